@@ -1,0 +1,122 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { Router } from './http/router';
+
+/** A forced answer for matching requests, set by tests through the control routes. */
+export interface Override {
+  /** Any method when absent. */
+  method?: string;
+  /** Exact path or a pattern with ":name" and a trailing "*". */
+  path: string;
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Wait this long before answering (or dropping). */
+  delayMs?: number;
+  /** Close the connection instead of answering. */
+  drop?: boolean;
+  /** Apply to this many requests, then fall away; forever when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+  time: string;
+}
+
+interface ActiveOverride {
+  id: number;
+  override: Override;
+  matcher: Router;
+  remaining: number;
+}
+
+const MAX_LOGGED = 1000;
+
+/** The state tests steer: forced answers and the log of what was received. */
+export class ControlState {
+  private overrides: ActiveOverride[] = [];
+  private log: LoggedRequest[] = [];
+  private nextId = 1;
+  private readonly resetHooks: Array<() => void> = [];
+
+  addOverride(override: Override): number {
+    const matcher = new Router();
+    // The handler is never called: the router only decides whether the path matches.
+    matcher.add({
+      method: 'GET',
+      pattern: override.path,
+      handler: () => ({ status: 500, body: null }),
+    });
+    const id = this.nextId++;
+    this.overrides.unshift({ id, override, matcher, remaining: override.times ?? Infinity });
+    return id;
+  }
+
+  /** The newest override matching the request, counted as used. */
+  takeOverride(method: string, path: string): Override | undefined {
+    const active = this.overrides.find(
+      (candidate) =>
+        (candidate.override.method === undefined ||
+          candidate.override.method.toUpperCase() === method) &&
+        candidate.matcher.match('GET', path).kind === 'found',
+    );
+    if (!active) return undefined;
+    active.remaining -= 1;
+    if (active.remaining <= 0) this.overrides = this.overrides.filter((o) => o !== active);
+    return active.override;
+  }
+
+  clearOverrides(): void {
+    this.overrides = [];
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOGGED) this.log.shift();
+  }
+
+  requests(pathFilter?: string): LoggedRequest[] {
+    return pathFilter ? this.log.filter((entry) => entry.path === pathFilter) : [...this.log];
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+
+  /** Route families with state of their own register here, so no test leaks into the next. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  reset(): void {
+    this.clearOverrides();
+    this.clearRequests();
+    for (const hook of this.resetHooks) hook();
+  }
+}
+
+export function parseOverride(body: unknown): Override | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'body must be an object';
+  const candidate = body as Record<string, unknown>;
+  if (typeof candidate.path !== 'string' || !candidate.path.startsWith('/')) {
+    return '"path" must be a text starting with "/"';
+  }
+  const optional: Array<[string, string]> = [
+    ['method', 'string'],
+    ['status', 'number'],
+    ['delayMs', 'number'],
+    ['drop', 'boolean'],
+    ['times', 'number'],
+    ['headers', 'object'],
+  ];
+  for (const [key, type] of optional) {
+    if (candidate[key] !== undefined && typeof candidate[key] !== type)
+      return `"${key}" must be a ${type}`;
+  }
+  return candidate as unknown as Override;
+}

@@ -1,0 +1,83 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.svga': 'application/octet-stream',
+  '.pag': 'application/octet-stream',
+  '.woff2': 'font/woff2',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file under `root` that a request path names, or null when the path
+ * would leave `root` (dot segments, encoded separators, NUL bytes).
+ */
+export function resolveInside(root: string, requested: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requested);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = path.resolve(root);
+  const target = path.resolve(base, `.${path.posix.sep}${decoded}`);
+  return target === base || target.startsWith(base + path.sep) ? target : null;
+}
+
+/** The size of a regular file, or null when there is none. */
+export async function fileSize(file: string): Promise<number | null> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info.size : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface SendFileOptions {
+  /** Without it the body goes out chunked, as some storage servers send it. */
+  withContentLength: boolean;
+  headOnly?: boolean;
+  cacheControl?: string;
+}
+
+export function sendFile(
+  res: ServerResponse,
+  file: string,
+  size: number,
+  options: SendFileOptions,
+): void {
+  res.statusCode = 200;
+  res.setHeader('Content-Type', contentTypeOf(file));
+  if (options.cacheControl) res.setHeader('Cache-Control', options.cacheControl);
+  if (options.withContentLength) res.setHeader('Content-Length', String(size));
+  if (options.headOnly) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}

@@ -1,0 +1,38 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';
+
+export interface RouteRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The parsed JSON body, the raw text for other types, or undefined when empty. */
+  body: unknown;
+  raw: IncomingMessage;
+}
+
+/** An answer for the server to write; `stream` hands the response to the route instead. */
+export type RouteAnswer =
+  | { status: number; body: unknown; headers?: Record<string, string> }
+  | { stream: (res: ServerResponse) => void | Promise<void> };
+
+export type RouteHandler = (req: RouteRequest) => RouteAnswer | Promise<RouteAnswer>;
+
+export interface Route {
+  method: Method;
+  /** A path like "/api/users/:id"; ":name" segments become params. */
+  pattern: string;
+  handler: RouteHandler;
+}
+
+/** One family of routes, registered by its own file. */
+export type RouteFamily = (context: BackendContext) => Route[];
+
+export interface BackendContext {
+  fixturesDir: string;
+  readFixture<T = unknown>(relativePath: string): Promise<T>;
+  /** Clears state a family keeps between requests, on the control reset. */
+  onReset(hook: () => void): void;
+}

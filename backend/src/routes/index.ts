@@ -1,0 +1,6 @@
+import type { RouteFamily } from '../http/types';
+import { configRoutes } from './config';
+import { storageRoutes } from './storage';
+
+/** Every route family of the local backend; a new family adds its file here. */
+export const routeFamilies: RouteFamily[] = [configRoutes, storageRoutes];

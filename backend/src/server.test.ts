@@ -1,0 +1,193 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from './server';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+const api = (path: string, init?: RequestInit): Promise<Response> =>
+  fetch(`${backend.url}${path}`, init);
+
+const control = (path: string, body?: unknown): Promise<Response> =>
+  api(`/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+/** Sends a raw request and resolves how it ended: an answer status or a dropped connection. */
+function rawRequest(
+  path: string,
+  options: { abortAfterMs?: number } = {},
+): Promise<number | 'dropped' | 'aborted'> {
+  return new Promise((resolve) => {
+    const req = request(`${backend.url}${path}`, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', () => resolve(options.abortAfterMs ? 'aborted' : 'dropped'));
+    req.end();
+    if (options.abortAfterMs) setTimeout(() => req.destroy(), options.abortAfterMs);
+  });
+}
+
+describe('REST fixtures', () => {
+  it('answers the settings in the envelope', async () => {
+    const response = await api('/api/config/settings');
+    expect(response.status).toBe(200);
+    const body = (await response.json()) as {
+      success: boolean;
+      message: string;
+      data: Record<string, unknown>;
+    };
+    expect(body.success).toBe(true);
+    expect(body.message).toBe('');
+    expect(body.data).toMatchObject({
+      pusher_key: expect.any(String),
+      i18n_versions: { en: expect.any(Number) },
+    });
+  });
+
+  it.each([
+    ['unknown api route', 'GET', '/api/nowhere', 404, 'Route not found: GET /api/nowhere'],
+    ['unknown path outside the api', 'GET', '/elsewhere', 404, 'Route not found: GET /elsewhere'],
+    [
+      'known route, wrong method',
+      'DELETE',
+      '/api/config/settings',
+      405,
+      'Method not allowed: DELETE /api/config/settings',
+    ],
+  ])('%s answers an envelope', async (_name, method, path, status, message) => {
+    const response = await api(path, { method });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ success: false, message });
+  });
+
+  it('refuses a malformed JSON body with a 400 envelope and keeps serving', async () => {
+    const response = await api('/api/config/settings', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"broken": ',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ success: false, message: 'Malformed JSON body' });
+    expect((await api('/api/config/settings')).status).toBe(200);
+  });
+
+  it('allows the app headers in a preflight', async () => {
+    const response = await api('/api/config/settings', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://app.local', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://app.local');
+    expect(response.headers.get('access-control-allow-headers')).toContain('X-localization');
+    expect(response.headers.get('access-control-expose-headers')).toContain('Retry-After');
+  });
+});
+
+describe('control interface', () => {
+  it('forces a 503 with retry-after until reset', async () => {
+    await control('overrides', {
+      method: 'GET',
+      path: '/api/config/settings',
+      status: 503,
+      body: { success: false, message: 'Maintenance' },
+      headers: { 'Retry-After': '7' },
+    });
+    const forced = await api('/api/config/settings');
+    expect(forced.status).toBe(503);
+    expect(forced.headers.get('retry-after')).toBe('7');
+    expect(await forced.json()).toEqual({ success: false, message: 'Maintenance' });
+
+    await control('reset', {});
+    expect((await api('/api/config/settings')).status).toBe(200);
+  });
+
+  it('applies an override only the given number of times, newest first', async () => {
+    await control('overrides', { path: '/api/config/*', status: 500, times: 2 });
+    await control('overrides', { path: '/api/config/settings', status: 429, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await api('/api/config/settings')).status);
+    expect(statuses).toEqual([429, 500, 500, 200]);
+  });
+
+  it('refuses an override without a path', async () => {
+    const response = await control('overrides', { status: 500 });
+    expect(response.status).toBe(400);
+  });
+
+  it('logs requests with method, path, headers, body and time', async () => {
+    await api('/api/config/settings?page=2', { headers: { 'X-localization': 'ar' } });
+    await api('/api/nowhere', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ a: 1 }),
+    });
+    const log = (await (await api('/__control/requests', { method: 'GET' })).json()) as {
+      data: Array<{
+        method: string;
+        path: string;
+        query: Record<string, string>;
+        headers: Record<string, string>;
+        body: unknown;
+        time: string;
+      }>;
+    };
+    expect(log.data.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'GET /api/config/settings',
+      'POST /api/nowhere',
+    ]);
+    expect(log.data[0]?.query).toEqual({ page: '2' });
+    expect(log.data[0]?.headers['x-localization']).toBe('ar');
+    expect(log.data[1]?.body).toEqual({ a: 1 });
+    expect(Number.isNaN(Date.parse(log.data[0]?.time ?? ''))).toBe(false);
+  });
+
+  it('drops the connection, after a delay when asked', async () => {
+    await control('overrides', { path: '/api/config/settings', drop: true, delayMs: 20 });
+    expect(await rawRequest('/api/config/settings')).toBe('dropped');
+  });
+
+  it('survives a client that leaves during a delayed answer', async () => {
+    await control('overrides', {
+      path: '/api/config/settings',
+      delayMs: 200,
+      status: 200,
+      times: 1,
+    });
+    expect(await rawRequest('/api/config/settings', { abortAfterMs: 20 })).toBe('aborted');
+    expect((await api('/api/config/settings')).status).toBe(200);
+  });
+});
+
+describe('storage', () => {
+  it('serves a file with Content-Length, or chunked when asked', async () => {
+    const sized = await api('/storage/images/avatar.png');
+    expect(sized.status).toBe(200);
+    expect(sized.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await sized.arrayBuffer());
+    expect(sized.headers.get('content-length')).toBe(String(bytes.length));
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+
+    const chunked = await api('/storage/svg/star.svg?chunked=1');
+    expect(chunked.headers.get('content-length')).toBeNull();
+    expect(chunked.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await chunked.text()).toContain('<svg');
+  });
+
+  it.each([
+    '/storage/missing.png',
+    '/storage/..%2Fconfig%2Fsettings.json',
+    '/storage/%2e%2e/config/settings.json',
+  ])('answers 404 for %s', async (path) => {
+    const response = await api(path);
+    expect(response.status).toBe(404);
+  });
+});

@@ -1,0 +1,274 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ControlState, parseOverride, type Override } from './control';
+import { readBody } from './http/body';
+import { failure, ok } from './http/envelope';
+import { fileSize, resolveInside, sendFile } from './http/files';
+import { Router } from './http/router';
+import type { BackendContext, RouteAnswer, RouteFamily, RouteRequest } from './http/types';
+import { routeFamilies } from './routes';
+
+const DEFAULT_FIXTURES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures');
+
+// The app's own request headers; the browser refuses a cross-origin call that sends others.
+const ALLOWED_HEADERS = [
+  'Accept',
+  'Accept-Encoding',
+  'Authorization',
+  'Content-Type',
+  'Idempotency-Key',
+  'X-localization',
+  'tz',
+  'X-Device-Token',
+  'X-Device-Model',
+  'X-OS-Version',
+  'X-Request-Id',
+].join(', ');
+
+export interface BackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  fixturesDir?: string;
+  /** A built app to serve at "/", so the app and its backend share one origin. */
+  appDir?: string;
+  families?: RouteFamily[];
+  log?: (line: string) => void;
+}
+
+export interface Backend {
+  url: string;
+  port: number;
+  control: ControlState;
+  close(): Promise<void>;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES;
+  const log = options.log ?? (() => {});
+  const control = new ControlState();
+  const context: BackendContext = {
+    fixturesDir,
+    readFixture: async <T>(relative: string) =>
+      JSON.parse(await readFile(path.join(fixturesDir, relative), 'utf8')) as T,
+    onReset: (hook) => control.onReset(hook),
+  };
+  const router = new Router();
+  for (const family of options.families ?? routeFamilies) {
+    for (const route of family(context)) router.add(route);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`request failed: ${req.method ?? ''} ${req.url ?? ''}: ${String(error)}`);
+      if (!res.headersSent && !res.destroyed) writeJson(res, 500, failure('Internal server error'));
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://backend.local');
+    const method = (req.method ?? 'GET').toUpperCase();
+    setCors(req, res);
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+
+    const read = await readBody(req);
+    if (read.kind === 'aborted') return;
+    if (read.kind === 'tooLarge') return writeJson(res, 413, failure('Request body too large'));
+    if (read.kind === 'malformed') return writeJson(res, 400, failure('Malformed JSON body'));
+
+    if (url.pathname.startsWith('/__control/')) return controlRoute(method, url, read.body, res);
+
+    control.record({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body: read.body,
+      time: new Date().toISOString(),
+    });
+
+    const forced = control.takeOverride(method, url.pathname);
+    if (forced) return answerForced(forced, req, res);
+
+    const match = router.match(method, url.pathname);
+    if (match.kind === 'found') {
+      const request: RouteRequest = {
+        method,
+        path: url.pathname,
+        params: match.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body: read.body,
+        raw: req,
+      };
+      return writeAnswer(res, await match.handler(request), method === 'HEAD');
+    }
+    if (match.kind === 'wrongMethod') {
+      res.setHeader('Allow', match.allowed.join(', '));
+      return writeJson(res, 405, failure(`Method not allowed: ${method} ${url.pathname}`));
+    }
+    if (
+      options.appDir &&
+      !url.pathname.startsWith('/api/') &&
+      (method === 'GET' || method === 'HEAD')
+    ) {
+      return serveApp(options.appDir, url.pathname, res, method === 'HEAD');
+    }
+    writeJson(res, 404, failure(`Route not found: ${method} ${url.pathname}`));
+  }
+
+  function controlRoute(method: string, url: URL, body: unknown, res: ServerResponse): void {
+    const route = `${method} ${url.pathname}`;
+    switch (route) {
+      case 'POST /__control/overrides': {
+        const parsed = parseOverride(body);
+        if (typeof parsed === 'string') return writeJson(res, 400, failure(parsed));
+        return writeJson(res, 201, ok({ id: control.addOverride(parsed) }));
+      }
+      case 'DELETE /__control/overrides':
+        control.clearOverrides();
+        return writeJson(res, 200, ok(null));
+      case 'GET /__control/requests':
+        return writeJson(res, 200, ok(control.requests(url.searchParams.get('path') ?? undefined)));
+      case 'DELETE /__control/requests':
+        control.clearRequests();
+        return writeJson(res, 200, ok(null));
+      case 'POST /__control/reset':
+        control.reset();
+        return writeJson(res, 200, ok(null));
+      default:
+        return writeJson(res, 404, failure(`Unknown control route: ${route}`));
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const url = `http://${address.address}:${address.port}`;
+  log(`Local backend listening on ${url}`);
+
+  return {
+    url,
+    port: address.port,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+  res.setHeader('Access-Control-Expose-Headers', 'Retry-After, Content-Length');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function writeJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  if (res.destroyed) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    ...headers,
+  });
+  res.end(text);
+}
+
+async function writeAnswer(
+  res: ServerResponse,
+  answer: RouteAnswer,
+  headOnly: boolean,
+): Promise<void> {
+  if ('stream' in answer) {
+    await answer.stream(res);
+    return;
+  }
+  if (typeof answer.body === 'string') {
+    if (res.destroyed) return;
+    res.writeHead(answer.status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      ...answer.headers,
+    });
+    res.end(headOnly ? undefined : answer.body);
+    return;
+  }
+  writeJson(res, answer.status, answer.body, answer.headers);
+}
+
+async function answerForced(
+  forced: Override,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  if (forced.delayMs) {
+    const stillOpen = await waitUnlessClosed(res, forced.delayMs);
+    if (!stillOpen) return;
+  }
+  if (forced.drop) {
+    req.socket.destroy();
+    return;
+  }
+  await writeAnswer(
+    res,
+    { status: forced.status ?? 200, body: forced.body ?? ok(null), headers: forced.headers ?? {} },
+    req.method === 'HEAD',
+  );
+}
+
+/** Waits `ms`; false when the client went away first, so nothing is written to a dead socket. */
+function waitUnlessClosed(res: ServerResponse, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const onClose = (): void => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      res.off('close', onClose);
+      resolve(!res.destroyed);
+    }, ms);
+    res.once('close', onClose);
+  });
+}
+
+async function serveApp(
+  appDir: string,
+  pathname: string,
+  res: ServerResponse,
+  headOnly: boolean,
+): Promise<void> {
+  const requested = resolveInside(appDir, pathname);
+  const size = requested ? await fileSize(requested) : null;
+  if (requested && size !== null) {
+    const hashed = pathname.startsWith('/assets/');
+    return sendFile(res, requested, size, {
+      withContentLength: true,
+      headOnly,
+      cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+  }
+  // Routes of the app itself fall back to its page.
+  const index = path.join(appDir, 'index.html');
+  const indexSize = await fileSize(index);
+  if (indexSize === null) return writeJson(res, 404, failure('The app is not built'));
+  sendFile(res, index, indexSize, { withContentLength: true, headOnly, cacheControl: 'no-cache' });
+}

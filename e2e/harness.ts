@@ -1,0 +1,94 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startBackend, type Backend } from '../backend/src/server';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const ARTIFACTS_DIR = path.resolve('e2e/artifacts');
+const APP_DIR = path.resolve('dist');
+
+export interface AppSession {
+  backend: Backend;
+  browser: Browser;
+  page: Page;
+  /** The console lines the page printed, kept for failure reports. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+/** Starts a local backend on a free port serving the built app, and a phone-sized page on it. */
+export async function openApp(): Promise<AppSession> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH',
+    );
+  }
+  const backend = await startBackend({ port: 0, appDir: APP_DIR });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 900 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+  return {
+    backend,
+    browser,
+    page,
+    consoleLines,
+    async close() {
+      await browser.close();
+      await backend.close();
+    },
+  };
+}
+
+/** Saves a screenshot (and, on failure, the console) under the git-ignored artifacts folder. */
+export async function keepArtifacts(
+  session: AppSession,
+  name: string,
+  failed = false,
+): Promise<string> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name}${failed ? '.failed' : ''}.png`);
+  await session.page.screenshot({ path: file, fullPage: true });
+  if (failed)
+    await writeFile(
+      path.join(ARTIFACTS_DIR, `${name}.console.log`),
+      session.consoleLines.join('\n'),
+    );
+  return file;
+}
+
+/** Runs `body` on a fresh app session, keeping a screenshot and the console when it fails. */
+export async function withApp(
+  name: string,
+  body: (session: AppSession) => Promise<void>,
+): Promise<void> {
+  const session = await openApp();
+  try {
+    await body(session);
+    await keepArtifacts(session, name);
+  } catch (error) {
+    await keepArtifacts(session, name, true).catch(() => undefined);
+    throw error;
+  } finally {
+    await session.close();
+  }
+}

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { readAppSettings } from './app_settings';
+
+describe('readAppSettings', () => {
+  const served = { origin: 'http://127.0.0.1:4000' };
+
+  it.each([
+    ['the serving origin when unset', {}, 'http://127.0.0.1:4000'],
+    ['the serving origin when blank', { VITE_BACKEND_URL: '  ' }, 'http://127.0.0.1:4000'],
+    [
+      'the configured address without trailing slashes',
+      { VITE_BACKEND_URL: 'https://api.example.test//' },
+      'https://api.example.test',
+    ],
+  ])('takes %s', (_name, env, expected) => {
+    expect(readAppSettings(env, served).backendBaseUrl).toBe(expected);
+  });
+});

@@ -1,0 +1,96 @@
+// Runs every check of the project and ends with one line: "N passed, N failed[, N skipped]".
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { findChromium } from './chromium.mjs';
+import { ensureDependencies, ROOT } from './ensure_deps.mjs';
+
+ensureDependencies();
+ensureChromium();
+
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+const reportDir = mkdtempSync(path.join(tmpdir(), 'lumora-test-'));
+
+function run(command, args) {
+  console.log(`\n▶ ${path.basename(command)} ${args.join(' ')}`);
+  return spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env }).status === 0;
+}
+
+/** A whole-project check (types, lint, format) counts as one test. */
+function check(name, command, args) {
+  if (run(command, args)) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    failures.push(name);
+  }
+}
+
+/** A Vitest run adds its own counts, read from its JSON report. */
+function suite(name, args) {
+  const report = path.join(reportDir, `${name}.json`);
+  const succeeded = run(bin('vitest'), [
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  let counts;
+  try {
+    counts = JSON.parse(readFileSync(report, 'utf8'));
+  } catch {
+    counts = null;
+  }
+  if (!counts) {
+    totals.failed += 1;
+    failures.push(`${name} (no report)`);
+    return;
+  }
+  totals.passed += counts.numPassedTests;
+  totals.failed += counts.numFailedTests;
+  totals.skipped += counts.numPendingTests + counts.numTodoTests;
+  if (counts.numFailedTests > 0) failures.push(name);
+  else if (!succeeded) {
+    // Vitest failed without a failing test: a suite that did not load, an unhandled error.
+    totals.failed += 1;
+    failures.push(`${name} (run failed)`);
+  }
+}
+
+check('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+check('lint', bin('eslint'), ['--max-warnings', '0', '.']);
+check('format', bin('prettier'), ['--check', '.']);
+suite('unit', []);
+suite('e2e', ['--config', 'e2e/vitest.config.ts']);
+rmSync(reportDir, { recursive: true, force: true });
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(totals.failed > 0 ? 1 : 0);
+
+function ensureChromium() {
+  if (findChromium()) return;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (!isRoot || !hasApt) {
+    console.error(
+      'Chromium is needed for the browser tests: install the "chromium" package or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+  console.log('Installing Chromium (apt-get install chromium)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  const install = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    stdio: 'inherit',
+    env,
+  });
+  if (update.status !== 0 || install.status !== 0 || !findChromium()) {
+    console.error('Installing Chromium failed.');
+    process.exit(1);
+  }
+}
