@@ -1,0 +1,89 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useBloc } from '../base/use_bloc';
+import type { AppNavigator } from './app_navigator';
+import type { AppRoute } from './app_route';
+import './navigator_view.css';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The navigator of the view being drawn. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() used outside a NavigatorView');
+  return navigator;
+}
+
+/** The route whose page holds the view being drawn. */
+export function useRoute(): AppRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() used outside a route');
+  return route;
+}
+
+/** Draws the stack: pages stay mounted (keeping their state) but only the top page and its modals show. */
+export function NavigatorView({
+  navigator,
+  initialRoute,
+}: {
+  navigator: AppNavigator;
+  initialRoute: string;
+}) {
+  const routes = useBloc(navigator.routes);
+
+  useEffect(() => {
+    if (navigator.stack.length === 0) void navigator.pushNamed(initialRoute);
+  }, [navigator, initialRoute]);
+
+  const topPage = findLastIndex(routes, (route) => route.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="app-navigator">
+        {routes.map((route, index) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            {route.kind === 'page' ? (
+              <PageLayer hidden={index < topPage}>{route.build()}</PageLayer>
+            ) : (
+              <ModalLayer route={route} navigator={navigator} hidden={index < topPage} />
+            )}
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  return (
+    <div className="app-navigator__page" hidden={hidden} aria-hidden={hidden}>
+      {children}
+    </div>
+  );
+}
+
+function ModalLayer({
+  route,
+  navigator,
+  hidden,
+}: {
+  route: AppRoute;
+  navigator: AppNavigator;
+  hidden: boolean;
+}) {
+  const dismiss = (): void => {
+    if (route.barrierDismissible && navigator.top === route) navigator.pop();
+  };
+  return (
+    <div className="app-navigator__modal" hidden={hidden}>
+      <div className="app-navigator__barrier" data-testid="modal_barrier" onClick={dismiss} />
+      <div className="app-navigator__modal-content" role="dialog" aria-modal="true">
+        {route.build()}
+      </div>
+    </div>
+  );
+}
+
+function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i--) if (test(items[i] as T)) return i;
+  return -1;
+}
