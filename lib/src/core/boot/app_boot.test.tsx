@@ -63,7 +63,7 @@ describe('AppBoot.gate', () => {
 
   it('tries three times 3 s apart, then waits for Retry, then passes once the colours arrive', async () => {
     const world: World = { palettes: false, bundle: true, needsRefresh: false, reports: [] };
-    const fetch = vi.fn(() => Promise.reject(new Error('connection refused')));
+    const fetch = vi.fn((): Promise<boolean> => Promise.reject(new Error('connection refused')));
     render(<Root />);
     let passed = false;
     void new AppBoot(needsOf(world))
