@@ -10,6 +10,13 @@ import { fileSize, resolveInside, sendFile } from './http/files';
 import { Router } from './http/router';
 import type { BackendContext, RouteAnswer, RouteFamily, RouteRequest } from './http/types';
 import { routeFamilies } from './routes';
+import { broadcastingRoutes } from './routes/broadcasting';
+import {
+  PusherServer,
+  readRealtimeSettings,
+  realtimeRoutes,
+  type RealtimeSettings,
+} from './realtime';
 
 const DEFAULT_FIXTURES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures');
 
@@ -37,12 +44,15 @@ export interface BackendOptions {
   appDir?: string;
   families?: RouteFamily[];
   log?: (line: string) => void;
+  /** Credentials of the Pusher-protocol server on "/app/:key"; from the environment when absent. */
+  realtime?: RealtimeSettings;
 }
 
 export interface Backend {
   url: string;
   port: number;
   control: ControlState;
+  realtime: PusherServer;
   close(): Promise<void>;
 }
 
@@ -60,6 +70,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   for (const family of options.families ?? routeFamilies) {
     for (const route of family(context)) router.add(route);
   }
+  const realtime = new PusherServer(options.realtime ?? readRealtimeSettings(), log);
+  for (const route of [...realtimeRoutes(realtime), ...broadcastingRoutes(realtime)]) {
+    router.add(route);
+  }
+  control.onReset(() => realtime.reset());
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -69,6 +84,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
   });
   server.on('clientError', (_error, socket) => socket.destroy());
+  server.on('upgrade', (req, socket, head) => {
+    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+  });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://backend.local');
@@ -161,11 +179,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     url,
     port: address.port,
     control,
-    close: () =>
-      new Promise<void>((resolve) => {
+    realtime,
+    close: async () => {
+      await realtime.close();
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }
 

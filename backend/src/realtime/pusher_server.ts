@@ -1,0 +1,412 @@
+import { randomInt } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { authMatches, channelSigningText, userSigningText } from './signature';
+import type { RealtimeSettings } from './realtime_settings';
+
+/** Who a bearer token of the local backend belongs to. */
+export interface Identity {
+  id: string;
+  info?: unknown;
+}
+
+/** Faults tests switch on to see how clients cope. */
+export interface RealtimeFaults {
+  /** New connections are turned away at the upgrade. */
+  refuseConnections: boolean;
+  /** Every frame the server sends waits this long (order kept). */
+  frameDelayMs: number;
+}
+
+export interface SocketInfo {
+  socketId: string;
+  userId: string | null;
+  channels: string[];
+}
+
+interface Membership {
+  userId?: string;
+  userInfo?: unknown;
+}
+
+interface Connection {
+  id: string;
+  ws: WebSocket;
+  channels: Map<string, Membership>;
+  userId?: string;
+  watchlist: string[];
+  sendAt: number;
+  pending: Set<NodeJS.Timeout>;
+}
+
+interface Frame {
+  event: string;
+  channel?: string;
+  data?: unknown;
+  user_id?: string;
+}
+
+const PROTOCOL = '7';
+const ACTIVITY_TIMEOUT_S = 120;
+export const USER_CHANNEL_PREFIX = '#server-to-user-';
+const WATCHLIST_EVENT = 'pusher_internal:watchlist_events';
+
+/** A Pusher Channels protocol (version 7) server for the local backend. */
+export class PusherServer {
+  readonly identities = new Map<string, Identity>();
+  readonly faults: RealtimeFaults = { refuseConnections: false, frameDelayMs: 0 };
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly connections = new Map<string, Connection>();
+  private readonly channels = new Map<string, Set<Connection>>();
+
+  constructor(
+    readonly settings: RealtimeSettings,
+    private readonly log: (line: string) => void = () => {},
+  ) {}
+
+  /** Takes an upgrade for "/app/:key"; false leaves the request to others. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(req.url ?? '/', 'http://backend.local');
+    const match = /^\/app\/([^/]+)$/.exec(url.pathname);
+    if (!match) return false;
+    if (this.faults.refuseConnections) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      if (decodeURIComponent(match[1] ?? '') !== this.settings.key) {
+        return this.refuse(ws, 4001, `App key ${match[1] ?? ''} not in this cluster`);
+      }
+      if (url.searchParams.get('protocol') !== PROTOCOL) {
+        return this.refuse(ws, 4007, 'Unsupported protocol version');
+      }
+      this.accept(ws);
+    });
+    return true;
+  }
+
+  /** Sends an event to every subscriber of the channels, except `exceptSocketId`. */
+  publish(channels: string[], event: string, data: unknown, exceptSocketId?: string): number {
+    let delivered = 0;
+    const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
+    for (const channel of channels) {
+      for (const connection of this.channels.get(channel) ?? []) {
+        if (connection.id === exceptSocketId) continue;
+        this.send(connection, { event, channel, data: text });
+        delivered += 1;
+      }
+    }
+    return delivered;
+  }
+
+  /** Sends an event to every signed-in socket of a user that follows its user channel. */
+  sendToUser(userId: string, event: string, data: unknown): number {
+    return this.publish([`${USER_CHANNEL_PREFIX}${userId}`], event, data);
+  }
+
+  /** Cuts sockets without a closing handshake: one by id, or all of them. */
+  dropSockets(socketId?: string): number {
+    const victims = [...this.connections.values()].filter(
+      (connection) => socketId === undefined || connection.id === socketId,
+    );
+    for (const connection of victims) connection.ws.terminate();
+    return victims.length;
+  }
+
+  sockets(): SocketInfo[] {
+    return [...this.connections.values()].map((connection) => ({
+      socketId: connection.id,
+      userId: connection.userId ?? null,
+      channels: [...connection.channels.keys()],
+    }));
+  }
+
+  /** The presence members of a channel: user id to user info. */
+  members(channel: string): Map<string, unknown> {
+    const members = new Map<string, unknown>();
+    for (const connection of this.channels.get(channel) ?? []) {
+      const membership = connection.channels.get(channel);
+      if (membership?.userId !== undefined && !members.has(membership.userId)) {
+        members.set(membership.userId, membership.userInfo);
+      }
+    }
+    return members;
+  }
+
+  /** Faults off and tokens forgotten; open sockets stay. */
+  reset(): void {
+    this.faults.refuseConnections = false;
+    this.faults.frameDelayMs = 0;
+    this.identities.clear();
+  }
+
+  async close(): Promise<void> {
+    for (const connection of this.connections.values()) connection.ws.terminate();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+
+  private refuse(ws: WebSocket, code: number, message: string): void {
+    ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
+    ws.close(code, message);
+  }
+
+  private accept(ws: WebSocket): void {
+    const connection: Connection = {
+      id: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
+      ws,
+      channels: new Map(),
+      watchlist: [],
+      sendAt: 0,
+      pending: new Set(),
+    };
+    this.connections.set(connection.id, connection);
+    ws.on('message', (raw) => this.onFrame(connection, raw));
+    ws.on('close', () => this.onClose(connection));
+    ws.on('error', (error) => this.log(`realtime socket ${connection.id}: ${error.message}`));
+    this.send(connection, {
+      event: 'pusher:connection_established',
+      data: JSON.stringify({ socket_id: connection.id, activity_timeout: ACTIVITY_TIMEOUT_S }),
+    });
+  }
+
+  private onFrame(connection: Connection, raw: RawData): void {
+    const frame = parseFrame(raw);
+    if (!frame) return this.sendError(connection, null, 'Malformed frame');
+    const data = decodeData(frame.data);
+    switch (frame.event) {
+      case 'pusher:ping':
+        return this.send(connection, { event: 'pusher:pong', data: {} });
+      case 'pusher:pong':
+        return;
+      case 'pusher:subscribe':
+        return this.subscribe(connection, data);
+      case 'pusher:unsubscribe':
+        return this.unsubscribe(connection, recordOf(data)?.channel);
+      case 'pusher:signin':
+        return this.signIn(connection, data);
+      default:
+        if (frame.event.startsWith('client-')) return this.relay(connection, frame);
+        return this.sendError(connection, null, `Unknown event ${frame.event}`);
+    }
+  }
+
+  private subscribe(connection: Connection, data: unknown): void {
+    const request = recordOf(data);
+    const channel = request?.channel;
+    if (typeof channel !== 'string' || channel.length === 0) {
+      return this.sendError(connection, null, 'Subscription without a channel name');
+    }
+    const membership = this.admit(connection, channel, request ?? {});
+    if (typeof membership === 'string') {
+      return this.send(connection, {
+        event: 'pusher:subscription_error',
+        channel,
+        data: JSON.stringify({ type: 'AuthError', error: membership, status: 401 }),
+      });
+    }
+    const already = connection.channels.has(channel);
+    const wasMember =
+      membership.userId !== undefined && this.members(channel).has(membership.userId);
+    connection.channels.set(channel, membership);
+    let subscribers = this.channels.get(channel);
+    if (!subscribers) this.channels.set(channel, (subscribers = new Set()));
+    subscribers.add(connection);
+
+    if (channel.startsWith('presence-')) {
+      const members = this.members(channel);
+      const hash = Object.fromEntries(members);
+      this.send(connection, {
+        event: 'pusher_internal:subscription_succeeded',
+        channel,
+        data: JSON.stringify({
+          presence: { ids: [...members.keys()], hash, count: members.size },
+        }),
+      });
+      if (!already && !wasMember && membership.userId !== undefined) {
+        this.publish(
+          [channel],
+          'pusher_internal:member_added',
+          { user_id: membership.userId, user_info: membership.userInfo },
+          connection.id,
+        );
+      }
+      return;
+    }
+    this.send(connection, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+  }
+
+  /** The membership a subscription earns, or the reason it is refused. */
+  private admit(
+    connection: Connection,
+    channel: string,
+    request: Record<string, unknown>,
+  ): Membership | string {
+    const { key, secret } = this.settings;
+    if (channel.startsWith(USER_CHANNEL_PREFIX)) {
+      const owner = channel.slice(USER_CHANNEL_PREFIX.length);
+      return connection.userId === owner ? {} : 'Not signed in as this user';
+    }
+    if (channel.startsWith('private-')) {
+      const text = channelSigningText(connection.id, channel);
+      return authMatches(request.auth, key, secret, text) ? {} : 'Invalid signature';
+    }
+    if (channel.startsWith('presence-')) {
+      const channelData = request.channel_data;
+      if (typeof channelData !== 'string') return 'Presence subscription without channel_data';
+      const text = channelSigningText(connection.id, channel, channelData);
+      if (!authMatches(request.auth, key, secret, text)) return 'Invalid signature';
+      const member = recordOf(decodeData(channelData));
+      const userId = member?.user_id;
+      if (typeof userId !== 'string' && typeof userId !== 'number') {
+        return 'Presence channel_data without user_id';
+      }
+      return { userId: String(userId), userInfo: member?.user_info };
+    }
+    return {};
+  }
+
+  private unsubscribe(connection: Connection, channel: unknown): void {
+    if (typeof channel !== 'string') return;
+    const membership = connection.channels.get(channel);
+    if (!membership) return;
+    connection.channels.delete(channel);
+    const subscribers = this.channels.get(channel);
+    subscribers?.delete(connection);
+    if (subscribers?.size === 0) this.channels.delete(channel);
+    if (membership.userId !== undefined && !this.members(channel).has(membership.userId)) {
+      this.publish([channel], 'pusher_internal:member_removed', { user_id: membership.userId });
+    }
+  }
+
+  private signIn(connection: Connection, data: unknown): void {
+    const request = recordOf(data);
+    const userData = request?.user_data;
+    const { key, secret } = this.settings;
+    const valid =
+      typeof userData === 'string' &&
+      authMatches(request?.auth, key, secret, userSigningText(connection.id, userData));
+    const user = valid ? recordOf(decodeData(userData)) : undefined;
+    const id = user?.id;
+    if (typeof id !== 'string' || id.length === 0) {
+      return this.sendError(connection, 4009, 'Invalid user authentication');
+    }
+    const wasOnline = this.isOnline(id);
+    connection.userId = id;
+    connection.watchlist = Array.isArray(user?.watchlist) ? user.watchlist.map(String) : [];
+    this.send(connection, { event: 'pusher:signin_success', data: { user_data: userData } });
+    const online = connection.watchlist.filter((watched) => this.isOnline(watched));
+    if (online.length > 0) this.sendWatchlist(connection, 'online', online);
+    if (!wasOnline) this.announce(id, 'online', connection);
+  }
+
+  private relay(connection: Connection, frame: Frame): void {
+    const channel = frame.channel;
+    const allowed =
+      typeof channel === 'string' &&
+      ((channel.startsWith('private-') && !channel.startsWith('private-encrypted-')) ||
+        channel.startsWith('presence-'));
+    if (!allowed) {
+      return this.sendError(connection, null, 'Client events go on private or presence channels');
+    }
+    const membership = connection.channels.get(channel);
+    if (!membership) return this.sendError(connection, null, `Not subscribed to ${channel}`);
+    const userId = connection.userId ?? membership.userId;
+    const data = typeof frame.data === 'string' ? frame.data : JSON.stringify(frame.data ?? null);
+    for (const other of this.channels.get(channel) ?? []) {
+      if (other === connection) continue;
+      this.send(
+        other,
+        userId === undefined
+          ? { event: frame.event, channel, data }
+          : { event: frame.event, channel, data, user_id: userId },
+      );
+    }
+  }
+
+  private onClose(connection: Connection): void {
+    if (!this.connections.delete(connection.id)) return;
+    for (const timer of connection.pending) clearTimeout(timer);
+    connection.pending.clear();
+    for (const channel of [...connection.channels.keys()]) this.unsubscribe(connection, channel);
+    if (connection.userId !== undefined && !this.isOnline(connection.userId)) {
+      this.announce(connection.userId, 'offline');
+    }
+  }
+
+  private isOnline(userId: string): boolean {
+    for (const connection of this.connections.values()) {
+      if (connection.userId === userId) return true;
+    }
+    return false;
+  }
+
+  /** Tells every signed-in socket that watches `userId` about its change. */
+  private announce(userId: string, name: 'online' | 'offline', except?: Connection): void {
+    for (const connection of this.connections.values()) {
+      if (connection === except || !connection.watchlist.includes(userId)) continue;
+      this.sendWatchlist(connection, name, [userId]);
+    }
+  }
+
+  private sendWatchlist(connection: Connection, name: string, userIds: string[]): void {
+    this.send(connection, {
+      event: WATCHLIST_EVENT,
+      data: JSON.stringify({ events: [{ name, user_ids: userIds }] }),
+    });
+  }
+
+  private sendError(connection: Connection, code: number | null, message: string): void {
+    this.send(connection, { event: 'pusher:error', data: { code, message } });
+  }
+
+  private send(connection: Connection, frame: Frame): void {
+    const text = JSON.stringify(frame);
+    const delay = this.faults.frameDelayMs;
+    const now = Date.now();
+    if (delay <= 0 && connection.pending.size === 0) {
+      connection.ws.send(text);
+      return;
+    }
+    // Later frames never overtake earlier ones, even when the delay changes.
+    connection.sendAt = Math.max(now + Math.max(delay, 0), connection.sendAt);
+    const timer = setTimeout(() => {
+      connection.pending.delete(timer);
+      if (connection.ws.readyState === connection.ws.OPEN) connection.ws.send(text);
+    }, connection.sendAt - now);
+    connection.pending.add(timer);
+  }
+}
+
+function parseFrame(raw: RawData): Frame | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(rawText(raw));
+  } catch {
+    return undefined;
+  }
+  const frame = recordOf(parsed);
+  if (!frame || typeof frame.event !== 'string') return undefined;
+  return frame as unknown as Frame;
+}
+
+function rawText(raw: RawData): string {
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8');
+  return Buffer.from(raw as ArrayBuffer).toString('utf8');
+}
+
+/** Frame data comes as an object or as JSON text; both read the same. */
+function decodeData(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
