@@ -1,0 +1,94 @@
+import type { BoxBackend } from '../../platform/box_backend';
+import { MemoryBoxBackend } from '../../platform/box_backend.memory';
+
+/**
+ * One named box: all of it in memory for synchronous reads, every change
+ * written through to the backend. Memory changes first, so a read right
+ * after a write sees it even before the write has landed.
+ */
+export class Box {
+  constructor(
+    readonly name: string,
+    private readonly entries: Map<string, unknown>,
+    private readonly backend: BoxBackend,
+  ) {}
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  get(key: string): unknown {
+    return this.entries.get(key);
+  }
+
+  get keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  put(key: string, value: unknown): Promise<void> {
+    this.entries.set(key, value);
+    return this.backend.put(this.name, key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.entries.delete(key);
+    return this.backend.delete(this.name, keys);
+  }
+
+  clear(): Promise<void> {
+    this.entries.clear();
+    return this.backend.clear(this.name);
+  }
+}
+
+/** The box store: boxes open by name (compared in lower case) and stay open. */
+export class BoxStore {
+  private readonly open = new Map<string, Box>();
+  private readonly opening = new Map<string, Promise<Box>>();
+
+  constructor(private backend: BoxBackend = new MemoryBoxBackend()) {}
+
+  /** Start-up picks where boxes persist, before any box opens. */
+  initialise(backend: BoxBackend): void {
+    this.backend = backend;
+    this.open.clear();
+    this.opening.clear();
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.open.has(name.toLowerCase());
+  }
+
+  /** The open box, or undefined; never opens one. */
+  box(name: string): Box | undefined {
+    return this.open.get(name.toLowerCase());
+  }
+
+  openBox(name: string): Promise<Box> {
+    const id = name.toLowerCase();
+    const ready = this.open.get(id);
+    if (ready) return Promise.resolve(ready);
+    const inFlight = this.opening.get(id);
+    if (inFlight) return inFlight;
+    const backend = this.backend;
+    const pending: Promise<Box> = backend
+      .load(id)
+      .then((entries) => {
+        const box = new Box(id, entries, backend);
+        // A box of a backend that was replaced meanwhile is not kept.
+        if (this.backend === backend) this.open.set(id, box);
+        return box;
+      })
+      .finally(() => {
+        if (this.opening.get(id) === pending) this.opening.delete(id);
+      });
+    this.opening.set(id, pending);
+    return pending;
+  }
+}
+
+export const boxStore = new BoxStore();

@@ -1,0 +1,97 @@
+import { devLog } from '../utils/dev_log';
+import { typeNameOf } from '../utils/json_types';
+import { boxStore, type Box, type BoxStore } from './box_store';
+
+/** A check that a stored value is of the type the reader asked for. */
+export type ValueGuard<T> = (value: unknown) => value is T;
+
+function sameShape(stored: unknown, sample: unknown): boolean {
+  if (Array.isArray(sample)) return Array.isArray(stored);
+  if (sample instanceof Object && typeof sample === 'object') {
+    return typeof stored === 'object' && stored !== null && !Array.isArray(stored);
+  }
+  return typeof stored === typeof sample;
+}
+
+/**
+ * The front of the box store. Reads answer at once from open boxes; no
+ * failure reaches a caller except from `openBox`, so no preference can make
+ * a screen fail.
+ */
+export class HiveManager {
+  private static shared: HiveManager | undefined;
+
+  static get instance(): HiveManager {
+    HiveManager.shared ??= new HiveManager(boxStore);
+    return HiveManager.shared;
+  }
+
+  constructor(private readonly store: BoxStore) {}
+
+  openBox(name: string): Promise<Box> {
+    return this.store.openBox(name);
+  }
+
+  /**
+   * The value under `key`, or `defaultValue` when the key is absent, the box
+   * is not open (it is never opened here) or the value is not of the type
+   * asked for: `is` when given, else the type of `defaultValue`.
+   */
+  getData(box: string, key: string): unknown;
+  getData<T>(box: string, key: string, defaultValue: T, is?: ValueGuard<T>): T;
+  getData<T>(
+    box: string,
+    key: string,
+    defaultValue: T | undefined,
+    is: ValueGuard<T>,
+  ): T | undefined;
+  getData<T>(box: string, key: string, defaultValue?: T, is?: ValueGuard<T>): unknown {
+    const open = this.store.box(box);
+    if (!open) {
+      devLog(`Box ${box} is not open.`);
+      return defaultValue;
+    }
+    try {
+      if (!open.has(key)) return defaultValue;
+      const value = open.get(key);
+      const fits = is
+        ? is(value)
+        : defaultValue === undefined || defaultValue === null || sameShape(value, defaultValue);
+      if (!fits) {
+        throw new TypeError(`${typeNameOf(value)} is not the type asked for`);
+      }
+      return value;
+    } catch (error) {
+      devLog(`Error retrieving data from ${box}: ${String(error)}`);
+      return defaultValue;
+    }
+  }
+
+  async saveData(box: string, key: string, value: unknown): Promise<void> {
+    try {
+      await (await this.openBox(box)).put(key, value);
+    } catch (error) {
+      devLog(`Error saving data in ${box}: ${String(error)}`);
+    }
+  }
+
+  async deleteData(box: string, key: string): Promise<void> {
+    try {
+      await (await this.openBox(box)).delete(key);
+      devLog(`Data deleted in ${box} with key ${key}`);
+    } catch (error) {
+      devLog(`Error deleting data in ${box}: ${String(error)}`);
+    }
+  }
+
+  async clearBox(box: string): Promise<void> {
+    try {
+      await (await this.openBox(box)).clear();
+    } catch (error) {
+      devLog(`Error clearing box ${box}: ${String(error)}`);
+    }
+  }
+}
+
+export const isText: ValueGuard<string> = (value): value is string => typeof value === 'string';
+export const isFlag: ValueGuard<boolean> = (value): value is boolean => typeof value === 'boolean';

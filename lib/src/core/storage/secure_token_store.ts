@@ -1,0 +1,113 @@
+import type { SecureStore } from '../../platform/secure_store';
+import { MemorySecureStore } from '../../platform/secure_store.memory';
+import { logSwallowed } from '../network/log_swallowed';
+import { HiveManager, isText } from './hive_manager';
+
+const primaryTokenKey = 'secure_primary_token';
+const legacyBox = 'user';
+const legacyTokenKey = 'user_token';
+const readAttempts = 3;
+const retryDelayMs = 150;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The API token in secure storage, with a copy in memory for the app's
+ * synchronous readers. The copy always changes before storage does, so no
+ * reader sees a token older than the last save or clear.
+ */
+export class SecureTokenStore {
+  private static storage: SecureStore = new MemorySecureStore();
+  private static token: string | null = null;
+  private static reset = false;
+
+  /** Start-up picks the platform's secure storage before the first read. */
+  static useStorage(storage: SecureStore): void {
+    SecureTokenStore.storage = storage;
+  }
+
+  /** The token as far as this process knows; null when there is none. */
+  static get primaryToken(): string | null {
+    return SecureTokenStore.token;
+  }
+
+  /** Whether a read had to wipe the storage; reading it clears it (the launch flow asks once). */
+  static takeStorageReset(): boolean {
+    const wasReset = SecureTokenStore.reset;
+    SecureTokenStore.reset = false;
+    return wasReset;
+  }
+
+  /** Moves a token left in box "user" by older versions, else loads the stored one. */
+  static async migratePrimaryTokenFromHiveIfNeeded(): Promise<void> {
+    const legacy = HiveManager.instance.getData<string>(
+      legacyBox,
+      legacyTokenKey,
+      undefined,
+      isText,
+    );
+    if (legacy === undefined) {
+      await SecureTokenStore.warmUpPrimaryTokenCache();
+      return;
+    }
+    if (legacy !== '') await SecureTokenStore.savePrimaryToken(legacy);
+    else await SecureTokenStore.warmUpPrimaryTokenCache();
+    await HiveManager.instance.deleteData(legacyBox, legacyTokenKey);
+  }
+
+  /** A failed write reaches the caller; the memory copy stays set. */
+  static async savePrimaryToken(token: string): Promise<void> {
+    SecureTokenStore.token = token;
+    await SecureTokenStore.storage.write(primaryTokenKey, token);
+  }
+
+  /** A failed deletion reaches the caller; the memory copy stays cleared. */
+  static async clearPrimaryToken(): Promise<void> {
+    SecureTokenStore.token = null;
+    await SecureTokenStore.storage.delete(primaryTokenKey);
+  }
+
+  static async warmUpPrimaryTokenCache(): Promise<void> {
+    SecureTokenStore.token = await SecureTokenStore.readWithRecovery(primaryTokenKey);
+  }
+
+  static writeSecret(key: string, value: string): Promise<void> {
+    return SecureTokenStore.storage.write(key, value);
+  }
+
+  static readSecret(key: string): Promise<string | null> {
+    return SecureTokenStore.readWithRecovery(key);
+  }
+
+  /** For tests only: forget the token and the reset mark, back to memory storage. */
+  static resetForTests(storage: SecureStore = new MemorySecureStore()): void {
+    SecureTokenStore.storage = storage;
+    SecureTokenStore.token = null;
+    SecureTokenStore.reset = false;
+  }
+
+  /**
+   * Three reads 150 ms apart; when all fail the storage is beyond repair,
+   * so it is wiped (every key, the token too) and the launch flow is told.
+   */
+  private static async readWithRecovery(key: string): Promise<string | null> {
+    const storage = SecureTokenStore.storage;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await storage.read(key);
+      } catch {
+        if (attempt >= readAttempts) break;
+        await wait(retryDelayMs);
+      }
+    }
+    try {
+      await storage.deleteAll();
+    } catch (error) {
+      logSwallowed(error, 'SecureTokenStore._readWithRecovery');
+    }
+    SecureTokenStore.reset = true;
+    return null;
+  }
+}

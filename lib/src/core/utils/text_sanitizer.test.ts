@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { assetUrlExtension, sanitizedForDisplay } from './text_sanitizer';
+
+describe('sanitizedForDisplay', () => {
+  it.each<[string, string]>([
+    ['\ufeffab\udc00c', 'abc'],
+    ['a\ufeffb', 'a\ufeffb'],
+    ['smile \ud83d\ude00', 'smile \ud83d\ude00'],
+    ['lone high \ud83d', 'lone high '],
+    ['high then high \ud83d\ud83d\ude00', 'high then high \ud83d\ude00'],
+    ['tab\tline\nreturn\r', 'tab\tline\nreturn\r'],
+    ['\u0000bell\u0007vt\u000bff\u000cesc\u001bdel\u007f', 'bellvtffescdel'],
+    ['', ''],
+  ])('%j becomes %j', (input, expected) => {
+    expect(sanitizedForDisplay(input)).toBe(expected);
+  });
+});
+
+describe('assetUrlExtension', () => {
+  it.each<[string | null | undefined, string]>([
+    ['https://cdn.example/gifts/Rose.SVGA?v=3', 'svga'],
+    ['https://cdn.example/a.b/file', ''],
+    ['https://cdn.example/file.', ''],
+    ['gifts/rose.mp4#t=1', 'mp4'],
+    ['rose.PAG', 'pag'],
+    ['no_extension', ''],
+    ['   ', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j gives %j', (url, expected) => {
+    expect(assetUrlExtension(url)).toBe(expected);
+  });
+});

@@ -1,0 +1,51 @@
+/**
+ * Drops what must not be drawn: lone surrogates, a leading BOM and control
+ * characters other than tab, line feed and carriage return. Answers the very
+ * same text when nothing is dropped.
+ */
+export function sanitizedForDisplay(text: string): string {
+  if (text === '') return text;
+  let out = '';
+  let dropped = false;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : -1;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text.slice(i, i + 2);
+        i++;
+      } else {
+        dropped = true;
+      }
+      continue;
+    }
+    if (isDropped(unit, i)) {
+      dropped = true;
+      continue;
+    }
+    out += text[i];
+  }
+  return dropped ? out : text;
+}
+
+function isDropped(unit: number, index: number): boolean {
+  if (unit >= 0xdc00 && unit <= 0xdfff) return true;
+  if (unit === 0xfeff) return index === 0;
+  if (unit === 9 || unit === 10 || unit === 13) return false;
+  return unit <= 31 || unit === 127;
+}
+
+/** The lower-case file extension of an address's path; empty when it has none. */
+export function assetUrlExtension(url: string | null | undefined): string {
+  const trimmed = url?.trim() ?? '';
+  if (trimmed === '') return '';
+  const path = pathOf(trimmed);
+  const dot = path.lastIndexOf('.');
+  if (dot < 0 || dot < path.lastIndexOf('/')) return '';
+  return path.slice(dot + 1).toLowerCase();
+}
+
+function pathOf(address: string): string {
+  if (URL.canParse(address)) return new URL(address).pathname;
+  return address.split(/[?#]/, 1)[0] ?? '';
+}

@@ -1,0 +1,109 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { SecureStore } from './secure_store';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+interface SecureSchema extends DBSchema {
+  keys: { key: string; value: CryptoKey };
+  values: { key: string; value: SealedValue };
+}
+
+const masterKeyId = 'master';
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * Values sealed with AES-GCM under a key that Web Crypto never lets out
+ * (non-extractable); IndexedDB keeps the key handle and the sealed bytes,
+ * never a value in the clear. The entry's key is bound in as additional data,
+ * so a sealed value moved under another key does not open.
+ */
+export class WebSecureStore implements SecureStore {
+  private db: Promise<IDBPDatabase<SecureSchema>> | undefined;
+  private masterKey: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly databaseName = 'lumora_secure',
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  async read(key: string): Promise<string | null> {
+    const sealed = await (await this.open()).get('values', key);
+    if (!sealed) return null;
+    const plain = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
+      await this.key(),
+      sealed.data,
+    );
+    return decoder.decode(plain);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      await this.key(),
+      encoder.encode(value),
+    );
+    await (await this.open()).put('values', { iv, data }, key);
+  }
+
+  async delete(key: string): Promise<void> {
+    await (await this.open()).delete('values', key);
+  }
+
+  /** Also drops the key, so a store that could not be read starts afresh. */
+  async deleteAll(): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(['values', 'keys'], 'readwrite');
+    await Promise.all([tx.objectStore('values').clear(), tx.objectStore('keys').clear(), tx.done]);
+    this.masterKey = undefined;
+  }
+
+  async close(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    this.masterKey = undefined;
+    if (db) (await db).close();
+  }
+
+  private key(): Promise<CryptoKey> {
+    this.masterKey ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.masterKey = undefined;
+      throw error;
+    });
+    return this.masterKey;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.open();
+    const stored = await db.get('keys', masterKeyId);
+    if (stored) return stored;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have created one first; the key that landed wins.
+    const tx = db.transaction('keys', 'readwrite');
+    const raced = await tx.store.get(masterKeyId);
+    if (!raced) await tx.store.put(created, masterKeyId);
+    await tx.done;
+    return raced ?? created;
+  }
+
+  private open(): Promise<IDBPDatabase<SecureSchema>> {
+    this.db ??= openDB<SecureSchema>(this.databaseName, 1, {
+      upgrade(db) {
+        db.createObjectStore('keys');
+        db.createObjectStore('values');
+      },
+    }).catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
+    });
+    return this.db;
+  }
+}
