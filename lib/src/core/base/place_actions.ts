@@ -1,0 +1,46 @@
+import { ActionOutcome } from './action_outcome';
+import { FixedListenable, isListenable, type Listenable } from './listenable';
+import { type PlaceArgs, Places } from './places';
+import { isFunction } from './value_guards';
+
+/** Actions and flags offered at places. */
+export class PlaceActions {
+  private static readonly fallbacks = new Map<string, FixedListenable<undefined>>();
+
+  static available(place: string): boolean {
+    return Places.entries(place).length > 0;
+  }
+
+  /** The first entry's flag; an entry without one (or a flag answering nothing) counts as on. */
+  static isOn(place: string, name: string): boolean {
+    const entry = Places.entries(place)[0];
+    if (!entry) return false;
+    const answer = entry.get(name, isFunction<() => unknown>)?.();
+    return typeof answer === 'boolean' ? answer : true;
+  }
+
+  /** Follow and unfollow through "social.follow". */
+  static async run(args: PlaceArgs): Promise<ActionOutcome> {
+    return ActionOutcome.fromAnswer(await Places.call('social.follow', args));
+  }
+
+  /**
+   * The listenable under `name`, across the entries; without one, one
+   * never-changing notifier per place key, so every caller gets the same.
+   */
+  static watch<T>(place: string, name: string): Listenable<T | undefined> {
+    const found = Places.read(place, name, isListenable);
+    if (found) return found as Listenable<T | undefined>;
+    let fallback = PlaceActions.fallbacks.get(place);
+    if (!fallback) {
+      fallback = new FixedListenable(undefined);
+      PlaceActions.fallbacks.set(place, fallback);
+    }
+    return fallback;
+  }
+
+  /** For tests. */
+  static reset(): void {
+    PlaceActions.fallbacks.clear();
+  }
+}

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppFeatures } from './app_features';
+import { InternalSlot, type SlotEntry, SlotRegistry } from './slot_registry';
+
+interface TestEntry extends SlotEntry {
+  readonly tag?: string;
+}
+
+const entry = (id: string, order = 0, feature?: string, tag?: string): TestEntry => ({
+  id,
+  order,
+  feature,
+  tag,
+});
+const ids = (entries: readonly SlotEntry[]) => entries.map((e) => e.id);
+
+describe('SlotRegistry', () => {
+  let slot: SlotRegistry<TestEntry>;
+  beforeEach(() => {
+    AppFeatures.reset();
+    slot = new SlotRegistry<TestEntry>('home.tab');
+  });
+
+  it('is empty to begin with', () => {
+    expect(slot.visible).toEqual([]);
+    expect(slot.all).toEqual([]);
+    expect(slot.isEmpty).toBe(true);
+  });
+
+  it('keeps the first registration of an id', () => {
+    slot.register(entry('a', 5, undefined, 'first'));
+    slot.register(entry('b', 1));
+    slot.register(entry('a', 0, undefined, 'second'));
+    expect(ids(slot.visible)).toEqual(['b', 'a']);
+    expect(ids(slot.all)).toEqual(['a', 'b']);
+    expect(slot.all[0]?.tag).toBe('first');
+  });
+
+  it.each([
+    ['equal orders by id', [entry('rooms', 10), entry('discover', 10)], ['discover', 'rooms']],
+    ['negative before zero', [entry('a', 0), entry('z', -3), entry('m', -1)], ['z', 'm', 'a']],
+    ['ids by code unit, capitals first', [entry('b'), entry('B'), entry('a')], ['B', 'a', 'b']],
+    ['order before id', [entry('a', 20), entry('b', 10), entry('c', 10)], ['b', 'c', 'a']],
+  ])('visible sorts %s', (_, entries, expected) => {
+    for (const e of entries) slot.register(e);
+    expect(ids(slot.visible)).toEqual(expected);
+  });
+
+  it('hides an entry whose feature is switched off, keeps one without a row', () => {
+    AppFeatures.applyFromJson({ games: { enabled: false } });
+    slot.register(entry('games', 10, 'games'));
+    slot.register(entry('moment', 5, 'moments'));
+    expect(ids(slot.visible)).toEqual(['moment']);
+    expect(ids(slot.all)).toEqual(['games', 'moment']);
+  });
+
+  it('follows a change of the feature switches without registering again', () => {
+    slot.register(entry('chat', 30, 'chat'));
+    AppFeatures.applyFromJson({ chat: { enabled: false } });
+    expect(slot.visible).toEqual([]);
+    AppFeatures.applyFromJson({ chat: { enabled: true } });
+    expect(ids(slot.visible)).toEqual(['chat']);
+  });
+
+  it('answers lists that cannot be changed', () => {
+    slot.register(entry('a'));
+    expect(() => (slot.visible as TestEntry[]).push(entry('b'))).toThrow(TypeError);
+    expect(() => (slot.all as TestEntry[]).push(entry('b'))).toThrow(TypeError);
+    expect(ids(slot.all)).toEqual(['a']);
+  });
+
+  it('clear empties it', () => {
+    slot.register(entry('a'));
+    slot.clear();
+    expect(slot.isEmpty).toBe(true);
+    slot.register(entry('a', 1));
+    expect(slot.all[0]?.order).toBe(1);
+  });
+});
+
+describe('InternalSlot', () => {
+  beforeEach(() => AppFeatures.reset());
+
+  it('is an entry carrying one value and needs all its further switches', () => {
+    const slot = new SlotRegistry<InternalSlot<string>>('room.bar');
+    slot.register(new InternalSlot('room_games', 40, 'voice_rooms', 'games button', ['games']));
+    AppFeatures.applyFromJson({ games: { enabled: false } });
+    const [games] = slot.visible;
+    expect(games?.value).toBe('games button');
+    expect(games?.requiredFeaturesEnabled).toBe(false);
+  });
+});

@@ -1,0 +1,91 @@
+import { AppFeatures } from './app_features';
+
+/** The base of every slot entry. */
+export interface SlotEntry {
+  /** Unique within its slot. */
+  readonly id: string;
+  /** Smaller first; entries that give none use 0. */
+  readonly order: number;
+  /** Key of a remote feature switch; the entry shows only while it is enabled. */
+  readonly feature?: string;
+}
+
+/** The common fields of an entry, with the defaults for those left out. */
+export interface SlotEntryInit {
+  id: string;
+  order?: number;
+  feature?: string;
+}
+
+export function slotEntryFields(init: SlotEntryInit): SlotEntry {
+  return { id: init.id, order: init.order ?? 0, feature: init.feature };
+}
+
+function isShown(entry: SlotEntry): boolean {
+  return entry.feature === undefined || AppFeatures.isEnabled(entry.feature);
+}
+
+// Code-unit order, independent of locale, so the order is the same everywhere.
+function compareIds(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+function compareEntries(a: SlotEntry, b: SlotEntry): number {
+  return a.order - b.order || compareIds(a.id, b.id);
+}
+
+/**
+ * A named extension point: the entries features registered, keyed by id.
+ * Gates are asked on every read, so a change of the feature switches shows
+ * at the next read without registering again.
+ */
+export class SlotRegistry<E extends SlotEntry> {
+  protected readonly entries = new Map<string, E>();
+
+  constructor(readonly slotId: string) {}
+
+  /** Stores the entry unless its id is taken; the first registration wins. */
+  register(entry: E): void {
+    if (this.entries.get(entry.id) !== undefined) return;
+    this.entries.set(entry.id, entry);
+  }
+
+  /** Entries whose gate is open, by order, then id. */
+  get visible(): readonly E[] {
+    return Object.freeze([...this.entries.values()].filter(isShown).sort(compareEntries));
+  }
+
+  /** Every stored entry, gate ignored, in registration order. */
+  get all(): readonly E[] {
+    return Object.freeze([...this.entries.values()]);
+  }
+
+  get isEmpty(): boolean {
+    return this.entries.size === 0;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/** The entry of slots whose entries are one typed value each. */
+export class InternalSlot<V> implements SlotEntry {
+  readonly order: number;
+
+  constructor(
+    readonly id: string,
+    order: number,
+    readonly feature: string,
+    readonly value: V,
+    readonly requiredFeatures: readonly string[] = [],
+  ) {
+    this.order = order;
+  }
+
+  /** Whether every further switch the entry needs is enabled. */
+  get requiredFeaturesEnabled(): boolean {
+    return this.requiredFeatures.every((key) => AppFeatures.isEnabled(key));
+  }
+}
