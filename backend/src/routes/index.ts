@@ -1,6 +1,7 @@
 import type { RouteFamily } from '../http/types';
 import { configRoutes } from './config';
 import { storageRoutes } from './storage';
+import { colorsRoutes } from './colors';
 
 /** Every route family of the local backend; a new family adds its file here. */
-export const routeFamilies: RouteFamily[] = [configRoutes, storageRoutes];
+export const routeFamilies: RouteFamily[] = [configRoutes, storageRoutes, colorsRoutes];
