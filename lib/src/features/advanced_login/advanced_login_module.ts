@@ -1,0 +1,6 @@
+import { FeatureModule } from '../../core/base/feature_module';
+
+/** The feature module of the advanced sign-in. */
+export class AdvancedLoginModule extends FeatureModule {
+  readonly name = 'AdvancedLoginModule';
+}

@@ -1,0 +1,1 @@
+export { AdvancedLoginModule } from './advanced_login_module';

@@ -1,0 +1,8 @@
+import { FeatureModule, type HiveBoxOwner } from '../../core/base/feature_module';
+
+/** The feature module of agencies. */
+export class AgencyModule extends FeatureModule implements HiveBoxOwner {
+  readonly name = 'AgencyModule';
+  // The agency cache space's badge box.
+  readonly hiveBoxes = ['cs_agency__badges'] as const;
+}

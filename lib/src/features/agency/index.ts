@@ -1,0 +1,1 @@
+export { AgencyModule } from './agency_module';

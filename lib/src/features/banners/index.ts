@@ -1,0 +1,1 @@
+export { BannersModule } from './banners_module';

@@ -1,0 +1,1 @@
+export { DailyPrizeModule } from './daily_prize_module';

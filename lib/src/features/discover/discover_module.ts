@@ -1,0 +1,6 @@
+import { FeatureModule } from '../../core/base/feature_module';
+
+/** The feature module of the discover page. */
+export class DiscoverModule extends FeatureModule {
+  readonly name = 'DiscoverModule';
+}

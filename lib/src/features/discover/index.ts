@@ -1,0 +1,1 @@
+export { DiscoverModule } from './discover_module';

@@ -1,0 +1,1 @@
+export { GamesQvrModule } from './games_qvr_module';

@@ -1,0 +1,6 @@
+import { FeatureModule } from '../../core/base/feature_module';
+
+/** The feature module of gifts. */
+export class GiftModule extends FeatureModule {
+  readonly name = 'GiftModule';
+}

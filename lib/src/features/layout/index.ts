@@ -1,0 +1,1 @@
+export { LayoutModule } from './layout_module';

@@ -1,0 +1,1 @@
+export { MessagesModule } from './messages_module';

@@ -1,0 +1,6 @@
+import { FeatureModule } from '../../core/base/feature_module';
+
+/** The feature module of the conversation screen. */
+export class MessagesModule extends FeatureModule {
+  readonly name = 'MessagesModule';
+}

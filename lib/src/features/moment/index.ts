@@ -1,0 +1,1 @@
+export { MomentModule } from './moment_module';

@@ -1,0 +1,1 @@
+export { MusicModule } from './music_module';

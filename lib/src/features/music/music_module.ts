@@ -1,0 +1,8 @@
+import { FeatureModule, type HiveBoxOwner } from '../../core/base/feature_module';
+
+/** The feature module of room music. */
+export class MusicModule extends FeatureModule implements HiveBoxOwner {
+  readonly name = 'MusicModule';
+  // The music cache space's song box.
+  readonly hiveBoxes = ['cs_music__songs'] as const;
+}

@@ -1,0 +1,1 @@
+export { PartialBanModule } from './partial_ban_module';

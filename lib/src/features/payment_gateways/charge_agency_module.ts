@@ -1,0 +1,6 @@
+import { FeatureModule } from '../../core/base/feature_module';
+
+/** The feature module of charge agencies. */
+export class ChargeAgencyModule extends FeatureModule {
+  readonly name = 'ChargeAgencyModule';
+}

@@ -1,0 +1,6 @@
+import { FeatureModule } from '../../core/base/feature_module';
+
+/** The feature module of profiles. */
+export class ProfileModule extends FeatureModule {
+  readonly name = 'ProfileModule';
+}

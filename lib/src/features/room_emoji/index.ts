@@ -1,0 +1,1 @@
+export { RoomEmojiModule } from './room_emoji_module';

@@ -1,0 +1,6 @@
+import { FeatureModule } from '../../core/base/feature_module';
+
+/** The feature module of room emoji. */
+export class RoomEmojiModule extends FeatureModule {
+  readonly name = 'RoomEmojiModule';
+}

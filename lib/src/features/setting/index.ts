@@ -1,0 +1,1 @@
+export { SettingModule } from './setting_module';

@@ -1,0 +1,1 @@
+export { UserSearchModule } from './user_search_module';

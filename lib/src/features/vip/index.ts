@@ -1,0 +1,1 @@
+export { VipFeatureModule } from './vip_feature_module';

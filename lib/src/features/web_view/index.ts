@@ -1,0 +1,1 @@
+export { WebViewModule } from './web_view_module';
