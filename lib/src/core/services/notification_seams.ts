@@ -1,0 +1,78 @@
+import { reportUnexpectedError } from '../base/unexpected_errors';
+import type { AppNavigator } from '../routes/app_navigator';
+import type { RemoteNotificationModel } from './remote_notification_model';
+
+/** What a feature registered for one message type: how it opens, and when its notice stays hidden. */
+export interface NotificationRouteLike {
+  open(navigator: AppNavigator, payload: Record<string, unknown>): unknown;
+  suppress?: ((payload: Record<string, unknown>) => boolean) | null;
+}
+
+/** The in-app notice of a foreground push. */
+export interface InAppNotice {
+  readonly title: string;
+  readonly body: string;
+  readonly image: string;
+  readonly model: RemoteNotificationModel;
+}
+
+/**
+ * The points where pushes, links and permissions meet subsystems that plug in
+ * from elsewhere (push kinds, the slot catalogue, the first-info gate, the
+ * splash, the toolkit's notice, translations, crash reporting). Each default
+ * is the neutral answer of a missing subsystem; the owner of each replaces it
+ * at registration. `reset` is for tests.
+ */
+export class NotificationSeams {
+  /** The push-kind table's foreground handling; true when a kind took the push. */
+  static pushKindReceived: (data: Record<string, unknown>) => boolean = () => false;
+  static pushKindReceivedInBackground: (data: Record<string, unknown>) => Promise<void> = () =>
+    Promise.resolve();
+  static collectPushKinds: () => void = () => {};
+  static notifyForeground: (data: Record<string, unknown>) => void = () => {};
+  /** Cleans a raw push data map; the argument is not changed. */
+  static normalizePayload: (data: Record<string, unknown>) => Record<string, unknown> = (data) => ({
+    ...data,
+  });
+  /** The route registered for a message type; none for no type. */
+  static notificationRouteFor: (type: string | undefined) => NotificationRouteLike | undefined =
+    () => undefined;
+  /** The type the payload readers recognise in a payload without one. */
+  static payloadTypeFor: (data: Record<string, unknown>) => string | undefined = () => undefined;
+  /** Shows the in-app notice; `onTap` opens its message. */
+  static showNotice: (notice: InAppNotice, onTap: () => void) => void = () => {};
+  /** Whether the splash has pushed its first screen. */
+  static splashHasRouted: () => boolean = () => false;
+  /** Keeps `action` while the first-info gate blocks and answers true; false means run it now. */
+  static firstInfoDefer: (action: () => void) => boolean = () => false;
+  static isSignedIn: () => boolean = () => false;
+  static translate: (key: string) => string = (key) => key;
+  static appDisplayName: () => string = () => '';
+  /** The accent colour of notifications; none while the palettes are not loaded. */
+  static accent: () => string | undefined = () => undefined;
+  /** A handled failure worth knowing about, with its reason. */
+  static recordNonFatal: (error: unknown, reason: string) => void = (error, reason) =>
+    reportUnexpectedError(error, reason);
+  /** An error of a feature's code, with the context it was met in. */
+  static reportError: (error: unknown, context: string) => void = (error, context) =>
+    reportUnexpectedError(error, context);
+
+  static reset(): void {
+    NotificationSeams.pushKindReceived = () => false;
+    NotificationSeams.pushKindReceivedInBackground = () => Promise.resolve();
+    NotificationSeams.collectPushKinds = () => {};
+    NotificationSeams.notifyForeground = () => {};
+    NotificationSeams.normalizePayload = (data) => ({ ...data });
+    NotificationSeams.notificationRouteFor = () => undefined;
+    NotificationSeams.payloadTypeFor = () => undefined;
+    NotificationSeams.showNotice = () => {};
+    NotificationSeams.splashHasRouted = () => false;
+    NotificationSeams.firstInfoDefer = () => false;
+    NotificationSeams.isSignedIn = () => false;
+    NotificationSeams.translate = (key) => key;
+    NotificationSeams.appDisplayName = () => '';
+    NotificationSeams.accent = () => undefined;
+    NotificationSeams.recordNonFatal = (error, reason) => reportUnexpectedError(error, reason);
+    NotificationSeams.reportError = (error, context) => reportUnexpectedError(error, context);
+  }
+}
