@@ -1,12 +1,40 @@
+import { HiveManager, isFlag } from '../storage/hive_manager';
 import { SecureTokenStore } from '../storage/secure_token_store';
+import { nameColorStops, safeHexColor } from './color_text';
 import { parseValue } from './parse_value';
+import { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
 
 /** The small utilities every feature shares. */
 export class Methods {
   static readonly parseValue = parseValue;
+  static readonly safeHexColor = safeHexColor;
+  static readonly nameColorStops = nameColorStops;
+  static readonly parseUtcToLocal = parseUtcToLocal;
+  static readonly utcToLocal = utcToLocal;
+  static readonly parseDeviceZoned = parseDeviceZoned;
+  static readonly deviceZonedToText = deviceZonedToText;
 
   /** The primary token held in memory, or the empty text when there is none. */
   static getUserToken(): string {
     return SecureTokenStore.primaryToken ?? '';
+  }
+
+  /** Arabic-Indic digits (U+0660 to U+0669) as ASCII digits; everything else stays. */
+  static convertNumerals(text: string): string {
+    return text.replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
+  }
+
+  /** The text unchanged when it has something besides blanks; otherwise none. */
+  static safeText(text: string | null | undefined): string | null {
+    return text !== null && text !== undefined && text.trim() !== '' ? text : null;
+  }
+
+  /** Whether the first-run language screen was passed; box "user" must be open. */
+  static getLanguageScreen(): boolean {
+    return HiveManager.instance.getData('user', 'is_skipped_language', false, isFlag);
+  }
+
+  static saveLanguageScreen(): Promise<void> {
+    return HiveManager.instance.saveData('user', 'is_skipped_language', true);
   }
 }

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EndPoints, RequestHeaders } from './end_points';
+
+beforeEach(() => {
+  EndPoints.resetForTests('https://api.example');
+  RequestHeaders.resetForTests();
+});
+
+describe('EndPoints.getImage', () => {
+  it('answers the bare path before the storage base is known', () => {
+    expect(EndPoints.getImage('images/a.png')).toBe('images/a.png');
+  });
+
+  it.each([
+    'https://cdn.example/files',
+    'https://cdn.example/files/',
+    '  https://cdn.example/files  ',
+  ])('joins the storage base %j and the path with one "/"', (base) => {
+    EndPoints.setStorageBaseUrl(base);
+    expect(EndPoints.getImage('images/a.png')).toBe('https://cdn.example/files/images/a.png');
+  });
+
+  it.each<[string | null | undefined, string]>([
+    ['https://other.example/x.png', 'https://other.example/x.png'],
+    ['http://other.example/x.png', 'http://other.example/x.png'],
+    ['HTTPS://other.example/x.png', 'HTTPS://other.example/x.png'],
+    ['uploads/https_banner.png', 'https://cdn.example/uploads/https_banner.png'],
+    ['uploads/mirror-of-https://x', 'https://cdn.example/uploads/mirror-of-https://x'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j gives %j', (path, expected) => {
+    EndPoints.setStorageBaseUrl('https://cdn.example/');
+    expect(EndPoints.getImage(path)).toBe(expected);
+  });
+
+  it('keeps the storage base for an empty url and empties it for blanks', () => {
+    EndPoints.setStorageBaseUrl('https://cdn.example');
+    EndPoints.setStorageBaseUrl('');
+    expect(EndPoints.storageBaseUrl).toBe('https://cdn.example/');
+    EndPoints.setStorageBaseUrl('   ');
+    expect(EndPoints.storageBaseUrl).toBe('');
+  });
+});
+
+describe('EndPoints addresses', () => {
+  it('search without a scope sends no page and encodes a space as "+"', () => {
+    expect(EndPoints.search('two words', 3)).toBe(
+      'https://api.example/api/search?keywords=two+words',
+    );
+  });
+
+  it('search with a scope sends the page and encodes the scope and keywords', () => {
+    expect(EndPoints.search('a&b=c', 2, 'user-friends')).toBe(
+      'https://api.example/api/search/user-friends?keywords=a%26b%3Dc&page=2',
+    );
+    expect(EndPoints.search('x', 1, '../admin')).toBe(
+      'https://api.example/api/search/..%2Fadmin?keywords=x&page=1',
+    );
+  });
+
+  it('builds user data addresses with an encoded id and query', () => {
+    expect(EndPoints.getUserData({}, 12)).toBe('https://api.example/api/users/12');
+    expect(EndPoints.getUserData({ show_counter: 'true', q: 'a b' }, '7/../8')).toBe(
+      'https://api.example/api/users/7%2F..%2F8?show_counter=true&q=a+b',
+    );
+  });
+
+  it('adds the registered my-data query', () => {
+    expect(EndPoints.getMyDataUrl).toBe('https://api.example/api/my-data');
+    EndPoints.myDataQuery.show_counter = 'true';
+    expect(EndPoints.getMyDataUrl).toBe('https://api.example/api/my-data?show_counter=true');
+  });
+
+  it('builds relative language bundle paths', () => {
+    expect(EndPoints.i18nBundle('ar')).toBe('/i18n/bundle/ar');
+    expect(EndPoints.i18nDelta('zh/../x')).toBe('/i18n/delta/zh%2F..%2Fx');
+    expect(EndPoints.backendRoot).toBe('https://api.example');
+    expect(EndPoints.baseUrl).toBe('https://api.example/api');
+  });
+});
+
+describe('RequestHeaders', () => {
+  it('collects nothing without providers', () => {
+    expect(RequestHeaders.collect()).toEqual({});
+  });
+
+  it('asks the latest profile provider at every collect', () => {
+    let lat = '1.5';
+    RequestHeaders.provide(() => ({ long: '0', lat: 'old' }));
+    RequestHeaders.provide(() => ({ long: '2', lat, iso: 'SA' }));
+    expect(RequestHeaders.collect()).toEqual({ long: '2', lat: '1.5', iso: 'SA' });
+    lat = '3';
+    expect(RequestHeaders.collect().lat).toBe('3');
+  });
+});

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
+
+// The device sits at UTC+3 (no summer time) for every case here.
+const previousZone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Asia/Riyadh';
+});
+afterAll(() => {
+  process.env.TZ = previousZone;
+});
+
+function localParts(date: Date | null): string | null {
+  if (!date) return null;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(
+    date.getHours(),
+  )}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${date.getMilliseconds()}`;
+}
+
+describe('parseUtcToLocal', () => {
+  it.each<[string, string | null]>([
+    ['2024-05-01 10:00:00', '2024-05-01 13:00:00.0'],
+    ['2024-05-01T10:00:00Z', '2024-05-01 13:00:00.0'],
+    ['  2024-05-01T10:00:00.250Z ', '2024-05-01 13:00:00.250'],
+    ['2024-05-01 10:00:00.999', '2024-05-01 13:00:00.0'],
+    ['2024-05-01T10:00:00+02:00', '2024-05-01 11:00:00.0'],
+    ['2024-05-01T10:00:00-0130', '2024-05-01 14:30:00.0'],
+    ['2024-05-01', '2024-05-01 03:00:00.0'],
+    ['20240501T100000', '2024-05-01 13:00:00.0'],
+    ['2024-12-31 23:30:00', '2025-01-01 02:30:00.0'],
+    ['2024-05-01 10:00:00 PM', '2024-05-02 01:00:00.0'],
+    ['2024-05-01 12:15:00 AM', '2024-05-01 03:15:00.0'],
+    ['2024-5-1 10:00:00', '2024-05-01 13:00:00.0'],
+    ['2024-02-30 10:00:00', null],
+    ['2024-05-01 25:00:00', null],
+    ['yesterday', null],
+    ['-', null],
+    ['1234', null],
+    ['', null],
+    ['   ', null],
+  ])('%j', (text, expected) => {
+    expect(localParts(parseUtcToLocal(text))).toBe(expected);
+  });
+});
+
+describe('parseDeviceZoned', () => {
+  it.each<[string, string | null]>([
+    ['2024-05-01 10:00:00', '2024-05-01 10:00:00.0'],
+    ['2024-05-01T10:00:00.5', '2024-05-01 10:00:00.500'],
+    ['2024-05-01T10:00:00Z', '2024-05-01 13:00:00.0'],
+    ['10:00:00', null],
+    ['2024-05-01 10:00:00 PM', null],
+    ['no date', null],
+    ['', null],
+  ])('%j', (text, expected) => {
+    expect(localParts(parseDeviceZoned(text))).toBe(expected);
+  });
+});
+
+describe('time texts', () => {
+  it.each<[string, string]>([
+    ['2024-05-01 10:00:00', '1:00 PM'],
+    ['2024-05-01T21:05:00Z', '12:05 AM'],
+    ['   ', ''],
+    [' not a time ', 'not a time'],
+  ])('utcToLocal %j', (text, expected) => {
+    expect(utcToLocal(text)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['2024-05-01 10:00:00', '10:00:00 AM'],
+    ['2024-05-01T10:00:00Z', '01:00:00 PM'],
+    ['', ''],
+    ['word', 'word'],
+  ])('deviceZonedToText %j', (text, expected) => {
+    expect(deviceZonedToText(text)).toBe(expected);
+  });
+});
