@@ -1,0 +1,22 @@
+export { BanSubscription } from './ban_subscription';
+export { NoRealtime } from './no_realtime';
+export { PusherTransport, InvalidArgumentError } from './pusher_transport';
+export type { AppLifecycleState, PusherTransportOptions } from './pusher_transport';
+export { systemClock } from './realtime_clock';
+export type { RealtimeClock, RealtimeTimer } from './realtime_clock';
+export { RealtimeEvent, WatchlistChange } from './realtime_event';
+export {
+  RealtimeEventHandler,
+  dispatchRealtimeEvent,
+  realtimeEventHandlers,
+} from './realtime_event_handlers';
+export type { RealtimeLink } from './realtime_link';
+export { RealtimeLinks } from './realtime_links';
+export { RealtimeSeams } from './realtime_seams';
+export type {
+  RealtimeAuthHttp,
+  RealtimeBans,
+  RealtimeConfig,
+  RealtimeSessions,
+} from './realtime_seams';
+export { TickerSubscription } from './ticker_subscription';

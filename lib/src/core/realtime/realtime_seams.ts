@@ -1,0 +1,91 @@
+import { NetworkCrashReporting } from '../network/crash_reporter';
+import { defaultBanRefusalHandler } from '../network/ban_refusal';
+import { RequestFailure } from '../network/request_failure';
+import { ValueNotifier } from '../base/value_notifier';
+
+/** What realtime reads of the remote settings. */
+export interface RealtimeConfig {
+  readonly realtimeKey: string;
+  readonly realtimeCluster: string;
+  readonly realtimeReady: boolean;
+  readonly settingsAnswered: boolean;
+  /** Notifies true when the realtime settings change and allow realtime. */
+  readonly changes: ValueNotifier<boolean>;
+  /** Asks for the settings answer (a series of requests). */
+  request(): void;
+  /** Forgets the settings series, for the next session. */
+  reset(): void;
+}
+
+/** What realtime asks of the ban service. */
+export interface RealtimeBans {
+  readonly banned: boolean;
+  /** On a lost connection: true when a ban notice is held, and realtime must stop. */
+  onConnectionLost(): boolean;
+  /** Whether an authorisation failure is a refusal for a banned user (not a restriction). */
+  isAuthBanRefusal(error: unknown): boolean;
+  /** The "UserBanChanged" event. */
+  onEvent(payload: unknown): Promise<void>;
+}
+
+/** The session the user is in, for events that session handles itself. */
+export interface RealtimeSessions {
+  readonly currentId: string | undefined;
+  readonly any: boolean;
+}
+
+/** The REST calls of authorisation; each rejects with a `RequestFailure` on a failed request. */
+export interface RealtimeAuthHttp {
+  postForm(path: string, fields: Record<string, string>): Promise<unknown>;
+}
+
+const neutralConfig: RealtimeConfig = {
+  realtimeKey: '',
+  realtimeCluster: '',
+  realtimeReady: false,
+  settingsAnswered: false,
+  changes: new ValueNotifier<boolean>(false),
+  request: () => {},
+  reset: () => {},
+};
+
+const neutralBans: RealtimeBans = {
+  banned: false,
+  onConnectionLost: () => false,
+  isAuthBanRefusal: (error) =>
+    error instanceof RequestFailure &&
+    defaultBanRefusalHandler.noticeOf(error.response?.data) !== undefined,
+  onEvent: () => Promise.resolve(),
+};
+
+const noHttp: RealtimeAuthHttp = {
+  postForm: () => Promise.reject(new Error('no REST client for realtime authorisation')),
+};
+
+/**
+ * The services realtime meets in other subsystems. Each owner installs its
+ * own at start-up; until then the neutral values keep realtime switched off.
+ */
+export const RealtimeSeams = {
+  config: neutralConfig,
+  bans: neutralBans,
+  sessions: { currentId: undefined, any: false } as RealtimeSessions,
+  /** The signed-in user's id, or undefined without a user record. */
+  currentUserId: (): string | undefined => undefined,
+  http: noHttp,
+  breadcrumb(line: string): void {
+    NetworkCrashReporting.current.log(line);
+  },
+  recordNonFatal(error: unknown, stack: string | undefined, reason: string): void {
+    const reporter = NetworkCrashReporting.current;
+    reporter.setCustomKey('reason', reason);
+    reporter.recordError(error, stack);
+  },
+  reset(): void {
+    RealtimeSeams.config = neutralConfig;
+    RealtimeSeams.bans = neutralBans;
+    RealtimeSeams.sessions = { currentId: undefined, any: false };
+    RealtimeSeams.currentUserId = () => undefined;
+    RealtimeSeams.http = noHttp;
+  },
+};

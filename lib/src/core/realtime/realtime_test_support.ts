@@ -1,0 +1,80 @@
+import axios from 'axios';
+import { failureFromAxios } from '../network/request_failure';
+import type { RealtimeClock, RealtimeTimer } from './realtime_clock';
+import type { RealtimeAuthHttp } from './realtime_seams';
+
+/** A clock the test moves by hand; timers fire in time order as it passes them. */
+export class ManualClock implements RealtimeClock {
+  private time = 1_000_000;
+  private timers: Array<{ at: number; seq: number; run: () => void; live: boolean }> = [];
+  private seq = 0;
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimer(ms: number, run: () => void): RealtimeTimer {
+    const timer = { at: this.time + Math.max(0, ms), seq: this.seq++, run, live: true };
+    this.timers.push(timer);
+    return { cancel: () => (timer.live = false) };
+  }
+
+  /** Delays of the timers still pending, soonest first. */
+  get pending(): number[] {
+    return this.live().map((timer) => timer.at - this.time);
+  }
+
+  async advance(ms: number): Promise<void> {
+    const end = this.time + ms;
+    for (;;) {
+      const next = this.live()[0];
+      if (!next || next.at > end) break;
+      this.time = next.at;
+      next.live = false;
+      next.run();
+      await flush();
+    }
+    this.time = end;
+    this.timers = this.live();
+  }
+
+  private live() {
+    return this.timers.filter((timer) => timer.live).sort((a, b) => a.at - b.at || a.seq - b.seq);
+  }
+}
+
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Waits for a condition that real sockets make true. */
+export async function eventually(check: () => boolean, ms = 3000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise<void>((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Form posts to the local backend with a bearer token, failing as the REST client does. */
+export function formPoster(apiBase: string, token: string): RealtimeAuthHttp {
+  return {
+    postForm: async (path, fields) => {
+      try {
+        const answer = await axios.post(
+          `${apiBase}${path}`,
+          new URLSearchParams(fields).toString(),
+          {
+            headers: {
+              'Content-Type': 'application/x-www-form-urlencoded',
+              Authorization: `Bearer ${token}`,
+            },
+          },
+        );
+        return answer.data as unknown;
+      } catch (error) {
+        throw failureFromAxios(error);
+      }
+    },
+  };
+}

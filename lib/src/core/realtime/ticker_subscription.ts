@@ -1,0 +1,72 @@
+import type { Subscription } from 'rxjs';
+import { SlotRegistry, type SlotEntry } from '../base/slot_registry';
+import { StripQueue, type StripItem } from '../base/strip_queue';
+import { dispatchRealtimeEvent, realtimeEventHandlers } from './realtime_event_handlers';
+import type { RealtimeLink } from './realtime_link';
+import { RealtimeSeams } from './realtime_seams';
+
+const TICKER = 'ticker';
+
+/** The application-wide "ticker" channel: strips, and events for feature handlers. */
+export class TickerSubscription {
+  private static listening: Subscription | undefined;
+  /** The strip renderers' slot ("shell.strip"); the shell installs its registry. */
+  static stripRenderers: Pick<SlotRegistry<SlotEntry>, 'isEmpty'> = { isEmpty: true };
+
+  static attach(link: RealtimeLink): void {
+    TickerSubscription.stop();
+    if (TickerSubscription.stripRenderers.isEmpty && realtimeEventHandlers.isEmpty) return;
+    TickerSubscription.listening = link.subscribe(TICKER).subscribe((event) => {
+      if (event.event !== 'Ticker') return;
+      const item = TickerSubscription.itemOf(event.payload);
+      if (item) return StripQueue.push(item);
+      const name = TickerSubscription.eventOf(event.payload);
+      if (name === undefined) return;
+      const sessions = RealtimeSeams.sessions;
+      dispatchRealtimeEvent(name, event.payload, sessions.currentId, sessions.any);
+    });
+  }
+
+  static detach(): void {
+    TickerSubscription.stop();
+    StripQueue.clear();
+  }
+
+  static itemOf(payload: unknown): StripItem | undefined {
+    if (!isMap(payload)) return undefined;
+    const kind = payload.kind === undefined || payload.kind === null ? '' : String(payload.kind);
+    if (kind === '') return undefined;
+    const id =
+      payload.id === undefined || payload.id === null
+        ? String(Date.now() * 1000)
+        : String(payload.id);
+    const priority = isNumber(payload.priority) ? Math.trunc(payload.priority) : 0;
+    const seconds = isNumber(payload.duration)
+      ? Math.min(60, Math.max(1, Math.trunc(payload.duration)))
+      : 5;
+    return { id, kind, priority, durationMs: seconds * 1000 };
+  }
+
+  static eventOf(payload: unknown): string | undefined {
+    if (!isMap(payload)) return undefined;
+    if (typeof payload.event === 'string' && payload.event !== '') return payload.event;
+    const content = payload.messageContent;
+    if (isMap(content) && typeof content.event === 'string' && content.event !== '') {
+      return content.event;
+    }
+    return undefined;
+  }
+
+  private static stop(): void {
+    TickerSubscription.listening?.unsubscribe();
+    TickerSubscription.listening = undefined;
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}

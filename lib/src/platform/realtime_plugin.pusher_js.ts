@@ -1,0 +1,189 @@
+import Pusher from 'pusher-js';
+import type {
+  RealtimeEndpoint,
+  RealtimePlugin,
+  RealtimePluginCallbacks,
+  RealtimePluginInit,
+} from './realtime_plugin';
+
+interface RawEvent {
+  event: string;
+  channel?: string;
+  data?: unknown;
+  user_id?: string;
+}
+
+const STATE_TEXTS: Record<string, string> = {
+  initialized: 'INITIALIZED',
+  connecting: 'CONNECTING',
+  connected: 'CONNECTED',
+  // pusher-js retries on its own while "unavailable"; for the transport the connection is lost.
+  unavailable: 'DISCONNECTED',
+  disconnected: 'DISCONNECTED',
+  failed: 'DISCONNECTED',
+};
+
+const USER_CHANNEL_PREFIX = '#server-to-user-';
+
+/** The realtime plugin over pusher-js, reading the protocol's own frames. */
+export class PusherJsRealtimePlugin implements RealtimePlugin {
+  private client: Pusher | undefined;
+  private callbacks: RealtimePluginCallbacks | undefined;
+
+  constructor(private readonly endpoint?: RealtimeEndpoint) {}
+
+  init(init: RealtimePluginInit): Promise<void> {
+    this.client?.disconnect();
+    this.callbacks = init.callbacks;
+    const callbacks = init.callbacks;
+    const where = this.endpoint;
+    const client = new Pusher(init.apiKey, {
+      cluster: init.cluster,
+      forceTLS: where ? where.tls : true,
+      ...(where
+        ? {
+            wsHost: where.host,
+            wsPort: where.port,
+            wssPort: where.port,
+            enabledTransports: ['ws', 'wss'],
+          }
+        : {}),
+      channelAuthorization: {
+        customHandler: ({ channelName, socketId }, callback) => {
+          callbacks.onAuthorizer(channelName, socketId).then(
+            (answer) => callback(null, answer as never),
+            (error: unknown) => callback(asError(error), null),
+          );
+        },
+      },
+      userAuthentication: {
+        customHandler: ({ socketId }, callback) => {
+          // Asked after the state listeners ran, so the transport already knows it is connected.
+          queueMicrotask(() => {
+            callbacks.onUserAuthenticate(socketId).then(
+              (answer) => callback(null, answer as never),
+              (error: unknown) => callback(asError(error), null),
+            );
+          });
+        },
+      },
+    });
+    client.connection.bind('state_change', (change: { current: string; previous: string }) =>
+      callbacks.onConnectionStateChange(stateText(change.current), stateText(change.previous)),
+    );
+    client.connection.bind('error', (error: unknown) => {
+      const data = (error as { data?: { message?: unknown; code?: unknown } } | null)?.data;
+      const message = typeof data?.message === 'string' ? data.message : String(error);
+      callbacks.onError(message, typeof data?.code === 'number' ? data.code : null, error);
+    });
+    client.connection.bind('message', (raw: RawEvent) => this.onMessage(raw));
+    this.client = client;
+    return Promise.resolve();
+  }
+
+  connect(): Promise<void> {
+    this.required().connect();
+    return Promise.resolve();
+  }
+
+  disconnect(): Promise<void> {
+    this.client?.disconnect();
+    return Promise.resolve();
+  }
+
+  subscribe(channel: string): Promise<void> {
+    const subscribed = this.required().subscribe(channel);
+    subscribed.unbind('pusher:subscription_error');
+    subscribed.bind('pusher:subscription_error', (error: unknown) => {
+      const message = (error as { error?: unknown } | null)?.error;
+      this.callbacks?.onSubscriptionError(
+        typeof message === 'string' ? message : `subscription to ${channel} failed`,
+        error,
+      );
+    });
+    return Promise.resolve();
+  }
+
+  unsubscribe(channel: string): Promise<void> {
+    this.client?.unsubscribe(channel);
+    return Promise.resolve();
+  }
+
+  trigger(channel: string, event: string, data: string): Promise<void> {
+    if (!this.required().send_event(event, data, channel)) {
+      return Promise.reject(new Error(`client event ${event} could not be sent`));
+    }
+    return Promise.resolve();
+  }
+
+  signIn(): Promise<void> {
+    const client = this.required();
+    // pusher-js signs in once by itself; every call here asks the server again.
+    client.user.signin_requested = false;
+    client.signin();
+    return Promise.resolve();
+  }
+
+  getSocketId(): Promise<string> {
+    return Promise.resolve(String(this.client?.connection.socket_id ?? ''));
+  }
+
+  private onMessage(raw: RawEvent): void {
+    const callbacks = this.callbacks;
+    if (!callbacks || typeof raw?.event !== 'string') return;
+    const channel = raw.channel;
+    if (raw.event.includes('watchlist_events'))
+      return callbacks.onUserEvent(raw.event, textOf(raw.data));
+    if (typeof channel !== 'string') return;
+    if (channel.startsWith(USER_CHANNEL_PREFIX)) {
+      if (!raw.event.startsWith('pusher')) callbacks.onUserEvent(raw.event, textOf(raw.data));
+      return;
+    }
+    switch (raw.event) {
+      case 'pusher_internal:subscription_succeeded':
+        return callbacks.onEvent(
+          channel,
+          'pusher:subscription_succeeded',
+          textOf(raw.data),
+          undefined,
+        );
+      case 'pusher_internal:member_added': {
+        const member = recordOf(raw.data);
+        return callbacks.onMemberAdded(
+          channel,
+          String(member?.user_id ?? ''),
+          textOf(member?.user_info),
+        );
+      }
+      case 'pusher_internal:member_removed':
+        return callbacks.onMemberRemoved(channel, String(recordOf(raw.data)?.user_id ?? ''));
+      default:
+        if (raw.event.startsWith('pusher_internal:')) return;
+        return callbacks.onEvent(channel, raw.event, textOf(raw.data), raw.user_id);
+    }
+  }
+
+  private required(): Pusher {
+    if (!this.client) throw new Error('the realtime client is not initialised');
+    return this.client;
+  }
+}
+
+function stateText(state: string): string {
+  return STATE_TEXTS[state] ?? state.toUpperCase();
+}
+
+/** pusher-js decodes JSON data; the transport takes it as the text it came as. */
+function textOf(data: unknown): unknown {
+  return typeof data === 'string' || data === undefined ? data : JSON.stringify(data);
+}
+
+function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
