@@ -1,0 +1,97 @@
+import { Subject, type Observable } from 'rxjs';
+import {
+  ConnectivityUnavailableError,
+  type Connectivity,
+  type ConnectivityResult,
+} from '../../platform/connectivity';
+
+// A link that flaps settles before anyone is told.
+const DEBOUNCE_MS = 500;
+
+/** Whether the device has a network connection, and each change of it. */
+export class ConnectivityService {
+  private static _instance: ConnectivityService | undefined;
+
+  /** The process-wide instance; `connectivity` is used only when it is first made. */
+  static instance(connectivity?: () => Connectivity): ConnectivityService {
+    ConnectivityService._instance ??= new ConnectivityService(connectivity);
+    return ConnectivityService._instance;
+  }
+
+  /** For tests only. */
+  static resetInstance(): void {
+    ConnectivityService._instance?.dispose();
+    ConnectivityService._instance = undefined;
+  }
+
+  private _isConnected = true;
+  private lastStatus = true;
+  private readonly changes = new Subject<boolean>();
+  private debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  private release: (() => void) | undefined;
+  private _connectivity: Connectivity | undefined;
+
+  constructor(private readonly makeConnectivity?: () => Connectivity) {}
+
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
+
+  /** Emits the new value whenever it changes; no replay of the current one. */
+  get connectionChanges(): Observable<boolean> {
+    return this.changes.asObservable();
+  }
+
+  async init(): Promise<void> {
+    const connectivity = this.connectivity();
+    let results: ConnectivityResult[];
+    try {
+      results = await connectivity.check();
+    } catch (error) {
+      if (!(error instanceof ConnectivityUnavailableError)) throw error;
+      results = ['none'];
+    }
+    if (this.changes.closed) return;
+    this.apply(results);
+    this.release?.();
+    let lastReport: ConnectivityResult[] | undefined;
+    this.release = connectivity.onChanged((report) => {
+      if (lastReport && sameResults(lastReport, report)) return;
+      lastReport = [...report];
+      if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
+      this.debounceTimer = setTimeout(() => {
+        this.debounceTimer = undefined;
+        this.apply(report);
+      }, DEBOUNCE_MS);
+    });
+  }
+
+  dispose(): void {
+    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
+    this.debounceTimer = undefined;
+    this.release?.();
+    this.release = undefined;
+    if (!this.changes.closed) this.changes.complete();
+  }
+
+  private connectivity(): Connectivity {
+    if (!this._connectivity) {
+      if (!this.makeConnectivity)
+        throw new Error('ConnectivityService has no platform connectivity');
+      this._connectivity = this.makeConnectivity();
+    }
+    return this._connectivity;
+  }
+
+  private apply(results: readonly ConnectivityResult[]): void {
+    const connected = !results.includes('none');
+    if (connected === this.lastStatus) return;
+    this.lastStatus = connected;
+    this._isConnected = connected;
+    this.changes.next(connected);
+  }
+}
+
+function sameResults(a: readonly ConnectivityResult[], b: readonly ConnectivityResult[]): boolean {
+  return a.length === b.length && a.every((kind, i) => kind === b[i]);
+}
