@@ -1,0 +1,144 @@
+import { isDeepLinkProvider, type FeatureModule } from '../base/feature_module';
+import { drop } from '../base/unexpected_errors';
+import type { AppNavigator } from '../routes/app_navigator';
+import { navKey } from '../routes/nav_key';
+import { devLog } from '../utils/dev_log';
+import { EndPoints } from '../utils/end_points';
+import type { IncomingLinks } from '../../platform/incoming_links';
+import { WebIncomingLinks } from '../../platform/incoming_links.web';
+import { decodePayloadObject, DeepLink, type DeepLinkHandler } from './deep_link';
+import { NotificationSeams } from './notification_seams';
+
+export type DeveloperLog = (name: string, line: string, error: unknown) => void;
+
+const writeDeveloperLog: DeveloperLog = (name, line, error) => {
+  const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+  devLog(`[${name}] ${line}${stack}`);
+};
+
+export interface DynamicLinkHandlerOptions {
+  links: IncomingLinks;
+  /** The modules whose link handlers are asked, in order; read at each dispatch. */
+  modules?: () => readonly FeatureModule[];
+  navigator?: () => AppNavigator | undefined;
+  log?: DeveloperLog;
+}
+
+function isDeepLinkHandler(value: unknown): value is DeepLinkHandler {
+  const handler = value as Partial<DeepLinkHandler> | null;
+  return typeof handler?.canHandle === 'function' && typeof handler.handle === 'function';
+}
+
+/** The "data" query value of a link address; none when it has none or is not an address. */
+function dataOf(link: string): string | undefined {
+  try {
+    return new URL(link).searchParams.get('data') ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Hands the "data" of incoming app links to the handlers feature modules
+ * declare, first as raw text (prefix handlers), then decoded as a payload
+ * object; and builds the share links that lead back here.
+ */
+export class DynamicLinkHandler {
+  private static current: DynamicLinkHandler | undefined;
+  /** Start-up points this at the app's module list. */
+  static modules: () => readonly FeatureModule[] = () => [];
+
+  private readonly links: IncomingLinks;
+  private readonly modules: () => readonly FeatureModule[];
+  private readonly navigator: () => AppNavigator | undefined;
+  private readonly log: DeveloperLog;
+  private lastProcessed: string | undefined;
+  private subscription: (() => void) | undefined;
+
+  constructor(options: DynamicLinkHandlerOptions) {
+    this.links = options.links;
+    this.modules = options.modules ?? (() => DynamicLinkHandler.modules());
+    this.navigator = options.navigator ?? (() => navKey.current);
+    this.log = options.log ?? writeDeveloperLog;
+  }
+
+  static get instance(): DynamicLinkHandler {
+    DynamicLinkHandler.current ??= new DynamicLinkHandler({ links: new WebIncomingLinks() });
+    return DynamicLinkHandler.current;
+  }
+
+  static install(handler: DynamicLinkHandler): void {
+    DynamicLinkHandler.current?.dispose();
+    DynamicLinkHandler.current = handler;
+  }
+
+  static resetForTests(): void {
+    DynamicLinkHandler.current?.dispose();
+    DynamicLinkHandler.current = undefined;
+    DynamicLinkHandler.modules = () => [];
+  }
+
+  /** Starts listening; a held subscription is ended first. */
+  initialize(): Promise<void> {
+    this.subscription?.();
+    this.subscription = this.links.subscribe(
+      (link) => drop(this.handleLinkData(link), 'DynamicLinkHandler.handleLinkData'),
+      () => {},
+    );
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+  }
+
+  /** Whether the address is the last one handled; it becomes the last one either way. */
+  markProcessed(link: string): boolean {
+    const same = link === this.lastProcessed;
+    this.lastProcessed = link;
+    return same;
+  }
+
+  /** The backend's link address for an encoded payload, the text appended unchanged. */
+  buildShareLink(encoded: string): Promise<string> {
+    return Promise.resolve(`${EndPoints.backendRoot}/deeplink?data=${encoded}`);
+  }
+
+  async handleLinkData(link: string): Promise<void> {
+    this.markProcessed(link);
+    const data = dataOf(link);
+    if (data === undefined) return;
+    try {
+      if (await this.dispatch(new DeepLink(data))) return;
+      await this.dispatch(new DeepLink(data, decodePayloadObject(data)));
+    } catch (error) {
+      this.log('Dynamic Link Handler', `Error processing dynamic link: ${String(error)}`, error);
+    }
+  }
+
+  private async dispatch(link: DeepLink): Promise<boolean> {
+    const handler = this.handlers().find((candidate) => candidate.canHandle(link));
+    if (!handler) return false;
+    const navigator = this.navigator();
+    if (!navigator) return true;
+    const deferred = NotificationSeams.firstInfoDefer(() => {
+      const later = this.navigator();
+      if (later) drop(handler.handle(later, link), 'DynamicLinkHandler.deferred');
+    });
+    if (deferred) return true;
+    await handler.handle(navigator, link);
+    return true;
+  }
+
+  private handlers(): DeepLinkHandler[] {
+    const handlers: DeepLinkHandler[] = [];
+    for (const module of this.modules()) {
+      if (!isDeepLinkProvider(module)) continue;
+      for (const handler of module.deepLinkHandlers) {
+        if (isDeepLinkHandler(handler)) handlers.push(handler);
+      }
+    }
+    return handlers;
+  }
+}
