@@ -4,9 +4,9 @@ import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
 import { EndPoints } from '../utils/end_points';
 import { InProcessIncomingLinks } from '../../platform/incoming_links.memory';
+import type { DeepLink } from './deep_link';
 import {
   decodePayload,
-  DeepLink,
   type DeepLinkHandler,
   encodePayload,
   isMomentLink,
