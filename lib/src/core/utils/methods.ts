@@ -1,3 +1,4 @@
+import { MyDataModel } from '../model/my_data';
 import { HiveManager, isFlag } from '../storage/hive_manager';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { nameColorStops, safeHexColor } from './color_text';
@@ -17,6 +18,12 @@ export class Methods {
   /** The primary token held in memory, or the empty text when there is none. */
   static getUserToken(): string {
     return SecureTokenStore.primaryToken ?? '';
+  }
+
+  /** Ids compare as texts: the caller passes the id's text, a number never matches. */
+  static isMe(id: unknown): boolean {
+    const mine = MyDataModel.instance?.id;
+    return typeof id === 'string' && mine !== null && mine !== undefined && String(mine) === id;
   }
 
   /** Arabic-Indic digits (U+0660 to U+0669) as ASCII digits; everything else stays. */
