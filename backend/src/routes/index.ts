@@ -2,6 +2,12 @@ import type { RouteFamily } from '../http/types';
 import { configRoutes } from './config';
 import { storageRoutes } from './storage';
 import { colorsRoutes } from './colors';
+import { presenceRoutes } from './presence';
 
 /** Every route family of the local backend; a new family adds its file here. */
-export const routeFamilies: RouteFamily[] = [configRoutes, storageRoutes, colorsRoutes];
+export const routeFamilies: RouteFamily[] = [
+  configRoutes,
+  storageRoutes,
+  colorsRoutes,
+  presenceRoutes,
+];
