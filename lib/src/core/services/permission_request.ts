@@ -1,0 +1,47 @@
+import {
+  type AppPermission,
+  permissionName,
+  type PermissionPort,
+  type PermissionStatus,
+} from '../../platform/permissions';
+import { WebPermissions } from '../../platform/permissions.web';
+import { NotificationSeams } from './notification_seams';
+
+/**
+ * Runtime permission requests, one at a time: a request starts only after the
+ * previous one has answered, so two features never stack their dialogs.
+ * `ask` never fails; a request that can't be made answers the current status.
+ */
+export class PermissionRequest {
+  static platform: PermissionPort = new WebPermissions();
+  private static chain: Promise<unknown> = Promise.resolve();
+
+  static ask(permission: AppPermission): Promise<PermissionStatus> {
+    const result = PermissionRequest.chain.then(() => PermissionRequest.run(permission));
+    PermissionRequest.chain = result;
+    return result;
+  }
+
+  /** For tests: the browser's permissions and an empty chain. */
+  static resetForTests(): void {
+    PermissionRequest.platform = new WebPermissions();
+    PermissionRequest.chain = Promise.resolve();
+  }
+
+  private static async run(permission: AppPermission): Promise<PermissionStatus> {
+    const platform = PermissionRequest.platform;
+    try {
+      return await platform.request(permission);
+    } catch (error) {
+      NotificationSeams.recordNonFatal(
+        error,
+        `Permission.request(${permissionName(permission)}) failed — falling back to current status`,
+      );
+    }
+    try {
+      return await platform.status(permission);
+    } catch {
+      return 'denied';
+    }
+  }
+}
