@@ -3,6 +3,7 @@ import { configRoutes } from './config';
 import { storageRoutes } from './storage';
 import { colorsRoutes } from './colors';
 import { presenceRoutes } from './presence';
+import { profileNotificationRoutes } from './profile_notification';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -10,4 +11,5 @@ export const routeFamilies: RouteFamily[] = [
   storageRoutes,
   colorsRoutes,
   presenceRoutes,
+  profileNotificationRoutes,
 ];
