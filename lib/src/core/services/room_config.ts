@@ -1,0 +1,34 @@
+import { PayloadKeys } from '../base/payload_keys';
+import { drop } from '../base/unexpected_errors';
+import { isMap } from '../base/value_guards';
+import { HiveManager, isFlag, isText } from '../storage/hive_manager';
+import { parseValue } from '../utils/parse_value';
+
+/** The server's switch for audio rooms and the home tab to open first. */
+export class RoomConfig {
+  static audioRoomEnabled = false;
+  /** Empty leaves the choice to the home screen. */
+  static defaultScreen = '';
+
+  static listen(): void {
+    PayloadKeys.listen('audio_room_enabled', RoomConfig.apply, { restore: RoomConfig.restore });
+  }
+
+  /** A missing or malformed value switches audio rooms off. */
+  static apply(this: void, value: unknown): void {
+    const payload = isMap(value) ? value : {};
+    const metadata = isMap(payload.metadata) ? payload.metadata : {};
+    RoomConfig.audioRoomEnabled = parseValue('bool', payload.enable, false);
+    RoomConfig.defaultScreen = parseValue('string', metadata.default_screen, '');
+    const hive = HiveManager.instance;
+    drop(hive.saveData('user', 'audio_room_enabled', RoomConfig.audioRoomEnabled), 'RoomConfig');
+    drop(hive.saveData('user', 'default_screen', RoomConfig.defaultScreen), 'RoomConfig');
+  }
+
+  /** Box "user" is open by now: start-up opens it first. */
+  static restore(this: void): void {
+    const hive = HiveManager.instance;
+    RoomConfig.audioRoomEnabled = hive.getData('user', 'audio_room_enabled', false, isFlag);
+    RoomConfig.defaultScreen = hive.getData('user', 'default_screen', '', isText);
+  }
+}
