@@ -205,6 +205,34 @@ describe('profile menu', () => {
   });
 });
 
+describe('ProfileMenuEntry', () => {
+  afterEach(() => {
+    ProfileMenuEntry.remoteIcon = (_key, fallback) => fallback();
+  });
+
+  it('answers per-look title and icon, else the defaults, and a remote icon only with a key', () => {
+    const entry = (iconKey?: string) =>
+      new ProfileMenuEntry({
+        id: 'levels',
+        order: 5,
+        shape: 'list',
+        title: 'Grade',
+        titles: { classic: 'Level' },
+        icon: () => 'default icon',
+        icons: { classic: () => 'classic icon' },
+        open: () => {},
+        iconKey,
+      });
+    ProfileMenuEntry.remoteIcon = (key, fallback) => `remote ${key} over ${String(fallback())}`;
+    expect([entry().titleIn('classic'), entry().titleIn('grid')]).toEqual(['Level', 'Grade']);
+    expect(entry().iconIn('grid')()).toBe('default icon');
+    expect(entry().panelIconIn('classic')()).toBe('classic icon');
+    expect(entry('levels.icon').panelIconIn('classic')()).toBe(
+      'remote levels.icon over classic icon',
+    );
+  });
+});
+
 describe('menu places', () => {
   afterEach(() => vi.useRealTimers());
 
