@@ -4,14 +4,12 @@ import { startBackend, type Backend } from '../../../../backend/src/server';
 import { ValueNotifier } from '../base/value_notifier';
 import { StripQueue } from '../base/strip_queue';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
-import { BanSubscription } from './ban_subscription';
 import { PusherTransport } from './pusher_transport';
 import type { RealtimeEvent, WatchlistChange } from './realtime_event';
 import { RealtimeEventHandler, realtimeEventHandlers } from './realtime_event_handlers';
 import { RealtimeLinks } from './realtime_links';
 import { RealtimeSeams, type RealtimeBans } from './realtime_seams';
-import { eventually, flush, formPoster, ManualClock } from './realtime_test_support';
-import { TickerSubscription } from './ticker_subscription';
+import { eventually, formPoster, ManualClock } from './realtime_test_support';
 
 const settings = { appId: 'app', key: 'local-key', secret: 'local-secret' };
 let backend: Backend;
@@ -50,23 +48,11 @@ afterEach(async () => {
 
 function transport(token = 't7', clock?: ManualClock, random = () => 0.5): PusherTransport {
   const port = Number(new URL(backend.url).port);
-  const http = formPoster(`${backend.url}/api`, token);
   const made = new PusherTransport({
     plugin: new PusherJsRealtimePlugin({ host: '127.0.0.1', port, tls: false }),
     clock,
     random,
-    authorizer: async (channel, socketId) => {
-      const answer = await http.postForm('/broadcasting/auth', {
-        socket_id: socketId,
-        channel_name: channel,
-      });
-      return answer as Record<string, unknown>;
-    },
-    authenticator: async (socketId) =>
-      (await http.postForm('/broadcasting/user-auth', { socket_id: socketId })) as Record<
-        string,
-        unknown
-      >,
+    http: formPoster(`${backend.url}/api`, token),
   });
   transports.push(made);
   return made;
@@ -84,8 +70,13 @@ async function connected(link: PusherTransport): Promise<void> {
   await eventually(() => states.includes(true));
 }
 
-function authRequests(): number {
-  return backend.control.requests('/api/broadcasting/auth').length;
+/** Authorisation requests for channels starting with `prefix` (late ones of earlier tests excluded). */
+function authRequests(prefix = 'private-'): number {
+  return backend.control
+    .requests('/api/broadcasting/auth')
+    .filter((request) =>
+      String((request.body as { channel_name?: unknown }).channel_name).startsWith(prefix),
+    ).length;
 }
 
 describe('connection and channels', () => {
@@ -189,5 +180,160 @@ describe('connection and channels', () => {
     await link.disconnect();
     expect(ended).toBe(2);
     expect(states).toEqual([false]);
+  });
+});
+
+describe('authorisation', () => {
+  it('defers a channel past the budget and authorises it when a slot frees', async () => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    const joined = new Set<string>();
+    const names = Array.from({ length: 81 }, (_, n) => `private-c.${n}`);
+    for (const name of names) {
+      link.subscribe(name).subscribe((e) => {
+        if (e.event === 'pusher:subscription_succeeded') joined.add(name);
+      });
+    }
+    await connected(link);
+    await eventually(() => joined.size === 80);
+    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
+    expect(authRequests('private-c.')).toBe(80);
+    await clock.advance(59_000);
+    expect(authRequests('private-c.')).toBe(80);
+    await clock.advance(1_001);
+    await eventually(() => joined.size === 81);
+    expect(authRequests('private-c.')).toBe(81);
+  });
+
+  it('pauses every authorisation for at most 300 s after a 429 with retry-after 600', async () => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    backend.control.addOverride({
+      path: '/api/broadcasting/auth',
+      status: 429,
+      headers: { 'Retry-After': '600' },
+      body: { message: 'Too Many Attempts.' },
+      times: 1,
+    });
+    const joined: string[] = [];
+    const watch = (name: string) =>
+      link.subscribe(name).subscribe((e) => {
+        if (e.event === 'pusher:subscription_succeeded') joined.push(name);
+      });
+    watch('private-a');
+    await connected(link);
+    await eventually(() => authRequests('private-a') === 1);
+    await eventually(() => clock.pending.some((ms) => ms > 290_000));
+    watch('private-b');
+    await clock.advance(299_000);
+    expect(authRequests('private-b')).toBe(0);
+    expect(authRequests('private-a')).toBe(1);
+    await clock.advance(3_000);
+    await eventually(() => joined.length === 2);
+    expect(authRequests('private-b')).toBe(1);
+  });
+
+  it('refuses a channel answered 403 until it is unsubscribed', async () => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    backend.control.addOverride({ path: '/api/broadcasting/auth', status: 403, times: 1 });
+    const stream = link.subscribe('private-secret');
+    await connected(link);
+    await eventually(() => authRequests('private-secret') === 1);
+    expect(link.subscribe('private-secret')).toBe(stream);
+    await clock.advance(600_000);
+    expect(authRequests('private-secret')).toBe(1);
+    await link.unsubscribe('private-secret');
+    const events = collect<RealtimeEvent>(link.subscribe('private-secret'));
+    await eventually(() => events.length === 1);
+    expect(authRequests('private-secret')).toBe(2);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['an answer that is not an object', { status: 200, body: ['auth'] }],
+  ])('backs off 1 to 2 s after %s and then authorises', async (_name, override) => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    backend.control.addOverride({ path: '/api/broadcasting/auth', ...override, times: 1 });
+    const events = collect<RealtimeEvent>(link.subscribe('private-x'));
+    await connected(link);
+    await eventually(() => clock.pending.includes(1_500));
+    await clock.advance(1_500);
+    await eventually(() => events.length === 1);
+    expect(authRequests('private-x')).toBe(2);
+  });
+
+  it('leaves a channel answered 401 to the REST client, retrying nothing itself', async () => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    backend.control.addOverride({ path: '/api/broadcasting/auth', status: 401, times: 1 });
+    link.subscribe('private-x');
+    await connected(link);
+    await eventually(() => authRequests('private-x') === 1);
+    await eventually(() => !clock.pending.includes(15_000));
+    await clock.advance(600_000);
+    expect(authRequests('private-x')).toBe(1);
+  });
+
+  it('signs in again on a reconnection of its own after the socket drops', async () => {
+    const link = transport('t7');
+    const states = collect(link.connection);
+    await connected(link);
+    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
+    const before = await link.socketId();
+    backend.realtime.dropSockets();
+    await eventually(() => states.filter(Boolean).length === 2, 8000);
+    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
+    expect(await link.socketId()).not.toBe(before);
+  });
+
+  it('retries a user-auth answer without user_data', async () => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    backend.control.addOverride({
+      path: '/api/broadcasting/user-auth',
+      status: 200,
+      body: { auth: 'x' },
+      times: 1,
+    });
+    await connected(link);
+    await eventually(() => backend.control.requests('/api/broadcasting/user-auth').length === 1);
+    expect(backend.realtime.sockets()[0]?.userId).toBeNull();
+    await clock.advance(10_000);
+    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
+  });
+});
+
+describe('realtime links', () => {
+  it('opens for the signed-in user, feeding bans, strips and ticker handlers', async () => {
+    const onEvent = vi.fn<RealtimeBans['onEvent']>(() => Promise.resolve());
+    RealtimeSeams.bans = { ...RealtimeSeams.bans, onEvent };
+    RealtimeSeams.currentUserId = () => '7';
+    const banners: unknown[] = [];
+    realtimeEventHandlers.register(
+      new RealtimeEventHandler({ id: 'gift_banner' }, (payload) => banners.push(payload)),
+    );
+    RealtimeLinks.install(() => transport('t7'));
+    await RealtimeLinks.start();
+    await eventually(
+      () => backend.realtime.sockets()[0]?.channels.length === 3, // ticker, user channel, #server-to-user
+    );
+    backend.realtime.publish(['private-user.7'], 'UserBanChanged', { ban: 1 });
+    backend.realtime.publish(['ticker'], 'Ticker', { kind: 'gift', duration: 0, id: 's1' });
+    backend.realtime.publish(['ticker'], 'Ticker', { kind: '', event: 'gift_banner', n: 2 });
+    await eventually(() => onEvent.mock.calls.length === 1 && banners.length === 1);
+    expect(onEvent).toHaveBeenCalledWith({ ban: 1 });
+    expect(StripQueue.current.value).toEqual({
+      id: 's1',
+      kind: 'gift',
+      priority: 0,
+      durationMs: 1000,
+    });
+    expect(banners).toEqual([{ kind: '', event: 'gift_banner', n: 2 }]);
+
+    await RealtimeLinks.stop();
+    expect(StripQueue.current.value).toBeUndefined();
+    await eventually(() => backend.realtime.sockets().length === 0);
   });
 });

@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import { logSwallowed } from '../network/log_swallowed';
 import { NetworkCrashRule } from '../network/network_crash_rule';
 import { NetworkExceptions } from '../network/network_exceptions';
@@ -7,7 +7,7 @@ import type { RealtimePlugin } from '../../platform/realtime_plugin';
 import { systemClock, type RealtimeClock, type RealtimeTimer } from './realtime_clock';
 import { RealtimeEvent, WatchlistChange } from './realtime_event';
 import type { RealtimeLink } from './realtime_link';
-import { RealtimeSeams } from './realtime_seams';
+import { RealtimeSeams, type RealtimeAuthHttp } from './realtime_seams';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -18,6 +18,8 @@ export interface PusherTransportOptions {
   clock?: RealtimeClock;
   /** Uniform in [0, 1); every jitter factor comes from it. */
   random?: () => number;
+  /** The REST calls of the default authorizer and authenticator; the installed client when absent. */
+  http?: RealtimeAuthHttp;
   authorizer?: (channel: string, socketId: string) => Promise<AuthMap>;
   authenticator?: (socketId: string) => Promise<AuthMap>;
   /** Registers the transport for app-lifecycle notices and hands back the release. */
@@ -65,6 +67,8 @@ export class PusherTransport implements RealtimeLink {
   private readonly observeLifecycle: PusherTransportOptions['observeLifecycle'];
 
   private readonly wanted = new Map<string, Subject<RealtimeEvent>>();
+  // The face handed out per channel, so subscribing twice gives the very same stream.
+  private readonly faces = new WeakMap<Subject<RealtimeEvent>, Observable<RealtimeEvent>>();
   private readonly allEvents = new Subject<RealtimeEvent>();
   private readonly connectionChanges = new Subject<boolean>();
   private readonly watchlistChanges = new Subject<WatchlistChange>();
@@ -97,8 +101,11 @@ export class PusherTransport implements RealtimeLink {
     this.plugin = options.plugin;
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
-    this.authorizer = options.authorizer ?? authorizeOverHttp;
-    this.authenticator = options.authenticator ?? authenticateOverHttp;
+    const http = (): RealtimeAuthHttp => options.http ?? RealtimeSeams.http;
+    this.authorizer =
+      options.authorizer ?? ((channel, socketId) => authorizeOverHttp(http(), channel, socketId));
+    this.authenticator =
+      options.authenticator ?? ((socketId) => authenticateOverHttp(http(), socketId));
     this.observeLifecycle = options.observeLifecycle;
   }
 
@@ -326,9 +333,10 @@ export class PusherTransport implements RealtimeLink {
     if (!stream) {
       stream = new Subject<RealtimeEvent>();
       this.wanted.set(channel, stream);
+      this.faces.set(stream, stream.asObservable());
       if (this.started) this.spawn(this.subscribeNow(channel));
     }
-    return stream.asObservable();
+    return this.faces.get(stream) ?? stream.asObservable();
   }
 
   async unsubscribe(channel: string): Promise<void> {
@@ -718,8 +726,12 @@ function wellFormed(answer: AuthMap): AuthMap {
   return answer;
 }
 
-async function authorizeOverHttp(channel: string, socketId: string): Promise<AuthMap> {
-  const answer = await RealtimeSeams.http.postForm('/broadcasting/auth', {
+async function authorizeOverHttp(
+  http: RealtimeAuthHttp,
+  channel: string,
+  socketId: string,
+): Promise<AuthMap> {
+  const answer = await http.postForm('/broadcasting/auth', {
     socket_id: socketId,
     channel_name: channel,
   });
@@ -727,8 +739,8 @@ async function authorizeOverHttp(channel: string, socketId: string): Promise<Aut
   return answer;
 }
 
-async function authenticateOverHttp(socketId: string): Promise<AuthMap> {
-  const answer = await RealtimeSeams.http.postForm('/broadcasting/user-auth', {
+async function authenticateOverHttp(http: RealtimeAuthHttp, socketId: string): Promise<AuthMap> {
+  const answer = await http.postForm('/broadcasting/user-auth', {
     socket_id: socketId,
   });
   if (!isMap(answer)) throw new Error('user authentication answer is not an object');

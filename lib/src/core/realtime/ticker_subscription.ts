@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { SlotRegistry, type SlotEntry } from '../base/slot_registry';
+import type { SlotRegistry, SlotEntry } from '../base/slot_registry';
 import { StripQueue, type StripItem } from '../base/strip_queue';
 import { dispatchRealtimeEvent, realtimeEventHandlers } from './realtime_event_handlers';
 import type { RealtimeLink } from './realtime_link';
