@@ -1,0 +1,83 @@
+import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
+import { SecureTokenStore } from '../storage/secure_token_store';
+import { logSwallowed } from './log_swallowed';
+
+/** What the authorisation scope needs from its neighbours; start-up fills it. */
+export interface AuthServiceLinks {
+  /** The backend API base URL, e.g. "https://host/api". */
+  apiBaseUrl: string;
+  clearHttpCache: () => Promise<void>;
+}
+
+const FIXED_PUBLIC_PATHS = new Set([
+  '/auth/login',
+  '/auth/email/register',
+  '/auth/email/verify',
+  '/auth/email/forgot',
+  '/auth/email/reset',
+  '/legal/privacy',
+  '/legal/terms',
+  '/i18n/languages',
+]);
+
+/** Which requests may go without a signed-in user. */
+export class AuthService {
+  private static links: AuthServiceLinks = AuthService.unlinked();
+  /** Paths features opened while registering; nothing removes them. */
+  private static readonly added = new Set<string>();
+
+  /** Sets the base URL of the two absolute public entries and the cache to clear. */
+  static link(links: AuthServiceLinks): void {
+    AuthService.links = links;
+  }
+
+  static get isAuthenticated(): boolean {
+    return (SecureTokenStore.primaryToken ?? '') !== '';
+  }
+
+  /** Compared with the text as the caller gave it: a query in the path makes another text. */
+  static canMakeRequest(path: string): boolean {
+    return AuthService.isAuthenticated || AuthService.isPublicEndpoint(path);
+  }
+
+  static isPublicEndpoint(path: string): boolean {
+    if (path.startsWith('/i18n/') || FIXED_PUBLIC_PATHS.has(path) || AuthService.added.has(path))
+      return true;
+    const base = AuthService.links.apiBaseUrl;
+    return path === `${base}/config/app-check` || path === `${base}/colors/v2`;
+  }
+
+  static allowPublic(path: string): void {
+    AuthService.added.add(path);
+  }
+
+  /** Drops the token at once; the stored copy and the response cache go in the background. */
+  static clearToken(): void {
+    SecureTokenStore.clearPrimaryToken().catch((error: unknown) =>
+      logSwallowed(error, 'AuthService.clearToken'),
+    );
+    AuthService.links
+      .clearHttpCache()
+      .catch((error: unknown) => logSwallowed(error, 'AuthService.clearHttpCache'));
+  }
+
+  static resetForTests(): void {
+    AuthService.links = AuthService.unlinked();
+    AuthService.added.clear();
+  }
+
+  private static unlinked(): AuthServiceLinks {
+    return { apiBaseUrl: '', clearHttpCache: () => Promise.resolve() };
+  }
+}
+
+/** The "tz" header: the current offset from UTC as "+03:00". */
+export function timeZoneHeaderValue(
+  offsetMinutes: UtcOffsetMinutes = deviceUtcOffsetMinutes,
+): string {
+  const offset = Math.trunc(offsetMinutes());
+  const sign = offset < 0 ? '-' : '+';
+  const absolute = Math.abs(offset);
+  const two = (value: number): string => String(value).padStart(2, '0');
+  return `${sign}${two(Math.floor(absolute / 60))}:${two(absolute % 60)}`;
+}

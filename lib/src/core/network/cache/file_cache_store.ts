@@ -1,0 +1,204 @@
+import type { FileStore } from '../../../platform/file_store';
+import { CachePriority, type CachedAnswer, type CacheStore } from './cache_options';
+import { sha256Hex } from './cache_key';
+import { bytesFromBase64, bytesToBase64 } from './base64';
+
+/** Stored answers as one JSON file each, named by the SHA-256 of the key. */
+export class FileCacheStore implements CacheStore {
+  private dir?: string;
+  private pending?: Promise<string>;
+
+  constructor(
+    private readonly files: FileStore,
+    readonly folderName: string,
+  ) {}
+
+  static fileName(key: string): string {
+    return `${sha256Hex(key)}.json`;
+  }
+
+  async get(key: string): Promise<CachedAnswer | undefined> {
+    try {
+      return readAnswer(await this.files.read(await this.fileFor(key)));
+    } catch {
+      return undefined;
+    }
+  }
+
+  async set(answer: CachedAnswer): Promise<void> {
+    try {
+      const text = JSON.stringify(encode(answer));
+      await this.files.write(await this.fileFor(answer.key), new TextEncoder().encode(text));
+    } catch {
+      // A lost write only costs a later network answer.
+    }
+  }
+
+  async delete(key: string): Promise<void> {
+    try {
+      const file = await this.fileFor(key);
+      if (await this.files.stat(file)) await this.files.delete(file);
+    } catch {
+      // Nothing to undo: the copy stays until the next write of its key.
+    }
+  }
+
+  async clean(): Promise<void> {
+    try {
+      const dir = await this.ensureDir();
+      for (const name of await this.files.list(dir)) {
+        if (!name.endsWith('.json')) continue;
+        try {
+          await this.files.delete(`${dir}/${name}`);
+        } catch {
+          // Skipped; the others still go.
+        }
+      }
+    } catch {
+      // The folder is unreachable: nothing to clean.
+    }
+  }
+
+  async getFromPath(pattern: RegExp): Promise<CachedAnswer[]> {
+    const found: CachedAnswer[] = [];
+    try {
+      const dir = await this.ensureDir();
+      for (const name of await this.files.list(dir)) {
+        if (!name.endsWith('.json')) continue;
+        try {
+          const answer = readAnswer(await this.files.read(`${dir}/${name}`));
+          if (
+            answer &&
+            matches(pattern, answer.url) &&
+            URL.canParse(answer.url, 'http://relative.invalid')
+          )
+            found.push(answer);
+        } catch {
+          // A damaged file is skipped.
+        }
+      }
+    } catch {
+      // Answer what was found so far.
+    }
+    return found;
+  }
+
+  async deleteFromPath(pattern: RegExp): Promise<void> {
+    try {
+      for (const answer of await this.getFromPath(pattern)) await this.delete(answer.key);
+    } catch {
+      // Ends quietly, as every operation of the store.
+    }
+  }
+
+  private async fileFor(key: string): Promise<string> {
+    return `${await this.ensureDir()}/${FileCacheStore.fileName(key)}`;
+  }
+
+  /** Concurrent first callers share one resolution; a failed one is tried again next time. */
+  private ensureDir(): Promise<string> {
+    if (this.dir !== undefined) return Promise.resolve(this.dir);
+    this.pending ??= this.files.ensureDir(this.folderName).then(
+      () => {
+        this.dir = this.folderName;
+        this.pending = undefined;
+        return this.folderName;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
+function matches(pattern: RegExp, text: string): boolean {
+  pattern.lastIndex = 0;
+  return pattern.test(text);
+}
+
+type FileJson = Record<string, unknown>;
+
+function encode(answer: CachedAnswer): FileJson {
+  return {
+    cacheControl: answer.cacheControl,
+    content: answer.content ? bytesToBase64(answer.content) : null,
+    date: answer.date?.toISOString() ?? null,
+    eTag: answer.eTag ?? null,
+    expires: answer.expires?.toISOString() ?? null,
+    headers: answer.headers ? bytesToBase64(answer.headers) : null,
+    key: answer.key,
+    lastModified: answer.lastModified ?? null,
+    maxStale: answer.maxStale?.toISOString() ?? null,
+    priority: answer.priority,
+    requestDate: answer.requestDate.toISOString(),
+    responseDate: answer.responseDate.toISOString(),
+    url: answer.url,
+    statusCode: answer.statusCode,
+  };
+}
+
+/** A damaged file (empty, not JSON, wrong field types, bad Base64) reads as absent. */
+function readAnswer(bytes: Uint8Array | undefined): CachedAnswer | undefined {
+  if (!bytes || bytes.byteLength === 0) return undefined;
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (text === '') return undefined;
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  return decode(json as FileJson);
+}
+
+function decode(json: FileJson): CachedAnswer | undefined {
+  const key = optionalText(json.key);
+  const url = optionalText(json.url);
+  const requestDate = parseDate(json.requestDate);
+  const responseDate = parseDate(json.responseDate);
+  if (key === undefined || url === undefined || !requestDate || !responseDate) return undefined;
+  const priority = optionalInteger(json.priority);
+  const statusCode = optionalInteger(json.statusCode);
+  return {
+    cacheControl: optionalText(json.cacheControl) ?? '',
+    content: decodeBytes(json.content),
+    date: parseDate(json.date),
+    eTag: optionalText(json.eTag),
+    expires: parseDate(json.expires),
+    headers: decodeBytes(json.headers),
+    key,
+    lastModified: optionalText(json.lastModified),
+    maxStale: parseDate(json.maxStale),
+    priority:
+      priority !== undefined && priority >= CachePriority.low && priority <= CachePriority.high
+        ? (priority as CachePriority)
+        : CachePriority.normal,
+    requestDate,
+    responseDate,
+    url,
+    statusCode: statusCode ?? 200,
+  };
+}
+
+/** A text, or undefined for null/absent; any other type fails the read. */
+function optionalText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError('expected a text');
+  return value;
+}
+
+function optionalInteger(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError('expected an integer');
+  return value;
+}
+
+function decodeBytes(value: unknown): Uint8Array | undefined {
+  return typeof value === 'string' ? bytesFromBase64(value) : undefined;
+}
+
+function parseDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(value))
+    return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}

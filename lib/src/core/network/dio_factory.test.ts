@@ -1,0 +1,451 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackend, type Backend } from '../../../../backend/src/server';
+import { NodeFileStore } from '../../platform/file_store.node';
+import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { SecureTokenStore } from '../storage/secure_token_store';
+import { AuthService } from './auth_service';
+import { DioFactory, type AuthFailureHooks } from './dio_factory';
+import { NetworkExceptions } from './network_exceptions';
+import { RequestFailure } from './request_failure';
+
+let backend: Backend;
+let other: Backend;
+let dir: string;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+  other = await startBackend({ port: 0 });
+});
+afterAll(async () => {
+  await backend.close();
+  await other.close();
+});
+
+let endSession: ReturnType<typeof vi.fn>;
+let route: string;
+
+function makeClient(
+  overrides: Partial<ConstructorParameters<typeof DioFactory>[0]> = {},
+): DioFactory {
+  const hooks: AuthFailureHooks = {
+    stopRealtime: () => Promise.resolve(),
+    endSession: endSession as unknown as AuthFailureHooks['endSession'],
+  };
+  return new DioFactory({
+    apiBaseUrl: `${backend.url}/api`,
+    files: new NodeFileStore(dir),
+    phases: nodeHttpPhases,
+    device: {
+      facts: () => Promise.resolve({ brand: 'Acmé', model: 'Phone 9', release: '14' }),
+      deviceId: () => Promise.resolve('device-1'),
+    },
+    utcOffset: () => 180,
+    currentRoute: () => route,
+    authFailure: hooks,
+    ...overrides,
+  });
+}
+
+beforeEach(async () => {
+  backend.control.reset();
+  other.control.reset();
+  dir = await mkdtemp(join(tmpdir(), 'lumora-http-'));
+  SecureTokenStore.resetForTests();
+  AuthService.resetForTests();
+  endSession = vi.fn(() => Promise.resolve());
+  route = '/home';
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const ok = (data: unknown) => ({ success: true, message: '', data });
+
+/** Lets real I/O run while fake timers hold every timer. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  expect(condition()).toBe(true);
+}
+
+const count = (path: string, on: Backend = backend) => on.control.requests(path).length;
+
+function fakeTime(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(RequestFailure);
+  return error as RequestFailure;
+}
+
+describe('headers and the bearer rule', () => {
+  it('sends the fixed, device and request-id headers and the bearer to its own origin', async () => {
+    await SecureTokenStore.savePrimaryToken('secret-token');
+    const dio = makeClient();
+    await dio.initDeviceId();
+    backend.control.addOverride({ path: '/api/probe', body: ok(1) });
+    await dio.get('/probe');
+    const [logged] = backend.control.requests('/api/probe');
+    expect(logged?.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json; charset=utf-8',
+      'x-localization': 'en',
+      tz: '+03:00',
+      'x-device-token': 'device-1',
+      'x-device-model': 'Acm Phone 9',
+      'x-os-version': 'Android 14',
+      authorization: 'Bearer secret-token',
+    });
+    expect(logged?.headers['x-request-id']).toMatch(/^\d{16,}-\d+$/);
+  });
+
+  it.each([
+    ['another host name', () => backend.url.replace('127.0.0.1', 'localhost'), () => backend],
+    ['another port', () => other.url, () => other],
+  ])('sends no bearer to %s', async (_name, urlOf, targetOf) => {
+    await SecureTokenStore.savePrimaryToken('secret-token');
+    const dio = makeClient();
+    const target = targetOf();
+    target.control.addOverride({ path: '/api/public', body: ok(1) });
+    await dio.get(`${urlOf()}/api/public`);
+    expect(target.control.requests('/api/public')[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['same origin', 'https://api.example.com/api', 'https://api.example.com/x', true],
+    ['plain http against https', 'https://api.example.com/api', 'http://api.example.com/x', false],
+    ['other port', 'https://api.example.com/api', 'https://api.example.com:8443/x', false],
+    ['host case', 'https://API.example.com/api', 'https://api.EXAMPLE.com/x', true],
+    ['relative path', 'https://api.example.com/api', '/my-data', true],
+    ['unparsable origin, absolute URL', 'not a url', 'https://api.example.com/x', false],
+    ['unparsable origin, relative path', 'not a url', '/my-data', true],
+  ])('own origin: %s', (_name, base, url, own) => {
+    expect(makeClient({ apiBaseUrl: base }).isOwnHost(url)).toBe(own);
+  });
+
+  it('refuses a non-public path without a token before sending', async () => {
+    const failure = await failureOf(makeClient().get('/my-data'));
+    expect(failure.status).toBe(401);
+    expect(NetworkExceptions.getDioException(failure)).toMatchObject({
+      kind: 'UnauthorizedRequest',
+      message: 'Your session has expired. Please login again with this account',
+    });
+    expect(count('/api/my-data')).toBe(0);
+    expect(endSession).not.toHaveBeenCalled();
+  });
+
+  it('fails an empty path as cancelled without sending', async () => {
+    const failure = await failureOf(makeClient().get('  '));
+    expect(failure.kind).toBe('cancel');
+    expect(failure.cause).toBe('Empty request URL');
+  });
+});
+
+describe('joining identical GETs', () => {
+  beforeEach(() => SecureTokenStore.savePrimaryToken('t'));
+
+  it('sends one request for identical GETs in any query-key order; a later GET sends again', async () => {
+    const dio = makeClient();
+    backend.control.addOverride({ path: '/api/list', body: ok([1]), delayMs: 20 });
+    const a = dio.get('/list', { queryParameters: { a: 1, b: 2 } });
+    const b = dio.get('/list', { queryParameters: { b: 2, a: 1 } });
+    expect(b).toBe(a);
+    await Promise.all([a, b]);
+    expect(count('/api/list')).toBe(1);
+    await dio.get('/list', { queryParameters: { a: 1, b: 2 } });
+    expect(count('/api/list')).toBe(2);
+  });
+
+  it('keeps forceRefresh apart', async () => {
+    const dio = makeClient();
+    backend.control.addOverride({ path: '/api/list', body: ok([1]), delayMs: 20 });
+    await Promise.all([dio.get('/list'), dio.get('/list', { forceRefresh: true })]);
+    expect(count('/api/list')).toBe(2);
+  });
+
+  it('hands the same failure to every joined caller', async () => {
+    const dio = makeClient();
+    backend.control.addOverride({ path: '/api/list', status: 404, body: { message: 'gone' } });
+    const [a, b] = await Promise.all([failureOf(dio.get('/list')), failureOf(dio.get('/list'))]);
+    expect(a).toBe(b);
+  });
+});
+
+describe('retries', () => {
+  beforeEach(() => SecureTokenStore.savePrimaryToken('t'));
+
+  it('retries a GET answered 503 once, 1 s later, with a new request id', async () => {
+    fakeTime();
+    const dio = makeClient();
+    backend.control.addOverride({ path: '/api/r', body: ok('fine') });
+    backend.control.addOverride({
+      path: '/api/r',
+      status: 503,
+      body: { message: 'down' },
+      times: 1,
+    });
+    const answer = dio.get('/r');
+    await until(() => count('/api/r') === 1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(count('/api/r')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await answer).data).toEqual(ok('fine'));
+    const ids = backend.control.requests('/api/r').map((r) => r.headers['x-request-id']);
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it('does not retry a POST answered 503', async () => {
+    const dio = makeClient();
+    backend.control.addOverride({ path: '/api/r', status: 503, body: { message: 'down' } });
+    const failure = await failureOf(dio.post('/r', { data: { a: 1 } }));
+    expect(failure.status).toBe(503);
+    expect(count('/api/r')).toBe(1);
+  });
+
+  it.each([
+    ['5', true],
+    ['30', false],
+  ])('a 429 with retry-after %s is retried: %s', async (retryAfter, retried) => {
+    fakeTime();
+    const dio = makeClient();
+    backend.control.addOverride({ path: '/api/r', body: ok('fine') });
+    backend.control.addOverride({
+      path: '/api/r',
+      status: 429,
+      body: { message: 'slow down' },
+      headers: { 'Retry-After': retryAfter },
+      times: 1,
+    });
+    const answer = dio.get('/r');
+    if (!retried) {
+      expect((await failureOf(answer)).status).toBe(429);
+      expect(count('/api/r')).toBe(1);
+      return;
+    }
+    await until(() => count('/api/r') === 1);
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(count('/api/r')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await answer).status).toBe(200);
+  });
+
+  it('does not retry a receive time-out of a GET on the main client', async () => {
+    fakeTime();
+    const dio = makeClient();
+    backend.control.addOverride({ path: '/api/slow', body: ok(1), delayMs: 60_000 });
+    const answer = failureOf(dio.get('/slow'));
+    await until(() => count('/api/slow') === 1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    const failure = await answer;
+    expect(failure.kind).toBe('receiveTimeout');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(count('/api/slow')).toBe(1);
+  });
+
+  it('retries a receive time-out on the download client twice, after 1 s and 3 s', async () => {
+    fakeTime();
+    const waits: number[] = [];
+    const download = DioFactory.createDownloadDio(nodeHttpPhases, (ms) => {
+      waits.push(ms);
+      return Promise.resolve();
+    });
+    backend.control.addOverride({ path: '/storage/big.bin', body: ok(1), delayMs: 60_000 });
+    const answer = failureOf(download.get(`${backend.url}/storage/big.bin`));
+    for (const sent of [1, 2, 3]) {
+      await until(() => count('/storage/big.bin') === sent);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(waits).toHaveLength(sent - 1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect((await answer).kind).toBe('receiveTimeout');
+    expect(waits).toEqual([1000, 3000]);
+  });
+
+  it('classes a dropped connection as a connection failure and retries it', async () => {
+    fakeTime();
+    const dio = makeClient();
+    backend.control.addOverride({ path: '/api/drop', drop: true });
+    const answer = failureOf(dio.get('/drop'));
+    await until(() => count('/api/drop') === 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => count('/api/drop') === 2);
+    const failure = await answer;
+    expect(['connectionError', 'unknown']).toContain(failure.kind);
+    expect(NetworkExceptions.getDioException(failure).kind).toMatch(
+      /NoInternetConnection|UnexpectedError/,
+    );
+  });
+});
+
+describe('response cache', () => {
+  const MINUTE = 60_000;
+
+  beforeEach(() => SecureTokenStore.savePrimaryToken('t'));
+
+  async function prime(dio: DioFactory): Promise<void> {
+    backend.control.addOverride({ path: '/api/c', body: ok('stored'), times: 1 });
+    await dio.get('/c', { cacheDurationMs: MINUTE });
+  }
+
+  it('answers from the store while fresh, and asks the server once stale', async () => {
+    fakeTime();
+    const dio = makeClient();
+    await prime(dio);
+    expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('stored'));
+    expect(count('/api/c')).toBe(1);
+    vi.advanceTimersByTime(MINUTE + 1);
+    backend.control.addOverride({ path: '/api/c', body: ok('new') });
+    expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('new'));
+    expect(count('/api/c')).toBe(2);
+  });
+
+  it('keeps a copy read more often than half its duration from going stale', async () => {
+    fakeTime();
+    const dio = makeClient();
+    await prime(dio);
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(0.4 * MINUTE);
+      await dio.get('/c', { cacheDurationMs: MINUTE });
+    }
+    expect(count('/api/c')).toBe(1);
+  });
+
+  it.each([500, 502, 503, 504])('falls back to an old copy on %s and renews it', async (status) => {
+    fakeTime();
+    const dio = makeClient();
+    await prime(dio);
+    vi.advanceTimersByTime(10 * MINUTE);
+    backend.control.addOverride({ path: '/api/c', status, body: { message: 'down' } });
+    const answer = dio.get('/c', { cacheDurationMs: MINUTE });
+    await until(() => count('/api/c') === 2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await answer).data).toEqual(ok('stored'));
+    backend.control.clearOverrides();
+    await dio.get('/c', { cacheDurationMs: MINUTE });
+    expect(count('/api/c')).toBe(3);
+  });
+
+  it('passes a 404 on to the caller despite a stored copy', async () => {
+    fakeTime();
+    const dio = makeClient();
+    await prime(dio);
+    vi.advanceTimersByTime(10 * MINUTE);
+    backend.control.addOverride({ path: '/api/c', status: 404, body: { message: 'no' } });
+    expect((await failureOf(dio.get('/c', { cacheDurationMs: MINUTE }))).status).toBe(404);
+  });
+
+  it('falls back on a dropped connection', async () => {
+    fakeTime();
+    const dio = makeClient();
+    await prime(dio);
+    vi.advanceTimersByTime(10 * MINUTE);
+    backend.control.addOverride({ path: '/api/c', drop: true });
+    const answer = dio.get('/c', { cacheDurationMs: MINUTE });
+    await until(() => count('/api/c') === 2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await answer).data).toEqual(ok('stored'));
+  });
+
+  it('drops the copy when a plain GET of the URL succeeds', async () => {
+    const dio = makeClient();
+    await prime(dio);
+    backend.control.addOverride({ path: '/api/c', body: ok('plain') });
+    await dio.get('/c');
+    await dio.get('/c', { cacheDurationMs: MINUTE });
+    expect(count('/api/c')).toBe(3);
+  });
+
+  it('keeps answers apart by token scope and language', async () => {
+    const dio = makeClient();
+    await prime(dio);
+    await SecureTokenStore.savePrimaryToken('another-user');
+    backend.control.addOverride({ path: '/api/c', body: ok('theirs') });
+    expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('theirs'));
+    let language = 'en';
+    dio.setLanguageProvider(() => language);
+    language = 'ar';
+    await dio.get('/c', { cacheDurationMs: MINUTE, headers: { 'X-localization': 'ar' } });
+    expect(count('/api/c')).toBe(3);
+  });
+});
+
+describe('session end and bans', () => {
+  beforeEach(() => SecureTokenStore.savePrimaryToken('t'));
+
+  it('runs one sign-out for three simultaneous 401s and drops the token', async () => {
+    const dio = makeClient();
+    let release = (): void => {};
+    endSession.mockImplementation(() => new Promise<void>((r) => (release = r)));
+    backend.control.addOverride({ path: '/api/x/:n', status: 401, body: { message: 'expired' } });
+    const failures = ['/x/1', '/x/2', '/x/3'].map((p) => failureOf(dio.post(p)));
+    let settledCount = 0;
+    for (const failure of failures) void failure.then(() => (settledCount += 1));
+    // Two fail at once while the first sign-out still runs.
+    await until(() => endSession.mock.calls.length === 1 && settledCount === 2);
+    release();
+    const settled = await Promise.all(failures);
+    expect(settled.map((f) => f.status)).toEqual([401, 401, 401]);
+    expect(endSession).toHaveBeenCalledTimes(1);
+    expect(endSession).toHaveBeenCalledWith({ reason: 'expired' });
+    expect(AuthService.isAuthenticated).toBe(false);
+  });
+
+  it('reads the notice of a 505', async () => {
+    const dio = makeClient();
+    backend.control.addOverride({
+      path: '/api/x',
+      status: 505,
+      body: { message: 'elsewhere', data: { notice: { title: ' T ', body: 'B' } } },
+    });
+    await failureOf(dio.post('/x'));
+    expect(endSession).toHaveBeenCalledWith({
+      reason: 'anotherDevice',
+      message: 'elsewhere',
+      title: 'T',
+      body: 'B',
+    });
+  });
+
+  it('ends no session for a 401 on the welcome screen', async () => {
+    route = '/welcome';
+    const dio = makeClient();
+    backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
+    await failureOf(dio.post('/x'));
+    expect(endSession).not.toHaveBeenCalled();
+    expect(AuthService.isAuthenticated).toBe(true);
+  });
+
+  it('maps a ban body to UserBanned and ends no session', async () => {
+    const dio = makeClient();
+    backend.control.addOverride({
+      path: '/api/x',
+      status: 403,
+      body: { code: 'user_banned', message: 'banned', ban: { scope: 'account' } },
+    });
+    const failure = await failureOf(dio.post('/x'));
+    expect(NetworkExceptions.getDioException(failure).kind).toBe('UserBanned');
+    expect(endSession).not.toHaveBeenCalled();
+  });
+
+  it('reads an HTML error body as text', async () => {
+    const dio = makeClient();
+    backend.control.addOverride({
+      path: '/api/x',
+      status: 502,
+      body: '<html>bad gateway</html>',
+      headers: { 'Content-Type': 'text/html' },
+    });
+    const failure = await failureOf(dio.post('/x'));
+    expect(failure.response?.data).toBe('<html>bad gateway</html>');
+    expect(NetworkExceptions.getDioException(failure).kind).toBe('DefaultError');
+  });
+});

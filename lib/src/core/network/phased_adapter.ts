@@ -1,0 +1,55 @@
+import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
+import type { HttpPhases } from '../../platform/http_phases';
+import type { PhaseTimeout, RequestMeta } from './request_meta';
+
+/**
+ * The HTTP client has one overall time-out; the failure kinds need connect,
+ * send and receive time-outs apart. This adapter times each phase from the
+ * platform's phase reports and aborts with the phase written into the meta.
+ * It also answers requests the response cache already answered.
+ */
+export function phasedAdapter(phases: HttpPhases): AxiosAdapter {
+  const inner = axios.getAdapter(axios.defaults.adapter);
+  return async (config) => {
+    const meta: RequestMeta | undefined = config.meta;
+    const stored = meta?.answerFromStore;
+    if (meta && stored) {
+      meta.answerFromStore = undefined;
+      return { ...stored, config } as AxiosResponse;
+    }
+    if (!meta) return inner(config);
+    meta.timedOut = undefined;
+    const controller = new AbortController();
+    const outer = config.signal as AbortSignal | undefined;
+    const forward = (): void => controller.abort(outer?.reason);
+    outer?.addEventListener?.('abort', forward);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (phase: PhaseTimeout, ms: number | undefined): void => {
+      clearTimeout(timer);
+      timer =
+        ms === undefined
+          ? undefined
+          : setTimeout(() => {
+              meta.timedOut = phase;
+              controller.abort();
+            }, ms);
+    };
+    arm('connectionTimeout', meta.connectTimeoutMs);
+    const extra = phases.observe({
+      connected: () => arm('sendTimeout', meta.sendTimeoutMs),
+      sent: () => arm('receiveTimeout', meta.receiveTimeoutMs),
+      receiving: () => arm('receiveTimeout', meta.receiveTimeoutMs),
+    });
+    try {
+      return await inner({ ...config, ...extra, signal: controller.signal });
+    } catch (error) {
+      // The error carries the config we handed on, with its spent signal; a retry needs the caller's.
+      if (typeof error === 'object' && error !== null && 'config' in error)
+        (error as { config: unknown }).config = config;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener?.('abort', forward);
+    }
+  };
+}

@@ -1,0 +1,29 @@
+/** Told as one request passes its phases, so the client can time each one. */
+export interface HttpPhaseListener {
+  /** The connection to the server is up; sending starts. */
+  connected(): void;
+  /** The request is fully sent; waiting for the answer starts. */
+  sent(): void;
+  /** A part of the answer arrived. */
+  receiving(): void;
+}
+
+/**
+ * Reports request phases that the HTTP client itself does not expose (it has
+ * one overall time-out). Answers extra per-request client options.
+ */
+export interface HttpPhases {
+  observe(listener: HttpPhaseListener): Record<string, unknown>;
+}
+
+/**
+ * Browsers reveal nothing before the answer arrives, so the whole wait counts
+ * as waiting for the answer: a stalled request there is a receive time-out.
+ */
+export const browserHttpPhases: HttpPhases = {
+  observe(listener) {
+    listener.connected();
+    listener.sent();
+    return {};
+  },
+};
