@@ -1,0 +1,80 @@
+import type { CSSProperties } from 'react';
+import type { ScreenSize } from '../../../platform/screen_metrics';
+
+/** Every screen is written in units of this design size and scaled to the real one. */
+export const DESIGN_SIZE: ScreenSize = { width: 400, height: 900 };
+
+/**
+ * Design units scaled to a screen: width-scaled (w), height-scaled (h),
+ * radius-scaled by the smaller factor (r) and font-scaled (sp, by the width).
+ * Texts are never scaled by the device's font setting.
+ */
+export class Dimensions {
+  readonly scaleWidth: number;
+  readonly scaleHeight: number;
+
+  constructor(readonly screen: ScreenSize) {
+    // Before the first layout a viewport may measure 0: draw at the design size then.
+    const usable = (n: number) => Number.isFinite(n) && n > 0;
+    this.scaleWidth = usable(screen.width) ? screen.width / DESIGN_SIZE.width : 1;
+    this.scaleHeight = usable(screen.height) ? screen.height / DESIGN_SIZE.height : 1;
+  }
+
+  w(n: number): number {
+    return n * this.scaleWidth;
+  }
+
+  h(n: number): number {
+    return n * this.scaleHeight;
+  }
+
+  r(n: number): number {
+    return n * Math.min(this.scaleWidth, this.scaleHeight);
+  }
+
+  sp(n: number): number {
+    return n * this.scaleWidth;
+  }
+
+  /** All four corners circular. */
+  radius(n: number): CSSProperties {
+    return { borderRadius: this.r(n) };
+  }
+
+  /** One circular corner radius, for a side's corners. */
+  radiusCircular(n: number): number {
+    return this.r(n);
+  }
+
+  /** Every side height-scaled, start and end included. */
+  paddingAll(n: number): CSSProperties {
+    const v = this.h(n);
+    return insets(v, v, v, v);
+  }
+
+  paddingSymmetric({
+    horizontal = 0,
+    vertical = 0,
+  }: { horizontal?: number; vertical?: number } = {}): CSSProperties {
+    return insets(this.w(horizontal), this.h(vertical), this.w(horizontal), this.h(vertical));
+  }
+
+  paddingOnly({
+    start = 0,
+    top = 0,
+    end = 0,
+    bottom = 0,
+  }: { start?: number; top?: number; end?: number; bottom?: number } = {}): CSSProperties {
+    return insets(this.w(start), this.h(top), this.w(end), this.h(bottom));
+  }
+}
+
+// Logical sides: start and end follow the reading direction (right to left in Arabic).
+function insets(start: number, top: number, end: number, bottom: number): CSSProperties {
+  return {
+    paddingInlineStart: start,
+    paddingBlockStart: top,
+    paddingInlineEnd: end,
+    paddingBlockEnd: bottom,
+  };
+}

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { ScreenMetrics, ScreenSize } from '../../../platform/screen_metrics';
+import { createWebScreenMetrics } from '../../../platform/screen_metrics.web';
+import { FontExt } from './font_ext';
+import { HBox, ScreenSizeProvider, useDimensions } from './screen_size';
+
+class FakeMetrics implements ScreenMetrics {
+  listener: ((size: ScreenSize) => void) | undefined;
+  constructor(public size: ScreenSize) {}
+  current() {
+    return this.size;
+  }
+  onChange(listener: (size: ScreenSize) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  fixTextScale() {}
+  resize(size: ScreenSize) {
+    this.size = size;
+    act(() => this.listener?.(size));
+  }
+}
+
+function Label() {
+  const d = useDimensions();
+  return <span style={FontExt.size({}, 16, d)}>label</span>;
+}
+
+describe('ScreenSizeProvider', () => {
+  it('scales views to the current screen and follows a resize', () => {
+    const metrics = new FakeMetrics({ width: 200, height: 450 });
+    const { container } = render(
+      <ScreenSizeProvider metrics={metrics}>
+        <Label />
+        <HBox n={20} />
+      </ScreenSizeProvider>,
+    );
+    expect(screen.getByText('label').style.fontSize).toBe('8px');
+    expect((container.lastChild as HTMLElement).style.height).toBe('10px');
+    metrics.resize({ width: 800, height: 1800 });
+    expect(screen.getByText('label').style.fontSize).toBe('32px');
+  });
+
+  it('keeps texts at the design scale under a large device font setting', () => {
+    document.documentElement.style.fontSize = '32px';
+    const metrics = createWebScreenMetrics(window);
+    window.innerWidth = 400;
+    render(
+      <ScreenSizeProvider metrics={metrics}>
+        <Label />
+      </ScreenSizeProvider>,
+    );
+    expect(screen.getAllByText('label').at(-1)?.style.fontSize).toBe('16px');
+    expect(document.documentElement.style.getPropertyValue('text-size-adjust')).toBe('100%');
+    document.documentElement.style.fontSize = '';
+  });
+});

@@ -1,0 +1,13 @@
+/** The size of the app's viewport in CSS pixels. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ScreenMetrics {
+  current(): ScreenSize;
+  /** Calls `listener` whenever the viewport changes size; hands back the release. */
+  onChange(listener: (size: ScreenSize) => void): () => void;
+  /** Stops the device's font-size setting from scaling the app's texts. */
+  fixTextScale(): void;
+}
