@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalCrashReporting } from '../../platform/crash_reporting.local';
+import { NetworkCrashReporting } from '../network/crash_reporter';
+import { logSwallowed, resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { CrashReports } from './crash_reports';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  CrashReports.reset();
+  resetSwallowedCounts();
+});
+
+describe('CrashReports', () => {
+  it('swallows every call while no reporter is installed', () => {
+    expect(() => CrashReports.recordNonFatal(new Error('x'))).not.toThrow();
+    expect(swallowedCount('CrashReports.recordNonFatal')).toBe(1);
+  });
+
+  it('swallows a reporter that rejects', async () => {
+    const sink = new LocalCrashReporting(() => {});
+    sink.log = () => Promise.reject(new Error('down'));
+    CrashReports.install(sink);
+    CrashReports.logBreadcrumb('x');
+    await settle();
+    expect(swallowedCount('CrashReports.logBreadcrumb')).toBe(1);
+  });
+
+  it('points the REST client and the swallowed-error log at the same reporter', async () => {
+    const sink = new LocalCrashReporting(() => {});
+    CrashReports.install(sink);
+    NetworkCrashReporting.current.setCustomKey('api_status', 500);
+    NetworkCrashReporting.current.recordError(new Error('api'), undefined);
+    logSwallowed(new TypeError('t'), 'Place.x');
+    await settle();
+    expect(sink.customKeys).toEqual({ api_status: '500' });
+    expect(sink.records).toMatchObject([{ fatal: false }]);
+    expect(sink.breadcrumbs).toEqual(['swallowed at Place.x (#1): TypeError']);
+  });
+
+  it('keeps the breadcrumbs and keys of the moment in each record', async () => {
+    const sink = new LocalCrashReporting(() => {});
+    CrashReports.install(sink);
+    CrashReports.logBreadcrumb('opened room');
+    CrashReports.recordFatal(new Error('crash'), undefined, 'Room.open');
+    CrashReports.logBreadcrumb('later');
+    await settle();
+    expect(sink.records[0]).toMatchObject({ reason: 'Room.open', breadcrumbs: ['opened room'] });
+  });
+});

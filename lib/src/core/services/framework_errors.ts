@@ -1,0 +1,91 @@
+import { CrashReports } from './crash_reports';
+import { KnownErrors } from './known_errors';
+import { messageOf } from './uncaught_errors';
+
+/** An error the UI framework met while rendering, with where in the view tree it happened. */
+export interface FrameworkErrorReport {
+  readonly error: unknown;
+  readonly stack: string | undefined;
+  /** The error's text form. */
+  readonly summary: string;
+  /** The whole report: the summary and the component stack. */
+  readonly text: string;
+}
+
+export function frameworkErrorReportOf(
+  error: unknown,
+  componentStack?: string | null,
+): FrameworkErrorReport {
+  const summary = messageOf(error);
+  return {
+    error,
+    stack: error instanceof Error ? error.stack : undefined,
+    summary,
+    text: componentStack ? `${summary}\n${componentStack}` : summary,
+  };
+}
+
+export type FrameworkErrorHandler = (report: FrameworkErrorReport) => void;
+
+function printReport(report: FrameworkErrorReport): void {
+  console.error(report.text);
+}
+
+/**
+ * The handlers of rendering errors. Start-up installs the start-up handler
+ * first and switches to the run-time one once the app is up.
+ */
+export class FrameworkErrors {
+  private static current: FrameworkErrorHandler = printReport;
+
+  static startupHandler(firebaseReady: () => boolean): FrameworkErrorHandler {
+    return (report) => {
+      if (KnownErrors.isQuietStack(report.stack)) {
+        console.warn(`⚠️ Snoozing package error: ${report.summary}`);
+      } else if (firebaseReady()) {
+        CrashReports.recordFatal(report.error, report.stack);
+      } else {
+        printReport(report);
+      }
+    };
+  }
+
+  static runtimeHandler(firebaseReady: () => boolean): FrameworkErrorHandler {
+    return (report) => {
+      if (KnownErrors.isQuietStack(report.stack)) {
+        console.warn(`⚠️ Snoozing package error: ${report.summary}`);
+        return;
+      }
+      if (report.text.includes('Invalid state transition')) {
+        console.warn(`Suppressed lifecycle error: ${report.summary}`);
+        return;
+      }
+      if (firebaseReady()) {
+        if (KnownErrors.isNonFatal(report.text, report.stack)) {
+          CrashReports.recordNonFatal(report.error, report.stack);
+          return;
+        }
+        CrashReports.recordFatal(report.error, report.stack);
+      }
+      printReport(report);
+    };
+  }
+
+  static install(handler: FrameworkErrorHandler): void {
+    FrameworkErrors.current = handler;
+  }
+
+  /** Never throws: a failing handler must not break the view that met the error. */
+  static report(report: FrameworkErrorReport): void {
+    try {
+      FrameworkErrors.current(report);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** For tests only. */
+  static reset(): void {
+    FrameworkErrors.current = printReport;
+  }
+}
