@@ -1,11 +1,15 @@
+import { notificationRouteFor } from '../base/shell_selection';
+import { type NotificationRoute, pushPayloadReaders } from '../base/slot_catalogue';
 import { reportUnexpectedError } from '../base/unexpected_errors';
-import type { AppNavigator } from '../routes/app_navigator';
 import type { RemoteNotificationModel } from './remote_notification_model';
 
-/** What a feature registered for one message type: how it opens, and when its notice stays hidden. */
-export interface NotificationRouteLike {
-  open(navigator: AppNavigator, payload: Record<string, unknown>): unknown;
-  suppress?: ((payload: Record<string, unknown>) => boolean) | null;
+/** The first answer of the visible payload readers, in order. */
+function readPayloadType(data: Record<string, unknown>): string | undefined {
+  for (const reader of pushPayloadReaders.visible) {
+    const type = reader.read(data);
+    if (type !== undefined) return type;
+  }
+  return undefined;
 }
 
 /** The in-app notice of a foreground push. */
@@ -18,7 +22,7 @@ export interface InAppNotice {
 
 /**
  * The points where pushes, links and permissions meet subsystems that plug in
- * from elsewhere (push kinds, the slot catalogue, the first-info gate, the
+ * from elsewhere (push kinds, the first-info gate, the
  * splash, the toolkit's notice, translations, crash reporting). Each default
  * is the neutral answer of a missing subsystem; the owner of each replaces it
  * at registration. `reset` is for tests.
@@ -34,11 +38,11 @@ export class NotificationSeams {
   static normalizePayload: (data: Record<string, unknown>) => Record<string, unknown> = (data) => ({
     ...data,
   });
-  /** The route registered for a message type; none for no type. */
-  static notificationRouteFor: (type: string | undefined) => NotificationRouteLike | undefined =
-    () => undefined;
+  /** The route registered for a message type; none for no type. Tests replace the slot lookups. */
+  static notificationRouteFor: (type: string | undefined) => NotificationRoute | undefined =
+    notificationRouteFor;
   /** The type the payload readers recognise in a payload without one. */
-  static payloadTypeFor: (data: Record<string, unknown>) => string | undefined = () => undefined;
+  static payloadTypeFor: (data: Record<string, unknown>) => string | undefined = readPayloadType;
   /** Shows the in-app notice; `onTap` opens its message. */
   static showNotice: (notice: InAppNotice, onTap: () => void) => void = () => {};
   /** Whether the splash has pushed its first screen. */
@@ -63,8 +67,8 @@ export class NotificationSeams {
     NotificationSeams.collectPushKinds = () => {};
     NotificationSeams.notifyForeground = () => {};
     NotificationSeams.normalizePayload = (data) => ({ ...data });
-    NotificationSeams.notificationRouteFor = () => undefined;
-    NotificationSeams.payloadTypeFor = () => undefined;
+    NotificationSeams.notificationRouteFor = notificationRouteFor;
+    NotificationSeams.payloadTypeFor = readPayloadType;
     NotificationSeams.showNotice = () => {};
     NotificationSeams.splashHasRouted = () => false;
     NotificationSeams.firstInfoDefer = () => false;

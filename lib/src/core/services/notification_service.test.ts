@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right } from '../base/either';
 import { sl } from '../base/service_locator';
+import { notificationRoutes, pushPayloadReaders } from '../base/slot_catalogue';
 import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
@@ -59,6 +60,8 @@ describe('NotificationService', () => {
     service.dispose();
     NotificationService.resetForTests();
     NotificationSeams.reset();
+    notificationRoutes.clear();
+    pushPayloadReaders.clear();
     resetSwallowedCounts();
     vi.useRealTimers();
     await sl.reset();
@@ -139,23 +142,24 @@ describe('NotificationService', () => {
       ['does not suppress', () => false, 1],
     ])('a route that %s hides or shows the notice', (_label, suppress, shown) => {
       const payloads: unknown[] = [];
-      NotificationSeams.notificationRouteFor = (type) =>
-        type === 'enter-room'
-          ? {
-              open: () => {},
-              suppress: (payload) => {
-                payloads.push(payload);
-                return suppress();
-              },
-            }
-          : undefined;
+      notificationRoutes.register({
+        id: 'enter-room',
+        order: 0,
+        open: () => {},
+        suppress: (payload) => {
+          payloads.push(payload);
+          return suppress();
+        },
+      });
       push.deliverForeground({ data: { 'message-type': 'enter-room', title: 'Room' } });
       expect(notices).toHaveLength(shown);
       expect(payloads[0]).toMatchObject({ type: 'enter-room', title: 'Room', body: '' });
     });
 
     it('a throwing suppress check is reported and the notice shows', () => {
-      NotificationSeams.notificationRouteFor = () => ({
+      notificationRoutes.register({
+        id: 'x',
+        order: 0,
         open: () => {},
         suppress: () => {
           throw new Error('boom');
@@ -207,27 +211,26 @@ describe('NotificationService', () => {
 
     beforeEach(async () => {
       opened.length = 0;
-      NotificationSeams.notificationRouteFor = (type) => {
-        if (type === 'follow' || type === 'chat-message') {
-          return {
-            open: (nav, payload) => {
-              opened.push({ type, payload });
-              void nav.pushNamed(`/${type}`);
-            },
-          };
-        }
-        if (type === 'broken') {
-          return {
-            open: () => {
-              throw new Error('route failed');
-            },
-          };
-        }
-        if (type === 'broken-async') {
-          return { open: () => Promise.reject(new Error('later')) };
-        }
-        return undefined;
-      };
+      for (const type of ['follow', 'chat-message']) {
+        notificationRoutes.register({
+          id: type,
+          order: 0,
+          open: (nav, payload) => {
+            opened.push({ type, payload });
+            void nav.pushNamed(`/${type}`);
+          },
+        });
+      }
+      notificationRoutes.register({
+        id: 'broken',
+        order: 0,
+        open: () => {
+          throw new Error('route failed');
+        },
+      });
+      // A route written as an async function despite the slot's contract.
+      const rejecting = (): Promise<void> => Promise.reject(new Error('later'));
+      notificationRoutes.register({ id: 'broken-async', order: 0, open: rejecting });
       await service.initialize();
       void navigator!.pushNamed('/somewhere');
     });
@@ -321,7 +324,11 @@ describe('NotificationService', () => {
     });
 
     it('asks the payload readers when the message has no type', async () => {
-      NotificationSeams.payloadTypeFor = (data) => (data.chat_id ? 'chat-message' : undefined);
+      pushPayloadReaders.register({
+        id: 'chat',
+        order: 0,
+        read: (data) => (data.chat_id ? 'chat-message' : undefined),
+      });
       push.openFromBackground({ data: { chat_id: 'c1' } });
       await flush();
       expect(opened.map((entry) => entry.type)).toEqual(['chat-message']);

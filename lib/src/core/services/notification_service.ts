@@ -258,7 +258,7 @@ export class NotificationService {
       this.openHome(navigator);
     };
     try {
-      const opened = route.open(navigator, model.toJson());
+      const opened: unknown = route.open(navigator, model.toJson());
       if (opened instanceof Promise) opened.catch(failed);
     } catch (error) {
       failed(error);
