@@ -1,0 +1,206 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StripQueue } from '../base/strip_queue';
+import { ValueNotifier } from '../base/value_notifier';
+import { BanSubscription } from './ban_subscription';
+import { NoRealtime } from './no_realtime';
+import { RealtimeEvent } from './realtime_event';
+import {
+  dispatchRealtimeEvent,
+  RealtimeEventHandler,
+  realtimeEventHandlers,
+} from './realtime_event_handlers';
+import type { RealtimeLink } from './realtime_link';
+import { RealtimeLinks } from './realtime_links';
+import { RealtimeSeams } from './realtime_seams';
+import { TickerSubscription } from './ticker_subscription';
+
+let ready: boolean;
+const changes = new ValueNotifier(false);
+
+/** A link that records its use; channel streams are plain subjects the test feeds. */
+class RecordingLink extends NoRealtime implements RealtimeLink {
+  connects = 0;
+  readonly channels = new Map<string, Subject<RealtimeEvent>>();
+  override connect = vi.fn(async () => {
+    this.connects += 1;
+  });
+  override subscribe(channel: string) {
+    let stream = this.channels.get(channel);
+    if (!stream) this.channels.set(channel, (stream = new Subject()));
+    return stream.asObservable();
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ready = false;
+  RealtimeSeams.config = {
+    realtimeKey: 'k',
+    realtimeCluster: 'c',
+    get realtimeReady() {
+      return ready;
+    },
+    settingsAnswered: true,
+    changes,
+    request: () => {},
+    reset: () => {},
+  };
+  RealtimeSeams.currentUserId = () => '42';
+});
+
+afterEach(async () => {
+  await RealtimeLinks.stop();
+  RealtimeLinks.reset();
+  RealtimeSeams.reset();
+  BanSubscription.detach();
+  realtimeEventHandlers.clear();
+  StripQueue.clear();
+  vi.useRealTimers();
+});
+
+describe('RealtimeLinks', () => {
+  it('gives an empty stream that ends at once before a link is installed', () => {
+    const complete = vi.fn();
+    RealtimeLinks.subscribe('ticker').subscribe({ complete });
+    expect(complete).toHaveBeenCalled();
+    expect(RealtimeLinks.available).toBe(false);
+  });
+
+  it('retries every 2 s while not ready, 30 times, then waits for the settings', async () => {
+    const link = new RecordingLink();
+    RealtimeLinks.install(() => link);
+    await RealtimeLinks.start();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(link.connects).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    ready = true;
+    changes.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(link.connects).toBe(1);
+  });
+
+  it('opens on the first retry after realtime becomes ready', async () => {
+    const link = new RecordingLink();
+    RealtimeLinks.install(() => link);
+    await RealtimeLinks.start();
+    await vi.advanceTimersByTimeAsync(4_000);
+    ready = true;
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(link.connects).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(link.connects).toBe(1);
+    expect([...link.channels.keys()]).toEqual(['private-user.42']);
+  });
+
+  it('retries a failed connect every 30 s', async () => {
+    const link = new RecordingLink();
+    link.connect.mockRejectedValueOnce(new Error('down'));
+    RealtimeLinks.install(() => link);
+    ready = true;
+    await RealtimeLinks.start();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(link.connect).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(link.connect).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs a hook registered twice once per start, and a failing one stops no other', async () => {
+    RealtimeLinks.install(() => new RecordingLink());
+    const hook = vi.fn();
+    RealtimeLinks.onStart(() => {
+      throw new Error('bad');
+    });
+    RealtimeLinks.onStart(hook);
+    RealtimeLinks.onStart(hook);
+    await RealtimeLinks.start();
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dispatchRealtimeEvent', () => {
+  beforeEach(() => {
+    realtimeEventHandlers.register(
+      new RealtimeEventHandler(
+        { id: 'gift_banner' },
+        () => {},
+        (payload) => (payload as { gift?: { place_id?: unknown } }).gift?.place_id,
+      ),
+    );
+    realtimeEventHandlers.register(
+      new RealtimeEventHandler({ id: 'broken' }, () => {
+        throw new Error('handler failed');
+      }),
+    );
+  });
+
+  it.each([
+    ['the session the user is in', 'gift_banner', { gift: { place_id: 9 } }, '9', true, false],
+    ['no active session', 'gift_banner', { gift: { place_id: 9 } }, undefined, false, true],
+    ['another session', 'gift_banner', { gift: { place_id: 8 } }, '9', true, true],
+    ['no handler', 'unknown', {}, undefined, false, false],
+    ['a failing handler', 'broken', {}, undefined, false, false],
+  ])('for %s answers as expected', (_name, event, payload, currentId, inSession, handled) => {
+    expect(dispatchRealtimeEvent(event, payload, currentId, inSession)).toBe(handled);
+  });
+});
+
+describe('TickerSubscription', () => {
+  it.each([
+    [{ kind: 'gift', duration: 0 }, 1_000],
+    [{ kind: 'gift', duration: 600 }, 60_000],
+    [{ kind: 'gift', duration: '7' }, 5_000],
+    [{ kind: 'gift', duration: 12.9 }, 12_000],
+  ])('makes a strip of %j lasting %i ms', (payload, durationMs) => {
+    expect(TickerSubscription.itemOf(payload)?.durationMs).toBe(durationMs);
+  });
+
+  it.each([
+    [{ kind: '', event: 'gift_banner' }, 'gift_banner'],
+    [{ messageContent: { event: 'lucky_cashback_round' } }, 'lucky_cashback_round'],
+    [{ messageContent: 'x' }, undefined],
+    ['text', undefined],
+  ])('finds the event of %j', (payload, name) => {
+    expect(TickerSubscription.itemOf(payload)).toBeUndefined();
+    expect(TickerSubscription.eventOf(payload)).toBe(name);
+  });
+
+  it('does not subscribe the ticker without renderers or handlers', () => {
+    const link = new RecordingLink();
+    TickerSubscription.attach(link);
+    expect(link.channels.size).toBe(0);
+  });
+
+  it('queues strips from "Ticker" events only', () => {
+    const link = new RecordingLink();
+    realtimeEventHandlers.register(new RealtimeEventHandler({ id: 'x' }, () => {}));
+    TickerSubscription.attach(link);
+    const ticker = link.channels.get('ticker');
+    ticker?.next(new RealtimeEvent('ticker', 'Other', { kind: 'gift', id: 'a' }));
+    ticker?.next(new RealtimeEvent('ticker', 'Ticker', { kind: 'gift', id: 'b', priority: 3.7 }));
+    expect(StripQueue.current.value).toEqual({
+      id: 'b',
+      kind: 'gift',
+      priority: 3,
+      durationMs: 5000,
+    });
+  });
+});
+
+describe('BanSubscription', () => {
+  it('listens once per user and hands "UserBanChanged" to the ban service', () => {
+    const onEvent = vi.fn(() => Promise.resolve());
+    RealtimeSeams.bans = { ...RealtimeSeams.bans, onEvent };
+    const link = new RecordingLink();
+    const subscribe = vi.spyOn(link, 'subscribe');
+    BanSubscription.attach(link, '42');
+    BanSubscription.attach(link, '42');
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    const channel = link.channels.get('private-user.42');
+    channel?.next(new RealtimeEvent('private-user.42', 'Other', {}));
+    channel?.next(new RealtimeEvent('private-user.42', 'UserBanChanged', { banned: true }));
+    expect(onEvent).toHaveBeenCalledWith({ banned: true });
+    BanSubscription.attach(link, '43');
+    expect(subscribe).toHaveBeenLastCalledWith('private-user.43');
+  });
+});
