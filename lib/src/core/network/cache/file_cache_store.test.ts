@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeFileStore } from '../../../platform/file_store.node';
+import { CachePriority, type CachedAnswer } from './cache_options';
+import { FileCacheStore } from './file_cache_store';
+
+let root: string;
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'lumora-cache-'));
+});
+afterEach(() => rm(root, { recursive: true, force: true }));
+
+const answer = (key: string, url: string): CachedAnswer => ({
+  cacheControl: '',
+  content: new TextEncoder().encode('{"a":1}'),
+  key,
+  priority: CachePriority.normal,
+  requestDate: new Date('2025-01-01T00:00:00.000Z'),
+  responseDate: new Date('2025-01-01T00:00:01.000Z'),
+  maxStale: new Date('2025-01-01T01:00:00.000Z'),
+  url,
+  statusCode: 200,
+});
+
+const fileOf = (key: string) => join(root, 'http_cache', FileCacheStore.fileName(key));
+const valid = {
+  cacheControl: '',
+  content: null,
+  key: 'k',
+  requestDate: '2025-01-01T00:00:00.000Z',
+  responseDate: '2025-01-01T00:00:00.000Z',
+  url: 'https://x/api/a',
+};
+
+describe('FileCacheStore', () => {
+  it('names files by the SHA-256 of the key and writes the fields in order', async () => {
+    const store = new FileCacheStore(new NodeFileStore(root), 'http_cache');
+    await store.set(answer('anon|en|id', 'https://x/api/a'));
+    expect(FileCacheStore.fileName('abc')).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad.json',
+    );
+    const json = JSON.parse(await readFile(fileOf('anon|en|id'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(json)).toEqual([
+      'cacheControl',
+      'content',
+      'date',
+      'eTag',
+      'expires',
+      'headers',
+      'key',
+      'lastModified',
+      'maxStale',
+      'priority',
+      'requestDate',
+      'responseDate',
+      'url',
+      'statusCode',
+    ]);
+    expect(json.content).toBe(btoa('{"a":1}'));
+    expect(await store.get('anon|en|id')).toEqual(answer('anon|en|id', 'https://x/api/a'));
+  });
+
+  it.each([
+    ['an empty file', ''],
+    ['text that is not JSON', 'nope'],
+    ['a JSON array', '[]'],
+    ['a numeric key', JSON.stringify({ ...valid, key: 5 })],
+    ['a fractional status', JSON.stringify({ ...valid, statusCode: 200.5 })],
+    ['bad Base64', JSON.stringify({ ...valid, content: '@@@' })],
+    ['no request date', JSON.stringify({ ...valid, requestDate: undefined })],
+  ])('reads %s as absent', async (_name, text) => {
+    const store = new FileCacheStore(new NodeFileStore(root), 'http_cache');
+    await store.clean();
+    await writeFile(fileOf('k'), text);
+    expect(await store.get('k')).toBeUndefined();
+  });
+
+  it('defaults a missing status to 200 and an unknown priority to normal', async () => {
+    const store = new FileCacheStore(new NodeFileStore(root), 'http_cache');
+    await store.clean();
+    await writeFile(fileOf('k'), JSON.stringify({ ...valid, priority: 7 }));
+    expect(await store.get('k')).toMatchObject({ statusCode: 200, priority: CachePriority.normal });
+  });
+
+  it('creates the folder once for concurrent first callers', async () => {
+    const files = new NodeFileStore(root);
+    const ensureDir = vi.spyOn(files, 'ensureDir');
+    const store = new FileCacheStore(files, 'http_cache');
+    await Promise.all([store.get('a'), store.get('b')]);
+    expect(ensureDir).toHaveBeenCalledTimes(1);
+  });
+
+  it('cleans only its JSON files, and finds answers by URL across scopes', async () => {
+    const store = new FileCacheStore(new NodeFileStore(root), 'http_cache');
+    await store.set(answer('anon|en|1', 'https://x/api/gifts/v2?page=1'));
+    await store.set(answer('abc|ar|2', 'https://x/api/gifts/v2'));
+    await store.set(answer('abc|ar|3', 'https://x/api/rooms'));
+    await writeFile(join(root, 'http_cache', 'notes.txt'), 'keep');
+    expect((await store.getFromPath(/\/gifts\/v2/)).map((a) => a.key).sort()).toEqual([
+      'abc|ar|2',
+      'anon|en|1',
+    ]);
+    await store.deleteFromPath(/\/gifts\/v2/);
+    expect(await store.get('abc|ar|3')).toBeDefined();
+    await store.clean();
+    expect(await readdir(join(root, 'http_cache'))).toEqual(['notes.txt']);
+  });
+});

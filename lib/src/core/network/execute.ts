@@ -1,0 +1,34 @@
+import { left, right, type Either } from '../base/either';
+import { NetworkExceptions } from './network_exceptions';
+
+/** Runs a remote call; every thrown value becomes a `NetworkExceptions` on the left. */
+export async function execute<T>(call: () => Promise<T>): Promise<Either<NetworkExceptions, T>> {
+  try {
+    return right(await call());
+  } catch (error) {
+    return left(NetworkExceptions.getDioException(error));
+  }
+}
+
+/** The load state of a screen or list. Persisted nowhere; order is free. */
+export type RequestState =
+  'idle' | 'loading' | 'loaded' | 'empty' | 'error' | 'offline' | 'ban_user';
+
+export function handleLoadedResponse(data: unknown): RequestState {
+  return Array.isArray(data) && data.length === 0 ? 'empty' : 'loaded';
+}
+
+/** A first page replaces the list; later pages add the items not shown yet. */
+export function handlePaginationResponse<T>(
+  newItems: readonly T[] | undefined,
+  page: number,
+  itemsSoFar: readonly T[],
+  equals: (a: T, b: T) => boolean = Object.is,
+): T[] {
+  if (!newItems) return [...itemsSoFar];
+  if (itemsSoFar.length === 0 || page === 1) return [...newItems];
+  const merged: T[] = [];
+  for (const item of [...itemsSoFar, ...newItems])
+    if (!merged.some((kept) => equals(kept, item))) merged.push(item);
+  return merged;
+}
