@@ -23,32 +23,23 @@ describe('ServiceLocator', () => {
     );
   });
 
-  it('rebuilds session-scoped services after a session reset and disposes the old one', async () => {
+  it('disposes what was made when reset, and lets a key be registered again', async () => {
     const locator = new ServiceLocator();
-    const sessionKey = serviceKey<Counter>('session');
-    const processKey = serviceKey<Counter>('process');
+    const key = serviceKey<Counter>('bloc');
     const dispose = vi.fn();
-    locator.registerLazySingleton(sessionKey, () => new Counter(), {
-      sessionScoped: true,
-      dispose,
-    });
-    locator.registerLazySingleton(processKey, () => new Counter());
-    const first = locator.get(sessionKey);
-    const kept = locator.get(processKey);
-    await locator.resetSession();
+    locator.registerLazySingleton(key, () => new Counter(), { dispose });
+    const first = locator.get(key);
+    await locator.reset();
     expect(dispose).toHaveBeenCalledWith(first);
-    expect(locator.get(sessionKey)).not.toBe(first);
-    expect(locator.get(processKey)).toBe(kept);
+    expect(locator.isRegistered(key)).toBe(false);
+    locator.registerLazySingleton(key, () => new Counter());
+    expect(locator.get(key)).not.toBe(first);
   });
 
   it('never disposes a lazy service that was not made', async () => {
     const locator = new ServiceLocator();
     const dispose = vi.fn();
-    locator.registerLazySingleton(serviceKey<Counter>('unused'), () => new Counter(), {
-      sessionScoped: true,
-      dispose,
-    });
-    await locator.resetSession();
+    locator.registerLazySingleton(serviceKey<Counter>('unused'), () => new Counter(), { dispose });
     await locator.reset();
     expect(dispose).not.toHaveBeenCalled();
   });

@@ -1,7 +1,6 @@
 /**
- * The app's service locator. Singletons are process-wide unless registered
- * as session-scoped; `resetSession()` drops (and disposes) the session-scoped
- * instances so they are rebuilt for the next user.
+ * The app's service locator. A second registration of a key replaces the
+ * first; `reset()` drops every registration, disposing what was made.
  */
 export type ServiceKey<T> = symbol & { readonly __service?: T };
 
@@ -16,13 +15,10 @@ interface Registration<T> {
   create?: () => T;
   instance?: T;
   created: boolean;
-  sessionScoped: boolean;
   dispose?: Disposer<T>;
 }
 
 export interface RegisterOptions<T> {
-  /** Rebuilt after `resetSession()`. */
-  sessionScoped?: boolean;
   /** Closes what the instance owns when it is dropped. */
   dispose?: Disposer<T>;
 }
@@ -32,7 +28,7 @@ export class ServiceLocator {
 
   /** Registers a ready instance. */
   registerSingleton<T>(key: ServiceKey<T>, instance: T, options: RegisterOptions<T> = {}): void {
-    this.put(key, { kind: 'instance', instance, created: true, ...this.scope(options) });
+    this.put(key, { kind: 'instance', instance, created: true, dispose: options.dispose });
   }
 
   /** Registers a singleton made on first use. */
@@ -41,12 +37,12 @@ export class ServiceLocator {
     create: () => T,
     options: RegisterOptions<T> = {},
   ): void {
-    this.put(key, { kind: 'lazy', create, created: false, ...this.scope(options) });
+    this.put(key, { kind: 'lazy', create, created: false, dispose: options.dispose });
   }
 
   /** Registers a maker called on every look-up. */
   registerFactory<T>(key: ServiceKey<T>, create: () => T): void {
-    this.put(key, { kind: 'factory', create, created: false, sessionScoped: false });
+    this.put(key, { kind: 'factory', create, created: false });
   }
 
   isRegistered<T>(key: ServiceKey<T>): boolean {
@@ -77,19 +73,7 @@ export class ServiceLocator {
     await this.disposeInstance(registration);
   }
 
-  /** Drops the session-scoped instances; lazy ones are made again on next use. */
-  async resetSession(): Promise<void> {
-    for (const registration of this.registrations.values()) {
-      if (!registration.sessionScoped || registration.kind !== 'lazy' || !registration.created)
-        continue;
-      const instance = registration.instance;
-      registration.instance = undefined;
-      registration.created = false;
-      await this.disposeInstance({ ...registration, instance, created: true });
-    }
-  }
-
-  /** Drops everything; for tests. */
+  /** Drops every registration; the next generation registers again. */
   async reset(): Promise<void> {
     const all = [...this.registrations.values()];
     this.registrations.clear();
@@ -98,12 +82,6 @@ export class ServiceLocator {
 
   private put<T>(key: ServiceKey<T>, registration: Registration<T>): void {
     this.registrations.set(key, registration as Registration<unknown>);
-  }
-
-  private scope<T>(
-    options: RegisterOptions<T>,
-  ): Pick<Registration<T>, 'sessionScoped' | 'dispose'> {
-    return { sessionScoped: options.sessionScoped ?? false, dispose: options.dispose };
   }
 
   private async disposeInstance<T>(registration: Registration<T>): Promise<void> {
