@@ -1,20 +1,17 @@
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { drop } from '../base/unexpected_errors';
 import type { PresenceRemote } from './presence_remote';
+import { hasStoredToken, PresenceRemoteDataSourceImp } from './presence_remote_data_source';
 
 /** Tells the backend once per stay in the background that the user went away. */
 export class OfflineReporter {
   private static reported = false;
-  static _hasToken: () => boolean = () => false;
-  static _send: () => Promise<void> = async () => {};
+  static _hasToken: () => boolean = hasStoredToken;
+  static _send: () => Promise<void> = reportOf(new PresenceRemoteDataSourceImp());
 
   static configure(remote: PresenceRemote, hasToken: () => boolean): void {
     OfflineReporter._hasToken = hasToken;
-    OfflineReporter._send = async () => {
-      const result = await remote.reportOffline();
-      // Surfaces like any fire-and-forget failure; crash reporting sorts network failures out.
-      if (result.isLeft()) throw result.value;
-    };
+    OfflineReporter._send = reportOf(remote);
   }
 
   static onLifecycle(state: AppLifecycleState): void {
@@ -31,7 +28,14 @@ export class OfflineReporter {
   /** For tests only. */
   static reset(): void {
     OfflineReporter.reported = false;
-    OfflineReporter._hasToken = () => false;
-    OfflineReporter._send = async () => {};
+    OfflineReporter.configure(new PresenceRemoteDataSourceImp(), hasStoredToken);
   }
+}
+
+function reportOf(remote: PresenceRemote): () => Promise<void> {
+  return async () => {
+    const result = await remote.reportOffline();
+    // Surfaces like any fire-and-forget failure; crash reporting sorts network failures out.
+    if (result.isLeft()) throw result.value;
+  };
 }

@@ -1,6 +1,7 @@
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { logSwallowed } from '../network/log_swallowed';
 import type { PresenceRemote } from './presence_remote';
+import { hasStoredToken, PresenceRemoteDataSourceImp } from './presence_remote_data_source';
 
 const DEFAULT_INTERVAL_S = 60;
 // The server may slow the heartbeat down or speed it up, within these bounds.
@@ -18,16 +19,12 @@ export class PresenceHeartbeat {
   private static timer: ReturnType<typeof setTimeout> | undefined;
   // A beat that finishes after a reset belongs to an old generation and arms nothing.
   private static generation = 0;
-  static _hasToken: () => boolean = () => false;
-  static _send: () => Promise<number | undefined> = async () => undefined;
+  static _hasToken: () => boolean = hasStoredToken;
+  static _send: () => Promise<number | undefined> = pingOf(new PresenceRemoteDataSourceImp());
 
   static configure(remote: PresenceRemote, hasToken: () => boolean): void {
     PresenceHeartbeat._hasToken = hasToken;
-    PresenceHeartbeat._send = async () => {
-      const result = await remote.ping();
-      if (result.isLeft()) throw new Error('presence ping failed', { cause: result.value });
-      return result.value;
-    };
+    PresenceHeartbeat._send = pingOf(remote);
   }
 
   static get intervalSeconds(): number {
@@ -56,8 +53,7 @@ export class PresenceHeartbeat {
     PresenceHeartbeat.generation += 1;
     PresenceHeartbeat.busy = false;
     PresenceHeartbeat._interval = DEFAULT_INTERVAL_S;
-    PresenceHeartbeat._hasToken = () => false;
-    PresenceHeartbeat._send = async () => undefined;
+    PresenceHeartbeat.configure(new PresenceRemoteDataSourceImp(), hasStoredToken);
   }
 
   private static async beat(): Promise<void> {
@@ -97,4 +93,12 @@ export class PresenceHeartbeat {
     if (PresenceHeartbeat.timer !== undefined) clearTimeout(PresenceHeartbeat.timer);
     PresenceHeartbeat.timer = undefined;
   }
+}
+
+function pingOf(remote: PresenceRemote): () => Promise<number | undefined> {
+  return async () => {
+    const result = await remote.ping();
+    if (result.isLeft()) throw new Error('presence ping failed', { cause: result.value });
+    return result.value;
+  };
 }
