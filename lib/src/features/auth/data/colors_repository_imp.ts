@@ -1,0 +1,16 @@
+import { attempt, type Either } from '../../../core/base/either';
+import { NetworkExceptions } from '../../../core/network/network_exceptions';
+import type { ColorsRepository } from '../domain/colors_repository';
+import type { ColorsAnswer } from './colors_model';
+import type { ColorsRemoteDataSource } from './colors_remote_data_source';
+
+export class ColorsRepositoryImp implements ColorsRepository {
+  constructor(private readonly remote: ColorsRemoteDataSource) {}
+
+  fetchColors(forceRefresh: boolean): Promise<Either<NetworkExceptions, ColorsAnswer>> {
+    return attempt(
+      () => this.remote.fetchColors(forceRefresh),
+      (error) => NetworkExceptions.getDioException(error),
+    );
+  }
+}

@@ -1,0 +1,175 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackend, type Backend } from '../../../../../backend/src/server';
+import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
+import { NodeFileStore } from '../../../platform/file_store.node';
+import { nodeHttpPhases } from '../../../platform/http_phases.node';
+import { ConstantsManager } from '../../../core/config/constants_manager';
+import { AuthService } from '../../../core/network/auth_service';
+import { DioFactory } from '../../../core/network/dio_factory';
+import { boxStore } from '../../../core/storage/box_store';
+import { HiveManager } from '../../../core/storage/hive_manager';
+import { SecureTokenStore } from '../../../core/storage/secure_token_store';
+import { PanelColors } from '../../../core/theme/panel_colors';
+import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
+import { ColorsRepositoryImp } from '../data/colors_repository_imp';
+import { FetchColorsUc } from '../domain/fetch_colors_uc';
+import { ColorsBloc, FetchColorsEvent } from './colors_bloc';
+
+let backend: Backend;
+let dir: string;
+let dio: DioFactory;
+let bloc: ColorsBloc;
+let notes: string[];
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  backend.control.reset();
+  dir = await mkdtemp(join(tmpdir(), 'lumora-colors-'));
+  SecureTokenStore.resetForTests();
+  AuthService.resetForTests();
+  const apiBaseUrl = `${backend.url}/api`;
+  AuthService.link({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
+  dio = new DioFactory({
+    apiBaseUrl,
+    files: new NodeFileStore(dir),
+    phases: nodeHttpPhases,
+    device: {
+      facts: () => Promise.resolve({ brand: 'Acme', model: 'Phone', release: '14' }),
+      deviceId: () => Promise.resolve('device-1'),
+    },
+    utcOffset: () => 0,
+    wait: () => Promise.resolve(),
+  });
+  boxStore.initialise(new MemoryBoxBackend());
+  await boxStore.openBox('user');
+  PanelColors.reset();
+  ConstantsManager.reset();
+  notes = [];
+  PanelColors.noteTo = (note) => notes.push(note);
+  const remote = new ColorsRemoteDataSourceImp(() => dio, apiBaseUrl);
+  bloc = new ColorsBloc(new FetchColorsUc(new ColorsRepositoryImp(remote)));
+});
+afterEach(async () => {
+  await bloc.close();
+  vi.restoreAllMocks();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const storedText = (): unknown => HiveManager.instance.getData('user', 'panel_palette');
+
+async function useVariant(variant: string): Promise<void> {
+  const res = await fetch(`${backend.url}/api/colors/v2/variant`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ variant }),
+  });
+  await res.body?.cancel();
+}
+
+describe('fetchAndApplyColors against the local backend', () => {
+  it.each([
+    ['complete', 0],
+    ['partial_light', 1],
+    ['empty_dark', 1],
+    ['garbage', 1],
+  ])(
+    'the %s answer is applied, stored, and restores to equal palettes',
+    async (variant, noteCount) => {
+      await useVariant(variant);
+      expect(await bloc.fetchAndApplyColors()).toBe(true);
+      expect(bloc.state.status).toBe('loaded');
+      expect(PanelColors.isLoaded).toBe(true);
+      expect(notes).toHaveLength(noteCount);
+      const light = PanelColors.of('light').toHex();
+      const dark = PanelColors.of('dark').toHex();
+      expect(typeof storedText()).toBe('string');
+
+      PanelColors.reset();
+      bloc.applyCachedColors();
+      expect(PanelColors.of('light').toHex()).toEqual(light);
+      expect(PanelColors.of('dark').toHex()).toEqual(dark);
+      expect(PanelColors.keptAnswerFilled).toBe(false);
+    },
+  );
+
+  it('goes without a token, asking past the HTTP cache', async () => {
+    await bloc.fetchAndApplyColors();
+    const [request] = backend.control.requests('/api/colors/v2');
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(ConstantsManager.colorsNotifier.value).toBe(1);
+  });
+
+  it('an answer whose palette is not an object is handled but installs nothing', async () => {
+    await useVariant('not_object');
+    expect(await bloc.fetchAndApplyColors()).toBe(true);
+    expect(bloc.state.colors?.palette).toBeUndefined();
+    expect(PanelColors.isLoaded).toBe(false);
+    expect(storedText()).toBeUndefined();
+  });
+
+  it('the same answer twice notifies once', async () => {
+    await bloc.fetchAndApplyColors();
+    await bloc.fetchAndApplyColors();
+    expect(ConstantsManager.colorsNotifier.value).toBe(1);
+  });
+
+  it('a failed request answers false, sets the error state and keeps the installed colours', async () => {
+    await bloc.fetchAndApplyColors();
+    const light = PanelColors.of('light');
+    const text = storedText();
+    // A refusal: a 5xx or a dropped connection would be served from the HTTP cache.
+    backend.control.addOverride({
+      path: '/api/colors/v2',
+      status: 422,
+      body: { success: false, message: 'palette unavailable' },
+    });
+    expect(await bloc.fetchAndApplyColors()).toBe(false);
+    expect(bloc.state.status).toBe('error');
+    expect(bloc.state.message).toBe('palette unavailable');
+    expect(PanelColors.of('light')).toBe(light);
+    expect(storedText()).toBe(text);
+    expect(console.log).toHaveBeenCalledWith(
+      `❌ fetchAndApplyColors failed: ${bloc.state.message} — keeping cached colors`,
+    );
+  });
+});
+
+describe('FetchColorsEvent', () => {
+  it('goes loading, then loaded, and installs the palette', async () => {
+    const statuses: string[] = [];
+    bloc.stream.subscribe((state) => statuses.push(state.status));
+    const installed = new Promise<void>((resolve) => {
+      ConstantsManager.colorsNotifier.addListener(resolve);
+    });
+    bloc.add(new FetchColorsEvent());
+    await installed;
+    expect(statuses).toEqual(['loading', 'loaded']);
+    expect(PanelColors.of('dark').primary.argb32).toBe(0xff9a73ff);
+  });
+
+  it('ends in the error state when the request fails', async () => {
+    backend.control.addOverride({
+      path: '/api/colors/v2',
+      status: 404,
+      body: { success: false, message: 'gone' },
+    });
+    const failed = new Promise<void>((resolve) => {
+      bloc.stream.subscribe((state) => {
+        if (state.status === 'error') resolve();
+      });
+    });
+    bloc.add(new FetchColorsEvent());
+    await failed;
+    expect(PanelColors.isLoaded).toBe(false);
+  });
+});
