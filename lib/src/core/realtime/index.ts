@@ -12,6 +12,7 @@ export {
 } from './realtime_event_handlers';
 export type { RealtimeLink } from './realtime_link';
 export { RealtimeLinks } from './realtime_links';
+export { dioRealtimeAuth } from './realtime_auth_http';
 export { RealtimeSeams } from './realtime_seams';
 export type {
   RealtimeAuthHttp,

@@ -4,6 +4,11 @@ import { startBackend, type Backend } from '../../../../backend/src/server';
 import { ValueNotifier } from '../base/value_notifier';
 import { StripQueue } from '../base/strip_queue';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
+import { NodeFileStore } from '../../platform/file_store.node';
+import { DioFactory } from '../network/dio_factory';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { PusherTransport } from './pusher_transport';
 import type { RealtimeEvent, WatchlistChange } from './realtime_event';
 import { RealtimeEventHandler, realtimeEventHandlers } from './realtime_event_handlers';
@@ -335,5 +340,30 @@ describe('realtime links', () => {
     await RealtimeLinks.stop();
     expect(StripQueue.current.value).toBeUndefined();
     await eventually(() => backend.realtime.sockets().length === 0);
+  });
+});
+
+describe('through the REST client', () => {
+  afterEach(() => DioFactory.resetForTests());
+
+  it('authorises with the bearer token of the session', async () => {
+    const root = await mkdtemp(path.join(tmpdir(), 'realtime-'));
+    DioFactory.configure({
+      apiBaseUrl: `${backend.url}/api`,
+      files: new NodeFileStore(root),
+      token: () => 't7',
+    });
+    const port = Number(new URL(backend.url).port);
+    const link = new PusherTransport({
+      plugin: new PusherJsRealtimePlugin({ host: '127.0.0.1', port, tls: false }),
+    });
+    transports.push(link);
+    const events = collect<RealtimeEvent>(link.subscribe('private-user.7'));
+    await connected(link);
+    await eventually(() => events.length === 1);
+    const [request] = backend.control.requests('/api/broadcasting/auth');
+    expect(request?.headers.authorization).toBe('Bearer t7');
+    expect(request?.headers['content-type']).toContain('application/x-www-form-urlencoded');
+    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
   });
 });

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StripQueue } from '../base/strip_queue';
+import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
 import { BanSubscription } from './ban_subscription';
 import { NoRealtime } from './no_realtime';
@@ -119,7 +120,11 @@ describe('RealtimeLinks', () => {
 });
 
 describe('dispatchRealtimeEvent', () => {
+  const reported = vi.fn();
+  afterEach(() => resetUnexpectedErrorSink());
   beforeEach(() => {
+    reported.mockClear();
+    setUnexpectedErrorSink(reported);
     realtimeEventHandlers.register(
       new RealtimeEventHandler(
         { id: 'gift_banner' },
@@ -142,6 +147,9 @@ describe('dispatchRealtimeEvent', () => {
     ['a failing handler', 'broken', {}, undefined, false, false],
   ])('for %s answers as expected', (_name, event, payload, currentId, inSession, handled) => {
     expect(dispatchRealtimeEvent(event, payload, currentId, inSession)).toBe(handled);
+    expect(reported.mock.calls.map((call) => call[1])).toEqual(
+      event === 'broken' ? ['while handling "broken"'] : [],
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import { NetworkCrashReporting } from '../network/crash_reporter';
 import { defaultBanRefusalHandler } from '../network/ban_refusal';
 import { RequestFailure } from '../network/request_failure';
 import { ValueNotifier } from '../base/value_notifier';
+import { dioRealtimeAuth } from './realtime_auth_http';
 
 /** What realtime reads of the remote settings. */
 export interface RealtimeConfig {
@@ -58,10 +59,6 @@ const neutralBans: RealtimeBans = {
   onEvent: () => Promise.resolve(),
 };
 
-const noHttp: RealtimeAuthHttp = {
-  postForm: () => Promise.reject(new Error('no REST client for realtime authorisation')),
-};
-
 /**
  * The services realtime meets in other subsystems. Each owner installs its
  * own at start-up; until then the neutral values keep realtime switched off.
@@ -72,7 +69,7 @@ export const RealtimeSeams = {
   sessions: { currentId: undefined, any: false } as RealtimeSessions,
   /** The signed-in user's id, or undefined without a user record. */
   currentUserId: (): string | undefined => undefined,
-  http: noHttp,
+  http: dioRealtimeAuth,
   breadcrumb(line: string): void {
     NetworkCrashReporting.current.log(line);
   },
@@ -86,6 +83,6 @@ export const RealtimeSeams = {
     RealtimeSeams.bans = neutralBans;
     RealtimeSeams.sessions = { currentId: undefined, any: false };
     RealtimeSeams.currentUserId = () => undefined;
-    RealtimeSeams.http = noHttp;
+    RealtimeSeams.http = dioRealtimeAuth;
   },
 };
