@@ -4,6 +4,7 @@ import {
   type Connectivity,
   type ConnectivityResult,
 } from '../../platform/connectivity';
+import { createWebConnectivity } from '../../platform/connectivity.web';
 
 // A link that flaps settles before anyone is told.
 const DEBOUNCE_MS = 500;
@@ -13,7 +14,7 @@ export class ConnectivityService {
   private static _instance: ConnectivityService | undefined;
 
   /** The process-wide instance; `connectivity` is used only when it is first made. */
-  static instance(connectivity?: () => Connectivity): ConnectivityService {
+  static instance(connectivity: () => Connectivity = createWebConnectivity): ConnectivityService {
     ConnectivityService._instance ??= new ConnectivityService(connectivity);
     return ConnectivityService._instance;
   }
@@ -31,7 +32,8 @@ export class ConnectivityService {
   private release: (() => void) | undefined;
   private _connectivity: Connectivity | undefined;
 
-  constructor(private readonly makeConnectivity?: () => Connectivity) {}
+  /** The platform facility is made on first use. */
+  constructor(private readonly makeConnectivity: () => Connectivity = createWebConnectivity) {}
 
   get isConnected(): boolean {
     return this._isConnected;
