@@ -7,7 +7,7 @@ import axios, {
   type CancelToken,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { serviceKey, type ServiceLocator } from '../base/service_locator';
+import { serviceKey, sl, type ServiceLocator } from '../base/service_locator';
 import { browserDeviceInfo, type DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
 import { browserHttpPhases, type HttpPhases } from '../../platform/http_phases';
@@ -125,6 +125,7 @@ export class DioFactory {
   static resetForTests(): void {
     DioFactory.instanceField = undefined;
     DioFactory.deps = undefined;
+    DioFactory.fallbackDownloadClient = undefined;
   }
 
   /** The language the language subsystem settled on. */
@@ -495,6 +496,50 @@ export class DioFactory {
 
   static registerDownloadClient(locator: ServiceLocator, phases?: HttpPhases, wait?: Wait): void {
     locator.registerLazySingleton(downloadDioKey, () => DioFactory.createDownloadDio(phases, wait));
+  }
+
+  /**
+   * Downloads `url` into the file at `path` with the download client; rejects on any
+   * transport failure or error status. `onReceiveProgress` gets the bytes so far and
+   * the total, -1 when the server sent no length.
+   */
+  static async downloadToFile(
+    url: string,
+    path: string,
+    onReceiveProgress?: (received: number, total: number) => void,
+  ): Promise<void> {
+    const response = await DioFactory.downloadClient().get<ArrayBuffer>(url, {
+      onDownloadProgress: (event: AxiosProgressEvent) =>
+        onReceiveProgress?.(event.loaded, event.total ?? -1),
+    });
+    const files = DioFactory.filesForDownloads();
+    const folder = path.slice(0, Math.max(path.lastIndexOf('/'), 0));
+    if (folder) await files.ensureDir(folder);
+    await files.write(path, new Uint8Array(response.data));
+  }
+
+  /** GET of `url` with the download client; the answer's data are its bytes. */
+  static async downloadBytes(url: string): Promise<AxiosResponse<Uint8Array>> {
+    const response = await DioFactory.downloadClient().get<ArrayBuffer>(url);
+    return { ...response, data: new Uint8Array(response.data) };
+  }
+
+  private static fallbackDownloadClient?: AxiosInstance;
+
+  private static downloadClient(): AxiosInstance {
+    const registered = sl.maybeGet(downloadDioKey);
+    if (registered) return registered;
+    DioFactory.fallbackDownloadClient ??= DioFactory.createDownloadDio(
+      DioFactory.deps?.phases,
+      DioFactory.deps?.wait,
+    );
+    return DioFactory.fallbackDownloadClient;
+  }
+
+  private static filesForDownloads(): FileStore {
+    const files = DioFactory.deps?.files;
+    if (!files) throw new Error('DioFactory.configure must run before a download');
+    return files;
   }
 }
 
