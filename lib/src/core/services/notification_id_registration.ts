@@ -1,18 +1,44 @@
-import { type Either, left } from '../base/either';
-import { serviceKey, sl } from '../base/service_locator';
+import { left, right, type Either } from '../base/either';
+import { DioFactory } from '../network/dio_factory';
+import { failureFromAxios } from '../network/request_failure';
 
 /** The backend's record of which push token reaches this device. */
-export interface NotificationIdRemoteDataSource {
-  registerNotificationId(token: string): Promise<Either<unknown, unknown>>;
+export interface NotificationIdRemote {
+  registerNotificationId(token: string): Promise<Either<Error, void>>;
 }
 
-export const notificationIdRemoteKey = serviceKey<NotificationIdRemoteDataSource>(
-  'NotificationIdRemoteDataSource',
-);
+/** The push token, with this device's id, over the REST client. */
+export class NotificationIdRemoteDataSourceImp implements NotificationIdRemote {
+  constructor(private readonly dio: () => DioFactory = () => DioFactory.instance) {}
 
-/** Sends the token through the registered data source; fails while the REST client is missing. */
-export function registerNotificationId(token: string): Promise<Either<unknown, unknown>> {
-  const remote = sl.maybeGet(notificationIdRemoteKey);
-  if (!remote) return Promise.resolve(left(new Error('DioFactory not registered')));
-  return remote.registerNotificationId(token);
+  async registerNotificationId(token: string): Promise<Either<Error, void>> {
+    let dio: DioFactory;
+    try {
+      dio = this.dio();
+    } catch {
+      return left(new Error('DioFactory not registered'));
+    }
+    try {
+      const deviceId = await dio.ensureDeviceId();
+      await dio.post('/profile/notification-id', {
+        data: { notification_id: token, device_token: deviceId },
+      });
+      return right(undefined);
+    } catch (error) {
+      return left(failureFromAxios(error));
+    }
+  }
+}
+
+/** Where the token sync sends tokens; tests replace it. */
+export class NotificationIdRegistration {
+  static remote: NotificationIdRemote = new NotificationIdRemoteDataSourceImp();
+
+  static resetForTests(): void {
+    NotificationIdRegistration.remote = new NotificationIdRemoteDataSourceImp();
+  }
+}
+
+export function registerNotificationId(token: string): Promise<Either<Error, void>> {
+  return NotificationIdRegistration.remote.registerNotificationId(token);
 }

@@ -1,7 +1,13 @@
 import { notificationRouteFor } from '../base/shell_selection';
 import { type NotificationRoute, pushPayloadReaders } from '../base/slot_catalogue';
 import { reportUnexpectedError } from '../base/unexpected_errors';
+import { AuthService } from '../network/auth_service';
+import { CrashReports } from './crash_reports';
 import type { RemoteNotificationModel } from './remote_notification_model';
+
+function recordNonFatal(error: unknown, reason: string): void {
+  CrashReports.recordNonFatal(error, undefined, reason);
+}
 
 /** The first answer of the visible payload readers, in order. */
 function readPayloadType(data: Record<string, unknown>): string | undefined {
@@ -23,7 +29,7 @@ export interface InAppNotice {
 /**
  * The points where pushes, links and permissions meet subsystems that plug in
  * from elsewhere (push kinds, the first-info gate, the
- * splash, the toolkit's notice, translations, crash reporting). Each default
+ * splash, the toolkit's notice, translations). Each default
  * is the neutral answer of a missing subsystem; the owner of each replaces it
  * at registration. `reset` is for tests.
  */
@@ -49,14 +55,13 @@ export class NotificationSeams {
   static splashHasRouted: () => boolean = () => false;
   /** Keeps `action` while the first-info gate blocks and answers true; false means run it now. */
   static firstInfoDefer: (action: () => void) => boolean = () => false;
-  static isSignedIn: () => boolean = () => false;
+  static isSignedIn: () => boolean = () => AuthService.isAuthenticated;
   static translate: (key: string) => string = (key) => key;
   static appDisplayName: () => string = () => '';
   /** The accent colour of notifications; none while the palettes are not loaded. */
   static accent: () => string | undefined = () => undefined;
   /** A handled failure worth knowing about, with its reason. */
-  static recordNonFatal: (error: unknown, reason: string) => void = (error, reason) =>
-    reportUnexpectedError(error, reason);
+  static recordNonFatal: (error: unknown, reason: string) => void = recordNonFatal;
   /** An error of a feature's code, with the context it was met in. */
   static reportError: (error: unknown, context: string) => void = (error, context) =>
     reportUnexpectedError(error, context);
@@ -72,11 +77,11 @@ export class NotificationSeams {
     NotificationSeams.showNotice = () => {};
     NotificationSeams.splashHasRouted = () => false;
     NotificationSeams.firstInfoDefer = () => false;
-    NotificationSeams.isSignedIn = () => false;
+    NotificationSeams.isSignedIn = () => AuthService.isAuthenticated;
     NotificationSeams.translate = (key) => key;
     NotificationSeams.appDisplayName = () => '';
     NotificationSeams.accent = () => undefined;
-    NotificationSeams.recordNonFatal = (error, reason) => reportUnexpectedError(error, reason);
+    NotificationSeams.recordNonFatal = recordNonFatal;
     NotificationSeams.reportError = (error, context) => reportUnexpectedError(error, context);
   }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { left, right } from '../base/either';
-import { sl } from '../base/service_locator';
+import { type Either, left, right } from '../base/either';
 import { notificationRoutes, pushPayloadReaders } from '../base/slot_catalogue';
 import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
 import { AppNavigator } from '../routes/app_navigator';
@@ -8,7 +7,7 @@ import { AppRoute, type RouteSettings } from '../routes/app_route';
 import { InMemoryLocalNotifications } from '../../platform/local_notifications.memory';
 import { InProcessPushService } from '../../platform/push_service.memory';
 import type { PushMessage } from '../../platform/push_service';
-import { notificationIdRemoteKey } from './notification_id_registration';
+import { NotificationIdRegistration } from './notification_id_registration';
 import { type InAppNotice, NotificationSeams } from './notification_seams';
 import {
   handleBackgroundMessage,
@@ -64,7 +63,7 @@ describe('NotificationService', () => {
     pushPayloadReaders.clear();
     resetSwallowedCounts();
     vi.useRealTimers();
-    await sl.reset();
+    NotificationIdRegistration.resetForTests();
   });
 
   describe('start', () => {
@@ -477,14 +476,14 @@ describe('NotificationService', () => {
   });
 
   describe('token sync through the service', () => {
-    function registerRemote(result: () => ReturnType<typeof right>): string[] {
+    function registerRemote(result: () => Either<Error, void>): string[] {
       const sent: string[] = [];
-      sl.registerSingleton(notificationIdRemoteKey, {
+      NotificationIdRegistration.remote = {
         registerNotificationId: (token: string) => {
           sent.push(token);
           return Promise.resolve(result());
         },
-      });
+      };
       return sent;
     }
 
@@ -531,9 +530,7 @@ describe('NotificationService', () => {
     it('a failing registration leaves the token unsent', async () => {
       NotificationSeams.isSignedIn = () => true;
       let fail = true;
-      const sent = registerRemote(
-        () => (fail ? left(new Error('500')) : right(undefined)) as never,
-      );
+      const sent = registerRemote(() => (fail ? left(new Error('500')) : right(undefined)));
       await service.initialize();
       await flush();
       fail = false;
