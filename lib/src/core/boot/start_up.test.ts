@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startUp, withTimeLimit, type StartUpPlan } from './start_up';
+
+function plan(overrides: Partial<StartUpPlan> = {}) {
+  const steps: string[] = [];
+  const step =
+    (name: string, answer?: unknown) =>
+    (..._args: unknown[]): never => {
+      steps.push(name);
+      return answer as never;
+    };
+  const full: StartUpPlan = {
+    prepare: step('prepare'),
+    initialise: () => {
+      steps.push('initialise');
+      return Promise.resolve();
+    },
+    firebaseReady: () => false,
+    recordFatal: step('recordFatal'),
+    removeLaunchScreen: step('removeLaunchScreen'),
+    installRuntimeErrorHandler: step('runtimeHandler'),
+    gate: () => {
+      steps.push('gate');
+      return Promise.resolve(false);
+    },
+    registerDeferred: () => {
+      steps.push('registerDeferred');
+      return Promise.resolve();
+    },
+    isAuthenticated: () => false,
+    syncLanguageList: () => {
+      steps.push('syncLanguageList');
+      return Promise.resolve();
+    },
+    startUi: (onFirstFrame) => {
+      steps.push('startUi');
+      onFirstFrame();
+      onFirstFrame();
+    },
+    afterFirstFrame: () => {
+      steps.push('afterFirstFrame');
+      return Promise.resolve();
+    },
+    log: (line) => steps.push(`log ${line.split('\n')[0] ?? ''}`),
+    ...overrides,
+  };
+  return { plan: full, steps };
+}
+
+describe('startUp', () => {
+  it('runs the steps in order and the after-frame work once', async () => {
+    const { plan: p, steps } = plan();
+    await startUp(p);
+    await Promise.resolve();
+    expect(steps).toEqual([
+      'prepare',
+      'initialise',
+      'removeLaunchScreen',
+      'runtimeHandler',
+      'gate',
+      'registerDeferred',
+      'syncLanguageList',
+      'startUi',
+      'afterFirstFrame',
+    ]);
+  });
+
+  it('still reaches the gate and the UI when the initialisation block throws', async () => {
+    const { plan: p, steps } = plan({
+      initialise: () => Promise.reject(new Error('box store failed')),
+      firebaseReady: () => true,
+    });
+    await startUp(p);
+    expect(steps).toContain('log ❌ Initialization failed: Error: box store failed');
+    expect(steps).toContain('recordFatal');
+    expect(steps.indexOf('gate')).toBeGreaterThan(steps.indexOf('recordFatal'));
+    expect(steps).toContain('startUi');
+  });
+
+  it('records nothing when crash reporting is not up', async () => {
+    const { plan: p, steps } = plan({ initialise: () => Promise.reject(new Error('x')) });
+    await startUp(p);
+    expect(steps).not.toContain('recordFatal');
+  });
+
+  it.each([
+    ['the gate held the app', true, false],
+    ['someone is signed in', false, true],
+  ])('skips the language list sync when %s', async (_name, held, signedIn) => {
+    const { plan: p, steps } = plan({
+      gate: () => Promise.resolve(held),
+      isAuthenticated: () => signedIn,
+    });
+    await startUp(p);
+    expect(steps).not.toContain('syncLanguageList');
+  });
+});
+
+describe('withTimeLimit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('answers the fallback at the limit and the value before it', async () => {
+    const never = new Promise<string>(() => {});
+    const limited = withTimeLimit(never, 10_000, 'absent');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await limited).toBe('absent');
+    expect(await withTimeLimit(Promise.resolve('options'), 10_000, 'absent')).toBe('options');
+  });
+});

@@ -1,0 +1,76 @@
+import { drop } from '../base/unexpected_errors';
+import { logSwallowed } from '../network/log_swallowed';
+
+/**
+ * The start-up order, each step supplied by the app. Steps of the
+ * initialisation block may throw: the first failure abandons the rest of the
+ * block, is reported, and start-up goes on with what was initialised.
+ */
+export interface StartUpPlan {
+  /** Keeps the launch screen and caps the decoded-image cache. */
+  prepare(): void;
+  /** The initialisation block, in its order. */
+  initialise(): Promise<void>;
+  /** Whether crash reporting is up, for the failure record. */
+  firebaseReady(): boolean;
+  recordFatal(error: unknown, stack: string | undefined): void;
+  removeLaunchScreen(): void;
+  installRuntimeErrorHandler(): void;
+  /** The boot gate; true when it had to hold the app. */
+  gate(): Promise<boolean>;
+  registerDeferred(): Promise<void>;
+  isAuthenticated(): boolean;
+  /** The language catalogue refresh run after a gate that did not have to wait. */
+  syncLanguageList(): Promise<unknown>;
+  /** Shows the real UI; calls `onFirstFrame` once its first frame is drawn. */
+  startUi(onFirstFrame: () => void): void;
+  /** The work after the first frame: eviction, orphan sweep, update check. */
+  afterFirstFrame(): Promise<void>;
+  log(line: string): void;
+}
+
+export async function startUp(plan: StartUpPlan): Promise<void> {
+  plan.prepare();
+  try {
+    await plan.initialise();
+  } catch (error) {
+    const stack = error instanceof Error ? error.stack : undefined;
+    plan.log(`❌ Initialization failed: ${String(error)}\nStackTrace: ${stack ?? ''}`);
+    if (plan.firebaseReady()) {
+      try {
+        plan.recordFatal(error, stack);
+      } catch (recordError) {
+        logSwallowed(recordError, 'main.recordFatal');
+      }
+    }
+  }
+  plan.removeLaunchScreen();
+  plan.installRuntimeErrorHandler();
+  const held = await plan.gate();
+  await plan.registerDeferred();
+  if (!held && !plan.isAuthenticated())
+    drop(plan.syncLanguageList(), 'LanguageCatalog.syncFromList');
+  let drawn = false;
+  plan.startUi(() => {
+    if (drawn) return;
+    drawn = true;
+    drop(plan.afterFirstFrame(), 'start-up after first frame');
+  });
+}
+
+/** Waits for `work` at most `ms`; at the limit the answer is `fallback`, and the work runs on. */
+export function withTimeLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
