@@ -4,6 +4,8 @@ import { storageRoutes } from './storage';
 import { colorsRoutes } from './colors';
 import { presenceRoutes } from './presence';
 import { profileNotificationRoutes } from './profile_notification';
+import { i18nRoutes } from './i18n';
+import { firebaseConfigRoutes } from './firebase_config';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -12,4 +14,6 @@ export const routeFamilies: RouteFamily[] = [
   colorsRoutes,
   presenceRoutes,
   profileNotificationRoutes,
+  i18nRoutes,
+  firebaseConfigRoutes,
 ];
