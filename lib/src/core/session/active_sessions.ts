@@ -1,0 +1,40 @@
+import type { AppNavigator } from '../routes/app_navigator';
+
+/** One kind of live in-app session (the voice room registers "room"). */
+export interface ActiveSession {
+  readonly id: string;
+  isActive(): boolean;
+  leave(navigator: AppNavigator | undefined, then?: () => void): Promise<void>;
+  /** The id of the live object, such as the room id. */
+  currentId(): string | undefined;
+}
+
+/** The live sessions other features may ask about or leave. */
+export class ActiveSessions {
+  private static all: ActiveSession[] = [];
+
+  /** A session with the same id is replaced. */
+  static register(session: ActiveSession): void {
+    ActiveSessions.all = [...ActiveSessions.all.filter((s) => s.id !== session.id), session];
+  }
+
+  static get any(): boolean {
+    return ActiveSessions.all.some((session) => session.isActive());
+  }
+
+  static get currentId(): string | undefined {
+    return ActiveSessions.all.find((session) => session.isActive())?.currentId();
+  }
+
+  /** Leaves every active session in registration order; false when none was active. */
+  static async leave(navigator: AppNavigator | undefined, then?: () => void): Promise<boolean> {
+    const active = ActiveSessions.all.filter((session) => session.isActive());
+    if (active.length === 0) return false;
+    for (const session of active) await session.leave(navigator, then);
+    return true;
+  }
+
+  static resetForTests(): void {
+    ActiveSessions.all = [];
+  }
+}

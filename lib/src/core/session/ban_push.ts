@@ -1,0 +1,112 @@
+import { logSwallowed } from '../network/log_swallowed';
+import { PushKind, type PushData } from '../services/push_kind';
+import { SecureTokenStore } from '../storage/secure_token_store';
+import { banSeqOf, BanService } from './ban_service';
+
+const BAN_KIND = 'ban_changed';
+/** Secure-storage key of the highest push sequence seen; survives restarts and sign-outs. */
+export const BAN_PUSH_SEQ_KEY = 'ban_push_last_seq';
+
+async function readStoredSeq(): Promise<number> {
+  const text = await SecureTokenStore.readSecret(BAN_PUSH_SEQ_KEY);
+  if (text === null || !/^-?\d+$/.test(text.trim())) return 0;
+  return Number.parseInt(text, 10);
+}
+
+function writeStoredSeq(seq: number): Promise<void> {
+  return SecureTokenStore.writeSecret(BAN_PUSH_SEQ_KEY, String(seq));
+}
+
+function endsSession(payload: Readonly<Record<string, unknown>>): boolean {
+  return (
+    payload.type === 'account_banned' ||
+    (payload.type === 'ban_lifted' && payload.scope !== 'restriction')
+  );
+}
+
+/** The "ban_changed" push, in the running app and in the background handler. */
+export class BanPush {
+  static readSeq: () => Promise<number> = readStoredSeq;
+  static writeSeq: (seq: number) => Promise<void> = writeStoredSeq;
+
+  static readonly pushKind = new PushKind(
+    BAN_KIND,
+    (data) => BanPush.onForeground(data),
+    (data) => BanPush.onBackground(data),
+  );
+
+  /** The ban event inside the push's "data" text, without its "kind"; none for any other push. */
+  static payloadOf(data: PushData): Record<string, unknown> | undefined {
+    const text = data.data;
+    if (typeof text !== 'string' || text === '') return undefined;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
+    const map = decoded as Record<string, unknown>;
+    if (map.kind !== BAN_KIND) return undefined;
+    const { kind: _kind, ...payload } = map;
+    return payload;
+  }
+
+  /** The in-memory sequence of the ban service decides; the stored one only keeps the highest. */
+  static onForeground(data: PushData): void {
+    const payload = BanPush.payloadOf(data);
+    if (!payload) return;
+    let seq: number;
+    try {
+      seq = banSeqOf(payload);
+    } catch (error) {
+      logSwallowed(error, 'BanPush.onForeground');
+      return;
+    }
+    void BanPush.remember(seq);
+    void BanService.onEvent(payload);
+  }
+
+  /**
+   * Without a user interface: a ban or an account pardon forgets the sign-in
+   * token, so the next start opens signed out. Restrictions wait for the app.
+   */
+  static async onBackground(data: PushData): Promise<void> {
+    const payload = BanPush.payloadOf(data);
+    if (!payload) return;
+    let seq: number;
+    try {
+      seq = banSeqOf(payload);
+    } catch (error) {
+      logSwallowed(error, 'BanPush.onBackground');
+      return;
+    }
+    if (seq !== 0) {
+      try {
+        if (seq <= (await BanPush.readSeq())) return;
+        await BanPush.writeSeq(seq);
+      } catch (error) {
+        logSwallowed(error, 'BanPush.onBackground.seq');
+      }
+    }
+    if (!endsSession(payload)) return;
+    try {
+      await SecureTokenStore.clearPrimaryToken();
+    } catch (error) {
+      logSwallowed(error, 'BanPush.onBackground.clearToken');
+    }
+  }
+
+  static resetForTests(): void {
+    BanPush.readSeq = readStoredSeq;
+    BanPush.writeSeq = writeStoredSeq;
+  }
+
+  private static async remember(seq: number): Promise<void> {
+    try {
+      if (seq > (await BanPush.readSeq())) await BanPush.writeSeq(seq);
+    } catch (error) {
+      logSwallowed(error, 'BanPush._remember');
+    }
+  }
+}

@@ -1,0 +1,27 @@
+export type SignOutAction = () => Promise<void>;
+
+/** Actions every sign-out runs; they stay registered for the next one. */
+export class SignOutHooks {
+  private static readonly actions = new Map<string, SignOutAction>();
+
+  /** A known key keeps its place and takes the new action. */
+  static register(key: string, action: SignOutAction): SignOutAction {
+    SignOutHooks.actions.set(key, action);
+    return action;
+  }
+
+  /** Runs each action in order; a failing one is logged and the rest still run. */
+  static async run(): Promise<void> {
+    for (const [key, action] of [...SignOutHooks.actions]) {
+      try {
+        await action();
+      } catch (error) {
+        console.log(`SignOutHooks: ${key} failed: ${String(error)}`);
+      }
+    }
+  }
+
+  static resetForTests(): void {
+    SignOutHooks.actions.clear();
+  }
+}
