@@ -1,4 +1,4 @@
-import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { segmentsOf, type FileStat, type FileStore } from './file_store';
 
@@ -63,6 +63,51 @@ export class NodeFileStore implements FileStore {
       if (isMissing(error)) return [];
       throw error;
     }
+  }
+
+  async listDirs(path: string): Promise<string[]> {
+    try {
+      const entries = await readdir(this.resolve(path), { withFileTypes: true });
+      return entries.filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+  }
+
+  async listDeep(path: string): Promise<string[]> {
+    const found: string[] = [];
+    const walk = async (relative: string): Promise<void> => {
+      let entries;
+      try {
+        entries = await readdir(join(this.resolve(path), relative), { withFileTypes: true });
+      } catch (error) {
+        if (isMissing(error)) return;
+        throw error;
+      }
+      for (const entry of entries) {
+        const child = relative === '' ? entry.name : `${relative}/${entry.name}`;
+        // Dirents of links are neither files nor folders, so links are never followed.
+        if (entry.isFile()) found.push(child);
+        else if (entry.isDirectory()) await walk(child);
+      }
+    };
+    await walk('');
+    return found;
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await rename(this.resolve(from), this.resolve(to));
+  }
+
+  async touch(path: string, mtimeMs: number): Promise<boolean> {
+    const seconds = mtimeMs / 1000;
+    await utimes(this.resolve(path), seconds, seconds);
+    return true;
+  }
+
+  async deleteDir(path: string): Promise<void> {
+    await rm(this.resolve(path), { recursive: true, force: true });
   }
 
   private resolve(path: string): string {

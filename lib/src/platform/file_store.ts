@@ -21,6 +21,19 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Names of the files directly inside the folder; none when it is missing. */
   list(path: string): Promise<string[]>;
+  /** Names of the folders directly inside the folder; none when it is missing. */
+  listDirs(path: string): Promise<string[]>;
+  /**
+   * Paths, relative to `path`, of every file anywhere below it; links are not
+   * followed. None when the folder is missing.
+   */
+  listDeep(path: string): Promise<string[]>;
+  /** Moves a file, replacing one already at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Sets the modified time; false where the platform cannot set it. */
+  touch(path: string, mtimeMs: number): Promise<boolean>;
+  /** Removes the folder with everything below it; a missing folder is fine. */
+  deleteDir(path: string): Promise<void>;
 }
 
 /** The path's segments; throws on anything that could leave the root. */

@@ -60,6 +60,63 @@ export class OpfsFileStore implements FileStore {
     return names;
   }
 
+  async listDirs(path: string): Promise<string[]> {
+    const dir = await this.dir(segmentsOf(path), false);
+    if (!dir) return [];
+    const names: string[] = [];
+    for await (const [name, handle] of dir.entries())
+      if (handle.kind === 'directory') names.push(name);
+    return names;
+  }
+
+  async listDeep(path: string): Promise<string[]> {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'file') found.push(prefix + name);
+        else await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+      }
+    };
+    const dir = await this.dir(segmentsOf(path), false);
+    if (dir) await walk(dir, '');
+    return found;
+  }
+
+  // A copy through a writable keeps the replace all-or-nothing, which a move onto
+  // an existing file does not promise in every browser.
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = await this.read(from);
+    if (!bytes) throw new DOMException(`No file ${from}`, 'NotFoundError');
+    await this.write(to, bytes);
+    await this.delete(from);
+  }
+
+  // The origin-private file system keeps its own modified time.
+  touch(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  async deleteDir(path: string): Promise<void> {
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    const parent = await this.dir(segments, false);
+    if (!parent) return;
+    const names = name === undefined ? await this.entryNames(parent) : [name];
+    for (const entry of names) {
+      try {
+        await parent.removeEntry(entry, { recursive: true });
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    }
+  }
+
+  private async entryNames(dir: FileSystemDirectoryHandle): Promise<string[]> {
+    const names: string[] = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names;
+  }
+
   private async file(path: string): Promise<FileSystemFileHandle | undefined> {
     const { parent, name } = await this.parentOf(path, false);
     if (!parent) return undefined;
@@ -160,8 +217,56 @@ export class IndexedDbFileStore implements FileStore {
     return keys.map((key) => key.slice(prefix.length)).filter((name) => !name.includes('/'));
   }
 
+  async listDirs(path: string): Promise<string[]> {
+    const prefix = this.prefix(path);
+    const keys = (await (await this.open()).getAllKeys(DIRS, rangeBelow(prefix))) as string[];
+    return keys.map((key) => key.slice(prefix.length)).filter((name) => !name.includes('/'));
+  }
+
+  async listDeep(path: string): Promise<string[]> {
+    const prefix = this.prefix(path);
+    const keys = (await (await this.open()).getAllKeys(FILES, rangeBelow(prefix))) as string[];
+    return keys.map((key) => key.slice(prefix.length));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = this.key(from);
+    const target = this.key(to);
+    const tx = (await this.open()).transaction(FILES, 'readwrite');
+    const stored = (await tx.store.get(source)) as StoredFile | undefined;
+    if (!stored) throw new DOMException(`No file ${from}`, 'NotFoundError');
+    await tx.store.put(stored, target);
+    await tx.store.delete(source);
+    await tx.done;
+  }
+
+  async touch(path: string, mtimeMs: number): Promise<boolean> {
+    const key = this.key(path);
+    const tx = (await this.open()).transaction(FILES, 'readwrite');
+    const stored = (await tx.store.get(key)) as StoredFile | undefined;
+    if (!stored) throw new DOMException(`No file ${path}`, 'NotFoundError');
+    await tx.store.put({ ...stored, mtimeMs }, key);
+    await tx.done;
+    return true;
+  }
+
+  async deleteDir(path: string): Promise<void> {
+    const dir = this.key(path);
+    const prefix = this.prefix(path);
+    const tx = (await this.open()).transaction([FILES, DIRS], 'readwrite');
+    await tx.objectStore(FILES).delete(rangeBelow(prefix));
+    await tx.objectStore(DIRS).delete(rangeBelow(prefix));
+    if (dir !== '') await tx.objectStore(DIRS).delete(dir);
+    await tx.done;
+  }
+
   private key(path: string): string {
     return segmentsOf(path).join('/');
+  }
+
+  private prefix(path: string): string {
+    const dir = this.key(path);
+    return dir === '' ? '' : `${dir}/`;
   }
 
   private open(): Promise<IDBPDatabase> {
@@ -173,6 +278,10 @@ export class IndexedDbFileStore implements FileStore {
     });
     return this.db;
   }
+}
+
+function rangeBelow(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, `${prefix}\uffff`);
 }
 
 /** The origin-private file system where the browser has it, else IndexedDB. */

@@ -1,0 +1,42 @@
+import { sl } from '../base/service_locator';
+import { downloadDioKey } from '../network/dio_factory';
+import { boxStore, type BoxStore } from '../storage/box_store';
+import type { FileStore } from '../../platform/file_store';
+import { browserFileStore } from '../../platform/file_store.web';
+import { downloadThrough, type AssetDownload } from './asset_download';
+
+/** What every disk cache stands on. */
+export interface CacheHostDeps {
+  /** Rooted at the documents folder; the caches live under its "cache" folder. */
+  files: FileStore;
+  download: AssetDownload;
+  boxes: BoxStore;
+  now: () => number;
+}
+
+/** Start-up (or a test) sets these before the first cache is created. */
+export class CacheHost {
+  private static given: Partial<CacheHostDeps> = {};
+  private static files?: FileStore;
+
+  static configure(deps: Partial<CacheHostDeps>): void {
+    CacheHost.given = { ...CacheHost.given, ...deps };
+  }
+
+  static current(): CacheHostDeps {
+    const given = CacheHost.given;
+    return {
+      files: given.files ?? (CacheHost.files ??= browserFileStore()),
+      download:
+        given.download ??
+        ((url, progress) => downloadThrough(sl.get(downloadDioKey))(url, progress)),
+      boxes: given.boxes ?? boxStore,
+      now: given.now ?? (() => Date.now()),
+    };
+  }
+
+  static resetForTests(): void {
+    CacheHost.given = {};
+    CacheHost.files = undefined;
+  }
+}

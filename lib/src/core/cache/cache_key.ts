@@ -1,0 +1,32 @@
+// A full address that is its own key keeps its scheme as a folder name: "https://host/a" → "https/host/a".
+const SCHEME = /^([a-z][a-z\d+.-]*):\/\//i;
+
+/**
+ * The one form of a cache key, or undefined when the key could name a file
+ * outside its cache folder. Keys come from the server and from other users'
+ * content, so anything that could climb or confuse a path is refused outright.
+ */
+export function normaliseCacheKey(raw: string): string | undefined {
+  const key = raw.replace(SCHEME, '$1/');
+  if (key === '' || key.startsWith('/') || key.includes('..')) return undefined;
+  if (key.includes('\\') || key.includes('\0')) return undefined;
+  if (key.split('/').some((segment) => segment === '' || segment === '.')) return undefined;
+  return key;
+}
+
+/** Thrown when a path would leave the folder it must stay in. */
+export class RefusedCachePath extends Error {
+  override readonly name = 'RefusedCachePath';
+}
+
+/** `folder` + "/" + `key`, checked again on every use: the key must stay inside the folder. */
+export function pathInside(folder: string, key: string): string {
+  if (normaliseCacheKey(key) !== key) throw new RefusedCachePath(`Refused cache key: ${key}`);
+  return `${folder}/${key}`;
+}
+
+/** The folder that holds `path`. */
+export function parentOf(path: string): string {
+  const cut = path.lastIndexOf('/');
+  return cut < 0 ? '' : path.slice(0, cut);
+}

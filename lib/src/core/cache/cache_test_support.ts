@@ -1,0 +1,114 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackend, type Backend } from '../../../../backend/src/server';
+import { NodeFileStore } from '../../platform/file_store.node';
+import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { resetSwallowedCounts } from '../network/log_swallowed';
+import { DioFactory } from '../network/dio_factory';
+import { BoxStore } from '../storage/box_store';
+import { EndPoints } from '../utils/end_points';
+import { AssetCacheBase, type CachedFile, type CacheSettings } from './asset_cache_base';
+import { downloadThrough } from './asset_download';
+import { CacheClearers } from './cache_clearers';
+import { CacheHost, type CacheHostDeps } from './cache_host';
+import { AssetCacheManager } from './asset_cache_manager';
+import { SvgCacheManager } from './svg_cache_manager';
+import { LoginVideoCache } from './login_video_cache';
+import { CacheSpace } from './cache_space';
+
+/** A temporary documents folder, a memory box store and a settable clock over a live local backend. */
+export interface CacheRig {
+  backend: Backend;
+  dir: string;
+  files: NodeFileStore;
+  boxes: BoxStore;
+  host: CacheHostDeps;
+  clock: { now: number };
+  storage: string;
+  requests(path: string): number;
+}
+
+export const T0 = Date.UTC(2025, 0, 1);
+
+export async function startRig(): Promise<CacheRig> {
+  const backend = await startBackend({ port: 0 });
+  const rig = { backend } as CacheRig;
+  rig.requests = (path) => backend.control.requests(path).length;
+  return rig;
+}
+
+/** Fresh folder, boxes, clock and process-wide cache state before each test. */
+export async function resetRig(rig: CacheRig): Promise<void> {
+  rig.backend.control.reset();
+  rig.dir = await mkdtemp(join(tmpdir(), 'lumora-cache-'));
+  rig.files = new NodeFileStore(rig.dir);
+  rig.boxes = new BoxStore();
+  rig.clock = { now: T0 };
+  EndPoints.resetForTests(rig.backend.url);
+  rig.storage = `${rig.backend.url}/storage/`;
+  EndPoints.setStorageBaseUrl(rig.storage);
+  // No waits between the download client's retries.
+  const client = DioFactory.createDownloadDio(nodeHttpPhases, () => Promise.resolve());
+  rig.host = {
+    files: rig.files,
+    boxes: rig.boxes,
+    download: downloadThrough(client),
+    now: () => rig.clock.now,
+  };
+  CacheHost.resetForTests();
+  CacheHost.configure(rig.host);
+  AssetCacheBase.resetProcessStateForTests();
+  AssetCacheManager.resetForTests();
+  SvgCacheManager.resetForTests();
+  LoginVideoCache.resetForTests();
+  CacheSpace.resetForTests();
+  CacheClearers.resetForTests();
+  resetSwallowedCounts();
+}
+
+export async function cleanRig(rig: CacheRig): Promise<void> {
+  await rm(rig.dir, { recursive: true, force: true });
+}
+
+/** A plain cache with the base's rules and a budget of choice. */
+export class TestCache extends AssetCacheBase {
+  constructor(host: CacheHostDeps, settings: Partial<CacheSettings> = {}) {
+    super(
+      {
+        boxName: 'test_cache_box',
+        logTag: '[TestCache]',
+        maxCacheBytes: 1000,
+        refusesForeignHosts: false,
+        ...settings,
+      },
+      host,
+    );
+  }
+}
+
+/** Puts a file of `size` bytes into the cache as if it was last used `agoMs` before the clock. */
+export async function seed(
+  rig: CacheRig,
+  cache: AssetCacheBase,
+  key: string,
+  size: number,
+  agoMs = 0,
+): Promise<CachedFile> {
+  await cache.ensureInitialized();
+  const now = rig.clock.now;
+  rig.clock.now = now - agoMs;
+  const path = cache.fileFor(key);
+  await rig.files.ensureDir(path.slice(0, path.lastIndexOf('/')));
+  await rig.files.write(path, new Uint8Array(size).fill(7));
+  await rig.files.touch(path, rig.clock.now);
+  const file = { key, path, size };
+  await cache.saveCachedAsset(key, file);
+  rig.clock.now = now;
+  return file;
+}
+
+/** Every file below the cache root, relative to it. */
+export function cacheFiles(rig: CacheRig): Promise<string[]> {
+  return rig.files.listDeep(AssetCacheBase.cacheRoot);
+}

@@ -1,0 +1,20 @@
+import { HiveManager } from '../storage/hive_manager';
+import type { ValueGuard } from '../storage/hive_manager';
+import { CacheClearers } from './cache_clearers';
+
+const CURRENT_LAYOUT = 2;
+const USER_BOX = 'user';
+const VERSION_KEY = 'cache_version';
+
+const isInteger: ValueGuard<number> = (value): value is number => Number.isInteger(value);
+
+/** Wipes the caches once when the stored cache layout is not the current one. */
+export class CacheVersion {
+  static async apply(): Promise<void> {
+    const stored = HiveManager.instance.getData(USER_BOX, VERSION_KEY, undefined, isInteger);
+    if (stored === CURRENT_LAYOUT) return;
+    await CacheClearers.clearLegacy();
+    await CacheClearers.clearAll();
+    await HiveManager.instance.saveData(USER_BOX, VERSION_KEY, CURRENT_LAYOUT);
+  }
+}
