@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+import { tr } from '../../language/localization';
+import { AppRoute } from '../../routes/app_route';
+import { navKey } from '../../routes/nav_key';
+import { useNavigator, useRoute } from '../../routes/navigator_view';
+import type { AppNavigator } from '../../routes/app_navigator';
+import { AppButton } from './app_button';
+import './app_dialog.css';
+
+const DIALOG_ROUTE = '/dialog';
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  /** Tints the screen behind the dialog over the navigator's barrier. */
+  barrierColor?: string;
+  /** Back gestures leave the dialog open. */
+  refuseBack?: boolean;
+  navigator?: AppNavigator;
+}
+
+/** Closes the dialog that holds the calling view with `value`. */
+export function useCloseDialog(): <T>(value?: T) => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (value) => closeRoute(navigator, route, value);
+}
+
+function closeRoute(navigator: AppNavigator, route: AppRoute, value: unknown): void {
+  if (navigator.top === route) {
+    navigator.pop(value);
+    return;
+  }
+  route.complete(value);
+  navigator.removeRoute(route);
+}
+
+export interface AnimatedDialogOptions {
+  description?: string;
+  child?: ReactNode;
+  conText?: string;
+  cancelText?: string;
+  onTap?: () => void;
+  onTapCancel?: () => void;
+  hideCancel?: boolean;
+  isHideConfirm?: boolean;
+  /** False: no cancel button; true: the button row shows even without a confirm button. */
+  isUpdateDialog?: boolean;
+  showCloseIcon?: boolean;
+  titleColor?: string;
+  descriptionColor?: string;
+  titleDivider?: boolean;
+  testId?: string;
+}
+
+/** The kit's modal dialogs, opened as modal routes of the root navigator. */
+export const AppDialog = {
+  /** Resolves with the value the dialog is closed with (undefined for the barrier or back). */
+  open<T = unknown>(
+    builder: (close: (value?: T) => void) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    const navigator = options.navigator ?? navKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    const close = (value?: T) => closeRoute(navigator, route as AppRoute, value);
+    const route: AppRoute<T> = new AppRoute<T>({
+      settings: { name: DIALOG_ROUTE },
+      kind: 'modal',
+      barrierDismissible: options.barrierDismissible ?? true,
+      willPop: options.refuseBack ? () => false : undefined,
+      build: () => (
+        <>
+          {options.barrierColor && (
+            <div
+              className="app-dialog__scrim"
+              style={{ background: options.barrierColor, pointerEvents: 'none' }}
+            />
+          )}
+          {builder(close)}
+        </>
+      ),
+    });
+    return navigator.push(route);
+  },
+
+  animated(title: string, options: AnimatedDialogOptions = {}): ReactNode {
+    return <AnimatedDialog title={title} {...options} />;
+  },
+};
+
+function AnimatedDialog({
+  title,
+  description,
+  child,
+  conText,
+  cancelText,
+  onTap,
+  onTapCancel,
+  hideCancel = false,
+  isHideConfirm = false,
+  isUpdateDialog,
+  showCloseIcon = false,
+  titleColor,
+  descriptionColor,
+  titleDivider,
+  testId = 'app_animated_dialog',
+}: AnimatedDialogOptions & { title: string }) {
+  const close = useCloseDialog();
+  const showRow = !isHideConfirm || isUpdateDialog === true;
+  const showCancel = isUpdateDialog !== false && !hideCancel;
+  return (
+    <div className="app-dialog app-dialog--animated" data-testid={testId}>
+      <div className="app-dialog__header">
+        {title !== '' && (
+          <h2 className="app-dialog__title" style={titleColor ? { color: titleColor } : undefined}>
+            {tr(title)}
+          </h2>
+        )}
+        {showCloseIcon && (
+          <button
+            type="button"
+            className="app-dialog__close"
+            aria-label={tr('Close')}
+            onClick={() => close()}
+          >
+            ×
+          </button>
+        )}
+      </div>
+      {titleDivider !== false && <hr className="app-dialog__divider" />}
+      {child ?? <div className="app-dialog__gap" />}
+      {description ? (
+        <p
+          className="app-dialog__description"
+          style={descriptionColor ? { color: descriptionColor } : undefined}
+        >
+          {tr(description)}
+        </p>
+      ) : null}
+      {showRow && (
+        <div className="app-dialog__buttons">
+          {showCancel && (
+            <AppButton
+              label={cancelText ?? 'Cancel'}
+              variant="secondary"
+              fullWidth
+              testId="dialog_cancel"
+              onTap={onTapCancel ?? (() => close())}
+            />
+          )}
+          {!isHideConfirm && (
+            <AppButton
+              label={conText ?? 'Confirm'}
+              fullWidth
+              absorbDoubleTap
+              testId="dialog_confirm"
+              onTap={onTap ?? noop}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const noop = (): void => {};

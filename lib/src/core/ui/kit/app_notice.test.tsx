@@ -1,0 +1,56 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNotice } from './app_notice';
+import { OverlayHost } from './overlay_host';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<OverlayHost />);
+});
+
+afterEach(() => {
+  act(() => AppNotice.reset());
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('AppNotice', () => {
+  it('shows nothing when title and body are blank', () => {
+    act(() => AppNotice.show({ title: ' ', body: '\n', onTap: () => {} }));
+    expect(screen.queryByTestId('app_notice_card')).toBeNull();
+  });
+
+  it('moves a lone body up to the title line', () => {
+    act(() => AppNotice.show({ title: '', body: ' Hello ', onTap: () => {} }));
+    expect(screen.getByTestId('app_notice_title').textContent).toBe('Hello');
+    expect(screen.queryByTestId('app_notice_body')).toBeNull();
+  });
+
+  it('replaces the content, counts the replacements and restarts its 4 s', () => {
+    for (const title of ['one', 'two', 'three']) {
+      act(() => AppNotice.show({ title, body: 'b', onTap: () => {} }));
+      act(() => {
+        vi.advanceTimersByTime(3000);
+      });
+    }
+    expect(screen.getByTestId('app_notice_title').textContent).toBe('three');
+    expect(screen.getByTestId('app_notice_count').textContent).toBe('+2');
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByTestId('app_notice_card')).toBeNull();
+  });
+
+  it('caps the count at +99', () => {
+    for (let i = 0; i <= 100; i++) act(() => AppNotice.show({ title: `n${i}`, onTap: () => {} }));
+    expect(screen.getByTestId('app_notice_count').textContent).toBe('+99');
+  });
+
+  it('closes and runs onTap when tapped', () => {
+    const onTap = vi.fn();
+    act(() => AppNotice.show({ title: 'Tap me', onTap }));
+    fireEvent.click(screen.getByTestId('app_notice_card'));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('app_notice_card')).toBeNull();
+  });
+});

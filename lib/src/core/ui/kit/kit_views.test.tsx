@@ -1,0 +1,63 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RequestState } from '../../network/execute';
+import { AppAsyncView } from './app_async_view';
+import { AppEmptyState } from './app_empty_state';
+import { AppSwitch } from './app_switch';
+
+afterEach(() => cleanup());
+
+describe('AppSwitch', () => {
+  it('reports the flipped value', () => {
+    const onChanged = vi.fn();
+    render(<AppSwitch value={false} onChanged={onChanged} testId="s" />);
+    fireEvent.click(screen.getByTestId('s'));
+    expect(onChanged).toHaveBeenCalledWith(true);
+  });
+
+  it('is disabled without a handler', () => {
+    render(<AppSwitch value testId="s" />);
+    expect(screen.getByTestId('s')).toHaveProperty('disabled', true);
+    expect(screen.getByTestId('s').getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('AppAsyncView', () => {
+  it.each<[RequestState, string]>([
+    ['loading', 'app_loading'],
+    ['error', 'app_error_view'],
+    ['offline', 'app_offline_view'],
+    ['ban_user', 'app_empty_state'],
+    ['empty', 'app_empty_state'],
+    ['loaded', 'content'],
+    ['idle', 'content'],
+  ])('in %s shows %s', (state, testId) => {
+    render(
+      <AppAsyncView state={state}>
+        <p data-testid="content" />
+      </AppAsyncView>,
+    );
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it('offers a retry on the offline view', () => {
+    const onRetry = vi.fn();
+    render(
+      <AppAsyncView state="offline" onRetry={onRetry}>
+        <p />
+      </AppAsyncView>,
+    );
+    expect(screen.getByText('No connection')).toBeTruthy();
+    fireEvent.click(screen.getByText('Try again'));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AppEmptyState', () => {
+  it('shows the default title, no empty message and no button without an action', () => {
+    render(<AppEmptyState message="" actionLabel="Go" />);
+    expect(screen.getByText('No data found yet')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('app_empty_state').querySelector('p')).toBeNull();
+  });
+});
