@@ -1,0 +1,45 @@
+import { PlaceEntry, Places } from '../base/places';
+import { HiveManager } from '../storage/hive_manager';
+
+export const LAST_TIME_CACHE_BOX = 'last_time_cache';
+export const APP_CHECK_PARAMS_PLACE = 'app_check.params';
+
+/**
+ * A named time stamp through which a feature tells the backend's app check how
+ * fresh its cached data are: whole seconds since the Unix epoch (UTC).
+ */
+export class CacheStamp {
+  // Persisted keys: append-only.
+  static readonly colors = new CacheStamp('last_time_cache_colors');
+  static readonly ground = new CacheStamp('last_time_cache_ground');
+  static readonly gift = new CacheStamp('last_time_cache_gift');
+  static readonly games = new CacheStamp('last_time_cache_games');
+  static readonly agencyBadges = new CacheStamp('last_time_cache_agency_badges');
+  static readonly emoji = new CacheStamp('last_time_cache_Emojie');
+
+  constructor(readonly key: string) {}
+
+  async save(): Promise<void> {
+    const box = await HiveManager.instance.openBox(LAST_TIME_CACHE_BOX);
+    await box.put(this.key, Math.floor(Date.now() / 1000));
+  }
+
+  /** Undefined for a stamp never saved, or when the box cannot be opened. */
+  async read(): Promise<number | undefined> {
+    let value: unknown;
+    try {
+      value = (await HiveManager.instance.openBox(LAST_TIME_CACHE_BOX)).get(this.key);
+    } catch {
+      return undefined;
+    }
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+  }
+
+  /** Offers the stamp to the app check, which sends it under `id`. */
+  announce(id: string, owner: string): void {
+    Places.register(
+      APP_CHECK_PARAMS_PLACE,
+      new PlaceEntry({ id, capabilities: { owner, read: () => this.read() } }),
+    );
+  }
+}

@@ -1,0 +1,251 @@
+import type { FileStore } from '../../platform/file_store';
+import { fetchPlainHttp, type PlainHttp } from '../../platform/plain_http';
+import { browserPreferencesStore, type PreferencesStore } from '../../platform/preferences_store';
+import { drop } from '../base/unexpected_errors';
+import { isMap, type JsonMap } from '../base/value_guards';
+import { EndPoints } from '../utils/end_points';
+
+/** The options Firebase is initialised with. */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket?: string;
+  readonly databaseURL?: string;
+  readonly authDomain?: string;
+  readonly measurementId?: string;
+  readonly iosBundleId?: string;
+  readonly iosClientId?: string;
+  readonly androidClientId?: string;
+}
+
+const OPTIONAL_KEYS = [
+  'storageBucket',
+  'databaseURL',
+  'authDomain',
+  'measurementId',
+  'iosBundleId',
+  'iosClientId',
+  'androidClientId',
+] as const;
+
+/** Name of both device copies. Persisted: never rename. */
+export const FIREBASE_CONFIG_NAME = 'firebase_runtime_config_v2';
+const FETCH_LIMIT_MS = 8000;
+
+export interface FirebaseConfigStoreDeps {
+  http: PlainHttp;
+  preferences: PreferencesStore;
+  /** The application support directory; undefined until start-up provides it. */
+  files: () => FileStore | undefined;
+  /** The options endpoint: the REST base URL followed by "/firebase-config". */
+  url: () => string;
+  log: (line: string) => void;
+}
+
+class FetchTimeout extends Error {
+  override readonly name = 'TimeoutException';
+  constructor(step: string) {
+    super(`${step} took longer than ${FETCH_LIMIT_MS} ms`);
+  }
+}
+
+function within<T>(work: Promise<T>, step: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new FetchTimeout(step)), FETCH_LIMIT_MS);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return (typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
+}
+
+/**
+ * The Firebase project settings from the backend, kept twice on the device
+ * (preferences and a file) so that a device that once reached the backend
+ * can start Firebase offline. Nothing here throws to its caller.
+ */
+export class FirebaseConfigStore {
+  private static shared: FirebaseConfigStore | undefined;
+  private static configuredDeps: FirebaseConfigStoreDeps | undefined;
+
+  static get instance(): FirebaseConfigStore {
+    FirebaseConfigStore.shared ??= new FirebaseConfigStore(
+      FirebaseConfigStore.configuredDeps ?? defaultDeps(),
+    );
+    return FirebaseConfigStore.shared;
+  }
+
+  /** Set by start-up (and tests) before the first use. */
+  static configure(deps: Partial<FirebaseConfigStoreDeps>): void {
+    FirebaseConfigStore.configuredDeps = { ...defaultDeps(), ...deps };
+    FirebaseConfigStore.shared = undefined;
+  }
+
+  static resetForTests(): void {
+    FirebaseConfigStore.configuredDeps = undefined;
+    FirebaseConfigStore.shared = undefined;
+  }
+
+  /** The last answer (network or device copy); undefined before a load. */
+  payload: JsonMap | undefined;
+
+  constructor(private readonly deps: FirebaseConfigStoreDeps) {}
+
+  /** Network first, then the device copies. */
+  async load(): Promise<FirebaseOptions | undefined> {
+    const remote = await this._fetchRemote();
+    if (remote) {
+      this.payload = remote;
+      drop(this._persist(remote), 'FirebaseConfigStore._persist');
+      return this._optionsForCurrentPlatform(remote);
+    }
+    return this.loadPersistedOnly();
+  }
+
+  /** The device copies only: for the background push handler, which runs without the app. */
+  async loadPersistedOnly(): Promise<FirebaseOptions | undefined> {
+    const stored = await this._readPersisted();
+    if (!stored) return undefined;
+    this.payload = stored;
+    return this._optionsForCurrentPlatform(stored);
+  }
+
+  async _fetchRemote(): Promise<JsonMap | undefined> {
+    const abort = new AbortController();
+    try {
+      const response = await within(
+        this.deps.http.get(this.deps.url(), { accept: 'application/json' }, abort.signal),
+        'response head',
+      );
+      if (response.status !== 200) return undefined;
+      const bytes = await within(response.bytes(), 'response body');
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return this._unwrap(JSON.parse(text));
+    } catch (error) {
+      this.deps.log(`[FirebaseConfigStore] remote fetch failed: ${String(error)}`);
+      return undefined;
+    } finally {
+      abort.abort();
+    }
+  }
+
+  async _readPersisted(): Promise<JsonMap | undefined> {
+    try {
+      const text = await this.deps.preferences.getString(FIREBASE_CONFIG_NAME);
+      if (text) {
+        const payload = this._unwrap(JSON.parse(text));
+        if (payload) return payload;
+      }
+    } catch (error) {
+      this.deps.log(`[FirebaseConfigStore] prefs read failed: ${String(error)}`);
+    }
+    try {
+      const files = this._configFile();
+      const bytes = files ? await files.read(`${FIREBASE_CONFIG_NAME}.json`) : undefined;
+      const text = bytes ? new TextDecoder('utf-8', { fatal: true }).decode(bytes) : '';
+      if (text !== '') {
+        const payload = this._unwrap(JSON.parse(text));
+        if (payload) return payload;
+      }
+    } catch (error) {
+      this.deps.log(`[FirebaseConfigStore] file read failed: ${String(error)}`);
+    }
+    return undefined;
+  }
+
+  /** Writes both copies; one failing does not stop the other. */
+  async _persist(payload: JsonMap): Promise<void> {
+    const text = JSON.stringify(payload);
+    try {
+      await this.deps.preferences.setString(FIREBASE_CONFIG_NAME, text);
+    } catch (error) {
+      this.deps.log(`[FirebaseConfigStore] prefs persist failed: ${String(error)}`);
+    }
+    try {
+      const files = this._configFile();
+      if (!files) throw new Error('no application support directory');
+      // The file store writes a temporary file and renames it: no reader sees half a copy.
+      await files.write(`${FIREBASE_CONFIG_NAME}.json`, new TextEncoder().encode(text));
+    } catch (error) {
+      this.deps.log(`[FirebaseConfigStore] file persist failed: ${String(error)}`);
+    }
+  }
+
+  _configFile(): FileStore | undefined {
+    return this.deps.files();
+  }
+
+  _unwrap(value: unknown): JsonMap | undefined {
+    if (isMap(value) && isMap(value.data)) return { ...value.data };
+    return isMap(value) ? { ...value } : undefined;
+  }
+
+  _optionsForCurrentPlatform(payload: JsonMap): FirebaseOptions | undefined {
+    return this._optionsFromSection(payload.android);
+  }
+
+  _optionsFromSection(section: unknown): FirebaseOptions | undefined {
+    if (!isMap(section)) return undefined;
+    const apiKey = this._str(section.apiKey);
+    const appId = this._str(section.appId);
+    const messagingSenderId = this._str(section.messagingSenderId);
+    const projectId = this._str(section.projectId);
+    if (!apiKey || !appId || !messagingSenderId || !projectId) return undefined;
+    const options: { -readonly [K in keyof FirebaseOptions]: FirebaseOptions[K] } = {
+      apiKey,
+      appId,
+      messagingSenderId,
+      projectId,
+    };
+    for (const key of OPTIONAL_KEYS) {
+      const value = this._orNull(section[key]);
+      if (value !== undefined) options[key] = value;
+    }
+    return options;
+  }
+
+  _str(value: unknown): string {
+    return textOf(value);
+  }
+
+  _orNull(value: unknown): string | undefined {
+    const text = this._str(value);
+    return text === '' ? undefined : text;
+  }
+
+  /** Google sign-in is offered unless this is false. */
+  get payloadValue(): unknown {
+    return this.payload?.googleLoginEnabled;
+  }
+
+  get emailRegisterEnabled(): boolean {
+    return this.payload?.emailRegisterEnabled !== false;
+  }
+
+  get emailRecoveryEnabled(): boolean {
+    return this.payload?.emailRecoveryEnabled !== false;
+  }
+
+  get emailRegisterVerification(): boolean {
+    return this.payload?.emailRegisterVerification !== false;
+  }
+
+  get emailRegisterVerificationKnown(): boolean {
+    return typeof this.payload?.emailRegisterVerification === 'boolean';
+  }
+}
+
+function defaultDeps(): FirebaseConfigStoreDeps {
+  return {
+    http: fetchPlainHttp,
+    preferences: browserPreferencesStore,
+    files: () => undefined,
+    url: () => `${EndPoints.baseUrl}/firebase-config`,
+    log: (line) => console.log(line),
+  };
+}

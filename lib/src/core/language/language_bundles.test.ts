@@ -1,0 +1,220 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../../../../backend/src/server';
+import { NodeFileStore } from '../../platform/file_store.node';
+import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { ConstantsManager } from '../config/constants_manager';
+import { RemoteAppConfig } from '../config/remote_app_config';
+import { DioFactory } from '../network/dio_factory';
+import { navKey } from '../routes/nav_key';
+import type { AppNavigator } from '../routes/app_navigator';
+import { AppLanguage } from './app_language';
+import { LanguageBoot } from './language_boot';
+import { LanguageBundles } from './language_bundles';
+import { LanguageCatalog } from './language_catalog';
+import { LanguageLinks } from './language_links';
+import { LocaleKeys } from './locale_keys';
+import { Localization, tr } from './localization';
+import { freshLanguageState, storeBundle, storeCatalog } from './language_test_support';
+
+let backend: Backend;
+let dir: string;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+  dir = await mkdtemp(join(tmpdir(), 'lumora-i18n-'));
+});
+afterAll(async () => {
+  await backend.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  backend.control.reset();
+  await freshLanguageState();
+  DioFactory.resetForTests();
+  DioFactory.configure({
+    apiBaseUrl: `${backend.url}/api`,
+    files: new NodeFileStore(dir),
+    phases: nodeHttpPhases,
+    wait: () => Promise.resolve(),
+  });
+  LanguageLinks.direction = { apply: () => {} };
+  LanguageLinks.appName = { read: () => Promise.resolve('') };
+  RemoteAppConfig.resetForTests();
+  ConstantsManager.reset();
+});
+
+const requests = (path: string) => backend.control.requests(path);
+const answer = (path: string, body: unknown) => backend.control.addOverride({ path, body });
+
+describe('LanguageBundles.sync', () => {
+  it('asks nothing when the stored version is the wanted one', async () => {
+    await storeBundle('ar', 12, { a: 'b' });
+    expect(await LanguageBundles.sync('ar', 12)).toBe(false);
+    expect(requests('/api/i18n/*')).toHaveLength(0);
+  });
+
+  it('asks for the whole bundle, without a query, when nothing is stored', async () => {
+    expect(await LanguageBundles.sync('ar', 3)).toBe(true);
+    const [request] = requests('/api/i18n/bundle/ar');
+    expect(request?.query).toEqual({});
+    expect(await LanguageBundles.version('ar')).toBe(2);
+    expect((await LanguageBundles.strings('ar'))?.Settings).toBe('الإعدادات');
+  });
+
+  it('merges a change list into the stored bundle under the answer version', async () => {
+    await storeBundle('ar', 12, { keep: 'باقٍ', change: 'قديم', drop: 'محذوف' });
+    answer('/api/i18n/delta/ar', {
+      version: 15,
+      full: false,
+      set: { change: 'جديد', count: 7 },
+      removed: ['drop'],
+    });
+    expect(await LanguageBundles.sync('ar', 15)).toBe(true);
+    expect(requests('/api/i18n/delta/ar')[0]?.query).toEqual({ since: '12' });
+    expect(await LanguageBundles.strings('ar')).toEqual({
+      keep: 'باقٍ',
+      change: 'جديد',
+      count: '7',
+    });
+    expect(await LanguageBundles.version('ar')).toBe(15);
+  });
+
+  it('replaces the whole bundle when the delta request is answered in full', async () => {
+    await storeBundle('ar', 12, { old: 'قديم' });
+    answer('/api/i18n/delta/ar', { version: 15, full: true, strings: { fresh: 'جديد' } });
+    expect(await LanguageBundles.sync('ar', 15)).toBe(true);
+    expect(await LanguageBundles.strings('ar')).toEqual({ fresh: 'جديد' });
+  });
+
+  it('stores the version the answer carries, and asks again from it', async () => {
+    await storeBundle('ar', 12, { a: 'b' });
+    answer('/api/i18n/delta/ar', { version: 14, full: false, set: {} });
+    expect(await LanguageBundles.sync('ar', 15)).toBe(true);
+    backend.control.reset();
+    answer('/api/i18n/delta/ar', { version: 15, full: false, set: {} });
+    await LanguageBundles.sync('ar', 15);
+    expect(requests('/api/i18n/delta/ar')[0]?.query).toEqual({ since: '14' });
+  });
+
+  it.each([
+    ['no version', { full: true, strings: { a: 'b' } }],
+    ['a text version', { version: '15', full: true, strings: { a: 'b' } }],
+    ['a fractional version', { version: 15.5, full: true, strings: { a: 'b' } }],
+    ['a whole answer without strings', { version: 15 }],
+    ['a list', [1, 2]],
+  ])('stores nothing for an answer with %s', async (_name, body) => {
+    await storeBundle('ar', 12, { a: 'old' });
+    answer('/api/i18n/delta/ar', body);
+    expect(await LanguageBundles.sync('ar', 15)).toBe(false);
+    expect(await LanguageBundles.strings('ar')).toEqual({ a: 'old' });
+    expect(await LanguageBundles.version('ar')).toBe(12);
+  });
+
+  it('drops a change list for a language without a stored bundle', () => {
+    expect(
+      LanguageBundles.applyAnswer(undefined, { version: 3, full: false, set: {} }),
+    ).toBeUndefined();
+  });
+
+  it('keeps the old bundle when the request fails', async () => {
+    await storeBundle('ar', 12, { a: 'old' });
+    backend.control.addOverride({ path: '/api/i18n/delta/ar', status: 500, body: {} });
+    expect(await LanguageBundles.sync('ar', 15)).toBe(false);
+    expect(await LanguageBundles.strings('ar')).toEqual({ a: 'old' });
+  });
+
+  it('reads a stored entry of the wrong shape as no bundle', async () => {
+    const box = await LanguageBundles._open();
+    await box.put('ar', { version: 2, strings: ['x'] });
+    expect(await LanguageBundles.has('ar')).toBe(false);
+    await box.put('tr', 'text');
+    expect(await LanguageBundles.version('tr')).toBeUndefined();
+  });
+});
+
+describe('LocaleKeys', () => {
+  it('fills the product name into keys and texts', async () => {
+    RemoteAppConfig.titleFromSettings = true;
+    ConstantsManager.appDisplayName = 'لومورا';
+    await storeBundle('ar', 1, { 'Hi, welcome to {appName}': 'أهلاً بك في {appName}', n: 'x' });
+    expect(await LocaleKeys.load('server-texts', 'ar-EG')).toEqual({
+      'Hi, welcome to Lumora Chat': 'أهلاً بك في لومورا',
+      n: 'x',
+    });
+  });
+
+  it('uses the platform name without a settings title, and the display name when it is blank', async () => {
+    LanguageLinks.appName = { read: () => Promise.resolve('  Lumora Local ') };
+    expect(await LocaleKeys._currentBrand()).toBe('Lumora Local');
+    LanguageLinks.appName = { read: () => Promise.reject(new Error('no package')) };
+    expect(await LocaleKeys._currentBrand()).toBe('Lumora Chat');
+  });
+
+  it('answers an empty map for a language without a bundle, so keys show as written', async () => {
+    expect(await LocaleKeys.load('server-texts', 'tr')).toEqual({});
+    await Localization.start('tr', () => false);
+    expect(tr('Language settings')).toBe('Language settings');
+    expect(tr('constructor')).toBe('constructor');
+  });
+});
+
+describe('catalogue syncs against the local backend', () => {
+  it('loads and stores the catalogue, then syncs the current bundle', async () => {
+    await AppLanguage._persist('ar', true);
+    await LanguageCatalog.syncFromList();
+    expect(LanguageCatalog.languages?.map((info) => info.code)).toEqual(['en', 'ar']);
+    expect(await LanguageBundles.version('ar')).toBe(2);
+    LanguageCatalog.resetForTests();
+    expect(LanguageCatalog.defaultCode).toBe('en');
+  });
+
+  it('keeps the stored catalogue when the server answers something else', async () => {
+    await storeCatalog([
+      { code: 'tr', native_name: 'Türkçe', rtl: false, version: 1, is_default: false },
+    ]);
+    answer('/api/i18n/languages', { languages: [] });
+    expect(await LanguageCatalog.load()).toBe(false);
+    expect(LanguageCatalog.languages?.map((info) => info.code)).toEqual(['tr']);
+  });
+
+  it.each([
+    ['not a map', [1], false],
+    ['a text version', { ar: '2' }, false],
+    ['an integer version', { ar: 2 }, true],
+  ])('syncFromSettings with %s', async (_name, versions, synced) => {
+    await AppLanguage._persist('ar', true);
+    await LanguageCatalog.syncFromSettings(versions);
+    expect(await LanguageBundles.has('ar')).toBe(synced);
+  });
+
+  it('reloads the running views when a new bundle arrives', async () => {
+    const release = navKey.attach({} as AppNavigator);
+    try {
+      await AppLanguage._persist('ar', true);
+      await Localization.start('ar', () => true);
+      expect(tr('Settings')).toBe('Settings');
+      await LanguageCatalog.syncFromSettings({ ar: 2 });
+      expect(tr('Settings')).toBe('الإعدادات');
+    } finally {
+      release();
+    }
+  });
+
+  it('boot attempt: fetches the catalogue, settles and stores the bundle', async () => {
+    LanguageLinks.deviceLanguages = { preferred: () => ['ar-SA'] };
+    expect(await LanguageBoot.isReady()).toBe(false);
+    expect(await LanguageBoot.attempt()).toBe(true);
+    expect(AppLanguage.code).toBe('ar');
+    expect(await LanguageBoot.isReady()).toBe(true);
+  });
+
+  it('boot attempt: answers false when the catalogue cannot be fetched', async () => {
+    backend.control.addOverride({ path: '/api/i18n/languages', status: 503, body: {} });
+    expect(await LanguageBoot.attempt()).toBe(false);
+  });
+});

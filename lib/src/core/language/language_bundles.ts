@@ -1,0 +1,89 @@
+import { isMap, type JsonMap } from '../base/value_guards';
+import type { Box } from '../storage/box_store';
+import { HiveManager } from '../storage/hive_manager';
+import { EndPoints } from '../utils/end_points';
+import { textFormOf } from '../utils/json_types';
+import { LanguageLinks } from './language_links';
+
+/** Translation key to translated text. */
+export type Bundle = Readonly<Record<string, string>>;
+
+export const LANGUAGE_BUNDLES_BOX = 'language_bundles';
+
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+// Built as own entries, so a server key such as "__proto__" stays a plain key.
+function asTexts(map: JsonMap): Record<string, string> {
+  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, textFormOf(value)]));
+}
+
+/** The stored text bundle of each language used, kept up to date by version. */
+export class LanguageBundles {
+  static _open(): Promise<Box> {
+    return HiveManager.instance.openBox(LANGUAGE_BUNDLES_BOX);
+  }
+
+  static async strings(code: string): Promise<Bundle | undefined> {
+    const entry = (await LanguageBundles._open()).get(code);
+    if (!isMap(entry) || !isMap(entry.strings)) return undefined;
+    return asTexts(entry.strings);
+  }
+
+  static async version(code: string): Promise<number | undefined> {
+    const entry = (await LanguageBundles._open()).get(code);
+    if (!isMap(entry)) return undefined;
+    return isWhole(entry.version) ? entry.version : undefined;
+  }
+
+  static async has(code: string): Promise<boolean> {
+    return (await LanguageBundles.strings(code)) !== undefined;
+  }
+
+  /**
+   * Brings the stored bundle to version `wanted`: the whole bundle when none is
+   * stored, else the changes since the stored version. True only when a new
+   * bundle was stored; every failure leaves the store as it was.
+   */
+  static async sync(code: string, wanted: number): Promise<boolean> {
+    try {
+      const stored = await LanguageBundles.version(code);
+      if (stored === wanted) return false;
+      const answer =
+        stored === undefined
+          ? await LanguageLinks.get(EndPoints.i18nBundle(code))
+          : await LanguageLinks.get(EndPoints.i18nDelta(code), { since: stored });
+      const current = await LanguageBundles.strings(code);
+      const result = LanguageBundles.applyAnswer(current, answer);
+      if (!result) return false;
+      const box = await LanguageBundles._open();
+      await box.put(code, { version: result.version, strings: result.bundle });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Merges an answer into the stored bundle; undefined when the answer cannot be used. */
+  static applyAnswer(
+    stored: Bundle | undefined,
+    answer: unknown,
+  ): { bundle: Bundle; version: number } | undefined {
+    if (!isMap(answer) || !isWhole(answer.version)) return undefined;
+    const version = answer.version;
+    if (answer.full !== false) {
+      if (!isMap(answer.strings)) return undefined;
+      return { bundle: asTexts(answer.strings), version };
+    }
+    if (!stored) return undefined;
+    const merged = new Map(Object.entries(stored));
+    if (isMap(answer.set)) {
+      for (const [key, value] of Object.entries(answer.set)) merged.set(key, textFormOf(value));
+    }
+    if (Array.isArray(answer.removed)) {
+      for (const key of answer.removed) merged.delete(textFormOf(key));
+    }
+    return { bundle: Object.fromEntries(merged), version };
+  }
+}

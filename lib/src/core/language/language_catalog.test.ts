@@ -1,0 +1,225 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HiveManager } from '../storage/hive_manager';
+import { AppLanguage } from './app_language';
+import { LanguageCatalog } from './language_catalog';
+import { LanguageLinks } from './language_links';
+import {
+  freshLanguageState,
+  storeBundle,
+  storeCatalog,
+  storeLanguage,
+} from './language_test_support';
+
+const entry = (code: string, extra: Record<string, unknown> = {}) => ({
+  code,
+  native_name: code.toUpperCase(),
+  rtl: false,
+  version: 1,
+  is_default: false,
+  ...extra,
+});
+
+beforeEach(() => freshLanguageState());
+
+describe('LanguageCatalog.parse', () => {
+  it.each([
+    ['a map', { code: 'en' }],
+    ['a text', 'en'],
+    ['an empty list', []],
+    ['a list without usable entries', [{ code: 'en' }, { native_name: 'English' }, 'ar', 3]],
+  ])('answers none for %s', (_name, answer) => {
+    expect(LanguageCatalog.parse(answer)).toBeUndefined();
+  });
+
+  it('normalises every usable entry', () => {
+    const parsed = LanguageCatalog.parse([
+      { code: 'ar', native_name: 'العربية', direction: 'RTL', bundle_version: 4, is_default: true },
+      { code: 'tr', name: 'Türkçe', bundle_version: '12' },
+      { code: 'fr', native_name: 5, name: 'Français' },
+      { code: 7, native_name: 'Seven' },
+      { code: 'de', native_name: 'Deutsch', direction: 'ltr', is_default: 'true' },
+    ]);
+    expect(parsed).toEqual([
+      { code: 'ar', native_name: 'العربية', rtl: true, version: 4, is_default: true },
+      { code: 'tr', native_name: 'Türkçe', rtl: false, version: 0, is_default: false },
+      { code: 'de', native_name: 'Deutsch', rtl: false, version: 0, is_default: false },
+    ]);
+  });
+});
+
+describe('the stored catalogue', () => {
+  it('keeps only entries with a text code and name, and takes the last default', async () => {
+    await storeCatalog([
+      entry('en', { is_default: true, version: 3 }),
+      { code: 'xx' },
+      entry('ar', { is_default: true, rtl: true, version: 9 }),
+    ]);
+    expect(LanguageCatalog.languages?.map((info) => info.code)).toEqual(['en', 'ar']);
+    expect(LanguageCatalog.defaultCode).toBe('ar');
+    expect(LanguageCatalog.versionOf('ar')).toBe(9);
+    expect(AppLanguage.infoFor('ar').rtl).toBe(true);
+  });
+
+  it('falls back to the built-in list when no entry is usable', async () => {
+    await storeCatalog([{ code: 'en' }, 'ar']);
+    expect(LanguageCatalog.languages).toBeUndefined();
+    expect(AppLanguage.supported.map((info) => info.code)).toEqual(['en', 'ar']);
+    expect(LanguageCatalog.versionOf('en')).toBeUndefined();
+  });
+
+  it('is read again while none is stored', async () => {
+    expect(LanguageCatalog.languages).toBeUndefined();
+    await storeCatalog([entry('tr')]);
+    expect(LanguageCatalog.languages?.map((info) => info.code)).toEqual(['tr']);
+  });
+});
+
+describe('settling the language', () => {
+  interface Row {
+    name: string;
+    catalog?: Record<string, unknown>[];
+    device: string[];
+    stored?: [string, boolean];
+    expected: [string, boolean];
+  }
+  const initialiseRows: Row[] = [
+    {
+      name: 'device French then Arabic, built-in list',
+      device: ['fr-FR', 'ar-EG'],
+      expected: ['ar', false],
+    },
+    { name: 'no device match, no catalogue', device: ['de'], expected: ['en', false] },
+    { name: 'an explicit choice', device: ['ar'], stored: ['en', true], expected: ['en', true] },
+    {
+      name: 'the catalogue default when the device has no match',
+      catalog: [entry('en'), entry('fr', { is_default: true })],
+      device: ['de'],
+      expected: ['fr', false],
+    },
+    {
+      name: 'a deprecated subtag',
+      catalog: [entry('en'), entry('he')],
+      device: ['iw-IL'],
+      expected: ['he', false],
+    },
+  ];
+
+  it.each(initialiseRows)('initialise: $name', async ({ catalog, device, stored, expected }) => {
+    LanguageLinks.deviceLanguages = { preferred: () => device };
+    if (catalog) await storeCatalog(catalog);
+    if (stored) await storeLanguage(...stored);
+    await AppLanguage.initialise();
+    expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(expected);
+  });
+
+  const listRows: Row[] = [
+    {
+      name: 'the catalogue default for a device language it lacks',
+      catalog: [entry('en'), entry('fr', { is_default: true })],
+      device: ['de-DE'],
+      expected: ['fr', false],
+    },
+    {
+      name: 'an explicit choice the catalogue holds',
+      catalog: [entry('en'), entry('ar')],
+      device: ['en'],
+      stored: ['ar', true],
+      expected: ['ar', true],
+    },
+    {
+      name: 'an explicit choice a new catalogue dropped',
+      catalog: [entry('en'), entry('tr')],
+      device: ['tr'],
+      stored: ['ar', true],
+      expected: ['tr', false],
+    },
+    {
+      name: 'the first entry without device match or default',
+      catalog: [entry('tr'), entry('en')],
+      device: ['de'],
+      expected: ['tr', false],
+    },
+  ];
+
+  it.each(listRows)('settleWithList: $name', async ({ catalog, device, stored, expected }) => {
+    LanguageLinks.deviceLanguages = { preferred: () => device };
+    if (catalog) await storeCatalog(catalog);
+    if (stored) await storeLanguage(...stored);
+    const header = vi.fn();
+    LanguageLinks.updateLanguageHeader = header;
+    await AppLanguage.settleWithList();
+    expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(expected);
+    // An explicit choice that stays changes nothing, not even the header.
+    const kept = stored?.[1] === true && expected[1];
+    expect(header.mock.calls).toEqual(kept ? [] : [[expected[0]]]);
+  });
+});
+
+describe('AppLanguage', () => {
+  it('resolves a code no list holds to English', async () => {
+    await storeLanguage('zz', false);
+    expect(AppLanguage.current.code).toBe('en');
+    expect(AppLanguage.isRtl).toBe(false);
+  });
+
+  it('refreshes the shared locale list in place, keeping kept locales in their places', async () => {
+    const shared = AppLanguage.supportedLocales;
+    await storeLanguage('ar', false);
+    await storeCatalog([entry('en'), entry('tr')]);
+    AppLanguage.refreshLocales();
+    expect(AppLanguage.supportedLocales).toBe(shared);
+    expect(shared).toEqual(['en', 'ar', 'tr']);
+  });
+
+  it('offers the catalogue plus the current language when it lacks it', async () => {
+    await storeCatalog([entry('en'), entry('tr')]);
+    await storeLanguage('ar', false);
+    expect(LanguageCatalog.available().map((info) => info.code)).toEqual(['en', 'tr', 'ar']);
+  });
+
+  it.each([
+    ['ar', 'عنوان', 'Title', false, 'عنوان'],
+    ['ar', null, 'Title', false, ''],
+    ['ar', null, 'Title', true, 'Title'],
+    ['fr', 'عنوان', null, false, ''],
+    ['fr', 'عنوان', '', true, 'عنوان'],
+    ['en', null, null, true, ''],
+  ])('pickLocalized under %s (%s, %s, cross %s) is "%s"', async (code, ar, en, cross, expected) => {
+    await storeCatalog([entry('en'), entry('ar'), entry('fr')]);
+    await storeLanguage(code, false);
+    expect(AppLanguage.pickLocalized(ar, en, cross)).toBe(expected);
+  });
+
+  it.each([
+    ['pt_XX', 'pt'],
+    ['pt-BR', 'pt-BR'],
+    ['zz', 'en'],
+  ])('dateLocale of %s is %s', async (code, expected) => {
+    LanguageLinks.hasDateData = (locale) => ['pt', 'pt-BR', 'en'].includes(locale);
+    await HiveManager.instance.saveData('user', 'language_code', code);
+    expect(AppLanguage.dateLocale).toBe(expected);
+  });
+
+  it('changes to English without any stored bundle', async () => {
+    await storeLanguage('ar', false);
+    expect(await AppLanguage.change({ mounted: false }, 'en')).toBe(true);
+    expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['en', true]);
+  });
+
+  it('refuses a language whose bundle is neither stored nor reachable', async () => {
+    await storeCatalog([entry('en'), entry('ar', { version: 2 })]);
+    LanguageLinks.get = () => Promise.reject(new Error('offline'));
+    expect(await AppLanguage.change({ mounted: true }, 'ar')).toBe(false);
+    expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['en', false]);
+  });
+
+  it('changes to a language with a stored bundle and sets the header', async () => {
+    await storeCatalog([entry('en'), entry('ar', { version: 2 })]);
+    await storeBundle('ar', 2, { Settings: 'الإعدادات' });
+    const header = vi.fn();
+    LanguageLinks.updateLanguageHeader = header;
+    expect(await AppLanguage.change(undefined, 'ar')).toBe(true);
+    expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['ar', true]);
+    expect(header).toHaveBeenCalledWith('ar');
+  });
+});

@@ -1,0 +1,165 @@
+import { isMap, type JsonMap } from '../base/value_guards';
+import { logSwallowed } from '../network/log_swallowed';
+import { navKey } from '../routes/nav_key';
+import { HiveManager } from '../storage/hive_manager';
+import { AppLanguage } from './app_language';
+import { AppLanguageInfo } from './app_language_info';
+import { LanguageBundles } from './language_bundles';
+import { LanguageLinks } from './language_links';
+import { Localization } from './localization';
+
+/** A catalogue entry as stored under "language_catalog". Persisted: keys are append-only. */
+export interface CatalogEntry {
+  readonly code: string;
+  readonly native_name: string;
+  readonly rtl: boolean;
+  readonly version: number;
+  readonly is_default: boolean;
+}
+
+export const LANGUAGES_PATH = '/i18n/languages';
+
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+/** The server's list of languages with their bundle versions; kept in the box "user". */
+export class LanguageCatalog {
+  private static _languages: readonly AppLanguageInfo[] | undefined;
+  private static _default: string | undefined;
+  static _versions = new Map<string, number>();
+
+  /** The catalogue in stored order; undefined while none is stored. */
+  static get languages(): readonly AppLanguageInfo[] | undefined {
+    LanguageCatalog._languages ??= LanguageCatalog._fromStore();
+    return LanguageCatalog._languages;
+  }
+
+  static get defaultCode(): string | undefined {
+    if (!LanguageCatalog._languages) LanguageCatalog._languages = LanguageCatalog._fromStore();
+    return LanguageCatalog._default;
+  }
+
+  static versionOf(code: string): number | undefined {
+    if (!LanguageCatalog.languages) return undefined;
+    return LanguageCatalog._versions.get(code);
+  }
+
+  static _fromStore(): readonly AppLanguageInfo[] | undefined {
+    const stored = HiveManager.instance.getData(
+      'user',
+      'language_catalog',
+      undefined,
+      Array.isArray,
+    );
+    if (!stored) return undefined;
+    const kept: CatalogEntry[] = [];
+    for (const element of stored as unknown[]) {
+      if (!isMap(element)) continue;
+      if (typeof element.code !== 'string' || typeof element.native_name !== 'string') continue;
+      kept.push({
+        code: element.code,
+        native_name: element.native_name,
+        rtl: element.rtl === true,
+        version: isWhole(element.version) ? element.version : 0,
+        is_default: element.is_default === true,
+      });
+    }
+    return kept.length === 0 ? undefined : LanguageCatalog._adopt(kept);
+  }
+
+  static _adopt(entries: readonly CatalogEntry[]): readonly AppLanguageInfo[] {
+    LanguageCatalog._versions = new Map(entries.map((entry) => [entry.code, entry.version]));
+    LanguageCatalog._default = entries.filter((entry) => entry.is_default).at(-1)?.code;
+    return Object.freeze(
+      entries.map((entry) => new AppLanguageInfo(entry.code, entry.native_name, entry.rtl)),
+    );
+  }
+
+  /** Normalises the server's answer; undefined when it holds no usable language. */
+  static parse(answer: unknown): CatalogEntry[] | undefined {
+    if (!Array.isArray(answer)) return undefined;
+    const entries: CatalogEntry[] = [];
+    for (const element of answer as unknown[]) {
+      if (!isMap(element)) continue;
+      const entry = LanguageCatalog.entryOf(element);
+      if (entry) entries.push(entry);
+    }
+    return entries.length === 0 ? undefined : entries;
+  }
+
+  private static entryOf(element: JsonMap): CatalogEntry | undefined {
+    const code = element.code;
+    const name = 'native_name' in element ? element.native_name : element.name;
+    if (typeof code !== 'string' || typeof name !== 'string') return undefined;
+    const direction = element.direction;
+    return {
+      code,
+      native_name: name,
+      rtl:
+        direction !== undefined && direction !== null && String(direction).toLowerCase() === 'rtl',
+      version: isWhole(element.bundle_version) ? element.bundle_version : 0,
+      is_default: element.is_default === true,
+    };
+  }
+
+  /** Fetches, adopts and stores the catalogue; false on any failure, leaving everything as it was. */
+  static async load(): Promise<boolean> {
+    try {
+      const entries = LanguageCatalog.parse(await LanguageLinks.get(LANGUAGES_PATH));
+      if (!entries) return false;
+      LanguageCatalog._languages = LanguageCatalog._adopt(entries);
+      await HiveManager.instance.saveData('user', 'language_catalog', entries);
+      AppLanguage.refreshLocales();
+      return true;
+    } catch (error) {
+      logSwallowed(error, 'LanguageCatalog.load');
+      return false;
+    }
+  }
+
+  /** What a language picker offers: the catalogue, plus the current language when it lacks it. */
+  static available(): readonly AppLanguageInfo[] {
+    const supported = AppLanguage.supported;
+    const code = AppLanguage.code;
+    if (supported.some((info) => info.code === code)) return supported;
+    return [...supported, AppLanguage.infoFor(code)];
+  }
+
+  static async syncFromList(): Promise<void> {
+    if (!(await LanguageCatalog.load())) return;
+    const code = AppLanguage.code;
+    const version = LanguageCatalog._versions.get(code);
+    if (version === undefined) return;
+    if (await LanguageBundles.sync(code, version)) await LanguageCatalog._reloadUi();
+  }
+
+  /** Takes the current language's bundle version from the remote settings' "i18n_versions". */
+  static async syncFromSettings(versions: unknown): Promise<void> {
+    if (!isMap(versions)) return;
+    const code = AppLanguage.code;
+    const version = versions[code];
+    if (!isWhole(version)) return;
+    LanguageCatalog._versions.set(code, version);
+    if (await LanguageBundles.sync(code, version)) await LanguageCatalog._reloadUi();
+  }
+
+  static async _syncCode(code: string): Promise<boolean> {
+    const version = LanguageCatalog.versionOf(code);
+    if (version === undefined) return false;
+    return LanguageBundles.sync(code, version);
+  }
+
+  /** Makes the running views show the newly stored texts; nothing while no navigator is mounted. */
+  static async _reloadUi(): Promise<void> {
+    if (!navKey.current) return;
+    await Localization.reload(AppLanguage.infoFor(AppLanguage.code).code);
+  }
+
+  /** For tests: a process that has read no catalogue yet. */
+  static resetForTests(): void {
+    LanguageCatalog._languages = undefined;
+    LanguageCatalog._default = undefined;
+    LanguageCatalog._versions = new Map();
+  }
+}

@@ -1,0 +1,51 @@
+import { browserAppName, type AppName } from '../../platform/app_name';
+import { browserDeviceLanguages, type DeviceLanguages } from '../../platform/device_languages';
+import {
+  browserDocumentDirection,
+  type DocumentDirection,
+} from '../../platform/document_direction';
+import { DioFactory } from '../network/dio_factory';
+import { logSwallowed } from '../network/log_swallowed';
+
+/** A GET through the REST client that never answers from the response cache; rejects on failure. */
+export type FreshGet = (path: string, query?: Record<string, unknown>) => Promise<unknown>;
+
+const restGet: FreshGet = async (path, query) => {
+  const response = await DioFactory.instance.get<unknown>(path, {
+    queryParameters: query,
+    forceRefresh: true,
+  });
+  return response.data;
+};
+
+function hasIntlDateData(locale: string): boolean {
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf([locale]).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** What the language subsystem takes from the platform and the REST client; tests replace parts. */
+export const LanguageLinks = {
+  get: restGet,
+  /** Sets "X-localization"; a client not configured yet reads the code when it is made. */
+  updateLanguageHeader(code: string): void {
+    try {
+      DioFactory.instance.updateLanguageHeader(code);
+    } catch (error) {
+      logSwallowed(error, 'LanguageLinks.updateLanguageHeader');
+    }
+  },
+  deviceLanguages: browserDeviceLanguages as DeviceLanguages,
+  direction: browserDocumentDirection as DocumentDirection,
+  appName: browserAppName as AppName,
+  /** Whether the date formatting (Intl) has data for a locale name. */
+  hasDateData: hasIntlDateData as (locale: string) => boolean,
+};
+
+const defaults = { ...LanguageLinks };
+
+export function resetLanguageLinksForTests(): void {
+  Object.assign(LanguageLinks, defaults);
+}

@@ -1,0 +1,36 @@
+import { MemoryBoxBackend } from '../../platform/box_backend.memory';
+import { boxStore } from '../storage/box_store';
+import { HiveManager } from '../storage/hive_manager';
+import { AppLanguage } from './app_language';
+import { LanguageCatalog } from './language_catalog';
+import { LanguageLinks, resetLanguageLinksForTests } from './language_links';
+import { Localization } from './localization';
+
+/** Fresh boxes (with "user" open), no catalogue read, default links with the given device languages. */
+export async function freshLanguageState(device: readonly string[] = []): Promise<void> {
+  boxStore.initialise(new MemoryBoxBackend());
+  await HiveManager.instance.openBox('user');
+  LanguageCatalog.resetForTests();
+  AppLanguage.resetForTests();
+  Localization.resetForTests();
+  resetLanguageLinksForTests();
+  LanguageLinks.deviceLanguages = { preferred: () => device };
+  LanguageLinks.updateLanguageHeader = () => {};
+}
+
+export async function storeBundle(
+  code: string,
+  version: number,
+  strings: Record<string, string>,
+): Promise<void> {
+  const box = await HiveManager.instance.openBox('language_bundles');
+  await box.put(code, { version, strings });
+}
+
+export function storeCatalog(entries: readonly Record<string, unknown>[]): Promise<void> {
+  return HiveManager.instance.saveData('user', 'language_catalog', entries);
+}
+
+export function storeLanguage(code: string, explicit: boolean): Promise<void> {
+  return AppLanguage._persist(code, explicit);
+}

@@ -1,0 +1,42 @@
+import { PlaceEntry, Places, type PlaceArgs, type PlaceAnswer } from '../../../core/base/places';
+import { serviceKey, type ServiceLocator } from '../../../core/base/service_locator';
+import { DioFactory } from '../../../core/network/dio_factory';
+import { APP_SETTINGS_PLACE } from '../../../core/config/settings_fetcher';
+import { AuthenticationRemoteDataSourceImp } from '../data/authentication_remote_data_source';
+import { AuthenticationRepositoryImp } from '../data/authentication_repository_imp';
+import { AppSettingsUc } from '../domain/app_settings_uc';
+import { AppSettingsBloc, FetchAppSettings } from './app_settings_bloc';
+
+export const appSettingsBlocKey = serviceKey<AppSettingsBloc>('AppSettingsBloc');
+
+/**
+ * Registers the settings request and offers it at "app.settings". The entry
+ * finds the bloc at each call, so a rebuilt container's bloc is the one asked.
+ */
+export function registerAppSettings(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    appSettingsBlocKey,
+    () =>
+      new AppSettingsBloc(
+        new AppSettingsUc(
+          new AuthenticationRepositoryImp(
+            new AuthenticationRemoteDataSourceImp(() => DioFactory.instance),
+          ),
+        ),
+      ),
+    { dispose: (bloc) => bloc.close() },
+  );
+  Places.register(
+    APP_SETTINGS_PLACE,
+    new PlaceEntry({
+      id: 'auth',
+      capabilities: {
+        call: (args: PlaceArgs): Promise<PlaceAnswer> => {
+          if (args.op === 'fetch')
+            locator.maybeGet(appSettingsBlocKey)?.add(new FetchAppSettings());
+          return Promise.resolve({ ok: true });
+        },
+      },
+    }),
+  );
+}
