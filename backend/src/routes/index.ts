@@ -4,6 +4,8 @@ import { storageRoutes } from './storage';
 import { colorsRoutes } from './colors';
 import { presenceRoutes } from './presence';
 import { profileNotificationRoutes } from './profile_notification';
+import { userDataRoutes } from './user_data';
+import { authSessionRoutes } from './auth_session';
 import { i18nRoutes } from './i18n';
 import { firebaseConfigRoutes } from './firebase_config';
 
@@ -16,4 +18,6 @@ export const routeFamilies: RouteFamily[] = [
   profileNotificationRoutes,
   i18nRoutes,
   firebaseConfigRoutes,
+  userDataRoutes,
+  authSessionRoutes,
 ];

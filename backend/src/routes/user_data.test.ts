@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../server';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+const call = (path: string, token?: string, method = 'GET'): Promise<Response> =>
+  fetch(`${backend.url}${path}`, {
+    method,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+
+describe('user data routes', () => {
+  it('answers the default user for an unknown token', async () => {
+    const response = await call('/api/my-data', 'any-token');
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({
+      success: true,
+      data: { id: 1001, name: 'Rina Hartono', needs_info: false, auth_token: 'any-token' },
+    });
+  });
+
+  it('asks a new user for the first information', async () => {
+    const body = (await (await call('/api/my-data', 'token-new-user')).json()) as {
+      data: { id: number; needs_info: boolean; missing_info: string[] };
+    };
+    expect(body.data).toMatchObject({ id: 1002, needs_info: true });
+    expect(body.data.missing_info).toContain('name');
+  });
+
+  it.each([
+    ['token-banned', 'account'],
+    ['token-restricted', 'restriction'],
+  ])('refuses %s with the ban body', async (token, scope) => {
+    for (const path of ['/api/my-data', '/api/users/1001']) {
+      const response = await call(path, token);
+      expect(response.status).toBe(403);
+      expect(await response.json()).toMatchObject({ code: 'user_banned', ban: { scope } });
+    }
+  });
+
+  it('answers another user without private contacts', async () => {
+    const response = await call('/api/users/1004?is_visit=true', 'any-token');
+    const body = (await response.json()) as { data: Record<string, unknown> };
+    expect(body.data).toMatchObject({ id: 1004, name: 'Sari Wulandari', online: false });
+    expect(body.data).not.toHaveProperty('email');
+    expect(body.data).not.toHaveProperty('phone');
+  });
+
+  it('answers 404 for an unknown user', async () => {
+    expect((await call('/api/users/99', 'any-token')).status).toBe(404);
+  });
+
+  it.each(['/api/my-data', '/api/users/1001'])('refuses %s without a token', async (path) => {
+    expect((await call(path)).status).toBe(401);
+  });
+
+  it('revokes the token on log-out until the reset', async () => {
+    expect((await call('/api/auth/logout', 'tok', 'POST')).status).toBe(200);
+    expect((await call('/api/my-data', 'tok')).status).toBe(401);
+    expect((await call('/api/auth/logout', 'tok', 'POST')).status).toBe(401);
+    backend.control.reset();
+    expect((await call('/api/my-data', 'tok')).status).toBe(200);
+  });
+});

@@ -1,0 +1,48 @@
+import type { FeatureModule } from '../base/feature_module';
+import { BanRefusals } from '../network/ban_refusal';
+import { RealtimeSeams } from '../realtime/realtime_seams';
+import { NotificationSeams } from '../services/notification_seams';
+import { PushKinds } from '../services/push_kind';
+import { PushPayload } from '../services/push_kind_payload';
+import { ActiveSessions } from './active_sessions';
+import { BanNotice } from './ban_notice';
+import { BanService } from './ban_service';
+import { FirstInfoGate } from './first_info_gate';
+
+/**
+ * Points the REST client, realtime and the push service at the ban service,
+ * the live sessions, the push-kind table and the first-info gate. Start-up
+ * calls it once, before the first request.
+ */
+export function installSessionSeams(modules: () => readonly FeatureModule[]): void {
+  BanRefusals.register({
+    noticeOf: (body) => BanNotice.fromResponse(body),
+    onRefusal: (notice) => {
+      if (notice instanceof BanNotice) BanService.onRefusal(notice);
+      return Promise.resolve();
+    },
+    clear: () => BanService.clear(),
+  });
+  RealtimeSeams.bans = {
+    get banned() {
+      return BanService.banned;
+    },
+    onConnectionLost: () => BanService.onConnectionLost(),
+    isAuthBanRefusal: (error) => BanService.isAuthBanRefusal(error),
+    onEvent: (payload) => BanService.onEvent(payload),
+  };
+  RealtimeSeams.sessions = {
+    get currentId() {
+      return ActiveSessions.currentId;
+    },
+    get any() {
+      return ActiveSessions.any;
+    },
+  };
+  NotificationSeams.collectPushKinds = () => PushKinds.collect(modules());
+  NotificationSeams.pushKindReceived = (data) => PushKinds.received(data);
+  NotificationSeams.pushKindReceivedInBackground = (data) => PushKinds.receivedInBackground(data);
+  NotificationSeams.notifyForeground = (data) => PushKinds.notifyForeground(data);
+  NotificationSeams.normalizePayload = (data) => PushPayload.normalize(data);
+  NotificationSeams.firstInfoDefer = (action) => FirstInfoGate.defer(action);
+}

@@ -1,0 +1,219 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackend, type Backend } from '../../../../backend/src/server';
+import { NodeFileStore } from '../../platform/file_store.node';
+import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { FeatureLifecycleDefaults } from '../base/feature_module';
+import { DependencyInjectionService } from '../boot/dependency_injection_service';
+import { MyDataModel } from '../model/my_data';
+import { BanRefusals } from '../network/ban_refusal';
+import { DioFactory } from '../network/dio_factory';
+import { AppNavigator } from '../routes/app_navigator';
+import { AppRoute } from '../routes/app_route';
+import { navKey } from '../routes/nav_key';
+import { NavObserver } from '../routes/nav_observer';
+import { SecureTokenStore } from '../storage/secure_token_store';
+import { BanNotice } from './ban_notice';
+import { BanService } from './ban_service';
+import { FirstInfoGate } from './first_info_gate';
+import { installSessionSeams } from './session_seams';
+import { SessionEndNotice } from './session_end_notice';
+import { SessionTransitions } from './session_transitions';
+import { SignOutHooks } from './sign_out_hooks';
+
+let backend: Backend;
+let dir: string;
+let navigator: AppNavigator;
+let releaseNav: () => void;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.control.reset();
+  dir = await mkdtemp(join(tmpdir(), 'lumora-session-'));
+  SecureTokenStore.resetForTests();
+  await SecureTokenStore.savePrimaryToken('token-1');
+  MyDataModel.fromJson({ id: 5, name: 'Rin' });
+  navigator = new AppNavigator(
+    (settings) => new AppRoute({ settings, build: () => null }),
+    [new NavObserver()],
+  );
+  releaseNav = navKey.attach(navigator);
+  void navigator.pushNamed('/layout_page');
+  void navigator.pushNamed('/room_screen');
+  DioFactory.configure({
+    apiBaseUrl: `${backend.url}/api`,
+    files: new NodeFileStore(dir),
+    phases: nodeHttpPhases,
+    device: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
+    currentRoute: () => NavObserver.currentRoute.value,
+    authFailure: SessionTransitions.authFailureHooks,
+  });
+  installSessionSeams(() => []);
+});
+
+afterEach(async () => {
+  releaseNav();
+  NavObserver.currentRoute.value = '/';
+  DioFactory.resetForTests();
+  DependencyInjectionService.resetForTests();
+  BanRefusals.reset();
+  BanService.resetForTests();
+  SignOutHooks.resetForTests();
+  SessionTransitions.resetForTests();
+  FirstInfoGate.resetForTests();
+  MyDataModel.resetForTests();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const top = () => navigator.top?.settings;
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+
+describe('sign-out', () => {
+  it('runs the sign-out hooks, then ends the modules and rebuilds the container', async () => {
+    const order: string[] = [];
+    class Probe extends FeatureLifecycleDefaults {
+      readonly name = 'Probe';
+      override registerDependencies(): void {
+        order.push('register module');
+      }
+      override onSessionEnd(): Promise<void> {
+        order.push('session end');
+        return Promise.resolve();
+      }
+    }
+    const probe = new Probe();
+    DependencyInjectionService.configure({
+      modules: () => [probe],
+      registerCore: () => void order.push('register core'),
+      initDeviceId: () => Promise.resolve(),
+      palettesInstalled: () => true,
+      clearBans: () => order.push('clear bans'),
+      stopRealtime: () => Promise.resolve(void order.push('stop realtime')),
+      reportTo: () => {},
+    });
+    await DependencyInjectionService.init();
+    order.length = 0;
+    let told: string | undefined;
+    SessionTransitions.tellServer = (token) => {
+      told = token;
+      return new Promise(() => {});
+    };
+    SignOutHooks.register('profile.first_info', () => Promise.resolve(void order.push('hook a')));
+    SignOutHooks.register('identity.directory', () => Promise.resolve(void order.push('hook b')));
+
+    expect(await SessionTransitions.signOut()).toBe('You have been signed out');
+    expect(told).toBe('token-1');
+    expect(order).toEqual([
+      'hook a',
+      'hook b',
+      'session end',
+      'clear bans',
+      'stop realtime',
+      'register core',
+      'register module',
+    ]);
+    expect(SecureTokenStore.primaryToken).toBeNull();
+    expect(MyDataModel.instance).toBeNull();
+  });
+
+  it('tells the server through "/auth/logout" with the token', async () => {
+    DependencyInjectionService.configure({
+      modules: () => [],
+      registerCore: () => {},
+      initDeviceId: () => Promise.resolve(),
+      palettesInstalled: () => true,
+      clearBans: () => {},
+      stopRealtime: () => Promise.resolve(),
+      reportTo: () => {},
+    });
+    await SessionTransitions.signOut();
+    await vi.waitFor(() => expect(backend.control.requests('/api/auth/logout')).toHaveLength(1));
+    const [request] = backend.control.requests('/api/auth/logout');
+    expect(request?.headers.authorization).toBe('Bearer token-1');
+  });
+});
+
+describe('authorisation failures', () => {
+  it('opens "/welcome" with the expired notice once for simultaneous 401s', async () => {
+    const hook = vi.fn(() => Promise.resolve());
+    SignOutHooks.register('profile.first_info', hook);
+    FirstInfoGate.waiting = true;
+    backend.control.addOverride({ path: '/api/x/:n', status: 401, body: { message: 'no' } });
+    const dio = DioFactory.instance;
+    await Promise.all(['/x/1', '/x/2', '/x/3'].map((path) => failureOf(dio.post(path))));
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/welcome']);
+    expect(top()?.arguments).toEqual(new SessionEndNotice('expired'));
+    expect(hook).toHaveBeenCalledOnce();
+    expect(SecureTokenStore.primaryToken).toBeNull();
+    expect(MyDataModel.instance).toBeNull();
+    expect(FirstInfoGate.waiting).toBe(false);
+  });
+
+  it('opens "/welcome" with the other-device notice and the server message for a 505', async () => {
+    backend.control.addOverride({
+      path: '/api/x',
+      status: 505,
+      body: { message: 'Signed in on another phone', data: { notice: { title: 'T', body: 'B' } } },
+    });
+    await failureOf(DioFactory.instance.get('/x'));
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/welcome']);
+    expect(top()?.arguments).toEqual(
+      new SessionEndNotice('anotherDevice', 'Signed in on another phone', 'T', 'B'),
+    );
+  });
+
+  it('ends the session again for a later failure', async () => {
+    const hook = vi.fn(() => Promise.resolve());
+    SignOutHooks.register('k', hook);
+    backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
+    await failureOf(DioFactory.instance.post('/x'));
+    await SecureTokenStore.savePrimaryToken('token-2');
+    void navigator.pushNamed('/layout_page');
+    await failureOf(DioFactory.instance.post('/x'));
+    expect(hook).toHaveBeenCalledTimes(2);
+    expect(top()?.name).toBe('/welcome');
+  });
+});
+
+describe('ban refusals', () => {
+  it('opens the banned screen for a ban answer and leaves the session', async () => {
+    backend.control.addOverride({
+      path: '/api/x',
+      status: 403,
+      body: { code: 'user_banned', message: 'Banned', ban: { reason: 'spam', permanent: true } },
+    });
+    await failureOf(DioFactory.instance.get('/x'));
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/account_banned']);
+    const notice = top()?.arguments;
+    expect(notice).toBeInstanceOf(BanNotice);
+    expect(notice).toMatchObject({ reason: 'spam', permanent: true, message: 'Banned' });
+    expect(SecureTokenStore.primaryToken).toBe('token-1');
+  });
+
+  it('opens the banned screen once for repeated refusals', async () => {
+    backend.control.addOverride({ path: '/api/x/:n', status: 403, body: { code: 'user_banned' } });
+    const dio = DioFactory.instance;
+    await Promise.all(['/x/1', '/x/2'].map((path) => failureOf(dio.get(path))));
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/account_banned']);
+  });
+
+  it('signs out when the account ban is lifted', async () => {
+    await BanService.onEvent({ seq: 1, type: 'account_banned', ban: {} });
+    await BanService.onEvent({ seq: 2, type: 'ban_lifted', scope: 'account' });
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/welcome']);
+    expect(top()?.arguments).toBeUndefined();
+    expect(SecureTokenStore.primaryToken).toBeNull();
+    expect(BanService.lastSequence).toBe(0);
+  });
+});

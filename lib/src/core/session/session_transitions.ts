@@ -1,0 +1,100 @@
+import { drop } from '../base/unexpected_errors';
+import { DependencyInjectionService } from '../boot/dependency_injection_service';
+import { MyDataModel } from '../model/my_data';
+import { AuthService } from '../network/auth_service';
+import type { AuthFailureNotice } from '../network/auth_failure';
+import type { AuthFailureHooks } from '../network/dio_factory';
+import { DioFactory } from '../network/dio_factory';
+import { tr } from '../network/network_texts';
+import { RealtimeLinks } from '../realtime/realtime_links';
+import { navKey } from '../routes/nav_key';
+import { Methods } from '../utils/methods';
+import { BanService } from './ban_service';
+import { FirstInfoGate } from './first_info_gate';
+import { SessionEndNotice } from './session_end_notice';
+import { SignOutHooks } from './sign_out_hooks';
+
+const WELCOME_ROUTE = '/welcome';
+const START_ROUTE = '/';
+const LOGOUT_LIMIT_MS = 10_000;
+
+/** Settles when `promise` does or after `ms`, whichever comes first; the timer never outlives it. */
+function within(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(resolve, ms);
+    promise.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function replaceStack(name: string, args?: unknown): void {
+  void navKey.current?.pushNamedAndRemoveUntil(name, () => false, args);
+}
+
+function noticeOf(notice: AuthFailureNotice | undefined): SessionEndNotice | undefined {
+  if (!notice) return undefined;
+  return new SessionEndNotice(notice.reason, notice.message, notice.title, notice.body);
+}
+
+/** How a session ends, as the core drives it. */
+export class SessionTransitions {
+  /** Tells the server the token is done with; replaceable for tests. */
+  static tellServer: (token: string) => Promise<unknown> = (token) =>
+    DioFactory.instance.postWithToken(token);
+
+  /**
+   * Sign-out: the server is told in the background, the session's token,
+   * bans and record go, then the sign-out hooks run and the container is rebuilt.
+   * Answers the text to show.
+   */
+  static async signOut(): Promise<string> {
+    const token = Methods.getUserToken();
+    if (token !== '')
+      drop(within(SessionTransitions.tellServer(token), LOGOUT_LIMIT_MS), 'SignOut.tellServer');
+    AuthService.clearToken();
+    BanService.clear();
+    MyDataModel.clearInstance();
+    FirstInfoGate.reset();
+    await SignOutHooks.run();
+    await DependencyInjectionService.reset();
+    await DependencyInjectionService.init();
+    return tr('You have been signed out');
+  }
+
+  /**
+   * What the REST client runs on a 401 or 505 (it has already stopped
+   * realtime, dropped the token and cleared the bans): the record and the
+   * gate go, the sign-out hooks run, and "/welcome" shows why.
+   */
+  static async endSession(notice: AuthFailureNotice | undefined): Promise<void> {
+    MyDataModel.clearInstance();
+    FirstInfoGate.reset();
+    await SignOutHooks.run();
+    replaceStack(WELCOME_ROUTE, noticeOf(notice));
+  }
+
+  /** The banned screen's refresh: a fresh container, then the start route. */
+  static async refreshAfterBan(): Promise<void> {
+    await DependencyInjectionService.reset();
+    await DependencyInjectionService.init();
+    replaceStack(START_ROUTE);
+  }
+
+  /** The hooks the REST client's configuration takes. */
+  static readonly authFailureHooks: AuthFailureHooks = {
+    stopRealtime: () => RealtimeLinks.stop(),
+    endSession: (notice) => SessionTransitions.endSession(notice),
+  };
+
+  static resetForTests(): void {
+    SessionTransitions.tellServer = (token) => DioFactory.instance.postWithToken(token);
+  }
+}
