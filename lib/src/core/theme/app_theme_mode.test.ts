@@ -32,7 +32,7 @@ beforeEach(async () => {
   backend = new MemoryBoxBackend();
   await store({});
   platform = new MemoryColorScheme('light');
-  AppThemeMode.usePlatform(platform);
+  AppThemeMode.setPlatform(platform);
 });
 
 describe('brightness', () => {

@@ -41,7 +41,7 @@ export class AppThemeMode {
   private static releaseLookListener: (() => void) | undefined;
 
   /** The device setting to follow; made from the browser on first use unless set before. */
-  static usePlatform(platform: PlatformColorScheme): void {
+  static setPlatform(platform: PlatformColorScheme): void {
     AppThemeMode.platform = platform;
   }
 

@@ -1,0 +1,48 @@
+// Shared set-up for tests of the theme: a fresh process with the colours held.
+import { vi } from 'vitest';
+import complete from '../../../../backend/fixtures/colors/complete.json';
+import { MemoryBoxBackend } from '../../platform/box_backend.memory';
+import { MemoryColorScheme } from '../../platform/color_scheme.memory';
+import { ConstantsManager } from '../config/constants_manager';
+import { Look } from '../looks/look';
+import { lookRegistry } from '../looks/look_registration';
+import { boxStore } from '../storage/box_store';
+import { AppPalette } from './app_palette';
+import { AppThemeMode } from './app_theme_mode';
+import { NavIcons } from './nav_icons';
+import { PanelColors } from './panel_colors';
+
+export type RoleTexts = Record<string, string>;
+
+export const fixtureLight = complete.palette.light as RoleTexts;
+export const fixtureDark = complete.palette.dark as RoleTexts;
+
+export interface ThemeWorld {
+  backend: MemoryBoxBackend;
+  platform: MemoryColorScheme;
+}
+
+/** Resets every process-wide holder and opens an empty "user" box holding `stored`. */
+export async function freshTheme(stored: Record<string, unknown> = {}): Promise<ThemeWorld> {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  AppThemeMode.reset();
+  PanelColors.reset();
+  PanelColors.noteTo = () => {};
+  AppPalette.reset();
+  NavIcons.reset();
+  ConstantsManager.reset();
+  Look.reset();
+  lookRegistry.clear();
+  const backend = new MemoryBoxBackend();
+  for (const [key, value] of Object.entries(stored)) await backend.put('user', key, value);
+  boxStore.initialise(backend);
+  await boxStore.openBox('user');
+  const platform = new MemoryColorScheme('light');
+  AppThemeMode.setPlatform(platform);
+  return { backend, platform };
+}
+
+/** Installs the fixture palettes with some roles replaced. */
+export function installPalettes(light: RoleTexts = {}, dark: RoleTexts = {}): void {
+  PanelColors.install({ light: { ...fixtureLight, ...light }, dark: { ...fixtureDark, ...dark } });
+}
