@@ -1,0 +1,17 @@
+export {
+  AssetCacheBase,
+  type CachedFile,
+  type CachedFileMeta,
+  type KeptSource,
+} from './asset_cache_base';
+export { AssetCacheManager } from './asset_cache_manager';
+export { AssetOrigin } from './asset_origin';
+export type { AssetDownload, ReceiveProgress } from './asset_download';
+export { CacheClearers, cacheClearers, type CacheClearer } from './cache_clearers';
+export { CacheHost, type CacheHostDeps } from './cache_host';
+export { CacheSpace } from './cache_space';
+export { CacheVersion } from './cache_version';
+export { LoginVideoCache } from './login_video_cache';
+export { LoginVideoStore } from './login_video_store';
+export { registerBaseCacheClearers } from './base_cache_clearers';
+export { SvgCacheManager } from './svg_cache_manager';
