@@ -27,7 +27,7 @@ export async function storeBundle(
   await box.put(code, { version, strings });
 }
 
-export function storeCatalog(entries: readonly Record<string, unknown>[]): Promise<void> {
+export function storeCatalog(entries: readonly unknown[]): Promise<void> {
   return HiveManager.instance.saveData('user', 'language_catalog', entries);
 }
 
