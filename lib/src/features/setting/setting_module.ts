@@ -1,6 +1,18 @@
+import { createElement } from 'react';
 import { FeatureModule } from '../../core/base/feature_module';
+import { AppRoute, type RouteSettings } from '../../core/routes/app_route';
+import { NotificationSettingsScreen } from './presentation/notification_settings_screen';
+
+export const NOTIFICATION_SETTINGS_ROUTE = '/notification_settings';
 
 /** The feature module of settings. */
 export class SettingModule extends FeatureModule {
   readonly name = 'SettingModule';
+
+  override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    if (settings.name === NOTIFICATION_SETTINGS_ROUTE) {
+      return new AppRoute({ settings, build: () => createElement(NotificationSettingsScreen) });
+    }
+    return undefined;
+  }
 }

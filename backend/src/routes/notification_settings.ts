@@ -1,0 +1,69 @@
+import { failure, ok } from '../http/envelope';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { RouteAnswer, RouteFamily } from '../http/types';
+
+interface TypeState {
+  key: string;
+  mandatory: boolean;
+  in_app: boolean;
+  email: boolean;
+  [field: string]: unknown;
+}
+
+interface SettingsState {
+  groups: Array<{ key: string; label: string; types: TypeState[] }>;
+  [field: string]: unknown;
+}
+
+const CHANNELS = new Set(['in_app', 'email']);
+
+const UNAUTHENTICATED: RouteAnswer = { status: 401, body: failure('Unauthenticated.') };
+
+const signedIn = (headers: IncomingHttpHeaders): boolean =>
+  (headers.authorization ?? '').startsWith('Bearer ');
+
+/**
+ * The signed-in user's notification settings. Switches are kept until the
+ * control reset; faults are forced through the control overrides.
+ */
+export const notificationSettingsRoutes: RouteFamily = ({ readFixture, onReset }) => {
+  let state: SettingsState | undefined;
+  onReset(() => {
+    state = undefined;
+  });
+  const current = async (): Promise<SettingsState> =>
+    (state ??= structuredClone(await readFixture<SettingsState>('notifications/settings.json')));
+
+  return [
+    {
+      method: 'GET',
+      pattern: '/api/notifications/settings',
+      handler: async (req) =>
+        signedIn(req.headers) ? { status: 200, body: ok(await current()) } : UNAUTHENTICATED,
+    },
+    {
+      method: 'PUT',
+      pattern: '/api/notifications/settings',
+      handler: async (req) => {
+        if (!signedIn(req.headers)) return UNAUTHENTICATED;
+        const body = req.body as { type?: unknown; channel?: unknown; enabled?: unknown } | null;
+        const { type, channel, enabled } = body ?? {};
+        if (typeof type !== 'string' || typeof channel !== 'string' || !CHANNELS.has(channel)) {
+          return { status: 422, body: failure('The given data was invalid.') };
+        }
+        if (typeof enabled !== 'boolean') {
+          return { status: 422, body: failure('The enabled field must be true or false.') };
+        }
+        const settings = await current();
+        const matches = settings.groups.flatMap((g) => g.types).filter((t) => t.key === type);
+        if (matches.length === 0)
+          return { status: 404, body: failure('Unknown notification type.') };
+        if (channel === 'in_app' && !enabled && matches.some((t) => t.mandatory)) {
+          return { status: 422, body: failure('This notification can not be turned off.') };
+        }
+        for (const match of matches) match[channel] = enabled;
+        return { status: 200, body: ok(settings, 'Updated') };
+      },
+    },
+  ];
+};

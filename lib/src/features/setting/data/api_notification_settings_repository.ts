@@ -1,0 +1,31 @@
+import type { Either } from '../../../core/base/either';
+import { DioFactory } from '../../../core/network/dio_factory';
+import { execute } from '../../../core/network/execute';
+import type { NetworkExceptions } from '../../../core/network/network_exceptions';
+import type {
+  NotificationChannel,
+  NotificationSettings,
+  NotificationSettingsRepository,
+} from '../domain/notification_settings';
+import { parseNotificationSettings } from './notification_settings_parser';
+
+const PATH = '/notifications/settings';
+
+/** The settings over the REST client. */
+export class ApiNotificationSettingsRepository implements NotificationSettingsRepository {
+  constructor(private readonly dio: () => DioFactory = () => DioFactory.instance) {}
+
+  fetch(): Promise<Either<NetworkExceptions, NotificationSettings>> {
+    return execute(async () => parseNotificationSettings((await this.dio().get(PATH)).data));
+  }
+
+  setChannel(
+    type: string,
+    channel: NotificationChannel,
+    enabled: boolean,
+  ): Promise<Either<NetworkExceptions, NotificationSettings>> {
+    return execute(async () =>
+      parseNotificationSettings((await this.dio().put(PATH, { type, channel, enabled })).data),
+    );
+  }
+}

@@ -1,0 +1,135 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../../../../../backend/src/server';
+import { DioFactory } from '../../../core/network/dio_factory';
+import { AppNavigator } from '../../../core/routes/app_navigator';
+import { AppRoute } from '../../../core/routes/app_route';
+import { NavigatorView } from '../../../core/routes/navigator_view';
+import { AppToast } from '../../../core/ui/kit/app_toast';
+import { OverlayHost } from '../../../core/ui/kit/overlay_host';
+import { SecureTokenStore } from '../../../core/storage/secure_token_store';
+import { NodeFileStore } from '../../../platform/file_store.node';
+import { nodeHttpPhases } from '../../../platform/http_phases.node';
+import { NotificationSettingsScreen } from './notification_settings_screen';
+
+let backend: Backend;
+let dir: string;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+  dir = await mkdtemp(join(tmpdir(), 'lumora-notification-settings-'));
+});
+afterAll(async () => {
+  await backend.close();
+  await rm(dir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  backend.control.reset();
+  SecureTokenStore.resetForTests();
+  await SecureTokenStore.savePrimaryToken('token-1');
+  DioFactory.configure({
+    apiBaseUrl: `${backend.url}/api`,
+    files: new NodeFileStore(dir),
+    phases: nodeHttpPhases,
+    wait: () => Promise.resolve(),
+  });
+});
+afterEach(() => {
+  cleanup();
+  act(() => AppToast.reset());
+  DioFactory.resetForTests();
+});
+
+function mount() {
+  const navigator = new AppNavigator(
+    (settings) => new AppRoute({ settings, build: () => <NotificationSettingsScreen /> }),
+  );
+  render(
+    <>
+      <NavigatorView navigator={navigator} initialRoute="/notification_settings" />
+      <OverlayHost />
+    </>,
+  );
+}
+
+const puts = () =>
+  backend.control.requests('/api/notifications/settings').filter((r) => r.method === 'PUT');
+
+const checked = (testId: string) => screen.getByTestId(testId).getAttribute('aria-checked');
+
+describe('NotificationSettingsScreen', () => {
+  it('renders the groups and types from the backend', async () => {
+    mount();
+    await screen.findByTestId('notification_type_follow');
+    expect(screen.getByText('Social')).toBeTruthy();
+    expect(screen.getByTestId('notification_security_locked')).toBeTruthy();
+    expect(checked('notification_follow_in_app')).toBe('true');
+    expect(screen.queryByTestId('notification_email_note')).toBeNull();
+  });
+
+  it('sends the PUT of a switch and keeps it', async () => {
+    mount();
+    await screen.findByTestId('notification_type_moment_like');
+    fireEvent.click(screen.getByTestId('notification_moment_like_in_app'));
+    expect(checked('notification_moment_like_in_app')).toBe('true');
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(puts()[0]?.body).toEqual({ type: 'moment_like', channel: 'in_app', enabled: true });
+    await waitFor(() =>
+      expect(screen.getByTestId('notification_moment_like_in_app')).toHaveProperty(
+        'disabled',
+        false,
+      ),
+    );
+    expect(checked('notification_moment_like_in_app')).toBe('true');
+  });
+
+  it('rolls a failing PUT back with the toast', async () => {
+    backend.control.addOverride({
+      path: '/api/notifications/settings',
+      method: 'PUT',
+      status: 500,
+      body: { success: false, message: 'boom' },
+    });
+    mount();
+    await screen.findByTestId('notification_type_follow');
+    fireEvent.click(screen.getByTestId('notification_follow_in_app'));
+    expect(checked('notification_follow_in_app')).toBe('false');
+    await screen.findByTestId('app_toast_card');
+    expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
+    expect(checked('notification_follow_in_app')).toBe('true');
+  });
+
+  it('shows e-mail off and disabled with the note when the backend says it is unavailable', async () => {
+    backend.control.addOverride({
+      path: '/api/notifications/settings',
+      method: 'GET',
+      body: {
+        success: true,
+        data: {
+          email_available: false,
+          groups: [
+            { key: 'g', label: 'G', types: [{ key: 'x', label: '', in_app: true, email: true }] },
+          ],
+        },
+      },
+    });
+    mount();
+    await screen.findByTestId('notification_type_x');
+    expect(checked('notification_x_email')).toBe('false');
+    expect(screen.getByTestId('notification_x_email')).toHaveProperty('disabled', true);
+    expect(screen.getByTestId('notification_email_note')).toBeTruthy();
+  });
+
+  it('shows the empty view for an empty group list', async () => {
+    backend.control.addOverride({
+      path: '/api/notifications/settings',
+      method: 'GET',
+      body: { success: true, data: { groups: [] } },
+    });
+    mount();
+    expect(await screen.findByText('Nothing to set here yet')).toBeTruthy();
+  });
+});
