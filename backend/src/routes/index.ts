@@ -8,6 +8,8 @@ import { userDataRoutes } from './user_data';
 import { authSessionRoutes } from './auth_session';
 import { i18nRoutes } from './i18n';
 import { firebaseConfigRoutes } from './firebase_config';
+import { notificationSettingsRoutes } from './notification_settings';
+import { appUpdateRoutes } from './app_update';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -20,4 +22,6 @@ export const routeFamilies: RouteFamily[] = [
   firebaseConfigRoutes,
   userDataRoutes,
   authSessionRoutes,
+  notificationSettingsRoutes,
+  appUpdateRoutes,
 ];
