@@ -1,0 +1,175 @@
+import type { Subscription } from 'rxjs';
+import { Bloc, type Emitter } from '../base/bloc';
+import { MyDataModel } from '../model/my_data';
+import { UserExtras } from '../model/user_extras';
+import { UserModel } from '../model/user_entity';
+import { AuthService } from '../network/auth_service';
+import { handleLoadedResponse } from '../network/execute';
+import { NetworkExceptions } from '../network/network_exceptions';
+import { dispatchRealtimeEvent, realtimeEventHandlers } from '../realtime/realtime_event_handlers';
+import { RealtimeLinks } from '../realtime/realtime_links';
+import { ActiveSessions } from '../session/active_sessions';
+import { FirstInfoGate } from '../session/first_info_gate';
+import { CrashReports } from '../services/crash_reports';
+import {
+  type BaseGetMyDataEvent,
+  FetchMyDataEvent,
+  FetchUserEvent,
+  UpdateLocalDataEvent,
+} from './fetch_user_data_events';
+import { FetchUserDataState } from './fetch_user_data_state';
+import type { FetchMyDataUseCase, FetchUserDataUseCase } from './user_data_use_cases';
+
+const TOKEN_POLL_MS = 200;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function identifyUserForCrashReports(): void {
+  const record = MyDataModel.instance;
+  if (!record || record.id === null || record.id === 0) return;
+  CrashReports.setUserIdentifier(String(record.id));
+  CrashReports.setCustomKey('shown_id', record.shownId);
+}
+
+const emptyUser = (): UserModel => new UserModel({ id: 0, extras: UserExtras.empty });
+
+/**
+ * The one holder of user data: the signed-in user's record, the visited
+ * user's public record, and local changes to the former. Events run
+ * concurrently; each answer publishes as it arrives.
+ */
+export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataState> {
+  /** How long a failure right after sign-in waits for the token to be stored. */
+  static tokenWait = 5000;
+  /** Asks for the remote settings; the settings subsystem installs it. */
+  static requestSettings: () => void = () => {};
+
+  private realtime: Subscription | undefined;
+
+  constructor(
+    private readonly fetchMyData: FetchMyDataUseCase,
+    private readonly fetchUser: FetchUserDataUseCase,
+  ) {
+    super(FetchUserDataState.initial);
+    this.on(FetchMyDataEvent, (event, emit) => this.onFetchMyData(event, emit));
+    this.on(FetchUserEvent, (event, emit) => this.onFetchUser(event, emit));
+    this.on(UpdateLocalDataEvent, (event, emit) =>
+      emit(this.state.copyWith({ userEntity: event.myData })),
+    );
+    this.addCloseHook(() => {
+      this.realtime?.unsubscribe();
+      this.realtime = undefined;
+    });
+  }
+
+  private async onFetchMyData(
+    event: FetchMyDataEvent,
+    emit: Emitter<FetchUserDataState>,
+  ): Promise<void> {
+    let handedOn = false;
+    try {
+      handedOn = await this.loadMyData(event, emit);
+    } finally {
+      if (!handedOn) event.completer?.complete();
+    }
+  }
+
+  /** True when the event's completer went to the retry. */
+  private async loadMyData(
+    event: FetchMyDataEvent,
+    emit: Emitter<FetchUserDataState>,
+  ): Promise<boolean> {
+    if (event.showLoading) emit(this.state.copyWith({ reqState: 'loading' }));
+    const result = await this.fetchMyData.call();
+    if (result.isRight()) {
+      identifyUserForCrashReports();
+      const record = result.value.data ?? MyDataModel.empty;
+      emit(this.state.copyWith({ userEntity: record, reqState: handleLoadedResponse(record) }));
+      FirstInfoGate.apply(record);
+      if (!this.realtime) this.listenToRealtimeEvents();
+      if (event.refreshSettings) FetchUserDataBloc.requestSettings();
+      return false;
+    }
+    const failure = result.value;
+    if (!event.isRetry && !AuthService.isAuthenticated && (await this.tokenSaved())) {
+      this.add(
+        new FetchMyDataEvent({
+          refreshSettings: event.refreshSettings,
+          isRetry: true,
+          completer: event.completer,
+        }),
+      );
+      return true;
+    }
+    const authenticated = AuthService.isAuthenticated;
+    if (event.refreshSettings && authenticated) FetchUserDataBloc.requestSettings();
+    FirstInfoGate.failed();
+    const text = NetworkExceptions.getErrorMessage(failure) || failure.kind;
+    const error = new Error(`my-data failed: ${text} (authenticated: ${String(authenticated)})`);
+    CrashReports.recordNonFatal(error, error.stack, 'FetchMyDataEvent');
+    // A silent refresh keeps the shown record; a ban is always shown.
+    if (!event.showLoading && this.state.userEntity && failure.kind !== 'UserBanned') return false;
+    emit(
+      this.state.copyWith({
+        reqState: failure.kind === 'NoInternetConnection' ? 'offline' : 'error',
+        message: NetworkExceptions.getErrorMessage(failure),
+      }),
+    );
+    return false;
+  }
+
+  private async onFetchUser(
+    event: FetchUserEvent,
+    emit: Emitter<FetchUserDataState>,
+  ): Promise<void> {
+    try {
+      if (event.options.showLoading) emit(this.state.copyWith({ reqStateUser: 'loading' }));
+      const result = await this.fetchUser.call({
+        userId: event.userId,
+        query: event.options.query,
+      });
+      if (result.isRight()) {
+        emit(
+          this.state.copyWith({
+            otherUserEntity: result.value.data ?? emptyUser(),
+            reqStateUser: 'loaded',
+          }),
+        );
+        return;
+      }
+      const failure = result.value;
+      emit(
+        this.state.copyWith({
+          reqStateUser: failure.kind === 'NoInternetConnection' ? 'offline' : 'error',
+          message: NetworkExceptions.getErrorMessage(failure),
+        }),
+      );
+    } finally {
+      event.options.completer?.complete();
+    }
+  }
+
+  /** Whether a token is stored within `tokenWait`, looking every 200 ms. */
+  private async tokenSaved(): Promise<boolean> {
+    const deadline = Date.now() + FetchUserDataBloc.tokenWait;
+    while (Date.now() < deadline) {
+      if (AuthService.isAuthenticated) return true;
+      await wait(Math.min(TOKEN_POLL_MS, deadline - Date.now()));
+    }
+    return AuthService.isAuthenticated;
+  }
+
+  private listenToRealtimeEvents(): void {
+    this.realtime = RealtimeLinks.current.events.subscribe((event) => {
+      if (!realtimeEventHandlers.all.some((handler) => handler.id === event.event)) return;
+      dispatchRealtimeEvent(
+        event.event,
+        event.payload,
+        ActiveSessions.currentId,
+        ActiveSessions.any,
+      );
+    });
+  }
+}

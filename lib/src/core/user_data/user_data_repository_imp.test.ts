@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../../../../backend/src/server';
+import { NodeFileStore } from '../../platform/file_store.node';
+import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { MyDataModel } from '../model/my_data';
+import { BanRefusals } from '../network/ban_refusal';
+import { DioFactory } from '../network/dio_factory';
+import { SecureTokenStore } from '../storage/secure_token_store';
+import { EndPoints } from '../utils/end_points';
+import { UserDataRepositoryImp } from './user_data_repository_imp';
+
+let backend: Backend;
+let dir: string;
+let dio: DioFactory;
+let repository: UserDataRepositoryImp;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.control.reset();
+  dir = await mkdtemp(join(tmpdir(), 'lumora-user-data-'));
+  SecureTokenStore.resetForTests();
+  await SecureTokenStore.savePrimaryToken('token-1');
+  dio = new DioFactory({
+    apiBaseUrl: `${backend.url}/api`,
+    files: new NodeFileStore(dir),
+    phases: nodeHttpPhases,
+    device: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
+  });
+  repository = new UserDataRepositoryImp(() => dio);
+});
+
+afterEach(async () => {
+  MyDataModel.resetForTests();
+  BanRefusals.reset();
+  for (const key of Object.keys(EndPoints.myDataQuery)) delete EndPoints.myDataQuery[key];
+  await rm(dir, { recursive: true, force: true });
+});
+
+const paths = (prefix: string) =>
+  backend.control
+    .requests()
+    .filter((request) => request.path.startsWith(prefix))
+    .map((request) => `${request.path}${queryOf(request.query)}`);
+const queryOf = (query: Record<string, string>) => {
+  const text = new URLSearchParams(query).toString();
+  return text === '' ? '' : `?${text}`;
+};
+
+describe('UserDataRepositoryImp', () => {
+  it('reads the signed-in record into the shared one, with the module query', async () => {
+    EndPoints.myDataQuery.show_counter = 'true';
+    const answer = await repository.getMyData();
+    expect(answer.isRight() && answer.value.data?.name).toBe('Rina Hartono');
+    expect(MyDataModel.instance?.id).toBe(1001);
+    expect(paths('/api/my-data')).toEqual(['/api/my-data?show_counter=true']);
+  });
+
+  it('reads needs_info of a new user', async () => {
+    await SecureTokenStore.savePrimaryToken('token-new-user');
+    const answer = await repository.getMyData();
+    expect(answer.isRight() && answer.value.data?.needsInfo).toBe(true);
+  });
+
+  it('answers UserBanned for the ban body', async () => {
+    await SecureTokenStore.savePrimaryToken('token-banned');
+    const answer = await repository.getMyData();
+    expect(answer.isLeft() && answer.value.kind).toBe('UserBanned');
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'nope'],
+    ['a list', [{ id: 1 }]],
+    ['a number', 7],
+  ])('fails for data that is %s and leaves the shared record', async (_, data) => {
+    backend.control.addOverride({
+      path: '/api/my-data',
+      body: { success: true, message: '', data },
+    });
+    const answer = await repository.getMyData();
+    expect(answer.isLeft()).toBe(true);
+    expect(MyDataModel.instance).toBeNull();
+  });
+
+  it('answers no data for an envelope without "data"', async () => {
+    backend.control.addOverride({ path: '/api/my-data', body: { success: true, message: '' } });
+    const answer = await repository.getMyData();
+    expect(answer.isRight() && answer.value.data).toBeUndefined();
+  });
+
+  it('requests another user with and without a query', async () => {
+    const visited = await repository.getUserData({ userId: '1004', query: { is_visit: 'true' } });
+    expect(visited.isRight() && visited.value.data?.name).toBe('Sari Wulandari');
+    await repository.getUserData({ userId: '1004', query: {} });
+    await repository.getUserData({ userId: '../my-data' });
+    expect(paths('/api/users')).toEqual([
+      '/api/users/1004?is_visit=true',
+      '/api/users/1004',
+      '/api/users/..%2Fmy-data',
+    ]);
+  });
+});
