@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { drop } from '../../base/unexpected_errors';
+import { useAppLook } from '../app_look';
+import { AppThemeMode } from '../app_theme_mode';
+import { SceneSheet } from '../app_scene';
+import { inkOn } from '../contrast';
+import { cssColor } from '../css_color';
+import { toHexText } from '../panel_palette';
+import { THEME_CHOICES } from '../theme_choice';
+import { managerSwatches, tokenSwatches, type Swatch } from './palette_swatches';
+import './palette_page.css';
+
+function SwatchList({ title, swatches }: { title: string; swatches: Swatch[] }) {
+  return (
+    <section className="palette-page__group">
+      <h2>{title}</h2>
+      <ul className="palette-page__swatches">
+        {swatches.map(({ id, label, color }) => (
+          <li key={id} className="palette-page__swatch">
+            <span
+              className="palette-page__chip"
+              data-testid={`swatch_${id}`}
+              title={toHexText(color)}
+              style={{ background: cssColor(color), color: cssColor(inkOn(color)) }}
+            >
+              {cssColor(color)}
+            </span>
+            <span className="palette-page__label">{label}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** A developer page: every role and named colour of the current look, and the theme switch. */
+export function PalettePage() {
+  const look = useAppLook();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { palette } = look;
+
+  return (
+    <div className="palette-page" data-testid="palette_page">
+      <header className="palette-page__bar">
+        <h1>Palette</h1>
+        <p data-testid="palette_brightness">{look.brightness ?? 'none'}</p>
+        <div className="palette-page__choices" role="group" aria-label="Theme">
+          {THEME_CHOICES.map((choice) => (
+            <button
+              key={choice}
+              type="button"
+              data-testid={`theme_choice_${choice}`}
+              aria-pressed={look.choice === choice}
+              onClick={() => drop(AppThemeMode.setChoice(choice), 'PalettePage.setChoice')}
+            >
+              {choice}
+            </button>
+          ))}
+        </div>
+        <button type="button" data-testid="open_scene_sheet" onClick={() => setSheetOpen(true)}>
+          Open a scene sheet
+        </button>
+      </header>
+      {palette ? (
+        <>
+          <SwatchList
+            title="Roles"
+            swatches={palette.roles.map((role) => ({
+              id: role,
+              label: role,
+              color: palette.get(role),
+            }))}
+          />
+          <SwatchList title="Named colours" swatches={managerSwatches()} />
+          <SwatchList title="Role tokens" swatches={tokenSwatches()} />
+        </>
+      ) : (
+        <p data-testid="palette_not_loaded">The panel colours are not loaded.</p>
+      )}
+      {sheetOpen && (
+        <SceneSheet>
+          <div className="palette-page__sheet" data-testid="scene_sheet" role="dialog">
+            <p>Over a scene the look is dark until this sheet closes.</p>
+            <button
+              type="button"
+              data-testid="close_scene_sheet"
+              onClick={() => setSheetOpen(false)}
+            >
+              Close
+            </button>
+          </div>
+        </SceneSheet>
+      )}
+    </div>
+  );
+}
