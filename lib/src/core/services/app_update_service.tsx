@@ -1,0 +1,72 @@
+import { createElement } from 'react';
+import type { AppInstaller } from '../../platform/app_installer';
+import { fetchPlainHttp, type PlainHttp } from '../../platform/plain_http';
+import { DioFactory } from '../network/dio_factory';
+import { AppDialog } from '../ui/kit/app_dialog';
+import { EndPoints } from '../utils/end_points';
+import { isNewerOffer, readUpdateOffer, updateFeedUrl } from './app_update_feed';
+import { UpdateDialog, type UpdateDialogDeps } from './app_update_dialog';
+
+const FEED_TIMEOUT_MS = 8000;
+
+export interface AppUpdateDeps {
+  http?: PlainHttp;
+  installer: AppInstaller;
+  download?: UpdateDialogDeps['download'];
+}
+
+/** Once per run: offers a newer package named by the backend's update feed. */
+export class AppUpdateService {
+  private static checked = false;
+
+  static get feed(): string {
+    return updateFeedUrl(EndPoints.backendRoot);
+  }
+
+  /** Never reports its own failures: a missing or malformed feed shows nothing. */
+  static async checkAndPrompt(deps: AppUpdateDeps): Promise<void> {
+    if (AppUpdateService.checked) return;
+    AppUpdateService.checked = true;
+    const body = await readFeed(deps.http ?? fetchPlainHttp, AppUpdateService.feed);
+    const offer = readUpdateOffer(body);
+    if (!isNewerOffer(offer)) return;
+    const dialogDeps: UpdateDialogDeps = {
+      installer: deps.installer,
+      download: deps.download ?? DioFactory.downloadToFile,
+      trustedOrigins: () => [EndPoints.backendRoot, EndPoints.storageBaseUrl],
+    };
+    await AppDialog.open<void>(
+      (close) =>
+        createElement(UpdateDialog, {
+          notes: offer.notes,
+          url: offer.url,
+          deps: dialogDeps,
+          close,
+        }),
+      { barrierDismissible: true },
+    );
+  }
+
+  static resetForTests(): void {
+    AppUpdateService.checked = false;
+  }
+}
+
+async function readFeed(http: PlainHttp, url: string): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), FEED_TIMEOUT_MS);
+  try {
+    const response = await http.get(
+      url,
+      { 'Cache-Control': 'no-cache', Accept: 'application/json' },
+      abort.signal,
+    );
+    if (response.status < 200 || response.status >= 300) return undefined;
+    const text = new TextDecoder().decode(await response.bytes());
+    return text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
