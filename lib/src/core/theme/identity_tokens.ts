@@ -1,0 +1,42 @@
+import type { Dimensions } from '../ui/size/dimensions';
+import { AppRole } from './app_role';
+import { Color } from './color';
+import { ColorManager } from './color_manager';
+import { tintedInk } from './contrast';
+
+export type IdentitySurface = 'photo' | 'plain';
+
+/** The style of an identity chip; its colours are fixed when it sits on a photo. */
+export interface IdentityChipStyle {
+  readonly fill: Color;
+  readonly ink: Color;
+  readonly textSize: number;
+  readonly compact: boolean;
+  readonly onPhoto: boolean;
+}
+
+export const IdentityTokens = {
+  style(surface: IdentitySurface, compact: boolean): IdentityChipStyle {
+    const onPhoto = surface === 'photo';
+    return {
+      fill: onPhoto ? Color.black.withAlpha(0.55) : ColorManager.fieldFill,
+      ink: onPhoto ? AppRole.onDark : ColorManager.textPrimary,
+      textSize: compact ? 11 : 12,
+      compact,
+      onPhoto,
+    };
+  },
+
+  /** Screen-scaled; a normal chip's text never shrinks below its given size. */
+  textSize(style: IdentityChipStyle, dimensions: Dimensions): number {
+    const adapted = dimensions.sp(style.textSize);
+    return style.compact ? adapted : Math.max(adapted, style.textSize);
+  },
+
+  /** The gender mark: toward "info" for gender 1, toward primary otherwise, readable on the fill. */
+  genderMark(gender: unknown, style: IdentityChipStyle): Color {
+    if (style.onPhoto) return style.ink;
+    const toward = gender === 1 ? AppRole.info : ColorManager.primary;
+    return tintedInk(style.ink, toward, [style.fill], 1.0, { minRatio: 4.5 });
+  },
+};
