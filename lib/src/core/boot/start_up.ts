@@ -23,7 +23,7 @@ export interface StartUpPlan {
   /** The language catalogue refresh run after a gate that did not have to wait. */
   syncLanguageList(): Promise<unknown>;
   /** Shows the real UI; calls `onFirstFrame` once its first frame is drawn. */
-  startUi(onFirstFrame: () => void): void;
+  startUi(onFirstFrame: () => void): void | Promise<void>;
   /** The work after the first frame: eviction, orphan sweep, update check. */
   afterFirstFrame(): Promise<void>;
   log(line: string): void;
@@ -51,7 +51,7 @@ export async function startUp(plan: StartUpPlan): Promise<void> {
   if (!held && !plan.isAuthenticated())
     drop(plan.syncLanguageList(), 'LanguageCatalog.syncFromList');
   let drawn = false;
-  plan.startUi(() => {
+  await plan.startUi(() => {
     if (drawn) return;
     drawn = true;
     drop(plan.afterFirstFrame(), 'start-up after first frame');

@@ -80,6 +80,7 @@ export interface RequestOptions extends AxiosRequestConfig {
 }
 
 export const downloadDioKey = serviceKey<AxiosInstance>('downloadDio');
+export const dioFactoryKey = serviceKey<DioFactory>('DioFactory');
 
 /**
  * The one REST client. Failures reject with a `RequestFailure`; callers map

@@ -1,4 +1,5 @@
 import { Bloc } from '../base/bloc';
+import { serviceKey } from '../base/service_locator';
 import { navTabIndexOf } from '../base/shell_selection';
 
 /** The main layout's selected tab. */
@@ -23,3 +24,5 @@ export class LayoutBloc extends Bloc<SelectNavTabEvent, LayoutState> {
     });
   }
 }
+
+export const layoutBlocKey = serviceKey<LayoutBloc>('LayoutBloc');

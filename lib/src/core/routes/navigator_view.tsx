@@ -42,7 +42,7 @@ export function NavigatorView({
         {routes.map((route, index) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
-              <PageLayer hidden={index < topPage}>{route.build()}</PageLayer>
+              <PageLayer hidden={index < topPage}>{wrapPage(route.build())}</PageLayer>
             ) : (
               <ModalLayer route={route} navigator={navigator} hidden={index < topPage} />
             )}

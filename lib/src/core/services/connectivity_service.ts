@@ -1,3 +1,4 @@
+import { serviceKey } from '../base/service_locator';
 import { Subject, type Observable } from 'rxjs';
 import {
   ConnectivityUnavailableError,
@@ -10,6 +11,8 @@ import { createWebConnectivity } from '../../platform/connectivity.web';
 const DEBOUNCE_MS = 500;
 
 /** Whether the device has a network connection, and each change of it. */
+export const connectivityServiceKey = serviceKey<ConnectivityService>('ConnectivityService');
+
 export class ConnectivityService {
   private static _instance: ConnectivityService | undefined;
 

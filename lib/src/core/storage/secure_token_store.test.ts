@@ -46,7 +46,7 @@ afterEach(() => {
 describe('SecureTokenStore memory copy', () => {
   it('changes before storage does, for save and clear', async () => {
     const storage = new MemorySecureStore();
-    SecureTokenStore.useStorage(storage);
+    SecureTokenStore.installStorage(storage);
     const saving = SecureTokenStore.savePrimaryToken('t1');
     expect(Methods.getUserToken()).toBe('t1');
     await saving;
@@ -63,7 +63,7 @@ describe('SecureTokenStore memory copy', () => {
   it('passes a failed write on and keeps the memory copy', async () => {
     const storage = new MemorySecureStore();
     vi.spyOn(storage, 'write').mockRejectedValue(new Error('keystore locked'));
-    SecureTokenStore.useStorage(storage);
+    SecureTokenStore.installStorage(storage);
     await expect(SecureTokenStore.savePrimaryToken('t2')).rejects.toThrow('keystore locked');
     expect(Methods.getUserToken()).toBe('t2');
   });
@@ -72,7 +72,7 @@ describe('SecureTokenStore memory copy', () => {
 describe('SecureTokenStore legacy migration', () => {
   it('moves a non-empty legacy token to secure storage and memory', async () => {
     const storage = new MemorySecureStore();
-    SecureTokenStore.useStorage(storage);
+    SecureTokenStore.installStorage(storage);
     await HiveManager.instance.saveData('user', 'user_token', 'legacy-token');
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
     expect(await storage.read('secure_primary_token')).toBe('legacy-token');
@@ -83,7 +83,7 @@ describe('SecureTokenStore legacy migration', () => {
   it('removes an empty legacy token and loads the secure one', async () => {
     const storage = new MemorySecureStore();
     await storage.write('secure_primary_token', 'secure-token');
-    SecureTokenStore.useStorage(storage);
+    SecureTokenStore.installStorage(storage);
     await HiveManager.instance.saveData('user', 'user_token', '');
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
     expect(Methods.getUserToken()).toBe('secure-token');
@@ -93,7 +93,7 @@ describe('SecureTokenStore legacy migration', () => {
   it('loads the secure token when there is no legacy one', async () => {
     const storage = new MemorySecureStore();
     await storage.write('secure_primary_token', 'secure-token');
-    SecureTokenStore.useStorage(storage);
+    SecureTokenStore.installStorage(storage);
     await HiveManager.instance.openBox('user');
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
     expect(Methods.getUserToken()).toBe('secure-token');
@@ -110,7 +110,7 @@ describe('SecureTokenStore reads with recovery', () => {
     vi.useFakeTimers();
     const storage = new FlakyStore(2);
     await storage.write('secure_primary_token', 'kept');
-    SecureTokenStore.useStorage(storage);
+    SecureTokenStore.installStorage(storage);
 
     const warming = SecureTokenStore.warmUpPrimaryTokenCache();
     await vi.advanceTimersByTimeAsync(149);
@@ -130,7 +130,7 @@ describe('SecureTokenStore reads with recovery', () => {
     const storage = new FlakyStore(3);
     await storage.write('secure_primary_token', 'lost');
     await storage.write('ban_push_last_seq', '9');
-    SecureTokenStore.useStorage(storage);
+    SecureTokenStore.installStorage(storage);
 
     await settle(SecureTokenStore.warmUpPrimaryTokenCache());
 
@@ -145,7 +145,7 @@ describe('SecureTokenStore reads with recovery', () => {
   it('keeps the token in memory when a later read of another key wipes the storage', async () => {
     vi.useFakeTimers();
     const storage = new FlakyStore(0);
-    SecureTokenStore.useStorage(storage);
+    SecureTokenStore.installStorage(storage);
     await SecureTokenStore.savePrimaryToken('in-use');
     vi.spyOn(storage, 'read').mockRejectedValue(new Error('BAD_DECRYPT'));
 
@@ -156,7 +156,7 @@ describe('SecureTokenStore reads with recovery', () => {
 
   it('swallows a failing wipe and still answers none', async () => {
     vi.useFakeTimers();
-    SecureTokenStore.useStorage(new FlakyStore(5, true));
+    SecureTokenStore.installStorage(new FlakyStore(5, true));
     expect(await settle(SecureTokenStore.readSecret('x'))).toBeNull();
     expect(swallowedCount('SecureTokenStore._readWithRecovery')).toBe(1);
     expect(SecureTokenStore.takeStorageReset()).toBe(true);
@@ -164,7 +164,7 @@ describe('SecureTokenStore reads with recovery', () => {
 
   it('writes and reads secrets', async () => {
     const storage: SecureStore = new MemorySecureStore();
-    SecureTokenStore.useStorage(storage);
+    SecureTokenStore.installStorage(storage);
     await SecureTokenStore.writeSecret('ban_push_last_seq', '12');
     expect(await SecureTokenStore.readSecret('ban_push_last_seq')).toBe('12');
   });

@@ -24,7 +24,7 @@ export class SecureTokenStore {
   private static reset = false;
 
   /** Start-up picks the platform's secure storage before the first read. */
-  static useStorage(storage: SecureStore): void {
+  static installStorage(storage: SecureStore): void {
     SecureTokenStore.storage = storage;
   }
 

@@ -1,14 +1,27 @@
+import { createElement } from 'react';
 import { FeatureModule } from '../../core/base/feature_module';
-import type { AppRoute, RouteSettings } from '../../core/routes/app_route';
+import type { ServiceLocator } from '../../core/base/service_locator';
+import { AppRoute, type RouteSettings } from '../../core/routes/app_route';
 import { BanPush } from '../../core/session/ban_push';
 import { accountBannedRoute } from './presentation/account_banned_route';
+import { SplashPage } from './presentation/splash_page';
+import { registerAppSettings } from './presentation/app_settings_place';
+import { registerColors } from './presentation/colors_registration';
 
 /** The feature module of sign-in. */
 export class AuthModule extends FeatureModule {
   readonly name = 'AuthModule';
   readonly pushKinds = [BanPush.pushKind];
 
+  override registerDependencies(locator: ServiceLocator): void {
+    registerColors(locator);
+    registerAppSettings(locator);
+  }
+
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
-    return accountBannedRoute(settings);
+    const banned = accountBannedRoute(settings);
+    if (banned) return banned;
+    if (settings.name === '/') return new AppRoute({ settings, build: () => createElement(SplashPage) });
+    return undefined;
   }
 }

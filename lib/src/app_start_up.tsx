@@ -1,0 +1,236 @@
+import { createElement } from 'react';
+import { appModules } from './app_modules';
+import { sl } from './core/base/service_locator';
+import { AppBoot } from './core/boot/app_boot';
+import { DependencyInjectionService } from './core/boot/dependency_injection_service';
+import { PackageFacts } from './core/boot/package_facts';
+import { rootContent } from './core/boot/root_content';
+import { startUp, withTimeLimit, type StartUpPlan } from './core/boot/start_up';
+import { appSettings } from './core/config/app_settings';
+import { ConstantsManager } from './core/config/constants_manager';
+import { FirebaseConfigStore, type FirebaseOptions } from './core/config/firebase_config_store';
+import { webFirebaseLayer } from './platform/firebase_layer';
+import { RemoteAppConfig } from './core/config/remote_app_config';
+import { RemoteIcons } from './core/config/remote_icons';
+import { FeatureHooks } from './core/base/feature_hooks';
+import { AppLanguage } from './core/language/app_language';
+import { LanguageBoot } from './core/language/language_boot';
+import { LanguageCatalog } from './core/language/language_catalog';
+import { Localization } from './core/language/localization';
+import { AuthService } from './core/network/auth_service';
+import { DioFactory } from './core/network/dio_factory';
+import { logSwallowed } from './core/network/log_swallowed';
+import { AppNavigator } from './core/routes/app_navigator';
+import { NavObserver } from './core/routes/nav_observer';
+import { notFoundRoute } from './core/routes/not_found_page';
+import { createRouteGenerator } from './core/routes/route_generator';
+import { VorEdApp } from './core/routes/vored_app';
+import { CrashReports } from './core/services/crash_reports';
+import { installErrorDoors } from './core/services/error_doors';
+import { FrameworkErrors } from './core/services/framework_errors';
+import { NotificationService } from './core/services/notification_service';
+import { HiveManager } from './core/storage/hive_manager';
+import { boxStore } from './core/storage/box_store';
+import { SecureTokenStore } from './core/storage/secure_token_store';
+import { AppLook } from './core/theme/app_look';
+import { drop } from './core/base/unexpected_errors';
+import {
+  CacheClearers,
+  CacheHost,
+  CacheSpace,
+  CacheVersion,
+  registerBaseCacheClearers,
+} from './core/cache';
+import { remoteRealtimeConfig } from './core/config/realtime_config_source';
+import { RealtimeSeams } from './core/realtime/realtime_seams';
+import { LocalizedRoot } from './core/language/localized_root';
+import { browserPreferencesStore } from './platform/preferences_store';
+import { AppThemeMode } from './core/theme/app_theme_mode';
+import { PanelColors } from './core/theme/panel_colors';
+import { OverlayHost } from './core/ui/kit/overlay_host';
+import { registerCoreServices, colorsBlocOf } from './core_registrations';
+import { coreRoutes } from './core_routes';
+import { createWebAppLifecycle } from './platform/app_lifecycle.web';
+import { createWebBackNavigation } from './platform/back_navigation.web';
+import { IdbBoxBackend } from './platform/box_backend.idb';
+import { LocalCrashReporting } from './platform/crash_reporting.local';
+import { createWebCrashReportingDoors } from './platform/crash_reporting_doors.web';
+import { browserFileStore } from './platform/file_store.web';
+import { createWebLaunchScreen } from './platform/launch_screen';
+import { WebLocalNotifications } from './platform/local_notifications.web';
+import { webPackageInfo } from './platform/package_info';
+import { createWebScreenMetrics } from './platform/screen_metrics.web';
+import { WebSecureStore } from './platform/secure_store.web';
+
+const FIREBASE_OPTIONS_LIMIT_MS = 10_000;
+const NOTIFICATIONS_LIMIT_MS = 8_000;
+
+/** Set once Firebase started; read by every error handler. */
+let firebaseReady = false;
+
+const launchScreen = createWebLaunchScreen();
+const navigatorObserver = new NavObserver();
+
+/** Wires the platform into the core services before anything uses them. */
+function wirePlatform(): void {
+  const files = browserFileStore();
+  const apiBaseUrl = `${appSettings.backendBaseUrl}/api`;
+  CrashReports.install(new LocalCrashReporting());
+  SecureTokenStore.installStorage(new WebSecureStore());
+  DioFactory.configure({
+    apiBaseUrl,
+    files,
+    language: () => AppLanguage.code,
+    isSupportedLanguage: (code) => AppLanguage.isSupported(code),
+    currentRoute: () => NavObserver.currentRoute.value,
+  });
+  AuthService.link({ apiBaseUrl, clearHttpCache: () => DioFactory.instance.clearHttpCache() });
+  FirebaseConfigStore.configure({
+    files: () => files,
+    preferences: browserPreferencesStore,
+    url: () => `${apiBaseUrl}/firebase-config`,
+  });
+  CacheHost.configure({ files });
+  RealtimeSeams.config = remoteRealtimeConfig;
+  DependencyInjectionService.configure({
+    modules: () => appModules,
+    registerCore: registerCoreServices,
+    initDeviceId: () => DioFactory.instance.initDeviceId(),
+    palettesInstalled: () => PanelColors.isLoaded,
+    clearBans: () => {},
+    stopRealtime: () => Promise.resolve(),
+    reportTo: (error, reason) => CrashReports.recordNonFatal(error, undefined, reason),
+  });
+}
+
+async function initFirebase(options: FirebaseOptions | undefined): Promise<void> {
+  try {
+    await webFirebaseLayer.initialize(options);
+    firebaseReady = true;
+  } catch (error) {
+    console.log(
+      `⚠️ Firebase unavailable (no panel + no native config) — continuing without it: ${String(error)}`,
+    );
+  }
+}
+
+async function openHiveBoxes(): Promise<void> {
+  const names = new Set(['user', ...FeatureHooks.hiveBoxes(appModules)]);
+  await Promise.all([...names].map((name) => HiveManager.instance.openBox(name)));
+}
+
+/** Steps 3 to 11: one guarded block; the first failure abandons the rest. */
+async function initialisationBlock(): Promise<void> {
+  const options = await withTimeLimit(
+    FirebaseConfigStore.instance.load(),
+    FIREBASE_OPTIONS_LIMIT_MS,
+    undefined,
+  );
+  boxStore.initialise(new IdbBoxBackend());
+  await Promise.all([initFirebase(options), lockPortrait()]);
+  if (firebaseReady) CrashReports.setCollectionEnabled(true);
+  webPackageInfo()
+    .then((info) => {
+      PackageFacts.take(info);
+      const name = info.appName.trim();
+      if (name !== '' && !RemoteAppConfig.titleFromSettings) ConstantsManager.appDisplayName = name;
+    })
+    .catch((error: unknown) => logSwallowed(error, 'main.packageInfo'));
+  FrameworkErrors.install(FrameworkErrors.startupHandler(() => firebaseReady));
+  installErrorDoors(createWebCrashReportingDoors(), () => firebaseReady);
+  await Promise.all([DependencyInjectionService.init(), openHiveBoxes(), resolveLocalPath()]);
+
+  PanelColors.restoreCached();
+  await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
+  await AppLanguage.initialise();
+  AppLanguage.refreshLocales();
+  registerBaseCacheClearers();
+  await CacheVersion.apply();
+  await AppThemeMode.initialise();
+
+  DioFactory.instance.updateLanguageHeader(AppLanguage.code);
+  console.log(`🌐 Language: ${AppLanguage.code} (explicit: ${String(AppLanguage.isExplicit)})`);
+  RemoteAppConfig.applyCachedAppTitle();
+  RemoteAppConfig.applyCachedStorageBaseUrl();
+  RemoteAppConfig.applyCachedRealtime();
+  RemoteIcons.restoreCached();
+  RemoteIcons.listen();
+
+  NotificationService.install(new NotificationService({ local: new WebLocalNotifications() }));
+  void withTimeLimit(
+    NotificationService.instance?.initialize() ?? Promise.resolve(),
+    NOTIFICATIONS_LIMIT_MS,
+    undefined,
+  ).catch((error: unknown) => logSwallowed(error, 'NotificationService.initialize'));
+}
+
+async function lockPortrait(): Promise<void> {
+  // Browsers lock only in fullscreen; a refusal changes nothing here.
+  const orientation = globalThis.screen?.orientation as
+    (ScreenOrientation & { lock?: (orientation: string) => Promise<void> }) | undefined;
+  await orientation?.lock?.('portrait-primary').catch(() => undefined);
+}
+
+async function resolveLocalPath(): Promise<void> {
+  console.log('📂 Local path initialized: /');
+}
+
+function makeNavigator(): AppNavigator {
+  const generate = createRouteGenerator(() => [...appModules, coreRoutes], notFoundRoute);
+  return new AppNavigator(generate, [navigatorObserver]);
+}
+
+const bootNeeds = {
+  palettesInstalled: () => PanelColors.isLoaded,
+  paletteNeedsRefresh: () => PanelColors.keptAnswerFilled,
+  languageReady: () => LanguageBoot.isReady(),
+  languageAttempt: () => LanguageBoot.attempt(),
+  brightness: () => AppThemeMode.brightness,
+  deviceLanguage: () => AppLanguage.deviceCode() ?? 'en',
+  reportTo: (error: unknown, reason: string) =>
+    CrashReports.recordNonFatal(error, undefined, reason),
+};
+
+const plan: StartUpPlan = {
+  prepare: wirePlatform,
+  initialise: initialisationBlock,
+  firebaseReady: () => firebaseReady,
+  recordFatal: (error, stack) => CrashReports.recordFatal(error, stack),
+  removeLaunchScreen: () => launchScreen.remove(),
+  installRuntimeErrorHandler: () =>
+    FrameworkErrors.install(FrameworkErrors.runtimeHandler(() => firebaseReady)),
+  gate: () =>
+    new AppBoot(bootNeeds).gate(async () => {
+      const colors = colorsBlocOf(sl);
+      if (!colors) throw new Error('ColorsBloc is not registered');
+      return colors.fetchAndApplyColors();
+    }),
+  registerDeferred: () => DependencyInjectionService.registerDeferred(),
+  isAuthenticated: () => AuthService.isAuthenticated,
+  syncLanguageList: () => LanguageCatalog.syncFromList(),
+  startUi: async (onFirstFrame) => {
+    await Localization.start(AppLanguage.locale, (locale) => AppLanguage.infoFor(locale).rtl);
+    rootContent.value = createElement(VorEdApp, {
+      navigator: makeNavigator(),
+      metrics: createWebScreenMetrics(),
+      lifecycle: createWebAppLifecycle(),
+      back: createWebBackNavigation(),
+      look: (children) =>
+        createElement(LocalizedRoot, null, createElement(AppLook, null, children)),
+      overlays: createElement(OverlayHost),
+      onFirstFrame,
+    });
+  },
+  afterFirstFrame: async () => {
+    drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');
+    drop(CacheSpace.sweepOrphans(), 'CacheSpace.sweepOrphans');
+  },
+  log: (line) => console.log(line),
+};
+
+/** The process entry: the start-up body runs on after this returns. */
+export function main(): void {
+  void startUp(plan).catch((error: unknown) => {
+    console.error('❌ Start-up stopped:', error);
+  });
+}

@@ -1,0 +1,28 @@
+import { serviceKey, type ServiceLocator } from '../../../core/base/service_locator';
+import { appSettings } from '../../../core/config/app_settings';
+import { DioFactory } from '../../../core/network/dio_factory';
+import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
+import { ColorsRepositoryImp } from '../data/colors_repository_imp';
+import { FetchColorsUc } from '../domain/fetch_colors_uc';
+import { ColorsBloc } from './colors_bloc';
+
+export const colorsBlocKey = serviceKey<ColorsBloc>('ColorsBloc');
+
+/** The panel colours request, asked by the boot gate and the app check. */
+export function registerColors(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    colorsBlocKey,
+    () =>
+      new ColorsBloc(
+        new FetchColorsUc(
+          new ColorsRepositoryImp(
+            new ColorsRemoteDataSourceImp(
+              () => DioFactory.instance,
+              `${appSettings.backendBaseUrl}/api`,
+            ),
+          ),
+        ),
+      ),
+    { dispose: (bloc) => bloc.close() },
+  );
+}

@@ -1,0 +1,12 @@
+import type { FirebaseOptions } from '../core/config/firebase_config_store';
+
+/** The vendor's app services (crash reporting, push) where the platform has them. */
+export interface FirebaseLayer {
+  /** Starts with the options, or with the packaged configuration when none; rejects when it can't. */
+  initialize(options: FirebaseOptions | undefined): Promise<void>;
+}
+
+/** The browser has no Firebase layer of this app: start-up goes on without it. */
+export const webFirebaseLayer: FirebaseLayer = {
+  initialize: () => Promise.reject(new Error('no Firebase layer on this platform')),
+};
