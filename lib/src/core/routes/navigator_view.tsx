@@ -25,9 +25,12 @@ export function useRoute(): AppRoute {
 export function NavigatorView({
   navigator,
   initialRoute,
+  wrapPage = keepPage,
 }: {
   navigator: AppNavigator;
   initialRoute: string;
+  /** The shell drawn around each page. */
+  wrapPage?: (page: ReactNode) => ReactNode;
 }) {
   const routes = useBloc(navigator.routes);
 
@@ -81,6 +84,10 @@ function ModalLayer({
       </div>
     </div>
   );
+}
+
+function keepPage(page: ReactNode): ReactNode {
+  return page;
 }
 
 function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {

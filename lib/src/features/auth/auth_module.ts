@@ -21,7 +21,8 @@ export class AuthModule extends FeatureModule {
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
     const banned = accountBannedRoute(settings);
     if (banned) return banned;
-    if (settings.name === '/') return new AppRoute({ settings, build: () => createElement(SplashPage) });
+    if (settings.name === '/')
+      return new AppRoute({ settings, build: () => createElement(SplashPage) });
     return undefined;
   }
 }
