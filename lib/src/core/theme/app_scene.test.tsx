@@ -62,17 +62,15 @@ function mount() {
 describe('scene scopes', () => {
   it('a view outside every scene is over one only while the scene screen is current', async () => {
     mount();
-    await act(async () => {
+    act(() => {
       void navigator.pushNamed('/room');
-      await Promise.resolve();
     });
     expect(answers['room']?.under).toBe(true);
     expect(answers['outside']?.under).toBe(false);
     expect(answers['outside']?.over()).toBe(true);
     expect(AppSceneRules.overOutsideTree()).toBe(true);
-    await act(async () => {
+    act(() => {
       void navigator.pushNamed('/profile');
-      await Promise.resolve();
     });
     expect(answers['outside']?.over()).toBe(false);
     expect(answers['room']?.over()).toBe(true);
@@ -80,9 +78,8 @@ describe('scene scopes', () => {
 
   it('forgets a scene screen once it is gone', async () => {
     mount();
-    await act(async () => {
+    act(() => {
       void navigator.pushNamed('/room');
-      await Promise.resolve();
     });
     act(() => {
       navigator.pop();
