@@ -22,6 +22,9 @@ import { DioFactory } from './core/network/dio_factory';
 import { logSwallowed } from './core/network/log_swallowed';
 import { AppNavigator } from './core/routes/app_navigator';
 import { NavObserver } from './core/routes/nav_observer';
+import { navKey } from './core/routes/nav_key';
+import { AppUpdateService } from './core/services/app_update_service';
+import { webAppInstaller } from './platform/app_installer.web';
 import { notFoundRoute } from './core/routes/not_found_page';
 import { createRouteGenerator } from './core/routes/route_generator';
 import { VorEdApp } from './core/routes/vored_app';
@@ -43,6 +46,13 @@ import {
 } from './core/cache';
 import { remoteRealtimeConfig } from './core/config/realtime_config_source';
 import { RealtimeSeams } from './core/realtime/realtime_seams';
+import { RealtimeLinks } from './core/realtime/realtime_links';
+import { SettingsFetcher } from './core/config/settings_fetcher';
+import { MyDataModel } from './core/model/my_data';
+import { BanService } from './core/session/ban_service';
+import { installSessionSeams } from './core/session/session_seams';
+import { SessionTransitions } from './core/session/session_transitions';
+import { FetchUserDataBloc } from './core/user_data/fetch_user_data_bloc';
 import { LocalizedRoot } from './core/language/localized_root';
 import { browserPreferencesStore } from './platform/preferences_store';
 import { AppThemeMode } from './core/theme/app_theme_mode';
@@ -83,7 +93,10 @@ function wirePlatform(): void {
     language: () => AppLanguage.code,
     isSupportedLanguage: (code) => AppLanguage.isSupported(code),
     currentRoute: () => NavObserver.currentRoute.value,
+    authFailure: SessionTransitions.authFailureHooks,
   });
+  installSessionSeams(() => appModules);
+  FetchUserDataBloc.requestSettings = () => SettingsFetcher.request();
   AuthService.link({ apiBaseUrl, clearHttpCache: () => DioFactory.instance.clearHttpCache() });
   FirebaseConfigStore.configure({
     files: () => files,
@@ -92,13 +105,17 @@ function wirePlatform(): void {
   });
   CacheHost.configure({ files });
   RealtimeSeams.config = remoteRealtimeConfig;
+  RealtimeSeams.currentUserId = () => {
+    const id = MyDataModel.instance?.id;
+    return id === undefined || id === null ? undefined : String(id);
+  };
   DependencyInjectionService.configure({
     modules: () => appModules,
     registerCore: registerCoreServices,
     initDeviceId: () => DioFactory.instance.initDeviceId(),
     palettesInstalled: () => PanelColors.isLoaded,
-    clearBans: () => {},
-    stopRealtime: () => Promise.resolve(),
+    clearBans: () => BanService.clear(),
+    stopRealtime: () => RealtimeLinks.stop(),
     reportTo: (error, reason) => CrashReports.recordNonFatal(error, undefined, reason),
   });
 }
@@ -224,6 +241,9 @@ const plan: StartUpPlan = {
   afterFirstFrame: async () => {
     drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');
     drop(CacheSpace.sweepOrphans(), 'CacheSpace.sweepOrphans');
+    if (navKey.current) {
+      drop(AppUpdateService.checkAndPrompt({ installer: webAppInstaller }), 'AppUpdateService');
+    }
   },
   log: (line) => console.log(line),
 };

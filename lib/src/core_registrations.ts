@@ -3,6 +3,7 @@ import { RealtimeLinks } from './core/realtime/realtime_links';
 import { PusherTransport } from './core/realtime/pusher_transport';
 import { DioFactory, dioFactoryKey } from './core/network/dio_factory';
 import { LayoutBloc, layoutBlocKey } from './core/routes/layout_bloc';
+import { registerUserData } from './core/user_data/register_user_data';
 import { ConnectivityService, connectivityServiceKey } from './core/services/connectivity_service';
 import { colorsBlocKey, type ColorsBloc } from './features/auth';
 import { browserEnvironment } from './platform/app_environment';
@@ -15,6 +16,7 @@ export function registerCoreServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(layoutBlocKey, () => new LayoutBloc(), {
     dispose: (bloc) => bloc.close(),
   });
+  registerUserData(locator);
   locator.registerLazySingleton(connectivityServiceKey, () => ConnectivityService.instance());
   // Created once per process: a teardown only disconnects it.
   RealtimeLinks.install(
