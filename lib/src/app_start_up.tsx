@@ -25,6 +25,7 @@ import { NavObserver } from './core/routes/nav_observer';
 import { navKey } from './core/routes/nav_key';
 import { AppUpdateService } from './core/services/app_update_service';
 import { webAppInstaller } from './platform/app_installer.web';
+import { browserEnvironment } from './platform/app_environment';
 import { notFoundRoute } from './core/routes/not_found_page';
 import { createRouteGenerator } from './core/routes/route_generator';
 import { VorEdApp } from './core/routes/vored_app';
@@ -236,6 +237,7 @@ const plan: StartUpPlan = {
         createElement(LocalizedRoot, null, createElement(AppLook, null, children)),
       overlays: createElement(OverlayHost),
       onFirstFrame,
+      initialRoutes: initialRoutesOf(browserEnvironment.initialPath),
     });
   },
   afterFirstFrame: async () => {
@@ -247,6 +249,15 @@ const plan: StartUpPlan = {
   },
   log: (line) => console.log(line),
 };
+
+/**
+ * The start route, then the page the address names. Links under "/deeplink"
+ * are the link handler's, not routes.
+ */
+function initialRoutesOf(path: string): string[] {
+  if (path === '/' || path === '' || path.startsWith('/deeplink')) return ['/'];
+  return ['/', path];
+}
 
 /** The process entry: the start-up body runs on after this returns. */
 export function main(): void {

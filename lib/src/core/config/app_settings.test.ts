@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readAppSettings } from './app_settings';
 
 describe('readAppSettings', () => {
-  const served = { origin: 'http://127.0.0.1:4000' };
+  const served = { origin: 'http://127.0.0.1:4000', initialPath: '/' };
 
   it.each([
     ['the serving origin when unset', {}, 'http://127.0.0.1:4000'],

@@ -10,6 +10,8 @@ import { NavigatorView } from './navigator_view';
 
 afterEach(() => cleanup());
 
+const START = ['/'];
+
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   return (
@@ -29,7 +31,7 @@ const navigatorWithPages = (): AppNavigator =>
 describe('NavigatorView', () => {
   it('shows the top page and keeps the covered page mounted with its state', () => {
     const navigator = navigatorWithPages();
-    render(<NavigatorView navigator={navigator} initialRoute="/" />);
+    render(<NavigatorView navigator={navigator} initialRoutes={START} />);
     fireEvent.click(screen.getByTestId('page/'));
     act(() => void navigator.pushNamed('/next'));
     expect(screen.getByTestId('page/').closest('[hidden]')).not.toBeNull();
@@ -40,7 +42,7 @@ describe('NavigatorView', () => {
 
   it('draws a modal over its page and closes it from the barrier', async () => {
     const navigator = navigatorWithPages();
-    render(<NavigatorView navigator={navigator} initialRoute="/" />);
+    render(<NavigatorView navigator={navigator} initialRoutes={START} />);
     let result: Promise<unknown> = Promise.resolve('unset');
     act(() => {
       result = navigator.pushNamed('/dialog');

@@ -24,19 +24,21 @@ export function useRoute(): AppRoute {
 /** Draws the stack: pages stay mounted (keeping their state) but only the top page and its modals show. */
 export function NavigatorView({
   navigator,
-  initialRoute,
+  initialRoutes,
   wrapPage = keepPage,
 }: {
   navigator: AppNavigator;
-  initialRoute: string;
+  /** Pushed in order when the stack is empty: the start route, then a page the address named. */
+  initialRoutes: readonly string[];
   /** The shell drawn around each page. */
   wrapPage?: (page: ReactNode) => ReactNode;
 }) {
   const routes = useBloc(navigator.routes);
 
   useEffect(() => {
-    if (navigator.stack.length === 0) void navigator.pushNamed(initialRoute);
-  }, [navigator, initialRoute]);
+    if (navigator.stack.length > 0) return;
+    for (const name of initialRoutes) void navigator.pushNamed(name);
+  }, [navigator, initialRoutes]);
 
   const topPage = findLastIndex(routes, (route) => route.kind === 'page');
   return (

@@ -24,6 +24,8 @@ export interface VorEdAppProps {
   look?: (children: ReactNode) => ReactNode;
   /** Overlays over every page (toasts, notices). */
   overlays?: ReactNode;
+  /** The routes the app opens with; the start route first. */
+  initialRoutes: readonly string[];
   /** Called once the first frame is drawn. */
   onFirstFrame?: () => void;
 }
@@ -37,6 +39,7 @@ export function VorEdApp({
   look,
   overlays,
   onFirstFrame,
+  initialRoutes,
 }: VorEdAppProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => onFirstFrame?.());
@@ -62,7 +65,11 @@ export function VorEdApp({
     <ScreenSizeProvider metrics={metrics}>
       {wrapAppRoot(
         <>
-          <NavigatorView navigator={navigator} initialRoute="/" wrapPage={wrapInMainLayout} />
+          <NavigatorView
+            navigator={navigator}
+            initialRoutes={initialRoutes}
+            wrapPage={wrapInMainLayout}
+          />
           {overlays}
         </>,
       )}

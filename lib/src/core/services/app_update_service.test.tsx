@@ -23,7 +23,7 @@ function feedAnswering(body: string): PlainHttp {
 function mount(): AppNavigator {
   const navigator = new AppNavigator((settings) => new AppRoute({ settings, build: () => <p /> }));
   release = navKey.attach(navigator);
-  render(<NavigatorView navigator={navigator} initialRoute="/" />);
+  render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
   return navigator;
 }
 

@@ -53,7 +53,7 @@ afterEach(cleanup);
 function mount() {
   render(
     <>
-      <NavigatorView navigator={navigator} initialRoute="/home" />
+      <NavigatorView navigator={navigator} initialRoutes={['/home']} />
       <Probe name="outside" />
     </>,
   );

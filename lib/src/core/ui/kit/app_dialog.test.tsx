@@ -11,7 +11,7 @@ function mountNavigator(): AppNavigator {
   const navigator = new AppNavigator(
     (settings) => new AppRoute({ settings, build: () => <p>home</p> }),
   );
-  render(<NavigatorView navigator={navigator} initialRoute="/" />);
+  render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
   return navigator;
 }
 

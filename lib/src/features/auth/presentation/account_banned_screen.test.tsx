@@ -56,7 +56,7 @@ async function flushBack(back: { press(): void }): Promise<void> {
 
 describe('the banned screen', () => {
   it('is reached from a ban answer and back does not leave it', async () => {
-    render(<NavigatorView navigator={navigator} initialRoute="/layout_page" />);
+    render(<NavigatorView navigator={navigator} initialRoutes={['/layout_page']} />);
     const back = fakeBack();
     const release = bindBackNavigation(navigator, back);
     act(() => void navigator.pushNamed('/room_screen'));
@@ -80,7 +80,7 @@ describe('the banned screen', () => {
   });
 
   it('refuses back even with a route below it', async () => {
-    render(<NavigatorView navigator={navigator} initialRoute="/layout_page" />);
+    render(<NavigatorView navigator={navigator} initialRoutes={['/layout_page']} />);
     const back = fakeBack();
     const release = bindBackNavigation(navigator, back);
     act(() => void navigator.pushNamed('/account_banned', 'not a notice'));
@@ -94,7 +94,7 @@ describe('the banned screen', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date('2025-01-01T00:00:00Z'));
     const notice = BanNotice.fromBanMap({ expires_at: '2025-01-02T01:00:05Z' });
-    render(<NavigatorView navigator={navigator} initialRoute="/layout_page" />);
+    render(<NavigatorView navigator={navigator} initialRoutes={['/layout_page']} />);
     act(() => void navigator.pushNamedAndRemoveUntil('/account_banned', () => false, notice));
     expect(screen.getByText('Your account is temporarily suspended')).toBeTruthy();
     expect(screen.getByTestId('ban_countdown').textContent).toBe('1d 01:00:05');

@@ -49,7 +49,7 @@ function mount() {
   );
   render(
     <>
-      <NavigatorView navigator={navigator} initialRoute="/notification_settings" />
+      <NavigatorView navigator={navigator} initialRoutes={['/notification_settings']} />
       <OverlayHost />
     </>,
   );
