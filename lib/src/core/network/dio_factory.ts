@@ -488,7 +488,8 @@ export class DioFactory {
       config.meta ??= new RequestMeta();
       config.meta.connectTimeoutMs = DOWNLOAD_CONNECT_TIMEOUT_MS;
       config.meta.sendTimeoutMs = undefined;
-      config.meta.receiveTimeoutMs = DOWNLOAD_RECEIVE_TIMEOUT_MS;
+      // A caller may wait longer between chunks (a large package over a slow line).
+      config.meta.receiveTimeoutMs ??= DOWNLOAD_RECEIVE_TIMEOUT_MS;
       return config;
     });
     attachRetry(client, { maxRetries: 2, download: true, wait });
@@ -502,14 +503,19 @@ export class DioFactory {
   /**
    * Downloads `url` into the file at `path` with the download client; rejects on any
    * transport failure or error status. `onReceiveProgress` gets the bytes so far and
-   * the total, -1 when the server sent no length.
+   * the total, -1 when the server sent no length. `receiveTimeoutMs` replaces the
+   * download client's receive time-out for this download.
    */
   static async downloadToFile(
     url: string,
     path: string,
     onReceiveProgress?: (received: number, total: number) => void,
+    options: { receiveTimeoutMs?: number } = {},
   ): Promise<void> {
+    const meta = new RequestMeta();
+    meta.receiveTimeoutMs = options.receiveTimeoutMs;
     const response = await DioFactory.downloadClient().get<ArrayBuffer>(url, {
+      meta,
       onDownloadProgress: (event: AxiosProgressEvent) =>
         onReceiveProgress?.(event.loaded, event.total ?? -1),
     });

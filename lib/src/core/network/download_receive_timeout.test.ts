@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackend, type Backend } from '../../../../backend/src/server';
+import { NodeFileStore } from '../../platform/file_store.node';
+import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { DioFactory } from './dio_factory';
+import { RequestFailure } from './request_failure';
+
+let backend: Backend;
+let dir: string;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.control.reset();
+  dir = await mkdtemp(join(tmpdir(), 'lumora-download-timeout-'));
+  DioFactory.configure({
+    apiBaseUrl: `${backend.url}/api`,
+    files: new NodeFileStore(dir),
+    phases: nodeHttpPhases,
+    wait: () => Promise.resolve(),
+  });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  DioFactory.resetForTests();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** Lets real I/O run while fake timers hold every timer. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  expect(condition()).toBe(true);
+}
+
+const PATH = '/unduh/lumora-chat.apk';
+const sent = () => backend.control.requests(PATH).length;
+
+describe('download receive time-out', () => {
+  it.each([
+    ['the download client default', undefined, 30_000],
+    ['a longer one given by the caller', 600_000, 600_000],
+  ])('waits %s for the answer, on every try', async (_name, given, limitMs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    backend.control.addOverride({ path: PATH, status: 200, delayMs: 3_600_000 });
+    const outcome = DioFactory.downloadToFile(
+      `${backend.url}${PATH}`,
+      'tmp/update.apk',
+      undefined,
+      {
+        receiveTimeoutMs: given,
+      },
+    ).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    // One try and the download client's two retries, each timed on its own.
+    for (const tries of [1, 2, 3]) {
+      await until(() => sent() === tries);
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(sent()).toBe(tries);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).kind).toBe('receiveTimeout');
+  });
+});
