@@ -1,4 +1,4 @@
-import Pusher from 'pusher-js';
+import type Pusher from 'pusher-js';
 import type {
   RealtimeEndpoint,
   RealtimePlugin,
@@ -32,12 +32,14 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
 
   constructor(private readonly endpoint?: RealtimeEndpoint) {}
 
-  init(init: RealtimePluginInit): Promise<void> {
+  async init(init: RealtimePluginInit): Promise<void> {
+    // Loaded on first use, so the protocol client stays out of the app's first load.
+    const { default: PusherClient } = await import('pusher-js');
     this.client?.disconnect();
     this.callbacks = init.callbacks;
     const callbacks = init.callbacks;
     const where = this.endpoint;
-    const client = new Pusher(init.apiKey, {
+    const client = new PusherClient(init.apiKey, {
       cluster: init.cluster,
       forceTLS: where ? where.tls : true,
       ...(where
@@ -78,7 +80,6 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
     });
     client.connection.bind('message', (raw: RawEvent) => this.onMessage(raw));
     this.client = client;
-    return Promise.resolve();
   }
 
   connect(): Promise<void> {

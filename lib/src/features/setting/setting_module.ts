@@ -1,7 +1,11 @@
 import { createElement } from 'react';
 import { FeatureModule } from '../../core/base/feature_module';
 import { AppRoute, type RouteSettings } from '../../core/routes/app_route';
-import { NotificationSettingsScreen } from './presentation/notification_settings_screen';
+import { lazyPage } from '../../core/routes/lazy_page';
+
+const NotificationSettingsScreen = lazyPage(() =>
+  import('./presentation/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
+);
 
 export const NOTIFICATION_SETTINGS_ROUTE = '/notification_settings';
 
