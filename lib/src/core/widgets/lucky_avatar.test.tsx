@@ -7,8 +7,15 @@ afterEach(() => cleanup());
 describe('LuckyAvatar', () => {
   it.each([
     ['élodie', 'É'],
+    ['e\u0301lodie', 'E\u0301'],
+    ['  ñandu', 'Ñ'],
     ['   ', '?'],
+    ['', '?'],
+    ['\t\n', '?'],
     ['👩‍👩‍👧 family', '👩‍👩‍👧'],
+    ['👍🏽 ok', '👍🏽'],
+    ['🇮🇩 nusantara', '🇮🇩'],
+    ['😀', '😀'],
   ])('the fallback letter of %j is %s', (name, letter) => {
     expect(fallbackLetter(name)).toBe(letter);
   });

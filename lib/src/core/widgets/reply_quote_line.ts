@@ -1,0 +1,70 @@
+import { tr } from '../language/localization';
+import { Methods } from '../utils/methods';
+
+/** The message a chat message replies to, as the quote needs it. */
+export interface RepliedMessage {
+  /** None or blank: the quote cannot jump to it. */
+  readonly id?: string | number | null;
+  readonly senderId: unknown;
+  /** The list wire of its content type ("img", "voice", "video", or a feature's). */
+  readonly type: string;
+  readonly text: string;
+}
+
+/**
+ * What the chat engine tells the quote about content types and shares. The chat
+ * feature installs its readers at registration; until then no feature type or
+ * share preview is known and the message text is quoted.
+ */
+export interface ReplyPreviews {
+  /** The preview line of the content type whose list wire is `type`; "" when none has it. */
+  previewLineOfListWire(type: string): string;
+  /** The preview of a shared-item text; none for a text that is not a share. */
+  sharePreviewText(text: string): string | undefined;
+}
+
+const noPreviews: ReplyPreviews = {
+  previewLineOfListWire: () => '',
+  sharePreviewText: () => undefined,
+};
+
+let previews: ReplyPreviews = noPreviews;
+
+export const ReplyQuotePreviews = {
+  install(next: ReplyPreviews): void {
+    previews = next;
+  },
+  reset(): void {
+    previews = noPreviews;
+  },
+};
+
+const mediaLines: Readonly<Record<string, string>> = {
+  img: 'Photo',
+  voice: 'Voice',
+  video: 'Video',
+};
+
+/** The quoted line of a replied message. */
+export function lineOf(messageType: string, message: string): string {
+  const media = mediaLines[messageType];
+  if (media !== undefined) return tr(media);
+  const typed = previews.previewLineOfListWire(messageType);
+  if (typed !== '') return typed;
+  return previews.sharePreviewText(message) ?? message;
+}
+
+/** "You" for the signed-in user's own message, else the peer's name. */
+export function senderLineOf(senderId: unknown, peerName: string): string {
+  const asText =
+    typeof senderId === 'number' || typeof senderId === 'bigint' ? String(senderId) : senderId;
+  return Methods.isMe(asText) ? tr('You') : peerName;
+}
+
+/** The id to jump to, or none when the replied message has none. */
+export function jumpIdOf(message: RepliedMessage): string | undefined {
+  const { id } = message;
+  if (id === null || id === undefined) return undefined;
+  const text = String(id).trim();
+  return text === '' ? undefined : text;
+}
