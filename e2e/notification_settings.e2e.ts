@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { signIn } from './pages/sign_in';
+
+const SETTINGS = '/api/notifications/settings';
+
+async function openSettings(page: Page, url: string): Promise<void> {
+  await signIn(page, url, 'token-settings-user');
+  await page.goto(`${url}/notification_settings`);
+  await page.getByTestId('notification_type_follow').waitFor({ state: 'visible' });
+}
+
+const checked = (page: Page, testId: string): Promise<string | null> =>
+  page.getByTestId(testId).getAttribute('aria-checked');
+
+describe('the notification settings screen', () => {
+  it('renders the groups and switches the local backend answers', async () => {
+    await withApp('notification_settings_render', async ({ backend, page }) => {
+      await openSettings(page, backend.url);
+      const screen = page.getByTestId('notification_settings_screen');
+      for (const text of ['Social', 'Account', 'New followers', 'When someone follows you'])
+        await screen.getByText(text, { exact: true }).waitFor({ state: 'visible' });
+      expect(await checked(page, 'notification_follow_in_app')).toBe('true');
+      expect(await checked(page, 'notification_moment_like_in_app')).toBe('false');
+      expect(await checked(page, 'notification_security_email')).toBe('true');
+      await page.getByTestId('notification_security_locked').waitFor({ state: 'attached' });
+      const reads = backend.control.requests(SETTINGS);
+      expect(reads.map((request) => request.headers.authorization)).toContain(
+        'Bearer token-settings-user',
+      );
+    });
+  });
+
+  it('sends the PUT of a switch and keeps the new value', async () => {
+    await withApp('notification_settings_put', async ({ backend, page }) => {
+      await openSettings(page, backend.url);
+      await page.getByTestId('notification_follow_in_app').click();
+      await page
+        .locator('[data-testid="notification_follow_in_app"][aria-checked="false"]')
+        .waitFor();
+      await expect
+        .poll(() =>
+          backend.control
+            .requests(SETTINGS)
+            .filter((request) => request.method === 'PUT')
+            .map((request) => request.body),
+        )
+        .toEqual([{ type: 'follow', channel: 'in_app', enabled: false }]);
+      await page.getByTestId('notification_follow_in_app').and(page.locator(':enabled')).waitFor();
+      expect(await checked(page, 'notification_follow_in_app')).toBe('false');
+
+      // The mandatory in-app switch stays on and sends nothing.
+      await page.getByTestId('notification_security_in_app').click();
+      expect(await checked(page, 'notification_security_in_app')).toBe('true');
+
+      // The server kept it: a fresh screen shows the switched value.
+      await page.reload();
+      await page.getByTestId('notification_type_follow').waitFor({ state: 'visible' });
+      expect(await checked(page, 'notification_follow_in_app')).toBe('false');
+      expect(
+        backend.control.requests(SETTINGS).filter((request) => request.method === 'PUT'),
+      ).toHaveLength(1);
+    });
+  });
+
+  it('rolls a switch back with the error toast when its PUT fails', async () => {
+    await withApp('notification_settings_rollback', async ({ backend, page }) => {
+      await openSettings(page, backend.url);
+      backend.control.addOverride({
+        path: SETTINGS,
+        method: 'PUT',
+        status: 500,
+        body: { success: false, message: 'Server Error', data: null },
+        delayMs: 300,
+      });
+      await page.getByTestId('notification_moment_like_in_app').click();
+      // At once on; back off when the refusal arrives.
+      await page
+        .locator('[data-testid="notification_moment_like_in_app"][aria-checked="true"]')
+        .waitFor();
+      const toast = page.getByTestId('app_toast_card');
+      await toast.waitFor({ state: 'visible' });
+      expect(await toast.textContent()).toContain('Something went wrong, please try again');
+      expect(await checked(page, 'notification_moment_like_in_app')).toBe('false');
+      expect(
+        backend.control.requests(SETTINGS).filter((request) => request.method === 'PUT'),
+      ).toHaveLength(1);
+    });
+  });
+});
