@@ -1,11 +1,6 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
-import { NodeFileStore } from '../../platform/file_store.node';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { ConstantsManager } from '../config/constants_manager';
 import { RemoteAppConfig } from '../config/remote_app_config';
 import { DioFactory } from '../network/dio_factory';
@@ -20,26 +15,13 @@ import { LocaleKeys } from './locale_keys';
 import { Localization, tr } from './localization';
 import { freshLanguageState, storeBundle, storeCatalog } from './language_test_support';
 
-let backend: Backend;
-let dir: string;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  dir = await mkdtemp(join(tmpdir(), 'lumora-i18n-'));
-});
-afterAll(async () => {
-  await backend.close();
-  await rm(dir, { recursive: true, force: true });
-});
+const local = withLocalBackend('i18n');
 
 beforeEach(async () => {
-  backend.control.reset();
   await freshLanguageState();
   DioFactory.resetForTests();
   DioFactory.configure({
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
+    ...local.clientDeps(),
     wait: () => Promise.resolve(),
   });
   LanguageLinks.direction = { apply: () => {} };
@@ -48,8 +30,8 @@ beforeEach(async () => {
   ConstantsManager.reset();
 });
 
-const requests = (path: string) => backend.control.requests(path);
-const answer = (path: string, body: unknown) => backend.control.addOverride({ path, body });
+const requests = (path: string) => local.backend.control.requests(path);
+const answer = (path: string, body: unknown) => local.backend.control.addOverride({ path, body });
 
 describe('LanguageBundles.sync', () => {
   it('asks nothing when the stored version is the wanted one', async () => {
@@ -95,7 +77,7 @@ describe('LanguageBundles.sync', () => {
     await storeBundle('ar', 12, { a: 'b' });
     answer('/api/i18n/delta/ar', { version: 14, full: false, set: {} });
     expect(await LanguageBundles.sync('ar', 15)).toBe(true);
-    backend.control.reset();
+    local.backend.control.reset();
     answer('/api/i18n/delta/ar', { version: 15, full: false, set: {} });
     await LanguageBundles.sync('ar', 15);
     expect(requests('/api/i18n/delta/ar')[0]?.query).toEqual({ since: '14' });
@@ -123,7 +105,7 @@ describe('LanguageBundles.sync', () => {
 
   it('keeps the old bundle when the request fails', async () => {
     await storeBundle('ar', 12, { a: 'old' });
-    backend.control.addOverride({ path: '/api/i18n/delta/ar', status: 500, body: {} });
+    local.backend.control.addOverride({ path: '/api/i18n/delta/ar', status: 500, body: {} });
     expect(await LanguageBundles.sync('ar', 15)).toBe(false);
     expect(await LanguageBundles.strings('ar')).toEqual({ a: 'old' });
   });
@@ -214,7 +196,7 @@ describe('catalogue syncs against the local backend', () => {
   });
 
   it('boot attempt: answers false when the catalogue cannot be fetched', async () => {
-    backend.control.addOverride({ path: '/api/i18n/languages', status: 503, body: {} });
+    local.backend.control.addOverride({ path: '/api/i18n/languages', status: 503, body: {} });
     expect(await LanguageBoot.attempt()).toBe(false);
   });
 });

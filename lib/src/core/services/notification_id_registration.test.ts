@@ -1,39 +1,20 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
-import { NodeFileStore } from '../../platform/file_store.node';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { DioFactory } from '../network/dio_factory';
 import { RequestFailure } from '../network/request_failure';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { FcmTokenSync } from './fcm_token_sync';
 import { NotificationIdRemoteDataSourceImp } from './notification_id_registration';
 
-let backend: Backend;
-let dir: string;
+const local = withLocalBackend('push-token');
 let remote: NotificationIdRemoteDataSourceImp;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  dir = await mkdtemp(join(tmpdir(), 'lumora-push-token-'));
-});
-afterAll(async () => {
-  await backend.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
-  backend.control.reset();
   SecureTokenStore.resetForTests();
   await SecureTokenStore.savePrimaryToken('token-1');
   const dio = new DioFactory({
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
-    device: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
+    ...local.clientDeps(),
   });
   remote = new NotificationIdRemoteDataSourceImp(() => dio);
 });
@@ -44,7 +25,7 @@ describe('NotificationIdRemoteDataSourceImp', () => {
   it('posts the push token with the device id and the session token', async () => {
     const result = await remote.registerNotificationId('fcm-1');
     expect(result.isRight()).toBe(true);
-    const [request] = backend.control.requests(path);
+    const [request] = local.backend.control.requests(path);
     expect(request).toMatchObject({
       method: 'POST',
       headers: { authorization: 'Bearer token-1' },
@@ -53,7 +34,12 @@ describe('NotificationIdRemoteDataSourceImp', () => {
   });
 
   it('answers a refused request as a failure value', async () => {
-    backend.control.addOverride({ method: 'POST', path, status: 500, body: { success: false } });
+    local.backend.control.addOverride({
+      method: 'POST',
+      path,
+      status: 500,
+      body: { success: false },
+    });
     const result = await remote.registerNotificationId('fcm-1');
     expect(result.isLeft()).toBe(true);
     expect(result.isLeft() && result.value).toBeInstanceOf(RequestFailure);
@@ -76,7 +62,7 @@ describe('NotificationIdRemoteDataSourceImp', () => {
     });
     await Promise.all([sync.sync('fcm-1', 'init'), sync.sync('fcm-1', 'refresh')]);
     await sync.sync('fcm-2', 'refresh');
-    const sent = backend.control
+    const sent = local.backend.control
       .requests(path)
       .map((r) => (r.body as { notification_id: string }).notification_id);
     expect(sent).toEqual(['fcm-1', 'fcm-2']);

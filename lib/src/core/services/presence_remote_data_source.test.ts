@@ -1,50 +1,31 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
-import { NodeFileStore } from '../../platform/file_store.node';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { DioFactory } from '../network/dio_factory';
 import { RequestFailure } from '../network/request_failure';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { PresenceRemoteDataSourceImp } from './presence_remote_data_source';
 
-let backend: Backend;
-let dir: string;
+const local = withLocalBackend('presence');
 let remote: PresenceRemoteDataSourceImp;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  dir = await mkdtemp(join(tmpdir(), 'lumora-presence-'));
-});
-afterAll(async () => {
-  await backend.close();
-  await rm(dir, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
-  backend.control.reset();
   SecureTokenStore.resetForTests();
   await SecureTokenStore.savePrimaryToken('token-1');
   const dio = new DioFactory({
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
-    device: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
+    ...local.clientDeps(),
   });
   remote = new PresenceRemoteDataSourceImp(() => dio);
 });
 
 const forcePing = (body: unknown) =>
-  backend.control.addOverride({ method: 'POST', path: '/api/auth/ping', body });
+  local.backend.control.addOverride({ method: 'POST', path: '/api/auth/ping', body });
 
 describe('PresenceRemoteDataSourceImp', () => {
   it('posts the ping without a body, with the token, and reads the interval', async () => {
     const result = await remote.ping();
     expect(result.toNullable()).toBe(60);
-    const [request] = backend.control.requests('/api/auth/ping');
+    const [request] = local.backend.control.requests('/api/auth/ping');
     expect(request).toMatchObject({ method: 'POST', headers: { authorization: 'Bearer token-1' } });
     expect(request?.body).toBeUndefined();
   });
@@ -63,13 +44,18 @@ describe('PresenceRemoteDataSourceImp', () => {
   });
 
   it('answers a failed ping as the request failure', async () => {
-    backend.control.addOverride({ method: 'POST', path: '/api/auth/ping', status: 500, body: {} });
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/auth/ping',
+      status: 500,
+      body: {},
+    });
     const result = await remote.ping();
     expect(result.isLeft() && result.value).toBeInstanceOf(RequestFailure);
   });
 
   it('posts the offline report', async () => {
     expect((await remote.reportOffline()).isRight()).toBe(true);
-    expect(backend.control.requests('/api/auth/offline')).toHaveLength(1);
+    expect(local.backend.control.requests('/api/auth/offline')).toHaveLength(1);
   });
 });

@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../../../../backend/src/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { Places } from '../../../core/base/places';
 import { ServiceLocator } from '../../../core/base/service_locator';
 import { RemoteAppConfig } from '../../../core/config/remote_app_config';
@@ -13,31 +10,16 @@ import { LanguageLinks } from '../../../core/language/language_links';
 import { DioFactory } from '../../../core/network/dio_factory';
 import { RemoteSettings } from '../../../core/services/shared_registries';
 import { SecureTokenStore } from '../../../core/storage/secure_token_store';
-import { NodeFileStore } from '../../../platform/file_store.node';
-import { nodeHttpPhases } from '../../../platform/http_phases.node';
 import { appSettingsBlocKey, registerAppSettings } from './app_settings_place';
 
-let backend: Backend;
-let dir: string;
+const local = withLocalBackend('settings');
 let locator: ServiceLocator;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  dir = await mkdtemp(join(tmpdir(), 'lumora-settings-'));
-});
-afterAll(async () => {
-  await backend.close();
-  await rm(dir, { recursive: true, force: true });
-});
 beforeEach(async () => {
-  backend.control.reset();
   await freshLanguageState();
   LanguageLinks.get = () => Promise.reject(new Error('bundles are not part of this test'));
   DioFactory.resetForTests();
   DioFactory.configure({
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
+    ...local.clientDeps(),
     wait: () => Promise.resolve(),
   });
   SecureTokenStore.resetForTests();
@@ -59,7 +41,7 @@ describe('the "app.settings" place', () => {
     await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
     expect(RemoteAppConfig.settingsAnswered).toBe(true);
     expect(RemoteAppConfig.realtimeKey).toBe('lumora-local-key');
-    expect(backend.control.requests('/api/config/settings')[0]?.headers.authorization).toBe(
+    expect(local.backend.control.requests('/api/config/settings')[0]?.headers.authorization).toBe(
       'Bearer token',
     );
   });
@@ -76,7 +58,7 @@ describe('the "app.settings" place', () => {
       { body: { success: true, message: '', data: { app_title_ar: [] } } },
     ],
   ])('ends as failed for %s', async (_name, override) => {
-    backend.control.addOverride({ path: '/api/config/settings', ...override });
+    local.backend.control.addOverride({ path: '/api/config/settings', ...override });
     await Places.call(APP_SETTINGS_PLACE, { op: 'fetch' });
     await vi.waitFor(() => expect(bloc().state.state).toBe('error'));
     expect(bloc().state.message).not.toBe('');

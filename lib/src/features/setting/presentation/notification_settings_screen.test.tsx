@@ -1,9 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../../../backend/src/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { DioFactory } from '../../../core/network/dio_factory';
 import { AppNavigator } from '../../../core/routes/app_navigator';
 import { AppRoute } from '../../../core/routes/app_route';
@@ -11,29 +8,14 @@ import { NavigatorView } from '../../../core/routes/navigator_view';
 import { AppToast } from '../../../core/ui/kit/app_toast';
 import { OverlayHost } from '../../../core/ui/kit/overlay_host';
 import { SecureTokenStore } from '../../../core/storage/secure_token_store';
-import { NodeFileStore } from '../../../platform/file_store.node';
-import { nodeHttpPhases } from '../../../platform/http_phases.node';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 
-let backend: Backend;
-let dir: string;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  dir = await mkdtemp(join(tmpdir(), 'lumora-notification-settings-'));
-});
-afterAll(async () => {
-  await backend.close();
-  await rm(dir, { recursive: true, force: true });
-});
+const local = withLocalBackend('notification-settings');
 beforeEach(async () => {
-  backend.control.reset();
   SecureTokenStore.resetForTests();
   await SecureTokenStore.savePrimaryToken('token-1');
   DioFactory.configure({
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
+    ...local.clientDeps(),
     wait: () => Promise.resolve(),
   });
 });
@@ -56,7 +38,7 @@ function mount() {
 }
 
 const puts = () =>
-  backend.control.requests('/api/notifications/settings').filter((r) => r.method === 'PUT');
+  local.backend.control.requests('/api/notifications/settings').filter((r) => r.method === 'PUT');
 
 const checked = (testId: string) => screen.getByTestId(testId).getAttribute('aria-checked');
 
@@ -87,7 +69,7 @@ describe('NotificationSettingsScreen', () => {
   });
 
   it('rolls a failing PUT back with the toast', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/notifications/settings',
       method: 'PUT',
       status: 500,
@@ -103,7 +85,7 @@ describe('NotificationSettingsScreen', () => {
   });
 
   it('shows e-mail off and disabled with the note when the backend says it is unavailable', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/notifications/settings',
       method: 'GET',
       body: {
@@ -124,7 +106,7 @@ describe('NotificationSettingsScreen', () => {
   });
 
   it('shows the empty view for an empty group list', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/notifications/settings',
       method: 'GET',
       body: { success: true, data: { groups: [] } },
