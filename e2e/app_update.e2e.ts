@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+
+const FEED = '/unduh/version.json';
+const PACKAGE = '/unduh/lumora-chat.apk';
+
+// Every text the progress line showed, and every address the page opened, from its first script on.
+const RECORD_PROGRESS = `
+  window.__progressTexts = [];
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="app_update_progress"]')?.textContent;
+    if (text && window.__progressTexts.at(-1) !== text) window.__progressTexts.push(text);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  window.__opened = [];
+  const open = window.open.bind(window);
+  window.open = (url, ...rest) => {
+    window.__opened.push(String(url));
+    return open(url, ...rest);
+  };
+`;
+
+interface Recorded {
+  __progressTexts: string[];
+  __opened: string[];
+}
+
+const recorded = (page: Page): Promise<Recorded> =>
+  page.evaluate(() => {
+    const { __progressTexts, __opened } = window as unknown as Recorded;
+    return { __progressTexts, __opened };
+  });
+
+async function openWithOffer(page: Page, url: string): Promise<void> {
+  await page.addInitScript(RECORD_PROGRESS);
+  await page.goto(url);
+  await page.getByTestId('app_update_dialog').waitFor({ state: 'visible' });
+  // Asked after the first frame: the start route is drawn under the dialog.
+  await page.getByTestId('splash_page').waitFor({ state: 'attached' });
+  expect(await page.getByTestId('app_update_dialog').textContent()).toContain('Update terbaru');
+  expect(await page.getByTestId('app_update_dialog').textContent()).toContain('Build 154 is here');
+}
+
+describe('the update check', () => {
+  it('shows nothing while the feed names the running build', async () => {
+    await withApp('app_update_none', async ({ backend, page }) => {
+      await page.goto(backend.url);
+      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      await expect.poll(() => backend.control.requests(FEED).length).toBe(1);
+      await page.waitForLoadState('networkidle');
+      expect(await page.getByTestId('app_update_dialog').count()).toBe(0);
+    });
+  });
+
+  it.each([
+    {
+      name: 'in percent with a length',
+      query: '',
+      check: (texts: string[]) => {
+        const percents = texts.map((text) => Number(/^Mengunduh (\d+)%$/.exec(text)?.[1]));
+        expect(percents.every((n) => n >= 0 && n <= 100)).toBe(true);
+        expect(percents).toEqual([...percents].sort((a, b) => a - b));
+        expect(Math.max(...percents)).toBeGreaterThan(0);
+      },
+    },
+    {
+      name: 'without a percentage when the length is unknown',
+      query: '?chunked=1',
+      // The line starts at 0% before the first bytes tell whether a length comes.
+      check: (texts: string[]) => {
+        expect(texts).toContain('Mengunduh...');
+        expect(texts.filter((text) => text !== 'Mengunduh...')).toEqual(
+          texts[0] === 'Mengunduh 0%' ? ['Mengunduh 0%'] : [],
+        );
+      },
+    },
+  ])('offers a newer build and shows the download progress $name', async ({ query, check }) => {
+    await withApp(`app_update_download${query ? '_chunked' : ''}`, async ({ backend, page }) => {
+      const packageUrl = `${backend.url}${PACKAGE}${query}`;
+      backend.control.addOverride({
+        path: FEED,
+        body: { build: 154, url: packageUrl, notes: 'Build 154 is here' },
+      });
+      await openWithOffer(page, backend.url);
+
+      await page.getByTestId('app_update_download').click();
+      // Once the package is down, the browser variant hands its address to a new window.
+      await page.getByTestId('app_update_dialog').waitFor({ state: 'detached' });
+      const { __progressTexts: texts, __opened: opened } = await recorded(page);
+      expect(opened).toEqual([packageUrl]);
+      check(texts);
+    });
+  });
+
+  it('offers no download of a package from a foreign host', async () => {
+    await withApp('app_update_untrusted', async ({ backend, page }) => {
+      backend.control.addOverride({
+        path: FEED,
+        body: {
+          build: 154,
+          url: 'http://downloads.invalid/lumora.apk',
+          notes: 'Build 154 is here',
+        },
+      });
+      await openWithOffer(page, backend.url);
+      await page.getByTestId('app_update_download').click();
+      await page.getByTestId('app_update_error').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('app_update_error').textContent()).toBe(
+        'Unduhan gagal. Periksa koneksi lalu coba lagi.',
+      );
+      expect((await recorded(page)).__opened).toEqual([]);
+    });
+  });
+});
