@@ -1,4 +1,6 @@
 import { useBloc } from '../base/use_bloc';
+import { Color } from '../theme/color';
+import { relativeLuminance } from '../theme/contrast';
 import type { ValueNotifier } from '../base/value_notifier';
 import './app_boot_screen.css';
 
@@ -19,18 +21,9 @@ export function offlineFor(code: string): { text: string; dir: 'rtl' | 'ltr' } {
     : { text: 'Internet is off or weak', dir: 'ltr' };
 }
 
-/** Relative luminance of an sRGB colour given as 0xRRGGBB. */
-function luminance(rgb: number): number {
-  const channel = (shift: number): number => {
-    const c = ((rgb >> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
 /** Black ink on light backgrounds, white on dark ones. */
 export function circleOn(background: number): string {
-  return luminance(background) > 0.5 ? '#000000' : '#ffffff';
+  return relativeLuminance(Color.fromArgb32(0xff000000 | background)) > 0.5 ? '#000000' : '#ffffff';
 }
 
 function prefersDark(): boolean {
