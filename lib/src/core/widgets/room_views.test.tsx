@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../base/value_notifier';
 import { MyDataModel } from '../model/my_data';
 import { ChargeAgencySkeleton } from './charge_agency_skeleton';
+import { ProfileButtomWidget } from './profile_buttom_widget';
 import { roomRank, roomRankLabel } from './room_rank';
 import { RoomRankText } from './room_rank_text';
 import { initialsOf, SeatSheetHeader } from './seat_sheet_header';
@@ -111,5 +112,28 @@ describe('SpeakerButton', () => {
     fireEvent.click(button);
     expect(control.calls).toEqual([true, false]);
     expect(button.getAttribute('aria-label')).toBe('Turn off sound');
+  });
+});
+
+describe('ProfileButtomWidget', () => {
+  it.each([
+    [undefined, '30px'],
+    [20, '20px'],
+  ])('draws its picture at size %j as %s and acts on a tap', (size, px) => {
+    const onTap = vi.fn();
+    render(
+      <ProfileButtomWidget
+        asset="/seat.png"
+        label="Leave Seat"
+        size={size}
+        onTap={onTap}
+        testId="leave"
+      />,
+    );
+    const button = screen.getByTestId('leave');
+    expect(button.querySelector('img')?.style.width).toBe(px);
+    expect(button.textContent).toBe('Leave Seat');
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
