@@ -319,13 +319,7 @@ export abstract class AssetCacheBase {
     try {
       await files.ensureDir(parentOf(target));
       const bytes = await this.host.download(url, onReceiveProgress);
-      await files.write(temp, bytes);
-      await files.rename(temp, target);
-      await files.touch(target, this.host.now());
-      const file: CachedFile = { key, path: target, size: bytes.byteLength };
-      await this.saveCachedAsset(key, file);
-      this.afterSave(file);
-      return file;
+      return await this.storeBytes(key, target, temp, bytes);
     } catch (error) {
       this.onDownloadFailed(error, key);
       devLog(`${this.logTag} download failed for ${url}: ${String(error)}`);
@@ -334,6 +328,23 @@ export abstract class AssetCacheBase {
     } finally {
       AssetCacheBase.inFlightTemps.delete(temp);
     }
+  }
+
+  /** Writes the bytes under the temporary name, moves them into place and records the entry. */
+  private async storeBytes(
+    key: string,
+    target: string,
+    temp: string,
+    bytes: Uint8Array,
+  ): Promise<CachedFile> {
+    const files = this.host.files;
+    await files.write(temp, bytes);
+    await files.rename(temp, target);
+    await files.touch(target, this.host.now());
+    const file: CachedFile = { key, path: target, size: bytes.byteLength };
+    await this.saveCachedAsset(key, file);
+    this.afterSave(file);
+    return file;
   }
 
   private static takeTempPath(target: string, nowMs: number): string {
@@ -358,13 +369,7 @@ export abstract class AssetCacheBase {
       if (!bytes || bytes.byteLength === 0) return undefined;
       await this.ensureInitialized();
       await files.ensureDir(parentOf(target));
-      await files.write(temp, bytes);
-      await files.rename(temp, target);
-      await files.touch(target, this.host.now());
-      const file: CachedFile = { key, path: target, size: bytes.byteLength };
-      await this.saveCachedAsset(key, file);
-      this.afterSave(file);
-      return file;
+      return await this.storeBytes(key, target, temp, bytes);
     } catch (error) {
       // WARNING: this line carries the image cache's tag whatever the cache.
       devLog(`[AssetCacheManager] could not keep ${url}: ${String(error)}`);
