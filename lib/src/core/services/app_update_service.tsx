@@ -8,6 +8,13 @@ import { isNewerOffer, readUpdateOffer, updateFeedUrl } from './app_update_feed'
 import { UpdateDialog, type UpdateDialogDeps } from './app_update_dialog';
 
 const FEED_TIMEOUT_MS = 8000;
+// A package is large; a slow link may take minutes between chunks.
+const PACKAGE_RECEIVE_TIMEOUT_MS = 600_000;
+
+const downloadPackage: UpdateDialogDeps['download'] = (url, path, onProgress) =>
+  DioFactory.downloadToFile(url, path, onProgress, {
+    receiveTimeoutMs: PACKAGE_RECEIVE_TIMEOUT_MS,
+  });
 
 export interface AppUpdateDeps {
   http?: PlainHttp;
@@ -32,7 +39,7 @@ export class AppUpdateService {
     if (!isNewerOffer(offer)) return;
     const dialogDeps: UpdateDialogDeps = {
       installer: deps.installer,
-      download: deps.download ?? DioFactory.downloadToFile,
+      download: deps.download ?? downloadPackage,
       trustedOrigins: () => [EndPoints.backendRoot, EndPoints.storageBaseUrl],
     };
     await AppDialog.open<void>(
