@@ -132,6 +132,18 @@ describe('headers and the bearer rule', () => {
     expect(makeClient({ apiBaseUrl: base }).isOwnHost(url)).toBe(own);
   });
 
+  it.each([
+    ['a supported language', 'ar', 'ar'],
+    ['an unsupported one as English', 'xx', 'en'],
+  ])('sends the language header it is switched to: %s', async (_name, code, sent) => {
+    await SecureTokenStore.savePrimaryToken('secret-token');
+    const dio = makeClient({ isSupportedLanguage: (c) => c === 'ar' });
+    backend.control.addOverride({ path: '/api/probe', body: ok(1) });
+    dio.updateLanguageHeader(code);
+    await dio.get('/probe');
+    expect(backend.control.requests('/api/probe')[0]?.headers['x-localization']).toBe(sent);
+  });
+
   it('refuses a non-public path without a token before sending', async () => {
     const failure = await failureOf(makeClient().get('/my-data'));
     expect(failure.status).toBe(401);

@@ -351,13 +351,14 @@ export class DioFactory {
     });
   }
 
+  // The base headers sit at the top of the defaults, where they win over "common".
   updateLanguageHeader(code: string): void {
     const supported = this.deps.isSupportedLanguage?.(code) ?? true;
-    this.client.defaults.headers.common['X-localization'] = supported ? code : 'en';
+    this.client.defaults.headers['X-localization'] = supported ? code : 'en';
   }
 
   refreshHeaders(): void {
-    Object.assign(this.client.defaults.headers.common, this.baseHeaders());
+    Object.assign(this.client.defaults.headers, this.baseHeaders());
   }
 
   async clearHttpCache(): Promise<void> {

@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { drop } from '../../base/unexpected_errors';
+import { AppLanguage } from '../../language/app_language';
+import { useTr } from '../../language/use_tr';
 import { useAppLook } from '../app_look';
 import { AppThemeMode } from '../app_theme_mode';
 import { SceneSheet } from '../app_scene';
@@ -33,9 +35,45 @@ function SwatchList({ title, swatches }: { title: string; swatches: Swatch[] }) 
   );
 }
 
-/** A developer page: every role and named colour of the current look, and the theme switch. */
+// Native names: each language is offered in its own script.
+const LANGUAGES = [
+  { code: 'en', name: 'English' },
+  { code: 'ar', name: 'العربية' },
+] as const;
+
+/** Switches the app's language, to check every text and the direction follow it. */
+function LanguageSwitch() {
+  const tr = useTr();
+  const view = useRef({ mounted: false });
+  useEffect(() => {
+    const context = view.current;
+    context.mounted = true;
+    return () => {
+      context.mounted = false;
+    };
+  }, []);
+  return (
+    <div className="palette-page__choices" role="group" aria-label={tr('Language settings')}>
+      <span data-testid="language_title">{tr('Language settings')}</span>
+      {LANGUAGES.map(({ code, name }) => (
+        <button
+          key={code}
+          type="button"
+          lang={code}
+          data-testid={`language_${code}`}
+          onClick={() => drop(AppLanguage.change(view.current, code), 'PalettePage.language')}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A developer page: every role and named colour of the current look, the theme and language switches. */
 export function PalettePage() {
   const look = useAppLook();
+  const tr = useTr();
   const [sheetOpen, setSheetOpen] = useState(false);
   const { palette } = look;
 
@@ -57,6 +95,7 @@ export function PalettePage() {
             </button>
           ))}
         </div>
+        <LanguageSwitch />
         <button type="button" data-testid="open_scene_sheet" onClick={() => setSheetOpen(true)}>
           Open a scene sheet
         </button>
@@ -86,7 +125,7 @@ export function PalettePage() {
               data-testid="close_scene_sheet"
               onClick={() => setSheetOpen(false)}
             >
-              Close
+              {tr('Close')}
             </button>
           </div>
         </SceneSheet>
