@@ -4,7 +4,9 @@ import type { AppNavigator } from './app_navigator';
 
 /** Routes the platform's back gesture to the navigator; hands back the release. */
 export function bindBackNavigation(navigator: AppNavigator, back: BackNavigation): () => void {
-  const sync = (): void => back.setCanGoBack(navigator.canPop());
+  // A top route that answers back itself keeps it too, even alone: back must not leave the app.
+  const sync = (): void =>
+    back.setCanGoBack(navigator.canPop() || navigator.top?.willPop !== undefined);
   const releaseBack = back.onBack(() => {
     drop(navigator.maybePop().then(sync), 'back navigation');
   });

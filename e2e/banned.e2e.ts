@@ -1,0 +1,46 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { signIn } from './pages/sign_in';
+
+const SETTINGS = '/api/notifications/settings';
+
+/** The backend's refusal of a banned account, as its user-data routes answer it. */
+async function accountBanBody(): Promise<unknown> {
+  const bans = JSON.parse(
+    await readFile(path.resolve('backend/fixtures/users/bans.json'), 'utf8'),
+  ) as Record<string, unknown>;
+  return bans.account;
+}
+
+async function expectStillBanned(page: Page, url: string): Promise<void> {
+  await page.getByTestId('account_banned_screen').waitFor({ state: 'visible' });
+  expect(page.url()).toBe(url);
+}
+
+describe('the banned screen', () => {
+  it('opens on a ban answer of the REST client, and back does not leave it', async () => {
+    await withApp('banned_from_refusal', async ({ backend, page }) => {
+      await signIn(page, backend.url, 'token-banned');
+      backend.control.addOverride({ path: SETTINGS, status: 403, body: await accountBanBody() });
+      await page.goto(`${backend.url}/notification_settings`);
+
+      const screen = page.getByTestId('account_banned_screen');
+      await screen.waitFor({ state: 'visible' });
+      await screen.getByText('Your account is banned').waitFor({ state: 'visible' });
+      await screen
+        .getByText('Repeated harassment reports from room members')
+        .waitFor({ state: 'visible' });
+      await screen.getByText('This ban is permanent').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('notification_settings_screen').count()).toBe(0);
+      const url = page.url();
+
+      for (let i = 0; i < 3; i++) {
+        await page.goBack();
+        await expectStillBanned(page, url);
+      }
+    });
+  });
+});
