@@ -30,6 +30,7 @@ import { notFoundRoute } from './core/routes/not_found_page';
 import { createRouteGenerator } from './core/routes/route_generator';
 import { VorEdApp } from './core/routes/vored_app';
 import { CrashReports } from './core/services/crash_reports';
+import { Methods } from './core/utils/methods';
 import { installErrorDoors } from './core/services/error_doors';
 import { FrameworkErrors } from './core/services/framework_errors';
 import { NotificationService } from './core/services/notification_service';
@@ -117,7 +118,7 @@ function wirePlatform(): void {
     palettesInstalled: () => PanelColors.isLoaded,
     clearBans: () => BanService.clear(),
     stopRealtime: () => RealtimeLinks.stop(),
-    reportTo: (error, reason) => CrashReports.recordNonFatal(error, undefined, reason),
+    reportTo: (error, reason) => Methods.recordNonFatal(error, undefined, reason),
   });
 }
 
@@ -190,7 +191,7 @@ async function lockPortrait(): Promise<void> {
 }
 
 async function resolveLocalPath(): Promise<void> {
-  console.log('📂 Local path initialized: /');
+  console.log(`📂 Local path initialized: ${await Methods.getLocalPath()}`);
 }
 
 function makeNavigator(): AppNavigator {
@@ -205,8 +206,7 @@ const bootNeeds = {
   languageAttempt: () => LanguageBoot.attempt(),
   brightness: () => AppThemeMode.brightness,
   deviceLanguage: () => AppLanguage.deviceCode() ?? 'en',
-  reportTo: (error: unknown, reason: string) =>
-    CrashReports.recordNonFatal(error, undefined, reason),
+  reportTo: (error: unknown, reason: string) => Methods.recordNonFatal(error, undefined, reason),
 };
 
 const plan: StartUpPlan = {

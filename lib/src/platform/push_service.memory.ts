@@ -22,6 +22,11 @@ export class InProcessPushService implements PushService {
     error: (error: unknown) => void;
   }>();
   private initial: PushMessage | undefined;
+  readonly topics = new Set<string>();
+  /** Topic subscriptions made so far, failed ones included. */
+  topicAttempts = 0;
+  /** When set, the next topic subscriptions fail with what it answers. */
+  topicFailure: (() => Error | undefined) | undefined;
 
   constructor(
     private tokenSource: () => Promise<string | undefined> = () => Promise.resolve('local-token'),
@@ -61,6 +66,14 @@ export class InProcessPushService implements PushService {
 
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void {
     return subscribe(this.refresh, { next: listener, error: onError });
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    this.topicAttempts += 1;
+    const failure = this.topicFailure?.();
+    if (failure) return Promise.reject(failure);
+    this.topics.add(topic);
+    return Promise.resolve();
   }
 
   /** The message the next `getInitialMessage` answers, as if its notification launched the app. */

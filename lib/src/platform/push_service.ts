@@ -43,4 +43,6 @@ export interface PushService {
   /** The current registration token; undefined when the service has none. */
   getToken(): Promise<string | undefined>;
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
+  /** Rejects with the service's error text, "SERVICE_NOT_AVAILABLE" among them. */
+  subscribeToTopic(topic: string): Promise<void>;
 }

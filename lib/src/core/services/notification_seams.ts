@@ -2,11 +2,11 @@ import { notificationRouteFor } from '../base/shell_selection';
 import { type NotificationRoute, pushPayloadReaders } from '../base/slot_catalogue';
 import { reportUnexpectedError } from '../base/unexpected_errors';
 import { AuthService } from '../network/auth_service';
-import { CrashReports } from './crash_reports';
+import { Methods } from '../utils/methods';
 import type { RemoteNotificationModel } from './remote_notification_model';
 
 function recordNonFatal(error: unknown, reason: string): void {
-  CrashReports.recordNonFatal(error, undefined, reason);
+  Methods.recordNonFatal(error, undefined, reason);
 }
 
 /** The first answer of the visible payload readers, in order. */

@@ -1,5 +1,6 @@
 import { NetworkCrashRule } from '../network/network_crash_rule';
 import { RequestFailure } from '../network/request_failure';
+import { Methods } from '../utils/methods';
 import { CrashReports } from './crash_reports';
 import { KnownErrors } from './known_errors';
 
@@ -65,7 +66,7 @@ export class UncaughtErrors {
   static _onlyALogLine(error: unknown): boolean {
     if (!(error instanceof RequestFailure)) return false;
     if (NetworkCrashRule.needsIssue(error)) return false;
-    CrashReports.logBreadcrumb(NetworkCrashRule.breadcrumbOf(error));
+    Methods.logBreadcrumb(NetworkCrashRule.breadcrumbOf(error));
     return true;
   }
 }

@@ -152,8 +152,8 @@ describe('note of filled roles', () => {
 
   it('goes to crash reporting as a non-fatal bad-state error by default', async () => {
     PanelColors.reset();
-    const { CrashReports } = await import('../services/crash_reports');
-    const record = vi.spyOn(CrashReports, 'recordNonFatal').mockImplementation(() => {});
+    const { Methods } = await import('../utils/methods');
+    const record = vi.spyOn(Methods, 'recordNonFatal').mockImplementation(() => {});
     PanelColors.install(partialLight.palette);
     expect(record).toHaveBeenCalledTimes(1);
     const [error, stack, reason] = record.mock.calls[0] ?? [];

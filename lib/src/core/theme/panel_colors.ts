@@ -2,7 +2,7 @@ import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
 import type { Brightness } from '../looks/theme_images';
 import { logSwallowed } from '../network/log_swallowed';
-import { CrashReports } from '../services/crash_reports';
+import { Methods } from '../utils/methods';
 import { HiveManager, isText } from '../storage/hive_manager';
 import { isJsonObject, textFormOf } from '../utils/json_types';
 import { readableInk } from './contrast';
@@ -34,7 +34,7 @@ interface Themed {
 
 const reportNote = (note: string): void => {
   const error = new PanelColorsFilledRoles(note);
-  CrashReports.recordNonFatal(error, error.stack, 'the panel colours answer lacked roles');
+  Methods.recordNonFatal(error, error.stack, 'the panel colours answer lacked roles');
 };
 
 /**

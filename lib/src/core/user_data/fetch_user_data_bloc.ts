@@ -10,7 +10,7 @@ import { dispatchRealtimeEvent, realtimeEventHandlers } from '../realtime/realti
 import { RealtimeLinks } from '../realtime/realtime_links';
 import { ActiveSessions } from '../session/active_sessions';
 import { FirstInfoGate } from '../session/first_info_gate';
-import { CrashReports } from '../services/crash_reports';
+import { Methods } from '../utils/methods';
 import {
   type BaseGetMyDataEvent,
   FetchMyDataEvent,
@@ -24,13 +24,6 @@ const TOKEN_POLL_MS = 200;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function identifyUserForCrashReports(): void {
-  const record = MyDataModel.instance;
-  if (!record || record.id === null || record.id === 0) return;
-  CrashReports.setUserIdentifier(String(record.id));
-  CrashReports.setCustomKey('shown_id', record.shownId);
 }
 
 const emptyUser = (): UserModel => new UserModel({ id: 0, extras: UserExtras.empty });
@@ -84,7 +77,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
     if (event.showLoading) emit(this.state.copyWith({ reqState: 'loading' }));
     const result = await this.fetchMyData.call();
     if (result.isRight()) {
-      identifyUserForCrashReports();
+      Methods.identifyUserForCrashlytics();
       const record = result.value.data ?? MyDataModel.empty;
       emit(this.state.copyWith({ userEntity: record, reqState: handleLoadedResponse(record) }));
       FirstInfoGate.apply(record);
@@ -108,7 +101,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
     FirstInfoGate.failed();
     const text = NetworkExceptions.getErrorMessage(failure) || failure.kind;
     const error = new Error(`my-data failed: ${text} (authenticated: ${String(authenticated)})`);
-    CrashReports.recordNonFatal(error, error.stack, 'FetchMyDataEvent');
+    Methods.recordNonFatal(error, error.stack, 'FetchMyDataEvent');
     // A silent refresh keeps the shown record; a ban is always shown.
     if (!event.showLoading && this.state.userEntity && failure.kind !== 'UserBanned') return false;
     emit(

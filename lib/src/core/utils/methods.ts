@@ -2,8 +2,20 @@ import { MyDataModel } from '../model/my_data';
 import { HiveManager, isFlag } from '../storage/hive_manager';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { nameColorStops, safeHexColor } from './color_text';
+import { identifyUserForCrashlytics, logBreadcrumb, recordNonFatal } from './crash_report_calls';
+import {
+  compressFile,
+  getImageFileFromNetwork,
+  getLocalPath,
+  pickImageSafely,
+} from './image_files';
 import { parseValue } from './parse_value';
+import { safeSubscribeToTopic } from './push_topic';
 import { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
+import { openUrl, safeLaunchUrl } from './url_launch';
+import { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
+import { saveUserToken } from './user_token';
+import { showWarningGifDialog } from './warning_gif_dialog';
 
 /** The small utilities every feature shares. */
 export class Methods {
@@ -14,6 +26,23 @@ export class Methods {
   static readonly utcToLocal = utcToLocal;
   static readonly parseDeviceZoned = parseDeviceZoned;
   static readonly deviceZonedToText = deviceZonedToText;
+  static readonly saveUserToken = saveUserToken;
+  static readonly logBreadcrumb = logBreadcrumb;
+  static readonly recordNonFatal = recordNonFatal;
+  static readonly identifyUserForCrashlytics = identifyUserForCrashlytics;
+  static readonly getLocalPath = getLocalPath;
+  static readonly pickImageSafely = pickImageSafely;
+  static readonly compressFile = compressFile;
+  static readonly getImageFileFromNetwork = getImageFileFromNetwork;
+  static readonly showWarningGifDialog = showWarningGifDialog;
+  static readonly safeLaunchUrl = safeLaunchUrl;
+  static readonly openUrl = openUrl;
+  static readonly safeSubscribeToTopic = safeSubscribeToTopic;
+  static readonly userProfileNavigator = userProfileNavigator;
+
+  static get canOpenUserProfile(): boolean {
+    return canOpenUserProfile();
+  }
 
   /** The primary token held in memory, or the empty text when there is none. */
   static getUserToken(): string {

@@ -1,0 +1,22 @@
+import { logSwallowed } from '../network/log_swallowed';
+import { navKey } from '../routes/nav_key';
+import { AppDialog } from '../ui/kit/app_dialog';
+
+const PLACE = 'Methods.showWarningGifDialog';
+
+/** Tells the user that animated pictures are refused; nothing while no navigator is mounted. */
+export function showWarningGifDialog(): void {
+  try {
+    if (!navKey.current) return;
+    AppDialog.open((close) =>
+      AppDialog.animated('Animated images (GIF or WebP) are not allowed.', {
+        description:
+          'GIF files are currently not allowed. Please select an image in JPG or PNG format.',
+        isUpdateDialog: false,
+        onTap: () => close(),
+      }),
+    ).catch((error: unknown) => logSwallowed(error, PLACE));
+  } catch (error) {
+    logSwallowed(error, PLACE);
+  }
+}

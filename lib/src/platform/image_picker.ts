@@ -1,0 +1,25 @@
+export type ImageSource = 'camera' | 'gallery';
+
+/** An image the user picked, held in memory; `path` is where the platform keeps it (the name in a browser). */
+export interface ImageFile {
+  readonly path: string;
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** A refusal of the platform with its code, such as "already_active". */
+export class PlatformFailure extends Error {
+  override readonly name = 'PlatformException';
+
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+  }
+}
+
+export interface ImagePicker {
+  /** Undefined when the user cancelled. `imageQuality` is 0 to 100 where the platform re-encodes. */
+  pickImage(source: ImageSource, imageQuality?: number): Promise<ImageFile | undefined>;
+}
