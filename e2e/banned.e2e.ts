@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { signIn } from './pages/sign_in';
+import { startBanProbe, loadMyData } from './pages/ban_probe';
+import { outsideAppPath, signIn } from './pages/sign_in';
 
 const SETTINGS = '/api/notifications/settings';
 
@@ -37,6 +38,28 @@ describe('the banned screen', () => {
       expect(await page.getByTestId('notification_settings_screen').count()).toBe(0);
       const url = page.url();
 
+      for (let i = 0; i < 3; i++) {
+        await page.goBack();
+        await expectStillBanned(page, url);
+      }
+    });
+  });
+
+  it("opens on the backend's ban answer to the user record, over every route, and back does not leave it", async () => {
+    await withApp('banned_from_my_data', async ({ backend, page }) => {
+      await page.goto(`${backend.url}${outsideAppPath}`);
+      await startBanProbe(page);
+      await page.getByTestId('probe_page').getByText('/room_screen').waitFor({ state: 'visible' });
+      expect(await loadMyData(page, 'token-banned')).toBe('UserBanned');
+      expect(backend.control.requests('/api/my-data')).toHaveLength(1);
+
+      const screen = page.getByTestId('account_banned_screen');
+      await screen.waitFor({ state: 'visible' });
+      await screen
+        .getByText('Repeated harassment reports from room members')
+        .waitFor({ state: 'visible' });
+      expect(await page.getByTestId('probe_page').count()).toBe(0);
+      const url = page.url();
       for (let i = 0; i < 3; i++) {
         await page.goBack();
         await expectStillBanned(page, url);
