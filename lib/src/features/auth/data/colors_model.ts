@@ -1,15 +1,43 @@
+import type { NavIconUrls } from '../../../core/theme/nav_icons';
 import { isJsonObject } from '../../../core/utils/json_types';
+import { parseValue } from '../../../core/utils/parse_value';
 
-/** The "data" of a "/colors/v2" answer, as far as the palette goes. */
+/** The screen background of a colours answer. */
+export interface BackgroundData {
+  readonly value: string;
+  readonly type: string;
+}
+
+const text = (value: unknown): string => parseValue('string', value, '');
+
+function navIconOf(element: unknown): NavIconUrls {
+  if (isJsonObject(element))
+    return { active: text(element['active']), inactive: text(element['inactive']) };
+  return { active: text(element), inactive: '' };
+}
+
+/** The "data" of a "/colors/v2" answer. */
 export class ColorsModel {
   constructor(
     /** A copy of the "palette" object; undefined when the answer has none or it isn't an object. */
     readonly palette: Readonly<Record<string, unknown>> | undefined,
+    readonly background?: BackgroundData,
+    /** In tab order; empty when the answer has no list. */
+    readonly navIcons: readonly NavIconUrls[] = [],
   ) {}
 
   static fromJson(json: unknown): ColorsModel {
-    const palette = isJsonObject(json) ? json['palette'] : undefined;
-    return new ColorsModel(isJsonObject(palette) ? { ...palette } : undefined);
+    const data = isJsonObject(json) ? json : {};
+    const palette = data['palette'];
+    const background = data['background'];
+    const icons = data['nav_icons'];
+    return new ColorsModel(
+      isJsonObject(palette) ? { ...palette } : undefined,
+      isJsonObject(background)
+        ? { value: text(background['value']), type: text(background['type']) }
+        : undefined,
+      Array.isArray(icons) ? icons.map(navIconOf) : [],
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,12 +8,15 @@ import { startBackend, type Backend } from '../../../../../backend/src/server';
 import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
 import { NodeFileStore } from '../../../platform/file_store.node';
 import { nodeHttpPhases } from '../../../platform/http_phases.node';
+import { CacheStamp } from '../../../core/config/cache_stamp';
 import { ConstantsManager } from '../../../core/config/constants_manager';
 import { AuthService } from '../../../core/network/auth_service';
 import { DioFactory } from '../../../core/network/dio_factory';
 import { boxStore } from '../../../core/storage/box_store';
 import { HiveManager } from '../../../core/storage/hive_manager';
 import { SecureTokenStore } from '../../../core/storage/secure_token_store';
+import { ColorManager } from '../../../core/theme/color_manager';
+import { NavIcons } from '../../../core/theme/nav_icons';
 import { PanelColors } from '../../../core/theme/panel_colors';
 import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
 import { ColorsRepositoryImp } from '../data/colors_repository_imp';
@@ -171,5 +175,86 @@ describe('FetchColorsEvent', () => {
     bloc.add(new FetchColorsEvent());
     await failed;
     expect(PanelColors.isLoaded).toBe(false);
+  });
+});
+
+describe('handleColors: background, navigation icons and stamps', () => {
+  const complete = JSON.parse(
+    readFileSync(join(__dirname, '../../../../../backend/fixtures/colors/complete.json'), 'utf8'),
+  ) as Record<string, unknown>;
+
+  function answerWith(fields: Record<string, unknown>): void {
+    const data: Record<string, unknown> = { ...complete, ...fields };
+    for (const key of Object.keys(fields)) if (fields[key] === undefined) delete data[key];
+    backend.control.addOverride({
+      path: '/api/colors/v2',
+      status: 200,
+      body: { success: true, message: 'ok', data },
+    });
+  }
+
+  const user = (key: string): unknown => HiveManager.instance.getData('user', key);
+
+  afterEach(() => NavIcons.reset());
+
+  it('stores a background with its type, and an answer without one keeps it', async () => {
+    answerWith({ background: { value: 'https://cdn.example/bg.png', type: 'image' } });
+    await bloc.fetchAndApplyColors();
+    expect([user('app_background'), user('app_background_type')]).toEqual([
+      'https://cdn.example/bg.png',
+      'image',
+    ]);
+    backend.control.reset();
+    answerWith({ background: undefined });
+    await bloc.fetchAndApplyColors();
+    answerWith({ background: { value: '', type: 'color' } });
+    await bloc.fetchAndApplyColors();
+    expect([user('app_background'), user('app_background_type')]).toEqual([
+      'https://cdn.example/bg.png',
+      'image',
+    ]);
+  });
+
+  it.each([
+    [
+      'pairs and plain texts',
+      [{ active: '/a.svg', inactive: '/a_off.svg' }, '/b.svg', { active: '/c.svg' }, 5],
+      ['/a.svg|/a_off.svg', '/b.svg|', '/c.svg|', '5|'],
+    ],
+    ['no list', undefined, []],
+    ['a map instead of a list', { active: '/a.svg' }, []],
+  ])('replaces the navigation icons from %s', async (_case, navIcons, stored) => {
+    NavIcons.replace([{ active: '/old.svg', inactive: '/old.svg' }]);
+    answerWith({ nav_icons: navIcons });
+    await bloc.fetchAndApplyColors();
+    await vi.waitFor(() => expect(user('nav_icon_urls')).toEqual(stored));
+    expect(ColorManager.navIcons).toHaveLength(stored.length);
+    NavIcons.reset();
+    bloc.applyCachedColors();
+    expect(ColorManager.navIcons.map((icon) => `${icon.active}|${icon.inactive}`)).toEqual(stored);
+  });
+
+  it('saves both cache stamps after an applied answer and none after a failure', async () => {
+    backend.control.addOverride({ path: '/api/colors/v2', status: 422, body: { success: false } });
+    await bloc.fetchAndApplyColors();
+    expect(await CacheStamp.colors.read()).toBeUndefined();
+    expect(await CacheStamp.ground.read()).toBeUndefined();
+    backend.control.reset();
+    const before = Math.floor(Date.now() / 1000);
+    await bloc.fetchAndApplyColors();
+    for (const stamp of [CacheStamp.colors, CacheStamp.ground]) {
+      const saved = await stamp.read();
+      expect(saved).toBeGreaterThanOrEqual(before);
+      expect(saved).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
+    }
+  });
+
+  it('notifies once for an answer that changes only the navigation icons', async () => {
+    await bloc.fetchAndApplyColors();
+    answerWith({ nav_icons: [{ active: '/new.svg', inactive: '/new_off.svg' }] });
+    await bloc.fetchAndApplyColors();
+    expect(ConstantsManager.colorsNotifier.value).toBe(2);
+    await bloc.fetchAndApplyColors();
+    expect(ConstantsManager.colorsNotifier.value).toBe(2);
   });
 });

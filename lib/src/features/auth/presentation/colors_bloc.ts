@@ -1,5 +1,10 @@
 import { Bloc, type Emitter } from '../../../core/base/bloc';
+import { CacheStamp } from '../../../core/config/cache_stamp';
+import { ConstantsManager } from '../../../core/config/constants_manager';
 import { NetworkExceptions } from '../../../core/network/network_exceptions';
+import { HiveManager } from '../../../core/storage/hive_manager';
+import { ColorManager } from '../../../core/theme/color_manager';
+import { type NavIconUrls, NavIcons } from '../../../core/theme/nav_icons';
 import { PanelColors } from '../../../core/theme/panel_colors';
 import type { ColorsModel } from '../data/colors_model';
 import type { FetchColorsUc } from '../domain/fetch_colors_uc';
@@ -13,6 +18,18 @@ export interface ColorsState {
 }
 
 export const initialColorsState: ColorsState = { status: 'idle', message: '' };
+
+const USER_BOX = 'user';
+// Persisted keys: append-only.
+const BACKGROUND_KEY = 'app_background';
+const BACKGROUND_TYPE_KEY = 'app_background_type';
+
+function sameIcons(a: readonly NavIconUrls[], b: readonly NavIconUrls[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((icon, i) => icon.active === b[i]?.active && icon.inactive === b[i]?.inactive)
+  );
+}
 
 /** A fetch that may be served from the HTTP cache. */
 export class FetchColorsEvent {
@@ -43,16 +60,41 @@ export class ColorsBloc extends Bloc<FetchColorsEvent, ColorsState> {
     return true;
   }
 
-  /** The palette stored on the device, installed as a kept answer. */
+  /** The palette and navigation icons stored on the device. */
   applyCachedColors(): void {
     PanelColors.restoreCached();
+    ColorManager.restoreCachedNavIcons();
   }
 
-  /** Installs the palette of the answer the state holds. */
+  /**
+   * Applies the answer the state holds: background, palette, navigation
+   * icons, then the cache stamps. Screens are told to repaint once when
+   * anything changed; the same answer applied again tells nobody.
+   */
   async handleColors(): Promise<void> {
     const colors = this.state.colors;
     if (!colors) return;
+    const notifier = ConstantsManager.colorsNotifier;
+    const ticks = notifier.value;
+    const backgroundChanged = await this.keepBackground(colors.background);
     await PanelColors.apply(colors.palette);
+    const iconsChanged = !sameIcons(NavIcons.all, colors.navIcons);
+    NavIcons.replace(colors.navIcons);
+    await CacheStamp.colors.save();
+    await CacheStamp.ground.save();
+    if (notifier.value === ticks && (backgroundChanged || iconsChanged)) notifier.value += 1;
+  }
+
+  /** An answer without a background keeps the stored one; true when the stored one changed. */
+  private async keepBackground(background: ColorsModel['background']): Promise<boolean> {
+    if (!background || background.value === '') return false;
+    const hive = HiveManager.instance;
+    const changed =
+      hive.getData(USER_BOX, BACKGROUND_KEY) !== background.value ||
+      hive.getData(USER_BOX, BACKGROUND_TYPE_KEY) !== background.type;
+    await hive.saveData(USER_BOX, BACKGROUND_KEY, background.value);
+    await hive.saveData(USER_BOX, BACKGROUND_TYPE_KEY, background.type);
+    return changed;
   }
 
   private async onFetch(event: FetchColorsEvent, emit: Emitter<ColorsState>): Promise<void> {
