@@ -44,6 +44,12 @@ describe('keys and lookups', () => {
     expect(rig.requests(`/storage/${AVATAR}`)).toBe(1);
   });
 
+  it('reads a stored path that merely contains "https" as a stored path', async () => {
+    const file = await make().getCachedAsset('images/https_banner.png');
+    expect(file?.key).toBe('images/https_banner.png');
+    expect(rig.requests('/storage/images/https_banner.png')).toBe(1);
+  });
+
   it('keeps a URL on a foreign host under its scheme and host folders', async () => {
     const cache = make();
     const foreign = `${rig.backend.url.replace('127.0.0.1', 'localhost')}/storage/${AVATAR}`;

@@ -142,7 +142,7 @@ export abstract class AssetCacheBase {
 
   /** A stored path becomes a storage URL; undefined refuses the URL. */
   resolveUrl(url: string): string | undefined {
-    const resolved = url.includes('https') ? url : EndPoints.getImage(url);
+    const resolved = EndPoints.isFullAddress(url) ? url : EndPoints.getImage(url);
     if (resolved === '') return undefined;
     if (this.refusesForeignHosts && !AssetOrigin.isTrusted(resolved)) {
       devLog(`${this.logTag} refused a file from a foreign host: ${resolved}`);

@@ -32,6 +32,11 @@ export class EndPoints {
     return EndPoints.root;
   }
 
+  /** Whether a stored path is already a full address (a scheme at its start). */
+  static isFullAddress(path: string): boolean {
+    return fullAddress.test(path);
+  }
+
   static get storageBaseUrl(): string {
     return EndPoints.storageUrl;
   }
