@@ -50,6 +50,7 @@ describe('REST fixtures', () => {
     expect(body.data).toMatchObject({
       pusher_key: expect.any(String),
       i18n_versions: { en: expect.any(Number) },
+      storage_url: `${backend.url}/storage/`,
     });
   });
 
