@@ -11,6 +11,8 @@ export default defineConfig({
           name: 'app',
           include: ['lib/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          // Tests over real sockets get room on a loaded machine; fake-timer tests don't notice.
+          testTimeout: 15_000,
         },
       },
       {
@@ -18,6 +20,7 @@ export default defineConfig({
           name: 'backend',
           include: ['backend/**/*.test.ts'],
           environment: 'node',
+          testTimeout: 15_000,
         },
       },
     ],

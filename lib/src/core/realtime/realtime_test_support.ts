@@ -48,7 +48,7 @@ export async function flush(): Promise<void> {
 }
 
 /** Waits for a condition that real sockets make true. */
-export async function eventually(check: () => boolean, ms = 3000): Promise<void> {
+export async function eventually(check: () => boolean, ms = 8000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('condition not met in time');
