@@ -55,14 +55,8 @@ export class BanPush {
   /** The in-memory sequence of the ban service decides; the stored one only keeps the highest. */
   static onForeground(data: PushData): void {
     const payload = BanPush.payloadOf(data);
-    if (!payload) return;
-    let seq: number;
-    try {
-      seq = banSeqOf(payload);
-    } catch (error) {
-      logSwallowed(error, 'BanPush.onForeground');
-      return;
-    }
+    const seq = payload && seqOf(payload, 'BanPush.onForeground');
+    if (!payload || seq === undefined) return;
     void BanPush.remember(seq);
     void BanService.onEvent(payload);
   }
@@ -73,14 +67,8 @@ export class BanPush {
    */
   static async onBackground(data: PushData): Promise<void> {
     const payload = BanPush.payloadOf(data);
-    if (!payload) return;
-    let seq: number;
-    try {
-      seq = banSeqOf(payload);
-    } catch (error) {
-      logSwallowed(error, 'BanPush.onBackground');
-      return;
-    }
+    const seq = payload && seqOf(payload, 'BanPush.onBackground');
+    if (!payload || seq === undefined) return;
     if (seq !== 0) {
       try {
         if (seq <= (await BanPush.readSeq())) return;
@@ -108,5 +96,15 @@ export class BanPush {
     } catch (error) {
       logSwallowed(error, 'BanPush._remember');
     }
+  }
+}
+
+/** The payload's sequence number; a malformed one is counted where it arrived and answers none. */
+function seqOf(payload: Parameters<typeof banSeqOf>[0], place: string): number | undefined {
+  try {
+    return banSeqOf(payload);
+  } catch (error) {
+    logSwallowed(error, place);
+    return undefined;
   }
 }
