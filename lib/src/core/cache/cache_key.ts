@@ -30,3 +30,14 @@ export function parentOf(path: string): string {
   const cut = path.lastIndexOf('/');
   return cut < 0 ? '' : path.slice(0, cut);
 }
+
+/** The key itself when it is already in its one form, else undefined. */
+export function indexedKey(key: string): string | undefined {
+  return normaliseCacheKey(key) === key ? key : undefined;
+}
+
+/** The key of a path directly below `folder`, or undefined for a path elsewhere. */
+export function keyUnder(folder: string, path: string): string | undefined {
+  const prefix = `${folder}/`;
+  return path.startsWith(prefix) ? indexedKey(path.slice(prefix.length)) : undefined;
+}

@@ -1,0 +1,114 @@
+import { drop } from '../base/unexpected_errors';
+import { logSwallowed } from '../network/log_swallowed';
+import type { Box } from '../storage/box_store';
+import { devLog } from '../utils/dev_log';
+import type { CachedFile } from './cached_file';
+import type { CacheHostDeps } from './cache_host';
+
+/**
+ * The index value of a file. Where the platform cannot set a file's modified
+ * time, the time of last use lives here instead.
+ */
+interface IndexEntry {
+  size: number;
+  usedMs: number;
+}
+
+function isIndexEntry(value: unknown): value is IndexEntry {
+  const entry = value as Partial<IndexEntry> | null;
+  return typeof entry?.size === 'number' && typeof entry.usedMs === 'number';
+}
+
+/**
+ * One cache's index box: the keys of its files, their sizes and times of last
+ * use. Until the box is open, reads find nothing and writes are skipped.
+ */
+export class CacheIndex {
+  private box: Box | undefined;
+  private opening: Promise<void> | undefined;
+  private opened = false;
+
+  constructor(
+    private readonly boxName: string,
+    private readonly logTag: string,
+    private readonly host: CacheHostDeps,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  /** Opens the box once; callers meanwhile share the attempt, and a failed one may be retried. */
+  open(): Promise<void> {
+    if (this.opening) return this.opening;
+    if (this.opened) return Promise.resolve();
+    const boxes = this.host.boxes;
+    const run = (async () => {
+      try {
+        this.box = boxes.box(this.boxName) ?? (await boxes.openBox(this.boxName));
+        this.opened = true;
+      } catch (error) {
+        devLog(`${this.logTag} ${String(error)}`);
+        throw error;
+      }
+    })();
+    this.opening = run;
+    const settle = (): void => {
+      if (this.opening === run) this.opening = undefined;
+    };
+    run.then(settle, settle);
+    return run;
+  }
+
+  get keys(): string[] {
+    return this.box?.keys ?? [];
+  }
+
+  /** The recorded size of a key's file; undefined for a key without a file entry. */
+  sizeOf(key: string): number | undefined {
+    const entry = this.box?.get(key);
+    return isIndexEntry(entry) ? entry.size : undefined;
+  }
+
+  /** The time of last use: the later of the file's modified time and the one recorded here. */
+  lastUse(key: string, mtimeMs: number): number {
+    const entry = this.box?.get(key);
+    return isIndexEntry(entry) ? Math.max(entry.usedMs, mtimeMs) : mtimeMs;
+  }
+
+  /** The value as stored, whatever its shape. */
+  storedValue(key: string): unknown {
+    return this.box?.get(key);
+  }
+
+  async record(key: string, size: number): Promise<void> {
+    await this.box?.put(key, { size, usedMs: this.host.now() } satisfies IndexEntry);
+  }
+
+  /** Notes a use on the file's modified time, or here where the platform cannot set it. */
+  async recordUse(file: CachedFile): Promise<void> {
+    const now = this.host.now();
+    if (await this.host.files.touch(file.path, now)) return;
+    const entry: IndexEntry = { size: file.size, usedMs: now };
+    if (this.box) drop(this.box.put(file.key, entry), 'AssetCacheBase.recordUse');
+  }
+
+  /** Checks a file answered from the index alone: a vanished or empty one leaves the index. */
+  async confirm(file: CachedFile): Promise<void> {
+    try {
+      const stat = await this.host.files.stat(file.path);
+      if (!stat || stat.size === 0) await this.box?.delete(file.key);
+      else await this.recordUse({ ...file, size: stat.size });
+    } catch (error) {
+      logSwallowed(error, 'AssetCacheBase.cachedFileSync');
+    }
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.box?.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    await this.box?.clear();
+  }
+}
