@@ -1,5 +1,4 @@
 import axios, {
-  AxiosHeaders,
   type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosRequestConfig,
@@ -7,44 +6,33 @@ import axios, {
   type CancelToken,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { serviceKey, sl, type ServiceLocator } from '../base/service_locator';
+import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { browserDeviceInfo, type DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
 import { browserHttpPhases, type HttpPhases } from '../../platform/http_phases';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
 import { Methods } from '../utils/methods';
-import { AuthService, timeZoneHeaderValue } from './auth_service';
-import { authFailureNoticeOf, type AuthFailureNotice } from './auth_failure';
-import { BanRefusals } from './ban_refusal';
+import { ApiErrorRecorder } from './api_error_recorder';
 import { authScope, cacheKeyFor } from './cache/cache_key';
 import { FileCacheStore } from './cache/file_cache_store';
 import { attachResponseCache } from './cache/response_cache_interceptor';
-import { NetworkCrashReporting } from './crash_reporter';
 import { DeviceFactsHolder } from './device_facts';
+import { createDownloadClient, DownloadClientSource, downloadDioKey } from './download_client';
+import { downloadBytes, downloadToFile, type DownloadTargets } from './downloads';
+import { attachFailureHandling } from './failure_handling';
+import { JoinedGets, joinKeyOf } from './joined_gets';
+import { localRefusalOf } from './local_refusal';
 import { logSwallowed } from './log_swallowed';
-import { NetworkCrashRule } from './network_crash_rule';
-import { tr } from './network_texts';
+import { OwnOrigin } from './own_origin';
 import { phasedAdapter } from './phased_adapter';
-import { failedRequestOf, pathOf, RequestFailure } from './request_failure';
+import { attachRequestHeaders, fixedHeaders } from './request_headers';
 import { RequestMeta } from './request_meta';
+import { timeoutsFor } from './request_timeouts';
 import { attachRetry, realWait, type Wait } from './retry_interceptor';
+import { SignOutRun, type AuthFailureHooks } from './sign_out_run';
 
-const SECOND = 1000;
-const MAIN_TIMEOUT_MS = 30 * SECOND;
-const GET_CONNECT_TIMEOUT_MS = 10 * SECOND;
-const GET_RECEIVE_TIMEOUT_MS = 15 * SECOND;
-const DOWNLOAD_CONNECT_TIMEOUT_MS = 12 * SECOND;
-const DOWNLOAD_RECEIVE_TIMEOUT_MS = 30 * SECOND;
-const REQUEST_ID_RANGE = 16_777_215;
-const SESSION_ROUTES_WITHOUT_SIGN_OUT = new Set(['/welcome', '/account_banned']);
-
-/** What the session subsystem does when the server ends the session. */
-export interface AuthFailureHooks {
-  /** Stops the realtime link before the token goes. */
-  stopRealtime(): Promise<void>;
-  /** Clears the user record and gates, runs the sign-out hooks and opens "/welcome" with the notice. */
-  endSession(notice: AuthFailureNotice | undefined): Promise<void>;
-}
+export type { AuthFailureHooks } from './sign_out_run';
+export { downloadDioKey } from './download_client';
 
 /** Everything the client takes from the platform and its neighbours. */
 export interface DioFactoryDeps {
@@ -79,7 +67,6 @@ export interface RequestOptions extends AxiosRequestConfig {
   extra?: Record<string, unknown>;
 }
 
-export const downloadDioKey = serviceKey<AxiosInstance>('downloadDio');
 export const dioFactoryKey = serviceKey<DioFactory>('DioFactory');
 
 /**
@@ -89,15 +76,21 @@ export const dioFactoryKey = serviceKey<DioFactory>('DioFactory');
 export class DioFactory {
   private static instanceField?: DioFactory;
   private static deps?: DioFactoryDeps;
+  private static readonly downloads = new DownloadClientSource(() =>
+    DioFactory.createDownloadDio(DioFactory.deps?.phases, DioFactory.deps?.wait),
+  );
+  private static readonly downloadTargets: DownloadTargets = {
+    client: () => DioFactory.downloads.get(),
+    files: () => DioFactory.filesForDownloads(),
+  };
 
   readonly client: AxiosInstance;
   readonly cacheStore: FileCacheStore;
   readonly device: DeviceFactsHolder;
   private readonly sharedCancel = axios.CancelToken.source();
-  private readonly inFlight = new Map<string, Promise<AxiosResponse>>();
-  private signingOut = false;
-  private timeoutCount = 0;
-  private readonly ownOrigin: URL | undefined;
+  private readonly joinedGets = new JoinedGets();
+  private readonly signOut: SignOutRun;
+  private readonly ownOrigin: OwnOrigin;
   private readonly token: () => string;
   private language: () => string;
 
@@ -106,7 +99,8 @@ export class DioFactory {
     this.language = deps.language ?? (() => 'en');
     this.cacheStore = new FileCacheStore(deps.files, 'http_cache');
     this.device = new DeviceFactsHolder(deps.device ?? browserDeviceInfo, deps.wait ?? realWait);
-    this.ownOrigin = originOf(deps.apiBaseUrl);
+    this.ownOrigin = new OwnOrigin(deps.apiBaseUrl);
+    this.signOut = new SignOutRun(() => this.deps.authFailure);
     this.client = this.configure();
   }
 
@@ -126,7 +120,7 @@ export class DioFactory {
   static resetForTests(): void {
     DioFactory.instanceField = undefined;
     DioFactory.deps = undefined;
-    DioFactory.fallbackDownloadClient = undefined;
+    DioFactory.downloads.reset();
   }
 
   /** The language the language subsystem settled on. */
@@ -155,156 +149,49 @@ export class DioFactory {
       keyOf: (url, headers) => cacheKeyFor(authScope(this.token()), headers, url, this.language()),
       now: () => Date.now(),
     });
-    client.interceptors.request.use((config) => this.onRequest(config));
-    this.attachErrorHandling(client);
+    attachRequestHeaders(client, {
+      device: this.device,
+      token: this.token,
+      ownOrigin: this.ownOrigin,
+      random: this.deps.random,
+    });
+    attachFailureHandling(client, {
+      currentRoute: () => this.deps.currentRoute?.(),
+      signOut: this.signOut,
+      recorder: new ApiErrorRecorder(),
+    });
     return client;
   }
 
   private baseHeaders(): Record<string, string> {
-    return {
-      Accept: 'application/json',
-      'Content-Type': 'application/json; charset=utf-8',
-      'X-localization': this.language(),
-      tz: timeZoneHeaderValue(this.deps.utcOffset ?? deviceUtcOffsetMinutes),
-      ...(this.deps.requestHeaders?.() ?? {}),
-    };
+    return fixedHeaders(
+      this.language(),
+      this.deps.utcOffset ?? deviceUtcOffsetMinutes,
+      this.deps.requestHeaders?.(),
+    );
   }
 
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.meta ??= new RequestMeta();
-    const headers = AxiosHeaders.from(config.headers);
-    const { deviceId, deviceModel, osVersion } = this.device;
-    if (deviceId !== undefined) headers.set('X-Device-Token', deviceId);
-    if (deviceModel !== undefined) headers.set('X-Device-Model', deviceModel);
-    if (osVersion !== undefined) headers.set('X-OS-Version', osVersion);
-    const requestId = this.generateRequestId();
-    headers.set('X-Request-Id', requestId);
-    try {
-      NetworkCrashReporting.current.setCustomKey('request_id', requestId);
-    } catch (error) {
-      logSwallowed(error, 'DioFactory.request_id');
-    }
-    const token = this.token();
-    if (token !== '' && this.isOwnHost(this.client.getUri(config)))
-      headers.set('Authorization', `Bearer ${token}`);
-    config.headers = headers;
-    return config;
-  }
-
-  private generateRequestId(): string {
-    const micros = BigInt(Date.now()) * 1000n;
-    const random = Math.floor((this.deps.random ?? Math.random)() * REQUEST_ID_RANGE);
-    return `${micros}-${random}`;
-  }
-
-  /**
-   * The bearer token only goes to the backend's own origin: same scheme, host
-   * and port. Without a readable origin it goes to no absolute URL; relative
-   * paths are always our own.
-   */
+  /** See `OwnOrigin`: whether `url` may carry the bearer token. */
   isOwnHost(url: string): boolean {
-    if (!/^[a-z][a-z\d+.-]*:/i.test(url)) return true;
-    if (!this.ownOrigin) return false;
-    try {
-      return new URL(url).origin === this.ownOrigin.origin;
-    } catch {
-      return false;
-    }
-  }
-
-  private attachErrorHandling(client: AxiosInstance): void {
-    client.interceptors.response.use(undefined, async (error: unknown) => {
-      if (!(error instanceof RequestFailure)) throw error;
-      const body: unknown = error.response?.data;
-      const notice = BanRefusals.current.noticeOf(body);
-      if (notice !== undefined) {
-        BanRefusals.current
-          .onRefusal(notice)
-          .catch((failure: unknown) => logSwallowed(failure, 'DioFactory.onRefusal'));
-        error.settled = true;
-        throw error;
-      }
-      const status = error.status;
-      const route = this.deps.currentRoute?.();
-      if (
-        (status === 401 || status === 505) &&
-        !(route !== undefined && SESSION_ROUTES_WITHOUT_SIGN_OUT.has(route))
-      ) {
-        await this.handleAuthFailure(authFailureNoticeOf(status, body));
-        error.settled = true;
-        throw error;
-      }
-      this.recordApiError(error);
-      throw error;
-    });
-  }
-
-  /** One local sign-out at a time; simultaneous failures return at once. */
-  private async handleAuthFailure(notice: AuthFailureNotice | undefined): Promise<void> {
-    if (this.signingOut) return;
-    this.signingOut = true;
-    try {
-      const hooks = this.deps.authFailure;
-      await hooks?.stopRealtime();
-      AuthService.clearToken();
-      BanRefusals.current.clear();
-      await hooks?.endSession(notice);
-    } finally {
-      this.signingOut = false;
-    }
+    return this.ownOrigin.includes(url);
   }
 
   /** The local sign-out without a notice: a lifted ban that ends the session. */
   signOutLocally(): Promise<void> {
-    return this.handleAuthFailure(undefined);
-  }
-
-  private recordApiError(failure: RequestFailure): void {
-    try {
-      const reporter = NetworkCrashReporting.current;
-      if (NetworkCrashRule.wasRecorded(failure)) return;
-      if (
-        failure.kind === 'connectionTimeout' ||
-        failure.kind === 'sendTimeout' ||
-        failure.kind === 'receiveTimeout'
-      ) {
-        this.timeoutCount += 1;
-        reporter.setCustomKey('api_timeout_count', this.timeoutCount);
-      }
-      if (NetworkCrashRule.recordsAsIssue(failure)) {
-        NetworkCrashRule.markRecorded(failure);
-        reporter.setCustomKey('api_endpoint', pathOf(failure.request.url));
-        reporter.setCustomKey('api_method', failure.request.method);
-        reporter.setCustomKey(
-          'api_status',
-          failure.status === undefined ? 'none' : String(failure.status),
-        );
-        reporter.recordError(failure, failure.stack);
-      } else {
-        reporter.log(NetworkCrashRule.breadcrumbOf(failure));
-      }
-    } catch (error) {
-      logSwallowed(error, 'DioFactory.recordApiError');
-    }
+    return this.signOut.run(undefined);
   }
 
   /** Identical GETs in flight share one request and its answer or failure. */
   get<T = unknown>(path: string, options: GetOptions = {}): Promise<AxiosResponse<T>> {
-    const key = this.inFlightKey(path, options);
-    const pending = this.inFlight.get(key);
-    if (pending) return pending as Promise<AxiosResponse<T>>;
-    const request = this.handleRequest('GET', path, {
-      headers: options.headers,
-      params: options.queryParameters,
-      forceRefresh: options.forceRefresh ?? false,
-      cacheDurationMs: options.cacheDurationMs,
-    });
-    this.inFlight.set(key, request);
-    const forget = (): void => {
-      if (this.inFlight.get(key) === request) this.inFlight.delete(key);
-    };
-    request.then(forget, forget);
-    return request as Promise<AxiosResponse<T>>;
+    const key = joinKeyOf(authScope(this.token()), this.language(), path, options);
+    return this.joinedGets.join(key, () =>
+      this.handleRequest('GET', path, {
+        headers: options.headers,
+        params: options.queryParameters,
+        forceRefresh: options.forceRefresh ?? false,
+        cacheDurationMs: options.cacheDurationMs,
+      }),
+    ) as Promise<AxiosResponse<T>>;
   }
 
   post<T = unknown>(
@@ -347,7 +234,7 @@ export class DioFactory {
       headers: { Authorization: `Bearer ${token}` },
       meta: new RequestMeta(),
       cancelToken: this.sharedCancel.token,
-      ...this.timeouts('POST', {}),
+      ...timeoutsFor('POST'),
     });
   }
 
@@ -405,21 +292,9 @@ export class DioFactory {
   ): Promise<AxiosResponse> {
     const { extra, ...callerOptions } = named.options ?? {};
     const meta = new RequestMeta(extra);
-    const bare = { method, url: path, meta } as InternalAxiosRequestConfig;
-    if (path.trim() === '')
-      throw new RequestFailure('cancel', failedRequestOf(bare), undefined, 'Empty request URL');
-    if (!AuthService.canMakeRequest(path)) {
-      const response = {
-        status: 401,
-        statusText: '',
-        headers: {},
-        data: { message: tr('Your session has expired. Please login again with this account') },
-        config: bare,
-      } as AxiosResponse;
-      throw new RequestFailure('badResponse', failedRequestOf(bare), response);
-    }
-    const timeouts = this.timeouts(method, callerOptions);
-    Object.assign(meta, timeouts);
+    const refusal = localRefusalOf({ method, url: path, meta } as InternalAxiosRequestConfig);
+    if (refusal) throw refusal;
+    Object.assign(meta, timeoutsFor(method));
     if (method === 'GET' && named.cacheDurationMs !== undefined)
       meta.cache = { durationMs: named.cacheDurationMs, forceRefresh: named.forceRefresh ?? false };
     const config: AxiosRequestConfig = {
@@ -443,58 +318,9 @@ export class DioFactory {
     return this.client.request(config);
   }
 
-  private timeouts(
-    method: string,
-    options: RequestOptions,
-  ): Pick<RequestMeta, 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs'> {
-    const given = options.extra ?? {};
-    const read = (name: string): number | undefined =>
-      typeof given[name] === 'number' ? (given[name] as number) : undefined;
-    const isGet = method === 'GET';
-    return {
-      connectTimeoutMs:
-        read('connectTimeoutMs') ?? (isGet ? GET_CONNECT_TIMEOUT_MS : MAIN_TIMEOUT_MS),
-      sendTimeoutMs: read('sendTimeoutMs') ?? MAIN_TIMEOUT_MS,
-      receiveTimeoutMs:
-        read('receiveTimeoutMs') ?? (isGet ? GET_RECEIVE_TIMEOUT_MS : MAIN_TIMEOUT_MS),
-    };
-  }
-
-  /** The JSON of scope, language, path, sorted query and headers and the refresh flag. */
-  private inFlightKey(path: string, options: GetOptions): string {
-    return JSON.stringify([
-      authScope(this.token()),
-      this.language(),
-      path,
-      sortedObject(options.queryParameters),
-      sortedObject(options.headers),
-      {},
-      '',
-      options.forceRefresh ?? false,
-    ]);
-  }
-
   /** The download client: no headers of ours, its own time-outs and retries. */
-  static createDownloadDio(
-    phases: HttpPhases = browserHttpPhases,
-    wait: Wait = realWait,
-  ): AxiosInstance {
-    const client = axios.create({
-      responseType: 'arraybuffer',
-      timeout: 0,
-      validateStatus: (status) => status >= 200 && status <= 299,
-      adapter: phasedAdapter(phases),
-    });
-    client.interceptors.request.use((config) => {
-      config.meta ??= new RequestMeta();
-      config.meta.connectTimeoutMs = DOWNLOAD_CONNECT_TIMEOUT_MS;
-      config.meta.sendTimeoutMs = undefined;
-      // A caller may wait longer between chunks (a large package over a slow line).
-      config.meta.receiveTimeoutMs ??= DOWNLOAD_RECEIVE_TIMEOUT_MS;
-      return config;
-    });
-    attachRetry(client, { maxRetries: 2, download: true, wait });
-    return client;
+  static createDownloadDio(phases?: HttpPhases, wait?: Wait): AxiosInstance {
+    return createDownloadClient(phases, wait);
   }
 
   static registerDownloadClient(locator: ServiceLocator, phases?: HttpPhases, wait?: Wait): void {
@@ -507,70 +333,23 @@ export class DioFactory {
    * the total, -1 when the server sent no length. `receiveTimeoutMs` replaces the
    * download client's receive time-out for this download.
    */
-  static async downloadToFile(
+  static downloadToFile(
     url: string,
     path: string,
     onReceiveProgress?: (received: number, total: number) => void,
     options: { receiveTimeoutMs?: number } = {},
   ): Promise<void> {
-    const meta = new RequestMeta();
-    meta.receiveTimeoutMs = options.receiveTimeoutMs;
-    const response = await DioFactory.downloadClient().get<ArrayBuffer>(url, {
-      meta,
-      onDownloadProgress: (event: AxiosProgressEvent) =>
-        onReceiveProgress?.(event.loaded, event.total ?? -1),
-    });
-    const files = DioFactory.filesForDownloads();
-    const folder = path.slice(0, Math.max(path.lastIndexOf('/'), 0));
-    if (folder) await files.ensureDir(folder);
-    await files.write(path, new Uint8Array(response.data));
+    return downloadToFile(DioFactory.downloadTargets, url, path, onReceiveProgress, options);
   }
 
   /** GET of `url` with the download client; the answer's data are its bytes. */
-  static async downloadBytes(url: string): Promise<AxiosResponse<Uint8Array>> {
-    const response = await DioFactory.downloadClient().get<ArrayBuffer>(url);
-    return { ...response, data: new Uint8Array(response.data) };
-  }
-
-  private static fallbackDownloadClient?: AxiosInstance;
-
-  private static downloadClient(): AxiosInstance {
-    const registered = sl.maybeGet(downloadDioKey);
-    if (registered) return registered;
-    DioFactory.fallbackDownloadClient ??= DioFactory.createDownloadDio(
-      DioFactory.deps?.phases,
-      DioFactory.deps?.wait,
-    );
-    return DioFactory.fallbackDownloadClient;
+  static downloadBytes(url: string): Promise<AxiosResponse<Uint8Array>> {
+    return downloadBytes(DioFactory.downloadTargets, url);
   }
 
   private static filesForDownloads(): FileStore {
     const files = DioFactory.deps?.files;
     if (!files) throw new Error('DioFactory.configure must run before a download');
     return files;
-  }
-}
-
-function originOf(apiBaseUrl: string): URL | undefined {
-  try {
-    const url = new URL(apiBaseUrl);
-    return url.host === '' ? undefined : url;
-  } catch {
-    return undefined;
-  }
-}
-
-function sortedObject(map: Record<string, unknown> | undefined): Record<string, string | unknown> {
-  const sorted: Record<string, unknown> = {};
-  for (const key of Object.keys(map ?? {}).sort()) sorted[key] = encodable(map?.[key]);
-  return sorted;
-}
-
-/** A value JSON cannot write is keyed by its text form. */
-function encodable(value: unknown): unknown {
-  try {
-    return JSON.stringify(value) === undefined ? String(value) : value;
-  } catch {
-    return String(value);
   }
 }

@@ -1,0 +1,38 @@
+import { NetworkCrashReporting } from './crash_reporter';
+import { logSwallowed } from './log_swallowed';
+import { NetworkCrashRule } from './network_crash_rule';
+import { pathOf, type RequestFailure } from './request_failure';
+
+/** Writes a failed call into the crash reports once: as an issue or as a breadcrumb. */
+export class ApiErrorRecorder {
+  private timeoutCount = 0;
+
+  record(failure: RequestFailure): void {
+    try {
+      const reporter = NetworkCrashReporting.current;
+      if (NetworkCrashRule.wasRecorded(failure)) return;
+      if (
+        failure.kind === 'connectionTimeout' ||
+        failure.kind === 'sendTimeout' ||
+        failure.kind === 'receiveTimeout'
+      ) {
+        this.timeoutCount += 1;
+        reporter.setCustomKey('api_timeout_count', this.timeoutCount);
+      }
+      if (NetworkCrashRule.recordsAsIssue(failure)) {
+        NetworkCrashRule.markRecorded(failure);
+        reporter.setCustomKey('api_endpoint', pathOf(failure.request.url));
+        reporter.setCustomKey('api_method', failure.request.method);
+        reporter.setCustomKey(
+          'api_status',
+          failure.status === undefined ? 'none' : String(failure.status),
+        );
+        reporter.recordError(failure, failure.stack);
+      } else {
+        reporter.log(NetworkCrashRule.breadcrumbOf(failure));
+      }
+    } catch (error) {
+      logSwallowed(error, 'DioFactory.recordApiError');
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
+import type { FileStore } from '../../platform/file_store';
+import { RequestMeta } from './request_meta';
+
+/** Where downloads come from and go to; each is looked up when the download needs it. */
+export interface DownloadTargets {
+  client(): AxiosInstance;
+  files(): FileStore;
+}
+
+/**
+ * Downloads `url` into the file at `path`; rejects on any transport failure or
+ * error status. `onReceiveProgress` gets the bytes so far and the total, -1 when
+ * the server sent no length. `receiveTimeoutMs` replaces the download client's
+ * receive time-out for this download.
+ */
+export async function downloadToFile(
+  targets: DownloadTargets,
+  url: string,
+  path: string,
+  onReceiveProgress: ((received: number, total: number) => void) | undefined,
+  options: { receiveTimeoutMs?: number },
+): Promise<void> {
+  const meta = new RequestMeta();
+  meta.receiveTimeoutMs = options.receiveTimeoutMs;
+  const response = await targets.client().get<ArrayBuffer>(url, {
+    meta,
+    onDownloadProgress: (event: AxiosProgressEvent) =>
+      onReceiveProgress?.(event.loaded, event.total ?? -1),
+  });
+  const files = targets.files();
+  const folder = path.slice(0, Math.max(path.lastIndexOf('/'), 0));
+  if (folder) await files.ensureDir(folder);
+  await files.write(path, new Uint8Array(response.data));
+}
+
+/** GET of `url`; the answer's data are its bytes. */
+export async function downloadBytes(
+  targets: DownloadTargets,
+  url: string,
+): Promise<AxiosResponse<Uint8Array>> {
+  const response = await targets.client().get<ArrayBuffer>(url);
+  return { ...response, data: new Uint8Array(response.data) };
+}

@@ -1,0 +1,48 @@
+import type { AxiosInstance } from 'axios';
+import type { ApiErrorRecorder } from './api_error_recorder';
+import { authFailureNoticeOf } from './auth_failure';
+import { BanRefusals } from './ban_refusal';
+import { logSwallowed } from './log_swallowed';
+import { RequestFailure } from './request_failure';
+import type { SignOutRun } from './sign_out_run';
+
+const SESSION_ROUTES_WITHOUT_SIGN_OUT = new Set(['/welcome', '/account_banned']);
+
+export interface FailureHandling {
+  /** The name of the route on top. */
+  currentRoute: () => string | undefined;
+  signOut: SignOutRun;
+  recorder: ApiErrorRecorder;
+}
+
+/**
+ * A ban refusal goes to the ban handling, a 401 or 505 ends the session (but
+ * not on the screens without one), anything else is recorded; the failure
+ * still rejects, marked settled when it was handled here.
+ */
+export function attachFailureHandling(client: AxiosInstance, handling: FailureHandling): void {
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    if (!(error instanceof RequestFailure)) throw error;
+    const body: unknown = error.response?.data;
+    const notice = BanRefusals.current.noticeOf(body);
+    if (notice !== undefined) {
+      BanRefusals.current
+        .onRefusal(notice)
+        .catch((failure: unknown) => logSwallowed(failure, 'DioFactory.onRefusal'));
+      error.settled = true;
+      throw error;
+    }
+    const status = error.status;
+    const route = handling.currentRoute();
+    if (
+      (status === 401 || status === 505) &&
+      !(route !== undefined && SESSION_ROUTES_WITHOUT_SIGN_OUT.has(route))
+    ) {
+      await handling.signOut.run(authFailureNoticeOf(status, body));
+      error.settled = true;
+      throw error;
+    }
+    handling.recorder.record(error);
+    throw error;
+  });
+}

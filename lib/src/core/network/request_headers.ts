@@ -1,0 +1,61 @@
+import { AxiosHeaders, type AxiosInstance } from 'axios';
+import type { UtcOffsetMinutes } from '../../platform/time_zone';
+import { timeZoneHeaderValue } from './auth_service';
+import { NetworkCrashReporting } from './crash_reporter';
+import type { DeviceFactsHolder } from './device_facts';
+import { logSwallowed } from './log_swallowed';
+import type { OwnOrigin } from './own_origin';
+import { RequestMeta } from './request_meta';
+
+const REQUEST_ID_RANGE = 16_777_215;
+
+/** The default headers of the main client; `extra` of other subsystems goes last. */
+export function fixedHeaders(
+  language: string,
+  utcOffset: UtcOffsetMinutes,
+  extra: Record<string, string> | undefined,
+): Record<string, string> {
+  return {
+    Accept: 'application/json',
+    'Content-Type': 'application/json; charset=utf-8',
+    'X-localization': language,
+    tz: timeZoneHeaderValue(utcOffset),
+    ...(extra ?? {}),
+  };
+}
+
+export interface RequestHeaderSources {
+  device: DeviceFactsHolder;
+  token: () => string;
+  ownOrigin: OwnOrigin;
+  random?: () => number;
+}
+
+/** Puts the device headers, a fresh request id and, for our own origin only, the bearer on each request. */
+export function attachRequestHeaders(client: AxiosInstance, sources: RequestHeaderSources): void {
+  client.interceptors.request.use((config) => {
+    config.meta ??= new RequestMeta();
+    const headers = AxiosHeaders.from(config.headers);
+    const { deviceId, deviceModel, osVersion } = sources.device;
+    if (deviceId !== undefined) headers.set('X-Device-Token', deviceId);
+    if (deviceModel !== undefined) headers.set('X-Device-Model', deviceModel);
+    if (osVersion !== undefined) headers.set('X-OS-Version', osVersion);
+    const requestId = generateRequestId(sources.random ?? Math.random);
+    headers.set('X-Request-Id', requestId);
+    try {
+      NetworkCrashReporting.current.setCustomKey('request_id', requestId);
+    } catch (error) {
+      logSwallowed(error, 'DioFactory.request_id');
+    }
+    const token = sources.token();
+    if (token !== '' && sources.ownOrigin.includes(client.getUri(config)))
+      headers.set('Authorization', `Bearer ${token}`);
+    config.headers = headers;
+    return config;
+  });
+}
+
+function generateRequestId(random: () => number): string {
+  const micros = BigInt(Date.now()) * 1000n;
+  return `${micros}-${Math.floor(random() * REQUEST_ID_RANGE)}`;
+}
