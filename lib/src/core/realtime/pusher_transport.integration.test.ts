@@ -305,6 +305,8 @@ describe('authorisation', () => {
     await connected(link);
     await eventually(() => backend.control.requests('/api/broadcasting/user-auth').length === 1);
     expect(backend.realtime.sockets()[0]?.userId).toBeNull();
+    // The bad answer must have reached the client, which then arms its retry.
+    await eventually(() => clock.pending.includes(10_000));
     await clock.advance(10_000);
     await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
   });
