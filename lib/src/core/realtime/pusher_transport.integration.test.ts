@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../../../backend/src/server';
-import { ValueNotifier } from '../base/value_notifier';
 import { StripQueue } from '../base/strip_queue';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
 import { NodeFileStore } from '../../platform/file_store.node';
@@ -14,7 +13,7 @@ import type { RealtimeEvent, WatchlistChange } from './realtime_event';
 import { RealtimeEventHandler, realtimeEventHandlers } from './realtime_event_handlers';
 import { RealtimeLinks } from './realtime_links';
 import { RealtimeSeams, type RealtimeBans } from './realtime_seams';
-import { eventually, formPoster, ManualClock } from './realtime_test_support';
+import { eventually, formPoster, ManualClock, realtimeSettings } from './realtime_test_support';
 
 const settings = { appId: 'app', key: 'local-key', secret: 'local-secret' };
 let backend: Backend;
@@ -29,15 +28,7 @@ beforeEach(() => {
   backend.control.reset();
   backend.realtime.identities.set('t7', { id: '7', info: { name: 'Ann', watchlist: ['8'] } });
   backend.realtime.identities.set('t8', { id: '8', info: { name: 'Bo' } });
-  RealtimeSeams.config = {
-    realtimeKey: settings.key,
-    realtimeCluster: 'local',
-    realtimeReady: true,
-    settingsAnswered: true,
-    changes: new ValueNotifier(true),
-    request: () => {},
-    reset: () => {},
-  };
+  RealtimeSeams.config = realtimeSettings(settings.key, 'local');
   RealtimeSeams.http = formPoster(`${backend.url}/api`, 't7');
 });
 

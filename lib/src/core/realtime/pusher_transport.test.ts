@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../base/value_notifier';
+import { realtimeSettings } from './realtime_test_support';
 import type {
   RealtimePlugin,
   RealtimePluginCallbacks,
@@ -56,17 +56,7 @@ function makeTransport(): PusherTransport {
 beforeEach(() => {
   vi.useFakeTimers();
   ready = true;
-  RealtimeSeams.config = {
-    realtimeKey: 'k',
-    realtimeCluster: 'c',
-    get realtimeReady() {
-      return ready;
-    },
-    settingsAnswered: true,
-    changes: new ValueNotifier(true),
-    request: () => {},
-    reset: () => {},
-  };
+  RealtimeSeams.config = realtimeSettings('k', 'c', () => ready);
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { realtimeSettings } from './realtime_test_support';
 import { StripQueue } from '../base/strip_queue';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
@@ -36,17 +37,7 @@ class RecordingLink extends NoRealtime implements RealtimeLink {
 beforeEach(() => {
   vi.useFakeTimers();
   ready = false;
-  RealtimeSeams.config = {
-    realtimeKey: 'k',
-    realtimeCluster: 'c',
-    get realtimeReady() {
-      return ready;
-    },
-    settingsAnswered: true,
-    changes,
-    request: () => {},
-    reset: () => {},
-  };
+  RealtimeSeams.config = realtimeSettings('k', 'c', () => ready, changes);
   RealtimeSeams.currentUserId = () => '42';
 });
 

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../../backend/src/server';
-import { ValueNotifier } from '../base/value_notifier';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
 import { PusherTransport } from './pusher_transport';
 import { RealtimeSeams } from './realtime_seams';
-import { eventually } from './realtime_test_support';
+import { eventually, realtimeSettings } from './realtime_test_support';
 
 const CHANNELS = 200;
 const PER_CHANNEL = 50;
@@ -13,15 +12,7 @@ let backend: Backend;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, realtime: { appId: 'a', key: 'key', secret: 's' } });
-  RealtimeSeams.config = {
-    realtimeKey: 'key',
-    realtimeCluster: 'local',
-    realtimeReady: true,
-    settingsAnswered: true,
-    changes: new ValueNotifier(true),
-    request: () => {},
-    reset: () => {},
-  };
+  RealtimeSeams.config = realtimeSettings('key', 'local');
 });
 afterAll(async () => {
   RealtimeSeams.reset();

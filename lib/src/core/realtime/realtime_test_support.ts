@@ -1,7 +1,8 @@
 import axios from 'axios';
 import { failureFromAxios } from '../network/request_failure';
 import type { RealtimeClock, RealtimeTimer } from './realtime_clock';
-import type { RealtimeAuthHttp } from './realtime_seams';
+import { ValueNotifier } from '../base/value_notifier';
+import type { RealtimeAuthHttp, RealtimeConfig } from './realtime_seams';
 
 /** A clock the test moves by hand; timers fire in time order as it passes them. */
 export class ManualClock implements RealtimeClock {
@@ -76,5 +77,25 @@ export function formPoster(apiBase: string, token: string): RealtimeAuthHttp {
         throw failureFromAxios(error);
       }
     },
+  };
+}
+
+/** Realtime settings that allow a connection; `ready` is asked on every read. */
+export function realtimeSettings(
+  key: string,
+  cluster: string,
+  ready: () => boolean = () => true,
+  changes = new ValueNotifier(true),
+): RealtimeConfig {
+  return {
+    realtimeKey: key,
+    realtimeCluster: cluster,
+    get realtimeReady() {
+      return ready();
+    },
+    settingsAnswered: true,
+    changes,
+    request: () => {},
+    reset: () => {},
   };
 }
