@@ -1,27 +1,15 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalCrashReporting } from '../../platform/crash_reporting.local';
+import { afterEach, describe, expect, it } from 'vitest';
+import { withLocalCrashSink } from './crash_test_support';
 import { AppErrorBoundary } from './app_error_boundary';
-import { CrashReports } from './crash_reports';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
 import { KnownErrors } from './known_errors';
 
-let sink: LocalCrashReporting;
+const crash = withLocalCrashSink();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const kinds = () => sink.records.map((r) => (r.fatal ? 'fatal' : 'non-fatal'));
+const kinds = () => crash.sink.records.map((r) => (r.fatal ? 'fatal' : 'non-fatal'));
 
-beforeEach(() => {
-  sink = new LocalCrashReporting(() => {});
-  CrashReports.install(sink);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  CrashReports.reset();
-  KnownErrors.reset();
-  FrameworkErrors.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => FrameworkErrors.reset());
 
 const lifecycleError = frameworkErrorReportOf(new Error('Invalid state transition from a to b'));
 
@@ -43,7 +31,7 @@ describe('run-time handler', () => {
   it('never records a lifecycle transition error', async () => {
     handle(lifecycleError);
     await settle();
-    expect(sink.records).toEqual([]);
+    expect(crash.sink.records).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith(
       'Suppressed lifecycle error: Error: Invalid state transition from a to b',
     );
@@ -64,7 +52,7 @@ describe('run-time handler', () => {
     error.stack = 'Error: q\n at lottie/render.js';
     handle(frameworkErrorReportOf(error));
     await settle();
-    expect(sink.records).toEqual([]);
+    expect(crash.sink.records).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith('⚠️ Snoozing package error: Error: q');
   });
 });

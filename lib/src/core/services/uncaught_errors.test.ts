@@ -1,25 +1,12 @@
 import type { AxiosResponse } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalCrashReporting } from '../../platform/crash_reporting.local';
+import { describe, expect, it, vi } from 'vitest';
+import { withLocalCrashSink } from './crash_test_support';
 import { RequestMeta } from '../network/request_meta';
 import { RequestFailure, type RequestFailureKind } from '../network/request_failure';
-import { CrashReports } from './crash_reports';
 import { KnownErrors } from './known_errors';
 import { UncaughtErrors } from './uncaught_errors';
 
-let sink: LocalCrashReporting;
-
-beforeEach(() => {
-  sink = new LocalCrashReporting(() => {});
-  CrashReports.install(sink);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  CrashReports.reset();
-  KnownErrors.reset();
-  vi.restoreAllMocks();
-});
+const crash = withLocalCrashSink();
 
 /** Lets the reporter's promises settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -37,14 +24,14 @@ function requestFailure(kind: RequestFailureKind, status?: number, extra = {}): 
   );
 }
 
-const kinds = () => sink.records.map((r) => (r.fatal ? 'fatal' : 'non-fatal'));
+const kinds = () => crash.sink.records.map((r) => (r.fatal ? 'fatal' : 'non-fatal'));
 
 describe('UncaughtErrors.zone', () => {
   it('logs every error and records an unknown one as fatal', async () => {
     UncaughtErrors.zone(new TypeError('boom'), 'at x', true, 'Room.join');
     await settle();
     expect(console.error).toHaveBeenCalledWith('❌ Uncaught Zone Error: TypeError: boom');
-    expect(sink.records).toMatchObject([{ fatal: true, stack: 'at x', reason: 'Room.join' }]);
+    expect(crash.sink.records).toMatchObject([{ fatal: true, stack: 'at x', reason: 'Room.join' }]);
   });
 
   it.each([
@@ -67,7 +54,7 @@ describe('UncaughtErrors.zone', () => {
     UncaughtErrors.zone(new Error('PlatformException: ordinal'), undefined, true);
     UncaughtErrors.zone(new Error('anything'), undefined, false);
     await settle();
-    expect(sink.records).toEqual([]);
+    expect(crash.sink.records).toEqual([]);
   });
 
   it('records a quiet stack: only the platform door tests stacks', async () => {
@@ -95,7 +82,7 @@ describe('UncaughtErrors.platform', () => {
     expect(UncaughtErrors.platform(error, stack, true)).toBe(true);
     await settle();
     expect(console.warn).toHaveBeenCalledWith(line);
-    expect(sink.records).toEqual([]);
+    expect(crash.sink.records).toEqual([]);
   });
 
   it('records fatal unless non-fatal, and only logs while crash reporting is off', async () => {
@@ -109,7 +96,7 @@ describe('UncaughtErrors.platform', () => {
   });
 
   it('answers true even when the reporter throws', () => {
-    vi.spyOn(sink, 'recordError').mockImplementation(() => {
+    vi.spyOn(crash.sink, 'recordError').mockImplementation(() => {
       throw new Error('reporter down');
     });
     expect(UncaughtErrors.platform(new Error('x'), undefined, true)).toBe(true);
@@ -126,8 +113,8 @@ describe('REST failures', () => {
       handle(requestFailure('badResponse', 404));
       handle(requestFailure('connectionError'));
       await settle();
-      expect(sink.records).toEqual([]);
-      expect(sink.breadcrumbs).toEqual([
+      expect(crash.sink.records).toEqual([]);
+      expect(crash.sink.breadcrumbs).toEqual([
         'axios badResponse 404: GET /api/config/settings',
         'axios connectionError: GET /api/config/settings',
       ]);
@@ -138,7 +125,7 @@ describe('REST failures', () => {
     UncaughtErrors.zone(requestFailure('badResponse', 500), undefined, true);
     await settle();
     expect(kinds()).toEqual(['non-fatal']);
-    expect(sink.breadcrumbs).toEqual([]);
+    expect(crash.sink.breadcrumbs).toEqual([]);
   });
 
   it('leave a breadcrumb when the request asked not to be recorded', async () => {
@@ -148,7 +135,7 @@ describe('REST failures', () => {
       true,
     );
     await settle();
-    expect(sink.records).toEqual([]);
-    expect(sink.breadcrumbs).toHaveLength(1);
+    expect(crash.sink.records).toEqual([]);
+    expect(crash.sink.breadcrumbs).toHaveLength(1);
   });
 });
