@@ -117,7 +117,7 @@ function wirePlatform(): void {
     initDeviceId: () => DioFactory.instance.initDeviceId(),
     palettesInstalled: () => PanelColors.isLoaded,
     clearBans: () => BanService.clear(),
-    stopRealtime: () => RealtimeLinks.stop(),
+    stopRealtime: () => RealtimeLinks.shutdown(),
     reportTo: (error, reason) => Methods.recordNonFatal(error, undefined, reason),
   });
 }
