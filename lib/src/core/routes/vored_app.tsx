@@ -7,6 +7,7 @@ import { followAppLifecycle } from '../services/app_lifecycle_binding';
 import { AppErrorBoundary } from '../services/app_error_boundary';
 import { ConnectivityService } from '../services/connectivity_service';
 import { ScreenSizeProvider } from '../ui/size/screen_size';
+import { Methods } from '../utils/methods';
 import type { AppNavigator } from './app_navigator';
 import { bindBackNavigation } from './back_binding';
 import { navKey } from './nav_key';
@@ -54,6 +55,7 @@ export function VorEdApp({
       followAppLifecycle(lifecycle),
     ];
     void connectivity.init();
+    Methods.identifyUserForCrashlytics();
     return () => {
       for (const release of releases) release();
       // Drops the process-wide instance too, so a remount (StrictMode) starts a live one.
