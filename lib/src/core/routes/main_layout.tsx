@@ -6,8 +6,9 @@ import './main_layout.css';
 
 /** The shell around each page: safe areas except the top, and the room layer when one is set. */
 export function MainLayout({ page }: { page: ReactNode }) {
-  // Rebuilt when the palette changes, so the page behind repaints with it.
+  // Rebuilt when the palette or the body theme changes, so the page behind repaints with it.
   useBloc(ConstantsManager.colorsNotifier);
+  useBloc(ConstantsManager.bodyThemeNotifier);
   const layered = appShellLayer.current?.(page) ?? page;
   return <div className="main-layout">{layered}</div>;
 }
