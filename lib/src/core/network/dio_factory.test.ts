@@ -331,6 +331,20 @@ describe('response cache', () => {
     expect(count('/api/c')).toBe(1);
   });
 
+  it('writes the moved limit back only when little of it was left', async () => {
+    fakeTime();
+    const dio = makeClient();
+    await prime(dio);
+    const set = vi.spyOn(dio.cacheStore, 'set');
+    vi.advanceTimersByTime(0.1 * MINUTE);
+    expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('stored'));
+    expect(set).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0.5 * MINUTE);
+    await dio.get('/c', { cacheDurationMs: MINUTE });
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(count('/api/c')).toBe(1);
+  });
+
   it.each([500, 502, 503, 504])('falls back to an old copy on %s and renews it', async (status) => {
     fakeTime();
     const dio = makeClient();

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, { type AxiosAdapter } from 'axios';
 import type { HttpPhases } from '../../platform/http_phases';
 import type { PhaseTimeout, RequestMeta } from './request_meta';
 
@@ -15,7 +15,9 @@ export function phasedAdapter(phases: HttpPhases): AxiosAdapter {
     const stored = meta?.answerFromStore;
     if (meta && stored) {
       meta.answerFromStore = undefined;
-      return { ...stored, config } as AxiosResponse;
+      // The same object: the response cache knows its own answers by identity.
+      stored.config = config;
+      return stored;
     }
     if (!meta) return inner(config);
     meta.timedOut = undefined;
