@@ -232,6 +232,22 @@ describe('FetchUserDataBloc realtime', () => {
     await bloc.close();
     expect(events.observed).toBe(false);
   });
+
+  it('does not subscribe for an answer that arrives after close', async () => {
+    const events = new Subject<RealtimeEvent>();
+    class Link extends NoRealtime {
+      override readonly events = events;
+    }
+    RealtimeLinks.install(() => new Link());
+    let answer!: (value: MyAnswer) => void;
+    repository.getMyData = () => new Promise<MyAnswer>((resolve) => (answer = resolve));
+    const completer = fetchMyData();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await bloc.close();
+    answer(record({ id: 5 })());
+    await settle(completer);
+    expect(events.observed).toBe(false);
+  });
 });
 
 describe('FetchUserDataBloc other users', () => {

@@ -81,7 +81,8 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
       const record = result.value.data ?? MyDataModel.empty;
       emit(this.state.copyWith({ userEntity: record, reqState: handleLoadedResponse(record) }));
       FirstInfoGate.apply(record);
-      if (!this.realtime) this.listenToRealtimeEvents();
+      // An answer that lands after close() must not leave a subscription nobody cancels.
+      if (!this.realtime && !this.isClosed) this.listenToRealtimeEvents();
       if (event.refreshSettings) FetchUserDataBloc.requestSettings();
       return false;
     }
