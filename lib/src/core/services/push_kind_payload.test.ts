@@ -51,6 +51,13 @@ describe('PushPayload.normalize', () => {
     expect(raw).toEqual(copy);
   });
 
+  it('lifts a "__proto__" key as a key, so no type comes from the nested object', () => {
+    const out = PushPayload.normalize({ data: '{"__proto__": {"message-type": "x"}, "a": 1}' });
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(out['message-type']).toBeUndefined();
+    expect(Object.keys(out)).toEqual(['data', '__proto__', 'a']);
+  });
+
   it('keeps the insertion order of the raw map, lifted keys last', () => {
     const out = PushPayload.normalize({ b: 1, data: '{"z": 1, "a": 2}', a0: 0 });
     expect(Object.keys(out)).toEqual(['b', 'data', 'a0', 'z', 'a']);

@@ -21,7 +21,13 @@ export class PushPayload {
     // The type comes from the top level only; a top-level key wins even when it holds none.
     for (const [key, value] of Object.entries(nested)) {
       if (key === 'message-type' || Object.hasOwn(out, key)) continue;
-      out[key] = value;
+      // Defined, not assigned: a lifted "__proto__" must stay a key, not become the map's prototype.
+      Object.defineProperty(out, key, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }
