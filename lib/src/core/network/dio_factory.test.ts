@@ -8,6 +8,7 @@ import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { AuthService } from './auth_service';
+import { NetworkCrashReporting } from './crash_reporter';
 import { DioFactory, type AuthFailureHooks } from './dio_factory';
 import { NetworkExceptions } from './network_exceptions';
 import { RequestFailure } from './request_failure';
@@ -61,6 +62,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
+  NetworkCrashReporting.reset();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -73,6 +75,12 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 const count = (path: string, on: Backend = backend) => on.control.requests(path).length;
+
+function recordingReporter() {
+  const reporter = { setCustomKey: vi.fn(), log: vi.fn(), recordError: vi.fn() };
+  NetworkCrashReporting.install(reporter);
+  return reporter;
+}
 
 function fakeTime(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -358,6 +366,36 @@ describe('response cache', () => {
     backend.control.clearOverrides();
     await dio.get('/c', { cacheDurationMs: MINUTE });
     expect(count('/api/c')).toBe(3);
+  });
+
+  it('records a 500 once before answering it from the store', async () => {
+    fakeTime();
+    const reporter = recordingReporter();
+    const dio = makeClient();
+    await prime(dio);
+    vi.advanceTimersByTime(10 * MINUTE);
+    backend.control.addOverride({ path: '/api/c', status: 500, body: { message: 'down' } });
+    const answer = dio.get('/c', { cacheDurationMs: MINUTE });
+    await until(() => count('/api/c') === 2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await answer).data).toEqual(ok('stored'));
+    expect(reporter.recordError).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a ban refusal to the caller despite a stored copy', async () => {
+    fakeTime();
+    const dio = makeClient();
+    await prime(dio);
+    vi.advanceTimersByTime(10 * MINUTE);
+    backend.control.addOverride({
+      path: '/api/c',
+      status: 503,
+      body: { code: 'user_banned', message: 'banned' },
+    });
+    const answer = failureOf(dio.get('/c', { cacheDurationMs: MINUTE }));
+    await until(() => count('/api/c') === 2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(NetworkExceptions.getDioException(await answer).kind).toBe('UserBanned');
   });
 
   it('passes a 404 on to the caller despite a stored copy', async () => {

@@ -143,6 +143,12 @@ export class DioFactory {
       headers: { ...this.baseHeaders() },
     });
     attachRetry(client, { maxRetries: 1, download: false, wait: this.deps.wait ?? realWait });
+    // Failures are handled and recorded before the cache may answer them from the store.
+    attachFailureHandling(client, {
+      currentRoute: () => this.deps.currentRoute?.(),
+      signOut: this.signOut,
+      recorder: new ApiErrorRecorder(),
+    });
     // Request interceptors run last-added first: the headers go on before the cache looks.
     attachResponseCache(client, {
       store: this.cacheStore,
@@ -154,11 +160,6 @@ export class DioFactory {
       token: this.token,
       ownOrigin: this.ownOrigin,
       random: this.deps.random,
-    });
-    attachFailureHandling(client, {
-      currentRoute: () => this.deps.currentRoute?.(),
-      signOut: this.signOut,
-      recorder: new ApiErrorRecorder(),
     });
     return client;
   }
