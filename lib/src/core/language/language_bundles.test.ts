@@ -130,6 +130,11 @@ describe('LocaleKeys', () => {
     });
   });
 
+  it('loads a bundle under its own code when the registry replaces nothing ("tl" stays "tl")', async () => {
+    await storeBundle('tl', 1, { Settings: 'Mga Setting' });
+    expect(await LocaleKeys.load('server-texts', 'tl-PH')).toEqual({ Settings: 'Mga Setting' });
+  });
+
   it('uses the platform name without a settings title, and the display name when it is blank', async () => {
     LanguageLinks.appName = { read: () => Promise.resolve('  Lumora Local ') };
     expect(await LocaleKeys._currentBrand()).toBe('Lumora Local');

@@ -1,5 +1,6 @@
-// Deprecated language subtags and their preferred values in the IANA registry;
-// Intl canonicalises these too, but not every engine does it for every tag.
+// Deprecated language subtags and their preferred values in the IANA registry.
+// Intl.Locale is not used: it also applies CLDR's own aliases ("tl" to "fil",
+// "tw" to "ak"), which would miss a catalogue language of that code.
 const deprecatedSubtags: Readonly<Record<string, string>> = {
   iw: 'he',
   in: 'id',
@@ -10,12 +11,6 @@ const deprecatedSubtags: Readonly<Record<string, string>> = {
 
 /** The lower-case language code of a locale tag ("fr-FR", "iw", "zh_Hant"), without region or script. */
 export function languageCodeOf(tag: string): string {
-  const first = (tag.trim().split(/[-_]/)[0] ?? '').toLowerCase();
-  let code = first;
-  try {
-    code = new Intl.Locale(first).language.toLowerCase();
-  } catch {
-    // Not a well-formed tag: the raw first part is compared as it stands.
-  }
+  const code = (tag.trim().split(/[-_]/)[0] ?? '').toLowerCase();
   return deprecatedSubtags[code] ?? code;
 }
