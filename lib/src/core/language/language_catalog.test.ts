@@ -36,12 +36,14 @@ describe('LanguageCatalog.parse', () => {
       { code: 'ar', native_name: 'العربية', direction: 'RTL', bundle_version: 4, is_default: true },
       { code: 'tr', name: 'Türkçe', bundle_version: '12' },
       { code: 'fr', native_name: 5, name: 'Français' },
+      { code: 'it', native_name: null, name: 'Italiano' },
       { code: 7, native_name: 'Seven' },
       { code: 'de', native_name: 'Deutsch', direction: 'ltr', is_default: 'true' },
     ]);
     expect(parsed).toEqual([
       { code: 'ar', native_name: 'العربية', rtl: true, version: 4, is_default: true },
       { code: 'tr', native_name: 'Türkçe', rtl: false, version: 0, is_default: false },
+      { code: 'it', native_name: 'Italiano', rtl: false, version: 0, is_default: false },
       { code: 'de', native_name: 'Deutsch', rtl: false, version: 0, is_default: false },
     ]);
   });

@@ -90,7 +90,7 @@ export class LanguageCatalog {
 
   private static entryOf(element: JsonMap): CatalogEntry | undefined {
     const code = element.code;
-    const name = 'native_name' in element ? element.native_name : element.name;
+    const name = element.native_name ?? element.name;
     if (typeof code !== 'string' || typeof name !== 'string') return undefined;
     const direction = element.direction;
     return {
