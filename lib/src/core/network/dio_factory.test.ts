@@ -328,6 +328,15 @@ describe('response cache', () => {
     expect(count('/api/c')).toBe(2);
   });
 
+  it('answers from the store right at the limit; stale only once it has passed', async () => {
+    fakeTime();
+    const dio = makeClient();
+    await prime(dio);
+    vi.advanceTimersByTime(MINUTE);
+    expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('stored'));
+    expect(count('/api/c')).toBe(1);
+  });
+
   it('keeps a copy read more often than half its duration from going stale', async () => {
     fakeTime();
     const dio = makeClient();

@@ -45,7 +45,7 @@ export function attachResponseCache(client: AxiosInstance, options: ResponseCach
     const key = keyFor(config);
     const stored = await options.store.get(key);
     const now = options.now();
-    if (!stored || (stored.maxStale && stored.maxStale.getTime() <= now)) return config;
+    if (!stored || (stored.maxStale && stored.maxStale.getTime() < now)) return config;
     const limit = now + cache.durationMs;
     const previous = stored.maxStale?.getTime();
     const renewed = { ...stored, maxStale: new Date(limit) };
