@@ -152,6 +152,29 @@ describe('headers and the bearer rule', () => {
     expect(backend.control.requests('/api/probe')[0]?.headers['x-localization']).toBe(sent);
   });
 
+  it('sends the stored token with the log-out request', async () => {
+    await SecureTokenStore.savePrimaryToken('stored-token');
+    backend.control.addOverride({ path: '/api/auth/logout', body: ok(null) });
+    await makeClient().postWithToken('old-token');
+    const [logged] = backend.control.requests('/api/auth/logout');
+    expect(logged?.headers.authorization).toBe('Bearer stored-token');
+  });
+
+  it('sends no device model header for an all non-ASCII model', async () => {
+    const dio = makeClient({
+      device: {
+        facts: () => Promise.resolve({ brand: 'Ñé', model: 'ü', release: '14' }),
+        deviceId: () => Promise.resolve('device-1'),
+      },
+    });
+    await dio.initDeviceId();
+    backend.control.addOverride({ path: '/api/auth/login', body: ok(1) });
+    await dio.post('/auth/login');
+    const [logged] = backend.control.requests('/api/auth/login');
+    expect(logged?.headers['x-os-version']).toBe('Android 14');
+    expect(logged?.headers['x-device-model']).toBeUndefined();
+  });
+
   it('refuses a non-public path without a token before sending', async () => {
     const failure = await failureOf(makeClient().get('/my-data'));
     expect(failure.status).toBe(401);
@@ -490,11 +513,14 @@ describe('session end and bans', () => {
 
   it('ends no session for a 401 on the welcome screen', async () => {
     route = '/welcome';
+    const reporter = recordingReporter();
     const dio = makeClient();
     backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
     await failureOf(dio.post('/x'));
     expect(endSession).not.toHaveBeenCalled();
     expect(AuthService.isAuthenticated).toBe(true);
+    expect(reporter.recordError).not.toHaveBeenCalled();
+    expect(reporter.log).toHaveBeenCalledWith('axios badResponse 401: POST /api/x');
   });
 
   it('maps a ban body to UserBanned and ends no session', async () => {
