@@ -15,6 +15,8 @@ import { RemoteIcons } from './core/config/remote_icons';
 import { FeatureHooks } from './core/base/feature_hooks';
 import { AppLanguage } from './core/language/app_language';
 import { LanguageBoot } from './core/language/language_boot';
+import { languageCodeOf } from './core/language/language_code';
+import { LanguageLinks } from './core/language/language_links';
 import { LanguageCatalog } from './core/language/language_catalog';
 import { Localization } from './core/language/localization';
 import { AuthService } from './core/network/auth_service';
@@ -205,7 +207,7 @@ const bootNeeds = {
   languageReady: () => LanguageBoot.isReady(),
   languageAttempt: () => LanguageBoot.attempt(),
   brightness: () => AppThemeMode.brightness,
-  deviceLanguage: () => AppLanguage.deviceCode() ?? 'en',
+  deviceLanguage: () => languageCodeOf(LanguageLinks.deviceLanguages.preferred()[0] ?? 'en'),
   reportTo: (error: unknown, reason: string) => Methods.recordNonFatal(error, undefined, reason),
 };
 
