@@ -34,6 +34,7 @@ import { VorEdApp } from './core/routes/vored_app';
 import { CrashReports } from './core/services/crash_reports';
 import { Methods } from './core/utils/methods';
 import { installErrorDoors } from './core/services/error_doors';
+import { UncaughtErrors } from './core/services/uncaught_errors';
 import { FrameworkErrors } from './core/services/framework_errors';
 import { NotificationService } from './core/services/notification_service';
 import { HiveManager } from './core/storage/hive_manager';
@@ -263,7 +264,8 @@ function initialRoutesOf(path: string): string[] {
 
 /** The process entry: the start-up body runs on after this returns. */
 export function main(): void {
-  void startUp(plan).catch((error: unknown) => {
-    console.error('❌ Start-up stopped:', error);
-  });
+  // What escapes the start-up body meets the same handler as any uncaught rejection.
+  startUp(plan).catch((error: unknown) =>
+    UncaughtErrors.zone(error, error instanceof Error ? error.stack : undefined, firebaseReady),
+  );
 }
