@@ -1,12 +1,17 @@
 import { notificationRouteFor } from '../base/shell_selection';
 import { type NotificationRoute, pushPayloadReaders } from '../base/slot_catalogue';
-import { reportUnexpectedError } from '../base/unexpected_errors';
 import { AuthService } from '../network/auth_service';
 import { Methods } from '../utils/methods';
+import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
 import type { RemoteNotificationModel } from './remote_notification_model';
 
 function recordNonFatal(error: unknown, reason: string): void {
   Methods.recordNonFatal(error, undefined, reason);
+}
+
+// The context line stands where a view error's component stack would.
+function reportFrameworkError(error: unknown, context: string): void {
+  FrameworkErrors.report(frameworkErrorReportOf(error, context));
 }
 
 /** The first answer of the visible payload readers, in order. */
@@ -62,9 +67,8 @@ export class NotificationSeams {
   static accent: () => string | undefined = () => undefined;
   /** A handled failure worth knowing about, with its reason. */
   static recordNonFatal: (error: unknown, reason: string) => void = recordNonFatal;
-  /** An error of a feature's code, with the context it was met in. */
-  static reportError: (error: unknown, context: string) => void = (error, context) =>
-    reportUnexpectedError(error, context);
+  /** An error of a feature's code, with the context it was met in, to the framework's reporter. */
+  static reportError: (error: unknown, context: string) => void = reportFrameworkError;
 
   static reset(): void {
     NotificationSeams.pushKindReceived = () => false;
@@ -82,6 +86,6 @@ export class NotificationSeams {
     NotificationSeams.appDisplayName = () => '';
     NotificationSeams.accent = () => undefined;
     NotificationSeams.recordNonFatal = recordNonFatal;
-    NotificationSeams.reportError = (error, context) => reportUnexpectedError(error, context);
+    NotificationSeams.reportError = reportFrameworkError;
   }
 }

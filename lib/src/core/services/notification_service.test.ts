@@ -4,6 +4,7 @@ import { notificationRoutes, pushPayloadReaders } from '../base/slot_catalogue';
 import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
+import { type FrameworkErrorReport, FrameworkErrors } from './framework_errors';
 import { InMemoryLocalNotifications } from '../../platform/local_notifications.memory';
 import { InProcessPushService } from '../../platform/push_service.memory';
 import type { PushMessage } from '../../platform/push_service';
@@ -299,6 +300,21 @@ describe('NotificationService', () => {
       push.openFromBackground({ data: { 'message-type': 'broken' } });
       await flush();
       expect(reported.map((entry) => entry.context)).toEqual(['while opening a "broken" push']);
+    });
+
+    it("reports a throwing route through the framework's error reporter by default", async () => {
+      const reports: FrameworkErrorReport[] = [];
+      FrameworkErrors.install((report) => reports.push(report));
+      NotificationSeams.reset();
+      NotificationSeams.splashHasRouted = () => true;
+      push.openFromBackground({ data: { 'message-type': 'broken' } });
+      await flush();
+      FrameworkErrors.reset();
+      expect(reports).toHaveLength(1);
+      expect((reports[0]?.error as Error).message).toBe('route failed');
+      expect(reports[0]?.stack).toBe((reports[0]?.error as Error).stack);
+      expect(reports[0]?.text).toBe('Error: route failed\nwhile opening a "broken" push');
+      expect(stackOf(navigator!).map((entry) => entry.name)).toEqual(['/']);
     });
 
     it('reports a route whose opening rejects, then goes home', async () => {
