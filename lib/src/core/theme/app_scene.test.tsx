@@ -87,6 +87,17 @@ describe('scene scopes', () => {
     expect(answers['outside']?.over()).toBe(false);
   });
 
+  it('a scene screen drawn outside every route is a scene but never the current screen', () => {
+    render(
+      <AppScene screen>
+        <Probe name="loose" />
+      </AppScene>,
+    );
+    expect(answers['loose']?.under).toBe(true);
+    expect(answers['loose']?.over()).toBe(true);
+    expect(AppSceneRules.overOutsideTree()).toBe(false);
+  });
+
   it('a scene sheet and one opened inside it both count, and both must close', async () => {
     await AppThemeMode.setChoice('light');
     function Sheets({ inner }: { inner: boolean }) {

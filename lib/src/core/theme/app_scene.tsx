@@ -30,11 +30,29 @@ export function AppScene({ children, screen = false }: AppSceneProps) {
   );
 }
 
-/** Keeps a scene screen in the set while it is mounted; a screen always sits on a route. */
+// Each only reads a context, so bailing out of one leaves the hook order alone.
+function useRouteOrNone(): AppRoute | undefined {
+  try {
+    return useRoute();
+  } catch {
+    return undefined;
+  }
+}
+
+function useNavigatorOrNone(): AppNavigator | undefined {
+  try {
+    return useNavigator();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps a scene screen in the set while it is mounted; one outside every route is never current. */
 function SceneScreenEntry() {
-  const route = useRoute();
-  const navigator = useNavigator();
+  const route = useRouteOrNone();
+  const navigator = useNavigatorOrNone();
   useEffect(() => {
+    if (!route || !navigator) return;
     const entry = { route, navigator };
     screens.add(entry);
     return () => {
