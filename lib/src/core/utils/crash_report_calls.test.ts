@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
+import { PlaceEntry, Places } from '../base/places';
 import { MyDataModel } from '../model/my_data';
 import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
 import { CrashReports } from '../services/crash_reports';
@@ -17,6 +18,7 @@ afterEach(() => {
   CrashReports.reset();
   resetSwallowedCounts();
   MyDataModel.clearInstance();
+  Places.reset();
 });
 
 describe('Methods crash-report calls', () => {
@@ -72,6 +74,26 @@ describe('Methods.identifyUserForCrashlytics', () => {
     await settle();
     expect(reporter.userId).toBe('42');
     expect(reporter.customKeys).toEqual({ shown_id: '42' });
+  });
+
+  it('swallows a failing shown-id resolver under its own place', async () => {
+    installReporter();
+    Places.register(
+      'user.public_id',
+      new PlaceEntry({
+        id: 'special',
+        order: 1,
+        capabilities: {
+          shown: () => {
+            throw new Error('resolver down');
+          },
+        },
+      }),
+    );
+    MyDataModel.fromJson({ id: 42 });
+    expect(() => Methods.identifyUserForCrashlytics()).not.toThrow();
+    await settle();
+    expect(swallowedCount('Methods.identifyUserForCrashlytics')).toBe(1);
   });
 
   it.each([

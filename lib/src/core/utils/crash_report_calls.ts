@@ -30,10 +30,9 @@ export function recordNonFatal(error: unknown, stack?: string, reason?: string):
 export function identifyUserForCrashlytics(): void {
   const record = MyDataModel.instance;
   if (!record || record.id === null || record.id === 0) return;
-  const id = String(record.id);
-  const shownId = record.shownId;
+  // The shown id comes from features' resolvers, so it is read inside the guard.
   withReporter('Methods.identifyUserForCrashlytics', async (reporter) => {
-    await reporter.setUserIdentifier(id);
-    await reporter.setCustomKey('shown_id', shownId);
+    await reporter.setUserIdentifier(String(record.id));
+    await reporter.setCustomKey('shown_id', record.shownId);
   });
 }
