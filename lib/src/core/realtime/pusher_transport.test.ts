@@ -7,6 +7,7 @@ import type {
 } from '../../platform/realtime_plugin';
 import { PusherTransport, type AppLifecycleState } from './pusher_transport';
 import { RealtimeSeams } from './realtime_seams';
+import { AppLifecycleSignal } from '../services/app_lifecycle_signal';
 
 /** Stands in for the protocol client where a schedule runs for minutes; the test plays its states. */
 class ScriptedPlugin implements RealtimePlugin {
@@ -184,6 +185,24 @@ describe('connection lifecycle', () => {
       expect(signIns).toHaveBeenCalledTimes(2);
     },
   );
+
+  it("follows the app's lifecycle signal when given no observer of its own", async () => {
+    plugin = new ScriptedPlugin();
+    const transport = new PusherTransport({ plugin });
+    try {
+      await transport.connect();
+      plugin.state('CONNECTED');
+      AppLifecycleSignal.update('paused');
+      expect(plugin.disconnects).toBe(1);
+      AppLifecycleSignal.update('resumed');
+      expect(plugin.connects).toBe(2);
+      await transport.disconnect();
+      AppLifecycleSignal.update('paused');
+      expect(plugin.disconnects).toBe(2);
+    } finally {
+      AppLifecycleSignal.reset();
+    }
+  });
 
   it('reports a failed start, undoes it and raises the error', async () => {
     const transport = makeTransport();

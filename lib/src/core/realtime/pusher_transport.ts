@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { logSwallowed } from '../network/log_swallowed';
+import { AppLifecycleSignal } from '../services/app_lifecycle_signal';
 import type { RealtimePlugin } from '../../platform/realtime_plugin';
 import { AUTH_WINDOW_MS, AuthBudget } from './auth_budget';
 import {
@@ -42,7 +43,7 @@ export interface PusherTransportOptions {
   http?: RealtimeAuthHttp;
   authorizer?: (channel: string, socketId: string) => Promise<AuthMap>;
   authenticator?: (socketId: string) => Promise<AuthMap>;
-  /** Registers the transport for app-lifecycle notices and hands back the release. */
+  /** Registers the transport for app-lifecycle notices and hands back the release; the app's lifecycle signal when absent. */
   observeLifecycle?: (observer: (state: AppLifecycleState) => void) => () => void;
 }
 
@@ -73,7 +74,7 @@ export class PusherTransport implements RealtimeLink {
   static readonly signInRetryBase = SIGN_IN_RETRY_BASE_MS;
 
   private readonly plugin: RealtimePlugin;
-  private readonly observeLifecycle: PusherTransportOptions['observeLifecycle'];
+  private readonly observeLifecycle: NonNullable<PusherTransportOptions['observeLifecycle']>;
   private readonly link: ConnectionMachine;
   private readonly streams = new ChannelStreams();
   private readonly budget: AuthBudget;
@@ -87,7 +88,7 @@ export class PusherTransport implements RealtimeLink {
     const random = options.random ?? Math.random;
     const http = (): RealtimeAuthHttp => options.http ?? RealtimeSeams.http;
     const onBanRefusal = () => spawn(this.disconnect());
-    this.observeLifecycle = options.observeLifecycle;
+    this.observeLifecycle = options.observeLifecycle ?? followLifecycleSignal;
     this.link = new ConnectionMachine(this.plugin, clock, random, () => this.release());
     this.budget = new AuthBudget(clock);
     this.channels = new ChannelAuthorisation({
@@ -142,7 +143,7 @@ export class PusherTransport implements RealtimeLink {
     const config = RealtimeSeams.config;
     if (!config.realtimeReady) return;
     link.start();
-    if (!this.stopObserving && this.observeLifecycle) {
+    if (!this.stopObserving) {
       this.stopObserving = this.observeLifecycle((state) => this.didChangeAppLifecycleState(state));
     }
     try {
@@ -285,4 +286,9 @@ export class PusherTransport implements RealtimeLink {
   private onUserEvent(event: string, data: unknown): void {
     for (const change of watchlistChangesOf(event, data)) this.streams.deliverWatchlist(change);
   }
+}
+
+function followLifecycleSignal(observer: (state: AppLifecycleState) => void): () => void {
+  const { state } = AppLifecycleSignal;
+  return state.addListener(() => observer(state.value));
 }
