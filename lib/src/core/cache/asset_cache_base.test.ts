@@ -127,6 +127,19 @@ describe('keys and lookups', () => {
   });
 });
 
+describe('opening the index', () => {
+  it('lets a lookup that waited on a failed opening go on; the next caller opens again', async () => {
+    const openBox = vi.spyOn(rig.boxes, 'openBox').mockRejectedValueOnce(new Error('box locked'));
+    const cache = make();
+    const file = await cache.getCachedAsset(url(AVATAR));
+    expect(file?.size).toBe(AVATAR_BYTES);
+    openBox.mockRejectedValueOnce(new Error('still locked'));
+    await expect(cache.ensureInitialized()).rejects.toThrow('still locked');
+    await cache.ensureInitialized();
+    expect(openBox).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('failed downloads', () => {
   it.each([
     ['a dropped connection', { drop: true }],

@@ -38,9 +38,13 @@ export class CacheIndex {
     return this.opened;
   }
 
-  /** Opens the box once; callers meanwhile share the attempt, and a failed one may be retried. */
+  /**
+   * Opens the box once. Only the caller that started an attempt hears of its
+   * failure; those that waited for it go on with the index unopened, and the
+   * next caller tries again.
+   */
   open(): Promise<void> {
-    if (this.opening) return this.opening;
+    if (this.opening) return this.opening.catch(() => undefined);
     if (this.opened) return Promise.resolve();
     const boxes = this.host.boxes;
     const run = (async () => {
