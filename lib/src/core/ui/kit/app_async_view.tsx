@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RequestState } from '../../network/execute';
+import { RefreshIndicatorWidget } from '../../widgets/refresh_indicator_widget';
 import { AppEmptyState } from './app_empty_state';
 import './app_async_view.css';
 
@@ -14,8 +15,17 @@ export interface AppAsyncViewProps {
   onRetry?: () => void;
 }
 
-/** Picks, from a request state, the spinner, the error or offline view, the empty view or the content. */
-export function AppAsyncView({
+/**
+ * Picks, from a request state, the spinner, the error or offline view, the empty view or the content.
+ * With `onRetry`, the views other than the content can also be pulled down to retry.
+ */
+export function AppAsyncView(props: AppAsyncViewProps) {
+  const view = stateView(props);
+  if (view.isContent || !props.onRetry) return view.node;
+  return <RefreshIndicatorWidget onRefresh={props.onRetry}>{view.node}</RefreshIndicatorWidget>;
+}
+
+function stateView({
   state,
   children,
   empty,
@@ -23,21 +33,27 @@ export function AppAsyncView({
   emptyTitle,
   emptyMessage,
   onRetry,
-}: AppAsyncViewProps) {
+}: AppAsyncViewProps): { node: ReactNode; isContent: boolean } {
   switch (state) {
     case 'loading':
-      return <AppLoading />;
+      return { node: <AppLoading />, isContent: false };
     case 'error':
-      return <AppErrorView message={errorMessage} onRetry={onRetry} />;
+      return { node: <AppErrorView message={errorMessage} onRetry={onRetry} />, isContent: false };
     case 'offline':
-      return <AppErrorView offline onRetry={onRetry} />;
+      return { node: <AppErrorView offline onRetry={onRetry} />, isContent: false };
     case 'ban_user':
-      return <AppEmptyState title={emptyTitle} icon={<span aria-hidden="true">⊘</span>} danger />;
+      return {
+        node: <AppEmptyState title={emptyTitle} icon={<span aria-hidden="true">⊘</span>} danger />,
+        isContent: false,
+      };
     case 'empty':
-      return empty ?? <AppEmptyState title={emptyTitle} message={emptyMessage} />;
+      return {
+        node: empty ?? <AppEmptyState title={emptyTitle} message={emptyMessage} />,
+        isContent: false,
+      };
     case 'idle':
     case 'loaded':
-      return children;
+      return { node: children, isContent: true };
   }
 }
 

@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RequestState } from '../../network/execute';
 import { AppAsyncView } from './app_async_view';
 import { AppEmptyState } from './app_empty_state';
 import { AppSwitch } from './app_switch';
+import { pullDown } from '../../widgets/pull_down_for_tests';
 
 afterEach(() => cleanup());
 
@@ -50,6 +51,23 @@ describe('AppAsyncView', () => {
     expect(screen.getByText('No connection')).toBeTruthy();
     fireEvent.click(screen.getByText('Try again'));
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it.each<[RequestState, string, number]>([
+    ['error', 'app_error_view', 1],
+    ['empty', 'app_empty_state', 1],
+    ['loading', 'app_loading', 1],
+    ['loaded', 'content', 0],
+  ])('in %s a pull on %s retries %i times', async (state, testId, times) => {
+    const onRetry = vi.fn();
+    render(
+      <AppAsyncView state={state} onRetry={onRetry}>
+        <p data-testid="content" />
+      </AppAsyncView>,
+    );
+    pullDown(screen.getByTestId(testId), 100);
+    await act(async () => {});
+    expect(onRetry).toHaveBeenCalledTimes(times);
   });
 });
 
