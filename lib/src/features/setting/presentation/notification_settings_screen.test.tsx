@@ -8,6 +8,7 @@ import { NavigatorView } from '../../../core/routes/navigator_view';
 import { AppToast } from '../../../core/ui/kit/app_toast';
 import { OverlayHost } from '../../../core/ui/kit/overlay_host';
 import { SecureTokenStore } from '../../../core/storage/secure_token_store';
+import { pullDown } from '../../../core/widgets/pull_down_for_tests';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 
 const local = withLocalBackend('notification-settings');
@@ -39,6 +40,9 @@ function mount() {
 
 const puts = () =>
   local.backend.control.requests('/api/notifications/settings').filter((r) => r.method === 'PUT');
+
+const gets = () =>
+  local.backend.control.requests('/api/notifications/settings').filter((r) => r.method === 'GET');
 
 const checked = (testId: string) => screen.getByTestId(testId).getAttribute('aria-checked');
 
@@ -103,6 +107,15 @@ describe('NotificationSettingsScreen', () => {
     expect(checked('notification_x_email')).toBe('false');
     expect(screen.getByTestId('notification_x_email')).toHaveProperty('disabled', true);
     expect(screen.getByTestId('notification_email_note')).toBeTruthy();
+  });
+
+  it('reloads when the content is pulled down', async () => {
+    mount();
+    await screen.findByTestId('notification_type_follow');
+    expect(gets()).toHaveLength(1);
+    pullDown(screen.getByTestId('notification_type_follow'), 100);
+    await waitFor(() => expect(gets()).toHaveLength(2));
+    await screen.findByTestId('notification_type_follow');
   });
 
   it('shows the empty view for an empty group list', async () => {

@@ -9,6 +9,7 @@ import { AppScaffold } from '../../../core/ui/kit/app_scaffold';
 import { AppSwitch } from '../../../core/ui/kit/app_switch';
 import { AppToast } from '../../../core/ui/kit/app_toast';
 import { AppSection } from '../../../core/widgets/app_section';
+import { RefreshIndicatorWidget } from '../../../core/widgets/refresh_indicator_widget';
 import { ApiNotificationSettingsRepository } from '../data/api_notification_settings_repository';
 import {
   isEmailUsable,
@@ -63,16 +64,18 @@ function SettingsBody({ cubit }: { cubit: NotificationSettingsCubit }) {
 
   const reload = () => drop(cubit.load(), 'NotificationSettingsScreen.reload');
   return (
-    <AppAsyncView state={state.status} onRetry={reload} emptyTitle="Nothing to set here yet">
-      <div className="notification-settings">
-        <p className="notification-settings__intro">
-          {tr('Choose how each kind of notification reaches you.')}
-        </p>
-        {state.settings && (
-          <SettingsGroups cubit={cubit} settings={state.settings} pending={state.pending} />
-        )}
-      </div>
-    </AppAsyncView>
+    <RefreshIndicatorWidget onRefresh={() => cubit.load()}>
+      <AppAsyncView state={state.status} onRetry={reload} emptyTitle="Nothing to set here yet">
+        <div className="notification-settings">
+          <p className="notification-settings__intro">
+            {tr('Choose how each kind of notification reaches you.')}
+          </p>
+          {state.settings && (
+            <SettingsGroups cubit={cubit} settings={state.settings} pending={state.pending} />
+          )}
+        </div>
+      </AppAsyncView>
+    </RefreshIndicatorWidget>
   );
 }
 
