@@ -1,8 +1,10 @@
 import { notificationRouteFor } from '../base/shell_selection';
 import { type NotificationRoute, pushPayloadReaders } from '../base/slot_catalogue';
+import { FirebaseConfigStore, type FirebaseOptions } from '../config/firebase_config_store';
 import { AuthService } from '../network/auth_service';
 import { Methods } from '../utils/methods';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
+import { webFirebaseLayer } from '../../platform/firebase_layer';
 import type { RemoteNotificationModel } from './remote_notification_model';
 
 function recordNonFatal(error: unknown, reason: string): void {
@@ -70,6 +72,18 @@ export class NotificationSeams {
   /** An error of a feature's code, with the context it was met in, to the framework's reporter. */
   static reportError: (error: unknown, context: string) => void = reportFrameworkError;
 
+  /**
+   * Whether Firebase has an app in the context a background push runs in. Here
+   * that is the app's own context, where the handler is only installed once
+   * Firebase started; a separate background context answers for itself.
+   */
+  static firebaseHasApp: () => boolean = () => true;
+  static persistedFirebaseOptions: () => Promise<FirebaseOptions | undefined> = () =>
+    FirebaseConfigStore.instance.loadPersistedOnly();
+  /** Starts Firebase with the options, or with the platform's own configuration when none. */
+  static initializeFirebase: (options: FirebaseOptions | undefined) => Promise<void> = (options) =>
+    webFirebaseLayer.initialize(options);
+
   static reset(): void {
     NotificationSeams.pushKindReceived = () => false;
     NotificationSeams.pushKindReceivedInBackground = () => Promise.resolve();
@@ -87,5 +101,9 @@ export class NotificationSeams {
     NotificationSeams.accent = () => undefined;
     NotificationSeams.recordNonFatal = recordNonFatal;
     NotificationSeams.reportError = reportFrameworkError;
+    NotificationSeams.firebaseHasApp = () => true;
+    NotificationSeams.persistedFirebaseOptions = () =>
+      FirebaseConfigStore.instance.loadPersistedOnly();
+    NotificationSeams.initializeFirebase = (options) => webFirebaseLayer.initialize(options);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Either, left, right } from '../base/either';
+import type { FirebaseOptions } from '../config/firebase_config_store';
 import { notificationRoutes, pushPayloadReaders } from '../base/slot_catalogue';
 import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
 import { AppNavigator } from '../routes/app_navigator';
@@ -580,6 +581,70 @@ describe('handleBackgroundMessage', () => {
     NotificationSeams.pushKindReceivedInBackground = () => Promise.reject(new Error('bad'));
     await handleBackgroundMessage({ data: {} });
     expect(swallowedCount('handleBackgroundMessage.collect')).toBe(1);
+  });
+});
+
+describe('handleBackgroundMessage without a Firebase app', () => {
+  const options: FirebaseOptions = {
+    apiKey: 'key',
+    appId: 'app',
+    messagingSenderId: 'sender',
+    projectId: 'project',
+  };
+  let started: (FirebaseOptions | undefined)[];
+
+  beforeEach(() => {
+    started = [];
+    NotificationSeams.firebaseHasApp = () => false;
+  });
+
+  afterEach(() => {
+    NotificationSeams.reset();
+    resetSwallowedCounts();
+  });
+
+  it.each<[string, () => Promise<FirebaseOptions | undefined>, boolean, unknown[], number]>([
+    ['starts with the stored options', () => Promise.resolve(options), false, [options], 0],
+    [
+      'starts with its own configuration when none are stored',
+      () => Promise.resolve(undefined),
+      false,
+      [undefined],
+      0,
+    ],
+    [
+      'starts with its own configuration when reading fails',
+      () => Promise.reject(new Error('io')),
+      false,
+      [undefined],
+      1,
+    ],
+    [
+      'starts with its own configuration when the stored options fail',
+      () => Promise.resolve(options),
+      true,
+      [options, undefined],
+      1,
+    ],
+  ])('%s', async (_label, persisted, storedFails, expected, swallowed) => {
+    NotificationSeams.persistedFirebaseOptions = persisted;
+    NotificationSeams.initializeFirebase = (given) => {
+      started.push(given);
+      return storedFails && given ? Promise.reject(new Error('bad options')) : Promise.resolve();
+    };
+    await handleBackgroundMessage({ data: {} });
+    expect(started).toEqual(expected);
+    expect(swallowedCount('handleBackgroundMessage.firebaseInit')).toBe(swallowed);
+  });
+
+  it('starts nothing when Firebase already has an app', async () => {
+    NotificationSeams.firebaseHasApp = () => true;
+    NotificationSeams.initializeFirebase = (given) => {
+      started.push(given);
+      return Promise.resolve();
+    };
+    await handleBackgroundMessage({ data: {} });
+    expect(started).toEqual([]);
   });
 });
 

@@ -352,7 +352,8 @@ function parseInteger(text: string): number | undefined {
 
 /**
  * Runs for a push that arrives while the app is not in the foreground. It may
- * run where no app instance exists, so it builds its own push-kind table.
+ * run where no app instance exists, so it builds its own push-kind table and
+ * starts Firebase itself.
  */
 export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
   try {
@@ -361,6 +362,17 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
   } catch (error) {
     logSwallowed(error, 'handleBackgroundMessage.collect');
   }
+  if (NotificationSeams.firebaseHasApp()) return;
+  try {
+    const options = await NotificationSeams.persistedFirebaseOptions();
+    if (options) {
+      await NotificationSeams.initializeFirebase(options);
+      return;
+    }
+  } catch (error) {
+    logSwallowed(error, 'handleBackgroundMessage.firebaseInit');
+  }
+  await NotificationSeams.initializeFirebase(undefined);
 }
 
 export async function showProgressNotification(progress: number): Promise<void> {
