@@ -152,6 +152,14 @@ describe('failed downloads', () => {
     expect(await cache.getCacheSize()).toBe(0);
   });
 
+  it('pass on a failure to read the downloaded file to the caller', async () => {
+    const stat = rig.files.stat.bind(rig.files);
+    vi.spyOn(rig.files, 'stat')
+      .mockImplementationOnce(stat)
+      .mockRejectedValueOnce(new Error('EIO'));
+    await expect(make().getCachedAsset(url(AVATAR))).rejects.toThrow('EIO');
+  });
+
   it('remove the temporary file when the move into place fails', async () => {
     const files: FileStore = Object.create(rig.files) as FileStore;
     files.rename = () => Promise.reject(new Error('disk full'));

@@ -176,7 +176,7 @@ export abstract class AssetCacheBase {
     return key;
   }
 
-  /** A shared download, then the file on disk wins over the download's answer. */
+  /** A shared download, then the file on disk wins over the download's answer; a failed read reaches the caller. */
   async fetchAndVerify(
     url: string,
     key: string,
@@ -185,13 +185,9 @@ export abstract class AssetCacheBase {
     const result = await this.downloads.join(key, () =>
       this.downloadWithProgress(url, key, onReceiveProgress),
     );
-    try {
-      const path = this.fileFor(key);
-      const stat = await this.host.files.stat(path);
-      if (stat && stat.size > 0) return { key, path, size: stat.size };
-    } catch (error) {
-      logSwallowed(error, 'AssetCacheBase.fetchAndVerify');
-    }
+    const path = this.fileFor(key);
+    const stat = await this.host.files.stat(path);
+    if (stat && stat.size > 0) return { key, path, size: stat.size };
     return result;
   }
 
