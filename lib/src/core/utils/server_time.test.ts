@@ -1,4 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryBoxBackend } from '../../platform/box_backend.memory';
+import { boxStore } from '../storage/box_store';
+import { HiveManager } from '../storage/hive_manager';
 import { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
 
 // The device sits at UTC+3 (no summer time) for every case here.
@@ -75,5 +78,19 @@ describe('time texts', () => {
     ['word', 'word'],
   ])('deviceZonedToText %j', (text, expected) => {
     expect(deviceZonedToText(text)).toBe(expected);
+  });
+
+  describe('in the app language', () => {
+    afterEach(() => boxStore.initialise(new MemoryBoxBackend()));
+
+    it.each<[string, RegExp, RegExp]>([
+      ['en', /^1:00 PM$/, /^10:00:00 AM$/],
+      ['ar', /^\S+:\S+ م$/, /^\S+:\S+:\S+ ص$/],
+    ])('%s names the day period its own way', async (code, utc, device) => {
+      boxStore.initialise(new MemoryBoxBackend());
+      await HiveManager.instance.saveData('user', 'language_code', code);
+      expect(utcToLocal('2024-05-01 10:00:00')).toMatch(utc);
+      expect(deviceZonedToText('2024-05-01 10:00:00')).toMatch(device);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { tz } from '@date-fns/tz';
-import { format, isValid, parse, type Locale } from 'date-fns';
+import { isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { AppLanguage } from '../language/app_language';
 
 /** Date fields read from a text; `zoneMinutes` is null when the text named no zone. */
 interface DateFields {
@@ -116,18 +117,35 @@ export function parseDeviceZoned(text: string): Date | null {
   return local;
 }
 
+/**
+ * The clock time in the device's zone, laid out as "h:mm a" or "hh:mm:ss a"
+ * with the locale's own digits and day-period names.
+ */
+function clockText(date: Date, withSeconds: boolean, locale: string): string {
+  const parts = new Intl.DateTimeFormat(locale, {
+    hour: withSeconds ? '2-digit' : 'numeric',
+    minute: '2-digit',
+    second: withSeconds ? '2-digit' : undefined,
+    hourCycle: 'h12',
+  }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  const time = [part('hour'), part('minute'), ...(withSeconds ? [part('second')] : [])].join(':');
+  return `${time} ${part('dayPeriod')}`;
+}
+
 /** "h:mm a" in the device's zone; the trimmed text when it is no time. */
-export function utcToLocal(text: string, locale?: Locale): string {
+export function utcToLocal(text: string, locale: string = AppLanguage.dateLocale): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';
   const date = parseUtcToLocal(trimmed);
-  return date ? format(date, 'h:mm a', { locale }) : trimmed;
+  return date ? clockText(date, false, locale) : trimmed;
 }
 
 /** "hh:mm:ss a"; the trimmed text when it is no time. */
-export function deviceZonedToText(text: string, locale?: Locale): string {
+export function deviceZonedToText(text: string, locale: string = AppLanguage.dateLocale): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';
   const date = parseDeviceZoned(trimmed);
-  return date ? format(date, 'hh:mm:ss a', { locale }) : trimmed;
+  return date ? clockText(date, true, locale) : trimmed;
 }
