@@ -41,7 +41,7 @@ export class EndPoints {
     return EndPoints.storageUrl;
   }
 
-  /** An empty or blank url leaves the storage base as it was. */
+  /** An empty url leaves the storage base as it was; a blank one empties it. */
   static setStorageBaseUrl(url: string): void {
     if (url === '') return;
     EndPoints.storageUrl = EndPoints.normalizeStorageBase(url);
