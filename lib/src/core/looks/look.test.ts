@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isFunction, isString } from '../base/value_guards';
+import { Color } from '../theme/color';
+import { hasFixedRoleMaps } from '../theme/fixed_theme_palette';
 import { Look } from './look';
 import { LookRegistration, lookRegistry } from './look_registration';
 import { NavTabArts, ThemeHeaderArts, ThemeNavbarArts } from './theme_arts';
@@ -105,6 +107,27 @@ describe('themeColors', () => {
     Look.apply({ 'themes.palette': 'fenwy' });
     expect(themeColors('dark')).toEqual({ bg: 'dark' });
     expect(themeColors('light')).toEqual({ bg: 'light' });
+  });
+
+  it('carries a role map per brightness that the panel colours read through the look', () => {
+    const lightRoles = new Map([['primary', Color.fromArgb32(0xff8c34d8)]]);
+    const darkRoles = new Map([['primary', Color.fromArgb32(0xffd9a6ff)]]);
+    lookRegistry.register(
+      new LookRegistration(
+        'themes.palette',
+        'fenwy',
+        new ThemePalette({}, {}, lightRoles, darkRoles),
+      ),
+    );
+    lookRegistry.register(
+      new LookRegistration('themes.palette', 'quillo', new ThemePalette({}, {})),
+    );
+    Look.apply({ 'themes.palette': 'fenwy' });
+    const fixed = Look.of('themes.palette', hasFixedRoleMaps);
+    expect(fixed?.roleMap('light')).toBe(lightRoles);
+    expect(fixed?.roleMap('dark')).toBe(darkRoles);
+    Look.apply({ 'themes.palette': 'quillo' });
+    expect(Look.of('themes.palette', hasFixedRoleMaps)?.roleMap('dark').size).toBe(0);
   });
 });
 

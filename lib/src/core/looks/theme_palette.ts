@@ -1,15 +1,31 @@
+import type { Color } from '../theme/color';
+import type { FixedRoleMaps } from '../theme/fixed_theme_palette';
 import { Look } from './look';
 import type { Brightness } from './theme_images';
 
 /** A colour set of a theme look; its roles belong to the themes feature. */
 export type ThemeColors = Readonly<Record<string, unknown>>;
 
-/** The palette a theme look registers at part "themes.palette". */
-export class ThemePalette {
+/** Role key to colour, for some or all panel roles. */
+export type ThemeRoleMap = ReadonlyMap<string, Color>;
+
+const noRoles: ThemeRoleMap = new Map();
+
+/**
+ * The palette a theme look registers at part "themes.palette": its colour
+ * sets, and the role maps the panel colours lay over the server palette.
+ */
+export class ThemePalette implements FixedRoleMaps {
   constructor(
     readonly light: ThemeColors,
     readonly dark: ThemeColors,
+    readonly lightRoles: ThemeRoleMap = noRoles,
+    readonly darkRoles: ThemeRoleMap = noRoles,
   ) {}
+
+  roleMap(brightness: Brightness): ThemeRoleMap {
+    return brightness === 'dark' ? this.darkRoles : this.lightRoles;
+  }
 }
 
 function isThemePalette(value: unknown): value is ThemePalette {
