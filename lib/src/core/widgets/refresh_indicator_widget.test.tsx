@@ -22,6 +22,21 @@ describe('RefreshIndicatorWidget', () => {
     expect(onRefresh).toHaveBeenCalledTimes(times);
   });
 
+  it('ignores a pull while a scroller under the finger is scrolled down', async () => {
+    const onRefresh = vi.fn();
+    render(
+      <div data-testid="scroller">
+        <RefreshIndicatorWidget onRefresh={onRefresh}>
+          <p data-testid="child" />
+        </RefreshIndicatorWidget>
+      </div>,
+    );
+    screen.getByTestId('scroller').scrollTop = 40;
+    pullDown(screen.getByTestId('child'), 100);
+    await act(async () => {});
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('ignores pulls while a refresh runs and shows the indicator until it ends', async () => {
     let finish: () => void = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));

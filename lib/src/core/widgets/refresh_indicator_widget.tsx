@@ -8,6 +8,14 @@ export const REFRESH_PULL_PX = 64;
 // A pull ends at the innermost wrapper; the ones around it leave that gesture alone.
 const claimedGestures = new WeakSet<Event>();
 
+// A pull counts only from the top: no scroller under the finger may be scrolled down.
+function scrolledDown(target: EventTarget): boolean {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+  }
+  return false;
+}
+
 /** Pull-to-refresh around a child: a pull down from the top runs `onRefresh` once per pull. */
 export function RefreshIndicatorWidget({
   onRefresh,
@@ -30,7 +38,7 @@ export function RefreshIndicatorWidget({
   const onTouchStart = (event: TouchEvent<HTMLDivElement>): void => {
     const touch = event.touches[0];
     startY.current =
-      !refreshing && touch && event.currentTarget.scrollTop <= 0 ? touch.clientY : undefined;
+      !refreshing && touch && !scrolledDown(event.target) ? touch.clientY : undefined;
   };
 
   const onTouchMove = (event: TouchEvent<HTMLDivElement>): void => {
