@@ -7,16 +7,26 @@ import './navigator_view.css';
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<AppRoute | null>(null);
 
+/** The navigator of the view being drawn, or undefined outside every navigator. */
+export function useOptionalNavigator(): AppNavigator | undefined {
+  return useContext(NavigatorContext) ?? undefined;
+}
+
 /** The navigator of the view being drawn. */
 export function useNavigator(): AppNavigator {
-  const navigator = useContext(NavigatorContext);
+  const navigator = useOptionalNavigator();
   if (!navigator) throw new Error('useNavigator() used outside a NavigatorView');
   return navigator;
 }
 
+/** The route whose page holds the view being drawn, or undefined outside every route. */
+export function useOptionalRoute(): AppRoute | undefined {
+  return useContext(RouteContext) ?? undefined;
+}
+
 /** The route whose page holds the view being drawn. */
 export function useRoute(): AppRoute {
-  const route = useContext(RouteContext);
+  const route = useOptionalRoute();
   if (!route) throw new Error('useRoute() used outside a route');
   return route;
 }

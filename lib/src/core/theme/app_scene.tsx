@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { AppNavigator } from '../routes/app_navigator';
 import type { AppRoute } from '../routes/app_route';
-import { useNavigator, useRoute } from '../routes/navigator_view';
+import { useOptionalNavigator, useOptionalRoute } from '../routes/navigator_view';
 import { AppThemeMode } from './app_theme_mode';
 
 const SceneMark = createContext(false);
@@ -31,26 +31,10 @@ export function AppScene({ children, screen = false }: AppSceneProps) {
 }
 
 // Each only reads a context, so bailing out of one leaves the hook order alone.
-function useRouteOrNone(): AppRoute | undefined {
-  try {
-    return useRoute();
-  } catch {
-    return undefined;
-  }
-}
-
-function useNavigatorOrNone(): AppNavigator | undefined {
-  try {
-    return useNavigator();
-  } catch {
-    return undefined;
-  }
-}
-
 /** Keeps a scene screen in the set while it is mounted; one outside every route is never current. */
 function SceneScreenEntry() {
-  const route = useRouteOrNone();
-  const navigator = useNavigatorOrNone();
+  const route = useOptionalRoute();
+  const navigator = useOptionalNavigator();
   useEffect(() => {
     if (!route || !navigator) return;
     const entry = { route, navigator };

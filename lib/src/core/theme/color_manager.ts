@@ -4,6 +4,7 @@ import { AppThemeMode } from './app_theme_mode';
 import { BodyTheme } from './body_theme';
 import { Color, compositeOver } from './color';
 import {
+  colorDistance,
   contrastRatio,
   fadedInk,
   fillForInk,
@@ -64,6 +65,7 @@ export class ColorManager {
   static readonly inkOnOwnWash = inkOnOwnWash;
   static readonly fillForInk = fillForInk;
   static readonly ringOver = ringOver;
+  static readonly colorDistance = colorDistance;
 
   static get isEnabled(): boolean {
     return BodyTheme.isEnabled;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../language/localization';
-import type { AppNavigator } from '../../routes/app_navigator';
-import { useNavigator } from '../../routes/navigator_view';
+import { useOptionalNavigator } from '../../routes/navigator_view';
 import './app_scaffold.css';
 
 /** How the theme header band is laid behind a page. */
@@ -72,10 +71,3 @@ export function AppScaffold({
 }
 
 // A scaffold may be drawn outside any navigator (boot screen, tests): it then has no back chevron.
-function useOptionalNavigator(): AppNavigator | undefined {
-  try {
-    return useNavigator();
-  } catch {
-    return undefined;
-  }
-}
