@@ -37,6 +37,12 @@ import { installErrorDoors } from './core/services/error_doors';
 import { UncaughtErrors } from './core/services/uncaught_errors';
 import { FrameworkErrors } from './core/services/framework_errors';
 import { NotificationService } from './core/services/notification_service';
+import { NotificationSeams } from './core/services/notification_seams';
+import { DynamicLinkHandler } from './core/services/dynamic_link_handler';
+import { TickerSubscription } from './core/realtime/ticker_subscription';
+import { stripRenderers } from './core/base/slot_catalogue';
+import { AppNotice } from './core/ui/kit/app_notice';
+import { tr } from './core/language/localization';
 import { HiveManager } from './core/storage/hive_manager';
 import { boxStore } from './core/storage/box_store';
 import { SecureTokenStore } from './core/storage/secure_token_store';
@@ -101,6 +107,7 @@ function wirePlatform(): void {
     authFailure: SessionTransitions.authFailureHooks,
   });
   installSessionSeams(() => appModules);
+  wireNotificationSeams();
   FetchUserDataBloc.requestSettings = () => SettingsFetcher.request();
   AuthService.link({ apiBaseUrl, clearHttpCache: () => DioFactory.instance.clearHttpCache() });
   FirebaseConfigStore.configure({
@@ -123,6 +130,18 @@ function wirePlatform(): void {
     stopRealtime: () => RealtimeLinks.shutdown(),
     reportTo: (error, reason) => Methods.recordNonFatal(error, undefined, reason),
   });
+}
+
+/** Pushes, links and tickers meet the app's own pieces here. */
+function wireNotificationSeams(): void {
+  NotificationSeams.showNotice = (notice, onTap) =>
+    AppNotice.show({ title: notice.title, body: notice.body, image: notice.image, onTap });
+  // The start route stands in for the splash's first navigation until the splash routes itself.
+  NotificationSeams.splashHasRouted = () => navKey.current !== undefined;
+  NotificationSeams.translate = (key) => tr(key);
+  NotificationSeams.appDisplayName = () => ConstantsManager.appDisplayName;
+  DynamicLinkHandler.modules = () => appModules;
+  TickerSubscription.stripRenderers = stripRenderers;
 }
 
 async function initFirebase(options: FirebaseOptions | undefined): Promise<void> {
