@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveManager } from '../storage/hive_manager';
 import { boxStore } from '../storage/box_store';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
@@ -91,6 +91,18 @@ describe('LoginVideoStore.sync', () => {
     await LoginVideoStore.sync(next, 1);
     expect(stored()).toEqual({ path: undefined, url: undefined, version: undefined });
     expect(LoginVideoStore.current.value).toBeUndefined();
+    expect(await rig.files.stat(pathOf(A))).toBeUndefined();
+  });
+
+  it('removes the video for an empty URL even while the cache index cannot open', async () => {
+    await LoginVideoStore.sync(url(A), 1);
+    LoginVideoCache.resetForTests();
+    vi.spyOn(rig.boxes, 'box').mockReturnValue(undefined);
+    vi.spyOn(rig.boxes, 'openBox').mockRejectedValue(new Error('box locked'));
+    // Waits out the first, failed opening, so the next caller opens (and fails) again.
+    await LoginVideoCache.instance.ensureInitialized();
+    await LoginVideoStore.sync('', undefined);
+    expect(stored()).toEqual({ path: undefined, url: undefined, version: undefined });
     expect(await rig.files.stat(pathOf(A))).toBeUndefined();
   });
 

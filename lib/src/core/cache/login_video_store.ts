@@ -41,11 +41,12 @@ export class LoginVideoStore {
 
   private static async follow(url: string, version: number | undefined): Promise<void> {
     const cache = LoginVideoCache.instance;
-    await cache.ensureInitialized();
     if (url === '' || !cache.isTrusted(url)) {
       await LoginVideoStore.clear();
       return;
     }
+    // The stored file is looked up in the index, so it must be open from here on.
+    await cache.ensureInitialized();
     const hive = HiveManager.instance;
     const storedUrl = hive.getData(USER_BOX, URL_KEY, '', isText);
     const storedVersion = hive.getData(USER_BOX, VERSION_KEY, undefined, isInteger);
