@@ -6,7 +6,8 @@ import { LayoutBloc, layoutBlocKey } from './core/routes/layout_bloc';
 import { registerUserData } from './core/user_data/register_user_data';
 import { ConnectivityService, connectivityServiceKey } from './core/services/connectivity_service';
 import { colorsBlocKey, type ColorsBloc } from './features/auth';
-import { browserEnvironment } from './platform/app_environment';
+import { appSettings } from './core/config/app_settings';
+import type { RealtimeEndpoint } from './platform/realtime_plugin';
 import { PusherJsRealtimePlugin } from './platform/realtime_plugin.pusher_js';
 
 /** The core services every feature relies on; process-wide ones are registered again after a reset. */
@@ -24,11 +25,12 @@ export function registerCoreServices(locator: ServiceLocator): void {
   );
 }
 
-/** The realtime server beside the backend the app was served from. */
-function realtimeEndpoint() {
-  const origin = new URL(browserEnvironment.origin);
-  const tls = origin.protocol === 'https:';
-  return { host: origin.hostname, port: Number(origin.port) || (tls ? 443 : 80), tls };
+/** The Pusher-protocol server beside the backend, or none for the hosted service's cluster. */
+function realtimeEndpoint(): RealtimeEndpoint | undefined {
+  if (appSettings.realtimeEndpoint === 'cluster') return undefined;
+  const backend = new URL(appSettings.backendBaseUrl);
+  const tls = backend.protocol === 'https:';
+  return { host: backend.hostname, port: Number(backend.port) || (tls ? 443 : 80), tls };
 }
 
 export function colorsBlocOf(locator: ServiceLocator): ColorsBloc | undefined {

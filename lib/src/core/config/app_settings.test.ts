@@ -15,4 +15,12 @@ describe('readAppSettings', () => {
   ])('takes %s', (_name, env, expected) => {
     expect(readAppSettings(env, served).backendBaseUrl).toBe(expected);
   });
+
+  it.each([
+    [{}, 'backend'],
+    [{ VITE_REALTIME_ENDPOINT: 'cluster' }, 'cluster'],
+    [{ VITE_REALTIME_ENDPOINT: 'elsewhere' }, 'backend'],
+  ])('takes the realtime endpoint from %j', (env, expected) => {
+    expect(readAppSettings(env, served).realtimeEndpoint).toBe(expected);
+  });
 });

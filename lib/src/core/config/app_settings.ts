@@ -4,6 +4,11 @@ import { browserEnvironment, type AppEnvironment } from '../../platform/app_envi
 export interface AppSettings {
   /** The backend root; REST paths live under its "/api". */
   readonly backendBaseUrl: string;
+  /**
+   * Where the realtime connection goes: "backend" for a Pusher-protocol server on the
+   * backend's own host and port (the local backend), "cluster" for the hosted service.
+   */
+  readonly realtimeEndpoint: 'backend' | 'cluster';
 }
 
 export function readAppSettings(
@@ -12,7 +17,10 @@ export function readAppSettings(
 ): AppSettings {
   const configured = env.VITE_BACKEND_URL?.trim();
   const base = configured ? configured : environment.origin;
-  return { backendBaseUrl: base.replace(/\/+$/, '') };
+  return {
+    backendBaseUrl: base.replace(/\/+$/, ''),
+    realtimeEndpoint: env.VITE_REALTIME_ENDPOINT?.trim() === 'cluster' ? 'cluster' : 'backend',
+  };
 }
 
 export const appSettings: AppSettings = readAppSettings(
