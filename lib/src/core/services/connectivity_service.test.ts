@@ -122,4 +122,15 @@ describe('ConnectivityService', () => {
     expect(completed).toBe(true);
     expect(() => service.dispose()).not.toThrow();
   });
+
+  it('follows nothing when disposed while the first reading is on its way', async () => {
+    let answer: (results: ConnectivityResult[]) => void = () => {};
+    const starting = start(() => new Promise((resolve) => (answer = resolve)));
+    service.dispose();
+    answer(['none']);
+    await starting;
+    expect(fake.listeners.size).toBe(0);
+    expect(seen).toEqual([]);
+    expect(service.isConnected).toBe(true);
+  });
 });

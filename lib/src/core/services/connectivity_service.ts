@@ -34,6 +34,8 @@ export class ConnectivityService {
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   private release: (() => void) | undefined;
   private _connectivity: Connectivity | undefined;
+  // The subject's `closed` stays false after complete(), so it can't tell a disposed service.
+  private disposed = false;
 
   /** The platform facility is made on first use. */
   constructor(private readonly makeConnectivity: () => Connectivity = createWebConnectivity) {}
@@ -56,7 +58,8 @@ export class ConnectivityService {
       if (!(error instanceof ConnectivityUnavailableError)) throw error;
       results = ['none'];
     }
-    if (this.changes.closed) return;
+    // Disposed while the first reading was on its way: follow nothing.
+    if (this.disposed) return;
     this.apply(results);
     this.release?.();
     let lastReport: ConnectivityResult[] | undefined;
@@ -72,11 +75,12 @@ export class ConnectivityService {
   }
 
   dispose(): void {
+    this.disposed = true;
     if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
     this.debounceTimer = undefined;
     this.release?.();
     this.release = undefined;
-    if (!this.changes.closed) this.changes.complete();
+    this.changes.complete();
   }
 
   private connectivity(): Connectivity {
