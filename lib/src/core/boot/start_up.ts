@@ -7,7 +7,7 @@ import { logSwallowed } from '../network/log_swallowed';
  * block, is reported, and start-up goes on with what was initialised.
  */
 export interface StartUpPlan {
-  /** Keeps the launch screen and caps the decoded-image cache. */
+  /** Runs before the initialisation block; the launch screen stays until its own step. */
   prepare(): void;
   /** The initialisation block, in its order. */
   initialise(): Promise<void>;

@@ -46,7 +46,7 @@ export class AppNavigator {
     return route.result;
   }
 
-  /** Pops the top route with `result`; the last route is popped only when asked with `force`. */
+  /** Pops the top route with `result`, the last one too; a back gesture goes through `maybePop`. */
   pop<T = unknown>(result?: T): boolean {
     const route = this.top;
     if (!route) return false;
