@@ -1,35 +1,18 @@
 // @vitest-environment node
 import { utimes } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FileStore } from '../../platform/file_store';
 import { EndPoints } from '../utils/end_points';
-import {
-  cacheFiles,
-  cleanRig,
-  resetRig,
-  seed,
-  startRig,
-  T0,
-  TestCache,
-  type CacheRig,
-} from './cache_test_support';
+import { cacheFiles, seed, T0, TestCache, withCacheRig } from './cache_test_support';
 import { AssetCacheBase } from './asset_cache_base';
 
 const DAY = 86_400_000;
 const AVATAR = 'images/avatar.png';
 const AVATAR_BYTES = 8294;
 
-let rig: CacheRig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.backend.close());
-beforeEach(() => resetRig(rig));
-afterEach(async () => {
-  vi.useRealTimers();
-  await cleanRig(rig);
-});
+const rig = withCacheRig();
+afterEach(() => vi.useRealTimers());
 
 const url = (key: string) => `${rig.storage}${key}`;
 const make = (settings = {}) => new TestCache(rig.host, settings);

@@ -1,27 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppFeatures } from '../base/app_features';
 import { CacheClearers } from './cache_clearers';
 import { CacheSpace, SPACE_LEDGER_BOX } from './cache_space';
-import {
-  cacheFiles,
-  cleanRig,
-  resetRig,
-  seed,
-  startRig,
-  type CacheRig,
-} from './cache_test_support';
+import { cacheFiles, seed, withCacheRig } from './cache_test_support';
 
-let rig: CacheRig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.backend.close());
-beforeEach(() => resetRig(rig));
-afterEach(async () => {
-  AppFeatures.reset();
-  await cleanRig(rig);
-});
+const rig = withCacheRig();
+afterEach(() => AppFeatures.reset());
 
 async function ledgerSettled(count: number): Promise<void> {
   const ledger = await rig.boxes.openBox(SPACE_LEDGER_BOX);

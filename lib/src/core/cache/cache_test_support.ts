@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,6 +66,18 @@ export async function resetRig(rig: CacheRig): Promise<void> {
   CacheSpace.resetForTests();
   CacheClearers.resetForTests();
   resetSwallowedCounts();
+}
+
+/** One rig for the test file: started once, reset before and cleaned after each test. */
+export function withCacheRig(): CacheRig {
+  const rig = {} as CacheRig;
+  beforeAll(async () => {
+    Object.assign(rig, await startRig());
+  });
+  afterAll(() => rig.backend.close());
+  beforeEach(() => resetRig(rig));
+  afterEach(() => cleanRig(rig));
+  return rig;
 }
 
 export async function cleanRig(rig: CacheRig): Promise<void> {

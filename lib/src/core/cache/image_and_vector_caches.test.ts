@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AssetCacheManager } from './asset_cache_manager';
-import { cleanRig, resetRig, seed, startRig, T0, type CacheRig } from './cache_test_support';
+import { seed, T0, withCacheRig } from './cache_test_support';
 import { SvgCacheManager } from './svg_cache_manager';
 
 const DAY = 86_400_000;
 
-let rig: CacheRig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.backend.close());
-beforeEach(() => resetRig(rig));
-afterEach(() => cleanRig(rig));
+const rig = withCacheRig();
 
 const url = (key: string) => `${rig.storage}${key}`;
 

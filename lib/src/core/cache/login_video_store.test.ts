@@ -1,26 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveManager } from '../storage/hive_manager';
 import { boxStore } from '../storage/box_store';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
-import { cleanRig, resetRig, startRig, type CacheRig } from './cache_test_support';
+import { withCacheRig } from './cache_test_support';
 import { LoginVideoCache } from './login_video_cache';
 import { LoginVideoStore } from './login_video_store';
 
-let rig: CacheRig;
+const rig = withCacheRig();
 let hive: HiveManager;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.backend.close());
 beforeEach(async () => {
-  await resetRig(rig);
   LoginVideoStore.resetForTests();
   boxStore.initialise(new MemoryBoxBackend());
   hive = HiveManager.instance;
   await hive.openBox('user');
 });
-afterEach(() => cleanRig(rig));
 
 const A = 'video/login_a.mp4';
 const B = 'video/login_b.mp4';
