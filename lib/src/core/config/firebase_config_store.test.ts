@@ -26,6 +26,7 @@ let dir: string;
 let files: FileStore;
 let preferences: PreferencesStore;
 let lines: string[];
+let made: FirebaseConfigStore[];
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0 });
@@ -37,21 +38,41 @@ beforeEach(async () => {
   files = new NodeFileStore(dir);
   preferences = new MemoryPreferencesStore();
   lines = [];
+  made = [];
 });
 afterEach(async () => {
   vi.useRealTimers();
+  // A write still running would race the removal of its folder.
+  await Promise.all(made.map((subject) => subject.dispose()));
   await rm(dir, { recursive: true, force: true });
 });
 
 function store(http: PlainHttp = fetchPlainHttp): FirebaseConfigStore {
   const own = files;
-  return new FirebaseConfigStore({
+  const subject = new FirebaseConfigStore({
     http,
     preferences,
     files: () => own,
     url: () => `${backend.url}/api/firebase-config`,
     log: (line) => lines.push(line),
   });
+  made.push(subject);
+  return subject;
+}
+
+/** A file store whose writes start once `held` resolves. */
+class HeldFileStore extends NodeFileStore {
+  constructor(
+    root: string,
+    private readonly held: Promise<void>,
+  ) {
+    super(root);
+  }
+
+  override async write(path: string, bytes: Uint8Array): Promise<void> {
+    await this.held;
+    await super.write(path, bytes);
+  }
 }
 
 /** An HTTP client whose head and body take the given times; records aborts. */
@@ -94,7 +115,8 @@ describe('FirebaseConfigStore.load', () => {
     expect(backend.control.requests('/api/firebase-config')[0]?.headers.accept).toBe(
       'application/json',
     );
-    await vi.waitFor(async () => expect(await files.read(FILE)).toBeDefined());
+    await subject.dispose();
+    expect(await files.read(FILE)).toBeDefined();
     const kept = JSON.parse((await preferences.getString(FIREBASE_CONFIG_NAME)) ?? '') as unknown;
     expect(kept).toEqual({ android, emailRegisterEnabled: false });
   });
@@ -179,7 +201,8 @@ describe('FirebaseConfigStore.load', () => {
     expect(await subject.load()).toBeUndefined();
     expect(subject.emailRegisterVerification).toBe(true);
     expect(subject.emailRegisterVerificationKnown).toBe(false);
-    await vi.waitFor(async () => expect(await files.read(FILE)).toBeDefined());
+    await subject.dispose();
+    expect(await files.read(FILE)).toBeDefined();
   });
 
   it('writes the file even when the preferences write fails', async () => {
@@ -190,5 +213,30 @@ describe('FirebaseConfigStore.load', () => {
     await store()._persist({ android });
     expect(lines).toEqual(['[FirebaseConfigStore] prefs persist failed: Error: quota']);
     expect(await files.read(FILE)).toEqual(encode({ android }));
+  });
+});
+
+describe('FirebaseConfigStore.dispose', () => {
+  it('waits for the device copy load() left being written', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    files = new HeldFileStore(dir, held);
+    const subject = store();
+    expect((await subject.load())?.projectId).toBe('lumora-local');
+    let disposed = false;
+    const disposing = subject.dispose().then(() => (disposed = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(disposed).toBe(false);
+    release();
+    await disposing;
+    expect(await files.read(FILE)).toBeDefined();
+  });
+
+  it('ends at once when nothing is being written', async () => {
+    backend.control.addOverride({ path: '/api/firebase-config', status: 500, body: {} });
+    const subject = store();
+    await subject.load();
+    await expect(subject.dispose()).resolves.toBeUndefined();
+    expect(await files.read(FILE)).toBeUndefined();
   });
 });

@@ -94,6 +94,9 @@ export class FirebaseConfigStore {
   /** The last answer (network or device copy); undefined before a load. */
   payload: JsonMap | undefined;
 
+  // The device copies load() started writing and did not wait for; dispose() waits for them.
+  private readonly pendingWrites = new Set<Promise<void>>();
+
   constructor(private readonly deps: FirebaseConfigStoreDeps) {}
 
   /** Network first, then the device copies. */
@@ -101,10 +104,21 @@ export class FirebaseConfigStore {
     const remote = await this._fetchRemote();
     if (remote) {
       this.payload = remote;
-      drop(this._persist(remote), 'FirebaseConfigStore._persist');
+      drop(this._track(this._persist(remote)), 'FirebaseConfigStore._persist');
       return this._optionsForCurrentPlatform(remote);
     }
     return this.loadPersistedOnly();
+  }
+
+  /** Resolves once every write load() left running has ended. */
+  async dispose(): Promise<void> {
+    await Promise.allSettled([...this.pendingWrites]);
+  }
+
+  private _track(write: Promise<void>): Promise<void> {
+    const tracked = write.finally(() => this.pendingWrites.delete(tracked));
+    this.pendingWrites.add(tracked);
+    return tracked;
   }
 
   /** The device copies only: for the background push handler, which runs without the app. */
