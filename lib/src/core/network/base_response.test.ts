@@ -48,12 +48,41 @@ describe('BaseResponse.fromJson', () => {
 
 describe('paging helpers', () => {
   it.each([
-    [['b', 'c'], 2, ['a', 'b'], ['a', 'b', 'c']],
-    [['x'], 1, ['a', 'b'], ['x']],
-    [undefined, 2, ['a', 'b'], ['a', 'b']],
-    [['c'], 2, ['a', 'a'], ['a', 'c']],
-  ])('merges %j at page %i into %j', (items, page, soFar, expected) => {
+    ['an overlapping page', ['b', 'c'], 2, ['a', 'b'], ['a', 'b', 'c']],
+    ['a first page', ['x'], 1, ['a', 'b'], ['x']],
+    ['no page', undefined, 2, ['a', 'b'], ['a', 'b']],
+    ['repeats already held', ['c'], 2, ['a', 'a'], ['a', 'c']],
+    ['an empty page', [], 3, ['a', 'b'], ['a', 'b']],
+    ['a page of items all held', ['b', 'a'], 2, ['a', 'b'], ['a', 'b']],
+    ['repeats inside the page', ['c', 'd', 'c', 'b', 'd'], 2, ['a', 'b'], ['a', 'b', 'c', 'd']],
+    ['a page onto nothing, repeats and all', ['c', 'c'], 2, [], ['c', 'c']],
+    ['a first page with repeats', ['c', 'c'], 1, ['a'], ['c', 'c']],
+  ])('merges %s', (_name, items, page, soFar, expected) => {
     expect(handlePaginationResponse(items, page, soFar)).toEqual(expected);
+  });
+
+  it('keeps the item first seen under a key, where it was', () => {
+    const soFar = [
+      { id: 1, v: 'old' },
+      { id: 2, v: 'old' },
+    ];
+    const page = [
+      { id: 3, v: 'new' },
+      { id: 1, v: 'new' },
+      { id: 3, v: 'again' },
+    ];
+    expect(handlePaginationResponse(page, 2, soFar, (item) => item.id)).toEqual([
+      { id: 1, v: 'old' },
+      { id: 2, v: 'old' },
+      { id: 3, v: 'new' },
+    ]);
+  });
+
+  it('compares items themselves without a key, so equal-looking objects stay apart', () => {
+    const held = { id: 1 };
+    const merged = handlePaginationResponse([{ id: 1 }, held], 2, [held]);
+    expect(merged).toEqual([{ id: 1 }, { id: 1 }]);
+    expect(merged[0]).toBe(held);
   });
 
   it('tells empty lists apart', () => {

@@ -18,17 +18,26 @@ export function handleLoadedResponse(data: unknown): RequestState {
   return Array.isArray(data) && data.length === 0 ? 'empty' : 'loaded';
 }
 
-/** A first page replaces the list; later pages add the items not shown yet. */
+/**
+ * A first page replaces the list; later pages add the items not shown yet.
+ * Items with the same key (compared as a Set compares) are one item: the
+ * first one seen stays, in place.
+ */
 export function handlePaginationResponse<T>(
   newItems: readonly T[] | undefined,
   page: number,
   itemsSoFar: readonly T[],
-  equals: (a: T, b: T) => boolean = Object.is,
+  keyOf: (item: T) => unknown = (item) => item,
 ): T[] {
   if (!newItems) return [...itemsSoFar];
   if (itemsSoFar.length === 0 || page === 1) return [...newItems];
+  const seen = new Set<unknown>();
   const merged: T[] = [];
-  for (const item of [...itemsSoFar, ...newItems])
-    if (!merged.some((kept) => equals(kept, item))) merged.push(item);
+  for (const item of [...itemsSoFar, ...newItems]) {
+    const key = keyOf(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    merged.push(item);
+  }
   return merged;
 }
