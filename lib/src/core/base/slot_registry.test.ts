@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFeatures } from './app_features';
 import { InternalSlot, type SlotEntry, SlotRegistry } from './slot_registry';
 
@@ -20,6 +20,7 @@ describe('SlotRegistry', () => {
     AppFeatures.reset();
     slot = new SlotRegistry<TestEntry>('home.tab');
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('is empty to begin with', () => {
     expect(slot.visible).toEqual([]);
@@ -75,6 +76,51 @@ describe('SlotRegistry', () => {
     expect(slot.isEmpty).toBe(true);
     slot.register(entry('a', 1));
     expect(slot.all[0]?.order).toBe(1);
+  });
+
+  it('shows what was registered or cleared since the last read, in order', () => {
+    slot.register(entry('b', 10));
+    expect(ids(slot.visible)).toEqual(['b']);
+    slot.register(entry('a', 5));
+    expect(ids(slot.visible)).toEqual(['a', 'b']);
+    slot.register(entry('c', 10));
+    expect(ids(slot.visible)).toEqual(['a', 'b', 'c']);
+    slot.clear();
+    expect(slot.visible).toEqual([]);
+    slot.register(entry('z', -1));
+    expect(ids(slot.visible)).toEqual(['z']);
+  });
+
+  it('sorts again only after a registration', () => {
+    let orderReads = 0;
+    const counted = (id: string, order: number): TestEntry => ({
+      id,
+      get order() {
+        orderReads += 1;
+        return order;
+      },
+    });
+    for (const e of [counted('c', 3), counted('a', 1), counted('b', 2)]) slot.register(e);
+    expect(ids(slot.visible)).toEqual(['a', 'b', 'c']);
+    const afterFirstRead = orderReads;
+    expect(ids(slot.visible)).toEqual(['a', 'b', 'c']);
+    expect(orderReads).toBe(afterFirstRead);
+    slot.register(counted('d', 0));
+    expect(ids(slot.visible)).toEqual(['d', 'a', 'b', 'c']);
+    expect(orderReads).toBeGreaterThan(afterFirstRead);
+  });
+
+  it('still asks the gates on every read, each read a new frozen list', () => {
+    const isEnabled = vi.spyOn(AppFeatures, 'isEnabled');
+    slot.register(entry('games', 10, 'games'));
+    slot.register(entry('home', 0));
+    const first = slot.visible;
+    expect(isEnabled).toHaveBeenCalledTimes(1);
+    AppFeatures.applyFromJson({ games: { enabled: false } });
+    const second = slot.visible;
+    expect(isEnabled).toHaveBeenCalledTimes(2);
+    expect([ids(first), ids(second)]).toEqual([['home', 'games'], ['home']]);
+    expect(Object.isFrozen(first) && Object.isFrozen(second)).toBe(true);
   });
 });
 

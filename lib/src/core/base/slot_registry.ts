@@ -41,7 +41,9 @@ function compareEntries(a: SlotEntry, b: SlotEntry): number {
  * at the next read without registering again.
  */
 export class SlotRegistry<E extends SlotEntry> {
-  protected readonly entries = new Map<string, E>();
+  private readonly entries = new Map<string, E>();
+  // Slots are read on every render and change only while features register.
+  private sorted: readonly E[] | undefined;
 
   constructor(readonly slotId: string) {}
 
@@ -49,11 +51,13 @@ export class SlotRegistry<E extends SlotEntry> {
   register(entry: E): void {
     if (this.entries.get(entry.id) !== undefined) return;
     this.entries.set(entry.id, entry);
+    this.sorted = undefined;
   }
 
   /** Entries whose gate is open, by order, then id. */
   get visible(): readonly E[] {
-    return Object.freeze([...this.entries.values()].filter(isShown).sort(compareEntries));
+    this.sorted ??= [...this.entries.values()].sort(compareEntries);
+    return Object.freeze(this.sorted.filter(isShown));
   }
 
   /** Every stored entry, gate ignored, in registration order. */
@@ -67,6 +71,7 @@ export class SlotRegistry<E extends SlotEntry> {
 
   clear(): void {
     this.entries.clear();
+    this.sorted = undefined;
   }
 }
 
