@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { appModules } from './app_modules';
-import { sl } from './core/base/service_locator';
+import { Scopes } from './core/base/app_scopes';
 import { AppBoot } from './core/boot/app_boot';
 import { DependencyInjectionService } from './core/boot/dependency_injection_service';
 import { PackageFacts } from './core/boot/package_facts';
@@ -69,7 +69,7 @@ import { browserPreferencesStore } from './platform/preferences_store';
 import { AppThemeMode } from './core/theme/app_theme_mode';
 import { PanelColors } from './core/theme/panel_colors';
 import { OverlayHost } from './core/ui/kit/overlay_host';
-import { registerCoreServices, colorsBlocOf } from './core_registrations';
+import { registerAppServices, registerCoreServices, colorsBlocOf } from './core_registrations';
 import { coreRoutes } from './core_routes';
 import { createWebAppLifecycle } from './platform/app_lifecycle.web';
 import { createWebBackNavigation } from './platform/back_navigation.web';
@@ -123,6 +123,7 @@ function wirePlatform(): void {
   };
   DependencyInjectionService.configure({
     modules: () => appModules,
+    registerApp: registerAppServices,
     registerCore: registerCoreServices,
     initDeviceId: () => DioFactory.instance.initDeviceId(),
     palettesInstalled: () => PanelColors.isLoaded,
@@ -241,7 +242,7 @@ const plan: StartUpPlan = {
     FrameworkErrors.install(FrameworkErrors.runtimeHandler(() => firebaseReady)),
   gate: () =>
     new AppBoot(bootNeeds).gate(async () => {
-      const colors = colorsBlocOf(sl);
+      const colors = colorsBlocOf(Scopes.session);
       if (!colors) throw new Error('ColorsBloc is not registered');
       return colors.fetchAndApplyColors();
     }),

@@ -10,19 +10,23 @@ import { appSettings } from './core/config/app_settings';
 import type { RealtimeEndpoint } from './platform/realtime_plugin';
 import { PusherJsRealtimePlugin } from './platform/realtime_plugin.pusher_js';
 
-/** The core services every feature relies on; process-wide ones are registered again after a reset. */
-export function registerCoreServices(locator: ServiceLocator): void {
-  locator.registerLazySingleton(dioFactoryKey, () => DioFactory.instance);
-  DioFactory.registerDownloadClient(locator);
-  locator.registerLazySingleton(layoutBlocKey, () => new LayoutBloc(), {
-    dispose: (bloc) => bloc.close(),
-  });
-  registerUserData(locator);
-  locator.registerLazySingleton(connectivityServiceKey, () => ConnectivityService.instance());
+/** The process-wide services: one instance for the whole run, whatever the session. */
+export function registerAppServices(app: ServiceLocator): void {
+  app.registerLazySingleton(dioFactoryKey, () => DioFactory.instance);
+  DioFactory.registerDownloadClient(app);
+  app.registerLazySingleton(connectivityServiceKey, () => ConnectivityService.instance());
   // Created once per process: a teardown only disconnects it.
   RealtimeLinks.install(
     () => new PusherTransport({ plugin: new PusherJsRealtimePlugin(realtimeEndpoint()) }),
   );
+}
+
+/** The core state holders of one session; they go when the session scope ends. */
+export function registerCoreServices(session: ServiceLocator): void {
+  session.registerLazySingleton(layoutBlocKey, () => new LayoutBloc(), {
+    dispose: (bloc) => bloc.close(),
+  });
+  registerUserData(session);
 }
 
 /** The Pusher-protocol server beside the backend, or none for the hosted service's cluster. */

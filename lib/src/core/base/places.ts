@@ -1,3 +1,4 @@
+import type { Release } from './disposable';
 import { FixedListenable, isListenable, type Listenable } from './listenable';
 import { SlotRegistry, type SlotEntry, type SlotEntryInit } from './slot_registry';
 import { type Guard, isFunction, isMap, type JsonMap } from './value_guards';
@@ -39,14 +40,14 @@ export class PlaceEntry implements SlotEntry {
 export class Places {
   private static readonly registries = new Map<string, SlotRegistry<PlaceEntry>>();
 
-  /** Adds the entry; within one place the first entry of an id wins. */
-  static register(place: string, entry: PlaceEntry): void {
+  /** Adds the entry; within one place the first entry of an id wins. The answer takes it out. */
+  static register(place: string, entry: PlaceEntry): Release {
     let registry = Places.registries.get(place);
     if (!registry) {
       registry = new SlotRegistry<PlaceEntry>(place);
       Places.registries.set(place, registry);
     }
-    registry.register(entry);
+    return registry.register(entry);
   }
 
   /** The place's open entries, by order then id; gates are asked now. */

@@ -37,6 +37,21 @@ describe('SlotRegistry', () => {
     expect(slot.all[0]?.tag).toBe('first');
   });
 
+  it('takes an entry out through its release, and a refused registration releases nothing', () => {
+    const releaseA = slot.register(entry('a', 5, undefined, 'first'));
+    slot.register(entry('b', 1));
+    const refused = slot.register(entry('a', 0, undefined, 'second'));
+    expect(ids(slot.visible)).toEqual(['b', 'a']);
+    refused();
+    expect(slot.all[0]?.tag).toBe('first');
+    releaseA();
+    expect(ids(slot.visible)).toEqual(['b']);
+    const again = entry('a', 0, undefined, 'again');
+    slot.register(again);
+    releaseA();
+    expect(slot.all.map((e) => e.tag)).toEqual([undefined, 'again']);
+  });
+
   it.each([
     ['equal orders by id', [entry('rooms', 10), entry('discover', 10)], ['discover', 'rooms']],
     ['negative before zero', [entry('a', 0), entry('z', -3), entry('m', -1)], ['z', 'm', 'a']],

@@ -1,4 +1,5 @@
 import { AppFeatures } from './app_features';
+import { nothingToRelease, releaseOnce, type Release } from './disposable';
 
 /** The base of every slot entry. */
 export interface SlotEntry {
@@ -47,11 +48,19 @@ export class SlotRegistry<E extends SlotEntry> {
 
   constructor(readonly slotId: string) {}
 
-  /** Stores the entry unless its id is taken; the first registration wins. */
-  register(entry: E): void {
-    if (this.entries.get(entry.id) !== undefined) return;
+  /**
+   * Stores the entry unless its id is taken; the first registration wins. The
+   * answer takes this entry out again, and does nothing when it was refused.
+   */
+  register(entry: E): Release {
+    if (this.entries.get(entry.id) !== undefined) return nothingToRelease;
     this.entries.set(entry.id, entry);
     this.sorted = undefined;
+    return releaseOnce(() => {
+      if (this.entries.get(entry.id) !== entry) return;
+      this.entries.delete(entry.id);
+      this.sorted = undefined;
+    });
   }
 
   /** Entries whose gate is open, by order, then id. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeatureLifecycleDefaults } from '../base/feature_module';
-import { ServiceLocator, serviceKey } from '../base/service_locator';
+import { AppScopes, Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
+import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
 import { PanelColorsNotLoaded } from '../theme/panel_colors';
 import {
@@ -20,13 +22,13 @@ class TestModule extends FeatureLifecycleDefaults {
   ended = 0;
   constructor(
     readonly name: string,
-    private readonly behaviour: () => void = () => {},
+    private readonly behaviour: (locator: ServiceLocator) => void = () => {},
   ) {
     super();
   }
-  override registerDependencies(): void {
+  override registerDependencies(locator: ServiceLocator): void {
     this.registrations++;
-    this.behaviour();
+    this.behaviour(locator);
   }
   override async onAppStart(): Promise<void> {
     this.started++;
@@ -36,8 +38,11 @@ class TestModule extends FeatureLifecycleDefaults {
   }
 }
 
+let releaseScopes: Release = () => {};
+
 function wire(modules: TestModule[], overrides: Partial<DependencyWiring> = {}) {
-  const locator = new ServiceLocator();
+  const scopes = new AppScopes();
+  releaseScopes = Scopes.install(scopes);
   const world = { palettes: false, reports: [] as string[], order: [] as string[] };
   DI.configure(
     {
@@ -60,16 +65,13 @@ function wire(modules: TestModule[], overrides: Partial<DependencyWiring> = {}) 
       reportTo: (_error, reason) => world.reports.push(reason),
       ...overrides,
     },
-    locator,
+    scopes,
   );
-  return { locator, world };
+  return { scopes, world };
 }
 
-beforeEach(() => {
-  DI.resetForTests();
-  resetSwallowedCounts();
-});
-afterEach(() => DI.resetForTests());
+beforeEach(() => resetSwallowedCounts());
+afterEach(() => releaseScopes());
 
 describe('DependencyInjectionService', () => {
   it('registers each module once per generation and starts only the new ones', async () => {
@@ -127,15 +129,15 @@ describe('DependencyInjectionService', () => {
 
   it('resets: session-end hooks, bans, realtime, device id, then a new container with the same process services', async () => {
     const chats = new TestModule('ChatsModule');
-    const { locator, world } = wire([chats]);
+    const { scopes, world } = wire([chats]);
     await DI.init();
-    const holder = locator.get(holderKey);
+    const holder = scopes.session.get(holderKey);
     world.order.length = 0;
     await DI.reset();
     expect(chats.ended).toBe(1);
     expect(world.order).toEqual(['clearBans', 'stopRealtime', 'deviceId', 'core']);
-    expect(locator.get(holderKey)).not.toBe(holder);
-    expect(locator.get(clientKey)).toBe(processClient);
+    expect(scopes.session.get(holderKey)).not.toBe(holder);
+    expect(scopes.session.get(clientKey)).toBe(processClient);
     expect(chats.registrations).toBe(2);
   });
 
@@ -155,5 +157,40 @@ describe('DependencyInjectionService', () => {
     await DI.init();
     expect(registerCore).toHaveBeenCalledTimes(1);
     expect(mall.registrations).toBe(1);
+  });
+
+  it('takes back the partial registrations of a module that fails half-way', async () => {
+    const placeEntry = vi.fn();
+    const catalogueKey = serviceKey<Holder>('GiftCatalogue');
+    const broken = new TestModule('GiftModule', (locator) => {
+      locator.registerLazySingleton(catalogueKey, () => new Holder());
+      locator.own(placeEntry);
+      throw new Error('catalogue missing');
+    });
+    const { scopes } = wire([broken]);
+    await DI.init();
+    expect(placeEntry).toHaveBeenCalledTimes(1);
+    expect(scopes.session.isRegistered(catalogueKey)).toBe(false);
+    expect(scopes.session.isRegistered(holderKey)).toBe(true);
+  });
+
+  it('a sign-out while modules register leaves nothing in the ended session', async () => {
+    const profileKey = serviceKey<Holder>('ProfileHolder');
+    let signOut: Promise<void> | undefined;
+    const auth = new TestModule('AuthModule', () => {
+      signOut ??= DI.reset();
+    });
+    const profile = new TestModule('ProfileModule', (locator) => {
+      locator.registerLazySingleton(profileKey, () => new Holder());
+    });
+    const { scopes } = wire([auth, profile]);
+    const starting = scopes.session;
+    await DI.init();
+    await signOut;
+    expect(starting.isDisposed).toBe(true);
+    expect(starting.isRegistered(profileKey)).toBe(false);
+    expect(starting.isRegistered(holderKey)).toBe(false);
+    expect(scopes.session).not.toBe(starting);
+    expect(scopes.session.isRegistered(profileKey)).toBe(true);
   });
 });

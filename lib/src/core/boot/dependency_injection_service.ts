@@ -1,14 +1,17 @@
+import { Scopes, type AppScopes } from '../base/app_scopes';
 import { FeatureLifecycleRunner } from '../base/feature_hooks';
 import type { FeatureModule } from '../base/feature_module';
-import { sl, type ServiceLocator } from '../base/service_locator';
+import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { logSwallowed } from '../network/log_swallowed';
 import { PanelColorsNotLoaded } from '../theme/panel_colors';
 
 /** What the registration takes from start-up: the modules and the core's own services. */
 export interface DependencyWiring {
   modules: () => readonly FeatureModule[];
-  /** Registers the core services every feature relies on. */
-  registerCore(locator: ServiceLocator): void | Promise<void>;
+  /** Registers the process-wide services in the app scope; runs once. */
+  registerApp?(app: ServiceLocator): void;
+  /** Registers the core services of a session in its scope; runs once per session. */
+  registerCore(session: ServiceLocator): void | Promise<void>;
   /** Gives the REST client its device id; runs before the core services register. */
   initDeviceId(): Promise<void>;
   /** Both panel palettes are installed. */
@@ -24,119 +27,148 @@ export interface DependencyWiring {
 const CORE = 'core';
 
 /**
- * Fills the service locator: the core services, then each module once per
- * container generation. A module that needs the panel colours before they
- * exist waits for `registerDeferred`; a session transition throws the whole
- * container away and builds it again.
+ * Fills the session scope: the core services, then each module once per
+ * session. A module that needs the panel colours before they exist waits for
+ * `registerDeferred`; a session transition ends the scope, which takes every
+ * registration of the session with it, and fills the next one.
  */
-export class DependencyInjectionService {
-  private static wiring: DependencyWiring | undefined;
-  private static readonly initialized = new Set<string>();
-  private static deferred: FeatureModule[] = [];
-  private static deviceIdReady = false;
-  private static locator: ServiceLocator = sl;
+class DependencyInjection {
+  private readonly initialized = new Set<string>();
+  private deferred: FeatureModule[] = [];
+  private deviceIdReady = false;
+  private appRegistered = false;
 
-  static configure(wiring: DependencyWiring, locator: ServiceLocator = sl): void {
-    DependencyInjectionService.wiring = wiring;
-    DependencyInjectionService.locator = locator;
+  constructor(
+    private readonly wiring: DependencyWiring,
+    private readonly scopes: AppScopes,
+  ) {}
+
+  get deferredModules(): readonly FeatureModule[] {
+    return this.deferred;
   }
 
-  private static get wired(): DependencyWiring {
-    const wiring = DependencyInjectionService.wiring;
-    if (!wiring) throw new Error('DependencyInjectionService.configure must run before init');
-    return wiring;
-  }
-
-  static async initCore(): Promise<void> {
-    const self = DependencyInjectionService;
-    // Marked before the first wait: a failed core registration is not tried again this generation.
-    if (self.initialized.has(CORE)) return;
-    self.initialized.add(CORE);
-    if (!self.deviceIdReady) await self.wired.initDeviceId();
-    self.deviceIdReady = false;
-    await self.wired.registerCore(self.locator);
-  }
-
-  static async init(): Promise<void> {
-    const self = DependencyInjectionService;
-    await self.initCore();
-    self.deferred = [];
-    const registered: FeatureModule[] = [];
-    for (const module of self.wired.modules()) {
-      if (self.initialized.has(module.name)) continue;
-      self.initialized.add(module.name);
-      if (self.register(module)) registered.push(module);
+  async initCore(): Promise<void> {
+    // Marked before the first wait: a failed core registration is not tried again this session.
+    if (this.initialized.has(CORE)) return;
+    this.initialized.add(CORE);
+    const session = this.scopes.session;
+    if (!this.deviceIdReady) await this.wiring.initDeviceId();
+    this.deviceIdReady = false;
+    if (!this.appRegistered) {
+      this.appRegistered = true;
+      this.wiring.registerApp?.(this.scopes.app);
     }
-    await FeatureLifecycleRunner.appStart(registered);
+    await this.wiring.registerCore(session);
   }
 
-  /** Registers the modules that waited for the panel colours. */
-  static async registerDeferred(): Promise<void> {
-    const self = DependencyInjectionService;
-    const waiting = self.deferred;
-    self.deferred = [];
+  async init(): Promise<void> {
+    const session = this.scopes.session;
+    await this.initCore();
+    this.deferred = [];
+    await this.registerModules(this.wiring.modules(), session);
+  }
+
+  async registerDeferred(): Promise<void> {
+    const waiting = this.deferred;
+    this.deferred = [];
+    await this.registerModules(waiting, this.scopes.session);
+  }
+
+  sessionStarted(): Promise<void> {
+    return FeatureLifecycleRunner.sessionStarted(this.wiring.modules());
+  }
+
+  reset(): Promise<void> {
+    return FeatureLifecycleRunner.transition(this.wiring.modules(), () =>
+      this.teardownAndRebuild(),
+    );
+  }
+
+  private async registerModules(
+    modules: readonly FeatureModule[],
+    session: ServiceLocator,
+  ): Promise<void> {
     const registered: FeatureModule[] = [];
-    for (const module of waiting) {
-      if (self.initialized.has(module.name)) continue;
-      self.initialized.add(module.name);
-      if (self.register(module)) registered.push(module);
+    for (const module of modules) {
+      // A sign-out while registering ended this scope: the next session registers anew.
+      if (session.isDisposed) return;
+      if (this.initialized.has(module.name)) continue;
+      this.initialized.add(module.name);
+      if (this.register(module, session)) registered.push(module);
     }
     if (registered.length > 0) await FeatureLifecycleRunner.appStart(registered);
   }
 
-  static sessionStarted(): Promise<void> {
-    return FeatureLifecycleRunner.sessionStarted(DependencyInjectionService.wired.modules());
-  }
-
-  /** Ends the session on every module, then builds a fresh container. */
-  static reset(): Promise<void> {
-    return FeatureLifecycleRunner.transition(DependencyInjectionService.wired.modules(), () =>
-      DependencyInjectionService.teardownAndRebuild(),
-    );
-  }
-
-  /** The modules waiting for the panel colours, for diagnostics and tests. */
-  static get deferredModules(): readonly FeatureModule[] {
-    return DependencyInjectionService.deferred;
-  }
-
-  static resetForTests(): void {
-    const self = DependencyInjectionService;
-    self.wiring = undefined;
-    self.locator = sl;
-    self.initialized.clear();
-    self.deferred = [];
-    self.deviceIdReady = false;
-  }
-
-  private static register(module: FeatureModule): boolean {
-    const self = DependencyInjectionService;
+  private register(module: FeatureModule, session: ServiceLocator): boolean {
     try {
-      module.registerDependencies(self.locator);
+      session.record(() => module.registerDependencies(session));
       return true;
     } catch (error) {
-      if (error instanceof PanelColorsNotLoaded && !self.wired.palettesInstalled()) {
-        self.initialized.delete(module.name);
-        self.deferred.push(module);
+      if (error instanceof PanelColorsNotLoaded && !this.wiring.palettesInstalled()) {
+        this.initialized.delete(module.name);
+        this.deferred.push(module);
         return false;
       }
-      self.wired.reportTo(error, `boot: ${module.name} failed to register and is left out`);
+      this.wiring.reportTo(error, `boot: ${module.name} failed to register and is left out`);
       return false;
     }
   }
 
-  private static async teardownAndRebuild(): Promise<void> {
-    const self = DependencyInjectionService;
-    self.wired.clearBans();
+  private async teardownAndRebuild(): Promise<void> {
+    this.wiring.clearBans();
     try {
-      await self.wired.stopRealtime();
+      await this.wiring.stopRealtime();
     } catch (error) {
       logSwallowed(error, 'DependencyInjectionService._stopRealtime');
     }
-    await self.wired.initDeviceId();
-    self.deviceIdReady = true;
-    self.initialized.clear();
-    await self.locator.reset();
-    await self.init();
+    await this.wiring.initDeviceId();
+    this.deviceIdReady = true;
+    this.initialized.clear();
+    this.deferred = [];
+    await this.scopes.renewSession();
+    await this.init();
+  }
+}
+
+const dependencyInjectionKey = serviceKey<DependencyInjection>('DependencyInjectionService');
+
+/** The registration of the current scopes, reached by name from start-up and session changes. */
+export class DependencyInjectionService {
+  /** Wires the registration into the app scope of `scopes`. */
+  static configure(wiring: DependencyWiring, scopes: AppScopes = Scopes.current): void {
+    scopes.app.registerSingleton(dependencyInjectionKey, new DependencyInjection(wiring, scopes));
+  }
+
+  private static get current(): DependencyInjection {
+    const found = Scopes.app.maybeGet(dependencyInjectionKey);
+    if (!found) throw new Error('DependencyInjectionService.configure must run before init');
+    return found;
+  }
+
+  static initCore(): Promise<void> {
+    return DependencyInjectionService.current.initCore();
+  }
+
+  static init(): Promise<void> {
+    return DependencyInjectionService.current.init();
+  }
+
+  /** Registers the modules that waited for the panel colours. */
+  static registerDeferred(): Promise<void> {
+    return DependencyInjectionService.current.registerDeferred();
+  }
+
+  static sessionStarted(): Promise<void> {
+    return DependencyInjectionService.current.sessionStarted();
+  }
+
+  /** Ends the session on every module, then opens and fills a fresh session scope. */
+  static reset(): Promise<void> {
+    return DependencyInjectionService.current.reset();
+  }
+
+  /** The modules waiting for the panel colours, for diagnostics and tests. */
+  static get deferredModules(): readonly FeatureModule[] {
+    return DependencyInjectionService.current.deferredModules;
   }
 }

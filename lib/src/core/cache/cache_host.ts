@@ -1,4 +1,4 @@
-import { sl } from '../base/service_locator';
+import { Scopes } from '../base/app_scopes';
 import { downloadDioKey } from '../network/dio_factory';
 import { boxStore, type BoxStore } from '../storage/box_store';
 import type { FileStore } from '../../platform/file_store';
@@ -29,7 +29,7 @@ export class CacheHost {
       files: given.files ?? (CacheHost.files ??= browserFileStore()),
       download:
         given.download ??
-        ((url, progress) => downloadThrough(sl.get(downloadDioKey))(url, progress)),
+        ((url, progress) => downloadThrough(Scopes.app.get(downloadDioKey))(url, progress)),
       boxes: given.boxes ?? boxStore,
       now: given.now ?? (() => Date.now()),
     };

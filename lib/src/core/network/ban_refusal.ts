@@ -1,3 +1,4 @@
+import { releaseOnce, type Release } from '../base/disposable';
 import { isJsonObject } from './server_error';
 
 /**
@@ -21,8 +22,12 @@ export const defaultBanRefusalHandler: BanRefusalHandler = {
 let handler: BanRefusalHandler = defaultBanRefusalHandler;
 
 export const BanRefusals = {
-  register(next: BanRefusalHandler): void {
+  /** The answer puts the default back, unless another handler came since. */
+  register(next: BanRefusalHandler): Release {
     handler = next;
+    return releaseOnce(() => {
+      if (handler === next) handler = defaultBanRefusalHandler;
+    });
   },
   reset(): void {
     handler = defaultBanRefusalHandler;

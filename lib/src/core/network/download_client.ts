@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
-import { serviceKey, sl } from '../base/service_locator';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import { browserHttpPhases, type HttpPhases } from '../../platform/http_phases';
 import { phasedAdapter } from './phased_adapter';
 import { RequestMeta } from './request_meta';
@@ -41,7 +42,7 @@ export class DownloadClientSource {
   constructor(private readonly create: () => AxiosInstance) {}
 
   get(): AxiosInstance {
-    const registered = sl.maybeGet(downloadDioKey);
+    const registered = Scopes.app.maybeGet(downloadDioKey);
     if (registered) return registered;
     this.fallback ??= this.create();
     return this.fallback;

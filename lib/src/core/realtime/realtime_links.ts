@@ -1,3 +1,4 @@
+import { nothingToRelease, releaseOnce, type Release } from '../base/disposable';
 import type { Observable } from 'rxjs';
 import { logSwallowed } from '../network/log_swallowed';
 import { systemClock, type RealtimeClock, type RealtimeTimer } from './realtime_clock';
@@ -50,16 +51,16 @@ export class RealtimeLinks {
     return RealtimeLinks._current.unsubscribe(channel);
   }
 
-  static onPrepare(hook: () => void): void {
-    if (!RealtimeLinks.prepareHooks.includes(hook)) RealtimeLinks.prepareHooks.push(hook);
+  static onPrepare(hook: () => void): Release {
+    return addHook(RealtimeLinks.prepareHooks, hook);
   }
 
-  static onStart(hook: () => void): void {
-    if (!RealtimeLinks.startHooks.includes(hook)) RealtimeLinks.startHooks.push(hook);
+  static onStart(hook: () => void): Release {
+    return addHook(RealtimeLinks.startHooks, hook);
   }
 
-  static onShutdown(hook: () => Promise<void>): void {
-    if (!RealtimeLinks.shutdownHooks.includes(hook)) RealtimeLinks.shutdownHooks.push(hook);
+  static onShutdown(hook: () => Promise<void>): Release {
+    return addHook(RealtimeLinks.shutdownHooks, hook);
   }
 
   static start(): Promise<void> {
@@ -184,4 +185,14 @@ function runHooks(hooks: Array<() => void>, place: string): void {
       logSwallowed(error, place);
     }
   }
+}
+
+/** Adds `hook` once; the answer takes it out again. */
+function addHook<H>(hooks: H[], hook: H): Release {
+  if (hooks.includes(hook)) return nothingToRelease;
+  hooks.push(hook);
+  return releaseOnce(() => {
+    const at = hooks.indexOf(hook);
+    if (at >= 0) hooks.splice(at, 1);
+  });
 }

@@ -1,3 +1,4 @@
+import { releaseOnce, type Release } from '../base/disposable';
 import type { AppNavigator } from '../routes/app_navigator';
 
 /** One kind of live in-app session (the voice room registers "room"). */
@@ -13,9 +14,12 @@ export interface ActiveSession {
 export class ActiveSessions {
   private static all: ActiveSession[] = [];
 
-  /** A session with the same id is replaced. */
-  static register(session: ActiveSession): void {
+  /** A session with the same id is replaced. The answer takes this session out. */
+  static register(session: ActiveSession): Release {
     ActiveSessions.all = [...ActiveSessions.all.filter((s) => s.id !== session.id), session];
+    return releaseOnce(() => {
+      ActiveSessions.all = ActiveSessions.all.filter((s) => s !== session);
+    });
   }
 
   static get any(): boolean {

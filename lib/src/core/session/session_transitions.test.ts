@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBackend, type Backend } from '../../../../backend/src/server';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { AppScopes, Scopes } from '../base/app_scopes';
 import { FeatureLifecycleDefaults } from '../base/feature_module';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
 import { MyDataModel } from '../model/my_data';
@@ -28,6 +29,7 @@ let backend: Backend;
 let dir: string;
 let navigator: AppNavigator;
 let releaseNav: () => void;
+let releaseScopes: () => void;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0 });
@@ -35,6 +37,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  releaseScopes = Scopes.install(new AppScopes());
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-session-'));
   SecureTokenStore.resetForTests();
@@ -62,7 +65,7 @@ afterEach(async () => {
   releaseNav();
   NavObserver.currentRoute.value = '/';
   DioFactory.resetForTests();
-  DependencyInjectionService.resetForTests();
+  releaseScopes();
   BanRefusals.reset();
   BanService.resetForTests();
   SignOutHooks.resetForTests();

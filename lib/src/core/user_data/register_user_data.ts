@@ -12,7 +12,7 @@ export const fetchMyDataUseCaseKey = serviceKey<FetchMyDataUseCase>('FetchMyData
 export const fetchUserDataUseCaseKey = serviceKey<FetchUserDataUseCase>('FetchUserDataUseCase');
 export const fetchUserDataBlocKey = serviceKey<FetchUserDataBloc>('FetchUserDataBloc');
 
-/** The user-data services of one container generation; the bloc is closed with it. */
+/** The user-data services of one session; the bloc is closed with its scope. */
 export function registerUserData(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     userDataRepositoryKey,
@@ -35,5 +35,10 @@ export function registerUserData(locator: ServiceLocator): void {
       ),
     { dispose: (bloc) => bloc.close() },
   );
-  FirstInfoGate.askAgain = () => locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
+  const askAgain = () => locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
+  FirstInfoGate.askAgain = askAgain;
+  // An ended session's bloc is gone: the gate asks nobody until the next session registers.
+  locator.own(() => {
+    if (FirstInfoGate.askAgain === askAgain) FirstInfoGate.askAgain = () => {};
+  });
 }

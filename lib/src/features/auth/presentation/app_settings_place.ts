@@ -26,17 +26,19 @@ export function registerAppSettings(locator: ServiceLocator): void {
       ),
     { dispose: (bloc) => bloc.close() },
   );
-  Places.register(
-    APP_SETTINGS_PLACE,
-    new PlaceEntry({
-      id: 'auth',
-      capabilities: {
-        call: (args: PlaceArgs): Promise<PlaceAnswer> => {
-          if (args.op === 'fetch')
-            locator.maybeGet(appSettingsBlocKey)?.add(new FetchAppSettings());
-          return Promise.resolve({ ok: true });
+  locator.own(
+    Places.register(
+      APP_SETTINGS_PLACE,
+      new PlaceEntry({
+        id: 'auth',
+        capabilities: {
+          call: (args: PlaceArgs): Promise<PlaceAnswer> => {
+            if (args.op === 'fetch')
+              locator.maybeGet(appSettingsBlocKey)?.add(new FetchAppSettings());
+            return Promise.resolve({ ok: true });
+          },
         },
-      },
-    }),
+      }),
+    ),
   );
 }
