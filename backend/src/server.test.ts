@@ -168,6 +168,34 @@ describe('control interface', () => {
   });
 });
 
+describe('control reset', () => {
+  const post = (path: string, token: string, body?: object) =>
+    api(path, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body && JSON.stringify(body),
+    });
+  const signInSocket = () => post('/api/broadcasting/user-auth', 'opened', { socket_id: '1.2' });
+  const myData = () => api('/api/my-data', { headers: { Authorization: 'Bearer gone' } });
+
+  it('clears run-time sessions and sign-outs, the ledger and the realtime faults', async () => {
+    await post('/__realtime/identities', 'x', { token: 'opened', id: '9' });
+    await post('/api/auth/logout', 'gone');
+    await post('/__realtime/faults', 'x', { refuseConnections: true, frameDelayMs: 50 });
+    backend.ledger.record({ user: '9', currency: 'coins', amount: 10, reason: 'top-up' });
+    expect((await signInSocket()).status).toBe(200);
+    expect((await myData()).status).toBe(401);
+
+    await control('reset');
+
+    expect((await signInSocket()).status).toBe(401);
+    expect((await myData()).status).toBe(200);
+    expect(backend.ledger.entries()).toEqual([]);
+    expect(backend.ledger.balance('9', 'coins')).toBe(0);
+    expect(backend.realtime.faults).toEqual({ refuseConnections: false, frameDelayMs: 0 });
+  });
+});
+
 describe('storage', () => {
   it('serves a file with Content-Length, or chunked when asked', async () => {
     const sized = await api('/storage/images/avatar.png');

@@ -17,6 +17,8 @@ import {
   realtimeRoutes,
   type RealtimeSettings,
 } from './realtime';
+import { Accounts } from './state/accounts';
+import { Ledger } from './state/ledger';
 
 const DEFAULT_FIXTURES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures');
 
@@ -52,6 +54,8 @@ export interface Backend {
   url: string;
   port: number;
   control: ControlState;
+  accounts: Accounts;
+  ledger: Ledger;
   realtime: PusherServer;
   close(): Promise<void>;
 }
@@ -60,21 +64,38 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES;
   const log = options.log ?? (() => {});
   const control = new ControlState();
+  const readFixture = async <T>(relative: string): Promise<T> =>
+    JSON.parse(await readFile(path.join(fixturesDir, relative), 'utf8')) as T;
+  const accounts = new Accounts(readFixture);
+  const ledger = new Ledger();
+  const realtime = new PusherServer(
+    options.realtime ?? readRealtimeSettings(),
+    accounts.opened,
+    log,
+  );
+  // The state every family shares is cleared here, in one place.
+  control.onReset(() => {
+    accounts.reset();
+    ledger.reset();
+    realtime.reset();
+  });
   const context: BackendContext = {
     fixturesDir,
-    readFixture: async <T>(relative: string) =>
-      JSON.parse(await readFile(path.join(fixturesDir, relative), 'utf8')) as T,
+    readFixture,
     onReset: (hook) => control.onReset(hook),
+    accounts,
+    ledger,
+    realtime,
   };
   const router = new Router();
-  for (const family of options.families ?? routeFamilies) {
+  // The realtime families come whichever families are chosen: the socket server always runs.
+  for (const family of [
+    ...(options.families ?? routeFamilies),
+    realtimeRoutes,
+    broadcastingRoutes,
+  ]) {
     for (const route of family(context)) router.add(route);
   }
-  const realtime = new PusherServer(options.realtime ?? readRealtimeSettings(), log);
-  for (const route of [...realtimeRoutes(realtime), ...broadcastingRoutes(realtime)]) {
-    router.add(route);
-  }
-  control.onReset(() => realtime.reset());
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -179,6 +200,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     url,
     port: address.port,
     control,
+    accounts,
+    ledger,
     realtime,
     close: async () => {
       await realtime.close();

@@ -1,4 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { PusherServer } from '../realtime/pusher_server';
+import type { Accounts } from '../state/accounts';
+import type { Ledger } from '../state/ledger';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';
 
@@ -30,9 +33,16 @@ export interface Route {
 /** One family of routes, registered by its own file. */
 export type RouteFamily = (context: BackendContext) => Route[];
 
+/** What the server hands every route family; the shared state is cleared by the control reset. */
 export interface BackendContext {
   fixturesDir: string;
   readFixture<T = unknown>(relativePath: string): Promise<T>;
   /** Clears state a family keeps between requests, on the control reset. */
   onReset(hook: () => void): void;
+  /** Accounts and which bearer token belongs to whom. */
+  accounts: Accounts;
+  /** Balances per user and currency. */
+  ledger: Ledger;
+  /** The Pusher-protocol server, to publish to channels and users. */
+  realtime: PusherServer;
 }

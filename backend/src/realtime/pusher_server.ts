@@ -3,13 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { authMatches, channelSigningText, userSigningText } from './signature';
+import type { Identity } from '../state/accounts';
 import type { RealtimeSettings } from './realtime_settings';
-
-/** Who a bearer token of the local backend belongs to. */
-export interface Identity {
-  id: string;
-  info?: unknown;
-}
 
 /** Faults tests switch on to see how clients cope. */
 export interface RealtimeFaults {
@@ -54,7 +49,6 @@ const WATCHLIST_EVENT = 'pusher_internal:watchlist_events';
 
 /** A Pusher Channels protocol (version 7) server for the local backend. */
 export class PusherServer {
-  readonly identities = new Map<string, Identity>();
   readonly faults: RealtimeFaults = { refuseConnections: false, frameDelayMs: 0 };
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly connections = new Map<string, Connection>();
@@ -62,6 +56,8 @@ export class PusherServer {
 
   constructor(
     readonly settings: RealtimeSettings,
+    /** The accounts' tokens opened at run time, reachable here for tests that sign sockets in. */
+    readonly identities: Map<string, Identity>,
     private readonly log: (line: string) => void = () => {},
   ) {}
 
@@ -134,11 +130,10 @@ export class PusherServer {
     return members;
   }
 
-  /** Faults off and tokens forgotten; open sockets stay. */
+  /** Faults off; open sockets stay. The accounts forget the identities. */
   reset(): void {
     this.faults.refuseConnections = false;
     this.faults.frameDelayMs = 0;
-    this.identities.clear();
   }
 
   async close(): Promise<void> {

@@ -1,93 +1,89 @@
 import { failure, ok } from '../http/envelope';
-import type { Route } from '../http/types';
-import type { PusherServer } from './pusher_server';
+import type { RouteFamily } from '../http/types';
 
 /**
  * Test controls of the realtime server: publish events, say who a token
  * belongs to, and switch faults on. Unsigned, like the other control routes.
  */
-export function realtimeRoutes(realtime: PusherServer): Route[] {
-  return [
-    {
-      method: 'POST',
-      pattern: '/__realtime/events',
-      handler: (req) => {
-        const body = recordOf(req.body);
-        const channels = Array.isArray(body?.channels)
-          ? body.channels.filter((channel): channel is string => typeof channel === 'string')
-          : typeof body?.channel === 'string'
-            ? [body.channel]
-            : [];
-        if (channels.length === 0 || typeof body?.name !== 'string') {
-          return { status: 400, body: failure('"channel" (or "channels") and "name" are needed') };
-        }
-        const except = typeof body.socket_id === 'string' ? body.socket_id : undefined;
-        const delivered = realtime.publish(channels, body.name, body.data, except);
-        return { status: 200, body: ok({ delivered }) };
-      },
+export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
+  {
+    method: 'POST',
+    pattern: '/__realtime/events',
+    handler: (req) => {
+      const body = recordOf(req.body);
+      const channels = Array.isArray(body?.channels)
+        ? body.channels.filter((channel): channel is string => typeof channel === 'string')
+        : typeof body?.channel === 'string'
+          ? [body.channel]
+          : [];
+      if (channels.length === 0 || typeof body?.name !== 'string') {
+        return { status: 400, body: failure('"channel" (or "channels") and "name" are needed') };
+      }
+      const except = typeof body.socket_id === 'string' ? body.socket_id : undefined;
+      const delivered = realtime.publish(channels, body.name, body.data, except);
+      return { status: 200, body: ok({ delivered }) };
     },
-    {
-      method: 'POST',
-      pattern: '/__realtime/users/:id/events',
-      handler: (req) => {
-        const body = recordOf(req.body);
-        if (typeof body?.name !== 'string')
-          return { status: 400, body: failure('"name" is needed') };
-        const delivered = realtime.sendToUser(req.params.id ?? '', body.name, body.data);
-        return { status: 200, body: ok({ delivered }) };
-      },
+  },
+  {
+    method: 'POST',
+    pattern: '/__realtime/users/:id/events',
+    handler: (req) => {
+      const body = recordOf(req.body);
+      if (typeof body?.name !== 'string') return { status: 400, body: failure('"name" is needed') };
+      const delivered = realtime.sendToUser(req.params.id ?? '', body.name, body.data);
+      return { status: 200, body: ok({ delivered }) };
     },
-    {
-      method: 'POST',
-      pattern: '/__realtime/identities',
-      handler: (req) => {
-        const body = recordOf(req.body);
-        if (typeof body?.token !== 'string' || typeof body.id !== 'string') {
-          return { status: 400, body: failure('"token" and "id" texts are needed') };
-        }
-        realtime.identities.set(body.token, { id: body.id, info: body.info });
-        return { status: 201, body: ok(null) };
-      },
+  },
+  {
+    method: 'POST',
+    pattern: '/__realtime/identities',
+    handler: (req) => {
+      const body = recordOf(req.body);
+      if (typeof body?.token !== 'string' || typeof body.id !== 'string') {
+        return { status: 400, body: failure('"token" and "id" texts are needed') };
+      }
+      accounts.open(body.token, { id: body.id, info: body.info });
+      return { status: 201, body: ok(null) };
     },
-    {
-      method: 'POST',
-      pattern: '/__realtime/faults',
-      handler: (req) => {
-        const body = recordOf(req.body) ?? {};
-        if (typeof body.refuseConnections === 'boolean') {
-          realtime.faults.refuseConnections = body.refuseConnections;
-        }
-        if (typeof body.frameDelayMs === 'number' && body.frameDelayMs >= 0) {
-          realtime.faults.frameDelayMs = body.frameDelayMs;
-        }
-        return { status: 200, body: ok({ ...realtime.faults }) };
-      },
+  },
+  {
+    method: 'POST',
+    pattern: '/__realtime/faults',
+    handler: (req) => {
+      const body = recordOf(req.body) ?? {};
+      if (typeof body.refuseConnections === 'boolean') {
+        realtime.faults.refuseConnections = body.refuseConnections;
+      }
+      if (typeof body.frameDelayMs === 'number' && body.frameDelayMs >= 0) {
+        realtime.faults.frameDelayMs = body.frameDelayMs;
+      }
+      return { status: 200, body: ok({ ...realtime.faults }) };
     },
-    {
-      method: 'POST',
-      pattern: '/__realtime/drop',
-      handler: (req) => {
-        const socketId = recordOf(req.body)?.socket_id;
-        const dropped = realtime.dropSockets(typeof socketId === 'string' ? socketId : undefined);
-        return { status: 200, body: ok({ dropped }) };
-      },
+  },
+  {
+    method: 'POST',
+    pattern: '/__realtime/drop',
+    handler: (req) => {
+      const socketId = recordOf(req.body)?.socket_id;
+      const dropped = realtime.dropSockets(typeof socketId === 'string' ? socketId : undefined);
+      return { status: 200, body: ok({ dropped }) };
     },
-    {
-      method: 'GET',
-      pattern: '/__realtime/sockets',
-      handler: () => ({ status: 200, body: ok(realtime.sockets()) }),
+  },
+  {
+    method: 'GET',
+    pattern: '/__realtime/sockets',
+    handler: () => ({ status: 200, body: ok(realtime.sockets()) }),
+  },
+  {
+    method: 'GET',
+    pattern: '/__realtime/channels/:name/members',
+    handler: (req) => {
+      const members = realtime.members(req.params.name ?? '');
+      const list = [...members].map(([id, info]) => ({ id, info }));
+      return { status: 200, body: ok(list) };
     },
-    {
-      method: 'GET',
-      pattern: '/__realtime/channels/:name/members',
-      handler: (req) => {
-        const members = realtime.members(req.params.name ?? '');
-        const list = [...members].map(([id, info]) => ({ id, info }));
-        return { status: 200, body: ok(list) };
-      },
-    },
-  ];
-}
+  },
+];
 
 function recordOf(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

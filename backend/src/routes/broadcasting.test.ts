@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   backend.control.reset();
-  backend.realtime.identities.set('token-7', { id: '7', info: { name: 'Ann', watchlist: [8] } });
+  backend.accounts.open('token-7', { id: '7', info: { name: 'Ann', watchlist: [8] } });
 });
 
 function post(path: string, form: Record<string, string>, token = 'token-7') {
@@ -69,7 +69,19 @@ describe('user authentication', () => {
     expect(body.auth).toBe(authOf('k', 's', userSigningText('3.4', body.user_data)));
   });
 
-  it('refuses an unknown caller', async () => {
-    expect((await post('user-auth', { socket_id: '3.4' }, '')).status).toBe(401);
+  it.each(['', 'token-new-user', 'any-token'])(
+    'refuses a caller not opened: "%s"',
+    async (token) => {
+      expect((await post('user-auth', { socket_id: '3.4' }, token)).status).toBe(401);
+    },
+  );
+
+  it('keeps signing an opened caller after the sign-out', async () => {
+    const logout = await fetch(`${backend.url}/api/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer token-7' },
+    });
+    expect(logout.status).toBe(200);
+    expect((await post('user-auth', { socket_id: '3.4' })).status).toBe(200);
   });
 });

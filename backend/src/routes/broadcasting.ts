@@ -1,7 +1,6 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import { signedIn } from '../http/auth';
 import { failure } from '../http/envelope';
-import type { Route, RouteRequest } from '../http/types';
-import type { Identity, PusherServer } from '../realtime/pusher_server';
+import type { RouteFamily, RouteRequest } from '../http/types';
 import { authOf, channelSigningText, userSigningText } from '../realtime/signature';
 
 const USER_CHANNEL = /^private-user\.(.+)$/;
@@ -10,15 +9,13 @@ const USER_CHANNEL = /^private-user\.(.+)$/;
  * Channel authorisation and user sign-in for the realtime server. Answers are
  * bare objects, as the protocol client takes them, signed with the app secret.
  */
-export function broadcastingRoutes(realtime: PusherServer): Route[] {
+export const broadcastingRoutes: RouteFamily = ({ realtime, accounts }) => {
   const { key, secret } = realtime.settings;
   return [
     {
       method: 'POST',
       pattern: '/api/broadcasting/auth',
-      handler: (req) => {
-        const caller = identify(realtime, req.headers);
-        if (!caller) return { status: 401, body: failure('Unauthenticated.') };
+      handler: signedIn(accounts, 'opened', (req, caller) => {
         const form = formOf(req);
         const socketId = form.socket_id;
         const channel = form.channel_name;
@@ -27,12 +24,15 @@ export function broadcastingRoutes(realtime: PusherServer): Route[] {
         }
         // Each user's own channel is theirs alone.
         const owner = USER_CHANNEL.exec(channel)?.[1];
-        if (owner !== undefined && owner !== caller.id) {
+        if (owner !== undefined && owner !== caller.userId) {
           return { status: 403, body: failure('This action is unauthorized.') };
         }
         if (channel.startsWith('presence-')) {
           // The member id is the caller's, never one the client names.
-          const channelData = JSON.stringify({ user_id: caller.id, user_info: caller.info ?? {} });
+          const channelData = JSON.stringify({
+            user_id: caller.userId,
+            user_info: caller.info ?? {},
+          });
           const auth = authOf(key, secret, channelSigningText(socketId, channel, channelData));
           return { status: 200, body: { auth, channel_data: channelData } };
         }
@@ -43,31 +43,27 @@ export function broadcastingRoutes(realtime: PusherServer): Route[] {
           };
         }
         return { status: 403, body: failure('Public channels need no authorisation') };
-      },
+      }),
     },
     {
       method: 'POST',
       pattern: '/api/broadcasting/user-auth',
-      handler: (req) => {
-        const caller = identify(realtime, req.headers);
-        if (!caller) return { status: 401, body: failure('Unauthenticated.') };
+      handler: signedIn(accounts, 'opened', (req, caller) => {
         const socketId = formOf(req).socket_id;
         if (!socketId) return { status: 422, body: failure('socket_id is required') };
         const info = recordOf(caller.info);
         const watchlist = Array.isArray(info?.watchlist) ? info.watchlist.map(String) : [];
-        const userData = JSON.stringify({ id: caller.id, user_info: caller.info ?? {}, watchlist });
+        const userData = JSON.stringify({
+          id: caller.userId,
+          user_info: caller.info ?? {},
+          watchlist,
+        });
         const auth = authOf(key, secret, userSigningText(socketId, userData));
         return { status: 200, body: { auth, user_data: userData } };
-      },
+      }),
     },
   ];
-}
-
-function identify(realtime: PusherServer, headers: IncomingHttpHeaders): Identity | undefined {
-  const header = headers.authorization;
-  const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-  return token ? realtime.identities.get(token) : undefined;
-}
+};
 
 function formOf(req: RouteRequest): Record<string, string> {
   const body = recordOf(req.body);

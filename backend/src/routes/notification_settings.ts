@@ -1,6 +1,6 @@
+import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
-import type { IncomingHttpHeaders } from 'node:http';
-import type { RouteAnswer, RouteFamily } from '../http/types';
+import type { RouteFamily } from '../http/types';
 
 interface TypeState {
   key: string;
@@ -17,16 +17,11 @@ interface SettingsState {
 
 const CHANNELS = new Set(['in_app', 'email']);
 
-const UNAUTHENTICATED: RouteAnswer = { status: 401, body: failure('Unauthenticated.') };
-
-const signedIn = (headers: IncomingHttpHeaders): boolean =>
-  (headers.authorization ?? '').startsWith('Bearer ');
-
 /**
  * The signed-in user's notification settings. Switches are kept until the
  * control reset; faults are forced through the control overrides.
  */
-export const notificationSettingsRoutes: RouteFamily = ({ readFixture, onReset }) => {
+export const notificationSettingsRoutes: RouteFamily = ({ accounts, readFixture, onReset }) => {
   let state: SettingsState | undefined;
   onReset(() => {
     state = undefined;
@@ -38,14 +33,15 @@ export const notificationSettingsRoutes: RouteFamily = ({ readFixture, onReset }
     {
       method: 'GET',
       pattern: '/api/notifications/settings',
-      handler: async (req) =>
-        signedIn(req.headers) ? { status: 200, body: ok(await current()) } : UNAUTHENTICATED,
+      handler: signedIn(accounts, 'token', async () => ({
+        status: 200,
+        body: ok(await current()),
+      })),
     },
     {
       method: 'PUT',
       pattern: '/api/notifications/settings',
-      handler: async (req) => {
-        if (!signedIn(req.headers)) return UNAUTHENTICATED;
+      handler: signedIn(accounts, 'token', async (req) => {
         const body = req.body as { type?: unknown; channel?: unknown; enabled?: unknown } | null;
         const { type, channel, enabled } = body ?? {};
         if (typeof type !== 'string' || typeof channel !== 'string' || !CHANNELS.has(channel)) {
@@ -63,7 +59,7 @@ export const notificationSettingsRoutes: RouteFamily = ({ readFixture, onReset }
         }
         for (const match of matches) match[channel] = enabled;
         return { status: 200, body: ok(settings, 'Updated') };
-      },
+      }),
     },
   ];
 };

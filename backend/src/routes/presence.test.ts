@@ -37,6 +37,14 @@ describe('presence routes', () => {
     expect(await response.json()).toEqual({ success: false, message: 'Unauthenticated.' });
   });
 
+  it.each(['/api/auth/ping', '/api/auth/offline'])(
+    'takes a signed-out token on %s',
+    async (path) => {
+      expect((await post('/api/auth/logout', 'gone')).status).toBe(200);
+      expect((await post(path, 'gone')).status).toBe(200);
+    },
+  );
+
   it('lets a test force the ping answer', async () => {
     backend.control.addOverride({
       path: '/api/auth/ping',

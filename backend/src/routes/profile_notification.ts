@@ -1,13 +1,6 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
-import type { RouteAnswer, RouteFamily } from '../http/types';
-
-const UNAUTHENTICATED: RouteAnswer = { status: 401, body: failure('Unauthenticated.') };
-
-function bearerOf(headers: IncomingHttpHeaders): string {
-  const header = headers.authorization;
-  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-}
+import type { RouteFamily } from '../http/types';
 
 function textField(body: unknown, key: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -16,13 +9,11 @@ function textField(body: unknown, key: string): string | undefined {
 }
 
 /** The push token that reaches a signed-in user's device; tests read what came through the request log. */
-export const profileNotificationRoutes: RouteFamily = () => [
+export const profileNotificationRoutes: RouteFamily = ({ accounts }) => [
   {
     method: 'POST',
     pattern: '/api/profile/notification-id',
-    handler: (req) => {
-      const token = bearerOf(req.headers);
-      if (!token) return UNAUTHENTICATED;
+    handler: signedIn(accounts, 'token', (req) => {
       const notificationId = textField(req.body, 'notification_id');
       const device = textField(req.body, 'device_token');
       if (!notificationId || !device) {
@@ -35,6 +26,6 @@ export const profileNotificationRoutes: RouteFamily = () => [
         status: 200,
         body: ok({ notification_id: notificationId, device_token: device }, 'Updated'),
       };
-    },
+    }),
   },
 ];

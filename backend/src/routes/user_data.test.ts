@@ -25,6 +25,14 @@ describe('user data routes', () => {
     });
   });
 
+  it('answers the user a token was opened for at run time', async () => {
+    backend.accounts.open('token-for-1004', { id: '1004' });
+    const response = await call('/api/my-data', 'token-for-1004');
+    expect(await response.json()).toMatchObject({
+      data: { id: 1004, auth_token: 'token-for-1004' },
+    });
+  });
+
   it('asks a new user for the first information', async () => {
     const body = (await (await call('/api/my-data', 'token-new-user')).json()) as {
       data: { id: number; needs_info: boolean; missing_info: string[] };

@@ -1,0 +1,53 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Accounts, Session } from '../state/accounts';
+import { failure } from './envelope';
+import type { RouteAnswer, RouteHandler, RouteRequest } from './types';
+
+/**
+ * Which tokens a route takes:
+ * - `token`: any bearer token, even one signed out;
+ * - `session`: a token sign-out has not ended (tokens no account names are the default user);
+ * - `opened`: only a token opened at run time; sign-out leaves it working.
+ */
+export type TokenRule = 'token' | 'session' | 'opened';
+
+export type Authentication =
+  { kind: 'signedIn'; session: Session } | { kind: 'refused'; answer: RouteAnswer };
+
+const UNAUTHENTICATED: Authentication = {
+  kind: 'refused',
+  answer: { status: 401, body: failure('Unauthenticated.') },
+};
+
+/** The token of an `Authorization: Bearer <token>` header; empty for any other. */
+export function bearerOf(headers: IncomingHttpHeaders): string {
+  const header = headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+}
+
+export async function authenticate(
+  accounts: Accounts,
+  headers: IncomingHttpHeaders,
+  rule: TokenRule,
+): Promise<Authentication> {
+  const token = bearerOf(headers);
+  if (!token) return UNAUTHENTICATED;
+  if (rule === 'opened') {
+    const session = accounts.openedSession(token);
+    return session ? { kind: 'signedIn', session } : UNAUTHENTICATED;
+  }
+  if (rule === 'session' && accounts.isEnded(token)) return UNAUTHENTICATED;
+  return { kind: 'signedIn', session: await accounts.resolve(token) };
+}
+
+/** A handler that runs only for a caller the rule lets in, and gets their session. */
+export function signedIn(
+  accounts: Accounts,
+  rule: TokenRule,
+  handler: (req: RouteRequest, session: Session) => RouteAnswer | Promise<RouteAnswer>,
+): RouteHandler {
+  return async (req) => {
+    const auth = await authenticate(accounts, req.headers, rule);
+    return auth.kind === 'signedIn' ? handler(req, auth.session) : auth.answer;
+  };
+}

@@ -1,0 +1,93 @@
+/** Who a bearer token belongs to, as the realtime server tells others about them. */
+export interface Identity {
+  id: string;
+  info?: unknown;
+}
+
+/** The account a bearer token resolves to. */
+export interface Session {
+  token: string;
+  userId: string;
+  /** Presence info and watchlist; only sessions opened at run time carry it. */
+  info?: unknown;
+  /** A new user who still owes the first information. */
+  needsInfo: boolean;
+  /** A key of users/bans.json: the account is refused with that body. */
+  ban?: string;
+  /** True when opened at run time rather than named by the fixtures. */
+  opened: boolean;
+}
+
+interface FixtureAccount {
+  user: string;
+  needs_info?: boolean;
+  ban?: string;
+}
+
+interface AccountsFixture {
+  default_user: string;
+  by_token: Record<string, FixtureAccount>;
+}
+
+const ACCOUNTS_FIXTURE = 'users/accounts.json';
+
+/**
+ * The accounts of the local backend and their sessions. A token of
+ * users/accounts.json picks its account; a token opened at run time belongs to
+ * the user it was opened for; any other token is the default user. Sign-out
+ * ends a token until the reset.
+ */
+export class Accounts {
+  /** Tokens opened at run time; the realtime server's identities are this same map. */
+  readonly opened = new Map<string, Identity>();
+  private readonly ended = new Set<string>();
+
+  constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {}
+
+  open(token: string, identity: Identity): void {
+    this.opened.set(token, identity);
+  }
+
+  /** Signs the token out until the reset. */
+  end(token: string): void {
+    this.ended.add(token);
+  }
+
+  isEnded(token: string): boolean {
+    return this.ended.has(token);
+  }
+
+  /** The session a run-time opening gave the token, if any. */
+  openedSession(token: string): Session | undefined {
+    const identity = this.opened.get(token);
+    return (
+      identity && {
+        token,
+        userId: identity.id,
+        info: identity.info,
+        needsInfo: false,
+        opened: true,
+      }
+    );
+  }
+
+  /** The session of any token: opened at run time first, then the fixtures, then the default user. */
+  async resolve(token: string): Promise<Session> {
+    const opened = this.openedSession(token);
+    if (opened) return opened;
+    const fixture = await this.readFixture<AccountsFixture>(ACCOUNTS_FIXTURE);
+    const account = fixture.by_token[token] ?? { user: fixture.default_user };
+    const session: Session = {
+      token,
+      userId: account.user,
+      needsInfo: account.needs_info === true,
+      opened: false,
+    };
+    return account.ban === undefined ? session : { ...session, ban: account.ban };
+  }
+
+  reset(): void {
+    this.opened.clear();
+    this.ended.clear();
+  }
+}
