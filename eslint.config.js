@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { noAppImports } from './scripts/lint_rules/no_app_imports.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/artifacts', '**/*.d.mts'] },
@@ -60,4 +61,11 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The SDK packages are used by the app and never the other way round.
+    files: ['qvr_*/**/*.{ts,tsx}'],
+    plugins: { sdk: { rules: { 'no-app-imports': noAppImports } } },
+    rules: { 'sdk/no-app-imports': 'error' },
+  },
+  { ignores: ['qvr_*/dist'] },
 );

@@ -17,6 +17,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'qvr_media_client',
+          include: ['qvr_media_client/src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'backend',
           include: ['backend/**/*.test.ts'],
           environment: 'node',

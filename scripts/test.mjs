@@ -61,6 +61,12 @@ function suite(name, args) {
 }
 
 check('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+// Each SDK package also compiles on its own options, without the app's ambient types.
+check('typecheck qvr_media_client', bin('tsc'), [
+  '--noEmit',
+  '-p',
+  'qvr_media_client/tsconfig.json',
+]);
 check('lint', bin('eslint'), ['--max-warnings', '0', '.']);
 check('format', bin('prettier'), ['--check', '.']);
 suite('unit', []);
