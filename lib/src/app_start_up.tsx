@@ -1,3 +1,5 @@
+import { createLogger, plugLogSink } from './core/base/log';
+import { breadcrumbSink } from './core/base/log_breadcrumb_sink';
 import { createElement } from 'react';
 import { appModules } from './app_modules';
 import { Scopes } from './core/base/app_scopes';
@@ -21,7 +23,6 @@ import { LanguageCatalog } from './core/language/language_catalog';
 import { Localization } from './core/language/localization';
 import { AuthService } from './core/network/auth_service';
 import { DioFactory } from './core/network/dio_factory';
-import { logSwallowed } from './core/network/log_swallowed';
 import { AppNavigator } from './core/routes/app_navigator';
 import { NavObserver } from './core/routes/nav_observer';
 import { navKey } from './core/routes/nav_key';
@@ -83,6 +84,8 @@ import { webPackageInfo } from './platform/package_info';
 import { createWebScreenMetrics } from './platform/screen_metrics.web';
 import { WebSecureStore } from './platform/secure_store.web';
 
+const log = createLogger('app/start_up');
+
 const FIREBASE_OPTIONS_LIMIT_MS = 10_000;
 const NOTIFICATIONS_LIMIT_MS = 8_000;
 
@@ -97,6 +100,8 @@ function wirePlatform(): void {
   const files = browserFileStore();
   const apiBaseUrl = `${appSettings.backendBaseUrl}/api`;
   CrashReports.install(new LocalCrashReporting());
+  // The sink lives as long as the process, so its release is not kept.
+  plugLogSink(breadcrumbSink((line) => CrashReports.trail(line)));
   SecureTokenStore.installStorage(new WebSecureStore());
   DioFactory.configure({
     apiBaseUrl,
@@ -177,7 +182,7 @@ async function initialisationBlock(): Promise<void> {
       const name = info.appName.trim();
       if (name !== '' && !RemoteAppConfig.titleFromSettings) ConstantsManager.appDisplayName = name;
     })
-    .catch((error: unknown) => logSwallowed(error, 'main.packageInfo'));
+    .catch((error: unknown) => log.swallowed(error, 'main.packageInfo'));
   FrameworkErrors.install(FrameworkErrors.startupHandler(() => firebaseReady));
   installErrorDoors(createWebCrashReportingDoors(), () => firebaseReady);
   await Promise.all([DependencyInjectionService.init(), openHiveBoxes(), resolveLocalPath()]);
@@ -203,7 +208,7 @@ async function initialisationBlock(): Promise<void> {
     NotificationService.instance?.initialize() ?? Promise.resolve(),
     NOTIFICATIONS_LIMIT_MS,
     undefined,
-  ).catch((error: unknown) => logSwallowed(error, 'NotificationService.initialize'));
+  ).catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
 }
 
 async function lockPortrait(): Promise<void> {

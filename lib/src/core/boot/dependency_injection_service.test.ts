@@ -3,7 +3,7 @@ import { FeatureLifecycleDefaults } from '../base/feature_module';
 import { AppScopes, Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
-import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { PanelColorsNotLoaded } from '../theme/panel_colors';
 import {
   DependencyInjectionService as DI,

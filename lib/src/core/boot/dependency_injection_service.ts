@@ -1,9 +1,11 @@
+import { createLogger } from '../base/log';
 import { Scopes, type AppScopes } from '../base/app_scopes';
 import { FeatureLifecycleRunner } from '../base/feature_hooks';
 import type { FeatureModule } from '../base/feature_module';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
-import { logSwallowed } from '../network/log_swallowed';
 import { PanelColorsNotLoaded } from '../theme/panel_colors';
+
+const log = createLogger('boot/dependency_injection_service');
 
 /** What the registration takes from start-up: the modules and the core's own services. */
 export interface DependencyWiring {
@@ -119,7 +121,7 @@ class DependencyInjection {
     try {
       await this.wiring.stopRealtime();
     } catch (error) {
-      logSwallowed(error, 'DependencyInjectionService._stopRealtime');
+      log.swallowed(error, 'DependencyInjectionService._stopRealtime');
     }
     await this.wiring.initDeviceId();
     this.deviceIdReady = true;

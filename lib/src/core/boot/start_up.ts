@@ -1,5 +1,7 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import { logSwallowed } from '../network/log_swallowed';
+
+const log = createLogger('boot/start_up');
 
 /**
  * The start-up order, each step supplied by the app. Steps of the
@@ -40,7 +42,7 @@ export async function startUp(plan: StartUpPlan): Promise<void> {
       try {
         plan.recordFatal(error, stack);
       } catch (recordError) {
-        logSwallowed(recordError, 'main.recordFatal');
+        log.swallowed(recordError, 'main.recordFatal');
       }
     }
   }

@@ -1,6 +1,5 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import { logSwallowed } from '../network/log_swallowed';
-import { devLog } from '../utils/dev_log';
 import { EndPoints } from '../utils/end_points';
 import type { ReceiveProgress } from './asset_download';
 import { AssetOrigin } from './asset_origin';
@@ -11,6 +10,8 @@ import { CacheIndex } from './cache_index';
 import { indexedKey, keyUnder, normaliseCacheKey, parentOf, pathInside } from './cache_key';
 import { moveIntoPlace, SharedDownloads, takeDiskHit, throughTemp } from './cache_store';
 import { TempFiles } from './temp_files';
+
+const log = createLogger('cache/asset_cache_base');
 
 export type { CachedFile, CachedFileMeta } from './cached_file';
 
@@ -112,7 +113,7 @@ export abstract class AssetCacheBase {
     const resolved = EndPoints.isFullAddress(url) ? url : EndPoints.getImage(url);
     if (resolved === '') return undefined;
     if (this.refusesForeignHosts && !AssetOrigin.isTrusted(resolved)) {
-      devLog(`${this.logTag} refused a file from a foreign host: ${resolved}`);
+      log.debug(`${this.logTag} refused a file from a foreign host: ${resolved}`);
       return undefined;
     }
     return resolved;
@@ -125,7 +126,7 @@ export abstract class AssetCacheBase {
   initAsync(): void {
     this.index
       .open()
-      .catch((error: unknown) => devLog(`${this.logTag} init error: ${String(error)}`));
+      .catch((error: unknown) => log.debug(`${this.logTag} init error: ${String(error)}`));
   }
 
   async ensureInitialized(): Promise<void> {
@@ -172,7 +173,7 @@ export abstract class AssetCacheBase {
 
   private keyOf(url: string): string | undefined {
     const key = normaliseCacheKey(this.extractRelativePath(url));
-    if (key === undefined) devLog(`${this.logTag} refused the cache key of ${url}`);
+    if (key === undefined) log.debug(`${this.logTag} refused the cache key of ${url}`);
     return key;
   }
 
@@ -213,7 +214,7 @@ export abstract class AssetCacheBase {
       },
       (error) => {
         this.onDownloadFailed(error, key);
-        devLog(`${this.logTag} download failed for ${url}: ${String(error)}`);
+        log.debug(`${this.logTag} download failed for ${url}: ${String(error)}`);
       },
     );
   }
@@ -237,7 +238,7 @@ export abstract class AssetCacheBase {
         return this.storeBytes(key, target, temp, bytes);
       },
       // WARNING: this line carries the image cache's tag whatever the cache.
-      (error) => devLog(`[AssetCacheManager] could not keep ${url}: ${String(error)}`),
+      (error) => log.debug(`[AssetCacheManager] could not keep ${url}: ${String(error)}`),
     );
   }
 
@@ -263,7 +264,7 @@ export abstract class AssetCacheBase {
       await this.host.files.delete(this.fileFor(key));
       await this.index.delete(key);
     } catch (error) {
-      logSwallowed(error, 'AssetCacheBase.evict');
+      log.swallowed(error, 'AssetCacheBase.evict');
     }
   }
 
@@ -281,7 +282,7 @@ export abstract class AssetCacheBase {
       await this.sweepOrphanTemps();
       deferred = await evictOnce(this, this.index, this.host);
     } catch (error) {
-      devLog(`${this.logTag} eviction error: ${String(error)}`);
+      log.debug(`${this.logTag} eviction error: ${String(error)}`);
     } finally {
       if (deferred) this.eviction.whenQuiet();
     }
@@ -317,7 +318,7 @@ export abstract class AssetCacheBase {
       }
       await this.index.clear();
     } catch (error) {
-      devLog(`${this.logTag} clearAllCache error: ${String(error)}`);
+      log.debug(`${this.logTag} clearAllCache error: ${String(error)}`);
     }
   }
 
@@ -336,12 +337,12 @@ export abstract class AssetCacheBase {
           if (typeof value === 'string' && value.startsWith('/'))
             await this.deleteLegacy(value.slice(1));
         } catch (error) {
-          logSwallowed(error, 'AssetCacheBase.clearLegacyLayout');
+          log.swallowed(error, 'AssetCacheBase.clearLegacyLayout');
         }
       }
       await this.index.clear();
     } catch (error) {
-      devLog(`${this.logTag} legacy clean-up error: ${String(error)}`);
+      log.debug(`${this.logTag} legacy clean-up error: ${String(error)}`);
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFeatures } from '../base/app_features';
-import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';

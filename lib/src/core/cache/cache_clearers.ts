@@ -1,5 +1,7 @@
+import { createLogger } from '../base/log';
 import { SlotRegistry, type SlotEntry } from '../base/slot_registry';
-import { logSwallowed } from '../network/log_swallowed';
+
+const log = createLogger('cache/cache_clearers');
 
 /** How one cache offers its clearing operations; each is optional. */
 export interface CacheClearer extends SlotEntry {
@@ -49,7 +51,7 @@ export class CacheClearers {
           const size = await clearer.size();
           total += size ?? 0;
         } catch (error) {
-          logSwallowed(error, 'CacheClearers.totalSize');
+          log.swallowed(error, 'CacheClearers.totalSize');
         }
       }),
     );
@@ -65,7 +67,7 @@ export class CacheClearers {
         try {
           await run();
         } catch (error) {
-          logSwallowed(error, 'CacheClearers._each');
+          log.swallowed(error, 'CacheClearers._each');
         }
       }),
     );

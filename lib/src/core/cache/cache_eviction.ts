@@ -1,9 +1,11 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import { devLog } from '../utils/dev_log';
 import type { CachedFileMeta } from './cached_file';
 import type { CacheHostDeps } from './cache_host';
 import type { CacheIndex } from './cache_index';
 import { indexedKey } from './cache_key';
+
+const log = createLogger('cache/cache_eviction');
 
 const SECOND = 1000;
 const IN_USE_MS = 120 * SECOND;
@@ -92,7 +94,7 @@ export class EvictionLoop {
           await this.pass();
         } while (this.runAgain);
       } catch (error) {
-        devLog(`${this.logTag} eviction after a save failed: ${String(error)}`);
+        log.debug(`${this.logTag} eviction after a save failed: ${String(error)}`);
       }
     })();
     this.running = run;

@@ -1,9 +1,10 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import { logSwallowed } from '../network/log_swallowed';
 import type { Box } from '../storage/box_store';
-import { devLog } from '../utils/dev_log';
 import type { CachedFile } from './cached_file';
 import type { CacheHostDeps } from './cache_host';
+
+const log = createLogger('cache/cache_index');
 
 /**
  * The index value of a file. Where the platform cannot set a file's modified
@@ -52,7 +53,7 @@ export class CacheIndex {
         this.box = boxes.box(this.boxName) ?? (await boxes.openBox(this.boxName));
         this.opened = true;
       } catch (error) {
-        devLog(`${this.logTag} ${String(error)}`);
+        log.debug(`${this.logTag} ${String(error)}`);
         throw error;
       }
     })();
@@ -104,7 +105,7 @@ export class CacheIndex {
       if (!stat || stat.size === 0) await this.box?.delete(file.key);
       else await this.recordUse({ ...file, size: stat.size });
     } catch (error) {
-      logSwallowed(error, 'AssetCacheBase.cachedFileSync');
+      log.swallowed(error, 'AssetCacheBase.cachedFileSync');
     }
   }
 

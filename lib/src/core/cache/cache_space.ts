@@ -1,8 +1,10 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import { logSwallowed } from '../network/log_swallowed';
 import { AssetCacheBase, DEFAULT_MAX_AGE_MS } from './asset_cache_base';
 import { cacheClearers } from './cache_clearers';
 import { CacheHost, type CacheHostDeps } from './cache_host';
+
+const log = createLogger('cache/cache_space');
 
 const SLUG = /^[a-z][a-z0-9_]*$/;
 // The base caches' folder: a space of that name would clear them with itself.
@@ -112,7 +114,7 @@ export class CacheSpace extends AssetCacheBase {
         await ledger.delete(box);
       }
     } catch (error) {
-      logSwallowed(error, 'CacheSpace.sweepOrphans');
+      log.swallowed(error, 'CacheSpace.sweepOrphans');
     }
   }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startBackend, type Backend } from '../../../../backend/src/server';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
-import { resetSwallowedCounts } from '../network/log_swallowed';
+import { resetSwallowedCounts } from '../base/log';
 import { DioFactory } from '../network/dio_factory';
 import { BoxStore } from '../storage/box_store';
 import { EndPoints } from '../utils/end_points';

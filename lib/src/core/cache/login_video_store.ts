@@ -1,9 +1,11 @@
+import { createLogger } from '../base/log';
 import { ValueNotifier } from '../base/value_notifier';
 import { HiveManager, isText } from '../storage/hive_manager';
 import type { ValueGuard } from '../storage/hive_manager';
-import { devLog } from '../utils/dev_log';
 import { CacheHost } from './cache_host';
 import { LoginVideoCache } from './login_video_cache';
+
+const log = createLogger('cache/login_video_store');
 
 const USER_BOX = 'user';
 // Persisted keys: append-only.
@@ -35,7 +37,7 @@ export class LoginVideoStore {
     try {
       await LoginVideoStore.follow((url ?? '').trim(), version);
     } catch (error) {
-      devLog(`[LoginVideo] sync failed, keeping the current background: ${String(error)}`);
+      log.debug(`[LoginVideo] sync failed, keeping the current background: ${String(error)}`);
     }
   }
 
@@ -87,7 +89,7 @@ export class LoginVideoStore {
     try {
       await LoginVideoCache.instance.deleteOwnFile(path);
     } catch (error) {
-      devLog(`[LoginVideo] could not delete ${path}: ${String(error)}`);
+      log.debug(`[LoginVideo] could not delete ${path}: ${String(error)}`);
     }
   }
 

@@ -1,6 +1,8 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import { logSwallowed } from '../network/log_swallowed';
 import type { CacheHostDeps } from './cache_host';
+
+const log = createLogger('cache/temp_files');
 
 const SECOND = 1000;
 const SWEEP_GAP_MS = 300 * SECOND;
@@ -59,11 +61,11 @@ export class TempFiles {
           const stat = await files.stat(path);
           if (stat && now - stat.mtimeMs > ORPHAN_AGE_MS) await files.delete(path);
         } catch (error) {
-          logSwallowed(error, 'AssetCacheBase._runSweep.tmpFile');
+          log.swallowed(error, 'AssetCacheBase._runSweep.tmpFile');
         }
       }
     } catch (error) {
-      logSwallowed(error, 'AssetCacheBase._runSweep');
+      log.swallowed(error, 'AssetCacheBase._runSweep');
     }
   }
 

@@ -1,14 +1,16 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
 import { isMap, type JsonMap } from '../base/value_guards';
 import { ValueNotifier } from '../base/value_notifier';
 import { AppLanguage } from '../language/app_language';
 import { LanguageCatalog } from '../language/language_catalog';
-import { logSwallowed } from '../network/log_swallowed';
 import { RemoteSettings } from '../services/shared_registries';
 import { HiveManager, isText } from '../storage/hive_manager';
 import { EndPoints } from '../utils/end_points';
 import { ConstantsManager } from './constants_manager';
 import { SettingsFetcher } from './settings_fetcher';
+
+const log = createLogger('config/remote_app_config');
 
 const USER_BOX = 'user';
 
@@ -121,7 +123,7 @@ export class RemoteAppConfig {
       RemoteAppConfig.realtimeEnabled = decoded.enabled === true;
       RemoteAppConfig._publishRealtime();
     } catch (error) {
-      logSwallowed(error, 'RemoteAppConfig.applyCachedRealtime');
+      log.swallowed(error, 'RemoteAppConfig.applyCachedRealtime');
     }
   }
 

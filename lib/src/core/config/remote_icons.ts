@@ -1,9 +1,11 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
 import { isMap } from '../base/value_guards';
 import { ValueNotifier } from '../base/value_notifier';
-import { logSwallowed } from '../network/log_swallowed';
 import { RemoteSettings } from '../services/shared_registries';
 import { HiveManager, isText } from '../storage/hive_manager';
+
+const log = createLogger('config/remote_icons');
 
 export type IconLinks = Readonly<Record<string, string>>;
 
@@ -79,7 +81,7 @@ export class RemoteIcons {
       }
       RemoteIcons.version = HiveManager.instance.getData(USER_BOX, VERSION_KEY, 0, isWhole);
     } catch (error) {
-      logSwallowed(error, 'RemoteIcons.restoreCached');
+      log.swallowed(error, 'RemoteIcons.restoreCached');
     }
   }
 

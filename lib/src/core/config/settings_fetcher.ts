@@ -1,11 +1,13 @@
+import { createLogger } from '../base/log';
 import type { Observable, Subscription } from 'rxjs';
 import { Places } from '../base/places';
 import { drop } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
 import { AuthService } from '../network/auth_service';
-import { logSwallowed } from '../network/log_swallowed';
 import { ConnectivityService } from '../services/connectivity_service';
 import { RemoteAppConfig } from './remote_app_config';
+
+const log = createLogger('config/settings_fetcher');
 
 export const APP_SETTINGS_PLACE = 'app.settings';
 
@@ -67,7 +69,7 @@ export class SettingsFetcher {
         if (online && !RemoteAppConfig.settingsAnswered) SettingsFetcher.request();
       });
     } catch (error) {
-      logSwallowed(error, 'SettingsFetcher._bindNetwork');
+      log.swallowed(error, 'SettingsFetcher._bindNetwork');
     }
   }
 

@@ -1,5 +1,5 @@
+import { createLogger } from '../base/log';
 import { isMap, type JsonMap } from '../base/value_guards';
-import { logSwallowed } from '../network/log_swallowed';
 import { navKey } from '../routes/nav_key';
 import { HiveManager } from '../storage/hive_manager';
 import { AppLanguage } from './app_language';
@@ -7,6 +7,8 @@ import { AppLanguageInfo } from './app_language_info';
 import { LanguageBundles } from './language_bundles';
 import { LanguageLinks } from './language_links';
 import { Localization } from './localization';
+
+const log = createLogger('language/language_catalog');
 
 /** A catalogue entry as stored under "language_catalog". Persisted: keys are append-only. */
 export interface CatalogEntry {
@@ -113,7 +115,7 @@ export class LanguageCatalog {
       AppLanguage.refreshLocales();
       return true;
     } catch (error) {
-      logSwallowed(error, 'LanguageCatalog.load');
+      log.swallowed(error, 'LanguageCatalog.load');
       return false;
     }
   }

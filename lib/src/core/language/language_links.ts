@@ -1,3 +1,4 @@
+import { createLogger } from '../base/log';
 import { browserAppName, type AppName } from '../../platform/app_name';
 import { browserDeviceLanguages, type DeviceLanguages } from '../../platform/device_languages';
 import {
@@ -5,7 +6,8 @@ import {
   type DocumentDirection,
 } from '../../platform/document_direction';
 import { DioFactory } from '../network/dio_factory';
-import { logSwallowed } from '../network/log_swallowed';
+
+const log = createLogger('language/language_links');
 
 /** A GET through the REST client that never answers from the response cache; rejects on failure. */
 export type FreshGet = (path: string, query?: Record<string, unknown>) => Promise<unknown>;
@@ -34,7 +36,7 @@ export const LanguageLinks = {
     try {
       DioFactory.instance.updateLanguageHeader(code);
     } catch (error) {
-      logSwallowed(error, 'LanguageLinks.updateLanguageHeader');
+      log.swallowed(error, 'LanguageLinks.updateLanguageHeader');
     }
   },
   deviceLanguages: browserDeviceLanguages as DeviceLanguages,

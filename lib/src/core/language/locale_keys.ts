@@ -1,9 +1,11 @@
+import { createLogger } from '../base/log';
 import { ConstantsManager } from '../config/constants_manager';
 import { RemoteAppConfig } from '../config/remote_app_config';
-import { logSwallowed } from '../network/log_swallowed';
 import { LanguageBundles, type Bundle } from './language_bundles';
 import { languageCodeOf } from './language_code';
 import { LanguageLinks } from './language_links';
+
+const log = createLogger('language/locale_keys');
 
 const BRAND_PLACEHOLDER = '{appName}';
 // WARNING: keys are the app's English texts, which spell the product name like this.
@@ -40,7 +42,7 @@ export class LocaleKeys {
       const name = (await LanguageLinks.appName.read()).trim();
       if (name !== '') return name;
     } catch (error) {
-      logSwallowed(error, 'LocaleKeys._currentBrand');
+      log.swallowed(error, 'LocaleKeys._currentBrand');
     }
     return ConstantsManager.appDisplayName;
   }

@@ -1,7 +1,9 @@
+import { createLogger } from '../base/log';
 import { NetworkCrashReporting } from './crash_reporter';
-import { logSwallowed } from './log_swallowed';
 import { NetworkCrashRule } from './network_crash_rule';
 import { pathOf, type RequestFailure } from './request_failure';
+
+const log = createLogger('network/api_error_recorder');
 
 /** Writes a failed call into the crash reports once: as an issue or as a breadcrumb. */
 export class ApiErrorRecorder {
@@ -32,7 +34,7 @@ export class ApiErrorRecorder {
         reporter.log(NetworkCrashRule.breadcrumbOf(failure));
       }
     } catch (error) {
-      logSwallowed(error, 'DioFactory.recordApiError');
+      log.swallowed(error, 'DioFactory.recordApiError');
     }
   }
 }

@@ -1,6 +1,8 @@
+import { createLogger } from '../base/log';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
 import { SecureTokenStore } from '../storage/secure_token_store';
-import { logSwallowed } from './log_swallowed';
+
+const log = createLogger('network/auth_service');
 
 /** What the authorisation scope needs from its neighbours; start-up fills it. */
 export interface AuthServiceLinks {
@@ -54,11 +56,11 @@ export class AuthService {
   /** Drops the token at once; the stored copy and the response cache go in the background. */
   static clearToken(): void {
     SecureTokenStore.clearPrimaryToken().catch((error: unknown) =>
-      logSwallowed(error, 'AuthService.clearToken'),
+      log.swallowed(error, 'AuthService.clearToken'),
     );
     AuthService.links
       .clearHttpCache()
-      .catch((error: unknown) => logSwallowed(error, 'AuthService.clearHttpCache'));
+      .catch((error: unknown) => log.swallowed(error, 'AuthService.clearHttpCache'));
   }
 
   static resetForTests(): void {

@@ -1,3 +1,4 @@
+import { createLogger } from '../base/log';
 import axios, {
   type AxiosInstance,
   type AxiosProgressEvent,
@@ -22,7 +23,6 @@ import { downloadBytes, downloadToFile, type DownloadTargets } from './downloads
 import { attachFailureHandling } from './failure_handling';
 import { JoinedGets, joinKeyOf } from './joined_gets';
 import { localRefusalOf } from './local_refusal';
-import { logSwallowed } from './log_swallowed';
 import { OwnOrigin } from './own_origin';
 import { phasedAdapter } from './phased_adapter';
 import { attachRequestHeaders, fixedHeaders } from './request_headers';
@@ -30,6 +30,8 @@ import { RequestMeta } from './request_meta';
 import { timeoutsFor } from './request_timeouts';
 import { attachRetry, realWait, type Wait } from './retry_interceptor';
 import { SignOutRun, type AuthFailureHooks } from './sign_out_run';
+
+const log = createLogger('network/dio_factory');
 
 export type { AuthFailureHooks } from './sign_out_run';
 export { downloadDioKey } from './download_client';
@@ -253,7 +255,7 @@ export class DioFactory {
     try {
       await this.cacheStore.clean();
     } catch (error) {
-      logSwallowed(error, 'DioFactory.clearHttpCache');
+      log.swallowed(error, 'DioFactory.clearHttpCache');
     }
   }
 
@@ -261,7 +263,7 @@ export class DioFactory {
     try {
       await this.cacheStore.deleteFromPath(pattern);
     } catch (error) {
-      logSwallowed(error, 'DioFactory.invalidateHttpCachePath');
+      log.swallowed(error, 'DioFactory.invalidateHttpCachePath');
     }
   }
 

@@ -1,10 +1,12 @@
+import { createLogger } from '../base/log';
 import type { AxiosInstance } from 'axios';
 import type { ApiErrorRecorder } from './api_error_recorder';
 import { authFailureNoticeOf } from './auth_failure';
 import { BanRefusals } from './ban_refusal';
-import { logSwallowed } from './log_swallowed';
 import { RequestFailure } from './request_failure';
 import type { SignOutRun } from './sign_out_run';
+
+const log = createLogger('network/failure_handling');
 
 const SESSION_ROUTES_WITHOUT_SIGN_OUT = new Set(['/welcome', '/account_banned']);
 
@@ -28,7 +30,7 @@ export function attachFailureHandling(client: AxiosInstance, handling: FailureHa
     if (notice !== undefined) {
       BanRefusals.current
         .onRefusal(notice)
-        .catch((failure: unknown) => logSwallowed(failure, 'DioFactory.onRefusal'));
+        .catch((failure: unknown) => log.swallowed(failure, 'DioFactory.onRefusal'));
       error.settled = true;
       throw error;
     }

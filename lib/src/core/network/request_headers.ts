@@ -1,11 +1,13 @@
+import { createLogger } from '../base/log';
 import { AxiosHeaders, type AxiosInstance } from 'axios';
 import type { UtcOffsetMinutes } from '../../platform/time_zone';
 import { timeZoneHeaderValue } from './auth_service';
 import { NetworkCrashReporting } from './crash_reporter';
 import type { DeviceFactsHolder } from './device_facts';
-import { logSwallowed } from './log_swallowed';
 import type { OwnOrigin } from './own_origin';
 import { RequestMeta } from './request_meta';
+
+const log = createLogger('network/request_headers');
 
 const REQUEST_ID_RANGE = 16_777_215;
 
@@ -45,7 +47,7 @@ export function attachRequestHeaders(client: AxiosInstance, sources: RequestHead
     try {
       NetworkCrashReporting.current.setCustomKey('request_id', requestId);
     } catch (error) {
-      logSwallowed(error, 'DioFactory.request_id');
+      log.swallowed(error, 'DioFactory.request_id');
     }
     const token = sources.token();
     if (token !== '' && sources.ownOrigin.includes(client.getUri(config)))

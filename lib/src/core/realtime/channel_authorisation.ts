@@ -1,4 +1,4 @@
-import { logSwallowed } from '../network/log_swallowed';
+import { createLogger } from '../base/log';
 import { RequestFailure } from '../network/request_failure';
 import type { RealtimePlugin } from '../../platform/realtime_plugin';
 import type { AuthBudget } from './auth_budget';
@@ -8,6 +8,8 @@ import type { AuthMap } from './realtime_auth_requests';
 import type { RealtimeClock, RealtimeTimer } from './realtime_clock';
 import { reportRealtimeFailure, spawn } from './realtime_failures';
 import { RealtimeSeams } from './realtime_seams';
+
+const log = createLogger('realtime/channel_authorisation');
 
 const SECOND = 1000;
 export const AUTH_RETRY_BASE_MS = 2 * SECOND;
@@ -229,7 +231,7 @@ export class ChannelAuthorisation {
       try {
         await this.plugin.unsubscribe(channel);
       } catch (error) {
-        logSwallowed(error, 'PusherTransport._retryAuth');
+        log.swallowed(error, 'PusherTransport._retryAuth');
       }
       if (this.link.started && this.streams.streamOf(channel) === stream) {
         await this.join(channel);

@@ -1,5 +1,5 @@
+import { createLogger } from '../base/log';
 import type { Observable } from 'rxjs';
-import { logSwallowed } from '../network/log_swallowed';
 import { AppLifecycleSignal } from '../services/app_lifecycle_signal';
 import type { RealtimePlugin } from '../../platform/realtime_plugin';
 import { AUTH_WINDOW_MS, AuthBudget } from './auth_budget';
@@ -31,6 +31,8 @@ import { reportRealtimeFailure, spawn } from './realtime_failures';
 import type { RealtimeLink } from './realtime_link';
 import { RealtimeSeams, type RealtimeAuthHttp } from './realtime_seams';
 import { SIGN_IN_RETRY_BASE_MS, UserSignIn } from './user_sign_in';
+
+const log = createLogger('realtime/pusher_transport');
 
 export type { AppLifecycleState } from './connection_machine';
 
@@ -187,14 +189,14 @@ export class PusherTransport implements RealtimeLink {
       try {
         await this.plugin.unsubscribe(channel);
       } catch (error) {
-        logSwallowed(error, 'PusherTransport.disconnect.unsubscribe');
+        log.swallowed(error, 'PusherTransport.disconnect.unsubscribe');
       }
       stream.complete();
     }
     try {
       await this.plugin.disconnect();
     } catch (error) {
-      logSwallowed(error, 'PusherTransport.disconnect.port');
+      log.swallowed(error, 'PusherTransport.disconnect.port');
     }
     this.link.setConnected(false);
   }
@@ -224,7 +226,7 @@ export class PusherTransport implements RealtimeLink {
       try {
         await this.plugin.unsubscribe(channel);
       } catch (error) {
-        logSwallowed(error, 'PusherTransport.unsubscribe');
+        log.swallowed(error, 'PusherTransport.unsubscribe');
       }
     }
     stream.complete();

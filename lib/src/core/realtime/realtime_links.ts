@@ -1,6 +1,6 @@
 import { nothingToRelease, releaseOnce, type Release } from '../base/disposable';
+import { createLogger } from '../base/log';
 import type { Observable } from 'rxjs';
-import { logSwallowed } from '../network/log_swallowed';
 import { systemClock, type RealtimeClock, type RealtimeTimer } from './realtime_clock';
 import { BanSubscription } from './ban_subscription';
 import { noRealtime } from './no_realtime';
@@ -8,6 +8,8 @@ import type { RealtimeEvent } from './realtime_event';
 import type { RealtimeLink } from './realtime_link';
 import { RealtimeSeams } from './realtime_seams';
 import { TickerSubscription } from './ticker_subscription';
+
+const log = createLogger('realtime/realtime_links');
 
 const MAX_RETRIES = 30;
 
@@ -86,7 +88,7 @@ export class RealtimeLinks {
     try {
       await RealtimeLinks._current.disconnect();
     } catch (error) {
-      logSwallowed(error, 'RealtimeLinks.stop');
+      log.swallowed(error, 'RealtimeLinks.stop');
     }
   }
 
@@ -96,7 +98,7 @@ export class RealtimeLinks {
       try {
         await hook();
       } catch (error) {
-        logSwallowed(error, 'RealtimeLinks.shutdown');
+        log.swallowed(error, 'RealtimeLinks.shutdown');
       }
     }
   }
@@ -182,7 +184,7 @@ function runHooks(hooks: Array<() => void>, place: string): void {
     try {
       hook();
     } catch (error) {
-      logSwallowed(error, place);
+      log.swallowed(error, place);
     }
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { NetworkCrashReporting } from '../network/crash_reporter';
-import { logSwallowed, resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { createLogger, plugLogSink, resetSwallowedCounts, swallowedCount } from '../base/log';
+import { breadcrumbSink } from '../base/log_breadcrumb_sink';
 import { CrashReports } from './crash_reports';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,16 +27,30 @@ describe('CrashReports', () => {
     expect(swallowedCount('CrashReports.logBreadcrumb')).toBe(1);
   });
 
-  it('points the REST client and the swallowed-error log at the same reporter', async () => {
+  it('points the REST client and the breadcrumb sink at the same reporter', async () => {
     const sink = new LocalCrashReporting(() => {});
     CrashReports.install(sink);
+    const unplug = plugLogSink(breadcrumbSink((line) => CrashReports.trail(line)));
     NetworkCrashReporting.current.setCustomKey('api_status', 500);
     NetworkCrashReporting.current.recordError(new Error('api'), undefined);
-    logSwallowed(new TypeError('t'), 'Place.x');
+    createLogger('test/place').swallowed(new TypeError('t'), 'Place.x');
+    unplug();
     await settle();
     expect(sink.customKeys).toEqual({ api_status: '500' });
     expect(sink.records).toMatchObject([{ fatal: false }]);
     expect(sink.breadcrumbs).toEqual(['swallowed at Place.x (#1): TypeError']);
+  });
+
+  it('drops a trail line the reporter refuses, so it never loops back into the log', async () => {
+    const sink = new LocalCrashReporting(() => {});
+    sink.log = () => Promise.reject(new Error('down'));
+    CrashReports.install(sink);
+    const unplug = plugLogSink(breadcrumbSink((line) => CrashReports.trail(line)));
+    createLogger('test/place').swallowed(new TypeError('t'), 'Place.y');
+    unplug();
+    await settle();
+    expect(swallowedCount('Place.y')).toBe(1);
+    expect(swallowedCount('CrashReports.logBreadcrumb')).toBe(0);
   });
 
   it('keeps the breadcrumbs and keys of the moment in each record', async () => {

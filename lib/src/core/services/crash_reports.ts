@@ -1,6 +1,8 @@
+import { createLogger } from '../base/log';
 import type { CrashReporting } from '../../platform/crash_reporting';
 import { NetworkCrashReporting } from '../network/crash_reporter';
-import { logSwallowed, setSwallowedCrashLog } from '../network/log_swallowed';
+
+const log = createLogger('services/crash_reports');
 
 /**
  * The one way into crash reporting. Until start-up installs a reporter every
@@ -10,17 +12,13 @@ import { logSwallowed, setSwallowedCrashLog } from '../network/log_swallowed';
 export class CrashReports {
   private static reporter: CrashReporting | undefined;
 
-  /** Points every crash-report path of the app at `reporter`: this one, the REST client's and the swallowed-error log. */
+  /** Points the crash-report paths of the app at `reporter`: this one and the REST client's. */
   static install(reporter: CrashReporting): void {
     CrashReports.reporter = reporter;
     NetworkCrashReporting.install({
       setCustomKey: (key, value) => CrashReports.setCustomKey(key, String(value)),
       log: (line) => CrashReports.logBreadcrumb(line),
       recordError: (error, stack) => CrashReports.recordNonFatal(error, stack),
-    });
-    // Straight to the reporter: a failure here must not come back into the swallowed log.
-    setSwallowedCrashLog((line) => {
-      reporter.log(line).catch(() => {});
     });
   }
 
@@ -38,6 +36,14 @@ export class CrashReports {
     CrashReports.call('CrashReports.recordFatal', (r) =>
       r.recordError(error, stack ?? stackOf(error), { fatal: true, reason }),
     );
+  }
+
+  /**
+   * A breadcrumb from the log sinks. Straight to the reporter, and a failure
+   * is dropped: it must not come back into the log it came from.
+   */
+  static trail(line: string): void {
+    CrashReports.reporter?.log(line).catch(() => {});
   }
 
   static logBreadcrumb(text: string): void {
@@ -60,16 +66,15 @@ export class CrashReports {
   static reset(): void {
     CrashReports.reporter = undefined;
     NetworkCrashReporting.reset();
-    setSwallowedCrashLog(() => {});
   }
 
   private static call(place: string, action: (reporter: CrashReporting) => Promise<void>): void {
     try {
       const reporter = CrashReports.reporter;
       if (!reporter) throw new Error('crash reporting is not available');
-      action(reporter).catch((error: unknown) => logSwallowed(error, place));
+      action(reporter).catch((error: unknown) => log.swallowed(error, place));
     } catch (error) {
-      logSwallowed(error, place);
+      log.swallowed(error, place);
     }
   }
 }

@@ -1,19 +1,21 @@
+import { createLogger } from '../base/log';
 import { isDeepLinkProvider, type FeatureModule } from '../base/feature_module';
 import { drop } from '../base/unexpected_errors';
 import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
-import { devLog } from '../utils/dev_log';
 import { EndPoints } from '../utils/end_points';
 import type { IncomingLinks } from '../../platform/incoming_links';
 import { WebIncomingLinks } from '../../platform/incoming_links.web';
 import { decodePayloadObject, DeepLink, type DeepLinkHandler } from './deep_link';
 import { NotificationSeams } from './notification_seams';
 
+const log = createLogger('services/dynamic_link_handler');
+
 export type DeveloperLog = (name: string, line: string, error: unknown) => void;
 
 const writeDeveloperLog: DeveloperLog = (name, line, error) => {
   const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-  devLog(`[${name}] ${line}${stack}`);
+  log.debug(`[${name}] ${line}${stack}`);
 };
 
 export interface DynamicLinkHandlerOptions {

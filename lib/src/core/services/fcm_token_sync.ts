@@ -1,5 +1,7 @@
+import { createLogger } from '../base/log';
 import type { Either } from '../base/either';
-import { logSwallowed } from '../network/log_swallowed';
+
+const log = createLogger('services/fcm_token_sync');
 
 /** Who asked for a sync; it names the reason of a reported failure. */
 export type TokenSyncSource = 'init' | 'refresh' | 'login';
@@ -44,7 +46,7 @@ export class FcmTokenSync {
   /** Completes when this token's turn in the chain is over. */
   sync(token: string | undefined, source: TokenSyncSource): Promise<void> {
     const next = this.chain.then(() => this.step(token, source));
-    this.chain = next.catch((error: unknown) => logSwallowed(error, 'FcmTokenSync.sync'));
+    this.chain = next.catch((error: unknown) => log.swallowed(error, 'FcmTokenSync.sync'));
     return next;
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Either, left, right } from '../base/either';
 import type { FirebaseOptions } from '../config/firebase_config_store';
 import { notificationRoutes, pushPayloadReaders } from '../base/slot_catalogue';
-import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
 import { type FrameworkErrorReport, FrameworkErrors } from './framework_errors';

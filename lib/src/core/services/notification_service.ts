@@ -1,5 +1,5 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import { logSwallowed } from '../network/log_swallowed';
 import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
 import { isJsonObject } from '../utils/json_types';
@@ -9,6 +9,8 @@ import { FcmTokenSync, type TokenSyncSource } from './fcm_token_sync';
 import { registerNotificationId } from './notification_id_registration';
 import { type InAppNotice, NotificationSeams } from './notification_seams';
 import { payloadText, RemoteNotificationModel } from './remote_notification_model';
+
+const log = createLogger('services/notification_service');
 
 export const channelId = 'default_high_importance';
 export const progressNotificationId = 122;
@@ -360,7 +362,7 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
     NotificationSeams.collectPushKinds();
     await NotificationSeams.pushKindReceivedInBackground({ ...message.data });
   } catch (error) {
-    logSwallowed(error, 'handleBackgroundMessage.collect');
+    log.swallowed(error, 'handleBackgroundMessage.collect');
   }
   if (NotificationSeams.firebaseHasApp()) return;
   try {
@@ -370,7 +372,7 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
       return;
     }
   } catch (error) {
-    logSwallowed(error, 'handleBackgroundMessage.firebaseInit');
+    log.swallowed(error, 'handleBackgroundMessage.firebaseInit');
   }
   await NotificationSeams.initializeFirebase(undefined);
 }

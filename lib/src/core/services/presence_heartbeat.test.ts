@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right } from '../base/either';
-import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { PresenceHeartbeat } from './presence_heartbeat';
 import { pingIntervalOf, type PresenceRemote } from './presence_remote';
 

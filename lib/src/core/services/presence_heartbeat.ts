@@ -1,7 +1,9 @@
+import { createLogger } from '../base/log';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
-import { logSwallowed } from '../network/log_swallowed';
 import type { PresenceRemote } from './presence_remote';
 import { hasStoredToken, PresenceRemoteDataSourceImp } from './presence_remote_data_source';
+
+const log = createLogger('services/presence_heartbeat');
 
 const DEFAULT_INTERVAL_S = 60;
 // The server may slow the heartbeat down or speed it up, within these bounds.
@@ -73,7 +75,7 @@ export class PresenceHeartbeat {
         }
       }
     } catch (error) {
-      logSwallowed(error, 'PresenceHeartbeat._beat');
+      log.swallowed(error, 'PresenceHeartbeat._beat');
     }
     if (generation !== PresenceHeartbeat.generation) return;
     PresenceHeartbeat.busy = false;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FeatureModule, type PushKindOwner } from '../base/feature_module';
-import { swallowedCount } from '../network/log_swallowed';
+import { swallowedCount } from '../base/log';
 import { PushKind, PushKinds } from './push_kind';
 
 class KindModule extends FeatureModule implements PushKindOwner<PushKind> {

@@ -1,6 +1,8 @@
+import { createLogger } from '../base/log';
 import type { FeatureModule } from '../base/feature_module';
 import { isPushKindOwner } from '../base/feature_module';
-import { logSwallowed } from '../network/log_swallowed';
+
+const log = createLogger('services/push_kind');
 
 export type PushData = Readonly<Record<string, unknown>>;
 
@@ -65,7 +67,7 @@ export class PushKinds {
       try {
         listener(data);
       } catch (error) {
-        logSwallowed(error, 'PushKinds.notifyForeground');
+        log.swallowed(error, 'PushKinds.notifyForeground');
       }
     }
   }

@@ -1,4 +1,6 @@
-import { logSwallowed } from '../network/log_swallowed';
+import { createLogger } from '../base/log';
+
+const log = createLogger('services/push_kind_payload');
 
 type JsonObject = Record<string, unknown>;
 
@@ -40,7 +42,7 @@ export class PushPayload {
         const decoded: unknown = JSON.parse(text);
         if (typeof decoded === 'string') text = decoded.trim();
       } catch (error) {
-        logSwallowed(error, 'PushPayload.typeOf');
+        log.swallowed(error, 'PushPayload.typeOf');
       }
     }
     return text === '' ? undefined : text;

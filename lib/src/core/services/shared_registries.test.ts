@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayloadKeys } from '../base/payload_keys';
 import { PlaceEntry, Places } from '../base/places';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
-import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { UserExtras } from '../model/user_extras';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';

@@ -1,10 +1,12 @@
+import { createLogger } from '../base/log';
 import { PayloadKeys } from '../base/payload_keys';
 import { Places } from '../base/places';
 import { isFunction } from '../base/value_guards';
-import { logSwallowed } from '../network/log_swallowed';
 import { HiveManager, isFlag } from '../storage/hive_manager';
 import { drop } from '../base/unexpected_errors';
 import { parseValue } from '../utils/parse_value';
+
+const log = createLogger('services/shared_registries');
 
 const excludedNames = ['israel', 'إسرائيل', 'اسرائيل'];
 
@@ -76,7 +78,7 @@ export class RemoteSettings {
       try {
         listener(settings);
       } catch (error) {
-        logSwallowed(error, 'RemoteSettings.apply');
+        log.swallowed(error, 'RemoteSettings.apply');
       }
     }
   }

@@ -1,7 +1,9 @@
-import { logSwallowed } from '../network/log_swallowed';
+import { createLogger } from '../base/log';
 import { PushKind, type PushData } from '../services/push_kind';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { banSeqOf, BanService } from './ban_service';
+
+const log = createLogger('session/ban_push');
 
 const BAN_KIND = 'ban_changed';
 /** Secure-storage key of the highest push sequence seen; survives restarts and sign-outs. */
@@ -74,14 +76,14 @@ export class BanPush {
         if (seq <= (await BanPush.readSeq())) return;
         await BanPush.writeSeq(seq);
       } catch (error) {
-        logSwallowed(error, 'BanPush.onBackground.seq');
+        log.swallowed(error, 'BanPush.onBackground.seq');
       }
     }
     if (!endsSession(payload)) return;
     try {
       await SecureTokenStore.clearPrimaryToken();
     } catch (error) {
-      logSwallowed(error, 'BanPush.onBackground.clearToken');
+      log.swallowed(error, 'BanPush.onBackground.clearToken');
     }
   }
 
@@ -94,7 +96,7 @@ export class BanPush {
     try {
       if (seq > (await BanPush.readSeq())) await BanPush.writeSeq(seq);
     } catch (error) {
-      logSwallowed(error, 'BanPush._remember');
+      log.swallowed(error, 'BanPush._remember');
     }
   }
 }
@@ -104,7 +106,7 @@ function seqOf(payload: Parameters<typeof banSeqOf>[0], place: string): number |
   try {
     return banSeqOf(payload);
   } catch (error) {
-    logSwallowed(error, place);
+    log.swallowed(error, place);
     return undefined;
   }
 }

@@ -1,12 +1,14 @@
+import { createLogger } from '../base/log';
 import { isJsonObject, type JsonObject } from '../utils/json_types';
 import { DioFactory } from '../network/dio_factory';
-import { logSwallowed } from '../network/log_swallowed';
 import { RequestFailure } from '../network/request_failure';
 import { navKey } from '../routes/nav_key';
 import { NavObserver } from '../routes/nav_observer';
 import { ActiveSessions } from './active_sessions';
 import { BanNotice } from './ban_notice';
 import type { PartialBanHandler } from './partial_ban_handler';
+
+const log = createLogger('session/ban_service');
 
 export const ACCOUNT_BANNED_ROUTE = '/account_banned';
 
@@ -97,7 +99,7 @@ export class BanService {
     try {
       seq = banSeqOf(payload);
     } catch (error) {
-      logSwallowed(error, 'BanService.onEvent.seq');
+      log.swallowed(error, 'BanService.onEvent.seq');
       return;
     }
     if (seq !== 0) {
@@ -107,7 +109,7 @@ export class BanService {
     try {
       await BanService.react(payload);
     } catch (error) {
-      logSwallowed(error, 'BanService.onEvent');
+      log.swallowed(error, 'BanService.onEvent');
     }
   }
 

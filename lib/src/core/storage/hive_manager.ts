@@ -1,6 +1,8 @@
-import { devLog } from '../utils/dev_log';
-import { typeNameOf } from '../utils/json_types';
+import { createLogger } from '../base/log';
+import { typeNameOf } from '../base/type_name';
 import { boxStore, type Box, type BoxStore } from './box_store';
+
+const log = createLogger('storage/hive_manager');
 
 /** A check that a stored value is of the type the reader asked for. */
 export type ValueGuard<T> = (value: unknown) => value is T;
@@ -48,7 +50,7 @@ export class HiveManager {
   getData<T>(box: string, key: string, defaultValue?: T, is?: ValueGuard<T>): unknown {
     const open = this.store.box(box);
     if (!open) {
-      devLog(`Box ${box} is not open.`);
+      log.debug(`Box ${box} is not open.`);
       return defaultValue;
     }
     try {
@@ -62,7 +64,7 @@ export class HiveManager {
       }
       return value;
     } catch (error) {
-      devLog(`Error retrieving data from ${box}: ${String(error)}`);
+      log.debug(`Error retrieving data from ${box}: ${String(error)}`);
       return defaultValue;
     }
   }
@@ -71,16 +73,16 @@ export class HiveManager {
     try {
       await (await this.openBox(box)).put(key, value);
     } catch (error) {
-      devLog(`Error saving data in ${box}: ${String(error)}`);
+      log.debug(`Error saving data in ${box}: ${String(error)}`);
     }
   }
 
   async deleteData(box: string, key: string): Promise<void> {
     try {
       await (await this.openBox(box)).delete(key);
-      devLog(`Data deleted in ${box} with key ${key}`);
+      log.debug(`Data deleted in ${box} with key ${key}`);
     } catch (error) {
-      devLog(`Error deleting data in ${box}: ${String(error)}`);
+      log.debug(`Error deleting data in ${box}: ${String(error)}`);
     }
   }
 
@@ -88,7 +90,7 @@ export class HiveManager {
     try {
       await (await this.openBox(box)).clear();
     } catch (error) {
-      devLog(`Error clearing box ${box}: ${String(error)}`);
+      log.debug(`Error clearing box ${box}: ${String(error)}`);
     }
   }
 }

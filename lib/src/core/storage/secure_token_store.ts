@@ -1,7 +1,9 @@
+import { createLogger } from '../base/log';
 import type { SecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
-import { logSwallowed } from '../network/log_swallowed';
 import { HiveManager, isText } from './hive_manager';
+
+const log = createLogger('storage/secure_token_store');
 
 const primaryTokenKey = 'secure_primary_token';
 const legacyBox = 'user';
@@ -105,7 +107,7 @@ export class SecureTokenStore {
     try {
       await storage.deleteAll();
     } catch (error) {
-      logSwallowed(error, 'SecureTokenStore._readWithRecovery');
+      log.swallowed(error, 'SecureTokenStore._readWithRecovery');
     }
     SecureTokenStore.reset = true;
     return null;

@@ -10,7 +10,7 @@ import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
 import { LookRegistration, lookRegistry } from '../looks/look_registration';
 import type { Brightness } from '../looks/theme_images';
-import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import { AppPalette } from './app_palette';

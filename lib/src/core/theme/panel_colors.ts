@@ -1,7 +1,7 @@
+import { createLogger } from '../base/log';
 import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
 import type { Brightness } from '../looks/theme_images';
-import { logSwallowed } from '../network/log_swallowed';
 import { Methods } from '../utils/methods';
 import { HiveManager, isText } from '../storage/hive_manager';
 import { isJsonObject, textFormOf } from '../utils/json_types';
@@ -9,6 +9,8 @@ import { readableInk } from './contrast';
 import { filledRolesNote } from './filled_roles_note';
 import { hasFixedRoleMaps, type FixedRoleMaps } from './fixed_theme_palette';
 import { PanelPalette } from './panel_palette';
+
+const log = createLogger('theme/panel_colors');
 
 export const PANEL_PALETTE_BOX = 'user';
 export const PANEL_PALETTE_KEY = 'panel_palette';
@@ -107,7 +109,7 @@ export class PanelColors {
     try {
       PanelColors.install(JSON.parse(text), true);
     } catch (error) {
-      logSwallowed(error, 'PanelColors.restoreCached');
+      log.swallowed(error, 'PanelColors.restoreCached');
     }
   }
 
@@ -135,7 +137,7 @@ export class PanelColors {
       await HiveManager.instance.saveData(PANEL_PALETTE_BOX, PANEL_PALETTE_KEY, stored);
     } catch (error) {
       // The store reports its own failures; the flag stays so a later apply writes again.
-      logSwallowed(error, 'PanelColors.persist');
+      log.swallowed(error, 'PanelColors.persist');
       return;
     }
     PanelColors._keptAnswerFilled = false;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { PlaceEntry, Places } from '../base/places';
 import { MyDataModel } from '../model/my_data';
-import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { CrashReports } from '../services/crash_reports';
 import { Methods } from './methods';
 

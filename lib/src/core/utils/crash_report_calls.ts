@@ -1,7 +1,9 @@
+import { createLogger } from '../base/log';
 import type { CrashReporting } from '../../platform/crash_reporting';
 import { MyDataModel } from '../model/my_data';
-import { logSwallowed } from '../network/log_swallowed';
 import { CrashReports, stackOf } from '../services/crash_reports';
+
+const log = createLogger('utils/crash_report_calls');
 
 // Each call swallows its own failure under its own place, so the counts tell
 // which use of crash reporting failed.
@@ -9,9 +11,9 @@ function withReporter(place: string, action: (reporter: CrashReporting) => Promi
   try {
     const reporter = CrashReports.installed;
     if (!reporter) throw new Error('crash reporting is not available');
-    action(reporter).catch((error: unknown) => logSwallowed(error, place));
+    action(reporter).catch((error: unknown) => log.swallowed(error, place));
   } catch (error) {
-    logSwallowed(error, place);
+    log.swallowed(error, place);
   }
 }
 

@@ -1,8 +1,10 @@
+import { createLogger } from '../base/log';
 import type { ImageFile, ImagePicker, ImageSource } from '../../platform/image_picker';
 import { PlatformFailure } from '../../platform/image_picker';
 import { DioFactory } from '../network/dio_factory';
-import { devLog } from './dev_log';
 import { MethodsPorts } from './methods_ports';
+
+const log = createLogger('utils/image_files');
 
 /** The file store is rooted at the documents folder, so its path is the root. */
 export const DOCUMENTS_PATH = '/';
@@ -49,7 +51,7 @@ function mebibytes(size: number): string {
 
 /** The image as a JPEG in the temporary folder; throws "Compression failed" when none comes back. */
 export async function compressFile(file: ImageFile): Promise<ImageFile> {
-  devLog(`image before compressed -----> ${mebibytes(file.bytes.length)} MB`);
+  log.debug(`image before compressed -----> ${mebibytes(file.bytes.length)} MB`);
   const bytes = await MethodsPorts.compressor.compressToJpeg(file.bytes, {
     quality: JPEG_QUALITY,
     minWidth: MIN_WIDTH,
@@ -58,7 +60,7 @@ export async function compressFile(file: ImageFile): Promise<ImageFile> {
   if (!bytes) throw new Error('Compression failed');
   const name = compressedName(file.name);
   const compressed = await writeTemp(name, bytes);
-  devLog(`image after compressed ------> ${mebibytes(bytes.length)} MB`);
+  log.debug(`image after compressed ------> ${mebibytes(bytes.length)} MB`);
   return compressed;
 }
 

@@ -1,7 +1,10 @@
+import { createLogger } from '../base/log';
 import { AppNum } from './app_num';
-import { devLog } from './dev_log';
-import { isJsonObject, textFormOf, typeNameOf, type JsonObject } from './json_types';
+import { typeNameOf } from '../base/type_name';
+import { isJsonObject, textFormOf, type JsonObject } from './json_types';
 import { sanitizedForDisplay } from './text_sanitizer';
+
+const log = createLogger('utils/parse_value');
 
 /** The kinds a JSON field is read as; the name appears in the fallback log line. */
 export interface ValueKinds {
@@ -136,8 +139,8 @@ export function parseValue<K extends ValueKind, D = ValueKinds[K]>(
     if (structured !== noAnswer) return structured as ValueKinds[K];
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
-    devLog(`parseValue<${kind}> error: ${String(error)}\n${stack}`);
+    log.debug(`parseValue<${kind}> error: ${String(error)}\n${stack}`);
   }
-  devLog(`parseValue<${kind}> fallback: got ${typeNameOf(value)}, expected ${kind}`);
+  log.debug(`parseValue<${kind}> fallback: got ${typeNameOf(value)}, expected ${kind}`);
   return defaultValue;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher';
-import { resetSwallowedCounts, swallowedCount } from '../network/log_swallowed';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { Methods } from './methods';
 import { MethodsPorts } from './methods_ports';
 

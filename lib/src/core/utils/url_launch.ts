@@ -1,6 +1,8 @@
-import { logSwallowed } from '../network/log_swallowed';
+import { createLogger } from '../base/log';
 import type { LaunchMode } from '../../platform/url_launcher';
 import { MethodsPorts } from './methods_ports';
+
+const log = createLogger('utils/url_launch');
 
 // WARNING: the only schemes that leave the app; javascript:, file: and the like never reach the platform.
 const launchable = new Set(['https', 'http', 'mailto', 'tel']);
@@ -20,7 +22,7 @@ export async function safeLaunchUrl(
     if (!(await launcher.canLaunch(uri))) return false;
     return await launcher.launch(uri, mode);
   } catch (error) {
-    logSwallowed(error, 'Methods.safeLaunchUrl');
+    log.swallowed(error, 'Methods.safeLaunchUrl');
     return false;
   }
 }

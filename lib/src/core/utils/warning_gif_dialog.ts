@@ -1,6 +1,8 @@
-import { logSwallowed } from '../network/log_swallowed';
+import { createLogger } from '../base/log';
 import { navKey } from '../routes/nav_key';
 import { AppDialog } from '../ui/kit/app_dialog';
+
+const log = createLogger('utils/warning_gif_dialog');
 
 const PLACE = 'Methods.showWarningGifDialog';
 
@@ -15,8 +17,8 @@ export function showWarningGifDialog(): void {
         isUpdateDialog: false,
         onTap: () => close(),
       }),
-    ).catch((error: unknown) => logSwallowed(error, PLACE));
+    ).catch((error: unknown) => log.swallowed(error, PLACE));
   } catch (error) {
-    logSwallowed(error, PLACE);
+    log.swallowed(error, PLACE);
   }
 }
