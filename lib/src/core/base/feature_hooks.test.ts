@@ -36,7 +36,7 @@ class HookModule extends FeatureLifecycleDefaults {
 class BoxModule extends FeatureModule implements HiveBoxOwner {
   constructor(
     readonly name: string,
-    readonly hiveBoxes: readonly string[],
+    override readonly hiveBoxes: readonly string[],
   ) {
     super();
   }
@@ -53,6 +53,20 @@ describe('FeatureLifecycleRunner', () => {
   afterEach(() => {
     log.mockRestore();
     vi.useRealTimers();
+  });
+
+  it('calls each hook a module declares, even when it declares only that one', async () => {
+    const ended: string[] = [];
+    class SessionOnly extends FeatureModule {
+      readonly name = 'SessionOnly';
+      override async onSessionEnd(): Promise<void> {
+        ended.push(this.name);
+      }
+    }
+    const modules = [new SessionOnly(), new PlainModule('Plain')];
+    await FeatureLifecycleRunner.appStart(modules);
+    await FeatureLifecycleRunner.sessionEnd(modules);
+    expect(ended).toEqual(['SessionOnly']);
   });
 
   it.each([
@@ -207,7 +221,7 @@ describe('FeatureHooks', () => {
       ) {
         super();
       }
-      async onAppConfig(snapshot: AppConfigSnapshot): Promise<void> {
+      override async onAppConfig(snapshot: AppConfigSnapshot): Promise<void> {
         if (this.fail) throw new Error('reload failed');
         seen.push(`${this.name}:${snapshot.refreshes('gifts')}`);
       }
@@ -231,7 +245,7 @@ describe('FeatureHooks', () => {
       ) {
         super();
       }
-      onLanguageChanged(code: string): Promise<void> {
+      override onLanguageChanged(code: string): Promise<void> {
         if (this.stuck) return never();
         codes.push(code);
         return Promise.resolve();

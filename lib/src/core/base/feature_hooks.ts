@@ -2,9 +2,11 @@ import {
   type AppConfigSnapshot,
   type FeatureModule,
   isAppConfigAware,
-  isFeatureLifecycle,
+  followsSessionEnd,
+  followsSessionStart,
   isHiveBoxOwner,
   isLanguageAware,
+  startsWithApp,
 } from './feature_module';
 
 /** The time-out a hook ran into; the hook itself runs on. */
@@ -81,15 +83,15 @@ export class FeatureLifecycleRunner {
   static readonly hookTimeout = hookTimeoutMs;
 
   static appStart(modules: readonly FeatureModule[]): Promise<void> {
-    return runOver('FeatureLifecycle', modules, isFeatureLifecycle, (m) => m.onAppStart());
+    return runOver('FeatureLifecycle', modules, startsWithApp, (m) => m.onAppStart());
   }
 
   static sessionStarted(modules: readonly FeatureModule[]): Promise<void> {
-    return runOver('FeatureLifecycle', modules, isFeatureLifecycle, (m) => m.onSessionStarted());
+    return runOver('FeatureLifecycle', modules, followsSessionStart, (m) => m.onSessionStarted());
   }
 
   static sessionEnd(modules: readonly FeatureModule[]): Promise<void> {
-    return runOver('FeatureLifecycle', modules, isFeatureLifecycle, (m) => m.onSessionEnd());
+    return runOver('FeatureLifecycle', modules, followsSessionEnd, (m) => m.onSessionEnd());
   }
 
   /** Ends the session on every module, then tears the registrations down and builds them again. */

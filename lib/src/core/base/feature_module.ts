@@ -3,7 +3,8 @@ import type { ServiceLocator } from './service_locator';
 
 /**
  * The unit of a feature: it registers its services, answers the route names
- * that are its own, and may implement the capability interfaces below.
+ * that are its own, and declares the optional capabilities below; the core
+ * calls only what a module declares.
  */
 export abstract class FeatureModule {
   /**
@@ -12,6 +13,20 @@ export abstract class FeatureModule {
    */
   abstract readonly name: string;
 
+  /** The boxes the module needs open at start-up. */
+  readonly hiveBoxes?: readonly string[];
+  /** Link handlers consulted by the deep-link dispatcher; their shape is the dispatcher's. */
+  readonly deepLinkHandlers?: readonly unknown[];
+  /** Push kinds collected into the push-kind table; their shape is the push service's. */
+  readonly pushKinds?: readonly unknown[];
+
+  onAppStart?(): Promise<void>;
+  onSessionStarted?(): Promise<void>;
+  onSessionEnd?(): Promise<void>;
+  onAppConfig?(snapshot: AppConfigSnapshot): Promise<void>;
+  onLanguageChanged?(code: string): Promise<void>;
+
+  /** Registers the session's services in `locator`; what it registers goes with the session. */
   registerDependencies(_locator: ServiceLocator): void {}
 
   /** The page route for a name of this module; undefined for any other name. */
@@ -20,17 +35,17 @@ export abstract class FeatureModule {
   }
 }
 
-/** The boxes a module needs open at start-up. */
+/** A module that declares its boxes. */
 export interface HiveBoxOwner {
   readonly hiveBoxes: readonly string[];
 }
 
-/** Link handlers consulted by the deep-link dispatcher; their shape is the dispatcher's. */
+/** A module that declares link handlers of the dispatcher's shape. */
 export interface DeepLinkProvider<Handler = unknown> {
   readonly deepLinkHandlers: readonly Handler[];
 }
 
-/** Push kinds collected into the push-kind table; their shape is the push service's. */
+/** A module that declares push kinds of the push service's shape. */
 export interface PushKindOwner<Kind = unknown> {
   readonly pushKinds: readonly Kind[];
 }
@@ -62,46 +77,43 @@ export interface FeatureLifecycle {
   onSessionEnd(): Promise<void>;
 }
 
-/** A module with lifecycle hooks that do nothing unless it overrides them. */
+/** A module with every lifecycle hook, each doing nothing unless it overrides it. */
 export abstract class FeatureLifecycleDefaults extends FeatureModule implements FeatureLifecycle {
-  async onAppStart(): Promise<void> {}
-  async onSessionStarted(): Promise<void> {}
-  async onSessionEnd(): Promise<void> {}
+  override async onAppStart(): Promise<void> {}
+  override async onSessionStarted(): Promise<void> {}
+  override async onSessionEnd(): Promise<void> {}
 }
 
-function hasMember(module: FeatureModule, member: string, kind: 'function' | 'array'): boolean {
-  const value = (module as unknown as Record<string, unknown>)[member];
-  return kind === 'function' ? typeof value === 'function' : Array.isArray(value);
+type Declared<K extends keyof FeatureModule> = FeatureModule & Required<Pick<FeatureModule, K>>;
+
+export function isHiveBoxOwner(module: FeatureModule): module is Declared<'hiveBoxes'> {
+  return module.hiveBoxes !== undefined;
 }
 
-export function isHiveBoxOwner(module: FeatureModule): module is FeatureModule & HiveBoxOwner {
-  return hasMember(module, 'hiveBoxes', 'array');
+export function isDeepLinkProvider(module: FeatureModule): module is Declared<'deepLinkHandlers'> {
+  return module.deepLinkHandlers !== undefined;
 }
 
-export function isDeepLinkProvider(
-  module: FeatureModule,
-): module is FeatureModule & DeepLinkProvider {
-  return hasMember(module, 'deepLinkHandlers', 'array');
+export function isPushKindOwner(module: FeatureModule): module is Declared<'pushKinds'> {
+  return module.pushKinds !== undefined;
 }
 
-export function isPushKindOwner(module: FeatureModule): module is FeatureModule & PushKindOwner {
-  return hasMember(module, 'pushKinds', 'array');
+export function isAppConfigAware(module: FeatureModule): module is Declared<'onAppConfig'> {
+  return module.onAppConfig !== undefined;
 }
 
-export function isAppConfigAware(module: FeatureModule): module is FeatureModule & AppConfigAware {
-  return hasMember(module, 'onAppConfig', 'function');
+export function isLanguageAware(module: FeatureModule): module is Declared<'onLanguageChanged'> {
+  return module.onLanguageChanged !== undefined;
 }
 
-export function isLanguageAware(module: FeatureModule): module is FeatureModule & LanguageAware {
-  return hasMember(module, 'onLanguageChanged', 'function');
+export function startsWithApp(module: FeatureModule): module is Declared<'onAppStart'> {
+  return module.onAppStart !== undefined;
 }
 
-export function isFeatureLifecycle(
-  module: FeatureModule,
-): module is FeatureModule & FeatureLifecycle {
-  return (
-    hasMember(module, 'onAppStart', 'function') &&
-    hasMember(module, 'onSessionStarted', 'function') &&
-    hasMember(module, 'onSessionEnd', 'function')
-  );
+export function followsSessionStart(module: FeatureModule): module is Declared<'onSessionStarted'> {
+  return module.onSessionStarted !== undefined;
+}
+
+export function followsSessionEnd(module: FeatureModule): module is Declared<'onSessionEnd'> {
+  return module.onSessionEnd !== undefined;
 }

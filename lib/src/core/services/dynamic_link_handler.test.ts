@@ -35,7 +35,7 @@ function featureHandlers(opened: Opened[]): FeatureModule[] {
   class Module extends FeatureModule {
     constructor(
       readonly name: string,
-      readonly deepLinkHandlers: readonly DeepLinkHandler[],
+      override readonly deepLinkHandlers: readonly DeepLinkHandler[],
     ) {
       super();
     }

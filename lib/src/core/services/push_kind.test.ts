@@ -6,7 +6,7 @@ import { PushKind, PushKinds } from './push_kind';
 class KindModule extends FeatureModule implements PushKindOwner<PushKind> {
   constructor(
     readonly name: string,
-    readonly pushKinds: PushKind[],
+    override readonly pushKinds: PushKind[],
   ) {
     super();
   }

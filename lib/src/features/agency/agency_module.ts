@@ -4,5 +4,5 @@ import { FeatureModule, type HiveBoxOwner } from '../../core/base/feature_module
 export class AgencyModule extends FeatureModule implements HiveBoxOwner {
   readonly name = 'AgencyModule';
   // The agency cache space's badge box.
-  readonly hiveBoxes = ['cs_agency__badges'] as const;
+  override readonly hiveBoxes = ['cs_agency__badges'] as const;
 }

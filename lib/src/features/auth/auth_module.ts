@@ -11,7 +11,7 @@ import { registerColors } from './presentation/colors_registration';
 /** The feature module of sign-in. */
 export class AuthModule extends FeatureModule {
   readonly name = 'AuthModule';
-  readonly pushKinds = [BanPush.pushKind];
+  override readonly pushKinds = [BanPush.pushKind];
 
   override registerDependencies(locator: ServiceLocator): void {
     registerColors(locator);

@@ -4,5 +4,5 @@ import { FeatureModule, type HiveBoxOwner } from '../../core/base/feature_module
 export class MusicModule extends FeatureModule implements HiveBoxOwner {
   readonly name = 'MusicModule';
   // The music cache space's song box.
-  readonly hiveBoxes = ['cs_music__songs'] as const;
+  override readonly hiveBoxes = ['cs_music__songs'] as const;
 }

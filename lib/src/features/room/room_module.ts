@@ -4,5 +4,5 @@ import { FeatureModule, type HiveBoxOwner } from '../../core/base/feature_module
 export class RoomModule extends FeatureModule implements HiveBoxOwner {
   readonly name = 'RoomModule';
   // The rooms and users boxes of the stream cache space.
-  readonly hiveBoxes = ['cs_qvr_stream__rooms', 'cs_qvr_stream__users'] as const;
+  override readonly hiveBoxes = ['cs_qvr_stream__rooms', 'cs_qvr_stream__users'] as const;
 }
