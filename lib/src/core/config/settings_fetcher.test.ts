@@ -5,7 +5,7 @@ import { freshLanguageState } from '../language/language_test_support';
 import { RemoteSettings } from '../services/shared_registries';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { RemoteAppConfig } from './remote_app_config';
-import { APP_SETTINGS_PLACE, SettingsFetcher } from './settings_fetcher';
+import { appSettingsPlace, SettingsFetcher } from './settings_fetcher';
 
 let online: Subject<boolean>;
 let sentAt: number[];
@@ -25,7 +25,7 @@ beforeEach(async () => {
   SecureTokenStore.resetForTests();
   await SecureTokenStore.savePrimaryToken('token');
   Places.register(
-    APP_SETTINGS_PLACE,
+    appSettingsPlace.key,
     new PlaceEntry({
       id: 'auth',
       capabilities: {

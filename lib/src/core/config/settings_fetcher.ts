@@ -1,6 +1,6 @@
 import { createLogger } from '../base/log';
 import type { Observable, Subscription } from 'rxjs';
-import { Places } from '../base/places';
+import { place } from '../base/place_key';
 import { drop } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
 import { AuthService } from '../network/auth_service';
@@ -9,7 +9,8 @@ import { RemoteAppConfig } from './remote_app_config';
 
 const log = createLogger('config/settings_fetcher');
 
-export const APP_SETTINGS_PLACE = 'app.settings';
+/** The settings request, offered by the sign-in feature. */
+export const appSettingsPlace = place<{ op: 'fetch' }>('app.settings');
 
 const MAX_WAIT_MS = 60_000;
 const LAST_ATTEMPT = 6;
@@ -46,7 +47,7 @@ export class SettingsFetcher {
 
   static _fire(): void {
     SettingsFetcher.cancelTimer();
-    drop(Places.call(APP_SETTINGS_PLACE, { op: 'fetch' }), 'SettingsFetcher._fire');
+    drop(appSettingsPlace.call({ op: 'fetch' }), 'SettingsFetcher._fire');
     if (RemoteAppConfig.settingsAnswered) return;
     const last = SettingsFetcher.attempt >= LAST_ATTEMPT;
     const wait = Math.min(SettingsFetcher.firstDelay * 2 ** SettingsFetcher.attempt, MAX_WAIT_MS);

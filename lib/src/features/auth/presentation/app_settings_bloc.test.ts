@@ -4,7 +4,7 @@ import { withLocalBackend } from '../../../core/network/testing/local_backend_fi
 import { Places } from '../../../core/base/places';
 import { ServiceLocator } from '../../../core/base/service_locator';
 import { RemoteAppConfig } from '../../../core/config/remote_app_config';
-import { APP_SETTINGS_PLACE, SettingsFetcher } from '../../../core/config/settings_fetcher';
+import { appSettingsPlace, SettingsFetcher } from '../../../core/config/settings_fetcher';
 import { freshLanguageState } from '../../../core/language/language_test_support';
 import { LanguageLinks } from '../../../core/language/language_links';
 import { DioFactory } from '../../../core/network/dio_factory';
@@ -36,7 +36,7 @@ const bloc = () => locator.get(appSettingsBlocKey);
 
 describe('the "app.settings" place', () => {
   it('answers at once and applies the settings when the request lands', async () => {
-    expect(await Places.call(APP_SETTINGS_PLACE, { op: 'fetch' })).toEqual({ ok: true });
+    expect(await Places.call(appSettingsPlace.key, { op: 'fetch' })).toEqual({ ok: true });
     expect(bloc().state.state).toBe('loading');
     await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
     expect(RemoteAppConfig.settingsAnswered).toBe(true);
@@ -47,7 +47,7 @@ describe('the "app.settings" place', () => {
   });
 
   it('starts nothing for another operation', async () => {
-    expect(await Places.call(APP_SETTINGS_PLACE, { op: 'other' })).toEqual({ ok: true });
+    expect(await Places.call(appSettingsPlace.key, { op: 'other' })).toEqual({ ok: true });
     expect(bloc().state.state).toBe('idle');
   });
 
@@ -59,7 +59,7 @@ describe('the "app.settings" place', () => {
     ],
   ])('ends as failed for %s', async (_name, override) => {
     local.backend.control.addOverride({ path: '/api/config/settings', ...override });
-    await Places.call(APP_SETTINGS_PLACE, { op: 'fetch' });
+    await Places.call(appSettingsPlace.key, { op: 'fetch' });
     await vi.waitFor(() => expect(bloc().state.state).toBe('error'));
     expect(bloc().state.message).not.toBe('');
   });
@@ -67,7 +67,7 @@ describe('the "app.settings" place', () => {
   it('asks the bloc of the rebuilt container', async () => {
     await locator.reset();
     registerAppSettings(locator);
-    await Places.call(APP_SETTINGS_PLACE, { op: 'fetch' });
+    await Places.call(appSettingsPlace.key, { op: 'fetch' });
     await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
   });
 });

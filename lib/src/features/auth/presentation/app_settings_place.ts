@@ -1,7 +1,6 @@
-import { PlaceEntry, Places, type PlaceArgs, type PlaceAnswer } from '../../../core/base/places';
 import { serviceKey, type ServiceLocator } from '../../../core/base/service_locator';
 import { DioFactory } from '../../../core/network/dio_factory';
-import { APP_SETTINGS_PLACE } from '../../../core/config/settings_fetcher';
+import { appSettingsPlace } from '../../../core/config/settings_fetcher';
 import { AuthenticationRemoteDataSourceImp } from '../data/authentication_remote_data_source';
 import { AuthenticationRepositoryImp } from '../data/authentication_repository_imp';
 import { AppSettingsUc } from '../domain/app_settings_uc';
@@ -27,18 +26,9 @@ export function registerAppSettings(locator: ServiceLocator): void {
     { dispose: (bloc) => bloc.close() },
   );
   locator.own(
-    Places.register(
-      APP_SETTINGS_PLACE,
-      new PlaceEntry({
-        id: 'auth',
-        capabilities: {
-          call: (args: PlaceArgs): Promise<PlaceAnswer> => {
-            if (args.op === 'fetch')
-              locator.maybeGet(appSettingsBlocKey)?.add(new FetchAppSettings());
-            return Promise.resolve({ ok: true });
-          },
-        },
-      }),
-    ),
+    appSettingsPlace.offer({ id: 'auth' }, (args) => {
+      if (args.op === 'fetch') locator.maybeGet(appSettingsBlocKey)?.add(new FetchAppSettings());
+      return Promise.resolve({ ok: true });
+    }),
   );
 }
