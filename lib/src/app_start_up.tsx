@@ -155,7 +155,7 @@ async function initFirebase(options: FirebaseOptions | undefined): Promise<void>
     await webFirebaseLayer.initialize(options);
     firebaseReady = true;
   } catch (error) {
-    console.log(
+    log.info(
       `⚠️ Firebase unavailable (no panel + no native config) — continuing without it: ${String(error)}`,
     );
   }
@@ -196,7 +196,7 @@ async function initialisationBlock(): Promise<void> {
   await AppThemeMode.initialise();
 
   DioFactory.instance.updateLanguageHeader(AppLanguage.code);
-  console.log(`🌐 Language: ${AppLanguage.code} (explicit: ${String(AppLanguage.isExplicit)})`);
+  log.info(`🌐 Language: ${AppLanguage.code} (explicit: ${String(AppLanguage.isExplicit)})`);
   RemoteAppConfig.applyCachedAppTitle();
   RemoteAppConfig.applyCachedStorageBaseUrl();
   RemoteAppConfig.applyCachedRealtime();
@@ -219,7 +219,7 @@ async function lockPortrait(): Promise<void> {
 }
 
 async function resolveLocalPath(): Promise<void> {
-  console.log(`📂 Local path initialized: ${await Methods.getLocalPath()}`);
+  log.info(`📂 Local path initialized: ${await Methods.getLocalPath()}`);
 }
 
 function makeNavigator(): AppNavigator {
@@ -275,7 +275,7 @@ const plan: StartUpPlan = {
       drop(AppUpdateService.checkAndPrompt({ installer: webAppInstaller }), 'AppUpdateService');
     }
   },
-  log: (line) => console.log(line),
+  log: (line) => log.info(line),
 };
 
 /**

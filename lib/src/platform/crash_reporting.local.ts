@@ -1,4 +1,7 @@
+import { createLogger } from '../core/base/log';
 import type { CrashRecordOptions, CrashReporting } from './crash_reporting';
+
+const log = createLogger('platform/crash_reporting');
 
 export interface LocalCrashRecord {
   readonly error: unknown;
@@ -63,5 +66,5 @@ export class LocalCrashReporting implements CrashReporting {
 }
 
 function printRecord(line: string, error: unknown): void {
-  console.error(line, error);
+  log.error(line, error);
 }

@@ -1,3 +1,4 @@
+import { createLogger } from './log';
 import {
   type AppConfigSnapshot,
   type FeatureModule,
@@ -8,6 +9,8 @@ import {
   isLanguageAware,
   startsWithApp,
 } from './feature_module';
+
+const log = createLogger('base/feature_hooks');
 
 /** The time-out a hook ran into; the hook itself runs on. */
 export class HookTimeoutError extends Error {
@@ -55,7 +58,7 @@ function stackFrames(error: unknown): string[] {
 /** The failure line; written in release builds too, so a stuck module can be found. */
 function logHookFailure(facility: string, module: FeatureModule, error: unknown): void {
   const lines = [`${facility}: ${module.name} failed: ${String(error)}`, ...stackFrames(error)];
-  console.log(lines.join('\n'));
+  log.info(lines.join('\n'));
 }
 
 /**

@@ -1,9 +1,12 @@
+import { createLogger } from '../base/log';
 import type { FileStore } from '../../platform/file_store';
 import { fetchPlainHttp, type PlainHttp } from '../../platform/plain_http';
 import { browserPreferencesStore, type PreferencesStore } from '../../platform/preferences_store';
 import { drop } from '../base/unexpected_errors';
 import { isMap, type JsonMap } from '../base/value_guards';
 import { EndPoints } from '../utils/end_points';
+
+const log = createLogger('config/firebase_config_store');
 
 /** The options Firebase is initialised with. */
 export interface FirebaseOptions {
@@ -260,6 +263,6 @@ function defaultDeps(): FirebaseConfigStoreDeps {
     preferences: browserPreferencesStore,
     files: () => undefined,
     url: () => `${EndPoints.baseUrl}/firebase-config`,
-    log: (line) => console.log(line),
+    log: (line) => log.info(line),
   };
 }

@@ -1,6 +1,9 @@
+import { createLogger } from '../base/log';
 import { CrashReports } from './crash_reports';
 import { KnownErrors } from './known_errors';
 import { messageOf } from './uncaught_errors';
+
+const log = createLogger('services/framework_errors');
 
 /** An error the UI framework met while rendering, with where in the view tree it happened. */
 export interface FrameworkErrorReport {
@@ -28,7 +31,7 @@ export function frameworkErrorReportOf(
 export type FrameworkErrorHandler = (report: FrameworkErrorReport) => void;
 
 function printReport(report: FrameworkErrorReport): void {
-  console.error(report.text);
+  log.error(report.text);
 }
 
 /**
@@ -41,7 +44,7 @@ export class FrameworkErrors {
   static startupHandler(firebaseReady: () => boolean): FrameworkErrorHandler {
     return (report) => {
       if (KnownErrors.isQuietStack(report.stack)) {
-        console.warn(`⚠️ Snoozing package error: ${report.summary}`);
+        log.warn(`⚠️ Snoozing package error: ${report.summary}`);
       } else if (firebaseReady()) {
         CrashReports.recordFatal(report.error, report.stack);
       } else {
@@ -53,11 +56,11 @@ export class FrameworkErrors {
   static runtimeHandler(firebaseReady: () => boolean): FrameworkErrorHandler {
     return (report) => {
       if (KnownErrors.isQuietStack(report.stack)) {
-        console.warn(`⚠️ Snoozing package error: ${report.summary}`);
+        log.warn(`⚠️ Snoozing package error: ${report.summary}`);
         return;
       }
       if (report.text.includes('Invalid state transition')) {
-        console.warn(`Suppressed lifecycle error: ${report.summary}`);
+        log.warn(`Suppressed lifecycle error: ${report.summary}`);
         return;
       }
       if (firebaseReady()) {
@@ -80,7 +83,7 @@ export class FrameworkErrors {
     try {
       FrameworkErrors.current(report);
     } catch (error) {
-      console.error(error);
+      log.error('Framework error handler failed:', error);
     }
   }
 

@@ -1,8 +1,11 @@
+import { createLogger } from '../base/log';
 import { NetworkCrashRule } from '../network/network_crash_rule';
 import { RequestFailure } from '../network/request_failure';
 import { Methods } from '../utils/methods';
 import { CrashReports } from './crash_reports';
 import { KnownErrors } from './known_errors';
+
+const log = createLogger('services/uncaught_errors');
 
 /** The error's text form, as the pattern tables are matched against. */
 export function messageOf(error: unknown): string {
@@ -27,7 +30,7 @@ export class UncaughtErrors {
   ): void {
     try {
       const message = messageOf(error);
-      console.error(`❌ Uncaught Zone Error: ${message}`);
+      log.error(`❌ Uncaught Zone Error: ${message}`);
       if (KnownErrors.isQuietMessage(message) || !firebaseReady) return;
       if (UncaughtErrors._onlyALogLine(error)) return;
       const nonFatal =
@@ -46,15 +49,15 @@ export class UncaughtErrors {
     try {
       const message = messageOf(error);
       if (KnownErrors.isQuietStack(stack)) {
-        console.warn(`⚠️ Snoozing package error: ${message}`);
+        log.warn(`⚠️ Snoozing package error: ${message}`);
       } else if (KnownErrors.isQuietMessage(message)) {
-        console.warn(`⚠️ Snoozing known plugin error: ${message}`);
+        log.warn(`⚠️ Snoozing known plugin error: ${message}`);
       } else if (firebaseReady) {
         if (!UncaughtErrors._onlyALogLine(error)) {
           record(error, stack, !KnownErrors.isNonFatal(message, stack));
         }
       } else {
-        console.warn(`⚠️ Uncaught error (Crashlytics off): ${message}`);
+        log.warn(`⚠️ Uncaught error (Crashlytics off): ${message}`);
       }
     } catch {
       // As above: never throw out of the door.

@@ -1,4 +1,7 @@
+import { createLogger } from '../base/log';
 import { releaseOnce, type Release } from '../base/disposable';
+
+const log = createLogger('session/sign_out_hooks');
 
 export type SignOutAction = () => Promise<void>;
 
@@ -20,7 +23,7 @@ export class SignOutHooks {
       try {
         await action();
       } catch (error) {
-        console.log(`SignOutHooks: ${key} failed: ${String(error)}`);
+        log.info(`SignOutHooks: ${key} failed: ${String(error)}`);
       }
     }
   }

@@ -1,3 +1,4 @@
+import { createLogger } from '../../../core/base/log';
 import { Bloc, type Emitter } from '../../../core/base/bloc';
 import { CacheStamp } from '../../../core/config/cache_stamp';
 import { ConstantsManager } from '../../../core/config/constants_manager';
@@ -8,6 +9,8 @@ import { type NavIconUrls, NavIcons } from '../../../core/theme/nav_icons';
 import { PanelColors } from '../../../core/theme/panel_colors';
 import type { ColorsModel } from '../data/colors_model';
 import type { FetchColorsUc } from '../domain/fetch_colors_uc';
+
+const log = createLogger('auth/colors_bloc');
 
 export type ColorsStatus = 'idle' | 'loading' | 'loaded' | 'error';
 
@@ -51,7 +54,7 @@ export class ColorsBloc extends Bloc<FetchColorsEvent, ColorsState> {
     const result = await this.fetchColors.call(true);
     if (result.isLeft()) {
       const text = NetworkExceptions.getErrorMessage(result.value);
-      console.log(`❌ fetchAndApplyColors failed: ${text} — keeping cached colors`);
+      log.info(`❌ fetchAndApplyColors failed: ${text} — keeping cached colors`);
       this.emit({ ...this.state, status: 'error', message: text });
       return false;
     }
