@@ -1,7 +1,7 @@
 import type { ServiceLocator } from './core/base/service_locator';
 import { RealtimeLinks } from './core/realtime/realtime_links';
 import { PusherTransport } from './core/realtime/pusher_transport';
-import { DioFactory, dioFactoryKey } from './core/network/dio_factory';
+import { DioFactory } from './core/network/dio_factory';
 import { LayoutBloc, layoutBlocKey } from './core/routes/layout_bloc';
 import { registerUserData } from './core/user_data/register_user_data';
 import { ConnectivityService, connectivityServiceKey } from './core/services/connectivity_service';
@@ -12,7 +12,6 @@ import { PusherJsRealtimePlugin } from './platform/realtime_plugin.pusher_js';
 
 /** The process-wide services: one instance for the whole run, whatever the session. */
 export function registerAppServices(app: ServiceLocator): void {
-  app.registerLazySingleton(dioFactoryKey, () => DioFactory.instance);
   DioFactory.registerDownloadClient(app);
   app.registerLazySingleton(connectivityServiceKey, () => ConnectivityService.instance());
   // Created once per process: a teardown only disconnects it.

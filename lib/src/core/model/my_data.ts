@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { deepEqual } from '../base/equality';
+import { serviceKey } from '../base/service_locator';
 import { PublicIds } from '../services/public_ids';
 import { isJsonObject, type JsonValue } from '../utils/json_types';
 import { parseValue } from '../utils/parse_value';
@@ -117,6 +119,9 @@ function runHooks<H>(hooks: H[], call: (hook: H) => void): void {
   }
 }
 
+/** The session's slot for the record; a new session starts without one. */
+const heldRecordKey = serviceKey<{ record: MyDataModel | null }>('MyDataRecord');
+
 /**
  * Reads the signed-in user's record and keeps the one shared current record
  * of the process. Records never change; an update replaces `instance`.
@@ -138,7 +143,17 @@ export class MyDataModel extends MyDataEntity {
     extras: UserExtras.empty,
   });
 
-  static instance: MyDataModel | null = null;
+  /** The signed-in user's record: held by the session scope, so it ends with the session. */
+  static get instance(): MyDataModel | null {
+    return Scopes.session.maybeGet(heldRecordKey)?.record ?? null;
+  }
+
+  private static hold(record: MyDataModel | null): void {
+    const session = Scopes.session;
+    const held = session.maybeGet(heldRecordKey);
+    if (held) held.record = record;
+    else if (record !== null) session.registerSingleton(heldRecordKey, { record });
+  }
   static readonly updateHooks: MyDataUpdateHook[] = [];
   static readonly clearHooks: MyDataClearHook[] = [];
 
@@ -152,15 +167,16 @@ export class MyDataModel extends MyDataEntity {
     const id = json.id;
     const sameUser =
       current !== null && (id === null || id === undefined || String(id) === String(current.id));
-    MyDataModel.instance = update(sameUser && current ? current : MyDataModel.empty, json);
+    const record = update(sameUser && current ? current : MyDataModel.empty, json);
+    MyDataModel.hold(record);
     runHooks(MyDataModel.updateHooks, (hook) => hook(json, sameUser));
-    return MyDataModel.instance;
+    return record;
   }
 
   /** Replaces the extras of the held record; nothing without one. Runs no hook. */
   static updateInstance(extras: UserExtras): void {
     const current = MyDataModel.instance;
-    if (current) MyDataModel.instance = current.copyWith({ extras });
+    if (current) MyDataModel.hold(current.copyWith({ extras }));
   }
 
   /** Sets extras entries, making a record when none is held. Runs no hook. */
@@ -168,11 +184,11 @@ export class MyDataModel extends MyDataEntity {
     const base = MyDataModel.instance ?? MyDataModel.empty;
     let extras = base.extras;
     for (const [key, value] of Object.entries(values)) extras = extras.withValue(key, value);
-    MyDataModel.instance = base.copyWith({ extras });
+    MyDataModel.hold(base.copyWith({ extras }));
   }
 
   static clearInstance(): void {
-    MyDataModel.instance = null;
+    MyDataModel.hold(null);
     runHooks(MyDataModel.clearHooks, (hook) => hook());
   }
 
@@ -196,7 +212,7 @@ export class MyDataModel extends MyDataEntity {
 
   /** For tests: no record and no hooks. */
   static resetForTests(): void {
-    MyDataModel.instance = null;
+    MyDataModel.hold(null);
     MyDataModel.updateHooks.length = 0;
     MyDataModel.clearHooks.length = 0;
   }

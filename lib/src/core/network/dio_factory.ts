@@ -7,6 +7,7 @@ import axios, {
   type CancelToken,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { Scopes } from '../base/app_scopes';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { browserDeviceInfo, type DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
@@ -70,14 +71,13 @@ export interface RequestOptions extends AxiosRequestConfig {
 }
 
 export const dioFactoryKey = serviceKey<DioFactory>('DioFactory');
+const dioFactoryDepsKey = serviceKey<DioFactoryDeps>('DioFactoryDeps');
 
 /**
  * The one REST client. Failures reject with a `RequestFailure`; callers map
  * them through `NetworkExceptions`, as a rule inside `execute`.
  */
 export class DioFactory {
-  private static instanceField?: DioFactory;
-  private static deps?: DioFactoryDeps;
   private static readonly downloads = new DownloadClientSource(() =>
     DioFactory.createDownloadDio(DioFactory.deps?.phases, DioFactory.deps?.wait),
   );
@@ -106,22 +106,25 @@ export class DioFactory {
     this.client = this.configure();
   }
 
-  /** Set once at start-up, before the first use. */
+  /** Set once at start-up, before the first use: the client of the app scope. */
   static configure(deps: DioFactoryDeps): void {
-    DioFactory.deps = deps;
+    Scopes.app.registerSingleton(dioFactoryDepsKey, deps);
+    Scopes.app.registerLazySingleton(dioFactoryKey, () => new DioFactory(deps));
+  }
+
+  private static get deps(): DioFactoryDeps | undefined {
+    return Scopes.app.maybeGet(dioFactoryDepsKey);
   }
 
   static get instance(): DioFactory {
-    if (!DioFactory.instanceField) {
-      if (!DioFactory.deps) throw new Error('DioFactory.configure must run before first use');
-      DioFactory.instanceField = new DioFactory(DioFactory.deps);
-    }
-    return DioFactory.instanceField;
+    const client = Scopes.app.maybeGet(dioFactoryKey);
+    if (!client) throw new Error('DioFactory.configure must run before first use');
+    return client;
   }
 
   static resetForTests(): void {
-    DioFactory.instanceField = undefined;
-    DioFactory.deps = undefined;
+    void Scopes.app.unregister(dioFactoryKey);
+    void Scopes.app.unregister(dioFactoryDepsKey);
     DioFactory.downloads.reset();
   }
 

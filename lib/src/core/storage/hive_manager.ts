@@ -1,8 +1,12 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { typeNameOf } from '../base/type_name';
 import { boxStore, type Box, type BoxStore } from './box_store';
 
 const log = createLogger('storage/hive_manager');
+
+const hiveManagerKey = serviceKey<HiveManager>('HiveManager');
 
 /** A check that a stored value is of the type the reader asked for. */
 export type ValueGuard<T> = (value: unknown) => value is T;
@@ -21,11 +25,13 @@ function sameShape(stored: unknown, sample: unknown): boolean {
  * a screen fail.
  */
 export class HiveManager {
-  private static shared: HiveManager | undefined;
-
+  /** The app scope's front over the app's box store, made on first use. */
   static get instance(): HiveManager {
-    HiveManager.shared ??= new HiveManager(boxStore);
-    return HiveManager.shared;
+    const app = Scopes.app;
+    if (!app.isRegistered(hiveManagerKey)) {
+      app.registerLazySingleton(hiveManagerKey, () => new HiveManager(boxStore));
+    }
+    return app.get(hiveManagerKey);
   }
 
   constructor(private readonly store: BoxStore) {}

@@ -1,0 +1,135 @@
+import { Subject, type Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppScopes, Scopes } from '../base/app_scopes';
+import { Cubit } from '../base/bloc';
+import type { Release } from '../base/disposable';
+import { FeatureModule } from '../base/feature_module';
+import { place } from '../base/place_key';
+import { Places } from '../base/places';
+import { serviceKey, type ServiceLocator } from '../base/service_locator';
+import { DependencyInjectionService } from '../boot/dependency_injection_service';
+import { MyDataModel } from '../model/my_data';
+import type { RealtimeEvent } from '../realtime/realtime_event';
+import { SessionTransitions } from './session_transitions';
+
+class UnreadCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  bump(): void {
+    this.emit(this.state + 1);
+  }
+}
+
+const unreadKey = serviceKey<UnreadCubit>('UnreadCubit');
+const unreadPlace = place<{ op: 'read' }>('chats.unread');
+
+/** Channel streams as a realtime link hands them out: one subject per channel. */
+class ChannelHub {
+  private readonly channels = new Map<string, Subject<RealtimeEvent>>();
+
+  subscribe(channel: string): Observable<RealtimeEvent> {
+    let subject = this.channels.get(channel);
+    if (!subject) {
+      subject = new Subject<RealtimeEvent>();
+      this.channels.set(channel, subject);
+    }
+    return subject;
+  }
+
+  publish(channel: string, event: string): void {
+    this.channels.get(channel)?.next({ channel, event, payload: {} } as RealtimeEvent);
+  }
+}
+
+/** A feature that makes one of each thing a session owns. */
+class ChatsModule extends FeatureModule {
+  readonly name = 'ChatsModule';
+
+  constructor(private readonly hub: ChannelHub) {
+    super();
+  }
+
+  override registerDependencies(locator: ServiceLocator): void {
+    locator.registerLazySingleton(unreadKey, () => new UnreadCubit(), {
+      dispose: (cubit) => cubit.close(),
+    });
+    locator.own(
+      unreadPlace.offer({ id: 'chats' }, () =>
+        Promise.resolve({ ok: true, unread: locator.get(unreadKey).state }),
+      ),
+    );
+    const listening = this.hub
+      .subscribe('private-chat.7')
+      .subscribe(() => locator.get(unreadKey).bump());
+    locator.own(() => listening.unsubscribe());
+  }
+}
+
+function wire(modules: readonly FeatureModule[]): void {
+  DependencyInjectionService.configure({
+    modules: () => modules,
+    registerCore: () => {},
+    initDeviceId: () => Promise.resolve(),
+    palettesInstalled: () => true,
+    clearBans: () => {},
+    stopRealtime: () => Promise.resolve(),
+    reportTo: () => {},
+  });
+}
+
+describe('sign-out ends the session scope', () => {
+  let scopes: AppScopes;
+  let releaseScopes: Release;
+  let hub: ChannelHub;
+
+  beforeEach(async () => {
+    scopes = new AppScopes();
+    releaseScopes = Scopes.install(scopes);
+    hub = new ChannelHub();
+    wire([new ChatsModule(hub)]);
+    await DependencyInjectionService.init();
+  });
+
+  afterEach(async () => {
+    releaseScopes();
+    Places.reset();
+    SessionTransitions.resetForTests();
+    await scopes.dispose();
+  });
+
+  it('leaves no state holder, place entry or realtime subscription of the old session', async () => {
+    MyDataModel.fromJson({ id: 7, name: 'Rin' });
+    const oldSession = scopes.session;
+    const oldCubit = oldSession.get(unreadKey);
+    const [oldEntry] = unreadPlace.entries();
+    hub.publish('private-chat.7', 'MessageSent');
+    expect(oldCubit.state).toBe(1);
+
+    await SessionTransitions.signOut();
+
+    expect(oldSession.isDisposed).toBe(true);
+    expect(oldCubit.isClosed).toBe(true);
+    expect(unreadPlace.entries()).toHaveLength(1);
+    expect(unreadPlace.entries()[0]).not.toBe(oldEntry);
+    hub.publish('private-chat.7', 'MessageSent');
+    expect(oldCubit.state).toBe(1);
+    const newCubit = scopes.session.get(unreadKey);
+    expect(newCubit).not.toBe(oldCubit);
+    expect(newCubit.state).toBe(1);
+    expect(await unreadPlace.call({ op: 'read' })).toEqual({ ok: true, unread: 1 });
+    expect(MyDataModel.instance).toBeNull();
+  });
+
+  it('shows nothing of the first session to a second sign-in in the same page', async () => {
+    MyDataModel.fromJson({ id: 7, name: 'Rin', bio: 'first' });
+    scopes.session.get(unreadKey).bump();
+
+    await SessionTransitions.signOut();
+    MyDataModel.fromJson({ id: 7, name: 'Rin' });
+
+    // What the same answer gives on a fresh start: nothing kept from the first record.
+    expect(MyDataModel.instance?.bio).toBe('');
+    expect(scopes.session.get(unreadKey).state).toBe(0);
+  });
+});
