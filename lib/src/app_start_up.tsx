@@ -1,3 +1,4 @@
+import { systemClock } from './core/base/clock';
 import { createLogger, plugLogSink } from './core/base/log';
 import { breadcrumbSink } from './core/base/log_breadcrumb_sink';
 import { createElement } from 'react';
@@ -7,7 +8,7 @@ import { AppBoot } from './core/boot/app_boot';
 import { DependencyInjectionService } from './core/boot/dependency_injection_service';
 import { PackageFacts } from './core/boot/package_facts';
 import { rootContent } from './core/boot/root_content';
-import { startUp, withTimeLimit, type StartUpPlan } from './core/boot/start_up';
+import { startUp, type StartUpPlan } from './core/boot/start_up';
 import { appSettings } from './core/config/app_settings';
 import { ConstantsManager } from './core/config/constants_manager';
 import { FirebaseConfigStore, type FirebaseOptions } from './core/config/firebase_config_store';
@@ -168,10 +169,10 @@ async function openHiveBoxes(): Promise<void> {
 
 /** Steps 3 to 11: one guarded block; the first failure abandons the rest. */
 async function initialisationBlock(): Promise<void> {
-  const options = await withTimeLimit(
+  const options = await systemClock.withTimeout(
     FirebaseConfigStore.instance.load(),
     FIREBASE_OPTIONS_LIMIT_MS,
-    undefined,
+    { fallback: undefined },
   );
   boxStore.initialise(new IdbBoxBackend());
   await Promise.all([initFirebase(options), lockPortrait()]);
@@ -204,11 +205,13 @@ async function initialisationBlock(): Promise<void> {
   RemoteIcons.listen();
 
   NotificationService.install(new NotificationService({ local: new WebLocalNotifications() }));
-  void withTimeLimit(
-    NotificationService.instance?.initialize() ?? Promise.resolve(),
-    NOTIFICATIONS_LIMIT_MS,
-    undefined,
-  ).catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
+  void systemClock
+    .withTimeout(
+      NotificationService.instance?.initialize() ?? Promise.resolve(),
+      NOTIFICATIONS_LIMIT_MS,
+      { fallback: undefined },
+    )
+    .catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
 }
 
 async function lockPortrait(): Promise<void> {

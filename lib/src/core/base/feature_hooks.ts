@@ -1,3 +1,4 @@
+import { systemClock } from './clock';
 import { createLogger } from './log';
 import {
   type AppConfigSnapshot,
@@ -22,29 +23,6 @@ export class HookTimeoutError extends Error {
 
 const hookTimeoutMs = 5000;
 const loggedStackFrames = 5;
-
-/** Awaits `hook` for at most `limitMs`; rejects with `HookTimeoutError` after that. */
-function withTimeout(hook: () => Promise<void>, limitMs: number): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new HookTimeoutError(limitMs)), limitMs);
-    let running: Promise<void>;
-    try {
-      running = Promise.resolve(hook());
-    } catch (error) {
-      running = Promise.reject(error);
-    }
-    running.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 function stackFrames(error: unknown): string[] {
   if (!(error instanceof Error) || !error.stack) return [];
@@ -74,7 +52,12 @@ async function runOver<M extends FeatureModule>(
   for (const module of modules) {
     if (!applies(module)) continue;
     try {
-      await withTimeout(() => call(module), hookTimeoutMs);
+      // A hook that overruns is logged and left running; the walk does not wait for it.
+      await systemClock.withTimeout(Promise.resolve(call(module)), hookTimeoutMs, {
+        onTimeout: () => {
+          throw new HookTimeoutError(hookTimeoutMs);
+        },
+      });
     } catch (error) {
       logHookFailure(facility, module, error);
     }

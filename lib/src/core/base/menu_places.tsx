@@ -1,3 +1,4 @@
+import { systemClock } from './clock';
 import type { ReactNode } from 'react';
 import { type PlaceArgs, type PlaceCall, Places } from './places';
 import type { PlaceBuilder } from './place_views';
@@ -73,10 +74,5 @@ export async function refreshMenu(options: RefreshMenuOptions = {}): Promise<voi
     const call = entry.get('call', isFunction<PlaceCall>);
     if (call) running.push(settle(() => call(args)));
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, waitMs);
-  });
-  await Promise.race([Promise.all(running), limit]);
-  clearTimeout(timer);
+  await systemClock.withTimeout(Promise.all(running), waitMs, { fallback: undefined });
 }

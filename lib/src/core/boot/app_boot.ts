@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../base/clock';
 import { createElement } from 'react';
 import { ValueNotifier } from '../base/value_notifier';
 import { AppBootScreen, type BootBrightness } from './app_boot_screen';
@@ -32,7 +33,10 @@ const EMPTY_ANSWER_TEXT =
 
 /** Holds the app until the panel colours and the current language's texts are stored. */
 export class AppBoot {
-  constructor(private readonly needs: BootNeeds) {}
+  constructor(
+    private readonly needs: BootNeeds,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   async isReady(): Promise<boolean> {
     return this.needs.palettesInstalled() && (await this.needs.languageReady());
@@ -41,7 +45,7 @@ export class AppBoot {
   /** Answers true when it had to hold the app, false when everything was present at once. */
   async gate(fetch: FetchColours): Promise<boolean> {
     const ready = await this.isReady();
-    if (!ready) await new BootRun(this.needs, fetch).run();
+    if (!ready) await new BootRun(this.needs, fetch, this.clock).run();
     if (this.needs.paletteNeedsRefresh()) void this.refresh(fetch);
     return !ready;
   }
@@ -64,6 +68,7 @@ class BootRun {
   constructor(
     private readonly needs: BootNeeds,
     private readonly fetch: FetchColours,
+    private readonly clock: Clock,
   ) {}
 
   async run(): Promise<void> {
@@ -76,7 +81,7 @@ class BootRun {
     for (;;) {
       for (let attempt = 1; attempt <= BOOT_ATTEMPTS; attempt++) {
         if (await this.attempt()) return;
-        if (attempt < BOOT_ATTEMPTS) await wait(BOOT_GAP_MS);
+        if (attempt < BOOT_ATTEMPTS) await this.clock.sleep(BOOT_GAP_MS);
       }
       await new Promise<void>((resolve) => {
         this.retry = resolve;
@@ -125,8 +130,4 @@ class BootRun {
 
 export class StateError extends Error {
   override readonly name = 'StateError';
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

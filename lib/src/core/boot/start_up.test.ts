@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startUp, withTimeLimit, type StartUpPlan } from './start_up';
+import { describe, expect, it } from 'vitest';
+import { startUp, type StartUpPlan } from './start_up';
 
 function plan(overrides: Partial<StartUpPlan> = {}) {
   const steps: string[] = [];
@@ -93,18 +93,5 @@ describe('startUp', () => {
     });
     await startUp(p);
     expect(steps).not.toContain('syncLanguageList');
-  });
-});
-
-describe('withTimeLimit', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('answers the fallback at the limit and the value before it', async () => {
-    const never = new Promise<string>(() => {});
-    const limited = withTimeLimit(never, 10_000, 'absent');
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(await limited).toBe('absent');
-    expect(await withTimeLimit(Promise.resolve('options'), 10_000, 'absent')).toBe('options');
   });
 });

@@ -59,20 +59,3 @@ export async function startUp(plan: StartUpPlan): Promise<void> {
     drop(plan.afterFirstFrame(), 'start-up after first frame');
   });
 }
-
-/** Waits for `work` at most `ms`; at the limit the answer is `fallback`, and the work runs on. */
-export function withTimeLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}

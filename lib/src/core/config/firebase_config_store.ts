@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../base/clock';
 import { createLogger } from '../base/log';
 import type { FileStore } from '../../platform/file_store';
 import { fetchPlainHttp, type PlainHttp } from '../../platform/plain_http';
@@ -45,6 +46,7 @@ export interface FirebaseConfigStoreDeps {
   /** The options endpoint: the REST base URL followed by "/firebase-config". */
   url: () => string;
   log: (line: string) => void;
+  clock?: Clock;
 }
 
 class FetchTimeout extends Error {
@@ -54,12 +56,12 @@ class FetchTimeout extends Error {
   }
 }
 
-function within<T>(work: Promise<T>, step: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new FetchTimeout(step)), FETCH_LIMIT_MS);
+function within<T>(clock: Clock, work: Promise<T>, step: string): Promise<T> {
+  return clock.withTimeout(work, FETCH_LIMIT_MS, {
+    onTimeout: () => {
+      throw new FetchTimeout(step);
+    },
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 function textOf(value: unknown): string {
@@ -100,7 +102,11 @@ export class FirebaseConfigStore {
   // The device copies load() started writing and did not wait for; dispose() waits for them.
   private readonly pendingWrites = new Set<Promise<void>>();
 
-  constructor(private readonly deps: FirebaseConfigStoreDeps) {}
+  private readonly clock: Clock;
+
+  constructor(private readonly deps: FirebaseConfigStoreDeps) {
+    this.clock = deps.clock ?? systemClock;
+  }
 
   /** Network first, then the device copies. */
   async load(): Promise<FirebaseOptions | undefined> {
@@ -136,11 +142,12 @@ export class FirebaseConfigStore {
     const abort = new AbortController();
     try {
       const response = await within(
+        this.clock,
         this.deps.http.get(this.deps.url(), { accept: 'application/json' }, abort.signal),
         'response head',
       );
       if (response.status !== 200) return undefined;
-      const bytes = await within(response.bytes(), 'response body');
+      const bytes = await within(this.clock, response.bytes(), 'response body');
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       return this._unwrap(JSON.parse(text));
     } catch (error) {

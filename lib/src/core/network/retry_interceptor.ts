@@ -1,3 +1,4 @@
+import { systemClock } from '../base/clock';
 import type { AxiosInstance } from 'axios';
 import { NetworkExceptions } from './network_exceptions';
 import { failureFromAxios, FormatError, type RequestFailure } from './request_failure';
@@ -12,7 +13,7 @@ const RETRIED_STATUSES = new Set([
 
 export type Wait = (ms: number) => Promise<void>;
 
-export const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+export const realWait: Wait = (ms) => systemClock.sleep(ms);
 
 /**
  * Whether to retry; a 429 with a short retry-after waits it out here. Only

@@ -1,6 +1,6 @@
 import { NetworkExceptions } from '../network/network_exceptions';
 import type { RequestFailure } from '../network/request_failure';
-import type { RealtimeClock } from './realtime_clock';
+import type { Clock } from '../base/clock';
 
 const SECOND = 1000;
 export const AUTH_WINDOW_MS = 60 * SECOND;
@@ -17,7 +17,7 @@ export class AuthBudget {
   private stamps: number[] = [];
   private pausedUntil: number | undefined;
 
-  constructor(private readonly clock: RealtimeClock) {}
+  constructor(private readonly clock: Clock) {}
 
   take(forSignIn = false): boolean {
     if (this.slotsLeft(forSignIn) <= 0) return false;

@@ -5,7 +5,8 @@ import type { AuthBudget } from './auth_budget';
 import type { ChannelStreams } from './channel_streams';
 import type { ConnectionMachine } from './connection_machine';
 import type { AuthMap } from './realtime_auth_requests';
-import type { RealtimeClock, RealtimeTimer } from './realtime_clock';
+import type { Clock } from '../base/clock';
+import type { Release } from '../base/disposable';
 import { reportRealtimeFailure, spawn } from './realtime_failures';
 import { RealtimeSeams } from './realtime_seams';
 
@@ -25,7 +26,7 @@ export function authRetryDelay(attempt: number, random: () => number): number {
 
 export interface ChannelAuthorisationParts {
   readonly plugin: RealtimePlugin;
-  readonly clock: RealtimeClock;
+  readonly clock: Clock;
   readonly random: () => number;
   readonly link: ConnectionMachine;
   readonly streams: ChannelStreams;
@@ -43,7 +44,7 @@ export interface ChannelAuthorisationParts {
  */
 export class ChannelAuthorisation {
   private readonly plugin: RealtimePlugin;
-  private readonly clock: RealtimeClock;
+  private readonly clock: Clock;
   private readonly random: () => number;
   private readonly link: ConnectionMachine;
   private readonly streams: ChannelStreams;
@@ -57,8 +58,8 @@ export class ChannelAuthorisation {
   private readonly retrying = new Set<string>();
   private readonly authorising = new Set<string>();
   private readonly joined = new Set<string>();
-  private readonly joinWatches = new Map<string, RealtimeTimer>();
-  private pumpTimer: RealtimeTimer | undefined;
+  private readonly joinWatches = new Map<string, Release>();
+  private pumpTimer: Release | undefined;
 
   constructor(parts: ChannelAuthorisationParts) {
     this.plugin = parts.plugin;
@@ -120,7 +121,7 @@ export class ChannelAuthorisation {
   onJoined(channel: string): void {
     if (this.failures.has(channel)) this.forgetAuthFailure(channel);
     this.joined.add(channel);
-    this.joinWatches.get(channel)?.cancel();
+    this.joinWatches.get(channel)?.();
     this.joinWatches.delete(channel);
   }
 
@@ -185,7 +186,7 @@ export class ChannelAuthorisation {
     this.due.delete(channel);
     this.retrying.delete(channel);
     this.joined.delete(channel);
-    this.joinWatches.get(channel)?.cancel();
+    this.joinWatches.get(channel)?.();
     this.joinWatches.delete(channel);
     this.schedulePump();
   }
@@ -205,7 +206,7 @@ export class ChannelAuthorisation {
     const pause = this.budget.pausedFor();
     if (wait < pause) wait = pause + AUTH_RETRY_BASE_MS * this.random();
     if (wait === 0 && this.budget.slotsLeft() <= 0) wait = this.budget.freeIn() + 1;
-    this.pumpTimer = this.clock.setTimer(wait, () => this.runPump());
+    this.pumpTimer = this.clock.schedule(wait, () => this.runPump());
   }
 
   private runPump(): void {
@@ -243,10 +244,10 @@ export class ChannelAuthorisation {
 
   private armJoinWatch(channel: string): void {
     if (!this.link.live || this.joined.has(channel)) return;
-    this.joinWatches.get(channel)?.cancel();
+    this.joinWatches.get(channel)?.();
     this.joinWatches.set(
       channel,
-      this.clock.setTimer(AUTH_JOIN_TIMEOUT_MS, () => {
+      this.clock.schedule(AUTH_JOIN_TIMEOUT_MS, () => {
         this.joinWatches.delete(channel);
         if (!this.link.live || this.joined.has(channel)) return;
         if (!this.streams.has(channel) || this.refused.has(channel)) return;
@@ -259,12 +260,12 @@ export class ChannelAuthorisation {
   }
 
   private cancelJoinWatches(): void {
-    for (const watch of this.joinWatches.values()) watch.cancel();
+    for (const watch of this.joinWatches.values()) watch();
     this.joinWatches.clear();
   }
 
   private cancelPump(): void {
-    this.pumpTimer?.cancel();
+    this.pumpTimer?.();
     this.pumpTimer = undefined;
   }
 }

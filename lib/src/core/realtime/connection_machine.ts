@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import type { RealtimePlugin } from '../../platform/realtime_plugin';
-import type { RealtimeClock, RealtimeTimer } from './realtime_clock';
+import type { Clock } from '../base/clock';
+import type { Release } from '../base/disposable';
 import { reportRealtimeFailure, spawn } from './realtime_failures';
 import { RealtimeSeams } from './realtime_seams';
 
@@ -28,15 +29,15 @@ export class ConnectionMachine {
   private isConnected = false;
   private isReleased = false;
   private stateText = '';
-  private releaseTimer: RealtimeTimer | undefined;
-  private reconnectTimer: RealtimeTimer | undefined;
+  private releaseTimer: Release | undefined;
+  private reconnectTimer: Release | undefined;
   private reconnectAttempts = 0;
   private reconnectsExhausted = false;
   private readonly connectionChanges = new Subject<boolean>();
 
   constructor(
     private readonly plugin: RealtimePlugin,
-    private readonly clock: RealtimeClock,
+    private readonly clock: Clock,
     private readonly random: () => number,
     /** Lets go of the connection; called once per stay in the background. */
     private readonly onRelease: () => void,
@@ -111,7 +112,7 @@ export class ConnectionMachine {
       return;
     }
     const delay = reconnectDelay(this.reconnectAttempts, this.random);
-    this.reconnectTimer = this.clock.setTimer(delay, () => {
+    this.reconnectTimer = this.clock.schedule(delay, () => {
       this.reconnectTimer = undefined;
       if (!this.isStarted || this.isConnected || this.isReleased || this.banned) return;
       if (this.stateText !== 'DISCONNECTED') return;
@@ -133,7 +134,7 @@ export class ConnectionMachine {
       case 'inactive':
       case 'hidden':
         if (!this.releaseTimer) {
-          this.releaseTimer = this.clock.setTimer(RELEASE_GRACE_MS, () => {
+          this.releaseTimer = this.clock.schedule(RELEASE_GRACE_MS, () => {
             this.releaseTimer = undefined;
             if (this.isStarted) this.release();
           });
@@ -174,12 +175,12 @@ export class ConnectionMachine {
   }
 
   private cancelRelease(): void {
-    this.releaseTimer?.cancel();
+    this.releaseTimer?.();
     this.releaseTimer = undefined;
   }
 
   private cancelReconnect(): void {
-    this.reconnectTimer?.cancel();
+    this.reconnectTimer?.();
     this.reconnectTimer = undefined;
   }
 }

@@ -2,8 +2,6 @@ export { BanSubscription } from './ban_subscription';
 export { NoRealtime } from './no_realtime';
 export { PusherTransport, InvalidArgumentError } from './pusher_transport';
 export type { AppLifecycleState, PusherTransportOptions } from './pusher_transport';
-export { systemClock } from './realtime_clock';
-export type { RealtimeClock, RealtimeTimer } from './realtime_clock';
 export { RealtimeEvent, WatchlistChange } from './realtime_event';
 export {
   RealtimeEventHandler,

@@ -18,7 +18,7 @@ import {
   type AppLifecycleState,
 } from './connection_machine';
 import { authenticateOverHttp, authorizeOverHttp, type AuthMap } from './realtime_auth_requests';
-import { systemClock, type RealtimeClock } from './realtime_clock';
+import { systemClock, type Clock } from '../base/clock';
 import type { RealtimeEvent, WatchlistChange } from './realtime_event';
 import {
   SUBSCRIPTION_SUCCEEDED,
@@ -38,7 +38,7 @@ export type { AppLifecycleState } from './connection_machine';
 
 export interface PusherTransportOptions {
   plugin: RealtimePlugin;
-  clock?: RealtimeClock;
+  clock?: Clock;
   /** Uniform in [0, 1); every jitter factor comes from it. */
   random?: () => number;
   /** The REST calls of the default authorizer and authenticator; the installed client when absent. */

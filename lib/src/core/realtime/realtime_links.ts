@@ -1,7 +1,7 @@
 import { nothingToRelease, releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import type { Observable } from 'rxjs';
-import { systemClock, type RealtimeClock, type RealtimeTimer } from './realtime_clock';
+import { systemClock, type Clock } from '../base/clock';
 import { BanSubscription } from './ban_subscription';
 import { noRealtime } from './no_realtime';
 import type { RealtimeEvent } from './realtime_event';
@@ -19,12 +19,12 @@ const MAX_RETRIES = 30;
  */
 export class RealtimeLinks {
   static retryEvery = 2000;
-  static clock: RealtimeClock = systemClock;
+  static clock: Clock = systemClock;
   private static _current: RealtimeLink = noRealtime;
   private static prepareHooks: Array<() => void> = [];
   private static startHooks: Array<() => void> = [];
   private static shutdownHooks: Array<() => Promise<void>> = [];
-  private static openTimer: RealtimeTimer | undefined;
+  private static openTimer: Release | undefined;
   private static notReadyRetries = 0;
   private static connectRetries = 0;
   private static started = false;
@@ -155,11 +155,11 @@ export class RealtimeLinks {
   }
 
   private static armOpen(ms: number): void {
-    RealtimeLinks.openTimer = RealtimeLinks.clock.setTimer(ms, () => void RealtimeLinks.open());
+    RealtimeLinks.openTimer = RealtimeLinks.clock.schedule(ms, () => void RealtimeLinks.open());
   }
 
   private static cancelOpenTimer(): void {
-    RealtimeLinks.openTimer?.cancel();
+    RealtimeLinks.openTimer?.();
     RealtimeLinks.openTimer = undefined;
   }
 

@@ -1,11 +1,12 @@
 import axios from 'axios';
 import { failureFromAxios } from '../network/request_failure';
-import type { RealtimeClock, RealtimeTimer } from './realtime_clock';
+import { BaseClock } from '../base/clock';
+import type { Release } from '../base/disposable';
 import { ValueNotifier } from '../base/value_notifier';
 import type { RealtimeAuthHttp, RealtimeConfig } from './realtime_seams';
 
 /** A clock the test moves by hand; timers fire in time order as it passes them. */
-export class ManualClock implements RealtimeClock {
+export class ManualClock extends BaseClock {
   private time = 1_000_000;
   private timers: Array<{ at: number; seq: number; run: () => void; live: boolean }> = [];
   private seq = 0;
@@ -14,10 +15,12 @@ export class ManualClock implements RealtimeClock {
     return this.time;
   }
 
-  setTimer(ms: number, run: () => void): RealtimeTimer {
+  schedule(ms: number, run: () => void): Release {
     const timer = { at: this.time + Math.max(0, ms), seq: this.seq++, run, live: true };
     this.timers.push(timer);
-    return { cancel: () => (timer.live = false) };
+    return () => {
+      timer.live = false;
+    };
   }
 
   /** Delays of the timers still pending, soonest first. */

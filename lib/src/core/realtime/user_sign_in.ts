@@ -2,7 +2,8 @@ import type { RealtimePlugin } from '../../platform/realtime_plugin';
 import type { AuthBudget } from './auth_budget';
 import type { ConnectionMachine } from './connection_machine';
 import type { AuthMap } from './realtime_auth_requests';
-import type { RealtimeClock, RealtimeTimer } from './realtime_clock';
+import type { Clock } from '../base/clock';
+import type { Release } from '../base/disposable';
 import { reportRealtimeFailure, spawn } from './realtime_failures';
 import { RealtimeSeams } from './realtime_seams';
 
@@ -13,7 +14,7 @@ const UNAVAILABLE_USER_AUTH: AuthMap = { auth: 'unavailable', user_data: '{}' };
 
 export interface UserSignInParts {
   readonly plugin: RealtimePlugin;
-  readonly clock: RealtimeClock;
+  readonly clock: Clock;
   readonly link: ConnectionMachine;
   readonly budget: AuthBudget;
   readonly authenticator: (socketId: string) => Promise<AuthMap>;
@@ -28,7 +29,7 @@ export interface UserSignInParts {
  */
 export class UserSignIn {
   private readonly plugin: RealtimePlugin;
-  private readonly clock: RealtimeClock;
+  private readonly clock: Clock;
   private readonly link: ConnectionMachine;
   private readonly budget: AuthBudget;
   private readonly authenticator: UserSignInParts['authenticator'];
@@ -36,7 +37,7 @@ export class UserSignIn {
   private readonly onBanRefusal: () => void;
 
   private signedIn = false;
-  private retryTimer: RealtimeTimer | undefined;
+  private retryTimer: Release | undefined;
   private attempts = 0;
   private pendingUserAuth: AuthMap | undefined;
   private signingIn = false;
@@ -118,14 +119,14 @@ export class UserSignIn {
     if (!this.link.started || this.retryTimer) return;
     const n = Math.min(this.attempts, MAX_RETRY_DOUBLINGS);
     this.attempts += 1;
-    this.retryTimer = this.clock.setTimer(SIGN_IN_RETRY_BASE_MS * 2 ** n, () => {
+    this.retryTimer = this.clock.schedule(SIGN_IN_RETRY_BASE_MS * 2 ** n, () => {
       this.retryTimer = undefined;
       if (this.link.started && this.link.connected) spawn(this.signIn());
     });
   }
 
   private cancelRetry(): void {
-    this.retryTimer?.cancel();
+    this.retryTimer?.();
     this.retryTimer = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { systemClock } from '../base/clock';
 import { drop } from '../base/unexpected_errors';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
 import { MyDataModel } from '../model/my_data';
@@ -17,23 +18,6 @@ import { SignOutHooks } from './sign_out_hooks';
 const WELCOME_ROUTE = '/welcome';
 const START_ROUTE = '/';
 const LOGOUT_LIMIT_MS = 10_000;
-
-/** Settles when `promise` does or after `ms`, whichever comes first; the timer never outlives it. */
-function within(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(resolve, ms);
-    promise.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 function replaceStack(name: string, args?: unknown): void {
   void navKey.current?.pushNamedAndRemoveUntil(name, () => false, args);
@@ -58,7 +42,12 @@ export class SessionTransitions {
   static async signOut(): Promise<string> {
     const token = Methods.getUserToken();
     if (token !== '')
-      drop(within(SessionTransitions.tellServer(token), LOGOUT_LIMIT_MS), 'SignOut.tellServer');
+      drop(
+        systemClock.withTimeout(SessionTransitions.tellServer(token), LOGOUT_LIMIT_MS, {
+          fallback: undefined,
+        }),
+        'SignOut.tellServer',
+      );
     AuthService.clearToken();
     BanService.clear();
     MyDataModel.clearInstance();

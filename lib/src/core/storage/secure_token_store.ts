@@ -1,3 +1,4 @@
+import { systemClock } from '../base/clock';
 import { createLogger } from '../base/log';
 import type { SecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
@@ -10,10 +11,6 @@ const legacyBox = 'user';
 const legacyTokenKey = 'user_token';
 const readAttempts = 3;
 const retryDelayMs = 150;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * The API token in secure storage, with a copy in memory for the app's
@@ -101,7 +98,7 @@ export class SecureTokenStore {
         return await storage.read(key);
       } catch {
         if (attempt >= readAttempts) break;
-        await wait(retryDelayMs);
+        await systemClock.sleep(retryDelayMs);
       }
     }
     try {

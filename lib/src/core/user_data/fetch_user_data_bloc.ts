@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../base/clock';
 import type { Subscription } from 'rxjs';
 import { Bloc, type Emitter } from '../base/bloc';
 import { MyDataModel } from '../model/my_data';
@@ -22,10 +23,6 @@ import type { FetchMyDataUseCase, FetchUserDataUseCase } from './user_data_use_c
 
 const TOKEN_POLL_MS = 200;
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 const emptyUser = (): UserModel => new UserModel({ id: 0, extras: UserExtras.empty });
 
 /**
@@ -44,6 +41,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
   constructor(
     private readonly fetchMyData: FetchMyDataUseCase,
     private readonly fetchUser: FetchUserDataUseCase,
+    private readonly clock: Clock = systemClock,
   ) {
     super(FetchUserDataState.initial);
     this.on(FetchMyDataEvent, (event, emit) => this.onFetchMyData(event, emit));
@@ -147,10 +145,10 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
 
   /** Whether a token is stored within `tokenWait`, looking every 200 ms. */
   private async tokenSaved(): Promise<boolean> {
-    const deadline = Date.now() + FetchUserDataBloc.tokenWait;
-    while (Date.now() < deadline) {
+    const deadline = this.clock.now() + FetchUserDataBloc.tokenWait;
+    while (this.clock.now() < deadline) {
       if (AuthService.isAuthenticated) return true;
-      await wait(Math.min(TOKEN_POLL_MS, deadline - Date.now()));
+      await this.clock.sleep(Math.min(TOKEN_POLL_MS, deadline - this.clock.now()));
     }
     return AuthService.isAuthenticated;
   }
