@@ -1,11 +1,10 @@
 import { Subject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppScopes, Scopes } from '../base/app_scopes';
 import { Cubit } from '../base/bloc';
-import type { Release } from '../base/disposable';
 import { FeatureModule } from '../base/feature_module';
 import { place } from '../base/place_key';
 import { Places } from '../base/places';
+import { useFreshScopes } from '../base/scope_test_support';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
 import { MyDataModel } from '../model/my_data';
@@ -79,26 +78,22 @@ function wire(modules: readonly FeatureModule[]): void {
 }
 
 describe('sign-out ends the session scope', () => {
-  let scopes: AppScopes;
-  let releaseScopes: Release;
+  const scopesOf = useFreshScopes();
   let hub: ChannelHub;
 
   beforeEach(async () => {
-    scopes = new AppScopes();
-    releaseScopes = Scopes.install(scopes);
     hub = new ChannelHub();
     wire([new ChatsModule(hub)]);
     await DependencyInjectionService.init();
   });
 
-  afterEach(async () => {
-    releaseScopes();
+  afterEach(() => {
     Places.reset();
     SessionTransitions.resetForTests();
-    await scopes.dispose();
   });
 
   it('leaves no state holder, place entry or realtime subscription of the old session', async () => {
+    const scopes = scopesOf();
     MyDataModel.fromJson({ id: 7, name: 'Rin' });
     const oldSession = scopes.session;
     const oldCubit = oldSession.get(unreadKey);
@@ -122,6 +117,7 @@ describe('sign-out ends the session scope', () => {
   });
 
   it('shows nothing of the first session to a second sign-in in the same page', async () => {
+    const scopes = scopesOf();
     MyDataModel.fromJson({ id: 7, name: 'Rin', bio: 'first' });
     scopes.session.get(unreadKey).bump();
 
