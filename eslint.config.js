@@ -62,6 +62,17 @@ export default tseslint.config(
     },
   },
   {
+    // Lines go through a named logger, so redaction and the crash trail see every one.
+    files: ['lib/src/**/*.{ts,tsx}'],
+    ignores: [
+      'lib/src/**/*.test.{ts,tsx}',
+      'lib/src/**/*_test_*.{ts,tsx}',
+      'lib/src/core/base/log_console_sink.ts',
+      'lib/src/core/base/unexpected_errors.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The SDK packages are used by the app and never the other way round.
     files: ['qvr_*/**/*.{ts,tsx}'],
     plugins: { sdk: { rules: { 'no-app-imports': noAppImports } } },
