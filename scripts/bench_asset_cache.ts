@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   const { AssetCacheManager } = await import('../lib/src/core/cache/asset_cache_manager');
   const { CacheHost } = await import('../lib/src/core/cache/cache_host');
   const { BoxStore } = await import('../lib/src/core/storage/box_store');
-  const { EndPoints } = await import('../lib/src/core/utils/end_points');
+  const { EndPoints } = await import('../lib/src/core/network/end_points');
   const { NodeFileStore } = await import('../lib/src/platform/file_store.node.ts');
   const dir = await mkdtemp(join(tmpdir(), 'lumora-bench-'));
   try {

@@ -24,7 +24,8 @@ import { browserFileStore } from '${appModule('lib/src/platform/file_store.web.t
 globalThis.banProbe = {
   start() {
     DioFactory.configure({
-      apiBaseUrl: location.origin + '/api',
+            token: () => SecureTokenStore.primaryTokenText,
+apiBaseUrl: location.origin + '/api',
       files: browserFileStore(),
       currentRoute: () => NavObserver.currentRoute.value,
     });

@@ -9,7 +9,7 @@ import { AssetCacheManager, CacheHost } from '${appModule('lib/src/core/cache/in
 import { downloadThrough } from '${appModule('lib/src/core/cache/asset_download.ts')}';
 import { DioFactory } from '${appModule('lib/src/core/network/dio_factory.ts')}';
 import { boxStore } from '${appModule('lib/src/core/storage/box_store.ts')}';
-import { EndPoints } from '${appModule('lib/src/core/utils/end_points.ts')}';
+import { EndPoints } from '${appModule('lib/src/core/network/end_points.ts')}';
 import { IdbBoxBackend } from '${appModule('lib/src/platform/box_backend.idb.ts')}';
 import { browserFileStore } from '${appModule('lib/src/platform/file_store.web.ts')}';
 

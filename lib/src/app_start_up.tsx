@@ -9,18 +9,18 @@ import { DependencyInjectionService } from './core/boot/dependency_injection_ser
 import { PackageFacts } from './core/boot/package_facts';
 import { rootContent } from './core/boot/root_content';
 import { startUp, type StartUpPlan } from './core/boot/start_up';
-import { appSettings } from './core/config/app_settings';
+import { appSettings } from './platform/app_settings';
 import { ConstantsManager } from './core/config/constants_manager';
 import { FirebaseConfigStore, type FirebaseOptions } from './core/config/firebase_config_store';
 import { webFirebaseLayer } from './platform/firebase_layer';
 import { RemoteAppConfig } from './core/config/remote_app_config';
 import { RemoteIcons } from './core/config/remote_icons';
-import { FeatureHooks } from './core/base/feature_hooks';
+import { FeatureHooks } from './core/routes/feature_hooks';
 import { AppLanguage } from './core/language/app_language';
 import { LanguageBoot } from './core/language/language_boot';
 import { languageCodeOf } from './core/language/language_code';
 import { LanguageLinks } from './core/language/language_links';
-import { LanguageCatalog } from './core/language/language_catalog';
+import { LanguageSync } from './core/language/language_sync';
 import { Localization } from './core/language/localization';
 import { AuthService } from './core/network/auth_service';
 import { DioFactory } from './core/network/dio_factory';
@@ -30,11 +30,11 @@ import { navKey } from './core/routes/nav_key';
 import { AppUpdateService } from './core/services/app_update_service';
 import { webAppInstaller } from './platform/app_installer.web';
 import { browserEnvironment } from './platform/app_environment';
-import { notFoundRoute } from './core/routes/not_found_page';
+import { notFoundRoute } from './core/shell/not_found_page';
 import { createRouteGenerator } from './core/routes/route_generator';
-import { VorEdApp } from './core/routes/vored_app';
-import { CrashReports } from './core/services/crash_reports';
-import { Methods } from './core/utils/methods';
+import { VorEdApp } from './core/shell/vored_app';
+import { CrashReports } from './core/reporting/crash_reports';
+import { Methods } from './methods';
 import { installErrorDoors } from './core/services/error_doors';
 import { UncaughtErrors } from './core/services/uncaught_errors';
 import { FrameworkErrors } from './core/services/framework_errors';
@@ -42,7 +42,7 @@ import { NotificationService } from './core/services/notification_service';
 import { NotificationSeams } from './core/services/notification_seams';
 import { DynamicLinkHandler } from './core/services/dynamic_link_handler';
 import { TickerSubscription } from './core/realtime/ticker_subscription';
-import { stripRenderers } from './core/base/slot_catalogue';
+import { stripRenderers } from './core/routes/slot_catalogue';
 import { AppNotice } from './core/ui/kit/app_notice';
 import { tr } from './core/language/localization';
 import { HiveManager } from './core/storage/hive_manager';
@@ -57,7 +57,7 @@ import {
   CacheVersion,
   registerBaseCacheClearers,
 } from './core/cache';
-import { remoteRealtimeConfig } from './core/config/realtime_config_source';
+import { remoteRealtimeConfig } from './core/realtime/realtime_config_source';
 import { RealtimeSeams } from './core/realtime/realtime_seams';
 import { RealtimeLinks } from './core/realtime/realtime_links';
 import { SettingsFetcher } from './core/config/settings_fetcher';
@@ -105,6 +105,7 @@ function wirePlatform(): void {
   plugLogSink(breadcrumbSink((line) => CrashReports.trail(line)));
   SecureTokenStore.installStorage(new WebSecureStore());
   DioFactory.configure({
+    token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl,
     files,
     language: () => AppLanguage.code,
@@ -147,6 +148,10 @@ function wireNotificationSeams(): void {
   NotificationSeams.splashHasRouted = () => navKey.current !== undefined;
   NotificationSeams.translate = (key) => tr(key);
   NotificationSeams.appDisplayName = () => ConstantsManager.appDisplayName;
+  NotificationSeams.isSignedIn = () => AuthService.isAuthenticated;
+  LanguageLinks.settingsTitle = () =>
+    RemoteAppConfig.titleFromSettings ? ConstantsManager.appDisplayName : undefined;
+  LanguageLinks.displayName = () => ConstantsManager.appDisplayName;
   DynamicLinkHandler.modules = () => appModules;
   TickerSubscription.stripRenderers = stripRenderers;
 }
@@ -256,7 +261,7 @@ const plan: StartUpPlan = {
     }),
   registerDeferred: () => DependencyInjectionService.registerDeferred(),
   isAuthenticated: () => AuthService.isAuthenticated,
-  syncLanguageList: () => LanguageCatalog.syncFromList(),
+  syncLanguageList: () => LanguageSync.syncFromList(),
   startUi: async (onFirstFrame) => {
     await Localization.start(AppLanguage.locale, (locale) => AppLanguage.infoFor(locale).rtl);
     rootContent.value = createElement(VorEdApp, {

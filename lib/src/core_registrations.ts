@@ -4,9 +4,9 @@ import { PusherTransport } from './core/realtime/pusher_transport';
 import { DioFactory } from './core/network/dio_factory';
 import { LayoutBloc, layoutBlocKey } from './core/routes/layout_bloc';
 import { registerUserData } from './core/user_data/register_user_data';
-import { ConnectivityService, connectivityServiceKey } from './core/services/connectivity_service';
+import { ConnectivityService, connectivityServiceKey } from './core/device/connectivity_service';
 import { colorsBlocKey, type ColorsBloc } from './features/auth';
-import { appSettings } from './core/config/app_settings';
+import { appSettings } from './platform/app_settings';
 import type { RealtimeEndpoint } from './platform/realtime_plugin';
 import { PusherJsRealtimePlugin } from './platform/realtime_plugin.pusher_js';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeatureLifecycleDefaults } from '../base/feature_module';
+import { FeatureLifecycleDefaults } from '../routes/feature_module';
 import { AppScopes, Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';

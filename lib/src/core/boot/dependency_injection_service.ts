@@ -1,7 +1,7 @@
 import { createLogger } from '../base/log';
 import { Scopes, type AppScopes } from '../base/app_scopes';
-import { FeatureLifecycleRunner } from '../base/feature_hooks';
-import type { FeatureModule } from '../base/feature_module';
+import { FeatureLifecycleRunner } from '../routes/feature_hooks';
+import type { FeatureModule } from '../routes/feature_module';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { PanelColorsNotLoaded } from '../theme/panel_colors';
 

@@ -50,8 +50,7 @@ export async function startUp(plan: StartUpPlan): Promise<void> {
   plan.installRuntimeErrorHandler();
   const held = await plan.gate();
   await plan.registerDeferred();
-  if (!held && !plan.isAuthenticated())
-    drop(plan.syncLanguageList(), 'LanguageCatalog.syncFromList');
+  if (!held && !plan.isAuthenticated()) drop(plan.syncLanguageList(), 'LanguageSync.syncFromList');
   let drawn = false;
   await plan.startUi(() => {
     if (drawn) return;

@@ -3,7 +3,7 @@ import { utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FileStore } from '../../platform/file_store';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { cacheFiles, seed, T0, TestCache, withCacheRig } from './cache_test_support';
 import { AssetCacheBase } from './asset_cache_base';
 

@@ -1,6 +1,6 @@
 import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import type { ReceiveProgress } from './asset_download';
 import { AssetOrigin } from './asset_origin';
 import type { CachedFile, CachedFileMeta } from './cached_file';

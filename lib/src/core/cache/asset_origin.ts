@@ -1,4 +1,4 @@
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 
 function hostOf(address: string): string | undefined {
   if (address === '') return undefined;

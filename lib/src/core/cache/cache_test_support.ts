@@ -8,7 +8,7 @@ import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { resetSwallowedCounts } from '../base/log';
 import { DioFactory } from '../network/dio_factory';
 import { BoxStore } from '../storage/box_store';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { AssetCacheBase, type CachedFile, type CacheSettings } from './asset_cache_base';
 import { downloadThrough } from './asset_download';
 import { CacheClearers } from './cache_clearers';

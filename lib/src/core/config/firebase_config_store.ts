@@ -5,7 +5,7 @@ import { fetchPlainHttp, type PlainHttp } from '../../platform/plain_http';
 import { browserPreferencesStore, type PreferencesStore } from '../../platform/preferences_store';
 import { drop } from '../base/unexpected_errors';
 import { isMap, type JsonMap } from '../base/value_guards';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 
 const log = createLogger('config/firebase_config_store');
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshLanguageState, storeLanguage } from '../language/language_test_support';
 import { LanguageLinks } from '../language/language_links';
-import { RemoteSettings } from '../services/shared_registries';
+import { RemoteSettings } from './shared_registries';
 import { HiveManager } from '../storage/hive_manager';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { ConstantsManager } from './constants_manager';
 import { RemoteAppConfig } from './remote_app_config';
 import { SettingsFetcher } from './settings_fetcher';

@@ -3,10 +3,10 @@ import { drop } from '../base/unexpected_errors';
 import { isMap, type JsonMap } from '../base/value_guards';
 import { ValueNotifier } from '../base/value_notifier';
 import { AppLanguage } from '../language/app_language';
-import { LanguageCatalog } from '../language/language_catalog';
-import { RemoteSettings } from '../services/shared_registries';
+import { LanguageSync } from '../language/language_sync';
+import { RemoteSettings } from './shared_registries';
 import { HiveManager, isText } from '../storage/hive_manager';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { ConstantsManager } from './constants_manager';
 import { SettingsFetcher } from './settings_fetcher';
 
@@ -49,7 +49,10 @@ export class RemoteAppConfig {
   static realtimeEnabled = false;
   static kitLibraryEnabled = false;
   /** A settings answer was applied in this process; never reset. */
-  static settingsAnswered = false;
+  static get settingsAnswered(): boolean {
+    return SettingsFetcher.isAnswered;
+  }
+
   static titleFromSettings = false;
   static aboutUsArabic: string | undefined;
   static aboutUsEnglish: string | undefined;
@@ -70,15 +73,11 @@ export class RemoteAppConfig {
 
   /** Applies a settings object; throws when a title is of the wrong type (realtime is then in force). */
   static applyFromSettings(settings: JsonMap): void {
-    drop(
-      LanguageCatalog.syncFromSettings(settings.i18n_versions),
-      'LanguageCatalog.syncFromSettings',
-    );
+    drop(LanguageSync.syncFromSettings(settings.i18n_versions), 'LanguageSync.syncFromSettings');
     RemoteAppConfig.realtimeKey = textOr(settings.pusher_key, '');
     RemoteAppConfig.realtimeCluster = textOr(settings.pusher_cluster, '');
     RemoteAppConfig.realtimeEnabled = settings.realtime_enabled === true;
     RemoteAppConfig.kitLibraryEnabled = settings.app_kit_library === true;
-    RemoteAppConfig.settingsAnswered = true;
     SettingsFetcher.answered();
     keep(
       RemoteConfigKeys.realtime,
@@ -161,7 +160,7 @@ export class RemoteAppConfig {
     RemoteAppConfig.realtimeCluster = '';
     RemoteAppConfig.realtimeEnabled = false;
     RemoteAppConfig.kitLibraryEnabled = false;
-    RemoteAppConfig.settingsAnswered = false;
+    SettingsFetcher.forgetAnswerForTests();
     RemoteAppConfig.titleFromSettings = false;
     RemoteAppConfig.aboutUsArabic = undefined;
     RemoteAppConfig.aboutUsEnglish = undefined;

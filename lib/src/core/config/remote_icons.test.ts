@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshLanguageState } from '../language/language_test_support';
-import { RemoteSettings } from '../services/shared_registries';
+import { RemoteSettings } from './shared_registries';
 import { HiveManager } from '../storage/hive_manager';
 import { RemoteIcons } from './remote_icons';
 

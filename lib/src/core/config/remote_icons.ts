@@ -2,7 +2,7 @@ import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
 import { isMap } from '../base/value_guards';
 import { ValueNotifier } from '../base/value_notifier';
-import { RemoteSettings } from '../services/shared_registries';
+import { RemoteSettings } from './shared_registries';
 import { HiveManager, isText } from '../storage/hive_manager';
 
 const log = createLogger('config/remote_icons');

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceEntry, Places, type PlaceArgs } from '../base/places';
 import { freshLanguageState } from '../language/language_test_support';
-import { RemoteSettings } from '../services/shared_registries';
+import { RemoteSettings } from './shared_registries';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { RemoteAppConfig } from './remote_app_config';
 import { appSettingsPlace, SettingsFetcher } from './settings_fetcher';

@@ -4,8 +4,7 @@ import { place } from '../base/place_key';
 import { drop } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
 import { AuthService } from '../network/auth_service';
-import { ConnectivityService } from '../services/connectivity_service';
-import { RemoteAppConfig } from './remote_app_config';
+import { ConnectivityService } from '../device/connectivity_service';
 
 const log = createLogger('config/settings_fetcher');
 
@@ -28,12 +27,18 @@ export class SettingsFetcher {
     ConnectivityService.instance().connectionChanges;
   /** True once every request of a series went unanswered. */
   static readonly _exhausted = new ValueNotifier(false);
+  /** A settings answer was applied in this process; never reset. */
+  private static _answered = false;
   private static attempt = 0;
   private static timer: ReturnType<typeof setTimeout> | undefined;
   private static network: Subscription | undefined;
 
   static get exhausted(): ValueNotifier<boolean> {
     return SettingsFetcher._exhausted;
+  }
+
+  static get isAnswered(): boolean {
+    return SettingsFetcher._answered;
   }
 
   /** Starts a new series when someone is signed in. */
@@ -48,13 +53,13 @@ export class SettingsFetcher {
   static _fire(): void {
     SettingsFetcher.cancelTimer();
     drop(appSettingsPlace.call({ op: 'fetch' }), 'SettingsFetcher._fire');
-    if (RemoteAppConfig.settingsAnswered) return;
+    if (SettingsFetcher._answered) return;
     const last = SettingsFetcher.attempt >= LAST_ATTEMPT;
     const wait = Math.min(SettingsFetcher.firstDelay * 2 ** SettingsFetcher.attempt, MAX_WAIT_MS);
     if (!last) SettingsFetcher.attempt += 1;
     SettingsFetcher.timer = setTimeout(() => {
       SettingsFetcher.timer = undefined;
-      if (RemoteAppConfig.settingsAnswered || !AuthService.isAuthenticated) return;
+      if (SettingsFetcher._answered || !AuthService.isAuthenticated) return;
       if (last) {
         SettingsFetcher._exhausted.value = true;
         return;
@@ -67,7 +72,7 @@ export class SettingsFetcher {
     if (SettingsFetcher.network) return;
     try {
       SettingsFetcher.network = SettingsFetcher.connectivity().subscribe((online) => {
-        if (online && !RemoteAppConfig.settingsAnswered) SettingsFetcher.request();
+        if (online && !SettingsFetcher._answered) SettingsFetcher.request();
       });
     } catch (error) {
       log.swallowed(error, 'SettingsFetcher._bindNetwork');
@@ -76,6 +81,7 @@ export class SettingsFetcher {
 
   /** Ends the series: the first answer arrived. */
   static answered(): void {
+    SettingsFetcher._answered = true;
     SettingsFetcher.cancelTimer();
     SettingsFetcher._exhausted.value = false;
   }
@@ -87,6 +93,11 @@ export class SettingsFetcher {
     SettingsFetcher.network = undefined;
     SettingsFetcher.attempt = 0;
     SettingsFetcher._exhausted.value = false;
+  }
+
+  /** For tests: a process that has applied no answer. */
+  static forgetAnswerForTests(): void {
+    SettingsFetcher._answered = false;
   }
 
   private static cancelTimer(): void {

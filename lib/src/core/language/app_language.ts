@@ -51,6 +51,14 @@ export class AppLanguage {
     return AppLanguage.current.rtl;
   }
 
+  /** What a language picker offers: the catalogue, plus the current language when it lacks it. */
+  static available(): readonly AppLanguageInfo[] {
+    const supported = AppLanguage.supported;
+    const code = AppLanguage.code;
+    if (supported.some((info) => info.code === code)) return supported;
+    return [...supported, AppLanguage.infoFor(code)];
+  }
+
   static isSupported(code: string): boolean {
     return AppLanguage.supported.some((info) => info.code === code);
   }

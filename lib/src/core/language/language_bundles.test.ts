@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withLocalBackend } from '../network/testing/local_backend_fixture';
-import { ConstantsManager } from '../config/constants_manager';
-import { RemoteAppConfig } from '../config/remote_app_config';
 import { DioFactory } from '../network/dio_factory';
 import { navKey } from '../routes/nav_key';
 import type { AppNavigator } from '../routes/app_navigator';
@@ -11,6 +9,7 @@ import { LanguageBoot } from './language_boot';
 import { LanguageBundles } from './language_bundles';
 import { LanguageCatalog } from './language_catalog';
 import { LanguageLinks } from './language_links';
+import { LanguageSync } from './language_sync';
 import { LocaleKeys } from './locale_keys';
 import { Localization, tr } from './localization';
 import { freshLanguageState, storeBundle, storeCatalog } from './language_test_support';
@@ -26,8 +25,6 @@ beforeEach(async () => {
   });
   LanguageLinks.direction = { apply: () => {} };
   LanguageLinks.appName = { read: () => Promise.resolve('') };
-  RemoteAppConfig.resetForTests();
-  ConstantsManager.reset();
 });
 
 const requests = (path: string) => local.backend.control.requests(path);
@@ -121,8 +118,7 @@ describe('LanguageBundles.sync', () => {
 
 describe('LocaleKeys', () => {
   it('fills the product name into keys and texts', async () => {
-    RemoteAppConfig.titleFromSettings = true;
-    ConstantsManager.appDisplayName = 'لومورا';
+    LanguageLinks.settingsTitle = () => 'لومورا';
     await storeBundle('ar', 1, { 'Hi, welcome to {appName}': 'أهلاً بك في {appName}', n: 'x' });
     expect(await LocaleKeys.load('server-texts', 'ar-EG')).toEqual({
       'Hi, welcome to Lumora Chat': 'أهلاً بك في لومورا',
@@ -153,7 +149,7 @@ describe('LocaleKeys', () => {
 describe('catalogue syncs against the local backend', () => {
   it('loads and stores the catalogue, then syncs the current bundle', async () => {
     await AppLanguage._persist('ar', true);
-    await LanguageCatalog.syncFromList();
+    await LanguageSync.syncFromList();
     expect(LanguageCatalog.languages?.map((info) => info.code)).toEqual(['en', 'ar']);
     expect(await LanguageBundles.version('ar')).toBe(2);
     LanguageCatalog.resetForTests();
@@ -175,7 +171,7 @@ describe('catalogue syncs against the local backend', () => {
     ['an integer version', { ar: 2 }, true],
   ])('syncFromSettings with %s', async (_name, versions, synced) => {
     await AppLanguage._persist('ar', true);
-    await LanguageCatalog.syncFromSettings(versions);
+    await LanguageSync.syncFromSettings(versions);
     expect(await LanguageBundles.has('ar')).toBe(synced);
   });
 
@@ -185,7 +181,7 @@ describe('catalogue syncs against the local backend', () => {
       await AppLanguage._persist('ar', true);
       await Localization.start('ar', () => true);
       expect(tr('Settings')).toBe('Settings');
-      await LanguageCatalog.syncFromSettings({ ar: 2 });
+      await LanguageSync.syncFromSettings({ ar: 2 });
       expect(tr('Settings')).toBe('الإعدادات');
     } finally {
       release();

@@ -1,7 +1,7 @@
 import { isMap, type JsonMap } from '../base/value_guards';
 import type { Box } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { textFormOf } from '../utils/json_types';
 import { LanguageLinks } from './language_links';
 

@@ -176,7 +176,7 @@ describe('AppLanguage', () => {
   it('offers the catalogue plus the current language when it lacks it', async () => {
     await storeCatalog([entry('en'), entry('tr')]);
     await storeLanguage('ar', false);
-    expect(LanguageCatalog.available().map((info) => info.code)).toEqual(['en', 'tr', 'ar']);
+    expect(AppLanguage.available().map((info) => info.code)).toEqual(['en', 'tr', 'ar']);
   });
 
   it.each([

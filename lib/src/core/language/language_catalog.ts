@@ -1,12 +1,9 @@
 import { createLogger } from '../base/log';
 import { isMap, type JsonMap } from '../base/value_guards';
-import { navKey } from '../routes/nav_key';
 import { HiveManager } from '../storage/hive_manager';
-import { AppLanguage } from './app_language';
 import { AppLanguageInfo } from './app_language_info';
 import { LanguageBundles } from './language_bundles';
 import { LanguageLinks } from './language_links';
-import { Localization } from './localization';
 
 const log = createLogger('language/language_catalog');
 
@@ -21,7 +18,7 @@ export interface CatalogEntry {
 
 export const LANGUAGES_PATH = '/i18n/languages';
 
-function isWhole(value: unknown): value is number {
+export function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
@@ -112,7 +109,6 @@ export class LanguageCatalog {
       if (!entries) return false;
       LanguageCatalog._languages = LanguageCatalog._adopt(entries);
       await HiveManager.instance.saveData('user', 'language_catalog', entries);
-      AppLanguage.refreshLocales();
       return true;
     } catch (error) {
       log.swallowed(error, 'LanguageCatalog.load');
@@ -120,42 +116,10 @@ export class LanguageCatalog {
     }
   }
 
-  /** What a language picker offers: the catalogue, plus the current language when it lacks it. */
-  static available(): readonly AppLanguageInfo[] {
-    const supported = AppLanguage.supported;
-    const code = AppLanguage.code;
-    if (supported.some((info) => info.code === code)) return supported;
-    return [...supported, AppLanguage.infoFor(code)];
-  }
-
-  static async syncFromList(): Promise<void> {
-    if (!(await LanguageCatalog.load())) return;
-    const code = AppLanguage.code;
-    const version = LanguageCatalog._versions.get(code);
-    if (version === undefined) return;
-    if (await LanguageBundles.sync(code, version)) await LanguageCatalog._reloadUi();
-  }
-
-  /** Takes the current language's bundle version from the remote settings' "i18n_versions". */
-  static async syncFromSettings(versions: unknown): Promise<void> {
-    if (!isMap(versions)) return;
-    const code = AppLanguage.code;
-    const version = versions[code];
-    if (!isWhole(version)) return;
-    LanguageCatalog._versions.set(code, version);
-    if (await LanguageBundles.sync(code, version)) await LanguageCatalog._reloadUi();
-  }
-
   static async _syncCode(code: string): Promise<boolean> {
     const version = LanguageCatalog.versionOf(code);
     if (version === undefined) return false;
     return LanguageBundles.sync(code, version);
-  }
-
-  /** Makes the running views show the newly stored texts; nothing while no navigator is mounted. */
-  static async _reloadUi(): Promise<void> {
-    if (!navKey.current) return;
-    await Localization.reload(AppLanguage.infoFor(AppLanguage.code).code);
   }
 
   /** For tests: a process that has read no catalogue yet. */

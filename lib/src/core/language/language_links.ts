@@ -42,6 +42,10 @@ export const LanguageLinks = {
   deviceLanguages: browserDeviceLanguages as DeviceLanguages,
   direction: browserDocumentDirection as DocumentDirection,
   appName: browserAppName as AppName,
+  /** The product name the remote settings chose; none until start-up wires the config's answer. */
+  settingsTitle: (() => undefined) as () => string | undefined,
+  /** The product name shown to users; none until start-up wires it, and the texts keep their own. */
+  displayName: (() => undefined) as () => string | undefined,
   /** Whether the date formatting (Intl) has data for a locale name. */
   hasDateData: hasIntlDateData as (locale: string) => boolean,
 };

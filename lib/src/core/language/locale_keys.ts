@@ -1,6 +1,4 @@
 import { createLogger } from '../base/log';
-import { ConstantsManager } from '../config/constants_manager';
-import { RemoteAppConfig } from '../config/remote_app_config';
 import { LanguageBundles, type Bundle } from './language_bundles';
 import { languageCodeOf } from './language_code';
 import { LanguageLinks } from './language_links';
@@ -37,13 +35,14 @@ export class LocaleKeys {
   }
 
   static async _currentBrand(): Promise<string> {
-    if (RemoteAppConfig.titleFromSettings) return ConstantsManager.appDisplayName;
+    const chosen = LanguageLinks.settingsTitle();
+    if (chosen !== undefined) return chosen;
     try {
       const name = (await LanguageLinks.appName.read()).trim();
       if (name !== '') return name;
     } catch (error) {
       log.swallowed(error, 'LocaleKeys._currentBrand');
     }
-    return ConstantsManager.appDisplayName;
+    return LanguageLinks.displayName() ?? KEY_BRAND;
   }
 }

@@ -1,7 +1,7 @@
 import { Scopes } from '../base/app_scopes';
 import { deepEqual } from '../base/equality';
 import { serviceKey } from '../base/service_locator';
-import { PublicIds } from '../services/public_ids';
+import { PublicIds } from './public_ids';
 import { isJsonObject, type JsonValue } from '../utils/json_types';
 import { parseValue } from '../utils/parse_value';
 import { UserEntity } from './user_entity';
@@ -271,4 +271,10 @@ function update(base: MyDataModel, json: Json): MyDataModel {
     authToken: keep(json, 'auth_token', 'string', '', base.authToken),
     extras: base.extras.merge(json, myDataTypedKeys),
   });
+}
+
+/** Ids compare as texts: the caller passes the id's text, a number never matches. */
+export function isMe(id: unknown): boolean {
+  const mine = MyDataModel.instance?.id;
+  return typeof id === 'string' && mine !== null && mine !== undefined && String(mine) === id;
 }

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '../utils/json_types';
 import { parseValue } from '../utils/parse_value';
-import { deviceZonedToText, parseDeviceZoned } from '../utils/server_time';
+import { deviceZonedToText, parseDeviceZoned } from '../language/server_time';
 
 /** One message of the system or official inbox. */
 export interface SystemAndOfficialMessagesModel {

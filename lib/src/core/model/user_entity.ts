@@ -1,5 +1,5 @@
 import { deepEqual } from '../base/equality';
-import { PublicIds } from '../services/public_ids';
+import { PublicIds } from './public_ids';
 import { isJsonObject } from '../utils/json_types';
 import { parseValue } from '../utils/parse_value';
 import { UserExtras } from './user_extras';

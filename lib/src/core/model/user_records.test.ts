@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deepEqual } from '../base/equality';
 import { PlaceEntry, Places } from '../base/places';
-import { Methods } from '../utils/methods';
-import { MyDataModel } from './my_data';
+import { MyDataModel, isMe } from './my_data';
 import { UserModel } from './user_entity';
 import { UserExtras } from './user_extras';
 import { UserField } from './user_field';
@@ -292,10 +291,10 @@ describe('ids shown and isMe', () => {
   });
 
   it('isMe compares the id text only', () => {
-    expect(Methods.isMe('12')).toBe(false);
+    expect(isMe('12')).toBe(false);
     MyDataModel.fromJson({ id: 12 });
-    expect(Methods.isMe('12')).toBe(true);
-    expect(Methods.isMe(12)).toBe(false);
-    expect(Methods.isMe('13')).toBe(false);
+    expect(isMe('12')).toBe(true);
+    expect(isMe(12)).toBe(false);
+    expect(isMe('13')).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Methods } from '../utils/methods';
+import { parseValue } from '../utils/parse_value';
 import { isJsonObject } from './server_error';
 
 /** The paging part of an envelope: "paginates" → "meta". */
@@ -11,8 +11,8 @@ export class PaginatesModel {
   static fromJson(json: Record<string, unknown>): PaginatesModel {
     const meta = isJsonObject(json.meta) ? json.meta : {};
     return new PaginatesModel(
-      Methods.parseValue('int', meta.current_page, 0),
-      Methods.parseValue('int', meta.last_page, 0),
+      parseValue('int', meta.current_page, 0),
+      parseValue('int', meta.last_page, 0),
     );
   }
 }

@@ -37,6 +37,7 @@ function makeClient(
     endSession: endSession as unknown as AuthFailureHooks['endSession'],
   };
   return new DioFactory({
+    token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl: `${backend.url}/api`,
     files: new NodeFileStore(dir),
     phases: nodeHttpPhases,

@@ -13,7 +13,6 @@ import { browserDeviceInfo, type DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
 import { browserHttpPhases, type HttpPhases } from '../../platform/http_phases';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
-import { Methods } from '../utils/methods';
 import { ApiErrorRecorder } from './api_error_recorder';
 import { authScope, cacheKeyFor } from './cache/cache_key';
 import { FileCacheStore } from './cache/file_cache_store';
@@ -45,7 +44,8 @@ export interface DioFactoryDeps {
   device?: DeviceInfo;
   phases?: HttpPhases;
   utcOffset?: UtcOffsetMinutes;
-  token?: () => string;
+  /** The session token to send; start-up reads it from the token store. */
+  token: () => string;
   /** The current language code; "en" until the language subsystem provides it. */
   language?: () => string;
   isSupportedLanguage?: (code: string) => boolean;
@@ -97,7 +97,7 @@ export class DioFactory {
   private language: () => string;
 
   constructor(private readonly deps: DioFactoryDeps) {
-    this.token = deps.token ?? (() => Methods.getUserToken());
+    this.token = deps.token;
     this.language = deps.language ?? (() => 'en');
     this.cacheStore = new FileCacheStore(deps.files, 'http_cache');
     this.device = new DeviceFactsHolder(deps.device ?? browserDeviceInfo, deps.wait ?? realWait);

@@ -8,6 +8,7 @@ import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { DioFactory } from './dio_factory';
 import { RequestFailure } from './request_failure';
+import { SecureTokenStore } from '../storage/secure_token_store';
 
 let backend: Backend;
 let dir: string;
@@ -20,6 +21,7 @@ beforeEach(async () => {
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-download-timeout-'));
   DioFactory.configure({
+    token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl: `${backend.url}/api`,
     files: new NodeFileStore(dir),
     phases: nodeHttpPhases,

@@ -7,6 +7,7 @@ import { startBackend, type Backend } from '../../../../backend/src/server';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { DioFactory } from './dio_factory';
+import { SecureTokenStore } from '../storage/secure_token_store';
 
 let backend: Backend;
 let dir: string;
@@ -21,6 +22,7 @@ beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'lumora-download-'));
   files = new NodeFileStore(dir);
   DioFactory.configure({
+    token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl: `${backend.url}/api`,
     files,
     phases: nodeHttpPhases,

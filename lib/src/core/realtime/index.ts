@@ -12,10 +12,6 @@ export type { RealtimeLink } from './realtime_link';
 export { RealtimeLinks } from './realtime_links';
 export { dioRealtimeAuth } from './realtime_auth_http';
 export { RealtimeSeams } from './realtime_seams';
-export type {
-  RealtimeAuthHttp,
-  RealtimeBans,
-  RealtimeConfig,
-  RealtimeSessions,
-} from './realtime_seams';
+export type { RealtimeAuthHttp } from './realtime_auth_http';
+export type { RealtimeBans, RealtimeConfig, RealtimeSessions } from './realtime_seams';
 export { TickerSubscription } from './ticker_subscription';

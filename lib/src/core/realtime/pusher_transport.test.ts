@@ -7,7 +7,7 @@ import type {
 } from '../../platform/realtime_plugin';
 import { PusherTransport, type AppLifecycleState } from './pusher_transport';
 import { RealtimeSeams } from './realtime_seams';
-import { AppLifecycleSignal } from '../services/app_lifecycle_signal';
+import { AppLifecycleSignal } from '../device/app_lifecycle_signal';
 
 /** Stands in for the protocol client where a schedule runs for minutes; the test plays its states. */
 class ScriptedPlugin implements RealtimePlugin {

@@ -1,6 +1,6 @@
 import { createLogger } from '../base/log';
 import type { Observable } from 'rxjs';
-import { AppLifecycleSignal } from '../services/app_lifecycle_signal';
+import { AppLifecycleSignal } from '../device/app_lifecycle_signal';
 import type { RealtimePlugin } from '../../platform/realtime_plugin';
 import { AUTH_WINDOW_MS, AuthBudget } from './auth_budget';
 import {
@@ -29,7 +29,8 @@ import {
 } from './realtime_event_decoding';
 import { reportRealtimeFailure, spawn } from './realtime_failures';
 import type { RealtimeLink } from './realtime_link';
-import { RealtimeSeams, type RealtimeAuthHttp } from './realtime_seams';
+import type { RealtimeAuthHttp } from './realtime_auth_http';
+import { RealtimeSeams } from './realtime_seams';
 import { SIGN_IN_RETRY_BASE_MS, UserSignIn } from './user_sign_in';
 
 const log = createLogger('realtime/pusher_transport');

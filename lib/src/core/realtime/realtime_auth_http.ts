@@ -1,5 +1,9 @@
 import { DioFactory } from '../network/dio_factory';
-import type { RealtimeAuthHttp } from './realtime_seams';
+
+/** The REST calls of authorisation; each rejects with a `RequestFailure` on a failed request. */
+export interface RealtimeAuthHttp {
+  postForm(path: string, fields: Record<string, string>): Promise<unknown>;
+}
 
 /**
  * Authorisation through the one REST client, so the requests carry its

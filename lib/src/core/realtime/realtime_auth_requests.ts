@@ -1,5 +1,5 @@
 import { isMap } from './realtime_event_decoding';
-import type { RealtimeAuthHttp } from './realtime_seams';
+import type { RealtimeAuthHttp } from './realtime_auth_http';
 
 export type AuthMap = Record<string, unknown>;
 

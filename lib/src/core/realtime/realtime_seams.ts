@@ -35,11 +35,6 @@ export interface RealtimeSessions {
   readonly any: boolean;
 }
 
-/** The REST calls of authorisation; each rejects with a `RequestFailure` on a failed request. */
-export interface RealtimeAuthHttp {
-  postForm(path: string, fields: Record<string, string>): Promise<unknown>;
-}
-
 const neutralConfig: RealtimeConfig = {
   realtimeKey: '',
   realtimeCluster: '',

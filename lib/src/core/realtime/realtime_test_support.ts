@@ -3,7 +3,8 @@ import { failureFromAxios } from '../network/request_failure';
 import { BaseClock } from '../base/clock';
 import type { Release } from '../base/disposable';
 import { ValueNotifier } from '../base/value_notifier';
-import type { RealtimeAuthHttp, RealtimeConfig } from './realtime_seams';
+import type { RealtimeAuthHttp } from './realtime_auth_http';
+import type { RealtimeConfig } from './realtime_seams';
 
 /** A clock the test moves by hand; timers fire in time order as it passes them. */
 export class ManualClock extends BaseClock {

@@ -1,6 +1,6 @@
 import { Bloc } from '../base/bloc';
 import { serviceKey } from '../base/service_locator';
-import { navTabIndexOf } from '../base/shell_selection';
+import { navTabIndexOf } from './shell_selection';
 
 /** The main layout's selected tab. */
 export interface LayoutState {

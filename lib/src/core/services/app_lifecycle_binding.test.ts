@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleSource, AppLifecycleState } from '../../platform/app_lifecycle';
 import { right } from '../base/either';
 import { followAppLifecycle } from './app_lifecycle_binding';
-import { AppLifecycleSignal } from './app_lifecycle_signal';
+import { AppLifecycleSignal } from '../device/app_lifecycle_signal';
 import { OfflineReporter } from './offline_reporter';
 import { PresenceHeartbeat } from './presence_heartbeat';
 import type { PresenceRemote } from './presence_remote';

@@ -1,6 +1,6 @@
 import type { AppLifecycleSource } from '../../platform/app_lifecycle';
 import { reportUnexpectedError } from '../base/unexpected_errors';
-import { AppLifecycleSignal } from './app_lifecycle_signal';
+import { AppLifecycleSignal } from '../device/app_lifecycle_signal';
 import { OfflineReporter } from './offline_reporter';
 import { PresenceHeartbeat } from './presence_heartbeat';
 

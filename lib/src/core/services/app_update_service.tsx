@@ -3,7 +3,7 @@ import type { AppInstaller } from '../../platform/app_installer';
 import { fetchPlainHttp, type PlainHttp } from '../../platform/plain_http';
 import { DioFactory } from '../network/dio_factory';
 import { AppDialog } from '../ui/kit/app_dialog';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { isNewerOffer, readUpdateOffer, updateFeedUrl } from './app_update_feed';
 import { UpdateDialog, type UpdateDialogDeps } from './app_update_dialog';
 

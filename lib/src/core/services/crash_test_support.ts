@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
-import { CrashReports } from './crash_reports';
+import { CrashReports } from '../reporting/crash_reports';
 import { KnownErrors } from './known_errors';
 
 /** A local crash sink installed for each test of the file, with the console kept quiet. */

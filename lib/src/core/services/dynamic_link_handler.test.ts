@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FeatureModule } from '../base/feature_module';
+import { FeatureModule } from '../routes/feature_module';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { InProcessIncomingLinks } from '../../platform/incoming_links.memory';
 import type { DeepLink } from './deep_link';
 import {

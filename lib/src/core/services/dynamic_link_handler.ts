@@ -1,9 +1,9 @@
 import { createLogger } from '../base/log';
-import { isDeepLinkProvider, type FeatureModule } from '../base/feature_module';
+import { isDeepLinkProvider, type FeatureModule } from '../routes/feature_module';
 import { drop } from '../base/unexpected_errors';
 import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import type { IncomingLinks } from '../../platform/incoming_links';
 import { WebIncomingLinks } from '../../platform/incoming_links.web';
 import { decodePayloadObject, DeepLink, type DeepLinkHandler } from './deep_link';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { createWebCrashReportingDoors } from '../../platform/crash_reporting_doors.web';
 import { drop, reportUnexpectedError } from '../base/unexpected_errors';
-import { CrashReports } from './crash_reports';
+import { CrashReports } from '../reporting/crash_reports';
 import { installErrorDoors } from './error_doors';
 import { KnownErrors } from './known_errors';
 

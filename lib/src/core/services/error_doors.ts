@@ -1,6 +1,6 @@
 import type { CrashReportingDoors } from '../../platform/crash_reporting_doors';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from '../base/unexpected_errors';
-import { stackOf } from './crash_reports';
+import { stackOf } from '../reporting/crash_reports';
 import { UncaughtErrors } from './uncaught_errors';
 
 /**

@@ -1,5 +1,5 @@
 import { createLogger } from '../base/log';
-import { CrashReports } from './crash_reports';
+import { CrashReports } from '../reporting/crash_reports';
 import { KnownErrors } from './known_errors';
 import { messageOf } from './uncaught_errors';
 

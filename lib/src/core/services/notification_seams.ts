@@ -1,14 +1,13 @@
-import { notificationRouteFor } from '../base/shell_selection';
-import { type NotificationRoute, pushPayloadReaders } from '../base/slot_catalogue';
+import { notificationRouteFor } from '../routes/shell_selection';
+import { type NotificationRoute, pushPayloadReaders } from '../routes/slot_catalogue';
 import { FirebaseConfigStore, type FirebaseOptions } from '../config/firebase_config_store';
-import { AuthService } from '../network/auth_service';
-import { Methods } from '../utils/methods';
+import { recordNonFatal } from '../reporting/crash_report_calls';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
 import { webFirebaseLayer } from '../../platform/firebase_layer';
 import type { RemoteNotificationModel } from './remote_notification_model';
 
-function recordNonFatal(error: unknown, reason: string): void {
-  Methods.recordNonFatal(error, undefined, reason);
+function recordWithReason(error: unknown, reason: string): void {
+  recordNonFatal(error, undefined, reason);
 }
 
 // The context line stands where a view error's component stack would.
@@ -62,13 +61,14 @@ export class NotificationSeams {
   static splashHasRouted: () => boolean = () => false;
   /** Keeps `action` while the first-info gate blocks and answers true; false means run it now. */
   static firstInfoDefer: (action: () => void) => boolean = () => false;
-  static isSignedIn: () => boolean = () => AuthService.isAuthenticated;
+  /** Nobody is signed in until start-up wires the session's answer. */
+  static isSignedIn: () => boolean = () => false;
   static translate: (key: string) => string = (key) => key;
   static appDisplayName: () => string = () => '';
   /** The accent colour of notifications; none while the palettes are not loaded. */
   static accent: () => string | undefined = () => undefined;
   /** A handled failure worth knowing about, with its reason. */
-  static recordNonFatal: (error: unknown, reason: string) => void = recordNonFatal;
+  static recordNonFatal: (error: unknown, reason: string) => void = recordWithReason;
   /** An error of a feature's code, with the context it was met in, to the framework's reporter. */
   static reportError: (error: unknown, context: string) => void = reportFrameworkError;
 
@@ -95,11 +95,11 @@ export class NotificationSeams {
     NotificationSeams.showNotice = () => {};
     NotificationSeams.splashHasRouted = () => false;
     NotificationSeams.firstInfoDefer = () => false;
-    NotificationSeams.isSignedIn = () => AuthService.isAuthenticated;
+    NotificationSeams.isSignedIn = () => false;
     NotificationSeams.translate = (key) => key;
     NotificationSeams.appDisplayName = () => '';
     NotificationSeams.accent = () => undefined;
-    NotificationSeams.recordNonFatal = recordNonFatal;
+    NotificationSeams.recordNonFatal = recordWithReason;
     NotificationSeams.reportError = reportFrameworkError;
     NotificationSeams.firebaseHasApp = () => true;
     NotificationSeams.persistedFirebaseOptions = () =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Either, left, right } from '../base/either';
 import type { FirebaseOptions } from '../config/firebase_config_store';
-import { notificationRoutes, pushPayloadReaders } from '../base/slot_catalogue';
+import { notificationRoutes, pushPayloadReaders } from '../routes/slot_catalogue';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
@@ -663,9 +663,11 @@ describe('RemoteNotificationModel', () => {
   });
 
   it('reads from the normalised payload and leaves the argument alone', () => {
-    NotificationSeams.normalizePayload = (data) => ({ ...data, 'message-type': 'clean' });
     const raw = { 'message-type': '"quoted"' };
-    const model = RemoteNotificationModel.fromJson(raw);
+    const model = RemoteNotificationModel.fromJson(raw, (data) => ({
+      ...data,
+      'message-type': 'clean',
+    }));
     expect(model.type).toBe('clean');
     expect(raw).toEqual({ 'message-type': '"quoted"' });
   });

@@ -166,7 +166,9 @@ export class NotificationService {
     const data = { ...message.data };
     this.handlePushKind(data);
     drop(
-      this.openMessageHandler(RemoteNotificationModel.fromJson(data)),
+      this.openMessageHandler(
+        RemoteNotificationModel.fromJson(data, NotificationSeams.normalizePayload),
+      ),
       'NotificationService.openMessageHandler',
     );
   }
@@ -174,7 +176,9 @@ export class NotificationService {
   onLaunchedFromPush(message: PushMessage): void {
     const data = { ...message.data };
     this.handlePushKind(data);
-    this.dispatchWhenReady(RemoteNotificationModel.fromJson(data));
+    this.dispatchWhenReady(
+      RemoteNotificationModel.fromJson(data, NotificationSeams.normalizePayload),
+    );
   }
 
   handlePushKind(data: Record<string, unknown>): boolean {
@@ -187,7 +191,10 @@ export class NotificationService {
   }
 
   noticeFor(message: PushMessage): InAppNotice | undefined {
-    const model = RemoteNotificationModel.fromJson(message.data);
+    const model = RemoteNotificationModel.fromJson(
+      message.data,
+      NotificationSeams.normalizePayload,
+    );
     const route = NotificationSeams.notificationRouteFor(model.type);
     if (route?.suppress && this.suppresses(route.suppress, model)) return undefined;
     const title = (message.notification?.title ?? model.title).trim();
@@ -341,7 +348,9 @@ export class NotificationService {
       return;
     }
     drop(
-      this.openMessageHandler(RemoteNotificationModel.fromJson(decoded)),
+      this.openMessageHandler(
+        RemoteNotificationModel.fromJson(decoded, NotificationSeams.normalizePayload),
+      ),
       'NotificationService.openMessageHandler',
     );
   }

@@ -1,8 +1,8 @@
 import { left, right, type Either } from '../base/either';
 import { DioFactory } from '../network/dio_factory';
 import { failureFromAxios } from '../network/request_failure';
-import { Methods } from '../utils/methods';
 import { pingIntervalOf, type PresenceRemote } from './presence_remote';
+import { SecureTokenStore } from '../storage/secure_token_store';
 
 /** Presence over the REST client; both calls go without a body. */
 export class PresenceRemoteDataSourceImp implements PresenceRemote {
@@ -29,5 +29,5 @@ export class PresenceRemoteDataSourceImp implements PresenceRemote {
 
 /** Whether a user token is stored: presence is only sent for a signed-in user. */
 export function hasStoredToken(): boolean {
-  return Methods.getUserToken() !== '';
+  return SecureTokenStore.primaryTokenText !== '';
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FeatureModule, type PushKindOwner } from '../base/feature_module';
+import { FeatureModule, type PushKindOwner } from '../routes/feature_module';
 import { swallowedCount } from '../base/log';
 import { PushKind, PushKinds } from './push_kind';
 

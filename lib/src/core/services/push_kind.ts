@@ -1,6 +1,6 @@
 import { createLogger } from '../base/log';
-import type { FeatureModule } from '../base/feature_module';
-import { isPushKindOwner } from '../base/feature_module';
+import type { FeatureModule } from '../routes/feature_module';
+import { isPushKindOwner } from '../routes/feature_module';
 
 const log = createLogger('services/push_kind');
 

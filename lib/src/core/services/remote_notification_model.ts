@@ -1,5 +1,4 @@
 import { textFormOf } from '../utils/json_types';
-import { NotificationSeams } from './notification_seams';
 
 /** The text form of a payload value; "" when it is absent. */
 export function payloadText(value: unknown): string {
@@ -15,8 +14,12 @@ export class RemoteNotificationModel {
     readonly data: Readonly<Record<string, unknown>>,
   ) {}
 
-  static fromJson(map: Readonly<Record<string, unknown>>): RemoteNotificationModel {
-    const data = NotificationSeams.normalizePayload({ ...map });
+  /** `normalize` cleans the raw payload first; it gets a copy, so `map` stays as it is. */
+  static fromJson(
+    map: Readonly<Record<string, unknown>>,
+    normalize: (data: Record<string, unknown>) => Record<string, unknown> = (data) => data,
+  ): RemoteNotificationModel {
+    const data = normalize({ ...map });
     const type = payloadText(data['message-type']);
     return new RemoteNotificationModel(
       type === '' ? undefined : type,

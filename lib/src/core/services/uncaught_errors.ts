@@ -1,9 +1,9 @@
 import { createLogger } from '../base/log';
 import { NetworkCrashRule } from '../network/network_crash_rule';
 import { RequestFailure } from '../network/request_failure';
-import { Methods } from '../utils/methods';
-import { CrashReports } from './crash_reports';
+import { CrashReports } from '../reporting/crash_reports';
 import { KnownErrors } from './known_errors';
+import { logBreadcrumb } from '../reporting/crash_report_calls';
 
 const log = createLogger('services/uncaught_errors');
 
@@ -69,7 +69,7 @@ export class UncaughtErrors {
   static _onlyALogLine(error: unknown): boolean {
     if (!(error instanceof RequestFailure)) return false;
     if (NetworkCrashRule.needsIssue(error)) return false;
-    Methods.logBreadcrumb(NetworkCrashRule.breadcrumbOf(error));
+    logBreadcrumb(NetworkCrashRule.breadcrumbOf(error));
     return true;
   }
 }

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../utils/json_types';
-import { parseUtcToLocal } from '../utils/server_time';
+import { parseUtcToLocal } from '../language/server_time';
 
 function trimmedText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;

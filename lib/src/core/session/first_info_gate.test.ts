@@ -6,7 +6,7 @@ import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
 import { navKey } from '../routes/nav_key';
 import { NavObserver } from '../routes/nav_observer';
-import { AppLifecycleSignal } from '../services/app_lifecycle_signal';
+import { AppLifecycleSignal } from '../device/app_lifecycle_signal';
 import { FirstInfoGate } from './first_info_gate';
 
 let navigator: AppNavigator;

@@ -4,8 +4,8 @@ import { reportUnexpectedError } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
 import { navKey } from '../routes/nav_key';
 import { NavObserver } from '../routes/nav_observer';
-import { AppLifecycleSignal } from '../services/app_lifecycle_signal';
-import { ConnectivityService } from '../services/connectivity_service';
+import { AppLifecycleSignal } from '../device/app_lifecycle_signal';
+import { ConnectivityService } from '../device/connectivity_service';
 
 const FIRST_INFO_ROUTE = '/first_info';
 const LAYOUT_ROUTE = '/layout_page';

@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '../base/bloc';
-import { FeatureModule } from '../base/feature_module';
+import { FeatureModule } from '../routes/feature_module';
 import { place } from '../base/place_key';
 import { Places } from '../base/places';
 import { useFreshScopes } from '../base/scope_test_support';

@@ -1,4 +1,4 @@
-import type { FeatureModule } from '../base/feature_module';
+import type { FeatureModule } from '../routes/feature_module';
 import { BanRefusals } from '../network/ban_refusal';
 import { RealtimeSeams } from '../realtime/realtime_seams';
 import { NotificationSeams } from '../services/notification_seams';

@@ -7,7 +7,7 @@ import { startBackend, type Backend } from '../../../../backend/src/server';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { AppScopes, Scopes } from '../base/app_scopes';
-import { FeatureLifecycleDefaults } from '../base/feature_module';
+import { FeatureLifecycleDefaults } from '../routes/feature_module';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
 import { MyDataModel } from '../model/my_data';
 import { BanRefusals } from '../network/ban_refusal';
@@ -51,6 +51,7 @@ beforeEach(async () => {
   void navigator.pushNamed('/layout_page');
   void navigator.pushNamed('/room_screen');
   DioFactory.configure({
+    token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl: `${backend.url}/api`,
     files: new NodeFileStore(dir),
     phases: nodeHttpPhases,

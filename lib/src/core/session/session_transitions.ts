@@ -9,11 +9,11 @@ import { DioFactory } from '../network/dio_factory';
 import { tr } from '../network/network_texts';
 import { RealtimeLinks } from '../realtime/realtime_links';
 import { navKey } from '../routes/nav_key';
-import { Methods } from '../utils/methods';
 import { BanService } from './ban_service';
 import { FirstInfoGate } from './first_info_gate';
 import { SessionEndNotice } from './session_end_notice';
 import { SignOutHooks } from './sign_out_hooks';
+import { SecureTokenStore } from '../storage/secure_token_store';
 
 const WELCOME_ROUTE = '/welcome';
 const START_ROUTE = '/';
@@ -40,7 +40,7 @@ export class SessionTransitions {
    * Answers the text to show.
    */
   static async signOut(): Promise<string> {
-    const token = Methods.getUserToken();
+    const token = SecureTokenStore.primaryTokenText;
     if (token !== '')
       drop(
         systemClock.withTimeout(SessionTransitions.tellServer(token), LOGOUT_LIMIT_MS, {

@@ -3,7 +3,6 @@ import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import type { SecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
-import { Methods } from '../utils/methods';
 import { boxStore } from './box_store';
 import { HiveManager } from './hive_manager';
 import { SecureTokenStore } from './secure_token_store';
@@ -48,14 +47,14 @@ describe('SecureTokenStore memory copy', () => {
     const storage = new MemorySecureStore();
     SecureTokenStore.installStorage(storage);
     const saving = SecureTokenStore.savePrimaryToken('t1');
-    expect(Methods.getUserToken()).toBe('t1');
+    expect(SecureTokenStore.primaryTokenText).toBe('t1');
     await saving;
     expect(await storage.read('secure_primary_token')).toBe('t1');
 
     let release!: () => void;
     vi.spyOn(storage, 'delete').mockReturnValue(new Promise<void>((r) => (release = r)));
     const clearing = SecureTokenStore.clearPrimaryToken();
-    expect(Methods.getUserToken()).toBe('');
+    expect(SecureTokenStore.primaryTokenText).toBe('');
     release();
     await clearing;
   });
@@ -65,7 +64,7 @@ describe('SecureTokenStore memory copy', () => {
     vi.spyOn(storage, 'write').mockRejectedValue(new Error('keystore locked'));
     SecureTokenStore.installStorage(storage);
     await expect(SecureTokenStore.savePrimaryToken('t2')).rejects.toThrow('keystore locked');
-    expect(Methods.getUserToken()).toBe('t2');
+    expect(SecureTokenStore.primaryTokenText).toBe('t2');
   });
 });
 
@@ -76,7 +75,7 @@ describe('SecureTokenStore legacy migration', () => {
     await HiveManager.instance.saveData('user', 'user_token', 'legacy-token');
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
     expect(await storage.read('secure_primary_token')).toBe('legacy-token');
-    expect(Methods.getUserToken()).toBe('legacy-token');
+    expect(SecureTokenStore.primaryTokenText).toBe('legacy-token');
     expect(HiveManager.instance.getData('user', 'user_token')).toBeUndefined();
   });
 
@@ -86,7 +85,7 @@ describe('SecureTokenStore legacy migration', () => {
     SecureTokenStore.installStorage(storage);
     await HiveManager.instance.saveData('user', 'user_token', '');
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
-    expect(Methods.getUserToken()).toBe('secure-token');
+    expect(SecureTokenStore.primaryTokenText).toBe('secure-token');
     expect(boxStore.box('user')?.has('user_token')).toBe(false);
   });
 
@@ -96,7 +95,7 @@ describe('SecureTokenStore legacy migration', () => {
     SecureTokenStore.installStorage(storage);
     await HiveManager.instance.openBox('user');
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
-    expect(Methods.getUserToken()).toBe('secure-token');
+    expect(SecureTokenStore.primaryTokenText).toBe('secure-token');
   });
 });
 
@@ -120,7 +119,7 @@ describe('SecureTokenStore reads with recovery', () => {
     await settle(warming);
 
     expect(storage.reads).toBe(3);
-    expect(Methods.getUserToken()).toBe('kept');
+    expect(SecureTokenStore.primaryTokenText).toBe('kept');
     expect(storage.wipes).toBe(0);
     expect(SecureTokenStore.takeStorageReset()).toBe(false);
   });
@@ -136,7 +135,7 @@ describe('SecureTokenStore reads with recovery', () => {
 
     expect(storage.reads).toBe(3);
     expect(storage.wipes).toBe(1);
-    expect(Methods.getUserToken()).toBe('');
+    expect(SecureTokenStore.primaryTokenText).toBe('');
     expect(await storage.read('ban_push_last_seq')).toBeNull();
     expect(SecureTokenStore.takeStorageReset()).toBe(true);
     expect(SecureTokenStore.takeStorageReset()).toBe(false);
@@ -150,7 +149,7 @@ describe('SecureTokenStore reads with recovery', () => {
     vi.spyOn(storage, 'read').mockRejectedValue(new Error('BAD_DECRYPT'));
 
     expect(await settle(SecureTokenStore.readSecret('ban_push_last_seq'))).toBeNull();
-    expect(Methods.getUserToken()).toBe('in-use');
+    expect(SecureTokenStore.primaryTokenText).toBe('in-use');
     expect(SecureTokenStore.takeStorageReset()).toBe(true);
   });
 

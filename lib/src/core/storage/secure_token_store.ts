@@ -32,6 +32,11 @@ export class SecureTokenStore {
     return SecureTokenStore.token;
   }
 
+  /** The token as far as this process knows; the empty text when there is none. */
+  static get primaryTokenText(): string {
+    return SecureTokenStore.token ?? '';
+  }
+
   /** Whether a read had to wipe the storage; reading it clears it (the launch flow asks once). */
   static takeStorageReset(): boolean {
     const wasReset = SecureTokenStore.reset;

@@ -19,6 +19,8 @@ import { readableInk } from './contrast';
 import type { FixedRoleMaps } from './fixed_theme_palette';
 import { PanelColors, PanelColorsNotLoaded } from './panel_colors';
 import { PANEL_ROLE_KEYS } from './panel_roles';
+import { LocalCrashReporting } from '../../platform/crash_reporting.local';
+import { CrashReports } from '../reporting/crash_reports';
 
 type LookRoles = Record<string, unknown>;
 const fullLight = complete.palette.light as LookRoles;
@@ -150,13 +152,15 @@ describe('note of filled roles', () => {
     expect(notes).toEqual([]);
   });
 
-  it('goes to crash reporting as a non-fatal bad-state error by default', async () => {
+  it('goes to crash reporting as a non-fatal bad-state error by default', () => {
     PanelColors.reset();
-    const { Methods } = await import('../utils/methods');
-    const record = vi.spyOn(Methods, 'recordNonFatal').mockImplementation(() => {});
+    const reporter = new LocalCrashReporting(() => {});
+    CrashReports.install(reporter);
     PanelColors.install(partialLight.palette);
-    expect(record).toHaveBeenCalledTimes(1);
-    const [error, stack, reason] = record.mock.calls[0] ?? [];
+    CrashReports.reset();
+    expect(reporter.records).toHaveLength(1);
+    const { error, stack, fatal, reason } = reporter.records[0] ?? {};
+    expect(fatal).toBe(false);
     expect(error).toMatchObject({ name: 'StateError' });
     expect((error as Error).message).toMatch(
       /^The panel colours answer lacks 4 role\(s\) \(light: /,

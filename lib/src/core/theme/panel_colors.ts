@@ -2,13 +2,13 @@ import { createLogger } from '../base/log';
 import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
 import type { Brightness } from '../looks/theme_images';
-import { Methods } from '../utils/methods';
 import { HiveManager, isText } from '../storage/hive_manager';
 import { isJsonObject, textFormOf } from '../utils/json_types';
 import { readableInk } from './contrast';
 import { filledRolesNote } from './filled_roles_note';
 import { hasFixedRoleMaps, type FixedRoleMaps } from './fixed_theme_palette';
 import { PanelPalette } from './panel_palette';
+import { recordNonFatal } from '../reporting/crash_report_calls';
 
 const log = createLogger('theme/panel_colors');
 
@@ -36,7 +36,7 @@ interface Themed {
 
 const reportNote = (note: string): void => {
   const error = new PanelColorsFilledRoles(note);
-  Methods.recordNonFatal(error, error.stack, 'the panel colours answer lacked roles');
+  recordNonFatal(error, error.stack, 'the panel colours answer lacked roles');
 };
 
 /**

@@ -1,6 +1,6 @@
 import { Color, compositeOver } from './color';
 import { readableInk } from './contrast';
-import { safeHexColor } from '../utils/color_text';
+import { safeHexColor } from './color_text';
 import { completeLooks, readLook } from './panel_role_fill';
 import { PANEL_ROLE_KEYS, type PanelRole } from './panel_roles';
 

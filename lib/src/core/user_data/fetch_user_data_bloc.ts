@@ -11,7 +11,6 @@ import { dispatchRealtimeEvent, realtimeEventHandlers } from '../realtime/realti
 import { RealtimeLinks } from '../realtime/realtime_links';
 import { ActiveSessions } from '../session/active_sessions';
 import { FirstInfoGate } from '../session/first_info_gate';
-import { Methods } from '../utils/methods';
 import {
   type BaseGetMyDataEvent,
   FetchMyDataEvent,
@@ -20,6 +19,8 @@ import {
 } from './fetch_user_data_events';
 import { FetchUserDataState } from './fetch_user_data_state';
 import type { FetchMyDataUseCase, FetchUserDataUseCase } from './user_data_use_cases';
+import { identifyUserForCrashlytics } from './crash_identity';
+import { recordNonFatal } from '../reporting/crash_report_calls';
 
 const TOKEN_POLL_MS = 200;
 
@@ -75,7 +76,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
     if (event.showLoading) emit(this.state.copyWith({ reqState: 'loading' }));
     const result = await this.fetchMyData.call();
     if (result.isRight()) {
-      Methods.identifyUserForCrashlytics();
+      identifyUserForCrashlytics();
       const record = result.value.data ?? MyDataModel.empty;
       emit(this.state.copyWith({ userEntity: record, reqState: handleLoadedResponse(record) }));
       FirstInfoGate.apply(record);
@@ -100,7 +101,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
     FirstInfoGate.failed();
     const text = NetworkExceptions.getErrorMessage(failure) || failure.kind;
     const error = new Error(`my-data failed: ${text} (authenticated: ${String(authenticated)})`);
-    Methods.recordNonFatal(error, error.stack, 'FetchMyDataEvent');
+    recordNonFatal(error, error.stack, 'FetchMyDataEvent');
     // A silent refresh keeps the shown record; a ban is always shown.
     if (!event.showLoading && this.state.userEntity && failure.kind !== 'UserBanned') return false;
     emit(

@@ -10,7 +10,7 @@ import { MyDataModel } from '../model/my_data';
 import { BanRefusals } from '../network/ban_refusal';
 import { DioFactory } from '../network/dio_factory';
 import { SecureTokenStore } from '../storage/secure_token_store';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { UserDataRepositoryImp } from './user_data_repository_imp';
 
 let backend: Backend;
@@ -29,6 +29,7 @@ beforeEach(async () => {
   SecureTokenStore.resetForTests();
   await SecureTokenStore.savePrimaryToken('token-1');
   dio = new DioFactory({
+    token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl: `${backend.url}/api`,
     files: new NodeFileStore(dir),
     phases: nodeHttpPhases,

@@ -5,7 +5,7 @@ import { BaseResponse } from '../network/base_response';
 import type { DioFactory } from '../network/dio_factory';
 import { execute } from '../network/execute';
 import type { NetworkExceptions } from '../network/network_exceptions';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { isJsonObject } from '../utils/json_types';
 import type { GetUserDataParameter, UserDataRepository } from './user_data_repository';
 

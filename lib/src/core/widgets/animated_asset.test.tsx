@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AnimatedAssetRenderer, AnimatedAssetRequest } from '../base/slot_catalogue';
-import { animatedAssetRenderers } from '../base/slot_catalogue';
+import type { AnimatedAssetRenderer, AnimatedAssetRequest } from '../routes/slot_catalogue';
+import { animatedAssetRenderers } from '../routes/slot_catalogue';
 import { AnimatedAsset, animatedRendererForUrl } from './animated_asset';
 
 function player(name: string, kinds: string[], canPlay = false, order = 0): AnimatedAssetRenderer {

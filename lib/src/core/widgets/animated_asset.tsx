@@ -3,7 +3,7 @@ import {
   type AnimatedAssetRenderer,
   type AnimatedAssetRequest,
   animatedAssetRenderers,
-} from '../base/slot_catalogue';
+} from '../routes/slot_catalogue';
 import { assetUrlExtension } from '../utils/text_sanitizer';
 
 export function animatedRendererFor(name: string): AnimatedAssetRenderer | undefined {

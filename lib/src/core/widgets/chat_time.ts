@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { Localization } from '../language/localization';
-import { parseDeviceZoned } from '../utils/server_time';
+import { parseDeviceZoned } from '../language/server_time';
 
 const leadingDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{1,2}:\d{2}/;
 const latinLetter = /[A-Za-z]/;

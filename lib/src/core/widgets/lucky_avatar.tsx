@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import './lucky_avatar.css';
 
 /** The gold ring every lucky cash-back view draws. */

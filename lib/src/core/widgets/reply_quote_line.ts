@@ -1,5 +1,5 @@
 import { tr } from '../language/localization';
-import { Methods } from '../utils/methods';
+import { isMe } from '../model/my_data';
 
 /** The message a chat message replies to, as the quote needs it. */
 export interface RepliedMessage {
@@ -58,7 +58,7 @@ export function lineOf(messageType: string, message: string): string {
 export function senderLineOf(senderId: unknown, peerName: string): string {
   const asText =
     typeof senderId === 'number' || typeof senderId === 'bigint' ? String(senderId) : senderId;
-  return Methods.isMe(asText) ? tr('You') : peerName;
+  return isMe(asText) ? tr('You') : peerName;
 }
 
 /** The id to jump to, or none when the replied message has none. */

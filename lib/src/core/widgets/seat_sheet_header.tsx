@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { MyDataModel } from '../model/my_data';
 import { useDimensions } from '../ui/size/screen_size';
-import { EndPoints } from '../utils/end_points';
+import { EndPoints } from '../network/end_points';
 import { fallbackLetter } from './lucky_avatar';
 import './seat_sheet_header.css';
 

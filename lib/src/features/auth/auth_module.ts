@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { FeatureModule } from '../../core/base/feature_module';
+import { FeatureModule } from '../../core/routes/feature_module';
 import type { ServiceLocator } from '../../core/base/service_locator';
 import { AppRoute, type RouteSettings } from '../../core/routes/app_route';
 import { BanPush } from '../../core/session/ban_push';

@@ -6,6 +6,7 @@ import { startBackend, type Backend } from '../../../../../backend/src/server';
 import { NodeFileStore } from '../../../platform/file_store.node';
 import { nodeHttpPhases } from '../../../platform/http_phases.node';
 import type { DioFactoryDeps } from '../dio_factory';
+import { SecureTokenStore } from '../../storage/secure_token_store';
 
 /** A local backend and a scratch folder for one test file, reset before each test. */
 export interface LocalBackendFixture {
@@ -40,6 +41,7 @@ export function withLocalBackend(name: string): LocalBackendFixture {
       return started(dir);
     },
     clientDeps: () => ({
+      token: () => SecureTokenStore.primaryTokenText,
       apiBaseUrl: `${started(backend).url}/api`,
       files: new NodeFileStore(started(dir)),
       phases: nodeHttpPhases,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RequestState } from '../../network/execute';
-import { RefreshIndicatorWidget } from '../../widgets/refresh_indicator_widget';
+import { RefreshIndicatorWidget } from './refresh_indicator_widget';
 import { AppEmptyState } from './app_empty_state';
 import './app_async_view.css';
 

@@ -4,7 +4,7 @@ import type { RequestState } from '../../network/execute';
 import { AppAsyncView } from './app_async_view';
 import { AppEmptyState } from './app_empty_state';
 import { AppSwitch } from './app_switch';
-import { pullDown } from '../../widgets/pull_down_for_tests';
+import { pullDown } from './pull_down_for_tests';
 
 afterEach(() => cleanup());
 

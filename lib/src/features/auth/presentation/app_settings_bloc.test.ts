@@ -8,7 +8,7 @@ import { appSettingsPlace, SettingsFetcher } from '../../../core/config/settings
 import { freshLanguageState } from '../../../core/language/language_test_support';
 import { LanguageLinks } from '../../../core/language/language_links';
 import { DioFactory } from '../../../core/network/dio_factory';
-import { RemoteSettings } from '../../../core/services/shared_registries';
+import { RemoteSettings } from '../../../core/config/shared_registries';
 import { SecureTokenStore } from '../../../core/storage/secure_token_store';
 import { appSettingsBlocKey, registerAppSettings } from './app_settings_place';
 

@@ -44,6 +44,7 @@ beforeEach(async () => {
   const apiBaseUrl = `${backend.url}/api`;
   AuthService.link({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
   dio = new DioFactory({
+    token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl,
     files: new NodeFileStore(dir),
     phases: nodeHttpPhases,

@@ -1,5 +1,5 @@
 import { serviceKey, type ServiceLocator } from '../../../core/base/service_locator';
-import { appSettings } from '../../../core/config/app_settings';
+import { appSettings } from '../../../platform/app_settings';
 import { DioFactory } from '../../../core/network/dio_factory';
 import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
 import { ColorsRepositoryImp } from '../data/colors_repository_imp';

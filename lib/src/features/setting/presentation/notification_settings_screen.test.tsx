@@ -8,7 +8,7 @@ import { NavigatorView } from '../../../core/routes/navigator_view';
 import { AppToast } from '../../../core/ui/kit/app_toast';
 import { OverlayHost } from '../../../core/ui/kit/overlay_host';
 import { SecureTokenStore } from '../../../core/storage/secure_token_store';
-import { pullDown } from '../../../core/widgets/pull_down_for_tests';
+import { pullDown } from '../../../core/ui/kit/pull_down_for_tests';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 
 const local = withLocalBackend('notification-settings');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { drop } from '../../../core/base/unexpected_errors';
-import { accountLinksSources } from '../../../core/base/slot_catalogue';
+import { accountLinksSources } from '../../../core/routes/slot_catalogue';
 import { useBloc } from '../../../core/base/use_bloc';
 import { useTr } from '../../../core/language/use_tr';
 import { useNavigator } from '../../../core/routes/navigator_view';
@@ -9,7 +9,7 @@ import { AppScaffold } from '../../../core/ui/kit/app_scaffold';
 import { AppSwitch } from '../../../core/ui/kit/app_switch';
 import { AppToast } from '../../../core/ui/kit/app_toast';
 import { AppSection } from '../../../core/widgets/app_section';
-import { RefreshIndicatorWidget } from '../../../core/widgets/refresh_indicator_widget';
+import { RefreshIndicatorWidget } from '../../../core/ui/kit/refresh_indicator_widget';
 import { ApiNotificationSettingsRepository } from '../data/api_notification_settings_repository';
 import {
   isEmailUsable,

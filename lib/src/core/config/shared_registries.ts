@@ -1,0 +1,128 @@
+import { createLogger } from '../base/log';
+import { PayloadKeys } from '../base/payload_keys';
+import { Places } from '../base/places';
+import { isFunction } from '../base/value_guards';
+import { HiveManager, isFlag } from '../storage/hive_manager';
+import { drop } from '../base/unexpected_errors';
+import { parseValue } from '../utils/parse_value';
+
+const log = createLogger('config/shared_registries');
+
+const excludedNames = ['israel', 'إسرائيل', 'اسرائيل'];
+
+/** Regions that country lists, sheets and flags leave out. */
+export function isExcludedRegion(
+  code: string | null | undefined,
+  options: { name?: string | null; nameEn?: string | null; phoneCode?: string | null } = {},
+): boolean {
+  const upper = (code ?? '').trim().toUpperCase();
+  if (upper === 'IL' || upper === 'ISR') return true;
+  const phone = (options.phoneCode ?? '').trim();
+  if (phone === '972' || phone === '+972') return true;
+  return [options.name, options.nameEn].some((name) => {
+    const lower = (name ?? '').trim().toLowerCase();
+    return lower !== '' && excludedNames.some((word) => lower.includes(word));
+  });
+}
+
+type AllowsIn = (text: string, options: { field: string }) => unknown;
+type Allows = (text: string) => unknown;
+
+/** Asks the word filter, when a feature offers one, before a typed text is sent. */
+export const TypedTextCheck = {
+  allows(text: string, field: string): boolean {
+    const allowsIn = Places.read('word_filter.check', 'allowsIn', isFunction<AllowsIn>);
+    if (allowsIn) return allowsIn(text, { field }) === true;
+    const allows = Places.read('word_filter.check', 'allows', isFunction<Allows>);
+    if (!allows) return true;
+    const answer = allows(text);
+    return answer === null || answer === undefined ? true : answer === true;
+  },
+};
+
+export type UserCacheListener = (userId: number) => Promise<void>;
+
+/** Features that cache other users' looks drop them when a user changes what they wear. */
+export class UserCacheInvalidation {
+  private static readonly listeners: UserCacheListener[] = [];
+
+  static listen(listener: UserCacheListener): void {
+    if (!UserCacheInvalidation.listeners.includes(listener)) {
+      UserCacheInvalidation.listeners.push(listener);
+    }
+  }
+
+  /** One listener after another; the first error ends the run and reaches the caller. */
+  static async invalidate(userId: number): Promise<void> {
+    for (const listener of [...UserCacheInvalidation.listeners]) await listener(userId);
+  }
+
+  static resetForTests(): void {
+    UserCacheInvalidation.listeners.length = 0;
+  }
+}
+
+export type RemoteSettingsListener = (settings: Readonly<Record<string, unknown>>) => void;
+
+/** Features that read keys of the remote settings beyond the core's own. */
+export class RemoteSettings {
+  private static readonly listeners: RemoteSettingsListener[] = [];
+
+  static listen(listener: RemoteSettingsListener): void {
+    if (!RemoteSettings.listeners.includes(listener)) RemoteSettings.listeners.push(listener);
+  }
+
+  /** A failing listener is logged and the next one still runs. */
+  static apply(settings: Readonly<Record<string, unknown>>): void {
+    for (const listener of [...RemoteSettings.listeners]) {
+      try {
+        listener(settings);
+      } catch (error) {
+        log.swallowed(error, 'RemoteSettings.apply');
+      }
+    }
+  }
+
+  static resetForTests(): void {
+    RemoteSettings.listeners.length = 0;
+  }
+}
+
+export type ImageDrawListener = (fromNetwork: boolean) => void;
+
+/** Lets the room join timeline learn when the first image is drawn. */
+export class ImageDrawProbe {
+  static listener: ImageDrawListener | null = null;
+
+  static ready(fromNetwork: boolean): void {
+    ImageDrawProbe.listener?.(fromNetwork);
+  }
+}
+
+/** Whether the room join timeline runs; the server switches it. */
+export class JoinTimelineSwitch {
+  static enabled = false;
+
+  static register(): void {
+    PayloadKeys.listen('join_timeline', JoinTimelineSwitch.apply, {
+      restore: JoinTimelineSwitch.restore,
+    });
+  }
+
+  static apply(this: void, value: unknown): void {
+    JoinTimelineSwitch.enabled = parseValue('bool', value, false);
+    drop(
+      HiveManager.instance.saveData('user', 'join_timeline', JoinTimelineSwitch.enabled),
+      'JoinTimelineSwitch.apply',
+    );
+  }
+
+  static restore(this: void): void {
+    JoinTimelineSwitch.enabled = HiveManager.instance.getData(
+      'user',
+      'join_timeline',
+      false,
+      isFlag,
+    );
+  }
+}

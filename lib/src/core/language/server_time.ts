@@ -1,0 +1,151 @@
+import { tz } from '@date-fns/tz';
+import { isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { AppLanguage } from './app_language';
+
+/** Date fields read from a text; `zoneMinutes` is null when the text named no zone. */
+interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  zoneMinutes: number | null;
+}
+
+const iso8601 =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function readIso(text: string): DateFields | null {
+  const m = iso8601.exec(text);
+  if (!m) return null;
+  const n = (group: string | undefined) => (group === undefined ? 0 : Number(group));
+  let zoneMinutes: number | null = null;
+  if (m[8] !== undefined) {
+    const sign = m[9] === '-' ? -1 : 1;
+    zoneMinutes = m[9] === undefined ? 0 : sign * (n(m[10]) * 60 + n(m[11]));
+  }
+  const fields: DateFields = {
+    year: n(m[1]),
+    month: n(m[2]),
+    day: n(m[3]),
+    hour: n(m[4]),
+    minute: n(m[5]),
+    second: n(m[6]),
+    millisecond: m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000),
+    zoneMinutes,
+  };
+  return fieldsAreReal(fields) ? fields : null;
+}
+
+/** Rejects 2024-02-30 and 25:00 rather than rolling them over. */
+function fieldsAreReal(f: DateFields): boolean {
+  const probe = new Date(Date.UTC(2000, f.month - 1, f.day, f.hour, f.minute, f.second));
+  probe.setUTCFullYear(f.year);
+  return (
+    probe.getUTCMonth() === f.month - 1 &&
+    probe.getUTCDate() === f.day &&
+    probe.getUTCHours() === f.hour &&
+    probe.getUTCMinutes() === f.minute
+  );
+}
+
+function utcInstant(f: DateFields, keepMilliseconds: boolean): Date {
+  const date = new Date(
+    Date.UTC(
+      2000,
+      f.month - 1,
+      f.day,
+      f.hour,
+      f.minute,
+      f.second,
+      keepMilliseconds ? f.millisecond : 0,
+    ),
+  );
+  date.setUTCFullYear(f.year);
+  return new Date(date.getTime() - (f.zoneMinutes ?? 0) * 60_000);
+}
+
+function readWithPattern(text: string, pattern: string): DateFields | null {
+  const read = parse(text, pattern, new Date(0), { locale: enUS, in: tz('UTC') });
+  if (!isValid(read)) return null;
+  return {
+    year: read.getFullYear(),
+    month: read.getMonth() + 1,
+    day: read.getDate(),
+    hour: read.getHours(),
+    minute: read.getMinutes(),
+    second: read.getSeconds(),
+    millisecond: 0,
+    zoneMinutes: null,
+  };
+}
+
+/** A server time; one without a zone is UTC (its milliseconds dropped). */
+export function parseUtcToLocal(text: string): Date | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (!/\d{4}/.test(trimmed) && !trimmed.includes('-')) return null;
+  const fields =
+    readIso(trimmed) ??
+    (/AM|PM/.test(trimmed)
+      ? readWithPattern(trimmed, 'yyyy-MM-dd hh:mm:ss a')
+      : readWithPattern(trimmed, 'yyyy-MM-dd HH:mm:ss'));
+  if (!fields) return null;
+  return utcInstant(fields, fields.zoneMinutes !== null);
+}
+
+/** A time that names its zone, or one read as the device's own local time. */
+export function parseDeviceZoned(text: string): Date | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || !/\d{4}-\d{2}-\d{2}/.test(trimmed)) return null;
+  const fields = readIso(trimmed);
+  if (!fields) return null;
+  if (fields.zoneMinutes !== null) return utcInstant(fields, true);
+  const local = new Date(
+    2000,
+    fields.month - 1,
+    fields.day,
+    fields.hour,
+    fields.minute,
+    fields.second,
+    fields.millisecond,
+  );
+  local.setFullYear(fields.year);
+  return local;
+}
+
+/**
+ * The clock time in the device's zone, laid out as "h:mm a" or "hh:mm:ss a"
+ * with the locale's own digits and day-period names.
+ */
+function clockText(date: Date, withSeconds: boolean, locale: string): string {
+  const parts = new Intl.DateTimeFormat(locale, {
+    hour: withSeconds ? '2-digit' : 'numeric',
+    minute: '2-digit',
+    second: withSeconds ? '2-digit' : undefined,
+    hourCycle: 'h12',
+  }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  const time = [part('hour'), part('minute'), ...(withSeconds ? [part('second')] : [])].join(':');
+  return `${time} ${part('dayPeriod')}`;
+}
+
+/** "h:mm a" in the device's zone; the trimmed text when it is no time. */
+export function utcToLocal(text: string, locale: string = AppLanguage.dateLocale): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const date = parseUtcToLocal(trimmed);
+  return date ? clockText(date, false, locale) : trimmed;
+}
+
+/** "hh:mm:ss a"; the trimmed text when it is no time. */
+export function deviceZonedToText(text: string, locale: string = AppLanguage.dateLocale): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const date = parseDeviceZoned(trimmed);
+  return date ? clockText(date, true, locale) : trimmed;
+}

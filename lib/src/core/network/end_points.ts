@@ -1,0 +1,117 @@
+import { appSettings } from '../../platform/app_settings';
+
+function formEncode(value: string): string {
+  return new URLSearchParams({ v: value }).toString().slice(2);
+}
+
+function withQuery(url: string, query: Readonly<Record<string, string>>): string {
+  const encoded = new URLSearchParams(query).toString();
+  return encoded === '' ? url : `${url}?${encoded}`;
+}
+
+// WARNING: only a scheme at the very start makes a full address; a stored
+// file may well carry "https" somewhere inside its name.
+const fullAddress = /^https?:\/\//i;
+
+/** Addresses of the backend and of stored files. */
+export class EndPoints {
+  private static storageUrl = '';
+  private static restBase = `${appSettings.backendBaseUrl}/api`;
+  private static root = appSettings.backendBaseUrl;
+
+  /** Extra query parameters of the signed-in user's data request; filled while modules register. */
+  static readonly myDataQuery: Record<string, string> = {};
+
+  /** The REST base URL, ending in "/api". */
+  static get baseUrl(): string {
+    return EndPoints.restBase;
+  }
+
+  /** The backend root: the REST base URL without "/api". */
+  static get backendRoot(): string {
+    return EndPoints.root;
+  }
+
+  /** Whether a stored path is already a full address (a scheme at its start). */
+  static isFullAddress(path: string): boolean {
+    return fullAddress.test(path);
+  }
+
+  static get storageBaseUrl(): string {
+    return EndPoints.storageUrl;
+  }
+
+  /** An empty url leaves the storage base as it was; a blank one empties it. */
+  static setStorageBaseUrl(url: string): void {
+    if (url === '') return;
+    EndPoints.storageUrl = EndPoints.normalizeStorageBase(url);
+  }
+
+  private static normalizeStorageBase(text: string): string {
+    const trimmed = text.trim();
+    if (trimmed === '' || trimmed.endsWith('/')) return trimmed;
+    return `${trimmed}/`;
+  }
+
+  /** The full address of a stored file; before the storage base is known, the bare path. */
+  static getImage(path: string | null | undefined): string {
+    if (!path) return '';
+    if (fullAddress.test(path)) return path;
+    return `${EndPoints.storageUrl}${path}`;
+  }
+
+  static getUserData(query: Readonly<Record<string, string>>, id: string | number): string {
+    return withQuery(`${EndPoints.restBase}/users/${encodeURIComponent(String(id))}`, query);
+  }
+
+  static get getMyDataUrl(): string {
+    return withQuery(`${EndPoints.restBase}/my-data`, EndPoints.myDataQuery);
+  }
+
+  /** Without a scope the page is not sent. */
+  static search(keywords: string, page: number, scope?: string): string {
+    const encoded = formEncode(keywords);
+    if (!scope) return `${EndPoints.restBase}/search?keywords=${encoded}`;
+    return `${EndPoints.restBase}/search/${encodeURIComponent(scope)}?keywords=${encoded}&page=${page}`;
+  }
+
+  static i18nBundle(code: string): string {
+    return `/i18n/bundle/${encodeURIComponent(code)}`;
+  }
+
+  static i18nDelta(code: string): string {
+    return `/i18n/delta/${encodeURIComponent(code)}`;
+  }
+
+  /** For tests: another backend, no storage base, no extra query. */
+  static resetForTests(backendBaseUrl = appSettings.backendBaseUrl): void {
+    EndPoints.root = backendBaseUrl;
+    EndPoints.restBase = `${backendBaseUrl}/api`;
+    EndPoints.storageUrl = '';
+    for (const key of Object.keys(EndPoints.myDataQuery)) delete EndPoints.myDataQuery[key];
+  }
+}
+
+export type HeaderProvider = () => Readonly<Record<string, string>>;
+
+/** Extra headers that features add to every REST request; asked when the client builds its headers. */
+export class RequestHeaders {
+  private static readonly providers = new Map<string, HeaderProvider>();
+
+  /** Replaces an earlier "profile" provider, which keeps its place. */
+  static provide(provider: HeaderProvider): HeaderProvider {
+    RequestHeaders.providers.set('profile', provider);
+    return provider;
+  }
+
+  /** Every provider's headers merged in order; a later one wins a shared name. */
+  static collect(): Record<string, string> {
+    const headers: Record<string, string> = {};
+    for (const provider of RequestHeaders.providers.values()) Object.assign(headers, provider());
+    return headers;
+  }
+
+  static resetForTests(): void {
+    RequestHeaders.providers.clear();
+  }
+}

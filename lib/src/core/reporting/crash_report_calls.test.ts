@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalCrashReporting } from '../../platform/crash_reporting.local';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
+import { CrashReports } from './crash_reports';
+import { logBreadcrumb, recordNonFatal } from './crash_report_calls';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function installReporter(): LocalCrashReporting {
+  const reporter = new LocalCrashReporting(() => {});
+  CrashReports.install(reporter);
+  return reporter;
+}
+
+afterEach(() => {
+  CrashReports.reset();
+  resetSwallowedCounts();
+});
+
+describe('crash-report calls', () => {
+  it('records a handled error as not fatal, with the given stack and reason', async () => {
+    const reporter = installReporter();
+    const error = new Error('boom');
+    recordNonFatal(error, 'given stack', 'FetchMyDataEvent');
+    await settle();
+    expect(reporter.records).toMatchObject([
+      { error, stack: 'given stack', fatal: false, reason: 'FetchMyDataEvent' },
+    ]);
+  });
+
+  it('takes the error own stack when none is given', async () => {
+    const reporter = installReporter();
+    const error = new Error('boom');
+    recordNonFatal(error);
+    await settle();
+    expect(reporter.records[0]?.stack).toBe(error.stack);
+  });
+
+  it('adds breadcrumbs to the next record', async () => {
+    const reporter = installReporter();
+    logBreadcrumb('opened the room');
+    recordNonFatal(new Error('x'));
+    await settle();
+    expect(reporter.records[0]?.breadcrumbs).toEqual(['opened the room']);
+  });
+
+  it.each([
+    ['Methods.recordNonFatal', () => recordNonFatal(new Error('x'))],
+    ['Methods.logBreadcrumb', () => logBreadcrumb('x')],
+  ])('swallows %s under its own place while crash reporting is missing', (place, call) => {
+    expect(call).not.toThrow();
+    expect(swallowedCount(place)).toBe(1);
+    expect(swallowedCount('CrashReports.recordNonFatal')).toBe(0);
+  });
+
+  it('swallows a reporter that rejects under the place of the call', async () => {
+    const reporter = installReporter();
+    reporter.recordError = () => Promise.reject(new Error('down'));
+    recordNonFatal(new Error('x'));
+    await settle();
+    expect(swallowedCount('Methods.recordNonFatal')).toBe(1);
+  });
+});

@@ -1,0 +1,119 @@
+import type { AppRoute, RouteSettings } from './app_route';
+import type { ServiceLocator } from '../base/service_locator';
+
+/**
+ * The unit of a feature: it registers its services, answers the route names
+ * that are its own, and declares the optional capabilities below; the core
+ * calls only what a module declares.
+ */
+export abstract class FeatureModule {
+  /**
+   * The module's type name, used in log lines. Kept as a field because class
+   * names do not survive minification.
+   */
+  abstract readonly name: string;
+
+  /** The boxes the module needs open at start-up. */
+  readonly hiveBoxes?: readonly string[];
+  /** Link handlers consulted by the deep-link dispatcher; their shape is the dispatcher's. */
+  readonly deepLinkHandlers?: readonly unknown[];
+  /** Push kinds collected into the push-kind table; their shape is the push service's. */
+  readonly pushKinds?: readonly unknown[];
+
+  onAppStart?(): Promise<void>;
+  onSessionStarted?(): Promise<void>;
+  onSessionEnd?(): Promise<void>;
+  onAppConfig?(snapshot: AppConfigSnapshot): Promise<void>;
+  onLanguageChanged?(code: string): Promise<void>;
+
+  /** Registers the session's services in `locator`; what it registers goes with the session. */
+  registerDependencies(_locator: ServiceLocator): void {}
+
+  /** The page route for a name of this module; undefined for any other name. */
+  generateRoute(_settings: RouteSettings): AppRoute | undefined {
+    return undefined;
+  }
+}
+
+/** A module that declares its boxes. */
+export interface HiveBoxOwner {
+  readonly hiveBoxes: readonly string[];
+}
+
+/** A module that declares link handlers of the dispatcher's shape. */
+export interface DeepLinkProvider<Handler = unknown> {
+  readonly deepLinkHandlers: readonly Handler[];
+}
+
+/** A module that declares push kinds of the push service's shape. */
+export interface PushKindOwner<Kind = unknown> {
+  readonly pushKinds: readonly Kind[];
+}
+
+/** The configuration areas one app-check answer flags for refresh. */
+export class AppConfigSnapshot {
+  private readonly areas: ReadonlySet<string>;
+
+  constructor(areas: Iterable<string>) {
+    this.areas = new Set(areas);
+  }
+
+  refreshes(area: string): boolean {
+    return this.areas.has(area);
+  }
+}
+
+export interface AppConfigAware {
+  onAppConfig(snapshot: AppConfigSnapshot): Promise<void>;
+}
+
+export interface LanguageAware {
+  onLanguageChanged(code: string): Promise<void>;
+}
+
+export interface FeatureLifecycle {
+  onAppStart(): Promise<void>;
+  onSessionStarted(): Promise<void>;
+  onSessionEnd(): Promise<void>;
+}
+
+/** A module with every lifecycle hook, each doing nothing unless it overrides it. */
+export abstract class FeatureLifecycleDefaults extends FeatureModule implements FeatureLifecycle {
+  override async onAppStart(): Promise<void> {}
+  override async onSessionStarted(): Promise<void> {}
+  override async onSessionEnd(): Promise<void> {}
+}
+
+type Declared<K extends keyof FeatureModule> = FeatureModule & Required<Pick<FeatureModule, K>>;
+
+export function isHiveBoxOwner(module: FeatureModule): module is Declared<'hiveBoxes'> {
+  return module.hiveBoxes !== undefined;
+}
+
+export function isDeepLinkProvider(module: FeatureModule): module is Declared<'deepLinkHandlers'> {
+  return module.deepLinkHandlers !== undefined;
+}
+
+export function isPushKindOwner(module: FeatureModule): module is Declared<'pushKinds'> {
+  return module.pushKinds !== undefined;
+}
+
+export function isAppConfigAware(module: FeatureModule): module is Declared<'onAppConfig'> {
+  return module.onAppConfig !== undefined;
+}
+
+export function isLanguageAware(module: FeatureModule): module is Declared<'onLanguageChanged'> {
+  return module.onLanguageChanged !== undefined;
+}
+
+export function startsWithApp(module: FeatureModule): module is Declared<'onAppStart'> {
+  return module.onAppStart !== undefined;
+}
+
+export function followsSessionStart(module: FeatureModule): module is Declared<'onSessionStarted'> {
+  return module.onSessionStarted !== undefined;
+}
+
+export function followsSessionEnd(module: FeatureModule): module is Declared<'onSessionEnd'> {
+  return module.onSessionEnd !== undefined;
+}

@@ -1,0 +1,353 @@
+import type { ReactNode } from 'react';
+import type { AppNavigator } from './app_navigator';
+import type { Listenable } from '../base/listenable';
+import {
+  type SlotEntry,
+  type SlotEntryInit,
+  SlotRegistry,
+  slotEntryFields,
+} from '../base/slot_registry';
+import type { StripItem } from '../base/strip_queue';
+import type { JsonMap } from '../base/value_guards';
+
+// The application's slots and their entry types. Views are React nodes; the
+// toolkit's build context has no counterpart here, so builders take none.
+
+export interface AppRootWrapper extends SlotEntry {
+  wrap(root: ReactNode): ReactNode;
+}
+
+/** The callbacks the home page hands to a tab body. */
+export interface HomeTabBodyArgs {
+  readonly switchToTab: (id: string) => void;
+}
+
+export interface HomeSubTab {
+  readonly id: string;
+  readonly label: string;
+  readonly builder: (args: HomeTabBodyArgs) => ReactNode;
+  readonly isDefault: boolean;
+}
+
+/** What the home page shows as one tab. */
+export type HomeTabView = HomeSubTab;
+
+export interface HomeTabEntry extends SlotEntry {
+  /** When not empty, the entry stands for these tabs instead of itself. */
+  readonly subTabs: readonly HomeSubTab[];
+  readonly onOpen?: () => void;
+  readonly onClose?: () => void;
+  readonly usable?: () => boolean | undefined;
+  readonly title?: string;
+  readonly body?: (args: HomeTabBodyArgs) => ReactNode;
+}
+
+/** True when the tab has no usability test or the test answers nothing. */
+export function usableNow(tab: HomeTabEntry): boolean {
+  return tab.usable?.() ?? true;
+}
+
+export interface HomeShownHook extends SlotEntry {
+  run(): void;
+}
+
+export type HomeActionPlacement = 'header' | 'floating' | 'body' | 'tabBody';
+
+export interface HomeAction extends SlotEntry {
+  readonly placement: HomeActionPlacement;
+  readonly builder: () => ReactNode;
+  /** Surface names of rows that leave the action out. */
+  readonly hiddenOn: ReadonlySet<string>;
+  /** Key of the remote icon that replaces the built-in glyph. */
+  readonly iconKey?: string;
+}
+
+export interface HomeRefreshHook extends SlotEntry {
+  run(): void | Promise<void>;
+}
+
+export interface NavTabInit extends SlotEntryInit {
+  label: string;
+  page: () => ReactNode;
+  icon: (active: boolean) => ReactNode;
+  shown?: () => boolean;
+  onEnter?: () => void;
+  onLeave?: () => void;
+  badge?: Listenable<number>;
+  /** A second id the tab can be asked for at start ("game" for "games"). */
+  alias?: string;
+  /** While current on the main layout, no strip is shown. */
+  hidesStrips?: boolean;
+}
+
+export class NavTab implements SlotEntry {
+  readonly id: string;
+  readonly order: number;
+  readonly feature: string | undefined;
+  readonly label: string;
+  readonly page: () => ReactNode;
+  readonly icon: (active: boolean) => ReactNode;
+  readonly shown: (() => boolean) | undefined;
+  readonly onEnter: (() => void) | undefined;
+  readonly onLeave: (() => void) | undefined;
+  readonly badge: Listenable<number> | undefined;
+  readonly alias: string | undefined;
+  readonly hidesStrips: boolean;
+
+  constructor(private readonly init: NavTabInit) {
+    ({ id: this.id, order: this.order, feature: this.feature } = slotEntryFields(init));
+    this.label = init.label;
+    this.page = init.page;
+    this.icon = init.icon;
+    this.shown = init.shown;
+    this.onEnter = init.onEnter;
+    this.onLeave = init.onLeave;
+    this.badge = init.badge;
+    this.alias = init.alias;
+    this.hidesStrips = init.hidesStrips ?? false;
+  }
+
+  withIcon(icon: (active: boolean) => ReactNode): NavTab {
+    return new NavTab({ ...this.init, icon });
+  }
+
+  withLabel(label: string): NavTab {
+    return new NavTab({ ...this.init, label });
+  }
+}
+
+export interface NotificationRoute extends SlotEntry {
+  open(navigator: AppNavigator, payload: JsonMap): void;
+  /** True when the in-app notice of a foreground push must not be shown. */
+  readonly suppress?: (payload: JsonMap) => boolean;
+}
+
+export interface PushPayloadReader extends SlotEntry {
+  /** The push kind of a payload that carries none, or undefined. */
+  read(data: JsonMap): string | undefined;
+}
+
+export interface InboxAction {
+  readonly key: string;
+  readonly label: string;
+  readonly run: () => void | Promise<void>;
+  readonly busy: () => boolean;
+}
+
+export interface InboxRoute extends SlotEntry {
+  open(line: unknown): void;
+  readonly actions: readonly InboxAction[];
+}
+
+export interface ProfilePrefill {
+  readonly name?: string;
+  readonly picture?: string;
+}
+
+export interface LoginMethodEntry extends SlotEntry {
+  readonly icon: string;
+  readonly label: string;
+  usableHere(): boolean;
+  readonly busy: Listenable<boolean>;
+  signIn(): void | Promise<void>;
+  prefill(result: unknown): ProfilePrefill | undefined;
+}
+
+export type SettingsGroup = 'primary' | 'secondary';
+
+export interface SettingsEntry extends SlotEntry {
+  readonly title: string;
+  open(): void;
+  readonly group: SettingsGroup;
+}
+
+export interface AccountLinkRow {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: string;
+}
+
+export interface AccountLinksSource<Links = unknown> extends SlotEntry {
+  readonly heading: string;
+  readonly linkLabel: string;
+  load(): Promise<Links>;
+  rows(links: Links): readonly AccountLinkRow[];
+}
+
+export interface AccountBindResult {
+  readonly failed: boolean;
+  readonly message: string;
+}
+
+export interface AccountBindEntry extends SlotEntry {
+  readonly label: string;
+  readonly icon: string;
+  bind(): Promise<AccountBindResult>;
+  bound(): boolean;
+  readonly providerKey: string;
+  /** Carried to the host as they are. */
+  readonly displayFlags: readonly [boolean, boolean, boolean];
+}
+
+export type UserProfilePlacement = 'honor' | 'section' | 'tab';
+
+export interface UserProfileSubject {
+  readonly userId: string;
+  readonly name: string;
+  readonly picture: string;
+  readonly extras: Readonly<Record<string, unknown>>;
+}
+
+export interface UserProfileSection extends SlotEntry {
+  readonly placement: UserProfilePlacement;
+  readonly title?: string;
+  buildById(userId: string): ReactNode;
+  /** Preferred when present. */
+  readonly buildBySubject?: (subject: UserProfileSubject) => ReactNode;
+}
+
+export class ProfileMenuSpot {
+  static readonly standard = new ProfileMenuSpot('standard');
+  static readonly hidden = new ProfileMenuSpot('hidden');
+  static readonly first = new ProfileMenuSpot('first');
+  static readonly afterWallet = new ProfileMenuSpot('after:wallet');
+
+  constructor(readonly name: string) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof ProfileMenuSpot && other.name === this.name;
+  }
+
+  toString(): string {
+    return `ProfileMenuSpot(${this.name})`;
+  }
+}
+
+export type ProfileMenuShape = 'grid' | 'list';
+
+/** Draws the remote icon of a key over a fallback; the design system installs its own. */
+export type RemoteIconBuilder = (key: string, fallback: () => ReactNode) => ReactNode;
+
+export interface ProfileMenuEntryInit extends SlotEntryInit {
+  shape: ProfileMenuShape;
+  spots?: Readonly<Record<string, ProfileMenuSpot>>;
+  icons?: Readonly<Record<string, () => ReactNode>>;
+  titles?: Readonly<Record<string, string>>;
+  iconKey?: string;
+  title: string;
+  icon: () => ReactNode;
+  open: () => void;
+  shown?: () => boolean;
+  extraFlag?: boolean;
+}
+
+export class ProfileMenuEntry implements SlotEntry {
+  static remoteIcon: RemoteIconBuilder = (_key, fallback) => fallback();
+
+  readonly id: string;
+  readonly order: number;
+  readonly feature: string | undefined;
+  readonly placement = 'menu' as const;
+
+  constructor(readonly init: ProfileMenuEntryInit) {
+    ({ id: this.id, order: this.order, feature: this.feature } = slotEntryFields(init));
+  }
+
+  spotIn(look: string): ProfileMenuSpot {
+    return this.init.spots?.[look] ?? ProfileMenuSpot.standard;
+  }
+
+  titleIn(look: string): string {
+    return this.init.titles?.[look] ?? this.init.title;
+  }
+
+  iconIn(look: string): () => ReactNode {
+    return this.init.icons?.[look] ?? this.init.icon;
+  }
+
+  panelIconIn(look: string): () => ReactNode {
+    const icon = this.iconIn(look);
+    const key = this.init.iconKey;
+    return key === undefined ? icon : () => ProfileMenuEntry.remoteIcon(key, icon);
+  }
+}
+
+export interface ProfileHeaderAction extends SlotEntry {
+  builder(): ReactNode;
+}
+
+export interface NameMark<User = unknown> extends SlotEntry {
+  builder(user: User): ReactNode;
+}
+
+export interface OpeningScreen extends SlotEntry {
+  readonly route: string;
+  prepare(): Promise<void>;
+  wantsToOpen(): boolean;
+}
+
+export function sameOpeningScreen(a: OpeningScreen, b: OpeningScreen): boolean {
+  return a.id === b.id && a.order === b.order && a.feature === b.feature && a.route === b.route;
+}
+
+export type ShareDestination = SlotEntry;
+
+/** No feature registers a first-run step. */
+export type FirstRunStep = SlotEntry;
+
+export interface StripRenderer extends SlotEntry {
+  builder(item: StripItem | undefined, dismiss: () => void): ReactNode;
+  /** Left out on screens where strips are blocked. */
+  readonly needsOpenScreen: boolean;
+}
+
+export interface StripGate extends SlotEntry {
+  blocks(route: string | undefined): boolean;
+}
+
+export interface AnimatedAssetRequest {
+  readonly address?: string;
+  readonly width?: number;
+  readonly maxHeight?: number;
+  readonly fit?: string;
+  readonly radius?: number;
+  readonly shape?: string;
+  readonly onError?: (error: unknown) => void;
+  readonly displayFlags?: Readonly<Record<string, boolean>>;
+  readonly assetPath?: string;
+  readonly muted: boolean;
+  readonly options?: Readonly<Record<string, unknown>>;
+}
+
+export interface AnimatedAssetRenderer extends SlotEntry {
+  readonly name: string;
+  /** File extensions: svga, vap, alpha, mp4, pag, lottie. */
+  readonly kinds: ReadonlySet<string>;
+  canPlay(request: AnimatedAssetRequest): boolean;
+  builder(request: AnimatedAssetRequest): ReactNode;
+}
+
+export const appRootWrappers = new SlotRegistry<AppRootWrapper>('app.root');
+export const homeTabs = new SlotRegistry<HomeTabEntry>('home.tab');
+export const homeShownHooks = new SlotRegistry<HomeShownHook>('home.shown');
+export const homeActions = new SlotRegistry<HomeAction>('home.action');
+export const homeRefreshHooks = new SlotRegistry<HomeRefreshHook>('home.refresh');
+export const navTabs = new SlotRegistry<NavTab>('nav.tab');
+export const notificationRoutes = new SlotRegistry<NotificationRoute>('notification.route');
+export const pushPayloadReaders = new SlotRegistry<PushPayloadReader>('notification.payload');
+export const inboxRoutes = new SlotRegistry<InboxRoute>('notifications.routes');
+export const loginMethods = new SlotRegistry<LoginMethodEntry>('auth.login_method');
+export const settingsEntries = new SlotRegistry<SettingsEntry>('settings.entry');
+export const accountLinksSources = new SlotRegistry<AccountLinksSource>('settings.account_links');
+export const accountBindEntries = new SlotRegistry<AccountBindEntry>('settings.account_bind');
+export const userProfileSections = new SlotRegistry<UserProfileSection>('profile.section');
+export const profileMenuEntries = new SlotRegistry<ProfileMenuEntry>('profile.menu');
+export const profileHeaderActions = new SlotRegistry<ProfileHeaderAction>('profile.header_action');
+export const nameMarks = new SlotRegistry<NameMark>('user.name_mark');
+export const firstRunSteps = new SlotRegistry<FirstRunStep>('launch.first_run');
+export const openingScreens = new SlotRegistry<OpeningScreen>('launch.opening_screen');
+export const shareDestinations = new SlotRegistry<ShareDestination>('share.destination');
+export const stripRenderers = new SlotRegistry<StripRenderer>('shell.strip');
+export const stripGates = new SlotRegistry<StripGate>('shell.strip_gate');
+export const animatedAssetRenderers = new SlotRegistry<AnimatedAssetRenderer>('asset.animated');
+export { lookRegistry } from '../looks/look_registration';

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PlaceEntry, Places, type PlaceArgs } from '../base/places';
+import { UserExtras } from '../model/user_extras';
+import { UserModel } from '../model/user_entity';
+import { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
+
+afterEach(() => Places.reset());
+
+function offerUserOpen(): PlaceArgs[] {
+  const calls: PlaceArgs[] = [];
+  Places.register(
+    'user.open',
+    new PlaceEntry({
+      id: 'profile',
+      capabilities: {
+        call: (args: PlaceArgs) => {
+          calls.push(args);
+          return Promise.resolve({ ok: true });
+        },
+      },
+    }),
+  );
+  return calls;
+}
+
+describe('Methods.userProfileNavigator', () => {
+  it('does nothing while no feature offers "user.open"', async () => {
+    expect(canOpenUserProfile()).toBe(false);
+    await expect(userProfileNavigator({ userId: 7 })).resolves.toBeUndefined();
+  });
+
+  it('asks "user.open" with the id, the record, no replace and the extras', async () => {
+    const calls = offerUserOpen();
+    const user = new UserModel({ id: 7, extras: UserExtras.empty });
+    await userProfileNavigator({ userId: 7, user, extras: { from: 'room' } });
+    await userProfileNavigator({ userId: '8' });
+    expect(canOpenUserProfile()).toBe(true);
+    expect(calls).toEqual([
+      { userId: 7, user, replace: false, extras: { from: 'room' } },
+      { userId: '8', user: undefined, replace: false, extras: {} },
+    ]);
+  });
+});

@@ -1,0 +1,81 @@
+import { useEffect, type ReactNode } from 'react';
+import type { AppLifecycleSource } from '../../platform/app_lifecycle';
+import type { BackNavigation } from '../../platform/back_navigation';
+import type { ScreenMetrics } from '../../platform/screen_metrics';
+import { wrapAppRoot } from '../routes/shell_selection';
+import { followAppLifecycle } from '../services/app_lifecycle_binding';
+import { AppErrorBoundary } from '../services/app_error_boundary';
+import { ConnectivityService } from '../device/connectivity_service';
+import { ScreenSizeProvider } from '../ui/size/screen_size';
+import type { AppNavigator } from '../routes/app_navigator';
+import { bindBackNavigation } from '../routes/back_binding';
+import { navKey } from '../routes/nav_key';
+import { MainLayout } from './main_layout';
+import { NavigatorView } from '../routes/navigator_view';
+import { identifyUserForCrashlytics } from '../user_data/crash_identity';
+
+const wrapInMainLayout = (page: ReactNode): ReactNode => <MainLayout page={page} />;
+
+export interface VorEdAppProps {
+  navigator: AppNavigator;
+  metrics: ScreenMetrics;
+  lifecycle: AppLifecycleSource;
+  back: BackNavigation;
+  /** The look around the app (theme, palette variables); the children as they are when absent. */
+  look?: (children: ReactNode) => ReactNode;
+  /** Overlays over every page (toasts, notices). */
+  overlays?: ReactNode;
+  /** The routes the app opens with; the start route first. */
+  initialRoutes: readonly string[];
+  /** Called once the first frame is drawn. */
+  onFirstFrame?: () => void;
+}
+
+/** The root view of the real UI: its navigator, lifecycle and connectivity, and the shell around the pages. */
+export function VorEdApp({
+  navigator,
+  metrics,
+  lifecycle,
+  back,
+  look,
+  overlays,
+  onFirstFrame,
+  initialRoutes,
+}: VorEdAppProps) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => onFirstFrame?.());
+    return () => cancelAnimationFrame(frame);
+  }, [onFirstFrame]);
+
+  useEffect(() => {
+    const connectivity = ConnectivityService.instance();
+    const releases = [
+      navKey.attach(navigator),
+      bindBackNavigation(navigator, back),
+      followAppLifecycle(lifecycle),
+    ];
+    void connectivity.init();
+    identifyUserForCrashlytics();
+    return () => {
+      for (const release of releases) release();
+      // Drops the process-wide instance too, so a remount (StrictMode) starts a live one.
+      ConnectivityService.resetInstance();
+    };
+  }, [navigator, back, lifecycle]);
+
+  const app = (
+    <ScreenSizeProvider metrics={metrics}>
+      {wrapAppRoot(
+        <>
+          <NavigatorView
+            navigator={navigator}
+            initialRoutes={initialRoutes}
+            wrapPage={wrapInMainLayout}
+          />
+          {overlays}
+        </>,
+      )}
+    </ScreenSizeProvider>
+  );
+  return <AppErrorBoundary>{look ? look(app) : app}</AppErrorBoundary>;
+}

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalCrashReporting } from '../../platform/crash_reporting.local';
+import { PlaceEntry, Places } from '../base/places';
+import { MyDataModel } from '../model/my_data';
+import { resetSwallowedCounts, swallowedCount } from '../base/log';
+import { CrashReports } from '../reporting/crash_reports';
+import { identifyUserForCrashlytics } from './crash_identity';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function installReporter(): LocalCrashReporting {
+  const reporter = new LocalCrashReporting(() => {});
+  CrashReports.install(reporter);
+  return reporter;
+}
+
+afterEach(() => {
+  CrashReports.reset();
+  resetSwallowedCounts();
+  MyDataModel.clearInstance();
+  Places.reset();
+});
+
+describe('Methods.identifyUserForCrashlytics', () => {
+  it('sets the user identifier and the shown id of the signed-in user', async () => {
+    const reporter = installReporter();
+    MyDataModel.fromJson({ id: 42, name: 'Ana' });
+    identifyUserForCrashlytics();
+    await settle();
+    expect(reporter.userId).toBe('42');
+    expect(reporter.customKeys).toEqual({ shown_id: '42' });
+  });
+
+  it('swallows a failing shown-id resolver under its own place', async () => {
+    installReporter();
+    Places.register(
+      'user.public_id',
+      new PlaceEntry({
+        id: 'special',
+        order: 1,
+        capabilities: {
+          shown: () => {
+            throw new Error('resolver down');
+          },
+        },
+      }),
+    );
+    MyDataModel.fromJson({ id: 42 });
+    expect(() => identifyUserForCrashlytics()).not.toThrow();
+    await settle();
+    expect(swallowedCount('Methods.identifyUserForCrashlytics')).toBe(1);
+  });
+
+  it.each([
+    ['no record', () => {}],
+    ['a record with id 0', () => MyDataModel.fromJson({ id: 0 })],
+    ['a record without id', () => MyDataModel.updateExtras({ level: 3 })],
+  ])('does nothing with %s', async (_case, arrange) => {
+    const reporter = installReporter();
+    arrange();
+    identifyUserForCrashlytics();
+    await settle();
+    expect(reporter.userId).toBeUndefined();
+    expect(reporter.customKeys).toEqual({});
+  });
+});
