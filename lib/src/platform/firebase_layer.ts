@@ -1,4 +1,17 @@
-import type { FirebaseOptions } from '../core/config/firebase_config_store';
+/** The options Firebase is initialised with. */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket?: string;
+  readonly databaseURL?: string;
+  readonly authDomain?: string;
+  readonly measurementId?: string;
+  readonly iosBundleId?: string;
+  readonly iosClientId?: string;
+  readonly androidClientId?: string;
+}
 
 /** The vendor's app services (crash reporting, push) where the platform has them. */
 export interface FirebaseLayer {

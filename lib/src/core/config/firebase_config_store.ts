@@ -6,23 +6,9 @@ import { browserPreferencesStore, type PreferencesStore } from '../../platform/p
 import { drop } from '../base/unexpected_errors';
 import { isMap, type JsonMap } from '../base/value_guards';
 import { EndPoints } from '../network/end_points';
+import type { FirebaseOptions } from '../../platform/firebase_layer';
 
 const log = createLogger('config/firebase_config_store');
-
-/** The options Firebase is initialised with. */
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket?: string;
-  readonly databaseURL?: string;
-  readonly authDomain?: string;
-  readonly measurementId?: string;
-  readonly iosBundleId?: string;
-  readonly iosClientId?: string;
-  readonly androidClientId?: string;
-}
 
 const OPTIONAL_KEYS = [
   'storageBucket',

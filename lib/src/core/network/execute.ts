@@ -1,5 +1,6 @@
 import { left, right, type Either } from '../base/either';
 import { NetworkExceptions } from './network_exceptions';
+import type { RequestState } from '../base/request_state';
 
 /** Runs a remote call; every thrown value becomes a `NetworkExceptions` on the left. */
 export async function execute<T>(call: () => Promise<T>): Promise<Either<NetworkExceptions, T>> {
@@ -9,10 +10,6 @@ export async function execute<T>(call: () => Promise<T>): Promise<Either<Network
     return left(NetworkExceptions.getDioException(error));
   }
 }
-
-/** The load state of a screen or list. Persisted nowhere; order is free. */
-export type RequestState =
-  'idle' | 'loading' | 'loaded' | 'empty' | 'error' | 'offline' | 'ban_user';
 
 export function handleLoadedResponse(data: unknown): RequestState {
   return Array.isArray(data) && data.length === 0 ? 'empty' : 'loaded';

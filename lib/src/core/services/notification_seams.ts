@@ -1,9 +1,9 @@
 import { notificationRouteFor } from '../routes/shell_selection';
 import { type NotificationRoute, pushPayloadReaders } from '../routes/slot_catalogue';
-import { FirebaseConfigStore, type FirebaseOptions } from '../config/firebase_config_store';
+import { FirebaseConfigStore } from '../config/firebase_config_store';
 import { recordNonFatal } from '../reporting/crash_report_calls';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
-import { webFirebaseLayer } from '../../platform/firebase_layer';
+import { type FirebaseOptions, webFirebaseLayer } from '../../platform/firebase_layer';
 import type { RemoteNotificationModel } from './remote_notification_model';
 
 function recordWithReason(error: unknown, reason: string): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Either, left, right } from '../base/either';
-import type { FirebaseOptions } from '../config/firebase_config_store';
+import type { FirebaseOptions } from '../../platform/firebase_layer';
 import { notificationRoutes, pushPayloadReaders } from '../routes/slot_catalogue';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { AppNavigator } from '../routes/app_navigator';

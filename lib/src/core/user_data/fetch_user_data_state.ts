@@ -1,7 +1,7 @@
 import { deepEqual } from '../base/equality';
 import type { MyDataEntity } from '../model/my_data';
 import type { UserEntity } from '../model/user_entity';
-import type { RequestState } from '../network/execute';
+import type { RequestState } from '../base/request_state';
 
 export interface FetchUserDataFields {
   readonly userEntity: MyDataEntity | undefined;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RequestState } from '../../network/execute';
+import type { RequestState } from '../../base/request_state';
 import { RefreshIndicatorWidget } from './refresh_indicator_widget';
 import { AppEmptyState } from './app_empty_state';
 import './app_async_view.css';

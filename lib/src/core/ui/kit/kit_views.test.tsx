@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RequestState } from '../../network/execute';
+import type { RequestState } from '../../base/request_state';
 import { AppAsyncView } from './app_async_view';
 import { AppEmptyState } from './app_empty_state';
 import { AppSwitch } from './app_switch';

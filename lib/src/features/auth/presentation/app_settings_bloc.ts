@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/base/bloc';
-import type { RequestState } from '../../../core/network/execute';
+import type { RequestState } from '../../../core/base/request_state';
 import { NetworkExceptions } from '../../../core/network/network_exceptions';
 import type { AppSettingsUc } from '../domain/app_settings_uc';
 

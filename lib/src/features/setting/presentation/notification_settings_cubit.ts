@@ -1,5 +1,5 @@
 import { Cubit } from '../../../core/base/bloc';
-import type { RequestState } from '../../../core/network/execute';
+import type { RequestState } from '../../../core/base/request_state';
 import {
   channelValue,
   NotificationChannel,
