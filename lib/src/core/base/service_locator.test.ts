@@ -44,3 +44,64 @@ describe('ServiceLocator', () => {
     expect(dispose).not.toHaveBeenCalled();
   });
 });
+
+describe('ServiceLocator scopes', () => {
+  const key = serviceKey<Counter>('record');
+
+  it('answers from the parent what the child lacks, and keeps its own apart', () => {
+    const app = new ServiceLocator('app');
+    const session = new ServiceLocator('session', app);
+    const shared = new Counter();
+    app.registerSingleton(key, shared);
+    expect(session.get(key)).toBe(shared);
+    const own = session.ensure(key, () => new Counter());
+    expect(own).not.toBe(shared);
+    expect(session.ensure(key, () => new Counter())).toBe(own);
+    expect(app.get(key)).toBe(shared);
+  });
+
+  it('ends for good: what it made is disposed, what it owns released, late registrations dropped', async () => {
+    const scope = new ServiceLocator('session');
+    const disposed = vi.fn();
+    const released = vi.fn();
+    scope.registerLazySingleton(key, () => new Counter(), { dispose: disposed });
+    const made = scope.get(key);
+    scope.own(released);
+    await scope.dispose();
+    expect(disposed).toHaveBeenCalledWith(made);
+    expect(released).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    scope.registerSingleton(key, new Counter(), { dispose: late });
+    expect(scope.isRegistered(key)).toBe(false);
+    expect(late).toHaveBeenCalledTimes(1);
+    const lateRelease = vi.fn();
+    scope.own(lateRelease);
+    expect(lateRelease).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes back a failed record run and keeps what came before it', () => {
+    const scope = new ServiceLocator('session');
+    const before = serviceKey<Counter>('before');
+    scope.registerSingleton(before, new Counter());
+    const released = vi.fn();
+    expect(() =>
+      scope.record(() => {
+        scope.registerSingleton(key, new Counter());
+        scope.own(released);
+        throw new Error('half-way');
+      }),
+    ).toThrow('half-way');
+    expect(scope.isRegistered(key)).toBe(false);
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(scope.isRegistered(before)).toBe(true);
+  });
+
+  it('a registration release drops only the registration it made', () => {
+    const scope = new ServiceLocator();
+    const first = scope.registerSingleton(key, new Counter());
+    const second = new Counter();
+    scope.registerSingleton(key, second);
+    first();
+    expect(scope.get(key)).toBe(second);
+  });
+});

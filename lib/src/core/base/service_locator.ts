@@ -77,6 +77,15 @@ export class ServiceLocator {
     return early;
   }
 
+  /**
+   * This scope's own instance under `key`, registered and made on first use:
+   * how a class keeps its state in a scope behind a static name.
+   */
+  ensure<T>(key: ServiceKey<T>, create: () => T, options: RegisterOptions<T> = {}): T {
+    if (!this.registrations.has(key)) this.registerLazySingleton(key, create, options);
+    return this.registrations.has(key) ? this.get(key) : create();
+  }
+
   /** Registered here or in a parent scope. */
   isRegistered<T>(key: ServiceKey<T>): boolean {
     return this.registrations.has(key) || (this.parent?.isRegistered(key) ?? false);

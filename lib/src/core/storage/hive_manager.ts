@@ -27,11 +27,7 @@ function sameShape(stored: unknown, sample: unknown): boolean {
 export class HiveManager {
   /** The app scope's front over the app's box store, made on first use. */
   static get instance(): HiveManager {
-    const app = Scopes.app;
-    if (!app.isRegistered(hiveManagerKey)) {
-      app.registerLazySingleton(hiveManagerKey, () => new HiveManager(boxStore));
-    }
-    return app.get(hiveManagerKey);
+    return Scopes.app.ensure(hiveManagerKey, () => new HiveManager(boxStore));
   }
 
   constructor(private readonly store: BoxStore) {}
