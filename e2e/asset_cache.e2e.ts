@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { loadCacheProbe, showCachedPicture } from './pages/cache_probe';
-import { outsideAppPath } from './pages/sign_in';
+import { openCacheProbe, reloadCacheProbe, showCachedPicture } from './probes/cache_probe';
 
 const AVATAR = '/storage/images/avatar.png';
 
@@ -9,8 +8,7 @@ describe('the picture cache in the browser', () => {
   it('still shows a cached picture after a reload while the storage route refuses', async () => {
     await withApp('asset_cache_reload', async ({ backend, page }) => {
       const url = `${backend.url}${AVATAR}`;
-      await page.goto(`${backend.url}${outsideAppPath}`);
-      await loadCacheProbe(page);
+      await openCacheProbe(page, backend.url);
       const first = await showCachedPicture(page, url);
       expect(first).toEqual({
         shown: true,
@@ -22,8 +20,7 @@ describe('the picture cache in the browser', () => {
 
       backend.control.addOverride({ path: '/storage/*', status: 500 });
       backend.control.clearRequests();
-      await page.reload();
-      await loadCacheProbe(page);
+      await reloadCacheProbe(page);
       const again = await showCachedPicture(page, url);
       expect(again).toEqual(first);
       expect(
@@ -39,8 +36,7 @@ describe('the picture cache in the browser', () => {
   it('shows nothing for a picture it never kept while the storage route refuses', async () => {
     await withApp('asset_cache_refused', async ({ backend, page }) => {
       backend.control.addOverride({ path: '/storage/*', status: 500 });
-      await page.goto(`${backend.url}${outsideAppPath}`);
-      await loadCacheProbe(page);
+      await openCacheProbe(page, backend.url);
       expect(await showCachedPicture(page, `${backend.url}${AVATAR}`)).toEqual({ shown: false });
       expect(backend.control.requests(AVATAR).length).toBeGreaterThan(0);
       expect(await page.getByTestId('cached_picture').count()).toBe(0);

@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { startBanProbe, loadMyData } from './pages/ban_probe';
-import { outsideAppPath, signIn } from './pages/sign_in';
+import { startBanProbe, loadMyData } from './probes/ban_probe';
+import { signIn } from './probes/sign_in';
 
 const SETTINGS = '/api/notifications/settings';
 
@@ -47,8 +47,7 @@ describe('the banned screen', () => {
 
   it("opens on the backend's ban answer to the user record, over every route, and back does not leave it", async () => {
     await withApp('banned_from_my_data', async ({ backend, page }) => {
-      await page.goto(`${backend.url}${outsideAppPath}`);
-      await startBanProbe(page);
+      await startBanProbe(page, backend.url);
       await page.getByTestId('probe_page').getByText('/room_screen').waitFor({ state: 'visible' });
       expect(await loadMyData(page, 'token-banned')).toBe('UserBanned');
       expect(backend.control.requests('/api/my-data')).toHaveLength(1);

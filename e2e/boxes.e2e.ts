@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { signIn } from './pages/sign_in';
+import { signIn } from './probes/sign_in';
 
 interface SecureDump {
   /** Every stored value, key and bytes, as text of byte values. */

@@ -7,17 +7,17 @@ import { registerUserData } from './core/user_data/register_user_data';
 import { ConnectivityService, connectivityServiceKey } from './core/device/connectivity_service';
 import { colorsBlocKey, type ColorsBloc } from './features/auth';
 import { appSettings } from './platform/app_settings';
-import type { RealtimeEndpoint } from './platform/realtime_plugin';
-import { PusherJsRealtimePlugin } from './platform/realtime_plugin.pusher_js';
+import type { RealtimeEndpoint, RealtimePlugin } from './platform/realtime_plugin';
+
+/** The platform's realtime client for a server, or for the hosted cluster when none. */
+export type RealtimePluginFor = (endpoint: RealtimeEndpoint | undefined) => RealtimePlugin;
 
 /** The process-wide services: one instance for the whole run, whatever the session. */
-export function registerAppServices(app: ServiceLocator): void {
+export function registerAppServices(app: ServiceLocator, realtime: RealtimePluginFor): void {
   DioFactory.registerDownloadClient(app);
   app.registerLazySingleton(connectivityServiceKey, () => ConnectivityService.instance());
   // Created once per process: a teardown only disconnects it.
-  RealtimeLinks.install(
-    () => new PusherTransport({ plugin: new PusherJsRealtimePlugin(realtimeEndpoint()) }),
-  );
+  RealtimeLinks.install(() => new PusherTransport({ plugin: realtime(realtimeEndpoint()) }));
 }
 
 /** The core state holders of one session; they go when the session scope ends. */

@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { main } from './app_start_up';
+import { createApp } from './app/create_app';
 import { useBloc } from './core/base/use_bloc';
 import { rootContent } from './core/boot/root_content';
+import { createWebPlatform } from './platform/index.web';
 
 function Root() {
   return <>{useBloc(rootContent)}</>;
@@ -16,4 +17,4 @@ createRoot(container).render(
     <Root />
   </StrictMode>,
 );
-main();
+void createApp(createWebPlatform()).start();

@@ -5,12 +5,3 @@ export interface AppEnvironment {
   /** The path of the address the page was opened at, e.g. "/notification_settings". */
   readonly initialPath: string;
 }
-
-export const browserEnvironment: AppEnvironment = {
-  get origin() {
-    return globalThis.location?.origin ?? 'http://127.0.0.1:8080';
-  },
-  get initialPath() {
-    return globalThis.location?.pathname ?? '/';
-  },
-};

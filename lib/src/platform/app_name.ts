@@ -2,11 +2,3 @@
 export interface AppName {
   read(): Promise<string>;
 }
-
-/** The page's "application-name" meta tag stands in for the installed package's label. */
-export const browserAppName: AppName = {
-  read() {
-    const meta = globalThis.document?.querySelector('meta[name="application-name"]');
-    return Promise.resolve(meta?.getAttribute('content') ?? '');
-  },
-};

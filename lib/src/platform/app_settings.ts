@@ -1,4 +1,4 @@
-import { browserEnvironment, type AppEnvironment } from './app_environment';
+import type { AppEnvironment } from './app_environment';
 
 /** Build-time settings of the app, from Vite's environment (`VITE_*`). */
 export interface AppSettings {
@@ -13,7 +13,7 @@ export interface AppSettings {
 
 export function readAppSettings(
   env: Record<string, string | undefined>,
-  environment: AppEnvironment = browserEnvironment,
+  environment: AppEnvironment,
 ): AppSettings {
   const configured = env.VITE_BACKEND_URL?.trim();
   const base = configured ? configured : environment.origin;
@@ -23,6 +23,23 @@ export function readAppSettings(
   };
 }
 
-export const appSettings: AppSettings = readAppSettings(
-  import.meta.env as Record<string, string | undefined>,
-);
+let installed: AppSettings | undefined;
+
+/** Start-up reads them from the build and the platform before anything asks. */
+export function installAppSettings(settings: AppSettings): void {
+  installed = settings;
+}
+
+function current(): AppSettings {
+  if (!installed) throw new Error('app settings are read before start-up installed them');
+  return installed;
+}
+
+export const appSettings: AppSettings = {
+  get backendBaseUrl() {
+    return current().backendBaseUrl;
+  },
+  get realtimeEndpoint() {
+    return current().realtimeEndpoint;
+  },
+};

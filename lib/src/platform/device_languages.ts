@@ -2,12 +2,3 @@
 export interface DeviceLanguages {
   preferred(): readonly string[];
 }
-
-export const browserDeviceLanguages: DeviceLanguages = {
-  preferred() {
-    const nav = globalThis.navigator;
-    if (!nav) return [];
-    if (nav.languages && nav.languages.length > 0) return nav.languages;
-    return nav.language ? [nav.language] : [];
-  },
-};

@@ -4,12 +4,3 @@ export type TextDirection = 'ltr' | 'rtl';
 export interface DocumentDirection {
   apply(direction: TextDirection, languageCode: string): void;
 }
-
-export const browserDocumentDirection: DocumentDirection = {
-  apply(direction, languageCode) {
-    const root = globalThis.document?.documentElement;
-    if (!root) return;
-    root.dir = direction;
-    root.lang = languageCode;
-  },
-};

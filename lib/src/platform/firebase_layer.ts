@@ -18,8 +18,3 @@ export interface FirebaseLayer {
   /** Starts with the options, or with the packaged configuration when none; rejects when it can't. */
   initialize(options: FirebaseOptions | undefined): Promise<void>;
 }
-
-/** The browser has no Firebase layer of this app: start-up goes on without it. */
-export const webFirebaseLayer: FirebaseLayer = {
-  initialize: () => Promise.reject(new Error('no Firebase layer on this platform')),
-};

@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import type { HttpPhases } from './http_phases';
 
 /** Node's sockets tell when they connect and when the request is written. */
-export const nodeHttpPhases: HttpPhases = {
+export const nodeHttpPhases = {
   observe(listener) {
     const request = (
       options: RequestOptions & { protocol?: string },
@@ -25,4 +25,4 @@ export const nodeHttpPhases: HttpPhases = {
     };
     return { transport: { request }, maxRedirects: 0 };
   },
-};
+} satisfies HttpPhases;

@@ -15,15 +15,3 @@ export interface HttpPhaseListener {
 export interface HttpPhases {
   observe(listener: HttpPhaseListener): Record<string, unknown>;
 }
-
-/**
- * Browsers reveal nothing before the answer arrives, so the whole wait counts
- * as waiting for the answer: a stalled request there is a receive time-out.
- */
-export const browserHttpPhases: HttpPhases = {
-  observe(listener) {
-    listener.connected();
-    listener.sent();
-    return {};
-  },
-};

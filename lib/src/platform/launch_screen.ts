@@ -2,9 +2,3 @@
 export interface LaunchScreen {
   remove(): void;
 }
-
-export function createWebLaunchScreen(doc: Document = document): LaunchScreen {
-  return {
-    remove: () => doc.getElementById('launch')?.remove(),
-  };
-}

@@ -5,11 +5,4 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
-/** The web build carries these from package.json through the bundler. */
-export function webPackageInfo(): Promise<PackageInfo> {
-  return Promise.resolve({
-    appName: import.meta.env.VITE_APP_NAME ?? 'Lumora Chat',
-    version: import.meta.env.VITE_APP_VERSION ?? '',
-    buildNumber: import.meta.env.VITE_APP_BUILD ?? '',
-  });
-}
+export type ReadPackageInfo = () => Promise<PackageInfo>;

@@ -11,13 +11,3 @@ export interface PlainResponse {
 export interface PlainHttp {
   get(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<PlainResponse>;
 }
-
-export const fetchPlainHttp: PlainHttp = {
-  async get(url, headers, signal) {
-    const response = await globalThis.fetch(url, { method: 'GET', headers, signal });
-    return {
-      status: response.status,
-      bytes: async () => new Uint8Array(await response.arrayBuffer()),
-    };
-  },
-};

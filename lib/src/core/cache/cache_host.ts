@@ -2,7 +2,6 @@ import { Scopes } from '../base/app_scopes';
 import { downloadDioKey } from '../network/dio_factory';
 import { boxStore, type BoxStore } from '../storage/box_store';
 import type { FileStore } from '../../platform/file_store';
-import { browserFileStore } from '../../platform/file_store.web';
 import { downloadThrough, type AssetDownload } from './asset_download';
 
 /** What every disk cache stands on. */
@@ -17,7 +16,6 @@ export interface CacheHostDeps {
 /** Start-up (or a test) sets these before the first cache is created. */
 export class CacheHost {
   private static given: Partial<CacheHostDeps> = {};
-  private static files?: FileStore;
 
   static configure(deps: Partial<CacheHostDeps>): void {
     CacheHost.given = { ...CacheHost.given, ...deps };
@@ -26,7 +24,7 @@ export class CacheHost {
   static current(): CacheHostDeps {
     const given = CacheHost.given;
     return {
-      files: given.files ?? (CacheHost.files ??= browserFileStore()),
+      files: given.files ?? CacheHost.noFiles(),
       download:
         given.download ??
         ((url, progress) => downloadThrough(Scopes.app.get(downloadDioKey))(url, progress)),
@@ -37,6 +35,9 @@ export class CacheHost {
 
   static resetForTests(): void {
     CacheHost.given = {};
-    CacheHost.files = undefined;
+  }
+
+  private static noFiles(): never {
+    throw new Error('CacheHost.configure must hand in the file store before the first cache');
   }
 }

@@ -6,8 +6,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBackend, type Backend } from '../../../../backend/src/server';
 import type { FileStore } from '../../platform/file_store';
 import { NodeFileStore } from '../../platform/file_store.node';
-import { fetchPlainHttp, type PlainHttp, type PlainResponse } from '../../platform/plain_http';
-import { MemoryPreferencesStore, type PreferencesStore } from '../../platform/preferences_store';
+import type { PlainHttp, PlainResponse } from '../../platform/plain_http';
+import { fetchPlainHttp } from '../../platform/plain_http.fetch';
+import type { PreferencesStore } from '../../platform/preferences_store';
+import { MemoryPreferencesStore } from '../../platform/preferences_store.memory';
 import { FIREBASE_CONFIG_NAME, FirebaseConfigStore } from './firebase_config_store';
 
 const android = {

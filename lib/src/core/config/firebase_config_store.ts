@@ -1,8 +1,8 @@
 import { systemClock, type Clock } from '../base/clock';
 import { createLogger } from '../base/log';
 import type { FileStore } from '../../platform/file_store';
-import { fetchPlainHttp, type PlainHttp } from '../../platform/plain_http';
-import { browserPreferencesStore, type PreferencesStore } from '../../platform/preferences_store';
+import type { PlainHttp } from '../../platform/plain_http';
+import type { PreferencesStore } from '../../platform/preferences_store';
 import { drop } from '../base/unexpected_errors';
 import { isMap, type JsonMap } from '../base/value_guards';
 import { EndPoints } from '../network/end_points';
@@ -65,14 +65,16 @@ export class FirebaseConfigStore {
   private static configuredDeps: FirebaseConfigStoreDeps | undefined;
 
   static get instance(): FirebaseConfigStore {
-    FirebaseConfigStore.shared ??= new FirebaseConfigStore(
-      FirebaseConfigStore.configuredDeps ?? defaultDeps(),
-    );
+    const deps = FirebaseConfigStore.configuredDeps;
+    if (!deps) throw new Error('FirebaseConfigStore.configure must run before first use');
+    FirebaseConfigStore.shared ??= new FirebaseConfigStore(deps);
     return FirebaseConfigStore.shared;
   }
 
-  /** Set by start-up (and tests) before the first use. */
-  static configure(deps: Partial<FirebaseConfigStoreDeps>): void {
+  /** Set by start-up (and tests) before the first use; the platform's parts have no default. */
+  static configure(
+    deps: Pick<FirebaseConfigStoreDeps, 'http' | 'preferences'> & Partial<FirebaseConfigStoreDeps>,
+  ): void {
     FirebaseConfigStore.configuredDeps = { ...defaultDeps(), ...deps };
     FirebaseConfigStore.shared = undefined;
   }
@@ -250,10 +252,8 @@ export class FirebaseConfigStore {
   }
 }
 
-function defaultDeps(): FirebaseConfigStoreDeps {
+function defaultDeps(): Omit<FirebaseConfigStoreDeps, 'http' | 'preferences'> {
   return {
-    http: fetchPlainHttp,
-    preferences: browserPreferencesStore,
     files: () => undefined,
     url: () => `${EndPoints.baseUrl}/firebase-config`,
     log: (line) => log.info(line),

@@ -5,7 +5,6 @@ import {
   type Connectivity,
   type ConnectivityResult,
 } from '../../platform/connectivity';
-import { createWebConnectivity } from '../../platform/connectivity.web';
 
 // A link that flaps settles before anyone is told.
 const DEBOUNCE_MS = 500;
@@ -15,9 +14,17 @@ export const connectivityServiceKey = serviceKey<ConnectivityService>('Connectiv
 
 export class ConnectivityService {
   private static _instance: ConnectivityService | undefined;
+  private static platform: (() => Connectivity) | undefined;
+
+  /** Start-up hands in the platform's facility before the process-wide instance is made. */
+  static plugIn(connectivity: () => Connectivity): void {
+    ConnectivityService.platform = connectivity;
+  }
 
   /** The process-wide instance; `connectivity` is used only when it is first made. */
-  static instance(connectivity: () => Connectivity = createWebConnectivity): ConnectivityService {
+  static instance(
+    connectivity: (() => Connectivity) | undefined = ConnectivityService.platform,
+  ): ConnectivityService {
     ConnectivityService._instance ??= new ConnectivityService(connectivity);
     return ConnectivityService._instance;
   }
@@ -38,7 +45,7 @@ export class ConnectivityService {
   private disposed = false;
 
   /** The platform facility is made on first use. */
-  constructor(private readonly makeConnectivity: () => Connectivity = createWebConnectivity) {}
+  constructor(private readonly makeConnectivity?: () => Connectivity) {}
 
   get isConnected(): boolean {
     return this._isConnected;

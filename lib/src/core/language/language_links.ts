@@ -1,10 +1,8 @@
 import { createLogger } from '../base/log';
-import { browserAppName, type AppName } from '../../platform/app_name';
-import { browserDeviceLanguages, type DeviceLanguages } from '../../platform/device_languages';
-import {
-  browserDocumentDirection,
-  type DocumentDirection,
-} from '../../platform/document_direction';
+import type { AppName } from '../../platform/app_name';
+import type { DeviceLanguages } from '../../platform/device_languages';
+import type { DocumentDirection } from '../../platform/document_direction';
+import { unplugged } from '../../platform/unplugged';
 import { DioFactory } from '../network/dio_factory';
 
 const log = createLogger('language/language_links');
@@ -39,9 +37,10 @@ export const LanguageLinks = {
       log.swallowed(error, 'LanguageLinks.updateLanguageHeader');
     }
   },
-  deviceLanguages: browserDeviceLanguages as DeviceLanguages,
-  direction: browserDocumentDirection as DocumentDirection,
-  appName: browserAppName as AppName,
+  // The platform's own: start-up (or a test) hands them in before the language subsystem starts.
+  deviceLanguages: unplugged<DeviceLanguages>('LanguageLinks.deviceLanguages'),
+  direction: unplugged<DocumentDirection>('LanguageLinks.direction'),
+  appName: unplugged<AppName>('LanguageLinks.appName'),
   /** The product name the remote settings chose; none until start-up wires the config's answer. */
   settingsTitle: (() => undefined) as () => string | undefined,
   /** The product name shown to users; none until start-up wires it, and the texts keep their own. */

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserDocumentDirection } from '../../platform/document_direction';
+import { browserDocumentDirection } from '../../platform/document_direction.web';
 import { AppLanguage } from './app_language';
 import { LanguageBundles } from './language_bundles';
 import { LanguageLinks } from './language_links';

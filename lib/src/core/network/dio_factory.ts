@@ -9,9 +9,9 @@ import axios, {
 } from 'axios';
 import { Scopes } from '../base/app_scopes';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
-import { browserDeviceInfo, type DeviceInfo } from '../../platform/device_info';
+import type { DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
-import { browserHttpPhases, type HttpPhases } from '../../platform/http_phases';
+import type { HttpPhases } from '../../platform/http_phases';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
 import { ApiErrorRecorder } from './api_error_recorder';
 import { authScope, cacheKeyFor } from './cache/cache_key';
@@ -41,8 +41,8 @@ export interface DioFactoryDeps {
   /** The backend API base URL, e.g. "https://host/api". */
   apiBaseUrl: string;
   files: FileStore;
-  device?: DeviceInfo;
-  phases?: HttpPhases;
+  device: DeviceInfo;
+  phases: HttpPhases;
   utcOffset?: UtcOffsetMinutes;
   /** The session token to send; start-up reads it from the token store. */
   token: () => string;
@@ -79,7 +79,7 @@ const dioFactoryDepsKey = serviceKey<DioFactoryDeps>('DioFactoryDeps');
  */
 export class DioFactory {
   private static readonly downloads = new DownloadClientSource(() =>
-    DioFactory.createDownloadDio(DioFactory.deps?.phases, DioFactory.deps?.wait),
+    DioFactory.createDownloadDio(DioFactory.configuredPhases(), DioFactory.deps?.wait),
   );
   private static readonly downloadTargets: DownloadTargets = {
     client: () => DioFactory.downloads.get(),
@@ -100,7 +100,7 @@ export class DioFactory {
     this.token = deps.token;
     this.language = deps.language ?? (() => 'en');
     this.cacheStore = new FileCacheStore(deps.files, 'http_cache');
-    this.device = new DeviceFactsHolder(deps.device ?? browserDeviceInfo, deps.wait ?? realWait);
+    this.device = new DeviceFactsHolder(deps.device, deps.wait ?? realWait);
     this.ownOrigin = new OwnOrigin(deps.apiBaseUrl);
     this.signOut = new SignOutRun(() => this.deps.authFailure);
     this.client = this.configure();
@@ -143,7 +143,7 @@ export class DioFactory {
       timeout: 0,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
-      adapter: phasedAdapter(this.deps.phases ?? browserHttpPhases),
+      adapter: phasedAdapter(this.deps.phases),
       // Browsers refuse to set "Accept-Encoding" and pick it themselves; Node's adapter sets it too.
       headers: { ...this.baseHeaders() },
     });
@@ -325,12 +325,21 @@ export class DioFactory {
   }
 
   /** The download client: no headers of ours, its own time-outs and retries. */
-  static createDownloadDio(phases?: HttpPhases, wait?: Wait): AxiosInstance {
+  static createDownloadDio(phases: HttpPhases, wait?: Wait): AxiosInstance {
     return createDownloadClient(phases, wait);
   }
 
+  /** The download client over the configured client's request phases, unless given others. */
   static registerDownloadClient(locator: ServiceLocator, phases?: HttpPhases, wait?: Wait): void {
-    locator.registerLazySingleton(downloadDioKey, () => DioFactory.createDownloadDio(phases, wait));
+    locator.registerLazySingleton(downloadDioKey, () =>
+      DioFactory.createDownloadDio(phases ?? DioFactory.configuredPhases(), wait),
+    );
+  }
+
+  private static configuredPhases(): HttpPhases {
+    const phases = DioFactory.deps?.phases;
+    if (!phases) throw new Error('DioFactory.configure must run before a download client is made');
+    return phases;
   }
 
   /**

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
-import { browserHttpPhases, type HttpPhases } from '../../platform/http_phases';
+import type { HttpPhases } from '../../platform/http_phases';
 import { phasedAdapter } from './phased_adapter';
 import { RequestMeta } from './request_meta';
 import { attachRetry, realWait, type Wait } from './retry_interceptor';
@@ -13,10 +13,7 @@ const DOWNLOAD_RECEIVE_TIMEOUT_MS = 30 * SECOND;
 export const downloadDioKey = serviceKey<AxiosInstance>('downloadDio');
 
 /** The download client: no headers of ours, its own time-outs and retries. */
-export function createDownloadClient(
-  phases: HttpPhases = browserHttpPhases,
-  wait: Wait = realWait,
-): AxiosInstance {
+export function createDownloadClient(phases: HttpPhases, wait: Wait = realWait): AxiosInstance {
   const client = axios.create({
     responseType: 'arraybuffer',
     timeout: 0,

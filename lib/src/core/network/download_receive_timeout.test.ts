@@ -9,6 +9,7 @@ import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { DioFactory } from './dio_factory';
 import { RequestFailure } from './request_failure';
 import { SecureTokenStore } from '../storage/secure_token_store';
+import { browserDeviceInfo } from '../../platform/device_info.web';
 
 let backend: Backend;
 let dir: string;
@@ -25,6 +26,7 @@ beforeEach(async () => {
     apiBaseUrl: `${backend.url}/api`,
     files: new NodeFileStore(dir),
     phases: nodeHttpPhases,
+    device: browserDeviceInfo,
     wait: () => Promise.resolve(),
   });
 });

@@ -8,6 +8,7 @@ import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { DioFactory } from './dio_factory';
 import { SecureTokenStore } from '../storage/secure_token_store';
+import { browserDeviceInfo } from '../../platform/device_info.web';
 
 let backend: Backend;
 let dir: string;
@@ -26,6 +27,7 @@ beforeEach(async () => {
     apiBaseUrl: `${backend.url}/api`,
     files,
     phases: nodeHttpPhases,
+    device: browserDeviceInfo,
     wait: () => Promise.resolve(),
   });
 });

@@ -16,20 +16,28 @@ const fullAddress = /^https?:\/\//i;
 /** Addresses of the backend and of stored files. */
 export class EndPoints {
   private static storageUrl = '';
-  private static restBase = `${appSettings.backendBaseUrl}/api`;
-  private static root = appSettings.backendBaseUrl;
+  // Read from the installed settings on first need, unless a test gave its own backend.
+  private static given: string | undefined;
 
   /** Extra query parameters of the signed-in user's data request; filled while modules register. */
   static readonly myDataQuery: Record<string, string> = {};
 
   /** The REST base URL, ending in "/api". */
   static get baseUrl(): string {
-    return EndPoints.restBase;
+    return `${EndPoints.root}/api`;
   }
 
   /** The backend root: the REST base URL without "/api". */
   static get backendRoot(): string {
     return EndPoints.root;
+  }
+
+  private static get root(): string {
+    return EndPoints.given ?? appSettings.backendBaseUrl;
+  }
+
+  private static get restBase(): string {
+    return EndPoints.baseUrl;
   }
 
   /** Whether a stored path is already a full address (a scheme at its start). */
@@ -84,9 +92,8 @@ export class EndPoints {
   }
 
   /** For tests: another backend, no storage base, no extra query. */
-  static resetForTests(backendBaseUrl = appSettings.backendBaseUrl): void {
-    EndPoints.root = backendBaseUrl;
-    EndPoints.restBase = `${backendBaseUrl}/api`;
+  static resetForTests(backendBaseUrl?: string): void {
+    EndPoints.given = backendBaseUrl;
     EndPoints.storageUrl = '';
     for (const key of Object.keys(EndPoints.myDataQuery)) delete EndPoints.myDataQuery[key];
   }

@@ -14,6 +14,8 @@ import { RealtimeEventHandler, realtimeEventHandlers } from './realtime_event_ha
 import { RealtimeLinks } from './realtime_links';
 import { RealtimeSeams, type RealtimeBans } from './realtime_seams';
 import { eventually, formPoster, ManualClock, realtimeSettings } from './realtime_test_support';
+import { browserHttpPhases } from '../../platform/http_phases.web';
+import { browserDeviceInfo } from '../../platform/device_info.web';
 
 const settings = { appId: 'app', key: 'local-key', secret: 'local-secret' };
 let backend: Backend;
@@ -344,6 +346,8 @@ describe('through the REST client', () => {
     DioFactory.configure({
       apiBaseUrl: `${backend.url}/api`,
       files: new NodeFileStore(root),
+      device: browserDeviceInfo,
+      phases: browserHttpPhases,
       token: () => 't7',
     });
     const port = Number(new URL(backend.url).port);

@@ -1,17 +1,20 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlainHttp } from '../../platform/plain_http';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
 import { navKey } from '../routes/nav_key';
 import { NavigatorView } from '../routes/navigator_view';
+import { EndPoints } from '../network/end_points';
 import { AppUpdateService } from './app_update_service';
 
 let release: () => void = () => {};
+beforeEach(() => EndPoints.resetForTests('https://backend.test'));
 afterEach(() => {
   release();
   cleanup();
   AppUpdateService.resetForTests();
+  EndPoints.resetForTests();
 });
 
 function feedAnswering(body: string): PlainHttp {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { AppInstaller } from '../../platform/app_installer';
-import { fetchPlainHttp, type PlainHttp } from '../../platform/plain_http';
+import type { PlainHttp } from '../../platform/plain_http';
 import { DioFactory } from '../network/dio_factory';
 import { AppDialog } from '../ui/kit/app_dialog';
 import { EndPoints } from '../network/end_points';
@@ -17,7 +17,7 @@ const downloadPackage: UpdateDialogDeps['download'] = (url, path, onProgress) =>
   });
 
 export interface AppUpdateDeps {
-  http?: PlainHttp;
+  http: PlainHttp;
   installer: AppInstaller;
   download?: UpdateDialogDeps['download'];
 }
@@ -34,7 +34,7 @@ export class AppUpdateService {
   static async checkAndPrompt(deps: AppUpdateDeps): Promise<void> {
     if (AppUpdateService.checked) return;
     AppUpdateService.checked = true;
-    const body = await readFeed(deps.http ?? fetchPlainHttp, AppUpdateService.feed);
+    const body = await readFeed(deps.http, AppUpdateService.feed);
     const offer = readUpdateOffer(body);
     if (!isNewerOffer(offer)) return;
     const dialogDeps: UpdateDialogDeps = {

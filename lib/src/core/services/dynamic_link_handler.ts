@@ -5,7 +5,7 @@ import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
 import { EndPoints } from '../network/end_points';
 import type { IncomingLinks } from '../../platform/incoming_links';
-import { WebIncomingLinks } from '../../platform/incoming_links.web';
+import { InProcessIncomingLinks } from '../../platform/incoming_links.memory';
 import { decodePayloadObject, DeepLink, type DeepLinkHandler } from './deep_link';
 import { NotificationSeams } from './notification_seams';
 
@@ -64,8 +64,9 @@ export class DynamicLinkHandler {
     this.log = options.log ?? writeDeveloperLog;
   }
 
+  /** Start-up installs one over the platform's links; until then links handed in by the process. */
   static get instance(): DynamicLinkHandler {
-    DynamicLinkHandler.current ??= new DynamicLinkHandler({ links: new WebIncomingLinks() });
+    DynamicLinkHandler.current ??= new DynamicLinkHandler({ links: new InProcessIncomingLinks() });
     return DynamicLinkHandler.current;
   }
 

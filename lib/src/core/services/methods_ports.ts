@@ -1,9 +1,7 @@
 import type { FileStore } from '../../platform/file_store';
 import type { ImageCompressor } from '../../platform/image_compressor';
-import { createWebImageCompressor } from '../../platform/image_compressor.web';
 import type { PushService } from '../../platform/push_service';
 import type { UrlLauncher } from '../../platform/url_launcher';
-import { createWebUrlLauncher } from '../../platform/url_launcher.web';
 import { CacheHost } from '../cache/cache_host';
 
 export interface MethodsPortsInit {
@@ -18,8 +16,6 @@ export interface MethodsPortsInit {
 /** The platform pieces behind the shared utilities; start-up (or a test) sets them. */
 export class MethodsPorts {
   private static given: MethodsPortsInit = {};
-  private static launcher?: UrlLauncher;
-  private static compressorField?: ImageCompressor;
 
   static configure(init: MethodsPortsInit): void {
     MethodsPorts.given = { ...MethodsPorts.given, ...init };
@@ -30,13 +26,11 @@ export class MethodsPorts {
   }
 
   static get urlLauncher(): UrlLauncher {
-    return MethodsPorts.given.urlLauncher ?? (MethodsPorts.launcher ??= createWebUrlLauncher());
+    return MethodsPorts.given.urlLauncher ?? notGiven('urlLauncher');
   }
 
   static get compressor(): ImageCompressor {
-    return (
-      MethodsPorts.given.compressor ?? (MethodsPorts.compressorField ??= createWebImageCompressor())
-    );
+    return MethodsPorts.given.compressor ?? notGiven('compressor');
   }
 
   static get files(): FileStore {
@@ -45,7 +39,9 @@ export class MethodsPorts {
 
   static resetForTests(): void {
     MethodsPorts.given = {};
-    MethodsPorts.launcher = undefined;
-    MethodsPorts.compressorField = undefined;
   }
+}
+
+function notGiven(port: keyof MethodsPortsInit): never {
+  throw new Error(`MethodsPorts.configure must hand in the ${port} before its first use`);
 }

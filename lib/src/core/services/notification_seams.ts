@@ -3,8 +3,13 @@ import { type NotificationRoute, pushPayloadReaders } from '../routes/slot_catal
 import { FirebaseConfigStore } from '../config/firebase_config_store';
 import { recordNonFatal } from '../reporting/crash_report_calls';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
-import { type FirebaseOptions, webFirebaseLayer } from '../../platform/firebase_layer';
+import type { FirebaseOptions } from '../../platform/firebase_layer';
 import type { RemoteNotificationModel } from './remote_notification_model';
+
+/** Until start-up hands in the platform's Firebase layer, starting it fails as where there is none. */
+function firebaseNotPluggedIn(): Promise<void> {
+  return Promise.reject(new Error('no Firebase layer is plugged in'));
+}
 
 function recordWithReason(error: unknown, reason: string): void {
   recordNonFatal(error, undefined, reason);
@@ -81,8 +86,8 @@ export class NotificationSeams {
   static persistedFirebaseOptions: () => Promise<FirebaseOptions | undefined> = () =>
     FirebaseConfigStore.instance.loadPersistedOnly();
   /** Starts Firebase with the options, or with the platform's own configuration when none. */
-  static initializeFirebase: (options: FirebaseOptions | undefined) => Promise<void> = (options) =>
-    webFirebaseLayer.initialize(options);
+  static initializeFirebase: (options: FirebaseOptions | undefined) => Promise<void> =
+    firebaseNotPluggedIn;
 
   static reset(): void {
     NotificationSeams.pushKindReceived = () => false;
@@ -104,6 +109,6 @@ export class NotificationSeams {
     NotificationSeams.firebaseHasApp = () => true;
     NotificationSeams.persistedFirebaseOptions = () =>
       FirebaseConfigStore.instance.loadPersistedOnly();
-    NotificationSeams.initializeFirebase = (options) => webFirebaseLayer.initialize(options);
+    NotificationSeams.initializeFirebase = firebaseNotPluggedIn;
   }
 }

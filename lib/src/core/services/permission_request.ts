@@ -4,7 +4,7 @@ import {
   type PermissionPort,
   type PermissionStatus,
 } from '../../platform/permissions';
-import { WebPermissions } from '../../platform/permissions.web';
+import { unplugged } from '../../platform/unplugged';
 import { NotificationSeams } from './notification_seams';
 
 /**
@@ -13,7 +13,8 @@ import { NotificationSeams } from './notification_seams';
  * `ask` never fails; a request that can't be made answers the current status.
  */
 export class PermissionRequest {
-  static platform: PermissionPort = new WebPermissions();
+  /** The platform's permissions; start-up hands them in. */
+  static platform: PermissionPort = unplugged<PermissionPort>('PermissionRequest.platform');
   private static chain: Promise<unknown> = Promise.resolve();
 
   static ask(permission: AppPermission): Promise<PermissionStatus> {
@@ -22,9 +23,9 @@ export class PermissionRequest {
     return result;
   }
 
-  /** For tests: the browser's permissions and an empty chain. */
+  /** For tests: no platform permissions and an empty chain. */
   static resetForTests(): void {
-    PermissionRequest.platform = new WebPermissions();
+    PermissionRequest.platform = unplugged<PermissionPort>('PermissionRequest.platform');
     PermissionRequest.chain = Promise.resolve();
   }
 

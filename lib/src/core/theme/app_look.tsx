@@ -1,13 +1,10 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { StatusBar } from '../../platform/status_bar';
-import { createWebStatusBar } from '../../platform/status_bar.web';
+import { noopStatusBar, type StatusBar } from '../../platform/status_bar';
 import { appLookStore, type AppLookData } from './app_look_store';
 import { cssColor } from './css_color';
 import './app_look.css';
 
 export type { AppLookData } from './app_look_store';
-
-let defaultStatusBar: StatusBar | undefined;
 
 /** The current look; the component repaints whenever the colours notifier is bumped. */
 export function useAppLook(): AppLookData {
@@ -22,7 +19,7 @@ export interface AppLookProps {
   children?: ReactNode;
   /** Draws below the root with the current look. */
   builder?: (look: AppLookData) => ReactNode;
-  /** Where the system bar style goes; the browser's by default. */
+  /** Where the system bar style goes; the platform's, handed in by start-up. */
   statusBar?: StatusBar;
 }
 
@@ -33,7 +30,7 @@ export interface AppLookProps {
  */
 export function AppLook({ children, builder, statusBar }: AppLookProps) {
   const look = useAppLook();
-  const bar = statusBar ?? (defaultStatusBar ??= createWebStatusBar());
+  const bar = statusBar ?? noopStatusBar;
   const { overlay, palette } = look;
   const surface = palette ? cssColor(palette.background.withAlpha(1)) : undefined;
 

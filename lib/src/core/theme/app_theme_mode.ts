@@ -1,5 +1,5 @@
 import type { PlatformColorScheme } from '../../platform/color_scheme';
-import { createWebColorScheme } from '../../platform/color_scheme.web';
+import { MemoryColorScheme } from '../../platform/color_scheme.memory';
 import { drop } from '../base/unexpected_errors';
 import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
@@ -40,13 +40,13 @@ export class AppThemeMode {
   private static releaseObserver: (() => void) | undefined;
   private static releaseLookListener: (() => void) | undefined;
 
-  /** The device setting to follow; made from the browser on first use unless set before. */
+  /** The device setting to follow; start-up hands in the platform's, else a light one in memory. */
   static setPlatform(platform: PlatformColorScheme): void {
     AppThemeMode.platform = platform;
   }
 
   private static get colorScheme(): PlatformColorScheme {
-    AppThemeMode.platform ??= createWebColorScheme();
+    AppThemeMode.platform ??= new MemoryColorScheme();
     return AppThemeMode.platform;
   }
 

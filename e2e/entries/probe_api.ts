@@ -1,0 +1,32 @@
+/** What a probe page answers after drawing a cached picture. */
+export interface ShownPicture {
+  shown: boolean;
+  path?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface SignInProbe {
+  /** Stores `token` where a sign-in puts it. */
+  signIn(token: string): Promise<void>;
+}
+
+export interface BanProbe {
+  /** Draws the two probe routes over the app's navigator, banned route and browser back. */
+  start(): void;
+  /** Loads the signed-in user's record with `token`; answers the failure kind, or "loaded". */
+  loadMyData(token: string): Promise<string>;
+}
+
+export interface CacheProbe {
+  show(url: string): Promise<ShownPicture>;
+}
+
+// Each probe page puts its handle on the page, where the browser tests reach it.
+declare global {
+  interface Window {
+    signInProbe: SignInProbe;
+    banProbe: BanProbe;
+    cacheProbe: CacheProbe;
+  }
+}

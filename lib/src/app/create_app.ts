@@ -1,0 +1,93 @@
+import { appModules } from '../app_modules';
+import type { FeatureModule } from '../core/routes/feature_module';
+import { Scopes } from '../core/base/app_scopes';
+import { startUp } from '../core/boot/start_up';
+import { AppNavigator } from '../core/routes/app_navigator';
+import { NavObserver } from '../core/routes/nav_observer';
+import { notFoundRoute } from '../core/shell/not_found_page';
+import { createRouteGenerator } from '../core/routes/route_generator';
+import { DynamicLinkHandler } from '../core/services/dynamic_link_handler';
+import { UncaughtErrors } from '../core/services/uncaught_errors';
+import { colorsBlocOf, registerAppServices, registerCoreServices } from '../core_registrations';
+import { coreRoutes } from '../core_routes';
+import type { Platform } from '../platform/platform';
+import { bootPlan } from './wiring/boot';
+import { wireCache } from './wiring/cache';
+import { wireConfig } from './wiring/config';
+import { wireCrashReporting } from './wiring/crash_reporting';
+import { wireDevices } from './wiring/devices';
+import { wireNetwork } from './wiring/network';
+import { wireNotifications } from './wiring/notifications';
+import { wireRealtime } from './wiring/realtime';
+import { wireSession } from './wiring/session';
+import { wireStorage } from './wiring/storage';
+
+/** Where a page that is not the whole app (a browser-test probe) differs from it. */
+export interface AppOverrides {
+  /** The feature modules; the app's own list unless given. */
+  readonly modules?: readonly FeatureModule[];
+}
+
+export interface App {
+  /** Hands the platform to every subsystem; `start` does it first, a probe may stop here. */
+  wire(): void;
+  /** The start-up plan; the body runs on after the first frame. */
+  start(): Promise<void>;
+  dispose(): void;
+}
+
+/** The composition root: every long-lived object of the app is made here, from the platform. */
+export function createApp(platform: Platform, overrides: AppOverrides = {}): App {
+  const featureModules = overrides.modules ?? appModules;
+  const modules = (): readonly FeatureModule[] => featureModules;
+  const navigatorObserver = new NavObserver();
+  const links = new DynamicLinkHandler({ links: platform.incomingLinks });
+  let wired = false;
+
+  function wire(): void {
+    if (wired) return;
+    wired = true;
+    const { apiBaseUrl } = wireConfig(platform);
+    wireCrashReporting(platform);
+    wireStorage(platform);
+    wireNetwork(platform, apiBaseUrl);
+    wireDevices(platform);
+    wireSession({
+      modules,
+      registerApp: (app) => registerAppServices(app, platform.realtime),
+      registerCore: registerCoreServices,
+    });
+    wireNotifications(platform, links, modules);
+    wireCache(platform);
+    wireRealtime();
+  }
+
+  const plan = bootPlan(platform, {
+    prepare: wire,
+    modules,
+    makeNavigator: () =>
+      new AppNavigator(
+        createRouteGenerator(() => [...featureModules, coreRoutes], notFoundRoute),
+        [navigatorObserver],
+      ),
+    fetchColors: async () => {
+      const colors = colorsBlocOf(Scopes.session);
+      if (!colors) throw new Error('ColorsBloc is not registered');
+      return colors.fetchAndApplyColors();
+    },
+  });
+
+  return {
+    wire,
+    start: () =>
+      // What escapes the start-up body meets the same handler as any uncaught rejection.
+      startUp(plan).catch((error: unknown) =>
+        UncaughtErrors.zone(
+          error,
+          error instanceof Error ? error.stack : undefined,
+          plan.firebaseReady(),
+        ),
+      ),
+    dispose: () => links.dispose(),
+  };
+}

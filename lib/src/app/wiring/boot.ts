@@ -1,0 +1,203 @@
+import { createElement } from 'react';
+import { systemClock } from '../../core/base/clock';
+import { createLogger } from '../../core/base/log';
+import type { FeatureModule } from '../../core/routes/feature_module';
+import { FeatureHooks } from '../../core/routes/feature_hooks';
+import { drop } from '../../core/base/unexpected_errors';
+import { AppBoot, type FetchColours } from '../../core/boot/app_boot';
+import { DependencyInjectionService } from '../../core/boot/dependency_injection_service';
+import { PackageFacts } from '../../core/boot/package_facts';
+import { rootContent } from '../../core/boot/root_content';
+import type { StartUpPlan } from '../../core/boot/start_up';
+import {
+  CacheClearers,
+  CacheSpace,
+  CacheVersion,
+  registerBaseCacheClearers,
+} from '../../core/cache';
+import { ConstantsManager } from '../../core/config/constants_manager';
+import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
+import { RemoteAppConfig } from '../../core/config/remote_app_config';
+import { RemoteIcons } from '../../core/config/remote_icons';
+import { AppLanguage } from '../../core/language/app_language';
+import { LanguageBoot } from '../../core/language/language_boot';
+import { LanguageSync } from '../../core/language/language_sync';
+import { languageCodeOf } from '../../core/language/language_code';
+import { LanguageLinks } from '../../core/language/language_links';
+import { LocalizedRoot } from '../../core/language/localized_root';
+import { Localization } from '../../core/language/localization';
+import { AuthService } from '../../core/network/auth_service';
+import { DioFactory } from '../../core/network/dio_factory';
+import type { AppNavigator } from '../../core/routes/app_navigator';
+import { navKey } from '../../core/routes/nav_key';
+import { VorEdApp } from '../../core/shell/vored_app';
+import { AppUpdateService } from '../../core/services/app_update_service';
+import { CrashReports } from '../../core/reporting/crash_reports';
+import { installErrorDoors } from '../../core/services/error_doors';
+import { FrameworkErrors } from '../../core/services/framework_errors';
+import { NotificationService } from '../../core/services/notification_service';
+import { HiveManager } from '../../core/storage/hive_manager';
+import { boxStore } from '../../core/storage/box_store';
+import { SecureTokenStore } from '../../core/storage/secure_token_store';
+import { AppLook } from '../../core/theme/app_look';
+import { AppThemeMode } from '../../core/theme/app_theme_mode';
+import { PanelColors } from '../../core/theme/panel_colors';
+import { OverlayHost } from '../../core/ui/kit/overlay_host';
+import { Methods } from '../../methods';
+import type { FirebaseOptions } from '../../platform/firebase_layer';
+import type { Platform } from '../../platform/platform';
+
+const log = createLogger('app/start_up');
+
+const FIREBASE_OPTIONS_LIMIT_MS = 10_000;
+const NOTIFICATIONS_LIMIT_MS = 8_000;
+
+export interface BootWiring {
+  /** The wiring of every subsystem, run as the plan's first step. */
+  prepare: () => void;
+  modules: () => readonly FeatureModule[];
+  makeNavigator: () => AppNavigator;
+  /** The panel colours request the boot gate waits for. */
+  fetchColors: FetchColours;
+}
+
+/** The start-up plan over the platform: the order itself is `startUp`'s. */
+export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
+  /** Set once Firebase started; read by every error handler. */
+  let firebaseReady = false;
+  const isFirebaseReady = (): boolean => firebaseReady;
+
+  async function initFirebase(options: FirebaseOptions | undefined): Promise<void> {
+    try {
+      await platform.firebase.initialize(options);
+      firebaseReady = true;
+    } catch (error) {
+      log.info(
+        `⚠️ Firebase unavailable (no panel + no native config) — continuing without it: ${String(error)}`,
+      );
+    }
+  }
+
+  async function openHiveBoxes(): Promise<void> {
+    const names = new Set(['user', ...FeatureHooks.hiveBoxes(wiring.modules())]);
+    await Promise.all([...names].map((name) => HiveManager.instance.openBox(name)));
+  }
+
+  async function resolveLocalPath(): Promise<void> {
+    log.info(`📂 Local path initialized: ${await Methods.getLocalPath()}`);
+  }
+
+  /** Steps 3 to 11: one guarded block; the first failure abandons the rest. */
+  async function initialisationBlock(): Promise<void> {
+    const options = await systemClock.withTimeout(
+      FirebaseConfigStore.instance.load(),
+      FIREBASE_OPTIONS_LIMIT_MS,
+      { fallback: undefined },
+    );
+    boxStore.initialise(platform.boxes);
+    await Promise.all([initFirebase(options), platform.orientation.lockPortrait()]);
+    if (firebaseReady) CrashReports.setCollectionEnabled(true);
+    platform
+      .packageInfo()
+      .then((info) => {
+        PackageFacts.take(info);
+        const name = info.appName.trim();
+        if (name !== '' && !RemoteAppConfig.titleFromSettings)
+          ConstantsManager.appDisplayName = name;
+      })
+      .catch((error: unknown) => log.swallowed(error, 'main.packageInfo'));
+    FrameworkErrors.install(FrameworkErrors.startupHandler(isFirebaseReady));
+    installErrorDoors(platform.crashReportingDoors, isFirebaseReady);
+    await Promise.all([DependencyInjectionService.init(), openHiveBoxes(), resolveLocalPath()]);
+
+    PanelColors.restoreCached();
+    await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
+    await AppLanguage.initialise();
+    AppLanguage.refreshLocales();
+    registerBaseCacheClearers();
+    await CacheVersion.apply();
+    await AppThemeMode.initialise();
+
+    DioFactory.instance.updateLanguageHeader(AppLanguage.code);
+    log.info(`🌐 Language: ${AppLanguage.code} (explicit: ${String(AppLanguage.isExplicit)})`);
+    RemoteAppConfig.applyCachedAppTitle();
+    RemoteAppConfig.applyCachedStorageBaseUrl();
+    RemoteAppConfig.applyCachedRealtime();
+    RemoteIcons.restoreCached();
+    RemoteIcons.listen();
+
+    NotificationService.install(new NotificationService({ local: platform.localNotifications }));
+    void systemClock
+      .withTimeout(
+        NotificationService.instance?.initialize() ?? Promise.resolve(),
+        NOTIFICATIONS_LIMIT_MS,
+        { fallback: undefined },
+      )
+      .catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
+  }
+
+  const bootNeeds = {
+    palettesInstalled: () => PanelColors.isLoaded,
+    paletteNeedsRefresh: () => PanelColors.keptAnswerFilled,
+    languageReady: () => LanguageBoot.isReady(),
+    languageAttempt: () => LanguageBoot.attempt(),
+    brightness: () => AppThemeMode.brightness,
+    deviceLanguage: () => languageCodeOf(LanguageLinks.deviceLanguages.preferred()[0] ?? 'en'),
+    reportTo: (error: unknown, reason: string) => Methods.recordNonFatal(error, undefined, reason),
+  };
+
+  return {
+    prepare: wiring.prepare,
+    initialise: initialisationBlock,
+    firebaseReady: isFirebaseReady,
+    recordFatal: (error, stack) => CrashReports.recordFatal(error, stack),
+    removeLaunchScreen: () => platform.launchScreen.remove(),
+    installRuntimeErrorHandler: () =>
+      FrameworkErrors.install(FrameworkErrors.runtimeHandler(isFirebaseReady)),
+    gate: () => new AppBoot(bootNeeds).gate(wiring.fetchColors),
+    registerDeferred: () => DependencyInjectionService.registerDeferred(),
+    isAuthenticated: () => AuthService.isAuthenticated,
+    syncLanguageList: () => LanguageSync.syncFromList(),
+    startUi: async (onFirstFrame) => {
+      await Localization.start(AppLanguage.locale, (locale) => AppLanguage.infoFor(locale).rtl);
+      rootContent.value = createElement(VorEdApp, {
+        navigator: wiring.makeNavigator(),
+        metrics: platform.screenMetrics,
+        lifecycle: platform.appLifecycle,
+        back: platform.backNavigation,
+        look: (children) =>
+          createElement(
+            LocalizedRoot,
+            null,
+            createElement(AppLook, { statusBar: platform.statusBar }, children),
+          ),
+        overlays: createElement(OverlayHost),
+        onFirstFrame,
+        initialRoutes: initialRoutesOf(platform.environment.initialPath),
+      });
+    },
+    afterFirstFrame: async () => {
+      drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');
+      drop(CacheSpace.sweepOrphans(), 'CacheSpace.sweepOrphans');
+      if (navKey.current) {
+        drop(
+          AppUpdateService.checkAndPrompt({
+            http: platform.plainHttp,
+            installer: platform.appInstaller,
+          }),
+          'AppUpdateService',
+        );
+      }
+    },
+    log: (line) => log.info(line),
+  };
+}
+
+/**
+ * The start route, then the page the address names. Links under "/deeplink"
+ * are the link handler's, not routes.
+ */
+function initialRoutesOf(path: string): string[] {
+  if (path === '/' || path === '' || path.startsWith('/deeplink')) return ['/'];
+  return ['/', path];
+}

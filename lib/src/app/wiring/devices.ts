@@ -1,0 +1,18 @@
+import { LanguageLinks } from '../../core/language/language_links';
+import { PermissionRequest } from '../../core/services/permission_request';
+import { AppThemeMode } from '../../core/theme/app_theme_mode';
+import { MethodsPorts } from '../../core/services/methods_ports';
+import type { Platform } from '../../platform/platform';
+
+/** What the device itself offers: languages, direction, permissions, the colour setting, links out. */
+export function wireDevices(platform: Platform): void {
+  LanguageLinks.deviceLanguages = platform.deviceLanguages;
+  LanguageLinks.direction = platform.documentDirection;
+  LanguageLinks.appName = platform.appName;
+  PermissionRequest.platform = platform.permissions;
+  AppThemeMode.setPlatform(platform.colorScheme);
+  MethodsPorts.configure({
+    urlLauncher: platform.urlLauncher,
+    compressor: platform.imageCompressor,
+  });
+}

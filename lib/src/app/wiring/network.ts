@@ -1,0 +1,25 @@
+import { AppLanguage } from '../../core/language/app_language';
+import { AuthService } from '../../core/network/auth_service';
+import { DioFactory } from '../../core/network/dio_factory';
+import { NavObserver } from '../../core/routes/nav_observer';
+import { ConnectivityService } from '../../core/device/connectivity_service';
+import { SessionTransitions } from '../../core/session/session_transitions';
+import { SecureTokenStore } from '../../core/storage/secure_token_store';
+import type { Platform } from '../../platform/platform';
+
+/** The REST client, the sign-in endpoints and the connection watch. */
+export function wireNetwork(platform: Platform, apiBaseUrl: string): void {
+  DioFactory.configure({
+    token: () => SecureTokenStore.primaryTokenText,
+    apiBaseUrl,
+    files: platform.files,
+    device: platform.deviceInfo,
+    phases: platform.httpPhases,
+    language: () => AppLanguage.code,
+    isSupportedLanguage: (code) => AppLanguage.isSupported(code),
+    currentRoute: () => NavObserver.currentRoute.value,
+    authFailure: SessionTransitions.authFailureHooks,
+  });
+  AuthService.link({ apiBaseUrl, clearHttpCache: () => DioFactory.instance.clearHttpCache() });
+  ConnectivityService.plugIn(() => platform.connectivity);
+}

@@ -1,0 +1,35 @@
+import type { FeatureModule } from '../../core/routes/feature_module';
+import { stripRenderers } from '../../core/routes/slot_catalogue';
+import { ConstantsManager } from '../../core/config/constants_manager';
+import { RemoteAppConfig } from '../../core/config/remote_app_config';
+import { LanguageLinks } from '../../core/language/language_links';
+import { AuthService } from '../../core/network/auth_service';
+import { tr } from '../../core/language/localization';
+import { TickerSubscription } from '../../core/realtime/ticker_subscription';
+import { navKey } from '../../core/routes/nav_key';
+import { DynamicLinkHandler } from '../../core/services/dynamic_link_handler';
+import { NotificationSeams } from '../../core/services/notification_seams';
+import { AppNotice } from '../../core/ui/kit/app_notice';
+import type { Platform } from '../../platform/platform';
+
+/** Pushes, links and tickers meet the app's own pieces here. */
+export function wireNotifications(
+  platform: Platform,
+  links: DynamicLinkHandler,
+  modules: () => readonly FeatureModule[],
+): void {
+  NotificationSeams.showNotice = (notice, onTap) =>
+    AppNotice.show({ title: notice.title, body: notice.body, image: notice.image, onTap });
+  // The start route stands in for the splash's first navigation until the splash routes itself.
+  NotificationSeams.splashHasRouted = () => navKey.current !== undefined;
+  NotificationSeams.translate = (key) => tr(key);
+  NotificationSeams.appDisplayName = () => ConstantsManager.appDisplayName;
+  NotificationSeams.isSignedIn = () => AuthService.isAuthenticated;
+  LanguageLinks.settingsTitle = () =>
+    RemoteAppConfig.titleFromSettings ? ConstantsManager.appDisplayName : undefined;
+  LanguageLinks.displayName = () => ConstantsManager.appDisplayName;
+  NotificationSeams.initializeFirebase = (options) => platform.firebase.initialize(options);
+  DynamicLinkHandler.modules = modules;
+  DynamicLinkHandler.install(links);
+  TickerSubscription.stripRenderers = stripRenderers;
+}

@@ -1,0 +1,35 @@
+import type { FeatureModule } from '../../core/routes/feature_module';
+import type { ServiceLocator } from '../../core/base/service_locator';
+import { DependencyInjectionService } from '../../core/boot/dependency_injection_service';
+import { SettingsFetcher } from '../../core/config/settings_fetcher';
+import { DioFactory } from '../../core/network/dio_factory';
+import { RealtimeLinks } from '../../core/realtime/realtime_links';
+import { BanService } from '../../core/session/ban_service';
+import { installSessionSeams } from '../../core/session/session_seams';
+import { PanelColors } from '../../core/theme/panel_colors';
+import { FetchUserDataBloc } from '../../core/user_data/fetch_user_data_bloc';
+import { Methods } from '../../methods';
+
+export interface SessionWiring {
+  modules: () => readonly FeatureModule[];
+  /** The process-wide services, registered once. */
+  registerApp: (app: ServiceLocator) => void;
+  /** The core services of one session. */
+  registerCore: (session: ServiceLocator) => void;
+}
+
+/** The session's seams and the service registrations of every start and sign-in. */
+export function wireSession({ modules, registerApp, registerCore }: SessionWiring): void {
+  installSessionSeams(modules);
+  FetchUserDataBloc.requestSettings = () => SettingsFetcher.request();
+  DependencyInjectionService.configure({
+    modules,
+    registerApp,
+    registerCore,
+    initDeviceId: () => DioFactory.instance.initDeviceId(),
+    palettesInstalled: () => PanelColors.isLoaded,
+    clearBans: () => BanService.clear(),
+    stopRealtime: () => RealtimeLinks.shutdown(),
+    reportTo: (error, reason) => Methods.recordNonFatal(error, undefined, reason),
+  });
+}

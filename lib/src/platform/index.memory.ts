@@ -1,0 +1,55 @@
+import { noopStatusBar } from './status_bar';
+import { MemoryBoxBackend } from './box_backend.memory';
+import { MemoryColorScheme } from './color_scheme.memory';
+import { LocalCrashReporting } from './crash_reporting.local';
+import { InProcessIncomingLinks } from './incoming_links.memory';
+import { InMemoryLocalNotifications } from './local_notifications.memory';
+import type { Platform } from './platform';
+import { MemoryPreferencesStore } from './preferences_store.memory';
+import { MemorySecureStore } from './secure_store.memory';
+import { unplugged } from './unplugged';
+
+function notInMemory<T extends object>(port: string): T {
+  return unplugged<T>(`the memory platform's ${port}`, 'hand one in as an override');
+}
+
+/**
+ * The platform of tests: in-memory variants where they exist, the given
+ * overrides, and a port that fails on first use everywhere else.
+ */
+export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    environment: { origin: 'http://127.0.0.1:8080', initialPath: '/' },
+    packageInfo: notInMemory('packageInfo'),
+    launchScreen: { remove: () => {} },
+    orientation: { lockPortrait: () => Promise.resolve() },
+    crashReporting: new LocalCrashReporting(() => {}),
+    crashReportingDoors: notInMemory('crashReportingDoors'),
+    firebase: notInMemory('firebase'),
+    files: notInMemory('files'),
+    boxes: new MemoryBoxBackend(),
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferencesStore(),
+    plainHttp: notInMemory('plainHttp'),
+    httpPhases: notInMemory('httpPhases'),
+    deviceInfo: notInMemory('deviceInfo'),
+    connectivity: notInMemory('connectivity'),
+    realtime: notInMemory('realtime'),
+    localNotifications: new InMemoryLocalNotifications(),
+    incomingLinks: new InProcessIncomingLinks(),
+    permissions: notInMemory('permissions'),
+    deviceLanguages: notInMemory('deviceLanguages'),
+    documentDirection: notInMemory('documentDirection'),
+    appName: notInMemory('appName'),
+    colorScheme: new MemoryColorScheme(),
+    statusBar: noopStatusBar,
+    screenMetrics: notInMemory('screenMetrics'),
+    appLifecycle: notInMemory('appLifecycle'),
+    backNavigation: notInMemory('backNavigation'),
+    urlLauncher: notInMemory('urlLauncher'),
+    imageCompressor: notInMemory('imageCompressor'),
+    imagePicker: notInMemory('imagePicker'),
+    appInstaller: notInMemory('appInstaller'),
+    ...overrides,
+  };
+}

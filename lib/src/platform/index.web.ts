@@ -1,0 +1,69 @@
+import { browserEnvironment } from './app_environment.web';
+import { webAppInstaller } from './app_installer.web';
+import { createWebAppLifecycle } from './app_lifecycle.web';
+import { browserAppName } from './app_name.web';
+import { createWebBackNavigation } from './back_navigation.web';
+import { IdbBoxBackend } from './box_backend.idb';
+import { createWebColorScheme } from './color_scheme.web';
+import { createWebConnectivity } from './connectivity.web';
+import { LocalCrashReporting } from './crash_reporting.local';
+import { createWebCrashReportingDoors } from './crash_reporting_doors.web';
+import { browserDeviceInfo } from './device_info.web';
+import { browserDeviceLanguages } from './device_languages.web';
+import { browserDocumentDirection } from './document_direction.web';
+import { browserFileStore } from './file_store.web';
+import { webFirebaseLayer } from './firebase_layer.web';
+import { browserHttpPhases } from './http_phases.web';
+import { createWebImageCompressor } from './image_compressor.web';
+import { createWebImagePicker } from './image_picker.web';
+import { WebIncomingLinks } from './incoming_links.web';
+import { createWebLaunchScreen } from './launch_screen.web';
+import { WebLocalNotifications } from './local_notifications.web';
+import { createWebOrientationLock } from './orientation_lock.web';
+import { webPackageInfo } from './package_info.web';
+import { WebPermissions } from './permissions.web';
+import { fetchPlainHttp } from './plain_http.fetch';
+import type { Platform } from './platform';
+import { browserPreferencesStore } from './preferences_store.web';
+import { PusherJsRealtimePlugin } from './realtime_plugin.pusher_js';
+import { createWebScreenMetrics } from './screen_metrics.web';
+import { WebSecureStore } from './secure_store.web';
+import { createWebStatusBar } from './status_bar.web';
+import { createWebUrlLauncher } from './url_launcher.web';
+
+/** The browser's platform; the crash reports stay in the page, as no vendor service runs here. */
+export function createWebPlatform(): Platform {
+  return {
+    environment: browserEnvironment,
+    packageInfo: webPackageInfo,
+    launchScreen: createWebLaunchScreen(),
+    orientation: createWebOrientationLock(),
+    crashReporting: new LocalCrashReporting(),
+    crashReportingDoors: createWebCrashReportingDoors(),
+    firebase: webFirebaseLayer,
+    files: browserFileStore(),
+    boxes: new IdbBoxBackend(),
+    secureStore: new WebSecureStore(),
+    preferences: browserPreferencesStore,
+    plainHttp: fetchPlainHttp,
+    httpPhases: browserHttpPhases,
+    deviceInfo: browserDeviceInfo,
+    connectivity: createWebConnectivity(),
+    realtime: (endpoint) => new PusherJsRealtimePlugin(endpoint),
+    localNotifications: new WebLocalNotifications(),
+    incomingLinks: new WebIncomingLinks(),
+    permissions: new WebPermissions(),
+    deviceLanguages: browserDeviceLanguages,
+    documentDirection: browserDocumentDirection,
+    appName: browserAppName,
+    colorScheme: createWebColorScheme(),
+    statusBar: createWebStatusBar(),
+    screenMetrics: createWebScreenMetrics(),
+    appLifecycle: createWebAppLifecycle(),
+    backNavigation: createWebBackNavigation(),
+    urlLauncher: createWebUrlLauncher(),
+    imageCompressor: createWebImageCompressor(),
+    imagePicker: createWebImagePicker(),
+    appInstaller: webAppInstaller,
+  };
+}

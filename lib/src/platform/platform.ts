@@ -1,0 +1,78 @@
+import type { AppEnvironment } from './app_environment';
+import type { AppInstaller } from './app_installer';
+import type { AppLifecycleSource } from './app_lifecycle';
+import type { AppName } from './app_name';
+import type { BackNavigation } from './back_navigation';
+import type { BoxBackend } from './box_backend';
+import type { PlatformColorScheme } from './color_scheme';
+import type { Connectivity } from './connectivity';
+import type { CrashReporting } from './crash_reporting';
+import type { CrashReportingDoors } from './crash_reporting_doors';
+import type { DeviceInfo } from './device_info';
+import type { DeviceLanguages } from './device_languages';
+import type { DocumentDirection } from './document_direction';
+import type { FileStore } from './file_store';
+import type { FirebaseLayer } from './firebase_layer';
+import type { HttpPhases } from './http_phases';
+import type { ImageCompressor } from './image_compressor';
+import type { ImagePicker } from './image_picker';
+import type { IncomingLinks } from './incoming_links';
+import type { LaunchScreen } from './launch_screen';
+import type { LocalNotifications } from './local_notifications';
+import type { OrientationLock } from './orientation_lock';
+import type { ReadPackageInfo } from './package_info';
+import type { PermissionPort } from './permissions';
+import type { PlainHttp } from './plain_http';
+import type { PreferencesStore } from './preferences_store';
+import type { RealtimeEndpoint, RealtimePlugin } from './realtime_plugin';
+import type { ScreenMetrics } from './screen_metrics';
+import type { SecureStore } from './secure_store';
+import type { StatusBar } from './status_bar';
+import type { UrlLauncher } from './url_launcher';
+
+/**
+ * Every facility the app takes from where it runs. One builder per platform
+ * (`createWebPlatform`, later an Android one) fills it; the composition root
+ * hands its parts to the core, which never picks a variant itself.
+ */
+export interface Platform {
+  readonly environment: AppEnvironment;
+  readonly packageInfo: ReadPackageInfo;
+  readonly launchScreen: LaunchScreen;
+  readonly orientation: OrientationLock;
+
+  readonly crashReporting: CrashReporting;
+  readonly crashReportingDoors: CrashReportingDoors;
+  readonly firebase: FirebaseLayer;
+
+  readonly files: FileStore;
+  readonly boxes: BoxBackend;
+  readonly secureStore: SecureStore;
+  readonly preferences: PreferencesStore;
+
+  readonly plainHttp: PlainHttp;
+  readonly httpPhases: HttpPhases;
+  readonly deviceInfo: DeviceInfo;
+  readonly connectivity: Connectivity;
+  /** A realtime client for the server at `endpoint`, or the hosted cluster when none. */
+  realtime(endpoint: RealtimeEndpoint | undefined): RealtimePlugin;
+
+  readonly localNotifications: LocalNotifications;
+  readonly incomingLinks: IncomingLinks;
+  readonly permissions: PermissionPort;
+
+  readonly deviceLanguages: DeviceLanguages;
+  readonly documentDirection: DocumentDirection;
+  readonly appName: AppName;
+
+  readonly colorScheme: PlatformColorScheme;
+  readonly statusBar: StatusBar;
+  readonly screenMetrics: ScreenMetrics;
+  readonly appLifecycle: AppLifecycleSource;
+  readonly backNavigation: BackNavigation;
+
+  readonly urlLauncher: UrlLauncher;
+  readonly imageCompressor: ImageCompressor;
+  readonly imagePicker: ImagePicker;
+  readonly appInstaller: AppInstaller;
+}
