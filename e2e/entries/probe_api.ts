@@ -22,7 +22,10 @@ export interface CacheProbe {
   show(url: string): Promise<ShownPicture>;
 }
 
-// Each probe page puts its handle on the page, where the browser tests reach it.
+/** The probes, each loaded by the probe page under its name. */
+export type ProbeName = 'sign_in' | 'ban_probe' | 'cache_probe';
+
+// Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
   interface Window {
     signInProbe: SignInProbe;

@@ -1,0 +1,12 @@
+import type { ProbeName } from './probe_api';
+
+// One page for every probe: the query names the probe it loads.
+const probes: Record<ProbeName, () => Promise<unknown>> = {
+  sign_in: () => import('./sign_in'),
+  ban_probe: () => import('./ban_probe'),
+  cache_probe: () => import('./cache_probe'),
+};
+
+const name = location.search.slice(1);
+if (!(name in probes)) throw new Error(`no probe named "${name}"`);
+await probes[name as ProbeName]();
