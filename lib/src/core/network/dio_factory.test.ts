@@ -70,8 +70,12 @@ afterEach(async () => {
 const ok = (data: unknown) => ({ success: true, message: '', data });
 
 /** Lets real I/O run while fake timers hold every timer. */
+// The backend answers over real sockets: a busy machine needs more turns, so the bound is real time.
+const UNTIL_LIMIT_MS = 5_000;
+
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  const end = performance.now() + UNTIL_LIMIT_MS;
+  while (!condition() && performance.now() < end) await new Promise((r) => setImmediate(r));
   expect(condition()).toBe(true);
 }
 
