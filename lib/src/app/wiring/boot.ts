@@ -142,6 +142,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     languageReady: () => LanguageBoot.isReady(),
     languageAttempt: () => LanguageBoot.attempt(),
     brightness: () => AppThemeMode.brightness,
+    deviceBrightness: () => platform.colorScheme.current(),
     deviceLanguage: () => languageCodeOf(LanguageLinks.deviceLanguages.preferred()[0] ?? 'en'),
     reportTo: (error: unknown, reason: string) => Methods.recordNonFatal(error, undefined, reason),
   };

@@ -23,6 +23,7 @@ function needsOf(world: World, overrides: Partial<BootNeeds> = {}): BootNeeds {
     languageReady: () => Promise.resolve(world.bundle),
     languageAttempt: () => Promise.resolve(world.bundle),
     brightness: () => 'light',
+    deviceBrightness: () => 'light',
     deviceLanguage: () => 'en',
     reportTo: (_error, reason) => world.reports.push(reason),
     ...overrides,
@@ -101,6 +102,20 @@ describe('AppBoot.gate', () => {
     void new AppBoot(needsOf(world)).gate(() => Promise.resolve(true));
     await act(() => vi.advanceTimersByTimeAsync(2 * BOOT_GAP_MS));
     expect(world.reports).toEqual(['boot: the panel answered without colours']);
+  });
+
+  it.each([
+    ['the app', 'dark', 'light', '#000000'],
+    ['the app', 'light', 'dark', '#ffffff'],
+    ['the device, while the app has none,', undefined, 'dark', '#000000'],
+    ['the device, while the app has none,', undefined, 'light', '#ffffff'],
+  ] as const)('draws the boot screen as %s says', async (_who, app, device, background) => {
+    const world: World = { palettes: false, bundle: true, needsRefresh: false, reports: [] };
+    render(<Root />);
+    const needs = needsOf(world, { brightness: () => app, deviceBrightness: () => device });
+    void new AppBoot(needs).gate(() => Promise.resolve(false));
+    await flush();
+    expect(screen.getByTestId('app_boot_screen').style.background).toBe(background);
   });
 
   it('needs the texts too: colours alone do not pass', async () => {

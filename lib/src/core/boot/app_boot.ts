@@ -16,6 +16,8 @@ export interface BootNeeds {
   languageAttempt(): Promise<boolean>;
   /** The app's own brightness, or undefined when the device decides. */
   brightness(): BootBrightness | undefined;
+  /** The device's own setting. */
+  deviceBrightness(): BootBrightness;
   /** The device's language code, for the offline line. */
   deviceLanguage(): string;
   /** Records a handled failure with its reason (non-fatal). */
@@ -74,6 +76,7 @@ class BootRun {
   async run(): Promise<void> {
     rootContent.value = createElement(AppBootScreen, {
       brightness: this.needs.brightness(),
+      deviceBrightness: () => this.needs.deviceBrightness(),
       offline: this.offline,
       onRetry: () => this.onRetry(),
       languageCode: this.needs.deviceLanguage(),

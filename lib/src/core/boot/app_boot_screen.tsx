@@ -9,6 +9,8 @@ export type BootBrightness = 'light' | 'dark';
 export interface AppBootScreenProps {
   /** The app's brightness; the device's when undefined. */
   brightness: BootBrightness | undefined;
+  /** The device's setting, read at each drawing. */
+  deviceBrightness: () => BootBrightness;
   offline: ValueNotifier<boolean>;
   onRetry: () => void;
   languageCode: string;
@@ -26,14 +28,16 @@ export function circleOn(background: number): string {
   return relativeLuminance(Color.fromArgb32(0xff000000 | background)) > 0.5 ? '#000000' : '#ffffff';
 }
 
-function prefersDark(): boolean {
-  return globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
-}
-
 /** The minimal screen shown while the app waits for its colours and texts. */
-export function AppBootScreen({ brightness, offline, onRetry, languageCode }: AppBootScreenProps) {
+export function AppBootScreen({
+  brightness,
+  deviceBrightness,
+  offline,
+  onRetry,
+  languageCode,
+}: AppBootScreenProps) {
   const waitingForRetry = useBloc(offline);
-  const dark = brightness ? brightness === 'dark' : prefersDark();
+  const dark = (brightness ?? deviceBrightness()) === 'dark';
   const background = dark ? 0x000000 : 0xffffff;
   const ink = circleOn(background);
   const line = offlineFor(languageCode);
