@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { noAppImports } from './scripts/lint_rules/no_app_imports.mjs';
+import { noMutableStatics } from './scripts/lint_rules/no_mutable_statics.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/artifacts', '**/*.d.mts'] },
@@ -79,4 +80,15 @@ export default tseslint.config(
     rules: { 'sdk/no-app-imports': 'error' },
   },
   { ignores: ['qvr_*/dist'] },
+  {
+    // Process-wide state lives in the scopes; the baseline only shrinks.
+    files: ['lib/src/**/*.{ts,tsx}'],
+    ignores: [
+      'lib/src/**/*.test.{ts,tsx}',
+      'lib/src/**/*_test_support.ts',
+      'lib/src/**/testing/**',
+    ],
+    plugins: { state: { rules: { 'no-mutable-statics': noMutableStatics } } },
+    rules: { 'state/no-mutable-statics': 'error' },
+  },
 );

@@ -24,6 +24,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'tools',
+          include: ['scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'backend',
           include: ['backend/**/*.test.ts'],
           environment: 'node',

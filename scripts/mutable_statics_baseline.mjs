@@ -1,0 +1,39 @@
+// Writes the ratchet's baseline from the tree as it is: run it after state moved into scopes.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { ROOT } from './ensure_deps.mjs';
+import { noMutableStatics } from './lint_rules/no_mutable_statics.mjs';
+
+const BASELINE = path.join(ROOT, 'scripts/lint_rules/mutable_statics_baseline.json');
+// Counted against an empty baseline, so every holding is seen.
+writeFileSync(BASELINE, '{}\n');
+// Only this rule, with no type information: the count needs the syntax alone.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [
+    {
+      files: ['**/*.{ts,tsx}'],
+      ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.ts', '**/testing/**'],
+      languageOptions: { parser: tseslint.parser },
+      plugins: { state: { rules: { 'no-mutable-statics': noMutableStatics } } },
+      rules: { 'state/no-mutable-statics': 'error' },
+    },
+  ],
+});
+const results = await eslint.lintFiles(['lib/src']);
+const counts = {};
+for (const result of results) {
+  const hits = result.messages.filter((m) => m.ruleId === 'state/no-mutable-statics');
+  if (hits.length === 0) continue;
+  const file = path.relative(ROOT, result.filePath).split(path.sep).join('/');
+  counts[file] = hits.length;
+}
+const sorted = Object.fromEntries(Object.entries(counts).sort(([a], [b]) => a.localeCompare(b)));
+writeFileSync(BASELINE, `${JSON.stringify(sorted, null, 2)}\n`);
+const total = Object.values(sorted).reduce((sum, n) => sum + n, 0);
+console.log(
+  `${total} mutable statics and module-level lets in ${Object.keys(sorted).length} files`,
+);
