@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { importZones } from './scripts/lint_rules/import_zones.mjs';
 import { noAppImports } from './scripts/lint_rules/no_app_imports.mjs';
 import { noMutableStatics } from './scripts/lint_rules/no_mutable_statics.mjs';
 
@@ -32,46 +33,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    // Core is shared by every feature, so it never reaches into one.
-    files: ['lib/src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/features/**'], message: 'core must not import a feature' }] },
-      ],
-    },
-  },
-  {
-    // Features meet through slots and places; another feature's internals stay out of reach.
-    files: ['lib/src/features/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/features/*/data/**',
-                '**/features/*/domain/**',
-                '**/features/*/presentation/**',
-              ],
-              message: 'import another feature through its index.ts, or meet it in a slot or place',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Lines go through a named logger, so redaction and the crash trail see every one.
+    // The app's zones: core layers import downwards, the platform imports no core, and
+    // features meet core through its barrels and each other through their index.ts.
     files: ['lib/src/**/*.{ts,tsx}'],
-    ignores: [
-      'lib/src/**/*.test.{ts,tsx}',
-      'lib/src/**/*_test_*.{ts,tsx}',
-      'lib/src/core/base/log_console_sink.ts',
-      'lib/src/core/base/unexpected_errors.ts',
-    ],
-    rules: { 'no-console': 'error' },
+    plugins: { zones: { rules: { 'import-zones': importZones } } },
+    rules: { 'zones/import-zones': 'error' },
   },
   {
     // The SDK packages are used by the app and never the other way round.

@@ -1,6 +1,6 @@
 // Runs every check of the project and ends with one line: "N passed, N failed[, N skipped]".
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from './chromium.mjs';
@@ -69,6 +69,14 @@ check('typecheck qvr_media_client', bin('tsc'), [
 ]);
 check('lint', bin('eslint'), ['--max-warnings', '0', '.']);
 check('format', bin('prettier'), ['--check', '.']);
+check('cycles', bin('madge'), [
+  '--circular',
+  '--extensions',
+  'ts,tsx',
+  '--ts-config',
+  'tsconfig.json',
+  ...sourceRoots(),
+]);
 suite('unit', []);
 suite('e2e', ['--config', 'e2e/vitest.config.ts']);
 rmSync(reportDir, { recursive: true, force: true });
@@ -77,6 +85,14 @@ if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed > 0 ? 1 : 0);
+
+/** The app's, the backend's and every SDK package's sources: none may import in a circle. */
+function sourceRoots() {
+  const packages = readdirSync(ROOT).filter(
+    (name) => name.startsWith('qvr_') && existsSync(path.join(ROOT, name, 'src')),
+  );
+  return ['lib/src', 'backend/src', ...packages.map((name) => `${name}/src`)];
+}
 
 function ensureChromium() {
   if (findChromium()) return;

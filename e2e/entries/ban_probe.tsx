@@ -16,7 +16,7 @@ import { createWebPlatform } from '../../lib/src/platform/index.web';
 // Nothing on the app's road loads the signed-in user's record yet: this page
 // loads it the way the app will, with the app's REST client, ban service,
 // navigator, banned route and browser back, over no feature module.
-const platform = createWebPlatform();
+const platform = createWebPlatform((line, error) => console.error(line, error));
 const app = createApp(platform, { modules: [] });
 
 window.banProbe = {

@@ -10,7 +10,7 @@ import { createWebPlatform } from '../../lib/src/platform/index.web';
 // No screen shows cached pictures yet: this page draws one the way a picture
 // view will, through the app's file cache, the browser's file store and the
 // app's download client. It stands in for the start-up steps the cache needs.
-const platform = createWebPlatform();
+const platform = createWebPlatform((line, error) => console.error(line, error));
 createApp(platform, { modules: [] }).wire();
 boxStore.initialise(platform.boxes);
 CacheHost.configure({

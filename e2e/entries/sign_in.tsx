@@ -9,7 +9,10 @@ import { WebSecureStore } from '../../lib/src/platform/secure_store.web';
 window.signInProbe = {
   async signIn(token) {
     const secureStore = new WebSecureStore();
-    const app = createApp({ ...createWebPlatform(), secureStore });
+    const app = createApp({
+      ...createWebPlatform((line, error) => console.error(line, error)),
+      secureStore,
+    });
     app.wire();
     await SecureTokenStore.savePrimaryToken(token);
     app.dispose();

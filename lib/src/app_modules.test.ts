@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appModules } from './app_modules';
-import { FeatureHooks } from './core/routes/feature_hooks';
+import { FeatureHooks } from './core/routes';
 
 describe('appModules', () => {
   it('lists the 32 modules in their fixed order', () => {

@@ -1,4 +1,4 @@
-import type { FeatureModule } from './core/routes/feature_module';
+import type { FeatureModule } from './core/routes';
 import { AdvancedLoginModule } from './features/advanced_login';
 import { AgencyModule } from './features/agency';
 import { AnimationPlayerModule, PagModule } from './features/animated_media';

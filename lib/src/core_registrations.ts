@@ -1,10 +1,9 @@
-import type { ServiceLocator } from './core/base/service_locator';
-import { RealtimeLinks } from './core/realtime/realtime_links';
-import { PusherTransport } from './core/realtime/pusher_transport';
-import { DioFactory } from './core/network/dio_factory';
-import { LayoutBloc, layoutBlocKey } from './core/routes/layout_bloc';
-import { registerUserData } from './core/user_data/register_user_data';
-import { ConnectivityService, connectivityServiceKey } from './core/device/connectivity_service';
+import type { ServiceLocator } from './core/base';
+import { RealtimeLinks, PusherTransport } from './core/realtime';
+import { DioFactory } from './core/network';
+import { LayoutBloc, layoutBlocKey } from './core/routes';
+import { registerUserData } from './core/user_data';
+import { ConnectivityService, connectivityServiceKey } from './core/device';
 import { colorsBlocKey, type ColorsBloc } from './features/auth';
 import { appSettings } from './platform/app_settings';
 import type { RealtimeEndpoint, RealtimePlugin } from './platform/realtime_plugin';

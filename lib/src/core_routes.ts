@@ -1,7 +1,6 @@
 import { createElement, type ComponentType } from 'react';
-import { AppRoute } from './core/routes/app_route';
-import { lazyPage } from './core/routes/lazy_page';
-import type { RouteSource } from './core/routes/route_generator';
+import { AppRoute, lazyPage } from './core/routes';
+import type { RouteSource } from './core/routes';
 
 const pages: Record<string, ComponentType> = {
   '/dev/palette': lazyPage(() =>

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createApp } from './app/create_app';
+import { createLogger } from './core/base/log';
 import { useBloc } from './core/base/use_bloc';
 import { rootContent } from './core/boot/root_content';
 import { createWebPlatform } from './platform/index.web';
@@ -17,4 +18,5 @@ createRoot(container).render(
     <Root />
   </StrictMode>,
 );
-void createApp(createWebPlatform()).start();
+const crashLog = createLogger('platform/crash_reporting');
+void createApp(createWebPlatform((line, error) => crashLog.error(line, error))).start();

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBoxBackend } from './platform/box_backend.memory';
-import { boxStore } from './core/storage/box_store';
-import { HiveManager } from './core/storage/hive_manager';
+import { boxStore, HiveManager } from './core/storage';
 import { Methods } from './methods';
 
 beforeEach(() => {

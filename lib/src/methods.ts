@@ -1,27 +1,23 @@
-import { isMe } from './core/model/my_data';
-import { HiveManager, isFlag } from './core/storage/hive_manager';
-import { SecureTokenStore } from './core/storage/secure_token_store';
-import { nameColorStops, safeHexColor } from './core/theme/color_text';
-import { logBreadcrumb, recordNonFatal } from './core/reporting/crash_report_calls';
-import { identifyUserForCrashlytics } from './core/user_data/crash_identity';
+import { isMe } from './core/model';
+import { HiveManager, isFlag, SecureTokenStore } from './core/storage';
+import { nameColorStops, safeHexColor } from './core/theme';
+import { logBreadcrumb, recordNonFatal } from './core/reporting';
+import { identifyUserForCrashlytics } from './core/user_data';
 import {
   compressFile,
   getImageFileFromNetwork,
   getLocalPath,
   pickImageSafely,
-} from './core/services/image_files';
-import { parseValue } from './core/utils/parse_value';
-import { safeSubscribeToTopic } from './core/services/push_topic';
-import {
-  deviceZonedToText,
-  parseDeviceZoned,
-  parseUtcToLocal,
-  utcToLocal,
-} from './core/language/server_time';
-import { openUrl, safeLaunchUrl } from './core/services/url_launch';
-import { canOpenUserProfile, userProfileNavigator } from './core/services/user_profile_navigator';
-import { saveUserToken } from './core/session/user_token';
-import { showWarningGifDialog } from './core/ui/kit/warning_gif_dialog';
+  safeSubscribeToTopic,
+  openUrl,
+  safeLaunchUrl,
+  canOpenUserProfile,
+  userProfileNavigator,
+} from './core/services';
+import { parseValue } from './core/utils';
+import { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './core/language';
+import { saveUserToken } from './core/session';
+import { showWarningGifDialog } from './core/ui';
 
 /** The small utilities every feature shares. */
 export class Methods {

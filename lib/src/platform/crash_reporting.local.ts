@@ -1,7 +1,4 @@
-import { createLogger } from '../core/base/log';
 import type { CrashRecordOptions, CrashReporting } from './crash_reporting';
-
-const log = createLogger('platform/crash_reporting');
 
 export interface LocalCrashRecord {
   readonly error: unknown;
@@ -26,7 +23,8 @@ export class LocalCrashReporting implements CrashReporting {
   userId: string | undefined;
   collectionEnabled = false;
 
-  constructor(private readonly print: (line: string, error: unknown) => void = printRecord) {}
+  /** `print` shows each record; start-up hands in the app's logger. */
+  constructor(private readonly print: (line: string, error: unknown) => void) {}
 
   async recordError(
     error: unknown,
@@ -63,8 +61,4 @@ export class LocalCrashReporting implements CrashReporting {
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
   }
-}
-
-function printRecord(line: string, error: unknown): void {
-  log.error(line, error);
 }

@@ -31,14 +31,17 @@ import { WebSecureStore } from './secure_store.web';
 import { createWebStatusBar } from './status_bar.web';
 import { createWebUrlLauncher } from './url_launcher.web';
 
-/** The browser's platform; the crash reports stay in the page, as no vendor service runs here. */
-export function createWebPlatform(): Platform {
+/**
+ * The browser's platform; the crash reports stay in the page, as no vendor service
+ * runs here, and `printCrash` shows each one.
+ */
+export function createWebPlatform(printCrash: (line: string, error: unknown) => void): Platform {
   return {
     environment: browserEnvironment,
     packageInfo: webPackageInfo,
     launchScreen: createWebLaunchScreen(),
     orientation: createWebOrientationLock(),
-    crashReporting: new LocalCrashReporting(),
+    crashReporting: new LocalCrashReporting(printCrash),
     crashReportingDoors: createWebCrashReportingDoors(),
     firebase: webFirebaseLayer,
     files: browserFileStore(),

@@ -3,11 +3,8 @@ import { PayloadKeys } from '../base/payload_keys';
 import { PlaceEntry, Places } from '../base/places';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
-import { UserExtras } from '../model/user_extras';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
-import { PublicIds } from '../model/public_ids';
-import { RoomConfig } from '../services/room_config';
 import {
   ImageDrawProbe,
   isExcludedRegion,
@@ -150,52 +147,5 @@ describe('JoinTimelineSwitch', () => {
     JoinTimelineSwitch.register();
     PayloadKeys.replayKept();
     expect(JoinTimelineSwitch.enabled).toBe(true);
-  });
-});
-
-describe('RoomConfig', () => {
-  it('sets and stores both values from the reply', async () => {
-    RoomConfig.listen();
-    PayloadKeys.deliver({
-      audio_room_enabled: { enable: true, metadata: { default_screen: 'rooms' } },
-    });
-    expect(RoomConfig.audioRoomEnabled).toBe(true);
-    expect(RoomConfig.defaultScreen).toBe('rooms');
-    await vi.waitFor(() =>
-      expect(HiveManager.instance.getData('user', 'default_screen')).toBe('rooms'),
-    );
-    expect(HiveManager.instance.getData('user', 'audio_room_enabled')).toBe(true);
-    RoomConfig.audioRoomEnabled = false;
-    PayloadKeys.replayKept();
-    expect(RoomConfig.audioRoomEnabled).toBe(true);
-  });
-
-  it.each<[string, unknown]>([
-    ['missing', undefined],
-    ['not a map', 'on'],
-    ['unreadable enable', { enable: 'maybe', metadata: [] }],
-  ])('switches off for a %s value', (_case, value) => {
-    RoomConfig.audioRoomEnabled = true;
-    RoomConfig.defaultScreen = 'x';
-    RoomConfig.apply(value);
-    expect(RoomConfig.audioRoomEnabled).toBe(false);
-    expect(RoomConfig.defaultScreen).toBe('');
-  });
-
-  it('restores false and the empty text with nothing stored', () => {
-    RoomConfig.audioRoomEnabled = true;
-    RoomConfig.restore();
-    expect(RoomConfig.audioRoomEnabled).toBe(false);
-    expect(RoomConfig.defaultScreen).toBe('');
-  });
-});
-
-describe('PublicIds.line', () => {
-  it('answers the first view a "line" capability builds', () => {
-    offer('user.public_id', { line: () => null }, 'a');
-    offer('user.public_id', { line: (l: { shownId: string }) => `line ${l.shownId}` }, 'b');
-    expect(PublicIds.line({ shownId: '42', extras: UserExtras.empty })).toBe('line 42');
-    Places.reset();
-    expect(PublicIds.line({ shownId: '42', extras: UserExtras.empty })).toBeNull();
   });
 });

@@ -15,3 +15,4 @@ export { RealtimeSeams } from './realtime_seams';
 export type { RealtimeAuthHttp } from './realtime_auth_http';
 export type { RealtimeBans, RealtimeConfig, RealtimeSessions } from './realtime_seams';
 export { TickerSubscription } from './ticker_subscription';
+export { remoteRealtimeConfig } from './realtime_config_source';

@@ -1,4 +1,4 @@
-import { FeatureModule, type HiveBoxOwner } from '../../core/routes/feature_module';
+import { FeatureModule, type HiveBoxOwner } from '../../core/routes';
 
 /** The feature module of agencies. */
 export class AgencyModule extends FeatureModule implements HiveBoxOwner {

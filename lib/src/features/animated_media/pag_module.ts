@@ -1,4 +1,4 @@
-import { FeatureModule } from '../../core/routes/feature_module';
+import { FeatureModule } from '../../core/routes';
 
 /** The feature module of PAG animations. */
 export class PagModule extends FeatureModule {

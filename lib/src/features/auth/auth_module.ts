@@ -1,8 +1,7 @@
 import { createElement } from 'react';
-import { FeatureModule } from '../../core/routes/feature_module';
-import type { ServiceLocator } from '../../core/base/service_locator';
-import { AppRoute, type RouteSettings } from '../../core/routes/app_route';
-import { BanPush } from '../../core/session/ban_push';
+import { FeatureModule, AppRoute, type RouteSettings } from '../../core/routes';
+import type { ServiceLocator } from '../../core/base';
+import { BanPush } from '../../core/session';
 import { accountBannedRoute } from './presentation/account_banned_route';
 import { SplashPage } from './presentation/splash_page';
 import { registerAppSettings } from './presentation/app_settings_place';

@@ -1,4 +1,4 @@
-import { FeatureModule } from '../../core/routes/feature_module';
+import { FeatureModule } from '../../core/routes';
 
 /** The feature module of the mall and bag. */
 export class MallModule extends FeatureModule {

@@ -1,4 +1,4 @@
-import { FeatureModule } from '../../core/routes/feature_module';
+import { FeatureModule } from '../../core/routes';
 
 /** The feature module of the conversation screen. */
 export class MessagesModule extends FeatureModule {

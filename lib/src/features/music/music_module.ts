@@ -1,4 +1,4 @@
-import { FeatureModule, type HiveBoxOwner } from '../../core/routes/feature_module';
+import { FeatureModule, type HiveBoxOwner } from '../../core/routes';
 
 /** The feature module of room music. */
 export class MusicModule extends FeatureModule implements HiveBoxOwner {

@@ -1,4 +1,4 @@
-import { FeatureModule } from '../../core/routes/feature_module';
+import { FeatureModule } from '../../core/routes';
 
 /** The feature module of room emoji. */
 export class RoomEmojiModule extends FeatureModule {

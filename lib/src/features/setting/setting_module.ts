@@ -1,7 +1,5 @@
 import { createElement } from 'react';
-import { FeatureModule } from '../../core/routes/feature_module';
-import { AppRoute, type RouteSettings } from '../../core/routes/app_route';
-import { lazyPage } from '../../core/routes/lazy_page';
+import { FeatureModule, AppRoute, type RouteSettings, lazyPage } from '../../core/routes';
 
 const NotificationSettingsScreen = lazyPage(() =>
   import('./presentation/notification_settings_screen').then((m) => m.NotificationSettingsScreen),

@@ -1,7 +1,7 @@
-import { isMap } from '../../../core/base/value_guards';
-import { RemoteAppConfig } from '../../../core/config/remote_app_config';
-import { BaseResponse } from '../../../core/network/base_response';
-import type { DioFactory } from '../../../core/network/dio_factory';
+import { isMap } from '../../../core/base';
+import { RemoteAppConfig } from '../../../core/config';
+import { BaseResponse } from '../../../core/network';
+import type { DioFactory } from '../../../core/network';
 
 export const APP_SETTINGS_PATH = '/config/settings';
 

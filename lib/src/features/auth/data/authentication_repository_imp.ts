@@ -1,7 +1,6 @@
-import type { Either } from '../../../core/base/either';
-import type { BaseResponse } from '../../../core/network/base_response';
-import { execute } from '../../../core/network/execute';
-import type { NetworkExceptions } from '../../../core/network/network_exceptions';
+import type { Either } from '../../../core/base';
+import type { BaseResponse, NetworkExceptions } from '../../../core/network';
+import { execute } from '../../../core/network';
 import type { AuthenticationRepository } from '../domain/authentication_repository';
 import type { AuthenticationRemoteDataSource } from './authentication_remote_data_source';
 

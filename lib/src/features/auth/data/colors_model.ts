@@ -1,12 +1,6 @@
-import type { NavIconUrls } from '../../../core/theme/nav_icons';
-import { isJsonObject } from '../../../core/utils/json_types';
-import { parseValue } from '../../../core/utils/parse_value';
-
-/** The screen background of a colours answer. */
-export interface BackgroundData {
-  readonly value: string;
-  readonly type: string;
-}
+import type { NavIconUrls } from '../../../core/theme';
+import { isJsonObject, parseValue } from '../../../core/utils';
+import type { BackgroundData, Colors, ColorsAnswer } from '../domain/colors';
 
 const text = (value: unknown): string => parseValue('string', value, '');
 
@@ -17,7 +11,7 @@ function navIconOf(element: unknown): NavIconUrls {
 }
 
 /** The "data" of a "/colors/v2" answer. */
-export class ColorsModel {
+export class ColorsModel implements Colors {
   constructor(
     /** A copy of the "palette" object; undefined when the answer has none or it isn't an object. */
     readonly palette: Readonly<Record<string, unknown>> | undefined,
@@ -39,12 +33,6 @@ export class ColorsModel {
       Array.isArray(icons) ? icons.map(navIconOf) : [],
     );
   }
-}
-
-/** A colours answer unwrapped from its envelope. */
-export interface ColorsAnswer {
-  readonly message: string;
-  readonly colors: ColorsModel;
 }
 
 /** Reads the envelope `{ success, message, data }` around the colours. */

@@ -1,5 +1,6 @@
-import type { DioFactory } from '../../../core/network/dio_factory';
-import { colorsAnswerFromJson, type ColorsAnswer } from './colors_model';
+import type { DioFactory } from '../../../core/network';
+import type { ColorsAnswer } from '../domain/colors';
+import { colorsAnswerFromJson } from './colors_model';
 
 // An hour of HTTP cache; a forced refresh always asks the server.
 const COLORS_CACHE_MS = 3600 * 1000;

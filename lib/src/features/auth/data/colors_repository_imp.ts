@@ -1,7 +1,7 @@
-import { attempt, type Either } from '../../../core/base/either';
-import { NetworkExceptions } from '../../../core/network/network_exceptions';
+import { attempt, type Either } from '../../../core/base';
+import { NetworkExceptions } from '../../../core/network';
 import type { ColorsRepository } from '../domain/colors_repository';
-import type { ColorsAnswer } from './colors_model';
+import type { ColorsAnswer } from '../domain/colors';
 import type { ColorsRemoteDataSource } from './colors_remote_data_source';
 
 export class ColorsRepositoryImp implements ColorsRepository {

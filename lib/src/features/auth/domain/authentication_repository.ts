@@ -1,6 +1,5 @@
-import type { Either } from '../../../core/base/either';
-import type { BaseResponse } from '../../../core/network/base_response';
-import type { NetworkExceptions } from '../../../core/network/network_exceptions';
+import type { Either } from '../../../core/base';
+import type { BaseResponse, NetworkExceptions } from '../../../core/network';
 
 export interface AuthenticationRepository {
   getAppSettings(): Promise<Either<NetworkExceptions, BaseResponse<boolean>>>;

@@ -1,6 +1,6 @@
-import type { Either } from '../../../core/base/either';
-import type { NetworkExceptions } from '../../../core/network/network_exceptions';
-import type { ColorsAnswer } from '../data/colors_model';
+import type { Either } from '../../../core/base';
+import type { NetworkExceptions } from '../../../core/network';
+import type { ColorsAnswer } from './colors';
 import type { ColorsRepository } from './colors_repository';
 
 export class FetchColorsUc {

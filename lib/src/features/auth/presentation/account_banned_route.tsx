@@ -1,5 +1,5 @@
-import { AppRoute, type RouteSettings } from '../../../core/routes/app_route';
-import { ACCOUNT_BANNED_ROUTE } from '../../../core/session/ban_service';
+import { AppRoute, type RouteSettings } from '../../../core/routes';
+import { ACCOUNT_BANNED_ROUTE } from '../../../core/session';
 import { AccountBannedScreen, bannedNoticeOf } from './account_banned_screen';
 
 /** The banned screen's route; back never leaves it. */

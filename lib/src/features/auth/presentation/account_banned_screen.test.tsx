@@ -1,13 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../core/routes/app_navigator';
-import { AppRoute } from '../../../core/routes/app_route';
-import { bindBackNavigation } from '../../../core/routes/back_binding';
-import { navKey } from '../../../core/routes/nav_key';
-import { NavObserver } from '../../../core/routes/nav_observer';
-import { NavigatorView } from '../../../core/routes/navigator_view';
-import { BanNotice } from '../../../core/session/ban_notice';
-import { BanService } from '../../../core/session/ban_service';
+import {
+  AppNavigator,
+  AppRoute,
+  bindBackNavigation,
+  navKey,
+  NavObserver,
+  NavigatorView,
+} from '../../../core/routes';
+import { BanNotice, BanService } from '../../../core/session';
 import type { BackNavigation } from '../../../platform/back_navigation';
 import { accountBannedRoute } from './account_banned_route';
 import { countdownText } from './account_banned_screen';

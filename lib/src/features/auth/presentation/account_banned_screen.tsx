@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { drop } from '../../../core/base/unexpected_errors';
-import { useTr } from '../../../core/language/use_tr';
-import { MyDataModel } from '../../../core/model/my_data';
-import { DioFactory } from '../../../core/network/dio_factory';
-import { BanNotice } from '../../../core/session/ban_notice';
-import { SessionTransitions } from '../../../core/session/session_transitions';
+import { drop } from '../../../core/base';
+import { useTr } from '../../../core/language';
+import { MyDataModel } from '../../../core/model';
+import { DioFactory } from '../../../core/network';
+import { BanNotice, SessionTransitions } from '../../../core/session';
 import './account_banned_screen.css';
 
 const SECOND = 1000;

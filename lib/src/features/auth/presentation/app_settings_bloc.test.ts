@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
-import { Places } from '../../../core/base/places';
-import { ServiceLocator } from '../../../core/base/service_locator';
-import { RemoteAppConfig } from '../../../core/config/remote_app_config';
-import { appSettingsPlace, SettingsFetcher } from '../../../core/config/settings_fetcher';
+import { Places, ServiceLocator } from '../../../core/base';
+import {
+  RemoteAppConfig,
+  appSettingsPlace,
+  SettingsFetcher,
+  RemoteSettings,
+} from '../../../core/config';
 import { freshLanguageState } from '../../../core/language/language_test_support';
-import { LanguageLinks } from '../../../core/language/language_links';
-import { DioFactory } from '../../../core/network/dio_factory';
-import { RemoteSettings } from '../../../core/config/shared_registries';
-import { SecureTokenStore } from '../../../core/storage/secure_token_store';
+import { LanguageLinks } from '../../../core/language';
+import { DioFactory } from '../../../core/network';
+import { SecureTokenStore } from '../../../core/storage';
 import { appSettingsBlocKey, registerAppSettings } from './app_settings_place';
 
 const local = withLocalBackend('settings');

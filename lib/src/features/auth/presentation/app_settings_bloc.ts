@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from '../../../core/base/bloc';
-import type { RequestState } from '../../../core/base/request_state';
-import { NetworkExceptions } from '../../../core/network/network_exceptions';
+import { Bloc, type Emitter } from '../../../core/base';
+import type { RequestState } from '../../../core/base';
+import { NetworkExceptions } from '../../../core/network';
 import type { AppSettingsUc } from '../domain/app_settings_uc';
 
 export class AppSettingsStates {

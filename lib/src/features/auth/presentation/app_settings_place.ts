@@ -1,6 +1,6 @@
-import { serviceKey, type ServiceLocator } from '../../../core/base/service_locator';
-import { DioFactory } from '../../../core/network/dio_factory';
-import { appSettingsPlace } from '../../../core/config/settings_fetcher';
+import { serviceKey, type ServiceLocator } from '../../../core/base';
+import { DioFactory } from '../../../core/network';
+import { appSettingsPlace } from '../../../core/config';
 import { AuthenticationRemoteDataSourceImp } from '../data/authentication_remote_data_source';
 import { AuthenticationRepositoryImp } from '../data/authentication_repository_imp';
 import { AppSettingsUc } from '../domain/app_settings_uc';

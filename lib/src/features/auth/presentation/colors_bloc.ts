@@ -1,13 +1,9 @@
-import { createLogger } from '../../../core/base/log';
-import { Bloc, type Emitter } from '../../../core/base/bloc';
-import { CacheStamp } from '../../../core/config/cache_stamp';
-import { ConstantsManager } from '../../../core/config/constants_manager';
-import { NetworkExceptions } from '../../../core/network/network_exceptions';
-import { HiveManager } from '../../../core/storage/hive_manager';
-import { ColorManager } from '../../../core/theme/color_manager';
-import { type NavIconUrls, NavIcons } from '../../../core/theme/nav_icons';
-import { PanelColors } from '../../../core/theme/panel_colors';
-import type { ColorsModel } from '../data/colors_model';
+import { createLogger, Bloc, type Emitter } from '../../../core/base';
+import { CacheStamp, ConstantsManager } from '../../../core/config';
+import { NetworkExceptions } from '../../../core/network';
+import { HiveManager } from '../../../core/storage';
+import { ColorManager, type NavIconUrls, NavIcons, PanelColors } from '../../../core/theme';
+import type { Colors } from '../domain/colors';
 import type { FetchColorsUc } from '../domain/fetch_colors_uc';
 
 const log = createLogger('auth/colors_bloc');
@@ -17,7 +13,7 @@ export type ColorsStatus = 'idle' | 'loading' | 'loaded' | 'error';
 export interface ColorsState {
   readonly status: ColorsStatus;
   readonly message: string;
-  readonly colors?: ColorsModel;
+  readonly colors?: Colors;
 }
 
 export const initialColorsState: ColorsState = { status: 'idle', message: '' };
@@ -89,7 +85,7 @@ export class ColorsBloc extends Bloc<FetchColorsEvent, ColorsState> {
   }
 
   /** An answer without a background keeps the stored one; true when the stored one changed. */
-  private async keepBackground(background: ColorsModel['background']): Promise<boolean> {
+  private async keepBackground(background: Colors['background']): Promise<boolean> {
     if (!background || background.value === '') return false;
     const hive = HiveManager.instance;
     const changed =

@@ -1,5 +1,5 @@
-import { useTr } from '../../../core/language/use_tr';
-import { ConstantsManager } from '../../../core/config/constants_manager';
+import { useTr } from '../../../core/language';
+import { ConstantsManager } from '../../../core/config';
 import './splash_page.css';
 
 /** The start route: the product name over the app's background. */

@@ -1,7 +1,6 @@
-import type { Either } from '../../../core/base/either';
-import { DioFactory } from '../../../core/network/dio_factory';
-import { execute } from '../../../core/network/execute';
-import type { NetworkExceptions } from '../../../core/network/network_exceptions';
+import type { Either } from '../../../core/base';
+import { DioFactory, execute } from '../../../core/network';
+import type { NetworkExceptions } from '../../../core/network';
 import type {
   NotificationChannel,
   NotificationSettings,

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/utils/json_types';
+import { isJsonObject } from '../../../core/utils';
 import {
   emptyNotificationSettings,
   type NotificationSettings,

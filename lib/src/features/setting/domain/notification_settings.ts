@@ -1,5 +1,5 @@
-import type { Either } from '../../../core/base/either';
-import type { NetworkExceptions } from '../../../core/network/network_exceptions';
+import type { Either } from '../../../core/base';
+import type { NetworkExceptions } from '../../../core/network';
 
 /** Delivery channels with their wire texts. */
 export const NotificationChannel = { inApp: 'in_app', email: 'email' } as const;

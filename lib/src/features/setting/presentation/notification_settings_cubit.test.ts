@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { left, right } from '../../../core/base/either';
-import { NetworkExceptions } from '../../../core/network/network_exceptions';
+import { left, right } from '../../../core/base';
+import { NetworkExceptions } from '../../../core/network';
 import {
   NotificationChannel,
   typeOf,

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../core/base/bloc';
-import type { RequestState } from '../../../core/base/request_state';
+import { Cubit } from '../../../core/base';
+import type { RequestState } from '../../../core/base';
 import {
   channelValue,
   NotificationChannel,

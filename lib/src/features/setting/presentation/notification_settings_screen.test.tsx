@@ -1,13 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
-import { DioFactory } from '../../../core/network/dio_factory';
-import { AppNavigator } from '../../../core/routes/app_navigator';
-import { AppRoute } from '../../../core/routes/app_route';
-import { NavigatorView } from '../../../core/routes/navigator_view';
-import { AppToast } from '../../../core/ui/kit/app_toast';
-import { OverlayHost } from '../../../core/ui/kit/overlay_host';
-import { SecureTokenStore } from '../../../core/storage/secure_token_store';
+import { DioFactory } from '../../../core/network';
+import { AppNavigator, AppRoute, NavigatorView } from '../../../core/routes';
+import { AppToast, OverlayHost } from '../../../core/ui';
+import { SecureTokenStore } from '../../../core/storage';
 import { pullDown } from '../../../core/ui/kit/pull_down_for_tests';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 

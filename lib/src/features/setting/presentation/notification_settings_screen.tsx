@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { drop } from '../../../core/base/unexpected_errors';
-import { accountLinksSources } from '../../../core/routes/slot_catalogue';
-import { useBloc } from '../../../core/base/use_bloc';
-import { useTr } from '../../../core/language/use_tr';
-import { useNavigator } from '../../../core/routes/navigator_view';
-import { AppAsyncView } from '../../../core/ui/kit/app_async_view';
-import { AppScaffold } from '../../../core/ui/kit/app_scaffold';
-import { AppSwitch } from '../../../core/ui/kit/app_switch';
-import { AppToast } from '../../../core/ui/kit/app_toast';
-import { AppSection } from '../../../core/widgets/app_section';
-import { RefreshIndicatorWidget } from '../../../core/ui/kit/refresh_indicator_widget';
+import { drop, useBloc } from '../../../core/base';
+import { accountLinksSources, useNavigator } from '../../../core/routes';
+import { useTr } from '../../../core/language';
+import {
+  AppAsyncView,
+  AppScaffold,
+  AppSwitch,
+  AppToast,
+  RefreshIndicatorWidget,
+} from '../../../core/ui';
+import { AppSection } from '../../../core/widgets';
 import { ApiNotificationSettingsRepository } from '../data/api_notification_settings_repository';
 import {
   isEmailUsable,

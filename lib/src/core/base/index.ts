@@ -1,0 +1,14 @@
+export { Scopes } from './app_scopes';
+export { Bloc, Cubit } from './bloc';
+export type { Emitter } from './bloc';
+export { systemClock } from './clock';
+export { attempt, left, right } from './either';
+export type { Either } from './either';
+export { createLogger, plugLogSink } from './log';
+export { breadcrumbSink } from './log_breadcrumb_sink';
+export { Places } from './places';
+export type { RequestState } from './request_state';
+export { ServiceLocator, serviceKey } from './service_locator';
+export { drop } from './unexpected_errors';
+export { useBloc } from './use_bloc';
+export { isMap } from './value_guards';

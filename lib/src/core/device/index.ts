@@ -1,0 +1,1 @@
+export { ConnectivityService, connectivityServiceKey } from './connectivity_service';

@@ -1,0 +1,9 @@
+export { AppLanguage } from './app_language';
+export { LanguageBoot } from './language_boot';
+export { languageCodeOf } from './language_code';
+export { LanguageLinks } from './language_links';
+export { LanguageSync } from './language_sync';
+export { Localization, tr } from './localization';
+export { LocalizedRoot } from './localized_root';
+export { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
+export { useTr } from './use_tr';

@@ -1,0 +1,1 @@
+export { MyDataModel, isMe } from './my_data';

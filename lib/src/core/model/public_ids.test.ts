@@ -1,0 +1,20 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PlaceEntry, Places } from '../base/places';
+import { PublicIds } from './public_ids';
+import { UserExtras } from './user_extras';
+
+afterEach(() => Places.reset());
+
+function offer(place: string, capabilities: Record<string, unknown>, id: string): void {
+  Places.register(place, new PlaceEntry({ id, capabilities }));
+}
+
+describe('PublicIds.line', () => {
+  it('answers the first view a "line" capability builds', () => {
+    offer('user.public_id', { line: () => null }, 'a');
+    offer('user.public_id', { line: (l: { shownId: string }) => `line ${l.shownId}` }, 'b');
+    expect(PublicIds.line({ shownId: '42', extras: UserExtras.empty })).toBe('line 42');
+    Places.reset();
+    expect(PublicIds.line({ shownId: '42', extras: UserExtras.empty })).toBeNull();
+  });
+});

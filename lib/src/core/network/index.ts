@@ -1,0 +1,5 @@
+export { AuthService } from './auth_service';
+export { BaseResponse } from './base_response';
+export { DioFactory } from './dio_factory';
+export { execute } from './execute';
+export { NetworkExceptions } from './network_exceptions';

@@ -1,0 +1,15 @@
+export { AppNavigator } from './app_navigator';
+export { AppRoute } from './app_route';
+export type { RouteSettings } from './app_route';
+export { bindBackNavigation } from './back_binding';
+export { FeatureHooks } from './feature_hooks';
+export { FeatureModule } from './feature_module';
+export type { HiveBoxOwner } from './feature_module';
+export { LayoutBloc, layoutBlocKey } from './layout_bloc';
+export { lazyPage } from './lazy_page';
+export { navKey } from './nav_key';
+export { NavObserver } from './nav_observer';
+export { NavigatorView, useNavigator } from './navigator_view';
+export { createRouteGenerator } from './route_generator';
+export type { RouteSource } from './route_generator';
+export { accountLinksSources, stripRenderers } from './slot_catalogue';

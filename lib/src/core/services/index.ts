@@ -1,0 +1,16 @@
+export { AppUpdateService } from './app_update_service';
+export { DynamicLinkHandler } from './dynamic_link_handler';
+export { installErrorDoors } from './error_doors';
+export { FrameworkErrors } from './framework_errors';
+export {
+  compressFile,
+  getImageFileFromNetwork,
+  getLocalPath,
+  pickImageSafely,
+} from './image_files';
+export { NotificationSeams } from './notification_seams';
+export { NotificationService } from './notification_service';
+export { safeSubscribeToTopic } from './push_topic';
+export { UncaughtErrors } from './uncaught_errors';
+export { openUrl, safeLaunchUrl } from './url_launch';
+export { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';

@@ -1,0 +1,2 @@
+export { notFoundRoute } from './not_found_page';
+export { VorEdApp } from './vored_app';

@@ -1,0 +1,2 @@
+export { isJsonObject } from './json_types';
+export { parseValue } from './parse_value';

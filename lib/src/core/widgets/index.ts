@@ -1,0 +1,1 @@
+export { AppSection } from './app_section';

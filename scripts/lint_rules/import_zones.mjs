@@ -1,0 +1,140 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SRC = fileURLToPath(new URL('../../lib/src', import.meta.url));
+
+/**
+ * The core's layers, lowest first. A core area imports only areas listed
+ * before it; `platform` sits outside core and imports none of it.
+ */
+export const CORE_LAYERS = [
+  'base',
+  'utils',
+  'device',
+  'storage',
+  'network',
+  'reporting',
+  'looks',
+  'routes',
+  'language',
+  'config',
+  'realtime',
+  'cache',
+  'ui',
+  'theme',
+  'model',
+  'services',
+  'widgets',
+  'boot',
+  'session',
+  'user_data',
+  'shell',
+];
+
+const FEATURE_PARTS = new Set(['data', 'domain', 'presentation']);
+const EXTENSIONS = ['.ts', '.tsx', '.d.ts', '.mjs', '.js'];
+
+const isFile = (file) => existsSync(file) && statSync(file).isFile();
+
+/** The file an import names: the path itself, with an extension added, or a folder's index. */
+function resolveTarget(from, specifier) {
+  const target = path.resolve(path.dirname(from), specifier);
+  if (isFile(target)) return target;
+  for (const extension of EXTENSIONS) if (isFile(target + extension)) return target + extension;
+  for (const index of ['index.ts', 'index.tsx'])
+    if (isFile(path.join(target, index))) return path.join(target, index);
+  return target;
+}
+
+/** Where a file sits: a core area, a feature and its part, the platform, or the assembly above them. */
+function zoneOf(file) {
+  const relative = path.relative(SRC, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return { kind: 'outside' };
+  const parts = relative.split(path.sep);
+  if (parts[0] === 'core' && parts.length > 2)
+    return { kind: 'core', area: parts[1], rest: parts.slice(2).join('/') };
+  if (parts[0] === 'features' && parts.length > 2)
+    return { kind: 'feature', name: parts[1], part: parts[2], rest: parts.slice(2).join('/') };
+  if (parts[0] === 'platform') return { kind: 'platform' };
+  return { kind: 'assembly' };
+}
+
+const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+/** Helpers that exist for tests only, which a test may reach past a barrel. */
+const isTestSupport = (rest) =>
+  /(^|\/)testing\//.test(rest) || /_(test_support|test_kit|for_tests)\.tsx?$/.test(rest);
+
+function coreProblem(from, to) {
+  if (to.kind === 'feature') return { messageId: 'coreFeature' };
+  if (to.kind === 'assembly') return { messageId: 'coreAssembly' };
+  if (to.kind === 'platform')
+    return from.area === 'base' ? { messageId: 'basePlatform' } : undefined;
+  if (to.kind !== 'core' || to.area === from.area) return undefined;
+  const own = CORE_LAYERS.indexOf(from.area);
+  const other = CORE_LAYERS.indexOf(to.area);
+  if (own < 0) return { messageId: 'unplaced', data: { area: from.area } };
+  if (other < 0) return { messageId: 'unplaced', data: { area: to.area } };
+  if (other > own) return { messageId: 'higher', data: { from: from.area, to: to.area } };
+  return undefined;
+}
+
+function featureProblem(from, to, inTest) {
+  if (to.kind === 'core') {
+    if (to.rest === 'index.ts' || (inTest && isTestSupport(to.rest))) return undefined;
+    return { messageId: 'barrel', data: { area: to.area } };
+  }
+  if (to.kind === 'assembly') return { messageId: 'featureAssembly' };
+  if (to.kind !== 'feature') return undefined;
+  if (to.name !== from.name)
+    return to.rest === 'index.ts' ? undefined : { messageId: 'feature', data: { name: to.name } };
+  if (from.part === 'domain' && FEATURE_PARTS.has(to.part) && to.part !== 'domain')
+    return { messageId: 'domain', data: { part: to.part } };
+  return undefined;
+}
+
+/** Refuses imports that cross the app's zones the wrong way, judged by the resolved file. */
+export const importZones = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      higher: 'core/{{from}} may import only lower layers; core/{{to}} is above it',
+      unplaced:
+        'core/{{area}} has no place in the layer order (scripts/lint_rules/import_zones.mjs)',
+      basePlatform: 'core/base imports nothing of the app, the platform included',
+      coreFeature: 'core must not import a feature',
+      coreAssembly: 'core must not import the assembly above it (lib/src/*)',
+      platform: 'the platform imports nothing of core, the features or the assembly',
+      barrel: 'a feature reaches core/{{area}} only through core/{{area}}/index.ts',
+      feature: 'import the feature {{name}} through its index.ts, or meet it in a slot or place',
+      featureAssembly: 'a feature must not import the assembly above it (lib/src/*)',
+      domain: "a feature's domain imports neither its data nor its presentation ({{part}})",
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const from = zoneOf(file);
+    if (from.kind === 'outside' || from.kind === 'assembly') return {};
+    const inTest = isTestFile(file);
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (!source.value.startsWith('.') && !path.isAbsolute(source.value)) return;
+      const to = zoneOf(resolveTarget(file, source.value.split('?')[0]));
+      let problem;
+      if (from.kind === 'platform')
+        problem =
+          to.kind === 'platform' || to.kind === 'outside' ? undefined : { messageId: 'platform' };
+      else if (from.kind === 'core') problem = coreProblem(from, to);
+      else problem = featureProblem(from, to, inTest);
+      if (problem) context.report({ node: source, ...problem });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSExternalModuleReference: (node) => check(node.expression),
+    };
+  },
+};
