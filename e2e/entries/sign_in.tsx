@@ -15,7 +15,7 @@ window.signInProbe = {
     });
     app.wire();
     await SecureTokenStore.savePrimaryToken(token);
-    app.dispose();
+    await app.dispose();
     // The app opens the same database next; this page lets go of it first.
     await secureStore.close();
   },

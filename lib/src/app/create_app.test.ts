@@ -15,6 +15,7 @@ import type { Connectivity } from '../platform/connectivity';
 import { InProcessIncomingLinks } from '../platform/incoming_links.memory';
 import { createMemoryPlatform } from '../platform/index.memory';
 import type { Platform } from '../platform/platform';
+import { Scopes } from '../core/base/app_scopes';
 import { createApp } from './create_app';
 
 afterEach(() => {
@@ -86,8 +87,17 @@ describe('createApp', () => {
 
     await DynamicLinkHandler.instance.initialize();
     expect(incomingLinks.subscriberCount).toBe(1);
-    app.dispose();
+    await app.dispose();
     expect(incomingLinks.subscriberCount).toBe(0);
+  });
+
+  it('builds its own scopes and ends them when disposed', async () => {
+    const app = createApp(platformWith(), { modules: [] });
+    const { app: appScope, session } = Scopes.current;
+    await app.dispose();
+    expect(appScope.isDisposed).toBe(true);
+    expect(session.isDisposed).toBe(true);
+    expect(Scopes.current.app).not.toBe(appScope);
   });
 
   it('wires once however often it is asked', () => {

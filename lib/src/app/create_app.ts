@@ -1,6 +1,6 @@
 import { appModules } from '../app_modules';
 import type { FeatureModule } from '../core/routes/feature_module';
-import { Scopes } from '../core/base/app_scopes';
+import { AppScopes, Scopes } from '../core/base/app_scopes';
 import { startUp } from '../core/boot/start_up';
 import { AppNavigator } from '../core/routes/app_navigator';
 import { NavObserver } from '../core/routes/nav_observer';
@@ -33,11 +33,14 @@ export interface App {
   wire(): void;
   /** The start-up plan; the body runs on after the first frame. */
   start(): Promise<void>;
-  dispose(): void;
+  /** Ends the session and app scopes and what the root made. */
+  dispose(): Promise<void>;
 }
 
 /** The composition root: every long-lived object of the app is made here, from the platform. */
 export function createApp(platform: Platform, overrides: AppOverrides = {}): App {
+  const scopes = new AppScopes();
+  const releaseScopes = Scopes.install(scopes);
   const featureModules = overrides.modules ?? appModules;
   const modules = (): readonly FeatureModule[] => featureModules;
   const navigatorObserver = new NavObserver();
@@ -71,7 +74,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
         [navigatorObserver],
       ),
     fetchColors: async () => {
-      const colors = colorsBlocOf(Scopes.session);
+      const colors = colorsBlocOf(scopes.session);
       if (!colors) throw new Error('ColorsBloc is not registered');
       return colors.fetchAndApplyColors();
     },
@@ -88,6 +91,10 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
           plan.firebaseReady(),
         ),
       ),
-    dispose: () => links.dispose(),
+    dispose: async () => {
+      links.dispose();
+      releaseScopes();
+      await scopes.dispose();
+    },
   };
 }
