@@ -1,3 +1,5 @@
+import { releaseOnce, type Release } from '../base/disposable';
+
 /** Header art of a look: a picture or animation file, with optional colours (0xAARRGGBB). */
 export interface ThemeHeaderArt {
   readonly asset: string;
@@ -17,10 +19,9 @@ export type ThemeNavbarArt = ThemeHeaderArt;
 export class ThemeHeaderArts {
   private static readonly arts = new Map<string, ThemeHeaderArt>();
 
-  /** Replaces any earlier art of the look. */
-  static register(lookId: string, art: ThemeHeaderArt): ThemeHeaderArt {
-    ThemeHeaderArts.arts.set(lookId, art);
-    return art;
+  /** Replaces any earlier art of the look; the answer takes this art out again. */
+  static register(lookId: string, art: ThemeHeaderArt): Release {
+    return replaceIn(ThemeHeaderArts.arts, lookId, art);
   }
 
   static of(lookId: string | undefined): ThemeHeaderArt | undefined {
@@ -37,10 +38,9 @@ export type NavTabArtMap = Readonly<Record<string, NavTabArt>>;
 export class NavTabArts {
   private static readonly arts = new Map<string, NavTabArtMap>();
 
-  /** Replaces any earlier map of the look; keyed by navigation tab id. */
-  static register(lookId: string, arts: NavTabArtMap): NavTabArtMap {
-    NavTabArts.arts.set(lookId, arts);
-    return arts;
+  /** Replaces any earlier map of the look, keyed by navigation tab id; the answer takes it out. */
+  static register(lookId: string, arts: NavTabArtMap): Release {
+    return replaceIn(NavTabArts.arts, lookId, arts);
   }
 
   static of(lookId: string | undefined): NavTabArtMap {
@@ -56,4 +56,12 @@ export class ThemeNavbarArts {
   static of(_lookId: string | undefined): ThemeNavbarArt | undefined {
     return undefined;
   }
+}
+
+/** Sets `key`; the release deletes it only while it still holds `value`. */
+function replaceIn<V>(map: Map<string, V>, key: string, value: V): Release {
+  map.set(key, value);
+  return releaseOnce(() => {
+    if (map.get(key) === value) map.delete(key);
+  });
 }

@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import type { DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
@@ -330,8 +331,12 @@ export class DioFactory {
   }
 
   /** The download client over the configured client's request phases, unless given others. */
-  static registerDownloadClient(locator: ServiceLocator, phases?: HttpPhases, wait?: Wait): void {
-    locator.registerLazySingleton(downloadDioKey, () =>
+  static registerDownloadClient(
+    locator: ServiceLocator,
+    phases?: HttpPhases,
+    wait?: Wait,
+  ): Release {
+    return locator.registerLazySingleton(downloadDioKey, () =>
       DioFactory.createDownloadDio(phases ?? DioFactory.configuredPhases(), wait),
     );
   }

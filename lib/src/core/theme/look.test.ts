@@ -181,10 +181,15 @@ describe('ThemeImages', () => {
 describe('theme art registries', () => {
   it('header art: none without a look id, the latest registration otherwise', () => {
     expect(ThemeHeaderArts.of(undefined)).toBeUndefined();
-    ThemeHeaderArts.register('fenwy', { asset: 'a.png' });
-    const art = ThemeHeaderArts.register('fenwy', { asset: 'b.png', baseColor: 0xff190626 });
+    const releaseFirst = ThemeHeaderArts.register('fenwy', { asset: 'a.png' });
+    const art = { asset: 'b.png', baseColor: 0xff190626 };
+    const releaseLatest = ThemeHeaderArts.register('fenwy', art);
     expect(ThemeHeaderArts.of('fenwy')).toBe(art);
     expect(ThemeHeaderArts.of('larko')).toBeUndefined();
+    releaseFirst();
+    expect(ThemeHeaderArts.of('fenwy')).toBe(art);
+    releaseLatest();
+    expect(ThemeHeaderArts.of('fenwy')).toBeUndefined();
   });
 
   it('navigation tab art: an empty map when nothing is registered', () => {
