@@ -1,0 +1,5 @@
+export { Look } from './look';
+export type { ChosenLooks } from './look';
+export { LookRegistration, lookRegistry } from './look_registration';
+export { ThemeImages } from './theme_images';
+export type { Brightness } from './theme_images';

@@ -1,0 +1,149 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { CORE_LAYERS } from './import_zones.mjs';
+import { REPO_ROOT, ruleMessages, syntaxLinter } from './lint_text';
+
+const eslint = syntaxLinter();
+
+/** The zone rule's messages for `code` placed at `file` under lib/src. */
+function zoneMessages(file: string, code: string): Promise<string[]> {
+  return ruleMessages(eslint, 'zones/import-zones', path.join('lib/src', file), code);
+}
+
+describe('the import zones', () => {
+  it.each([
+    [
+      'a relative deep import of another feature',
+      'features/setting/presentation/probe.ts',
+      `export { ColorsModel } from '../../auth/data/colors_model';`,
+      'import the feature auth through its index.ts, or meet it in a slot or place',
+    ],
+    [
+      'a deep import of another feature from its module file',
+      'features/setting/setting_module.ts',
+      `export type { ColorsAnswer } from '../auth/domain/colors';`,
+      'import the feature auth through its index.ts, or meet it in a slot or place',
+    ],
+    [
+      "a domain importing its feature's data",
+      'features/auth/domain/probe.ts',
+      `import type { ColorsModel } from '../data/colors_model';\nexport type { ColorsModel };`,
+      "a feature's domain imports neither its data nor its presentation (data)",
+    ],
+    [
+      "a domain importing its feature's presentation",
+      'features/auth/domain/probe.ts',
+      `export { ColorsBloc } from '../presentation/colors_bloc';`,
+      "a feature's domain imports neither its data nor its presentation (presentation)",
+    ],
+    [
+      'core/base importing another core area',
+      'core/base/probe.ts',
+      `export { navKey } from '../routes/nav_key';`,
+      'core/base may import only lower layers; core/routes is above it',
+    ],
+    [
+      'core/base importing the platform',
+      'core/base/probe.ts',
+      `export type { AppLifecycleState } from '../../platform/app_lifecycle';`,
+      'core/base imports nothing of the app, the platform included',
+    ],
+    [
+      'a lower layer importing a higher one',
+      'core/network/probe.ts',
+      `export { saveUserToken } from '../session/user_token';`,
+      'core/network may import only lower layers; core/session is above it',
+    ],
+    [
+      'a lower layer importing a higher one by a dynamic import',
+      'core/storage/probe.ts',
+      `export const later = () => import('../network/dio_factory');`,
+      'core/storage may import only lower layers; core/network is above it',
+    ],
+    [
+      'a feature importing a core file past its barrel',
+      'features/setting/presentation/probe.ts',
+      `export { DioFactory } from '../../../core/network/dio_factory';`,
+      'a feature reaches core/network only through core/network/index.ts',
+    ],
+    [
+      'core importing a feature',
+      'core/shell/probe.ts',
+      `export * from '../../features/auth';`,
+      'core must not import a feature',
+    ],
+    [
+      'core importing the assembly above it',
+      'core/session/probe.ts',
+      `export { Methods } from '../../methods';`,
+      'core must not import the assembly above it (lib/src/*)',
+    ],
+    [
+      'the platform importing core',
+      'platform/probe.ts',
+      `export { createLogger } from '../core/base/log';`,
+      'the platform imports nothing of core, the features or the assembly',
+    ],
+  ])('refuses %s', async (_name, file, code, message) => {
+    expect(await zoneMessages(file, code)).toEqual([message]);
+  });
+
+  it.each([
+    [
+      'another feature through its index.ts',
+      'features/setting/probe.ts',
+      `export * from '../auth';`,
+    ],
+    [
+      'a core area through its barrel',
+      'features/setting/presentation/probe.ts',
+      `export { DioFactory } from '../../../core/network';`,
+    ],
+    [
+      "a feature's data importing its domain",
+      'features/auth/data/probe.ts',
+      `export type { ColorsAnswer } from '../domain/colors';`,
+    ],
+    [
+      "a feature's presentation importing its data",
+      'features/auth/presentation/probe.ts',
+      `export { ColorsModel } from '../data/colors_model';`,
+    ],
+    [
+      'a test of a feature reaching core test support directly',
+      'features/auth/presentation/probe.test.ts',
+      `export { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';`,
+    ],
+    [
+      'a higher layer importing a lower one',
+      'core/session/probe.ts',
+      `export { DioFactory } from '../network/dio_factory';`,
+    ],
+    [
+      'a core file importing its own area',
+      'core/base/probe.ts',
+      `export { ValueNotifier } from './value_notifier';`,
+    ],
+    [
+      'a core area importing the platform',
+      'core/network/probe.ts',
+      `export type { FileStore } from '../../platform/file_store';`,
+    ],
+    [
+      'the assembly importing a core file',
+      'app/probe.ts',
+      `export { saveUserToken } from '../core/session/user_token';`,
+    ],
+    ['a library from npm', 'core/base/probe.ts', `export { Subject } from 'rxjs';`],
+  ])('allows %s', async (_name, file, code) => {
+    expect(await zoneMessages(file, code)).toEqual([]);
+  });
+
+  it('places every core area in the layer order, and nothing else', () => {
+    const areas = readdirSync(path.join(REPO_ROOT, 'lib/src/core'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    expect([...CORE_LAYERS].sort()).toEqual(areas.sort());
+  });
+});
