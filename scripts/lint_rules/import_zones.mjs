@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pathImports } from './import_sources.mjs';
 
 const SRC = fileURLToPath(new URL('../../lib/src', import.meta.url));
 
@@ -117,10 +118,8 @@ export const importZones = {
     const from = zoneOf(file);
     if (from.kind === 'outside' || from.kind === 'assembly') return {};
     const inTest = isTestFile(file);
-    const check = (source) => {
-      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
-      if (!source.value.startsWith('.') && !path.isAbsolute(source.value)) return;
-      const to = zoneOf(resolveTarget(file, source.value.split('?')[0]));
+    return pathImports((source, specifier) => {
+      const to = zoneOf(resolveTarget(file, specifier.split('?')[0]));
       let problem;
       if (from.kind === 'platform')
         problem =
@@ -128,13 +127,6 @@ export const importZones = {
       else if (from.kind === 'core') problem = coreProblem(from, to);
       else problem = featureProblem(from, to, inTest);
       if (problem) context.report({ node: source, ...problem });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      TSExternalModuleReference: (node) => check(node.expression),
-    };
+    });
   },
 };

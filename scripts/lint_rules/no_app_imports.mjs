@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pathImports } from './import_sources.mjs';
 
 const APP_ROOT = fileURLToPath(new URL('../../lib', import.meta.url));
 
@@ -16,19 +17,10 @@ export const noAppImports = {
   },
   create(context) {
     const from = path.dirname(context.filename);
-    const check = (source) => {
-      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
-      if (!source.value.startsWith('.') && !path.isAbsolute(source.value)) return;
-      const target = path.resolve(from, source.value);
+    return pathImports((source, specifier) => {
+      const target = path.resolve(from, specifier);
       if (target === APP_ROOT || target.startsWith(APP_ROOT + path.sep))
         context.report({ node: source, messageId: 'app' });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      TSExternalModuleReference: (node) => check(node.expression),
-    };
+    });
   },
 };

@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { CrashReports } from './crash_reports';
 import { logBreadcrumb, recordNonFatal } from './crash_report_calls';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function installReporter(): LocalCrashReporting {
-  const reporter = new LocalCrashReporting(() => {});
-  CrashReports.install(reporter);
-  return reporter;
-}
+import { installLocalReporter, settle } from './reporter_test_support';
 
 afterEach(() => {
   CrashReports.reset();
@@ -19,7 +11,7 @@ afterEach(() => {
 
 describe('crash-report calls', () => {
   it('records a handled error as not fatal, with the given stack and reason', async () => {
-    const reporter = installReporter();
+    const reporter = installLocalReporter();
     const error = new Error('boom');
     recordNonFatal(error, 'given stack', 'FetchMyDataEvent');
     await settle();
@@ -29,7 +21,7 @@ describe('crash-report calls', () => {
   });
 
   it('takes the error own stack when none is given', async () => {
-    const reporter = installReporter();
+    const reporter = installLocalReporter();
     const error = new Error('boom');
     recordNonFatal(error);
     await settle();
@@ -37,7 +29,7 @@ describe('crash-report calls', () => {
   });
 
   it('adds breadcrumbs to the next record', async () => {
-    const reporter = installReporter();
+    const reporter = installLocalReporter();
     logBreadcrumb('opened the room');
     recordNonFatal(new Error('x'));
     await settle();
@@ -54,7 +46,7 @@ describe('crash-report calls', () => {
   });
 
   it('swallows a reporter that rejects under the place of the call', async () => {
-    const reporter = installReporter();
+    const reporter = installLocalReporter();
     reporter.recordError = () => Promise.reject(new Error('down'));
     recordNonFatal(new Error('x'));
     await settle();

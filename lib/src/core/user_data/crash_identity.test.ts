@@ -1,18 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { PlaceEntry, Places } from '../base/places';
 import { MyDataModel } from '../model/my_data';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { CrashReports } from '../reporting/crash_reports';
 import { identifyUserForCrashlytics } from './crash_identity';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function installReporter(): LocalCrashReporting {
-  const reporter = new LocalCrashReporting(() => {});
-  CrashReports.install(reporter);
-  return reporter;
-}
+import { installLocalReporter, settle } from '../reporting/reporter_test_support';
 
 afterEach(() => {
   CrashReports.reset();
@@ -23,7 +15,7 @@ afterEach(() => {
 
 describe('Methods.identifyUserForCrashlytics', () => {
   it('sets the user identifier and the shown id of the signed-in user', async () => {
-    const reporter = installReporter();
+    const reporter = installLocalReporter();
     MyDataModel.fromJson({ id: 42, name: 'Ana' });
     identifyUserForCrashlytics();
     await settle();
@@ -32,7 +24,7 @@ describe('Methods.identifyUserForCrashlytics', () => {
   });
 
   it('swallows a failing shown-id resolver under its own place', async () => {
-    installReporter();
+    installLocalReporter();
     Places.register(
       'user.public_id',
       new PlaceEntry({
@@ -56,7 +48,7 @@ describe('Methods.identifyUserForCrashlytics', () => {
     ['a record with id 0', () => MyDataModel.fromJson({ id: 0 })],
     ['a record without id', () => MyDataModel.updateExtras({ level: 3 })],
   ])('does nothing with %s', async (_case, arrange) => {
-    const reporter = installReporter();
+    const reporter = installLocalReporter();
     arrange();
     identifyUserForCrashlytics();
     await settle();
