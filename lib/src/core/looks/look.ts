@@ -1,6 +1,8 @@
+import { Scopes } from '../base/app_scopes';
 import { deepEqual } from '../base/equality';
 import { MergedListenable } from '../base/listenable';
 import type { Guard } from '../base/value_guards';
+import { serviceKey } from '../base/service_locator';
 import { ValueNotifier } from '../base/value_notifier';
 import { lookRegistry } from './look_registration';
 
@@ -9,23 +11,48 @@ export type ChosenLooks = Readonly<Record<string, string>>;
 const noLooks: ChosenLooks = Object.freeze({});
 const openGate = (): boolean => true;
 
+/** The process's chosen looks and gate; readers keep one set of notifiers for the app's life. */
+class LookState {
+  readonly chosen = new ValueNotifier<ChosenLooks>(noLooks);
+  readonly gateTick = new ValueNotifier<number>(0);
+  readonly changes = new MergedListenable([this.chosen, this.gateTick]);
+  gate: () => boolean = openGate;
+  lastGateAnswer: boolean | undefined;
+
+  dispose(): void {
+    this.chosen.dispose();
+    this.gateTick.dispose();
+  }
+}
+
+const lookStateKey = serviceKey<LookState>('Look');
+const state = (): LookState =>
+  Scopes.app.ensure(lookStateKey, () => new LookState(), { dispose: (held) => held.dispose() });
+
 /** The looks the server chose, per part, and what features registered for them. */
 export class Look {
-  static readonly chosen = new ValueNotifier<ChosenLooks>(noLooks);
+  static get chosen(): ValueNotifier<ChosenLooks> {
+    return state().chosen;
+  }
+
   /** Raised each time the gate's answer changes. */
-  static readonly gateTick = new ValueNotifier<number>(0);
+  static get gateTick(): ValueNotifier<number> {
+    return state().gateTick;
+  }
+
   /** Fires when the chosen looks or the gate tick change. */
-  static readonly changes = new MergedListenable([Look.chosen, Look.gateTick]);
-  private static gate: () => boolean = openGate;
-  private static lastGateAnswer: boolean | undefined;
+  static get changes(): MergedListenable {
+    return state().changes;
+  }
 
   /** Whether looks may be used at all; the themes feature installs its switch test. */
   static setGate(gate: () => boolean): void {
-    Look.gate = gate;
+    state().gate = gate;
   }
 
   static idOf(part: string): string | undefined {
-    return Look.gate() ? Look.chosen.value[part] : undefined;
+    const held = state();
+    return held.gate() ? held.chosen.value[part] : undefined;
   }
 
   /** The value registered for the part's chosen look, when it has the asked type. */
@@ -57,18 +84,11 @@ export class Look {
 
   /** Asks the gate; the first answer is only recorded, a changed one raises the tick. */
   static refreshGate(): void {
-    const answer = Look.gate();
-    if (answer === Look.lastGateAnswer) return;
-    const hadAnswer = Look.lastGateAnswer !== undefined;
-    Look.lastGateAnswer = answer;
-    if (hadAnswer) Look.gateTick.value = Look.gateTick.value + 1;
-  }
-
-  /** For tests: back to the start of a process. */
-  static reset(): void {
-    Look.chosen.value = noLooks;
-    Look.gateTick.value = 0;
-    Look.gate = openGate;
-    Look.lastGateAnswer = undefined;
+    const held = state();
+    const answer = held.gate();
+    if (answer === held.lastGateAnswer) return;
+    const hadAnswer = held.lastGateAnswer !== undefined;
+    held.lastGateAnswer = answer;
+    if (hadAnswer) held.gateTick.value = held.gateTick.value + 1;
   }
 }

@@ -1,13 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { useFreshScopes } from '../base/scope_test_support';
 import { isString } from '../base/value_guards';
 import { Look } from './look';
 import { LookBuilder } from './look_builder';
 import { LookRegistration, lookRegistry } from './look_registration';
 
 describe('LookBuilder', () => {
+  useFreshScopes();
+
   beforeEach(() => {
-    Look.reset();
     lookRegistry.clear();
   });
 

@@ -1,4 +1,6 @@
 import type { SystemUiOverlayStyle } from '../../platform/status_bar';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import { ConstantsManager } from '../config/constants_manager';
 import type { Brightness } from '../looks/theme_images';
 import { AppPalette } from './app_palette';
@@ -62,7 +64,12 @@ function makeLook(tick: number): AppLookData {
   };
 }
 
-let last: AppLookData | undefined;
+/** The look last handed out; `getSnapshot` answers it again until it is stale. */
+interface LastLook {
+  look?: AppLookData;
+}
+
+const lastLookKey = serviceKey<LastLook>('appLookStore');
 
 function isStale(look: AppLookData): boolean {
   // Everything that changes colours bumps the notifier; the other checks keep a
@@ -82,7 +89,10 @@ export const appLookStore = {
     return ConstantsManager.colorsNotifier.addListener(listener);
   },
   getSnapshot(): AppLookData {
-    if (!last || isStale(last)) last = makeLook(ConstantsManager.colorsNotifier.value);
-    return last;
+    const last = Scopes.app.ensure(lastLookKey, (): LastLook => ({}));
+    if (!last.look || isStale(last.look)) {
+      last.look = makeLook(ConstantsManager.colorsNotifier.value);
+    }
+    return last.look;
   },
 };

@@ -1,13 +1,25 @@
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import type { Brightness } from '../looks/theme_images';
 import type { Color } from './color';
 import { PanelColors } from './panel_colors';
 import type { PanelPalette } from './panel_palette';
 
+interface Memo {
+  readonly source: PanelPalette;
+  readonly palette: AppPalette;
+}
+
+/** The last flattened palette of each brightness, for the whole process. */
+interface Memos {
+  light?: Memo;
+  dark?: Memo;
+}
+
+const memosKey = serviceKey<Memos>('AppPalette');
+
 /** A flattened view of one brightness's palette, for code that wants plain fields. */
 export class AppPalette {
-  private static lightMemo: { source: PanelPalette; palette: AppPalette } | undefined;
-  private static darkMemo: { source: PanelPalette; palette: AppPalette } | undefined;
-
   private constructor(
     readonly id: 'panel_light' | 'panel_dark',
     readonly isDark: boolean,
@@ -51,21 +63,13 @@ export class AppPalette {
   /** The same object until the palette of that brightness is a different one. */
   static resolve(brightness: Brightness | null | undefined): AppPalette {
     const source = PanelColors.of(brightness);
-    if (brightness === 'light') {
-      if (AppPalette.lightMemo?.source !== source) {
-        AppPalette.lightMemo = { source, palette: AppPalette.fromPanel(source, false) };
-      }
-      return AppPalette.lightMemo.palette;
+    const memos = Scopes.app.ensure(memosKey, (): Memos => ({}));
+    const key = brightness === 'light' ? 'light' : 'dark';
+    let memo = memos[key];
+    if (memo?.source !== source) {
+      memo = { source, palette: AppPalette.fromPanel(source, key === 'dark') };
+      memos[key] = memo;
     }
-    if (AppPalette.darkMemo?.source !== source) {
-      AppPalette.darkMemo = { source, palette: AppPalette.fromPanel(source, true) };
-    }
-    return AppPalette.darkMemo.palette;
-  }
-
-  /** For tests. */
-  static reset(): void {
-    AppPalette.lightMemo = undefined;
-    AppPalette.darkMemo = undefined;
+    return memo.palette;
   }
 }

@@ -8,6 +8,7 @@ import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import { AppThemeMode } from './app_theme_mode';
 import type { ThemeChoice } from './theme_choice';
+import { freshProcessScopes } from './theme_test_kit';
 
 let backend: MemoryBoxBackend;
 let platform: MemoryColorScheme;
@@ -25,10 +26,9 @@ async function store(entries: Record<string, unknown>): Promise<void> {
 }
 
 beforeEach(async () => {
+  freshProcessScopes();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  AppThemeMode.reset();
   ConstantsManager.reset();
-  Look.reset();
   backend = new MemoryBoxBackend();
   await store({});
   platform = new MemoryColorScheme('light');

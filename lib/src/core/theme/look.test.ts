@@ -7,9 +7,10 @@ import { LookRegistration, lookRegistry } from '../looks/look_registration';
 import { NavTabArts, ThemeHeaderArts, ThemeNavbarArts } from '../looks/theme_arts';
 import { type Brightness, ThemeImages } from '../looks/theme_images';
 import { themeColors, ThemePalette } from './theme_palette';
+import { freshProcessScopes } from './theme_test_kit';
 
 beforeEach(() => {
-  Look.reset();
+  freshProcessScopes();
   ThemeImages.reset();
   ThemeHeaderArts.reset();
   NavTabArts.reset();

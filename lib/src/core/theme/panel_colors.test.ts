@@ -8,12 +8,14 @@ import type { BoxBackend } from '../../platform/box_backend';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
+import { type Release } from '../base/disposable';
 import { LookRegistration, lookRegistry } from '../looks/look_registration';
 import type { Brightness } from '../looks/theme_images';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import { AppPalette } from './app_palette';
+import { freshProcessScopes } from './theme_test_kit';
 import { Color } from './color';
 import { readableInk } from './contrast';
 import type { FixedRoleMaps } from './fixed_theme_palette';
@@ -32,6 +34,7 @@ const NOT_LOADED =
   'Panel colors are not loaded: nothing paints with a role before AppBoot has them';
 
 let notes: string[];
+let releaseNotes: Release;
 const stored = (): unknown => HiveManager.instance.getData('user', 'panel_palette');
 const bumps = (): number => ConstantsManager.colorsNotifier.value;
 
@@ -42,14 +45,12 @@ async function useBackend(backend: BoxBackend): Promise<void> {
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  PanelColors.reset();
-  AppPalette.reset();
+  freshProcessScopes();
   ConstantsManager.reset();
-  Look.reset();
   lookRegistry.clear();
   resetSwallowedCounts();
   notes = [];
-  PanelColors.noteTo = (note) => notes.push(note);
+  releaseNotes = PanelColors.configure({ noteTo: (note) => notes.push(note) });
   await useBackend(new MemoryBoxBackend());
 });
 afterEach(() => vi.restoreAllMocks());
@@ -153,7 +154,7 @@ describe('note of filled roles', () => {
   });
 
   it('goes to crash reporting as a non-fatal bad-state error by default', () => {
-    PanelColors.reset();
+    releaseNotes();
     const reporter = new LocalCrashReporting(() => {});
     CrashReports.install(reporter);
     PanelColors.install(partialLight.palette);
@@ -237,7 +238,7 @@ describe('restoreCached', () => {
     await PanelColors.apply(garbage.palette);
     const light = PanelColors.of('light').toHex();
     const dark = PanelColors.of('dark').toHex();
-    PanelColors.reset();
+    freshProcessScopes();
     PanelColors.restoreCached();
     expect(PanelColors.of('light').toHex()).toEqual(light);
     expect(PanelColors.of('dark').toHex()).toEqual(dark);

@@ -1,4 +1,7 @@
+import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
 import type { Brightness } from '../looks/theme_images';
@@ -39,34 +42,64 @@ const reportNote = (note: string): void => {
   recordNonFatal(error, error.stack, 'the panel colours answer lacked roles');
 };
 
+/** What the panel colours hand to the rest of the app; tests catch the notes. */
+export interface PanelColorsSeams {
+  /** Where the note about filled roles goes. */
+  noteTo: (note: string) => void;
+}
+
+const defaultSeams: PanelColorsSeams = { noteTo: reportNote };
+
+class PanelColorsState {
+  light: PanelPalette | undefined;
+  dark: PanelPalette | undefined;
+  version = '';
+  keptAnswerFilled = false;
+  seams = defaultSeams;
+  fixed: FixedRoleMaps | undefined;
+  fixedFresh = false;
+  releaseLookListener: Release | undefined;
+  readonly themed = new Map<Brightness, Themed>();
+
+  dispose(): void {
+    this.releaseLookListener?.();
+  }
+}
+
+const panelColorsKey = serviceKey<PanelColorsState>('PanelColors');
+const state = (): PanelColorsState =>
+  Scopes.app.ensure(panelColorsKey, () => new PanelColorsState(), {
+    dispose: (held) => held.dispose(),
+  });
+
 /**
  * The installed panel palettes of both looks, for the whole process. Restored
  * from the device at start, replaced by server answers, never dropped.
  */
 export class PanelColors {
-  private static light: PanelPalette | undefined;
-  private static dark: PanelPalette | undefined;
-  private static _version = '';
-  private static _keptAnswerFilled = false;
-  /** Where the note about filled roles goes. */
-  static noteTo: (note: string) => void = reportNote;
-
-  private static fixed: FixedRoleMaps | undefined;
-  private static fixedFresh = false;
-  private static releaseLookListener: (() => void) | undefined;
-  private static readonly themed = new Map<Brightness, Themed>();
+  /** Replaces the given seams; the answer puts back the ones before, unless replaced since. */
+  static configure(seams: Partial<PanelColorsSeams>): Release {
+    const held = state();
+    const before = held.seams;
+    const next = { ...before, ...seams };
+    held.seams = next;
+    return releaseOnce(() => {
+      if (held.seams === next) held.seams = before;
+    });
+  }
 
   static get isLoaded(): boolean {
-    return PanelColors.light !== undefined && PanelColors.dark !== undefined;
+    const { light, dark } = state();
+    return light !== undefined && dark !== undefined;
   }
 
   /** The restored answer had filled roles, so a fresh one is wanted. */
   static get keptAnswerFilled(): boolean {
-    return PanelColors._keptAnswerFilled;
+    return state().keptAnswerFilled;
   }
 
   static get version(): string {
-    return PanelColors._version;
+    return state().version;
   }
 
   static get hasCachedAnswer(): boolean {
@@ -76,27 +109,23 @@ export class PanelColors {
   /** Installs a colours answer; true when the installed colours changed. */
   static install(answer: unknown, kept = false): boolean {
     if (!isJsonObject(answer)) return false;
-    const looks = PanelPalette.parseLooks(
-      answer['light'],
-      answer['dark'],
-      PanelColors.light,
-      PanelColors.dark,
-    );
+    const held = state();
+    const looks = PanelPalette.parseLooks(answer['light'], answer['dark'], held.light, held.dark);
     if (!looks) return false;
     const version = answer['version'];
     const changed =
-      !PanelColors.light ||
-      !PanelColors.dark ||
-      !sameHex(PanelColors.light, looks.light) ||
-      !sameHex(PanelColors.dark, looks.dark);
-    PanelColors.light = looks.light;
-    PanelColors.dark = looks.dark;
-    PanelColors._version = version === undefined || version === null ? '' : textFormOf(version);
+      !held.light ||
+      !held.dark ||
+      !sameHex(held.light, looks.light) ||
+      !sameHex(held.dark, looks.dark);
+    held.light = looks.light;
+    held.dark = looks.dark;
+    held.version = version === undefined || version === null ? '' : textFormOf(version);
     if (!kept) {
       const note = filledRolesNote(looks.filled);
-      if (note) PanelColors.noteTo(note);
+      if (note) held.seams.noteTo(note);
     } else if (looks.filled.length > 0) {
-      PanelColors._keptAnswerFilled = true;
+      held.keptAnswerFilled = true;
     }
     if (changed) ConstantsManager.colorsNotifier.value += 1;
     return changed;
@@ -119,17 +148,18 @@ export class PanelColors {
       await PanelColors.persist();
       return;
     }
-    if (isJsonObject(answer) && (!PanelColors.hasCachedAnswer || PanelColors._keptAnswerFilled)) {
+    if (isJsonObject(answer) && (!PanelColors.hasCachedAnswer || state().keptAnswerFilled)) {
       await PanelColors.persist();
     }
   }
 
   /** Writes both palettes to the device; nothing before both are held. */
   static async persist(): Promise<void> {
-    const { light, dark } = PanelColors;
+    const held = state();
+    const { light, dark } = held;
     if (!light || !dark) return;
     const stored = JSON.stringify({
-      version: PanelColors._version,
+      version: held.version,
       light: light.toHex(),
       dark: dark.toHex(),
     });
@@ -140,17 +170,18 @@ export class PanelColors {
       log.swallowed(error, 'PanelColors.persist');
       return;
     }
-    PanelColors._keptAnswerFilled = false;
+    held.keptAnswerFilled = false;
   }
 
   /** The palette to paint with, the current look's fixed roles laid over it. */
   static of(brightness: Brightness | null | undefined): PanelPalette {
     const key: Brightness = brightness === 'light' ? 'light' : 'dark';
-    const held = key === 'light' ? PanelColors.light : PanelColors.dark;
+    const colors = state();
+    const held = key === 'light' ? colors.light : colors.dark;
     if (!held || !PanelColors.isLoaded) throw new PanelColorsNotLoaded();
-    const fixed = PanelColors.fixedPalette();
+    const fixed = fixedPalette(colors);
     if (!fixed) return held;
-    const memo = PanelColors.themed.get(key);
+    const memo = colors.themed.get(key);
     if (memo && memo.base === held && memo.fixed === fixed) return memo.out;
     const overlaid = held.overlaid(fixed.roleMap(key));
     const surfaces = [overlaid.card, overlaid.background, overlaid.surfaceAlt];
@@ -160,38 +191,24 @@ export class PanelColors {
         ['success_ink', readableInk(held.successInk, surfaces)],
       ]),
     );
-    PanelColors.themed.set(key, { base: held, fixed, out });
+    colors.themed.set(key, { base: held, fixed, out });
     return out;
   }
 
   static get fixedThemeActive(): boolean {
-    return PanelColors.fixedPalette() !== undefined;
+    return fixedPalette(state()) !== undefined;
   }
+}
 
-  private static fixedPalette(): FixedRoleMaps | undefined {
-    PanelColors.releaseLookListener ??= Look.changes.addListener(() => {
-      PanelColors.fixedFresh = false;
-    });
-    if (!PanelColors.fixedFresh) {
-      PanelColors.fixed = Look.of('themes.palette', hasFixedRoleMaps);
-      PanelColors.fixedFresh = true;
-    }
-    return PanelColors.fixed;
+function fixedPalette(held: PanelColorsState): FixedRoleMaps | undefined {
+  held.releaseLookListener ??= Look.changes.addListener(() => {
+    held.fixedFresh = false;
+  });
+  if (!held.fixedFresh) {
+    held.fixed = Look.of('themes.palette', hasFixedRoleMaps);
+    held.fixedFresh = true;
   }
-
-  /** For tests: back to the start of a process. */
-  static reset(): void {
-    PanelColors.light = undefined;
-    PanelColors.dark = undefined;
-    PanelColors._version = '';
-    PanelColors._keptAnswerFilled = false;
-    PanelColors.noteTo = reportNote;
-    PanelColors.releaseLookListener?.();
-    PanelColors.releaseLookListener = undefined;
-    PanelColors.fixed = undefined;
-    PanelColors.fixedFresh = false;
-    PanelColors.themed.clear();
-  }
+  return held.fixed;
 }
 
 function storedText(): string {

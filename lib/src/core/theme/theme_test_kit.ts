@@ -1,15 +1,13 @@
 // Shared set-up for tests of the theme: a fresh process with the colours held.
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import complete from '../../../../backend/fixtures/colors/complete.json';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { MemoryColorScheme } from '../../platform/color_scheme.memory';
+import { AppScopes, Scopes } from '../base/app_scopes';
 import { ConstantsManager } from '../config/constants_manager';
-import { Look } from '../looks/look';
 import { lookRegistry } from '../looks/look_registration';
 import { boxStore } from '../storage/box_store';
-import { AppPalette } from './app_palette';
 import { AppThemeMode } from './app_theme_mode';
-import { NavIcons } from './nav_icons';
 import { PanelColors } from './panel_colors';
 
 export type RoleTexts = Record<string, string>;
@@ -22,16 +20,26 @@ export interface ThemeWorld {
   platform: MemoryColorScheme;
 }
 
-/** Resets every process-wide holder and opens an empty "user" box holding `stored`. */
+/**
+ * Scopes of a fresh process until the running test (or the one a `beforeEach`
+ * prepares) ends; a second call in the same test starts afresh again.
+ */
+export function freshProcessScopes(): AppScopes {
+  const scopes = new AppScopes();
+  const release = Scopes.install(scopes);
+  onTestFinished(async () => {
+    release();
+    await scopes.dispose();
+  });
+  return scopes;
+}
+
+/** Starts a fresh process and opens an empty "user" box holding `stored`. */
 export async function freshTheme(stored: Record<string, unknown> = {}): Promise<ThemeWorld> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  AppThemeMode.reset();
-  PanelColors.reset();
-  PanelColors.noteTo = () => {};
-  AppPalette.reset();
-  NavIcons.reset();
+  freshProcessScopes();
+  PanelColors.configure({ noteTo: () => {} });
   ConstantsManager.reset();
-  Look.reset();
   lookRegistry.clear();
   const backend = new MemoryBoxBackend();
   for (const [key, value] of Object.entries(stored)) await backend.put('user', key, value);

@@ -12,6 +12,7 @@ import { CacheStamp, ConstantsManager } from '../../../core/config';
 import { AuthService, DioFactory } from '../../../core/network';
 import { boxStore, HiveManager, SecureTokenStore } from '../../../core/storage';
 import { ColorManager, NavIcons, PanelColors } from '../../../core/theme';
+import { freshProcessScopes } from '../../../core/theme/theme_test_kit';
 import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
 import { ColorsRepositoryImp } from '../data/colors_repository_imp';
 import { FetchColorsUc } from '../domain/fetch_colors_uc';
@@ -29,6 +30,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  freshProcessScopes();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   backend.control.reset();
@@ -51,10 +53,9 @@ beforeEach(async () => {
   });
   boxStore.initialise(new MemoryBoxBackend());
   await boxStore.openBox('user');
-  PanelColors.reset();
   ConstantsManager.reset();
   notes = [];
-  PanelColors.noteTo = (note) => notes.push(note);
+  PanelColors.configure({ noteTo: (note) => notes.push(note) });
   const remote = new ColorsRemoteDataSourceImp(() => dio, apiBaseUrl);
   bloc = new ColorsBloc(new FetchColorsUc(new ColorsRepositoryImp(remote)));
 });
@@ -93,7 +94,7 @@ describe('fetchAndApplyColors against the local backend', () => {
       const dark = PanelColors.of('dark').toHex();
       expect(typeof storedText()).toBe('string');
 
-      PanelColors.reset();
+      freshProcessScopes();
       bloc.applyCachedColors();
       expect(PanelColors.of('light').toHex()).toEqual(light);
       expect(PanelColors.of('dark').toHex()).toEqual(dark);
@@ -190,8 +191,6 @@ describe('handleColors: background, navigation icons and stamps', () => {
 
   const user = (key: string): unknown => HiveManager.instance.getData('user', key);
 
-  afterEach(() => NavIcons.reset());
-
   it('stores a background with its type, and an answer without one keeps it', async () => {
     answerWith({ background: { value: 'https://cdn.example/bg.png', type: 'image' } });
     await bloc.fetchAndApplyColors();
@@ -224,7 +223,7 @@ describe('handleColors: background, navigation icons and stamps', () => {
     await bloc.fetchAndApplyColors();
     await vi.waitFor(() => expect(user('nav_icon_urls')).toEqual(stored));
     expect(ColorManager.navIcons).toHaveLength(stored.length);
-    NavIcons.reset();
+    freshProcessScopes();
     bloc.applyCachedColors();
     expect(ColorManager.navIcons.map((icon) => `${icon.active}|${icon.inactive}`)).toEqual(stored);
   });
