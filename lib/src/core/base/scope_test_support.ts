@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, onTestFinished } from 'vitest';
 import { AppScopes, Scopes } from './app_scopes';
 import type { Release } from './disposable';
 
@@ -19,4 +19,19 @@ export function useFreshScopes(): () => AppScopes {
     await scopes.dispose();
   });
   return () => scopes;
+}
+
+/**
+ * Installs a fresh pair until the running test ends, for a `beforeEach` at
+ * the top of a file or a test that starts a new process half-way; a second
+ * call in the same test starts afresh again.
+ */
+export function freshScopesForTest(): AppScopes {
+  const scopes = new AppScopes();
+  const release = Scopes.install(scopes);
+  onTestFinished(async () => {
+    release();
+    await scopes.dispose();
+  });
+  return scopes;
 }

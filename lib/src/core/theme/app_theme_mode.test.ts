@@ -8,7 +8,7 @@ import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import { AppThemeMode } from './app_theme_mode';
 import type { ThemeChoice } from './theme_choice';
-import { freshProcessScopes } from './theme_test_kit';
+import { freshScopesForTest } from '../base/scope_test_support';
 
 let backend: MemoryBoxBackend;
 let platform: MemoryColorScheme;
@@ -26,7 +26,7 @@ async function store(entries: Record<string, unknown>): Promise<void> {
 }
 
 beforeEach(async () => {
-  freshProcessScopes();
+  freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   ConstantsManager.reset();
   backend = new MemoryBoxBackend();

@@ -7,10 +7,10 @@ import { LookRegistration, lookRegistry } from '../looks/look_registration';
 import { NavTabArts, ThemeHeaderArts, ThemeNavbarArts } from '../looks/theme_arts';
 import { type Brightness, ThemeImages } from '../looks/theme_images';
 import { themeColors, ThemePalette } from './theme_palette';
-import { freshProcessScopes } from './theme_test_kit';
+import { freshScopesForTest } from '../base/scope_test_support';
 
 beforeEach(() => {
-  freshProcessScopes();
+  freshScopesForTest();
   ThemeImages.reset();
   ThemeHeaderArts.reset();
   NavTabArts.reset();

@@ -15,7 +15,7 @@ import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import { AppPalette } from './app_palette';
-import { freshProcessScopes } from './theme_test_kit';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { Color } from './color';
 import { readableInk } from './contrast';
 import type { FixedRoleMaps } from './fixed_theme_palette';
@@ -45,7 +45,7 @@ async function useBackend(backend: BoxBackend): Promise<void> {
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  freshProcessScopes();
+  freshScopesForTest();
   ConstantsManager.reset();
   lookRegistry.clear();
   resetSwallowedCounts();
@@ -238,7 +238,7 @@ describe('restoreCached', () => {
     await PanelColors.apply(garbage.palette);
     const light = PanelColors.of('light').toHex();
     const dark = PanelColors.of('dark').toHex();
-    freshProcessScopes();
+    freshScopesForTest();
     PanelColors.restoreCached();
     expect(PanelColors.of('light').toHex()).toEqual(light);
     expect(PanelColors.of('dark').toHex()).toEqual(dark);

@@ -1,9 +1,9 @@
 // Shared set-up for tests of the theme: a fresh process with the colours held.
-import { onTestFinished, vi } from 'vitest';
+import { vi } from 'vitest';
 import complete from '../../../../backend/fixtures/colors/complete.json';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { MemoryColorScheme } from '../../platform/color_scheme.memory';
-import { AppScopes, Scopes } from '../base/app_scopes';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { ConstantsManager } from '../config/constants_manager';
 import { lookRegistry } from '../looks/look_registration';
 import { boxStore } from '../storage/box_store';
@@ -20,24 +20,10 @@ export interface ThemeWorld {
   platform: MemoryColorScheme;
 }
 
-/**
- * Scopes of a fresh process until the running test (or the one a `beforeEach`
- * prepares) ends; a second call in the same test starts afresh again.
- */
-export function freshProcessScopes(): AppScopes {
-  const scopes = new AppScopes();
-  const release = Scopes.install(scopes);
-  onTestFinished(async () => {
-    release();
-    await scopes.dispose();
-  });
-  return scopes;
-}
-
 /** Starts a fresh process and opens an empty "user" box holding `stored`. */
 export async function freshTheme(stored: Record<string, unknown> = {}): Promise<ThemeWorld> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  freshProcessScopes();
+  freshScopesForTest();
   PanelColors.configure({ noteTo: () => {} });
   ConstantsManager.reset();
   lookRegistry.clear();

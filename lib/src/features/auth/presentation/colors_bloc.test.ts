@@ -12,7 +12,7 @@ import { CacheStamp, ConstantsManager } from '../../../core/config';
 import { AuthService, DioFactory } from '../../../core/network';
 import { boxStore, HiveManager, SecureTokenStore } from '../../../core/storage';
 import { ColorManager, NavIcons, PanelColors } from '../../../core/theme';
-import { freshProcessScopes } from '../../../core/theme/theme_test_kit';
+import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
 import { ColorsRepositoryImp } from '../data/colors_repository_imp';
 import { FetchColorsUc } from '../domain/fetch_colors_uc';
@@ -30,7 +30,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  freshProcessScopes();
+  freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   backend.control.reset();
@@ -94,7 +94,7 @@ describe('fetchAndApplyColors against the local backend', () => {
       const dark = PanelColors.of('dark').toHex();
       expect(typeof storedText()).toBe('string');
 
-      freshProcessScopes();
+      freshScopesForTest();
       bloc.applyCachedColors();
       expect(PanelColors.of('light').toHex()).toEqual(light);
       expect(PanelColors.of('dark').toHex()).toEqual(dark);
@@ -223,7 +223,7 @@ describe('handleColors: background, navigation icons and stamps', () => {
     await bloc.fetchAndApplyColors();
     await vi.waitFor(() => expect(user('nav_icon_urls')).toEqual(stored));
     expect(ColorManager.navIcons).toHaveLength(stored.length);
-    freshProcessScopes();
+    freshScopesForTest();
     bloc.applyCachedColors();
     expect(ColorManager.navIcons.map((icon) => `${icon.active}|${icon.inactive}`)).toEqual(stored);
   });
