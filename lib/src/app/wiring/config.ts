@@ -1,8 +1,14 @@
 import { installAppSettings, readAppSettings } from '../../platform/app_settings';
+import { ConstantsManager } from '../../core/config/constants_manager';
 import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
+import { RemoteAppConfig } from '../../core/config/remote_app_config';
+import { LanguageLinks } from '../../core/language/language_links';
 import type { Platform } from '../../platform/platform';
 
-/** The build settings over the platform's origin, and where the Firebase options come from. */
+/**
+ * The build settings over the platform's origin, where the Firebase options come
+ * from, and the product name the texts are filled with.
+ */
 export function wireConfig(platform: Platform): { apiBaseUrl: string } {
   const settings = readAppSettings(
     import.meta.env as Record<string, string | undefined>,
@@ -16,5 +22,8 @@ export function wireConfig(platform: Platform): { apiBaseUrl: string } {
     preferences: platform.preferences,
     url: () => `${apiBaseUrl}/firebase-config`,
   });
+  LanguageLinks.settingsTitle = () =>
+    RemoteAppConfig.titleFromSettings ? ConstantsManager.appDisplayName : undefined;
+  LanguageLinks.displayName = () => ConstantsManager.appDisplayName;
   return { apiBaseUrl };
 }

@@ -1,8 +1,6 @@
 import type { FeatureModule } from '../../core/routes/feature_module';
 import { stripRenderers } from '../../core/routes/slot_catalogue';
 import { ConstantsManager } from '../../core/config/constants_manager';
-import { RemoteAppConfig } from '../../core/config/remote_app_config';
-import { LanguageLinks } from '../../core/language/language_links';
 import { AuthService } from '../../core/network/auth_service';
 import { tr } from '../../core/language/localization';
 import { TickerSubscription } from '../../core/realtime/ticker_subscription';
@@ -25,9 +23,6 @@ export function wireNotifications(
   NotificationSeams.translate = (key) => tr(key);
   NotificationSeams.appDisplayName = () => ConstantsManager.appDisplayName;
   NotificationSeams.isSignedIn = () => AuthService.isAuthenticated;
-  LanguageLinks.settingsTitle = () =>
-    RemoteAppConfig.titleFromSettings ? ConstantsManager.appDisplayName : undefined;
-  LanguageLinks.displayName = () => ConstantsManager.appDisplayName;
   NotificationSeams.initializeFirebase = (options) => platform.firebase.initialize(options);
   DynamicLinkHandler.modules = modules;
   DynamicLinkHandler.install(links);
