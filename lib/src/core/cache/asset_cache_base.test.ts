@@ -171,10 +171,11 @@ describe('cachedFileSync', () => {
     rig.clock.now = T0 + DAY;
     await utimes(join(rig.dir, file.path), T0 / 1000 - 9 * DAY, T0 / 1000 - 9 * DAY);
     cache.cachedFileSync(url('a.png'));
-    await vi.waitFor(async () => {
-      await cache.evictExpiredCache();
-      expect(await rig.files.stat(file.path)).toBeDefined();
-    });
+    // The use is written to the index in the background; evicting before then would remove the file.
+    const index = await rig.boxes.openBox('test_cache_box');
+    await vi.waitFor(() => expect(index.get(file.key)).toMatchObject({ usedMs: T0 + DAY }));
+    await cache.evictExpiredCache();
+    expect(await rig.files.stat(file.path)).toBeDefined();
     rig.clock.now = T0 + 2 * DAY + 1;
     await cache.evictExpiredCache();
     expect(await rig.files.stat(file.path)).toBeUndefined();
