@@ -10,7 +10,6 @@ import { PermissionRequest } from '../core/services/permission_request';
 import { SecureTokenStore } from '../core/storage/secure_token_store';
 import { EndPoints } from '../core/network/end_points';
 import { MethodsPorts } from '../core/services/methods_ports';
-import { FirebaseConfigStore } from '../core/config/firebase_config_store';
 import type { Connectivity } from '../platform/connectivity';
 import { InProcessIncomingLinks } from '../platform/incoming_links.memory';
 import { createMemoryPlatform } from '../platform/index.memory';
@@ -25,7 +24,6 @@ afterEach(() => {
   MethodsPorts.resetForTests();
   CacheHost.resetForTests();
   DioFactory.resetForTests();
-  FirebaseConfigStore.resetForTests();
   SecureTokenStore.resetForTests();
   NotificationSeams.reset();
   CrashReports.reset();

@@ -10,6 +10,7 @@ import type { PlainHttp, PlainResponse } from '../../platform/plain_http';
 import { fetchPlainHttp } from '../../platform/plain_http.fetch';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { MemoryPreferencesStore } from '../../platform/preferences_store.memory';
+import { useFreshScopes } from '../base/scope_test_support';
 import { FIREBASE_CONFIG_NAME, FirebaseConfigStore } from './firebase_config_store';
 
 const android = {
@@ -240,5 +241,24 @@ describe('FirebaseConfigStore.dispose', () => {
     await subject.load();
     await expect(subject.dispose()).resolves.toBeUndefined();
     expect(await files.read(FILE)).toBeUndefined();
+  });
+});
+
+describe("the app scope's store", () => {
+  const scopesOf = useFreshScopes();
+
+  it('is made once from what start-up configured, and the end of the scope waits for its writes', async () => {
+    expect(() => FirebaseConfigStore.instance).toThrow(/configure/);
+    FirebaseConfigStore.configure({
+      http: fetchPlainHttp,
+      preferences,
+      files: () => files,
+      url: () => `${backend.url}/api/firebase-config`,
+    });
+    const shared = FirebaseConfigStore.instance;
+    expect(FirebaseConfigStore.instance).toBe(shared);
+    expect(await shared.load()).toBeDefined();
+    await scopesOf().app.dispose();
+    expect(await files.read(FILE)).toBeDefined();
   });
 });

@@ -1,8 +1,10 @@
+import { Scopes } from '../base/app_scopes';
 import { systemClock, type Clock } from '../base/clock';
 import { createLogger } from '../base/log';
 import type { FileStore } from '../../platform/file_store';
 import type { PlainHttp } from '../../platform/plain_http';
 import type { PreferencesStore } from '../../platform/preferences_store';
+import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { isMap, type JsonMap } from '../base/value_guards';
 import { EndPoints } from '../network/end_points';
@@ -35,6 +37,8 @@ export interface FirebaseConfigStoreDeps {
   clock?: Clock;
 }
 
+const firebaseConfigStoreKey = serviceKey<FirebaseConfigStore>('FirebaseConfigStore');
+
 class FetchTimeout extends Error {
   override readonly name = 'TimeoutException';
   constructor(step: string) {
@@ -61,27 +65,20 @@ function textOf(value: unknown): string {
  * can start Firebase offline. Nothing here throws to its caller.
  */
 export class FirebaseConfigStore {
-  private static shared: FirebaseConfigStore | undefined;
-  private static configuredDeps: FirebaseConfigStoreDeps | undefined;
-
   static get instance(): FirebaseConfigStore {
-    const deps = FirebaseConfigStore.configuredDeps;
-    if (!deps) throw new Error('FirebaseConfigStore.configure must run before first use');
-    FirebaseConfigStore.shared ??= new FirebaseConfigStore(deps);
-    return FirebaseConfigStore.shared;
+    const store = Scopes.app.maybeGet(firebaseConfigStoreKey);
+    if (!store) throw new Error('FirebaseConfigStore.configure must run before first use');
+    return store;
   }
 
   /** Set by start-up (and tests) before the first use; the platform's parts have no default. */
   static configure(
     deps: Pick<FirebaseConfigStoreDeps, 'http' | 'preferences'> & Partial<FirebaseConfigStoreDeps>,
   ): void {
-    FirebaseConfigStore.configuredDeps = { ...defaultDeps(), ...deps };
-    FirebaseConfigStore.shared = undefined;
-  }
-
-  static resetForTests(): void {
-    FirebaseConfigStore.configuredDeps = undefined;
-    FirebaseConfigStore.shared = undefined;
+    const given = { ...defaultDeps(), ...deps };
+    Scopes.app.registerLazySingleton(firebaseConfigStoreKey, () => new FirebaseConfigStore(given), {
+      dispose: (store) => store.dispose(),
+    });
   }
 
   /** The last answer (network or device copy); undefined before a load. */

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { isMap, type JsonMap } from '../base/value_guards';
 import { ValueNotifier } from '../base/value_notifier';
@@ -42,49 +44,81 @@ function keep(key: string, value: unknown): void {
   drop(HiveManager.instance.saveData(USER_BOX, key, value), 'RemoteAppConfig.keep');
 }
 
+/** What the applied settings said; one per process. */
+class RemoteConfigState {
+  realtimeKey = '';
+  realtimeCluster = '';
+  realtimeEnabled = false;
+  kitLibraryEnabled = false;
+  titleFromSettings = false;
+  aboutUsArabic: string | undefined;
+  aboutUsEnglish: string | undefined;
+  /** Undefined until realtime settings were applied (stored or fetched); then `realtimeReady`. */
+  readonly realtime = new ValueNotifier<boolean | undefined>(undefined);
+}
+
+const remoteConfigKey = serviceKey<RemoteConfigState>('RemoteAppConfig');
+const state = () => Scopes.app.ensure(remoteConfigKey, () => new RemoteConfigState());
+
 /** The server's settings for the signed-in app, applied and kept for the next start. */
 export class RemoteAppConfig {
-  static realtimeKey = '';
-  static realtimeCluster = '';
-  static realtimeEnabled = false;
-  static kitLibraryEnabled = false;
+  static get realtimeKey(): string {
+    return state().realtimeKey;
+  }
+
+  static get realtimeCluster(): string {
+    return state().realtimeCluster;
+  }
+
+  static get realtimeEnabled(): boolean {
+    return state().realtimeEnabled;
+  }
+
+  static get kitLibraryEnabled(): boolean {
+    return state().kitLibraryEnabled;
+  }
+
   /** A settings answer was applied in this process; never reset. */
   static get settingsAnswered(): boolean {
     return SettingsFetcher.isAnswered;
   }
 
-  static titleFromSettings = false;
-  static aboutUsArabic: string | undefined;
-  static aboutUsEnglish: string | undefined;
-  /** Undefined until realtime settings were applied (stored or fetched); then `realtimeReady`. */
-  static readonly _realtime = new ValueNotifier<boolean | undefined>(undefined);
+  static get titleFromSettings(): boolean {
+    return state().titleFromSettings;
+  }
+
+  static get aboutUsArabic(): string | undefined {
+    return state().aboutUsArabic;
+  }
+
+  static get aboutUsEnglish(): string | undefined {
+    return state().aboutUsEnglish;
+  }
 
   static get realtimeReady(): boolean {
-    return (
-      RemoteAppConfig.realtimeEnabled &&
-      RemoteAppConfig.realtimeKey !== '' &&
-      RemoteAppConfig.realtimeCluster !== ''
-    );
+    const { realtimeEnabled, realtimeKey, realtimeCluster } = state();
+    return realtimeEnabled && realtimeKey !== '' && realtimeCluster !== '';
   }
 
   static get realtime(): ValueNotifier<boolean | undefined> {
-    return RemoteAppConfig._realtime;
+    return state().realtime;
   }
 
   /** Applies a settings object; throws when a title is of the wrong type (realtime is then in force). */
   static applyFromSettings(settings: JsonMap): void {
+    const config = state();
     drop(LanguageSync.syncFromSettings(settings.i18n_versions), 'LanguageSync.syncFromSettings');
-    RemoteAppConfig.realtimeKey = textOr(settings.pusher_key, '');
-    RemoteAppConfig.realtimeCluster = textOr(settings.pusher_cluster, '');
-    RemoteAppConfig.realtimeEnabled = settings.realtime_enabled === true;
-    RemoteAppConfig.kitLibraryEnabled = settings.app_kit_library === true;
+    config.realtimeKey = textOr(settings.pusher_key, '');
+    config.realtimeCluster = textOr(settings.pusher_cluster, '');
+    config.realtimeEnabled = settings.realtime_enabled === true;
+    config.kitLibraryEnabled = settings.app_kit_library === true;
     SettingsFetcher.answered();
     keep(
       RemoteConfigKeys.realtime,
       JSON.stringify({
-        key: RemoteAppConfig.realtimeKey,
-        cluster: RemoteAppConfig.realtimeCluster,
-        enabled: RemoteAppConfig.realtimeEnabled,
+        key: config.realtimeKey,
+        cluster: config.realtimeCluster,
+        enabled: config.realtimeEnabled,
       }),
     );
     RemoteAppConfig._publishRealtime();
@@ -96,7 +130,7 @@ export class RemoteAppConfig {
     ).trim();
     if (title !== '') {
       ConstantsManager.appDisplayName = title;
-      RemoteAppConfig.titleFromSettings = true;
+      config.titleFromSettings = true;
       keep(RemoteConfigKeys.title, title);
       keep(RemoteConfigKeys.titleLanguage, AppLanguage.code);
     }
@@ -104,10 +138,8 @@ export class RemoteAppConfig {
       EndPoints.setStorageBaseUrl(settings.storage_url);
       if (settings.storage_url !== '') keep(RemoteConfigKeys.storageBaseUrl, settings.storage_url);
     }
-    RemoteAppConfig.aboutUsArabic =
-      nonEmptyText(settings.about_us_ar) ?? RemoteAppConfig.aboutUsArabic;
-    RemoteAppConfig.aboutUsEnglish =
-      nonEmptyText(settings.about_us_en) ?? RemoteAppConfig.aboutUsEnglish;
+    config.aboutUsArabic = nonEmptyText(settings.about_us_ar) ?? config.aboutUsArabic;
+    config.aboutUsEnglish = nonEmptyText(settings.about_us_en) ?? config.aboutUsEnglish;
     RemoteSettings.apply(settings);
   }
 
@@ -117,9 +149,10 @@ export class RemoteAppConfig {
     try {
       const decoded: unknown = JSON.parse(stored);
       if (!isMap(decoded)) return;
-      RemoteAppConfig.realtimeKey = textOr(decoded.key, '');
-      RemoteAppConfig.realtimeCluster = textOr(decoded.cluster, '');
-      RemoteAppConfig.realtimeEnabled = decoded.enabled === true;
+      const config = state();
+      config.realtimeKey = textOr(decoded.key, '');
+      config.realtimeCluster = textOr(decoded.cluster, '');
+      config.realtimeEnabled = decoded.enabled === true;
       RemoteAppConfig._publishRealtime();
     } catch (error) {
       log.swallowed(error, 'RemoteAppConfig.applyCachedRealtime');
@@ -147,23 +180,10 @@ export class RemoteAppConfig {
     );
     if (title === '' || language !== AppLanguage.code) return;
     ConstantsManager.appDisplayName = title;
-    RemoteAppConfig.titleFromSettings = true;
+    state().titleFromSettings = true;
   }
 
   static _publishRealtime(): void {
-    RemoteAppConfig._realtime.value = RemoteAppConfig.realtimeReady;
-  }
-
-  /** For tests: a process that has applied nothing. */
-  static resetForTests(): void {
-    RemoteAppConfig.realtimeKey = '';
-    RemoteAppConfig.realtimeCluster = '';
-    RemoteAppConfig.realtimeEnabled = false;
-    RemoteAppConfig.kitLibraryEnabled = false;
-    SettingsFetcher.forgetAnswerForTests();
-    RemoteAppConfig.titleFromSettings = false;
-    RemoteAppConfig.aboutUsArabic = undefined;
-    RemoteAppConfig.aboutUsEnglish = undefined;
-    RemoteAppConfig._realtime.value = undefined;
+    state().realtime.value = RemoteAppConfig.realtimeReady;
   }
 }

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { isMap } from '../base/value_guards';
 import { ValueNotifier } from '../base/value_notifier';
@@ -28,19 +30,29 @@ function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
+class IconsState {
+  readonly links = new ValueNotifier<IconLinks>(emptyLinks);
+  version = 0;
+  listening = false;
+}
+
+const iconsKey = serviceKey<IconsState>('RemoteIcons');
+const state = () => Scopes.app.ensure(iconsKey, () => new IconsState());
+
 /** Icons the server can replace without a new build: icon key to image address. */
 export class RemoteIcons {
-  static readonly _links = new ValueNotifier<IconLinks>(emptyLinks);
-  static version = 0;
-  private static listening = false;
-
   static get links(): ValueNotifier<IconLinks> {
-    return RemoteIcons._links;
+    return state().links;
+  }
+
+  static get version(): number {
+    return state().version;
   }
 
   static listen(): void {
-    if (RemoteIcons.listening) return;
-    RemoteIcons.listening = true;
+    const icons = state();
+    if (icons.listening) return;
+    icons.listening = true;
     RemoteSettings.listen(RemoteIcons.apply);
   }
 
@@ -48,7 +60,8 @@ export class RemoteIcons {
   static apply(this: void, settings: Readonly<Record<string, unknown>>): void {
     const icons = settings.app_icons;
     if (icons !== undefined && icons !== null && !isMap(icons)) return;
-    if (isWhole(settings.icons_version)) RemoteIcons.version = settings.icons_version;
+    const held = state();
+    if (isWhole(settings.icons_version)) held.version = settings.icons_version;
     if (!isMap(icons)) return;
     const next = new Map<string, string>();
     for (const [key, value] of Object.entries(icons)) {
@@ -57,7 +70,7 @@ export class RemoteIcons {
       if (trimmed !== '') next.set(key, trimmed);
     }
     const links = Object.freeze(Object.fromEntries(next));
-    if (!sameLinks(links, RemoteIcons._links.value)) RemoteIcons._links.value = links;
+    if (!sameLinks(links, held.links.value)) held.links.value = links;
     RemoteIcons._keep(links);
   }
 
@@ -76,10 +89,10 @@ export class RemoteIcons {
           const kept = Object.entries(decoded).filter(
             (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
           );
-          RemoteIcons._links.value = Object.freeze(Object.fromEntries(kept));
+          state().links.value = Object.freeze(Object.fromEntries(kept));
         }
       }
-      RemoteIcons.version = HiveManager.instance.getData(USER_BOX, VERSION_KEY, 0, isWhole);
+      state().version = HiveManager.instance.getData(USER_BOX, VERSION_KEY, 0, isWhole);
     } catch (error) {
       log.swallowed(error, 'RemoteIcons.restoreCached');
     }
@@ -87,17 +100,11 @@ export class RemoteIcons {
 
   /** The address under the key, or the empty text (the view shows its built-in picture). */
   static urlFor(key: string): string {
-    const links = RemoteIcons._links.value;
+    const links = state().links.value;
     return Object.hasOwn(links, key) ? (links[key] as string) : '';
   }
 
   static isStale(changedParts: ReadonlySet<string> | readonly string[]): boolean {
     return [...changedParts].includes('icons');
-  }
-
-  static resetForTests(): void {
-    RemoteIcons._links.value = emptyLinks;
-    RemoteIcons.version = 0;
-    RemoteIcons.listening = false;
   }
 }

@@ -1,6 +1,9 @@
+import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import type { Observable, Subscription } from 'rxjs';
 import { place } from '../base/place_key';
+import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
 import { AuthService } from '../network/auth_service';
@@ -11,8 +14,96 @@ const log = createLogger('config/settings_fetcher');
 /** The settings request, offered by the sign-in feature. */
 export const appSettingsPlace = place<{ op: 'fetch' }>('app.settings');
 
+const FIRST_DELAY_MS = 3000;
 const MAX_WAIT_MS = 60_000;
 const LAST_ATTEMPT = 6;
+
+export interface SettingsFetcherSeams {
+  /** The online flags. */
+  connectivity: () => Observable<boolean>;
+}
+
+const defaultSeams: SettingsFetcherSeams = {
+  connectivity: () => ConnectivityService.instance().connectionChanges,
+};
+
+/** The series of the process: its wait and its network subscription end with the app scope. */
+class SettingsSeries {
+  seams = defaultSeams;
+  /** True once every request of a series went unanswered. */
+  readonly exhausted = new ValueNotifier(false);
+  /** A settings answer was applied in this process; never reset. */
+  answered = false;
+  private attempt = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private network: Subscription | undefined;
+
+  request(): void {
+    if (!AuthService.isAuthenticated) return;
+    this.attempt = 0;
+    this.exhausted.value = false;
+    this.bindNetwork();
+    this.fire();
+  }
+
+  markAnswered(): void {
+    this.answered = true;
+    this.cancelTimer();
+    this.exhausted.value = false;
+  }
+
+  reset(): void {
+    this.dispose();
+    this.attempt = 0;
+    this.exhausted.value = false;
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+    this.network?.unsubscribe();
+    this.network = undefined;
+  }
+
+  private fire(): void {
+    this.cancelTimer();
+    drop(appSettingsPlace.call({ op: 'fetch' }), 'SettingsFetcher._fire');
+    if (this.answered) return;
+    const last = this.attempt >= LAST_ATTEMPT;
+    const wait = Math.min(FIRST_DELAY_MS * 2 ** this.attempt, MAX_WAIT_MS);
+    if (!last) this.attempt += 1;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.answered || !AuthService.isAuthenticated) return;
+      if (last) {
+        this.exhausted.value = true;
+        return;
+      }
+      this.fire();
+    }, wait);
+  }
+
+  private bindNetwork(): void {
+    if (this.network) return;
+    try {
+      this.network = this.seams.connectivity().subscribe((online) => {
+        if (online && !this.answered) this.request();
+      });
+    } catch (error) {
+      log.swallowed(error, 'SettingsFetcher._bindNetwork');
+    }
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+const settingsSeriesKey = serviceKey<SettingsSeries>('SettingsFetcher');
+const series = () =>
+  Scopes.app.ensure(settingsSeriesKey, () => new SettingsSeries(), {
+    dispose: (held) => held.dispose(),
+  });
 
 /**
  * Asks for the remote settings until the first answer: requests at 0, 3, 9,
@@ -21,87 +112,36 @@ const LAST_ATTEMPT = 6;
  * through the place "app.settings".
  */
 export class SettingsFetcher {
-  static firstDelay = 3000;
-  /** The online flags; replaceable. */
-  static connectivity: () => Observable<boolean> = () =>
-    ConnectivityService.instance().connectionChanges;
-  /** True once every request of a series went unanswered. */
-  static readonly _exhausted = new ValueNotifier(false);
-  /** A settings answer was applied in this process; never reset. */
-  private static _answered = false;
-  private static attempt = 0;
-  private static timer: ReturnType<typeof setTimeout> | undefined;
-  private static network: Subscription | undefined;
+  /** Replaces some seams until the answer is called. */
+  static configure(seams: Partial<SettingsFetcherSeams>): Release {
+    const held = series();
+    const before = held.seams;
+    held.seams = { ...before, ...seams };
+    return releaseOnce(() => {
+      held.seams = before;
+    });
+  }
 
   static get exhausted(): ValueNotifier<boolean> {
-    return SettingsFetcher._exhausted;
+    return series().exhausted;
   }
 
   static get isAnswered(): boolean {
-    return SettingsFetcher._answered;
+    return series().answered;
   }
 
   /** Starts a new series when someone is signed in. */
   static request(): void {
-    if (!AuthService.isAuthenticated) return;
-    SettingsFetcher.attempt = 0;
-    SettingsFetcher._exhausted.value = false;
-    SettingsFetcher._bindNetwork();
-    SettingsFetcher._fire();
-  }
-
-  static _fire(): void {
-    SettingsFetcher.cancelTimer();
-    drop(appSettingsPlace.call({ op: 'fetch' }), 'SettingsFetcher._fire');
-    if (SettingsFetcher._answered) return;
-    const last = SettingsFetcher.attempt >= LAST_ATTEMPT;
-    const wait = Math.min(SettingsFetcher.firstDelay * 2 ** SettingsFetcher.attempt, MAX_WAIT_MS);
-    if (!last) SettingsFetcher.attempt += 1;
-    SettingsFetcher.timer = setTimeout(() => {
-      SettingsFetcher.timer = undefined;
-      if (SettingsFetcher._answered || !AuthService.isAuthenticated) return;
-      if (last) {
-        SettingsFetcher._exhausted.value = true;
-        return;
-      }
-      SettingsFetcher._fire();
-    }, wait);
-  }
-
-  static _bindNetwork(): void {
-    if (SettingsFetcher.network) return;
-    try {
-      SettingsFetcher.network = SettingsFetcher.connectivity().subscribe((online) => {
-        if (online && !SettingsFetcher._answered) SettingsFetcher.request();
-      });
-    } catch (error) {
-      log.swallowed(error, 'SettingsFetcher._bindNetwork');
-    }
+    series().request();
   }
 
   /** Ends the series: the first answer arrived. */
   static answered(): void {
-    SettingsFetcher._answered = true;
-    SettingsFetcher.cancelTimer();
-    SettingsFetcher._exhausted.value = false;
+    series().markAnswered();
   }
 
   /** Cancels the wait and the network subscription; the realtime stop calls it. */
   static reset(): void {
-    SettingsFetcher.cancelTimer();
-    SettingsFetcher.network?.unsubscribe();
-    SettingsFetcher.network = undefined;
-    SettingsFetcher.attempt = 0;
-    SettingsFetcher._exhausted.value = false;
-  }
-
-  /** For tests: a process that has applied no answer. */
-  static forgetAnswerForTests(): void {
-    SettingsFetcher._answered = false;
-  }
-
-  private static cancelTimer(): void {
-    if (SettingsFetcher.timer !== undefined) clearTimeout(SettingsFetcher.timer);
-    SettingsFetcher.timer = undefined;
+    series().reset();
   }
 }

@@ -1,6 +1,9 @@
+import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { PayloadKeys } from '../base/payload_keys';
 import { Places } from '../base/places';
+import { serviceKey } from '../base/service_locator';
 import { isFunction } from '../base/value_guards';
 import { HiveManager, isFlag } from '../storage/hive_manager';
 import { drop } from '../base/unexpected_errors';
@@ -90,18 +93,36 @@ export class RemoteSettings {
 
 export type ImageDrawListener = (fromNetwork: boolean) => void;
 
+export interface ImageDrawSeams {
+  listener: ImageDrawListener | null;
+}
+
+const imageDrawKey = serviceKey<ImageDrawSeams>('ImageDrawProbe');
+const imageDraw = () => Scopes.app.ensure(imageDrawKey, (): ImageDrawSeams => ({ listener: null }));
+
 /** Lets the room join timeline learn when the first image is drawn. */
 export class ImageDrawProbe {
-  static listener: ImageDrawListener | null = null;
+  /** Installs the listener until the answer is called. */
+  static configure(seams: Partial<ImageDrawSeams>): Release {
+    const held = imageDraw();
+    const before = { ...held };
+    Object.assign(held, seams);
+    return releaseOnce(() => Object.assign(held, before));
+  }
 
   static ready(fromNetwork: boolean): void {
-    ImageDrawProbe.listener?.(fromNetwork);
+    imageDraw().listener?.(fromNetwork);
   }
 }
 
+const joinTimelineKey = serviceKey<{ enabled: boolean }>('JoinTimelineSwitch');
+const joinTimeline = () => Scopes.app.ensure(joinTimelineKey, () => ({ enabled: false }));
+
 /** Whether the room join timeline runs; the server switches it. */
 export class JoinTimelineSwitch {
-  static enabled = false;
+  static get enabled(): boolean {
+    return joinTimeline().enabled;
+  }
 
   static register(): void {
     PayloadKeys.listen('join_timeline', JoinTimelineSwitch.apply, {
@@ -110,19 +131,15 @@ export class JoinTimelineSwitch {
   }
 
   static apply(this: void, value: unknown): void {
-    JoinTimelineSwitch.enabled = parseValue('bool', value, false);
+    const enabled = parseValue('bool', value, false);
+    joinTimeline().enabled = enabled;
     drop(
-      HiveManager.instance.saveData('user', 'join_timeline', JoinTimelineSwitch.enabled),
+      HiveManager.instance.saveData('user', 'join_timeline', enabled),
       'JoinTimelineSwitch.apply',
     );
   }
 
   static restore(this: void): void {
-    JoinTimelineSwitch.enabled = HiveManager.instance.getData(
-      'user',
-      'join_timeline',
-      false,
-      isFlag,
-    );
+    joinTimeline().enabled = HiveManager.instance.getData('user', 'join_timeline', false, isFlag);
   }
 }

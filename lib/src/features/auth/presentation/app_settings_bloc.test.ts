@@ -2,12 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { Places, ServiceLocator } from '../../../core/base';
-import {
-  RemoteAppConfig,
-  appSettingsPlace,
-  SettingsFetcher,
-  RemoteSettings,
-} from '../../../core/config';
+import { useFreshScopes } from '../../../core/base/scope_test_support';
+import { RemoteAppConfig, appSettingsPlace, RemoteSettings } from '../../../core/config';
 import { freshLanguageState } from '../../../core/language/language_test_support';
 import { LanguageLinks } from '../../../core/language';
 import { DioFactory } from '../../../core/network';
@@ -16,60 +12,61 @@ import { appSettingsBlocKey, registerAppSettings } from './app_settings_place';
 
 const local = withLocalBackend('settings');
 let locator: ServiceLocator;
-beforeEach(async () => {
-  await freshLanguageState();
-  LanguageLinks.get = () => Promise.reject(new Error('bundles are not part of this test'));
-  DioFactory.resetForTests();
-  DioFactory.configure({
-    ...local.clientDeps(),
-    wait: () => Promise.resolve(),
-  });
-  SecureTokenStore.resetForTests();
-  await SecureTokenStore.savePrimaryToken('token');
-  RemoteAppConfig.resetForTests();
-  RemoteSettings.resetForTests();
-  SettingsFetcher.reset();
-  Places.reset();
-  locator = new ServiceLocator();
-  registerAppSettings(locator);
-});
-
-const bloc = () => locator.get(appSettingsBlocKey);
-
-describe('the "app.settings" place', () => {
-  it('answers at once and applies the settings when the request lands', async () => {
-    expect(await Places.call(appSettingsPlace.key, { op: 'fetch' })).toEqual({ ok: true });
-    expect(bloc().state.state).toBe('loading');
-    await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
-    expect(RemoteAppConfig.settingsAnswered).toBe(true);
-    expect(RemoteAppConfig.realtimeKey).toBe('lumora-local-key');
-    expect(local.backend.control.requests('/api/config/settings')[0]?.headers.authorization).toBe(
-      'Bearer token',
-    );
-  });
-
-  it('starts nothing for another operation', async () => {
-    expect(await Places.call(appSettingsPlace.key, { op: 'other' })).toEqual({ ok: true });
-    expect(bloc().state.state).toBe('idle');
-  });
-
-  it.each([
-    ['a refused request', { status: 500, body: { success: false, message: 'down' } }],
-    [
-      'a title of the wrong type',
-      { body: { success: true, message: '', data: { app_title_ar: [] } } },
-    ],
-  ])('ends as failed for %s', async (_name, override) => {
-    local.backend.control.addOverride({ path: '/api/config/settings', ...override });
-    await Places.call(appSettingsPlace.key, { op: 'fetch' });
-    await vi.waitFor(() => expect(bloc().state.state).toBe('error'));
-    expect(bloc().state.message).not.toBe('');
-  });
-
-  it('asks the bloc of the rebuilt container', async () => {
-    await locator.reset();
+describe('app settings', () => {
+  useFreshScopes();
+  beforeEach(async () => {
+    await freshLanguageState();
+    LanguageLinks.get = () => Promise.reject(new Error('bundles are not part of this test'));
+    DioFactory.resetForTests();
+    DioFactory.configure({
+      ...local.clientDeps(),
+      wait: () => Promise.resolve(),
+    });
+    SecureTokenStore.resetForTests();
+    await SecureTokenStore.savePrimaryToken('token');
+    RemoteSettings.resetForTests();
+    Places.reset();
+    locator = new ServiceLocator();
     registerAppSettings(locator);
-    await Places.call(appSettingsPlace.key, { op: 'fetch' });
-    await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
+  });
+
+  const bloc = () => locator.get(appSettingsBlocKey);
+
+  describe('the "app.settings" place', () => {
+    it('answers at once and applies the settings when the request lands', async () => {
+      expect(await Places.call(appSettingsPlace.key, { op: 'fetch' })).toEqual({ ok: true });
+      expect(bloc().state.state).toBe('loading');
+      await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
+      expect(RemoteAppConfig.settingsAnswered).toBe(true);
+      expect(RemoteAppConfig.realtimeKey).toBe('lumora-local-key');
+      expect(local.backend.control.requests('/api/config/settings')[0]?.headers.authorization).toBe(
+        'Bearer token',
+      );
+    });
+
+    it('starts nothing for another operation', async () => {
+      expect(await Places.call(appSettingsPlace.key, { op: 'other' })).toEqual({ ok: true });
+      expect(bloc().state.state).toBe('idle');
+    });
+
+    it.each([
+      ['a refused request', { status: 500, body: { success: false, message: 'down' } }],
+      [
+        'a title of the wrong type',
+        { body: { success: true, message: '', data: { app_title_ar: [] } } },
+      ],
+    ])('ends as failed for %s', async (_name, override) => {
+      local.backend.control.addOverride({ path: '/api/config/settings', ...override });
+      await Places.call(appSettingsPlace.key, { op: 'fetch' });
+      await vi.waitFor(() => expect(bloc().state.state).toBe('error'));
+      expect(bloc().state.message).not.toBe('');
+    });
+
+    it('asks the bloc of the rebuilt container', async () => {
+      await locator.reset();
+      registerAppSettings(locator);
+      await Places.call(appSettingsPlace.key, { op: 'fetch' });
+      await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
+    });
   });
 });
