@@ -12,3 +12,6 @@ export { ServiceLocator, serviceKey } from './service_locator';
 export { drop } from './unexpected_errors';
 export { useBloc } from './use_bloc';
 export { isMap } from './value_guards';
+export { place } from './place_key';
+export type { PlaceKey } from './place_key';
+export { socialFollowPlace } from './place_actions';

@@ -1,7 +1,11 @@
 import { ActionOutcome } from './action_outcome';
 import { FixedListenable, isListenable, type Listenable } from './listenable';
+import { place } from './place_key';
 import { type PlaceArgs, Places } from './places';
 import { isFunction } from './value_guards';
+
+/** Follow and unfollow, offered by the social feature. */
+export const socialFollowPlace = place('social.follow');
 
 /** Actions and flags offered at places. */
 export class PlaceActions {
@@ -21,7 +25,7 @@ export class PlaceActions {
 
   /** Follow and unfollow through "social.follow". */
   static async run(args: PlaceArgs): Promise<ActionOutcome> {
-    return ActionOutcome.fromAnswer(await Places.call('social.follow', args));
+    return ActionOutcome.fromAnswer(await socialFollowPlace.call(args));
   }
 
   /**

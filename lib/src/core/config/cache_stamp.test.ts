@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Places } from '../base/places';
 import { isFunction } from '../base/value_guards';
 import { freshLanguageState } from '../language/language_test_support';
-import { APP_CHECK_PARAMS_PLACE, CacheStamp } from './cache_stamp';
+import { appCheckParamsPlace, CacheStamp } from './cache_stamp';
 
 beforeEach(async () => {
   await freshLanguageState();
@@ -22,7 +22,7 @@ describe('CacheStamp', () => {
   it('offers its read to the app check under the given id', async () => {
     await CacheStamp.games.save();
     CacheStamp.games.announce('games_image_time', 'room');
-    const [entry] = Places.entries(APP_CHECK_PARAMS_PLACE);
+    const [entry] = appCheckParamsPlace.entries();
     expect(entry?.id).toBe('games_image_time');
     expect(entry?.capabilities.owner).toBe('room');
     const read = entry?.get('read', isFunction<() => Promise<unknown>>);

@@ -1,8 +1,11 @@
-import { PlaceEntry, Places } from '../base/places';
+import type { Release } from '../base/disposable';
+import { place } from '../base/place_key';
+import { PlaceEntry } from '../base/places';
 import { HiveManager } from '../storage/hive_manager';
 
 export const LAST_TIME_CACHE_BOX = 'last_time_cache';
-export const APP_CHECK_PARAMS_PLACE = 'app_check.params';
+/** The stamps the app check sends; each entry offers its "owner" and a "read". */
+export const appCheckParamsPlace = place('app_check.params');
 
 /**
  * A named time stamp through which a feature tells the backend's app check how
@@ -35,10 +38,9 @@ export class CacheStamp {
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
   }
 
-  /** Offers the stamp to the app check, which sends it under `id`. */
-  announce(id: string, owner: string): void {
-    Places.register(
-      APP_CHECK_PARAMS_PLACE,
+  /** Offers the stamp to the app check, which sends it under `id`; the answer takes it back. */
+  announce(id: string, owner: string): Release {
+    return appCheckParamsPlace.register(
       new PlaceEntry({ id, capabilities: { owner, read: () => this.read() } }),
     );
   }

@@ -5,3 +5,4 @@ export { RemoteAppConfig } from './remote_app_config';
 export { RemoteIcons } from './remote_icons';
 export { SettingsFetcher, appSettingsPlace } from './settings_fetcher';
 export { RemoteSettings } from './shared_registries';
+export { appCheckParamsPlace } from './cache_stamp';

@@ -13,3 +13,4 @@ export { NavigatorView, useNavigator } from './navigator_view';
 export { createRouteGenerator } from './route_generator';
 export type { RouteSource } from './route_generator';
 export { accountLinksSources, stripRenderers } from './slot_catalogue';
+export { menuHeaderPlace, menuPagePlace, menuRefreshPlace } from './menu_place_keys';

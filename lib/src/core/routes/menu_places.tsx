@@ -1,13 +1,14 @@
 import { systemClock } from '../base/clock';
 import type { ReactNode } from 'react';
-import { type PlaceArgs, type PlaceCall, Places } from '../base/places';
+import type { PlaceArgs, PlaceCall } from '../base/places';
 import type { PlaceBuilder } from '../base/place_views';
+import { menuHeaderPlace, menuPagePlace, menuRefreshPlace } from './menu_place_keys';
 import { profileHeaderActions } from './slot_catalogue';
 import { isFunction } from '../base/value_guards';
 
 /** The builders at "menu.header", in a column; nothing when none builds. */
 export function MenuHeaderSlot(): ReactNode {
-  const views = Places.entries('menu.header').flatMap((entry) => {
+  const views = menuHeaderPlace.entries().flatMap((entry) => {
     const builder = entry.get('builder', isFunction<PlaceBuilder>);
     return builder ? [<div key={entry.id}>{builder({})}</div>] : [];
   });
@@ -35,7 +36,7 @@ export function MenuActionsSlot(): ReactNode {
 
 /** The profile feature then provides the whole "Me" page. */
 export function menuPageReplaced(): boolean {
-  return Places.entries('menu.page').length > 0;
+  return menuPagePlace.isOffered;
 }
 
 /** Reloads the signed-in user's record; settles when the reload has finished. */
@@ -70,7 +71,7 @@ export async function refreshMenu(options: RefreshMenuOptions = {}): Promise<voi
   const { args = {}, includeUser = true, userData, waitMs = 15_000 } = options;
   const running: Promise<void>[] = [];
   if (includeUser) running.push(settle(userData ?? menuUserData.reload));
-  for (const entry of Places.entries('menu.refresh')) {
+  for (const entry of menuRefreshPlace.entries()) {
     const call = entry.get('call', isFunction<PlaceCall>);
     if (call) running.push(settle(() => call(args)));
   }

@@ -14,3 +14,4 @@ export { safeSubscribeToTopic } from './push_topic';
 export { UncaughtErrors } from './uncaught_errors';
 export { openUrl, safeLaunchUrl } from './url_launch';
 export { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
+export { userOpenPlace } from './user_profile_navigator';

@@ -1,8 +1,9 @@
-import { Places } from '../base/places';
+import { place } from '../base/place_key';
 import type { JsonMap } from '../base/value_guards';
 import type { UserEntity } from '../model/user_entity';
 
-const USER_OPEN = 'user.open';
+/** Opens a user's profile; offered by the profile feature. */
+export const userOpenPlace = place('user.open');
 
 /**
  * The one way of opening a user's profile from anywhere; nothing happens
@@ -12,7 +13,7 @@ const USER_OPEN = 'user.open';
 export async function userProfileNavigator(
   options: { userId?: number | string; user?: UserEntity; extras?: JsonMap } = {},
 ): Promise<void> {
-  await Places.call(USER_OPEN, {
+  await userOpenPlace.call({
     userId: options.userId,
     user: options.user,
     replace: false,
@@ -21,5 +22,5 @@ export async function userProfileNavigator(
 }
 
 export function canOpenUserProfile(): boolean {
-  return Places.entries(USER_OPEN).length > 0;
+  return userOpenPlace.isOffered;
 }
