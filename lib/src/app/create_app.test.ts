@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFreshScopes } from '../core/base/scope_test_support';
 import { CacheHost } from '../core/cache';
 import { LanguageLinks, resetLanguageLinksForTests } from '../core/language/language_links';
 import { DioFactory } from '../core/network/dio_factory';
 import { ConnectivityService } from '../core/device/connectivity_service';
-import { CrashReports } from '../core/reporting/crash_reports';
 import { DynamicLinkHandler } from '../core/services/dynamic_link_handler';
 import { NotificationSeams } from '../core/services/notification_seams';
 import { PermissionRequest } from '../core/services/permission_request';
@@ -18,15 +18,9 @@ import { Scopes } from '../core/base/app_scopes';
 import { createApp } from './create_app';
 
 afterEach(() => {
-  DynamicLinkHandler.resetForTests();
-  ConnectivityService.resetInstance();
-  PermissionRequest.resetForTests();
-  MethodsPorts.resetForTests();
   CacheHost.resetForTests();
   DioFactory.resetForTests();
   SecureTokenStore.resetForTests();
-  NotificationSeams.reset();
-  CrashReports.reset();
   resetLanguageLinksForTests();
 });
 
@@ -45,6 +39,8 @@ function platformWith(overrides: Partial<Platform> = {}): Platform {
 }
 
 describe('createApp', () => {
+  useFreshScopes();
+
   it('hands each port of the platform to the subsystem that uses it', () => {
     const platform = platformWith();
     createApp(platform, { modules: [] }).wire();

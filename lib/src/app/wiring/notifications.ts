@@ -16,14 +16,16 @@ export function wireNotifications(
   links: DynamicLinkHandler,
   modules: () => readonly FeatureModule[],
 ): void {
-  NotificationSeams.showNotice = (notice, onTap) =>
-    AppNotice.show({ title: notice.title, body: notice.body, image: notice.image, onTap });
-  // The start route stands in for the splash's first navigation until the splash routes itself.
-  NotificationSeams.splashHasRouted = () => navKey.current !== undefined;
-  NotificationSeams.translate = (key) => tr(key);
-  NotificationSeams.appDisplayName = () => ConstantsManager.appDisplayName;
-  NotificationSeams.isSignedIn = () => AuthService.isAuthenticated;
-  NotificationSeams.initializeFirebase = (options) => platform.firebase.initialize(options);
+  NotificationSeams.configure({
+    showNotice: (notice, onTap) =>
+      AppNotice.show({ title: notice.title, body: notice.body, image: notice.image, onTap }),
+    // The start route stands in for the splash's first navigation until the splash routes itself.
+    splashHasRouted: () => navKey.current !== undefined,
+    translate: (key) => tr(key),
+    appDisplayName: () => ConstantsManager.appDisplayName,
+    isSignedIn: () => AuthService.isAuthenticated,
+    initializeFirebase: (options) => platform.firebase.initialize(options),
+  });
   DynamicLinkHandler.modules = modules;
   DynamicLinkHandler.install(links);
   TickerSubscription.stripRenderers = stripRenderers;

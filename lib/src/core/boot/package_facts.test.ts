@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFreshScopes } from '../base/scope_test_support';
 import { PackageFacts } from './package_facts';
 
 describe('PackageFacts.take', () => {
-  beforeEach(() => PackageFacts.resetForTests());
+  useFreshScopes();
 
   it.each([
     ['154', 154],

@@ -1,19 +1,32 @@
 import type { PackageInfo } from '../../platform/package_info';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
+
+interface Facts {
+  buildNumber: number | undefined;
+  versionName: string | undefined;
+}
+
+const factsKey = serviceKey<Facts>('PackageFacts');
+
+const facts = (): Facts =>
+  Scopes.app.ensure(factsKey, () => ({ buildNumber: undefined, versionName: undefined }));
 
 /** The build number and version name of the installed package, as far as they are usable. */
 export class PackageFacts {
-  static buildNumber: number | undefined;
-  static versionName: string | undefined;
+  static get buildNumber(): number | undefined {
+    return facts().buildNumber;
+  }
+
+  static get versionName(): string | undefined {
+    return facts().versionName;
+  }
 
   /** Takes the build number only when it is an integer above 0 and the version only when not empty. */
   static take(info: PackageInfo): void {
     const build = /^\d+$/.test(info.buildNumber.trim()) ? Number(info.buildNumber.trim()) : NaN;
-    PackageFacts.buildNumber = Number.isSafeInteger(build) && build > 0 ? build : undefined;
-    PackageFacts.versionName = info.version === '' ? undefined : info.version;
-  }
-
-  static resetForTests(): void {
-    PackageFacts.buildNumber = undefined;
-    PackageFacts.versionName = undefined;
+    const taken = facts();
+    taken.buildNumber = Number.isSafeInteger(build) && build > 0 ? build : undefined;
+    taken.versionName = info.version === '' ? undefined : info.version;
   }
 }

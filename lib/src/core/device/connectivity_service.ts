@@ -1,3 +1,4 @@
+import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
 import { Subject, type Observable } from 'rxjs';
 import {
@@ -12,27 +13,40 @@ const DEBOUNCE_MS = 500;
 /** Whether the device has a network connection, and each change of it. */
 export const connectivityServiceKey = serviceKey<ConnectivityService>('ConnectivityService');
 
-export class ConnectivityService {
-  private static _instance: ConnectivityService | undefined;
-  private static platform: (() => Connectivity) | undefined;
+/** The platform's facility and the process-wide service made over it. */
+class ConnectivitySlot {
+  platform: (() => Connectivity) | undefined;
+  service: ConnectivityService | undefined;
 
+  drop(): void {
+    this.service?.dispose();
+    this.service = undefined;
+  }
+}
+
+const slotKey = serviceKey<ConnectivitySlot>('ConnectivityService slot');
+
+const slot = (): ConnectivitySlot =>
+  Scopes.app.ensure(slotKey, () => new ConnectivitySlot(), { dispose: (held) => held.drop() });
+
+export class ConnectivityService {
   /** Start-up hands in the platform's facility before the process-wide instance is made. */
   static plugIn(connectivity: () => Connectivity): void {
-    ConnectivityService.platform = connectivity;
+    slot().platform = connectivity;
   }
 
   /** The process-wide instance; `connectivity` is used only when it is first made. */
   static instance(
-    connectivity: (() => Connectivity) | undefined = ConnectivityService.platform,
+    connectivity: (() => Connectivity) | undefined = slot().platform,
   ): ConnectivityService {
-    ConnectivityService._instance ??= new ConnectivityService(connectivity);
-    return ConnectivityService._instance;
+    const held = slot();
+    held.service ??= new ConnectivityService(connectivity);
+    return held.service;
   }
 
-  /** For tests only. */
+  /** Ends the process-wide instance; the next `instance()` makes a live one. */
   static resetInstance(): void {
-    ConnectivityService._instance?.dispose();
-    ConnectivityService._instance = undefined;
+    slot().drop();
   }
 
   private _isConnected = true;

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
-import { CrashReports } from './crash_reports';
 import { logBreadcrumb, recordNonFatal } from './crash_report_calls';
 import { installLocalReporter, settle } from './reporter_test_support';
 
-afterEach(() => {
-  CrashReports.reset();
-  resetSwallowedCounts();
-});
+afterEach(() => resetSwallowedCounts());
 
 describe('crash-report calls', () => {
   it('records a handled error as not fatal, with the given stack and reason', async () => {

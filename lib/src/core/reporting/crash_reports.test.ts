@@ -2,17 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { NetworkCrashReporting } from '../network/crash_reporter';
 import { createLogger, plugLogSink, resetSwallowedCounts, swallowedCount } from '../base/log';
+import { useFreshScopes } from '../base/scope_test_support';
 import { breadcrumbSink } from '../base/log_breadcrumb_sink';
 import { CrashReports } from './crash_reports';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => {
-  CrashReports.reset();
-  resetSwallowedCounts();
-});
+afterEach(() => resetSwallowedCounts());
 
 describe('CrashReports', () => {
+  const scopesOf = useFreshScopes();
+
   it('swallows every call while no reporter is installed', () => {
     expect(() => CrashReports.recordNonFatal(new Error('x'))).not.toThrow();
     expect(swallowedCount('CrashReports.recordNonFatal')).toBe(1);
@@ -51,6 +51,31 @@ describe('CrashReports', () => {
     await settle();
     expect(swallowedCount('Place.y')).toBe(1);
     expect(swallowedCount('CrashReports.logBreadcrumb')).toBe(0);
+  });
+
+  it.each<[string, (uninstall: () => void) => Promise<void>]>([
+    ['its release', (uninstall) => Promise.resolve(uninstall())],
+    ['the end of the app scope', () => scopesOf().app.dispose()],
+  ])('takes the reporter and the REST client path away at %s', async (_case, end) => {
+    const sink = new LocalCrashReporting(() => {});
+    const uninstall = CrashReports.install(sink);
+    const restPath = NetworkCrashReporting.current;
+    await end(uninstall);
+    expect(NetworkCrashReporting.current).not.toBe(restPath);
+    CrashReports.recordNonFatal(new Error('late'));
+    await settle();
+    expect(CrashReports.installed).toBeUndefined();
+    expect(sink.records).toEqual([]);
+  });
+
+  it('keeps a newer reporter when an older one is released', async () => {
+    const older = CrashReports.install(new LocalCrashReporting(() => {}));
+    const newer = new LocalCrashReporting(() => {});
+    CrashReports.install(newer);
+    older();
+    CrashReports.recordNonFatal(new Error('kept'));
+    await settle();
+    expect(newer.records).toHaveLength(1);
   });
 
   it('keeps the breadcrumbs and keys of the moment in each record', async () => {

@@ -1,8 +1,26 @@
+import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import type { CrashReporting } from '../../platform/crash_reporting';
 import { NetworkCrashReporting } from '../network/crash_reporter';
 
 const log = createLogger('reporting/crash_reports');
+
+/** The installed reporter; ending the app scope takes the REST client's path with it. */
+class ReporterSlot {
+  reporter: CrashReporting | undefined;
+
+  uninstall(): void {
+    this.reporter = undefined;
+    NetworkCrashReporting.reset();
+  }
+}
+
+const slotKey = serviceKey<ReporterSlot>('CrashReports');
+
+const slot = (): ReporterSlot =>
+  Scopes.app.ensure(slotKey, () => new ReporterSlot(), { dispose: (held) => held.uninstall() });
 
 /**
  * The one way into crash reporting. Until start-up installs a reporter every
@@ -10,20 +28,25 @@ const log = createLogger('reporting/crash_reports');
  * crash reporting is available.
  */
 export class CrashReports {
-  private static reporter: CrashReporting | undefined;
-
-  /** Points the crash-report paths of the app at `reporter`: this one and the REST client's. */
-  static install(reporter: CrashReporting): void {
-    CrashReports.reporter = reporter;
+  /**
+   * Points the crash-report paths of the app at `reporter`: this one and the
+   * REST client's. The answer takes both away while no other came since.
+   */
+  static install(reporter: CrashReporting): Release {
+    const held = slot();
+    held.reporter = reporter;
     NetworkCrashReporting.install({
       setCustomKey: (key, value) => CrashReports.setCustomKey(key, String(value)),
       log: (line) => CrashReports.logBreadcrumb(line),
       recordError: (error, stack) => CrashReports.recordNonFatal(error, stack),
     });
+    return releaseOnce(() => {
+      if (held.reporter === reporter) held.uninstall();
+    });
   }
 
   static get installed(): CrashReporting | undefined {
-    return CrashReports.reporter;
+    return slot().reporter;
   }
 
   static recordNonFatal(error: unknown, stack?: string, reason?: string): void {
@@ -43,7 +66,9 @@ export class CrashReports {
    * is dropped: it must not come back into the log it came from.
    */
   static trail(line: string): void {
-    CrashReports.reporter?.log(line).catch(() => {});
+    slot()
+      .reporter?.log(line)
+      .catch(() => {});
   }
 
   static logBreadcrumb(text: string): void {
@@ -62,15 +87,9 @@ export class CrashReports {
     CrashReports.call('CrashReports.setCollectionEnabled', (r) => r.setCollectionEnabled(enabled));
   }
 
-  /** For tests only: the reporter otherwise lives as long as the process. */
-  static reset(): void {
-    CrashReports.reporter = undefined;
-    NetworkCrashReporting.reset();
-  }
-
   private static call(place: string, action: (reporter: CrashReporting) => Promise<void>): void {
     try {
-      const reporter = CrashReports.reporter;
+      const reporter = slot().reporter;
       if (!reporter) throw new Error('crash reporting is not available');
       action(reporter).catch((error: unknown) => log.swallowed(error, place));
     } catch (error) {

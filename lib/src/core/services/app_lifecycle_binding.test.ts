@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleSource, AppLifecycleState } from '../../platform/app_lifecycle';
 import { right } from '../base/either';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { followAppLifecycle } from './app_lifecycle_binding';
 import { AppLifecycleSignal } from '../device/app_lifecycle_signal';
 import { OfflineReporter } from './offline_reporter';
@@ -28,14 +29,13 @@ const remote: PresenceRemote = {
 };
 
 beforeEach(() => {
+  freshScopesForTest();
   vi.useFakeTimers();
   OfflineReporter.configure(remote, () => true);
   PresenceHeartbeat.configure(remote, () => true);
 });
 afterEach(() => {
   AppLifecycleSignal.reset();
-  OfflineReporter.reset();
-  PresenceHeartbeat.reset();
   calls.length = 0;
   vi.useRealTimers();
 });

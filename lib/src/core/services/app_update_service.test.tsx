@@ -7,13 +7,13 @@ import { navKey } from '../routes/nav_key';
 import { NavigatorView } from '../routes/navigator_view';
 import { EndPoints } from '../network/end_points';
 import { AppUpdateService } from './app_update_service';
+import { useFreshScopes } from '../base/scope_test_support';
 
 let release: () => void = () => {};
 beforeEach(() => EndPoints.resetForTests('https://backend.test'));
 afterEach(() => {
   release();
   cleanup();
-  AppUpdateService.resetForTests();
   EndPoints.resetForTests();
 });
 
@@ -33,6 +33,8 @@ function mount(): AppNavigator {
 const installer = { install: async () => true };
 
 describe('AppUpdateService.checkAndPrompt', () => {
+  useFreshScopes();
+
   it('asks the feed without cache and shows the dialog for a newer build', async () => {
     mount();
     const http = feedAnswering('{"build": 154.9, "url": "https://x.test/a.apk", "notes": " New "}');

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import type { AppInstaller } from '../../platform/app_installer';
 import type { PlainHttp } from '../../platform/plain_http';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import { DioFactory } from '../network/dio_factory';
 import { AppDialog } from '../ui/kit/app_dialog';
 import { EndPoints } from '../network/end_points';
@@ -22,18 +24,19 @@ export interface AppUpdateDeps {
   download?: UpdateDialogDeps['download'];
 }
 
+const checkedKey = serviceKey<{ checked: boolean }>('AppUpdateService');
+
 /** Once per run: offers a newer package named by the backend's update feed. */
 export class AppUpdateService {
-  private static checked = false;
-
   static get feed(): string {
     return updateFeedUrl(EndPoints.backendRoot);
   }
 
   /** Never reports its own failures: a missing or malformed feed shows nothing. */
   static async checkAndPrompt(deps: AppUpdateDeps): Promise<void> {
-    if (AppUpdateService.checked) return;
-    AppUpdateService.checked = true;
+    const run = Scopes.app.ensure(checkedKey, () => ({ checked: false }));
+    if (run.checked) return;
+    run.checked = true;
     const body = await readFeed(deps.http, AppUpdateService.feed);
     const offer = readUpdateOffer(body);
     if (!isNewerOffer(offer)) return;
@@ -52,10 +55,6 @@ export class AppUpdateService {
         }),
       { barrierDismissible: true },
     );
-  }
-
-  static resetForTests(): void {
-    AppUpdateService.checked = false;
   }
 }
 

@@ -16,6 +16,7 @@ import {
 } from './deep_link';
 import { DynamicLinkHandler } from './dynamic_link_handler';
 import { NotificationSeams } from './notification_seams';
+import { useFreshScopes } from '../base/scope_test_support';
 
 type Opened = [string, string];
 
@@ -75,6 +76,7 @@ async function flush(): Promise<void> {
 }
 
 describe('DynamicLinkHandler', () => {
+  useFreshScopes();
   let links: InProcessIncomingLinks;
   let opened: Opened[];
   let logged: string[];
@@ -100,8 +102,6 @@ describe('DynamicLinkHandler', () => {
 
   afterEach(() => {
     handler.dispose();
-    NotificationSeams.reset();
-    DynamicLinkHandler.resetForTests();
     EndPoints.resetForTests();
   });
 
@@ -163,7 +163,7 @@ describe('DynamicLinkHandler', () => {
 
   it('holds a link back while the first-info gate blocks and opens it once it opens', async () => {
     const held: (() => void)[] = [];
-    NotificationSeams.firstInfoDefer = (action) => held.push(action) > 0;
+    NotificationSeams.configure({ firstInfoDefer: (action) => held.push(action) > 0 });
     links.emit(linkFor(`room_${encodePayload('9')}`));
     await flush();
     expect(opened).toEqual([]);

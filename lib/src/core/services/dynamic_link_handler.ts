@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { isDeepLinkProvider, type FeatureModule } from '../routes/feature_module';
 import { drop } from '../base/unexpected_errors';
 import type { AppNavigator } from '../routes/app_navigator';
@@ -40,15 +42,36 @@ function dataOf(link: string): string | undefined {
   }
 }
 
+/** The process-wide handler and the module list it asks; ending the app scope ends its subscription. */
+class LinkHandlerSlot {
+  handler: DynamicLinkHandler | undefined;
+  modules: () => readonly FeatureModule[] = () => [];
+
+  dispose(): void {
+    this.handler?.dispose();
+    this.handler = undefined;
+  }
+}
+
+const slotKey = serviceKey<LinkHandlerSlot>('DynamicLinkHandler');
+
+const slot = (): LinkHandlerSlot =>
+  Scopes.app.ensure(slotKey, () => new LinkHandlerSlot(), { dispose: (held) => held.dispose() });
+
 /**
  * Hands the "data" of incoming app links to the handlers feature modules
  * declare, first as raw text (prefix handlers), then decoded as a payload
  * object; and builds the share links that lead back here.
  */
 export class DynamicLinkHandler {
-  private static current: DynamicLinkHandler | undefined;
   /** Start-up points this at the app's module list. */
-  static modules: () => readonly FeatureModule[] = () => [];
+  static get modules(): () => readonly FeatureModule[] {
+    return slot().modules;
+  }
+
+  static set modules(modules: () => readonly FeatureModule[]) {
+    slot().modules = modules;
+  }
 
   private readonly links: IncomingLinks;
   private readonly modules: () => readonly FeatureModule[];
@@ -66,19 +89,15 @@ export class DynamicLinkHandler {
 
   /** Start-up installs one over the platform's links; until then links handed in by the process. */
   static get instance(): DynamicLinkHandler {
-    DynamicLinkHandler.current ??= new DynamicLinkHandler({ links: new InProcessIncomingLinks() });
-    return DynamicLinkHandler.current;
+    const held = slot();
+    held.handler ??= new DynamicLinkHandler({ links: new InProcessIncomingLinks() });
+    return held.handler;
   }
 
   static install(handler: DynamicLinkHandler): void {
-    DynamicLinkHandler.current?.dispose();
-    DynamicLinkHandler.current = handler;
-  }
-
-  static resetForTests(): void {
-    DynamicLinkHandler.current?.dispose();
-    DynamicLinkHandler.current = undefined;
-    DynamicLinkHandler.modules = () => [];
+    const held = slot();
+    held.handler?.dispose();
+    held.handler = handler;
   }
 
   /** Starts listening; a held subscription is ended first. */

@@ -8,18 +8,19 @@ import { KnownErrors } from './known_errors';
 
 let sink: LocalCrashReporting;
 let release: () => void;
+let uninstall: () => void;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   sink = new LocalCrashReporting(() => {});
-  CrashReports.install(sink);
+  uninstall = CrashReports.install(sink);
   release = installErrorDoors(createWebCrashReportingDoors(window), () => true);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   release();
-  CrashReports.reset();
+  uninstall();
   KnownErrors.reset();
   vi.restoreAllMocks();
 });

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withLocalCrashSink } from './crash_test_support';
 import { AppErrorBoundary } from './app_error_boundary';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
@@ -8,8 +8,6 @@ import { KnownErrors } from './known_errors';
 const crash = withLocalCrashSink();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const kinds = () => crash.sink.records.map((r) => (r.fatal ? 'fatal' : 'non-fatal'));
-
-afterEach(() => FrameworkErrors.reset());
 
 const lifecycleError = frameworkErrorReportOf(new Error('Invalid state transition from a to b'));
 
@@ -64,12 +62,13 @@ describe('AppErrorBoundary', () => {
 
   it('hands a render error with its component stack to the installed handler and shows the fallback', () => {
     const seen: string[] = [];
-    FrameworkErrors.install((report) => seen.push(report.text));
+    const uninstall = FrameworkErrors.install((report) => seen.push(report.text));
     render(
       <AppErrorBoundary fallback={<p>fallback</p>}>
         <Broken />
       </AppErrorBoundary>,
     );
+    uninstall();
     expect(screen.getByText('fallback')).toBeTruthy();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatch(/^Error: render failed\n[\s\S]*Broken/);

@@ -1,4 +1,7 @@
+import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { CrashReports } from '../reporting/crash_reports';
 import { KnownErrors } from './known_errors';
 import { messageOf } from './uncaught_errors';
@@ -34,13 +37,16 @@ function printReport(report: FrameworkErrorReport): void {
   log.error(report.text);
 }
 
+const handlerKey = serviceKey<{ current: FrameworkErrorHandler }>('FrameworkErrors');
+
+const held = (): { current: FrameworkErrorHandler } =>
+  Scopes.app.ensure(handlerKey, () => ({ current: printReport }));
+
 /**
  * The handlers of rendering errors. Start-up installs the start-up handler
  * first and switches to the run-time one once the app is up.
  */
 export class FrameworkErrors {
-  private static current: FrameworkErrorHandler = printReport;
-
   static startupHandler(firebaseReady: () => boolean): FrameworkErrorHandler {
     return (report) => {
       if (KnownErrors.isQuietStack(report.stack)) {
@@ -74,21 +80,22 @@ export class FrameworkErrors {
     };
   }
 
-  static install(handler: FrameworkErrorHandler): void {
-    FrameworkErrors.current = handler;
+  /** The handler from now on; the answer puts back the one before while none came since. */
+  static install(handler: FrameworkErrorHandler): Release {
+    const slot = held();
+    const before = slot.current;
+    slot.current = handler;
+    return releaseOnce(() => {
+      if (slot.current === handler) slot.current = before;
+    });
   }
 
   /** Never throws: a failing handler must not break the view that met the error. */
   static report(report: FrameworkErrorReport): void {
     try {
-      FrameworkErrors.current(report);
+      held().current(report);
     } catch (error) {
       log.error('Framework error handler failed:', error);
     }
-  }
-
-  /** For tests only. */
-  static reset(): void {
-    FrameworkErrors.current = printReport;
   }
 }

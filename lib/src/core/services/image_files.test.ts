@@ -7,13 +7,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileStore } from '../../platform/file_store.node';
 import type { CompressRequest, ImageCompressor } from '../../platform/image_compressor';
 import { type ImageFile, type ImagePicker, PlatformFailure } from '../../platform/image_picker';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { DioFactory } from '../network/dio_factory';
 import {
   compressFile,
   compressedName,
   getImageFileFromNetwork,
   pickImageSafely,
-  resetImagePickForTests,
 } from './image_files';
 import { MethodsPorts } from './methods_ports';
 
@@ -42,6 +42,7 @@ let files: NodeFileStore;
 let debug: string[];
 
 beforeEach(async () => {
+  freshScopesForTest();
   dir = await mkdtemp(join(tmpdir(), 'lumora-images-'));
   files = new NodeFileStore(dir);
   MethodsPorts.configure({ files });
@@ -49,8 +50,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation((line: string) => debug.push(line));
 });
 afterEach(async () => {
-  resetImagePickForTests();
-  MethodsPorts.resetForTests();
   vi.restoreAllMocks();
   await rm(dir, { recursive: true, force: true });
 });

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import type { ImageFile, ImagePicker, ImageSource } from '../../platform/image_picker';
 import { PlatformFailure } from '../../platform/image_picker';
 import { DioFactory } from '../network/dio_factory';
@@ -19,7 +21,7 @@ export function getLocalPath(): Promise<string> {
 }
 
 // One pick for the whole process: a second chooser over the first confuses the platform.
-let picking = false;
+const pickKey = serviceKey<{ picking: boolean }>('image pick');
 
 /** Undefined at once while another pick is open, on a cancel, and when the platform says "already_active". */
 export async function pickImageSafely(
@@ -27,15 +29,16 @@ export async function pickImageSafely(
   source: ImageSource,
   imageQuality?: number,
 ): Promise<ImageFile | undefined> {
-  if (picking) return undefined;
-  picking = true;
+  const pick = Scopes.app.ensure(pickKey, () => ({ picking: false }));
+  if (pick.picking) return undefined;
+  pick.picking = true;
   try {
     return await picker.pickImage(source, imageQuality);
   } catch (error) {
     if (error instanceof PlatformFailure && error.code === 'already_active') return undefined;
     throw error;
   } finally {
-    picking = false;
+    pick.picking = false;
   }
 }
 
@@ -76,9 +79,4 @@ async function writeTemp(name: string, bytes: Uint8Array): Promise<ImageFile> {
   await files.ensureDir(TEMP_FOLDER);
   await files.write(path, bytes);
   return { path, name, bytes };
-}
-
-/** For tests: a pick left open by a test must not block the next one. */
-export function resetImagePickForTests(): void {
-  picking = false;
 }

@@ -2,6 +2,8 @@ import type { FileStore } from '../../platform/file_store';
 import type { ImageCompressor } from '../../platform/image_compressor';
 import type { PushService } from '../../platform/push_service';
 import type { UrlLauncher } from '../../platform/url_launcher';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import { CacheHost } from '../cache/cache_host';
 
 export interface MethodsPortsInit {
@@ -13,32 +15,31 @@ export interface MethodsPortsInit {
   files?: FileStore;
 }
 
+const givenKey = serviceKey<{ given: MethodsPortsInit }>('MethodsPorts');
+
+const held = (): { given: MethodsPortsInit } => Scopes.app.ensure(givenKey, () => ({ given: {} }));
+
 /** The platform pieces behind the shared utilities; start-up (or a test) sets them. */
 export class MethodsPorts {
-  private static given: MethodsPortsInit = {};
-
   static configure(init: MethodsPortsInit): void {
-    MethodsPorts.given = { ...MethodsPorts.given, ...init };
+    const ports = held();
+    ports.given = { ...ports.given, ...init };
   }
 
   static get push(): PushService | undefined {
-    return MethodsPorts.given.push;
+    return held().given.push;
   }
 
   static get urlLauncher(): UrlLauncher {
-    return MethodsPorts.given.urlLauncher ?? notGiven('urlLauncher');
+    return held().given.urlLauncher ?? notGiven('urlLauncher');
   }
 
   static get compressor(): ImageCompressor {
-    return MethodsPorts.given.compressor ?? notGiven('compressor');
+    return held().given.compressor ?? notGiven('compressor');
   }
 
   static get files(): FileStore {
-    return MethodsPorts.given.files ?? CacheHost.current().files;
-  }
-
-  static resetForTests(): void {
-    MethodsPorts.given = {};
+    return held().given.files ?? CacheHost.current().files;
   }
 }
 

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { left, right, type Either } from '../base/either';
+import { serviceKey } from '../base/service_locator';
 import { DioFactory } from '../network/dio_factory';
 import { failureFromAxios } from '../network/request_failure';
 
@@ -30,12 +32,19 @@ export class NotificationIdRemoteDataSourceImp implements NotificationIdRemote {
   }
 }
 
+const remoteKey = serviceKey<{ remote: NotificationIdRemote }>('NotificationIdRegistration');
+
+const held = (): { remote: NotificationIdRemote } =>
+  Scopes.app.ensure(remoteKey, () => ({ remote: new NotificationIdRemoteDataSourceImp() }));
+
 /** Where the token sync sends tokens; tests replace it. */
 export class NotificationIdRegistration {
-  static remote: NotificationIdRemote = new NotificationIdRemoteDataSourceImp();
+  static get remote(): NotificationIdRemote {
+    return held().remote;
+  }
 
-  static resetForTests(): void {
-    NotificationIdRegistration.remote = new NotificationIdRemoteDataSourceImp();
+  static set remote(remote: NotificationIdRemote) {
+    held().remote = remote;
   }
 }
 

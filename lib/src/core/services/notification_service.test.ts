@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Either, left, right } from '../base/either';
 import type { FirebaseOptions } from '../../platform/firebase_layer';
 import { notificationRoutes, pushPayloadReaders } from '../routes/slot_catalogue';
+import type { Release } from '../base/disposable';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
+import { useFreshScopes } from '../base/scope_test_support';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
 import { type FrameworkErrorReport, FrameworkErrors } from './framework_errors';
@@ -35,6 +37,7 @@ async function flush(): Promise<void> {
 }
 
 describe('NotificationService', () => {
+  useFreshScopes();
   let push: InProcessPushService;
   let local: InMemoryLocalNotifications;
   let navigator: AppNavigator | undefined;
@@ -42,6 +45,7 @@ describe('NotificationService', () => {
   let notices: InAppNotice[];
   let nonFatal: { error: unknown; reason: string }[];
   let reported: { error: unknown; context: string }[];
+  let seamsOff: Release;
 
   beforeEach(() => {
     push = new InProcessPushService();
@@ -51,26 +55,25 @@ describe('NotificationService', () => {
     notices = [];
     nonFatal = [];
     reported = [];
-    NotificationSeams.showNotice = (notice) => notices.push(notice);
-    NotificationSeams.recordNonFatal = (error, reason) => nonFatal.push({ error, reason });
-    NotificationSeams.reportError = (error, context) => reported.push({ error, context });
-    NotificationSeams.splashHasRouted = () => true;
+    seamsOff = NotificationSeams.configure({
+      showNotice: (notice) => notices.push(notice),
+      recordNonFatal: (error, reason) => nonFatal.push({ error, reason }),
+      reportError: (error, context) => reported.push({ error, context }),
+      splashHasRouted: () => true,
+    });
   });
 
   afterEach(async () => {
     service.dispose();
-    NotificationService.resetForTests();
-    NotificationSeams.reset();
     notificationRoutes.clear();
     pushPayloadReaders.clear();
     resetSwallowedCounts();
     vi.useRealTimers();
-    NotificationIdRegistration.resetForTests();
   });
 
   describe('start', () => {
     it('asks permission, installs the handlers and creates the channel', async () => {
-      NotificationSeams.appDisplayName = () => '  Lumora Chat ';
+      NotificationSeams.configure({ appDisplayName: () => '  Lumora Chat ' });
       await service.initialize();
       await service.initialize();
       expect(push.permissionRequests).toHaveLength(1);
@@ -87,8 +90,8 @@ describe('NotificationService', () => {
     });
 
     it('falls back to the translated "Notifications" when the display name is blank', async () => {
-      NotificationSeams.appDisplayName = () => '   ';
-      NotificationSeams.translate = (key) => `t:${key}`;
+      NotificationSeams.configure({ appDisplayName: () => '   ' });
+      NotificationSeams.configure({ translate: (key) => `t:${key}` });
       await service.initialize();
       expect(local.channels.get('default_high_importance')?.name).toBe('t:Notifications');
     });
@@ -130,8 +133,8 @@ describe('NotificationService', () => {
     it('shows no notice for a data-only push but still runs kinds and listeners', () => {
       const kinds: unknown[] = [];
       const listened: unknown[] = [];
-      NotificationSeams.pushKindReceived = (data) => kinds.push(data) > 0;
-      NotificationSeams.notifyForeground = (data) => listened.push(data);
+      NotificationSeams.configure({ pushKindReceived: (data) => kinds.push(data) > 0 });
+      NotificationSeams.configure({ notifyForeground: (data) => listened.push(data) });
       push.deliverForeground({ data: { data: '{"kind":"grant"}' } });
       expect(notices).toEqual([]);
       expect(kinds).toEqual([{ data: '{"kind":"grant"}' }]);
@@ -173,10 +176,12 @@ describe('NotificationService', () => {
 
     it('a failing push kind is recorded and the listeners and notice still run', () => {
       const listened: unknown[] = [];
-      NotificationSeams.pushKindReceived = () => {
-        throw new SyntaxError('not json');
-      };
-      NotificationSeams.notifyForeground = (data) => listened.push(data);
+      NotificationSeams.configure({
+        pushKindReceived: () => {
+          throw new SyntaxError('not json');
+        },
+      });
+      NotificationSeams.configure({ notifyForeground: (data) => listened.push(data) });
       push.deliverForeground({ data: { data: 'not json', title: 'T' } });
       expect(nonFatal.map((entry) => entry.reason)).toEqual(['push kind payload parse']);
       expect(listened).toHaveLength(1);
@@ -194,9 +199,11 @@ describe('NotificationService', () => {
 
     it('tapping the notice opens its message', async () => {
       let tap: (() => void) | undefined;
-      NotificationSeams.showNotice = (_notice, onTap) => {
-        tap = onTap;
-      };
+      NotificationSeams.configure({
+        showNotice: (_notice, onTap) => {
+          tap = onTap;
+        },
+      });
       push.deliverForeground({ data: { official_message_id: '9', title: 'T' } });
       tap?.();
       await flush();
@@ -306,11 +313,10 @@ describe('NotificationService', () => {
     it("reports a throwing route through the framework's error reporter by default", async () => {
       const reports: FrameworkErrorReport[] = [];
       FrameworkErrors.install((report) => reports.push(report));
-      NotificationSeams.reset();
-      NotificationSeams.splashHasRouted = () => true;
+      seamsOff();
+      NotificationSeams.configure({ splashHasRouted: () => true });
       push.openFromBackground({ data: { 'message-type': 'broken' } });
       await flush();
-      FrameworkErrors.reset();
       expect(reports).toHaveLength(1);
       expect((reports[0]?.error as Error).message).toBe('route failed');
       expect(reports[0]?.stack).toBe((reports[0]?.error as Error).stack);
@@ -353,7 +359,9 @@ describe('NotificationService', () => {
     it('a first-info gate holds the opening back and runs it later; "ban-user" skips the gate', async () => {
       const held: (() => void)[] = [];
       let blocking = true;
-      NotificationSeams.firstInfoDefer = (action) => blocking && held.push(action) > 0;
+      NotificationSeams.configure({
+        firstInfoDefer: (action) => blocking && held.push(action) > 0,
+      });
       push.openFromBackground({ data: { 'message-type': 'follow' } });
       push.openFromBackground({ data: { 'message-type': 'ban-user' } });
       await flush();
@@ -381,7 +389,7 @@ describe('NotificationService', () => {
 
     it('waits for the navigator and the splash, then opens it', async () => {
       let ready = false;
-      NotificationSeams.splashHasRouted = () => ready;
+      NotificationSeams.configure({ splashHasRouted: () => ready });
       push.setInitialMessage({ data: { official_message_id: '3' } });
       await service.initialize();
       await vi.advanceTimersByTimeAsync(10_000);
@@ -393,7 +401,7 @@ describe('NotificationService', () => {
 
     it('is dropped after 160 retries of 250 ms', async () => {
       let ready = false;
-      NotificationSeams.splashHasRouted = () => ready;
+      NotificationSeams.configure({ splashHasRouted: () => ready });
       push.setInitialMessage({ data: { official_message_id: '3' } });
       await service.initialize();
       await vi.advanceTimersByTimeAsync(160 * 250 - 1);
@@ -417,7 +425,7 @@ describe('NotificationService', () => {
     });
 
     it('dispose stops the wait', async () => {
-      NotificationSeams.splashHasRouted = () => false;
+      NotificationSeams.configure({ splashHasRouted: () => false });
       push.setInitialMessage({ data: { inbox_type: 'x' } });
       await service.initialize();
       await vi.advanceTimersByTimeAsync(0);
@@ -449,7 +457,7 @@ describe('NotificationService', () => {
 
     it('holds an "open-route" back while the first-info gate blocks', async () => {
       const held: (() => void)[] = [];
-      NotificationSeams.firstInfoDefer = (action) => held.push(action) > 0;
+      NotificationSeams.configure({ firstInfoDefer: (action) => held.push(action) > 0 });
       await tapWith(JSON.stringify({ 'open-route': '/chat' }));
       expect(stackOf(navigator!)).toHaveLength(1);
       held[0]?.();
@@ -469,7 +477,7 @@ describe('NotificationService', () => {
 
   describe('progress notification', () => {
     it('shows the percentage and a bar, and cancels', async () => {
-      NotificationSeams.accent = () => '#ff0066';
+      NotificationSeams.configure({ accent: () => '#ff0066' });
       NotificationService.install(service);
       await service.initialize();
       await service.showProgressNotification(37);
@@ -505,7 +513,7 @@ describe('NotificationService', () => {
     }
 
     it('sends the start token while signed in, then each refreshed token', async () => {
-      NotificationSeams.isSignedIn = () => true;
+      NotificationSeams.configure({ isSignedIn: () => true });
       const sent = registerRemote(() => right(undefined));
       await service.initialize();
       await flush();
@@ -517,7 +525,7 @@ describe('NotificationService', () => {
 
     it('sends nothing at start while signed out, and the token again at sign-in', async () => {
       let signedIn = false;
-      NotificationSeams.isSignedIn = () => signedIn;
+      NotificationSeams.configure({ isSignedIn: () => signedIn });
       const sent = registerRemote(() => right(undefined));
       await service.initialize();
       await flush();
@@ -529,7 +537,7 @@ describe('NotificationService', () => {
     });
 
     it('reports a failed token fetch, a missing REST client and a refresh stream error', async () => {
-      NotificationSeams.isSignedIn = () => true;
+      NotificationSeams.configure({ isSignedIn: () => true });
       push.setTokenSource(() => Promise.reject(new Error('no token')));
       await service.initialize();
       await flush();
@@ -545,7 +553,7 @@ describe('NotificationService', () => {
     });
 
     it('a failing registration leaves the token unsent', async () => {
-      NotificationSeams.isSignedIn = () => true;
+      NotificationSeams.configure({ isSignedIn: () => true });
       let fail = true;
       const sent = registerRemote(() => (fail ? left(new Error('500')) : right(undefined)));
       await service.initialize();
@@ -560,31 +568,35 @@ describe('NotificationService', () => {
 });
 
 describe('handleBackgroundMessage', () => {
-  afterEach(() => {
-    NotificationSeams.reset();
-    resetSwallowedCounts();
-  });
+  useFreshScopes();
+
+  afterEach(() => resetSwallowedCounts());
 
   it('collects the kinds and hands the raw data to the background handling', async () => {
     const calls: string[] = [];
-    NotificationSeams.collectPushKinds = () => calls.push('collect');
-    NotificationSeams.pushKindReceivedInBackground = (data) => {
-      calls.push(`background ${String(data.data)}`);
-      return Promise.resolve();
-    };
+    NotificationSeams.configure({ collectPushKinds: () => calls.push('collect') });
+    NotificationSeams.configure({
+      pushKindReceivedInBackground: (data) => {
+        calls.push(`background ${String(data.data)}`);
+        return Promise.resolve();
+      },
+    });
     const message: PushMessage = { data: { data: '{"kind":"grant"}' } };
     await handleBackgroundMessage(message);
     expect(calls).toEqual(['collect', 'background {"kind":"grant"}']);
   });
 
   it('swallows a failure of the background handling', async () => {
-    NotificationSeams.pushKindReceivedInBackground = () => Promise.reject(new Error('bad'));
+    NotificationSeams.configure({
+      pushKindReceivedInBackground: () => Promise.reject(new Error('bad')),
+    });
     await handleBackgroundMessage({ data: {} });
     expect(swallowedCount('handleBackgroundMessage.collect')).toBe(1);
   });
 });
 
 describe('handleBackgroundMessage without a Firebase app', () => {
+  useFreshScopes();
   const options: FirebaseOptions = {
     apiKey: 'key',
     appId: 'app',
@@ -595,13 +607,10 @@ describe('handleBackgroundMessage without a Firebase app', () => {
 
   beforeEach(() => {
     started = [];
-    NotificationSeams.firebaseHasApp = () => false;
+    NotificationSeams.configure({ firebaseHasApp: () => false });
   });
 
-  afterEach(() => {
-    NotificationSeams.reset();
-    resetSwallowedCounts();
-  });
+  afterEach(() => resetSwallowedCounts());
 
   it.each<[string, () => Promise<FirebaseOptions | undefined>, boolean, unknown[], number]>([
     ['starts with the stored options', () => Promise.resolve(options), false, [options], 0],
@@ -627,29 +636,33 @@ describe('handleBackgroundMessage without a Firebase app', () => {
       1,
     ],
   ])('%s', async (_label, persisted, storedFails, expected, swallowed) => {
-    NotificationSeams.persistedFirebaseOptions = persisted;
-    NotificationSeams.initializeFirebase = (given) => {
-      started.push(given);
-      return storedFails && given ? Promise.reject(new Error('bad options')) : Promise.resolve();
-    };
+    NotificationSeams.configure({ persistedFirebaseOptions: persisted });
+    NotificationSeams.configure({
+      initializeFirebase: (given) => {
+        started.push(given);
+        return storedFails && given ? Promise.reject(new Error('bad options')) : Promise.resolve();
+      },
+    });
     await handleBackgroundMessage({ data: {} });
     expect(started).toEqual(expected);
     expect(swallowedCount('handleBackgroundMessage.firebaseInit')).toBe(swallowed);
   });
 
   it('starts nothing when Firebase already has an app', async () => {
-    NotificationSeams.firebaseHasApp = () => true;
-    NotificationSeams.initializeFirebase = (given) => {
-      started.push(given);
-      return Promise.resolve();
-    };
+    NotificationSeams.configure({ firebaseHasApp: () => true });
+    NotificationSeams.configure({
+      initializeFirebase: (given) => {
+        started.push(given);
+        return Promise.resolve();
+      },
+    });
     await handleBackgroundMessage({ data: {} });
     expect(started).toEqual([]);
   });
 });
 
 describe('RemoteNotificationModel', () => {
-  afterEach(() => NotificationSeams.reset());
+  useFreshScopes();
 
   it('reads type, title and body, and writes them back into its JSON', () => {
     const model = RemoteNotificationModel.fromJson({ 'message-type': 'follow', body: 3 });

@@ -1,4 +1,7 @@
+import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
@@ -29,15 +32,40 @@ export interface NotificationServiceOptions {
   navigator?: () => AppNavigator | undefined;
 }
 
+/** The process-wide service and token sync; ending the app scope ends the service's waits. */
+class NotificationServiceSlot {
+  service: NotificationService | undefined;
+  sync: FcmTokenSync | undefined;
+
+  install(service: NotificationService): Release {
+    this.service?.dispose();
+    this.service = service;
+    return releaseOnce(() => {
+      if (this.service !== service) return;
+      service.dispose();
+      this.service = undefined;
+    });
+  }
+
+  dispose(): void {
+    this.service?.dispose();
+    this.service = undefined;
+  }
+}
+
+const slotKey = serviceKey<NotificationServiceSlot>('NotificationService');
+
+const slot = (): NotificationServiceSlot =>
+  Scopes.app.ensure(slotKey, () => new NotificationServiceSlot(), {
+    dispose: (held) => held.dispose(),
+  });
+
 /**
  * Pushes and the device's local notifications: the permission ask, the token
  * sync, the handlers of foreground, opened and launching messages, and the
  * one progress notification of uploads.
  */
 export class NotificationService {
-  private static current: NotificationService | undefined;
-  private static sync: FcmTokenSync | undefined;
-
   private readonly push: PushService | undefined;
   private readonly local: LocalNotifications;
   private readonly navigator: () => AppNavigator | undefined;
@@ -54,29 +82,23 @@ export class NotificationService {
 
   /** The process-wide service; start-up installs it with `install` before anything uses it. */
   static get instance(): NotificationService | undefined {
-    return NotificationService.current;
+    return slot().service;
   }
 
-  static install(service: NotificationService): void {
-    NotificationService.current?.dispose();
-    NotificationService.current = service;
+  /** Makes `service` the process-wide one, ending the one before; the answer ends it again. */
+  static install(service: NotificationService): Release {
+    return slot().install(service);
   }
 
   /** The process-wide token sync, made at first use. */
   static get tokenSync(): FcmTokenSync {
-    NotificationService.sync ??= new FcmTokenSync({
+    const held = slot();
+    held.sync ??= new FcmTokenSync({
       isSignedIn: () => NotificationSeams.isSignedIn(),
       register: registerNotificationId,
       report: (error, reason) => NotificationSeams.recordNonFatal(error, reason),
     });
-    return NotificationService.sync;
-  }
-
-  /** For tests: no service and a fresh token sync, as in a new process. */
-  static resetForTests(): void {
-    NotificationService.current?.dispose();
-    NotificationService.current = undefined;
-    NotificationService.sync = undefined;
+    return held.sync;
   }
 
   /** Runs once; later calls answer the first run. */

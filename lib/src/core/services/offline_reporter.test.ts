@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right, type Either } from '../base/either';
+import { useFreshScopes } from '../base/scope_test_support';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from '../base/unexpected_errors';
 import { OfflineReporter } from './offline_reporter';
 import type { PresenceRemote } from './presence_remote';
@@ -21,13 +22,14 @@ const unexpected: Array<[unknown, string]> = [];
 
 beforeEach(() => setUnexpectedErrorSink((error, place) => unexpected.push([error, place])));
 afterEach(() => {
-  OfflineReporter.reset();
   resetUnexpectedErrorSink();
   unexpected.length = 0;
   vi.restoreAllMocks();
 });
 
 describe('OfflineReporter', () => {
+  useFreshScopes();
+
   it('reports once for paused then detached without a resume between', async () => {
     const remote = new FakeRemote();
     OfflineReporter.configure(remote, () => true);

@@ -1,34 +1,39 @@
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import type { PresenceRemote } from './presence_remote';
 import { hasStoredToken, PresenceRemoteDataSourceImp } from './presence_remote_data_source';
 
+/** Whether this stay in the background was reported, and where reports go. */
+class OfflineReports {
+  reported = false;
+  hasToken: () => boolean = hasStoredToken;
+  send: () => Promise<void> = reportOf(new PresenceRemoteDataSourceImp());
+}
+
+const reportsKey = serviceKey<OfflineReports>('OfflineReporter');
+
+const reports = (): OfflineReports => Scopes.app.ensure(reportsKey, () => new OfflineReports());
+
 /** Tells the backend once per stay in the background that the user went away. */
 export class OfflineReporter {
-  private static reported = false;
-  static _hasToken: () => boolean = hasStoredToken;
-  static _send: () => Promise<void> = reportOf(new PresenceRemoteDataSourceImp());
-
   static configure(remote: PresenceRemote, hasToken: () => boolean): void {
-    OfflineReporter._hasToken = hasToken;
-    OfflineReporter._send = reportOf(remote);
+    const held = reports();
+    held.hasToken = hasToken;
+    held.send = reportOf(remote);
   }
 
-  static onLifecycle(state: AppLifecycleState): void {
+  static onLifecycle(this: void, state: AppLifecycleState): void {
+    const held = reports();
     if (state === 'resumed') {
-      OfflineReporter.reported = false;
+      held.reported = false;
       return;
     }
     if (state !== 'paused' && state !== 'detached') return;
-    if (OfflineReporter.reported || !OfflineReporter._hasToken()) return;
-    OfflineReporter.reported = true;
-    drop(OfflineReporter._send(), 'OfflineReporter._send');
-  }
-
-  /** For tests only. */
-  static reset(): void {
-    OfflineReporter.reported = false;
-    OfflineReporter.configure(new PresenceRemoteDataSourceImp(), hasStoredToken);
+    if (held.reported || !held.hasToken()) return;
+    held.reported = true;
+    drop(held.send(), 'OfflineReporter._send');
   }
 }
 

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppPermission, PermissionPort, PermissionStatus } from '../../platform/permissions';
 import { NotificationSeams } from './notification_seams';
 import { PermissionRequest } from './permission_request';
+import { useFreshScopes } from '../base/scope_test_support';
 
 interface Pending {
   permission: AppPermission;
@@ -28,6 +29,7 @@ async function flush(): Promise<void> {
 }
 
 describe('PermissionRequest.ask', () => {
+  useFreshScopes();
   let platform: DialogPlatform;
   let nonFatal: string[];
 
@@ -35,12 +37,7 @@ describe('PermissionRequest.ask', () => {
     platform = new DialogPlatform();
     PermissionRequest.platform = platform;
     nonFatal = [];
-    NotificationSeams.recordNonFatal = (_error, reason) => nonFatal.push(reason);
-  });
-
-  afterEach(() => {
-    PermissionRequest.resetForTests();
-    NotificationSeams.reset();
+    NotificationSeams.configure({ recordNonFatal: (_error, reason) => nonFatal.push(reason) });
   });
 
   it('asks the second permission only after the first has answered, each caller its own status', async () => {

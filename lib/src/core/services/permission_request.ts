@@ -5,7 +5,19 @@ import {
   type PermissionStatus,
 } from '../../platform/permissions';
 import { unplugged } from '../../platform/unplugged';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import { NotificationSeams } from './notification_seams';
+
+/** The platform's permissions and the request still answering. */
+class PermissionQueue {
+  platform: PermissionPort = unplugged<PermissionPort>('PermissionRequest.platform');
+  chain: Promise<unknown> = Promise.resolve();
+}
+
+const queueKey = serviceKey<PermissionQueue>('PermissionRequest');
+
+const queue = (): PermissionQueue => Scopes.app.ensure(queueKey, () => new PermissionQueue());
 
 /**
  * Runtime permission requests, one at a time: a request starts only after the
@@ -14,19 +26,19 @@ import { NotificationSeams } from './notification_seams';
  */
 export class PermissionRequest {
   /** The platform's permissions; start-up hands them in. */
-  static platform: PermissionPort = unplugged<PermissionPort>('PermissionRequest.platform');
-  private static chain: Promise<unknown> = Promise.resolve();
-
-  static ask(permission: AppPermission): Promise<PermissionStatus> {
-    const result = PermissionRequest.chain.then(() => PermissionRequest.run(permission));
-    PermissionRequest.chain = result;
-    return result;
+  static get platform(): PermissionPort {
+    return queue().platform;
   }
 
-  /** For tests: no platform permissions and an empty chain. */
-  static resetForTests(): void {
-    PermissionRequest.platform = unplugged<PermissionPort>('PermissionRequest.platform');
-    PermissionRequest.chain = Promise.resolve();
+  static set platform(platform: PermissionPort) {
+    queue().platform = platform;
+  }
+
+  static ask(permission: AppPermission): Promise<PermissionStatus> {
+    const held = queue();
+    const result = held.chain.then(() => PermissionRequest.run(permission));
+    held.chain = result;
+    return result;
   }
 
   private static async run(permission: AppPermission): Promise<PermissionStatus> {

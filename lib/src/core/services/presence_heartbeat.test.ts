@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right } from '../base/either';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
+import { useFreshScopes } from '../base/scope_test_support';
 import { PresenceHeartbeat } from './presence_heartbeat';
 import { pingIntervalOf, type PresenceRemote } from './presence_remote';
 
@@ -29,7 +30,6 @@ const interval = (value: unknown) => ({ success: true, message: '', data: { inte
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  PresenceHeartbeat.reset();
   resetSwallowedCounts();
   vi.useRealTimers();
 });
@@ -40,6 +40,8 @@ function startWith(remote: PresenceRemote, hasToken = true): void {
 }
 
 describe('PresenceHeartbeat', () => {
+  const scopesOf = useFreshScopes();
+
   it('pings at once on resume, then every 60 s', async () => {
     const remote = new FakePresenceRemote([{ success: true, message: '', data: {} }]);
     startWith(remote);
@@ -124,6 +126,16 @@ describe('PresenceHeartbeat', () => {
       expect(vi.getTimerCount()).toBe(0);
     },
   );
+
+  it('stops when the app scope ends, also with a ping in flight', async () => {
+    const remote = new FakePresenceRemote([interval(60)], 5_000);
+    startWith(remote);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await scopesOf().app.dispose();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(remote.pings).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 
   it.each(['inactive', 'hidden'] as const)('keeps beating on %s', async (state) => {
     const remote = new FakePresenceRemote([interval(60)]);

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { PresenceRemote } from './presence_remote';
 import { hasStoredToken, PresenceRemoteDataSourceImp } from './presence_remote_data_source';
@@ -11,89 +13,97 @@ const MIN_INTERVAL_S = 1;
 const MAX_INTERVAL_S = 3600;
 
 /**
- * Pings the backend while the app is in front. The next ping is armed only
- * after the current one finished, so pings never overlap.
+ * The heartbeat's state. The next ping is armed only after the current one
+ * finished, so pings never overlap; `dispose` stops it for good.
  */
-export class PresenceHeartbeat {
-  private static _interval = DEFAULT_INTERVAL_S;
-  private static running = false;
-  private static busy = false;
-  private static timer: ReturnType<typeof setTimeout> | undefined;
-  // A beat that finishes after a reset belongs to an old generation and arms nothing.
-  private static generation = 0;
-  static _hasToken: () => boolean = hasStoredToken;
-  static _send: () => Promise<number | undefined> = pingOf(new PresenceRemoteDataSourceImp());
+class Heartbeat {
+  interval = DEFAULT_INTERVAL_S;
+  private running = false;
+  private busy = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private hasToken: () => boolean = hasStoredToken;
+  private send: () => Promise<number | undefined> = pingOf(new PresenceRemoteDataSourceImp());
 
-  static configure(remote: PresenceRemote, hasToken: () => boolean): void {
-    PresenceHeartbeat._hasToken = hasToken;
-    PresenceHeartbeat._send = pingOf(remote);
+  configure(remote: PresenceRemote, hasToken: () => boolean): void {
+    this.hasToken = hasToken;
+    this.send = pingOf(remote);
   }
 
-  static get intervalSeconds(): number {
-    return PresenceHeartbeat._interval;
+  start(): void {
+    this.running = true;
+    this.cancelTimer();
+    void this.beat();
   }
 
-  static onLifecycle(state: AppLifecycleState): void {
-    if (state === 'resumed') PresenceHeartbeat.start();
-    else if (state === 'paused' || state === 'detached') PresenceHeartbeat.stop();
+  stop(): void {
+    this.running = false;
+    this.cancelTimer();
   }
 
-  static start(): void {
-    PresenceHeartbeat.running = true;
-    PresenceHeartbeat.cancelTimer();
-    void PresenceHeartbeat.beat();
+  dispose(): void {
+    this.stop();
   }
 
-  static stop(): void {
-    PresenceHeartbeat.running = false;
-    PresenceHeartbeat.cancelTimer();
-  }
-
-  /** For tests only: the heartbeat otherwise lives as long as the process. */
-  static reset(): void {
-    PresenceHeartbeat.stop();
-    PresenceHeartbeat.generation += 1;
-    PresenceHeartbeat.busy = false;
-    PresenceHeartbeat._interval = DEFAULT_INTERVAL_S;
-    PresenceHeartbeat.configure(new PresenceRemoteDataSourceImp(), hasStoredToken);
-  }
-
-  private static async beat(): Promise<void> {
-    if (PresenceHeartbeat.busy) return;
-    const generation = PresenceHeartbeat.generation;
-    PresenceHeartbeat.busy = true;
+  private async beat(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     try {
-      if (PresenceHeartbeat._hasToken()) {
-        const seconds = await PresenceHeartbeat._send();
+      if (this.hasToken()) {
+        const seconds = await this.send();
         if (
           seconds !== undefined &&
           Number.isInteger(seconds) &&
           seconds >= MIN_INTERVAL_S &&
           seconds <= MAX_INTERVAL_S
         ) {
-          PresenceHeartbeat._interval = seconds;
+          this.interval = seconds;
         }
       }
     } catch (error) {
       log.swallowed(error, 'PresenceHeartbeat._beat');
     }
-    if (generation !== PresenceHeartbeat.generation) return;
-    PresenceHeartbeat.busy = false;
-    PresenceHeartbeat.arm();
+    this.busy = false;
+    this.arm();
   }
 
-  private static arm(): void {
-    if (!PresenceHeartbeat.running) return;
-    PresenceHeartbeat.cancelTimer();
-    PresenceHeartbeat.timer = setTimeout(
-      () => void PresenceHeartbeat.beat(),
-      PresenceHeartbeat._interval * 1000,
-    );
+  private arm(): void {
+    if (!this.running) return;
+    this.cancelTimer();
+    this.timer = setTimeout(() => void this.beat(), this.interval * 1000);
   }
 
-  private static cancelTimer(): void {
-    if (PresenceHeartbeat.timer !== undefined) clearTimeout(PresenceHeartbeat.timer);
-    PresenceHeartbeat.timer = undefined;
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+const heartbeatKey = serviceKey<Heartbeat>('PresenceHeartbeat');
+
+const heartbeat = (): Heartbeat =>
+  Scopes.app.ensure(heartbeatKey, () => new Heartbeat(), { dispose: (held) => held.dispose() });
+
+/** Pings the backend while the app is in front; the app scope holds the heartbeat. */
+export class PresenceHeartbeat {
+  static configure(remote: PresenceRemote, hasToken: () => boolean): void {
+    heartbeat().configure(remote, hasToken);
+  }
+
+  static get intervalSeconds(): number {
+    return heartbeat().interval;
+  }
+
+  static onLifecycle(this: void, state: AppLifecycleState): void {
+    if (state === 'resumed') PresenceHeartbeat.start();
+    else if (state === 'paused' || state === 'detached') PresenceHeartbeat.stop();
+  }
+
+  static start(): void {
+    heartbeat().start();
+  }
+
+  static stop(): void {
+    heartbeat().stop();
   }
 }
 

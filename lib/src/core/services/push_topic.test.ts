@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InProcessPushService } from '../../platform/push_service.memory';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { MethodsPorts } from './methods_ports';
 import { SYSTEM_TOPIC, TOPIC_RETRY_MS, safeSubscribeToTopic } from './push_topic';
 
 let push: InProcessPushService;
 
 beforeEach(() => {
+  freshScopesForTest();
   vi.useFakeTimers();
   push = new InProcessPushService();
   MethodsPorts.configure({ push });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  MethodsPorts.resetForTests();
-});
+afterEach(() => vi.useRealTimers());
 
 function failTimes(count: number, text: string): void {
   let left = count;
@@ -50,7 +49,7 @@ describe('Methods.safeSubscribeToTopic', () => {
   });
 
   it('does nothing while no push service is wired', async () => {
-    MethodsPorts.resetForTests();
+    MethodsPorts.configure({ push: undefined });
     await expect(safeSubscribeToTopic()).resolves.toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
   });

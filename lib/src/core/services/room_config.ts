@@ -1,14 +1,40 @@
+import { Scopes } from '../base/app_scopes';
 import { PayloadKeys } from '../base/payload_keys';
+import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { isMap } from '../base/value_guards';
 import { HiveManager, isFlag, isText } from '../storage/hive_manager';
 import { parseValue } from '../utils/parse_value';
 
+interface RoomSettings {
+  audioRoomEnabled: boolean;
+  /** Empty leaves the choice to the home screen. */
+  defaultScreen: string;
+}
+
+const settingsKey = serviceKey<RoomSettings>('RoomConfig');
+
+const settings = (): RoomSettings =>
+  Scopes.app.ensure(settingsKey, () => ({ audioRoomEnabled: false, defaultScreen: '' }));
+
 /** The server's switch for audio rooms and the home tab to open first. */
 export class RoomConfig {
-  static audioRoomEnabled = false;
+  static get audioRoomEnabled(): boolean {
+    return settings().audioRoomEnabled;
+  }
+
+  static set audioRoomEnabled(enabled: boolean) {
+    settings().audioRoomEnabled = enabled;
+  }
+
   /** Empty leaves the choice to the home screen. */
-  static defaultScreen = '';
+  static get defaultScreen(): string {
+    return settings().defaultScreen;
+  }
+
+  static set defaultScreen(screen: string) {
+    settings().defaultScreen = screen;
+  }
 
   static listen(): void {
     PayloadKeys.listen('audio_room_enabled', RoomConfig.apply, { restore: RoomConfig.restore });

@@ -3,6 +3,7 @@ import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { MethodsPorts } from './methods_ports';
 import { openUrl, safeLaunchUrl } from './url_launch';
+import { useFreshScopes } from '../base/scope_test_support';
 
 function fakeLauncher(canLaunch = true, answer = true) {
   const launched: { href: string; mode: LaunchMode }[] = [];
@@ -17,12 +18,11 @@ function fakeLauncher(canLaunch = true, answer = true) {
   return { launcher, launched };
 }
 
-afterEach(() => {
-  MethodsPorts.resetForTests();
-  resetSwallowedCounts();
-});
+afterEach(() => resetSwallowedCounts());
 
 describe('Methods.safeLaunchUrl', () => {
+  useFreshScopes();
+
   it.each([
     ['https://example.com/a', true],
     ['  http://example.com  ', true],

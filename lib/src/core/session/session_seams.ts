@@ -39,10 +39,12 @@ export function installSessionSeams(modules: () => readonly FeatureModule[]): vo
       return ActiveSessions.any;
     },
   };
-  NotificationSeams.collectPushKinds = () => PushKinds.collect(modules());
-  NotificationSeams.pushKindReceived = (data) => PushKinds.received(data);
-  NotificationSeams.pushKindReceivedInBackground = (data) => PushKinds.receivedInBackground(data);
-  NotificationSeams.notifyForeground = (data) => PushKinds.notifyForeground(data);
-  NotificationSeams.normalizePayload = (data) => PushPayload.normalize(data);
-  NotificationSeams.firstInfoDefer = (action) => FirstInfoGate.defer(action);
+  NotificationSeams.configure({
+    collectPushKinds: () => PushKinds.collect(modules()),
+    pushKindReceived: (data) => PushKinds.received(data),
+    pushKindReceivedInBackground: (data) => PushKinds.receivedInBackground(data),
+    notifyForeground: (data) => PushKinds.notifyForeground(data),
+    normalizePayload: (data) => PushPayload.normalize(data),
+    firstInfoDefer: (action) => FirstInfoGate.defer(action),
+  });
 }

@@ -8,6 +8,7 @@ import { saveUserToken } from './user_token';
 
 let steps: string[];
 let storage: MemorySecureStore;
+let uninstall: () => void;
 
 beforeEach(() => {
   steps = [];
@@ -26,10 +27,10 @@ beforeEach(() => {
     steps.push(`session started with ${SecureTokenStore.primaryTokenText}`);
     return Promise.resolve();
   });
-  NotificationService.install(service);
+  uninstall = NotificationService.install(service);
 });
 afterEach(() => {
-  NotificationService.resetForTests();
+  uninstall();
   SecureTokenStore.resetForTests();
   vi.restoreAllMocks();
 });

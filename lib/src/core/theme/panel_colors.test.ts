@@ -156,9 +156,9 @@ describe('note of filled roles', () => {
   it('goes to crash reporting as a non-fatal bad-state error by default', () => {
     releaseNotes();
     const reporter = new LocalCrashReporting(() => {});
-    CrashReports.install(reporter);
+    const uninstall = CrashReports.install(reporter);
     PanelColors.install(partialLight.palette);
-    CrashReports.reset();
+    uninstall();
     expect(reporter.records).toHaveLength(1);
     const { error, stack, fatal, reason } = reporter.records[0] ?? {};
     expect(fatal).toBe(false);

@@ -2,12 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PlaceEntry, Places } from '../base/places';
 import { MyDataModel } from '../model/my_data';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
-import { CrashReports } from '../reporting/crash_reports';
 import { identifyUserForCrashlytics } from './crash_identity';
 import { installLocalReporter, settle } from '../reporting/reporter_test_support';
 
 afterEach(() => {
-  CrashReports.reset();
   resetSwallowedCounts();
   MyDataModel.clearInstance();
   Places.reset();

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserExtras } from '../model/user_extras';
+import { nothingToRelease, type Release } from '../base/disposable';
 import { FrameworkErrors, type FrameworkErrorReport } from '../services/framework_errors';
 import {
   IdentityCard,
@@ -18,11 +19,13 @@ function mark(id: string, order: number, build: IdentityMarkEntry['build']): Ide
 
 const badge = (text: string) => () => [<b key={text}>{text}</b>];
 
+let uninstall: Release = nothingToRelease;
+
 afterEach(() => {
   cleanup();
   identityMarks.clear();
   identityCards.clear();
-  FrameworkErrors.reset();
+  uninstall();
 });
 
 describe('IdentityLeadMark', () => {
@@ -50,7 +53,7 @@ describe('IdentityLeadMark', () => {
 
   it('reports a failing entry with its context and still draws the others', () => {
     const reports: FrameworkErrorReport[] = [];
-    FrameworkErrors.install((report) => reports.push(report));
+    uninstall = FrameworkErrors.install((report) => reports.push(report));
     identityMarks.register(
       mark('broken', 0, () => {
         throw new Error('no frame');
