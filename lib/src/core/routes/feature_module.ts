@@ -86,34 +86,16 @@ export abstract class FeatureLifecycleDefaults extends FeatureModule implements 
 
 type Declared<K extends keyof FeatureModule> = FeatureModule & Required<Pick<FeatureModule, K>>;
 
-export function isHiveBoxOwner(module: FeatureModule): module is Declared<'hiveBoxes'> {
-  return module.hiveBoxes !== undefined;
+/** A test of whether a module declares `member`. */
+function declares<K extends keyof FeatureModule>(member: K) {
+  return (module: FeatureModule): module is Declared<K> => module[member] !== undefined;
 }
 
-export function isDeepLinkProvider(module: FeatureModule): module is Declared<'deepLinkHandlers'> {
-  return module.deepLinkHandlers !== undefined;
-}
-
-export function isPushKindOwner(module: FeatureModule): module is Declared<'pushKinds'> {
-  return module.pushKinds !== undefined;
-}
-
-export function isAppConfigAware(module: FeatureModule): module is Declared<'onAppConfig'> {
-  return module.onAppConfig !== undefined;
-}
-
-export function isLanguageAware(module: FeatureModule): module is Declared<'onLanguageChanged'> {
-  return module.onLanguageChanged !== undefined;
-}
-
-export function startsWithApp(module: FeatureModule): module is Declared<'onAppStart'> {
-  return module.onAppStart !== undefined;
-}
-
-export function followsSessionStart(module: FeatureModule): module is Declared<'onSessionStarted'> {
-  return module.onSessionStarted !== undefined;
-}
-
-export function followsSessionEnd(module: FeatureModule): module is Declared<'onSessionEnd'> {
-  return module.onSessionEnd !== undefined;
-}
+export const isHiveBoxOwner = declares('hiveBoxes');
+export const isDeepLinkProvider = declares('deepLinkHandlers');
+export const isPushKindOwner = declares('pushKinds');
+export const isAppConfigAware = declares('onAppConfig');
+export const isLanguageAware = declares('onLanguageChanged');
+export const startsWithApp = declares('onAppStart');
+export const followsSessionStart = declares('onSessionStarted');
+export const followsSessionEnd = declares('onSessionEnd');
