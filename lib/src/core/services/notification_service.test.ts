@@ -37,7 +37,7 @@ async function flush(): Promise<void> {
 }
 
 describe('NotificationService', () => {
-  useFreshScopes();
+  const scopesOf = useFreshScopes();
   let push: InProcessPushService;
   let local: InMemoryLocalNotifications;
   let navigator: AppNavigator | undefined;
@@ -90,8 +90,7 @@ describe('NotificationService', () => {
     });
 
     it('falls back to the translated "Notifications" when the display name is blank', async () => {
-      NotificationSeams.configure({ appDisplayName: () => '   ' });
-      NotificationSeams.configure({ translate: (key) => `t:${key}` });
+      NotificationSeams.configure({ appDisplayName: () => '   ', translate: (key) => `t:${key}` });
       await service.initialize();
       expect(local.channels.get('default_high_importance')?.name).toBe('t:Notifications');
     });
@@ -133,8 +132,10 @@ describe('NotificationService', () => {
     it('shows no notice for a data-only push but still runs kinds and listeners', () => {
       const kinds: unknown[] = [];
       const listened: unknown[] = [];
-      NotificationSeams.configure({ pushKindReceived: (data) => kinds.push(data) > 0 });
-      NotificationSeams.configure({ notifyForeground: (data) => listened.push(data) });
+      NotificationSeams.configure({
+        pushKindReceived: (data) => kinds.push(data) > 0,
+        notifyForeground: (data) => listened.push(data),
+      });
       push.deliverForeground({ data: { data: '{"kind":"grant"}' } });
       expect(notices).toEqual([]);
       expect(kinds).toEqual([{ data: '{"kind":"grant"}' }]);
@@ -180,8 +181,8 @@ describe('NotificationService', () => {
         pushKindReceived: () => {
           throw new SyntaxError('not json');
         },
+        notifyForeground: (data) => listened.push(data),
       });
-      NotificationSeams.configure({ notifyForeground: (data) => listened.push(data) });
       push.deliverForeground({ data: { data: 'not json', title: 'T' } });
       expect(nonFatal.map((entry) => entry.reason)).toEqual(['push kind payload parse']);
       expect(listened).toHaveLength(1);
@@ -424,13 +425,18 @@ describe('NotificationService', () => {
       expect(stackOf(mounted).at(-1)?.name).toBe('/notification_screen');
     });
 
-    it('dispose stops the wait', async () => {
+    it.each<[string, (installed: () => void) => Promise<void> | void]>([
+      ['its dispose', () => service.dispose()],
+      ['the release of its install', (uninstall) => uninstall()],
+      ['the end of the app scope', () => scopesOf().app.dispose()],
+    ])('%s stops the wait', async (_case, end) => {
       NotificationSeams.configure({ splashHasRouted: () => false });
+      const uninstall = NotificationService.install(service);
       push.setInitialMessage({ data: { inbox_type: 'x' } });
       await service.initialize();
       await vi.advanceTimersByTimeAsync(0);
       expect(vi.getTimerCount()).toBe(1);
-      service.dispose();
+      await end(uninstall);
       expect(vi.getTimerCount()).toBe(0);
     });
   });
@@ -574,8 +580,8 @@ describe('handleBackgroundMessage', () => {
 
   it('collects the kinds and hands the raw data to the background handling', async () => {
     const calls: string[] = [];
-    NotificationSeams.configure({ collectPushKinds: () => calls.push('collect') });
     NotificationSeams.configure({
+      collectPushKinds: () => calls.push('collect'),
       pushKindReceivedInBackground: (data) => {
         calls.push(`background ${String(data.data)}`);
         return Promise.resolve();
@@ -636,8 +642,8 @@ describe('handleBackgroundMessage without a Firebase app', () => {
       1,
     ],
   ])('%s', async (_label, persisted, storedFails, expected, swallowed) => {
-    NotificationSeams.configure({ persistedFirebaseOptions: persisted });
     NotificationSeams.configure({
+      persistedFirebaseOptions: persisted,
       initializeFirebase: (given) => {
         started.push(given);
         return storedFails && given ? Promise.reject(new Error('bad options')) : Promise.resolve();
@@ -649,8 +655,8 @@ describe('handleBackgroundMessage without a Firebase app', () => {
   });
 
   it('starts nothing when Firebase already has an app', async () => {
-    NotificationSeams.configure({ firebaseHasApp: () => true });
     NotificationSeams.configure({
+      firebaseHasApp: () => true,
       initializeFirebase: (given) => {
         started.push(given);
         return Promise.resolve();
