@@ -20,7 +20,6 @@ import { createApp } from './create_app';
 afterEach(() => {
   CacheHost.resetForTests();
   DioFactory.resetForTests();
-  SecureTokenStore.resetForTests();
   resetLanguageLinksForTests();
 });
 

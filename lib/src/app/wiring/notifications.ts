@@ -28,5 +28,5 @@ export function wireNotifications(
   });
   DynamicLinkHandler.modules = modules;
   DynamicLinkHandler.install(links);
-  TickerSubscription.stripRenderers = stripRenderers;
+  TickerSubscription.configure({ stripRenderers });
 }

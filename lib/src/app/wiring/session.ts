@@ -21,7 +21,7 @@ export interface SessionWiring {
 /** The session's seams and the service registrations of every start and sign-in. */
 export function wireSession({ modules, registerApp, registerCore }: SessionWiring): void {
   installSessionSeams(modules);
-  FetchUserDataBloc.requestSettings = () => SettingsFetcher.request();
+  FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() });
   DependencyInjectionService.configure({
     modules,
     registerApp,

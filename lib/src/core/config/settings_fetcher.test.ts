@@ -23,7 +23,6 @@ describe('SettingsFetcher', () => {
     Places.reset();
     RemoteSettings.resetForTests();
     SettingsFetcher.configure({ connectivity: () => online });
-    SecureTokenStore.resetForTests();
     await SecureTokenStore.savePrimaryToken('token');
     Places.register(
       appSettingsPlace.key,

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { AuthService, timeZoneHeaderValue } from './auth_service';
 
 const BASE = 'https://api.example.com/api';
 
 beforeEach(() => {
-  SecureTokenStore.resetForTests();
-  AuthService.resetForTests();
+  freshScopesForTest();
   AuthService.link({ apiBaseUrl: BASE, clearHttpCache: () => Promise.resolve() });
 });
 

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
 import { SecureTokenStore } from '../storage/secure_token_store';
 
@@ -22,15 +24,25 @@ const FIXED_PUBLIC_PATHS = new Set([
   '/i18n/languages',
 ]);
 
+const unlinked = (): AuthServiceLinks => ({
+  apiBaseUrl: '',
+  clearHttpCache: () => Promise.resolve(),
+});
+
+/** The process's links and the paths features opened while registering; nothing removes them. */
+class PublicPaths {
+  links = unlinked();
+  readonly added = new Set<string>();
+}
+
+const pathsKey = serviceKey<PublicPaths>('AuthServicePaths');
+const paths = () => Scopes.app.ensure(pathsKey, () => new PublicPaths());
+
 /** Which requests may go without a signed-in user. */
 export class AuthService {
-  private static links: AuthServiceLinks = AuthService.unlinked();
-  /** Paths features opened while registering; nothing removes them. */
-  private static readonly added = new Set<string>();
-
   /** Sets the base URL of the two absolute public entries and the cache to clear. */
   static link(links: AuthServiceLinks): void {
-    AuthService.links = links;
+    paths().links = links;
   }
 
   static get isAuthenticated(): boolean {
@@ -43,14 +55,14 @@ export class AuthService {
   }
 
   static isPublicEndpoint(path: string): boolean {
-    if (path.startsWith('/i18n/') || FIXED_PUBLIC_PATHS.has(path) || AuthService.added.has(path))
-      return true;
-    const base = AuthService.links.apiBaseUrl;
+    const { links, added } = paths();
+    if (path.startsWith('/i18n/') || FIXED_PUBLIC_PATHS.has(path) || added.has(path)) return true;
+    const base = links.apiBaseUrl;
     return path === `${base}/config/app-check` || path === `${base}/colors/v2`;
   }
 
   static allowPublic(path: string): void {
-    AuthService.added.add(path);
+    paths().added.add(path);
   }
 
   /** Drops the token at once; the stored copy and the response cache go in the background. */
@@ -58,18 +70,9 @@ export class AuthService {
     SecureTokenStore.clearPrimaryToken().catch((error: unknown) =>
       log.swallowed(error, 'AuthService.clearToken'),
     );
-    AuthService.links
-      .clearHttpCache()
+    paths()
+      .links.clearHttpCache()
       .catch((error: unknown) => log.swallowed(error, 'AuthService.clearHttpCache'));
-  }
-
-  static resetForTests(): void {
-    AuthService.links = AuthService.unlinked();
-    AuthService.added.clear();
-  }
-
-  private static unlinked(): AuthServiceLinks {
-    return { apiBaseUrl: '', clearHttpCache: () => Promise.resolve() };
   }
 }
 

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { releaseOnce, type Release } from '../base/disposable';
+import { serviceKey } from '../base/service_locator';
 import { isJsonObject } from './server_error';
 
 /**
@@ -19,20 +21,19 @@ export const defaultBanRefusalHandler: BanRefusalHandler = {
   clear: () => {},
 };
 
-let handler: BanRefusalHandler = defaultBanRefusalHandler;
+const handlerKey = serviceKey<{ handler: BanRefusalHandler }>('BanRefusalHandler');
+const held = () => Scopes.app.ensure(handlerKey, () => ({ handler: defaultBanRefusalHandler }));
 
 export const BanRefusals = {
   /** The answer puts the default back, unless another handler came since. */
   register(next: BanRefusalHandler): Release {
-    handler = next;
+    const slot = held();
+    slot.handler = next;
     return releaseOnce(() => {
-      if (handler === next) handler = defaultBanRefusalHandler;
+      if (slot.handler === next) slot.handler = defaultBanRefusalHandler;
     });
   },
-  reset(): void {
-    handler = defaultBanRefusalHandler;
-  },
   get current(): BanRefusalHandler {
-    return handler;
+    return held().handler;
   },
 };

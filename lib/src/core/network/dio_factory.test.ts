@@ -12,6 +12,7 @@ import { NetworkCrashReporting } from './crash_reporter';
 import { DioFactory, type AuthFailureHooks } from './dio_factory';
 import { NetworkExceptions } from './network_exceptions';
 import { RequestFailure } from './request_failure';
+import { freshScopesForTest } from '../base/scope_test_support';
 
 let backend: Backend;
 let other: Backend;
@@ -53,11 +54,10 @@ function makeClient(
 }
 
 beforeEach(async () => {
+  freshScopesForTest();
   backend.control.reset();
   other.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-http-'));
-  SecureTokenStore.resetForTests();
-  AuthService.resetForTests();
   endSession = vi.fn(() => Promise.resolve());
   route = '/home';
 });

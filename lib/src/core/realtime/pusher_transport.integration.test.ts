@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../../../backend/src/server';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { StripQueue } from '../base/strip_queue';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
 import { NodeFileStore } from '../../platform/file_store.node';
@@ -27,6 +28,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(() => {
+  freshScopesForTest();
   backend.control.reset();
   backend.realtime.identities.set('t7', { id: '7', info: { name: 'Ann', watchlist: ['8'] } });
   backend.realtime.identities.set('t8', { id: '8', info: { name: 'Bo' } });
@@ -37,7 +39,6 @@ beforeEach(() => {
 afterEach(async () => {
   for (const transport of transports.splice(0)) await transport.disconnect();
   await RealtimeLinks.stop();
-  RealtimeLinks.reset();
   RealtimeSeams.reset();
   realtimeEventHandlers.clear();
   StripQueue.clear();

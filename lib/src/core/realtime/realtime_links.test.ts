@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realtimeSettings } from './realtime_test_support';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { StripQueue } from '../base/strip_queue';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
@@ -35,6 +36,7 @@ class RecordingLink extends NoRealtime implements RealtimeLink {
 }
 
 beforeEach(() => {
+  freshScopesForTest();
   vi.useFakeTimers();
   ready = false;
   RealtimeSeams.config = realtimeSettings('k', 'c', () => ready, changes);
@@ -43,9 +45,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await RealtimeLinks.stop();
-  RealtimeLinks.reset();
   RealtimeSeams.reset();
-  BanSubscription.detach();
   realtimeEventHandlers.clear();
   StripQueue.clear();
   vi.useRealTimers();

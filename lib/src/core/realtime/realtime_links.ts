@@ -1,5 +1,7 @@
 import { nothingToRelease, releaseOnce, type Release } from '../base/disposable';
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import type { Observable } from 'rxjs';
 import { systemClock, type Clock } from '../base/clock';
 import { BanSubscription } from './ban_subscription';
@@ -12,119 +14,66 @@ import { TickerSubscription } from './ticker_subscription';
 const log = createLogger('realtime/realtime_links');
 
 const MAX_RETRIES = 30;
+const RETRY_EVERY_MS = 2000;
 
-/**
- * The process-wide holder of the one realtime link. Features subscribe
- * through it and hang their work on its prepare, start and shutdown hooks.
- */
-export class RealtimeLinks {
-  static retryEvery = 2000;
-  static clock: Clock = systemClock;
-  private static _current: RealtimeLink = noRealtime;
-  private static prepareHooks: Array<() => void> = [];
-  private static startHooks: Array<() => void> = [];
-  private static shutdownHooks: Array<() => Promise<void>> = [];
-  private static openTimer: Release | undefined;
-  private static notReadyRetries = 0;
-  private static connectRetries = 0;
-  private static started = false;
-  private static opening = false;
-  private static opened = false;
-  private static stopWatchingConfig: (() => void) | undefined;
+/** The one realtime link of the process, its hooks and its start/stop machinery. */
+class RealtimeLinkHolder {
+  current: RealtimeLink = noRealtime;
+  readonly prepareHooks: Array<() => void> = [];
+  readonly startHooks: Array<() => void> = [];
+  readonly shutdownHooks: Array<() => Promise<void>> = [];
+  private openTimer: Release | undefined;
+  private notReadyRetries = 0;
+  private connectRetries = 0;
+  private started = false;
+  private opening = false;
+  private opened = false;
+  private stopWatchingConfig: Release | undefined;
 
-  static get available(): boolean {
-    return RealtimeLinks._current !== noRealtime;
-  }
+  constructor(private readonly clock: Clock = systemClock) {}
 
-  static get current(): RealtimeLink {
-    return RealtimeLinks._current;
-  }
-
-  /** Dependency registration installs the transport once; later installs keep it. */
-  static install(create: () => RealtimeLink): void {
-    if (!RealtimeLinks.available) RealtimeLinks._current = create();
-  }
-
-  static subscribe(channel: string): Observable<RealtimeEvent> {
-    return RealtimeLinks._current.subscribe(channel);
-  }
-
-  static unsubscribe(channel: string): Promise<void> {
-    return RealtimeLinks._current.unsubscribe(channel);
-  }
-
-  static onPrepare(hook: () => void): Release {
-    return addHook(RealtimeLinks.prepareHooks, hook);
-  }
-
-  static onStart(hook: () => void): Release {
-    return addHook(RealtimeLinks.startHooks, hook);
-  }
-
-  static onShutdown(hook: () => Promise<void>): Release {
-    return addHook(RealtimeLinks.shutdownHooks, hook);
-  }
-
-  static start(): Promise<void> {
-    runHooks(RealtimeLinks.prepareHooks, 'RealtimeLinks.start.prepareHook');
-    RealtimeLinks.cancelOpenTimer();
-    RealtimeLinks.notReadyRetries = 0;
-    RealtimeLinks.connectRetries = 0;
-    RealtimeLinks.started = true;
-    RealtimeLinks.watchConfig();
+  start(): void {
+    runHooks(this.prepareHooks, 'RealtimeLinks.start.prepareHook');
+    this.cancelOpenTimer();
+    this.notReadyRetries = 0;
+    this.connectRetries = 0;
+    this.started = true;
+    this.watchConfig();
     if (!RealtimeSeams.config.settingsAnswered) RealtimeSeams.config.request();
-    void RealtimeLinks.open();
-    runHooks(RealtimeLinks.startHooks, 'RealtimeLinks.start.startHook');
-    return Promise.resolve();
+    void this.open();
+    runHooks(this.startHooks, 'RealtimeLinks.start.startHook');
   }
 
-  static async stop(): Promise<void> {
-    RealtimeLinks.cancelOpenTimer();
-    RealtimeLinks.started = false;
-    RealtimeLinks.opened = false;
+  async stop(): Promise<void> {
+    this.cancelOpenTimer();
+    this.started = false;
+    this.opened = false;
     RealtimeSeams.config.reset();
     BanSubscription.detach();
     TickerSubscription.detach();
+    await this.disconnect();
+  }
+
+  async dispose(): Promise<void> {
+    this.cancelOpenTimer();
+    this.stopWatchingConfig?.();
+    this.stopWatchingConfig = undefined;
+    await this.disconnect();
+  }
+
+  private async disconnect(): Promise<void> {
     try {
-      await RealtimeLinks._current.disconnect();
+      await this.current.disconnect();
     } catch (error) {
       log.swallowed(error, 'RealtimeLinks.stop');
     }
   }
 
-  static async shutdown(): Promise<void> {
-    await RealtimeLinks.stop();
-    for (const hook of [...RealtimeLinks.shutdownHooks]) {
-      try {
-        await hook();
-      } catch (error) {
-        log.swallowed(error, 'RealtimeLinks.shutdown');
-      }
-    }
-  }
-
-  /** For tests: back to the state of a fresh process. */
-  static reset(): void {
-    RealtimeLinks.cancelOpenTimer();
-    RealtimeLinks.stopWatchingConfig?.();
-    RealtimeLinks.stopWatchingConfig = undefined;
-    RealtimeLinks._current = noRealtime;
-    RealtimeLinks.prepareHooks = [];
-    RealtimeLinks.startHooks = [];
-    RealtimeLinks.shutdownHooks = [];
-    RealtimeLinks.notReadyRetries = 0;
-    RealtimeLinks.connectRetries = 0;
-    RealtimeLinks.started = false;
-    RealtimeLinks.opening = false;
-    RealtimeLinks.opened = false;
-    RealtimeLinks.clock = systemClock;
-  }
-
   // Never rejects: a failed connect was reported by the transport and is retried here.
-  private static async open(): Promise<void> {
-    RealtimeLinks.openTimer = undefined;
-    const link = RealtimeLinks._current;
-    if (RealtimeLinks.opening || link === noRealtime || RealtimeSeams.bans.banned) return;
+  private async open(): Promise<void> {
+    this.openTimer = undefined;
+    const link = this.current;
+    if (this.opening || link === noRealtime || RealtimeSeams.bans.banned) return;
     const userId = RealtimeSeams.currentUserId();
     if (
       userId !== undefined &&
@@ -132,50 +81,116 @@ export class RealtimeLinks {
       userId !== '0' &&
       RealtimeSeams.config.realtimeReady
     ) {
-      RealtimeLinks.opening = true;
+      this.opening = true;
       try {
         await link.connect();
         BanSubscription.attach(link, userId);
         TickerSubscription.attach(link);
-        RealtimeLinks.opened = true;
+        this.opened = true;
       } catch {
-        if (RealtimeLinks.connectRetries < MAX_RETRIES) {
-          RealtimeLinks.connectRetries += 1;
-          RealtimeLinks.armOpen(RealtimeLinks.retryEvery * 15);
+        if (this.connectRetries < MAX_RETRIES) {
+          this.connectRetries += 1;
+          this.armOpen(RETRY_EVERY_MS * 15);
         }
       } finally {
-        RealtimeLinks.opening = false;
+        this.opening = false;
       }
       return;
     }
-    if (RealtimeLinks.notReadyRetries < MAX_RETRIES) {
-      RealtimeLinks.notReadyRetries += 1;
-      RealtimeLinks.armOpen(RealtimeLinks.retryEvery);
+    if (this.notReadyRetries < MAX_RETRIES) {
+      this.notReadyRetries += 1;
+      this.armOpen(RETRY_EVERY_MS);
     }
   }
 
-  private static armOpen(ms: number): void {
-    RealtimeLinks.openTimer = RealtimeLinks.clock.schedule(ms, () => void RealtimeLinks.open());
+  private armOpen(ms: number): void {
+    this.openTimer = this.clock.schedule(ms, () => void this.open());
   }
 
-  private static cancelOpenTimer(): void {
-    RealtimeLinks.openTimer?.();
-    RealtimeLinks.openTimer = undefined;
+  private cancelOpenTimer(): void {
+    this.openTimer?.();
+    this.openTimer = undefined;
   }
 
-  private static watchConfig(): void {
-    if (RealtimeLinks.stopWatchingConfig) return;
+  private watchConfig(): void {
+    if (this.stopWatchingConfig) return;
     const changes = RealtimeSeams.config.changes;
-    RealtimeLinks.stopWatchingConfig = changes.addListener(() => {
-      if (!changes.value || !RealtimeLinks.started || RealtimeLinks.opening) return;
-      if (RealtimeLinks.opened) {
-        RealtimeLinks._current.connect().catch(() => {});
+    this.stopWatchingConfig = changes.addListener(() => {
+      if (!changes.value || !this.started || this.opening) return;
+      if (this.opened) {
+        this.current.connect().catch(() => {});
         return;
       }
-      RealtimeLinks.cancelOpenTimer();
-      RealtimeLinks.notReadyRetries = 0;
-      void RealtimeLinks.open();
+      this.cancelOpenTimer();
+      this.notReadyRetries = 0;
+      void this.open();
     });
+  }
+}
+
+const holderKey = serviceKey<RealtimeLinkHolder>('RealtimeLinks');
+const holder = () =>
+  Scopes.app.ensure(holderKey, () => new RealtimeLinkHolder(), {
+    dispose: (links) => links.dispose(),
+  });
+
+/**
+ * The process-wide holder of the one realtime link. Features subscribe
+ * through it and hang their work on its prepare, start and shutdown hooks.
+ */
+export class RealtimeLinks {
+  static get available(): boolean {
+    return holder().current !== noRealtime;
+  }
+
+  static get current(): RealtimeLink {
+    return holder().current;
+  }
+
+  /** Dependency registration installs the transport once; later installs keep it. */
+  static install(create: () => RealtimeLink): void {
+    if (!RealtimeLinks.available) holder().current = create();
+  }
+
+  static subscribe(channel: string): Observable<RealtimeEvent> {
+    return holder().current.subscribe(channel);
+  }
+
+  static unsubscribe(channel: string): Promise<void> {
+    return holder().current.unsubscribe(channel);
+  }
+
+  static onPrepare(hook: () => void): Release {
+    return addHook(holder().prepareHooks, hook);
+  }
+
+  static onStart(hook: () => void): Release {
+    return addHook(holder().startHooks, hook);
+  }
+
+  static onShutdown(hook: () => Promise<void>): Release {
+    return addHook(holder().shutdownHooks, hook);
+  }
+
+  static start(): Promise<void> {
+    holder().start();
+    return Promise.resolve();
+  }
+
+  static stop(): Promise<void> {
+    return holder().stop();
+  }
+
+  static async shutdown(): Promise<void> {
+    const links = holder();
+    await links.stop();
+    for (const hook of [...links.shutdownHooks]) {
+      try {
+        await hook();
+      } catch (error) {
+        log.swallowed(error, 'RealtimeLinks.shutdown');
+      }
+    }
   }
 }
 

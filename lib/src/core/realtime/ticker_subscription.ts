@@ -1,4 +1,8 @@
 import type { Subscription } from 'rxjs';
+import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
+import { serviceKey } from '../base/service_locator';
 import type { SlotRegistry, SlotEntry } from '../base/slot_registry';
 import { StripQueue, type StripItem } from '../base/strip_queue';
 import { dispatchRealtimeEvent, realtimeEventHandlers } from './realtime_event_handlers';
@@ -7,16 +11,47 @@ import { RealtimeSeams } from './realtime_seams';
 
 const TICKER = 'ticker';
 
-/** The application-wide "ticker" channel: strips, and events for feature handlers. */
-export class TickerSubscription {
-  private static listening: Subscription | undefined;
+/** What the ticker asks of the shell. */
+export interface TickerSeams {
   /** The strip renderers' slot ("shell.strip"); the shell installs its registry. */
-  static stripRenderers: Pick<SlotRegistry<SlotEntry>, 'isEmpty'> = { isEmpty: true };
+  stripRenderers: Pick<SlotRegistry<SlotEntry>, 'isEmpty'>;
+}
+
+const neutralSeams: TickerSeams = { stripRenderers: { isEmpty: true } };
+const seamsKey = serviceKey<TickerSeams>('TickerSeams');
+const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
+
+/** The session's listening on the ticker channel. */
+class TickerListening {
+  listening: Subscription | undefined;
+
+  stop(): void {
+    this.listening?.unsubscribe();
+    this.listening = undefined;
+  }
+}
+
+const listeningKey = serviceKey<TickerListening>('TickerListening');
+const held = () =>
+  Scopes.session.ensure(listeningKey, () => new TickerListening(), {
+    dispose: (ticker) => ticker.stop(),
+  });
+
+/**
+ * The application-wide "ticker" channel: strips, and events for feature
+ * handlers. The listening belongs to the session: sign-out ends it.
+ */
+export class TickerSubscription {
+  /** Sets some of the ticker's seams; the answer puts the neutral ones back. */
+  static configure(partial: Partial<TickerSeams>): Release {
+    return configureSeams(seams(), partial, neutralSeams);
+  }
 
   static attach(link: RealtimeLink): void {
-    TickerSubscription.stop();
-    if (TickerSubscription.stripRenderers.isEmpty && realtimeEventHandlers.isEmpty) return;
-    TickerSubscription.listening = link.subscribe(TICKER).subscribe((event) => {
+    const ticker = held();
+    ticker.stop();
+    if (seams().stripRenderers.isEmpty && realtimeEventHandlers.isEmpty) return;
+    ticker.listening = link.subscribe(TICKER).subscribe((event) => {
       if (event.event !== 'Ticker') return;
       const item = TickerSubscription.itemOf(event.payload);
       if (item) return StripQueue.push(item);
@@ -28,7 +63,7 @@ export class TickerSubscription {
   }
 
   static detach(): void {
-    TickerSubscription.stop();
+    held().stop();
     StripQueue.clear();
   }
 
@@ -55,11 +90,6 @@ export class TickerSubscription {
       return content.event;
     }
     return undefined;
-  }
-
-  private static stop(): void {
-    TickerSubscription.listening?.unsubscribe();
-    TickerSubscription.listening = undefined;
   }
 }
 

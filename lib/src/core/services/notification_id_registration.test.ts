@@ -6,12 +6,13 @@ import { RequestFailure } from '../network/request_failure';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { FcmTokenSync } from './fcm_token_sync';
 import { NotificationIdRemoteDataSourceImp } from './notification_id_registration';
+import { freshScopesForTest } from '../base/scope_test_support';
 
 const local = withLocalBackend('push-token');
 let remote: NotificationIdRemoteDataSourceImp;
 
 beforeEach(async () => {
-  SecureTokenStore.resetForTests();
+  freshScopesForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
   const dio = new DioFactory({
     ...local.clientDeps(),

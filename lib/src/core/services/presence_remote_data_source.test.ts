@@ -5,12 +5,13 @@ import { DioFactory } from '../network/dio_factory';
 import { RequestFailure } from '../network/request_failure';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { PresenceRemoteDataSourceImp } from './presence_remote_data_source';
+import { freshScopesForTest } from '../base/scope_test_support';
 
 const local = withLocalBackend('presence');
 let remote: PresenceRemoteDataSourceImp;
 
 beforeEach(async () => {
-  SecureTokenStore.resetForTests();
+  freshScopesForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
   const dio = new DioFactory({
     ...local.clientDeps(),

@@ -17,7 +17,7 @@ const PHONE_NUMBER = /^\+?\d{5,15}$/;
 /** How a banned user reaches support, and the links built from it. */
 export class BanSupport {
   /** The chat service's public click-to-chat address. */
-  static whatsappBase = 'https://wa.me';
+  static readonly whatsappBase = 'https://wa.me';
 
   constructor(
     readonly phone?: string,

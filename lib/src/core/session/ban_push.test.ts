@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { BAN_PUSH_SEQ_KEY, BanPush } from './ban_push';
 import { BanService } from './ban_service';
@@ -11,15 +12,11 @@ const push = (payload: Record<string, unknown>) => ({
 let store: MemorySecureStore;
 
 beforeEach(async () => {
+  freshScopesForTest();
   store = new MemorySecureStore();
-  SecureTokenStore.resetForTests(store);
+  SecureTokenStore.installStorage(store);
   await SecureTokenStore.savePrimaryToken('token');
-  BanService.presentBanned = () => {};
-  BanService.leaveActiveSession = () => Promise.resolve();
-});
-afterEach(() => {
-  BanService.resetForTests();
-  BanPush.resetForTests();
+  BanService.configure({ presentBanned: () => {}, leaveActiveSession: () => Promise.resolve() });
 });
 
 describe('BanPush.payloadOf', () => {
@@ -59,7 +56,7 @@ describe('BanPush in the background', () => {
   });
 
   it('still clears the token when the stored sequence cannot be read', async () => {
-    BanPush.readSeq = () => Promise.reject(new Error('locked'));
+    BanPush.configure({ readSeq: () => Promise.reject(new Error('locked')) });
     await BanPush.onBackground(push({ seq: 2, type: 'account_banned' }));
     expect(SecureTokenStore.primaryToken).toBeNull();
   });

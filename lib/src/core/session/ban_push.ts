@@ -1,4 +1,8 @@
+import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
+import { configureSeams } from '../base/seam_set';
+import { serviceKey } from '../base/service_locator';
 import { PushKind, type PushData } from '../services/push_kind';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { banSeqOf, BanService } from './ban_service';
@@ -26,10 +30,22 @@ function endsSession(payload: Readonly<Record<string, unknown>>): boolean {
   );
 }
 
+/** Where the highest push sequence is kept. */
+export interface BanPushSeams {
+  readSeq: () => Promise<number>;
+  writeSeq: (seq: number) => Promise<void>;
+}
+
+const storedSeq: BanPushSeams = { readSeq: readStoredSeq, writeSeq: writeStoredSeq };
+const seamsKey = serviceKey<BanPushSeams>('BanPushSeams');
+const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...storedSeq }));
+
 /** The "ban_changed" push, in the running app and in the background handler. */
 export class BanPush {
-  static readSeq: () => Promise<number> = readStoredSeq;
-  static writeSeq: (seq: number) => Promise<void> = writeStoredSeq;
+  /** Sets some of the push's seams; the answer puts the stored-sequence ones back. */
+  static configure(partial: Partial<BanPushSeams>): Release {
+    return configureSeams(seams(), partial, storedSeq);
+  }
 
   static readonly pushKind = new PushKind(
     BAN_KIND,
@@ -73,8 +89,8 @@ export class BanPush {
     if (!payload || seq === undefined) return;
     if (seq !== 0) {
       try {
-        if (seq <= (await BanPush.readSeq())) return;
-        await BanPush.writeSeq(seq);
+        if (seq <= (await seams().readSeq())) return;
+        await seams().writeSeq(seq);
       } catch (error) {
         log.swallowed(error, 'BanPush.onBackground.seq');
       }
@@ -87,14 +103,9 @@ export class BanPush {
     }
   }
 
-  static resetForTests(): void {
-    BanPush.readSeq = readStoredSeq;
-    BanPush.writeSeq = writeStoredSeq;
-  }
-
   private static async remember(seq: number): Promise<void> {
     try {
-      if (seq > (await BanPush.readSeq())) await BanPush.writeSeq(seq);
+      if (seq > (await seams().readSeq())) await seams().writeSeq(seq);
     } catch (error) {
       log.swallowed(error, 'BanPush._remember');
     }

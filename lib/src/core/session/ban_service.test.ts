@@ -1,5 +1,7 @@
 import { AxiosHeaders, type AxiosResponse } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { Scopes } from '../base/app_scopes';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { RequestMeta } from '../network/request_meta';
 import { RequestFailure } from '../network/request_failure';
 import { BanNotice } from './ban_notice';
@@ -12,12 +14,15 @@ let leave: ReturnType<typeof vi.fn>;
 let partial: { [K in keyof PartialBanHandler]: Mock<PartialBanHandler[K]> };
 
 beforeEach(() => {
+  freshScopesForTest();
   presented = [];
-  BanService.presentBanned = (notice) => presented.push(notice);
   signOut = vi.fn(() => Promise.resolve());
   leave = vi.fn(() => Promise.resolve());
-  BanService.signOut = signOut as unknown as () => Promise<void>;
-  BanService.leaveActiveSession = leave as unknown as () => Promise<void>;
+  BanService.configure({
+    presentBanned: (notice) => void presented.push(notice),
+    signOut: signOut as unknown as () => Promise<void>,
+    leaveActiveSession: leave as unknown as () => Promise<void>,
+  });
   partial = {
     apply: vi.fn<PartialBanHandler['apply']>(),
     applied: vi.fn<PartialBanHandler['applied']>(() => Promise.resolve()),
@@ -25,7 +30,6 @@ beforeEach(() => {
     clearAll: vi.fn<PartialBanHandler['clearAll']>(),
   };
 });
-afterEach(() => BanService.resetForTests());
 
 const banned = (seq: unknown, reason = 'r') => ({
   seq,
@@ -148,5 +152,18 @@ describe('BanService signals', () => {
     expect(BanService.onConnectionLost()).toBe(true);
     expect(BanService.banned).toBe(true);
     expect(presented).toHaveLength(2);
+  });
+
+  it('forgets the bans and restrictions with the session, keeping the partial-ban handler', async () => {
+    BanService.installPartialHandler(partial);
+    BanService.isAuthBanRefusal(refusal({}));
+    await BanService.onEvent(banned(4));
+    await Scopes.current.renewSession();
+    expect(partial.clearAll).toHaveBeenCalledOnce();
+    expect(BanService.banned).toBe(false);
+    expect(BanService.lastSequence).toBe(0);
+    expect(BanService.currentNotice).toBeUndefined();
+    BanService.onRefusal(BanNotice.fromBanMap({ scope: 'restriction' }));
+    expect(partial.apply).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,8 @@
+import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
+import { configureSeams } from '../base/seam_set';
+import { serviceKey } from '../base/service_locator';
 import { isJsonObject, type JsonObject } from '../utils/json_types';
 import { DioFactory } from '../network/dio_factory';
 import { RequestFailure } from '../network/request_failure';
@@ -34,41 +38,69 @@ async function defaultLeaveActiveSession(): Promise<void> {
   if (navigator) await ActiveSessions.leave(navigator);
 }
 
+/** What the ban service asks of its neighbours. */
+export interface BanServiceSeams {
+  presentBanned: (notice: BanNotice) => void;
+  signOut: () => Promise<void>;
+  leaveActiveSession: () => Promise<void>;
+  /** Installed by the partial-ban feature; until then restrictions are ignored. */
+  partial: PartialBanHandler | undefined;
+}
+
+const neutralSeams: BanServiceSeams = {
+  presentBanned: defaultPresentBanned,
+  signOut: () => DioFactory.instance.signOutLocally(),
+  leaveActiveSession: defaultLeaveActiveSession,
+  partial: undefined,
+};
+
+/** The bans of one session: the last sequence seen, the held notice, whether realtime stays off. */
+class BanState {
+  lastSeq = 0;
+  notice: BanNotice | undefined;
+  isBanned = false;
+}
+
+const stateKey = serviceKey<BanState>('BanState');
+const seamsKey = serviceKey<BanServiceSeams>('BanServiceSeams');
+
+// The session's end forgets its restrictions as `clear` does.
+const state = () =>
+  Scopes.session.ensure(stateKey, () => new BanState(), {
+    dispose: () => seams().partial?.clearAll(),
+  });
+const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
+
 /**
  * Where every ban signal meets: refused requests, the realtime event and the
  * push. Holds the notice behind the banned screen and whether realtime must
- * stay off.
+ * stay off, for the session: sign-out takes them away.
  */
 export class BanService {
-  private static partial: PartialBanHandler | undefined;
-  private static lastSeq = 0;
-  private static notice: BanNotice | undefined;
-  private static isBanned = false;
-
-  static presentBanned: (notice: BanNotice) => void = defaultPresentBanned;
-  static signOut: () => Promise<void> = () => DioFactory.instance.signOutLocally();
-  static leaveActiveSession: () => Promise<void> = defaultLeaveActiveSession;
-
   static get banned(): boolean {
-    return BanService.isBanned;
+    return state().isBanned;
   }
 
   static get currentNotice(): BanNotice | undefined {
-    return BanService.notice;
+    return state().notice;
   }
 
   static get lastSequence(): number {
-    return BanService.lastSeq;
+    return state().lastSeq;
   }
 
-  /** Installed by the partial-ban feature; until then restrictions are ignored. */
+  /** Sets some of the service's seams; the answer puts the neutral ones back. */
+  static configure(partial: Partial<BanServiceSeams>): Release {
+    return configureSeams(seams(), partial, neutralSeams);
+  }
+
   static installPartialHandler(handler: PartialBanHandler | undefined): void {
-    BanService.partial = handler;
+    seams().partial = handler;
   }
 
   /** A refused request: a restriction goes to the partial-ban feature, anything else shows the banned screen. */
   static onRefusal(notice: BanNotice): void {
-    if (notice.isRestriction) BanService.partial?.apply(notice);
+    if (notice.isRestriction) seams().partial?.apply(notice);
     else BanService.showBanned(notice);
   }
 
@@ -77,14 +109,15 @@ export class BanService {
     if (!(error instanceof RequestFailure)) return false;
     const notice = BanNotice.fromResponse(error.response?.data);
     if (!notice || notice.isRestriction) return false;
-    BanService.isBanned = true;
+    state().isBanned = true;
     return true;
   }
 
   static onConnectionLost(): boolean {
-    const notice = BanService.notice;
+    const bans = state();
+    const notice = bans.notice;
     if (!notice) return false;
-    BanService.isBanned = true;
+    bans.isBanned = true;
     BanService.showBanned(notice);
     return true;
   }
@@ -103,8 +136,9 @@ export class BanService {
       return;
     }
     if (seq !== 0) {
-      if (seq <= BanService.lastSeq) return;
-      BanService.lastSeq = seq;
+      const bans = state();
+      if (seq <= bans.lastSeq) return;
+      bans.lastSeq = seq;
     }
     try {
       await BanService.react(payload);
@@ -113,24 +147,18 @@ export class BanService {
     }
   }
 
+  /** Forgets the session's bans; a 401 ends the session without a new scope and needs it. */
   static clear(): void {
-    BanService.partial?.clearAll();
-    BanService.lastSeq = 0;
-    BanService.notice = undefined;
-    BanService.isBanned = false;
-  }
-
-  static resetForTests(): void {
-    BanService.clear();
-    BanService.partial = undefined;
-    BanService.presentBanned = defaultPresentBanned;
-    BanService.signOut = () => DioFactory.instance.signOutLocally();
-    BanService.leaveActiveSession = defaultLeaveActiveSession;
+    seams().partial?.clearAll();
+    const bans = state();
+    bans.lastSeq = 0;
+    bans.notice = undefined;
+    bans.isBanned = false;
   }
 
   private static showBanned(notice: BanNotice): void {
-    BanService.notice = notice;
-    BanService.presentBanned(notice);
+    state().notice = notice;
+    seams().presentBanned(notice);
   }
 
   private static async react(payload: JsonObject): Promise<void> {
@@ -139,12 +167,12 @@ export class BanService {
         const notice = noticeOf(payload);
         if (!notice) return;
         BanService.showBanned(notice);
-        await BanService.leaveActiveSession();
+        await seams().leaveActiveSession();
         return;
       }
       case 'restriction_applied': {
         const notice = noticeOf(payload);
-        if (notice) await BanService.partial?.applied(notice);
+        if (notice) await seams().partial?.applied(notice);
         return;
       }
       case 'ban_lifted':
@@ -158,14 +186,14 @@ export class BanService {
   private static async lifted(payload: JsonObject): Promise<void> {
     if (payload.scope === 'restriction') {
       const restriction = payload.restriction;
-      BanService.partial?.lifted(
+      seams().partial?.lifted(
         typeof restriction === 'string' && restriction !== '' ? restriction : undefined,
       );
       return;
     }
     // A pardoned account signs in again.
-    BanService.partial?.clearAll();
-    BanService.notice = undefined;
-    await BanService.signOut();
+    seams().partial?.clearAll();
+    state().notice = undefined;
+    await seams().signOut();
   }
 }

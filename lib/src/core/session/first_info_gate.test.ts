@@ -1,6 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceEntry, Places } from '../base/places';
+import { Scopes } from '../base/app_scopes';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from '../base/unexpected_errors';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
@@ -18,6 +20,7 @@ const registerScreen = () =>
   Places.register('first_info.screen', new PlaceEntry({ id: 'profile', capabilities: {} }));
 
 beforeEach(() => {
+  freshScopesForTest();
   navigator = new AppNavigator(
     (settings) => new AppRoute({ settings, build: () => null }),
     [new NavObserver()],
@@ -26,13 +29,14 @@ beforeEach(() => {
   void navigator.pushNamed('/layout_page');
   online = new Subject<boolean>();
   askAgain = vi.fn();
-  FirstInfoGate.askAgain = askAgain as unknown as () => void;
-  FirstInfoGate.connectionChanges = () => online;
+  FirstInfoGate.configure({
+    askAgain: askAgain as unknown as () => void,
+    connectionChanges: () => online,
+  });
 });
 
 afterEach(() => {
   release();
-  FirstInfoGate.resetForTests();
   Places.reset();
   AppLifecycleSignal.reset();
   NavObserver.currentRoute.value = '/';
@@ -141,5 +145,25 @@ describe('FirstInfoGate', () => {
     FirstInfoGate.failed();
     vi.advanceTimersByTime(60_000);
     expect(askAgain).not.toHaveBeenCalled();
+  });
+
+  it("forgets the session's answer, held actions and retry when its scope ends", async () => {
+    vi.useFakeTimers();
+    registerScreen();
+    FirstInfoGate.apply({ id: 7, needsInfo: true });
+    FirstInfoGate.failed();
+    const held = vi.fn();
+    expect(FirstInfoGate.defer(held)).toBe(true);
+    await Scopes.current.renewSession();
+    expect(FirstInfoGate.needsInfo).toBe(false);
+    expect(online.observed).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    AppLifecycleSignal.update('paused');
+    AppLifecycleSignal.update('resumed');
+    expect(askAgain).not.toHaveBeenCalled();
+    FirstInfoGate.apply({ id: 7, needsInfo: false });
+    await Promise.resolve();
+    expect(held).not.toHaveBeenCalled();
+    expect(FirstInfoGate.answers.value).toBe(2);
   });
 });

@@ -1,5 +1,9 @@
 import type { Observable, Subscription } from 'rxjs';
+import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
 import { Places } from '../base/places';
+import { configureSeams } from '../base/seam_set';
+import { serviceKey } from '../base/service_locator';
 import { reportUnexpectedError } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
 import { navKey } from '../routes/nav_key';
@@ -18,6 +22,19 @@ export interface FirstInfoRecord {
   readonly needsInfo: boolean;
 }
 
+/** What the gate asks of its neighbours. */
+export interface FirstInfoGateSeams {
+  /** Asks for the user record once more; the user-data registration installs it. */
+  askAgain: () => void;
+  /** Connection changes (true when back online). */
+  connectionChanges: () => Observable<boolean>;
+}
+
+const neutralSeams: FirstInfoGateSeams = {
+  askAgain: () => {},
+  connectionChanges: () => ConnectivityService.instance().connectionChanges,
+};
+
 type Timer = ReturnType<typeof setInterval>;
 
 function idText(id: number | string | null | undefined): string | undefined {
@@ -26,29 +43,104 @@ function idText(id: number | string | null | undefined): string | undefined {
   return text === '' || text === '0' ? undefined : text;
 }
 
+function hasScreen(): boolean {
+  return Places.entries(FIRST_INFO_PLACE).length > 0;
+}
+
+/** The gate of one session: its answer, the held actions and the retry while the record fails. */
+class FirstInfoGateState {
+  needsInfo = false;
+  /** The user whose record needs no first information; undefined while needed or unknown. */
+  settledUser: string | undefined;
+  waiting = false;
+  deferred: Array<() => void> = [];
+  private retryTimer: Timer | undefined;
+  private reconnects: Subscription | undefined;
+  private stopWatchingLifecycle: Release | undefined;
+
+  get retrying(): boolean {
+    return this.retryTimer !== undefined;
+  }
+
+  startRetry(): void {
+    if (this.retrying) return;
+    this.retryTimer = setInterval(() => this.askAgainOrStop(), RETRY_EVERY_MS);
+    this.reconnects = seams()
+      .connectionChanges()
+      .subscribe((online) => {
+        if (online) this.askAgainOrStop();
+      });
+    const lifecycle = AppLifecycleSignal.state;
+    this.stopWatchingLifecycle = lifecycle.addListener(() => {
+      if (lifecycle.value === 'resumed') this.askAgainOrStop();
+    });
+  }
+
+  stopRetry(): void {
+    if (this.retryTimer !== undefined) clearInterval(this.retryTimer);
+    this.retryTimer = undefined;
+    this.reconnects?.unsubscribe();
+    this.reconnects = undefined;
+    this.stopWatchingLifecycle?.();
+    this.stopWatchingLifecycle = undefined;
+  }
+
+  dispose(): void {
+    this.deferred = [];
+    this.stopRetry();
+  }
+
+  private askAgainOrStop(): void {
+    if (this.settledUser === undefined && hasScreen()) {
+      seams().askAgain();
+      return;
+    }
+    this.stopRetry();
+  }
+}
+
+const stateKey = serviceKey<FirstInfoGateState>('FirstInfoGateState');
+const seamsKey = serviceKey<FirstInfoGateSeams>('FirstInfoGateSeams');
+const answersKey = serviceKey<ValueNotifier<number>>('FirstInfoGateAnswers');
+
+const state = () =>
+  Scopes.session.ensure(stateKey, () => new FirstInfoGateState(), {
+    dispose: (gate) => gate.dispose(),
+  });
+const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
+
 /**
  * Holds navigation while a new user still has to give the first profile
  * information: actions that would open a screen wait until the record settles.
+ * The gate belongs to the session: sign-out drops its answer and held actions.
  */
 export class FirstInfoGate {
-  static needsInfo = false;
-  /** The user whose record needs no first information; undefined while needed or unknown. */
-  static settledUser: string | undefined;
+  static get needsInfo(): boolean {
+    return state().needsInfo;
+  }
+
+  static get settledUser(): string | undefined {
+    return state().settledUser;
+  }
+
   /** Set by the main layout's guard while it waits for the user record. */
-  static waiting = false;
+  static get waiting(): boolean {
+    return state().waiting;
+  }
+
+  static set waiting(waiting: boolean) {
+    state().waiting = waiting;
+  }
+
   /** Incremented on every record applied. */
-  static readonly answers = new ValueNotifier<number>(0);
+  static get answers(): ValueNotifier<number> {
+    return Scopes.app.ensure(answersKey, () => new ValueNotifier<number>(0));
+  }
 
-  /** Asks for the user record once more; the user-data registration installs it. */
-  static askAgain: () => void = () => {};
-  /** Connection changes (true when back online). */
-  static connectionChanges: () => Observable<boolean> = () =>
-    ConnectivityService.instance().connectionChanges;
-
-  private static deferred: Array<() => void> = [];
-  private static retryTimer: Timer | undefined;
-  private static reconnects: Subscription | undefined;
-  private static lifecycleListenerAdded = false;
+  /** Sets some of the gate's seams; the answer puts the neutral ones back. */
+  static configure(partial: Partial<FirstInfoGateSeams>): Release {
+    return configureSeams(seams(), partial, neutralSeams);
+  }
 
   static get blocking(): boolean {
     return FirstInfoGate.waiting || NavObserver.currentRoute.value === FIRST_INFO_ROUTE;
@@ -57,32 +149,31 @@ export class FirstInfoGate {
   /** True when the action was kept; false means the caller runs it now. */
   static defer(action: () => void): boolean {
     if (!FirstInfoGate.blocking) return false;
-    FirstInfoGate.deferred.push(action);
+    state().deferred.push(action);
     return true;
   }
 
   static apply(record: FirstInfoRecord | null | undefined): void {
     if (!record) return;
-    const self = FirstInfoGate;
-    self.needsInfo = record.needsInfo;
-    self.settledUser = record.needsInfo ? undefined : idText(record.id);
-    self.stopRetry();
+    const gate = state();
+    gate.needsInfo = record.needsInfo;
+    gate.settledUser = record.needsInfo ? undefined : idText(record.id);
+    gate.stopRetry();
     const navigator = navKey.current;
     if (navigator) {
       const top = NavObserver.currentRoute.value;
-      if (record.needsInfo && top !== FIRST_INFO_ROUTE && self.hasScreen())
+      if (record.needsInfo && top !== FIRST_INFO_ROUTE && hasScreen())
         void navigator.pushNamedAndRemoveUntil(FIRST_INFO_ROUTE, () => false);
       else if (!record.needsInfo && top === FIRST_INFO_ROUTE)
         void navigator.pushNamedAndRemoveUntil(LAYOUT_ROUTE, () => false);
     }
-    if (!record.needsInfo) self.releaseDeferred();
-    self.answers.value += 1;
+    if (!record.needsInfo) FirstInfoGate.releaseDeferred();
+    FirstInfoGate.answers.value += 1;
   }
 
   /** The user record could not be loaded: keep asking while a first-info screen exists. */
   static failed(): void {
-    if (FirstInfoGate.hasScreen() && FirstInfoGate.settledUser === undefined)
-      FirstInfoGate.startRetry();
+    if (hasScreen() && FirstInfoGate.settledUser === undefined) state().startRetry();
   }
 
   /**
@@ -90,9 +181,10 @@ export class FirstInfoGate {
    * navigation of `apply` goes first. One failing action does not stop the others.
    */
   static releaseDeferred(): void {
-    if (FirstInfoGate.deferred.length === 0) return;
-    const actions = FirstInfoGate.deferred;
-    FirstInfoGate.deferred = [];
+    const gate = state();
+    if (gate.deferred.length === 0) return;
+    const actions = gate.deferred;
+    gate.deferred = [];
     queueMicrotask(() => {
       for (const action of actions) {
         try {
@@ -105,63 +197,17 @@ export class FirstInfoGate {
   }
 
   static mustWaitForAnswer(userId: number | string | null | undefined): boolean {
-    if (!FirstInfoGate.hasScreen()) return false;
+    if (!hasScreen()) return false;
     const id = idText(userId);
     return !(id !== undefined && id === FirstInfoGate.settledUser);
   }
 
+  /** A session that ends without a new scope (a 401) forgets the gate's answer here. */
   static reset(): void {
-    const self = FirstInfoGate;
-    self.needsInfo = false;
-    self.settledUser = undefined;
-    self.waiting = false;
-    self.deferred = [];
-    self.stopRetry();
-  }
-
-  /** For tests: also the defaults and the process-wide listener. */
-  static resetForTests(): void {
-    FirstInfoGate.reset();
-    FirstInfoGate.askAgain = () => {};
-    FirstInfoGate.connectionChanges = () => ConnectivityService.instance().connectionChanges;
-    FirstInfoGate.answers.value = 0;
-  }
-
-  private static hasScreen(): boolean {
-    return Places.entries(FIRST_INFO_PLACE).length > 0;
-  }
-
-  private static get retrying(): boolean {
-    return FirstInfoGate.retryTimer !== undefined;
-  }
-
-  private static startRetry(): void {
-    const self = FirstInfoGate;
-    if (self.retrying) return;
-    self.retryTimer = setInterval(() => self.askAgainOrStop(), RETRY_EVERY_MS);
-    self.reconnects = self.connectionChanges().subscribe((online) => {
-      if (online) self.askAgainOrStop();
-    });
-    if (!self.lifecycleListenerAdded) {
-      self.lifecycleListenerAdded = true;
-      AppLifecycleSignal.state.addListener(() => {
-        if (AppLifecycleSignal.state.value === 'resumed' && self.retrying) self.askAgainOrStop();
-      });
-    }
-  }
-
-  private static stopRetry(): void {
-    if (FirstInfoGate.retryTimer !== undefined) clearInterval(FirstInfoGate.retryTimer);
-    FirstInfoGate.retryTimer = undefined;
-    FirstInfoGate.reconnects?.unsubscribe();
-    FirstInfoGate.reconnects = undefined;
-  }
-
-  private static askAgainOrStop(): void {
-    if (FirstInfoGate.settledUser === undefined && FirstInfoGate.hasScreen()) {
-      FirstInfoGate.askAgain();
-      return;
-    }
-    FirstInfoGate.stopRetry();
+    const gate = state();
+    gate.needsInfo = false;
+    gate.settledUser = undefined;
+    gate.waiting = false;
+    gate.dispose();
   }
 }

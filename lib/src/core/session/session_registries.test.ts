@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { ActiveSessions, type ActiveSession } from './active_sessions';
 import { SessionEndNotice } from './session_end_notice';
 import { SignOutHooks } from './sign_out_hooks';
 
+beforeEach(() => {
+  freshScopesForTest();
+});
 afterEach(() => {
-  ActiveSessions.resetForTests();
   SignOutHooks.resetForTests();
   vi.restoreAllMocks();
 });

@@ -1,14 +1,19 @@
 import { Subject, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../base/bloc';
 import { FeatureModule } from '../routes/feature_module';
 import { place } from '../base/place_key';
-import { Places } from '../base/places';
+import { PlaceEntry, Places } from '../base/places';
 import { useFreshScopes } from '../base/scope_test_support';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
 import { MyDataModel } from '../model/my_data';
+import { NoRealtime } from '../realtime/no_realtime';
 import type { RealtimeEvent } from '../realtime/realtime_event';
+import { RealtimeLinks } from '../realtime/realtime_links';
+import { RealtimeSeams } from '../realtime/realtime_seams';
+import { realtimeSettings } from '../realtime/realtime_test_support';
+import { FirstInfoGate } from './first_info_gate';
 import { SessionTransitions } from './session_transitions';
 
 class UnreadCubit extends Cubit<number> {
@@ -38,6 +43,21 @@ class ChannelHub {
 
   publish(channel: string, event: string): void {
     this.channels.get(channel)?.next({ channel, event, payload: {} } as RealtimeEvent);
+  }
+
+  isListened(channel: string): boolean {
+    return this.channels.get(channel)?.observed ?? false;
+  }
+}
+
+/** A realtime link whose channels are the hub's. */
+class HubLink extends NoRealtime {
+  constructor(private readonly hub: ChannelHub) {
+    super();
+  }
+
+  override subscribe(channel: string): Observable<RealtimeEvent> {
+    return this.hub.subscribe(channel);
   }
 }
 
@@ -89,7 +109,8 @@ describe('sign-out ends the session scope', () => {
 
   afterEach(() => {
     Places.reset();
-    SessionTransitions.resetForTests();
+    RealtimeSeams.reset();
+    vi.useRealTimers();
   });
 
   it('leaves no state holder, place entry or realtime subscription of the old session', async () => {
@@ -127,5 +148,34 @@ describe('sign-out ends the session scope', () => {
     // What the same answer gives on a fresh start: nothing kept from the first record.
     expect(MyDataModel.instance?.bio).toBe('');
     expect(scopes.session.get(unreadKey).state).toBe(0);
+  });
+
+  it('leaves the old session neither its ban channel nor its first-info gate', async () => {
+    vi.useFakeTimers();
+    RealtimeSeams.config = realtimeSettings('k', 'c');
+    RealtimeSeams.currentUserId = () => '7';
+    RealtimeLinks.install(() => new HubLink(hub));
+    await RealtimeLinks.start();
+    await vi.waitFor(() => expect(hub.isListened('private-user.7')).toBe(true));
+    Places.register('first_info.screen', new PlaceEntry({ id: 'profile', capabilities: {} }));
+    const askAgain = vi.fn();
+    FirstInfoGate.configure({ askAgain, connectionChanges: () => new Subject<boolean>() });
+    FirstInfoGate.failed();
+    FirstInfoGate.waiting = true;
+    const held = vi.fn();
+    expect(FirstInfoGate.defer(held)).toBe(true);
+
+    await SessionTransitions.signOut();
+
+    // This wiring's sign-out does not stop realtime: the session's end lets go of the channel.
+    expect(hub.isListened('private-user.7')).toBe(false);
+    expect(FirstInfoGate.waiting).toBe(false);
+    expect(FirstInfoGate.settledUser).toBeUndefined();
+    vi.advanceTimersByTime(60_000);
+    expect(askAgain).not.toHaveBeenCalled();
+    FirstInfoGate.apply({ id: 8, needsInfo: false });
+    await Promise.resolve();
+    expect(held).not.toHaveBeenCalled();
+    expect(RealtimeLinks.available).toBe(true);
   });
 });

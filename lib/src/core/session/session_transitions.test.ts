@@ -10,7 +10,6 @@ import { AppScopes, Scopes } from '../base/app_scopes';
 import { FeatureLifecycleDefaults } from '../routes/feature_module';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
 import { MyDataModel } from '../model/my_data';
-import { BanRefusals } from '../network/ban_refusal';
 import { DioFactory } from '../network/dio_factory';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
@@ -40,7 +39,6 @@ beforeEach(async () => {
   releaseScopes = Scopes.install(new AppScopes());
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-session-'));
-  SecureTokenStore.resetForTests();
   await SecureTokenStore.savePrimaryToken('token-1');
   MyDataModel.fromJson({ id: 5, name: 'Rin' });
   navigator = new AppNavigator(
@@ -67,11 +65,7 @@ afterEach(async () => {
   NavObserver.currentRoute.value = '/';
   DioFactory.resetForTests();
   releaseScopes();
-  BanRefusals.reset();
-  BanService.resetForTests();
   SignOutHooks.resetForTests();
-  SessionTransitions.resetForTests();
-  FirstInfoGate.resetForTests();
   MyDataModel.resetForTests();
   await rm(dir, { recursive: true, force: true });
 });
@@ -109,10 +103,12 @@ describe('sign-out', () => {
     await DependencyInjectionService.init();
     order.length = 0;
     let told: string | undefined;
-    SessionTransitions.tellServer = (token) => {
-      told = token;
-      return new Promise(() => {});
-    };
+    SessionTransitions.configure({
+      tellServer: (token) => {
+        told = token;
+        return new Promise(() => {});
+      },
+    });
     SignOutHooks.register('profile.first_info', () => Promise.resolve(void order.push('hook a')));
     SignOutHooks.register('identity.directory', () => Promise.resolve(void order.push('hook b')));
 

@@ -1,4 +1,8 @@
+import { Scopes } from '../base/app_scopes';
 import { systemClock } from '../base/clock';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
+import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
 import { MyDataModel } from '../model/my_data';
@@ -28,11 +32,24 @@ function noticeOf(notice: AuthFailureNotice | undefined): SessionEndNotice | und
   return new SessionEndNotice(notice.reason, notice.message, notice.title, notice.body);
 }
 
+/** What a sign-out asks of its neighbours. */
+export interface SessionTransitionSeams {
+  /** Tells the server the token is done with. */
+  tellServer: (token: string) => Promise<unknown>;
+}
+
+const neutralSeams: SessionTransitionSeams = {
+  tellServer: (token) => DioFactory.instance.postWithToken(token),
+};
+const seamsKey = serviceKey<SessionTransitionSeams>('SessionTransitionSeams');
+const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
+
 /** How a session ends, as the core drives it. */
 export class SessionTransitions {
-  /** Tells the server the token is done with; replaceable for tests. */
-  static tellServer: (token: string) => Promise<unknown> = (token) =>
-    DioFactory.instance.postWithToken(token);
+  /** Sets some of the transitions' seams; the answer puts the neutral ones back. */
+  static configure(partial: Partial<SessionTransitionSeams>): Release {
+    return configureSeams(seams(), partial, neutralSeams);
+  }
 
   /**
    * Sign-out: the server is told in the background, the session's token,
@@ -43,7 +60,7 @@ export class SessionTransitions {
     const token = SecureTokenStore.primaryTokenText;
     if (token !== '')
       drop(
-        systemClock.withTimeout(SessionTransitions.tellServer(token), LOGOUT_LIMIT_MS, {
+        systemClock.withTimeout(seams().tellServer(token), LOGOUT_LIMIT_MS, {
           fallback: undefined,
         }),
         'SignOut.tellServer',
@@ -82,8 +99,4 @@ export class SessionTransitions {
     stopRealtime: () => RealtimeLinks.stop(),
     endSession: (notice) => SessionTransitions.endSession(notice),
   };
-
-  static resetForTests(): void {
-    SessionTransitions.tellServer = (token) => DioFactory.instance.postWithToken(token);
-  }
 }

@@ -5,15 +5,16 @@ import { DioFactory } from '../network/dio_factory';
 import { NotificationService } from '../services/notification_service';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { saveUserToken } from './user_token';
+import { freshScopesForTest } from '../base/scope_test_support';
 
 let steps: string[];
 let storage: MemorySecureStore;
 let uninstall: () => void;
 
 beforeEach(() => {
+  freshScopesForTest();
   steps = [];
   storage = new MemorySecureStore();
-  SecureTokenStore.resetForTests();
   SecureTokenStore.installStorage(storage);
   const clearHttpCache = vi.fn(() => {
     steps.push('clear cache');
@@ -31,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   uninstall();
-  SecureTokenStore.resetForTests();
   vi.restoreAllMocks();
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import type { SecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { boxStore } from './box_store';
 import { HiveManager } from './hive_manager';
@@ -32,9 +33,9 @@ class FlakyStore extends MemorySecureStore {
 }
 
 beforeEach(() => {
+  freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   boxStore.initialise(new MemoryBoxBackend());
-  SecureTokenStore.resetForTests();
   resetSwallowedCounts();
 });
 afterEach(() => {

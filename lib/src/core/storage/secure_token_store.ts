@@ -1,5 +1,7 @@
+import { Scopes } from '../base/app_scopes';
 import { systemClock } from '../base/clock';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import type { SecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
 import { HiveManager, isText } from './hive_manager';
@@ -12,35 +14,43 @@ const legacyTokenKey = 'user_token';
 const readAttempts = 3;
 const retryDelayMs = 150;
 
+/** The process's storage and its memory copy of the token. */
+class TokenState {
+  storage: SecureStore = new MemorySecureStore();
+  token: string | null = null;
+  /** Whether a read had to wipe the storage since the launch flow last asked. */
+  wiped = false;
+}
+
+const stateKey = serviceKey<TokenState>('SecureTokenStore');
+const state = () => Scopes.app.ensure(stateKey, () => new TokenState());
+
 /**
  * The API token in secure storage, with a copy in memory for the app's
  * synchronous readers. The copy always changes before storage does, so no
  * reader sees a token older than the last save or clear.
  */
 export class SecureTokenStore {
-  private static storage: SecureStore = new MemorySecureStore();
-  private static token: string | null = null;
-  private static reset = false;
-
   /** Start-up picks the platform's secure storage before the first read. */
   static installStorage(storage: SecureStore): void {
-    SecureTokenStore.storage = storage;
+    state().storage = storage;
   }
 
   /** The token as far as this process knows; null when there is none. */
   static get primaryToken(): string | null {
-    return SecureTokenStore.token;
+    return state().token;
   }
 
   /** The token as far as this process knows; the empty text when there is none. */
   static get primaryTokenText(): string {
-    return SecureTokenStore.token ?? '';
+    return state().token ?? '';
   }
 
   /** Whether a read had to wipe the storage; reading it clears it (the launch flow asks once). */
   static takeStorageReset(): boolean {
-    const wasReset = SecureTokenStore.reset;
-    SecureTokenStore.reset = false;
+    const tokens = state();
+    const wasReset = tokens.wiped;
+    tokens.wiped = false;
     return wasReset;
   }
 
@@ -63,33 +73,29 @@ export class SecureTokenStore {
 
   /** A failed write reaches the caller; the memory copy stays set. */
   static async savePrimaryToken(token: string): Promise<void> {
-    SecureTokenStore.token = token;
-    await SecureTokenStore.storage.write(primaryTokenKey, token);
+    const tokens = state();
+    tokens.token = token;
+    await tokens.storage.write(primaryTokenKey, token);
   }
 
   /** A failed deletion reaches the caller; the memory copy stays cleared. */
   static async clearPrimaryToken(): Promise<void> {
-    SecureTokenStore.token = null;
-    await SecureTokenStore.storage.delete(primaryTokenKey);
+    const tokens = state();
+    tokens.token = null;
+    await tokens.storage.delete(primaryTokenKey);
   }
 
   static async warmUpPrimaryTokenCache(): Promise<void> {
-    SecureTokenStore.token = await SecureTokenStore.readWithRecovery(primaryTokenKey);
+    const tokens = state();
+    tokens.token = await SecureTokenStore.readWithRecovery(primaryTokenKey);
   }
 
   static writeSecret(key: string, value: string): Promise<void> {
-    return SecureTokenStore.storage.write(key, value);
+    return state().storage.write(key, value);
   }
 
   static readSecret(key: string): Promise<string | null> {
     return SecureTokenStore.readWithRecovery(key);
-  }
-
-  /** For tests only: forget the token and the reset mark, back to memory storage. */
-  static resetForTests(storage: SecureStore = new MemorySecureStore()): void {
-    SecureTokenStore.storage = storage;
-    SecureTokenStore.token = null;
-    SecureTokenStore.reset = false;
   }
 
   /**
@@ -97,7 +103,8 @@ export class SecureTokenStore {
    * so it is wiped (every key, the token too) and the launch flow is told.
    */
   private static async readWithRecovery(key: string): Promise<string | null> {
-    const storage = SecureTokenStore.storage;
+    const tokens = state();
+    const storage = tokens.storage;
     for (let attempt = 1; ; attempt++) {
       try {
         return await storage.read(key);
@@ -111,7 +118,7 @@ export class SecureTokenStore {
     } catch (error) {
       log.swallowed(error, 'SecureTokenStore._readWithRecovery');
     }
-    SecureTokenStore.reset = true;
+    tokens.wiped = true;
     return null;
   }
 }

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right, type Either } from '../base/either';
 import { PlaceEntry, Places } from '../base/places';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from '../base/unexpected_errors';
 import { MyDataModel } from '../model/my_data';
 import { UserModel } from '../model/user_entity';
@@ -69,7 +70,7 @@ let bloc: FetchUserDataBloc;
 let states: FetchUserDataState[];
 
 beforeEach(async () => {
-  SecureTokenStore.resetForTests();
+  freshScopesForTest();
   await SecureTokenStore.savePrimaryToken('token');
   repository = new FakeRepository();
   bloc = new FetchUserDataBloc(
@@ -83,11 +84,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await bloc.close();
   MyDataModel.resetForTests();
-  FirstInfoGate.resetForTests();
-  RealtimeLinks.reset();
   realtimeEventHandlers.clear();
   Places.reset();
-  FetchUserDataBloc.requestSettings = () => {};
   vi.useRealTimers();
 });
 
@@ -104,7 +102,7 @@ function fetchMyData(options: ConstructorParameters<typeof FetchMyDataEvent>[0] 
 describe('FetchUserDataBloc my-data', () => {
   it('publishes the record, settles the gate and asks for the settings', async () => {
     const requestSettings = vi.fn();
-    FetchUserDataBloc.requestSettings = requestSettings;
+    FetchUserDataBloc.configure({ requestSettings });
     repository.myAnswers.push(record({ id: 5, name: 'Rin' }));
     await settle(fetchMyData({ refreshSettings: true }));
     expect(bloc.state.reqState).toBe('loaded');
@@ -158,8 +156,7 @@ describe('FetchUserDataBloc my-data', () => {
     vi.useFakeTimers();
     Places.register('first_info.screen', new PlaceEntry({ id: 'profile', capabilities: {} }));
     const askAgain = vi.fn();
-    FirstInfoGate.askAgain = askAgain;
-    FirstInfoGate.connectionChanges = () => new Subject<boolean>();
+    FirstInfoGate.configure({ askAgain, connectionChanges: () => new Subject<boolean>() });
     repository.myAnswers.push(failing('NoInternetConnection'));
     await settle(fetchMyData());
     expect(bloc.state.reqState).toBe('offline');

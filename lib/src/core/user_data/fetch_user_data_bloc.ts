@@ -1,5 +1,9 @@
+import { Scopes } from '../base/app_scopes';
 import { systemClock, type Clock } from '../base/clock';
 import type { Subscription } from 'rxjs';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
+import { serviceKey } from '../base/service_locator';
 import { Bloc, type Emitter } from '../base/bloc';
 import { MyDataModel } from '../model/my_data';
 import { UserExtras } from '../model/user_extras';
@@ -26,6 +30,16 @@ const TOKEN_POLL_MS = 200;
 
 const emptyUser = (): UserModel => new UserModel({ id: 0, extras: UserExtras.empty });
 
+/** What the bloc asks of other subsystems. */
+export interface FetchUserDataSeams {
+  /** Asks for the remote settings; the settings subsystem installs it. */
+  requestSettings: () => void;
+}
+
+const neutralSeams: FetchUserDataSeams = { requestSettings: () => {} };
+const seamsKey = serviceKey<FetchUserDataSeams>('FetchUserDataSeams');
+const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
+
 /**
  * The one holder of user data: the signed-in user's record, the visited
  * user's public record, and local changes to the former. Events run
@@ -33,9 +47,12 @@ const emptyUser = (): UserModel => new UserModel({ id: 0, extras: UserExtras.emp
  */
 export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataState> {
   /** How long a failure right after sign-in waits for the token to be stored. */
-  static tokenWait = 5000;
-  /** Asks for the remote settings; the settings subsystem installs it. */
-  static requestSettings: () => void = () => {};
+  static readonly tokenWait = 5000;
+
+  /** Sets some of the bloc's seams; the answer puts the neutral ones back. */
+  static configure(partial: Partial<FetchUserDataSeams>): Release {
+    return configureSeams(seams(), partial, neutralSeams);
+  }
 
   private realtime: Subscription | undefined;
 
@@ -82,7 +99,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
       FirstInfoGate.apply(record);
       // An answer that lands after close() must not leave a subscription nobody cancels.
       if (!this.realtime && !this.isClosed) this.listenToRealtimeEvents();
-      if (event.refreshSettings) FetchUserDataBloc.requestSettings();
+      if (event.refreshSettings) seams().requestSettings();
       return false;
     }
     const failure = result.value;
@@ -97,7 +114,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
       return true;
     }
     const authenticated = AuthService.isAuthenticated;
-    if (event.refreshSettings && authenticated) FetchUserDataBloc.requestSettings();
+    if (event.refreshSettings && authenticated) seams().requestSettings();
     FirstInfoGate.failed();
     const text = NetworkExceptions.getErrorMessage(failure) || failure.kind;
     const error = new Error(`my-data failed: ${text} (authenticated: ${String(authenticated)})`);

@@ -36,9 +36,6 @@ export function registerUserData(locator: ServiceLocator): void {
     { dispose: (bloc) => bloc.close() },
   );
   const askAgain = () => locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
-  FirstInfoGate.askAgain = askAgain;
   // An ended session's bloc is gone: the gate asks nobody until the next session registers.
-  locator.own(() => {
-    if (FirstInfoGate.askAgain === askAgain) FirstInfoGate.askAgain = () => {};
-  });
+  locator.own(FirstInfoGate.configure({ askAgain }));
 }

@@ -7,11 +7,11 @@ import { startBackend, type Backend } from '../../../../backend/src/server';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { MyDataModel } from '../model/my_data';
-import { BanRefusals } from '../network/ban_refusal';
 import { DioFactory } from '../network/dio_factory';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { EndPoints } from '../network/end_points';
 import { UserDataRepositoryImp } from './user_data_repository_imp';
+import { freshScopesForTest } from '../base/scope_test_support';
 
 let backend: Backend;
 let dir: string;
@@ -24,9 +24,9 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  freshScopesForTest();
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-user-data-'));
-  SecureTokenStore.resetForTests();
   await SecureTokenStore.savePrimaryToken('token-1');
   dio = new DioFactory({
     token: () => SecureTokenStore.primaryTokenText,
@@ -40,7 +40,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   MyDataModel.resetForTests();
-  BanRefusals.reset();
   for (const key of Object.keys(EndPoints.myDataQuery)) delete EndPoints.myDataQuery[key];
   await rm(dir, { recursive: true, force: true });
 });

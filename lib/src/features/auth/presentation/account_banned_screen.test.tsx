@@ -12,6 +12,7 @@ import { BanNotice, BanService } from '../../../core/session';
 import type { BackNavigation } from '../../../platform/back_navigation';
 import { accountBannedRoute } from './account_banned_route';
 import { countdownText } from './account_banned_screen';
+import { freshScopesForTest } from '../../../core/base/scope_test_support';
 
 let navigator: AppNavigator;
 let releaseNav: () => void;
@@ -29,6 +30,7 @@ function fakeBack(): BackNavigation & { press(): void } {
 }
 
 beforeEach(() => {
+  freshScopesForTest();
   navigator = new AppNavigator(
     (settings) =>
       accountBannedRoute(settings) ??
@@ -41,7 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   releaseNav();
-  BanService.resetForTests();
   NavObserver.currentRoute.value = '/';
   vi.useRealTimers();
 });

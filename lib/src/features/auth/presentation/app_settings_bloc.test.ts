@@ -22,7 +22,6 @@ describe('app settings', () => {
       ...local.clientDeps(),
       wait: () => Promise.resolve(),
     });
-    SecureTokenStore.resetForTests();
     await SecureTokenStore.savePrimaryToken('token');
     RemoteSettings.resetForTests();
     Places.reset();

@@ -35,8 +35,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-colors-'));
-  SecureTokenStore.resetForTests();
-  AuthService.resetForTests();
   const apiBaseUrl = `${backend.url}/api`;
   AuthService.link({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
   dio = new DioFactory({

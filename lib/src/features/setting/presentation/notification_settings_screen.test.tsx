@@ -7,10 +7,11 @@ import { AppToast, OverlayHost } from '../../../core/ui';
 import { SecureTokenStore } from '../../../core/storage';
 import { pullDown } from '../../../core/ui/kit/pull_down_for_tests';
 import { NotificationSettingsScreen } from './notification_settings_screen';
+import { freshScopesForTest } from '../../../core/base/scope_test_support';
 
 const local = withLocalBackend('notification-settings');
 beforeEach(async () => {
-  SecureTokenStore.resetForTests();
+  freshScopesForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
   DioFactory.configure({
     ...local.clientDeps(),
