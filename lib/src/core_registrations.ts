@@ -1,11 +1,10 @@
 import type { ServiceLocator } from './core/base';
 import { RealtimeLinks, PusherTransport } from './core/realtime';
-import { DioFactory } from './core/network';
+import { appSettings, DioFactory } from './core/network';
 import { LayoutBloc, layoutBlocKey } from './core/routes';
 import { registerUserData } from './core/user_data';
 import { ConnectivityService, connectivityServiceKey } from './core/device';
 import { colorsBlocKey, type ColorsBloc } from './features/auth';
-import { appSettings } from './platform/app_settings';
 import type { RealtimeEndpoint, RealtimePlugin } from './platform/realtime_plugin';
 
 /** The platform's realtime client for a server, or for the hosted cluster when none. */

@@ -22,24 +22,3 @@ export function readAppSettings(
     realtimeEndpoint: env.VITE_REALTIME_ENDPOINT?.trim() === 'cluster' ? 'cluster' : 'backend',
   };
 }
-
-let installed: AppSettings | undefined;
-
-/** Start-up reads them from the build and the platform before anything asks. */
-export function installAppSettings(settings: AppSettings): void {
-  installed = settings;
-}
-
-function current(): AppSettings {
-  if (!installed) throw new Error('app settings are read before start-up installed them');
-  return installed;
-}
-
-export const appSettings: AppSettings = {
-  get backendBaseUrl() {
-    return current().backendBaseUrl;
-  },
-  get realtimeEndpoint() {
-    return current().realtimeEndpoint;
-  },
-};

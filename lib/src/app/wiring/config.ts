@@ -1,4 +1,5 @@
-import { installAppSettings, readAppSettings } from '../../platform/app_settings';
+import { readAppSettings } from '../../platform/app_settings';
+import { installAppSettings } from '../../core/network/installed_app_settings';
 import { ConstantsManager } from '../../core/config/constants_manager';
 import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';

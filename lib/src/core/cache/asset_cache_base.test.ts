@@ -101,7 +101,8 @@ describe('keys and lookups', () => {
   });
 
   it('refuses stored paths before the storage address is known', async () => {
-    EndPoints.resetForTests(rig.backend.url);
+    // A blank address empties the storage base.
+    EndPoints.setStorageBaseUrl(' ');
     const cache = make();
     const refusing = make({ boxName: 'strict_cache_box', refusesForeignHosts: true });
     expect(await cache.getCachedAsset(AVATAR)).toBeUndefined();

@@ -9,6 +9,8 @@ import { resetSwallowedCounts } from '../base/log';
 import { DioFactory } from '../network/dio_factory';
 import { BoxStore } from '../storage/box_store';
 import { EndPoints } from '../network/end_points';
+import { installBackend } from '../network/testing/backend_settings';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { AssetCacheBase, type CachedFile, type CacheSettings } from './asset_cache_base';
 import { downloadThrough } from './asset_download';
 import { CacheClearers } from './cache_clearers';
@@ -46,7 +48,8 @@ export async function resetRig(rig: CacheRig): Promise<void> {
   rig.files = new NodeFileStore(rig.dir);
   rig.boxes = new BoxStore();
   rig.clock = { now: T0 };
-  EndPoints.resetForTests(rig.backend.url);
+  freshScopesForTest();
+  installBackend(rig.backend.url);
   rig.storage = `${rig.backend.url}/storage/`;
   EndPoints.setStorageBaseUrl(rig.storage);
   // No waits between the download client's retries.

@@ -33,12 +33,4 @@ export class ConstantsManager {
   static get bodyThemeNotifier(): ValueNotifier<number> {
     return state().bodyThemeNotifier;
   }
-
-  /** For the theme's tests, which share one kit: back to the start of a process. */
-  static reset(): void {
-    const held = state();
-    held.appDisplayName = DEFAULT_APP_DISPLAY_NAME;
-    held.colorsNotifier.value = 0;
-    held.bodyThemeNotifier.value = 0;
-  }
 }

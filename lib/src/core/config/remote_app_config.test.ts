@@ -5,6 +5,7 @@ import { LanguageLinks } from '../language/language_links';
 import { RemoteSettings } from './shared_registries';
 import { HiveManager } from '../storage/hive_manager';
 import { EndPoints } from '../network/end_points';
+import { installBackend } from '../network/testing/backend_settings';
 import { ConstantsManager } from './constants_manager';
 import { RemoteAppConfig } from './remote_app_config';
 
@@ -31,13 +32,13 @@ describe('RemoteAppConfig', () => {
     await freshLanguageState();
     LanguageLinks.get = () => Promise.reject(new Error('no network in this test'));
     RemoteSettings.resetForTests();
-    EndPoints.resetForTests('http://backend.test');
+    installBackend('http://backend.test');
   });
 
   /** A later start of the app: nothing applied in memory, the device copies kept. */
   async function restart(): Promise<void> {
     await scopesOf().app.reset();
-    EndPoints.resetForTests('http://backend.test');
+    installBackend('http://backend.test');
   }
 
   describe('applyFromSettings', () => {

@@ -1,3 +1,7 @@
+import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
+import { serviceKey } from '../base/service_locator';
+
 /**
  * The part of crash reporting the REST client uses. Start-up installs the
  * real reporter; until then nothing is recorded.
@@ -14,16 +18,22 @@ const silent: NetworkCrashReporter = {
   recordError: () => {},
 };
 
-let reporter: NetworkCrashReporter = silent;
+const reporterKey = serviceKey<{ reporter: NetworkCrashReporter }>('NetworkCrashReporting');
+const held = () => Scopes.app.ensure(reporterKey, () => ({ reporter: silent }));
 
 export const NetworkCrashReporting = {
-  install(next: NetworkCrashReporter): void {
-    reporter = next;
+  /** Records through `next` until the answer is called. */
+  install(next: NetworkCrashReporter): Release {
+    const slot = held();
+    slot.reporter = next;
+    return releaseOnce(() => {
+      if (slot.reporter === next) slot.reporter = silent;
+    });
   },
   reset(): void {
-    reporter = silent;
+    held().reporter = silent;
   },
   get current(): NetworkCrashReporter {
-    return reporter;
+    return held().reporter;
   },
 };

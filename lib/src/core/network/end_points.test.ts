@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { EndPoints, RequestHeaders } from './end_points';
+import { installBackend } from './testing/backend_settings';
 
 beforeEach(() => {
-  EndPoints.resetForTests('https://api.example');
+  freshScopesForTest();
+  installBackend('https://api.example');
   RequestHeaders.resetForTests();
 });
 

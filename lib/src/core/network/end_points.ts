@@ -1,4 +1,6 @@
-import { appSettings } from '../../platform/app_settings';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
+import { appSettings } from './installed_app_settings';
 
 function formEncode(value: string): string {
   return new URLSearchParams({ v: value }).toString().slice(2);
@@ -13,14 +15,20 @@ function withQuery(url: string, query: Readonly<Record<string, string>>): string
 // file may well carry "https" somewhere inside its name.
 const fullAddress = /^https?:\/\//i;
 
+class EndPointsState {
+  storageUrl = '';
+  readonly myDataQuery: Record<string, string> = {};
+}
+
+const endPointsKey = serviceKey<EndPointsState>('EndPoints');
+const state = () => Scopes.app.ensure(endPointsKey, () => new EndPointsState());
+
 /** Addresses of the backend and of stored files. */
 export class EndPoints {
-  private static storageUrl = '';
-  // Read from the installed settings on first need, unless a test gave its own backend.
-  private static given: string | undefined;
-
   /** Extra query parameters of the signed-in user's data request; filled while modules register. */
-  static readonly myDataQuery: Record<string, string> = {};
+  static get myDataQuery(): Record<string, string> {
+    return state().myDataQuery;
+  }
 
   /** The REST base URL, ending in "/api". */
   static get baseUrl(): string {
@@ -33,7 +41,7 @@ export class EndPoints {
   }
 
   private static get root(): string {
-    return EndPoints.given ?? appSettings.backendBaseUrl;
+    return appSettings.backendBaseUrl;
   }
 
   private static get restBase(): string {
@@ -46,13 +54,13 @@ export class EndPoints {
   }
 
   static get storageBaseUrl(): string {
-    return EndPoints.storageUrl;
+    return state().storageUrl;
   }
 
   /** An empty url leaves the storage base as it was; a blank one empties it. */
   static setStorageBaseUrl(url: string): void {
     if (url === '') return;
-    EndPoints.storageUrl = EndPoints.normalizeStorageBase(url);
+    state().storageUrl = EndPoints.normalizeStorageBase(url);
   }
 
   private static normalizeStorageBase(text: string): string {
@@ -65,7 +73,7 @@ export class EndPoints {
   static getImage(path: string | null | undefined): string {
     if (!path) return '';
     if (fullAddress.test(path)) return path;
-    return `${EndPoints.storageUrl}${path}`;
+    return `${state().storageUrl}${path}`;
   }
 
   static getUserData(query: Readonly<Record<string, string>>, id: string | number): string {
@@ -89,13 +97,6 @@ export class EndPoints {
 
   static i18nDelta(code: string): string {
     return `/i18n/delta/${encodeURIComponent(code)}`;
-  }
-
-  /** For tests: another backend, no storage base, no extra query. */
-  static resetForTests(backendBaseUrl?: string): void {
-    EndPoints.given = backendBaseUrl;
-    EndPoints.storageUrl = '';
-    for (const key of Object.keys(EndPoints.myDataQuery)) delete EndPoints.myDataQuery[key];
   }
 }
 

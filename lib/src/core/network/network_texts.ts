@@ -1,3 +1,7 @@
+import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
+import { serviceKey } from '../base/service_locator';
+
 /**
  * Translates the client's fixed user texts. The language subsystem installs
  * its translator at start-up; until then a key shows as written, with its
@@ -8,16 +12,18 @@ export type NetworkTranslator = (key: string, args?: Record<string, string>) => 
 const untranslated: NetworkTranslator = (key, args) =>
   key.replace(/\{(\w+)\}/g, (whole, name: string) => args?.[name] ?? whole);
 
-let translator: NetworkTranslator = untranslated;
+const translatorKey = serviceKey<{ translator: NetworkTranslator }>('NetworkTranslator');
+const held = () => Scopes.app.ensure(translatorKey, () => ({ translator: untranslated }));
 
-export function setNetworkTranslator(next: NetworkTranslator): void {
-  translator = next;
-}
-
-export function resetNetworkTranslator(): void {
-  translator = untranslated;
+/** Translates through `next` until the answer is called. */
+export function setNetworkTranslator(next: NetworkTranslator): Release {
+  const slot = held();
+  slot.translator = next;
+  return releaseOnce(() => {
+    if (slot.translator === next) slot.translator = untranslated;
+  });
 }
 
 export function tr(key: string, args?: Record<string, string>): string {
-  return translator(key, args);
+  return held().translator(key, args);
 }

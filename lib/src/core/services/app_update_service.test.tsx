@@ -5,16 +5,14 @@ import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
 import { navKey } from '../routes/nav_key';
 import { NavigatorView } from '../routes/navigator_view';
-import { EndPoints } from '../network/end_points';
+import { installBackend } from '../network/testing/backend_settings';
 import { AppUpdateService } from './app_update_service';
 import { useFreshScopes } from '../base/scope_test_support';
 
 let release: () => void = () => {};
-beforeEach(() => EndPoints.resetForTests('https://backend.test'));
 afterEach(() => {
   release();
   cleanup();
-  EndPoints.resetForTests();
 });
 
 function feedAnswering(body: string): PlainHttp {
@@ -34,6 +32,9 @@ const installer = { install: async () => true };
 
 describe('AppUpdateService.checkAndPrompt', () => {
   useFreshScopes();
+  beforeEach(() => {
+    installBackend('https://backend.test');
+  });
 
   it('asks the feed without cache and shows the dialog for a newer build', async () => {
     mount();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FeatureModule } from '../routes/feature_module';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
-import { EndPoints } from '../network/end_points';
+import { installBackend } from '../network/testing/backend_settings';
 import { InProcessIncomingLinks } from '../../platform/incoming_links.memory';
 import type { DeepLink } from './deep_link';
 import {
@@ -102,7 +102,6 @@ describe('DynamicLinkHandler', () => {
 
   afterEach(() => {
     handler.dispose();
-    EndPoints.resetForTests();
   });
 
   it.each<[string, string, Opened[]]>([
@@ -197,7 +196,7 @@ describe('DynamicLinkHandler', () => {
   });
 
   it('builds share links under the backend root, the payload unchanged', async () => {
-    EndPoints.resetForTests('https://api.example.com');
+    installBackend('https://api.example.com');
     const encoded = encodePayload('4711');
     expect(encoded).toBe('IjQ3MTEi');
     expect(await handler.buildShareLink(`room_${encodePayload('ab')}`)).toBe(

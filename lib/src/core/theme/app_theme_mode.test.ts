@@ -28,7 +28,6 @@ async function store(entries: Record<string, unknown>): Promise<void> {
 beforeEach(async () => {
   freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  ConstantsManager.reset();
   backend = new MemoryBoxBackend();
   await store({});
   platform = new MemoryColorScheme('light');

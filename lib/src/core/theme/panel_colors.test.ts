@@ -46,7 +46,6 @@ async function useBackend(backend: BoxBackend): Promise<void> {
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   freshScopesForTest();
-  ConstantsManager.reset();
   lookRegistry.clear();
   resetSwallowedCounts();
   notes = [];

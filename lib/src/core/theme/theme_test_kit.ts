@@ -4,7 +4,6 @@ import complete from '../../../../backend/fixtures/colors/complete.json';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { MemoryColorScheme } from '../../platform/color_scheme.memory';
 import { freshScopesForTest } from '../base/scope_test_support';
-import { ConstantsManager } from '../config/constants_manager';
 import { lookRegistry } from '../looks/look_registration';
 import { boxStore } from '../storage/box_store';
 import { AppThemeMode } from './app_theme_mode';
@@ -25,7 +24,6 @@ export async function freshTheme(stored: Record<string, unknown> = {}): Promise<
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   freshScopesForTest();
   PanelColors.configure({ noteTo: () => {} });
-  ConstantsManager.reset();
   lookRegistry.clear();
   const backend = new MemoryBoxBackend();
   for (const [key, value] of Object.entries(stored)) await backend.put('user', key, value);

@@ -51,7 +51,6 @@ beforeEach(async () => {
   });
   boxStore.initialise(new MemoryBoxBackend());
   await boxStore.openBox('user');
-  ConstantsManager.reset();
   notes = [];
   PanelColors.configure({ noteTo: (note) => notes.push(note) });
   const remote = new ColorsRemoteDataSourceImp(() => dio, apiBaseUrl);

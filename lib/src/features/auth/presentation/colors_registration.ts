@@ -1,6 +1,5 @@
 import { serviceKey, type ServiceLocator } from '../../../core/base';
-import { appSettings } from '../../../platform/app_settings';
-import { DioFactory } from '../../../core/network';
+import { appSettings, DioFactory } from '../../../core/network';
 import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
 import { ColorsRepositoryImp } from '../data/colors_repository_imp';
 import { FetchColorsUc } from '../domain/fetch_colors_uc';
