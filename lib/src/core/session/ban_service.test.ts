@@ -166,4 +166,20 @@ describe('BanService signals', () => {
     BanService.onRefusal(BanNotice.fromBanMap({ scope: 'restriction' }));
     expect(partial.apply).toHaveBeenCalledOnce();
   });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'refused',
+      () => Promise.resolve(BanService.onRefusal(BanNotice.fromBanMap({ scope: 'restriction' }))),
+    ],
+    [
+      'applied by an event',
+      () => BanService.onEvent({ type: 'restriction_applied', ban: { scope: 'restriction' } }),
+    ],
+  ])('clears a restriction %s alone when the session ends', async (_, restrict) => {
+    BanService.installPartialHandler(partial);
+    await restrict();
+    await Scopes.current.renewSession();
+    expect(partial.clearAll).toHaveBeenCalledOnce();
+  });
 });

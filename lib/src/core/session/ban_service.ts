@@ -71,6 +71,12 @@ const state = () =>
   });
 const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
 
+/** The partial-ban handler; the session's bans are made first, so its end clears what this applies. */
+function sessionPartial(): PartialBanHandler | undefined {
+  state();
+  return seams().partial;
+}
+
 /**
  * Where every ban signal meets: refused requests, the realtime event and the
  * push. Holds the notice behind the banned screen and whether realtime must
@@ -100,7 +106,7 @@ export class BanService {
 
   /** A refused request: a restriction goes to the partial-ban feature, anything else shows the banned screen. */
   static onRefusal(notice: BanNotice): void {
-    if (notice.isRestriction) seams().partial?.apply(notice);
+    if (notice.isRestriction) sessionPartial()?.apply(notice);
     else BanService.showBanned(notice);
   }
 
@@ -172,7 +178,7 @@ export class BanService {
       }
       case 'restriction_applied': {
         const notice = noticeOf(payload);
-        if (notice) await seams().partial?.applied(notice);
+        if (notice) await sessionPartial()?.applied(notice);
         return;
       }
       case 'ban_lifted':
