@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFreshScopes } from './scope_test_support';
 import { AppFeatures } from './app_features';
 
 describe('AppFeatures', () => {
-  beforeEach(() => AppFeatures.reset());
+  useFreshScopes();
 
   it('an empty table counts every key as enabled and none as installed', () => {
     expect(AppFeatures.isEnabled('wallet')).toBe(true);

@@ -1,3 +1,5 @@
+import { Scopes } from './app_scopes';
+import { serviceKey } from './service_locator';
 import { isMap } from './value_guards';
 
 interface FeatureRow {
@@ -14,10 +16,17 @@ function readRow(value: Record<string, unknown>): FeatureRow {
   return { enabled, minAppVersion };
 }
 
+/** The table the process holds now. */
+interface FeatureTable {
+  rows: ReadonlyMap<string, FeatureRow>;
+}
+
+const featureTableKey = serviceKey<FeatureTable>('AppFeatures');
+const table = (): FeatureTable =>
+  Scopes.app.ensure(featureTableKey, (): FeatureTable => ({ rows: new Map() }));
+
 /** The server's feature switches, from the "features" value of the app configuration. */
 export class AppFeatures {
-  private static rows: ReadonlyMap<string, FeatureRow> = new Map();
-
   /** Replaces the whole table; anything but a map gives an empty one. */
   static applyFromJson(value: unknown): void {
     const rows = new Map<string, FeatureRow>();
@@ -26,12 +35,12 @@ export class AppFeatures {
         if (isMap(row)) rows.set(key, readRow(row));
       }
     }
-    AppFeatures.rows = rows;
+    table().rows = rows;
   }
 
   /** Whether a feature may be shown; a key the server does not list is on. */
   static isEnabled(key: string, options: { appBuild?: number } = {}): boolean {
-    const row = AppFeatures.rows.get(key);
+    const row = table().rows.get(key);
     if (!row) return true;
     if (!row.enabled) return false;
     const { appBuild } = options;
@@ -41,11 +50,6 @@ export class AppFeatures {
 
   /** True only when the server listed the key and switched it on. */
   static isInstalledAndOpen(key: string): boolean {
-    return AppFeatures.rows.get(key)?.enabled === true;
-  }
-
-  /** For tests: back to the empty table of a fresh process. */
-  static reset(): void {
-    AppFeatures.rows = new Map();
+    return table().rows.get(key)?.enabled === true;
   }
 }

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFreshScopes } from './scope_test_support';
 import { PayloadKeys } from './payload_keys';
 
 describe('PayloadKeys', () => {
-  beforeEach(() => PayloadKeys.reset());
+  useFreshScopes();
 
   it('deliver gives every registered key its value, undefined when missing', () => {
     const theme = vi.fn();

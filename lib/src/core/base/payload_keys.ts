@@ -1,3 +1,5 @@
+import { Scopes } from './app_scopes';
+import { serviceKey } from './service_locator';
 import type { JsonMap } from './value_guards';
 
 export type PayloadHandler = (value: unknown) => void;
@@ -10,26 +12,34 @@ export interface PayloadListenOptions {
   restore?: PayloadRestorer;
 }
 
+/** The handlers and restorers registered in the process. */
+class PayloadListeners {
+  readonly handlers = new Map<string, Map<string, PayloadHandler>>();
+  // Keyed by the JSON text of [key, owner], which keeps every pair apart.
+  readonly restorers = new Map<string, PayloadRestorer>();
+}
+
+const payloadListenersKey = serviceKey<PayloadListeners>('PayloadKeys');
+const listeners = (): PayloadListeners =>
+  Scopes.app.ensure(payloadListenersKey, () => new PayloadListeners());
+
 /**
  * How features follow top-level keys of the app configuration reply and the
  * room-entry reply without the readers knowing them. A handler or restorer
  * that throws stops the run; the error goes to the reply reader.
  */
 export class PayloadKeys {
-  private static handlers = new Map<string, Map<string, PayloadHandler>>();
-  // Keyed by the JSON text of [key, owner], which keeps every pair apart.
-  private static restorers = new Map<string, PayloadRestorer>();
-
   static listen(key: string, handler: PayloadHandler, options: PayloadListenOptions = {}): void {
+    const { handlers, restorers } = listeners();
     const owner = options.owner ?? key;
-    let owners = PayloadKeys.handlers.get(key);
+    let owners = handlers.get(key);
     if (!owners) {
       owners = new Map();
-      PayloadKeys.handlers.set(key, owners);
+      handlers.set(key, owners);
     }
     // Replacing keeps the owner's place in the order.
     owners.set(owner, handler);
-    if (options.restore) PayloadKeys.restorers.set(JSON.stringify([key, owner]), options.restore);
+    if (options.restore) restorers.set(JSON.stringify([key, owner]), options.restore);
   }
 
   /** Every registered key gets the reply's value, undefined when the reply lacks it. */
@@ -43,18 +53,12 @@ export class PayloadKeys {
   }
 
   static replayKept(): void {
-    for (const restore of [...PayloadKeys.restorers.values()]) restore();
-  }
-
-  /** For tests: forgets every handler and restorer. */
-  static reset(): void {
-    PayloadKeys.handlers = new Map();
-    PayloadKeys.restorers = new Map();
+    for (const restore of [...listeners().restorers.values()]) restore();
   }
 
   // Works on copies, so a handler that registers during a delivery does not change this run.
   private static run(payload: JsonMap, wanted: (key: string) => boolean): void {
-    for (const [key, owners] of [...PayloadKeys.handlers]) {
+    for (const [key, owners] of [...listeners().handlers]) {
       if (!wanted(key)) continue;
       const value = Object.hasOwn(payload, key) ? payload[key] : undefined;
       for (const handler of [...owners.values()]) handler(value);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from './scope_test_support';
 import { ActionOutcome } from './action_outcome';
 import { AppFeatures } from './app_features';
 import { PeopleSource } from './people_source';
@@ -11,9 +12,9 @@ const place = (id: string, capabilities: Record<string, unknown>, order = 0, fea
   new PlaceEntry({ id, order, feature, capabilities });
 
 beforeEach(() => {
+  freshScopesForTest();
   Places.reset();
   PlaceActions.reset();
-  AppFeatures.reset();
 });
 
 describe('Places', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFreshScopes } from './scope_test_support';
 import { AppFeatures } from './app_features';
 import { InternalSlot, type SlotEntry, SlotRegistry } from './slot_registry';
 
@@ -15,9 +16,9 @@ const entry = (id: string, order = 0, feature?: string, tag?: string): TestEntry
 const ids = (entries: readonly SlotEntry[]) => entries.map((e) => e.id);
 
 describe('SlotRegistry', () => {
+  useFreshScopes();
   let slot: SlotRegistry<TestEntry>;
   beforeEach(() => {
-    AppFeatures.reset();
     slot = new SlotRegistry<TestEntry>('home.tab');
   });
   afterEach(() => vi.restoreAllMocks());
@@ -140,7 +141,7 @@ describe('SlotRegistry', () => {
 });
 
 describe('InternalSlot', () => {
-  beforeEach(() => AppFeatures.reset());
+  useFreshScopes();
 
   it('is an entry carrying one value and needs all its further switches', () => {
     const slot = new SlotRegistry<InternalSlot<string>>('room.bar');

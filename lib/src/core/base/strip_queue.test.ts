@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFreshScopes } from './scope_test_support';
 import { type StripItem, StripQueue } from './strip_queue';
 
 function item(id: string, priority = 1, durationMs = 1000): StripItem {
@@ -109,5 +110,18 @@ describe('StripQueue', () => {
     vi.advanceTimersByTime(10_000);
     expect(seen).toEqual([undefined]);
     release();
+  });
+});
+
+describe('StripQueue in the app scope', () => {
+  const scopesOf = useFreshScopes();
+  afterEach(() => vi.useRealTimers());
+
+  it('stops the timer of the item on screen when the scope ends', async () => {
+    vi.useFakeTimers();
+    StripQueue.push(item('a'));
+    expect(vi.getTimerCount()).toBe(1);
+    await scopesOf().app.dispose();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { AppFeatures } from '../base/app_features';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { boxStore } from '../storage/box_store';
@@ -8,11 +9,11 @@ import { CacheClearers, cacheClearers, type CacheClearer } from './cache_clearer
 import { CacheVersion } from './cache_version';
 
 beforeEach(() => {
+  freshScopesForTest();
   CacheClearers.resetForTests();
   resetSwallowedCounts();
   boxStore.initialise(new MemoryBoxBackend());
 });
-afterEach(() => AppFeatures.reset());
 
 const failing = () => Promise.reject(new Error('broken cache'));
 

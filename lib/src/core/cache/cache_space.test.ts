@@ -1,12 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { AppFeatures } from '../base/app_features';
 import { CacheClearers } from './cache_clearers';
 import { CacheSpace, SPACE_LEDGER_BOX } from './cache_space';
 import { cacheFiles, seed, withCacheRig } from './cache_test_support';
 
+beforeEach(() => {
+  freshScopesForTest();
+});
 const rig = withCacheRig();
-afterEach(() => AppFeatures.reset());
 
 async function ledgerSettled(count: number): Promise<void> {
   const ledger = await rig.boxes.openBox(SPACE_LEDGER_BOX);
@@ -51,7 +54,7 @@ describe('CacheSpace', () => {
     await seed(rig, space, 'a.mp3', 5);
     AppFeatures.applyFromJson({ music: { enabled: false } });
     expect(await CacheClearers.totalSize()).toBe(0);
-    AppFeatures.reset();
+    AppFeatures.applyFromJson({ music: { enabled: true } });
     expect(await CacheClearers.totalSize()).toBe(5);
   });
 });

@@ -22,7 +22,6 @@ describe('shared registries', () => {
     boxStore.initialise(new MemoryBoxBackend());
     await HiveManager.instance.openBox('user');
     Places.reset();
-    PayloadKeys.reset();
     resetSwallowedCounts();
     UserCacheInvalidation.resetForTests();
     RemoteSettings.resetForTests();

@@ -18,16 +18,10 @@ class LookState {
   readonly changes = new MergedListenable([this.chosen, this.gateTick]);
   gate: () => boolean = openGate;
   lastGateAnswer: boolean | undefined;
-
-  dispose(): void {
-    this.chosen.dispose();
-    this.gateTick.dispose();
-  }
 }
 
 const lookStateKey = serviceKey<LookState>('Look');
-const state = (): LookState =>
-  Scopes.app.ensure(lookStateKey, () => new LookState(), { dispose: (held) => held.dispose() });
+const state = (): LookState => Scopes.app.ensure(lookStateKey, () => new LookState());
 
 /** The looks the server chose, per part, and what features registered for them. */
 export class Look {

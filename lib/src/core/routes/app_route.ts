@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 
 /** The name and arguments a route was asked for. */
 export interface RouteSettings {
@@ -19,11 +21,17 @@ export interface AppRouteOptions {
   willPop?: () => boolean | Promise<boolean>;
 }
 
-let nextRouteId = 1;
+/** The process's count of routes made, so every route has its own id. */
+interface RouteIds {
+  next: number;
+}
+
+const routeIdsKey = serviceKey<RouteIds>('AppRoute ids');
+const routeIds = (): RouteIds => Scopes.app.ensure(routeIdsKey, (): RouteIds => ({ next: 1 }));
 
 /** One entry of the navigator's stack; its `result` settles when it leaves the stack. */
 export class AppRoute<T = unknown> {
-  readonly id = nextRouteId++;
+  readonly id = routeIds().next++;
   readonly settings: RouteSettings;
   readonly build: () => ReactNode;
   readonly kind: RouteKind;

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFeatures } from '../base/app_features';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { menuPageReplaced, refreshMenu } from './menu_places';
 import { PlaceEntry, Places } from '../base/places';
 import { PlaceView, PlaceWidget } from '../base/place_views';
@@ -42,7 +43,7 @@ const slots = [
 ];
 
 beforeEach(() => {
-  AppFeatures.reset();
+  freshScopesForTest();
   Places.reset();
   for (const slot of slots) slot.clear();
 });
@@ -206,10 +207,6 @@ describe('profile menu', () => {
 });
 
 describe('ProfileMenuEntry', () => {
-  afterEach(() => {
-    ProfileMenuEntry.remoteIcon = (_key, fallback) => fallback();
-  });
-
   it('answers per-look title and icon, else the defaults, and a remote icon only with a key', () => {
     const entry = (iconKey?: string) =>
       new ProfileMenuEntry({
@@ -223,7 +220,9 @@ describe('ProfileMenuEntry', () => {
         open: () => {},
         iconKey,
       });
-    ProfileMenuEntry.remoteIcon = (key, fallback) => `remote ${key} over ${String(fallback())}`;
+    ProfileMenuEntry.configure({
+      remoteIcon: (key, fallback) => `remote ${key} over ${String(fallback())}`,
+    });
     expect([entry().titleIn('classic'), entry().titleIn('grid')]).toEqual(['Level', 'Grade']);
     expect(entry().iconIn('grid')()).toBe('default icon');
     expect(entry().panelIconIn('classic')()).toBe('classic icon');

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppFeatures } from '../base/app_features';
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import {
   appRootWrappers,
   type HomeTabBodyArgs,
@@ -106,20 +108,28 @@ export type NavIdsProvider = () => ReadonlySet<string>;
 
 const noNavIds: NavIdsProvider = () => new Set();
 
+/** The provider the main layout installed for the process. */
+interface InstalledNavIds {
+  provider: NavIdsProvider;
+}
+
+const installedNavIdsKey = serviceKey<InstalledNavIds>('NavBarNow');
+const navIdsHeld = (): InstalledNavIds =>
+  Scopes.app.ensure(installedNavIdsKey, (): InstalledNavIds => ({ provider: noNavIds }));
+
 /** Which navigation ids are on screen now; the main layout installs its provider. */
 export class NavBarNow {
-  private static provider: NavIdsProvider = noNavIds;
-
   static get current(): ReadonlySet<string> {
-    return NavBarNow.provider();
+    return navIdsHeld().provider();
   }
 
   static install(provider: NavIdsProvider): void {
-    NavBarNow.provider = provider;
+    navIdsHeld().provider = provider;
   }
 
   /** Only the installed provider may clear, so a layout disposed after a newer one changes nothing. */
   static clear(provider: NavIdsProvider): void {
-    if (NavBarNow.provider === provider) NavBarNow.provider = noNavIds;
+    const held = navIdsHeld();
+    if (held.provider === provider) held.provider = noNavIds;
   }
 }

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from './app_navigator';
+import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import type { Listenable } from '../base/listenable';
+import { serviceKey } from '../base/service_locator';
 import {
   type SlotEntry,
   type SlotEntryInit,
@@ -241,8 +244,37 @@ export interface ProfileMenuEntryInit extends SlotEntryInit {
   extraFlag?: boolean;
 }
 
+/** What the profile menu draws with from elsewhere; the design system installs its own. */
+export interface ProfileMenuSeams {
+  remoteIcon: RemoteIconBuilder;
+}
+
+/** The seams installed for the process. */
+interface InstalledMenuSeams {
+  seams: ProfileMenuSeams;
+}
+
+const menuSeamsKey = serviceKey<InstalledMenuSeams>('ProfileMenuEntry seams');
+const menuSeams = (): InstalledMenuSeams =>
+  Scopes.app.ensure(menuSeamsKey, (): InstalledMenuSeams => ({
+    seams: { remoteIcon: (_key, fallback) => fallback() },
+  }));
+
 export class ProfileMenuEntry implements SlotEntry {
-  static remoteIcon: RemoteIconBuilder = (_key, fallback) => fallback();
+  static get remoteIcon(): RemoteIconBuilder {
+    return menuSeams().seams.remoteIcon;
+  }
+
+  /** Replaces the given seams; the answer puts back the ones before, unless replaced since. */
+  static configure(seams: Partial<ProfileMenuSeams>): Release {
+    const held = menuSeams();
+    const before = held.seams;
+    const next = { ...before, ...seams };
+    held.seams = next;
+    return releaseOnce(() => {
+      if (held.seams === next) held.seams = before;
+    });
+  }
 
   readonly id: string;
   readonly order: number;

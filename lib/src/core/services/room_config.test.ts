@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { PayloadKeys } from '../base/payload_keys';
 import { boxStore } from '../storage/box_store';
@@ -6,10 +7,10 @@ import { HiveManager } from '../storage/hive_manager';
 import { RoomConfig } from './room_config';
 
 beforeEach(async () => {
+  freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   boxStore.initialise(new MemoryBoxBackend());
   await HiveManager.instance.openBox('user');
-  PayloadKeys.reset();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import type { PlatformBrightness } from '../../platform/color_scheme';
 import { MemoryColorScheme } from '../../platform/color_scheme.memory';
+import type { AppScopes } from '../base/app_scopes';
 import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
 import { boxStore } from '../storage/box_store';
@@ -12,6 +13,7 @@ import { freshScopesForTest } from '../base/scope_test_support';
 
 let backend: MemoryBoxBackend;
 let platform: MemoryColorScheme;
+let scopes: AppScopes;
 const bumps = (): number => ConstantsManager.colorsNotifier.value;
 const stored = (key: string): unknown => HiveManager.instance.getData('user', key);
 // Store writes land a few promise turns after they are asked for.
@@ -26,7 +28,7 @@ async function store(entries: Record<string, unknown>): Promise<void> {
 }
 
 beforeEach(async () => {
-  freshScopesForTest();
+  scopes = freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   backend = new MemoryBoxBackend();
   await store({});
@@ -219,5 +221,11 @@ describe('the device setting', () => {
     before = bumps();
     Look.apply({ 'themes.mode': 'light' });
     expect(bumps()).toBe(before + 1);
+  });
+
+  it('stops following the device when the app scope ends', async () => {
+    await AppThemeMode.initialise();
+    await scopes.app.dispose();
+    expect(platform.listenerCount).toBe(0);
   });
 });

@@ -1,17 +1,18 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { MyDataModel } from '../model/my_data';
 import { ConversationReplyQuote } from './conversation_reply_quote';
 import { ReplyJumpScope } from './reply_jump_scope';
 import { lineOf, ReplyQuotePreviews, senderLineOf, type RepliedMessage } from './reply_quote_line';
 
 beforeEach(() => {
+  freshScopesForTest();
   MyDataModel.resetForTests();
   MyDataModel.fromJson({ id: 7, name: 'Me' });
 });
 afterEach(() => {
   cleanup();
-  ReplyQuotePreviews.reset();
   MyDataModel.resetForTests();
 });
 

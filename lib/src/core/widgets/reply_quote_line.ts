@@ -1,3 +1,5 @@
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import { tr } from '../language/localization';
 import { isMe } from '../model/my_data';
 
@@ -28,14 +30,18 @@ const noPreviews: ReplyPreviews = {
   sharePreviewText: () => undefined,
 };
 
-let previews: ReplyPreviews = noPreviews;
+/** The readers the chat feature installed for the process. */
+interface InstalledPreviews {
+  previews: ReplyPreviews;
+}
+
+const installedPreviewsKey = serviceKey<InstalledPreviews>('ReplyQuotePreviews');
+const installed = (): InstalledPreviews =>
+  Scopes.app.ensure(installedPreviewsKey, (): InstalledPreviews => ({ previews: noPreviews }));
 
 export const ReplyQuotePreviews = {
   install(next: ReplyPreviews): void {
-    previews = next;
-  },
-  reset(): void {
-    previews = noPreviews;
+    installed().previews = next;
   },
 };
 
@@ -49,6 +55,7 @@ const mediaLines: Readonly<Record<string, string>> = {
 export function lineOf(messageType: string, message: string): string {
   const media = mediaLines[messageType];
   if (media !== undefined) return tr(media);
+  const { previews } = installed();
   const typed = previews.previewLineOfListWire(messageType);
   if (typed !== '') return typed;
   return previews.sharePreviewText(message) ?? message;

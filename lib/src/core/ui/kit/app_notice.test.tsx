@@ -1,15 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../../base/scope_test_support';
 import { AppNotice } from './app_notice';
 import { OverlayHost } from './overlay_host';
 
 beforeEach(() => {
+  freshScopesForTest();
   vi.useFakeTimers();
   render(<OverlayHost />);
 });
 
 afterEach(() => {
-  act(() => AppNotice.reset());
   cleanup();
   vi.useRealTimers();
 });

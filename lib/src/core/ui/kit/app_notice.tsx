@@ -1,3 +1,5 @@
+import { Scopes } from '../../base/app_scopes';
+import { serviceKey } from '../../base/service_locator';
 import { ValueNotifier } from '../../base/value_notifier';
 import { useBloc } from '../../base/use_bloc';
 import { OverlayStore } from './overlay_store';
@@ -114,7 +116,7 @@ function NoticeCard({
 
 const initialOf = (name: string): string => Array.from(name.trim())[0]?.toUpperCase() ?? '';
 
-let controller: NoticeController | undefined;
+const noticeControllerKey = serviceKey<NoticeController>('AppNotice');
 
 /** An in-app notice (a push that arrived in the foreground): a tappable card at the top. */
 export const AppNotice = {
@@ -125,7 +127,10 @@ export const AppNotice = {
     const notice: Notice = title
       ? { title, body, image: (request.image ?? '').trim(), onTap: request.onTap }
       : { title: body, body: '', image: (request.image ?? '').trim(), onTap: request.onTap };
-    (controller ??= new NoticeController()).add(notice);
+    Scopes.app
+      .ensure(noticeControllerKey, () => new NoticeController(), {
+        dispose: (held) => held.close(),
+      })
+      .add(notice);
   },
-  reset: (): void => controller?.close(),
 };

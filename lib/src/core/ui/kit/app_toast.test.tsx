@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../../base/scope_test_support';
+import type { AppScopes } from '../../base/app_scopes';
 import { AppToast } from './app_toast';
 import { OverlayHost } from './overlay_host';
 
@@ -8,18 +10,29 @@ const cards = () =>
     .queryAllByTestId('app_toast_card')
     .map((card) => card.querySelector('.app-toast__message')?.textContent);
 
+let scopes: AppScopes;
+
 beforeEach(() => {
+  scopes = freshScopesForTest();
   vi.useFakeTimers();
   render(<OverlayHost />);
 });
 
 afterEach(() => {
-  act(() => AppToast.reset());
   cleanup();
   vi.useRealTimers();
 });
 
 describe('AppToast', () => {
+  it('takes its card down and stops its timer when the app scope ends', async () => {
+    act(() => AppToast.error('Failed'));
+    expect(cards()).toEqual(['Failed']);
+    expect(vi.getTimerCount()).toBe(1);
+    await act(() => scopes.app.dispose());
+    expect(cards()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('absorbs a repeat within 2 s and restarts the 4 s of the card', () => {
     act(() => AppToast.error('Failed'));
     act(() => {

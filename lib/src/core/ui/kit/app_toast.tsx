@@ -1,3 +1,5 @@
+import { Scopes } from '../../base/app_scopes';
+import { serviceKey } from '../../base/service_locator';
 import { tr } from '../../language/localization';
 import { OverlayStore } from './overlay_store';
 import './app_toast.css';
@@ -84,7 +86,7 @@ class ToastController {
     }
   }
 
-  reset(): void {
+  dispose(): void {
     this.removeNow();
     this.waiting = [];
     this.recent.clear();
@@ -172,8 +174,11 @@ function ToastCard({
   );
 }
 
-let controller: ToastController | undefined;
-const theController = (): ToastController => (controller ??= new ToastController());
+const toastControllerKey = serviceKey<ToastController>('AppToast');
+const theController = (): ToastController =>
+  Scopes.app.ensure(toastControllerKey, () => new ToastController(), {
+    dispose: (held) => held.dispose(),
+  });
 
 /** Short-lived cards at the top of the screen telling the outcome of an action. */
 export const AppToast = {
@@ -194,7 +199,5 @@ export const AppToast = {
   warning: (message: string) => AppToast.show(message, 'warning'),
   info: (message: string) => AppToast.show(message, 'info'),
   loading: () => AppToast.show('', 'success', { loading: true }),
-  dismissLoading: (): void => controller?.dismissLoading(),
-  /** Back to no card, no queue and no repeat memory (tests, session end). */
-  reset: (): void => controller?.reset(),
+  dismissLoading: (): void => theController().dismissLoading(),
 };

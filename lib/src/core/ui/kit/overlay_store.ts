@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { Scopes } from '../../base/app_scopes';
+import { serviceKey } from '../../base/service_locator';
 import { ValueNotifier } from '../../base/value_notifier';
 
 /** One layer drawn above the current route (a toast card, a notice). */
@@ -7,7 +9,13 @@ export interface OverlayEntry {
   readonly build: () => ReactNode;
 }
 
-let nextEntryId = 1;
+class OverlayLayers {
+  readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
+  nextEntryId = 1;
+}
+
+const overlayLayersKey = serviceKey<OverlayLayers>('OverlayStore');
+const layers = (): OverlayLayers => Scopes.app.ensure(overlayLayersKey, () => new OverlayLayers());
 
 /**
  * The layers over the navigator. Features never touch it: the toast and
@@ -15,18 +23,17 @@ let nextEntryId = 1;
  * draws them.
  */
 export class OverlayStore {
-  static readonly entries = new ValueNotifier<readonly OverlayEntry[]>([]);
+  static get entries(): ValueNotifier<readonly OverlayEntry[]> {
+    return layers().entries;
+  }
 
   /** Adds a layer on top; hands back its removal (safe to call twice). */
   static insert(build: () => ReactNode): () => void {
-    const entry: OverlayEntry = { id: nextEntryId++, build };
-    OverlayStore.entries.value = [...OverlayStore.entries.value, entry];
+    const held = layers();
+    const entry: OverlayEntry = { id: held.nextEntryId++, build };
+    held.entries.value = [...held.entries.value, entry];
     return () => {
-      OverlayStore.entries.value = OverlayStore.entries.value.filter((e) => e !== entry);
+      held.entries.value = held.entries.value.filter((e) => e !== entry);
     };
-  }
-
-  static reset(): void {
-    OverlayStore.entries.value = [];
   }
 }

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { DioFactory } from '../../../core/network';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../core/routes';
-import { AppToast, OverlayHost } from '../../../core/ui';
+import { OverlayHost } from '../../../core/ui';
 import { SecureTokenStore } from '../../../core/storage';
 import { pullDown } from '../../../core/ui/kit/pull_down_for_tests';
 import { NotificationSettingsScreen } from './notification_settings_screen';
@@ -20,7 +20,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  act(() => AppToast.reset());
   DioFactory.resetForTests();
 });
 
