@@ -18,7 +18,6 @@ import { Scopes } from '../core/base/app_scopes';
 import { createApp } from './create_app';
 
 afterEach(() => {
-  CacheHost.resetForTests();
   DioFactory.resetForTests();
   resetLanguageLinksForTests();
 });

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import type { ServiceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { EndPoints } from '../network/end_points';
 import type { ReceiveProgress } from './asset_download';
@@ -381,9 +383,9 @@ export abstract class AssetCacheBase {
   dispose(): void {
     this.eviction.dispose();
   }
+}
 
-  /** For tests: forgets the process-wide temporary files and sweep times. */
-  static resetProcessStateForTests(): void {
-    TempFiles.reset();
-  }
+/** The app scope's cache under `key`; its eviction timer stops when the scope ends. */
+export function appScopedCache<T extends AssetCacheBase>(key: ServiceKey<T>, create: () => T): T {
+  return Scopes.app.ensure(key, create, { dispose: (cache) => cache.dispose() });
 }

@@ -1,17 +1,18 @@
+import { serviceKey } from '../base/service_locator';
 import { RequestFailure } from '../network/request_failure';
-import { AssetCacheBase, type CachedFileMeta } from './asset_cache_base';
+import { AssetCacheBase, type CachedFileMeta, appScopedCache } from './asset_cache_base';
 import type { CacheHostDeps } from './cache_host';
 
 const MISSING_FOR_MS = 600_000;
 const MISSING_STATUSES = new Set([403, 404, 410]);
+
+const assetCacheManagerKey = serviceKey<AssetCacheManager>('AssetCacheManager');
 
 /**
  * The general file cache: pictures above all, also voice notes, coin and
  * banner art and files the user just sent.
  */
 export class AssetCacheManager extends AssetCacheBase {
-  private static shared: AssetCacheManager | undefined;
-
   /** Keys under these prefixes never expire by age and are given up last. */
   static readonly permanentPrefixes: ReadonlySet<string> = new Set(['files/', 'images/']);
 
@@ -19,13 +20,7 @@ export class AssetCacheManager extends AssetCacheBase {
   private readonly missing = new Map<string, number>();
 
   static get instance(): AssetCacheManager {
-    AssetCacheManager.shared ??= new AssetCacheManager();
-    return AssetCacheManager.shared;
-  }
-
-  static resetForTests(): void {
-    AssetCacheManager.shared?.dispose();
-    AssetCacheManager.shared = undefined;
+    return appScopedCache(assetCacheManagerKey, () => new AssetCacheManager());
   }
 
   constructor(host?: CacheHostDeps) {

@@ -10,7 +10,6 @@ import { CacheVersion } from './cache_version';
 
 beforeEach(() => {
   freshScopesForTest();
-  CacheClearers.resetForTests();
   resetSwallowedCounts();
   boxStore.initialise(new MemoryBoxBackend());
 });

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { SlotRegistry, type SlotEntry } from '../base/slot_registry';
 
 const log = createLogger('cache/cache_clearers');
@@ -13,12 +15,11 @@ export interface CacheClearer extends SlotEntry {
   readonly size?: () => Promise<number | undefined>;
 }
 
-let registry: SlotRegistry<CacheClearer> | undefined;
+const cacheClearersKey = serviceKey<SlotRegistry<CacheClearer>>('cache.clearer');
 
-/** The process-wide registry of clearers, created on first use. */
+/** The app scope's registry of clearers, created on first use. */
 export function cacheClearers(): SlotRegistry<CacheClearer> {
-  registry ??= new SlotRegistry<CacheClearer>('cache.clearer');
-  return registry;
+  return Scopes.app.ensure(cacheClearersKey, () => new SlotRegistry<CacheClearer>('cache.clearer'));
 }
 
 type AsyncOperation = 'evictExpired' | 'clearAll' | 'clearLegacy';
@@ -71,9 +72,5 @@ export class CacheClearers {
         }
       }),
     );
-  }
-
-  static resetForTests(): void {
-    registry = undefined;
   }
 }

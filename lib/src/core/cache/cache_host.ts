@@ -1,4 +1,6 @@
 import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
+import { serviceKey } from '../base/service_locator';
 import { downloadDioKey } from '../network/dio_factory';
 import { boxStore, type BoxStore } from '../storage/box_store';
 import type { FileStore } from '../../platform/file_store';
@@ -13,16 +15,24 @@ export interface CacheHostDeps {
   now: () => number;
 }
 
+const cacheHostKey = serviceKey<{ given: Partial<CacheHostDeps> }>('CacheHost');
+const held = () =>
+  Scopes.app.ensure(cacheHostKey, (): { given: Partial<CacheHostDeps> } => ({ given: {} }));
+
 /** Start-up (or a test) sets these before the first cache is created. */
 export class CacheHost {
-  private static given: Partial<CacheHostDeps> = {};
-
-  static configure(deps: Partial<CacheHostDeps>): void {
-    CacheHost.given = { ...CacheHost.given, ...deps };
+  /** Hands in some of the deps until the answer is called. */
+  static configure(deps: Partial<CacheHostDeps>): Release {
+    const slot = held();
+    const before = slot.given;
+    slot.given = { ...before, ...deps };
+    return releaseOnce(() => {
+      slot.given = before;
+    });
   }
 
   static current(): CacheHostDeps {
-    const given = CacheHost.given;
+    const given = held().given;
     return {
       files: given.files ?? CacheHost.noFiles(),
       download:
@@ -31,10 +41,6 @@ export class CacheHost {
       boxes: given.boxes ?? boxStore,
       now: given.now ?? (() => Date.now()),
     };
-  }
-
-  static resetForTests(): void {
-    CacheHost.given = {};
   }
 
   private static noFiles(): never {

@@ -13,11 +13,7 @@ import { installBackend } from '../network/testing/backend_settings';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { AssetCacheBase, type CachedFile, type CacheSettings } from './asset_cache_base';
 import { downloadThrough } from './asset_download';
-import { CacheClearers } from './cache_clearers';
 import { CacheHost, type CacheHostDeps } from './cache_host';
-import { AssetCacheManager } from './asset_cache_manager';
-import { SvgCacheManager } from './svg_cache_manager';
-import { LoginVideoCache } from './login_video_cache';
 import { CacheSpace } from './cache_space';
 
 /** A temporary documents folder, a memory box store and a settable clock over a live local backend. */
@@ -41,17 +37,14 @@ export async function startRig(): Promise<CacheRig> {
   return rig;
 }
 
-/** Fresh folder, boxes, clock and process-wide cache state before each test. */
+/** Fresh folder, boxes, clock and process before each test. */
 export async function resetRig(rig: CacheRig): Promise<void> {
   rig.backend.control.reset();
   rig.dir = await mkdtemp(join(tmpdir(), 'lumora-cache-'));
   rig.files = new NodeFileStore(rig.dir);
   rig.boxes = new BoxStore();
   rig.clock = { now: T0 };
-  freshScopesForTest();
-  installBackend(rig.backend.url);
   rig.storage = `${rig.backend.url}/storage/`;
-  EndPoints.setStorageBaseUrl(rig.storage);
   // No waits between the download client's retries.
   const client = DioFactory.createDownloadDio(nodeHttpPhases, () => Promise.resolve());
   rig.host = {
@@ -60,15 +53,20 @@ export async function resetRig(rig: CacheRig): Promise<void> {
     download: downloadThrough(client),
     now: () => rig.clock.now,
   };
-  CacheHost.resetForTests();
-  CacheHost.configure(rig.host);
-  AssetCacheBase.resetProcessStateForTests();
-  AssetCacheManager.resetForTests();
-  SvgCacheManager.resetForTests();
-  LoginVideoCache.resetForTests();
+  freshProcess(rig);
   CacheSpace.resetForTests();
-  CacheClearers.resetForTests();
   resetSwallowedCounts();
+}
+
+/**
+ * New app and session scopes until the test ends, over the rig's backend,
+ * host and storage address; the folder and the boxes stay: the next start.
+ */
+export function freshProcess(rig: CacheRig): void {
+  freshScopesForTest();
+  installBackend(rig.backend.url);
+  EndPoints.setStorageBaseUrl(rig.storage);
+  CacheHost.configure(rig.host);
 }
 
 /** One rig for the test file: started once, reset before and cleaned after each test. */

@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../base/app_scopes';
 import { AssetCacheManager } from './asset_cache_manager';
 import { seed, T0, withCacheRig } from './cache_test_support';
+import { LoginVideoCache } from './login_video_cache';
 import { SvgCacheManager } from './svg_cache_manager';
 
 const DAY = 86_400_000;
@@ -98,5 +100,19 @@ describe('vector cache', () => {
   it('takes a URL ending in ".svg"', async () => {
     const file = await SvgCacheManager.instance.getCachedAsset('svg/star.svg');
     expect(file?.path).toBe('cache/shared/svg/svg/star.svg');
+  });
+});
+
+describe('the caches of the app scope', () => {
+  it.each([
+    ['images', () => AssetCacheManager.instance],
+    ['vector images', () => SvgCacheManager.instance],
+    ['the login video', () => LoginVideoCache.instance],
+  ])('%s: one per scope, disposed when it ends', async (_name, instance) => {
+    const cache = instance();
+    expect(instance()).toBe(cache);
+    const dispose = vi.spyOn(cache, 'dispose');
+    await Scopes.app.dispose();
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,18 +1,13 @@
-import { AssetCacheBase } from './asset_cache_base';
+import { serviceKey } from '../base/service_locator';
+import { AssetCacheBase, appScopedCache } from './asset_cache_base';
 import type { CacheHostDeps } from './cache_host';
+
+const loginVideoCacheKey = serviceKey<LoginVideoCache>('LoginVideoCache');
 
 /** The cache of the looping video behind the welcome screen; trusted hosts only. */
 export class LoginVideoCache extends AssetCacheBase {
-  private static shared: LoginVideoCache | undefined;
-
   static get instance(): LoginVideoCache {
-    LoginVideoCache.shared ??= new LoginVideoCache();
-    return LoginVideoCache.shared;
-  }
-
-  static resetForTests(): void {
-    LoginVideoCache.shared?.dispose();
-    LoginVideoCache.shared = undefined;
+    return appScopedCache(loginVideoCacheKey, () => new LoginVideoCache());
   }
 
   constructor(host?: CacheHostDeps) {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveManager } from '../storage/hive_manager';
 import { boxStore } from '../storage/box_store';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
-import { withCacheRig } from './cache_test_support';
+import { freshProcess, withCacheRig } from './cache_test_support';
 import { LoginVideoCache } from './login_video_cache';
 import { LoginVideoStore } from './login_video_store';
 
@@ -90,7 +90,7 @@ describe('LoginVideoStore.sync', () => {
 
   it('removes the video for an empty URL even while the cache index cannot open', async () => {
     await LoginVideoStore.sync(url(A), 1);
-    LoginVideoCache.resetForTests();
+    freshProcess(rig);
     vi.spyOn(rig.boxes, 'box').mockReturnValue(undefined);
     vi.spyOn(rig.boxes, 'openBox').mockRejectedValue(new Error('box locked'));
     // Waits out the first, failed opening, so the next caller opens (and fails) again.

@@ -1,18 +1,13 @@
-import { AssetCacheBase } from './asset_cache_base';
+import { serviceKey } from '../base/service_locator';
+import { AssetCacheBase, appScopedCache } from './asset_cache_base';
 import type { CacheHostDeps } from './cache_host';
+
+const svgCacheManagerKey = serviceKey<SvgCacheManager>('SvgCacheManager');
 
 /** The cache of vector images; only addresses ending in ".svg" exactly are taken. */
 export class SvgCacheManager extends AssetCacheBase {
-  private static shared: SvgCacheManager | undefined;
-
   static get instance(): SvgCacheManager {
-    SvgCacheManager.shared ??= new SvgCacheManager();
-    return SvgCacheManager.shared;
-  }
-
-  static resetForTests(): void {
-    SvgCacheManager.shared?.dispose();
-    SvgCacheManager.shared = undefined;
+    return appScopedCache(svgCacheManagerKey, () => new SvgCacheManager());
   }
 
   constructor(host?: CacheHostDeps) {
