@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from './app_navigator';
 import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import type { Release } from '../base/disposable';
 import type { Listenable } from '../base/listenable';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import {
   type SlotEntry,
@@ -249,31 +250,20 @@ export interface ProfileMenuSeams {
   remoteIcon: RemoteIconBuilder;
 }
 
-/** The seams installed for the process. */
-interface InstalledMenuSeams {
-  seams: ProfileMenuSeams;
-}
+const neutralMenuSeams: ProfileMenuSeams = { remoteIcon: (_key, fallback) => fallback() };
 
-const menuSeamsKey = serviceKey<InstalledMenuSeams>('ProfileMenuEntry seams');
-const menuSeams = (): InstalledMenuSeams =>
-  Scopes.app.ensure(menuSeamsKey, (): InstalledMenuSeams => ({
-    seams: { remoteIcon: (_key, fallback) => fallback() },
-  }));
+const menuSeamsKey = serviceKey<ProfileMenuSeams>('ProfileMenuEntry seams');
+const menuSeams = (): ProfileMenuSeams =>
+  Scopes.app.ensure(menuSeamsKey, (): ProfileMenuSeams => ({ ...neutralMenuSeams }));
 
 export class ProfileMenuEntry implements SlotEntry {
   static get remoteIcon(): RemoteIconBuilder {
-    return menuSeams().seams.remoteIcon;
+    return menuSeams().remoteIcon;
   }
 
-  /** Replaces the given seams; the answer puts back the ones before, unless replaced since. */
-  static configure(seams: Partial<ProfileMenuSeams>): Release {
-    const held = menuSeams();
-    const before = held.seams;
-    const next = { ...before, ...seams };
-    held.seams = next;
-    return releaseOnce(() => {
-      if (held.seams === next) held.seams = before;
-    });
+  /** Sets some seams; the answer puts the neutral ones back. */
+  static configure(partial: Partial<ProfileMenuSeams>): Release {
+    return configureSeams(menuSeams(), partial, neutralMenuSeams);
   }
 
   readonly id: string;

@@ -1,6 +1,7 @@
 import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
@@ -48,14 +49,14 @@ export interface PanelColorsSeams {
   noteTo: (note: string) => void;
 }
 
-const defaultSeams: PanelColorsSeams = { noteTo: reportNote };
+const neutralSeams: PanelColorsSeams = { noteTo: reportNote };
 
 class PanelColorsState {
   light: PanelPalette | undefined;
   dark: PanelPalette | undefined;
   version = '';
   keptAnswerFilled = false;
-  seams = defaultSeams;
+  readonly seams: PanelColorsSeams = { ...neutralSeams };
   fixed: FixedRoleMaps | undefined;
   fixedFresh = false;
   releaseLookListener: Release | undefined;
@@ -77,15 +78,9 @@ const state = (): PanelColorsState =>
  * from the device at start, replaced by server answers, never dropped.
  */
 export class PanelColors {
-  /** Replaces the given seams; the answer puts back the ones before, unless replaced since. */
-  static configure(seams: Partial<PanelColorsSeams>): Release {
-    const held = state();
-    const before = held.seams;
-    const next = { ...before, ...seams };
-    held.seams = next;
-    return releaseOnce(() => {
-      if (held.seams === next) held.seams = before;
-    });
+  /** Sets some seams; the answer puts the neutral ones back. */
+  static configure(partial: Partial<PanelColorsSeams>): Release {
+    return configureSeams(state().seams, partial, neutralSeams);
   }
 
   static get isLoaded(): boolean {
