@@ -12,11 +12,13 @@ import { LanguageLinks } from './language_links';
 import { LanguageSync } from './language_sync';
 import { LocaleKeys } from './locale_keys';
 import { Localization, tr } from './localization';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { freshLanguageState, storeBundle, storeCatalog } from './language_test_support';
 
 const local = withLocalBackend('i18n');
 
 beforeEach(async () => {
+  freshScopesForTest();
   await freshLanguageState();
   DioFactory.resetForTests();
   DioFactory.configure({
@@ -152,7 +154,8 @@ describe('catalogue syncs against the local backend', () => {
     await LanguageSync.syncFromList();
     expect(LanguageCatalog.languages?.map((info) => info.code)).toEqual(['en', 'ar']);
     expect(await LanguageBundles.version('ar')).toBe(2);
-    LanguageCatalog.resetForTests();
+    // The next start reads the stored catalogue.
+    freshScopesForTest();
     expect(LanguageCatalog.defaultCode).toBe('en');
   });
 

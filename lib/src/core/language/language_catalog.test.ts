@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { HiveManager } from '../storage/hive_manager';
 import { AppLanguage } from './app_language';
 import { LanguageCatalog } from './language_catalog';
@@ -19,7 +20,10 @@ const entry = (code: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeEach(() => freshLanguageState());
+beforeEach(() => {
+  freshScopesForTest();
+  return freshLanguageState();
+});
 
 describe('LanguageCatalog.parse', () => {
   it.each([

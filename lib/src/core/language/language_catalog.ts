@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { isMap, type JsonMap } from '../base/value_guards';
 import { HiveManager } from '../storage/hive_manager';
 import { AppLanguageInfo } from './app_language_info';
@@ -22,21 +24,33 @@ export function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
+/** The catalogue this process read or fetched. */
+class CatalogState {
+  languages: readonly AppLanguageInfo[] | undefined;
+  defaultCode: string | undefined;
+  versions = new Map<string, number>();
+}
+
+const catalogKey = serviceKey<CatalogState>('LanguageCatalog');
+const state = () => Scopes.app.ensure(catalogKey, () => new CatalogState());
+
 /** The server's list of languages with their bundle versions; kept in the box "user". */
 export class LanguageCatalog {
-  private static _languages: readonly AppLanguageInfo[] | undefined;
-  private static _default: string | undefined;
-  static _versions = new Map<string, number>();
+  static get _versions(): Map<string, number> {
+    return state().versions;
+  }
 
   /** The catalogue in stored order; undefined while none is stored. */
   static get languages(): readonly AppLanguageInfo[] | undefined {
-    LanguageCatalog._languages ??= LanguageCatalog._fromStore();
-    return LanguageCatalog._languages;
+    const catalog = state();
+    catalog.languages ??= LanguageCatalog._fromStore();
+    return catalog.languages;
   }
 
   static get defaultCode(): string | undefined {
-    if (!LanguageCatalog._languages) LanguageCatalog._languages = LanguageCatalog._fromStore();
-    return LanguageCatalog._default;
+    const catalog = state();
+    if (!catalog.languages) catalog.languages = LanguageCatalog._fromStore();
+    return catalog.defaultCode;
   }
 
   static versionOf(code: string): number | undefined {
@@ -68,8 +82,9 @@ export class LanguageCatalog {
   }
 
   static _adopt(entries: readonly CatalogEntry[]): readonly AppLanguageInfo[] {
-    LanguageCatalog._versions = new Map(entries.map((entry) => [entry.code, entry.version]));
-    LanguageCatalog._default = entries.filter((entry) => entry.is_default).at(-1)?.code;
+    const catalog = state();
+    catalog.versions = new Map(entries.map((entry) => [entry.code, entry.version]));
+    catalog.defaultCode = entries.filter((entry) => entry.is_default).at(-1)?.code;
     return Object.freeze(
       entries.map((entry) => new AppLanguageInfo(entry.code, entry.native_name, entry.rtl)),
     );
@@ -107,7 +122,7 @@ export class LanguageCatalog {
     try {
       const entries = LanguageCatalog.parse(await LanguageLinks.get(LANGUAGES_PATH));
       if (!entries) return false;
-      LanguageCatalog._languages = LanguageCatalog._adopt(entries);
+      state().languages = LanguageCatalog._adopt(entries);
       await HiveManager.instance.saveData('user', 'language_catalog', entries);
       return true;
     } catch (error) {
@@ -120,12 +135,5 @@ export class LanguageCatalog {
     const version = LanguageCatalog.versionOf(code);
     if (version === undefined) return false;
     return LanguageBundles.sync(code, version);
-  }
-
-  /** For tests: a process that has read no catalogue yet. */
-  static resetForTests(): void {
-    LanguageCatalog._languages = undefined;
-    LanguageCatalog._default = undefined;
-    LanguageCatalog._versions = new Map();
   }
 }

@@ -4,6 +4,7 @@ import { browserDocumentDirection } from '../../platform/document_direction.web'
 import { AppLanguage } from './app_language';
 import { LanguageBundles } from './language_bundles';
 import { LanguageLinks } from './language_links';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { freshLanguageState, storeBundle, storeCatalog } from './language_test_support';
 import { Localization, tr } from './localization';
 import { useTr } from './use_tr';
@@ -36,6 +37,7 @@ const texts = () =>
   ['title', 'welcome', 'missing', 'logout'].map((id) => screen.getByTestId(id).textContent);
 
 beforeEach(async () => {
+  freshScopesForTest();
   await freshLanguageState();
   LanguageLinks.direction = browserDocumentDirection;
   LanguageLinks.appName = { read: () => Promise.resolve('Lumora Chat') };

@@ -2,17 +2,16 @@ import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import { AppLanguage } from './app_language';
-import { LanguageCatalog } from './language_catalog';
 import { LanguageLinks, resetLanguageLinksForTests } from './language_links';
-import { Localization } from './localization';
 
-/** Fresh boxes (with "user" open), no catalogue read, default links with the given device languages. */
+/**
+ * Fresh boxes (with "user" open) and default links with the given device
+ * languages; the catalogue and the texts start afresh with the test's scopes.
+ */
 export async function freshLanguageState(device: readonly string[] = []): Promise<void> {
   boxStore.initialise(new MemoryBoxBackend());
   await HiveManager.instance.openBox('user');
-  LanguageCatalog.resetForTests();
   AppLanguage.resetForTests();
-  Localization.resetForTests();
   resetLanguageLinksForTests();
   LanguageLinks.deviceLanguages = { preferred: () => device };
   LanguageLinks.updateLanguageHeader = () => {};

@@ -1,3 +1,5 @@
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import { ValueNotifier } from '../base/value_notifier';
 import { setNetworkTranslator } from '../network/network_texts';
 import type { Bundle } from './language_bundles';
@@ -22,14 +24,23 @@ export type RtlOf = (locale: string) => boolean;
 const builtInRtl: RtlOf = (locale) =>
   builtInLanguages.find((info) => info.locale === locale)?.rtl ?? false;
 
+class LocalizationHolder {
+  readonly state = new ValueNotifier<LocalizationState | undefined>(undefined);
+  rtlOf: RtlOf = builtInRtl;
+}
+
+const localizationKey = serviceKey<LocalizationHolder>('Localization');
+const holder = () => Scopes.app.ensure(localizationKey, () => new LocalizationHolder());
+
 /**
  * The localisation layer: holds the texts of one locale, loaded through
  * `LocaleKeys`, and the page direction. Views read texts with `tr` and
  * re-render through `useTr`.
  */
 export class Localization {
-  static readonly state = new ValueNotifier<LocalizationState | undefined>(undefined);
-  private static rtlOf: RtlOf = builtInRtl;
+  static get state(): ValueNotifier<LocalizationState | undefined> {
+    return holder().state;
+  }
 
   static get started(): boolean {
     return Localization.state.value !== undefined;
@@ -37,7 +48,7 @@ export class Localization {
 
   /** Loads the start locale and installs `tr` as the REST client's translator. */
   static async start(locale: string, rtlOf: RtlOf): Promise<void> {
-    Localization.rtlOf = rtlOf;
+    holder().rtlOf = rtlOf;
     setNetworkTranslator(tr);
     await Localization.load(locale);
   }
@@ -56,19 +67,15 @@ export class Localization {
 
   private static async load(locale: string): Promise<void> {
     const texts = await LocaleKeys.load(TEXTS_PATH, locale);
-    const rtl = Localization.rtlOf(locale);
+    const held = holder();
+    const rtl = held.rtlOf(locale);
     LanguageLinks.direction.apply(rtl ? 'rtl' : 'ltr', locale);
-    Localization.state.value = {
+    held.state.value = {
       locale,
       texts,
       rtl,
-      revision: (Localization.state.value?.revision ?? 0) + 1,
+      revision: (held.state.value?.revision ?? 0) + 1,
     };
-  }
-
-  static resetForTests(): void {
-    Localization.state.value = undefined;
-    Localization.rtlOf = builtInRtl;
   }
 }
 

@@ -1,13 +1,14 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { Localization } from '../language/localization';
 import { Color } from './color';
 import { ForwardedLabel } from './forwarded_label';
 
-afterEach(() => {
-  cleanup();
-  Localization.resetForTests();
+beforeEach(() => {
+  freshScopesForTest();
 });
+afterEach(cleanup);
 
 describe('forwarded label', () => {
   it('shows the translated key in italics and the given colour', () => {
