@@ -1,5 +1,6 @@
 import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { downloadDioKey } from '../network/dio_factory';
 import { boxStore, type BoxStore } from '../storage/box_store';
@@ -15,31 +16,25 @@ export interface CacheHostDeps {
   now: () => number;
 }
 
-const cacheHostKey = serviceKey<{ given: Partial<CacheHostDeps> }>('CacheHost');
-const held = () =>
-  Scopes.app.ensure(cacheHostKey, (): { given: Partial<CacheHostDeps> } => ({ given: {} }));
+const cacheHostKey = serviceKey<Partial<CacheHostDeps>>('CacheHost');
+const given = () => Scopes.app.ensure(cacheHostKey, (): Partial<CacheHostDeps> => ({}));
 
 /** Start-up (or a test) sets these before the first cache is created. */
 export class CacheHost {
-  /** Hands in some of the deps until the answer is called. */
+  /** Hands in some of the deps; the answer puts the defaults back. */
   static configure(deps: Partial<CacheHostDeps>): Release {
-    const slot = held();
-    const before = slot.given;
-    slot.given = { ...before, ...deps };
-    return releaseOnce(() => {
-      slot.given = before;
-    });
+    return configureSeams(given(), deps, {});
   }
 
   static current(): CacheHostDeps {
-    const given = held().given;
+    const deps = given();
     return {
-      files: given.files ?? CacheHost.noFiles(),
+      files: deps.files ?? CacheHost.noFiles(),
       download:
-        given.download ??
+        deps.download ??
         ((url, progress) => downloadThrough(Scopes.app.get(downloadDioKey))(url, progress)),
-      boxes: given.boxes ?? boxStore,
-      now: given.now ?? (() => Date.now()),
+      boxes: deps.boxes ?? boxStore,
+      now: deps.now ?? (() => Date.now()),
     };
   }
 

@@ -1,8 +1,9 @@
 import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import type { Observable, Subscription } from 'rxjs';
 import { place } from '../base/place_key';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { ValueNotifier } from '../base/value_notifier';
@@ -23,13 +24,13 @@ export interface SettingsFetcherSeams {
   connectivity: () => Observable<boolean>;
 }
 
-const defaultSeams: SettingsFetcherSeams = {
+const neutralSeams: SettingsFetcherSeams = {
   connectivity: () => ConnectivityService.instance().connectionChanges,
 };
 
 /** The series of the process: its wait and its network subscription end with the app scope. */
 class SettingsSeries {
-  seams = defaultSeams;
+  readonly seams = { ...neutralSeams };
   /** True once every request of a series went unanswered. */
   readonly exhausted = new ValueNotifier(false);
   /** A settings answer was applied in this process; never reset. */
@@ -112,14 +113,9 @@ const series = () =>
  * through the place "app.settings".
  */
 export class SettingsFetcher {
-  /** Replaces some seams until the answer is called. */
-  static configure(seams: Partial<SettingsFetcherSeams>): Release {
-    const held = series();
-    const before = held.seams;
-    held.seams = { ...before, ...seams };
-    return releaseOnce(() => {
-      held.seams = before;
-    });
+  /** Sets some of the seams; the answer puts the neutral ones back. */
+  static configure(partial: Partial<SettingsFetcherSeams>): Release {
+    return configureSeams(series().seams, partial, neutralSeams);
   }
 
   static get exhausted(): ValueNotifier<boolean> {

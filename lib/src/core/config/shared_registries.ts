@@ -1,8 +1,9 @@
 import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { PayloadKeys } from '../base/payload_keys';
 import { Places } from '../base/places';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { isFunction } from '../base/value_guards';
 import { HiveManager, isFlag } from '../storage/hive_manager';
@@ -97,17 +98,15 @@ export interface ImageDrawSeams {
   listener: ImageDrawListener | null;
 }
 
+const neutralImageDraw: ImageDrawSeams = { listener: null };
 const imageDrawKey = serviceKey<ImageDrawSeams>('ImageDrawProbe');
-const imageDraw = () => Scopes.app.ensure(imageDrawKey, (): ImageDrawSeams => ({ listener: null }));
+const imageDraw = () => Scopes.app.ensure(imageDrawKey, () => ({ ...neutralImageDraw }));
 
 /** Lets the room join timeline learn when the first image is drawn. */
 export class ImageDrawProbe {
-  /** Installs the listener until the answer is called. */
-  static configure(seams: Partial<ImageDrawSeams>): Release {
-    const held = imageDraw();
-    const before = { ...held };
-    Object.assign(held, seams);
-    return releaseOnce(() => Object.assign(held, before));
+  /** Installs the listener; the answer takes it away. */
+  static configure(partial: Partial<ImageDrawSeams>): Release {
+    return configureSeams(imageDraw(), partial, neutralImageDraw);
   }
 
   static ready(fromNetwork: boolean): void {

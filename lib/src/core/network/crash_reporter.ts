@@ -1,5 +1,6 @@
 import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 
 /**
@@ -18,17 +19,14 @@ const silent: NetworkCrashReporter = {
   recordError: () => {},
 };
 
-const reporterKey = serviceKey<{ reporter: NetworkCrashReporter }>('NetworkCrashReporting');
-const held = () => Scopes.app.ensure(reporterKey, () => ({ reporter: silent }));
+const neutral = { reporter: silent };
+const reporterKey = serviceKey<typeof neutral>('NetworkCrashReporting');
+const held = () => Scopes.app.ensure(reporterKey, () => ({ ...neutral }));
 
 export const NetworkCrashReporting = {
   /** Records through `next` until the answer is called. */
   install(next: NetworkCrashReporter): Release {
-    const slot = held();
-    slot.reporter = next;
-    return releaseOnce(() => {
-      if (slot.reporter === next) slot.reporter = silent;
-    });
+    return configureSeams(held(), { reporter: next }, neutral);
   },
   reset(): void {
     held().reporter = silent;

@@ -1,5 +1,6 @@
 import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 
 /**
@@ -12,16 +13,13 @@ export type NetworkTranslator = (key: string, args?: Record<string, string>) => 
 const untranslated: NetworkTranslator = (key, args) =>
   key.replace(/\{(\w+)\}/g, (whole, name: string) => args?.[name] ?? whole);
 
-const translatorKey = serviceKey<{ translator: NetworkTranslator }>('NetworkTranslator');
-const held = () => Scopes.app.ensure(translatorKey, () => ({ translator: untranslated }));
+const neutral = { translator: untranslated };
+const translatorKey = serviceKey<typeof neutral>('NetworkTranslator');
+const held = () => Scopes.app.ensure(translatorKey, () => ({ ...neutral }));
 
 /** Translates through `next` until the answer is called. */
 export function setNetworkTranslator(next: NetworkTranslator): Release {
-  const slot = held();
-  slot.translator = next;
-  return releaseOnce(() => {
-    if (slot.translator === next) slot.translator = untranslated;
-  });
+  return configureSeams(held(), { translator: next }, neutral);
 }
 
 export function tr(key: string, args?: Record<string, string>): string {
