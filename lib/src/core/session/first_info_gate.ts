@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
-import { Places } from '../base/places';
+import { place } from '../base/place_key';
 import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { reportUnexpectedError } from '../base/unexpected_errors';
@@ -13,7 +13,8 @@ import { ConnectivityService } from '../device/connectivity_service';
 
 const FIRST_INFO_ROUTE = '/first_info';
 const LAYOUT_ROUTE = '/layout_page';
-const FIRST_INFO_PLACE = 'first_info.screen';
+/** The add-information screen after sign-up, offered by the profile feature. */
+export const firstInfoPlace = place('first_info.screen');
 const RETRY_EVERY_MS = 30_000;
 
 /** What the gate reads of a loaded user record. */
@@ -44,7 +45,7 @@ function idText(id: number | string | null | undefined): string | undefined {
 }
 
 function hasScreen(): boolean {
-  return Places.entries(FIRST_INFO_PLACE).length > 0;
+  return firstInfoPlace.isOffered;
 }
 
 /** The gate of one session: its answer, the held actions and the retry while the record fails. */
