@@ -36,6 +36,11 @@ export class PlaceKey<
     return Places.entries(this.key);
   }
 
+  /** The first capability under `name`, across the entries, that passes `guard`. */
+  read<T>(name: string, guard: Guard<T>): T | undefined {
+    return Places.read(this.key, name, guard);
+  }
+
   /** Undefined when nobody offers the place or the answer is not of the agreed shape. */
   async call(args: Args): Promise<Answer | undefined> {
     const answer = await Places.call(this.key, args);

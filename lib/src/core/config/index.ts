@@ -6,3 +6,4 @@ export { RemoteIcons } from './remote_icons';
 export { SettingsFetcher, appSettingsPlace } from './settings_fetcher';
 export { RemoteSettings } from './shared_registries';
 export { appCheckParamsPlace } from './cache_stamp';
+export { wordFilterPlace } from './shared_registries';

@@ -2,7 +2,7 @@ import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { PayloadKeys } from '../base/payload_keys';
-import { Places } from '../base/places';
+import { place } from '../base/place_key';
 import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { isFunction } from '../base/value_guards';
@@ -32,12 +32,15 @@ export function isExcludedRegion(
 type AllowsIn = (text: string, options: { field: string }) => unknown;
 type Allows = (text: string) => unknown;
 
+/** The word filter; its entry offers "allowsIn" or "allows". */
+export const wordFilterPlace = place('word_filter.check');
+
 /** Asks the word filter, when a feature offers one, before a typed text is sent. */
 export const TypedTextCheck = {
   allows(text: string, field: string): boolean {
-    const allowsIn = Places.read('word_filter.check', 'allowsIn', isFunction<AllowsIn>);
+    const allowsIn = wordFilterPlace.read('allowsIn', isFunction<AllowsIn>);
     if (allowsIn) return allowsIn(text, { field }) === true;
-    const allows = Places.read('word_filter.check', 'allows', isFunction<Allows>);
+    const allows = wordFilterPlace.read('allows', isFunction<Allows>);
     if (!allows) return true;
     const answer = allows(text);
     return answer === null || answer === undefined ? true : answer === true;
