@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { ok } from './http/envelope';
 import { Router } from './http/router';
+import type { RouteAnswer } from './http/types';
 
 /** A forced answer for matching requests, set by tests through the control routes. */
 export interface Override {
@@ -10,7 +12,7 @@ export interface Override {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
-  /** Wait this long before answering (or dropping). */
+  /** Wait this long before answering (or dropping); alone, the real answer comes after it. */
   delayMs?: number;
   /** Close the connection instead of answering. */
   drop?: boolean;
@@ -119,4 +121,17 @@ export function parseOverride(body: unknown): Override | string {
       return `"${key}" must be a ${type}`;
   }
   return candidate as unknown as Override;
+}
+
+/**
+ * The answer an override puts in place of the real one; none when it only
+ * delays, so the real answer follows the wait.
+ */
+export function forcedAnswer(override: Override): RouteAnswer | null {
+  const { status, body, headers, delayMs } = override;
+  const delayOnly =
+    delayMs !== undefined && status === undefined && body === undefined && headers === undefined;
+  return delayOnly
+    ? null
+    : { status: status ?? 200, body: body ?? ok(null), headers: headers ?? {} };
 }

@@ -220,3 +220,59 @@ describe('storage', () => {
     expect(response.status).toBe(404);
   });
 });
+
+describe('delayed overrides', () => {
+  interface Pending {
+    ms: number;
+    run: () => void;
+  }
+  let waiting: Array<(pending: Pending) => void> = [];
+  let delayed: Backend;
+
+  beforeAll(async () => {
+    delayed = await startBackend({
+      port: 0,
+      schedule: (ms, run) => {
+        waiting.shift()?.({ ms, run });
+        return () => {};
+      },
+    });
+  });
+  afterAll(() => delayed.close());
+  beforeEach(() => {
+    delayed.control.reset();
+    waiting = [];
+  });
+
+  const nextDelay = (): Promise<Pending> => new Promise((resolve) => waiting.push(resolve));
+
+  const realSettings = expect.objectContaining({
+    success: true,
+    data: expect.objectContaining({ pusher_key: expect.any(String) }),
+  });
+  const forcedEmpty = { success: true, message: '', data: null };
+
+  it.each([
+    ['a delay alone', { delayMs: 1500 }, 200, realSettings],
+    ['a delay for one GET', { delayMs: 1500, method: 'GET', times: 1 }, 200, realSettings],
+    ['a delay with a status', { delayMs: 1500, status: 503 }, 503, forcedEmpty],
+  ])('%s holds the answer until the delay ends', async (_name, fields, status, body) => {
+    delayed.control.addOverride({ path: '/api/config/settings', ...fields });
+    const scheduled = nextDelay();
+    let answered = false;
+    const response = fetch(`${delayed.url}/api/config/settings`).then((answer) => {
+      answered = true;
+      return answer;
+    });
+
+    const pending = await scheduled;
+    expect(pending.ms).toBe(1500);
+    expect(delayed.control.requests('/api/config/settings')).toHaveLength(1);
+    expect(answered).toBe(false);
+
+    pending.run();
+    const answer = await response;
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toEqual(body);
+  });
+});

@@ -3,10 +3,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ControlState, parseOverride, type Override } from './control';
+import { ControlState, forcedAnswer, parseOverride, type Override } from './control';
+import { findStatic } from './http/app_files';
 import { readBody } from './http/body';
 import { failure, ok } from './http/envelope';
-import { fileSize, resolveInside, sendFile } from './http/files';
+import { sendFile } from './http/files';
 import { Router } from './http/router';
 import type { BackendContext, RouteAnswer, RouteFamily, RouteRequest } from './http/types';
 import { routeFamilies } from './routes';
@@ -17,10 +18,14 @@ import {
   realtimeRoutes,
   type RealtimeSettings,
 } from './realtime';
+import { timerSchedule, type Schedule } from './schedule';
 import { Accounts } from './state/accounts';
 import { Ledger } from './state/ledger';
 
-const DEFAULT_FIXTURES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures');
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const DEFAULT_FIXTURES = path.resolve(HERE, '../fixtures');
+// The app's own icon (Vite copies it into a build), answered even when no app is served.
+const ICON_FILE = path.resolve(HERE, '../../public/favicon.ico');
 
 // The app's own request headers; the browser refuses a cross-origin call that sends others.
 const ALLOWED_HEADERS = [
@@ -48,6 +53,8 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** Credentials of the Pusher-protocol server on "/app/:key"; from the environment when absent. */
   realtime?: RealtimeSettings;
+  /** Runs the delays of control overrides; timers when absent. */
+  schedule?: Schedule;
 }
 
 export interface Backend {
@@ -63,6 +70,7 @@ export interface Backend {
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES;
   const log = options.log ?? (() => {});
+  const schedule = options.schedule ?? timerSchedule;
   const control = new ControlState();
   const readFixture = async <T>(relative: string): Promise<T> =>
     JSON.parse(await readFile(path.join(fixturesDir, relative), 'utf8')) as T;
@@ -135,7 +143,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
 
     const forced = control.takeOverride(method, url.pathname);
-    if (forced) return answerForced(forced, req, res);
+    if (forced && !(await applyForced(forced, req, res, schedule))) return;
 
     const match = router.match(method, url.pathname);
     if (match.kind === 'found') {
@@ -154,12 +162,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       res.setHeader('Allow', match.allowed.join(', '));
       return writeJson(res, 405, failure(`Method not allowed: ${method} ${url.pathname}`));
     }
-    if (
-      options.appDir &&
-      !url.pathname.startsWith('/api/') &&
-      (method === 'GET' || method === 'HEAD')
-    ) {
-      return serveApp(options.appDir, url.pathname, res, method === 'HEAD');
+    if (method === 'GET' || method === 'HEAD') {
+      const found = await findStatic({ appDir: options.appDir, iconFile: ICON_FILE }, url.pathname);
+      if (found.kind === 'file') {
+        return sendFile(res, found.file, found.size, {
+          withContentLength: true,
+          headOnly: method === 'HEAD',
+          cacheControl: found.cacheControl,
+        });
+      }
+      if (found.kind === 'notBuilt') return writeJson(res, 404, failure('The app is not built'));
     }
     writeJson(res, 404, failure(`Route not found: ${method} ${url.pathname}`));
   }
@@ -259,60 +271,38 @@ async function writeAnswer(
   writeJson(res, answer.status, answer.body, answer.headers);
 }
 
-async function answerForced(
+/**
+ * Plays an override's delay, drop or forced answer; true when the real answer
+ * should still follow (a delay alone).
+ */
+async function applyForced(
   forced: Override,
   req: IncomingMessage,
   res: ServerResponse,
-): Promise<void> {
-  if (forced.delayMs) {
-    const stillOpen = await waitUnlessClosed(res, forced.delayMs);
-    if (!stillOpen) return;
-  }
+  schedule: Schedule,
+): Promise<boolean> {
+  if (forced.delayMs && !(await waitUnlessClosed(res, forced.delayMs, schedule))) return false;
   if (forced.drop) {
     req.socket.destroy();
-    return;
+    return false;
   }
-  await writeAnswer(
-    res,
-    { status: forced.status ?? 200, body: forced.body ?? ok(null), headers: forced.headers ?? {} },
-    req.method === 'HEAD',
-  );
+  const answer = forcedAnswer(forced);
+  if (!answer) return true;
+  await writeAnswer(res, answer, req.method === 'HEAD');
+  return false;
 }
 
 /** Waits `ms`; false when the client went away first, so nothing is written to a dead socket. */
-function waitUnlessClosed(res: ServerResponse, ms: number): Promise<boolean> {
+function waitUnlessClosed(res: ServerResponse, ms: number, schedule: Schedule): Promise<boolean> {
   return new Promise((resolve) => {
     const onClose = (): void => {
-      clearTimeout(timer);
+      cancel();
       resolve(false);
     };
-    const timer = setTimeout(() => {
+    const cancel = schedule(ms, () => {
       res.off('close', onClose);
       resolve(!res.destroyed);
-    }, ms);
+    });
     res.once('close', onClose);
   });
-}
-
-async function serveApp(
-  appDir: string,
-  pathname: string,
-  res: ServerResponse,
-  headOnly: boolean,
-): Promise<void> {
-  const requested = resolveInside(appDir, pathname);
-  const size = requested ? await fileSize(requested) : null;
-  if (requested && size !== null) {
-    const hashed = pathname.startsWith('/assets/');
-    return sendFile(res, requested, size, {
-      withContentLength: true,
-      headOnly,
-      cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-  }
-  // Routes of the app itself fall back to its page.
-  const index = path.join(appDir, 'index.html');
-  const indexSize = await fileSize(index);
-  if (indexSize === null) return writeJson(res, 404, failure('The app is not built'));
-  sendFile(res, index, indexSize, { withContentLength: true, headOnly, cacheControl: 'no-cache' });
 }

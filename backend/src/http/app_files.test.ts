@@ -1,0 +1,83 @@
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../server';
+
+const PAGE = '<!doctype html><title>app</title>';
+const SHIPPED_ICON = path.resolve(import.meta.dirname, '../../../public/favicon.ico');
+
+let appDir: string;
+let withApp: Backend;
+let restOnly: Backend;
+
+beforeAll(async () => {
+  appDir = await mkdtemp(path.join(tmpdir(), 'lumora-app-'));
+  await mkdir(path.join(appDir, 'assets'));
+  await writeFile(path.join(appDir, 'index.html'), PAGE);
+  await writeFile(path.join(appDir, 'assets', 'main-abc123.js'), 'export {};');
+  withApp = await startBackend({ port: 0, appDir });
+  restOnly = await startBackend({ port: 0 });
+});
+afterAll(async () => {
+  await Promise.all([withApp.close(), restOnly.close()]);
+  await rm(appDir, { recursive: true, force: true });
+});
+
+describe('the app page', () => {
+  it.each([
+    '/',
+    '/dev/palette',
+    '/notification_settings?from=push&next=%2Fhome',
+    '/search?q=a.b&empty=&list=1&list=2',
+    '/caf%C3%A9/%E2%9C%93',
+    '/user%20name',
+    '/bad%zzescape',
+  ])('answers the page for the app address %s', async (address) => {
+    const response = await fetch(`${withApp.url}${address}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await response.text()).toBe(PAGE);
+  });
+
+  it('serves a built asset as a long-lived file', async () => {
+    const response = await fetch(`${withApp.url}/assets/main-abc123.js`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(response.headers.get('cache-control')).toContain('immutable');
+    expect(await response.text()).toBe('export {};');
+  });
+
+  it.each([
+    '/assets/missing.js',
+    '/assets/missing',
+    '/missing.png',
+    '/nested/style.css?v=2',
+    '/robots%2Etxt',
+    '/api/nowhere',
+    '/app/no-such-key',
+    '/__realtime/nowhere',
+    '/storage/missing.png',
+  ])('answers 404 for %s, not the page', async (address) => {
+    const response = await fetch(`${withApp.url}${address}`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await response.text()).not.toContain(PAGE);
+  });
+});
+
+describe('the icon', () => {
+  it.each([
+    ['with an app', () => withApp],
+    ['REST only', () => restOnly],
+  ])('serves the shipped icon %s', async (_name, backend) => {
+    const response = await fetch(`${backend().url}/favicon.ico`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/x-icon');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.equals(await readFile(SHIPPED_ICON))).toBe(true);
+    // An icon directory with at least one image.
+    expect(bytes.readUInt16LE(2)).toBe(1);
+    expect(bytes.readUInt16LE(4)).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,62 @@
+import path from 'node:path';
+import { fileSize, resolveInside } from './files';
+
+/** Paths the backend itself answers; a miss there is never the app's page. */
+const BACKEND_PREFIXES = ['/api', '/storage', '/__control', '/__realtime', '/app', '/assets'];
+
+export type StaticAnswer =
+  | { kind: 'file'; file: string; size: number; cacheControl: string }
+  | { kind: 'notBuilt' }
+  | { kind: 'missing' };
+
+export interface StaticFiles {
+  /** A built app; without it only the icon is served. */
+  appDir?: string;
+  /** The icon answered for "/favicon.ico" when the app has none of its own. */
+  iconFile: string;
+}
+
+/** An address of the app's screens: no file extension and outside the backend's own paths. */
+export function isAppAddress(pathname: string): boolean {
+  const decoded = safeDecode(pathname);
+  const underBackend = BACKEND_PREFIXES.some(
+    (prefix) => decoded === prefix || decoded.startsWith(`${prefix}/`),
+  );
+  const last = decoded.slice(decoded.lastIndexOf('/') + 1);
+  return !underBackend && !/\.[^.]+$/.test(last);
+}
+
+/** What a GET of `pathname` finds among the app's files. */
+export async function findStatic(files: StaticFiles, pathname: string): Promise<StaticAnswer> {
+  const requested = files.appDir ? resolveInside(files.appDir, pathname) : null;
+  const size = requested ? await fileSize(requested) : null;
+  if (requested && size !== null) {
+    // Built assets carry a content hash in their name, so they never change.
+    const hashed = pathname.startsWith('/assets/');
+    return {
+      kind: 'file',
+      file: requested,
+      size,
+      cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+  }
+  if (pathname === '/favicon.ico') return fileAnswer(files.iconFile);
+  if (!files.appDir || !isAppAddress(pathname)) return { kind: 'missing' };
+  const page = await fileAnswer(path.join(files.appDir, 'index.html'));
+  return page.kind === 'file' ? page : { kind: 'notBuilt' };
+}
+
+async function fileAnswer(file: string): Promise<StaticAnswer> {
+  const size = await fileSize(file);
+  return size === null
+    ? { kind: 'missing' }
+    : { kind: 'file', file, size, cacheControl: 'no-cache' };
+}
+
+function safeDecode(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}

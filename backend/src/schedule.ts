@@ -1,0 +1,7 @@
+/** Runs `run` after `ms`; the answer cancels it. Tests hand in their own to drive delays. */
+export type Schedule = (ms: number, run: () => void) => () => void;
+
+export const timerSchedule: Schedule = (ms, run) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
