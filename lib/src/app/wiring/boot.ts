@@ -108,7 +108,9 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       .catch((error: unknown) => log.swallowed(error, 'main.packageInfo'));
     FrameworkErrors.install(FrameworkErrors.startupHandler(isFirebaseReady));
     installErrorDoors(platform.crashReportingDoors, isFirebaseReady);
-    await Promise.all([DependencyInjectionService.init(), openHiveBoxes(), resolveLocalPath()]);
+    // Open before any registration: the REST client reads its language from box "user".
+    await openHiveBoxes();
+    await Promise.all([DependencyInjectionService.init(), resolveLocalPath()]);
 
     PanelColors.restoreCached();
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();

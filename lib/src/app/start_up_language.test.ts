@@ -1,0 +1,101 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startBackend, type Backend } from '../../../backend/src/server';
+import { appModules } from '../app_modules';
+import type { Release } from '../core/base/disposable';
+import { plugLogSink } from '../core/base/log';
+import type { LogRecord } from '../core/base/log_record';
+import { useFreshScopes } from '../core/base/scope_test_support';
+import { DioFactory } from '../core/network/dio_factory';
+import { FeatureModule } from '../core/routes/feature_module';
+import { MemoryBoxBackend } from '../platform/box_backend.memory';
+import { NodeFileStore } from '../platform/file_store.node';
+import { nodeHttpPhases } from '../platform/http_phases.node';
+import { createMemoryPlatform } from '../platform/index.memory';
+import type { Platform } from '../platform/platform';
+import { fetchPlainHttp } from '../platform/plain_http.fetch';
+import { PusherJsRealtimePlugin } from '../platform/realtime_plugin.pusher_js';
+import { createApp, type App } from './create_app';
+
+// Under the public prefix, so the client sends it without a session.
+const PROBE_PATH = '/i18n/start_up_probe';
+
+/** A module that sends a request while the modules register, as soon as start-up lets one out. */
+class EarlyRequestModule extends FeatureModule {
+  readonly name = 'EarlyRequestModule';
+
+  override registerDependencies(): void {
+    DioFactory.instance.get(PROBE_PATH).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+}
+
+let backend: Backend;
+let dir: string;
+let app: App | undefined;
+let unplugLog: Release | undefined;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+  dir = await mkdtemp(join(tmpdir(), 'lumora-start-up-'));
+});
+afterAll(async () => {
+  await backend.close();
+  await rm(dir, { recursive: true, force: true });
+});
+afterEach(async () => {
+  unplugLog?.();
+  await app?.dispose();
+  app = undefined;
+  DioFactory.resetForTests();
+  backend.control.reset();
+});
+
+async function platformWithArabicStored(): Promise<Platform> {
+  const boxes = new MemoryBoxBackend();
+  await boxes.put('user', 'language_code', 'ar');
+  await boxes.put('user', 'language_is_explicit', true);
+  return createMemoryPlatform({
+    environment: { origin: backend.url, initialPath: '/' },
+    boxes,
+    files: new NodeFileStore(dir),
+    httpPhases: nodeHttpPhases,
+    plainHttp: fetchPlainHttp,
+    packageInfo: () => Promise.resolve({ appName: 'Lumora', version: '1.0.0', buildNumber: '1' }),
+    crashReportingDoors: { onUncaughtError: () => () => {}, onUnhandledRejection: () => () => {} },
+    firebase: { initialize: () => Promise.reject(new Error('no Firebase in this test')) },
+    deviceInfo: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
+    connectivity: { check: () => Promise.resolve(['wifi']), onChanged: () => () => {} },
+    deviceLanguages: { preferred: () => ['en-GB'] },
+    documentDirection: { apply: () => {} },
+    appName: { read: () => Promise.resolve('Lumora') },
+    realtime: (endpoint) => new PusherJsRealtimePlugin(endpoint),
+  });
+}
+
+describe('start-up with a language stored', () => {
+  useFreshScopes();
+
+  it('sends the stored language from the first request on and never reads a closed box', async () => {
+    const lines: LogRecord[] = [];
+    unplugLog = plugLogSink((record) => lines.push(record));
+    app = createApp(await platformWithArabicStored(), {
+      modules: [new EarlyRequestModule(), ...appModules],
+    });
+    await app.start();
+
+    // The probe goes out while the modules register, before the language is settled.
+    await vi.waitFor(() => expect(backend.control.requests(`/api${PROBE_PATH}`)).toHaveLength(1));
+    expect(backend.control.requests('/api/colors/v2')).not.toHaveLength(0);
+    const languages = backend.control
+      .requests()
+      .map((request) => request.headers['x-localization'])
+      .filter((language) => language !== undefined);
+    expect(languages).toEqual(languages.map(() => 'ar'));
+    expect(lines.map((record) => record.message)).not.toContain('Box user is not open.');
+  });
+});
