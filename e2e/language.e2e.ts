@@ -49,6 +49,22 @@ describe('switching the language', () => {
     });
   });
 
+  it('keeps the current language and says why when the bundle cannot be fetched', async () => {
+    await withApp('language_refused', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/palette`);
+      await page.getByTestId('language_title').waitFor({ state: 'visible' });
+      backend.control.addOverride({ path: '/api/i18n/bundle/ar', drop: true });
+
+      await page.getByTestId('language_ar').click();
+      const toast = page.getByTestId('app_toast_card');
+      await toast.waitFor({ state: 'visible' });
+      expect(await toast.textContent()).toContain('No internet connection');
+      expect(backend.control.requests('/api/i18n/bundle/ar').length).toBeGreaterThan(0);
+      expect(await textOf(page, 'language_title')).toBe('Language settings');
+      expect(await direction(page)).toEqual({ dir: 'ltr', lang: 'en', layout: 'ltr' });
+    });
+  });
+
   it('keeps the chosen language for the next start and every page', async () => {
     await withApp('language_kept', async ({ backend, page }) => {
       await signIn(page, backend.url, 'token-language-user');

@@ -1,3 +1,5 @@
+import { left, right, type Either } from '../base/either';
+import { NetworkExceptions } from '../network/network_exceptions';
 import { HiveManager, isFlag, isText } from '../storage/hive_manager';
 import { builtInLanguages, englishLanguage, type AppLanguageInfo } from './app_language_info';
 import { LanguageBundles } from './language_bundles';
@@ -93,18 +95,25 @@ export class AppLanguage {
   }
 
   /**
-   * Switches to a language the user chose. Refused (false, nothing changed)
-   * for a language other than English whose bundle is not stored after a sync.
+   * Switches to a language the user chose. Refused (a failure on the left,
+   * nothing changed) for a language other than English whose bundle is not
+   * stored after a sync: the sync's failure, else "unable to process".
    */
-  static async change(context: ViewContext | undefined, requested: string): Promise<boolean> {
-    const code = AppLanguage.infoFor(requested).code;
-    await LanguageCatalog._syncCode(code);
-    if (code !== 'en' && !(await LanguageBundles.has(code))) return false;
+  static async change(
+    context: ViewContext | undefined,
+    requested: string,
+  ): Promise<Either<NetworkExceptions, AppLanguageInfo>> {
+    const info = AppLanguage.infoFor(requested);
+    const code = info.code;
+    const synced = await LanguageCatalog._syncCode(code);
+    if (code !== 'en' && !(await LanguageBundles.has(code))) {
+      return left(synced.isLeft() ? synced.value : NetworkExceptions.of('UnableToProcess'));
+    }
     await AppLanguage._persist(code, true);
     AppLanguage.refreshLocales();
     LanguageLinks.updateLanguageHeader(code);
     if (context?.mounted) await Localization.switchTo(code);
-    return true;
+    return right(info);
   }
 
   /** Brings `supportedLocales` in line with the catalogue; kept locales keep their places. */

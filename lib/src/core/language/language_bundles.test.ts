@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { DioFactory } from '../network/dio_factory';
+import { NetworkExceptions } from '../network/network_exceptions';
 import { navKey } from '../routes/nav_key';
 import type { AppNavigator } from '../routes/app_navigator';
 import { AppLanguage } from './app_language';
@@ -107,6 +108,16 @@ describe('LanguageBundles.sync', () => {
     local.backend.control.addOverride({ path: '/api/i18n/delta/ar', status: 500, body: {} });
     expect(await LanguageBundles.sync('ar', 15)).toBe(false);
     expect(await LanguageBundles.strings('ar')).toEqual({ a: 'old' });
+  });
+
+  it.each([
+    ['an error answer', { status: 500, body: { message: 'Bundles are down' } }, 'Bundles are down'],
+    ['a dropped connection', { drop: true }, 'No internet connection'],
+  ])('answers the failure of %s, storing nothing', async (_name, fault, message) => {
+    local.backend.control.addOverride({ path: '/api/i18n/bundle/ar', ...fault });
+    const result = await LanguageBundles.update('ar', 3);
+    expect(result.isLeft() && NetworkExceptions.getErrorMessage(result.value)).toBe(message);
+    expect(await LanguageBundles.has('ar')).toBe(false);
   });
 
   it('reads a stored entry of the wrong shape as no bundle', async () => {

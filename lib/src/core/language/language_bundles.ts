@@ -1,7 +1,10 @@
+import type { Either } from '../base/either';
 import { isMap, type JsonMap } from '../base/value_guards';
 import type { Box } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import { EndPoints } from '../network/end_points';
+import { execute } from '../network/execute';
+import type { NetworkExceptions } from '../network/network_exceptions';
 import { textFormOf } from '../utils/json_types';
 import { LanguageLinks } from './language_links';
 
@@ -47,7 +50,12 @@ export class LanguageBundles {
    * bundle was stored; every failure leaves the store as it was.
    */
   static async sync(code: string, wanted: number): Promise<boolean> {
-    try {
+    return (await LanguageBundles.update(code, wanted)).getOrElse(() => false);
+  }
+
+  /** As `sync`, with the failure of the request (or of the store) on the left. */
+  static update(code: string, wanted: number): Promise<Either<NetworkExceptions, boolean>> {
+    return execute(async () => {
       const stored = await LanguageBundles.version(code);
       if (stored === wanted) return false;
       const answer =
@@ -60,9 +68,7 @@ export class LanguageBundles {
       const box = await LanguageBundles._open();
       await box.put(code, { version: result.version, strings: result.bundle });
       return true;
-    } catch {
-      return false;
-    }
+    });
   }
 
   /** Merges an answer into the stored bundle; undefined when the answer cannot be used. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { IoError } from '../network/request_failure';
 import { HiveManager } from '../storage/hive_manager';
 import { AppLanguage } from './app_language';
 import { LanguageCatalog } from './language_catalog';
@@ -208,14 +209,15 @@ describe('AppLanguage', () => {
 
   it('changes to English without any stored bundle', async () => {
     await storeLanguage('ar', false);
-    expect(await AppLanguage.change({ mounted: false }, 'en')).toBe(true);
+    expect((await AppLanguage.change({ mounted: false }, 'en')).toNullable()?.code).toBe('en');
     expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['en', true]);
   });
 
   it('refuses a language whose bundle is neither stored nor reachable', async () => {
     await storeCatalog([entry('en'), entry('ar', { version: 2 })]);
-    LanguageLinks.get = () => Promise.reject(new Error('offline'));
-    expect(await AppLanguage.change({ mounted: true }, 'ar')).toBe(false);
+    LanguageLinks.get = () => Promise.reject(new IoError('offline'));
+    const refused = await AppLanguage.change({ mounted: true }, 'ar');
+    expect(refused.isLeft() && refused.value.kind).toBe('NoInternetConnection');
     expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['en', false]);
   });
 
@@ -224,7 +226,7 @@ describe('AppLanguage', () => {
     await storeBundle('ar', 2, { Settings: 'الإعدادات' });
     const header = vi.fn();
     LanguageLinks.updateLanguageHeader = header;
-    expect(await AppLanguage.change(undefined, 'ar')).toBe(true);
+    expect((await AppLanguage.change(undefined, 'ar')).toNullable()?.code).toBe('ar');
     expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['ar', true]);
     expect(header).toHaveBeenCalledWith('ar');
   });

@@ -1,7 +1,9 @@
 import { Scopes } from '../base/app_scopes';
+import { right, type Either } from '../base/either';
 import { createLogger } from '../base/log';
 import { serviceKey } from '../base/service_locator';
 import { isMap, type JsonMap } from '../base/value_guards';
+import type { NetworkExceptions } from '../network/network_exceptions';
 import { HiveManager } from '../storage/hive_manager';
 import { AppLanguageInfo } from './app_language_info';
 import { LanguageBundles } from './language_bundles';
@@ -131,9 +133,10 @@ export class LanguageCatalog {
     }
   }
 
-  static async _syncCode(code: string): Promise<boolean> {
+  /** Brings the bundle of `code` to the catalogue's version; right(false) when it names none. */
+  static async _syncCode(code: string): Promise<Either<NetworkExceptions, boolean>> {
     const version = LanguageCatalog.versionOf(code);
-    if (version === undefined) return false;
-    return LanguageBundles.sync(code, version);
+    if (version === undefined) return right(false);
+    return LanguageBundles.update(code, version);
   }
 }

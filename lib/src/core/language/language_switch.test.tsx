@@ -82,7 +82,7 @@ describe('switching the language on a page', () => {
     render(<SettingsPage />);
     let accepted = true;
     await act(async () => {
-      accepted = await AppLanguage.change({ mounted: true }, 'ar');
+      accepted = (await AppLanguage.change({ mounted: true }, 'ar')).isRight();
     });
     expect(accepted).toBe(false);
     expect(texts()[0]).toBe('Language settings');

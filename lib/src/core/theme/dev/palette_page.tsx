@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { drop } from '../../base/unexpected_errors';
-import { AppLanguage } from '../../language/app_language';
 import { useTr } from '../../language/use_tr';
+import { changeLanguage } from '../../ui/kit/language_change';
 import { useAppLook } from '../app_look';
 import { AppThemeMode } from '../app_theme_mode';
 import { SceneSheet } from '../app_scene';
@@ -61,7 +61,7 @@ function LanguageSwitch() {
           type="button"
           lang={code}
           data-testid={`language_${code}`}
-          onClick={() => drop(AppLanguage.change(view.current, code), 'PalettePage.language')}
+          onClick={() => drop(changeLanguage(view.current, code), 'PalettePage.language')}
         >
           {name}
         </button>
