@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { place } from './place_key';
-import { Places, type PlaceAnswer } from './places';
+import type { PlaceAnswer } from './places';
+import { freshScopesForTest } from './scope_test_support';
 
 interface Balance extends PlaceAnswer {
   ok: boolean;
@@ -15,7 +16,9 @@ const isBalance = (value: unknown): value is Balance =>
 
 const balance = place<{ op: 'read' }, Balance>('wallet.balance', { answer: isBalance });
 
-afterEach(() => Places.reset());
+beforeEach(() => {
+  freshScopesForTest();
+});
 
 describe('PlaceKey', () => {
   it('calls the offered handler with typed arguments and hands back its answer', async () => {

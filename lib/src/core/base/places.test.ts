@@ -13,7 +13,6 @@ const place = (id: string, capabilities: Record<string, unknown>, order = 0, fea
 
 beforeEach(() => {
   freshScopesForTest();
-  Places.reset();
   PlaceActions.reset();
 });
 

@@ -1,4 +1,6 @@
+import { Scopes } from './app_scopes';
 import type { Release } from './disposable';
+import { serviceKey } from './service_locator';
 import { FixedListenable, isListenable, type Listenable } from './listenable';
 import { SlotRegistry, type SlotEntry, type SlotEntryInit } from './slot_registry';
 import { type Guard, isFunction, isMap, type JsonMap } from './value_guards';
@@ -36,9 +38,14 @@ export class PlaceEntry implements SlotEntry {
   }
 }
 
+const placeDirectoryKey = serviceKey<Map<string, SlotRegistry<PlaceEntry>>>('Places');
+
 /** The directory of places: one registry per dotted place key. */
 export class Places {
-  private static readonly registries = new Map<string, SlotRegistry<PlaceEntry>>();
+  /** The app scope's directory, made on first use. */
+  private static get registries(): Map<string, SlotRegistry<PlaceEntry>> {
+    return Scopes.app.ensure(placeDirectoryKey, () => new Map());
+  }
 
   /** Adds the entry; within one place the first entry of an id wins. The answer takes it out. */
   static register(place: string, entry: PlaceEntry): Release {
@@ -89,11 +96,6 @@ export class Places {
   /** Empties one place; the way to replace an entry, since the first of an id wins. */
   static clearPlace(place: string): void {
     Places.registries.get(place)?.clear();
-  }
-
-  /** For tests: forgets every place. */
-  static reset(): void {
-    Places.registries.clear();
   }
 }
 

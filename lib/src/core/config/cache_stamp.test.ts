@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Places } from '../base/places';
 import { isFunction } from '../base/value_guards';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { freshLanguageState } from '../language/language_test_support';
@@ -8,7 +7,6 @@ import { appCheckParamsPlace, CacheStamp } from './cache_stamp';
 beforeEach(async () => {
   freshScopesForTest();
   await freshLanguageState();
-  Places.reset();
 });
 afterEach(() => vi.useRealTimers());
 

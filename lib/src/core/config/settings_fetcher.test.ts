@@ -20,7 +20,6 @@ describe('SettingsFetcher', () => {
     start = Date.now();
     sentAt = [];
     online = new Subject<boolean>();
-    Places.reset();
     RemoteSettings.resetForTests();
     SettingsFetcher.configure({ connectivity: () => online });
     await SecureTokenStore.savePrimaryToken('token');

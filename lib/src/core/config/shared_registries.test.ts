@@ -21,7 +21,6 @@ describe('shared registries', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     boxStore.initialise(new MemoryBoxBackend());
     await HiveManager.instance.openBox('user');
-    Places.reset();
     resetSwallowedCounts();
     UserCacheInvalidation.resetForTests();
     RemoteSettings.resetForTests();

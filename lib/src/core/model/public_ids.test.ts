@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PlaceEntry, Places } from '../base/places';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { PublicIds } from './public_ids';
 import { UserExtras } from './user_extras';
 
-afterEach(() => Places.reset());
+beforeEach(() => {
+  freshScopesForTest();
+});
 
 function offer(place: string, capabilities: Record<string, unknown>, id: string): void {
   Places.register(place, new PlaceEntry({ id, capabilities }));
@@ -14,7 +17,7 @@ describe('PublicIds.line', () => {
     offer('user.public_id', { line: () => null }, 'a');
     offer('user.public_id', { line: (l: { shownId: string }) => `line ${l.shownId}` }, 'b');
     expect(PublicIds.line({ shownId: '42', extras: UserExtras.empty })).toBe('line 42');
-    Places.reset();
+    freshScopesForTest();
     expect(PublicIds.line({ shownId: '42', extras: UserExtras.empty })).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deepEqual } from '../base/equality';
 import { PlaceEntry, Places } from '../base/places';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { MyDataModel, isMe } from './my_data';
 import { UserModel } from './user_entity';
 import { UserExtras } from './user_extras';
@@ -9,8 +10,8 @@ import { UserProfileModel } from './user_profile';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  freshScopesForTest();
   MyDataModel.resetForTests();
-  Places.reset();
 });
 afterEach(() => vi.restoreAllMocks());
 

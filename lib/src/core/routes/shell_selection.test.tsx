@@ -44,7 +44,6 @@ const slots = [
 
 beforeEach(() => {
   freshScopesForTest();
-  Places.reset();
   for (const slot of slots) slot.clear();
 });
 

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PlaceEntry, Places, type PlaceArgs } from '../base/places';
 import { UserExtras } from '../model/user_extras';
 import { UserModel } from '../model/user_entity';
 import { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
+import { freshScopesForTest } from '../base/scope_test_support';
 
-afterEach(() => Places.reset());
+beforeEach(() => {
+  freshScopesForTest();
+});
 
 function offerUserOpen(): PlaceArgs[] {
   const calls: PlaceArgs[] = [];

@@ -37,7 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   release();
-  Places.reset();
   AppLifecycleSignal.reset();
   NavObserver.currentRoute.value = '/';
   resetUnexpectedErrorSink();

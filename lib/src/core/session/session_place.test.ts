@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceEntry, Places } from '../base/places';
 import { SessionPlace } from './session_place';
+import { freshScopesForTest } from '../base/scope_test_support';
 
 const place = new SessionPlace('gift.session');
 
@@ -8,7 +9,9 @@ function offer(capabilities: Record<string, unknown>): void {
   Places.register('gift.session', new PlaceEntry({ id: 'gift', capabilities }));
 }
 
-afterEach(() => Places.reset());
+beforeEach(() => {
+  freshScopesForTest();
+});
 
 describe('SessionPlace with nothing registered', () => {
   it('calls nothing, draws nothing and ends at once', async () => {

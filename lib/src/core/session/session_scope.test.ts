@@ -108,7 +108,6 @@ describe('sign-out ends the session scope', () => {
   });
 
   afterEach(() => {
-    Places.reset();
     RealtimeSeams.reset();
     vi.useRealTimers();
   });

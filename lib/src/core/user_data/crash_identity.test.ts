@@ -1,14 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlaceEntry, Places } from '../base/places';
+import { freshScopesForTest } from '../base/scope_test_support';
 import { MyDataModel } from '../model/my_data';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { identifyUserForCrashlytics } from './crash_identity';
 import { installLocalReporter, settle } from '../reporting/reporter_test_support';
 
+beforeEach(() => {
+  freshScopesForTest();
+});
 afterEach(() => {
   resetSwallowedCounts();
   MyDataModel.clearInstance();
-  Places.reset();
 });
 
 describe('Methods.identifyUserForCrashlytics', () => {

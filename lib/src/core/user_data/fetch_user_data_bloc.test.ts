@@ -85,7 +85,6 @@ afterEach(async () => {
   await bloc.close();
   MyDataModel.resetForTests();
   realtimeEventHandlers.clear();
-  Places.reset();
   vi.useRealTimers();
 });
 

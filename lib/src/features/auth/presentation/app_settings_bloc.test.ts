@@ -24,7 +24,6 @@ describe('app settings', () => {
     });
     await SecureTokenStore.savePrimaryToken('token');
     RemoteSettings.resetForTests();
-    Places.reset();
     locator = new ServiceLocator();
     registerAppSettings(locator);
   });
