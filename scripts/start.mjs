@@ -12,12 +12,11 @@ const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const port = process.env.PORT ?? process.env.LUMORA_BACKEND_PORT ?? '8080';
-const backend = spawn(
-  bin('tsx'),
-  ['backend/src/main.ts', '--port', port, '--app-dir', path.join(ROOT, 'dist')],
-  { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-);
+// The backend reads its port from the environment itself, as `npm run backend` does.
+const backend = spawn(bin('tsx'), ['backend/src/main.ts', '--app-dir', path.join(ROOT, 'dist')], {
+  cwd: ROOT,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 backend.stdout.on('data', (chunk) => {
   const text = chunk.toString();
   process.stdout.write(text);

@@ -1,26 +1,18 @@
-import { parseArgs } from 'node:util';
-import { startBackend } from './server';
+import { launchBackend } from './launch';
+import { readSettings } from './settings';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string' },
-    host: { type: 'string' },
-    'app-dir': { type: 'string' },
-  },
-});
-
-const port = Number(values.port ?? process.env.LUMORA_BACKEND_PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Invalid port: ${values.port ?? process.env.LUMORA_BACKEND_PORT}`);
+const reading = readSettings(process.argv.slice(2), process.env);
+if (reading.kind === 'invalid') {
+  console.error(reading.message);
   process.exit(2);
 }
 
-const backend = await startBackend({
-  port,
-  host: values.host ?? process.env.LUMORA_BACKEND_HOST ?? '127.0.0.1',
-  appDir: values['app-dir'] ?? process.env.LUMORA_APP_DIR,
-  log: (line) => console.log(line),
-});
+const launch = await launchBackend({ ...reading.settings, log: (line) => console.log(line) });
+if (launch.kind === 'refused') {
+  console.error(launch.message);
+  process.exit(1);
+}
+const { backend } = launch;
 
 const stop = (): void => {
   void backend.close().then(() => process.exit(0));
