@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { safeDecode } from './decode';
 import { fileSize, resolveInside } from './files';
 
 /** Paths the backend itself answers; a miss there is never the app's page. */
@@ -51,12 +52,4 @@ async function fileAnswer(file: string): Promise<StaticAnswer> {
   return size === null
     ? { kind: 'missing' }
     : { kind: 'file', file, size, cacheControl: 'no-cache' };
-}
-
-function safeDecode(pathname: string): string {
-  try {
-    return decodeURIComponent(pathname);
-  } catch {
-    return pathname;
-  }
 }

@@ -1,3 +1,4 @@
+import { safeDecode } from './decode';
 import type { Method, Route, RouteHandler } from './types';
 
 interface CompiledRoute {
@@ -60,12 +61,4 @@ function matchSegments(pattern: string[], path: string[]): Record<string, string
     }
   }
   return params;
-}
-
-function safeDecode(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
 }
