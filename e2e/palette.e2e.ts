@@ -15,6 +15,23 @@ async function repaintedFrom(page: Page, before: string | null): Promise<string 
   return swatchText(page);
 }
 
+/**
+ * Whether the element's text is drawn left to right: its first character
+ * stands left of its last one.
+ */
+const drawnLeftToRight = (page: Page, testId: string): Promise<boolean> =>
+  page.getByTestId(testId).evaluate((element) => {
+    const text = element.firstChild;
+    if (!(text instanceof Text) || text.length < 2) throw new Error('no text to measure');
+    const charBox = (index: number): DOMRect => {
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      return range.getBoundingClientRect();
+    };
+    return charBox(0).left < charBox(text.length - 1).left;
+  });
+
 async function openPalette(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/dev/palette`);
   await page.getByTestId('swatch_background').waitFor({ state: 'visible' });
@@ -94,6 +111,20 @@ describe('the palette page follows the look', () => {
       await page.getByTestId('scene_sheet').waitFor({ state: 'detached' });
       expect(await repaintedFrom(page, dark)).toBe(light);
       expect(await page.getByTestId('palette_brightness').textContent()).toBe('light');
+    });
+  });
+
+  it('draws hex values and English sentences left to right inside the Arabic page', async () => {
+    await withApp('palette_isolates', async ({ backend, page }) => {
+      await openPalette(page, backend.url);
+      await page.getByTestId('language_ar').click();
+      await page.locator('html[dir="rtl"]').waitFor({ state: 'attached' });
+      expect(await swatchText(page)).toMatch(/^#[0-9a-f]{6}$/);
+      expect(await drawnLeftToRight(page, 'swatch_background')).toBe(true);
+      expect(await drawnLeftToRight(page, 'swatch_token_danger')).toBe(true);
+
+      await page.getByTestId('open_scene_sheet').click();
+      expect(await drawnLeftToRight(page, 'scene_sheet_note')).toBe(true);
     });
   });
 });

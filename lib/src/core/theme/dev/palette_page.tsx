@@ -15,19 +15,22 @@ import './palette_page.css';
 function SwatchList({ title, swatches }: { title: string; swatches: Swatch[] }) {
   return (
     <section className="palette-page__group">
-      <h2>{title}</h2>
+      <h2 dir="auto">{title}</h2>
       <ul className="palette-page__swatches">
         {swatches.map(({ id, label, color }) => (
           <li key={id} className="palette-page__swatch">
             <span
               className="palette-page__chip"
               data-testid={`swatch_${id}`}
+              dir="ltr"
               title={toHexText(color)}
               style={{ background: cssColor(color), color: cssColor(inkOn(color)) }}
             >
               {cssColor(color)}
             </span>
-            <span className="palette-page__label">{label}</span>
+            <span className="palette-page__label" dir="auto">
+              {label}
+            </span>
           </li>
         ))}
       </ul>
@@ -80,14 +83,17 @@ export function PalettePage() {
   return (
     <div className="palette-page" data-testid="palette_page">
       <header className="palette-page__bar">
-        <h1>Palette</h1>
-        <p data-testid="palette_brightness">{look.brightness ?? 'none'}</p>
+        <h1 dir="auto">Palette</h1>
+        <p data-testid="palette_brightness" dir="auto">
+          {look.brightness ?? 'none'}
+        </p>
         <div className="palette-page__choices" role="group" aria-label="Theme">
           {THEME_CHOICES.map((choice) => (
             <button
               key={choice}
               type="button"
               data-testid={`theme_choice_${choice}`}
+              dir="auto"
               aria-pressed={look.choice === choice}
               onClick={() => drop(AppThemeMode.setChoice(choice), 'PalettePage.setChoice')}
             >
@@ -96,7 +102,12 @@ export function PalettePage() {
           ))}
         </div>
         <LanguageSwitch />
-        <button type="button" data-testid="open_scene_sheet" onClick={() => setSheetOpen(true)}>
+        <button
+          type="button"
+          data-testid="open_scene_sheet"
+          dir="auto"
+          onClick={() => setSheetOpen(true)}
+        >
           Open a scene sheet
         </button>
       </header>
@@ -114,12 +125,16 @@ export function PalettePage() {
           <SwatchList title="Role tokens" swatches={tokenSwatches()} />
         </>
       ) : (
-        <p data-testid="palette_not_loaded">The panel colours are not loaded.</p>
+        <p data-testid="palette_not_loaded" dir="auto">
+          The panel colours are not loaded.
+        </p>
       )}
       {sheetOpen && (
         <SceneSheet>
           <div className="palette-page__sheet" data-testid="scene_sheet" role="dialog">
-            <p>Over a scene the look is dark until this sheet closes.</p>
+            <p data-testid="scene_sheet_note" dir="auto">
+              Over a scene the look is dark until this sheet closes.
+            </p>
             <button
               type="button"
               data-testid="close_scene_sheet"

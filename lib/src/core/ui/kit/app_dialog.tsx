@@ -111,7 +111,11 @@ function AnimatedDialog({
     <div className="app-dialog app-dialog--animated" data-testid={testId}>
       <div className="app-dialog__header">
         {title !== '' && (
-          <h2 className="app-dialog__title" style={titleColor ? { color: titleColor } : undefined}>
+          <h2
+            className="app-dialog__title"
+            dir="auto"
+            style={titleColor ? { color: titleColor } : undefined}
+          >
             {tr(title)}
           </h2>
         )}
@@ -131,6 +135,7 @@ function AnimatedDialog({
       {description ? (
         <p
           className="app-dialog__description"
+          dir="auto"
           style={descriptionColor ? { color: descriptionColor } : undefined}
         >
           {tr(description)}

@@ -37,8 +37,14 @@ export function AppEmptyState({
       data-testid={testId}
     >
       <div className="app-empty-state__picture">{picture}</div>
-      <h2 className="app-empty-state__title">{tr(title ?? 'No data found yet')}</h2>
-      {message ? <p className="app-empty-state__message">{tr(message)}</p> : null}
+      <h2 className="app-empty-state__title" dir="auto">
+        {tr(title ?? 'No data found yet')}
+      </h2>
+      {message ? (
+        <p className="app-empty-state__message" dir="auto">
+          {tr(message)}
+        </p>
+      ) : null}
       {onAction && actionLabel ? (
         <div className="app-empty-state__action">
           <AppButton

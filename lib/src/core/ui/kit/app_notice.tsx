@@ -95,17 +95,17 @@ function NoticeCard({
           {notice.image ? <img src={notice.image} alt="" /> : initialOf(notice.title)}
         </span>
         <span className="app-notice__texts">
-          <span className="app-notice__title" data-testid="app_notice_title">
+          <span className="app-notice__title" data-testid="app_notice_title" dir="auto">
             {notice.title}
           </span>
           {notice.body && (
-            <span className="app-notice__body" data-testid="app_notice_body">
+            <span className="app-notice__body" data-testid="app_notice_body" dir="auto">
               {notice.body}
             </span>
           )}
         </span>
         {more > 0 && (
-          <span className="app-notice__count" data-testid="app_notice_count">
+          <span className="app-notice__count" data-testid="app_notice_count" dir="ltr">
             +{more}
           </span>
         )}

@@ -59,7 +59,9 @@ export function AppScaffold({
       {showBar && (
         <header className="app-scaffold__bar">
           <div className="app-scaffold__leading">{back}</div>
-          <h1 className="app-scaffold__title">{title ? tr(title) : null}</h1>
+          <h1 className="app-scaffold__title" dir="auto">
+            {title ? tr(title) : null}
+          </h1>
           <div className="app-scaffold__actions">{actions}</div>
         </header>
       )}

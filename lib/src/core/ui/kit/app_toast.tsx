@@ -155,7 +155,9 @@ function ToastCard({
         <span className="app-toast__icon" aria-hidden="true">
           {request.loading ? <span className="app-toast__spinner" /> : ICON[request.tone]}
         </span>
-        <span className="app-toast__message">{request.message}</span>
+        <span className="app-toast__message" dir="auto">
+          {request.message}
+        </span>
         {request.dismissible && (
           <button
             type="button"

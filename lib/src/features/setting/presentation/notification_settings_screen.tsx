@@ -148,9 +148,13 @@ function TypeRow({
   return (
     <div className="notification-settings__row" data-testid={`notification_type_${type.key}`}>
       <div className="notification-settings__grow">
-        <div className="notification-settings__label">{type.label}</div>
+        <div className="notification-settings__label" dir="auto">
+          {type.label}
+        </div>
         {type.description !== '' && (
-          <div className="notification-settings__description">{type.description}</div>
+          <div className="notification-settings__description" dir="auto">
+            {type.description}
+          </div>
         )}
       </div>
       <span className="notification-settings__lock">
