@@ -20,19 +20,22 @@ const control = (path: string, body?: unknown): Promise<Response> =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-/** Sends a raw request and resolves how it ended: an answer status or a dropped connection. */
+/**
+ * Sends a raw request and resolves how it ended: an answer status, a dropped
+ * connection, or the client leaving once `leaveWhen` settles.
+ */
 function rawRequest(
-  path: string,
-  options: { abortAfterMs?: number } = {},
+  url: string,
+  leaveWhen?: Promise<unknown>,
 ): Promise<number | 'dropped' | 'aborted'> {
   return new Promise((resolve) => {
-    const req = request(`${backend.url}${path}`, (res) => {
+    const req = request(url, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
     });
-    req.on('error', () => resolve(options.abortAfterMs ? 'aborted' : 'dropped'));
+    req.on('error', () => resolve(leaveWhen ? 'aborted' : 'dropped'));
     req.end();
-    if (options.abortAfterMs) setTimeout(() => req.destroy(), options.abortAfterMs);
+    void leaveWhen?.then(() => req.destroy());
   });
 }
 
@@ -150,22 +153,6 @@ describe('control interface', () => {
     expect(log.data[1]?.body).toEqual({ a: 1 });
     expect(Number.isNaN(Date.parse(log.data[0]?.time ?? ''))).toBe(false);
   });
-
-  it('drops the connection, after a delay when asked', async () => {
-    await control('overrides', { path: '/api/config/settings', drop: true, delayMs: 20 });
-    expect(await rawRequest('/api/config/settings')).toBe('dropped');
-  });
-
-  it('survives a client that leaves during a delayed answer', async () => {
-    await control('overrides', {
-      path: '/api/config/settings',
-      delayMs: 200,
-      status: 200,
-      times: 1,
-    });
-    expect(await rawRequest('/api/config/settings', { abortAfterMs: 20 })).toBe('aborted');
-    expect((await api('/api/config/settings')).status).toBe(200);
-  });
 });
 
 describe('control reset', () => {
@@ -225,6 +212,8 @@ describe('delayed overrides', () => {
   interface Pending {
     ms: number;
     run: () => void;
+    /** Settles when the server gives up the wait. */
+    cancelled: Promise<void>;
   }
   let waiting: Array<(pending: Pending) => void> = [];
   let delayed: Backend;
@@ -233,8 +222,10 @@ describe('delayed overrides', () => {
     delayed = await startBackend({
       port: 0,
       schedule: (ms, run) => {
-        waiting.shift()?.({ ms, run });
-        return () => {};
+        let cancel = (): void => {};
+        const cancelled = new Promise<void>((resolve) => (cancel = resolve));
+        waiting.shift()?.({ ms, run, cancelled });
+        return () => cancel();
       },
     });
   });
@@ -274,5 +265,30 @@ describe('delayed overrides', () => {
     const answer = await response;
     expect(answer.status).toBe(status);
     expect(await answer.json()).toEqual(body);
+  });
+
+  const settingsUrl = (): string => `${delayed.url}/api/config/settings`;
+
+  it('drops the connection after the delay when asked', async () => {
+    delayed.control.addOverride({ path: '/api/config/settings', drop: true, delayMs: 20 });
+    const scheduled = nextDelay();
+    const ended = rawRequest(settingsUrl());
+    (await scheduled).run();
+    expect(await ended).toBe('dropped');
+  });
+
+  it('survives a client that leaves during a delayed answer', async () => {
+    delayed.control.addOverride({
+      path: '/api/config/settings',
+      delayMs: 200,
+      status: 200,
+      times: 1,
+    });
+    const scheduled = nextDelay();
+    expect(await rawRequest(settingsUrl(), scheduled)).toBe('aborted');
+    await (
+      await scheduled
+    ).cancelled;
+    expect((await fetch(settingsUrl())).status).toBe(200);
   });
 });
