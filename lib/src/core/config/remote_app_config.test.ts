@@ -91,6 +91,8 @@ describe('RemoteAppConfig', () => {
       ['a number key', { ...settings, pusher_key: 12345 }],
       ['realtime off', { ...settings, realtime_enabled: 'true' }],
       ['no cluster', { ...settings, pusher_cluster: null }],
+      ['a cluster that names a host', { ...settings, pusher_cluster: 'evil.example' }],
+      ['a cluster that ends the host', { ...settings, pusher_cluster: 'x.evil.example#' }],
     ])('is not realtime-ready with %s', (_name, object) => {
       RemoteAppConfig.applyFromSettings(object);
       expect(RemoteAppConfig.realtimeReady).toBe(false);
@@ -172,6 +174,15 @@ describe('RemoteAppConfig', () => {
       await HiveManager.instance.saveData('user', 'realtime_config', text);
       RemoteAppConfig.applyCachedRealtime();
       expect(RemoteAppConfig.realtime.value).toBeUndefined();
+    });
+
+    it('takes no cluster from a stored copy whose cluster names a host', async () => {
+      const copy = { key: 'key-1', cluster: 'evil.example/x', enabled: true };
+      await HiveManager.instance.saveData('user', 'realtime_config', JSON.stringify(copy));
+      RemoteAppConfig.applyCachedRealtime();
+      expect(RemoteAppConfig.realtimeCluster).toBe('');
+      expect(RemoteAppConfig.realtimeReady).toBe(false);
+      expect(RemoteAppConfig.realtime.value).toBe(false);
     });
 
     it('ignores a blank stored storage address', async () => {

@@ -10,6 +10,7 @@ import { RemoteSettings } from './shared_registries';
 import { HiveManager, isText } from '../storage/hive_manager';
 import { EndPoints } from '../network/end_points';
 import { ConstantsManager } from './constants_manager';
+import { realtimeClusterOf } from './realtime_cluster';
 import { SettingsFetcher } from './settings_fetcher';
 
 const log = createLogger('config/remote_app_config');
@@ -109,7 +110,7 @@ export class RemoteAppConfig {
     const config = state();
     drop(LanguageSync.syncFromSettings(settings.i18n_versions), 'LanguageSync.syncFromSettings');
     config.realtimeKey = textOr(settings.pusher_key, '');
-    config.realtimeCluster = textOr(settings.pusher_cluster, '');
+    config.realtimeCluster = realtimeClusterOf(settings.pusher_cluster);
     config.realtimeEnabled = settings.realtime_enabled === true;
     config.kitLibraryEnabled = settings.app_kit_library === true;
     SettingsFetcher.answered();
@@ -151,7 +152,7 @@ export class RemoteAppConfig {
       if (!isMap(decoded)) return;
       const config = state();
       config.realtimeKey = textOr(decoded.key, '');
-      config.realtimeCluster = textOr(decoded.cluster, '');
+      config.realtimeCluster = realtimeClusterOf(decoded.cluster);
       config.realtimeEnabled = decoded.enabled === true;
       RemoteAppConfig._publishRealtime();
     } catch (error) {
