@@ -120,6 +120,24 @@ describe('LanguageBundles.sync', () => {
     expect(await LanguageBundles.has('ar')).toBe(false);
   });
 
+  it.each(['..', '.', '', '%2e%2e', '.%2E'])(
+    'refuses the language code %j and asks nothing',
+    async (code) => {
+      const result = await LanguageBundles.update(code, 3);
+      expect(result.isLeft() && result.value.kind).toBe('UnableToProcess');
+      expect(await LanguageBundles.sync(code, 3)).toBe(false);
+      expect(local.backend.control.requests()).toEqual([]);
+    },
+  );
+
+  it('refuses a dot code without asking for changes to a stored bundle', async () => {
+    await storeBundle('..', 2, { a: 'b' });
+    const result = await LanguageBundles.update('..', 3);
+    expect(result.isLeft() && result.value.kind).toBe('UnableToProcess');
+    expect(local.backend.control.requests()).toEqual([]);
+    expect(await LanguageBundles.strings('..')).toEqual({ a: 'b' });
+  });
+
   it('reads a stored entry of the wrong shape as no bundle', async () => {
     const box = await LanguageBundles._open();
     await box.put('ar', { version: 2, strings: ['x'] });

@@ -1,4 +1,4 @@
-import type { Either } from '../base/either';
+import { left, type Either } from '../base/either';
 import { isMap, type JsonMap } from '../base/value_guards';
 import type { Box } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
@@ -54,14 +54,18 @@ export class LanguageBundles {
   }
 
   /** As `sync`, with the failure of the request (or of the store) on the left. */
-  static update(code: string, wanted: number): Promise<Either<NetworkExceptions, boolean>> {
+  static async update(code: string, wanted: number): Promise<Either<NetworkExceptions, boolean>> {
+    const bundlePath = EndPoints.i18nBundle(code);
+    const deltaPath = EndPoints.i18nDelta(code);
+    if (bundlePath.isLeft()) return left(bundlePath.value);
+    if (deltaPath.isLeft()) return left(deltaPath.value);
     return execute(async () => {
       const stored = await LanguageBundles.version(code);
       if (stored === wanted) return false;
       const answer =
         stored === undefined
-          ? await LanguageLinks.get(EndPoints.i18nBundle(code))
-          : await LanguageLinks.get(EndPoints.i18nDelta(code), { since: stored });
+          ? await LanguageLinks.get(bundlePath.value)
+          : await LanguageLinks.get(deltaPath.value, { since: stored });
       const current = await LanguageBundles.strings(code);
       const result = LanguageBundles.applyAnswer(current, answer);
       if (!result) return false;

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../base/scope_test_support';
+import type { Either } from '../base/either';
 import { EndPoints, RequestHeaders } from './end_points';
+import type { NetworkExceptions } from './network_exceptions';
 import { installBackend } from './testing/backend_settings';
 
 beforeEach(() => {
@@ -48,25 +50,36 @@ describe('EndPoints.getImage', () => {
 
 describe('EndPoints addresses', () => {
   it('search without a scope sends no page and encodes a space as "+"', () => {
-    expect(EndPoints.search('two words', 3)).toBe(
+    expect(EndPoints.search('two words', 3).toNullable()).toBe(
       'https://api.example/api/search?keywords=two+words',
     );
   });
 
   it('search with a scope sends the page and encodes the scope and keywords', () => {
-    expect(EndPoints.search('a&b=c', 2, 'user-friends')).toBe(
+    expect(EndPoints.search('a&b=c', 2, 'user-friends').toNullable()).toBe(
       'https://api.example/api/search/user-friends?keywords=a%26b%3Dc&page=2',
     );
-    expect(EndPoints.search('x', 1, '../admin')).toBe(
+    expect(EndPoints.search('x', 1, '../admin').toNullable()).toBe(
       'https://api.example/api/search/..%2Fadmin?keywords=x&page=1',
     );
   });
 
   it('builds user data addresses with an encoded id and query', () => {
-    expect(EndPoints.getUserData({}, 12)).toBe('https://api.example/api/users/12');
-    expect(EndPoints.getUserData({ show_counter: 'true', q: 'a b' }, '7/../8')).toBe(
+    expect(EndPoints.getUserData({}, 12).toNullable()).toBe('https://api.example/api/users/12');
+    expect(EndPoints.getUserData({ show_counter: 'true', q: 'a b' }, '7/../8').toNullable()).toBe(
       'https://api.example/api/users/7%2F..%2F8?show_counter=true&q=a+b',
     );
+  });
+
+  it.each<[string, () => Either<NetworkExceptions, string>]>([
+    ['a user id of ".."', () => EndPoints.getUserData({}, '..')],
+    ['an empty user id', () => EndPoints.getUserData({ q: 'x' }, '')],
+    ['a search scope of "%2e%2e"', () => EndPoints.search('x', 1, '%2e%2e')],
+    ['a bundle code of "."', () => EndPoints.i18nBundle('.')],
+    ['a delta code of ".%2E"', () => EndPoints.i18nDelta('.%2E')],
+  ])('refuses %s without an address', (_name, address) => {
+    const answer = address();
+    expect(answer.isLeft() && answer.value.kind).toBe('UnableToProcess');
   });
 
   it('adds the registered my-data query', () => {
@@ -76,8 +89,8 @@ describe('EndPoints addresses', () => {
   });
 
   it('builds relative language bundle paths', () => {
-    expect(EndPoints.i18nBundle('ar')).toBe('/i18n/bundle/ar');
-    expect(EndPoints.i18nDelta('zh/../x')).toBe('/i18n/delta/zh%2F..%2Fx');
+    expect(EndPoints.i18nBundle('ar').toNullable()).toBe('/i18n/bundle/ar');
+    expect(EndPoints.i18nDelta('zh/../x').toNullable()).toBe('/i18n/delta/zh%2F..%2Fx');
     expect(EndPoints.backendRoot).toBe('https://api.example');
     expect(EndPoints.baseUrl).toBe('https://api.example/api');
   });

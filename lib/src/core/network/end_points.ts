@@ -1,5 +1,8 @@
 import { Scopes } from '../base/app_scopes';
+import { right, type Either } from '../base/either';
 import { serviceKey } from '../base/service_locator';
+import type { NetworkExceptions } from './network_exceptions';
+import { pathSegment } from './path_segment';
 import { appSettings } from './installed_app_settings';
 
 function formEncode(value: string): string {
@@ -76,8 +79,13 @@ export class EndPoints {
     return `${state().storageUrl}${path}`;
   }
 
-  static getUserData(query: Readonly<Record<string, string>>, id: string | number): string {
-    return withQuery(`${EndPoints.restBase}/users/${encodeURIComponent(String(id))}`, query);
+  static getUserData(
+    query: Readonly<Record<string, string>>,
+    id: string | number,
+  ): Either<NetworkExceptions, string> {
+    return pathSegment(id).map((segment) =>
+      withQuery(`${EndPoints.restBase}/users/${segment}`, query),
+    );
   }
 
   static get getMyDataUrl(): string {
@@ -85,18 +93,20 @@ export class EndPoints {
   }
 
   /** Without a scope the page is not sent. */
-  static search(keywords: string, page: number, scope?: string): string {
+  static search(keywords: string, page: number, scope?: string): Either<NetworkExceptions, string> {
     const encoded = formEncode(keywords);
-    if (!scope) return `${EndPoints.restBase}/search?keywords=${encoded}`;
-    return `${EndPoints.restBase}/search/${encodeURIComponent(scope)}?keywords=${encoded}&page=${page}`;
+    if (!scope) return right(`${EndPoints.restBase}/search?keywords=${encoded}`);
+    return pathSegment(scope).map(
+      (segment) => `${EndPoints.restBase}/search/${segment}?keywords=${encoded}&page=${page}`,
+    );
   }
 
-  static i18nBundle(code: string): string {
-    return `/i18n/bundle/${encodeURIComponent(code)}`;
+  static i18nBundle(code: string): Either<NetworkExceptions, string> {
+    return pathSegment(code).map((segment) => `/i18n/bundle/${segment}`);
   }
 
-  static i18nDelta(code: string): string {
-    return `/i18n/delta/${encodeURIComponent(code)}`;
+  static i18nDelta(code: string): Either<NetworkExceptions, string> {
+    return pathSegment(code).map((segment) => `/i18n/delta/${segment}`);
   }
 }
 

@@ -106,4 +106,13 @@ describe('UserDataRepositoryImp', () => {
       '/api/users/..%2Fmy-data',
     ]);
   });
+
+  it.each(['..', '.', '', '%2e%2e', '.%2E', '%252e%252e'])(
+    'refuses the user id %j and sends nothing',
+    async (userId) => {
+      const answer = await repository.getUserData({ userId, query: { is_visit: 'true' } });
+      expect(answer.isLeft() && answer.value.kind).toBe('UnableToProcess');
+      expect(backend.control.requests()).toEqual([]);
+    },
+  );
 });

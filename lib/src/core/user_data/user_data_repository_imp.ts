@@ -1,4 +1,4 @@
-import type { Either } from '../base/either';
+import { left, type Either } from '../base/either';
 import { MyDataModel } from '../model/my_data';
 import { UserModel } from '../model/user_entity';
 import { BaseResponse } from '../network/base_response';
@@ -6,6 +6,7 @@ import type { DioFactory } from '../network/dio_factory';
 import { execute } from '../network/execute';
 import type { NetworkExceptions } from '../network/network_exceptions';
 import { EndPoints } from '../network/end_points';
+import { pathSegment } from '../network/path_segment';
 import { isJsonObject } from '../utils/json_types';
 import type { GetUserDataParameter, UserDataRepository } from './user_data_repository';
 
@@ -38,9 +39,10 @@ export class UserDataRepositoryImp implements UserDataRepository {
   getUserData(
     parameter: GetUserDataParameter,
   ): Promise<Either<NetworkExceptions, BaseResponse<UserModel>>> {
+    const id = pathSegment(parameter.userId);
+    if (id.isLeft()) return Promise.resolve(left(id.value));
     return execute(async () => {
-      const id = encodeURIComponent(parameter.userId);
-      const response = await this.dio().get(`/users/${id}${queryText(parameter.query)}`);
+      const response = await this.dio().get(`/users/${id.value}${queryText(parameter.query)}`);
       return BaseResponse.fromJson(
         response.data,
         (value) => UserModel.fromJson(objectOf(value)),
