@@ -18,7 +18,8 @@ async function accountBanBody(): Promise<unknown> {
 
 async function expectStillBanned(page: Page, url: string): Promise<void> {
   await page.getByTestId('account_banned_screen').waitFor({ state: 'visible' });
-  expect(page.url()).toBe(url);
+  // The refused back returns the browser to the banned screen's entry a moment later.
+  await expect.poll(() => page.url()).toBe(url);
 }
 
 describe('the banned screen', () => {

@@ -5,6 +5,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   sign_in: () => import('./sign_in'),
   ban_probe: () => import('./ban_probe'),
   cache_probe: () => import('./cache_probe'),
+  history_probe: () => import('./history_probe'),
 };
 
 const name = location.search.slice(1);

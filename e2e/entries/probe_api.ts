@@ -18,12 +18,17 @@ export interface BanProbe {
   loadMyData(token: string): Promise<string>;
 }
 
+export interface HistoryProbe {
+  /** Draws plain tappable pages over a navigator kept in step with the browser history. */
+  start(): void;
+}
+
 export interface CacheProbe {
   show(url: string): Promise<ShownPicture>;
 }
 
 /** The probes, each loaded by the probe page under its name. */
-export type ProbeName = 'sign_in' | 'ban_probe' | 'cache_probe';
+export type ProbeName = 'sign_in' | 'ban_probe' | 'cache_probe' | 'history_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -31,5 +36,6 @@ declare global {
     signInProbe: SignInProbe;
     banProbe: BanProbe;
     cacheProbe: CacheProbe;
+    historyProbe: HistoryProbe;
   }
 }

@@ -5,6 +5,7 @@ const handles: Record<ProbeName, keyof Window> = {
   sign_in: 'signInProbe',
   ban_probe: 'banProbe',
   cache_probe: 'cacheProbe',
+  history_probe: 'historyProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

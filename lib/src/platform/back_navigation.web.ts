@@ -1,20 +1,52 @@
-import type { BackNavigation } from './back_navigation';
+import type { BackNavigation, EntryMark, HistoryEntry } from './back_navigation';
 
-const GUARD_STATE = { lumoraBackGuard: true };
+const MARK_KEY = 'lumoraEntry';
+
+type HistoryWindow = Pick<
+  Window,
+  'history' | 'location' | 'addEventListener' | 'removeEventListener'
+>;
 
 /**
- * Browser back as app back: while the app can go back, one extra history
- * entry stands on top; the browser's back consumes it and the app pops instead.
+ * The browser's session history. A move lands later, on `popstate`: writes
+ * and moves asked for meanwhile wait for it, or they would apply to the entry
+ * the browser is leaving.
  */
-export function createWebBackNavigation(target: Window = window): BackNavigation {
-  let armed = false;
-  const handlers = new Set<() => void>();
-  const onPopState = (): void => {
-    armed = false;
-    for (const handler of [...handlers]) handler();
+export function createWebBackNavigation(target: HistoryWindow = window): BackNavigation {
+  const handlers = new Set<(entry: HistoryEntry) => void>();
+  const waiting: (() => void)[] = [];
+  let moving = false;
+
+  const inOrder = (step: () => void): void => {
+    if (moving) waiting.push(step);
+    else step();
   };
+  const flush = (): void => {
+    while (!moving && waiting.length > 0) waiting.shift()?.();
+  };
+  const onPopState = (): void => {
+    moving = false;
+    const entry = currentEntry(target);
+    for (const handler of [...handlers]) handler(entry);
+    flush();
+  };
+
   return {
-    onBack(handler) {
+    current: () => currentEntry(target),
+    push(address, mark) {
+      inOrder(() => target.history.pushState({ [MARK_KEY]: mark }, '', address));
+    },
+    replace(address, mark) {
+      inOrder(() => target.history.replaceState({ [MARK_KEY]: mark }, '', address));
+    },
+    go(delta) {
+      if (delta === 0) return;
+      inOrder(() => {
+        moving = true;
+        target.history.go(delta);
+      });
+    },
+    onMove(handler) {
       if (handlers.size === 0) target.addEventListener('popstate', onPopState);
       handlers.add(handler);
       return () => {
@@ -22,10 +54,20 @@ export function createWebBackNavigation(target: Window = window): BackNavigation
         if (handlers.size === 0) target.removeEventListener('popstate', onPopState);
       };
     },
-    setCanGoBack(canGoBack) {
-      if (!canGoBack || armed) return;
-      target.history.pushState(GUARD_STATE, '');
-      armed = true;
-    },
   } satisfies BackNavigation;
+}
+
+function currentEntry(target: HistoryWindow): HistoryEntry {
+  const { pathname, search, hash } = target.location;
+  return { address: `${pathname}${search}${hash}`, mark: markOf(target.history.state) };
+}
+
+function markOf(state: unknown): EntryMark | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const mark = (state as Record<string, unknown>)[MARK_KEY];
+  if (typeof mark !== 'object' || mark === null) return undefined;
+  const { position, floor } = mark as Record<string, unknown>;
+  return Number.isInteger(position) && Number.isInteger(floor)
+    ? { position: position as number, floor: floor as number }
+    : undefined;
 }

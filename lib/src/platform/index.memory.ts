@@ -1,4 +1,5 @@
 import { noopStatusBar } from './status_bar';
+import { createMemoryBackNavigation } from './back_navigation.memory';
 import { MemoryBoxBackend } from './box_backend.memory';
 import { MemoryColorScheme } from './color_scheme.memory';
 import { LocalCrashReporting } from './crash_reporting.local';
@@ -45,7 +46,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     statusBar: noopStatusBar,
     screenMetrics: notInMemory('screenMetrics'),
     appLifecycle: notInMemory('appLifecycle'),
-    backNavigation: notInMemory('backNavigation'),
+    backNavigation: createMemoryBackNavigation(),
     urlLauncher: notInMemory('urlLauncher'),
     imageCompressor: notInMemory('imageCompressor'),
     imagePicker: notInMemory('imagePicker'),

@@ -30,6 +30,7 @@ import { AuthService } from '../../core/network/auth_service';
 import { DioFactory } from '../../core/network/dio_factory';
 import type { AppNavigator } from '../../core/routes/app_navigator';
 import { navKey } from '../../core/routes/nav_key';
+import { routeNameOfAddress } from '../../core/routes/route_address';
 import { VorEdApp } from '../../core/shell/vored_app';
 import { AppUpdateService } from '../../core/services/app_update_service';
 import { CrashReports } from '../../core/reporting/crash_reports';
@@ -201,6 +202,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
  * are the link handler's, not routes.
  */
 function initialRoutesOf(path: string): string[] {
-  if (path === '/' || path === '' || path.startsWith('/deeplink')) return ['/'];
-  return ['/', path];
+  const name = routeNameOfAddress(path);
+  if (name === '/' || name.startsWith('/deeplink')) return ['/'];
+  return ['/', name];
 }

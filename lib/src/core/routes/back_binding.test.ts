@@ -1,60 +1,300 @@
-import { describe, expect, it } from 'vitest';
-import type { BackNavigation } from '../../platform/back_navigation';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HistoryEntry } from '../../platform/back_navigation';
+import {
+  createMemoryBackNavigation,
+  type MemoryBackNavigation,
+} from '../../platform/back_navigation.memory';
 import { AppNavigator } from './app_navigator';
 import { AppRoute } from './app_route';
 import { bindBackNavigation } from './back_binding';
 
-function recordingBack(): BackNavigation & { states: boolean[]; press(): void } {
-  let handler = (): void => {};
-  const states: boolean[] = [];
-  return {
-    states,
-    onBack(next) {
-      handler = next;
-      return () => (handler = () => {});
-    },
-    setCanGoBack: (canGoBack) => states.push(canGoBack),
-    press: () => handler(),
-  };
-}
-
-const refusing = new Set(['/locked']);
+const SLOW_ANSWER_MS = 300;
 
 function makeNavigator(): AppNavigator {
-  return new AppNavigator(
-    (settings) =>
-      new AppRoute({
-        settings,
-        build: () => null,
-        willPop: refusing.has(settings.name) ? () => false : undefined,
-      }),
-  );
+  return new AppNavigator((settings) => {
+    const common = { settings, build: () => null };
+    switch (settings.name) {
+      case '/dialog':
+        return new AppRoute({ ...common, kind: 'modal' });
+      case '/locked':
+        return new AppRoute({ ...common, willPop: () => false });
+      case '/slow':
+        return new AppRoute({
+          ...common,
+          willPop: () => new Promise((resolve) => setTimeout(() => resolve(true), SLOW_ANSWER_MS)),
+        });
+      default:
+        return new AppRoute(common);
+    }
+  });
 }
 
-describe('bindBackNavigation', () => {
+interface Bound {
+  navigator: AppNavigator;
+  history: MemoryBackNavigation;
+  release: () => void;
+}
+
+const releases: (() => void)[] = [];
+afterEach(() => {
+  for (const release of releases.splice(0)) release();
+  vi.useRealTimers();
+});
+
+/** A navigator opened on `opened` (start-up's routes) over a history that stands on its last entry. */
+function bind(opened: string[], start?: HistoryEntry[]): Bound {
+  const navigator = makeNavigator();
+  for (const name of opened) void navigator.pushNamed(name);
+  const history = createMemoryBackNavigation(start ?? [{ address: '/' }]);
+  const release = bindBackNavigation(navigator, history);
+  releases.push(release);
+  return { navigator, history, release };
+}
+
+const names = ({ navigator }: Bound): string[] => navigator.stack.map((route) => route.name);
+const addresses = ({ history }: Bound): string[] => history.entries.map((entry) => entry.address);
+const shown = ({ history }: Bound): string => history.current().address;
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the history follows the navigator', () => {
   it.each([
-    ['one plain route', ['/'], false],
-    ['two routes', ['/', '/next'], true],
-    ['one route that answers back itself', ['/locked'], true],
-  ])('keeps the back gesture for %s', (_name, names, kept) => {
-    const navigator = makeNavigator();
-    for (const name of names) void navigator.pushNamed(name);
-    const back = recordingBack();
-    const release = bindBackNavigation(navigator, back);
-    expect(back.states.at(-1)).toBe(kept);
-    release();
+    ['a start on "/"', ['/'], '/', ['/']],
+    ['a start on a screen, over "/"', ['/', '/nope'], '/nope', ['/', '/nope']],
+    [
+      'an odd query, encoded characters and a fragment',
+      ['/', '/n\u00f6pe'],
+      '/n%C3%B6pe?a=%26&b=&&c#frag?x',
+      ['/', '/n%C3%B6pe?a=%26&b=&&c#frag?x'],
+    ],
+    ['a link the start page handles', ['/'], '/deeplink?to=room', ['/deeplink?to=room']],
+  ])('writes one entry per route for %s', (_case, opened, address, expected) => {
+    const bound = bind(opened, [{ address }]);
+    expect(addresses(bound)).toEqual(expected);
+    expect(bound.history.entries.map((entry) => entry.mark?.position)).toEqual(
+      expected.map((_, i) => i),
+    );
   });
 
-  it('keeps it after a refused back on a lone route', async () => {
-    const navigator = makeNavigator();
-    void navigator.pushNamed('/');
-    const back = recordingBack();
-    const release = bindBackNavigation(navigator, back);
-    void navigator.pushNamedAndRemoveUntil('/locked', () => false);
-    back.press();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(navigator.stack.map((route) => route.settings.name)).toEqual(['/locked']);
-    expect(back.states.at(-1)).toBe(true);
-    release();
+  it.each<[string, string, unknown, string]>([
+    ['a plain route', '/next', undefined, '/next'],
+    ['a route with arguments', '/next', { when: new Date(0), call: () => 1 }, '/'],
+    ['a modal', '/dialog', undefined, '/'],
+    ['a name that is no path', 'sheet', undefined, '/'],
+    ['a name with spaces and accents', '/caf\u00e9 bar', undefined, '/caf%C3%A9%20bar'],
+  ])('writes the address of %s', async (_case, name, args, address) => {
+    const bound = bind(['/']);
+    void bound.navigator.pushNamed(name, args);
+    await settle();
+    expect(addresses(bound)).toEqual(['/', address]);
+    expect(bound.history.index).toBe(1);
+  });
+
+  it('goes back on pop and rewrites the entry on replace', async () => {
+    const bound = bind(['/']);
+    void bound.navigator.pushNamed('/a');
+    void bound.navigator.pushNamed('/b');
+    await settle();
+    bound.navigator.pop();
+    await settle();
+    expect(shown(bound)).toBe('/a');
+    expect(addresses(bound)).toEqual(['/', '/a', '/b']);
+
+    void bound.navigator.pushReplacementNamed('/c');
+    await settle();
+    expect(addresses(bound)).toEqual(['/', '/c', '/b']);
+    expect(bound.history.index).toBe(1);
+
+    void bound.navigator.pushNamed('/d');
+    await settle();
+    expect(addresses(bound)).toEqual(['/', '/c', '/d']);
+  });
+
+  it('writes a push that follows a pop over the entry the pop left', async () => {
+    const bound = bind(['/', '/a']);
+    await settle();
+    bound.navigator.pop();
+    void bound.navigator.pushNamed('/b');
+    await settle();
+    expect(addresses(bound)).toEqual(['/', '/b']);
+    expect(bound.history.index).toBe(1);
+  });
+
+  it('stops following once released', async () => {
+    const bound = bind(['/']);
+    bound.release();
+    void bound.navigator.pushNamed('/a');
+    await settle();
+    expect(addresses(bound)).toEqual(['/']);
+    bound.history.push('/elsewhere', { position: 1, floor: 0 });
+    bound.history.back();
+    await settle();
+    expect(names(bound)).toEqual(['/', '/a']);
+  });
+});
+
+describe("the platform's moves move the navigator", () => {
+  it('goes back and forward through three screens', async () => {
+    const bound = bind(['/']);
+    void bound.navigator.pushNamed('/a');
+    void bound.navigator.pushNamed('/b');
+    await settle();
+    const steps: [() => boolean, string[], string][] = [
+      [() => bound.history.back(), ['/', '/a'], '/a'],
+      [() => bound.history.back(), ['/'], '/'],
+      [() => bound.history.forward(), ['/', '/a'], '/a'],
+      [() => bound.history.forward(), ['/', '/a', '/b'], '/b'],
+    ];
+    for (const [move, stack, address] of steps) {
+      expect(move()).toBe(true);
+      await settle();
+      expect(names(bound)).toEqual(stack);
+      expect(shown(bound)).toBe(address);
+    }
+    expect(bound.history.back()).toBe(true);
+    expect(bound.history.back()).toBe(true);
+    expect(bound.history.back()).toBe(false);
+  });
+
+  it('brings back a route with arguments an address cannot hold', async () => {
+    const bound = bind(['/']);
+    const args = { pick: () => 'kept' };
+    void bound.navigator.pushNamed('/picker', args);
+    await settle();
+    bound.history.back();
+    await settle();
+    bound.history.forward();
+    await settle();
+    expect(bound.navigator.top?.settings.arguments).toBe(args);
+    expect(shown(bound)).toBe('/');
+  });
+
+  it('keeps the entries ahead when a route refuses back', async () => {
+    const bound = bind(['/']);
+    void bound.navigator.pushNamed('/a');
+    await settle();
+    bound.history.back();
+    await settle();
+    void bound.navigator.pushNamed('/locked');
+    await settle();
+    const before = addresses(bound);
+    for (let i = 0; i < 3; i++) {
+      bound.history.back();
+      await settle();
+      expect(names(bound)).toEqual(['/', '/locked']);
+      expect(bound.history.index).toBe(1);
+    }
+    expect(addresses(bound)).toEqual(before);
+  });
+
+  it.each([
+    [
+      'pushed over everything',
+      ['/', '/a'],
+      (n: AppNavigator) => n.pushNamedAndRemoveUntil('/locked', () => false),
+    ],
+    ['opened alone', [] as string[], (n: AppNavigator) => n.pushNamed('/locked')],
+  ])('never lets back leave a lone route that refuses it, %s', async (_case, opened, open) => {
+    const bound = bind(opened);
+    await settle();
+    void open(bound.navigator);
+    await settle();
+    const before = addresses(bound);
+    expect(bound.history.back()).toBe(true);
+    await settle();
+    expect(names(bound)).toEqual(['/locked']);
+    expect(shown(bound)).toBe('/locked');
+    expect(addresses(bound)).toEqual(before);
+  });
+
+  it('lets back leave a lone route that does not refuse it', async () => {
+    const bound = bind(['/']);
+    expect(bound.history.back()).toBe(false);
+  });
+
+  it('steps over an entry whose route was taken from under another', async () => {
+    const bound = bind(['/']);
+    void bound.navigator.pushNamed('/a');
+    void bound.navigator.pushNamed('/b');
+    await settle();
+    bound.navigator.removeRoute(bound.navigator.stack[1] as AppRoute);
+    await settle();
+    bound.history.back();
+    await settle();
+    expect(names(bound)).toEqual(['/']);
+    expect(shown(bound)).toBe('/');
+  });
+
+  it('settles on the last landing when back is pressed faster than a route answers', async () => {
+    vi.useFakeTimers();
+    const bound = bind(['/']);
+    void bound.navigator.pushNamed('/a');
+    void bound.navigator.pushNamed('/slow');
+    await vi.advanceTimersByTimeAsync(0);
+    bound.history.back();
+    bound.history.back();
+    await vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS);
+    expect(names(bound)).toEqual(['/']);
+    expect(shown(bound)).toBe('/');
+    bound.history.forward();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(bound)).toEqual(['/', '/a']);
+  });
+
+  it('adopts an entry someone else wrote as a screen over the top', async () => {
+    const bound = bind(['/']);
+    bound.history.push('/a#frag', undefined as never);
+    bound.history.back();
+    bound.history.forward();
+    await settle();
+    expect(names(bound)).toEqual(['/', '/a']);
+    expect(bound.history.current().mark?.position).toBe(1);
+  });
+});
+
+describe('a reload', () => {
+  const before: HistoryEntry[] = [
+    { address: '/', mark: { position: 0, floor: 0 } },
+    { address: '/a', mark: { position: 1, floor: 0 } },
+    { address: '/b?x=1', mark: { position: 2, floor: 0 } },
+  ];
+
+  it('opens the screens the entries below name as back reaches them', async () => {
+    const bound = bind(['/', '/b'], before);
+    expect(addresses(bound)).toEqual(['/', '/a', '/b?x=1']);
+    bound.history.back();
+    await settle();
+    expect(names(bound)).toEqual(['/', '/a']);
+    bound.history.back();
+    await settle();
+    expect(names(bound)).toEqual(['/']);
+    bound.history.forward();
+    bound.history.forward();
+    await settle();
+    expect(names(bound)).toEqual(['/', '/a', '/b']);
+    expect(shown(bound)).toBe('/b?x=1');
+  });
+
+  it('in the middle of a modal opens the page under it, over its own entry', async () => {
+    const modal: HistoryEntry = { address: '/b?x=1', mark: { position: 3, floor: 0 } };
+    const bound = bind(['/', '/b'], [...before, modal]);
+    bound.history.back();
+    await settle();
+    expect(names(bound)).toEqual(['/', '/b']);
+    expect(shown(bound)).toBe('/b?x=1');
+  });
+
+  it('writes the start route anew when too few entries lie below', () => {
+    const bound = bind(['/', '/a'], [{ address: '/a', mark: { position: 0, floor: 0 } }]);
+    expect(addresses(bound)).toEqual(['/', '/a']);
+    expect(bound.history.current().mark).toEqual({ position: 1, floor: 0 });
+  });
+
+  it('keeps the floor an earlier page set', async () => {
+    const locked: HistoryEntry = { address: '/welcome', mark: { position: 3, floor: 3 } };
+    const bound = bind(['/', '/welcome'], [...before, locked]);
+    bound.history.back();
+    await settle();
+    expect(names(bound)).toEqual(['/', '/welcome']);
+    expect(bound.history.index).toBe(3);
   });
 });

@@ -10,6 +10,7 @@ export { lazyPage } from './lazy_page';
 export { navKey } from './nav_key';
 export { NavObserver } from './nav_observer';
 export { NavigatorView, useNavigator } from './navigator_view';
+export { routeNameOfAddress } from './route_address';
 export { createRouteGenerator } from './route_generator';
 export type { RouteSource } from './route_generator';
 export { accountLinksSources, stripRenderers } from './slot_catalogue';

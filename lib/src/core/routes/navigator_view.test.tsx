@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackNavigation } from '../../platform/back_navigation';
-import { createWebBackNavigation } from '../../platform/back_navigation.web';
+import { createMemoryBackNavigation } from '../../platform/back_navigation.memory';
 import { AppNavigator } from './app_navigator';
 import { AppRoute } from './app_route';
 import { bindBackNavigation } from './back_binding';
@@ -55,55 +54,20 @@ describe('NavigatorView', () => {
 });
 
 describe('back navigation', () => {
-  function fakeBack(): BackNavigation & { press(): void; canGoBack: boolean } {
-    let handler = (): void => {};
-    return {
-      canGoBack: false,
-      onBack(next) {
-        handler = next;
-        return () => {
-          handler = () => {};
-        };
-      },
-      setCanGoBack(value) {
-        this.canGoBack = value;
-      },
-      press: () => handler(),
-    };
-  }
-
-  it('pops on the platform back gesture and reports whether it can go back', async () => {
+  it('pops on the platform back gesture, and lets it close the app on the last route', async () => {
     const navigator = navigatorWithPages();
-    const back = fakeBack();
+    const back = createMemoryBackNavigation();
     const release = bindBackNavigation(navigator, back);
     void navigator.pushNamed('/');
     void navigator.pushNamed('/next');
-    expect(back.canGoBack).toBe(true);
-    back.press();
+    await vi.waitFor(() => expect(back.entries).toHaveLength(2));
+    expect(back.back()).toBe(true);
     await vi.waitFor(() => expect(navigator.stack.length).toBe(1));
-    expect(back.canGoBack).toBe(false);
+    expect(back.back()).toBe(false);
     release();
     void navigator.pushNamed('/again');
-    back.press();
+    back.forward();
     await Promise.resolve();
-    expect(navigator.stack.length).toBe(2);
-  });
-
-  it('keeps one history entry to catch the browser back while the app can go back', () => {
-    const pushState = vi.spyOn(window.history, 'pushState');
-    const web = createWebBackNavigation(window);
-    const handler = vi.fn();
-    const release = web.onBack(handler);
-    web.setCanGoBack(true);
-    web.setCanGoBack(true);
-    expect(pushState).toHaveBeenCalledTimes(1);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(handler).toHaveBeenCalledTimes(1);
-    web.setCanGoBack(true);
-    expect(pushState).toHaveBeenCalledTimes(2);
-    release();
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    expect(handler).toHaveBeenCalledTimes(1);
-    pushState.mockRestore();
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/', '/again']);
   });
 });

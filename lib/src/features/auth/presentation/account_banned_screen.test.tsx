@@ -9,25 +9,13 @@ import {
   NavigatorView,
 } from '../../../core/routes';
 import { BanNotice, BanService } from '../../../core/session';
-import type { BackNavigation } from '../../../platform/back_navigation';
+import { createMemoryBackNavigation } from '../../../platform/back_navigation.memory';
 import { accountBannedRoute } from './account_banned_route';
 import { countdownText } from './account_banned_screen';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 
 let navigator: AppNavigator;
 let releaseNav: () => void;
-
-function fakeBack(): BackNavigation & { press(): void } {
-  let handler = (): void => {};
-  return {
-    onBack(next) {
-      handler = next;
-      return () => (handler = () => {});
-    },
-    setCanGoBack() {},
-    press: () => handler(),
-  };
-}
 
 beforeEach(() => {
   freshScopesForTest();
@@ -49,17 +37,17 @@ afterEach(() => {
 
 const names = () => navigator.stack.map((route) => route.name);
 
-async function flushBack(back: { press(): void }): Promise<void> {
+async function flushBack(back: { back(): boolean }): Promise<void> {
   await act(async () => {
-    back.press();
-    await Promise.resolve();
+    back.back();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
 describe('the banned screen', () => {
   it('is reached from a ban answer and back does not leave it', async () => {
     render(<NavigatorView navigator={navigator} initialRoutes={['/layout_page']} />);
-    const back = fakeBack();
+    const back = createMemoryBackNavigation();
     const release = bindBackNavigation(navigator, back);
     act(() => void navigator.pushNamed('/room_screen'));
     const notice = BanNotice.fromResponse({
@@ -83,7 +71,7 @@ describe('the banned screen', () => {
 
   it('refuses back even with a route below it', async () => {
     render(<NavigatorView navigator={navigator} initialRoutes={['/layout_page']} />);
-    const back = fakeBack();
+    const back = createMemoryBackNavigation();
     const release = bindBackNavigation(navigator, back);
     act(() => void navigator.pushNamed('/account_banned', 'not a notice'));
     await flushBack(back);

@@ -1,0 +1,194 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { startHistoryProbe } from './probes/history_probe';
+
+const PROBE_ADDRESS = '/e2e/entries/probe.html?history_probe';
+
+const addressOf = (page: Page): string => {
+  const { pathname, search, hash } = new URL(page.url());
+  return `${pathname}${search}${hash}`;
+};
+
+const historyLength = (page: Page): Promise<number> => page.evaluate(() => history.length);
+
+/** Waits for the screen `testId` to show with `address` in the address bar. */
+async function landsOn(page: Page, testId: string, address: string): Promise<void> {
+  await page.getByTestId(testId).waitFor({ state: 'visible' });
+  await expect.poll(() => addressOf(page)).toBe(address);
+}
+
+/** Waits for the probe page named `name` on top, with `address` in the address bar. */
+async function probeOn(page: Page, name: string, address: string = name): Promise<void> {
+  await page.locator(`[data-testid="history_page"][data-name="${name}"]`).waitFor();
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-testid="history_page"]:visible')
+        .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-name'))),
+    )
+    .toEqual([name]);
+  await expect.poll(() => addressOf(page)).toBe(address);
+}
+
+const tap = (page: Page, testId: string): Promise<void> =>
+  page.locator(`[data-testid="history_page"]:visible [data-testid="${testId}"]`).click();
+
+describe('the address follows the navigator', () => {
+  it('on push, pop and replace by taps, and back and forward retrace them', async () => {
+    await withApp('history_taps', async ({ backend, page }) => {
+      await startHistoryProbe(page, backend.url);
+      await probeOn(page, '/', PROBE_ADDRESS);
+      await tap(page, 'open/a');
+      await probeOn(page, '/a');
+      await tap(page, 'open/b');
+      await probeOn(page, '/b');
+      const length = await historyLength(page);
+      await tap(page, 'replace_c');
+      await probeOn(page, '/c');
+      expect(await historyLength(page)).toBe(length);
+      await tap(page, 'history_back');
+      await probeOn(page, '/a');
+
+      await page.goForward();
+      await probeOn(page, '/c');
+      await page.goBack();
+      await probeOn(page, '/a');
+      await page.goBack();
+      await probeOn(page, '/', PROBE_ADDRESS);
+      await page.goForward();
+      await probeOn(page, '/a');
+      expect(await historyLength(page)).toBe(length);
+    });
+  });
+
+  it('keeps the address below for modals and arguments an address cannot hold', async () => {
+    await withApp('history_unwritable', async ({ backend, page }) => {
+      await startHistoryProbe(page, backend.url);
+      await tap(page, 'open/b');
+      await probeOn(page, '/b');
+      await tap(page, 'open_args');
+      await probeOn(page, '/a', '/b');
+      await page.getByTestId('history_args').waitFor({ state: 'visible' });
+      await tap(page, 'open_dialog');
+      await page.getByTestId('history_dialog').waitFor({ state: 'visible' });
+      expect(addressOf(page)).toBe('/b');
+
+      await page.goBack();
+      await page.getByTestId('history_dialog').waitFor({ state: 'detached' });
+      await probeOn(page, '/a', '/b');
+      await page.goBack();
+      await probeOn(page, '/b');
+      await page.goForward();
+      await probeOn(page, '/a', '/b');
+      await page.getByTestId('history_args').waitFor({ state: 'visible' });
+    });
+  });
+
+  it('lands on the right screen when back and forward come faster than the screens', async () => {
+    await withApp('history_fast', async ({ backend, page }) => {
+      await startHistoryProbe(page, backend.url);
+      for (const name of ['/a', '/b', '/c']) {
+        await tap(page, `open${name}`);
+        await probeOn(page, name);
+      }
+      await page.evaluate(() => {
+        history.back();
+        history.back();
+        history.back();
+      });
+      await probeOn(page, '/', PROBE_ADDRESS);
+      await page.evaluate(() => {
+        history.forward();
+        history.forward();
+      });
+      await probeOn(page, '/b');
+      await tap(page, 'history_back');
+      await tap(page, 'history_back');
+      await probeOn(page, '/', PROBE_ADDRESS);
+    });
+  });
+
+  it('opens the page under a modal on a reload in the middle of it', async () => {
+    await withApp('history_modal_reload', async ({ backend, page }) => {
+      await startHistoryProbe(page, backend.url);
+      await tap(page, 'open/dev/palette');
+      await tap(page, 'open_dialog');
+      await page.getByTestId('history_dialog').waitFor({ state: 'visible' });
+      expect(addressOf(page)).toBe('/dev/palette');
+      await page.reload();
+      await landsOn(page, 'swatch_background', '/dev/palette');
+      await page.goBack();
+      await landsOn(page, 'swatch_background', '/dev/palette');
+      expect(await page.getByTestId('history_dialog').count()).toBe(0);
+    });
+  });
+});
+
+describe('the app follows the browser history', () => {
+  it('goes back and forward through three screens opened by address', async () => {
+    await withApp('history_addresses', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/`);
+      await landsOn(page, 'splash_page', '/');
+      await page.goto(`${backend.url}/dev/palette`);
+      await landsOn(page, 'swatch_background', '/dev/palette');
+      await page.goto(`${backend.url}/nope`);
+      await landsOn(page, 'not_found_page', '/nope');
+      const length = await historyLength(page);
+
+      const moves: [() => Promise<unknown>, string, string][] = [
+        [() => page.goBack(), 'splash_page', '/'],
+        [() => page.goBack(), 'swatch_background', '/dev/palette'],
+        [() => page.goForward(), 'splash_page', '/'],
+        [() => page.goForward(), 'not_found_page', '/nope'],
+      ];
+      for (const [move, screen, address] of moves) {
+        await move();
+        await landsOn(page, screen, address);
+      }
+      expect(await historyLength(page)).toBe(length);
+    });
+  });
+
+  it('opens a pushed screen again on a reload, with an odd address kept as typed', async () => {
+    await withApp('history_reload', async ({ backend, page }) => {
+      const odd = '/n%C3%B6pe?q=a%20b&&x=%26#part?y=1';
+      await page.goto(`${backend.url}${odd}`);
+      await landsOn(page, 'not_found_page', odd);
+      await page.reload();
+      await landsOn(page, 'not_found_page', odd);
+      await page.getByTestId('app_back_button').click();
+      await landsOn(page, 'splash_page', '/');
+      await page.goForward();
+      await landsOn(page, 'not_found_page', odd);
+      await page.reload();
+      await landsOn(page, 'not_found_page', odd);
+      await page.goBack();
+      await landsOn(page, 'splash_page', '/');
+    });
+  });
+
+  it('keeps "/account_banned" on back without losing the entries ahead', async () => {
+    await withApp('history_banned', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/account_banned`);
+      await landsOn(page, 'account_banned_screen', '/account_banned');
+      await page.goto(`${backend.url}/dev/palette`);
+      await landsOn(page, 'swatch_background', '/dev/palette');
+      await page.goBack();
+      await landsOn(page, 'splash_page', '/');
+      await page.goBack();
+      await landsOn(page, 'account_banned_screen', '/account_banned');
+      const length = await historyLength(page);
+
+      for (let i = 0; i < 3; i++) {
+        await page.goBack();
+        await landsOn(page, 'account_banned_screen', '/account_banned');
+        expect(await historyLength(page)).toBe(length);
+      }
+      await page.goForward();
+      await landsOn(page, 'splash_page', '/');
+      await page.goForward();
+      await landsOn(page, 'swatch_background', '/dev/palette');
+    });
+  });
+});

@@ -1,0 +1,288 @@
+import { drop } from '../base/unexpected_errors';
+import type { BackNavigation, HistoryEntry } from '../../platform/back_navigation';
+import type { AppNavigator } from './app_navigator';
+import type { AppRoute, RouteSettings } from './app_route';
+import { addressAt, routeNameOfAddress } from './route_address';
+
+/** A route back took off, kept so forward can bring it again with its arguments. */
+interface Left {
+  readonly settings: RouteSettings;
+  readonly opened?: string;
+}
+
+/**
+ * Keeps the navigator and the platform's history in step: one entry per
+ * route, each at the address of its route (or of the nearest route below
+ * with one). The platform's moves become pops and pushes; the navigator's
+ * changes become writes and moves.
+ */
+export class HistorySync {
+  /** Each route's entry, by the position marked on it. */
+  private readonly positions = new Map<AppRoute, number>();
+  /** Routes a reload brought back over an entry they may not have had. */
+  private readonly unverified = new Set<AppRoute>();
+  private readonly opened = new Map<AppRoute, string>();
+  private readonly ahead = new Map<number, Left>();
+  /** Entries of routes taken from under others: back steps over them. */
+  private readonly holes = new Set<number>();
+  /** The position of the top route's entry. */
+  private top = 0;
+  /** Where the platform stands, or will once the moves asked for land. */
+  private at = 0;
+  private floorAtStart = 0;
+  private ownMoves = 0;
+  private started = false;
+  private scheduled = false;
+  private released = false;
+  private landed: HistoryEntry | undefined;
+  private settling = false;
+  private readonly releaseMoves: () => void;
+  private readonly releaseRoutes: () => void;
+
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly back: BackNavigation,
+  ) {
+    this.releaseMoves = back.onMove((entry) => this.onLanded(entry));
+    this.releaseRoutes = navigator.routes.addListener(() => this.schedule());
+    this.reconcile();
+  }
+
+  dispose(): void {
+    this.released = true;
+    this.releaseMoves();
+    this.releaseRoutes();
+  }
+
+  // The navigator changes in bursts (push then remove); the history is written once per burst.
+  private schedule(): void {
+    if (this.scheduled || this.released) return;
+    this.scheduled = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    if (!this.scheduled || this.released) return;
+    this.scheduled = false;
+    this.reconcile();
+  }
+
+  private get floor(): number {
+    const bottom = this.navigator.stack[0];
+    return Math.max(this.floorAtStart, bottom ? (this.positions.get(bottom) ?? 0) : 0);
+  }
+
+  private reconcile(): void {
+    const stack = this.navigator.stack;
+    if (stack.length === 0) return;
+    if (!this.started) {
+      this.place(stack);
+      return;
+    }
+    const floorBefore = this.floor;
+    const gone = [...this.positions].filter(([route]) => !stack.includes(route));
+    for (const [route] of gone) this.positions.delete(route);
+    let firstNew = stack.findIndex((route) => !this.positions.has(route));
+    if (firstNew < 0) firstNew = stack.length;
+    const below = stack[firstNew - 1];
+    const base = below ? this.positions.get(below) : undefined;
+    const start = firstNew === stack.length ? undefined : base === undefined ? this.top : base + 1;
+    for (const [route, position] of gone) {
+      if (base !== undefined && position < base) this.holes.add(position);
+      else if (start === undefined || position > start)
+        this.ahead.set(position, { settings: route.settings, opened: this.opened.get(route) });
+      this.opened.delete(route);
+      this.unverified.delete(route);
+    }
+    if (start === undefined) {
+      const topPosition = this.positionOf(stack.length - 1);
+      if (topPosition < this.top) {
+        this.top = topPosition;
+        this.moveTo(topPosition);
+      } else if (this.floor !== floorBefore) this.write('replace', stack.length - 1);
+    } else {
+      for (let i = firstNew; i < stack.length; i++)
+        this.positions.set(stack[i] as AppRoute, start + (i - firstNew));
+      this.moveTo(Math.min(start, this.top));
+      this.top = this.positionOf(stack.length - 1);
+      for (let i = firstNew; i < stack.length; i++)
+        this.write(start + (i - firstNew) === this.at ? 'replace' : 'push', i);
+    }
+    this.keepEntryBelowRefusal();
+  }
+
+  /** The first burst: the routes start-up opened, over the entry the page was opened at. */
+  private place(stack: readonly AppRoute[]): void {
+    this.started = true;
+    const entry = this.back.current();
+    const last = stack.length - 1;
+    const opener = stack[last] as AppRoute;
+    // The route the address opened keeps it as typed; a link the start route handles stays too.
+    if (opener.name === '/' || routeNameOfAddress(entry.address) === opener.name)
+      this.opened.set(opener, entry.address);
+    const mark = entry.mark;
+    if (mark && mark.position >= last) {
+      // A reload: the entries below are the last page's, whatever the routes below are.
+      stack.forEach((route, i) => {
+        this.positions.set(route, mark.position - (last - i));
+        if (i < last) this.unverified.add(route);
+      });
+      this.floorAtStart = mark.floor;
+      this.top = this.at = mark.position;
+      this.write('replace', last);
+    } else {
+      // A fresh start, or a reload with too few entries below for the routes start-up opened.
+      const base = mark?.position ?? 0;
+      this.floorAtStart = mark?.floor ?? 0;
+      this.at = base;
+      stack.forEach((route, i) => this.positions.set(route, base + i));
+      this.write('replace', 0);
+      for (let i = 1; i <= last; i++) this.write('push', i);
+      this.top = base + last;
+    }
+    this.keepEntryBelowRefusal();
+  }
+
+  // A lone route that answers back itself needs an entry to be backed into, or back leaves the app.
+  private keepEntryBelowRefusal(): void {
+    const stack = this.navigator.stack;
+    const route = stack[0] as AppRoute;
+    if (stack.length !== 1 || route.willPop === undefined || this.top !== 0) return;
+    this.positions.set(route, 1);
+    this.top = 1;
+    this.write('push', 0);
+  }
+
+  private write(kind: 'push' | 'replace', index: number): void {
+    const stack = this.navigator.stack;
+    const position = this.positionOf(index);
+    if (kind === 'push') {
+      this.forgetFrom(position);
+      this.at += 1;
+    }
+    const address = addressAt(stack, index, this.opened);
+    this.back[kind](address, { position, floor: this.floor });
+  }
+
+  private onLanded(entry: HistoryEntry): void {
+    if (this.ownMoves > 0) {
+      this.ownMoves -= 1;
+      return;
+    }
+    if (entry.mark) this.at = entry.mark.position;
+    this.landed = entry;
+    if (!this.settling) drop(this.settle(), 'back navigation');
+  }
+
+  private async settle(): Promise<void> {
+    this.settling = true;
+    try {
+      while (this.landed && !this.released) {
+        const entry = this.landed;
+        this.landed = undefined;
+        await this.land(entry);
+      }
+    } finally {
+      this.settling = false;
+    }
+  }
+
+  private async land(entry: HistoryEntry): Promise<void> {
+    this.flush();
+    const route = this.navigator.top;
+    if (!route) return;
+    if (!entry.mark) return this.adopt(entry);
+    const position = entry.mark.position;
+    if (position === this.top) return;
+    if (position < this.floor || (position > this.top && this.holes.has(position)))
+      return this.moveTo(this.top);
+    if (position > this.top) return this.forwardTo(position, entry.address);
+    if (!route.willPop) return this.backTo(position, entry.address);
+    const allowed = await route.willPop();
+    this.flush();
+    // One answer serves every back pressed while it was awaited.
+    const latest = this.landed ?? entry;
+    this.landed = undefined;
+    if (!allowed || this.navigator.top !== route) return this.moveTo(this.top);
+    const target = latest.mark?.position;
+    if (target !== undefined && target < this.top && target >= this.floor)
+      return this.backTo(target, latest.address);
+    this.landed = latest;
+  }
+
+  private backTo(position: number, address: string): void {
+    while (this.navigator.canPop() && this.positionOf(this.navigator.stack.length - 1) > position) {
+      const route = this.navigator.top as AppRoute;
+      this.ahead.set(this.positionOf(this.navigator.stack.length - 1), {
+        settings: route.settings,
+        opened: this.opened.get(route),
+      });
+      this.positions.delete(route);
+      this.opened.delete(route);
+      this.unverified.delete(route);
+      this.navigator.pop();
+    }
+    const stack = this.navigator.stack;
+    const route = stack[stack.length - 1] as AppRoute;
+    this.top = this.positionOf(stack.length - 1);
+    if (this.top > position) return this.moveTo(this.top);
+    if (this.top === position) {
+      const kept =
+        !this.unverified.has(route) || addressAt(stack, stack.length - 1, this.opened) === address;
+      this.unverified.delete(route);
+      if (kept) return;
+    } else if (this.holes.has(position)) return this.moveTo(this.top);
+    this.open({ name: routeNameOfAddress(address) }, position, address);
+  }
+
+  private forwardTo(position: number, address: string): void {
+    for (let next = this.top + 1; next <= position; next++) {
+      const left = this.ahead.get(next);
+      this.ahead.delete(next);
+      if (left) this.open(left.settings, next, left.opened);
+      else if (next === position) this.open({ name: routeNameOfAddress(address) }, next, address);
+    }
+  }
+
+  // An entry someone else wrote (a fragment typed in the address bar) is a new screen over the top.
+  private adopt(entry: HistoryEntry): void {
+    const position = this.top + 1;
+    this.forgetFrom(position);
+    this.at = position;
+    this.open({ name: routeNameOfAddress(entry.address) }, position, entry.address);
+    this.back.replace(entry.address, { position, floor: this.floor });
+  }
+
+  /** Pushes a route for an entry the platform already stands on. */
+  private open(settings: RouteSettings, position: number, address: string | undefined): void {
+    void this.navigator.pushNamed(settings.name, settings.arguments);
+    const stack = this.navigator.stack;
+    const route = stack[stack.length - 1] as AppRoute;
+    this.positions.set(route, position);
+    if (address !== undefined) this.opened.set(route, address);
+    // The routes below keep entries below it.
+    for (let i = stack.length - 2; i >= 0; i--) {
+      const over = this.positionOf(i + 1);
+      if (this.positionOf(i) >= over) this.positions.set(stack[i] as AppRoute, over - 1);
+    }
+    this.top = position;
+  }
+
+  private moveTo(position: number): void {
+    if (position === this.at) return;
+    this.ownMoves += 1;
+    const delta = position - this.at;
+    this.at = position;
+    this.back.go(delta);
+  }
+
+  /** A new entry drops the ones ahead of it, and what they held. */
+  private forgetFrom(position: number): void {
+    for (const key of [...this.ahead.keys()]) if (key >= position) this.ahead.delete(key);
+    for (const key of [...this.holes]) if (key >= position) this.holes.delete(key);
+  }
+
+  private positionOf(index: number): number {
+    return this.positions.get(this.navigator.stack[index] as AppRoute) ?? 0;
+  }
+}

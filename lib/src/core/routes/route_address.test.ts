@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { AppRoute, type RouteKind } from './app_route';
+import { addressAt, routeNameOfAddress } from './route_address';
+
+describe('routeNameOfAddress', () => {
+  it.each([
+    ['/', '/'],
+    ['', '/'],
+    ['?only=query', '/'],
+    ['/dev/palette?x=1&&y=#top', '/dev/palette'],
+    ['/n%C3%B6pe', '/n\u00f6pe'],
+    ['/a%2Fb', '/a%2Fb'],
+    ['/bad%E0%A4%A', '/bad%E0%A4%A'],
+    ['/frag#with?query', '/frag'],
+  ])('reads %j as %j', (address, name) => {
+    expect(routeNameOfAddress(address)).toBe(name);
+  });
+});
+
+describe('addressAt', () => {
+  const route = (name: string, kind: RouteKind = 'page', args?: unknown): AppRoute =>
+    new AppRoute({ settings: { name, arguments: args }, kind, build: () => null });
+
+  it('answers the nearest route with an address, an opened one as typed', () => {
+    const start = route('/');
+    const opened = route('/caf\u00e9');
+    const stack = [start, opened, route('/picker', 'page', new Set([1])), route('/d', 'modal')];
+    const typed = new Map([[opened, '/caf%C3%A9?q=1#f']]);
+    expect(stack.map((_, i) => addressAt(stack, i, typed))).toEqual([
+      '/',
+      '/caf%C3%A9?q=1#f',
+      '/caf%C3%A9?q=1#f',
+      '/caf%C3%A9?q=1#f',
+    ]);
+    expect(stack.map((_, i) => addressAt(stack, i, new Map()))[3]).toBe('/caf%C3%A9');
+    expect(addressAt([route('sheet', 'modal')], 0, new Map())).toBe('/');
+  });
+});

@@ -1,0 +1,40 @@
+import type { AppRoute } from './app_route';
+
+/** The route name an address opens: its path, decoded; a path that does not decode stays as written. */
+export function routeNameOfAddress(address: string): string {
+  const path = address.replace(/[?#].*$/s, '') || '/';
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * The address a route can be reopened at, or undefined: a modal, a route
+ * with arguments (an address cannot carry them) or a name that is no path.
+ */
+export function ownAddressOf(route: AppRoute): string | undefined {
+  if (route.kind !== 'page' || route.settings.arguments !== undefined) return undefined;
+  return route.name.startsWith('/') && !route.name.startsWith('//')
+    ? encodeURI(route.name)
+    : undefined;
+}
+
+/**
+ * The address shown while `stack[index]` is on top: its own, or that of the
+ * nearest route below that has one. `opened` holds the addresses routes were
+ * opened at, kept as typed (query and fragment included).
+ */
+export function addressAt(
+  stack: readonly AppRoute[],
+  index: number,
+  opened: ReadonlyMap<AppRoute, string>,
+): string {
+  for (let i = index; i >= 0; i--) {
+    const route = stack[i] as AppRoute;
+    const address = opened.get(route) ?? ownAddressOf(route);
+    if (address !== undefined) return address;
+  }
+  return '/';
+}
