@@ -88,4 +88,38 @@ describe('the notification settings screen', () => {
       ).toHaveLength(1);
     });
   });
+
+  it('sends the request again on "Try again" after a failed load', async () => {
+    await withApp('notification_settings_retry', async ({ backend, page }) => {
+      await signIn(page, backend.url, 'token-settings-user');
+      // The client repeats a failed GET once by itself: both tries fail.
+      backend.control.addOverride({
+        path: SETTINGS,
+        method: 'GET',
+        status: 500,
+        body: { success: false, message: 'Settings are resting', data: null },
+        times: 2,
+      });
+      await page.goto(`${backend.url}/notification_settings`);
+      const error = page.getByTestId('app_error_view');
+      await error.waitFor({ state: 'visible' });
+      expect(await error.textContent()).toContain('Settings are resting');
+      const reads = () => backend.control.requests(SETTINGS).filter((r) => r.method === 'GET');
+      expect(reads()).toHaveLength(2);
+
+      await error.getByRole('button', { name: 'Try again' }).click();
+      await page.getByTestId('notification_type_follow').waitFor({ state: 'visible' });
+      expect(reads()).toHaveLength(3);
+    });
+  });
+
+  it('says the session is gone when opened signed out', async () => {
+    await withApp('notification_settings_signed_out', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/notification_settings`);
+      const error = page.getByTestId('app_error_view');
+      await error.waitFor({ state: 'visible' });
+      expect(await error.textContent()).toContain('Your session has expired');
+      expect(backend.control.requests(SETTINGS)).toHaveLength(0);
+    });
+  });
 });

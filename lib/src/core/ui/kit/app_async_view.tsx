@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { RequestState } from '../../base/request_state';
+import { drop } from '../../base/unexpected_errors';
+import { NetworkExceptions } from '../../network/network_exceptions';
 import { RefreshIndicatorWidget } from './refresh_indicator_widget';
 import { AppEmptyState } from './app_empty_state';
 import './app_async_view.css';
@@ -10,10 +12,15 @@ export interface AppAsyncViewProps {
   /** A custom empty view, shown as it is. */
   empty?: ReactNode;
   errorMessage?: string;
+  /** The failure behind the error state; its message is shown unless `errorMessage` is given. */
+  failure?: NetworkExceptions;
   emptyTitle?: string;
   emptyMessage?: string;
-  onRetry?: () => void;
+  /** Runs the load again; the view waits for it, so a tap while it runs starts no second one. */
+  onRetry?: Retry;
 }
+
+export type Retry = () => Promise<void> | void;
 
 /**
  * Picks, from a request state, the spinner, the error or offline view, the empty view or the content.
@@ -30,6 +37,7 @@ function stateView({
   children,
   empty,
   errorMessage,
+  failure,
   emptyTitle,
   emptyMessage,
   onRetry,
@@ -38,7 +46,10 @@ function stateView({
     case 'loading':
       return { node: <AppLoading />, isContent: false };
     case 'error':
-      return { node: <AppErrorView message={errorMessage} onRetry={onRetry} />, isContent: false };
+      return {
+        node: <AppErrorView message={errorMessage ?? messageOf(failure)} onRetry={onRetry} />,
+        isContent: false,
+      };
     case 'offline':
       return { node: <AppErrorView offline onRetry={onRetry} />, isContent: false };
     case 'ban_user':
@@ -65,15 +76,45 @@ export function AppLoading() {
   );
 }
 
+/** The failure's own words; none when it has none, so the view says its default. */
+function messageOf(failure: NetworkExceptions | undefined): string | undefined {
+  const message = failure ? NetworkExceptions.getErrorMessage(failure).trim() : '';
+  return message === '' ? undefined : message;
+}
+
+/** `retry` as a tap handler that ignores taps while the last retry still runs. */
+function useRunningRetry(retry: Retry | undefined): { run?: () => void; running: boolean } {
+  const [running, setRunning] = useState(false);
+  // The state shows the spinner; the ref also refuses a second tap of the same frame.
+  const busy = useRef(false);
+  if (!retry) return { running };
+  const run = (): void => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    const attempt = async (): Promise<void> => {
+      try {
+        await retry();
+      } finally {
+        busy.current = false;
+        setRunning(false);
+      }
+    };
+    drop(attempt(), 'AppErrorView.retry');
+  };
+  return { run, running };
+}
+
 export function AppErrorView({
   message,
   onRetry,
   offline = false,
 }: {
   message?: string;
-  onRetry?: () => void;
+  onRetry?: Retry;
   offline?: boolean;
 }) {
+  const retry = useRunningRetry(onRetry);
   return (
     <AppEmptyState
       testId={offline ? 'app_offline_view' : 'app_error_view'}
@@ -85,8 +126,9 @@ export function AppErrorView({
           : 'Could not load, please try again')
       }
       icon={<span aria-hidden="true">☁</span>}
-      actionLabel={onRetry ? 'Try again' : undefined}
-      onAction={onRetry}
+      actionLabel={retry.run ? 'Try again' : undefined}
+      onAction={retry.run}
+      actionBusy={retry.running}
     />
   );
 }

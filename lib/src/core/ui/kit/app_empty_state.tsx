@@ -13,6 +13,8 @@ export interface AppEmptyStateProps {
   art?: ReactNode;
   actionLabel?: string;
   onAction?: () => void;
+  /** The action runs: its button spins and takes no taps. */
+  actionBusy?: boolean;
   primaryAction?: boolean;
   danger?: boolean;
   testId?: string;
@@ -26,6 +28,7 @@ export function AppEmptyState({
   art,
   actionLabel,
   onAction,
+  actionBusy = false,
   primaryAction = false,
   danger = false,
   testId = 'app_empty_state',
@@ -50,6 +53,7 @@ export function AppEmptyState({
           <AppButton
             label={actionLabel}
             onTap={onAction}
+            loading={actionBusy}
             variant={primaryAction ? 'primary' : 'secondary'}
           />
         </div>

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RequestState } from '../../base/request_state';
+import { NetworkExceptions } from '../../network/network_exceptions';
 import { AppAsyncView } from './app_async_view';
 import { AppEmptyState } from './app_empty_state';
 import { AppSwitch } from './app_switch';
@@ -51,6 +52,57 @@ describe('AppAsyncView', () => {
     expect(screen.getByText('No connection')).toBeTruthy();
     fireEvent.click(screen.getByText('Try again'));
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('runs the retry again on each tap once the last one has settled', async () => {
+    const runs: Array<() => void> = [];
+    const onRetry = vi.fn(() => new Promise<void>((resolve) => runs.push(resolve)));
+    render(
+      <AppAsyncView state="error" onRetry={onRetry}>
+        <p />
+      </AppAsyncView>,
+    );
+    const button = () => screen.getByRole('button', { name: 'Try again' });
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await act(async () => {});
+    expect(onRetry).toHaveBeenCalledOnce();
+    expect(button().getAttribute('aria-busy')).toBe('true');
+    await act(async () => runs[0]?.());
+    expect(button().getAttribute('aria-busy')).toBeNull();
+    fireEvent.click(button());
+    await act(async () => {});
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, { failure?: NetworkExceptions; errorMessage?: string }, string]>([
+    [
+      'the failure',
+      { failure: NetworkExceptions.of('UnauthorizedRequest', 'Your session has expired') },
+      'Your session has expired',
+    ],
+    [
+      'the kind of failure',
+      { failure: NetworkExceptions.of('NoInternetConnection') },
+      'No internet connection',
+    ],
+    [
+      'the default, for a failure without words',
+      { failure: NetworkExceptions.of('UserBanned') },
+      'Could not load, please try again',
+    ],
+    [
+      'the given message over the failure',
+      { failure: NetworkExceptions.of('NoInternetConnection'), errorMessage: 'Not now' },
+      'Not now',
+    ],
+  ])('on error says %s', (_name, props, message) => {
+    render(
+      <AppAsyncView state="error" {...props}>
+        <p />
+      </AppAsyncView>,
+    );
+    expect(screen.getByTestId('app_error_view').querySelector('p')?.textContent).toBe(message);
   });
 
   it.each<[RequestState, string, number]>([

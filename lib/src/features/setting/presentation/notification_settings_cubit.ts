@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/base';
 import type { RequestState } from '../../../core/base';
+import type { NetworkExceptions } from '../../../core/network';
 import {
   channelValue,
   NotificationChannel,
@@ -12,6 +13,8 @@ import {
 
 export interface NotificationSettingsState {
   readonly status: RequestState;
+  /** Why the last load failed; none after a load that did not. */
+  readonly loadFailure: NetworkExceptions | undefined;
   readonly settings: NotificationSettings | undefined;
   /** Switch keys whose change is being sent. */
   readonly pending: readonly string[];
@@ -21,6 +24,7 @@ export interface NotificationSettingsState {
 
 const initialState: NotificationSettingsState = {
   status: 'idle',
+  loadFailure: undefined,
   settings: undefined,
   pending: [],
   failedKey: undefined,
@@ -33,11 +37,11 @@ export class NotificationSettingsCubit extends Cubit<NotificationSettingsState> 
   }
 
   async load(): Promise<void> {
-    this.update({ status: 'loading' });
+    this.update({ status: 'loading', loadFailure: undefined });
     const result = await this.repository.fetch();
     if (this.isClosed) return;
     result.fold(
-      () => this.update({ status: 'error' }),
+      (loadFailure) => this.update({ status: 'error', loadFailure }),
       (settings) =>
         this.update({ status: settings.groups.length === 0 ? 'empty' : 'loaded', settings }),
     );

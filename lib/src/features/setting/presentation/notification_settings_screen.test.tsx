@@ -124,4 +124,32 @@ describe('NotificationSettingsScreen', () => {
     mount();
     expect(await screen.findByText('Nothing to set here yet')).toBeTruthy();
   });
+
+  it('tells why a load failed and sends the request again on Try again', async () => {
+    // The client repeats a failed GET once by itself: both tries fail.
+    local.backend.control.addOverride({
+      path: '/api/notifications/settings',
+      method: 'GET',
+      status: 500,
+      body: { success: false, message: 'Settings are resting' },
+      times: 2,
+    });
+    mount();
+    await screen.findByTestId('app_error_view');
+    expect(screen.getByText('Settings are resting')).toBeTruthy();
+    expect(gets()).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('notification_type_follow');
+    expect(gets()).toHaveLength(3);
+  });
+
+  it('says the session is gone when signed out, where no request may go', async () => {
+    await SecureTokenStore.clearPrimaryToken();
+    mount();
+    await screen.findByTestId('app_error_view');
+    expect(
+      screen.getByText('Your session has expired. Please login again with this account'),
+    ).toBeTruthy();
+    expect(gets()).toHaveLength(0);
+  });
 });

@@ -62,10 +62,15 @@ function SettingsBody({ cubit }: { cubit: NotificationSettingsCubit }) {
     if (state.failedKey !== undefined) AppToast.error(tr('Something went wrong, please try again'));
   }, [state.failedKey, tr]);
 
-  const reload = () => drop(cubit.load(), 'NotificationSettingsScreen.reload');
+  const reload = () => cubit.load();
   return (
-    <RefreshIndicatorWidget onRefresh={() => cubit.load()}>
-      <AppAsyncView state={state.status} onRetry={reload} emptyTitle="Nothing to set here yet">
+    <RefreshIndicatorWidget onRefresh={reload}>
+      <AppAsyncView
+        state={state.status}
+        failure={state.loadFailure}
+        onRetry={reload}
+        emptyTitle="Nothing to set here yet"
+      >
         <div className="notification-settings">
           <p className="notification-settings__intro">
             {tr('Choose how each kind of notification reaches you.')}
