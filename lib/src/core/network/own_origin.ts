@@ -1,20 +1,23 @@
+// Stands in for an unreadable base: addresses that resolve onto it are paths of our own.
+const PLACEHOLDER_BASE = 'http://own-origin.invalid/';
+
 /**
  * The bearer token only goes to the backend's own origin: same scheme, host
- * and port. Without a readable origin it goes to no absolute URL; relative
- * paths are always our own.
+ * and port. Every address is resolved against the base URL as the browser's
+ * URL parser does (backslashes, blanks, tabs, scheme-relative forms), so
+ * only what the browser would send to that origin counts. Without a readable
+ * base origin only paths count as own.
  */
 export class OwnOrigin {
-  private readonly origin: URL | undefined;
+  private readonly base: URL;
 
   constructor(apiBaseUrl: string) {
-    this.origin = originOf(apiBaseUrl);
+    this.base = originOf(apiBaseUrl) ?? new URL(PLACEHOLDER_BASE);
   }
 
   includes(url: string): boolean {
-    if (!/^[a-z][a-z\d+.-]*:/i.test(url)) return true;
-    if (!this.origin) return false;
     try {
-      return new URL(url).origin === this.origin.origin;
+      return new URL(url, this.base).origin === this.base.origin;
     } catch {
       return false;
     }
