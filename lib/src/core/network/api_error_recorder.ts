@@ -1,7 +1,7 @@
 import { createLogger } from '../base/log';
 import { NetworkCrashReporting } from './crash_reporter';
 import { NetworkCrashRule } from './network_crash_rule';
-import { pathOf, type RequestFailure } from './request_failure';
+import type { RequestFailure } from './request_failure';
 
 const log = createLogger('network/api_error_recorder');
 
@@ -23,7 +23,7 @@ export class ApiErrorRecorder {
       }
       if (NetworkCrashRule.recordsAsIssue(failure)) {
         NetworkCrashRule.markRecorded(failure);
-        reporter.setCustomKey('api_endpoint', pathOf(failure.request.url));
+        reporter.setCustomKey('api_endpoint', failure.request.path);
         reporter.setCustomKey('api_method', failure.request.method);
         reporter.setCustomKey(
           'api_status',

@@ -1,4 +1,4 @@
-import { IoError, pathOf, type RequestFailure, type RequestFailureKind } from './request_failure';
+import { IoError, type RequestFailure, type RequestFailureKind } from './request_failure';
 
 const EXPECTED_STATUSES = new Set([400, 401, 403, 404, 409, 422, 429, 502, 503, 504, 505]);
 
@@ -42,7 +42,7 @@ export const NetworkCrashRule = {
   /** "axios badResponse 500: GET /api/config/settings". */
   breadcrumbOf(failure: RequestFailure): string {
     const status = failure.status === undefined ? '' : ` ${failure.status}`;
-    return `axios ${failure.kind}${status}: ${failure.request.method} ${pathOf(failure.request.url)}`;
+    return `axios ${failure.kind}${status}: ${failure.request.method} ${failure.request.path}`;
   },
 };
 

@@ -1,4 +1,11 @@
-import { AxiosError, isCancel, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  isCancel,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { redactText } from '../base/log_redaction';
 import { RequestMeta } from './request_meta';
 
 /** The failure kinds callers tell apart; named after the client's own kinds. */
@@ -12,7 +19,7 @@ export type RequestFailureKind =
   | 'connectionError'
   | 'unknown';
 
-/** What a failure keeps of its request; never the headers, which carry the bearer token. */
+/** What a request hands to its failure: the client's own handling reads all of it. */
 export interface FailedRequest {
   readonly method: string;
   /** The full URL, base URL applied. */
@@ -21,32 +28,106 @@ export interface FailedRequest {
   readonly config?: InternalAxiosRequestConfig;
 }
 
-/** A failed request of the REST client, classified once from the transport's error. */
+/**
+ * What a recorded failure shows of its request: method, path and header names.
+ * The meta stays reachable for the client's own handling but out of any record.
+ */
+export class RecordedRequest {
+  readonly #meta: RequestMeta;
+
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly headerNames: readonly string[],
+    meta: RequestMeta,
+  ) {
+    this.#meta = meta;
+  }
+
+  get meta(): RequestMeta {
+    return this.#meta;
+  }
+}
+
+/**
+ * A failed request of the REST client, classified once from the transport's
+ * error. The config and the answer carry the bearer token and cookies: they
+ * sit in private fields, so no printed, serialised or recorded copy holds them.
+ */
 export class RequestFailure extends Error {
   /** Set when the error handling already settled it (ban, session end): the cache never answers it. */
   settled = false;
+  readonly request: RecordedRequest;
+  readonly status: number | undefined;
+  override readonly cause?: unknown;
+  readonly #config: InternalAxiosRequestConfig | undefined;
+  readonly #response: AxiosResponse | undefined;
 
   constructor(
     readonly kind: RequestFailureKind,
-    readonly request: FailedRequest,
-    readonly response?: AxiosResponse,
-    override readonly cause?: unknown,
+    request: FailedRequest,
+    response?: AxiosResponse,
+    cause?: unknown,
   ) {
-    super(
-      `${kind}${response ? ` ${response.status}` : ''}: ${request.method} ${pathOf(request.url)}`,
-    );
+    const path = redactText(pathOf(request.url));
+    super(`${kind}${response ? ` ${response.status}` : ''}: ${request.method} ${path}`);
     this.name = 'RequestFailure';
+    this.request = new RecordedRequest(
+      request.method,
+      path,
+      headerNamesOf(request.config),
+      request.meta,
+    );
+    this.status = response?.status;
+    this.cause = recordableCause(cause);
+    this.#config = request.config;
+    this.#response = response;
   }
 
-  get status(): number | undefined {
-    return this.response?.status;
+  /** The request as sent, for a retry or the cache; never part of a record. */
+  get config(): InternalAxiosRequestConfig | undefined {
+    return this.#config;
+  }
+
+  /** The answer as received, for the mapping to screens; never part of a record. */
+  get response(): AxiosResponse | undefined {
+    return this.#response;
   }
 
   /** Method, path, status and request id: what may be logged of a request. */
   describe(): string {
-    const id = this.request.config?.headers?.['X-Request-Id'];
+    const id = this.#config?.headers?.['X-Request-Id'];
     return `${this.message}${typeof id === 'string' ? ` (${id})` : ''}`;
   }
+
+  toJSON(): Record<string, unknown> {
+    return {
+      name: this.name,
+      message: this.message,
+      kind: this.kind,
+      method: this.request.method,
+      path: this.request.path,
+      status: this.status,
+      headerNames: this.request.headerNames,
+    };
+  }
+}
+
+function headerNamesOf(config: InternalAxiosRequestConfig | undefined): string[] {
+  if (!config?.headers) return [];
+  const flat = AxiosHeaders.from(config.headers).toJSON();
+  return Object.keys(flat).filter((name) => typeof flat[name] === 'string');
+}
+
+/**
+ * The transport's error holds the config, the request and the answer; a
+ * record keeps its name, code and message only.
+ */
+function recordableCause(cause: unknown): unknown {
+  if (!(cause instanceof AxiosError)) return cause;
+  const summary = new Error(redactText(cause.message));
+  summary.name = cause.name;
+  return Object.assign(summary, { code: cause.code });
 }
 
 /** A text that failed to parse: the retry and failure mappings treat it apart. */

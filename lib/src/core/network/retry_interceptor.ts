@@ -59,7 +59,7 @@ export function attachRetry(
 ): void {
   client.interceptors.response.use(undefined, async (error: unknown) => {
     const failure = failureFromAxios(error);
-    const config = failure.request.config;
+    const config = failure.config;
     const meta = failure.request.meta;
     if (!config || meta.retries >= options.maxRetries) throw failure;
     if (config.cancelToken?.reason || config.signal?.aborted) throw failure;

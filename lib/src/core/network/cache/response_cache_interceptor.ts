@@ -75,7 +75,7 @@ export function attachResponseCache(client: AxiosInstance, options: ResponseCach
     },
     async (error: unknown) => {
       if (!(error instanceof RequestFailure) || error.settled) throw error;
-      const config = error.request.config;
+      const config = error.config;
       const cache = config?.meta?.cache;
       if (!config || !cache || !isGet(config)) throw error;
       const status = error.response?.status;
