@@ -8,7 +8,9 @@ import { findStatic } from './http/app_files';
 import { readBody } from './http/body';
 import { failure, ok } from './http/envelope';
 import { sendFile } from './http/files';
+import { answerRaw } from './http/raw_answer';
 import { Router } from './http/router';
+import { parseTarget } from './http/target';
 import type { BackendContext, RouteAnswer, RouteFamily, RouteRequest } from './http/types';
 import { routeFamilies } from './routes';
 import { broadcastingRoutes } from './routes/broadcasting';
@@ -113,12 +115,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
   });
   server.on('clientError', (_error, socket) => socket.destroy());
+  // A client that resets its connection must not end the process, upgraded sockets included.
+  server.on('connection', (socket) => {
+    socket.on('error', (error) => log(`connection error: ${error.message}`));
+  });
   server.on('upgrade', (req, socket, head) => {
-    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+    const url = parseTarget(req.url);
+    if (!url) return answerRaw(socket, 400);
+    if (!realtime.handleUpgrade(req, url, socket, head)) socket.destroy();
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://backend.local');
+    const url = parseTarget(req.url);
+    if (!url) return writeJson(res, 400, failure('Malformed request target'));
     const method = (req.method ?? 'GET').toUpperCase();
     setCors(req, res);
     if (method === 'OPTIONS') {

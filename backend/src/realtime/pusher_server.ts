@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { strictDecode } from '../http/decode';
+import { answerRaw } from '../http/raw_answer';
 import { authMatches, channelSigningText, userSigningText } from './signature';
 import type { Identity } from '../state/accounts';
 import type { RealtimeSettings } from './realtime_settings';
@@ -61,17 +63,23 @@ export class PusherServer {
     private readonly log: (line: string) => void = () => {},
   ) {}
 
-  /** Takes an upgrade for "/app/:key"; false leaves the request to others. */
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const url = new URL(req.url ?? '/', 'http://backend.local');
+  /** Takes an upgrade for "/app/:key" of the parsed `url`; false leaves the request to others. */
+  handleUpgrade(req: IncomingMessage, url: URL, socket: Duplex, head: Buffer): boolean {
     const match = /^\/app\/([^/]+)$/.exec(url.pathname);
     if (!match) return false;
+    const key = strictDecode(match[1] ?? '');
+    if (key === null) {
+      answerRaw(socket, 400);
+      return true;
+    }
     if (this.faults.refuseConnections) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      answerRaw(socket, 503);
       return true;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      if (decodeURIComponent(match[1] ?? '') !== this.settings.key) {
+      // A socket that breaks the protocol before it is accepted must not end the process.
+      ws.on('error', (error) => this.log(`realtime socket: ${error.message}`));
+      if (key !== this.settings.key) {
         return this.refuse(ws, 4001, `App key ${match[1] ?? ''} not in this cluster`);
       }
       if (url.searchParams.get('protocol') !== PROTOCOL) {
@@ -158,7 +166,6 @@ export class PusherServer {
     this.connections.set(connection.id, connection);
     ws.on('message', (raw) => this.onFrame(connection, raw));
     ws.on('close', () => this.onClose(connection));
-    ws.on('error', (error) => this.log(`realtime socket ${connection.id}: ${error.message}`));
     this.send(connection, {
       event: 'pusher:connection_established',
       data: JSON.stringify({ socket_id: connection.id, activity_timeout: ACTIVITY_TIMEOUT_S }),
