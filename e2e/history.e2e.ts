@@ -109,6 +109,16 @@ describe('the address follows the navigator', () => {
     });
   });
 
+  it('opens a screen pushed by a tap again on a reload', async () => {
+    await withApp('history_tap_reload', async ({ backend, page }) => {
+      await startHistoryProbe(page, backend.url);
+      await tap(page, 'open/dev/palette');
+      await probeOn(page, '/dev/palette');
+      await page.reload();
+      await landsOn(page, 'swatch_background', '/dev/palette');
+    });
+  });
+
   it('opens the page under a modal on a reload in the middle of it', async () => {
     await withApp('history_modal_reload', async ({ backend, page }) => {
       await startHistoryProbe(page, backend.url);

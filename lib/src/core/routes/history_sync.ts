@@ -88,11 +88,12 @@ export class HistorySync {
     const base = below ? this.positions.get(below) : undefined;
     const start = firstNew === stack.length ? undefined : base === undefined ? this.top : base + 1;
     for (const [route, position] of gone) {
-      if (base !== undefined && position < base) this.holes.add(position);
-      else if (start === undefined || position > start)
-        this.ahead.set(position, { settings: route.settings, opened: this.opened.get(route) });
-      this.opened.delete(route);
-      this.unverified.delete(route);
+      const taken = base !== undefined && position < base;
+      if (taken) this.holes.add(position);
+      this.forget(
+        route,
+        !taken && (start === undefined || position > start) ? position : undefined,
+      );
     }
     if (start === undefined) {
       const topPosition = this.positionOf(stack.length - 1);
@@ -212,14 +213,7 @@ export class HistorySync {
 
   private backTo(position: number, address: string): void {
     while (this.navigator.canPop() && this.positionOf(this.navigator.stack.length - 1) > position) {
-      const route = this.navigator.top as AppRoute;
-      this.ahead.set(this.positionOf(this.navigator.stack.length - 1), {
-        settings: route.settings,
-        opened: this.opened.get(route),
-      });
-      this.positions.delete(route);
-      this.opened.delete(route);
-      this.unverified.delete(route);
+      this.forget(this.navigator.top as AppRoute, this.positionOf(this.navigator.stack.length - 1));
       this.navigator.pop();
     }
     const stack = this.navigator.stack;
@@ -266,6 +260,15 @@ export class HistorySync {
       if (this.positionOf(i) >= over) this.positions.set(stack[i] as AppRoute, over - 1);
     }
     this.top = position;
+  }
+
+  /** Drops what was kept of a route leaving the stack; a position keeps it there for forward. */
+  private forget(route: AppRoute, aheadAt?: number): void {
+    if (aheadAt !== undefined)
+      this.ahead.set(aheadAt, { settings: route.settings, opened: this.opened.get(route) });
+    this.positions.delete(route);
+    this.opened.delete(route);
+    this.unverified.delete(route);
   }
 
   private moveTo(position: number): void {
