@@ -43,6 +43,30 @@ describe('keys and lookups', () => {
   });
 
   it.each([
+    ['query', (genuine: string) => `/pic?u=${genuine}`],
+    ['fragment', (genuine: string) => `/pic#${genuine}`],
+    ['path', (genuine: string) => `/${genuine}`],
+  ])(
+    'never serves a foreign file carrying the storage path in its %s for the stored one',
+    async (_, carrying) => {
+      const cache = make();
+      const foreignRoot = rig.backend.url.replace('127.0.0.1', 'localhost');
+      // Only the foreign request meets this answer: it is used up by then.
+      rig.backend.control.addOverride({ path: '/*', body: 'not the avatar', times: 1 });
+      const foreign = await cache.getCachedAsset(`${foreignRoot}${carrying(url(AVATAR))}`);
+      expect(foreign?.size).toBe('not the avatar'.length);
+      expect(foreign?.key).not.toBe(AVATAR);
+      const genuine = await cache.getCachedAsset(url(AVATAR));
+      expect(genuine).toEqual({
+        key: AVATAR,
+        path: `cache/shared/test/${AVATAR}`,
+        size: AVATAR_BYTES,
+      });
+      expect(rig.requests(`/storage/${AVATAR}`)).toBe(1);
+    },
+  );
+
+  it.each([
     ['climbing', '../../../outside.png'],
     ['climbing inside', 'images/../../x.png'],
     ['absolute', '/etc/passwd'],

@@ -5,6 +5,7 @@ import { drop } from '../base/unexpected_errors';
 import { EndPoints } from '../network/end_points';
 import type { ReceiveProgress } from './asset_download';
 import { AssetOrigin } from './asset_origin';
+import { assetKeyText } from './asset_key';
 import type { CachedFile, CachedFileMeta } from './cached_file';
 import { EvictionLoop, evictOnce } from './cache_eviction';
 import { CacheHost, type CacheHostDeps } from './cache_host';
@@ -88,13 +89,6 @@ export abstract class AssetCacheBase {
     return pathInside(this.getCachePath(), key);
   }
 
-  /** The text after the storage address, or the whole URL when it holds none. */
-  extractRelativePath(url: string): string {
-    const base = EndPoints.storageBaseUrl;
-    const at = base === '' ? -1 : url.indexOf(base);
-    return at < 0 ? url : url.slice(at + base.length);
-  }
-
   // Overridable behaviour; the defaults are those of a plain cache.
   shouldFetchOnMiss(_key: string): boolean {
     return true;
@@ -174,7 +168,8 @@ export abstract class AssetCacheBase {
   }
 
   private keyOf(url: string): string | undefined {
-    const key = normaliseCacheKey(this.extractRelativePath(url));
+    const text = assetKeyText(url, EndPoints.storageBaseUrl, EndPoints.backendRoot);
+    const key = text === undefined ? undefined : normaliseCacheKey(text);
     if (key === undefined) log.debug(`${this.logTag} refused the cache key of ${url}`);
     return key;
   }
