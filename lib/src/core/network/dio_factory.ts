@@ -14,6 +14,7 @@ import type { DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
 import type { HttpPhases } from '../../platform/http_phases';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
+import { attachAnswerChecks } from './answer_checks';
 import { ApiErrorRecorder } from './api_error_recorder';
 import { authScope, cacheKeyFor } from './cache/cache_key';
 import { FileCacheStore } from './cache/file_cache_store';
@@ -57,7 +58,11 @@ export interface DioFactoryDeps {
   authFailure?: AuthFailureHooks;
   wait?: Wait;
   random?: () => number;
+  /** Answers longer than this fail as too large; 20 MB when absent. */
+  maxAnswerBytes?: number;
 }
+
+const DEFAULT_MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 
 export interface GetOptions {
   queryParameters?: Record<string, unknown>;
@@ -144,10 +149,13 @@ export class DioFactory {
       timeout: 0,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
-      adapter: phasedAdapter(this.deps.phases),
+      adapter: phasedAdapter(this.deps.phases, {
+        maxAnswerBytes: this.deps.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+      }),
       // Browsers refuse to set "Accept-Encoding" and pick it themselves; Node's adapter sets it too.
       headers: { ...this.baseHeaders() },
     });
+    attachAnswerChecks(client);
     attachRetry(client, { maxRetries: 1, download: false, wait: this.deps.wait ?? realWait });
     // Failures are handled and recorded before the cache may answer them from the store.
     attachFailureHandling(client, {

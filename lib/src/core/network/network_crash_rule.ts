@@ -18,7 +18,7 @@ export const NetworkCrashRule = {
       case 'badCertificate':
         return true;
       case 'badResponse':
-        return failure.status === undefined || !EXPECTED_STATUSES.has(failure.status);
+        return failure.status === undefined || !isExpectedStatus(failure.status);
       case 'unknown':
         return !(failure.cause instanceof IoError);
       default:
@@ -45,6 +45,11 @@ export const NetworkCrashRule = {
     return `axios ${failure.kind}${status}: ${failure.request.method} ${failure.request.path}`;
   },
 };
+
+// A refusal envelope under a successful status is an answer the server meant.
+function isExpectedStatus(status: number): boolean {
+  return EXPECTED_STATUSES.has(status) || (status >= 200 && status <= 299);
+}
 
 function assertNever(kind: never): never {
   throw new Error(`unhandled failure kind ${String(kind as RequestFailureKind)}`);

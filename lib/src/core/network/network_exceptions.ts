@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { BanRefusals } from './ban_refusal';
 import { tr } from './network_texts';
-import { FormatError, IoError, RequestFailure } from './request_failure';
+import { AnswerTooLarge, FormatError, IoError, RequestFailure } from './request_failure';
 import { isJsonObject, ServerError } from './server_error';
 
 export type NetworkExceptionKind =
@@ -84,14 +84,13 @@ export class NetworkExceptions {
         case 'connectionError':
           return NetworkExceptions.of('NoInternetConnection');
         case 'unknown':
-          return NetworkExceptions.of(
-            error.cause instanceof IoError ? 'NoInternetConnection' : 'UnexpectedError',
-          );
+          return NetworkExceptions.of(unknownKindOf(error.cause));
         default:
           return assertNever(error.kind);
       }
     }
     if (error instanceof IoError) return NetworkExceptions.of('NoInternetConnection');
+    if (error instanceof AnswerTooLarge) return NetworkExceptions.of('UnableToProcess');
     if (error instanceof FormatError || error instanceof SyntaxError)
       return NetworkExceptions.of('FormatException');
     if (error instanceof TypeError) return NetworkExceptions.of('UnableToProcess');
@@ -110,6 +109,8 @@ export class NetworkExceptions {
     if (BanRefusals.current.noticeOf(body) !== undefined) return NetworkExceptions.of('UserBanned');
     const withMessage = (kind: NetworkExceptionKind): NetworkExceptions =>
       NetworkExceptions.of(kind, message, serverError);
+    // A successful status with a refusing envelope is the server saying no, with its reason.
+    if (status >= 200 && status <= 299) return withMessage('BadRequest');
     switch (status) {
       case 377:
       case 400:
@@ -187,6 +188,14 @@ export class NetworkExceptions {
     if (date === undefined) return undefined;
     return Math.max(0, date - now);
   }
+}
+
+/** What a failure without an answer says, by what caused it. */
+function unknownKindOf(cause: unknown): NetworkExceptionKind {
+  if (cause instanceof IoError) return 'NoInternetConnection';
+  if (cause instanceof AnswerTooLarge) return 'UnableToProcess';
+  if (cause instanceof FormatError) return 'FormatException';
+  return 'UnexpectedError';
 }
 
 /** Each "errors" entry's first text on its own line, else the "message". */

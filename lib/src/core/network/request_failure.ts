@@ -132,7 +132,12 @@ function recordableCause(cause: unknown): unknown {
 
 /** A text that failed to parse: the retry and failure mappings treat it apart. */
 export class FormatError extends Error {
-  override readonly name = 'FormatError';
+  override readonly name: string = 'FormatError';
+}
+
+/** An answer over the client's size cap, cut off before it was read whole. */
+export class AnswerTooLarge extends FormatError {
+  override readonly name = 'AnswerTooLarge';
 }
 
 /** An input/output failure of the platform (a socket, a file). */
@@ -196,6 +201,13 @@ export function failureFromAxios(error: unknown): RequestFailure {
   const request = failedRequestOf(config);
   const timedOut = request.meta.timedOut;
   if (timedOut) return new RequestFailure(timedOut, request, undefined, error);
+  if (request.meta.tooLarge)
+    return new RequestFailure(
+      'unknown',
+      request,
+      undefined,
+      new AnswerTooLarge('the answer is over the size cap'),
+    );
   if (isCancel(error)) return new RequestFailure('cancel', request, undefined, error);
   if (!(error instanceof AxiosError))
     return new RequestFailure('unknown', request, undefined, error);

@@ -18,6 +18,8 @@ export class RequestMeta {
   receiveTimeoutMs?: number;
   /** Set by the adapter right before it aborts on a phase time-out. */
   timedOut?: PhaseTimeout;
+  /** Set by the adapter when the answer grew past the size cap and was cut off. */
+  tooLarge?: boolean;
   cache?: CacheRequestOptions;
   /** An answer the response cache gave before sending; the adapter hands it out once. */
   answerFromStore?: AxiosResponse;

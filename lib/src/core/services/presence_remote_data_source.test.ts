@@ -36,12 +36,20 @@ describe('PresenceRemoteDataSourceImp', () => {
     [{ success: true, message: '', data: { interval: -5 } }, -5],
     [{ success: true, message: '', data: { interval: '30' } }, undefined],
     [{ success: true, message: '' }, undefined],
-    ['pong', undefined],
   ])('reads %j as %s', async (body, expected) => {
     forcePing(body);
     const result = await remote.ping();
     expect(result.isRight()).toBe(true);
     expect(result.toNullable()).toBe(expected);
+  });
+
+  it('answers a text body as a format failure', async () => {
+    forcePing('pong');
+    const result = await remote.ping();
+    expect(result.isLeft() && result.value).toMatchObject({
+      kind: 'unknown',
+      cause: { name: 'FormatError' },
+    });
   });
 
   it('answers a failed ping as the request failure', async () => {

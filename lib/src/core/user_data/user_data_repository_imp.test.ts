@@ -89,6 +89,29 @@ describe('UserDataRepositoryImp', () => {
     expect(MyDataModel.instance).toBeNull();
   });
 
+  it.each<[string, number, unknown, string]>([
+    [
+      'a refusal under 200',
+      200,
+      { success: false, message: 'no', data: { id: 666, name: 'Mallory' } },
+      'BadRequest',
+    ],
+    [
+      'a refusal under 201',
+      201,
+      { success: false, message: 'no', data: { id: 666 } },
+      'BadRequest',
+    ],
+    ['an empty body', 200, '', 'FormatException'],
+    ['a text body', 200, 'ok', 'FormatException'],
+  ])('keeps the signed-in record for %s', async (_name, status, body, kind) => {
+    expect((await repository.getMyData()).isRight()).toBe(true);
+    backend.control.addOverride({ path: '/api/my-data', status, body });
+    const answer = await repository.getMyData();
+    expect(answer.isLeft() && answer.value.kind).toBe(kind);
+    expect(MyDataModel.instance?.id).toBe(1001);
+  });
+
   it('answers no data for an envelope without "data"', async () => {
     backend.control.addOverride({ path: '/api/my-data', body: { success: true, message: '' } });
     const answer = await repository.getMyData();
