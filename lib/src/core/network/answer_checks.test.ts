@@ -1,52 +1,29 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
-import { NodeFileStore } from '../../platform/file_store.node';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { DioFactory } from './dio_factory';
 import { execute } from './execute';
+import { withLocalBackend } from './testing/local_backend_fixture';
 
-let backend: Backend;
-let dir: string;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-afterAll(() => backend.close());
+const local = withLocalBackend('answers');
 
 beforeEach(async () => {
   freshScopesForTest();
-  backend.control.reset();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-answers-'));
   await SecureTokenStore.savePrimaryToken('token-1');
 });
-afterEach(() => rm(dir, { recursive: true, force: true }));
 
-function makeClient(maxAnswerBytes?: number): DioFactory {
-  return new DioFactory({
-    token: () => SecureTokenStore.primaryTokenText,
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
-    device: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
-    wait: () => Promise.resolve(),
-    maxAnswerBytes,
-  });
-}
+const makeClient = (maxAnswerBytes?: number) =>
+  new DioFactory({ ...local.clientDeps(), wait: () => Promise.resolve(), maxAnswerBytes });
 
-const sent = () => backend.control.requests('/api/probe').length;
+const sent = () => local.backend.control.requests('/api/probe').length;
 
 async function answerOf(
   answer: { status?: number; body: unknown },
   dio: DioFactory = makeClient(),
   request: (dio: DioFactory) => Promise<{ data: unknown }> = (client) => client.get('/probe'),
 ) {
-  backend.control.addOverride({ path: '/api/probe', ...answer });
+  local.backend.control.addOverride({ path: '/api/probe', ...answer });
   return execute(async () => (await request(dio)).data);
 }
 
@@ -86,10 +63,17 @@ describe('refusing envelopes', () => {
 
   it('keep a refusal out of the response cache', async () => {
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/probe', body: { success: false, message: 'no' } });
+    local.backend.control.addOverride({
+      path: '/api/probe',
+      body: { success: false, message: 'no' },
+    });
     const first = await execute(() => dio.get('/probe', { cacheDurationMs: 60_000 }));
-    backend.control.reset();
-    backend.control.addOverride({ path: '/api/probe', status: 500, body: { message: 'down' } });
+    local.backend.control.reset();
+    local.backend.control.addOverride({
+      path: '/api/probe',
+      status: 500,
+      body: { message: 'down' },
+    });
     const second = await execute(() => dio.get('/probe', { cacheDurationMs: 60_000 }));
     expect(first.isLeft() && first.value.kind).toBe('BadRequest');
     expect(second.isLeft() && second.value.kind).toBe('InternalServerError');
@@ -138,7 +122,7 @@ describe('the answer size cap', () => {
 
   it('caps at 20 MB when no cap is set', async () => {
     const over = await answerOf({ body: jsonOfSize(20 * 1024 * 1024) });
-    backend.control.reset();
+    local.backend.control.reset();
     const under = await answerOf({ body: jsonOfSize(19 * 1024 * 1024) });
     expect(over.isLeft() && over.value.kind).toBe('UnableToProcess');
     expect(under.isRight()).toBe(true);

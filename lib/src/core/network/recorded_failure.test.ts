@@ -1,36 +1,23 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { inspect } from 'node:util';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
-import { NodeFileStore } from '../../platform/file_store.node';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { NetworkCrashReporting } from './crash_reporter';
 import { DioFactory } from './dio_factory';
 import { RequestFailure } from './request_failure';
+import { withLocalBackend } from './testing/local_backend_fixture';
 
 const TOKEN = 'tok-7f3a9c-secret';
 const COOKIE = 'sid=cookie-91b2e';
 
-let backend: Backend;
-let dir: string;
+const local = withLocalBackend('recorded');
 let printed: string[];
 let sink: LocalCrashReporting;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
   freshScopesForTest();
-  backend.control.reset();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-recorded-'));
   await SecureTokenStore.savePrimaryToken(TOKEN);
   printed = [];
   sink = new LocalCrashReporting((line, error) =>
@@ -42,21 +29,8 @@ beforeEach(async () => {
     recordError: (error, stack) => void sink.recordError(error, stack, { fatal: false }),
   });
 });
-afterEach(async () => {
-  NetworkCrashReporting.reset();
-  await rm(dir, { recursive: true, force: true });
-});
 
-function makeClient(): DioFactory {
-  return new DioFactory({
-    token: () => SecureTokenStore.primaryTokenText,
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
-    device: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
-    wait: () => Promise.resolve(),
-  });
-}
+const makeClient = () => new DioFactory({ ...local.clientDeps(), wait: () => Promise.resolve() });
 
 async function recordedFailure(request: (dio: DioFactory) => Promise<unknown>) {
   const error = await request(makeClient()).then(
@@ -86,7 +60,7 @@ describe('a recorded request failure', () => {
     ],
     ['a failed GET with a token in the query', (dio) => dio.get(`/probe?token=${TOKEN}`)],
   ])('holds no token, cookie or answer header: %s', async (_name, request) => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/probe',
       status: 500,
       body: { success: false, message: 'down' },
@@ -101,7 +75,11 @@ describe('a recorded request failure', () => {
   });
 
   it('keeps the answer and the request for the client itself', async () => {
-    backend.control.addOverride({ path: '/api/probe', status: 500, body: { message: 'down' } });
+    local.backend.control.addOverride({
+      path: '/api/probe',
+      status: 500,
+      body: { message: 'down' },
+    });
     const { failure } = await recordedFailure((dio) => dio.get('/probe'));
     expect(failure.response?.data).toEqual({ message: 'down' });
     expect(failure.config?.headers.Authorization).toBe(`Bearer ${TOKEN}`);
@@ -109,7 +87,7 @@ describe('a recorded request failure', () => {
   });
 
   it('records a dropped connection without the transport error it came from', async () => {
-    backend.control.addOverride({ path: '/api/probe', drop: true });
+    local.backend.control.addOverride({ path: '/api/probe', drop: true });
     const error = await makeClient()
       .post('/probe')
       .then(
