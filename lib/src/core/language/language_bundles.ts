@@ -53,7 +53,7 @@ export class LanguageBundles {
     return (await LanguageBundles.update(code, wanted)).getOrElse(() => false);
   }
 
-  /** As `sync`, with the failure of the request (or of the store) on the left. */
+  /** As `sync`, with the failure of the request, of the store or of a refused code on the left. */
   static async update(code: string, wanted: number): Promise<Either<NetworkExceptions, boolean>> {
     const bundlePath = EndPoints.i18nBundle(code);
     const deltaPath = EndPoints.i18nDelta(code);
