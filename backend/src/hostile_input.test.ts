@@ -60,3 +60,46 @@ describe('requests that once ended the process', () => {
     await stillServes();
   });
 });
+
+describe('host names', () => {
+  it.each<[string, RawExchange, string]>([
+    [
+      'settings for a foreign host',
+      { text: requestText('/api/config/settings', { Host: 'evil.example' }) },
+      '421',
+    ],
+    [
+      'settings for a foreign host and port',
+      { text: requestText('/api/config/settings', { Host: 'evil.example:80' }) },
+      '421',
+    ],
+    [
+      'settings for a host with user info',
+      { text: requestText('/api/config/settings', { Host: 'evil@127.0.0.1' }) },
+      '421',
+    ],
+    [
+      'a control route for a foreign host',
+      { text: requestText('/__control/requests', { Host: 'evil.example' }) },
+      '421',
+    ],
+    [
+      'an upgrade for a foreign host',
+      { text: upgradeText('/app/test-key?protocol=7', { Host: 'evil.example' }) },
+      '421',
+    ],
+    [
+      'settings for localhost',
+      { text: requestText('/api/config/settings', { Host: 'localhost:8080' }) },
+      '200',
+    ],
+    [
+      'an upgrade for localhost',
+      { text: upgradeText('/app/test-key?protocol=7', { Host: 'localhost' }) },
+      '101',
+    ],
+  ])('answers %s with %s', async (_name, exchange, status) => {
+    const statusLine = await rawExchange(backend.port, exchange);
+    expect(statusLine.split(' ')[1]).toBe(status);
+  });
+});

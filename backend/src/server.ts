@@ -8,6 +8,7 @@ import { findStatic } from './http/app_files';
 import { readBody } from './http/body';
 import { failure, ok } from './http/envelope';
 import { sendFile } from './http/files';
+import { hostMatcher } from './http/host_names';
 import { answerRaw } from './http/raw_answer';
 import { Router } from './http/router';
 import { parseTarget } from './http/target';
@@ -107,6 +108,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     for (const route of family(context)) router.add(route);
   }
 
+  const host = options.host ?? '127.0.0.1';
+  const isOwnHost = hostMatcher(host);
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       log(`request failed: ${req.method ?? ''} ${req.url ?? ''}: ${String(error)}`);
@@ -122,12 +125,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   server.on('upgrade', (req, socket, head) => {
     const url = parseTarget(req.url);
     if (!url) return answerRaw(socket, 400);
+    if (!isOwnHost(req.headers.host)) return answerRaw(socket, 421);
     if (!realtime.handleUpgrade(req, url, socket, head)) socket.destroy();
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = parseTarget(req.url);
     if (!url) return writeJson(res, 400, failure('Malformed request target'));
+    if (!isOwnHost(req.headers.host)) return writeJson(res, 421, failure('Unknown host name'));
     const method = (req.method ?? 'GET').toUpperCase();
     setCors(req, res);
     if (method === 'OPTIONS') {
@@ -212,7 +217,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+      server.listen(options.port ?? 0, host, () => resolve());
     });
   } catch (error) {
     await realtime.close();

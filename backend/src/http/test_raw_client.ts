@@ -15,7 +15,11 @@ export function rawExchange(port: number, exchange: RawExchange): Promise<string
       socket.write(exchange.text);
       if (exchange.reset) socket.resetAndDestroy();
     });
-    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString('latin1');
+      // The status line is all that is asked: an upgraded socket would stay open.
+      if (received.includes('\r\n')) socket.destroy();
+    });
     socket.on('error', () => {});
     socket.on('close', () => resolve(received.split('\r\n')[0] ?? ''));
   });
