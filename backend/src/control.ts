@@ -26,6 +26,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
   body: unknown;
+  /** The body was longer than the log keeps: `body` is the start of its text. */
+  bodyCut?: true;
   time: string;
 }
 

@@ -103,3 +103,44 @@ describe('host names', () => {
     expect(statusLine.split(' ')[1]).toBe(status);
   });
 });
+
+describe('bodies', () => {
+  const post = (path: string, body: string, type = 'application/json'): Promise<Response> =>
+    fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': type }, body });
+
+  it.each([
+    ['an API route', '/api/auth/login', '['.repeat(200_000) + ']'.repeat(200_000)],
+    ['an API route, never closed', '/api/auth/login', '{"a":'.repeat(200_000)],
+    [
+      'a control route',
+      '/__control/overrides',
+      `{"path":"/x","body":${'['.repeat(65)}${']'.repeat(65)}}`,
+    ],
+  ])(
+    'refuses JSON nested too deep for %s and keeps the log readable',
+    async (_name, path, body) => {
+      const response = await post(path, body);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({
+        success: false,
+        message: 'JSON body nested too deep',
+      });
+      expect((await fetch(`${backend.url}/__control/requests`)).status).toBe(200);
+    },
+  );
+
+  it('takes JSON nested 64 deep', async () => {
+    const response = await post('/api/nowhere', '['.repeat(64) + ']'.repeat(64));
+    expect(response.status).toBe(404);
+  });
+
+  it('logs a long body cut, with the mark', async () => {
+    const long = 'x'.repeat(1024 * 1024);
+    await post('/api/nowhere', long, 'text/plain');
+    await post('/api/nowhere', JSON.stringify({ long }));
+    const [text, json] = backend.control.requests('/api/nowhere');
+    expect(text).toMatchObject({ body: long.slice(0, 64 * 1024), bodyCut: true });
+    expect(json?.bodyCut).toBe(true);
+    expect(String(json?.body)).toBe(`{"long":"${long}`.slice(0, 64 * 1024));
+  });
+});

@@ -13,6 +13,7 @@ import { answerRaw } from './http/raw_answer';
 import { Router } from './http/router';
 import { parseTarget } from './http/target';
 import type { BackendContext, RouteAnswer, RouteFamily, RouteRequest } from './http/types';
+import { loggedBody } from './logged_body';
 import { routeFamilies } from './routes';
 import { broadcastingRoutes } from './routes/broadcasting';
 import {
@@ -144,6 +145,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (read.kind === 'aborted') return;
     if (read.kind === 'tooLarge') return writeJson(res, 413, failure('Request body too large'));
     if (read.kind === 'malformed') return writeJson(res, 400, failure('Malformed JSON body'));
+    if (read.kind === 'tooDeep') return writeJson(res, 400, failure('JSON body nested too deep'));
 
     if (url.pathname.startsWith('/__control/')) return controlRoute(method, url, read.body, res);
 
@@ -152,7 +154,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       headers: req.headers,
-      body: read.body,
+      ...loggedBody(read.body),
       time: new Date().toISOString(),
     });
 

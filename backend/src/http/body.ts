@@ -1,10 +1,12 @@
 import type { IncomingMessage } from 'node:http';
+import { nestsDeeperThan } from './json_depth';
 
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 export type BodyResult =
   | { kind: 'ok'; body: unknown }
   | { kind: 'malformed' }
+  | { kind: 'tooDeep' }
   | { kind: 'tooLarge' }
   | { kind: 'aborted' };
 
@@ -41,6 +43,7 @@ function decode(req: IncomingMessage, raw: Buffer): BodyResult {
   const text = raw.toString('utf8');
   const type = req.headers['content-type'] ?? '';
   if (type.includes('application/json')) {
+    if (nestsDeeperThan(text)) return { kind: 'tooDeep' };
     try {
       return { kind: 'ok', body: JSON.parse(text) as unknown };
     } catch {
