@@ -1,7 +1,14 @@
 import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { NetworkExceptions } from './network_exceptions';
-import { RequestFailure, failedRequestOf, type RequestFailureKind } from './request_failure';
+import {
+  AnswerTooLarge,
+  FormatError,
+  IoError,
+  RequestFailure,
+  failedRequestOf,
+  type RequestFailureKind,
+} from './request_failure';
 
 const request = failedRequestOf(undefined);
 const answer = (status: number, data: unknown, headers: Record<string, string> = {}) =>
@@ -32,6 +39,16 @@ describe('NetworkExceptions.getDioException', () => {
     );
   });
 
+  it.each<[string, unknown, string]>([
+    ['an unreadable body', new FormatError('x'), 'FormatException'],
+    ['an answer over the size cap', new AnswerTooLarge('x'), 'UnableToProcess'],
+    ['a lost connection', new IoError('x'), 'NoInternetConnection'],
+    ['anything else', new Error('x'), 'UnexpectedError'],
+  ])('maps a failure without an answer by its cause: %s', (_name, cause, kind) => {
+    const failure = new RequestFailure('unknown', request, undefined, cause);
+    expect(NetworkExceptions.getDioException(failure).kind).toBe(kind);
+  });
+
   it.each([
     [377, 'BadRequest'],
     [400, 'BadRequest'],
@@ -50,6 +67,9 @@ describe('NetworkExceptions.getDioException', () => {
     [505, 'AnotherDeviceLoggedIn'],
     [418, 'DefaultError'],
     [0, 'DefaultError'],
+    [200, 'BadRequest'],
+    [201, 'BadRequest'],
+    [299, 'BadRequest'],
   ])('maps status %i to %s', (status, kind) => {
     expect(mapped(status, { message: 'm' }).kind).toBe(kind);
   });

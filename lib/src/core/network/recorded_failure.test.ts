@@ -86,6 +86,18 @@ describe('a recorded request failure', () => {
     expect(failure.describe()).toMatch(/^badResponse 500: GET \/api\/probe \(\d+-\d+\)$/);
   });
 
+  it('leaves a refusal under a successful status as a breadcrumb, not an issue', async () => {
+    local.backend.control.addOverride({
+      path: '/api/probe',
+      body: { success: false, message: 'no' },
+    });
+    await makeClient()
+      .get('/probe')
+      .catch(() => undefined);
+    expect(sink.records).toEqual([]);
+    expect(sink.breadcrumbs).toEqual(['axios badResponse 200: GET /api/probe']);
+  });
+
   it('records a dropped connection without the transport error it came from', async () => {
     local.backend.control.addOverride({ path: '/api/probe', drop: true });
     const error = await makeClient()

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import axios, { CanceledError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserHttpPhases } from '../../platform/http_phases.web';
+import { NetworkExceptions } from './network_exceptions';
+import { phasedAdapter } from './phased_adapter';
+import { failureFromAxios } from './request_failure';
+import { RequestMeta } from './request_meta';
+
+const CAP = 1000;
+const defaultAdapter = axios.defaults.adapter;
+afterEach(() => {
+  axios.defaults.adapter = defaultAdapter;
+});
+
+/**
+ * A browser's client as the adapter sees it: it reports progress, and it
+ * answers once all reports went out unless it was aborted first.
+ */
+function browserClient(reports: readonly Partial<AxiosProgressEvent>[]) {
+  const seen: number[] = [];
+  const adapter: AxiosAdapter = (config) =>
+    new Promise((resolve, reject) => {
+      const signal = config.signal as AbortSignal;
+      for (const report of reports) {
+        if (signal.aborted) break;
+        seen.push(report.loaded ?? 0);
+        config.onDownloadProgress?.({
+          bytes: 0,
+          lengthComputable: true,
+          ...report,
+        } as AxiosProgressEvent);
+      }
+      if (signal.aborted) reject(new CanceledError(undefined, config));
+      else resolve({ data: {}, status: 200, statusText: '', headers: {}, config });
+    });
+  axios.defaults.adapter = adapter;
+  const client = axios.create({
+    adapter: phasedAdapter(browserHttpPhases, { maxAnswerBytes: CAP }),
+  });
+  return { client, seen };
+}
+
+describe('the answer size cap in a browser', () => {
+  it.each<[string, Partial<AxiosProgressEvent>[], number[]]>([
+    ['a stated length over the cap', [{ loaded: 10, total: CAP + 1 }, { loaded: CAP + 1 }], [10]],
+    [
+      'no stated length and bytes past the cap',
+      [{ loaded: 600 }, { loaded: CAP + 1 }, { loaded: 5 * CAP }],
+      [600, CAP + 1],
+    ],
+  ])('stops reading at %s', async (_name, reports, read) => {
+    const { client, seen } = browserClient(reports);
+    const meta = new RequestMeta();
+    const error = await client.get('/x', { meta }).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(seen).toEqual(read);
+    expect(meta.tooLarge).toBe(true);
+    expect(NetworkExceptions.getDioException(failureFromAxios(error)).kind).toBe('UnableToProcess');
+  });
+
+  it('takes an answer up to the cap and still tells the caller its progress', async () => {
+    const { client, seen } = browserClient([
+      { loaded: 400, total: CAP },
+      { loaded: CAP, total: CAP },
+    ]);
+    const told: number[] = [];
+    const meta = new RequestMeta();
+    const response = await client.get('/x', {
+      meta,
+      onDownloadProgress: (event) => told.push(event.loaded),
+    });
+    expect(response.status).toBe(200);
+    expect(seen).toEqual([400, CAP]);
+    expect(told).toEqual([400, CAP]);
+    expect(meta.tooLarge).toBeUndefined();
+  });
+});
