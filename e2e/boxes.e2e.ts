@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { tapBearers } from '../backend/src/bearer_tap';
 import { withApp } from './harness';
 import { signIn } from './probes/sign_in';
 
@@ -91,15 +92,11 @@ describe('stored values in the browser', () => {
       await page.goto(backend.url);
       await page.getByTestId('splash_page').waitFor({ state: 'visible' });
       backend.control.reset();
+      const heard = tapBearers(backend.control);
       await page.reload();
       await page.getByTestId('splash_page').waitFor({ state: 'visible' });
       // The REST client signs its calls with the token read back from the sealed store.
-      const bearers = () =>
-        backend.control
-          .requests()
-          .filter((request) => request.path.startsWith('/api/'))
-          .map((request) => request.headers.authorization);
-      await expect.poll(bearers, { timeout: 10_000 }).toContain(`Bearer ${token}`);
+      await expect.poll(() => heard(), { timeout: 10_000 }).toContain(`Bearer ${token}`);
     });
   });
 });

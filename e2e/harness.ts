@@ -24,7 +24,7 @@ export async function openApp(): Promise<AppSession> {
       'Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH',
     );
   }
-  const backend = await startBackend({ port: 0, appDir: APP_DIR });
+  const backend = await startBackend({ port: 0, testControls: true, appDir: APP_DIR });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { tapBearers } from '../backend/src/bearer_tap';
 import { withApp } from './harness';
 import { signIn } from './probes/sign_in';
 
@@ -17,6 +18,7 @@ const checked = (page: Page, testId: string): Promise<string | null> =>
 describe('the notification settings screen', () => {
   it('renders the groups and switches the local backend answers', async () => {
     await withApp('notification_settings_render', async ({ backend, page }) => {
+      const bearers = tapBearers(backend.control);
       await openSettings(page, backend.url);
       const screen = page.getByTestId('notification_settings_screen');
       for (const text of ['Social', 'Account', 'New followers', 'When someone follows you'])
@@ -25,10 +27,7 @@ describe('the notification settings screen', () => {
       expect(await checked(page, 'notification_moment_like_in_app')).toBe('false');
       expect(await checked(page, 'notification_security_email')).toBe('true');
       await page.getByTestId('notification_security_locked').waitFor({ state: 'attached' });
-      const reads = backend.control.requests(SETTINGS);
-      expect(reads.map((request) => request.headers.authorization)).toContain(
-        'Bearer token-settings-user',
-      );
+      expect(bearers(SETTINGS)).toContain('Bearer token-settings-user');
     });
   });
 

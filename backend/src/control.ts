@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { ok } from './http/envelope';
+import { redactHeaders } from './http/redact_headers';
 import { Router } from './http/router';
 import type { RouteAnswer } from './http/types';
 
@@ -46,6 +47,7 @@ export class ControlState {
   private log: LoggedRequest[] = [];
   private nextId = 1;
   private readonly resetHooks: Array<() => void> = [];
+  private listeners: Array<(request: LoggedRequest) => void> = [];
 
   addOverride(override: Override): number {
     const matcher = new Router();
@@ -78,13 +80,23 @@ export class ControlState {
     this.overrides = [];
   }
 
+  /** The log keeps no credentials; in-process listeners hear the request as it came. */
   record(entry: LoggedRequest): void {
-    this.log.push(entry);
+    for (const listener of this.listeners) listener(entry);
+    this.log.push({ ...entry, headers: redactHeaders(entry.headers) });
     if (this.log.length > MAX_LOGGED) this.log.shift();
   }
 
   requests(pathFilter?: string): LoggedRequest[] {
     return pathFilter ? this.log.filter((entry) => entry.path === pathFilter) : [...this.log];
+  }
+
+  /** Hears each request from now until the release or the next reset; nothing of it is kept. */
+  listen(listener: (request: LoggedRequest) => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((candidate) => candidate !== listener);
+    };
   }
 
   clearRequests(): void {
@@ -99,6 +111,7 @@ export class ControlState {
   reset(): void {
     this.clearOverrides();
     this.clearRequests();
+    this.listeners = [];
     for (const hook of this.resetHooks) hook();
   }
 }

@@ -5,7 +5,7 @@ import { startBackend, type Backend } from './server';
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+  backend = await startBackend({ port: 0, testControls: true, corsOrigins: ['http://app.local'] });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());
@@ -221,6 +221,7 @@ describe('delayed overrides', () => {
   beforeAll(async () => {
     delayed = await startBackend({
       port: 0,
+      testControls: true,
       schedule: (ms, run) => {
         let cancel = (): void => {};
         const cancelled = new Promise<void>((resolve) => (cancel = resolve));

@@ -5,10 +5,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ControlState, forcedAnswer, parseOverride, type Override } from './control';
 import { findStatic } from './http/app_files';
+import { controlAccess } from './http/control_access';
 import { readBody } from './http/body';
 import { failure, ok } from './http/envelope';
 import { sendFile } from './http/files';
 import { hostMatcher } from './http/host_names';
+import { allowedOrigin, normalOrigin } from './http/origins';
 import { answerRaw } from './http/raw_answer';
 import { Router } from './http/router';
 import { parseTarget } from './http/target';
@@ -59,6 +61,10 @@ export interface BackendOptions {
   realtime?: RealtimeSettings;
   /** Runs the delays of control overrides; timers when absent. */
   schedule?: Schedule;
+  /** Opens the test controls (`/__control`, `/__realtime`); off unless started for tests. */
+  testControls?: boolean;
+  /** Origins besides the backend's own that CORS lets read its answers. */
+  corsOrigins?: string[];
 }
 
 export interface Backend {
@@ -76,6 +82,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const log = options.log ?? (() => {});
   const schedule = options.schedule ?? timerSchedule;
   const control = new ControlState();
+  const corsOrigins = new Set(
+    (options.corsOrigins ?? []).flatMap((origin) => normalOrigin(origin) ?? []),
+  );
   const readFixture = async <T>(relative: string): Promise<T> =>
     JSON.parse(await readFile(path.join(fixturesDir, relative), 'utf8')) as T;
   const accounts = new Accounts(readFixture);
@@ -135,10 +144,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (!url) return writeJson(res, 400, failure('Malformed request target'));
     if (!isOwnHost(req.headers.host)) return writeJson(res, 421, failure('Unknown host name'));
     const method = (req.method ?? 'GET').toUpperCase();
-    setCors(req, res);
+    setCors(res, allowedOrigin(req, corsOrigins));
     if (method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
+    }
+    const access = controlAccess(req, method, url.pathname, options.testControls === true);
+    if (access.kind === 'refused') {
+      req.resume();
+      return writeJson(res, access.status, failure(access.message));
     }
 
     const read = await readBody(req);
@@ -246,9 +260,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 }
 
-function setCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+function setCors(res: ServerResponse, origin: string | undefined): void {
   res.setHeader('Vary', 'Origin');
+  if (origin === undefined) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
   res.setHeader('Access-Control-Expose-Headers', 'Retry-After, Content-Length');

@@ -12,7 +12,13 @@ describe('readSettings', () => {
   ])('takes the port from %s', (_name, args, env, port) => {
     expect(readSettings(args, env)).toEqual({
       kind: 'read',
-      settings: { port, host: '127.0.0.1', appDir: undefined },
+      settings: {
+        port,
+        host: '127.0.0.1',
+        appDir: undefined,
+        testControls: false,
+        corsOrigins: [],
+      },
     });
   });
 
@@ -27,7 +33,29 @@ describe('readSettings', () => {
   });
 
   it.each([
+    ['nothing given', [], {}, false],
+    ['--test-controls', ['--test-controls'], {}, true],
+  ])('opens the test controls only when told: %s', (_name, args, env, testControls) => {
+    expect(readSettings(args, env)).toMatchObject({ settings: { testControls } });
+  });
+
+  it.each([
+    ['the environment', [], { LUMORA_CORS_ORIGINS: 'http://localhost:5173, https://App.example' }],
+    [
+      'flags before the environment',
+      ['--cors-origin', 'http://localhost:5173/', '--cors-origin', 'https://app.example'],
+      { LUMORA_CORS_ORIGINS: 'http://other.example' },
+    ],
+  ])('takes the CORS origins from %s', (_name, args, env) => {
+    expect(readSettings(args, env)).toMatchObject({
+      settings: { corsOrigins: ['http://localhost:5173', 'https://app.example'] },
+    });
+  });
+
+  it.each([
     [['--port', 'eighty'], {}, 'Invalid port: eighty'],
+    [['--cors-origin', 'localhost:5173'], {}, 'Invalid origin: localhost:5173'],
+    [[], { LUMORA_CORS_ORIGINS: 'http://ok.example,nowhere' }, 'Invalid origin: nowhere'],
     [[], { PORT: '70000' }, 'Invalid port: 70000'],
     [[], { PORT: '-1' }, 'Invalid port: -1'],
     [['--colour'], {}, expect.stringContaining("'--colour'")],

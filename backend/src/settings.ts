@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { normalOrigin } from './http/origins';
 
 export const DEFAULT_PORT = 8080;
 
@@ -6,6 +7,9 @@ export interface BackendSettings {
   port: number;
   host: string;
   appDir?: string;
+  /** Only the test harnesses open the controls; `npm start` never does. */
+  testControls: boolean;
+  corsOrigins: string[];
 }
 
 export type SettingsReading =
@@ -15,7 +19,13 @@ type Environment = Record<string, string | undefined>;
 
 /** The backend's settings: command-line flags first, then the environment, then defaults. */
 export function readSettings(args: string[], env: Environment): SettingsReading {
-  let values: { port?: string; host?: string; 'app-dir'?: string };
+  let values: {
+    port?: string;
+    host?: string;
+    'app-dir'?: string;
+    'test-controls'?: boolean;
+    'cors-origin'?: string[];
+  };
   try {
     ({ values } = parseArgs({
       args,
@@ -23,6 +33,8 @@ export function readSettings(args: string[], env: Environment): SettingsReading 
         port: { type: 'string' },
         host: { type: 'string' },
         'app-dir': { type: 'string' },
+        'test-controls': { type: 'boolean' },
+        'cors-origin': { type: 'string', multiple: true },
       },
     }));
   } catch (error) {
@@ -33,12 +45,26 @@ export function readSettings(args: string[], env: Environment): SettingsReading 
   if (portText !== undefined && (!/^\d+$/.test(portText) || port > 65535)) {
     return { kind: 'invalid', message: `Invalid port: ${portText}` };
   }
+  const originTexts =
+    values['cors-origin'] ??
+    given(env.LUMORA_CORS_ORIGINS)
+      ?.split(',')
+      .map((o) => o.trim()) ??
+    [];
+  const corsOrigins: string[] = [];
+  for (const text of originTexts) {
+    const origin = normalOrigin(text);
+    if (origin === undefined) return { kind: 'invalid', message: `Invalid origin: ${text}` };
+    corsOrigins.push(origin);
+  }
   return {
     kind: 'read',
     settings: {
       port,
       host: values.host ?? given(env.LUMORA_BACKEND_HOST) ?? '127.0.0.1',
       appDir: values['app-dir'] ?? given(env.LUMORA_APP_DIR),
+      testControls: values['test-controls'] ?? false,
+      corsOrigins,
     },
   };
 }

@@ -16,8 +16,8 @@ beforeAll(async () => {
   await mkdir(path.join(appDir, 'assets'));
   await writeFile(path.join(appDir, 'index.html'), PAGE);
   await writeFile(path.join(appDir, 'assets', 'main-abc123.js'), 'export {};');
-  withApp = await startBackend({ port: 0, appDir });
-  restOnly = await startBackend({ port: 0 });
+  withApp = await startBackend({ port: 0, testControls: true, appDir });
+  restOnly = await startBackend({ port: 0, testControls: true });
 });
 afterAll(async () => {
   await Promise.all([withApp.close(), restOnly.close()]);

@@ -9,13 +9,16 @@ let wsUrl: string;
 const open: TestSocket[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, realtime: settings });
+  backend = await startBackend({ port: 0, testControls: true, realtime: settings });
   wsUrl = `${backend.url.replace('http', 'ws')}/app/${settings.key}?protocol=7&client=js`;
 });
 afterAll(() => backend.close());
 afterEach(async () => {
   for (const socket of open.splice(0)) socket.close();
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
+  await fetch(`${backend.url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
 });
 
 async function connect(url = wsUrl): Promise<{ socket: TestSocket; socketId: string }> {

@@ -5,7 +5,7 @@ import { PACKAGE_BYTES } from './app_update';
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+  backend = await startBackend({ port: 0, testControls: true });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());

@@ -6,7 +6,7 @@ const settings = { appId: 'a', key: 'k', secret: 's' };
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, realtime: settings });
+  backend = await startBackend({ port: 0, testControls: true, realtime: settings });
 });
 afterAll(() => backend.close());
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { startBackend, type Backend } from '../server';
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+  backend = await startBackend({ port: 0, testControls: true });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());

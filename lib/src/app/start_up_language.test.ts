@@ -40,7 +40,12 @@ let app: App | undefined;
 let unplugLog: Release | undefined;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+  // The test page has an origin of its own, configured as a dev server's would be.
+  backend = await startBackend({
+    port: 0,
+    testControls: true,
+    corsOrigins: [window.location.origin],
+  });
   dir = await mkdtemp(join(tmpdir(), 'lumora-start-up-'));
 });
 afterAll(async () => {

@@ -31,7 +31,7 @@ export interface CacheRig {
 export const T0 = Date.UTC(2025, 0, 1);
 
 export async function startRig(): Promise<CacheRig> {
-  const backend = await startBackend({ port: 0 });
+  const backend = await startBackend({ port: 0, testControls: true });
   const rig = { backend } as CacheRig;
   rig.requests = (path) => backend.control.requests(path).length;
   return rig;

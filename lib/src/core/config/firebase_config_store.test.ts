@@ -32,7 +32,7 @@ let lines: string[];
 let made: FirebaseConfigStore[];
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+  backend = await startBackend({ port: 0, testControls: true });
 });
 afterAll(() => backend.close());
 beforeEach(async () => {

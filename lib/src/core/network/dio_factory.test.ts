@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../../../backend/src/server';
+import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { SecureTokenStore } from '../storage/secure_token_store';
@@ -19,8 +20,8 @@ let other: Backend;
 let dir: string;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  other = await startBackend({ port: 0 });
+  backend = await startBackend({ port: 0, testControls: true });
+  other = await startBackend({ port: 0, testControls: true });
 });
 afterAll(async () => {
   await backend.close();
@@ -106,7 +107,9 @@ describe('headers and the bearer rule', () => {
     const dio = makeClient();
     await dio.initDeviceId();
     backend.control.addOverride({ path: '/api/probe', body: ok(1) });
+    const bearers = tapBearers(backend.control);
     await dio.get('/probe');
+    expect(bearers('/api/probe')).toEqual(['Bearer secret-token']);
     const [logged] = backend.control.requests('/api/probe');
     expect(logged?.headers).toMatchObject({
       accept: 'application/json',
@@ -116,7 +119,6 @@ describe('headers and the bearer rule', () => {
       'x-device-token': 'device-1',
       'x-device-model': 'Acm Phone 9',
       'x-os-version': 'Android 14',
-      authorization: 'Bearer secret-token',
     });
     expect(logged?.headers['x-request-id']).toMatch(/^\d{16,}-\d+$/);
   });
@@ -160,9 +162,9 @@ describe('headers and the bearer rule', () => {
   it('sends the stored token with the log-out request', async () => {
     await SecureTokenStore.savePrimaryToken('stored-token');
     backend.control.addOverride({ path: '/api/auth/logout', body: ok(null) });
+    const bearers = tapBearers(backend.control);
     await makeClient().postWithToken('old-token');
-    const [logged] = backend.control.requests('/api/auth/logout');
-    expect(logged?.headers.authorization).toBe('Bearer stored-token');
+    expect(bearers('/api/auth/logout')).toEqual(['Bearer stored-token']);
   });
 
   it('sends no device model header for an all non-ASCII model', async () => {

@@ -15,7 +15,7 @@ let dir: string;
 let files: NodeFileStore;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+  backend = await startBackend({ port: 0, testControls: true });
 });
 afterAll(() => backend.close());
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../../../backend/src/server';
+import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { StripQueue } from '../base/strip_queue';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
@@ -23,7 +24,7 @@ let backend: Backend;
 const transports: PusherTransport[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, realtime: settings });
+  backend = await startBackend({ port: 0, testControls: true, realtime: settings });
 });
 afterAll(() => backend.close());
 
@@ -343,6 +344,7 @@ describe('through the REST client', () => {
   afterEach(() => DioFactory.resetForTests());
 
   it('authorises with the bearer token of the session', async () => {
+    const bearers = tapBearers(backend.control);
     const root = await mkdtemp(path.join(tmpdir(), 'realtime-'));
     DioFactory.configure({
       apiBaseUrl: `${backend.url}/api`,
@@ -359,8 +361,8 @@ describe('through the REST client', () => {
     const events = collect<RealtimeEvent>(link.subscribe('private-user.7'));
     await connected(link);
     await eventually(() => events.length === 1);
+    expect(bearers('/api/broadcasting/auth')).toEqual(['Bearer t7']);
     const [request] = backend.control.requests('/api/broadcasting/auth');
-    expect(request?.headers.authorization).toBe('Bearer t7');
     expect(request?.headers['content-type']).toContain('application/x-www-form-urlencoded');
     await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
   });

@@ -11,7 +11,11 @@ const PER_CHANNEL = 50;
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, realtime: { appId: 'a', key: 'key', secret: 's' } });
+  backend = await startBackend({
+    port: 0,
+    testControls: true,
+    realtime: { appId: 'a', key: 'key', secret: 's' },
+  });
   RealtimeSeams.config = realtimeSettings('key', 'local');
 });
 afterAll(async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { DioFactory } from '../network/dio_factory';
 import { RequestFailure } from '../network/request_failure';
@@ -24,12 +25,13 @@ const path = '/api/profile/notification-id';
 
 describe('NotificationIdRemoteDataSourceImp', () => {
   it('posts the push token with the device id and the session token', async () => {
+    const bearers = tapBearers(local.backend.control);
     const result = await remote.registerNotificationId('fcm-1');
     expect(result.isRight()).toBe(true);
+    expect(bearers(path)).toEqual(['Bearer token-1']);
     const [request] = local.backend.control.requests(path);
     expect(request).toMatchObject({
       method: 'POST',
-      headers: { authorization: 'Bearer token-1' },
       body: { notification_id: 'fcm-1', device_token: 'device-1' },
     });
   });

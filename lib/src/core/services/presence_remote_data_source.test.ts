@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { DioFactory } from '../network/dio_factory';
 import { RequestFailure } from '../network/request_failure';
@@ -24,10 +25,12 @@ const forcePing = (body: unknown) =>
 
 describe('PresenceRemoteDataSourceImp', () => {
   it('posts the ping without a body, with the token, and reads the interval', async () => {
+    const bearers = tapBearers(local.backend.control);
     const result = await remote.ping();
     expect(result.toNullable()).toBe(60);
     const [request] = local.backend.control.requests('/api/auth/ping');
-    expect(request).toMatchObject({ method: 'POST', headers: { authorization: 'Bearer token-1' } });
+    expect(request?.method).toBe('POST');
+    expect(bearers('/api/auth/ping')).toEqual(['Bearer token-1']);
     expect(request?.body).toBeUndefined();
   });
 

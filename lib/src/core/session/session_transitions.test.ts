@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../../../backend/src/server';
+import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { AppScopes, Scopes } from '../base/app_scopes';
@@ -31,7 +32,7 @@ let releaseNav: () => void;
 let releaseScopes: () => void;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+  backend = await startBackend({ port: 0, testControls: true });
 });
 afterAll(() => backend.close());
 
@@ -137,10 +138,10 @@ describe('sign-out', () => {
       stopRealtime: () => Promise.resolve(),
       reportTo: () => {},
     });
+    const bearers = tapBearers(backend.control);
     await SessionTransitions.signOut();
     await vi.waitFor(() => expect(backend.control.requests('/api/auth/logout')).toHaveLength(1));
-    const [request] = backend.control.requests('/api/auth/logout');
-    expect(request?.headers.authorization).toBe('Bearer token-1');
+    expect(bearers('/api/auth/logout')).toEqual(['Bearer token-1']);
   });
 });
 

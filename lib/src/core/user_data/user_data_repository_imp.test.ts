@@ -19,7 +19,7 @@ let dio: DioFactory;
 let repository: UserDataRepositoryImp;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+  backend = await startBackend({ port: 0, testControls: true });
 });
 afterAll(() => backend.close());
 

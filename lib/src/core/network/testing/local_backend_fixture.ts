@@ -21,7 +21,12 @@ export function withLocalBackend(name: string): LocalBackendFixture {
   let backend: Backend | undefined;
   let dir: string | undefined;
   beforeAll(async () => {
-    backend = await startBackend({ port: 0 });
+    // The test page has an origin of its own, configured as a dev server's would be.
+    backend = await startBackend({
+      port: 0,
+      testControls: true,
+      corsOrigins: [window.location.origin],
+    });
     dir = await mkdtemp(join(tmpdir(), `lumora-${name}-`));
   });
   afterAll(async () => {

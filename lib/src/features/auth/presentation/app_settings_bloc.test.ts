@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tapBearers } from '../../../../../backend/src/bearer_tap';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { Places, ServiceLocator } from '../../../core/base';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
@@ -32,14 +33,13 @@ describe('app settings', () => {
 
   describe('the "app.settings" place', () => {
     it('answers at once and applies the settings when the request lands', async () => {
+      const bearers = tapBearers(local.backend.control);
       expect(await Places.call(appSettingsPlace.key, { op: 'fetch' })).toEqual({ ok: true });
       expect(bloc().state.state).toBe('loading');
       await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
       expect(RemoteAppConfig.settingsAnswered).toBe(true);
       expect(RemoteAppConfig.realtimeKey).toBe('lumora-local-key');
-      expect(local.backend.control.requests('/api/config/settings')[0]?.headers.authorization).toBe(
-        'Bearer token',
-      );
+      expect(bearers('/api/config/settings')[0]).toBe('Bearer token');
     });
 
     it('starts nothing for another operation', async () => {

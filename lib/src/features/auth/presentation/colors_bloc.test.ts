@@ -25,7 +25,7 @@ let bloc: ColorsBloc;
 let notes: string[];
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
+  backend = await startBackend({ port: 0, testControls: true });
 });
 afterAll(() => backend.close());
 
