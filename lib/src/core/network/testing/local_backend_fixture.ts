@@ -21,11 +21,11 @@ export function withLocalBackend(name: string): LocalBackendFixture {
   let backend: Backend | undefined;
   let dir: string | undefined;
   beforeAll(async () => {
-    // The test page has an origin of its own, configured as a dev server's would be.
+    // A test page has an origin of its own (none under Node), configured as a dev server's is.
     backend = await startBackend({
       port: 0,
       testControls: true,
-      corsOrigins: [window.location.origin],
+      corsOrigins: typeof location === 'undefined' ? [] : [location.origin],
     });
     dir = await mkdtemp(join(tmpdir(), `lumora-${name}-`));
   });
