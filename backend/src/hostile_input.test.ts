@@ -6,7 +6,7 @@ const realtime = { appId: 'test-app', key: 'test-key', secret: 'test-secret' };
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, realtime });
+  backend = await startBackend({ port: 0, testControls: true, realtime });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());
