@@ -19,9 +19,11 @@ import { loggedBody } from './logged_body';
 import { routeFamilies } from './routes';
 import { broadcastingRoutes } from './routes/broadcasting';
 import {
+  DEFAULT_REALTIME_LIMITS,
   PusherServer,
   readRealtimeSettings,
   realtimeRoutes,
+  type RealtimeLimits,
   type RealtimeSettings,
 } from './realtime';
 import { timerSchedule, type Schedule } from './schedule';
@@ -59,6 +61,8 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** Credentials of the Pusher-protocol server on "/app/:key"; from the environment when absent. */
   realtime?: RealtimeSettings;
+  /** Caps on what one realtime socket may cost; defaults for any left out. */
+  realtimeLimits?: Partial<RealtimeLimits>;
   /** Runs the delays of control overrides; timers when absent. */
   schedule?: Schedule;
   /** Opens the test controls (`/__control`, `/__realtime`); off unless started for tests. */
@@ -93,6 +97,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     options.realtime ?? readRealtimeSettings(),
     accounts.opened,
     log,
+    { ...DEFAULT_REALTIME_LIMITS, ...options.realtimeLimits },
   );
   // The state every family shares is cleared here, in one place.
   control.onReset(() => {

@@ -6,7 +6,9 @@ import { strictDecode } from '../http/decode';
 import { answerRaw } from '../http/raw_answer';
 import { authMatches, channelSigningText, userSigningText } from './signature';
 import type { Identity } from '../state/accounts';
+import { DEFAULT_REALTIME_LIMITS, isChannelName, type RealtimeLimits } from './realtime_limits';
 import type { RealtimeSettings } from './realtime_settings';
+import { nestsDeeperThan } from '../http/json_depth';
 
 /** Faults tests switch on to see how clients cope. */
 export interface RealtimeFaults {
@@ -52,7 +54,7 @@ const WATCHLIST_EVENT = 'pusher_internal:watchlist_events';
 /** A Pusher Channels protocol (version 7) server for the local backend. */
 export class PusherServer {
   readonly faults: RealtimeFaults = { refuseConnections: false, frameDelayMs: 0 };
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss: WebSocketServer;
   private readonly connections = new Map<string, Connection>();
   private readonly channels = new Map<string, Set<Connection>>();
 
@@ -61,7 +63,10 @@ export class PusherServer {
     /** The accounts' tokens opened at run time, reachable here for tests that sign sockets in. */
     readonly identities: Map<string, Identity>,
     private readonly log: (line: string) => void = () => {},
-  ) {}
+    private readonly limits: RealtimeLimits = DEFAULT_REALTIME_LIMITS,
+  ) {
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxPayloadBytes });
+  }
 
   /** Takes an upgrade for "/app/:key" of the parsed `url`; false leaves the request to others. */
   handleUpgrade(req: IncomingMessage, url: URL, socket: Duplex, head: Buffer): boolean {
@@ -198,6 +203,13 @@ export class PusherServer {
     const channel = request?.channel;
     if (typeof channel !== 'string' || channel.length === 0) {
       return this.sendError(connection, null, 'Subscription without a channel name');
+    }
+    if (!isChannelName(channel, USER_CHANNEL_PREFIX)) {
+      return this.sendError(connection, null, 'Invalid channel name');
+    }
+    const full = connection.channels.size >= this.limits.maxChannelsPerSocket;
+    if (full && !connection.channels.has(channel)) {
+      return this.sendError(connection, null, 'Too many channels on this socket');
     }
     const membership = this.admit(connection, channel, request ?? {});
     if (typeof membership === 'string') {
@@ -367,23 +379,35 @@ export class PusherServer {
     const delay = this.faults.frameDelayMs;
     const now = Date.now();
     if (delay <= 0 && connection.pending.size === 0) {
-      connection.ws.send(text);
+      this.write(connection, text);
       return;
     }
     // Later frames never overtake earlier ones, even when the delay changes.
     connection.sendAt = Math.max(now + Math.max(delay, 0), connection.sendAt);
     const timer = setTimeout(() => {
       connection.pending.delete(timer);
-      if (connection.ws.readyState === connection.ws.OPEN) connection.ws.send(text);
+      if (connection.ws.readyState === connection.ws.OPEN) this.write(connection, text);
     }, connection.sendAt - now);
     connection.pending.add(timer);
+  }
+
+  /** Sends a frame; a socket whose client stopped reading is cut before its backlog grows unbounded. */
+  private write(connection: Connection, text: string): void {
+    connection.ws.send(text);
+    if (connection.ws.bufferedAmount > this.limits.maxBufferedBytes) {
+      this.log(`realtime socket ${connection.id}: cut, its client stopped reading`);
+      connection.ws.terminate();
+    }
   }
 }
 
 function parseFrame(raw: RawData): Frame | undefined {
+  const text = rawText(raw);
+  // Relaying deeper data would overflow the stack when it is written out again.
+  if (nestsDeeperThan(text)) return undefined;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(rawText(raw));
+    parsed = JSON.parse(text);
   } catch {
     return undefined;
   }
