@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -79,5 +79,34 @@ describe('the icon', () => {
     // An icon directory with at least one image.
     expect(bytes.readUInt16LE(2)).toBe(1);
     expect(bytes.readUInt16LE(4)).toBeGreaterThan(0);
+  });
+});
+
+describe('symbolic links in the app folder', () => {
+  const SECRET = 'outside the app folder';
+  let outside: string;
+
+  beforeAll(async () => {
+    outside = await mkdtemp(path.join(tmpdir(), 'lumora-outside-'));
+    await writeFile(path.join(outside, 'secret.txt'), SECRET);
+    await symlink(path.join(outside, 'secret.txt'), path.join(appDir, 'leak.txt'));
+    await symlink(outside, path.join(appDir, 'elsewhere'));
+    await symlink('../assets/main-abc123.js', path.join(appDir, 'assets', 'alias.js'));
+  });
+  afterAll(() => rm(outside, { recursive: true, force: true }));
+
+  it.each(['/leak.txt', '/elsewhere/secret.txt', '/elsewhere/../elsewhere/secret.txt'])(
+    'answers 404 for %s, which leads out of the folder',
+    async (address) => {
+      const response = await fetch(`${withApp.url}${address}`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain(SECRET);
+    },
+  );
+
+  it('serves a link that stays inside the folder', async () => {
+    const response = await fetch(`${withApp.url}/assets/alias.js`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('export {};');
   });
 });

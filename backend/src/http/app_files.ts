@@ -1,6 +1,5 @@
-import path from 'node:path';
 import { safeDecode } from './decode';
-import { fileSize, resolveInside } from './files';
+import { fileSize, findInside } from './files';
 
 /** Paths the backend itself answers; a miss there is never the app's page. */
 const BACKEND_PREFIXES = ['/api', '/storage', '/__control', '/__realtime', '/app', '/assets'];
@@ -29,22 +28,20 @@ export function isAppAddress(pathname: string): boolean {
 
 /** What a GET of `pathname` finds among the app's files. */
 export async function findStatic(files: StaticFiles, pathname: string): Promise<StaticAnswer> {
-  const requested = files.appDir ? resolveInside(files.appDir, pathname) : null;
-  const size = requested ? await fileSize(requested) : null;
-  if (requested && size !== null) {
+  const requested = files.appDir ? await findInside(files.appDir, pathname) : null;
+  if (requested) {
     // Built assets carry a content hash in their name, so they never change.
     const hashed = pathname.startsWith('/assets/');
     return {
       kind: 'file',
-      file: requested,
-      size,
+      ...requested,
       cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
   }
   if (pathname === '/favicon.ico') return fileAnswer(files.iconFile);
   if (!files.appDir || !isAppAddress(pathname)) return { kind: 'missing' };
-  const page = await fileAnswer(path.join(files.appDir, 'index.html'));
-  return page.kind === 'file' ? page : { kind: 'notBuilt' };
+  const page = await findInside(files.appDir, '/index.html');
+  return page ? { kind: 'file', ...page, cacheControl: 'no-cache' } : { kind: 'notBuilt' };
 }
 
 async function fileAnswer(file: string): Promise<StaticAnswer> {

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -32,7 +32,7 @@ export function contentTypeOf(file: string): string {
  * The file under `root` that a request path names, or null when the path
  * would leave `root` (dot segments, encoded separators, NUL bytes).
  */
-export function resolveInside(root: string, requested: string): string | null {
+function resolveInside(root: string, requested: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(requested);
@@ -42,7 +42,34 @@ export function resolveInside(root: string, requested: string): string | null {
   if (decoded.includes('\0')) return null;
   const base = path.resolve(root);
   const target = path.resolve(base, `.${path.posix.sep}${decoded}`);
-  return target === base || target.startsWith(base + path.sep) ? target : null;
+  return isInside(base, target) ? target : null;
+}
+
+function isInside(base: string, target: string): boolean {
+  return target === base || target.startsWith(base + path.sep);
+}
+
+export interface FoundFile {
+  /** The real path, links resolved. */
+  file: string;
+  size: number;
+}
+
+/**
+ * The regular file under `root` that a request path names. Symbolic links
+ * are followed only while they stay inside the real `root`.
+ */
+export async function findInside(root: string, requested: string): Promise<FoundFile | null> {
+  const named = resolveInside(root, requested);
+  if (!named) return null;
+  try {
+    const [base, file] = await Promise.all([realpath(root), realpath(named)]);
+    if (!isInside(base, file)) return null;
+    const size = await fileSize(file);
+    return size === null ? null : { file, size };
+  } catch {
+    return null;
+  }
 }
 
 /** The size of a regular file, or null when there is none. */

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { failure } from '../http/envelope';
-import { fileSize, resolveInside, sendFile } from '../http/files';
+import { findInside, sendFile } from '../http/files';
 import type { RouteFamily } from '../http/types';
 
 /**
@@ -14,14 +14,11 @@ export const storageRoutes: RouteFamily = ({ fixturesDir }) => {
       method: 'GET',
       pattern: '/storage/*',
       handler: async (req) => {
-        const file = resolveInside(root, req.params['*'] ?? '');
-        const size = file ? await fileSize(file) : null;
-        if (!file || size === null) {
-          return { status: 404, body: failure(`File not found: ${req.path}`) };
-        }
+        const found = await findInside(root, req.params['*'] ?? '');
+        if (!found) return { status: 404, body: failure(`File not found: ${req.path}`) };
         return {
           stream: (res) =>
-            sendFile(res, file, size, {
+            sendFile(res, found.file, found.size, {
               withContentLength: req.query.get('chunked') !== '1',
               headOnly: req.method === 'HEAD',
               cacheControl: 'public, max-age=86400',
