@@ -60,9 +60,20 @@ describe('user data routes', () => {
     expect(body.data).not.toHaveProperty('phone');
   });
 
-  it('answers 404 for an unknown user', async () => {
-    expect((await call('/api/users/99', 'any-token')).status).toBe(404);
-  });
+  it.each(['99', '__proto__', 'constructor', 'hasOwnProperty', 'toString', '%5F%5Fproto%5F%5F'])(
+    'answers 404 for the unknown user %s',
+    async (id) => {
+      expect((await call(`/api/users/${id}`, 'any-token')).status).toBe(404);
+    },
+  );
+
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'answers the default user for the token %s',
+    async (token) => {
+      const response = await call('/api/my-data', token);
+      expect(await response.json()).toMatchObject({ data: { id: 1001, auth_token: token } });
+    },
+  );
 
   it.each(['/api/my-data', '/api/users/1001'])('refuses %s without a token', async (path) => {
     expect((await call(path)).status).toBe(401);

@@ -2,6 +2,7 @@ import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
 import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../http/types';
 import type { Session } from '../state/accounts';
+import { ownEntry } from '../state/own_entry';
 
 type UserRecord = Record<string, unknown>;
 
@@ -31,7 +32,7 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
       method: 'GET',
       pattern: '/api/my-data',
       handler: unbanned(async (_req, session) => {
-        const record = (await records())[session.userId];
+        const record = ownEntry(await records(), session.userId);
         if (!record) return NOT_FOUND;
         return {
           status: 200,
@@ -48,7 +49,7 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
       method: 'GET',
       pattern: '/api/users/:id',
       handler: unbanned(async (req) => {
-        const record = (await records())[req.params.id ?? ''];
+        const record = ownEntry(await records(), req.params.id ?? '');
         if (!record) return NOT_FOUND;
         // Another user's public record: nothing that reaches or signs in the person.
         const { email: _email, phone: _phone, notification_id: _id, ...visible } = record;

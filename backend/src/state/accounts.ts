@@ -1,3 +1,5 @@
+import { ownEntry } from './own_entry';
+
 /** Who a bearer token belongs to, as the realtime server tells others about them. */
 export interface Identity {
   id: string;
@@ -76,7 +78,7 @@ export class Accounts {
     const opened = this.openedSession(token);
     if (opened) return opened;
     const fixture = await this.readFixture<AccountsFixture>(ACCOUNTS_FIXTURE);
-    const account = fixture.by_token[token] ?? { user: fixture.default_user };
+    const account = ownEntry(fixture.by_token, token) ?? { user: fixture.default_user };
     const session: Session = {
       token,
       userId: account.user,
