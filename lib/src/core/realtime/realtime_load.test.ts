@@ -15,6 +15,8 @@ beforeAll(async () => {
     port: 0,
     testControls: true,
     realtime: { appId: 'a', key: 'key', secret: 's' },
+    // One socket follows every channel here, past the usual cap.
+    realtimeLimits: { maxChannelsPerSocket: CHANNELS },
   });
   RealtimeSeams.config = realtimeSettings('key', 'local');
 });
