@@ -44,17 +44,18 @@ class BoxModule extends FeatureModule implements HiveBoxOwner {
 
 const never = () => new Promise<void>(() => {});
 
-describe('FeatureLifecycleRunner', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    log.mockRestore();
-    vi.useRealTimers();
-  });
+// Hooks run under fake timers, and their failure lines are caught here.
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  log.mockRestore();
+  vi.useRealTimers();
+});
 
+describe('FeatureLifecycleRunner', () => {
   it('calls each hook a module declares, even when it declares only that one', async () => {
     const ended: string[] = [];
     class SessionOnly extends FeatureModule {
@@ -189,16 +190,6 @@ describe('FeatureLifecycleRunner', () => {
 });
 
 describe('FeatureHooks', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    log.mockRestore();
-    vi.useRealTimers();
-  });
-
   it('hiveBoxes gives each name once, in first-seen order', () => {
     const boxes = FeatureHooks.hiveBoxes([
       new BoxModule('A', ['cs_agency__badges', 'shared']),

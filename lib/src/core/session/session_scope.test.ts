@@ -7,6 +7,7 @@ import { PlaceEntry, Places } from '../base/places';
 import { useFreshScopes } from '../base/scope_test_support';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
+import { quietWiring } from '../boot/dependency_wiring_test_support';
 import { MyDataModel } from '../model/my_data';
 import { NoRealtime } from '../realtime/no_realtime';
 import type { RealtimeEvent } from '../realtime/realtime_event';
@@ -86,15 +87,7 @@ class ChatsModule extends FeatureModule {
 }
 
 function wire(modules: readonly FeatureModule[]): void {
-  DependencyInjectionService.configure({
-    modules: () => modules,
-    registerCore: () => {},
-    initDeviceId: () => Promise.resolve(),
-    palettesInstalled: () => true,
-    clearBans: () => {},
-    stopRealtime: () => Promise.resolve(),
-    reportTo: () => {},
-  });
+  DependencyInjectionService.configure(quietWiring(modules));
 }
 
 describe('sign-out ends the session scope', () => {

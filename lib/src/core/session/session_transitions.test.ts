@@ -10,6 +10,7 @@ import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { AppScopes, Scopes } from '../base/app_scopes';
 import { FeatureLifecycleDefaults } from '../routes/feature_module';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
+import { quietWiring } from '../boot/dependency_wiring_test_support';
 import { MyDataModel } from '../model/my_data';
 import { DioFactory } from '../network/dio_factory';
 import { AppNavigator } from '../routes/app_navigator';
@@ -92,15 +93,13 @@ describe('sign-out', () => {
       }
     }
     const probe = new Probe();
-    DependencyInjectionService.configure({
-      modules: () => [probe],
-      registerCore: () => void order.push('register core'),
-      initDeviceId: () => Promise.resolve(),
-      palettesInstalled: () => true,
-      clearBans: () => order.push('clear bans'),
-      stopRealtime: () => Promise.resolve(void order.push('stop realtime')),
-      reportTo: () => {},
-    });
+    DependencyInjectionService.configure(
+      quietWiring([probe], {
+        registerCore: () => void order.push('register core'),
+        clearBans: () => order.push('clear bans'),
+        stopRealtime: () => Promise.resolve(void order.push('stop realtime')),
+      }),
+    );
     await DependencyInjectionService.init();
     order.length = 0;
     let told: string | undefined;
@@ -129,15 +128,7 @@ describe('sign-out', () => {
   });
 
   it('tells the server through "/auth/logout" with the token', async () => {
-    DependencyInjectionService.configure({
-      modules: () => [],
-      registerCore: () => {},
-      initDeviceId: () => Promise.resolve(),
-      palettesInstalled: () => true,
-      clearBans: () => {},
-      stopRealtime: () => Promise.resolve(),
-      reportTo: () => {},
-    });
+    DependencyInjectionService.configure(quietWiring([]));
     const bearers = tapBearers(backend.control);
     await SessionTransitions.signOut();
     await vi.waitFor(() => expect(backend.control.requests('/api/auth/logout')).toHaveLength(1));
