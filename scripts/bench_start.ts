@@ -1,14 +1,34 @@
-// Time from navigation to the first frame of the real UI (colours and texts
-// already stored), beside a blank page served the same way. Prints medians.
+// Time from navigation to the first frame of the real UI beside a blank React page (one
+// element, built by Vite) and a page without JavaScript, all served by the same backend.
+// Warm starts from stored colours and texts, cold ones from empty storage, and slow ones
+// from empty storage over 150 ms round trips on a 4× slower CPU.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../backend/src/server';
 import { findChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const BLANK_REACT_ROOT = fileURLToPath(new URL('./blank_react', import.meta.url));
+const VIEWPORT = { viewport: { width: 400, height: 900 } };
+
+interface Target {
+  name: string;
+  path: string;
+  selector: string;
+}
+
+const APP: Target = { name: 'app', path: '/', selector: '[data-testid="splash_page"]' };
+const BLANK_REACT: Target = { name: 'blank React', path: '/blank_react.html', selector: '#blank' };
+const PLAIN: Target = { name: 'plain page', path: '/blank.html', selector: '#blank' };
+const TARGETS = [APP, BLANK_REACT, PLAIN];
+
+/** One visit to `url`, resolving to the first frame in the page's own clock. */
+type Visit = (url: string, selector: string) => Promise<number>;
 
 // Reports, in the page's own clock, the first frame after `selector` appears.
 const FIRST_FRAME_OF = (selector: string) => `
@@ -28,23 +48,102 @@ const FIRST_FRAME_OF = (selector: string) => `
   });
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+function median(sorted: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2
     ? (sorted[middle] as number)
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-async function timeOnce(context: BrowserContext, url: string, selector: string): Promise<number> {
-  const page = await context.newPage();
+async function firstFrame(page: Page, url: string, selector: string): Promise<number> {
   await page.addInitScript(FIRST_FRAME_OF(selector));
   await page.goto(url, { waitUntil: 'commit' });
-  const at = await page.evaluate(
-    () => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame,
+  return page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
+}
+
+/** Visits in one context, so storage and the HTTP cache carry over between them. */
+function warmVisit(context: BrowserContext): Visit {
+  return async (url, selector) => {
+    const page = await context.newPage();
+    try {
+      return await firstFrame(page, url, selector);
+    } finally {
+      await page.close();
+    }
+  };
+}
+
+/** Each visit in a fresh context: empty storage and an empty HTTP cache. */
+function coldVisit(browser: Browser, slow: boolean): Visit {
+  return async (url, selector) => {
+    const context = await browser.newContext(VIEWPORT);
+    try {
+      const page = await context.newPage();
+      if (slow) await throttle(page);
+      return await firstFrame(page, url, selector);
+    } finally {
+      await context.close();
+    }
+  };
+}
+
+async function throttle(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Interleaves the targets run by run so drift in the machine's load hits them alike. */
+async function measure(title: string, runs: number, baseUrl: string, visit: Visit): Promise<void> {
+  const times = new Map<Target, number[]>(TARGETS.map((target) => [target, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const target of TARGETS) {
+      times.get(target)?.push(await visit(`${baseUrl}${target.path}`, target.selector));
+    }
+  }
+  console.log(`${title}, ${runs} runs (ms)`);
+  const medians = new Map<Target, number>();
+  for (const target of TARGETS) {
+    const sorted = [...(times.get(target) ?? [])].sort((a, b) => a - b);
+    const mid = median(sorted);
+    medians.set(target, mid);
+    const figures = [sorted[0] as number, mid, sorted[sorted.length - 1] as number].map((value) =>
+      value.toFixed(1).padStart(7),
+    );
+    console.log(
+      `  ${target.name.padEnd(12)} min ${figures[0]}  median ${figures[1]}  max ${figures[2]}`,
+    );
+  }
+  const ratio = (reference: Target) =>
+    ((medians.get(APP) as number) / (medians.get(reference) as number)).toFixed(2);
+  console.log(`  app / blank React ${ratio(BLANK_REACT)}  app / plain page ${ratio(PLAIN)}`);
+}
+
+async function buildPages(appDir: string): Promise<void> {
+  await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  // Built the same way beside the app, so its chunks are served from /assets like the app's.
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: BLANK_REACT_ROOT,
+    publicDir: false,
+    plugins: [react()],
+    build: {
+      outDir: appDir,
+      emptyOutDir: false,
+      rollupOptions: { input: path.join(BLANK_REACT_ROOT, 'blank_react.html') },
+    },
+  });
+  await writeFile(
+    path.join(appDir, 'blank.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"></head><body><div id="blank">.</div></body></html>',
   );
-  await page.close();
-  return at;
 }
 
 async function main(): Promise<void> {
@@ -52,11 +151,7 @@ async function main(): Promise<void> {
   if (!executablePath)
     throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
   const appDir = await mkdtemp(path.join(tmpdir(), 'lumora-bench-'));
-  await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  await writeFile(
-    path.join(appDir, 'blank.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"></head><body><div id="blank">.</div></body></html>',
-  );
+  await buildPages(appDir);
   const backend = await startBackend({ port: 0, appDir });
   const browser = await chromium.launch({
     executablePath,
@@ -64,21 +159,20 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 400, height: 900 } });
-    // The first visit stores the colours and the texts; later ones start from storage.
-    await timeOnce(context, backend.url, '[data-testid="splash_page"]');
-    const app: number[] = [];
-    const blank: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await timeOnce(context, backend.url, '[data-testid="splash_page"]'));
-      blank.push(await timeOnce(context, `${backend.url}/blank.html`, '#blank'));
-    }
-    const appMedian = median(app);
-    const blankMedian = median(blank);
-    console.log(`runs: ${RUNS}`);
-    console.log(`app first frame (stored colours and texts): median ${appMedian.toFixed(1)} ms`);
-    console.log(`blank page first frame: median ${blankMedian.toFixed(1)} ms`);
-    console.log(`ratio: ${(appMedian / blankMedian).toFixed(2)}`);
+    const context = await browser.newContext(VIEWPORT);
+    const warm = warmVisit(context);
+    // The first visits store the colours and the texts and fill the HTTP cache.
+    for (const target of TARGETS) await warm(`${backend.url}${target.path}`, target.selector);
+    await measure('warm start (colours and texts stored)', RUNS, backend.url, warm);
+    await context.close();
+    const coldRuns = Math.max(3, Math.round(RUNS / 2));
+    await measure('cold start (empty storage)', coldRuns, backend.url, coldVisit(browser, false));
+    await measure(
+      'cold start, 150 ms round trips, 4× slower CPU',
+      Math.max(3, Math.round(RUNS / 3)),
+      backend.url,
+      coldVisit(browser, true),
+    );
   } finally {
     await browser.close();
     await backend.close();
