@@ -1,5 +1,6 @@
 import type Pusher from 'pusher-js';
 import type {
+  RealtimeData,
   RealtimeEndpoint,
   RealtimePlugin,
   RealtimePluginCallbacks,
@@ -134,10 +135,10 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
     if (!callbacks || typeof raw?.event !== 'string') return;
     const channel = raw.channel;
     if (raw.event.includes('watchlist_events'))
-      return callbacks.onUserEvent(raw.event, textOf(raw.data));
+      return callbacks.onUserEvent(raw.event, dataOf(raw.data));
     if (typeof channel !== 'string') return;
     if (channel.startsWith(USER_CHANNEL_PREFIX)) {
-      if (!raw.event.startsWith('pusher')) callbacks.onUserEvent(raw.event, textOf(raw.data));
+      if (!raw.event.startsWith('pusher')) callbacks.onUserEvent(raw.event, dataOf(raw.data));
       return;
     }
     switch (raw.event) {
@@ -145,7 +146,7 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
         return callbacks.onEvent(
           channel,
           'pusher:subscription_succeeded',
-          textOf(raw.data),
+          dataOf(raw.data),
           undefined,
         );
       case 'pusher_internal:member_added': {
@@ -153,14 +154,14 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
         return callbacks.onMemberAdded(
           channel,
           String(member?.user_id ?? ''),
-          textOf(member?.user_info),
+          dataOf(member?.user_info),
         );
       }
       case 'pusher_internal:member_removed':
         return callbacks.onMemberRemoved(channel, String(recordOf(raw.data)?.user_id ?? ''));
       default:
         if (raw.event.startsWith('pusher_internal:')) return;
-        return callbacks.onEvent(channel, raw.event, textOf(raw.data), raw.user_id);
+        return callbacks.onEvent(channel, raw.event, dataOf(raw.data), raw.user_id);
     }
   }
 
@@ -174,9 +175,12 @@ function stateText(state: string): string {
   return STATE_TEXTS[state] ?? state.toUpperCase();
 }
 
-/** pusher-js decodes JSON data; the transport takes it as the text it came as. */
-function textOf(data: unknown): unknown {
-  return typeof data === 'string' || data === undefined ? data : JSON.stringify(data);
+/**
+ * pusher-js has decoded JSON data already; what is still text (not JSON, or a
+ * JSON string) goes on as text for the transport to decode.
+ */
+function dataOf(data: unknown): RealtimeData {
+  return typeof data === 'string' ? { text: data } : { value: data };
 }
 
 function recordOf(value: unknown): Record<string, unknown> | undefined {

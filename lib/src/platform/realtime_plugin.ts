@@ -1,19 +1,25 @@
 /**
+ * Event data as the protocol client hands it over: text still to be decoded,
+ * or the value the client already decoded, so it is not encoded and parsed again.
+ */
+export type RealtimeData = { readonly text: string } | { readonly value: unknown };
+
+/**
  * The Pusher Channels protocol client as the realtime transport drives it.
  * State texts are upper case: "CONNECTED", "CONNECTING" and "DISCONNECTED"
- * (a connection lost or let go). Data is handed over as text, as it came.
+ * (a connection lost or let go). Event data comes as the client has it.
  */
 export interface RealtimePluginCallbacks {
   onConnectionStateChange(current: string, previous: string): void;
   onError(message: string, code: number | null, error: unknown): void;
-  onEvent(channel: string, event: string, data: unknown, userId: string | undefined): void;
+  onEvent(channel: string, event: string, data: RealtimeData, userId: string | undefined): void;
   onSubscriptionError(message: string, error: unknown): void;
   /** Answers the authorisation map for a private or presence subscription. */
   onAuthorizer(channel: string, socketId: string): Promise<Record<string, unknown>>;
   /** Answers the map ("auth", "user_data") for a user sign-in. */
   onUserAuthenticate(socketId: string): Promise<Record<string, unknown>>;
-  onUserEvent(event: string, data: unknown): void;
-  onMemberAdded(channel: string, userId: string, userInfo: unknown): void;
+  onUserEvent(event: string, data: RealtimeData): void;
+  onMemberAdded(channel: string, userId: string, userInfo: RealtimeData): void;
   onMemberRemoved(channel: string, userId: string): void;
 }
 

@@ -1,7 +1,7 @@
 import { createLogger } from '../base/log';
 import type { Observable } from 'rxjs';
 import { AppLifecycleSignal } from '../device/app_lifecycle_signal';
-import type { RealtimePlugin } from '../../platform/realtime_plugin';
+import type { RealtimeData, RealtimePlugin } from '../../platform/realtime_plugin';
 import { AUTH_WINDOW_MS, AuthBudget } from './auth_budget';
 import {
   AUTH_JOIN_TIMEOUT_MS,
@@ -279,14 +279,14 @@ export class PusherTransport implements RealtimeLink {
     this.plugin.disconnect().catch(() => {});
   }
 
-  private onEvent(channel: string, event: string, data: unknown, userId?: string): void {
+  private onEvent(channel: string, event: string, data: RealtimeData, userId?: string): void {
     const decoded = channelEventOf(channel, event, data, userId);
     if (!decoded) return;
     if (event === SUBSCRIPTION_SUCCEEDED) this.channels.onJoined(channel);
     this.streams.deliver(decoded);
   }
 
-  private onUserEvent(event: string, data: unknown): void {
+  private onUserEvent(event: string, data: RealtimeData): void {
     for (const change of watchlistChangesOf(event, data)) this.streams.deliverWatchlist(change);
   }
 }

@@ -1,14 +1,15 @@
+import type { RealtimeData } from '../../platform/realtime_plugin';
 import { RealtimeEvent, WatchlistChange } from './realtime_event';
 
 export const SUBSCRIPTION_SUCCEEDED = 'pusher:subscription_succeeded';
 
-/** JSON text decoded; any other value, or text that is not JSON, as it came. */
-function decode(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
+/** A decoded value as it came; JSON text decoded, and text that is not JSON as it is. */
+function decode(data: RealtimeData): unknown {
+  if (!('text' in data)) return data.value;
   try {
-    return JSON.parse(value) as unknown;
+    return JSON.parse(data.text) as unknown;
   } catch {
-    return value;
+    return data.text;
   }
 }
 
@@ -28,7 +29,7 @@ function membersOf(data: unknown): Array<{ id: string; info: unknown }> {
 export function channelEventOf(
   channel: string,
   event: string,
-  data: unknown,
+  data: RealtimeData,
   userId: string | undefined,
 ): RealtimeEvent | undefined {
   let payload = decode(data);
@@ -44,7 +45,11 @@ export function channelEventOf(
   );
 }
 
-export function memberAddedEvent(channel: string, userId: string, info: unknown): RealtimeEvent {
+export function memberAddedEvent(
+  channel: string,
+  userId: string,
+  info: RealtimeData,
+): RealtimeEvent {
   return new RealtimeEvent(channel, 'pusher:member_added', { id: userId, info: decode(info) });
 }
 
@@ -53,7 +58,7 @@ export function memberRemovedEvent(channel: string, userId: string): RealtimeEve
 }
 
 /** The online and offline changes of a watchlist user event; none for any other event. */
-export function watchlistChangesOf(event: string, data: unknown): WatchlistChange[] {
+export function watchlistChangesOf(event: string, data: RealtimeData): WatchlistChange[] {
   if (event !== 'pusher_internal:watchlist_events' && event !== 'pusher:watchlist_events') {
     return [];
   }
