@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBackend, type Backend } from '../../../../backend/src/server';
 import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { NodeFileStore } from '../../platform/file_store.node';
+import { watched } from './cache/cache_test_support';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { AuthService } from './auth_service';
@@ -465,6 +466,32 @@ describe('response cache', () => {
     await dio.get('/c');
     await dio.get('/c', { cacheDurationMs: MINUTE });
     expect(count('/api/c')).toBe(3);
+  });
+
+  it('touches no storage for a plain GET once the folder is listed, with nothing stored', async () => {
+    const files = new NodeFileStore(dir);
+    const calls = watched(files);
+    const dio = makeClient({ files });
+    for (const path of ['/api/c', '/api/d']) backend.control.addOverride({ path, body: ok('x') });
+    await dio.get('/c');
+    calls.length = 0;
+    await dio.get('/c');
+    await dio.get('/d');
+    expect(calls).toEqual([]);
+  });
+
+  it('answers plain and cached GETs while storage fails', async () => {
+    const files = new NodeFileStore(dir);
+    let failing = false;
+    watched(files, () => failing);
+    const dio = makeClient({ files });
+    backend.control.addOverride({ path: '/api/c', body: ok('fresh') });
+    await dio.get('/c');
+    failing = true;
+    expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('fresh'));
+    expect((await dio.get('/c')).data).toEqual(ok('fresh'));
+    expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('fresh'));
+    expect(count('/api/c')).toBe(4);
   });
 
   it('keeps answers apart by token scope and language', async () => {

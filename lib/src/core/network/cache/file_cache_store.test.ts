@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileStore } from '../../../platform/file_store.node';
 import { CachePriority, type CachedAnswer } from './cache_options';
 import { FileCacheStore } from './file_cache_store';
+import { watched } from './cache_test_support';
 
 let root: string;
 beforeEach(async () => {
@@ -110,5 +111,76 @@ describe('FileCacheStore', () => {
     expect(await store.get('abc|ar|3')).toBeDefined();
     await store.clean();
     expect(await readdir(join(root, 'http_cache'))).toEqual(['notes.txt']);
+  });
+});
+
+describe('FileCacheStore index of stored files', () => {
+  it('lists the folder once, then deletes of keys with no file touch no storage', async () => {
+    const files = new NodeFileStore(root);
+    const calls = watched(files);
+    const store = new FileCacheStore(files, 'http_cache');
+    await store.set(answer('kept', 'https://x/api/a'));
+    await store.delete('never-stored');
+    calls.length = 0;
+    for (const key of ['never-stored', 'other', 'third']) await store.delete(key);
+    expect(calls).toEqual([]);
+    await store.delete('kept');
+    expect(await readdir(join(root, 'http_cache'))).toEqual([]);
+    calls.length = 0;
+    await store.delete('kept');
+    expect(calls).toEqual([]);
+  });
+
+  it('finds the files an earlier run left, and forgets those cleaned', async () => {
+    const earlier = new FileCacheStore(new NodeFileStore(root), 'http_cache');
+    await earlier.set(answer('a', 'https://x/api/a'));
+    await earlier.set(answer('b', 'https://x/api/b'));
+    const files = new NodeFileStore(root);
+    const calls = watched(files);
+    const store = new FileCacheStore(files, 'http_cache');
+    await store.delete('a');
+    expect(await readdir(join(root, 'http_cache'))).toEqual([FileCacheStore.fileName('b')]);
+    await store.clean();
+    calls.length = 0;
+    await store.delete('b');
+    expect(calls).toEqual([]);
+  });
+
+  it('still deletes a copy written while the first listing was under way', async () => {
+    const files = new NodeFileStore(root);
+    let answerListing: (names: string[]) => void = () => {};
+    vi.spyOn(files, 'list').mockImplementationOnce(
+      () => new Promise((resolve) => (answerListing = resolve)),
+    );
+    const store = new FileCacheStore(files, 'http_cache');
+    const firstDelete = store.delete('other');
+    await store.set(answer('late', 'https://x/api/late'));
+    // The listing was taken before the write landed.
+    answerListing([]);
+    await firstDelete;
+    await store.delete('late');
+    expect(await readdir(join(root, 'http_cache'))).toEqual([]);
+  });
+
+  it('keeps working quietly when storage fails, before or after the listing', async () => {
+    const files = new NodeFileStore(root);
+    let failing = true;
+    watched(files, () => failing);
+    const store = new FileCacheStore(files, 'http_cache');
+    await expect(store.delete('a')).resolves.toBeUndefined();
+    failing = false;
+    await store.set(answer('a', 'https://x/api/a'));
+    // The listing failed before: it is taken again and finds the copy.
+    await store.delete('a');
+    expect(await readdir(join(root, 'http_cache'))).toEqual([]);
+    failing = true;
+    await expect(store.set(answer('b', 'https://x/api/b'))).resolves.toBeUndefined();
+    await expect(store.get('b')).resolves.toBeUndefined();
+    await expect(store.delete('b')).resolves.toBeUndefined();
+    await expect(store.delete('never-stored')).resolves.toBeUndefined();
+    failing = false;
+    await store.set(answer('b', 'https://x/api/b'));
+    await store.delete('b');
+    expect(await readdir(join(root, 'http_cache'))).toEqual([]);
   });
 });

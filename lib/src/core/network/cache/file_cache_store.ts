@@ -2,11 +2,18 @@ import type { FileStore } from '../../../platform/file_store';
 import { CachePriority, type CachedAnswer, type CacheStore } from './cache_options';
 import { sha256Hex } from './cache_key';
 import { bytesFromBase64, bytesToBase64 } from './base64';
+import { StoredNames } from './stored_names';
 
-/** Stored answers as one JSON file each, named by the SHA-256 of the key. */
+/**
+ * Stored answers as one JSON file each, named by the SHA-256 of the key. The
+ * folder is listed once; deleting a key with no file then touches no storage.
+ */
 export class FileCacheStore implements CacheStore {
   private dir?: string;
   private pending?: Promise<string>;
+  private readonly stored = new StoredNames(async () =>
+    (await this.files.list(await this.ensureDir())).filter(isAnswerFile),
+  );
 
   constructor(
     private readonly files: FileStore,
@@ -28,6 +35,7 @@ export class FileCacheStore implements CacheStore {
   async set(answer: CachedAnswer): Promise<void> {
     try {
       const text = JSON.stringify(encode(answer));
+      this.stored.add(FileCacheStore.fileName(answer.key));
       await this.files.write(await this.fileFor(answer.key), new TextEncoder().encode(text));
     } catch {
       // A lost write only costs a later network answer.
@@ -35,9 +43,12 @@ export class FileCacheStore implements CacheStore {
   }
 
   async delete(key: string): Promise<void> {
+    const name = FileCacheStore.fileName(key);
+    if (!(await this.stored.mayHold(name))) return;
     try {
-      const file = await this.fileFor(key);
+      const file = `${await this.ensureDir()}/${name}`;
       if (await this.files.stat(file)) await this.files.delete(file);
+      this.stored.remove(name);
     } catch {
       // Nothing to undo: the copy stays until the next write of its key.
     }
@@ -47,9 +58,10 @@ export class FileCacheStore implements CacheStore {
     try {
       const dir = await this.ensureDir();
       for (const name of await this.files.list(dir)) {
-        if (!name.endsWith('.json')) continue;
+        if (!isAnswerFile(name)) continue;
         try {
           await this.files.delete(`${dir}/${name}`);
+          this.stored.remove(name);
         } catch {
           // Skipped; the others still go.
         }
@@ -64,7 +76,7 @@ export class FileCacheStore implements CacheStore {
     try {
       const dir = await this.ensureDir();
       for (const name of await this.files.list(dir)) {
-        if (!name.endsWith('.json')) continue;
+        if (!isAnswerFile(name)) continue;
         try {
           const answer = readAnswer(await this.files.read(`${dir}/${name}`));
           if (
@@ -111,6 +123,10 @@ export class FileCacheStore implements CacheStore {
     );
     return this.pending;
   }
+}
+
+function isAnswerFile(name: string): boolean {
+  return name.endsWith('.json');
 }
 
 function matches(pattern: RegExp, text: string): boolean {
