@@ -1,5 +1,5 @@
 // Runs every check of the project and ends with one line: "N passed, N failed[, N skipped]".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,13 +19,36 @@ function run(command, args) {
   return spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env }).status === 0;
 }
 
-/** A whole-project check (types, lint, format) counts as one test. */
+/**
+ * A whole-project check (types, lint, format, cycles) counts as one test. The checks are
+ * independent, so they run side by side; each one's output is printed whole when it ends.
+ */
 function check(name, command, args) {
-  if (run(command, args)) totals.passed += 1;
-  else {
-    totals.failed += 1;
-    failures.push(name);
-  }
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, env: process.env });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    let settled = false;
+    // A child that fails to start reports an error and may still close: count it once.
+    const settle = (passed) => {
+      if (settled) return;
+      settled = true;
+      console.log(`\n▶ ${path.basename(command)} ${args.join(' ')}`);
+      process.stdout.write(Buffer.concat(output));
+      if (passed) totals.passed += 1;
+      else {
+        totals.failed += 1;
+        failures.push(name);
+      }
+      resolve();
+    };
+    child.on('error', (error) => {
+      output.push(Buffer.from(`${String(error)}\n`));
+      settle(false);
+    });
+    child.on('close', (code) => settle(code === 0));
+  });
 }
 
 /** A Vitest run adds its own counts, read from its JSON report. */
@@ -60,22 +83,24 @@ function suite(name, args) {
   }
 }
 
-check('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-// Each SDK package also compiles on its own options, without the app's ambient types.
-check('typecheck qvr_media_client', bin('tsc'), [
-  '--noEmit',
-  '-p',
-  'qvr_media_client/tsconfig.json',
-]);
-check('lint', bin('eslint'), ['--max-warnings', '0', '.']);
-check('format', bin('prettier'), ['--check', '.']);
-check('cycles', bin('madge'), [
-  '--circular',
-  '--extensions',
-  'ts,tsx',
-  '--ts-config',
-  'tsconfig.json',
-  ...sourceRoots(),
+await Promise.all([
+  check('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+  // Each SDK package also compiles on its own options, without the app's ambient types.
+  check('typecheck qvr_media_client', bin('tsc'), [
+    '--noEmit',
+    '-p',
+    'qvr_media_client/tsconfig.json',
+  ]),
+  check('lint', bin('eslint'), ['--max-warnings', '0', '.']),
+  check('format', bin('prettier'), ['--check', '.']),
+  check('cycles', bin('madge'), [
+    '--circular',
+    '--extensions',
+    'ts,tsx',
+    '--ts-config',
+    'tsconfig.json',
+    ...sourceRoots(),
+  ]),
 ]);
 suite('unit', []);
 suite('e2e', ['--config', 'e2e/vitest.config.ts']);
