@@ -9,9 +9,19 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
-          include: ['lib/**/*.test.{ts,tsx}'],
-          environment: 'happy-dom',
+          // A test file that needs a DOM says so in its first line; views' tests all do.
+          include: ['lib/**/*.test.ts'],
+          environment: 'node',
           // Tests over real sockets get room on a loaded machine; fake-timer tests don't notice.
+          testTimeout: 15_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'app_views',
+          include: ['lib/**/*.test.tsx'],
+          environment: 'happy-dom',
           testTimeout: 15_000,
         },
       },

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppLifecycleState } from './app_lifecycle';
 import { createWebAppLifecycle } from './app_lifecycle.web';

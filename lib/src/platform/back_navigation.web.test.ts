@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HistoryEntry } from './back_navigation';
 import { createWebBackNavigation } from './back_navigation.web';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConnectivityResult } from './connectivity';
 import { createWebConnectivity } from './connectivity.web';

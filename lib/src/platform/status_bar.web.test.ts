@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SystemUiOverlayStyle } from './status_bar';
 import { createWebStatusBar } from './status_bar.web';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { createWebCrashReportingDoors } from '../../platform/crash_reporting_doors.web';
