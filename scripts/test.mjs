@@ -91,7 +91,17 @@ await Promise.all([
     '-p',
     'qvr_media_client/tsconfig.json',
   ]),
-  check('lint', bin('eslint'), ['--max-warnings', '0', '.']),
+  // The cache speeds up runs on a working copy; a fresh clone (CI) always lints everything.
+  check('lint', bin('eslint'), [
+    '--max-warnings',
+    '0',
+    '--cache',
+    '--cache-strategy',
+    'content',
+    '--cache-location',
+    'node_modules/.cache/eslint/',
+    '.',
+  ]),
   check('format', bin('prettier'), ['--check', '.']),
   check('cycles', bin('madge'), [
     '--circular',
