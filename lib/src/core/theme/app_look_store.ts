@@ -6,6 +6,7 @@ import type { Brightness } from '../looks/theme_images';
 import { AppPalette } from './app_palette';
 import { AppThemeMode, type ThemeMode } from './app_theme_mode';
 import { cssColor } from './css_color';
+import { kitTokens } from './kit_tokens';
 import { lookOverlay } from './look_overlay';
 import { PanelColors } from './panel_colors';
 import type { PanelPalette } from './panel_palette';
@@ -52,6 +53,7 @@ function makeLook(tick: number): AppLookData {
   for (const role of palette.roles) {
     cssVariables[`${ROLE_VARIABLE_PREFIX}${role}`] = cssColor(palette.get(role));
   }
+  Object.assign(cssVariables, kitTokens());
   return {
     tick,
     choice,

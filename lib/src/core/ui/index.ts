@@ -1,6 +1,13 @@
-export { AppAsyncView } from './kit/app_async_view';
+export { AppAsyncView, AppErrorView, AppLoading } from './kit/app_async_view';
+export { AppEmptyState } from './kit/app_empty_state';
+export { AppCheckbox } from './kit/app_checkbox';
+export { AppFieldLabel } from './kit/app_field_label';
 export { AppNotice } from './kit/app_notice';
+export { AppProgress } from './kit/app_progress';
+export { AppPullable } from './kit/app_pullable';
+export { AppRadioRow } from './kit/app_radio_row';
 export { AppScaffold } from './kit/app_scaffold';
+export { AppSegmented, type AppSegment } from './kit/app_segmented';
 export { AppSwitch } from './kit/app_switch';
 export { AppToast } from './kit/app_toast';
 export { OverlayHost } from './kit/overlay_host';

@@ -2,8 +2,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { RequestState } from '../../base/request_state';
 import { drop } from '../../base/unexpected_errors';
 import { NetworkExceptions } from '../../network/network_exceptions';
-import { RefreshIndicatorWidget } from './refresh_indicator_widget';
+import type { TextStyle } from '../size/font_ext';
+import { useDimensions } from '../size/screen_size';
 import { AppEmptyState } from './app_empty_state';
+import { AppPullable } from './app_pullable';
 import './app_async_view.css';
 
 export interface AppAsyncViewProps {
@@ -18,60 +20,114 @@ export interface AppAsyncViewProps {
   emptyMessage?: string;
   /** Runs the load again; the view waits for it, so a tap while it runs starts no second one. */
   onRetry?: Retry;
+  /** What a pull runs; none: the retry. */
+  onRefresh?: () => Promise<void>;
+  /** Title style of the empty, error and blocked views. */
+  textStyle?: TextStyle;
+  /** The spinner in a tall box. */
+  tallLoading?: boolean;
+  /** A tint: spinner and pull colour; the views take the dark-backdrop inks. */
+  color?: string;
 }
 
 export type Retry = () => Promise<void> | void;
 
 /**
  * Picks, from a request state, the spinner, the error or offline view, the empty view or the content.
- * With `onRetry`, the views other than the content can also be pulled down to retry.
+ * The built error, offline, blocked and empty views can be pulled to refresh (or retry).
  */
 export function AppAsyncView(props: AppAsyncViewProps) {
-  const view = stateView(props);
-  if (view.isContent || !props.onRetry) return view.node;
-  return <RefreshIndicatorWidget onRefresh={props.onRetry}>{view.node}</RefreshIndicatorWidget>;
+  const { state, children, empty, onRetry, onRefresh, color, tallLoading } = props;
+  switch (state) {
+    case 'loading':
+      return <AppLoading color={color} tall={tallLoading === true} />;
+    case 'empty':
+      if (empty !== undefined) return <>{empty}</>;
+      return pullable(builtView(props), onRefresh, onRetry, color);
+    case 'error':
+    case 'offline':
+    case 'ban_user':
+      return pullable(builtView(props), onRefresh, onRetry, color);
+    default:
+      // Loaded, idle, and any state an older or newer server sends that this build doesn't know.
+      return <>{children}</>;
+  }
 }
 
-function stateView({
+function builtView({
   state,
-  children,
-  empty,
   errorMessage,
   failure,
   emptyTitle,
   emptyMessage,
   onRetry,
-}: AppAsyncViewProps): { node: ReactNode; isContent: boolean } {
+  textStyle,
+  color,
+}: AppAsyncViewProps): ReactNode {
   switch (state) {
-    case 'loading':
-      return { node: <AppLoading />, isContent: false };
     case 'error':
-      return {
-        node: <AppErrorView message={errorMessage ?? messageOf(failure)} onRetry={onRetry} />,
-        isContent: false,
-      };
+      return (
+        <AppErrorView
+          message={errorMessage ?? messageOf(failure)}
+          onRetry={onRetry}
+          textStyle={textStyle}
+          color={color}
+        />
+      );
     case 'offline':
-      return { node: <AppErrorView offline onRetry={onRetry} />, isContent: false };
+      return <AppErrorView offline onRetry={onRetry} textStyle={textStyle} color={color} />;
     case 'ban_user':
-      return {
-        node: <AppEmptyState title={emptyTitle} icon={<span aria-hidden="true">⊘</span>} danger />,
-        isContent: false,
-      };
-    case 'empty':
-      return {
-        node: empty ?? <AppEmptyState title={emptyTitle} message={emptyMessage} />,
-        isContent: false,
-      };
-    case 'idle':
-    case 'loaded':
-      return { node: children, isContent: true };
+      return (
+        <AppEmptyState
+          testId="app_banned_view"
+          title={emptyTitle}
+          icon={<span aria-hidden="true">⊘</span>}
+          titleStyle={textStyle}
+          danger
+        />
+      );
+    default:
+      return (
+        <AppEmptyState
+          title={emptyTitle}
+          message={emptyMessage}
+          titleStyle={textStyle}
+          color={color}
+        />
+      );
   }
 }
 
-export function AppLoading() {
+function pullable(
+  view: ReactNode,
+  onRefresh: (() => Promise<void>) | undefined,
+  onRetry: Retry | undefined,
+  color: string | undefined,
+): ReactNode {
+  const pull = onRefresh ?? (onRetry ? async () => onRetry() : undefined);
+  if (!pull) return view;
   return (
-    <div className="app-loading" data-testid="app_loading" role="progressbar" aria-busy="true">
-      <span className="app-loading__spinner" />
+    <AppPullable onRefresh={pull} color={color}>
+      {view}
+    </AppPullable>
+  );
+}
+
+/** The kit's spinner; `tall` sets it in a box 320h high. */
+export function AppLoading({ color, tall = false }: { color?: string; tall?: boolean }) {
+  const d = useDimensions();
+  return (
+    <div
+      className="app-loading"
+      data-testid="app_loading"
+      role="progressbar"
+      aria-busy="true"
+      style={tall ? { height: d.h(320) } : undefined}
+    >
+      <span
+        className="app-loading__spinner"
+        style={color ? { borderColor: color, borderRightColor: 'transparent' } : undefined}
+      />
     </div>
   );
 }
@@ -109,10 +165,14 @@ export function AppErrorView({
   message,
   onRetry,
   offline = false,
+  textStyle,
+  color,
 }: {
   message?: string;
   onRetry?: Retry;
   offline?: boolean;
+  textStyle?: TextStyle;
+  color?: string;
 }) {
   const retry = useRunningRetry(onRetry);
   return (
@@ -125,10 +185,12 @@ export function AppErrorView({
           ? 'Unable to connect to the server. Please check your internet connection.'
           : 'Could not load, please try again')
       }
-      icon={<span aria-hidden="true">☁</span>}
+      svg="cloudOff"
       actionLabel={retry.run ? 'Try again' : undefined}
       onAction={retry.run}
       actionBusy={retry.running}
+      titleStyle={textStyle}
+      color={color}
     />
   );
 }

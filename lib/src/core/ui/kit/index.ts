@@ -1,5 +1,6 @@
 export { AppAsyncView, AppErrorView, AppLoading } from './app_async_view';
 export { AppButton, type AppButtonVariant } from './app_button';
+export { AppCheckbox } from './app_checkbox';
 export {
   AppDialog,
   useCloseDialog,
@@ -7,9 +8,15 @@ export {
   type DialogOptions,
 } from './app_dialog';
 export { AppEmptyState } from './app_empty_state';
+export { AppFieldLabel } from './app_field_label';
 export { AppNotice, type NoticeRequest } from './app_notice';
+export { AppProgress } from './app_progress';
+export { AppPullable } from './app_pullable';
+export { AppRadioRow } from './app_radio_row';
 export { AppScaffold, HeaderMode } from './app_scaffold';
+export { AppSegmented, type AppSegment } from './app_segmented';
 export { AppSwitch } from './app_switch';
 export { AppToast, type AppToastTone } from './app_toast';
 export { OverlayHost } from './overlay_host';
 export { OverlayStore } from './overlay_store';
+export { ScaleDown } from './scale_down';

@@ -29,10 +29,12 @@ describe('AppAsyncView', () => {
     ['loading', 'app_loading'],
     ['error', 'app_error_view'],
     ['offline', 'app_offline_view'],
-    ['ban_user', 'app_empty_state'],
+    ['ban_user', 'app_banned_view'],
     ['empty', 'app_empty_state'],
     ['loaded', 'content'],
     ['idle', 'content'],
+    // A state a newer server sends that this build doesn't know.
+    ['paused' as RequestState, 'content'],
   ])('in %s shows %s', (state, testId) => {
     render(
       <AppAsyncView state={state}>
@@ -107,8 +109,10 @@ describe('AppAsyncView', () => {
 
   it.each<[RequestState, string, number]>([
     ['error', 'app_error_view', 1],
+    ['offline', 'app_offline_view', 1],
+    ['ban_user', 'app_banned_view', 1],
     ['empty', 'app_empty_state', 1],
-    ['loading', 'app_loading', 1],
+    ['loading', 'app_loading', 0],
     ['loaded', 'content', 0],
   ])('in %s a pull on %s retries %i times', async (state, testId, times) => {
     const onRetry = vi.fn();
@@ -120,6 +124,40 @@ describe('AppAsyncView', () => {
     pullDown(screen.getByTestId(testId), 100);
     await act(async () => {});
     expect(onRetry).toHaveBeenCalledTimes(times);
+  });
+
+  it('pulls with the refresh action over the retry, and leaves a custom empty view unwrapped', async () => {
+    const onRetry = vi.fn();
+    const onRefresh = vi.fn(async () => {});
+    const { rerender } = render(
+      <AppAsyncView state="error" onRetry={onRetry} onRefresh={onRefresh}>
+        <p />
+      </AppAsyncView>,
+    );
+    pullDown(screen.getByTestId('app_error_view'), 100);
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(onRetry).not.toHaveBeenCalled();
+
+    rerender(
+      <AppAsyncView state="empty" onRefresh={onRefresh} empty={<p data-testid="mine" />}>
+        <p />
+      </AppAsyncView>,
+    );
+    expect(screen.queryByTestId('app_pullable')).toBeNull();
+    pullDown(screen.getByTestId('mine'), 100);
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
+  it('is not pullable without a retry or a refresh', () => {
+    render(
+      <AppAsyncView state="error">
+        <p />
+      </AppAsyncView>,
+    );
+    expect(screen.queryByTestId('app_pullable')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

@@ -20,9 +20,12 @@ function scrolledDown(target: EventTarget): boolean {
 export function RefreshIndicatorWidget({
   onRefresh,
   children,
+  color,
 }: {
   onRefresh: () => Promise<void> | void;
   children: ReactNode;
+  /** A CSS colour for the indicator; none: the primary colour. */
+  color?: string;
 }) {
   const startY = useRef<number | undefined>(undefined);
   const distance = useRef(0);
@@ -81,6 +84,7 @@ export function RefreshIndicatorWidget({
         >
           <span
             className={`refresh-indicator__spinner${refreshing ? ' refresh-indicator__spinner--on' : ''}`}
+            style={color ? { borderColor: color, borderRightColor: 'transparent' } : undefined}
           />
         </div>
       )}

@@ -1,0 +1,67 @@
+import { useDimensions } from '../size/screen_size';
+import { useTextTheme } from '../size/text_theme';
+import './app_radio_row.css';
+
+/** A full-width choice row with a radio mark; the caller moves `selected` on `onTap`. */
+export function AppRadioRow({
+  title,
+  subtitle,
+  selected,
+  onTap,
+  testId,
+}: {
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  const d = useDimensions();
+  const body = useTextTheme().bodyMedium;
+  const mark = d.w(24);
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className="app-radio-row"
+      data-testid={testId}
+      style={{ ...d.paddingSymmetric({ horizontal: 16, vertical: 12 }) }}
+      onClick={onTap}
+    >
+      <span
+        className="app-radio-row__content"
+        style={{ minHeight: d.h(48 - 2 * 12), gap: d.w(12) }}
+      >
+        <svg
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          width={mark}
+          height={mark}
+          className={`app-radio-row__mark${selected ? ' app-radio-row__mark--on' : ''}`}
+        >
+          <circle cx="12" cy="12" r="9" fill="none" strokeWidth="2" />
+          {selected && <circle cx="12" cy="12" r="5" stroke="none" />}
+        </svg>
+        <span className="app-radio-row__texts">
+          <span
+            className="app-radio-row__title"
+            dir="auto"
+            style={{ ...body, fontSize: d.sp(15), fontWeight: 500 }}
+          >
+            {title}
+          </span>
+          {subtitle !== undefined && (
+            <span
+              className="app-radio-row__subtitle"
+              dir="auto"
+              style={{ ...body, fontSize: d.sp(12), fontWeight: 400 }}
+            >
+              {subtitle}
+            </span>
+          )}
+        </span>
+      </span>
+    </button>
+  );
+}
