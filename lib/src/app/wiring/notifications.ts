@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { FeatureModule } from '../../core/routes/feature_module';
 import { stripRenderers } from '../../core/routes/slot_catalogue';
 import { ConstantsManager } from '../../core/config/constants_manager';
@@ -8,6 +9,8 @@ import { navKey } from '../../core/routes/nav_key';
 import { DynamicLinkHandler } from '../../core/services/dynamic_link_handler';
 import { NotificationSeams } from '../../core/services/notification_seams';
 import { AppNotice } from '../../core/ui/kit/app_notice';
+import { KitPictureSeams } from '../../core/ui/kit/kit_pictures';
+import { UserImage } from '../../core/widgets/user_image';
 import type { Platform } from '../../platform/platform';
 
 /** Pushes, links and tickers meet the app's own pieces here. */
@@ -25,6 +28,9 @@ export function wireNotifications(
     appDisplayName: () => ConstantsManager.appDisplayName,
     isSignedIn: () => AuthService.isAuthenticated,
     initializeFirebase: (options) => platform.firebase.initialize(options),
+  });
+  KitPictureSeams.configure({
+    avatar: ({ url, size, name }) => createElement(UserImage, { url, size, name }),
   });
   DynamicLinkHandler.modules = modules;
   DynamicLinkHandler.install(links);

@@ -27,7 +27,7 @@ describe('AppNotice', () => {
     expect(screen.queryByTestId('app_notice_body')).toBeNull();
   });
 
-  it('replaces the content, counts the replacements and restarts its 4 s', () => {
+  it('replaces the content, counts the replacements and restarts its 4 s', async () => {
     for (const title of ['one', 'two', 'three']) {
       act(() => AppNotice.show({ title, body: 'b', onTap: () => {} }));
       act(() => {
@@ -36,9 +36,7 @@ describe('AppNotice', () => {
     }
     expect(screen.getByTestId('app_notice_title').textContent).toBe('three');
     expect(screen.getByTestId('app_notice_count').textContent).toBe('+2');
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(1000 + 150));
     expect(screen.queryByTestId('app_notice_card')).toBeNull();
   });
 
@@ -47,11 +45,17 @@ describe('AppNotice', () => {
     expect(screen.getByTestId('app_notice_count').textContent).toBe('+99');
   });
 
-  it('closes and runs onTap when tapped', () => {
+  it('runs onTap at once while the card fades out, then opens a fresh card for the next', async () => {
     const onTap = vi.fn();
     act(() => AppNotice.show({ title: 'Tap me', onTap }));
+    act(() => AppNotice.show({ title: 'Tap me too', onTap }));
     fireEvent.click(screen.getByTestId('app_notice_card'));
     expect(onTap).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('app_notice_card')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(screen.queryByTestId('app_notice_card')).toBeNull();
+    act(() => AppNotice.show({ title: 'Later', onTap }));
+    expect(screen.getByTestId('app_notice_title').textContent).toBe('Later');
+    expect(screen.queryByTestId('app_notice_count')).toBeNull();
   });
 });

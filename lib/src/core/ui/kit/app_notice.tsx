@@ -1,11 +1,30 @@
+import {
+  createRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { Scopes } from '../../base/app_scopes';
+import { createLogger } from '../../base/log';
 import { serviceKey } from '../../base/service_locator';
 import { ValueNotifier } from '../../base/value_notifier';
 import { useBloc } from '../../base/use_bloc';
-import { OverlayStore } from './overlay_store';
+import { useDimensions } from '../size/screen_size';
+import { KitPictureSeams } from './kit_pictures';
+import { OverlayCard, type OverlayCardControl } from './overlay_card';
+import { overlayLayout } from './overlay_layout';
+import { useOverlayRequest, type OverlayRequest } from './overlay_requests';
+import { OverlayStore, type OverlayHandle } from './overlay_store';
 import './app_notice.css';
 
+const log = createLogger('ui/kit/app_notice');
+
 const SHOWN_MS = 4000;
+const ENTER_MS = 200;
+const SLIDE = 16;
 const MAX_MORE = 99;
 
 interface Notice {
@@ -28,73 +47,125 @@ export interface NoticeRequest {
   onTap: () => void;
 }
 
+interface Shown {
+  readonly view: ValueNotifier<NoticeView>;
+  readonly card: RefObject<OverlayCardControl | null>;
+  remove?: () => void;
+}
+
 /** No queue: a newer notice replaces the card's content and restarts its 4 s. */
 class NoticeController {
-  private view: ValueNotifier<NoticeView> | undefined;
-  private removeEntry: (() => void) | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private current: Shown | undefined;
+  private overlay: OverlayHandle | undefined;
 
-  add(notice: Notice): void {
-    if (this.view) {
-      this.view.value = { notice, more: Math.min(this.view.value.more + 1, MAX_MORE) };
-    } else {
-      const view = new ValueNotifier<NoticeView>({ notice, more: 0 });
-      this.view = view;
-      this.removeEntry = OverlayStore.insert(() => <NoticeCard view={view} controller={this} />);
+  add(overlay: OverlayHandle, notice: Notice): void {
+    // A card on a host that went away never finishes: start again from empty.
+    if (this.overlay && !this.overlay.mounted) this.reset();
+    this.overlay = overlay;
+    const current = this.current;
+    if (current) {
+      current.view.value = { notice, more: Math.min(current.view.value.more + 1, MAX_MORE) };
+      return;
     }
-    this.arm();
+    const shown: Shown = {
+      view: new ValueNotifier<NoticeView>({ notice, more: 0 }),
+      card: createRef<OverlayCardControl>(),
+    };
+    this.current = shown;
+    try {
+      shown.remove = overlay.insert(() => (
+        <NoticeCard control={shown.card} view={shown.view} onDone={() => this.finished(shown)} />
+      ));
+    } catch {
+      this.reset();
+    }
   }
 
-  arm(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.close(), SHOWN_MS);
+  reset(): void {
+    const shown = this.current;
+    this.current = undefined;
+    this.overlay = undefined;
+    try {
+      shown?.remove?.();
+    } catch (error) {
+      log.swallowed(error, '_NoticeController.reset');
+    }
+    shown?.view.dispose();
   }
 
-  hold(): void {
-    clearTimeout(this.timer);
-  }
-
-  close(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.removeEntry?.();
-    this.removeEntry = undefined;
-    this.view?.dispose();
-    this.view = undefined;
+  private finished(shown: Shown): void {
+    if (this.current !== shown) return;
+    this.current = undefined;
+    try {
+      shown.remove?.();
+    } catch (error) {
+      log.swallowed(error, '_NoticeController._finished');
+    }
+    shown.view.dispose();
   }
 }
 
 function NoticeCard({
+  control,
   view,
-  controller,
+  onDone,
 }: {
+  control: Ref<OverlayCardControl>;
   view: ValueNotifier<NoticeView>;
-  controller: NoticeController;
+  onDone: () => void;
 }) {
-  const { notice, more } = useBloc(view);
+  const dimensions = useDimensions();
+  const card = useRef<OverlayCardControl>(null);
+  const shown = useBloc(view);
+  const { notice, more } = shown;
+  useImperativeHandle(
+    control,
+    () => ({
+      arm: () => card.current?.arm(),
+      resetDrag: () => card.current?.resetDrag(),
+      close: () => card.current?.close() ?? Promise.resolve(),
+    }),
+    [],
+  );
+  // Each newer notice gives the card its full time again.
+  useEffect(() => {
+    if (shown.more === 0) return;
+    card.current?.resetDrag();
+    card.current?.arm();
+  }, [shown]);
+
+  const layout = overlayLayout(dimensions, { narrowMargin: dimensions.w(16), wideMaxWidth: 380 });
   const label = notice.body ? `${notice.title}. ${notice.body}` : notice.title;
+  const size = dimensions.w(56);
   return (
-    <div className="app-notice">
-      <div
+    <div className="app-notice" style={layout.style}>
+      <OverlayCard
+        control={card}
+        durationMs={SHOWN_MS}
+        slide={SLIDE}
+        enterMs={ENTER_MS}
+        onDone={onDone}
+        onTap={notice.onTap}
         className="app-notice__card"
-        data-testid="app_notice_card"
-        role="status"
-        aria-live="polite"
-        aria-label={label}
-        onPointerDown={() => controller.hold()}
-        onPointerUp={() => controller.arm()}
-        onClick={() => {
-          controller.close();
-          notice.onTap();
+        style={{
+          maxWidth: layout.width,
+          minHeight: dimensions.h(64),
+          borderRadius: dimensions.r(16),
+          paddingInlineStart: dimensions.w(12),
+          paddingInlineEnd: dimensions.w(16),
+          paddingBlock: dimensions.h(12),
         }}
+        testId="app_notice_card"
+        label={label}
       >
         <span
           className="app-notice__image"
+          style={{ width: size, height: size }}
           data-testid={`app_notice_image_${notice.image}|${notice.title}`}
         >
-          {notice.image ? <img src={notice.image} alt="" /> : initialOf(notice.title)}
+          {KitPictureSeams.avatar({ url: notice.image, size, name: notice.title })}
         </span>
-        <span className="app-notice__texts">
+        <span className="app-notice__texts" style={{ marginInlineStart: dimensions.w(12) }}>
           <span className="app-notice__title" data-testid="app_notice_title" dir="auto">
             {notice.title}
           </span>
@@ -105,32 +176,61 @@ function NoticeCard({
           )}
         </span>
         {more > 0 && (
-          <span className="app-notice__count" data-testid="app_notice_count" dir="ltr">
+          <span
+            className="app-notice__count"
+            data-testid="app_notice_count"
+            dir="ltr"
+            style={{
+              marginInlineStart: dimensions.w(8),
+              paddingInline: dimensions.w(8),
+              paddingBlock: dimensions.h(4),
+            }}
+          >
             +{more}
           </span>
         )}
-      </div>
+      </OverlayCard>
     </div>
   );
 }
 
-const initialOf = (name: string): string => Array.from(name.trim())[0]?.toUpperCase() ?? '';
-
 const noticeControllerKey = serviceKey<NoticeController>('AppNotice');
+const theController = (): NoticeController =>
+  Scopes.app.ensure(noticeControllerKey, () => new NoticeController(), {
+    dispose: (held) => held.reset(),
+  });
+
+function noticeOf(request: NoticeRequest): Notice | undefined {
+  const title = (request.title ?? '').trim();
+  const body = (request.body ?? '').trim();
+  if (!title && !body) return undefined;
+  const image = (request.image ?? '').trim();
+  return title
+    ? { title, body, image, onTap: request.onTap }
+    : { title: body, body: '', image, onTap: request.onTap };
+}
+
+export interface AppNoticeApi {
+  show(request: NoticeRequest): void;
+}
+
+function noticeApi(request: OverlayRequest): AppNoticeApi {
+  return {
+    show(asked) {
+      const notice = noticeOf(asked);
+      if (notice) request((overlay) => theController().add(overlay, notice));
+    },
+  };
+}
 
 /** An in-app notice (a push that arrived in the foreground): a tappable card at the top. */
-export const AppNotice = {
-  show(request: NoticeRequest): void {
-    const title = (request.title ?? '').trim();
-    const body = (request.body ?? '').trim();
-    if (!title && !body) return;
-    const notice: Notice = title
-      ? { title, body, image: (request.image ?? '').trim(), onTap: request.onTap }
-      : { title: body, body: '', image: (request.image ?? '').trim(), onTap: request.onTap };
-    Scopes.app
-      .ensure(noticeControllerKey, () => new NoticeController(), {
-        dispose: (held) => held.close(),
-      })
-      .add(notice);
-  },
-};
+export const AppNotice: AppNoticeApi = noticeApi((run) => {
+  const overlay = OverlayStore.current();
+  if (overlay) run(overlay);
+});
+
+/** The notices of a view: dropped once it has unmounted, shown after the render that asked. */
+export function useAppNotice(): AppNoticeApi {
+  const request = useOverlayRequest();
+  return useMemo(() => noticeApi(request), [request]);
+}

@@ -1,21 +1,26 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../base/scope_test_support';
 import type { AppScopes } from '../../base/app_scopes';
-import { AppToast } from './app_toast';
+import { AppToast, useAppToast, type AppToastApi } from './app_toast';
 import { OverlayHost } from './overlay_host';
+
+const SHOWN = 4000;
+const EXIT = 150;
 
 const cards = () =>
   screen
     .queryAllByTestId('app_toast_card')
     .map((card) => card.querySelector('.app-toast__message')?.textContent);
 
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
 let scopes: AppScopes;
 
 beforeEach(() => {
   scopes = freshScopesForTest();
   vi.useFakeTimers();
-  render(<OverlayHost />);
 });
 
 afterEach(() => {
@@ -24,6 +29,10 @@ afterEach(() => {
 });
 
 describe('AppToast', () => {
+  beforeEach(() => {
+    render(<OverlayHost />);
+  });
+
   it('takes its card down and stops its timer when the app scope ends', async () => {
     act(() => AppToast.error('Failed'));
     expect(cards()).toEqual(['Failed']);
@@ -33,46 +42,34 @@ describe('AppToast', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('absorbs a repeat within 2 s and restarts the 4 s of the card', () => {
+  it('absorbs a repeat within 2 s and restarts the 4 s of the card', async () => {
     act(() => AppToast.error('Failed'));
-    act(() => {
-      vi.advanceTimersByTime(1500);
-    });
+    await elapse(1500);
     act(() => AppToast.error('Failed'));
     expect(cards()).toHaveLength(1);
-    act(() => {
-      vi.advanceTimersByTime(3500);
-    });
+    await elapse(3500);
     expect(cards()).toHaveLength(1);
-    act(() => {
-      vi.advanceTimersByTime(600);
-    });
+    await elapse(600 + EXIT);
     expect(cards()).toHaveLength(0);
   });
 
-  it('lets a higher priority pre-empt and a lower one wait', () => {
+  it('lets a higher priority pre-empt and a lower one wait', async () => {
     act(() => AppToast.success('Saved'));
     act(() => AppToast.error('Failed'));
     expect(cards()).toEqual(['Failed']);
     act(() => AppToast.info('Later'));
-    act(() => {
-      vi.advanceTimersByTime(4000);
-    });
+    await elapse(SHOWN + EXIT);
     expect(cards()).toEqual(['Later']);
-    act(() => {
-      vi.advanceTimersByTime(4000);
-    });
+    await elapse(SHOWN + EXIT);
     expect(cards()).toEqual([]);
   });
 
-  it('keeps the three newest waiting toasts, in order', () => {
+  it('keeps the three newest waiting toasts, in order', async () => {
     act(() => AppToast.info('shown'));
     for (const text of ['a', 'b', 'c', 'd']) act(() => AppToast.info(text));
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
-      act(() => {
-        vi.advanceTimersByTime(4000);
-      });
+      await elapse(SHOWN + EXIT);
       seen.push(...(cards() as string[]));
     }
     expect(seen).toEqual(['b', 'c', 'd']);
@@ -86,22 +83,96 @@ describe('AppToast', () => {
     expect(cards()).toHaveLength(0);
   });
 
-  it('shows the wait text for a loading toast and hides it on dismissLoading', () => {
+  it('shows the wait text for a loading toast and fades it out on dismissLoading', async () => {
     act(() => AppToast.loading());
     expect(cards()).toEqual(['Please wait...']);
     act(() => AppToast.dismissLoading());
+    await elapse(EXIT);
     expect(cards()).toHaveLength(0);
   });
 
-  it('closes by its close button and stays while held', () => {
+  it('closes by its close button and stays while held', async () => {
     act(() => AppToast.error('Held'));
     const card = screen.getByTestId('app_toast_card');
-    fireEvent.pointerDown(card);
-    act(() => {
-      vi.advanceTimersByTime(10_000);
-    });
+    fireEvent.pointerDown(card, { pointerId: 1 });
+    await elapse(10_000);
     expect(cards()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await elapse(EXIT);
     expect(cards()).toHaveLength(0);
+  });
+});
+
+describe('useAppToast', () => {
+  function Asker({ expose }: { expose: (toast: AppToastApi) => void }) {
+    const toast = useAppToast();
+    expose(toast);
+    return null;
+  }
+
+  function AsksWhileRendering({ text }: { text: string }) {
+    const toast = useAppToast();
+    useState(() => toast.success(text));
+    return <p data-testid="asker">{screen.queryAllByTestId('app_toast_card').length}</p>;
+  }
+
+  it('shows a toast asked for during a render once that render is committed', () => {
+    const view = render(<OverlayHost />);
+    view.rerender(
+      <>
+        <OverlayHost />
+        <AsksWhileRendering text="Saved" />
+      </>,
+    );
+    // No card existed while the view rendered; one is there after the commit.
+    expect(screen.getByTestId('asker').textContent).toBe('0');
+    expect(cards()).toEqual(['Saved']);
+  });
+
+  it('ignores requests from a view that has unmounted', () => {
+    let toast: AppToastApi | undefined;
+    const view = render(
+      <>
+        <OverlayHost />
+        <Asker expose={(t) => (toast = t)} />
+      </>,
+    );
+    view.rerender(<OverlayHost />);
+    act(() => toast?.error('Too late'));
+    expect(cards()).toEqual([]);
+  });
+
+  it('drops a request made during a render that also takes the host away', () => {
+    const view = render(<OverlayHost />);
+    view.rerender(<AsksWhileRendering text="Deferred" />);
+    view.rerender(
+      <>
+        <OverlayHost />
+        <AsksWhileRendering text="Deferred" />
+      </>,
+    );
+    expect(cards()).toEqual([]);
+  });
+});
+
+describe('the toast controller without its host', () => {
+  it('resets when the host is gone as the next card is due', async () => {
+    const view = render(<OverlayHost />);
+    act(() => AppToast.info('first'));
+    act(() => AppToast.info('second'));
+    view.unmount();
+    render(<OverlayHost />);
+    expect(cards()).toEqual([]);
+    // The memory of repeats went with the reset: the same text shows again at once.
+    act(() => AppToast.info('first'));
+    expect(cards()).toEqual(['first']);
+    await elapse(SHOWN + EXIT);
+    expect(cards()).toEqual([]);
+  });
+
+  it('shows nothing while no host is mounted', () => {
+    act(() => AppToast.error('Nowhere'));
+    render(<OverlayHost />);
+    expect(cards()).toEqual([]);
   });
 });

@@ -1,18 +1,38 @@
+import {
+  createRef,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { Scopes } from '../../base/app_scopes';
+import { createLogger } from '../../base/log';
 import { serviceKey } from '../../base/service_locator';
 import { tr } from '../../language/localization';
-import { OverlayStore } from './overlay_store';
+import { useDimensions } from '../size/screen_size';
+import { useTextTheme } from '../size/text_theme';
+import { lineCount } from './message_lines';
+import { OverlayCard, type OverlayCardControl } from './overlay_card';
+import { useOverlayRequest } from './overlay_requests';
+import { OverlayStore, type OverlayHandle } from './overlay_store';
+import { overlayFont, overlayLayout } from './overlay_layout';
 import './app_toast.css';
+
+const log = createLogger('ui/kit/app_toast');
 
 export type AppToastTone = 'success' | 'danger' | 'warning' | 'info';
 
 const PRIORITY: Record<AppToastTone, number> = { success: 1, danger: 3, warning: 2, info: 1 };
-const ICON: Record<AppToastTone, string> = { success: '✓', danger: '!', warning: '⚠', info: 'i' };
 
 const REPEAT_WINDOW_MS = 2000;
 const MAX_WAITING = 3;
 const LOADING_MS = 2000;
 const SHOWN_MS = 4000;
+const ENTER_MS = 180;
+const SLIDE = 12;
 
 interface ToastRequest {
   readonly tone: AppToastTone;
@@ -30,26 +50,39 @@ export interface ToastOptions {
   onTap?: () => void;
 }
 
+interface ToastCardControl {
+  pulse(): void;
+  close(): Promise<void>;
+}
+
+interface Shown {
+  readonly request: ToastRequest;
+  readonly card: RefObject<ToastCardControl | null>;
+  remove?: () => void;
+}
+
 /** One card at a time; at most three wait; a repeat within 2 s only pulses the card on screen. */
 class ToastController {
   private waiting: ToastRequest[] = [];
   private readonly recent = new Map<string, number>();
-  private current: ToastRequest | undefined;
-  private removeEntry: (() => void) | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private pulses = 0;
+  private overlay: OverlayHandle | undefined;
+  private current: Shown | undefined;
 
-  add(request: ToastRequest): void {
+  add(overlay: OverlayHandle, request: ToastRequest): void {
+    // A card on a host that went away never finishes: start again from empty.
+    if (this.overlay && !this.overlay.mounted) this.reset();
+    this.overlay = overlay;
     const now = Date.now();
     for (const [key, at] of this.recent) if (now - at > REPEAT_WINDOW_MS) this.recent.delete(key);
     const key = keyOf(request);
     if (this.recent.has(key)) {
-      if (this.current) this.pulse();
+      this.current?.card.current?.pulse();
       return;
     }
     this.recent.set(key, now);
-    if (!this.current) return this.display(request);
-    if (PRIORITY[request.tone] > PRIORITY[this.current.tone]) {
+    const current = this.current;
+    if (!current) return this.display(request);
+    if (PRIORITY[request.tone] > PRIORITY[current.request.tone]) {
       this.removeNow();
       this.display(request);
       return;
@@ -58,120 +91,182 @@ class ToastController {
     while (this.waiting.length > MAX_WAITING) this.waiting.shift();
   }
 
-  /** Ends the card on screen and shows the next waiting one. */
-  close(request: ToastRequest): void {
-    if (this.current !== request) return;
+  dismissLoading(): void {
+    this.waiting = this.waiting.filter((request) => !request.loading);
+    const current = this.current;
+    if (current?.request.loading) {
+      this.recent.delete(keyOf(current.request));
+      void current.card.current?.close();
+    }
+  }
+
+  /** Back to empty: nothing shown, nothing waiting, no memory of repeats, no overlay. */
+  reset(): void {
     this.removeNow();
+    this.waiting = [];
+    this.recent.clear();
+    this.overlay = undefined;
+  }
+
+  private display(request: ToastRequest): void {
+    const overlay = this.overlay;
+    if (!overlay?.mounted) return this.reset();
+    const shown: Shown = { request, card: createRef<ToastCardControl>() };
+    this.current = shown;
+    try {
+      shown.remove = overlay.insert(() => (
+        <ToastCard control={shown.card} request={request} onDone={() => this.finished(shown)} />
+      ));
+    } catch {
+      this.reset();
+    }
+  }
+
+  private finished(shown: Shown): void {
+    if (this.current !== shown) return;
+    try {
+      shown.remove?.();
+    } catch (error) {
+      log.swallowed(error, '_ToastController._finished');
+    }
+    this.current = undefined;
     const next = this.waiting.shift();
     if (next) this.display(next);
   }
 
-  hold(): void {
-    clearTimeout(this.timer);
-  }
-
-  arm(): void {
-    const request = this.current;
-    if (!request) return;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.close(request), request.loading ? LOADING_MS : SHOWN_MS);
-  }
-
-  dismissLoading(): void {
-    this.waiting = this.waiting.filter((request) => !request.loading);
-    const current = this.current;
-    if (current?.loading) {
-      this.recent.delete(keyOf(current));
-      this.close(current);
-    }
-  }
-
-  dispose(): void {
-    this.removeNow();
-    this.waiting = [];
-    this.recent.clear();
-  }
-
-  private display(request: ToastRequest): void {
-    this.current = request;
-    this.pulses = 0;
-    this.mount(request);
-    this.arm();
-  }
-
-  private pulse(): void {
-    const request = this.current;
-    if (!request) return;
-    this.pulses += 1;
-    this.removeEntry?.();
-    this.mount(request);
-    this.arm();
-  }
-
-  private mount(request: ToastRequest): void {
-    const pulse = this.pulses;
-    this.removeEntry = OverlayStore.insert(() => (
-      <ToastCard key={pulse} request={request} pulsing={pulse > 0} controller={this} />
-    ));
-  }
-
   private removeNow(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.removeEntry?.();
-    this.removeEntry = undefined;
+    const shown = this.current;
     this.current = undefined;
+    try {
+      shown?.remove?.();
+    } catch (error) {
+      log.swallowed(error, '_ToastController._removeNow');
+    }
   }
 }
 
+const TONE_ICON: Record<AppToastTone, ReactNode> = {
+  success: (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" />
+      <path d="m8 12.5 2.7 2.7L16.2 9.6" />
+    </svg>
+  ),
+  danger: (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7.5v5.5M12 16.4v.1" />
+    </svg>
+  ),
+  warning: (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M10.3 4.3a2 2 0 0 1 3.4 0l7.4 13a2 2 0 0 1-1.7 3H4.6a2 2 0 0 1-1.7-3z" />
+      <path d="M12 9.5v4M12 16.6v.1" />
+    </svg>
+  ),
+  info: (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5.5M12 7.6v.1" />
+    </svg>
+  ),
+};
+
 function ToastCard({
+  control,
   request,
-  pulsing,
-  controller,
+  onDone,
 }: {
+  control: Ref<ToastCardControl>;
   request: ToastRequest;
-  pulsing: boolean;
-  controller: ToastController;
+  onDone: () => void;
 }) {
-  const onClick = request.onTap
-    ? () => {
-        controller.close(request);
-        request.onTap?.();
-      }
-    : undefined;
+  const dimensions = useDimensions();
+  const theme = useTextTheme();
+  const card = useRef<OverlayCardControl>(null);
+  const [pulses, setPulses] = useState(0);
+
+  useImperativeHandle(
+    control,
+    () => ({
+      pulse: () => {
+        setPulses((n) => n + 1);
+        card.current?.arm();
+      },
+      close: () => card.current?.close() ?? Promise.resolve(),
+    }),
+    [],
+  );
+
+  const layout = overlayLayout(dimensions, { narrowMargin: dimensions.w(12), wideMaxWidth: 380 });
+  // The line width of the message; the bare 12 is the gap after the disc as the layout gives it.
+  const lineWidth = Math.max(
+    1,
+    layout.width -
+      4 -
+      dimensions.w(16) -
+      32 -
+      12 -
+      dimensions.w(8) -
+      (request.dismissible ? 60 : 0),
+  );
+  const lines = lineCount(request.message, overlayFont(theme.bodyMedium), lineWidth, 2);
+  const tone = request.tone;
+
   return (
-    <div className="app-toast">
-      <div
-        className={`app-toast__card app-toast__card--${request.tone}${pulsing ? ' app-toast__card--pulse' : ''}`}
-        data-testid="app_toast_card"
-        role="status"
-        aria-live="polite"
-        aria-label={request.message}
-        onPointerDown={() => controller.hold()}
-        onPointerUp={() => controller.arm()}
-        onClick={onClick}
+    <div className="app-toast" style={layout.style}>
+      <OverlayCard
+        control={card}
+        durationMs={request.loading ? LOADING_MS : SHOWN_MS}
+        slide={SLIDE}
+        enterMs={ENTER_MS}
+        onDone={onDone}
+        onTap={request.onTap}
+        className={`app-toast__card app-toast__card--${tone}${
+          pulses > 0 ? ` app-toast__card--pulse-${pulses % 2}` : ''
+        }`}
+        style={{
+          width: layout.width,
+          height: lines > 1 ? 72 : 56,
+          borderRadius: dimensions.r(16),
+        }}
+        testId="app_toast_card"
+        label={request.message}
       >
         <span className="app-toast__bar" />
-        <span className="app-toast__icon" aria-hidden="true">
-          {request.loading ? <span className="app-toast__spinner" /> : ICON[request.tone]}
-        </span>
-        <span className="app-toast__message" dir="auto">
-          {request.message}
-        </span>
-        {request.dismissible && (
-          <button
-            type="button"
-            className="app-toast__close"
-            aria-label={tr('Close')}
-            onClick={(event) => {
-              event.stopPropagation();
-              controller.close(request);
-            }}
+        <span
+          className="app-toast__row"
+          style={{ paddingInlineStart: dimensions.w(16), paddingInlineEnd: dimensions.w(8) }}
+        >
+          <span className="app-toast__disc" aria-hidden="true">
+            {request.loading ? <span className="app-toast__spinner" /> : TONE_ICON[tone]}
+          </span>
+          <span
+            className="app-toast__message"
+            dir="auto"
+            style={{ marginInlineStart: dimensions.w(12) }}
           >
-            ×
-          </button>
-        )}
-      </div>
+            {request.message}
+          </span>
+          {request.dismissible && (
+            <button
+              type="button"
+              className="app-toast__close"
+              style={{ marginInlineStart: dimensions.w(12) }}
+              aria-label={tr('Close')}
+              onPointerDown={(event) => event.stopPropagation()}
+              onClick={(event) => {
+                event.stopPropagation();
+                void card.current?.close();
+              }}
+            >
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M6 6l12 12M18 6 6 18" />
+              </svg>
+            </button>
+          )}
+        </span>
+      </OverlayCard>
     </div>
   );
 }
@@ -179,27 +274,63 @@ function ToastCard({
 const toastControllerKey = serviceKey<ToastController>('AppToast');
 const theController = (): ToastController =>
   Scopes.app.ensure(toastControllerKey, () => new ToastController(), {
-    dispose: (held) => held.dispose(),
+    dispose: (held) => held.reset(),
   });
 
-/** Short-lived cards at the top of the screen telling the outcome of an action. */
-export const AppToast = {
-  show(message: string, tone: AppToastTone, options: ToastOptions = {}): void {
-    const loading = options.loading ?? false;
-    const text = message.trim();
-    if (!text && !loading) return;
-    theController().add({
-      tone,
-      message: loading ? tr('Please wait...') : text,
-      dismissible: options.dismissible ?? (tone === 'danger' || tone === 'warning'),
-      loading,
-      onTap: options.onTap,
-    });
-  },
-  success: (message: string) => AppToast.show(message, 'success'),
-  error: (message: string) => AppToast.show(message, 'danger'),
-  warning: (message: string) => AppToast.show(message, 'warning'),
-  info: (message: string) => AppToast.show(message, 'info'),
-  loading: () => AppToast.show('', 'success', { loading: true }),
-  dismissLoading: (): void => theController().dismissLoading(),
-};
+function requestOf(
+  message: string,
+  tone: AppToastTone,
+  options: ToastOptions,
+): ToastRequest | undefined {
+  const loading = options.loading ?? false;
+  const text = message.trim();
+  if (!text && !loading) return undefined;
+  return {
+    tone,
+    message: loading ? tr('Please wait...') : text,
+    dismissible: options.dismissible ?? (tone === 'danger' || tone === 'warning'),
+    loading,
+    onTap: options.onTap,
+  };
+}
+
+export interface AppToastApi {
+  show(message: string, tone: AppToastTone, options?: ToastOptions): void;
+  success(message: string): void;
+  error(message: string): void;
+  warning(message: string): void;
+  info(message: string): void;
+  loading(): void;
+  dismissLoading(): void;
+}
+
+function toastApi(request: (run: (overlay: OverlayHandle) => void) => void): AppToastApi {
+  const api: AppToastApi = {
+    show(message, tone, options = {}) {
+      const toast = requestOf(message, tone, options);
+      if (toast) request((overlay) => theController().add(overlay, toast));
+    },
+    success: (message) => api.show(message, 'success'),
+    error: (message) => api.show(message, 'danger'),
+    warning: (message) => api.show(message, 'warning'),
+    info: (message) => api.show(message, 'info'),
+    loading: () => api.show('', 'success', { loading: true }),
+    dismissLoading: () => theController().dismissLoading(),
+  };
+  return api;
+}
+
+/**
+ * Short-lived cards at the top of the screen telling the outcome of an action,
+ * for code outside views; views take `useAppToast()`.
+ */
+export const AppToast: AppToastApi = toastApi((run) => {
+  const overlay = OverlayStore.current();
+  if (overlay) run(overlay);
+});
+
+/** The toasts of a view: dropped once it has unmounted, shown after the render that asked. */
+export function useAppToast(): AppToastApi {
+  const request = useOverlayRequest();
+  return useMemo(() => toastApi(request), [request]);
+}

@@ -9,14 +9,14 @@ export {
 } from './app_dialog';
 export { AppEmptyState } from './app_empty_state';
 export { AppFieldLabel } from './app_field_label';
-export { AppNotice, type NoticeRequest } from './app_notice';
+export { AppNotice, useAppNotice, type NoticeRequest } from './app_notice';
 export { AppProgress } from './app_progress';
 export { AppPullable } from './app_pullable';
 export { AppRadioRow } from './app_radio_row';
 export { AppScaffold, HeaderMode } from './app_scaffold';
 export { AppSegmented, type AppSegment } from './app_segmented';
 export { AppSwitch } from './app_switch';
-export { AppToast, type AppToastTone } from './app_toast';
+export { AppToast, useAppToast, type AppToastApi, type AppToastTone } from './app_toast';
 export { OverlayHost } from './overlay_host';
 export { OverlayStore } from './overlay_store';
 export { ScaleDown } from './scale_down';

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { useBloc } from '../../base/use_bloc';
 import { OverlayStore } from './overlay_store';
 import './overlay_host.css';
@@ -5,6 +6,7 @@ import './overlay_host.css';
 /** Draws the overlay layers; mounted once by the root view above the navigator. */
 export function OverlayHost() {
   const entries = useBloc(OverlayStore.entries);
+  useLayoutEffect(() => OverlayStore.attachHost(), []);
   return (
     <div className="overlay-host">
       {entries.map((entry) => (

@@ -6,7 +6,7 @@ import {
   AppAsyncView,
   AppScaffold,
   AppSwitch,
-  AppToast,
+  useAppToast,
   RefreshIndicatorWidget,
 } from '../../../core/ui';
 import { AppSection } from '../../../core/widgets';
@@ -57,10 +57,11 @@ export function NotificationSettingsScreen({
 function SettingsBody({ cubit }: { cubit: NotificationSettingsCubit }) {
   const tr = useTr();
   const state = useBloc(cubit);
+  const toast = useAppToast();
 
   useEffect(() => {
-    if (state.failedKey !== undefined) AppToast.error(tr('Something went wrong, please try again'));
-  }, [state.failedKey, tr]);
+    if (state.failedKey !== undefined) toast.error(tr('Something went wrong, please try again'));
+  }, [state.failedKey, toast, tr]);
 
   const reload = () => cubit.load();
   return (
