@@ -1,30 +1,38 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
+import { startBootProbe } from './probes/boot_probe';
 
-// Records whether the boot screen ever appeared, from the first script of the page on.
-const WATCH_BOOT_SCREEN = `
-  window.__bootScreenSeen = false;
+// Records every test id that ever appeared, from the first script of the page on.
+const WATCH_TEST_IDS = `
+  window.__seenTestIds = new Set();
   new MutationObserver(() => {
-    if (document.querySelector('[data-testid="app_boot_screen"]')) window.__bootScreenSeen = true;
+    for (const node of document.querySelectorAll('[data-testid]'))
+      window.__seenTestIds.add(node.getAttribute('data-testid'));
   }).observe(document, { childList: true, subtree: true });
 `;
+
+function seenTestIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { __seenTestIds: Set<string> }).__seenTestIds,
+  ]);
+}
 
 describe('start-up and the boot gate', () => {
   it('holds the app while the colours are unreachable, offers Retry, then opens the start route', async () => {
     await withApp('boot_retry', async ({ backend, page }) => {
+      await page.addInitScript(WATCH_TEST_IDS);
       backend.control.addOverride({ path: '/api/colors/v2', drop: true });
-      await page.goto(backend.url);
-      await page.getByTestId('boot_spinner').waitFor({ state: 'visible' });
-      await page
-        .getByText('Internet is off or weak')
-        .waitFor({ state: 'visible', timeout: 20_000 });
+      await startBootProbe(page, backend.url, 200);
+      await page.getByText('Internet is off or weak').waitFor({ state: 'visible' });
+      expect(await seenTestIds(page)).toContain('boot_spinner');
 
       backend.control.reset();
       await page.getByTestId('boot_retry').click();
       await page.getByTestId('splash_page').waitFor({ state: 'visible' });
       expect(backend.control.requests('/api/colors/v2').length).toBeGreaterThan(0);
     });
-  }, 40_000);
+  });
 
   it('opens the page the address names over the start route, and the not-found page for an unknown one', async () => {
     await withApp('not_found', async ({ backend, page }) => {
@@ -40,15 +48,11 @@ describe('start-up and the boot gate', () => {
     await withApp('boot_reload', async ({ backend, page }) => {
       await page.goto(backend.url);
       await page.getByTestId('splash_page').waitFor({ state: 'visible' });
-      await page.addInitScript(WATCH_BOOT_SCREEN);
+      await page.addInitScript(WATCH_TEST_IDS);
       backend.control.addOverride({ path: '/api/colors/v2', drop: true });
       await page.reload();
       await page.getByTestId('splash_page').waitFor({ state: 'visible' });
-      expect(
-        await page.evaluate(
-          () => (window as unknown as { __bootScreenSeen: boolean }).__bootScreenSeen,
-        ),
-      ).toBe(false);
+      expect(await seenTestIds(page)).not.toContain('app_boot_screen');
     });
   });
 });

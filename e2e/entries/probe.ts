@@ -4,6 +4,7 @@ import type { ProbeName } from './probe_api';
 const probes: Record<ProbeName, () => Promise<unknown>> = {
   sign_in: () => import('./sign_in'),
   ban_probe: () => import('./ban_probe'),
+  boot_probe: () => import('./boot_probe'),
   cache_probe: () => import('./cache_probe'),
   history_probe: () => import('./history_probe'),
 };

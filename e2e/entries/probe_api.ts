@@ -23,18 +23,24 @@ export interface HistoryProbe {
   start(): void;
 }
 
+export interface BootProbe {
+  /** Starts the whole app with `gapMs` between the boot gate's attempts. */
+  start(gapMs: number): void;
+}
+
 export interface CacheProbe {
   show(url: string): Promise<ShownPicture>;
 }
 
 /** The probes, each loaded by the probe page under its name. */
-export type ProbeName = 'sign_in' | 'ban_probe' | 'cache_probe' | 'history_probe';
+export type ProbeName = 'sign_in' | 'ban_probe' | 'boot_probe' | 'cache_probe' | 'history_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
   interface Window {
     signInProbe: SignInProbe;
     banProbe: BanProbe;
+    bootProbe: BootProbe;
     cacheProbe: CacheProbe;
     historyProbe: HistoryProbe;
   }

@@ -4,6 +4,7 @@ import type { ProbeName } from '../entries/probe_api';
 const handles: Record<ProbeName, keyof Window> = {
   sign_in: 'signInProbe',
   ban_probe: 'banProbe',
+  boot_probe: 'bootProbe',
   cache_probe: 'cacheProbe',
   history_probe: 'historyProbe',
 };

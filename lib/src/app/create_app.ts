@@ -26,6 +26,8 @@ import { wireStorage } from './wiring/storage';
 export interface AppOverrides {
   /** The feature modules; the app's own list unless given. */
   readonly modules?: readonly FeatureModule[];
+  /** The boot gate's wait between attempts, shortened where a test would wait through it. */
+  readonly bootGapMs?: number;
 }
 
 export interface App {
@@ -68,6 +70,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
   const plan = bootPlan(platform, {
     prepare: wire,
     modules,
+    bootGapMs: overrides.bootGapMs,
     makeNavigator: () =>
       new AppNavigator(
         createRouteGenerator(() => [...featureModules, coreRoutes], notFoundRoute),

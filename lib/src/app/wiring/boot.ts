@@ -60,6 +60,8 @@ export interface BootWiring {
   makeNavigator: () => AppNavigator;
   /** The panel colours request the boot gate waits for. */
   fetchColors: FetchColours;
+  /** The boot gate's wait between attempts; its own 3 s unless given. */
+  bootGapMs?: number;
 }
 
 /** The start-up plan over the platform: the order itself is `startUp`'s. */
@@ -158,7 +160,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     removeLaunchScreen: () => platform.launchScreen.remove(),
     installRuntimeErrorHandler: () =>
       FrameworkErrors.install(FrameworkErrors.runtimeHandler(isFirebaseReady)),
-    gate: () => new AppBoot(bootNeeds).gate(wiring.fetchColors),
+    gate: () => new AppBoot(bootNeeds, systemClock, wiring.bootGapMs).gate(wiring.fetchColors),
     registerDeferred: () => DependencyInjectionService.registerDeferred(),
     isAuthenticated: () => AuthService.isAuthenticated,
     syncLanguageList: () => LanguageSync.syncFromList(),

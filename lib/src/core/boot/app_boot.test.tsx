@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../base/clock';
 import { useBloc } from '../base/use_bloc';
 import { AppBoot, BOOT_GAP_MS, type BootNeeds } from './app_boot';
 import { circleOn, offlineFor } from './app_boot_screen';
@@ -95,6 +96,18 @@ describe('AppBoot.gate', () => {
     await flush();
     expect(fetch).toHaveBeenCalledTimes(4);
     expect(passed).toBe(true);
+  });
+
+  it('waits the gap it was given between attempts', async () => {
+    const world: World = { palettes: false, bundle: true, needsRefresh: false, reports: [] };
+    const fetch = vi.fn(() => Promise.resolve(false));
+    void new AppBoot(needsOf(world), systemClock, 200).gate(fetch);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(199));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('reports an answer without usable colours once per run and keeps trying', async () => {

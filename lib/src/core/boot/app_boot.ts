@@ -28,6 +28,7 @@ export interface BootNeeds {
 export type FetchColours = () => Promise<boolean>;
 
 export const BOOT_ATTEMPTS = 3;
+/** The wait between two attempts of a run. */
 export const BOOT_GAP_MS = 3000;
 
 const EMPTY_ANSWER_TEXT =
@@ -38,6 +39,7 @@ export class AppBoot {
   constructor(
     private readonly needs: BootNeeds,
     private readonly clock: Clock = systemClock,
+    private readonly gapMs: number = BOOT_GAP_MS,
   ) {}
 
   async isReady(): Promise<boolean> {
@@ -47,7 +49,7 @@ export class AppBoot {
   /** Answers true when it had to hold the app, false when everything was present at once. */
   async gate(fetch: FetchColours): Promise<boolean> {
     const ready = await this.isReady();
-    if (!ready) await new BootRun(this.needs, fetch, this.clock).run();
+    if (!ready) await new BootRun(this.needs, fetch, this.clock, this.gapMs).run();
     if (this.needs.paletteNeedsRefresh()) void this.refresh(fetch);
     return !ready;
   }
@@ -71,6 +73,7 @@ class BootRun {
     private readonly needs: BootNeeds,
     private readonly fetch: FetchColours,
     private readonly clock: Clock,
+    private readonly gapMs: number,
   ) {}
 
   async run(): Promise<void> {
@@ -84,7 +87,7 @@ class BootRun {
     for (;;) {
       for (let attempt = 1; attempt <= BOOT_ATTEMPTS; attempt++) {
         if (await this.attempt()) return;
-        if (attempt < BOOT_ATTEMPTS) await this.clock.sleep(BOOT_GAP_MS);
+        if (attempt < BOOT_ATTEMPTS) await this.clock.sleep(this.gapMs);
       }
       await new Promise<void>((resolve) => {
         this.retry = resolve;
