@@ -6,6 +6,7 @@ const pages: Record<string, ComponentType> = {
   '/dev/palette': lazyPage(() =>
     import('./core/theme/dev/palette_page').then((m) => m.PalettePage),
   ),
+  '/dev/kit': lazyPage(() => import('./app/dev_kit/kit_page').then((m) => m.KitPage)),
 };
 
 /** Routes of the core itself, asked after every feature module. */

@@ -8,6 +8,7 @@ import { Look } from '../looks/look';
 import { LookRegistration, lookRegistry } from '../looks/look_registration';
 import { AppLook, useAppLook } from './app_look';
 import { AppPalette } from './app_palette';
+import { AppRole } from './app_role';
 import { AppThemeMode } from './app_theme_mode';
 import { Color } from './color';
 import { ColorManager } from './color_manager';
@@ -63,6 +64,29 @@ describe('the look root', () => {
     }
     expect(variable('--role-text_secondary')).toBe(fixtureLight['text_secondary']?.toLowerCase());
     expect(root().style.colorScheme).toBe('light');
+  });
+
+  it('writes the named colours and roles once per look, for its brightness', async () => {
+    mount();
+    const tokens = (): Record<string, string> => ({
+      text: variable('--kit-text-primary'),
+      card: variable('--kit-card'),
+      danger: variable('--kit-danger-text'),
+      success: variable('--kit-success-text'),
+      accentEdge: variable('--kit-accent-edge'),
+    });
+    const expected = (): Record<string, string> => ({
+      text: cssColor(ColorManager.textPrimary),
+      card: cssColor(ColorManager.surfaceCardColor),
+      danger: cssColor(AppRole.dangerText),
+      success: cssColor(AppRole.successText),
+      accentEdge: cssColor(AppRole.accentEdge),
+    });
+    expect(tokens()).toEqual(expected());
+    expect(tokens().danger).toBe(fixtureLight['danger_ink']?.toLowerCase());
+    await act(() => AppThemeMode.setChoice('dark'));
+    expect(tokens()).toEqual(expected());
+    expect(tokens().success).toBe(fixtureDark['success_ink']?.toLowerCase());
   });
 
   it('repaints when the choice is switched', async () => {

@@ -1,14 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { drop } from '../../base/unexpected_errors';
+import { useState } from 'react';
 import { useTr } from '../../language/use_tr';
-import { changeLanguage } from '../../ui/kit/language_change';
 import { useAppLook } from '../app_look';
-import { AppThemeMode } from '../app_theme_mode';
 import { SceneSheet } from '../app_scene';
 import { inkOn } from '../contrast';
 import { cssColor } from '../css_color';
 import { toHexText } from '../panel_palette';
-import { THEME_CHOICES } from '../theme_choice';
+import { LanguageSwitch, ThemeChoices } from './look_switches';
 import { managerSwatches, tokenSwatches, type Swatch } from './palette_swatches';
 import './palette_page.css';
 
@@ -38,41 +35,6 @@ function SwatchList({ title, swatches }: { title: string; swatches: Swatch[] }) 
   );
 }
 
-// Native names: each language is offered in its own script.
-const LANGUAGES = [
-  { code: 'en', name: 'English' },
-  { code: 'ar', name: 'العربية' },
-] as const;
-
-/** Switches the app's language, to check every text and the direction follow it. */
-function LanguageSwitch() {
-  const tr = useTr();
-  const view = useRef({ mounted: false });
-  useEffect(() => {
-    const context = view.current;
-    context.mounted = true;
-    return () => {
-      context.mounted = false;
-    };
-  }, []);
-  return (
-    <div className="palette-page__choices" role="group" aria-label={tr('Language settings')}>
-      <span data-testid="language_title">{tr('Language settings')}</span>
-      {LANGUAGES.map(({ code, name }) => (
-        <button
-          key={code}
-          type="button"
-          lang={code}
-          data-testid={`language_${code}`}
-          onClick={() => drop(changeLanguage(view.current, code), 'PalettePage.language')}
-        >
-          {name}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 /** A developer page: every role and named colour of the current look, the theme and language switches. */
 export function PalettePage() {
   const look = useAppLook();
@@ -87,21 +49,8 @@ export function PalettePage() {
         <p data-testid="palette_brightness" dir="auto">
           {look.brightness ?? 'none'}
         </p>
-        <div className="palette-page__choices" role="group" aria-label="Theme">
-          {THEME_CHOICES.map((choice) => (
-            <button
-              key={choice}
-              type="button"
-              data-testid={`theme_choice_${choice}`}
-              dir="auto"
-              aria-pressed={look.choice === choice}
-              onClick={() => drop(AppThemeMode.setChoice(choice), 'PalettePage.setChoice')}
-            >
-              {choice}
-            </button>
-          ))}
-        </div>
-        <LanguageSwitch />
+        <ThemeChoices className="palette-page__choices" />
+        <LanguageSwitch className="palette-page__choices" />
         <button
           type="button"
           data-testid="open_scene_sheet"

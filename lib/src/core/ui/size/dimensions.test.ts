@@ -12,6 +12,16 @@ describe('Dimensions', () => {
   });
 
   it.each([
+    ['shorter than 700', 600, 700 / 900],
+    ['700 high', 700, 700 / 900],
+    ['taller than 700', 1800, 2],
+  ])('height-scales a screen %s by the larger of its height and 700', (_name, height, factor) => {
+    const d = new Dimensions({ width: 400, height });
+    expect(d.h(9)).toBeCloseTo(9 * factor);
+    expect(d.r(9)).toBeCloseTo(9 * Math.min(1, factor));
+  });
+
+  it.each([
     ['zero', { width: 0, height: 0 }],
     ['not a number', { width: Number.NaN, height: -1 }],
   ])('draws at the design size on a %s viewport', (_name, screen) => {

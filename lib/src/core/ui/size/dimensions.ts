@@ -4,8 +4,12 @@ import type { ScreenSize } from '../../../platform/screen_metrics';
 /** Every screen is written in units of this design size and scaled to the real one. */
 export const DESIGN_SIZE: ScreenSize = { width: 400, height: 900 };
 
+/** Screens shorter than this scale heights as if they were this tall. */
+export const MIN_SCALED_HEIGHT = 700;
+
 /**
- * Design units scaled to a screen: width-scaled (w), height-scaled (h),
+ * Design units scaled to a screen: width-scaled (w), height-scaled (h, by the
+ * larger of the height and 700, so short screens don't squeeze every control),
  * radius-scaled by the smaller factor (r) and font-scaled (sp, by the width).
  * Texts are never scaled by the device's font setting.
  */
@@ -17,7 +21,9 @@ export class Dimensions {
     // Before the first layout a viewport may measure 0: draw at the design size then.
     const usable = (n: number) => Number.isFinite(n) && n > 0;
     this.scaleWidth = usable(screen.width) ? screen.width / DESIGN_SIZE.width : 1;
-    this.scaleHeight = usable(screen.height) ? screen.height / DESIGN_SIZE.height : 1;
+    this.scaleHeight = usable(screen.height)
+      ? Math.max(screen.height, MIN_SCALED_HEIGHT) / DESIGN_SIZE.height
+      : 1;
   }
 
   w(n: number): number {

@@ -29,7 +29,7 @@ function Label() {
 
 describe('ScreenSizeProvider', () => {
   it('scales views to the current screen and follows a resize', () => {
-    const metrics = new FakeMetrics({ width: 200, height: 450 });
+    const metrics = new FakeMetrics({ width: 200, height: 1350 });
     const { container } = render(
       <ScreenSizeProvider metrics={metrics}>
         <Label />
@@ -37,7 +37,7 @@ describe('ScreenSizeProvider', () => {
       </ScreenSizeProvider>,
     );
     expect(screen.getByText('label').style.fontSize).toBe('8px');
-    expect((container.lastChild as HTMLElement).style.height).toBe('10px');
+    expect((container.lastChild as HTMLElement).style.height).toBe('30px');
     metrics.resize({ width: 800, height: 1800 });
     expect(screen.getByText('label').style.fontSize).toBe('32px');
   });
