@@ -7,10 +7,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../backend/src/server';
 import { findChromium } from './chromium.mjs';
+import { longestChain, type TimedRequest } from './request_chain';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const BLANK_REACT_ROOT = fileURLToPath(new URL('./blank_react', import.meta.url));
@@ -27,14 +34,15 @@ const BLANK_REACT: Target = { name: 'blank React', path: '/blank_react.html', se
 const PLAIN: Target = { name: 'plain page', path: '/blank.html', selector: '#blank' };
 const TARGETS = [APP, BLANK_REACT, PLAIN];
 
-/** One visit to `url`, resolving to the first frame in the page's own clock. */
-type Visit = (url: string, selector: string) => Promise<number>;
+/** One visit to `url`: the first frame in the page's own clock, and the requests made before it. */
+type Visit = (url: string, selector: string) => Promise<{ frame: number; chain?: string[] }>;
 
-// Reports, in the page's own clock, the first frame after `selector` appears.
+// Reports, in the page's own clock, the first frame after `selector` appears, and when it appeared.
 const FIRST_FRAME_OF = (selector: string) => `
   window.__firstFrame = new Promise((resolve) => {
     const seen = () => {
       if (!document.querySelector(${JSON.stringify(selector)})) return false;
+      window.__shownAt = performance.now();
       requestAnimationFrame(() => resolve(performance.now()));
       return true;
     };
@@ -61,12 +69,38 @@ async function firstFrame(page: Page, url: string, selector: string): Promise<nu
   return page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
 }
 
+/** Watches the page's requests; `before(time)` answers those started before `time`, once ended. */
+function requestLog(page: Page) {
+  const pending = new Set<Request>();
+  const ended: TimedRequest[] = [];
+  let settle: (() => void) | undefined;
+  const end = (request: Request) => {
+    pending.delete(request);
+    const timing = request.timing();
+    ended.push({
+      url: request.url(),
+      start: timing.startTime,
+      end: timing.startTime + Math.max(timing.responseEnd, 0),
+    });
+    if (pending.size === 0) settle?.();
+  };
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async before(time: number): Promise<TimedRequest[]> {
+      if (pending.size > 0) await new Promise<void>((resolve) => (settle = resolve));
+      return ended.filter((request) => request.start < time);
+    },
+  };
+}
+
 /** Visits in one context, so storage and the HTTP cache carry over between them. */
 function warmVisit(context: BrowserContext): Visit {
   return async (url, selector) => {
     const page = await context.newPage();
     try {
-      return await firstFrame(page, url, selector);
+      return { frame: await firstFrame(page, url, selector) };
     } finally {
       await page.close();
     }
@@ -79,8 +113,16 @@ function coldVisit(browser: Browser, slow: boolean): Visit {
     const context = await browser.newContext(VIEWPORT);
     try {
       const page = await context.newPage();
-      if (slow) await throttle(page);
-      return await firstFrame(page, url, selector);
+      if (!slow) return { frame: await firstFrame(page, url, selector) };
+      await throttle(page);
+      const requests = requestLog(page);
+      const frame = await firstFrame(page, url, selector);
+      // What the app asks for once its UI is in the page belongs to the time after start-up.
+      const shownAt = await page.evaluate(
+        () => performance.timeOrigin + (window as unknown as { __shownAt: number }).__shownAt,
+      );
+      const chain = longestChain(await requests.before(shownAt));
+      return { frame, chain: chain.map((request) => new URL(request.url).pathname) };
     } finally {
       await context.close();
     }
@@ -102,9 +144,12 @@ async function throttle(page: Page): Promise<void> {
 /** Interleaves the targets run by run so drift in the machine's load hits them alike. */
 async function measure(title: string, runs: number, baseUrl: string, visit: Visit): Promise<void> {
   const times = new Map<Target, number[]>(TARGETS.map((target) => [target, []]));
+  const chains = new Map<Target, string[]>();
   for (let i = 0; i < runs; i++) {
     for (const target of TARGETS) {
-      times.get(target)?.push(await visit(`${baseUrl}${target.path}`, target.selector));
+      const { frame, chain } = await visit(`${baseUrl}${target.path}`, target.selector);
+      times.get(target)?.push(frame);
+      if (chain && chain.length > (chains.get(target)?.length ?? 0)) chains.set(target, chain);
     }
   }
   console.log(`${title}, ${runs} runs (ms)`);
@@ -123,6 +168,9 @@ async function measure(title: string, runs: number, baseUrl: string, visit: Visi
   const ratio = (reference: Target) =>
     ((medians.get(APP) as number) / (medians.get(reference) as number)).toFixed(2);
   console.log(`  app / blank React ${ratio(BLANK_REACT)}  app / plain page ${ratio(PLAIN)}`);
+  for (const [target, chain] of chains) {
+    console.log(`  ${target.name}: ${chain.length} in sequence: ${chain.join(' → ')}`);
+  }
 }
 
 async function buildPages(appDir: string): Promise<void> {
