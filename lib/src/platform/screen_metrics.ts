@@ -2,6 +2,8 @@
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
+  /** Device pixels per CSS pixel; 1 when the platform doesn't say. */
+  readonly pixelRatio?: number;
 }
 
 export interface ScreenMetrics {

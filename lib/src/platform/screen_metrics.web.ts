@@ -1,7 +1,11 @@
 import type { ScreenMetrics, ScreenSize } from './screen_metrics';
 
 export function createWebScreenMetrics(win: Window = window): ScreenMetrics {
-  const current = (): ScreenSize => ({ width: win.innerWidth, height: win.innerHeight });
+  const current = (): ScreenSize => ({
+    width: win.innerWidth,
+    height: win.innerHeight,
+    pixelRatio: win.devicePixelRatio,
+  });
   return {
     current,
     onChange(listener) {

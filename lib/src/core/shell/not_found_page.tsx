@@ -1,5 +1,5 @@
 import { AppEmptyState } from '../ui/kit/app_empty_state';
-import { AppScaffold, HeaderMode } from '../ui/kit/app_scaffold';
+import { AppScaffold, HeaderMode } from '../widgets/app_scaffold';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
 
 function SearchOffIcon() {

@@ -1,7 +1,16 @@
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { PlatformBrightness } from '../../platform/color_scheme';
 import { noopStatusBar, type StatusBar } from '../../platform/status_bar';
 import { appLookStore, type AppLookData } from './app_look_store';
 import { cssColor } from './css_color';
+import { SystemBarsContext, withStatusIcons } from './system_bars';
 import './app_look.css';
 
 export type { AppLookData } from './app_look_store';
@@ -33,10 +42,18 @@ export function AppLook({ children, builder, statusBar }: AppLookProps) {
   const bar = statusBar ?? noopStatusBar;
   const { overlay, palette } = look;
   const surface = palette ? cssColor(palette.background.withAlpha(1)) : undefined;
+  // Pages that ask for other status bar icons (fixed dark pages); the newest one wins.
+  const [requests, setRequests] = useState<readonly { icons: PlatformBrightness }[]>([]);
+  const request = useCallback((icons: PlatformBrightness) => {
+    const entry = { icons };
+    setRequests((all) => [...all, entry]);
+    return () => setRequests((all) => all.filter((other) => other !== entry));
+  }, []);
+  const icons = requests.at(-1)?.icons;
 
   useEffect(() => {
-    if (overlay && surface !== undefined) bar.apply(overlay, surface);
-  }, [bar, overlay, surface]);
+    if (overlay && surface !== undefined) bar.apply(withStatusIcons(overlay, icons), surface);
+  }, [bar, overlay, surface, icons]);
 
   return (
     <div
@@ -45,7 +62,9 @@ export function AppLook({ children, builder, statusBar }: AppLookProps) {
       data-theme={look.themeMode}
       style={look.cssVariables as CSSProperties}
     >
-      {builder ? builder(look) : children}
+      <SystemBarsContext.Provider value={request}>
+        {builder ? builder(look) : children}
+      </SystemBarsContext.Provider>
     </div>
   );
 }

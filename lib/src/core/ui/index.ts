@@ -6,7 +6,6 @@ export { AppNotice, useAppNotice } from './kit/app_notice';
 export { AppProgress } from './kit/app_progress';
 export { AppPullable } from './kit/app_pullable';
 export { AppRadioRow } from './kit/app_radio_row';
-export { AppScaffold } from './kit/app_scaffold';
 export { AppSegmented, type AppSegment } from './kit/app_segmented';
 export { AppSwitch } from './kit/app_switch';
 export { AppToast, useAppToast } from './kit/app_toast';

@@ -106,6 +106,8 @@ export interface AutoOptions {
   fit?: string;
   key?: string;
   muted?: boolean;
+  onError?: (error: unknown) => void;
+  displayFlags?: Readonly<Record<string, boolean>>;
 }
 
 /** The view for an address (or an asset path when there is none) at that size; other options at their defaults. */
@@ -121,6 +123,8 @@ AnimatedAsset.auto = function auto(
     maxHeight: height,
     fit: options.fit,
     muted: options.muted ?? false,
+    onError: options.onError,
+    displayFlags: options.displayFlags,
   };
   return <AnimatedAsset key={options.key} request={request} />;
 };

@@ -1,7 +1,6 @@
 import './forward_chevron.css';
 
-/** A forward-pointing chevron; it flips for right-to-left text. */
-export function ForwardChevron({ size }: { size: number }) {
+function Chevron({ size, color, path }: { size: number; color?: string; path: string }) {
   return (
     <svg
       className="forward-chevron"
@@ -10,12 +9,22 @@ export function ForwardChevron({ size }: { size: number }) {
       width={size}
       height={size}
       fill="none"
-      stroke="currentColor"
+      stroke={color ?? 'currentColor'}
       strokeWidth={2.5}
       strokeLinecap="round"
       strokeLinejoin="round"
     >
-      <path d="M9 5l7 7-7 7" />
+      <path d={path} />
     </svg>
   );
+}
+
+/** A forward-pointing chevron; it flips for right-to-left text. */
+export function ForwardChevron({ size, color }: { size: number; color?: string }) {
+  return <Chevron size={size} color={color} path="M9 5l7 7-7 7" />;
+}
+
+/** A back-pointing chevron; it flips for right-to-left text. */
+export function BackChevron({ size, color }: { size: number; color?: string }) {
+  return <Chevron size={size} color={color} path="M15 5l-7 7 7 7" />;
 }

@@ -13,7 +13,6 @@ export { AppNotice, useAppNotice, type NoticeRequest } from './app_notice';
 export { AppProgress } from './app_progress';
 export { AppPullable } from './app_pullable';
 export { AppRadioRow } from './app_radio_row';
-export { AppScaffold, HeaderMode } from './app_scaffold';
 export { AppSegmented, type AppSegment } from './app_segmented';
 export { AppSwitch } from './app_switch';
 export { AppToast, useAppToast, type AppToastApi, type AppToastTone } from './app_toast';

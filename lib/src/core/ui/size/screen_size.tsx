@@ -17,7 +17,13 @@ export function ScreenSizeProvider({
     metrics.fixTextScale();
     // Resizes report equal sizes often (a keyboard, a scroll bar): redraw only on a real change.
     const follow = (next: ScreenSize) =>
-      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+      setSize((prev) =>
+        prev.width === next.width &&
+        prev.height === next.height &&
+        prev.pixelRatio === next.pixelRatio
+          ? prev
+          : next,
+      );
     follow(metrics.current());
     return metrics.onChange(follow);
   }, [metrics]);

@@ -2,14 +2,8 @@ import { useEffect, useState } from 'react';
 import { drop, useBloc } from '../../../core/base';
 import { accountLinksSources, useNavigator } from '../../../core/routes';
 import { useTr } from '../../../core/language';
-import {
-  AppAsyncView,
-  AppScaffold,
-  AppSwitch,
-  useAppToast,
-  RefreshIndicatorWidget,
-} from '../../../core/ui';
-import { AppSection } from '../../../core/widgets';
+import { AppAsyncView, AppSwitch, useAppToast, RefreshIndicatorWidget } from '../../../core/ui';
+import { AppScaffold, AppSection } from '../../../core/widgets';
 import { ApiNotificationSettingsRepository } from '../data/api_notification_settings_repository';
 import {
   isEmailUsable,
