@@ -1,0 +1,110 @@
+// Cost per GET of the app's REST client (DioFactory) beside bare axios, both asking the same
+// backend endpoint for the same answer, in batches of sequential GETs, the sides interleaved
+// batch by batch so drift in the machine's load hits both alike.
+//
+// Chromium (headless, a page built by Vite and served by the backend): the cost is the
+// renderer main thread's task time, read from the DevTools protocol's Performance.getMetrics
+// ("TaskDuration") before and after each batch, divided by its GETs. That sums every task the
+// GETs cause on the main thread (scripts, the XMLHttpRequest events, JSON parsing, garbage
+// collection) and none of the waiting, which happens off that thread; timers in the page
+// would count the waiting too, and long-task entries miss tasks under 50 ms.
+//
+// Node (a child process, so its CPU holds the client alone): process.cpuUsage() around each
+// batch, user plus system, divided by its GETs.
+//
+// Both print the medians, the sequential rate (GETs per second of wall time) and the ratios.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startBackend } from '../backend/src/server';
+import { BENCH_ANSWER } from './bench_rest/answer';
+import { BENCH_PATH } from './bench_rest/clients';
+import { orderOf, printSummary, type Batch } from './bench_rest/summary';
+import { findChromium } from './chromium.mjs';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const PER_BATCH = Number(process.env.BENCH_GETS ?? 200);
+const PAGE = 'scripts/bench_rest/bench_rest.html';
+const NODE_SIDE = fileURLToPath(new URL('./bench_rest/node_side.ts', import.meta.url));
+
+async function inChromium(origin: string): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/${PAGE}`);
+    await page.waitForFunction(() => 'restBench' in window);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Performance.enable');
+    const read = async (): Promise<number> => {
+      const { metrics } = await session.send('Performance.getMetrics');
+      const found = metrics.find((metric) => metric.name === 'TaskDuration');
+      if (!found) throw new Error('Chromium reports no TaskDuration');
+      return found.value;
+    };
+    const batches: Batch[] = [];
+    for (let round = -1; round < ROUNDS; round++) {
+      for (const side of orderOf(round)) {
+        const before = await read();
+        const wallMs = await page.evaluate(([s, n]) => window.restBench.run(s, n), [
+          side,
+          PER_BATCH,
+        ] as const);
+        const after = await read();
+        // The first round only warms both clients and the server up.
+        if (round >= 0)
+          batches.push({
+            side,
+            costMs: ((after - before) * 1000) / PER_BATCH,
+            rate: PER_BATCH / (wallMs / 1000),
+          });
+      }
+    }
+    printSummary(`Chromium, ${PER_BATCH} sequential GETs per batch`, 'main thread', batches);
+  } finally {
+    await browser.close();
+  }
+}
+
+function inNode(apiBaseUrl: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', NODE_SIDE, apiBaseUrl, String(ROUNDS), String(PER_BATCH)],
+      { stdio: 'inherit' },
+    );
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the Node side ended with ${String(code)}`)),
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  const appDir = await mkdtemp(path.join(tmpdir(), 'lumora-bench-rest-'));
+  await build({
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true, rollupOptions: { input: PAGE } },
+  });
+  const backend = await startBackend({ port: 0, appDir });
+  backend.control.addOverride({ method: 'GET', path: `/api${BENCH_PATH}`, body: BENCH_ANSWER });
+  try {
+    await inChromium(backend.url);
+    await inNode(`${backend.url}/api`);
+  } finally {
+    await backend.close();
+    await rm(appDir, { recursive: true, force: true });
+  }
+}
+
+await main();
