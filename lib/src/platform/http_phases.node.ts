@@ -5,6 +5,7 @@ import type { HttpPhases } from './http_phases';
 
 /** Node's sockets tell when they connect and when the request is written. */
 export const nodeHttpPhases = {
+  capsAnswerLength: true,
   observe(listener) {
     const request = (
       options: RequestOptions & { protocol?: string },

@@ -14,4 +14,6 @@ export interface HttpPhaseListener {
  */
 export interface HttpPhases {
   observe(listener: HttpPhaseListener): Record<string, unknown>;
+  /** The client stops reading by itself past `maxContentLength`, so no progress reports need watching. */
+  readonly capsAnswerLength?: boolean;
 }

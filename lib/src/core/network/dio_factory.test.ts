@@ -480,6 +480,20 @@ describe('response cache', () => {
     expect(calls).toEqual([]);
   });
 
+  it("works out a plain GET's cache key only while some copy is stored", async () => {
+    const dio = makeClient();
+    const deletes = vi.spyOn(dio.cacheStore, 'delete');
+    for (const path of ['/api/c', '/api/d']) backend.control.addOverride({ path, body: ok('x') });
+    await dio.get('/d');
+    expect(deletes).not.toHaveBeenCalled();
+    await dio.get('/c', { cacheDurationMs: MINUTE });
+    await dio.get('/d');
+    expect(deletes).toHaveBeenCalledTimes(1);
+    await dio.get('/c');
+    await dio.get('/d');
+    expect(deletes).toHaveBeenCalledTimes(2);
+  });
+
   it('answers plain and cached GETs while storage fails', async () => {
     const files = new NodeFileStore(dir);
     let failing = false;

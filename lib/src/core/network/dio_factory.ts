@@ -16,7 +16,7 @@ import type { HttpPhases } from '../../platform/http_phases';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
 import { attachAnswerChecks } from './answer_checks';
 import { ApiErrorRecorder } from './api_error_recorder';
-import { authScope, cacheKeyFor } from './cache/cache_key';
+import { authScopeOfLatest, cacheKeyFor } from './cache/cache_key';
 import { FileCacheStore } from './cache/file_cache_store';
 import { attachResponseCache } from './cache/response_cache_interceptor';
 import { DeviceFactsHolder } from './device_facts';
@@ -100,6 +100,7 @@ export class DioFactory {
   private readonly signOut: SignOutRun;
   private readonly ownOrigin: OwnOrigin;
   private readonly token: () => string;
+  private readonly scopeOf = authScopeOfLatest();
   private language: () => string;
 
   constructor(private readonly deps: DioFactoryDeps) {
@@ -166,7 +167,8 @@ export class DioFactory {
     // Request interceptors run last-added first: the headers go on before the cache looks.
     attachResponseCache(client, {
       store: this.cacheStore,
-      keyOf: (url, headers) => cacheKeyFor(authScope(this.token()), headers, url, this.language()),
+      keyOf: (url, headers) =>
+        cacheKeyFor(this.scopeOf(this.token()), headers, url, this.language()),
       now: () => Date.now(),
     });
     attachRequestHeaders(client, {
@@ -198,7 +200,7 @@ export class DioFactory {
 
   /** Identical GETs in flight share one request and its answer or failure. */
   get<T = unknown>(path: string, options: GetOptions = {}): Promise<AxiosResponse<T>> {
-    const key = joinKeyOf(authScope(this.token()), this.language(), path, options);
+    const key = joinKeyOf(this.scopeOf(this.token()), this.language(), path, options);
     return this.joinedGets.join(key, () =>
       this.handleRequest('GET', path, {
         headers: options.headers,

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { OwnOrigin } from './own_origin';
 
@@ -52,5 +53,62 @@ describe('OwnOrigin', () => {
     ['two backslashes', '\\\\api.example.com/x', false],
   ])('without a readable base, %s', (_name, url, own) => {
     expect(new OwnOrigin('not a url').includes(url)).toBe(own);
+  });
+
+  describe('for a request on a base', () => {
+    const bases = [
+      BASE,
+      'https://api.example.com',
+      'https://api.example.com//',
+      'https://api.example.com:443/api',
+      'https://evil.example/api',
+      'https://api.example.com@evil.example/api',
+      '//api.example.com/api',
+      '/api',
+      'https:///evil.example',
+      'https://',
+    ];
+    const paths = [
+      '/my-data',
+      'api.example.com/x',
+      'users/1',
+      '?page=2',
+      '',
+      '//otherhost/x',
+      '\\\\evil/x',
+      '/\\evil/x',
+      ' //evil/x',
+      '\t//evil/x',
+      '///evil/x',
+      '@evil.example/x',
+      'https://api.example.com/x',
+      'https://evil.example/x',
+    ];
+    const joined = (base: string, path: string) =>
+      axios.create({ baseURL: base }).getUri({ url: path });
+
+    it('answers as for the address the client joins, answers kept per base included', () => {
+      const origin = new OwnOrigin(BASE);
+      for (const round of [1, 2])
+        for (const base of bases)
+          for (const path of paths) {
+            const full = joined(base, path);
+            expect(
+              origin.includesRequest(base, path, () => full),
+              `round ${round}: ${JSON.stringify(base)} + ${JSON.stringify(path)}`,
+            ).toBe(origin.includes(full));
+          }
+    });
+
+    it('joins the address once per base for relative paths', () => {
+      const origin = new OwnOrigin(BASE);
+      let joins = 0;
+      for (const path of ['/a', 'b/c', '?q=1', '/a'])
+        origin.includesRequest(BASE, path, () => {
+          joins += 1;
+          return joined(BASE, path);
+        });
+      expect(joins).toBe(1);
+    });
   });
 });

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import axios, { CanceledError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpPhases } from '../../platform/http_phases';
 import { browserHttpPhases } from '../../platform/http_phases.web';
 import { NetworkExceptions } from './network_exceptions';
 import { phasedAdapter } from './phased_adapter';
 import { failureFromAxios } from './request_failure';
-import { RequestMeta } from './request_meta';
+import { RequestMeta, type PhaseTimeout } from './request_meta';
 
 const CAP = 1000;
 const defaultAdapter = axios.defaults.adapter;
@@ -76,5 +77,52 @@ describe('the answer size cap in a browser', () => {
     expect(seen).toEqual([400, CAP]);
     expect(told).toEqual([400, CAP]);
     expect(meta.tooLarge).toBeUndefined();
+  });
+});
+
+describe('phase time-outs of a platform that reports phases as it hands the request on', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A client that never answers until it is aborted. */
+  function stalledClient(phases: HttpPhases) {
+    axios.defaults.adapter = (config) =>
+      new Promise((_resolve, reject) =>
+        (config.signal as AbortSignal).addEventListener('abort', () =>
+          reject(new CanceledError(undefined, config)),
+        ),
+      );
+    return axios.create({ adapter: phasedAdapter(phases) });
+  }
+
+  const silent: HttpPhases = { observe: () => ({}) };
+  const connectedOnly: HttpPhases = {
+    observe: (listener) => {
+      listener.connected();
+      return {};
+    },
+  };
+
+  it.each<[string, HttpPhases, PhaseTimeout, number]>([
+    ['no report', silent, 'connectionTimeout', 100],
+    ['connected', connectedOnly, 'sendTimeout', 200],
+    ['connected and sent', browserHttpPhases, 'receiveTimeout', 300],
+  ])('after %s, times the phase it ended in', async (_name, phases, phase, ms) => {
+    vi.useFakeTimers();
+    const meta = new RequestMeta();
+    Object.assign(meta, { connectTimeoutMs: 100, sendTimeoutMs: 200, receiveTimeoutMs: 300 });
+    const outcome = stalledClient(phases)
+      .get('/x', { meta })
+      .then(
+        () => 'answered',
+        () => 'failed',
+      );
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(meta.timedOut).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('failed');
+    expect(meta.timedOut).toBe(phase);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -31,22 +31,30 @@ export function phasedAdapter(
     const forward = (): void => controller.abort(outer?.reason);
     outer?.addEventListener?.('abort', forward);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (phase: PhaseTimeout, ms: number | undefined): void => {
+    // A platform that reports phases as it hands the request on moves through them at once:
+    // only the phase it ends in gets a timer.
+    let observing = true;
+    let phase: PhaseTimeout = 'connectionTimeout';
+    const arm = (next: PhaseTimeout): void => {
+      phase = next;
+      if (observing) return;
       clearTimeout(timer);
+      const ms = timeoutOf(meta, next);
       timer =
         ms === undefined
           ? undefined
           : setTimeout(() => {
-              meta.timedOut = phase;
+              meta.timedOut = next;
               controller.abort();
             }, ms);
     };
-    arm('connectionTimeout', meta.connectTimeoutMs);
     const extra = phases.observe({
-      connected: () => arm('sendTimeout', meta.sendTimeoutMs),
-      sent: () => arm('receiveTimeout', meta.receiveTimeoutMs),
-      receiving: () => arm('receiveTimeout', meta.receiveTimeoutMs),
+      connected: () => arm('sendTimeout'),
+      sent: () => arm('receiveTimeout'),
+      receiving: () => arm('receiveTimeout'),
     });
+    observing = false;
+    arm(phase);
     const cutOff = (): void => {
       meta.tooLarge = true;
       controller.abort();
@@ -56,13 +64,15 @@ export function phasedAdapter(
     const capped =
       cap === undefined
         ? {}
-        : {
-            maxContentLength: cap,
-            onDownloadProgress: (event: AxiosProgressEvent) => {
-              config.onDownloadProgress?.(event);
-              if (event.loaded > cap || (event.total ?? 0) > cap) cutOff();
-            },
-          };
+        : phases.capsAnswerLength
+          ? { maxContentLength: cap }
+          : {
+              maxContentLength: cap,
+              onDownloadProgress: (event: AxiosProgressEvent) => {
+                config.onDownloadProgress?.(event);
+                if (event.loaded > cap || (event.total ?? 0) > cap) cutOff();
+              },
+            };
     try {
       return await inner({ ...config, ...extra, ...capped, signal: controller.signal });
     } catch (error) {
@@ -76,6 +86,17 @@ export function phasedAdapter(
       outer?.removeEventListener?.('abort', forward);
     }
   };
+}
+
+function timeoutOf(meta: RequestMeta, phase: PhaseTimeout): number | undefined {
+  switch (phase) {
+    case 'connectionTimeout':
+      return meta.connectTimeoutMs;
+    case 'sendTimeout':
+      return meta.sendTimeoutMs;
+    case 'receiveTimeout':
+      return meta.receiveTimeoutMs;
+  }
 }
 
 function isOverCap(error: unknown, cap: number): boolean {

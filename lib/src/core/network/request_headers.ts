@@ -50,14 +50,18 @@ export function attachRequestHeaders(client: AxiosInstance, sources: RequestHead
       log.swallowed(error, 'DioFactory.request_id');
     }
     const token = sources.token();
-    if (token !== '' && sources.ownOrigin.includes(client.getUri(config)))
+    if (
+      token !== '' &&
+      sources.ownOrigin.includesRequest(config.baseURL, config.url, () => client.getUri(config))
+    )
       headers.set('Authorization', `Bearer ${token}`);
     config.headers = headers;
     return config;
   });
 }
 
+/** The time in microseconds (whole milliseconds, so three zeros) and a random number. */
 function generateRequestId(random: () => number): string {
-  const micros = BigInt(Date.now()) * 1000n;
-  return `${micros}-${Math.floor(random() * REQUEST_ID_RANGE)}`;
+  const millis = Math.trunc(Date.now());
+  return `${millis === 0 ? 0 : `${millis}000`}-${Math.floor(random() * REQUEST_ID_RANGE)}`;
 }

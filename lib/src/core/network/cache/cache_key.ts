@@ -10,6 +10,19 @@ export function authScope(token: string): string {
   return token === '' ? 'anon' : bytesToHex(sha256(utf8ToBytes(token))).slice(0, 16);
 }
 
+/** `authScope`, worked out again only when the token changes. */
+export function authScopeOfLatest(): (token: string) => string {
+  let token: string | undefined;
+  let scope = '';
+  return (next) => {
+    if (next !== token) {
+      scope = authScope(next);
+      token = next;
+    }
+    return scope;
+  };
+}
+
 /** The value of the first "x-localization" header, else the current language. */
 export function languageOf(headers: Record<string, unknown>, current: string): string {
   for (const [name, value] of Object.entries(headers)) {

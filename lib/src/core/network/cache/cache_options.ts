@@ -34,6 +34,8 @@ export interface CacheStore {
   get(key: string): Promise<CachedAnswer | undefined>;
   set(answer: CachedAnswer): Promise<void>;
   delete(key: string): Promise<void>;
+  /** False only when the store surely holds no answer at all. */
+  mayHoldAny(): Promise<boolean>;
   /** Removes every stored answer. */
   clean(): Promise<void>;
   getFromPath(pattern: RegExp): Promise<CachedAnswer[]>;

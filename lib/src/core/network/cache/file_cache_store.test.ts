@@ -162,6 +162,23 @@ describe('FileCacheStore index of stored files', () => {
     expect(await readdir(join(root, 'http_cache'))).toEqual([]);
   });
 
+  it('tells when it surely holds no answer, and says it may while the listing fails', async () => {
+    const files = new NodeFileStore(root);
+    let failing = true;
+    watched(files, () => failing);
+    const store = new FileCacheStore(files, 'http_cache');
+    expect(await store.mayHoldAny()).toBe(true);
+    failing = false;
+    expect(await store.mayHoldAny()).toBe(false);
+    await store.set(answer('a', 'https://x/api/a'));
+    expect(await store.mayHoldAny()).toBe(true);
+    await store.delete('a');
+    expect(await store.mayHoldAny()).toBe(false);
+    expect(await new FileCacheStore(new NodeFileStore(root), 'http_cache').mayHoldAny()).toBe(
+      false,
+    );
+  });
+
   it('keeps working quietly when storage fails, before or after the listing', async () => {
     const files = new NodeFileStore(root);
     let failing = true;

@@ -54,6 +54,10 @@ export class FileCacheStore implements CacheStore {
     }
   }
 
+  mayHoldAny(): Promise<boolean> {
+    return this.stored.mayHoldAny();
+  }
+
   async clean(): Promise<void> {
     try {
       const dir = await this.ensureDir();

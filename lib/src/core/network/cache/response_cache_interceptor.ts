@@ -62,14 +62,20 @@ export function attachResponseCache(client: AxiosInstance, options: ResponseCach
       const config = response.config;
       if (!isGet(config) || answered.has(response)) return response;
       const cache = config.meta?.cache;
-      const key = keyFor(config);
       if (!cache) {
-        await options.store.delete(key);
+        // The key costs two hashes: worked out only when there may be a copy to drop.
+        if (await options.store.mayHoldAny()) await options.store.delete(keyFor(config));
         return response;
       }
       if (response.status >= 200 && response.status < 300)
         await options.store.set(
-          answerOf(response, key, client.getUri(config), cache.durationMs, options.now()),
+          answerOf(
+            response,
+            keyFor(config),
+            client.getUri(config),
+            cache.durationMs,
+            options.now(),
+          ),
         );
       return response;
     },

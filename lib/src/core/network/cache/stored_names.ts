@@ -16,6 +16,12 @@ export class StoredNames {
     return !this.names || this.names.has(name);
   }
 
+  /** False only when the store surely holds no file; true as well while the listing fails. */
+  async mayHoldAny(): Promise<boolean> {
+    await this.load();
+    return !this.names || this.names.size > 0;
+  }
+
   /** Called before the write, so a write that fails half-way still counts as held. */
   add(name: string): void {
     (this.names ?? this.early).add(name);
