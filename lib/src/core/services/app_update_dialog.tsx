@@ -123,13 +123,17 @@ export function UpdateDialog({
           <AppButton
             label={UpdateTexts.later}
             variant="ghost"
+            size="sm"
+            expand={false}
             testId="app_update_later"
-            onTap={close}
+            onAction={close}
           />
           <AppButton
             label={UpdateTexts.download}
+            size="sm"
+            expand={false}
             testId="app_update_download"
-            onTap={() => void download()}
+            onAction={() => void download()}
           />
         </div>
       )}

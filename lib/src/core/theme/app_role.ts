@@ -14,7 +14,7 @@ const primary = (): Color => AppPalette.resolve(AppThemeMode.brightness).primary
 const RING_APART = 20;
 
 /** The surfaces on which the primary text reads at 4.5, in this order. */
-function textSurfaces(): Color[] {
+export function textSurfaces(): Color[] {
   const palette = current();
   const text = ColorManager.textPrimary;
   return [

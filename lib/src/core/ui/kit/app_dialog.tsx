@@ -147,18 +147,21 @@ function AnimatedDialog({
             <AppButton
               label={cancelText ?? 'Cancel'}
               variant="secondary"
-              fullWidth
+              size="md"
+              expand
               testId="dialog_cancel"
-              onTap={onTapCancel ?? (() => close())}
+              onAction={onTapCancel ?? (() => close())}
             />
           )}
           {!isHideConfirm && (
             <AppButton
               label={conText ?? 'Confirm'}
-              fullWidth
+              variant="primary"
+              size="md"
+              expand
               absorbDoubleTap
               testId="dialog_confirm"
-              onTap={onTap ?? noop}
+              onAction={onTap ?? noop}
             />
           )}
         </div>

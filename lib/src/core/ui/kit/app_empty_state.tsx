@@ -193,10 +193,11 @@ export function AppEmptyState({
             >
               <AppButton
                 label={actionLabel}
-                onTap={onAction}
-                loading={actionBusy}
+                onAction={onAction}
+                isLoading={actionBusy}
                 variant={primaryAction ? 'primary' : 'secondary'}
-                fullWidth
+                size="md"
+                expand
               />
             </div>
           ) : null}
