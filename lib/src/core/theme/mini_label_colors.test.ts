@@ -4,12 +4,8 @@ import { AppThemeMode } from './app_theme_mode';
 import { compositeOver } from './color';
 import { ColorManager } from './color_manager';
 import { contrastRatio } from './contrast';
-import {
-  MINI_LABEL_TONES,
-  miniLabelColors,
-  miniLabelOnAccentColors,
-  type AppMiniLabelTone,
-} from './mini_label_colors';
+import { MINI_LABEL_TONES, type AppMiniLabelTone } from '../ui/kit/mini_label_tone';
+import { miniLabelColors, miniLabelOnAccentColors } from './mini_label_colors';
 import { PanelColors } from './panel_colors';
 import { freshTheme, installPalettes, type RoleTexts } from './theme_test_kit';
 

@@ -4,19 +4,7 @@ import { AppThemeMode } from './app_theme_mode';
 import { Color, compositeOver } from './color';
 import { ColorManager } from './color_manager';
 import { contrastRatio, inkOnOwnWash, readableInk, relativeLuminance } from './contrast';
-
-export type AppMiniLabelTone =
-  'accent' | 'accentSolid' | 'success' | 'warning' | 'danger' | 'info' | 'neutral';
-
-export const MINI_LABEL_TONES: readonly AppMiniLabelTone[] = [
-  'accent',
-  'accentSolid',
-  'success',
-  'warning',
-  'danger',
-  'info',
-  'neutral',
-];
+import type { AppMiniLabelTone } from '../ui/kit/mini_label_tone';
 
 export interface MiniLabelColors {
   readonly fill: Color;

@@ -6,8 +6,8 @@ import { iconButtonLook, type IconButtonLook } from './app_icon_button_look';
 
 afterEach(() => cleanup());
 
-const TEXT_12 = 'rgb(from var(--color-text-primary) r g b / 0.12)';
-const TEXT_38 = 'rgb(from var(--color-text-primary) r g b / 0.38)';
+const TEXT_12 = 'rgb(from var(--kit-text-primary) r g b / 0.12)';
+const TEXT_38 = 'rgb(from var(--kit-text-primary) r g b / 0.38)';
 
 describe('AppIconButton looks', () => {
   it.each<
@@ -23,9 +23,9 @@ describe('AppIconButton looks', () => {
       'primary',
       { enabled: true },
       {
-        fill: 'var(--color-primary)',
-        ink: 'var(--color-button-text)',
-        border: { color: 'var(--app-role-primary-edge)', width: 1.5 },
+        fill: 'var(--kit-primary)',
+        ink: 'var(--kit-on-primary)',
+        border: { color: 'var(--kit-primary-edge)', width: 1.5 },
         opacity: 1,
       },
     ],
@@ -40,9 +40,9 @@ describe('AppIconButton looks', () => {
       'secondary',
       { enabled: true },
       {
-        fill: 'var(--app-role-surface)',
-        ink: 'var(--color-text-primary)',
-        border: { color: 'var(--color-border-strong)', width: 1.5 },
+        fill: 'var(--kit-surface)',
+        ink: 'var(--kit-text-primary)',
+        border: { color: 'var(--kit-border-strong)', width: 1.5 },
       },
     ],
     [
@@ -55,7 +55,7 @@ describe('AppIconButton looks', () => {
       'danger looks like ghost',
       'danger',
       { enabled: true },
-      { fill: 'transparent', ink: 'var(--color-text-primary)' },
+      { fill: 'transparent', ink: 'var(--kit-text-primary)' },
     ],
     [
       'on a cover, whatever the variant',
@@ -63,7 +63,7 @@ describe('AppIconButton looks', () => {
       { onCover: true, enabled: true },
       {
         fill: 'rgba(0, 0, 0, 0.45)',
-        ink: 'var(--app-role-on-dark)',
+        ink: 'var(--kit-on-dark)',
         circle: true,
         side: { px: 40 },
         border: { color: 'rgba(255, 255, 255, 0.16)', width: 1 },

@@ -36,22 +36,21 @@ export function iconButtonLook({
   const disabledPrimary = primaryLook && !enabled;
 
   let ink: string;
-  if (disabledPrimary) ink = alpha('--color-text-primary', 0.38);
+  if (disabledPrimary) ink = alpha('--kit-text-primary', 0.38);
   else if (color !== undefined) ink = color;
-  else if (onCover) ink = 'var(--app-role-on-dark)';
-  else if (primaryLook) ink = 'var(--color-button-text)';
-  else ink = 'var(--color-text-primary)';
+  else if (onCover) ink = 'var(--kit-on-dark)';
+  else if (primaryLook) ink = 'var(--kit-on-primary)';
+  else ink = 'var(--kit-text-primary)';
 
   let fill = 'transparent';
   if (onCover) fill = 'rgba(0, 0, 0, 0.45)';
-  else if (primaryLook)
-    fill = enabled ? 'var(--color-primary)' : alpha('--color-text-primary', 0.12);
-  else if (secondaryLook) fill = 'var(--app-role-surface)';
+  else if (primaryLook) fill = enabled ? 'var(--kit-primary)' : alpha('--kit-text-primary', 0.12);
+  else if (secondaryLook) fill = 'var(--kit-surface)';
 
   let border: IconButtonLook['border'];
   if (onCover) border = { color: 'rgba(255, 255, 255, 0.16)', width: 1 };
-  else if (secondaryLook) border = { color: 'var(--color-border-strong)', width: 1.5 };
-  else if (primaryLook && enabled) border = { color: 'var(--app-role-primary-edge)', width: 1.5 };
+  else if (secondaryLook) border = { color: 'var(--kit-border-strong)', width: 1.5 };
+  else if (primaryLook && enabled) border = { color: 'var(--kit-primary-edge)', width: 1.5 };
 
   const side: IconButtonSide = onCover ? { px: 40 } : round ? { px: 48 } : { h: 40 };
   return {

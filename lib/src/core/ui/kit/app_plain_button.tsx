@@ -5,7 +5,7 @@ import { isTextTitle, TitleText, type ButtonTitle } from './button_title';
 import './app_plain_button.css';
 
 /** What every plain text button paints its caption with: the action ink. */
-export const textActionsTheme: Readonly<CSSProperties> = { color: 'var(--app-role-action-ink)' };
+export const textActionsTheme: Readonly<CSSProperties> = { color: 'var(--kit-action-ink)' };
 
 export interface PlainButtonOptions {
   fontColor?: string;

@@ -44,7 +44,7 @@ function SolidButton({
     ...bodyMedium,
     fontSize: d.sp(8),
     fontWeight: 600,
-    color: titleColor ?? 'var(--color-button-text)',
+    color: titleColor ?? 'var(--kit-on-primary)',
   };
   return (
     <div

@@ -72,12 +72,12 @@ function StyledButton({
     ...bodyMedium,
     fontSize: d.sp(effectiveFont),
     fontWeight: fontWeight ?? 600,
-    color: titleColor ?? 'var(--color-button-text)',
+    color: titleColor ?? 'var(--kit-on-primary)',
   };
   const buttonWidth = width === undefined ? '100%' : d.w(width);
   const buttonStyle: CSSProperties = {
     height: d.h(effectiveHeight ?? 50),
-    background: backgroundColor ?? 'var(--color-primary)',
+    background: backgroundColor ?? 'var(--kit-primary)',
     borderColor: borderColor ?? 'transparent',
     // Without a radius the ends are fully rounded.
     borderRadius: radius === undefined ? 9999 : d.r(radius),
