@@ -1,4 +1,5 @@
-export { AppAsyncView, AppErrorView, AppLoading } from './kit/app_async_view';
+export { AppAsyncView, AppErrorView } from './kit/app_async_view';
+export { AppLoading } from './kit/app_loading';
 export { AppEmptyState } from './kit/app_empty_state';
 export { AppCheckbox } from './kit/app_checkbox';
 export { AppFieldLabel } from './kit/app_field_label';

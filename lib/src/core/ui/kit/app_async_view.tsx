@@ -3,10 +3,9 @@ import type { RequestState } from '../../base/request_state';
 import { drop } from '../../base/unexpected_errors';
 import { NetworkExceptions } from '../../network/network_exceptions';
 import type { TextStyle } from '../size/font_ext';
-import { useDimensions } from '../size/screen_size';
 import { AppEmptyState } from './app_empty_state';
+import { AppLoading } from './app_loading';
 import { AppPullable } from './app_pullable';
-import './app_async_view.css';
 
 export interface AppAsyncViewProps {
   state: RequestState;
@@ -110,25 +109,6 @@ function pullable(
     <AppPullable onRefresh={pull} color={color}>
       {view}
     </AppPullable>
-  );
-}
-
-/** The kit's spinner; `tall` sets it in a box 320h high. */
-export function AppLoading({ color, tall = false }: { color?: string; tall?: boolean }) {
-  const d = useDimensions();
-  return (
-    <div
-      className="app-loading"
-      data-testid="app_loading"
-      role="progressbar"
-      aria-busy="true"
-      style={tall ? { height: d.h(320) } : undefined}
-    >
-      <span
-        className="app-loading__spinner"
-        style={color ? { borderColor: color, borderRightColor: 'transparent' } : undefined}
-      />
-    </div>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useDimensions } from '../size/screen_size';
 import { useTextTheme } from '../size/text_theme';
-import { AppLoading } from './app_async_view';
+import { AppLoading } from './app_loading';
 import { TitleText } from './button_title';
 import { FittedBox } from './fitted_box';
 import './app_solid_button.css';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useDimensions } from '../size/screen_size';
 import { useTextTheme } from '../size/text_theme';
-import { AppLoading } from './app_async_view';
+import { AppLoading } from './app_loading';
 import { AppButtonSize, type AppButtonSizeName } from './app_button_size';
 import { isTextTitle, TitleText, type ButtonTitle } from './button_title';
 import { FittedBox, type BoxAlignment } from './fitted_box';

@@ -1,4 +1,5 @@
-export { AppAsyncView, AppErrorView, AppLoading } from './app_async_view';
+export { AppAsyncView, AppErrorView } from './app_async_view';
+export { AppLoading } from './app_loading';
 export { AppButton, type AppButtonVariant } from './app_button';
 export { AppCheckbox } from './app_checkbox';
 export {
