@@ -7,6 +7,10 @@ const pages: Record<string, ComponentType> = {
     import('./core/theme/dev/palette_page').then((m) => m.PalettePage),
   ),
   '/dev/kit': lazyPage(() => import('./app/dev_kit/kit_page').then((m) => m.KitPage)),
+  '/dev/kit/frame': lazyPage(() => import('./app/dev_kit/frame_page').then((m) => m.FramePage)),
+  '/dev/kit/frame/pushed': lazyPage(() =>
+    import('./app/dev_kit/frame_page').then((m) => m.FramePushedPage),
+  ),
 };
 
 /** Routes of the core itself, asked after every feature module. */

@@ -74,6 +74,13 @@ export function kitTokens(): Record<string, string> {
   colors['segment-fill'] = segment.selectedFill;
   colors['segment-text'] = segment.selectedText;
   colors['segment-other-text'] = segment.otherText;
+  const ink = ColorManager.textPrimary;
+  colors['skeleton-base'] = ink.withAlpha(0.12);
+  colors['skeleton-highlight'] = ink.withAlpha(
+    AppPalette.resolve(AppThemeMode.brightness).isDark ? 0.18 : 0.05,
+  );
+  colors['skeleton-dark-base'] = AppRole.fixedDarkText.withAlpha(0.18);
+  colors['skeleton-dark-highlight'] = AppRole.fixedDarkText.withAlpha(0.3);
   const backdrop = darkBackdropInks();
   colors['backdrop-ink'] = backdrop.ink;
   colors['backdrop-soft-ink'] = backdrop.soft;

@@ -80,6 +80,7 @@ describe('the header picture source', () => {
   it.each([
     ['https', 'https://cdn.example/h.png', 'https://cdn.example/h.png'],
     ['the own origin', `${OWN}/storage/images/h.png`, `${OWN}/storage/images/h.png`],
+    ['a path of the own origin', '/storage/images/h.png', '/storage/images/h.png'],
     ['plain http elsewhere', 'http://cdn.example/h.png', undefined],
     ['another port of the own host', 'http://127.0.0.1:9999/h.png', undefined],
     ['javascript:', 'javascript:alert(1)', undefined],

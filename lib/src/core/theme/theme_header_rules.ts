@@ -26,14 +26,13 @@ export const searchFill = Color.fromArgb(46, 255, 255, 255);
  * anything else (plain http elsewhere, data:, javascript:) gives the wash.
  */
 export function headerPictureAllowed(url: string): boolean {
-  let parsed: URL;
+  // Relative addresses resolve onto the own origin, as the browser would load them.
+  if (new OwnOrigin(EndPoints.backendRoot).includes(url)) return true;
   try {
-    parsed = new URL(url);
+    return new URL(url).protocol === 'https:';
   } catch {
     return false;
   }
-  if (parsed.protocol === 'https:') return true;
-  return new OwnOrigin(EndPoints.backendRoot).includes(url) && parsed.protocol === 'http:';
 }
 
 function networkSource(url: string | undefined): ThemeHeaderSource | undefined {

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { useSystemBarIcons } from '../theme/system_bars';
+import { useDimensions } from '../ui/size/screen_size';
+import { useTextTheme } from '../ui/size/text_theme';
+import { useBarLook } from './bar_look';
+import { TOOLBAR_HEIGHT, type PreferredBar } from './preferred_bar';
+import './app_conversation_header.css';
+
+export interface AppConversationHeaderProps {
+  title: string;
+  subtitle?: string;
+  avatar?: ReactNode;
+  /** A mini label after the title. */
+  label?: ReactNode;
+  onTap?: () => void;
+  actions?: readonly ReactNode[];
+  leading?: ReactNode;
+}
+
+/** The top bar of a chat: avatar, title with a label, a subtitle line, and actions. */
+export function AppConversationHeader({
+  title,
+  subtitle,
+  avatar,
+  label,
+  onTap,
+  actions = [],
+  leading,
+}: AppConversationHeaderProps) {
+  const d = useDimensions();
+  const theme = useTextTheme();
+  const look = useBarLook(false);
+  useSystemBarIcons(look.statusIcons);
+  return (
+    <header
+      className="app-conversation-header"
+      data-testid="app_conversation_header"
+      style={{ background: look.background, color: look.ink, height: TOOLBAR_HEIGHT }}
+    >
+      {look.wash !== undefined && (
+        <div
+          className="app-top-bar__fill"
+          data-testid="page_header_fill"
+          style={{ background: look.wash }}
+        />
+      )}
+      {leading}
+      <button
+        type="button"
+        className="app-conversation-header__tap"
+        data-testid="conversation_header_tap"
+        disabled={!onTap}
+        onClick={onTap}
+      >
+        {avatar !== undefined && (
+          <span className="app-conversation-header__avatar" style={{ marginInlineEnd: d.w(12) }}>
+            {avatar}
+          </span>
+        )}
+        <span className="app-conversation-header__texts">
+          <span className="app-conversation-header__title-row" style={{ gap: d.w(4) }}>
+            <span
+              className="app-conversation-header__title"
+              data-testid="conversation_title"
+              dir="auto"
+              style={{ ...theme.titleMedium, fontWeight: 600 }}
+            >
+              {title}
+            </span>
+            {label}
+          </span>
+          {subtitle !== undefined && (
+            <span
+              className="app-conversation-header__subtitle"
+              data-testid="conversation_subtitle"
+              dir="auto"
+              style={{ ...theme.bodySmall }}
+            >
+              {subtitle}
+            </span>
+          )}
+        </span>
+      </button>
+      <span className="app-conversation-header__actions" style={{ paddingInlineEnd: d.w(4) }}>
+        {actions}
+      </span>
+    </header>
+  );
+}
+
+export function appConversationHeader(props: AppConversationHeaderProps): PreferredBar {
+  return {
+    node: <AppConversationHeader {...props} />,
+    preferredHeight: TOOLBAR_HEIGHT,
+    toolbarHeight: TOOLBAR_HEIGHT,
+  };
+}
