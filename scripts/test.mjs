@@ -14,17 +14,13 @@ const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
 const reportDir = mkdtempSync(path.join(tmpdir(), 'lumora-test-'));
 
-function run(command, args) {
-  console.log(`\n▶ ${path.basename(command)} ${args.join(' ')}`);
-  return spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env }).status === 0;
-}
-
 /**
- * A whole-project check (types, lint, format, cycles) counts as one test. The checks are
- * independent, so they run side by side; each one's output is printed whole when it ends.
+ * Runs a command with its output held back, and prints that output whole when it ends, so
+ * the phases can run side by side without mixing their lines. Answers whether it passed.
  */
-function check(name, command, args) {
+function runHeld(command, args) {
   return new Promise((resolve) => {
+    const started = performance.now();
     const child = spawn(command, args, { cwd: ROOT, env: process.env });
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
@@ -34,14 +30,10 @@ function check(name, command, args) {
     const settle = (passed) => {
       if (settled) return;
       settled = true;
-      console.log(`\n▶ ${path.basename(command)} ${args.join(' ')}`);
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      console.log(`\n▶ ${path.basename(command)} ${args.join(' ')} (${seconds} s)`);
       process.stdout.write(Buffer.concat(output));
-      if (passed) totals.passed += 1;
-      else {
-        totals.failed += 1;
-        failures.push(name);
-      }
-      resolve();
+      resolve(passed);
     };
     child.on('error', (error) => {
       output.push(Buffer.from(`${String(error)}\n`));
@@ -51,10 +43,19 @@ function check(name, command, args) {
   });
 }
 
+/** A whole-project check (types, lint, format, cycles) counts as one test. */
+async function check(name, command, args) {
+  if (await runHeld(command, args)) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    failures.push(name);
+  }
+}
+
 /** A Vitest run adds its own counts, read from its JSON report. */
-function suite(name, args) {
+async function suite(name, args) {
   const report = path.join(reportDir, `${name}.json`);
-  const succeeded = run(bin('vitest'), [
+  const succeeded = await runHeld(bin('vitest'), [
     'run',
     ...args,
     '--reporter=default',
@@ -83,15 +84,12 @@ function suite(name, args) {
   }
 }
 
+// Every phase is independent of the others, so all run side by side, the longest first. Lint
+// is the longest and runs on one core; the test runs share the rest rather than each taking
+// every core, which would leave them all, and lint, waiting for the processor. The caches
+// under node_modules/.cache speed up runs on a working copy; a fresh clone (CI) has none.
 await Promise.all([
-  check('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
-  // Each SDK package also compiles on its own options, without the app's ambient types.
-  check('typecheck qvr_media_client', bin('tsc'), [
-    '--noEmit',
-    '-p',
-    'qvr_media_client/tsconfig.json',
-  ]),
-  // The cache speeds up runs on a working copy; a fresh clone (CI) always lints everything.
+  suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', '40%']),
   check('lint', bin('eslint'), [
     '--max-warnings',
     '0',
@@ -101,6 +99,21 @@ await Promise.all([
     '--cache-location',
     'node_modules/.cache/eslint/',
     '.',
+  ]),
+  suite('unit', ['--maxWorkers', '50%']),
+  check('typecheck', bin('tsc'), [
+    '--noEmit',
+    '-p',
+    'tsconfig.json',
+    '--incremental',
+    '--tsBuildInfoFile',
+    'node_modules/.cache/tsc/app.tsbuildinfo',
+  ]),
+  // Each SDK package also compiles on its own options, without the app's ambient types.
+  check('typecheck qvr_media_client', bin('tsc'), [
+    '--noEmit',
+    '-p',
+    'qvr_media_client/tsconfig.json',
   ]),
   check('format', bin('prettier'), ['--check', '.']),
   check('cycles', bin('madge'), [
@@ -112,8 +125,6 @@ await Promise.all([
     ...sourceRoots(),
   ]),
 ]);
-suite('unit', []);
-suite('e2e', ['--config', 'e2e/vitest.config.ts']);
 rmSync(reportDir, { recursive: true, force: true });
 
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
