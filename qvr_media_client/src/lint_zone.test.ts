@@ -7,7 +7,7 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const EITHER = 'lib/src/core/base/either';
 
 let eslint: ESLint;
-beforeAll(() => {
+beforeAll(async () => {
   // The code linted here is in no file, so the type-aware part of the setup is left out.
   eslint = new ESLint({
     cwd: ROOT,
@@ -16,6 +16,8 @@ beforeAll(() => {
       rules: { '@typescript-eslint/no-floating-promises': 'off' },
     },
   });
+  // Loading the setup is the slow part: done here once, not in the first case.
+  await eslint.calculateConfigForFile(path.join(ROOT, 'qvr_media_client/src/link.ts'));
 });
 
 /** The messages of the SDK boundary rule for `code` placed at `file` (from the repo root). */

@@ -1,10 +1,14 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import type { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CORE_LAYERS } from './import_zones.mjs';
-import { REPO_ROOT, ruleMessages, syntaxLinter } from './lint_text';
+import { loadedSyntaxLinter, REPO_ROOT, ruleMessages } from './lint_text';
 
-const eslint = syntaxLinter();
+let eslint: ESLint;
+beforeAll(async () => {
+  eslint = await loadedSyntaxLinter();
+});
 
 /** The zone rule's messages for `code` placed at `file` under lib/src. */
 function zoneMessages(file: string, code: string): Promise<string[]> {

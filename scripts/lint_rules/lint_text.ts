@@ -8,7 +8,7 @@ export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
  * The project's lint setup for code that is in no file: the type-aware part
  * is left out, since there is no program to type it in.
  */
-export function syntaxLinter(): ESLint {
+function syntaxLinter(): ESLint {
   return new ESLint({
     cwd: REPO_ROOT,
     overrideConfig: {
@@ -16,6 +16,16 @@ export function syntaxLinter(): ESLint {
       rules: { '@typescript-eslint/no-floating-promises': 'off' },
     },
   });
+}
+
+/**
+ * The syntax linter with the project's setup loaded. Loading it (the plugins, the parser,
+ * TypeScript) is the slow part, so a test file does it once before its cases, not in the first.
+ */
+export async function loadedSyntaxLinter(): Promise<ESLint> {
+  const eslint = syntaxLinter();
+  await eslint.calculateConfigForFile(path.join(REPO_ROOT, 'lib/src/main.tsx'));
+  return eslint;
 }
 
 /** The messages of `ruleId` for `code` placed at `file` (from the repository root). */

@@ -1,13 +1,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { REPO_ROOT, ruleMessages, syntaxLinter } from './lint_text';
+import type { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadedSyntaxLinter, REPO_ROOT, ruleMessages } from './lint_text';
 
 const baseline = JSON.parse(
   readFileSync(path.join(REPO_ROOT, 'scripts/lint_rules/mutable_statics_baseline.json'), 'utf8'),
 ) as Record<string, number>;
 
-const eslint = syntaxLinter();
+let eslint: ESLint;
+beforeAll(async () => {
+  eslint = await loadedSyntaxLinter();
+});
 
 async function stateProblems(file: string, code: string): Promise<number> {
   return (await ruleMessages(eslint, 'state/no-mutable-statics', file, code)).length;

@@ -7,13 +7,14 @@ import { startBackend, type Backend } from '../../../../backend/src/server';
 import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { watched } from './cache/cache_test_support';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { AuthService } from './auth_service';
 import { NetworkCrashReporting } from './crash_reporter';
 import { DioFactory, type AuthFailureHooks } from './dio_factory';
 import { NetworkExceptions } from './network_exceptions';
 import { RequestFailure } from './request_failure';
+import { realWait } from './retry_interceptor';
+import { countingPhases, until } from './testing/real_io_under_fake_time';
 import { freshScopesForTest } from '../base/scope_test_support';
 
 let backend: Backend;
@@ -31,6 +32,10 @@ afterAll(async () => {
 
 let endSession: ReturnType<typeof vi.fn>;
 let route: string;
+// The server logs a request before its client has seen the answer: a test moving the fake
+// clock waits for the client's own step (fully sent, waiting to retry) instead.
+let waitsAsked: number[];
+let counted: ReturnType<typeof countingPhases>;
 
 function makeClient(
   overrides: Partial<ConstructorParameters<typeof DioFactory>[0]> = {},
@@ -43,7 +48,11 @@ function makeClient(
     token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl: `${backend.url}/api`,
     files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
+    phases: counted.phases,
+    wait: (ms) => {
+      waitsAsked.push(ms);
+      return realWait(ms);
+    },
     device: {
       facts: () => Promise.resolve({ brand: 'Acmé', model: 'Phone 9', release: '14' }),
       deviceId: () => Promise.resolve('device-1'),
@@ -62,6 +71,8 @@ beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'lumora-http-'));
   endSession = vi.fn(() => Promise.resolve());
   route = '/home';
+  waitsAsked = [];
+  counted = countingPhases();
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -70,16 +81,6 @@ afterEach(async () => {
 });
 
 const ok = (data: unknown) => ({ success: true, message: '', data });
-
-/** Lets real I/O run while fake timers hold every timer. */
-// The backend answers over real sockets: a busy machine needs more turns, so the bound is real time.
-const UNTIL_LIMIT_MS = 5_000;
-
-async function until(condition: () => boolean): Promise<void> {
-  const end = performance.now() + UNTIL_LIMIT_MS;
-  while (!condition() && performance.now() < end) await new Promise((r) => setImmediate(r));
-  expect(condition()).toBe(true);
-}
 
 const count = (path: string, on: Backend = backend) => on.control.requests(path).length;
 
@@ -245,7 +246,7 @@ describe('retries', () => {
       times: 1,
     });
     const answer = dio.get('/r');
-    await until(() => count('/api/r') === 1);
+    await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(999);
     expect(count('/api/r')).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -282,7 +283,7 @@ describe('retries', () => {
       expect(count('/api/r')).toBe(1);
       return;
     }
-    await until(() => count('/api/r') === 1);
+    await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(5999);
     expect(count('/api/r')).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -294,7 +295,7 @@ describe('retries', () => {
     const dio = makeClient();
     backend.control.addOverride({ path: '/api/slow', body: ok(1), delayMs: 60_000 });
     const answer = failureOf(dio.get('/slow'));
-    await until(() => count('/api/slow') === 1);
+    await until(() => counted.sent() === 1);
     await vi.advanceTimersByTimeAsync(15_000);
     const failure = await answer;
     expect(failure.kind).toBe('receiveTimeout');
@@ -305,14 +306,14 @@ describe('retries', () => {
   it('retries a receive time-out on the download client twice, after 1 s and 3 s', async () => {
     fakeTime();
     const waits: number[] = [];
-    const download = DioFactory.createDownloadDio(nodeHttpPhases, (ms) => {
+    const download = DioFactory.createDownloadDio(counted.phases, (ms) => {
       waits.push(ms);
       return Promise.resolve();
     });
     backend.control.addOverride({ path: '/storage/big.bin', body: ok(1), delayMs: 60_000 });
     const answer = failureOf(download.get(`${backend.url}/storage/big.bin`));
     for (const sent of [1, 2, 3]) {
-      await until(() => count('/storage/big.bin') === sent);
+      await until(() => counted.sent() === sent);
       await vi.advanceTimersByTimeAsync(29_999);
       expect(waits).toHaveLength(sent - 1);
       await vi.advanceTimersByTimeAsync(1);
@@ -326,7 +327,7 @@ describe('retries', () => {
     const dio = makeClient();
     backend.control.addOverride({ path: '/api/drop', drop: true });
     const answer = failureOf(dio.get('/drop'));
-    await until(() => count('/api/drop') === 1);
+    await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(1000);
     await until(() => count('/api/drop') === 2);
     const failure = await answer;
@@ -400,7 +401,7 @@ describe('response cache', () => {
     vi.advanceTimersByTime(10 * MINUTE);
     backend.control.addOverride({ path: '/api/c', status, body: { message: 'down' } });
     const answer = dio.get('/c', { cacheDurationMs: MINUTE });
-    await until(() => count('/api/c') === 2);
+    await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(1000);
     expect((await answer).data).toEqual(ok('stored'));
     backend.control.clearOverrides();
@@ -416,7 +417,7 @@ describe('response cache', () => {
     vi.advanceTimersByTime(10 * MINUTE);
     backend.control.addOverride({ path: '/api/c', status: 500, body: { message: 'down' } });
     const answer = dio.get('/c', { cacheDurationMs: MINUTE });
-    await until(() => count('/api/c') === 2);
+    await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(1000);
     expect((await answer).data).toEqual(ok('stored'));
     expect(reporter.recordError).toHaveBeenCalledTimes(1);
@@ -433,7 +434,7 @@ describe('response cache', () => {
       body: { code: 'user_banned', message: 'banned' },
     });
     const answer = failureOf(dio.get('/c', { cacheDurationMs: MINUTE }));
-    await until(() => count('/api/c') === 2);
+    await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(NetworkExceptions.getDioException(await answer).kind).toBe('UserBanned');
   });
@@ -454,7 +455,7 @@ describe('response cache', () => {
     vi.advanceTimersByTime(10 * MINUTE);
     backend.control.addOverride({ path: '/api/c', drop: true });
     const answer = dio.get('/c', { cacheDurationMs: MINUTE });
-    await until(() => count('/api/c') === 2);
+    await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(1000);
     expect((await answer).data).toEqual(ok('stored'));
   });

@@ -5,14 +5,15 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../../../backend/src/server';
 import { NodeFileStore } from '../../platform/file_store.node';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { DioFactory } from './dio_factory';
 import { RequestFailure } from './request_failure';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { browserDeviceInfo } from '../../platform/device_info.web';
+import { countingPhases, until } from './testing/real_io_under_fake_time';
 
 let backend: Backend;
 let dir: string;
+let counted: ReturnType<typeof countingPhases>;
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, testControls: true });
@@ -21,11 +22,12 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-download-timeout-'));
+  counted = countingPhases();
   DioFactory.configure({
     token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl: `${backend.url}/api`,
     files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
+    phases: counted.phases,
     device: browserDeviceInfo,
     wait: () => Promise.resolve(),
   });
@@ -35,12 +37,6 @@ afterEach(async () => {
   DioFactory.resetForTests();
   await rm(dir, { recursive: true, force: true });
 });
-
-/** Lets real I/O run while fake timers hold every timer. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((r) => setImmediate(r));
-  expect(condition()).toBe(true);
-}
 
 const PATH = '/unduh/lumora-chat.apk';
 const sent = () => backend.control.requests(PATH).length;
@@ -65,7 +61,7 @@ describe('download receive time-out', () => {
     );
     // One try and the download client's two retries, each timed on its own.
     for (const tries of [1, 2, 3]) {
-      await until(() => sent() === tries);
+      await until(() => counted.sent() === tries);
       await vi.advanceTimersByTimeAsync(limitMs - 1);
       expect(sent()).toBe(tries);
       await vi.advanceTimersByTimeAsync(1);
