@@ -1,4 +1,5 @@
 import { noopStatusBar } from './status_bar';
+import { noKeyboardInset } from './keyboard_inset';
 import { createMemoryBackNavigation } from './back_navigation.memory';
 import { MemoryBoxBackend } from './box_backend.memory';
 import { MemoryColorScheme } from './color_scheme.memory';
@@ -45,6 +46,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     colorScheme: new MemoryColorScheme(),
     statusBar: noopStatusBar,
     screenMetrics: notInMemory('screenMetrics'),
+    keyboardInset: noKeyboardInset,
     appLifecycle: notInMemory('appLifecycle'),
     backNavigation: createMemoryBackNavigation(),
     urlLauncher: notInMemory('urlLauncher'),

@@ -26,6 +26,7 @@ import { fetchPlainHttp } from './plain_http.fetch';
 import type { Platform } from './platform';
 import { browserPreferencesStore } from './preferences_store.web';
 import { PusherJsRealtimePlugin } from './realtime_plugin.pusher_js';
+import { createWebKeyboardInset } from './keyboard_inset.web';
 import { createWebScreenMetrics } from './screen_metrics.web';
 import { WebSecureStore } from './secure_store.web';
 import { createWebStatusBar } from './status_bar.web';
@@ -62,6 +63,7 @@ export function createWebPlatform(printCrash: (line: string, error: unknown) => 
     colorScheme: createWebColorScheme(),
     statusBar: createWebStatusBar(),
     screenMetrics: createWebScreenMetrics(),
+    keyboardInset: createWebKeyboardInset(),
     appLifecycle: createWebAppLifecycle(),
     backNavigation: createWebBackNavigation(),
     urlLauncher: createWebUrlLauncher(),

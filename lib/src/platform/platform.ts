@@ -17,6 +17,7 @@ import type { HttpPhases } from './http_phases';
 import type { ImageCompressor } from './image_compressor';
 import type { ImagePicker } from './image_picker';
 import type { IncomingLinks } from './incoming_links';
+import type { KeyboardInset } from './keyboard_inset';
 import type { LaunchScreen } from './launch_screen';
 import type { LocalNotifications } from './local_notifications';
 import type { OrientationLock } from './orientation_lock';
@@ -68,6 +69,7 @@ export interface Platform {
   readonly colorScheme: PlatformColorScheme;
   readonly statusBar: StatusBar;
   readonly screenMetrics: ScreenMetrics;
+  readonly keyboardInset: KeyboardInset;
   readonly appLifecycle: AppLifecycleSource;
   readonly backNavigation: BackNavigation;
 

@@ -169,6 +169,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       rootContent.value = createElement(VorEdApp, {
         navigator: wiring.makeNavigator(),
         metrics: platform.screenMetrics,
+        keyboard: platform.keyboardInset,
         lifecycle: platform.appLifecycle,
         back: platform.backNavigation,
         look: (children) =>

@@ -61,7 +61,7 @@ export class AppNavigator {
   async maybePop(): Promise<boolean> {
     const route = this.top;
     if (!route || !this.canPop()) return false;
-    if (route.willPop && !(await route.willPop())) return false;
+    if (route.guarded && !(await route.mayPop())) return false;
     if (this.top !== route) return false;
     return this.pop();
   }

@@ -8,15 +8,20 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
-/** A page fills the screen; a modal (dialog, sheet) is drawn over the page below it. */
-export type RouteKind = 'page' | 'modal';
+/**
+ * A page fills the screen; a modal (a dialog) is drawn centred over the page
+ * below it, a sheet rises from the bottom edge and may be dragged down.
+ */
+export type RouteKind = 'page' | 'modal' | 'sheet';
 
 export interface AppRouteOptions {
   settings: RouteSettings;
   build: () => ReactNode;
   kind?: RouteKind;
-  /** A modal closes when its barrier is tapped. */
+  /** A modal closes when its barrier is tapped; a sheet also by a downward drag. */
   barrierDismissible?: boolean;
+  /** The colour of the barrier; the navigator's standard one when none. */
+  barrierColor?: string;
   /** Asked before a back gesture pops the route; false keeps it. */
   willPop?: () => boolean | Promise<boolean>;
 }
@@ -36,16 +41,19 @@ export class AppRoute<T = unknown> {
   readonly build: () => ReactNode;
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
+  readonly barrierColor?: string;
   readonly willPop?: () => boolean | Promise<boolean>;
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private settled = false;
+  private readonly popScopes = new Set<() => boolean>();
 
   constructor(options: AppRouteOptions) {
     this.settings = options.settings;
     this.build = options.build;
     this.kind = options.kind ?? 'page';
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor;
     this.willPop = options.willPop;
     this.result = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;
@@ -54,6 +62,25 @@ export class AppRoute<T = unknown> {
 
   get name(): string {
     return this.settings.name;
+  }
+
+  /** Whether a back gesture has to ask before popping this route. */
+  get guarded(): boolean {
+    return this.willPop !== undefined || this.popScopes.size > 0;
+  }
+
+  /** A view's say on back gestures while it is mounted; hands back its removal. */
+  addPopScope(canPop: () => boolean): () => void {
+    this.popScopes.add(canPop);
+    return () => {
+      this.popScopes.delete(canPop);
+    };
+  }
+
+  /** Asks the route's views, then its own test, whether a back gesture may pop it. */
+  async mayPop(): Promise<boolean> {
+    for (const canPop of this.popScopes) if (!canPop()) return false;
+    return this.willPop ? this.willPop() : true;
   }
 
   /** Settles the result once; later calls are ignored. */

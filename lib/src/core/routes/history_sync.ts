@@ -198,8 +198,8 @@ export class HistorySync {
     if (position < this.floor || (position > this.top && this.holes.has(position)))
       return this.moveTo(this.top);
     if (position > this.top) return this.forwardTo(position, entry.address);
-    if (!route.willPop) return this.backTo(position, entry.address);
-    const allowed = await route.willPop();
+    if (!route.guarded) return this.backTo(position, entry.address);
+    const allowed = await route.mayPop();
     this.flush();
     // One answer serves every back pressed while it was awaited.
     const latest = this.landed ?? entry;

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useBloc } from '../base/use_bloc';
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
+import { SheetLayer } from './sheet_layer';
 import './navigator_view.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -58,6 +59,8 @@ export function NavigatorView({
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
               <PageLayer hidden={index < topPage}>{wrapPage(route.build())}</PageLayer>
+            ) : route.kind === 'sheet' ? (
+              <SheetLayer route={route} navigator={navigator} hidden={index < topPage} />
             ) : (
               <ModalLayer route={route} navigator={navigator} hidden={index < topPage} />
             )}
@@ -90,7 +93,12 @@ function ModalLayer({
   };
   return (
     <div className="app-navigator__modal" hidden={hidden}>
-      <div className="app-navigator__barrier" data-testid="modal_barrier" onClick={dismiss} />
+      <div
+        className="app-navigator__barrier"
+        data-testid="modal_barrier"
+        style={route.barrierColor ? { background: route.barrierColor } : undefined}
+        onClick={dismiss}
+      />
       <div className="app-navigator__modal-content" role="dialog" aria-modal="true">
         {route.build()}
       </div>

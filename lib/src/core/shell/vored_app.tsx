@@ -12,6 +12,8 @@ import { bindBackNavigation } from '../routes/back_binding';
 import { navKey } from '../routes/nav_key';
 import { MainLayout } from './main_layout';
 import { NavigatorView } from '../routes/navigator_view';
+import { KeyboardInsetProvider } from '../routes/keyboard_inset_view';
+import { noKeyboardInset, type KeyboardInset } from '../../platform/keyboard_inset';
 import { identifyUserForCrashlytics } from '../user_data/crash_identity';
 
 const wrapInMainLayout = (page: ReactNode): ReactNode => <MainLayout page={page} />;
@@ -21,6 +23,8 @@ export interface VorEdAppProps {
   metrics: ScreenMetrics;
   lifecycle: AppLifecycleSource;
   back: BackNavigation;
+  /** The keyboard's cover of the screen, which sheets rise above; none when absent. */
+  keyboard?: KeyboardInset;
   /** The look around the app (theme, palette variables); the children as they are when absent. */
   look?: (children: ReactNode) => ReactNode;
   /** Overlays over every page (toasts, notices). */
@@ -35,6 +39,7 @@ export interface VorEdAppProps {
 export function VorEdApp({
   navigator,
   metrics,
+  keyboard = noKeyboardInset,
   lifecycle,
   back,
   look,
@@ -65,16 +70,18 @@ export function VorEdApp({
 
   const app = (
     <ScreenSizeProvider metrics={metrics}>
-      {wrapAppRoot(
-        <>
-          <NavigatorView
-            navigator={navigator}
-            initialRoutes={initialRoutes}
-            wrapPage={wrapInMainLayout}
-          />
-          {overlays}
-        </>,
-      )}
+      <KeyboardInsetProvider keyboard={keyboard}>
+        {wrapAppRoot(
+          <>
+            <NavigatorView
+              navigator={navigator}
+              initialRoutes={initialRoutes}
+              wrapPage={wrapInMainLayout}
+            />
+            {overlays}
+          </>,
+        )}
+      </KeyboardInsetProvider>
     </ScreenSizeProvider>
   );
   return <AppErrorBoundary>{look ? look(app) : app}</AppErrorBoundary>;

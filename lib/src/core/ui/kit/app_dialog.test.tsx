@@ -67,6 +67,15 @@ describe('AppDialog.animated', () => {
     expect(screen.queryAllByRole('button').map((button) => button.textContent)).toEqual(labels);
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with needPopScope %s a back gesture pops it: %s', async (needPopScope, popped) => {
+    const navigator = mountNavigator();
+    open(navigator, { needPopScope });
+    await act(async () => expect(await navigator.maybePop()).toBe(popped));
+  });
+
   it('calls onTap from confirm, absorbs a double tap and closes on cancel', () => {
     const navigator = mountNavigator();
     const onTap = vi.fn();

@@ -3,6 +3,9 @@ import { tr } from '../../language/localization';
 import { AppRoute } from '../../routes/app_route';
 import { navKey } from '../../routes/nav_key';
 import { useNavigator, useRoute } from '../../routes/navigator_view';
+import { usePopScope } from '../../routes/pop_scope';
+import { useDimensions } from '../size/screen_size';
+import { useTextTheme } from '../size/text_theme';
 import type { AppNavigator } from '../../routes/app_navigator';
 import { AppButton } from './app_button';
 import './app_dialog.css';
@@ -49,11 +52,97 @@ export interface AnimatedDialogOptions {
   titleColor?: string;
   descriptionColor?: string;
   titleDivider?: boolean;
+  /** Back gestures and the system back button leave the dialog open. */
+  needPopScope?: boolean;
   testId?: string;
 }
 
-/** The kit's modal dialogs, opened as modal routes of the root navigator. */
-export const AppDialog = {
+export interface AppDialogProps {
+  title: string;
+  message?: string;
+  confirmLabel: string;
+  /** None: the confirm button is disabled. */
+  onConfirm?: () => void;
+  /** None: no cancel button. */
+  cancelLabel?: string;
+  /** None: the cancel button closes the dialog with no result (it is disabled while loading). */
+  onCancel?: () => void;
+  danger?: boolean;
+  loading?: boolean;
+  checkbox?: ReactNode;
+  testId?: string;
+}
+
+/** The kit's plain dialog card: title, message, an optional checkbox, confirm and cancel. */
+function AppDialogCard({
+  title,
+  message = '',
+  confirmLabel,
+  onConfirm,
+  cancelLabel,
+  onCancel,
+  danger = false,
+  loading = false,
+  checkbox,
+  testId = 'app_dialog',
+}: AppDialogProps) {
+  const close = useCloseDialog();
+  const d = useDimensions();
+  const theme = useTextTheme();
+  const cancel = onCancel ?? (loading ? undefined : () => close());
+  return (
+    <div
+      className="app-dialog-card"
+      data-testid={testId}
+      style={{ borderRadius: d.r(16), padding: d.w(20) }}
+    >
+      <h2
+        className="app-dialog-card__title"
+        dir="auto"
+        style={{ ...theme.titleLarge, fontWeight: 600 }}
+      >
+        {tr(title)}
+      </h2>
+      {message !== '' && (
+        <p
+          className="app-dialog-card__message"
+          dir="auto"
+          style={{ ...theme.bodyMedium, marginTop: d.h(12) }}
+        >
+          {tr(message)}
+        </p>
+      )}
+      {checkbox && <div style={{ marginTop: d.h(12) }}>{checkbox}</div>}
+      <div style={{ height: d.h(20) }} />
+      <AppButton
+        label={confirmLabel}
+        variant={danger ? 'danger' : 'primary'}
+        loading={loading}
+        fullWidth
+        testId="dialog_confirm"
+        onTap={onConfirm}
+      />
+      {cancelLabel !== undefined && (
+        <>
+          <div style={{ height: d.h(8) }} />
+          <AppButton
+            label={cancelLabel}
+            variant="ghost"
+            fullWidth
+            testId="dialog_cancel"
+            onTap={cancel}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The kit's modal dialogs, opened as modal routes of the root navigator:
+ * `<AppDialog …/>` is the plain card, `open` and `animated` the ways to show content.
+ */
+export const AppDialog = Object.assign(AppDialogCard, {
   /** Resolves with the value the dialog is closed with (undefined for the barrier or back). */
   open<T = unknown>(
     builder: (close: (value?: T) => void) => ReactNode,
@@ -66,18 +155,9 @@ export const AppDialog = {
       settings: { name: DIALOG_ROUTE },
       kind: 'modal',
       barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
       willPop: options.refuseBack ? () => false : undefined,
-      build: () => (
-        <>
-          {options.barrierColor && (
-            <div
-              className="app-dialog__scrim"
-              style={{ background: options.barrierColor, pointerEvents: 'none' }}
-            />
-          )}
-          {builder(close)}
-        </>
-      ),
+      build: () => builder(close),
     });
     return navigator.push(route);
   },
@@ -85,7 +165,7 @@ export const AppDialog = {
   animated(title: string, options: AnimatedDialogOptions = {}): ReactNode {
     return <AnimatedDialog title={title} {...options} />;
   },
-};
+});
 
 function AnimatedDialog({
   title,
@@ -102,9 +182,11 @@ function AnimatedDialog({
   titleColor,
   descriptionColor,
   titleDivider,
+  needPopScope = false,
   testId = 'app_animated_dialog',
 }: AnimatedDialogOptions & { title: string }) {
   const close = useCloseDialog();
+  usePopScope(!needPopScope);
   const showRow = !isHideConfirm || isUpdateDialog === true;
   const showCancel = isUpdateDialog !== false && !hideCancel;
   return (

@@ -1,0 +1,108 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import type { AppNavigator } from './app_navigator';
+import type { AppRoute } from './app_route';
+
+// A drag past this share of the sheet's height, or a flick faster than this, closes it.
+const CLOSE_SHARE = 0.5;
+const CLOSE_SPEED = 700;
+const SLOP = 8;
+const VELOCITY_WINDOW_MS = 100;
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  active: boolean;
+  samples: { y: number; t: number }[];
+}
+
+function downwardSpeed(samples: readonly { y: number; t: number }[]): number {
+  const last = samples[samples.length - 1];
+  const first = samples.find((s) => last && last.t - s.t <= VELOCITY_WINDOW_MS);
+  if (!first || !last || last.t === first.t) return 0;
+  return ((last.y - first.y) / (last.t - first.t)) * 1000;
+}
+
+/** A bottom sheet route: a barrier, and the sheet at the bottom edge, which a dismissible route lets the user drag down. */
+export function SheetLayer({
+  route,
+  navigator,
+  hidden,
+}: {
+  route: AppRoute;
+  navigator: AppNavigator;
+  hidden: boolean;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
+
+  const dismiss = (): void => {
+    if (route.barrierDismissible && navigator.top === route) navigator.pop();
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    if (!route.barrierDismissible) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      active: false,
+      samples: [{ y: event.clientY, t: event.timeStamp }],
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    const dy = event.clientY - d.startY;
+    if (!d.active) {
+      if (dy < SLOP) return;
+      d.active = true;
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer already went away; the drag ends with it.
+      }
+    }
+    d.samples.push({ y: event.clientY, t: event.timeStamp });
+    setOffset(Math.max(0, dy));
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    if (!d.active) return;
+    d.samples.push({ y: event.clientY, t: event.timeStamp });
+    const height = panel.current?.getBoundingClientRect().height ?? 0;
+    const moved = Math.max(0, event.clientY - d.startY);
+    const closes =
+      downwardSpeed(d.samples) > CLOSE_SPEED || (height > 0 && moved > height * CLOSE_SHARE);
+    if (closes && navigator.top === route) navigator.pop();
+    else setOffset(0);
+  };
+
+  return (
+    <div className="app-navigator__modal app-navigator__sheet" hidden={hidden}>
+      <div
+        className="app-navigator__barrier"
+        data-testid="modal_barrier"
+        style={route.barrierColor ? { background: route.barrierColor } : undefined}
+        onClick={dismiss}
+      />
+      <div
+        ref={panel}
+        className={`app-navigator__sheet-panel${offset > 0 ? ' app-navigator__sheet-panel--dragged' : ''}`}
+        role="dialog"
+        aria-modal="true"
+        data-testid="sheet_route"
+        style={{ translate: `0 ${offset}px` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        {route.build()}
+      </div>
+    </div>
+  );
+}
