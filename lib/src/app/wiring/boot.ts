@@ -18,6 +18,7 @@ import {
 import { ConstantsManager } from '../../core/config/constants_manager';
 import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';
+import { StoreLink } from '../../core/config/store_link';
 import { RemoteIcons } from '../../core/config/remote_icons';
 import { AppLanguage } from '../../core/language/app_language';
 import { LanguageBoot } from '../../core/language/language_boot';
@@ -128,6 +129,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     RemoteAppConfig.applyCachedAppTitle();
     RemoteAppConfig.applyCachedStorageBaseUrl();
     RemoteAppConfig.applyCachedRealtime();
+    StoreLink.applyCached();
     RemoteIcons.restoreCached();
     RemoteIcons.listen();
 

@@ -12,6 +12,7 @@ import { EndPoints } from '../network/end_points';
 import { ConstantsManager } from './constants_manager';
 import { realtimeClusterOf } from './realtime_cluster';
 import { SettingsFetcher } from './settings_fetcher';
+import { StoreLink } from './store_link';
 
 const log = createLogger('config/remote_app_config');
 
@@ -141,6 +142,7 @@ export class RemoteAppConfig {
     }
     config.aboutUsArabic = nonEmptyText(settings.about_us_ar) ?? config.aboutUsArabic;
     config.aboutUsEnglish = nonEmptyText(settings.about_us_en) ?? config.aboutUsEnglish;
+    StoreLink.applyFromSettings(settings.app_url);
     RemoteSettings.apply(settings);
   }
 

@@ -7,6 +7,7 @@ import { AppPalette } from './app_palette';
 import { AppThemeMode, type ThemeMode } from './app_theme_mode';
 import { cssColor } from './css_color';
 import { kitTokens } from './kit_tokens';
+import { overlayTokens } from './overlay_tokens';
 import { lookOverlay } from './look_overlay';
 import { PanelColors } from './panel_colors';
 import type { PanelPalette } from './panel_palette';
@@ -53,7 +54,7 @@ function makeLook(tick: number): AppLookData {
   for (const role of palette.roles) {
     cssVariables[`${ROLE_VARIABLE_PREFIX}${role}`] = cssColor(palette.get(role));
   }
-  Object.assign(cssVariables, kitTokens());
+  Object.assign(cssVariables, kitTokens(), overlayTokens());
   return {
     tick,
     choice,
