@@ -117,10 +117,10 @@ function AppDialogCard({
       <AppButton
         label={confirmLabel}
         variant={danger ? 'danger' : 'primary'}
-        loading={loading}
-        fullWidth
+        size="md"
+        isLoading={loading}
         testId="dialog_confirm"
-        onTap={onConfirm}
+        onAction={onConfirm}
       />
       {cancelLabel !== undefined && (
         <>
@@ -128,9 +128,9 @@ function AppDialogCard({
           <AppButton
             label={cancelLabel}
             variant="ghost"
-            fullWidth
+            size="md"
             testId="dialog_cancel"
-            onTap={cancel}
+            onAction={cancel}
           />
         </>
       )}
