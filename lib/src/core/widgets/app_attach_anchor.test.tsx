@@ -1,7 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../base/scope_test_support';
+import { OverlayHost } from '../ui/kit/overlay_host';
 import { AppAttachAnchor, type AppAttachItem } from './app_attach_anchor';
 
+beforeEach(() => {
+  freshScopesForTest();
+});
 afterEach(() => cleanup());
 
 const item = (id: string, action = vi.fn()): AppAttachItem => ({
@@ -11,73 +16,81 @@ const item = (id: string, action = vi.fn()): AppAttachItem => ({
   action,
 });
 
-function Anchor({ name, items }: { name: string; items: readonly AppAttachItem[] }) {
+function Screen({ items, anchor = true }: { items?: readonly AppAttachItem[]; anchor?: boolean }) {
   return (
-    <AppAttachAnchor
-      items={items}
-      builder={(toggle) => (
-        <button type="button" data-testid={`${name}_attach`} onClick={toggle}>
-          attach
-        </button>
+    <>
+      {anchor && (
+        <AppAttachAnchor
+          items={items}
+          builder={(toggle) => (
+            <button type="button" data-testid="composer_attach" onClick={toggle}>
+              attach
+            </button>
+          )}
+        />
       )}
-    />
+      <OverlayHost />
+    </>
   );
 }
 
+const panel = () => screen.queryByTestId('attach_panel');
+
 describe('AppAttachAnchor', () => {
-  it('opens on a toggle and closes on the next one', () => {
-    render(<Anchor name="composer" items={[item('photo')]} />);
+  it('opens on a toggle, in the overlay layer, and closes on the next one', () => {
+    render(<Screen items={[item('photo')]} />);
     fireEvent.click(screen.getByTestId('composer_attach'));
-    expect(screen.queryByTestId('attach_item_photo')).not.toBeNull();
+    expect(panel()?.closest('.overlay-host')).not.toBeNull();
+    expect(screen.getByTestId('attach_item_photo').textContent).toBe('+photo');
     fireEvent.click(screen.getByTestId('composer_attach'));
-    expect(screen.queryByTestId('attach_item_photo')).toBeNull();
+    expect(panel()).toBeNull();
   });
 
-  it('never opens without items', () => {
-    render(<Anchor name="composer" items={[]} />);
+  it.each([
+    ['no list', undefined],
+    ['an empty list', []],
+  ])('never opens with %s', (_, items) => {
+    render(<Screen items={items} />);
     fireEvent.click(screen.getByTestId('composer_attach'));
-    expect(screen.queryByRole('menu')).toBeNull();
+    expect(panel()).toBeNull();
+    expect(screen.queryByTestId('attach_scrim')).toBeNull();
   });
 
   it('closes the menu before the chosen entry acts', () => {
-    let menuOpenDuringAction: boolean | undefined;
+    let openDuringAction: boolean | undefined;
     const action = vi.fn(() => {
-      menuOpenDuringAction = screen.queryByRole('menu') !== null;
+      openDuringAction = panel() !== null;
     });
-    render(<Anchor name="composer" items={[item('photo', action)]} />);
+    render(<Screen items={[item('photo', action)]} />);
     fireEvent.click(screen.getByTestId('composer_attach'));
     fireEvent.click(screen.getByTestId('attach_item_photo'));
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(menuOpenDuringAction).toBe(false);
+    expect(action).toHaveBeenCalledOnce();
+    expect(openDuringAction).toBe(false);
   });
 
-  it('closes on a tap outside the menu', () => {
-    render(
-      <>
-        <Anchor name="composer" items={[item('photo')]} />
-        <p data-testid="outside">elsewhere</p>
-      </>,
-    );
+  it('closes on a tap on the scrim and runs no action', () => {
+    const action = vi.fn();
+    render(<Screen items={[item('photo', action)]} />);
     fireEvent.click(screen.getByTestId('composer_attach'));
-    fireEvent.pointerDown(screen.getByTestId('outside'));
-    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByTestId('attach_scrim'));
+    expect(panel()).toBeNull();
+    expect(action).not.toHaveBeenCalled();
   });
 
-  it('gives each anchor its own link, so each menu opens at its own anchor', () => {
-    render(
-      <>
-        <Anchor name="a" items={[item('photo')]} />
-        <Anchor name="b" items={[item('file')]} />
-      </>,
-    );
-    fireEvent.click(screen.getByTestId('b_attach'));
-    const menu = screen.getByRole('menu');
-    const anchorB = screen.getByTestId('b_attach').parentElement!;
-    expect(anchorB.contains(menu)).toBe(true);
-    expect(screen.queryByTestId('attach_item_photo')).toBeNull();
-    const links = [...document.querySelectorAll('.app-attach-anchor')].map((el) =>
-      el.getAttribute('data-attach-link'),
-    );
-    expect(new Set(links).size).toBe(2);
+  it('follows a new list while open, and closes when the list is emptied', () => {
+    const view = render(<Screen items={[item('photo')]} />);
+    fireEvent.click(screen.getByTestId('composer_attach'));
+    view.rerender(<Screen items={[item('photo'), item('gift')]} />);
+    expect(screen.queryByTestId('attach_item_gift')).not.toBeNull();
+    view.rerender(<Screen items={[]} />);
+    expect(panel()).toBeNull();
+  });
+
+  it('takes its menu away when the anchor unmounts', () => {
+    const view = render(<Screen items={[item('photo')]} />);
+    fireEvent.click(screen.getByTestId('composer_attach'));
+    view.rerender(<Screen items={[item('photo')]} anchor={false} />);
+    expect(panel()).toBeNull();
+    expect(screen.queryByTestId('attach_scrim')).toBeNull();
   });
 });

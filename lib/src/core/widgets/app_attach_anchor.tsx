@@ -1,71 +1,234 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { tr } from '../language/localization';
+import { useBloc } from '../base/use_bloc';
+import { ValueNotifier } from '../base/value_notifier';
+import { OverlayStore } from '../ui/kit/overlay_store';
+import { useDimensions } from '../ui/size/screen_size';
+import { useTextTheme } from '../ui/size/text_theme';
 import './app_attach_anchor.css';
 
-/** One entry of the attach menu; the menu keys it "attach_item_" + id. */
+/** One entry of the attach menu; the menu keys its row "attach_item_" + id. */
 export interface AppAttachItem {
   readonly id: string;
   readonly icon: ReactNode;
+  /** Shown as given: the caller translates it. */
   readonly label: string;
   readonly action: () => void;
 }
 
+interface AnchorBox {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  /** False while the anchor is not laid out on screen. */
+  readonly laidOut: boolean;
+}
+
+interface MenuView {
+  readonly items: readonly AppAttachItem[];
+  readonly box: AnchorBox;
+  readonly rtl: boolean;
+}
+
+function boxOf(element: HTMLElement | null): AnchorBox {
+  const rect = element?.getBoundingClientRect();
+  if (!rect || !element?.isConnected) return { left: 0, right: 0, top: 0, laidOut: false };
+  return {
+    left: rect.left,
+    right: rect.right,
+    top: rect.top,
+    laidOut: rect.width > 0 || rect.height > 0,
+  };
+}
+
+const sameBox = (a: AnchorBox, b: AnchorBox): boolean =>
+  a.left === b.left && a.right === b.right && a.top === b.top && a.laidOut === b.laidOut;
+
+/** The menu of one anchor: its items, and while open its overlay layer and the frames that keep it on the anchor. */
+class AttachMenu {
+  private element: HTMLElement | null = null;
+  private items: readonly AppAttachItem[] = [];
+  private remove: (() => void) | undefined;
+  private frame: number | undefined;
+  private view: ValueNotifier<MenuView> | undefined;
+  private changed: () => void = () => {};
+
+  get isOpen(): boolean {
+    return this.remove !== undefined;
+  }
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  /** The anchor redraws through this; hands back its removal. */
+  listen(changed: () => void): () => void {
+    this.changed = changed;
+    return () => {
+      this.changed = () => {};
+      this.close();
+    };
+  }
+
+  toggle(): void {
+    if (this.isOpen) this.close();
+    else this.open();
+  }
+
+  setItems(items: readonly AppAttachItem[]): void {
+    this.items = items;
+    const view = this.view;
+    if (!view) return;
+    if (items.length === 0) return this.close();
+    if (items !== view.value.items) view.value = { ...view.value, items };
+  }
+
+  private open(): void {
+    const overlay = OverlayStore.current();
+    const element = this.element;
+    if (this.isOpen || this.items.length === 0 || !overlay || !element) return;
+    const view = new ValueNotifier<MenuView>({
+      items: this.items,
+      box: boxOf(element),
+      // The direction of the anchor's place as it is now.
+      rtl: getComputedStyle(element).direction === 'rtl',
+    });
+    this.view = view;
+    this.remove = overlay.insert(() => (
+      <AttachLayer
+        view={view}
+        onScrim={() => this.close()}
+        onChoose={(item) => {
+          // Off the screen before the action opens whatever it opens.
+          flushSync(() => this.close());
+          item.action();
+        }}
+      />
+    ));
+    this.follow();
+    this.changed();
+  }
+
+  /** Keeps the panel on the anchor while the page scrolls or resizes under it. */
+  private follow(): void {
+    this.frame = requestAnimationFrame(() => {
+      const view = this.view;
+      if (!view) return;
+      const box = boxOf(this.element);
+      if (!sameBox(box, view.value.box)) view.value = { ...view.value, box };
+      this.follow();
+    });
+  }
+
+  close(): void {
+    if (!this.isOpen) return;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    this.remove?.();
+    this.remove = undefined;
+    this.view?.dispose();
+    this.view = undefined;
+    this.changed();
+  }
+}
+
 /**
- * The anchor of the attach menu. Each anchor has a link of its own (its element),
- * so the menu opens above this anchor even with several on one screen. The menu
- * closes on the next toggle, on a tap outside it, and before a chosen entry's
- * action runs; unmounting removes an open menu.
+ * A control that toggles the attach menu: a panel over a dimmed screen that
+ * opens upward from the control's start edge. Choosing a row closes the menu,
+ * then runs the row's action.
  */
 export function AppAttachAnchor({
   items,
   builder,
 }: {
-  items: readonly AppAttachItem[];
+  items: readonly AppAttachItem[] | undefined;
   builder: (toggle: () => void) => ReactNode;
 }) {
-  const link = useId();
-  const anchor = useRef<HTMLSpanElement>(null);
+  const [menu] = useState(() => new AttachMenu());
   const [open, setOpen] = useState(false);
-  const hasItems = items.length > 0;
-
-  const toggle = useCallback(() => setOpen((was) => !was && hasItems), [hasItems]);
-
-  useEffect(() => {
-    if (!open) return;
-    const onPointerDown = (event: PointerEvent): void => {
-      if (!anchor.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', onPointerDown, true);
-    return () => document.removeEventListener('pointerdown', onPointerDown, true);
-  }, [open]);
-
-  // The menu is off the screen before the action opens whatever it opens.
-  const choose = (item: AppAttachItem): void => {
-    flushSync(() => setOpen(false));
-    item.action();
-  };
-
+  useLayoutEffect(() => menu.setItems(items ?? []), [items, menu]);
+  useEffect(() => menu.listen(() => setOpen(menu.isOpen)), [menu]);
+  const attach = useCallback((element: HTMLElement | null) => menu.attach(element), [menu]);
+  const toggle = useCallback(() => menu.toggle(), [menu]);
   return (
-    <span className="app-attach-anchor" ref={anchor} data-attach-link={link}>
+    <span className="app-attach-anchor" ref={attach} data-open={open || undefined}>
       {builder(toggle)}
-      {open && hasItems && (
-        <span className="app-attach-anchor__menu" role="menu" data-attach-link={link}>
-          {items.map((item) => (
-            <button
-              key={item.id}
-              type="button"
-              role="menuitem"
-              className="app-attach-anchor__item"
-              data-testid={`attach_item_${item.id}`}
-              onClick={() => choose(item)}
-            >
-              <span className="app-attach-anchor__icon">{item.icon}</span>
-              <span>{tr(item.label)}</span>
-            </button>
-          ))}
-        </span>
-      )}
     </span>
+  );
+}
+
+function AttachLayer({
+  view,
+  onScrim,
+  onChoose,
+}: {
+  view: ValueNotifier<MenuView>;
+  onScrim: () => void;
+  onChoose: (item: AppAttachItem) => void;
+}) {
+  const { items, box, rtl } = useBloc(view);
+  const d = useDimensions();
+  const gap = d.h(8);
+  return (
+    <div className="app-attach-layer" dir={rtl ? 'rtl' : 'ltr'}>
+      <div className="app-attach-layer__scrim" data-testid="attach_scrim" onClick={onScrim} />
+      <div
+        className="app-attach-layer__slot"
+        style={{
+          top: box.top - gap,
+          ...(rtl ? { right: `calc(100% - ${box.right}px)` } : { left: box.left }),
+          visibility: box.laidOut ? undefined : 'hidden',
+        }}
+      >
+        <Panel items={items} onChoose={onChoose} />
+      </div>
+    </div>
+  );
+}
+
+function Panel({
+  items,
+  onChoose,
+}: {
+  items: readonly AppAttachItem[];
+  onChoose: (item: AppAttachItem) => void;
+}) {
+  const d = useDimensions();
+  const theme = useTextTheme();
+  const disc = d.w(40 * 0.9);
+  return (
+    <div
+      className="app-attach-panel"
+      role="menu"
+      data-testid="attach_panel"
+      style={{ borderRadius: d.r(16), minWidth: d.w(180), maxWidth: d.w(260) }}
+    >
+      {items.map((item) => (
+        <button
+          key={item.id}
+          type="button"
+          role="menuitem"
+          className="app-attach-panel__row"
+          data-testid={`attach_item_${item.id}`}
+          style={{ paddingInline: d.w(16), paddingBlock: d.h(12) }}
+          onClick={() => onChoose(item)}
+        >
+          <span
+            className="app-attach-panel__disc"
+            aria-hidden="true"
+            style={{ width: disc, height: disc, fontSize: d.sp(18) }}
+          >
+            {item.icon}
+          </span>
+          <span
+            className="app-attach-panel__label"
+            dir="auto"
+            style={{ ...theme.bodyMedium, marginInlineStart: d.w(12) }}
+          >
+            {item.label}
+          </span>
+        </button>
+      ))}
+    </div>
   );
 }

@@ -28,7 +28,7 @@ export function useCloseDialog(): <T>(value?: T) => void {
   return (value) => closeRoute(navigator, route, value);
 }
 
-function closeRoute(navigator: AppNavigator, route: AppRoute, value: unknown): void {
+export function closeRoute(navigator: AppNavigator, route: AppRoute, value: unknown): void {
   if (navigator.top === route) {
     navigator.pop(value);
     return;
