@@ -25,3 +25,12 @@ export { AppText, type AppTextOptions, type TextContext } from './text/app_text'
 export { appTimeAgo } from './text/app_time_ago';
 export { useTextContext } from './text/use_text_context';
 export type { TextStyle } from './size/font_ext';
+export { AppButton, type AppButtonVariant } from './kit/app_button';
+export { AppButtonSize, type AppButtonSizeName } from './kit/app_button_size';
+export { AppChip, type AppChipTone } from './kit/app_chip';
+export { AppCountDot } from './kit/app_count_dot';
+export { AppIconButton } from './kit/app_icon_button';
+export { AppMiniLabel } from './kit/app_mini_label';
+export { AppPillAction } from './kit/app_pill_action';
+export { AppStatusChip } from './kit/app_status_chip';
+export { MINI_LABEL_TONES, type AppMiniLabelTone } from './kit/mini_label_tone';

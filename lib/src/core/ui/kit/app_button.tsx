@@ -3,6 +3,7 @@ import { useTr } from '../../language/use_tr';
 import { sanitizedForDisplay } from '../../utils/text_sanitizer';
 import { useDimensions } from '../size/screen_size';
 import { useTextTheme } from '../size/text_theme';
+import { APP_FONT_FAMILY } from '../text/app_font';
 import { AppButtonSize, hasTouchTarget, type AppButtonSizeName } from './app_button_size';
 import { plainButton, textActionsTheme } from './app_plain_button';
 import { solidButton } from './app_solid_button';
@@ -93,7 +94,12 @@ export function AppButton({
           )}
           <span
             className="app-button__caption"
-            style={{ ...bodyMedium, fontSize: d.sp(spec.fontSize), fontWeight: 600 }}
+            style={{
+              fontFamily: APP_FONT_FAMILY,
+              ...bodyMedium,
+              fontSize: d.sp(spec.fontSize),
+              fontWeight: 600,
+            }}
           >
             {caption}
           </span>

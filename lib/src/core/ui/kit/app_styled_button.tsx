@@ -38,6 +38,8 @@ interface StyledButtonProps extends StyledButtonOptions {
 }
 
 const DEFAULT_FONT_SIZE = 16;
+/** A filled button's own side padding, in logical pixels. */
+const DEFAULT_SIDE_PADDING = 16;
 
 function StyledButton({
   onPressed,
@@ -66,8 +68,9 @@ function StyledButton({
   const spec = size === undefined ? undefined : AppButtonSize[size];
   const effectiveHeight = height ?? spec?.height;
   const effectiveFont = fontSize ?? spec?.fontSize ?? DEFAULT_FONT_SIZE;
-  const innerPadding =
-    paddingButton ?? (spec === undefined ? undefined : { paddingInline: d.w(spec.hPadding) });
+  const innerPadding = paddingButton ?? {
+    paddingInline: spec === undefined ? DEFAULT_SIDE_PADDING : d.w(spec.hPadding),
+  };
   const captionStyle: CSSProperties = {
     ...bodyMedium,
     fontSize: d.sp(effectiveFont),

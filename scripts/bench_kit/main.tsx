@@ -1,0 +1,65 @@
+// 1,000 rows of the kit's chips, labels and buttons under the real look root, with
+// hooks for the bench script: mount the rows, flip the theme, each timed to the next frame.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import complete from '../../backend/fixtures/colors/complete.json';
+import { AppLook } from '../../lib/src/core/theme/app_look';
+import { AppThemeMode } from '../../lib/src/core/theme/app_theme_mode';
+import { PanelColors } from '../../lib/src/core/theme/panel_colors';
+import { boxStore } from '../../lib/src/core/storage/box_store';
+import { MemoryBoxBackend } from '../../lib/src/platform/box_backend.memory';
+import { MemoryColorScheme } from '../../lib/src/platform/color_scheme.memory';
+import { KitRows } from './kit_rows';
+
+const ROWS = 1000;
+
+/** Resolves at the start of the frame after the one that draws the change. */
+const nextFrame = (): Promise<number> =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+  );
+
+async function start(): Promise<void> {
+  boxStore.initialise(new MemoryBoxBackend());
+  await boxStore.openBox('user');
+  AppThemeMode.setPlatform(new MemoryColorScheme('light'));
+  PanelColors.install(complete.palette);
+  await AppThemeMode.setChoice('light');
+
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const show = (rows: number) =>
+    flushSync(() =>
+      root.render(
+        <AppLook>
+          <KitRows rows={rows} />
+        </AppLook>,
+      ),
+    );
+  show(0);
+
+  const bench = {
+    /** Milliseconds from the render call to the frame after the rows show. */
+    async mount(): Promise<number> {
+      show(0);
+      await nextFrame();
+      const begin = performance.now();
+      show(ROWS);
+      return (await nextFrame()) - begin;
+    },
+    /** Milliseconds from a theme change to the frame after it is drawn. */
+    async flip(): Promise<number> {
+      const to = AppThemeMode.isDark ? 'light' : 'dark';
+      const begin = performance.now();
+      await AppThemeMode.setChoice(to);
+      const end = await nextFrame();
+      if (document.querySelector('[data-testid="app_look"]')?.getAttribute('data-theme') !== to) {
+        throw new Error(`the look did not turn ${to}`);
+      }
+      return end - begin;
+    },
+    rowCount: () => document.querySelectorAll('[data-testid="kit_row"]').length,
+  };
+  Object.assign(window, { kitBench: bench });
+}
+
+await start();
