@@ -4,11 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { startBackend } from '../backend/src/server';
-import { findChromium } from './chromium.mjs';
+import { buildReactPage, figuresLine, launchBenchChromium } from './bench_figures';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARM_UP = 3;
@@ -22,14 +20,6 @@ interface KitBench {
 
 type Step = 'mount' | 'flip';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
 const run = (page: Page, step: Step): Promise<number> =>
   page.evaluate((name) => (window as unknown as { kitBench: KitBench }).kitBench[name](), step);
 
@@ -40,37 +30,11 @@ async function measure(page: Page, step: Step): Promise<number[]> {
   return times;
 }
 
-function report(title: string, times: number[]): void {
-  const sorted = [...times].sort((a, b) => a - b);
-  const figure = (value: number) => value.toFixed(1).padStart(7);
-  console.log(
-    `  ${title.padEnd(28)} min ${figure(sorted[0] as number)}  median ${figure(median(times))}  max ${figure(sorted[sorted.length - 1] as number)}`,
-  );
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
   const appDir = await mkdtemp(path.join(tmpdir(), 'lumora-bench-kit-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: ROOT,
-    publicDir: false,
-    plugins: [react()],
-    build: {
-      outDir: appDir,
-      emptyOutDir: true,
-      rollupOptions: { input: path.join(ROOT, 'bench_kit.html') },
-    },
-  });
+  await buildReactPage(ROOT, 'bench_kit.html', appDir, true);
   const backend = await startBackend({ port: 0, appDir });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBenchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
     page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
@@ -84,8 +48,8 @@ async function main(): Promise<void> {
     console.log(
       `kit rows: ${rows} rows of chip, mini label, status chip, count dot and button; ${RUNS} runs (ms)`,
     );
-    report('render to the next frame', mount);
-    report('theme flip to the next frame', flip);
+    console.log(figuresLine('render to the next frame', 28, mount));
+    console.log(figuresLine('theme flip to the next frame', 28, flip));
   } finally {
     await browser.close();
     await backend.close();

@@ -18,13 +18,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../backend/src/server';
+import { launchBenchChromium } from './bench_figures';
 import { BENCH_ANSWER } from './bench_rest/answer';
 import { BENCH_PATH } from './bench_rest/clients';
 import { orderOf, printSummary, type Batch } from './bench_rest/summary';
-import { findChromium } from './chromium.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const PER_BATCH = Number(process.env.BENCH_GETS ?? 200);
@@ -32,14 +31,7 @@ const PAGE = 'scripts/bench_rest/bench_rest.html';
 const NODE_SIDE = fileURLToPath(new URL('./bench_rest/node_side.ts', import.meta.url));
 
 async function inChromium(origin: string): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBenchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(`${origin}/${PAGE}`);

@@ -6,17 +6,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Request,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../backend/src/server';
-import { findChromium } from './chromium.mjs';
+import { buildReactPage, figuresLine, launchBenchChromium, median } from './bench_figures';
 import { longestChain, type TimedRequest } from './request_chain';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -55,13 +48,6 @@ const FIRST_FRAME_OF = (selector: string) => `
     else watch();
   });
 `;
-
-function median(sorted: number[]): number {
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 async function firstFrame(page: Page, url: string, selector: string): Promise<number> {
   await page.addInitScript(FIRST_FRAME_OF(selector));
@@ -155,15 +141,9 @@ async function measure(title: string, runs: number, baseUrl: string, visit: Visi
   console.log(`${title}, ${runs} runs (ms)`);
   const medians = new Map<Target, number>();
   for (const target of TARGETS) {
-    const sorted = [...(times.get(target) ?? [])].sort((a, b) => a - b);
-    const mid = median(sorted);
-    medians.set(target, mid);
-    const figures = [sorted[0] as number, mid, sorted[sorted.length - 1] as number].map((value) =>
-      value.toFixed(1).padStart(7),
-    );
-    console.log(
-      `  ${target.name.padEnd(12)} min ${figures[0]}  median ${figures[1]}  max ${figures[2]}`,
-    );
+    const runTimes = times.get(target) ?? [];
+    medians.set(target, median(runTimes));
+    console.log(figuresLine(target.name, 12, runTimes));
   }
   const ratio = (reference: Target) =>
     ((medians.get(APP) as number) / (medians.get(reference) as number)).toFixed(2);
@@ -176,18 +156,7 @@ async function measure(title: string, runs: number, baseUrl: string, visit: Visi
 async function buildPages(appDir: string): Promise<void> {
   await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   // Built the same way beside the app, so its chunks are served from /assets like the app's.
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: BLANK_REACT_ROOT,
-    publicDir: false,
-    plugins: [react()],
-    build: {
-      outDir: appDir,
-      emptyOutDir: false,
-      rollupOptions: { input: path.join(BLANK_REACT_ROOT, 'blank_react.html') },
-    },
-  });
+  await buildReactPage(BLANK_REACT_ROOT, 'blank_react.html', appDir, false);
   await writeFile(
     path.join(appDir, 'blank.html'),
     '<!doctype html><html><head><meta charset="UTF-8"></head><body><div id="blank">.</div></body></html>',
@@ -195,17 +164,10 @@ async function buildPages(appDir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
   const appDir = await mkdtemp(path.join(tmpdir(), 'lumora-bench-'));
   await buildPages(appDir);
   const backend = await startBackend({ port: 0, appDir });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBenchChromium();
   try {
     const context = await browser.newContext(VIEWPORT);
     const warm = warmVisit(context);

@@ -1,3 +1,4 @@
+import { median } from '../bench_figures';
 import type { Side } from './clients';
 
 /** One batch of sequential GETs by one side. */
@@ -7,14 +8,6 @@ export interface Batch {
   costMs: number;
   /** GETs per second, one after another. */
   rate: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 /** The side that goes first in round `round`: the order alternates so drift hits both alike. */

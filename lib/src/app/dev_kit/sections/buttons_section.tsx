@@ -26,31 +26,21 @@ function ButtonsFamily() {
   return (
     <>
       <p data-testid="kit_button_taps">{taps}</p>
-      <div className="kit-page__row">
-        {VARIANTS.map((variant) => (
-          <AppButton
-            key={variant}
-            label={variant}
-            variant={variant}
-            size="sm"
-            expand={false}
-            onAction={tap}
-            testId={`kit_button_${variant}`}
-          />
-        ))}
-      </div>
-      <div className="kit-page__row">
-        {VARIANTS.map((variant) => (
-          <AppButton
-            key={variant}
-            label={variant}
-            variant={variant}
-            size="sm"
-            expand={false}
-            testId={`kit_button_${variant}_off`}
-          />
-        ))}
-      </div>
+      {[true, false].map((enabled) => (
+        <div key={String(enabled)} className="kit-page__row">
+          {VARIANTS.map((variant) => (
+            <AppButton
+              key={variant}
+              label={variant}
+              variant={variant}
+              size="sm"
+              expand={false}
+              onAction={enabled ? tap : undefined}
+              testId={`kit_button_${variant}${enabled ? '' : '_off'}`}
+            />
+          ))}
+        </div>
+      ))}
       <div className="kit-page__row">
         {SIZES.map((size) => (
           <AppButton

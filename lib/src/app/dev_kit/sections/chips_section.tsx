@@ -5,6 +5,7 @@ import {
   AppMiniLabel,
   AppStatusChip,
   MINI_LABEL_TONES,
+  useIsRtl,
 } from '../../../core/ui';
 import type { KitSection } from '../kit_section';
 import './kit_controls.css';
@@ -19,6 +20,7 @@ const COUNTS: ReadonlyArray<[string, bigint | number]> = [
 ];
 
 function ChipsFamily() {
+  const rtl = useIsRtl();
   return (
     <>
       <div className="kit-page__row">
@@ -36,7 +38,8 @@ function ChipsFamily() {
       </div>
       <div className="kit-page__row">
         <AppStatusChip text="ID 2.10-3" testId="kit_status_latin" />
-        <AppStatusChip text="متصل الآن" testId="kit_status_arabic" />
+        {/* Only in Arabic: an English page loads no Arabic face. */}
+        {rtl && <AppStatusChip text="متصل الآن" testId="kit_status_arabic" />}
       </div>
       <div className="kit-page__row">
         {COUNTS.map(([name, count]) => (

@@ -1,6 +1,6 @@
 import { AppText } from '../text/app_text';
 import { useTextContext } from '../text/use_text_context';
-import type { AppMiniLabelTone } from './mini_label_tone';
+import { miniLabelToken, type AppMiniLabelTone } from './mini_label_tone';
 import './app_mini_label.css';
 
 export interface AppMiniLabelProps {
@@ -16,13 +16,19 @@ export interface AppMiniLabelProps {
 export function AppMiniLabel({ text, tone, textDirection, testId }: AppMiniLabelProps) {
   const context = useTextContext();
   const d = context.dimensions;
-  const style = AppText.micro(context, { color: 'var(--mini-label-ink)' });
+  const style = AppText.micro(context, { color: `var(--kit-${miniLabelToken(tone, 'ink')})` });
   return (
     <span
-      className={`app-mini-label app-mini-label--${tone}`}
+      className="app-mini-label"
       data-testid={testId}
       dir={textDirection}
-      style={{ ...style, fontWeight: 600, paddingInline: d.w(8), paddingBlock: d.h(2) }}
+      style={{
+        ...style,
+        fontWeight: 600,
+        paddingInline: d.w(8),
+        paddingBlock: d.h(2),
+        background: `var(--kit-${miniLabelToken(tone, 'fill')})`,
+      }}
     >
       {text}
     </span>

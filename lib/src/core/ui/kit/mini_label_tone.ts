@@ -10,3 +10,9 @@ export const MINI_LABEL_TONES = [
 ] as const;
 
 export type AppMiniLabelTone = (typeof MINI_LABEL_TONES)[number];
+
+/** The name of a tone's colour on the look root, without the "--kit-" prefix. */
+export function miniLabelToken(tone: AppMiniLabelTone | 'onAccent', part: 'fill' | 'ink'): string {
+  const name = tone.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  return `mini-label-${name}-${part}`;
+}
