@@ -91,16 +91,55 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     log.info(`📂 Local path initialized: ${await Methods.getLocalPath()}`);
   }
 
-  /** Steps 3 to 11: one guarded block; the first failure abandons the rest. */
+  /** The options within their limit, then Firebase itself; never rejects. */
+  async function startFirebase(): Promise<void> {
+    try {
+      const options = await systemClock.withTimeout(
+        FirebaseConfigStore.instance.load(),
+        FIREBASE_OPTIONS_LIMIT_MS,
+        { fallback: undefined },
+      );
+      await initFirebase(options);
+      if (firebaseReady) CrashReports.setCollectionEnabled(true);
+    } catch (error) {
+      log.swallowed(error, 'main.startFirebase');
+    }
+  }
+
+  /** Pushes need Firebase: the service starts once Firebase has started or given up. */
+  function startNotifications(firebase: Promise<void>): void {
+    NotificationService.install(new NotificationService({ local: platform.localNotifications }));
+    void firebase
+      .then(() =>
+        systemClock.withTimeout(
+          NotificationService.instance?.initialize() ?? Promise.resolve(),
+          NOTIFICATIONS_LIMIT_MS,
+          { fallback: undefined },
+        ),
+      )
+      .catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
+  }
+
+  /**
+   * Steps 3 to 11: one guarded block; the first failure abandons the rest. The
+   * Firebase options request runs beside the device's own steps, so the colours and
+   * texts the gate asks for next need not wait for it.
+   */
   async function initialisationBlock(): Promise<void> {
-    const options = await systemClock.withTimeout(
-      FirebaseConfigStore.instance.load(),
-      FIREBASE_OPTIONS_LIMIT_MS,
-      { fallback: undefined },
-    );
+    const firebase = startFirebase();
+    try {
+      await deviceSteps();
+    } catch (error) {
+      // The failure is recorded only where crash reporting is up: wait to know.
+      await firebase;
+      throw error;
+    }
+    startNotifications(firebase);
+  }
+
+  async function deviceSteps(): Promise<void> {
     boxStore.initialise(platform.boxes);
-    await Promise.all([initFirebase(options), platform.orientation.lockPortrait()]);
-    if (firebaseReady) CrashReports.setCollectionEnabled(true);
+    const portrait = platform.orientation.lockPortrait();
     platform
       .packageInfo()
       .then((info) => {
@@ -113,7 +152,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     FrameworkErrors.install(FrameworkErrors.startupHandler(isFirebaseReady));
     installErrorDoors(platform.crashReportingDoors, isFirebaseReady);
     // Open before any registration: the REST client reads its language from box "user".
-    await openHiveBoxes();
+    await Promise.all([portrait, openHiveBoxes()]);
     await Promise.all([DependencyInjectionService.init(), resolveLocalPath()]);
 
     PanelColors.restoreCached();
@@ -132,15 +171,6 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     StoreLink.applyCached();
     RemoteIcons.restoreCached();
     RemoteIcons.listen();
-
-    NotificationService.install(new NotificationService({ local: platform.localNotifications }));
-    void systemClock
-      .withTimeout(
-        NotificationService.instance?.initialize() ?? Promise.resolve(),
-        NOTIFICATIONS_LIMIT_MS,
-        { fallback: undefined },
-      )
-      .catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
   }
 
   const bootNeeds = {

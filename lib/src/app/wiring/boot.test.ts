@@ -1,0 +1,120 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFreshScopes } from '../../core/base/scope_test_support';
+import { DioFactory } from '../../core/network/dio_factory';
+import { resetLanguageLinksForTests } from '../../core/language/language_links';
+import { NotificationService } from '../../core/services/notification_service';
+import { FIREBASE_CONFIG_NAME } from '../../core/config/firebase_config_store';
+import { NodeFileStore } from '../../platform/file_store.node';
+import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
+import { MemoryPreferencesStore } from '../../platform/preferences_store.memory';
+import { createMemoryPlatform } from '../../platform/index.memory';
+import type { Platform } from '../../platform/platform';
+import type { PlainHttp } from '../../platform/plain_http';
+import type { PreferencesStore } from '../../platform/preferences_store';
+import { createApp } from '../create_app';
+import { bootPlan } from './boot';
+
+// Only the time limits are faked: the file store's own work keeps running.
+const useTimeouts = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+const never = <T>() => new Promise<T>(() => {});
+const stalledHttp: PlainHttp = { get: () => never() };
+/** Preferences whose copy of the Firebase options never answers. */
+function stalledOptionsCopy(): PreferencesStore {
+  const kept = new MemoryPreferencesStore();
+  return {
+    getString: (key) => (key === FIREBASE_CONFIG_NAME ? never() : kept.getString(key)),
+    setString: (key, value) => kept.setString(key, value),
+  };
+}
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'lumora-boot-'));
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  DioFactory.resetForTests();
+  resetLanguageLinksForTests();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function platformWith(overrides: Partial<Platform>): Platform {
+  return createMemoryPlatform({
+    environment: { origin: 'http://127.0.0.1:9', initialPath: '/' },
+    files: new NodeFileStore(dir),
+    packageInfo: () => Promise.resolve({ appName: 'Lumora', version: '1.0.0', buildNumber: '1' }),
+    crashReportingDoors: { onUncaughtError: () => () => {}, onUnhandledRejection: () => () => {} },
+    deviceInfo: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
+    connectivity: { check: () => Promise.resolve(['wifi']), onChanged: () => () => {} },
+    deviceLanguages: { preferred: () => ['en-GB'] },
+    documentDirection: { apply: () => {} },
+    appName: { read: () => Promise.resolve('Lumora') },
+    realtime: (endpoint) => new PusherJsRealtimePlugin(endpoint),
+    ...overrides,
+  });
+}
+
+/** The initialisation block over `platform`, wired as the app wires it. */
+function initialiseOn(platform: Platform) {
+  const app = createApp(platform, { modules: [] });
+  const plan = bootPlan(platform, {
+    prepare: () => app.wire(),
+    modules: () => [],
+    makeNavigator: () => {
+      throw new Error('no navigator in this test');
+    },
+    fetchColors: () => Promise.resolve(false),
+  });
+  plan.prepare();
+  return { plan, dispose: () => app.dispose() };
+}
+
+describe('the initialisation block', () => {
+  useFreshScopes();
+
+  it('does not wait for the Firebase options, and gives up on them after 10 s', async () => {
+    useTimeouts();
+    const initialize = vi.fn(() => Promise.resolve());
+    // The request stalls past its own limit, then so does the device copy.
+    const { plan, dispose } = initialiseOn(
+      platformWith({
+        firebase: { initialize },
+        plainHttp: stalledHttp,
+        preferences: stalledOptionsCopy(),
+      }),
+    );
+
+    await plan.initialise();
+    expect(initialize).not.toHaveBeenCalled();
+    expect(NotificationService.instance).toBeDefined();
+
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(initialize).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(initialize).toHaveBeenCalledWith(undefined);
+    expect(plan.firebaseReady()).toBe(true);
+    await dispose();
+  });
+
+  it('waits for Firebase before a failure is judged, so crash reporting sees it', async () => {
+    useTimeouts();
+    const { plan, dispose } = initialiseOn(
+      platformWith({
+        firebase: { initialize: () => Promise.resolve() },
+        plainHttp: stalledHttp,
+        preferences: stalledOptionsCopy(),
+        orientation: { lockPortrait: () => Promise.reject(new Error('no orientation lock')) },
+      }),
+    );
+
+    const failed = plan
+      .initialise()
+      .catch((error: unknown) => ({ error, ready: plan.firebaseReady() }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await failed).toEqual({ error: new Error('no orientation lock'), ready: true });
+    await dispose();
+  });
+});
