@@ -21,14 +21,13 @@ export class IdbBoxBackend implements BoxBackend {
   async load(box: string): Promise<Map<string, unknown>> {
     const db = await this.open();
     const tx = db.transaction(entriesStore, 'readonly');
-    const entries = new Map<string, unknown>();
-    let cursor = await tx.store.openCursor(rangeOf(box));
-    while (cursor) {
-      entries.set(cursor.key[1], cursor.value);
-      cursor = await cursor.continue();
-    }
-    await tx.done;
-    return entries;
+    // Two reads in one transaction: a cursor would wait a turn of the event loop per entry.
+    const [keys, values] = await Promise.all([
+      tx.store.getAllKeys(rangeOf(box)),
+      tx.store.getAll(rangeOf(box)),
+      tx.done,
+    ]);
+    return new Map(keys.map((key, i) => [key[1], values[i]]));
   }
 
   async put(box: string, key: string, value: unknown): Promise<void> {

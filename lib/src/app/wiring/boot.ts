@@ -22,6 +22,7 @@ import { StoreLink } from '../../core/config/store_link';
 import { RemoteIcons } from '../../core/config/remote_icons';
 import { AppLanguage } from '../../core/language/app_language';
 import { LanguageBoot } from '../../core/language/language_boot';
+import { LANGUAGE_BUNDLES_BOX } from '../../core/language/language_bundles';
 import { LanguageSync } from '../../core/language/language_sync';
 import { languageCodeOf } from '../../core/language/language_code';
 import { LanguageLinks } from '../../core/language/language_links';
@@ -83,7 +84,12 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   }
 
   async function openHiveBoxes(): Promise<void> {
-    const names = new Set(['user', ...FeatureHooks.hiveBoxes(wiring.modules())]);
+    // The texts' box too: the gate reads it next, and one batch of reads is quicker than two.
+    const names = new Set([
+      'user',
+      LANGUAGE_BUNDLES_BOX,
+      ...FeatureHooks.hiveBoxes(wiring.modules()),
+    ]);
     await Promise.all([...names].map((name) => HiveManager.instance.openBox(name)));
   }
 
