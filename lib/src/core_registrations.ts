@@ -1,5 +1,5 @@
 import type { ServiceLocator } from './core/base';
-import { RealtimeLinks, PusherTransport } from './core/realtime';
+import { LazyRealtimeLink, RealtimeLinks } from './core/realtime';
 import { appSettings, DioFactory } from './core/network';
 import { LayoutBloc, layoutBlocKey } from './core/routes';
 import { registerUserData } from './core/user_data';
@@ -14,8 +14,14 @@ export type RealtimePluginFor = (endpoint: RealtimeEndpoint | undefined) => Real
 export function registerAppServices(app: ServiceLocator, realtime: RealtimePluginFor): void {
   DioFactory.registerDownloadClient(app);
   app.registerLazySingleton(connectivityServiceKey, () => ConnectivityService.instance());
-  // Created once per process: a teardown only disconnects it.
-  RealtimeLinks.install(() => new PusherTransport({ plugin: realtime(realtimeEndpoint()) }));
+  // Created once per process: a teardown only disconnects it. Its code loads on first use.
+  RealtimeLinks.install(
+    () =>
+      new LazyRealtimeLink(async () => {
+        const { PusherTransport } = await import('./core/realtime/pusher_transport');
+        return new PusherTransport({ plugin: realtime(realtimeEndpoint()) });
+      }),
+  );
 }
 
 /** The core state holders of one session; they go when the session scope ends. */

@@ -9,12 +9,7 @@ import { DependencyInjectionService } from '../../core/boot/dependency_injection
 import { PackageFacts } from '../../core/boot/package_facts';
 import { rootContent } from '../../core/boot/root_content';
 import type { StartUpPlan } from '../../core/boot/start_up';
-import {
-  CacheClearers,
-  CacheSpace,
-  CacheVersion,
-  registerBaseCacheClearers,
-} from '../../core/cache';
+import { CacheClearers, CacheVersion, registerBaseCacheClearers } from '../../core/cache';
 import { ConstantsManager } from '../../core/config/constants_manager';
 import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';
@@ -34,7 +29,6 @@ import type { AppNavigator } from '../../core/routes/app_navigator';
 import { navKey } from '../../core/routes/nav_key';
 import { routeNameOfAddress } from '../../core/routes/route_address';
 import { VorEdApp } from '../../core/shell/vored_app';
-import { AppUpdateService } from '../../core/services/app_update_service';
 import { CrashReports } from '../../core/reporting/crash_reports';
 import { installErrorDoors } from '../../core/services/error_doors';
 import { FrameworkErrors } from '../../core/services/framework_errors';
@@ -223,15 +217,20 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     },
     afterFirstFrame: async () => {
       drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');
-      drop(CacheSpace.sweepOrphans(), 'CacheSpace.sweepOrphans');
+      // Loaded here, after the first frame, which needs none of them.
+      const sweep = import('../../core/cache/cache_space').then(({ CacheSpace }) =>
+        CacheSpace.sweepOrphans(),
+      );
+      drop(sweep, 'CacheSpace.sweepOrphans');
       if (navKey.current) {
-        drop(
-          AppUpdateService.checkAndPrompt({
-            http: platform.plainHttp,
-            installer: platform.appInstaller,
-          }),
-          'AppUpdateService',
+        const check = import('../../core/services/app_update_service').then(
+          ({ AppUpdateService }) =>
+            AppUpdateService.checkAndPrompt({
+              http: platform.plainHttp,
+              installer: platform.appInstaller,
+            }),
         );
+        drop(check, 'AppUpdateService');
       }
     },
     log: (line) => log.info(line),

@@ -9,6 +9,7 @@ export {
   realtimeEventHandlers,
 } from './realtime_event_handlers';
 export type { RealtimeLink } from './realtime_link';
+export { LazyRealtimeLink } from './lazy_realtime_link';
 export { RealtimeLinks } from './realtime_links';
 export { dioRealtimeAuth } from './realtime_auth_http';
 export { RealtimeSeams } from './realtime_seams';

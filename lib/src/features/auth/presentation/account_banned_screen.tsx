@@ -3,15 +3,11 @@ import { drop } from '../../../core/base';
 import { useTr } from '../../../core/language';
 import { MyDataModel } from '../../../core/model';
 import { DioFactory } from '../../../core/network';
-import { BanNotice, SessionTransitions } from '../../../core/session';
+import type { BanNotice} from '../../../core/session';
+import { SessionTransitions } from '../../../core/session';
 import './account_banned_screen.css';
 
 const SECOND = 1000;
-
-/** Any other route argument is an account ban without details. */
-export function bannedNoticeOf(argument: unknown): BanNotice {
-  return argument instanceof BanNotice ? argument : BanNotice.fromBanMap({});
-}
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
