@@ -57,7 +57,8 @@ describe('the banned screen', () => {
     });
     act(() => BanService.onRefusal(notice as BanNotice));
     expect(names()).toEqual(['/account_banned']);
-    expect(screen.getByText('Your account is banned')).toBeTruthy();
+    // The screen's code loads on first use.
+    expect(await screen.findByText('Your account is banned')).toBeTruthy();
     expect(screen.getByText('Spam in rooms')).toBeTruthy();
     expect(screen.getByText('This ban is permanent')).toBeTruthy();
     expect(screen.getByText('Contact via email').closest('a')?.getAttribute('href')).toBe(

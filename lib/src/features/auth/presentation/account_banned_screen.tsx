@@ -3,7 +3,7 @@ import { drop } from '../../../core/base';
 import { useTr } from '../../../core/language';
 import { MyDataModel } from '../../../core/model';
 import { DioFactory } from '../../../core/network';
-import type { BanNotice} from '../../../core/session';
+import type { BanNotice } from '../../../core/session';
 import { SessionTransitions } from '../../../core/session';
 import './account_banned_screen.css';
 
