@@ -11,6 +11,7 @@ const pages: Record<string, ComponentType> = {
   '/dev/kit/frame/pushed': lazyPage(() =>
     import('./app/dev_kit/frame_page').then((m) => m.FramePushedPage),
   ),
+  '/dev/kit/tabs': lazyPage(() => import('./core/theme/dev/tabs_page').then((m) => m.TabsPage)),
 };
 
 /** Routes of the core itself, asked after every feature module. */

@@ -1,5 +1,6 @@
 import { noopStatusBar } from './status_bar';
 import { noKeyboardInset } from './keyboard_inset';
+import { memoryTextMeasure } from './text_measure.memory';
 import { createMemoryBackNavigation } from './back_navigation.memory';
 import { MemoryBoxBackend } from './box_backend.memory';
 import { MemoryColorScheme } from './color_scheme.memory';
@@ -47,6 +48,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     statusBar: noopStatusBar,
     screenMetrics: notInMemory('screenMetrics'),
     keyboardInset: noKeyboardInset,
+    textMeasure: memoryTextMeasure,
     appLifecycle: notInMemory('appLifecycle'),
     backNavigation: createMemoryBackNavigation(),
     urlLauncher: notInMemory('urlLauncher'),

@@ -30,6 +30,7 @@ import { createWebKeyboardInset } from './keyboard_inset.web';
 import { createWebScreenMetrics } from './screen_metrics.web';
 import { WebSecureStore } from './secure_store.web';
 import { createWebStatusBar } from './status_bar.web';
+import { createWebTextMeasure } from './text_measure.web';
 import { createWebUrlLauncher } from './url_launcher.web';
 
 /**
@@ -64,6 +65,7 @@ export function createWebPlatform(printCrash: (line: string, error: unknown) => 
     statusBar: createWebStatusBar(),
     screenMetrics: createWebScreenMetrics(),
     keyboardInset: createWebKeyboardInset(),
+    textMeasure: createWebTextMeasure(),
     appLifecycle: createWebAppLifecycle(),
     backNavigation: createWebBackNavigation(),
     urlLauncher: createWebUrlLauncher(),

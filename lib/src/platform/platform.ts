@@ -29,6 +29,7 @@ import type { RealtimeEndpoint, RealtimePlugin } from './realtime_plugin';
 import type { ScreenMetrics } from './screen_metrics';
 import type { SecureStore } from './secure_store';
 import type { StatusBar } from './status_bar';
+import type { TextMeasure } from './text_measure';
 import type { UrlLauncher } from './url_launcher';
 
 /**
@@ -70,6 +71,7 @@ export interface Platform {
   readonly statusBar: StatusBar;
   readonly screenMetrics: ScreenMetrics;
   readonly keyboardInset: KeyboardInset;
+  readonly textMeasure: TextMeasure;
   readonly appLifecycle: AppLifecycleSource;
   readonly backNavigation: BackNavigation;
 

@@ -2,9 +2,10 @@ import { LanguageLinks } from '../../core/language/language_links';
 import { PermissionRequest } from '../../core/services/permission_request';
 import { AppThemeMode } from '../../core/theme/app_theme_mode';
 import { MethodsPorts } from '../../core/services/methods_ports';
+import { TextMeasuring } from '../../core/ui/size/text_measuring';
 import type { Platform } from '../../platform/platform';
 
-/** What the device itself offers: languages, direction, permissions, the colour setting, links out. */
+/** What the device itself offers: languages, direction, permissions, the colour setting, links out, text widths. */
 export function wireDevices(platform: Platform): void {
   LanguageLinks.deviceLanguages = platform.deviceLanguages;
   LanguageLinks.direction = platform.documentDirection;
@@ -15,4 +16,5 @@ export function wireDevices(platform: Platform): void {
     urlLauncher: platform.urlLauncher,
     compressor: platform.imageCompressor,
   });
+  TextMeasuring.configure({ measure: platform.textMeasure });
 }

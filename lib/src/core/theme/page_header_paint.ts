@@ -28,6 +28,10 @@ const neutral: PageHeaderPaintSeams = { of: () => undefined };
 const seamsKey = serviceKey<PageHeaderPaintSeams>('PageHeaderPaint');
 const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutral }));
 
+/** The brightness of the resolved palette, which the header paint is read for. */
+export const lookBrightness = (): Brightness =>
+  AppPalette.resolve(AppThemeMode.brightness).isDark ? 'dark' : 'light';
+
 /** The page header paint that themed screens register; bars, tabs and buttons follow it. */
 export const PageHeaderPaint = {
   configure(partial: Partial<PageHeaderPaintSeams>): Release {
@@ -40,7 +44,7 @@ export const PageHeaderPaint = {
 
   /** The paint for the brightness of the resolved palette. */
   get current(): HeaderPaint | undefined {
-    return seams().of(AppPalette.resolve(AppThemeMode.brightness).isDark ? 'dark' : 'light');
+    return seams().of(lookBrightness());
   },
 
   /** The current paint's ink, else the bar's own ink. */

@@ -1,9 +1,8 @@
 import { AppPalette } from '../app_palette';
 import { AppRole } from '../app_role';
-import { AppThemeMode } from '../app_theme_mode';
 import { compositeOver, type Color } from '../color';
 import { contrastRatio } from '../contrast';
-import { PageHeaderPaint } from '../page_header_paint';
+import { PageHeaderPaint, lookBrightness } from '../page_header_paint';
 import { PanelColors } from '../panel_colors';
 
 export interface AppTabPillColors {
@@ -36,13 +35,10 @@ export function idleEdgeOver(idleInk: Color, backdrop: Color): Color {
   return idleInk;
 }
 
-const currentBrightness = () =>
-  AppPalette.resolve(AppThemeMode.brightness).isDark ? 'dark' : 'light';
-
 export const AppTabPillColors = {
   /** The colours for the current look: the page header's when one is set, else the bar's. */
   current(): AppTabPillColors {
-    const brightness = currentBrightness();
+    const brightness = lookBrightness();
     const paint = PageHeaderPaint.of(brightness);
     if (paint) {
       const ink = paint.ink ?? AppRole.onBar;

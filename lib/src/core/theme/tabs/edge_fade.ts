@@ -29,26 +29,23 @@ export function scrollFades(scroll: HorizontalScroll, direction: TextDirection):
 export const sameFades = (a: EdgeFades, b: EdgeFades): boolean =>
   a.fadeStart === b.fadeStart && a.fadeEnd === b.fadeEnd;
 
-/** The share of the box each faded end ramps over: at most half of it. */
-export function fadeFraction(boxWidth: number, fadeLength: number): number {
-  if (!(boxWidth > 0)) return 0.5;
-  return Math.min(Math.max(fadeLength / boxWidth, 0), 0.5);
-}
-
 /**
- * The mask that thins the child to nothing over the fade length at each
- * faded end, from the reading start to the reading end. Only its opacity counts.
+ * The mask that thins the child to nothing over `fadeLength` pixels at each
+ * faded end, from the reading start to the reading end; a box narrower than
+ * two fade lengths ramps over half its width at each end. Only opacity counts.
  */
 export function fadeMaskImage(
   { fadeStart, fadeEnd }: EdgeFades,
-  boxWidth: number,
   fadeLength: number,
   direction: TextDirection,
 ): string {
-  const f = fadeFraction(boxWidth, fadeLength) * 100;
+  const length = Math.max(0, Number.isFinite(fadeLength) ? fadeLength : 0);
   const ink = '#000';
   const start = fadeStart ? 'transparent' : ink;
   const end = fadeEnd ? 'transparent' : ink;
   const toward = direction === 'rtl' ? 'to left' : 'to right';
-  return `linear-gradient(${toward}, ${start} 0%, ${ink} ${f}%, ${ink} ${100 - f}%, ${end} 100%)`;
+  return (
+    `linear-gradient(${toward}, ${start} 0%, ${ink} min(${length}px, 50%), ` +
+    `${ink} max(calc(100% - ${length}px), 50%), ${end} 100%)`
+  );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Color, compositeOver } from '../color';
 import { contrastRatio } from '../contrast';
 import { idleEdgeOver } from './app_tab_pill_colors';
-import { fadeFraction, fadeMaskImage, scrollFades } from './edge_fade';
+import { fadeMaskImage, scrollFades } from './edge_fade';
 import { labelsFit } from './labels_fit';
 import { boxAtPosition, indicatorRect, type AppTabIndicatorSize } from './tab_indicator_geometry';
 import { withFontFloor } from './tab_label_style';
@@ -107,21 +107,14 @@ describe('edge fades', () => {
     });
   });
 
-  it.each([
-    [400, 24, 0.06],
-    [40, 24, 0.5],
-    [0, 24, 0.5],
-    [-5, 24, 0.5],
-  ])('a %d wide box with a %d fade ramps over %d of it', (box, length, f) => {
-    expect(fadeFraction(box, length)).toBeCloseTo(f);
-  });
-
   it('masks from the reading start, opaque at the ends without a fade', () => {
-    expect(fadeMaskImage({ fadeStart: true, fadeEnd: false }, 100, 25, 'ltr')).toBe(
-      'linear-gradient(to right, transparent 0%, #000 25%, #000 75%, #000 100%)',
+    expect(fadeMaskImage({ fadeStart: true, fadeEnd: false }, 24, 'ltr')).toBe(
+      'linear-gradient(to right, transparent 0%, #000 min(24px, 50%), ' +
+        '#000 max(calc(100% - 24px), 50%), #000 100%)',
     );
-    expect(fadeMaskImage({ fadeStart: true, fadeEnd: true }, 100, 25, 'rtl')).toBe(
-      'linear-gradient(to left, transparent 0%, #000 25%, #000 75%, transparent 100%)',
+    expect(fadeMaskImage({ fadeStart: false, fadeEnd: true }, -3, 'rtl')).toBe(
+      'linear-gradient(to left, #000 0%, #000 min(0px, 50%), ' +
+        '#000 max(calc(100% - 0px), 50%), transparent 100%)',
     );
   });
 });
