@@ -10,7 +10,11 @@ import { LanguageSwitch, ThemeChoices } from './look_switches';
 import './tabs_page.css';
 
 const PERIODS = ['Today', 'Week', 'Month'];
-const LONG_PERIODS = ['This whole week', 'This whole month', 'This whole year'];
+const LONG_PERIODS = [
+  'Since the start of the week',
+  'Since the start of the month',
+  'Since the start of the year',
+];
 const TOPICS = [
   'Music',
   'Games',

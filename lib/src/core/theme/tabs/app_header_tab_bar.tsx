@@ -1,5 +1,6 @@
 import { useDimensions } from '../../ui/size/screen_size';
 import { useTextTheme } from '../../ui/size/text_theme';
+import { APP_FONT_FAMILY } from '../../ui/text/app_font';
 import { useAppLook } from '../app_look';
 import { AppPalette } from '../app_palette';
 import { AppRole } from '../app_role';
@@ -32,8 +33,9 @@ export function AppHeaderTabBar({ tabs, color, controller: given, inset }: AppHe
   const idleInk = color
     ? ColorManager.fadedInk(color, AppRole.inkSurfaces)
     : ColorManager.secondaryText;
-  const large = { ...theme.bodyLarge, fontSize: d.sp(18) };
+  const large = { fontFamily: APP_FONT_FAMILY, ...theme.bodyLarge, fontSize: d.sp(18) };
   const chip = {
+    fontFamily: APP_FONT_FAMILY,
     ...theme.bodySmall,
     fontSize: d.sp(12),
     fontWeight: 600,

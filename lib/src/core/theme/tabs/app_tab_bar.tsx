@@ -10,6 +10,7 @@ import type { Dimensions } from '../../ui/size/dimensions';
 import { useDimensions } from '../../ui/size/screen_size';
 import { useTextTheme, type TextTheme } from '../../ui/size/text_theme';
 import { TextMeasuring } from '../../ui/size/text_measuring';
+import { APP_FONT_FAMILY } from '../../ui/text/app_font';
 import { useAppLook } from '../app_look';
 import { AppRole } from '../app_role';
 import type { Color } from '../color';
@@ -83,14 +84,14 @@ const insetsCss = ({ start = 0, end = 0, top = 0, bottom = 0 }: TabInsets): CSSP
 
 /** The kind's default selected style, before the font-size floor. */
 function defaultSelected(kind: AppTabKind, theme: TextTheme, d: Dimensions): TabLabelStyle {
-  const base = { ...theme.bodyMedium, fontSize: d.sp(14) };
+  const base = { fontFamily: APP_FONT_FAMILY, ...theme.bodyMedium, fontSize: d.sp(14) };
   return kind === 'onMedia'
     ? { ...base, fontWeight: 800, lineHeight: 1.2, textShadow: mediaTextShadow() }
     : { ...base, fontWeight: 600 };
 }
 
 function defaultUnselected(kind: AppTabKind, theme: TextTheme, d: Dimensions): TabLabelStyle {
-  const base = { ...theme.bodyMedium, fontSize: d.sp(14) };
+  const base = { fontFamily: APP_FONT_FAMILY, ...theme.bodyMedium, fontSize: d.sp(14) };
   return kind === 'onMedia'
     ? { ...base, fontWeight: 500, lineHeight: 1.2, textShadow: mediaTextShadow() }
     : { ...base, fontWeight: 400 };
@@ -122,7 +123,7 @@ function useLabelsFitWidth(
   const key = labels.join('\u0000');
   const decide = useCallback(() => {
     if (!element || !active) return;
-    const family = getComputedStyle(element).fontFamily;
+    const family = style.fontFamily ?? getComputedStyle(element).fontFamily;
     const font = fontOf(style, family);
     const measure = (label: string) => TextMeasuring.measure.width(label, font);
     const next = labelsFit(labels, element.clientWidth, measure, {
@@ -133,7 +134,7 @@ function useLabelsFitWidth(
     setFits(next);
     // `key` stands for the labels' content.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [element, active, key, style.fontSize, style.fontWeight, d]);
+  }, [element, active, key, style.fontSize, style.fontWeight, style.fontFamily, d]);
   // The width is only known once laid out: decide before the first paint.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useLayoutEffect(decide, [decide]);

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Release } from '../../base/disposable';
 import { useDimensions } from '../../ui/size/screen_size';
-import { useTextTheme } from '../../ui/size/text_theme';
+import { TextMeasuring } from '../../ui/size/text_measuring';
+import { AppText } from '../../ui/text/app_text';
+import { useTextContext } from '../../ui/text/use_text_context';
 import { useAppLook } from '../app_look';
 import { cssColor } from '../css_color';
 import { AppEdgeFade, useScrollEdgeFades } from './app_edge_fade';
@@ -41,7 +43,7 @@ function centredScrollLeft(row: HTMLElement, item: HTMLElement): number {
 export function AppTabPills({ tabs, controller: given }: AppTabPillsProps) {
   useAppLook();
   const d = useDimensions();
-  const theme = useTextTheme();
+  const textContext = useTextContext();
   const controller = useTabController(given);
   const selected = clampTo(useTabIndex(controller), tabs.length);
   const colors = AppTabPillColors.current();
@@ -96,11 +98,14 @@ export function AppTabPills({ tabs, controller: given }: AppTabPillsProps) {
     return () => observer.disconnect();
   }, [followScroll, tabs]);
 
-  // The first centring happens after the first frame, without a move.
+  // The first centring happens after the first frame, without a move; a font
+  // that loads later changes the pills' widths, so it is done again then.
   useEffect(() => {
     const first = requestAnimationFrame(() => latest.current.reveal(false));
+    const releaseFonts = TextMeasuring.measure.onFontsChange(() => latest.current.reveal(false));
     return () => {
       cancelAnimationFrame(first);
+      releaseFonts();
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       scrolling.current?.();
     };
@@ -156,7 +161,7 @@ export function AppTabPills({ tabs, controller: given }: AppTabPillsProps) {
             const isSelected = i === selected;
             const ink = cssColor(isSelected ? colors.ink : colors.idleInk);
             const count = pillCountText(tab.count);
-            const text = { ...theme.bodyMedium, fontSize: d.sp(15), color: ink };
+            const text = AppText.body(textContext, { color: ink });
             return (
               <button
                 key={`${generation}:${i}`}
