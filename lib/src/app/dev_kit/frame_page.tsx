@@ -213,7 +213,7 @@ function Rows() {
   const [notify, setNotify] = useState(true);
   return (
     <div className="frame-page__rows" data-testid="frame_list_rows">
-      <AppListRow title="Account" icon={<Lock size={20} />} chevron onTap={() => {}} />
+      <AppListRow title="Account" icon={Lock} chevron onTap={() => {}} />
       <AppListRow
         title="Language"
         value="English (United Kingdom), with a long value text"
@@ -223,7 +223,7 @@ function Rows() {
       <AppListRow
         title="Notifications"
         subtitle="Pushes and sounds"
-        icon={<Bell size={20} />}
+        icon={Bell}
         switchValue={notify}
         onSwitch={setNotify}
         testId="frame_switch_row"
@@ -299,13 +299,13 @@ function FrameBody() {
           title="Layla Haddad, with a name long enough to be cut"
           subtitle="typing…"
           avatar={<UserImage url="" size={36} name="Layla Haddad" />}
-          actions={[<AppHeaderAction key="c" icon={<Camera />} label="Call" onTap={() => {}} />]}
+          actions={[<AppHeaderAction key="c" icon={Camera} label="Call" onTap={() => {}} />]}
         />
         <AppProfileHeader
           name="Layla Haddad"
           avatarUrl=""
           subtitle={<span>ID 100200</span>}
-          trailing={<AppHeaderAction icon={<MessageCircle />} label="Chat" onTap={() => {}} />}
+          trailing={<AppHeaderAction icon={MessageCircle} label="Chat" onTap={() => {}} />}
         />
         <AppActionBar
           header={<span>Choose one</span>}
@@ -336,8 +336,8 @@ export function FramePage() {
       headerMode={HeaderMode.main}
       title="Kit frame"
       testId="frame_scaffold"
-      actions={[<AppHeaderAction key="s" icon={<Search />} label="Search" onTap={() => {}} />]}
-      floatingButton={<AppFab icon={<Plus />} label="New" onTap={() => {}} />}
+      actions={[<AppHeaderAction key="s" icon={Search} label="Search" onTap={() => {}} />]}
+      floatingButton={<AppFab icon={Plus} label="New" onTap={() => {}} />}
       body={<FrameBody />}
     />
   );
@@ -354,7 +354,7 @@ export function FramePushedPage() {
         <AppScaffold
           title="Nested"
           testId="frame_nested_scaffold"
-          leading={<AppHeaderAction icon={<Ban />} label="Nothing" />}
+          leading={<AppHeaderAction icon={Ban} label="Nothing" />}
           body={<p data-testid="frame_nested_body">Nested body</p>}
         />
       }

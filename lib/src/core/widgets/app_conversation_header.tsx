@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useSystemBarIcons } from '../theme/system_bars';
 import { useDimensions } from '../ui/size/screen_size';
-import { useTextTheme } from '../ui/size/text_theme';
+import { AppText } from '../ui/text/app_text';
+import { useTextContext } from '../ui/text/use_text_context';
 import { useBarLook } from './bar_look';
 import { TOOLBAR_HEIGHT, type PreferredBar } from './preferred_bar';
 import './app_conversation_header.css';
@@ -28,7 +29,7 @@ export function AppConversationHeader({
   leading,
 }: AppConversationHeaderProps) {
   const d = useDimensions();
-  const theme = useTextTheme();
+  const text = useTextContext();
   const look = useBarLook(false);
   useSystemBarIcons(look.statusIcons);
   return (
@@ -63,7 +64,7 @@ export function AppConversationHeader({
               className="app-conversation-header__title"
               data-testid="conversation_title"
               dir="auto"
-              style={{ ...theme.titleMedium, fontWeight: 600 }}
+              style={AppText.title(text, { color: look.ink })}
             >
               {title}
             </span>
@@ -74,7 +75,7 @@ export function AppConversationHeader({
               className="app-conversation-header__subtitle"
               data-testid="conversation_subtitle"
               dir="auto"
-              style={{ ...theme.bodySmall }}
+              style={AppText.caption(text, { color: look.ink })}
             >
               {subtitle}
             </span>

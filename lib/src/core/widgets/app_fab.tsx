@@ -1,17 +1,17 @@
-import type { ReactNode } from 'react';
+import type { IconGlyph } from '../ui/kit/icon_glyph';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import './app_fab.css';
 
 /** The floating action button; with a label it is the extended one. */
 export function AppFab({
-  icon,
+  icon: Icon,
   onTap,
   semanticLabel,
   label,
   testId = 'app_fab',
 }: {
-  icon: ReactNode;
+  icon: IconGlyph;
   onTap?: () => void;
   semanticLabel?: string;
   label?: string;
@@ -27,9 +27,7 @@ export function AppFab({
       data-testid={testId}
       onClick={onTap}
     >
-      <span className="app-fab__icon" aria-hidden="true" style={{ fontSize: d.h(24) }}>
-        {icon}
-      </span>
+      <Icon size={d.h(24)} color="var(--kit-on-primary)" aria-hidden="true" />
       {label !== undefined && (
         <span aria-hidden="true" dir="auto" style={{ ...body, fontWeight: 600 }}>
           {label}

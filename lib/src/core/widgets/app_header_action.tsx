@@ -1,29 +1,27 @@
-import type { ReactNode } from 'react';
-import './app_header_action.css';
+import { AppIconButton } from '../ui/kit/app_icon_button';
+import type { IconGlyph } from '../ui/kit/icon_glyph';
 
-/** A bar button: a 48 × 48 icon button in the bar's ink; disabled without `onTap`. */
+/** A bar button: a ghost icon button in the bar's ink; disabled without `onTap`. */
 export function AppHeaderAction({
   icon,
   onTap,
   label,
   testId,
 }: {
-  icon: ReactNode;
+  icon: IconGlyph;
   onTap?: () => void;
   /** Its name for accessibility. */
   label?: string;
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      className="app-header-action"
-      aria-label={label}
-      disabled={!onTap}
-      data-testid={testId}
-      onClick={onTap}
-    >
-      {icon}
-    </button>
+    <AppIconButton
+      icon={icon}
+      onTap={onTap}
+      semanticLabel={label ?? ''}
+      variant="ghost"
+      color="var(--kit-on-bar)"
+      testId={testId}
+    />
   );
 }

@@ -1,5 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { AppSwitch } from '../ui/kit/app_switch';
+import type { IconGlyph } from '../ui/kit/icon_glyph';
+import { AppText } from '../ui/text/app_text';
+import { useTextContext } from '../ui/text/use_text_context';
 import { useBoxSize } from '../ui/kit/box_size';
 import { useTextWidth } from '../ui/kit/text_measure';
 import type { TextStyle } from '../ui/size/font_ext';
@@ -13,7 +16,7 @@ export interface AppListRowProps {
   title: string;
   subtitle?: string;
   /** The leading glyph. */
-  icon?: ReactNode;
+  icon?: IconGlyph;
   /** Drawn instead of the glyph. */
   leading?: ReactNode;
   /** A value at the end; an empty text shows none. */
@@ -55,7 +58,11 @@ export function AppListRow({
     fontWeight: 500,
     color: danger ? 'var(--kit-danger-text)' : 'var(--kit-text-primary)',
   };
-  const start = leading ?? icon;
+  const text = useTextContext();
+  const Icon = icon;
+  const glyphColor = danger ? 'var(--kit-danger-text)' : 'var(--kit-icon)';
+  const start =
+    leading ?? (Icon ? <Icon size={d.w(24)} color={glyphColor} aria-hidden="true" /> : undefined);
   const shownValue = value !== undefined && value !== '' ? value : undefined;
   const maxValue =
     shownValue !== undefined && size && titleWidth !== undefined
@@ -95,8 +102,6 @@ export function AppListRow({
             style={{
               width: d.w(24),
               marginInlineEnd: d.w(12),
-              fontSize: d.w(24),
-              color: danger ? 'var(--kit-danger-text)' : 'var(--kit-icon)',
             }}
           >
             {start}
@@ -110,7 +115,7 @@ export function AppListRow({
             <span
               className="app-list-row__subtitle"
               dir="auto"
-              style={{ ...body, fontSize: d.sp(13), marginBlockStart: d.h(4) }}
+              style={{ ...AppText.preview(text), marginBlockStart: d.h(4) }}
             >
               {subtitle}
             </span>

@@ -1,9 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import { AppNum } from '../utils/app_num';
 import { useBoxSize } from '../ui/kit/box_size';
-import { ScaleDown } from '../ui/kit/scale_down';
+import { FittedBox } from '../ui/kit/fitted_box';
 import { useTextWidth } from '../ui/kit/text_measure';
 import { useDimensions } from '../ui/size/screen_size';
+import { AppText } from '../ui/text/app_text';
+import { useTextContext } from '../ui/text/use_text_context';
 import { useTextTheme } from '../ui/size/text_theme';
 import { transactionEndRoom } from './list_row_rules';
 import { UserImage } from './user_image';
@@ -40,8 +42,9 @@ export function AppTransactionRow({
   const body = useTextTheme().bodyMedium;
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
-  const text = `${sign}${AppNum.adaptive(amount)}`;
-  const figureWidth = useTextWidth(box, text, d.sp(12), 800);
+  const figureText = `${sign}${AppNum.adaptive(amount)}`;
+  const text = useTextContext();
+  const figureWidth = useTextWidth(box, figureText, d.sp(12), 800);
   const room = size ? transactionEndRoom(d, size.width) : undefined;
   // At 12 sp the amount is as small as it may be scaled at the end of the row.
   const stacked = room !== undefined && figureWidth !== undefined && figureWidth > room;
@@ -51,14 +54,15 @@ export function AppTransactionRow({
       ? 'var(--kit-accent-text)'
       : 'var(--kit-text-primary)';
   const figure = (
-    <ScaleDown
-      align="start"
-      testId="app_tx_amount"
+    <span
+      data-testid="app_tx_amount"
       className={`app-transaction-row__amount${voided ? ' app-transaction-row__amount--voided' : ''}`}
       style={{ ...body, fontSize: d.sp(15), fontWeight: 800, color }}
     >
-      <bdi dir="ltr">{text}</bdi>
-    </ScaleDown>
+      <FittedBox fit="scaleDown" alignment="centerLeft">
+        <bdi dir="ltr">{figureText}</bdi>
+      </FittedBox>
+    </span>
   );
   const statusLine =
     status !== undefined ? <div style={{ marginBlockStart: d.h(4) }}>{status}</div> : null;
@@ -87,7 +91,7 @@ export function AppTransactionRow({
           <span
             className="app-transaction-row__line app-transaction-row__subtitle"
             dir="auto"
-            style={{ ...body, fontSize: d.sp(13) }}
+            style={AppText.preview(text)}
           >
             {subtitle}
           </span>

@@ -1,7 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import type { RequestState } from '../../base/request_state';
 import { drop } from '../../base/unexpected_errors';
+import { Ban } from 'lucide-react';
 import { NetworkExceptions } from '../../network/network_exceptions';
+import { AppSvg } from '../icons/app_svg';
 import type { TextStyle } from '../size/font_ext';
 import { AppEmptyState } from './app_empty_state';
 import { AppLoading } from './app_loading';
@@ -80,7 +82,7 @@ function builtView({
         <AppEmptyState
           testId="app_banned_view"
           title={emptyTitle}
-          icon={<span aria-hidden="true">⊘</span>}
+          icon={Ban}
           titleStyle={textStyle}
           danger
         />
@@ -165,7 +167,7 @@ export function AppErrorView({
           ? 'Unable to connect to the server. Please check your internet connection.'
           : 'Could not load, please try again')
       }
-      svg="cloudOff"
+      svg={AppSvg.cloudOff}
       actionLabel={retry.run ? 'Try again' : undefined}
       onAction={retry.run}
       actionBusy={retry.running}

@@ -1,3 +1,4 @@
+import { Bell } from 'lucide-react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEmptyState } from './app_empty_state';
@@ -74,13 +75,9 @@ describe('AppEmptyState parts', () => {
 
   it.each([
     ['the quiet disc without an icon', {}, 'app_empty_disc'],
-    ['the icon alone', { icon: <i /> }, 'app_empty_icon'],
-    ['the icon in an accent disc', { icon: <i />, disc: true }, 'app_empty_accent_disc'],
-    [
-      'the art over icon and disc',
-      { icon: <i />, disc: true, art: <b data-testid="art" /> },
-      'art',
-    ],
+    ['the icon alone', { icon: Bell }, 'app_empty_icon'],
+    ['the icon in an accent disc', { icon: Bell, disc: true }, 'app_empty_accent_disc'],
+    ['the art over icon and disc', { icon: Bell, disc: true, art: <b data-testid="art" /> }, 'art'],
   ])('draws %s', (_name, props, testId) => {
     render(<AppEmptyState {...props} />);
     expect(screen.getByTestId(testId)).toBeTruthy();

@@ -3,7 +3,10 @@ import { useTr } from '../../language/use_tr';
 import type { TextStyle } from '../size/font_ext';
 import { useDimensions } from '../size/screen_size';
 import { useTextTheme } from '../size/text_theme';
+import { AppQuietDisc } from '../icons/app_quiet_disc';
+import { AppSvg } from '../icons/app_svg';
 import { AppButton } from './app_button';
+import type { IconGlyph } from './icon_glyph';
 import { useBoxSize } from './box_size';
 import './app_empty_state.css';
 
@@ -15,16 +18,16 @@ export interface AppEmptyStateProps {
   title?: string;
   /** Translation key; an empty text shows no line. */
   message?: string;
-  /** Drawn instead of the default disc. */
-  icon?: ReactNode;
+  /** A glyph drawn instead of the default disc. */
+  icon?: IconGlyph;
   /** The icon's size in h units. */
   iconSize?: number;
   /** Draws `icon` inside a soft accent disc. */
   disc?: boolean;
   /** A picture that replaces icon and disc. */
   art?: ReactNode;
-  /** The picture name of the default disc. */
-  svg?: string;
+  /** The picture of the default disc. */
+  svg?: AppSvg;
   actionLabel?: string;
   onAction?: () => void;
   /** The action runs: its button spins and takes no taps. */
@@ -75,7 +78,7 @@ export function AppEmptyState({
   iconSize,
   disc = false,
   art,
-  svg = 'empty',
+  svg = AppSvg.empty,
   actionLabel,
   onAction,
   actionBusy = false,
@@ -98,18 +101,20 @@ export function AppEmptyState({
   const ink = color ? 'var(--kit-backdrop-ink)' : 'var(--kit-text-primary)';
   const soft = color ? 'var(--kit-backdrop-soft-ink)' : 'var(--kit-text-secondary)';
 
+  const Glyph = icon;
   const picture = ((): ReactNode => {
     if (art !== undefined) return <div style={{ marginBlockEnd: d.h(16) }}>{art}</div>;
-    if (icon === undefined) {
+    if (Glyph === undefined) {
       return (
         <span
-          className={`app-empty-state__disc${compact ? ' app-empty-state__disc--compact' : ''}`}
+          className="app-empty-state__disc"
           data-testid="app_empty_disc"
-          data-svg={svg}
           data-compact={compact}
           aria-hidden="true"
           style={{ marginBlockEnd: d.h(compact ? 8 : 16) }}
-        />
+        >
+          <AppQuietDisc svg={svg} compact={compact} />
+        </span>
       );
     }
     if (disc) {
@@ -117,22 +122,19 @@ export function AppEmptyState({
         <span
           className="app-empty-state__accent-disc"
           data-testid="app_empty_accent_disc"
-          style={{ padding: d.w(20), marginBlockEnd: d.h(16), fontSize: d.h(iconSize ?? 52) }}
+          style={{ padding: d.w(20), marginBlockEnd: d.h(16) }}
         >
-          {icon}
+          <Glyph size={d.h(iconSize ?? 52)} color="var(--kit-accent-text)" aria-hidden="true" />
         </span>
       );
     }
     return (
-      <span
-        className="app-empty-state__icon"
-        data-testid="app_empty_icon"
-        style={{
-          fontSize: d.h(iconSize ?? 90),
-          color: danger ? 'var(--role-danger)' : soft,
-        }}
-      >
-        {icon}
+      <span className="app-empty-state__icon" data-testid="app_empty_icon">
+        <Glyph
+          size={d.h(iconSize ?? 90)}
+          color={danger ? 'var(--kit-danger)' : soft}
+          aria-hidden="true"
+        />
       </span>
     );
   })();

@@ -1,3 +1,4 @@
+import { Circle, CircleDot } from 'lucide-react';
 import { useDimensions } from '../size/screen_size';
 import { useTextTheme } from '../size/text_theme';
 import './app_radio_row.css';
@@ -19,6 +20,7 @@ export function AppRadioRow({
   const d = useDimensions();
   const body = useTextTheme().bodyMedium;
   const mark = d.w(24);
+  const Mark = selected ? CircleDot : Circle;
   return (
     <button
       type="button"
@@ -33,16 +35,11 @@ export function AppRadioRow({
         className="app-radio-row__content"
         style={{ minHeight: d.h(48 - 2 * 12), gap: d.w(12) }}
       >
-        <svg
-          viewBox="0 0 24 24"
+        <Mark
+          size={mark}
+          color={selected ? 'var(--kit-accent-edge)' : 'var(--kit-border-strong)'}
           aria-hidden="true"
-          width={mark}
-          height={mark}
-          className={`app-radio-row__mark${selected ? ' app-radio-row__mark--on' : ''}`}
-        >
-          <circle cx="12" cy="12" r="9" fill="none" strokeWidth="2" />
-          {selected && <circle cx="12" cy="12" r="5" stroke="none" />}
-        </svg>
+        />
         <span className="app-radio-row__texts">
           <span
             className="app-radio-row__title"

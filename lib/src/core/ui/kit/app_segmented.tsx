@@ -1,6 +1,6 @@
 import { useDimensions } from '../size/screen_size';
 import { useTextTheme } from '../size/text_theme';
-import { ScaleDown } from './scale_down';
+import { FittedBox } from './fitted_box';
 import './app_segmented.css';
 
 export interface AppSegment<T> {
@@ -42,12 +42,12 @@ export function AppSegmented<T extends string | number>({
               className={`app-segmented__pill${selected ? ' app-segmented__pill--selected' : ''}`}
               style={{ ...d.paddingSymmetric({ horizontal: 8 }), borderRadius: d.r(999) }}
             >
-              <ScaleDown
+              <span
                 className="app-segmented__label"
                 style={{ ...body, fontSize: d.sp(14), fontWeight: 700 }}
               >
-                {segment.label}
-              </ScaleDown>
+                <FittedBox fit="scaleDown">{segment.label}</FittedBox>
+              </span>
             </span>
           </button>
         );

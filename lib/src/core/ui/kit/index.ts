@@ -19,4 +19,3 @@ export { AppSwitch } from './app_switch';
 export { AppToast, useAppToast, type AppToastApi, type AppToastTone } from './app_toast';
 export { OverlayHost } from './overlay_host';
 export { OverlayStore } from './overlay_store';
-export { ScaleDown } from './scale_down';
