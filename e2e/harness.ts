@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startBackend, type Backend } from '../backend/src/server';
+import { startBackend, type Backend, type BackendOptions } from '../backend/src/server';
 import { findChromium } from '../scripts/chromium.mjs';
 
 export const ARTIFACTS_DIR = path.resolve('e2e/artifacts');
@@ -16,15 +16,18 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Starts a local backend on a free port serving the built app, and a phone-sized page on it. */
-export async function openApp(): Promise<AppSession> {
+/**
+ * Starts a local backend on a free port serving the built app, and a phone-sized page on it;
+ * `options` go to the backend beside those.
+ */
+export async function openApp(options: Partial<BackendOptions> = {}): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
       'Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH',
     );
   }
-  const backend = await startBackend({ port: 0, testControls: true, appDir: APP_DIR });
+  const backend = await startBackend({ ...options, port: 0, testControls: true, appDir: APP_DIR });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -80,8 +83,9 @@ export async function keepArtifacts(
 export async function withApp(
   name: string,
   body: (session: AppSession) => Promise<void>,
+  options: Partial<BackendOptions> = {},
 ): Promise<void> {
-  const session = await openApp();
+  const session = await openApp(options);
   try {
     await body(session);
     await keepArtifacts(session, name);

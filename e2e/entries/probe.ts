@@ -7,6 +7,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   boot_probe: () => import('./boot_probe'),
   cache_probe: () => import('./cache_probe'),
   history_probe: () => import('./history_probe'),
+  realtime_load: () => import('./realtime_load_probe'),
 };
 
 const name = location.search.slice(1);

@@ -1,3 +1,5 @@
+import type { LoadSide } from '../../lib/src/core/realtime/realtime_load_test_kit';
+
 /** What a probe page answers after drawing a cached picture. */
 export interface ShownPicture {
   shown: boolean;
@@ -28,12 +30,24 @@ export interface BootProbe {
   start(gapMs: number): void;
 }
 
+export interface RealtimeLoadProbe {
+  /** Connects the app's realtime link and bare pusher-js to the backend on `port`; resolves once both follow every load channel. */
+  start(port: number): Promise<void>;
+  /** Starts counting a new burst for `side`. */
+  expect(side: LoadSide): void;
+  /** Resolves once `side` has the whole burst. */
+  settled(side: LoadSide): Promise<void>;
+  /** Whether `side` got every number of its `bursts` "Load" bursts once, in order. */
+  inOrder(side: LoadSide, bursts: number): boolean;
+}
+
 export interface CacheProbe {
   show(url: string): Promise<ShownPicture>;
 }
 
 /** The probes, each loaded by the probe page under its name. */
-export type ProbeName = 'sign_in' | 'ban_probe' | 'boot_probe' | 'cache_probe' | 'history_probe';
+export type ProbeName =
+  'sign_in' | 'ban_probe' | 'boot_probe' | 'cache_probe' | 'history_probe' | 'realtime_load';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -43,5 +57,6 @@ declare global {
     bootProbe: BootProbe;
     cacheProbe: CacheProbe;
     historyProbe: HistoryProbe;
+    realtimeLoadProbe: RealtimeLoadProbe;
   }
 }

@@ -7,6 +7,7 @@ const handles: Record<ProbeName, keyof Window> = {
   boot_probe: 'bootProbe',
   cache_probe: 'cacheProbe',
   history_probe: 'historyProbe',
+  realtime_load: 'realtimeLoadProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

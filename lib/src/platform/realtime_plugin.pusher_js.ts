@@ -95,6 +95,9 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
 
   subscribe(channel: string): Promise<void> {
     const subscribed = this.required().subscribe(channel);
+    // Events are read off the connection, so none has a callback on the channel; pusher-js
+    // would build a debug line for each of them.
+    subscribed.failThrough = ignoreUnbound;
     subscribed.unbind('pusher:subscription_error');
     subscribed.bind('pusher:subscription_error', (error: unknown) => {
       const message = (error as { error?: unknown } | null)?.error;
@@ -170,6 +173,8 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
     return this.client;
   }
 }
+
+function ignoreUnbound(): void {}
 
 function stateText(state: string): string {
   return STATE_TEXTS[state] ?? state.toUpperCase();

@@ -59,8 +59,9 @@ export class ChannelStreams {
 
   deliver(event: RealtimeEvent): void {
     const stream = this.wanted.get(event.channel);
-    if (stream && !stream.closed) stream.next(event);
-    if (!this.allEvents.closed) this.allEvents.next(event);
+    if (stream?.observed) stream.next(event);
+    // A pass through rxjs costs on every event: none for a stream no one follows.
+    if (this.allEvents.observed) this.allEvents.next(event);
   }
 
   /** A watchlist change goes out on its own stream and as an event of the "watchlist" channel. */

@@ -4,12 +4,22 @@ import Pusher from 'pusher-js';
 import { startBackend, type Backend } from '../../../../backend/src/server';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
 import { PusherTransport } from './pusher_transport';
+import {
+  Arrivals,
+  LOAD_CHANNELS,
+  LOAD_PREFIX,
+  LOAD_TOTAL,
+  burstOf,
+  followBare,
+  followLink,
+  loadOrderOf,
+  medianOf,
+  type LoadSide,
+} from './realtime_load_test_kit';
 import { RealtimeSeams } from './realtime_seams';
 import { eventually, realtimeSettings } from './realtime_test_support';
 
-const CHANNELS = 200;
-const PER_CHANNEL = 50;
-const TOTAL = CHANNELS * PER_CHANNEL;
+const ROUNDS = 3;
 let backend: Backend;
 let port: number;
 
@@ -19,7 +29,7 @@ beforeAll(async () => {
     testControls: true,
     realtime: { appId: 'a', key: 'key', secret: 's' },
     // Each socket here follows every channel, past the usual cap.
-    realtimeLimits: { maxChannelsPerSocket: CHANNELS },
+    realtimeLimits: { maxChannelsPerSocket: LOAD_CHANNELS },
   });
   port = Number(new URL(backend.url).port);
   RealtimeSeams.config = realtimeSettings('key', 'local');
@@ -29,80 +39,40 @@ afterAll(async () => {
   await backend.close();
 });
 
-/** Counts deliveries and notes when the last one of a burst came. */
-class Arrivals {
-  count = 0;
-  last = 0;
-  add(): void {
-    this.count += 1;
-    this.last = performance.now();
-  }
-}
-
-/** Events per second of one burst, from the first publish to the last delivery. */
-async function burst(prefix: string, event: string, arrivals: Arrivals): Promise<number> {
-  const before = arrivals.count;
-  const started = performance.now();
-  for (let n = 0; n < PER_CHANNEL; n++) {
-    for (let c = 0; c < CHANNELS; c++) backend.realtime.publish([`${prefix}.${c}`], event, { n });
-  }
-  await eventually(() => arrivals.count - before >= TOTAL, 20_000);
-  return TOTAL / ((arrivals.last - started) / 1000);
-}
-
-/** Bare pusher-js on the same server, as the yardstick for the transport's own cost. */
-async function bareClient(prefix: string, arrivals: Arrivals): Promise<Pusher> {
-  const client = new Pusher('key', {
-    cluster: 'local',
-    forceTLS: false,
-    wsHost: '127.0.0.1',
-    wsPort: port,
-    wssPort: port,
-    enabledTransports: ['ws', 'wss'],
-  });
-  let joined = 0;
-  for (let c = 0; c < CHANNELS; c++) {
-    const channel = client.subscribe(`${prefix}.${c}`);
-    channel.bind('pusher:subscription_succeeded', () => (joined += 1));
-    for (const event of ['Warm', 'Load']) channel.bind(event, () => arrivals.add());
-  }
-  await eventually(() => joined === CHANNELS, 10_000);
-  return client;
-}
-
-it('delivers 10,000 events over 200 channels, none lost or doubled', async () => {
-  const link = new PusherTransport({
-    plugin: new PusherJsRealtimePlugin({ host: '127.0.0.1', port, tls: false }),
-  });
-  const seen = new Map<string, number[]>();
-  const ours = new Arrivals();
-  let joined = 0;
-  for (let c = 0; c < CHANNELS; c++) {
-    const channel = `load.${c}`;
-    seen.set(channel, []);
-    link.subscribe(channel).subscribe((event) => {
-      if (event.event === 'pusher:subscription_succeeded') joined += 1;
-      else ours.add();
-      if (event.event === 'Load') seen.get(channel)?.push((event.payload as { n: number }).n);
-    });
-  }
+it('delivers 10,000 events a burst over 200 channels, none lost or doubled', async () => {
+  const where = { host: '127.0.0.1', port, tls: false };
+  const link = new PusherTransport({ plugin: new PusherJsRealtimePlugin(where) });
+  const arrivals: Record<LoadSide, Arrivals> = { link: new Arrivals(), bare: new Arrivals() };
+  const linkJoined = followLink(link, arrivals.link);
   await link.connect();
-  await eventually(() => joined === CHANNELS, 10_000);
-  const bareArrivals = new Arrivals();
-  const bare = await bareClient('bare', bareArrivals);
+  await eventually(() => linkJoined() === LOAD_CHANNELS, 10_000);
+  const bare = followBare(Pusher, where, arrivals.bare);
+  await eventually(() => bare.joined() === LOAD_CHANNELS, 10_000);
 
+  /** Events per second of one burst, from the first publish to the last delivery. */
+  const burst = async (side: LoadSide, event: string): Promise<number> => {
+    const got = arrivals[side];
+    got.reset();
+    const started = performance.now();
+    for (const [channel, name, data] of burstOf(LOAD_PREFIX[side], event))
+      backend.realtime.publish([channel], name, data);
+    await eventually(() => got.count >= LOAD_TOTAL, 20_000);
+    return LOAD_TOTAL / ((got.last - started) / 1000);
+  };
   // A burst each first, so neither side is timed while the server warms up.
-  await burst('bare', 'Warm', bareArrivals);
-  await burst('load', 'Warm', ours);
-  const bareRate = await burst('bare', 'Load', bareArrivals);
-  const rate = await burst('load', 'Load', ours);
+  for (const side of loadOrderOf(0)) await burst(side, 'Warm');
+  const rates: Record<LoadSide, number[]> = { link: [], bare: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const side of loadOrderOf(round)) rates[side].push(await burst(side, 'Load'));
+  }
+  const [rate, bareRate] = [medianOf(rates.link), medianOf(rates.bare)];
   console.log(
-    `realtime load: ${TOTAL} events at ${Math.round(rate)} events/s, ` +
+    `realtime load (Node): ${LOAD_TOTAL} events a burst at ${Math.round(rate)} events/s, ` +
       `bare pusher-js ${Math.round(bareRate)} events/s, ratio ${(rate / bareRate).toFixed(2)}`,
   );
 
-  const expected = Array.from({ length: PER_CHANNEL }, (_, n) => n);
-  for (const list of seen.values()) expect(list).toEqual(expected);
-  bare.disconnect();
+  expect(arrivals.link.inOrder(LOAD_PREFIX.link, ROUNDS)).toBe(true);
+  expect(arrivals.bare.inOrder(LOAD_PREFIX.bare, ROUNDS)).toBe(true);
+  bare.client.disconnect();
   await link.disconnect();
 });
