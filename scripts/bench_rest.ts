@@ -3,11 +3,12 @@
 // batch by batch so drift in the machine's load hits both alike.
 //
 // Chromium (headless, a page built by Vite and served by the backend): the cost is the
-// renderer main thread's task time, read from the DevTools protocol's Performance.getMetrics
-// ("TaskDuration") before and after each batch, divided by its GETs. That sums every task the
-// GETs cause on the main thread (scripts, the XMLHttpRequest events, JSON parsing, garbage
-// collection) and none of the waiting, which happens off that thread; timers in the page
-// would count the waiting too, and long-task entries miss tasks under 50 ms.
+// renderer main thread's CPU time, read from the DevTools protocol ("ThreadTime") before and
+// after each batch, divided by its GETs. That holds all the main-thread work the GETs cause
+// (scripts, the XMLHttpRequest events, JSON parsing, garbage collection) and none of the
+// waiting, which happens off that thread; timers in the page would count the waiting too,
+// long-task entries miss tasks under 50 ms, and task time counts a busy machine's waits
+// for a core.
 //
 // Node (a child process, so its CPU holds the client alone): process.cpuUsage() around each
 // batch, user plus system, divided by its GETs.
@@ -21,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startBackend } from '../backend/src/server';
 import { launchBenchChromium } from './bench_figures';
+import { mainThreadSeconds } from './main_thread_time';
 import { BENCH_ANSWER } from './bench_rest/answer';
 import { BENCH_PATH } from './bench_rest/clients';
 import { orderOf, printSummary, type Batch } from './bench_rest/summary';
@@ -38,21 +40,15 @@ async function inChromium(origin: string): Promise<void> {
     await page.waitForFunction(() => 'restBench' in window);
     const session = await page.context().newCDPSession(page);
     await session.send('Performance.enable');
-    const read = async (): Promise<number> => {
-      const { metrics } = await session.send('Performance.getMetrics');
-      const found = metrics.find((metric) => metric.name === 'TaskDuration');
-      if (!found) throw new Error('Chromium reports no TaskDuration');
-      return found.value;
-    };
     const batches: Batch[] = [];
     for (let round = -1; round < ROUNDS; round++) {
       for (const side of orderOf(round)) {
-        const before = await read();
+        const before = await mainThreadSeconds(session);
         const wallMs = await page.evaluate(([s, n]) => window.restBench.run(s, n), [
           side,
           PER_BATCH,
         ] as const);
-        const after = await read();
+        const after = await mainThreadSeconds(session);
         // The first round only warms both clients and the server up.
         if (round >= 0)
           batches.push({

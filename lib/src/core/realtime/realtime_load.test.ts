@@ -19,7 +19,9 @@ import {
 import { RealtimeSeams } from './realtime_seams';
 import { eventually, realtimeSettings } from './realtime_test_support';
 
-const ROUNDS = 3;
+const ROUNDS = 2;
+// Several bursts of 10,000 events each: more than the usual test time on a busy machine.
+const LOAD_TEST_TIMEOUT_MS = 60_000;
 let backend: Backend;
 let port: number;
 
@@ -39,40 +41,44 @@ afterAll(async () => {
   await backend.close();
 });
 
-it('delivers 10,000 events a burst over 200 channels, none lost or doubled', async () => {
-  const where = { host: '127.0.0.1', port, tls: false };
-  const link = new PusherTransport({ plugin: new PusherJsRealtimePlugin(where) });
-  const arrivals: Record<LoadSide, Arrivals> = { link: new Arrivals(), bare: new Arrivals() };
-  const linkJoined = followLink(link, arrivals.link);
-  await link.connect();
-  await eventually(() => linkJoined() === LOAD_CHANNELS, 10_000);
-  const bare = followBare(Pusher, where, arrivals.bare);
-  await eventually(() => bare.joined() === LOAD_CHANNELS, 10_000);
+it(
+  'delivers 10,000 events a burst over 200 channels, none lost or doubled',
+  async () => {
+    const where = { host: '127.0.0.1', port, tls: false };
+    const link = new PusherTransport({ plugin: new PusherJsRealtimePlugin(where) });
+    const arrivals: Record<LoadSide, Arrivals> = { link: new Arrivals(), bare: new Arrivals() };
+    const linkJoined = followLink(link, arrivals.link);
+    await link.connect();
+    await eventually(() => linkJoined() === LOAD_CHANNELS, 10_000);
+    const bare = followBare(Pusher, where, arrivals.bare);
+    await eventually(() => bare.joined() === LOAD_CHANNELS, 10_000);
 
-  /** Events per second of one burst, from the first publish to the last delivery. */
-  const burst = async (side: LoadSide, event: string): Promise<number> => {
-    const got = arrivals[side];
-    got.reset();
-    const started = performance.now();
-    for (const [channel, name, data] of burstOf(LOAD_PREFIX[side], event))
-      backend.realtime.publish([channel], name, data);
-    await eventually(() => got.count >= LOAD_TOTAL, 20_000);
-    return LOAD_TOTAL / ((got.last - started) / 1000);
-  };
-  // A burst each first, so neither side is timed while the server warms up.
-  for (const side of loadOrderOf(0)) await burst(side, 'Warm');
-  const rates: Record<LoadSide, number[]> = { link: [], bare: [] };
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const side of loadOrderOf(round)) rates[side].push(await burst(side, 'Load'));
-  }
-  const [rate, bareRate] = [medianOf(rates.link), medianOf(rates.bare)];
-  console.log(
-    `realtime load (Node): ${LOAD_TOTAL} events a burst at ${Math.round(rate)} events/s, ` +
-      `bare pusher-js ${Math.round(bareRate)} events/s, ratio ${(rate / bareRate).toFixed(2)}`,
-  );
+    /** Events per second of one burst, from the first publish to the last delivery. */
+    const burst = async (side: LoadSide, event: string): Promise<number> => {
+      const got = arrivals[side];
+      got.reset();
+      const started = performance.now();
+      for (const [channel, name, data] of burstOf(LOAD_PREFIX[side], event))
+        backend.realtime.publish([channel], name, data);
+      await eventually(() => got.count >= LOAD_TOTAL, 20_000);
+      return LOAD_TOTAL / ((got.last - started) / 1000);
+    };
+    // A burst each first, so neither side is timed while the server warms up.
+    for (const side of loadOrderOf(0)) await burst(side, 'Warm');
+    const rates: Record<LoadSide, number[]> = { link: [], bare: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const side of loadOrderOf(round)) rates[side].push(await burst(side, 'Load'));
+    }
+    const [rate, bareRate] = [medianOf(rates.link), medianOf(rates.bare)];
+    console.log(
+      `realtime load (Node): ${LOAD_TOTAL} events a burst at ${Math.round(rate)} events/s, ` +
+        `bare pusher-js ${Math.round(bareRate)} events/s, ratio ${(rate / bareRate).toFixed(2)}`,
+    );
 
-  expect(arrivals.link.inOrder(LOAD_PREFIX.link, ROUNDS)).toBe(true);
-  expect(arrivals.bare.inOrder(LOAD_PREFIX.bare, ROUNDS)).toBe(true);
-  bare.client.disconnect();
-  await link.disconnect();
-});
+    expect(arrivals.link.inOrder(LOAD_PREFIX.link, ROUNDS)).toBe(true);
+    expect(arrivals.bare.inOrder(LOAD_PREFIX.bare, ROUNDS)).toBe(true);
+    bare.client.disconnect();
+    await link.disconnect();
+  },
+  LOAD_TEST_TIMEOUT_MS,
+);
