@@ -45,7 +45,7 @@ export function AppChip({
     <span className={`app-chip app-chip--${tone}`} data-testid={testId} style={style}>
       {child ?? (
         <>
-          {Icon && <Icon size={glyphSide} color={INK} aria-hidden="true" />}
+          {Icon && <Icon size={glyphSide} color="currentColor" aria-hidden="true" />}
           <span className="app-chip__label">{translate ? tr(label) : label}</span>
         </>
       )}
