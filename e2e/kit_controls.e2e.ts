@@ -63,6 +63,14 @@ describe('the kit page: buttons, chips and count dots', () => {
         expect(await surfaceStyle(page, `kit_button_${variant}`, 'color')).toMatch(/^rgb/);
       }
 
+      // The outlined variants draw their 1.5 border inside; the others have none.
+      for (const variant of ['secondary', 'dangerOutline']) {
+        expect(await surfaceStyle(page, `kit_button_${variant}`, 'box-shadow')).toMatch(
+          /1\.5px inset$/,
+        );
+      }
+      expect(await surfaceStyle(page, 'kit_button_primary', 'box-shadow')).toBe('none');
+
       // Small sizes take taps in at least 48 × 48, the others are their own height.
       for (const size of ['xs', 'sm']) {
         const target = await box(page, `kit_button_size_${size}`);

@@ -1,5 +1,6 @@
 // Renders 1,000 rows of the kit's chips, labels and buttons in headless Chromium, then
-// flips the theme back and forth; prints the median time of each to the frame after it.
+// flips the theme back and forth; prints the median time of each to the frame after it,
+// beside the same rows as bare elements painted by the same tokens.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,21 +8,20 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startBackend } from '../backend/src/server';
 import { buildReactPage, figuresLine, launchBenchChromium } from './bench_figures';
+import type { KitBench, RowKind } from './bench_kit/bench_api';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARM_UP = 3;
+const ROWS = 1000;
 const ROOT = fileURLToPath(new URL('./bench_kit', import.meta.url));
 
-interface KitBench {
-  mount(): Promise<number>;
-  flip(): Promise<number>;
-  rowCount(): number;
-}
-
-type Step = 'mount' | 'flip';
+type Step = { name: 'mount'; kind: RowKind } | { name: 'flip' };
 
 const run = (page: Page, step: Step): Promise<number> =>
-  page.evaluate((name) => (window as unknown as { kitBench: KitBench }).kitBench[name](), step);
+  page.evaluate((step) => {
+    const bench = (window as unknown as { kitBench: KitBench }).kitBench;
+    return step.name === 'mount' ? bench.mount(step.kind) : bench.flip();
+  }, step);
 
 async function measure(page: Page, step: Step): Promise<number[]> {
   for (let i = 0; i < WARM_UP; i++) await run(page, step);
@@ -40,16 +40,20 @@ async function main(): Promise<void> {
     page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
     await page.goto(`${backend.url}/bench_kit.html`);
     await page.waitForFunction(() => 'kitBench' in window);
-    const mount = await measure(page, 'mount');
-    const rows = await page.evaluate(() =>
-      (window as unknown as { kitBench: KitBench }).kitBench.rowCount(),
-    );
-    const flip = await measure(page, 'flip');
+    const rowCount = () =>
+      page.evaluate(() => (window as unknown as { kitBench: KitBench }).kitBench.rowCount());
     console.log(
-      `kit rows: ${rows} rows of chip, mini label, status chip, count dot and button; ${RUNS} runs (ms)`,
+      `1,000 rows of chip, mini label, status chip, count dot and button; ${RUNS} runs (ms)`,
     );
-    console.log(figuresLine('render to the next frame', 28, mount));
-    console.log(figuresLine('theme flip to the next frame', 28, flip));
+    // Each kind is flipped while its own rows are shown.
+    for (const kind of ['kit', 'plain'] as const) {
+      const mount = await measure(page, { name: 'mount', kind });
+      if ((await rowCount()) !== ROWS) throw new Error(`the ${kind} rows did not all show`);
+      const flip = await measure(page, { name: 'flip' });
+      const label = kind === 'kit' ? 'kit' : 'bare elements';
+      console.log(figuresLine(`${label}: render`, 28, mount));
+      console.log(figuresLine(`${label}: theme flip`, 28, flip));
+    }
   } finally {
     await browser.close();
     await backend.close();

@@ -9,7 +9,9 @@ import { PanelColors } from '../../lib/src/core/theme/panel_colors';
 import { boxStore } from '../../lib/src/core/storage/box_store';
 import { MemoryBoxBackend } from '../../lib/src/platform/box_backend.memory';
 import { MemoryColorScheme } from '../../lib/src/platform/color_scheme.memory';
+import type { KitBench, RowKind } from './bench_api';
 import { KitRows } from './kit_rows';
+import { PlainRows } from './plain_rows';
 
 const ROWS = 1000;
 
@@ -27,26 +29,24 @@ async function start(): Promise<void> {
   await AppThemeMode.setChoice('light');
 
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  const show = (rows: number) =>
+  const show = (rows: number, kind: RowKind) =>
     flushSync(() =>
       root.render(
-        <AppLook>
-          <KitRows rows={rows} />
-        </AppLook>,
+        <AppLook>{kind === 'kit' ? <KitRows rows={rows} /> : <PlainRows rows={rows} />}</AppLook>,
       ),
     );
-  show(0);
+  show(0, 'kit');
 
-  const bench = {
-    /** Milliseconds from the render call to the frame after the rows show. */
-    async mount(): Promise<number> {
-      show(0);
+  const bench: KitBench = {
+    /** Milliseconds from the render call to the frame after the rows show; they stay for `flip`. */
+    async mount(kind: RowKind): Promise<number> {
+      show(0, kind);
       await nextFrame();
       const begin = performance.now();
-      show(ROWS);
+      show(ROWS, kind);
       return (await nextFrame()) - begin;
     },
-    /** Milliseconds from a theme change to the frame after it is drawn. */
+    /** Milliseconds from a theme change to the frame after the shown rows are drawn in it. */
     async flip(): Promise<number> {
       const to = AppThemeMode.isDark ? 'light' : 'dark';
       const begin = performance.now();

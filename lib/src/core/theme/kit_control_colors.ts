@@ -1,3 +1,4 @@
+import { AppRole } from './app_role';
 import type { Color } from './color';
 import { miniLabelColors, miniLabelOnAccentColors } from './mini_label_colors';
 import { MINI_LABEL_TONES, miniLabelToken } from '../ui/kit/mini_label_tone';
@@ -7,6 +8,7 @@ import { PageHeaderPaint } from './page_header_paint';
 export function kitControlColors(): Record<string, Color> {
   const colors: Record<string, Color> = {
     'bar-ink': PageHeaderPaint.barInk,
+    'press-overlay': AppRole.shadow(0.12),
   };
   for (const tone of MINI_LABEL_TONES) {
     const { fill, ink } = miniLabelColors(tone);

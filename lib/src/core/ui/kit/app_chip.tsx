@@ -39,10 +39,15 @@ export function AppChip({
     paddingInline: d.w(8),
     paddingBlock: d.h(4),
     gap: d.w(4),
-    '--chip-glyph': `${glyphSide}px`,
+    // A child's glyphs take the chip's glyph size, as its own glyph does.
+    ...(child === undefined ? {} : { '--chip-glyph': `${glyphSide}px` }),
   } as CSSProperties;
   return (
-    <span className={`app-chip app-chip--${tone}`} data-testid={testId} style={style}>
+    <span
+      className={`app-chip app-chip--${tone}${child === undefined ? '' : ' app-chip--child'}`}
+      data-testid={testId}
+      style={style}
+    >
       {child ?? (
         <>
           {Icon && <Icon size={glyphSide} color="currentColor" aria-hidden="true" />}
