@@ -7,6 +7,9 @@ const pages: Record<string, ComponentType> = {
     import('./core/theme/dev/palette_page').then((m) => m.PalettePage),
   ),
   '/dev/kit': lazyPage(() => import('./app/dev_kit/kit_page').then((m) => m.KitPage)),
+  '/dev/kit/overlays': lazyPage(() =>
+    import('./app/dev_kit/overlays_page').then((m) => m.OverlaysPage),
+  ),
   '/dev/kit/frame': lazyPage(() => import('./app/dev_kit/frame_page').then((m) => m.FramePage)),
   '/dev/kit/frame/pushed': lazyPage(() =>
     import('./app/dev_kit/frame_page').then((m) => m.FramePushedPage),

@@ -4,16 +4,18 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactNode,
   type Ref,
   type RefObject,
 } from 'react';
+import { CircleAlert, CircleCheck, Info, TriangleAlert, X } from 'lucide-react';
 import { Scopes } from '../../base/app_scopes';
 import { createLogger } from '../../base/log';
 import { serviceKey } from '../../base/service_locator';
 import { tr } from '../../language/localization';
 import { useDimensions } from '../size/screen_size';
 import { useTextTheme } from '../size/text_theme';
+import { AppIconButton } from './app_icon_button';
+import type { IconGlyph } from './icon_glyph';
 import { lineCount } from './message_lines';
 import { OverlayCard, type OverlayCardControl } from './overlay_card';
 import { useOverlayRequest } from './overlay_requests';
@@ -145,31 +147,11 @@ class ToastController {
   }
 }
 
-const TONE_ICON: Record<AppToastTone, ReactNode> = {
-  success: (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" />
-      <path d="m8 12.5 2.7 2.7L16.2 9.6" />
-    </svg>
-  ),
-  danger: (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7.5v5.5M12 16.4v.1" />
-    </svg>
-  ),
-  warning: (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M10.3 4.3a2 2 0 0 1 3.4 0l7.4 13a2 2 0 0 1-1.7 3H4.6a2 2 0 0 1-1.7-3z" />
-      <path d="M12 9.5v4M12 16.6v.1" />
-    </svg>
-  ),
-  info: (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 11v5.5M12 7.6v.1" />
-    </svg>
-  ),
+const TONE_ICON: Record<AppToastTone, IconGlyph> = {
+  success: CircleCheck,
+  danger: CircleAlert,
+  warning: TriangleAlert,
+  info: Info,
 };
 
 function ToastCard({
@@ -212,6 +194,7 @@ function ToastCard({
   );
   const lines = lineCount(request.message, overlayFont(theme.bodyMedium), lineWidth, 2);
   const tone = request.tone;
+  const ToneIcon = TONE_ICON[tone];
 
   return (
     <div className="app-toast" style={layout.style}>
@@ -239,7 +222,11 @@ function ToastCard({
           style={{ paddingInlineStart: dimensions.w(16), paddingInlineEnd: dimensions.w(8) }}
         >
           <span className="app-toast__disc" aria-hidden="true">
-            {request.loading ? <span className="app-toast__spinner" /> : TONE_ICON[tone]}
+            {request.loading ? (
+              <span className="app-toast__spinner" />
+            ) : (
+              <ToneIcon size={20} color="var(--toast-ink)" aria-hidden="true" />
+            )}
           </span>
           <span
             className="app-toast__message"
@@ -249,21 +236,20 @@ function ToastCard({
             {request.message}
           </span>
           {request.dismissible && (
-            <button
-              type="button"
+            <span
               className="app-toast__close"
               style={{ marginInlineStart: dimensions.w(12) }}
-              aria-label={tr('Close')}
               onPointerDown={(event) => event.stopPropagation()}
-              onClick={(event) => {
-                event.stopPropagation();
-                void card.current?.close();
-              }}
+              onClick={(event) => event.stopPropagation()}
             >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M6 6l12 12M18 6 6 18" />
-              </svg>
-            </button>
+              <AppIconButton
+                icon={X}
+                variant="ghost"
+                semanticLabel={tr('Close')}
+                testId="app_toast_close"
+                onTap={() => void card.current?.close()}
+              />
+            </span>
           )}
         </span>
       </OverlayCard>
