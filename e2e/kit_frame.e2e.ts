@@ -94,6 +94,26 @@ describe('the page frame developer page', () => {
       await back.click();
       await root.waitFor({ state: 'visible' });
       expect(await root.getByTestId('app_back_button').count()).toBe(0);
+
+      // A fixed dark page paints no band and keeps its dark bar in the light look.
+      await page.getByTestId('frame_push_dark').click();
+      const dark = page.getByTestId('frame_dark_scaffold');
+      await dark.waitFor({ state: 'visible' });
+      expect(await dark.getAttribute('data-header')).toBe('none');
+      const [pageColor, barColor, lookDark] = await dark.evaluate((element) => {
+        const look = element.closest('[data-testid="app_look"]') as HTMLElement;
+        const bar = element.querySelector('[data-testid="app_top_bar"]') as HTMLElement;
+        return [
+          getComputedStyle(element).backgroundColor,
+          getComputedStyle(bar).backgroundColor,
+          getComputedStyle(look).getPropertyValue('--kit-fixed-dark-bg').trim(),
+        ];
+      });
+      expect(barColor).toBe(pageColor);
+      expect(lookDark).not.toBe('');
+      await keepArtifacts(session, 'kit_frame_dark_page');
+      await dark.getByTestId('app_back_button').click();
+      await root.waitFor({ state: 'visible' });
     });
   });
 

@@ -14,6 +14,9 @@ const pages: Record<string, ComponentType> = {
   '/dev/kit/frame/pushed': lazyPage(() =>
     import('./app/dev_kit/frame_page').then((m) => m.FramePushedPage),
   ),
+  '/dev/kit/frame/dark': lazyPage(() =>
+    import('./app/dev_kit/frame_page').then((m) => m.FrameDarkPage),
+  ),
   '/dev/kit/tabs': lazyPage(() => import('./core/theme/dev/tabs_page').then((m) => m.TabsPage)),
 };
 

@@ -30,6 +30,7 @@ import './frame_page.css';
 
 const FRAME_PAGE = '/dev/kit/frame';
 const FRAME_PUSHED_PAGE = '/dev/kit/frame/pushed';
+const FRAME_DARK_PAGE = '/dev/kit/frame/dark';
 
 const STATES: readonly (RequestState | 'paused')[] = [
   'loading',
@@ -275,6 +276,13 @@ function FrameBody() {
           </button>
           <button
             type="button"
+            data-testid="frame_push_dark"
+            onClick={() => void navigator.pushNamed(FRAME_DARK_PAGE)}
+          >
+            Push a dark page
+          </button>
+          <button
+            type="button"
             data-testid="frame_alone"
             onClick={() => void navigator.pushNamedAndRemoveUntil(FRAME_PAGE, () => false)}
           >
@@ -358,6 +366,18 @@ export function FramePushedPage() {
           body={<p data-testid="frame_nested_body">Nested body</p>}
         />
       }
+    />
+  );
+}
+
+/** A fixed dark page: no band, the dark bar, light status bar icons. */
+export function FrameDarkPage() {
+  return (
+    <AppScaffold
+      dark
+      title="Dark page"
+      testId="frame_dark_scaffold"
+      body={<p data-testid="frame_dark_body">A page that stays dark in every look</p>}
     />
   );
 }

@@ -10,6 +10,7 @@ import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import { ForwardChevron } from './forward_chevron';
 import { listRowEnd, valueMax } from './list_row_rules';
+import { rowTapProps } from './row_tap';
 import './app_list_row.css';
 
 export interface AppListRowProps {
@@ -83,16 +84,8 @@ export function AppListRow({
     <div
       className={`app-list-row${tap ? ' app-list-row--tappable' : ''}`}
       data-testid={testId}
-      role={tap ? 'button' : undefined}
-      tabIndex={tap ? 0 : undefined}
       style={{ ...d.paddingSymmetric({ horizontal: 16, vertical: 12 }), minHeight: d.h(48) }}
-      onClick={tap}
-      onKeyDown={(event) => {
-        if (tap && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          tap();
-        }
-      }}
+      {...rowTapProps(tap)}
     >
       <div ref={box} className="app-list-row__content">
         {start !== undefined && (

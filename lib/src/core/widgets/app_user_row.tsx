@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import { UserImage } from './user_image';
+import { rowTapProps } from './row_tap';
 import './app_user_row.css';
 
 export interface AppUserRowProps {
@@ -34,16 +35,8 @@ export function AppUserRow({
     <div
       className={`app-user-row${onTap ? ' app-user-row--tappable' : ''}`}
       data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
       style={d.paddingSymmetric({ horizontal: 16, vertical: 12 })}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (onTap && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onTap();
-        }
-      }}
+      {...rowTapProps(onTap)}
     >
       <span
         className="app-user-row__image"

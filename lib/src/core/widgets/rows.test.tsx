@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryTextMeasure } from '../../platform/text_measure.memory';
+import { TextMeasuring } from '../ui/size/text_measuring';
 import { stubResizeObserver } from '../ui/kit/resize_observer_for_tests';
 import { DESIGN_SIZE, Dimensions } from '../ui/size/dimensions';
 import { AppListRow } from './app_list_row';
@@ -7,9 +9,14 @@ import { AppTransactionRow } from './app_transaction_row';
 import { AppUserRow } from './app_user_row';
 import { listRowEnd, valueMax } from './list_row_rules';
 
+let releaseMeasure: () => void = () => {};
+beforeEach(() => {
+  releaseMeasure = TextMeasuring.configure({ measure: memoryTextMeasure });
+});
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  releaseMeasure();
 });
 
 const d = new Dimensions(DESIGN_SIZE);

@@ -39,15 +39,18 @@ export function AppProgress({
   const v = progressValue(value);
   const ink = color ?? 'var(--kit-accent-edge)';
   const percent = Math.round(v * 100);
+  const aria = {
+    role: 'progressbar',
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': percent,
+    'data-testid': 'app_progress',
+  } as const;
   if (linear) {
     return (
       <div
         className="app-progress app-progress--linear"
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        data-testid="app_progress"
+        {...aria}
         style={{
           minHeight: d.h(height ?? 4),
           background: trackColor ?? 'var(--kit-border)',
@@ -62,15 +65,7 @@ export function AppProgress({
   const radius = Math.max(0, (box - strokeWidth) / 2);
   const circumference = 2 * Math.PI * radius;
   return (
-    <div
-      className="app-progress app-progress--ring"
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      data-testid="app_progress"
-      style={{ width: box, height: box }}
-    >
+    <div className="app-progress app-progress--ring" {...aria} style={{ width: box, height: box }}>
       <svg width={box} height={box} aria-hidden="true">
         <circle
           cx={box / 2}
