@@ -9,14 +9,32 @@ export interface FittedBoxProps {
   /** `contain` scales up or down to fit; `scaleDown` only down. */
   fit: 'contain' | 'scaleDown' | 'none';
   alignment?: BoxAlignment;
-  /** The content never gets smaller than this; below it the box takes the content's width and overflows. */
+  /** The content never gets smaller than this; below it, it overflows the box. */
   minScale?: number;
 }
 
-interface Fit {
+export interface Fit {
   scale: number;
-  /** Set when `minScale` holds the content wider than the box. */
-  minWidth?: number;
+}
+
+export interface FitInput {
+  /** The content's size before scaling. */
+  width: number;
+  height: number;
+  /** The box's size; a height of 0 leaves the height free. */
+  room: number;
+  roomHigh: number;
+  fit: 'contain' | 'scaleDown';
+  minScale?: number;
+}
+
+/** The scale that fits the content to the box; none before either is laid out. */
+export function fitOf({ width, height, room, roomHigh, fit, minScale }: FitInput): Fit | undefined {
+  if (width === 0 || height === 0 || room === 0) return undefined;
+  let scale = Math.min(room / width, roomHigh > 0 ? roomHigh / height : Infinity);
+  if (fit === 'scaleDown') scale = Math.min(1, scale);
+  // Held at its smallest, the content overflows the box rather than shrink on.
+  return { scale: minScale === undefined ? scale : Math.max(minScale, scale) };
 }
 
 /** Scales its one-line content to the box it is given, keeping the content's proportions. */
@@ -31,19 +49,16 @@ export function FittedBox({ children, fit, alignment = 'center', minScale }: Fit
     if (!box || !content || fit === 'none') return;
     const measure = (): void => {
       // offset sizes are the layout sizes, before the transform.
-      const width = content.offsetWidth;
-      const height = content.offsetHeight;
-      const room = box.clientWidth;
-      const roomHigh = box.clientHeight;
-      if (width === 0 || height === 0 || room === 0) return;
-      let scale = Math.min(room / width, roomHigh > 0 ? roomHigh / height : Infinity);
-      if (fit === 'scaleDown') scale = Math.min(1, scale);
-      const held = minScale !== undefined && scale < minScale;
-      if (held) scale = minScale;
-      const next: Fit = held ? { scale, minWidth: width * scale } : { scale };
-      setState((prev) =>
-        prev.scale === next.scale && prev.minWidth === next.minWidth ? prev : next,
-      );
+      const next = fitOf({
+        width: content.offsetWidth,
+        height: content.offsetHeight,
+        room: box.clientWidth,
+        roomHigh: box.clientHeight,
+        fit,
+        minScale,
+      });
+      if (!next) return;
+      setState((prev) => (prev.scale === next.scale ? prev : next));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -53,16 +68,10 @@ export function FittedBox({ children, fit, alignment = 'center', minScale }: Fit
     return () => observer.disconnect();
   }, [fit, minScale]);
 
-  const boxStyle: CSSProperties = state.minWidth === undefined ? {} : { minWidth: state.minWidth };
   const contentStyle: CSSProperties =
     state.scale === 1 ? {} : { transform: `scale(${state.scale})` };
   return (
-    <span
-      ref={outer}
-      className={`fitted-box fitted-box--${alignment}`}
-      style={boxStyle}
-      data-scale={state.scale}
-    >
+    <span ref={outer} className={`fitted-box fitted-box--${alignment}`} data-scale={state.scale}>
       <span ref={inner} className="fitted-box__content" style={contentStyle}>
         {children}
       </span>
