@@ -1,10 +1,11 @@
 // Runs every check of the project and ends with one line: "N passed, N failed[, N skipped]".
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { ensureDependencies, ROOT } from './ensure_deps.mjs';
+import { lintParts } from './lint_parts.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -43,9 +44,13 @@ function runHeld(command, args) {
   });
 }
 
-/** A whole-project check (types, lint, format, cycles) counts as one test. */
-async function check(name, command, args) {
-  if (await runHeld(command, args)) totals.passed += 1;
+/**
+ * A whole-project check (types, lint, format, cycles) counts as one test, also when it runs as
+ * several commands side by side: it passes when every one of them passes.
+ */
+async function check(name, ...commands) {
+  const passed = await Promise.all(commands.map(([command, args]) => runHeld(command, args)));
+  if (passed.every(Boolean)) totals.passed += 1;
   else {
     totals.failed += 1;
     failures.push(name);
@@ -84,45 +89,54 @@ async function suite(name, args) {
   }
 }
 
-// Every phase is independent of the others, so all run side by side, the longest first. Lint
-// is the longest and runs on one core; the test runs share the rest rather than each taking
-// every core, which would leave them all, and lint, waiting for the processor. The caches
-// under node_modules/.cache speed up runs on a working copy; a fresh clone (CI) has none.
+// Lint parts type their corners of the program side by side; more than a few cost more
+// processor time than they save.
+const LINT_PARTS = Math.min(3, Math.max(1, Math.floor(availableParallelism() / 4)));
+
+// Every phase is independent of the others, so all run side by side, the longest first. The
+// test runs share the cores rather than each taking all of them, which would leave every
+// phase, lint the longest, waiting for the processor. The caches under node_modules/.cache
+// speed up runs on a working copy; a fresh clone (CI) has none.
 await Promise.all([
   suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', '40%']),
-  check('lint', bin('eslint'), [
-    '--max-warnings',
-    '0',
-    '--cache',
-    '--cache-strategy',
-    'content',
-    '--cache-location',
-    'node_modules/.cache/eslint/',
-    '.',
-  ]),
+  check(
+    'lint',
+    ...lintParts(ROOT, LINT_PARTS).map((paths, part) => [
+      bin('eslint'),
+      [
+        '--max-warnings',
+        '0',
+        '--cache',
+        '--cache-strategy',
+        'content',
+        '--cache-location',
+        `node_modules/.cache/eslint/part_${part}`,
+        '--no-error-on-unmatched-pattern',
+        ...paths,
+      ],
+    ]),
+  ),
   suite('unit', ['--maxWorkers', '50%']),
-  check('typecheck', bin('tsc'), [
-    '--noEmit',
-    '-p',
-    'tsconfig.json',
-    '--incremental',
-    '--tsBuildInfoFile',
-    'node_modules/.cache/tsc/app.tsbuildinfo',
+  check('typecheck', [
+    bin('tsc'),
+    [
+      '--noEmit',
+      '-p',
+      'tsconfig.json',
+      '--incremental',
+      '--tsBuildInfoFile',
+      'node_modules/.cache/tsc/app.tsbuildinfo',
+    ],
   ]),
   // Each SDK package also compiles on its own options, without the app's ambient types.
-  check('typecheck qvr_media_client', bin('tsc'), [
-    '--noEmit',
-    '-p',
-    'qvr_media_client/tsconfig.json',
+  check('typecheck qvr_media_client', [
+    bin('tsc'),
+    ['--noEmit', '-p', 'qvr_media_client/tsconfig.json'],
   ]),
-  check('format', bin('prettier'), ['--check', '.']),
-  check('cycles', bin('madge'), [
-    '--circular',
-    '--extensions',
-    'ts,tsx',
-    '--ts-config',
-    'tsconfig.json',
-    ...sourceRoots(),
+  check('format', [bin('prettier'), ['--check', '.']]),
+  check('cycles', [
+    bin('madge'),
+    ['--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', ...sourceRoots()],
   ]),
 ]);
 rmSync(reportDir, { recursive: true, force: true });
