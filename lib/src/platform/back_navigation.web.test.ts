@@ -76,8 +76,11 @@ describe('the browser history', () => {
     web.replace('/', { position: 0, floor: 0 });
     web.push('/a', { position: 1, floor: 0 });
     web.onMove(handler)();
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
     window.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await popped;
     expect(handler).not.toHaveBeenCalled();
   });
 });
