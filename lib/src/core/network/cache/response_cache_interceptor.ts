@@ -39,23 +39,28 @@ export function attachResponseCache(client: AxiosInstance, options: ResponseCach
   const keyFor = (config: InternalAxiosRequestConfig): string =>
     options.keyOf(client.getUri(config), AxiosHeaders.from(config.headers).toJSON());
 
-  client.interceptors.request.use(async (config) => {
-    const cache = config.meta?.cache;
-    if (!isGet(config) || !cache || cache.forceRefresh || !config.meta) return config;
-    const key = keyFor(config);
-    const stored = await options.store.get(key);
-    const now = options.now();
-    if (!stored || (stored.maxStale && stored.maxStale.getTime() < now)) return config;
-    const limit = now + cache.durationMs;
-    const previous = stored.maxStale?.getTime();
-    const renewed = { ...stored, maxStale: new Date(limit) };
-    if (previous === undefined || previous - now < cache.durationMs / 2 || previous > limit)
-      await options.store.set(renewed);
-    const response = responseOf(renewed, config);
-    answered.add(response);
-    config.meta.answerFromStore = response;
-    return config;
-  });
+  client.interceptors.request.use(
+    async (config) => {
+      const cache = config.meta?.cache;
+      if (!isGet(config) || !cache || cache.forceRefresh || !config.meta) return config;
+      const key = keyFor(config);
+      const stored = await options.store.get(key);
+      const now = options.now();
+      if (!stored || (stored.maxStale && stored.maxStale.getTime() < now)) return config;
+      const limit = now + cache.durationMs;
+      const previous = stored.maxStale?.getTime();
+      const renewed = { ...stored, maxStale: new Date(limit) };
+      if (previous === undefined || previous - now < cache.durationMs / 2 || previous > limit)
+        await options.store.set(renewed);
+      const response = responseOf(renewed, config);
+      answered.add(response);
+      config.meta.answerFromStore = response;
+      return config;
+    },
+    undefined,
+    // Only a GET that may be answered from the store waits on storage before it is sent.
+    { runWhen: (config) => isGet(config) && config.meta?.cache?.forceRefresh === false },
+  );
 
   client.interceptors.response.use(
     async (response) => {
