@@ -53,15 +53,20 @@ it(
     const bare = followBare(Pusher, where, arrivals.bare);
     await eventually(() => bare.joined() === LOAD_CHANNELS, 10_000);
 
-    /** Events per second of one burst, from the first publish to the last delivery. */
+    /**
+     * Events per CPU second of one burst, from the first publish to the last delivery. The
+     * server shares the process and its cost is alike for both sides; CPU time, since on a
+     * busy machine wall time would count the waits for a core.
+     */
     const burst = async (side: LoadSide, event: string): Promise<number> => {
       const got = arrivals[side];
       got.reset();
-      const started = performance.now();
+      const cpu = process.cpuUsage();
       for (const [channel, name, data] of burstOf(LOAD_PREFIX[side], event))
         backend.realtime.publish([channel], name, data);
       await eventually(() => got.count >= LOAD_TOTAL, 20_000);
-      return LOAD_TOTAL / ((got.last - started) / 1000);
+      const spent = process.cpuUsage(cpu);
+      return LOAD_TOTAL / ((spent.user + spent.system) / 1_000_000);
     };
     // A burst each first, so neither side is timed while the server warms up.
     for (const side of loadOrderOf(0)) await burst(side, 'Warm');
@@ -71,8 +76,8 @@ it(
     }
     const [rate, bareRate] = [medianOf(rates.link), medianOf(rates.bare)];
     console.log(
-      `realtime load (Node): ${LOAD_TOTAL} events a burst at ${Math.round(rate)} events/s, ` +
-        `bare pusher-js ${Math.round(bareRate)} events/s, ratio ${(rate / bareRate).toFixed(2)}`,
+      `realtime load (Node): ${LOAD_TOTAL} events a burst at ${Math.round(rate)} events ` +
+        `per CPU second, bare pusher-js ${Math.round(bareRate)}, ratio ${(rate / bareRate).toFixed(2)}`,
     );
 
     expect(arrivals.link.inOrder(LOAD_PREFIX.link, ROUNDS)).toBe(true);
