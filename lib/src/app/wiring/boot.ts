@@ -15,6 +15,7 @@ import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';
 import { StoreLink } from '../../core/config/store_link';
 import { RemoteIcons } from '../../core/config/remote_icons';
+import { LoadingAnimation } from '../../core/config/loading_animation';
 import { AppLanguage } from '../../core/language/app_language';
 import { LanguageBoot } from '../../core/language/language_boot';
 import { LANGUAGE_BUNDLES_BOX } from '../../core/language/language_bundles';
@@ -171,6 +172,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     StoreLink.applyCached();
     RemoteIcons.restoreCached();
     RemoteIcons.listen();
+    LoadingAnimation.restoreCached();
+    LoadingAnimation.listen();
   }
 
   const bootNeeds = {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { FeatureModule } from '../../core/routes/feature_module';
-import { stripRenderers } from '../../core/routes/slot_catalogue';
+import { ProfileMenuEntry, stripRenderers } from '../../core/routes/slot_catalogue';
 import { ConstantsManager } from '../../core/config/constants_manager';
 import { AuthService } from '../../core/network/auth_service';
 import { tr } from '../../core/language/localization';
@@ -10,6 +10,7 @@ import { DynamicLinkHandler } from '../../core/services/dynamic_link_handler';
 import { NotificationSeams } from '../../core/services/notification_seams';
 import { AppNotice } from '../../core/ui/kit/app_notice';
 import { KitPictureSeams } from '../../core/ui/kit/kit_pictures';
+import { AppFeatureIcon } from '../../core/ui/kit/app_feature_icon';
 import { UserImage } from '../../core/widgets/user_image';
 import type { Platform } from '../../platform/platform';
 
@@ -31,6 +32,10 @@ export function wireNotifications(
   });
   KitPictureSeams.configure({
     avatar: ({ url, size, name }) => createElement(UserImage, { url, size, name }),
+  });
+  ProfileMenuEntry.configure({
+    remoteIcon: (featureKey, fallback) =>
+      createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),
   });
   DynamicLinkHandler.modules = modules;
   DynamicLinkHandler.install(links);

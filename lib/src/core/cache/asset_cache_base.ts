@@ -157,6 +157,11 @@ export abstract class AssetCacheBase {
     return file;
   }
 
+  /** The bytes of a file this cache answered; none when it has gone since. */
+  readBytes(file: CachedFile): Promise<Uint8Array | undefined> {
+    return this.host.files.read(file.path);
+  }
+
   /** The URL's file when it exists; no download, size test or touch. */
   async isExistFile(url: string): Promise<CachedFile | undefined> {
     const resolved = this.resolveUrl(url);

@@ -7,3 +7,4 @@ export { SettingsFetcher, appSettingsPlace } from './settings_fetcher';
 export { RemoteSettings } from './shared_registries';
 export { appCheckParamsPlace } from './cache_stamp';
 export { wordFilterPlace } from './shared_registries';
+export { LoadingAnimation } from './loading_animation';

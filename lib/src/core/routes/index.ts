@@ -13,5 +13,6 @@ export { NavigatorView, useNavigator } from './navigator_view';
 export { routeNameOfAddress } from './route_address';
 export { createRouteGenerator } from './route_generator';
 export type { RouteSource } from './route_generator';
-export { accountLinksSources, stripRenderers } from './slot_catalogue';
+export { accountLinksSources, animatedAssetRenderers, stripRenderers } from './slot_catalogue';
+export type { AnimatedAssetRenderer, AnimatedAssetRequest } from './slot_catalogue';
 export { menuHeaderPlace, menuPagePlace, menuRefreshPlace } from './menu_place_keys';

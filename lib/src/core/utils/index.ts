@@ -1,2 +1,3 @@
 export { isJsonObject } from './json_types';
 export { parseValue } from './parse_value';
+export { assetUrlExtension } from './text_sanitizer';

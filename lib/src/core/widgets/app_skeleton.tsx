@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useDimensions } from '../ui/size/screen_size';
 import './app_skeleton.css';
 
@@ -106,12 +106,3 @@ AppSkeleton.statusStrip = function StatusStrip() {
     </div>
   );
 };
-
-/** A card around placeholder content. */
-export function AppCard({ children, padding = 16 }: { children: ReactNode; padding?: number }) {
-  return (
-    <div className="app-card" style={{ padding }}>
-      {children}
-    </div>
-  );
-}

@@ -1,5 +1,6 @@
 import { useDimensions } from '../ui/size/screen_size';
-import { AppCard, AppSkeleton } from './app_skeleton';
+import { AppCard } from '../ui/kit/app_card';
+import { AppSkeleton } from './app_skeleton';
 import './charge_agency_skeleton.css';
 
 /** The loading placeholder of the charge-agency screen; it does not scroll. */
@@ -13,7 +14,7 @@ export function ChargeAgencySkeleton() {
       aria-busy="true"
       style={{ padding: d.w(16), gap: d.h(12) }}
     >
-      <AppCard>
+      <AppCard padding={16}>
         <div className="charge-agency-skeleton__row">
           <AppSkeleton width={64} height={64} radius={999} />
           <span aria-hidden="true" style={{ width: d.w(12), flex: 'none' }} />
@@ -23,7 +24,7 @@ export function ChargeAgencySkeleton() {
           </div>
         </div>
       </AppCard>
-      <AppCard>
+      <AppCard padding={16}>
         <div className="charge-agency-skeleton__column">
           <AppSkeleton width={120} height={14} />
           {gap(12)}
@@ -32,7 +33,7 @@ export function ChargeAgencySkeleton() {
           <AppSkeleton height={52} radius={16} />
         </div>
       </AppCard>
-      <AppCard>
+      <AppCard padding={16}>
         <div className="charge-agency-skeleton__column">
           <AppSkeleton height={40} />
           {gap(12)}

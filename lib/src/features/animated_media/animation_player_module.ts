@@ -1,6 +1,12 @@
-import { FeatureModule } from '../../core/routes';
+import type { ServiceLocator } from '../../core/base';
+import { FeatureModule, animatedAssetRenderers } from '../../core/routes';
+import { lottieRenderer } from './presentation/lottie_player';
 
 /** The feature module of animated media playback. */
 export class AnimationPlayerModule extends FeatureModule {
   readonly name = 'AnimationPlayerModule';
+
+  override registerDependencies(locator: ServiceLocator): void {
+    locator.own(animatedAssetRenderers.register(lottieRenderer));
+  }
 }
