@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
+import { signIn } from './probes/sign_in';
 
 async function openKit(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/dev/kit`);
@@ -65,6 +67,79 @@ describe('the kit page', () => {
       await page.evaluate(() => document.fonts.ready);
       expect(fonts.some((url) => url.includes('noto-sans-arabic-arabic'))).toBe(true);
       await keepArtifacts(session, 'kit_arabic');
+    });
+  });
+
+  it('lays a served feature icon over its bundled picture and keeps the bundled one on a 404', async () => {
+    await withApp('kit_feature_icons', async (session) => {
+      const { backend, page } = session;
+      // The settings, and with them the icon set, are fetched for a signed-in user.
+      await signIn(page, backend.url, 'token-kit-user');
+      await openKit(page, backend.url);
+      const over = page.getByTestId('kit_feature_icon_laid_over');
+      await over
+        .locator('[data-testid="app_feature_icon_under"][style*="hidden"]')
+        .waitFor({ state: 'attached' });
+      expect(
+        await over.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth),
+      ).toBeGreaterThan(0);
+      expect(await over.locator('img').getAttribute('src')).toMatch(/^blob:/);
+
+      const under = page.getByTestId('kit_feature_icon_kept_under');
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('missing.svg')),
+      );
+      expect(backend.control.requests('/storage/svg/missing.svg').length).toBeGreaterThan(0);
+      expect(await under.getByTestId('app_feature_icon_upload').count()).toBe(0);
+      expect(await under.getByTestId('svg_heart').isVisible()).toBe(true);
+      await keepArtifacts(session, 'kit_feature_icons');
+    });
+  });
+
+  it("plays the server's loading animation from its own origin, and the plain spinner for a foreign host", async () => {
+    await withApp('kit_loading', async (session) => {
+      const { backend, page } = session;
+      const settingsAnswered = async () => {
+        await page.waitForResponse((response) => response.url().endsWith('/api/config/settings'));
+        // The answer is kept in the box behind the icon set's; the icon showing means both landed.
+        await page
+          .getByTestId('kit_feature_icon_laid_over')
+          .locator('[data-testid="app_feature_icon_under"][style*="hidden"]')
+          .waitFor({ state: 'attached' });
+      };
+      const spinners = page.getByTestId('kit_section_loading').getByTestId('app_loading_spinner');
+      await signIn(page, backend.url, 'token-kit-user');
+      await Promise.all([settingsAnswered(), openKit(page, backend.url)]);
+
+      // Spinners drawn after the address came play it.
+      await openKit(page, backend.url);
+      const section = page.getByTestId('kit_section_loading');
+      await section.getByTestId('lottie_player').locator('svg').first().waitFor();
+      expect(await spinners.count()).toBe(0);
+      await keepArtifacts(session, 'kit_loading_own');
+
+      // The backend's own answer, with the fixture's foreign address for the animation.
+      const own = (await (await fetch(`${backend.url}/api/config/settings`)).json()) as {
+        data: object;
+      };
+      const foreignAnimation = JSON.parse(
+        await readFile('backend/fixtures/config/foreign_loading_animation.json', 'utf8'),
+      ) as object;
+      const settings = { ...own.data, ...foreignAnimation };
+      backend.control.addOverride({
+        path: '/api/config/settings',
+        body: { success: true, message: '', data: settings },
+      });
+      const foreign: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('foreign.test')) foreign.push(request.url());
+      });
+      await Promise.all([settingsAnswered(), openKit(page, backend.url)]);
+      await openKit(page, backend.url);
+      await spinners.nth(1).waitFor();
+      expect(await spinners.count()).toBe(2);
+      expect(await section.getByTestId('app_loading_animation').count()).toBe(0);
+      expect(foreign).toEqual([]);
     });
   });
 });

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { SettingsFetcher } from '../../core/config';
 import { LanguageSwitch, ThemeChoices } from '../../core/theme/dev/look_switches';
 import { useIsRtl } from '../../core/ui';
 import type { KitSection } from './kit_section';
@@ -11,6 +13,8 @@ const SECTIONS: readonly KitSection[] = Object.values(
 /** A developer page that shows each family of the kit in the current look and language. */
 export function KitPage() {
   const rtl = useIsRtl();
+  // Asks for the server's settings (for a signed-in user), so its icon set and loading animation show here.
+  useEffect(() => SettingsFetcher.request(), []);
   return (
     <div className="kit-page" data-testid="kit_page" dir={rtl ? 'rtl' : 'ltr'}>
       <header className="kit-page__bar">

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -79,6 +80,14 @@ export function withCacheRig(): CacheRig {
   beforeEach(() => resetRig(rig));
   afterEach(() => cleanRig(rig));
   return rig;
+}
+
+/** For view tests, whose page origin makes every request cross-origin: download with Node's client. */
+export function downloadWithNode(rig: CacheRig): void {
+  CacheHost.configure({
+    ...rig.host,
+    download: downloadThrough(axios.create({ adapter: 'http' })),
+  });
 }
 
 export async function cleanRig(rig: CacheRig): Promise<void> {
