@@ -297,14 +297,14 @@ export function OverlaysPage() {
               drop(
                 showAppOptionsSheet(
                   [
-                    { icon: <Camera />, label: 'Camera', onTap: () => setAnswer('option: camera') },
+                    { icon: Camera, label: 'Camera', onTap: () => setAnswer('option: camera') },
                     {
-                      icon: <Image />,
+                      icon: Image,
                       label: 'Gallery',
                       onTap: () => setAnswer('option: gallery'),
                     },
                     {
-                      icon: <Trash2 />,
+                      icon: Trash2,
                       label: 'Remove',
                       onTap: () => setAnswer('option: remove'),
                       danger: true,

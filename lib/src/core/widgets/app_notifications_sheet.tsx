@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Bell } from 'lucide-react';
 import type { RequestState } from '../base/request_state';
+import { tr } from '../language/localization';
 import { AppAsyncView, type Retry } from '../ui/kit/app_async_view';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import { showAppBottomSheet, type AppBottomSheetOptions } from './app_bottom_sheet';
-import { ForwardChevron } from './forward_chevron';
+import { AppListRow } from './app_list_row';
 import { TextWidget } from './text_widget';
 import './app_notifications_sheet.css';
 
@@ -28,8 +29,6 @@ export function AppNotificationsSheet({
   onSeeAll,
   onRetry,
 }: AppNotificationsSheetProps) {
-  const d = useDimensions();
-  const theme = useTextTheme();
   return (
     <div className="app-notifications-sheet">
       <div className="app-notifications-sheet__list">
@@ -50,17 +49,13 @@ export function AppNotificationsSheet({
         </AppAsyncView>
       </div>
       <Divider />
-      <button
-        type="button"
-        className="app-notifications-sheet__see-all"
-        data-testid="notifications_see_all"
-        style={{ paddingInline: d.w(16), paddingBlock: d.h(12), gap: d.w(12) }}
-        onClick={onSeeAll}
-      >
-        <Bell size={d.w(22)} aria-hidden="true" />
-        <TextWidget text="All notifications" style={{ ...theme.bodyLarge, color: 'inherit' }} />
-        <ForwardChevron size={d.w(16)} />
-      </button>
+      <AppListRow
+        testId="notifications_see_all"
+        icon={Bell}
+        title={tr('All notifications')}
+        chevron
+        onTap={onSeeAll}
+      />
     </div>
   );
 }

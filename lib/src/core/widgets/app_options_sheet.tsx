@@ -1,15 +1,15 @@
-import type { ReactNode } from 'react';
+import { tr } from '../language/localization';
+import type { IconGlyph } from '../ui/kit/icon_glyph';
+import { isolateNumbers } from '../ui/kit/isolate_numbers';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
-import { isolateNumbers } from '../ui/kit/isolate_numbers';
+import { AppListRow } from './app_list_row';
 import { showAppBottomSheet, type AppBottomSheetOptions } from './app_bottom_sheet';
-import { ForwardChevron } from './forward_chevron';
 import { TextWidget } from './text_widget';
-import './app_options_sheet.css';
 
 /** One choice of the options sheet; the label is a translation key. */
 export interface AppSheetOption {
-  readonly icon: ReactNode;
+  readonly icon: IconGlyph;
   readonly label: string;
   readonly onTap: () => void;
   /** Painted in the danger ink, without a chevron. */
@@ -28,7 +28,7 @@ function OptionsBody({
   const d = useDimensions();
   const theme = useTextTheme();
   return (
-    <div className="app-options-sheet" style={{ paddingBottom: d.h(12) }}>
+    <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: d.h(12) }}>
       {subtitle !== undefined && (
         <TextWidget
           text={isolateNumbers(subtitle)}
@@ -40,24 +40,15 @@ function OptionsBody({
         />
       )}
       {options.map((option, index) => (
-        <button
+        <AppListRow
           key={`${index}:${option.label}`}
-          type="button"
-          className={`app-options-sheet__row${option.danger ? ' app-options-sheet__row--danger' : ''}`}
-          data-testid={`app_sheet_option_${index}`}
-          style={{ paddingInline: d.w(16), paddingBlock: d.h(12), gap: d.w(12) }}
-          onClick={() => choose(option)}
-        >
-          <span className="app-options-sheet__icon" aria-hidden="true">
-            {option.icon}
-          </span>
-          <TextWidget text={option.label} style={{ ...theme.bodyLarge, color: 'inherit' }} />
-          {!option.danger && (
-            <span className="app-options-sheet__chevron">
-              <ForwardChevron size={d.w(16)} />
-            </span>
-          )}
-        </button>
+          testId={`app_sheet_option_${index}`}
+          icon={option.icon}
+          title={tr(option.label)}
+          danger={option.danger}
+          chevron
+          onTap={() => choose(option)}
+        />
       ))}
     </div>
   );

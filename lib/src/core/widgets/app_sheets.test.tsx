@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Camera, Trash2 } from 'lucide-react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
 import { NavigatorView } from '../routes/navigator_view';
 import { AppThemeMode } from '../theme/app_theme_mode';
-import { showAppBottomSheet } from './app_bottom_sheet';
+import { AppBottomSheet, SheetSceneSpec, showAppBottomSheet } from './app_bottom_sheet';
+import { KeyboardInsetProvider } from '../routes/keyboard_inset_view';
+import type { KeyboardInset } from '../../platform/keyboard_inset';
 import { showAppOptionsSheet } from './app_options_sheet';
 import { AppNotificationTile } from './app_notifications_sheet';
 
@@ -32,8 +35,8 @@ describe('showAppOptionsSheet', () => {
     act(() => {
       void showAppOptionsSheet(
         [
-          { icon: null, label: 'Camera', onTap: camera },
-          { icon: null, label: 'Delete', onTap: vi.fn(), danger: true },
+          { icon: Camera, label: 'Camera', onTap: camera },
+          { icon: Trash2, label: 'Delete', onTap: vi.fn(), danger: true },
         ],
         { navigator, subtitle: 'Level 12/30' },
       );
@@ -105,5 +108,50 @@ describe('AppNotificationTile', () => {
     const texts = [...screen.getByTestId('app_notification_tile').querySelectorAll('.text-widget')];
     expect(texts.map((t) => t.textContent)).toEqual(shown ? ['Gift', body] : ['Gift']);
     expect(screen.queryByTestId('notification_unread_mark')).toBeNull();
+  });
+});
+
+describe('AppBottomSheet', () => {
+  it('sits on top of the keyboard and follows it', () => {
+    let inset = 300;
+    let changed: ((inset: number) => void) | undefined;
+    const keyboard: KeyboardInset = {
+      current: () => inset,
+      onChange: (listener) => {
+        changed = listener;
+        return () => (changed = undefined);
+      },
+    };
+    render(
+      <KeyboardInsetProvider keyboard={keyboard}>
+        <AppBottomSheet title="Seats">
+          <input />
+        </AppBottomSheet>
+      </KeyboardInsetProvider>,
+    );
+    const frame = () => screen.getByTestId('app_bottom_sheet').parentElement as HTMLElement;
+    expect(frame().style.paddingBottom).toBe('300px');
+    act(() => {
+      inset = 0;
+      changed?.(0);
+    });
+    expect(frame().style.paddingBottom).toBe('0px');
+  });
+
+  it.each([
+    ['no spec', undefined, { handle: true, title: true }],
+    [
+      'a look without handle or header',
+      new SheetSceneSpec({ handle: false, header: false }),
+      { handle: false, title: false },
+    ],
+  ])('over %s shows handle and title as the spec says', (_, spec, shown) => {
+    render(
+      <AppBottomSheet title="Seats" spec={spec}>
+        <p>body</p>
+      </AppBottomSheet>,
+    );
+    expect(screen.queryByTestId('sheet_handle') !== null).toBe(shown.handle);
+    expect(screen.queryByTestId('sheet_title') !== null).toBe(shown.title);
   });
 });
