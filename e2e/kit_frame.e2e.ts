@@ -177,6 +177,27 @@ describe('the page frame developer page', () => {
     });
   });
 
+  it('splits the action bar evenly and cuts a long chat title', async () => {
+    await withApp('kit_frame_bars', async (session) => {
+      const { page } = session;
+      await openFrame(session);
+      const bar = page.getByTestId('app_action_bar');
+      await bar.scrollIntoViewIfNeeded();
+      const outer = await bar.boundingBox();
+      const widths = await Promise.all(
+        [0, 1, 2].map(
+          async (i) => (await page.getByTestId(`app_action_${i}`).boundingBox())?.width,
+        ),
+      );
+      const third = ((outer?.width ?? 0) - 2 * 16 - 2 * 8) / 3;
+      for (const width of widths) expect(width).toBeCloseTo(third, 0);
+      const title = page.getByTestId('conversation_title');
+      expect(await title.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+      expect(await page.getByTestId('app_fab').textContent()).toBe('New');
+      await keepArtifacts(session, 'kit_frame_bars');
+    });
+  });
+
   it('shows a header picture from storage and keeps the wash for empty, missing or slow ones', async () => {
     await withApp('kit_frame_picture', async (session) => {
       const { page, backend } = session;

@@ -8,6 +8,7 @@ import { Color } from '../theme/color';
 import { PageHeaderPaint } from '../theme/page_header_paint';
 import { freshTheme, installPalettes } from '../theme/theme_test_kit';
 import { AppScaffold, HeaderMode } from './app_scaffold';
+import { appTabsAppBar } from './app_tabs_top_bar';
 import { AppTopBar, appTopBar } from './app_top_bar';
 
 let applied: SystemUiOverlayStyle[];
@@ -39,6 +40,35 @@ describe('AppScaffold and the theme header', () => {
     expect(screen.getAllByTestId('theme_header')).toHaveLength(1);
     expect(screen.getByTestId('theme_header').dataset.bandHeight).toBe(height);
     expect(screen.queryByTestId('theme_header_fade') === null).toBe(noFade);
+  });
+
+  it('lays an inner band as deep as the toolbar row of the bar it is given', () => {
+    const { rerender } = render(
+      inLook(
+        <AppScaffold appBar={appTopBar({ toolbarHeight: 64, bottom: <div /> })} body={<p />} />,
+      ),
+    );
+    expect(screen.getByTestId('theme_header').dataset.bandHeight).toBe('64');
+    rerender(
+      inLook(
+        <AppScaffold
+          appBar={appTabsAppBar({ tabs: [{ label: 'Chats' }], titleSpacing: 16 })}
+          body={<p />}
+        />,
+      ),
+    );
+    expect(screen.getByTestId('theme_header').dataset.bandHeight).toBe('56');
+    rerender(
+      inLook(
+        <AppScaffold
+          headerMode={HeaderMode.main}
+          appBar={appTopBar({ toolbarHeight: 64, bottom: <div /> })}
+          body={<p />}
+        />,
+      ),
+    );
+    // The main band reaches past the tab row: the larger of 180 and 112 + 63.
+    expect(screen.getByTestId('theme_header').dataset.bandHeight).toBe('180');
   });
 
   it('paints no second band, and its bar no wash, under a page that paints one', () => {
