@@ -2,11 +2,13 @@ import type { TextMeasure } from './text_measure';
 
 const SIZE = /(\d+(?:\.\d+)?)px/;
 
-/** Where there is no layout: every character half as wide as the font is high. */
+/** A rough width where nothing lays text out: each character a little over half the size. */
+export function estimatedTextWidth(text: string, font: string): number {
+  const size = Number(SIZE.exec(font)?.[1] ?? 14);
+  return [...text].length * size * 0.55;
+}
+
 export const memoryTextMeasure = {
-  width(text: string, font: string): number {
-    const size = Number(SIZE.exec(font)?.[1] ?? 14);
-    return [...text].length * size * 0.5;
-  },
+  width: estimatedTextWidth,
   onFontsChange: () => () => {},
 } satisfies TextMeasure;

@@ -1,6 +1,7 @@
 import type { TextMeasure } from './text_measure';
+import { estimatedTextWidth } from './text_measure.memory';
 
-/** Widths from a canvas in the page's loaded fonts. */
+/** Widths from a canvas in the page's loaded fonts; an estimate where there is no canvas. */
 export function createWebTextMeasure(doc: Document = document): TextMeasure {
   let context: CanvasRenderingContext2D | null | undefined;
   const canvas = (): CanvasRenderingContext2D | null => {
@@ -10,7 +11,7 @@ export function createWebTextMeasure(doc: Document = document): TextMeasure {
   return {
     width(text, font) {
       const ctx = canvas();
-      if (!ctx) return 0;
+      if (!ctx) return estimatedTextWidth(text, font);
       ctx.font = font;
       return ctx.measureText(text).width;
     },

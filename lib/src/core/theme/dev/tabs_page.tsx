@@ -10,6 +10,8 @@ import { LanguageSwitch, ThemeChoices } from './look_switches';
 import './tabs_page.css';
 
 const PERIODS = ['Today', 'Week', 'Month'];
+// The middle label is too wide for its third of a phone: a pill shrinks it to fit.
+const PILL_PERIODS = ['Today', 'Since the start of the week', 'Month'];
 const LONG_PERIODS = [
   'Since the start of the week',
   'Since the start of the month',
@@ -61,7 +63,11 @@ function Picture({ children }: { children?: ReactNode }) {
 function KindBar({ kind }: { kind: AppTabKind }) {
   const bar = (
     <DefaultTabController length={PERIODS.length}>
-      <AppTabBar kind={kind} isScrollable={false} labels={PERIODS} />
+      <AppTabBar
+        kind={kind}
+        isScrollable={false}
+        labels={kind === 'pill' ? PILL_PERIODS : PERIODS}
+      />
     </DefaultTabController>
   );
   return (

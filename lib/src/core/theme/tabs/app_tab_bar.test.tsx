@@ -147,4 +147,32 @@ describe('AppTabBar', () => {
     width.mockRestore();
     release();
   });
+
+  it('takes new fades after the frame from its own sideways scroll only', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    render(
+      <AppTabBar
+        kind="underline"
+        isScrollable
+        tabs={[<div key="list" data-testid="inner_list" />, 'Two']}
+      />,
+    );
+    const fade = screen.getByTestId('tab_edge_fade');
+    const scroller = fade.querySelector<HTMLElement>('.app-tab-strip__scroller')!;
+    const metrics = { scrollLeft: 0, scrollWidth: 600, clientWidth: 300 };
+    for (const [name, value] of Object.entries(metrics)) {
+      Object.defineProperty(scroller, name, { configurable: true, get: () => value });
+    }
+    const flags = () => [fade.dataset.fadeStart, fade.dataset.fadeEnd];
+    fireEvent.scroll(screen.getByTestId('inner_list'));
+    act(() => vi.runAllTimers());
+    expect(flags()).toEqual(['false', 'false']);
+    Object.defineProperty(scroller, 'scrollLeft', { configurable: true, get: () => 150 });
+    fireEvent.scroll(scroller);
+    expect(flags()).toEqual(['false', 'false']);
+    act(() => vi.runAllTimers());
+    expect(flags()).toEqual(['true', 'true']);
+    expect(fade.style.maskImage).toContain('transparent');
+    vi.useRealTimers();
+  });
 });

@@ -9,6 +9,7 @@ import {
 import type { Dimensions } from '../../ui/size/dimensions';
 import { useDimensions } from '../../ui/size/screen_size';
 import { useTextTheme, type TextTheme } from '../../ui/size/text_theme';
+import { FittedBox } from '../../ui/kit/fitted_box';
 import { TextMeasuring } from '../../ui/size/text_measuring';
 import { APP_FONT_FAMILY } from '../../ui/text/app_font';
 import { useAppLook } from '../app_look';
@@ -267,7 +268,7 @@ function labelTab(kind: AppTabKind, label: string, d: Dimensions): ReactNode {
     case 'onPicturePill':
       return <span className="app-tab-bar__one-line">{label}</span>;
     case 'pill':
-      return <span className="app-tab-bar__shrink">{label}</span>;
+      return <FittedBox fit="scaleDown">{label}</FittedBox>;
     case 'onMedia':
       return <MediaTab>{label}</MediaTab>;
     default:
