@@ -165,12 +165,16 @@ describe('AppTabBar', () => {
     }
     const flags = () => [fade.dataset.fadeStart, fade.dataset.fadeEnd];
     fireEvent.scroll(screen.getByTestId('inner_list'));
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(flags()).toEqual(['false', 'false']);
     Object.defineProperty(scroller, 'scrollLeft', { configurable: true, get: () => 150 });
     fireEvent.scroll(scroller);
     expect(flags()).toEqual(['false', 'false']);
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(flags()).toEqual(['true', 'true']);
     expect(fade.style.maskImage).toContain('transparent');
     vi.useRealTimers();
