@@ -1,7 +1,6 @@
 import type { TextMeasure } from './text_measure';
-import { estimatedTextWidth } from './text_measure.memory';
 
-/** Widths from a canvas in the page's loaded fonts; an estimate where there is no canvas. */
+/** Widths from a canvas in the page's loaded fonts. */
 export function createWebTextMeasure(doc: Document = document): TextMeasure {
   let context: CanvasRenderingContext2D | null | undefined;
   const canvas = (): CanvasRenderingContext2D | null => {
@@ -11,7 +10,7 @@ export function createWebTextMeasure(doc: Document = document): TextMeasure {
   return {
     width(text, font) {
       const ctx = canvas();
-      if (!ctx) return estimatedTextWidth(text, font);
+      if (!ctx) return 0;
       ctx.font = font;
       return ctx.measureText(text).width;
     },
