@@ -98,7 +98,10 @@ const LINT_PARTS = Math.min(3, Math.max(1, Math.floor(availableParallelism() / 4
 // phase, lint the longest, waiting for the processor. The caches under node_modules/.cache
 // speed up runs on a working copy; a fresh clone (CI) has none.
 await Promise.all([
-  suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', '40%']),
+  // The bundle budget judges the build the browser tests made, so it follows them.
+  suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', '40%']).then(() =>
+    check('bundle budget', [bin('tsx'), ['scripts/bundle_budget.ts', 'dist']]),
+  ),
   check(
     'lint',
     ...lintParts(ROOT, LINT_PARTS).map((paths, part) => [

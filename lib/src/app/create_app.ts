@@ -4,7 +4,7 @@ import { AppScopes, Scopes } from '../core/base/app_scopes';
 import { startUp } from '../core/boot/start_up';
 import { AppNavigator } from '../core/routes/app_navigator';
 import { NavObserver } from '../core/routes/nav_observer';
-import { notFoundRoute } from '../core/shell/not_found_page';
+import { notFoundRoute } from '../core/shell/not_found_route';
 import { createRouteGenerator } from '../core/routes/route_generator';
 import { DynamicLinkHandler } from '../core/services/dynamic_link_handler';
 import { UncaughtErrors } from '../core/services/uncaught_errors';

@@ -89,10 +89,11 @@ describe('the initialisation block', () => {
 
     await plan.initialise();
     expect(initialize).not.toHaveBeenCalled();
-    expect(NotificationService.instance).toBeDefined();
 
     await vi.advanceTimersByTimeAsync(9_999);
     expect(initialize).not.toHaveBeenCalled();
+    // Installed without waiting for Firebase.
+    expect(NotificationService.instance).toBeDefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(initialize).toHaveBeenCalledWith(undefined);
     expect(plan.firebaseReady()).toBe(true);

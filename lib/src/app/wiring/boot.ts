@@ -33,7 +33,6 @@ import { VorEdApp } from '../../core/shell/vored_app';
 import { CrashReports } from '../../core/reporting/crash_reports';
 import { installErrorDoors } from '../../core/services/error_doors';
 import { FrameworkErrors } from '../../core/services/framework_errors';
-import { NotificationService } from '../../core/services/notification_service';
 import { HiveManager } from '../../core/storage/hive_manager';
 import { boxStore } from '../../core/storage/box_store';
 import { SecureTokenStore } from '../../core/storage/secure_token_store';
@@ -107,18 +106,25 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     }
   }
 
-  /** Pushes need Firebase: the service starts once Firebase has started or given up. */
+  /**
+   * The service's code loads beside the gate, as the first frame needs none of it; pushes
+   * need Firebase, so the service starts once Firebase has started or given up.
+   */
   function startNotifications(firebase: Promise<void>): void {
-    NotificationService.install(new NotificationService({ local: platform.localNotifications }));
-    void firebase
-      .then(() =>
-        systemClock.withTimeout(
+    const started = import('../../core/services/notification_service').then(
+      async ({ NotificationService }) => {
+        NotificationService.install(
+          new NotificationService({ local: platform.localNotifications }),
+        );
+        await firebase;
+        await systemClock.withTimeout(
           NotificationService.instance?.initialize() ?? Promise.resolve(),
           NOTIFICATIONS_LIMIT_MS,
           { fallback: undefined },
-        ),
-      )
-      .catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
+        );
+      },
+    );
+    started.catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
   }
 
   /**

@@ -11,12 +11,19 @@ export class LanguageBoot {
 
   /** Tries to get the current language's bundle; answers whether it is stored now. */
   static async attempt(): Promise<boolean> {
-    if (!LanguageCatalog.languages && !(await LanguageCatalog.load())) return false;
+    let early: { code: string; answer: Promise<unknown> } | undefined;
+    if (!LanguageCatalog.languages) {
+      // The catalogue rarely moves the language settled at start: its bundle is asked for
+      // beside the catalogue rather than after it.
+      const guess = AppLanguage.code;
+      early = { code: guess, answer: LanguageBundles.askWhole(guess) };
+      if (!(await LanguageCatalog.load())) return false;
+    }
     await AppLanguage.settleWithList();
     const code = AppLanguage.code;
     const version = LanguageCatalog.versionOf(code);
     if (version === undefined) return false;
-    await LanguageBundles.sync(code, version);
+    await LanguageBundles.sync(code, version, early?.code === code ? early.answer : undefined);
     return LanguageBundles.has(code);
   }
 }

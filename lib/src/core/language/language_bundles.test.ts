@@ -228,6 +228,43 @@ describe('catalogue syncs against the local backend', () => {
     expect(await LanguageBoot.isReady()).toBe(true);
   });
 
+  it.each([
+    {
+      kept: 'the language settled at start',
+      device: ['en-GB'],
+      asked: ['/i18n/bundle/en', '/i18n/languages'],
+      stored: 'en',
+    },
+    {
+      kept: 'the language the catalogue settles on',
+      device: ['ar-SA'],
+      asked: ['/i18n/bundle/en', '/i18n/languages', '/i18n/bundle/ar'],
+      stored: 'ar',
+    },
+  ])('boot attempt: asks for a bundle beside the catalogue and stores $kept', async (c) => {
+    LanguageLinks.deviceLanguages = { preferred: () => ['en-GB'] };
+    await AppLanguage.initialise();
+    LanguageLinks.deviceLanguages = { preferred: () => c.device };
+    const asked: string[] = [];
+    let answerCatalogue: (entries: unknown) => void = () => {};
+    LanguageLinks.get = (path) => {
+      asked.push(path);
+      if (path !== '/i18n/languages')
+        return Promise.resolve({ version: 4, strings: { Settings: path } });
+      return new Promise((resolve) => (answerCatalogue = resolve));
+    };
+
+    const attempt = LanguageBoot.attempt();
+    expect(asked).toEqual(['/i18n/bundle/en', '/i18n/languages']);
+    answerCatalogue([
+      { code: 'en', native_name: 'English', bundle_version: 4 },
+      { code: 'ar', native_name: 'العربية', bundle_version: 4 },
+    ]);
+    expect(await attempt).toBe(true);
+    expect(asked).toEqual(c.asked);
+    expect((await LanguageBundles.strings(c.stored))?.Settings).toBe(`/i18n/bundle/${c.stored}`);
+  });
+
   it('boot attempt: answers false when the catalogue cannot be fetched', async () => {
     local.backend.control.addOverride({ path: '/api/i18n/languages', status: 503, body: {} });
     expect(await LanguageBoot.attempt()).toBe(false);

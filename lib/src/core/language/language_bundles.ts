@@ -47,14 +47,26 @@ export class LanguageBundles {
   /**
    * Brings the stored bundle to version `wanted`: the whole bundle when none is
    * stored, else the changes since the stored version. True only when a new
-   * bundle was stored; every failure leaves the store as it was.
+   * bundle was stored; every failure leaves the store as it was. `asked`, the answer of a
+   * request for the whole bundle already made (`askWhole`), is used when none is stored.
    */
-  static async sync(code: string, wanted: number): Promise<boolean> {
-    return (await LanguageBundles.update(code, wanted)).getOrElse(() => false);
+  static async sync(code: string, wanted: number, asked?: Promise<unknown>): Promise<boolean> {
+    return (await LanguageBundles.update(code, wanted, asked)).getOrElse(() => false);
+  }
+
+  /** The whole bundle's answer, undefined when the request failed. */
+  static askWhole(code: string): Promise<unknown> {
+    const bundlePath = EndPoints.i18nBundle(code);
+    if (bundlePath.isLeft()) return Promise.resolve(undefined);
+    return LanguageLinks.get(bundlePath.value).catch(() => undefined);
   }
 
   /** As `sync`, with the failure of the request, of the store or of a refused code on the left. */
-  static async update(code: string, wanted: number): Promise<Either<NetworkExceptions, boolean>> {
+  static async update(
+    code: string,
+    wanted: number,
+    asked?: Promise<unknown>,
+  ): Promise<Either<NetworkExceptions, boolean>> {
     const bundlePath = EndPoints.i18nBundle(code);
     const deltaPath = EndPoints.i18nDelta(code);
     if (bundlePath.isLeft()) return left(bundlePath.value);
@@ -62,9 +74,10 @@ export class LanguageBundles {
     return execute(async () => {
       const stored = await LanguageBundles.version(code);
       if (stored === wanted) return false;
+      // A failed early request is made again, so its failure is the one reported.
       const answer =
         stored === undefined
-          ? await LanguageLinks.get(bundlePath.value)
+          ? ((await asked) ?? (await LanguageLinks.get(bundlePath.value)))
           : await LanguageLinks.get(deltaPath.value, { since: stored });
       const current = await LanguageBundles.strings(code);
       const result = LanguageBundles.applyAnswer(current, answer);

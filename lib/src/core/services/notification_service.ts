@@ -1,7 +1,5 @@
-import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
-import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
@@ -9,6 +7,7 @@ import { isJsonObject } from '../utils/json_types';
 import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
 import type { PushMessage, PushService } from '../../platform/push_service';
 import { FcmTokenSync, type TokenSyncSource } from './fcm_token_sync';
+import { notificationSlot } from './notification_slot';
 import { registerNotificationId } from './notification_id_registration';
 import { type InAppNotice, NotificationSeams } from './notification_seams';
 import { payloadText, RemoteNotificationModel } from './remote_notification_model';
@@ -32,34 +31,6 @@ export interface NotificationServiceOptions {
   navigator?: () => AppNavigator | undefined;
 }
 
-/** The process-wide service and token sync; ending the app scope ends the service's waits. */
-class NotificationServiceSlot {
-  service: NotificationService | undefined;
-  sync: FcmTokenSync | undefined;
-
-  install(service: NotificationService): Release {
-    this.service?.dispose();
-    this.service = service;
-    return releaseOnce(() => {
-      if (this.service !== service) return;
-      service.dispose();
-      this.service = undefined;
-    });
-  }
-
-  dispose(): void {
-    this.service?.dispose();
-    this.service = undefined;
-  }
-}
-
-const slotKey = serviceKey<NotificationServiceSlot>('NotificationService');
-
-const slot = (): NotificationServiceSlot =>
-  Scopes.app.ensure(slotKey, () => new NotificationServiceSlot(), {
-    dispose: (held) => held.dispose(),
-  });
-
 /**
  * Pushes and the device's local notifications: the permission ask, the token
  * sync, the handlers of foreground, opened and launching messages, and the
@@ -82,17 +53,17 @@ export class NotificationService {
 
   /** The process-wide service; start-up installs it with `install` before anything uses it. */
   static get instance(): NotificationService | undefined {
-    return slot().service;
+    return notificationSlot().service;
   }
 
   /** Makes `service` the process-wide one, ending the one before; the answer ends it again. */
   static install(service: NotificationService): Release {
-    return slot().install(service);
+    return notificationSlot().install(service);
   }
 
   /** The process-wide token sync, made at first use. */
   static get tokenSync(): FcmTokenSync {
-    const held = slot();
+    const held = notificationSlot();
     held.sync ??= new FcmTokenSync({
       isSignedIn: () => NotificationSeams.isSignedIn(),
       register: registerNotificationId,

@@ -1,6 +1,6 @@
 import { drop } from '../base/unexpected_errors';
 import { DioFactory } from '../network/dio_factory';
-import { NotificationService } from '../services/notification_service';
+import { installedNotificationService } from '../services/notification_slot';
 import { SecureTokenStore } from '../storage/secure_token_store';
 
 /** The token text that stands for "no session": it never starts a push session. */
@@ -14,6 +14,6 @@ export async function saveUserToken(token: string): Promise<void> {
   await DioFactory.instance.clearHttpCache();
   await SecureTokenStore.savePrimaryToken(token);
   if (token === '' || token === NO_TOKEN) return;
-  const notifications = NotificationService.instance;
+  const notifications = installedNotificationService();
   if (notifications) drop(notifications.onSessionStarted(), 'Methods.saveUserToken');
 }

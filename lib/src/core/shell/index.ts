@@ -1,2 +1,2 @@
-export { notFoundRoute } from './not_found_page';
+export { notFoundRoute } from './not_found_route';
 export { VorEdApp } from './vored_app';

@@ -1,0 +1,90 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkBudget } from './bundle_budget_check';
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'lumora-budget-'));
+  await mkdir(path.join(dir, 'assets'));
+});
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+/** A chunk of `bytes` that gzip shrinks by a quarter at most, made of `sources`. */
+async function chunk(file: string, bytes: number, sources: string[]): Promise<void> {
+  await writeFile(path.join(dir, file), randomBytes(bytes).toString('base64').slice(0, bytes));
+  // Source maps name the sources relative to the chunk, as the build writes them.
+  const map = { version: 3, sources: sources.map((source) => `../../${source}`), mappings: '' };
+  await writeFile(path.join(dir, `${file}.map`), JSON.stringify(map));
+}
+
+async function page(entry: string, preloads: string[] = []): Promise<void> {
+  const links = preloads.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+  await writeFile(
+    path.join(dir, 'index.html'),
+    `<html><head><script type="module" crossorigin src="/${entry}"></script>${links.join('')}</head></html>`,
+  );
+}
+
+const SPLASH = 'lib/src/features/auth/presentation/splash_page.tsx';
+const BANNED = 'lib/src/features/auth/presentation/account_banned_screen.tsx';
+const SETTINGS = 'lib/src/features/setting/presentation/notification_settings_screen.tsx';
+
+describe('checkBudget', () => {
+  it('passes a first load within budget whose other screens load on their own', async () => {
+    await chunk('assets/index-a.js', 4000, ['lib/src/main.tsx', SPLASH]);
+    await chunk('assets/vendor-b.js', 2000, ['node_modules/react-dom/index.js']);
+    await chunk('assets/account_banned_screen-c.js', 500, [BANNED]);
+    await chunk('assets/notification_settings_screen-d.js', 500, [SETTINGS]);
+    await page('assets/index-a.js', ['assets/vendor-b.js']);
+
+    const report = checkBudget(dir, 8 * 1024);
+    expect(report.failures).toEqual([]);
+    expect(report.firstLoad.map((c) => c.file)).toEqual([
+      'assets/index-a.js',
+      'assets/vendor-b.js',
+    ]);
+    expect(report.lines.join('\n')).toMatch(/index-a\.js\s+3\.9 KB\s+[\d.]+ KB gzip/);
+  });
+
+  it('counts the preloaded chunks and fails with every chunk of a first load over budget', async () => {
+    await chunk('assets/index-a.js', 6000, ['lib/src/main.tsx']);
+    await chunk('assets/vendor-b.js', 6000, ['node_modules/react-dom/index.js']);
+    await page('assets/index-a.js', ['assets/vendor-b.js']);
+
+    const [failure, ...rest] = checkBudget(dir, 8 * 1024).failures;
+    expect(rest).toEqual([]);
+    expect(failure).toMatch(
+      /over its budget of 8\.0 KB: assets\/index-a\.js [\d.]+ KB, assets\/vendor-b\.js [\d.]+ KB/,
+    );
+  });
+
+  it.each([
+    [
+      'a screen in the first load',
+      [SPLASH, BANNED],
+      [],
+      /account_banned_screen\.tsx comes with the first load, in assets\/index-a\.js/,
+    ],
+    [
+      'two screens in one chunk',
+      [SPLASH],
+      [BANNED, SETTINGS],
+      /assets\/screens-c\.js \([\d.]+ KB gzip\) holds more than one screen/,
+    ],
+  ])('fails on %s', async (_, entrySources, lazySources, expected) => {
+    await chunk('assets/index-a.js', 1000, ['lib/src/main.tsx', ...entrySources]);
+    if (lazySources.length > 0) await chunk('assets/screens-c.js', 1000, lazySources);
+    await page('assets/index-a.js');
+
+    expect(checkBudget(dir, 8 * 1024).failures).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it('fails when there is no build to judge', () => {
+    expect(checkBudget(path.join(dir, 'missing')).failures).toEqual([
+      expect.stringContaining('index.html is missing'),
+    ]);
+  });
+});
