@@ -17,5 +17,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The bundle budget reads which chunks the entry loads at once and which on use.
+    manifest: true,
   },
 });

@@ -6,9 +6,22 @@ import { probePage } from './probes/probe_pages';
  * page beside it; each test serves both from its own backend.
  */
 export default async function setup(): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
-  await build({
-    logLevel: 'warn',
-    build: { outDir: 'dist', emptyOutDir: false, rollupOptions: { input: probePage } },
-  });
+  // Vitest sets NODE_ENV to "test", with which React's development code would ship.
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
+    // The manifest stays the app's: the bundle budget judges it.
+    await build({
+      logLevel: 'warn',
+      build: {
+        outDir: 'dist',
+        emptyOutDir: false,
+        manifest: false,
+        rollupOptions: { input: probePage },
+      },
+    });
+  } finally {
+    process.env.NODE_ENV = testEnv;
+  }
 }

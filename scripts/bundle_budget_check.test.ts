@@ -20,12 +20,20 @@ async function chunk(file: string, bytes: number, sources: string[]): Promise<vo
   await writeFile(path.join(dir, `${file}.map`), JSON.stringify(map));
 }
 
-async function page(entry: string, preloads: string[] = []): Promise<void> {
-  const links = preloads.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
-  await writeFile(
-    path.join(dir, 'index.html'),
-    `<html><head><script type="module" crossorigin src="/${entry}"></script>${links.join('')}</head></html>`,
-  );
+/** The build manifest of an entry with its static and dynamic imports, keyed as Vite keys them. */
+async function manifest(entry: string, imports: string[] = [], dynamicImports: string[] = []) {
+  const chunks: Record<string, unknown> = {
+    'index.html': {
+      file: entry,
+      isEntry: true,
+      imports,
+      dynamicImports,
+      css: ['assets/index.css'],
+    },
+  };
+  for (const file of [...imports, ...dynamicImports]) chunks[file] = { file };
+  await mkdir(path.join(dir, '.vite'));
+  await writeFile(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(chunks));
 }
 
 const SPLASH = 'lib/src/features/auth/presentation/splash_page.tsx';
@@ -38,7 +46,11 @@ describe('checkBudget', () => {
     await chunk('assets/vendor-b.js', 2000, ['node_modules/react-dom/index.js']);
     await chunk('assets/account_banned_screen-c.js', 500, [BANNED]);
     await chunk('assets/notification_settings_screen-d.js', 500, [SETTINGS]);
-    await page('assets/index-a.js', ['assets/vendor-b.js']);
+    await manifest(
+      'assets/index-a.js',
+      ['assets/vendor-b.js'],
+      ['assets/account_banned_screen-c.js', 'assets/notification_settings_screen-d.js'],
+    );
 
     const report = checkBudget(dir, 8 * 1024);
     expect(report.failures).toEqual([]);
@@ -46,13 +58,17 @@ describe('checkBudget', () => {
       'assets/index-a.js',
       'assets/vendor-b.js',
     ]);
+    expect(report.lazy.map((c) => c.file).sort()).toEqual([
+      'assets/account_banned_screen-c.js',
+      'assets/notification_settings_screen-d.js',
+    ]);
     expect(report.lines.join('\n')).toMatch(/index-a\.js\s+3\.9 KB\s+[\d.]+ KB gzip/);
   });
 
-  it('counts the preloaded chunks and fails with every chunk of a first load over budget', async () => {
+  it('counts the statically imported chunks and fails with every chunk of a first load over budget', async () => {
     await chunk('assets/index-a.js', 6000, ['lib/src/main.tsx']);
     await chunk('assets/vendor-b.js', 6000, ['node_modules/react-dom/index.js']);
-    await page('assets/index-a.js', ['assets/vendor-b.js']);
+    await manifest('assets/index-a.js', ['assets/vendor-b.js']);
 
     const [failure, ...rest] = checkBudget(dir, 8 * 1024).failures;
     expect(rest).toEqual([]);
@@ -77,14 +93,14 @@ describe('checkBudget', () => {
   ])('fails on %s', async (_, entrySources, lazySources, expected) => {
     await chunk('assets/index-a.js', 1000, ['lib/src/main.tsx', ...entrySources]);
     if (lazySources.length > 0) await chunk('assets/screens-c.js', 1000, lazySources);
-    await page('assets/index-a.js');
+    await manifest('assets/index-a.js', [], lazySources.length > 0 ? ['assets/screens-c.js'] : []);
 
     expect(checkBudget(dir, 8 * 1024).failures).toEqual([expect.stringMatching(expected)]);
   });
 
   it('fails when there is no build to judge', () => {
     expect(checkBudget(path.join(dir, 'missing')).failures).toEqual([
-      expect.stringContaining('index.html is missing'),
+      expect.stringContaining('manifest.json is missing'),
     ]);
   });
 });

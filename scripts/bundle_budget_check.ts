@@ -1,8 +1,8 @@
 // The bundle budget over a production build (the one the browser tests made): what the
-// first load fetches stays within its gzip budget, and every feature screen but the first
+// entry loads at once stays within its gzip budget, and every feature screen but the first
 // frame's loads on its own, in a chunk of its own. Prints the figures; fails with the
 // chunk names and sizes when over.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -43,14 +43,42 @@ function readChunk(dir: string, file: string): Chunk {
   return { file, raw: code.length, gzip: gzipSync(code, { level: 9 }).length, sources };
 }
 
-/** The entry script and the chunks the page preloads beside it, as index.html names them. */
-function firstLoadFiles(html: string): string[] {
-  const files = new Set<string>();
-  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g))
-    files.add(match[1] as string);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g))
-    files.add(match[1] as string);
-  return [...files];
+/** One chunk of Vite's build manifest (".vite/manifest.json"), keyed by its source. */
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+type Manifest = Record<string, ManifestChunk>;
+
+/** The keys reachable from `start` over `edges`, `start` included. */
+function reach(manifest: Manifest, start: string[], edges: (chunk: ManifestChunk) => string[]) {
+  const seen = new Set<string>();
+  const queue = [...start];
+  for (let key = queue.pop(); key !== undefined; key = queue.pop()) {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) continue;
+    seen.add(key);
+    queue.push(...edges(chunk));
+  }
+  return seen;
+}
+
+/** The scripts the entry loads at once (its static imports) and those it loads on use. */
+function splitFiles(manifest: Manifest): { first: string[]; lazy: string[] } {
+  const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry);
+  const first = reach(manifest, entries, (chunk) => chunk.imports ?? []);
+  const all = reach(manifest, entries, (chunk) => [
+    ...(chunk.imports ?? []),
+    ...(chunk.dynamicImports ?? []),
+  ]);
+  const scripts = (keys: Iterable<string>) =>
+    [...keys]
+      .map((key) => (manifest[key] as ManifestChunk).file)
+      .filter((file) => file.endsWith('.js'));
+  return { first: scripts(first), lazy: scripts([...all].filter((key) => !first.has(key))) };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -58,17 +86,14 @@ const figures = (chunk: Chunk) =>
   `${chunk.file.padEnd(60)} ${kb(chunk.raw).padStart(10)} ${kb(chunk.gzip).padStart(10)} gzip`;
 
 export function checkBudget(dir: string, budget = FIRST_LOAD_GZIP_BUDGET): BudgetReport {
-  const indexFile = path.join(dir, 'index.html');
-  if (!existsSync(indexFile)) {
-    const failure = `no build in ${dir}: index.html is missing`;
+  const manifestFile = path.join(dir, '.vite', 'manifest.json');
+  if (!existsSync(manifestFile)) {
+    const failure = `no build in ${dir}: .vite/manifest.json is missing`;
     return { firstLoad: [], lazy: [], lines: [], failures: [failure] };
   }
-  const firstFiles = firstLoadFiles(readFileSync(indexFile, 'utf8'));
-  const firstLoad = firstFiles.map((file) => readChunk(dir, file));
-  const assets = path.join(dir, 'assets');
-  const lazy = readdirSync(assets)
-    .filter((name) => name.endsWith('.js') && !firstFiles.includes(`assets/${name}`))
-    .map((name) => readChunk(dir, `assets/${name}`));
+  const files = splitFiles(JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest);
+  const firstLoad = files.first.map((file) => readChunk(dir, file));
+  const lazy = files.lazy.map((file) => readChunk(dir, file));
 
   const failures: string[] = [];
   const total = firstLoad.reduce((sum, chunk) => sum + chunk.gzip, 0);
@@ -100,7 +125,7 @@ export function checkBudget(dir: string, budget = FIRST_LOAD_GZIP_BUDGET): Budge
     ...firstLoad.map(figures),
     `${'  total'.padEnd(60)} ${''.padStart(10)} ${kb(total).padStart(10)} gzip, budget ${kb(budget)}`,
     'loaded on use',
-    ...lazy.sort((a, b) => b.gzip - a.gzip).map(figures),
+    ...[...lazy].sort((a, b) => b.gzip - a.gzip).map(figures),
   ];
   return { firstLoad, lazy, lines, failures };
 }

@@ -53,7 +53,8 @@ export class NotificationService {
 
   /** The process-wide service; start-up installs it with `install` before anything uses it. */
   static get instance(): NotificationService | undefined {
-    return notificationSlot().service;
+    // Only `install` below fills the slot.
+    return notificationSlot().service as NotificationService | undefined;
   }
 
   /** Makes `service` the process-wide one, ending the one before; the answer ends it again. */

@@ -2,7 +2,13 @@ import { Scopes } from '../base/app_scopes';
 import { releaseOnce, type Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
 import type { FcmTokenSync } from './fcm_token_sync';
-import type { NotificationService } from './notification_service';
+
+/** What the slot and those who only ask for the service need of it. */
+export interface SlottedNotificationService {
+  dispose(): void;
+  /** A real session token was stored: the push token goes again for the user who signed in. */
+  onSessionStarted(): Promise<void>;
+}
 
 /**
  * The process-wide notification service and token sync; ending the app scope ends the
@@ -10,10 +16,10 @@ import type { NotificationService } from './notification_service';
  * its code.
  */
 class NotificationServiceSlot {
-  service: NotificationService | undefined;
+  service: SlottedNotificationService | undefined;
   sync: FcmTokenSync | undefined;
 
-  install(service: NotificationService): Release {
+  install(service: SlottedNotificationService): Release {
     this.service?.dispose();
     this.service = service;
     return releaseOnce(() => {
@@ -37,6 +43,6 @@ export const notificationSlot = (): NotificationServiceSlot =>
   });
 
 /** The installed service; none before start-up installs it. */
-export function installedNotificationService(): NotificationService | undefined {
+export function installedNotificationService(): SlottedNotificationService | undefined {
   return notificationSlot().service;
 }
