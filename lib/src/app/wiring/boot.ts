@@ -128,20 +128,19 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   }
 
   /**
-   * Steps 3 to 11: one guarded block; the first failure abandons the rest. The
-   * Firebase options request runs beside the device's own steps, so the colours and
-   * texts the gate asks for next need not wait for it.
+   * Steps 3 to 11: one guarded block; the first failure abandons the rest. The Firebase
+   * options request goes out with the colours and texts the gate asks for next, not
+   * before them, and nothing before the first frame waits for it.
    */
   async function initialisationBlock(): Promise<void> {
-    const firebase = startFirebase();
     try {
       await deviceSteps();
     } catch (error) {
       // The failure is recorded only where crash reporting is up: wait to know.
-      await firebase;
+      await startFirebase();
       throw error;
     }
-    startNotifications(firebase);
+    startNotifications(startFirebase());
   }
 
   async function deviceSteps(): Promise<void> {

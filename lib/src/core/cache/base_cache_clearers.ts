@@ -1,37 +1,24 @@
 import type { AssetCacheBase } from './asset_cache_base';
+import { AssetCacheManager } from './asset_cache_manager';
 import { cacheClearers, type CacheClearer } from './cache_clearers';
+import { LoginVideoCache } from './login_video_cache';
+import { SvgCacheManager } from './svg_cache_manager';
 
-// The cache is reached when an operation runs, so registering creates no cache, and its
-// code loads only then: the first frame draws none of them.
-function clearerOf(id: string, cache: () => Promise<AssetCacheBase>): CacheClearer {
+// The cache is reached when an operation runs, so registering creates no cache.
+function clearerOf(id: string, cache: () => AssetCacheBase): CacheClearer {
   return {
     id,
     order: 0,
-    evictExpired: async () => (await cache()).evictExpiredCache(),
-    clearAll: async () => (await cache()).clearAllCache(),
-    clearLegacy: async () => (await cache()).clearLegacyLayout(),
-    size: async () => (await cache()).getCacheSize(),
+    evictExpired: () => cache().evictExpiredCache(),
+    clearAll: () => cache().clearAllCache(),
+    clearLegacy: () => cache().clearLegacyLayout(),
+    size: () => cache().getCacheSize(),
   };
 }
 
 export function registerBaseCacheClearers(): void {
   const registry = cacheClearers();
-  registry.register(
-    clearerOf(
-      'base.images',
-      async () => (await import('./asset_cache_manager')).AssetCacheManager.instance,
-    ),
-  );
-  registry.register(
-    clearerOf(
-      'base.svg',
-      async () => (await import('./svg_cache_manager')).SvgCacheManager.instance,
-    ),
-  );
-  registry.register(
-    clearerOf(
-      'base.login_video',
-      async () => (await import('./login_video_cache')).LoginVideoCache.instance,
-    ),
-  );
+  registry.register(clearerOf('base.images', () => AssetCacheManager.instance));
+  registry.register(clearerOf('base.svg', () => SvgCacheManager.instance));
+  registry.register(clearerOf('base.login_video', () => LoginVideoCache.instance));
 }
