@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import { dragVelocity, type DragSample } from '../base/drag_velocity';
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
 
@@ -6,20 +7,12 @@ import type { AppRoute } from './app_route';
 const CLOSE_SHARE = 0.5;
 const CLOSE_SPEED = 700;
 const SLOP = 8;
-const VELOCITY_WINDOW_MS = 100;
 
 interface Drag {
   pointerId: number;
   startY: number;
   active: boolean;
-  samples: { y: number; t: number }[];
-}
-
-function downwardSpeed(samples: readonly { y: number; t: number }[]): number {
-  const last = samples[samples.length - 1];
-  const first = samples.find((s) => last && last.t - s.t <= VELOCITY_WINDOW_MS);
-  if (!first || !last || last.t === first.t) return 0;
-  return ((last.y - first.y) / (last.t - first.t)) * 1000;
+  samples: DragSample[];
 }
 
 /** A bottom sheet route: a barrier, and the sheet at the bottom edge, which a dismissible route lets the user drag down. */
@@ -46,7 +39,7 @@ export function SheetLayer({
       pointerId: event.pointerId,
       startY: event.clientY,
       active: false,
-      samples: [{ y: event.clientY, t: event.timeStamp }],
+      samples: [{ at: event.clientY, t: event.timeStamp }],
     };
   };
 
@@ -63,7 +56,7 @@ export function SheetLayer({
         // The pointer already went away; the drag ends with it.
       }
     }
-    d.samples.push({ y: event.clientY, t: event.timeStamp });
+    d.samples.push({ at: event.clientY, t: event.timeStamp });
     setOffset(Math.max(0, dy));
   };
 
@@ -72,11 +65,11 @@ export function SheetLayer({
     if (!d || d.pointerId !== event.pointerId) return;
     drag.current = undefined;
     if (!d.active) return;
-    d.samples.push({ y: event.clientY, t: event.timeStamp });
+    d.samples.push({ at: event.clientY, t: event.timeStamp });
     const height = panel.current?.getBoundingClientRect().height ?? 0;
     const moved = Math.max(0, event.clientY - d.startY);
     const closes =
-      downwardSpeed(d.samples) > CLOSE_SPEED || (height > 0 && moved > height * CLOSE_SHARE);
+      dragVelocity(d.samples) > CLOSE_SPEED || (height > 0 && moved > height * CLOSE_SHARE);
     if (closes && navigator.top === route) navigator.pop();
     else setOffset(0);
   };

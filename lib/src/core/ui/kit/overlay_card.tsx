@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { Release } from '../../base/disposable';
 import { systemClock } from '../../base/clock';
+import { dragVelocity, type DragSample } from '../../base/drag_velocity';
 import './overlay_card.css';
 
 /** What the controller of a shown card may ask of it. */
@@ -29,7 +30,6 @@ const DRAG_CLOSE = -40;
 const FLING_SPEED = 300;
 // Movement below this is still a tap.
 const SLOP = 8;
-const VELOCITY_WINDOW_MS = 100;
 const EXIT_FALLBACK_MS = 150;
 
 type Axis = 'vertical' | 'horizontal';
@@ -40,7 +40,7 @@ interface Track {
   startX: number;
   startY: number;
   axis: Axis | undefined;
-  samples: { x: number; t: number }[];
+  samples: DragSample[];
 }
 
 /** The exit time the stylesheet gives (0 when the system asks for reduced motion). */
@@ -48,13 +48,6 @@ function exitMsOf(element: HTMLElement | null): number {
   if (!element) return 0;
   const value = parseFloat(getComputedStyle(element).getPropertyValue('--overlay-card-exit-ms'));
   return Number.isFinite(value) ? value : EXIT_FALLBACK_MS;
-}
-
-function flingSpeed(samples: readonly { x: number; t: number }[]): number {
-  const last = samples[samples.length - 1];
-  const first = samples.find((s) => last && last.t - s.t <= VELOCITY_WINDOW_MS);
-  if (!first || !last || last.t === first.t) return 0;
-  return ((last.x - first.x) / (last.t - first.t)) * 1000;
 }
 
 export interface OverlayCardProps {
@@ -146,7 +139,7 @@ export function OverlayCard({
       startX: event.clientX,
       startY: event.clientY,
       axis: undefined,
-      samples: [{ x: event.clientX, t: event.timeStamp }],
+      samples: [{ at: event.clientX, t: event.timeStamp }],
     };
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -169,7 +162,7 @@ export function OverlayCard({
       const delta = event.clientY - t.lastY;
       setOffset((was) => Math.min(0, Math.max(DRAG_MIN, was + delta)));
     } else {
-      t.samples.push({ x: event.clientX, t: event.timeStamp });
+      t.samples.push({ at: event.clientX, t: event.timeStamp });
     }
     t.lastY = event.clientY;
   };
@@ -184,8 +177,8 @@ export function OverlayCard({
         return was <= DRAG_CLOSE ? was : 0;
       });
     } else if (t.axis === 'horizontal') {
-      t.samples.push({ x: event.clientX, t: event.timeStamp });
-      if (Math.abs(flingSpeed(t.samples)) > FLING_SPEED) void close();
+      t.samples.push({ at: event.clientX, t: event.timeStamp });
+      if (Math.abs(dragVelocity(t.samples)) > FLING_SPEED) void close();
     }
     if (!closing.current) arm();
   };
