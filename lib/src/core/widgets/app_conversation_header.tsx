@@ -3,6 +3,7 @@ import { useSystemBarIcons } from '../theme/system_bars';
 import { useDimensions } from '../ui/size/screen_size';
 import { AppText } from '../ui/text/app_text';
 import { useTextContext } from '../ui/text/use_text_context';
+import { HeaderFill } from './app_top_bar';
 import { useBarLook } from './bar_look';
 import { TOOLBAR_HEIGHT, type PreferredBar } from './preferred_bar';
 import './app_conversation_header.css';
@@ -38,13 +39,7 @@ export function AppConversationHeader({
       data-testid="app_conversation_header"
       style={{ background: look.background, color: look.ink, height: TOOLBAR_HEIGHT }}
     >
-      {look.wash !== undefined && (
-        <div
-          className="app-top-bar__fill"
-          data-testid="page_header_fill"
-          style={{ background: look.wash }}
-        />
-      )}
+      <HeaderFill wash={look.wash} />
       {leading}
       <button
         type="button"

@@ -57,6 +57,18 @@ function BackButton({ navigator, ink }: { navigator: AppNavigator; ink?: string 
   );
 }
 
+/** The header paint's wash behind a bar, on a page that paints no band under it. */
+export function HeaderFill({ wash }: { wash: string | undefined }) {
+  if (wash === undefined) return null;
+  return (
+    <div
+      className="app-top-bar__fill"
+      data-testid="page_header_fill"
+      style={{ background: wash }}
+    />
+  );
+}
+
 /** The page's top bar: back chevron, centred title and actions, and an optional tab row. */
 export function AppTopBar({
   title,
@@ -88,13 +100,7 @@ export function AppTopBar({
       data-testid="app_top_bar"
       style={{ background: look.background, color: look.ink }}
     >
-      {look.wash !== undefined && (
-        <div
-          className="app-top-bar__fill"
-          data-testid="page_header_fill"
-          style={{ background: look.wash }}
-        />
-      )}
+      <HeaderFill wash={look.wash} />
       <div className="app-top-bar__toolbar" style={{ height: toolbarHeight ?? TOOLBAR_HEIGHT }}>
         <div className="app-top-bar__leading">{start}</div>
         <div

@@ -64,23 +64,13 @@ export function AppProgress({
   const box = d.h(size);
   const radius = Math.max(0, (box - strokeWidth) / 2);
   const circumference = 2 * Math.PI * radius;
+  const ring = { cx: box / 2, cy: box / 2, r: radius, fill: 'none', strokeWidth };
   return (
     <div className="app-progress app-progress--ring" {...aria} style={{ width: box, height: box }}>
       <svg width={box} height={box} aria-hidden="true">
+        <circle {...ring} stroke="var(--kit-border)" />
         <circle
-          cx={box / 2}
-          cy={box / 2}
-          r={radius}
-          fill="none"
-          strokeWidth={strokeWidth}
-          stroke="var(--kit-border)"
-        />
-        <circle
-          cx={box / 2}
-          cy={box / 2}
-          r={radius}
-          fill="none"
-          strokeWidth={strokeWidth}
+          {...ring}
           stroke={ink}
           strokeDasharray={`${circumference * v} ${circumference}`}
           transform={`rotate(-90 ${box / 2} ${box / 2})`}
