@@ -6,6 +6,7 @@ import {
   burstOf,
   loadOrderOf,
   medianOf,
+  pairedRatios,
   type LoadSide,
 } from '../lib/src/core/realtime/realtime_load_test_kit';
 import { mainThreadSeconds } from '../scripts/main_thread_time';
@@ -44,10 +45,12 @@ it(
           for (const side of loadOrderOf(round)) rates[side].push(await burst(side, 'Load'));
         }
         const [rate, bareRate] = [medianOf(rates.link), medianOf(rates.bare)];
+        // Each round's two bursts ran close together: their ratio is steadier than one of medians.
+        const ratio = medianOf(pairedRatios(rates));
         console.log(
           `realtime load (Chromium): ${LOAD_TOTAL} events a burst at ${Math.round(rate)} ` +
             `events per main-thread CPU second, bare pusher-js ${Math.round(bareRate)}, ` +
-            `ratio ${(rate / bareRate).toFixed(2)}`,
+            `ratio ${ratio.toFixed(2)}`,
         );
 
         for (const side of ['link', 'bare'] as const)

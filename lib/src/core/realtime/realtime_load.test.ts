@@ -14,12 +14,13 @@ import {
   followLink,
   loadOrderOf,
   medianOf,
+  pairedRatios,
   type LoadSide,
 } from './realtime_load_test_kit';
 import { RealtimeSeams } from './realtime_seams';
 import { eventually, realtimeSettings } from './realtime_test_support';
 
-const ROUNDS = 2;
+const ROUNDS = 4;
 // Several bursts of 10,000 events each: more than the usual test time on a busy machine.
 const LOAD_TEST_TIMEOUT_MS = 60_000;
 let backend: Backend;
@@ -75,9 +76,11 @@ it(
       for (const side of loadOrderOf(round)) rates[side].push(await burst(side, 'Load'));
     }
     const [rate, bareRate] = [medianOf(rates.link), medianOf(rates.bare)];
+    // Each round's two bursts ran close together: their ratio is steadier than one of medians.
+    const ratio = medianOf(pairedRatios(rates));
     console.log(
       `realtime load (Node): ${LOAD_TOTAL} events a burst at ${Math.round(rate)} events ` +
-        `per CPU second, bare pusher-js ${Math.round(bareRate)}, ratio ${(rate / bareRate).toFixed(2)}`,
+        `per CPU second, bare pusher-js ${Math.round(bareRate)}, ratio ${ratio.toFixed(2)}`,
     );
 
     expect(arrivals.link.inOrder(LOAD_PREFIX.link, ROUNDS)).toBe(true);

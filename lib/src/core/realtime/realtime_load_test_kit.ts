@@ -111,6 +111,11 @@ export function medianOf(values: number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
+/** Each round's rate of the link over that of bare pusher-js. */
+export function pairedRatios(rates: Record<LoadSide, number[]>): number[] {
+  return rates.link.map((rate, round) => rate / (rates.bare[round] ?? rate));
+}
+
 /** The side that goes first in round `round`: the order alternates so drift hits both alike. */
 export function loadOrderOf(round: number): LoadSide[] {
   return round % 2 === 0 ? ['bare', 'link'] : ['link', 'bare'];
