@@ -48,6 +48,29 @@ describe('AppTabBar', () => {
     controller.dispose();
   });
 
+  it.each([
+    ['ltr', 'ArrowRight', 1],
+    ['ltr', 'ArrowLeft', 2],
+    ['rtl', 'ArrowLeft', 1],
+    ['ltr', 'End', 2],
+  ] as const)('in %s, %s from the first tab selects tab %d', (dir, key, landed) => {
+    const controller = new TabController({ length: 3 });
+    render(
+      <div dir={dir} style={{ direction: dir }}>
+        <AppTabBar
+          kind="underline"
+          isScrollable={false}
+          labels={['A', 'B', 'C']}
+          controller={controller}
+        />
+      </div>,
+    );
+    fireEvent.keyDown(screen.getByRole('tablist'), { key });
+    expect(controller.index).toBe(landed);
+    expect(document.activeElement).toBe(tabs()[landed]);
+    controller.dispose();
+  });
+
   it('without a controller selects the first tab and taps change nothing', () => {
     const onTap = vi.fn();
     render(<AppTabBar kind="underline" isScrollable={false} labels={['A', 'B']} onTap={onTap} />);

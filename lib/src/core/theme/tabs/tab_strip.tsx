@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
   type UIEvent,
 } from 'react';
@@ -139,6 +140,26 @@ export function TabStrip({
     onScrollChange(event.currentTarget, directionOf(event.currentTarget));
   };
 
+  // Arrow keys move along the row in reading order; Home and End go to its ends.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const count = tabs.length;
+    if (count === 0) return;
+    const rtl = directionOf(event.currentTarget) === 'rtl';
+    const steps: Record<string, number> = {
+      ArrowRight: rtl ? -1 : 1,
+      ArrowLeft: rtl ? 1 : -1,
+      Home: -index,
+      End: count - 1 - index,
+    };
+    const step = steps[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = (index + step + count) % count;
+    controller?.animateTo(next);
+    onTap?.(next);
+    row.current?.querySelectorAll<HTMLElement>(':scope > [role="tab"]')[next]?.focus();
+  };
+
   const box = boxAtPosition(boxes, position);
   const fill = isTabFill(indicator);
   const stripStyle: CSSProperties = {
@@ -159,6 +180,7 @@ export function TabStrip({
           className="app-tab-strip__row"
           role="tablist"
           ref={row}
+          onKeyDown={onKeyDown}
           style={{ paddingInlineStart: startInset }}
         >
           {fill && box && <TabIndicatorView paint={indicator} box={box} moving={moving} />}
