@@ -16,7 +16,9 @@ function IconsFamily() {
     <>
       <div className="kit-page__row">
         {TONES.map(([tone, glyph]) => (
-          <AppIcon key={tone} icon={glyph} size={24} tone={tone} testId={`kit_icon_${tone}`} />
+          <span key={tone} className={`kit-page__tone kit-page__tone--${tone}`}>
+            <AppIcon icon={glyph} size={24} tone={tone} testId={`kit_icon_${tone}`} />
+          </span>
         ))}
       </div>
       <div className="kit-page__row">
