@@ -3,12 +3,16 @@ import type { Color } from './color';
 import { miniLabelColors, miniLabelOnAccentColors } from './mini_label_colors';
 import { MINI_LABEL_TONES, miniLabelToken } from '../ui/kit/mini_label_tone';
 import { PageHeaderPaint } from './page_header_paint';
+import { searchEdge, searchFill } from './theme_header_rules';
 
 /** The colours the kit's buttons, chips and labels read, by token name. */
 export function kitControlColors(): Record<string, Color> {
   const colors: Record<string, Color> = {
     'bar-ink': PageHeaderPaint.barInk,
     'press-overlay': AppRole.shadow(0.12),
+    'focus-ring-on-sunken': AppRole.focusRingOnSunken,
+    'search-header-fill': searchFill,
+    'search-header-edge': searchEdge,
   };
   for (const tone of MINI_LABEL_TONES) {
     const { fill, ink } = miniLabelColors(tone);

@@ -1,0 +1,52 @@
+import { collapsedAt, type TextEditingValue } from './text_editing_controller';
+
+/** Turns an edit into the value the field keeps; handed the value before and the edited one. */
+export type TextInputFilter = (
+  before: TextEditingValue,
+  edited: TextEditingValue,
+) => TextEditingValue;
+
+/** Keeps only the characters `allowed` accepts, moving the caret back over what it dropped. */
+export function allowOnly(allowed: RegExp): TextInputFilter {
+  const keep = (text: string): string =>
+    Array.from(text)
+      .filter((char) => allowed.test(char))
+      .join('');
+  return (_, edited) => {
+    const text = keep(edited.text);
+    if (text === edited.text) return edited;
+    const start = keep(edited.text.slice(0, edited.selection.start)).length;
+    const end = keep(edited.text.slice(0, edited.selection.end)).length;
+    return { text, selection: { start, end } };
+  };
+}
+
+/** ASCII digits only: other scripts' digits are dropped too, as codes are compared as typed. */
+export const digitsOnly: TextInputFilter = allowOnly(/[0-9]/);
+
+/** How many characters a text holds, counting a surrogate pair once. */
+export const characterCount = (text: string): number => Array.from(text).length;
+
+/**
+ * At most `max` characters. A full field refuses more; a longer edit (a paste)
+ * keeps its first `max` characters.
+ */
+export function lengthLimit(max: number): TextInputFilter {
+  return (before, edited) => {
+    if (characterCount(edited.text) <= max) return edited;
+    const full = characterCount(before.text) >= max;
+    const collapsed = before.selection.start === before.selection.end;
+    if (full && collapsed) return before;
+    const text = Array.from(edited.text).slice(0, max).join('');
+    return { text, selection: collapsedAt(Math.min(edited.selection.end, text.length)) };
+  };
+}
+
+/** Runs the filters in order, each on what the one before kept. */
+export function applyFilters(
+  filters: readonly TextInputFilter[],
+  before: TextEditingValue,
+  edited: TextEditingValue,
+): TextEditingValue {
+  return filters.reduce((value, filter) => filter(before, value), edited);
+}
