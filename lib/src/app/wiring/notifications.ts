@@ -8,7 +8,7 @@ import { TickerSubscription } from '../../core/realtime/ticker_subscription';
 import { navKey } from '../../core/routes/nav_key';
 import { DynamicLinkHandler } from '../../core/services/dynamic_link_handler';
 import { NotificationSeams } from '../../core/services/notification_seams';
-import { AppNotice } from '../../core/ui/kit/app_notice';
+import { drop } from '../../core/base/unexpected_errors';
 import { KitPictureSeams } from '../../core/ui/kit/kit_pictures';
 import { AppFeatureIcon } from '../../core/ui/kit/app_feature_icon';
 import { UserImage } from '../../core/widgets/user_image';
@@ -21,8 +21,14 @@ export function wireNotifications(
   modules: () => readonly FeatureModule[],
 ): void {
   NotificationSeams.configure({
+    // The notice's code loads with the first push shown in the foreground.
     showNotice: (notice, onTap) =>
-      AppNotice.show({ title: notice.title, body: notice.body, image: notice.image, onTap }),
+      drop(
+        import('../../core/ui/kit/app_notice').then(({ AppNotice }) =>
+          AppNotice.show({ title: notice.title, body: notice.body, image: notice.image, onTap }),
+        ),
+        'AppNotice.show',
+      ),
     // The start route stands in for the splash's first navigation until the splash routes itself.
     splashHasRouted: () => navKey.current !== undefined,
     translate: (key) => tr(key),

@@ -1,6 +1,5 @@
 import { createLogger } from '../../base/log';
 import { navKey } from '../../routes/nav_key';
-import { AppDialog } from './app_dialog';
 
 const log = createLogger('ui/kit/warning_gif_dialog');
 
@@ -10,14 +9,19 @@ const PLACE = 'Methods.showWarningGifDialog';
 export function showWarningGifDialog(): void {
   try {
     if (!navKey.current) return;
-    AppDialog.open((close) =>
-      AppDialog.animated('Animated images (GIF or WebP) are not allowed.', {
-        description:
-          'GIF files are currently not allowed. Please select an image in JPG or PNG format.',
-        isUpdateDialog: false,
-        onTap: () => close(),
-      }),
-    ).catch((error: unknown) => log.swallowed(error, PLACE));
+    // The dialog's code loads when one is first shown.
+    import('./app_dialog')
+      .then(({ AppDialog }) =>
+        AppDialog.open((close) =>
+          AppDialog.animated('Animated images (GIF or WebP) are not allowed.', {
+            description:
+              'GIF files are currently not allowed. Please select an image in JPG or PNG format.',
+            isUpdateDialog: false,
+            onTap: () => close(),
+          }),
+        ),
+      )
+      .catch((error: unknown) => log.swallowed(error, PLACE));
   } catch (error) {
     log.swallowed(error, PLACE);
   }
