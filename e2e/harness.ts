@@ -9,6 +9,7 @@ const APP_DIR = path.resolve('dist');
 
 export interface AppSession {
   backend: Backend;
+  /** The browser of the whole test file; the session has a context of its own in it. */
   browser: Browser;
   page: Page;
   /** The console lines the page printed, kept for failure reports. */
@@ -21,25 +22,8 @@ export interface AppSession {
  * `options` go to the backend beside those.
  */
 export async function openApp(options: Partial<BackendOptions> = {}): Promise<AppSession> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(
-      'Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH',
-    );
-  }
   const backend = await startBackend({ ...options, port: 0, testControls: true, appDir: APP_DIR });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await fileBrowser();
   const context = await browser.newContext({
     viewport: { width: 400, height: 900 },
     deviceScaleFactor: 1,
@@ -56,10 +40,49 @@ export async function openApp(options: Partial<BackendOptions> = {}): Promise<Ap
     page,
     consoleLines,
     async close() {
-      await browser.close();
+      await context.close();
       await backend.close();
     },
   };
+}
+
+// One browser serves every test of a file, each in a context of its own (its own storage,
+// permissions and pages): starting Chromium costs more than a test's own work.
+let launched: Promise<Browser> | undefined;
+
+async function fileBrowser(): Promise<Browser> {
+  const running = await launched?.catch(() => undefined);
+  if (running?.isConnected()) return running;
+  launched = launchChromium();
+  return launched;
+}
+
+function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH',
+    );
+  }
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Closes the file's browser; the browser test setup runs it after each file. */
+export async function closeFileBrowser(): Promise<void> {
+  const running = launched;
+  launched = undefined;
+  await (await running?.catch(() => undefined))?.close();
 }
 
 /** Saves a screenshot (and, on failure, the console) under the git-ignored artifacts folder. */

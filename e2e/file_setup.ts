@@ -1,0 +1,4 @@
+import { afterAll } from 'vitest';
+import { closeFileBrowser } from './harness';
+
+afterAll(closeFileBrowser);
