@@ -5,6 +5,7 @@ import type { Color } from './color';
 import { ColorManager } from './color_manager';
 import { darkBackdropInks, segmentColors, switchColors } from './choice_colors';
 import { cssColor } from './css_color';
+import { contentCardColors } from './content_card_colors';
 import { kitControlColors } from './kit_control_colors';
 
 export const KIT_VARIABLE_PREFIX = '--kit-';
@@ -63,6 +64,7 @@ export function kitTokens(): Record<string, string> {
     orange: AppRole.orange,
     signal: AppRole.signal,
     ...kitControlColors(),
+    ...contentCardColors(),
   };
   for (const [look, on, enabled] of SWITCH_LOOKS) {
     const { track, thumb, outline } = switchColors(on, enabled);

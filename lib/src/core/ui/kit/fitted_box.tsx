@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import './fitted_box.css';
 
 /** Where the scaled content sits in its box. */
-export type BoxAlignment = 'center' | 'centerLeft';
+export type BoxAlignment = 'center' | 'centerLeft' | 'centerStart';
 
 export interface FittedBoxProps {
   children: ReactNode;
