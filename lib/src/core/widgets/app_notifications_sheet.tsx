@@ -3,6 +3,7 @@ import { Bell } from 'lucide-react';
 import type { RequestState } from '../base/request_state';
 import { tr } from '../language/localization';
 import { AppAsyncView, type Retry } from '../ui/kit/app_async_view';
+import { AppDivider } from '../ui/kit/app_divider';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import { showAppBottomSheet, type AppBottomSheetOptions } from './app_bottom_sheet';
@@ -16,10 +17,6 @@ export interface AppNotificationsSheetProps {
   items: readonly ReactNode[];
   onSeeAll: () => void;
   onRetry?: Retry;
-}
-
-function Divider() {
-  return <div className="app-notifications-sheet__divider" role="separator" />;
 }
 
 /** The list of system notifications in a sheet, with a way to all of them. */
@@ -41,14 +38,14 @@ export function AppNotificationsSheet({
           <div>
             {items.map((item, index) => (
               <div key={index}>
-                {index > 0 && <Divider />}
+                {index > 0 && <AppDivider />}
                 {item}
               </div>
             ))}
           </div>
         </AppAsyncView>
       </div>
-      <Divider />
+      <AppDivider />
       <AppListRow
         testId="notifications_see_all"
         icon={Bell}
