@@ -17,6 +17,7 @@ const pages: Record<string, ComponentType> = {
   '/dev/kit/frame/dark': lazyPage(() =>
     import('./app/dev_kit/frame_page').then((m) => m.FrameDarkPage),
   ),
+  '/dev/kit/fields': lazyPage(() => import('./app/dev_kit/fields_page').then((m) => m.FieldsPage)),
   '/dev/kit/tabs': lazyPage(() => import('./core/theme/dev/tabs_page').then((m) => m.TabsPage)),
 };
 

@@ -180,7 +180,7 @@ export function StyledTextField(props: StyledTextFieldProps) {
     ...input.inputProps,
     className: 'app-styled-field__input',
     'data-testid': testId,
-    dir: 'auto' as const,
+    dir: text === '' ? undefined : ('auto' as const),
     placeholder: hintText,
     readOnly,
     autoFocus: autofocus,

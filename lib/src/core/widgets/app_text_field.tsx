@@ -170,7 +170,8 @@ export function AppTextField(props: AppTextFieldProps) {
     ...input.inputProps,
     className: 'app-text-field__input',
     'data-testid': testId,
-    dir: 'auto' as const,
+    // Typed text takes its own direction; an empty field follows the page, hint and caret too.
+    dir: text === '' ? undefined : ('auto' as const),
     placeholder: hint === undefined ? undefined : sanitizedForDisplay(tr(hint)),
     disabled: !enabled,
     readOnly,

@@ -36,9 +36,12 @@ export function daysInMonth(year: number, month: number): number {
 
 const order = (a: CalendarDay): number => (a.year * 12 + a.month) * 32 + a.day;
 
+export const isAfterDay = (day: CalendarDay, other: CalendarDay): boolean =>
+  order(day) > order(other);
+
 /** The later of two days is cut back to `max`; a day with no `max` stays. */
 export function clampDay(day: CalendarDay, max: CalendarDay | undefined): CalendarDay {
-  return max && order(day) > order(max) ? max : day;
+  return max && isAfterDay(day, max) ? max : day;
 }
 
 export interface WheelRange {

@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+import { Camera, Paperclip, SendHorizontal } from 'lucide-react';
+import { AppIconButton } from '../ui/kit/app_icon_button';
+import type { TextEditingController } from '../ui/kit/text_editing_controller';
+import { useTextInput } from '../ui/kit/use_text_input';
+import { useDimensions } from '../ui/size/screen_size';
+import { useTextTheme } from '../ui/size/text_theme';
+import { AppAttachAnchor, type AppAttachItem } from './app_attach_anchor';
+import {
+  enterKeyHintOf,
+  inputModeOf,
+  typingHelp,
+  type KeyboardAction,
+  type KeyboardKind,
+  type TextCapitalization,
+} from './app_text_field_keyboard';
+import './app_composer_bar.css';
+
+/** The box grows with its text up to this many lines, then scrolls. */
+export const COMPOSER_MAX_LINES = 5;
+
+export interface AppComposerBarProps {
+  /** The caller's; the bar listens to it and never disposes it. */
+  controller: TextEditingController;
+  /** Shown as given. */
+  hint: string;
+  onSend: () => void;
+  onCamera: () => void;
+  /** No attach button when none or empty. */
+  attachItems?: readonly AppAttachItem[];
+  extraActions?: ReactNode;
+  /** Above the row: a link preview or the reply strip. */
+  above?: ReactNode;
+  onChanged?: (text: string) => void;
+  maxLength?: number;
+  keyboardType?: KeyboardKind;
+  textCapitalization?: TextCapitalization;
+  textInputAction?: KeyboardAction;
+  /** Takes the text box's place, the voice panel while recording. */
+  replacement?: ReactNode;
+  attachLabel: string;
+  cameraLabel: string;
+  sendLabel: string;
+  /** For the voice slot; the bar itself does not show it. */
+  voiceLabel?: string;
+  micBuilder: () => ReactNode;
+}
+
+/**
+ * The message composer: attach, a growing text box, then camera and the voice
+ * slot, or the send button once there is something to send.
+ */
+export function AppComposerBar({
+  controller,
+  hint,
+  onSend,
+  onCamera,
+  attachItems,
+  extraActions,
+  above,
+  onChanged,
+  maxLength,
+  keyboardType = 'multiline',
+  textCapitalization = 'sentences',
+  textInputAction = 'newline',
+  replacement,
+  attachLabel,
+  cameraLabel,
+  sendLabel,
+  micBuilder,
+}: AppComposerBarProps) {
+  const d = useDimensions();
+  const body = useTextTheme().bodyMedium;
+  const { value, attach, inputProps } = useTextInput({
+    controller,
+    maxLength,
+    onChanged,
+    submitOnEnter: false,
+  });
+  const canSend = replacement === undefined && value.text.trim() !== '';
+  const hasAttach = attachItems !== undefined && attachItems.length > 0;
+  return (
+    <div
+      className="app-composer-bar"
+      data-testid="composer_bar"
+      style={{ paddingInline: d.w(8), paddingBlock: d.h(4) }}
+    >
+      <div className="app-composer-bar__safe">
+        {above !== undefined && <div style={{ marginBottom: d.h(4) }}>{above}</div>}
+        <div className="app-composer-bar__row">
+          {hasAttach && (
+            <AppAttachAnchor
+              items={attachItems}
+              builder={(toggle) => (
+                <AppIconButton
+                  icon={Paperclip}
+                  variant="ghost"
+                  semanticLabel={attachLabel}
+                  onTap={toggle}
+                  testId="composer_attach"
+                />
+              )}
+            />
+          )}
+          {extraActions}
+          <div className="app-composer-bar__fill">
+            {replacement ?? (
+              <div
+                className="app-composer-bar__box"
+                style={{ paddingInline: d.w(12), borderRadius: d.r(28) }}
+              >
+                <textarea
+                  ref={attach}
+                  {...inputProps}
+                  className="app-composer-bar__input"
+                  data-testid="composer_input"
+                  dir={value.text === '' ? undefined : 'auto'}
+                  rows={1}
+                  placeholder={hint}
+                  aria-label={hint}
+                  inputMode={inputModeOf(keyboardType)}
+                  enterKeyHint={enterKeyHintOf(textInputAction)}
+                  {...typingHelp({
+                    isPassword: false,
+                    autocorrect: true,
+                    enableSuggestions: true,
+                    capitalization: textCapitalization,
+                  })}
+                  style={{
+                    ...body,
+                    paddingBlock: d.h(12),
+                    maxHeight: `calc(${COMPOSER_MAX_LINES} * 1lh)`,
+                  }}
+                />
+              </div>
+            )}
+          </div>
+          {!canSend && replacement === undefined && (
+            <AppIconButton
+              icon={Camera}
+              variant="ghost"
+              semanticLabel={cameraLabel}
+              onTap={onCamera}
+              testId="composer_camera"
+            />
+          )}
+          {canSend ? (
+            <AppIconButton
+              icon={SendHorizontal}
+              variant="primary"
+              round
+              semanticLabel={sendLabel}
+              onTap={onSend}
+              testId="composer_send"
+            />
+          ) : (
+            <span className="app-composer-bar__mic" data-testid="composer_mic_slot">
+              {micBuilder()}
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
