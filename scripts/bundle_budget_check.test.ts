@@ -62,7 +62,7 @@ describe('checkBudget', () => {
       'assets/account_banned_screen-c.js',
       'assets/notification_settings_screen-d.js',
     ]);
-    expect(report.lines.join('\n')).toMatch(/index-a\.js\s+3\.9 KB\s+[\d.]+ KB gzip/);
+    expect(report.lines.join('\n')).toMatch(/index-a\.js\s+3\.9 KiB\s+[\d.]+ KiB gzip/);
   });
 
   it('counts the statically imported chunks and fails with every chunk of a first load over budget', async () => {
@@ -73,7 +73,7 @@ describe('checkBudget', () => {
     const [failure, ...rest] = checkBudget(dir, 8 * 1024).failures;
     expect(rest).toEqual([]);
     expect(failure).toMatch(
-      /over its budget of 8\.0 KB: assets\/index-a\.js [\d.]+ KB, assets\/vendor-b\.js [\d.]+ KB/,
+      /over its budget of 8\.0 KiB: assets\/index-a\.js [\d.]+ KiB, assets\/vendor-b\.js [\d.]+ KiB/,
     );
   });
 
@@ -88,7 +88,7 @@ describe('checkBudget', () => {
       'two screens in one chunk',
       [SPLASH],
       [BANNED, SETTINGS],
-      /assets\/screens-c\.js \([\d.]+ KB gzip\) holds more than one screen/,
+      /assets\/screens-c\.js \([\d.]+ KiB gzip\) holds more than one screen/,
     ],
   ])('fails on %s', async (_, entrySources, lazySources, expected) => {
     await chunk('assets/index-a.js', 1000, ['lib/src/main.tsx', ...entrySources]);

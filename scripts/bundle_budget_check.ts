@@ -81,7 +81,7 @@ function splitFiles(manifest: Manifest): { first: string[]; lazy: string[] } {
   return { first: scripts(first), lazy: scripts([...all].filter((key) => !first.has(key))) };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const figures = (chunk: Chunk) =>
   `${chunk.file.padEnd(60)} ${kb(chunk.raw).padStart(10)} ${kb(chunk.gzip).padStart(10)} gzip`;
 
