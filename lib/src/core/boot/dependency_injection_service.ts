@@ -49,6 +49,10 @@ class DependencyInjection {
     return this.deferred;
   }
 
+  get modules(): readonly FeatureModule[] {
+    return this.wiring.modules();
+  }
+
   async initCore(): Promise<void> {
     // Marked before the first wait: a failed core registration is not tried again this session.
     if (this.initialized.has(CORE)) return;
@@ -167,6 +171,11 @@ export class DependencyInjectionService {
   /** Ends the session on every module, then opens and fills a fresh session scope. */
   static reset(): Promise<void> {
     return DependencyInjectionService.current.reset();
+  }
+
+  /** The module list, in registration order; empty before start-up configured it. */
+  static get modules(): readonly FeatureModule[] {
+    return Scopes.app.maybeGet(dependencyInjectionKey)?.modules ?? [];
   }
 
   /** The modules waiting for the panel colours, for diagnostics and tests. */

@@ -8,3 +8,4 @@ export { RemoteSettings } from './shared_registries';
 export { appCheckParamsPlace } from './cache_stamp';
 export { wordFilterPlace } from './shared_registries';
 export { LoadingAnimation } from './loading_animation';
+export { StoreLink } from './store_link';

@@ -5,6 +5,7 @@ export { bindBackNavigation } from './back_binding';
 export { FeatureHooks } from './feature_hooks';
 export { FeatureModule } from './feature_module';
 export type { HiveBoxOwner } from './feature_module';
+export { AppConfigSnapshot } from './feature_module';
 export { LayoutBloc, layoutBlocKey } from './layout_bloc';
 export { lazyPage } from './lazy_page';
 export { navKey } from './nav_key';

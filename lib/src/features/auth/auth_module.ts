@@ -6,6 +6,8 @@ import { accountBannedRoute } from './presentation/account_banned_route';
 import { SplashPage } from './presentation/splash_page';
 import { registerAppSettings } from './presentation/app_settings_place';
 import { registerColors } from './presentation/colors_registration';
+import { registerAuthentication } from './presentation/authentication_registration';
+import { registerConfigApp } from './presentation/config_app_registration';
 
 /** The feature module of sign-in. */
 export class AuthModule extends FeatureModule {
@@ -13,8 +15,10 @@ export class AuthModule extends FeatureModule {
   override readonly pushKinds = [BanPush.pushKind];
 
   override registerDependencies(locator: ServiceLocator): void {
+    registerAuthentication(locator);
     registerColors(locator);
     registerAppSettings(locator);
+    registerConfigApp(locator);
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {

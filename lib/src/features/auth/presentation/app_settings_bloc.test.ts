@@ -10,6 +10,7 @@ import { LanguageLinks } from '../../../core/language';
 import { DioFactory } from '../../../core/network';
 import { SecureTokenStore } from '../../../core/storage';
 import { appSettingsBlocKey, registerAppSettings } from './app_settings_place';
+import { registerAuthentication } from './authentication_registration';
 
 const local = withLocalBackend('settings');
 let locator: ServiceLocator;
@@ -26,6 +27,7 @@ describe('app settings', () => {
     await SecureTokenStore.savePrimaryToken('token');
     RemoteSettings.resetForTests();
     locator = new ServiceLocator();
+    registerAuthentication(locator);
     registerAppSettings(locator);
   });
 
@@ -62,6 +64,7 @@ describe('app settings', () => {
 
     it('asks the bloc of the rebuilt container', async () => {
       await locator.reset();
+      registerAuthentication(locator);
       registerAppSettings(locator);
       await Places.call(appSettingsPlace.key, { op: 'fetch' });
       await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));

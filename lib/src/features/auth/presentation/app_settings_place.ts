@@ -1,9 +1,7 @@
 import { serviceKey, type ServiceLocator } from '../../../core/base';
-import { DioFactory } from '../../../core/network';
 import { appSettingsPlace } from '../../../core/config';
-import { AuthenticationRemoteDataSourceImp } from '../data/authentication_remote_data_source';
-import { AuthenticationRepositoryImp } from '../data/authentication_repository_imp';
 import { AppSettingsUc } from '../domain/app_settings_uc';
+import { authenticationRepositoryKey } from './authentication_registration';
 import { AppSettingsBloc, FetchAppSettings } from './app_settings_bloc';
 
 export const appSettingsBlocKey = serviceKey<AppSettingsBloc>('AppSettingsBloc');
@@ -15,14 +13,7 @@ export const appSettingsBlocKey = serviceKey<AppSettingsBloc>('AppSettingsBloc')
 export function registerAppSettings(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     appSettingsBlocKey,
-    () =>
-      new AppSettingsBloc(
-        new AppSettingsUc(
-          new AuthenticationRepositoryImp(
-            new AuthenticationRemoteDataSourceImp(() => DioFactory.instance),
-          ),
-        ),
-      ),
+    () => new AppSettingsBloc(new AppSettingsUc(locator.get(authenticationRepositoryKey))),
     { dispose: (bloc) => bloc.close() },
   );
   locator.own(

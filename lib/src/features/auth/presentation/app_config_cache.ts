@@ -1,0 +1,39 @@
+import { drop, PayloadKeys } from '../../../core/base';
+import { ConstantsManager, LoadingAnimation, StoreLink } from '../../../core/config';
+import { HiveManager } from '../../../core/storage';
+import type { ConfigModel } from '../domain/config_model';
+
+const USER_BOX = 'user';
+// Persisted keys: append-only.
+const LEGACY_UI_VARIANT_KEY = 'app_ui_variant';
+const LOADING_ANIMATION_KEY = 'loading_animation_url';
+
+/** What the last answer configured, in force before this start's answer arrives. */
+export function applyCachedConfig(): void {
+  StoreLink.applyCached();
+  LoadingAnimation.restoreCached();
+  const hive = HiveManager.instance;
+  if (hive.getData(USER_BOX, LEGACY_UI_VARIANT_KEY) !== undefined) {
+    drop(hive.deleteData(USER_BOX, LEGACY_UI_VARIANT_KEY), 'applyCachedConfig');
+  }
+  PayloadKeys.replayKept();
+}
+
+/** Keeps the answer's links and body theme for the next start; the screens' backgrounds redraw. */
+export async function cacheConfigValues(config: ConfigModel): Promise<void> {
+  StoreLink.applyFromSettings(config.appUrl);
+  LoadingAnimation.apply({ [LOADING_ANIMATION_KEY]: config.loadingAnimationUrl });
+  const theme = config.backgroundBodyTheme;
+  const values: Record<string, unknown> = {
+    is_dark_mode_enabled: config.isDarkModeEnabled,
+    is_body_theme_enabled: config.isBodyThemeEnabled,
+    body_theme_type: theme?.type ?? '',
+    body_theme_gradient_one: theme?.gradientOne ?? '',
+    body_theme_gradient_two: theme?.gradientTwo ?? '',
+    body_theme_gradient_three: theme?.gradientThree ?? '',
+    body_theme_image: theme?.image ?? '',
+  };
+  const hive = HiveManager.instance;
+  for (const [key, value] of Object.entries(values)) await hive.saveData(USER_BOX, key, value);
+  ConstantsManager.bodyThemeNotifier.value += 1;
+}
