@@ -40,3 +40,11 @@ export { AppDivider, type AppDividerProps } from './kit/app_divider';
 export { AppFeatureIcon, isSvgLink, type AppFeatureIconProps } from './kit/app_feature_icon';
 export { JumpHighlight, type JumpSource } from './kit/jump_highlight';
 export type { AppLoadingProps } from './kit/app_loading';
+export { FocusNode } from './kit/focus_node';
+export { allowOnly, digitsOnly, lengthLimit, type TextInputFilter } from './kit/input_filters';
+export {
+  TextEditingController,
+  type TextEditingValue,
+  type TextSelection,
+} from './kit/text_editing_controller';
+export type { FieldValidator } from './kit/field_validation';

@@ -2,18 +2,11 @@ import type { ReactNode } from 'react';
 import { Camera, Paperclip, SendHorizontal } from 'lucide-react';
 import { AppIconButton } from '../ui/kit/app_icon_button';
 import type { TextEditingController } from '../ui/kit/text_editing_controller';
-import { useTextInput } from '../ui/kit/use_text_input';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import { AppAttachAnchor, type AppAttachItem } from './app_attach_anchor';
-import {
-  enterKeyHintOf,
-  inputModeOf,
-  typingHelp,
-  type KeyboardAction,
-  type KeyboardKind,
-  type TextCapitalization,
-} from './app_text_field_keyboard';
+import type { KeyboardAction, KeyboardKind, TextCapitalization } from './app_text_field_keyboard';
+import { useFieldElement } from './field_element';
 import './app_composer_bar.css';
 
 /** The box grows with its text up to this many lines, then scrolls. */
@@ -71,13 +64,22 @@ export function AppComposerBar({
 }: AppComposerBarProps) {
   const d = useDimensions();
   const body = useTextTheme().bodyMedium;
-  const { value, attach, inputProps } = useTextInput({
+  const { text, attributes } = useFieldElement({
     controller,
+    focusNode: undefined,
     maxLength,
     onChanged,
-    submitOnEnter: false,
+    multiline: true,
+    keyboardType,
+    textInputAction,
+    isPassword: false,
+    autocorrect: true,
+    enableSuggestions: true,
+    capitalization: textCapitalization,
+    readOnly: false,
+    autofocus: false,
   });
-  const canSend = replacement === undefined && value.text.trim() !== '';
+  const canSend = replacement === undefined && text.trim() !== '';
   const hasAttach = attachItems !== undefined && attachItems.length > 0;
   return (
     <div
@@ -110,22 +112,12 @@ export function AppComposerBar({
                 style={{ paddingInline: d.w(12), borderRadius: d.r(28) }}
               >
                 <textarea
-                  ref={attach}
-                  {...inputProps}
-                  className="app-composer-bar__input"
+                  {...attributes}
+                  className="kit-field-input app-composer-bar__input"
                   data-testid="composer_input"
-                  dir={value.text === '' ? undefined : 'auto'}
                   rows={1}
                   placeholder={hint}
                   aria-label={hint}
-                  inputMode={inputModeOf(keyboardType)}
-                  enterKeyHint={enterKeyHintOf(textInputAction)}
-                  {...typingHelp({
-                    isPassword: false,
-                    autocorrect: true,
-                    enableSuggestions: true,
-                    capitalization: textCapitalization,
-                  })}
                   style={{
                     ...body,
                     paddingBlock: d.h(12),

@@ -166,11 +166,14 @@ describe('AppDatePicker.show', () => {
     expect([date?.getFullYear(), date?.getMonth(), date?.getDate()]).toEqual([45, 6, 3]);
   });
 
-  it('starts at today without an initial, under fake timers', async () => {
+  it.each([
+    ['no initial', undefined],
+    ['an invalid initial', new Date(Number.NaN)],
+  ])('starts at today with %s, and ignores an invalid max', (_, initial) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 30, 9));
     try {
-      void open();
+      void open(initial, undefined, new Date(Number.NaN));
       expect(wheel('year').getAttribute('aria-valuenow')).toBe('2026');
       expect(wheel('month').getAttribute('aria-valuenow')).toBe('12');
       expect(wheel('day').getAttribute('aria-valuenow')).toBe('30');

@@ -1,21 +1,14 @@
-import { useCallback, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import { useTr } from '../language/use_tr';
 import { validateText, type FieldValidator } from '../ui/kit/field_validation';
 import type { FocusNode } from '../ui/kit/focus_node';
 import { characterCount, type TextInputFilter } from '../ui/kit/input_filters';
 import type { TextEditingController } from '../ui/kit/text_editing_controller';
-import { useTextInput } from '../ui/kit/use_text_input';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import { sanitizedForDisplay } from '../utils/text_sanitizer';
-import {
-  enterKeyHintOf,
-  inputModeOf,
-  inputTypeOf,
-  typingHelp,
-  type KeyboardAction,
-  type KeyboardKind,
-} from './app_text_field_keyboard';
+import { inputTypeOf, type KeyboardAction, type KeyboardKind } from './app_text_field_keyboard';
+import { useFieldElement } from './field_element';
 import {
   borderStyle,
   InputBorder,
@@ -131,29 +124,28 @@ export function StyledTextField(props: StyledTextFieldProps) {
   const d = useDimensions();
   const theme = useTextTheme();
   const decorationTheme = useInputDecorationTheme();
-  const [focused, setFocused] = useState(false);
   const [interacted, setInteracted] = useState(false);
   const multiline = maxLines > 1 && !isPassword;
-  const input = useTextInput({
+  const { text, focused, attributes } = useFieldElement({
     controller,
+    focusNode,
     filters: inputFormatters,
     maxLength,
-    onChanged: (text) => {
+    onChanged: (changed) => {
       setInteracted(true);
-      onChanged?.(text);
+      onChanged?.(changed);
     },
     onSubmitted,
-    submitOnEnter: !multiline,
+    multiline,
+    keyboardType,
+    textInputAction,
+    isPassword,
+    autocorrect,
+    enableSuggestions,
+    readOnly,
+    autofocus,
+    onTap,
   });
-  const text = input.value.text;
-  const { attach: attachInput } = input;
-  const attach = useCallback(
-    (element: HTMLInputElement | HTMLTextAreaElement | null) => {
-      attachInput(element);
-      focusNode?.attach(element);
-    },
-    [attachInput, focusNode],
-  );
   const error =
     validator && interacted ? validateText(validator, text, VALIDATION_PLACE) : undefined;
   const fallback = noneIfAsked(border, decorationTheme);
@@ -176,28 +168,12 @@ export function StyledTextField(props: StyledTextFieldProps) {
     ['--field-hint' as string]: hintStyle?.color ?? 'var(--kit-text-secondary)',
   };
   const shared = {
-    ref: attach,
-    ...input.inputProps,
-    className: 'app-styled-field__input',
+    ...attributes,
+    className: 'kit-field-input',
     'data-testid': testId,
-    dir: text === '' ? undefined : ('auto' as const),
     placeholder: hintText,
-    readOnly,
-    autoFocus: autofocus,
-    inputMode: inputModeOf(keyboardType),
-    enterKeyHint: enterKeyHintOf(textInputAction),
-    ...typingHelp({ isPassword, autocorrect, enableSuggestions }),
     'aria-invalid': error !== undefined || undefined,
     style: textStyle,
-    onClick: onTap,
-    onFocus: () => {
-      setFocused(true);
-      focusNode?.report(true);
-    },
-    onBlur: () => {
-      setFocused(false);
-      focusNode?.report(false);
-    },
   };
   const small = theme.bodyMedium;
   return (

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { swallowedCount } from '../base/log';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { FocusNode } from '../ui/kit/focus_node';
 import { TextEditingController } from '../ui/kit/text_editing_controller';
 import { AppTextField } from './app_text_field';
 import { textFieldPaint, type TextFieldState } from './app_text_field_look';
@@ -160,6 +161,21 @@ describe('AppTextField controllers', () => {
     controller.dispose();
     await user.type(field(), 'x');
     expect(field().value).toBe('kept');
+  });
+});
+
+describe('AppTextField focus', () => {
+  it('takes focus from a given node, tells it of changes, and validates after leaving', () => {
+    const node = new FocusNode();
+    const heard: boolean[] = [];
+    node.addListener(() => heard.push(node.hasFocus));
+    render(<AppTextField focusNode={node} validator={() => 'Wrong'} testId="field" />);
+    act(() => node.requestFocus());
+    expect(document.activeElement).toBe(field());
+    expect(screen.queryByTestId('text_field_error')).toBeNull();
+    act(() => node.unfocus());
+    expect(heard).toEqual([true, false]);
+    expect(screen.getByTestId('text_field_error').textContent).toBe('Wrong');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { CircleAlert, Eye, EyeOff } from 'lucide-react';
 import { useTr } from '../language/use_tr';
 import { useAppLook } from '../theme/app_look';
@@ -10,18 +10,12 @@ import { effectiveError, type FieldValidator } from '../ui/kit/field_validation'
 import type { FocusNode } from '../ui/kit/focus_node';
 import { characterCount, digitsOnly, type TextInputFilter } from '../ui/kit/input_filters';
 import type { TextEditingController } from '../ui/kit/text_editing_controller';
-import { useOwnedController, useOwnedFocusNode, useTextInput } from '../ui/kit/use_text_input';
+import { useOwnedController, useOwnedFocusNode } from '../ui/kit/use_text_input';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import { sanitizedForDisplay } from '../utils/text_sanitizer';
-import {
-  enterKeyHintOf,
-  inputModeOf,
-  inputTypeOf,
-  typingHelp,
-  type KeyboardAction,
-  type KeyboardKind,
-} from './app_text_field_keyboard';
+import { inputTypeOf, type KeyboardAction, type KeyboardKind } from './app_text_field_keyboard';
+import { useFieldElement } from './field_element';
 import { textFieldForm, textFieldPaint, type TextFieldState } from './app_text_field_look';
 import { StyledTextField } from './app_styled_text_field';
 import './app_text_field.css';
@@ -106,18 +100,26 @@ export function AppTextField(props: AppTextFieldProps) {
   const controller = useOwnedController(props.controller);
   const node = useOwnedFocusNode(props.focusNode);
   const [hidden, setHidden] = useState(isPassword);
-  const [focused, setFocused] = useState(false);
   const [touched, setTouched] = useState(false);
   const multiline = maxLines > 1 && !isPassword;
-  const input = useTextInput({
+  const { text, focused, attributes } = useFieldElement({
     controller,
+    focusNode: node,
     filters: inputFormatters,
     maxLength,
     onChanged,
     onSubmitted,
-    submitOnEnter: !multiline,
+    multiline,
+    keyboardType,
+    textInputAction,
+    isPassword,
+    autocorrect,
+    enableSuggestions,
+    readOnly,
+    autofocus,
+    onTap,
+    onLeave: () => setTouched(true),
   });
-  const text = input.value.text;
   const error = effectiveError({ errorText, validator, touched, text, place: VALIDATION_PLACE });
   const state: TextFieldState = {
     search,
@@ -132,14 +134,6 @@ export function AppTextField(props: AppTextFieldProps) {
   const paint = textFieldPaint(state);
   const lines = isPassword ? 1 : maxLines;
 
-  const { attach: attachInput } = input;
-  const attach = useCallback(
-    (element: HTMLInputElement | HTMLTextAreaElement | null) => {
-      attachInput(element);
-      node?.attach(element);
-    },
-    [attachInput, node],
-  );
   const clear = () => {
     controller?.clear();
     onChanged?.('');
@@ -166,32 +160,14 @@ export function AppTextField(props: AppTextFieldProps) {
     ['--field-hint' as string]: paint.hint,
   };
   const shared = {
-    ref: attach,
-    ...input.inputProps,
-    className: 'app-text-field__input',
+    ...attributes,
+    className: 'kit-field-input app-text-field__input',
     'data-testid': testId,
-    // Typed text takes its own direction; an empty field follows the page, hint and caret too.
-    dir: text === '' ? undefined : ('auto' as const),
     placeholder: hint === undefined ? undefined : sanitizedForDisplay(tr(hint)),
     disabled: !enabled,
-    readOnly,
-    autoFocus: autofocus,
-    inputMode: inputModeOf(keyboardType),
-    enterKeyHint: enterKeyHintOf(textInputAction),
-    ...typingHelp({ isPassword, autocorrect, enableSuggestions }),
     'aria-label': label === undefined ? undefined : tr(label),
     'aria-invalid': error !== undefined || undefined,
     style: textStyle,
-    onClick: onTap,
-    onFocus: () => {
-      setFocused(true);
-      node?.report(true);
-    },
-    onBlur: () => {
-      setFocused(false);
-      setTouched(true);
-      node?.report(false);
-    },
   };
   const field = multiline ? (
     <textarea
