@@ -22,7 +22,7 @@ function timelineToneColor(tone: TimelineToneToken): Color {
   }
 }
 
-/** The colours of the balance card, the charts, the timeline and the heart burst. */
+/** The colours of the content cards, the charts, the timeline and the picture viewer. */
 export function contentCardColors(): Record<string, Color> {
   const palette = PanelColors.of(AppThemeMode.brightness);
   const primary = AppPalette.resolve(AppThemeMode.brightness).primary;
@@ -35,6 +35,9 @@ export function contentCardColors(): Record<string, Color> {
     'shadow-45': AppRole.shadow(0.45),
     'burst-glow': palette.onDark.withAlpha(0.32),
     'burst-heart': palette.onDark,
+    'on-dark-dim': palette.onDark.withAlpha(0.4),
+    'viewer-scrim': AppRole.shadow(0.92),
+    'picture-placeholder': ColorManager.cardBorderColor.withAlpha(0.25),
   };
   for (const tone of TIMELINE_TONE_TOKENS) {
     const fill = timelineToneColor(tone);

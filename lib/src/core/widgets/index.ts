@@ -27,3 +27,4 @@ export { AppSelectField, type AppSelectOption } from './app_select_field';
 export { AppTextField, type AppTextFieldProps } from './app_text_field';
 export type { KeyboardAction, KeyboardKind, TextCapitalization } from './app_text_field_keyboard';
 export { InputBorder, InputDecorationThemeContext } from './input_border';
+export { AppImageViewer, type ImageViewerRequest } from './image_viewer/app_image_viewer';
