@@ -45,7 +45,8 @@ export default tseslint.config(
     plugins: { sdk: { rules: { 'no-app-imports': noAppImports } } },
     rules: { 'sdk/no-app-imports': 'error' },
   },
-  { ignores: ['qvr_*/dist'] },
+  // Generated protocol code is checked by scripts/proto_gen.mjs --check instead.
+  { ignores: ['qvr_*/dist', 'qvr_*/src/proto/gen'] },
   {
     // Process-wide state lives in the scopes; the baseline only shrinks.
     files: ['lib/src/**/*.{ts,tsx}'],

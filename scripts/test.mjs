@@ -136,6 +136,7 @@ await Promise.all([
     bin('tsc'),
     ['--noEmit', '-p', 'qvr_media_client/tsconfig.json'],
   ]),
+  check('generated protocol code', [process.execPath, ['scripts/proto_gen.mjs', '--check']]),
   check('format', [bin('prettier'), ['--check', '.']]),
   check('cycles', [
     bin('madge'),
