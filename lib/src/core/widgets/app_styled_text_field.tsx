@@ -212,7 +212,6 @@ export function StyledTextField(props: StyledTextFieldProps) {
             className="app-styled-field__error"
             data-testid="styled_field_error"
             role={error === undefined ? undefined : 'alert'}
-            dir="auto"
             style={{ ...theme.bodySmall, color: 'var(--kit-danger)' }}
           >
             {error === undefined ? '' : sanitizedForDisplay(tr(error))}

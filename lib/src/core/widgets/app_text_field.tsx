@@ -289,7 +289,6 @@ function UnderLine({
             className="app-text-field__line"
             data-testid="text_field_error"
             role="alert"
-            dir="auto"
             style={{ ...small, fontWeight: 500, color: 'var(--kit-danger-text)' }}
           >
             {sanitizedForDisplay(tr(error))}
@@ -299,7 +298,6 @@ function UnderLine({
         <span
           className="app-text-field__line"
           data-testid="text_field_helper"
-          dir="auto"
           style={{ ...small, color: 'var(--kit-text-secondary)' }}
         >
           {sanitizedForDisplay(tr(helperText))}
