@@ -28,3 +28,7 @@ export { AppTextField, type AppTextFieldProps } from './app_text_field';
 export type { KeyboardAction, KeyboardKind, TextCapitalization } from './app_text_field_keyboard';
 export { InputBorder, InputDecorationThemeContext } from './input_border';
 export { AppImageViewer, type ImageViewerRequest } from './image_viewer/app_image_viewer';
+export { AppCoverEditor, AppPhotoEditor } from './app_media_editors';
+export { AppReceiptPicker, type AppReceiptPickerProps } from './app_receipt_picker';
+export { AppVideoTile } from './app_video_tile';
+export type { AppReceiptProblem, AppReceiptState } from './receipt_check';
