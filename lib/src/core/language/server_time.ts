@@ -1,6 +1,3 @@
-import { tz } from '@date-fns/tz';
-import { isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { AppLanguage } from './app_language';
 
 /** Date fields read from a text; `zoneMinutes` is null when the text named no zone. */
@@ -68,19 +65,30 @@ function utcInstant(f: DateFields, keepMilliseconds: boolean): Date {
   return new Date(date.getTime() - (f.zoneMinutes ?? 0) * 60_000);
 }
 
-function readWithPattern(text: string, pattern: string): DateFields | null {
-  const read = parse(text, pattern, new Date(0), { locale: enUS, in: tz('UTC') });
-  if (!isValid(read)) return null;
-  return {
-    year: read.getFullYear(),
-    month: read.getMonth() + 1,
-    day: read.getDate(),
-    hour: read.getHours(),
-    minute: read.getMinutes(),
-    second: read.getSeconds(),
-    millisecond: 0,
-    zoneMinutes: null,
-  };
+// The server's two layouts beside ISO: "yyyy-MM-dd HH:mm:ss" and "yyyy-MM-dd hh:mm:ss a",
+// each field one digit or more.
+const dayAndClock = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+const dayAndClock12 =
+  /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2}) ?([ap])\.? ?m\.?$/i;
+
+function readDayAndClock(text: string): DateFields | null {
+  const twelve = /AM|PM/.test(text);
+  const m = (twelve ? dayAndClock12 : dayAndClock).exec(text);
+  if (!m) return null;
+  const [year, month, day, clockHour, minute, second] = m.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (year < 1 || minute > 59 || second > 59) return null;
+  if (twelve ? clockHour < 1 || clockHour > 12 : clockHour > 23) return null;
+  const afternoon = m[7]?.toLowerCase() === 'p';
+  const hour = twelve ? (clockHour % 12) + (afternoon ? 12 : 0) : clockHour;
+  const fields = { year, month, day, hour, minute, second, millisecond: 0, zoneMinutes: null };
+  return fieldsAreReal(fields) ? fields : null;
 }
 
 /** A server time; one without a zone is UTC (its milliseconds dropped). */
@@ -88,11 +96,7 @@ export function parseUtcToLocal(text: string): Date | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   if (!/\d{4}/.test(trimmed) && !trimmed.includes('-')) return null;
-  const fields =
-    readIso(trimmed) ??
-    (/AM|PM/.test(trimmed)
-      ? readWithPattern(trimmed, 'yyyy-MM-dd hh:mm:ss a')
-      : readWithPattern(trimmed, 'yyyy-MM-dd HH:mm:ss'));
+  const fields = readIso(trimmed) ?? readDayAndClock(trimmed);
   if (!fields) return null;
   return utcInstant(fields, fields.zoneMinutes !== null);
 }
