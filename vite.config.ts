@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { oneAxiosAdapter } from './scripts/build/one_axios_adapter';
+import { preloadAtOnce } from './scripts/build/preload_at_once';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), oneAxiosAdapter()],
+  plugins: [react(), oneAxiosAdapter(), preloadAtOnce('lib/src/app/start_app.ts')],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(String(pkg.build ?? 1)),

@@ -82,7 +82,7 @@ describe('checkBudget', () => {
       'a screen in the first load',
       [SPLASH, BANNED],
       [],
-      /account_banned_screen\.tsx comes with the first load, in assets\/index-a\.js/,
+      /account_banned_screen\.tsx comes before the first frame, in assets\/index-a\.js/,
     ],
     [
       'two screens in one chunk',
@@ -96,6 +96,29 @@ describe('checkBudget', () => {
     await manifest('assets/index-a.js', [], lazySources.length > 0 ? ['assets/screens-c.js'] : []);
 
     expect(checkBudget(dir, 8 * 1024).failures).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it('lists chunks the page preloads apart, outside the budget, and keeps screens out of them', async () => {
+    await chunk('assets/index-a.js', 1000, ['lib/src/main.tsx']);
+    await chunk('assets/app-b.js', 12000, ['lib/src/app/start_app.ts', SPLASH, BANNED]);
+    await chunk('assets/settings-c.js', 500, [SETTINGS]);
+    await manifest('assets/index-a.js', [], ['assets/app-b.js', 'assets/settings-c.js']);
+    await writeFile(
+      path.join(dir, 'index.html'),
+      '<script type="module" src="/assets/index-a.js"></script>\n' +
+        '<link rel="modulepreload" crossorigin href="/assets/app-b.js">',
+    );
+
+    const report = checkBudget(dir, 8 * 1024);
+    expect(report.firstLoad.map((c) => c.file)).toEqual(['assets/index-a.js']);
+    expect(report.preloaded.map((c) => c.file)).toEqual(['assets/app-b.js']);
+    expect(report.lazy.map((c) => c.file)).toEqual(['assets/settings-c.js']);
+    expect(report.failures).toEqual([
+      expect.stringMatching(
+        /account_banned_screen\.tsx comes before the first frame, in assets\/app-b\.js/,
+      ),
+    ]);
+    expect(report.lines.join('\n')).toMatch(/before the first frame\s+[\d.]+ KiB gzip/);
   });
 
   it('fails when there is no build to judge', () => {

@@ -1,7 +1,8 @@
 // The bundle budget over a production build (the one the browser tests made): what the
 // entry loads at once stays within its gzip budget, and every feature screen but the first
-// frame's loads on its own, in a chunk of its own. Prints the figures; fails with the
-// chunk names and sizes when over.
+// frame's loads on its own, in a chunk of its own. Chunks the page preloads beside the entry
+// are listed apart: they cost no round trip, but still come before the first frame. Prints
+// the figures; fails with the chunk names and sizes when over.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,7 +11,7 @@ import { gzipSync } from 'node:zlib';
  * The first load's gzip budget: where the code stands, with a little room to grow. Lower it
  * as more of the first load moves behind the first frame.
  */
-export const FIRST_LOAD_GZIP_BUDGET = 188 * 1024;
+export const FIRST_LOAD_GZIP_BUDGET = 150 * 1024;
 
 /** Screens the first frame draws: they may come with the first load. */
 export const FIRST_FRAME_SCREENS = ['lib/src/features/auth/presentation/splash_page.tsx'];
@@ -27,6 +28,8 @@ export interface Chunk {
 
 export interface BudgetReport {
   firstLoad: Chunk[];
+  /** Loaded on use by the entry, but preloaded by the page beside it. */
+  preloaded: Chunk[];
   lazy: Chunk[];
   lines: string[];
   failures: string[];
@@ -66,6 +69,19 @@ function reach(manifest: Manifest, start: string[], edges: (chunk: ManifestChunk
   return seen;
 }
 
+/** The scripts the page preloads with `<link rel="modulepreload">`, relative to `dir`. */
+function preloadedFiles(dir: string): Set<string> {
+  const page = path.join(dir, 'index.html');
+  if (!existsSync(page)) return new Set();
+  const links = readFileSync(page, 'utf8').match(/<link\b[^>]*>/g) ?? [];
+  return new Set(
+    links
+      .filter((link) => /\brel="modulepreload"/.test(link))
+      .map((link) => /\bhref="\/?([^"]+)"/.exec(link)?.[1])
+      .filter((href): href is string => href !== undefined),
+  );
+}
+
 /** The scripts the entry loads at once (its static imports) and those it loads on use. */
 function splitFiles(manifest: Manifest): { first: string[]; lazy: string[] } {
   const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry);
@@ -89,11 +105,13 @@ export function checkBudget(dir: string, budget = FIRST_LOAD_GZIP_BUDGET): Budge
   const manifestFile = path.join(dir, '.vite', 'manifest.json');
   if (!existsSync(manifestFile)) {
     const failure = `no build in ${dir}: .vite/manifest.json is missing`;
-    return { firstLoad: [], lazy: [], lines: [], failures: [failure] };
+    return { firstLoad: [], preloaded: [], lazy: [], lines: [], failures: [failure] };
   }
   const files = splitFiles(JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest);
+  const preloads = preloadedFiles(dir);
   const firstLoad = files.first.map((file) => readChunk(dir, file));
-  const lazy = files.lazy.map((file) => readChunk(dir, file));
+  const preloaded = files.lazy.filter((file) => preloads.has(file)).map((f) => readChunk(dir, f));
+  const lazy = files.lazy.filter((file) => !preloads.has(file)).map((f) => readChunk(dir, f));
 
   const failures: string[] = [];
   const total = firstLoad.reduce((sum, chunk) => sum + chunk.gzip, 0);
@@ -104,11 +122,11 @@ export function checkBudget(dir: string, budget = FIRST_LOAD_GZIP_BUDGET): Budge
         .join(', ')}`,
     );
   }
-  for (const chunk of firstLoad) {
+  for (const chunk of [...firstLoad, ...preloaded]) {
     for (const source of chunk.sources.filter((name) => SCREEN.test(name))) {
       if (!FIRST_FRAME_SCREENS.some((screen) => source.endsWith(screen)))
         failures.push(
-          `${source} comes with the first load, in ${chunk.file} (${kb(chunk.gzip)} gzip)`,
+          `${source} comes before the first frame, in ${chunk.file} (${kb(chunk.gzip)} gzip)`,
         );
     }
   }
@@ -124,8 +142,13 @@ export function checkBudget(dir: string, budget = FIRST_LOAD_GZIP_BUDGET): Budge
     'first load',
     ...firstLoad.map(figures),
     `${'  total'.padEnd(60)} ${''.padStart(10)} ${kb(total).padStart(10)} gzip, budget ${kb(budget)}`,
+    'preloaded beside the entry',
+    ...preloaded.map(figures),
+    `${'  before the first frame'.padEnd(60)} ${''.padStart(10)} ${kb(
+      preloaded.reduce((sum, chunk) => sum + chunk.gzip, total),
+    ).padStart(10)} gzip`,
     'loaded on use',
     ...[...lazy].sort((a, b) => b.gzip - a.gzip).map(figures),
   ];
-  return { firstLoad, lazy, lines, failures };
+  return { firstLoad, preloaded, lazy, lines, failures };
 }

@@ -1,11 +1,12 @@
 import { mountRoot } from './app/app_root';
-import { createApp } from './app/create_app';
 import { createLogger } from './core/base/log';
-import { createWebPlatform } from './platform/index.web';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
+// The page preloads the app's code beside this entry, so React is up while it arrives and
+// no round trip is added; the launch screen stays until start-up replaces it.
 mountRoot(container);
-const crashLog = createLogger('platform/crash_reporting');
-void createApp(createWebPlatform((line, error) => crashLog.error(line, error))).start();
+import('./app/start_app')
+  .then(({ startApp }) => startApp())
+  .catch((error: unknown) => createLogger('app/main').error('The app did not load', error));

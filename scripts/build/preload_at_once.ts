@@ -1,0 +1,52 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+}
+
+/**
+ * The entry loads the chunk of `source` on its own; the page asks for that chunk and its
+ * imports beside the entry, so loading it later costs no round trip of its own.
+ */
+export function preloadAtOnce(source: string): Plugin {
+  let base = '/';
+  return {
+    name: 'lumora:preload-at-once',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = new Map<string, BuiltChunk>();
+        for (const output of Object.values(bundle))
+          if (output.type === 'chunk') chunks.set(output.fileName, output);
+        const start = [...chunks.values()].find((chunk) =>
+          chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(source),
+        );
+        if (!start) return html;
+        const files = new Set<string>();
+        const queue = [start.fileName];
+        for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+          if (files.has(file)) continue;
+          files.add(file);
+          queue.push(...(chunks.get(file)?.imports ?? []));
+        }
+        const tags: HtmlTagDescriptor[] = [...files]
+          .filter((file) => !html.includes(`${base}${file}`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
