@@ -5,6 +5,7 @@ interface BuiltChunk {
   fileName: string;
   facadeModuleId: string | null;
   imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
 }
 
 /**
@@ -38,13 +39,20 @@ export function preloadAtOnce(source: string): Plugin {
           files.add(file);
           queue.push(...(chunks.get(file)?.imports ?? []));
         }
-        const tags: HtmlTagDescriptor[] = [...files]
-          .filter((file) => !html.includes(`${base}${file}`))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head',
-          }));
+        // Its styles too: the loader would otherwise ask for them only once the entry ran.
+        const styles = [...files].flatMap((file) => [
+          ...(chunks.get(file)?.viteMetadata?.importedCss ?? []),
+        ]);
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        });
+        const fresh = (file: string) => !html.includes(`${base}${file}`);
+        const tags = [
+          ...[...new Set(styles)].filter(fresh).map((file) => link('stylesheet', file)),
+          ...[...files].filter(fresh).map((file) => link('modulepreload', file)),
+        ];
         return { html, tags };
       },
     },
