@@ -11,7 +11,6 @@ export function AppFieldLabel({ text }: { text: string }) {
   return (
     <span
       className="app-field-label"
-      dir="auto"
       style={{
         ...body,
         display: 'block',
@@ -21,7 +20,8 @@ export function AppFieldLabel({ text }: { text: string }) {
         color: 'var(--kit-text-primary)',
       }}
     >
-      {sanitizedForDisplay(tr(text))}
+      {/* Isolated inline, so the label keeps the page's side while its own text runs its way. */}
+      <span dir="auto">{sanitizedForDisplay(tr(text))}</span>
     </span>
   );
 }
