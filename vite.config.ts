@@ -15,6 +15,10 @@ export default defineConfig({
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(String(pkg.build ?? 1)),
   },
+  resolve: {
+    // rxjs's ES2015 build: classes as written, without the down-levelled helpers.
+    conditions: ['es2015', 'module', 'browser', 'development|production'],
+  },
   build: {
     outDir: 'dist',
     sourcemap: true,
