@@ -5,6 +5,7 @@ import type { Color } from './color';
 import { ColorManager } from './color_manager';
 import { darkBackdropInks, segmentColors, switchColors } from './choice_colors';
 import { cssColor } from './css_color';
+import { chatKitColors } from './chat_kit_colors';
 import { contentCardColors } from './content_card_colors';
 import { kitControlColors } from './kit_control_colors';
 
@@ -65,6 +66,7 @@ export function kitTokens(): Record<string, string> {
     signal: AppRole.signal,
     ...kitControlColors(),
     ...contentCardColors(),
+    ...chatKitColors(),
   };
   for (const [look, on, enabled] of SWITCH_LOOKS) {
     const { track, thumb, outline } = switchColors(on, enabled);

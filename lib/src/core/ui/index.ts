@@ -48,3 +48,23 @@ export {
   type TextSelection,
 } from './kit/text_editing_controller';
 export type { FieldValidator } from './kit/field_validation';
+export { AppExpandableText, type AppExpandableTextProps } from './kit/app_expandable_text';
+export { AppHighlightedText, type AppHighlightedTextProps } from './kit/app_highlighted_text';
+export { AppLinkCard, type AppLinkCardProps } from './kit/app_link_card';
+export { AppLinkPreviewBar, type AppLinkPreviewBarProps } from './kit/app_link_preview_bar';
+export { AppLinkedText, type AppLinkedTextProps } from './kit/app_linked_text';
+export { AppMessageShell, type AppMessageShellProps } from './kit/app_message_shell';
+export type { AppMessageStatus } from './kit/app_message_status';
+export { AppReactionChips, type AppReaction } from './kit/app_reaction_chips';
+export {
+  AppRecordLockPill,
+  AppRecordMicButton,
+  AppRecordSlideBar,
+} from './kit/app_record_controls';
+export {
+  AppRecordLockedPanel,
+  type AppRecordLockedPanelProps,
+} from './kit/app_record_locked_panel';
+export type { AppTextPart } from './kit/app_text_part';
+export { AppVoicePlayer, type AppVoicePlayerProps } from './kit/app_voice_player';
+export { fnv1a } from './kit/voice_player_rules';

@@ -20,7 +20,7 @@ export function ConversationReplyQuote({
       testId="conversation_reply"
       text={lineOf(replyTo.type, replyTo.text)}
       sender={senderLineOf(replyTo.senderId, peerName)}
-      isMine={isMine}
+      mine={isMine}
       onTap={jump && id !== undefined ? () => jump(id) : undefined}
     />
   );

@@ -1,0 +1,44 @@
+import { AppPalette } from './app_palette';
+import { AppRole } from './app_role';
+import { AppThemeMode } from './app_theme_mode';
+import type { Color } from './color';
+import { ColorManager } from './color_manager';
+import { relativeLuminance } from './contrast';
+
+/** Of two colours the one with the higher relative luminance; `a` when equal. */
+export function lighterOf(a: Color, b: Color): Color {
+  return relativeLuminance(b) > relativeLuminance(a) ? b : a;
+}
+
+/**
+ * A link card's fill on the accent-filled own bubble: darkening under a light ink,
+ * lightening under a dark one, so the card stands out either way.
+ */
+export function linkCardOverAccent(): Color {
+  if (relativeLuminance(ColorManager.buttonTextColor) > 0.5) return AppRole.shadow(0.2);
+  return lighterOf(AppRole.surface, ColorManager.textPrimary).withAlpha(0.2);
+}
+
+/** The colours of text marks, link cards, bubbles, reactions, quotes and voice controls. */
+export function chatKitColors(): Record<string, Color> {
+  const palette = AppPalette.resolve(AppThemeMode.brightness);
+  const onPrimary = ColorManager.buttonTextColor;
+  const timeMine = ColorManager.readableInk(onPrimary, [palette.primary]);
+  return {
+    'highlight-mark': palette.primary.withAlpha(0.28),
+    'link-card-fill': palette.primary.withAlpha(0.14),
+    'link-card-on-accent-fill': linkCardOverAccent(),
+    'message-time-mine': timeMine,
+    'message-time-other': ColorManager.readableInk(ColorManager.secondaryText, [
+      ColorManager.surfaceSunken,
+    ]),
+    'message-read-tick': AppRole.messageReadTick,
+    'reaction-mine-fill': palette.primary.withAlpha(0.22),
+    'reaction-card': palette.card,
+    'reply-wash-mine': onPrimary.withAlpha(0.14),
+    'reply-wash-other': AppRole.accentEdge.withAlpha(0.14),
+    'voice-unplayed-mine': onPrimary.withAlpha(0.45),
+    'voice-unplayed-other': ColorManager.secondaryText.withAlpha(0.55),
+    'danger-wash': AppRole.danger.withAlpha(0.14),
+  };
+}

@@ -1,0 +1,35 @@
+import { useState, type ReactNode } from 'react';
+import { Scopes, serviceKey } from '../../../core/base';
+
+// Addresses that failed once are not tried again for the rest of the session.
+const failedPicturesKey = serviceKey<Set<string>>('chats.failedPictures');
+const failedPictures = () => Scopes.session.ensure(failedPicturesKey, () => new Set<string>());
+
+/**
+ * Builds `builder` with a cover picture of `image`, or with none when there is no address
+ * or the picture failed to load; a failure rebuilds it without the picture.
+ */
+export function WithPicture({
+  image,
+  builder,
+}: {
+  image: string;
+  builder: (picture: ReactNode | undefined) => ReactNode;
+}) {
+  const address = image.trim();
+  const [, setFailures] = useState(0);
+  const usable = address !== '' && !failedPictures().has(address);
+  const picture = usable ? (
+    <img
+      src={address}
+      alt=""
+      data-testid="link_picture"
+      style={{ objectFit: 'cover' }}
+      onError={() => {
+        failedPictures().add(address);
+        setFailures((n) => n + 1);
+      }}
+    />
+  ) : undefined;
+  return <>{builder(picture)}</>;
+}
