@@ -19,3 +19,4 @@ export { AppFeatures } from './app_features';
 export { PayloadKeys } from './payload_keys';
 export type { JsonMap } from './value_guards';
 export type { Clock } from './clock';
+export type { Release } from './disposable';

@@ -1,1 +1,2 @@
 export { MessagesModule } from './messages_module';
+export { VoicePlayerManager, type VoiceSpeedTarget } from './presentation/voice_player_manager';
