@@ -18,6 +18,7 @@ const pages: Record<string, ComponentType> = {
     import('./app/dev_kit/frame_page').then((m) => m.FrameDarkPage),
   ),
   '/dev/kit/fields': lazyPage(() => import('./app/dev_kit/fields_page').then((m) => m.FieldsPage)),
+  '/dev/kit/chat': lazyPage(() => import('./app/dev_kit/chat_page').then((m) => m.ChatPage)),
   '/dev/kit/tabs': lazyPage(() => import('./core/theme/dev/tabs_page').then((m) => m.TabsPage)),
 };
 
