@@ -327,18 +327,32 @@ export interface StripGate extends SlotEntry {
   blocks(route: string | undefined): boolean;
 }
 
+/** What to play; an absent flag takes the default noted beside it. */
 export interface AnimatedAssetRequest {
-  readonly address?: string;
+  /** Absolute, or relative to the storage base URL. */
+  readonly url?: string;
   readonly width?: number;
-  readonly maxHeight?: number;
+  readonly height?: number;
   readonly fit?: string;
   readonly radius?: number;
   readonly shape?: string;
-  readonly onError?: (error: unknown) => void;
-  readonly displayFlags?: Readonly<Record<string, boolean>>;
+  /** Yes when absent. */
+  readonly loop?: boolean;
+  readonly playOnce?: boolean;
+  /** Play only while on screen and the app is in the foreground. */
+  readonly visibilityGated?: boolean;
+  readonly onError?: (error?: unknown) => void;
+  /** Yes when absent. */
+  readonly hidePlaceholder?: boolean;
+  /** Yes when absent. */
+  readonly showShimmer?: boolean;
+  /** An app asset played instead of `url`. */
   readonly assetPath?: string;
-  readonly muted: boolean;
-  readonly options?: Readonly<Record<string, unknown>>;
+  readonly showStill?: boolean;
+  readonly stillAsset?: string;
+  readonly muted?: boolean;
+  /** Hints of the view that asks (a header's foreground animating or not). */
+  readonly displayFlags?: Readonly<Record<string, boolean>>;
 }
 
 export interface AnimatedAssetRenderer extends SlotEntry {

@@ -11,14 +11,14 @@ function player(name: string, kinds: string[], canPlay = false, order = 0): Anim
     name,
     kinds: new Set(kinds),
     canPlay: () => canPlay,
-    builder: (request) => <span data-testid="player">{`${name} ${request.address ?? ''}`}</span>,
+    builder: (request) => <span data-testid="player">{`${name} ${request.url ?? ''}`}</span>,
   };
 }
 
 const request: AnimatedAssetRequest = {
-  address: 'https://cdn.example/gift.svga',
+  url: 'https://cdn.example/gift.svga',
   width: 40,
-  maxHeight: 30,
+  height: 30,
   muted: false,
 };
 

@@ -26,7 +26,7 @@ export function animatedRendererForUrl(
 }
 
 function boxStyle(request: AnimatedAssetRequest): CSSProperties {
-  return { width: request.width, height: request.maxHeight, flexShrink: 0 };
+  return { width: request.width, height: request.height, flexShrink: 0 };
 }
 
 function EmptyBox({ request }: { request: AnimatedAssetRequest }) {
@@ -70,7 +70,7 @@ function PlainImage({ request }: { request: AnimatedAssetRequest }) {
   const radius = request.shape === 'circle' ? '50%' : request.radius;
   return (
     <img
-      src={request.address ?? ''}
+      src={request.url ?? ''}
       alt=""
       style={{
         ...boxStyle(request),
@@ -118,9 +118,9 @@ AnimatedAsset.auto = function auto(
   options: AutoOptions = {},
 ) {
   const request: AnimatedAssetRequest = {
-    ...(address !== undefined ? { address } : { assetPath: options.assetPath }),
+    ...(address !== undefined ? { url: address } : { assetPath: options.assetPath }),
     width,
-    maxHeight: height,
+    height: height,
     fit: options.fit,
     muted: options.muted ?? false,
     onError: options.onError,

@@ -1,2 +1,11 @@
 export { AnimationPlayerModule } from './animation_player_module';
 export { PagModule } from './pag_module';
+export {
+  AssetKind,
+  assetKindOf,
+  assetKindOfRequest,
+  assetKindText,
+  isSvgaFile,
+  isVideoFile,
+} from './domain/asset_kind';
+export { EntroSignal, type EntroData } from './domain/entro_signal';

@@ -35,7 +35,7 @@ describe('AppLoading', () => {
       order: 0,
       name: 'spin',
       kinds: new Set(['json']),
-      canPlay: (request) => request.address?.endsWith('.json') === true,
+      canPlay: (request) => request.url?.endsWith('.json') === true,
       builder: (request) => {
         played.push(request);
         return <i data-testid="played" />;

@@ -53,9 +53,9 @@ function Spinner({ color, size }: { color: string | undefined; size: number | un
   const url = LoadingAnimation.playableUrl;
   if (url === undefined) return plain;
   const request: AnimatedAssetRequest = {
-    address: url,
+    url,
     width: 2 * side,
-    maxHeight: 2 * side,
+    height: 2 * side,
     muted: true,
   };
   const renderer = animatedAssetRenderers.visible.find((entry) => entry.canPlay(request));

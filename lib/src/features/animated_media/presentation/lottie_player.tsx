@@ -8,7 +8,7 @@ const log = createLogger('animated_media/lottie');
 /** Plays a Lottie file in a loop, muted by nature; the player comes in only when first needed. */
 function LottiePlayer({ request }: { request: AnimatedAssetRequest }) {
   const host = useRef<HTMLDivElement>(null);
-  const address = request.address;
+  const address = request.url;
   // Callers make a new request on each build: follow its callback without restarting the player.
   const onError = useRef(request.onError);
   useEffect(() => {
@@ -43,7 +43,7 @@ function LottiePlayer({ request }: { request: AnimatedAssetRequest }) {
     <div
       ref={host}
       data-testid="lottie_player"
-      style={{ width: request.width, height: request.maxHeight }}
+      style={{ width: request.width, height: request.height }}
     />
   );
 }
@@ -55,7 +55,6 @@ export const lottieRenderer: AnimatedAssetRenderer = {
   order: 0,
   name: 'lottie',
   kinds: KINDS,
-  canPlay: (request) =>
-    request.address !== undefined && KINDS.has(assetUrlExtension(request.address)),
+  canPlay: (request) => request.url !== undefined && KINDS.has(assetUrlExtension(request.url)),
   builder: (request) => <LottiePlayer request={request} />,
 };
