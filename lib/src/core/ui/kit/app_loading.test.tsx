@@ -45,7 +45,7 @@ describe('AppLoading', () => {
     render(<AppLoading size={20} />);
     expect(screen.getByTestId('played')).toBeTruthy();
     expect(animation()?.style.width).toBe('40px');
-    expect(played[0]).toMatchObject({ address: 'https://cdn.example/spin.json', width: 40 });
+    expect(played[0]).toMatchObject({ url: 'https://cdn.example/spin.json', width: 40 });
     release();
   });
 
