@@ -29,6 +29,7 @@ import {
 import { timerSchedule, type Schedule } from './schedule';
 import { Accounts } from './state/accounts';
 import { Ledger } from './state/ledger';
+import { parseStorageFault, StorageFaults } from './state/storage_faults';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULT_FIXTURES = path.resolve(HERE, '../fixtures');
@@ -93,6 +94,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     JSON.parse(await readFile(path.join(fixturesDir, relative), 'utf8')) as T;
   const accounts = new Accounts(readFixture);
   const ledger = new Ledger();
+  const storageFaults = new StorageFaults(schedule);
   const realtime = new PusherServer(
     options.realtime ?? readRealtimeSettings(),
     accounts.opened,
@@ -104,6 +106,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     accounts.reset();
     ledger.reset();
     realtime.reset();
+    storageFaults.reset();
   });
   const context: BackendContext = {
     fixturesDir,
@@ -112,6 +115,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     accounts,
     ledger,
     realtime,
+    storageFaults,
   };
   const router = new Router();
   // The realtime families come whichever families are chosen: the socket server always runs.
@@ -226,6 +230,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return writeJson(res, 200, ok(control.requests(url.searchParams.get('path') ?? undefined)));
       case 'DELETE /__control/requests':
         control.clearRequests();
+        return writeJson(res, 200, ok(null));
+      case 'POST /__control/storage_faults': {
+        const parsed = parseStorageFault(body);
+        if (typeof parsed === 'string') return writeJson(res, 400, failure(parsed));
+        storageFaults.set(parsed.file, parsed.fault);
+        return writeJson(res, 201, ok(null));
+      }
+      case 'DELETE /__control/storage_faults':
+        storageFaults.reset();
         return writeJson(res, 200, ok(null));
       case 'POST /__control/reset':
         control.reset();

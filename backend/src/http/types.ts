@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import type { PusherServer } from '../realtime/pusher_server';
 import type { Accounts } from '../state/accounts';
 import type { Ledger } from '../state/ledger';
+import type { StorageFaults } from '../state/storage_faults';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';
 
@@ -45,4 +46,6 @@ export interface BackendContext {
   ledger: Ledger;
   /** The Pusher-protocol server, to publish to channels and users. */
   realtime: PusherServer;
+  /** Faults of single stored files that tests set. */
+  storageFaults: StorageFaults;
 }
