@@ -32,3 +32,7 @@ export { AppCoverEditor, AppPhotoEditor } from './app_media_editors';
 export { AppReceiptPicker, type AppReceiptPickerProps } from './app_receipt_picker';
 export { AppVideoTile } from './app_video_tile';
 export type { AppReceiptProblem, AppReceiptState } from './receipt_check';
+export { CacheImageWidget, type CacheImageWidgetProps, type ImageFit } from './cache_image_widget';
+export type { ImageBoxShape, ImageFallbackBox } from './image_fallback_box';
+export { InitialsAvatar } from './initials_avatar';
+export { PersonPlaceholder } from './person_placeholder';
