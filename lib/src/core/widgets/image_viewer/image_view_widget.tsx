@@ -65,7 +65,7 @@ export function ImageViewWidget({
   fileBuilder?: (src: string) => ReactNode;
 }) {
   if (assetUrlExtension(url) !== 'svg' && animatedRendererForUrl(url)) {
-    return <AnimatedAsset request={{ address: url, width, maxHeight: height, muted: true }} />;
+    return <AnimatedAsset request={{ url, width, height, muted: true }} />;
   }
   return (
     <CachedPicture
