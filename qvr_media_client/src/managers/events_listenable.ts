@@ -1,0 +1,96 @@
+import { logger } from '../logger';
+import { AsyncLock } from '../support/async_lock';
+import { Completer } from '../support/completer';
+import { Disposable } from '../support/disposable';
+import { TimeoutException } from '../support/timeout_exception';
+import { objectId } from '../utils/object_id';
+import type { EventHandler, EventSubscription } from './event_stream';
+
+export type CancelListen = () => Promise<void>;
+
+/** An event class, matched with `instanceof`. */
+export type EventType<E> = abstract new (...args: never[]) => E;
+
+export interface OnOptions<E> {
+  /** The event passes only when this answers exactly `true`. */
+  readonly filter?: (event: E) => unknown;
+}
+
+export interface WaitForOptions<E> extends OnOptions<E> {
+  readonly onTimeout?: () => E | Promise<E>;
+}
+
+/** What emitters and listeners share: subscriptions that their disposal cancels. */
+export abstract class EventsListenable<T extends object> extends Disposable {
+  private subscriptions: EventSubscription[] = [];
+  private readonly lock = new AsyncLock();
+
+  protected constructor(readonly synchronized: boolean) {
+    super();
+    this.onDispose(() => this.cancelAll());
+  }
+
+  protected abstract subscribe(handler: EventHandler<T>): EventSubscription;
+
+  listen(handler: EventHandler<T>): CancelListen {
+    const deliver: EventHandler<T> = this.synchronized
+      ? (event) => this.lock.synchronized(() => handler(event))
+      : handler;
+    const subscription = this.subscribe(deliver);
+    this.subscriptions.push(subscription);
+    return async () => {
+      await subscription.cancel();
+      const index = this.subscriptions.indexOf(subscription);
+      if (index >= 0) this.subscriptions.splice(index, 1);
+      logger.fine(() => `${objectId(this)} event was cancelled by func`);
+    };
+  }
+
+  on<E extends T>(
+    type: EventType<E>,
+    then: (event: E) => unknown,
+    options: OnOptions<E> = {},
+  ): CancelListen {
+    return this.listen(async (event) => {
+      if (!(event instanceof type)) return;
+      if (options.filter && options.filter(event) !== true) return;
+      await then(event);
+    });
+  }
+
+  /** The first matching event within `durationMs`; later matches are ignored. */
+  async waitFor<E extends T>(
+    type: EventType<E>,
+    durationMs: number,
+    options: WaitForOptions<E> = {},
+  ): Promise<E> {
+    const completer = new Completer<E>();
+    const cancel = this.on(type, (event) => completer.complete(event), { filter: options.filter });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<'expired'>((resolve) => {
+      timer = setTimeout(() => resolve('expired'), durationMs);
+    });
+    try {
+      const first = await Promise.race([completer.promise, expired]);
+      if (first !== 'expired') return first;
+      if (options.onTimeout) return await options.onTimeout();
+      throw new TimeoutException('Timeout');
+    } finally {
+      clearTimeout(timer);
+      await cancel();
+    }
+  }
+
+  async cancelAll(): Promise<void> {
+    if (this.subscriptions.length === 0) return;
+    logger.finer(() => `${objectId(this)} cancelling ${this.subscriptions.length} listeners(s)`);
+    const copy = this.subscriptions;
+    this.subscriptions = [];
+    for (const subscription of copy) await subscription.cancel();
+  }
+
+  /** Live subscriptions made through this object. */
+  get subscriptionCount(): number {
+    return this.subscriptions.length;
+  }
+}
