@@ -34,6 +34,20 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'qvr_stream_sdk',
+          include: ['qvr_stream_sdk/src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'qvr_audio_room_kit',
+          include: ['qvr_audio_room_kit/src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'tools',
           include: ['scripts/**/*.test.ts'],
           environment: 'node',

@@ -136,6 +136,14 @@ await Promise.all([
     bin('tsc'),
     ['--noEmit', '-p', 'qvr_media_client/tsconfig.json'],
   ]),
+  check('typecheck qvr_stream_sdk', [
+    bin('tsc'),
+    ['--noEmit', '-p', 'qvr_stream_sdk/tsconfig.json'],
+  ]),
+  check('typecheck qvr_audio_room_kit', [
+    bin('tsc'),
+    ['--noEmit', '-p', 'qvr_audio_room_kit/tsconfig.json'],
+  ]),
   check('generated protocol code', [process.execPath, ['scripts/proto_gen.mjs', '--check']]),
   check('format', [bin('prettier'), ['--check', '.']]),
   check('cycles', [

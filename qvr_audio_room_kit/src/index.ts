@@ -1,0 +1,2 @@
+// The audio room kit's public face: what the app may use.
+export {};

@@ -1,0 +1,2 @@
+// The stream session's public face: what the audio room kit and the app may use.
+export {};
