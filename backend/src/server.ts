@@ -27,6 +27,7 @@ import {
   type RealtimeSettings,
 } from './realtime';
 import { timerSchedule, type Schedule } from './schedule';
+import { readStreamSettings, StreamSignalPeer, streamRoutes, type StreamSettings } from './stream';
 import { Accounts } from './state/accounts';
 import { Ledger } from './state/ledger';
 import { parseStorageFault, StorageFaults } from './state/storage_faults';
@@ -64,9 +65,11 @@ export interface BackendOptions {
   realtime?: RealtimeSettings;
   /** Caps on what one realtime socket may cost; defaults for any left out. */
   realtimeLimits?: Partial<RealtimeLimits>;
+  /** Room-token settings of the stream-signal peer on "/rtc"; from the environment when absent. */
+  stream?: StreamSettings;
   /** Runs the delays of control overrides; timers when absent. */
   schedule?: Schedule;
-  /** Opens the test controls (`/__control`, `/__realtime`); off unless started for tests. */
+  /** Opens the test controls (`/__control`, `/__realtime`, `/__stream`); off unless for tests. */
   testControls?: boolean;
   /** Origins besides the backend's own that CORS lets read its answers. */
   corsOrigins?: string[];
@@ -79,6 +82,7 @@ export interface Backend {
   accounts: Accounts;
   ledger: Ledger;
   realtime: PusherServer;
+  stream: StreamSignalPeer;
   close(): Promise<void>;
 }
 
@@ -101,6 +105,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     log,
     { ...DEFAULT_REALTIME_LIMITS, ...options.realtimeLimits },
   );
+  const stream = new StreamSignalPeer(options.stream ?? readStreamSettings(), log);
   // The state every family shares is cleared here, in one place.
   control.onReset(() => {
     accounts.reset();
@@ -116,6 +121,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     ledger,
     realtime,
     storageFaults,
+    stream,
   };
   const router = new Router();
   // The realtime families come whichever families are chosen: the socket server always runs.
@@ -123,6 +129,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     ...(options.families ?? routeFamilies),
     realtimeRoutes,
     broadcastingRoutes,
+    streamRoutes,
   ]) {
     for (const route of family(context)) router.add(route);
   }
@@ -145,7 +152,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const url = parseTarget(req.url);
     if (!url) return answerRaw(socket, 400);
     if (!isOwnHost(req.headers.host)) return answerRaw(socket, 421);
-    if (!realtime.handleUpgrade(req, url, socket, head)) socket.destroy();
+    if (realtime.handleUpgrade(req, url, socket, head)) return;
+    if (!stream.handleUpgrade(req, url, socket, head)) socket.destroy();
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -254,7 +262,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       server.listen(options.port ?? 0, host, () => resolve());
     });
   } catch (error) {
-    await realtime.close();
+    await Promise.all([realtime.close(), stream.close()]);
     throw error;
   }
   const address = server.address() as AddressInfo;
@@ -268,8 +276,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     accounts,
     ledger,
     realtime,
+    stream,
     close: async () => {
-      await realtime.close();
+      await Promise.all([realtime.close(), stream.close()]);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

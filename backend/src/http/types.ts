@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { PusherServer } from '../realtime/pusher_server';
+import type { StreamSignalPeer } from '../stream/signal_peer';
 import type { Accounts } from '../state/accounts';
 import type { Ledger } from '../state/ledger';
 import type { StorageFaults } from '../state/storage_faults';
@@ -48,4 +49,6 @@ export interface BackendContext {
   realtime: PusherServer;
   /** Faults of single stored files that tests set. */
   storageFaults: StorageFaults;
+  /** The stream-signal peer on "/rtc", to mint and check room tokens. */
+  stream: StreamSignalPeer;
 }

@@ -1,0 +1,21 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { bearerOf } from '../http/auth';
+
+/** A browser can't set headers on a WebSocket, so it offers the token as this protocol entry. */
+export const BEARER_PROTOCOL_PREFIX = 'bearer.';
+
+/** The token of the "Authorization" header, else of a bearer entry in "Sec-WebSocket-Protocol". */
+export function roomTokenOf(headers: IncomingHttpHeaders): string {
+  const fromHeader = bearerOf(headers);
+  if (fromHeader !== '') return fromHeader;
+  const entry = offeredProtocols(headers).find((p) => p.startsWith(BEARER_PROTOCOL_PREFIX));
+  return entry?.slice(BEARER_PROTOCOL_PREFIX.length) ?? '';
+}
+
+function offeredProtocols(headers: IncomingHttpHeaders): string[] {
+  const header = headers['sec-websocket-protocol'];
+  return (header ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}

@@ -1,0 +1,188 @@
+import { create } from '@bufbuild/protobuf';
+import { pb } from 'qvr_media_client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket, type RawData } from 'ws';
+import { startBackend, type Backend } from '../server';
+import { mintRoomToken } from './room_token';
+
+const SECRET = 'signal-peer-test-secret';
+const lines: string[] = [];
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({
+    testControls: true,
+    families: [],
+    stream: { secret: SECRET, tokenTtlSeconds: 60 },
+    log: (line) => lines.push(line),
+  });
+});
+afterAll(() => backend.close());
+
+async function mint(identity: string, room: string): Promise<string> {
+  const res = await fetch(`${backend.url}/__stream/tokens`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identity, room }),
+  });
+  expect(res.status).toBe(201);
+  const body = (await res.json()) as { data: { token: string; expiresIn: number } };
+  expect(body.data.expiresIn).toBe(60);
+  return body.data.token;
+}
+
+const signalUrl = (): string => `${backend.url.replace('http', 'ws')}/rtc`;
+
+/** An open signal socket whose frames are read one at a time. */
+async function connect(
+  token: string,
+  how: 'header' | 'protocol' = 'header',
+): Promise<{ ws: WebSocket; next: () => Promise<pb.SignalResponse> }> {
+  const ws =
+    how === 'header'
+      ? new WebSocket(signalUrl(), { headers: { Authorization: `Bearer ${token}` } })
+      : new WebSocket(signalUrl(), ['qvrstream', `bearer.${token}`]);
+  const queue: pb.SignalResponse[] = [];
+  const waiting: ((response: pb.SignalResponse) => void)[] = [];
+  ws.on('message', (data: RawData) => {
+    const response = pb.decodeMessage(pb.SignalResponseSchema, data as Buffer);
+    const waiter = waiting.shift();
+    if (waiter) waiter(response);
+    else queue.push(response);
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const next = (): Promise<pb.SignalResponse> => {
+    const ready = queue.shift();
+    return ready ? Promise.resolve(ready) : new Promise((resolve) => waiting.push(resolve));
+  };
+  return { ws, next };
+}
+
+const request = (message: pb.SignalRequest['message']): Buffer =>
+  Buffer.from(
+    pb.encodeMessage(pb.SignalRequestSchema, create(pb.SignalRequestSchema, { message })),
+  );
+
+describe('the stream-signal peer on /rtc', () => {
+  it('joins with the token identity and room, then answers a ping with a pong', async () => {
+    const { ws, next } = await connect(await mint('user-1', 'room-a'));
+    const join = await next();
+    expect(join.message.case).toBe('join');
+    const joined = join.message.case === 'join' ? join.message.value : undefined;
+    expect(joined?.participant?.identity).toBe('user-1');
+    expect(joined?.room?.name).toBe('room-a');
+    expect(joined?.pingTimeout).toBeGreaterThan(0);
+
+    ws.send(request({ case: 'ping', value: 2n ** 53n + 1n }));
+    expect((await next()).message).toEqual({ case: 'pong', value: 2n ** 53n + 1n });
+    ws.close();
+  });
+
+  it('answers a ping request with the timestamp it carried', async () => {
+    const { ws, next } = await connect(await mint('user-2', 'room-a'));
+    await next();
+    ws.send(request({ case: 'pingReq', value: create(pb.PingSchema, { timestamp: 1234n }) }));
+    const answer = (await next()).message;
+    expect(answer.case).toBe('pongResp');
+    expect(answer.case === 'pongResp' && answer.value.lastPingTimestamp).toBe(1234n);
+    ws.close();
+  });
+
+  it('drops frames that do not decode and goes on answering', async () => {
+    const { ws, next } = await connect(await mint('user-3', 'room-a'));
+    await next();
+    ws.send(Buffer.from([0x82, 0x01, 0x05, 0x61]));
+    ws.send(Buffer.alloc(0));
+    ws.send('not binary');
+    ws.send(request({ case: 'ping', value: 7n }));
+    expect((await next()).message).toEqual({ case: 'pong', value: 7n });
+    expect(lines.some((line) => line.includes('dropped a frame: Cannot decode'))).toBe(true);
+    expect(lines).toContain('stream signal: dropped a text frame');
+    ws.close();
+  });
+
+  it('takes the token from a bearer protocol entry and answers the real protocol', async () => {
+    const { ws, next } = await connect(await mint('browser', 'room-b'), 'protocol');
+    expect(ws.protocol).toBe('qvrstream');
+    expect((await next()).message.case).toBe('join');
+    ws.close();
+  });
+
+  it('lists and drops sessions through its controls', async () => {
+    const { ws, next } = await connect(await mint('dropped', 'room-c'));
+    await next();
+    const sessions = await (await fetch(`${backend.url}/__stream/sessions`)).json();
+    expect(sessions.data).toContainEqual(
+      expect.objectContaining({ identity: 'dropped', room: 'room-c' }),
+    );
+    const closed = new Promise((resolve) => ws.once('close', resolve));
+    const res = await fetch(`${backend.url}/__stream/drop`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identity: 'dropped' }),
+    });
+    expect(((await res.json()) as { data: { dropped: number } }).data.dropped).toBe(1);
+    await closed;
+  });
+});
+
+describe('refused tokens', () => {
+  const now = Math.floor(Date.now() / 1000);
+  const cases: [string, () => Promise<string>, string][] = [
+    ['missing', async () => '', 'invalid token: missing'],
+    [
+      'forged',
+      async () => mintRoomToken({ identity: 'x', room: 'r', expiresAt: now + 60 }, 'other'),
+      'invalid token: forged',
+    ],
+    [
+      'expired',
+      async () => mintRoomToken({ identity: 'x', room: 'r', expiresAt: now - 1 }, SECRET),
+      'invalid token: expired',
+    ],
+  ];
+
+  it.each(cases)(
+    'refuses a %s token on connect and says why on validate',
+    async (_n, token, text) => {
+      const given = await token();
+      const headers: Record<string, string> = given ? { Authorization: `Bearer ${given}` } : {};
+      const status = await new Promise<number | undefined>((resolve) => {
+        const ws = new WebSocket(signalUrl(), { headers });
+        ws.once('unexpected-response', (_req, res) => resolve(res.statusCode));
+        ws.once('open', () => resolve(undefined));
+        ws.once('error', () => {});
+      });
+      expect(status).toBe(401);
+      const validate = await fetch(`${backend.url}/rtc/validate`, { headers });
+      expect([validate.status, await validate.text()]).toEqual([401, text]);
+    },
+  );
+
+  it('validates a good token', async () => {
+    const token = await mint('ok', 'room');
+    const validate = await fetch(`${backend.url}/rtc/validate`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect([validate.status, await validate.text()]).toEqual([200, 'success']);
+  });
+});
+
+describe('the token controls', () => {
+  it.each([
+    [{ room: 'r' }],
+    [{ identity: 'i' }],
+    [{ identity: 'i', room: 'r', ttlSeconds: -5 }],
+    [{ identity: 'i', room: 'r', ttlSeconds: 1.5 }],
+  ])('refuses %j', async (body) => {
+    const res = await fetch(`${backend.url}/__stream/tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+});

@@ -1,0 +1,17 @@
+/** Settings of the stream-signal peer on "/rtc". */
+export interface StreamSettings {
+  /** Signs and checks room tokens; never sent to a client. */
+  secret: string;
+  /** Lifetime of a room token minted without one of its own. */
+  tokenTtlSeconds: number;
+}
+
+export function readStreamSettings(
+  env: Record<string, string | undefined> = process.env,
+): StreamSettings {
+  const ttl = Number(env.LUMORA_STREAM_TOKEN_TTL_SECONDS);
+  return {
+    secret: env.LUMORA_STREAM_SECRET || 'lumora-local-stream-secret',
+    tokenTtlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : 6 * 60 * 60,
+  };
+}
