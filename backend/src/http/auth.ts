@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Accounts, Session } from '../state/accounts';
+import { bearerOf } from './bearer_of';
 import { failure } from './envelope';
 import type { RouteAnswer, RouteHandler, RouteRequest } from './types';
 
@@ -19,11 +20,7 @@ const UNAUTHENTICATED: Authentication = {
   answer: { status: 401, body: failure('Unauthenticated.') },
 };
 
-/** The token of an `Authorization: Bearer <token>` header; empty for any other. */
-export function bearerOf(headers: IncomingHttpHeaders): string {
-  const header = headers.authorization;
-  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-}
+export { bearerOf };
 
 export async function authenticate(
   accounts: Accounts,

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { bearerOf } from '../http/auth';
+import { bearerOf } from '../http/bearer_of';
 
 /** A browser can't set headers on a WebSocket, so it offers the token as this protocol entry. */
 export const BEARER_PROTOCOL_PREFIX = 'bearer.';
