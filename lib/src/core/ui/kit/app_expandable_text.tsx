@@ -4,6 +4,7 @@ import { APP_FONT_FAMILY } from '../text/app_font';
 import { AppLinkedText } from './app_linked_text';
 import { joinedText, type AppTextPart } from './app_text_part';
 import { useFoldOverflow } from './fold_measure';
+import { cutParts, cutText, foldPrefixLength } from './fold_prefix';
 import { lineLimit } from './line_limit';
 import './app_expandable_text.css';
 
@@ -45,12 +46,20 @@ export function AppExpandableText({
   const probe = useRef<HTMLDivElement>(null);
   const text = joinedText(parts);
   const baseStyle: CSSProperties = style ?? {};
+  // A huge text is laid out only as far as its folded lines can reach, unless that start fits.
+  const prefix = foldPrefixLength(maxLines);
+  const [wholeFor, setWholeFor] = useState<string | undefined>(undefined);
+  const cut = text.length > prefix && wholeFor !== text;
+  const probeText = cut ? cutText(text, prefix) : text;
   // Style objects are made anew on each render; what they measure is their content.
   const overflowing = useFoldOverflow(
     box,
     probe,
-    `${maxLines}|${JSON.stringify(baseStyle)}|${text}`,
+    `${maxLines}|${JSON.stringify(baseStyle)}|${probeText}`,
+    cut ? text : undefined,
+    setWholeFor,
   );
+  const shownParts = cut && overflowing && !expanded ? cutParts(parts, prefix) : parts;
   const toggleInk = onAccent ? ON_PRIMARY : ACCENT_TEXT;
   const toggleStyle: CSSProperties = {
     fontFamily: APP_FONT_FAMILY,
@@ -63,7 +72,7 @@ export function AppExpandableText({
   return (
     <div className="app-expandable-text" dir={textDirection} data-testid={testId} ref={box}>
       <AppLinkedText
-        parts={parts}
+        parts={shownParts}
         style={baseStyle}
         linkColor={onAccent ? ON_PRIMARY : undefined}
         maxLines={expanded ? undefined : maxLines}
@@ -76,7 +85,7 @@ export function AppExpandableText({
         data-max-lines={maxLines}
         style={{ ...baseStyle, ...lineLimit(maxLines) }}
       >
-        {text}
+        {probeText}
       </div>
       {overflowing && (
         <button

@@ -1,7 +1,8 @@
 import { Mic, Pause, SendHorizontal, Trash2 } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AppText } from '../text/app_text';
 import { useTextContext } from '../text/use_text_context';
+import { useElementWidth } from './element_width';
 import { meterLayout } from './record_meter_rules';
 import { formatVoiceTime } from './voice_player_rules';
 import './app_record_controls.css';
@@ -24,18 +25,7 @@ export interface AppRecordLockedPanelProps {
 function RecordWave({ levels, paused }: { levels: readonly number[]; paused: boolean }) {
   const d = useTextContext().dimensions;
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return undefined;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const width = useElementWidth(box);
   const bar = d.w(3);
   const height = d.h(28);
   const layout = meterLayout(width, levels, { slot: bar + d.w(2), height, minBar: bar });

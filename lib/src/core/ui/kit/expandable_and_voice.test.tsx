@@ -102,6 +102,30 @@ describe('AppExpandableText', () => {
     expect(probe.style.fontWeight).toBe('');
     expect(screen.getByTestId('expandable_toggle')).toBeTruthy();
   });
+  it('lays out only the start of a huge folded text, and all of it once expanded', () => {
+    textLayout(100);
+    const huge = 'word '.repeat(20_000);
+    render(
+      <AppExpandableText parts={[{ text: huge }]} moreLabel="More" lessLabel="Less" maxLines={9} />,
+    );
+    const shown = () => document.querySelector('.app-linked-text')!.textContent!.length;
+    const probe = document.querySelector<HTMLElement>('.app-expandable-text__probe')!;
+    expect(probe.textContent).toHaveLength(3600);
+    expect(shown()).toBe(3600);
+    fireEvent.click(screen.getByTestId('expandable_toggle'));
+    expect(shown()).toBe(huge.length);
+  });
+
+  it('measures the whole text when its start fits', () => {
+    const layout = textLayout(1_000_000);
+    const text = 'word '.repeat(1_000);
+    render(<AppExpandableText parts={[{ text }]} moreLabel="More" lessLabel="Less" maxLines={9} />);
+    const probe = document.querySelector<HTMLElement>('.app-expandable-text__probe')!;
+    expect(probe.textContent).toBe(text);
+    expect(screen.queryByTestId('expandable_toggle')).toBeNull();
+    layout.resize(100);
+    expect(screen.getByTestId('expandable_toggle')).toBeTruthy();
+  });
 });
 
 describe('AppVoicePlayer', () => {

@@ -18,6 +18,9 @@ export function useFoldOverflow(
   box: RefObject<HTMLElement | null>,
   probe: RefObject<HTMLElement | null>,
   measureKey: string,
+  /** The whole text when the probe holds only its start; told back to `onCutFits` if that start fits. */
+  cutFrom: string | undefined,
+  onCutFits: (text: string) => void,
 ): boolean {
   const [overflowing, setOverflowing] = useState(false);
   const lastWidth = useRef(Number.NaN);
@@ -27,7 +30,9 @@ export function useFoldOverflow(
     if (!container || !copy) return undefined;
     const measure = (width: number) => {
       lastWidth.current = width;
-      setOverflowing(probeOverflows(copy, width));
+      const over = probeOverflows(copy, width);
+      setOverflowing(over);
+      if (cutFrom !== undefined && !over && width > 0) onCutFits(cutFrom);
     };
     measure(container.clientWidth);
     const observer = new ResizeObserver((entries) => {
@@ -36,6 +41,6 @@ export function useFoldOverflow(
     });
     observer.observe(container);
     return () => observer.disconnect();
-  }, [box, probe, measureKey]);
+  }, [box, probe, measureKey, cutFrom, onCutFits]);
   return overflowing;
 }

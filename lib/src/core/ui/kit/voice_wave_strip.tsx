@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import { useDimensions } from '../size/screen_size';
+import { useElementWidth } from './element_width';
 import { seekTarget } from './voice_player_rules';
 
 export interface VoiceWaveStripProps {
@@ -30,19 +31,8 @@ export function VoiceWaveStrip({
 }: VoiceWaveStripProps) {
   const d = useDimensions();
   const strip = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const width = useElementWidth(strip);
   const height = d.h(28);
-  useLayoutEffect(() => {
-    const element = strip.current;
-    if (!element) return undefined;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const n = bars.length;
   const step = n > 0 ? width / n : 0;
