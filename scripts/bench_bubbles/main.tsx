@@ -2,17 +2,12 @@
 // with hooks for the bench script: each viewport resize is timed from its resize event to
 // the frame after the fold toggles settled, and the fold probes it measured are counted.
 import { flushSync } from 'react-dom';
+import { installBenchLook, nextFrame } from '../bench_page_setup';
 import { createRoot } from 'react-dom/client';
-import complete from '../../backend/fixtures/colors/complete.json';
 import { AppLook } from '../../lib/src/core/theme/app_look';
-import { AppThemeMode } from '../../lib/src/core/theme/app_theme_mode';
-import { PanelColors } from '../../lib/src/core/theme/panel_colors';
-import { boxStore } from '../../lib/src/core/storage/box_store';
 import { AppExpandableText } from '../../lib/src/core/ui/kit/app_expandable_text';
 import { AppMessageShell } from '../../lib/src/core/ui/kit/app_message_shell';
 import { ScreenSizeProvider } from '../../lib/src/core/ui/size/screen_size';
-import { MemoryBoxBackend } from '../../lib/src/platform/box_backend.memory';
-import { MemoryColorScheme } from '../../lib/src/platform/color_scheme.memory';
 import { createWebScreenMetrics } from '../../lib/src/platform/screen_metrics.web';
 import type { BubblesBench, ResizeFigures } from './bench_api';
 
@@ -20,12 +15,6 @@ const SHELLS = 500;
 const SENTENCE = 'Gifts sent in the last ten minutes of the contest count twice for the room. ';
 // Short, medium, long and huge bodies, so some fold and some never do.
 const BODIES = ['See you tonight!', SENTENCE.repeat(3), SENTENCE.repeat(12), SENTENCE.repeat(400)];
-
-/** Resolves at the start of the frame after the next one. */
-const nextFrame = (): Promise<number> =>
-  new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-  );
 
 // Counts reads of the probes' scroll height: one read is one measurement.
 const counter = { reads: 0 };
@@ -56,11 +45,7 @@ function Bubbles() {
 }
 
 async function start(): Promise<void> {
-  boxStore.initialise(new MemoryBoxBackend());
-  await boxStore.openBox('user');
-  AppThemeMode.setPlatform(new MemoryColorScheme('light'));
-  PanelColors.install(complete.palette);
-  await AppThemeMode.setChoice('light');
+  await installBenchLook();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const metrics = createWebScreenMetrics(window);
   const armed = { at: Number.NaN, reads: 0 };

@@ -1,32 +1,18 @@
 // 1,000 rows of the kit's chips, labels and buttons under the real look root, with
 // hooks for the bench script: mount the rows, flip the theme, each timed to the next frame.
 import { flushSync } from 'react-dom';
+import { installBenchLook, nextFrame } from '../bench_page_setup';
 import { createRoot } from 'react-dom/client';
-import complete from '../../backend/fixtures/colors/complete.json';
 import { AppLook } from '../../lib/src/core/theme/app_look';
 import { AppThemeMode } from '../../lib/src/core/theme/app_theme_mode';
-import { PanelColors } from '../../lib/src/core/theme/panel_colors';
-import { boxStore } from '../../lib/src/core/storage/box_store';
-import { MemoryBoxBackend } from '../../lib/src/platform/box_backend.memory';
-import { MemoryColorScheme } from '../../lib/src/platform/color_scheme.memory';
 import type { KitBench, RowKind } from './bench_api';
 import { KitRows } from './kit_rows';
 import { PlainRows } from './plain_rows';
 
 const ROWS = 1000;
 
-/** Resolves at the start of the frame after the one that draws the change. */
-const nextFrame = (): Promise<number> =>
-  new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-  );
-
 async function start(): Promise<void> {
-  boxStore.initialise(new MemoryBoxBackend());
-  await boxStore.openBox('user');
-  AppThemeMode.setPlatform(new MemoryColorScheme('light'));
-  PanelColors.install(complete.palette);
-  await AppThemeMode.setChoice('light');
+  await installBenchLook();
 
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const show = (rows: number, kind: RowKind) =>

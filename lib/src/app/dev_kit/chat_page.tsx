@@ -330,6 +330,34 @@ function VoiceSection() {
 const LEVELS = Array.from({ length: 10 }, (_, i) => 0.2 + 0.08 * i);
 const MANY_LEVELS = Array.from({ length: 5_000 }, (_, i) => Math.abs(Math.sin(i / 3)) * 1.4);
 
+function LockedPanel({
+  elapsedMs,
+  levels,
+  paused,
+  onPauseResume = () => undefined,
+}: {
+  elapsedMs: number;
+  levels: readonly number[];
+  paused: boolean;
+  onPauseResume?: () => void;
+}) {
+  const tr = useTr();
+  return (
+    <AppRecordLockedPanel
+      elapsedMs={elapsedMs}
+      levels={levels}
+      paused={paused}
+      onDelete={() => undefined}
+      onPauseResume={onPauseResume}
+      onSend={() => undefined}
+      deleteLabel={tr('Delete')}
+      pauseLabel={tr('Pause')}
+      resumeLabel={tr('Resume')}
+      sendLabel={tr('Send')}
+    />
+  );
+}
+
 function RecorderSection() {
   const tr = useTr();
   const [paused, setPaused] = useState(false);
@@ -351,32 +379,15 @@ function RecorderSection() {
         </div>
       ))}
       <div data-testid="chat_locked_few">
-        <AppRecordLockedPanel
+        <LockedPanel
           elapsedMs={7_000}
           levels={LEVELS}
           paused={paused}
-          onDelete={() => undefined}
           onPauseResume={() => setPaused((on) => !on)}
-          onSend={() => undefined}
-          deleteLabel={tr('Delete')}
-          pauseLabel={tr('Pause')}
-          resumeLabel={tr('Resume')}
-          sendLabel={tr('Send')}
         />
       </div>
       <div data-testid="chat_locked_many">
-        <AppRecordLockedPanel
-          elapsedMs={754_000}
-          levels={MANY_LEVELS}
-          paused
-          onDelete={() => undefined}
-          onPauseResume={() => undefined}
-          onSend={() => undefined}
-          deleteLabel={tr('Delete')}
-          pauseLabel={tr('Pause')}
-          resumeLabel={tr('Resume')}
-          sendLabel={tr('Send')}
-        />
+        <LockedPanel elapsedMs={754_000} levels={MANY_LEVELS} paused />
       </div>
     </Section>
   );
