@@ -9,6 +9,7 @@ import type { Identity } from '../state/accounts';
 import { DEFAULT_REALTIME_LIMITS, isChannelName, type RealtimeLimits } from './realtime_limits';
 import type { RealtimeSettings } from './realtime_settings';
 import { nestsDeeperThan } from '../http/json_depth';
+import { recordOf } from '../http/record_of';
 
 /** Faults tests switch on to see how clients cope. */
 export interface RealtimeFaults {
@@ -429,10 +430,4 @@ function decodeData(data: unknown): unknown {
   } catch {
     return data;
   }
-}
-
-function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }

@@ -1,5 +1,6 @@
 import { failure, ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
+import { recordOf } from '../http/record_of';
 
 /**
  * Test controls of the realtime server: publish events, say who a token
@@ -84,9 +85,3 @@ export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
     },
   },
 ];
-
-function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}

@@ -2,6 +2,7 @@ import { signedIn } from '../http/auth';
 import { failure } from '../http/envelope';
 import type { RouteFamily, RouteRequest } from '../http/types';
 import { authOf, channelSigningText, userSigningText } from '../realtime/signature';
+import { recordOf } from '../http/record_of';
 
 const USER_CHANNEL = /^private-user\.(.+)$/;
 
@@ -73,10 +74,4 @@ function formOf(req: RouteRequest): Record<string, string> {
     if (typeof value === 'string') form[name] = value;
   }
   return form;
-}
-
-function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }

@@ -1,5 +1,6 @@
 import { failure, ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
+import { recordOf } from '../http/record_of';
 
 /**
  * "/rtc/validate" explains a refused signal connect; "/__stream/" are the test controls of the
@@ -52,9 +53,3 @@ export const streamRoutes: RouteFamily = ({ stream }) => [
     },
   },
 ];
-
-function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
