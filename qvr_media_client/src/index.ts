@@ -3,14 +3,14 @@
 export * as pb from './proto';
 export { RpcError } from './types/rpc_error';
 export * from './types/media_enums';
-export { logger, LogLevel, QvrmLogger, type QvrmLogRecord, type QvrmLogSink } from './logger';
+export { logger, LogLevel, QvrmLogger, type QvrmLogRecord, type QvrmLogSink } from './support/logger';
 export { Disposable } from './support/disposable';
 export { DisposableChangeNotifier } from './support/disposable_change_notifier';
 export { SerialRunner } from './support/serial_runner';
 export { AsyncLock } from './support/async_lock';
 export { TimeoutException } from './support/timeout_exception';
-export { EventsEmitter, EventsListener, type EventsEmittable } from './managers/events_emitter';
-export { EventsListenable, type CancelListen } from './managers/events_listenable';
+export { EventsEmitter, EventsListener, type EventsEmittable } from './support/events_emitter';
+export { EventsListenable, type CancelListen } from './support/events_listenable';
 export { createDebounceFunc } from './utils/debounce';
 export { mapDiff } from './utils/map_diff';
 export { objectId } from './utils/object_id';

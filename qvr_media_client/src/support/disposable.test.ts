@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { captureQvrmLog } from '../log_test_support';
-import { LogLevel } from '../logger';
+import { captureQvrmLog } from './log_test_support';
+import { LogLevel } from './logger';
 import { Disposable } from './disposable';
 import { DisposableChangeNotifier } from './disposable_change_notifier';
 

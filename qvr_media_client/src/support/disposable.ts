@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import { logger } from './logger';
 import { objectId } from '../utils/object_id';
 
 export type DisposeCallback = () => void | Promise<void>;

@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import { logger } from './logger';
 import { DisposalState, type DisposeCallback } from './disposable';
 
 export type ChangeListener = () => void;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markInternal } from '../internal/internal_event';
-import { captureQvrmLog } from '../log_test_support';
-import { LogLevel } from '../logger';
-import { Completer } from '../support/completer';
-import { TimeoutException } from '../support/timeout_exception';
+import { captureQvrmLog } from './log_test_support';
+import { LogLevel } from './logger';
+import { Completer } from './completer';
+import { TimeoutException } from './timeout_exception';
 import { EventsEmitter } from './events_emitter';
 
 abstract class TestEvent {
@@ -139,7 +139,7 @@ describe('EventsEmitter delivery', () => {
       expect.stringMatching(/^\[EventsEmitter#\d+\] emit \(internal\) Ping\(n: 1\)$/),
     ]);
 
-    const { logger } = await import('../logger');
+    const { logger } = await import('./logger');
     logger.level = LogLevel.INFO;
     const event = new Pong();
     const toText = vi.spyOn(event, 'toString');

@@ -1,5 +1,5 @@
 import { isInternalEvent } from '../internal/internal_event';
-import { logger, LogLevel } from '../logger';
+import { logger, LogLevel } from './logger';
 import { objectId } from '../utils/object_id';
 import { EventStream, type EventHandler, type EventSubscription } from './event_stream';
 import { EventsListenable } from './events_listenable';

@@ -1,8 +1,8 @@
-import { logger } from '../logger';
-import { AsyncLock } from '../support/async_lock';
-import { Completer } from '../support/completer';
-import { Disposable } from '../support/disposable';
-import { TimeoutException } from '../support/timeout_exception';
+import { logger } from './logger';
+import { AsyncLock } from './async_lock';
+import { Completer } from './completer';
+import { Disposable } from './disposable';
+import { TimeoutException } from './timeout_exception';
 import { objectId } from '../utils/object_id';
 import type { EventHandler, EventSubscription } from './event_stream';
 
