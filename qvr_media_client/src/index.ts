@@ -3,7 +3,13 @@
 export * as pb from './proto';
 export { RpcError } from './types/rpc_error';
 export * from './types/media_enums';
-export { logger, LogLevel, QvrmLogger, type QvrmLogRecord, type QvrmLogSink } from './support/logger';
+export {
+  logger,
+  LogLevel,
+  QvrmLogger,
+  type QvrmLogRecord,
+  type QvrmLogSink,
+} from './support/logger';
 export { Disposable } from './support/disposable';
 export { DisposableChangeNotifier } from './support/disposable_change_notifier';
 export { SerialRunner } from './support/serial_runner';
@@ -15,3 +21,9 @@ export { createDebounceFunc } from './utils/debounce';
 export { mapDiff } from './utils/map_diff';
 export { objectId } from './utils/object_id';
 export { unpackStreamId } from './utils/stream_id';
+export * from './types/room_enums';
+export * from './types/exceptions';
+export { ParticipantPermissions } from './types/participant_permissions';
+export { ReusableCompleter } from './support/reusable_completer';
+export { PreConnectAudioBuffer } from './preconnect/pre_connect_audio_buffer';
+export * from './data_stream/data_stream_types';
