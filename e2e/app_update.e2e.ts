@@ -35,8 +35,11 @@ async function openWithOffer(page: Page, url: string): Promise<void> {
   await page.addInitScript(RECORD_PROGRESS);
   await page.goto(url);
   await page.getByTestId('app_update_dialog').waitFor({ state: 'visible' });
-  // Asked after the first frame: the start route is drawn under the dialog.
-  await page.getByTestId('splash_page').waitFor({ state: 'attached' });
+  // Asked after the first frame: the start route, or where it led, is drawn under the dialog.
+  await page
+    .locator('[data-testid="splash_page"], [data-testid="welcome_page"]')
+    .first()
+    .waitFor({ state: 'attached' });
   expect(await page.getByTestId('app_update_dialog').textContent()).toContain('Update terbaru');
   expect(await page.getByTestId('app_update_dialog').textContent()).toContain('Build 154 is here');
 }
@@ -45,7 +48,7 @@ describe('the update check', () => {
   it('shows nothing while the feed names the running build', async () => {
     await withApp('app_update_none', async ({ backend, page }) => {
       await page.goto(backend.url);
-      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
       await expect.poll(() => backend.control.requests(FEED).length).toBe(1);
       await page.waitForLoadState('networkidle');
       expect(await page.getByTestId('app_update_dialog').count()).toBe(0);

@@ -29,29 +29,33 @@ describe('start-up and the boot gate', () => {
 
       backend.control.reset();
       await page.getByTestId('boot_retry').click();
-      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      expect(await seenTestIds(page)).toContain('splash_page');
       expect(backend.control.requests('/api/colors/v2').length).toBeGreaterThan(0);
     });
   });
 
-  it('opens the page the address names over the start route, and the not-found page for an unknown one', async () => {
+  it('opens the page the address names over the start route, which then leaves the history alone', async () => {
     await withApp('not_found', async ({ backend, page }) => {
       await page.goto(`${backend.url}/nope`);
       await page.getByTestId('not_found_page').waitFor({ state: 'visible' });
       expect(await page.getByTestId('not_found_page').textContent()).toContain('Not Found');
+      await expect.poll(() => backend.control.requests('/api/config/app-check').length).toBe(1);
       await page.goBack();
       await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      expect(new URL(page.url()).pathname).toBe('/');
     });
   });
 
   it('passes the gate at once on a reload with colours and texts stored', async () => {
     await withApp('boot_reload', async ({ backend, page }) => {
       await page.goto(backend.url);
-      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
       await page.addInitScript(WATCH_TEST_IDS);
       backend.control.addOverride({ path: '/api/colors/v2', drop: true });
-      await page.reload();
-      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      await page.goto(backend.url);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      expect(await seenTestIds(page)).toContain('splash_page');
       expect(await seenTestIds(page)).not.toContain('app_boot_screen');
     });
   });

@@ -90,11 +90,11 @@ describe('stored values in the browser', () => {
       );
 
       await page.goto(backend.url);
-      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      await page.waitForURL('**/layout_page');
       backend.control.reset();
       const heard = tapBearers(backend.control);
-      await page.reload();
-      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      await page.goto(backend.url);
+      await page.waitForURL('**/layout_page');
       // The REST client signs its calls with the token read back from the sealed store.
       await expect.poll(() => heard(), { timeout: 10_000 }).toContain(`Bearer ${token}`);
     });

@@ -47,7 +47,7 @@ describe('a page of another origin', () => {
     await withApp('foreign_origin', async ({ backend, page }) => {
       await signIn(page, backend.url, TOKEN);
       await page.goto(backend.url);
-      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      await page.waitForURL('**/layout_page');
       backend.ledger.record({ user: '1', currency: 'coins', amount: 5, reason: 'top-up' });
       const foreign = await startForeignOrigin();
       try {

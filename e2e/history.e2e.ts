@@ -138,6 +138,12 @@ describe('the address follows the navigator', () => {
 describe('the app follows the browser history', () => {
   it('goes back and forward through three screens opened by address', async () => {
     await withApp('history_addresses', async ({ backend, page }) => {
+      // The start route decides once its app check answers: held here, it stays put.
+      backend.control.addOverride({
+        method: 'POST',
+        path: '/api/config/app-check',
+        delayMs: 60_000,
+      });
       await page.goto(`${backend.url}/`);
       await landsOn(page, 'splash_page', '/');
       await page.goto(`${backend.url}/dev/palette`);

@@ -1,5 +1,5 @@
 export { Scopes } from './app_scopes';
-export { Bloc, Cubit, restartable } from './bloc';
+export { Bloc, Cubit, droppable, restartable } from './bloc';
 export type { Emitter } from './bloc';
 export { systemClock } from './clock';
 export { attempt, left, right } from './either';
@@ -20,3 +20,4 @@ export { PayloadKeys } from './payload_keys';
 export type { JsonMap } from './value_guards';
 export type { Clock } from './clock';
 export type { Release } from './disposable';
+export { ValueNotifier } from './value_notifier';

@@ -17,3 +17,6 @@ export type { RouteSource } from './route_generator';
 export { accountLinksSources, animatedAssetRenderers, stripRenderers } from './slot_catalogue';
 export type { AnimatedAssetRenderer, AnimatedAssetRequest } from './slot_catalogue';
 export { menuHeaderPlace, menuPagePlace, menuRefreshPlace } from './menu_place_keys';
+export { SafeNavigator } from './safe_navigator';
+export { openingScreens } from './slot_catalogue';
+export type { OpeningScreen } from './slot_catalogue';

@@ -6,3 +6,5 @@ export { SessionTransitions } from './session_transitions';
 export { saveUserToken } from './user_token';
 export { firstInfoPlace } from './first_info_gate';
 export { SupportContact } from './support_contact';
+export { SessionEndNotice } from './session_end_notice';
+export type { SessionEndReason } from './session_end_notice';

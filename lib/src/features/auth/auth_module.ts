@@ -1,13 +1,13 @@
-import { createElement } from 'react';
-import { FeatureModule, AppRoute, type RouteSettings } from '../../core/routes';
+import { FeatureModule, type AppRoute, type RouteSettings } from '../../core/routes';
 import type { ServiceLocator } from '../../core/base';
 import { BanPush } from '../../core/session';
 import { accountBannedRoute } from './presentation/account_banned_route';
-import { SplashPage } from './presentation/splash_page';
 import { registerAppSettings } from './presentation/app_settings_place';
-import { registerColors } from './presentation/colors_registration';
+import { authRoute } from './presentation/auth_routes';
 import { registerAuthentication } from './presentation/authentication_registration';
+import { registerColors } from './presentation/colors_registration';
 import { registerConfigApp } from './presentation/config_app_registration';
+import { registerSplash } from './presentation/splash_registration';
 
 /** The feature module of sign-in. */
 export class AuthModule extends FeatureModule {
@@ -19,13 +19,10 @@ export class AuthModule extends FeatureModule {
     registerColors(locator);
     registerAppSettings(locator);
     registerConfigApp(locator);
+    registerSplash(locator);
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
-    const banned = accountBannedRoute(settings);
-    if (banned) return banned;
-    if (settings.name === '/')
-      return new AppRoute({ settings, build: () => createElement(SplashPage) });
-    return undefined;
+    return accountBannedRoute(settings) ?? authRoute(settings);
   }
 }

@@ -1,13 +1,23 @@
-import { useTr } from '../../../core/language';
+import { useEffect } from 'react';
 import { ConstantsManager } from '../../../core/config';
+import { useTr } from '../../../core/language';
+import { AppLoading } from '../../../core/ui';
+import type { SplashFlow } from './splash_flow';
 import './splash_page.css';
 
-/** The start route: the product name over the app's background. */
-export function SplashPage() {
-  useTr();
+/** The start route: the logo and a loader while the app check runs; nothing on it can be tapped. */
+export function SplashPage({ flow }: { flow: SplashFlow }) {
+  const tr = useTr();
+  useEffect(() => flow.open(), [flow]);
   return (
     <main className="splash-page" data-testid="splash_page">
-      <h1 className="splash-page__brand">{ConstantsManager.appDisplayName}</h1>
+      <div className="splash-page__logo">
+        <h1 className="splash-page__brand">{ConstantsManager.appDisplayName}</h1>
+      </div>
+      <div className="splash-page__loader">
+        <AppLoading size={50} />
+      </div>
+      <p className="splash-page__note">{tr('Loading some resources...')}</p>
     </main>
   );
 }

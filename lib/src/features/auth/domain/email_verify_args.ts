@@ -1,0 +1,7 @@
+/** What the register screen hands the verify screen. */
+export class EmailVerifyArgs {
+  constructor(
+    readonly email: string,
+    readonly password: string,
+  ) {}
+}

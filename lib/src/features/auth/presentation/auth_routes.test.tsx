@@ -1,0 +1,54 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { BanNotice, SessionEndNotice } from '../../../core/session';
+import { AuthModule } from '../auth_module';
+import { EmailVerifyArgs } from '../domain/email_verify_args';
+
+const module = new AuthModule();
+
+async function screenOf(name: string, args?: unknown): Promise<HTMLElement> {
+  const route = module.generateRoute({ name, arguments: args });
+  if (!route) throw new Error(`no route for ${name}`);
+  render(<>{route.build()}</>);
+  return screen.findByTestId(/_page$|_screen$/);
+}
+
+beforeEach(() => freshScopesForTest());
+afterEach(cleanup);
+
+describe('the sign-in routes', () => {
+  it.each<[string, unknown, string]>([
+    ['/email_verify', new EmailVerifyArgs('a@b.co', 'secret'), 'email_verify_page'],
+    ['/email_verify', undefined, 'not_found_page'],
+    ['/email_verify', { email: 'a@b.co', password: 'x' }, 'not_found_page'],
+    ['/email_verify', new EmailVerifyArgs('   ', 'secret'), 'not_found_page'],
+    ['/email_reset', 'a@b.co', 'email_reset_page'],
+    ['/email_reset', undefined, 'not_found_page'],
+    ['/email_reset', '   ', 'not_found_page'],
+    ['/email_reset', 42, 'not_found_page'],
+    ['/email_login', 'ignored', 'email_login_page'],
+    ['/legal_privacy', undefined, 'legal_privacy_page'],
+    ['/privacy_policy_screen', undefined, 'legal_privacy_page'],
+    ['/legal_terms', undefined, 'legal_terms_page'],
+    ['/account_banned', 'garbage', 'account_banned_screen'],
+  ])('%s with %o shows %s', async (name, args, testId) => {
+    expect((await screenOf(name, args)).dataset.testid).toBe(testId);
+  });
+
+  it.each<[string, unknown, SessionEndNotice['reason'] | undefined]>([
+    ['a notice', new SessionEndNotice('anotherDevice', undefined, 'Hi'), 'anotherDevice'],
+    ['a text', 'Your token ran out', 'expired'],
+    ['blanks', '   ', undefined],
+    ['a ban notice', BanNotice.fromBanMap({}), undefined],
+    ['nothing', undefined, undefined],
+  ])('welcome with %s', async (_name, args, reason) => {
+    await screenOf('/welcome', args);
+    const holder = screen.getByTestId('welcome_page').parentElement;
+    expect(holder?.dataset.sessionEnd).toBe(reason);
+  });
+
+  it('answers nothing for a name of another module', () => {
+    expect(module.generateRoute({ name: '/layout_page' })).toBeUndefined();
+  });
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../../core/base';
+import type { AppNavigator, AppRoute } from '../../../core/routes';
+import type { ConfigAppEvent} from './config_app_bloc';
+import { type ConfigAppBloc, type ConfigAppState } from './config_app_bloc';
+import type { SplashBloc } from './splash_bloc';
+import { SplashFlow } from './splash_flow';
+
+function setUp(above: readonly AppRoute[] = []) {
+  const checks: ConfigAppEvent[] = [];
+  const decisions: unknown[] = [];
+  const splashRoute = { name: '/' } as AppRoute;
+  const routes = new ValueNotifier<readonly AppRoute[]>([splashRoute, ...above]);
+  const navigator = {
+    routes,
+    get stack() {
+      return routes.value;
+    },
+  } as unknown as AppNavigator;
+  const splash = {
+    add: (event: unknown) => decisions.push(event),
+    close: vi.fn(() => Promise.resolve()),
+  };
+  const flow = new SplashFlow(() => splashRoute, {
+    configApp: () =>
+      ({ add: (event: ConfigAppEvent) => checks.push(event) }) as unknown as ConfigAppBloc,
+    splash: () => splash as unknown as SplashBloc,
+    buildNumber: () => '42',
+    navigator: () => navigator,
+  });
+  const settle = async (state: ConfigAppState = { status: 'empty' }) => {
+    checks.at(-1)?.settle(state);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { flow, checks, decisions, settle, routes, splashRoute, splash };
+}
+
+describe('the splash flow', () => {
+  it('starts one check and one decision however often the page opens it', async () => {
+    const { flow, checks, decisions, settle } = setUp();
+    flow.open();
+    flow.open();
+    expect(checks.map((check) => check.buildNumber)).toEqual(['42']);
+    expect(decisions).toEqual([]);
+    await settle();
+    expect(decisions).toHaveLength(1);
+  });
+
+  it('decides nothing once its route has gone, and closes its decision maker', async () => {
+    const { flow, decisions, settle, splash } = setUp();
+    flow.open();
+    flow.close();
+    await settle({ status: 'error' });
+    expect(decisions).toEqual([]);
+    expect(splash.close).toHaveBeenCalledOnce();
+  });
+
+  it('decides nothing under a page its address named, also once that page has gone', async () => {
+    const { flow, decisions, settle, routes, splashRoute } = setUp([
+      { name: '/nope', kind: 'page' } as AppRoute,
+    ]);
+    flow.open();
+    await settle();
+    routes.value = [splashRoute];
+    expect(decisions).toEqual([]);
+  });
+
+  it('waits out a dialog drawn over it, then decides once', async () => {
+    const { flow, decisions, settle, routes, splashRoute } = setUp([
+      { name: '/update', kind: 'modal' } as AppRoute,
+    ]);
+    flow.open();
+    await settle();
+    expect(decisions).toEqual([]);
+    routes.value = [splashRoute];
+    expect(decisions).toHaveLength(1);
+    routes.value = [splashRoute];
+    expect(decisions).toHaveLength(1);
+  });
+});

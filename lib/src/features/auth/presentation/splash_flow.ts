@@ -1,0 +1,72 @@
+import type { AppNavigator, AppRoute } from '../../../core/routes';
+import { ConfigAppEvent, type ConfigAppBloc } from './config_app_bloc';
+import { SplashNavigationEvent, type SplashBloc } from './splash_bloc';
+
+export interface SplashFlowDeps {
+  readonly configApp: () => ConfigAppBloc;
+  readonly splash: () => SplashBloc;
+  readonly buildNumber: () => string;
+  readonly navigator: () => AppNavigator | undefined;
+}
+
+/**
+ * One splash route's run: the app check it started, then one decision once
+ * that check settled and nothing is drawn over the splash (a dialog over it
+ * is waited out). A splash under a page its address named leaves the
+ * browser history as it is and decides nothing. Opening twice starts
+ * nothing new, so the page's effects may run as often as React likes.
+ */
+export class SplashFlow {
+  private opened = false;
+  private closed = false;
+  private splash: SplashBloc | undefined;
+  private waiting: (() => void) | undefined;
+
+  constructor(
+    private readonly route: () => AppRoute | undefined,
+    private readonly deps: SplashFlowDeps,
+  ) {}
+
+  open(): void {
+    if (this.opened || this.closed) return;
+    this.opened = true;
+    this.splash = this.deps.splash();
+    const check = new ConfigAppEvent(this.deps.buildNumber());
+    this.deps.configApp().add(check);
+    void check.settled.then(() => this.decide());
+  }
+
+  /** The route left the stack: no decision follows. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.waiting?.();
+    this.waiting = undefined;
+    void this.splash?.close();
+  }
+
+  private decide(): void {
+    if (this.closed) return;
+    const navigator = this.deps.navigator();
+    const above = navigator ? this.routesAbove(navigator) : [];
+    if (above.some((route) => route.kind === 'page')) return;
+    if (above.length === 0 || !navigator) {
+      this.splash?.add(new SplashNavigationEvent());
+      return;
+    }
+    const stop = navigator.routes.addListener(() => {
+      if (this.routesAbove(navigator).length > 0) return;
+      stop();
+      this.waiting = undefined;
+      this.decide();
+    });
+    this.waiting = stop;
+  }
+
+  private routesAbove(navigator: AppNavigator): readonly AppRoute[] {
+    const stack = navigator.stack;
+    const own = this.route();
+    const index = own ? stack.indexOf(own) : -1;
+    return index < 0 ? [] : stack.slice(index + 1);
+  }
+}
