@@ -22,7 +22,10 @@ export function applyCachedConfig(): void {
 /** Keeps the answer's links and body theme for the next start; the screens' backgrounds redraw. */
 export async function cacheConfigValues(config: ConfigModel): Promise<void> {
   StoreLink.applyFromSettings(config.appUrl);
-  LoadingAnimation.apply({ [LOADING_ANIMATION_KEY]: config.loadingAnimationUrl });
+  // The settings name the animation too: an answer that names none keeps theirs.
+  if (config.loadingAnimationUrl !== '') {
+    LoadingAnimation.apply({ [LOADING_ANIMATION_KEY]: config.loadingAnimationUrl });
+  }
   const theme = config.backgroundBodyTheme;
   const values: Record<string, unknown> = {
     is_dark_mode_enabled: config.isDarkModeEnabled,

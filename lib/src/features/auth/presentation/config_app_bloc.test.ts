@@ -13,6 +13,7 @@ import {
   appCheckParamsPlace,
   CacheStamp,
   ConstantsManager,
+  LoadingAnimation,
   SettingsFetcher,
   StoreLink,
 } from '../../../core/config';
@@ -264,6 +265,15 @@ describe('the app check', () => {
     expect(stored('app_url')).toBe('https://store.example.com/lumora');
     expect(StoreLink.url).toBe('https://store.example.com/lumora');
     expect(ConstantsManager.bodyThemeNotifier.value).toBe(redraws + 1);
+  });
+
+  it('keeps the loading animation the settings named when the answer names none', async () => {
+    LoadingAnimation.apply({ loading_animation_url: 'https://cdn.example/loading.json' });
+    await check();
+    expect(LoadingAnimation.url).toBe('https://cdn.example/loading.json');
+    answerWith({ loading_animation_url: ' https://cdn.example/other.json ' });
+    await check();
+    expect(LoadingAnimation.url).toBe('https://cdn.example/other.json');
   });
 
   it('restores the kept store link before the answer comes', async () => {

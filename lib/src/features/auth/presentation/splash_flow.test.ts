@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../core/base';
 import type { AppNavigator, AppRoute } from '../../../core/routes';
-import type { ConfigAppEvent} from './config_app_bloc';
+import type { ConfigAppEvent } from './config_app_bloc';
 import { type ConfigAppBloc, type ConfigAppState } from './config_app_bloc';
 import type { SplashBloc } from './splash_bloc';
 import { SplashFlow } from './splash_flow';
