@@ -75,8 +75,10 @@ describe('speeds', () => {
     [1.5, 2, '1.5x'],
     [2, 1, '2x'],
     [1.25, 1, '1.25x'],
-    [0, 1, '0x'],
-    [Number.NaN, 1, 'NaNx'],
+    [0, 1, '1x'],
+    [-2, 1, '1x'],
+    [Number.NaN, 1, '1x'],
+    [Number.POSITIVE_INFINITY, 1, '1x'],
   ])('%s goes to %s and reads %j', (speed, next, text) => {
     expect(nextSpeed(speed)).toBe(next);
     expect(speedText(speed)).toBe(text);

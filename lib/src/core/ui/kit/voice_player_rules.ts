@@ -57,9 +57,10 @@ export function nextSpeed(speed: number): number {
   return index < 0 ? 1.0 : SPEEDS[(index + 1) % SPEEDS.length]!;
 }
 
-/** The speed chip's text: 1x, 1.5x, 2x, 1.25x. */
+/** The speed chip's text: 1x, 1.5x, 2x, 1.25x; a speed no player can take reads as 1x, as it plays. */
 export function speedText(speed: number): string {
-  return `${Number.isInteger(speed) ? speed.toFixed(0) : String(speed)}x`;
+  const shown = Number.isFinite(speed) && speed > 0 ? speed : 1;
+  return `${Number.isInteger(shown) ? shown.toFixed(0) : String(shown)}x`;
 }
 
 /** Whole minutes (never wrapped at an hour), ":" and two-digit seconds; bad or negative times are 0:00. */
