@@ -52,7 +52,7 @@ describe('checkBudget', () => {
       ['assets/account_banned_screen-c.js', 'assets/notification_settings_screen-d.js'],
     );
 
-    const report = checkBudget(dir, 8 * 1024);
+    const report = checkBudget(dir, { firstLoad: 8 * 1024 });
     expect(report.failures).toEqual([]);
     expect(report.firstLoad.map((c) => c.file)).toEqual([
       'assets/index-a.js',
@@ -70,7 +70,7 @@ describe('checkBudget', () => {
     await chunk('assets/vendor-b.js', 6000, ['node_modules/react-dom/index.js']);
     await manifest('assets/index-a.js', ['assets/vendor-b.js']);
 
-    const [failure, ...rest] = checkBudget(dir, 8 * 1024).failures;
+    const [failure, ...rest] = checkBudget(dir, { firstLoad: 8 * 1024 }).failures;
     expect(rest).toEqual([]);
     expect(failure).toMatch(
       /over its budget of 8\.0 KiB: assets\/index-a\.js [\d.]+ KiB, assets\/vendor-b\.js [\d.]+ KiB/,
@@ -95,10 +95,12 @@ describe('checkBudget', () => {
     if (lazySources.length > 0) await chunk('assets/screens-c.js', 1000, lazySources);
     await manifest('assets/index-a.js', [], lazySources.length > 0 ? ['assets/screens-c.js'] : []);
 
-    expect(checkBudget(dir, 8 * 1024).failures).toEqual([expect.stringMatching(expected)]);
+    expect(checkBudget(dir, { firstLoad: 8 * 1024 }).failures).toEqual([
+      expect.stringMatching(expected),
+    ]);
   });
 
-  it('lists chunks the page preloads apart, outside the budget, and keeps screens out of them', async () => {
+  it('lists chunks the page preloads apart, outside the first load budget, and keeps screens out of them', async () => {
     await chunk('assets/index-a.js', 1000, ['lib/src/main.tsx']);
     await chunk('assets/app-b.js', 12000, ['lib/src/app/start_app.ts', SPLASH, BANNED]);
     await chunk('assets/settings-c.js', 500, [SETTINGS]);
@@ -109,7 +111,7 @@ describe('checkBudget', () => {
         '<link rel="modulepreload" crossorigin href="/assets/app-b.js">',
     );
 
-    const report = checkBudget(dir, 8 * 1024);
+    const report = checkBudget(dir, { firstLoad: 8 * 1024 });
     expect(report.firstLoad.map((c) => c.file)).toEqual(['assets/index-a.js']);
     expect(report.preloaded.map((c) => c.file)).toEqual(['assets/app-b.js']);
     expect(report.lazy.map((c) => c.file)).toEqual(['assets/settings-c.js']);
@@ -119,6 +121,22 @@ describe('checkBudget', () => {
       ),
     ]);
     expect(report.lines.join('\n')).toMatch(/before the first frame\s+[\d.]+ KiB gzip/);
+  });
+
+  it('fails with every chunk when the first load and its preloads together pass their budget', async () => {
+    await chunk('assets/index-a.js', 1000, ['lib/src/main.tsx']);
+    await chunk('assets/app-b.js', 12000, ['lib/src/app/start_app.ts', SPLASH]);
+    await manifest('assets/index-a.js', [], ['assets/app-b.js']);
+    await writeFile(
+      path.join(dir, 'index.html'),
+      '<link rel="modulepreload" crossorigin href="/assets/app-b.js">',
+    );
+
+    expect(checkBudget(dir, { firstLoad: 8 * 1024, beforeFirstFrame: 8 * 1024 }).failures).toEqual([
+      expect.stringMatching(
+        /before the first frame, over its budget of 8\.0 KiB: assets\/index-a\.js [\d.]+ KiB, assets\/app-b\.js [\d.]+ KiB/,
+      ),
+    ]);
   });
 
   it('fails when there is no build to judge', () => {

@@ -7,11 +7,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/**
- * The first load's gzip budget: where the code stands, with a little room to grow. Lower it
- * as more of the first load moves behind the first frame.
- */
-export const FIRST_LOAD_GZIP_BUDGET = 150 * 1024;
+/** Gzip budgets: what the entry loads at once, and all that comes before the first frame. */
+export interface Budgets {
+  firstLoad: number;
+  /** The first load with the chunks preloaded beside it: where the code stands, with a little
+   * room to grow. Lower it as more work moves behind the first frame. */
+  beforeFirstFrame: number;
+}
+
+export const GZIP_BUDGETS: Budgets = { firstLoad: 150 * 1024, beforeFirstFrame: 188 * 1024 };
 
 /** Screens the first frame draws: they may come with the first load. */
 export const FIRST_FRAME_SCREENS = ['lib/src/features/auth/presentation/splash_page.tsx'];
@@ -101,7 +105,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const figures = (chunk: Chunk) =>
   `${chunk.file.padEnd(60)} ${kb(chunk.raw).padStart(10)} ${kb(chunk.gzip).padStart(10)} gzip`;
 
-export function checkBudget(dir: string, budget = FIRST_LOAD_GZIP_BUDGET): BudgetReport {
+export function checkBudget(dir: string, budgets: Partial<Budgets> = {}): BudgetReport {
+  const { firstLoad: budget, beforeFirstFrame } = { ...GZIP_BUDGETS, ...budgets };
   const manifestFile = path.join(dir, '.vite', 'manifest.json');
   if (!existsSync(manifestFile)) {
     const failure = `no build in ${dir}: .vite/manifest.json is missing`;
@@ -120,6 +125,14 @@ export function checkBudget(dir: string, budget = FIRST_LOAD_GZIP_BUDGET): Budge
       `the first load is ${kb(total)} gzip, over its budget of ${kb(budget)}: ${firstLoad
         .map((chunk) => `${chunk.file} ${kb(chunk.gzip)}`)
         .join(', ')}`,
+    );
+  }
+  const beforeFrame = preloaded.reduce((sum, chunk) => sum + chunk.gzip, total);
+  if (beforeFrame > beforeFirstFrame) {
+    failures.push(
+      `${kb(beforeFrame)} gzip comes before the first frame, over its budget of ${kb(
+        beforeFirstFrame,
+      )}: ${[...firstLoad, ...preloaded].map((chunk) => `${chunk.file} ${kb(chunk.gzip)}`).join(', ')}`,
     );
   }
   for (const chunk of [...firstLoad, ...preloaded]) {
@@ -144,9 +157,9 @@ export function checkBudget(dir: string, budget = FIRST_LOAD_GZIP_BUDGET): Budge
     `${'  total'.padEnd(60)} ${''.padStart(10)} ${kb(total).padStart(10)} gzip, budget ${kb(budget)}`,
     'preloaded beside the entry',
     ...preloaded.map(figures),
-    `${'  before the first frame'.padEnd(60)} ${''.padStart(10)} ${kb(
-      preloaded.reduce((sum, chunk) => sum + chunk.gzip, total),
-    ).padStart(10)} gzip`,
+    `${'  before the first frame'.padEnd(60)} ${''.padStart(10)} ${kb(beforeFrame).padStart(
+      10,
+    )} gzip, budget ${kb(beforeFirstFrame)}`,
     'loaded on use',
     ...[...lazy].sort((a, b) => b.gzip - a.gzip).map(figures),
   ];
