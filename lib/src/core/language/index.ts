@@ -6,4 +6,4 @@ export { LanguageSync } from './language_sync';
 export { Localization, tr } from './localization';
 export { LocalizedRoot } from './localized_root';
 export { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
-export { useTr } from './use_tr';
+export { useLocalization, useTr } from './use_tr';

@@ -38,6 +38,7 @@ export function contentCardColors(): Record<string, Color> {
     'on-dark-dim': palette.onDark.withAlpha(0.4),
     'viewer-scrim': AppRole.shadow(0.92),
     'picture-placeholder': ColorManager.cardBorderColor.withAlpha(0.25),
+    'welcome-ink': ColorManager.welcomeInk,
   };
   for (const tone of TIMELINE_TONE_TOKENS) {
     const fill = timelineToneColor(tone);

@@ -1,7 +1,12 @@
-export { AppLook } from './app_look';
+export { AppLook, useAppLook } from './app_look';
 export { AppThemeMode } from './app_theme_mode';
 export { ColorManager } from './color_manager';
 export { nameColorStops, safeHexColor } from './color_text';
 export { NavIcons } from './nav_icons';
 export type { NavIconUrls } from './nav_icons';
 export { PanelColors } from './panel_colors';
+export { AppHeaderTabBar } from './tabs/app_header_tab_bar';
+export type { AppHeaderTab } from './tabs/app_header_tab';
+export { AppTabBar } from './tabs/app_tab_bar';
+export { DefaultTabController } from './tabs/default_tab_controller';
+export { THEME_CHOICES, type ThemeChoice } from './theme_choice';

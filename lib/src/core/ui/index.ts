@@ -68,3 +68,5 @@ export {
 export type { AppTextPart } from './kit/app_text_part';
 export { AppVoicePlayer, type AppVoicePlayerProps } from './kit/app_voice_player';
 export { fnv1a } from './kit/voice_player_rules';
+export { AppConfirmDialog } from './kit/app_confirm_dialog';
+export { HBox, useDimensions, WBox } from './size/screen_size';

@@ -36,3 +36,10 @@ export { CacheImageWidget, type CacheImageWidgetProps, type ImageFit } from './c
 export type { ImageBoxShape, ImageFallbackBox } from './image_fallback_box';
 export { InitialsAvatar } from './initials_avatar';
 export { PersonPlaceholder } from './person_placeholder';
+export { AppActionBar } from './app_action_bar';
+export { showAppBottomSheet, type AppBottomSheetOptions } from './app_bottom_sheet';
+export { AppListRow, type AppListRowProps } from './app_list_row';
+export { showAppOptionsSheet, type AppSheetOption } from './app_options_sheet';
+export { AppProfileHeader } from './app_profile_header';
+export { AppSkeleton, type AppSkeletonProps } from './app_skeleton';
+export { AppUserRow, type AppUserRowProps } from './app_user_row';

@@ -5,7 +5,12 @@ const NotificationSettingsScreen = lazyPage(() =>
   import('./presentation/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
 );
 
+const KitLibraryScreen = lazyPage(() =>
+  import('./presentation/kit_library/kit_library_screen').then((m) => m.KitLibraryScreen),
+);
+
 export const NOTIFICATION_SETTINGS_ROUTE = '/notification_settings';
+export const KIT_LIBRARY_ROUTE = '/kit-library';
 
 /** The feature module of settings. */
 export class SettingModule extends FeatureModule {
@@ -14,6 +19,12 @@ export class SettingModule extends FeatureModule {
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
     if (settings.name === NOTIFICATION_SETTINGS_ROUTE) {
       return new AppRoute({ settings, build: () => createElement(NotificationSettingsScreen) });
+    }
+    if (settings.name === KIT_LIBRARY_ROUTE) {
+      return new AppRoute({
+        settings,
+        build: () => createElement(KitLibraryScreen, { extras: [] }),
+      });
     }
     return undefined;
   }
