@@ -27,3 +27,6 @@ export { ParticipantPermissions } from './types/participant_permissions';
 export { ReusableCompleter } from './support/reusable_completer';
 export { PreConnectAudioBuffer } from './preconnect/pre_connect_audio_buffer';
 export * from './data_stream/data_stream_types';
+export { QvrmEvent } from './events/qvrm_event';
+export * from './events/room_events';
+export * from './events/participant_events';
