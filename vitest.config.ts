@@ -22,6 +22,7 @@ export default defineConfig({
           name: 'app_views',
           include: ['lib/**/*.test.tsx'],
           environment: 'happy-dom',
+          setupFiles: ['lib/src/view_test_setup.ts'],
           testTimeout: 15_000,
         },
       },
