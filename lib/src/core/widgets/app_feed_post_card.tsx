@@ -2,10 +2,10 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import type { AppSvg as AppSvgType } from '../ui/icons/app_svg';
 import { AppSvg } from '../ui/icons/app_svg';
 import { AppSvgIcon } from '../ui/icons/app_svg_icon';
+import { AppHighlightedText } from '../ui/kit/app_highlighted_text';
 import { FontExt } from '../ui/size/font_ext';
 import { useDimensions } from '../ui/size/screen_size';
 import { AppText } from '../ui/text/app_text';
-import { HighlightedRuns } from '../ui/text/highlighted_text';
 import { useTextContext } from '../ui/text/use_text_context';
 import { AppHeartBurst } from './app_heart_burst';
 import './app_feed_post_card.css';
@@ -125,19 +125,16 @@ export function AppFeedPostCard(props: AppFeedPostCardProps) {
         {props.menu}
       </div>
       {props.body !== '' && (
-        <p
-          className="app-feed-post__body"
-          data-testid="feed_post_body"
-          style={{
-            ...AppText.body(text),
-            lineHeight: 1.5,
-            WebkitLineClamp: props.bodyMaxLines,
-            paddingInline: d.w(14),
-            marginBlockEnd: d.h(10),
-          }}
-        >
-          <HighlightedRuns text={props.body} highlight={highlight} />
-        </p>
+        <div style={{ paddingInline: d.w(14), marginBlockEnd: d.h(10) }}>
+          <AppHighlightedText
+            text={props.body}
+            query={highlight}
+            style={{ ...AppText.body(text), lineHeight: 1.5 }}
+            maxLines={props.bodyMaxLines}
+            overflow="ellipsis"
+            testId="feed_post_body"
+          />
+        </div>
       )}
       {props.media !== undefined && (
         <div style={{ paddingInline: d.w(12) }}>
@@ -197,7 +194,15 @@ export function AppFeedPostCard(props: AppFeedPostCardProps) {
           {props.firstCommentAuthor !== undefined && (
             <b style={{ fontWeight: 700 }}>{`${props.firstCommentAuthor} `}</b>
           )}
-          <HighlightedRuns text={props.firstCommentText} highlight={highlight} />
+          {AppHighlightedText.spansOf(props.firstCommentText, highlight, preview).map((span, i) =>
+            span.marked ? (
+              <mark key={i} style={span.style}>
+                {span.text}
+              </mark>
+            ) : (
+              <span key={i}>{span.text}</span>
+            ),
+          )}
         </p>
       )}
       {props.allCommentsText !== undefined && (
