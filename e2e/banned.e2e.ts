@@ -16,6 +16,12 @@ async function accountBanBody(): Promise<unknown> {
   return bans.account;
 }
 
+/** The same refusal for a ban that ends at `end`. */
+async function timedBanBody(end: string): Promise<unknown> {
+  const body = (await accountBanBody()) as { ban: Record<string, unknown> };
+  return { ...body, ban: { ...body.ban, expires_at: end, permanent: false } };
+}
+
 async function expectStillBanned(page: Page, url: string): Promise<void> {
   await page.getByTestId('account_banned_screen').waitFor({ state: 'visible' });
   // The refused back returns the browser to the banned screen's entry a moment later.
@@ -31,7 +37,9 @@ describe('the banned screen', () => {
 
       const screen = page.getByTestId('account_banned_screen');
       await screen.waitFor({ state: 'visible' });
-      await screen.getByText('Your account is banned').waitFor({ state: 'visible' });
+      await screen
+        .getByText('Your account is banned', { exact: true })
+        .waitFor({ state: 'visible' });
       await screen
         .getByText('Repeated harassment reports from room members')
         .waitFor({ state: 'visible' });
@@ -64,6 +72,30 @@ describe('the banned screen', () => {
         await page.goBack();
         await expectStillBanned(page, url);
       }
+    });
+  });
+  it('counts a timed ban down and lets the user back in at its end', async () => {
+    await withApp('banned_timed', async ({ backend, page }) => {
+      await page.clock.install({ time: new Date('2025-03-10T10:00:00Z') });
+      await signIn(page, backend.url, 'token-banned');
+      backend.control.addOverride({
+        path: SETTINGS,
+        status: 403,
+        body: await timedBanBody('2025-03-10T10:02:00Z'),
+        times: 1,
+      });
+      await page.goto(`${backend.url}/notification_settings`);
+      const screen = page.getByTestId('account_banned_screen');
+      await screen.getByText('Your account is temporarily suspended').waitFor({ state: 'visible' });
+      const numbers = screen.locator('.account-banned__number');
+      expect(await numbers.allTextContents()).toEqual(['00', '00', '01']);
+
+      await page.clock.fastForward('01:05');
+      await expect.poll(() => numbers.allTextContents()).toEqual(['00', '00', '00']);
+      const checks = backend.control.requests('/api/config/app-check').length;
+      await page.clock.fastForward('01:00');
+      await page.waitForURL('**/layout_page');
+      expect(backend.control.requests('/api/config/app-check').length).toBe(checks + 1);
     });
   });
 });

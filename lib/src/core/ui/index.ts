@@ -70,3 +70,4 @@ export { AppVoicePlayer, type AppVoicePlayerProps } from './kit/app_voice_player
 export { fnv1a } from './kit/voice_player_rules';
 export { AppConfirmDialog } from './kit/app_confirm_dialog';
 export { HBox, useDimensions, WBox } from './size/screen_size';
+export { AppDialog } from './kit/app_dialog';

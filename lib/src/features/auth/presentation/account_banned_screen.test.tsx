@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   AppNavigator,
   AppRoute,
@@ -8,10 +8,10 @@ import {
   NavObserver,
   NavigatorView,
 } from '../../../core/routes';
-import { BanNotice, BanService } from '../../../core/session';
+import { BanNotice, BanService, SessionTransitions } from '../../../core/session';
 import { createMemoryBackNavigation } from '../../../platform/back_navigation.memory';
 import { accountBannedRoute } from './account_banned_route';
-import { countdownText } from './account_banned_screen';
+import { banEndText, countdownParts } from './account_banned_screen';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 
 let navigator: AppNavigator;
@@ -81,26 +81,78 @@ describe('the banned screen', () => {
     release();
   });
 
-  it('counts down to the end of a temporary suspension', () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    vi.setSystemTime(new Date('2025-01-01T00:00:00Z'));
-    const notice = BanNotice.fromBanMap({ expires_at: '2025-01-02T01:00:05Z' });
-    render(<NavigatorView navigator={navigator} initialRoutes={['/layout_page']} />);
-    act(() => void navigator.pushNamedAndRemoveUntil('/account_banned', () => false, notice));
-    expect(screen.getByText('Your account is temporarily suspended')).toBeTruthy();
-    expect(screen.getByTestId('ban_countdown').textContent).toBe('1d 01:00:05');
-    act(() => {
-      vi.advanceTimersByTime(5000);
-    });
-    expect(screen.getByTestId('ban_countdown').textContent).toBe('1d 01:00:00');
+  it.each<[number, [string, string, string]]>([
+    [(24 * 60 + 150) * 60_000, ['01', '02', '30']],
+    [59_999, ['00', '00', '00']],
+    [-5000, ['00', '00', '00']],
+    [100 * 86_400_000, ['100', '00', '00']],
+  ])('writes %i ms as days, hours and minutes', (ms, parts) => {
+    expect(countdownParts(ms)).toEqual(parts);
   });
 
-  it.each([
-    [0, '00:00:00'],
-    [-5000, '00:00:00'],
-    [59_999, '00:00:59'],
-    [86_400_000, '1d 00:00:00'],
-  ])('writes %i ms as %s', (ms, text) => {
-    expect(countdownText(ms)).toBe(text);
+  it('writes the end in the language, and numerically when the language cannot be formatted', () => {
+    const end = new Date(2025, 0, 2, 7, 5);
+    expect(banEndText(end, 'en')).toContain('2025');
+    expect(banEndText(end, '!!')).toBe('2025-01-02 07:05');
+  });
+});
+
+describe('a timed ban', () => {
+  const start = new Date('2025-01-01T00:00:00Z');
+  let refresh: MockInstance<() => Promise<void>>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(start);
+    refresh = vi.spyOn(SessionTransitions, 'refreshAfterBan').mockResolvedValue();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function openBan(map: Record<string, unknown>): Promise<void> {
+    render(<NavigatorView navigator={navigator} initialRoutes={['/layout_page']} />);
+    const notice = BanNotice.fromBanMap(map);
+    await act(async () => {
+      void navigator.pushNamedAndRemoveUntil('/account_banned', () => false, notice);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  const boxes = () =>
+    [...screen.getByTestId('ban_countdown').querySelectorAll('.account-banned__number')].map(
+      (box) => box.textContent,
+    );
+
+  it('counts down every 20 s and lets the user back in once, at its end', async () => {
+    await openBan({ expires_at: '2025-01-01T00:01:10Z' });
+    expect(screen.getByText('Your account is temporarily suspended')).toBeTruthy();
+    expect(
+      screen.getByText('Your account will be back automatically when the ban ends.'),
+    ).toBeTruthy();
+    expect(boxes()).toEqual(['00', '00', '01']);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(boxes()).toEqual(['00', '00', '00']);
+    expect(refresh).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(refresh).toHaveBeenCalledOnce();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it('whose end has passed shows nothing left and refreshes at the first tick', async () => {
+    await openBan({ expires_at: '2024-12-31T23:00:00Z' });
+    expect(boxes()).toEqual(['00', '00', '00']);
+    await act(() => vi.advanceTimersByTimeAsync(19_999));
+    expect(refresh).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it('marked permanent has no countdown and never refreshes by itself', async () => {
+    await openBan({ expires_at: '2025-01-01T00:00:30Z', permanent: true });
+    expect(screen.getByText('This ban is permanent')).toBeTruthy();
+    expect(screen.queryByTestId('ban_countdown')).toBeNull();
+    expect(screen.queryByText('Reason')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(refresh).not.toHaveBeenCalled();
   });
 });

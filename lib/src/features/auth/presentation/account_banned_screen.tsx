@@ -1,34 +1,71 @@
-import { useEffect, useState } from 'react';
-import { drop } from '../../../core/base';
-import { useTr } from '../../../core/language';
+import { Ban } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { drop, systemClock } from '../../../core/base';
+import { AppLanguage, useTr } from '../../../core/language';
 import { MyDataModel } from '../../../core/model';
 import { DioFactory } from '../../../core/network';
 import type { BanNotice } from '../../../core/session';
 import { SessionTransitions } from '../../../core/session';
+import { AppButton } from '../../../core/ui';
 import './account_banned_screen.css';
 
-const SECOND = 1000;
+const TICK_MS = 20_000;
+const MINUTE_MS = 60_000;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** "2d 03:04:05", or "03:04:05" under a day; never below zero. */
-export function countdownText(remainingMs: number): string {
-  const total = Math.max(0, Math.floor(remainingMs / SECOND));
-  const days = Math.floor(total / 86_400);
-  const clock = `${twoDigits(Math.floor(total / 3600) % 24)}:${twoDigits(Math.floor(total / 60) % 60)}:${twoDigits(total % 60)}`;
-  return days > 0 ? `${days}d ${clock}` : clock;
+/** Whole days, hours modulo 24 and minutes modulo 60; time already past counts as none. */
+export function countdownParts(remainingMs: number): [string, string, string] {
+  const minutes = Math.floor(Math.max(0, remainingMs) / MINUTE_MS);
+  return [
+    twoDigits(Math.floor(minutes / 1440)),
+    twoDigits(Math.floor(minutes / 60) % 24),
+    twoDigits(minutes % 60),
+  ];
 }
 
-function useNow(active: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!active) return undefined;
-    const timer = setInterval(() => setNow(Date.now()), SECOND);
-    return () => clearInterval(timer);
-  }, [active]);
-  return now;
+function fallbackDate(time: Date): string {
+  const pad = twoDigits;
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ${pad(time.getHours())}:${pad(time.getMinutes())}`;
+}
+
+/** The end in the app's language; the numeric form when that language cannot be formatted. */
+export function banEndText(time: Date, language: string): string {
+  try {
+    const day = new Intl.DateTimeFormat(language, {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+    }).format(time);
+    const hour = new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' }).format(
+      time,
+    );
+    return `${day} ${hour}`;
+  } catch {
+    return fallbackDate(time);
+  }
+}
+
+function Countdown({ remainingMs }: { remainingMs: number }) {
+  const tr = useTr();
+  const [days, hours, minutes] = countdownParts(remainingMs);
+  const boxes: [string, string][] = [
+    [days, 'Days'],
+    [hours, 'Hours'],
+    [minutes, 'Minutes'],
+  ];
+  return (
+    <div className="account-banned__countdown" data-testid="ban_countdown">
+      {boxes.map(([number, label]) => (
+        <div key={label} className="account-banned__box">
+          <span className="account-banned__number">{number}</span>
+          <span className="account-banned__label">{tr(label)}</span>
+        </div>
+      ))}
+    </div>
+  );
 }
 
 function SupportLink({ href, label, contact }: { href: string; label: string; contact: string }) {
@@ -40,16 +77,47 @@ function SupportLink({ href, label, contact }: { href: string; label: string; co
   );
 }
 
-/** The screen of a banned account; its route refuses the back action. */
-export function AccountBannedScreen({ notice }: { notice: BanNotice }) {
-  const tr = useTr();
-  const expiresAt = notice.expiresAt;
-  const temporary = !notice.permanent && expiresAt !== undefined;
-  const now = useNow(temporary);
-  const support = notice.support;
-  const publicId = MyDataModel.instance?.shownId;
-  const [busy, setBusy] = useState(false);
+/** Rebuilds the session and starts over at the splash, which checks the ban anew. */
+function refreshAfterBan(): void {
+  drop(SessionTransitions.refreshAfterBan(), 'AccountBanned.refresh');
+}
 
+/** Redraws every 20 s while a timed ban runs, and lets the user back in once, when it ends. */
+function useBanClock(end: Date | undefined, now: () => number): number {
+  const [time, setTime] = useState(now);
+  const refreshing = useRef(false);
+  useEffect(() => {
+    if (!end) return undefined;
+    let cancel = (): void => {};
+    const tick = (): void => {
+      const current = now();
+      if (current >= end.getTime() && !refreshing.current) {
+        refreshing.current = true;
+        refreshAfterBan();
+        return;
+      }
+      setTime(current);
+      cancel = systemClock.schedule(TICK_MS, tick);
+    };
+    cancel = systemClock.schedule(TICK_MS, tick);
+    return () => cancel();
+  }, [end, now]);
+  return time;
+}
+
+const localNow = (): number => Date.now();
+
+/** The screen of a banned account; its route refuses the back action. */
+export function AccountBannedScreen({
+  notice,
+  clock = localNow,
+}: {
+  notice: BanNotice;
+  clock?: () => number;
+}) {
+  const tr = useTr();
+  const end = notice.permanent ? undefined : notice.expiresAt;
+  const [busy, setBusy] = useState(false);
   const run = (action: () => Promise<void>, place: string) => {
     setBusy(true);
     drop(
@@ -57,74 +125,85 @@ export function AccountBannedScreen({ notice }: { notice: BanNotice }) {
       place,
     );
   };
+  const refresh = () => run(() => SessionTransitions.refreshAfterBan(), 'AccountBanned.refresh');
+  const now = useBanClock(end, clock);
+  const support = notice.support;
+  const publicId = MyDataModel.instance?.shownId;
 
   return (
     <main className="account-banned" data-testid="account_banned_screen">
+      <Ban className="account-banned__icon" size={96} aria-hidden="true" />
       <h1 className="account-banned__title">
-        {temporary ? tr('Your account is temporarily suspended') : tr('Your account is banned')}
+        {end ? tr('Your account is temporarily suspended') : tr('Your account is banned')}
       </h1>
-      {temporary && (
-        <p className="account-banned__countdown" data-testid="ban_countdown">
-          {countdownText(expiresAt.getTime() - now)}
-        </p>
-      )}
+      <p className="account-banned__body">
+        {end
+          ? tr('Your account will be back automatically when the ban ends.')
+          : tr("You can't use the app while your account is banned.")}
+      </p>
+      {end && <Countdown remainingMs={end.getTime() - now} />}
       {notice.reason !== undefined && (
         <section className="account-banned__reason">
           <h2>{tr('Reason')}</h2>
           <p>{notice.reason}</p>
         </section>
       )}
-      <p className="account-banned__term">
-        {temporary
-          ? tr('Your ban ends on {date}', { date: expiresAt.toLocaleString() })
-          : tr('This ban is permanent')}
-      </p>
+      {(notice.permanent || end) && (
+        <p className="account-banned__term">
+          {end
+            ? tr('Your ban ends on {date}', { date: banEndText(end, AppLanguage.code) })
+            : tr('This ban is permanent')}
+        </p>
+      )}
       {publicId !== undefined && publicId !== '' && publicId !== '0' && (
         <p className="account-banned__id" data-testid="ban_public_id">
           {publicId}
         </p>
       )}
-      {support && (
-        <section className="account-banned__support">
-          <h2>{tr('Contact customer support')}</h2>
-          {support.phoneUri && support.phone && (
-            <SupportLink
-              href={support.phoneUri}
-              label={tr('Call customer support')}
-              contact={support.phone}
-            />
-          )}
-          {support.whatsappUri && support.whatsapp && (
-            <SupportLink
-              href={support.whatsappUri}
-              label={tr('Contact via WhatsApp')}
-              contact={support.whatsapp}
-            />
-          )}
-          {support.emailUri && support.email && (
-            <SupportLink
-              href={support.emailUri}
-              label={tr('Contact via email')}
-              contact={support.email}
-            />
-          )}
-        </section>
-      )}
+      <section className="account-banned__support">
+        <h2>{tr('Contact customer support')}</h2>
+        {support?.phoneUri && support.phone && (
+          <SupportLink
+            href={support.phoneUri}
+            label={tr('Call customer support')}
+            contact={support.phone}
+          />
+        )}
+        {support?.whatsappUri && support.whatsapp && (
+          <SupportLink
+            href={support.whatsappUri}
+            label={tr('Contact via WhatsApp')}
+            contact={support.whatsapp}
+          />
+        )}
+        {support?.emailUri && support.email && (
+          <SupportLink
+            href={support.emailUri}
+            label={tr('Contact via email')}
+            contact={support.email}
+          />
+        )}
+      </section>
       <div className="account-banned__actions">
-        <button
-          type="button"
-          disabled={busy}
-          onClick={() => run(() => SessionTransitions.refreshAfterBan(), 'AccountBanned.refresh')}
-        >
-          {tr('Refresh')}
-        </button>
-        <button
-          type="button"
-          disabled={busy}
-          onClick={() => run(() => DioFactory.instance.signOutLocally(), 'AccountBanned.logOut')}
-        >
-          {tr('Log out')}
-        </button>
+        <AppButton
+          label="Refresh"
+          variant="secondary"
+          size="md"
+          isLoading={busy}
+          testId="ban_refresh"
+          onAction={busy ? undefined : refresh}
+        />
+        <AppButton
+          label="Log out"
+          variant="ghost"
+          size="md"
+          testId="ban_log_out"
+          onAction={
+            busy
+              ? undefined
+              : () => run(() => DioFactory.instance.signOutLocally(), 'AccountBanned.logOut')
+          }
+        />
       </div>
     </main>
   );

@@ -1,9 +1,11 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { AppNavigator, AppRoute, navKey, NavigatorView, NavObserver } from '../../../core/routes';
 import { BanNotice, SessionEndNotice } from '../../../core/session';
 import { AuthModule } from '../auth_module';
 import { EmailVerifyArgs } from '../domain/email_verify_args';
+import { authRoute } from './auth_routes';
 
 const module = new AuthModule();
 
@@ -15,7 +17,10 @@ async function screenOf(name: string, args?: unknown): Promise<HTMLElement> {
 }
 
 beforeEach(() => freshScopesForTest());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  NavObserver.currentRoute.value = '/';
+});
 
 describe('the sign-in routes', () => {
   it.each<[string, unknown, string]>([
@@ -36,16 +41,35 @@ describe('the sign-in routes', () => {
     expect((await screenOf(name, args)).dataset.testid).toBe(testId);
   });
 
-  it.each<[string, unknown, SessionEndNotice['reason'] | undefined]>([
-    ['a notice', new SessionEndNotice('anotherDevice', undefined, 'Hi'), 'anotherDevice'],
-    ['a text', 'Your token ran out', 'expired'],
-    ['blanks', '   ', undefined],
-    ['a ban notice', BanNotice.fromBanMap({}), undefined],
-    ['nothing', undefined, undefined],
-  ])('welcome with %s', async (_name, args, reason) => {
-    await screenOf('/welcome', args);
-    const holder = screen.getByTestId('welcome_page').parentElement;
-    expect(holder?.dataset.sessionEnd).toBe(reason);
+  it.each<[string, unknown, SessionEndNotice['reason'] | undefined, string | undefined]>([
+    [
+      'a notice',
+      new SessionEndNotice('anotherDevice', undefined, 'New login'),
+      'anotherDevice',
+      'New login',
+    ],
+    ['a text', 'Your token ran out', 'expired', 'Session ended'],
+    ['blanks', '   ', undefined, undefined],
+    ['a ban notice', BanNotice.fromBanMap({}), undefined, undefined],
+    ['nothing', undefined, undefined, undefined],
+  ])('welcome with %s', async (_name, args, reason, dialogTitle) => {
+    const navigator = new AppNavigator(
+      (settings) => authRoute(settings) ?? new AppRoute({ settings, build: () => <p /> }),
+      [new NavObserver()],
+    );
+    const release = navKey.attach(navigator);
+    render(<NavigatorView navigator={navigator} initialRoutes={[]} />);
+    act(() => void navigator.pushNamed('/welcome', args));
+    const page = await screen.findByTestId('welcome_page');
+    expect(page.parentElement?.dataset.sessionEnd).toBe(reason);
+    if (dialogTitle === undefined) {
+      expect(navigator.stack).toHaveLength(1);
+    } else {
+      const dialog = await screen.findByTestId('session_end_dialog');
+      expect(dialog.textContent).toContain(dialogTitle);
+      expect(navigator.stack).toHaveLength(2);
+    }
+    release();
   });
 
   it('answers nothing for a name of another module', () => {
