@@ -1,96 +1,21 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeFileStore } from '../../platform/file_store.node';
-import type { ConnectivityResult } from '../../platform/connectivity';
-import { freshScopesForTest } from '../base/scope_test_support';
+import { cleanup, render, screen } from '@testing-library/react';
+import { readdir } from 'node:fs/promises';
+import { sep } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetCacheManager } from '../cache/asset_cache_manager';
 import { CacheHost } from '../cache/cache_host';
-import { ConnectivityService } from '../device/connectivity_service';
-import { EndPoints } from '../network/end_points';
-import { installBackend } from '../network/testing/backend_settings';
-import { BoxStore } from '../storage/box_store';
-import { installPalettes } from '../theme/theme_test_kit';
 import { CacheImageWidget } from './cache_image_widget';
-import { PictureDecoding } from './picture_decoding';
+import { advance, picture, STORAGE, until, withImageWorld } from './image_test_support';
 
-const STORAGE = 'https://storage.test/storage/';
-const PNG = new TextEncoder().encode('png:200x100');
-const TALL = new TextEncoder().encode('png:100x200');
+const world = withImageWorld();
+const PNG = picture(200, 100);
+const TALL = picture(100, 200);
 const BROKEN = new TextEncoder().encode('broken');
 
-let dir: string;
-let files: NodeFileStore;
-let served: Map<string, Uint8Array>;
-let asked: string[];
-let decoded: Array<{ width?: number; height?: number }>;
-let changed: ((results: ConnectivityResult[]) => void) | undefined;
-
-/** Pictures this test serves, by address: "png:WxH" decodes to that size, anything else fails. */
-function decodeFake(bytes: Uint8Array, size: { width?: number; height?: number }) {
-  decoded.push(size);
-  const match = /^png:(\d+)x(\d+)$/.exec(new TextDecoder().decode(bytes));
-  if (!match) return Promise.reject(new Error('not a picture'));
-  return Promise.resolve({
-    width: Number(match[1]),
-    height: Number(match[2]),
-    paint: () => {},
-    close: () => {},
-  });
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  freshScopesForTest();
-  installPalettes();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-images-'));
-  files = new NodeFileStore(dir);
-  served = new Map();
-  asked = [];
-  decoded = [];
-  installBackend('https://storage.test');
-  EndPoints.setStorageBaseUrl(STORAGE);
-  CacheHost.configure({
-    files,
-    boxes: new BoxStore(),
-    now: () => Date.now(),
-    download: (url) => {
-      asked.push(url);
-      const bytes = served.get(url);
-      return bytes ? Promise.resolve(bytes) : Promise.reject(new Error('offline'));
-    },
-  });
-  PictureDecoding.configure({ decode: decodeFake });
-  ConnectivityService.plugIn(() => ({
-    check: () => Promise.resolve(['wifi']),
-    onChanged: (listener) => {
-      changed = listener;
-      return () => {
-        changed = undefined;
-      };
-    },
-  }));
-  await ConnectivityService.instance().init();
-});
-
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  await rm(dir, { recursive: true, force: true });
-});
-
-/** Lets file and promise work finish (for up to 5 s of real time), without moving the fake clock. */
-async function until(condition: () => boolean): Promise<void> {
-  const give = performance.now() + 5000;
-  while (!condition() && performance.now() < give)
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  expect(condition()).toBe(true);
-}
+afterEach(() => cleanup());
 
 /** The n-th fetch has failed and its retry waits. */
-const retryWaits = (n: number) => until(() => asked.length === n && vi.getTimerCount() === 1);
+const retryWaits = (n: number) => until(() => world.asked.length === n && vi.getTimerCount() === 1);
 
 /** Three failed fetches: at once, after 800 ms and after a further 1600 ms. */
 async function failThreeTimes(from = 0): Promise<void> {
@@ -98,31 +23,27 @@ async function failThreeTimes(from = 0): Promise<void> {
   await advance(800);
   await retryWaits(from + 2);
   await advance(1600);
-  await until(() => asked.length === from + 3);
+  await until(() => world.asked.length === from + 3);
 }
 
 const shimmer = () => screen.queryByTestId('image_shimmer');
 const drawn = () => screen.queryByTestId('cache_image_canvas')?.dataset.drawn === 'true';
 
-async function advance(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
-
 async function goOnline(online: boolean): Promise<void> {
-  changed?.(online ? ['wifi'] : ['none']);
+  world.connection(online ? ['wifi'] : ['none']);
   await advance(500);
 }
 
 describe('CacheImageWidget', () => {
   it('draws a fetched picture at its box times the pixel ratio and tells onLoaded once', async () => {
-    served.set(`${STORAGE}images/a.png`, PNG);
+    world.served.set(`${STORAGE}images/a.png`, PNG);
     const onLoaded = vi.fn();
     const view = render(
       <CacheImageWidget url="images/a.png" width={40} height={30.2} onLoaded={onLoaded} />,
     );
     expect(shimmer()).not.toBeNull();
     await until(drawn);
-    expect(decoded.at(-1)).toEqual({
+    expect(world.decoded.at(-1)).toEqual({
       width: Math.ceil(40 * window.devicePixelRatio),
       height: Math.ceil(30.2 * window.devicePixelRatio),
     });
@@ -138,18 +59,18 @@ describe('CacheImageWidget', () => {
     render(<CacheImageWidget url="images/gone.png" width={40} height={40} onError={onError} />);
     await retryWaits(1);
     await advance(799);
-    expect(asked).toHaveLength(1);
+    expect(world.asked).toHaveLength(1);
     await advance(1);
     await retryWaits(2);
     await advance(1599);
-    expect(asked).toHaveLength(2);
+    expect(world.asked).toHaveLength(2);
     expect(shimmer()).not.toBeNull();
     await advance(1);
     await until(() => screen.queryByTestId('person_placeholder') !== null);
-    expect(asked).toHaveLength(3);
+    expect(world.asked).toHaveLength(3);
     expect(onError).toHaveBeenCalledTimes(1);
     await advance(10_000);
-    expect(asked).toHaveLength(3);
+    expect(world.asked).toHaveLength(3);
   });
 
   it('going online after the failure loads again with a fresh count; an offline notice alone does nothing', async () => {
@@ -158,42 +79,42 @@ describe('CacheImageWidget', () => {
     await failThreeTimes();
     await until(() => screen.queryByTestId('person_placeholder') !== null);
     await goOnline(false);
-    expect(asked).toHaveLength(3);
+    expect(world.asked).toHaveLength(3);
     await goOnline(true);
     expect(shimmer()).not.toBeNull();
     await failThreeTimes(3);
     await until(() => screen.queryByTestId('person_placeholder') !== null);
     expect(onError).toHaveBeenCalledTimes(2);
-    served.set(`${STORAGE}images/late.png`, PNG);
+    world.served.set(`${STORAGE}images/late.png`, PNG);
     await goOnline(false);
     await goOnline(true);
     await until(drawn);
   });
 
   it('draws a cached file in the first frame, with no placeholder', async () => {
-    served.set(`${STORAGE}images/a.png`, PNG);
+    world.served.set(`${STORAGE}images/a.png`, PNG);
     await AssetCacheManager.instance.getCachedAsset('images/a.png');
     render(<CacheImageWidget url="images/a.png" width={40} height={40} />);
     expect(shimmer()).toBeNull();
     expect(screen.getByTestId('cache_image')).toBeTruthy();
     await until(drawn);
-    expect(asked).toHaveLength(1);
+    expect(world.asked).toHaveLength(1);
   });
 
   it('fetches again over a cached file of 0 bytes', async () => {
-    served.set(`${STORAGE}images/a.png`, PNG);
+    world.served.set(`${STORAGE}images/a.png`, PNG);
     const cache = AssetCacheManager.instance;
     const first = await cache.getCachedAsset('images/a.png');
     await cache.saveCachedAsset(first!.key, { ...first!, size: 0 });
-    await files.write(first!.path, new Uint8Array(0));
+    await world.files.write(first!.path, new Uint8Array(0));
     render(<CacheImageWidget url="images/a.png" width={40} height={40} />);
     expect(shimmer()).not.toBeNull();
     await until(drawn);
-    expect(asked).toHaveLength(2);
+    expect(world.asked).toHaveLength(2);
   });
 
   it('evicts a file that cannot be decoded, tells onError and shows the initials of the trimmed name', async () => {
-    served.set(`${STORAGE}images/bad.png`, BROKEN);
+    world.served.set(`${STORAGE}images/bad.png`, BROKEN);
     const onError = vi.fn();
     render(
       <CacheImageWidget
@@ -208,16 +129,18 @@ describe('CacheImageWidget', () => {
     expect(screen.getByTestId('image_error_initials').textContent).toBe('Z');
     expect(onError).toHaveBeenCalledTimes(1);
     await until(() => AssetCacheManager.instance.cachedFileSync('images/bad.png') === undefined);
-    expect(await files.stat(AssetCacheManager.instance.fileFor('images/bad.png'))).toBeUndefined();
+    expect(
+      await world.files.stat(AssetCacheManager.instance.fileFor('images/bad.png')),
+    ).toBeUndefined();
     await advance(10_000);
-    expect(asked).toHaveLength(1);
+    expect(world.asked).toHaveLength(1);
   });
 
   it('ignores the old load when the address changes while it is in flight', async () => {
     let answerOld: (bytes: Uint8Array) => void = () => {};
     CacheHost.configure({
       download: (url) => {
-        asked.push(url);
+        world.asked.push(url);
         if (url.endsWith('old.png')) return new Promise((resolve) => (answerOld = resolve));
         return Promise.resolve(TALL);
       },
@@ -226,7 +149,7 @@ describe('CacheImageWidget', () => {
     const view = render(
       <CacheImageWidget url="images/old.png" width={40} height={40} onLoaded={onLoaded} />,
     );
-    await until(() => asked.length === 1);
+    await until(() => world.asked.length === 1);
     view.rerender(
       <CacheImageWidget url="images/new.png" width={40} height={40} onLoaded={onLoaded} />,
     );
@@ -242,11 +165,11 @@ describe('CacheImageWidget', () => {
     ['wider than the limit allows', PNG, { width: 350, height: 175 }],
     ['narrower', TALL, { width: 130, height: 260 }],
   ])('sizes itself by the picture when no size is given: %s', async (_, bytes, box) => {
-    served.set(`${STORAGE}images/auto.png`, bytes);
+    world.served.set(`${STORAGE}images/auto.png`, bytes);
     render(<CacheImageWidget url="images/auto.png" />);
     await until(() => screen.queryByTestId('cache_image')?.style.width === `${box.width}px`);
     expect(screen.getByTestId('cache_image').style.height).toBe(`${box.height}px`);
-    expect(decoded).toContainEqual({ width: 64 });
+    expect(world.decoded).toContainEqual({ width: 64 });
   });
 
   it.each([
@@ -258,7 +181,7 @@ describe('CacheImageWidget', () => {
     if (url.trim() === '') {
       expect(shimmer()).toBeNull();
       await advance(5000);
-      expect(asked).toHaveLength(0);
+      expect(world.asked).toHaveLength(0);
       expect(onError).not.toHaveBeenCalled();
       expect(screen.getByTestId('person_placeholder')).toBeTruthy();
     } else {
@@ -268,11 +191,30 @@ describe('CacheImageWidget', () => {
     }
   });
 
+  it.each([
+    ['https://foreign.test/a/../../../escape.png'],
+    ['images/%2e%2e/%2e%2e/%2E%2E/escape.png'],
+    ['https://foreign.test//etc/escape.png'],
+    ['images\\..\\..\\escape.png'],
+    ['images/nul\u0000/escape.png'],
+    ['https://foreign.test/storage/images/whole.png'],
+  ])('keeps every file of %j inside the cache folder', async (url) => {
+    world.served.set(url, PNG);
+    world.served.set(`${STORAGE}${url}`, PNG);
+    render(<CacheImageWidget url={url} width={40} height={40} />);
+    await until(
+      () =>
+        drawn() || screen.queryByTestId('person_placeholder') !== null || vi.getTimerCount() > 0,
+    );
+    const everything = await readdir(world.dir, { recursive: true });
+    for (const file of everything) expect(file.split(sep)[0]).toBe('cache');
+  });
+
   it('stops its retries when it goes away mid-load', async () => {
     const view = render(<CacheImageWidget url="images/gone.png" width={40} height={40} />);
-    await until(() => asked.length === 1);
+    await until(() => world.asked.length === 1);
     view.unmount();
     await advance(10_000);
-    expect(asked).toHaveLength(1);
+    expect(world.asked).toHaveLength(1);
   });
 });

@@ -52,6 +52,8 @@ export interface CacheImageWidgetProps {
   /** Its initials are the error view. */
   name?: string;
   errorBuilder?: (box: ImageFallbackBox) => ReactNode;
+  /** Fills the box it is put in (a region's backdrop) instead of a size of its own. */
+  fillsParent?: boolean;
 }
 
 function loadDeps(): CacheImageLoadDeps {
@@ -67,7 +69,8 @@ function loadDeps(): CacheImageLoadDeps {
 /** A raster picture at an address, drawn from the image file cache. */
 export function CacheImageWidget(props: CacheImageWidgetProps) {
   const { url, onError } = props;
-  const autoSize = props.width === undefined && props.height === undefined;
+  const fills = props.fillsParent === true;
+  const autoSize = !fills && props.width === undefined && props.height === undefined;
   const [load] = useState(() => new CacheImageLoad(loadDeps(), { url, autoSize, onError }));
   useEffect(() => load.mount(), [load]);
   useEffect(() => load.update({ url, autoSize, onError }), [load, url, autoSize, onError]);
@@ -87,8 +90,8 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
   const auto = autoSize
     ? autoDisplaySize(state.aspect, dims.screen.width - dims.w(50), props.maxHeight ?? 260)
     : undefined;
-  const width = props.width ?? auto?.width;
-  const height = props.height ?? auto?.height;
+  const width = fills ? undefined : (props.width ?? auto?.width);
+  const height = fills ? undefined : (props.height ?? auto?.height);
   const file = state.file;
 
   const success = (shown: CachedFile) => (
@@ -96,8 +99,8 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
       className="cache-image"
       data-testid="cache_image"
       style={{
-        width,
-        height,
+        width: fills ? '100%' : width,
+        height: fills ? '100%' : height,
         padding: props.padding,
         ...boxCorners(props.radius, props.shape),
       }}
