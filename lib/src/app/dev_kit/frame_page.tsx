@@ -306,7 +306,7 @@ function FrameBody() {
         <AppConversationHeader
           title="Layla Haddad, with a name long enough to be cut"
           subtitle="typing…"
-          avatar={<UserImage url="" size={36} name="Layla Haddad" />}
+          avatar={<UserImage image="" size={36} name="Layla Haddad" />}
           actions={[<AppHeaderAction key="c" icon={Camera} label="Call" onTap={() => {}} />]}
         />
         <AppProfileHeader

@@ -37,7 +37,7 @@ export function wireNotifications(
     initializeFirebase: (options) => platform.firebase.initialize(options),
   });
   KitPictureSeams.configure({
-    avatar: ({ url, size, name }) => createElement(UserImage, { url, size, name }),
+    avatar: ({ url, size, name }) => createElement(UserImage, { image: url, size, name }),
   });
   ProfileMenuEntry.configure({
     remoteIcon: (featureKey, fallback) =>

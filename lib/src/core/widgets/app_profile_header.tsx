@@ -24,7 +24,13 @@ export function AppProfileHeader({
       data-testid="app_profile_header"
       style={{ ...d.paddingSymmetric({ horizontal: 16, vertical: 12 }), gap: d.w(12) }}
     >
-      <UserImage url={avatarUrl ?? ''} size={d.w(64)} radius={999} name={name} testId="me_avatar" />
+      <UserImage
+        image={avatarUrl?.trim() ?? ''}
+        size={d.w(64)}
+        radius={999}
+        name={name}
+        testId="me_avatar"
+      />
       <div className="app-profile-header__texts">
         <span
           className="app-profile-header__name"

@@ -75,7 +75,7 @@ export function AppTransactionRow({
     >
       <div ref={box} className="app-transaction-row__content">
         <UserImage
-          url={imageUrl}
+          image={imageUrl}
           size={d.w(44)}
           shape={isPerson ? 'person' : 'entity'}
           name={title}

@@ -46,7 +46,7 @@ export function AppUserRow({
           onAvatarTap?.();
         }}
       >
-        <UserImage url={avatarUrl} size={d.w(56)} radius={999} name={name} />
+        <UserImage image={avatarUrl} size={d.w(56)} radius={999} name={name} />
       </span>
       <div className="app-user-row__middle" style={{ marginInlineStart: d.w(12) }}>
         {styledName ?? (

@@ -8,9 +8,12 @@ import { AppListRow } from './app_list_row';
 import { AppTransactionRow } from './app_transaction_row';
 import { AppUserRow } from './app_user_row';
 import { listRowEnd, valueMax } from './list_row_rules';
+import { installPalettes } from '../theme/theme_test_kit';
 
 let releaseMeasure: () => void = () => {};
 beforeEach(() => {
+  // Avatars paint their initials with palette roles.
+  installPalettes();
   releaseMeasure = TextMeasuring.configure({ measure: memoryTextMeasure });
 });
 afterEach(() => {
@@ -131,9 +134,9 @@ describe('AppUserRow', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
-  it('draws the initials of the name without an avatar address, and nothing for an empty name', () => {
+  it('draws the initial of the name without an avatar address, and nothing for an empty name', () => {
     const { rerender } = render(<AppUserRow name="layla haddad" avatarUrl="  " />);
-    expect(screen.getByTestId('app_user_row_image').textContent).toBe('LH');
+    expect(screen.getByTestId('app_user_row_image').textContent).toBe('L');
     rerender(<AppUserRow name="" avatarUrl="" />);
     expect(screen.getByTestId('app_user_row_image').textContent).toBe('');
   });
