@@ -4,6 +4,8 @@ import { cssColor } from './css_color';
 /** A linear gradient from the top centre to the bottom centre. */
 export interface VerticalGradient {
   readonly colors: readonly Color[];
+  /** Where each colour sits, 0 to 1; evenly spread when absent. */
+  readonly stops?: readonly number[];
 }
 
 /** A list of one colour is doubled, giving a flat fill. */
@@ -12,5 +14,10 @@ export function verticalGradient(colors: readonly Color[]): VerticalGradient {
 }
 
 export function cssGradient(gradient: VerticalGradient): string {
-  return `linear-gradient(to bottom, ${gradient.colors.map(cssColor).join(', ')})`;
+  const { colors, stops } = gradient;
+  const parts = colors.map((color, i) => {
+    const stop = stops?.[i];
+    return stop === undefined ? cssColor(color) : `${cssColor(color)} ${stop * 100}%`;
+  });
+  return `linear-gradient(to bottom, ${parts.join(', ')})`;
 }

@@ -10,3 +10,4 @@ export type { AppHeaderTab } from './tabs/app_header_tab';
 export { AppTabBar } from './tabs/app_tab_bar';
 export { DefaultTabController } from './tabs/default_tab_controller';
 export { THEME_CHOICES, type ThemeChoice } from './theme_choice';
+export { GradientHelper } from './gradient_helper';

@@ -47,3 +47,5 @@ export { CacheSvgWidget, type CacheSvgWidgetProps } from './cache_svg_widget';
 export { ImageViewWidget } from './image_viewer/image_view_widget';
 export { ImageWidget } from './image_widget';
 export { EntityImage, UserImage, VisitorAvatar, type AvatarShape } from './user_image';
+export { BodyThemeBackground } from './body_theme_background';
+export { RegionBackground } from './region_background';
