@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Color } from '../theme/color';
+import type { Color } from '../theme/color';
 import { ColorManager } from '../theme/color_manager';
 import { safeHexColor } from '../theme/color_text';
 import { cssColor } from '../theme/css_color';
