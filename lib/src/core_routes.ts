@@ -20,6 +20,7 @@ const pages: Record<string, ComponentType> = {
   '/dev/kit/fields': lazyPage(() => import('./app/dev_kit/fields_page').then((m) => m.FieldsPage)),
   '/dev/kit/chat': lazyPage(() => import('./app/dev_kit/chat_page').then((m) => m.ChatPage)),
   '/dev/kit/all': lazyPage(() => import('./app/dev_kit/kit_all_page').then((m) => m.KitAllPage)),
+  '/dev/images': lazyPage(() => import('./core/widgets/dev/images_page').then((m) => m.ImagesPage)),
   '/dev/kit/tabs': lazyPage(() => import('./core/theme/dev/tabs_page').then((m) => m.TabsPage)),
 };
 

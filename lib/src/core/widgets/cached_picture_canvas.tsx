@@ -43,8 +43,7 @@ export function CachedPictureCanvas({
       if (!bytes || bytes.byteLength === 0) throw new Error('cached file is gone or empty');
       const decoded = await PictureDecoding.decode(bytes, size);
       if (!live) return decoded.close();
-      DecodedPictures.instance.put(key, decoded);
-      setPicture({ key, picture: decoded });
+      setPicture({ key, picture: DecodedPictures.instance.put(key, decoded) });
     };
     decode().catch((error: unknown) => {
       if (!live) return;
@@ -65,8 +64,13 @@ export function CachedPictureCanvas({
     target.width = shown.width;
     target.height = shown.height;
     const context = target.getContext('2d');
-    if (context) shown.paint(context, shown.width, shown.height);
-    callbacks.current.onDrawn();
+    try {
+      if (context) shown.paint(context, shown.width, shown.height);
+      callbacks.current.onDrawn();
+    } catch (error) {
+      // The memory cache gave this picture up before it was painted; the canvas stays blank.
+      log.swallowed(error, 'CachedPictureCanvas.paint');
+    }
   }, [shown]);
 
   return (

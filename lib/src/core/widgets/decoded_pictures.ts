@@ -30,8 +30,13 @@ export class DecodedPictures {
     return picture;
   }
 
-  put(key: string, picture: DecodedPicture): void {
-    this.drop(key);
+  /** Holds the picture; when the key is held already, that one stays and is the answer. */
+  put(key: string, picture: DecodedPicture): DecodedPicture {
+    const held = this.get(key);
+    if (held !== undefined) {
+      if (held !== picture) picture.close();
+      return held;
+    }
     this.held.set(key, picture);
     this.bytes += sizeOf(picture);
     for (const [oldest, old] of this.held) {
@@ -40,6 +45,7 @@ export class DecodedPictures {
       this.bytes -= sizeOf(old);
       old.close();
     }
+    return picture;
   }
 
   /** Every size of one file: it was evicted from disk. */

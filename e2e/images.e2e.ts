@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { startBackend } from '../backend/src/server';
+import { keepArtifacts, withApp } from './harness';
+
+const item = (page: Page, id: string) => page.getByTestId(`images_${id}`);
+
+async function drawn(page: Page, id: string): Promise<void> {
+  await item(page, id).locator('[data-testid="cache_image_canvas"][data-drawn="true"]').waitFor();
+}
+
+async function failed(page: Page, id: string): Promise<void> {
+  await item(page, id).getByTestId('image_error_initials').waitFor();
+}
+
+describe('cached pictures in the browser', () => {
+  it('draws avatars, vector pictures, faults and backgrounds, and cached ones from the cache after a reload', async () => {
+    await withApp('images_page', async (session) => {
+      const { backend, page } = session;
+      // Another loopback port plays a foreign host that lets the app's origin read its files.
+      const foreign = await startBackend({ port: 0, corsOrigins: [backend.url] });
+      try {
+        const setFault = (file: string, fault: Record<string, unknown>) =>
+          fetch(`${backend.url}/__control/storage_faults`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ file, ...fault }),
+          });
+        await setFault('images/fault_missing.png', { answer: 'missing' });
+        await setFault('images/fault_empty.png', { answer: 'empty' });
+        await setFault('images/fault_corrupt.png', { answer: 'corrupt' });
+        await setFault('images/https_banner.png', { delayMs: 1500 });
+        await page.goto(`${backend.url}/dev/images?foreign=${encodeURIComponent(foreign.url)}`);
+        await page.getByTestId('images_page').waitFor();
+        for (const id of ['person', 'entity', 'framed', 'fault_slow', 'foreign'])
+          await drawn(page, id);
+        await item(page, 'svg_star').locator('img[src^="blob:"]').waitFor();
+        for (const id of ['fault_missing', 'fault_empty', 'fault_corrupt', 'svg_capitals'])
+          await failed(page, id);
+        expect(await item(page, 'initials_arabic').textContent()).toContain('ح');
+        expect(
+          await item(page, 'initials_digits').getByTestId('initials_avatar_glyph').count(),
+        ).toBe(1);
+        // A 404 is remembered: the retries don't ask the server again.
+        expect(backend.control.requests('/storage/images/fault_missing.png')).toHaveLength(1);
+        await keepArtifacts(session, 'images_page_first_visit');
+
+        backend.control.clearRequests();
+        await page.reload();
+        await page.getByTestId('images_page').waitFor();
+        for (const id of ['person', 'entity', 'fault_slow']) await drawn(page, id);
+        await item(page, 'svg_star').locator('img[src^="blob:"]').waitFor();
+        // Drawn from the cache: the stored file was not asked for again.
+        expect(backend.control.requests('/storage/images/avatar.png')).toHaveLength(0);
+      } finally {
+        await foreign.close();
+      }
+    });
+  });
+});
