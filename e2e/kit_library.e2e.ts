@@ -51,7 +51,7 @@ async function showsEverything(session: AppSession, name: string, extras: string
 describe('the kit library', () => {
   it.each([
     ['/kit-library', 'kit_library', []],
-    ['/dev/kit/all', 'kit_all', ['tiles', 'media', 'cards', 'charts', 'feed']],
+    ['/dev/kit/all', 'kit_all', ['tiles', 'media', 'voice', 'bubbles', 'cards', 'charts', 'feed']],
   ])(
     'draws %s in light and dark, English and Arabic',
     async (path, name, extras) => {

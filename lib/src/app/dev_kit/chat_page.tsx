@@ -140,7 +140,7 @@ function TextSection() {
   );
 }
 
-function MessagesSection() {
+export function MessagesSection() {
   const tr = useTr();
   const linkParts = [
     { text: 'Join us tonight: ' },
@@ -310,7 +310,7 @@ function VoiceStageView({
   );
 }
 
-function VoiceSection() {
+export function VoiceSection() {
   const [speed, setSpeed] = useState(() => VoicePlayerManager.speed);
   const onSpeed = (next: number) => {
     setSpeed(next);
@@ -358,7 +358,7 @@ function LockedPanel({
   );
 }
 
-function RecorderSection() {
+export function RecorderSection() {
   const tr = useTr();
   const [paused, setPaused] = useState(false);
   const d = useTextContext().dimensions;
