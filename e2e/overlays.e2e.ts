@@ -182,6 +182,8 @@ describe('sheets', () => {
         await page.getByTestId('sheet_scene').click();
         await sheet.waitFor({ state: 'visible' });
         await page.locator('[data-testid="app_look"][data-theme="dark"]').waitFor();
+        // Measured while it still rises, the handle would be below where the finger lands.
+        await settled(page, 'sheet_route');
       };
 
       await openSheet();
