@@ -21,12 +21,11 @@ import './cache_image_widget.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
-export interface CacheImageWidgetProps {
+/** What every picture widget takes for its box. */
+export interface PictureBoxProps {
   url: string;
   width?: number;
   height?: number;
-  /** Height limit of the automatic size; 260 when absent. */
-  maxHeight?: number;
   placeholderWidth?: number;
   placeholderHeight?: number;
   radius?: number;
@@ -34,6 +33,12 @@ export interface CacheImageWidgetProps {
   shape?: ImageBoxShape;
   child?: ReactNode;
   padding?: CSSProperties['padding'];
+  border?: CSSProperties['border'];
+}
+
+export interface CacheImageWidgetProps extends PictureBoxProps {
+  /** Height limit of the automatic size; 260 when absent. */
+  maxHeight?: number;
   /** Around the error view only. */
   border?: CSSProperties['border'];
   /** While loading, what the result view would show now (the previous picture, else the error view). */

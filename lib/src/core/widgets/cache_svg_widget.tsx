@@ -1,34 +1,17 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createLogger } from '../base/log';
 import type { CachedFile } from '../cache/asset_cache_base';
 import { SvgCacheManager } from '../cache/svg_cache_manager';
 import { CacheSvgLoad } from './cache_svg_load';
-import type { ImageFit } from './cache_image_widget';
-import type { ImageBoxShape } from './image_fallback_box';
+import type { ImageFit, PictureBoxProps } from './cache_image_widget';
 import { ImageErrorView, ImagePlainBox, ImageShimmer, boxCorners } from './image_views';
 import './cache_image_widget.css';
 
 const log = createLogger('widgets/cache_svg_widget');
 
-export interface CacheSvgWidgetProps {
-  url: string;
-  width?: number;
-  height?: number;
-  placeholderWidth?: number;
-  placeholderHeight?: number;
-  radius?: number;
+export interface CacheSvgWidgetProps extends PictureBoxProps {
   /** Contain when absent. */
   fit?: ImageFit;
-  shape?: ImageBoxShape;
-  child?: ReactNode;
-  padding?: CSSProperties['padding'];
   /** Around the picture and the error view. */
   border?: CSSProperties['border'];
   skipLoadingPlaceholder: boolean;

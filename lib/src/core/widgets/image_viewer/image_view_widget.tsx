@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AssetCacheManager } from '../../cache';
 import { useCachedPicture } from '../../ui/kit/cached_picture';
 import { assetUrlExtension } from '../../utils/text_sanitizer';
 import { AnimatedAsset, animatedRendererForUrl } from '../animated_asset';
-import { CacheImageWidget, type ImageFit } from '../cache_image_widget';
+import { CacheImageWidget, type PictureBoxProps } from '../cache_image_widget';
 import { CacheSvgWidget } from '../cache_svg_widget';
-import type { ImageBoxShape, ImageFallbackBox } from '../image_fallback_box';
+import type { ImageFallbackBox } from '../image_fallback_box';
 import { boxCorners } from '../image_views';
 import './image_view_widget.css';
 
@@ -37,21 +37,10 @@ function PictureForBuilder({
   );
 }
 
-export interface ImageViewWidgetProps {
-  url: string;
+export interface ImageViewWidgetProps extends PictureBoxProps {
   /** `url` is a file on the device, drawn as it is. */
   isLocalFile?: boolean;
-  width?: number;
-  height?: number;
   maxHeight?: number;
-  placeholderWidth?: number;
-  placeholderHeight?: number;
-  radius?: number;
-  fit?: ImageFit;
-  shape?: ImageBoxShape;
-  child?: ReactNode;
-  padding?: CSSProperties['padding'];
-  border?: CSSProperties['border'];
   skipLoadingPlaceholder?: boolean;
   plainBox?: boolean;
   imageBuilder?: (path: string, defaultView: () => ReactNode) => ReactNode;
