@@ -60,15 +60,15 @@ export interface AppBottomSheetProps {
   /** The sheet takes what its content needs when none. */
   height?: CSSProperties['height'];
   /** Over a scene: the look's frame. */
-  spec?: SheetSceneSpec;
+  scene?: SheetSceneSpec;
 }
 
 /** The one frame of the kit's sheets: handle, title, rounded top, above the keyboard, at most 90% high. */
-export function AppBottomSheet({ children, title, height, spec }: AppBottomSheetProps) {
+export function AppBottomSheet({ children, title, height, scene }: AppBottomSheetProps) {
   const d = useDimensions();
   const theme = useTextTheme();
   const keyboard = useKeyboardInset();
-  const radius = d.r(spec?.radius ?? 24);
+  const radius = d.r(scene?.radius ?? 24);
   const screenHeight = d.screen.height;
   return (
     <div className="app-bottom-sheet" style={{ paddingBottom: keyboard }}>
@@ -78,19 +78,19 @@ export function AppBottomSheet({ children, title, height, spec }: AppBottomSheet
         style={{
           height,
           maxHeight: screenHeight > 0 ? screenHeight * 0.9 : '90vh',
-          background: spec ? spec.fill : 'var(--kit-surface)',
+          background: scene ? scene.fill : 'var(--kit-surface)',
           borderTopLeftRadius: radius,
           borderTopRightRadius: radius,
         }}
       >
-        {spec?.handle !== false && (
+        {scene?.handle !== false && (
           <div
             className="app-bottom-sheet__handle"
             data-testid="sheet_handle"
             style={{ marginTop: d.h(8), width: d.w(40), height: d.h(4) }}
           />
         )}
-        {title !== undefined && spec?.header !== false && (
+        {title !== undefined && scene?.header !== false && (
           <TextWidget
             text={title}
             testId="sheet_title"
@@ -137,11 +137,11 @@ export function showAppBottomSheet<T = unknown>(
   if (!navigator) return Promise.resolve(undefined);
   const over = options.over ?? AppSceneRules.overOutsideTree();
   const bare = options.bare ?? false;
-  const spec = over ? SheetSceneSpec.of() : undefined;
+  const scene = over ? SheetSceneSpec.of() : undefined;
   const close = (value?: T) => closeRoute(navigator, route as AppRoute, value);
   const child = (): ReactNode => (typeof content === 'function' ? content(close) : content);
   const framed = (): ReactNode => (
-    <AppBottomSheet title={options.title} height={options.height} spec={spec}>
+    <AppBottomSheet title={options.title} height={options.height} scene={scene}>
       {child()}
     </AppBottomSheet>
   );
@@ -149,7 +149,7 @@ export function showAppBottomSheet<T = unknown>(
     settings: { name: SHEET_ROUTE },
     kind: 'sheet',
     barrierDismissible: options.dismissible ?? true,
-    barrierColor: options.barrierColor ?? spec?.barrierColor,
+    barrierColor: options.barrierColor ?? scene?.barrierColor,
     build: () =>
       bare ? (
         <div className="app-bottom-sheet--bare" style={{ height: options.height }}>

@@ -139,15 +139,15 @@ describe('AppBottomSheet', () => {
   });
 
   it.each([
-    ['no spec', undefined, { handle: true, title: true }],
+    ['no scene look', undefined, { handle: true, title: true }],
     [
       'a look without handle or header',
       new SheetSceneSpec({ handle: false, header: false }),
       { handle: false, title: false },
     ],
-  ])('over %s shows handle and title as the spec says', (_, spec, shown) => {
+  ])('over %s shows handle and title as the look says', (_, scene, shown) => {
     render(
-      <AppBottomSheet title="Seats" spec={spec}>
+      <AppBottomSheet title="Seats" scene={scene}>
         <p>body</p>
       </AppBottomSheet>,
     );

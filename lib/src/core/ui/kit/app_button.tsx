@@ -45,7 +45,7 @@ export function AppButton({
   const tr = useTr();
   const d = useDimensions();
   const bodyMedium = useTextTheme().bodyMedium;
-  const spec = AppButtonSize[size];
+  const sizing = AppButtonSize[size];
   const enabled = onAction !== undefined && !isLoading;
   // A loading button is not enabled but keeps its normal look.
   const disabledLook = onAction === undefined && !isLoading;
@@ -64,8 +64,8 @@ export function AppButton({
     disabledLook && 'app-button--off',
   ].filter(Boolean);
   const surface = {
-    minHeight: spec.height,
-    paddingInline: d.w(narrowPadding ? 8 : spec.hPadding),
+    minHeight: sizing.height,
+    paddingInline: d.w(narrowPadding ? 8 : sizing.hPadding),
     borderRadius: d.r(14),
     '--ring-x': `${d.w(4)}px`,
     '--ring-y': `${d.h(4)}px`,
@@ -97,7 +97,7 @@ export function AppButton({
             style={{
               fontFamily: APP_FONT_FAMILY,
               ...bodyMedium,
-              fontSize: d.sp(spec.fontSize),
+              fontSize: d.sp(sizing.fontSize),
               fontWeight: 600,
             }}
           >

@@ -65,11 +65,11 @@ function StyledButton({
 }: StyledButtonProps) {
   const d = useDimensions();
   const bodyMedium = useTextTheme().bodyMedium;
-  const spec = size === undefined ? undefined : AppButtonSize[size];
-  const effectiveHeight = height ?? spec?.height;
-  const effectiveFont = fontSize ?? spec?.fontSize ?? DEFAULT_FONT_SIZE;
+  const sizing = size === undefined ? undefined : AppButtonSize[size];
+  const effectiveHeight = height ?? sizing?.height;
+  const effectiveFont = fontSize ?? sizing?.fontSize ?? DEFAULT_FONT_SIZE;
   const innerPadding = paddingButton ?? {
-    paddingInline: spec === undefined ? DEFAULT_SIDE_PADDING : d.w(spec.hPadding),
+    paddingInline: sizing === undefined ? DEFAULT_SIDE_PADDING : d.w(sizing.hPadding),
   };
   const captionStyle: CSSProperties = {
     ...bodyMedium,
