@@ -1,0 +1,28 @@
+// Writes the committed animation fixtures under backend/fixtures/storage/anim/, all made
+// here with Debian's ffmpeg and our own encoders: npm run fixtures:media.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { alphaClip, plainVideo, vapVideo, type AlphaLayout } from './media_fixtures/clips';
+import { lottieShape, lottieWithExpression } from './media_fixtures/lottie';
+import { svgaMovie } from './media_fixtures/svga_movie';
+import { withVapcBox } from './media_fixtures/vap_box';
+
+const OUT = path.resolve('backend/fixtures/storage/anim');
+mkdirSync(OUT, { recursive: true });
+
+for (const layout of ['left', 'right', 'grey'] satisfies AlphaLayout[]) {
+  alphaClip(path.join(OUT, `alpha_${layout}.mp4`), layout, true);
+  alphaClip(path.join(OUT, `alpha_${layout}_silent.mp4`), layout, false);
+}
+
+const scratch = path.join(tmpdir(), `vap_${process.pid}.mp4`);
+vapVideo(scratch);
+writeFileSync(path.join(OUT, 'vap_gift.mp4'), withVapcBox(readFileSync(scratch)));
+rmSync(scratch, { force: true });
+
+plainVideo(path.join(OUT, 'plain.mp4'));
+writeFileSync(path.join(OUT, 'gift.svga'), svgaMovie());
+writeFileSync(path.join(OUT, 'shape.json'), lottieShape());
+writeFileSync(path.join(OUT, 'shape_expression.json'), lottieWithExpression());
+console.log(`Media fixtures written to ${OUT}`);

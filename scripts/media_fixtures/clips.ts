@@ -1,0 +1,130 @@
+import { spawnSync } from 'node:child_process';
+
+/** Colours of the clips, so tests can look for them in drawn pixels. */
+export const CLIP_COLOUR = '0xE02020';
+export const VAP_COLOUR = '0x2080E0';
+
+const SIDE = 64;
+const SECONDS = 2;
+const RATE = 15;
+
+// Reproducible bytes: one thread, no encoder or creation stamps.
+const EXACT = [
+  '-threads',
+  '1',
+  '-fflags',
+  '+bitexact',
+  '-flags:v',
+  '+bitexact',
+  '-map_metadata',
+  '-1',
+];
+
+function ffmpeg(args: readonly string[]): void {
+  const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) throw new Error(`ffmpeg failed: ${args.join(' ')}`);
+}
+
+const colour = (c: string) => `color=c=${c}:s=${SIDE}x${SIDE}:r=${RATE}:d=${SECONDS}`;
+// White over the left half of the mask, black over the right: half the colour shows.
+const mask = `color=c=black:s=${SIDE}x${SIDE}:r=${RATE}:d=${SECONDS},drawbox=x=0:y=0:w=${SIDE / 2}:h=${SIDE}:color=white:t=fill`;
+const tone = `sine=frequency=440:sample_rate=44100:duration=${SECONDS}`;
+
+export type AlphaLayout = 'left' | 'right' | 'grey';
+
+/** Mask and colour side by side; "grey" puts a grey picture where the colour would be. */
+export function alphaClip(output: string, layout: AlphaLayout, withAudio: boolean): void {
+  const picture = layout === 'grey' ? colour('0x808080') : colour(CLIP_COLOUR);
+  const stack = layout === 'left' ? '[c][m]hstack=inputs=2[v]' : '[m][c]hstack=inputs=2[v]';
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    picture,
+    '-f',
+    'lavfi',
+    '-i',
+    mask,
+    ...(withAudio ? ['-f', 'lavfi', '-i', tone] : []),
+    '-filter_complex',
+    `[0:v]format=yuv420p[c];[1:v]format=yuv420p[m];${stack}`,
+    '-map',
+    '[v]',
+    ...(withAudio ? ['-map', '2:a', '-c:a', 'aac', '-b:a', '32k'] : []),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-pix_fmt',
+    'yuv420p',
+    ...EXACT,
+    output,
+  ]);
+}
+
+/** Colour area 64×64 at the left, the mask at half size in the top right corner. */
+export const VAP_LAYOUT = {
+  width: SIDE,
+  height: SIDE,
+  videoW: SIDE + SIDE / 2,
+  videoH: SIDE,
+  rgbFrame: [0, 0, SIDE, SIDE],
+  aFrame: [SIDE, 0, SIDE / 2, SIDE / 2],
+  fps: RATE,
+  frames: SECONDS * RATE,
+};
+
+export function vapVideo(output: string): void {
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    colour(VAP_COLOUR),
+    '-f',
+    'lavfi',
+    '-i',
+    mask,
+    '-filter_complex',
+    `[1:v]scale=${SIDE / 2}:${SIDE / 2},pad=${SIDE / 2}:${SIDE}:0:0:black[m];[0:v][m]hstack=inputs=2,format=yuv420p[v]`,
+    '-map',
+    '[v]',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    ...EXACT,
+    output,
+  ]);
+}
+
+/** A moving test picture with a tone. */
+export function plainVideo(output: string): void {
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=s=96x96:r=${RATE}:d=${SECONDS}`,
+    '-f',
+    'lavfi',
+    '-i',
+    tone,
+    '-map',
+    '0:v',
+    '-map',
+    '1:a',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '32k',
+    ...EXACT,
+    output,
+  ]);
+}
