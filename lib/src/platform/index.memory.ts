@@ -3,6 +3,7 @@ import { noKeyboardInset } from './keyboard_inset';
 import { memoryTextMeasure } from './text_measure.memory';
 import { createMemoryBackNavigation } from './back_navigation.memory';
 import { MemoryBoxBackend } from './box_backend.memory';
+import { RecordingClipboard } from './clipboard.memory';
 import { MemoryColorScheme } from './color_scheme.memory';
 import { LocalCrashReporting } from './crash_reporting.local';
 import { InProcessIncomingLinks } from './incoming_links.memory';
@@ -52,6 +53,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     appLifecycle: notInMemory('appLifecycle'),
     backNavigation: createMemoryBackNavigation(),
     urlLauncher: notInMemory('urlLauncher'),
+    clipboard: new RecordingClipboard(),
     imageCompressor: notInMemory('imageCompressor'),
     imagePicker: notInMemory('imagePicker'),
     appInstaller: notInMemory('appInstaller'),

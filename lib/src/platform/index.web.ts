@@ -4,6 +4,7 @@ import { createWebAppLifecycle } from './app_lifecycle.web';
 import { browserAppName } from './app_name.web';
 import { createWebBackNavigation } from './back_navigation.web';
 import { IdbBoxBackend } from './box_backend.idb';
+import { createWebClipboard } from './clipboard.web';
 import { createWebColorScheme } from './color_scheme.web';
 import { createWebConnectivity } from './connectivity.web';
 import { LocalCrashReporting } from './crash_reporting.local';
@@ -69,6 +70,7 @@ export function createWebPlatform(printCrash: (line: string, error: unknown) => 
     appLifecycle: createWebAppLifecycle(),
     backNavigation: createWebBackNavigation(),
     urlLauncher: createWebUrlLauncher(),
+    clipboard: createWebClipboard(),
     imageCompressor: createWebImageCompressor(),
     imagePicker: createWebImagePicker(),
     appInstaller: webAppInstaller,

@@ -4,6 +4,7 @@ import type { AppLifecycleSource } from './app_lifecycle';
 import type { AppName } from './app_name';
 import type { BackNavigation } from './back_navigation';
 import type { BoxBackend } from './box_backend';
+import type { Clipboard } from './clipboard';
 import type { PlatformColorScheme } from './color_scheme';
 import type { Connectivity } from './connectivity';
 import type { CrashReporting } from './crash_reporting';
@@ -76,6 +77,7 @@ export interface Platform {
   readonly backNavigation: BackNavigation;
 
   readonly urlLauncher: UrlLauncher;
+  readonly clipboard: Clipboard;
   readonly imageCompressor: ImageCompressor;
   readonly imagePicker: ImagePicker;
   readonly appInstaller: AppInstaller;

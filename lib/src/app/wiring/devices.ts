@@ -14,6 +14,7 @@ export function wireDevices(platform: Platform): void {
   AppThemeMode.setPlatform(platform.colorScheme);
   MethodsPorts.configure({
     urlLauncher: platform.urlLauncher,
+    clipboard: platform.clipboard,
     compressor: platform.imageCompressor,
   });
   TextMeasuring.configure({ measure: platform.textMeasure });

@@ -16,8 +16,10 @@ describe('PublicIds.line', () => {
   it('answers the first view a "line" capability builds', () => {
     offer('user.public_id', { line: () => null }, 'a');
     offer('user.public_id', { line: (l: { shownId: string }) => `line ${l.shownId}` }, 'b');
-    expect(PublicIds.line({ shownId: '42', extras: UserExtras.empty })).toBe('line 42');
+    const line = { shownId: '42', extras: UserExtras.empty, shine: false };
+    expect(PublicIds.line(line)).toBe('line 42');
+    expect(PublicIds.special({ extras: UserExtras.empty, shine: false })).toBeNull();
     freshScopesForTest();
-    expect(PublicIds.line({ shownId: '42', extras: UserExtras.empty })).toBeNull();
+    expect(PublicIds.line(line)).toBeNull();
   });
 });

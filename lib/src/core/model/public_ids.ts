@@ -9,19 +9,39 @@ export interface PublicIdLine {
   shownId: string;
   extras: UserExtras;
   style?: Readonly<Record<string, string | number>>;
-  option?: unknown;
+  /** A special-ID line may play its shine. */
+  shine: boolean;
   color?: Color;
+}
+
+/** What a special-ID capsule is drawn from. */
+export interface SpecialIdRequest {
+  extras: UserExtras;
+  shine: boolean;
 }
 
 const place = 'user.public_id';
 
 type TextOfExtras = (extras: UserExtras) => string | null | undefined;
 type LineBuilder = (line: PublicIdLine) => ReactNode | null | undefined;
+type SpecialBuilder = (request: SpecialIdRequest) => ReactNode | null | undefined;
 
 function firstText(capability: string, extras: UserExtras): string | null {
   for (const entry of Places.entries(place)) {
     const answer = entry.get(capability, isFunction<TextOfExtras>)?.(extras);
     if (typeof answer === 'string' && answer !== '') return answer;
+  }
+  return null;
+}
+
+function firstView<A>(
+  capability: string,
+  guard: (value: unknown) => value is (args: A) => ReactNode | null | undefined,
+  args: A,
+): ReactNode | null {
+  for (const entry of Places.entries(place)) {
+    const view = entry.get(capability, guard)?.(args);
+    if (view !== null && view !== undefined) return view;
   }
   return null;
 }
@@ -37,10 +57,11 @@ export const PublicIds = {
   },
 
   line(line: PublicIdLine): ReactNode | null {
-    for (const entry of Places.entries(place)) {
-      const view = entry.get('line', isFunction<LineBuilder>)?.(line);
-      if (view !== null && view !== undefined) return view;
-    }
-    return null;
+    return firstView('line', isFunction<LineBuilder>, line);
+  },
+
+  /** The special-ID capsule of a user who owns one, else none. */
+  special(request: SpecialIdRequest): ReactNode | null {
+    return firstView('special', isFunction<SpecialBuilder>, request);
   },
 };

@@ -13,5 +13,6 @@ export { NotificationService } from './notification_service';
 export { safeSubscribeToTopic } from './push_topic';
 export { UncaughtErrors } from './uncaught_errors';
 export { openUrl, safeLaunchUrl } from './url_launch';
+export { copyText } from './clipboard_copy';
 export { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
 export { userOpenPlace } from './user_profile_navigator';

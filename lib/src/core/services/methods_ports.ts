@@ -1,3 +1,4 @@
+import type { Clipboard } from '../../platform/clipboard';
 import type { FileStore } from '../../platform/file_store';
 import type { ImageCompressor } from '../../platform/image_compressor';
 import type { PushService } from '../../platform/push_service';
@@ -10,6 +11,7 @@ export interface MethodsPortsInit {
   /** None until the push service started; topic subscriptions then fail inside. */
   push?: PushService;
   urlLauncher?: UrlLauncher;
+  clipboard?: Clipboard;
   compressor?: ImageCompressor;
   /** Rooted at the documents folder; the caches' file store unless given. */
   files?: FileStore;
@@ -32,6 +34,10 @@ export class MethodsPorts {
 
   static get urlLauncher(): UrlLauncher {
     return held().given.urlLauncher ?? notGiven('urlLauncher');
+  }
+
+  static get clipboard(): Clipboard {
+    return held().given.clipboard ?? notGiven('clipboard');
   }
 
   static get compressor(): ImageCompressor {

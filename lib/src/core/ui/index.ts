@@ -71,3 +71,4 @@ export { fnv1a } from './kit/voice_player_rules';
 export { AppConfirmDialog } from './kit/app_confirm_dialog';
 export { HBox, useDimensions, WBox } from './size/screen_size';
 export { AppDialog } from './kit/app_dialog';
+export { useTextTheme } from './size/text_theme';

@@ -49,3 +49,14 @@ export { ImageWidget } from './image_widget';
 export { EntityImage, UserImage, VisitorAvatar, type AvatarShape } from './user_image';
 export { BodyThemeBackground } from './body_theme_background';
 export { RegionBackground } from './region_background';
+export { MultiTapCard, TapGate, MULTI_TAP_GAP_MS } from './multi_tap_card';
+export { NavTabIcon } from './nav_tab_icon';
+export {
+  DecoratedIdView,
+  PublicIdView,
+  type DecoratedIdViewProps,
+  type IdAlignment,
+  type PublicIdViewProps,
+} from './public_id/public_id_view';
+export { normalizePublicIdQuery, PublicIdInputFormatter } from './public_id/public_id_query';
+export { SupportContactButtons } from './support_contact_buttons';

@@ -61,9 +61,8 @@ describe('the banned screen', () => {
     expect(await screen.findByText('Your account is banned')).toBeTruthy();
     expect(screen.getByText('Spam in rooms')).toBeTruthy();
     expect(screen.getByText('This ban is permanent')).toBeTruthy();
-    expect(screen.getByText('Contact via email').closest('a')?.getAttribute('href')).toBe(
-      'mailto:help@lumora.chat',
-    );
+    expect(screen.getByTestId('support_email').textContent).toContain('Contact via email');
+    expect(screen.getByText('help@lumora.chat')).toBeTruthy();
     await flushBack(back);
     expect(names()).toEqual(['/account_banned']);
     expect(screen.getByTestId('account_banned_screen')).toBeTruthy();

@@ -6,10 +6,12 @@ import { MyDataModel } from '../../../core/model';
 import { DioFactory } from '../../../core/network';
 import type { BanNotice } from '../../../core/session';
 import { SessionTransitions } from '../../../core/session';
-import { AppButton } from '../../../core/ui';
+import { AppButton, useTextTheme } from '../../../core/ui';
+import { PublicIdView, SupportContactButtons } from '../../../core/widgets';
 import './account_banned_screen.css';
 
 const TICK_MS = 20_000;
+const SECONDARY_INK = 'var(--kit-text-secondary)';
 const MINUTE_MS = 60_000;
 
 function twoDigits(value: number): string {
@@ -68,15 +70,6 @@ function Countdown({ remainingMs }: { remainingMs: number }) {
   );
 }
 
-function SupportLink({ href, label, contact }: { href: string; label: string; contact: string }) {
-  return (
-    <a className="account-banned__support-link" href={href} target="_blank" rel="noreferrer">
-      <span className="account-banned__support-label">{label}</span>
-      <span className="account-banned__support-contact">{contact}</span>
-    </a>
-  );
-}
-
 /** Rebuilds the session and starts over at the splash, which checks the ban anew. */
 function refreshAfterBan(): void {
   drop(SessionTransitions.refreshAfterBan(), 'AccountBanned.refresh');
@@ -116,6 +109,7 @@ export function AccountBannedScreen({
   clock?: () => number;
 }) {
   const tr = useTr();
+  const textTheme = useTextTheme();
   const end = notice.permanent ? undefined : notice.expiresAt;
   const [busy, setBusy] = useState(false);
   const run = (action: () => Promise<void>, place: string) => {
@@ -156,33 +150,13 @@ export function AccountBannedScreen({
         </p>
       )}
       {publicId !== undefined && publicId !== '' && publicId !== '0' && (
-        <p className="account-banned__id" data-testid="ban_public_id">
-          {publicId}
-        </p>
+        <div className="account-banned__id" data-testid="ban_public_id">
+          <PublicIdView id={publicId} style={{ ...textTheme.bodyMedium, color: SECONDARY_INK }} />
+        </div>
       )}
       <section className="account-banned__support">
         <h2>{tr('Contact customer support')}</h2>
-        {support?.phoneUri && support.phone && (
-          <SupportLink
-            href={support.phoneUri}
-            label={tr('Call customer support')}
-            contact={support.phone}
-          />
-        )}
-        {support?.whatsappUri && support.whatsapp && (
-          <SupportLink
-            href={support.whatsappUri}
-            label={tr('Contact via WhatsApp')}
-            contact={support.whatsapp}
-          />
-        )}
-        {support?.emailUri && support.email && (
-          <SupportLink
-            href={support.emailUri}
-            label={tr('Contact via email')}
-            contact={support.email}
-          />
-        )}
+        {support && <SupportContactButtons support={support} />}
       </section>
       <div className="account-banned__actions">
         <AppButton

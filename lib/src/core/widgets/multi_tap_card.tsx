@@ -1,0 +1,47 @@
+import { useState, type ReactNode } from 'react';
+import { systemClock, type Clock } from '../base/clock';
+import { rowTapProps } from './row_tap';
+
+/** The shortest time between two accepted taps. */
+export const MULTI_TAP_GAP_MS = 2500;
+
+/** Accepts a tap only once the gap since the last accepted one has passed. */
+export class TapGate {
+  private lastAccepted: number | undefined;
+
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  /** True when the tap is accepted; its time then starts the next gap. */
+  accept(): boolean {
+    const now = this.clock.now();
+    if (this.lastAccepted !== undefined && now - this.lastAccepted < MULTI_TAP_GAP_MS) return false;
+    this.lastAccepted = now;
+    return true;
+  }
+}
+
+/** A tap gate over its child: a tap within 2500 ms of the last accepted one does not run `onTap`. */
+export function MultiTapCard({
+  children,
+  onTap,
+  onTapResult,
+  clock,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  /** Told of each tap: true when it was refused. */
+  onTapResult?: (refused: boolean) => void;
+  clock?: Clock;
+}) {
+  const [gate] = useState(() => new TapGate(clock));
+  const tap = (): void => {
+    const accepted = gate.accept();
+    onTapResult?.(!accepted);
+    if (accepted) onTap();
+  };
+  return (
+    <div className="multi-tap-card" data-testid="multi_tap_card" {...rowTapProps(tap)}>
+      {children}
+    </div>
+  );
+}
