@@ -10,6 +10,7 @@ import { i18nRoutes } from './i18n';
 import { firebaseConfigRoutes } from './firebase_config';
 import { notificationSettingsRoutes } from './notification_settings';
 import { appUpdateRoutes } from './app_update';
+import { communityNotificationsRoutes } from './community_notifications';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -24,4 +25,5 @@ export const routeFamilies: RouteFamily[] = [
   authSessionRoutes,
   notificationSettingsRoutes,
   appUpdateRoutes,
+  communityNotificationsRoutes,
 ];

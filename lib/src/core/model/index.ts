@@ -1,1 +1,2 @@
 export { MyDataModel, isMe } from './my_data';
+export { SystemAndOfficialMessagesModel } from './system_and_official_messages_model';

@@ -12,6 +12,17 @@ describe('SystemAndOfficialMessagesModel', () => {
     expect(read(map).isRead).toBe(isRead);
   });
 
+  it.each([
+    [42, 42],
+    ['42', 42],
+    [2 ** 53 + 2, 0],
+    ['9007199254740993', 0],
+    ['abc', 0],
+    [{}, 0],
+  ])('reads the id %o as %d', (id, expected) => {
+    expect(read({ id }).id).toBe(expected);
+  });
+
   it('reads an array "data" as an empty object and a numeric "kind" as empty', () => {
     expect(read({ data: [1, 2], kind: 3 })).toMatchObject({ data: {}, kind: '' });
   });

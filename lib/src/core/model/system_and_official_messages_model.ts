@@ -21,6 +21,12 @@ export interface SystemAndOfficialMessagesModel {
   readonly data: JsonObject;
 }
 
+/** An id the page can't hold exactly (past 2^53) is no id: it would name another message. */
+function messageIdOf(value: unknown): number {
+  const id = parseValue('int', value, 0);
+  return Number.isSafeInteger(id) ? id : 0;
+}
+
 export const SystemAndOfficialMessagesModel = {
   fromJson(map: JsonObject): SystemAndOfficialMessagesModel {
     const created = parseValue('string', map.created_at, '');
@@ -32,7 +38,7 @@ export const SystemAndOfficialMessagesModel = {
       createdAtText: deviceZonedToText(created),
       createdAt: parseDeviceZoned(created),
       updatedAt: parseValue('string', map.updated_at, ''),
-      id: parseValue('int', map.id, 0),
+      id: messageIdOf(map.id),
       userId: parseValue('int', map.user_id, 0),
       type: parseValue('int', map.type, 0),
       fromUserId: parseValue('int', map.from_user_id, 0),

@@ -6,3 +6,4 @@ export { appSettings, installAppSettings } from './installed_app_settings';
 export { NetworkExceptions } from './network_exceptions';
 export { FormatError } from './request_failure';
 export { ServerNotice } from './server_error';
+export { timeZoneHeaderValue } from './auth_service';

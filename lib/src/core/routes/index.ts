@@ -20,3 +20,6 @@ export { menuHeaderPlace, menuPagePlace, menuRefreshPlace } from './menu_place_k
 export { SafeNavigator } from './safe_navigator';
 export { openingScreens } from './slot_catalogue';
 export type { OpeningScreen } from './slot_catalogue';
+export { inboxRoutes } from './slot_catalogue';
+export type { InboxAction, InboxItem, InboxRoute } from './slot_catalogue';
+export { inboxRouteFor } from './shell_selection';

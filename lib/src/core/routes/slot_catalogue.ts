@@ -13,6 +13,7 @@ import {
 } from '../base/slot_registry';
 import type { StripItem } from '../base/strip_queue';
 import type { JsonMap } from '../base/value_guards';
+import type { ActionOutcome } from '../base/action_outcome';
 
 // The application's slots and their entry types. Views are React nodes; the
 // toolkit's build context has no counterpart here, so builders take none.
@@ -131,15 +132,24 @@ export interface PushPayloadReader extends SlotEntry {
   read(data: JsonMap): string | undefined;
 }
 
-export interface InboxAction {
-  readonly key: string;
-  readonly label: string;
-  readonly run: () => void | Promise<void>;
-  readonly busy: () => boolean;
+/** What an inbox route gets of one system message. */
+export interface InboxItem {
+  readonly id: number;
+  readonly data: JsonMap;
 }
 
+export interface InboxAction {
+  readonly id: string;
+  /** The button's text, asked at each draw so it follows the language. */
+  readonly label: () => string;
+  /** Whether the action's button shows for the item. */
+  readonly visible: (item: InboxItem) => boolean;
+  readonly run: (item: InboxItem) => Promise<ActionOutcome>;
+}
+
+/** Where a system message of one kind leads; the id is the message's "kind". */
 export interface InboxRoute extends SlotEntry {
-  open(line: unknown): void;
+  open(navigator: AppNavigator, item: InboxItem): void | Promise<void>;
   readonly actions: readonly InboxAction[];
 }
 

@@ -16,3 +16,4 @@ export { openUrl, safeLaunchUrl } from './url_launch';
 export { copyText } from './clipboard_copy';
 export { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
 export { userOpenPlace } from './user_profile_navigator';
+export { PushKinds } from './push_kind';
