@@ -30,3 +30,13 @@ export * from './data_stream/data_stream_types';
 export { QvrmEvent } from './events/qvrm_event';
 export * from './events/room_events';
 export * from './events/participant_events';
+export { FormatException } from './support/format_exception';
+export * from './core/connect_options';
+export type * from './core/device_ports';
+export * from './core/web_socket_port';
+export {
+  browserWebSocketConnector,
+  SIGNAL_PROTOCOL,
+  BEARER_PROTOCOL_PREFIX,
+} from './core/web_socket_port.browser';
+export { WebSocketException } from './core/qvrm_web_socket';

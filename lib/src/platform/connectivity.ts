@@ -10,6 +10,9 @@ export class ConnectivityUnavailableError extends Error {
 export interface Connectivity {
   /** The current connections; rejects with `ConnectivityUnavailableError` when the facility fails. */
   check(): Promise<ConnectivityResult[]>;
-  /** Calls `listener` with the connections on every reported change; hands back the release. */
+  /**
+   * Calls `listener` with the connections whenever they change, never with the same list twice
+   * in a row; hands back the release.
+   */
   onChanged(listener: (results: ConnectivityResult[]) => void): () => void;
 }

@@ -4,7 +4,9 @@ import type { ConnectivityResult } from './connectivity';
 import { createWebConnectivity } from './connectivity.web';
 
 let online = true;
-let connection: { type?: string } | undefined;
+let connection: (EventTarget & { type?: string }) | undefined;
+const link = (type: string): EventTarget & { type?: string } =>
+  Object.assign(new EventTarget(), { type });
 Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
 Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
 
@@ -16,12 +18,13 @@ afterEach(() => {
 describe('web connectivity', () => {
   it.each([
     [true, undefined, ['other']],
-    [true, { type: 'cellular' }, ['mobile']],
-    [true, { type: 'wifi' }, ['wifi']],
-    [false, { type: 'wifi' }, ['none']],
-  ])('online %s with %j reads %j', async (isOnline, info, expected) => {
+    [true, 'cellular', ['mobile']],
+    [true, 'wifi', ['wifi']],
+    [true, 'unknown', ['other']],
+    [false, 'wifi', ['none']],
+  ])('online %s with link %j reads %j', async (isOnline, type, expected) => {
     online = isOnline;
-    connection = info;
+    connection = type === undefined ? undefined : link(type);
     expect(await createWebConnectivity(window).check()).toEqual(expected);
   });
 
@@ -35,5 +38,20 @@ describe('web connectivity', () => {
     release();
     window.dispatchEvent(new Event('offline'));
     expect(seen).toEqual([['none'], ['other']]);
+  });
+
+  it('reports a change of link once, however many events tell of it', () => {
+    const info = link('wifi');
+    connection = info;
+    const seen: ConnectivityResult[][] = [];
+    const release = createWebConnectivity(window).onChanged((results) => seen.push(results));
+    window.dispatchEvent(new Event('online'));
+    Object.assign(info, { type: 'cellular' });
+    info.dispatchEvent(new Event('change'));
+    window.dispatchEvent(new Event('online'));
+    release();
+    Object.assign(info, { type: 'ethernet' });
+    info.dispatchEvent(new Event('change'));
+    expect(seen).toEqual([['mobile']]);
   });
 });

@@ -4,7 +4,8 @@ import {
   type ConnectivityResult,
 } from './connectivity';
 
-interface NetworkInformationLike {
+/** The Network Information API, where the browser has it. */
+interface NetworkInformationLike extends EventTarget {
   readonly type?: string;
 }
 
@@ -13,15 +14,17 @@ const KINDS: Record<string, ConnectivityResult> = {
   cellular: 'mobile',
   ethernet: 'ethernet',
   bluetooth: 'bluetooth',
+  wimax: 'mobile',
   none: 'none',
 };
 
 /** The browser knows online or offline, and on some phones the kind of link. */
 export function createWebConnectivity(win: Window = window): Connectivity {
+  const connection = (): NetworkInformationLike | undefined =>
+    (win.navigator as Navigator & { connection?: NetworkInformationLike }).connection;
   const read = (): ConnectivityResult[] => {
-    const nav = win.navigator as Navigator & { connection?: NetworkInformationLike };
-    if (!nav.onLine) return ['none'];
-    const type = nav.connection?.type;
+    if (!win.navigator.onLine) return ['none'];
+    const type = connection()?.type;
     return [(type && KINDS[type]) || 'other'];
   };
   return {
@@ -33,12 +36,22 @@ export function createWebConnectivity(win: Window = window): Connectivity {
       }
     },
     onChanged(listener) {
-      const onChange = (): void => listener(read());
+      // "online" and a change of link often come together: each list is told once.
+      let last = read().join();
+      const onChange = (): void => {
+        const results = read();
+        if (results.join() === last) return;
+        last = results.join();
+        listener(results);
+      };
+      const info = connection();
       win.addEventListener('online', onChange);
       win.addEventListener('offline', onChange);
+      info?.addEventListener('change', onChange);
       return () => {
         win.removeEventListener('online', onChange);
         win.removeEventListener('offline', onChange);
+        info?.removeEventListener('change', onChange);
       };
     },
   } satisfies Connectivity;

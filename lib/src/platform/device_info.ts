@@ -4,6 +4,11 @@ export interface DeviceFacts {
   readonly model?: string;
   /** The OS release, e.g. "14". */
   readonly release?: string;
+  /** The OS name in lower case, e.g. "android". */
+  readonly os?: string;
+  /** Only in a browser: its brand and major version. */
+  readonly browser?: string;
+  readonly browserVersion?: string;
 }
 
 export interface DeviceInfo {

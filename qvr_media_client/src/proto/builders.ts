@@ -40,6 +40,8 @@ export function clientInfo(fields: {
   os?: string;
   osVersion?: string;
   deviceModel?: string;
+  browser?: string;
+  browserVersion?: string;
 }): ClientInfo {
   return create(ClientInfoSchema, given(fields));
 }

@@ -1,0 +1,2 @@
+// The Node variants of the media client's platform ports; the browser build never loads them.
+export { nodeWebSocketConnector } from './core/web_socket_port.node';
