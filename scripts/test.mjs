@@ -136,13 +136,10 @@ await Promise.all([
     bin('tsc'),
     ['--noEmit', '-p', 'qvr_media_client/tsconfig.json'],
   ]),
-  check('typecheck qvr_stream_sdk', [
+  // These two use the packages below them, whose declarations a build mode run makes first.
+  check('typecheck qvr_stream_sdk and qvr_audio_room_kit', [
     bin('tsc'),
-    ['--noEmit', '-p', 'qvr_stream_sdk/tsconfig.json'],
-  ]),
-  check('typecheck qvr_audio_room_kit', [
-    bin('tsc'),
-    ['--noEmit', '-p', 'qvr_audio_room_kit/tsconfig.json'],
+    ['-b', 'qvr_stream_sdk', 'qvr_audio_room_kit'],
   ]),
   check('generated protocol code', [process.execPath, ['scripts/proto_gen.mjs', '--check']]),
   check('format', [bin('prettier'), ['--check', '.']]),

@@ -1,2 +1,2 @@
 // The audio room kit's public face: what the app may use.
-export {};
+export { QVRSeatLayout } from './models/seat_layout';

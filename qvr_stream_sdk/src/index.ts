@@ -1,2 +1,27 @@
 // The stream session's public face: what the audio room kit and the app may use.
-export {};
+export * from './api/stream_exceptions';
+export { qvrStreamExceptionFromDio } from './api/stream_exception_from_http';
+export {
+  intFromJson,
+  boolFromJson,
+  textFromJson,
+  isJsonMap,
+  type JsonMap,
+} from './models/json_readers';
+export { QVRSpeakerEvent } from './models/speaker_event';
+export { QVRSeatGrid, QVRSpeakerRequest, type QVRSeatGridFields } from './models/seat_grid';
+export { type QVRRandom, QVRSeededRandom, qvrSharedRandom } from './core/random_source';
+export { type QVRClock, qvrMonotonicClock, qvrWallClock } from './core/monotonic_clock';
+export { hashValues } from './core/value_hash';
+export { QVRReconnectPolicy, QVRRedialPacer } from './core/redial_pacer';
+export type { QVRTokenResponse } from './session/token_response';
+export * from './session/token_renewal';
+export * from './session/reconnect_schedule';
+export * from './session/reconnection_handler';
+export * from './session/rejoin_coordinator';
+export * from './seats/seat';
+export * from './seats/seat_state';
+export * from './seats/seat_error';
+export * from './commands/chat_inbound_limits';
+export * from './commands/reserved_frames';
+export * from './foreground/foreground_service_config';

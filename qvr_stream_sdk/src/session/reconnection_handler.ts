@@ -1,0 +1,67 @@
+import { qvrWallClock, type QVRClock } from '../core/monotonic_clock';
+
+const LIGHT_SYNC_LIMIT_MS = 15_000;
+
+export interface QVRReconnectionHandlerOptions {
+  /** How long an outage may last, in ms. */
+  readonly giveUpAfter?: number;
+  readonly clock?: QVRClock;
+  readonly onLightSync: () => Promise<void>;
+  readonly onFullSync: () => Promise<void>;
+  readonly onGiveUp: () => void;
+}
+
+/**
+ * Watches one outage: gives up when it lasts too long, and when the connection is back picks
+ * a light or a full resynchronisation by how long it lasted.
+ */
+export class QVRReconnectionHandler {
+  giveUpAfter: number;
+  private readonly clock: QVRClock;
+  private droppedAt: number | undefined;
+  private giveUpTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly options: QVRReconnectionHandlerOptions) {
+    this.giveUpAfter = options.giveUpAfter ?? 1_200_000;
+    this.clock = options.clock ?? qvrWallClock;
+  }
+
+  get isWatching(): boolean {
+    return this.droppedAt !== undefined;
+  }
+
+  /** The first drop of an outage starts the watch; later ones change nothing. */
+  onDisconnected(): void {
+    if (this.droppedAt !== undefined) return;
+    this.cancelTimer();
+    this.droppedAt = this.clock();
+    this.giveUpTimer = setTimeout(() => {
+      this.options.onGiveUp();
+      this._reset();
+    }, this.giveUpAfter);
+  }
+
+  async onReconnected(): Promise<void> {
+    this.cancelTimer();
+    if (this.droppedAt === undefined) return;
+    const outage = this.clock() - this.droppedAt;
+    this.droppedAt = undefined;
+    if (outage < LIGHT_SYNC_LIMIT_MS) {
+      await this.options.onLightSync();
+    } else if (outage < this.giveUpAfter) {
+      await this.options.onFullSync();
+    } else {
+      this.options.onGiveUp();
+    }
+  }
+
+  _reset(): void {
+    this.droppedAt = undefined;
+    this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    clearTimeout(this.giveUpTimer);
+    this.giveUpTimer = undefined;
+  }
+}
