@@ -26,11 +26,7 @@ export * from './types/exceptions';
 export { ParticipantPermissions } from './types/participant_permissions';
 export { ReusableCompleter } from './support/reusable_completer';
 export { Completer } from './support/completer';
-export {
-  EventStream,
-  type EventHandler,
-  type EventSubscription,
-} from './support/event_stream';
+export { EventStream, type EventHandler, type EventSubscription } from './support/event_stream';
 export { PreConnectAudioBuffer } from './preconnect/pre_connect_audio_buffer';
 export * from './data_stream/data_stream_types';
 export { QvrmEvent } from './events/qvrm_event';

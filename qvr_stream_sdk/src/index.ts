@@ -22,6 +22,7 @@ export * from './session/rejoin_coordinator';
 export * from './seats/seat';
 export * from './seats/seat_state';
 export * from './seats/seat_error';
+export type { QVRSeatErrorTexts } from './seats/seat_error_catalogue';
 export * from './commands/chat_inbound_limits';
 export * from './commands/reserved_frames';
 export * from './foreground/foreground_service_config';

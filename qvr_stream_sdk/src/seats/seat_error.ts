@@ -1,16 +1,7 @@
 import type { QVRStreamException } from '../api/stream_exceptions';
 import { hashValues } from '../core/value_hash';
 import { QVR_SEAT_CODE_BY_MESSAGE } from './seat_code_by_message';
-import { QVR_SEAT_ERROR_CATALOGUE } from './seat_error_catalogue';
-
-export interface QVRSeatErrorTexts {
-  /** English text for the user. */
-  readonly message: string;
-  /** Arabic text for the user. */
-  readonly messageAr: string;
-  /** Trying the same action again later can succeed. */
-  readonly retryable: boolean;
-}
+import { QVR_SEAT_ERROR_CATALOGUE, type QVRSeatErrorTexts } from './seat_error_catalogue';
 
 const MESSAGE_PREFIXES: readonly (readonly [string, string])[] = [
   ['This room has no seat grid', 'no_seat_grid'],

@@ -1,4 +1,11 @@
-import type { QVRSeatErrorTexts } from './seat_error';
+export interface QVRSeatErrorTexts {
+  /** English text for the user. */
+  readonly message: string;
+  /** Arabic text for the user. */
+  readonly messageAr: string;
+  /** Trying the same action again later can succeed. */
+  readonly retryable: boolean;
+}
 
 /** Every seat error code the app knows, with its texts for the user and its retry hint. */
 export const QVR_SEAT_ERROR_CATALOGUE: Readonly<Record<string, QVRSeatErrorTexts>> = {
