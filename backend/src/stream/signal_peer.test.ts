@@ -186,3 +186,90 @@ describe('the token controls', () => {
     expect(res.status).toBe(400);
   });
 });
+
+describe('the fault controls', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['/__stream/faults', {}],
+    ['/__stream/faults', { identity: 'i', withholdPongs: 'yes' }],
+    ['/__stream/validate', { body: 'x' }],
+    ['/__stream/validate', { status: 99 }],
+    ['/__stream/validate', { status: 401, body: 5 }],
+    ['/__stream/validate', { status: 401, contentType: 1 }],
+  ])('refuses %s with %j', async (path, body) => {
+    expect((await post(path, body)).status).toBe(400);
+  });
+
+  it('withholds pongs from one identity until the controls are reset', async () => {
+    const { ws, next } = await connect(await mint('quiet', 'room-f'));
+    await next();
+    expect(
+      (await post('/__stream/faults', { identity: 'quiet', withholdPongs: true })).status,
+    ).toBe(200);
+    ws.send(request({ case: 'ping', value: 1n }));
+    await fetch(`${backend.url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    ws.send(request({ case: 'ping', value: 2n }));
+    expect((await next()).message).toEqual({ case: 'pong', value: 2n });
+    expect(lines).toContain('stream signal: withheld a pong from quiet');
+    ws.close();
+  });
+
+  it('answers validate with the bytes it was given until the controls are cleared', async () => {
+    const bytes = Buffer.from([0x62, 0xff]);
+    await post('/__stream/validate', {
+      status: 418,
+      bodyBase64: bytes.toString('base64'),
+      contentType: 'text/plain; charset=utf-8',
+    });
+    const refused = await fetch(`${backend.url}/rtc/validate`);
+    expect([refused.status, Buffer.from(await refused.arrayBuffer())]).toEqual([418, bytes]);
+    const cleared = await fetch(`${backend.url}/__stream/controls`, {
+      method: 'DELETE',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(cleared.status).toBe(200);
+    expect((await fetch(`${backend.url}/rtc/validate`)).status).toBe(401);
+  });
+});
+
+describe('resuming on /rtc', () => {
+  it('keeps the sid for its owner and tells the room of a leave', async () => {
+    const first = await connect(await mint('ivy', 'room-r'));
+    const joined = await first.next();
+    const sid = joined.message.case === 'join' ? joined.message.value.participant?.sid : '';
+    const other = await connect(await mint('jack', 'room-r'));
+    const otherJoin = (await other.next()).message;
+    expect(
+      otherJoin.case === 'join' && otherJoin.value.otherParticipants.map((p) => p.sid),
+    ).toEqual([sid]);
+    expect((await first.next()).message.case).toBe('update');
+    first.ws.terminate();
+
+    const again = new WebSocket(`${signalUrl()}?reconnect=1&sid=${sid}`, {
+      headers: { Authorization: `Bearer ${await mint('ivy', 'room-r')}` },
+    });
+    const answer = await new Promise<pb.SignalResponse>((resolve) =>
+      again.once('message', (data: RawData) =>
+        resolve(pb.decodeMessage(pb.SignalResponseSchema, data as Buffer)),
+      ),
+    );
+    expect(answer.message.case).toBe('reconnect');
+
+    again.send(request({ case: 'leave', value: create(pb.LeaveRequestSchema, {}) }));
+    const left = (await other.next()).message;
+    expect(left.case === 'update' && left.value.participants.map((p) => [p.sid, p.state])).toEqual([
+      [sid, pb.ParticipantInfo_State.DISCONNECTED],
+    ]);
+    other.ws.close();
+  });
+});

@@ -5,20 +5,32 @@ import { create } from '@bufbuild/protobuf';
 import { pb } from 'qvr_media_client';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { answerRaw } from '../http/raw_answer';
-import { BEARER_PROTOCOL_PREFIX, roomTokenOf } from './bearer';
+import { BEARER_PROTOCOL_PREFIX, roomTokenOf, type TokenSource } from './bearer';
 import { checkRoomToken, mintRoomToken, type RoomClaims, type TokenCheck } from './room_token';
+import type { SessionFaults, ValidateRefusal } from './stream_faults';
 import type { StreamSettings } from './stream_settings';
 
 export const SIGNAL_PATH = '/rtc';
 // Whole seconds, as the join response carries them.
 const PING_INTERVAL_SECONDS = 5;
 const PING_TIMEOUT_SECONDS = 15;
+const SERVER_VERSION = '1.0.0-local';
 
 export interface StreamSession {
   sid: string;
   identity: string;
   room: string;
+  /** Where the token came: the "Authorization" header or a bearer protocol entry. */
+  tokenVia: TokenSource;
+  /** The path and query the client opened, as it sent them. */
+  target: string;
+  /** True when this socket resumed an earlier session of the same sid. */
+  resumed: boolean;
 }
+
+export type RequestListener = (session: StreamSession, request: pb.SignalRequest) => void;
+
+const NO_FAULTS: SessionFaults = { withholdPongs: false, closeBeforeJoin: false };
 
 /**
  * The local media server's signal side: one binary `SignalRequest` a frame in, `SignalResponse`
@@ -32,6 +44,11 @@ export class StreamSignalPeer {
       [...offered].find((p) => !p.startsWith(BEARER_PROTOCOL_PREFIX)) ?? false,
   });
   private readonly open = new Map<WebSocket, StreamSession>();
+  /** Sessions that may resume, by sid; a leave ends one. */
+  private readonly known = new Map<string, RoomClaims>();
+  private readonly listeners = new Set<RequestListener>();
+  private faults = new Map<string, SessionFaults>();
+  private refusal: ValidateRefusal | undefined;
 
   constructor(
     private readonly settings: StreamSettings,
@@ -48,12 +65,13 @@ export class StreamSignalPeer {
       answerRaw(socket, 401);
       return true;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, check.claims));
+    const via = roomTokenOf(req.headers).via;
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, check.claims, via, url));
     return true;
   }
 
   check(headers: IncomingHttpHeaders): TokenCheck {
-    const token = roomTokenOf(headers);
+    const { token } = roomTokenOf(headers);
     return checkRoomToken(token, this.settings.secret, Math.floor(this.now() / 1000));
   }
 
@@ -71,6 +89,12 @@ export class StreamSignalPeer {
     return [...this.open.values()];
   }
 
+  /** Hears every request a client sends, after it decoded; answers the release. */
+  onRequest(listener: RequestListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   /** Closes the sessions of `identity`, or all of them; answers how many. */
   drop(identity?: string): number {
     let dropped = 0;
@@ -82,37 +106,104 @@ export class StreamSignalPeer {
     return dropped;
   }
 
+  setFaults(identity: string, faults: SessionFaults): void {
+    this.faults.set(identity, faults);
+  }
+
+  /** While set, "/rtc/validate" gives this answer. */
+  refuseValidate(refusal: ValidateRefusal | undefined): void {
+    this.refusal = refusal;
+  }
+
+  get validateRefusal(): ValidateRefusal | undefined {
+    return this.refusal;
+  }
+
+  /** Takes back every fault and refusal; what is connected stays. */
+  resetControls(): void {
+    this.faults = new Map();
+    this.refusal = undefined;
+  }
+
   async close(): Promise<void> {
     this.drop();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private accept(ws: WebSocket, claims: RoomClaims): void {
+  private faultsOf(identity: string): SessionFaults {
+    return this.faults.get(identity) ?? NO_FAULTS;
+  }
+
+  private accept(ws: WebSocket, claims: RoomClaims, tokenVia: TokenSource, url: URL): void {
+    ws.on('error', (error) => this.log(`stream signal socket: ${error.message}`));
+    if (this.faultsOf(claims.identity).closeBeforeJoin) {
+      this.log(`stream signal: closed ${claims.identity} before its join`);
+      ws.terminate();
+      return;
+    }
+    const query = url.searchParams;
+    const resuming = query.get('reconnect') === '1';
+    const sid = resuming ? (query.get('sid') ?? '') : '';
+    const earlier = this.known.get(sid);
+    // A sid resumes only for the identity and room whose token it was given to.
+    const resumable =
+      earlier !== undefined && earlier.identity === claims.identity && earlier.room === claims.room;
     const session: StreamSession = {
-      sid: `PA_${randomBytes(6).toString('hex')}`,
+      sid: resumable ? sid : `PA_${randomBytes(6).toString('hex')}`,
       identity: claims.identity,
       room: claims.room,
+      tokenVia,
+      target: `${url.pathname}${url.search}`,
+      resumed: resumable,
     };
+    if (resuming && !resumable) {
+      this.log(`stream signal: ${claims.identity} can't resume "${sid}"; asked to rejoin`);
+      this.send(ws, {
+        case: 'leave',
+        value: create(pb.LeaveRequestSchema, {
+          canReconnect: true,
+          reason: pb.DisconnectReason.STATE_MISMATCH,
+          action: pb.LeaveRequest_Action.RECONNECT,
+        }),
+      });
+      ws.close(1000);
+      return;
+    }
+    for (const [other, was] of this.open) if (was.sid === session.sid) other.terminate();
     this.open.set(ws, session);
-    ws.on('error', (error) => this.log(`stream signal socket: ${error.message}`));
+    this.known.set(session.sid, claims);
     ws.on('close', () => this.open.delete(ws));
-    ws.on('message', (data, isBinary) => this.receive(ws, data, isBinary));
+    ws.on('message', (data, isBinary) => this.receive(ws, session, data, isBinary));
+    if (resumable) {
+      this.log(
+        `stream signal: ${session.sid} resumed (reason ${query.get('reconnect_reason') ?? '-'})`,
+      );
+      this.send(ws, {
+        case: 'reconnect',
+        value: create(pb.ReconnectResponseSchema, { iceServers: this.iceServers() }),
+      });
+      return;
+    }
+    const others = this.roomMates(session).map(participantInfo);
     this.send(ws, {
       case: 'join',
       value: create(pb.JoinResponseSchema, {
         room: { sid: `RM_${claims.room}`, name: claims.room },
-        participant: {
-          sid: session.sid,
-          identity: claims.identity,
-          state: pb.ParticipantInfo_State.JOINED,
-        },
+        participant: participantInfo(session),
+        otherParticipants: others,
+        serverVersion: SERVER_VERSION,
+        iceServers: this.iceServers(),
+        // The room's voices come from the server: the subscriber connection leads.
+        subscriberPrimary: true,
+        fastPublish: false,
         pingInterval: PING_INTERVAL_SECONDS,
         pingTimeout: PING_TIMEOUT_SECONDS,
       }),
     });
+    this.tellRoomMates(session, participantInfo(session));
   }
 
-  private receive(ws: WebSocket, data: RawData, isBinary: boolean): void {
+  private receive(ws: WebSocket, session: StreamSession, data: RawData, isBinary: boolean): void {
     if (!isBinary) {
       this.log('stream signal: dropped a text frame');
       return;
@@ -125,11 +216,14 @@ export class StreamSignalPeer {
       this.log(`stream signal: dropped a frame: ${error.message}`);
       return;
     }
+    for (const listener of [...this.listeners]) listener(session, request);
     const message = request.message;
     switch (message.case) {
       case 'ping':
+        if (this.withheld(session)) return;
         return this.send(ws, { case: 'pong', value: message.value });
       case 'pingReq':
+        if (this.withheld(session)) return;
         return this.send(ws, {
           case: 'pongResp',
           value: create(pb.PongSchema, {
@@ -138,6 +232,11 @@ export class StreamSignalPeer {
           }),
         });
       case 'leave':
+        this.known.delete(session.sid);
+        this.tellRoomMates(
+          session,
+          participantInfo(session, pb.ParticipantInfo_State.DISCONNECTED),
+        );
         ws.close(1000);
         return;
       default:
@@ -145,10 +244,46 @@ export class StreamSignalPeer {
     }
   }
 
+  private withheld(session: StreamSession): boolean {
+    if (!this.faultsOf(session.identity).withholdPongs) return false;
+    this.log(`stream signal: withheld a pong from ${session.identity}`);
+    return true;
+  }
+
+  private roomMates(session: StreamSession): StreamSession[] {
+    return [...this.open.values()].filter((s) => s.room === session.room && s.sid !== session.sid);
+  }
+
+  /** Tells the others in the room what became of this participant. */
+  private tellRoomMates(session: StreamSession, info: pb.ParticipantInfo): void {
+    for (const [ws, other] of this.open) {
+      if (other.room !== session.room || other.sid === session.sid) continue;
+      this.send(ws, {
+        case: 'update',
+        value: create(pb.ParticipantUpdateSchema, { participants: [info] }),
+      });
+    }
+  }
+
+  private iceServers(): pb.ICEServer[] {
+    return (this.settings.iceServers ?? []).map((server) => create(pb.ICEServerSchema, server));
+  }
+
   private send(ws: WebSocket, message: pb.SignalResponse['message']): void {
     const response = create(pb.SignalResponseSchema, { message });
     ws.send(pb.encodeMessage(pb.SignalResponseSchema, response));
   }
+}
+
+function participantInfo(
+  session: StreamSession,
+  state = pb.ParticipantInfo_State.JOINED,
+): pb.ParticipantInfo {
+  return create(pb.ParticipantInfoSchema, {
+    sid: session.sid,
+    identity: session.identity,
+    state,
+  });
 }
 
 function bytesOf(data: RawData): Uint8Array {

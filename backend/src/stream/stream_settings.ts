@@ -1,9 +1,18 @@
+/** An ICE server the join response hands the clients. */
+export interface StreamIceServer {
+  urls: string[];
+  username?: string;
+  credential?: string;
+}
+
 /** Settings of the stream-signal peer on "/rtc". */
 export interface StreamSettings {
   /** Signs and checks room tokens; never sent to a client. */
   secret: string;
   /** Lifetime of a room token minted without one of its own. */
   tokenTtlSeconds: number;
+  /** None by default: the local peer and its clients meet on host candidates. */
+  iceServers?: StreamIceServer[];
 }
 
 export function readStreamSettings(
