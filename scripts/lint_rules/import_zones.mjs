@@ -58,6 +58,12 @@ function zoneOf(file) {
   if (parts[0] === 'features' && parts.length > 2)
     return { kind: 'feature', name: parts[1], part: parts[2], rest: parts.slice(2).join('/') };
   if (parts[0] === 'platform') return { kind: 'platform' };
+  if (parts[0] === 'components' && parts.length > 1)
+    return {
+      kind: 'components',
+      folder: parts.length > 2 ? parts[1] : '',
+      rest: parts.slice(1).join('/'),
+    };
   return { kind: 'assembly' };
 }
 
@@ -66,8 +72,12 @@ const isTestFile = (file) => /\.test\.tsx?$/.test(file);
 const isTestSupport = (rest) =>
   /(^|\/)testing\//.test(rest) || /_(test_support|test_kit|for_tests)\.tsx?$/.test(rest);
 
+/** A components barrel: the zone's own index.ts or a component folder's. */
+const isComponentsBarrel = (rest) => /^([^/]+\/)?index\.tsx?$/.test(rest);
+
 function coreProblem(from, to) {
   if (to.kind === 'feature') return { messageId: 'coreFeature' };
+  if (to.kind === 'components') return { messageId: 'coreComponents' };
   if (to.kind === 'assembly') return { messageId: 'coreAssembly' };
   if (to.kind === 'platform')
     return from.area === 'base' ? { messageId: 'basePlatform' } : undefined;
@@ -80,11 +90,27 @@ function coreProblem(from, to) {
   return undefined;
 }
 
+function coreThroughBarrel(to, inTest) {
+  if (to.rest === 'index.ts' || (inTest && isTestSupport(to.rest))) return undefined;
+  return { messageId: 'barrel', data: { area: to.area } };
+}
+
+function componentsThroughBarrel(to) {
+  return isComponentsBarrel(to.rest) ? undefined : { messageId: 'componentsBarrel' };
+}
+
+/** The shared components: core through its barrels, one another through theirs, no feature. */
+function componentsProblem(from, to, inTest) {
+  if (to.kind === 'core') return coreThroughBarrel(to, inTest);
+  if (to.kind === 'feature') return { messageId: 'componentsFeature' };
+  if (to.kind === 'assembly') return { messageId: 'componentsAssembly' };
+  if (to.kind === 'components' && to.folder !== from.folder) return componentsThroughBarrel(to);
+  return undefined;
+}
+
 function featureProblem(from, to, inTest) {
-  if (to.kind === 'core') {
-    if (to.rest === 'index.ts' || (inTest && isTestSupport(to.rest))) return undefined;
-    return { messageId: 'barrel', data: { area: to.area } };
-  }
+  if (to.kind === 'core') return coreThroughBarrel(to, inTest);
+  if (to.kind === 'components') return componentsThroughBarrel(to);
   if (to.kind === 'assembly') return { messageId: 'featureAssembly' };
   if (to.kind !== 'feature') return undefined;
   if (to.name !== from.name)
@@ -106,6 +132,12 @@ export const importZones = {
       basePlatform: 'core/base imports nothing of the app, the platform included',
       coreFeature: 'core must not import a feature',
       coreAssembly: 'core must not import the assembly above it (lib/src/*)',
+      coreComponents: 'core must not import the shared components above it',
+      componentsBarrel:
+        'the shared components are reached through components/index.ts or a folder index.ts',
+      componentsFeature: 'the shared components must not import a feature',
+      componentsAssembly:
+        'the shared components must not import the assembly above them (lib/src/*)',
       platform: 'the platform imports nothing of core, the features or the assembly',
       barrel: 'a feature reaches core/{{area}} only through core/{{area}}/index.ts',
       feature: 'import the feature {{name}} through its index.ts, or meet it in a slot or place',
@@ -125,6 +157,7 @@ export const importZones = {
         problem =
           to.kind === 'platform' || to.kind === 'outside' ? undefined : { messageId: 'platform' };
       else if (from.kind === 'core') problem = coreProblem(from, to);
+      else if (from.kind === 'components') problem = componentsProblem(from, to, inTest);
       else problem = featureProblem(from, to, inTest);
       if (problem) context.report({ node: source, ...problem });
     });

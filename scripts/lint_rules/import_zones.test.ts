@@ -89,6 +89,30 @@ describe('the import zones', () => {
       `export { createLogger } from '../core/base/log';`,
       'the platform imports nothing of core, the features or the assembly',
     ],
+    [
+      'a feature importing a shared component past its barrel',
+      'features/setting/presentation/probe.ts',
+      `export { parsePrice } from '../../../components/number_texts';`,
+      'the shared components are reached through components/index.ts or a folder index.ts',
+    ],
+    [
+      'a shared component importing a feature',
+      'components/probe.ts',
+      `export * from '../features/auth';`,
+      'the shared components must not import a feature',
+    ],
+    [
+      'a shared component importing a core file past its barrel',
+      'components/probe.ts',
+      `export { DioFactory } from '../core/network/dio_factory';`,
+      'a feature reaches core/network only through core/network/index.ts',
+    ],
+    [
+      'core importing the shared components',
+      'core/widgets/probe.ts',
+      `export * from '../../components';`,
+      'core must not import the shared components above it',
+    ],
   ])('refuses %s', async (_name, file, code, message) => {
     expect(await zoneMessages(file, code)).toEqual([message]);
   });
@@ -140,6 +164,16 @@ describe('the import zones', () => {
       `export { saveUserToken } from '../core/session/user_token';`,
     ],
     ['a library from npm', 'core/base/probe.ts', `export { Subject } from 'rxjs';`],
+    [
+      'a feature importing the shared components through their barrel',
+      'features/setting/presentation/probe.ts',
+      `export { parsePrice } from '../../../components';`,
+    ],
+    [
+      'a shared component importing its neighbour in the same folder',
+      'components/probe.ts',
+      `export { parsePrice } from './number_texts';`,
+    ],
   ])('allows %s', async (_name, file, code) => {
     expect(await zoneMessages(file, code)).toEqual([]);
   });

@@ -23,3 +23,10 @@ export type { OpeningScreen } from './slot_catalogue';
 export { inboxRoutes } from './slot_catalogue';
 export type { InboxAction, InboxItem, InboxRoute } from './slot_catalogue';
 export { inboxRouteFor } from './shell_selection';
+export { homeDiscoverSections, homeEventCards, homeTabs } from './slot_catalogue';
+export type {
+  HomeDiscoverSection,
+  HomeDiscoverStyle,
+  HomeEventCard,
+  HomeTabEntry,
+} from './slot_catalogue';

@@ -373,6 +373,21 @@ export interface AnimatedAssetRenderer extends SlotEntry {
   builder(request: AnimatedAssetRequest): ReactNode;
 }
 
+/** A card the home page shows for one event. */
+export interface HomeEventCard extends SlotEntry {
+  readonly eventKey: string;
+  readonly builder: () => ReactNode;
+}
+
+/** What the discover page hands each section; it carries nothing yet. */
+export type HomeDiscoverStyle = Readonly<Record<string, never>>;
+
+export interface HomeDiscoverSection extends SlotEntry {
+  readonly builder: (style: HomeDiscoverStyle) => ReactNode;
+  /** Fetches the section's data; run when the page opens and on every pull. */
+  readonly load: () => void | Promise<void>;
+}
+
 export const appRootWrappers = new SlotRegistry<AppRootWrapper>('app.root');
 export const homeTabs = new SlotRegistry<HomeTabEntry>('home.tab');
 export const homeShownHooks = new SlotRegistry<HomeShownHook>('home.shown');
@@ -395,5 +410,7 @@ export const openingScreens = new SlotRegistry<OpeningScreen>('launch.opening_sc
 export const shareDestinations = new SlotRegistry<ShareDestination>('share.destination');
 export const stripRenderers = new SlotRegistry<StripRenderer>('shell.strip');
 export const stripGates = new SlotRegistry<StripGate>('shell.strip_gate');
+export const homeEventCards = new SlotRegistry<HomeEventCard>('home.event_card');
+export const homeDiscoverSections = new SlotRegistry<HomeDiscoverSection>('home.discover');
 export const animatedAssetRenderers = new SlotRegistry<AnimatedAssetRenderer>('asset.animated');
 export { lookRegistry } from '../looks/look_registration';

@@ -8,3 +8,4 @@ export { firstInfoPlace } from './first_info_gate';
 export { SupportContact } from './support_contact';
 export { SessionEndNotice } from './session_end_notice';
 export type { SessionEndReason } from './session_end_notice';
+export type { PartialBanHandler } from './partial_ban_handler';

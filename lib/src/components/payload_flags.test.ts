@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PayloadKeys } from '../core/base';
+import { useFreshScopes } from '../core/base/scope_test_support';
+import { HiveManager } from '../core/storage';
+import { ListLayout } from './list_layout';
+import { PayloadFlag } from './payload_flag';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('PayloadFlag', () => {
+  useFreshScopes();
+  beforeEach(async () => {
+    const box = await HiveManager.instance.openBox('user');
+    await box.deleteAll(['is_show_moment', 'is_show_grid_view']);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['true', true],
+    ['TRUE', true],
+    ['1', true],
+    [1, true],
+    [true, true],
+    ['false', false],
+    ['0', false],
+    ['maybe', false],
+    [undefined, false],
+  ])('reads the payload value %j as %s', (raw, expected) => {
+    const flag = new PayloadFlag('moment_status', false, 'is_show_moment');
+    flag.listen();
+    PayloadKeys.deliver({ moment_status: raw as never });
+    expect(flag.value).toBe(expected);
+  });
+
+  it('keeps the value under its storage key and brings it back at the next start', async () => {
+    new PayloadFlag('moment_status', false, 'is_show_moment').listen();
+    PayloadKeys.deliver({ moment_status: 'true' });
+    await settle();
+    const next = new PayloadFlag('moment_status', false, 'is_show_moment');
+    next.listen({ owner: 'moments' });
+    PayloadKeys.replayKept();
+    expect(next.value).toBe(true);
+  });
+
+  it('without a storage key stores nothing and restores to nothing', async () => {
+    const flag = new PayloadFlag('badges_agency', true);
+    flag.apply('false');
+    await settle();
+    flag.restore();
+    expect(flag.value).toBe(false);
+    expect(HiveManager.instance.getData('user', 'badges_agency')).toBeUndefined();
+  });
+});
+
+describe('ListLayout', () => {
+  useFreshScopes();
+  beforeEach(async () => {
+    const box = await HiveManager.instance.openBox('user');
+    await box.delete('is_show_grid_view');
+    ListLayout.listen();
+  });
+
+  it("takes the server's value while the user has no choice of their own", () => {
+    PayloadKeys.deliver({ is_show_grid_view: 'true' });
+    expect(ListLayout.showGrid.value).toBe(true);
+  });
+
+  it("keeps the user's stored choice over a payload that says otherwise", async () => {
+    ListLayout.toggle();
+    await settle();
+    PayloadKeys.deliver({ is_show_grid_view: 'false' });
+    expect(ListLayout.showGrid.value).toBe(true);
+    ListLayout._restore();
+    expect(ListLayout.showGrid.value).toBe(true);
+  });
+
+  it('shows a list when nothing is stored', () => {
+    ListLayout._restore();
+    expect(ListLayout.showGrid.value).toBe(false);
+  });
+});

@@ -1,0 +1,1 @@
+export { AgencyStandingLabel, AppStandingLabel, RoomTopStandingLabel } from './app_standing_label';
