@@ -1,7 +1,10 @@
 import { createElement } from 'react';
 import type { ServiceLocator } from '../../core/base';
-import { FeatureModule, homeTabs } from '../../core/routes';
-import { DiscoverViewBody } from './presentation/discover_view_body';
+import { FeatureModule, homeTabs, lazyPage } from '../../core/routes';
+
+const DiscoverViewBody = lazyPage(
+  async () => (await import('./presentation/discover_view_body')).DiscoverViewBody,
+);
 
 /** The feature module of the discover page: one home tab listing the sections of slot "home.discover". */
 export class DiscoverModule extends FeatureModule {

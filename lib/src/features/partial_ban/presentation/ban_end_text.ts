@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+const two = (n: number) => String(n).padStart(2, '0');
 
 /** The end of a ban in the language's short date and its time; numeric when the language can't be formatted. */
 export function banEndsOn(expiry: Date, language: string): string {
@@ -11,6 +11,7 @@ export function banEndsOn(expiry: Date, language: string): string {
       minute: '2-digit',
     }).format(expiry);
   } catch {
-    return format(expiry, 'yyyy-MM-dd HH:mm');
+    const day = `${expiry.getFullYear()}-${two(expiry.getMonth() + 1)}-${two(expiry.getDate())}`;
+    return `${day} ${two(expiry.getHours())}:${two(expiry.getMinutes())}`;
   }
 }

@@ -1,23 +1,20 @@
 import { drop } from '../../../core/base';
 import { navKey } from '../../../core/routes';
 import type { BanNotice } from '../../../core/session';
-import { showAppBottomSheet } from '../../../core/widgets';
 import type { RestrictionPresenter } from '../domain/partial_ban';
-import { BanRestrictionSheet } from './ban_restriction_sheet';
 
-/** Shows a notice in a sheet; a notice while one is open is not queued, as no navigator is there to show it. */
+/** Shows a notice in a sheet, loaded on first use; a notice while one is open is not queued. */
 export function restrictionSheetPresenter(): RestrictionPresenter {
   let presenting = false;
   return (notice: BanNotice) => {
     if (presenting || !navKey.current) return;
     presenting = true;
     drop(
-      showAppBottomSheet<void>(
-        (close) => <BanRestrictionSheet notice={notice} onClose={() => close()} />,
-        { bare: true },
-      ).finally(() => {
-        presenting = false;
-      }),
+      import('./restriction_sheet')
+        .then((sheet) => sheet.showRestrictionSheet(notice))
+        .finally(() => {
+          presenting = false;
+        }),
       'partial_ban.present',
     );
   };
