@@ -8,6 +8,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   cache_probe: () => import('./cache_probe'),
   history_probe: () => import('./history_probe'),
   realtime_load: () => import('./realtime_load_probe'),
+  signal_probe: () => import('./signal_probe'),
 };
 
 const name = location.search.slice(1);

@@ -45,9 +45,31 @@ export interface CacheProbe {
   show(url: string): Promise<ShownPicture>;
 }
 
+/** What a join of the media client's signal client saw. */
+export interface SignalJoin {
+  /** The type names of the signal events up to the join response. */
+  events: string[];
+  sid: string;
+}
+
+export interface SignalProbe {
+  /** Opens the media client's signal client to this origin with `token` and waits for the join. */
+  join(token: string): Promise<SignalJoin>;
+  mute(trackSid: string, muted: boolean): void;
+  /** A join connect that the server refuses: the error's name, message and status code. */
+  refused(token: string): Promise<{ name: string; message: string; statusCode: number }>;
+  close(): Promise<void>;
+}
+
 /** The probes, each loaded by the probe page under its name. */
 export type ProbeName =
-  'sign_in' | 'ban_probe' | 'boot_probe' | 'cache_probe' | 'history_probe' | 'realtime_load';
+  | 'sign_in'
+  | 'ban_probe'
+  | 'boot_probe'
+  | 'cache_probe'
+  | 'history_probe'
+  | 'realtime_load'
+  | 'signal_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -58,5 +80,6 @@ declare global {
     cacheProbe: CacheProbe;
     historyProbe: HistoryProbe;
     realtimeLoadProbe: RealtimeLoadProbe;
+    signalProbe: SignalProbe;
   }
 }

@@ -8,6 +8,7 @@ const handles: Record<ProbeName, keyof Window> = {
   cache_probe: 'cacheProbe',
   history_probe: 'historyProbe',
   realtime_load: 'realtimeLoadProbe',
+  signal_probe: 'signalProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

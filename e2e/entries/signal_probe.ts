@@ -1,0 +1,58 @@
+import './probe_api';
+import {
+  browserWebSocketConnector,
+  ConnectException,
+  connectOptions,
+  roomOptions,
+} from 'qvr_media_client';
+import { SignalClient } from '../../qvr_media_client/src/core/signal_client';
+import { SignalJoinResponseEvent } from '../../qvr_media_client/src/internal/signal_events';
+import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
+import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
+
+// The media client's signal client in the browser, over the page's WebSocket and the app's
+// own connectivity and device readers, against the backend that served the page.
+function newClient(): SignalClient {
+  return new SignalClient({
+    connectivity: createWebConnectivity(window),
+    deviceInfo: browserDeviceInfo,
+    webSocket: browserWebSocketConnector(),
+  });
+}
+
+let client: SignalClient | undefined;
+
+window.signalProbe = {
+  async join(token) {
+    const joining = newClient();
+    client = joining;
+    const events: string[] = [];
+    joining.events.listen((event) => events.push(event.typeName));
+    const joined = joining.events.waitFor(SignalJoinResponseEvent, 10_000);
+    await joining.connect(location.origin, token, connectOptions(), roomOptions());
+    const response = (await joined).response;
+    return { events, sid: response.participant?.sid ?? '' };
+  },
+  mute(trackSid, muted) {
+    client?.sendMuteTrack(trackSid, muted);
+  },
+  async refused(token) {
+    const refused = newClient();
+    try {
+      await refused.connect(location.origin, token, connectOptions(), roomOptions());
+      return { name: 'connected', message: '', statusCode: 0 };
+    } catch (error) {
+      const statusCode = error instanceof ConnectException ? error.statusCode : 0;
+      return {
+        name: String((error as Error).name),
+        message: String((error as Error).message),
+        statusCode,
+      };
+    } finally {
+      await refused.dispose();
+    }
+  },
+  async close() {
+    await client?.dispose();
+  },
+};

@@ -1,0 +1,51 @@
+import type { pb } from 'qvr_media_client';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { openProbe } from './probes/probe_pages';
+
+describe("the media client's signal client in Chromium", () => {
+  it('joins with the token in the protocol header, sends, and hears a refusal explained', async () => {
+    await withApp('signal_client', async ({ backend, page }) => {
+      await openProbe(page, backend.url, 'signal_probe');
+      const { token } = backend.stream.mint('browser-user', 'room-e2e');
+
+      const joined = await page.evaluate((t) => window.signalProbe.join(t), token);
+      expect(joined.events).toEqual([
+        'SignalConnectingEvent',
+        'SignalConnectedEvent',
+        'SignalJoinResponseEvent',
+      ]);
+      const session = backend.stream.sessions().find((s) => s.identity === 'browser-user');
+      expect(session?.sid).toBe(joined.sid);
+      expect(session?.tokenVia).toBe('protocol');
+      // The browser's own readers say what it is and how it is linked.
+      expect(session?.target).toMatch(
+        /^\/rtc\?auto_subscribe=1&adaptive_stream=1&protocol=16&sdk=js&version=2\.9\.6&network=\w+&os=\w+&browser=[^&]+&browser_version=\d+$/,
+      );
+      expect(session?.target).not.toContain(token);
+
+      const heard = new Promise<pb.SignalRequest>((resolve) => {
+        const release = backend.stream.onRequest((s, request) => {
+          if (s.identity !== 'browser-user' || request.message.case !== 'mute') return;
+          release();
+          resolve(request);
+        });
+      });
+      await page.evaluate(() => window.signalProbe.mute('TR_mic', true));
+      const mute = (await heard).message;
+      expect(mute.case === 'mute' && [mute.value.sid, mute.value.muted]).toEqual(['TR_mic', true]);
+
+      backend.stream.refuseValidate({
+        status: 401,
+        contentType: 'text/plain; charset=utf-8',
+        body: Buffer.from('bad token'),
+      });
+      expect(await page.evaluate(() => window.signalProbe.refused('not-a-token'))).toEqual({
+        name: 'ConnectException',
+        message: 'bad token',
+        statusCode: 401,
+      });
+      await page.evaluate(() => window.signalProbe.close());
+    });
+  });
+});
