@@ -20,6 +20,7 @@ export { EventsListenable, type CancelListen } from './support/events_listenable
 export { createDebounceFunc } from './utils/debounce';
 export { mapDiff } from './utils/map_diff';
 export { objectId } from './utils/object_id';
+export { hashValues } from './utils/value_hash';
 export { unpackStreamId } from './utils/stream_id';
 export * from './types/room_enums';
 export * from './types/exceptions';
@@ -42,3 +43,19 @@ export {
   BEARER_PROTOCOL_PREFIX,
 } from './core/web_socket_port.browser';
 export { WebSocketException } from './core/qvrm_web_socket';
+export { ValueNotifier } from './support/value_notifier';
+export * from './track/options';
+export * from './track/video_presets';
+export { ScalabilityMode, type ScalabilitySuffix } from './track/scalability_mode';
+export * from './track/encodings';
+export * from './hardware/native_channel';
+export { capacitorChannel } from './hardware/capacitor_channel';
+export * from './hardware/in_process_channel';
+export * from './hardware/platform_type';
+export * from './hardware/foreground_service';
+export * from './hardware/audio_processing';
+export * from './hardware/music_player';
+export * from './hardware/camera_frame_rate';
+export { BroadcastManager } from './managers/broadcast_manager';
+export { MediaAudioFlags, mediaAudioFlags } from './core/media_audio_flags';
+export * from './core/qvrm_client';

@@ -12,7 +12,7 @@ export { QVRSpeakerEvent } from './models/speaker_event';
 export { QVRSeatGrid, QVRSpeakerRequest, type QVRSeatGridFields } from './models/seat_grid';
 export { type QVRRandom, QVRSeededRandom, qvrSharedRandom } from './core/random_source';
 export { type QVRClock, qvrMonotonicClock, qvrWallClock } from './core/monotonic_clock';
-export { hashValues } from './core/value_hash';
+export { hashValues } from 'qvr_media_client';
 export { QVRReconnectPolicy, QVRRedialPacer } from './core/redial_pacer';
 export type { QVRTokenResponse } from './session/token_response';
 export * from './session/token_renewal';

@@ -1,4 +1,4 @@
-import { hashValues } from '../core/value_hash';
+import { hashValues } from 'qvr_media_client';
 import {
   boolFromJson,
   intFromJson,

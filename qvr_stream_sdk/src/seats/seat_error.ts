@@ -1,5 +1,5 @@
 import type { QVRStreamException } from '../api/stream_exceptions';
-import { hashValues } from '../core/value_hash';
+import { hashValues } from 'qvr_media_client';
 import { QVR_SEAT_CODE_BY_MESSAGE } from './seat_code_by_message';
 import { QVR_SEAT_ERROR_CATALOGUE, type QVRSeatErrorTexts } from './seat_error_catalogue';
 

@@ -1,4 +1,4 @@
-import { hashValues } from '../core/value_hash';
+import { hashValues } from 'qvr_media_client';
 
 function sameAttributes(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean {
   if (a.size !== b.size) return false;
