@@ -11,7 +11,7 @@ const UNSIGNED_COUNTERS = [
 ] as const;
 
 export type AudioProcessingCounter =
-  (typeof SIGNED_COUNTERS)[number] | (typeof UNSIGNED_COUNTERS)[number];
+  'aiNsState' | 'aiNsCpuUs' | 'aiResState' | 'aiResCpuUs' | (typeof UNSIGNED_COUNTERS)[number];
 
 const neutralOnPlatformError = { platformErrorIsNeutral: true } as const;
 
