@@ -42,3 +42,17 @@ export function hasChosenHeaderBand(): boolean {
   if (PageHeaderPaint.current) return true;
   return !AppPalette.resolve(AppThemeMode.brightness).isDark;
 }
+
+const TRANSPARENT = Color.from(0, 0, 0, 0);
+
+/** What a page paints under the band: nothing where a band is chosen, else `gradient`. */
+export function pageGradientUnderHeaderBand(
+  gradient: VerticalGradient,
+): VerticalGradient | undefined {
+  return hasChosenHeaderBand() ? undefined : gradient;
+}
+
+/** A page's fill under the band: transparent where a band is chosen, else `color`. */
+export function pageFillUnderHeaderBand(color: Color): Color {
+  return hasChosenHeaderBand() ? TRANSPARENT : color;
+}

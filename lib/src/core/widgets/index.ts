@@ -60,3 +60,4 @@ export {
 } from './public_id/public_id_view';
 export { normalizePublicIdQuery, PublicIdInputFormatter } from './public_id/public_id_query';
 export { SupportContactButtons } from './support_contact_buttons';
+export { BackgroundImgWidget, pageBackdrop, type PageBackdrop } from './background_img_widget';
