@@ -3,6 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { startBackend } from '../backend/src/server';
 import { keepArtifacts, withApp } from './harness';
 
+// Notes, from the page's first script on, each item under which a loading placeholder was ever drawn.
+const WATCH_PLACEHOLDERS = `
+  window.__placeholderItems = new Set();
+  new MutationObserver(() => {
+    for (const node of document.querySelectorAll('[data-testid="image_shimmer"], [data-testid="cache_image_empty"], [data-testid="cache_svg_empty"]')) {
+      const owner = node.closest('[data-testid^="images_"]');
+      if (owner) window.__placeholderItems.add(owner.getAttribute('data-testid'));
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+function placeholderItems(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { __placeholderItems: Set<string> }).__placeholderItems,
+  ]);
+}
+
 const item = (page: Page, id: string) => page.getByTestId(`images_${id}`);
 
 async function drawn(page: Page, id: string): Promise<void> {
@@ -46,10 +63,19 @@ describe('cached pictures in the browser', () => {
         await keepArtifacts(session, 'images_page_first_visit');
 
         backend.control.clearRequests();
+        await page.addInitScript(WATCH_PLACEHOLDERS);
         await page.reload();
         await page.getByTestId('images_page').waitFor();
-        for (const id of ['person', 'entity', 'fault_slow']) await drawn(page, id);
+        const cached = ['person', 'entity', 'framed', 'fault_slow'];
+        for (const id of cached) await drawn(page, id);
         await item(page, 'svg_star').locator('img[src^="blob:"]').waitFor();
+        // Their indexes were open before the first frame: no placeholder ever stood in for them.
+        const withPlaceholder = await placeholderItems(page);
+        for (const id of [...cached, 'svg_star'])
+          expect(withPlaceholder).not.toContain(`images_${id}`);
+        // The watch works: a picture the server keeps refusing shows its placeholder again.
+        expect(withPlaceholder).toContain('images_fault_missing');
+        await keepArtifacts(session, 'images_page_after_reload');
         // Drawn from the cache: the stored file was not asked for again.
         expect(backend.control.requests('/storage/images/avatar.png')).toHaveLength(0);
       } finally {

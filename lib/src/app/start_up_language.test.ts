@@ -9,6 +9,7 @@ import type { Release } from '../core/base/disposable';
 import { plugLogSink } from '../core/base/log';
 import type { LogRecord } from '../core/base/log_record';
 import { useFreshScopes } from '../core/base/scope_test_support';
+import { ASSET_CACHE_BOX, AssetCacheManager, SVG_CACHE_BOX, SvgCacheManager } from '../core/cache';
 import { DioFactory } from '../core/network/dio_factory';
 import { FeatureModule } from '../core/routes/feature_module';
 import { MemoryBoxBackend } from '../platform/box_backend.memory';
@@ -61,10 +62,13 @@ afterEach(async () => {
   backend.control.reset();
 });
 
-async function platformWithArabicStored(): Promise<Platform> {
+async function platformWithArabicStored(
+  extra: [box: string, key: string, value: unknown][] = [],
+): Promise<Platform> {
   const boxes = new MemoryBoxBackend();
   await boxes.put('user', 'language_code', 'ar');
   await boxes.put('user', 'language_is_explicit', true);
+  for (const [box, key, value] of extra) await boxes.put(box, key, value);
   return createMemoryPlatform({
     environment: { origin: backend.url, initialPath: '/' },
     boxes,
@@ -103,5 +107,28 @@ describe('start-up with a language stored', () => {
       .filter((language) => language !== undefined);
     expect(languages).toEqual(languages.map(() => 'ar'));
     expect(lines.map((record) => record.message)).not.toContain('Box user is not open.');
+  });
+});
+
+describe('start-up with pictures cached in an earlier run', () => {
+  useFreshScopes();
+
+  it('opens the picture indexes before the first frame, so cached pictures are found at once', async () => {
+    const entry = { size: 120, usedMs: 1 };
+    app = createApp(
+      await platformWithArabicStored([
+        // The caches' layout is current, so start-up keeps what they hold.
+        ['user', 'cache_version', 2],
+        [ASSET_CACHE_BOX, 'images/avatar.png', entry],
+        [SVG_CACHE_BOX, 'images/star.svg', entry],
+      ]),
+    );
+    await app.start();
+    // A cache made now answers from its index in the same turn, as a first frame asks it.
+    const found = [
+      AssetCacheManager.instance.cachedFileSync('images/avatar.png'),
+      SvgCacheManager.instance.cachedFileSync('images/star.svg'),
+    ];
+    expect(found.map((file) => file?.key)).toEqual(['images/avatar.png', 'images/star.svg']);
   });
 });

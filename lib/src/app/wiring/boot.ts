@@ -9,7 +9,12 @@ import { DependencyInjectionService } from '../../core/boot/dependency_injection
 import { PackageFacts } from '../../core/boot/package_facts';
 import { rootContent } from '../../core/boot/root_content';
 import type { StartUpPlan } from '../../core/boot/start_up';
-import { CacheClearers, CacheVersion, registerBaseCacheClearers } from '../../core/cache';
+import {
+  CacheClearers,
+  CacheVersion,
+  PICTURE_CACHE_BOXES,
+  registerBaseCacheClearers,
+} from '../../core/cache';
 import { ConstantsManager } from '../../core/config/constants_manager';
 import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';
@@ -84,7 +89,16 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       LANGUAGE_BUNDLES_BOX,
       ...FeatureHooks.hiveBoxes(wiring.modules()),
     ]);
-    await Promise.all([...names].map((name) => HiveManager.instance.openBox(name)));
+    // A picture index that can't be read only costs the first frame its cached pictures.
+    const pictureIndexes = PICTURE_CACHE_BOXES.map((name) =>
+      HiveManager.instance.openBox(name).catch((error: unknown) => {
+        log.swallowed(error, 'main.openPictureIndexes');
+      }),
+    );
+    await Promise.all([
+      ...[...names].map((name) => HiveManager.instance.openBox(name)),
+      ...pictureIndexes,
+    ]);
   }
 
   async function resolveLocalPath(): Promise<void> {

@@ -1,6 +1,7 @@
 import { serviceKey } from '../base/service_locator';
 import { RequestFailure } from '../network/request_failure';
 import { AssetCacheBase, type CachedFileMeta, appScopedCache } from './asset_cache_base';
+import { ASSET_CACHE_BOX } from './cache_boxes';
 import type { CacheHostDeps } from './cache_host';
 
 const MISSING_FOR_MS = 600_000;
@@ -26,7 +27,7 @@ export class AssetCacheManager extends AssetCacheBase {
   constructor(host?: CacheHostDeps) {
     super(
       {
-        boxName: 'asset_cache_box',
+        boxName: ASSET_CACHE_BOX,
         logTag: '[AssetCacheManager]',
         maxCacheBytes: 157_286_400,
         maxAgeMs: 345_600_000,

@@ -15,3 +15,4 @@ export { LoginVideoCache } from './login_video_cache';
 export { LoginVideoStore } from './login_video_store';
 export { registerBaseCacheClearers } from './base_cache_clearers';
 export { SvgCacheManager } from './svg_cache_manager';
+export { ASSET_CACHE_BOX, PICTURE_CACHE_BOXES, SVG_CACHE_BOX } from './cache_boxes';

@@ -1,5 +1,6 @@
 import { serviceKey } from '../base/service_locator';
 import { AssetCacheBase, appScopedCache } from './asset_cache_base';
+import { SVG_CACHE_BOX } from './cache_boxes';
 import type { CacheHostDeps } from './cache_host';
 
 const svgCacheManagerKey = serviceKey<SvgCacheManager>('SvgCacheManager');
@@ -13,7 +14,7 @@ export class SvgCacheManager extends AssetCacheBase {
   constructor(host?: CacheHostDeps) {
     super(
       {
-        boxName: 'svg_cache_box',
+        boxName: SVG_CACHE_BOX,
         logTag: '[SvgCache]',
         maxCacheBytes: 31_457_280,
         refusesForeignHosts: false,
