@@ -3,12 +3,15 @@ import complete from '../backend/fixtures/colors/complete.json';
 import { AppThemeMode } from '../lib/src/core/theme/app_theme_mode';
 import { PanelColors } from '../lib/src/core/theme/panel_colors';
 import { boxStore } from '../lib/src/core/storage/box_store';
+import type { BoxBackend } from '../lib/src/platform/box_backend';
 import { MemoryBoxBackend } from '../lib/src/platform/box_backend.memory';
 import { MemoryColorScheme } from '../lib/src/platform/color_scheme.memory';
 
-/** Opens an in-memory "user" box and installs the fixture palettes in the light look. */
-export async function installBenchLook(): Promise<void> {
-  boxStore.initialise(new MemoryBoxBackend());
+/** Opens a "user" box (in memory unless given a backend) and installs the fixture palettes in the light look. */
+export async function installBenchLook(
+  backend: BoxBackend = new MemoryBoxBackend(),
+): Promise<void> {
+  boxStore.initialise(backend);
   await boxStore.openBox('user');
   AppThemeMode.setPlatform(new MemoryColorScheme('light'));
   PanelColors.install(complete.palette);

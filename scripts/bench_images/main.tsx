@@ -1,0 +1,93 @@
+// 300 avatars in a scrolling list through the picture cache, beside plain image elements,
+// with a hook for the bench script: mount a list, timed to the frame after all are drawn.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { ASSET_CACHE_BOX } from '../../lib/src/core/cache/cache_boxes';
+import { CacheHost } from '../../lib/src/core/cache/cache_host';
+import { ConnectivityService } from '../../lib/src/core/device/connectivity_service';
+import { EndPoints } from '../../lib/src/core/network/end_points';
+import { installAppSettings } from '../../lib/src/core/network/installed_app_settings';
+import { boxStore } from '../../lib/src/core/storage/box_store';
+import { AppLook } from '../../lib/src/core/theme/app_look';
+import { IdbBoxBackend } from '../../lib/src/platform/box_backend.idb';
+import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
+import { browserFileStore } from '../../lib/src/platform/file_store.web';
+import { installBenchLook, nextFrame } from '../bench_page_setup';
+import { CachedAvatars, PlainAvatars, ROWS } from './avatar_lists';
+import type { ImagesBench, ListKind } from './bench_api';
+
+const AVATAR_FILE = `${location.origin}/storage/images/avatar.png`;
+const PLACEHOLDERS = '[data-testid="image_shimmer"], [data-testid="cache_image_empty"]';
+
+async function avatarBytes(): Promise<Uint8Array> {
+  const response = await fetch(AVATAR_FILE);
+  if (!response.ok) throw new Error(`avatar: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function allDrawn(kind: ListKind): boolean {
+  if (kind === 'plain') {
+    const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="plain_avatar"]')];
+    return images.length === ROWS && images.every((img) => img.complete && img.naturalWidth > 0);
+  }
+  return (
+    document.querySelectorAll('[data-testid="cache_image_canvas"][data-drawn="true"]').length ===
+    ROWS
+  );
+}
+
+/** Rows that showed a placeholder, noted on every change until `stop`. */
+function watchPlaceholders(): { stop: () => number } {
+  const rows = new Set<Element>();
+  const note = () => {
+    for (const node of document.querySelectorAll(PLACEHOLDERS)) {
+      const row = node.closest('[data-testid="bench_row"]');
+      if (row) rows.add(row);
+    }
+  };
+  const observer = new MutationObserver(note);
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  return {
+    stop: () => {
+      note();
+      observer.disconnect();
+      return rows.size;
+    },
+  };
+}
+
+async function start(): Promise<void> {
+  // Boxes in IndexedDB and files in the origin's storage, so a reload finds the cache as the app does.
+  await installBenchLook(new IdbBoxBackend('bench_images_boxes'));
+  await boxStore.openBox(ASSET_CACHE_BOX);
+  installAppSettings({ backendBaseUrl: location.origin, realtimeEndpoint: 'backend' });
+  EndPoints.setStorageBaseUrl(`${location.origin}/storage/`);
+  ConnectivityService.plugIn(() => createWebConnectivity());
+  CacheHost.configure({ files: browserFileStore(), download: () => avatarBytes() });
+
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const show = (rows: number, kind: ListKind) =>
+    flushSync(() =>
+      root.render(
+        <AppLook>
+          {kind === 'cached' ? <CachedAvatars rows={rows} /> : <PlainAvatars rows={rows} />}
+        </AppLook>,
+      ),
+    );
+
+  const bench: ImagesBench = {
+    async mount(kind) {
+      show(0, kind);
+      await nextFrame();
+      const watch = watchPlaceholders();
+      const begin = performance.now();
+      show(ROWS, kind);
+      let end = await nextFrame();
+      while (!allDrawn(kind)) end = await nextFrame();
+      return { ms: end - begin, placeholders: watch.stop() };
+    },
+  };
+  (window as unknown as { imagesBench: ImagesBench }).imagesBench = bench;
+}
+
+void start();
