@@ -1,4 +1,5 @@
 import type { RouteFamily } from '../http/types';
+import { agoraRoutes } from './agora';
 import { configRoutes } from './config';
 import { storageRoutes } from './storage';
 import { colorsRoutes } from './colors';
@@ -26,4 +27,5 @@ export const routeFamilies: RouteFamily[] = [
   notificationSettingsRoutes,
   appUpdateRoutes,
   communityNotificationsRoutes,
+  agoraRoutes,
 ];

@@ -12,6 +12,7 @@ import type { Platform } from './platform';
 import { MemoryPreferencesStore } from './preferences_store.memory';
 import { MemorySecureStore } from './secure_store.memory';
 import { unplugged } from './unplugged';
+import { MemoryWebViews } from './web_view.memory';
 
 function notInMemory<T extends object>(port: string): T {
   return unplugged<T>(`the memory platform's ${port}`, 'hand one in as an override');
@@ -57,6 +58,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     imageCompressor: notInMemory('imageCompressor'),
     imagePicker: notInMemory('imagePicker'),
     appInstaller: notInMemory('appInstaller'),
+    webView: new MemoryWebViews(),
     ...overrides,
   };
 }

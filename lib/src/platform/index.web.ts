@@ -33,6 +33,7 @@ import { WebSecureStore } from './secure_store.web';
 import { createWebStatusBar } from './status_bar.web';
 import { createWebTextMeasure } from './text_measure.web';
 import { createWebUrlLauncher } from './url_launcher.web';
+import { iframeWebViews } from './web_view.web';
 
 /**
  * The browser's platform; the crash reports stay in the page, as no vendor service
@@ -74,5 +75,6 @@ export function createWebPlatform(printCrash: (line: string, error: unknown) => 
     imageCompressor: createWebImageCompressor(),
     imagePicker: createWebImagePicker(),
     appInstaller: webAppInstaller,
+    webView: iframeWebViews,
   };
 }

@@ -32,6 +32,7 @@ import type { SecureStore } from './secure_store';
 import type { StatusBar } from './status_bar';
 import type { TextMeasure } from './text_measure';
 import type { UrlLauncher } from './url_launcher';
+import type { WebViewPort } from './web_view';
 
 /**
  * Every facility the app takes from where it runs. One builder per platform
@@ -81,4 +82,5 @@ export interface Platform {
   readonly imageCompressor: ImageCompressor;
   readonly imagePicker: ImagePicker;
   readonly appInstaller: AppInstaller;
+  readonly webView: WebViewPort;
 }

@@ -16,6 +16,7 @@ export function wireDevices(platform: Platform): void {
     urlLauncher: platform.urlLauncher,
     clipboard: platform.clipboard,
     compressor: platform.imageCompressor,
+    webView: platform.webView,
   });
   TextMeasuring.configure({ measure: platform.textMeasure });
 }

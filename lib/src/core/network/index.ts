@@ -7,3 +7,4 @@ export { NetworkExceptions } from './network_exceptions';
 export { FormatError } from './request_failure';
 export { ServerNotice } from './server_error';
 export { timeZoneHeaderValue } from './auth_service';
+export { EndPoints } from './end_points';

@@ -17,3 +17,11 @@ export { copyText } from './clipboard_copy';
 export { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
 export { userOpenPlace } from './user_profile_navigator';
 export { PushKinds } from './push_kind';
+export { MethodsPorts } from './methods_ports';
+export type {
+  FileChooser,
+  WebViewController,
+  WebViewNavigation,
+  WebViewOptions,
+  WebViewPort,
+} from '../../platform/web_view';

@@ -3,6 +3,7 @@ import type { FileStore } from '../../platform/file_store';
 import type { ImageCompressor } from '../../platform/image_compressor';
 import type { PushService } from '../../platform/push_service';
 import type { UrlLauncher } from '../../platform/url_launcher';
+import type { WebViewPort } from '../../platform/web_view';
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
 import { CacheHost } from '../cache/cache_host';
@@ -13,6 +14,7 @@ export interface MethodsPortsInit {
   urlLauncher?: UrlLauncher;
   clipboard?: Clipboard;
   compressor?: ImageCompressor;
+  webView?: WebViewPort;
   /** Rooted at the documents folder; the caches' file store unless given. */
   files?: FileStore;
 }
@@ -42,6 +44,10 @@ export class MethodsPorts {
 
   static get compressor(): ImageCompressor {
     return held().given.compressor ?? notGiven('compressor');
+  }
+
+  static get webView(): WebViewPort {
+    return held().given.webView ?? notGiven('webView');
   }
 
   static get files(): FileStore {

@@ -1,20 +1,23 @@
 import { drop } from '../../../core/base';
 import { navKey } from '../../../core/routes';
 import type { BanNotice } from '../../../core/session';
+import { showAppBottomSheet } from '../../../core/widgets';
 import type { RestrictionPresenter } from '../domain/partial_ban';
+import { BanRestrictionSheet } from './ban_restriction_sheet';
 
-/** Shows a notice in a sheet, loaded on first use; a notice while one is open is not queued. */
+/** Shows a notice in a sheet; a notice while one is open, or with no navigator to show it, is not queued. */
 export function restrictionSheetPresenter(): RestrictionPresenter {
   let presenting = false;
   return (notice: BanNotice) => {
     if (presenting || !navKey.current) return;
     presenting = true;
     drop(
-      import('./restriction_sheet')
-        .then((sheet) => sheet.showRestrictionSheet(notice))
-        .finally(() => {
-          presenting = false;
-        }),
+      showAppBottomSheet<void>(
+        (close) => <BanRestrictionSheet notice={notice} onClose={() => close()} />,
+        { bare: true },
+      ).finally(() => {
+        presenting = false;
+      }),
       'partial_ban.present',
     );
   };
