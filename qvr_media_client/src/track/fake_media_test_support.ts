@@ -1,0 +1,135 @@
+import { AudioManagement } from '../hardware/audio_management';
+import { InProcessChannel } from '../hardware/in_process_channel';
+import { PlatformType } from '../hardware/platform_type';
+import { MediaAudioFlags } from '../core/media_audio_flags';
+import { ValueNotifier } from '../support/value_notifier';
+import type { MediaCapture } from './media_capture';
+import type { TrackEnvironment, TrackSender, TrackTransceiver } from './track_environment';
+
+const ids = { next: 1 };
+const nextId = () => ids.next++;
+
+/** A stand-in for a native track: it keeps its flags and counts its stops. */
+export class FakeMediaStreamTrack {
+  readonly id = `track-${nextId()}`;
+  readyState: 'live' | 'ended' = 'live';
+  stops = 0;
+  /** The error setting `enabled` throws, as a disposed native track does. */
+  enabledError: Error | undefined;
+  private enabledValue = true;
+
+  constructor(readonly kind: 'audio' | 'video') {}
+
+  get enabled(): boolean {
+    return this.enabledValue;
+  }
+
+  set enabled(value: boolean) {
+    if (this.enabledError) throw this.enabledError;
+    this.enabledValue = value;
+  }
+
+  stop(): void {
+    this.stops += 1;
+    this.readyState = 'ended';
+  }
+}
+
+export class FakeMediaStream {
+  readonly id = `stream-${nextId()}`;
+
+  constructor(private readonly tracks: FakeMediaStreamTrack[]) {}
+
+  getTracks(): FakeMediaStreamTrack[] {
+    return [...this.tracks];
+  }
+
+  getAudioTracks(): FakeMediaStreamTrack[] {
+    return this.tracks.filter((t) => t.kind === 'audio');
+  }
+
+  getVideoTracks(): FakeMediaStreamTrack[] {
+    return this.tracks.filter((t) => t.kind === 'video');
+  }
+}
+
+/** Opens fake streams, keeping every request; `refuse` makes the next ones fail. */
+export class FakeCapture implements MediaCapture {
+  readonly requests: MediaStreamConstraints[] = [];
+  readonly opened: FakeMediaStream[] = [];
+  refusal: Error | undefined;
+  kinds: ('audio' | 'video')[] | undefined;
+
+  async getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {
+    return this.open(constraints);
+  }
+
+  async getDisplayMedia(constraints: DisplayMediaStreamOptions): Promise<MediaStream> {
+    return this.open(constraints as MediaStreamConstraints);
+  }
+
+  private open(constraints: MediaStreamConstraints): MediaStream {
+    this.requests.push(constraints);
+    if (this.refusal) throw this.refusal;
+    const kinds = this.kinds ?? [
+      ...(constraints.audio ? (['audio'] as const) : []),
+      ...(constraints.video ? (['video'] as const) : []),
+    ];
+    const stream = new FakeMediaStream(kinds.map((kind) => new FakeMediaStreamTrack(kind)));
+    this.opened.push(stream);
+    return stream as unknown as MediaStream;
+  }
+}
+
+export class FakeSender implements TrackSender {
+  track: MediaStreamTrack | null = null;
+  readonly replaced: (MediaStreamTrack | null)[] = [];
+  parameters: RTCRtpSendParameters = {
+    encodings: [],
+    transactionId: 't',
+    codecs: [],
+    headerExtensions: [],
+    rtcp: {},
+  };
+  setCalls = 0;
+
+  async replaceTrack(track: MediaStreamTrack | null): Promise<void> {
+    this.replaced.push(track);
+    this.track = track;
+  }
+
+  getParameters(): RTCRtpSendParameters {
+    return this.parameters;
+  }
+
+  async setParameters(parameters: RTCRtpSendParameters): Promise<void> {
+    this.setCalls += 1;
+    this.parameters = parameters;
+  }
+}
+
+export function fakeTransceiver(
+  sender = new FakeSender(),
+): TrackTransceiver & { sender: FakeSender } {
+  return { sender };
+}
+
+/** Tracks' surroundings answered here: fake capture, a recording audio session, a music flag. */
+export function fakeTrackEnvironment(type = PlatformType.android) {
+  const capture = new FakeCapture();
+  const audioSession = new InProcessChannel('audio_session')
+    .handle('setAndroidAudioConfiguration', () => undefined)
+    .handle('enableSpeakerphone', () => undefined)
+    .handle('enableSpeakerphoneButPreferBluetooth', () => undefined)
+    .handle('getSources', () => ({ sources: [] }));
+  const flags = new MediaAudioFlags();
+  const platform = { type, version: type };
+  const musicPublishing = new ValueNotifier(false);
+  const environment: TrackEnvironment = {
+    capture,
+    platform,
+    musicPublishing,
+    audioManagement: new AudioManagement(audioSession, platform, flags),
+  };
+  return { environment, capture, audioSession, flags, musicPublishing };
+}

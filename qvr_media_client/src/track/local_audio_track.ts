@@ -1,0 +1,43 @@
+import { TrackType } from '../proto/gen/qvrstream_models_pb';
+import { TrackSource } from '../types/media_enums';
+import { AudioCaptureOptions } from './capture_options';
+import { createStream } from './create_stream';
+import { LocalTrack } from './local_track';
+import type { AudioPublishOptions } from './options';
+import { processTrackEnvironment, type TrackEnvironment } from './track_environment';
+
+/** The microphone. */
+export class LocalAudioTrack extends LocalTrack<AudioCaptureOptions> {
+  lastPublishOptions: AudioPublishOptions | undefined;
+
+  private constructor(
+    stream: MediaStream,
+    track: MediaStreamTrack,
+    public currentOptions: AudioCaptureOptions,
+    environment: TrackEnvironment,
+  ) {
+    super(TrackType.AUDIO, TrackSource.microphone, stream, track, environment);
+  }
+
+  static async create(
+    options: AudioCaptureOptions = AudioCaptureOptions.defaults,
+    environment: TrackEnvironment = processTrackEnvironment(),
+  ): Promise<LocalAudioTrack> {
+    const stream = await createStream(options, environment.capture, environment.platform);
+    const [track] = stream.getAudioTracks();
+    if (!track) throw new Error('unreachable: createStream checked the audio track');
+    return new LocalAudioTrack(stream, track, options, environment);
+  }
+
+  override async onPublish(): Promise<boolean> {
+    const published = await super.onPublish();
+    if (published) await this.environment.audioManagement.changeLocalCount(1);
+    return published;
+  }
+
+  override async onUnpublish(): Promise<boolean> {
+    const unpublished = await super.onUnpublish();
+    if (unpublished) await this.environment.audioManagement.changeLocalCount(-1);
+    return unpublished;
+  }
+}

@@ -1,0 +1,35 @@
+import { audioManagement, type AudioManagement } from '../hardware/audio_management';
+import { QvrmMusicPlayer } from '../hardware/music_player';
+import { detectPlatform, type QvrmPlatform } from '../hardware/platform_type';
+import type { ValueNotifier } from '../support/value_notifier';
+import { browserMediaCapture, type MediaCapture } from './media_capture';
+
+/** What tracks reach outside themselves; the process's own by default. */
+export interface TrackEnvironment {
+  readonly capture: MediaCapture;
+  readonly platform: QvrmPlatform;
+  /** Whether the room's song goes out through the microphone track. */
+  readonly musicPublishing: ValueNotifier<boolean>;
+  readonly audioManagement: AudioManagement;
+}
+
+export function processTrackEnvironment(): TrackEnvironment {
+  return {
+    capture: browserMediaCapture,
+    platform: detectPlatform(),
+    musicPublishing: QvrmMusicPlayer.instance.publishing,
+    audioManagement,
+  };
+}
+
+/** The part of an RTP sender a track drives (a W3C `RTCRtpSender` is one). */
+export interface TrackSender {
+  readonly track: MediaStreamTrack | null;
+  replaceTrack(track: MediaStreamTrack | null): Promise<void>;
+  getParameters(): RTCRtpSendParameters;
+  setParameters(parameters: RTCRtpSendParameters): Promise<void>;
+}
+
+export interface TrackTransceiver {
+  readonly sender: TrackSender;
+}
