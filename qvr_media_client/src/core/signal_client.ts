@@ -5,14 +5,11 @@ import {
   SignalRequestSchema,
   SignalResponseSchema,
   type AddTrackRequest,
-  type DataChannelInfo,
-  type DataChannelReceiveState,
   type JoinResponse,
   type ReconnectReason,
   type SignalRequest,
   type SignalTarget,
   type TrackPermission,
-  type TrackPublishedResponse,
   type UpdateParticipantMetadata,
   type UpdateSubscription,
   type UpdateTrackSettings,
@@ -42,7 +39,7 @@ import type { ConnectivityKind, ConnectivityReader, DeviceInfoReader } from './d
 import { QvrmWebSocketIO } from './qvrm_web_socket';
 import { actionFor } from './signal_dispatch';
 import { SignalPinger } from './signal_pinger';
-import { isHeldWhileReconnecting, signalRequests } from './signal_requests';
+import { isHeldWhileReconnecting, signalRequests, type SyncStateFields } from './signal_requests';
 import { parseUrl, UriExt, Utils } from './signal_url';
 import { SocketEventBuffer } from './socket_event_buffer';
 import { validateRefusal } from './validate_connect';
@@ -294,15 +291,7 @@ export class SignalClient extends Disposable implements EventsEmittable<SignalEv
     this.sendRequest(signalRequests.subscriptionPermission(permissions));
   }
 
-  sendSyncState(fields: {
-    answer?: SessionDescription;
-    subscription: UpdateSubscription;
-    publishTracks?: TrackPublishedResponse[];
-    dataChannels: DataChannelInfo[];
-    offer?: SessionDescription;
-    trackSidsDisabled: string[];
-    datachannelReceiveStates: DataChannelReceiveState[];
-  }): void {
+  sendSyncState(fields: SyncStateFields): void {
     this.sendRequest(signalRequests.syncState(fields));
   }
 

@@ -40,6 +40,17 @@ export function isHeldWhileReconnecting(request: SignalRequest): boolean {
   return !NEVER_HELD.has(request.message.case ?? 'notSet');
 }
 
+/** What a sync state carries; `answer`, `offer` and `publishTracks` only when given. */
+export interface SyncStateFields {
+  readonly answer?: SessionDescription;
+  readonly subscription: UpdateSubscription;
+  readonly publishTracks?: TrackPublishedResponse[];
+  readonly dataChannels: DataChannelInfo[];
+  readonly offer?: SessionDescription;
+  readonly trackSidsDisabled: string[];
+  readonly datachannelReceiveStates: DataChannelReceiveState[];
+}
+
 function request(message: SignalRequest['message']): SignalRequest {
   return create(SignalRequestSchema, { message });
 }
@@ -66,15 +77,7 @@ export const signalRequests = {
       case: 'subscriptionPermission',
       value: create(SubscriptionPermissionSchema, { allParticipants: true, trackPermissions }),
     }),
-  syncState: (fields: {
-    answer?: SessionDescription;
-    subscription: UpdateSubscription;
-    publishTracks?: TrackPublishedResponse[];
-    dataChannels: DataChannelInfo[];
-    offer?: SessionDescription;
-    trackSidsDisabled: string[];
-    datachannelReceiveStates: DataChannelReceiveState[];
-  }) => {
+  syncState: (fields: SyncStateFields) => {
     const state = create(SyncStateSchema, {
       subscription: fields.subscription,
       dataChannels: fields.dataChannels,
