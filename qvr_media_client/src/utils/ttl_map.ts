@@ -1,0 +1,48 @@
+interface TtlEntry<V> {
+  readonly value: V;
+  readonly expiresAt: number;
+}
+
+const TTL_MS = 30_000;
+const SWEEP_MS = 15_000;
+
+/** A map whose entries live 30 s after their last `set`; a sweep every 15 s drops the dead. */
+export class TTLMap<K, V> {
+  private readonly entries = new Map<K, TtlEntry<V>>();
+  private readonly sweep: ReturnType<typeof setInterval>;
+
+  constructor(readonly ttlMs = TTL_MS) {
+    this.sweep = setInterval(() => this.removeExpired(), SWEEP_MS);
+  }
+
+  set(key: K, value: V): void {
+    this.entries.set(key, { value, expiresAt: Date.now() + this.ttlMs });
+  }
+
+  /** The live value; an expired entry is removed and reads as null. */
+  get(key: K): V | null {
+    const entry = this.entries.get(key);
+    if (entry && Date.now() <= entry.expiresAt) return entry.value;
+    this.entries.delete(key);
+    return null;
+  }
+
+  /** Every stored key, expired ones included until swept or read. */
+  get keys(): K[] {
+    return [...this.entries.keys()];
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  dispose(): void {
+    clearInterval(this.sweep);
+    this.clear();
+  }
+
+  private removeExpired(): void {
+    const now = Date.now();
+    for (const [key, entry] of this.entries) if (entry.expiresAt < now) this.entries.delete(key);
+  }
+}
