@@ -26,3 +26,4 @@ export { FixedListenable } from './listenable';
 export type { Listenable } from './listenable';
 export { deepEqual } from './equality';
 export { releaseOnce } from './disposable';
+export { isFunction } from './value_guards';

@@ -61,3 +61,8 @@ export {
 export { normalizePublicIdQuery, PublicIdInputFormatter } from './public_id/public_id_query';
 export { SupportContactButtons } from './support_contact_buttons';
 export { BackgroundImgWidget, pageBackdrop, type PageBackdrop } from './background_img_widget';
+export {
+  AppNotificationsSheet,
+  AppNotificationTile,
+  showAppNotificationsSheet,
+} from './app_notifications_sheet';

@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../../core/base';
-import { FeatureModule } from '../../core/routes';
-import { registerNotifications } from './notifications';
+import { FeatureModule, type AppRoute, type RouteSettings } from '../../core/routes';
+import { notificationRoute, registerNotifications } from './notifications';
 
 /** The feature module of the main layout. */
 export class LayoutModule extends FeatureModule {
@@ -8,5 +8,9 @@ export class LayoutModule extends FeatureModule {
 
   override registerDependencies(locator: ServiceLocator): void {
     registerNotifications(locator);
+  }
+
+  override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    return notificationRoute(settings);
   }
 }

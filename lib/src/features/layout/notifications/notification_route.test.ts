@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { notificationRoute, openIdOf } from './notification_route';
+
+describe('the notification screen route', () => {
+  it.each<[unknown, number | undefined]>([
+    [{ id: 42 }, 42],
+    [{ id: '42' }, 42],
+    [{ id: ' 42 ' }, 42],
+    [{ id: '+7' }, 7],
+    [{ id: 0 }, undefined],
+    [{ id: '0' }, undefined],
+    [{ id: -3 }, undefined],
+    [{ id: '-3' }, undefined],
+    [{ id: 4.5 }, undefined],
+    [{ id: '4.0' }, undefined],
+    [{ id: 'abc' }, undefined],
+    [{ id: '' }, undefined],
+    [{ id: 2 ** 53 }, undefined],
+    [{ id: '9007199254740993' }, undefined],
+    [{ id: 1e21 }, undefined],
+    [{ id: true }, undefined],
+    [{ id: [5] }, undefined],
+    [{}, undefined],
+    [[{ id: 5 }], undefined],
+    ['42', undefined],
+    [undefined, undefined],
+  ])('takes %o as the id %o', (args, id) => {
+    expect(openIdOf(args)).toBe(id);
+  });
+
+  it('answers only its own name', () => {
+    expect(notificationRoute({ name: '/notification_screen' })?.name).toBe('/notification_screen');
+    expect(notificationRoute({ name: '/notification_screen/5' })).toBeUndefined();
+  });
+});

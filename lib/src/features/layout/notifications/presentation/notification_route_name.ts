@@ -1,0 +1,1 @@
+export const NOTIFICATION_SCREEN_ROUTE = '/notification_screen';

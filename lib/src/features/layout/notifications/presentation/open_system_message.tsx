@@ -1,0 +1,45 @@
+import { createLogger } from '../../../../core/base';
+import { AppRoute, inboxRouteFor, type AppNavigator } from '../../../../core/routes';
+import type { SystemMessageLine } from '../domain/system_message_line';
+import { SystemMessagesSources } from '../domain/system_messages_sources';
+import { inboxItemOf } from './inbox_item';
+import { NotificationDetailScreen } from './notification_detail_screen';
+
+const log = createLogger('layout/open_system_message');
+
+/** The detail page has no address of its own: a reload shows the list it was opened from. */
+export const NOTIFICATION_DETAIL_ROUTE = 'notification_detail';
+
+/**
+ * Where a message leads: the inbox route registered for its kind, marked opened
+ * on the way; else its detail page. A kind only ever names a registered route.
+ */
+export function openSystemMessage(
+  navigator: AppNavigator,
+  target: { id?: number; line?: SystemMessageLine },
+): void {
+  const { id, line } = target;
+  const route = line ? inboxRouteFor(line.kind) : undefined;
+  if (!line || !route) {
+    void navigator.push(
+      new AppRoute({
+        settings: { name: NOTIFICATION_DETAIL_ROUTE },
+        build: () => <NotificationDetailScreen line={line} id={id} />,
+      }),
+    );
+    return;
+  }
+  if (line.id !== 0) {
+    SystemMessagesSources.current
+      .markOpened(line.id)
+      .catch((error: unknown) => log.swallowed(error, 'openSystemMessage.markOpened'));
+  }
+  try {
+    const opened = route.open(navigator, inboxItemOf(line));
+    if (opened instanceof Promise) {
+      opened.catch((error: unknown) => log.swallowed(error, `openSystemMessage.${route.id}`));
+    }
+  } catch (error) {
+    log.swallowed(error, `openSystemMessage.${route.id}`);
+  }
+}
