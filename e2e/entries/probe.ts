@@ -9,6 +9,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   history_probe: () => import('./history_probe'),
   realtime_load: () => import('./realtime_load_probe'),
   signal_probe: () => import('./signal_probe'),
+  inbox_probe: () => import('./inbox_probe'),
 };
 
 const name = location.search.slice(1);

@@ -41,6 +41,13 @@ export interface RealtimeLoadProbe {
   inOrder(side: LoadSide, bursts: number): boolean;
 }
 
+export interface InboxProbe {
+  /** Starts the whole app at `path`, with a test module that owns the inbox kind "test.invite". */
+  start(path: string): void;
+  /** Opens the inbox as a tapped push that names the message `id` does. */
+  openPushed(id: string): void;
+}
+
 export interface CacheProbe {
   show(url: string): Promise<ShownPicture>;
 }
@@ -69,7 +76,8 @@ export type ProbeName =
   | 'cache_probe'
   | 'history_probe'
   | 'realtime_load'
-  | 'signal_probe';
+  | 'signal_probe'
+  | 'inbox_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -81,5 +89,6 @@ declare global {
     historyProbe: HistoryProbe;
     realtimeLoadProbe: RealtimeLoadProbe;
     signalProbe: SignalProbe;
+    inboxProbe: InboxProbe;
   }
 }

@@ -9,6 +9,7 @@ const handles: Record<ProbeName, keyof Window> = {
   history_probe: 'historyProbe',
   realtime_load: 'realtimeLoadProbe',
   signal_probe: 'signalProbe',
+  inbox_probe: 'inboxProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

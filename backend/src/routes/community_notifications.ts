@@ -1,6 +1,7 @@
 import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
-import type { RouteFamily } from '../http/types';
+import { ownAddress } from '../http/own_address';
+import type { RouteFamily, RouteRequest } from '../http/types';
 
 interface InboxMessage {
   id: number;
@@ -45,8 +46,11 @@ export const communityNotificationsRoutes: RouteFamily = ({ accounts, readFixtur
     }
     return state;
   };
-  const asSeenBy = (message: InboxMessage, state: ReadState): InboxMessage =>
-    state.allRead || state.opened.has(message.id) ? { ...message, is_read: true } : message;
+  const asSeenBy = (req: RouteRequest, message: InboxMessage, state: ReadState): InboxMessage => ({
+    ...message,
+    img: ownAddress(req, message.img),
+    ...(state.allRead || state.opened.has(message.id) ? { is_read: true } : {}),
+  });
 
   return [
     {
@@ -64,7 +68,7 @@ export const communityNotificationsRoutes: RouteFamily = ({ accounts, readFixtur
         }
         const items = (await pages())[Number(page) - 1] ?? [];
         const state = readState(session.userId);
-        return { status: 200, body: ok(items.map((message) => asSeenBy(message, state))) };
+        return { status: 200, body: ok(items.map((message) => asSeenBy(req, message, state))) };
       }),
     },
     {

@@ -1,16 +1,6 @@
 import { failure, ok } from '../http/envelope';
-import type { RouteFamily, RouteRequest } from '../http/types';
-
-/** The address this backend was reached at, as a real server names its own files. */
-function originOf(req: RouteRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-function ownAddress(req: RouteRequest, address: unknown): unknown {
-  return typeof address === 'string' && address.startsWith('/')
-    ? `${originOf(req)}${address}`
-    : address;
-}
+import { ownAddress } from '../http/own_address';
+import type { RouteFamily } from '../http/types';
 
 /** The app-check answers; each is a fixture under "config/app_check/". */
 export const APP_CHECK_VARIANTS = [

@@ -2,8 +2,15 @@ import { useEffect, useState } from 'react';
 import { createLogger, drop } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { openUrl } from '../../../../core/services';
-import { AppButton, AppEmptyState, AppLoading, useDimensions } from '../../../../core/ui';
-import { AppScaffold, CacheImageWidget, HeaderMode } from '../../../../core/widgets';
+import {
+  AppButton,
+  AppEmptyState,
+  AppLoading,
+  useDimensions,
+  useTextTheme,
+} from '../../../../core/ui';
+import { EndPoints } from '../../../../core/network';
+import { AppScaffold, CacheImageWidget, HeaderMode, TextWidget } from '../../../../core/widgets';
 import { isWebLink } from '../domain/is_web_link';
 import type { SystemMessageLine } from '../domain/system_message_line';
 import { SystemMessagesSources } from '../domain/system_messages_sources';
@@ -82,36 +89,45 @@ export function NotificationDetailScreen({ line, id }: { line?: SystemMessageLin
 
 function Body({ line }: { line: SystemMessageLine }) {
   const d = useDimensions();
+  const theme = useTextTheme();
   const text = line.content.trim() === '' ? line.title : line.content;
   const heading = line.title.trim() !== '' && line.title !== text;
   return (
     <div className="notification-detail" style={{ padding: d.w(16), rowGap: d.h(12) }}>
       {line.img.trim() !== '' && (
         <div className="notification-detail__picture" style={{ borderRadius: d.r(12) }}>
-          <CacheImageWidget url={line.img} fit="cover" radius={d.r(12)} fillsParent />
+          <CacheImageWidget
+            url={EndPoints.getImage(line.img.trim())}
+            fit="cover"
+            radius={d.r(12)}
+            fillsParent
+          />
         </div>
       )}
       {heading && (
-        <h2
-          className="notification-detail__heading"
-          data-testid="notification_detail_heading"
-          dir="auto"
-          style={{ fontSize: d.sp(20) }}
-        >
-          {line.title}
-        </h2>
+        <TextWidget
+          text={line.title}
+          translate={false}
+          testId="notification_detail_heading"
+          style={{
+            ...theme.bodyLarge,
+            fontSize: d.sp(20),
+            fontWeight: 700,
+            color: 'var(--kit-text-primary)',
+          }}
+        />
       )}
-      <p className="notification-detail__time" style={{ fontSize: d.sp(13) }}>
-        {line.timeText}
-      </p>
-      <p
-        className="notification-detail__text"
-        data-testid="notification_detail_text"
-        dir="auto"
-        style={{ fontSize: d.sp(16) }}
-      >
-        {text}
-      </p>
+      <TextWidget
+        text={line.timeText}
+        translate={false}
+        style={{ ...theme.bodySmall, fontSize: d.sp(13), color: 'var(--kit-text-secondary)' }}
+      />
+      <TextWidget
+        text={text}
+        translate={false}
+        testId="notification_detail_text"
+        style={{ ...theme.bodyLarge, fontSize: d.sp(16), color: 'var(--kit-text-primary)' }}
+      />
       {isWebLink(line.url) && (
         <AppButton
           label="Open link"

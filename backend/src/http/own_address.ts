@@ -1,0 +1,13 @@
+import type { RouteRequest } from './types';
+
+/** The address this backend was reached at, as a real server names its own files. */
+export function originOf(req: RouteRequest): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+/** A path of this backend ("/storage/…") as the full address a real server sends. */
+export function ownAddress(req: RouteRequest, address: unknown): unknown {
+  return typeof address === 'string' && address.startsWith('/')
+    ? `${originOf(req)}${address}`
+    : address;
+}
