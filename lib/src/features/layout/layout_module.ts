@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '../../core/base';
 import { FeatureModule, type AppRoute, type RouteSettings } from '../../core/routes';
-import { notificationRoute, registerNotifications } from './notifications';
+import { notificationRoute } from './notifications/notification_route';
+import { registerNotifications } from './notifications/notifications_registration';
 
 /** The feature module of the main layout. */
 export class LayoutModule extends FeatureModule {

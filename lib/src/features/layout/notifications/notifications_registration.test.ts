@@ -3,8 +3,9 @@ import { ServiceLocator } from '../../../core/base';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { PushKinds } from '../../../core/services';
 import { SystemMessagesSources } from './domain/system_messages_sources';
-import { notificationsRepositoryKey, registerNotifications } from './notifications_registration';
-import { InboxServer } from './presentation/inbox_test_support';
+import { getSystemChatBlocKey, notificationsRepositoryKey } from './inbox_keys';
+import { registerNotifications } from './notifications_registration';
+import { InboxServer, wireItem } from './presentation/inbox_test_support';
 
 describe('the inbox registration', () => {
   useFreshScopes();
@@ -17,18 +18,30 @@ describe('the inbox registration', () => {
     server = new InboxServer();
     server.pages = [[]];
     locator = new ServiceLocator();
-    registerNotifications(locator);
     // The repository under the source, as the local backend would answer it.
     locator.registerSingleton(notificationsRepositoryKey, server);
+    registerNotifications(locator);
   });
   afterEach(async () => {
     await locator.dispose();
     vi.useRealTimers();
   });
 
-  it('installs the real source, which makes its holder on first use', () => {
+  const arrived = async () => {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('installs the real source, whose code and holder come on first use', async () => {
     expect(SystemMessagesSources.available).toBe(true);
-    expect(SystemMessagesSources.current.snapshot.value.state).toBe('idle');
+    const source = SystemMessagesSources.current;
+    expect(locator.isRegistered(getSystemChatBlocKey)).toBe(false);
+    expect(source.snapshot.value.state).toBe('idle');
+    source.load();
+    await arrived();
+    expect(locator.isRegistered(getSystemChatBlocKey)).toBe(true);
+    expect(source.snapshot.value.state).toBe('empty');
+    expect(source.isLoaded).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, number]>([
@@ -38,7 +51,7 @@ describe('the inbox registration', () => {
     ['neither key', { type: 'follow', body: 'hi' }, 0],
   ])('reloads on a foreground push with %s', async (_case, data, fetches) => {
     PushKinds.notifyForeground(data);
-    await vi.advanceTimersByTimeAsync(0);
+    await arrived();
     expect(server.calls).toHaveLength(fetches);
   });
 
@@ -50,7 +63,36 @@ describe('the inbox registration', () => {
     expect(SystemMessagesSources.available).toBe(false);
     // A push now finds the stand-by source and asks nothing.
     PushKinds.notifyForeground({ official_message_id: '1' });
-    await vi.advanceTimersByTimeAsync(0);
+    await arrived();
+    expect(server.calls).toEqual([]);
+  });
+
+  it('lets a fetch that outlives the session change nothing', async () => {
+    server.pages = [[wireItem(1)]];
+    const source = SystemMessagesSources.current;
+    source.load();
+    await arrived();
+    await vi.advanceTimersByTimeAsync(5000);
+    server.holding = true;
+    const looked = source.lineOf(1);
+    await arrived();
+    expect(server.pending).toBe(1);
+    server.pages = [[wireItem(2)]];
+    await locator.dispose();
+    server.releaseAll();
+    await arrived();
+    // The line held here still answers; the late page reaches no one.
+    await expect(looked).resolves.toMatchObject({ id: 1 });
+    expect(source.snapshot.value.lines.map((line) => line.id)).toEqual([1]);
+    expect(SystemMessagesSources.current.snapshot.value.state).toBe('empty');
+  });
+
+  it('drops code that arrives after the session ended', async () => {
+    const source = SystemMessagesSources.current;
+    const refused = expect(source.lineOf(1)).rejects.toThrow('ended with its session');
+    await locator.dispose();
+    await arrived();
+    await refused;
     expect(server.calls).toEqual([]);
   });
 });
