@@ -1,0 +1,64 @@
+// The WebRTC operations the media client uses, under their W3C names, so the browser's
+// RTCPeerConnection and a Node implementation can stand behind one interface.
+import type { IceCandidate, SessionDescription } from '../internal/signal_events';
+
+export type RtcSignalingState =
+  | 'stable'
+  | 'have-local-offer'
+  | 'have-remote-offer'
+  | 'have-local-pranswer'
+  | 'have-remote-pranswer'
+  | 'closed';
+
+export type RtcPeerConnectionState =
+  'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
+
+export interface RtcIceServerMap {
+  readonly urls: readonly string[];
+  readonly username?: string;
+  readonly credential?: string;
+}
+
+/** The peer-connection settings as the binding takes them. */
+export interface RtcConfigurationMap {
+  readonly sdpSemantics: 'unified-plan';
+  readonly iceServers?: readonly RtcIceServerMap[];
+  readonly iceTransportPolicy?: 'all' | 'relay';
+}
+
+export interface RtcOfferOptions {
+  readonly iceRestart?: boolean;
+}
+
+export interface RtcRtpSender {
+  readonly track: { readonly id: string } | null;
+}
+
+/** The callbacks of a peer connection; setting them again replaces them. */
+export interface RtcPeerConnectionHandlers {
+  readonly onIceCandidate?: (candidate: IceCandidate) => void;
+  readonly onIceConnectionState?: (state: string) => void;
+  readonly onConnectionState?: (state: RtcPeerConnectionState) => void;
+  readonly onNegotiationNeeded?: () => void;
+}
+
+export interface RtcPeerConnection {
+  readonly signalingState: RtcSignalingState;
+  readonly connectionState: RtcPeerConnectionState;
+  readonly remoteDescription: SessionDescription | null;
+  createOffer(options?: RtcOfferOptions): Promise<SessionDescription>;
+  createAnswer(): Promise<SessionDescription>;
+  setLocalDescription(description: SessionDescription): Promise<void>;
+  setRemoteDescription(description: SessionDescription): Promise<void>;
+  addIceCandidate(candidate: IceCandidate): Promise<void>;
+  restartIce(): void;
+  getSenders(): RtcRtpSender[];
+  removeTrack(sender: RtcRtpSender): void;
+  /** Replaces the callbacks; `undefined` detaches them all. */
+  setHandlers(handlers: RtcPeerConnectionHandlers | undefined): void;
+  close(): void;
+}
+
+export interface RtcBinding {
+  createPeerConnection(configuration: RtcConfigurationMap): RtcPeerConnection;
+}
