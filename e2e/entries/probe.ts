@@ -10,6 +10,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   realtime_load: () => import('./realtime_load_probe'),
   signal_probe: () => import('./signal_probe'),
   inbox_probe: () => import('./inbox_probe'),
+  tracks_probe: () => import('./tracks_probe'),
 };
 
 const name = location.search.slice(1);

@@ -68,6 +68,30 @@ export interface SignalProbe {
   close(): Promise<void>;
 }
 
+/** The microphone track's native state as the page sees it. */
+export interface MicrophoneState {
+  label: string;
+  readyState: string;
+  enabled: boolean;
+  released: boolean;
+  /** The peer connection's sender carries this very capture. */
+  sending: boolean;
+}
+
+export interface TracksProbe {
+  /** Opens the microphone and sends it on a peer connection, the capture guard watching. */
+  open(): Promise<MicrophoneState>;
+  muteWhileSongPlays(): Promise<MicrophoneState>;
+  songStops(): Promise<MicrophoneState>;
+  unmute(): Promise<MicrophoneState>;
+  /** Waits for the guard's evaluation of the latest change. */
+  settle(): Promise<MicrophoneState>;
+  /** The mute and hold events so far. */
+  events(): string[];
+  restartWithoutTransceiver(): Promise<string>;
+  close(): Promise<void>;
+}
+
 /** The probes, each loaded by the probe page under its name. */
 export type ProbeName =
   | 'sign_in'
@@ -77,7 +101,8 @@ export type ProbeName =
   | 'history_probe'
   | 'realtime_load'
   | 'signal_probe'
-  | 'inbox_probe';
+  | 'inbox_probe'
+  | 'tracks_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -86,6 +111,7 @@ declare global {
     banProbe: BanProbe;
     bootProbe: BootProbe;
     cacheProbe: CacheProbe;
+    tracksProbe: TracksProbe;
     historyProbe: HistoryProbe;
     realtimeLoadProbe: RealtimeLoadProbe;
     signalProbe: SignalProbe;

@@ -10,6 +10,7 @@ const handles: Record<ProbeName, keyof Window> = {
   realtime_load: 'realtimeLoadProbe',
   signal_probe: 'signalProbe',
   inbox_probe: 'inboxProbe',
+  tracks_probe: 'tracksProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { openProbe } from './probes/probe_pages';
+
+/** Makes the page hidden or visible the way a phone's lock or app switch does. */
+async function setVisibility(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+describe("the media client's microphone track in Chromium", () => {
+  it('opens the fake microphone, holds a mute during a song, and frees the capture while hidden', async () => {
+    await withApp('media_tracks', async ({ backend, page }) => {
+      await openProbe(page, backend.url, 'tracks_probe');
+      const opened = await page.evaluate(() => window.tracksProbe.open());
+      expect(opened).toMatchObject({ readyState: 'live', enabled: true, sending: true });
+      expect(opened.label).not.toBe('');
+
+      const held = await page.evaluate(() => window.tracksProbe.muteWhileSongPlays());
+      expect(held).toMatchObject({ readyState: 'live', enabled: false, released: false });
+      // The server hears nothing while the song goes through the microphone.
+      expect(await page.evaluate(() => window.tracksProbe.events())).toEqual([
+        'muted true signal false',
+        'held true signalMuted null',
+      ]);
+
+      await page.evaluate(() => window.tracksProbe.songStops());
+      expect((await page.evaluate(() => window.tracksProbe.events())).at(-1)).toBe(
+        'held false signalMuted true',
+      );
+
+      await setVisibility(page, true);
+      const hidden = await page.evaluate(() => window.tracksProbe.settle());
+      expect(hidden).toMatchObject({ readyState: 'ended', released: true });
+
+      await setVisibility(page, false);
+      const visible = await page.evaluate(() => window.tracksProbe.settle());
+      expect(visible).toMatchObject({
+        readyState: 'live',
+        enabled: false,
+        released: false,
+        sending: true,
+      });
+
+      const unmuted = await page.evaluate(() => window.tracksProbe.unmute());
+      expect(unmuted).toMatchObject({ readyState: 'live', enabled: true, sending: true });
+
+      expect(await page.evaluate(() => window.tracksProbe.restartWithoutTransceiver())).toBe(
+        'TrackCreateException: could not restart track',
+      );
+      await page.evaluate(() => window.tracksProbe.close());
+    });
+  });
+});
