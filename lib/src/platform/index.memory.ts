@@ -9,6 +9,7 @@ import { LocalCrashReporting } from './crash_reporting.local';
 import { InProcessIncomingLinks } from './incoming_links.memory';
 import { InMemoryLocalNotifications } from './local_notifications.memory';
 import type { Platform } from './platform';
+import { createMemorySystemUi } from './system_ui.memory';
 import { MemoryPreferencesStore } from './preferences_store.memory';
 import { MemorySecureStore } from './secure_store.memory';
 import { unplugged } from './unplugged';
@@ -48,6 +49,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     appName: notInMemory('appName'),
     colorScheme: new MemoryColorScheme(),
     statusBar: noopStatusBar,
+    systemUi: createMemorySystemUi(),
     screenMetrics: notInMemory('screenMetrics'),
     keyboardInset: noKeyboardInset,
     textMeasure: memoryTextMeasure,

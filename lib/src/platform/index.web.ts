@@ -31,6 +31,7 @@ import { createWebKeyboardInset } from './keyboard_inset.web';
 import { createWebScreenMetrics } from './screen_metrics.web';
 import { WebSecureStore } from './secure_store.web';
 import { createWebStatusBar } from './status_bar.web';
+import { createWebSystemUi } from './system_ui.web';
 import { createWebTextMeasure } from './text_measure.web';
 import { createWebUrlLauncher } from './url_launcher.web';
 import { iframeWebViews } from './web_view.web';
@@ -65,6 +66,7 @@ export function createWebPlatform(printCrash: (line: string, error: unknown) => 
     appName: browserAppName,
     colorScheme: createWebColorScheme(),
     statusBar: createWebStatusBar(),
+    systemUi: createWebSystemUi(),
     screenMetrics: createWebScreenMetrics(),
     keyboardInset: createWebKeyboardInset(),
     textMeasure: createWebTextMeasure(),

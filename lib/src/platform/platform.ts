@@ -30,6 +30,7 @@ import type { RealtimeEndpoint, RealtimePlugin } from './realtime_plugin';
 import type { ScreenMetrics } from './screen_metrics';
 import type { SecureStore } from './secure_store';
 import type { StatusBar } from './status_bar';
+import type { SystemUi } from './system_ui';
 import type { TextMeasure } from './text_measure';
 import type { UrlLauncher } from './url_launcher';
 import type { WebViewPort } from './web_view';
@@ -71,6 +72,7 @@ export interface Platform {
 
   readonly colorScheme: PlatformColorScheme;
   readonly statusBar: StatusBar;
+  readonly systemUi: SystemUi;
   readonly screenMetrics: ScreenMetrics;
   readonly keyboardInset: KeyboardInset;
   readonly textMeasure: TextMeasure;

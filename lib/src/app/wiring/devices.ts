@@ -17,6 +17,7 @@ export function wireDevices(platform: Platform): void {
     clipboard: platform.clipboard,
     compressor: platform.imageCompressor,
     webView: platform.webView,
+    systemUi: platform.systemUi,
   });
   TextMeasuring.configure({ measure: platform.textMeasure });
 }

@@ -27,3 +27,5 @@ export type { Listenable } from './listenable';
 export { deepEqual } from './equality';
 export { releaseOnce } from './disposable';
 export { isFunction } from './value_guards';
+export { PlaceView } from './place_views';
+export { DisposableStore } from './disposable';

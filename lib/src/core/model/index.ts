@@ -1,2 +1,3 @@
 export { MyDataModel, isMe } from './my_data';
 export { SystemAndOfficialMessagesModel } from './system_and_official_messages_model';
+export type { MyDataEntity } from './my_data';

@@ -30,3 +30,33 @@ export type {
   HomeEventCard,
   HomeTabEntry,
 } from './slot_catalogue';
+export { LayoutShellLook, isLayoutShellLook } from './layout_shell_look';
+export type { LayoutShellLookInit, NavIconOverride } from './layout_shell_look';
+export { SelectNavTabEvent } from './layout_bloc';
+export type { LayoutState } from './layout_bloc';
+export {
+  navTabs,
+  NavTab,
+  profileHeaderActions,
+  profileMenuEntries,
+  ProfileMenuEntry,
+  ProfileMenuSpot,
+  stripGates,
+} from './slot_catalogue';
+export type {
+  NavTabInit,
+  ProfileHeaderAction,
+  ProfileMenuEntryInit,
+  ProfileMenuShape,
+  StripGate,
+  StripRenderer,
+} from './slot_catalogue';
+export {
+  NavBarNow,
+  navStartIndexIn,
+  navTabById,
+  profileMenuEntriesAt,
+  visibleNavTabs,
+} from './shell_selection';
+export { menuPageReplaced, MenuHeaderSlot, ProfileHeaderActions, refreshMenu } from './menu_places';
+export { useRoute } from './navigator_view';

@@ -83,6 +83,8 @@ export interface NavTabInit extends SlotEntryInit {
   alias?: string;
   /** While current on the main layout, no strip is shown. */
   hidesStrips?: boolean;
+  /** Drawn as the floating bar's raised button. */
+  raised?: boolean;
 }
 
 export class NavTab implements SlotEntry {
@@ -98,6 +100,7 @@ export class NavTab implements SlotEntry {
   readonly badge: Listenable<number> | undefined;
   readonly alias: string | undefined;
   readonly hidesStrips: boolean;
+  readonly raised: boolean;
 
   constructor(private readonly init: NavTabInit) {
     ({ id: this.id, order: this.order, feature: this.feature } = slotEntryFields(init));
@@ -110,6 +113,7 @@ export class NavTab implements SlotEntry {
     this.badge = init.badge;
     this.alias = init.alias;
     this.hidesStrips = init.hidesStrips ?? false;
+    this.raised = init.raised ?? false;
   }
 
   withIcon(icon: (active: boolean) => ReactNode): NavTab {

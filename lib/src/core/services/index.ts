@@ -1,4 +1,5 @@
 export { AppUpdateService } from './app_update_service';
+export { AppErrorBoundary } from './app_error_boundary';
 export { DynamicLinkHandler } from './dynamic_link_handler';
 export { installErrorDoors } from './error_doors';
 export { FrameworkErrors } from './framework_errors';
@@ -11,6 +12,8 @@ export {
 export { NotificationSeams } from './notification_seams';
 export { NotificationService } from './notification_service';
 export { safeSubscribeToTopic } from './push_topic';
+export { RoomConfig } from './room_config';
+export { ForceUpdateDialog } from './force_update_dialog';
 export { UncaughtErrors } from './uncaught_errors';
 export { openUrl, safeLaunchUrl } from './url_launch';
 export { copyText } from './clipboard_copy';

@@ -2,6 +2,7 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { FileStore } from '../../platform/file_store';
 import type { ImageCompressor } from '../../platform/image_compressor';
 import type { PushService } from '../../platform/push_service';
+import type { SystemUi } from '../../platform/system_ui';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import type { WebViewPort } from '../../platform/web_view';
 import { Scopes } from '../base/app_scopes';
@@ -17,6 +18,8 @@ export interface MethodsPortsInit {
   webView?: WebViewPort;
   /** Rooted at the documents folder; the caches' file store unless given. */
   files?: FileStore;
+  /** None: asks of the system UI do nothing. */
+  systemUi?: SystemUi;
 }
 
 const givenKey = serviceKey<{ given: MethodsPortsInit }>('MethodsPorts');
@@ -50,10 +53,20 @@ export class MethodsPorts {
     return held().given.webView ?? notGiven('webView');
   }
 
+  static get systemUi(): SystemUi {
+    return held().given.systemUi ?? noSystemUi;
+  }
+
   static get files(): FileStore {
     return held().given.files ?? CacheHost.current().files;
   }
 }
+
+const noSystemUi: SystemUi = {
+  leaveApp() {},
+  setNavigationBar() {},
+  setMode() {},
+};
 
 function notGiven(port: keyof MethodsPortsInit): never {
   throw new Error(`MethodsPorts.configure must hand in the ${port} before its first use`);

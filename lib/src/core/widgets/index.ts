@@ -45,7 +45,7 @@ export { AppSkeleton, type AppSkeletonProps } from './app_skeleton';
 export { AppUserRow, type AppUserRowProps } from './app_user_row';
 export { CacheSvgWidget, type CacheSvgWidgetProps } from './cache_svg_widget';
 export { ImageViewWidget } from './image_viewer/image_view_widget';
-export { ImageWidget } from './image_widget';
+export { ImageWidget, type ImageWidgetProps } from './image_widget';
 export { EntityImage, UserImage, VisitorAvatar, type AvatarShape } from './user_image';
 export { BodyThemeBackground } from './body_theme_background';
 export { RegionBackground } from './region_background';

@@ -1,17 +1,60 @@
-import type { ServiceLocator } from '../../core/base';
-import { FeatureModule, type AppRoute, type RouteSettings } from '../../core/routes';
+import { createElement } from 'react';
+import { drop, type ServiceLocator } from '../../core/base';
+import { AppRoute, FeatureModule, lazyPage, type RouteSettings } from '../../core/routes';
 import { notificationRoute } from './notifications/notification_route';
 import { registerNotifications } from './notifications/notifications_registration';
+import { LayoutBackHandle } from './presentation/layout_back_handle';
+
+// The layout's code loads after the first frame; its registrations land before its page draws,
+// since the page waits for the same load.
+const views = () => import('./layout_views');
+const FirstInfoGuard = lazyPage(() => views().then((m) => m.FirstInfoGuard));
+const LayoutPage = lazyPage(() => views().then((m) => m.LayoutPage));
+const FirstInfoPage = lazyPage(() =>
+  import('./presentation/first_info_page').then((m) => m.FirstInfoPage),
+);
+
+export const LAYOUT_ROUTE = '/layout_page';
+export const FIRST_INFO_ROUTE = '/first_info';
+/** How long the layout waits for the gate's answer before it opens anyway. */
+export const FIRST_INFO_WAIT_MS = 10_000;
+
+function layoutRoute(settings: RouteSettings): AppRoute {
+  const back = new LayoutBackHandle();
+  return new AppRoute({
+    settings,
+    willPop: () => back.onWillPop(),
+    build: () =>
+      createElement(FirstInfoGuard, {
+        waitMs: FIRST_INFO_WAIT_MS,
+        child: () => createElement(LayoutPage, { back }),
+      }),
+  });
+}
 
 /** The feature module of the main layout. */
 export class LayoutModule extends FeatureModule {
   readonly name = 'LayoutModule';
 
   override registerDependencies(locator: ServiceLocator): void {
+    drop(
+      views().then((m) => {
+        if (!locator.isDisposed) m.registerLayout(locator);
+      }),
+      'LayoutModule.registerLayout',
+    );
     registerNotifications(locator);
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    if (settings.name === LAYOUT_ROUTE) return layoutRoute(settings);
+    if (settings.name === FIRST_INFO_ROUTE) {
+      return new AppRoute({
+        settings,
+        willPop: () => false,
+        build: () => createElement(FirstInfoPage),
+      });
+    }
     return notificationRoute(settings);
   }
 }

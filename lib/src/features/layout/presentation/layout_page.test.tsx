@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
+import { Look, LookRegistration, lookRegistry } from '../../../core/looks';
+import {
+  LayoutBloc,
+  LayoutShellLook,
+  NavTab,
+  navTabs,
+  SelectNavTabEvent,
+  type LayoutShellLookInit,
+} from '../../../core/routes';
+import { FetchUserDataState } from '../../../core/user_data';
+import { LayoutBackHandle } from './layout_back_handle';
+import { LayoutPage } from './layout_page';
+import type { LayoutPageDeps } from './layout_page_model';
+
+function Exploding(): never {
+  throw new Error('the page failed');
+}
+
+const tab = (id: string, order: number, page: () => ReactNode = () => `page ${id}`) =>
+  new NavTab({ id, order, label: `label ${id}`, page, icon: () => id });
+
+function fakeUserData(): LayoutPageDeps['userData'] {
+  const states = new BehaviorSubject<FetchUserDataState>(
+    FetchUserDataState.initial.copyWith({ reqState: 'loaded' }),
+  );
+  return { state: states.value, stream: states.asObservable(), add: () => {} };
+}
+
+let layout: LayoutBloc;
+let confirmExit: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let leaveApp: ReturnType<typeof vi.fn<() => void>>;
+let back: LayoutBackHandle;
+
+function mount(defaultScreen = '') {
+  render(
+    <LayoutPage
+      back={back}
+      deps={{
+        layout,
+        userData: fakeUserData(),
+        configApp: undefined,
+        defaultScreen: () => defaultScreen,
+        confirmExit,
+        leaveApp,
+      }}
+    />,
+  );
+}
+
+function chooseShellLook(init: LayoutShellLookInit): void {
+  lookRegistry.register(
+    new LookRegistration(LayoutShellLook.part, 'test_look', new LayoutShellLook(init)),
+  );
+  act(() => Look.apply({ [LayoutShellLook.part]: 'test_look' }));
+}
+
+const barIds = () =>
+  screen.getAllByTestId(/^nav_tab_/).map((cell) => cell.dataset.testid?.replace('nav_tab_', ''));
+const selected = () =>
+  screen
+    .getAllByTestId(/^nav_tab_/)
+    .find((cell) => cell.getAttribute('aria-current') === 'page')
+    ?.dataset.testid?.replace('nav_tab_', '');
+// The layout state holder handles its events after the current step.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const tapTab = (id: string) => fireEvent.click(screen.getByTestId(`nav_tab_${id}`));
+const page = (id: string) => screen.queryByTestId(`tab_page_${id}`);
+
+beforeEach(async () => {
+  await freshTheme();
+  installPalettes();
+  navTabs.clear();
+  layout = new LayoutBloc();
+  confirmExit = vi.fn<() => Promise<boolean>>().mockResolvedValue(true);
+  leaveApp = vi.fn<() => void>();
+  back = new LayoutBackHandle();
+  for (const entry of [tab('home', 0), tab('chat', 30), tab('profile', 100)]) {
+    navTabs.register(entry);
+  }
+});
+
+afterEach(async () => {
+  cleanup();
+  await layout.close();
+});
+
+describe('LayoutPage', () => {
+  it('draws the tabs in slot order and starts on the default screen', async () => {
+    mount('chat');
+    await settle();
+    expect(barIds()).toEqual(['home', 'chat', 'profile']);
+    expect(selected()).toBe('chat');
+    expect(layout.state.id).toBe('chat');
+  });
+
+  it('without a shell look keeps only the selected page', async () => {
+    mount();
+    expect(page('home')?.textContent).toBe('page home');
+    tapTab('chat');
+    await settle();
+    expect(page('home')).toBeNull();
+    expect(page('chat')?.textContent).toBe('page chat');
+    expect(layout.state).toEqual({ id: 'chat', index: 1 });
+  });
+
+  it('with a shell look builds pages on first visit and keeps them', () => {
+    chooseShellLook({});
+    mount();
+    expect(page('chat')?.textContent).toBe('');
+    tapTab('chat');
+    tapTab('home');
+    expect(page('chat')?.textContent).toBe('page chat');
+    expect(page('chat')?.hidden).toBe(true);
+    expect(page('home')?.hidden).toBe(false);
+  });
+
+  it('follows a selection from elsewhere and ignores one for an unknown id', async () => {
+    mount();
+    layout.add(new SelectNavTabEvent('profile'));
+    await settle();
+    expect(selected()).toBe('profile');
+    layout.add(new SelectNavTabEvent('nowhere'));
+    await settle();
+    expect(selected()).toBe('profile');
+    expect(page('profile')?.textContent).toBe('page profile');
+  });
+
+  it('shows the first tab selected when a look hides the current one', () => {
+    mount('chat');
+    chooseShellLook({ hiddenIds: ['chat'] });
+    expect(barIds()).toEqual(['home', 'profile']);
+    expect(selected()).toBe('home');
+  });
+
+  it('shows the profile page when a look hides every tab', () => {
+    mount();
+    chooseShellLook({ hiddenIds: ['home', 'chat', 'profile'] });
+    expect(screen.queryByTestId('classic_nav_bar')).toBeNull();
+    expect(page('profile')?.textContent).toBe('page profile');
+  });
+
+  it('keeps a failing tab page inside its own slot', () => {
+    navTabs.register(tab('broken', 50, () => <Exploding />));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    mount();
+    tapTab('broken');
+    expect(page('broken')?.textContent).toBe('');
+    expect(barIds()).toContain('broken');
+    tapTab('home');
+    expect(page('home')?.textContent).toBe('page home');
+  });
+
+  it('turns back into a return to the first tab, then into the exit question', async () => {
+    mount('profile');
+    await act(async () => expect(await back.onWillPop()).toBe(false));
+    expect(selected()).toBe('home');
+    expect(confirmExit).not.toHaveBeenCalled();
+    await act(async () => expect(await back.onWillPop()).toBe(false));
+    expect(confirmExit).toHaveBeenCalledTimes(1);
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays when the exit question is declined', async () => {
+    confirmExit.mockResolvedValue(false);
+    mount();
+    await act(async () => {
+      await back.onWillPop();
+    });
+    expect(leaveApp).not.toHaveBeenCalled();
+  });
+});

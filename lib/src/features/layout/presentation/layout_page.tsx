@@ -1,0 +1,112 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Scopes, useBloc } from '../../../core/base';
+import { layoutBlocKey, navTabById, type NavTab } from '../../../core/routes';
+import { AppErrorBoundary, MethodsPorts, RoomConfig } from '../../../core/services';
+import { fetchUserDataBlocKey } from '../../../core/user_data';
+import { configAppBlocKey } from '../../auth';
+import { LayoutShellScaffold } from '../view/layout_shell_scaffold';
+import { confirmExit } from './exit_dialog';
+import type { LayoutBackHandle } from './layout_back_handle';
+import { LayoutPageModel, type LayoutPageDeps } from './layout_page_model';
+import { PROFILE_TAB_ID } from './profile_nav_tab';
+import './layout_page.css';
+
+function pageDeps(): LayoutPageDeps {
+  const session = Scopes.session;
+  return {
+    layout: session.get(layoutBlocKey),
+    userData: session.get(fetchUserDataBlocKey),
+    configApp: session.maybeGet(configAppBlocKey),
+    defaultScreen: () => RoomConfig.defaultScreen,
+    confirmExit,
+    leaveApp: () => MethodsPorts.systemUi.leaveApp(),
+  };
+}
+
+/** A tab page that throws takes only its own slot down. */
+function TabSlot({ tab, hidden, children }: { tab: string; hidden: boolean; children: ReactNode }) {
+  return (
+    <div className="layout-page__slot" data-testid={`tab_page_${tab}`} hidden={hidden}>
+      <AppErrorBoundary>{children}</AppErrorBoundary>
+    </div>
+  );
+}
+
+function Body({
+  tabs,
+  index,
+  keepsPages,
+  visited,
+}: {
+  tabs: readonly NavTab[];
+  index: number;
+  keepsPages: boolean;
+  visited: ReadonlySet<string>;
+}) {
+  const selected = tabs[index];
+  if (!selected) {
+    // A look that hid every tab still leaves the user a way to settings and sign-out.
+    const profile = navTabById(PROFILE_TAB_ID);
+    return profile ? (
+      <TabSlot tab={profile.id} hidden={false}>
+        {profile.page()}
+      </TabSlot>
+    ) : null;
+  }
+  if (!keepsPages) {
+    return (
+      <TabSlot key={selected.id} tab={selected.id} hidden={false}>
+        {selected.page()}
+      </TabSlot>
+    );
+  }
+  return (
+    <>
+      {tabs.map((tab) => (
+        <TabSlot key={tab.id} tab={tab.id} hidden={tab !== selected}>
+          {visited.has(tab.id) ? tab.page() : null}
+        </TabSlot>
+      ))}
+    </>
+  );
+}
+
+/** The signed-in home: the tab pages in the shell scaffold, and the back gesture's handling. */
+export function LayoutPage({ back, deps }: { back: LayoutBackHandle; deps?: LayoutPageDeps }) {
+  const [model] = useState(() => new LayoutPageModel(deps ?? pageDeps()));
+  useBloc(model.revision);
+  useEffect(() => {
+    model.start();
+    const detach = model.attach();
+    const detachBack = back.attach(() => model.onWillPop());
+    let stopLinks: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      model.afterFirstFrame();
+      stopLinks = model.listenForLinks();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopLinks?.();
+      detachBack();
+      detach();
+    };
+  }, [model, back]);
+  const frame = model.frame();
+  return (
+    <div className="layout-page" data-testid="layout_page">
+      <LayoutShellScaffold
+        tabs={frame.tabs}
+        selectedIndex={frame.selectedIndex}
+        onTap={(tab) => model.onTap(tab)}
+        body={
+          <Body
+            tabs={frame.tabs}
+            index={frame.selectedIndex}
+            keepsPages={frame.keepsPages}
+            visited={frame.visited}
+          />
+        }
+      />
+    </div>
+  );
+}

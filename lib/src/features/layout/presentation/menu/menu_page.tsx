@@ -1,0 +1,93 @@
+import { Pencil } from 'lucide-react';
+import { drop, place, Scopes, useBloc, type RequestState } from '../../../../core/base';
+import type { MyDataEntity } from '../../../../core/model';
+import { EndPoints } from '../../../../core/network';
+import { MenuHeaderSlot, ProfileHeaderActions, refreshMenu } from '../../../../core/routes';
+import {
+  AppAsyncView,
+  AppIconButton,
+  RefreshIndicatorWidget,
+  useDimensions,
+} from '../../../../core/ui';
+import {
+  FetchMyDataEvent,
+  type FetchUserDataState,
+  fetchUserDataBlocKey,
+} from '../../../../core/user_data';
+import { AppProfileHeader } from '../../../../core/widgets';
+import { MenuGridCard, menuGridTiles } from './menu_grid_card';
+import { ThirdCardBody } from './third_card_body';
+import './menu_page.css';
+
+const userEditPlace = place('user.edit');
+const ANSWERED: ReadonlySet<RequestState> = new Set(['error', 'offline', 'ban_user', 'empty']);
+
+/** Loading until the first answer; then the state's own. */
+export function shownMenuState(state: FetchUserDataState): RequestState {
+  return state.userEntity !== undefined || ANSWERED.has(state.reqState)
+    ? state.reqState
+    : 'loading';
+}
+
+function userData() {
+  return Scopes.session.get(fetchUserDataBlocKey);
+}
+
+/** The profile tab's own page, used while no feature offers "menu.page". */
+export function MenuPage() {
+  const d = useDimensions();
+  const state = useBloc(userData());
+  const retry = () => userData().add(new FetchMyDataEvent({ showLoading: true }));
+  return (
+    <div className="menu-page" data-testid="menu_page">
+      <AppAsyncView state={shownMenuState(state)} emptyTitle="No data found yet" onRetry={retry}>
+        <RefreshIndicatorWidget onRefresh={() => refreshMenu()}>
+          <div className="menu-page__scroll" style={{ paddingInline: d.w(14) }}>
+            <div style={{ height: d.h(12) }} />
+            <MenuIdentity user={state.userEntity} />
+            <MenuHeaderSlot />
+            <div style={{ height: d.h(16) }} />
+            {menuGridTiles().length > 0 && (
+              <>
+                <MenuGridCard />
+                <div style={{ height: d.h(16) }} />
+              </>
+            )}
+            <ThirdCardBody />
+            <div style={{ height: d.h(16) }} />
+          </div>
+        </RefreshIndicatorWidget>
+      </AppAsyncView>
+    </div>
+  );
+}
+
+function MenuIdentity({ user }: { user: MyDataEntity | undefined }) {
+  const name = user?.name ?? '';
+  const editing = userEditPlace.isOffered;
+  return (
+    <AppProfileHeader
+      name={name}
+      avatarUrl={EndPoints.getImage(user?.profile?.image ?? '')}
+      trailing={
+        <div className="menu-page__actions">
+          {editing && (
+            <AppIconButton
+              icon={Pencil}
+              variant="ghost"
+              semanticLabel="Edit name"
+              testId="me_edit_name"
+              onTap={() =>
+                drop(
+                  userEditPlace.call({ op: 'sheet', content: name, isUsername: true }),
+                  'MenuPage.editName',
+                )
+              }
+            />
+          )}
+          <ProfileHeaderActions />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,18 @@
+import { lazyPage, NavTab } from '../../../core/routes';
+import { SystemMessagesUnread } from '../notifications';
+import { ProfileTabIcon } from './profile_tab_icon';
+import { enterProfileTab } from './profile_tab_hooks';
+
+const ProfileTabPage = lazyPage(() => import('./profile_tab_page').then((m) => m.ProfileTabPage));
+
+export const PROFILE_TAB_ID = 'profile';
+
+export const profileNavTab = new NavTab({
+  id: PROFILE_TAB_ID,
+  order: 100,
+  label: 'Mine',
+  page: () => <ProfileTabPage />,
+  icon: (active) => <ProfileTabIcon active={active} />,
+  onEnter: enterProfileTab,
+  badge: SystemMessagesUnread.shared,
+});
