@@ -1,7 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pullDown } from './pull_down_for_tests';
-import { REFRESH_PULL_PX, RefreshIndicatorWidget } from './refresh_indicator_widget';
+import {
+  REFRESH_DISPLACEMENT_PX,
+  REFRESH_PULL_PX,
+  RefreshIndicatorWidget,
+} from './refresh_indicator_widget';
 
 afterEach(() => cleanup());
 
@@ -22,11 +26,14 @@ describe('RefreshIndicatorWidget', () => {
     expect(onRefresh).toHaveBeenCalledTimes(times);
   });
 
-  it('ignores a pull while a scroller under the finger is scrolled down', async () => {
+  it.each([
+    ['listened to', undefined, 0],
+    ['filtered out', (scroller: Element) => scroller.id !== 'side', 1],
+  ])('a pull over a scrolled-down scroller %s refreshes %i times', async (_, filter, times) => {
     const onRefresh = vi.fn();
     render(
-      <div data-testid="scroller">
-        <RefreshIndicatorWidget onRefresh={onRefresh}>
+      <div data-testid="scroller" id="side">
+        <RefreshIndicatorWidget onRefresh={onRefresh} scrollFilter={filter}>
           <p data-testid="child" />
         </RefreshIndicatorWidget>
       </div>,
@@ -34,7 +41,7 @@ describe('RefreshIndicatorWidget', () => {
     screen.getByTestId('scroller').scrollTop = 40;
     pullDown(screen.getByTestId('child'), 100);
     await act(async () => {});
-    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onRefresh).toHaveBeenCalledTimes(times);
   });
 
   it('ignores pulls while a refresh runs and shows the indicator until it ends', async () => {
@@ -49,7 +56,9 @@ describe('RefreshIndicatorWidget', () => {
     await act(async () => {});
     pullDown(screen.getByTestId('child'), 100);
     expect(onRefresh).toHaveBeenCalledOnce();
-    expect(screen.getByTestId('refresh_indicator')).toBeTruthy();
+    expect(screen.getByTestId('refresh_indicator').style.height).toBe(
+      `${REFRESH_DISPLACEMENT_PX}px`,
+    );
     await act(async () => finish());
     expect(screen.queryByTestId('refresh_indicator')).toBeNull();
   });

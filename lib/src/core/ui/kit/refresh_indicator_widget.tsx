@@ -4,14 +4,21 @@ import './refresh_indicator_widget.css';
 
 /** How far a pull from the top must go before letting go refreshes. */
 export const REFRESH_PULL_PX = 64;
+/** Where the indicator rests while the refresh runs. */
+export const REFRESH_DISPLACEMENT_PX = 40;
 
 // A pull ends at the innermost wrapper; the ones around it leave that gesture alone.
 const claimedGestures = new WeakSet<Event>();
 
-// A pull counts only from the top: no scroller under the finger may be scrolled down.
-function scrolledDown(target: EventTarget): boolean {
+/** Which scrollers under the finger a pull listens to; the others may be scrolled at will. */
+export type ScrollFilter = (scroller: Element) => boolean;
+
+const everyScroller: ScrollFilter = () => true;
+
+// A pull counts only from the top: no scroller it listens to may be scrolled down.
+function scrolledDown(target: EventTarget, counts: ScrollFilter): boolean {
   for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
-    if (node.scrollTop > 0) return true;
+    if (node.scrollTop > 0 && counts(node)) return true;
   }
   return false;
 }
@@ -21,11 +28,13 @@ export function RefreshIndicatorWidget({
   onRefresh,
   children,
   color,
+  scrollFilter = everyScroller,
 }: {
   onRefresh: () => Promise<void> | void;
   children: ReactNode;
-  /** A CSS colour for the indicator; none: the primary colour. */
+  /** A CSS colour for the indicator; none: the primary edge colour. */
   color?: string;
+  scrollFilter?: ScrollFilter;
 }) {
   const startY = useRef<number | undefined>(undefined);
   const distance = useRef(0);
@@ -41,7 +50,7 @@ export function RefreshIndicatorWidget({
   const onTouchStart = (event: TouchEvent<HTMLDivElement>): void => {
     const touch = event.touches[0];
     startY.current =
-      !refreshing && touch && !scrolledDown(event.target) ? touch.clientY : undefined;
+      !refreshing && touch && !scrolledDown(event.target, scrollFilter) ? touch.clientY : undefined;
   };
 
   const onTouchMove = (event: TouchEvent<HTMLDivElement>): void => {
@@ -65,7 +74,7 @@ export function RefreshIndicatorWidget({
     );
   };
 
-  const shown = refreshing ? REFRESH_PULL_PX : Math.min(pull, REFRESH_PULL_PX);
+  const shown = refreshing ? REFRESH_DISPLACEMENT_PX : Math.min(pull, REFRESH_PULL_PX);
   return (
     <div
       className="refresh-indicator"
@@ -82,10 +91,12 @@ export function RefreshIndicatorWidget({
           aria-busy={refreshing}
           style={{ height: shown }}
         >
-          <span
-            className={`refresh-indicator__spinner${refreshing ? ' refresh-indicator__spinner--on' : ''}`}
-            style={color ? { borderColor: color, borderRightColor: 'transparent' } : undefined}
-          />
+          <span className="refresh-indicator__disc">
+            <span
+              className={`refresh-indicator__spinner${refreshing ? ' refresh-indicator__spinner--on' : ''}`}
+              style={color ? { borderColor: color, borderRightColor: 'transparent' } : undefined}
+            />
+          </span>
         </div>
       )}
       {children}
