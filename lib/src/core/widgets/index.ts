@@ -66,3 +66,5 @@ export {
   AppNotificationTile,
   showAppNotificationsSheet,
 } from './app_notifications_sheet';
+export { HighlightNumberText } from './highlight_number_text';
+export { HomeActionsRow, homeActionsFor, type HomeActionsRowProps } from './home_actions_row';
