@@ -26,6 +26,8 @@ describe('start-up and the boot gate', () => {
       await startBootProbe(page, backend.url, 200);
       await page.getByText('Internet is off or weak').waitFor({ state: 'visible' });
       expect(await seenTestIds(page)).toContain('boot_spinner');
+      // Nothing covers the Retry of a held start.
+      expect(await page.getByTestId('launch_screen').count()).toBe(0);
 
       backend.control.reset();
       await page.getByTestId('boot_retry').click();
@@ -57,6 +59,8 @@ describe('start-up and the boot gate', () => {
       await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
       expect(await seenTestIds(page)).toContain('splash_page');
       expect(await seenTestIds(page)).not.toContain('app_boot_screen');
+      expect(await seenTestIds(page)).toContain('launch_screen');
+      expect(await page.getByTestId('launch_screen').count()).toBe(0);
     });
   });
 });

@@ -87,18 +87,11 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     const names = new Set([
       'user',
       LANGUAGE_BUNDLES_BOX,
+      // Pictures cached in an earlier run are then drawn in the first frame.
+      ...PICTURE_CACHE_BOXES,
       ...FeatureHooks.hiveBoxes(wiring.modules()),
     ]);
-    // A picture index that can't be read only costs the first frame its cached pictures.
-    const pictureIndexes = PICTURE_CACHE_BOXES.map((name) =>
-      HiveManager.instance.openBox(name).catch((error: unknown) => {
-        log.swallowed(error, 'main.openPictureIndexes');
-      }),
-    );
-    await Promise.all([
-      ...[...names].map((name) => HiveManager.instance.openBox(name)),
-      ...pictureIndexes,
-    ]);
+    await Promise.all([...names].map((name) => HiveManager.instance.openBox(name)));
   }
 
   async function resolveLocalPath(): Promise<void> {
@@ -214,7 +207,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     removeLaunchScreen: () => platform.launchScreen.remove(),
     installRuntimeErrorHandler: () =>
       FrameworkErrors.install(FrameworkErrors.runtimeHandler(isFirebaseReady)),
-    gate: () => new AppBoot(bootNeeds, systemClock, wiring.bootGapMs).gate(wiring.fetchColors),
+    gate: (onHold) =>
+      new AppBoot(bootNeeds, systemClock, wiring.bootGapMs).gate(wiring.fetchColors, onHold),
     registerDeferred: () => DependencyInjectionService.registerDeferred(),
     isAuthenticated: () => AuthService.isAuthenticated,
     syncLanguageList: () => LanguageSync.syncFromList(),

@@ -50,7 +50,9 @@ describe('AppBoot.gate', () => {
   it('passes at once without a boot screen when colours and texts are stored', async () => {
     const world: World = { palettes: true, bundle: true, needsRefresh: false, reports: [] };
     const fetch = vi.fn(() => Promise.resolve(true));
-    expect(await new AppBoot(needsOf(world)).gate(fetch)).toBe(false);
+    const onHold = vi.fn();
+    expect(await new AppBoot(needsOf(world)).gate(fetch, onHold)).toBe(false);
+    expect(onHold).not.toHaveBeenCalled();
     expect(fetch).not.toHaveBeenCalled();
     expect(rootContent.value).toBeNull();
   });
@@ -68,13 +70,15 @@ describe('AppBoot.gate', () => {
     const fetch = vi.fn((): Promise<boolean> => Promise.reject(new Error('connection refused')));
     render(<Root />);
     let passed = false;
+    const onHold = vi.fn();
     void new AppBoot(needsOf(world))
-      .gate(() => fetch())
+      .gate(() => fetch(), onHold)
       .then((held) => {
         passed = held;
       });
     await flush();
     expect(screen.getByTestId('boot_spinner')).toBeTruthy();
+    expect(onHold).toHaveBeenCalledOnce();
     expect(fetch).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(BOOT_GAP_MS - 1));
     expect(fetch).toHaveBeenCalledTimes(1);

@@ -46,10 +46,13 @@ export class AppBoot {
     return this.needs.palettesInstalled() && (await this.needs.languageReady());
   }
 
-  /** Answers true when it had to hold the app, false when everything was present at once. */
-  async gate(fetch: FetchColours): Promise<boolean> {
+  /**
+   * Answers true when it had to hold the app, false when everything was present at once.
+   * `onHold` runs as the boot screen goes up, so nothing covers its Retry.
+   */
+  async gate(fetch: FetchColours, onHold: () => void = () => {}): Promise<boolean> {
     const ready = await this.isReady();
-    if (!ready) await new BootRun(this.needs, fetch, this.clock, this.gapMs).run();
+    if (!ready) await new BootRun(this.needs, fetch, this.clock, this.gapMs).run(onHold);
     if (this.needs.paletteNeedsRefresh()) void this.refresh(fetch);
     return !ready;
   }
@@ -76,7 +79,7 @@ class BootRun {
     private readonly gapMs: number,
   ) {}
 
-  async run(): Promise<void> {
+  async run(onShown: () => void): Promise<void> {
     rootContent.value = createElement(AppBootScreen, {
       brightness: this.needs.brightness(),
       deviceBrightness: () => this.needs.deviceBrightness(),
@@ -84,6 +87,7 @@ class BootRun {
       onRetry: () => this.onRetry(),
       languageCode: this.needs.deviceLanguage(),
     });
+    onShown();
     for (;;) {
       for (let attempt = 1; attempt <= BOOT_ATTEMPTS; attempt++) {
         if (await this.attempt()) return;

@@ -55,13 +55,28 @@ describe('startUp', () => {
     expect(steps).toEqual([
       'prepare',
       'initialise',
-      'removeLaunchScreen',
       'runtimeHandler',
       'gate',
       'registerDeferred',
       'syncLanguageList',
       'startUi',
+      'removeLaunchScreen',
       'afterFirstFrame',
+    ]);
+  });
+
+  it('takes the launch screen down as a holding gate shows its boot screen', async () => {
+    const { plan: p, steps } = plan({
+      gate: (onHold) => {
+        steps.push('gate');
+        onHold();
+        return Promise.resolve(true);
+      },
+    });
+    await startUp(p);
+    expect(steps.slice(steps.indexOf('gate'), steps.indexOf('gate') + 2)).toEqual([
+      'gate',
+      'removeLaunchScreen',
     ]);
   });
 

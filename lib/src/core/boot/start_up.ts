@@ -16,10 +16,11 @@ export interface StartUpPlan {
   /** Whether crash reporting is up, for the failure record. */
   firebaseReady(): boolean;
   recordFatal(error: unknown, stack: string | undefined): void;
+  /** Once the app's first frame is drawn, or as the gate shows its boot screen; may run twice. */
   removeLaunchScreen(): void;
   installRuntimeErrorHandler(): void;
-  /** The boot gate; true when it had to hold the app. */
-  gate(): Promise<boolean>;
+  /** The boot gate; true when it had to hold the app. `onHold` runs as its boot screen shows. */
+  gate(onHold: () => void): Promise<boolean>;
   registerDeferred(): Promise<void>;
   isAuthenticated(): boolean;
   /** The language catalogue refresh run after a gate that did not have to wait. */
@@ -46,15 +47,16 @@ export async function startUp(plan: StartUpPlan): Promise<void> {
       }
     }
   }
-  plan.removeLaunchScreen();
   plan.installRuntimeErrorHandler();
-  const held = await plan.gate();
+  // The launch screen stays over the page until something of the app is drawn in its place.
+  const held = await plan.gate(() => plan.removeLaunchScreen());
   await plan.registerDeferred();
   if (!held && !plan.isAuthenticated()) drop(plan.syncLanguageList(), 'LanguageSync.syncFromList');
   let drawn = false;
   await plan.startUi(() => {
     if (drawn) return;
     drawn = true;
+    plan.removeLaunchScreen();
     drop(plan.afterFirstFrame(), 'start-up after first frame');
   });
 }
