@@ -23,6 +23,31 @@ describe('SystemAndOfficialMessagesModel', () => {
     expect(read({ id }).id).toBe(expected);
   });
 
+  it('falls back to the defaults for keys of the wrong type', () => {
+    expect(
+      read({
+        title: null,
+        content: {},
+        url: [],
+        type: 'news',
+        user_id: true,
+        from_user_id: '7',
+        is_read: 'maybe',
+        created_at: 20261201,
+      }),
+    ).toMatchObject({
+      title: '',
+      content: '',
+      url: '',
+      img: '',
+      type: 0,
+      userId: 0,
+      fromUserId: 7,
+      isRead: true,
+      createdAt: null,
+    });
+  });
+
   it('reads an array "data" as an empty object and a numeric "kind" as empty', () => {
     expect(read({ data: [1, 2], kind: 3 })).toMatchObject({ data: {}, kind: '' });
   });
