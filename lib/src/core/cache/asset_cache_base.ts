@@ -54,7 +54,7 @@ export abstract class AssetCacheBase {
   readonly folder: string;
 
   protected readonly host: CacheHostDeps;
-  private readonly index: CacheIndex;
+  protected readonly index: CacheIndex;
   private readonly downloads = new SharedDownloads();
   private readonly eviction: EvictionLoop;
 
@@ -130,7 +130,10 @@ export abstract class AssetCacheBase {
   }
 
   /** The main lookup: the file on disk, else a download when allowed. */
-  async getCachedAsset(url: string): Promise<CachedFile | undefined> {
+  async getCachedAsset(
+    url: string,
+    onReceiveProgress?: ReceiveProgress,
+  ): Promise<CachedFile | undefined> {
     await this.ensureInitialized();
     const resolved = this.resolveUrl(url);
     if (resolved === undefined) return undefined;
@@ -138,7 +141,9 @@ export abstract class AssetCacheBase {
     if (key === undefined) return undefined;
     const hit = await takeDiskHit(this.host, this.index, key, this.fileFor(key));
     if (hit) return hit;
-    return this.shouldFetchOnMiss(key) ? this.fetchAndVerify(resolved, key) : undefined;
+    return this.shouldFetchOnMiss(key)
+      ? this.fetchAndVerify(resolved, key, onReceiveProgress)
+      : undefined;
   }
 
   /**
@@ -172,7 +177,8 @@ export abstract class AssetCacheBase {
     return stat ? { key, path, size: stat.size } : undefined;
   }
 
-  private keyOf(url: string): string | undefined {
+  /** The cache key of a resolved URL, or undefined when it could leave the folder. */
+  protected keyOf(url: string): string | undefined {
     const text = assetKeyText(url, EndPoints.storageBaseUrl, EndPoints.backendRoot);
     const key = text === undefined ? undefined : normaliseCacheKey(text);
     if (key === undefined) log.debug(`${this.logTag} refused the cache key of ${url}`);
@@ -186,7 +192,7 @@ export abstract class AssetCacheBase {
     onReceiveProgress?: ReceiveProgress,
   ): Promise<CachedFile | undefined> {
     const result = await this.downloads.join(key, () =>
-      this.downloadWithProgress(url, key, onReceiveProgress),
+      this.downloadToDisk(url, key, onReceiveProgress),
     );
     const path = this.fileFor(key);
     const stat = await this.host.files.stat(path);
@@ -198,13 +204,22 @@ export abstract class AssetCacheBase {
    * Downloads into a temporary file beside the target and renames it when
    * complete, so no half file is ever served. Answers undefined on failure.
    */
-  async downloadWithProgress(
+  downloadWithProgress(
     url: string,
     cleanKey?: string,
     onReceiveProgress?: ReceiveProgress,
   ): Promise<CachedFile | undefined> {
     const key = cleanKey ?? this.keyOf(url);
-    if (key === undefined) return undefined;
+    if (key === undefined) return Promise.resolve(undefined);
+    return this.downloadToDisk(url, key, onReceiveProgress);
+  }
+
+  /** The download itself; a cache whose entry point does more still fetches its files here. */
+  protected downloadToDisk(
+    url: string,
+    key: string,
+    onReceiveProgress?: ReceiveProgress,
+  ): Promise<CachedFile | undefined> {
     const target = this.fileFor(key);
     return throughTemp(
       this.host,

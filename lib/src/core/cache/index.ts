@@ -1,5 +1,6 @@
 export {
   AssetCacheBase,
+  appScopedCache,
   type CachedFile,
   type CachedFileMeta,
   type KeptSource,
@@ -10,6 +11,8 @@ export type { AssetDownload, ReceiveProgress } from './asset_download';
 export { CacheClearers, cacheClearers, type CacheClearer } from './cache_clearers';
 export { CacheHost, type CacheHostDeps } from './cache_host';
 export { CacheSpace } from './cache_space';
+export { SharedDownloads } from './cache_store';
+export { TempFiles } from './temp_files';
 export { CacheVersion } from './cache_version';
 export { LoginVideoCache } from './login_video_cache';
 export { LoginVideoStore } from './login_video_store';
