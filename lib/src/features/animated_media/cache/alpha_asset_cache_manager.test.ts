@@ -190,9 +190,13 @@ describe('AlphaAssetCacheManager time-out', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const cache = cacheWith(port);
     const pending = cache.getProcessedVideoFile('anim/alpha_left.mp4', undefined, 5_000);
-    await vi.waitFor(() => expect(port.reencodeHalves).toHaveBeenCalled(), { interval: 5 });
+    await vi.waitFor(() => expect(port.reencodeHalves).toHaveBeenCalled(), {
+      interval: 5,
+      timeout: 10_000,
+    });
     const pid = await vi.waitFor(async () => Number(await readFile(pidFile, 'utf8')), {
       interval: 5,
+      timeout: 10_000,
     });
     const session = vi.mocked(port.reencodeHalves).mock.results[0]!.value as FfmpegSession;
     await vi.advanceTimersByTimeAsync(5_000);

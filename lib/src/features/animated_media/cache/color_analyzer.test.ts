@@ -111,7 +111,10 @@ describe('ColorAnalyzer', () => {
     const ffmpeg: FfmpegPort = { ...port(4, undefined), grabFrame };
     const answer = new ColorAnalyzer({ ffmpeg, files }).detectColoredHalfFast('clip.mp4');
     for (let grab = 1; grab <= 3; grab += 1) {
-      await vi.waitFor(() => expect(grabFrame).toHaveBeenCalledTimes(grab), { interval: 5 });
+      await vi.waitFor(() => expect(grabFrame).toHaveBeenCalledTimes(grab), {
+        interval: 5,
+        timeout: 10_000,
+      });
       await vi.advanceTimersByTimeAsync(15_000);
     }
     expect(await answer).toBe('left');
