@@ -40,8 +40,11 @@ export default tseslint.config(
     rules: { 'zones/import-zones': 'error' },
   },
   {
-    // The SDK packages are used by the app and never the other way round.
-    files: ['qvr_*/**/*.{ts,tsx}'],
+    // The SDK and player packages are used by the app and never the other way round.
+    files: [
+      'qvr_*/**/*.{ts,tsx}',
+      '{player_channels,alpha_player_plugin,vap_view,pag}/**/*.{ts,tsx}',
+    ],
     plugins: { sdk: { rules: { 'no-app-imports': noAppImports } } },
     rules: { 'sdk/no-app-imports': 'error' },
   },

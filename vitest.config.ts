@@ -48,6 +48,19 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
+        test: {
+          name: 'player_wrappers',
+          include: [
+            'player_channels/src/**/*.test.{ts,tsx}',
+            'alpha_player_plugin/src/**/*.test.{ts,tsx}',
+            'vap_view/src/**/*.test.{ts,tsx}',
+            'pag/src/**/*.test.{ts,tsx}',
+          ],
+          environment: 'happy-dom',
+        },
+      },
+      {
         test: {
           name: 'tools',
           include: ['scripts/**/*.test.ts'],

@@ -1,0 +1,42 @@
+import { AssetCacheManager, type AssetCacheBase, type CachedFile } from '../../../core/cache';
+import { EndPoints } from '../../../core/network';
+import { AlphaAssetCacheManager } from './alpha_asset_cache_manager';
+import { SVGAAssetCacheManager, VapAssetCacheManager, VideoAssetCacheManager } from './file_caches';
+
+/** The cache of a kind name; any name it does not know is a picture's. */
+export function assetCacheFor(kind: string): AssetCacheBase {
+  switch (kind) {
+    case 'svga':
+      return SVGAAssetCacheManager.instance;
+    case 'mp4':
+      return VideoAssetCacheManager.instance;
+    case 'vap':
+      return VapAssetCacheManager.instance;
+    case 'alpha':
+      return AlphaAssetCacheManager.instance;
+    default:
+      return AssetCacheManager.instance;
+  }
+}
+
+/** The file when it is on disk; never downloads. */
+export function cachedAsset(url: string, kind: string): Promise<CachedFile | undefined> {
+  return assetCacheFor(kind).isExistFile(url);
+}
+
+/**
+ * The file of an asset, downloaded when missing, for previews that open only
+ * once it is there. For "alpha" a download runs the whole processing.
+ */
+export async function ensureAsset(
+  url: string,
+  kind: string,
+  onProgress?: (fraction: number) => void,
+): Promise<CachedFile | undefined> {
+  const cache = assetCacheFor(kind);
+  const held = await cache.isExistFile(url);
+  if (held) return held;
+  return cache.downloadWithProgress(EndPoints.getImage(url), undefined, (received, total) => {
+    if (total !== -1) onProgress?.(received / total);
+  });
+}
