@@ -130,10 +130,7 @@ export abstract class AssetCacheBase {
   }
 
   /** The main lookup: the file on disk, else a download when allowed. */
-  async getCachedAsset(
-    url: string,
-    onReceiveProgress?: ReceiveProgress,
-  ): Promise<CachedFile | undefined> {
+  async getCachedAsset(url: string): Promise<CachedFile | undefined> {
     await this.ensureInitialized();
     const resolved = this.resolveUrl(url);
     if (resolved === undefined) return undefined;
@@ -141,9 +138,7 @@ export abstract class AssetCacheBase {
     if (key === undefined) return undefined;
     const hit = await takeDiskHit(this.host, this.index, key, this.fileFor(key));
     if (hit) return hit;
-    return this.shouldFetchOnMiss(key)
-      ? this.fetchAndVerify(resolved, key, onReceiveProgress)
-      : undefined;
+    return this.shouldFetchOnMiss(key) ? this.fetchAndVerify(resolved, key) : undefined;
   }
 
   /**
@@ -192,7 +187,7 @@ export abstract class AssetCacheBase {
     onReceiveProgress?: ReceiveProgress,
   ): Promise<CachedFile | undefined> {
     const result = await this.downloads.join(key, () =>
-      this.downloadToDisk(url, key, onReceiveProgress),
+      this.downloadWithProgress(url, key, onReceiveProgress),
     );
     const path = this.fileFor(key);
     const stat = await this.host.files.stat(path);
@@ -204,22 +199,13 @@ export abstract class AssetCacheBase {
    * Downloads into a temporary file beside the target and renames it when
    * complete, so no half file is ever served. Answers undefined on failure.
    */
-  downloadWithProgress(
+  async downloadWithProgress(
     url: string,
     cleanKey?: string,
     onReceiveProgress?: ReceiveProgress,
   ): Promise<CachedFile | undefined> {
     const key = cleanKey ?? this.keyOf(url);
-    if (key === undefined) return Promise.resolve(undefined);
-    return this.downloadToDisk(url, key, onReceiveProgress);
-  }
-
-  /** The download itself; a cache whose entry point does more still fetches its files here. */
-  protected downloadToDisk(
-    url: string,
-    key: string,
-    onReceiveProgress?: ReceiveProgress,
-  ): Promise<CachedFile | undefined> {
+    if (key === undefined) return undefined;
     const target = this.fileFor(key);
     return throughTemp(
       this.host,

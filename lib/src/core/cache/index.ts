@@ -11,7 +11,7 @@ export type { AssetDownload, ReceiveProgress } from './asset_download';
 export { CacheClearers, cacheClearers, type CacheClearer } from './cache_clearers';
 export { CacheHost, type CacheHostDeps } from './cache_host';
 export { CacheSpace } from './cache_space';
-export { SharedDownloads } from './cache_store';
+export { SharedDownloads, takeDiskHit } from './cache_store';
 export { TempFiles } from './temp_files';
 export { CacheVersion } from './cache_version';
 export { LoginVideoCache } from './login_video_cache';

@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../../core/base';
 import { FeatureModule, animatedAssetRenderers } from '../../core/routes';
-import { lottieRenderer } from './presentation/lottie_player';
+import { lottieRenderer } from './presentation/lottie_renderer';
 
 /** The feature module of animated media playback. */
 export class AnimationPlayerModule extends FeatureModule {

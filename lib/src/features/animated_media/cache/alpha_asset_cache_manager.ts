@@ -3,6 +3,7 @@ import {
   AssetCacheBase,
   appScopedCache,
   SharedDownloads,
+  takeDiskHit,
   TempFiles,
   type CachedFile,
   type CacheHostDeps,
@@ -101,12 +102,16 @@ export class AlphaAssetCacheManager extends AssetCacheBase {
     );
   }
 
-  /** The base's entry point gives the processed file here; the raw file is `getCachedAsset`'s. */
+  /**
+   * The entry point of warm-up gives the processed file. The base's own
+   * download of a raw file names its key, and still fetches that file.
+   */
   override async downloadWithProgress(
     url: string,
-    _cleanKey?: string,
+    cleanKey?: string,
     onReceiveProgress?: ReceiveProgress,
   ): Promise<CachedFile | undefined> {
+    if (cleanKey !== undefined) return super.downloadWithProgress(url, cleanKey, onReceiveProgress);
     try {
       return await this.getProcessedVideoFile(url, onReceiveProgress);
     } catch (error) {
@@ -121,7 +126,7 @@ export class AlphaAssetCacheManager extends AssetCacheBase {
     onReceiveProgress?: ReceiveProgress,
   ): Promise<CachedFile | undefined> {
     try {
-      return await super.getCachedAsset(url, onReceiveProgress);
+      return await this.rawFile(url, onReceiveProgress);
     } catch (error) {
       log.debug(`${TAG} getCachedAsset error: ${String(error)}`);
       const resolved = this.resolveUrl(url);
@@ -129,6 +134,18 @@ export class AlphaAssetCacheManager extends AssetCacheBase {
       if (resolved === undefined || key === undefined) return undefined;
       return this.fetchAndVerify(resolved, key, onReceiveProgress);
     }
+  }
+
+  private async rawFile(
+    url: string,
+    onReceiveProgress?: ReceiveProgress,
+  ): Promise<CachedFile | undefined> {
+    await this.ensureInitialized();
+    const resolved = this.resolveUrl(url);
+    const key = resolved === undefined ? undefined : this.keyOf(resolved);
+    if (resolved === undefined || key === undefined) return undefined;
+    const hit = await takeDiskHit(this.host, this.index, key, this.fileFor(key));
+    return hit ?? this.fetchAndVerify(resolved, key, onReceiveProgress);
   }
 
   override async saveCachedAsset(key: string, file: CachedFile): Promise<void> {

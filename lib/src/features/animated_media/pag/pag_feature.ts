@@ -1,5 +1,5 @@
-import { Scopes, serviceKey, type Release } from '../../../core/base';
 import type { ReactNode } from 'react';
+import { Scopes, serviceKey, type Release } from '../../../core/base';
 
 /** What the PAG player of the animation players asks for. */
 export interface PagPlayerArgs {
@@ -12,41 +12,30 @@ export interface PagPlayerArgs {
 
 export type PagPlayerBuilder = (args: PagPlayerArgs) => ReactNode;
 
-interface PagSeams {
-  hook: PagPlayerBuilder | undefined;
-  logger: (message: string) => void;
-}
-
-const pagSeamsKey = serviceKey<PagSeams>('PagFeature');
-const seams = () =>
-  Scopes.app.ensure(pagSeamsKey, (): PagSeams => ({ hook: undefined, logger: () => {} }));
-
 /**
  * The PAG player hook, empty until the PAG module installs it (without it
  * every PAG asset shows its fallback), and the logger a host may replace.
  */
+interface PagSeams {
+  hook?: PagPlayerBuilder;
+  logger?: (message: string) => void;
+}
+
+const pagSeamsKey = serviceKey<PagSeams>('PagFeature');
+const seams = () => Scopes.app.ensure(pagSeamsKey, (): PagSeams => ({}));
+
+/** Sets one seam; the answer empties it again unless another call set it since. */
+function set<K extends keyof PagSeams>(name: K, value: PagSeams[K]): Release {
+  const held = seams();
+  held[name] = value;
+  return () => {
+    if (held[name] === value) delete held[name];
+  };
+}
+
 export const PagFeature = {
-  get hook(): PagPlayerBuilder | undefined {
-    return seams().hook;
-  },
-
-  installHook(builder: PagPlayerBuilder): Release {
-    const held = seams();
-    held.hook = builder;
-    return () => {
-      if (held.hook === builder) held.hook = undefined;
-    };
-  },
-
-  log(message: string): void {
-    seams().logger(message);
-  },
-
-  setLogger(logger: (message: string) => void): Release {
-    const held = seams();
-    held.logger = logger;
-    return () => {
-      if (held.logger === logger) held.logger = () => {};
-    };
-  },
+  hook: (): PagPlayerBuilder | undefined => seams().hook,
+  installHook: (builder: PagPlayerBuilder): Release => set('hook', builder),
+  setLogger: (logger: (message: string) => void): Release => set('logger', logger),
+  log: (message: string): void => seams().logger?.(message),
 };

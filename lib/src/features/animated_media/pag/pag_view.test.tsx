@@ -97,17 +97,17 @@ describe('PAG feature', () => {
 
   it('plays a stored path from the storage base, through the hook the module installs', async () => {
     EndPoints.setStorageBaseUrl('https://cdn.test/storage/');
-    expect(PagFeature.hook).toBeUndefined();
+    expect(PagFeature.hook()).toBeUndefined();
     const locator = new ServiceLocator();
     new PagModule().registerDependencies(locator);
-    expect(PagFeature.hook).toBe(pagPlayerBuilder);
-    render(<>{PagFeature.hook?.({ url: 'anim/a.pag', loop: false })}</>);
+    expect(PagFeature.hook()).toBe(pagPlayerBuilder);
+    render(<>{PagFeature.hook()?.({ url: 'anim/a.pag', loop: false })}</>);
     await vi.waitFor(() => expect(initPag).toHaveLength(1));
     expect(initPag[0]).toMatchObject({
       url: 'https://cdn.test/storage/anim/a.pag',
       repeatCount: 1,
     });
     await locator.reset();
-    expect(PagFeature.hook).toBeUndefined();
+    expect(PagFeature.hook()).toBeUndefined();
   });
 });

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { createLogger } from '../../../core/base';
-import type { AnimatedAssetRenderer, AnimatedAssetRequest } from '../../../core/routes';
-import { assetUrlExtension } from '../../../core/utils';
+import type { AnimatedAssetRequest } from '../../../core/routes';
 
 const log = createLogger('animated_media/lottie');
 
 /** Plays a Lottie file in a loop, muted by nature; the player comes in only when first needed. */
-function LottiePlayer({ request }: { request: AnimatedAssetRequest }) {
+export default function LottiePlayer({ request }: { request: AnimatedAssetRequest }) {
   const host = useRef<HTMLDivElement>(null);
   const address = request.url;
   // Callers make a new request on each build: follow its callback without restarting the player.
@@ -47,14 +46,3 @@ function LottiePlayer({ request }: { request: AnimatedAssetRequest }) {
     />
   );
 }
-
-const KINDS: ReadonlySet<string> = new Set(['json']);
-
-export const lottieRenderer: AnimatedAssetRenderer = {
-  id: 'lottie',
-  order: 0,
-  name: 'lottie',
-  kinds: KINDS,
-  canPlay: (request) => request.url !== undefined && KINDS.has(assetUrlExtension(request.url)),
-  builder: (request) => <LottiePlayer request={request} />,
-};
