@@ -1,7 +1,6 @@
 export { AuthService } from './auth_service';
 export { BaseResponse } from './base_response';
 export { DioFactory } from './dio_factory';
-export { EndPoints } from './end_points';
 export { execute } from './execute';
 export { appSettings, installAppSettings } from './installed_app_settings';
 export { NetworkExceptions } from './network_exceptions';
