@@ -4,6 +4,7 @@ export {
   AlphaPlayerEvent,
   alphaPlayerEventText,
 } from './alpha_player_controller';
+export { registerAlphaPlayer, type AlphaPlayerNativeDeps } from './native/alpha_player_native';
 export {
   AlphaPlayerSimpleView,
   AlphaPlayerView,

@@ -6,6 +6,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   ban_probe: () => import('./ban_probe'),
   boot_probe: () => import('./boot_probe'),
   cache_probe: () => import('./cache_probe'),
+  anim_probe: () => import('./anim_probe'),
   history_probe: () => import('./history_probe'),
   realtime_load: () => import('./realtime_load_probe'),
   signal_probe: () => import('./signal_probe'),

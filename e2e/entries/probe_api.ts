@@ -48,6 +48,28 @@ export interface InboxProbe {
   openPushed(id: string): void;
 }
 
+/** Pixels a player's canvas drew, RGBA, at the points asked. */
+export interface DrawnPixels {
+  width: number;
+  height: number;
+  pixels: number[][];
+}
+
+export interface AnimProbe {
+  contractCases(): string[];
+  /** Runs one case of the media tool contract on the browser's tool; throws when it fails. */
+  runContract(name: string): Promise<void>;
+  /** The colours at the middle of each quarter of the processed clip's frame at 1 s. */
+  processedQuarters(url: string): Promise<number[][] | undefined>;
+  showAlpha(url: string): Promise<DrawnPixels>;
+  showVap(url: string): Promise<DrawnPixels>;
+  /** Loses the canvas's WebGL context, restores it, and answers what it draws then. */
+  loseAndRestore(testId: string): Promise<DrawnPixels & { lost: boolean }>;
+  parseSvga(
+    url: string,
+  ): Promise<{ frames: number; images: string[]; sprites: number[] } | undefined>;
+}
+
 export interface CacheProbe {
   show(url: string): Promise<ShownPicture>;
 }
@@ -102,7 +124,8 @@ export type ProbeName =
   | 'realtime_load'
   | 'signal_probe'
   | 'inbox_probe'
-  | 'tracks_probe';
+  | 'tracks_probe'
+  | 'anim_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -112,6 +135,7 @@ declare global {
     bootProbe: BootProbe;
     cacheProbe: CacheProbe;
     tracksProbe: TracksProbe;
+    animProbe: AnimProbe;
     historyProbe: HistoryProbe;
     realtimeLoadProbe: RealtimeLoadProbe;
     signalProbe: SignalProbe;

@@ -6,6 +6,7 @@ const handles: Record<ProbeName, keyof Window> = {
   ban_probe: 'banProbe',
   boot_probe: 'bootProbe',
   cache_probe: 'cacheProbe',
+  anim_probe: 'animProbe',
   history_probe: 'historyProbe',
   realtime_load: 'realtimeLoadProbe',
   signal_probe: 'signalProbe',

@@ -14,4 +14,12 @@ export {
   type NativeViewFactory,
 } from './platform_views';
 export { TextureRegistry, textures } from './textures';
+export {
+  AlphaCompositor,
+  halvesLayout,
+  type CompositeLayout,
+  type FrameRect,
+} from './native/alpha_compositor';
+export type { NativeFiles } from './native/native_files';
+export { VideoPass, type PassEnd, type VideoPassOptions } from './native/video_pass';
 export { TextureView } from './texture_view';

@@ -1,3 +1,5 @@
+export { registerVapPlayer, type VapNativeDeps } from './native/vap_native';
+export { readVapConfig, vapLayout, type VapConfig } from './native/vapc_box';
 export {
   VAP_CHANNEL_PREFIX,
   VAP_VIEW_TYPE,

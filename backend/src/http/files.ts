@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { parseByteRange } from './byte_range';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -85,6 +86,8 @@ export async function fileSize(file: string): Promise<number | null> {
 export interface SendFileOptions {
   /** Without it the body goes out chunked, as some storage servers send it. */
   withContentLength: boolean;
+  /** The request's Range header: video elements read files by byte ranges. */
+  range?: string;
   headOnly?: boolean;
   cacheControl?: string;
 }
@@ -98,12 +101,25 @@ export function sendFile(
   res.statusCode = 200;
   res.setHeader('Content-Type', contentTypeOf(file));
   if (options.cacheControl) res.setHeader('Cache-Control', options.cacheControl);
-  if (options.withContentLength) res.setHeader('Content-Length', String(size));
+  // A chunked answer has no length to take ranges of.
+  const range = options.withContentLength ? parseByteRange(options.range, size) : undefined;
+  if (options.withContentLength) res.setHeader('Accept-Ranges', 'bytes');
+  if (range === 'unsatisfiable') {
+    res.statusCode = 416;
+    res.setHeader('Content-Range', `bytes */${size}`);
+    res.end();
+    return;
+  }
+  if (range) {
+    res.statusCode = 206;
+    res.setHeader('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
+    res.setHeader('Content-Length', String(range.end - range.start + 1));
+  } else if (options.withContentLength) res.setHeader('Content-Length', String(size));
   if (options.headOnly) {
     res.end();
     return;
   }
-  const stream = createReadStream(file);
+  const stream = createReadStream(file, range ? { start: range.start, end: range.end } : {});
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);

@@ -77,3 +77,33 @@ describe('storage faults', () => {
     expect((await setFault(body)).status).toBe(400);
   });
 });
+
+describe('byte ranges of stored files', () => {
+  const CLIP = 'anim/plain.mp4';
+  const ranged = (range: string, query = '') =>
+    fetch(`${backend.url}/storage/${CLIP}${query}`, { headers: { Range: range } });
+
+  it('answers a range with its bytes, the whole size and 206', async () => {
+    const whole = (await bytesOf(CLIP)).bytes;
+    const res = await ranged('bytes=100-199');
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 100-199/${whole.byteLength}`);
+    expect(res.headers.get('content-length')).toBe('100');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(whole.subarray(100, 200));
+  });
+
+  it('answers the last bytes for a suffix, and 416 past the end', async () => {
+    const whole = (await bytesOf(CLIP)).bytes;
+    const tail = await ranged('bytes=-10');
+    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(whole.subarray(-10));
+    const past = await ranged(`bytes=${whole.byteLength}-`);
+    expect(past.status).toBe(416);
+    expect(past.headers.get('content-range')).toBe(`bytes */${whole.byteLength}`);
+  });
+
+  it('sends the whole file without ranges when asked for a chunked answer', async () => {
+    const res = await ranged('bytes=0-9', '?chunked=1');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('accept-ranges')).toBeNull();
+  });
+});

@@ -47,6 +47,7 @@ export const storageRoutes: RouteFamily = ({ fixturesDir, storageFaults }) => {
           stream: (res) =>
             sendFile(res, found.file, found.size, {
               withContentLength: req.query.get('chunked') !== '1',
+              range: req.headers.range,
               headOnly,
               cacheControl: 'public, max-age=86400',
             }),
