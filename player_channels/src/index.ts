@@ -21,5 +21,6 @@ export {
   type FrameRect,
 } from './native/alpha_compositor';
 export type { NativeFiles } from './native/native_files';
+export { argsOf, playerCanvas, type NativePlayerDeps } from './native/native_player';
 export { VideoPass, type PassEnd, type VideoPassOptions } from './native/video_pass';
 export { TextureView } from './texture_view';

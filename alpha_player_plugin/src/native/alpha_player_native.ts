@@ -4,21 +4,13 @@ import {
   halvesLayout,
   platformViews,
   VideoPass,
-  type ChannelHub,
-  type NativeFiles,
-  type PlatformViewRegistry,
+  argsOf,
+  playerCanvas,
+  type NativePlayerDeps,
 } from 'player_channels';
 import { ALPHA_VIEW_TYPE, alphaChannelName } from '../alpha_channel';
 
-export interface AlphaPlayerNativeDeps {
-  files: NativeFiles;
-  hub?: ChannelHub;
-  registry?: PlatformViewRegistry;
-}
-
-function argsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
+export type AlphaPlayerNativeDeps = NativePlayerDeps;
 
 /**
  * The alpha player of the browser: each view is a canvas the compositor draws
@@ -31,10 +23,7 @@ export function registerAlphaPlayer({
   registry = platformViews,
 }: AlphaPlayerNativeDeps): () => void {
   return registry.registerViewFactory(ALPHA_VIEW_TYPE, (viewId) => {
-    const canvas = document.createElement('canvas');
-    canvas.style.width = '100%';
-    canvas.style.height = '100%';
-    canvas.dataset.testid = 'alpha_player_canvas';
+    const canvas = playerCanvas('alpha_player_canvas');
     const compositor = new AlphaCompositor(canvas);
     const channel = hub.native(alphaChannelName(viewId));
     let pass: VideoPass | undefined;

@@ -3,22 +3,14 @@ import {
   channelHub,
   platformViews,
   VideoPass,
-  type ChannelHub,
-  type NativeFiles,
-  type PlatformViewRegistry,
+  argsOf,
+  playerCanvas,
+  type NativePlayerDeps,
 } from 'player_channels';
 import { VAP_CHANNEL_PREFIX, VAP_VIEW_TYPE, type VapPassAnswer } from '../vap_view';
 import { readVapConfig, vapLayout } from './vapc_box';
 
-export interface VapNativeDeps {
-  files: NativeFiles;
-  hub?: ChannelHub;
-  registry?: PlatformViewRegistry;
-}
-
-function argsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
+export type VapNativeDeps = NativePlayerDeps;
 
 const failure = (errorMsg: string): VapPassAnswer => ({ status: 'failure', errorMsg });
 
@@ -35,10 +27,7 @@ export function registerVapPlayer({
 }: VapNativeDeps): () => void {
   return registry.registerViewFactory(VAP_VIEW_TYPE, (viewId, params) => {
     const settings = argsOf(params);
-    const canvas = document.createElement('canvas');
-    canvas.style.width = '100%';
-    canvas.style.height = '100%';
-    canvas.dataset.testid = 'vap_canvas';
+    const canvas = playerCanvas('vap_canvas');
     const compositor = new AlphaCompositor(canvas);
     const channel = hub.native(`${VAP_CHANNEL_PREFIX}${viewId}`);
     let muted = settings.muted === true;
