@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cacheFiles, seed, withCacheRig } from '../../../core/cache/cache_test_support';
 import type { FfmpegPort, FfmpegSession } from '../../../platform/ffmpeg';
+import type { FileStore } from '../../../platform/file_store';
 import { NodeFfmpeg } from '../../../platform/ffmpeg.node';
 import { AlphaAssetCacheManager } from './alpha_asset_cache_manager';
 import { COLOUR_LEFT, MASK_LEFT, quartersOf } from './alpha_test_support';
@@ -150,13 +151,37 @@ describe('AlphaAssetCacheManager processing', () => {
   });
 
   it('processes a file whose address holds quotes, spaces and a leading dash', async () => {
-    const cache = cacheWith();
+    const { port } = watched();
+    const cache = cacheWith(port);
     const key = '-i "x" y/-map 0 "z".mp4';
     await seed(rig, cache, key, 1);
     await rig.files.write(cache.fileFor(key), await readFile(join(FIXTURES, 'alpha_left.mp4')));
     const file = await cache.getProcessedVideoFile(key);
     expect(file?.path).toBe(`cache/shared/alpha/${key}_processed.mp4`);
+    // The encoder's output is named by a hash and a counter, never by the address.
+    const [input, output] = vi.mocked(port.reencodeHalves).mock.calls[0]!;
+    expect(input).toBe(`cache/shared/alpha/${key}`);
+    expect(output).toMatch(/^cache\/shared\/alpha\/[0-9a-f]{32}\.\d+_\d+\.tmp$/);
     expect(await quartersOf(new NodeFfmpeg(rig.dir), rig.files, file!.path)).toEqual(MASK_LEFT);
+  });
+});
+
+describe('AlphaAssetCacheManager on a full store', () => {
+  it('gives nothing when the processed file cannot be kept, leaving no entry or temporary file', async () => {
+    const files = Object.assign(Object.create(rig.files) as FileStore, {
+      rename: (from: string, to: string) =>
+        to.endsWith('_processed.mp4')
+          ? Promise.reject(Object.assign(new Error('no space left'), { code: 'ENOSPC' }))
+          : rig.files.rename(from, to),
+    });
+    const cache = new AlphaAssetCacheManager({
+      host: { ...rig.host, files },
+      ffmpeg: new NodeFfmpeg(rig.dir),
+    });
+    expect(await cache.getProcessedVideoFile('anim/alpha_left.mp4')).toBeUndefined();
+    const left = await cacheFiles(rig);
+    expect(left.filter((f) => f.includes('_processed') || f.endsWith('.tmp'))).toEqual([]);
+    expect(rig.boxes.box('alpha_cache_box')?.keys).toEqual(['anim/alpha_left.mp4']);
   });
 });
 

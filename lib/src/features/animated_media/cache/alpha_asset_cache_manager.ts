@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createLogger, serviceKey, systemClock, type Clock } from '../../../core/base';
 import {
   AssetCacheBase,
@@ -95,10 +97,11 @@ export class AlphaAssetCacheManager extends AssetCacheBase {
   ): Promise<CachedFile | undefined> {
     await this.ensureInitialized();
     const resolved = this.resolveUrl(url);
-    const rawKey = resolved === undefined ? undefined : this.keyOf(resolved);
+    if (resolved === undefined) return undefined;
+    const rawKey = this.keyOf(resolved);
     if (rawKey === undefined) return undefined;
     return this.processing.join(processedKeyOf(rawKey), () =>
-      this.downloadAndProcess(url, rawKey, onReceiveProgress, timeoutMs),
+      this.downloadAndProcess(url, resolved, rawKey, onReceiveProgress, timeoutMs),
     );
   }
 
@@ -158,6 +161,7 @@ export class AlphaAssetCacheManager extends AssetCacheBase {
 
   private async downloadAndProcess(
     url: string,
+    resolved: string,
     rawKey: string,
     onProgress: ReceiveProgress | undefined,
     timeoutMs: number,
@@ -196,7 +200,11 @@ export class AlphaAssetCacheManager extends AssetCacheBase {
     const duration = info?.durationSeconds;
     const seconds = duration !== undefined && duration > 0 ? duration : FALLBACK_SECONDS;
 
-    const temp = TempFiles.take(processedPath, this.host.now());
+    // The encoder writes under a name of its own making: a hash of the address, never its text.
+    const temp = TempFiles.take(
+      `${this.getCachePath()}/${bytesToHex(sha256(utf8ToBytes(resolved))).slice(0, 32)}`,
+      this.host.now(),
+    );
     try {
       const succeeded = await this.encode(raw.path, temp, ORDER_OF[half], timeoutMs, (timeMs) => {
         if (timeMs <= 0) return;

@@ -1,12 +1,15 @@
 import { encode } from 'jpeg-js';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FfmpegOutcome, FfmpegPort, FfmpegSession } from '../../../platform/ffmpeg';
+import { NodeFfmpeg } from '../../../platform/ffmpeg.node';
 import { NodeFileStore } from '../../../platform/file_store.node';
 import { ColorAnalyzer, FRAME_FOLDER, sampleTimes } from './color_analyzer';
 import { colourDiversity } from './colour_diversity';
+
+const FIXTURES = join(import.meta.dirname, '../../../../../backend/fixtures/storage/anim');
 
 type Rgb = [number, number, number];
 
@@ -127,6 +130,29 @@ describe('ColorAnalyzer', () => {
     expect(ffmpeg.grabFrame.mock.calls.map(([, at]) => at)).toEqual([0.375, 0.75, 1.125]);
     for (const [, , output] of ffmpeg.grabFrame.mock.calls)
       expect(output).toMatch(/^tmp\/alpha_frames\/frame_\d+\.\d\d_\d+_\d+\.jpg$/);
+  });
+});
+
+describe('ColorAnalyzer on the fixtures, with the real tool', () => {
+  let root: string;
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'lumora-analyzer-real-'));
+  });
+  afterEach(() => rm(root, { recursive: true, force: true }));
+
+  it.each([
+    ['alpha_left.mp4', 'left'],
+    ['alpha_left_silent.mp4', 'left'],
+    ['alpha_right.mp4', 'right'],
+    ['alpha_grey.mp4', 'right'],
+    ['alpha_grey_silent.mp4', 'right'],
+  ])('%s carries its colour on the %s', async (name, half) => {
+    await copyFile(join(FIXTURES, name), join(root, name));
+    const analyzer = new ColorAnalyzer({
+      ffmpeg: new NodeFfmpeg(root),
+      files: new NodeFileStore(root),
+    });
+    expect(await analyzer.detectColoredHalfFast(name)).toBe(half);
   });
 });
 
