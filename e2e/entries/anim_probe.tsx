@@ -11,7 +11,6 @@ import { boxStore } from '../../lib/src/core/storage/box_store';
 import { EndPoints } from '../../lib/src/core/network/end_points';
 import { AlphaAssetCacheManager } from '../../lib/src/features/animated_media/cache/alpha_asset_cache_manager';
 import { VapAssetCacheManager } from '../../lib/src/features/animated_media/cache/file_caches';
-import { MediaTools } from '../../lib/src/features/animated_media/cache/media_tools';
 import { SvgaMovieCache } from '../../lib/src/features/animated_media/cache/svga_movie_cache';
 import { FFMPEG_CONTRACT_FIXTURES, ffmpegContract } from '../../lib/src/platform/ffmpeg.contract';
 import { WebFfmpeg } from '../../lib/src/platform/ffmpeg.web';
@@ -35,8 +34,8 @@ const files = {
 };
 registerAlphaPlayer({ files });
 registerVapPlayer({ files });
+// The contract checks the tool itself; the caches take the one start-up wired.
 const ffmpeg = new WebFfmpeg(platform.files);
-MediaTools.configure(ffmpeg);
 
 const stage = document.createElement('div');
 stage.dataset.testid = 'anim_stage';

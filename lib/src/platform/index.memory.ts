@@ -33,6 +33,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     crashReportingDoors: notInMemory('crashReportingDoors'),
     firebase: notInMemory('firebase'),
     files: notInMemory('files'),
+    ffmpeg: notInMemory('ffmpeg'),
     boxes: new MemoryBoxBackend(),
     secureStore: new MemorySecureStore(),
     preferences: new MemoryPreferencesStore(),

@@ -12,6 +12,7 @@ import { createWebCrashReportingDoors } from './crash_reporting_doors.web';
 import { browserDeviceInfo } from './device_info.web';
 import { browserDeviceLanguages } from './device_languages.web';
 import { browserDocumentDirection } from './document_direction.web';
+import { deferredFfmpeg } from './ffmpeg.deferred';
 import { browserFileStore } from './file_store.web';
 import { webFirebaseLayer } from './firebase_layer.web';
 import { browserHttpPhases } from './http_phases.web';
@@ -41,6 +42,7 @@ import { iframeWebViews } from './web_view.web';
  * runs here, and `printCrash` shows each one.
  */
 export function createWebPlatform(printCrash: (line: string, error: unknown) => void): Platform {
+  const files = browserFileStore();
   return {
     environment: browserEnvironment,
     packageInfo: webPackageInfo,
@@ -49,7 +51,9 @@ export function createWebPlatform(printCrash: (line: string, error: unknown) => 
     crashReporting: new LocalCrashReporting(printCrash),
     crashReportingDoors: createWebCrashReportingDoors(),
     firebase: webFirebaseLayer,
-    files: browserFileStore(),
+    files,
+    // mediabunny comes in with the first video to process.
+    ffmpeg: deferredFfmpeg(async () => new (await import('./ffmpeg.web')).WebFfmpeg(files)),
     boxes: new IdbBoxBackend(),
     secureStore: new WebSecureStore(),
     preferences: browserPreferencesStore,

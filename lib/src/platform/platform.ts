@@ -12,6 +12,7 @@ import type { CrashReportingDoors } from './crash_reporting_doors';
 import type { DeviceInfo } from './device_info';
 import type { DeviceLanguages } from './device_languages';
 import type { DocumentDirection } from './document_direction';
+import type { FfmpegPort } from './ffmpeg';
 import type { FileStore } from './file_store';
 import type { FirebaseLayer } from './firebase_layer';
 import type { HttpPhases } from './http_phases';
@@ -51,6 +52,8 @@ export interface Platform {
   readonly firebase: FirebaseLayer;
 
   readonly files: FileStore;
+  /** The media tool of the alpha video cache, over `files`. */
+  readonly ffmpeg: FfmpegPort;
   readonly boxes: BoxBackend;
   readonly secureStore: SecureStore;
   readonly preferences: PreferencesStore;

@@ -1,5 +1,6 @@
 export { AnimationPlayerModule } from './animation_player_module';
 export { PagModule } from './pag_module';
+export { MediaTools } from './cache/media_tools';
 export {
   AssetKind,
   assetKindOf,
