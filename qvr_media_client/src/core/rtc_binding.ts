@@ -30,6 +30,32 @@ export interface RtcOfferOptions {
   readonly iceRestart?: boolean;
 }
 
+export type RtcDataChannelState = 'connecting' | 'open' | 'closing' | 'closed';
+
+export interface RtcDataChannelInit {
+  readonly ordered?: boolean;
+  readonly maxRetransmits?: number;
+  readonly maxPacketLifeTime?: number;
+  readonly protocol?: string;
+  readonly negotiated?: boolean;
+  readonly id?: number;
+}
+
+export interface RtcDataChannelHandlers {
+  readonly onMessage?: (data: Uint8Array | string) => void;
+  readonly onState?: (state: RtcDataChannelState) => void;
+}
+
+export interface RtcDataChannel {
+  readonly label: string;
+  readonly readyState: RtcDataChannelState;
+  readonly bufferedAmount: number;
+  send(data: Uint8Array): void;
+  close(): void;
+  /** Replaces the callbacks; `undefined` detaches them all. */
+  setHandlers(handlers: RtcDataChannelHandlers | undefined): void;
+}
+
 export interface RtcRtpSender {
   readonly track: { readonly id: string } | null;
 }
@@ -40,6 +66,8 @@ export interface RtcPeerConnectionHandlers {
   readonly onIceConnectionState?: (state: string) => void;
   readonly onConnectionState?: (state: RtcPeerConnectionState) => void;
   readonly onNegotiationNeeded?: () => void;
+  /** A data channel the other side opened. */
+  readonly onDataChannel?: (channel: RtcDataChannel) => void;
 }
 
 export interface RtcPeerConnection {
@@ -52,6 +80,7 @@ export interface RtcPeerConnection {
   setRemoteDescription(description: SessionDescription): Promise<void>;
   addIceCandidate(candidate: IceCandidate): Promise<void>;
   restartIce(): void;
+  createDataChannel(label: string, init?: RtcDataChannelInit): RtcDataChannel;
   getSenders(): RtcRtpSender[];
   removeTrack(sender: RtcRtpSender): void;
   /** Replaces the callbacks; `undefined` detaches them all. */

@@ -1,5 +1,6 @@
 import type { IceCandidate, SessionDescription } from '../internal/signal_events';
 import type {
+  RtcDataChannel,
   RtcOfferOptions,
   RtcPeerConnection,
   RtcPeerConnectionHandlers,
@@ -60,6 +61,17 @@ export class FakePeerConnection implements RtcPeerConnection {
 
   restartIce(): void {
     this.calls.push('restartIce');
+  }
+
+  createDataChannel(label: string): RtcDataChannel {
+    return {
+      label,
+      readyState: 'connecting',
+      bufferedAmount: 0,
+      send: () => undefined,
+      close: () => undefined,
+      setHandlers: () => undefined,
+    };
   }
 
   getSenders(): RtcRtpSender[] {
