@@ -5,7 +5,7 @@ import { ConstantsManager } from '../../core/config/constants_manager';
 import { AuthService } from '../../core/network/auth_service';
 import { tr } from '../../core/language/localization';
 import { TickerSubscription } from '../../core/realtime/ticker_subscription';
-import { navKey } from '../../core/routes/nav_key';
+import { navigationReady } from '../../core/routes/navigation_ready';
 import { DynamicLinkHandler } from '../../core/services/dynamic_link_handler';
 import { NotificationSeams } from '../../core/services/notification_seams';
 import { drop } from '../../core/base/unexpected_errors';
@@ -29,8 +29,7 @@ export function wireNotifications(
         ),
         'AppNotice.show',
       ),
-    // The start route stands in for the splash's first navigation until the splash routes itself.
-    splashHasRouted: () => navKey.current !== undefined,
+    splashHasRouted: () => navigationReady().value,
     translate: (key) => tr(key),
     appDisplayName: () => ConstantsManager.appDisplayName,
     isSignedIn: () => AuthService.isAuthenticated,

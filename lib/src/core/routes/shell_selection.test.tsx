@@ -8,6 +8,7 @@ import { PlaceEntry, Places } from '../base/places';
 import { PlaceView, PlaceWidget } from '../base/place_views';
 import {
   appRootWrappers,
+  firstRunSteps,
   type HomeTabEntry,
   homeTabs,
   inboxRoutes,
@@ -28,6 +29,7 @@ import {
   navTabById,
   navTabIndexOf,
   notificationRouteFor,
+  pendingFirstRunRoute,
   profileMenuEntriesAt,
   visibleNavTabs,
   wrapAppRoot,
@@ -40,6 +42,7 @@ const slots = [
   notificationRoutes,
   inboxRoutes,
   profileMenuEntries,
+  firstRunSteps,
 ];
 
 beforeEach(() => {
@@ -171,6 +174,28 @@ describe('routes by kind and key', () => {
     expect(notificationRouteFor('chat-message')).toBeUndefined();
     expect(inboxRouteFor('')).toBeUndefined();
     expect(inboxRouteFor('profile.friend_request')?.id).toBe('profile.friend_request');
+  });
+});
+
+describe('first-run steps', () => {
+  const step = (id: string, order: number, pending: () => boolean) => ({
+    id,
+    order,
+    route: `/${id}`,
+    pending,
+  });
+
+  it('answers the first step still pending, passing over one whose test throws', () => {
+    expect(pendingFirstRunRoute()).toBeUndefined();
+    firstRunSteps.register(step('passed', 0, () => false));
+    firstRunSteps.register(
+      step('broken', 1, () => {
+        throw new Error('no state');
+      }),
+    );
+    firstRunSteps.register(step('intro', 2, () => true));
+    firstRunSteps.register(step('later', 3, () => true));
+    expect(pendingFirstRunRoute()).toBe('/intro');
   });
 });
 

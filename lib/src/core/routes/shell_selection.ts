@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { AppFeatures } from '../base/app_features';
+import { createLogger } from '../base/log';
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
 import {
   appRootWrappers,
+  firstRunSteps,
   type HomeTabBodyArgs,
   type HomeTabEntry,
   type HomeTabView,
@@ -21,6 +23,8 @@ import {
   type ProfileMenuSpot,
   usableNow,
 } from './slot_catalogue';
+
+const log = createLogger('routes/shell_selection');
 
 /** The visible root wrappers, the one with the smallest order outermost. */
 export function wrapAppRoot(root: ReactNode): ReactNode {
@@ -69,9 +73,16 @@ export function profileMenuEntriesAt(spot: ProfileMenuSpot): readonly ProfileMen
   return Object.freeze(profileMenuEntries.visible.filter((e) => e.spotIn('classic').equals(spot)));
 }
 
-/** No first-run step is registered. */
+/** The route of the first visible first-run step still pending; a step whose test throws is passed over. */
 export function pendingFirstRunRoute(): string | undefined {
-  return undefined;
+  return firstRunSteps.visible.find((step) => {
+    try {
+      return step.pending();
+    } catch (error) {
+      log.swallowed(error, 'pendingFirstRunRoute');
+      return false;
+    }
+  })?.route;
 }
 
 export function notificationRouteFor(kind: string | undefined): NotificationRoute | undefined {

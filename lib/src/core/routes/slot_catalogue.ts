@@ -328,8 +328,12 @@ export function sameOpeningScreen(a: OpeningScreen, b: OpeningScreen): boolean {
 
 export type ShareDestination = SlotEntry;
 
-/** No feature registers a first-run step. */
-export type FirstRunStep = SlotEntry;
+/** A screen a new install passes once before the app proper; no feature registers one yet. */
+export interface FirstRunStep extends SlotEntry {
+  readonly route: string;
+  /** Whether the step still waits to be passed. */
+  pending(): boolean;
+}
 
 export interface StripRenderer extends SlotEntry {
   builder(item: StripItem | undefined, dismiss: () => void): ReactNode;

@@ -7,7 +7,7 @@ import { EmailVerifyArgs } from '../domain/email_verify_args';
 import { configAppBlocKey } from './config_app_registration';
 import { SplashFlow } from './splash_flow';
 import { SplashPage } from './splash_page';
-import { splashBlocKey } from './splash_registration';
+import { markNavigationReady, splashBlocKey } from './splash_registration';
 
 const AuthPlaceholderPage = lazyPage(() =>
   import('./auth_placeholder_page').then((m) => m.AuthPlaceholderPage),
@@ -22,6 +22,7 @@ function splashRoute(settings: RouteSettings): AppRoute {
     splash: () => Scopes.session.get(splashBlocKey),
     buildNumber: () => String(PackageFacts.buildNumber ?? 0),
     navigator: () => SafeNavigator.context,
+    markRouted: markNavigationReady,
   });
   const route: AppRoute = new AppRoute({ settings, build: () => <SplashPage flow={flow} /> });
   void route.result.then(() => flow.close());

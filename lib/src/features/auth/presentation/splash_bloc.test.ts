@@ -41,11 +41,15 @@ interface Case {
   reset?: boolean;
   screens?: OpeningScreen[];
   mounted?: boolean;
+  firstRun?: string;
 }
 
-async function decide(c: Case): Promise<{ pushed: Pushed[]; resetTaken: boolean }> {
+async function decide(
+  c: Case,
+): Promise<{ pushed: Pushed[]; resetTaken: boolean; routed: boolean }> {
   const pushed: Pushed[] = [];
   let resetTaken = false;
+  let routed = false;
   const deps: SplashDeps = {
     configStatus: () => c.status ?? 'loaded',
     signedIn: () => c.token ?? false,
@@ -56,12 +60,16 @@ async function decide(c: Case): Promise<{ pushed: Pushed[]; resetTaken: boolean 
       return c.reset ?? false;
     },
     navigator: () => (c.mounted === false ? undefined : fakeNavigator(pushed)),
+    firstRunRoute: () => c.firstRun,
+    markRouted: () => {
+      routed = true;
+    },
   };
   const bloc = new SplashBloc(deps);
   bloc.add(new SplashNavigationEvent());
   await vi.runAllTimersAsync();
   await bloc.close();
-  return { pushed, resetTaken };
+  return { pushed, resetTaken, routed };
 }
 
 describe('the splash decision', () => {
@@ -107,9 +115,28 @@ describe('the splash decision', () => {
       [{ name: '/layout_page', args: undefined }],
     ],
     ['no token', { status: 'empty' }, [{ name: '/welcome', args: undefined }]],
+    [
+      'a pending first-run step',
+      { token: true, firstRun: '/intro', screens: [screen('banner', true)] },
+      [{ name: '/intro', args: undefined }],
+    ],
+    [
+      'a pending first-run step before the language step',
+      { firstRun: '/intro', language: false },
+      [{ name: '/language_screen', args: true }],
+    ],
     ['no token, no navigator', { status: 'empty', mounted: false }, []],
   ])('after %s', async (_name, c, expected) => {
     expect((await decide(c)).pushed).toEqual(expected);
+  });
+
+  it.each<[string, Case, boolean]>([
+    ['welcome', { status: 'empty' }, true],
+    ['the main layout', { token: true }, true],
+    ['the language step', { language: false }, true],
+    ['the refresh screen', { status: 'error' }, false],
+  ])('tells that navigation is ready after opening %s: %s', async (_name, c, routed) => {
+    expect((await decide(c)).routed).toBe(routed);
   });
 
   it('opens welcome with the notice once after the secure store was reset', async () => {
@@ -138,6 +165,8 @@ describe('the splash decision', () => {
       languagePassed: () => true,
       takeStorageReset: () => false,
       navigator: () => fakeNavigator(pushed),
+      firstRunRoute: () => undefined,
+      markRouted: () => {},
     });
     bloc.add(new SplashNavigationEvent());
     await vi.advanceTimersByTimeAsync(599);

@@ -26,6 +26,10 @@ export interface SplashDeps {
   readonly takeStorageReset: () => boolean;
   /** None when no root navigator is mounted. */
   readonly navigator: () => AppNavigator | undefined;
+  /** The route of a first-run step still to pass, if any. */
+  readonly firstRunRoute: () => string | undefined;
+  /** Tells that the decision opened the app's first route (pushes wait for it). */
+  readonly markRouted: () => void;
   readonly clock?: Clock;
 }
 
@@ -58,15 +62,18 @@ export class SplashBloc extends Bloc<SplashNavigationEvent, SplashInitial> {
     const { deps } = this;
     const signedIn = deps.signedIn();
     const screens = signedIn ? deps.openingScreens() : [];
+    const firstRun = deps.firstRunRoute();
     const languagePassed = deps.languagePassed();
     if (deps.configStatus() === 'error') {
       const navigator = deps.navigator();
       if (navigator) replaceAll(navigator, REFRESH_ROUTE);
       return;
     }
-    if (signedIn && languagePassed) await this.prepare(screens);
+    if (signedIn && languagePassed && firstRun === undefined) await this.prepare(screens);
     if (!languagePassed) {
       replaceAll(deps.navigator(), LANGUAGE_ROUTE, true);
+    } else if (firstRun !== undefined) {
+      replaceAll(deps.navigator(), firstRun);
     } else if (signedIn) {
       replaceAll(deps.navigator(), screens.find(wantsToOpen)?.route ?? LAYOUT_ROUTE);
     } else {
@@ -77,6 +84,7 @@ export class SplashBloc extends Bloc<SplashNavigationEvent, SplashInitial> {
         reset ? new SessionEndNotice('securityStorageReset') : undefined,
       );
     }
+    deps.markRouted();
   }
 
   /** All at once, for at most 600 ms; failures and slow ones are let go. */

@@ -21,7 +21,9 @@ function setUp(above: readonly AppRoute[] = []) {
     add: (event: unknown) => decisions.push(event),
     close: vi.fn(() => Promise.resolve()),
   };
+  const markRouted = vi.fn();
   const flow = new SplashFlow(() => splashRoute, {
+    markRouted,
     configApp: () =>
       ({ add: (event: ConfigAppEvent) => checks.push(event) }) as unknown as ConfigAppBloc,
     splash: () => splash as unknown as SplashBloc,
@@ -33,7 +35,7 @@ function setUp(above: readonly AppRoute[] = []) {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { flow, checks, decisions, settle, routes, splashRoute, splash };
+  return { flow, checks, decisions, settle, routes, splashRoute, splash, markRouted };
 }
 
 describe('the splash flow', () => {
@@ -57,13 +59,15 @@ describe('the splash flow', () => {
   });
 
   it('decides nothing under a page its address named, also once that page has gone', async () => {
-    const { flow, decisions, settle, routes, splashRoute } = setUp([
+    const { flow, decisions, settle, routes, splashRoute, markRouted } = setUp([
       { name: '/nope', kind: 'page' } as AppRoute,
     ]);
     flow.open();
     await settle();
     routes.value = [splashRoute];
     expect(decisions).toEqual([]);
+    // That page is the app's first route: pushes may open over it.
+    expect(markRouted).toHaveBeenCalledOnce();
   });
 
   it('waits out a dialog drawn over it, then decides once', async () => {

@@ -7,6 +7,8 @@ export interface SplashFlowDeps {
   readonly splash: () => SplashBloc;
   readonly buildNumber: () => string;
   readonly navigator: () => AppNavigator | undefined;
+  /** Tells that the app's first route is open, when a page the address named is that route. */
+  readonly markRouted: () => void;
 }
 
 /**
@@ -49,7 +51,10 @@ export class SplashFlow {
     if (this.closed) return;
     const navigator = this.deps.navigator();
     const above = navigator ? this.routesAbove(navigator) : [];
-    if (above.some((route) => route.kind === 'page')) return;
+    if (above.some((route) => route.kind === 'page')) {
+      this.deps.markRouted();
+      return;
+    }
     if (above.length === 0 || !navigator) {
       this.splash?.add(new SplashNavigationEvent());
       return;

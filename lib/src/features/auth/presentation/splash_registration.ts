@@ -1,6 +1,11 @@
 import { serviceKey, type ServiceLocator } from '../../../core/base';
 import { DependencyInjectionService } from '../../../core/boot';
-import { openingScreens, SafeNavigator } from '../../../core/routes';
+import {
+  navigationReady,
+  openingScreens,
+  pendingFirstRunRoute,
+  SafeNavigator,
+} from '../../../core/routes';
 import { HiveManager, isFlag, SecureTokenStore } from '../../../core/storage';
 import { configAppBlocKey } from './config_app_registration';
 import { LANGUAGE_ROUTE, SplashBloc } from './splash_bloc';
@@ -12,6 +17,10 @@ function languageScreenExists(): boolean {
   return DependencyInjectionService.modules.some(
     (module) => module.generateRoute({ name: LANGUAGE_ROUTE, arguments: true }) !== undefined,
   );
+}
+
+export function markNavigationReady(): void {
+  navigationReady().value = true;
 }
 
 /** A new decision maker for each splash route. */
@@ -28,6 +37,8 @@ export function registerSplash(locator: ServiceLocator): void {
           !languageScreenExists(),
         takeStorageReset: () => SecureTokenStore.takeStorageReset(),
         navigator: () => SafeNavigator.context,
+        firstRunRoute: pendingFirstRunRoute,
+        markRouted: markNavigationReady,
       }),
   );
 }
