@@ -1,7 +1,8 @@
 // Time from navigation to the first frame of the real UI beside a blank React page (one
 // element, built by Vite) and a page without JavaScript, all served by the same backend.
 // Warm starts from stored colours and texts, cold ones from empty storage, and slow ones
-// from empty storage over 150 ms round trips on a 4× slower CPU.
+// from empty storage over 150 ms round trips on a 4× slower CPU. Last, a signed-in start:
+// from navigation to the main layout's first frame, beside the splash's.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../backend/src/server';
+import { probePage } from '../e2e/probes/probe_pages';
 import { buildReactPage, figuresLine, launchBenchChromium, median } from './bench_figures';
 import { longestChain, type TimedRequest } from './request_chain';
 
@@ -26,6 +28,8 @@ const APP: Target = { name: 'app', path: '/', selector: '[data-testid="splash_pa
 const BLANK_REACT: Target = { name: 'blank React', path: '/blank_react.html', selector: '#blank' };
 const PLAIN: Target = { name: 'plain page', path: '/blank.html', selector: '#blank' };
 const TARGETS = [APP, BLANK_REACT, PLAIN];
+const LAYOUT_SELECTOR = '[data-testid="layout_shell"]';
+const BENCH_TOKEN = 'token-bench-user';
 
 /** One visit to `url`: the first frame in the page's own clock, and the requests made before it. */
 type Visit = (url: string, selector: string) => Promise<{ frame: number; chain?: string[] }>;
@@ -155,12 +159,48 @@ async function measure(title: string, runs: number, baseUrl: string, visit: Visi
 
 async function buildPages(appDir: string): Promise<void> {
   await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  // The sign-in probe stores a token the way a sign-in does.
+  await build({
+    logLevel: 'warn',
+    build: {
+      outDir: appDir,
+      emptyOutDir: false,
+      manifest: false,
+      rollupOptions: { input: probePage },
+    },
+  });
   // Built the same way beside the app, so its chunks are served from /assets like the app's.
   await buildReactPage(BLANK_REACT_ROOT, 'blank_react.html', appDir, false);
   await writeFile(
     path.join(appDir, 'blank.html'),
     '<!doctype html><html><head><meta charset="UTF-8"></head><body><div id="blank">.</div></body></html>',
   );
+}
+
+/** Warm starts of a signed-in user: the splash, then the main layout's first frame. */
+async function measureSignedIn(browser: Browser, baseUrl: string, runs: number): Promise<void> {
+  const context = await browser.newContext(VIEWPORT);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/${probePage}?sign_in`);
+    await page.waitForFunction(() => 'signInProbe' in window);
+    await page.evaluate((token) => window.signInProbe.signIn(token), BENCH_TOKEN);
+    await page.close();
+    const warm = warmVisit(context);
+    await warm(`${baseUrl}/`, LAYOUT_SELECTOR);
+    const splash: number[] = [];
+    const layout: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      splash.push((await warm(`${baseUrl}/`, APP.selector)).frame);
+      layout.push((await warm(`${baseUrl}/`, LAYOUT_SELECTOR)).frame);
+    }
+    console.log(`signed-in warm start, ${runs} runs (ms)`);
+    console.log(figuresLine('splash', 12, splash));
+    console.log(figuresLine('layout', 12, layout));
+    console.log(`  layout - splash ${(median(layout) - median(splash)).toFixed(1)}`);
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -183,6 +223,7 @@ async function main(): Promise<void> {
       backend.url,
       coldVisit(browser, true),
     );
+    await measureSignedIn(browser, backend.url, RUNS);
   } finally {
     await browser.close();
     await backend.close();

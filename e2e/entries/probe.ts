@@ -8,6 +8,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   cache_probe: () => import('./cache_probe'),
   anim_probe: () => import('./anim_probe'),
   history_probe: () => import('./history_probe'),
+  layout_probe: () => import('./layout_probe'),
   realtime_load: () => import('./realtime_load_probe'),
   signal_probe: () => import('./signal_probe'),
   inbox_probe: () => import('./inbox_probe'),

@@ -25,6 +25,17 @@ export interface HistoryProbe {
   start(): void;
 }
 
+export interface LayoutProbe {
+  /** Starts the whole app with a test module's tabs, menu tiles, first-info screen and live room. */
+  start(): void;
+  /** What the test module saw, in order: the room left, the app left, tiles tapped. */
+  events(): string[];
+  /** The kinds of the asks made of the system UI, in order. */
+  systemUiCalls(): string[];
+  /** Pushes a route on the app's navigator. */
+  open(route: string): void;
+}
+
 export interface BootProbe {
   /** Starts the whole app with `gapMs` between the boot gate's attempts. */
   start(gapMs: number): void;
@@ -121,6 +132,7 @@ export type ProbeName =
   | 'boot_probe'
   | 'cache_probe'
   | 'history_probe'
+  | 'layout_probe'
   | 'realtime_load'
   | 'signal_probe'
   | 'inbox_probe'
@@ -137,6 +149,7 @@ declare global {
     tracksProbe: TracksProbe;
     animProbe: AnimProbe;
     historyProbe: HistoryProbe;
+    layoutProbe: LayoutProbe;
     realtimeLoadProbe: RealtimeLoadProbe;
     signalProbe: SignalProbe;
     inboxProbe: InboxProbe;

@@ -8,6 +8,7 @@ const handles: Record<ProbeName, keyof Window> = {
   cache_probe: 'cacheProbe',
   anim_probe: 'animProbe',
   history_probe: 'historyProbe',
+  layout_probe: 'layoutProbe',
   realtime_load: 'realtimeLoadProbe',
   signal_probe: 'signalProbe',
   inbox_probe: 'inboxProbe',

@@ -13,6 +13,7 @@ export const APP_CHECK_VARIANTS = [
   'body_theme',
   'login_video',
   'support',
+  'theme_looks',
 ] as const;
 
 export type AppCheckVariant = (typeof APP_CHECK_VARIANTS)[number];

@@ -9,6 +9,8 @@ import { AppRoute } from './app_route';
 import { bindBackNavigation } from './back_binding';
 
 const SLOW_ANSWER_MS = 300;
+/** Back gestures the "/asking" route was asked about. */
+const asked: string[] = [];
 
 function makeNavigator(): AppNavigator {
   return new AppNavigator((settings) => {
@@ -18,6 +20,14 @@ function makeNavigator(): AppNavigator {
         return new AppRoute({ ...common, kind: 'modal' });
       case '/locked':
         return new AppRoute({ ...common, willPop: () => false });
+      case '/asking':
+        return new AppRoute({
+          ...common,
+          willPop: () => {
+            asked.push(settings.name);
+            return false;
+          },
+        });
       case '/slow':
         return new AppRoute({
           ...common,
@@ -204,6 +214,21 @@ describe("the platform's moves move the navigator", () => {
     expect(names(bound)).toEqual(['/locked']);
     expect(shown(bound)).toBe('/locked');
     expect(addresses(bound)).toEqual(before);
+  });
+
+  it('asks a lone root that replaced the routes below it, once per back, and keeps it', async () => {
+    asked.length = 0;
+    const bound = bind(['/']);
+    await settle();
+    void bound.navigator.pushNamedAndRemoveUntil('/asking', () => false);
+    await settle();
+    for (let i = 1; i <= 2; i++) {
+      bound.history.back();
+      await settle();
+      expect(asked).toHaveLength(i);
+      expect(names(bound)).toEqual(['/asking']);
+      expect(shown(bound)).toBe('/asking');
+    }
   });
 
   it('lets back leave a lone route that does not refuse it', async () => {

@@ -195,8 +195,13 @@ export class HistorySync {
     if (!entry.mark) return this.adopt(entry);
     const position = entry.mark.position;
     if (position === this.top) return;
-    if (position < this.floor || (position > this.top && this.holes.has(position)))
+    if (position < this.floor) {
+      // The entries below belong to routes gone; a lone root still hears of back (an exit question).
+      if (this.navigator.stack.length === 1 && route.guarded)
+        drop(route.mayPop(), 'back at the root');
       return this.moveTo(this.top);
+    }
+    if (position > this.top && this.holes.has(position)) return this.moveTo(this.top);
     if (position > this.top) return this.forwardTo(position, entry.address);
     if (!route.guarded) return this.backTo(position, entry.address);
     const allowed = await route.mayPop();

@@ -15,6 +15,8 @@ import { NavigatorView } from '../routes/navigator_view';
 import { KeyboardInsetProvider } from '../routes/keyboard_inset_view';
 import { noKeyboardInset, type KeyboardInset } from '../../platform/keyboard_inset';
 import { identifyUserForCrashlytics } from '../user_data/crash_identity';
+import { ConnectionBarShell } from '../widgets/connection_bar';
+import { OverlayStripHost } from '../widgets/overlay_strip_host';
 
 const wrapInMainLayout = (page: ReactNode): ReactNode => <MainLayout page={page} />;
 
@@ -73,11 +75,15 @@ export function VorEdApp({
       <KeyboardInsetProvider keyboard={keyboard}>
         {wrapAppRoot(
           <>
-            <NavigatorView
-              navigator={navigator}
-              initialRoutes={initialRoutes}
-              wrapPage={wrapInMainLayout}
-            />
+            <ConnectionBarShell>
+              <OverlayStripHost>
+                <NavigatorView
+                  navigator={navigator}
+                  initialRoutes={initialRoutes}
+                  wrapPage={wrapInMainLayout}
+                />
+              </OverlayStripHost>
+            </ConnectionBarShell>
             {overlays}
           </>,
         )}

@@ -23,7 +23,11 @@ function layoutRoute(settings: RouteSettings): AppRoute {
   const back = new LayoutBackHandle();
   return new AppRoute({
     settings,
-    willPop: () => back.onWillPop(),
+    // Answered at once: the exit question must not hold the history's back handling while open.
+    willPop: () => {
+      drop(back.onWillPop(), 'LayoutPage.back');
+      return false;
+    },
     build: () =>
       createElement(FirstInfoGuard, {
         waitMs: FIRST_INFO_WAIT_MS,

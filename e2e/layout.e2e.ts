@@ -1,0 +1,176 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, withApp, type AppSession } from './harness';
+import { openProbe } from './probes/probe_pages';
+import { signIn } from './probes/sign_in';
+
+const NEW_USER = 'token-new-user';
+const SIGNED_IN = 'token-layout-user';
+
+/** A token the backend opened for user 1001, as a sign-in does: realtime authorises it. */
+async function openSession(url: string, token: string): Promise<void> {
+  const answer = await fetch(`${url}/__realtime/identities`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token, id: '1001' }),
+  });
+  expect(answer.status).toBe(201);
+}
+
+async function openLayout(page: Page, url: string, token = SIGNED_IN): Promise<void> {
+  if (token === SIGNED_IN) await openSession(url, token);
+  await signIn(page, url, token);
+  await openProbe(page, url, 'layout_probe');
+  await page.evaluate(() => window.layoutProbe.start());
+}
+
+const tabIds = (page: Page) =>
+  page
+    .locator('[data-testid^="nav_tab_"]')
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid')?.slice(8)));
+
+const selectedTab = (page: Page) =>
+  page.locator('[data-testid^="nav_tab_"][aria-current="page"]').getAttribute('data-testid');
+
+async function appCheckWithLooks(session: AppSession, looks: Record<string, string>) {
+  const { readFile } = await import('node:fs/promises');
+  const plain = JSON.parse(
+    await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
+  ) as Record<string, unknown>;
+  session.backend.control.addOverride({
+    path: '/api/config/app-check',
+    method: 'POST',
+    status: 200,
+    body: { ...plain, theme: { looks } },
+  });
+}
+
+describe('the main layout', () => {
+  it('draws the tabs in slot order and moves between them, back returning to the first', async () => {
+    await withApp('layout_tabs', async (session) => {
+      const { page, backend } = session;
+      await openLayout(page, backend.url);
+      await page.getByTestId('probe_page_home').waitFor();
+      expect(await tabIds(page)).toEqual(['home', 'chat', 'profile']);
+      await page.getByTestId('nav_tab_chat').click();
+      await page.getByTestId('probe_page_chat').waitFor();
+      expect(await selectedTab(page)).toBe('nav_tab_chat');
+      await page.goBack();
+      await page.getByTestId('probe_page_home').waitFor();
+      expect(await selectedTab(page)).toBe('nav_tab_home');
+      await keepArtifacts(session, 'layout_tabs_home');
+
+      // On the first tab back asks; confirming leaves the live room before the app.
+      await page.goBack();
+      await page.getByTestId('exit_dialog').waitFor();
+      await page.getByTestId('dialog_confirm').click();
+      await expect
+        .poll(() => page.evaluate(() => window.layoutProbe.events()))
+        .toEqual(['left room', 'leave app']);
+      expect(await page.evaluate(() => window.layoutProbe.systemUiCalls())).toContain('leaveApp');
+      await page.getByTestId('layout_page').waitFor();
+    });
+  });
+
+  it('draws the bar of each look the server chooses', async () => {
+    const bars: Array<[string | undefined, string]> = [
+      [undefined, 'classic_nav_bar'],
+      ['icons_only', 'classic_nav_bar'],
+      ['compact', 'compact_nav_bar'],
+      ['larko', 'larko_nav_bar'],
+      ['fenwy', 'palette_nav_bar'],
+      ['quillo', 'palette_nav_bar'],
+      ['floating', 'floating_nav_bar'],
+      ['no_such_look', 'classic_nav_bar'],
+    ];
+    await withApp('layout_looks', async (session) => {
+      const { page, backend } = session;
+      await openSession(backend.url, SIGNED_IN);
+      await signIn(page, backend.url, SIGNED_IN);
+      for (const [look, bar] of bars) {
+        backend.control.clearOverrides();
+        await appCheckWithLooks(session, look ? { 'layout.bottom_bar': look } : {});
+        await openProbe(page, backend.url, 'layout_probe');
+        await page.evaluate(() => window.layoutProbe.start());
+        await page.getByTestId(bar).waitFor();
+        await page.getByTestId('probe_page_home').waitFor();
+        const labels = await page.getByTestId(bar).getByText('Chat').count();
+        expect(labels, `labels of ${look ?? 'no look'}`).toBe(
+          look === 'icons_only' || look === 'floating' ? 0 : 1,
+        );
+        await keepArtifacts(session, `layout_look_${look ?? 'none'}`);
+      }
+    });
+  });
+
+  it('lays the menu grid in 3 columns below 340 units and 4 from there', async () => {
+    await withApp('layout_menu', async (session) => {
+      const { page, backend } = session;
+      await openLayout(page, backend.url);
+      await page.getByTestId('nav_tab_profile').click();
+      await page.getByTestId('menu_grid_card').waitFor();
+      for (const [width, first] of [
+        [339, 3],
+        [340, 4],
+      ] as const) {
+        await page.setViewportSize({ width, height: 900 });
+        await expect
+          .poll(() =>
+            page
+              .locator('.menu-grid__row')
+              .evaluateAll((rows) =>
+                rows.map((row) => row.querySelectorAll('[data-testid^="menu_tile_"]').length),
+              ),
+          )
+          .toEqual(first === 3 ? [3, 2] : [4, 1]);
+        await keepArtifacts(session, `layout_menu_${width}`);
+      }
+      await page.getByTestId('menu_row_settings').waitFor();
+      await page.getByTestId('me_notifications_bell').waitFor();
+    });
+  });
+
+  it('shows the offline strip, except on a screen with its own connection bar', async () => {
+    await withApp('layout_offline', async (session) => {
+      const { page, backend } = session;
+      await openLayout(page, backend.url);
+      await page.getByTestId('probe_page_home').waitFor();
+      await page.context().setOffline(true);
+      await page.getByTestId('connection_bar_offline').waitFor();
+      await keepArtifacts(session, 'layout_offline');
+      await page.evaluate(() => window.layoutProbe.open('/own_bar_probe'));
+      await page.getByTestId('own_bar_page').waitFor();
+      await page.getByTestId('connection_bar_offline').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('connection_bar_offline').waitFor();
+      await page.context().setOffline(false);
+      await page.getByTestId('connection_bar_offline').waitFor({ state: 'detached' });
+    });
+  });
+
+  it('keeps a user owing first information on its page until they log out', async () => {
+    await withApp('layout_first_info', async (session) => {
+      const { page, backend } = session;
+      await openLayout(page, backend.url, NEW_USER);
+      await page.getByTestId('probe_first_info').waitFor();
+      await page.goBack();
+      await page.getByTestId('probe_first_info').waitFor();
+      expect(await page.getByTestId('layout_page').count()).toBe(0);
+      await keepArtifacts(session, 'layout_first_info');
+      await page.getByTestId('first_info_sign_out').click();
+      await page.getByTestId('first_info_page').waitFor({ state: 'detached' });
+      await page.waitForURL(/\/welcome/);
+    });
+  });
+
+  it('opens the layout when the user record is held back past the guard limit', async () => {
+    await withApp('layout_held_record', async (session) => {
+      const { page, backend } = session;
+      backend.control.addOverride({ path: '/api/my-data', method: 'GET', delayMs: 20_000 });
+      await openLayout(page, backend.url);
+      await page.getByTestId('first_info_guard_loading').waitFor();
+      await page.getByTestId('probe_page_home').waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('probe_first_info').count()).toBe(0);
+    });
+  });
+});
