@@ -31,7 +31,9 @@ window.signalProbe = {
     const joined = joining.events.waitFor(SignalJoinResponseEvent, 10_000);
     await joining.connect(location.origin, token, connectOptions(), roomOptions());
     const response = (await joined).response;
-    return { events, sid: response.participant?.sid ?? '' };
+    // What follows the join (the server's offer and candidates) belongs to the engine.
+    const upToJoin = events.slice(0, events.indexOf('SignalJoinResponseEvent') + 1);
+    return { events: upToJoin, sid: response.participant?.sid ?? '' };
   },
   mute(trackSid, muted) {
     client?.sendMuteTrack(trackSid, muted);

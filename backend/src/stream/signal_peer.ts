@@ -7,6 +7,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { answerRaw } from '../http/raw_answer';
 import { BEARER_PROTOCOL_PREFIX, roomTokenOf, type TokenSource } from './bearer';
 import { checkRoomToken, mintRoomToken, type RoomClaims, type TokenCheck } from './room_token';
+import { SfuSession } from './sfu_session';
 import type { SessionFaults, ValidateRefusal } from './stream_faults';
 import type { StreamSettings } from './stream_settings';
 
@@ -15,6 +16,8 @@ export const SIGNAL_PATH = '/rtc';
 const PING_INTERVAL_SECONDS = 5;
 const PING_TIMEOUT_SECONDS = 15;
 const SERVER_VERSION = '1.0.0-local';
+/** How long a session whose socket closed may come back by its sid before its media ends. */
+const RESUME_GRACE_MS = 30_000;
 
 export interface StreamSession {
   sid: string;
@@ -47,6 +50,8 @@ export class StreamSignalPeer {
   /** Sessions that may resume, by sid; a leave ends one. */
   private readonly known = new Map<string, RoomClaims>();
   private readonly listeners = new Set<RequestListener>();
+  /** The media side of each session, by sid; it outlives a socket that resumes. */
+  private readonly media = new Map<string, SfuSession>();
   private faults = new Map<string, SessionFaults>();
   private refusal: ValidateRefusal | undefined;
 
@@ -127,6 +132,8 @@ export class StreamSignalPeer {
 
   async close(): Promise<void> {
     this.drop();
+    await Promise.all([...this.media.values()].map((session) => session.close()));
+    this.media.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
@@ -172,9 +179,13 @@ export class StreamSignalPeer {
     for (const [other, was] of this.open) if (was.sid === session.sid) other.terminate();
     this.open.set(ws, session);
     this.known.set(session.sid, claims);
-    ws.on('close', () => this.open.delete(ws));
+    ws.on('close', () => {
+      this.open.delete(ws);
+      this.endUnlessResumed(session.sid);
+    });
     ws.on('message', (data, isBinary) => this.receive(ws, session, data, isBinary));
     if (resumable) {
+      this.media.get(session.sid)?.rebind((message) => this.send(ws, message));
       this.log(
         `stream signal: ${session.sid} resumed (reason ${query.get('reconnect_reason') ?? '-'})`,
       );
@@ -201,6 +212,34 @@ export class StreamSignalPeer {
       }),
     });
     this.tellRoomMates(session, participantInfo(session));
+    if (!this.settings.media) return;
+    const media = new SfuSession(
+      { sid: session.sid, identity: session.identity },
+      (message) => this.send(ws, message),
+      (from, label, packet) => this.relay(session.room, from, label, packet),
+      this.log,
+    );
+    this.media.set(session.sid, media);
+    this.background(media.offerSubscriber(), session);
+  }
+
+  /** Hands a packet to everyone else in the room, over their subscriber channels. */
+  private relay(
+    room: string,
+    from: SfuSession,
+    label: '_reliable' | '_lossy',
+    packet: pb.DataPacket,
+  ): void {
+    const bytes = pb.encodeMessage(pb.DataPacketSchema, packet);
+    for (const other of this.open.values()) {
+      if (other.room !== room || other.sid === from.who.sid) continue;
+      this.media.get(other.sid)?.deliver(label, bytes);
+    }
+  }
+
+  /** Media work started by a frame; its failure is logged, never thrown out of the socket. */
+  private background(work: Promise<void>, session: StreamSession): void {
+    work.catch((error: unknown) => this.log(`stream sfu: ${session.identity}: ${String(error)}`));
   }
 
   private receive(ws: WebSocket, session: StreamSession, data: RawData, isBinary: boolean): void {
@@ -231,8 +270,15 @@ export class StreamSignalPeer {
             timestamp: BigInt(this.now()),
           }),
         });
+      case 'offer':
+        return this.withMedia(session, (media) => media.onOffer(message.value));
+      case 'answer':
+        return this.withMedia(session, (media) => media.onAnswer(message.value));
+      case 'trickle':
+        return this.withMedia(session, (media) => media.onTrickle(message.value));
       case 'leave':
         this.known.delete(session.sid);
+        this.endMedia(session.sid);
         this.tellRoomMates(
           session,
           participantInfo(session, pb.ParticipantInfo_State.DISCONNECTED),
@@ -242,6 +288,34 @@ export class StreamSignalPeer {
       default:
         return;
     }
+  }
+
+  private withMedia(session: StreamSession, work: (media: SfuSession) => Promise<void>): void {
+    const media = this.media.get(session.sid);
+    if (!media) {
+      this.log(`stream sfu: no media for ${session.identity}; dropped a frame`);
+      return;
+    }
+    this.background(work(media), session);
+  }
+
+  private endUnlessResumed(sid: string): void {
+    if (!this.media.has(sid)) return;
+    const timer = setTimeout(() => {
+      if ([...this.open.values()].some((s) => s.sid === sid)) return;
+      this.known.delete(sid);
+      this.endMedia(sid);
+    }, RESUME_GRACE_MS);
+    // A waiting end never holds the process open.
+    timer.unref();
+  }
+
+  private endMedia(sid: string): void {
+    const media = this.media.get(sid);
+    this.media.delete(sid);
+    media
+      ?.close()
+      .catch((error: unknown) => this.log(`stream sfu: closing ${sid}: ${String(error)}`));
   }
 
   private withheld(session: StreamSession): boolean {

@@ -13,6 +13,11 @@ export interface StreamSettings {
   tokenTtlSeconds: number;
   /** None by default: the local peer and its clients meet on host candidates. */
   iceServers?: StreamIceServer[];
+  /**
+   * Runs the SFU: each joined client is offered a subscriber connection and its publisher
+   * connection is answered. Off, the peer speaks the signal protocol alone.
+   */
+  media?: boolean;
 }
 
 export function readStreamSettings(
@@ -22,5 +27,6 @@ export function readStreamSettings(
   return {
     secret: env.LUMORA_STREAM_SECRET || 'lumora-local-stream-secret',
     tokenTtlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : 6 * 60 * 60,
+    media: true,
   };
 }
