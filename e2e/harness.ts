@@ -29,6 +29,8 @@ export async function openApp(options: Partial<BackendOptions> = {}): Promise<Ap
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    // The backend's HTTPS mode makes its own certificate at start.
+    ignoreHTTPSErrors: options.https === true,
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

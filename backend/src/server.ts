@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ControlState, forcedAnswer, parseOverride, type Override } from './control';
+import { startForeignOriginServer, type ForeignOriginServer } from './foreign_origin';
 import { findStatic } from './http/app_files';
 import { controlAccess } from './http/control_access';
 import { readBody } from './http/body';
@@ -13,6 +15,7 @@ import { hostMatcher } from './http/host_names';
 import { allowedOrigin, normalOrigin } from './http/origins';
 import { answerRaw } from './http/raw_answer';
 import { Router } from './http/router';
+import { selfSignedIdentity } from './http/self_signed';
 import { parseTarget } from './http/target';
 import type { BackendContext, RouteAnswer, RouteFamily, RouteRequest } from './http/types';
 import { loggedBody } from './logged_body';
@@ -73,10 +76,16 @@ export interface BackendOptions {
   testControls?: boolean;
   /** Origins besides the backend's own that CORS lets read its answers. */
   corsOrigins?: string[];
+  /** Serves over HTTPS with a certificate made at start, for a browser told to accept it. */
+  https?: boolean;
+  /** Also serves the pages the app must not trust, from another port. */
+  foreignOrigin?: boolean;
 }
 
 export interface Backend {
   url: string;
+  /** The second origin, when asked for. */
+  foreignOrigin?: string;
   port: number;
   control: ControlState;
   accounts: Accounts;
@@ -136,17 +145,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   const host = options.host ?? '127.0.0.1';
   const isOwnHost = hostMatcher(host);
-  const server = createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse): void => {
     handle(req, res).catch((error: unknown) => {
       log(`request failed: ${req.method ?? ''} ${req.url ?? ''}: ${String(error)}`);
       if (!res.headersSent && !res.destroyed) writeJson(res, 500, failure('Internal server error'));
       else res.destroy();
     });
-  });
+  };
+  const tls = options.https ? await selfSignedIdentity(host) : undefined;
+  const server = tls ? createHttpsServer(tls, listener) : createServer(listener);
   server.on('clientError', (_error, socket) => socket.destroy());
   // A client that resets its connection must not end the process, upgraded sockets included.
   server.on('connection', (socket) => {
-    socket.on('error', (error) => log(`connection error: ${error.message}`));
+    socket.on('error', (error: Error) => log(`connection error: ${error.message}`));
   });
   server.on('upgrade', (req, socket, head) => {
     const url = parseTarget(req.url);
@@ -256,21 +267,25 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
   }
 
+  let foreign: ForeignOriginServer | undefined;
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port ?? 0, host, () => resolve());
     });
+    if (options.foreignOrigin) foreign = await startForeignOriginServer(host, fixturesDir, tls);
   } catch (error) {
     await Promise.all([realtime.close(), stream.close()]);
+    server.close();
     throw error;
   }
   const address = server.address() as AddressInfo;
-  const url = `http://${address.address}:${address.port}`;
+  const url = `${tls ? 'https' : 'http'}://${address.address}:${address.port}`;
   log(`Local backend listening on ${url}`);
 
   return {
     url,
+    foreignOrigin: foreign?.url,
     port: address.port,
     control,
     accounts,
@@ -278,7 +293,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     realtime,
     stream,
     close: async () => {
-      await Promise.all([realtime.close(), stream.close()]);
+      await Promise.all([realtime.close(), stream.close(), foreign?.close()]);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

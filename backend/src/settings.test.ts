@@ -18,6 +18,7 @@ describe('readSettings', () => {
         appDir: undefined,
         testControls: false,
         corsOrigins: [],
+        https: false,
       },
     });
   });
@@ -37,6 +38,15 @@ describe('readSettings', () => {
     ['--test-controls', ['--test-controls'], {}, true],
   ])('opens the test controls only when told: %s', (_name, args, env, testControls) => {
     expect(readSettings(args, env)).toMatchObject({ settings: { testControls } });
+  });
+
+  it.each([
+    ['nothing given', [], {}, false],
+    ['--https', ['--https'], {}, true],
+    ['LUMORA_BACKEND_HTTPS=1', [], { LUMORA_BACKEND_HTTPS: '1' }, true],
+    ['LUMORA_BACKEND_HTTPS=0', [], { LUMORA_BACKEND_HTTPS: '0' }, false],
+  ])('serves over HTTPS only when told: %s', (_name, args, env, https) => {
+    expect(readSettings(args, env)).toMatchObject({ settings: { https } });
   });
 
   it.each([

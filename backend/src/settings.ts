@@ -10,6 +10,8 @@ export interface BackendSettings {
   /** Only the test harnesses open the controls; `npm start` never does. */
   testControls: boolean;
   corsOrigins: string[];
+  /** Serves app, API and own pages over HTTPS with a certificate made at start. */
+  https: boolean;
 }
 
 export type SettingsReading =
@@ -25,6 +27,7 @@ export function readSettings(args: string[], env: Environment): SettingsReading 
     'app-dir'?: string;
     'test-controls'?: boolean;
     'cors-origin'?: string[];
+    https?: boolean;
   };
   try {
     ({ values } = parseArgs({
@@ -35,6 +38,7 @@ export function readSettings(args: string[], env: Environment): SettingsReading 
         'app-dir': { type: 'string' },
         'test-controls': { type: 'boolean' },
         'cors-origin': { type: 'string', multiple: true },
+        https: { type: 'boolean' },
       },
     }));
   } catch (error) {
@@ -65,6 +69,7 @@ export function readSettings(args: string[], env: Environment): SettingsReading 
       appDir: values['app-dir'] ?? given(env.LUMORA_APP_DIR),
       testControls: values['test-controls'] ?? false,
       corsOrigins,
+      https: values.https ?? given(env.LUMORA_BACKEND_HTTPS) === '1',
     },
   };
 }

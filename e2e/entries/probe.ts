@@ -10,6 +10,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   history_probe: () => import('./history_probe'),
   layout_probe: () => import('./layout_probe'),
   realtime_load: () => import('./realtime_load_probe'),
+  web_view_probe: () => import('./web_view_probe'),
   signal_probe: () => import('./signal_probe'),
   inbox_probe: () => import('./inbox_probe'),
   tracks_probe: () => import('./tracks_probe'),

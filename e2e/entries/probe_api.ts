@@ -125,6 +125,21 @@ export interface TracksProbe {
   close(): Promise<void>;
 }
 
+export interface WebViewProbe {
+  /** Draws the discover tab over the web view, partial-ban and discover modules, signed in with `token`. */
+  start(token: string): Promise<void>;
+  /** Opens an event page the way features do. */
+  open(url: string): void;
+  /** Hands the ban service a realtime notice that restricts writing. */
+  restrict(): Promise<void>;
+  /** The arguments the recharge command ran with. */
+  recharges(): string[];
+  /** How many messages reached the web view's channel, judged or not. */
+  heard(): number;
+  /** How many times the discover section was asked to load. */
+  sectionLoads(): number;
+}
+
 /** The probes, each loaded by the probe page under its name. */
 export type ProbeName =
   | 'sign_in'
@@ -137,7 +152,8 @@ export type ProbeName =
   | 'signal_probe'
   | 'inbox_probe'
   | 'tracks_probe'
-  | 'anim_probe';
+  | 'anim_probe'
+  | 'web_view_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -153,5 +169,6 @@ declare global {
     realtimeLoadProbe: RealtimeLoadProbe;
     signalProbe: SignalProbe;
     inboxProbe: InboxProbe;
+    webViewProbe: WebViewProbe;
   }
 }

@@ -10,6 +10,7 @@ const handles: Record<ProbeName, keyof Window> = {
   history_probe: 'historyProbe',
   layout_probe: 'layoutProbe',
   realtime_load: 'realtimeLoadProbe',
+  web_view_probe: 'webViewProbe',
   signal_probe: 'signalProbe',
   inbox_probe: 'inboxProbe',
   tracks_probe: 'tracksProbe',

@@ -1,5 +1,6 @@
 import type { RouteFamily } from '../http/types';
 import { agoraRoutes } from './agora';
+import { eventPageRoutes } from './event_pages';
 import { configRoutes } from './config';
 import { storageRoutes } from './storage';
 import { colorsRoutes } from './colors';
@@ -28,4 +29,5 @@ export const routeFamilies: RouteFamily[] = [
   appUpdateRoutes,
   communityNotificationsRoutes,
   agoraRoutes,
+  eventPageRoutes,
 ];
