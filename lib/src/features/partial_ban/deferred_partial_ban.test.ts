@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../core/base/scope_test_support';
 import { BanNotice } from '../../core/session';
 import { deferredPartialBanHandler } from './deferred_partial_ban';
@@ -9,6 +9,8 @@ const restriction = (feature: string) =>
 
 describe('the deferred partial-ban handler', () => {
   useFreshScopes();
+  // The first load compiles the sheet's views; on a busy machine that outlasts a test's time.
+  beforeAll(() => import('./presentation/installed_partial_ban'), 60_000);
 
   it('keeps the order of calls made while the state loads', async () => {
     const handler = deferredPartialBanHandler();
