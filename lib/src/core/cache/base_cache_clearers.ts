@@ -4,15 +4,23 @@ import { cacheClearers, type CacheClearer } from './cache_clearers';
 import { LoginVideoCache } from './login_video_cache';
 import { SvgCacheManager } from './svg_cache_manager';
 
-// The cache is reached when an operation runs, so registering creates no cache.
-function clearerOf(id: string, cache: () => AssetCacheBase): CacheClearer {
+/**
+ * A cache's clearer. The cache is reached when an operation runs, so
+ * registering creates no cache (and loads none that comes in on use).
+ */
+export function clearerOf(
+  id: string,
+  cache: () => AssetCacheBase | Promise<AssetCacheBase>,
+  trimMemory?: () => void,
+): CacheClearer {
   return {
     id,
     order: 0,
-    evictExpired: () => cache().evictExpiredCache(),
-    clearAll: () => cache().clearAllCache(),
-    clearLegacy: () => cache().clearLegacyLayout(),
-    size: () => cache().getCacheSize(),
+    evictExpired: async () => (await cache()).evictExpiredCache(),
+    clearAll: async () => (await cache()).clearAllCache(),
+    clearLegacy: async () => (await cache()).clearLegacyLayout(),
+    size: async () => (await cache()).getCacheSize(),
+    trimMemory,
   };
 }
 

@@ -28,3 +28,4 @@ export type {
   WebViewOptions,
   WebViewPort,
 } from '../../platform/web_view';
+export { KnownErrors } from './known_errors';

@@ -1,6 +1,7 @@
-import { createLogger, serviceKey, Scopes } from '../../../core/base';
+import { createLogger, Scopes } from '../../../core/base';
 import { SVGAAssetCacheManager } from './file_caches';
 import { decodeSvga, type SvgaMovie } from './svga_movie';
+import { svgaMovieCacheKey } from './svga_movie_cache_key';
 
 const log = createLogger('animated_media/svga_movie_cache');
 
@@ -15,8 +16,6 @@ export interface SvgaMovieCacheDeps {
   readAsset(path: string): Promise<Uint8Array | undefined>;
   decode(bytes: Uint8Array): Promise<SvgaMovie>;
 }
-
-const movieCacheKey = serviceKey<SvgaMovieCache>('SvgaMovieCache');
 
 /** App assets are served beside the app. */
 async function readAppAsset(path: string): Promise<Uint8Array | undefined> {
@@ -46,7 +45,7 @@ export class SvgaMovieCache {
   private readonly loading = new Map<string, Promise<Uint8Array | undefined>>();
 
   static get instance(): SvgaMovieCache {
-    return Scopes.app.ensure(movieCacheKey, () => new SvgaMovieCache(defaultDeps()));
+    return Scopes.app.ensure(svgaMovieCacheKey, () => new SvgaMovieCache(defaultDeps()));
   }
 
   constructor(private readonly deps: SvgaMovieCacheDeps) {}
