@@ -45,7 +45,11 @@ export class SvgaMovieCache {
   private readonly loading = new Map<string, Promise<Uint8Array | undefined>>();
 
   static get instance(): SvgaMovieCache {
-    return Scopes.app.ensure(svgaMovieCacheKey, () => new SvgaMovieCache(defaultDeps()));
+    // Only this getter makes the entry under the key, so the entry is always this class.
+    return Scopes.app.ensure(
+      svgaMovieCacheKey,
+      () => new SvgaMovieCache(defaultDeps()),
+    ) as SvgaMovieCache;
   }
 
   constructor(private readonly deps: SvgaMovieCacheDeps) {}

@@ -1,5 +1,9 @@
 import { serviceKey } from '../../../core/base';
-import type { SvgaMovieCache } from './svga_movie_cache';
+
+/** What a clearer needs of the SVGA movie cache. */
+export interface HeldMovies {
+  clear(): void;
+}
 
 /** The app scope's movie cache, apart from its code, so a clearer can find it without loading it. */
-export const svgaMovieCacheKey = serviceKey<SvgaMovieCache>('SvgaMovieCache');
+export const svgaMovieCacheKey = serviceKey<HeldMovies>('SvgaMovieCache');
