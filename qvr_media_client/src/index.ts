@@ -72,3 +72,4 @@ export * from './hardware/audio_management';
 export { browserAudioSessionChannel } from './hardware/audio_session_channel';
 export * from './hardware/media_device';
 export * from './hardware/mic_capture_guard';
+export { iceCandidateFromJson, iceCandidateToJson } from './core/ice_candidate_json';

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { pb } from 'qvr_media_client';
+import { iceCandidateFromJson, iceCandidateToJson, pb } from 'qvr_media_client';
 import { RTCPeerConnection, type RTCDataChannel, type RTCIceCandidate } from 'werift';
 
 /** The two data channels of the protocol; any other label is refused. */
@@ -67,13 +67,17 @@ export class SfuSession {
   }
 
   async onTrickle(trickle: pb.TrickleRequest): Promise<void> {
-    const candidate = candidateOf(trickle.candidateInit);
+    const candidate = iceCandidateFromJson(trickle.candidateInit);
     if (!candidate) {
       this.log(`stream sfu: dropped a trickle that does not parse from ${this.who.identity}`);
       return;
     }
     const pc = trickle.target === pb.SignalTarget.SUBSCRIBER ? this.subscriber : this.publisher;
-    await pc.addIceCandidate(candidate);
+    await pc.addIceCandidate({
+      candidate: candidate.candidate,
+      ...(candidate.sdpMid !== null ? { sdpMid: candidate.sdpMid } : {}),
+      ...(candidate.sdpMLineIndex !== null ? { sdpMLineIndex: candidate.sdpMLineIndex } : {}),
+    });
   }
 
   /** Hands a packet of another participant to this client. */
@@ -92,10 +96,10 @@ export class SfuSession {
     this.send({
       case: 'trickle',
       value: create(pb.TrickleRequestSchema, {
-        candidateInit: JSON.stringify({
+        candidateInit: iceCandidateToJson({
           candidate: init.candidate,
-          sdpMid: init.sdpMid,
-          sdpMLineIndex: init.sdpMLineIndex,
+          sdpMid: init.sdpMid ?? null,
+          sdpMLineIndex: init.sdpMLineIndex ?? null,
         }),
         target,
       }),
@@ -139,23 +143,4 @@ export function stamped(packet: pb.DataPacket, who: SfuPeerIdentity): pb.DataPac
     packet.value.value.participantSid = who.sid;
   }
   return packet;
-}
-
-function candidateOf(
-  text: string,
-): { candidate: string; sdpMid?: string; sdpMLineIndex?: number } | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { candidate, sdpMid, sdpMLineIndex } = value as Record<string, unknown>;
-  if (typeof candidate !== 'string') return undefined;
-  return {
-    candidate,
-    ...(typeof sdpMid === 'string' ? { sdpMid } : {}),
-    ...(typeof sdpMLineIndex === 'number' ? { sdpMLineIndex } : {}),
-  };
 }
