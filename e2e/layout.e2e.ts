@@ -2,20 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { openProbe } from './probes/probe_pages';
+import { openSession } from './probes/open_session';
 import { signIn } from './probes/sign_in';
 
 const NEW_USER = 'token-new-user';
 const SIGNED_IN = 'token-layout-user';
-
-/** A token the backend opened for user 1001, as a sign-in does: realtime authorises it. */
-async function openSession(url: string, token: string): Promise<void> {
-  const answer = await fetch(`${url}/__realtime/identities`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token, id: '1001' }),
-  });
-  expect(answer.status).toBe(201);
-}
 
 async function openLayout(page: Page, url: string, token = SIGNED_IN): Promise<void> {
   if (token === SIGNED_IN) await openSession(url, token);

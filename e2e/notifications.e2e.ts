@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { withApp } from './harness';
 import { openProbe } from './probes/probe_pages';
+import { openSession } from './probes/open_session';
 import { signIn } from './probes/sign_in';
 
 const PAGES = '/api/community/notifications';
@@ -198,6 +199,30 @@ describe('the notification screens', () => {
         data: { invite_id: 7, room: 'Friday lounge' },
       });
       await expect.poll(() => posts(backend, '/110/open').length).toBe(1);
+    });
+  });
+
+  it("mark all read from the bell's sheet, the count dropping before the answer", async () => {
+    await withApp('notifications_bell_sheet', async ({ backend, page }) => {
+      await openSession(backend.url, 'token-inbox-session');
+      await signIn(page, backend.url, 'token-inbox-session');
+      await openProbe(page, backend.url, 'inbox_probe');
+      await page.evaluate(() => window.inboxProbe.start('/layout_page'));
+      // The profile tab is the only one here: its page is the layout's.
+      const count = page.getByTestId('me_notifications_count');
+      await expect.poll(async () => (await count.textContent())?.trim()).toBe('8');
+      backend.control.addOverride({ path: `${PAGES}/read_all`, method: 'POST', delayMs: 4000 });
+      await page.getByTestId('me_notifications_bell').click();
+      await page.getByTestId('notifications_see_all').waitFor({ state: 'visible' });
+      // Well inside the answer's delay: the count fell with the marks made here.
+      await count.waitFor({ state: 'detached', timeout: 3000 });
+      await expect.poll(() => posts(backend, '/read_all').length).toBe(1);
+      const sheet = page.getByTestId('app_notification_tile');
+      expect(await sheet.count()).toBe(10);
+      expect(await page.getByTestId('notification_unread_mark').count()).toBe(0);
+      await page.getByTestId('notifications_see_all').click();
+      await page.getByTestId('notification_screen').waitFor({ state: 'visible' });
+      expect(posts(backend, '/read_all')).toHaveLength(1);
     });
   });
 });
