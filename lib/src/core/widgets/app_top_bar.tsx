@@ -29,7 +29,7 @@ export interface AppTopBarProps {
 const noRoutes = () => () => {};
 
 /** Whether the page being drawn has a page under it to go back to. */
-function useCanGoBack(): { navigator?: AppNavigator; canGoBack: boolean } {
+export function useCanGoBack(): { navigator?: AppNavigator; canGoBack: boolean } {
   const navigator = useOptionalNavigator();
   const route = useOptionalRoute();
   const stack = useSyncExternalStore(
@@ -41,7 +41,7 @@ function useCanGoBack(): { navigator?: AppNavigator; canGoBack: boolean } {
   return { navigator, canGoBack: route ? stack.indexOf(route) > 0 : stack.length > 1 };
 }
 
-function BackButton({ navigator, ink }: { navigator: AppNavigator; ink?: string }) {
+export function BackButton({ navigator, ink }: { navigator: AppNavigator; ink?: string }) {
   const tr = useTr();
   const d = useDimensions();
   return (

@@ -68,3 +68,6 @@ export {
 } from './app_notifications_sheet';
 export { HighlightNumberText } from './highlight_number_text';
 export { HomeActionsRow, homeActionsFor, type HomeActionsRowProps } from './home_actions_row';
+export { AppBarWidget, appBarWidget, type AppBarWidgetProps } from './app_bar_widget';
+export { MysteriousGlow } from './mysterious_glow';
+export { NavBarIcon, navIconUrl, type NavBarIconProps } from './nav_bar_icon';
