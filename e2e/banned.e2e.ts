@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
+import { keepArtifacts, withApp } from './harness';
 import { startBanProbe, loadMyData } from './probes/ban_probe';
 import { signIn } from './probes/sign_in';
 
@@ -30,7 +30,8 @@ async function expectStillBanned(page: Page, url: string): Promise<void> {
 
 describe('the banned screen', () => {
   it('opens on a ban answer of the REST client, and back does not leave it', async () => {
-    await withApp('banned_from_refusal', async ({ backend, page }) => {
+    await withApp('banned_from_refusal', async (session) => {
+      const { backend, page } = session;
       await signIn(page, backend.url, 'token-banned');
       backend.control.addOverride({ path: SETTINGS, status: 403, body: await accountBanBody() });
       await page.goto(`${backend.url}/notification_settings`);
@@ -44,6 +45,11 @@ describe('the banned screen', () => {
         .getByText('Repeated harassment reports from room members')
         .waitFor({ state: 'visible' });
       await screen.getByText('This ban is permanent').waitFor({ state: 'visible' });
+      // One button per support contact, each with its contact under it.
+      for (const id of ['support_phone', 'support_whatsapp', 'support_email'])
+        await screen.getByTestId(id).waitFor({ state: 'visible' });
+      await screen.getByText('support@lumora.example').waitFor({ state: 'visible' });
+      await keepArtifacts(session, 'banned_support_buttons');
       expect(await page.getByTestId('notification_settings_screen').count()).toBe(0);
       const url = page.url();
 
