@@ -1,5 +1,13 @@
 import type { pb } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
+import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
+import {
+  TestConnectivity,
+  testDeviceInfo,
+} from '../qvr_media_client/src/core/device_ports_test_support';
+import { joinSfu, userPacketBytes } from '../qvr_media_client/src/core/sfu_client_test_kit';
+import { EngineDataPacketReceivedEvent } from '../qvr_media_client/src/internal/engine_events';
+
 import { withApp } from './harness';
 import { openProbe } from './probes/probe_pages';
 
@@ -46,6 +54,48 @@ describe("the media client's signal client in Chromium", () => {
         statusCode: 401,
       });
       await page.evaluate(() => window.signalProbe.close());
+    });
+  });
+});
+
+describe('the local SFU with Chromium', () => {
+  it('carries reliable packets both ways between the browser and a Node client, each with its real sender', async () => {
+    await withApp('signal_sfu', async ({ backend, page }) => {
+      await openProbe(page, backend.url, 'signal_probe');
+      const node = await joinSfu(
+        {
+          connectivity: new TestConnectivity(['wifi']),
+          deviceInfo: testDeviceInfo(),
+          webSocket: nodeWebSocketConnector,
+        },
+        weriftRtcBinding,
+        backend.url,
+        backend.stream.mint('node-user', 'room-sfu').token,
+      );
+      try {
+        const browserToken = backend.stream.mint('browser-user', 'room-sfu').token;
+        await page.evaluate((t) => window.signalProbe.joinMedia(t), browserToken);
+
+        node.reliable.send(
+          userPacketBytes({ identity: 'node-user', sid: '', text: 'to the browser' }),
+        );
+        await page.waitForFunction(() => window.signalProbe.packets().length > 0);
+        expect(await page.evaluate(() => window.signalProbe.packets())).toEqual([
+          { identity: 'node-user', text: 'to the browser' },
+        ]);
+
+        const arrived = node.next();
+        await page.evaluate(() => window.signalProbe.sendData('mallory', 'to node'));
+        const event = (await arrived) as EngineDataPacketReceivedEvent;
+        expect(event).toBeInstanceOf(EngineDataPacketReceivedEvent);
+        expect([event.identity, new TextDecoder().decode(event.packet.payload)]).toEqual([
+          'browser-user',
+          'to node',
+        ]);
+      } finally {
+        await page.evaluate(() => window.signalProbe.close());
+        await node.close();
+      }
     });
   });
 });

@@ -5,22 +5,32 @@ import {
   connectOptions,
   roomOptions,
 } from 'qvr_media_client';
+import { browserRtcBinding } from '../../qvr_media_client/src/core/rtc_binding.browser';
+import {
+  joinSfu,
+  userPacketBytes,
+  type SfuTestClient,
+} from '../../qvr_media_client/src/core/sfu_client_test_kit';
 import { SignalClient } from '../../qvr_media_client/src/core/signal_client';
+import { EngineDataPacketReceivedEvent } from '../../qvr_media_client/src/internal/engine_events';
 import { SignalJoinResponseEvent } from '../../qvr_media_client/src/internal/signal_events';
 import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
 import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
 
 // The media client's signal client in the browser, over the page's WebSocket and the app's
 // own connectivity and device readers, against the backend that served the page.
+const platform = {
+  connectivity: createWebConnectivity(window),
+  deviceInfo: browserDeviceInfo,
+  webSocket: browserWebSocketConnector(),
+};
+
 function newClient(): SignalClient {
-  return new SignalClient({
-    connectivity: createWebConnectivity(window),
-    deviceInfo: browserDeviceInfo,
-    webSocket: browserWebSocketConnector(),
-  });
+  return new SignalClient(platform);
 }
 
 let client: SignalClient | undefined;
+let media: SfuTestClient | undefined;
 
 window.signalProbe = {
   async join(token) {
@@ -54,7 +64,21 @@ window.signalProbe = {
       await refused.dispose();
     }
   },
+  async joinMedia(token) {
+    media = await joinSfu(platform, browserRtcBinding(), location.origin, token);
+  },
+  sendData(identity, text) {
+    media?.reliable.send(userPacketBytes({ identity, sid: 'PA_claimed', text }));
+  },
+  packets() {
+    return (media?.received ?? []).flatMap((event) =>
+      event instanceof EngineDataPacketReceivedEvent
+        ? [{ identity: event.identity, text: new TextDecoder().decode(event.packet.payload) }]
+        : [],
+    );
+  },
   async close() {
     await client?.dispose();
+    await media?.close();
   },
 };

@@ -16,6 +16,7 @@ import type {
   RtcRtpSender,
   RtcSignalingState,
 } from './rtc_binding';
+import { channelInitOf, iceServersOf } from './rtc_binding';
 
 /** Node's WebRTC (werift) behind the media client's binding. */
 export const weriftRtcBinding: RtcBinding = {
@@ -23,11 +24,7 @@ export const weriftRtcBinding: RtcBinding = {
     return new WeriftPeerConnection(
       new RTCPeerConnection({
         // werift would ask a public STUN server by default; the configuration decides here.
-        iceServers: (configuration.iceServers ?? []).map((server) => ({
-          urls: [...server.urls],
-          ...(server.username ? { username: server.username } : {}),
-          ...(server.credential ? { credential: server.credential } : {}),
-        })),
+        iceServers: iceServersOf(configuration),
         ...(configuration.iceTransportPolicy
           ? { iceTransportPolicy: configuration.iceTransportPolicy }
           : {}),
@@ -90,15 +87,7 @@ class WeriftPeerConnection implements RtcPeerConnection {
     label: string,
     init: Parameters<RtcPeerConnection['createDataChannel']>[1] = {},
   ): RtcDataChannel {
-    const { maxRetransmits, maxPacketLifeTime, ...rest } = init;
-    // -1 means "not set" to the media client; werift wants such options left out.
-    return new WeriftDataChannel(
-      this.pc.createDataChannel(label, {
-        ...rest,
-        ...(maxRetransmits !== undefined && maxRetransmits >= 0 ? { maxRetransmits } : {}),
-        ...(maxPacketLifeTime !== undefined && maxPacketLifeTime >= 0 ? { maxPacketLifeTime } : {}),
-      }),
-    );
+    return new WeriftDataChannel(this.pc.createDataChannel(label, channelInitOf(init)));
   }
 
   getSenders(): RtcRtpSender[] {

@@ -91,3 +91,24 @@ export interface RtcPeerConnection {
 export interface RtcBinding {
   createPeerConnection(configuration: RtcConfigurationMap): RtcPeerConnection;
 }
+
+/** The configuration's ICE servers as a binding hands them on: empty names left out. */
+export function iceServersOf(
+  configuration: RtcConfigurationMap,
+): { urls: string[]; username?: string; credential?: string }[] {
+  return (configuration.iceServers ?? []).map((server) => ({
+    urls: [...server.urls],
+    ...(server.username ? { username: server.username } : {}),
+    ...(server.credential ? { credential: server.credential } : {}),
+  }));
+}
+
+/** -1 means "not set" to the media client; WebRTC wants such options left out. */
+export function channelInitOf(init: RtcDataChannelInit): RtcDataChannelInit {
+  const { maxRetransmits, maxPacketLifeTime, ...rest } = init;
+  return {
+    ...rest,
+    ...(maxRetransmits !== undefined && maxRetransmits >= 0 ? { maxRetransmits } : {}),
+    ...(maxPacketLifeTime !== undefined && maxPacketLifeTime >= 0 ? { maxPacketLifeTime } : {}),
+  };
+}
