@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Listenable } from '../../../../core/base';
 import type { NavTab } from '../../../../core/routes';
-import { AppCountDot } from '../../../../core/ui';
 import './bar_parts.css';
 
 const noBadge: Listenable<number> = { value: 0, addListener: () => () => {} };
@@ -19,21 +18,6 @@ export function useBadge(tab: NavTab): number {
 /** True for a count that deserves a mark; nonsense counts mark nothing. */
 export function showsUnread(count: number): boolean {
   return Number.isFinite(count) && count > 0;
-}
-
-/** The tab's own icon for the state, with its count badge. */
-export function BarTabIcon({ tab, active }: { tab: NavTab; active: boolean }) {
-  const count = useBadge(tab);
-  return (
-    <span className="bar-tab-icon" data-testid={`nav_icon_${tab.id}`}>
-      {tab.icon(active)}
-      {showsUnread(count) && (
-        <span className="bar-tab-icon__badge">
-          <AppCountDot count={Math.trunc(count)} max={99} testId={`nav_badge_${tab.id}`} />
-        </span>
-      )}
-    </span>
-  );
 }
 
 /** The small dot at the icon's top-end corner of the Larko and palette bars. */

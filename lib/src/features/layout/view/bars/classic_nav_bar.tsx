@@ -2,8 +2,8 @@ import { tr } from '../../../../core/language';
 import type { NavTab } from '../../../../core/routes';
 import { ColorManager, NavBarIconStyle } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
-import { RegionBackground } from '../../../../core/widgets';
-import { BarCell, BarTabIcon } from './bar_parts';
+import { NavTabIcon, RegionBackground } from '../../../../core/widgets';
+import { BarCell } from './bar_parts';
 import { bottomGradient, css, navRegion, palette } from './bar_colors';
 import './nav_bars.css';
 
@@ -38,7 +38,7 @@ export function ClassicNavBar({ tabs, selectedIndex, onTap, showLabels }: Classi
                 const selected = index === selectedIndex;
                 return (
                   <BarCell key={tab.id} tab={tab} onTap={onTap} selected={selected}>
-                    <BarTabIcon tab={tab} active={selected} />
+                    <NavTabIcon tab={tab} active={selected} />
                     {showLabels && (
                       <span
                         className="bar-label"

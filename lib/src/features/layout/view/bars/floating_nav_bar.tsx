@@ -1,8 +1,8 @@
 import { Play, Plus } from 'lucide-react';
 import { AppRole, ColorManager, NavBarIconStyle } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
-import { RegionBackground } from '../../../../core/widgets';
-import { BarCell, BarTabIcon } from './bar_parts';
+import { NavTabIcon, RegionBackground } from '../../../../core/widgets';
+import { BarCell } from './bar_parts';
 import { css, navRegion, palette } from './bar_colors';
 import type { NavBarProps } from './compact_nav_bar';
 import { floatingRow } from './floating_row';
@@ -56,7 +56,7 @@ export function FloatingNavBar({ tabs, selectedId, onTap }: NavBarProps) {
                         onTap={onTap}
                         selected={cell.id === selectedId}
                       >
-                        <BarTabIcon tab={cell} active={cell.id === selectedId} />
+                        <NavTabIcon tab={cell} active={cell.id === selectedId} />
                       </BarCell>
                     ),
                   )}

@@ -3,8 +3,8 @@ import { tr } from '../../../../core/language';
 import { MethodsPorts } from '../../../../core/services';
 import { AppRole, Color, ColorManager, NavBarIconStyle } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
-import { RegionBackground } from '../../../../core/widgets';
-import { BarCell, BarTabIcon, UnreadDot } from './bar_parts';
+import { NavTabIcon, RegionBackground } from '../../../../core/widgets';
+import { BarCell, UnreadDot } from './bar_parts';
 import { css, larkoInks, navRegion } from './bar_colors';
 import type { NavBarProps } from './compact_nav_bar';
 import './nav_bars.css';
@@ -41,7 +41,7 @@ export function LarkoNavBar({ tabs, selectedId, onTap }: NavBarProps) {
                 return (
                   <BarCell key={tab.id} tab={tab} onTap={onTap} selected={selected}>
                     <UnreadDot tab={tab} testId="larko_unread_dot">
-                      <BarTabIcon tab={tab} active={selected} />
+                      <NavTabIcon tab={tab} active={selected} />
                     </UnreadDot>
                     <span
                       className="bar-label"

@@ -6,8 +6,8 @@ import { Look, type NavTabArt, type NavTabArtMap, ThemeImages } from '../../../.
 import type { NavTab } from '../../../../core/routes';
 import { AppRole, NavBarIconStyle, navbarSourceNow } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
-import { ThemeNavbarFileLayer } from '../../../../core/widgets';
-import { BarCell, BarTabIcon, UnreadDot } from './bar_parts';
+import { NavTabIcon, ThemeNavbarFileLayer } from '../../../../core/widgets';
+import { BarCell, UnreadDot } from './bar_parts';
 import { css, palette, paletteBarColors } from './bar_colors';
 import type { NavBarProps } from './compact_nav_bar';
 import { EdgeToEdge } from './edge_to_edge';
@@ -58,7 +58,7 @@ export function PaletteNavBar({
                     {art ? (
                       <TabArt tab={tab} art={art} active={selected} size={d.h(28)} />
                     ) : (
-                      <BarTabIcon tab={tab} active={selected} />
+                      <NavTabIcon tab={tab} active={selected} />
                     )}
                   </UnreadDot>
                   <span
@@ -98,7 +98,7 @@ function TabArt({
 }) {
   const path = active ? art.activeImage : art.inactiveImage;
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (failed === path) return <BarTabIcon tab={tab} active={active} />;
+  if (failed === path) return <NavTabIcon tab={tab} active={active} />;
   return (
     <img
       className="palette-nav-bar__art"

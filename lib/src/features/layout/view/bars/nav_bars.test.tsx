@@ -1,0 +1,107 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../../../core/base';
+import { ThemeImages } from '../../../../core/looks';
+import { NavTab } from '../../../../core/routes';
+import { installAppSettings } from '../../../../core/network';
+import { MethodsPorts } from '../../../../core/services';
+import { AppPalette, AppThemeMode, cssColor } from '../../../../core/theme';
+import { freshTheme, installPalettes } from '../../../../core/theme/theme_test_kit';
+import { createRecordingSystemUi, type RecordingSystemUi } from '../../../../platform/system_ui';
+import { LarkoNavBar } from './larko_nav_bar';
+import { PaletteNavBar } from './palette_nav_bar';
+
+const tab = (id: string, count: number) =>
+  new NavTab({
+    id,
+    label: id,
+    page: () => id,
+    icon: () => <span data-testid={`own_icon_${id}`} />,
+    badge: new ValueNotifier(count),
+  });
+
+const tabs = [tab('zero', 0), tab('five', 5), tab('negative', -2), tab('huge', 1e12)];
+let systemUi: RecordingSystemUi;
+
+beforeEach(async () => {
+  await freshTheme();
+  installPalettes();
+  systemUi = createRecordingSystemUi();
+  MethodsPorts.configure({ systemUi });
+});
+
+afterEach(() => {
+  cleanup();
+  ThemeImages.reset();
+});
+
+const dotted = (testId: string) =>
+  screen
+    .queryAllByTestId(testId)
+    .map((dot) => dot.closest('[data-testid^="nav_tab_"]')?.getAttribute('data-testid'));
+
+describe('the unread dots', () => {
+  it.each([
+    [
+      'Larko',
+      'larko_unread_dot',
+      () => <LarkoNavBar tabs={tabs} selectedId="zero" onTap={() => {}} />,
+    ],
+    [
+      'palette',
+      'palette_unread_dot',
+      () => <PaletteNavBar tabs={tabs} selectedId="zero" onTap={() => {}} arts={{}} />,
+    ],
+  ])('mark only the tabs with a count above zero in the %s bar', (_bar, testId, view) => {
+    render(view());
+    expect(dotted(testId)).toEqual(['nav_tab_five', 'nav_tab_huge']);
+  });
+});
+
+describe('PaletteNavBar', () => {
+  it('falls back to the panel colours without a theme palette', () => {
+    render(<PaletteNavBar tabs={tabs} selectedId="five" onTap={() => {}} arts={{}} />);
+    const primary = cssColor(AppPalette.resolve(AppThemeMode.brightness).primary);
+    const label = screen.getByTestId('palette_nav_label_five');
+    expect(label.style.color).toBe(primary);
+    expect(label.style.fontWeight).toBe('700');
+  });
+
+  it("shows the tab's own icon where its art fails to load, and taps hand over the tab", () => {
+    const tapped: string[] = [];
+    const art = { activeImage: '/missing_on.webp', inactiveImage: '/missing_off.webp' };
+    render(
+      <PaletteNavBar
+        tabs={tabs}
+        selectedId="five"
+        onTap={(tapped_tab) => tapped.push(tapped_tab.id)}
+        arts={{ zero: art }}
+      />,
+    );
+    fireEvent.error(screen.getByTestId('palette_nav_art_zero'));
+    expect(screen.queryByTestId('palette_nav_art_zero')).toBeNull();
+    expect(screen.getByTestId('own_icon_zero')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('nav_tab_zero'));
+    expect(tapped).toEqual(['zero']);
+  });
+
+  it('draws edge to edge under a bar picture and gives both system bars back when it goes', () => {
+    installAppSettings({ backendBaseUrl: 'https://api.lumora.test', realtimeEndpoint: 'backend' });
+    ThemeImages.apply({
+      navbar_image: { light: 'https://cdn.test/bar.png', dark: 'https://cdn.test/bar.png' },
+    });
+    const { unmount } = render(
+      <PaletteNavBar tabs={tabs} selectedId="five" onTap={() => {}} arts={{}} />,
+    );
+    expect(screen.getByTestId('palette_nav_file')).toBeTruthy();
+    unmount();
+    expect(systemUi.calls).toEqual([
+      { kind: 'mode', mode: 'edgeToEdge', overlays: [] },
+      {
+        kind: 'navigationBar',
+        style: { color: 'transparent', dividerColor: 'transparent', contrastEnforced: false },
+      },
+      { kind: 'mode', mode: 'manual', overlays: ['top', 'bottom'] },
+    ]);
+  });
+});
