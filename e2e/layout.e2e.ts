@@ -17,11 +17,11 @@ async function openLayout(page: Page, url: string, token = SIGNED_IN): Promise<v
 
 const tabIds = (page: Page) =>
   page
-    .locator('[data-testid^="nav_tab_"]')
+    .locator('button[data-testid^="nav_tab_"]')
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid')?.slice(8)));
 
 const selectedTab = (page: Page) =>
-  page.locator('[data-testid^="nav_tab_"][aria-current="page"]').getAttribute('data-testid');
+  page.locator('button[data-testid^="nav_tab_"][aria-current="page"]').getAttribute('data-testid');
 
 async function appCheckWithLooks(session: AppSession, looks: Record<string, string>) {
   const { readFile } = await import('node:fs/promises');

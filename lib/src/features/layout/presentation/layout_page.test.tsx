@@ -59,11 +59,11 @@ function chooseShellLook(init: LayoutShellLookInit): void {
   act(() => Look.apply({ [LayoutShellLook.part]: 'test_look' }));
 }
 
-const barIds = () =>
-  screen.getAllByTestId(/^nav_tab_/).map((cell) => cell.dataset.testid?.replace('nav_tab_', ''));
+// The bar's cells; the tab icons inside them have ids of their own.
+const cells = () => screen.getAllByTestId(/^nav_tab_/).filter((node) => node.tagName === 'BUTTON');
+const barIds = () => cells().map((cell) => cell.dataset.testid?.replace('nav_tab_', ''));
 const selected = () =>
-  screen
-    .getAllByTestId(/^nav_tab_/)
+  cells()
     .find((cell) => cell.getAttribute('aria-current') === 'page')
     ?.dataset.testid?.replace('nav_tab_', '');
 // The layout state holder handles its events after the current step.

@@ -14,7 +14,7 @@ import {
   type FetchUserDataState,
   fetchUserDataBlocKey,
 } from '../../../../core/user_data';
-import { AppProfileHeader } from '../../../../core/widgets';
+import { AppProfileHeader, BackgroundImgWidget, HeaderMode } from '../../../../core/widgets';
 import { MenuGridCard, menuGridTiles } from './menu_grid_card';
 import { ThirdCardBody } from './third_card_body';
 import './menu_page.css';
@@ -39,26 +39,28 @@ export function MenuPage() {
   const state = useBloc(userData());
   const retry = () => userData().add(new FetchMyDataEvent({ showLoading: true }));
   return (
-    <div className="menu-page" data-testid="menu_page">
-      <AppAsyncView state={shownMenuState(state)} emptyTitle="No data found yet" onRetry={retry}>
-        <RefreshIndicatorWidget onRefresh={() => refreshMenu()}>
-          <div className="menu-page__scroll" style={{ paddingInline: d.w(14) }}>
-            <div style={{ height: d.h(12) }} />
-            <MenuIdentity user={state.userEntity} />
-            <MenuHeaderSlot />
-            <div style={{ height: d.h(16) }} />
-            {menuGridTiles().length > 0 && (
-              <>
-                <MenuGridCard />
-                <div style={{ height: d.h(16) }} />
-              </>
-            )}
-            <ThirdCardBody />
-            <div style={{ height: d.h(16) }} />
-          </div>
-        </RefreshIndicatorWidget>
-      </AppAsyncView>
-    </div>
+    <BackgroundImgWidget headerMode={HeaderMode.main}>
+      <div className="menu-page" data-testid="menu_page">
+        <AppAsyncView state={shownMenuState(state)} emptyTitle="No data found yet" onRetry={retry}>
+          <RefreshIndicatorWidget onRefresh={() => refreshMenu()}>
+            <div className="menu-page__scroll" style={{ paddingInline: d.w(14) }}>
+              <div style={{ height: d.h(12) }} />
+              <MenuIdentity user={state.userEntity} />
+              <MenuHeaderSlot />
+              <div style={{ height: d.h(16) }} />
+              {menuGridTiles().length > 0 && (
+                <>
+                  <MenuGridCard />
+                  <div style={{ height: d.h(16) }} />
+                </>
+              )}
+              <ThirdCardBody />
+              <div style={{ height: d.h(16) }} />
+            </div>
+          </RefreshIndicatorWidget>
+        </AppAsyncView>
+      </div>
+    </BackgroundImgWidget>
   );
 }
 
