@@ -1,6 +1,7 @@
 import type { RouteFamily } from '../http/types';
 import { agoraRoutes } from './agora';
 import { eventPageRoutes } from './event_pages';
+import { identityRoutes } from './identity';
 import { configRoutes } from './config';
 import { storageRoutes } from './storage';
 import { colorsRoutes } from './colors';
@@ -30,4 +31,5 @@ export const routeFamilies: RouteFamily[] = [
   communityNotificationsRoutes,
   agoraRoutes,
   eventPageRoutes,
+  identityRoutes,
 ];

@@ -6,8 +6,10 @@ import { DioFactory } from '../../core/network/dio_factory';
 import { RealtimeLinks } from '../../core/realtime/realtime_links';
 import { BanService } from '../../core/session/ban_service';
 import { installSessionSeams } from '../../core/session/session_seams';
+import { SignOutHooks } from '../../core/session/sign_out_hooks';
 import { PanelColors } from '../../core/theme/panel_colors';
 import { FetchUserDataBloc } from '../../core/user_data/fetch_user_data_bloc';
+import { identityDirectory } from '../../core/widgets/identity/identity_directory';
 import { Methods } from '../../methods';
 
 export interface SessionWiring {
@@ -21,6 +23,8 @@ export interface SessionWiring {
 /** The session's seams and the service registrations of every start and sign-in. */
 export function wireSession({ modules, registerApp, registerCore }: SessionWiring): void {
   installSessionSeams(modules);
+  // A sign-out forgets every user's identity data; watched users are asked again.
+  SignOutHooks.register('identity.directory', async () => identityDirectory().reset());
   FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() });
   DependencyInjectionService.configure({
     modules,
