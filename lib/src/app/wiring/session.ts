@@ -9,7 +9,6 @@ import { installSessionSeams } from '../../core/session/session_seams';
 import { SignOutHooks } from '../../core/session/sign_out_hooks';
 import { PanelColors } from '../../core/theme/panel_colors';
 import { FetchUserDataBloc } from '../../core/user_data/fetch_user_data_bloc';
-import { identityDirectory } from '../../core/widgets/identity/identity_directory';
 import { Methods } from '../../methods';
 
 export interface SessionWiring {
@@ -23,8 +22,12 @@ export interface SessionWiring {
 /** The session's seams and the service registrations of every start and sign-in. */
 export function wireSession({ modules, registerApp, registerCore }: SessionWiring): void {
   installSessionSeams(modules);
-  // A sign-out forgets every user's identity data; watched users are asked again.
-  SignOutHooks.register('identity.directory', async () => identityDirectory().reset());
+  // A sign-out forgets every user's identity data; watched users are asked again. The
+  // directory's code comes with the first screen that draws identities, not the first frame.
+  SignOutHooks.register('identity.directory', async () => {
+    const { identityDirectory } = await import('../../core/widgets/identity/identity_directory');
+    identityDirectory().reset();
+  });
   FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() });
   DependencyInjectionService.configure({
     modules,
