@@ -4,26 +4,37 @@ import { Color } from './color';
 import { ColorManager } from './color_manager';
 import { tintedInk } from './contrast';
 
-export type IdentitySurface = 'photo' | 'plain';
+/** What a chip sits on: over a picture or over the page. */
+export type IdentitySurface = 'photo' | 'surface';
 
 /** The style of an identity chip; its colours are fixed when it sits on a photo. */
 export interface IdentityChipStyle {
   readonly fill: Color;
+  readonly border: Color;
   readonly ink: Color;
+  readonly height: number;
+  readonly iconSize: number;
   readonly textSize: number;
+  readonly padH: number;
   readonly compact: boolean;
   readonly onPhoto: boolean;
+  readonly copyable: boolean;
 }
 
 export const IdentityTokens = {
-  style(surface: IdentitySurface, compact: boolean): IdentityChipStyle {
+  style(copyable: boolean, compact: boolean, surface: IdentitySurface): IdentityChipStyle {
     const onPhoto = surface === 'photo';
     return {
       fill: onPhoto ? Color.black.withAlpha(0.55) : ColorManager.fieldFill,
+      border: onPhoto ? AppRole.onDark.withAlpha(0.28) : ColorManager.cardBorderColor,
       ink: onPhoto ? AppRole.onDark : ColorManager.textPrimary,
+      height: compact ? 20 : 24,
+      iconSize: compact ? 12 : 14,
       textSize: compact ? 11 : 12,
+      padH: compact ? 6 : 8,
       compact,
       onPhoto,
+      copyable,
     };
   },
 

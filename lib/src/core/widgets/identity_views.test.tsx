@@ -11,7 +11,7 @@ import {
   type IdentityMarkEntry,
 } from './identity_views';
 
-const subject = { id: 7, extras: UserExtras.empty };
+const subject = { id: '7', extras: UserExtras.empty };
 
 function mark(id: string, order: number, build: IdentityMarkEntry['build']): IdentityMarkEntry {
   return { id, order, build };

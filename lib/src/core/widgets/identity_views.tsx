@@ -1,13 +1,29 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { type SlotEntry, SlotRegistry } from '../base/slot_registry';
 import type { UserExtras } from '../model/user_extras';
 import { FrameworkErrors, frameworkErrorReportOf } from '../services/framework_errors';
 import { useDimensions } from '../ui/size/screen_size';
+import type { IdentityData } from './identity/identity_sources';
 
-/** The user an identity view is drawn for. */
+/** The person an identity, name or avatar view is drawn for. */
 export interface IdentitySubject {
-  readonly id: number | null;
+  readonly id?: string;
+  readonly name?: string;
+  readonly image?: string;
+  readonly shownId?: string;
   readonly extras: UserExtras;
+  readonly countryIso?: string;
+  readonly countryFlag?: string;
+  readonly countryHidden?: boolean;
+  readonly age?: number;
+  /** 1 male, 2 female, anything else unknown. */
+  readonly gender?: number;
+  /** The user's identity data from the directory; empty until it is known. */
+  readonly loaded?: IdentityData;
+}
+
+export function withLoaded(subject: IdentitySubject, loaded: IdentityData): IdentitySubject {
+  return { ...subject, loaded };
 }
 
 export interface IdentityMarkStyle {
@@ -28,6 +44,45 @@ export interface IdentityCardEntry extends SlotEntry {
 // Filled by the identity features; none registers here yet.
 export const identityMarks = new SlotRegistry<IdentityMarkEntry>('identity.mark');
 export const identityCards = new SlotRegistry<IdentityCardEntry>('identity.card');
+
+/** One mark a build function gave, keyed for the row. */
+export interface BuiltMark {
+  readonly key: string;
+  readonly node: ReactNode;
+}
+
+/**
+ * The marks of the visible entries that `accept` lets through, in order. A failing entry is
+ * reported with `what` in its context text and gives no marks; the others still draw.
+ */
+export function buildIdentityMarks(
+  subject: IdentitySubject,
+  style: IdentityMarkStyle,
+  what: string,
+  accept: (entry: IdentityMarkEntry) => boolean,
+): BuiltMark[] {
+  const marks: BuiltMark[] = [];
+  for (const entry of identityMarks.visible) {
+    if (!accept(entry)) continue;
+    try {
+      const built = entry.build(subject, style);
+      built?.forEach((node, index) => marks.push({ key: `${entry.id}_${index}`, node }));
+    } catch (error) {
+      FrameworkErrors.report(
+        frameworkErrorReportOf(error, `while building the "${entry.id}" ${what}`),
+      );
+    }
+  }
+  return marks;
+}
+
+/** Whether `node` is an element of `type`, so its props can be read. */
+export function isElementOf<P>(
+  node: ReactNode,
+  type: (props: P) => ReactNode,
+): node is ReactElement<P> {
+  return isValidElement(node) && node.type === type;
+}
 
 const LEAD_MARK_MAX_ORDER = 9;
 const LEAD_INSET = 8;
@@ -62,18 +117,12 @@ export function IdentityLeadMark({
 }) {
   const d = useDimensions();
   const height = d.w(size);
-  const marks: ReactNode[] = [];
-  for (const entry of identityMarks.visible) {
-    if (entry.order > LEAD_MARK_MAX_ORDER) continue;
-    try {
-      const built = entry.build(subject, { size: height });
-      built?.forEach((mark, index) => marks.push(<span key={`${entry.id}#${index}`}>{mark}</span>));
-    } catch (error) {
-      FrameworkErrors.report(
-        frameworkErrorReportOf(error, `while building the "${entry.id}" lead mark`),
-      );
-    }
-  }
+  const marks = buildIdentityMarks(
+    subject,
+    { size: height },
+    'lead mark',
+    (entry) => entry.order <= LEAD_MARK_MAX_ORDER,
+  );
   if (marks.length === 0) return null;
   return (
     <div
@@ -90,7 +139,9 @@ export function IdentityLeadMark({
         minWidth: 0,
       }}
     >
-      {marks}
+      {marks.map((mark) => (
+        <span key={mark.key}>{mark.node}</span>
+      ))}
     </div>
   );
 }

@@ -1,0 +1,101 @@
+import { useRef, type ReactNode } from 'react';
+import { useElementWidth } from '../../ui/kit/element_width';
+
+export interface MarkSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface MarksLayout {
+  readonly scale: number;
+  readonly overflow: boolean;
+}
+
+// Sub-pixel rounding must not flip a row that fits into scrolling.
+const OVERFLOW_SLACK = 0.5;
+
+/**
+ * How marks fit in `available` (null when unbounded): shrunk evenly down to `minScale`,
+ * and whether they still overflow.
+ */
+export function marksLayout(
+  sizes: readonly MarkSize[],
+  gap: number,
+  available: number | null,
+  minScale: number,
+): MarksLayout {
+  const gaps = gap * Math.max(0, sizes.length - 1);
+  const natural = sizes.reduce((sum, size) => sum + size.width, 0) + gaps;
+  if (available === null || available >= natural || natural - gaps <= 0) {
+    return { scale: 1, overflow: false };
+  }
+  const raw = (available - gaps) / (natural - gaps);
+  const scale = Math.min(1, Math.max(Math.min(minScale, 1), raw));
+  const scaled = (natural - gaps) * scale + gaps;
+  return { scale, overflow: scaled > available + OVERFLOW_SLACK };
+}
+
+export interface PlacedMark extends MarkSize {
+  readonly key: string;
+  readonly node: ReactNode;
+}
+
+export interface MarksAreaProps {
+  marks: readonly PlacedMark[];
+  gap: number;
+  minScale: number;
+  wrap: boolean;
+  runGap: number;
+}
+
+function Scaled({ mark, scale }: { mark: PlacedMark; scale: number }) {
+  if (scale === 1) return <div style={{ flex: 'none', display: 'flex' }}>{mark.node}</div>;
+  return (
+    <div style={{ flex: 'none', width: mark.width * scale, height: mark.height * scale }}>
+      <div
+        style={{
+          width: mark.width,
+          height: mark.height,
+          display: 'flex',
+          transform: `scale(${scale})`,
+          transformOrigin: '0 0',
+        }}
+      >
+        {mark.node}
+      </div>
+    </div>
+  );
+}
+
+/** The marks in the width the row leaves them: one line, shrunk, then wrapped or scrolled. */
+export function MarksArea({ marks, gap, minScale, wrap, runGap }: MarksAreaProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const { scale, overflow } = marksLayout(marks, gap, width > 0 ? width : null, minScale);
+  const mode = !overflow ? 'line' : wrap ? 'wrap' : 'scroll';
+  return (
+    <div
+      ref={ref}
+      data-testid="identity_marks"
+      style={{ flex: '1 1 0', minWidth: 0, overflowX: mode === 'scroll' ? 'auto' : 'hidden' }}
+    >
+      <div
+        data-testid={mode === 'line' ? undefined : `identity_marks_${mode}`}
+        style={{
+          display: 'flex',
+          flexWrap: mode === 'wrap' ? 'wrap' : 'nowrap',
+          alignItems: 'center',
+          columnGap: gap,
+          rowGap: runGap,
+          width: mode === 'scroll' ? 'max-content' : undefined,
+        }}
+      >
+        {marks.map((mark) => (
+          <div key={mark.key} data-testid={`identity_mark_${mark.key}`} style={{ display: 'flex' }}>
+            <Scaled mark={mark} scale={scale} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
