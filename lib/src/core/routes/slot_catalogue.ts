@@ -374,9 +374,10 @@ export interface AnimatedAssetRequest {
 }
 
 export interface AnimatedAssetRenderer extends SlotEntry {
-  readonly name: string;
-  /** File extensions: svga, vap, alpha, mp4, pag, lottie. */
-  readonly kinds: ReadonlySet<string>;
+  /** The name under which a caller asks for this player directly. */
+  readonly kind: string;
+  /** Lower-case file extensions taken when only an address is known. */
+  readonly extensions: ReadonlySet<string>;
   canPlay(request: AnimatedAssetRequest): boolean;
   builder(request: AnimatedAssetRequest): ReactNode;
 }

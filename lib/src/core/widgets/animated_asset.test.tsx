@@ -4,14 +4,19 @@ import type { AnimatedAssetRenderer, AnimatedAssetRequest } from '../routes/slot
 import { animatedAssetRenderers } from '../routes/slot_catalogue';
 import { AnimatedAsset, animatedRendererForUrl } from './animated_asset';
 
-function player(name: string, kinds: string[], canPlay = false, order = 0): AnimatedAssetRenderer {
+function player(
+  kind: string,
+  extensions: string[],
+  canPlay = false,
+  order = 0,
+): AnimatedAssetRenderer {
   return {
-    id: name,
+    id: kind,
     order,
-    name,
-    kinds: new Set(kinds),
+    kind,
+    extensions: new Set(extensions),
     canPlay: () => canPlay,
-    builder: (request) => <span data-testid="player">{`${name} ${request.url ?? ''}`}</span>,
+    builder: (request) => <span data-testid="player">{`${kind} ${request.url ?? ''}`}</span>,
   };
 }
 
@@ -78,9 +83,9 @@ describe('animatedRendererForUrl', () => {
     ['https://cdn.example/c', undefined],
     ['https://cdn.example/d.png', undefined],
     [undefined, undefined],
-  ])('%j finds %j', (url, name) => {
+  ])('%j finds %j', (url, kind) => {
     animatedAssetRenderers.register(player('svga', ['svga']));
     animatedAssetRenderers.register(player('vap', ['mp4', 'vap']));
-    expect(animatedRendererForUrl(url)?.name).toBe(name);
+    expect(animatedRendererForUrl(url)?.kind).toBe(kind);
   });
 });

@@ -6,8 +6,8 @@ import {
 } from '../routes/slot_catalogue';
 import { assetUrlExtension } from '../utils/text_sanitizer';
 
-export function animatedRendererFor(name: string): AnimatedAssetRenderer | undefined {
-  return animatedAssetRenderers.visible.find((renderer) => renderer.name === name);
+export function animatedRendererFor(kind: string): AnimatedAssetRenderer | undefined {
+  return animatedAssetRenderers.visible.find((renderer) => renderer.kind === kind);
 }
 
 export function animatedRendererForRequest(
@@ -20,9 +20,9 @@ export function animatedRendererForRequest(
 export function animatedRendererForUrl(
   url: string | null | undefined,
 ): AnimatedAssetRenderer | undefined {
-  const kind = assetUrlExtension(url);
-  if (kind === '') return undefined;
-  return animatedAssetRenderers.visible.find((renderer) => renderer.kinds.has(kind));
+  const extension = assetUrlExtension(url);
+  if (extension === '') return undefined;
+  return animatedAssetRenderers.visible.find((renderer) => renderer.extensions.has(extension));
 }
 
 function boxStyle(request: AnimatedAssetRequest): CSSProperties {

@@ -21,8 +21,8 @@ function svgaPlayer(played: AnimatedAssetRequest[]): AnimatedAssetRenderer {
   return {
     id: 'svga',
     order: 0,
-    name: 'svga',
-    kinds: new Set(['svga']),
+    kind: 'svga',
+    extensions: new Set(['svga']),
     canPlay: () => false,
     builder: (request) => {
       played.push(request);

@@ -71,3 +71,9 @@ export { HomeActionsRow, homeActionsFor, type HomeActionsRowProps } from './home
 export { AppBarWidget, appBarWidget, type AppBarWidgetProps } from './app_bar_widget';
 export { MysteriousGlow } from './mysterious_glow';
 export { NavBarIcon, navIconUrl, type NavBarIconProps } from './nav_bar_icon';
+export {
+  AnimatedAsset,
+  animatedRendererFor,
+  animatedRendererForRequest,
+  animatedRendererForUrl,
+} from './animated_asset';

@@ -10,8 +10,8 @@ const played: AnimatedAssetRequest[] = [];
 const svga: AnimatedAssetRenderer = {
   id: 'svga',
   order: 0,
-  name: 'svga',
-  kinds: new Set(['svga']),
+  kind: 'svga',
+  extensions: new Set(['svga']),
   canPlay: () => false,
   builder: (request) => {
     played.push(request);

@@ -119,7 +119,7 @@ export function UserImage({
           style={{ width: frameSide, height: frameSide }}
         >
           <AnimatedAsset
-            renderer={animatedRendererFor(frameType ?? '')?.name}
+            renderer={animatedRendererFor(frameType ?? '')?.kind}
             request={{
               url: frame,
               width: frameSide,

@@ -2,7 +2,7 @@ import type { ServiceLocator } from '../../core/base';
 import { FeatureModule, animatedAssetRenderers } from '../../core/routes';
 import { KnownErrors } from '../../core/services';
 import { registerAnimationCacheClearers } from './animation_cache_clearers';
-import { lottieRenderer } from './presentation/lottie_renderer';
+import { animationRenderers } from './presentation/animation_renderers';
 
 const VAP_WRAPPER = 'vap_view/';
 const REPLY_SUBMITTED = 'Reply already submitted';
@@ -17,7 +17,8 @@ export class AnimationPlayerModule extends FeatureModule {
     // Harmless noise of the native players and their channels: printed, or reported as non-fatal.
     KnownErrors.registerQuiet({ stack: [VAP_WRAPPER, REPLY_SUBMITTED, CHANNEL_MESSENGER] });
     KnownErrors.registerNonFatal([REPLY_SUBMITTED, CHANNEL_MESSENGER, ...PLAYBACK_ERRORS]);
-    locator.own(animatedAssetRenderers.register(lottieRenderer));
+    for (const renderer of animationRenderers)
+      locator.own(animatedAssetRenderers.register(renderer));
     // The clearers live for the process: a later session's registration keeps them as they are.
     registerAnimationCacheClearers();
   }

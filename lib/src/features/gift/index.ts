@@ -1,2 +1,4 @@
 export { GiftModule } from './gift_module';
 export { LuckyCashbackModule } from './lucky_cashback_module';
+export { GiftPlayback } from './domain/gift_playback_advancer';
+export type { DisposedTest, GiftPlaybackAdvancer } from './domain/gift_playback_advancer';

@@ -33,8 +33,8 @@ describe('AppLoading', () => {
     const release = animatedAssetRenderers.register({
       id: 'spin',
       order: 0,
-      name: 'spin',
-      kinds: new Set(['json']),
+      kind: 'spin',
+      extensions: new Set(['json']),
       canPlay: (request) => request.url?.endsWith('.json') === true,
       builder: (request) => {
         played.push(request);

@@ -113,7 +113,7 @@ export function ImageViewWidget(props: ImageViewWidgetProps) {
     case 'animated':
       return (
         <AnimatedAsset
-          renderer={animatedRendererForUrl(url)?.name}
+          renderer={animatedRendererForUrl(url)?.kind}
           request={{
             url,
             width,

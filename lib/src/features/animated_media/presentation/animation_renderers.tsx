@@ -1,0 +1,69 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { AnimatedAssetRenderer, AnimatedAssetRequest } from '../../../core/routes';
+import { AssetKind, assetKindOfRequest } from '../domain/asset_kind';
+import { CachePagWidget } from './cache_pag_widget';
+
+// Each player comes in with the first asset it plays, so the first frame loads none of them.
+const CacheLottieWidget = lazy(() => import('./cache_lottie_widget'));
+const CacheVideoWidget = lazy(() =>
+  import('./video/cache_video_widget').then((module) => ({ default: module.CacheVideoWidget })),
+);
+
+const late = (player: ReactNode) => <Suspense fallback={null}>{player}</Suspense>;
+
+function renderer(
+  name: string,
+  extensions: readonly string[],
+  plays: AssetKind,
+  builder: (request: AnimatedAssetRequest) => ReactNode,
+): AnimatedAssetRenderer {
+  return {
+    id: `animation_player.${name}`,
+    order: 0,
+    kind: name,
+    extensions: new Set(extensions),
+    canPlay: (request) => assetKindOfRequest(request) === plays,
+    builder,
+  };
+}
+
+const onErrorOf = (request: AnimatedAssetRequest) => request.onError && (() => request.onError?.());
+
+/** The players of this feature, one per kind, as the animated asset slot takes them. */
+export const animationRenderers: readonly AnimatedAssetRenderer[] = [
+  renderer('pag', ['pag'], AssetKind.pag, (request) => (
+    <CachePagWidget
+      url={request.url ?? ''}
+      width={request.width}
+      height={request.height}
+      loop={request.loop ?? true}
+    />
+  )),
+  renderer('mp4', ['mp4'], AssetKind.mp4, (request) =>
+    late(
+      <CacheVideoWidget
+        url={request.url ?? ''}
+        width={request.width}
+        height={request.height}
+        loop={request.loop ?? true}
+        playOnce={request.playOnce ?? false}
+        onError={onErrorOf(request)}
+        muted={request.muted ?? false}
+      />,
+    ),
+  ),
+  renderer('lottie', ['json'], AssetKind.lottie, (request) =>
+    late(
+      <CacheLottieWidget
+        url={request.assetPath === undefined ? (request.url ?? '') : ''}
+        assetPath={request.assetPath}
+        width={request.width}
+        height={request.height}
+        fit={request.fit}
+        loop={request.loop ?? true}
+        visibilityGated={request.visibilityGated ?? false}
+        onError={onErrorOf(request)}
+      />,
+    ),
+  ),
+];
