@@ -7,11 +7,10 @@ import type {
   RtcDataChannelState,
   RtcPeerConnection,
   RtcPeerConnectionHandlers,
-  RtcPeerConnectionState,
   RtcRtpSender,
-  RtcSignalingState,
 } from './rtc_binding';
 import { channelInitOf, iceServersOf } from './rtc_binding';
+import { W3cPeerConnection } from './w3c_peer_connection';
 
 /** The browser's own WebRTC behind the media client's binding. */
 export function browserRtcBinding(
@@ -31,32 +30,10 @@ export function browserRtcBinding(
   };
 }
 
-class BrowserPeerConnection implements RtcPeerConnection {
-  constructor(private readonly pc: RTCPeerConnection) {}
-
-  get signalingState(): RtcSignalingState {
-    return this.pc.signalingState;
-  }
-
-  get connectionState(): RtcPeerConnectionState {
-    return this.pc.connectionState;
-  }
-
-  get remoteDescription(): SessionDescription | null {
-    const description = this.pc.remoteDescription;
-    return description ? { type: description.type, sdp: description.sdp } : null;
-  }
-
-  async createOffer(options: { iceRestart?: boolean } = {}): Promise<SessionDescription> {
-    const offer = await this.pc.createOffer(options);
-    return { type: offer.type, sdp: offer.sdp ?? '' };
-  }
-
-  async createAnswer(): Promise<SessionDescription> {
-    const answer = await this.pc.createAnswer();
-    return { type: answer.type, sdp: answer.sdp ?? '' };
-  }
-
+class BrowserPeerConnection
+  extends W3cPeerConnection<RTCPeerConnection>
+  implements RtcPeerConnection
+{
   setLocalDescription(description: SessionDescription): Promise<void> {
     return this.pc.setLocalDescription(description as RTCSessionDescriptionInit);
   }
@@ -67,10 +44,6 @@ class BrowserPeerConnection implements RtcPeerConnection {
 
   addIceCandidate(candidate: IceCandidate): Promise<void> {
     return this.pc.addIceCandidate(candidate);
-  }
-
-  restartIce(): void {
-    this.pc.restartIce();
   }
 
   createDataChannel(label: string, init: RtcDataChannelInit = {}): RtcDataChannel {

@@ -12,11 +12,10 @@ import type {
   RtcDataChannelState,
   RtcPeerConnection,
   RtcPeerConnectionHandlers,
-  RtcPeerConnectionState,
   RtcRtpSender,
-  RtcSignalingState,
 } from './rtc_binding';
 import { channelInitOf, iceServersOf } from './rtc_binding';
+import { W3cPeerConnection } from './w3c_peer_connection';
 
 /** Node's WebRTC (werift) behind the media client's binding. */
 export const weriftRtcBinding: RtcBinding = {
@@ -33,32 +32,10 @@ export const weriftRtcBinding: RtcBinding = {
   },
 };
 
-class WeriftPeerConnection implements RtcPeerConnection {
-  constructor(private readonly pc: RTCPeerConnection) {}
-
-  get signalingState(): RtcSignalingState {
-    return this.pc.signalingState;
-  }
-
-  get connectionState(): RtcPeerConnectionState {
-    return this.pc.connectionState;
-  }
-
-  get remoteDescription(): SessionDescription | null {
-    const description = this.pc.remoteDescription;
-    return description ? { type: description.type, sdp: description.sdp } : null;
-  }
-
-  async createOffer(options: { iceRestart?: boolean } = {}): Promise<SessionDescription> {
-    const offer = await this.pc.createOffer(options);
-    return { type: offer.type, sdp: offer.sdp };
-  }
-
-  async createAnswer(): Promise<SessionDescription> {
-    const answer = await this.pc.createAnswer();
-    return { type: answer.type, sdp: answer.sdp };
-  }
-
+class WeriftPeerConnection
+  extends W3cPeerConnection<RTCPeerConnection>
+  implements RtcPeerConnection
+{
   async setLocalDescription(description: SessionDescription): Promise<void> {
     await this.pc.setLocalDescription(
       description as Parameters<RTCPeerConnection['setRemoteDescription']>[0],
@@ -77,10 +54,6 @@ class WeriftPeerConnection implements RtcPeerConnection {
       ...(candidate.sdpMid !== null ? { sdpMid: candidate.sdpMid } : {}),
       ...(candidate.sdpMLineIndex !== null ? { sdpMLineIndex: candidate.sdpMLineIndex } : {}),
     });
-  }
-
-  restartIce(): void {
-    this.pc.restartIce();
   }
 
   createDataChannel(
