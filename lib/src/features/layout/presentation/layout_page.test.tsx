@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { Look, LookRegistration, lookRegistry } from '../../../core/looks';
@@ -13,9 +13,12 @@ import {
   type LayoutShellLookInit,
 } from '../../../core/routes';
 import { FetchUserDataState } from '../../../core/user_data';
+import type { ConfigAppState } from '../../auth';
 import { LayoutBackHandle } from './layout_back_handle';
 import { LayoutPage } from './layout_page';
 import type { LayoutPageDeps } from './layout_page_model';
+
+type ConfigModel = NonNullable<ConfigAppState['config']>;
 
 function Exploding(): never {
   throw new Error('the page failed');
@@ -35,6 +38,8 @@ let layout: LayoutBloc;
 let confirmExit: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let leaveApp: ReturnType<typeof vi.fn<() => void>>;
 let back: LayoutBackHandle;
+let promptUpdate: ReturnType<typeof vi.fn<LayoutPageDeps['promptUpdate']>>;
+let configApp: LayoutPageDeps['configApp'];
 
 function mount(defaultScreen = '') {
   render(
@@ -43,10 +48,11 @@ function mount(defaultScreen = '') {
       deps={{
         layout,
         userData: fakeUserData(),
-        configApp: undefined,
+        configApp,
         defaultScreen: () => defaultScreen,
         confirmExit,
         leaveApp,
+        promptUpdate,
       }}
     />,
   );
@@ -79,6 +85,8 @@ beforeEach(async () => {
   confirmExit = vi.fn<() => Promise<boolean>>().mockResolvedValue(true);
   leaveApp = vi.fn<() => void>();
   back = new LayoutBackHandle();
+  promptUpdate = vi.fn<LayoutPageDeps['promptUpdate']>();
+  configApp = undefined;
   for (const entry of [tab('home', 0), tab('chat', 30), tab('profile', 100)]) {
     navTabs.register(entry);
   }
@@ -172,5 +180,21 @@ describe('LayoutPage', () => {
       await back.onWillPop();
     });
     expect(leaveApp).not.toHaveBeenCalled();
+  });
+
+  it('opens the update prompt after the first frame and again for each outdated answer', async () => {
+    const outdated = (isForce: boolean): ConfigAppState => ({
+      status: 'loaded',
+      config: { isLastVersion: false, isForce, updateNotice: undefined } as ConfigModel,
+    });
+    // Like a state holder's stream: later states only, the current one read apart.
+    const states = new Subject<ConfigAppState>();
+    configApp = { state: outdated(false), stream: states.asObservable(), add: () => {} };
+    mount();
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(promptUpdate.mock.calls).toEqual([[{ forced: false }]]);
+    act(() => states.next(outdated(true)));
+    act(() => states.next({ status: 'loaded', config: { isLastVersion: true } as ConfigModel }));
+    expect(promptUpdate.mock.calls).toEqual([[{ forced: false }], [{ forced: true }]]);
   });
 });

@@ -1,7 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Scopes, useBloc } from '../../../core/base';
+import { drop, Scopes, useBloc } from '../../../core/base';
 import { layoutBlocKey, navTabById, type NavTab } from '../../../core/routes';
-import { AppErrorBoundary, MethodsPorts, RoomConfig } from '../../../core/services';
+import {
+  AppErrorBoundary,
+  ForceUpdateDialog,
+  MethodsPorts,
+  RoomConfig,
+} from '../../../core/services';
 import { fetchUserDataBlocKey } from '../../../core/user_data';
 import { configAppBlocKey } from '../../auth';
 import { LayoutShellScaffold } from '../view/layout_shell_scaffold';
@@ -20,6 +25,7 @@ function pageDeps(): LayoutPageDeps {
     defaultScreen: () => RoomConfig.defaultScreen,
     confirmExit,
     leaveApp: () => MethodsPorts.systemUi.leaveApp(),
+    promptUpdate: (options) => drop(ForceUpdateDialog.show(options), 'LayoutPage.promptUpdate'),
   };
 }
 

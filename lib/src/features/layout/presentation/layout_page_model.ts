@@ -13,11 +13,7 @@ import {
   type NavTab,
   SelectNavTabEvent,
 } from '../../../core/routes';
-import {
-  DynamicLinkHandler,
-  ForceUpdateDialog,
-  safeSubscribeToTopic,
-} from '../../../core/services';
+import { DynamicLinkHandler, safeSubscribeToTopic } from '../../../core/services';
 import { FetchMyDataEvent, type FetchUserDataBloc } from '../../../core/user_data';
 import { type ConfigAppBloc, ConfigAppEvent, type ConfigAppState } from '../../auth';
 import { NavTabShell } from '../domain/nav_tab_shell';
@@ -26,7 +22,9 @@ export interface LayoutPageDeps {
   readonly layout: LayoutBloc;
   readonly userData: Pick<FetchUserDataBloc, 'state' | 'stream' | 'add'>;
   /** None where the app check is not part of the app. */
-  readonly configApp: ConfigAppBloc | undefined;
+  readonly configApp: Pick<ConfigAppBloc, 'state' | 'stream' | 'add'> | undefined;
+  /** Opens the update prompt. */
+  readonly promptUpdate: (options: { forced: boolean; title?: string; body?: string }) => void;
   /** The server's default screen: a tab id or start alias, empty for none. */
   readonly defaultScreen: () => string;
   /** Asks the user whether to leave the app; true to leave. */
@@ -130,14 +128,11 @@ export class LayoutPageModel {
     if (state.status !== 'loaded') return;
     const config = state.config;
     if (config?.isLastVersion === true) return;
-    drop(
-      ForceUpdateDialog.show({
-        forced: config?.isForce ?? false,
-        title: config?.updateNotice?.title,
-        body: config?.updateNotice?.body,
-      }),
-      'LayoutPage.checkForUpdate',
-    );
+    this.deps.promptUpdate({
+      forced: config?.isForce ?? false,
+      title: config?.updateNotice?.title,
+      body: config?.updateNotice?.body,
+    });
   }
 
   private show(id: string): void {
