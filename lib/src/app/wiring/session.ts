@@ -7,6 +7,8 @@ import { RealtimeLinks } from '../../core/realtime/realtime_links';
 import { BanService } from '../../core/session/ban_service';
 import { installSessionSeams } from '../../core/session/session_seams';
 import { SignOutHooks } from '../../core/session/sign_out_hooks';
+import { identityDirectoryKey } from '../../core/widgets/identity/identity_directory_key';
+import { Scopes } from '../../core/base/app_scopes';
 import { PanelColors } from '../../core/theme/panel_colors';
 import { FetchUserDataBloc } from '../../core/user_data/fetch_user_data_bloc';
 import { Methods } from '../../methods';
@@ -22,11 +24,9 @@ export interface SessionWiring {
 /** The session's seams and the service registrations of every start and sign-in. */
 export function wireSession({ modules, registerApp, registerCore }: SessionWiring): void {
   installSessionSeams(modules);
-  // A sign-out forgets every user's identity data; watched users are asked again. The
-  // directory's code comes with the first screen that draws identities, not the first frame.
+  // A sign-out forgets every user's identity data; watched users are asked again.
   SignOutHooks.register('identity.directory', async () => {
-    const { identityDirectory } = await import('../../core/widgets/identity/identity_directory');
-    identityDirectory().reset();
+    Scopes.app.maybeGet(identityDirectoryKey)?.reset();
   });
   FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() });
   DependencyInjectionService.configure({

@@ -3,7 +3,6 @@ import { AxiosError } from 'axios';
 import { Scopes } from '../../base/app_scopes';
 import { systemClock, type Clock } from '../../base/clock';
 import type { Release } from '../../base/disposable';
-import { serviceKey } from '../../base/service_locator';
 import { RequestFailure } from '../../network/request_failure';
 import { recordNonFatal } from '../../reporting';
 import {
@@ -15,6 +14,7 @@ import {
   type IdentityDataSource,
   type IdentityRecord,
 } from './identity_sources';
+import { identityDirectoryKey } from './identity_directory_key';
 
 const WINDOW_MS = 40;
 const TTL_MS = 300_000;
@@ -319,9 +319,10 @@ function recordFor(
     : undefined;
 }
 
-const identityDirectoryKey = serviceKey<IdentityDirectory>('identity.directory');
-
 /** The app's directory, made on first use. */
 export function identityDirectory(): IdentityDirectory {
-  return Scopes.app.ensure(identityDirectoryKey, () => new IdentityDirectory());
+  return Scopes.app.ensure(
+    identityDirectoryKey,
+    () => new IdentityDirectory(),
+  ) as IdentityDirectory;
 }
