@@ -2,6 +2,7 @@ import type { RouteFamily } from '../http/types';
 import { agoraRoutes } from './agora';
 import { eventPageRoutes } from './event_pages';
 import { identityRoutes } from './identity';
+import { searchRoutes } from './search';
 import { configRoutes } from './config';
 import { storageRoutes } from './storage';
 import { colorsRoutes } from './colors';
@@ -32,4 +33,5 @@ export const routeFamilies: RouteFamily[] = [
   agoraRoutes,
   eventPageRoutes,
   identityRoutes,
+  searchRoutes,
 ];

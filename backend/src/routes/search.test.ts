@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../server';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, testControls: true });
+});
+afterAll(() => backend.close());
+
+async function search(path: string, token: string | null = 'token-1') {
+  const response = await fetch(`${backend.url}${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  const body = (await response.json()) as { data?: { user?: Record<string, unknown>[] } };
+  return { status: response.status, users: body.data?.user ?? [] };
+}
+
+describe('the search route', () => {
+  it.each([
+    ['a part of a name, in any case', '/api/search?keywords=rTo', [1001]],
+    ['a public id prefix', '/api/search?keywords=88001', [1001, 1002, 1003, 1004, 1005]],
+    ['a user id', '/api/search?keywords=1003', [1003]],
+    [
+      'Unicode and "&", "#", "?" encoded',
+      `/api/search?keywords=${encodeURIComponent('ë & Öm')}`,
+      [1005],
+    ],
+    ['a "+" for a space', '/api/search?keywords=rina+hart', [1001]],
+    ['a search type', '/api/search/user-friends?keywords=sari&page=1', [1004]],
+    ['blank keywords', '/api/search?keywords=%20', []],
+  ])('finds users by %s', async (_case, path, ids) => {
+    const { status, users } = await search(path);
+    expect(status).toBe(200);
+    expect(users.map((user) => user.id)).toEqual(ids);
+  });
+
+  it('shows no contact details of the users found', async () => {
+    const { users } = await search('/api/search?keywords=rina');
+    expect(users[0]).toMatchObject({ name: 'Rina Hartono', public_id: '880011' });
+    expect(users[0]).not.toHaveProperty('email');
+    expect(users[0]).not.toHaveProperty('phone');
+  });
+
+  it('refuses a caller without a token', async () => {
+    expect((await search('/api/search?keywords=rina', null)).status).toBe(401);
+  });
+});

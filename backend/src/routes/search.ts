@@ -1,0 +1,44 @@
+import { signedIn } from '../http/auth';
+import { ok } from '../http/envelope';
+import type { RouteFamily, RouteHandler } from '../http/types';
+
+type UserRecord = Record<string, unknown>;
+
+const MAX_RESULTS = 50;
+
+const fold = (text: string) => text.normalize('NFC').toLocaleLowerCase();
+
+/** Whether the user's name holds the keywords, or the user's id or public id starts with them. */
+function matches(record: UserRecord, keywords: string): boolean {
+  const name = typeof record.name === 'string' ? record.name : '';
+  const ids = [record.id, record.public_id].map((value) => String(value ?? ''));
+  return (
+    fold(name).includes(fold(keywords)) || ids.some((id) => id !== '' && id.startsWith(keywords))
+  );
+}
+
+/** Another user as a search row shows them: nothing that reaches or signs in the person. */
+function visible(record: UserRecord): UserRecord {
+  const { email: _email, phone: _phone, notification_id: _id, ...rest } = record;
+  return rest;
+}
+
+/** Users by name or id; "/api/search/:type" narrows the same list for other features' pickers. */
+export const searchRoutes: RouteFamily = ({ accounts, readFixture }) => {
+  const handler: RouteHandler = signedIn(accounts, 'session', async (req) => {
+    const keywords = (req.query.get('keywords') ?? '').trim();
+    const records = await readFixture<Record<string, UserRecord>>('users/records.json');
+    const users =
+      keywords === ''
+        ? []
+        : Object.values(records)
+            .filter((record) => matches(record, keywords))
+            .slice(0, MAX_RESULTS)
+            .map(visible);
+    return { status: 200, body: ok({ user: users, rooms: [] }) };
+  });
+  return [
+    { method: 'GET', pattern: '/api/search', handler },
+    { method: 'GET', pattern: '/api/search/:type', handler },
+  ];
+};
