@@ -21,6 +21,9 @@ const pages: Record<string, ComponentType> = {
   '/dev/kit/chat': lazyPage(() => import('./app/dev_kit/chat_page').then((m) => m.ChatPage)),
   '/dev/kit/all': lazyPage(() => import('./app/dev_kit/kit_all_page').then((m) => m.KitAllPage)),
   '/dev/images': lazyPage(() => import('./core/widgets/dev/images_page').then((m) => m.ImagesPage)),
+  '/dev/players': lazyPage(() =>
+    import('./features/animated_media/presentation/dev/players_page').then((m) => m.PlayersPage),
+  ),
   '/dev/kit/tabs': lazyPage(() => import('./core/theme/dev/tabs_page').then((m) => m.TabsPage)),
 };
 

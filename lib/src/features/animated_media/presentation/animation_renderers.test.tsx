@@ -18,6 +18,8 @@ describe('the animation renderers', () => {
     ['pag', 'animation_player.pag'],
     ['mp4', 'animation_player.mp4'],
     ['lottie', 'animation_player.lottie'],
+    ['alpha', 'animation_player.alpha'],
+    ['vap', 'animation_player.vap'],
     ['svga', undefined],
     ['', undefined],
   ])('by kind %j finds %j', (kind, id) => {
@@ -30,6 +32,8 @@ describe('the animation renderers', () => {
     [{ url: 'https://cdn.example/a.MP4?v=2' }, 'mp4'],
     [{ url: 'https://cdn.example/a.json' }, 'lottie'],
     [{ assetPath: '/assets/spin.lottie' }, 'lottie'],
+    [{ url: 'https://cdn.example/a.alpha' }, 'alpha'],
+    [{ url: 'https://cdn.example/a.vap' }, 'vap'],
     [{ url: 'https://cdn.example/a.png' }, undefined],
     [{ url: '' }, undefined],
     [{}, undefined],
@@ -44,6 +48,8 @@ describe('the animation renderers', () => {
     ['https://cdn.example/a.json', 'lottie'],
     // Only an address: a ".lottie" name is not among the extensions taken.
     ['https://cdn.example/a.lottie', undefined],
+    ['https://cdn.example/a.vap', undefined],
+    ['https://cdn.example/a.alpha', undefined],
     ['https://cdn.example/a', undefined],
   ])('by address alone %j finds %j', (url, kind) => {
     installAll();

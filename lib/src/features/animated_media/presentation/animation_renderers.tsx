@@ -9,6 +9,13 @@ const CacheVideoWidget = lazy(() =>
   import('./video/cache_video_widget').then((module) => ({ default: module.CacheVideoWidget })),
 );
 
+const CacheAlphaWidget = lazy(() =>
+  import('./alpha/cache_alpha_widget').then((module) => ({ default: module.CacheAlphaWidget })),
+);
+const CachedVapWidget = lazy(() =>
+  import('./vap/cached_vap_widget').then((module) => ({ default: module.CachedVapWidget })),
+);
+
 const late = (player: ReactNode) => <Suspense fallback={null}>{player}</Suspense>;
 
 function renderer(
@@ -29,6 +36,17 @@ function renderer(
 
 const onErrorOf = (request: AnimatedAssetRequest) => request.onError && (() => request.onError?.());
 
+/** What the alpha and VAP players both take of a request. */
+const transparentVideoProps = (request: AnimatedAssetRequest) => ({
+  url: request.url ?? '',
+  width: request.width,
+  height: request.height,
+  loop: request.loop ?? true,
+  visibilityGated: request.visibilityGated ?? false,
+  onError: onErrorOf(request),
+  muted: request.muted ?? false,
+});
+
 /** The players of this feature, one per kind, as the animated asset slot takes them. */
 export const animationRenderers: readonly AnimatedAssetRenderer[] = [
   renderer('pag', ['pag'], AssetKind.pag, (request) => (
@@ -39,6 +57,12 @@ export const animationRenderers: readonly AnimatedAssetRenderer[] = [
       loop={request.loop ?? true}
     />
   )),
+  renderer('alpha', [], AssetKind.alphaMp4, (request) =>
+    late(<CacheAlphaWidget {...transparentVideoProps(request)} />),
+  ),
+  renderer('vap', [], AssetKind.vap, (request) =>
+    late(<CachedVapWidget {...transparentVideoProps(request)} />),
+  ),
   renderer('mp4', ['mp4'], AssetKind.mp4, (request) =>
     late(
       <CacheVideoWidget

@@ -114,7 +114,7 @@ export default function CacheLottieWidget(props: CacheLottieWidgetProps) {
       live = false;
       stop?.();
     };
-  }, [source, fit]);
+  }, [source, fit, failed]);
   const box = { width, height, flexShrink: 0 };
   if (failed) return <div aria-hidden data-testid="lottie_empty" style={box} />;
   return <div ref={host} data-testid="lottie_player" style={box} />;

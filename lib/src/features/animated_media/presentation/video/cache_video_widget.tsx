@@ -1,6 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { VideoAssetCacheManager } from '../../cache/file_caches';
-import { browserObjectUrls, VideoLoad, type VideoFileSource } from './video_load';
+import { useOwnedSession, useSessionState } from '../owned_session';
+import {
+  browserObjectUrls,
+  VideoLoad,
+  type VideoFileSource,
+  type VideoLoadOptions,
+  type VideoLoadState,
+} from './video_load';
 
 export interface CacheVideoWidgetProps {
   url: string;
@@ -18,34 +25,39 @@ export interface CacheVideoWidgetProps {
   source?: VideoFileSource;
 }
 
+const BEFORE: VideoLoadState = { loading: true };
+
 /** An MP4 video from the video file cache; nothing while it loads or when it fails. */
 export function CacheVideoWidget(props: CacheVideoWidgetProps) {
   const { url, width, height, muted = false } = props;
   const playOnce = props.playOnce ?? false;
-  const options = { inGiftQueue: props.inGiftQueue ?? false, playOnce, onError: props.onError };
-  const [load] = useState(
+  const options: VideoLoadOptions = {
+    inGiftQueue: props.inGiftQueue ?? false,
+    playOnce,
+    onError: props.onError,
+  };
+  const load = useOwnedSession(
     () =>
       new VideoLoad(
         { source: props.source ?? VideoAssetCacheManager.instance, ...browserObjectUrls },
         options,
       ),
   );
-  useEffect(() => load.configure(options));
-  useEffect(() => () => load.dispose(), [load]);
+  useEffect(() => load?.configure(options));
   useEffect(() => {
-    void load.load(url);
+    void load?.load(url);
   }, [load, url]);
-  const state = useSyncExternalStore(load.subscribe, load.snapshot, load.snapshot);
+  const state = useSessionState(load, BEFORE);
   const video = useRef<HTMLVideoElement>(null);
   const looping = (props.loopFromStart ?? false) || ((props.loop ?? false) && !playOnce);
   useEffect(() => {
     const element = video.current;
     if (!element) return;
-    // Property, not attribute: React leaves the muted attribute stale on updates.
+    // Set as properties: React does not keep the muted attribute in step on updates.
     element.muted = muted;
     element.volume = muted ? 0 : 1;
   }, [muted, state.src]);
-  if (state.src === undefined || state.error !== undefined)
+  if (!load || state.src === undefined || state.error !== undefined)
     return <div aria-hidden data-testid="video_empty" style={{ width: 0, height: 0 }} />;
   return (
     <div data-testid="cache_video" style={{ width, height, flexShrink: 0, overflow: 'hidden' }}>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import type { CachedFile } from '../../../../core/cache';
 import { GiftPlayback, type GiftPlaybackAdvancer } from '../../../gift';
+import { installFakeAdvancer, type FakeAdvancer } from '../player_test_support';
 import {
   VIDEO_FILE_NOT_FOUND,
   VIDEO_LOAD_FAILED,
@@ -11,19 +12,6 @@ import {
 } from './video_load';
 
 const FILE: CachedFile = { key: 'k', path: 'video/k', size: 3 };
-
-function fakeAdvancer(): GiftPlaybackAdvancer {
-  return {
-    onSvgaFinished: vi.fn(),
-    onVideoEnded: vi.fn(),
-    onVideoLoadFailed: vi.fn(),
-    onVideoFileMissing: vi.fn(),
-    onVapLoadFailed: vi.fn(),
-    onVapCompleted: vi.fn(),
-    onAlphaLoadFailed: vi.fn(),
-    onAlphaCompleted: vi.fn(),
-  };
-}
 
 function source(
   file: CachedFile | undefined | Error,
@@ -37,13 +25,12 @@ function source(
 
 describe('VideoLoad', () => {
   useFreshScopes();
-  let advancer: GiftPlaybackAdvancer;
+  let advancer: FakeAdvancer;
   let urls: string[];
   let revoked: string[];
   const onError = vi.fn();
   beforeEach(() => {
-    advancer = fakeAdvancer();
-    GiftPlayback.install(advancer);
+    advancer = installFakeAdvancer();
     urls = [];
     revoked = [];
     onError.mockClear();
@@ -148,9 +135,10 @@ describe('VideoLoad', () => {
   });
 
   it('without an installed advancer the reports are skipped', async () => {
-    GiftPlayback.install(fakeAdvancer())();
+    GiftPlayback.install(advancer)();
     const load = make(source(undefined));
     await load.load('a.mp4');
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(advancer.onVideoFileMissing).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,76 @@
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+
+/** The tile's picture as RGBA rows, from a screenshot of the page. */
+async function shot(tile: Locator): Promise<PNG> {
+  return PNG.sync.read(await tile.screenshot({ animations: 'allow' }));
+}
+
+/** How many pixels stand out from the tile's top-left pixel (the page's background). */
+function inked(picture: PNG): number {
+  const { data } = picture;
+  let count = 0;
+  for (let at = 0; at < data.length; at += 4)
+    if (
+      Math.abs(data[at]! - data[0]!) +
+        Math.abs(data[at + 1]! - data[1]!) +
+        Math.abs(data[at + 2]! - data[2]!) >
+      48
+    )
+      count++;
+  return count;
+}
+
+function changed(a: PNG, b: PNG): number {
+  let count = 0;
+  for (let at = 0; at < Math.min(a.data.length, b.data.length); at += 4)
+    if (Math.abs(a.data[at]! - b.data[at]!) + Math.abs(a.data[at + 1]! - b.data[at + 1]!) > 24)
+      count++;
+  return count;
+}
+
+const player = (page: Page, id: string) =>
+  page.getByTestId(`players_${id}`).locator('canvas, video, svg').first();
+
+describe('the players showcase', () => {
+  it('plays each kind: every player draws, and the moving fixtures move', async () => {
+    await withApp('players_showcase', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/players`);
+      await page.getByTestId('players_page').waitFor();
+      // The VAP and alpha fixtures are still colours: drawn, but not moving.
+      for (const [id, moves] of [
+        ['mp4', true],
+        ['lottie', true],
+        ['lottie_expression', true],
+        ['vap', false],
+        ['alpha', false],
+      ] as const) {
+        const view = player(page, id);
+        await view.waitFor({ timeout: 30_000 });
+        await expect
+          .poll(async () => inked(await shot(view)), { timeout: 10_000 })
+          .toBeGreaterThan(50);
+        if (!moves) continue;
+        const first = await shot(view);
+        await expect
+          .poll(async () => changed(first, await shot(view)), { timeout: 5_000 })
+          .toBeGreaterThan(20);
+      }
+      expect(await page.evaluate(() => 'lottieExpressionRan' in window)).toBe(false);
+    });
+  }, 120_000);
+
+  it('an untrusted Lottie and PAG show their fallbacks', async () => {
+    await withApp('players_untrusted', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/players`);
+      await page.getByTestId('players_page').waitFor();
+      await page.getByTestId('players_lottie_untrusted').getByTestId('lottie_empty').waitFor();
+      await page
+        .getByTestId('players_pag_untrusted')
+        .getByTestId('pag_empty')
+        .waitFor({ state: 'attached' });
+    });
+  }, 60_000);
+});

@@ -1,0 +1,151 @@
+import { createLogger } from '../../../../core/base';
+import type { CachedFile } from '../../../../core/cache';
+import { EndPoints } from '../../../../core/network';
+import { GiftPlayback } from '../../../gift';
+
+const log = createLogger('animated_media/alpha_playback');
+
+/** What an alpha player needs of the alpha cache. */
+export interface AlphaFileSource {
+  getProcessedVideoFile(url: string): Promise<CachedFile | undefined>;
+  exists(file: CachedFile): Promise<boolean>;
+}
+
+/** The commands this player sends to its native player. */
+export interface AlphaControlPort {
+  pause(): void;
+  resume(): void;
+  setMuted(muted: boolean): void;
+}
+
+export interface AlphaPlaybackOptions {
+  readonly url: string;
+  readonly loop: boolean;
+  readonly visibilityGated: boolean;
+  readonly inGiftQueue: boolean;
+  readonly muted: boolean;
+  readonly onError?: () => void;
+}
+
+export interface AlphaPlaybackState {
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly path: string;
+}
+
+/** One alpha player's file and gate; work finishing after disposal changes nothing. */
+export class AlphaPlayback {
+  private state: AlphaPlaybackState = { loading: true, failed: false, path: '' };
+  private readonly listeners = new Set<() => void>();
+  private controller: AlphaControlPort | undefined;
+  private disposed = false;
+  private visible = true;
+  private paused = false;
+  private loadRun = 0;
+  private readonly offForeground: () => void;
+  readonly isDisposed = (): boolean => this.disposed;
+
+  constructor(
+    private readonly source: AlphaFileSource,
+    private options: AlphaPlaybackOptions,
+    private readonly isForeground: { value: boolean; addListener(l: () => void): () => void },
+  ) {
+    this.offForeground = isForeground.addListener(() => this.applyGate());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): AlphaPlaybackState => this.state;
+
+  get gateEnabled(): boolean {
+    return this.options.visibilityGated && this.options.loop;
+  }
+
+  start(): void {
+    if (this.options.url === '') {
+      this.options.onError?.();
+      this.set({ loading: false, failed: true });
+      return;
+    }
+    void this.load();
+  }
+
+  configure(next: AlphaPlaybackOptions): void {
+    const previous = this.options;
+    this.options = next;
+    if (next.url !== previous.url) this.start();
+    else if (next.muted !== previous.muted) this.controller?.setMuted(next.muted);
+  }
+
+  attachController(controller: AlphaControlPort): void {
+    if (this.disposed) return;
+    this.controller = controller;
+    if (!this.gateEnabled) return;
+    this.paused = false;
+    this.applyGate();
+  }
+
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    this.applyGate();
+  }
+
+  passCompleted(): void {
+    if (this.disposed || !this.options.inGiftQueue) return;
+    GiftPlayback.advancer()?.onAlphaCompleted(this.isDisposed);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.offForeground();
+    this.listeners.clear();
+    this.controller = undefined;
+  }
+
+  private async load(): Promise<void> {
+    const run = ++this.loadRun;
+    const stale = () => this.disposed || run !== this.loadRun;
+    this.set({ loading: true, failed: false });
+    try {
+      const file = await this.source.getProcessedVideoFile(EndPoints.getImage(this.options.url));
+      if (stale()) return;
+      const present = file !== undefined && (await this.source.exists(file));
+      if (stale()) return;
+      if (file && present) this.set({ path: file.path, failed: false });
+      else this.loadFailed();
+    } catch (error) {
+      if (stale()) return;
+      log.swallowed(error, 'CacheAlphaWidget._loadFile');
+      this.loadFailed();
+    }
+    this.set({ loading: false });
+  }
+
+  private loadFailed(): void {
+    this.options.onError?.();
+    this.set({ failed: true });
+    if (this.options.inGiftQueue) GiftPlayback.advancer()?.onAlphaLoadFailed(this.isDisposed);
+  }
+
+  private applyGate(): void {
+    if (!this.gateEnabled || this.disposed || !this.controller) return;
+    if (this.visible && this.isForeground.value) {
+      if (!this.paused) return;
+      this.paused = false;
+      this.controller.resume();
+    } else if (!this.paused) {
+      this.paused = true;
+      this.controller.pause();
+    }
+  }
+
+  private set(patch: Partial<AlphaPlaybackState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

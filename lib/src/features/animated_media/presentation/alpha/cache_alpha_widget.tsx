@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+import { AlphaPlayerSimpleView } from 'alpha_player_plugin';
+import { AppLifecycleSignal } from '../../../../core/device';
+import { AlphaAssetCacheManager } from '../../cache/alpha_asset_cache_manager';
+import { ensureNativePlayers } from '../../data/native_players';
+import { useOwnedSession, useSessionState } from '../owned_session';
+import { useVisibilityGate } from '../visibility_gate';
+import {
+  AlphaPlayback,
+  type AlphaFileSource,
+  type AlphaPlaybackOptions,
+  type AlphaPlaybackState,
+} from './alpha_playback';
+
+export interface CacheAlphaWidgetProps {
+  url: string;
+  /** The screen's width or height for a missing side. */
+  width?: number;
+  height?: number;
+  loop?: boolean;
+  inGiftQueue?: boolean;
+  /** With `loop`: play only while on screen and the app is in the foreground. */
+  visibilityGated: boolean;
+  muted: boolean;
+  onError?: () => void;
+  source?: AlphaFileSource;
+}
+
+const BEFORE: AlphaPlaybackState = { loading: true, failed: false, path: '' };
+
+function cacheSource(): AlphaFileSource {
+  const cache = AlphaAssetCacheManager.instance;
+  return {
+    getProcessedVideoFile: (url) => cache.getProcessedVideoFile(url),
+    exists: async (file) => (await cache.readBytes(file)) !== undefined,
+  };
+}
+
+/** An alpha video from the alpha cache; nothing while it loads or when it fails. */
+export function CacheAlphaWidget(props: CacheAlphaWidgetProps) {
+  const options: AlphaPlaybackOptions = {
+    url: props.url,
+    loop: props.loop ?? false,
+    visibilityGated: props.visibilityGated,
+    inGiftQueue: props.inGiftQueue ?? false,
+    muted: props.muted,
+    onError: props.onError,
+  };
+  const playback = useOwnedSession(() => {
+    ensureNativePlayers();
+    const made = new AlphaPlayback(
+      props.source ?? cacheSource(),
+      options,
+      AppLifecycleSignal.isForeground,
+    );
+    made.start();
+    return made;
+  });
+  useEffect(() => playback?.configure(options));
+  const state = useSessionState(playback, BEFORE);
+  const gate = useVisibilityGate<HTMLDivElement>(playback?.gateEnabled ?? false, (visible) =>
+    playback?.setVisible(visible),
+  );
+  if (!playback || state.loading || state.failed || state.path === '')
+    return <div aria-hidden data-testid="alpha_empty" style={{ width: 0, height: 0 }} />;
+  const width = props.width ?? window.innerWidth;
+  const height = props.height ?? window.innerHeight;
+  return (
+    <div ref={gate} data-testid="cache_alpha" style={{ width, height, flexShrink: 0 }}>
+      <AlphaPlayerSimpleView
+        filePath={state.path}
+        width={width}
+        height={height}
+        isLooping={options.loop}
+        muted={props.muted}
+        onControllerReady={(controller) => playback.attachController(controller)}
+        onPlayEnd={() => playback.passCompleted()}
+      />
+    </div>
+  );
+}

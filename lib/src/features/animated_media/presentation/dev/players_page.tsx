@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import type { AnimatedAssetRequest } from '../../../../core/routes';
+import { AnimatedAsset } from '../../../../core/widgets';
+
+/** This page is served by the local backend: its stored files are on the same origin. */
+const stored = (path: string): string => `${window.location.origin}/storage/${path}`;
+
+const UNTRUSTED = 'https://untrusted.invalid/anim';
+
+interface Tile {
+  id: string;
+  renderer: string;
+  request: AnimatedAssetRequest;
+}
+
+const TILES: readonly Tile[] = [
+  { id: 'vap', renderer: 'vap', request: { url: stored('anim/vap_gift.mp4') } },
+  { id: 'alpha', renderer: 'alpha', request: { url: stored('anim/alpha_left.mp4') } },
+  { id: 'mp4', renderer: 'mp4', request: { url: stored('anim/plain.mp4') } },
+  { id: 'lottie', renderer: 'lottie', request: { url: stored('anim/shape.json') } },
+  {
+    id: 'lottie_expression',
+    renderer: 'lottie',
+    request: { url: stored('anim/shape_expression.json') },
+  },
+  { id: 'lottie_untrusted', renderer: 'lottie', request: { url: `${UNTRUSTED}/shape.json` } },
+  { id: 'pag_untrusted', renderer: 'pag', request: { url: `${UNTRUSTED}/gift.pag` } },
+];
+
+function Item({ id, children }: { id: string; children: ReactNode }) {
+  return (
+    <figure data-testid={`players_${id}`} style={{ margin: 4, width: 120 }}>
+      {children}
+      <figcaption>{id}</figcaption>
+    </figure>
+  );
+}
+
+/** A developer page: one player of each kind from the local backend, and a gated row in a scroller. */
+export function PlayersPage() {
+  return (
+    <main data-testid="players_page" style={{ padding: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {TILES.map((tile) => (
+          <Item key={tile.id} id={tile.id}>
+            <AnimatedAsset
+              renderer={tile.renderer}
+              request={{ width: 120, height: 120, muted: true, ...tile.request }}
+            />
+          </Item>
+        ))}
+      </div>
+      <div data-testid="players_scroller" style={{ height: 160, overflowY: 'auto' }}>
+        <Item id="gated">
+          <AnimatedAsset
+            renderer="vap"
+            request={{
+              url: stored('anim/vap_gift.mp4'),
+              width: 120,
+              height: 120,
+              muted: true,
+              visibilityGated: true,
+            }}
+          />
+        </Item>
+        <div style={{ height: 1200 }} />
+      </div>
+    </main>
+  );
+}

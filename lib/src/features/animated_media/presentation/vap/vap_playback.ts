@@ -1,0 +1,209 @@
+import { createLogger } from '../../../../core/base';
+import type { CachedFile } from '../../../../core/cache';
+import { EndPoints } from '../../../../core/network';
+import { GiftPlayback } from '../../../gift';
+
+const log = createLogger('animated_media/vap_playback');
+
+/** What a VAP player needs of its file cache. */
+export interface VapFileSource {
+  getCachedAsset(url: string): Promise<CachedFile | undefined>;
+  exists(file: CachedFile): Promise<boolean>;
+}
+
+/** The calls this player makes to its native view. */
+export interface VapPassPort {
+  playPath(path: string): Promise<{ status?: unknown; errorMsg?: unknown }>;
+  stop(): void;
+  setMute(muted: boolean): Promise<void>;
+}
+
+export interface VapPlaybackOptions {
+  readonly url: string;
+  readonly loop: boolean;
+  readonly visibilityGated: boolean;
+  readonly inGiftQueue: boolean;
+  readonly muted: boolean;
+  readonly onError?: () => void;
+}
+
+export interface VapPlaybackState {
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly finished: boolean;
+  readonly path?: string;
+}
+
+type PassAnswer = Awaited<ReturnType<VapPassPort['playPath']>> | undefined;
+
+/** A replaced or disposed pass is no failure of the file. */
+function isFailure(answer: PassAnswer): boolean {
+  return (
+    answer?.status === 'failure' &&
+    answer.errorMsg !== 'superseded' &&
+    answer.errorMsg !== 'disposed'
+  );
+}
+
+/**
+ * One VAP player's file and passes. Every pass carries the generation it
+ * started with; stopping or replacing bumps it, so a late answer changes nothing.
+ */
+export class VapPlayback {
+  private state: VapPlaybackState = { loading: false, failed: false, finished: false };
+  private readonly listeners = new Set<() => void>();
+  private controller: VapPassPort | undefined;
+  private generation = 0;
+  private loadRun = 0;
+  private disposed = false;
+  private visible = true;
+  private playing = false;
+  private readonly offForeground: () => void;
+
+  constructor(
+    private readonly source: VapFileSource,
+    private options: VapPlaybackOptions,
+    private readonly isForeground: { value: boolean; addListener(l: () => void): () => void },
+  ) {
+    this.offForeground = isForeground.addListener(() => this.applyGate());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): VapPlaybackState => this.state;
+
+  get gateEnabled(): boolean {
+    return this.options.visibilityGated && this.options.loop;
+  }
+
+  start(): void {
+    if (this.options.url === '') {
+      this.options.onError?.();
+      this.set({ failed: true });
+      this.reportLoadFailed();
+      return;
+    }
+    void this.load();
+  }
+
+  /** A new configuration: only a new address reloads. */
+  configure(next: VapPlaybackOptions): void {
+    const previous = this.options;
+    this.options = next;
+    if (next.muted !== previous.muted && this.controller)
+      this.controller
+        .setMute(next.muted)
+        .catch((e: unknown) => log.swallowed(e, 'VapPlayback.setMute'));
+    if (next.url === previous.url) return;
+    this.generation++;
+    this.controller?.stop();
+    this.controller = undefined;
+    this.playing = false;
+    this.start();
+  }
+
+  attachController(controller: VapPassPort): void {
+    if (this.disposed) return;
+    this.controller = controller;
+    if (this.gateEnabled) {
+      this.playing = false;
+      this.applyGate();
+    } else void this.pass(this.generation);
+  }
+
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    this.applyGate();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.offForeground();
+    this.listeners.clear();
+    this.controller?.stop();
+    this.controller = undefined;
+  }
+
+  private async load(): Promise<void> {
+    const run = ++this.loadRun;
+    const stale = () => this.disposed || run !== this.loadRun;
+    this.set({ loading: true, failed: false });
+    try {
+      const file = await this.source.getCachedAsset(EndPoints.getImage(this.options.url));
+      if (stale()) return;
+      const present = file !== undefined && (await this.source.exists(file));
+      if (stale()) return;
+      if (file && present) this.set({ path: file.path });
+      else this.loadFailed();
+    } catch (error) {
+      if (stale()) return;
+      log.swallowed(error, 'CachedVapWidget._loadVap');
+      this.loadFailed();
+    }
+    this.set({ loading: false });
+  }
+
+  private loadFailed(): void {
+    this.options.onError?.();
+    this.set({ failed: true });
+    this.reportLoadFailed();
+  }
+
+  private reportLoadFailed(): void {
+    if (this.options.inGiftQueue) GiftPlayback.advancer()?.onVapLoadFailed();
+  }
+
+  private async pass(generation: number): Promise<void> {
+    const controller = this.controller;
+    const path = this.state.path;
+    if (!controller || path === undefined) return;
+    let answer: PassAnswer;
+    try {
+      answer = await controller.playPath(path);
+    } catch (error) {
+      log.swallowed(error, 'CachedVapWidget._pass');
+    }
+    this.onPassEnd(answer, generation);
+  }
+
+  private onPassEnd(answer: PassAnswer, generation: number): void {
+    if (generation !== this.generation) return;
+    const gated = this.gateEnabled;
+    if (isFailure(answer)) {
+      this.options.onError?.();
+      if (gated && !this.options.inGiftQueue) {
+        if (!this.disposed) this.set({ failed: true });
+        return;
+      }
+    }
+    if (gated) return;
+    this.controller?.stop();
+    this.controller = undefined;
+    if (!this.disposed) this.set({ finished: true });
+    if (this.options.inGiftQueue) GiftPlayback.advancer()?.onVapCompleted(this.options.url);
+  }
+
+  private applyGate(): void {
+    if (!this.gateEnabled || this.disposed || !this.controller || this.state.path === undefined)
+      return;
+    if (this.visible && this.isForeground.value) {
+      if (this.playing) return;
+      this.playing = true;
+      void this.pass(this.generation);
+    } else if (this.playing) {
+      this.playing = false;
+      this.generation++;
+      this.controller.stop();
+    }
+  }
+
+  private set(patch: Partial<VapPlaybackState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

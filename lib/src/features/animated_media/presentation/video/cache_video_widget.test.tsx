@@ -1,0 +1,78 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import type { CachedFile } from '../../../../core/cache';
+import { installFakeAdvancer, settle, type FakeAdvancer } from '../player_test_support';
+import { CacheVideoWidget } from './cache_video_widget';
+import type { VideoFileSource } from './video_load';
+
+const FILE: CachedFile = { key: 'k', path: 'video/k', size: 3 };
+
+describe('CacheVideoWidget', () => {
+  useFreshScopes();
+  let advancer: FakeAdvancer;
+  let source: VideoFileSource & { getCachedAsset: ReturnType<typeof vi.fn> };
+  beforeEach(() => {
+    advancer = installFakeAdvancer();
+    source = {
+      getCachedAsset: vi.fn(() => Promise.resolve(FILE)),
+      readBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
+    };
+    let made = 0;
+    URL.createObjectURL = vi.fn(() => `blob:video/${made++}`);
+    URL.revokeObjectURL = vi.fn();
+  });
+  afterEach(cleanup);
+
+  async function shown(props: Partial<Parameters<typeof CacheVideoWidget>[0]> = {}) {
+    const view = render(<CacheVideoWidget url="gifts/a.mp4" source={source} {...props} />);
+    await act(settle);
+    return view;
+  }
+
+  it('a muted change mutes the playing video and reloads nothing', async () => {
+    const view = await shown({ muted: false, loop: true });
+    const video = screen.getByTestId('cache_video').querySelector('video')!;
+    expect([video.getAttribute('src'), video.muted, video.loop]).toEqual([
+      'blob:video/0',
+      false,
+      true,
+    ]);
+    view.rerender(<CacheVideoWidget url="gifts/a.mp4" source={source} muted loop />);
+    await act(settle);
+    expect(video.muted).toBe(true);
+    expect(source.getCachedAsset).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('cache_video').querySelector('video')).toBe(video);
+  });
+
+  it('a gift played once empties its box at the end and reports it once', async () => {
+    await shown({ playOnce: true, inGiftQueue: true, loop: true });
+    const video = screen.getByTestId('cache_video').querySelector('video')!;
+    expect(video.loop).toBe(false);
+    fireEvent.ended(video);
+    await act(settle);
+    expect(screen.getByTestId('video_empty')).toBeTruthy();
+    expect(advancer.onVideoEnded).toHaveBeenCalledTimes(1);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:video/0');
+  });
+
+  it('a video the player cannot decode tells onError and shows nothing', async () => {
+    const onError = vi.fn();
+    await shown({ onError });
+    fireEvent.error(screen.getByTestId('cache_video').querySelector('video')!);
+    expect(screen.getByTestId('video_empty')).toBeTruthy();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new address loads again; unmounting mid-load changes nothing', async () => {
+    const view = await shown();
+    let answer: (file: CachedFile) => void = () => {};
+    source.getCachedAsset.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    view.rerender(<CacheVideoWidget url="gifts/b.mp4" source={source} />);
+    expect(source.getCachedAsset).toHaveBeenCalledTimes(2);
+    view.unmount();
+    answer(FILE);
+    await settle();
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+  });
+});
