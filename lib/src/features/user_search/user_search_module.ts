@@ -1,6 +1,13 @@
+import { createElement } from 'react';
 import type { ServiceLocator } from '../../core/base';
-import { FeatureModule } from '../../core/routes';
+import { AppRoute, FeatureModule, lazyPage, type RouteSettings } from '../../core/routes';
 import { registerUserSearch } from './presentation/user_search_registration';
+
+export const SEARCH_SCREEN_ROUTE = '/search_screen';
+
+const SearchScreen = lazyPage(() =>
+  import('./presentation/search_screen').then((m) => m.SearchScreen),
+);
 
 /** The feature module of user search. */
 export class UserSearchModule extends FeatureModule {
@@ -8,5 +15,10 @@ export class UserSearchModule extends FeatureModule {
 
   override registerDependencies(locator: ServiceLocator): void {
     registerUserSearch(locator);
+  }
+
+  override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    if (settings.name !== SEARCH_SCREEN_ROUTE) return undefined;
+    return new AppRoute({ settings, build: () => createElement(SearchScreen) });
   }
 }

@@ -1,0 +1,47 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { signIn } from './probes/sign_in';
+
+const SEARCH = '/api/search';
+
+async function openSearch(page: Page, url: string): Promise<void> {
+  await signIn(page, url, 'token-1');
+  await page.goto(`${url}/search_screen`);
+  await page.getByTestId('search_field').waitFor({ state: 'visible' });
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="search_user_"]');
+
+describe('the search screen', () => {
+  it('sends nothing for text cleared within the pause, then shows the users found', async () => {
+    await withApp('search_screen_typing', async ({ backend, page }) => {
+      await openSearch(page, backend.url);
+      await page.getByTestId('search_field').fill('ab');
+      await page.getByTestId('custom_search_bar_clear').click();
+      await page.getByTestId('search_field').fill('Zoë & Ömer #1?');
+      await page.getByTestId('search_user_1005').waitFor({ state: 'visible' });
+      expect(backend.control.requests(SEARCH).map((request) => request.query)).toEqual([
+        { keywords: 'Zoë & Ömer #1?' },
+      ]);
+    });
+  });
+
+  it('drops a late answer for shorter keywords', async () => {
+    await withApp('search_screen_late', async ({ backend, page }) => {
+      await openSearch(page, backend.url);
+      backend.control.addOverride({ path: SEARCH, delayMs: 1500, times: 1 });
+      const late = page.waitForResponse(
+        (response) =>
+          response.url().includes('keywords=r&') || response.url().endsWith('keywords=r'),
+      );
+      await page.getByTestId('search_field').fill('r');
+      await expect.poll(() => backend.control.requests(SEARCH).length).toBe(1);
+      await page.getByTestId('search_field').fill('rina');
+      await page.getByTestId('search_user_1001').waitFor({ state: 'visible' });
+      await late;
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      expect(await rows(page).count()).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,78 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes, PlaceEntry, Places } from '../../../core/base';
+import { DioFactory, installAppSettings } from '../../../core/network';
+import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
+import { SecureTokenStore } from '../../../core/storage';
+import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
+import { SearchScreen } from './search_screen';
+import { registerUserSearch, searchBlocKey } from './user_search_registration';
+
+const local = withLocalBackend('search-screen');
+const SEARCH = '/api/search';
+let uninstallSettings: () => void = () => undefined;
+
+beforeEach(async () => {
+  await freshTheme();
+  installPalettes();
+  await SecureTokenStore.savePrimaryToken('token-1');
+  DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
+  uninstallSettings = installAppSettings({
+    backendBaseUrl: local.backend.url,
+    realtimeEndpoint: 'backend',
+  });
+  registerUserSearch(Scopes.session);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  uninstallSettings();
+  DioFactory.resetForTests();
+});
+
+const field = () => screen.getByTestId('search_field');
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+describe('SearchScreen', () => {
+  it('sends nothing for text cleared within the pause and stays idle', () => {
+    vi.useFakeTimers();
+    render(<SearchScreen />);
+    type('ab');
+    vi.advanceTimersByTime(200);
+    fireEvent.click(screen.getByTestId('custom_search_bar_clear'));
+    vi.advanceTimersByTime(1000);
+    expect(local.backend.control.requests(SEARCH)).toHaveLength(0);
+    expect(screen.getAllByText('Search by name or ID').length).toBeGreaterThan(0);
+  });
+
+  it('shows the users found for encoded keywords and the other result groups, and resets the shared state on leaving', async () => {
+    Places.register(
+      'search.results',
+      new PlaceEntry({
+        id: 'rooms',
+        capabilities: {
+          builder: ({ extras }: { extras: { rooms?: unknown[] } }) => (
+            <p>rooms: {extras.rooms?.length}</p>
+          ),
+        },
+      }),
+    );
+    const { unmount } = render(<SearchScreen />);
+    type('  ë & Ö ');
+    await screen.findByTestId('search_user_1005');
+    expect(screen.getByText('Zoë & Ömer #1?')).toBeTruthy();
+    expect(screen.getByText('rooms: 0')).toBeTruthy();
+    expect(local.backend.control.requests(SEARCH).map((r) => r.query)).toEqual([
+      { keywords: 'ë & Ö' },
+    ]);
+    act(() => unmount());
+    await waitFor(() => expect(Scopes.session.get(searchBlocKey).state.status).toBe('idle'));
+  });
+
+  it('says when nothing matches', async () => {
+    render(<SearchScreen />);
+    type('nobody at all');
+    expect(await screen.findByText('No data matches your search')).toBeTruthy();
+  });
+});

@@ -1,0 +1,115 @@
+import { Search } from 'lucide-react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { filter, firstValueFrom, of, timeout } from 'rxjs';
+import { Scopes, Places, isFunction, useBloc, type PlaceEntry } from '../../../core/base';
+import { Color, ColorManager, cssColor } from '../../../core/theme';
+import {
+  AppAsyncView,
+  AppEmptyState,
+  RefreshIndicatorWidget,
+  TextEditingController,
+  useDimensions,
+} from '../../../core/ui';
+import { appBarWidget, AppScaffold, ForwardChevron } from '../../../core/widgets';
+import type { SearchModel } from '../domain/search_model';
+import { CustomSearchBar } from './custom_search_bar';
+import type { SearchBloc } from './search_bloc';
+import { SearchEvent } from './search_bloc';
+import { SearchDebounce } from './search_debounce';
+import { SearchUserRow } from './search_user_row';
+import { searchBlocKey } from './user_search_registration';
+
+export const SEARCH_RESULTS_PLACE = 'search.results';
+const REFRESH_LIMIT_MS = 8000;
+
+/** Searches again and waits for the answer, at most 8 s; nothing for a blank text. */
+async function refresh(bloc: SearchBloc, text: string): Promise<void> {
+  const keywords = text.trim();
+  if (keywords === '') return;
+  const settled = firstValueFrom(
+    bloc.stream.pipe(
+      filter((state) => state.status !== 'loading'),
+      timeout({ first: REFRESH_LIMIT_MS, with: () => of(bloc.state) }),
+    ),
+    { defaultValue: bloc.state },
+  );
+  bloc.add(new SearchEvent(keywords));
+  await settled;
+}
+
+function resultGroup(entry: PlaceEntry, extras: SearchModel['extras']): ReactNode {
+  const builder = entry.get('builder', isFunction<(args: Record<string, unknown>) => ReactNode>);
+  const built = builder?.({ extras });
+  return <div key={entry.id}>{built ?? null}</div>;
+}
+
+function Results({ data, onRefresh }: { data: SearchModel; onRefresh: () => Promise<void> }) {
+  const d = useDimensions();
+  const chevron = cssColor(ColorManager.iconColor.withAlpha(0.5));
+  return (
+    <RefreshIndicatorWidget onRefresh={onRefresh}>
+      <div
+        data-testid="search_results"
+        style={{ padding: 10, overflowY: 'scroll', height: '100%' }}
+      >
+        {data.users.map((user) => (
+          <SearchUserRow
+            key={user.id}
+            user={user}
+            trailing={<ForwardChevron size={d.sp(15)} color={chevron} />}
+          />
+        ))}
+        {Places.entries(SEARCH_RESULTS_PLACE).map((entry) => resultGroup(entry, data.extras))}
+      </div>
+    </RefreshIndicatorWidget>
+  );
+}
+
+/** Finds users by name or id as the user types. */
+export function SearchScreen() {
+  const d = useDimensions();
+  const bloc = useMemo(() => Scopes.session.get(searchBlocKey), []);
+  const controller = useMemo(() => new TextEditingController(), []);
+  const debounce = useMemo(
+    () => new SearchDebounce((keywords) => bloc.add(new SearchEvent(keywords))),
+    [bloc],
+  );
+  useEffect(
+    () => () => {
+      debounce.cancel();
+      controller.dispose();
+      // The state is shared: the next picker starts clean.
+      bloc.add(new SearchEvent(''));
+    },
+    [bloc, controller, debounce],
+  );
+  const state = useBloc(bloc);
+  const onRefresh = () => refresh(bloc, controller.text);
+  const bar = appBarWidget({
+    title: <CustomSearchBar controller={controller} onChanged={(text) => debounce.changed(text)} />,
+    toolbarHeight: d.h(60),
+    backgroundColor: Color.black.withAlpha(0),
+  });
+  return (
+    <AppScaffold
+      appBar={bar}
+      headerMode="inner"
+      testId="search_screen"
+      body={
+        state.status === 'idle' ? (
+          <AppEmptyState title="Search by name or ID" icon={Search} />
+        ) : (
+          <AppAsyncView
+            state={state.status}
+            errorMessage={state.errorMsg}
+            emptyTitle="No data matches your search"
+            onRetry={onRefresh}
+            onRefresh={onRefresh}
+          >
+            {state.data && <Results data={state.data} onRefresh={onRefresh} />}
+          </AppAsyncView>
+        )
+      }
+    />
+  );
+}
