@@ -21,3 +21,4 @@ export { themeColors } from './theme_palette';
 export { cssGradient } from './gradients';
 export type { VerticalGradient } from './gradients';
 export type { RegionBackgroundData } from './region_background_data';
+export { contrastRatio, readableInk } from './contrast';
