@@ -73,4 +73,48 @@ describe('the players showcase', () => {
         .waitFor({ state: 'attached' });
     });
   }, 60_000);
+
+  it('the gated player stops when scrolled out or the page is hidden, and plays again after', async () => {
+    await withApp('players_gated', async ({ backend, page }) => {
+      await page.addInitScript(() => {
+        const made: HTMLVideoElement[] = [];
+        Object.assign(window, { madeVideos: made });
+        const create = document.createElement.bind(document);
+        document.createElement = ((name: string, options?: ElementCreationOptions) => {
+          const element = create(name, options);
+          if (element instanceof HTMLVideoElement) made.push(element);
+          return element;
+        }) as typeof document.createElement;
+      });
+      await page.goto(`${backend.url}/dev/players`);
+      await page.getByTestId('players_gated').locator('canvas').waitFor({ timeout: 30_000 });
+      const playing = () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { madeVideos: HTMLVideoElement[] }).madeVideos.filter(
+              (video) => !video.paused && video.hasAttribute('src'),
+            ).length,
+        );
+      await expect.poll(playing, { timeout: 20_000 }).toBe(4);
+      await page.getByTestId('players_scroller').evaluate((box) => box.scrollTo(0, 1000));
+      await expect.poll(playing, { timeout: 5_000 }).toBe(3);
+      await page.getByTestId('players_scroller').evaluate((box) => box.scrollTo(0, 0));
+      await expect.poll(playing, { timeout: 5_000 }).toBe(4);
+      const showPage = (hidden: boolean) =>
+        page.evaluate(
+          (state) => {
+            Object.defineProperty(document, 'visibilityState', {
+              configurable: true,
+              get: () => state,
+            });
+            document.dispatchEvent(new Event('visibilitychange'));
+          },
+          hidden ? 'hidden' : 'visible',
+        );
+      await showPage(true);
+      await expect.poll(playing, { timeout: 5_000 }).toBe(3);
+      await showPage(false);
+      await expect.poll(playing, { timeout: 5_000 }).toBe(4);
+    });
+  }, 90_000);
 });

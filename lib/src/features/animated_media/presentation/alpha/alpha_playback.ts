@@ -2,6 +2,7 @@ import { createLogger } from '../../../../core/base';
 import type { CachedFile } from '../../../../core/cache';
 import { EndPoints } from '../../../../core/network';
 import { GiftPlayback } from '../../../gift';
+import { GatedPlayerSession, type ForegroundSignal } from '../gated_player_session';
 
 const log = createLogger('animated_media/alpha_playback');
 
@@ -34,34 +35,18 @@ export interface AlphaPlaybackState {
 }
 
 /** One alpha player's file and gate; work finishing after disposal changes nothing. */
-export class AlphaPlayback {
-  private state: AlphaPlaybackState = { loading: true, failed: false, path: '' };
-  private readonly listeners = new Set<() => void>();
+export class AlphaPlayback extends GatedPlayerSession<AlphaPlaybackState, AlphaPlaybackOptions> {
   private controller: AlphaControlPort | undefined;
-  private disposed = false;
-  private visible = true;
   private paused = false;
   private loadRun = 0;
-  private readonly offForeground: () => void;
   readonly isDisposed = (): boolean => this.disposed;
 
   constructor(
     private readonly source: AlphaFileSource,
-    private options: AlphaPlaybackOptions,
-    private readonly isForeground: { value: boolean; addListener(l: () => void): () => void },
+    options: AlphaPlaybackOptions,
+    isForeground: ForegroundSignal,
   ) {
-    this.offForeground = isForeground.addListener(() => this.applyGate());
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): AlphaPlaybackState => this.state;
-
-  get gateEnabled(): boolean {
-    return this.options.visibilityGated && this.options.loop;
+    super({ loading: true, failed: false, path: '' }, options, isForeground);
   }
 
   start(): void {
@@ -88,21 +73,13 @@ export class AlphaPlayback {
     this.applyGate();
   }
 
-  setVisible(visible: boolean): void {
-    if (visible === this.visible) return;
-    this.visible = visible;
-    this.applyGate();
-  }
-
   passCompleted(): void {
     if (this.disposed || !this.options.inGiftQueue) return;
     GiftPlayback.advancer()?.onAlphaCompleted(this.isDisposed);
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.offForeground();
-    this.listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.controller = undefined;
   }
 
@@ -131,7 +108,7 @@ export class AlphaPlayback {
     if (this.options.inGiftQueue) GiftPlayback.advancer()?.onAlphaLoadFailed(this.isDisposed);
   }
 
-  private applyGate(): void {
+  protected applyGate(): void {
     if (!this.gateEnabled || this.disposed || !this.controller) return;
     if (this.visible && this.isForeground.value) {
       if (!this.paused) return;
@@ -141,11 +118,5 @@ export class AlphaPlayback {
       this.paused = true;
       this.controller.pause();
     }
-  }
-
-  private set(patch: Partial<AlphaPlaybackState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,10 +1,6 @@
-import { useEffect } from 'react';
 import { AlphaPlayerSimpleView } from 'alpha_player_plugin';
-import { AppLifecycleSignal } from '../../../../core/device';
 import { AlphaAssetCacheManager } from '../../cache/alpha_asset_cache_manager';
-import { ensureNativePlayers } from '../../data/native_players';
-import { useOwnedSession, useSessionState } from '../owned_session';
-import { useVisibilityGate } from '../visibility_gate';
+import { useGatedPlayer } from '../use_gated_player';
 import {
   AlphaPlayback,
   type AlphaFileSource,
@@ -46,20 +42,16 @@ export function CacheAlphaWidget(props: CacheAlphaWidgetProps) {
     muted: props.muted,
     onError: props.onError,
   };
-  const playback = useOwnedSession(() => {
-    ensureNativePlayers();
-    const made = new AlphaPlayback(
-      props.source ?? cacheSource(),
-      options,
-      AppLifecycleSignal.isForeground,
-    );
-    made.start();
-    return made;
-  });
-  useEffect(() => playback?.configure(options));
-  const state = useSessionState(playback, BEFORE);
-  const gate = useVisibilityGate<HTMLDivElement>(playback?.gateEnabled ?? false, (visible) =>
-    playback?.setVisible(visible),
+  const source = props.source;
+  const {
+    session: playback,
+    state,
+    gate,
+  } = useGatedPlayer(
+    (given: AlphaPlaybackOptions, foreground) =>
+      new AlphaPlayback(source ?? cacheSource(), given, foreground),
+    options,
+    BEFORE,
   );
   if (!playback || state.loading || state.failed || state.path === '')
     return <div aria-hidden data-testid="alpha_empty" style={{ width: 0, height: 0 }} />;

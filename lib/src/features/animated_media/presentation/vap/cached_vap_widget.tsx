@@ -1,10 +1,6 @@
-import { useEffect } from 'react';
 import { VapView } from 'vap_view';
-import { AppLifecycleSignal } from '../../../../core/device';
 import { VapAssetCacheManager } from '../../cache/file_caches';
-import { ensureNativePlayers } from '../../data/native_players';
-import { useOwnedSession, useSessionState } from '../owned_session';
-import { useVisibilityGate } from '../visibility_gate';
+import { useGatedPlayer } from '../use_gated_player';
 import {
   VapPlayback,
   type VapFileSource,
@@ -47,20 +43,16 @@ export function CachedVapWidget(props: CachedVapWidgetProps) {
     muted: props.muted,
     onError: props.onError,
   };
-  const playback = useOwnedSession(() => {
-    ensureNativePlayers();
-    const made = new VapPlayback(
-      props.source ?? cacheSource(),
-      options,
-      AppLifecycleSignal.isForeground,
-    );
-    made.start();
-    return made;
-  });
-  useEffect(() => playback?.configure(options));
-  const state = useSessionState(playback, BEFORE);
-  const gate = useVisibilityGate<HTMLDivElement>(playback?.gateEnabled ?? false, (visible) =>
-    playback?.setVisible(visible),
+  const source = props.source;
+  const {
+    session: playback,
+    state,
+    gate,
+  } = useGatedPlayer(
+    (given: VapPlaybackOptions, foreground) =>
+      new VapPlayback(source ?? cacheSource(), given, foreground),
+    options,
+    BEFORE,
   );
   if (!playback || state.loading || state.path === undefined || state.failed || state.finished)
     return hidden;

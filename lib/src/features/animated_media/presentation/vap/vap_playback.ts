@@ -2,6 +2,7 @@ import { createLogger } from '../../../../core/base';
 import type { CachedFile } from '../../../../core/cache';
 import { EndPoints } from '../../../../core/network';
 import { GiftPlayback } from '../../../gift';
+import { GatedPlayerSession, type ForegroundSignal } from '../gated_player_session';
 
 const log = createLogger('animated_media/vap_playback');
 
@@ -49,34 +50,18 @@ function isFailure(answer: PassAnswer): boolean {
  * One VAP player's file and passes. Every pass carries the generation it
  * started with; stopping or replacing bumps it, so a late answer changes nothing.
  */
-export class VapPlayback {
-  private state: VapPlaybackState = { loading: false, failed: false, finished: false };
-  private readonly listeners = new Set<() => void>();
+export class VapPlayback extends GatedPlayerSession<VapPlaybackState, VapPlaybackOptions> {
   private controller: VapPassPort | undefined;
   private generation = 0;
   private loadRun = 0;
-  private disposed = false;
-  private visible = true;
   private playing = false;
-  private readonly offForeground: () => void;
 
   constructor(
     private readonly source: VapFileSource,
-    private options: VapPlaybackOptions,
-    private readonly isForeground: { value: boolean; addListener(l: () => void): () => void },
+    options: VapPlaybackOptions,
+    isForeground: ForegroundSignal,
   ) {
-    this.offForeground = isForeground.addListener(() => this.applyGate());
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): VapPlaybackState => this.state;
-
-  get gateEnabled(): boolean {
-    return this.options.visibilityGated && this.options.loop;
+    super({ loading: false, failed: false, finished: false }, options, isForeground);
   }
 
   start(): void {
@@ -114,16 +99,8 @@ export class VapPlayback {
     } else void this.pass(this.generation);
   }
 
-  setVisible(visible: boolean): void {
-    if (visible === this.visible) return;
-    this.visible = visible;
-    this.applyGate();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.offForeground();
-    this.listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.controller?.stop();
     this.controller = undefined;
   }
@@ -159,7 +136,7 @@ export class VapPlayback {
 
   private async pass(generation: number): Promise<void> {
     const controller = this.controller;
-    const path = this.state.path;
+    const path = this.snapshot().path;
     if (!controller || path === undefined) return;
     let answer: PassAnswer;
     try {
@@ -187,8 +164,13 @@ export class VapPlayback {
     if (this.options.inGiftQueue) GiftPlayback.advancer()?.onVapCompleted(this.options.url);
   }
 
-  private applyGate(): void {
-    if (!this.gateEnabled || this.disposed || !this.controller || this.state.path === undefined)
+  protected applyGate(): void {
+    if (
+      !this.gateEnabled ||
+      this.disposed ||
+      !this.controller ||
+      this.snapshot().path === undefined
+    )
       return;
     if (this.visible && this.isForeground.value) {
       if (this.playing) return;
@@ -199,11 +181,5 @@ export class VapPlayback {
       this.generation++;
       this.controller.stop();
     }
-  }
-
-  private set(patch: Partial<VapPlaybackState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 }
