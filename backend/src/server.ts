@@ -259,6 +259,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       case 'DELETE /__control/storage_faults':
         storageFaults.reset();
         return writeJson(res, 200, ok(null));
+      case 'GET /__control/mailbox':
+        return writeJson(
+          res,
+          200,
+          ok(accounts.emails.mailbox(url.searchParams.get('email') ?? undefined)),
+        );
       case 'POST /__control/reset':
         control.reset();
         return writeJson(res, 200, ok(null));

@@ -9,6 +9,7 @@ import { colorsRoutes } from './colors';
 import { presenceRoutes } from './presence';
 import { profileNotificationRoutes } from './profile_notification';
 import { userDataRoutes } from './user_data';
+import { authRoutes } from './auth';
 import { authSessionRoutes } from './auth_session';
 import { i18nRoutes } from './i18n';
 import { firebaseConfigRoutes } from './firebase_config';
@@ -26,6 +27,7 @@ export const routeFamilies: RouteFamily[] = [
   i18nRoutes,
   firebaseConfigRoutes,
   userDataRoutes,
+  authRoutes,
   authSessionRoutes,
   notificationSettingsRoutes,
   appUpdateRoutes,

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { EmailAccounts } from './email_accounts';
 import { ownEntry } from './own_entry';
 
 /** Who a bearer token belongs to, as the realtime server tells others about them. */
@@ -43,11 +45,22 @@ export class Accounts {
   /** Tokens opened at run time; the realtime server's identities are this same map. */
   readonly opened = new Map<string, Identity>();
   private readonly ended = new Set<string>();
+  /** Sign-in by address and password. */
+  readonly emails: EmailAccounts;
 
-  constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {}
+  constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {
+    this.emails = new EmailAccounts(readFixture);
+  }
 
   open(token: string, identity: Identity): void {
     this.opened.set(token, identity);
+  }
+
+  /** A new session of the user under a fresh random token. */
+  openSession(userId: string): string {
+    const token = `lm_${randomBytes(24).toString('base64url')}`;
+    this.open(token, { id: userId });
+    return token;
   }
 
   /** Signs the token out until the reset. */
@@ -91,5 +104,6 @@ export class Accounts {
   reset(): void {
     this.opened.clear();
     this.ended.clear();
+    this.emails.reset();
   }
 }

@@ -3,7 +3,7 @@ export { BanPush } from './ban_push';
 export { ACCOUNT_BANNED_ROUTE, BanService } from './ban_service';
 export { installSessionSeams } from './session_seams';
 export { SessionTransitions } from './session_transitions';
-export { saveUserToken } from './user_token';
+export { NO_TOKEN, saveUserToken } from './user_token';
 export { FirstInfoGate, firstInfoPlace } from './first_info_gate';
 export { SupportContact } from './support_contact';
 export { SessionEndNotice } from './session_end_notice';

@@ -24,13 +24,14 @@ const INPUT_TYPES: Readonly<Record<KeyboardKind, string>> = {
   multiline: 'text',
   number: 'text',
   phone: 'tel',
-  email: 'email',
+  // An email input has no selection API, which the controller's caret needs; the mode keeps its keyboard.
+  email: 'text',
   url: 'url',
 };
 
 export const inputModeOf = (kind: KeyboardKind): InputMode => MODES[kind];
 
-/** The input's type; numbers stay text so a leading zero and a filter's caret survive. */
+/** The input's type; numbers and addresses stay text so a leading zero and a filter's caret survive. */
 export const inputTypeOf = (kind: KeyboardKind): string => INPUT_TYPES[kind];
 
 export const enterKeyHintOf = (

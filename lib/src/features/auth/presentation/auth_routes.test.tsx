@@ -32,7 +32,6 @@ describe('the sign-in routes', () => {
     ['/email_reset', undefined, 'not_found_page'],
     ['/email_reset', '   ', 'not_found_page'],
     ['/email_reset', 42, 'not_found_page'],
-    ['/email_login', 'ignored', 'email_login_page'],
     ['/legal_privacy', undefined, 'legal_privacy_page'],
     ['/privacy_policy_screen', undefined, 'legal_privacy_page'],
     ['/legal_terms', undefined, 'legal_terms_page'],

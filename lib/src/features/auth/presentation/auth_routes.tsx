@@ -5,6 +5,7 @@ import { SessionEndNotice } from '../../../core/session';
 import { notFoundRoute } from '../../../core/shell';
 import { EmailVerifyArgs } from '../domain/email_verify_args';
 import { configAppBlocKey } from './config_app_registration';
+import { emailLoginRoute } from './email/email_routes';
 import { SplashFlow } from './splash_flow';
 import { SplashPage } from './splash_page';
 import { markNavigationReady, splashBlocKey } from './splash_registration';
@@ -54,7 +55,7 @@ export function authRoute(settings: RouteSettings): AppRoute | undefined {
     case '/':
       return splashRoute(settings);
     case '/email_login':
-      return placeholder(settings, 'Sign in with Email', 'email_login_page');
+      return emailLoginRoute(settings);
     case '/email_register':
       return placeholder(settings, 'Create an account', 'email_register_page');
     case '/email_forgot':

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../server';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, testControls: true });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+const RINA = { email: 'rina.hartono@example.com', password: 'lumora-pass-1' };
+const DEWI = { email: 'dewi.lestari@example.com', password: 'lumora-pass-2' };
+
+interface Answer {
+  status: number;
+  body: {
+    success: boolean;
+    message: string;
+    code?: string;
+    data?: { id?: number; is_first?: boolean; auth_token?: string; restore_until?: string };
+  };
+}
+
+async function post(path: string, body: unknown, token?: string): Promise<Answer> {
+  const response = await fetch(`${backend.url}/api${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+const login = (email: string, password: string) =>
+  post('/auth/login', { type: 'email_pass', email, password, device_token: 'd', is_multi: false });
+
+async function myDataStatus(token: string): Promise<number> {
+  const response = await fetch(`${backend.url}/api/my-data`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return response.status;
+}
+
+function lastCode(email: string, purpose: 'verify' | 'reset'): string {
+  const found = backend.accounts.emails
+    .mailbox(email)
+    .filter((message) => message.purpose === purpose)
+    .at(-1);
+  if (!found) throw new Error(`no ${purpose} code for ${email}`);
+  return found.code;
+}
+
+describe('email sign-in', () => {
+  it('opens a session whose token the user-data and log-out routes take', async () => {
+    const answer = await login('  Rina.Hartono@Example.com ', RINA.password);
+    expect(answer).toMatchObject({ status: 200, body: { data: { id: 1001, is_first: false } } });
+    const token = answer.body.data?.auth_token ?? '';
+    expect(token).toMatch(/^lm_/);
+    expect(await myDataStatus(token)).toBe(200);
+    expect((await post('/auth/logout', {}, token)).status).toBe(200);
+    expect(await myDataStatus(token)).toBe(401);
+    // Each sign-in is a session of its own.
+    expect((await login(RINA.email, RINA.password)).body.data?.auth_token).not.toBe(token);
+  });
+
+  it.each([
+    ['a wrong password', RINA.email, 'lumora-pass-2', 422],
+    ['a password with a blank added', RINA.email, `${RINA.password} `, 422],
+    ['an unknown address', 'nobody@example.com', RINA.password, 422],
+    ['an address with two at signs', 'rina@@example.com', RINA.password, 422],
+    ['no password', RINA.email, '', 422],
+  ])('refuses %s', async (_case, email, password, status) => {
+    const answer = await login(email, password);
+    expect(answer.status).toBe(status);
+    expect(answer.body.data?.auth_token).toBeUndefined();
+  });
+
+  it('refuses another sign-in type', async () => {
+    expect((await post('/auth/login', { type: 'phone', ...RINA })).status).toBe(422);
+  });
+
+  it('tells a deleted account until when it can be restored, and restores it', async () => {
+    const refused = await login(DEWI.email, DEWI.password);
+    expect(refused).toMatchObject({ status: 403, body: { code: 'account_deleted' } });
+    const until = Date.parse(refused.body.data?.restore_until ?? '');
+    expect(until).toBeGreaterThan(Date.now());
+
+    expect((await post('/auth/restore-account', { ...DEWI, password: 'wrong-pass' })).status).toBe(
+      422,
+    );
+    const restored = await post('/auth/restore-account', { ...DEWI, device_token: 'd' });
+    expect(restored).toMatchObject({ status: 200, body: { data: { id: 1090 } } });
+    expect(await myDataStatus(restored.body.data?.auth_token ?? '')).toBe(200);
+    expect((await login(DEWI.email, DEWI.password)).status).toBe(200);
+    expect((await post('/auth/restore-account', DEWI)).status).toBe(422);
+
+    // The reset brings the fixture back: deleted again.
+    backend.control.reset();
+    expect((await login(DEWI.email, DEWI.password)).body.code).toBe('account_deleted');
+  });
+});
+
+describe('email sign-up', () => {
+  const NEW = { email: 'New.Person@Example.com', password: 'a long secret' };
+
+  it('sends a code that verifies the address and signs the new user in', async () => {
+    expect((await post('/auth/email/register', NEW)).status).toBe(200);
+    // An unverified account cannot sign in yet.
+    expect(await login(NEW.email, NEW.password)).toMatchObject({
+      status: 403,
+      body: { code: 'email_not_verified' },
+    });
+    const code = lastCode('new.person@example.com', 'verify');
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await post('/auth/email/verify', { ...NEW, code: wrong })).status).toBe(422);
+
+    const verified = await post('/auth/email/verify', { ...NEW, code: ` ${code} ` });
+    expect(verified).toMatchObject({ status: 200, body: { data: { is_first: true } } });
+    const token = verified.body.data?.auth_token ?? '';
+    expect(await myDataStatus(token)).toBe(200);
+    // The code is used up, and the address is taken now.
+    expect((await post('/auth/email/verify', { ...NEW, code })).status).toBe(422);
+    expect((await post('/auth/email/register', NEW)).status).toBe(422);
+    expect((await login(NEW.email, NEW.password)).status).toBe(200);
+  });
+
+  it('takes only the newest code, and voids it after five wrong tries', async () => {
+    await post('/auth/email/register', NEW);
+    await post('/auth/email/register', NEW);
+    expect(backend.accounts.emails.mailbox(NEW.email)).toHaveLength(2);
+    const code = lastCode(NEW.email, 'verify');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < 5; attempt++)
+      statuses.push((await post('/auth/email/verify', { ...NEW, code: wrong })).status);
+    expect(statuses).toEqual([422, 422, 422, 422, 429]);
+    expect((await post('/auth/email/verify', { ...NEW, code })).status).toBe(422);
+  });
+
+  it.each([
+    ['a short password', { email: 'x@example.com', password: 'seven77' }],
+    ['a registered address', { email: RINA.email, password: 'a long secret' }],
+    ['an address without a dot after the at sign', { email: 'x@example', password: 'long enough' }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await post('/auth/email/register', body)).status).toBe(422);
+    expect(backend.accounts.emails.mailbox()).toEqual([]);
+  });
+});
+
+describe('password reset', () => {
+  it('changes the password with the mailed code', async () => {
+    expect((await post('/auth/email/forgot', { email: RINA.email })).status).toBe(200);
+    const code = lastCode(RINA.email, 'reset');
+    const next = 'a brand new one';
+    expect(
+      (await post('/auth/email/reset', { email: RINA.email, code, password: 'short' })).status,
+    ).toBe(422);
+    expect(
+      (await post('/auth/email/reset', { email: RINA.email, code, password: next })).status,
+    ).toBe(200);
+    expect((await login(RINA.email, RINA.password)).status).toBe(422);
+    expect((await login(RINA.email, next)).status).toBe(200);
+  });
+
+  it('answers the same for an unknown address and mails nothing', async () => {
+    const answer = await post('/auth/email/forgot', { email: 'nobody@example.com' });
+    expect(answer.status).toBe(200);
+    expect(backend.accounts.emails.mailbox()).toEqual([]);
+  });
+});

@@ -1,0 +1,184 @@
+import { randomInt } from 'node:crypto';
+import { hashPassword, passwordMatches } from './password_hash';
+
+export type CodePurpose = 'verify' | 'reset';
+
+/** A code the backend "sent"; the test controls read the mailbox. */
+export interface MailboxMessage {
+  to: string;
+  purpose: CodePurpose;
+  code: string;
+  time: string;
+}
+
+export interface EmailAccount {
+  email: string;
+  userId: string;
+  passwordHash: string;
+  verified: boolean;
+  /** Set while the account is deleted: the ISO time until which it can be restored. */
+  restoreUntil?: string;
+}
+
+interface FixtureEmailAccount {
+  email: string;
+  user: string;
+  password_hash: string;
+  verified?: boolean;
+  /** Deleted, restorable for this many days from the backend's start (or reset). */
+  deleted_restore_days?: number;
+}
+
+interface PendingCode {
+  code: string;
+  attemptsLeft: number;
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'exhausted';
+
+const ACCOUNTS_FIXTURE = 'users/email_accounts.json';
+const FIRST_NEW_USER = 5001;
+const CODE_ATTEMPTS = 5;
+const DAY_MS = 86_400_000;
+
+/** Trimmed and lower-cased, as the app sends it. */
+export function normalEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/**
+ * Email accounts, their one-time codes and the mailbox the codes go to.
+ * Fixture accounts are read afresh after each reset; accounts made at run
+ * time get user ids from 5001 and a record of their own.
+ */
+export class EmailAccounts {
+  private accounts: Map<string, EmailAccount> | undefined;
+  private readonly codes = new Map<string, PendingCode>();
+  private readonly created = new Map<string, Record<string, unknown>>();
+  private mail: MailboxMessage[] = [];
+  private nextUser = FIRST_NEW_USER;
+
+  constructor(
+    private readonly readFixture: <T>(relativePath: string) => Promise<T>,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async find(email: string): Promise<EmailAccount | undefined> {
+    return (await this.all()).get(normalEmail(email));
+  }
+
+  /** The account when the password is its own; undefined for an unknown one too. */
+  async withPassword(email: string, password: string): Promise<EmailAccount | undefined> {
+    const account = await this.find(email);
+    return account && (await passwordMatches(password, account.passwordHash)) ? account : undefined;
+  }
+
+  /** A new unverified account, or the unverified one of that address with the new password. */
+  async register(email: string, password: string): Promise<EmailAccount> {
+    const accounts = await this.all();
+    const key = normalEmail(email);
+    const passwordHash = await hashPassword(password);
+    const known = accounts.get(key);
+    if (known) {
+      known.passwordHash = passwordHash;
+      return known;
+    }
+    const userId = String(this.nextUser++);
+    const account: EmailAccount = { email: key, userId, passwordHash, verified: false };
+    accounts.set(key, account);
+    this.created.set(userId, newRecord(Number(userId), key));
+    return account;
+  }
+
+  async setPassword(account: EmailAccount, password: string): Promise<void> {
+    account.passwordHash = await hashPassword(password);
+  }
+
+  /** A deleted account past its restore time counts as gone. */
+  restorable(account: EmailAccount): boolean {
+    return account.restoreUntil !== undefined && Date.parse(account.restoreUntil) > this.now();
+  }
+
+  /** Sends a fresh code, which replaces any earlier one of the same purpose. */
+  sendCode(email: string, purpose: CodePurpose): void {
+    const to = normalEmail(email);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(`${purpose}:${to}`, { code, attemptsLeft: CODE_ATTEMPTS });
+    this.mail.push({ to, purpose, code, time: new Date(this.now()).toISOString() });
+  }
+
+  /** A right code is used up; too many wrong ones void it. */
+  useCode(email: string, purpose: CodePurpose, code: string): CodeCheck {
+    const key = `${purpose}:${normalEmail(email)}`;
+    const pending = this.codes.get(key);
+    if (!pending) return 'wrong';
+    if (pending.code === code.trim()) {
+      this.codes.delete(key);
+      return 'ok';
+    }
+    pending.attemptsLeft -= 1;
+    if (pending.attemptsLeft > 0) return 'wrong';
+    this.codes.delete(key);
+    return 'exhausted';
+  }
+
+  mailbox(email?: string): MailboxMessage[] {
+    const to = email === undefined ? undefined : normalEmail(email);
+    return this.mail.filter((message) => to === undefined || message.to === to);
+  }
+
+  /** The record of a user made at run time. */
+  recordOf(userId: string): Record<string, unknown> | undefined {
+    return this.created.get(userId);
+  }
+
+  reset(): void {
+    this.accounts = undefined;
+    this.codes.clear();
+    this.created.clear();
+    this.mail = [];
+    this.nextUser = FIRST_NEW_USER;
+  }
+
+  private async all(): Promise<Map<string, EmailAccount>> {
+    if (this.accounts) return this.accounts;
+    const fixture = await this.readFixture<{ accounts: FixtureEmailAccount[] }>(ACCOUNTS_FIXTURE);
+    // A request that raced the first read keeps the map the other one made.
+    this.accounts ??= new Map(
+      fixture.accounts.map((entry) => [normalEmail(entry.email), this.fromFixture(entry)]),
+    );
+    return this.accounts;
+  }
+
+  private fromFixture(entry: FixtureEmailAccount): EmailAccount {
+    const account: EmailAccount = {
+      email: normalEmail(entry.email),
+      userId: entry.user,
+      passwordHash: entry.password_hash,
+      verified: entry.verified ?? true,
+    };
+    if (entry.deleted_restore_days === undefined) return account;
+    const until = new Date(this.now() + entry.deleted_restore_days * DAY_MS);
+    return { ...account, restoreUntil: until.toISOString() };
+  }
+}
+
+function newRecord(id: number, email: string): Record<string, unknown> {
+  return {
+    id,
+    name: email.split('@')[0] ?? '',
+    email,
+    phone: null,
+    bio: null,
+    is_first: true,
+    notification_id: '',
+    online_time: '0m',
+    public_id: String(880000 + id),
+    level: 1,
+    coins: 0,
+    followers_count: 0,
+    following_count: 0,
+    country: '',
+    profile: null,
+  };
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { DEFAULT_ACCOUNT, signInUi, submitEmailLogin } from './pages/sign_in_ui';
+
+const LOGIN = '/api/auth/login';
+const DELETED = { email: 'dewi.lestari@example.com', password: 'lumora-pass-2' };
+
+describe('email sign-in', () => {
+  it('signs in through the screen and keeps the session for the next start', async () => {
+    await withApp('email_login', async ({ backend, page }) => {
+      await signInUi(page, backend.url, {
+        email: `  ${DEFAULT_ACCOUNT.email.toUpperCase()} `,
+        password: DEFAULT_ACCOUNT.password,
+      });
+      const [login] = backend.control.requests(LOGIN);
+      expect(login?.body).toMatchObject({
+        type: 'email_pass',
+        email: DEFAULT_ACCOUNT.email,
+        is_multi: false,
+      });
+      const opened = [...backend.accounts.opened.keys()];
+      expect(opened).toHaveLength(1);
+      // The token was stored: a fresh start goes straight to the main layout.
+      await page.goto(backend.url);
+      await page.waitForURL('**/layout_page');
+    });
+  });
+
+  it('stays on the screen with a toast for a wrong password, and checks the fields first', async () => {
+    await withApp('email_login_wrong', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/email_login`);
+      await submitEmailLogin(page, { email: 'not an address', password: '' });
+      await page.getByText('Please enter a valid email address').waitFor();
+      await page.getByText('The field is required.').waitFor();
+      expect(backend.control.requests(LOGIN)).toEqual([]);
+
+      await submitEmailLogin(page, { ...DEFAULT_ACCOUNT, password: 'wrong password' });
+      await page.getByText('Wrong email or password').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/email_login');
+      expect(backend.accounts.opened.size).toBe(0);
+    });
+  });
+
+  it('refuses an answer without a token: a toast, and nothing stored', async () => {
+    await withApp('email_login_no_token', async ({ backend, page }) => {
+      backend.control.addOverride({
+        path: LOGIN,
+        body: { success: true, message: 'Signed in', data: { id: 1001, is_first: false } },
+      });
+      await page.goto(`${backend.url}/email_login`);
+      await submitEmailLogin(page, DEFAULT_ACCOUNT);
+      await page.getByText('Unable to process the data').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/email_login');
+    });
+  });
+
+  it('offers a deleted account its restore, and signs in once restored', async () => {
+    await withApp('email_login_restore', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/email_login`);
+      await submitEmailLogin(page, DELETED);
+      await page.getByText('Account deleted').waitFor();
+      await page.getByText(/You can restore it until/).waitFor();
+      await page.getByRole('button', { name: 'Restore' }).click();
+      await page.waitForURL('**/layout_page');
+      expect(backend.control.requests('/api/auth/restore-account')).toHaveLength(1);
+    });
+  });
+});

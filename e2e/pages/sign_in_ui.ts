@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+export interface EmailAccount {
+  email: string;
+  password: string;
+}
+
+/** The fixture account the local backend knows (users/email_accounts.json): user 1001. */
+export const DEFAULT_ACCOUNT: EmailAccount = {
+  email: 'rina.hartono@example.com',
+  password: 'lumora-pass-1',
+};
+
+/** Fills the email sign-in screen and presses "Login"; leaves the page wherever that goes. */
+export async function submitEmailLogin(page: Page, account: EmailAccount): Promise<void> {
+  await page.getByTestId('email_login_page').waitFor({ state: 'visible' });
+  await page.getByTestId('email_login_email').fill(account.email);
+  await page.getByTestId('email_login_password').fill(account.password);
+  await page.getByTestId('email_login_submit').click();
+}
+
+/**
+ * Signs in through the app's own screens, as a person would: opens
+ * "/email_login" on `origin` (the backend's URL, which serves the app), types
+ * the account (the fixture account when none is given), presses "Login" and
+ * waits until the main layout is open. Use it instead of storing a token.
+ *
+ *   await signInUi(page, backend.url);
+ *   await signInUi(page, backend.url, { email: 'dewi@example.com', password: '…' });
+ */
+export async function signInUi(
+  page: Page,
+  origin: string,
+  account: EmailAccount = DEFAULT_ACCOUNT,
+): Promise<void> {
+  await page.goto(`${origin}/email_login`);
+  await submitEmailLogin(page, account);
+  await page.waitForURL('**/layout_page');
+}

@@ -1,0 +1,20 @@
+import { FirebaseConfigStore } from '../../../../core/config';
+
+/** The remote switches of the email screens; each is on unless the payload says false. */
+export interface EmailFlags {
+  readonly recovery: boolean;
+  readonly register: boolean;
+  /** Whether sign-up verifies the address first; undefined unless the payload holds a boolean. */
+  readonly verification: boolean | undefined;
+}
+
+export function emailFlags(): EmailFlags {
+  const store = FirebaseConfigStore.instance;
+  return {
+    recovery: store.emailRecoveryEnabled,
+    register: store.emailRegisterEnabled,
+    verification: store.emailRegisterVerificationKnown
+      ? store.emailRegisterVerification
+      : undefined,
+  };
+}
