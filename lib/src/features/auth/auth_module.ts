@@ -7,7 +7,6 @@ import { authRoute } from './presentation/auth_routes';
 import { registerAuthentication } from './presentation/authentication_registration';
 import { registerColors } from './presentation/colors_registration';
 import { registerConfigApp } from './presentation/config_app_registration';
-import { registerEmailAuth } from './presentation/email/email_auth_registration';
 import { registerSplash } from './presentation/splash_registration';
 
 /** The feature module of sign-in. */
@@ -21,7 +20,6 @@ export class AuthModule extends FeatureModule {
     registerAppSettings(locator);
     registerConfigApp(locator);
     registerSplash(locator);
-    registerEmailAuth(locator);
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {

@@ -19,8 +19,13 @@ import { EmailAuthBloc } from './email_auth_bloc';
 export const emailAuthRepositoryKey = serviceKey<EmailAuthRepository>('EmailAuthRepository');
 export const emailAuthBlocKey = serviceKey<EmailAuthBloc>('EmailAuthBloc');
 
-/** The email repository, and a fresh state holder for each email route. */
-export function registerEmailAuth(locator: ServiceLocator): void {
+/**
+ * The email repository, and a fresh state holder for each email route.
+ * Registered into the session the first time an email screen opens, so the
+ * first load of the app carries none of it.
+ */
+export function ensureEmailAuth(locator: ServiceLocator): void {
+  if (locator.isRegistered(emailAuthBlocKey)) return;
   // A deleted account is restored before it has a session.
   AuthService.allowPublic(EMAIL_RESTORE_PATH);
   locator.registerLazySingleton(
