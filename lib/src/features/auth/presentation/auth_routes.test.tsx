@@ -1,22 +1,35 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { FirebaseConfigStore } from '../../../core/config';
 import { AppNavigator, AppRoute, navKey, NavigatorView, NavObserver } from '../../../core/routes';
 import { BanNotice, SessionEndNotice } from '../../../core/session';
+import { MemoryPreferencesStore } from '../../../platform/preferences_store.memory';
 import { AuthModule } from '../auth_module';
 import { EmailVerifyArgs } from '../domain/email_verify_args';
 import { authRoute } from './auth_routes';
+import { ensureEmailAuth } from './email/email_auth_registration';
 
 const module = new AuthModule();
 
 async function screenOf(name: string, args?: unknown): Promise<HTMLElement> {
   const route = module.generateRoute({ name, arguments: args });
   if (!route) throw new Error(`no route for ${name}`);
-  render(<>{route.build()}</>);
+  const navigator = new AppNavigator((settings) => new AppRoute({ settings, build: () => <p /> }));
+  render(<NavigatorView navigator={navigator} initialRoutes={[]} />);
+  act(() => void navigator.push(route));
   return screen.findByTestId(/_page$|_screen$/);
 }
 
-beforeEach(() => freshScopesForTest());
+beforeEach(() => {
+  freshScopesForTest();
+  ensureEmailAuth(Scopes.session);
+  FirebaseConfigStore.configure({
+    http: { get: () => Promise.reject(new Error('offline')) },
+    preferences: new MemoryPreferencesStore(),
+  });
+});
 afterEach(() => {
   cleanup();
   NavObserver.currentRoute.value = '/';

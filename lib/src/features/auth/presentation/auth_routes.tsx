@@ -4,15 +4,14 @@ import { AppRoute, lazyPage, SafeNavigator, type RouteSettings } from '../../../
 import { SessionEndNotice } from '../../../core/session';
 import { notFoundRoute } from '../../../core/shell';
 import { EmailVerifyArgs } from '../domain/email_verify_args';
+import { LegalKinds } from '../domain/legal_kind';
 import { configAppBlocKey } from './config_app_registration';
-import { emailLoginRoute } from './email/email_routes';
+import { emailRoute } from './email/email_routes';
 import { SplashFlow } from './splash_flow';
 import { SplashPage } from './splash_page';
 import { markNavigationReady, splashBlocKey } from './splash_registration';
 
-const AuthPlaceholderPage = lazyPage(() =>
-  import('./auth_placeholder_page').then((m) => m.AuthPlaceholderPage),
-);
+const LegalPage = lazyPage(() => import('./legal/legal_page').then((m) => m.LegalPage));
 const RefreshScreen = lazyPage(() => import('./refresh_screen').then((m) => m.RefreshScreen));
 const WelcomePage = lazyPage(() => import('./welcome_page').then((m) => m.WelcomePage));
 
@@ -28,13 +27,6 @@ function splashRoute(settings: RouteSettings): AppRoute {
   const route: AppRoute = new AppRoute({ settings, build: () => <SplashPage flow={flow} /> });
   void route.result.then(() => flow.close());
   return route;
-}
-
-function placeholder(settings: RouteSettings, title: string, testId: string): AppRoute {
-  return new AppRoute({
-    settings,
-    build: () => <AuthPlaceholderPage title={title} testId={testId} />,
-  });
 }
 
 function isVerifyArgs(value: unknown): value is EmailVerifyArgs {
@@ -55,24 +47,18 @@ export function authRoute(settings: RouteSettings): AppRoute | undefined {
     case '/':
       return splashRoute(settings);
     case '/email_login':
-      return emailLoginRoute(settings);
     case '/email_register':
-      return placeholder(settings, 'Create an account', 'email_register_page');
     case '/email_forgot':
-      return placeholder(settings, 'Forgot password', 'email_forgot_page');
+      return emailRoute(settings);
     case '/email_verify':
-      return isVerifyArgs(args)
-        ? placeholder(settings, 'Verify your email', 'email_verify_page')
-        : notFoundRoute(settings);
+      return isVerifyArgs(args) ? emailRoute(settings) : notFoundRoute(settings);
     case '/email_reset':
-      return isEmailText(args)
-        ? placeholder(settings, 'Reset password', 'email_reset_page')
-        : notFoundRoute(settings);
+      return isEmailText(args) ? emailRoute(settings) : notFoundRoute(settings);
     case '/legal_terms':
-      return placeholder(settings, 'Terms of Service', 'legal_terms_page');
+      return new AppRoute({ settings, build: () => <LegalPage kind={LegalKinds.terms} /> });
     case '/legal_privacy':
     case '/privacy_policy_screen':
-      return placeholder(settings, 'Privacy Policy', 'legal_privacy_page');
+      return new AppRoute({ settings, build: () => <LegalPage kind={LegalKinds.privacy} /> });
     case '/welcome': {
       const notice = SessionEndNotice.from(args);
       return new AppRoute({ settings, build: () => <WelcomePage notice={notice} /> });

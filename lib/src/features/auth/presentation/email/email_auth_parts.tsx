@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AppNavigator, AppRoute } from '../../../../core/routes';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import type { EmailAuthState } from './email_auth_state';
 import { useTr } from '../../../../core/language';
@@ -228,4 +229,10 @@ export function useSubmitGuard(bloc: EmailAuthBloc): () => boolean {
     pending.current = true;
     return true;
   };
+}
+
+/** Keeps only the bottom route when a screen starts the sign-in anew. */
+export function isFirstRoute(navigator: AppNavigator): (route: AppRoute) => boolean {
+  const first = navigator.stack[0];
+  return (route) => route === first;
 }

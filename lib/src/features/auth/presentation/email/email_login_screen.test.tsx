@@ -73,7 +73,7 @@ function setUp(answers: Partial<Record<keyof EmailAuthRepository, () => Promise<
 
 function configureFlags(payload: Record<string, unknown>): void {
   FirebaseConfigStore.configure({
-    http: { get: () => Promise.reject(new Error('offline')) } as never,
+    http: { get: () => Promise.reject(new Error('offline')) },
     preferences: new MemoryPreferencesStore(),
   });
   FirebaseConfigStore.instance.payload = payload;

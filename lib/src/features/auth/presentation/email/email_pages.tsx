@@ -1,9 +1,14 @@
 import { Scopes } from '../../../../core/base';
 import type { AppRoute } from '../../../../core/routes';
+import { EmailVerifyArgs } from '../../domain/email_verify_args';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import { emailAuthBlocKey, ensureEmailAuth } from './email_auth_registration';
 import { emailFlags } from './email_flags';
+import { EmailForgotScreen } from './email_forgot_screen';
 import { EmailLoginScreen } from './email_login_screen';
+import { EmailRegisterScreen } from './email_register_screen';
+import { EmailResetScreen } from './email_reset_screen';
+import { EmailVerifyScreen } from './email_verify_screen';
 
 const blocs = new WeakMap<AppRoute, EmailAuthBloc>();
 
@@ -18,6 +23,20 @@ function blocOf(route: AppRoute): EmailAuthBloc {
   return bloc;
 }
 
-export function EmailLoginPage({ route }: { route: AppRoute }) {
-  return <EmailLoginScreen bloc={blocOf(route)} flags={emailFlags()} />;
+/** The email screen the route names; the route table has checked its argument. */
+export function EmailPage({ route }: { route: AppRoute }) {
+  const bloc = blocOf(route);
+  const { name, arguments: args } = route.settings;
+  switch (name) {
+    case '/email_register':
+      return <EmailRegisterScreen bloc={bloc} flags={emailFlags()} />;
+    case '/email_verify':
+      return args instanceof EmailVerifyArgs ? <EmailVerifyScreen bloc={bloc} args={args} /> : null;
+    case '/email_forgot':
+      return <EmailForgotScreen bloc={bloc} />;
+    case '/email_reset':
+      return typeof args === 'string' ? <EmailResetScreen bloc={bloc} email={args} /> : null;
+    default:
+      return <EmailLoginScreen bloc={bloc} flags={emailFlags()} />;
+  }
 }

@@ -1,9 +1,9 @@
 import { AppRoute, lazyPage, type RouteSettings } from '../../../../core/routes';
 
-const EmailLoginPage = lazyPage(() => import('./email_pages').then((m) => m.EmailLoginPage));
+const EmailPage = lazyPage(() => import('./email_pages').then((m) => m.EmailPage));
 
-// The email screens and their services load with the first email route.
-export function emailLoginRoute(settings: RouteSettings): AppRoute {
-  const route: AppRoute = new AppRoute({ settings, build: () => <EmailLoginPage route={route} /> });
+/** An email screen; the screens and their services load with the first one opened. */
+export function emailRoute(settings: RouteSettings): AppRoute {
+  const route: AppRoute = new AppRoute({ settings, build: () => <EmailPage route={route} /> });
   return route;
 }

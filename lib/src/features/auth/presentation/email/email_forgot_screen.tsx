@@ -1,0 +1,64 @@
+import { useBloc } from '../../../../core/base';
+import { tr } from '../../../../core/language';
+import { useNavigator } from '../../../../core/routes';
+import { useAppToast } from '../../../../core/ui';
+import type { EmailAuthBloc } from './email_auth_bloc';
+import {
+  EmailAuthButton,
+  EmailAuthField,
+  EmailAuthScaffold,
+  useEmailAuthReactions,
+  useEmailForm,
+  useSubmitGuard,
+} from './email_auth_parts';
+import { EmailForgotSubmitted } from './email_auth_state';
+import { validateEmailField } from './email_validators';
+
+const VALIDATORS = { email: validateEmailField };
+
+/** Asks for a reset code, then goes on to choose the new password. */
+export function EmailForgotScreen({ bloc }: { bloc: EmailAuthBloc }) {
+  const navigator = useNavigator();
+  const toast = useAppToast();
+  const state = useBloc(bloc);
+  const form = useEmailForm(VALIDATORS);
+  const mayStart = useSubmitGuard(bloc);
+
+  const submit = () => {
+    if (!form.validate() || !mayStart()) return;
+    bloc.add(new EmailForgotSubmitted(form.text('email')));
+  };
+
+  useEmailAuthReactions(bloc, (next) => {
+    if (next.step !== 'forgot') return;
+    if (next.status === 'error') toast.error(tr(next.message));
+    else if (next.status === 'loaded')
+      void navigator.pushNamed('/email_reset', form.text('email').trim());
+  });
+
+  return (
+    <EmailAuthScaffold
+      title="Reset your password"
+      subtitle={tr('Enter your email and we will send you a code to reset your password')}
+      testId="email_forgot_page"
+    >
+      <div className="email-auth__form">
+        <EmailAuthField
+          label="Email"
+          controller={form.controllers.email}
+          keyboardType="email"
+          textInputAction="done"
+          onSubmitted={submit}
+          errorText={form.errors.email}
+          testId="email_forgot_email"
+        />
+      </div>
+      <EmailAuthButton
+        label="Send code"
+        onPressed={submit}
+        isLoading={state.status === 'loading'}
+        testId="email_forgot_submit"
+      />
+    </EmailAuthScaffold>
+  );
+}

@@ -1,0 +1,102 @@
+import { drop, useBloc } from '../../../../core/base';
+import { tr } from '../../../../core/language';
+import { useNavigator } from '../../../../core/routes';
+import { useAppToast } from '../../../../core/ui';
+import { EmailVerifyArgs } from '../../domain/email_verify_args';
+import type { EmailAuthBloc } from './email_auth_bloc';
+import {
+  EmailAuthButton,
+  EmailAuthField,
+  EmailAuthLink,
+  EmailAuthScaffold,
+  useEmailAuthReactions,
+  useEmailForm,
+  useSubmitGuard,
+} from './email_auth_parts';
+import {
+  EmailLoginProbeSubmitted,
+  EmailLoginSubmitted,
+  EmailRegisterSubmitted,
+} from './email_auth_state';
+import type { EmailFlags } from './email_flags';
+import { emailSessionOpener } from './email_session_opener';
+import { validateEmailField, validateNewPasswordField } from './email_validators';
+
+const VALIDATORS = { email: validateEmailField, password: validateNewPasswordField };
+
+/**
+ * Sign-up. After the account is made the address is verified first, or the
+ * user signs straight in, as the remote switch says; without the switch a
+ * sign-in probe finds out, and a refused probe opens the code screen.
+ */
+export function EmailRegisterScreen({ bloc, flags }: { bloc: EmailAuthBloc; flags: EmailFlags }) {
+  const navigator = useNavigator();
+  const toast = useAppToast();
+  const state = useBloc(bloc);
+  const form = useEmailForm(VALIDATORS);
+  const mayStart = useSubmitGuard(bloc);
+
+  const submit = () => {
+    if (!form.validate() || !mayStart()) return;
+    bloc.add(new EmailRegisterSubmitted(form.text('email'), form.text('password')));
+  };
+
+  const openVerify = () =>
+    void navigator.pushNamed(
+      '/email_verify',
+      new EmailVerifyArgs(form.text('email').trim(), form.text('password')),
+    );
+
+  useEmailAuthReactions(bloc, (next) => {
+    const { status, step } = next;
+    if (status === 'error' && (step === 'register' || step === 'login'))
+      toast.error(tr(next.message));
+    else if (status === 'error' && step === 'probe') openVerify();
+    else if (status === 'loaded' && step === 'register') {
+      const email = form.text('email');
+      const password = form.text('password');
+      if (flags.verification === true) openVerify();
+      else if (flags.verification === false) bloc.add(new EmailLoginSubmitted(email, password));
+      else bloc.add(new EmailLoginProbeSubmitted(email, password));
+    } else if (status === 'loaded' && (step === 'login' || step === 'probe') && next.result)
+      drop(
+        emailSessionOpener.open(navigator, next.result.asFirst()),
+        'EmailRegisterScreen.session',
+      );
+  });
+
+  return (
+    <EmailAuthScaffold title="Create account" testId="email_register_page">
+      <div className="email-auth__form">
+        <EmailAuthField
+          label="Email"
+          controller={form.controllers.email}
+          keyboardType="email"
+          textInputAction="next"
+          errorText={form.errors.email}
+          testId="email_register_email"
+        />
+        <EmailAuthField
+          label="Password"
+          controller={form.controllers.password}
+          isPassword
+          textInputAction="done"
+          onSubmitted={submit}
+          errorText={form.errors.password}
+          testId="email_register_password"
+        />
+      </div>
+      <EmailAuthButton
+        label="Sign up"
+        onPressed={submit}
+        isLoading={state.status === 'loading'}
+        testId="email_register_submit"
+      />
+      <EmailAuthLink
+        label="Already have an account? Log in"
+        onPressed={() => void navigator.pushReplacementNamed('/email_login')}
+        testId="email_register_login"
+      />
+    </EmailAuthScaffold>
+  );
+}
