@@ -172,3 +172,16 @@ describe('password reset', () => {
     expect(backend.accounts.emails.mailbox()).toEqual([]);
   });
 });
+
+describe('legal documents', () => {
+  it.each([
+    ['/api/legal/terms?lang=en', /Terms of Service/],
+    ['/api/legal/terms?lang=ar', /شروط/],
+    ['/api/legal/terms?lang=fr', /Terms of Service/],
+    ['/api/legal/privacy?lang=en', /^$/],
+  ])('%s answers its text', async (path, text) => {
+    const response = await fetch(`${backend.url}${path}`);
+    const body = (await response.json()) as { data: { text: string } };
+    expect(body.data.text).toMatch(text);
+  });
+});

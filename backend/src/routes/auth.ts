@@ -115,9 +115,19 @@ async function emailLogin(
  * password reset and the restore of a deleted account. Tokens it gives are
  * sessions of the account's user, so the user-data and log-out routes take them.
  */
-export const authRoutes: RouteFamily = ({ accounts }) => {
+export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
   const emails = accounts.emails;
+  // A document a language lacks answers an empty text: the app then leaves its link out.
+  const legal =
+    (kind: 'terms' | 'privacy'): RouteHandler =>
+    async (req) => {
+      const texts = await readFixture<Record<string, string>>(`legal/${kind}.json`);
+      const lang = req.query.get('lang') === 'ar' ? 'ar' : 'en';
+      return { status: 200, body: ok({ text: Object.hasOwn(texts, lang) ? texts[lang] : '' }) };
+    };
   return [
+    { method: 'GET', pattern: '/api/legal/terms', handler: legal('terms') },
+    { method: 'GET', pattern: '/api/legal/privacy', handler: legal('privacy') },
     {
       method: 'POST',
       pattern: '/api/auth/login',

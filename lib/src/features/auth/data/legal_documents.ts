@@ -19,13 +19,15 @@ function legalLanguage(): 'ar' | 'en' {
 /** The terms and the privacy statement; "" means there is no such document. */
 export const LegalDocuments = {
   /** Answers are kept, an empty one too; a failed request is not, so the next call asks again. */
-  async load(kind: LegalKind, client: LegalClient = DioFactory.instance): Promise<string> {
+  async load(kind: LegalKind, client?: LegalClient): Promise<string> {
     const lang = legalLanguage();
     const key = `${kind.name}:${lang}`;
     const known = cache().get(key);
     if (known !== undefined) return known;
     try {
-      const response = await client.get<unknown>(kind.path, { queryParameters: { lang } });
+      const response = await (client ?? DioFactory.instance).get<unknown>(kind.path, {
+        queryParameters: { lang },
+      });
       const body = response.data;
       const text =
         isMap(body) && isMap(body.data) && typeof body.data.text === 'string'
