@@ -75,7 +75,7 @@ describe('email sign-up', () => {
         if (accepted) backend.control.addOverride({ path: '/api/auth/login', body: SIGNED_IN });
         await register(page, backend.url);
         if (path === '/layout_page') await page.waitForURL('**/layout_page');
-      else await page.getByTestId('email_verify_page').waitFor({ state: 'visible' });
+        else await page.getByTestId('email_verify_page').waitFor({ state: 'visible' });
         expect(backend.control.requests('/api/auth/login')).toHaveLength(1);
         // A refused probe is no failure to tell.
         expect(await page.getByText('Verify your email address first').count()).toBe(0);
