@@ -185,3 +185,69 @@ describe('legal documents', () => {
     expect(body.data.text).toMatch(text);
   });
 });
+
+describe('Google sign-in', () => {
+  const AUDIENCE = '000000000000-local.apps.googleusercontent.com';
+  const RINA_SUB = '108000000000000001001';
+  const BUDI_SUB = '108000000000000005001';
+
+  async function tokenFor(sub: string, aud = AUDIENCE): Promise<string> {
+    const response = await fetch(`${backend.url}/google-stand-in/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ sub, aud }),
+    });
+    return ((await response.json()) as { id_token: string }).id_token;
+  }
+
+  async function googleLogin(fields: Record<string, string>): Promise<Answer> {
+    const form = new FormData();
+    form.append('type', 'google');
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    const response = await fetch(`${backend.url}/api/auth/login`, { method: 'POST', body: form });
+    return { status: response.status, body: (await response.json()) as Answer['body'] };
+  }
+
+  it('lists the stand-in accounts with addresses of this backend', async () => {
+    const accounts = (await (
+      await fetch(`${backend.url}/google-stand-in/accounts`)
+    ).json()) as Array<{
+      id: string;
+      picture: string;
+    }>;
+    expect(accounts.map((account) => account.id)).toEqual([RINA_SUB, BUDI_SUB]);
+    expect(accounts[0]?.picture).toBe(`${backend.url}/storage/images/avatar.png`);
+  });
+
+  it('signs in as the subject of the token, whatever the form says of itself', async () => {
+    const answer = await googleLogin({
+      id_token: await tokenFor(RINA_SUB),
+      google_id: BUDI_SUB,
+      email: 'someone.else@example.com',
+    });
+    expect(answer).toMatchObject({ status: 200, body: { data: { id: 1001, is_first: false } } });
+    expect(await myDataStatus(answer.body.data?.auth_token ?? '')).toBe(200);
+  });
+
+  it('makes a new user on the first sign-in of an unlinked account, and finds it again', async () => {
+    const first = await googleLogin({ id_token: await tokenFor(BUDI_SUB) });
+    expect(first).toMatchObject({ status: 200, body: { data: { id: 5001, is_first: true } } });
+    const again = await googleLogin({ id_token: await tokenFor(BUDI_SUB) });
+    expect(again.body.data).toMatchObject({ id: 5001, is_first: false });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['the no-id-token marker', { id_token: 'no-id-token' }],
+    ['a garbled token', { id_token: 'not.a.token' }],
+  ])('refuses %s', async (_case, fields) => {
+    const answer = await googleLogin(fields);
+    expect(answer.status).toBe(422);
+    expect(answer.body.data).toBeUndefined();
+  });
+
+  it('refuses a token for another audience', async () => {
+    const answer = await googleLogin({ id_token: await tokenFor(RINA_SUB, 'another-app') });
+    expect(answer.status).toBe(422);
+  });
+});

@@ -3,6 +3,9 @@ import { recordOf } from '../http/record_of';
 import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import type { EmailAccount, EmailAccounts } from '../state/email_accounts';
+import { GoogleIssuer } from '../state/google_issuer';
+import { formOf, googleLogin } from './google_login';
+import { googleStandInRoutes } from './google_stand_in';
 
 const MIN_PASSWORD = 8;
 const MAX_EMAIL = 255;
@@ -111,12 +114,19 @@ async function emailLogin(
 }
 
 /**
- * Sign-in by email and password, sign-up with a code from the mailbox,
- * password reset and the restore of a deleted account. Tokens it gives are
+ * Sign-in by email and password or by a Google identity token, sign-up with
+ * a code from the mailbox, password reset, the restore of a deleted account
+ * and the legal documents. Tokens it gives are
  * sessions of the account's user, so the user-data and log-out routes take them.
  */
 export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
   const emails = accounts.emails;
+  const issuer = new GoogleIssuer();
+  // The app's own Google client id, from the settings it fetches: the tokens' audience.
+  const audience = async () => {
+    const settings = await readFixture<Record<string, unknown>>('config/settings.json');
+    return typeof settings.google_client_id === 'string' ? settings.google_client_id : '';
+  };
   // A document a language lacks answers an empty text: the app then leaves its link out.
   const legal =
     (kind: 'terms' | 'privacy'): RouteHandler =>
@@ -126,12 +136,16 @@ export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
       return { status: 200, body: ok({ text: Object.hasOwn(texts, lang) ? texts[lang] : '' }) };
     };
   return [
+    ...googleStandInRoutes(accounts.google, issuer),
     { method: 'GET', pattern: '/api/legal/terms', handler: legal('terms') },
     { method: 'GET', pattern: '/api/legal/privacy', handler: legal('privacy') },
     {
       method: 'POST',
       pattern: '/api/auth/login',
       handler: async (req) => {
+        const multipart = await formOf(req);
+        if (multipart?.get('type') === 'google')
+          return googleLogin(multipart, accounts, issuer, await audience());
         const type = text(recordOf(req.body) ?? {}, 'type');
         if (type !== 'email_pass') return invalid('type', 'Unsupported sign-in type.');
         const form = readForm(req, ['email', 'password']);

@@ -62,6 +62,6 @@ describe('firebase options route', () => {
     const { status, body } = await get('/api/firebase-config');
     expect(status).toBe(200);
     expect(body.android).toMatchObject({ projectId: 'lumora-local' });
-    expect(body.googleLoginEnabled).toBe(false);
+    expect(body.googleLoginEnabled).toBe(true);
   });
 });

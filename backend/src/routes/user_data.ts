@@ -32,8 +32,7 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
       method: 'GET',
       pattern: '/api/my-data',
       handler: unbanned(async (_req, session) => {
-        const record =
-          ownEntry(await records(), session.userId) ?? accounts.emails.recordOf(session.userId);
+        const record = await accounts.recordOf(session.userId);
         if (!record) return NOT_FOUND;
         return {
           status: 200,

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { EmailAccounts } from './email_accounts';
+import { GoogleAccounts } from './google_accounts';
+import { RuntimeUsers } from './runtime_users';
 import { ownEntry } from './own_entry';
 
 /** Who a bearer token belongs to, as the realtime server tells others about them. */
@@ -34,6 +36,7 @@ interface AccountsFixture {
 }
 
 const ACCOUNTS_FIXTURE = 'users/accounts.json';
+const RECORDS_FIXTURE = 'users/records.json';
 
 /**
  * The accounts of the local backend and their sessions. A token of
@@ -45,11 +48,23 @@ export class Accounts {
   /** Tokens opened at run time; the realtime server's identities are this same map. */
   readonly opened = new Map<string, Identity>();
   private readonly ended = new Set<string>();
+  /** Users sign-ups made at run time. */
+  readonly users = new RuntimeUsers();
   /** Sign-in by address and password. */
   readonly emails: EmailAccounts;
+  /** The stand-in Google issuer's accounts and their users. */
+  readonly google: GoogleAccounts;
 
   constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {
-    this.emails = new EmailAccounts(readFixture);
+    this.emails = new EmailAccounts(readFixture, this.users);
+    this.google = new GoogleAccounts(readFixture, this.users);
+  }
+
+  /** A user's record: the fixtures' or one a sign-up made. */
+  async recordOf(userId: string): Promise<Record<string, unknown> | undefined> {
+    const records =
+      await this.readFixture<Record<string, Record<string, unknown>>>(RECORDS_FIXTURE);
+    return ownEntry(records, userId) ?? this.users.recordOf(userId);
   }
 
   open(token: string, identity: Identity): void {
@@ -105,5 +120,7 @@ export class Accounts {
     this.opened.clear();
     this.ended.clear();
     this.emails.reset();
+    this.google.reset();
+    this.users.reset();
   }
 }

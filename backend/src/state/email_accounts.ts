@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { hashPassword, passwordMatches } from './password_hash';
+import type { RuntimeUsers } from './runtime_users';
 
 export type CodePurpose = 'verify' | 'reset';
 
@@ -37,7 +38,6 @@ interface PendingCode {
 export type CodeCheck = 'ok' | 'wrong' | 'exhausted';
 
 const ACCOUNTS_FIXTURE = 'users/email_accounts.json';
-const FIRST_NEW_USER = 5001;
 const CODE_ATTEMPTS = 5;
 const DAY_MS = 86_400_000;
 
@@ -48,18 +48,17 @@ export function normalEmail(text: string): string {
 
 /**
  * Email accounts, their one-time codes and the mailbox the codes go to.
- * Fixture accounts are read afresh after each reset; accounts made at run
- * time get user ids from 5001 and a record of their own.
+ * Fixture accounts are read afresh after each reset; a sign-up makes a new
+ * user of its own.
  */
 export class EmailAccounts {
   private accounts: Map<string, EmailAccount> | undefined;
   private readonly codes = new Map<string, PendingCode>();
-  private readonly created = new Map<string, Record<string, unknown>>();
   private mail: MailboxMessage[] = [];
-  private nextUser = FIRST_NEW_USER;
 
   constructor(
     private readonly readFixture: <T>(relativePath: string) => Promise<T>,
+    private readonly users: RuntimeUsers,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -83,10 +82,9 @@ export class EmailAccounts {
       known.passwordHash = passwordHash;
       return known;
     }
-    const userId = String(this.nextUser++);
-    const account: EmailAccount = { email: key, userId, passwordHash, verified: false };
+    const user = this.users.create(key, key.split('@')[0] ?? '');
+    const account: EmailAccount = { email: key, userId: user.id, passwordHash, verified: false };
     accounts.set(key, account);
-    this.created.set(userId, newRecord(Number(userId), key));
     return account;
   }
 
@@ -127,17 +125,10 @@ export class EmailAccounts {
     return this.mail.filter((message) => to === undefined || message.to === to);
   }
 
-  /** The record of a user made at run time. */
-  recordOf(userId: string): Record<string, unknown> | undefined {
-    return this.created.get(userId);
-  }
-
   reset(): void {
     this.accounts = undefined;
     this.codes.clear();
-    this.created.clear();
     this.mail = [];
-    this.nextUser = FIRST_NEW_USER;
   }
 
   private async all(): Promise<Map<string, EmailAccount>> {
@@ -161,24 +152,4 @@ export class EmailAccounts {
     const until = new Date(this.now() + entry.deleted_restore_days * DAY_MS);
     return { ...account, restoreUntil: until.toISOString() };
   }
-}
-
-function newRecord(id: number, email: string): Record<string, unknown> {
-  return {
-    id,
-    name: email.split('@')[0] ?? '',
-    email,
-    phone: null,
-    bio: null,
-    is_first: true,
-    notification_id: '',
-    online_time: '0m',
-    public_id: String(880000 + id),
-    level: 1,
-    coins: 0,
-    followers_count: 0,
-    following_count: 0,
-    country: '',
-    profile: null,
-  };
 }

@@ -6,6 +6,7 @@ import { MemoryBoxBackend } from './box_backend.memory';
 import { RecordingClipboard } from './clipboard.memory';
 import { MemoryColorScheme } from './color_scheme.memory';
 import { LocalCrashReporting } from './crash_reporting.local';
+import { MemoryGoogleSignIn } from './google_sign_in.memory';
 import { InProcessIncomingLinks } from './incoming_links.memory';
 import { InMemoryLocalNotifications } from './local_notifications.memory';
 import type { Platform } from './platform';
@@ -32,6 +33,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     crashReporting: new LocalCrashReporting(() => {}),
     crashReportingDoors: notInMemory('crashReportingDoors'),
     firebase: notInMemory('firebase'),
+    googleSignIn: new MemoryGoogleSignIn(),
     files: notInMemory('files'),
     ffmpeg: notInMemory('ffmpeg'),
     boxes: new MemoryBoxBackend(),

@@ -15,6 +15,8 @@ import { browserDocumentDirection } from './document_direction.web';
 import { deferredFfmpeg } from './ffmpeg.deferred';
 import { browserFileStore } from './file_store.web';
 import { webFirebaseLayer } from './firebase_layer.web';
+import { readAppSettings } from './app_settings';
+import { createLocalGoogleSignIn } from './google_sign_in.local';
 import { browserHttpPhases } from './http_phases.web';
 import { createWebImageCompressor } from './image_compressor.web';
 import { createWebImagePicker } from './image_picker.web';
@@ -54,6 +56,12 @@ export function createWebPlatform(printCrash: (line: string, error: unknown) => 
     files,
     // mediabunny comes in with the first video to process.
     ffmpeg: deferredFfmpeg(async () => new (await import('./ffmpeg.web')).WebFfmpeg(files)),
+    // No Google service runs in a browser: the backend's stand-in issuer plays it.
+    googleSignIn: createLocalGoogleSignIn(
+      () =>
+        readAppSettings(import.meta.env as Record<string, string | undefined>, browserEnvironment)
+          .backendBaseUrl,
+    ),
     boxes: new IdbBoxBackend(),
     secureStore: new WebSecureStore(),
     preferences: browserPreferencesStore,

@@ -15,6 +15,7 @@ import type { DocumentDirection } from './document_direction';
 import type { FfmpegPort } from './ffmpeg';
 import type { FileStore } from './file_store';
 import type { FirebaseLayer } from './firebase_layer';
+import type { GoogleSignIn } from './google_sign_in';
 import type { HttpPhases } from './http_phases';
 import type { ImageCompressor } from './image_compressor';
 import type { ImagePicker } from './image_picker';
@@ -50,6 +51,7 @@ export interface Platform {
   readonly crashReporting: CrashReporting;
   readonly crashReportingDoors: CrashReportingDoors;
   readonly firebase: FirebaseLayer;
+  readonly googleSignIn: GoogleSignIn;
 
   readonly files: FileStore;
   /** The media tool of the alpha video cache, over `files`. */

@@ -16,6 +16,7 @@ export function wireDevices(platform: Platform): void {
     urlLauncher: platform.urlLauncher,
     clipboard: platform.clipboard,
     compressor: platform.imageCompressor,
+    googleSignIn: platform.googleSignIn,
     webView: platform.webView,
     systemUi: platform.systemUi,
   });

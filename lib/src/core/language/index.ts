@@ -7,3 +7,4 @@ export { Localization, tr } from './localization';
 export { LocalizedRoot } from './localized_root';
 export { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
 export { useLocalization, useTr } from './use_tr';
+export { LanguageCatalog } from './language_catalog';

@@ -63,3 +63,6 @@ export { useRoute } from './navigator_view';
 export { navigationReady } from './navigation_ready';
 export { pendingFirstRunRoute } from './shell_selection';
 export { firstRunSteps, type FirstRunStep } from './slot_catalogue';
+export { loginMethods } from './slot_catalogue';
+export type { LoginMethodEntry } from './slot_catalogue';
+export { visibleLoginMethods } from './shell_selection';

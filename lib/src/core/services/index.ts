@@ -29,3 +29,11 @@ export type {
   WebViewPort,
 } from '../../platform/web_view';
 export { KnownErrors } from './known_errors';
+export {
+  GoogleSignInError,
+  type GoogleAccount,
+  type GoogleAccountChooser,
+  type GoogleSignIn,
+  type GoogleSignInClient,
+} from '../../platform/google_sign_in';
+export { ForceUpdateDialog } from './force_update_dialog';

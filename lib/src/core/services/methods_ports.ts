@@ -1,5 +1,6 @@
 import type { Clipboard } from '../../platform/clipboard';
 import type { FileStore } from '../../platform/file_store';
+import type { GoogleSignIn } from '../../platform/google_sign_in';
 import type { ImageCompressor } from '../../platform/image_compressor';
 import type { PushService } from '../../platform/push_service';
 import type { SystemUi } from '../../platform/system_ui';
@@ -15,6 +16,7 @@ export interface MethodsPortsInit {
   urlLauncher?: UrlLauncher;
   clipboard?: Clipboard;
   compressor?: ImageCompressor;
+  googleSignIn?: GoogleSignIn;
   webView?: WebViewPort;
   /** Rooted at the documents folder; the caches' file store unless given. */
   files?: FileStore;
@@ -55,6 +57,10 @@ export class MethodsPorts {
 
   static get systemUi(): SystemUi {
     return held().given.systemUi ?? noSystemUi;
+  }
+
+  static get googleSignIn(): GoogleSignIn {
+    return held().given.googleSignIn ?? notGiven('googleSignIn');
   }
 
   static get files(): FileStore {

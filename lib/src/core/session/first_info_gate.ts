@@ -15,6 +15,8 @@ const FIRST_INFO_ROUTE = '/first_info';
 const LAYOUT_ROUTE = '/layout_page';
 /** The add-information screen after sign-up, offered by the profile feature. */
 export const firstInfoPlace = place('first_info.screen');
+/** Fills the add-information page from a social sign-in: {"thirdParty": {"data", "type"}}. */
+export const firstInfoPrefillPlace = place('first_info.prefill');
 const RETRY_EVERY_MS = 30_000;
 
 /** What the gate reads of a loaded user record. */

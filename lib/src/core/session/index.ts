@@ -4,7 +4,7 @@ export { ACCOUNT_BANNED_ROUTE, BanService } from './ban_service';
 export { installSessionSeams } from './session_seams';
 export { SessionTransitions } from './session_transitions';
 export { NO_TOKEN, saveUserToken } from './user_token';
-export { FirstInfoGate, firstInfoPlace } from './first_info_gate';
+export { FirstInfoGate, firstInfoPlace, firstInfoPrefillPlace } from './first_info_gate';
 export { SupportContact } from './support_contact';
 export { SessionEndNotice } from './session_end_notice';
 export type { SessionEndReason } from './session_end_notice';

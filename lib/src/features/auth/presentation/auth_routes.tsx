@@ -13,7 +13,7 @@ import { markNavigationReady, splashBlocKey } from './splash_registration';
 
 const LegalPage = lazyPage(() => import('./legal/legal_page').then((m) => m.LegalPage));
 const RefreshScreen = lazyPage(() => import('./refresh_screen').then((m) => m.RefreshScreen));
-const WelcomePage = lazyPage(() => import('./welcome_page').then((m) => m.WelcomePage));
+const WelcomePage = lazyPage(() => import('./welcome/welcome_page').then((m) => m.WelcomePage));
 
 function splashRoute(settings: RouteSettings): AppRoute {
   // The flow asks for its route only after the route is made.
