@@ -17,11 +17,32 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** How the device looks when the app first opens. */
+export interface DeviceOptions {
+  /** The first-run language step is still to come; otherwise the device passed it before. */
+  firstRun?: boolean;
+}
+
+// Stores the mark of the passed first-run step where the app keeps it, before any app script runs.
+const FIRST_RUN_PASSED = `
+  const opening = indexedDB.open('lumora_boxes', 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+  opening.onsuccess = () => {
+    const db = opening.result;
+    const tx = db.transaction('entries', 'readwrite');
+    tx.objectStore('entries').put(true, ['user', 'is_skipped_language']);
+    tx.oncomplete = () => db.close();
+  };
+`;
+
 /**
  * Starts a local backend on a free port serving the built app, and a phone-sized page on it;
  * `options` go to the backend beside those.
  */
-export async function openApp(options: Partial<BackendOptions> = {}): Promise<AppSession> {
+export async function openApp(
+  options: Partial<BackendOptions> = {},
+  device: DeviceOptions = {},
+): Promise<AppSession> {
   const backend = await startBackend({ ...options, port: 0, testControls: true, appDir: APP_DIR });
   const browser = await fileBrowser();
   const context = await browser.newContext({
@@ -32,6 +53,7 @@ export async function openApp(options: Partial<BackendOptions> = {}): Promise<Ap
     // The backend's HTTPS mode makes its own certificate at start.
     ignoreHTTPSErrors: options.https === true,
   });
+  if (device.firstRun !== true) await context.addInitScript(FIRST_RUN_PASSED);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
@@ -112,8 +134,9 @@ export async function withApp(
   name: string,
   body: (session: AppSession) => Promise<void>,
   options: Partial<BackendOptions> = {},
+  device: DeviceOptions = {},
 ): Promise<void> {
-  const session = await openApp(options);
+  const session = await openApp(options, device);
   try {
     await body(session);
     await keepArtifacts(session, name);

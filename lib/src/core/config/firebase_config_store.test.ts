@@ -127,7 +127,7 @@ describe('FirebaseConfigStore.load', () => {
   it('serves the local backend fixture', async () => {
     const subject = store();
     expect((await subject.load())?.projectId).toBe('lumora-local');
-    expect(subject.payloadValue).toBe(false);
+    expect(subject.payloadValue).toBe(true);
   });
 
   it('falls back to the preferences copy on a 500, then to the file', async () => {

@@ -8,3 +8,4 @@ export { LocalizedRoot } from './localized_root';
 export { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
 export { useLocalization, useTr } from './use_tr';
 export { LanguageCatalog } from './language_catalog';
+export { AppLanguageInfo } from './app_language_info';

@@ -73,3 +73,4 @@ export { showAccountDeletedDialog } from './kit/account_deleted_dialog';
 export { HBox, useDimensions, WBox } from './size/screen_size';
 export { AppDialog } from './kit/app_dialog';
 export { useTextTheme } from './size/text_theme';
+export { useMountedRef } from './kit/use_mounted_ref';

@@ -1,5 +1,10 @@
 import { createElement } from 'react';
+import type { ServiceLocator } from '../../core/base';
 import { FeatureModule, AppRoute, type RouteSettings, lazyPage } from '../../core/routes';
+import {
+  appearanceLanguageRoute,
+  registerLanguageBloc,
+} from './presentation/appearance_language_routes';
 
 const NotificationSettingsScreen = lazyPage(() =>
   import('./presentation/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
@@ -16,7 +21,13 @@ export const KIT_LIBRARY_ROUTE = '/kit-library';
 export class SettingModule extends FeatureModule {
   readonly name = 'SettingModule';
 
+  override registerDependencies(locator: ServiceLocator): void {
+    registerLanguageBloc(locator);
+  }
+
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    const appearanceOrLanguage = appearanceLanguageRoute(settings);
+    if (appearanceOrLanguage) return appearanceOrLanguage;
     if (settings.name === NOTIFICATION_SETTINGS_ROUTE) {
       return new AppRoute({ settings, build: () => createElement(NotificationSettingsScreen) });
     }

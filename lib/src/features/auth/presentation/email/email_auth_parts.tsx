@@ -190,18 +190,6 @@ export function useEmailForm<K extends string>(
   return { controllers, errors, validate, text };
 }
 
-/** Whether the screen is still shown, for work that ends after a wait. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** Hears each new state of the screen's bloc with the screen's latest handler. */
 export function useEmailAuthReactions(bloc: EmailAuthBloc, react: (state: EmailAuthState) => void) {
   const onState = useEffectEvent(react);

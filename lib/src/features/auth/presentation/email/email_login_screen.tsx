@@ -1,7 +1,7 @@
 import { drop, useBloc } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { useNavigator } from '../../../../core/routes';
-import { showAccountDeletedDialog, useAppToast } from '../../../../core/ui';
+import { showAccountDeletedDialog, useAppToast, useMountedRef } from '../../../../core/ui';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import {
   EmailAuthButton,
@@ -10,7 +10,6 @@ import {
   EmailAuthScaffold,
   useEmailAuthReactions,
   useEmailForm,
-  useMounted,
   useSubmitGuard,
 } from './email_auth_parts';
 import { EmailLoginSubmitted, EmailRestoreSubmitted } from './email_auth_state';
@@ -24,7 +23,7 @@ const VALIDATORS = { email: validateEmailField, password: validateSignInPassword
 export function EmailLoginScreen({ bloc, flags }: { bloc: EmailAuthBloc; flags: EmailFlags }) {
   const navigator = useNavigator();
   const toast = useAppToast();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const state = useBloc(bloc);
   const form = useEmailForm(VALIDATORS);
   const loading = state.status === 'loading';

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Check, Languages } from 'lucide-react';
 import { AppLanguage, LanguageCatalog, useTr } from '../../../../core/language';
-import { useAppToast } from '../../../../core/ui';
-import { useMounted } from '../email/email_auth_parts';
+import { useAppToast, useMountedRef } from '../../../../core/ui';
 
 /** The language menu in the welcome page's corner; none with fewer than two languages. */
 export function LoginLanguageButton() {
   const tr = useTr();
   const toast = useAppToast();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [, setLoaded] = useState(0);
   const [open, setOpen] = useState(false);
   useEffect(() => {

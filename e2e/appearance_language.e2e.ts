@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+
+describe('the first run', () => {
+  it('asks for the language first, then shows the welcome page and never asks again', async () => {
+    await withApp(
+      'first_run_language',
+      async ({ backend, page }) => {
+        await page.goto(backend.url);
+        await page.getByTestId('language_screen').waitFor({ state: 'visible' });
+        await page.getByTestId('language_ar').click();
+        await page.getByTestId('language_save').click();
+        await page.waitForURL('**/welcome');
+        await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+        await page.goto(backend.url);
+        await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      },
+      {},
+      { firstRun: true },
+    );
+  });
+});
+
+describe('the appearance and language settings', () => {
+  it('restarts at the start route in the picked mode, and not for the mode already on', async () => {
+    await withApp('appearance', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/appearance`);
+      await page.getByTestId('appearance_screen').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('appearance_system').getAttribute('aria-checked')).toBe('true');
+      await page.getByTestId('appearance_system').click();
+      expect(new URL(page.url()).pathname).toBe('/appearance');
+      await page.getByTestId('appearance_dark').click();
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('app_look').getAttribute('data-theme')).toBe('dark');
+    });
+  });
+
+  it('answers the language screen without its argument with the not-found page; the welcome menu switches the language', async () => {
+    await withApp('language_settings', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/language_screen`);
+      await page.getByTestId('not_found_page').waitFor({ state: 'visible' });
+      await page.goto(`${backend.url}/welcome`);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      await page.getByTestId('login_language_button').click();
+      await page.getByTestId('login_language_ar').click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      expect(backend.control.requests('/api/i18n/bundle/ar').length).toBeGreaterThan(0);
+    });
+  });
+});
