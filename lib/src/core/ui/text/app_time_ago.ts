@@ -1,11 +1,22 @@
 import { AppLanguage } from '../../language/app_language';
 import { tr } from '../../language/localization';
 import { appPlural } from './app_plural';
-import { yMMMd } from './date_skeleton';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** The "yMMMd" skeleton: year, abbreviated month and day, in the locale's own order. */
+function yMMMd(locale: string): Intl.DateTimeFormat {
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+    formats.set(locale, format);
+  }
+  return format;
+}
 
 /** A moment as a relative time text; a future moment is "Just now". */
 export function appTimeAgo(time: Date): string {

@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { AppNavigator, AppRoute } from '../../../../core/routes';
+import { useBloc } from '../../../../core/base';
+import { useNavigator, type AppNavigator, type AppRoute } from '../../../../core/routes';
 import type { EmailAuthBloc } from './email_auth_bloc';
-import type { EmailAuthState } from './email_auth_state';
+import type { EmailAuthEvent, EmailAuthState } from './email_auth_state';
 import { useTr } from '../../../../core/language';
 import {
   AppButton,
@@ -9,6 +10,7 @@ import {
   lengthLimit,
   TextEditingController,
   type TextInputFilter,
+  useAppToast,
   useDimensions,
 } from '../../../../core/ui';
 import {
@@ -187,7 +189,9 @@ export function useEmailForm<K extends string>(
     return Object.keys(found).length === 0;
   };
   const text = (name: K): string => controllers[name].text;
-  return { controllers, errors, validate, text };
+  /** What a field of the form needs: its controller and, after a submit, its error. */
+  const field = (name: K) => ({ controller: controllers[name], errorText: errors[name] });
+  return { controllers, errors, validate, text, field };
 }
 
 /** Hears each new state of the screen's bloc with the screen's latest handler. */
@@ -223,4 +227,47 @@ export function useSubmitGuard(bloc: EmailAuthBloc): () => boolean {
 export function isFirstRoute(navigator: AppNavigator): (route: AppRoute) => boolean {
   const first = navigator.stack[0];
   return (route) => route === first;
+}
+
+type FieldSlot = Pick<
+  EmailAuthFieldProps,
+  'controller' | 'errorText' | 'textInputAction' | 'onSubmitted' | 'testId'
+>;
+
+export function EmailAddressField(slot: FieldSlot) {
+  return <EmailAuthField label="Email" keyboardType="email" {...slot} />;
+}
+
+export function PasswordField(slot: FieldSlot) {
+  return <EmailAuthField label="Password" isPassword {...slot} />;
+}
+
+export function CodeField(slot: FieldSlot) {
+  return (
+    <EmailAuthField
+      label="Enter the 6-digit code"
+      keyboardType="number"
+      maxLength={6}
+      inputFormatters={CODE_FILTERS}
+      {...slot}
+    />
+  );
+}
+
+/** What every email screen holds: its navigator, toasts, state, form and submit guard. */
+export function useEmailScreen<K extends string>(
+  bloc: EmailAuthBloc,
+  validators: Readonly<Record<K, EmailFieldValidator>>,
+) {
+  const navigator = useNavigator();
+  const toast = useAppToast();
+  const state = useBloc(bloc);
+  const form = useEmailForm(validators);
+  const mayStart = useSubmitGuard(bloc);
+  /** A submit that checks the form first and sends nothing while a request runs. */
+  const submitting = (event: () => EmailAuthEvent) => () => {
+    if (!form.validate() || !mayStart()) return;
+    bloc.add(event());
+  };
+  return { navigator, toast, state, form, mayStart, submitting };
 }

@@ -1,15 +1,11 @@
-import { useBloc } from '../../../../core/base';
 import { tr } from '../../../../core/language';
-import { useNavigator } from '../../../../core/routes';
-import { useAppToast } from '../../../../core/ui';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import {
+  EmailAddressField,
   EmailAuthButton,
-  EmailAuthField,
   EmailAuthScaffold,
   useEmailAuthReactions,
-  useEmailForm,
-  useSubmitGuard,
+  useEmailScreen,
 } from './email_auth_parts';
 import { EmailForgotSubmitted } from './email_auth_state';
 import { validateEmailField } from './email_validators';
@@ -18,16 +14,8 @@ const VALIDATORS = { email: validateEmailField };
 
 /** Asks for a reset code, then goes on to choose the new password. */
 export function EmailForgotScreen({ bloc }: { bloc: EmailAuthBloc }) {
-  const navigator = useNavigator();
-  const toast = useAppToast();
-  const state = useBloc(bloc);
-  const form = useEmailForm(VALIDATORS);
-  const mayStart = useSubmitGuard(bloc);
-
-  const submit = () => {
-    if (!form.validate() || !mayStart()) return;
-    bloc.add(new EmailForgotSubmitted(form.text('email')));
-  };
+  const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS);
+  const submit = submitting(() => new EmailForgotSubmitted(form.text('email')));
 
   useEmailAuthReactions(bloc, (next) => {
     if (next.step !== 'forgot') return;
@@ -43,13 +31,10 @@ export function EmailForgotScreen({ bloc }: { bloc: EmailAuthBloc }) {
       testId="email_forgot_page"
     >
       <div className="email-auth__form">
-        <EmailAuthField
-          label="Email"
-          controller={form.controllers.email}
-          keyboardType="email"
+        <EmailAddressField
+          {...form.field('email')}
           textInputAction="done"
           onSubmitted={submit}
-          errorText={form.errors.email}
           testId="email_forgot_email"
         />
       </div>

@@ -1,16 +1,17 @@
-import { drop, useBloc } from '../../../../core/base';
+import { drop } from '../../../../core/base';
 import { tr } from '../../../../core/language';
-import { useNavigator } from '../../../../core/routes';
-import { showAccountDeletedDialog, useAppToast, useMountedRef } from '../../../../core/ui';
+import { showAccountDeletedDialog } from '../../../../core/services';
+import { useMountedRef } from '../../../../core/ui';
+import type { AccountDeletedNotice } from '../../domain/account_deleted_notice';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import {
+  EmailAddressField,
   EmailAuthButton,
-  EmailAuthField,
   EmailAuthLink,
   EmailAuthScaffold,
+  PasswordField,
   useEmailAuthReactions,
-  useEmailForm,
-  useSubmitGuard,
+  useEmailScreen,
 } from './email_auth_parts';
 import { EmailLoginSubmitted, EmailRestoreSubmitted } from './email_auth_state';
 import type { EmailFlags } from './email_flags';
@@ -21,22 +22,14 @@ const VALIDATORS = { email: validateEmailField, password: validateSignInPassword
 
 /** Sign-in by address and password; a deleted account is offered its restore. */
 export function EmailLoginScreen({ bloc, flags }: { bloc: EmailAuthBloc; flags: EmailFlags }) {
-  const navigator = useNavigator();
-  const toast = useAppToast();
+  const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS);
   const mounted = useMountedRef();
-  const state = useBloc(bloc);
-  const form = useEmailForm(VALIDATORS);
-  const loading = state.status === 'loading';
+  const submit = submitting(
+    () => new EmailLoginSubmitted(form.text('email'), form.text('password')),
+  );
 
-  const mayStart = useSubmitGuard(bloc);
-
-  const submit = () => {
-    if (!form.validate() || !mayStart()) return;
-    bloc.add(new EmailLoginSubmitted(form.text('email'), form.text('password')));
-  };
-
-  const offerRestore = async (restoreUntil: Date | undefined) => {
-    const restore = await showAccountDeletedDialog(navigator, restoreUntil);
+  const offerRestore = async (notice: AccountDeletedNotice) => {
+    const restore = await showAccountDeletedDialog(notice, navigator);
     if (restore && mounted.current)
       bloc.add(new EmailRestoreSubmitted(form.text('email'), form.text('password')));
   };
@@ -44,7 +37,7 @@ export function EmailLoginScreen({ bloc, flags }: { bloc: EmailAuthBloc; flags: 
   useEmailAuthReactions(bloc, (next) => {
     if (next.step !== 'login') return;
     if (next.status === 'error' && next.deleted)
-      drop(offerRestore(next.deleted.restoreUntil), 'EmailLoginScreen.restore');
+      drop(offerRestore(next.deleted), 'EmailLoginScreen.restore');
     else if (next.status === 'error') toast.error(tr(next.message));
     else if (next.status === 'loaded' && next.result)
       drop(emailSessionOpener.open(navigator, next.result), 'EmailLoginScreen.session');
@@ -53,21 +46,15 @@ export function EmailLoginScreen({ bloc, flags }: { bloc: EmailAuthBloc; flags: 
   return (
     <EmailAuthScaffold title="Sign in with Email" testId="email_login_page">
       <div className="email-auth__form">
-        <EmailAuthField
-          label="Email"
-          controller={form.controllers.email}
-          keyboardType="email"
+        <EmailAddressField
+          {...form.field('email')}
           textInputAction="next"
-          errorText={form.errors.email}
           testId="email_login_email"
         />
-        <EmailAuthField
-          label="Password"
-          controller={form.controllers.password}
-          isPassword
+        <PasswordField
+          {...form.field('password')}
           textInputAction="done"
           onSubmitted={submit}
-          errorText={form.errors.password}
           testId="email_login_password"
         />
       </div>
@@ -81,7 +68,7 @@ export function EmailLoginScreen({ bloc, flags }: { bloc: EmailAuthBloc; flags: 
       <EmailAuthButton
         label="Login"
         onPressed={submit}
-        isLoading={loading}
+        isLoading={state.status === 'loading'}
         testId="email_login_submit"
       />
       {flags.register && (

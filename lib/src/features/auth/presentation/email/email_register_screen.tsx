@@ -1,17 +1,15 @@
-import { drop, useBloc } from '../../../../core/base';
+import { drop } from '../../../../core/base';
 import { tr } from '../../../../core/language';
-import { useNavigator } from '../../../../core/routes';
-import { useAppToast } from '../../../../core/ui';
 import { EmailVerifyArgs } from '../../domain/email_verify_args';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import {
+  EmailAddressField,
   EmailAuthButton,
-  EmailAuthField,
   EmailAuthLink,
   EmailAuthScaffold,
+  PasswordField,
   useEmailAuthReactions,
-  useEmailForm,
-  useSubmitGuard,
+  useEmailScreen,
 } from './email_auth_parts';
 import {
   EmailLoginProbeSubmitted,
@@ -30,17 +28,10 @@ const VALIDATORS = { email: validateEmailField, password: validateNewPasswordFie
  * sign-in probe finds out, and a refused probe opens the code screen.
  */
 export function EmailRegisterScreen({ bloc, flags }: { bloc: EmailAuthBloc; flags: EmailFlags }) {
-  const navigator = useNavigator();
-  const toast = useAppToast();
-  const state = useBloc(bloc);
-  const form = useEmailForm(VALIDATORS);
-  const mayStart = useSubmitGuard(bloc);
-
-  const submit = () => {
-    if (!form.validate() || !mayStart()) return;
-    bloc.add(new EmailRegisterSubmitted(form.text('email'), form.text('password')));
-  };
-
+  const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS);
+  const submit = submitting(
+    () => new EmailRegisterSubmitted(form.text('email'), form.text('password')),
+  );
   const openVerify = () =>
     void navigator.pushNamed(
       '/email_verify',
@@ -68,21 +59,15 @@ export function EmailRegisterScreen({ bloc, flags }: { bloc: EmailAuthBloc; flag
   return (
     <EmailAuthScaffold title="Create account" testId="email_register_page">
       <div className="email-auth__form">
-        <EmailAuthField
-          label="Email"
-          controller={form.controllers.email}
-          keyboardType="email"
+        <EmailAddressField
+          {...form.field('email')}
           textInputAction="next"
-          errorText={form.errors.email}
           testId="email_register_email"
         />
-        <EmailAuthField
-          label="Password"
-          controller={form.controllers.password}
-          isPassword
+        <PasswordField
+          {...form.field('password')}
           textInputAction="done"
           onSubmitted={submit}
-          errorText={form.errors.password}
           testId="email_register_password"
         />
       </div>

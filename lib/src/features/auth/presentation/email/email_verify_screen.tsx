@@ -1,19 +1,15 @@
-import { drop, useBloc } from '../../../../core/base';
+import { drop } from '../../../../core/base';
 import { tr } from '../../../../core/language';
-import { useNavigator } from '../../../../core/routes';
-import { useAppToast } from '../../../../core/ui';
 import type { EmailVerifyArgs } from '../../domain/email_verify_args';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import {
-  CODE_FILTERS,
+  CodeField,
   EmailAuthButton,
-  EmailAuthField,
   EmailAuthLink,
   EmailAuthScaffold,
   isFirstRoute,
   useEmailAuthReactions,
-  useEmailForm,
-  useSubmitGuard,
+  useEmailScreen,
 } from './email_auth_parts';
 import { EmailRegisterSubmitted, EmailVerifySubmitted } from './email_auth_state';
 import { emailSessionOpener } from './email_session_opener';
@@ -23,18 +19,12 @@ const VALIDATORS = { code: validateCodeField };
 
 /** The six-digit code from the mailbox proves the address and signs the new user in. */
 export function EmailVerifyScreen({ bloc, args }: { bloc: EmailAuthBloc; args: EmailVerifyArgs }) {
-  const navigator = useNavigator();
-  const toast = useAppToast();
-  const state = useBloc(bloc);
-  const form = useEmailForm(VALIDATORS);
-  const mayStart = useSubmitGuard(bloc);
+  const { navigator, toast, state, form, mayStart, submitting } = useEmailScreen(bloc, VALIDATORS);
   const loading = state.status === 'loading';
   const sentText = tr('We sent a code to {email}', { email: args.email });
-
-  const submit = () => {
-    if (!form.validate() || !mayStart()) return;
-    bloc.add(new EmailVerifySubmitted(args.email, form.text('code'), args.password));
-  };
+  const submit = submitting(
+    () => new EmailVerifySubmitted(args.email, form.text('code'), args.password),
+  );
   const resend = () => {
     if (mayStart()) bloc.add(new EmailRegisterSubmitted(args.email, args.password));
   };
@@ -51,15 +41,10 @@ export function EmailVerifyScreen({ bloc, args }: { bloc: EmailAuthBloc; args: E
   return (
     <EmailAuthScaffold title="Verify your email" subtitle={sentText} testId="email_verify_page">
       <div className="email-auth__form">
-        <EmailAuthField
-          label="Enter the 6-digit code"
-          controller={form.controllers.code}
-          keyboardType="number"
-          maxLength={6}
-          inputFormatters={CODE_FILTERS}
+        <CodeField
+          {...form.field('code')}
           textInputAction="done"
           onSubmitted={submit}
-          errorText={form.errors.code}
           testId="email_verify_code"
         />
       </div>
@@ -76,9 +61,9 @@ export function EmailVerifyScreen({ bloc, args }: { bloc: EmailAuthBloc; args: E
       />
       <EmailAuthLink
         label="Login"
-        onPressed={() => {
-          void navigator.pushNamedAndRemoveUntil('/email_login', isFirstRoute(navigator));
-        }}
+        onPressed={() =>
+          void navigator.pushNamedAndRemoveUntil('/email_login', isFirstRoute(navigator))
+        }
         testId="email_verify_login"
       />
     </EmailAuthScaffold>

@@ -7,7 +7,6 @@ import { LegalKinds } from '../../domain/legal_kind';
 /** "By signing up, you agree to our" with a link to each legal document that exists; nothing when none does. */
 export function LoginLegalLinks({ header }: { header?: ReactNode }) {
   const tr = useTr();
-  const navigator = useNavigator();
   const [has, setHas] = useState({ terms: false, privacy: false });
   useEffect(() => {
     let shown = true;
@@ -25,28 +24,24 @@ export function LoginLegalLinks({ header }: { header?: ReactNode }) {
       {header}
       <p className="login-legal__text">{tr('By signing up, you agree to our').trim()}</p>
       <div className="login-legal__links">
-        {has.terms && (
-          <button
-            type="button"
-            className="login-legal__link"
-            data-testid="legal_terms_link"
-            onClick={() => void navigator.pushNamed('/legal_terms')}
-          >
-            {tr('Terms of Service')}
-          </button>
-        )}
+        {has.terms && <LegalLink label={tr('Terms of Service')} kind="terms" />}
         {has.terms && has.privacy && <span aria-hidden="true">•</span>}
-        {has.privacy && (
-          <button
-            type="button"
-            className="login-legal__link"
-            data-testid="legal_privacy_link"
-            onClick={() => void navigator.pushNamed('/legal_privacy')}
-          >
-            {tr('Privacy Policy')}
-          </button>
-        )}
+        {has.privacy && <LegalLink label={tr('Privacy Policy')} kind="privacy" />}
       </div>
     </div>
+  );
+}
+
+function LegalLink({ label, kind }: { label: string; kind: 'terms' | 'privacy' }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="login-legal__link"
+      data-testid={`legal_${kind}_link`}
+      onClick={() => void navigator.pushNamed(`/legal_${kind}`)}
+    >
+      {label}
+    </button>
   );
 }
