@@ -36,5 +36,4 @@ export {
   type GoogleSignIn,
   type GoogleSignInClient,
 } from '../../platform/google_sign_in';
-export { ForceUpdateDialog } from './force_update_dialog';
 export { showAccountDeletedDialog } from './account_deleted_dialog';
