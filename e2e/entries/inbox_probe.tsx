@@ -1,7 +1,4 @@
 import './probe_api';
-import { mountRoot } from '../../lib/src/app/app_root';
-import { createApp } from '../../lib/src/app/create_app';
-import { appModules } from '../../lib/src/app_modules';
 import { ActionOutcome } from '../../lib/src/core/base/action_outcome';
 import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
 import { AppRoute, type RouteSettings } from '../../lib/src/core/routes/app_route';
@@ -9,7 +6,7 @@ import { FeatureModule } from '../../lib/src/core/routes/feature_module';
 import { navKey } from '../../lib/src/core/routes/nav_key';
 import { inboxRoutes } from '../../lib/src/core/routes/slot_catalogue';
 import { NotificationService } from '../../lib/src/core/services/notification_service';
-import { createWebPlatform } from '../../lib/src/platform/index.web';
+import { startWholeApp } from './whole_app';
 
 const INVITE_ROUTE = '/test_invite';
 
@@ -62,26 +59,7 @@ class InboxProbeModule extends FeatureModule {
 
 window.inboxProbe = {
   start(path) {
-    const platform = createWebPlatform((line, error) => console.error(line, error));
-    // Laid out as the app's own page lays it: phone width, the root filling the screen.
-    const viewport = document.createElement('meta');
-    viewport.name = 'viewport';
-    viewport.content = 'width=device-width, initial-scale=1';
-    document.head.append(viewport);
-    for (const element of [document.documentElement, document.body]) {
-      element.style.height = '100%';
-      element.style.margin = '0';
-    }
-    const host = document.createElement('div');
-    host.id = 'root';
-    host.style.height = '100%';
-    document.body.replaceChildren(host);
-    mountRoot(host);
-    const environment = { origin: platform.environment.origin, initialPath: path };
-    void createApp(
-      { ...platform, environment },
-      { modules: [...appModules, new InboxProbeModule()] },
-    ).start();
+    startWholeApp(path, [new InboxProbeModule()]);
   },
   openPushed(id) {
     const navigator = navKey.current;

@@ -14,6 +14,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   signal_probe: () => import('./signal_probe'),
   inbox_probe: () => import('./inbox_probe'),
   tracks_probe: () => import('./tracks_probe'),
+  settings_probe: () => import('./settings_probe'),
 };
 
 const name = location.search.slice(1);

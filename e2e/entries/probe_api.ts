@@ -81,6 +81,11 @@ export interface AnimProbe {
   ): Promise<{ frames: number; images: string[]; sprites: number[] } | undefined>;
 }
 
+export interface SettingsProbe {
+  /** Starts the whole app at `path`, with one more settings row ("Probe entry", order 10, secondary). */
+  start(path: string): void;
+}
+
 export interface CacheProbe {
   show(url: string): Promise<ShownPicture>;
 }
@@ -159,7 +164,8 @@ export type ProbeName =
   | 'inbox_probe'
   | 'tracks_probe'
   | 'anim_probe'
-  | 'web_view_probe';
+  | 'web_view_probe'
+  | 'settings_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -176,5 +182,6 @@ declare global {
     signalProbe: SignalProbe;
     inboxProbe: InboxProbe;
     webViewProbe: WebViewProbe;
+    settingsProbe: SettingsProbe;
   }
 }

@@ -14,6 +14,7 @@ const handles: Record<ProbeName, keyof Window> = {
   signal_probe: 'signalProbe',
   inbox_probe: 'inboxProbe',
   tracks_probe: 'tracksProbe',
+  settings_probe: 'settingsProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -31,10 +31,13 @@ export async function authenticate(
   if (!token) return UNAUTHENTICATED;
   if (rule === 'opened') {
     const session = accounts.openedSession(token);
-    return session ? { kind: 'signedIn', session } : UNAUTHENTICATED;
+    return session && !accounts.isDeleted(session.userId)
+      ? { kind: 'signedIn', session }
+      : UNAUTHENTICATED;
   }
   if (rule === 'session' && accounts.isEnded(token)) return UNAUTHENTICATED;
-  return { kind: 'signedIn', session: await accounts.resolve(token) };
+  const session = await accounts.resolve(token);
+  return accounts.isDeleted(session.userId) ? UNAUTHENTICATED : { kind: 'signedIn', session };
 }
 
 /** A handler that runs only for a caller the rule lets in, and gets their session. */

@@ -16,6 +16,7 @@ import { firebaseConfigRoutes } from './firebase_config';
 import { notificationSettingsRoutes } from './notification_settings';
 import { appUpdateRoutes } from './app_update';
 import { communityNotificationsRoutes } from './community_notifications';
+import { accountRoutes } from './account';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -36,4 +37,5 @@ export const routeFamilies: RouteFamily[] = [
   eventPageRoutes,
   identityRoutes,
   searchRoutes,
+  accountRoutes,
 ];

@@ -54,6 +54,7 @@ export class Accounts {
   readonly emails: EmailAccounts;
   /** The stand-in Google issuer's accounts and their users. */
   readonly google: GoogleAccounts;
+  private readonly deleted = new Set<string>();
 
   constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {
     this.emails = new EmailAccounts(readFixture, this.users);
@@ -85,6 +86,15 @@ export class Accounts {
 
   isEnded(token: string): boolean {
     return this.ended.has(token);
+  }
+
+  /** The user's account is gone until the reset: every token of it is refused, sign-in too. */
+  deleteUser(userId: string): void {
+    this.deleted.add(userId);
+  }
+
+  isDeleted(userId: string): boolean {
+    return this.deleted.has(userId);
   }
 
   /** The session a run-time opening gave the token, if any. */
@@ -122,5 +132,6 @@ export class Accounts {
     this.emails.reset();
     this.google.reset();
     this.users.reset();
+    this.deleted.clear();
   }
 }

@@ -27,6 +27,10 @@ export class InProcessPushService implements PushService {
   topicAttempts = 0;
   /** When set, the next topic subscriptions fail with what it answers. */
   topicFailure: (() => Error | undefined) | undefined;
+  /** Registration deletions asked for so far, failed ones included. */
+  tokenDeletions = 0;
+  /** When set, the next deletions fail with what it answers. */
+  deleteFailure: (() => Error | undefined) | undefined;
 
   constructor(
     private tokenSource: () => Promise<string | undefined> = () => Promise.resolve('local-token'),
@@ -66,6 +70,14 @@ export class InProcessPushService implements PushService {
 
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void {
     return subscribe(this.refresh, { next: listener, error: onError });
+  }
+
+  deleteToken(): Promise<void> {
+    this.tokenDeletions += 1;
+    const failure = this.deleteFailure?.();
+    if (failure) return Promise.reject(failure);
+    this.tokenSource = () => Promise.resolve(undefined);
+    return Promise.resolve();
   }
 
   subscribeToTopic(topic: string): Promise<void> {

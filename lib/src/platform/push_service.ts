@@ -43,6 +43,8 @@ export interface PushService {
   /** The current registration token; undefined when the service has none. */
   getToken(): Promise<string | undefined>;
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
+  /** Drops the device's registration, so nothing more reaches it under the old token. */
+  deleteToken(): Promise<void>;
   /** Rejects with the service's error text, "SERVICE_NOT_AVAILABLE" among them. */
   subscribeToTopic(topic: string): Promise<void>;
 }

@@ -153,8 +153,9 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   async function deviceSteps(): Promise<void> {
     boxStore.initialise(platform.boxes);
     const portrait = platform.orientation.lockPortrait();
-    platform
-      .packageInfo()
+    const packageInfo = platform.packageInfo();
+    PackageFacts.reading(packageInfo);
+    packageInfo
       .then((info) => {
         PackageFacts.take(info);
         const name = info.appName.trim();

@@ -9,3 +9,4 @@ export { appCheckParamsPlace } from './cache_stamp';
 export { wordFilterPlace } from './shared_registries';
 export { LoadingAnimation } from './loading_animation';
 export { StoreLink } from './store_link';
+export { AssetsManager } from './assets_manager';

@@ -1,5 +1,5 @@
 import { Scopes } from '../base/app_scopes';
-import type { Release } from '../base/disposable';
+import { releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { PayloadKeys } from '../base/payload_keys';
 import { place } from '../base/place_key';
@@ -75,8 +75,13 @@ export type RemoteSettingsListener = (settings: Readonly<Record<string, unknown>
 export class RemoteSettings {
   private static readonly listeners: RemoteSettingsListener[] = [];
 
-  static listen(listener: RemoteSettingsListener): void {
+  /** The answer takes the listener out again. */
+  static listen(listener: RemoteSettingsListener): Release {
     if (!RemoteSettings.listeners.includes(listener)) RemoteSettings.listeners.push(listener);
+    return releaseOnce(() => {
+      const index = RemoteSettings.listeners.indexOf(listener);
+      if (index >= 0) RemoteSettings.listeners.splice(index, 1);
+    });
   }
 
   /** A failing listener is logged and the next one still runs. */

@@ -66,3 +66,12 @@ export { firstRunSteps, type FirstRunStep } from './slot_catalogue';
 export { loginMethods } from './slot_catalogue';
 export type { LoginMethodEntry } from './slot_catalogue';
 export { visibleLoginMethods } from './shell_selection';
+export { accountBindEntries, settingsEntries } from './slot_catalogue';
+export type {
+  AccountBindEntry,
+  AccountBindResult,
+  AccountLinkRow,
+  AccountLinksSource,
+  AccountLinksView,
+  SettingsEntry,
+} from './slot_catalogue';

@@ -185,10 +185,23 @@ export interface AccountLinkRow {
   readonly icon: string;
 }
 
-export interface AccountLinksSource<Links = unknown> extends SlotEntry {
+/** The sign-in methods a links source read, asked by method type. */
+export interface AccountLinksView {
+  /** The server lists the method, bound or not. */
+  isOpen(type: string): boolean;
+  isBound(type: string): boolean;
+  /** A copy in which the method is bound. */
+  withBound(type: string): AccountLinksView;
+}
+
+export interface AccountLinksSource<
+  Links extends AccountLinksView = AccountLinksView,
+> extends SlotEntry {
+  /** Translation keys. */
   readonly heading: string;
   readonly linkLabel: string;
-  load(): Promise<Links>;
+  /** None when the links can't be read. */
+  load(): Promise<Links | undefined>;
   rows(links: Links): readonly AccountLinkRow[];
 }
 

@@ -34,12 +34,15 @@ function noticeOf(notice: AuthFailureNotice | undefined): SessionEndNotice | und
 
 /** What a sign-out asks of its neighbours. */
 export interface SessionTransitionSeams {
-  /** Tells the server the token is done with. */
+  /** Tells the server the token is done with; bounded in time by itself. */
   tellServer: (token: string) => Promise<unknown>;
 }
 
 const neutralSeams: SessionTransitionSeams = {
-  tellServer: (token) => DioFactory.instance.postWithToken(token),
+  tellServer: (token) =>
+    systemClock.withTimeout(DioFactory.instance.postWithToken(token), LOGOUT_LIMIT_MS, {
+      fallback: undefined,
+    }),
 };
 const seamsKey = serviceKey<SessionTransitionSeams>('SessionTransitionSeams');
 const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
@@ -53,18 +56,24 @@ export class SessionTransitions {
 
   /**
    * Sign-out: the server is told in the background, the session's token,
-   * bans and record go, then the sign-out hooks run and the container is rebuilt.
-   * Answers the text to show.
+   * bans and record go, then the sign-out hooks run and the container is
+   * rebuilt, which stops realtime. Answers the text to show.
    */
   static async signOut(): Promise<string> {
+    // Read before anything is cleared, so the server hears of the token that ends.
     const token = SecureTokenStore.primaryTokenText;
-    if (token !== '')
-      drop(
-        systemClock.withTimeout(seams().tellServer(token), LOGOUT_LIMIT_MS, {
-          fallback: undefined,
-        }),
-        'SignOut.tellServer',
-      );
+    // A request without a token names no session, and the client refuses it as signed out.
+    if (token !== '') drop(seams().tellServer(token), 'SignOut.tellServer');
+    await SessionTransitions.endLocally();
+    return tr('You have been signed out');
+  }
+
+  /** The server deleted the account: everything of the session goes here, nothing is told. */
+  static endDeletedAccount(): Promise<void> {
+    return SessionTransitions.endLocally();
+  }
+
+  private static async endLocally(): Promise<void> {
     AuthService.clearToken();
     BanService.clear();
     MyDataModel.clearInstance();
@@ -72,7 +81,6 @@ export class SessionTransitions {
     await SignOutHooks.run();
     await DependencyInjectionService.reset();
     await DependencyInjectionService.init();
-    return tr('You have been signed out');
   }
 
   /**

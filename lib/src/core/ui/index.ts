@@ -73,3 +73,5 @@ export { HBox, useDimensions, WBox } from './size/screen_size';
 export { AppDialog } from './kit/app_dialog';
 export { useTextTheme } from './size/text_theme';
 export { useMountedRef } from './kit/use_mounted_ref';
+export { isolateNumbers } from './kit/isolate_numbers';
+export type { IconGlyph } from './kit/icon_glyph';

@@ -77,3 +77,4 @@ export {
   animatedRendererForRequest,
   animatedRendererForUrl,
 } from './animated_asset';
+export { DecodedPictures } from './decoded_pictures';

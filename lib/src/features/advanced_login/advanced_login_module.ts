@@ -3,6 +3,7 @@ import { RemoteSettings } from '../../core/config';
 import { FeatureModule } from '../../core/routes';
 import { registerGoogleSignIn } from './google_registration';
 import { GoogleSignInFactory } from './google/data/google_sign_in_factory';
+import { registerAccountLinks } from './presentation/account_links_registration';
 
 const applyClientId = (settings: Readonly<Record<string, unknown>>): void =>
   GoogleSignInFactory.applyFromSettings(settings.google_client_id);
@@ -12,6 +13,7 @@ export class AdvancedLoginModule extends FeatureModule {
   readonly name = 'AdvancedLoginModule';
 
   override registerDependencies(locator: ServiceLocator): void {
+    registerAccountLinks(locator);
     registerGoogleSignIn(locator);
     RemoteSettings.listen(applyClientId);
   }

@@ -1,42 +1,45 @@
 import { createElement } from 'react';
 import type { ServiceLocator } from '../../core/base';
 import { FeatureModule, AppRoute, type RouteSettings, lazyPage } from '../../core/routes';
+import { SessionTransitions } from '../../core/session';
 import {
   appearanceLanguageRoute,
   registerLanguageBloc,
 } from './presentation/appearance_language_routes';
 
-const NotificationSettingsScreen = lazyPage(() =>
-  import('./presentation/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
-);
+// Written out rather than imported: the pages' own names stay in their chunk.
+const SETTING_ROUTES: readonly string[] = [
+  '/settings_screen',
+  '/notification_settings',
+  '/kit-library',
+  '/account_setting_screen',
+  '/delete_account_screen',
+  '/about_us_page',
+];
 
-const KitLibraryScreen = lazyPage(() =>
-  import('./presentation/kit_library/kit_library_screen').then((m) => m.KitLibraryScreen),
-);
-
-export const NOTIFICATION_SETTINGS_ROUTE = '/notification_settings';
-export const KIT_LIBRARY_ROUTE = '/kit-library';
+// All of the settings loads on first use through one chunk: before the first frame the app
+// holds the route names only.
+const settingChunk = () => import('./presentation/setting_chunk');
+const SettingPage = lazyPage(() => settingChunk().then((m) => m.SettingPage));
 
 /** The feature module of settings. */
 export class SettingModule extends FeatureModule {
   readonly name = 'SettingModule';
 
+  /** The language state, and the server half every sign-out runs. */
   override registerDependencies(locator: ServiceLocator): void {
     registerLanguageBloc(locator);
+    locator.own(
+      SessionTransitions.configure({
+        tellServer: (token) => settingChunk().then((m) => m.tellServerLoggedOut(token)),
+      }),
+    );
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
     const appearanceOrLanguage = appearanceLanguageRoute(settings);
     if (appearanceOrLanguage) return appearanceOrLanguage;
-    if (settings.name === NOTIFICATION_SETTINGS_ROUTE) {
-      return new AppRoute({ settings, build: () => createElement(NotificationSettingsScreen) });
-    }
-    if (settings.name === KIT_LIBRARY_ROUTE) {
-      return new AppRoute({
-        settings,
-        build: () => createElement(KitLibraryScreen, { extras: [] }),
-      });
-    }
-    return undefined;
+    if (!SETTING_ROUTES.includes(settings.name)) return undefined;
+    return new AppRoute({ settings, build: () => createElement(SettingPage, { settings }) });
   }
 }

@@ -14,9 +14,8 @@ import {
   type NotificationTypeSetting,
 } from '../domain/notification_settings';
 import { NotificationSettingsCubit } from './notification_settings_cubit';
+import { ACCOUNT_SETTING_ROUTE } from './settings/settings_routes';
 import './notification_settings_screen.css';
-
-export const ACCOUNT_SETTING_ROUTE = '/account_setting_screen';
 
 /** Per kind of notification: whether it reaches the user in the app and by e-mail. */
 export function NotificationSettingsScreen({

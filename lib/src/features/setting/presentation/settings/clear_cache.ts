@@ -1,0 +1,41 @@
+import { drop } from '../../../../core/base';
+import { CacheClearers } from '../../../../core/cache';
+import { DioFactory } from '../../../../core/network';
+import { AppConfirmDialog, useAppToast } from '../../../../core/ui';
+import { DecodedPictures } from '../../../../core/widgets';
+import { useTr } from '../../../../core/language';
+import { cacheSizeCleared } from './cache_size_text';
+
+/** Every cache the app keeps, in order; a failing step stops the ones after it. */
+export async function clearAllCaches(): Promise<void> {
+  await CacheClearers.clearAll();
+  DecodedPictures.instance.clear();
+  await DioFactory.instance.clearHttpCache();
+  cacheSizeCleared().value += 1;
+}
+
+/**
+ * The clear-cache question. A failure keeps the dialog open for another try;
+ * the dialog hands it on to the crash reports.
+ */
+export function useClearCache(): () => void {
+  const tr = useTr();
+  const toast = useAppToast();
+  return () =>
+    drop(
+      AppConfirmDialog.show({
+        title: 'Clear cache',
+        message: 'Clear temporary files and cached images',
+        onConfirm: async () => {
+          try {
+            await clearAllCaches();
+          } catch (error) {
+            toast.error(tr('Error clearing cache'));
+            throw error;
+          }
+          toast.success(tr('Cache cleared successfully'));
+        },
+      }),
+      'SettingsScreen.clearCacheTap',
+    );
+}

@@ -1,0 +1,10 @@
+export const SETTINGS_ROUTE = '/settings_screen';
+export const NOTIFICATION_SETTINGS_ROUTE = '/notification_settings';
+export const LANGUAGE_ROUTE = '/language_screen';
+export const APPEARANCE_ROUTE = '/appearance';
+export const KIT_LIBRARY_ROUTE = '/kit-library';
+export const ACCOUNT_SETTING_ROUTE = '/account_setting_screen';
+export const DELETE_ACCOUNT_ROUTE = '/delete_account_screen';
+export const ABOUT_US_ROUTE = '/about_us_page';
+export const PRIVACY_ROUTE = '/privacy_policy_screen';
+export const WELCOME_ROUTE = '/welcome';
