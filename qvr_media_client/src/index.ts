@@ -73,3 +73,4 @@ export { browserAudioSessionChannel } from './hardware/audio_session_channel';
 export * from './hardware/media_device';
 export * from './hardware/mic_capture_guard';
 export { iceCandidateFromJson, iceCandidateToJson } from './core/ice_candidate_json';
+export * from './hardware/native_audio_configuration';
