@@ -1,14 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { signIn } from './probes/sign_in';
+import { signInUi } from './pages/sign_in_ui';
 
 const LINKS = '/api/account/links';
 
 describe('the about page', () => {
   it("shows the build's version and the server's about text", async () => {
     await withApp('about_page', async ({ backend, page }) => {
-      await signIn(page, backend.url, 'token-settings');
+      await signInUi(page, backend.url);
       await page.goto(`${backend.url}/settings_screen`);
       await page.getByTestId('settings_about').click();
       const version = page.getByTestId('about_version');
@@ -40,7 +40,7 @@ describe('the about page', () => {
           },
         },
       });
-      await signIn(page, backend.url, 'token-settings');
+      await signInUi(page, backend.url);
       await page.goto(`${backend.url}/about_us_page`);
       const html = page.getByTestId('about_html');
       await html.getByText('Voice rooms').waitFor({ state: 'visible' });
@@ -66,7 +66,7 @@ describe('the about page', () => {
 describe('the account settings page', () => {
   it('lists the identities with hints, then the preferences', async () => {
     await withApp('account_settings_identities', async ({ backend, page }) => {
-      await signIn(page, backend.url, 'token-settings');
+      await signInUi(page, backend.url);
       await page.goto(`${backend.url}/settings_screen`);
       await page.getByTestId('settings_account').click();
       const email = page.getByTestId('account_identity_Email');
@@ -84,7 +84,7 @@ describe('the account settings page', () => {
 
   it('offers a retry after a failed first read', async () => {
     await withApp('account_settings_retry', async ({ backend, page }) => {
-      await signIn(page, backend.url, 'token-settings');
+      await signInUi(page, backend.url);
       // The client repeats a failed GET once by itself: both tries fail.
       backend.control.addOverride({ path: LINKS, status: 500, body: { message: 'no' }, times: 2 });
       await page.goto(`${backend.url}/account_setting_screen`);

@@ -2,12 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { withApp } from './harness';
-import { signIn } from './probes/sign_in';
+import { sessionToken, signInUi } from './pages/sign_in_ui';
 
 const DELETE = '/api/account/delete';
 
-async function openDeletion(page: Page, backend: Backend, token: string): Promise<void> {
-  await signIn(page, backend.url, token);
+async function openDeletion(page: Page, backend: Backend): Promise<void> {
+  await signInUi(page, backend.url);
   await page.goto(`${backend.url}/settings_screen`);
   await page.getByTestId('settings_delete_account').click();
   await page.getByTestId('delete_account_page').waitFor({ state: 'visible' });
@@ -30,10 +30,10 @@ const deletions = (backend: Backend) =>
   backend.control.requests(DELETE).map((request) => request.body);
 
 /** The account is gone: the deleted token no longer reads the user's record. */
-async function expectAccountGone(page: Page, backend: Backend, token: string): Promise<void> {
+async function expectAccountGone(page: Page, backend: Backend): Promise<void> {
   await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
   const answer = await fetch(`${backend.url}/api/my-data`, {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Authorization: `Bearer ${sessionToken(backend)}` },
   });
   expect(answer.status).toBe(401);
 }
@@ -41,7 +41,7 @@ async function expectAccountGone(page: Page, backend: Backend, token: string): P
 describe('account deletion', () => {
   it('deletes with the chosen reason and lands on "/welcome" alone', async () => {
     await withApp('delete_account_reason', async ({ backend, page }) => {
-      await openDeletion(page, backend, 'token-new-user');
+      await openDeletion(page, backend);
       await page.getByTestId('delete_reason_2').waitFor({ state: 'visible' });
       await page.getByTestId('delete_account_understand').click();
       await page.getByTestId('delete_account_button').click();
@@ -50,7 +50,7 @@ describe('account deletion', () => {
 
       await page.getByTestId('delete_reason_2').click();
       await confirmDeletion(page);
-      await expectAccountGone(page, backend, 'token-new-user');
+      await expectAccountGone(page, backend);
       expect(deletions(backend)).toEqual([{ reason_id: 2 }]);
       // "/welcome" is all that is left: back does not return to the settings.
       await page.goBack();
@@ -66,21 +66,21 @@ describe('account deletion', () => {
         status: 200,
         body: { success: true, message: '', data: { not: 'a list' } },
       });
-      await openDeletion(page, backend, 'token-new-user');
+      await openDeletion(page, backend);
       await page.getByTestId('delete_account_button').click();
       expect(await toastText(page)).toContain(
         'Please confirm that you understand before deleting your account',
       );
       await page.getByTestId('delete_account_understand').click();
       await confirmDeletion(page);
-      await expectAccountGone(page, backend, 'token-new-user');
+      await expectAccountGone(page, backend);
       expect(deletions(backend)).toEqual([{}]);
     });
   });
 
   it('clears the tick and the reason when the page opens again', async () => {
     await withApp('delete_account_reopen', async ({ backend, page }) => {
-      await openDeletion(page, backend, 'token-new-user');
+      await openDeletion(page, backend);
       await page.getByTestId('delete_reason_1').click();
       await page.getByTestId('delete_account_understand').click();
       expect(await page.getByTestId('delete_account_understand').getAttribute('aria-checked')).toBe(
@@ -104,14 +104,14 @@ describe('account deletion', () => {
         body: { success: false, message: 'Withdraw your coins first' },
         times: 1,
       });
-      await openDeletion(page, backend, 'token-new-user');
+      await openDeletion(page, backend);
       await page.getByTestId('delete_reason_3').click();
       await page.getByTestId('delete_account_understand').click();
       await confirmDeletion(page);
       expect(await toastText(page)).toContain('Withdraw your coins first');
       expect(await page.getByTestId('delete_account_page').isVisible()).toBe(true);
       const answer = await fetch(`${backend.url}/api/my-data`, {
-        headers: { Authorization: 'Bearer token-new-user' },
+        headers: { Authorization: `Bearer ${sessionToken(backend)}` },
       });
       expect(answer.status).toBe(200);
     });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { signIn } from './probes/sign_in';
+import { signInUi } from './pages/sign_in_ui';
 
 interface Direction {
   dir: string;
@@ -67,7 +67,7 @@ describe('switching the language', () => {
 
   it('keeps the chosen language for the next start and every page', async () => {
     await withApp('language_kept', async ({ backend, page }) => {
-      await signIn(page, backend.url, 'token-language-user');
+      await signInUi(page, backend.url);
       await page.goto(`${backend.url}/dev/palette`);
       await page.getByTestId('language_ar').click();
       await waitForText(page, 'language_title', 'إعدادات اللغة');

@@ -1,18 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
+import { NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
-import { openSession } from './probes/open_session';
-import { signIn } from './probes/sign_in';
 
-const NEW_USER = 'token-new-user';
-const SIGNED_IN = 'token-layout-user';
-
-async function openLayout(page: Page, url: string, token = SIGNED_IN): Promise<void> {
-  if (token === SIGNED_IN) await openSession(url, token);
-  await signIn(page, url, token);
+/** The probe's app with its test tabs, on the session stored by the sign-in. */
+async function startProbe(page: Page, url: string): Promise<void> {
   await openProbe(page, url, 'layout_probe');
   await page.evaluate(() => window.layoutProbe.start());
+}
+
+async function openLayout(page: Page, url: string): Promise<void> {
+  await signInUi(page, url);
+  await startProbe(page, url);
 }
 
 const tabIds = (page: Page) =>
@@ -76,13 +76,11 @@ describe('the main layout', () => {
     ];
     await withApp('layout_looks', async (session) => {
       const { page, backend } = session;
-      await openSession(backend.url, SIGNED_IN);
-      await signIn(page, backend.url, SIGNED_IN);
+      await signInUi(page, backend.url);
       for (const [look, bar] of bars) {
         backend.control.clearOverrides();
         await appCheckWithLooks(session, look ? { 'layout.bottom_bar': look } : {});
-        await openProbe(page, backend.url, 'layout_probe');
-        await page.evaluate(() => window.layoutProbe.start());
+        await startProbe(page, backend.url);
         await page.getByTestId(bar).waitFor();
         await page.getByTestId('probe_page_home').waitFor();
         const labels = await page.getByTestId(bar).getByText('Chat').count();
@@ -142,7 +140,8 @@ describe('the main layout', () => {
   it('keeps a user owing first information on its page until they log out', async () => {
     await withApp('layout_first_info', async (session) => {
       const { page, backend } = session;
-      await openLayout(page, backend.url, NEW_USER);
+      await signInUi(page, backend.url, NEW_USER_ACCOUNT);
+      await startProbe(page, backend.url);
       await page.getByTestId('probe_first_info').waitFor();
       await page.goBack();
       await page.getByTestId('probe_first_info').waitFor();
@@ -157,8 +156,9 @@ describe('the main layout', () => {
   it('opens the layout when the user record is held back past the guard limit', async () => {
     await withApp('layout_held_record', async (session) => {
       const { page, backend } = session;
+      await signInUi(page, backend.url);
       backend.control.addOverride({ path: '/api/my-data', method: 'GET', delayMs: 20_000 });
-      await openLayout(page, backend.url);
+      await startProbe(page, backend.url);
       await page.getByTestId('first_info_guard_loading').waitFor();
       await page.getByTestId('probe_page_home').waitFor({ timeout: 15_000 });
       expect(await page.getByTestId('probe_first_info').count()).toBe(0);

@@ -2,12 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tapBearers } from '../backend/src/bearer_tap';
 import { withApp } from './harness';
-import { signIn } from './probes/sign_in';
+import { sessionToken, signInUi } from './pages/sign_in_ui';
 
 const SETTINGS = '/api/notifications/settings';
 
 async function openSettings(page: Page, url: string): Promise<void> {
-  await signIn(page, url, 'token-settings-user');
+  await signInUi(page, url);
   await page.goto(`${url}/notification_settings`);
   await page.getByTestId('notification_type_follow').waitFor({ state: 'visible' });
 }
@@ -27,7 +27,7 @@ describe('the notification settings screen', () => {
       expect(await checked(page, 'notification_moment_like_in_app')).toBe('false');
       expect(await checked(page, 'notification_security_email')).toBe('true');
       await page.getByTestId('notification_security_locked').waitFor({ state: 'attached' });
-      expect(bearers(SETTINGS)).toContain('Bearer token-settings-user');
+      expect(bearers(SETTINGS)).toContain(`Bearer ${sessionToken(backend)}`);
     });
   });
 
@@ -90,7 +90,7 @@ describe('the notification settings screen', () => {
 
   it('sends the request again on "Try again" after a failed load', async () => {
     await withApp('notification_settings_retry', async ({ backend, page }) => {
-      await signIn(page, backend.url, 'token-settings-user');
+      await signInUi(page, backend.url);
       // The client repeats a failed GET once by itself: both tries fail.
       backend.control.addOverride({
         path: SETTINGS,

@@ -2,15 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { withApp } from './harness';
+import { signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
-import { openSession } from './probes/open_session';
-import { signIn } from './probes/sign_in';
 
 const PAGES = '/api/community/notifications';
 
 /** Signed in, the whole app with the test inbox route, at the list. */
 async function openList(page: Page, url: string): Promise<void> {
-  await signIn(page, url, 'token-inbox');
+  await signInUi(page, url);
   await openProbe(page, url, 'inbox_probe');
   await page.evaluate(() => window.inboxProbe.start('/notification_screen'));
   await tile(page, 'Welcome to Lumora').waitFor({ state: 'visible' });
@@ -204,8 +203,7 @@ describe('the notification screens', () => {
 
   it("mark all read from the bell's sheet, the count dropping before the answer", async () => {
     await withApp('notifications_bell_sheet', async ({ backend, page }) => {
-      await openSession(backend.url, 'token-inbox-session');
-      await signIn(page, backend.url, 'token-inbox-session');
+      await signInUi(page, backend.url);
       await openProbe(page, backend.url, 'inbox_probe');
       await page.evaluate(() => window.inboxProbe.start('/layout_page'));
       // The profile tab is the only one here: its page is the layout's.

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { signIn } from './probes/sign_in';
+import { signInUi } from './pages/sign_in_ui';
 
 const SEARCH = '/api/search';
 
 async function openSearch(page: Page, url: string): Promise<void> {
-  await signIn(page, url, 'token-1');
+  await signInUi(page, url);
   await page.goto(`${url}/search_screen`);
   await page.getByTestId('search_field').waitFor({ state: 'visible' });
 }

@@ -5,12 +5,12 @@ import { tapBearers } from '../backend/src/bearer_tap';
 import { withApp } from './harness';
 import { openCacheProbe, showCachedPicture } from './probes/cache_probe';
 import { openSettingsProbe } from './probes/settings_probe';
-import { signIn } from './probes/sign_in';
+import { sessionToken, signInUi } from './pages/sign_in_ui';
 
 const LOGOUT = '/api/auth/logout';
 
-async function openSettings(page: Page, backend: Backend, token = 'token-settings'): Promise<void> {
-  await signIn(page, backend.url, token);
+async function openSettings(page: Page, backend: Backend): Promise<void> {
+  await signInUi(page, backend.url);
   await page.goto(`${backend.url}/settings_screen`);
   await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
 }
@@ -39,7 +39,7 @@ const rowIds = (page: Page): Promise<string[]> =>
 describe('the settings screen', () => {
   it('lists its rows in order, with the row another feature adds', async () => {
     await withApp('settings_rows', async ({ backend, page }) => {
-      await signIn(page, backend.url, 'token-settings');
+      await signInUi(page, backend.url);
       await openSettingsProbe(page, backend.url, '/settings_screen');
       await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
       expect(await rowIds(page)).toEqual([
@@ -103,7 +103,7 @@ describe('log-out', () => {
       expect(gaps[0]).toBeLessThan(1400);
       expect(gaps[1]).toBeGreaterThanOrEqual(1450);
       expect(gaps[1]).toBeLessThan(2600);
-      expect(bearers(LOGOUT)).toEqual(Array(3).fill('Bearer token-settings'));
+      expect(bearers(LOGOUT)).toEqual(Array(3).fill(`Bearer ${sessionToken(backend)}`));
 
       await expectSignedOutAfterReload(page, backend);
     });

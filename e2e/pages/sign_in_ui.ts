@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { Backend } from '../../backend/src/server';
 
 export interface EmailAccount {
   email: string;
@@ -9,6 +10,15 @@ export interface EmailAccount {
 export const DEFAULT_ACCOUNT: EmailAccount = {
   email: 'rina.hartono@example.com',
   password: 'lumora-pass-1',
+};
+
+/**
+ * A fixture account of user 1002, who still owes the first information: the app
+ * as it ships has no first-info screen, so the sign-in still lands on the layout.
+ */
+export const NEW_USER_ACCOUNT: EmailAccount = {
+  email: 'newcomer@example.com',
+  password: 'lumora-pass-3',
 };
 
 /** Fills the email sign-in screen and presses "Login"; leaves the page wherever that goes. */
@@ -26,7 +36,7 @@ export async function submitEmailLogin(page: Page, account: EmailAccount): Promi
  * waits until the main layout is open. Use it instead of storing a token.
  *
  *   await signInUi(page, backend.url);
- *   await signInUi(page, backend.url, { email: 'dewi@example.com', password: '…' });
+ *   await signInUi(page, backend.url, NEW_USER_ACCOUNT);
  */
 export async function signInUi(
   page: Page,
@@ -36,4 +46,11 @@ export async function signInUi(
   await page.goto(`${origin}/email_login`);
   await submitEmailLogin(page, account);
   await page.waitForURL('**/layout_page');
+}
+
+/** The token the backend gave the one sign-in of this test. */
+export function sessionToken(backend: Backend): string {
+  const tokens = [...backend.accounts.opened.keys()];
+  if (tokens.length !== 1) throw new Error(`expected one open session, found ${tokens.length}`);
+  return tokens[0]!;
 }

@@ -37,8 +37,8 @@ export const accountRoutes: RouteFamily = ({ accounts, readFixture }) => [
   {
     method: 'POST',
     pattern: '/api/account/delete',
-    handler: signedIn(accounts, 'session', (_req, session) => {
-      accounts.deleteUser(session.userId);
+    handler: signedIn(accounts, 'session', async (_req, session) => {
+      await accounts.deleteUser(session.userId);
       accounts.end(session.token);
       return { status: 200, body: ok(null, 'Your account has been deleted') };
     }),

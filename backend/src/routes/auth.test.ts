@@ -101,6 +101,36 @@ describe('email sign-in', () => {
     backend.control.reset();
     expect((await login(DEWI.email, DEWI.password)).body.code).toBe('account_deleted');
   });
+
+  it('offers the restore to an account deleted from the app, and takes it back', async () => {
+    const token = (await login(RINA.email, RINA.password)).body.data?.auth_token ?? '';
+    expect((await post('/account/delete', {}, token)).status).toBe(200);
+    const refused = await login(RINA.email, RINA.password);
+    expect(refused).toMatchObject({ status: 403, body: { code: 'account_deleted' } });
+    expect(refused.body.data?.auth_token).toBeUndefined();
+    expect(Date.parse(refused.body.data?.restore_until ?? '')).toBeGreaterThan(Date.now());
+    // A wrong password learns nothing of the deletion.
+    expect((await login(RINA.email, 'lumora-pass-9')).body.code).toBeUndefined();
+
+    const restored = await post('/auth/restore-account', RINA);
+    expect(restored).toMatchObject({ status: 200, body: { data: { id: 1001 } } });
+    expect(await myDataStatus(restored.body.data?.auth_token ?? '')).toBe(200);
+  });
+
+  it('tells a user who owes the first information so in their record', async () => {
+    const read = async (email: string, password: string) => {
+      const token = (await login(email, password)).body.data?.auth_token ?? '';
+      const response = await fetch(`${backend.url}/api/my-data`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await response.json()) as { data: { id: number; needs_info: boolean } }).data;
+    };
+    expect(await read('newcomer@example.com', 'lumora-pass-3')).toMatchObject({
+      id: 1002,
+      needs_info: true,
+    });
+    expect(await read(RINA.email, RINA.password)).toMatchObject({ id: 1001, needs_info: false });
+  });
 });
 
 describe('email sign-up', () => {
@@ -243,6 +273,13 @@ describe('Google sign-in', () => {
   ])('refuses %s', async (_case, fields) => {
     const answer = await googleLogin(fields);
     expect(answer.status).toBe(422);
+    expect(answer.body.data).toBeUndefined();
+  });
+
+  it('refuses the user of a deleted account', async () => {
+    await post('/account/delete', {}, 'any-token');
+    const answer = await googleLogin({ id_token: await tokenFor(RINA_SUB) });
+    expect(answer).toMatchObject({ status: 403, body: { code: 'account_deleted' } });
     expect(answer.body.data).toBeUndefined();
   });
 

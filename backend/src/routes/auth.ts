@@ -69,7 +69,7 @@ function signedInAnswer(
   isFirst: boolean,
   message: string,
 ): RouteAnswer {
-  const token = accounts.openSession(account.userId);
+  const token = accounts.openSession(account.userId, account.needsInfo);
   return {
     status: 200,
     body: ok({ id: Number(account.userId), is_first: isFirst, auth_token: token }, message),
@@ -216,6 +216,7 @@ export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
         if (!emails.restorable(account))
           return refusal(422, 'There is no deleted account to restore');
         delete account.restoreUntil;
+        accounts.restoreUser(account.userId);
         return signedInAnswer(accounts, account, false, 'Your account was restored');
       }),
     },

@@ -37,6 +37,11 @@ export async function googleLogin(
   const check = await issuer.check(idToken, audience);
   if (check.kind === 'invalid') return refusal(422, 'The Google identity token is not valid');
   const { userId, isFirst } = await accounts.google.userFor(check.claims);
+  if (accounts.isDeleted(userId))
+    return {
+      status: 403,
+      body: { ...failure('This account was deleted'), code: 'account_deleted' },
+    };
   const record = (await accounts.recordOf(userId)) ?? { id: Number(userId) };
   const token = accounts.openSession(userId);
   return {

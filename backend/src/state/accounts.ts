@@ -55,6 +55,8 @@ export class Accounts {
   /** The stand-in Google issuer's accounts and their users. */
   readonly google: GoogleAccounts;
   private readonly deleted = new Set<string>();
+  /** Run-time tokens whose user still owes the first information. */
+  private readonly owingInfo = new Set<string>();
 
   constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {
     this.emails = new EmailAccounts(readFixture, this.users);
@@ -73,9 +75,10 @@ export class Accounts {
   }
 
   /** A new session of the user under a fresh random token. */
-  openSession(userId: string): string {
+  openSession(userId: string, needsInfo = false): string {
     const token = `lm_${randomBytes(24).toString('base64url')}`;
     this.open(token, { id: userId });
+    if (needsInfo) this.owingInfo.add(token);
     return token;
   }
 
@@ -88,9 +91,17 @@ export class Accounts {
     return this.ended.has(token);
   }
 
-  /** The user's account is gone until the reset: every token of it is refused, sign-in too. */
-  deleteUser(userId: string): void {
+  /**
+   * The user's account is gone until the reset or its restore: every token of it is refused,
+   * and its email sign-in answers "account_deleted".
+   */
+  async deleteUser(userId: string): Promise<void> {
     this.deleted.add(userId);
+    await this.emails.markDeleted(userId);
+  }
+
+  restoreUser(userId: string): void {
+    this.deleted.delete(userId);
   }
 
   isDeleted(userId: string): boolean {
@@ -105,7 +116,7 @@ export class Accounts {
         token,
         userId: identity.id,
         info: identity.info,
-        needsInfo: false,
+        needsInfo: this.owingInfo.has(token),
         opened: true,
       }
     );
@@ -133,5 +144,6 @@ export class Accounts {
     this.google.reset();
     this.users.reset();
     this.deleted.clear();
+    this.owingInfo.clear();
   }
 }

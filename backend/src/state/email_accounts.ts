@@ -17,6 +17,8 @@ export interface EmailAccount {
   userId: string;
   passwordHash: string;
   verified: boolean;
+  /** A new user who still owes the first information after signing in. */
+  needsInfo: boolean;
   /** Set while the account is deleted: the ISO time until which it can be restored. */
   restoreUntil?: string;
 }
@@ -26,6 +28,7 @@ interface FixtureEmailAccount {
   user: string;
   password_hash: string;
   verified?: boolean;
+  needs_info?: boolean;
   /** Deleted, restorable for this many days from the backend's start (or reset). */
   deleted_restore_days?: number;
 }
@@ -40,6 +43,8 @@ export type CodeCheck = 'ok' | 'wrong' | 'exhausted';
 const ACCOUNTS_FIXTURE = 'users/email_accounts.json';
 const CODE_ATTEMPTS = 5;
 const DAY_MS = 86_400_000;
+/** How long an account deleted from the app can still be restored. */
+const RESTORE_DAYS = 30;
 
 /** Trimmed and lower-cased, as the app sends it. */
 export function normalEmail(text: string): string {
@@ -83,7 +88,13 @@ export class EmailAccounts {
       return known;
     }
     const user = this.users.create(key, key.split('@')[0] ?? '');
-    const account: EmailAccount = { email: key, userId: user.id, passwordHash, verified: false };
+    const account: EmailAccount = {
+      email: key,
+      userId: user.id,
+      passwordHash,
+      verified: false,
+      needsInfo: false,
+    };
     accounts.set(key, account);
     return account;
   }
@@ -95,6 +106,13 @@ export class EmailAccounts {
   /** A deleted account past its restore time counts as gone. */
   restorable(account: EmailAccount): boolean {
     return account.restoreUntil !== undefined && Date.parse(account.restoreUntil) > this.now();
+  }
+
+  /** The user's addresses now sign in only to be offered the restore, for the restore time. */
+  async markDeleted(userId: string): Promise<void> {
+    const until = new Date(this.now() + RESTORE_DAYS * DAY_MS).toISOString();
+    for (const account of (await this.all()).values())
+      if (account.userId === userId) account.restoreUntil = until;
   }
 
   /** Sends a fresh code, which replaces any earlier one of the same purpose. */
@@ -147,6 +165,7 @@ export class EmailAccounts {
       userId: entry.user,
       passwordHash: entry.password_hash,
       verified: entry.verified ?? true,
+      needsInfo: entry.needs_info === true,
     };
     if (entry.deleted_restore_days === undefined) return account;
     const until = new Date(this.now() + entry.deleted_restore_days * DAY_MS);
