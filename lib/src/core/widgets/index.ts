@@ -78,3 +78,10 @@ export {
   animatedRendererForUrl,
 } from './animated_asset';
 export { DecodedPictures } from './decoded_pictures';
+export { AutoScrollText, type AutoScrollTextProps } from './name_text/auto_scroll_text';
+export { FlowingGradientText } from './name_text/flowing_gradient_text';
+export {
+  GradientNameText,
+  type GradientNameTextProps,
+  type NameAlignment,
+} from './name_text/gradient_name_text';

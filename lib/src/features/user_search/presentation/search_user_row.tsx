@@ -4,12 +4,13 @@ import { PublicIds, type UserEntity } from '../../../core/model';
 import { EndPoints } from '../../../core/network';
 import { canOpenUserProfile, userProfileNavigator } from '../../../core/services';
 import { cssColor, ColorManager } from '../../../core/theme';
-import { useDimensions } from '../../../core/ui';
-import { AppUserRow, AppImageViewer, PublicIdView } from '../../../core/widgets';
+import { useDimensions, useTextTheme } from '../../../core/ui';
+import { AppUserRow, AppImageViewer, GradientNameText, PublicIdView } from '../../../core/widgets';
 
 /** A user found by the search: avatar, name and public id; a tap opens the profile when one can. */
 export function SearchUserRow({ user, trailing }: { user: UserEntity; trailing: ReactNode }) {
   const d = useDimensions();
+  const body = useTextTheme().bodyLarge;
   const name = user.name ?? '';
   const image = user.profile?.image ?? '';
   const avatarUrl = EndPoints.getImage(image);
@@ -19,20 +20,16 @@ export function SearchUserRow({ user, trailing }: { user: UserEntity; trailing: 
       name={name}
       avatarUrl={avatarUrl}
       styledName={
-        <span
+        <GradientNameText
+          name={name}
           style={{
-            display: 'block',
-            maxWidth: d.w(170),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...body,
             fontSize: d.sp(14),
             fontWeight: 600,
             color: cssColor(ColorManager.textPrimary),
           }}
-        >
-          {name}
-        </span>
+          maxWidth={d.w(170)}
+        />
       }
       subtitle={
         <PublicIdView

@@ -1,0 +1,84 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { APP_FONT_FAMILY } from '../../ui/text/app_font';
+import type { TextStyle } from '../../ui/size/font_ext';
+import { sanitizedForDisplay } from '../../utils/text_sanitizer';
+import { animationFrame, AutoScrollRun } from './auto_scroll_run';
+import { lineWidth } from './line_width';
+import './name_text.css';
+
+/** Paint of the moving line itself, such as a shimmer through its glyphs. */
+export interface LinePaint {
+  className: string;
+  style: CSSProperties;
+}
+
+export interface AutoScrollTextProps {
+  text: string;
+  style: TextStyle;
+  textAlign?: CSSProperties['textAlign'];
+  /** Logical pixels per second. */
+  speed: number;
+  pauseMs: number;
+  linePaint?: LinePaint;
+  testId?: string;
+}
+
+/**
+ * One line, clipped to the width it gets; a line wider than that runs to its
+ * end and back, pausing at each end. It is measured once per text: a box that
+ * narrows later changes nothing until the text does.
+ */
+export function AutoScrollText({
+  text,
+  style,
+  textAlign,
+  speed,
+  pauseMs,
+  linePaint,
+  testId = 'auto_scroll_text',
+}: AutoScrollTextProps) {
+  const shown = sanitizedForDisplay(text);
+  const viewport = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+
+  useEffect(() => {
+    const box = viewport.current;
+    const moving = line.current;
+    if (!box || !moving || shown === '') return undefined;
+    const run = new AutoScrollRun({
+      speed,
+      pauseMs,
+      onShift: (shift) => {
+        moving.style.transform = shift === 0 ? '' : `translateX(${-shift}px)`;
+      },
+    });
+    let cancelFrame = animationFrame(function measure() {
+      const width = lineWidth(shown, moving);
+      if (width > 0) run.start(width, box.clientWidth);
+      else cancelFrame = animationFrame(measure);
+    });
+    return () => {
+      cancelFrame();
+      run.dispose();
+      moving.style.transform = '';
+    };
+  }, [shown, speed, pauseMs]);
+
+  return (
+    <div
+      ref={viewport}
+      className="auto-scroll-text"
+      data-testid={testId}
+      style={{ fontFamily: APP_FONT_FAMILY, ...style, textAlign }}
+    >
+      <span
+        ref={line}
+        className={`auto-scroll-text__line${linePaint ? ` ${linePaint.className}` : ''}`}
+        dir="auto"
+        style={linePaint?.style}
+      >
+        {shown}
+      </span>
+    </div>
+  );
+}
