@@ -26,6 +26,6 @@ export { FixedListenable } from './listenable';
 export type { Listenable } from './listenable';
 export { deepEqual } from './equality';
 export { releaseOnce } from './disposable';
-export { isFunction } from './value_guards';
+export { isFunction, isString } from './value_guards';
 export { PlaceView } from './place_views';
 export { DisposableStore } from './disposable';
