@@ -41,14 +41,43 @@ export interface IdentityCardEntry extends SlotEntry {
   build(subject: IdentitySubject, size: number): ReactNode;
 }
 
+/** A tag or strip part a feature contributes; answering nothing leaves it out. */
+export interface IdentityPartEntry extends SlotEntry {
+  build(subject: IdentitySubject): ReactNode;
+}
+
 // Filled by the identity features; none registers here yet.
 export const identityMarks = new SlotRegistry<IdentityMarkEntry>('identity.mark');
 export const identityCards = new SlotRegistry<IdentityCardEntry>('identity.card');
+export const identityTags = new SlotRegistry<IdentityPartEntry>('identity.tag');
+export const identityStrip = new SlotRegistry<IdentityPartEntry>('identity.strip');
 
 /** One mark a build function gave, keyed for the row. */
 export interface BuiltMark {
   readonly key: string;
   readonly node: ReactNode;
+}
+
+/**
+ * What `build` gives for each entry, in order. An entry that throws is reported with
+ * `while building the "<id>" <what>` and left out, so the others still draw.
+ */
+export function buildEach<E extends SlotEntry, T>(
+  entries: readonly E[],
+  what: string,
+  build: (entry: E) => T,
+): Array<{ readonly entry: E; readonly built: T }> {
+  const results: Array<{ entry: E; built: T }> = [];
+  for (const entry of entries) {
+    try {
+      results.push({ entry, built: build(entry) });
+    } catch (error) {
+      FrameworkErrors.report(
+        frameworkErrorReportOf(error, `while building the "${entry.id}" ${what}`),
+      );
+    }
+  }
+  return results;
 }
 
 /**
@@ -61,19 +90,27 @@ export function buildIdentityMarks(
   what: string,
   accept: (entry: IdentityMarkEntry) => boolean,
 ): BuiltMark[] {
-  const marks: BuiltMark[] = [];
-  for (const entry of identityMarks.visible) {
-    if (!accept(entry)) continue;
-    try {
-      const built = entry.build(subject, style);
-      built?.forEach((node, index) => marks.push({ key: `${entry.id}_${index}`, node }));
-    } catch (error) {
-      FrameworkErrors.report(
-        frameworkErrorReportOf(error, `while building the "${entry.id}" ${what}`),
-      );
-    }
-  }
-  return marks;
+  return buildEach(identityMarks.visible.filter(accept), what, (entry) =>
+    entry.build(subject, style),
+  ).flatMap(({ entry, built }) =>
+    (built ?? []).map((node, index) => ({ key: `${entry.id}_${index}`, node })),
+  );
+}
+
+/** Whether a build's answer draws anything: nothing, null and false don't. */
+export function drawsSomething(node: ReactNode): boolean {
+  return node !== null && node !== undefined && node !== false;
+}
+
+/** The parts the visible entries give, keyed by entry id; entries that answer nothing are left out. */
+export function buildIdentityParts(
+  registry: SlotRegistry<IdentityPartEntry>,
+  subject: IdentitySubject,
+  what: string,
+): BuiltMark[] {
+  return buildEach(registry.visible, what, (entry) => entry.build(subject))
+    .filter(({ built }) => drawsSomething(built))
+    .map(({ entry, built }) => ({ key: entry.id, node: built }));
 }
 
 /** Whether `node` is an element of `type`, so its props can be read. */
@@ -110,10 +147,12 @@ export function IdentityLeadMark({
   subject,
   size,
   maxWidth,
+  testId = 'identity_lead_mark',
 }: {
   subject: IdentitySubject;
   size: number;
   maxWidth: number;
+  testId?: string;
 }) {
   const d = useDimensions();
   const height = d.w(size);
@@ -126,7 +165,7 @@ export function IdentityLeadMark({
   if (marks.length === 0) return null;
   return (
     <div
-      data-testid="identity_lead_mark"
+      data-testid={testId}
       style={{
         display: 'flex',
         alignItems: 'flex-end',

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { IdentitySubject } from '../identity_views';
 import { withLoaded } from '../identity_views';
 import { identityDirectory } from './identity_directory';
@@ -10,23 +10,32 @@ interface Seen {
   readonly tick: number;
 }
 
+export interface WatchedIdentity {
+  readonly subject: IdentitySubject;
+  /** The user's first answer is still to come. */
+  readonly waiting: boolean;
+}
+
 /**
  * The subject with its identity data while `watch` holds, the id is known and some source
  * is open; the directory's slot is watched for as long as the caller is mounted.
  */
-export function useIdentitySubject(subject: IdentitySubject, watch: boolean): IdentitySubject {
+export function useIdentityWatch(subject: IdentitySubject, watch: boolean): WatchedIdentity {
   const id = subject.id ?? '';
   const active = watch && id !== '' && identityDataSources.visible.length > 0;
   const [seen, setSeen] = useState<Seen>({ id: '', data: EMPTY_IDENTITY, tick: 0 });
-  useEffect(() => {
+  // Subscribed before paint, so a known answer or a pending one shows in the first frame.
+  useLayoutEffect(() => {
     if (!active) return undefined;
     const subscription = identityDirectory()
       .watch(id)
       .subscribe((data) => setSeen((last) => ({ id, data, tick: last.tick + 1 })));
     return () => subscription.unsubscribe();
   }, [active, id]);
-  if (!active || seen.id !== id || Object.keys(seen.data).length === 0) return subject;
-  return withLoaded(subject, seen.data);
+  if (!active || seen.id !== id) return { subject, waiting: false };
+  const waiting = identityDirectory().waiting(id);
+  if (Object.keys(seen.data).length === 0) return { subject, waiting };
+  return { subject: withLoaded(subject, seen.data), waiting };
 }
 
 export interface IdentityLoadedProps {
@@ -37,5 +46,5 @@ export interface IdentityLoadedProps {
 
 /** Draws `build` with the subject's identity data, again whenever the user's slot changes. */
 export function IdentityLoaded({ build, watch, subject }: IdentityLoadedProps): ReactNode {
-  return build(useIdentitySubject(subject, watch));
+  return build(useIdentityWatch(subject, watch).subject);
 }

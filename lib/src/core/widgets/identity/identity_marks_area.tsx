@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useElementWidth } from '../../ui/kit/element_width';
+import { ScaledBox } from './scaled_box';
 
 export interface MarkSize {
   readonly width: number;
@@ -48,25 +49,6 @@ export interface MarksAreaProps {
   runGap: number;
 }
 
-function Scaled({ mark, scale }: { mark: PlacedMark; scale: number }) {
-  if (scale === 1) return <div style={{ flex: 'none', display: 'flex' }}>{mark.node}</div>;
-  return (
-    <div style={{ flex: 'none', width: mark.width * scale, height: mark.height * scale }}>
-      <div
-        style={{
-          width: mark.width,
-          height: mark.height,
-          display: 'flex',
-          transform: `scale(${scale})`,
-          transformOrigin: '0 0',
-        }}
-      >
-        {mark.node}
-      </div>
-    </div>
-  );
-}
-
 /** The marks in the width the row leaves them: one line, shrunk, then wrapped or scrolled. */
 export function MarksArea({ marks, gap, minScale, wrap, runGap }: MarksAreaProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -92,7 +74,9 @@ export function MarksArea({ marks, gap, minScale, wrap, runGap }: MarksAreaProps
       >
         {marks.map((mark) => (
           <div key={mark.key} data-testid={`identity_mark_${mark.key}`} style={{ display: 'flex' }}>
-            <Scaled mark={mark} scale={scale} />
+            <ScaledBox width={mark.width} height={mark.height} scale={scale}>
+              {mark.node}
+            </ScaledBox>
           </div>
         ))}
       </div>

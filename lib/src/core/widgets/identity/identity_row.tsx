@@ -1,5 +1,5 @@
 import { Mars, Venus } from 'lucide-react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PlaceView } from '../../base/place_views';
 import { Places } from '../../base/places';
 import { type SlotEntry, SlotRegistry } from '../../base/slot_registry';
@@ -11,8 +11,14 @@ import {
 } from '../../theme/identity_tokens';
 import type { Dimensions } from '../../ui/size/dimensions';
 import { useDimensions } from '../../ui/size/screen_size';
-import { buildIdentityMarks, isElementOf, type IdentitySubject } from '../identity_views';
+import {
+  buildEach,
+  buildIdentityMarks,
+  isElementOf,
+  type IdentitySubject,
+} from '../identity_views';
 import { PublicIdView } from '../public_id/public_id_view';
+import { justifyOf, type IdentityAlignment } from './identity_alignment';
 import { IdentityChip, isChipContentEmpty, type IdentityChipContent } from './identity_chip';
 import { IdentityLoaded } from './identity_loaded';
 import { IdentityMarkBox, markBoxWidth } from './identity_mark_box';
@@ -25,8 +31,6 @@ export interface IdentityChipEntry extends SlotEntry {
 
 // No feature adds chips yet; entries sort among the built-ins by their order.
 export const identityChips = new SlotRegistry<IdentityChipEntry>('identity.chip');
-
-export type IdentityAlignment = 'start' | 'center' | 'end';
 
 export interface IdentityRowProps {
   subject: IdentitySubject;
@@ -46,6 +50,7 @@ export interface IdentityRowProps {
   runGap?: number;
   alignment?: IdentityAlignment;
   hiddenMarks?: ReadonlySet<string>;
+  testId?: string;
 }
 
 const ITEM_GAP = 6;
@@ -54,12 +59,6 @@ const TRAILING_ORDER = 100000;
 const FLAG_PLACE = 'user.flag';
 const COMPACT_FLAG_SCALE = 6 / 7;
 const noHidden: ReadonlySet<string> = new Set();
-
-const justify: Record<IdentityAlignment, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  center: 'center',
-  end: 'flex-end',
-};
 
 interface OrderedChip {
   readonly order: number;
@@ -145,9 +144,10 @@ function builtInChips(
       },
     });
   }
-  for (const entry of identityChips.visible) {
-    const content = entry.build(subject, style);
-    if (content) chips.push({ order: entry.order, name: entry.id, content });
+  for (const { entry, built } of buildEach(identityChips.visible, 'identity chip', (e) =>
+    e.build(subject, style),
+  )) {
+    if (built) chips.push({ order: entry.order, name: entry.id, content: built });
   }
   return chips.filter((chip) => !isChipContentEmpty(chip.content));
 }
@@ -168,7 +168,7 @@ function rowMarks(subject: IdentitySubject, props: IdentityRowProps, height: num
 
 function RowBody({ subject, props }: { subject: IdentitySubject; props: IdentityRowProps }) {
   const d = useDimensions();
-  const { compact, surface, alignment = 'start' } = props;
+  const { compact, surface, alignment = 'start', testId = 'identity_row' } = props;
   const style = IdentityTokens.style(props.copyableId, compact, surface);
   const markHeight = d.w(props.markHeight ?? (compact ? 18 : 22));
   const minMarkHeight = d.w(props.minMarkHeight ?? (compact ? 12 : 14));
@@ -178,7 +178,7 @@ function RowBody({ subject, props }: { subject: IdentitySubject; props: Identity
     ? builtInChips(subject, props, style, d).sort((a, b) => a.order - b.order)
     : [];
   if (chips.length === 0 && marks.length === 0) {
-    return <div data-testid="identity_row" style={{ width: 0, height: 0 }} />;
+    return <div data-testid={testId} style={{ width: 0, height: 0 }} />;
   }
   const chip = (c: OrderedChip) => (
     <IdentityChip
@@ -195,12 +195,12 @@ function RowBody({ subject, props }: { subject: IdentitySubject; props: Identity
   if (marks.length === 0) {
     return (
       <div
-        data-testid="identity_row"
+        data-testid={testId}
         style={{
           display: 'flex',
           flexWrap: 'wrap',
           alignItems: 'center',
-          justifyContent: justify[alignment],
+          justifyContent: justifyOf[alignment],
           gap,
           marginTop: top,
         }}
@@ -213,11 +213,11 @@ function RowBody({ subject, props }: { subject: IdentitySubject; props: Identity
   const trail = chips.filter((c) => c.order >= TRAILING_ORDER);
   return (
     <div
-      data-testid="identity_row"
+      data-testid={testId}
       style={{
         display: 'flex',
         alignItems: 'center',
-        justifyContent: justify[alignment],
+        justifyContent: justifyOf[alignment],
         columnGap: gap,
         width: '100%',
         marginTop: top,
