@@ -74,3 +74,6 @@ export * from './hardware/media_device';
 export * from './hardware/mic_capture_guard';
 export { iceCandidateFromJson, iceCandidateToJson } from './core/ice_candidate_json';
 export * from './hardware/native_audio_configuration';
+export { Engine, type EnginePlatform } from './core/engine';
+export type * from './core/rtc_binding';
+export { browserRtcBinding } from './core/rtc_binding.browser';

@@ -32,6 +32,12 @@ export interface StreamSession {
 }
 
 export type RequestListener = (session: StreamSession, request: pb.SignalRequest) => void;
+/** Hears a data packet a client published, as the server relays it (its sender stamped). */
+export type DataPacketListener = (
+  session: StreamSession,
+  label: '_reliable' | '_lossy',
+  packet: pb.DataPacket,
+) => void;
 
 const NO_FAULTS: SessionFaults = { withholdPongs: false, closeBeforeJoin: false };
 
@@ -50,6 +56,7 @@ export class StreamSignalPeer {
   /** Sessions that may resume, by sid; a leave ends one. */
   private readonly known = new Map<string, RoomClaims>();
   private readonly listeners = new Set<RequestListener>();
+  private readonly packetListeners = new Set<DataPacketListener>();
   /** The media side of each session, by sid; it outlives a socket that resumes. */
   private readonly media = new Map<string, SfuSession>();
   private faults = new Map<string, SessionFaults>();
@@ -98,6 +105,12 @@ export class StreamSignalPeer {
   onRequest(listener: RequestListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears every data packet a client publishes; answers the release. */
+  onDataPacket(listener: DataPacketListener): () => void {
+    this.packetListeners.add(listener);
+    return () => this.packetListeners.delete(listener);
   }
 
   /** Closes the sessions of `identity`, or all of them; answers how many. */
@@ -216,7 +229,10 @@ export class StreamSignalPeer {
     const media = new SfuSession(
       { sid: session.sid, identity: session.identity },
       (message) => this.send(ws, message),
-      (from, label, packet) => this.relay(session.room, from, label, packet),
+      (from, label, packet) => {
+        for (const listener of [...this.packetListeners]) listener(session, label, packet);
+        this.relay(session.room, from, label, packet);
+      },
       this.log,
     );
     this.media.set(session.sid, media);

@@ -5,27 +5,30 @@ import type {
   RtcDataChannelHandlers,
   RtcDataChannelInit,
   RtcDataChannelState,
+  RtcMediaKind,
   RtcPeerConnection,
   RtcPeerConnectionHandlers,
+  RtcRtpCodecCapability,
   RtcRtpSender,
+  RtcRtpTransceiver,
+  RtcStats,
+  RtcStatsReport,
+  RtcTransceiverInit,
 } from './rtc_binding';
-import { channelInitOf, iceServersOf } from './rtc_binding';
+import { channelInitOf, w3cConfigurationOf } from './rtc_binding';
 import { W3cPeerConnection } from './w3c_peer_connection';
 
 /** The browser's own WebRTC behind the media client's binding. */
 export function browserRtcBinding(
   PeerConnection: typeof RTCPeerConnection = globalThis.RTCPeerConnection,
+  Receiver: Pick<typeof RTCRtpReceiver, 'getCapabilities'> = globalThis.RTCRtpReceiver,
 ): RtcBinding {
   return {
     createPeerConnection(configuration) {
-      return new BrowserPeerConnection(
-        new PeerConnection({
-          iceServers: iceServersOf(configuration),
-          ...(configuration.iceTransportPolicy
-            ? { iceTransportPolicy: configuration.iceTransportPolicy }
-            : {}),
-        }),
-      );
+      return new BrowserPeerConnection(new PeerConnection(w3cConfigurationOf(configuration)));
+    },
+    getRtpReceiverCapabilities(kind: RtcMediaKind): RtcRtpCodecCapability[] {
+      return [...(Receiver.getCapabilities(kind)?.codecs ?? [])];
     },
   };
 }
@@ -42,8 +45,39 @@ class BrowserPeerConnection
     return this.pc.setRemoteDescription(description as RTCSessionDescriptionInit);
   }
 
+  get localDescription(): SessionDescription | null {
+    const description = this.pc.localDescription;
+    return description ? { type: description.type, sdp: description.sdp } : null;
+  }
+
   addIceCandidate(candidate: IceCandidate): Promise<void> {
     return this.pc.addIceCandidate(candidate);
+  }
+
+  addTransceiver(
+    track: MediaStreamTrack | null,
+    kind: RtcMediaKind,
+    init: RtcTransceiverInit,
+  ): RtcRtpTransceiver {
+    const transceiver = this.pc.addTransceiver(track ?? kind, {
+      direction: init.direction,
+      ...(init.sendEncodings ? { sendEncodings: [...init.sendEncodings] } : {}),
+    });
+    return {
+      sender: new SenderOf(transceiver.sender),
+      setCodecPreferences: (codecs) => transceiver.setCodecPreferences([...codecs]),
+    };
+  }
+
+  async getStats(): Promise<RtcStatsReport> {
+    const report = await this.pc.getStats();
+    const stats = new Map<string, RtcStats>();
+    report.forEach((value: RtcStats, key: string) => stats.set(key, value));
+    return stats;
+  }
+
+  setConfiguration(configuration: Parameters<RtcPeerConnection['setConfiguration']>[0]): void {
+    this.pc.setConfiguration(w3cConfigurationOf(configuration));
   }
 
   createDataChannel(label: string, init: RtcDataChannelInit = {}): RtcDataChannel {
@@ -82,6 +116,17 @@ class BrowserPeerConnection
     this.pc.ondatachannel = handlers?.onDataChannel
       ? ({ channel }) => handlers.onDataChannel?.(new BrowserDataChannel(channel))
       : null;
+    this.pc.ontrack = handlers?.onTrack
+      ? ({ track, streams, receiver }) => {
+          handlers.onTrack?.({ track, streams, receiver });
+          const onRemoveTrack = handlers.onRemoveTrack;
+          if (onRemoveTrack) {
+            for (const stream of streams) {
+              stream.onremovetrack = (event) => onRemoveTrack(event.track.id);
+            }
+          }
+        }
+      : null;
   }
 
   close(): void {
@@ -106,8 +151,20 @@ class BrowserDataChannel implements RtcDataChannel {
     return this.channel.label;
   }
 
+  get id(): number {
+    return this.channel.id ?? -1;
+  }
+
   get readyState(): RtcDataChannelState {
     return this.channel.readyState;
+  }
+
+  get bufferedAmountLowThreshold(): number {
+    return this.channel.bufferedAmountLowThreshold;
+  }
+
+  set bufferedAmountLowThreshold(bytes: number) {
+    this.channel.bufferedAmountLowThreshold = bytes;
   }
 
   get bufferedAmount(): number {
@@ -130,5 +187,8 @@ class BrowserDataChannel implements RtcDataChannel {
     const onState = handlers?.onState;
     this.channel.onopen = onState ? () => onState('open') : null;
     this.channel.onclose = onState ? () => onState('closed') : null;
+    this.channel.onbufferedamountlow = handlers?.onBufferedAmountLow
+      ? () => handlers.onBufferedAmountLow?.()
+      : null;
   }
 }

@@ -1,8 +1,12 @@
 import {
+  defaultPeerConfig,
+  MediaStreamTrack as WeriftTrack,
   RTCPeerConnection,
+  RTCRtpCodecParameters,
   type RTCDataChannel,
   type RTCIceCandidate,
   type RTCRtpSender as WeriftSender,
+  type RTCTrackEvent,
 } from 'werift';
 import type { IceCandidate, SessionDescription } from '../internal/signal_events';
 import type {
@@ -10,27 +14,52 @@ import type {
   RtcDataChannel,
   RtcDataChannelHandlers,
   RtcDataChannelState,
+  RtcMediaKind,
   RtcPeerConnection,
   RtcPeerConnectionHandlers,
+  RtcRtpCodecCapability,
   RtcRtpSender,
+  RtcRtpTransceiver,
+  RtcStats,
+  RtcStatsReport,
+  RtcTrackEvent,
+  RtcTransceiverInit,
 } from './rtc_binding';
-import { channelInitOf, iceServersOf } from './rtc_binding';
+import { channelInitOf, w3cConfigurationOf } from './rtc_binding';
 import { W3cPeerConnection } from './w3c_peer_connection';
 
 /** Node's WebRTC (werift) behind the media client's binding. */
 export const weriftRtcBinding: RtcBinding = {
   createPeerConnection(configuration) {
-    return new WeriftPeerConnection(
-      new RTCPeerConnection({
-        // werift would ask a public STUN server by default; the configuration decides here.
-        iceServers: iceServersOf(configuration),
-        ...(configuration.iceTransportPolicy
-          ? { iceTransportPolicy: configuration.iceTransportPolicy }
-          : {}),
-      }),
-    );
+    // werift would ask a public STUN server by default; the configuration decides here.
+    return new WeriftPeerConnection(new RTCPeerConnection(w3cConfigurationOf(configuration)));
+  },
+  // werift has no receiver capabilities: what it receives is the codec list it negotiates.
+  getRtpReceiverCapabilities(kind: RtcMediaKind): RtcRtpCodecCapability[] {
+    return (defaultPeerConfig.codecs[kind] ?? []).map(capabilityOf);
   },
 };
+
+function capabilityOf(codec: RTCRtpCodecParameters): RtcRtpCodecCapability {
+  return {
+    mimeType: codec.mimeType,
+    clockRate: codec.clockRate,
+    ...(codec.channels !== undefined ? { channels: codec.channels } : {}),
+    ...(codec.parameters !== undefined ? { sdpFmtpLine: codec.parameters } : {}),
+  };
+}
+
+/** werift takes its own codec records: each capability becomes the configured codec it names. */
+function codecParametersOf(kind: RtcMediaKind, capability: RtcRtpCodecCapability) {
+  const known = (defaultPeerConfig.codecs[kind] ?? []).find(
+    (codec) =>
+      codec.mimeType.toLowerCase() === capability.mimeType.toLowerCase() &&
+      codec.clockRate === capability.clockRate &&
+      (codec.parameters ?? '') === (capability.sdpFmtpLine ?? ''),
+  );
+  if (!known) throw new Error(`codec ${capability.mimeType} is not one of this side's`);
+  return new RTCRtpCodecParameters({ ...known });
+}
 
 class WeriftPeerConnection
   extends W3cPeerConnection<RTCPeerConnection>
@@ -46,6 +75,54 @@ class WeriftPeerConnection
     return this.pc.setRemoteDescription(
       description as Parameters<RTCPeerConnection['setRemoteDescription']>[0],
     );
+  }
+
+  get localDescription(): SessionDescription | null {
+    const description = this.pc.localDescription;
+    return description ? { type: description.type, sdp: description.sdp } : null;
+  }
+
+  addTransceiver(
+    track: MediaStreamTrack | null,
+    kind: RtcMediaKind,
+    init: RtcTransceiverInit,
+  ): RtcRtpTransceiver {
+    // Only werift's own tracks can be sent from Node; a page's track stands for its kind.
+    const source: WeriftTrack | RtcMediaKind = track instanceof WeriftTrack ? track : kind;
+    const transceiver = this.pc.addTransceiver(source, {
+      direction: init.direction,
+      ...(init.sendEncodings
+        ? {
+            sendEncodings: init.sendEncodings.map((encoding) => ({
+              ...(encoding.active !== undefined ? { active: encoding.active } : {}),
+              ...(encoding.rid !== undefined ? { rid: encoding.rid } : {}),
+              ...(encoding.maxBitrate !== undefined ? { maxBitrate: encoding.maxBitrate } : {}),
+            })),
+          }
+        : {}),
+    });
+    return {
+      sender: new SenderOf(transceiver.sender),
+      setCodecPreferences: (codecs) =>
+        transceiver.setCodecPreferences(codecs.map((codec) => codecParametersOf(kind, codec))),
+    };
+  }
+
+  async getStats(): Promise<RtcStatsReport> {
+    const stats = new Map<string, RtcStats>();
+    for (const [id, report] of await this.pc.getStats()) {
+      const record: Record<string, unknown> = { ...report };
+      // werift marks the pair in use as nominated; W3C readers look for "selected".
+      if (report.type === 'candidate-pair' && record.selected === undefined) {
+        record.selected = record.nominated === true && record.state === 'succeeded';
+      }
+      stats.set(id, { ...record, id: report.id, type: report.type });
+    }
+    return stats;
+  }
+
+  setConfiguration(configuration: Parameters<RtcPeerConnection['setConfiguration']>[0]): void {
+    this.pc.setConfiguration(w3cConfigurationOf(configuration));
   }
 
   addIceCandidate(candidate: IceCandidate): Promise<void> {
@@ -89,6 +166,9 @@ class WeriftPeerConnection
     this.pc.ondatachannel = handlers?.onDataChannel
       ? ({ channel }) => handlers.onDataChannel?.(new WeriftDataChannel(channel))
       : null;
+    this.pc.ontrack = handlers?.onTrack
+      ? (event) => handlers.onTrack?.(remoteTrackEventOf(event))
+      : null;
   }
 
   close(): void {
@@ -105,11 +185,51 @@ class SenderOf implements RtcRtpSender {
   }
 }
 
+/**
+ * werift's remote track carries its own random id; the browser's carries the sender's. The
+ * shim reads only what the media client reads of a remote track: ids, kind and the stream.
+ */
+function remoteTrackEventOf(event: RTCTrackEvent): RtcTrackEvent {
+  const receiver = event.receiver;
+  const track = {
+    id: receiver.remoteTrackId ?? event.track.id,
+    kind: event.track.kind,
+    enabled: true,
+    readyState: 'live',
+    stop: () => undefined,
+  };
+  const streams = event.streams.map((stream) => ({
+    id: stream.id,
+    getTracks: () => [track],
+    getAudioTracks: () => (track.kind === 'audio' ? [track] : []),
+    getVideoTracks: () => (track.kind === 'video' ? [track] : []),
+  }));
+  return {
+    track: track as unknown as MediaStreamTrack,
+    streams: streams as unknown as MediaStream[],
+    receiver: { track } as unknown as RTCRtpReceiver,
+  };
+}
+
 class WeriftDataChannel implements RtcDataChannel {
+  private stopBufferedAmountLow: (() => void) | undefined;
+
   constructor(private readonly channel: RTCDataChannel) {}
 
   get label(): string {
     return this.channel.label;
+  }
+
+  get id(): number {
+    return this.channel.id ?? -1;
+  }
+
+  get bufferedAmountLowThreshold(): number {
+    return this.channel.bufferedAmountLowThreshold;
+  }
+
+  set bufferedAmountLowThreshold(bytes: number) {
+    this.channel.bufferedAmountLowThreshold = bytes;
   }
 
   get readyState(): RtcDataChannelState {
@@ -135,6 +255,12 @@ class WeriftDataChannel implements RtcDataChannel {
     const onState = handlers?.onState;
     this.channel.onopen = onState ? () => onState('open') : undefined;
     this.channel.onclose = onState ? () => onState('closed') : undefined;
+    // werift has no "onbufferedamountlow" property, only its own event.
+    this.stopBufferedAmountLow?.();
+    this.stopBufferedAmountLow = undefined;
+    const onLow = handlers?.onBufferedAmountLow;
+    if (onLow)
+      this.stopBufferedAmountLow = this.channel.bufferedAmountLow.subscribe(onLow).unSubscribe;
   }
 }
 

@@ -44,12 +44,16 @@ export interface RtcDataChannelInit {
 export interface RtcDataChannelHandlers {
   readonly onMessage?: (data: Uint8Array | string) => void;
   readonly onState?: (state: RtcDataChannelState) => void;
+  readonly onBufferedAmountLow?: () => void;
 }
 
 export interface RtcDataChannel {
   readonly label: string;
+  /** -1 while the channel has no stream id yet. */
+  readonly id: number;
   readonly readyState: RtcDataChannelState;
   readonly bufferedAmount: number;
+  bufferedAmountLowThreshold: number;
   send(data: Uint8Array): void;
   close(): void;
   /** Replaces the callbacks; `undefined` detaches them all. */
@@ -60,6 +64,42 @@ export interface RtcRtpSender {
   readonly track: { readonly id: string } | null;
 }
 
+export type RtcMediaKind = 'audio' | 'video';
+
+/** A codec as `RTCRtpReceiver.getCapabilities` lists it. */
+export interface RtcRtpCodecCapability {
+  readonly mimeType: string;
+  readonly clockRate: number;
+  readonly channels?: number;
+  readonly sdpFmtpLine?: string;
+}
+
+export interface RtcRtpTransceiver {
+  readonly sender: RtcRtpSender;
+  setCodecPreferences(codecs: readonly RtcRtpCodecCapability[]): void;
+}
+
+export interface RtcTransceiverInit {
+  readonly direction: 'sendonly' | 'recvonly' | 'sendrecv' | 'inactive';
+  readonly sendEncodings?: readonly RTCRtpEncodingParameters[];
+}
+
+/** One statistics report: its "id", "type" and the members of that type. */
+export interface RtcStats {
+  readonly id: string;
+  readonly type: string;
+  readonly [member: string]: unknown;
+}
+
+export type RtcStatsReport = ReadonlyMap<string, RtcStats>;
+
+/** A remote track as it arrives; ids are the sender's (the stream id names the participant). */
+export interface RtcTrackEvent {
+  readonly track: MediaStreamTrack;
+  readonly streams: readonly MediaStream[];
+  readonly receiver: RTCRtpReceiver;
+}
+
 /** The callbacks of a peer connection; setting them again replaces them. */
 export interface RtcPeerConnectionHandlers {
   readonly onIceCandidate?: (candidate: IceCandidate) => void;
@@ -68,12 +108,16 @@ export interface RtcPeerConnectionHandlers {
   readonly onNegotiationNeeded?: () => void;
   /** A data channel the other side opened. */
   readonly onDataChannel?: (channel: RtcDataChannel) => void;
+  readonly onTrack?: (event: RtcTrackEvent) => void;
+  /** A remote track ended because the other side took it away. */
+  readonly onRemoveTrack?: (trackId: string) => void;
 }
 
 export interface RtcPeerConnection {
   readonly signalingState: RtcSignalingState;
   readonly connectionState: RtcPeerConnectionState;
   readonly remoteDescription: SessionDescription | null;
+  readonly localDescription: SessionDescription | null;
   createOffer(options?: RtcOfferOptions): Promise<SessionDescription>;
   createAnswer(): Promise<SessionDescription>;
   setLocalDescription(description: SessionDescription): Promise<void>;
@@ -81,8 +125,16 @@ export interface RtcPeerConnection {
   addIceCandidate(candidate: IceCandidate): Promise<void>;
   restartIce(): void;
   createDataChannel(label: string, init?: RtcDataChannelInit): RtcDataChannel;
+  /** A transceiver of `kind`, sending `track` when there is one. */
+  addTransceiver(
+    track: MediaStreamTrack | null,
+    kind: RtcMediaKind,
+    init: RtcTransceiverInit,
+  ): RtcRtpTransceiver;
   getSenders(): RtcRtpSender[];
   removeTrack(sender: RtcRtpSender): void;
+  getStats(): Promise<RtcStatsReport>;
+  setConfiguration(configuration: RtcConfigurationMap): void;
   /** Replaces the callbacks; `undefined` detaches them all. */
   setHandlers(handlers: RtcPeerConnectionHandlers | undefined): void;
   close(): void;
@@ -90,6 +142,21 @@ export interface RtcPeerConnection {
 
 export interface RtcBinding {
   createPeerConnection(configuration: RtcConfigurationMap): RtcPeerConnection;
+  /** The codecs this side can receive of `kind`, in its order of preference. */
+  getRtpReceiverCapabilities(kind: RtcMediaKind): RtcRtpCodecCapability[];
+}
+
+/** The binding's form of the peer-connection settings a W3C implementation takes. */
+export function w3cConfigurationOf(configuration: RtcConfigurationMap): {
+  iceServers: { urls: string[]; username?: string; credential?: string }[];
+  iceTransportPolicy?: 'all' | 'relay';
+} {
+  return {
+    iceServers: iceServersOf(configuration),
+    ...(configuration.iceTransportPolicy
+      ? { iceTransportPolicy: configuration.iceTransportPolicy }
+      : {}),
+  };
 }
 
 /** The configuration's ICE servers as a binding hands them on: empty names left out. */
@@ -103,11 +170,16 @@ export function iceServersOf(
   }));
 }
 
-/** -1 means "not set" to the media client; WebRTC wants such options left out. */
+/**
+ * -1 means "not set" to the media client; WebRTC wants such options left out. An id only
+ * names a channel both sides negotiated; otherwise the stack picks one (werift would use it
+ * for every channel).
+ */
 export function channelInitOf(init: RtcDataChannelInit): RtcDataChannelInit {
-  const { maxRetransmits, maxPacketLifeTime, ...rest } = init;
+  const { maxRetransmits, maxPacketLifeTime, id, ...rest } = init;
   return {
     ...rest,
+    ...(id !== undefined && init.negotiated === true ? { id } : {}),
     ...(maxRetransmits !== undefined && maxRetransmits >= 0 ? { maxRetransmits } : {}),
     ...(maxPacketLifeTime !== undefined && maxPacketLifeTime >= 0 ? { maxPacketLifeTime } : {}),
   };

@@ -1,13 +1,76 @@
+import type { RtcDataChannelHandlers } from './rtc_binding';
 import type { IceCandidate, SessionDescription } from '../internal/signal_events';
 import type {
   RtcDataChannel,
   RtcOfferOptions,
   RtcPeerConnection,
   RtcPeerConnectionHandlers,
+  RtcMediaKind,
   RtcPeerConnectionState,
+  RtcRtpCodecCapability,
   RtcRtpSender,
   RtcSignalingState,
+  RtcStatsReport,
+  RtcTransceiverInit,
+  RtcConfigurationMap,
 } from './rtc_binding';
+
+/** A data channel that keeps what was sent and lets the test move its state. */
+export class FakeDataChannel implements RtcDataChannel {
+  readyState: RtcDataChannel['readyState'] = 'connecting';
+  bufferedAmount = 0;
+  bufferedAmountLowThreshold = 0;
+  readonly sent: Uint8Array[] = [];
+  handlers: RtcDataChannelHandlers | undefined;
+  closed = false;
+  /** The error `send` throws, when set. */
+  sendError: Error | undefined;
+
+  constructor(
+    readonly label: string,
+    public id = -1,
+  ) {}
+
+  send(data: Uint8Array): void {
+    if (this.sendError) throw this.sendError;
+    this.sent.push(data);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  setHandlers(handlers: RtcDataChannelHandlers | undefined): void {
+    this.handlers = handlers;
+  }
+
+  /** The channel reached `state`, as the native one reports it. */
+  moveTo(state: RtcDataChannel['readyState']): void {
+    this.readyState = state;
+    this.handlers?.onState?.(state);
+  }
+}
+
+/** A transceiver that keeps the codec preferences it was given. */
+export class FakeTransceiver {
+  readonly sender: RtcRtpSender;
+  preferences: readonly RtcRtpCodecCapability[] | undefined;
+  /** The error `setCodecPreferences` throws, when set. */
+  refusal: Error | undefined;
+
+  constructor(
+    readonly track: MediaStreamTrack | null,
+    readonly kind: RtcMediaKind,
+    readonly init: RtcTransceiverInit,
+  ) {
+    this.sender = { track: track ? { id: track.id } : null };
+  }
+
+  setCodecPreferences(codecs: readonly RtcRtpCodecCapability[]): void {
+    if (this.refusal) throw this.refusal;
+    this.preferences = codecs;
+  }
+}
 
 /** A peer connection that keeps the signaling states and writes down what it was asked. */
 export class FakePeerConnection implements RtcPeerConnection {
@@ -19,6 +82,10 @@ export class FakePeerConnection implements RtcPeerConnection {
   readonly candidates: IceCandidate[] = [];
   readonly calls: string[] = [];
   senders: RtcRtpSender[] = [];
+  readonly channels: FakeDataChannel[] = [];
+  readonly transceivers: FakeTransceiver[] = [];
+  readonly configurations: RtcConfigurationMap[] = [];
+  stats: RtcStatsReport = new Map();
   handlers: RtcPeerConnectionHandlers | undefined = {};
   /** Local descriptions whose SDP contains this text are refused. */
   refuseLocalContaining: string | undefined;
@@ -64,14 +131,33 @@ export class FakePeerConnection implements RtcPeerConnection {
   }
 
   createDataChannel(label: string): RtcDataChannel {
-    return {
-      label,
-      readyState: 'connecting',
-      bufferedAmount: 0,
-      send: () => undefined,
-      close: () => undefined,
-      setHandlers: () => undefined,
-    };
+    const channel = new FakeDataChannel(label);
+    this.channels.push(channel);
+    return channel;
+  }
+
+  addTransceiver(
+    track: MediaStreamTrack | null,
+    kind: RtcMediaKind,
+    init: RtcTransceiverInit,
+  ): FakeTransceiver {
+    const transceiver = new FakeTransceiver(track, kind, init);
+    this.transceivers.push(transceiver);
+    return transceiver;
+  }
+
+  getStats(): Promise<RtcStatsReport> {
+    return Promise.resolve(this.stats);
+  }
+
+  setConfiguration(configuration: RtcConfigurationMap): void {
+    this.configurations.push(configuration);
+  }
+
+  /** The connection reached `state`, as the native one reports it. */
+  moveTo(state: RtcPeerConnectionState): void {
+    this.connectionState = state;
+    this.handlers?.onConnectionState?.(state);
   }
 
   getSenders(): RtcRtpSender[] {

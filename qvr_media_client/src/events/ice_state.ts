@@ -3,7 +3,7 @@ import type { EventFields } from './qvrm_event';
 /** A peer connection's ICE state change, as the engine reports it and the room passes it on. */
 export interface IceStateChange {
   readonly state: string;
-  readonly previous: string;
+  readonly previous: string | null;
   readonly isPublisher: boolean;
   readonly restarts: number;
 }

@@ -95,7 +95,7 @@ export class RoomIceStateChangedEvent extends RoomEvent {
   readonly gated = false;
   constructor(
     readonly state: string,
-    readonly previous: string,
+    readonly previous: string | null,
     readonly isPublisher: boolean,
     readonly restarts: number,
   ) {

@@ -161,7 +161,7 @@ export class EngineIceStateEvent extends EngineEvent {
   readonly typeName = 'EngineIceStateEvent';
   constructor(
     readonly state: string,
-    readonly previous: string,
+    readonly previous: string | null,
     readonly isPublisher: boolean,
     readonly restarts: number,
   ) {
