@@ -1,2 +1,8 @@
 // The audio room kit's public face: what the app may use.
 export { QVRSeatLayout } from './models/seat_layout';
+export { QVRKitRoomHttp, qvrReplyMap } from './api/kit_room_http';
+export {
+  QVRKitSeatTransport,
+  qvrReadSeatGrid,
+  type QVRKitSeatContext,
+} from './api/kit_seat_transport';

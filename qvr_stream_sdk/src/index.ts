@@ -26,3 +26,13 @@ export type { QVRSeatErrorTexts } from './seats/seat_error_catalogue';
 export * from './commands/chat_inbound_limits';
 export * from './commands/reserved_frames';
 export * from './foreground/foreground_service_config';
+export type {
+  QVRConnectionState,
+  QVRForceExitReason,
+  QVRListenable,
+} from './core/connection_state';
+export * from './seats/seat_actions';
+export * from './seats/seat_revision_guard';
+export * from './seats/data_router';
+export * from './seats/room_state';
+export * from './room_ops/room_ops';

@@ -17,6 +17,7 @@ import { notificationSettingsRoutes } from './notification_settings';
 import { appUpdateRoutes } from './app_update';
 import { communityNotificationsRoutes } from './community_notifications';
 import { accountRoutes } from './account';
+import { streamApiRoutes } from '../stream_api';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -38,4 +39,5 @@ export const routeFamilies: RouteFamily[] = [
   identityRoutes,
   searchRoutes,
   accountRoutes,
+  streamApiRoutes,
 ];

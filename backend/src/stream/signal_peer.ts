@@ -239,6 +239,19 @@ export class StreamSignalPeer {
     this.background(media.offerSubscriber(), session);
   }
 
+  /** Sends a frame from the server itself (no sender) to everyone in the room. */
+  tellRoom(room: string, frame: Record<string, unknown>): void {
+    const payload = new TextEncoder().encode(JSON.stringify(frame));
+    const packet = create(pb.DataPacketSchema, {
+      kind: pb.DataPacket_Kind.RELIABLE,
+      value: { case: 'user', value: create(pb.UserPacketSchema, { payload }) },
+    });
+    const bytes = pb.encodeMessage(pb.DataPacketSchema, packet);
+    for (const session of this.open.values()) {
+      if (session.room === room) this.media.get(session.sid)?.deliver('_reliable', bytes);
+    }
+  }
+
   /** Hands a packet to everyone else in the room, over their subscriber channels. */
   private relay(
     room: string,

@@ -1,6 +1,6 @@
 import { isJsonMap, textFromJson } from './json_readers';
 
-const SPEAKER_FRAME_TYPES: ReadonlySet<string> = new Set([
+export const QVR_SPEAKER_FRAME_TYPES: ReadonlySet<string> = new Set([
   '_speaker_request',
   '_speaker_request_approved',
   '_speaker_request_rejected',
@@ -17,7 +17,7 @@ export class QVRSpeakerEvent {
   static fromData(frame: unknown): QVRSpeakerEvent | undefined {
     if (!isJsonMap(frame)) return undefined;
     const type = frame['type'];
-    if (typeof type !== 'string' || !SPEAKER_FRAME_TYPES.has(type)) return undefined;
+    if (typeof type !== 'string' || !QVR_SPEAKER_FRAME_TYPES.has(type)) return undefined;
     return new QVRSpeakerEvent(textFromJson(frame['identity']));
   }
 }

@@ -1,0 +1,48 @@
+import type { RouteFamily } from '../http/types';
+import { IdempotentReplies } from './idempotent_replies';
+import { roomOpsRoutes } from './room_ops_routes';
+import { seatRoutes, wholeNumber } from './seat_routes';
+import { SlowAnswers } from './slow_answers';
+import { failure, ok } from '../http/envelope';
+import { recordOf } from '../http/record_of';
+import { StreamRooms, type RoomFixture } from './stream_rooms';
+
+/** The streaming service's REST API under "/api/v1/": seats and in-room requests. */
+export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, stream }) => {
+  const rooms = new StreamRooms(() =>
+    readFixture<Record<string, RoomFixture>>('stream/rooms.json'),
+  );
+  const replies = new IdempotentReplies();
+  const slowAnswers = new SlowAnswers();
+  onReset(() => {
+    rooms.reset();
+    replies.reset();
+    slowAnswers.reset();
+  });
+  const deps = {
+    accounts,
+    rooms,
+    replies,
+    slowAnswers,
+    tellRoom: (room: string, frame: Record<string, unknown>) => stream.tellRoom(room, frame),
+  };
+  return [
+    ...seatRoutes(deps),
+    ...roomOpsRoutes(deps),
+    {
+      // Test control: the next `times` seat changes answer `delayMs` after they applied.
+      method: 'POST',
+      pattern: '/__stream/api/slow-answers',
+      handler: (req) => {
+        const body = recordOf(req.body) ?? {};
+        const delayMs = wholeNumber(body['delayMs']);
+        const times = wholeNumber(body['times'] ?? 1);
+        if (delayMs === undefined || times === undefined) {
+          return { status: 400, body: failure('"delayMs" and "times" must be whole numbers') };
+        }
+        slowAnswers.set(delayMs, times);
+        return { status: 200, body: ok({ delayMs, times }) };
+      },
+    },
+  ];
+};

@@ -1,0 +1,278 @@
+import type { Route, RouteAnswer, RouteRequest } from '../http/types';
+import { wholeNumber, type StreamApiDeps } from './seat_routes';
+import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
+import type { StreamRoom } from './stream_rooms';
+
+const ROLES: ReadonlySet<string> = new Set(['host', 'admin', 'speaker', 'listener']);
+const MAX_PER_PAGE = 100;
+
+type RoomHandler = (
+  room: StreamRoom,
+  caller: StreamCaller,
+  req: RouteRequest,
+) => RouteAnswer | Promise<RouteAnswer>;
+
+function page<T>(items: T[], query: URLSearchParams): RouteAnswer {
+  const pageNo = Math.max(1, wholeNumber(query.get('page') ?? '1') ?? 1);
+  const perPage = Math.min(
+    MAX_PER_PAGE,
+    Math.max(1, wholeNumber(query.get('per_page') ?? '20') ?? 20),
+  );
+  const data = items.slice((pageNo - 1) * perPage, pageNo * perPage);
+  return {
+    status: 200,
+    body: {
+      data,
+      pagination: {
+        page: pageNo,
+        per_page: perPage,
+        total: items.length,
+        last_page: Math.max(1, Math.ceil(items.length / perPage)),
+      },
+    },
+  };
+}
+
+const notHost = (): RouteAnswer => refusal(403, 'Only hosts and admins may do this', 'forbidden');
+
+/**
+ * In-room requests that are not seat changes: speaker requests and invitations, roles, the
+ * comment lock, and bans. Hosts and admins moderate; each change goes to the room as a frame.
+ */
+export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
+  const { accounts, rooms, tellRoom } = deps;
+
+  const inRoom = (handler: RoomHandler) =>
+    streamCaller(accounts, async (req, caller) =>
+      handler(await rooms.room(req.params['room'] ?? ''), caller, req),
+    );
+  const moderated =
+    (handler: RoomHandler): RoomHandler =>
+    (room, caller, req) =>
+      room.isModerator(caller.identity) ? handler(room, caller, req) : notHost();
+
+  const resolveRequest = (approve: boolean): RoomHandler =>
+    moderated((room, _caller, req) => {
+      const id = wholeNumber(req.params['id']);
+      const index = room.requests.findIndex((request) => request.id === id);
+      const request = room.requests[index];
+      if (!request)
+        return refusal(404, 'Request not found or already resolved', 'request_not_found');
+      room.requests.splice(index, 1);
+      if (approve) room.approved.add(request.identity);
+      const type = approve ? '_speaker_request_approved' : '_speaker_request_rejected';
+      tellRoom(room.name, { type, identity: request.identity, request_id: request.id });
+      return {
+        status: 200,
+        body: { id: request.id, identity: request.identity, approved: approve },
+      };
+    });
+
+  const answerInvitation =
+    (accept: boolean): RoomHandler =>
+    (room, { identity }, req) => {
+      const id = wholeNumber(req.params['id']);
+      const index = room.invitations.findIndex((i) => i.id === id && i.target === identity);
+      const invitation = room.invitations[index];
+      if (!invitation) {
+        return refusal(404, 'Invitation not found or already resolved', 'invitation_not_found');
+      }
+      room.invitations.splice(index, 1);
+      if (accept) room.approved.add(identity);
+      const type = accept ? '_speaker_invitation_accepted' : '_speaker_invitation_declined';
+      tellRoom(room.name, { type, identity, invitation_id: invitation.id });
+      return {
+        status: 200,
+        body: { id: invitation.id, accepted: accept, seat_index: invitation.seatIndex ?? null },
+      };
+    };
+
+  const lockComments = (locked: boolean): RoomHandler =>
+    moderated((room) => {
+      room.commentsLocked = locked;
+      tellRoom(room.name, { type: '_chat_lock', locked });
+      return { status: 200, body: { locked } };
+    });
+
+  return [
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/speakers/request',
+      handler: inRoom((room, { identity }) => {
+        if (room.requests.some((request) => request.identity === identity)) {
+          return refusal(409, 'Request already pending', 'request_pending');
+        }
+        if (room.mode === 'free') {
+          return refusal(409, 'Room is in free mode. Take a seat directly.', 'room_in_free_mode');
+        }
+        const request = { id: rooms.newId(), identity, createdAt: new Date().toISOString() };
+        room.requests.push(request);
+        tellRoom(room.name, { type: '_speaker_request', identity, request_id: request.id });
+        return {
+          status: 200,
+          body: { id: request.id, identity, created_at: request.createdAt },
+        };
+      }),
+    },
+    {
+      method: 'DELETE',
+      pattern: '/api/v1/rooms/:room/speakers/request',
+      handler: inRoom((room, { identity }) => {
+        const index = room.requests.findIndex((request) => request.identity === identity);
+        if (index < 0) return refusal(404, 'No pending request found', 'request_not_found');
+        room.requests.splice(index, 1);
+        return { status: 200, body: { cancelled: true } };
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/speakers/invite',
+      handler: inRoom(
+        moderated((room, { identity, body }) => {
+          const target = body['target_identity'];
+          if (typeof target !== 'string' || target === '') {
+            return refusal(422, 'target_identity must be a non-empty text', 'invalid_identity');
+          }
+          if (room.seatOf(target)) return refusal(409, 'Target already seated', 'already_seated');
+          const seatIndex = wholeNumber(body['seat_index']);
+          const invitation = { id: rooms.newId(), target, inviter: identity, seatIndex };
+          room.invitations.push(invitation);
+          tellRoom(room.name, {
+            type: '_speaker_invitation',
+            identity: target,
+            invitation_id: invitation.id,
+            ...(seatIndex === undefined ? {} : { seat_index: seatIndex }),
+          });
+          return { status: 200, body: { id: invitation.id, target_identity: target } };
+        }),
+      ),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/speakers/requests/:id/approve',
+      handler: inRoom(resolveRequest(true)),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/speakers/requests/:id/reject',
+      handler: inRoom(resolveRequest(false)),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/speakers/invitations/:id/accept',
+      handler: inRoom(answerInvitation(true)),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/speakers/invitations/:id/decline',
+      handler: inRoom(answerInvitation(false)),
+    },
+    {
+      method: 'GET',
+      pattern: '/api/v1/rooms/:room/participants/by-role',
+      handler: inRoom((room, _caller, req) => {
+        const role = req.query.get('role') ?? '';
+        const members = [...room.roles]
+          .filter(([, held]) => role === '' || held === role)
+          .map(([identity, held]) => ({ identity, role: held }));
+        return page(members, req.query);
+      }),
+    },
+    {
+      method: 'PUT',
+      pattern: '/api/v1/rooms/:room/participants/:identity/role',
+      handler: inRoom(
+        moderated((room, _caller, req) => {
+          const identity = req.params['identity'] ?? '';
+          const role = (req.body as Record<string, unknown> | undefined)?.['role'];
+          if (typeof role !== 'string' || !ROLES.has(role)) {
+            return refusal(422, 'role must be host, admin, speaker or listener', 'invalid_request');
+          }
+          const previous = room.roleOf(identity);
+          room.roles.set(identity, role);
+          tellRoom(room.name, { type: '_role_change', identity, role, previous_role: previous });
+          return { status: 200, body: { identity, role, previous_role: previous } };
+        }),
+      ),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/comments/lock',
+      handler: inRoom(lockComments(true)),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/comments/unlock',
+      handler: inRoom(lockComments(false)),
+    },
+    ...banRoutes(deps),
+  ];
+}
+
+function banRoutes({ accounts, rooms, tellRoom }: StreamApiDeps): Route[] {
+  // The body's "identity" is whom the ban is for; the caller must moderate the room named,
+  // or some room for a ban across rooms.
+  const mayBan = async (caller: string, roomName: string | undefined): Promise<boolean> => {
+    if (roomName !== undefined) return (await rooms.room(roomName)).isModerator(caller);
+    return rooms.moderatesAny(caller);
+  };
+  const target = (body: Record<string, unknown>) => {
+    const identity = body['identity'];
+    const roomName = body['room_name'];
+    return {
+      identity: typeof identity === 'string' && identity !== '' ? identity : undefined,
+      roomName: typeof roomName === 'string' && roomName !== '' ? roomName : undefined,
+    };
+  };
+  return [
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/ban',
+      handler: streamCaller(
+        accounts,
+        async (_req, caller) => {
+          const { identity, roomName } = target(caller.body);
+          if (!identity) return refusal(422, 'identity is required', 'invalid_identity');
+          if (!(await mayBan(caller.identity, roomName))) return notHost();
+          const duration = wholeNumber(caller.body['duration']);
+          rooms.ban(identity, roomName, duration);
+          if (roomName !== undefined) tellRoom(roomName, { type: '_banned', identity });
+          return {
+            status: 200,
+            body: { identity, room_name: roomName ?? null, duration: duration ?? null },
+          };
+        },
+        [],
+      ),
+    },
+    {
+      method: 'DELETE',
+      pattern: '/api/v1/rooms/ban',
+      handler: streamCaller(
+        accounts,
+        async (_req, caller) => {
+          const { identity, roomName } = target(caller.body);
+          if (!identity) return refusal(422, 'identity is required', 'invalid_identity');
+          if (!(await mayBan(caller.identity, roomName))) return notHost();
+          if (!rooms.unban(identity, roomName)) return refusal(404, 'Ban not found', 'not_found');
+          return { status: 200, body: { identity, room_name: roomName ?? null } };
+        },
+        [],
+      ),
+    },
+    {
+      method: 'GET',
+      pattern: '/api/v1/rooms/bans',
+      handler: streamCaller(accounts, (req) =>
+        page(
+          rooms.activeBans().map((ban) => ({
+            identity: ban.identity,
+            room_name: ban.roomName ?? null,
+            expires_at: ban.until === undefined ? null : new Date(ban.until).toISOString(),
+          })),
+          req.query,
+        ),
+      ),
+    },
+  ];
+}

@@ -1,0 +1,147 @@
+import type { Route, RouteAnswer, RouteRequest } from '../http/types';
+import type { Accounts } from '../state/accounts';
+import type { IdempotentReplies } from './idempotent_replies';
+import type { SlowAnswers } from './slow_answers';
+import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
+import type { StreamRoom, StreamRooms } from './stream_rooms';
+
+export interface StreamApiDeps {
+  accounts: Accounts;
+  rooms: StreamRooms;
+  replies: IdempotentReplies;
+  slowAnswers: SlowAnswers;
+  /** Sends a server frame to everyone in the room's media session. */
+  tellRoom: (room: string, frame: Record<string, unknown>) => void;
+}
+
+type SeatChange = (room: StreamRoom, caller: StreamCaller, req: RouteRequest) => RouteAnswer;
+
+/**
+ * The seats of "/api/v1/rooms/:room/": read, take, leave, move and re-assert. Changes carry an
+ * "Idempotency-Key"; each applied change bumps the revision and goes to the room as
+ * "_seat_update".
+ */
+export function seatRoutes(deps: StreamApiDeps): Route[] {
+  const { accounts, rooms, replies } = deps;
+
+  const changed = (room: StreamRoom, answer: Record<string, unknown>): RouteAnswer => {
+    room.rev += 1;
+    deps.tellRoom(room.name, { type: '_seat_update', ...room.grid() });
+    return { status: 200, body: { ...answer, state: room.grid() } };
+  };
+
+  const seatChange = (change: SeatChange) =>
+    streamCaller(accounts, async (req, caller) => {
+      const room = await rooms.room(req.params['room'] ?? '');
+      if (rooms.isBanned(caller.identity, room.name)) {
+        return refusal(403, 'You are banned from this room', 'banned');
+      }
+      const key = headerText(req.headers['idempotency-key']);
+      const fingerprint = `${req.method} ${req.path} ${JSON.stringify(caller.body)}`;
+      return replies.run(caller.identity, key, fingerprint, async () => {
+        const answer = change(room, caller, req);
+        await deps.slowAnswers.hold();
+        return answer;
+      });
+    });
+
+  return [
+    {
+      method: 'GET',
+      pattern: '/api/v1/rooms/:room/seats',
+      handler: streamCaller(accounts, async (req) => {
+        const room = await rooms.room(req.params['room'] ?? '');
+        return { status: 200, body: room.grid() };
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/seats/:index/take',
+      handler: seatChange((room, { identity }, req) => {
+        const index = wholeNumber(req.params['index']);
+        const seat = index === undefined ? undefined : room.seats[index];
+        if (!seat) return refusal(404, 'Seat not found', 'seat_not_found');
+        const current = room.seatOf(identity);
+        if (current === seat) return refusal(409, 'Already seated', 'already_seated');
+        if (current) {
+          return refusal(
+            409,
+            'Already seated on another seat — use move',
+            'already_seated_elsewhere',
+          );
+        }
+        if (seat.locked) return refusal(409, 'Seat is locked', 'seat_locked');
+        if (seat.identity !== undefined) return refusal(409, 'Seat is not available', 'seat_taken');
+        if (seat.reservedFor !== undefined && seat.reservedFor !== identity) {
+          return refusal(409, 'Seat is reserved', 'seat_reserved');
+        }
+        if (
+          room.mode === 'request' &&
+          !room.isModerator(identity) &&
+          !room.approved.has(identity)
+        ) {
+          return refusal(
+            403,
+            'Speaker request not approved. Request to speak first.',
+            'request_not_approved',
+          );
+        }
+        seat.identity = identity;
+        room.approved.delete(identity);
+        return changed(room, { seat_index: seat.index, permissions_pending: false });
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/seats/leave',
+      handler: seatChange((room, { identity }) => {
+        const seat = room.seatOf(identity);
+        if (!seat) return refusal(404, 'Not seated', 'not_seated');
+        seat.identity = undefined;
+        seat.muted = false;
+        return changed(room, { seat_index: seat.index });
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/seats/move',
+      handler: seatChange((room, { identity, body }) => {
+        const seat = room.seatOf(identity);
+        if (!seat) return refusal(404, 'Not seated', 'not_seated');
+        const index = wholeNumber(body['target_seat']);
+        const target = index === undefined ? undefined : room.seats[index];
+        if (!target) return refusal(404, 'Seat not found', 'seat_not_found');
+        if (target === seat) return refusal(409, 'Already on this seat');
+        if (target.locked) return refusal(409, 'Seat is locked', 'seat_locked');
+        if (target.identity !== undefined)
+          return refusal(409, 'Target seat was taken', 'seat_taken');
+        target.identity = identity;
+        target.muted = seat.muted;
+        seat.identity = undefined;
+        seat.muted = false;
+        return changed(room, { seat_index: target.index, previous_seat_index: seat.index });
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/seats/reassert',
+      handler: streamCaller(accounts, async (req, { identity }) => {
+        const room = await rooms.room(req.params['room'] ?? '');
+        const seat = room.seatOf(identity);
+        if (!seat) return refusal(404, 'Not seated', 'not_seated');
+        return { status: 200, body: { seat_index: seat.index, reasserted: true } };
+      }),
+    },
+  ];
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** A seat index from a path or a body: a whole number, as a number or its decimal text. */
+export function wholeNumber(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d{1,6}$/.test(text)) return undefined;
+  return Number(text);
+}
