@@ -85,3 +85,6 @@ export {
   type GradientNameTextProps,
   type NameAlignment,
 } from './name_text/gradient_name_text';
+export { IdentityRow, type IdentityRowProps } from './identity/identity_row';
+export type { IdentitySubject } from './identity_views';
+export { rowTapProps } from './row_tap';
