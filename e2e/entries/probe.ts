@@ -15,6 +15,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   inbox_probe: () => import('./inbox_probe'),
   tracks_probe: () => import('./tracks_probe'),
   settings_probe: () => import('./settings_probe'),
+  names_probe: () => import('./names_probe'),
 };
 
 const name = location.search.slice(1);

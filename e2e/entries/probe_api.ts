@@ -151,6 +151,15 @@ export interface WebViewProbe {
   sectionLoads(): number;
 }
 
+export interface NamesProbe {
+  /** Starts the whole app at `path` with the name and person pages and a levels source. */
+  start(path: string): void;
+  /** The user lines in view, and whether each has its levels answered and its pictures drawn. */
+  filled(): { rows: number; filled: boolean };
+  /** How many batches the levels source asked for. */
+  levelRequests(): number;
+}
+
 /** The probes, each loaded by the probe page under its name. */
 export type ProbeName =
   | 'sign_in'
@@ -165,7 +174,8 @@ export type ProbeName =
   | 'tracks_probe'
   | 'anim_probe'
   | 'web_view_probe'
-  | 'settings_probe';
+  | 'settings_probe'
+  | 'names_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -183,5 +193,6 @@ declare global {
     inboxProbe: InboxProbe;
     webViewProbe: WebViewProbe;
     settingsProbe: SettingsProbe;
+    namesProbe: NamesProbe;
   }
 }

@@ -15,6 +15,7 @@ const handles: Record<ProbeName, keyof Window> = {
   inbox_probe: 'inboxProbe',
   tracks_probe: 'tracksProbe',
   settings_probe: 'settingsProbe',
+  names_probe: 'namesProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

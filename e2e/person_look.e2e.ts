@@ -1,0 +1,142 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, withApp } from './harness';
+import { openNamesProbe } from './probes/names_probe';
+
+/** How far the line is shifted to the left, in pixels. */
+const shiftOf = (line: Locator): Promise<number> =>
+  line.evaluate((element) => 0 - new DOMMatrix(getComputedStyle(element).transform).m41);
+
+/** The line's laid-out width and its box's, as the page's layout has them. */
+const widthsOf = (text: Locator) =>
+  text.evaluate((element) => ({
+    text: (element.firstElementChild as HTMLElement).scrollWidth,
+    viewport: element.clientWidth,
+  }));
+
+async function showTexts(page: Page, origin: string): Promise<void> {
+  await page.clock.install();
+  await openNamesProbe(page, origin, '/names_probe/texts');
+  await page.getByTestId('probe_show_scroll').waitFor({ state: 'visible' });
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.getByTestId('probe_show_scroll').click();
+  // The first frame measures the line and starts the run.
+  await page.clock.runFor(50);
+}
+
+describe('name texts in Chromium', () => {
+  it('runs a long name from its measured widths, pausing 1 s at each end', async () => {
+    await withApp('names_scroll', async (session) => {
+      const { page, backend } = session;
+      await showTexts(page, backend.url);
+      const text = page.getByTestId('probe_scroll');
+      const line = text.locator('span');
+      const widths = await widthsOf(text);
+      expect(widths.viewport).toBe(200);
+      const overflow = widths.text - widths.viewport;
+      expect(overflow).toBeGreaterThan(40);
+      const runMs = Math.round((overflow / 50) * 1000);
+
+      await page.clock.runFor(900);
+      expect(await shiftOf(line)).toBe(0);
+      await page.clock.runFor(100 + runMs / 2);
+      expect(Math.abs((await shiftOf(line)) - overflow / 2)).toBeLessThan(2);
+      await page.clock.runFor(runMs / 2 + 50);
+      expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
+      await keepArtifacts(session, 'names_scroll_at_end');
+      await page.clock.runFor(900);
+      expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
+      await page.clock.runFor(100 + runMs + 50);
+      expect(await shiftOf(line)).toBe(0);
+
+      // A name that fits never moves, and a narrower box later changes nothing.
+      const fits = page.getByTestId('probe_fits').locator('span');
+      await page.getByTestId('probe_narrow').click();
+      await page.clock.runFor(5000);
+      expect(await shiftOf(fits)).toBe(0);
+    });
+  });
+
+  it('starts a changed name again from its start after measuring it anew', async () => {
+    await withApp('names_scroll_change', async (session) => {
+      const { page, backend } = session;
+      await showTexts(page, backend.url);
+      const text = page.getByTestId('probe_scroll');
+      const line = text.locator('span');
+      await page.clock.runFor(1300);
+      expect(await shiftOf(line)).toBeGreaterThan(0);
+      await page.getByTestId('probe_change_text').click();
+      expect(await shiftOf(line)).toBe(0);
+      await page.clock.runFor(50);
+      const overflow = (await widthsOf(text)).text - 200;
+      const runMs = Math.round((overflow / 50) * 1000);
+      await page.clock.runFor(950);
+      expect(await shiftOf(line)).toBe(0);
+      await page.clock.runFor(runMs + 100);
+      expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
+    });
+  });
+
+  it('moves the colours of a flowing name across it', async () => {
+    await withApp('names_flow', async (session) => {
+      const { page, backend } = session;
+      await openNamesProbe(page, backend.url, '/names_probe/texts');
+      const flowing = page.getByTestId('probe_flow').getByTestId('flowing_gradient_text');
+      await flowing.waitFor({ state: 'visible' });
+      const at = (ms: number) =>
+        flowing.evaluate((element, time) => {
+          const [flow] = element.getAnimations();
+          flow!.pause();
+          flow!.currentTime = time;
+          return getComputedStyle(element).backgroundPositionX;
+        }, ms);
+      const box = page.getByTestId('probe_flow_box');
+      expect(await at(0)).toBe('0%');
+      const start = await box.screenshot();
+      expect(await at(1500)).toBe('50%');
+      const half = await box.screenshot();
+      expect(half.equals(start)).toBe(false);
+      // Once round, the colours stand where they began.
+      expect(await at(3000)).toBe('0%');
+      expect((await box.screenshot()).equals(start)).toBe(true);
+      await keepArtifacts(session, 'names_flow');
+    });
+  });
+});
+
+describe('person widgets in Chromium', () => {
+  it('draws gender badges on their colours, plates only with an address, and user lines', async () => {
+    await withApp('person_look', async (session) => {
+      const { page, backend } = session;
+      await openNamesProbe(page, backend.url, '/names_probe/person');
+      await page.getByTestId('user_info_row_1001').waitFor({ state: 'visible' });
+      const fill = (gender: number) =>
+        page
+          .getByTestId(`probe_gender_${gender}`)
+          .locator('div')
+          .first()
+          .evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(await fill(2)).toBe(await fill(0));
+      expect(await fill(1)).not.toBe(await fill(2));
+      expect(await page.getByTestId('gender_widget_male').count()).toBe(1);
+      expect(await page.getByTestId('gender_widget_female').count()).toBe(2);
+
+      // A plate without an address takes no room.
+      const box = async (name: string) => {
+        const found = await page.getByTestId(`probe_plate_${name}`).boundingBox();
+        return [found!.width, found!.height];
+      };
+      expect((await box('empty'))[0]).toBe(0);
+      expect((await box('none'))[0]).toBe(0);
+      expect(await box('name')).toEqual([80, 18]);
+      expect(await box('image')).toEqual([40, 30]);
+
+      // A long name stops at 170 wide; the level of a user the backend knows shows beside the id.
+      const longName = page.getByTestId('user_info_row_1002').locator('.user-info-row__name');
+      expect((await longName.boundingBox())!.width).toBeLessThanOrEqual(170);
+      await page.getByTestId('user_info_row_1001').getByText(/^Lv /).waitFor();
+      expect(backend.control.requests('/api/levels/identity')).toHaveLength(1);
+      await keepArtifacts(session, 'person_look');
+    });
+  });
+});
