@@ -41,6 +41,7 @@ describe('the players showcase', () => {
       await page.getByTestId('players_page').waitFor();
       // The VAP and alpha fixtures are still colours: drawn, but not moving.
       for (const [id, moves] of [
+        ['svga', true],
         ['mp4', true],
         ['lottie', true],
         ['lottie_expression', true],
@@ -61,6 +62,15 @@ describe('the players showcase', () => {
       expect(await page.evaluate(() => 'lottieExpressionRan' in window)).toBe(false);
     });
   }, 120_000);
+
+  it('SVGA bytes that do not inflate show the held empty box and no canvas', async () => {
+    await withApp('players_svga_broken', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/players`);
+      const tile = page.getByTestId('players_svga_broken');
+      await tile.getByTestId('svga_failed').waitFor({ state: 'attached', timeout: 30_000 });
+      expect(await tile.locator('canvas').count()).toBe(0);
+    });
+  }, 60_000);
 
   it('an untrusted Lottie and PAG show their fallbacks', async () => {
     await withApp('players_untrusted', async ({ backend, page }) => {

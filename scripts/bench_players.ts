@@ -1,5 +1,6 @@
 // Six players at once on the players showcase in headless Chromium: the page's frame rate,
-// each video's decoded frames per second and the page's long tasks.
+// each video's decoded frames per second, the SVGA player's drawn frames per second and the
+// page's long tasks.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 interface Figures {
   pageFps: number;
   videos: { source: string; fps: number }[];
+  svgaFps: number;
   longTasks: number[];
 }
 
@@ -38,6 +40,19 @@ async function main(): Promise<void> {
         return element;
       }) as typeof document.createElement;
     });
+    // The SVGA renderer blanks its canvas once for every frame it draws.
+    await page.addInitScript(() => {
+      const drawn = { frames: 0 };
+      (window as unknown as { benchSvga: typeof drawn }).benchSvga = drawn;
+      const clearRect = CanvasRenderingContext2D.prototype.clearRect;
+      CanvasRenderingContext2D.prototype.clearRect = function (
+        this: CanvasRenderingContext2D,
+        ...area
+      ) {
+        if (this.canvas.closest('[data-testid="players_svga"]')) drawn.frames++;
+        clearRect.apply(this, area);
+      };
+    });
     await page.goto(`${backend.url}/dev/players`);
     await page.getByTestId('players_page').waitFor();
     await page.waitForFunction(
@@ -45,6 +60,7 @@ async function main(): Promise<void> {
       undefined,
       { timeout: 30_000 },
     );
+    await page.getByTestId('players_svga').locator('canvas').waitFor({ timeout: 30_000 });
     const figures = await page.evaluate(async (seconds): Promise<Figures> => {
       const videos = (window as unknown as { benchVideos: HTMLVideoElement[] }).benchVideos;
       const longTasks: number[] = [];
@@ -54,7 +70,9 @@ async function main(): Promise<void> {
       observer.observe({ type: 'longtask', buffered: false });
       const framesOf = () =>
         videos.map((video) => video.getVideoPlaybackQuality().totalVideoFrames);
+      const svga = (window as unknown as { benchSvga: { frames: number } }).benchSvga;
       const before = framesOf();
+      const svgaBefore = svga.frames;
       let ticks = 0;
       const started = performance.now();
       await new Promise<void>((done) => {
@@ -74,6 +92,7 @@ async function main(): Promise<void> {
           source: video.isConnected ? 'in page' : 'player held',
           fps: (after[i]! - before[i]!) / elapsed,
         })),
+        svgaFps: (svga.frames - svgaBefore) / elapsed,
         longTasks,
       };
     }, SECONDS);
@@ -82,6 +101,7 @@ async function main(): Promise<void> {
     figures.videos.forEach((video, i) =>
       console.log(`  video ${i + 1} (${video.source}) ${video.fps.toFixed(1)} frames/s`),
     );
+    console.log(`  svga ${figures.svgaFps.toFixed(1)} frames/s drawn`);
     const total = figures.longTasks.reduce((sum, duration) => sum + duration, 0);
     console.log(`  long tasks ${figures.longTasks.length}, ${total.toFixed(0)} ms in all`);
   } finally {

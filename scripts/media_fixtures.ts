@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { alphaClip, plainVideo, vapVideo, type AlphaLayout } from './media_fixtures/clips';
 import { lottieShape, lottieWithExpression } from './media_fixtures/lottie';
-import { svgaMovie } from './media_fixtures/svga_movie';
+import { brokenSvga, svgaMovie } from './media_fixtures/svga_movie';
 import { withVapcBox } from './media_fixtures/vap_box';
 
 const OUT = path.resolve('backend/fixtures/storage/anim');
@@ -23,6 +23,7 @@ rmSync(scratch, { force: true });
 
 plainVideo(path.join(OUT, 'plain.mp4'));
 writeFileSync(path.join(OUT, 'gift.svga'), svgaMovie());
+writeFileSync(path.join(OUT, 'broken.svga'), brokenSvga());
 writeFileSync(path.join(OUT, 'shape.json'), lottieShape());
 writeFileSync(path.join(OUT, 'shape_expression.json'), lottieWithExpression());
 console.log(`Media fixtures written to ${OUT}`);

@@ -96,3 +96,10 @@ export function svgaMovie(): Uint8Array {
   });
   return new Uint8Array(deflateSync(movie));
 }
+
+/** Bytes that are no deflate stream: the player's failure path. */
+export function brokenSvga(): Uint8Array {
+  return new TextEncoder().encode(
+    'These bytes are no deflate stream: an SVGA that does not inflate.\n',
+  );
+}

@@ -20,7 +20,8 @@ describe('the animation renderers', () => {
     ['lottie', 'animation_player.lottie'],
     ['alpha', 'animation_player.alpha'],
     ['vap', 'animation_player.vap'],
-    ['svga', undefined],
+    ['svga', 'animation_player.svga'],
+    ['svga.player', 'animation_player.svga_player'],
     ['', undefined],
   ])('by kind %j finds %j', (kind, id) => {
     installAll();
@@ -28,6 +29,10 @@ describe('the animation renderers', () => {
   });
 
   it.each<[AnimatedAssetRequest, string | undefined]>([
+    [{ url: 'https://cdn.example/a.svga' }, 'svga'],
+    [{ url: 'https://cdn.example/gifts/rose.zz' }, 'svga'],
+    [{ url: 'https://cdn.example/a.svga', assetPath: '/assets/a.svga' }, 'svga.player'],
+    [{ assetPath: '/assets/frame.svga' }, 'svga.player'],
     [{ url: 'https://cdn.example/a.pag' }, 'pag'],
     [{ url: 'https://cdn.example/a.MP4?v=2' }, 'mp4'],
     [{ url: 'https://cdn.example/a.json' }, 'lottie'],
@@ -43,6 +48,10 @@ describe('the animation renderers', () => {
   });
 
   it.each([
+    ['https://cdn.example/a.svga', 'svga'],
+    // The server's own SVGA names are played only through a request.
+    ['https://cdn.example/a.zz', undefined],
+    ['https://cdn.example/a.zzz', undefined],
     ['https://cdn.example/a.pag', 'pag'],
     ['https://cdn.example/a.mp4', 'mp4'],
     ['https://cdn.example/a.json', 'lottie'],

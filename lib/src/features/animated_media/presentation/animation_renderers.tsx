@@ -9,6 +9,12 @@ const CacheVideoWidget = lazy(() =>
   import('./video/cache_video_widget').then((module) => ({ default: module.CacheVideoWidget })),
 );
 
+const CacheSvgaWidget = lazy(() =>
+  import('./svga/cache_svga_widget').then((module) => ({ default: module.CacheSvgaWidget })),
+);
+const ShowSVGA = lazy(() =>
+  import('./svga/show_svga').then((module) => ({ default: module.ShowSVGA })),
+);
 const CacheAlphaWidget = lazy(() =>
   import('./alpha/cache_alpha_widget').then((module) => ({ default: module.CacheAlphaWidget })),
 );
@@ -23,16 +29,19 @@ function renderer(
   extensions: readonly string[],
   plays: AssetKind,
   builder: (request: AnimatedAssetRequest) => ReactNode,
+  takes: (request: AnimatedAssetRequest) => boolean = () => true,
 ): AnimatedAssetRenderer {
   return {
-    id: `animation_player.${name}`,
+    id: `animation_player.${name.replace('.', '_')}`,
     order: 0,
     kind: name,
     extensions: new Set(extensions),
-    canPlay: (request) => assetKindOfRequest(request) === plays,
+    canPlay: (request) => assetKindOfRequest(request) === plays && takes(request),
     builder,
   };
 }
+
+const hasAssetPath = (request: AnimatedAssetRequest) => request.assetPath !== undefined;
 
 const onErrorOf = (request: AnimatedAssetRequest) => request.onError && (() => request.onError?.());
 
@@ -49,6 +58,50 @@ const transparentVideoProps = (request: AnimatedAssetRequest) => ({
 
 /** The players of this feature, one per kind, as the animated asset slot takes them. */
 export const animationRenderers: readonly AnimatedAssetRenderer[] = [
+  renderer(
+    'svga',
+    ['svga'],
+    AssetKind.svga,
+    (request) =>
+      late(
+        <CacheSvgaWidget
+          url={request.url ?? ''}
+          width={request.width}
+          height={request.height}
+          fit={request.fit}
+          radius={request.radius}
+          shape={request.shape}
+          playOnce={request.playOnce ?? false}
+          visibilityGated={request.visibilityGated ?? false}
+          onError={onErrorOf(request)}
+          hidePlaceholder={request.hidePlaceholder ?? true}
+          showShimmer={request.showShimmer ?? true}
+          muted={request.muted ?? false}
+        />,
+      ),
+    (request) => !hasAssetPath(request),
+  ),
+  renderer(
+    'svga.player',
+    [],
+    AssetKind.svga,
+    (request) =>
+      late(
+        <ShowSVGA
+          url={request.url}
+          assetPath={request.assetPath}
+          width={request.width}
+          height={request.height}
+          fit={request.fit}
+          loop={request.loop}
+          visibilityGated={request.visibilityGated ?? false}
+          showStill={request.showStill ?? false}
+          stillAsset={request.stillAsset}
+          muted={request.muted ?? false}
+        />,
+      ),
+    hasAssetPath,
+  ),
   renderer('pag', ['pag'], AssetKind.pag, (request) => (
     <CachePagWidget
       url={request.url ?? ''}

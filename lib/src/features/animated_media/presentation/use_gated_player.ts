@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { AppLifecycleSignal } from '../../../core/device';
-import { ensureNativePlayers } from '../data/native_players';
 import type { ForegroundSignal, GatedPlayerSession, GateOptions } from './gated_player_session';
 import { useOwnedSession, useSessionState } from './owned_session';
 import { useVisibilityGate } from './visibility_gate';
@@ -11,7 +10,7 @@ interface GatedPlayer<S extends object, O extends GateOptions> extends GatedPlay
 }
 
 /**
- * A native player's session for a view: made and started on mount, given
+ * A player's session for a view: made and started on mount, given
  * each new configuration, and fed the visibility of the view's box.
  */
 export function useGatedPlayer<
@@ -20,7 +19,6 @@ export function useGatedPlayer<
   P extends GatedPlayer<S, O>,
 >(create: (options: O, foreground: ForegroundSignal) => P, options: O, before: S) {
   const session = useOwnedSession(() => {
-    ensureNativePlayers();
     const made = create(options, AppLifecycleSignal.isForeground);
     made.start();
     return made;

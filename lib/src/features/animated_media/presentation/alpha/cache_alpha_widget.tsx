@@ -1,5 +1,6 @@
 import { AlphaPlayerSimpleView } from 'alpha_player_plugin';
 import { AlphaAssetCacheManager } from '../../cache/alpha_asset_cache_manager';
+import { ensureNativePlayers } from '../../data/native_players';
 import { useGatedPlayer } from '../use_gated_player';
 import {
   AlphaPlayback,
@@ -48,8 +49,10 @@ export function CacheAlphaWidget(props: CacheAlphaWidgetProps) {
     state,
     gate,
   } = useGatedPlayer(
-    (given: AlphaPlaybackOptions, foreground) =>
-      new AlphaPlayback(source ?? cacheSource(), given, foreground),
+    (given: AlphaPlaybackOptions, foreground) => {
+      ensureNativePlayers();
+      return new AlphaPlayback(source ?? cacheSource(), given, foreground);
+    },
     options,
     BEFORE,
   );

@@ -14,6 +14,8 @@ interface Tile {
 }
 
 const TILES: readonly Tile[] = [
+  { id: 'svga', renderer: 'svga', request: { url: stored('anim/gift.svga') } },
+  { id: 'svga_broken', renderer: 'svga', request: { url: stored('anim/broken.svga') } },
   { id: 'vap', renderer: 'vap', request: { url: stored('anim/vap_gift.mp4') } },
   { id: 'alpha', renderer: 'alpha', request: { url: stored('anim/alpha_left.mp4') } },
   { id: 'mp4', renderer: 'mp4', request: { url: stored('anim/plain.mp4') } },

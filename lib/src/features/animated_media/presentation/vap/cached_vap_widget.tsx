@@ -1,5 +1,6 @@
 import { VapView } from 'vap_view';
 import { VapAssetCacheManager } from '../../cache/file_caches';
+import { ensureNativePlayers } from '../../data/native_players';
 import { useGatedPlayer } from '../use_gated_player';
 import {
   VapPlayback,
@@ -49,8 +50,10 @@ export function CachedVapWidget(props: CachedVapWidgetProps) {
     state,
     gate,
   } = useGatedPlayer(
-    (given: VapPlaybackOptions, foreground) =>
-      new VapPlayback(source ?? cacheSource(), given, foreground),
+    (given: VapPlaybackOptions, foreground) => {
+      ensureNativePlayers();
+      return new VapPlayback(source ?? cacheSource(), given, foreground);
+    },
     options,
     BEFORE,
   );
