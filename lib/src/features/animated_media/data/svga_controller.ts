@@ -29,3 +29,14 @@ export type SvgaControllerFactory = (muted: boolean) => SvgaControllerPort;
 export function svgaFitOf(fit: string | undefined): SvgaFit {
   return fit === 'cover' || fit === 'fill' ? fit : 'contain';
 }
+
+/** Repeats while `shown` (unless already playing), holds the frame otherwise; answers whether it plays. */
+export function gateRepeat(
+  controller: SvgaControllerPort,
+  playing: boolean,
+  shown: boolean,
+): boolean {
+  if (!shown) controller.stop();
+  else if (!playing) controller.repeat();
+  return shown;
+}

@@ -9,11 +9,12 @@ const CacheVideoWidget = lazy(() =>
   import('./video/cache_video_widget').then((module) => ({ default: module.CacheVideoWidget })),
 );
 
+// The SVGA players read the request themselves, so its mapping stays out of the first load.
 const CacheSvgaWidget = lazy(() =>
-  import('./svga/cache_svga_widget').then((module) => ({ default: module.CacheSvgaWidget })),
+  import('./svga/cache_svga_widget').then((module) => ({ default: module.CacheSvgaForRequest })),
 );
 const ShowSVGA = lazy(() =>
-  import('./svga/show_svga').then((module) => ({ default: module.ShowSVGA })),
+  import('./svga/show_svga').then((module) => ({ default: module.ShowSvgaForRequest })),
 );
 const CacheAlphaWidget = lazy(() =>
   import('./alpha/cache_alpha_widget').then((module) => ({ default: module.CacheAlphaWidget })),
@@ -62,44 +63,14 @@ export const animationRenderers: readonly AnimatedAssetRenderer[] = [
     'svga',
     ['svga'],
     AssetKind.svga,
-    (request) =>
-      late(
-        <CacheSvgaWidget
-          url={request.url ?? ''}
-          width={request.width}
-          height={request.height}
-          fit={request.fit}
-          radius={request.radius}
-          shape={request.shape}
-          playOnce={request.playOnce ?? false}
-          visibilityGated={request.visibilityGated ?? false}
-          onError={onErrorOf(request)}
-          hidePlaceholder={request.hidePlaceholder ?? true}
-          showShimmer={request.showShimmer ?? true}
-          muted={request.muted ?? false}
-        />,
-      ),
+    (request) => late(<CacheSvgaWidget request={request} />),
     (request) => !hasAssetPath(request),
   ),
   renderer(
     'svga.player',
     [],
     AssetKind.svga,
-    (request) =>
-      late(
-        <ShowSVGA
-          url={request.url}
-          assetPath={request.assetPath}
-          width={request.width}
-          height={request.height}
-          fit={request.fit}
-          loop={request.loop}
-          visibilityGated={request.visibilityGated ?? false}
-          showStill={request.showStill ?? false}
-          stillAsset={request.stillAsset}
-          muted={request.muted ?? false}
-        />,
-      ),
+    (request) => late(<ShowSVGA request={request} />),
     hasAssetPath,
   ),
   renderer('pag', ['pag'], AssetKind.pag, (request) => (

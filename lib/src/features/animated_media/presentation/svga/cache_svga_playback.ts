@@ -7,7 +7,11 @@ import {
   type ForegroundSignal,
   type GateOptions,
 } from '../gated_player_session';
-import type { SvgaControllerFactory, SvgaControllerPort } from '../../data/svga_controller';
+import {
+  gateRepeat,
+  type SvgaControllerFactory,
+  type SvgaControllerPort,
+} from '../../data/svga_controller';
 
 const log = createLogger('animated_media/cache_svga_playback');
 
@@ -135,13 +139,6 @@ export class CacheSvgaPlayback extends GatedPlayerSession<CacheSvgaState, CacheS
   protected applyGate(): void {
     const controller = this.controller;
     if (!this.gateEnabled || this.disposed || !controller) return;
-    if (this.visible && this.isForeground.value) {
-      if (this.playing) return;
-      this.playing = true;
-      controller.repeat();
-    } else {
-      this.playing = false;
-      controller.stop();
-    }
+    this.playing = gateRepeat(controller, this.playing, this.visible && this.isForeground.value);
   }
 }

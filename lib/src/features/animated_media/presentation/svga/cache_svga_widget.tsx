@@ -1,3 +1,4 @@
+import type { AnimatedAssetRequest } from '../../../../core/routes';
 import { SvgaWebController } from '../../data/svga_web_controller';
 import { SvgaMovieCache } from '../../cache/svga_movie_cache';
 import { useGatedPlayer } from '../use_gated_player';
@@ -88,6 +89,26 @@ export function CacheSvgaWidget(props: CacheSvgaWidgetProps) {
       height={props.height}
       fit={props.fit}
       gate={playback.gateEnabled ? gate : undefined}
+    />
+  );
+}
+
+/** The player as the animated asset slot builds it; both hold flags are on when absent. */
+export function CacheSvgaForRequest({ request }: { request: AnimatedAssetRequest }) {
+  return (
+    <CacheSvgaWidget
+      url={request.url ?? ''}
+      width={request.width}
+      height={request.height}
+      fit={request.fit}
+      radius={request.radius}
+      shape={request.shape}
+      playOnce={request.playOnce ?? false}
+      visibilityGated={request.visibilityGated ?? false}
+      onError={request.onError}
+      hidePlaceholder={request.hidePlaceholder ?? true}
+      showShimmer={request.showShimmer ?? true}
+      muted={request.muted ?? false}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ListLayout } from '../../../../components';
+import type { AnimatedAssetRequest } from '../../../../core/routes';
 import { SvgaWebController } from '../../data/svga_web_controller';
 import { SvgaMovieCache } from '../../cache/svga_movie_cache';
 import { useGatedPlayer } from '../use_gated_player';
@@ -84,6 +85,24 @@ export function ShowSVGA(props: ShowSVGAProps) {
       height={props.height}
       fit={props.fit}
       gate={playback.gateEnabled ? gate : undefined}
+    />
+  );
+}
+
+/** The player as the animated asset slot builds it. */
+export function ShowSvgaForRequest({ request }: { request: AnimatedAssetRequest }) {
+  return (
+    <ShowSVGA
+      url={request.url}
+      assetPath={request.assetPath}
+      width={request.width}
+      height={request.height}
+      fit={request.fit}
+      loop={request.loop}
+      visibilityGated={request.visibilityGated ?? false}
+      showStill={request.showStill ?? false}
+      stillAsset={request.stillAsset}
+      muted={request.muted ?? false}
     />
   );
 }

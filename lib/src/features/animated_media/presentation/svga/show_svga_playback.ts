@@ -3,7 +3,7 @@ import { EndPoints } from '../../../../core/network';
 import type { SvgaMovie } from '../../cache/svga_movie';
 import { GatedPlayerSession, type ForegroundSignal } from '../gated_player_session';
 import type { SvgaUrlSource } from './cache_svga_playback';
-import type { SvgaControllerPort } from '../../data/svga_controller';
+import { gateRepeat, type SvgaControllerPort } from '../../data/svga_controller';
 
 const log = createLogger('animated_media/show_svga_playback');
 
@@ -126,13 +126,7 @@ export class ShowSvgaPlayback extends GatedPlayerSession<object, ShowSvgaOptions
 
   protected applyGate(): void {
     if (!this.gateEnabled || this.disposed || this.loaded === undefined) return;
-    if (this.visible && this.isForeground.value) {
-      if (this.playing) return;
-      this.playing = true;
-      this.controller.repeat();
-    } else {
-      this.playing = false;
-      this.controller.stop();
-    }
+    const shown = this.visible && this.isForeground.value;
+    this.playing = gateRepeat(this.controller, this.playing, shown);
   }
 }

@@ -76,7 +76,7 @@ describe('the SVGA players', () => {
     ])('a file that cannot be had tells onError once and, %s', async (_, flags, testId, side) => {
       const onError = vi.fn();
       const missing: SvgaUrlSource = { loadFromUrl: () => Promise.resolve(undefined) };
-      const { rerender } = render(
+      const view = () => (
         <CacheSvgaWidget
           url={ROSE}
           width={60}
@@ -85,20 +85,11 @@ describe('the SVGA players', () => {
           source={missing}
           createController={create}
           {...flags}
-        />,
+        />
       );
+      const { rerender } = render(view());
       await flush();
-      rerender(
-        <CacheSvgaWidget
-          url={ROSE}
-          width={60}
-          height={60}
-          onError={onError}
-          source={missing}
-          createController={create}
-          {...flags}
-        />,
-      );
+      rerender(view());
       await flush();
       expect(screen.getByTestId(testId).style.width).toBe(side);
       expect(onError).toHaveBeenCalledTimes(1);
