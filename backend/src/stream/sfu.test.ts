@@ -14,7 +14,9 @@ import {
 } from '../../../qvr_media_client/src/core/sfu_client_test_kit';
 import { EngineDataPacketReceivedEvent } from '../../../qvr_media_client/src/internal/engine_events';
 import { Completer } from '../../../qvr_media_client/src/support/completer';
+import { SignalParticipantUpdateEvent } from '../../../qvr_media_client/src/internal/signal_events';
 import { startBackend, type Backend } from '../server';
+import { joinWithMedia, type MediaTestClient } from './sfu_media_test_support';
 
 // Media clients in Node meet in the local peer's SFU: each publishes its data channels and
 // is offered a subscriber connection that carries the others' packets.
@@ -115,5 +117,43 @@ describe('the local SFU', () => {
       lines.filter((l) => l.includes('dropped a trickle that does not parse from trudy')),
     ).toHaveLength(2);
     expect(frames[0]?.message.case).toBe('join');
+  });
+});
+
+describe('forwarded audio', () => {
+  function joinMedia(identity: string, room: string): Promise<MediaTestClient> {
+    return joinWithMedia(backend.url, backend.stream.mint(identity, room).token, identity).then(
+      (client) => {
+        closers.push(() => client.close());
+        return client;
+      },
+    );
+  }
+
+  it('sends a published track to every other participant under "PA…|TR…"', async () => {
+    const alice = await joinMedia('alice', 'voice-1');
+    const bob = await joinMedia('bob', 'voice-1');
+    const track = await alice.publishAudio('mic-of-alice');
+    expect(track.sid).toMatch(/^TR_/);
+    expect([track.type, track.source, track.name]).toEqual([
+      pb.TrackType.AUDIO,
+      pb.TrackSource.MICROPHONE,
+      'microphone',
+    ]);
+    const update = await bob.waitFor(SignalParticipantUpdateEvent, (e) =>
+      e.participants.some((p) => p.tracks.length > 0),
+    );
+    expect(update.participants.map((p) => [p.sid, p.tracks.map((t) => t.sid)])).toEqual([
+      [alice.sid, [track.sid]],
+    ]);
+
+    const carol = await joinMedia('carol', 'voice-1');
+    const streamId = `${alice.sid}|${track.sid}`;
+    await Promise.all([
+      alice.sendAudio(25, 30),
+      bob.packetsOf(streamId, 5),
+      carol.packetsOf(streamId, 5),
+    ]);
+    expect([...alice.received.keys()]).toEqual([]);
   });
 });

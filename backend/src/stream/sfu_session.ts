@@ -1,10 +1,31 @@
 import { create } from '@bufbuild/protobuf';
 import { iceCandidateFromJson, iceCandidateToJson, pb } from 'qvr_media_client';
-import { RTCPeerConnection, type RTCDataChannel, type RTCIceCandidate } from 'werift';
+import {
+  RTCPeerConnection,
+  useAudioLevelIndication as audioLevelExtension,
+  useSdesMid as sdesMidExtension,
+  type MediaStreamTrack,
+  type RTCDataChannel,
+  type RTCIceCandidate,
+} from 'werift';
+import { ForwardedTrack } from './forwarded_track';
 
 /** The two data channels of the protocol; any other label is refused. */
 const CHANNEL_LABELS = ['_reliable', '_lossy'] as const;
 type ChannelLabel = (typeof CHANNEL_LABELS)[number];
+
+/** Which of a participant's two peer connections. */
+export type PeerTarget = 'publisher' | 'subscriber';
+
+/** What the session tells the room it belongs to. */
+export interface SfuSessionHooks {
+  relay(from: SfuSession, label: ChannelLabel, packet: pb.DataPacket): void;
+  /** A media track the client sent on its publisher connection, by the client's track id. */
+  published(from: SfuSession, cid: string, track: MediaStreamTrack): void;
+  /** A peer connection's state changed. */
+  peerState(from: SfuSession): void;
+  log(line: string): void;
+}
 
 export interface SfuPeerIdentity {
   readonly sid: string;
@@ -17,21 +38,35 @@ export interface SfuPeerIdentity {
  * publishes are handed on with the sender written by the server.
  */
 export class SfuSession {
-  private readonly publisher = new RTCPeerConnection({ iceServers: [] });
+  private readonly publisher = new RTCPeerConnection({
+    iceServers: [],
+    // The audio level of each packet tells the room who speaks.
+    headerExtensions: { audio: [sdesMidExtension(), audioLevelExtension()] },
+  });
   private readonly subscriber = new RTCPeerConnection({ iceServers: [] });
   private readonly outgoing = new Map<ChannelLabel, RTCDataChannel>();
+  /** The room's tracks this client receives, by track sid. */
+  private readonly forwarded = new Map<string, ForwardedTrack>();
+  /** An offer was asked for while another waited for its answer. */
+  private offerAgain = false;
+  private offering = false;
+  /** The highest reliable sequence this client sent; a resume tells it where to go on. */
+  lastReliableSequence = 0;
 
   constructor(
     readonly who: SfuPeerIdentity,
     private send: (message: pb.SignalResponse['message']) => void,
-    private readonly relay: (from: SfuSession, label: ChannelLabel, packet: pb.DataPacket) => void,
-    private readonly log: (line: string) => void,
+    private readonly hooks: SfuSessionHooks,
   ) {
     this.publisher.onicecandidate = ({ candidate }) =>
       candidate && this.trickle(candidate, pb.SignalTarget.PUBLISHER);
     this.subscriber.onicecandidate = ({ candidate }) =>
       candidate && this.trickle(candidate, pb.SignalTarget.SUBSCRIBER);
     this.publisher.ondatachannel = ({ channel }) => this.takeChannel(channel);
+    this.publisher.ontrack = ({ track, transceiver }) =>
+      this.hooks.published(this, transceiver.receiver.remoteTrackId ?? track.id ?? '', track);
+    this.publisher.onconnectionstatechange = () => this.hooks.peerState(this);
+    this.subscriber.onconnectionstatechange = () => this.hooks.peerState(this);
     for (const label of CHANNEL_LABELS) {
       this.outgoing.set(
         label,
@@ -48,11 +83,69 @@ export class SfuSession {
     this.send = send;
   }
 
-  /** Offers the subscriber connection, which carries the room's data to this client. */
+  /** Both peer connections connected. */
+  get connected(): boolean {
+    return (
+      this.publisher.connectionState === 'connected' &&
+      this.subscriber.connectionState === 'connected'
+    );
+  }
+
+  /** One of them failed, closed or dropped. */
+  get broken(): boolean {
+    return [this.publisher, this.subscriber].some((pc) =>
+      ['failed', 'closed', 'disconnected'].includes(pc.connectionState),
+    );
+  }
+
+  /**
+   * Offers the subscriber connection, which carries the room's data and voices to this
+   * client; one offer at a time, another follows the answer when the tracks changed meanwhile.
+   */
   async offerSubscriber(): Promise<void> {
-    const offer = await this.subscriber.createOffer();
-    await this.subscriber.setLocalDescription(offer);
-    this.send({ case: 'offer', value: create(pb.SessionDescriptionSchema, offer) });
+    if (this.offering || this.subscriber.signalingState !== 'stable') {
+      this.offerAgain = true;
+      return;
+    }
+    this.offering = true;
+    try {
+      const offer = await this.subscriber.createOffer();
+      await this.subscriber.setLocalDescription(offer);
+      this.send({ case: 'offer', value: create(pb.SessionDescriptionSchema, offer) });
+    } finally {
+      this.offering = false;
+    }
+  }
+
+  /** Starts sending a room mate's track to this client. */
+  forward(publisherSid: string, trackSid: string): ForwardedTrack {
+    const existing = this.forwarded.get(trackSid);
+    if (existing) return existing;
+    const track = new ForwardedTrack(this.subscriber, publisherSid, trackSid);
+    this.forwarded.set(trackSid, track);
+    return track;
+  }
+
+  forwardedTrack(trackSid: string): ForwardedTrack | undefined {
+    return this.forwarded.get(trackSid);
+  }
+
+  forwardedTracks(): ForwardedTrack[] {
+    return [...this.forwarded.values()];
+  }
+
+  /** Stops sending a track; answers whether it was sent. */
+  unforward(trackSid: string): boolean {
+    const track = this.forwarded.get(trackSid);
+    if (!track) return false;
+    this.forwarded.delete(trackSid);
+    track.close();
+    return true;
+  }
+
+  /** Ends one peer connection at once, as a network that gave up would. */
+  async kill(target: PeerTarget): Promise<void> {
+    await (target === 'publisher' ? this.publisher : this.subscriber).close();
   }
 
   async onOffer(offer: pb.SessionDescription): Promise<void> {
@@ -64,12 +157,15 @@ export class SfuSession {
 
   async onAnswer(answer: pb.SessionDescription): Promise<void> {
     await this.subscriber.setRemoteDescription({ type: 'answer', sdp: answer.sdp });
+    if (!this.offerAgain) return;
+    this.offerAgain = false;
+    await this.offerSubscriber();
   }
 
   async onTrickle(trickle: pb.TrickleRequest): Promise<void> {
     const candidate = iceCandidateFromJson(trickle.candidateInit);
     if (!candidate) {
-      this.log(`stream sfu: dropped a trickle that does not parse from ${this.who.identity}`);
+      this.hooks.log(`stream sfu: dropped a trickle that does not parse from ${this.who.identity}`);
       return;
     }
     const pc = trickle.target === pb.SignalTarget.SUBSCRIBER ? this.subscriber : this.publisher;
@@ -88,6 +184,8 @@ export class SfuSession {
   }
 
   async close(): Promise<void> {
+    for (const track of this.forwarded.values()) track.close();
+    this.forwarded.clear();
     await Promise.all([this.publisher.close(), this.subscriber.close()]);
   }
 
@@ -109,13 +207,13 @@ export class SfuSession {
   private takeChannel(channel: RTCDataChannel): void {
     const label = CHANNEL_LABELS.find((known) => known === channel.label);
     if (!label) {
-      this.log(`stream sfu: closed a data channel of unknown label "${channel.label}"`);
+      this.hooks.log(`stream sfu: closed a data channel of unknown label "${channel.label}"`);
       channel.close();
       return;
     }
     channel.onmessage = ({ data }) => {
       if (typeof data === 'string') {
-        this.log(`stream sfu: dropped a text data message from ${this.who.identity}`);
+        this.hooks.log(`stream sfu: dropped a text data message from ${this.who.identity}`);
         return;
       }
       let packet: pb.DataPacket;
@@ -123,10 +221,13 @@ export class SfuSession {
         packet = pb.decodeMessage(pb.DataPacketSchema, new Uint8Array(data));
       } catch (error) {
         if (!(error instanceof pb.ProtoDecodeError)) throw error;
-        this.log(`stream sfu: dropped a data packet: ${error.message}`);
+        this.hooks.log(`stream sfu: dropped a data packet: ${error.message}`);
         return;
       }
-      this.relay(this, label, stamped(packet, this.who));
+      if (packet.kind === pb.DataPacket_Kind.RELIABLE && packet.sequence > 0) {
+        this.lastReliableSequence = Math.max(this.lastReliableSequence, packet.sequence);
+      }
+      this.hooks.relay(this, label, stamped(packet, this.who));
     };
   }
 }

@@ -263,7 +263,9 @@ describe('a resume', () => {
       ['TR_b', false],
     ]);
     release();
-    expect(names(seen).slice(-3)).toEqual([
+    // The peer also tells the resumed client its connection quality again.
+    const lifecycle = names(seen).filter((name) => name !== 'SignalConnectionQualityUpdateEvent');
+    expect(lifecycle.slice(-3)).toEqual([
       'SignalReconnectingEvent',
       'SignalConnectedEvent',
       'SignalReconnectResponseEvent',

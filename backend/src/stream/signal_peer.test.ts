@@ -1,6 +1,6 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { pb } from 'qvr_media_client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket, type RawData } from 'ws';
 import { startBackend, type Backend } from '../server';
 import { mintRoomToken } from './room_token';
@@ -202,8 +202,27 @@ describe('the fault controls', () => {
     ['/__stream/validate', { status: 99 }],
     ['/__stream/validate', { status: 401, body: 5 }],
     ['/__stream/validate', { status: 401, contentType: 1 }],
+    ['/__stream/faults', { identity: 'i', trackPublishedDelayMs: -1 }],
+    ['/__stream/leave', { identity: 'i', action: 'explode' }],
+    ['/__stream/leave', { identity: 'i', action: 'resume', reason: 'NOPE' }],
+    ['/__stream/leave', { identity: 'i', action: 'resume', canReconnect: 'yes' }],
+    ['/__stream/kill_peer', { identity: 'i', target: 'all' }],
+    ['/__stream/kill_peer', { target: 'both' }],
+    ['/__stream/mute', { identity: 'i', trackSid: 'TR_x' }],
+    ['/__stream/move', { identity: 'i' }],
+    ['/__stream/refresh_token', {}],
   ])('refuses %s with %j', async (path, body) => {
     expect((await post(path, body)).status).toBe(400);
+  });
+
+  it.each([
+    ['/__stream/leave', { identity: 'nobody', action: 'reconnect' }],
+    ['/__stream/kill_peer', { identity: 'nobody', target: 'both' }],
+    ['/__stream/refresh_token', { identity: 'nobody' }],
+    ['/__stream/mute', { identity: 'nobody', trackSid: 'TR_x', muted: true }],
+    ['/__stream/move', { identity: 'nobody', room: 'elsewhere' }],
+  ])('answers %s for an identity with no session with 404', async (path, body) => {
+    expect((await post(path, body)).status).toBe(404);
   });
 
   it('withholds pongs from one identity until the controls are reset', async () => {
@@ -266,10 +285,92 @@ describe('resuming on /rtc', () => {
     expect(answer.message.case).toBe('reconnect');
 
     again.send(request({ case: 'leave', value: create(pb.LeaveRequestSchema, {}) }));
-    const left = (await other.next()).message;
+    // The room hears of the lost connection and its return before the leave.
+    let left = (await other.next()).message;
+    while (left.case === 'connectionQuality') left = (await other.next()).message;
     expect(left.case === 'update' && left.value.participants.map((p) => [p.sid, p.state])).toEqual([
       [sid, pb.ParticipantInfo_State.DISCONNECTED],
     ]);
     other.ws.close();
+  });
+});
+
+describe('publishing a track', () => {
+  const addTrack = (fields: MessageInitShape<typeof pb.AddTrackRequestSchema>): Buffer =>
+    request({
+      case: 'addTrack',
+      value: create(pb.AddTrackRequestSchema, { type: pb.TrackType.AUDIO, ...fields }),
+    });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    backend.stream.resetControls();
+  });
+
+  it('answers after the delay its control sets, then tells the room', async () => {
+    const mate = await connect(await mint('mate', 'room-p'));
+    await mate.next();
+    const { ws, next } = await connect(await mint('slow', 'room-p'));
+    await next();
+    expect((await mate.next()).message.case).toBe('update');
+    backend.stream.setFaults('slow', {
+      withholdPongs: false,
+      closeBeforeJoin: false,
+      trackPublishedDelayMs: 2_000,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const heard = new Promise<void>((resolve) => {
+      const release = backend.stream.onRequest((session, heard) => {
+        if (session.identity !== 'slow' || heard.message.case !== 'addTrack') return;
+        release();
+        resolve();
+      });
+    });
+    ws.send(addTrack({ cid: 'mic-1', name: 'microphone', source: pb.TrackSource.MICROPHONE }));
+    await heard;
+    await vi.advanceTimersByTimeAsync(1_999);
+    ws.send(request({ case: 'ping', value: 9n }));
+    expect((await next()).message).toEqual({ case: 'pong', value: 9n });
+
+    await vi.advanceTimersByTimeAsync(1);
+    const answer = (await next()).message;
+    expect(answer.case).toBe('trackPublished');
+    const published = answer.case === 'trackPublished' ? answer.value : undefined;
+    expect(published?.cid).toBe('mic-1');
+    expect(published?.track?.sid).toMatch(/^TR_/);
+    const told = (await mate.next()).message;
+    expect(
+      told.case === 'update' && told.value.participants.map((p) => p.tracks.map((t) => t.sid)),
+    ).toEqual([[published?.track?.sid]]);
+
+    const own = (await next()).message;
+    expect(own.case === 'update' && own.value.participants[0]?.version).toBe(2);
+
+    vi.useRealTimers();
+    backend.stream.resetControls();
+    ws.send(addTrack({ cid: 'mic-1' }));
+    const again = (await next()).message;
+    expect(again.case === 'trackPublished' && again.value.track?.sid).toBe(published?.track?.sid);
+    ws.close();
+    mate.ws.close();
+  });
+
+  it.each([
+    ['no cid', { cid: '' }, pb.RequestResponse_Reason.UNCLASSIFIED_ERROR],
+    [
+      'a data track',
+      { cid: 'd', type: pb.TrackType.DATA },
+      pb.RequestResponse_Reason.UNSUPPORTED_TYPE,
+    ],
+    ['a sid not its own', { cid: 'c', sid: 'TR_someone' }, pb.RequestResponse_Reason.NOT_FOUND],
+  ])('refuses %s', async (_name, fields, reason) => {
+    const { ws, next } = await connect(await mint('refused', 'room-q'));
+    await next();
+    ws.send(addTrack(fields));
+    const answer = (await next()).message;
+    expect(
+      answer.case === 'requestResponse' && [answer.value.reason, answer.value.request.case],
+    ).toEqual([reason, 'addTrack']);
+    ws.close();
   });
 });

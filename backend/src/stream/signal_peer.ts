@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { create } from '@bufbuild/protobuf';
@@ -6,9 +5,12 @@ import { pb } from 'qvr_media_client';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { answerRaw } from '../http/raw_answer';
 import { BEARER_PROTOCOL_PREFIX, roomTokenOf, type TokenSource } from './bearer';
+import { newParticipantSid, ParticipantRecord } from './participant_record';
+import { RoomMember, type SendSignal } from './room_member';
 import { checkRoomToken, mintRoomToken, type RoomClaims, type TokenCheck } from './room_token';
-import { SfuSession } from './sfu_session';
-import type { SessionFaults, ValidateRefusal } from './stream_faults';
+import { SfuRoom } from './sfu_room';
+import { SfuSession, type PeerTarget } from './sfu_session';
+import type { LeaveOrder, SessionFaults, ValidateRefusal } from './stream_faults';
 import type { StreamSettings } from './stream_settings';
 
 export const SIGNAL_PATH = '/rtc';
@@ -41,6 +43,9 @@ export type DataPacketListener = (
 
 const NO_FAULTS: SessionFaults = { withholdPongs: false, closeBeforeJoin: false };
 
+/** What a control asked of one participant, or why it could not be done. */
+export type ControlOutcome = 'done' | 'no such participant';
+
 /**
  * The local media server's signal side: one binary `SignalRequest` a frame in, `SignalResponse`
  * frames out, on "/rtc" with a room token this backend signed.
@@ -57,8 +62,10 @@ export class StreamSignalPeer {
   private readonly known = new Map<string, RoomClaims>();
   private readonly listeners = new Set<RequestListener>();
   private readonly packetListeners = new Set<DataPacketListener>();
-  /** The media side of each session, by sid; it outlives a socket that resumes. */
-  private readonly media = new Map<string, SfuSession>();
+  /** Each session's participant, by sid; it outlives a socket that resumes. */
+  private readonly members = new Map<string, RoomMember>();
+  private readonly rooms = new Map<string, SfuRoom>();
+  private readonly graceTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private faults = new Map<string, SessionFaults>();
   private refusal: ValidateRefusal | undefined;
 
@@ -145,9 +152,91 @@ export class StreamSignalPeer {
 
   async close(): Promise<void> {
     this.drop();
-    await Promise.all([...this.media.values()].map((session) => session.close()));
-    this.media.clear();
+    await Promise.all([...this.members.keys()].map((sid) => this.endMember(sid)));
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+
+  /** Sends a leave with the action given; a final one ends the participant's session. */
+  sendLeave(identity: string, order: LeaveOrder): ControlOutcome {
+    return this.withSocketsOf(identity, (ws, member) => {
+      this.send(ws, {
+        case: 'leave',
+        value: create(pb.LeaveRequestSchema, {
+          action: order.action,
+          reason: order.reason,
+          canReconnect: order.canReconnect,
+        }),
+      });
+      if (order.action === pb.LeaveRequest_Action.DISCONNECT && !order.canReconnect) {
+        void this.endMember(member.sid);
+        ws.close(1000);
+      }
+    });
+  }
+
+  /** Ends one or both of a participant's peer connections on the server's side. */
+  killPeer(identity: string, targets: PeerTarget[]): ControlOutcome {
+    return this.withSocketsOf(identity, (_ws, member) => {
+      for (const target of targets) {
+        this.background(member.media?.kill(target) ?? Promise.resolve(), member.identity);
+      }
+    });
+  }
+
+  /** Hands a participant a fresh token for its room. */
+  refreshToken(identity: string): ControlOutcome {
+    return this.withSocketsOf(identity, (ws, _member, session) => {
+      this.send(ws, { case: 'refreshToken', value: this.mint(identity, session.room).token });
+    });
+  }
+
+  /** The server mutes or unmutes one of a participant's tracks. */
+  muteTrack(identity: string, trackSid: string, muted: boolean): ControlOutcome {
+    return this.withSocketsOf(identity, (ws, member, session) => {
+      if (!this.rooms.get(session.room)?.muteTrack(member, trackSid, muted)) return;
+      this.send(ws, {
+        case: 'mute',
+        value: create(pb.MuteTrackRequestSchema, { sid: trackSid, muted }),
+      });
+    });
+  }
+
+  /** Moves a participant to another room, with a token for it. */
+  moveRoom(identity: string, roomName: string): ControlOutcome {
+    return this.withSocketsOf(identity, (ws, member, session) => {
+      if (session.room === roomName) return;
+      this.rooms.get(session.room)?.leave(member);
+      this.dropRoomIfEmpty(session.room);
+      session.room = roomName;
+      const claims = this.known.get(session.sid);
+      const { token } = this.mint(identity, roomName);
+      if (claims) this.known.set(session.sid, { ...claims, room: roomName });
+      const room = this.roomNamed(roomName);
+      this.send(ws, {
+        case: 'roomMoved',
+        value: create(pb.RoomMovedResponseSchema, {
+          room: roomRecord(roomName),
+          token,
+          participant: member.record.info(),
+          otherParticipants: room.othersOf(member.sid),
+        }),
+      });
+      room.join(member);
+    });
+  }
+
+  private withSocketsOf(
+    identity: string,
+    work: (ws: WebSocket, member: RoomMember, session: StreamSession) => void,
+  ): ControlOutcome {
+    let found = false;
+    for (const [ws, session] of [...this.open]) {
+      const member = this.members.get(session.sid);
+      if (session.identity !== identity || !member) continue;
+      found = true;
+      work(ws, member, session);
+    }
+    return found ? 'done' : 'no such participant';
   }
 
   private faultsOf(identity: string): SessionFaults {
@@ -169,7 +258,7 @@ export class StreamSignalPeer {
     const resumable =
       earlier !== undefined && earlier.identity === claims.identity && earlier.room === claims.room;
     const session: StreamSession = {
-      sid: resumable ? sid : `PA_${randomBytes(6).toString('hex')}`,
+      sid: resumable ? sid : newParticipantSid(),
       identity: claims.identity,
       room: claims.room,
       tokenVia,
@@ -190,31 +279,26 @@ export class StreamSignalPeer {
       return;
     }
     for (const [other, was] of this.open) if (was.sid === session.sid) other.terminate();
+    if (!resumable) this.replaceSameIdentity(session);
+    const earlierRoom = this.members.has(session.sid) ? this.roomOfMember(session.sid) : undefined;
+    if (earlierRoom) session.room = earlierRoom;
     this.open.set(ws, session);
-    this.known.set(session.sid, claims);
+    this.known.set(session.sid, { ...claims, room: session.room });
     ws.on('close', () => {
       this.open.delete(ws);
       this.endUnlessResumed(session.sid);
     });
     ws.on('message', (data, isBinary) => this.receive(ws, session, data, isBinary));
-    if (resumable) {
-      this.media.get(session.sid)?.rebind((message) => this.send(ws, message));
-      this.log(
-        `stream signal: ${session.sid} resumed (reason ${query.get('reconnect_reason') ?? '-'})`,
-      );
-      this.send(ws, {
-        case: 'reconnect',
-        value: create(pb.ReconnectResponseSchema, { iceServers: this.iceServers() }),
-      });
-      return;
-    }
-    const others = this.roomMates(session).map(participantInfo);
+    const send: SendSignal = (message) => this.send(ws, message);
+    if (resumable) return this.resume(session, send, query.get('reconnect_reason'));
+    const member = this.newMember(session, send);
+    const room = this.roomNamed(session.room);
     this.send(ws, {
       case: 'join',
       value: create(pb.JoinResponseSchema, {
-        room: { sid: `RM_${claims.room}`, name: claims.room },
-        participant: participantInfo(session),
-        otherParticipants: others,
+        room: roomRecord(session.room),
+        participant: member.record.info(),
+        otherParticipants: room.othersOf(session.sid),
         serverVersion: SERVER_VERSION,
         iceServers: this.iceServers(),
         // The room's voices come from the server: the subscriber connection leads.
@@ -224,19 +308,8 @@ export class StreamSignalPeer {
         pingTimeout: PING_TIMEOUT_SECONDS,
       }),
     });
-    this.tellRoomMates(session, participantInfo(session));
-    if (!this.settings.media) return;
-    const media = new SfuSession(
-      { sid: session.sid, identity: session.identity },
-      (message) => this.send(ws, message),
-      (from, label, packet) => {
-        for (const listener of [...this.packetListeners]) listener(session, label, packet);
-        this.relay(session.room, from, label, packet);
-      },
-      this.log,
-    );
-    this.media.set(session.sid, media);
-    this.background(media.offerSubscriber(), session);
+    room.join(member);
+    if (member.media) this.background(member.media.offerSubscriber(), session.identity);
   }
 
   /** Sends a frame from the server itself (no sender) to everyone in the room. */
@@ -247,28 +320,120 @@ export class StreamSignalPeer {
       value: { case: 'user', value: create(pb.UserPacketSchema, { payload }) },
     });
     const bytes = pb.encodeMessage(pb.DataPacketSchema, packet);
-    for (const session of this.open.values()) {
-      if (session.room === room) this.media.get(session.sid)?.deliver('_reliable', bytes);
+    const members = this.rooms.get(room)?.othersOf('') ?? [];
+    for (const { sid } of members) this.members.get(sid)?.media?.deliver('_reliable', bytes);
+  }
+
+  private resume(session: StreamSession, send: SendSignal, reason: string | null): void {
+    const member = this.members.get(session.sid);
+    const timer = this.graceTimers.get(session.sid);
+    if (timer) clearTimeout(timer);
+    this.graceTimers.delete(session.sid);
+    this.log(`stream signal: ${session.sid} resumed (reason ${reason ?? '-'})`);
+    send({
+      case: 'reconnect',
+      value: create(pb.ReconnectResponseSchema, {
+        iceServers: this.iceServers(),
+        // The reliable packets after this one are resent by the client.
+        lastMessageSeq: member?.media?.lastReliableSequence ?? 0,
+      }),
+    });
+    if (!member) return;
+    member.send = send;
+    member.media?.rebind(send);
+    member.online = true;
+    this.rooms.get(session.room)?.noteQuality(member);
+  }
+
+  private newMember(session: StreamSession, send: SendSignal): RoomMember {
+    const record = new ParticipantRecord(session.sid, session.identity, this.now());
+    const inRoom = (work: (room: SfuRoom, member: RoomMember) => void): void => {
+      const member = this.members.get(session.sid);
+      const room = member && this.roomOf(member);
+      if (member && room) work(room, member);
+    };
+    const media = this.settings.media
+      ? new SfuSession({ sid: session.sid, identity: session.identity }, send, {
+          relay: (from, label, packet) => {
+            for (const listener of [...this.packetListeners]) listener(session, label, packet);
+            this.relay(from, label, packet);
+          },
+          published: (_from, cid, track) =>
+            inRoom((room, member) => room.published(member, cid, track)),
+          peerState: () => inRoom((room, member) => room.noteQuality(member)),
+          log: this.log,
+        })
+      : undefined;
+    const member = new RoomMember(record, send, media);
+    this.members.set(session.sid, member);
+    return member;
+  }
+
+  /** A new join of an identity already in the room ends the earlier session. */
+  private replaceSameIdentity(session: StreamSession): void {
+    for (const member of [...this.members.values()]) {
+      if (member.identity !== session.identity || this.roomOf(member)?.name !== session.room) {
+        continue;
+      }
+      this.log(`stream signal: ${member.sid} replaced by a new join of ${member.identity}`);
+      for (const [ws, open] of this.open) {
+        if (open.sid !== member.sid) continue;
+        this.send(ws, {
+          case: 'leave',
+          value: create(pb.LeaveRequestSchema, {
+            reason: pb.DisconnectReason.DUPLICATE_IDENTITY,
+            action: pb.LeaveRequest_Action.DISCONNECT,
+          }),
+        });
+        ws.close(1000);
+      }
+      void this.endMember(member.sid);
     }
   }
 
   /** Hands a packet to everyone else in the room, over their subscriber channels. */
-  private relay(
-    room: string,
-    from: SfuSession,
-    label: '_reliable' | '_lossy',
-    packet: pb.DataPacket,
-  ): void {
+  private relay(from: SfuSession, label: '_reliable' | '_lossy', packet: pb.DataPacket): void {
+    const member = this.members.get(from.who.sid);
+    const room = member && this.roomOf(member);
+    if (!room) return;
     const bytes = pb.encodeMessage(pb.DataPacketSchema, packet);
-    for (const other of this.open.values()) {
-      if (other.room !== room || other.sid === from.who.sid) continue;
-      this.media.get(other.sid)?.deliver(label, bytes);
+    for (const other of room.othersOf(from.who.sid)) {
+      this.members.get(other.sid)?.media?.deliver(label, bytes);
     }
   }
 
+  private roomNamed(name: string): SfuRoom {
+    let room = this.rooms.get(name);
+    if (!room) {
+      room = new SfuRoom(name, {
+        publishDelayMs: (identity) =>
+          this.faultsOf(identity).trackPublishedDelayMs ?? this.settings.trackPublishedDelayMs ?? 0,
+        log: this.log,
+      });
+      this.rooms.set(name, room);
+    }
+    return room;
+  }
+
+  private roomOf(member: RoomMember): SfuRoom | undefined {
+    const name = this.roomOfMember(member.sid);
+    return name === undefined ? undefined : this.rooms.get(name);
+  }
+
+  private roomOfMember(sid: string): string | undefined {
+    return [...this.rooms.values()].find((room) => room.member(sid))?.name;
+  }
+
+  private dropRoomIfEmpty(name: string): void {
+    const room = this.rooms.get(name);
+    if (!room?.empty) return;
+    room.close();
+    this.rooms.delete(name);
+  }
+
   /** Media work started by a frame; its failure is logged, never thrown out of the socket. */
-  private background(work: Promise<void>, session: StreamSession): void {
-    work.catch((error: unknown) => this.log(`stream sfu: ${session.identity}: ${String(error)}`));
+  private background(work: Promise<void>, identity: string): void {
+    work.catch((error: unknown) => this.log(`stream sfu: ${identity}: ${String(error)}`));
   }
 
   private receive(ws: WebSocket, session: StreamSession, data: RawData, isBinary: boolean): void {
@@ -306,43 +471,63 @@ export class StreamSignalPeer {
       case 'trickle':
         return this.withMedia(session, (media) => media.onTrickle(message.value));
       case 'leave':
-        this.known.delete(session.sid);
-        this.endMedia(session.sid);
-        this.tellRoomMates(
-          session,
-          participantInfo(session, pb.ParticipantInfo_State.DISCONNECTED),
-        );
+        void this.endMember(session.sid);
+        // The client waits for the server's own leave before it calls the room left.
+        this.send(ws, {
+          case: 'leave',
+          value: create(pb.LeaveRequestSchema, {
+            reason: pb.DisconnectReason.CLIENT_INITIATED,
+            action: pb.LeaveRequest_Action.DISCONNECT,
+          }),
+        });
         ws.close(1000);
         return;
-      default:
+      default: {
+        const member = this.members.get(session.sid);
+        if (member) this.roomOf(member)?.handle(member, message);
         return;
+      }
     }
   }
 
   private withMedia(session: StreamSession, work: (media: SfuSession) => Promise<void>): void {
-    const media = this.media.get(session.sid);
+    const media = this.members.get(session.sid)?.media;
     if (!media) {
       this.log(`stream sfu: no media for ${session.identity}; dropped a frame`);
       return;
     }
-    this.background(work(media), session);
+    this.background(work(media), session.identity);
   }
 
   private endUnlessResumed(sid: string): void {
-    if (!this.media.has(sid)) return;
+    const member = this.members.get(sid);
+    if (!member || [...this.open.values()].some((s) => s.sid === sid)) return;
+    member.online = false;
+    this.roomOf(member)?.noteQuality(member);
     const timer = setTimeout(() => {
+      this.graceTimers.delete(sid);
       if ([...this.open.values()].some((s) => s.sid === sid)) return;
-      this.known.delete(sid);
-      this.endMedia(sid);
+      void this.endMember(sid);
     }, RESUME_GRACE_MS);
     // A waiting end never holds the process open.
     timer.unref();
+    this.graceTimers.set(sid, timer);
   }
 
-  private endMedia(sid: string): void {
-    const media = this.media.get(sid);
-    this.media.delete(sid);
-    media
+  /** The participant leaves its room for good; its media ends. */
+  private async endMember(sid: string): Promise<void> {
+    const member = this.members.get(sid);
+    this.known.delete(sid);
+    const timer = this.graceTimers.get(sid);
+    if (timer) clearTimeout(timer);
+    this.graceTimers.delete(sid);
+    if (!member) return;
+    this.members.delete(sid);
+    const room = this.roomOf(member);
+    room?.leave(member);
+    if (room) this.dropRoomIfEmpty(room.name);
+    member.release();
+    await member.media
       ?.close()
       .catch((error: unknown) => this.log(`stream sfu: closing ${sid}: ${String(error)}`));
   }
@@ -353,40 +538,19 @@ export class StreamSignalPeer {
     return true;
   }
 
-  private roomMates(session: StreamSession): StreamSession[] {
-    return [...this.open.values()].filter((s) => s.room === session.room && s.sid !== session.sid);
-  }
-
-  /** Tells the others in the room what became of this participant. */
-  private tellRoomMates(session: StreamSession, info: pb.ParticipantInfo): void {
-    for (const [ws, other] of this.open) {
-      if (other.room !== session.room || other.sid === session.sid) continue;
-      this.send(ws, {
-        case: 'update',
-        value: create(pb.ParticipantUpdateSchema, { participants: [info] }),
-      });
-    }
-  }
-
   private iceServers(): pb.ICEServer[] {
     return (this.settings.iceServers ?? []).map((server) => create(pb.ICEServerSchema, server));
   }
 
   private send(ws: WebSocket, message: pb.SignalResponse['message']): void {
+    if (ws.readyState !== ws.OPEN) return;
     const response = create(pb.SignalResponseSchema, { message });
     ws.send(pb.encodeMessage(pb.SignalResponseSchema, response));
   }
 }
 
-function participantInfo(
-  session: StreamSession,
-  state = pb.ParticipantInfo_State.JOINED,
-): pb.ParticipantInfo {
-  return create(pb.ParticipantInfoSchema, {
-    sid: session.sid,
-    identity: session.identity,
-    state,
-  });
+function roomRecord(name: string): pb.Room {
+  return create(pb.RoomSchema, { sid: `RM_${name}`, name });
 }
 
 function bytesOf(data: RawData): Uint8Array {

@@ -1,7 +1,26 @@
 import { failure, ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
 import { recordOf } from '../http/record_of';
-import { parseSessionFaults, parseValidateRefusal } from './stream_faults';
+import type { ControlOutcome } from './signal_peer';
+import {
+  parseLeaveOrder,
+  parsePeerTargets,
+  parseSessionFaults,
+  parseValidateRefusal,
+} from './stream_faults';
+
+function outcome(result: ControlOutcome) {
+  return result === 'done'
+    ? { status: 200, body: ok(null) }
+    : { status: 404, body: failure(result) };
+}
+
+function identityOf(body: Record<string, unknown> | undefined): string | undefined {
+  const identity = body?.identity;
+  return typeof identity === 'string' && identity !== '' ? identity : undefined;
+}
+
+const NEEDS_IDENTITY = { status: 400, body: failure('"identity" must be a text') };
 
 /**
  * "/rtc/validate" explains a refused signal connect; "/__stream/" are the test controls of the
@@ -82,6 +101,64 @@ export const streamRoutes: RouteFamily = ({ stream, onReset }) => {
         if (typeof parsed === 'string') return { status: 400, body: failure(parsed) };
         stream.refuseValidate(parsed);
         return { status: 200, body: ok(null) };
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__stream/leave',
+      handler: (req) => {
+        const parsed = parseLeaveOrder(recordOf(req.body));
+        if (typeof parsed === 'string') return { status: 400, body: failure(parsed) };
+        return outcome(stream.sendLeave(parsed.identity, parsed.order));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__stream/kill_peer',
+      handler: (req) => {
+        const body = recordOf(req.body);
+        const identity = identityOf(body);
+        const targets = parsePeerTargets(body);
+        if (identity === undefined) return NEEDS_IDENTITY;
+        if (typeof targets === 'string') return { status: 400, body: failure(targets) };
+        return outcome(stream.killPeer(identity, targets));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__stream/refresh_token',
+      handler: (req) => {
+        const identity = identityOf(recordOf(req.body));
+        if (identity === undefined) return NEEDS_IDENTITY;
+        return outcome(stream.refreshToken(identity));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__stream/mute',
+      handler: (req) => {
+        const body = recordOf(req.body);
+        const identity = identityOf(body);
+        const { trackSid, muted } = body ?? {};
+        if (identity === undefined) return NEEDS_IDENTITY;
+        if (typeof trackSid !== 'string' || typeof muted !== 'boolean') {
+          return { status: 400, body: failure('"trackSid" text and "muted" truth value needed') };
+        }
+        return outcome(stream.muteTrack(identity, trackSid, muted));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__stream/move',
+      handler: (req) => {
+        const body = recordOf(req.body);
+        const identity = identityOf(body);
+        const room = body?.room;
+        if (identity === undefined) return NEEDS_IDENTITY;
+        if (typeof room !== 'string' || room === '') {
+          return { status: 400, body: failure('"room" must be a text') };
+        }
+        return outcome(stream.moveRoom(identity, room));
       },
     },
     {

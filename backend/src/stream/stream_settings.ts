@@ -18,6 +18,8 @@ export interface StreamSettings {
    * connection is answered. Off, the peer speaks the signal protocol alone.
    */
   media?: boolean;
+  /** How long the answer to an add-track request waits, in ms; none by default. */
+  trackPublishedDelayMs?: number;
 }
 
 export function readStreamSettings(

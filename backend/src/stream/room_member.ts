@@ -1,0 +1,53 @@
+import type { pb } from 'qvr_media_client';
+import type { MediaStreamTrack } from 'werift';
+import type { ParticipantRecord } from './participant_record';
+import type { SfuSession } from './sfu_session';
+
+export type SendSignal = (message: pb.SignalResponse['message']) => void;
+
+/** A published track's media as it reaches the server. */
+export interface PublishedMedia {
+  readonly cid: string;
+  /** Stops reading the source's packets. */
+  stop?: () => void;
+}
+
+/** One participant in a room: its record, its media and the socket it speaks over now. */
+export class RoomMember {
+  /** The media of each published track, by track sid. */
+  readonly published = new Map<string, PublishedMedia>();
+  /** Tracks that arrived on the publisher connection before their add-track request. */
+  readonly unclaimed = new Map<string, MediaStreamTrack>();
+  /** Who may receive this participant's tracks; everybody until it says otherwise. */
+  permission: pb.SubscriptionPermission | undefined;
+  /** The last quality the room was told of. */
+  quality: pb.ConnectionQuality | undefined;
+  /** The socket is open; false while the session may still resume. */
+  online = true;
+  readonly publishTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly record: ParticipantRecord,
+    public send: SendSignal,
+    readonly media: SfuSession | undefined,
+  ) {}
+
+  get sid(): string {
+    return this.record.sid;
+  }
+
+  get identity(): string {
+    return this.record.identity;
+  }
+
+  cidOf(trackSid: string): string | undefined {
+    return this.published.get(trackSid)?.cid;
+  }
+
+  /** Ends what the member started: pending publishes and the reading of its sources. */
+  release(): void {
+    for (const timer of this.publishTimers) clearTimeout(timer);
+    this.publishTimers.clear();
+    for (const media of this.published.values()) media.stop?.();
+  }
+}

@@ -1,0 +1,229 @@
+// A participant of the local SFU in Node with real media: the media client's signal client
+// over a socket, werift peer connections that publish an audio track of generated RTP
+// packets (with the audio-level header extension) and receive the room's tracks.
+import { create } from '@bufbuild/protobuf';
+import { connectOptions, pb, roomOptions } from 'qvr_media_client';
+import { nodeWebSocketConnector } from 'qvr_media_client/node';
+import {
+  MediaStreamTrack,
+  RTCPeerConnection,
+  RTP_EXTENSION_URI,
+  RtpHeader,
+  RtpPacket,
+  serializeAudioLevelIndication,
+  useAudioLevelIndication as audioLevelExtension,
+  useSdesMid as sdesMidExtension,
+} from 'werift';
+import { SignalClient } from '../../../qvr_media_client/src/core/signal_client';
+import {
+  TestConnectivity,
+  testDeviceInfo,
+} from '../../../qvr_media_client/src/core/device_ports_test_support';
+import {
+  SignalAnswerEvent,
+  SignalJoinResponseEvent,
+  SignalLocalTrackPublishedEvent,
+  SignalOfferEvent,
+  SignalTrickleEvent,
+  type SignalEvent,
+} from '../../../qvr_media_client/src/internal/signal_events';
+
+/** A track the room forwards to this client, by its stream id ("PA…|TR…"). */
+export interface ReceivedTrack {
+  readonly streamId: string;
+  packets: number;
+}
+
+export interface MediaTestClient {
+  readonly identity: string;
+  readonly sid: string;
+  readonly signal: SignalClient;
+  /** Every signal event, in arrival order. */
+  readonly seen: SignalEvent[];
+  readonly received: Map<string, ReceivedTrack>;
+  /** Asks to publish an audio track and sends its media once published. */
+  publishAudio(cid: string): Promise<pb.TrackInfo>;
+  /**
+   * Sends `count` packets of the published track at the given level (0 loud, 127 silent),
+   * one every 20 ms as a voice codec would.
+   */
+  sendAudio(count: number, dBov: number): Promise<void>;
+  /** Resolves once `predicate` holds for a new or earlier event. */
+  waitFor<E extends SignalEvent>(
+    type: abstract new (...args: never[]) => E,
+    predicate?: (event: E) => boolean,
+  ): Promise<E>;
+  /** Resolves once the forwarded track of `streamId` brought `count` packets. */
+  packetsOf(streamId: string, count: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+const WAIT_MS = 10_000;
+const FRAME_MS = 20;
+
+export async function joinWithMedia(
+  url: string,
+  token: string,
+  identity: string,
+): Promise<MediaTestClient> {
+  const signal = new SignalClient({
+    connectivity: new TestConnectivity(['wifi']),
+    deviceInfo: testDeviceInfo(),
+    webSocket: nodeWebSocketConnector,
+  });
+  const headerExtensions = { audio: [sdesMidExtension(), audioLevelExtension()] };
+  const publisher = new RTCPeerConnection({ iceServers: [], headerExtensions });
+  const subscriber = new RTCPeerConnection({ iceServers: [], headerExtensions });
+  const seen: SignalEvent[] = [];
+  const checks = new Set<() => void>();
+  const received = new Map<string, ReceivedTrack>();
+  const recheck = (): void => {
+    for (const check of [...checks]) check();
+  };
+  signal.events.listen((event) => {
+    seen.push(event);
+    recheck();
+  });
+
+  publisher.onicecandidate = ({ candidate }) => {
+    if (candidate) signal.sendIceCandidate(candidateOf(candidate), pb.SignalTarget.PUBLISHER);
+  };
+  subscriber.onicecandidate = ({ candidate }) => {
+    if (candidate) signal.sendIceCandidate(candidateOf(candidate), pb.SignalTarget.SUBSCRIBER);
+  };
+  publisher.onconnectionstatechange = recheck;
+  subscriber.ontrack = ({ track, streams }) => {
+    const streamId = streams[0]?.id ?? '';
+    const entry = { streamId, packets: 0 };
+    received.set(streamId, entry);
+    track.onReceiveRtp.subscribe(() => {
+      entry.packets += 1;
+      recheck();
+    });
+    recheck();
+  };
+  signal.events.on(SignalOfferEvent, async ({ sd }) => {
+    await subscriber.setRemoteDescription({ type: 'offer', sdp: sd.sdp });
+    const answer = await subscriber.createAnswer();
+    await subscriber.setLocalDescription(answer);
+    signal.sendAnswer({ type: 'answer', sdp: subscriber.localDescription?.sdp ?? '' });
+  });
+  signal.events.on(SignalAnswerEvent, ({ sd }) =>
+    publisher.setRemoteDescription({ type: 'answer', sdp: sd.sdp }),
+  );
+  signal.events.on(SignalTrickleEvent, ({ candidate, target }) => {
+    const init = {
+      candidate: candidate.candidate,
+      ...(candidate.sdpMid !== null ? { sdpMid: candidate.sdpMid } : {}),
+      ...(candidate.sdpMLineIndex !== null ? { sdpMLineIndex: candidate.sdpMLineIndex } : {}),
+    };
+    return target === pb.SignalTarget.SUBSCRIBER
+      ? subscriber.addIceCandidate(init)
+      : publisher.addIceCandidate(init);
+  });
+
+  const waitFor = <E extends SignalEvent>(
+    type: abstract new (...args: never[]) => E,
+    predicate: (event: E) => boolean = () => true,
+  ): Promise<E> =>
+    until(checks, () => seen.find((e): e is E => e instanceof type && predicate(e as E)));
+
+  const joined = waitFor(SignalJoinResponseEvent);
+  await signal.connect(url, token, connectOptions(), roomOptions());
+  const sid = (await joined).response.participant?.sid ?? '';
+
+  const local = new MediaStreamTrack({ kind: 'audio' });
+  let sequence = 0;
+  let levelId = 0;
+  return {
+    identity,
+    sid,
+    signal,
+    seen,
+    received,
+    waitFor,
+    async publishAudio(cid) {
+      const published = waitFor(SignalLocalTrackPublishedEvent, (e) => e.cid === cid);
+      signal.sendAddTrack(
+        create(pb.AddTrackRequestSchema, {
+          cid,
+          name: 'microphone',
+          type: pb.TrackType.AUDIO,
+          source: pb.TrackSource.MICROPHONE,
+          disableRed: true,
+        }),
+      );
+      const { track } = await published;
+      const transceiver = publisher.addTransceiver(local, { direction: 'sendonly' });
+      transceiver.sender.streamId = `stream-of-${identity}`;
+      const offer = await publisher.createOffer();
+      await publisher.setLocalDescription(offer);
+      const sdp = publisher.localDescription?.sdp ?? '';
+      levelId = extensionId(sdp, RTP_EXTENSION_URI.audioLevelIndication);
+      signal.sendOffer({ type: 'offer', sdp: patchTrackId(sdp, cid) });
+      await until(checks, () => publisher.connectionState === 'connected' || undefined);
+      return track;
+    },
+    async sendAudio(count, dBov) {
+      for (let i = 0; i < count; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+        sequence += 1;
+        const header = new RtpHeader({
+          sequenceNumber: sequence % 65_536,
+          timestamp: sequence * 960,
+          payloadType: 111,
+          extension: true,
+          extensions: [{ id: levelId, payload: serializeAudioLevelIndication(dBov) }],
+        });
+        local.writeRtp(new RtpPacket(header, Buffer.from([0xf8, 0xff, 0xfe])));
+      }
+    },
+    packetsOf(streamId, count) {
+      return until(checks, () =>
+        (received.get(streamId)?.packets ?? 0) >= count ? true : undefined,
+      ).then(() => undefined);
+    },
+    async close() {
+      checks.clear();
+      await signal.dispose();
+      await Promise.all([publisher.close(), subscriber.close()]);
+    },
+  };
+}
+
+/** Resolves with the first defined answer of `probe`, asked again on every change. */
+function until<T>(checks: Set<() => void>, probe: () => T | undefined): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      checks.delete(check);
+      reject(new Error('waited too long'));
+    }, WAIT_MS);
+    const check = (): void => {
+      const answer = probe();
+      if (answer === undefined) return;
+      clearTimeout(timer);
+      checks.delete(check);
+      resolve(answer);
+    };
+    checks.add(check);
+    check();
+  });
+}
+
+function extensionId(sdp: string, uri: string): number {
+  const line = sdp.split(/\r?\n/).find((l) => l.startsWith('a=extmap:') && l.endsWith(uri));
+  return Number(line?.slice('a=extmap:'.length).split(/[ /]/)[0] ?? 0);
+}
+
+/** werift names its track by a fresh id in the msid; a browser names it by the track's id. */
+function patchTrackId(sdp: string, cid: string): string {
+  return sdp.replace(/^a=msid:(\S+) \S+$/m, `a=msid:$1 ${cid}`);
+}
+
+function candidateOf(candidate: { candidate: string; sdpMid?: string; sdpMLineIndex?: number }) {
+  return {
+    candidate: candidate.candidate,
+    sdpMid: candidate.sdpMid ?? null,
+    sdpMLineIndex: candidate.sdpMLineIndex ?? null,
+  };
+}

@@ -1,0 +1,382 @@
+import { create } from '@bufbuild/protobuf';
+import { pb } from 'qvr_media_client';
+import { RTP_EXTENSION_URI, type MediaStreamTrack, type RtpPacket } from 'werift';
+import type { ForwardHold, ForwardedTrack } from './forwarded_track';
+import { decidePublish, metadataAfter, refuseMetadata, type Refusal } from './publish_rules';
+import type { RoomMember } from './room_member';
+import { SPEAKER_INTERVAL_MS, SpeakerLevels } from './speaker_levels';
+import { permits, subscriptionTrackSids } from './subscription_rules';
+
+export interface SfuRoomDeps {
+  /** How long the answer to an add-track request of `identity` waits, in ms. */
+  publishDelayMs(identity: string): number;
+  log(line: string): void;
+}
+
+type Info = pb.ParticipantInfo;
+const { DISCONNECTED } = pb.ParticipantInfo_State;
+
+/**
+ * One room of the local SFU: who is in it, their published tracks and which of them each
+ * member receives. A member acts only on its own tracks and subscriptions; what the room
+ * relays (sids, identities, records) is the server's.
+ */
+export class SfuRoom {
+  private readonly members = new Map<string, RoomMember>();
+  private readonly speakers = new SpeakerLevels();
+  private speakerTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    readonly name: string,
+    private readonly deps: SfuRoomDeps,
+  ) {}
+
+  get empty(): boolean {
+    return this.members.size === 0;
+  }
+
+  member(sid: string): RoomMember | undefined {
+    return this.members.get(sid);
+  }
+
+  /** The records of everyone but `sid`. */
+  othersOf(sid: string): Info[] {
+    return [...this.members.values()].filter((m) => m.sid !== sid).map((m) => m.record.info());
+  }
+
+  /** Takes a member in: it receives the room's tracks and the room learns of it. */
+  join(member: RoomMember): void {
+    this.members.set(member.sid, member);
+    for (const other of this.members.values()) {
+      if (other === member) continue;
+      for (const trackSid of other.published.keys()) this.forwardTo(member, other, trackSid);
+      for (const trackSid of member.published.keys()) this.forwardTo(other, member, trackSid);
+      this.renegotiate(other);
+    }
+    this.announce(member.record.info(), { toSelf: false, from: member });
+    this.speakerTimer ??= setInterval(() => this.judgeSpeakers(), SPEAKER_INTERVAL_MS);
+    this.speakerTimer.unref?.();
+  }
+
+  /** Lets a member go: nobody receives its tracks any more and the room learns it left. */
+  leave(member: RoomMember): void {
+    if (this.members.get(member.sid) !== member) return;
+    this.members.delete(member.sid);
+    for (const other of this.members.values()) {
+      let changed = false;
+      for (const trackSid of member.published.keys()) {
+        changed = other.media?.unforward(trackSid) === true || changed;
+      }
+      if (changed) this.renegotiate(other);
+    }
+    for (const track of member.media?.forwardedTracks() ?? []) {
+      if (!this.members.has(track.publisherSid)) continue;
+      member.media?.unforward(track.trackSid);
+    }
+    this.announce(member.record.info(DISCONNECTED), { toSelf: false, from: member });
+    const silenced = this.speakers.forget(member.sid);
+    if (silenced) this.tellSpeakers(silenced);
+    if (this.empty) this.close();
+  }
+
+  close(): void {
+    if (this.speakerTimer) clearInterval(this.speakerTimer);
+    this.speakerTimer = undefined;
+  }
+
+  /** Answers whether the request was the room's to handle. */
+  handle(member: RoomMember, request: pb.SignalRequest['message']): boolean {
+    switch (request.case) {
+      case 'addTrack':
+        this.addTrack(member, request.value);
+        return true;
+      case 'mute':
+        this.muteTrack(member, request.value.sid, request.value.muted);
+        return true;
+      case 'updateMetadata':
+        this.updateMetadata(member, request.value);
+        return true;
+      case 'subscription':
+        this.holdAll(
+          member,
+          subscriptionTrackSids(request.value),
+          'unsubscribed',
+          !request.value.subscribe,
+        );
+        return true;
+      case 'trackSetting':
+        this.holdAll(member, request.value.trackSids, 'disabled', request.value.disabled);
+        return true;
+      case 'subscriptionPermission':
+        this.setPermission(member, request.value);
+        return true;
+      case 'syncState':
+        this.deps.log(
+          `stream sfu: ${member.identity} synced ${request.value.publishTracks.length} tracks`,
+        );
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** A media track arrived on a member's publisher connection. */
+  published(member: RoomMember, cid: string, track: MediaStreamTrack): void {
+    const trackSid = [...member.published].find(([, media]) => media.cid === cid)?.[0];
+    if (trackSid === undefined) {
+      member.unclaimed.set(cid, track);
+      return;
+    }
+    this.readSource(member, trackSid, track);
+  }
+
+  /**
+   * The server mutes or unmutes a member's track (or the member its own): the record changes,
+   * the room learns it and the receivers' streams pause or go on.
+   */
+  muteTrack(member: RoomMember, trackSid: string, muted: boolean): boolean {
+    const track = member.record.tracks.get(trackSid);
+    if (!track) {
+      this.deps.log(`stream sfu: ${member.identity} can't mute "${trackSid}": not its track`);
+      return false;
+    }
+    if (track.muted === muted) return true;
+    track.muted = muted;
+    member.record.touch();
+    this.announce(member.record.info(), { toSelf: true, from: member });
+    if (muted) {
+      for (const other of this.others(member)) {
+        const forwarded = other.media?.forwardedTrack(trackSid);
+        if (forwarded) this.tellStreamState(other, forwarded, pb.StreamState.PAUSED);
+      }
+    }
+    return true;
+  }
+
+  /** Tells everyone the member's quality when it changed. */
+  noteQuality(member: RoomMember): void {
+    const quality = qualityOf(member);
+    if (member.quality === quality) return;
+    member.quality = quality;
+    const update = create(pb.ConnectionQualityUpdateSchema, {
+      updates: [{ participantSid: member.sid, quality, score: QUALITY_SCORES[quality] }],
+    });
+    for (const other of this.members.values()) {
+      if (other.online) other.send({ case: 'connectionQuality', value: update });
+    }
+  }
+
+  private addTrack(member: RoomMember, request: pb.AddTrackRequest): void {
+    const decision = decidePublish(request, member.record, (sid) => member.cidOf(sid));
+    if (decision.kind === 'refuse') {
+      this.deps.log(`stream sfu: refused a track of ${member.identity}: ${decision.message}`);
+      this.refuse(member, 0, decision, { case: 'addTrack', value: request });
+      return;
+    }
+    const answer = (): void => {
+      member.send({
+        case: 'trackPublished',
+        value: create(pb.TrackPublishedResponseSchema, { cid: request.cid, track: decision.track }),
+      });
+      if (decision.kind === 'publish') this.commitTrack(member, request.cid, decision.track);
+    };
+    const delay = this.deps.publishDelayMs(member.identity);
+    if (delay <= 0) return answer();
+    const timer = setTimeout(() => {
+      member.publishTimers.delete(timer);
+      answer();
+    }, delay);
+    member.publishTimers.add(timer);
+  }
+
+  private commitTrack(member: RoomMember, cid: string, track: pb.TrackInfo): void {
+    member.record.tracks.set(track.sid, track);
+    member.record.touch();
+    member.published.set(track.sid, { cid });
+    const arrived = member.unclaimed.get(cid);
+    if (arrived) {
+      member.unclaimed.delete(cid);
+      this.readSource(member, track.sid, arrived);
+    }
+    for (const other of this.others(member)) {
+      this.forwardTo(other, member, track.sid);
+      this.renegotiate(other);
+    }
+    this.announce(member.record.info(), { toSelf: true, from: member });
+  }
+
+  /** Hands each packet of a published track to the room mates that receive it. */
+  private readSource(member: RoomMember, trackSid: string, source: MediaStreamTrack): void {
+    const media = member.published.get(trackSid);
+    if (!media) return;
+    media.stop?.();
+    const { unSubscribe } = source.onReceiveRtp.subscribe((packet, extensions) => {
+      const level: unknown = extensions?.[RTP_EXTENSION_URI.audioLevelIndication];
+      if (isAudioLevel(level)) this.speakers.observe(member.sid, level.level);
+      this.forwardPacket(member, trackSid, packet);
+    });
+    member.published.set(trackSid, { cid: media.cid, stop: unSubscribe });
+  }
+
+  private forwardPacket(member: RoomMember, trackSid: string, packet: RtpPacket): void {
+    const muted = member.record.tracks.get(trackSid)?.muted === true;
+    for (const other of this.others(member)) {
+      const forwarded = other.media?.forwardedTrack(trackSid);
+      if (!forwarded?.flowing) continue;
+      forwarded.forward(packet);
+      if (!muted) this.tellStreamState(other, forwarded, pb.StreamState.ACTIVE);
+    }
+  }
+
+  private forwardTo(receiver: RoomMember, publisher: RoomMember, trackSid: string): void {
+    const forwarded = receiver.media?.forward(publisher.sid, trackSid);
+    forwarded?.hold('notAllowed', !permits(publisher.permission, receiver, trackSid));
+  }
+
+  private holdAll(member: RoomMember, trackSids: string[], reason: ForwardHold, on: boolean): void {
+    for (const trackSid of trackSids) {
+      const forwarded = member.media?.forwardedTrack(trackSid);
+      if (!forwarded) {
+        this.deps.log(`stream sfu: ${member.identity} receives no track "${trackSid}"`);
+        continue;
+      }
+      if (forwarded.hold(reason, on) && !forwarded.flowing) {
+        this.tellStreamState(member, forwarded, pb.StreamState.PAUSED);
+      }
+    }
+  }
+
+  private setPermission(member: RoomMember, permission: pb.SubscriptionPermission): void {
+    member.permission = permission;
+    for (const other of this.others(member)) {
+      for (const trackSid of member.published.keys()) {
+        const forwarded = other.media?.forwardedTrack(trackSid);
+        if (!forwarded) continue;
+        const allowed = permits(permission, other, trackSid);
+        if (forwarded.isHeld('notAllowed') !== allowed) continue;
+        forwarded.hold('notAllowed', !allowed);
+        other.send({
+          case: 'subscriptionPermissionUpdate',
+          value: create(pb.SubscriptionPermissionUpdateSchema, {
+            participantSid: member.sid,
+            trackSid,
+            allowed,
+          }),
+        });
+        if (!allowed) this.tellStreamState(other, forwarded, pb.StreamState.PAUSED);
+      }
+    }
+  }
+
+  private updateMetadata(member: RoomMember, update: pb.UpdateParticipantMetadata): void {
+    const refusal = refuseMetadata(update, member.record);
+    if (refusal) {
+      this.refuse(member, update.requestId, refusal, { case: 'updateMetadata', value: update });
+      return;
+    }
+    const after = metadataAfter(update, member.record);
+    member.record.name = after.name;
+    member.record.metadata = after.metadata;
+    member.record.attributes = after.attributes;
+    member.record.touch();
+    member.send({
+      case: 'requestResponse',
+      value: create(pb.RequestResponseSchema, {
+        requestId: update.requestId,
+        reason: pb.RequestResponse_Reason.OK,
+        request: { case: 'updateMetadata', value: update },
+      }),
+    });
+    this.announce(member.record.info(), { toSelf: true, from: member });
+  }
+
+  private refuse(
+    member: RoomMember,
+    requestId: number,
+    refusal: Refusal,
+    request: pb.RequestResponse['request'],
+  ): void {
+    member.send({
+      case: 'requestResponse',
+      value: create(pb.RequestResponseSchema, {
+        requestId,
+        reason: refusal.reason,
+        message: refusal.message,
+        request,
+      }),
+    });
+  }
+
+  private tellStreamState(
+    receiver: RoomMember,
+    forwarded: ForwardedTrack,
+    state: pb.StreamState,
+  ): void {
+    if (forwarded.announced === state) return;
+    forwarded.announced = state;
+    receiver.send({
+      case: 'streamStateUpdate',
+      value: create(pb.StreamStateUpdateSchema, {
+        streamStates: [
+          { participantSid: forwarded.publisherSid, trackSid: forwarded.trackSid, state },
+        ],
+      }),
+    });
+  }
+
+  private judgeSpeakers(): void {
+    const speakers = this.speakers.judge();
+    if (speakers) this.tellSpeakers(speakers);
+  }
+
+  private tellSpeakers(speakers: pb.SpeakerInfo[]): void {
+    const value = create(pb.SpeakersChangedSchema, { speakers });
+    for (const member of this.members.values()) {
+      if (member.online) member.send({ case: 'speakersChanged', value });
+    }
+  }
+
+  private renegotiate(member: RoomMember): void {
+    member.media
+      ?.offerSubscriber()
+      .catch((error: unknown) =>
+        this.deps.log(`stream sfu: offering ${member.identity}: ${String(error)}`),
+      );
+  }
+
+  /** Sends a record to the room: to the others, and to its owner when it changed. */
+  private announce(info: Info, how: { toSelf: boolean; from: RoomMember }): void {
+    const value = create(pb.ParticipantUpdateSchema, { participants: [info] });
+    for (const member of this.members.values()) {
+      if (!member.online || (member === how.from && !how.toSelf)) continue;
+      member.send({ case: 'update', value });
+    }
+  }
+
+  private others(member: RoomMember): RoomMember[] {
+    return [...this.members.values()].filter((m) => m !== member);
+  }
+}
+
+const QUALITY_SCORES: Record<pb.ConnectionQuality, number> = {
+  [pb.ConnectionQuality.POOR]: 1,
+  [pb.ConnectionQuality.GOOD]: 3,
+  [pb.ConnectionQuality.EXCELLENT]: 5,
+  [pb.ConnectionQuality.LOST]: 0,
+};
+
+/** Lost while the socket is gone or a peer connection broke; excellent once both connect. */
+export function qualityOf(member: Pick<RoomMember, 'online' | 'media'>): pb.ConnectionQuality {
+  if (!member.online || member.media?.broken) return pb.ConnectionQuality.LOST;
+  return member.media?.connected === false
+    ? pb.ConnectionQuality.GOOD
+    : pb.ConnectionQuality.EXCELLENT;
+}
+
+function isAudioLevel(value: unknown): value is { level: number } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { level?: unknown }).level === 'number'
+  );
+}
