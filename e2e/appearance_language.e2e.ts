@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
+import { signInUi } from './pages/sign_in_ui';
 
 describe('the first run', () => {
   it('asks for the language first, then shows the welcome page and never asks again', async () => {
@@ -33,6 +34,32 @@ describe('the appearance and language settings', () => {
       await page.getByTestId('appearance_dark').click();
       await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
       expect(await page.getByTestId('app_look').getAttribute('data-theme')).toBe('dark');
+    });
+  });
+
+  it('saves the language picked from the settings and starts again at "/" in it', async () => {
+    await withApp('language_from_settings', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      await page.goto(`${backend.url}/settings_screen`);
+      await page.getByTestId('settings_account').click();
+      await page.getByTestId('account_pref_language').click();
+      await page.getByTestId('language_screen').waitFor({ state: 'visible' });
+      await page.getByTestId('language_ar').click();
+      const starts = page.waitForURL((url) => url.pathname === '/');
+      await page.getByTestId('language_save').click();
+      await starts;
+      await page.waitForURL('**/layout_page');
+      await page.getByTestId('layout_page').waitFor({ state: 'visible' });
+      expect(
+        await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+      ).toEqual(['rtl', 'ar']);
+      await page.getByTestId('menu_row_settings').getByText('الإعدادات').waitFor();
+      expect(await page.getByTestId('language_screen').count()).toBe(0);
+      expect(backend.control.requests('/api/i18n/bundle/ar').length).toBeGreaterThan(0);
+      // Kept for the next start.
+      await page.goto(backend.url);
+      await page.getByTestId('layout_page').waitFor({ state: 'visible' });
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
     });
   });
 

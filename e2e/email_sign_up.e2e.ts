@@ -47,8 +47,16 @@ describe('email sign-up', () => {
       await page.getByTestId('email_verify_submit').click();
       await page.locator('[data-testid="email_verify_code"][aria-invalid="true"]').waitFor();
       expect(backend.control.requests('/api/auth/email/verify')).toEqual([]);
-      await page.getByTestId('email_verify_code').fill(`${code}9`);
-      expect(await page.getByTestId('email_verify_code').inputValue()).toBe(code);
+      // Typing on after the refusal goes on at the end; a digit past six is still refused.
+      const field = page.getByTestId('email_verify_code');
+      await field.pressSequentially(`${code.slice(5)}9`);
+      expect(await field.inputValue()).toBe(code);
+      expect(
+        await field.evaluate((input: HTMLInputElement) => [
+          input.selectionStart,
+          input.selectionEnd,
+        ]),
+      ).toEqual([6, 6]);
       await page.getByTestId('email_verify_submit').click();
       await page.waitForURL('**/layout_page');
       expect(backend.control.requests('/api/auth/email/verify').at(-1)?.body).toMatchObject({

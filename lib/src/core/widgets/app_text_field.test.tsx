@@ -177,6 +177,24 @@ describe('AppTextField focus', () => {
     expect(heard).toEqual([true, false]);
     expect(screen.getByTestId('text_field_error').textContent).toBe('Wrong');
   });
+
+  it.each([
+    ['a caret left at the start by a focus without a pointer', false, [0, 0], [5, 5]],
+    ['a caret a pointer placed at the start', true, [0, 0], [0, 0]],
+    ['a caret placed elsewhere', false, [2, 2], [2, 2]],
+    ['all the text selected', false, [0, 5], [0, 5]],
+  ])('after focusing, keeps the controller caret over %s', async (_case, byPointer, set, caret) => {
+    render(<AppTextField controller={new TextEditingController('12345')} testId="field" />);
+    const input = field();
+    if (byPointer) input.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    // What the focusing code may do in the same turn: move the caret or select.
+    act(() => {
+      input.focus();
+      input.setSelectionRange(set[0]!, set[1]!);
+    });
+    await act(() => Promise.resolve());
+    expect([input.selectionStart, input.selectionEnd]).toEqual(caret);
+  });
 });
 
 describe('the field paint', () => {

@@ -144,13 +144,45 @@ export function useTextInput({
     [allFilters],
   );
 
+  // Some focus paths (a script, a test driver, a screen reader) leave the caret at the start of
+  // the text; the controller knows where it was. A tap places its own caret, a select-all stays.
+  // Cleared only on blur: a tap focuses after its pointer is up.
+  const pointerDown = useRef(false);
+  const onPointerDown = useCallback(() => {
+    pointerDown.current = true;
+  }, []);
+  const onBlur = useCallback(() => {
+    pointerDown.current = false;
+  }, []);
+  const onFocus = useCallback((event: FocusEvent) => {
+    const target = event.currentTarget as FieldElement;
+    if (pointerDown.current) return;
+    // After whatever the focusing code does to the selection in the same turn.
+    queueMicrotask(() => {
+      const current = live.current.controller;
+      if (!current || composingFrom.current || target.value !== current.text) return;
+      if (target.ownerDocument.activeElement !== target) return;
+      if (target.selectionStart !== 0 || target.selectionEnd !== 0) return;
+      const { start, end } = current.selection;
+      target.setSelectionRange(start, end);
+    });
+  }, []);
+
   const attach = useCallback(
     (next: FieldElement | null) => {
-      (element.current as HTMLElement | null)?.removeEventListener('beforeinput', onBeforeInput);
+      const listeners: Array<[string, EventListener]> = [
+        ['beforeinput', onBeforeInput as EventListener],
+        ['focus', onFocus as EventListener],
+        ['pointerdown', onPointerDown],
+        ['blur', onBlur],
+      ];
+      for (const [type, listener] of listeners)
+        (element.current as HTMLElement | null)?.removeEventListener(type, listener);
       element.current = next;
-      (next as HTMLElement | null)?.addEventListener('beforeinput', onBeforeInput);
+      for (const [type, listener] of listeners)
+        (next as HTMLElement | null)?.addEventListener(type, listener);
     },
-    [onBeforeInput],
+    [onBeforeInput, onFocus, onPointerDown, onBlur],
   );
 
   // The controller's caret goes to the element when the controller moved it itself.
