@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { withApp } from './harness';
-import { sessionToken, signInUi } from './pages/sign_in_ui';
+import { DEFAULT_ACCOUNT, sessionToken, signInUi, submitEmailLogin } from './pages/sign_in_ui';
 
 const DELETE = '/api/account/delete';
 
@@ -75,6 +75,32 @@ describe('account deletion', () => {
       await confirmDeletion(page);
       await expectAccountGone(page, backend);
       expect(deletions(backend)).toEqual([{}]);
+    });
+  });
+
+  it('leaves the deleted account signed out: its sign-in offers the restore and stores nothing', async () => {
+    await withApp('delete_account_sign_in_again', async ({ backend, page }) => {
+      await openDeletion(page, backend);
+      await page.getByTestId('delete_reason_1').click();
+      await page.getByTestId('delete_account_understand').click();
+      await confirmDeletion(page);
+      await expectAccountGone(page, backend);
+
+      await page.goto(`${backend.url}/email_login`);
+      await submitEmailLogin(page, DEFAULT_ACCOUNT);
+      const dialog = page.getByTestId('app_dialog');
+      await dialog.getByText('Account deleted').waitFor();
+      await dialog.getByText(/You can restore it until/).waitFor();
+      const [refused] = backend.control.requests('/api/auth/login');
+      expect(refused?.body).toMatchObject({ email: DEFAULT_ACCOUNT.email });
+      await dialog.getByTestId('dialog_cancel').click();
+      expect(new URL(page.url()).pathname).toBe('/email_login');
+      // Only the deleted session was ever opened, and a new start is signed out.
+      expect(backend.accounts.opened.size).toBe(1);
+      backend.control.clearRequests();
+      await page.goto(backend.url);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      expect(backend.control.requests('/api/my-data')).toHaveLength(0);
     });
   });
 
