@@ -1,9 +1,32 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
-import { signInUi } from './pages/sign_in_ui';
+import { keepArtifacts, withApp } from './harness';
+import type { Page } from 'playwright-core';
+import { NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 const LINKS = '/api/account/links';
+const BIND = '/api/account/bind';
+const BUDI_SUB = '108000000000000005001';
+
+/** Binds the Google account listed at `index` through the link sheet and the in-process chooser. */
+async function bindGoogle(page: Page, index: number): Promise<void> {
+  await page.getByTestId('account_link_row').click();
+  await page.getByTestId('account_link_google').click();
+  await page.getByTestId('google_account_sheet').waitFor({ state: 'visible' });
+  await page.getByTestId(`google_account_${index}`).click();
+}
+
+const linksWithGoogle = (google: Record<string, unknown> | undefined) => ({
+  success: true,
+  message: '',
+  data: {
+    email: { bound: true, hint: 'ri***@example.com' },
+    methods: [
+      { type: 'email', bound: true, hint: 'ri***@example.com' },
+      ...(google ? [{ type: 'google', ...google }] : []),
+    ],
+  },
+});
 
 describe('the about page', () => {
   it("shows the build's version and the server's about text", async () => {
@@ -79,6 +102,62 @@ describe('the account settings page', () => {
         await page.getByTestId(`account_pref_${id}`).waitFor({ state: 'visible' });
       await page.getByTestId('account_pref_notifications').click();
       await page.getByTestId('notification_settings_screen').waitFor({ state: 'visible' });
+    });
+  });
+
+  it('offers the link row only while the links list Google unbound', async () => {
+    await withApp('account_settings_link_row', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      for (const [google, shown] of [
+        [{ bound: false }, true],
+        [{ bound: true, hint: 'ri***@gmail.example' }, false],
+        [undefined, false],
+      ] as const) {
+        backend.control.clearOverrides();
+        backend.control.addOverride({ path: LINKS, body: linksWithGoogle(google) });
+        await page.goto(`${backend.url}/account_setting_screen`);
+        await page.getByTestId('account_identity_Email').waitFor({ state: 'visible' });
+        expect(await page.getByTestId('account_link_row').count(), JSON.stringify(google)).toBe(
+          shown ? 1 : 0,
+        );
+      }
+    });
+  });
+
+  it('binds a Google account through the in-process chooser and hides the link row', async () => {
+    await withApp('account_settings_bind', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url);
+      await page.goto(`${backend.url}/account_setting_screen`);
+      await page.getByTestId('account_identity_Email').waitFor({ state: 'visible' });
+      await keepArtifacts(session, 'account_settings_unbound');
+      await bindGoogle(page, 1);
+      await page
+        .getByTestId('app_toast_card')
+        .getByText('Your Google account is now linked')
+        .waitFor();
+      await page.getByTestId('account_link_row').waitFor({ state: 'detached' });
+      const [bind] = backend.control.requests(BIND);
+      expect(bind?.body).toMatchObject({ google_id: BUDI_SUB, id_token: expect.any(String) });
+      // Read again after the bind: the server now lists Google bound.
+      await expect.poll(() => backend.control.requests(LINKS).length).toBe(2);
+      expect(backend.accounts.google.bindingOf('1001')?.sub).toBe(BUDI_SUB);
+    });
+  });
+
+  it('tells a refused bind in the danger tone and keeps the link row', async () => {
+    await withApp('account_settings_bind_refused', async ({ backend, page }) => {
+      // The newcomer picks Rina's Google account, which signs in as Rina.
+      await signInUi(page, backend.url, NEW_USER_ACCOUNT);
+      await page.goto(`${backend.url}/account_setting_screen`);
+      await page.getByTestId('account_link_row').waitFor({ state: 'visible' });
+      await bindGoogle(page, 0);
+      const toast = page.getByTestId('app_toast_card');
+      await toast.getByText('This Google account is already linked to another account').waitFor();
+      expect(await toast.getAttribute('class')).toContain('app-toast__card--danger');
+      await expect.poll(() => backend.control.requests(LINKS).length).toBe(2);
+      expect(await page.getByTestId('account_link_row').count()).toBe(1);
+      expect(backend.accounts.google.bindingOf('1002')).toBeUndefined();
     });
   });
 

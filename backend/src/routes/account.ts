@@ -1,7 +1,10 @@
 import { signedIn } from '../http/auth';
-import { ok } from '../http/envelope';
+import { failure, ok } from '../http/envelope';
+import { recordOf } from '../http/record_of';
 import type { RouteFamily } from '../http/types';
+import type { GoogleBinding } from '../state/google_accounts';
 import { ownEntry } from '../state/own_entry';
+import { googleAudience, provenIdentity } from './google_login';
 
 interface LinkMethod {
   type: string;
@@ -20,10 +23,25 @@ interface LinksFixture {
   by_user: Record<string, AccountLinksAnswer>;
 }
 
+/** "rina.hartono@gmail.example" as "ri***@gmail.example". */
+function maskedEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  return at < 0 ? '***' : `${email.slice(0, Math.min(2, at))}***${email.slice(at)}`;
+}
+
+/** The fixture's links with the Google account bound since the reset in place of its own entry. */
+function withBinding(links: AccountLinksAnswer, binding: GoogleBinding | undefined) {
+  if (!binding) return links;
+  const google: LinkMethod = { type: 'google', bound: true, hint: maskedEmail(binding.email) };
+  const others = (links.methods ?? []).filter((method) => method.type !== 'google');
+  return { ...links, methods: [...others, google] };
+}
+
 /**
  * The signed-in user's own account: the reasons for leaving, the deletion
- * (the account and every token of it are gone until the reset) and the
- * sign-in methods it has. Faults come through the control overrides.
+ * (the account and every token of it are gone until the reset), the
+ * sign-in methods it has and the bind of a Google account. Faults come
+ * through the control overrides.
  */
 export const accountRoutes: RouteFamily = ({ accounts, readFixture }) => [
   {
@@ -49,7 +67,33 @@ export const accountRoutes: RouteFamily = ({ accounts, readFixture }) => [
     handler: signedIn(accounts, 'session', async (_req, session) => {
       const fixture = await readFixture<LinksFixture>('account/links.json');
       const links = ownEntry(fixture.by_user, session.userId) ?? fixture.default;
-      return { status: 200, body: ok(links) };
+      return {
+        status: 200,
+        body: ok(withBinding(links, accounts.google.bindingOf(session.userId))),
+      };
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/account/bind',
+    handler: signedIn(accounts, 'session', async (req, session) => {
+      // The account is the token's: the body's "google_id" is never trusted.
+      const body = recordOf(req.body) ?? {};
+      const identity = await provenIdentity(
+        body.id_token,
+        accounts,
+        await googleAudience(readFixture),
+      );
+      if (identity.kind === 'refused') return identity.answer;
+      if ((await accounts.google.bind(identity.claims, session.userId)) === 'taken')
+        return {
+          status: 409,
+          body: failure('This Google account is already linked to another account'),
+        };
+      return {
+        status: 200,
+        body: ok({ type: 'google', bound: true }, 'Your Google account is now linked'),
+      };
     }),
   },
 ];

@@ -3,8 +3,7 @@ import { recordOf } from '../http/record_of';
 import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import type { EmailAccount, EmailAccounts } from '../state/email_accounts';
-import { GoogleIssuer } from '../state/google_issuer';
-import { formOf, googleLogin } from './google_login';
+import { formOf, googleAudience, googleLogin } from './google_login';
 import { googleStandInRoutes } from './google_stand_in';
 
 const MIN_PASSWORD = 8;
@@ -121,12 +120,6 @@ async function emailLogin(
  */
 export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
   const emails = accounts.emails;
-  const issuer = new GoogleIssuer();
-  // The app's own Google client id, from the settings it fetches: the tokens' audience.
-  const audience = async () => {
-    const settings = await readFixture<Record<string, unknown>>('config/settings.json');
-    return typeof settings.google_client_id === 'string' ? settings.google_client_id : '';
-  };
   // A document a language lacks answers an empty text: the app then leaves its link out.
   const legal =
     (kind: 'terms' | 'privacy'): RouteHandler =>
@@ -136,7 +129,7 @@ export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
       return { status: 200, body: ok({ text: Object.hasOwn(texts, lang) ? texts[lang] : '' }) };
     };
   return [
-    ...googleStandInRoutes(accounts.google, issuer),
+    ...googleStandInRoutes(accounts.google),
     { method: 'GET', pattern: '/api/legal/terms', handler: legal('terms') },
     { method: 'GET', pattern: '/api/legal/privacy', handler: legal('privacy') },
     {
@@ -145,7 +138,7 @@ export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
       handler: async (req) => {
         const multipart = await formOf(req);
         if (multipart?.get('type') === 'google')
-          return googleLogin(multipart, accounts, issuer, await audience());
+          return googleLogin(multipart, accounts, await googleAudience(readFixture));
         const type = text(recordOf(req.body) ?? {}, 'type');
         if (type !== 'email_pass') return invalid('type', 'Unsupported sign-in type.');
         const form = readForm(req, ['email', 'password']);

@@ -2,7 +2,6 @@ import { failure } from '../http/envelope';
 import { recordOf } from '../http/record_of';
 import type { Route, RouteRequest } from '../http/types';
 import type { GoogleAccounts } from '../state/google_accounts';
-import type { GoogleIssuer } from '../state/google_issuer';
 
 function ownAddress(req: RouteRequest, address: string | undefined): string | undefined {
   return address?.startsWith('/') ? `http://${req.headers.host ?? '127.0.0.1'}${address}` : address;
@@ -13,7 +12,7 @@ function ownAddress(req: RouteRequest, address: string | undefined): string | un
  * the test accounts and hand the picked one an identity token for the
  * audience asked for.
  */
-export function googleStandInRoutes(google: GoogleAccounts, issuer: GoogleIssuer): Route[] {
+export function googleStandInRoutes(google: GoogleAccounts): Route[] {
   return [
     {
       method: 'GET',
@@ -36,7 +35,7 @@ export function googleStandInRoutes(google: GoogleAccounts, issuer: GoogleIssuer
         const account = typeof body.sub === 'string' ? await google.find(body.sub) : undefined;
         if (!account) return { status: 404, body: failure('No such account') };
         const audience = typeof body.aud === 'string' ? body.aud : '';
-        const idToken = await issuer.sign(
+        const idToken = await google.issuer.sign(
           {
             sub: account.sub,
             email: account.email,

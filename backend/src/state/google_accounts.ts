@@ -1,4 +1,4 @@
-import type { StandInClaims } from './google_issuer';
+import { GoogleIssuer, type StandInClaims } from './google_issuer';
 import type { RuntimeUsers } from './runtime_users';
 
 interface FixtureGoogleAccount {
@@ -12,9 +12,20 @@ interface FixtureGoogleAccount {
 
 const ACCOUNTS_FIXTURE = 'google/accounts.json';
 
+/** A Google account bound to a user at run time, as the links route tells it. */
+export interface GoogleBinding {
+  sub: string;
+  email: string;
+}
+
+export type BindOutcome = 'bound' | 'taken';
+
 /** The stand-in issuer's test accounts and the users their subjects sign in as. */
 export class GoogleAccounts {
+  /** One key pair for the backend's life: the sign-in and the bind check tokens against it. */
+  readonly issuer = new GoogleIssuer();
   private readonly linked = new Map<string, string>();
+  private readonly bindings = new Map<string, GoogleBinding>();
 
   constructor(
     private readonly readFixture: <T>(relativePath: string) => Promise<T>,
@@ -42,7 +53,22 @@ export class GoogleAccounts {
     return { userId: made.id, isFirst: true };
   }
 
+  /** Binds the token's subject to the user, unless it already signs in as someone else. */
+  async bind(claims: StandInClaims, userId: string): Promise<BindOutcome> {
+    const owner = (await this.find(claims.sub))?.user ?? this.linked.get(claims.sub);
+    if (owner !== undefined && owner !== userId) return 'taken';
+    this.linked.set(claims.sub, userId);
+    this.bindings.set(userId, { sub: claims.sub, email: claims.email });
+    return 'bound';
+  }
+
+  /** The Google account bound to the user since the reset, if any. */
+  bindingOf(userId: string): GoogleBinding | undefined {
+    return this.bindings.get(userId);
+  }
+
   reset(): void {
     this.linked.clear();
+    this.bindings.clear();
   }
 }

@@ -3,6 +3,7 @@ import { NetworkExceptions } from '../../../../core/network';
 import type { GoogleSignInError } from '../../../../platform/google_sign_in';
 
 export const CANCELED = 'Google sign-in canceled by user.';
+export const SIGN_IN_FAILED = 'Google sign-in failed, please try again.';
 
 /** A failure whose message is the translated text. */
 export function googleFailure(text: string): NetworkExceptions {
@@ -13,8 +14,8 @@ const TEXTS: Readonly<Record<string, string>> = {
   network_error: 'Google sign-in failed: Network error, check your internet connection.',
   sign_in_canceled: CANCELED,
   canceled: CANCELED,
-  sign_in_failed: 'Google sign-in failed, please try again.',
-  failed: 'Google sign-in failed, please try again.',
+  sign_in_failed: SIGN_IN_FAILED,
+  failed: SIGN_IN_FAILED,
 };
 
 /** The failure of a platform error, by its code; an unknown code keeps the platform's own text. */

@@ -1,13 +1,10 @@
 import { createLogger, isMap } from '../../../../core/base';
 import { MyDataModel } from '../../../../core/model';
 import { BaseResponse, NetworkExceptions, type DioFactory } from '../../../../core/network';
-import {
-  GoogleSignInError,
-  type GoogleAccount,
-  type GoogleSignInClient,
-} from '../../../../core/services';
-import { CANCELED, googleFailure, googleFailureOf } from './google_failures';
+import type { GoogleSignInClient } from '../../../../core/services';
+import { CANCELED, googleFailure, SIGN_IN_FAILED } from './google_failures';
 import { GoogleModel } from './google_model';
+import { pickGoogleAccount } from './pick_google_account';
 
 const log = createLogger('advanced_login/google_sign_in');
 
@@ -49,10 +46,10 @@ export class GoogleSignInDataSource {
     const client = this.deps.client();
     // Signed out first, so the user always picks an account.
     await client.signOut();
-    const account = await this.pick(client);
+    const account = await pickGoogleAccount(client, CANCELED);
     // Without an identity token the account is unproven: nothing is sent.
     const idToken = (await client.idToken(account)) ?? '';
-    if (idToken === '') throw googleFailure('Google sign-in failed, please try again.');
+    if (idToken === '') throw googleFailure(SIGN_IN_FAILED);
     const dio = this.deps.dio();
     const deviceToken = await dio.ensureDeviceId();
     const pushToken = await this.deps.pushToken().catch(() => undefined);
@@ -84,18 +81,6 @@ export class GoogleSignInDataSource {
     }
     const user = MyDataModel.fromJson(body.data);
     return BaseResponse.fromJson(body, () => new GoogleModel(account, user));
-  }
-
-  private async pick(client: GoogleSignInClient): Promise<GoogleAccount> {
-    let account: GoogleAccount | undefined;
-    try {
-      account = await client.signIn();
-    } catch (error) {
-      if (error instanceof GoogleSignInError) throw googleFailureOf(error);
-      throw error;
-    }
-    if (!account) throw googleFailure(CANCELED);
-    return account;
   }
 
   /** The photo as a file part; a photo that fails to come never stops the sign-in. */

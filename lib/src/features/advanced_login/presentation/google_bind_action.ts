@@ -1,0 +1,26 @@
+import { MyDataModel } from '../../../core/model';
+import { DioFactory, NetworkExceptions } from '../../../core/network';
+import type { AccountBindResult } from '../../../core/routes';
+import { GoogleBindDataSource } from '../google/data/google_bind_data_source';
+import { GoogleSignInFactory } from '../google/data/google_sign_in_factory';
+import { chooseGoogleAccount } from '../google/presentation/google_account_sheet';
+
+const source = () =>
+  new GoogleBindDataSource({
+    dio: () => DioFactory.instance,
+    client: () => GoogleSignInFactory.create(chooseGoogleAccount),
+  });
+
+/** Binds a Google account; a success marks the signed-in record, a failure tells why. */
+export async function runGoogleBind(
+  bindSource: Pick<GoogleBindDataSource, 'bind'> = source(),
+): Promise<AccountBindResult> {
+  try {
+    const message = await bindSource.bind();
+    MyDataModel.updateExtras({ google_bind: true });
+    return { failed: false, message };
+  } catch (error) {
+    const failure = NetworkExceptions.getDioException(error);
+    return { failed: true, message: NetworkExceptions.getErrorMessage(failure) };
+  }
+}
