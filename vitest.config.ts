@@ -1,80 +1,134 @@
-import { defineConfig } from 'vitest/config';
+import { readdirSync, readFileSync } from 'node:fs';
+import { configDefaults, defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+const TEST_FILE = /\.test\.tsx?$/;
+const MODULE_MOCK = /\bvi\.(?:mock|doMock|unmock|doUnmock)\(/;
+
+// A module mock holds for the whole module graph it loads into, and a module another file
+// already loaded keeps its real imports; files that mock modules get a graph of their own.
+const PLAYER_ROOTS = ['player_channels/src', 'alpha_player_plugin/src', 'vap_view/src', 'pag/src'];
+const TEST_ROOTS = [
+  'lib',
+  'qvr_media_client/src',
+  'qvr_stream_sdk/src',
+  'qvr_audio_room_kit/src',
+  ...PLAYER_ROOTS,
+  'scripts',
+  'backend',
+];
+const mockingFiles = TEST_ROOTS.flatMap((root) =>
+  readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => TEST_FILE.test(file) && !file.includes('node_modules'))
+    .map((file) => `${root}/${file.split('\\').join('/')}`)
+    .filter((file) => MODULE_MOCK.test(readFileSync(file, 'utf8'))),
+);
+
+type ProjectTest = NonNullable<TestProjectInlineConfiguration['test']>;
+
+/**
+ * A project whose files share one module graph per worker (the process-wide state is reset
+ * for each file by the setup), beside an isolated twin for those of its files, `owned`, that
+ * mock modules.
+ */
+function sharedGraph(
+  test: ProjectTest & { name: string },
+  owned: (file: string) => boolean,
+  extendsRoot = true,
+): TestProjectInlineConfiguration[] {
+  const base = extendsRoot ? { extends: true as const } : {};
+  const shared: TestProjectInlineConfiguration = {
+    ...base,
+    test: { ...test, isolate: false, exclude: [...configDefaults.exclude, ...mockingFiles] },
+  };
+  const include = mockingFiles.filter(owned);
+  if (include.length === 0) return [shared];
+  return [
+    shared,
+    { ...base, test: { ...test, name: `${test.name}_isolated`, include, isolate: true } },
+  ];
+}
 
 export default defineConfig({
   plugins: [react()],
   test: {
     projects: [
-      {
-        extends: true,
-        test: {
+      ...sharedGraph(
+        {
           name: 'app',
           // A test file that needs a DOM says so in its first line; views' tests all do.
           include: ['lib/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['lib/src/process_state_test_setup.ts'],
           // Tests over real sockets get room on a loaded machine; fake-timer tests don't notice.
           testTimeout: 15_000,
         },
-      },
-      {
-        extends: true,
-        test: {
+        (file) => file.startsWith('lib/') && file.endsWith('.ts'),
+      ),
+      ...sharedGraph(
+        {
           name: 'app_views',
           include: ['lib/**/*.test.tsx'],
           environment: 'happy-dom',
-          setupFiles: ['lib/src/view_test_setup.ts'],
+          setupFiles: ['lib/src/process_state_test_setup.ts', 'lib/src/view_test_setup.ts'],
           testTimeout: 15_000,
         },
-      },
-      {
-        test: {
+        (file) => file.startsWith('lib/') && file.endsWith('.tsx'),
+      ),
+      ...sharedGraph(
+        {
           name: 'qvr_media_client',
           include: ['qvr_media_client/src/**/*.test.ts'],
           environment: 'node',
         },
-      },
-      {
-        test: {
+        (file) => file.startsWith('qvr_media_client/src/'),
+        false,
+      ),
+      ...sharedGraph(
+        {
           name: 'qvr_stream_sdk',
           include: ['qvr_stream_sdk/src/**/*.test.ts'],
           environment: 'node',
         },
-      },
-      {
-        test: {
+        (file) => file.startsWith('qvr_stream_sdk/src/'),
+        false,
+      ),
+      ...sharedGraph(
+        {
           name: 'qvr_audio_room_kit',
           include: ['qvr_audio_room_kit/src/**/*.test.ts'],
           environment: 'node',
         },
-      },
-      {
-        extends: true,
-        test: {
+        (file) => file.startsWith('qvr_audio_room_kit/src/'),
+        false,
+      ),
+      ...sharedGraph(
+        {
           name: 'player_wrappers',
-          include: [
-            'player_channels/src/**/*.test.{ts,tsx}',
-            'alpha_player_plugin/src/**/*.test.{ts,tsx}',
-            'vap_view/src/**/*.test.{ts,tsx}',
-            'pag/src/**/*.test.{ts,tsx}',
-          ],
+          include: PLAYER_ROOTS.map((root) => `${root}/**/*.test.{ts,tsx}`),
           environment: 'happy-dom',
         },
-      },
-      {
-        test: {
+        (file) => PLAYER_ROOTS.some((root) => file.startsWith(`${root}/`)),
+      ),
+      ...sharedGraph(
+        {
           name: 'tools',
           include: ['scripts/**/*.test.ts'],
           environment: 'node',
         },
-      },
-      {
-        test: {
+        (file) => file.startsWith('scripts/'),
+        false,
+      ),
+      ...sharedGraph(
+        {
           name: 'backend',
           include: ['backend/**/*.test.ts'],
           environment: 'node',
           testTimeout: 15_000,
         },
-      },
+        (file) => file.startsWith('backend/'),
+        false,
+      ),
     ],
   },
 });

@@ -1,14 +1,28 @@
-import { describe, expect, it, vi } from 'vitest';
+import type { NetworkInterfaceInfo } from 'node:os';
+import { describe, expect, it } from 'vitest';
 import { hostMatcher } from './host_names';
 
-vi.mock('node:os', () => ({
-  networkInterfaces: () => ({
-    eth0: [
-      { family: 'IPv4', address: '192.168.7.20', internal: false },
-      { family: 'IPv6', address: 'fe80::20', internal: false },
-    ],
-  }),
-}));
+const addresses = (): NodeJS.Dict<NetworkInterfaceInfo[]> => ({
+  eth0: [
+    {
+      family: 'IPv4',
+      address: '192.168.7.20',
+      netmask: '255.255.255.0',
+      mac: '00:00:00:00:00:20',
+      internal: false,
+      cidr: '192.168.7.20/24',
+    },
+    {
+      family: 'IPv6',
+      address: 'fe80::20',
+      netmask: 'ffff:ffff:ffff:ffff::',
+      mac: '00:00:00:00:00:20',
+      internal: false,
+      cidr: 'fe80::20/64',
+      scopeid: 2,
+    },
+  ],
+});
 
 describe('own host names', () => {
   const own = hostMatcher('127.0.0.1');
@@ -60,7 +74,7 @@ describe('own host names', () => {
   });
 
   it.each(['0.0.0.0', '::'])('takes the addresses of this machine on the wildcard %s', (host) => {
-    const wildcard = hostMatcher(host);
+    const wildcard = hostMatcher(host, addresses);
     expect(wildcard('192.168.7.20:8080')).toBe(true);
     expect(wildcard('[fe80::20]:8080')).toBe(true);
     expect(wildcard('192.168.7.21:8080')).toBe(false);

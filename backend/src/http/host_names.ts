@@ -9,11 +9,14 @@ const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
  * and the configured host (on a wildcard host, the machine's own addresses).
  * Any other name is a foreign site's page reaching in through its DNS.
  */
-export function hostMatcher(configured: string): (host: string | undefined) => boolean {
+export function hostMatcher(
+  configured: string,
+  interfaces: () => ReturnType<typeof networkInterfaces> = networkInterfaces,
+): (host: string | undefined) => boolean {
   const own = hostnameOf(configured.includes(':') ? `[${configured}]` : configured);
   const names = new Set<string>(own === null ? [] : [own]);
   if (own !== null && WILDCARDS.has(own)) {
-    for (const address of Object.values(networkInterfaces()).flat()) {
+    for (const address of Object.values(interfaces()).flat()) {
       const name =
         address && hostnameOf(address.family === 'IPv6' ? `[${address.address}]` : address.address);
       if (name) names.add(name);

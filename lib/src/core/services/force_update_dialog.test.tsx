@@ -6,14 +6,23 @@ import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
 import { NavigatorView } from '../routes/navigator_view';
 import { ForceUpdateDialog } from './force_update_dialog';
+import { MethodsPorts } from './methods_ports';
 import { updatePromptSettled } from './update_prompt';
 
-const opened = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('./url_launch', () => ({ openUrl: opened }));
+const opened: string[] = [];
 
 beforeEach(() => {
   freshScopesForTest();
-  opened.mockClear();
+  opened.length = 0;
+  MethodsPorts.configure({
+    urlLauncher: {
+      canLaunch: () => Promise.resolve(true),
+      launch: (url) => {
+        opened.push(url.href);
+        return Promise.resolve(true);
+      },
+    },
+  });
 });
 afterEach(() => cleanup());
 
@@ -62,12 +71,12 @@ describe('ForceUpdateDialog', () => {
     expect(navigator.stack.length === 1).toBe(rules.barrier);
   });
 
-  it('holds other pop-ups back while forced, and lets them go once the store is opened', () => {
+  it('holds other pop-ups back while forced, and lets them go once the store is opened', async () => {
     expect(updatePromptSettled().value).toBe(true);
     const navigator = openDialog(true, ` ${STORE} `);
     expect(updatePromptSettled().value).toBe(false);
     fireEvent.click(button('dialog_confirm') as HTMLButtonElement);
-    expect(opened).toHaveBeenCalledWith(STORE);
+    await vi.waitFor(() => expect(opened).toEqual([STORE]));
     expect(updatePromptSettled().value).toBe(true);
     expect(navigator.stack).toHaveLength(2);
   });

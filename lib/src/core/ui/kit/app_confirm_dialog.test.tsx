@@ -1,15 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installLocalReporter, settle } from '../../reporting/reporter_test_support';
 import { AppNavigator } from '../../routes/app_navigator';
 import { AppRoute } from '../../routes/app_route';
 import { NavigatorView } from '../../routes/navigator_view';
 import { AppCheckedConfirmDialog, AppConfirmDialog } from './app_confirm_dialog';
 
-const reported = vi.hoisted(() => vi.fn());
-vi.mock('../../reporting/crash_report_calls', () => ({ recordNonFatal: reported }));
-
 afterEach(() => cleanup());
-beforeEach(() => reported.mockClear());
 
 function mountNavigator(): AppNavigator {
   const navigator = new AppNavigator(
@@ -76,6 +73,7 @@ describe('AppConfirmDialog', () => {
   });
 
   it('stays open and usable when the action fails, and reports the failure', async () => {
+    const reporter = installLocalReporter();
     const navigator = mountNavigator();
     const action = deferred();
     const failure = new Error('offline');
@@ -92,7 +90,10 @@ describe('AppConfirmDialog', () => {
     expect(navigator.stack).toHaveLength(2);
     expect(confirmButton().getAttribute('aria-busy')).toBeNull();
     expect(cancelButton().disabled).toBe(false);
-    expect(reported).toHaveBeenCalledWith(failure, undefined, 'AppConfirmDialog.onConfirm');
+    await settle();
+    expect(reporter.records).toMatchObject([
+      { error: failure, fatal: false, reason: 'AppConfirmDialog.onConfirm' },
+    ]);
     await act(async () => expect(await navigator.maybePop()).toBe(true));
   });
 

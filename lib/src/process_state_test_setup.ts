@@ -1,0 +1,45 @@
+// Test files share one module graph per worker. What the app keeps for the whole process (the
+// box store, the installed scopes, the process-wide hook lists and sinks) starts each file as a
+// fresh process would have it, and the file's own scopes end with it.
+import { afterAll, vi } from 'vitest';
+import { AppScopes, Scopes } from './core/base/app_scopes';
+import { resetSwallowedCounts } from './core/base/log';
+import { resetUnexpectedErrorSink } from './core/base/unexpected_errors';
+import { CacheSpace } from './core/cache/cache_space';
+import { LoginVideoStore } from './core/cache/login_video_store';
+import { RemoteSettings, UserCacheInvalidation } from './core/config/shared_registries';
+import { AppLanguage } from './core/language/app_language';
+import { resetLanguageLinksForTests } from './core/language/language_links';
+import { MyDataModel } from './core/model/my_data';
+import { DioFactory } from './core/network/dio_factory';
+import { RequestHeaders } from './core/network/end_points';
+import { PushKinds } from './core/services/push_kind';
+import { SignOutHooks } from './core/session/sign_out_hooks';
+import { boxStore } from './core/storage/box_store';
+import { MemoryBoxBackend } from './platform/box_backend.memory';
+
+const scopes = new AppScopes();
+const release = Scopes.install(scopes);
+boxStore.initialise(new MemoryBoxBackend());
+resetUnexpectedErrorSink();
+resetSwallowedCounts();
+resetLanguageLinksForTests();
+AppLanguage.resetForTests();
+MyDataModel.resetForTests();
+DioFactory.resetForTests();
+RequestHeaders.resetForTests();
+PushKinds.resetForTests();
+SignOutHooks.resetForTests();
+UserCacheInvalidation.resetForTests();
+RemoteSettings.resetForTests();
+CacheSpace.resetForTests();
+LoginVideoStore.resetForTests();
+
+afterAll(async () => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  release();
+  await scopes.dispose();
+});
