@@ -1,11 +1,11 @@
-import type { pb } from 'qvr_media_client';
+import { create } from '@bufbuild/protobuf';
+import { connectOptions, Engine, pb, roomOptions } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
 import {
   TestConnectivity,
   testDeviceInfo,
 } from '../qvr_media_client/src/core/device_ports_test_support';
-import { joinSfu, userPacketBytes } from '../qvr_media_client/src/core/sfu_client_test_kit';
 import { EngineDataPacketReceivedEvent } from '../qvr_media_client/src/internal/engine_events';
 
 import { withApp } from './harness';
@@ -59,42 +59,54 @@ describe("the media client's signal client in Chromium", () => {
 });
 
 describe('the local SFU with Chromium', () => {
-  it('carries reliable packets both ways between the browser and a Node client, each with its real sender', async () => {
+  it("Chromium's engine joins and trades reliable packets with a Node engine, each with its real sender", async () => {
     await withApp('signal_sfu', async ({ backend, page }) => {
       await openProbe(page, backend.url, 'signal_probe');
-      const node = await joinSfu(
-        {
+      const node = new Engine({
+        signal: {
           connectivity: new TestConnectivity(['wifi']),
           deviceInfo: testDeviceInfo(),
           webSocket: nodeWebSocketConnector,
         },
-        weriftRtcBinding,
-        backend.url,
-        backend.stream.mint('node-user', 'room-sfu').token,
-      );
+        rtc: weriftRtcBinding,
+      });
       try {
+        await node.connect(
+          backend.url,
+          backend.stream.mint('node-user', 'room-sfu').token,
+          connectOptions(),
+          roomOptions(),
+        );
         const browserToken = backend.stream.mint('browser-user', 'room-sfu').token;
-        await page.evaluate((t) => window.signalProbe.joinMedia(t), browserToken);
+        const events = await page.evaluate((t) => window.signalProbe.joinMedia(t), browserToken);
+        expect(events.filter((name) => name.startsWith('EngineJoin'))).toEqual([
+          'EngineJoinResponseEvent',
+        ]);
+        // Connected when the socket opened and again when the primary connection was up.
+        expect(events.filter((name) => name === 'EngineConnectedEvent')).toHaveLength(2);
+        expect(events.at(-1)).toBe('EngineConnectedEvent');
 
-        node.reliable.send(
-          userPacketBytes({ identity: 'node-user', sid: '', text: 'to the browser' }),
+        await node.sendDataPacket(
+          create(pb.DataPacketSchema, {
+            kind: pb.DataPacket_Kind.RELIABLE,
+            value: { case: 'user', value: { payload: new TextEncoder().encode('to the browser') } },
+          }),
         );
         await page.waitForFunction(() => window.signalProbe.packets().length > 0);
         expect(await page.evaluate(() => window.signalProbe.packets())).toEqual([
           { identity: 'node-user', text: 'to the browser' },
         ]);
 
-        const arrived = node.next();
+        const arrived = node.events.waitFor(EngineDataPacketReceivedEvent, 10_000);
         await page.evaluate(() => window.signalProbe.sendData('mallory', 'to node'));
-        const event = (await arrived) as EngineDataPacketReceivedEvent;
-        expect(event).toBeInstanceOf(EngineDataPacketReceivedEvent);
+        const event = await arrived;
         expect([event.identity, new TextDecoder().decode(event.packet.payload)]).toEqual([
           'browser-user',
           'to node',
         ]);
       } finally {
         await page.evaluate(() => window.signalProbe.close());
-        await node.close();
+        await node.dispose();
       }
     });
   });

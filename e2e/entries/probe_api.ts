@@ -103,10 +103,10 @@ export interface SignalProbe {
   mute(trackSid: string, muted: boolean): void;
   /** A join connect that the server refuses: the error's name, message and status code. */
   refused(token: string): Promise<{ name: string; message: string; statusCode: number }>;
-  /** Joins with both peer connections and the data channels, as the engine does. */
-  joinMedia(token: string): Promise<void>;
-  /** Sends a reliable user packet that claims `identity` as its sender. */
-  sendData(identity: string, text: string): void;
+  /** Joins through the media client's engine; answers the engine events up to the connect. */
+  joinMedia(token: string): Promise<string[]>;
+  /** Sends a reliable user packet through the engine that claims `identity` as its sender. */
+  sendData(identity: string, text: string): Promise<void>;
   /** The user packets received so far, with the sender each arrived with. */
   packets(): { identity: string; text: string }[];
   close(): Promise<void>;

@@ -1,16 +1,14 @@
 import './probe_api';
+import { create } from '@bufbuild/protobuf';
 import {
+  browserRtcBinding,
   browserWebSocketConnector,
   ConnectException,
   connectOptions,
+  Engine,
+  pb,
   roomOptions,
 } from 'qvr_media_client';
-import { browserRtcBinding } from '../../qvr_media_client/src/core/rtc_binding.browser';
-import {
-  joinSfu,
-  userPacketBytes,
-  type SfuTestClient,
-} from '../../qvr_media_client/src/core/sfu_client_test_kit';
 import { SignalClient } from '../../qvr_media_client/src/core/signal_client';
 import { EngineDataPacketReceivedEvent } from '../../qvr_media_client/src/internal/engine_events';
 import { SignalJoinResponseEvent } from '../../qvr_media_client/src/internal/signal_events';
@@ -30,7 +28,8 @@ function newClient(): SignalClient {
 }
 
 let client: SignalClient | undefined;
-let media: SfuTestClient | undefined;
+let media: Engine | undefined;
+const received: EngineDataPacketReceivedEvent[] = [];
 
 window.signalProbe = {
   async join(token) {
@@ -65,20 +64,35 @@ window.signalProbe = {
     }
   },
   async joinMedia(token) {
-    media = await joinSfu(platform, browserRtcBinding(), location.origin, token);
+    const engine = new Engine({ signal: platform, rtc: browserRtcBinding() });
+    media = engine;
+    const events: string[] = [];
+    const stop = engine.events.listen((event) => events.push(event.typeName));
+    engine.events.on(EngineDataPacketReceivedEvent, (event) => {
+      received.push(event);
+    });
+    await engine.connect(location.origin, token, connectOptions(), roomOptions());
+    await stop();
+    return events;
   },
-  sendData(identity, text) {
-    media?.reliable.send(userPacketBytes({ identity, sid: 'PA_claimed', text }));
+  async sendData(identity, text) {
+    await media?.sendDataPacket(
+      create(pb.DataPacketSchema, {
+        kind: pb.DataPacket_Kind.RELIABLE,
+        participantIdentity: identity,
+        participantSid: 'PA_claimed',
+        value: { case: 'user', value: { payload: new TextEncoder().encode(text) } },
+      }),
+    );
   },
   packets() {
-    return (media?.received ?? []).flatMap((event) =>
-      event instanceof EngineDataPacketReceivedEvent
-        ? [{ identity: event.identity, text: new TextDecoder().decode(event.packet.payload) }]
-        : [],
-    );
+    return received.map((event) => ({
+      identity: event.identity,
+      text: new TextDecoder().decode(event.packet.payload),
+    }));
   },
   async close() {
     await client?.dispose();
-    await media?.close();
+    await media?.dispose();
   },
 };
