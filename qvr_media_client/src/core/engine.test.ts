@@ -32,54 +32,20 @@ import { connectOptions, roomOptions } from './connect_options';
 import { TestConnectivity, testDeviceInfo } from './device_ports_test_support';
 import { Engine } from './engine';
 import { iceCandidateToJson } from './ice_candidate_json';
-import type {
-  RtcBinding,
-  RtcConfigurationMap,
-  RtcMediaKind,
-  RtcRtpCodecCapability,
-} from './rtc_binding';
-import { FakeDataChannel, FakePeerConnection, FakeTransceiver } from './rtc_binding_test_support';
+import {
+  FakeBinding,
+  FakeDataChannel,
+  FakeTransceiver,
+  EMPTY_SDP,
+} from './rtc_binding_test_support';
 import { FakeConnector, type FakeSocket } from './web_socket_port_test_support';
 
 const log = captureQvrmLog();
 const URL_TEXT = 'wss://media.example';
-const EMPTY_SDP = ['v=0', 'o=- 1 2 IN IP4 127.0.0.1', 's=-', 't=0 0', ''].join('\r\n');
 const OFFER = { type: 'offer', sdp: EMPTY_SDP };
 const WIRE_OFFER = create(SessionDescriptionSchema, OFFER);
 
 type JoinFields = MessageInitShape<typeof JoinResponseSchema>;
-
-/** Peer connections the test drives: the engine's publisher first, then its subscriber. */
-class FakeBinding implements RtcBinding {
-  readonly pcs: FakePeerConnection[] = [];
-  readonly configurations: RtcConfigurationMap[] = [];
-  capabilities: Record<RtcMediaKind, RtcRtpCodecCapability[]> = { audio: [], video: [] };
-
-  createPeerConnection(configuration: RtcConfigurationMap): FakePeerConnection {
-    const pc = new FakePeerConnection(EMPTY_SDP);
-    this.pcs.push(pc);
-    this.configurations.push(configuration);
-    return pc;
-  }
-
-  getRtpReceiverCapabilities(kind: RtcMediaKind): RtcRtpCodecCapability[] {
-    return this.capabilities[kind];
-  }
-
-  get publisher(): FakePeerConnection {
-    return this.at(0);
-  }
-
-  get subscriber(): FakePeerConnection {
-    return this.at(1);
-  }
-
-  private at(index: number): FakePeerConnection {
-    const pc = this.pcs[index];
-    if (!pc) throw new Error('the engine made no such peer connection');
-    return pc;
-  }
-}
 
 let connector: FakeConnector;
 let binding: FakeBinding;

@@ -137,8 +137,20 @@ class BrowserPeerConnection
 class SenderOf implements RtcRtpSender {
   constructor(readonly sender: RTCRtpSender) {}
 
-  get track(): { readonly id: string } | null {
+  get track(): MediaStreamTrack | null {
     return this.sender.track;
+  }
+
+  replaceTrack(track: MediaStreamTrack | null): Promise<void> {
+    return this.sender.replaceTrack(track);
+  }
+
+  getParameters(): RTCRtpSendParameters {
+    return this.sender.getParameters();
+  }
+
+  setParameters(parameters: RTCRtpSendParameters): Promise<void> {
+    return this.sender.setParameters(parameters);
   }
 }
 

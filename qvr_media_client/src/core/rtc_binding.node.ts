@@ -176,12 +176,39 @@ class WeriftPeerConnection
   }
 }
 
+/**
+ * werift's sender takes only werift's tracks and keeps its encodings as plain records; the
+ * binding hands it what it can take and reads its encodings back in the W3C shape.
+ */
 class SenderOf implements RtcRtpSender {
+  private transactions = 0;
+
   constructor(readonly sender: WeriftSender) {}
 
   get track(): { readonly id: string } | null {
     const track = this.sender.track;
     return track ? { id: track.id ?? '' } : null;
+  }
+
+  async replaceTrack(track: MediaStreamTrack | null): Promise<void> {
+    if (track === null || track instanceof WeriftTrack) await this.sender.replaceTrack(track);
+  }
+
+  getParameters(): RTCRtpSendParameters {
+    this.transactions += 1;
+    return {
+      transactionId: String(this.transactions),
+      encodings: this.sender.getParameters().encodings as RTCRtpEncodingParameters[],
+      codecs: [],
+      headerExtensions: [],
+      rtcp: {},
+    };
+  }
+
+  async setParameters(parameters: RTCRtpSendParameters): Promise<void> {
+    this.sender.setParameters({
+      encodings: parameters.encodings.map((encoding) => ({ ...encoding })),
+    });
   }
 }
 

@@ -60,8 +60,12 @@ export interface RtcDataChannel {
   setHandlers(handlers: RtcDataChannelHandlers | undefined): void;
 }
 
+/** A sender as the tracks drive it (the W3C `RTCRtpSender` operations they use). */
 export interface RtcRtpSender {
   readonly track: { readonly id: string } | null;
+  replaceTrack(track: MediaStreamTrack | null): Promise<void>;
+  getParameters(): RTCRtpSendParameters;
+  setParameters(parameters: RTCRtpSendParameters): Promise<void>;
 }
 
 export type RtcMediaKind = 'audio' | 'video';

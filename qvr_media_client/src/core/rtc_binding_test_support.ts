@@ -13,6 +13,7 @@ import type {
   RtcStatsReport,
   RtcTransceiverInit,
   RtcConfigurationMap,
+  RtcBinding,
 } from './rtc_binding';
 
 /** A data channel that keeps what was sent and lets the test move its state. */
@@ -51,6 +52,31 @@ export class FakeDataChannel implements RtcDataChannel {
   }
 }
 
+/** A sender that keeps the track and the parameters it was given. */
+export class FakeRtpSender implements RtcRtpSender {
+  parameters: RTCRtpSendParameters = {
+    transactionId: '1',
+    encodings: [],
+    codecs: [],
+    headerExtensions: [],
+    rtcp: {},
+  };
+
+  constructor(public track: { readonly id: string } | null) {}
+
+  async replaceTrack(track: MediaStreamTrack | null): Promise<void> {
+    this.track = track;
+  }
+
+  getParameters(): RTCRtpSendParameters {
+    return this.parameters;
+  }
+
+  async setParameters(parameters: RTCRtpSendParameters): Promise<void> {
+    this.parameters = parameters;
+  }
+}
+
 /** A transceiver that keeps the codec preferences it was given. */
 export class FakeTransceiver {
   readonly sender: RtcRtpSender;
@@ -63,7 +89,7 @@ export class FakeTransceiver {
     readonly kind: RtcMediaKind,
     readonly init: RtcTransceiverInit,
   ) {
-    this.sender = { track: track ? { id: track.id } : null };
+    this.sender = new FakeRtpSender(track);
   }
 
   setCodecPreferences(codecs: readonly RtcRtpCodecCapability[]): void {
@@ -176,5 +202,40 @@ export class FakePeerConnection implements RtcPeerConnection {
   close(): void {
     this.closed = true;
     this.signalingState = 'closed';
+  }
+}
+
+/** The SDP of an offer without media sections. */
+export const EMPTY_SDP = ['v=0', 'o=- 1 2 IN IP4 127.0.0.1', 's=-', 't=0 0', ''].join('\r\n');
+
+/** Peer connections the test drives: the engine's publisher first, then its subscriber. */
+export class FakeBinding implements RtcBinding {
+  readonly pcs: FakePeerConnection[] = [];
+  readonly configurations: RtcConfigurationMap[] = [];
+  capabilities: Record<RtcMediaKind, RtcRtpCodecCapability[]> = { audio: [], video: [] };
+
+  createPeerConnection(configuration: RtcConfigurationMap): FakePeerConnection {
+    const pc = new FakePeerConnection(EMPTY_SDP);
+    this.pcs.push(pc);
+    this.configurations.push(configuration);
+    return pc;
+  }
+
+  getRtpReceiverCapabilities(kind: RtcMediaKind): RtcRtpCodecCapability[] {
+    return this.capabilities[kind];
+  }
+
+  get publisher(): FakePeerConnection {
+    return this.at(0);
+  }
+
+  get subscriber(): FakePeerConnection {
+    return this.at(1);
+  }
+
+  private at(index: number): FakePeerConnection {
+    const pc = this.pcs[index];
+    if (!pc) throw new Error('the engine made no such peer connection');
+    return pc;
   }
 }

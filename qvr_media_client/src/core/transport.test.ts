@@ -5,7 +5,7 @@ import { captureQvrmLog } from '../support/log_test_support';
 import { LogLevel } from '../support/logger';
 import { NegotiationError } from '../types/exceptions';
 import { connectOptions } from './connect_options';
-import { FakePeerConnection } from './rtc_binding_test_support';
+import { FakePeerConnection, FakeRtpSender } from './rtc_binding_test_support';
 import {
   DEPENDENCY_DESCRIPTOR_URI,
   ensureVideoDDExtensionForSVC,
@@ -168,7 +168,7 @@ describe('the negotiation watchdog', () => {
 
 describe('dispose', () => {
   it('cancels a pending offer, removes every track, detaches and closes', async () => {
-    pc.senders = [{ track: { id: 'broken' } }, { track: { id: 'mic' } }];
+    pc.senders = [new FakeRtpSender({ id: 'broken' }), new FakeRtpSender({ id: 'mic' })];
     transport.negotiate();
     await transport.dispose();
     await vi.advanceTimersByTimeAsync(100);

@@ -24,7 +24,7 @@ export function processTrackEnvironment(): TrackEnvironment {
 
 /** The part of an RTP sender a track drives (a W3C `RTCRtpSender` is one). */
 export interface TrackSender {
-  readonly track: MediaStreamTrack | null;
+  readonly track: { readonly id: string } | null;
   replaceTrack(track: MediaStreamTrack | null): Promise<void>;
   getParameters(): RTCRtpSendParameters;
   setParameters(parameters: RTCRtpSendParameters): Promise<void>;
