@@ -1,0 +1,283 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectOptions, roomOptions } from '../core/connect_options';
+import {
+  JoinResponseSchema,
+  ParticipantInfoSchema,
+  RequestResponse_Reason,
+  RequestResponseSchema,
+  SessionDescriptionSchema,
+  TrackInfoSchema,
+  TrackPublishedResponseSchema,
+  TrackSource as PBTrackSource,
+  TrackType as PBTrackType,
+  Encryption_Type,
+  type AddTrackRequest,
+} from '../proto';
+import { captureQvrmLog } from '../support/log_test_support';
+import { LogLevel } from '../support/logger';
+import type { FakeMediaStreamTrack } from '../track/fake_media_test_support';
+import { EMPTY_SDP, type FakeTransceiver } from '../core/rtc_binding_test_support';
+import { LocalParticipant } from './local_participant';
+import { FakeParticipantRoom } from './participant_test_support';
+
+const log = captureQvrmLog();
+
+let room: FakeParticipantRoom;
+let me: LocalParticipant;
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  room = new FakeParticipantRoom();
+  const connecting = room.engine.connect(
+    'wss://media.example',
+    'token',
+    connectOptions(),
+    roomOptions(),
+  );
+  await settle();
+  room.connector.last.receive({
+    case: 'join',
+    value: create(JoinResponseSchema, { subscriberPrimary: false }),
+  });
+  await settle();
+  room.binding.publisher.moveTo('connected');
+  await connecting;
+  me = await LocalParticipant.createFromInfo(
+    create(ParticipantInfoSchema, { sid: 'PA_me', identity: 'me', name: 'Me' }),
+    room,
+  );
+});
+afterEach(async () => {
+  await me.dispose();
+  await room.dispose();
+  vi.useRealTimers();
+});
+
+function addTrackRequests(): AddTrackRequest[] {
+  return room.sent('addTrack').flatMap((m) => (m.case === 'addTrack' ? [m.value] : []));
+}
+
+function answerAddTrack(sid: string, muted = false): void {
+  const [request] = addTrackRequests().slice(-1);
+  if (!request) throw new Error('no add-track request was sent');
+  room.connector.last.receive({
+    case: 'trackPublished',
+    value: create(TrackPublishedResponseSchema, {
+      cid: request.cid,
+      track: create(TrackInfoSchema, {
+        sid,
+        type: PBTrackType.AUDIO,
+        source: PBTrackSource.MICROPHONE,
+        muted,
+      }),
+    }),
+  });
+}
+
+async function enableMicrophone() {
+  const enabling = me.setMicrophoneEnabled(true);
+  await settle();
+  answerAddTrack('TR_mic');
+  const publication = await enabling;
+  if (!publication) throw new Error('nothing was published');
+  return publication;
+}
+
+const mutes = () =>
+  room.sent('mute').flatMap((m) => (m.case === 'mute' ? [[m.value.sid, m.value.muted]] : []));
+
+describe('publishing the microphone', () => {
+  it('asks the server, adds a send-only transceiver, renegotiates and says it published', async () => {
+    const seenByMe: string[] = [];
+    me.events.listen((event) => seenByMe.push(event.typeName));
+    const publication = await enableMicrophone();
+
+    const [request] = addTrackRequests();
+    const track = publication.track;
+    expect({
+      cid: request?.cid,
+      name: request?.name,
+      type: request?.type,
+      source: request?.source,
+      muted: request?.muted,
+      disableDtx: request?.disableDtx,
+      disableRed: request?.disableRed,
+      encryption: request?.encryption,
+    }).toEqual({
+      cid: track?.mediaStreamTrack.id,
+      name: 'microphone',
+      type: PBTrackType.AUDIO,
+      source: PBTrackSource.MICROPHONE,
+      muted: false,
+      disableDtx: false,
+      disableRed: true,
+      encryption: Encryption_Type.NONE,
+    });
+    const transceivers = room.binding.publisher.transceivers as FakeTransceiver[];
+    expect(
+      transceivers.map((t) => [t.kind, t.init.direction, t.init.sendEncodings?.[0]?.maxBitrate]),
+    ).toEqual([['audio', 'sendonly', 48_000]]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(room.sent('offer').length).toBeGreaterThan(0);
+    expect([publication.sid, track?.sid, track?.isActive, me.isMicrophoneEnabled]).toEqual([
+      'TR_mic',
+      'TR_mic',
+      true,
+      true,
+    ]);
+    await settle();
+    expect(seenByMe).toContain('LocalTrackPublishedEvent');
+    expect(room.seen).toContain('LocalTrackPublishedEvent');
+  });
+
+  it('only unmutes on a second call, and mutes with the server told', async () => {
+    const publication = await enableMicrophone();
+    await me.setMicrophoneEnabled(false);
+    expect(mutes()).toEqual([['TR_mic', true]]);
+    expect(await me.setMicrophoneEnabled(true)).toBe(publication);
+    expect(addTrackRequests()).toHaveLength(1);
+    expect(mutes()).toEqual([
+      ['TR_mic', true],
+      ['TR_mic', false],
+    ]);
+  });
+
+  it('gives up after 10 s without an answer and leaves the microphone released', async () => {
+    const enabling = me.setMicrophoneEnabled(true);
+    const failed = expect(enabling).rejects.toMatchObject({
+      name: 'TrackPublishException',
+      message: 'Failed to publish track',
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await failed;
+    expect(me.trackPublications.size).toBe(0);
+    const [opened] = room.media.capture.opened;
+    const [native] = (opened?.getTracks() ?? []) as FakeMediaStreamTrack[];
+    expect(native?.readyState).toBe('ended');
+    expect(room.binding.publisher.transceivers).toEqual([]);
+  });
+
+  it('refuses the same media track twice before sending anything', async () => {
+    const publication = await enableMicrophone();
+    const track = publication.track;
+    if (!track) throw new Error('no track');
+    await expect(
+      me.publishAudioTrack(track as Parameters<LocalParticipant['publishAudioTrack']>[0]),
+    ).rejects.toMatchObject({ name: 'TrackPublishException', message: 'track already exists' });
+    expect(addTrackRequests()).toHaveLength(1);
+  });
+
+  it('sends nothing for a source that was never published, or an unknown sid', async () => {
+    expect(await me.setMicrophoneEnabled(false)).toBeUndefined();
+    await me.removePublishedTrack('TR_nothing');
+    expect(room.connector.last.sentCases().filter((c) => c !== 'ping' && c !== 'pingReq')).toEqual(
+      [],
+    );
+    expect(log.lines(LogLevel.WARNING)).toContain('Publication not found TR_nothing');
+  });
+
+  it('unpublishes: sender removed, renegotiated, the unpublished event told', async () => {
+    const publication = await enableMicrophone();
+    await vi.advanceTimersByTimeAsync(20);
+    room.connector.last.receive({
+      case: 'answer',
+      value: create(SessionDescriptionSchema, { type: 'answer', sdp: EMPTY_SDP }),
+    });
+    await settle();
+    const offers = room.sent('offer').length;
+    await me.removePublishedTrack(publication.sid);
+    await vi.advanceTimersByTimeAsync(20);
+    await settle();
+    expect(room.binding.publisher.calls.filter((c) => c.startsWith('removeTrack'))).toHaveLength(1);
+    expect(room.sent('offer').length).toBe(offers + 1);
+    expect(room.seen).toContain('LocalTrackUnpublishedEvent');
+    expect(me.trackPublications.size).toBe(0);
+  });
+});
+
+describe("the server's record of the local participant", () => {
+  const record = (version: number, muted: boolean) =>
+    create(ParticipantInfoSchema, {
+      sid: 'PA_me',
+      identity: 'me',
+      name: 'Me',
+      version,
+      tracks: [create(TrackInfoSchema, { sid: 'TR_mic', type: PBTrackType.AUDIO, muted })],
+    });
+
+  it('is told again what it has wrong about the mute state', async () => {
+    await enableMicrophone();
+    await me.updateFromInfo(record(2, true));
+    expect(mutes()).toEqual([['TR_mic', false]]);
+    await me.updateFromInfo(record(1, true));
+    expect(mutes()).toEqual([['TR_mic', false]]);
+    await me.updateFromInfo(record(3, false));
+    expect(mutes()).toEqual([['TR_mic', false]]);
+  });
+
+  it('counts a held microphone as unmuted', async () => {
+    await enableMicrophone();
+    room.media.musicPublishing.value = true;
+    await me.setMicrophoneEnabled(false);
+    // The song goes through the held track: the server was not told of the mute.
+    expect(mutes()).toEqual([]);
+    await me.updateFromInfo(record(2, true));
+    await me.updateFromInfo(record(3, false));
+    expect(mutes()).toEqual([['TR_mic', false]]);
+  });
+
+  it('reports each applied record as a permissions change', async () => {
+    const seen: string[] = [];
+    me.events.listen((event) => seen.push(event.typeName));
+    await me.updateFromInfo(record(1, false));
+    await me.updateFromInfo(record(1, false));
+    await settle();
+    expect(seen.filter((name) => name === 'ParticipantPermissionsUpdatedEvent')).toHaveLength(2);
+  });
+});
+
+describe('attributes', () => {
+  const answer = (requestId: number, reason: RequestResponse_Reason, message = '') =>
+    me.handleSignalRequestResponse(create(RequestResponseSchema, { requestId, reason, message }));
+  const lastRequestId = () => {
+    const [update] = room
+      .sent('updateMetadata')
+      .flatMap((m) => (m.case === 'updateMetadata' ? [m.value] : []))
+      .slice(-1);
+    return update?.requestId ?? -1;
+  };
+
+  it('resolves when the server accepts, and fails with its reason when it refuses', async () => {
+    const accepted = me.setAttributes({ seat: '2' });
+    answer(lastRequestId() + 100, RequestResponse_Reason.OK);
+    answer(lastRequestId(), RequestResponse_Reason.OK);
+    await accepted;
+    const refused = me.setAttributes({ seat: '9' });
+    answer(lastRequestId(), RequestResponse_Reason.NOT_ALLOWED, 'seat taken');
+    await expect(refused).rejects.toMatchObject({
+      name: 'UnexpectedStateException',
+      message: 'Signal request failed: NOT_ALLOWED - seat taken',
+    });
+  });
+
+  it('times out after 5 s and ignores a late answer', async () => {
+    const waiting = me.setAttributes({ seat: '2' });
+    const failed = expect(waiting).rejects.toMatchObject({
+      name: 'TimeoutException',
+      message: 'Signal request timed out',
+    });
+    await vi.advanceTimersByTimeAsync(5_000);
+    await failed;
+    expect(() => answer(lastRequestId(), RequestResponse_Reason.OK)).not.toThrow();
+  });
+
+  it('fails what still waits when the participant goes', async () => {
+    const waiting = me.setAttributes({ seat: '2' });
+    const failed = expect(waiting).rejects.toMatchObject({ message: 'Participant disposed' });
+    await me.dispose();
+    await failed;
+  });
+});

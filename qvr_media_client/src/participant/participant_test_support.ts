@@ -1,0 +1,57 @@
+import { Engine } from '../core/engine';
+import { connectOptions, roomOptions } from '../core/connect_options';
+import { TestConnectivity, testDeviceInfo } from '../core/device_ports_test_support';
+import { FakeBinding } from '../core/rtc_binding_test_support';
+import { FakeConnector, type FakeSocket } from '../core/web_socket_port_test_support';
+import type { RoomEvent } from '../events/room_events';
+import type { SignalRequest } from '../proto';
+import { EventsEmitter } from '../support/events_emitter';
+import { fakeTrackEnvironment } from '../track/fake_media_test_support';
+import { ConnectionState } from '../types/room_enums';
+import type { ParticipantRoom } from './participant';
+
+/** A room for participants: its own emitter and an engine whose socket and peers the test holds. */
+export class FakeParticipantRoom implements ParticipantRoom {
+  readonly events = new EventsEmitter<RoomEvent>();
+  readonly connector = new FakeConnector();
+  readonly binding = new FakeBinding();
+  readonly engine = new Engine({
+    signal: {
+      connectivity: new TestConnectivity(['wifi']),
+      deviceInfo: testDeviceInfo(),
+      webSocket: this.connector,
+    },
+    rtc: this.binding,
+  });
+  readonly media = fakeTrackEnvironment();
+  readonly trackEnvironment = this.media.environment;
+  readonly audioFlags = this.media.flags;
+  connectionState = ConnectionState.connected;
+  readonly seen: string[] = [];
+
+  constructor() {
+    this.events.listen((event) => this.seen.push(event.typeName));
+  }
+
+  /** Opens the engine's signal socket, so what the participants send can be read. */
+  async open(): Promise<FakeSocket> {
+    await this.engine.signalClient.connect(
+      'wss://media.example',
+      'token',
+      connectOptions(),
+      roomOptions(),
+    );
+    return this.connector.last;
+  }
+
+  sent(kind: SignalRequest['message']['case']): SignalRequest['message'][] {
+    return this.connector.last.sent
+      .map((request) => request.message)
+      .filter((message) => message.case === kind);
+  }
+
+  async dispose(): Promise<void> {
+    await this.engine.dispose();
+    await this.events.dispose();
+  }
+}
