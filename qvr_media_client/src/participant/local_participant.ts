@@ -145,16 +145,10 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
 
   async removePublishedTrack(trackSid: string): Promise<void> {
     logger.finer(`Unpublish track sid: ${trackSid}, notify: true`);
-    const publication = this.trackPublications.get(trackSid);
-    if (!publication) {
-      logger.warning(`Publication not found ${trackSid}`);
-      return;
-    }
-    this.trackPublications.delete(trackSid);
-    const track = publication.track;
-    await publication.dispose();
+    const taken = await this.takePublication(trackSid);
+    if (!taken) return;
+    const { publication, track } = taken;
     if (track) {
-      await track.stop();
       const sender = track.transceiver?.sender;
       if (sender) {
         this.removeSender(sender);

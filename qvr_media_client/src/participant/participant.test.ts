@@ -15,8 +15,8 @@ import {
 import { TrackSource } from '../types/media_enums';
 import { ParticipantState } from '../types/room_enums';
 import { ParticipantCollection } from './participant';
-import { FakeParticipantRoom } from './participant_test_support';
-import { RemoteParticipant } from './remote_participant';
+import { FakeParticipantRoom, watchedRemoteParticipant } from './participant_test_support';
+import type { RemoteParticipant } from './remote_participant';
 
 let room: FakeParticipantRoom;
 let participant: RemoteParticipant;
@@ -24,9 +24,7 @@ let own: ParticipantEvent[];
 
 beforeEach(() => {
   room = new FakeParticipantRoom();
-  participant = new RemoteParticipant('bob', 'Bob', room, 'PA_bob');
-  own = [];
-  participant.events.listen((event) => own.push(event));
+  ({ participant, own } = watchedRemoteParticipant(room));
 });
 afterEach(async () => {
   await participant.dispose();

@@ -19,6 +19,7 @@ import type { MediaAudioFlags } from '../core/media_audio_flags';
 import type { TrackEnvironment } from '../track/track_environment';
 import { ConnectionQuality, ParticipantState, type ConnectionState } from '../types/room_enums';
 import { mapDiff } from '../utils/map_diff';
+import type { TrackPublication } from '../publication/track_publication';
 
 /** What a participant needs of the room it belongs to. */
 export interface ParticipantRoom {
@@ -28,15 +29,6 @@ export interface ParticipantRoom {
   /** What the tracks capture and play through. */
   readonly trackEnvironment: TrackEnvironment;
   readonly audioFlags: MediaAudioFlags;
-}
-
-/** What a participant reads of its publications. */
-export interface ParticipantPublication {
-  readonly sid: string;
-  readonly kind: TrackType;
-  readonly source: TrackSource;
-  readonly muted: boolean;
-  readonly track: { readonly sid: string | undefined } | undefined;
 }
 
 const STATE_OF: Readonly<Partial<Record<ParticipantInfo_State, ParticipantState>>> = {
@@ -57,7 +49,7 @@ const KIND_OF_SOURCE: Readonly<Partial<Record<TrackSource, TrackType>>> = {
  * A participant of the room as the server describes it: its record, publications, speaking
  * state and connection quality, reported on its own emitter and most of it on the room's.
  */
-export abstract class Participant<P extends ParticipantPublication = ParticipantPublication>
+export abstract class Participant<P extends TrackPublication = TrackPublication>
   extends DisposableChangeNotifier
   implements EventsEmittable<ParticipantEvent>
 {
@@ -147,12 +139,29 @@ export abstract class Participant<P extends ParticipantPublication = Participant
     this.emitBoth(new ParticipantConnectionQualityUpdatedEvent(this, quality));
   }
 
+  /** Stores the publication under its sid, which its track takes too. */
   addTrackPublication(publication: P): void {
-    const trackSid = publication.track?.sid;
-    if (publication.track && trackSid !== publication.sid) {
-      (publication.track as { sid: string | undefined }).sid = publication.sid;
-    }
+    if (publication.track) publication.track.sid = publication.sid;
     this.trackPublications.set(publication.sid, publication);
+  }
+
+  /**
+   * Takes the publication of `trackSid` out of the map, disposed, its track stopped; answers
+   * it with the track it had, or nothing (with a warning) when there is no such publication.
+   */
+  protected async takePublication(
+    trackSid: string,
+  ): Promise<{ readonly publication: P; readonly track: P['track'] } | undefined> {
+    const publication = this.trackPublications.get(trackSid);
+    if (!publication) {
+      logger.warning(`Publication not found ${trackSid}`);
+      return undefined;
+    }
+    this.trackPublications.delete(trackSid);
+    const track = publication.track;
+    await publication.dispose();
+    await track?.stop();
+    return { publication, track };
   }
 
   getTrackPublicationBySid(sid: string): P | undefined {

@@ -8,7 +8,9 @@ import type { SignalRequest } from '../proto';
 import { EventsEmitter } from '../support/events_emitter';
 import { fakeTrackEnvironment } from '../track/fake_media_test_support';
 import { ConnectionState } from '../types/room_enums';
+import type { ParticipantEvent } from '../events/participant_events';
 import type { ParticipantRoom } from './participant';
+import { RemoteParticipant } from './remote_participant';
 
 /** A room for participants: its own emitter and an engine whose socket and peers the test holds. */
 export class FakeParticipantRoom implements ParticipantRoom {
@@ -54,4 +56,15 @@ export class FakeParticipantRoom implements ParticipantRoom {
     await this.engine.dispose();
     await this.events.dispose();
   }
+}
+
+/** Bob, a remote participant of `room`, and what he emits on his own emitter. */
+export function watchedRemoteParticipant(room: ParticipantRoom): {
+  participant: RemoteParticipant;
+  own: ParticipantEvent[];
+} {
+  const participant = new RemoteParticipant('bob', 'Bob', room, 'PA_bob');
+  const own: ParticipantEvent[] = [];
+  participant.events.listen((event) => own.push(event));
+  return { participant, own };
 }

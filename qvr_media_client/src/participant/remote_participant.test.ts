@@ -22,7 +22,7 @@ import {
   TrackSubscriptionState,
 } from '../types/room_enums';
 import { InternalTrackMuteHoldEvent } from '../internal/track_events';
-import { FakeParticipantRoom } from './participant_test_support';
+import { FakeParticipantRoom, watchedRemoteParticipant } from './participant_test_support';
 import { RemoteParticipant } from './remote_participant';
 
 const log = captureQvrmLog();
@@ -35,9 +35,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   room = new FakeParticipantRoom();
   await room.open();
-  participant = new RemoteParticipant('bob', 'Bob', room, 'PA_bob');
-  own = [];
-  participant.events.listen((event) => own.push(event));
+  ({ participant, own } = watchedRemoteParticipant(room));
 });
 afterEach(async () => {
   await participant.dispose();

@@ -55,18 +55,10 @@ export class RemoteParticipant extends Participant<RemoteTrackPublication<Remote
 
   async removePublishedTrack(trackSid: string, { notify = true } = {}): Promise<void> {
     logger.finer(`removePublishedTrack track sid: ${trackSid}, notify: ${notify}`);
-    const publication = this.trackPublications.get(trackSid);
-    if (!publication) {
-      logger.warning(`Publication not found ${trackSid}`);
-      return;
-    }
-    this.trackPublications.delete(trackSid);
-    const track = publication.track;
-    await publication.dispose();
-    if (track) {
-      await track.stop();
-      this.emitBoth(new TrackUnsubscribedEvent(this, publication, track));
-    }
+    const taken = await this.takePublication(trackSid);
+    if (!taken) return;
+    const { publication, track } = taken;
+    if (track) this.emitBoth(new TrackUnsubscribedEvent(this, publication, track));
     if (notify) this.emitBoth(new TrackUnpublishedEvent(this, publication));
   }
 
