@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, equals, toJson } from '@bufbuild/protobuf';
 import {
   TrackMuteHoldChangedEvent,
   TrackMutedEvent,
@@ -24,15 +24,22 @@ import {
   UpdateTrackSettingsSchema,
   type TrackInfo,
   type TrackPublishedResponse,
+  type UpdateTrackSettings,
 } from '../proto';
 import { Disposable } from '../support/disposable';
 import type { EventsEmitter } from '../support/events_emitter';
 import { logger } from '../support/logger';
 import type { LocalTrack } from '../track/local_track';
 import type { BackupVideoCodec } from '../track/options';
+import { RemoteVideoTrack } from '../track/remote_track';
 import type { Track } from '../track/track';
+import { createDebounceFunc } from '../utils/debounce';
 import { TrackType, VideoQuality, type TrackSource } from '../types/media_enums';
 import { StreamState, TrackSubscriptionState } from '../types/room_enums';
+
+/** How often the views of a remote video are measured, and how long a change waits to be sent. */
+const VISIBILITY_CHECK_MS = 300;
+const VISIBILITY_DEBOUNCE_MS = 1_500;
 
 /** The participant a publication belongs to, as far as the publication reaches it. */
 export interface PublicationOwner {
@@ -146,11 +153,25 @@ export class RemoteTrackPublication<T extends Track = Track> extends TrackPublic
   serverMuted = false;
   subscriptionAllowed = true;
 
+  /** The last settings the on-screen views gave; only a change is sent. */
+  lastVisibilitySettings: UpdateTrackSettings | undefined;
+  private visibilityTimer: ReturnType<typeof setInterval> | undefined;
+  private cancelVisibilitySend: (() => void) | undefined;
+  private readonly sendVisibilitySettings: (settings: UpdateTrackSettings) => void;
+
   constructor(info: TrackInfo, participant: PublicationOwner) {
     super(info, participant, undefined);
     logger.fine(`RemoteTrackPublication.init track: undefined, info: ${info.sid}`);
     this.serverMuted = info.muted;
+    this.sendVisibilitySettings = createDebounceFunc(
+      (settings: UpdateTrackSettings) => this.sendVisibility(settings),
+      {
+        waitMs: VISIBILITY_DEBOUNCE_MS,
+        cancelFunc: (cancel) => (this.cancelVisibilitySend = cancel),
+      },
+    );
     this.onDispose(async () => {
+      this.stopVisibility();
       await this.track?.dispose();
     });
   }
@@ -170,8 +191,57 @@ export class RemoteTrackPublication<T extends Track = Track> extends TrackPublic
   override async updateTrack(track: T | undefined): Promise<boolean> {
     logger.fine(`RemoteTrackPublication.updateTrack track: ${track ? String(track.sid) : 'none'}`);
     const changed = await super.updateTrack(track);
-    if (changed && track) track.updateMuted(this.serverMuted, { shouldNotify: false });
-    return changed;
+    if (!changed) return false;
+    this.stopVisibility();
+    if (
+      this.participant.room.engine.roomOptions.adaptiveStream &&
+      track instanceof RemoteVideoTrack
+    ) {
+      this.visibilityTimer = setInterval(
+        () => this.computeVideoViewVisibility(),
+        VISIBILITY_CHECK_MS,
+      );
+    }
+    track?.updateMuted(this.serverMuted, { shouldNotify: false });
+    return true;
+  }
+
+  /**
+   * What the views that show the video ask of the server: nothing when none is on screen,
+   * else the largest width and height among them. Only a change is sent, at once when
+   * `quick`, else the last within 1.5 s.
+   */
+  computeVideoViewVisibility(quick = false): void {
+    const track = this.track;
+    const sizes = track instanceof RemoteVideoTrack ? track.viewSizes() : [];
+    const settings = create(UpdateTrackSettingsSchema, { trackSids: [this.sid], disabled: true });
+    logger.finer(() => `[Visibility] ${this.sid} watching ${sizes.length} views...`);
+    if (sizes.length > 0) {
+      settings.disabled = false;
+      settings.width = Math.ceil(Math.max(...sizes.map((size) => size.width)));
+      settings.height = Math.ceil(Math.max(...sizes.map((size) => size.height)));
+    }
+    const last = this.lastVisibilitySettings;
+    if (last && equals(UpdateTrackSettingsSchema, last, settings)) return;
+    this.lastVisibilitySettings = settings;
+    logger.fine(`[Visibility] Change detected, quick: ${quick}`);
+    if (quick) this.sendVisibility(settings);
+    else this.sendVisibilitySettings(settings);
+  }
+
+  private sendVisibility(settings: UpdateTrackSettings): void {
+    logger.fine(
+      () =>
+        `[Visibility] Sending... ${JSON.stringify(toJson(UpdateTrackSettingsSchema, settings))}`,
+    );
+    this.signalClient.sendUpdateTrackSettings(settings);
+  }
+
+  private stopVisibility(): void {
+    this.cancelVisibilitySend?.();
+    this.cancelVisibilitySend = undefined;
+    clearInterval(this.visibilityTimer);
+    this.visibilityTimer = undefined;
   }
 
   async enable(): Promise<void> {

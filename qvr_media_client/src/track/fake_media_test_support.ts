@@ -4,6 +4,7 @@ import { PlatformType } from '../hardware/platform_type';
 import { MediaAudioFlags } from '../core/media_audio_flags';
 import { ValueNotifier } from '../support/value_notifier';
 import type { MediaCapture } from './media_capture';
+import { VideoViewRegistry } from './video_views';
 import type { TrackEnvironment, TrackSender, TrackTransceiver } from './track_environment';
 
 const ids = { next: 1 };
@@ -130,6 +131,7 @@ export function fakeTrackEnvironment(type = PlatformType.android) {
     platform,
     musicPublishing,
     audioManagement: new AudioManagement(audioSession, platform, flags),
+    videoViews: new VideoViewRegistry(),
   };
   return { environment, capture, audioSession, flags, musicPublishing };
 }

@@ -3,6 +3,7 @@ import { TrackType } from '../proto/gen/qvrstream_models_pb';
 import type { TrackSource } from '../types/media_enums';
 import { Track } from './track';
 import { processTrackEnvironment, type TrackEnvironment } from './track_environment';
+import type { ViewSize } from './video_views';
 
 /** Media received from another participant. */
 export abstract class RemoteTrack extends Track {
@@ -67,6 +68,14 @@ export class RemoteAudioTrack extends RemoteTrack {
 export class RemoteVideoTrack extends RemoteTrack {
   /** The keys of the views that show this track. */
   readonly viewKeys: string[] = [];
+
+  /** The boxes of the views that show this track now and have a size. */
+  viewSizes(): ViewSize[] {
+    return this.viewKeys.flatMap((key) => {
+      const size = this.environment.videoViews.sizeOf(key);
+      return size ? [size] : [];
+    });
+  }
 
   constructor(
     source: TrackSource,

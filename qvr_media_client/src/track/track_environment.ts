@@ -3,6 +3,10 @@ import { QvrmMusicPlayer } from '../hardware/music_player';
 import { detectPlatform, type QvrmPlatform } from '../hardware/platform_type';
 import type { ValueNotifier } from '../support/value_notifier';
 import { browserMediaCapture, type MediaCapture } from './media_capture';
+import { VideoViewRegistry } from './video_views';
+
+/** The views of this page; renderers register into it. */
+export const processVideoViews = new VideoViewRegistry();
 
 /** What tracks reach outside themselves; the process's own by default. */
 export interface TrackEnvironment {
@@ -11,6 +15,8 @@ export interface TrackEnvironment {
   /** Whether the room's song goes out through the microphone track. */
   readonly musicPublishing: ValueNotifier<boolean>;
   readonly audioManagement: AudioManagement;
+  /** Where the views that show remote video are measured. */
+  readonly videoViews: VideoViewRegistry;
 }
 
 export function processTrackEnvironment(): TrackEnvironment {
@@ -19,6 +25,7 @@ export function processTrackEnvironment(): TrackEnvironment {
     platform: detectPlatform(),
     musicPublishing: QvrmMusicPlayer.instance.publishing,
     audioManagement,
+    videoViews: processVideoViews,
   };
 }
 
