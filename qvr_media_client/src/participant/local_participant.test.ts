@@ -18,6 +18,7 @@ import { captureQvrmLog } from '../support/log_test_support';
 import { LogLevel } from '../support/logger';
 import type { FakeMediaStreamTrack } from '../track/fake_media_test_support';
 import { EMPTY_SDP, type FakeTransceiver } from '../core/rtc_binding_test_support';
+import { TrackSource } from '../types/media_enums';
 import { LocalParticipant } from './local_participant';
 import { FakeParticipantRoom } from './participant_test_support';
 
@@ -195,6 +196,41 @@ describe('publishing the microphone', () => {
     expect(room.sent('offer').length).toBe(offers + 1);
     expect(room.seen).toContain('LocalTrackUnpublishedEvent');
     expect(me.trackPublications.size).toBe(0);
+  });
+});
+
+describe('publishing again after a restart', () => {
+  it('publishes the same track under the new record; the old one no longer speaks for it', async () => {
+    const first = await enableMicrophone();
+    const track = first.track;
+    const again = me.rePublishAllTracks();
+    await settle();
+    answerAddTrack('TR_mic_again');
+    await again;
+    const requests = addTrackRequests();
+    expect(requests.map((r) => r.cid)).toEqual([
+      track?.mediaStreamTrack.id,
+      track?.mediaStreamTrack.id,
+    ]);
+    expect([...me.trackPublications.keys()]).toEqual(['TR_mic_again']);
+    expect(me.getTrackPublicationBySid('TR_mic_again')?.track).toBe(track);
+    await me.setMicrophoneEnabled(false);
+    expect(mutes()).toEqual([['TR_mic_again', true]]);
+    expect(me.republishFailedSources).toEqual([]);
+  });
+
+  it('keeps the sources that could not be published again', async () => {
+    await enableMicrophone();
+    const again = me.rePublishAllTracks();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await again;
+    expect(me.republishFailedSources).toEqual([TrackSource.microphone]);
+    expect(me.trackPublications.size).toBe(0);
+    expect(
+      log
+        .lines(LogLevel.WARNING)
+        .some((l) => l.startsWith('re-publish of a local microphone track failed:')),
+    ).toBe(true);
   });
 });
 

@@ -46,6 +46,8 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
   readonly typeName = 'LocalParticipant';
   /** Sent as the subscription permission's "allParticipants". */
   allParticipantsAllowed = true;
+  /** The sources whose publishing again failed in the last `rePublishAllTracks`. */
+  republishFailedSources: TrackSource[] = [];
   private readonly operationRunner = new SerialRunner<LocalTrackPublication | undefined>();
   private readonly pendingRequests = new Map<number, Completer<void>>();
 
@@ -161,6 +163,32 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
 
   async unpublishAllTracks(): Promise<void> {
     for (const sid of [...this.trackPublications.keys()]) await this.removePublishedTrack(sid);
+  }
+
+  /**
+   * After a full restart, publishes every track again on the new connections; the sources
+   * that failed are kept in `republishFailedSources`.
+   */
+  async rePublishAllTracks(): Promise<void> {
+    const publications = [...this.trackPublications.values()];
+    this.trackPublications.clear();
+    const failed: TrackSource[] = [];
+    for (const publication of publications) {
+      const track = publication.track;
+      // The same track is published again, so the old publication only lets go of it.
+      await publication.releaseTrack();
+      if (!(track instanceof LocalAudioTrack)) continue;
+      try {
+        await this.publishAudioTrack(track);
+      } catch (error) {
+        logger.warning(
+          `re-publish of a local ${publication.source} track failed: ${String(error)}`,
+          error,
+        );
+        failed.push(publication.source);
+      }
+    }
+    this.republishFailedSources = failed;
   }
 
   get audioTrackPublications(): LocalTrackPublication[] {

@@ -57,6 +57,7 @@ export abstract class TrackPublication<T extends Track = Track> extends Disposab
   muted: boolean;
   latestInfo: TrackInfo;
   private current: T | undefined;
+  private stopListening: (() => Promise<unknown>) | undefined;
 
   protected constructor(
     info: TrackInfo,
@@ -117,8 +118,19 @@ export abstract class TrackPublication<T extends Track = Track> extends Disposab
     return this.participant.room.engine.signalClient;
   }
 
+  /**
+   * Lets go of the track without disposing it, so another publication can take it; this one
+   * no longer reports the track's mute changes.
+   */
+  async releaseTrack(): Promise<void> {
+    this.current = undefined;
+    await this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
   private attachTrackListener(track: T): void {
     const listener = track.events.createListener();
+    this.stopListening = () => listener.dispose();
     listener.on(InternalTrackMuteUpdatedEvent, (event) => {
       if (event.shouldSendSignal) {
         logger.fine(`${String(this)} Sending mute signal... sid:${this.sid}, muted:${event.muted}`);
