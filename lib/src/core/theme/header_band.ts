@@ -2,9 +2,10 @@ import type { Brightness } from '../looks/theme_images';
 import { AppPalette } from './app_palette';
 import { AppThemeMode } from './app_theme_mode';
 import { Color } from './color';
-import { verticalGradient, type VerticalGradient } from './gradients';
+import { ColorManager } from './color_manager';
+import { GradientHelper } from './gradient_helper';
+import type { VerticalGradient } from './gradients';
 import { PageHeaderPaint } from './page_header_paint';
-import { PanelColors } from './panel_colors';
 import { themeColors } from './theme_palette';
 
 /** The header colours of a theme look's colour set. */
@@ -14,27 +15,25 @@ export interface ThemeHeaderColors {
   readonly wash?: readonly Color[];
 }
 
-const colorOr = (value: unknown): Color | undefined => (value instanceof Color ? value : undefined);
-
 /** The chosen look's header colours for a brightness; none without a palette look. */
 export function themeHeaderColors(brightness: Brightness): ThemeHeaderColors | undefined {
   const colors = themeColors(brightness);
   if (!colors) return undefined;
-  const wash = Array.isArray(colors.headerWash)
-    ? colors.headerWash.filter((stop): stop is Color => stop instanceof Color)
-    : undefined;
-  return { header: colorOr(colors.header), belowHeader: colorOr(colors.belowHeader), wash };
+  return { header: colors.header, belowHeader: colors.headerEnd, wash: colors.headerWash };
 }
 
 const brightnessNow = (): Brightness =>
   AppPalette.resolve(AppThemeMode.brightness).isDark ? 'dark' : 'light';
 
-/** The header band's gradient now: the look's header colours, else the "header_band" role. */
+/**
+ * The header band's gradient now, top to bottom: the look's accent and card colours over the
+ * palette background, else the header background role's gradient.
+ */
 export function bandGradient(): VerticalGradient {
-  const brightness = brightnessNow();
-  const look = themeHeaderColors(brightness);
-  if (look?.header && look.belowHeader) return verticalGradient([look.header, look.belowHeader]);
-  return verticalGradient([PanelColors.of(brightness).headerBand]);
+  const colors = themeColors(brightnessNow());
+  if (!colors) return GradientHelper.buildGradientFromHeaderColor(ColorManager.headerBg);
+  const background = AppPalette.resolve(AppThemeMode.brightness).background;
+  return { colors: [colors.accent, colors.card, background] };
 }
 
 /** Whether pages paint the header band: a themed header paint is current, or the palette is light. */

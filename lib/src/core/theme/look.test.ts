@@ -8,6 +8,7 @@ import { NavTabArts, ThemeHeaderArts, ThemeNavbarArts } from '../looks/theme_art
 import { type Brightness, ThemeImages } from '../looks/theme_images';
 import { themeColors, ThemePalette } from './theme_palette';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { themeColorsOf } from './theme_test_kit';
 
 beforeEach(() => {
   freshScopesForTest();
@@ -103,11 +104,14 @@ describe('Look', () => {
 describe('themeColors', () => {
   it('answers the palette look of the brightness, none without one', () => {
     expect(themeColors('dark')).toBeUndefined();
-    const palette = new ThemePalette({ bg: 'light' }, { bg: 'dark' });
-    lookRegistry.register(new LookRegistration('themes.palette', 'fenwy', palette));
+    const light = themeColorsOf({ accent: Color.white });
+    const dark = themeColorsOf({ accent: Color.black });
+    lookRegistry.register(
+      new LookRegistration('themes.palette', 'fenwy', new ThemePalette(light, dark)),
+    );
     Look.apply({ 'themes.palette': 'fenwy' });
-    expect(themeColors('dark')).toEqual({ bg: 'dark' });
-    expect(themeColors('light')).toEqual({ bg: 'light' });
+    expect(themeColors('dark')).toBe(dark);
+    expect(themeColors('light')).toBe(light);
   });
 
   it('carries a role map per brightness that the panel colours read through the look', () => {
@@ -117,11 +121,15 @@ describe('themeColors', () => {
       new LookRegistration(
         'themes.palette',
         'fenwy',
-        new ThemePalette({}, {}, lightRoles, darkRoles),
+        new ThemePalette(themeColorsOf(), themeColorsOf(), lightRoles, darkRoles),
       ),
     );
     lookRegistry.register(
-      new LookRegistration('themes.palette', 'quillo', new ThemePalette({}, {})),
+      new LookRegistration(
+        'themes.palette',
+        'quillo',
+        new ThemePalette(themeColorsOf(), themeColorsOf()),
+      ),
     );
     Look.apply({ 'themes.palette': 'fenwy' });
     const fixed = Look.of('themes.palette', hasFixedRoleMaps);

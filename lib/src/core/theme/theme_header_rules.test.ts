@@ -18,7 +18,7 @@ import {
   navbarSourceNow,
 } from './theme_header_rules';
 import { ThemePalette } from './theme_palette';
-import { freshTheme, installPalettes } from './theme_test_kit';
+import { freshTheme, installPalettes, themeColorsOf } from './theme_test_kit';
 
 const OWN = 'http://127.0.0.1:8123';
 
@@ -71,7 +71,11 @@ describe('the band height', () => {
 describe('the header picture source', () => {
   const art = () => {
     lookRegistry.register(
-      new LookRegistration('themes.palette', 'fenwy', new ThemePalette({}, {})),
+      new LookRegistration(
+        'themes.palette',
+        'fenwy',
+        new ThemePalette(themeColorsOf(), themeColorsOf()),
+      ),
     );
     Look.apply({ 'themes.palette': 'fenwy' });
     ThemeHeaderArts.register('fenwy', { asset: '/assets/looks/fenwy_header.webp' });
@@ -113,7 +117,7 @@ describe('the header picture source', () => {
 describe('inkOnHeader', () => {
   const lookColours = (header: Color, wash: Color[] = []) => {
     lookRegistry.clear();
-    const colors = { header, belowHeader: header, headerWash: wash };
+    const colors = themeColorsOf({ header, headerEnd: header, headerWash: wash });
     lookRegistry.register(
       new LookRegistration('themes.palette', 'fenwy', new ThemePalette(colors, colors)),
     );

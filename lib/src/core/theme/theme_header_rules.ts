@@ -102,7 +102,8 @@ export function bandFallback(brightness: Brightness, solid: number): GradientSto
   if (!colors?.header || !colors.belowHeader) {
     const band = bandGradient();
     const n = band.colors.length;
-    return { colors: band.colors, stops: band.colors.map((_, i) => (n > 1 ? i / (n - 1) : 0)) };
+    const even = band.colors.map((_, i) => (n > 1 ? i / (n - 1) : 0));
+    return { colors: band.colors, stops: band.stops ?? even };
   }
   return { colors: [colors.header, colors.header, colors.belowHeader], stops: [0, solid, 1] };
 }

@@ -3,8 +3,32 @@ import type { FixedRoleMaps } from './fixed_theme_palette';
 import { Look } from '../looks/look';
 import type { Brightness } from '../looks/theme_images';
 
-/** A colour set of a theme look; its roles belong to the themes feature. */
-export type ThemeColors = Readonly<Record<string, unknown>>;
+/** A theme look's colour set for one brightness. */
+export interface ThemeColors {
+  readonly surface: Color;
+  readonly card: Color;
+  readonly sunken: Color;
+  readonly text: Color;
+  readonly textSecondary: Color;
+  /** The header band's first colour. */
+  readonly header: Color;
+  /** The header band's last colour. */
+  readonly headerEnd: Color;
+  readonly onHeader: Color;
+  /** The fill of marks drawn over the header band. */
+  readonly onBand: Color;
+  readonly navBackground: Color;
+  readonly navActive: Color;
+  readonly navInactive: Color;
+  readonly accent: Color;
+  readonly onAccent: Color;
+  readonly secondaryAccent: Color;
+  readonly tertiaryAccent: Color;
+  /** Used when it has at least two colours. */
+  readonly headerWash?: readonly Color[];
+  readonly headerTitleSize?: number;
+  readonly headerTitleWeight?: number;
+}
 
 /** Role key to colour, for some or all panel roles. */
 export type ThemeRoleMap = ReadonlyMap<string, Color>;

@@ -7,7 +7,9 @@ import { freshScopesForTest } from '../base/scope_test_support';
 import { lookRegistry } from '../looks/look_registration';
 import { boxStore } from '../storage/box_store';
 import { AppThemeMode } from './app_theme_mode';
+import { Color } from './color';
 import { PanelColors } from './panel_colors';
+import type { ThemeColors } from './theme_palette';
 
 export type RoleTexts = Record<string, string>;
 
@@ -37,4 +39,28 @@ export async function freshTheme(stored: Record<string, unknown> = {}): Promise<
 /** Installs the fixture palettes with some roles replaced. */
 export function installPalettes(light: RoleTexts = {}, dark: RoleTexts = {}): void {
   PanelColors.install({ light: { ...fixtureLight, ...light }, dark: { ...fixtureDark, ...dark } });
+}
+
+/** A theme look's colour set of one plain grey, with some colours replaced. */
+export function themeColorsOf(colors: Partial<ThemeColors> = {}): ThemeColors {
+  const grey = Color.fromArgb32(0xff808080);
+  return {
+    surface: grey,
+    card: grey,
+    sunken: grey,
+    text: grey,
+    textSecondary: grey,
+    header: grey,
+    headerEnd: grey,
+    onHeader: grey,
+    onBand: grey,
+    navBackground: grey,
+    navActive: grey,
+    navInactive: grey,
+    accent: grey,
+    onAccent: grey,
+    secondaryAccent: grey,
+    tertiaryAccent: grey,
+    ...colors,
+  };
 }

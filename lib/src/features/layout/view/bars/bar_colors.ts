@@ -60,22 +60,16 @@ export interface PaletteBarColors {
   readonly inactive: Color;
 }
 
-function colorAt(
-  colors: Readonly<Record<string, unknown>> | undefined,
-  key: string,
-): Color | undefined {
-  const value = colors?.[key];
-  if (value instanceof Color) return value;
-  return typeof value === 'string' ? (safeHexColor(value) ?? undefined) : undefined;
-}
-
 /** The theme palette's bar colours for the brightness, else the panel's. */
 export function paletteBarColors(dark: boolean): PaletteBarColors {
   const colors = themeColors(dark ? 'dark' : 'light');
   const own = palette();
-  return {
-    bar: colorAt(colors, 'nav_bar') ?? own.navBackground,
-    active: colorAt(colors, 'nav_active') ?? own.primary,
-    inactive: colorAt(colors, 'nav_inactive') ?? ColorManager.bottomNavInactiveColor,
-  };
+  if (!colors) {
+    return {
+      bar: own.navBackground,
+      active: own.primary,
+      inactive: ColorManager.bottomNavInactiveColor,
+    };
+  }
+  return { bar: colors.navBackground, active: colors.navActive, inactive: colors.navInactive };
 }
