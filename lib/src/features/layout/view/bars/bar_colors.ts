@@ -1,8 +1,9 @@
+import type {
+  Color} from '../../../../core/theme';
 import {
   AppPalette,
   AppRole,
   AppThemeMode,
-  Color,
   ColorManager,
   cssColor,
   cssGradient,
