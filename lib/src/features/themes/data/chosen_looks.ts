@@ -1,6 +1,7 @@
-import { drop, isMap, PayloadKeys } from '../../../core/base';
+import { AppFeatures, deepEqual, drop, isMap, PayloadKeys } from '../../../core/base';
 import { Look } from '../../../core/looks';
 import { HiveManager } from '../../../core/storage';
+import { availableLooks, type FeatureTest } from '../domain/look_availability';
 
 const THEME_KEY = 'theme';
 const LOOKS_BOX = 'user';
@@ -16,14 +17,36 @@ export function looksOf(value: unknown): Record<string, string> {
   return looks;
 }
 
+const available = (looks: Record<string, string>, enabled: FeatureTest) =>
+  availableLooks(looks, (lookId, part) => Look.requiresOf(lookId, part), enabled);
+
+function save(looks: Record<string, string>): void {
+  drop(HiveManager.instance.saveData(LOOKS_BOX, LOOKS_KEY, looks), 'ChosenLooks.save');
+}
+
+/**
+ * Drops the looks whose required features the server did not switch on. Runs after the
+ * answer's feature rows are in, and stands down when a later answer chose again.
+ */
+function dropUnavailable(applied: Record<string, string>): void {
+  if (!deepEqual({ ...Look.chosen.value }, applied)) return;
+  const kept = available(applied, (key) => AppFeatures.isInstalledAndOpen(key));
+  if (Object.keys(kept).length === Object.keys(applied).length) return;
+  Look.apply(kept);
+  save(kept);
+}
+
 function apply(value: unknown): void {
   const looks = looksOf(isMap(value) ? value.looks : undefined);
   Look.apply(looks);
-  drop(HiveManager.instance.saveData(LOOKS_BOX, LOOKS_KEY, looks), 'ChosenLooks.apply');
+  save(looks);
+  queueMicrotask(() => dropUnavailable(looks));
 }
 
+// Before any answer, a feature the kept table does not list counts as on.
 function restore(): void {
-  Look.apply(looksOf(HiveManager.instance.getData(LOOKS_BOX, LOOKS_KEY, {}, isMap)));
+  const kept = looksOf(HiveManager.instance.getData(LOOKS_BOX, LOOKS_KEY, {}, isMap));
+  Look.apply(available(kept, (key) => AppFeatures.isEnabled(key)));
 }
 
 /** The looks the server chose, from the app-check payload key "theme"; kept for the next start. */
