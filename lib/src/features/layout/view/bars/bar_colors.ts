@@ -1,5 +1,4 @@
-import type {
-  Color} from '../../../../core/theme';
+import type { Color } from '../../../../core/theme';
 import {
   AppPalette,
   AppRole,
