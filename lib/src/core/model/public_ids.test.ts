@@ -18,7 +18,6 @@ describe('PublicIds.line', () => {
     offer('user.public_id', { line: (l: { shownId: string }) => `line ${l.shownId}` }, 'b');
     const line = { shownId: '42', extras: UserExtras.empty, shine: false };
     expect(PublicIds.line(line)).toBe('line 42');
-    expect(PublicIds.special({ extras: UserExtras.empty, shine: false })).toBeNull();
     freshScopesForTest();
     expect(PublicIds.line(line)).toBeNull();
   });

@@ -14,17 +14,10 @@ export interface PublicIdLine {
   color?: Color;
 }
 
-/** What a special-ID capsule is drawn from. */
-export interface SpecialIdRequest {
-  extras: UserExtras;
-  shine: boolean;
-}
-
 const place = 'user.public_id';
 
 type TextOfExtras = (extras: UserExtras) => string | null | undefined;
 type LineBuilder = (line: PublicIdLine) => ReactNode | null | undefined;
-type SpecialBuilder = (request: SpecialIdRequest) => ReactNode | null | undefined;
 
 function firstText(capability: string, extras: UserExtras): string | null {
   for (const entry of Places.entries(place)) {
@@ -58,10 +51,5 @@ export const PublicIds = {
 
   line(line: PublicIdLine): ReactNode | null {
     return firstView('line', isFunction<LineBuilder>, line);
-  },
-
-  /** The special-ID capsule of a user who owns one, else none. */
-  special(request: SpecialIdRequest): ReactNode | null {
-    return firstView('special', isFunction<SpecialBuilder>, request);
   },
 };

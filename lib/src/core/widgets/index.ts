@@ -59,6 +59,16 @@ export {
   type PublicIdViewProps,
 } from './public_id/public_id_view';
 export { normalizePublicIdQuery, PublicIdInputFormatter } from './public_id/public_id_query';
+export { SpecialIdLookLine, SpecialIdRunningNumber } from './public_id/special_id_look_line';
+export {
+  idImageOf,
+  idLookFields,
+  idLookOf,
+  IdLookOfMyData,
+  IdLookOfUser,
+  IdViews,
+  type IdView,
+} from './public_id/id_looks';
 export { SupportContactButtons } from './support_contact_buttons';
 export { BackgroundImgWidget, pageBackdrop, type PageBackdrop } from './background_img_widget';
 export {

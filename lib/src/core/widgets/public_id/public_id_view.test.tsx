@@ -2,9 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceEntry, Places } from '../../base/places';
 import { freshScopesForTest } from '../../base/scope_test_support';
-import type { PublicIdLine, SpecialIdRequest } from '../../model/public_ids';
+import type { PublicIdLine } from '../../model/public_ids';
 import { UserExtras } from '../../model/user_extras';
 import { recordCopies } from '../../services/clipboard_test_support';
+import { freshTheme, installPalettes } from '../../theme/theme_test_kit';
 import { OverlayHost } from '../../ui/kit/overlay_host';
 import { DecoratedIdView, PublicIdView } from './public_id_view';
 
@@ -18,7 +19,7 @@ const toasts = () =>
     .queryAllByTestId('app_toast_card')
     .map((card) => card.querySelector('.app-toast__message')?.textContent);
 
-const extrasOf = (raw: Record<string, string>) => UserExtras.empty.merge(raw, new Set());
+const extrasOf = (raw: Record<string, unknown>) => UserExtras.empty.merge(raw, new Set());
 
 function offer(capabilities: Record<string, unknown>): void {
   Places.register('user.public_id', new PlaceEntry({ id: 'special', capabilities }));
@@ -88,16 +89,25 @@ describe('PublicIdView', () => {
 });
 
 describe('DecoratedIdView', () => {
-  const capsule = ({ extras }: SpecialIdRequest) =>
-    extras.has('special_id') ? <i data-testid="capsule" /> : null;
+  beforeEach(async () => {
+    await freshTheme();
+    installPalettes();
+  });
 
   it.each([
-    ['preferred and owned', true, { special_id: 'gold' }, 'special_id_view'],
-    ['owned but not preferred', false, { special_id: 'gold' }, 'public_id_view'],
+    ['preferred and owned', true, { special_id: { value: '888' } }, 'special_id_view'],
+    ['owned but not preferred', false, { special_id: { value: '888' } }, 'public_id_view'],
     ['preferred but not owned', true, {}, 'public_id_view'],
-  ])('%s shows %s', (_, preferSpecial, raw, shown) => {
-    offer({ special: capsule });
+    ['preferred with a blank number', true, { special_id: { value: ' ' } }, 'public_id_view'],
+  ])('%s (preferred %s, fields %j) shows %s', (_, preferSpecial, raw, shown) => {
     render(<DecoratedIdView id="9" extras={extrasOf(raw)} preferSpecial={preferSpecial} />);
     expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it('draws the capsule of the worn special ID', () => {
+    render(
+      <DecoratedIdView id="9" extras={extrasOf({ special_id: { value: '888' } })} preferSpecial />,
+    );
+    expect(screen.getByTestId('special_id_line').textContent).toBe('888');
   });
 });

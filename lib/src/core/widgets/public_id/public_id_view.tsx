@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { drop } from '../../base/unexpected_errors';
 import { useTr } from '../../language/use_tr';
 import { PublicIds } from '../../model/public_ids';
+import { SpecialIdLook } from '../../model/special_id_look';
 import type { UserExtras } from '../../model/user_extras';
 import { copyText } from '../../services/clipboard_copy';
 import type { Color } from '../../theme/color';
@@ -13,6 +14,7 @@ import type { TextStyle } from '../../ui/size/font_ext';
 import { useDimensions } from '../../ui/size/screen_size';
 import { useTextTheme } from '../../ui/size/text_theme';
 import { TextWidget } from '../text_widget';
+import { SpecialIdLookLine } from './special_id_look_line';
 import './public_id_view.css';
 
 export type IdAlignment = 'start' | 'center' | 'end';
@@ -125,14 +127,14 @@ export interface DecoratedIdViewProps extends PublicIdViewProps {
 /** The special-ID capsule when preferred and owned, else the plain `PublicIdView`. */
 export function DecoratedIdView({ preferSpecial = false, ...props }: DecoratedIdViewProps) {
   const { extras, shine = false, alignment = 'center' } = props;
-  const special = preferSpecial && extras ? PublicIds.special({ extras, shine }) : null;
-  if (special === null) return <PublicIdView {...props} />;
+  const look = preferSpecial ? SpecialIdLook.fromExtras(extras) : undefined;
+  if (!look) return <PublicIdView {...props} />;
   return (
     <div
       className={`public-id-view public-id-view--${alignment === 'center' ? 'center' : 'start'}`}
       data-testid="special_id_view"
     >
-      {special}
+      <SpecialIdLookLine look={look} animate={shine} />
     </div>
   );
 }
