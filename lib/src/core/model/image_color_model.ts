@@ -1,49 +1,21 @@
 import { isJsonObject, textFormOf } from '../utils/json_types';
 import { parseValue } from '../utils/parse_value';
 
-export interface ImageColorFields {
-  readonly id: number;
-  readonly name: string;
-  readonly image: string;
-  readonly color: string;
-  readonly animation: string;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-}
-
-const noFields: ImageColorFields = {
-  id: 0,
-  name: '',
-  image: '',
-  color: '',
-  animation: '',
-  createdAt: '',
-  updatedAt: '',
-};
-
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : textFormOf(value);
 
 /** A colour-and-animation look: a special ID's look, a ware's style. */
-export class ImageColorModel implements ImageColorFields {
-  readonly id: number;
-  readonly name: string;
-  readonly image: string;
-  readonly color: string;
-  readonly animation: string;
-  readonly createdAt: string;
-  readonly updatedAt: string;
+export class ImageColorModel {
+  readonly id: number = 0;
+  readonly name: string = '';
+  readonly image: string = '';
+  readonly color: string = '';
+  readonly animation: string = '';
+  readonly createdAt: string = '';
+  readonly updatedAt: string = '';
 
-  constructor(fields: Partial<ImageColorFields> = {}) {
-    ({
-      id: this.id,
-      name: this.name,
-      image: this.image,
-      color: this.color,
-      animation: this.animation,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    } = { ...noFields, ...fields });
+  constructor(fields: Partial<ImageColorModel> = {}) {
+    Object.assign(this, fields);
   }
 
   /** Read leniently: a missing or unreadable field takes its default. */

@@ -66,75 +66,29 @@ afterEach(async () => {
 });
 
 describe('the shell looks', () => {
+  const SLOT = 'home:Rooms live:Live moment:Moments games:Games reels:Reels chat:Chat profile:Mine';
   it.each([
-    {
-      look: undefined,
-      tabs: [
-        'home:Rooms',
-        'live:Live',
-        'moment:Moments',
-        'games:Games',
-        'reels:Reels',
-        'chat:Chat',
-        'profile:Mine',
-      ],
-      hidesNewChat: false,
-    },
+    { look: undefined, tabs: SLOT, hidesNewChat: false },
     {
       look: 'keep_alive',
-      tabs: [
-        'home:Rooms',
-        'live:Live',
-        'moment:Moments',
-        'reels:Reels',
-        'chat:Chat',
-        'profile:Mine',
-      ],
+      tabs: 'home:Rooms live:Live moment:Moments reels:Reels chat:Chat profile:Mine',
       hidesNewChat: false,
     },
     {
       look: 'party',
-      tabs: [
-        'home:Party',
-        'live:Live',
-        'moment:Moments',
-        'games:Games',
-        'reels:Reels',
-        'chat:Chat',
-        'profile:Mine',
-      ],
+      tabs: 'home:Party live:Live moment:Moments games:Games reels:Reels chat:Chat profile:Mine',
       hidesNewChat: false,
     },
     {
       look: 'audio_social',
-      tabs: [
-        'home:Home',
-        'audio:Party',
-        'moment:Moments',
-        'games:Games',
-        'reels:Reels',
-        'chat:Chat',
-        'profile:Mine',
-      ],
+      tabs: 'home:Home audio:Party moment:Moments games:Games reels:Reels chat:Chat profile:Mine',
       hidesNewChat: true,
     },
-    {
-      look: 'no_such_look',
-      tabs: [
-        'home:Rooms',
-        'live:Live',
-        'moment:Moments',
-        'games:Games',
-        'reels:Reels',
-        'chat:Chat',
-        'profile:Mine',
-      ],
-      hidesNewChat: false,
-    },
+    { look: 'no_such_look', tabs: SLOT, hidesNewChat: false },
   ])('under $look the bar shows $tabs', async ({ look, tabs, hidesNewChat }) => {
     await answer(look === undefined ? {} : { 'layout.shell': look }, VOICE_ROOMS_ON);
     expect(Look.idOf('layout.shell')).toBe(look);
-    expect(labels(shellNow())).toEqual(tabs);
+    expect(labels(shellNow()).join(' ')).toBe(tabs);
     expect(hidesNewChatButton()).toBe(hidesNewChat);
   });
 
