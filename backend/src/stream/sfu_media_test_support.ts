@@ -15,6 +15,7 @@ import {
   useSdesMid as sdesMidExtension,
 } from 'werift';
 import { SignalClient } from '../../../qvr_media_client/src/core/signal_client';
+import type { PlatformWebSocket } from '../../../qvr_media_client/src/core/web_socket_port';
 import {
   TestConnectivity,
   testDeviceInfo,
@@ -24,6 +25,7 @@ import {
   SignalJoinResponseEvent,
   SignalLocalTrackPublishedEvent,
   SignalOfferEvent,
+  SignalReconnectResponseEvent,
   SignalTrickleEvent,
   type SignalEvent,
 } from '../../../qvr_media_client/src/internal/signal_events';
@@ -55,6 +57,12 @@ export interface MediaTestClient {
   ): Promise<E>;
   /** Resolves once the forwarded track of `streamId` brought `count` packets. */
   packetsOf(streamId: string, count: number): Promise<void>;
+  /** Sends a request as it is, past the signal client's own builders. */
+  sendRequest(message: pb.SignalRequest['message']): void;
+  /** Sends a data packet on the publisher's "_reliable" channel. */
+  sendReliable(bytes: Uint8Array): void;
+  /** Comes back over a new socket with the same sid; answers the server's reconnect answer. */
+  resume(): Promise<pb.ReconnectResponse>;
   close(): Promise<void>;
 }
 
@@ -66,10 +74,16 @@ export async function joinWithMedia(
   token: string,
   identity: string,
 ): Promise<MediaTestClient> {
+  let socket: PlatformWebSocket | undefined;
   const signal = new SignalClient({
     connectivity: new TestConnectivity(['wifi']),
     deviceInfo: testDeviceInfo(),
-    webSocket: nodeWebSocketConnector,
+    webSocket: {
+      connect: async (target, headers) => {
+        socket = await nodeWebSocketConnector.connect(target, headers);
+        return socket;
+      },
+    },
   });
   const headerExtensions = { audio: [sdesMidExtension(), audioLevelExtension()] };
   const publisher = new RTCPeerConnection({ iceServers: [], headerExtensions });
@@ -135,6 +149,22 @@ export async function joinWithMedia(
   const local = new MediaStreamTrack({ kind: 'audio' });
   let sequence = 0;
   let levelId = 0;
+  let publishedCid: string | undefined;
+  const negotiate = async (): Promise<void> => {
+    const offer = await publisher.createOffer();
+    await publisher.setLocalDescription(offer);
+    const sdp = publisher.localDescription?.sdp ?? '';
+    levelId = extensionId(sdp, RTP_EXTENSION_URI.audioLevelIndication);
+    signal.sendOffer({
+      type: 'offer',
+      sdp: publishedCid === undefined ? sdp : patchTrackId(sdp, publishedCid),
+    });
+    await until(checks, () => (publisher.connectionState === 'connected' ? true : undefined));
+  };
+  // The publisher carries the data channel from the start, as the engine's does.
+  const reliable = publisher.createDataChannel('_reliable', { ordered: true });
+  await negotiate();
+  const answered = new Set<SignalReconnectResponseEvent>();
   return {
     identity,
     sid,
@@ -142,6 +172,23 @@ export async function joinWithMedia(
     seen,
     received,
     waitFor,
+    sendRequest(message) {
+      const request = create(pb.SignalRequestSchema, { message });
+      socket?.send(pb.encodeMessage(pb.SignalRequestSchema, request));
+    },
+    sendReliable(bytes) {
+      reliable.send(Buffer.from(bytes));
+    },
+    async resume() {
+      const reconnected = waitFor(SignalReconnectResponseEvent, (e) => !answered.has(e));
+      await signal.connect(url, token, connectOptions(), roomOptions(), {
+        reconnect: true,
+        reconnectReason: pb.ReconnectReason.RR_SIGNAL_DISCONNECTED,
+      });
+      const event = await reconnected;
+      answered.add(event);
+      return event.response;
+    },
     async publishAudio(cid) {
       const published = waitFor(SignalLocalTrackPublishedEvent, (e) => e.cid === cid);
       signal.sendAddTrack(
@@ -156,12 +203,8 @@ export async function joinWithMedia(
       const { track } = await published;
       const transceiver = publisher.addTransceiver(local, { direction: 'sendonly' });
       transceiver.sender.streamId = `stream-of-${identity}`;
-      const offer = await publisher.createOffer();
-      await publisher.setLocalDescription(offer);
-      const sdp = publisher.localDescription?.sdp ?? '';
-      levelId = extensionId(sdp, RTP_EXTENSION_URI.audioLevelIndication);
-      signal.sendOffer({ type: 'offer', sdp: patchTrackId(sdp, cid) });
-      await until(checks, () => publisher.connectionState === 'connected' || undefined);
+      publishedCid = cid;
+      await negotiate();
       return track;
     },
     async sendAudio(count, dBov) {

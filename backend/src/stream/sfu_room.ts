@@ -39,6 +39,10 @@ export class SfuRoom {
     return this.members.get(sid);
   }
 
+  sids(): string[] {
+    return [...this.members.keys()];
+  }
+
   /** The records of everyone but `sid`. */
   othersOf(sid: string): Info[] {
     return [...this.members.values()].filter((m) => m.sid !== sid).map((m) => m.record.info());

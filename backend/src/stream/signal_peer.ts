@@ -320,8 +320,9 @@ export class StreamSignalPeer {
       value: { case: 'user', value: create(pb.UserPacketSchema, { payload }) },
     });
     const bytes = pb.encodeMessage(pb.DataPacketSchema, packet);
-    const members = this.rooms.get(room)?.othersOf('') ?? [];
-    for (const { sid } of members) this.members.get(sid)?.media?.deliver('_reliable', bytes);
+    for (const sid of this.rooms.get(room)?.sids() ?? []) {
+      this.members.get(sid)?.media?.deliver('_reliable', bytes);
+    }
   }
 
   private resume(session: StreamSession, send: SendSignal, reason: string | null): void {
