@@ -8,6 +8,8 @@ export type SendSignal = (message: pb.SignalResponse['message']) => void;
 /** A published track's media as it reaches the server. */
 export interface PublishedMedia {
   readonly cid: string;
+  /** The track as it arrived on the publisher connection, once it did. */
+  readonly source?: MediaStreamTrack;
   /** Stops reading the source's packets. */
   stop?: () => void;
 }

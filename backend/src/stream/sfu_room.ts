@@ -51,6 +51,10 @@ export class SfuRoom {
   /** Takes a member in: it receives the room's tracks and the room learns of it. */
   join(member: RoomMember): void {
     this.members.set(member.sid, member);
+    // A member that comes from another room brings its sources along.
+    for (const [trackSid, { source }] of member.published) {
+      if (source) this.readSource(member, trackSid, source);
+    }
     for (const other of this.members.values()) {
       if (other === member) continue;
       for (const trackSid of other.published.keys()) this.forwardTo(member, other, trackSid);
@@ -219,7 +223,7 @@ export class SfuRoom {
       if (isAudioLevel(level)) this.speakers.observe(member.sid, level.level);
       this.forwardPacket(member, trackSid, packet);
     });
-    member.published.set(trackSid, { cid: media.cid, stop: unSubscribe });
+    member.published.set(trackSid, { cid: media.cid, source, stop: unSubscribe });
   }
 
   private forwardPacket(member: RoomMember, trackSid: string, packet: RtpPacket): void {
