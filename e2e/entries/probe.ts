@@ -16,6 +16,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   tracks_probe: () => import('./tracks_probe'),
   settings_probe: () => import('./settings_probe'),
   names_probe: () => import('./names_probe'),
+  identity_probe: () => import('./identity_probe'),
 };
 
 const name = location.search.slice(1);

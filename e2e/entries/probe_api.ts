@@ -81,6 +81,26 @@ export interface AnimProbe {
   ): Promise<{ frames: number; images: string[]; sprites: number[] } | undefined>;
 }
 
+/** What the identity probe draws: one view in a box `width` wide, with the probe's contributions. */
+export interface IdentityScene {
+  view: 'tags' | 'strip' | 'row' | 'block' | 'header';
+  width: number;
+  /** Square tags, 28 wide. */
+  tags?: number;
+  /** Square strip parts, 32 wide. */
+  stripParts?: number;
+  /** Level marks of 100 × 22, beside a lead mark, a VIP title mark and a VIP title name mark. */
+  marks?: number;
+  wrapMarks?: boolean;
+  name?: string;
+  nameColor?: string;
+}
+
+export interface IdentityProbe {
+  /** Draws the scene in place of the last one; resolves once it is laid out. */
+  show(scene: IdentityScene): Promise<void>;
+}
+
 export interface SettingsProbe {
   /** Starts the whole app at `path`, with one more settings row ("Probe entry", order 10, secondary). */
   start(path: string): void;
@@ -175,7 +195,8 @@ export type ProbeName =
   | 'anim_probe'
   | 'web_view_probe'
   | 'settings_probe'
-  | 'names_probe';
+  | 'names_probe'
+  | 'identity_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -194,5 +215,6 @@ declare global {
     webViewProbe: WebViewProbe;
     settingsProbe: SettingsProbe;
     namesProbe: NamesProbe;
+    identityProbe: IdentityProbe;
   }
 }

@@ -16,6 +16,7 @@ const handles: Record<ProbeName, keyof Window> = {
   tracks_probe: 'tracksProbe',
   settings_probe: 'settingsProbe',
   names_probe: 'namesProbe',
+  identity_probe: 'identityProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -109,7 +109,9 @@ function StripList({ parts, props }: { parts: readonly BuiltMark[]; props: Ident
             data-testid={`identity_strip_${part.key}`}
             style={{ flex: 'none', width: size, height: size }}
           >
-            <FittedBox fit="contain">{part.node}</FittedBox>
+            <FittedBox fit="contain" alignment="centerStart">
+              {part.node}
+            </FittedBox>
           </div>
         ))}
       </div>
