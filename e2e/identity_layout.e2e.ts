@@ -131,8 +131,11 @@ describe('identity views laid out in Chromium', () => {
       const lead = await box(page.getByTestId('identity_block_lead'));
       const firstChip = await box(page.getByTestId('identity_age_gender'));
       const lastChip = await box(page.getByTestId('identity_id'));
-      // The chips centre in the column the lead mark leaves, the strip in the whole width.
+      // Chips and marks centre in the column the lead mark leaves, the strip in the whole width.
       expect(firstChip.x - area.x).toBeCloseTo(lead.x - (lastChip.x + lastChip.width), 0);
+      const firstMark = await box(page.getByTestId('identity_mark_levels_0'));
+      const lastMark = await box(page.getByTestId('identity_mark_vip_title_0'));
+      expect(firstMark.x - area.x).toBeCloseTo(lead.x - (lastMark.x + lastMark.width), 0);
       const firstPart = await box(page.getByTestId('identity_strip_part_0'));
       const lastPart = await box(page.getByTestId('identity_strip_part_1'));
       expect(firstPart.x - area.x).toBeCloseTo(

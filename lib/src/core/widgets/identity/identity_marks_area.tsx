@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useElementWidth } from '../../ui/kit/element_width';
+import { justifyOf, type IdentityAlignment } from './identity_alignment';
 import { ScaledBox } from './scaled_box';
 
 export interface MarkSize {
@@ -47,10 +48,12 @@ export interface MarksAreaProps {
   minScale: number;
   wrap: boolean;
   runGap: number;
+  /** Where one line of marks sits in the area; wrapped marks start at the start. */
+  alignment: IdentityAlignment;
 }
 
 /** The marks in the width the row leaves them: one line, shrunk, then wrapped or scrolled. */
-export function MarksArea({ marks, gap, minScale, wrap, runGap }: MarksAreaProps) {
+export function MarksArea({ marks, gap, minScale, wrap, runGap, alignment }: MarksAreaProps) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
   const { scale, overflow } = marksLayout(marks, gap, width > 0 ? width : null, minScale);
@@ -66,6 +69,7 @@ export function MarksArea({ marks, gap, minScale, wrap, runGap }: MarksAreaProps
         style={{
           display: 'flex',
           flexWrap: mode === 'wrap' ? 'wrap' : 'nowrap',
+          justifyContent: mode === 'line' ? justifyOf[alignment] : 'flex-start',
           alignItems: 'center',
           columnGap: gap,
           rowGap: runGap,

@@ -229,6 +229,7 @@ function RowBody({ subject, props }: { subject: IdentitySubject; props: Identity
         gap={gap}
         minScale={minMarkHeight / markHeight}
         wrap={props.wrapMarks}
+        alignment={alignment}
         runGap={props.runGap === undefined ? gap / 2 : d.w(props.runGap)}
       />
       {trail.map(chip)}
