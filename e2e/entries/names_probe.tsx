@@ -91,6 +91,9 @@ function ScrollCases(): ReactNode {
   );
 }
 
+/** A full address on the backend, so pictures load before the app's settings name its storage. */
+const stored = (path: string) => `${location.origin}/storage/${path}`;
+
 const person = (id: number, name: string, image = '') =>
   new UserModel({
     id,
@@ -117,8 +120,8 @@ function PersonCases(): ReactNode {
           [
             ['empty', <NamePlate url="" width={80} />],
             ['none', <PlateImage url={undefined} />],
-            ['name', <NamePlate url="images/theme_header.png" width={80} />],
-            ['image', <PlateImage url="images/avatar.png" />],
+            ['name', <NamePlate url={stored('images/theme_header.png')} width={80} />],
+            ['image', <PlateImage url={stored('images/avatar.png')} />],
           ] as const
         ).map(([name, plate]) => (
           <span key={name} data-testid={`probe_plate_${name}`} style={{ display: 'inline-flex' }}>
@@ -127,9 +130,9 @@ function PersonCases(): ReactNode {
         ))}
       </div>
       {[
-        person(1001, 'Layla', 'images/avatar.png'),
+        person(1001, 'Layla', stored('images/avatar.png')),
         person(1002, 'A very long name that cannot fit in the line at all'),
-        person(1004, 'Omar', 'images/avatar.png'),
+        person(1004, 'Omar', stored('images/avatar.png')),
       ].map((user) => (
         <UserInfoRow key={user.id} user={user} trailing={<span>›</span>} />
       ))}
@@ -140,10 +143,26 @@ function PersonCases(): ReactNode {
 const ROW_HEIGHT = 80;
 const ROWS = 1000;
 
-/** The picture every tenth user lacks; the others share fifty addresses, as avatars repeat. */
+// Avatars repeat across a long list; every tenth user has none.
+const PICTURES = [
+  'avatar.png',
+  'link_preview.png',
+  'theme_header.png',
+  'viewer_tall.png',
+  'viewer_wide.png',
+];
+
 function listUser(index: number) {
   const id = 1001 + index;
-  return person(id, `User ${id}`, index % 10 === 9 ? '' : `images/avatar.png?v=${index % 50}`);
+  return person(
+    id,
+    `User ${id}`,
+    hasPicture(id) ? stored(`images/${PICTURES[index % PICTURES.length]}`) : '',
+  );
+}
+
+function hasPicture(id: number): boolean {
+  return (id - 1001) % 10 !== 9;
 }
 
 /** Draws only the rows in view (and one screen either side), as long lists in the app do. */
@@ -229,8 +248,8 @@ window.namesProbe = {
     });
     const done = inView.every((row) => {
       const id = (row.dataset.testid ?? '').slice('user_info_row_'.length);
-      const pictures = [...row.querySelectorAll('img')];
-      return answered.has(id) && pictures.every((img) => img.complete && img.naturalWidth > 0);
+      const drawn = row.querySelector('[data-testid="cache_image_canvas"][data-drawn="true"]');
+      return answered.has(id) && (drawn !== null || !hasPicture(Number(id)));
     });
     return { rows: inView.length, filled: done };
   },

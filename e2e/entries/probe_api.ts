@@ -174,7 +174,7 @@ export interface WebViewProbe {
 export interface NamesProbe {
   /** Starts the whole app at `path` with the name and person pages and a levels source. */
   start(path: string): void;
-  /** The user lines in view, and whether each has its levels answered and its pictures drawn. */
+  /** The user lines in view, and whether each has its levels answered and its picture drawn. */
   filled(): { rows: number; filled: boolean };
   /** How many batches the levels source asked for. */
   levelRequests(): number;
