@@ -1,12 +1,8 @@
 import { create } from '@bufbuild/protobuf';
-import { connectOptions, Engine, pb, roomOptions } from 'qvr_media_client';
+import { connectOptions, pb, roomOptions } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
-import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
-import {
-  TestConnectivity,
-  testDeviceInfo,
-} from '../qvr_media_client/src/core/device_ports_test_support';
 import { EngineDataPacketReceivedEvent } from '../qvr_media_client/src/internal/engine_events';
+import { nodeEngine } from '../qvr_media_client/src/core/node_engine_test_support';
 
 import { withApp } from './harness';
 import { openProbe } from './probes/probe_pages';
@@ -62,14 +58,7 @@ describe('the local SFU with Chromium', () => {
   it("Chromium's engine joins and trades reliable packets with a Node engine, each with its real sender", async () => {
     await withApp('signal_sfu', async ({ backend, page }) => {
       await openProbe(page, backend.url, 'signal_probe');
-      const node = new Engine({
-        signal: {
-          connectivity: new TestConnectivity(['wifi']),
-          deviceInfo: testDeviceInfo(),
-          webSocket: nodeWebSocketConnector,
-        },
-        rtc: weriftRtcBinding,
-      });
+      const node = nodeEngine();
       try {
         await node.connect(
           backend.url,

@@ -1,16 +1,12 @@
 import { create } from '@bufbuild/protobuf';
-import { connectOptions, Engine, pb, roomOptions } from 'qvr_media_client';
-import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
+import { connectOptions, type Engine, pb, roomOptions } from 'qvr_media_client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  TestConnectivity,
-  testDeviceInfo,
-} from '../../../qvr_media_client/src/core/device_ports_test_support';
 import {
   EngineDataPacketReceivedEvent,
   type EngineEvent,
 } from '../../../qvr_media_client/src/internal/engine_events';
 import { startBackend, type Backend } from '../server';
+import { nodeEngine } from '../../../qvr_media_client/src/core/node_engine_test_support';
 
 // The media client's engine in Node, on werift, joining the local peer's SFU.
 
@@ -31,14 +27,7 @@ afterEach(async () => {
 afterAll(() => backend.close());
 
 function newEngine(): { engine: Engine; events: string[] } {
-  const engine = new Engine({
-    signal: {
-      connectivity: new TestConnectivity(['wifi']),
-      deviceInfo: testDeviceInfo(),
-      webSocket: nodeWebSocketConnector,
-    },
-    rtc: weriftRtcBinding,
-  });
+  const engine = nodeEngine();
   engines.push(engine);
   const events: string[] = [];
   engine.events.listen((event: EngineEvent) => events.push(event.typeName));

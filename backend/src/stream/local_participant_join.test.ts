@@ -1,10 +1,5 @@
-import { connectOptions, Engine, roomOptions, type pb } from 'qvr_media_client';
-import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
+import { connectOptions, roomOptions, type pb } from 'qvr_media_client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  TestConnectivity,
-  testDeviceInfo,
-} from '../../../qvr_media_client/src/core/device_ports_test_support';
 import type { RoomEvent } from '../../../qvr_media_client/src/events/room_events';
 import {
   EngineJoinResponseEvent,
@@ -14,6 +9,7 @@ import { LocalParticipant } from '../../../qvr_media_client/src/participant/loca
 import { EventsEmitter } from '../../../qvr_media_client/src/support/events_emitter';
 import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
 import { startBackend, type Backend } from '../server';
+import { nodeEngine } from '../../../qvr_media_client/src/core/node_engine_test_support';
 
 // The media client's local participant in Node, on werift, publishing into the local SFU.
 
@@ -35,14 +31,7 @@ afterAll(() => backend.close());
 
 /** Joins `identity` and makes its local participant from the join response, as a room does. */
 async function joinAsLocal(identity: string, room: string) {
-  const engine = new Engine({
-    signal: {
-      connectivity: new TestConnectivity(['wifi']),
-      deviceInfo: testDeviceInfo(),
-      webSocket: nodeWebSocketConnector,
-    },
-    rtc: weriftRtcBinding,
-  });
+  const engine = nodeEngine();
   closers.push(() => engine.dispose());
   const joined = engine.events.waitFor(EngineJoinResponseEvent, 10_000);
   await engine.connect(

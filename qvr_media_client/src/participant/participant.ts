@@ -64,7 +64,7 @@ export abstract class Participant<P extends TrackPublication = TrackPublication>
   private speaking = false;
   private attributeMap: Readonly<Record<string, string>> = {};
 
-  protected constructor(
+  constructor(
     public identity: string,
     public name: string,
     readonly room: ParticipantRoom,

@@ -27,10 +27,6 @@ export interface ParticipantCreationResult {
 export class RemoteParticipant extends Participant<RemoteTrackPublication<RemoteTrack>> {
   readonly typeName = 'RemoteParticipant';
 
-  constructor(identity: string, name: string, room: ParticipantRoom, sid: string) {
-    super(identity, name, room, sid);
-  }
-
   /** A participant from its first record; its publications are announced by the room. */
   static async createFromInfo(
     info: ParticipantInfo,
