@@ -101,6 +101,7 @@ import type {
   RtcTrackEvent,
 } from './rtc_binding';
 import { buildRtcConfiguration, iceServersFromWire } from './rtc_configuration';
+import { sdpForLog } from './sdp_log';
 import { SignalClient, type SignalPlatform } from './signal_client';
 import { Transport } from './transport';
 
@@ -445,7 +446,7 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     listener.on(SignalAnswerEvent, async (event) => {
       if (!this.publisher) return;
       logger.fine(`received answer (type: ${event.sd.type})`);
-      logger.finer(() => `sdp: ${event.sd.sdp}`);
+      logger.finer(() => `sdp: ${sdpForLog(event.sd.sdp)}`);
       await this.publisher.setRemoteDescription(event.sd);
     });
     listener.on(SignalTrickleEvent, async (event) => {
@@ -530,7 +531,7 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     });
     publisher.onOffer = (offer) => {
       logger.fine('publisher onOffer');
-      logger.finer(() => `sdp: ${offer.sdp}`);
+      logger.finer(() => `sdp: ${sdpForLog(offer.sdp)}`);
       this.signalClient.sendOffer(offer);
     };
     publisher.onNegotiationTimeout = () => this.onPublisherNegotiationTimeout();
@@ -622,12 +623,12 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     logger.fine(
       `[${objectId(this)}] Received server offer(type: ${sd.type}, ${subscriber.pc.signalingState})`,
     );
-    logger.finer(() => `sdp: ${sd.sdp}`);
+    logger.finer(() => `sdp: ${sdpForLog(sd.sdp)}`);
     await subscriber.setRemoteDescription(sd);
     try {
       const answer = await subscriber.pc.createAnswer();
       logger.fine('Created answer');
-      logger.finer(() => `sdp: ${answer.sdp}`);
+      logger.finer(() => `sdp: ${sdpForLog(answer.sdp)}`);
       await subscriber.pc.setLocalDescription(answer);
       this.signalClient.sendAnswer(answer);
     } catch (error) {

@@ -12,6 +12,7 @@ import type {
   RtcOfferOptions,
   RtcPeerConnection,
 } from './rtc_binding';
+import { sdpForLog } from './sdp_log';
 import { mungeMediaSection, type TrackBitrateInfo } from './sdp_munging';
 
 /** How long an offer may stay unanswered before the engine hears of it. */
@@ -108,20 +109,22 @@ export class Transport extends Disposable {
   async setMungedSDP(munged: string, offer: SessionDescription): Promise<SessionDescription> {
     const mungedOffer = { type: offer.type, sdp: munged };
     logger.fine('setting munged local');
-    logger.finer(() => `description munged: ${munged}`);
+    logger.finer(() => `description munged: ${sdpForLog(munged)}`);
     try {
       await this.pc.setLocalDescription(mungedOffer);
       return mungedOffer;
     } catch (error) {
       logger.warning(
-        `not able to set ${offer.type}, falling back to unmodified sdp error: ${String(error)}, sdp: ${munged}`,
+        `not able to set ${offer.type}, falling back to unmodified sdp error: ${String(error)}, sdp: ${sdpForLog(munged)}`,
       );
     }
     try {
       await this.pc.setLocalDescription(offer);
       return offer;
     } catch (error) {
-      logger.warning(`unable to set ${offer.type}, error: ${String(error)}, sdp: ${offer.sdp}`);
+      logger.warning(
+        `unable to set ${offer.type}, error: ${String(error)}, sdp: ${sdpForLog(offer.sdp)}`,
+      );
       throw error;
     }
   }
