@@ -317,6 +317,33 @@ describe('what the server sends', () => {
   });
 });
 
+describe('a remote track while the signal reconnects', () => {
+  it('is reported 10 ms after the next connected event', async () => {
+    await connected();
+    connector.next = 'hold';
+    // The signal socket comes back for the same session, as a resume opens it.
+    const again = engine.signalClient.connect(URL_TEXT, 'token', connectOptions(), roomOptions(), {
+      reconnect: true,
+    });
+    await settle();
+    const track = { id: 'TR_early' } as MediaStreamTrack;
+    binding.subscriber.handlers?.onTrack?.({
+      track,
+      streams: [{ id: 'PA_bob|TR_early' } as MediaStream],
+      receiver: { track } as RTCRtpReceiver,
+    });
+    await vi.advanceTimersByTimeAsync(1_000);
+    const added = () => seen.filter((e) => e instanceof EngineTrackAddedEvent);
+    expect(added()).toEqual([]);
+    connector.openPending();
+    await again;
+    await vi.advanceTimersByTimeAsync(9);
+    expect(added()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(added().map((e) => e.track.id)).toEqual(['TR_early']);
+  });
+});
+
 describe('sending data packets', () => {
   it('numbers reliable packets 1, 2, 3 and gives lossy ones none', async () => {
     await connected({ subscriberPrimary: false });
