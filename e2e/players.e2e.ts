@@ -31,6 +31,23 @@ function changed(a: PNG, b: PNG): number {
   return count;
 }
 
+/** How many pixels are near `rgb`. */
+function near(picture: PNG, [r, g, b]: readonly [number, number, number]): number {
+  const { data } = picture;
+  let count = 0;
+  for (let at = 0; at < data.length; at += 4)
+    if (Math.abs(data[at]! - r) + Math.abs(data[at + 1]! - g) + Math.abs(data[at + 2]! - b) < 60)
+      count++;
+  return count;
+}
+
+// The SVGA fixture's pictures: the first is always drawn, the others are layers a grid hides.
+const GIFT_BOX = [224, 32, 32] as const;
+const GRID_LAYERS = [
+  [32, 128, 224],
+  [32, 192, 64],
+] as const;
+
 const player = (page: Page, id: string) =>
   page.getByTestId(`players_${id}`).locator('canvas, video, svg').first();
 
@@ -69,6 +86,22 @@ describe('the players showcase', () => {
       const tile = page.getByTestId('players_svga_broken');
       await tile.getByTestId('svga_failed').waitFor({ state: 'attached', timeout: 30_000 });
       expect(await tile.locator('canvas').count()).toBe(0);
+    });
+  }, 60_000);
+
+  it('the asset-or-address SVGA player hides the grid layers while rooms show as a grid', async () => {
+    await withApp('players_svga_grid', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/players`);
+      const view = player(page, 'svga_player');
+      await view.waitFor({ timeout: 30_000 });
+      const layers = async () => {
+        const picture = await shot(view);
+        return GRID_LAYERS.map((rgb) => near(picture, rgb) > 50);
+      };
+      await expect.poll(layers, { timeout: 10_000 }).toEqual([true, true]);
+      await page.getByTestId('players_layout').click();
+      await expect.poll(layers, { timeout: 10_000 }).toEqual([false, false]);
+      expect(near(await shot(view), GIFT_BOX)).toBeGreaterThan(50);
     });
   }, 60_000);
 

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { ListLayout } from '../../../../components';
 import type { AnimatedAssetRequest } from '../../../../core/routes';
 import { AnimatedAsset } from '../../../../core/widgets';
 
@@ -38,6 +39,25 @@ function Item({ id, children }: { id: string; children: ReactNode }) {
   );
 }
 
+/** The asset-or-address SVGA player under the room-list layout, which a button switches. */
+function LayoutTile() {
+  const layout = ListLayout.showGrid;
+  const grid = useSyncExternalStore(layout.subscribe, layout.getSnapshot);
+  return (
+    <Item id="svga_player">
+      {/* The player hides a grid's layers as it loads, so it starts again on a new layout. */}
+      <AnimatedAsset
+        key={String(grid)}
+        renderer="svga.player"
+        request={{ url: stored('anim/gift.svga'), width: 120, height: 120, muted: true }}
+      />
+      <button type="button" data-testid="players_layout" onClick={() => ListLayout.toggle()}>
+        {grid ? 'grid' : 'list'}
+      </button>
+    </Item>
+  );
+}
+
 /** A developer page: one player of each kind from the local backend, and a gated row in a scroller. */
 export function PlayersPage() {
   return (
@@ -51,6 +71,7 @@ export function PlayersPage() {
             />
           </Item>
         ))}
+        <LayoutTile />
       </div>
       <div data-testid="players_scroller" style={{ height: 160, overflowY: 'auto' }}>
         <Item id="gated">
