@@ -6,3 +6,5 @@ export {
   qvrReadSeatGrid,
   type QVRKitSeatContext,
 } from './api/kit_seat_transport';
+export { QVRHostActions, type QVRHostActionsOptions } from './controller/host_actions';
+export { qvrIntegrationError } from './controller/integration_error';

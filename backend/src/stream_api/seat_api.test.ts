@@ -1,6 +1,11 @@
 import axios, { type AxiosInstance } from 'axios';
-import { ValueNotifier } from 'qvr_media_client';
-import { QVRKitRoomHttp, QVRKitSeatTransport, qvrReadSeatGrid } from 'qvr_audio_room_kit';
+import { LogLevel, ValueNotifier, logger, type QvrmLogRecord } from 'qvr_media_client';
+import {
+  QVRHostActions,
+  QVRKitRoomHttp,
+  QVRKitSeatTransport,
+  qvrReadSeatGrid,
+} from 'qvr_audio_room_kit';
 import {
   QVRRoomOps,
   QVRSeatActions,
@@ -366,6 +371,39 @@ describe('room operations against the streaming API', () => {
   it('refuses moderation by a listener', async () => {
     await expect(drive(ops(GUEST, 'lounge').setCommentsLocked(true))).rejects.toMatchObject({
       response: { status: 403, data: { code: 'forbidden' } },
+    });
+  });
+  it('drops a comment-lock loop with one developer-log line, and a new dial starts afresh', async () => {
+    const records: QvrmLogRecord[] = [];
+    const removeSink = logger.addSink((record) => records.push(record));
+    const client = api(HOST.token);
+    const host = new QVRHostActions({
+      api: () => client,
+      roomName: () => 'lounge',
+      identity: () => HOST.identity,
+    });
+    const sent = [];
+    for (let call = 0; call < 12; call += 1)
+      sent.push(await drive(host.ops.setCommentsLocked(true)));
+    removeSink();
+    expect(sent.filter(Boolean)).toHaveLength(1);
+    expect(backend.control.requests('/api/v1/rooms/lounge/comments/lock')).toHaveLength(1);
+    const loopLines = records.filter((record) => record.message.includes('in a loop'));
+    expect(loopLines.map((record) => [record.level, record.logger.endsWith('.QVRStream')])).toEqual(
+      [[LogLevel.SEVERE, true]],
+    );
+    host.beforeDial();
+    await expect(drive(host.ops.setCommentsLocked(false))).resolves.toBe(true);
+  });
+
+  it('wraps a reply that is not an object', async () => {
+    backend.control.addOverride({
+      path: '/api/v1/rooms/lounge/participants/by-role',
+      status: 200,
+      body: [{ identity: '1001' }],
+    });
+    await expect(drive(ops(HOST, 'lounge').listByRole('host', 1))).resolves.toEqual({
+      data: [{ identity: '1001' }],
     });
   });
 });
