@@ -77,3 +77,12 @@ export * from './hardware/native_audio_configuration';
 export { Engine, type EnginePlatform } from './core/engine';
 export type * from './core/rtc_binding';
 export { browserRtcBinding } from './core/rtc_binding.browser';
+export {
+  getNumValFromReport,
+  getStringValFromReport,
+  statsReportsOf,
+  type StatsReport,
+  type StatsReportMap,
+} from './stats/report_values';
+export * from './stats/stats_records';
+export * from './stats/stats_events';

@@ -234,7 +234,7 @@ function remoteTrackEventOf(event: RTCTrackEvent): RtcTrackEvent {
   return {
     track: track as unknown as MediaStreamTrack,
     streams: streams as unknown as MediaStream[],
-    receiver: { track } as unknown as RTCRtpReceiver,
+    receiver: { track, getStats: () => receiver.getStats() } as unknown as RTCRtpReceiver,
   };
 }
 

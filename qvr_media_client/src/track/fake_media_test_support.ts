@@ -93,6 +93,12 @@ export class FakeSender implements TrackSender {
     rtcp: {},
   };
   setCalls = 0;
+  /** What the next statistics request answers: reports, or a failure. */
+  stats: readonly object[] | Error = [];
+
+  async getStats(): Promise<Map<string, object>> {
+    return statsAnswer(this.stats);
+  }
 
   async replaceTrack(track: MediaStreamTrack | null): Promise<void> {
     this.replaced.push(track);
@@ -107,6 +113,20 @@ export class FakeSender implements TrackSender {
     this.setCalls += 1;
     this.parameters = parameters;
   }
+}
+
+/** A receiver whose statistics a test sets, as `FakeSender`'s. */
+export class FakeReceiver {
+  stats: readonly object[] | Error = [];
+
+  async getStats(): Promise<Map<string, object>> {
+    return statsAnswer(this.stats);
+  }
+}
+
+function statsAnswer(stats: readonly object[] | Error): Map<string, object> {
+  if (stats instanceof Error) throw stats;
+  return new Map(stats.map((report, index) => [String(index), report]));
 }
 
 export function fakeTransceiver(

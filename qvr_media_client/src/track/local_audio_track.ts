@@ -1,4 +1,12 @@
 import { TrackType } from '../proto/gen/qvrstream_models_pb';
+import { AudioSenderStatsEvent } from '../stats/stats_events';
+import {
+  audioSenderStatsFrom,
+  computeBitrateForSenderStats,
+  type AudioSenderStats,
+} from '../stats/stats_records';
+import { reportsOf } from '../stats/stats_sources';
+import { logger } from '../support/logger';
 import { TrackSource } from '../types/media_enums';
 import { AudioCaptureOptions } from './capture_options';
 import { createStream } from './create_stream';
@@ -9,6 +17,7 @@ import { processTrackEnvironment, type TrackEnvironment } from './track_environm
 /** The microphone. */
 export class LocalAudioTrack extends LocalTrack<AudioCaptureOptions> {
   lastPublishOptions: AudioPublishOptions | undefined;
+  private previousStats: AudioSenderStats | undefined;
 
   private constructor(
     stream: MediaStream,
@@ -39,5 +48,29 @@ export class LocalAudioTrack extends LocalTrack<AudioCaptureOptions> {
     const unpublished = await super.onUnpublish();
     if (unpublished) await this.environment.audioManagement.changeLocalCount(-1);
     return unpublished;
+  }
+
+  /** What the sender sent, or undefined before it has a transceiver. */
+  async getSenderStats(): Promise<AudioSenderStats | undefined> {
+    const transceiver = this.transceiver;
+    if (!transceiver) return undefined;
+    return audioSenderStatsFrom(await reportsOf(transceiver.sender));
+  }
+
+  override async monitorStats(): Promise<boolean> {
+    if (this.events.isDisposed || !this.isActive) return false;
+    let stats: AudioSenderStats | undefined;
+    try {
+      stats = await this.getSenderStats();
+    } catch (error) {
+      logger.warning(`failed to get sender stats: ${String(error)}`, error);
+      return false;
+    }
+    if (stats && this.previousStats && this.transceiver) {
+      const bitrate = computeBitrateForSenderStats(stats, this.previousStats);
+      this.events.emit(new AudioSenderStatsEvent(stats, bitrate));
+    }
+    this.previousStats = stats;
+    return true;
   }
 }

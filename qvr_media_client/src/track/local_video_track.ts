@@ -1,5 +1,12 @@
 import { TrackType, VideoQuality } from '../proto/gen/qvrstream_models_pb';
 import type { SubscribedCodec, SubscribedQuality } from '../proto/gen/qvrstream_signal_pb';
+import { VideoSenderStatsEvent } from '../stats/stats_events';
+import {
+  computeBitrateForSenderStats,
+  videoSenderStatsFrom,
+  type VideoSenderStats,
+} from '../stats/stats_records';
+import { reportsOf } from '../stats/stats_sources';
 import { logger } from '../support/logger';
 import { DegradationPreferenceExt } from '../proto/conversions';
 import type { DegradationPreference } from '../types/media_enums';
@@ -41,6 +48,9 @@ function qualityOfRid(rid: string | undefined): VideoQuality {
 export class LocalVideoTrack extends LocalTrack<VideoCaptureOptions> {
   lastPublishOptions: VideoPublishOptions | undefined;
   readonly simulcastCodecs = new Map<string, SimulcastTrackInfo>();
+  /** The latest bitrate of each sent layer, by rid; entries are only added or replaced. */
+  readonly bitrateForLayers = new Map<string, number>();
+  private previousLayers: Map<string, VideoSenderStats> | undefined;
 
   private constructor(
     source: TrackSource,
@@ -185,4 +195,47 @@ export class LocalVideoTrack extends LocalTrack<VideoCaptureOptions> {
   protected override async afterSenderTrackReplaced(track: MediaStreamTrack): Promise<void> {
     await this.replaceTrackForMultiCodecSimulcast(track);
   }
+
+  /** One record per sent layer; empty before the track has a transceiver. */
+  async getSenderStats(): Promise<VideoSenderStats[]> {
+    const transceiver = this.transceiver;
+    if (!transceiver) return [];
+    return videoSenderStatsFrom(await reportsOf(transceiver.sender));
+  }
+
+  override async monitorStats(): Promise<boolean> {
+    if (this.events.isDisposed || !this.isActive) return false;
+    let records: VideoSenderStats[];
+    try {
+      records = await this.getSenderStats();
+    } catch (error) {
+      logger.warning(`Failed to get sender stats: ${String(error)}`, error);
+      return false;
+    }
+    const layers = new Map(records.map((record) => [record.rid ?? 'f', record]));
+    const previous = this.previousLayers;
+    if (previous) {
+      let total = 0;
+      for (const [rid, record] of layers) {
+        const before = previous.get(rid);
+        if (!before) continue;
+        try {
+          const bitrate = wholeBitrate(computeBitrateForSenderStats(record, before));
+          this.bitrateForLayers.set(rid, bitrate);
+          total += bitrate;
+        } catch (error) {
+          logger.warning(`Failed to compute bitrate for layer: ${String(error)}`, error);
+        }
+      }
+      this.events.emit(new VideoSenderStatsEvent(layers, this.bitrateForLayers, total));
+    }
+    this.previousLayers = layers;
+    return true;
+  }
+}
+
+/** A layer's bitrate as a whole number; equal timestamps give none. */
+function wholeBitrate(bitrate: number): number {
+  if (!Number.isFinite(bitrate)) throw new RangeError(`${bitrate} is not a whole bitrate`);
+  return Math.trunc(bitrate);
 }

@@ -1,4 +1,15 @@
-import { AudioPlaybackFailed } from '../internal/track_events';
+import { AudioPlaybackFailed, type TrackEvent } from '../internal/track_events';
+import { AudioReceiverStatsEvent, VideoReceiverStatsEvent } from '../stats/stats_events';
+import {
+  audioReceiverStatsFrom,
+  computeBitrateForReceiverStats,
+  videoReceiverStatsFrom,
+  type AudioReceiverStats,
+  type ReceiverStats,
+  type VideoReceiverStats,
+} from '../stats/stats_records';
+import { reportsOf } from '../stats/stats_sources';
+import { logger } from '../support/logger';
 import { TrackType } from '../proto/gen/qvrstream_models_pb';
 import type { TrackSource } from '../types/media_enums';
 import { Track } from './track';
@@ -7,6 +18,8 @@ import type { ViewSize } from './video_views';
 
 /** Media received from another participant. */
 export abstract class RemoteTrack extends Track {
+  private previousStats: ReceiverStats | undefined;
+
   constructor(
     kind: TrackType,
     source: TrackSource,
@@ -28,6 +41,28 @@ export abstract class RemoteTrack extends Track {
     const stopped = await super.stop();
     if (stopped || !this.muted) await this.disable();
     return stopped;
+  }
+
+  /** One sample: an event from the second sample on; false stops the sampling. */
+  protected async sampleReceiver<S extends ReceiverStats>(
+    read: () => Promise<S | undefined>,
+    event: (stats: S, bitrate: number) => TrackEvent,
+    warn: (error: unknown) => void,
+  ): Promise<boolean> {
+    if (!this.receiver || this.events.isDisposed || !this.isActive) return false;
+    let stats: S | undefined;
+    try {
+      stats = await read();
+    } catch (error) {
+      warn(error);
+      return false;
+    }
+    const previous = this.previousStats;
+    if (stats && previous && this.receiver) {
+      this.events.emit(event(stats, computeBitrateForReceiverStats(stats, previous)));
+    }
+    this.previousStats = stats;
+    return true;
   }
 }
 
@@ -63,6 +98,19 @@ export class RemoteAudioTrack extends RemoteTrack {
 
   /** Where the platform must start playback itself; a WebView plays received audio as is. */
   protected async startAudio(): Promise<void> {}
+
+  async getReceiverStats(): Promise<AudioReceiverStats | undefined> {
+    if (!this.receiver) return undefined;
+    return audioReceiverStatsFrom(await reportsOf(this.receiver));
+  }
+
+  override monitorStats(): Promise<boolean> {
+    return this.sampleReceiver(
+      () => this.getReceiverStats(),
+      (stats, bitrate) => new AudioReceiverStatsEvent(stats, bitrate),
+      (error) => logger.warning(String(error), error),
+    );
+  }
 }
 
 export class RemoteVideoTrack extends RemoteTrack {
@@ -85,5 +133,18 @@ export class RemoteVideoTrack extends RemoteTrack {
     environment: TrackEnvironment = processTrackEnvironment(),
   ) {
     super(TrackType.VIDEO, source, stream, track, receiver, environment);
+  }
+
+  async getReceiverStats(): Promise<VideoReceiverStats | undefined> {
+    if (!this.receiver) return undefined;
+    return videoReceiverStatsFrom(await reportsOf(this.receiver));
+  }
+
+  override monitorStats(): Promise<boolean> {
+    return this.sampleReceiver(
+      () => this.getReceiverStats(),
+      (stats, bitrate) => new VideoReceiverStatsEvent(stats, bitrate),
+      (error) => logger.warning(`Failed to monitor stats: ${String(error)}`, error),
+    );
   }
 }

@@ -2,6 +2,7 @@ import { audioManagement, type AudioManagement } from '../hardware/audio_managem
 import { QvrmMusicPlayer } from '../hardware/music_player';
 import { detectPlatform, type QvrmPlatform } from '../hardware/platform_type';
 import type { ValueNotifier } from '../support/value_notifier';
+import type { StatsReportMap } from '../stats/report_values';
 import { browserMediaCapture, type MediaCapture } from './media_capture';
 import { VideoViewRegistry } from './video_views';
 
@@ -35,6 +36,7 @@ export interface TrackSender {
   replaceTrack(track: MediaStreamTrack | null): Promise<void>;
   getParameters(): RTCRtpSendParameters;
   setParameters(parameters: RTCRtpSendParameters): Promise<void>;
+  getStats?(): Promise<StatsReportMap>;
 }
 
 export interface TrackTransceiver {
