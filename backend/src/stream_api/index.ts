@@ -3,6 +3,7 @@ import { IdempotentReplies } from './idempotent_replies';
 import { roomOpsRoutes } from './room_ops_routes';
 import { seatRoutes, wholeNumber } from './seat_routes';
 import { SlowAnswers } from './slow_answers';
+import { qualityRoutes, QualityReports } from './quality_routes';
 import { failure, ok } from '../http/envelope';
 import { recordOf } from '../http/record_of';
 import { StreamRooms, type RoomFixture } from './stream_rooms';
@@ -14,7 +15,9 @@ export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, s
   );
   const replies = new IdempotentReplies();
   const slowAnswers = new SlowAnswers();
+  const qualityReports = new QualityReports();
   onReset(() => {
+    qualityReports.reset();
     rooms.reset();
     replies.reset();
     slowAnswers.reset();
@@ -29,6 +32,7 @@ export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, s
   return [
     ...seatRoutes(deps),
     ...roomOpsRoutes(deps),
+    ...qualityRoutes(accounts, qualityReports),
     {
       // Test control: the next `times` seat changes answer `delayMs` after they applied.
       method: 'POST',

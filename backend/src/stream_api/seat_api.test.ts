@@ -17,6 +17,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../server';
 import { streamApiRoutes } from '.';
+import { drive, elapse, trackedClient } from './fake_clock_test_support';
 
 // The stream session's seat actions and room operations against the local streaming API.
 // Timers are fake; requests travel over real sockets, so the driver lets I/O settle before
@@ -39,72 +40,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Requests of ours that have not come back yet. */
-let inFlight = 0;
-
 function api(token: string): AxiosInstance {
-  const client = axios.create({
-    baseURL: backend.url,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  client.interceptors.request.use((config) => {
-    inFlight += 1;
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      inFlight -= 1;
-      return response;
-    },
-    (error: unknown) => {
-      inFlight -= 1;
-      throw error;
-    },
-  );
-  return client;
-}
-
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Lets the sockets on both ends run until none of our requests is open. */
-async function quiet(): Promise<void> {
-  let idle = 0;
-  for (let turn = 0; turn < 200_000; turn += 1) {
-    await nextTurn();
-    idle = inFlight === 0 ? idle + 1 : 0;
-    if (idle >= 20) return;
-  }
-  throw new Error('requests never came back');
-}
-
-/**
- * Runs `work` to its end, moving the fake clock to the next timer only once the sockets are
- * quiet; `serverHolds` when the server keeps an answer back on a timer of its own.
- */
-async function drive<T>(work: Promise<T>, { serverHolds = false } = {}): Promise<T> {
-  let settled = false;
-  work.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  for (let step = 0; step < 500 && !settled; step += 1) {
-    if (serverHolds) {
-      for (let turn = 0; turn < 60; turn += 1) await nextTurn();
-    } else {
-      await quiet();
-    }
-    if (!settled) await vi.advanceTimersToNextTimerAsync();
-  }
-  return work;
-}
-
-/** Lets `ms` pass in steps, the sockets quiet at each. */
-async function elapse(ms: number): Promise<void> {
-  for (let passed = 0; passed < ms; passed += 250) {
-    await quiet();
-    await vi.advanceTimersByTimeAsync(Math.min(250, ms - passed));
-  }
-  await quiet();
+  return trackedClient(backend.url, token);
 }
 
 function seatActions(
