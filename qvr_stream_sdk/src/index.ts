@@ -42,3 +42,8 @@ export * from './quality/quality_readings';
 export * from './quality/quality_reporter';
 export * from './quality/quality_telemetry';
 export { qvrRttMsFromStats } from './quality/rtt_probe';
+export * from './audio/audio_mode';
+export * from './audio/device_audio_profile';
+export * from './audio/device_identity';
+export type { QVRPreferences } from './audio/preferences';
+export { qvrLocalPreferences } from './audio/preferences';

@@ -52,12 +52,17 @@ export class QvrmClient {
     this.flags = dependencies.flags ?? mediaAudioFlags;
   }
 
+  /** Whether this platform's engine is built here with an audio profile (phones only). */
+  get buildsEngine(): boolean {
+    return isMobile(this.platform);
+  }
+
   async initialize(
     fieldTrials: string | undefined,
     mediaProfile: boolean | undefined,
     mediaWhilePublishing: boolean,
   ): Promise<void> {
-    if (!isMobile(this.platform)) return;
+    if (!this.buildsEngine) return;
     this.flags.mediaAudioMode = mediaProfile === true;
     this.flags.mediaAudioWhilePublishing = mediaWhilePublishing;
     this.flags.muteStopsMicrophone =
