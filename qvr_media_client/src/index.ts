@@ -86,7 +86,11 @@ export {
 } from './stats/report_values';
 export * from './stats/stats_records';
 export * from './stats/stats_events';
-export { ChunkStream, type ChunkListener, type ChunkSubscription } from './data_stream/chunk_stream';
+export {
+  ChunkStream,
+  type ChunkListener,
+  type ChunkSubscription,
+} from './data_stream/chunk_stream';
 export { DataStreamController } from './data_stream/data_stream_controller';
 export { BaseStreamReader, ByteStreamReader, TextStreamReader } from './data_stream/stream_readers';
 export * from './data_stream/incoming_data_streams';
