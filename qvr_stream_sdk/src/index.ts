@@ -47,3 +47,4 @@ export * from './audio/device_audio_profile';
 export * from './audio/device_identity';
 export type { QVRPreferences } from './audio/preferences';
 export { qvrLocalPreferences } from './audio/preferences';
+export * from './core/data_messages';
