@@ -48,3 +48,5 @@ export * from './audio/device_identity';
 export type { QVRPreferences } from './audio/preferences';
 export { qvrLocalPreferences } from './audio/preferences';
 export * from './core/data_messages';
+export * from './foreground/foreground_service';
+export * from './foreground/app_background';

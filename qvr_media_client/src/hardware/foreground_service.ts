@@ -33,12 +33,12 @@ export class QvrmForegroundService {
 
   /** True when the system refused the microphone type while the service ran. */
   readonly microphoneRefusals = new EventStream<boolean>();
-  private handlerInstalled = false;
+  private installing: Promise<void> | undefined;
 
   constructor(private readonly channel: NativeChannel) {}
 
   async start(config: QvrmForegroundServiceConfig): Promise<boolean> {
-    await this.installHandler();
+    await this.ensureHandler();
     const args: Record<string, unknown> = { title: config.title, text: config.text };
     if (!config.microphone) args['microphone'] = false;
     if (config.wakeLock !== undefined) args['wakeLockMs'] = Math.trunc(config.wakeLock);
@@ -71,8 +71,13 @@ export class QvrmForegroundService {
     });
   }
 
-  private async installHandler(): Promise<void> {
-    if (this.handlerInstalled) return;
+  /** Installs the handler of the native side's refusals once; a failure is tried again later. */
+  ensureHandler(): Promise<void> {
+    this.installing ??= this.install();
+    return this.installing;
+  }
+
+  private async install(): Promise<void> {
     try {
       await this.channel.listen('microphoneRefused', (args) => {
         const running =
@@ -81,9 +86,9 @@ export class QvrmForegroundService {
           (args as { running?: unknown }).running === true;
         this.microphoneRefusals.add(running);
       });
-      this.handlerInstalled = true;
     } catch (error) {
       // Tried again on the next start.
+      this.installing = undefined;
       logger.fine(() => `foreground service handler not installed: ${String(error)}`);
     }
   }
