@@ -50,3 +50,4 @@ export { qvrLocalPreferences } from './audio/preferences';
 export * from './core/data_messages';
 export * from './foreground/foreground_service';
 export * from './foreground/app_background';
+export * from './session/join_flow';
