@@ -29,33 +29,36 @@ export function trackedClient(baseUrl: string, token: string): AxiosInstance {
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Real time, which the fake clock leaves alone, bounds every wait for the sockets. */
+const REAL_LIMIT_MS = 20_000;
+
+/** Turns the loop until `ready` holds; the clock does not move meanwhile. */
+export async function until(ready: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = performance.now() + REAL_LIMIT_MS;
+  while (!(await ready())) {
+    if (performance.now() > deadline) throw new Error(`never happened: ${what}`);
+    await nextTurn();
+  }
+}
+
 /** Lets the sockets on both ends run until none of our requests is open. */
 export async function quiet(): Promise<void> {
   let idle = 0;
-  for (let turn = 0; turn < 200_000; turn += 1) {
-    await nextTurn();
+  await until(() => {
     idle = inFlight === 0 ? idle + 1 : 0;
-    if (idle >= 20) return;
-  }
-  throw new Error('requests never came back');
+    return idle >= 20;
+  }, 'our requests came back');
 }
 
-/**
- * Runs `work` to its end, moving the fake clock to the next timer only once the sockets are
- * quiet; `serverHolds` when the server keeps an answer back on a timer of its own.
- */
-export async function drive<T>(work: Promise<T>, { serverHolds = false } = {}): Promise<T> {
+/** Runs `work` to its end, moving the fake clock to the next timer only once the sockets are quiet. */
+export async function drive<T>(work: Promise<T>): Promise<T> {
   let settled = false;
   work.then(
     () => (settled = true),
     () => (settled = true),
   );
   for (let step = 0; step < 500 && !settled; step += 1) {
-    if (serverHolds) {
-      for (let turn = 0; turn < 60; turn += 1) await nextTurn();
-    } else {
-      await quiet();
-    }
+    await quiet();
     if (!settled) await vi.advanceTimersToNextTimerAsync();
   }
   return work;

@@ -34,6 +34,11 @@ export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, s
     ...roomOpsRoutes(deps),
     ...qualityRoutes(accounts, qualityReports),
     {
+      method: 'GET',
+      pattern: '/__stream/api/slow-answers',
+      handler: () => ({ status: 200, body: ok({ held: slowAnswers.held }) }),
+    },
+    {
       // Test control: the next `times` seat changes answer `delayMs` after they applied.
       method: 'POST',
       pattern: '/__stream/api/slow-answers',

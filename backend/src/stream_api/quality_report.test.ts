@@ -19,7 +19,7 @@ import {
 import { TrackSource } from '../../../qvr_media_client/src/types/media_enums';
 import { startBackend, type Backend } from '../server';
 import { streamApiRoutes } from '.';
-import { drive, elapse, trackedClient } from './fake_clock_test_support';
+import { drive, elapse, quiet, trackedClient } from './fake_clock_test_support';
 
 // The quality reporter sampling real track objects and posting to the local streaming API.
 
@@ -36,7 +36,8 @@ beforeEach(() => {
     now: 0,
   });
 });
-afterEach(() => {
+afterEach(async () => {
+  await quiet();
   vi.useRealTimers();
 });
 

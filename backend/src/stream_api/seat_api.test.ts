@@ -17,7 +17,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../server';
 import { streamApiRoutes } from '.';
-import { drive, elapse, trackedClient } from './fake_clock_test_support';
+import { drive, elapse, quiet, trackedClient, until } from './fake_clock_test_support';
 
 // The stream session's seat actions and room operations against the local streaming API.
 // Timers are fake; requests travel over real sockets, so the driver lets I/O settle before
@@ -36,7 +36,9 @@ beforeEach(() => {
   backend.control.reset();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 });
 });
-afterEach(() => {
+afterEach(async () => {
+  // Nothing a test sent may reach the server after the next test's reset.
+  await quiet();
   vi.useRealTimers();
 });
 
@@ -127,14 +129,21 @@ describe('seat actions against the streaming API', () => {
       identity: () => GUEST.identity,
     });
     const key = 'a'.repeat(32);
-    await expect(
-      drive(transport.takeSeat(4, key, 50), { serverHolds: true }),
-    ).rejects.toMatchObject({
+    const held = async () =>
+      (await axios.get<{ data: { held: number } }>(`${backend.url}/__stream/api/slow-answers`)).data
+        .data.held;
+    const first = transport.takeSeat(4, key, 50);
+    const timedOut = expect(first).rejects.toMatchObject({
       message: 'The request timed out',
       kind: 'timeout',
     });
-    await elapse(400);
-    const replayed = await drive(transport.takeSeat(4, key, 5_000), { serverHolds: true });
+    // The server has applied the take and holds its answer; then the client gives up.
+    await until(async () => (await held()) === 1, 'the server holds the answer');
+    await vi.advanceTimersByTimeAsync(50);
+    await timedOut;
+    await vi.advanceTimersByTimeAsync(50);
+    await until(async () => (await held()) === 0, 'the late answer went out');
+    const replayed = await drive(transport.takeSeat(4, key, 5_000));
     expect(replayed['seat_index']).toBe(4);
     expect(replayed['state']).toMatchObject({ rev: 2 });
     expect(takes('lounge', 4)).toHaveLength(2);

@@ -5,6 +5,8 @@
 export class SlowAnswers {
   private delayMs = 0;
   private remaining = 0;
+  /** Answers waiting right now. */
+  held = 0;
 
   set(delayMs: number, times: number): void {
     this.delayMs = delayMs;
@@ -15,10 +17,13 @@ export class SlowAnswers {
   async hold(): Promise<void> {
     if (this.remaining <= 0) return;
     this.remaining -= 1;
+    this.held += 1;
     await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    this.held -= 1;
   }
 
   reset(): void {
     this.set(0, 0);
+    this.held = 0;
   }
 }
