@@ -4,6 +4,7 @@ import { roomOpsRoutes } from './room_ops_routes';
 import { seatRoutes, wholeNumber } from './seat_routes';
 import { SlowAnswers } from './slow_answers';
 import { qualityRoutes, QualityReports } from './quality_routes';
+import { tokenRoutes } from './token_routes';
 import { failure, ok } from '../http/envelope';
 import { recordOf } from '../http/record_of';
 import { StreamRooms, type RoomFixture } from './stream_rooms';
@@ -33,6 +34,7 @@ export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, s
     ...seatRoutes(deps),
     ...roomOpsRoutes(deps),
     ...qualityRoutes(accounts, qualityReports),
+    ...tokenRoutes({ accounts, rooms, stream, readFixture }),
     {
       method: 'GET',
       pattern: '/__stream/api/slow-answers',

@@ -1,0 +1,71 @@
+import { originOf } from '../http/own_address';
+import type { Route } from '../http/types';
+import type { Accounts } from '../state/accounts';
+import { ownEntry } from '../state/own_entry';
+import type { StreamSignalPeer } from '../stream/signal_peer';
+import { refusal, streamCaller } from './stream_api_auth';
+import type { StreamRooms } from './stream_rooms';
+
+interface AudioProfiles {
+  default: Record<string, unknown>;
+  by_manufacturer: Record<string, Record<string, unknown>>;
+}
+
+export interface TokenRouteDeps {
+  accounts: Accounts;
+  rooms: StreamRooms;
+  stream: StreamSignalPeer;
+  readFixture: <T>(relativePath: string) => Promise<T>;
+}
+
+/** A room name of 1 to 128 characters without control characters. */
+function isRoomName(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length === 0 || value.length > 128) return false;
+  return [...value].every((char) => char.charCodeAt(0) >= 0x20);
+}
+
+/**
+ * POST "/api/v1/token" mints a room token the stream-signal peer accepts, for the caller's own
+ * identity, with the audio profile of the caller's device. Hosting is the room's to grant: a
+ * caller asking for a role the room did not give is refused.
+ */
+export function tokenRoutes({ accounts, rooms, stream, readFixture }: TokenRouteDeps): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: '/api/v1/token',
+      handler: streamCaller(accounts, async (req, { identity, body }) => {
+        const roomName = body['room_name'];
+        if (!isRoomName(roomName)) {
+          return refusal(422, 'room_name is required', 'invalid_request');
+        }
+        if (rooms.isBanned(identity, roomName)) {
+          return refusal(403, 'You are banned from this room', 'banned');
+        }
+        const room = await rooms.room(roomName);
+        const asked = typeof body['role'] === 'string' ? body['role'] : 'audience';
+        if ((asked === 'host' || asked === 'admin') && room.roleOf(identity) !== asked) {
+          return refusal(403, `The room did not make you its ${asked}`, 'forbidden');
+        }
+        const profiles = await readFixture<AudioProfiles>('stream/audio_profiles.json');
+        const maker = body['device_manufacturer'];
+        const audioProfile =
+          (typeof maker === 'string' ? ownEntry(profiles.by_manufacturer, maker) : undefined) ??
+          profiles.default;
+        const minted = stream.mint(identity, roomName);
+        return {
+          status: 200,
+          body: {
+            token: minted.token,
+            url: originOf(req),
+            room_name: roomName,
+            expires_in: minted.expiresIn,
+            seats: room.grid(),
+            audio_profile: audioProfile,
+            chat_muted: false,
+          },
+        };
+      }),
+    },
+  ];
+}
