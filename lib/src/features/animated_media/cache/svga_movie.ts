@@ -1,21 +1,36 @@
 import type { WireType } from '@bufbuild/protobuf/wire';
 import { BinaryReader } from '@bufbuild/protobuf/wire';
 
+/**
+ * A field of the file this decoder does not read (a frame's clip path and shapes, a sprite's
+ * matte, the movie's audio), kept as it came so that writing the movie back loses nothing.
+ */
+export interface SvgaKeptField {
+  readonly field: number;
+  readonly wireType: WireType;
+  readonly data: Uint8Array;
+}
+
+/** The fields a message kept; absent when it kept none. */
+interface Keeps {
+  readonly kept?: readonly SvgaKeptField[];
+}
+
 /** One frame of a sprite: where and how its picture is drawn. */
-export interface SvgaFrame {
+export interface SvgaFrame extends Keeps {
   readonly alpha: number;
   readonly layout: { x: number; y: number; width: number; height: number };
   /** The 2D matrix a, b, c, d, tx, ty. */
   readonly transform: readonly [number, number, number, number, number, number];
 }
 
-export interface SvgaSprite {
+export interface SvgaSprite extends Keeps {
   readonly imageKey: string;
   readonly frames: readonly SvgaFrame[];
 }
 
 /** A decoded SVGA 2 movie: its view box, timing, pictures by key and sprites. */
-export interface SvgaMovie {
+export interface SvgaMovie extends Keeps {
   readonly version: string;
   readonly viewBoxWidth: number;
   readonly viewBoxHeight: number;
@@ -25,13 +40,22 @@ export interface SvgaMovie {
   readonly sprites: readonly SvgaSprite[];
 }
 
-/** Reads each field of one message; fields `read` does not take are skipped. */
-function fields(bytes: Uint8Array, read: (field: number, reader: BinaryReader) => boolean): void {
+/** Reads each field of one message; answers the fields `read` did not take, as they came. */
+function fields(
+  bytes: Uint8Array,
+  read: (field: number, reader: BinaryReader) => boolean,
+): SvgaKeptField[] {
   const reader = new BinaryReader(bytes);
+  const kept: SvgaKeptField[] = [];
   while (reader.pos < reader.len) {
     const [field, wireType] = reader.tag();
-    if (!read(field, reader)) reader.skip(wireType as WireType);
+    if (!read(field, reader)) kept.push({ field, wireType, data: reader.skip(wireType, field) });
   }
+  return kept;
+}
+
+function withKept<T extends object>(value: T, kept: readonly SvgaKeptField[]): T & Keeps {
+  return kept.length === 0 ? value : { ...value, kept };
 }
 
 function readLayout(bytes: Uint8Array): SvgaFrame['layout'] {
@@ -60,26 +84,26 @@ function readFrame(bytes: Uint8Array): SvgaFrame {
   let alpha = 0;
   let layout: SvgaFrame['layout'] = { x: 0, y: 0, width: 0, height: 0 };
   let transform: SvgaFrame['transform'] = [1, 0, 0, 1, 0, 0];
-  fields(bytes, (field, reader) => {
+  const kept = fields(bytes, (field, reader) => {
     if (field === 1) alpha = reader.float();
     else if (field === 2) layout = readLayout(reader.bytes());
     else if (field === 3) transform = readTransform(reader.bytes());
     else return false;
     return true;
   });
-  return { alpha, layout, transform };
+  return withKept({ alpha, layout, transform }, kept);
 }
 
 function readSprite(bytes: Uint8Array): SvgaSprite {
   let imageKey = '';
   const frames: SvgaFrame[] = [];
-  fields(bytes, (field, reader) => {
+  const kept = fields(bytes, (field, reader) => {
     if (field === 1) imageKey = reader.string();
     else if (field === 2) frames.push(readFrame(reader.bytes()));
     else return false;
     return true;
   });
-  return { imageKey, frames };
+  return withKept({ imageKey, frames }, kept);
 }
 
 function readImage(bytes: Uint8Array, images: Map<string, Uint8Array>): void {
@@ -105,7 +129,7 @@ export function readMovie(bytes: Uint8Array): SvgaMovie {
     images: new Map<string, Uint8Array>(),
     sprites: [] as SvgaSprite[],
   };
-  fields(bytes, (field, reader) => {
+  const kept = fields(bytes, (field, reader) => {
     if (field === 1) movie.version = reader.string();
     else if (field === 2)
       fields(reader.bytes(), (param, params) => {
@@ -121,7 +145,7 @@ export function readMovie(bytes: Uint8Array): SvgaMovie {
     else return false;
     return true;
   });
-  return movie;
+  return withKept(movie, kept);
 }
 
 const ZIP_MAGIC = [0x50, 0x4b];

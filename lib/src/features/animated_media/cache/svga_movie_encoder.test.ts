@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { describe, expect, it } from 'vitest';
 import { decodeSvga, readMovie, type SvgaMovie } from './svga_movie';
 import { encodeMovie, encodeSvga } from './svga_movie_encoder';
@@ -42,5 +43,44 @@ describe('encodeSvga', () => {
     const movie = await decodeSvga(new Uint8Array(await readFile(FIXTURE)));
     expect(movie.sprites.length).toBeGreaterThan(0);
     expect(await decodeSvga(await encodeSvga(movie))).toEqual(movie);
+  });
+
+  it('writes back the shapes, clip paths, mattes and audio it does not read, as they came', () => {
+    const shape = new BinaryWriter().tag(1, WireType.Varint).int32(2).finish();
+    const frame = new BinaryWriter()
+      .tag(1, WireType.Bit32)
+      .float(1)
+      .tag(4, WireType.LengthDelimited)
+      .string('M0 0 L10 10')
+      .tag(5, WireType.LengthDelimited)
+      .bytes(shape)
+      .finish();
+    const sprite = new BinaryWriter()
+      .tag(1, WireType.LengthDelimited)
+      .string('a')
+      .tag(2, WireType.LengthDelimited)
+      .bytes(frame)
+      .tag(3, WireType.LengthDelimited)
+      .string('matte_a')
+      .finish();
+    const audio = new BinaryWriter().tag(1, WireType.LengthDelimited).string('bgm').finish();
+    const file = new BinaryWriter()
+      .tag(1, WireType.LengthDelimited)
+      .string('2.0.0')
+      .tag(4, WireType.LengthDelimited)
+      .bytes(sprite)
+      .tag(5, WireType.LengthDelimited)
+      .bytes(audio)
+      .finish();
+    const movie = readMovie(file);
+    const [decodedSprite] = movie.sprites;
+    expect(decodedSprite?.kept?.map((k) => k.field)).toEqual([3]);
+    expect(decodedSprite?.frames[0]?.kept?.map((k) => k.field)).toEqual([4, 5]);
+    expect(movie.kept?.map((k) => k.field)).toEqual([5]);
+    const again = readMovie(encodeMovie(movie));
+    expect(again).toEqual(movie);
+    expect(again.sprites[0]?.frames[0]?.kept?.[1]?.data).toEqual(
+      new BinaryWriter().bytes(shape).finish(),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { BinaryWriter } from '@bufbuild/protobuf/wire';
-import type { SvgaFrame, SvgaMovie, SvgaSprite } from './svga_movie';
+import type { SvgaFrame, SvgaKeptField, SvgaMovie, SvgaSprite } from './svga_movie';
 
 const VARINT = 0;
 const LENGTH_DELIMITED = 2;
@@ -11,16 +11,21 @@ function message(write: (writer: BinaryWriter) => void): Uint8Array {
   return writer.finish();
 }
 
+/** The fields the decoder kept without reading them, written back as they came. */
+const keptFields = (writer: BinaryWriter, kept: readonly SvgaKeptField[] = []) =>
+  kept.forEach(({ field, wireType, data }) => writer.tag(field, wireType).raw(data));
+
 const floats = (writer: BinaryWriter, values: readonly number[]) =>
   values.forEach((value, at) => writer.tag(at + 1, FIXED32).float(value));
 
-function frameBytes({ alpha, layout, transform }: SvgaFrame): Uint8Array {
+function frameBytes({ alpha, layout, transform, kept }: SvgaFrame): Uint8Array {
   return message((w) => {
     w.tag(1, FIXED32).float(alpha);
     w.tag(2, LENGTH_DELIMITED).bytes(
       message((l) => floats(l, [layout.x, layout.y, layout.width, layout.height])),
     );
     w.tag(3, LENGTH_DELIMITED).bytes(message((t) => floats(t, transform)));
+    keptFields(w, kept);
   });
 }
 
@@ -28,6 +33,7 @@ function spriteBytes(sprite: SvgaSprite): Uint8Array {
   return message((w) => {
     w.tag(1, LENGTH_DELIMITED).string(sprite.imageKey);
     for (const frame of sprite.frames) w.tag(2, LENGTH_DELIMITED).bytes(frameBytes(frame));
+    keptFields(w, sprite.kept);
   });
 }
 
@@ -50,6 +56,7 @@ export function encodeMovie(movie: SvgaMovie): Uint8Array {
         }),
       );
     for (const sprite of movie.sprites) w.tag(4, LENGTH_DELIMITED).bytes(spriteBytes(sprite));
+    keptFields(w, movie.kept);
   });
 }
 
