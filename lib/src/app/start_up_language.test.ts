@@ -27,6 +27,8 @@ const PROBE_PATH = '/i18n/start_up_probe';
 /** A module that sends a request while the modules register, as soon as start-up lets one out. */
 class EarlyRequestModule extends FeatureModule {
   readonly name = 'EarlyRequestModule';
+  // Registers before the first frame, as early as any module can.
+  override readonly startScreen = true;
 
   override registerDependencies(): void {
     DioFactory.instance.get(PROBE_PATH).then(

@@ -167,7 +167,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     installErrorDoors(platform.crashReportingDoors, isFirebaseReady);
     // Open before any registration: the REST client reads its language from box "user".
     await Promise.all([portrait, openHiveBoxes()]);
-    await Promise.all([DependencyInjectionService.init(), resolveLocalPath()]);
+    await Promise.all([DependencyInjectionService.initStartScreen(), resolveLocalPath()]);
 
     PanelColors.restoreCached();
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
@@ -200,6 +200,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     reportTo: (error: unknown, reason: string) => Methods.recordNonFatal(error, undefined, reason),
   };
 
+  const initialRoutes = initialRoutesOf(platform.environment.initialPath);
+
   return {
     prepare: wiring.prepare,
     initialise: initialisationBlock,
@@ -210,7 +212,11 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       FrameworkErrors.install(FrameworkErrors.runtimeHandler(isFirebaseReady)),
     gate: (onHold) =>
       new AppBoot(bootNeeds, systemClock, wiring.bootGapMs).gate(wiring.fetchColors, onHold),
-    registerDeferred: () => DependencyInjectionService.registerDeferred(),
+    registerDeferred: async () => {
+      await DependencyInjectionService.registerDeferred();
+      // A page the address named is drawn in the first frame, over the start screen.
+      if (initialRoutes.length > 1) await DependencyInjectionService.init();
+    },
     isAuthenticated: () => AuthService.isAuthenticated,
     syncLanguageList: () => LanguageSync.syncFromList(),
     startUi: async (onFirstFrame) => {
@@ -229,10 +235,11 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
           ),
         overlays: createElement(OverlayHost),
         onFirstFrame,
-        initialRoutes: initialRoutesOf(platform.environment.initialPath),
+        initialRoutes,
       });
     },
     afterFirstFrame: async () => {
+      drop(DependencyInjectionService.init(), 'DependencyInjectionService.init');
       drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');
       // Loaded here, after the first frame, which needs none of them.
       const sweep = import('../../core/cache/cache_space').then(({ CacheSpace }) =>

@@ -38,6 +38,10 @@ class TestModule extends FeatureLifecycleDefaults {
   }
 }
 
+class StartScreenModule extends TestModule {
+  override readonly startScreen = true;
+}
+
 let releaseScopes: Release = () => {};
 
 function wire(modules: TestModule[], overrides: Partial<DependencyWiring> = {}) {
@@ -82,6 +86,34 @@ describe('DependencyInjectionService', () => {
     expect(wallet.registrations).toBe(1);
     expect(wallet.started).toBe(1);
     expect(world.order).toEqual(['deviceId', 'core']);
+  });
+
+  it('registers the start screen modules first and every other one once asked for all', async () => {
+    const auth = new StartScreenModule('AuthModule');
+    const wallet = new TestModule('WalletModule');
+    const { world } = wire([wallet, auth]);
+    let allRegistered = false;
+    void DI.allRegistered().then(() => {
+      allRegistered = true;
+    });
+    await DI.initStartScreen();
+    expect([auth.registrations, auth.started, wallet.registrations]).toEqual([1, 1, 0]);
+    await Promise.resolve();
+    expect(allRegistered).toBe(false);
+    await DI.init();
+    expect([auth.registrations, auth.started, wallet.registrations, wallet.started]).toEqual([
+      1, 1, 1, 1,
+    ]);
+    expect(allRegistered).toBe(true);
+    expect(world.order).toEqual(['deviceId', 'core']);
+  });
+
+  it('tells that all registered also when the registration failed, so nothing waits for ever', async () => {
+    wire([new TestModule('MallModule')], {
+      registerCore: () => Promise.reject(new Error('prefs unavailable')),
+    });
+    await expect(DI.init()).rejects.toThrow('prefs unavailable');
+    await expect(DI.allRegistered()).resolves.toBeUndefined();
   });
 
   it('postpones a module that needs the panel colours, then registers and starts it after the gate', async () => {

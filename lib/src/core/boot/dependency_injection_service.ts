@@ -39,6 +39,11 @@ class DependencyInjection {
   private deferred: FeatureModule[] = [];
   private deviceIdReady = false;
   private appRegistered = false;
+  private markAllRegistered: () => void = () => {};
+  /** Settles once every module of the first session had its turn. */
+  readonly allRegistered = new Promise<void>((resolve) => {
+    this.markAllRegistered = resolve;
+  });
 
   constructor(
     private readonly wiring: DependencyWiring,
@@ -69,9 +74,25 @@ class DependencyInjection {
 
   async init(): Promise<void> {
     const session = this.scopes.session;
+    try {
+      await this.initCore();
+      this.deferred = [];
+      await this.registerModules(this.wiring.modules(), session);
+    } finally {
+      // Settled on a failure too: what waits for it goes on with what did register.
+      this.markAllRegistered();
+    }
+  }
+
+  /** The core and the modules the start screen uses; `init` registers the rest later. */
+  async initStartScreen(): Promise<void> {
+    const session = this.scopes.session;
     await this.initCore();
     this.deferred = [];
-    await this.registerModules(this.wiring.modules(), session);
+    await this.registerModules(
+      this.wiring.modules().filter((module) => module.startScreen),
+      session,
+    );
   }
 
   async registerDeferred(): Promise<void> {
@@ -155,8 +176,20 @@ export class DependencyInjectionService {
     return DependencyInjectionService.current.initCore();
   }
 
+  /** Registers the core and every module not registered yet. */
   static init(): Promise<void> {
     return DependencyInjectionService.current.init();
+  }
+
+  /** Registers the core and the modules the start screen uses, before the first frame. */
+  static initStartScreen(): Promise<void> {
+    return DependencyInjectionService.current.initStartScreen();
+  }
+
+  /** Settles once every module had its turn to register (and its start hook ran). */
+  static allRegistered(): Promise<void> {
+    // Without a registration (a page tested alone) nothing is left to wait for.
+    return Scopes.app.maybeGet(dependencyInjectionKey)?.allRegistered ?? Promise.resolve();
   }
 
   /** Registers the modules that waited for the panel colours. */

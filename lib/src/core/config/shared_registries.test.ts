@@ -112,6 +112,18 @@ describe('shared registries', () => {
       expect(second).toHaveBeenCalledWith({ a: 1 });
       expect(swallowedCount('RemoteSettings.apply')).toBe(1);
     });
+
+    it('gives a listener that joins late the latest settings at once, and later ones after', () => {
+      const late = vi.fn();
+      RemoteSettings.apply({ a: 1 });
+      RemoteSettings.apply({ a: 2 });
+      const release = RemoteSettings.listen(late);
+      expect(late.mock.calls).toEqual([[{ a: 2 }]]);
+      RemoteSettings.apply({ a: 3 });
+      release();
+      RemoteSettings.apply({ a: 4 });
+      expect(late.mock.calls).toEqual([[{ a: 2 }], [{ a: 3 }]]);
+    });
   });
 
   describe('ImageDrawProbe', () => {

@@ -74,10 +74,18 @@ export type RemoteSettingsListener = (settings: Readonly<Record<string, unknown>
 /** Features that read keys of the remote settings beyond the core's own. */
 export class RemoteSettings {
   private static readonly listeners: RemoteSettingsListener[] = [];
+  private static readonly applied: Readonly<Record<string, unknown>>[] = [];
 
-  /** The answer takes the listener out again. */
+  /**
+   * A listener that joins after settings arrived (a module registered after the first frame)
+   * is given the latest at once. The answer takes the listener out again.
+   */
   static listen(listener: RemoteSettingsListener): Release {
-    if (!RemoteSettings.listeners.includes(listener)) RemoteSettings.listeners.push(listener);
+    if (!RemoteSettings.listeners.includes(listener)) {
+      RemoteSettings.listeners.push(listener);
+      const latest = RemoteSettings.applied.at(-1);
+      if (latest) RemoteSettings.notify(listener, latest);
+    }
     return releaseOnce(() => {
       const index = RemoteSettings.listeners.indexOf(listener);
       if (index >= 0) RemoteSettings.listeners.splice(index, 1);
@@ -86,17 +94,24 @@ export class RemoteSettings {
 
   /** A failing listener is logged and the next one still runs. */
   static apply(settings: Readonly<Record<string, unknown>>): void {
-    for (const listener of [...RemoteSettings.listeners]) {
-      try {
-        listener(settings);
-      } catch (error) {
-        log.swallowed(error, 'RemoteSettings.apply');
-      }
+    RemoteSettings.applied.splice(0, RemoteSettings.applied.length, settings);
+    for (const listener of [...RemoteSettings.listeners]) RemoteSettings.notify(listener, settings);
+  }
+
+  private static notify(
+    listener: RemoteSettingsListener,
+    settings: Readonly<Record<string, unknown>>,
+  ): void {
+    try {
+      listener(settings);
+    } catch (error) {
+      log.swallowed(error, 'RemoteSettings.apply');
     }
   }
 
   static resetForTests(): void {
     RemoteSettings.listeners.length = 0;
+    RemoteSettings.applied.length = 0;
   }
 }
 

@@ -13,6 +13,12 @@ export abstract class FeatureModule {
    */
   abstract readonly name: string;
 
+  /**
+   * Whether the start screen (and the boot gate before it) uses the module's services: such
+   * a module registers before the first frame, every other one just after it.
+   */
+  readonly startScreen: boolean = false;
+
   /** The boxes the module needs open at start-up. */
   readonly hiveBoxes?: readonly string[];
   /** Link handlers consulted by the deep-link dispatcher; their shape is the dispatcher's. */

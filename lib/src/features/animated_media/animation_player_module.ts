@@ -12,6 +12,8 @@ const PLAYBACK_ERRORS = ['VideoError', 'ExoPlaybackException', 'MediaCodecVideoR
 /** The feature module of animated media playback. */
 export class AnimationPlayerModule extends FeatureModule {
   readonly name = 'AnimationPlayerModule';
+  // Its cache clearers run in the cache layout check before the first frame.
+  override readonly startScreen = true;
 
   override registerDependencies(locator: ServiceLocator): void {
     // Harmless noise of the native players and their channels: printed, or reported as non-fatal.

@@ -12,6 +12,8 @@ import { registerSplash } from './presentation/splash_registration';
 /** The feature module of sign-in. */
 export class AuthModule extends FeatureModule {
   readonly name = 'AuthModule';
+  // The splash, its app check and the colours the gate waits for.
+  override readonly startScreen = true;
   override readonly pushKinds = [BanPush.pushKind];
 
   override registerDependencies(locator: ServiceLocator): void {

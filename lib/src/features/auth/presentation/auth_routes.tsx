@@ -1,5 +1,5 @@
 import { Scopes } from '../../../core/base';
-import { PackageFacts } from '../../../core/boot';
+import { DependencyInjectionService, PackageFacts } from '../../../core/boot';
 import { AppRoute, lazyPage, SafeNavigator, type RouteSettings } from '../../../core/routes';
 import { SessionEndNotice } from '../../../core/session';
 import { notFoundRoute } from '../../../core/shell';
@@ -23,6 +23,7 @@ function splashRoute(settings: RouteSettings): AppRoute {
     buildNumber: () => String(PackageFacts.buildNumber ?? 0),
     navigator: () => SafeNavigator.context,
     markRouted: markNavigationReady,
+    modulesRegistered: () => DependencyInjectionService.allRegistered(),
   });
   const route: AppRoute = new AppRoute({ settings, build: () => <SplashPage flow={flow} /> });
   void route.result.then(() => flow.close());

@@ -6,7 +6,10 @@ import { type ConfigAppBloc, type ConfigAppState } from './config_app_bloc';
 import type { SplashBloc } from './splash_bloc';
 import { SplashFlow } from './splash_flow';
 
-function setUp(above: readonly AppRoute[] = []) {
+function setUp(
+  above: readonly AppRoute[] = [],
+  modulesRegistered: Promise<void> = Promise.resolve(),
+) {
   const checks: ConfigAppEvent[] = [];
   const decisions: unknown[] = [];
   const splashRoute = { name: '/' } as AppRoute;
@@ -29,11 +32,11 @@ function setUp(above: readonly AppRoute[] = []) {
     splash: () => splash as unknown as SplashBloc,
     buildNumber: () => '42',
     navigator: () => navigator,
+    modulesRegistered: () => modulesRegistered,
   });
   const settle = async (state: ConfigAppState = { status: 'empty' }) => {
     checks.at(-1)?.settle(state);
-    await Promise.resolve();
-    await Promise.resolve();
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
   };
   return { flow, checks, decisions, settle, routes, splashRoute, splash, markRouted };
 }
@@ -45,6 +48,22 @@ describe('the splash flow', () => {
     flow.open();
     expect(checks.map((check) => check.buildNumber)).toEqual(['42']);
     expect(decisions).toEqual([]);
+    await settle();
+    expect(decisions).toHaveLength(1);
+  });
+
+  it('decides only once every module registered, as the next page may need any of them', async () => {
+    let registered = () => {};
+    const { flow, decisions, settle } = setUp(
+      [],
+      new Promise<void>((resolve) => {
+        registered = resolve;
+      }),
+    );
+    flow.open();
+    await settle();
+    expect(decisions).toEqual([]);
+    registered();
     await settle();
     expect(decisions).toHaveLength(1);
   });

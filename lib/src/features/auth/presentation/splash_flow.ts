@@ -9,6 +9,8 @@ export interface SplashFlowDeps {
   readonly navigator: () => AppNavigator | undefined;
   /** Tells that the app's first route is open, when a page the address named is that route. */
   readonly markRouted: () => void;
+  /** Settles once every module registered: the page the splash leads to may need any of them. */
+  readonly modulesRegistered: () => Promise<void>;
 }
 
 /**
@@ -35,7 +37,7 @@ export class SplashFlow {
     this.splash = this.deps.splash();
     const check = new ConfigAppEvent(this.deps.buildNumber());
     this.deps.configApp().add(check);
-    void check.settled.then(() => this.decide());
+    void Promise.all([check.settled, this.deps.modulesRegistered()]).then(() => this.decide());
   }
 
   /** The route left the stack: no decision follows. */
