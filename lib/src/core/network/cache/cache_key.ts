@@ -1,6 +1,4 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, sha1, sha256, utf8ToBytes } from './digests';
 
 // RFC 4122's namespace for URLs.
 const URL_NAMESPACE = hexToBytes('6ba7b8119dad11d180b400c04fd430c8');
