@@ -14,6 +14,7 @@ import {
   useAudioLevelIndication as audioLevelExtension,
   useSdesMid as sdesMidExtension,
 } from 'werift';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { SignalClient } from '../../../qvr_media_client/src/core/signal_client';
 import type { PlatformWebSocket } from '../../../qvr_media_client/src/core/web_socket_port';
 import {
@@ -29,6 +30,7 @@ import {
   SignalTrickleEvent,
   type SignalEvent,
 } from '../../../qvr_media_client/src/internal/signal_events';
+import { startBackend, type Backend } from '../server';
 
 /** A track the room forwards to this client, by its stream id ("PA…|TR…"). */
 export interface ReceivedTrack {
@@ -63,7 +65,50 @@ export interface MediaTestClient {
   sendReliable(bytes: Uint8Array): void;
   /** Comes back over a new socket with the same sid; answers the server's reconnect answer. */
   resume(): Promise<pb.ReconnectResponse>;
+
   close(): Promise<void>;
+}
+
+/** A local backend with the SFU for one test file, and participants that leave after each test. */
+export interface MediaBackend {
+  readonly backend: Backend;
+  /** Every line the backend logged. */
+  readonly lines: string[];
+  join(identity: string, room: string): Promise<MediaTestClient>;
+}
+
+export function mediaBackendForFile(secret: string): MediaBackend {
+  let started: Backend | undefined;
+  const lines: string[] = [];
+  const closers: (() => Promise<void>)[] = [];
+  beforeAll(async () => {
+    started = await startBackend({
+      testControls: true,
+      families: [],
+      stream: { secret, tokenTtlSeconds: 600, media: true },
+      log: (line) => lines.push(line),
+    });
+  });
+  afterEach(async () => {
+    for (const close of closers.splice(0).reverse()) await close();
+  });
+  afterAll(() => started?.close());
+  const backend = (): Backend => {
+    if (!started) throw new Error('the backend starts before the tests');
+    return started;
+  };
+  return {
+    get backend() {
+      return backend();
+    },
+    lines,
+    async join(identity, room) {
+      const { url, stream } = backend();
+      const client = await joinWithMedia(url, stream.mint(identity, room).token, identity);
+      closers.push(() => client.close());
+      return client;
+    },
+  };
 }
 
 const WAIT_MS = 10_000;
@@ -122,9 +167,10 @@ export async function joinWithMedia(
     await subscriber.setLocalDescription(answer);
     signal.sendAnswer({ type: 'answer', sdp: subscriber.localDescription?.sdp ?? '' });
   });
-  signal.events.on(SignalAnswerEvent, ({ sd }) =>
-    publisher.setRemoteDescription({ type: 'answer', sdp: sd.sdp }),
-  );
+  signal.events.on(SignalAnswerEvent, async ({ sd }) => {
+    await publisher.setRemoteDescription({ type: 'answer', sdp: sd.sdp });
+    recheck();
+  });
   signal.events.on(SignalTrickleEvent, ({ candidate, target }) => {
     const init = {
       candidate: candidate.candidate,
@@ -159,7 +205,12 @@ export async function joinWithMedia(
       type: 'offer',
       sdp: publishedCid === undefined ? sdp : patchTrackId(sdp, publishedCid),
     });
-    await until(checks, () => (publisher.connectionState === 'connected' ? true : undefined));
+    // Answered and connected: a renegotiation is over only once the answer came.
+    await until(checks, () =>
+      publisher.signalingState === 'stable' && publisher.connectionState === 'connected'
+        ? true
+        : undefined,
+    );
   };
   // The publisher carries the data channel from the start, as the engine's does.
   const reliable = publisher.createDataChannel('_reliable', { ordered: true });

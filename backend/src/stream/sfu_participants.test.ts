@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { pb } from 'qvr_media_client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   SignalLeaveEvent,
   SignalParticipantUpdateEvent,
@@ -8,29 +8,14 @@ import {
   SignalStreamStateUpdatedEvent,
   SignalSubscriptionPermissionUpdateEvent,
 } from '../../../qvr_media_client/src/internal/signal_events';
-import { startBackend, type Backend } from '../server';
-import { joinWithMedia, type MediaTestClient } from './sfu_media_test_support';
+import { mediaBackendForFile, type MediaTestClient } from './sfu_media_test_support';
 
 // Participants of one room of the local SFU change their records, mute their tracks and
 // choose what they receive; the room hears what the server made of it.
 
-let backend: Backend;
-const lines: string[] = [];
-const closers: (() => Promise<unknown>)[] = [];
+const sfu = mediaBackendForFile('participants-secret');
+const { lines } = sfu;
 let rooms = 0;
-
-beforeAll(async () => {
-  backend = await startBackend({
-    testControls: true,
-    families: [],
-    stream: { secret: 'participants-secret', tokenTtlSeconds: 600, media: true },
-    log: (line) => lines.push(line),
-  });
-});
-afterEach(async () => {
-  for (const close of closers.splice(0).reverse()) await close();
-});
-afterAll(() => backend.close());
 
 /** Joins each identity into one new room, in order. */
 async function room<const N extends readonly string[]>(
@@ -39,10 +24,7 @@ async function room<const N extends readonly string[]>(
   rooms += 1;
   const clients: MediaTestClient[] = [];
   for (const identity of identities) {
-    const token = backend.stream.mint(identity, `room-${rooms}`).token;
-    const client = await joinWithMedia(backend.url, token, identity);
-    closers.push(() => client.close());
-    clients.push(client);
+    clients.push(await sfu.join(identity, `room-${rooms}`));
   }
   return clients as { [K in keyof N]: MediaTestClient };
 }

@@ -1,5 +1,5 @@
 import { pb } from 'qvr_media_client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userPacketBytes } from '../../../qvr_media_client/src/core/sfu_client_test_kit';
 import {
   SignalConnectionQualityUpdateEvent,
@@ -10,39 +10,14 @@ import {
   SignalSpeakersChangedEvent,
   SignalTokenUpdatedEvent,
 } from '../../../qvr_media_client/src/internal/signal_events';
-import { startBackend, type Backend } from '../server';
-import { joinWithMedia, type MediaTestClient } from './sfu_media_test_support';
+import { mediaBackendForFile, type MediaTestClient } from './sfu_media_test_support';
 
 // The local SFU when connections break and the server steps in: resumes, leaves it sends,
 // peer connections it ends, moves to another room, fresh tokens and the room's speakers.
 
-let backend: Backend;
-const lines: string[] = [];
-const closers: (() => Promise<unknown>)[] = [];
+const sfu = mediaBackendForFile('recovery-secret');
+const join = (identity: string, room: string): Promise<MediaTestClient> => sfu.join(identity, room);
 let rooms = 0;
-
-beforeAll(async () => {
-  backend = await startBackend({
-    testControls: true,
-    families: [],
-    stream: { secret: 'recovery-secret', tokenTtlSeconds: 600, media: true },
-    log: (line) => lines.push(line),
-  });
-});
-afterEach(async () => {
-  for (const close of closers.splice(0).reverse()) await close();
-});
-afterAll(() => backend.close());
-
-async function join(identity: string, room: string): Promise<MediaTestClient> {
-  const client = await joinWithMedia(
-    backend.url,
-    backend.stream.mint(identity, room).token,
-    identity,
-  );
-  closers.push(() => client.close());
-  return client;
-}
 
 /** Two participants in a new room. */
 async function pair(): Promise<[MediaTestClient, MediaTestClient]> {
@@ -52,7 +27,7 @@ async function pair(): Promise<[MediaTestClient, MediaTestClient]> {
 }
 
 async function control(path: string, body: unknown): Promise<number> {
-  const res = await fetch(`${backend.url}/__stream/${path}`, {
+  const res = await fetch(`${sfu.backend.url}/__stream/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -74,7 +49,7 @@ describe('a resume', () => {
   it('answers with the last reliable sequence it heard, and the room sees the outage', async () => {
     const [ada, bo] = await pair();
     const heard = new Promise<void>((resolve) => {
-      const release = backend.stream.onDataPacket((session, _label, packet) => {
+      const release = sfu.backend.stream.onDataPacket((session, _label, packet) => {
         if (session.identity !== 'ada' || packet.sequence !== 3) return;
         release();
         resolve();
@@ -108,7 +83,7 @@ describe('a leave the server sends', () => {
       pb.DisconnectReason.MIGRATION,
       can,
     ]);
-    expect(backend.stream.sessions().some((s) => s.sid === ada.sid)).toBe(true);
+    expect(sfu.backend.stream.sessions().some((s) => s.sid === ada.sid)).toBe(true);
   });
 
   it('with the action disconnect ends the session and tells the room', async () => {
@@ -159,7 +134,7 @@ describe('a move to another room', () => {
     const moved = (await ada.waitFor(SignalRoomMovedEvent)).response;
     expect([moved.room?.name, moved.participant?.sid]).toEqual(['recovery-elsewhere', ada.sid]);
     expect(moved.otherParticipants.map((p) => p.identity)).toEqual(['cy']);
-    const validate = await fetch(`${backend.url}/rtc/validate`, {
+    const validate = await fetch(`${sfu.backend.url}/rtc/validate`, {
       headers: { Authorization: `Bearer ${moved.token}` },
     });
     expect(validate.status).toBe(200);
@@ -168,7 +143,7 @@ describe('a move to another room', () => {
 
     const streamId = `${ada.sid}|${track.sid}`;
     await Promise.all([ada.sendAudio(20, 30), cy.packetsOf(streamId, 5)]);
-    expect(backend.stream.sessions().find((s) => s.sid === ada.sid)?.room).toBe(
+    expect(sfu.backend.stream.sessions().find((s) => s.sid === ada.sid)?.room).toBe(
       'recovery-elsewhere',
     );
   });
@@ -179,7 +154,7 @@ describe('the server', () => {
     const [ada] = await pair();
     expect(await control('refresh_token', { identity: 'ada' })).toBe(200);
     const { token } = await ada.waitFor(SignalTokenUpdatedEvent);
-    const validate = await fetch(`${backend.url}/rtc/validate`, {
+    const validate = await fetch(`${sfu.backend.url}/rtc/validate`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect([validate.status, await validate.text()]).toEqual([200, 'success']);

@@ -92,18 +92,18 @@ export class SfuRoom {
     this.speakerTimer = undefined;
   }
 
-  /** Answers whether the request was the room's to handle. */
-  handle(member: RoomMember, request: pb.SignalRequest['message']): boolean {
+  /** The requests about tracks, records and subscriptions; others are not the room's. */
+  handle(member: RoomMember, request: pb.SignalRequest['message']): void {
     switch (request.case) {
       case 'addTrack':
         this.addTrack(member, request.value);
-        return true;
+        return;
       case 'mute':
         this.muteTrack(member, request.value.sid, request.value.muted);
-        return true;
+        return;
       case 'updateMetadata':
         this.updateMetadata(member, request.value);
-        return true;
+        return;
       case 'subscription':
         this.holdAll(
           member,
@@ -111,20 +111,20 @@ export class SfuRoom {
           'unsubscribed',
           !request.value.subscribe,
         );
-        return true;
+        return;
       case 'trackSetting':
         this.holdAll(member, request.value.trackSids, 'disabled', request.value.disabled);
-        return true;
+        return;
       case 'subscriptionPermission':
         this.setPermission(member, request.value);
-        return true;
+        return;
       case 'syncState':
         this.deps.log(
           `stream sfu: ${member.identity} synced ${request.value.publishTracks.length} tracks`,
         );
-        return true;
+        return;
       default:
-        return false;
+        return;
     }
   }
 

@@ -222,6 +222,7 @@ export class StreamSignalPeer {
         }),
       });
       room.join(member);
+      if (member.media) this.background(member.media.offerSubscriber(), identity);
     });
   }
 
