@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import {
   connectOptions,
-  Engine,
+  type Engine,
   IncomingDataStreams,
   pb,
   roomOptions,
@@ -9,12 +9,8 @@ import {
   RpcResponder,
   type RpcHandler,
 } from 'qvr_media_client';
-import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  TestConnectivity,
-  testDeviceInfo,
-} from '../../../qvr_media_client/src/core/device_ports_test_support';
+import { nodeEngine } from '../../../qvr_media_client/src/core/node_engine_test_support';
 import {
   EngineDataStreamChunkEvent,
   EngineDataStreamHeaderEvent,
@@ -46,14 +42,7 @@ afterEach(async () => {
 afterAll(() => backend.close());
 
 async function join(identity: string, room: string) {
-  const engine = new Engine({
-    signal: {
-      connectivity: new TestConnectivity(['wifi']),
-      deviceInfo: testDeviceInfo(),
-      webSocket: nodeWebSocketConnector,
-    },
-    rtc: weriftRtcBinding,
-  });
+  const engine = nodeEngine();
   engines.push(engine);
   const received: EngineEvent[] = [];
   let waiting: { count: number; done: Completer<void> } | undefined;

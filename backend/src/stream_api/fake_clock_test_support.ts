@@ -1,5 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { startBackend, type Backend } from '../server';
+import { streamApiRoutes } from '.';
 
 // Fake timers with requests over real sockets: the clock moves only while no request of ours
 // is open, so a time-out never fires on an answer that is merely still on its way.
@@ -71,4 +73,33 @@ export async function elapse(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(Math.min(250, ms - passed));
   }
   await quiet();
+}
+
+/**
+ * A local backend with the streaming API for one test file: reset and on fake timers for each
+ * test, and quiet before the next, so nothing a test sent reaches the server after a reset.
+ */
+export function withStreamApiBackend(): { readonly backend: Backend } {
+  let started: Backend | undefined;
+  beforeAll(async () => {
+    started = await startBackend({ testControls: true, families: [streamApiRoutes] });
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    started?.control.reset();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+      now: 0,
+    });
+  });
+  afterEach(async () => {
+    await quiet();
+    vi.useRealTimers();
+  });
+  return {
+    get backend() {
+      if (!started) throw new Error('the local backend is used before it started');
+      return started;
+    },
+  };
 }

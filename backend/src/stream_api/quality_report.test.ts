@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { LocalAudioTrack, RemoteAudioTrack } from 'qvr_media_client';
+import { LocalAudioTrack } from 'qvr_media_client';
 import {
   QVRQualityApi,
   QVRQualityReporter,
@@ -7,57 +7,30 @@ import {
   type QVRQualityParticipant,
   type QVRQualityPublication,
 } from 'qvr_stream_sdk';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  FakeMediaStream,
-  FakeMediaStreamTrack,
-  FakeReceiver,
   FakeSender,
+  fakeRemoteTrack,
   fakeTrackEnvironment,
   fakeTransceiver,
 } from '../../../qvr_media_client/src/track/fake_media_test_support';
-import { TrackSource } from '../../../qvr_media_client/src/types/media_enums';
-import { startBackend, type Backend } from '../server';
-import { streamApiRoutes } from '.';
-import { drive, elapse, quiet, trackedClient } from './fake_clock_test_support';
+import { drive, elapse, trackedClient, withStreamApiBackend } from './fake_clock_test_support';
 
 // The quality reporter sampling real track objects and posting to the local streaming API.
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ testControls: true, families: [streamApiRoutes] });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.control.reset();
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    now: 0,
-  });
-});
-afterEach(async () => {
-  await quiet();
-  vi.useRealTimers();
-});
+const server = withStreamApiBackend();
 
 async function received(): Promise<{ userId: string; body: JsonMap }[]> {
   const answer = await drive(
-    axios.get<{ data: { userId: string; body: JsonMap }[] }>(`${backend.url}/__stream/api/quality`),
+    axios.get<{ data: { userId: string; body: JsonMap }[] }>(
+      `${server.backend.url}/__stream/api/quality`,
+    ),
   );
   return answer.data.data;
 }
 
 function remoteAudio() {
-  const receiver = new FakeReceiver();
-  const native = new FakeMediaStreamTrack('audio');
-  const track = new RemoteAudioTrack(
-    TrackSource.microphone,
-    new FakeMediaStream([native]) as unknown as MediaStream,
-    native as unknown as MediaStreamTrack,
-    receiver as unknown as RTCRtpReceiver,
-    fakeTrackEnvironment().environment,
-  );
+  const { track, receiver } = fakeRemoteTrack('audio');
   /** Counters that grow by a steady 32 kbit/s. */
   const at = (ms: number) => {
     receiver.stats = [
@@ -83,7 +56,7 @@ function reporter(
   local: () => QVRQualityParticipant | undefined,
   remotes: () => QVRQualityParticipant[],
 ) {
-  const client = trackedClient(backend.url, 'token-stream-host');
+  const client = trackedClient(server.backend.url, 'token-stream-host');
   const subject = new QVRQualityReporter({
     api: new QVRQualityApi((path, body) => client.post(path, body)),
     roomName: 'lounge',
@@ -130,7 +103,7 @@ describe('the quality reporter', () => {
   });
 
   it('backs off after failed posts and is reset by a success', async () => {
-    backend.control.addOverride({ path: '/api/v1/quality', status: 503, times: 3 });
+    server.backend.control.addOverride({ path: '/api/v1/quality', status: 503, times: 3 });
     const { track, at } = remoteAudio();
     const subject = reporter(
       () => participant([]),
@@ -142,7 +115,7 @@ describe('the quality reporter', () => {
       await elapse(15_000);
     }
     subject.stop();
-    const posts = backend.control.requests('/api/v1/quality').map((r) => Date.parse(r.time));
+    const posts = server.backend.control.requests('/api/v1/quality').map((r) => Date.parse(r.time));
     // Fails at 30 s (wait 30 s), 60 s (wait 60 s), 120 s (wait 120 s); succeeds at 240 s, then every tick.
     expect(posts).toEqual([30_000, 60_000, 120_000, 240_000, 255_000, 270_000, 285_000, 300_000]);
     expect(await received()).toHaveLength(5);
@@ -226,8 +199,8 @@ describe('the quality reporter', () => {
       await elapse(15_000);
     }
     subject.stop();
-    expect(backend.control.requests('/api/v1/quality').map((r) => Date.parse(r.time))).toEqual([
-      30_000, 75_000,
-    ]);
+    expect(
+      server.backend.control.requests('/api/v1/quality').map((r) => Date.parse(r.time)),
+    ).toEqual([30_000, 75_000]);
   });
 });

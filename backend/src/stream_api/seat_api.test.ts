@@ -14,10 +14,14 @@ import {
   type QVRConnectionState,
   type QVRSeatActionsOptions,
 } from 'qvr_stream_sdk';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../server';
-import { streamApiRoutes } from '.';
-import { drive, elapse, quiet, trackedClient, until } from './fake_clock_test_support';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  drive,
+  elapse,
+  trackedClient,
+  until,
+  withStreamApiBackend,
+} from './fake_clock_test_support';
 
 // The stream session's seat actions and room operations against the local streaming API.
 // Timers are fake; requests travel over real sockets, so the driver lets I/O settle before
@@ -26,24 +30,10 @@ import { drive, elapse, quiet, trackedClient, until } from './fake_clock_test_su
 const HOST = { token: 'token-stream-host', identity: '1001' };
 const GUEST = { token: 'token-stream-guest', identity: '1005' };
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend({ testControls: true, families: [streamApiRoutes] });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.control.reset();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 });
-});
-afterEach(async () => {
-  // Nothing a test sent may reach the server after the next test's reset.
-  await quiet();
-  vi.useRealTimers();
-});
+const server = withStreamApiBackend();
 
 function api(token: string): AxiosInstance {
-  return trackedClient(backend.url, token);
+  return trackedClient(server.backend.url, token);
 }
 
 function seatActions(
@@ -70,7 +60,7 @@ function seatActions(
 }
 
 const takes = (room: string, index: number) =>
-  backend.control.requests(`/api/v1/rooms/${encodeURIComponent(room)}/seats/${index}/take`);
+  server.backend.control.requests(`/api/v1/rooms/${encodeURIComponent(room)}/seats/${index}/take`);
 const yes = () => Promise.resolve(true);
 
 async function seatOf(identity: string, room: string): Promise<number | undefined> {
@@ -90,7 +80,7 @@ describe('seat actions against the streaming API', () => {
   });
 
   it('makes three tries on 503 under one key, pausing 400 and 1200 ms', async () => {
-    backend.control.addOverride({
+    server.backend.control.addOverride({
       path: '/api/v1/rooms/lounge/seats/0/take',
       status: 503,
       body: { message: 'Engine unavailable' },
@@ -109,7 +99,7 @@ describe('seat actions against the streaming API', () => {
   it('counts 409 "Already seated" on the second try as done once the seat list shows it', async () => {
     // An earlier try reached the server after all: the user sits there already.
     await drive(api(HOST.token).post('/api/v1/rooms/lounge/seats/1/take', { identity: '1001' }));
-    backend.control.addOverride({
+    server.backend.control.addOverride({
       path: '/api/v1/rooms/lounge/seats/1/take',
       status: 502,
       body: { message: 'Bad gateway' },
@@ -130,8 +120,11 @@ describe('seat actions against the streaming API', () => {
     });
     const key = 'a'.repeat(32);
     const held = async () =>
-      (await axios.get<{ data: { held: number } }>(`${backend.url}/__stream/api/slow-answers`)).data
-        .data.held;
+      (
+        await axios.get<{ data: { held: number } }>(
+          `${server.backend.url}/__stream/api/slow-answers`,
+        )
+      ).data.data.held;
     const first = transport.takeSeat(4, key, 50);
     const timedOut = expect(first).rejects.toMatchObject({
       message: 'The request timed out',
@@ -168,18 +161,21 @@ describe('seat actions against the streaming API', () => {
     const watching = seatActions(HOST, 'lounge', { canPublishNow: () => false });
     await drive(watching.take(6, yes));
     await elapse(40_000);
-    expect(backend.control.requests('/api/v1/rooms/lounge/seats/reassert')).toHaveLength(3);
+    expect(server.backend.control.requests('/api/v1/rooms/lounge/seats/reassert')).toHaveLength(3);
     expect(watching.error.value?.code).toBe('permissions_pending');
 
-    backend.control.reset();
-    backend.control.addOverride({ path: '/api/v1/rooms/lounge/seats/reassert', status: 405 });
+    server.backend.control.reset();
+    server.backend.control.addOverride({
+      path: '/api/v1/rooms/lounge/seats/reassert',
+      status: 405,
+    });
     const unsupported = seatActions(GUEST, 'lounge', { canPublishNow: () => false });
     await drive(unsupported.take(0, yes));
     await elapse(40_000);
     await drive(unsupported.leave());
     await drive(unsupported.take(1, yes));
     await elapse(40_000);
-    expect(backend.control.requests('/api/v1/rooms/lounge/seats/reassert')).toHaveLength(1);
+    expect(server.backend.control.requests('/api/v1/rooms/lounge/seats/reassert')).toHaveLength(1);
   });
 
   it.each<[string, () => Promise<unknown>, JsonMap]>([
@@ -210,7 +206,7 @@ describe('seat actions against the streaming API', () => {
     ],
     [
       'no bearer token',
-      () => axios.post(`${backend.url}/api/v1/rooms/lounge/seats/3/take`, {}),
+      () => axios.post(`${server.backend.url}/api/v1/rooms/lounge/seats/3/take`, {}),
       { status: 401 },
     ],
   ])('refuses %s', async (_case, request, expected) => {
@@ -236,7 +232,7 @@ describe('room operations against the streaming API', () => {
   }
 
   const last = () => {
-    const log = backend.control.requests();
+    const log = server.backend.control.requests();
     const request = log[log.length - 1];
     return {
       method: request?.method,
@@ -333,7 +329,7 @@ describe('room operations against the streaming API', () => {
       sent.push(await drive(host.ops.setCommentsLocked(true)));
     removeSink();
     expect(sent.filter(Boolean)).toHaveLength(1);
-    expect(backend.control.requests('/api/v1/rooms/lounge/comments/lock')).toHaveLength(1);
+    expect(server.backend.control.requests('/api/v1/rooms/lounge/comments/lock')).toHaveLength(1);
     const loopLines = records.filter((record) => record.message.includes('in a loop'));
     expect(loopLines.map((record) => [record.level, record.logger.endsWith('.QVRStream')])).toEqual(
       [[LogLevel.SEVERE, true]],
@@ -343,7 +339,7 @@ describe('room operations against the streaming API', () => {
   });
 
   it('wraps a reply that is not an object', async () => {
-    backend.control.addOverride({
+    server.backend.control.addOverride({
       path: '/api/v1/rooms/lounge/participants/by-role',
       status: 200,
       body: [{ identity: '1001' }],

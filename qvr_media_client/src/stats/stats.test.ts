@@ -2,18 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../support/logger';
 import { captureQvrmLog } from '../support/log_test_support';
 import {
-  FakeMediaStream,
-  FakeMediaStreamTrack,
-  FakeReceiver,
   FakeSender,
+  fakeRemoteTrack,
   fakeTrackEnvironment,
   fakeTransceiver,
 } from '../track/fake_media_test_support';
 import { CameraCaptureOptions } from '../track/capture_options';
 import { LocalAudioTrack } from '../track/local_audio_track';
 import { LocalVideoTrack } from '../track/local_video_track';
-import { RemoteAudioTrack, RemoteVideoTrack } from '../track/remote_track';
-import { TrackSource } from '../types/media_enums';
 import { getNumValFromReport, getStringValFromReport, statsReportsOf } from './report_values';
 import {
   AudioReceiverStatsEvent,
@@ -197,15 +193,7 @@ describe('the stats monitor of a started track', () => {
   afterEach(() => vi.useRealTimers());
 
   function remoteAudio() {
-    const receiver = new FakeReceiver();
-    const native = new FakeMediaStreamTrack('audio');
-    const track = new RemoteAudioTrack(
-      TrackSource.microphone,
-      new FakeMediaStream([native]) as unknown as MediaStream,
-      native as unknown as MediaStreamTrack,
-      receiver as unknown as RTCRtpReceiver,
-      fakeTrackEnvironment().environment,
-    );
+    const { track, receiver } = fakeRemoteTrack('audio');
     const events: unknown[] = [];
     void track.events.listen((event) => events.push(event));
     return { track, receiver, events };
@@ -263,15 +251,7 @@ describe('the stats monitor of a started track', () => {
   });
 
   it('reads a remote video receiver with its frame counters', async () => {
-    const receiver = new FakeReceiver();
-    const native = new FakeMediaStreamTrack('video');
-    const track = new RemoteVideoTrack(
-      TrackSource.camera,
-      new FakeMediaStream([native]) as unknown as MediaStream,
-      native as unknown as MediaStreamTrack,
-      receiver as unknown as RTCRtpReceiver,
-      fakeTrackEnvironment().environment,
-    );
+    const { track, receiver } = fakeRemoteTrack('video');
     const events: unknown[] = [];
     void track.events.listen((event) => events.push(event));
     receiver.stats = [

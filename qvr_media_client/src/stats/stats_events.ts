@@ -7,10 +7,10 @@ import type {
   VideoSenderStats,
 } from './stats_records';
 
-export class AudioSenderStatsEvent extends TrackEvent {
-  readonly typeName = 'AudioSenderStatsEvent';
+/** A sample of one sender or receiver with the bitrate since the sample before. */
+abstract class BitrateStatsEvent<S> extends TrackEvent {
   constructor(
-    readonly stats: AudioSenderStats,
+    readonly stats: S,
     readonly currentBitrate: number,
   ) {
     super();
@@ -21,6 +21,18 @@ export class AudioSenderStatsEvent extends TrackEvent {
       ['currentBitrate', this.currentBitrate],
     ];
   }
+}
+
+export class AudioSenderStatsEvent extends BitrateStatsEvent<AudioSenderStats> {
+  readonly typeName = 'AudioSenderStatsEvent';
+}
+
+export class AudioReceiverStatsEvent extends BitrateStatsEvent<AudioReceiverStats> {
+  readonly typeName = 'AudioReceiverStatsEvent';
+}
+
+export class VideoReceiverStatsEvent extends BitrateStatsEvent<VideoReceiverStats> {
+  readonly typeName = 'VideoReceiverStatsEvent';
 }
 
 export class VideoSenderStatsEvent extends TrackEvent {
@@ -36,38 +48,6 @@ export class VideoSenderStatsEvent extends TrackEvent {
     return [
       ['stats', this.stats],
       ['bitrateForLayers', this.bitrateForLayers],
-      ['currentBitrate', this.currentBitrate],
-    ];
-  }
-}
-
-export class AudioReceiverStatsEvent extends TrackEvent {
-  readonly typeName = 'AudioReceiverStatsEvent';
-  constructor(
-    readonly stats: AudioReceiverStats,
-    readonly currentBitrate: number,
-  ) {
-    super();
-  }
-  protected fields(): EventFields {
-    return [
-      ['stats', this.stats],
-      ['currentBitrate', this.currentBitrate],
-    ];
-  }
-}
-
-export class VideoReceiverStatsEvent extends TrackEvent {
-  readonly typeName = 'VideoReceiverStatsEvent';
-  constructor(
-    readonly stats: VideoReceiverStats,
-    readonly currentBitrate: number,
-  ) {
-    super();
-  }
-  protected fields(): EventFields {
-    return [
-      ['stats', this.stats],
       ['currentBitrate', this.currentBitrate],
     ];
   }

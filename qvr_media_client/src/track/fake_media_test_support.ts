@@ -4,6 +4,8 @@ import { PlatformType } from '../hardware/platform_type';
 import { MediaAudioFlags } from '../core/media_audio_flags';
 import { ValueNotifier } from '../support/value_notifier';
 import type { MediaCapture } from './media_capture';
+import { RemoteAudioTrack, RemoteVideoTrack } from './remote_track';
+import { TrackSource } from '../types/media_enums';
 import { VideoViewRegistry } from './video_views';
 import type { TrackEnvironment, TrackSender, TrackTransceiver } from './track_environment';
 
@@ -154,4 +156,20 @@ export function fakeTrackEnvironment(type = PlatformType.android) {
     videoViews: new VideoViewRegistry(),
   };
   return { environment, capture, audioSession, flags, musicPublishing };
+}
+
+/** A remote track of `kind` over a fake receiver whose statistics a test sets. */
+export function fakeRemoteTrack<T extends 'audio' | 'video'>(kind: T) {
+  const receiver = new FakeReceiver();
+  const native = new FakeMediaStreamTrack(kind);
+  const stream = new FakeMediaStream([native]) as unknown as MediaStream;
+  const nativeTrack = native as unknown as MediaStreamTrack;
+  const rtcReceiver = receiver as unknown as RTCRtpReceiver;
+  const { environment } = fakeTrackEnvironment();
+  const track = (
+    kind === 'audio'
+      ? new RemoteAudioTrack(TrackSource.microphone, stream, nativeTrack, rtcReceiver, environment)
+      : new RemoteVideoTrack(TrackSource.camera, stream, nativeTrack, rtcReceiver, environment)
+  ) as T extends 'audio' ? RemoteAudioTrack : RemoteVideoTrack;
+  return { track, receiver };
 }
