@@ -75,6 +75,7 @@ export * from './hardware/mic_capture_guard';
 export { iceCandidateFromJson, iceCandidateToJson } from './core/ice_candidate_json';
 export * from './hardware/native_audio_configuration';
 export { Engine, type EnginePlatform } from './core/engine';
+export { Room, type RoomPlatform } from './core/room';
 export type * from './core/rtc_binding';
 export { browserRtcBinding } from './core/rtc_binding.browser';
 export {

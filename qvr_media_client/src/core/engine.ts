@@ -27,6 +27,7 @@ import {
   SignalDisconnectedEvent,
   SignalJoinResponseEvent,
   SignalLocalTrackPublishedEvent,
+  SignalLeaveEvent,
   SignalLocalTrackSubscribedEvent,
   SignalOfferEvent,
   SignalReconnectingEvent,
@@ -41,6 +42,7 @@ import {
   DataChannelInfoSchema,
   DataPacketSchema,
   encodeMessage,
+  LeaveRequest_Action,
   SignalTarget,
   type AddTrackRequest,
   type ClientConfiguration,
@@ -48,6 +50,7 @@ import {
   type DataChannelInfo,
   type DataPacket,
   type JoinResponse,
+  type LeaveRequest,
   type TrackInfo,
   type TrackPublishedResponse,
   type UpdateSubscription,
@@ -87,6 +90,7 @@ import {
   type RoomOptions,
 } from './connect_options';
 import { DataPacketReceiver } from './data_packet_receiver';
+import { disconnectReasonFromWire } from './leave_reason';
 import type {
   RtcBinding,
   RtcConfigurationMap,
@@ -471,12 +475,28 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     listener.on(SignalRequestResponseEvent, (event) =>
       this.events.emit(new EngineRequestResponseEvent(event.response)),
     );
+    listener.on(SignalLeaveEvent, (event) => this.onServerLeave(event.request));
     listener.on(SignalRoomMovedEvent, (event) => {
       logger.info(`[Signal] RoomMoved received, room: ${event.response.room?.name ?? ''}`);
       const sid = event.response.participant?.sid;
       if (sid !== undefined) this.signalClient.participantSid = sid;
       this.events.emit(new EngineRoomMovedEvent(event.response));
     });
+  }
+
+  private async onServerLeave(request: LeaveRequest): Promise<void> {
+    logger.fine(`[Signal] Leave received, action: ${request.action}, reason: ${request.reason}`);
+    if (request.action === LeaveRequest_Action.RESUME) {
+      this.forceFullReconnect = false;
+      this.handleReconnect(ClientDisconnectReason.leaveReconnect);
+    } else if (request.action === LeaveRequest_Action.RECONNECT || request.canReconnect) {
+      this.forceFullReconnect = true;
+      this.handleReconnect(ClientDisconnectReason.leaveReconnect);
+    } else {
+      await this.signalClient.cleanUp();
+      this.forceFullReconnect = false;
+      await this.disconnect(disconnectReasonFromWire(request.reason));
+    }
   }
 
   private onJoinResponse(response: JoinResponse): void {

@@ -142,6 +142,7 @@ export function fakeTrackEnvironment(type = PlatformType.android) {
   const capture = new FakeCapture();
   const audioSession = new InProcessChannel('audio_session')
     .handle('setAndroidAudioConfiguration', () => undefined)
+    .handle('clearAndroidCommunicationDevice', () => undefined)
     .handle('enableSpeakerphone', () => undefined)
     .handle('enableSpeakerphoneButPreferBluetooth', () => undefined)
     .handle('getSources', () => ({ sources: [] }));

@@ -1,0 +1,112 @@
+import {
+  ConnectionState,
+  DisconnectReason,
+  ParticipantDisconnectedEvent,
+  Room,
+  RoomDisconnectedEvent,
+  TrackSubscribedEvent,
+  type RoomPlatform,
+} from 'qvr_media_client';
+import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  TestConnectivity,
+  testDeviceInfo,
+} from '../../../qvr_media_client/src/core/device_ports_test_support';
+import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
+import { startBackend, type Backend } from '../server';
+
+// Two media-client rooms in Node, on werift, meeting in one room of the local SFU.
+
+let backend: Backend;
+const rooms: Room[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend({
+    testControls: true,
+    families: [],
+    stream: { secret: 'room-join-secret', tokenTtlSeconds: 600, media: true },
+    log: () => undefined,
+  });
+});
+afterEach(async () => {
+  for (const room of rooms.splice(0).reverse()) await room.dispose();
+});
+afterAll(() => backend.close());
+
+function nodeRoom(): Room {
+  const media = fakeTrackEnvironment();
+  const platform: RoomPlatform = {
+    signal: {
+      connectivity: new TestConnectivity(['wifi']),
+      deviceInfo: testDeviceInfo(),
+      webSocket: nodeWebSocketConnector,
+    },
+    rtc: weriftRtcBinding,
+    trackEnvironment: media.environment,
+    audioFlags: media.flags,
+  };
+  const room = new Room(platform);
+  rooms.push(room);
+  return room;
+}
+
+async function joined(identity: string, roomName: string): Promise<Room> {
+  const room = nodeRoom();
+  await room.connect(backend.url, backend.stream.mint(identity, roomName).token);
+  return room;
+}
+
+describe('two rooms in the local SFU', () => {
+  it('see each other, then each other’s microphone as a subscribed audio track', async () => {
+    const ada = await joined('ada', 'meeting');
+    const bea = await joined('bea', 'meeting');
+    const subscribed = (room: Room) =>
+      room.events.waitFor(TrackSubscribedEvent, 10_000).then((event) => event.participant);
+    const adaHears = subscribed(ada);
+    const beaHears = subscribed(bea);
+
+    await expect
+      .poll(() => [...ada.remoteParticipants.keys()], { timeout: 10_000 })
+      .toEqual(['bea']);
+    expect([...bea.remoteParticipants.keys()]).toEqual(['ada']);
+    expect([ada.localParticipant?.identity, bea.localParticipant?.identity]).toEqual([
+      'ada',
+      'bea',
+    ]);
+
+    await ada.localParticipant?.setMicrophoneEnabled(true);
+    await bea.localParticipant?.setMicrophoneEnabled(true);
+
+    expect(await adaHears).toBe(ada.remoteParticipants.get('bea'));
+    expect(await beaHears).toBe(bea.remoteParticipants.get('ada'));
+    const publicationOf = (room: Room, identity: string) => [
+      ...(room.remoteParticipants.get(identity)?.trackPublications.values() ?? []),
+    ];
+    const [adaSeesBea] = publicationOf(ada, 'bea');
+    const [beaSeesAda] = publicationOf(bea, 'ada');
+    expect([adaSeesBea?.subscribed, adaSeesBea?.track?.isAudio]).toEqual([true, true]);
+    expect([beaSeesAda?.subscribed, beaSeesAda?.track?.isAudio]).toEqual([true, true]);
+  });
+
+  it('leaves on disconnect once the server answers, and the other room sees it go', async () => {
+    const ada = await joined('ada', 'parting');
+    const bea = await joined('bea', 'parting');
+    await expect
+      .poll(() => [...ada.remoteParticipants.keys()], { timeout: 10_000 })
+      .toEqual(['bea']);
+    const adaEnded = ada.events.waitFor(RoomDisconnectedEvent, 10_000);
+    const beaSawAdaGo = bea.events.waitFor(ParticipantDisconnectedEvent, 10_000);
+
+    await ada.disconnect();
+
+    expect((await adaEnded).reason).toBe(DisconnectReason.clientInitiated);
+    expect((await beaSawAdaGo).participant).toMatchObject({ identity: 'ada' });
+    expect([ada.connectionState, ada.remoteParticipants.size, ada.localParticipant]).toEqual([
+      ConnectionState.disconnected,
+      0,
+      undefined,
+    ]);
+    expect(bea.remoteParticipants.size).toBe(0);
+  });
+});
