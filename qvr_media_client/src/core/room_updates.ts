@@ -184,6 +184,8 @@ export class RoomUpdates {
         }
         changed = true;
       } else {
+        // Filed under the sid it had, so the entry of a replaced sid goes with it.
+        if (participant.sid !== info.sid) this.room.participants.removeByIdentity(info.identity);
         await participant.updateFromInfo(info);
       }
       this.room.participants.set(participant);
