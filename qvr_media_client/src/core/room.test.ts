@@ -1,15 +1,11 @@
-import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DataReceivedEvent,
   TrackSubscribedEvent,
   TrackSubscriptionExceptionEvent,
 } from '../events/participant_events';
-import {
-  ParticipantDisconnectedEvent,
-  RoomDisconnectedEvent,
-  type RoomEvent,
-} from '../events/room_events';
+import { ParticipantDisconnectedEvent, RoomDisconnectedEvent } from '../events/room_events';
 import {
   EngineActiveSpeakersUpdateEvent,
   EngineDataPacketReceivedEvent,
@@ -19,33 +15,23 @@ import {
 import {
   ConnectionQuality as PBConnectionQuality,
   DataPacket_Kind,
-  DataPacketSchema,
   DataStream_HeaderSchema,
-  decodeMessage,
   JoinResponseSchema,
   LeaveRequest_Action,
   LeaveRequestSchema,
   DisconnectReason as PBDisconnectReason,
   ParticipantInfo_State,
-  ParticipantInfoSchema,
   ConnectionQualityUpdateSchema,
-  ParticipantUpdateSchema,
-  RoomSchema,
   RoomUpdateSchema,
   RpcRequestSchema,
   SpeakersChangedSchema,
   StreamStateUpdateSchema,
   SpeakerInfoSchema,
   StreamState as PBStreamState,
-  TrackInfoSchema,
-  TrackType as PBTrackType,
   UserPacketSchema,
-  type DataPacket,
-  type ParticipantInfo,
 } from '../proto';
 import { captureQvrmLog } from '../support/log_test_support';
 import { LogLevel } from '../support/logger';
-import { FakeMediaStreamTrack, fakeTrackEnvironment } from '../track/fake_media_test_support';
 import {
   ConnectionQuality,
   ConnectionState,
@@ -53,126 +39,43 @@ import {
   StreamState,
 } from '../types/room_enums';
 import { DataStreamErrorReason, EncryptionType } from '../data_stream/data_stream_types';
-import { TestConnectivity, testDeviceInfo } from './device_ports_test_support';
-import { FakeBinding } from './rtc_binding_test_support';
-import { Room } from './room';
-import { FakeConnector, type FakeSocket } from './web_socket_port_test_support';
+import { person, RoomHarness, settle, voice } from './room_test_support';
 
 const log = captureQvrmLog();
 const URL_TEXT = 'wss://media.example';
 
-let connector: FakeConnector;
-let binding: FakeBinding;
-let media: ReturnType<typeof fakeTrackEnvironment>;
-let room: Room;
-let seen: RoomEvent[];
-let changes: number;
+let h: RoomHarness;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  connector = new FakeConnector();
-  binding = new FakeBinding();
-  media = fakeTrackEnvironment();
-  room = new Room({
-    signal: {
-      connectivity: new TestConnectivity(['wifi']),
-      deviceInfo: testDeviceInfo(),
-      webSocket: connector,
-    },
-    rtc: binding,
-    trackEnvironment: media.environment,
-    audioFlags: media.flags,
-  });
-  seen = [];
-  changes = 0;
-  room.events.listen((event) => seen.push(event));
-  room.addListener(() => (changes += 1));
+  h = new RoomHarness();
 });
 
 afterEach(async () => {
-  await room.dispose();
+  await h.dispose();
   vi.useRealTimers();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-const names = () => seen.map((event) => event.typeName);
-const socket = (): FakeSocket => connector.last;
-
-function person(
-  identity: string,
-  fields: MessageInitShape<typeof ParticipantInfoSchema> = {},
-): ParticipantInfo {
-  return create(ParticipantInfoSchema, {
-    identity,
-    sid: `PA_${identity}`,
-    state: ParticipantInfo_State.ACTIVE,
-    ...fields,
-  });
-}
-
-const voice = (sid: string) => create(TrackInfoSchema, { sid, type: PBTrackType.AUDIO });
-
-/** Starts a connect and answers the join; resolves once the room is connected. */
-async function connect(others: ParticipantInfo[] = [], early: () => void = () => undefined) {
-  const connecting = room.connect(URL_TEXT, 'token');
-  await settle();
-  early();
-  socket().receive({
-    case: 'join',
-    value: create(JoinResponseSchema, {
-      subscriberPrimary: true,
-      serverVersion: '1.9.0',
-      room: create(RoomSchema, { name: 'lobby', metadata: 'm1' }),
-      participant: person('me'),
-      otherParticipants: others,
-    }),
-  });
-  await settle();
-  binding.subscriber.moveTo('connected');
-  await connecting;
-  await settle();
-}
-
-function update(...participants: ParticipantInfo[]) {
-  socket().receive({ case: 'update', value: create(ParticipantUpdateSchema, { participants }) });
-  return settle();
-}
-
-function remoteTrack(streamId: string, kind: 'audio' | 'video' = 'audio') {
-  const track = new FakeMediaStreamTrack(kind) as unknown as MediaStreamTrack;
-  binding.subscriber.handlers?.onTrack?.({
-    track,
-    streams: [{ id: streamId } as MediaStream],
-    receiver: { track } as RTCRtpReceiver,
-  });
-  return track;
-}
-
-function sentPackets(): DataPacket[] {
-  const channel = binding.publisher.channels.find((c) => c.label === '_reliable');
-  return (channel?.sent ?? []).map((bytes) => decodeMessage(DataPacketSchema, bytes));
-}
-
 describe('connecting', () => {
   it('builds the local participant and the others from the join, then says it is connected', async () => {
-    await connect([person('bob', { tracks: [voice('TR_bob')] })]);
-    expect([room.connectionState, room.name, room.metadata, room.serverVersion]).toEqual([
+    await h.connect([person('bob', { tracks: [voice('TR_bob')] })]);
+    expect([h.room.connectionState, h.room.name, h.room.metadata, h.room.serverVersion]).toEqual([
       ConnectionState.connected,
       'lobby',
       'm1',
       '1.9.0',
     ]);
-    expect(room.localParticipant?.identity).toBe('me');
-    expect([...room.remoteParticipants.keys()]).toEqual(['bob']);
-    expect(room.getParticipantByIdentity('me')).toBe(room.localParticipant);
-    expect(names()).toContain('RoomConnectedEvent');
+    expect(h.room.localParticipant?.identity).toBe('me');
+    expect([...h.room.remoteParticipants.keys()]).toEqual(['bob']);
+    expect(h.room.getParticipantByIdentity('me')).toBe(h.room.localParticipant);
+    expect(h.names()).toContain('RoomConnectedEvent');
     // Those already there when we join are not announced as newcomers.
-    expect(names()).not.toContain('ParticipantConnectedEvent');
-    expect(changes).toBeGreaterThan(0);
+    expect(h.names()).not.toContain('ParticipantConnectedEvent');
+    expect(h.changes).toBeGreaterThan(0);
   });
 
   it('fails with the engine, reports the disconnect, and starts no audio for a bad url', async () => {
-    const connecting = room.connect(URL_TEXT, 'token');
+    const connecting = h.room.connect(URL_TEXT, 'token');
     connecting.catch(() => undefined);
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(connecting).rejects.toMatchObject({ name: 'ConnectException' });
@@ -180,79 +83,79 @@ describe('connecting', () => {
     expect(log.lines(LogLevel.WARNING).some((l) => l.startsWith('could not connect to '))).toBe(
       true,
     );
-    const disconnected = seen.filter((e) => e instanceof RoomDisconnectedEvent);
+    const disconnected = h.seen.filter((e) => e instanceof RoomDisconnectedEvent);
     expect(disconnected.map((e) => e.reason)).toEqual([DisconnectReason.joinFailure]);
 
-    const calls = media.audioSession.calls.length;
-    await expect(room.connect('not a url', 'token')).rejects.toThrow();
-    expect(media.audioSession.calls.length).toBe(calls);
+    const calls = h.media.audioSession.calls.length;
+    await expect(h.room.connect('not a url', 'token')).rejects.toThrow();
+    expect(h.media.audioSession.calls.length).toBe(calls);
   });
 
   it('holds participant updates that come before the join until the room is connected', async () => {
-    const connecting = room.connect(URL_TEXT, 'token');
+    const connecting = h.room.connect(URL_TEXT, 'token');
     await settle();
-    await update(person('early'));
-    expect(room.remoteParticipants.size).toBe(0);
-    socket().receive({
+    await h.update(person('early'));
+    expect(h.room.remoteParticipants.size).toBe(0);
+    h.socket.receive({
       case: 'join',
       value: create(JoinResponseSchema, { subscriberPrimary: true, participant: person('me') }),
     });
     await settle();
-    binding.subscriber.moveTo('connected');
+    h.binding.subscriber.moveTo('connected');
     await connecting;
     await settle();
-    expect([...room.remoteParticipants.keys()]).toEqual(['early']);
+    expect([...h.room.remoteParticipants.keys()]).toEqual(['early']);
   });
 });
 
 describe('participant updates', () => {
-  beforeEach(() => connect([person('bob', { tracks: [voice('TR_bob')] })]));
+  beforeEach(() => h.connect([person('bob', { tracks: [voice('TR_bob')] })]));
 
   it('announces a newcomer and its tracks, and lets go of one who left', async () => {
-    await update(person('cat', { tracks: [voice('TR_cat')] }));
-    expect(names().slice(-2)).toEqual(['ParticipantConnectedEvent', 'TrackPublishedEvent']);
+    await h.update(person('cat', { tracks: [voice('TR_cat')] }));
+    expect(h.names().slice(-2)).toEqual(['ParticipantConnectedEvent', 'TrackPublishedEvent']);
 
-    const before = changes;
-    await update(person('bob', { state: ParticipantInfo_State.DISCONNECTED }));
-    expect([...room.remoteParticipants.keys()]).toEqual(['cat']);
-    expect(names()).toEqual(expect.arrayContaining(['TrackUnpublishedEvent']));
-    expect(seen.filter((e) => e instanceof ParticipantDisconnectedEvent)).toHaveLength(1);
-    expect(changes).toBeGreaterThan(before);
+    const before = h.changes;
+    await h.update(person('bob', { state: ParticipantInfo_State.DISCONNECTED }));
+    expect([...h.room.remoteParticipants.keys()]).toEqual(['cat']);
+    expect(h.names()).toEqual(expect.arrayContaining(['TrackUnpublishedEvent']));
+    expect(h.seen.filter((e) => e instanceof ParticipantDisconnectedEvent)).toHaveLength(1);
+    expect(h.changes).toBeGreaterThan(before);
   });
 
   it('skips records without identity or sid with a warning and applies the rest', async () => {
-    await update(person('', { sid: 'PA_x' }), person('dan', { sid: '' }), person('eve'));
-    expect([...room.remoteParticipants.keys()]).toEqual(['bob', 'eve']);
+    await h.update(person('', { sid: 'PA_x' }), person('dan', { sid: '' }), person('eve'));
+    expect([...h.room.remoteParticipants.keys()]).toEqual(['bob', 'eve']);
     expect(
       log.lines(LogLevel.WARNING).filter((l) => l.includes('must have identity')),
     ).toHaveLength(2);
   });
 
-  it('changes nothing, and tells no listener, for the departure of a stranger', async () => {
-    const before = changes;
-    await update(person('ghost', { state: ParticipantInfo_State.DISCONNECTED }));
-    expect([...room.remoteParticipants.keys()]).toEqual(['bob']);
-    expect(changes).toBe(before);
+  it('h.changes nothing, and tells no listener, for the departure of a stranger', async () => {
+    const before = h.changes;
+    await h.update(person('ghost', { state: ParticipantInfo_State.DISCONNECTED }));
+    expect([...h.room.remoteParticipants.keys()]).toEqual(['bob']);
+    expect(h.changes).toBe(before);
   });
 
   it('files a participant under its new sid only', async () => {
-    await update(person('bob', { sid: 'PA_bob2', version: 2 }));
-    expect([...room.participants.bySid.keys()]).toEqual(['PA_bob2']);
-    expect(room.remoteParticipants.get('bob')?.sid).toBe('PA_bob2');
+    await h.update(person('bob', { sid: 'PA_bob2', version: 2 }));
+    expect([...h.room.participants.bySid.keys()]).toEqual(['PA_bob2']);
+    expect(h.room.remoteParticipants.get('bob')?.sid).toBe('PA_bob2');
   });
 
   it('applies a record of our own identity to the local participant', async () => {
-    await update(person('me', { name: 'Me again', version: 3 }));
-    expect(room.localParticipant?.name).toBe('Me again');
-    expect(room.remoteParticipants.has('me')).toBe(false);
+    await h.update(person('me', { name: 'Me again', version: 3 }));
+    expect(h.room.localParticipant?.name).toBe('Me again');
+    expect(h.room.remoteParticipants.has('me')).toBe(false);
   });
 
   it('ends the open data streams of a participant who leaves', async () => {
     const errors: unknown[] = [];
-    room.dataStreams.textStreamHandlers.set('chat', (reader) => {
+    h.room.dataStreams.textStreamHandlers.set('chat', (reader) => {
       reader.listen(() => undefined, { onError: (error) => errors.push(error) });
     });
-    room.engine.events.emit(
+    h.room.engine.events.emit(
       new EngineDataStreamHeaderEvent(
         create(DataStream_HeaderSchema, {
           streamId: 's1',
@@ -264,9 +167,9 @@ describe('participant updates', () => {
       ),
     );
     await settle();
-    await update(person('bob', { state: ParticipantInfo_State.DISCONNECTED }));
+    await h.update(person('bob', { state: ParticipantInfo_State.DISCONNECTED }));
     expect(errors).toMatchObject([{ reason: DataStreamErrorReason.AbnormalEnd }]);
-    expect(room.dataStreams.textStreamControllers.size).toBe(0);
+    expect(h.room.dataStreams.textStreamControllers.size).toBe(0);
   });
 });
 
@@ -276,41 +179,41 @@ describe('received media', () => {
     ['no "|": the whole id is the participant', 'PA_bob', 'track id'],
     ['a track sid not starting "TR"', 'PA_bob|XY_bob', 'track id'],
   ])('finds its publication from %s', async (_case, streamId, expected) => {
-    await connect([person('bob', { tracks: [voice('TR_bob')] })]);
-    const track = remoteTrack(streamId);
+    await h.connect([person('bob', { tracks: [voice('TR_bob')] })]);
+    const track = h.remoteTrack(streamId);
     const trackSid = expected === 'track id' ? track.id : expected;
     if (trackSid !== 'TR_bob')
-      await update(person('bob', { tracks: [voice(trackSid)], version: 2 }));
+      await h.update(person('bob', { tracks: [voice(trackSid)], version: 2 }));
     await vi.advanceTimersByTimeAsync(20);
-    const publication = room.remoteParticipants.get('bob')?.getTrackPublicationBySid(trackSid);
+    const publication = h.room.remoteParticipants.get('bob')?.getTrackPublicationBySid(trackSid);
     expect(publication?.track?.mediaStreamTrack).toBe(track);
-    expect(seen.filter((e) => e instanceof TrackSubscribedEvent)).toHaveLength(1);
+    expect(h.seen.filter((e) => e instanceof TrackSubscribedEvent)).toHaveLength(1);
   });
 
   it('holds a track that comes before its participant and attaches it once, when the record arrives', async () => {
-    await connect();
-    const track = remoteTrack('PA_bob|TR_bob');
+    await h.connect();
+    const track = h.remoteTrack('PA_bob|TR_bob');
     await settle();
-    expect(room.pendingTrackQueue.size).toBe(1);
-    await update(person('bob', { tracks: [voice('TR_bob')] }));
+    expect(h.room.pendingTrackQueue.size).toBe(1);
+    await h.update(person('bob', { tracks: [voice('TR_bob')] }));
     await vi.advanceTimersByTimeAsync(20);
     expect(
-      room.remoteParticipants.get('bob')?.getTrackPublicationBySid('TR_bob')?.track
+      h.room.remoteParticipants.get('bob')?.getTrackPublicationBySid('TR_bob')?.track
         ?.mediaStreamTrack,
     ).toBe(track);
-    const subscribed = names().filter((n) => n === 'TrackSubscribedEvent');
+    const subscribed = h.names().filter((n) => n === 'TrackSubscribedEvent');
     expect(subscribed).toHaveLength(1);
-    expect(names().indexOf('TrackSubscribedEvent')).toBeLessThan(
-      names().indexOf('ParticipantConnectedEvent'),
+    expect(h.names().indexOf('TrackSubscribedEvent')).toBeLessThan(
+      h.names().indexOf('ParticipantConnectedEvent'),
     );
   });
 
   it('reports a track whose publication is never announced', async () => {
-    await connect([person('bob')]);
-    remoteTrack('PA_bob|TR_never');
+    await h.connect([person('bob')]);
+    h.remoteTrack('PA_bob|TR_never');
     await vi.advanceTimersByTimeAsync(10_000);
     await settle();
-    const failures = seen.filter((e) => e instanceof TrackSubscriptionExceptionEvent);
+    const failures = h.seen.filter((e) => e instanceof TrackSubscriptionExceptionEvent);
     expect(failures.map((e) => e.sid)).toEqual(['TR_never']);
     expect(
       log.lines(LogLevel.SEVERE).some((l) => l.startsWith('addSubscribedMediaTrack() throwed')),
@@ -319,13 +222,13 @@ describe('received media', () => {
 });
 
 describe('speakers, quality, stream states and room records', () => {
-  beforeEach(() => connect([person('bob', { tracks: [voice('TR_bob')] }), person('cat')]));
+  beforeEach(() => h.connect([person('bob', { tracks: [voice('TR_bob')] }), person('cat')]));
   const speaker = (sid: string, level: number, active = true) =>
     create(SpeakerInfoSchema, { sid, level, active });
-  const speaking = () => room.activeSpeakers.map((p) => p.identity);
+  const speaking = () => h.room.activeSpeakers.map((p) => p.identity);
 
   it('merges signal speakers, loudest first, skipping unknown sids', async () => {
-    socket().receive({
+    h.socket.receive({
       case: 'speakersChanged',
       value: create(SpeakersChangedSchema, {
         speakers: [speaker('PA_bob', 0.2), speaker('PA_cat', 0.5), speaker('PA_who', 0.9)],
@@ -333,30 +236,30 @@ describe('speakers, quality, stream states and room records', () => {
     });
     await settle();
     expect(speaking()).toEqual(['cat', 'bob']);
-    socket().receive({
+    h.socket.receive({
       case: 'speakersChanged',
       value: create(SpeakersChangedSchema, { speakers: [speaker('PA_cat', 0, false)] }),
     });
     await settle();
     expect(speaking()).toEqual(['bob']);
-    expect(room.remoteParticipants.get('bob')?.isSpeaking).toBe(true);
-    expect(names()).toContain('ActiveSpeakersChangedEvent');
+    expect(h.room.remoteParticipants.get('bob')?.isSpeaking).toBe(true);
+    expect(h.names()).toContain('ActiveSpeakersChangedEvent');
   });
 
   it('replaces the speakers from the data channel in the order received, silencing the rest', async () => {
-    socket().receive({
+    h.socket.receive({
       case: 'speakersChanged',
       value: create(SpeakersChangedSchema, {
         speakers: [speaker('PA_bob', 0.9), speaker('PA_cat', 0.8)],
       }),
     });
     await settle();
-    room.engine.events.emit(
+    h.room.engine.events.emit(
       new EngineActiveSpeakersUpdateEvent([speaker('PA_me', 0.1), speaker('PA_cat', 0.7)]),
     );
     await settle();
     expect(speaking()).toEqual(['me', 'cat']);
-    const bob = room.remoteParticipants.get('bob');
+    const bob = h.room.remoteParticipants.get('bob');
     expect([bob?.isSpeaking, bob?.audioLevel]).toEqual([false, 0]);
   });
 
@@ -366,7 +269,7 @@ describe('speakers, quality, stream states and room records', () => {
     [PBConnectionQuality.EXCELLENT, ConnectionQuality.excellent],
     [PBConnectionQuality.LOST, ConnectionQuality.lost],
   ])('gives wire quality %s as %s, to remote and local participants', async (wire, quality) => {
-    socket().receive({
+    h.socket.receive({
       case: 'connectionQuality',
       value: create(ConnectionQualityUpdateSchema, {
         updates: [
@@ -377,13 +280,13 @@ describe('speakers, quality, stream states and room records', () => {
     });
     await settle();
     expect([
-      room.remoteParticipants.get('bob')?.connectionQuality,
-      room.localParticipant?.connectionQuality,
+      h.room.remoteParticipants.get('bob')?.connectionQuality,
+      h.room.localParticipant?.connectionQuality,
     ]).toEqual([quality, quality]);
   });
 
   it('applies stream states and warns about unknown participants', async () => {
-    socket().receive({
+    h.socket.receive({
       case: 'streamStateUpdate',
       value: create(StreamStateUpdateSchema, {
         streamStates: [
@@ -393,57 +296,57 @@ describe('speakers, quality, stream states and room records', () => {
       }),
     });
     await settle();
-    const publication = room.remoteParticipants.get('bob')?.getTrackPublicationBySid('TR_bob');
+    const publication = h.room.remoteParticipants.get('bob')?.getTrackPublicationBySid('TR_bob');
     expect(publication?.streamState).toBe(StreamState.active);
-    expect(names()).toContain('TrackStreamStateUpdatedEvent');
+    expect(h.names()).toContain('TrackStreamStateUpdatedEvent');
     expect(log.lines(LogLevel.WARNING)).toContain('Participant not found for sid PA_who');
   });
 
-  it('takes a room record: metadata and recording changes are told', async () => {
-    socket().receive({
+  it('takes a room record: metadata and recording h.changes are told', async () => {
+    h.socket.receive({
       case: 'roomUpdate',
       value: create(RoomUpdateSchema, {
         room: { name: 'lobby', metadata: 'm2', activeRecording: true },
       }),
     });
     await settle();
-    expect([room.metadata, room.isRecording]).toEqual(['m2', true]);
-    expect(names()).toEqual(
+    expect([h.room.metadata, h.room.isRecording]).toEqual(['m2', true]);
+    expect(h.names()).toEqual(
       expect.arrayContaining(['RoomMetadataChangedEvent', 'RoomRecordingStatusChanged']),
     );
   });
 });
 
 describe('user data and calls', () => {
-  beforeEach(() => connect([person('bob')]));
+  beforeEach(() => h.connect([person('bob')]));
   const packet = (topic: string) =>
     create(UserPacketSchema, { payload: new Uint8Array([1]), topic });
 
   it('passes user data on with its sender, and drops data claiming to come from us', async () => {
-    room.engine.events.emit(
+    h.room.engine.events.emit(
       new EngineDataPacketReceivedEvent(packet('hi'), DataPacket_Kind.RELIABLE, 'bob'),
     );
-    room.engine.events.emit(
+    h.room.engine.events.emit(
       new EngineDataPacketReceivedEvent(packet('echo'), DataPacket_Kind.RELIABLE, 'me'),
     );
     await settle();
-    const data = seen.filter((e) => e instanceof DataReceivedEvent);
+    const data = h.seen.filter((e) => e instanceof DataReceivedEvent);
     expect(data.map((e) => [e.topic, e.senderIdentity, e.participant])).toEqual([
-      ['hi', 'bob', room.remoteParticipants.get('bob')],
+      ['hi', 'bob', h.room.remoteParticipants.get('bob')],
     ]);
   });
 
   it('acknowledges a call and answers that its method is not supported here', async () => {
-    binding.publisher.channels.find((c) => c.label === '_reliable')?.moveTo('open');
-    binding.publisher.moveTo('connected');
-    room.engine.events.emit(
+    h.binding.publisher.channels.find((c) => c.label === '_reliable')?.moveTo('open');
+    h.binding.publisher.moveTo('connected');
+    h.room.engine.events.emit(
       new EngineRPCRequestReceivedEvent(
         create(RpcRequestSchema, { id: 'r1', method: 'wave', version: 1 }),
         'bob',
       ),
     );
     await vi.advanceTimersByTimeAsync(10);
-    const cases = sentPackets().map((p) => [p.value.case, p.destinationIdentities]);
+    const cases = h.sentPackets().map((p) => [p.value.case, p.destinationIdentities]);
     expect(cases).toEqual([
       ['rpcAck', ['bob']],
       ['rpcResponse', ['bob']],
@@ -452,13 +355,13 @@ describe('user data and calls', () => {
 });
 
 describe('disconnecting', () => {
-  beforeEach(() => connect([person('bob', { tracks: [voice('TR_bob')] })]));
+  beforeEach(() => h.connect([person('bob', { tracks: [voice('TR_bob')] })]));
 
   it("sends a leave, waits for the server's, then cleans up; a second call only logs", async () => {
-    const leaving = room.disconnect();
+    const leaving = h.room.disconnect();
     await settle();
-    expect(socket().sentCases()).toContain('leave');
-    socket().receive({
+    expect(h.socket.sentCases()).toContain('leave');
+    h.socket.receive({
       case: 'leave',
       value: create(LeaveRequestSchema, {
         action: LeaveRequest_Action.DISCONNECT,
@@ -467,22 +370,22 @@ describe('disconnecting', () => {
     });
     await leaving;
     await settle();
-    const ended = seen.filter((e) => e instanceof RoomDisconnectedEvent);
+    const ended = h.seen.filter((e) => e instanceof RoomDisconnectedEvent);
     expect(ended.map((e) => e.reason)).toEqual([DisconnectReason.clientInitiated]);
-    expect([room.remoteParticipants.size, room.localParticipant, room.name]).toEqual([
+    expect([h.room.remoteParticipants.size, h.room.localParticipant, h.room.name]).toEqual([
       0,
       undefined,
       undefined,
     ]);
     // Cleaning up lets go of the publications without announcing them as unpublished.
-    expect(names()).not.toContain('TrackUnpublishedEvent');
+    expect(h.names()).not.toContain('TrackUnpublishedEvent');
 
-    await room.disconnect();
+    await h.room.disconnect();
     expect(log.lines(LogLevel.WARNING)).toContain('Engine is already closed');
   });
 
   it("gives up waiting for the server's leave after 10 s", async () => {
-    const leaving = room.disconnect();
+    const leaving = h.room.disconnect();
     leaving.catch(() => undefined);
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(leaving).rejects.toMatchObject({ name: 'TimeoutException', message: 'Timeout' });
@@ -494,15 +397,15 @@ describe('disconnecting', () => {
     [PBDisconnectReason.DUPLICATE_IDENTITY, DisconnectReason.duplicateIdentity],
     [PBDisconnectReason.MEDIA_FAILURE, DisconnectReason.unknown],
   ])('ends with the reason of a final leave from the server (%s)', async (wire, reason) => {
-    socket().receive({
+    h.socket.receive({
       case: 'leave',
       value: create(LeaveRequestSchema, { action: LeaveRequest_Action.DISCONNECT, reason: wire }),
     });
     await settle();
     await settle();
-    const ended = seen.filter((e) => e instanceof RoomDisconnectedEvent);
+    const ended = h.seen.filter((e) => e instanceof RoomDisconnectedEvent);
     expect(ended.map((e) => e.reason)).toEqual([reason]);
-    expect(room.remoteParticipants.size).toBe(0);
-    expect(room.localParticipant?.identity).toBe('me');
+    expect(h.room.remoteParticipants.size).toBe(0);
+    expect(h.room.localParticipant?.identity).toBe('me');
   });
 });
