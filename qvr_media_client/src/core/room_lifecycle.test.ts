@@ -19,7 +19,16 @@ import {
   EngineRoomMovedEvent,
   SignalReconnectedEvent,
 } from '../internal/engine_events';
-import { RoomMovedResponseSchema, RoomSchema, SubscriptionPermissionUpdateSchema } from '../proto';
+import {
+  MuteTrackRequestSchema,
+  RoomMovedResponseSchema,
+  RoomSchema,
+  SubscriptionPermissionUpdateSchema,
+  TrackPublishedResponseSchema,
+  TrackSource as PBTrackSource,
+  TrackType as PBTrackType,
+  TrackUnpublishedResponseSchema,
+} from '../proto';
 import { TrackSource } from '../types/media_enums';
 import { DisconnectReason, TrackSubscriptionState } from '../types/room_enums';
 import { person, RoomHarness, settle, voice } from './room_test_support';
@@ -131,5 +140,52 @@ describe('server notices', () => {
     expect(h.of(ParticipantDisconnectedEvent)).toHaveLength(2);
     expect([...h.room.remoteParticipants.keys()]).toEqual(['dan']);
     expect([h.room.name, h.room.localParticipant?.sid]).toEqual(['annex', 'PA_me2']);
+  });
+});
+
+describe('the server and the local microphone', () => {
+  async function publishMicrophone() {
+    const local = h.room.localParticipant;
+    if (!local) throw new Error('no local participant');
+    h.binding.publisher.moveTo('connected');
+    const enabling = local.setMicrophoneEnabled(true);
+    await settle();
+    const [request] = h.socket.sent.flatMap((r) =>
+      r.message.case === 'addTrack' ? [r.message.value] : [],
+    );
+    h.socket.receive({
+      case: 'trackPublished',
+      value: create(TrackPublishedResponseSchema, {
+        cid: request?.cid,
+        track: { sid: 'TR_mic', type: PBTrackType.AUDIO, source: PBTrackSource.MICROPHONE },
+      }),
+    });
+    const publication = await enabling;
+    if (!publication) throw new Error('nothing was published');
+    return { local, publication };
+  }
+
+  it('mutes and unmutes it, keeping the capture open, and takes it away when unpublished', async () => {
+    const { local, publication } = await publishMicrophone();
+    h.socket.receive({
+      case: 'mute',
+      value: create(MuteTrackRequestSchema, { sid: 'TR_mic', muted: true }),
+    });
+    await settle();
+    expect([publication.muted, publication.track?.captureStopped]).toEqual([true, false]);
+    h.socket.receive({
+      case: 'mute',
+      value: create(MuteTrackRequestSchema, { sid: 'TR_mic', muted: false }),
+    });
+    await settle();
+    expect(publication.muted).toBe(false);
+
+    h.socket.receive({
+      case: 'trackUnpublished',
+      value: create(TrackUnpublishedResponseSchema, { trackSid: 'TR_mic' }),
+    });
+    await settle();
+    expect(local.getTrackPublicationBySid('TR_mic')).toBeUndefined();
+    expect(h.names()).toContain('LocalTrackUnpublishedEvent');
   });
 });
