@@ -6,12 +6,6 @@ import { animationFrame, AutoScrollRun } from './auto_scroll_run';
 import { lineWidth } from './line_width';
 import './name_text.css';
 
-function fontReady(font: string, text: string): boolean {
-  return (
-    typeof document === 'undefined' || !('fonts' in document) || document.fonts.check(font, text)
-  );
-}
-
 /** Paint of the moving line itself, such as a shimmer through its glyphs. */
 export interface LinePaint {
   className: string;
@@ -58,23 +52,12 @@ export function AutoScrollText({
         moving.style.transform = shift === 0 ? '' : `translateX(${-shift}px)`;
       },
     });
-    let disposed = false;
-    let cancelFrame = animationFrame(function measure(fontSettled = false) {
-      // Measured before its web font arrives, the line would run the fallback font's distance.
-      const font = getComputedStyle(moving).font;
-      if (!fontSettled && !fontReady(font, shown)) {
-        const again = () => {
-          if (!disposed) cancelFrame = animationFrame(() => measure(true));
-        };
-        document.fonts.load(font, shown).then(again, again);
-        return;
-      }
+    let cancelFrame = animationFrame(function measure() {
       const width = lineWidth(shown, moving);
       if (width > 0) run.start(width, box.clientWidth);
       else cancelFrame = animationFrame(measure);
     });
     return () => {
-      disposed = true;
       cancelFrame();
       run.dispose();
       moving.style.transform = '';
