@@ -1,3 +1,4 @@
+import { FIRST_RUN_PASSED } from './first_run_passed';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -22,18 +23,6 @@ export interface DeviceOptions {
   /** The first-run language step is still to come; otherwise the device passed it before. */
   firstRun?: boolean;
 }
-
-// Stores the mark of the passed first-run step where the app keeps it, before any app script runs.
-const FIRST_RUN_PASSED = `
-  const opening = indexedDB.open('lumora_boxes', 1);
-  opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
-  opening.onsuccess = () => {
-    const db = opening.result;
-    const tx = db.transaction('entries', 'readwrite');
-    tx.objectStore('entries').put(true, ['user', 'is_skipped_language']);
-    tx.oncomplete = () => db.close();
-  };
-`;
 
 /**
  * Starts a local backend on a free port serving the built app, and a phone-sized page on it;

@@ -3,6 +3,7 @@
 // Warm starts from stored colours and texts, cold ones from empty storage, and slow ones
 // from empty storage over 150 ms round trips on a 4× slower CPU. Last, a signed-in start:
 // from navigation to the main layout's first frame, beside the splash's.
+import { FIRST_RUN_PASSED } from '../e2e/first_run_passed';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -180,6 +181,8 @@ async function buildPages(appDir: string): Promise<void> {
 /** Warm starts of a signed-in user: the splash, then the main layout's first frame. */
 async function measureSignedIn(browser: Browser, baseUrl: string, runs: number): Promise<void> {
   const context = await browser.newContext(VIEWPORT);
+  // A returning user: the first run's language step is behind them.
+  await context.addInitScript(FIRST_RUN_PASSED);
   try {
     const page = await context.newPage();
     await page.goto(`${baseUrl}/${probePage}?sign_in`);

@@ -1,0 +1,11 @@
+// Stores the mark of the passed first-run step where the app keeps it, before any app script runs.
+export const FIRST_RUN_PASSED = `
+  const opening = indexedDB.open('lumora_boxes', 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+  opening.onsuccess = () => {
+    const db = opening.result;
+    const tx = db.transaction('entries', 'readwrite');
+    tx.objectStore('entries').put(true, ['user', 'is_skipped_language']);
+    tx.oncomplete = () => db.close();
+  };
+`;
