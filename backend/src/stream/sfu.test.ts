@@ -149,11 +149,10 @@ describe('forwarded audio', () => {
 
     const carol = await joinMedia('carol', 'voice-1');
     const streamId = `${alice.sid}|${track.sid}`;
-    await Promise.all([
-      alice.sendAudio(25, 30),
-      bob.packetsOf(streamId, 5),
-      carol.packetsOf(streamId, 5),
-    ]);
+    await alice.keepSending(
+      30,
+      Promise.all([bob.packetsOf(streamId, 5), carol.packetsOf(streamId, 5)]),
+    );
     expect([...alice.received.keys()]).toEqual([]);
   });
 });

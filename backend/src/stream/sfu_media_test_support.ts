@@ -52,6 +52,11 @@ export interface MediaTestClient {
    * one every 20 ms as a voice codec would.
    */
   sendAudio(count: number, dBov: number): Promise<void>;
+  /**
+   * Sends packets at the given level, one every 20 ms, until `done` settles: a receiver whose
+   * subscription is still being negotiated gets what it waits for however long that takes.
+   */
+  keepSending(dBov: number, done: Promise<unknown>): Promise<void>;
   /** Resolves once `predicate` holds for a new or earlier event. */
   waitFor<E extends SignalEvent>(
     type: abstract new (...args: never[]) => E,
@@ -195,6 +200,19 @@ export async function joinWithMedia(
   const local = new MediaStreamTrack({ kind: 'audio' });
   let sequence = 0;
   let levelId = 0;
+  /** One packet of the published track, 20 ms after the last. */
+  const sendOne = async (dBov: number): Promise<void> => {
+    await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+    sequence += 1;
+    const header = new RtpHeader({
+      sequenceNumber: sequence % 65_536,
+      timestamp: sequence * 960,
+      payloadType: 111,
+      extension: true,
+      extensions: [{ id: levelId, payload: serializeAudioLevelIndication(dBov) }],
+    });
+    local.writeRtp(new RtpPacket(header, Buffer.from([0xf8, 0xff, 0xfe])));
+  };
   let publishedCid: string | undefined;
   const negotiate = async (): Promise<void> => {
     const offer = await publisher.createOffer();
@@ -259,18 +277,13 @@ export async function joinWithMedia(
       return track;
     },
     async sendAudio(count, dBov) {
-      for (let i = 0; i < count; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
-        sequence += 1;
-        const header = new RtpHeader({
-          sequenceNumber: sequence % 65_536,
-          timestamp: sequence * 960,
-          payloadType: 111,
-          extension: true,
-          extensions: [{ id: levelId, payload: serializeAudioLevelIndication(dBov) }],
-        });
-        local.writeRtp(new RtpPacket(header, Buffer.from([0xf8, 0xff, 0xfe])));
-      }
+      for (let i = 0; i < count; i += 1) await sendOne(dBov);
+    },
+    async keepSending(dBov, done) {
+      let settled = false;
+      const ended = done.finally(() => (settled = true));
+      while (!settled) await sendOne(dBov);
+      await ended;
     },
     packetsOf(streamId, count) {
       return until(checks, () =>

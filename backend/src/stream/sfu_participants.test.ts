@@ -119,7 +119,7 @@ describe('muting', () => {
   it('applies a mute of its own track, tells the room and pauses the stream', async () => {
     const [ada, bo] = await room('ada', 'bo');
     const track = await ada.publishAudio('mic-ada');
-    await Promise.all([ada.sendAudio(10, 30), streamState(bo, track.sid, ACTIVE)]);
+    await ada.keepSending(30, streamState(bo, track.sid, ACTIVE));
 
     ada.signal.sendMuteTrack(track.sid, true);
     const muted = await recordOf(bo, ada.sid, 3);
@@ -130,7 +130,7 @@ describe('muting', () => {
     ada.signal.sendMuteTrack(track.sid, false);
     const unmuted = await recordOf(bo, ada.sid, 4);
     expect(unmuted?.tracks.map((t) => t.muted)).toEqual([false]);
-    await Promise.all([ada.sendAudio(10, 30), streamState(bo, track.sid, ACTIVE)]);
+    await ada.keepSending(30, streamState(bo, track.sid, ACTIVE));
   });
 
   it("ignores a mute of somebody else's track", async () => {
@@ -165,14 +165,14 @@ describe('what a participant receives', () => {
       false,
     ]);
     await streamState(bo, track.sid, PAUSED);
-    await Promise.all([ada.sendAudio(15, 30), cy.packetsOf(streamId, 10)]);
+    await ada.keepSending(30, cy.packetsOf(streamId, 10));
     expect(bo.received.get(streamId)?.packets).toBe(0);
     expect(cy.seen.some((e) => e instanceof SignalSubscriptionPermissionUpdateEvent)).toBe(false);
 
     ada.signal.sendUpdateSubscriptionPermissions([]);
     const allowed = await bo.waitFor(SignalSubscriptionPermissionUpdateEvent, (e) => e.allowed);
     expect(allowed.trackSid).toBe(track.sid);
-    await Promise.all([ada.sendAudio(15, 30), bo.packetsOf(streamId, 5)]);
+    await ada.keepSending(30, bo.packetsOf(streamId, 5));
   });
 
   it.each([
@@ -194,7 +194,7 @@ describe('what a participant receives', () => {
     const [ada, bo] = await room('ada', 'bo');
     const track = await ada.publishAudio('mic-ada');
     const streamId = `${ada.sid}|${track.sid}`;
-    await Promise.all([ada.sendAudio(10, 30), streamState(bo, track.sid, ACTIVE)]);
+    await ada.keepSending(30, streamState(bo, track.sid, ACTIVE));
 
     take(bo, track.sid, false);
     await streamState(bo, track.sid, PAUSED);

@@ -142,7 +142,7 @@ describe('a move to another room', () => {
     await stateOf(cy, ada.sid, pb.ParticipantInfo_State.JOINED);
 
     const streamId = `${ada.sid}|${track.sid}`;
-    await Promise.all([ada.sendAudio(20, 30), cy.packetsOf(streamId, 5)]);
+    await ada.keepSending(30, cy.packetsOf(streamId, 5));
     expect(sfu.backend.stream.sessions().find((s) => s.sid === ada.sid)?.room).toBe(
       'recovery-elsewhere',
     );
