@@ -8,3 +8,4 @@ export {
 } from './api/kit_seat_transport';
 export { QVRHostActions, type QVRHostActionsOptions } from './controller/host_actions';
 export { qvrIntegrationError } from './controller/integration_error';
+export { qvrControllerQualityEnvironment } from './controller/quality_environment';
