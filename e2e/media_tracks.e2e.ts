@@ -57,4 +57,18 @@ describe("the media client's microphone track in Chromium", () => {
       await page.evaluate(() => window.tracksProbe.close());
     });
   });
+
+  it("reads Chromium's own statistics of a sender and a receiver into records", async () => {
+    await withApp('media_stats', async ({ backend, page }) => {
+      await openProbe(page, backend.url, 'tracks_probe');
+      const stats = await page.evaluate(() => window.tracksProbe.loopbackStats());
+      expect(stats.sentStreamId).toMatch(/\S/);
+      expect(stats.receivedStreamId).toMatch(/\S/);
+      expect(stats.bytesSent).toBeGreaterThan(0);
+      expect(stats.packetsSent).toBeGreaterThan(0);
+      expect(stats.bytesReceived).toBeGreaterThan(0);
+      expect(stats.packetsReceived).toBeGreaterThan(0);
+      expect(stats.sourceLevelRead).toBe(true);
+    });
+  });
 });

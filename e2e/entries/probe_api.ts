@@ -153,7 +153,19 @@ export interface TracksProbe {
   /** The mute and hold events so far. */
   events(): string[];
   restartWithoutTransceiver(): Promise<string>;
+  /** The microphone sent from one peer connection to another in the page, read as records. */
+  loopbackStats(): Promise<LoopbackStats>;
   close(): Promise<void>;
+}
+
+export interface LoopbackStats {
+  readonly sentStreamId?: string;
+  readonly bytesSent?: number;
+  readonly packetsSent?: number;
+  readonly sourceLevelRead: boolean;
+  readonly receivedStreamId?: string;
+  readonly bytesReceived?: number;
+  readonly packetsReceived?: number;
 }
 
 export interface WebViewProbe {

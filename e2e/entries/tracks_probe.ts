@@ -3,7 +3,14 @@ import {
   InternalTrackMuteHoldEvent,
   InternalTrackMuteUpdatedEvent,
 } from '../../qvr_media_client/src/internal/track_events';
-import { LocalAudioTrack, MicCaptureGuard, QvrmMusicPlayer, ValueNotifier } from 'qvr_media_client';
+import {
+  LocalAudioTrack,
+  MicCaptureGuard,
+  QvrmMusicPlayer,
+  RemoteAudioTrack,
+  TrackSource,
+  ValueNotifier,
+} from 'qvr_media_client';
 
 // The media client's microphone track over the page's media devices, sent on a real
 // peer connection's transceiver, with the capture guard following the page's visibility.
@@ -74,6 +81,51 @@ window.tracksProbe = {
       return `${(error as Error).name}: ${(error as Error).message}`;
     } finally {
       await bare.dispose();
+    }
+  },
+  async loopbackStats() {
+    const mic = await LocalAudioTrack.create();
+    const sending = new RTCPeerConnection();
+    const receiving = new RTCPeerConnection();
+    sending.onicecandidate = (e) => void (e.candidate && receiving.addIceCandidate(e.candidate));
+    receiving.onicecandidate = (e) => void (e.candidate && sending.addIceCandidate(e.candidate));
+    const arrived = new Promise<RTCRtpReceiver>((resolve) => {
+      receiving.ontrack = (event) => resolve(event.receiver);
+    });
+    mic.transceiver = sending.addTransceiver(mic.mediaStreamTrack, { direction: 'sendonly' });
+    await sending.setLocalDescription();
+    await receiving.setRemoteDescription(sending.localDescription as RTCSessionDescription);
+    await receiving.setLocalDescription();
+    await sending.setRemoteDescription(receiving.localDescription as RTCSessionDescription);
+    const receiver = await arrived;
+    const heard = new RemoteAudioTrack(
+      TrackSource.microphone,
+      new MediaStream([receiver.track]),
+      receiver.track,
+      receiver,
+    );
+    try {
+      // Wait for the first packets to be counted on both ends.
+      for (let poll = 0; poll < 100; poll += 1) {
+        const got = await heard.getReceiverStats();
+        if ((got?.bytesReceived ?? 0) > 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const sent = await mic.getSenderStats();
+      const got = await heard.getReceiverStats();
+      return {
+        sentStreamId: sent?.streamId,
+        bytesSent: sent?.bytesSent,
+        packetsSent: sent?.packetsSent,
+        sourceLevelRead: sent?.audioSource?.audioLevel !== undefined,
+        receivedStreamId: got?.streamId,
+        bytesReceived: got?.bytesReceived,
+        packetsReceived: got?.packetsReceived,
+      };
+    } finally {
+      await mic.dispose();
+      sending.close();
+      receiving.close();
     }
   },
   async close() {

@@ -5,6 +5,8 @@ import {
   Room,
   RoomDisconnectedEvent,
   TrackSubscribedEvent,
+  RemoteAudioTrack,
+  AudioReceiverStats,
   type RoomPlatform,
 } from 'qvr_media_client';
 import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
@@ -87,6 +89,14 @@ describe('two rooms in the local SFU', () => {
     const [beaSeesAda] = publicationOf(bea, 'ada');
     expect([adaSeesBea?.subscribed, adaSeesBea?.track?.isAudio]).toEqual([true, true]);
     expect([beaSeesAda?.subscribed, beaSeesAda?.track?.isAudio]).toEqual([true, true]);
+
+    // werift's own statistics of the receiver, read through the binding into a record.
+    const heard = beaSeesAda?.track;
+    expect(heard).toBeInstanceOf(RemoteAudioTrack);
+    const stats = await (heard as RemoteAudioTrack).getReceiverStats();
+    expect(stats).toBeInstanceOf(AudioReceiverStats);
+    expect(stats?.streamId).toMatch(/\S/);
+    expect(stats?.timestamp).toBeGreaterThan(0);
   });
 
   it('leaves on disconnect once the server answers, and the other room sees it go', async () => {
