@@ -18,10 +18,6 @@ async function showTexts(page: Page, origin: string): Promise<void> {
   await page.clock.install();
   await openNamesProbe(page, origin, '/names_probe/texts');
   await page.getByTestId('probe_show_scroll').waitFor({ state: 'visible' });
-  // The names' font is at hand before the clock stops, so the first frame measures with it.
-  await page.evaluate(() =>
-    document.fonts.load('20px AppFont', 'Layla Al-Hashimi of the Evening Room Omar Farouk, host'),
-  );
   await page.clock.pauseAt(Date.now() + 60_000);
   await page.getByTestId('probe_show_scroll').click();
   // The first frame measures the line and starts the run.
