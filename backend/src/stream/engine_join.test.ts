@@ -1,34 +1,18 @@
 import { create } from '@bufbuild/protobuf';
 import { connectOptions, type Engine, pb, roomOptions } from 'qvr_media_client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   EngineDataPacketReceivedEvent,
   type EngineEvent,
 } from '../../../qvr_media_client/src/internal/engine_events';
-import { startBackend, type Backend } from '../server';
-import { nodeEngine } from '../../../qvr_media_client/src/core/node_engine_test_support';
+import { withEngineBackend } from './engine_backend_test_support';
 
 // The media client's engine in Node, on werift, joining the local peer's SFU.
 
-let backend: Backend;
-const engines: Engine[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend({
-    testControls: true,
-    families: [],
-    stream: { secret: 'engine-test-secret', tokenTtlSeconds: 600, media: true },
-    log: () => undefined,
-  });
-});
-afterEach(async () => {
-  for (const engine of engines.splice(0).reverse()) await engine.dispose();
-});
-afterAll(() => backend.close());
+const peer = withEngineBackend('engine-test-secret');
 
 function newEngine(): { engine: Engine; events: string[] } {
-  const engine = nodeEngine();
-  engines.push(engine);
+  const engine = peer.newEngine();
   const events: string[] = [];
   engine.events.listen((event: EngineEvent) => events.push(event.typeName));
   return { engine, events };
@@ -37,8 +21,8 @@ function newEngine(): { engine: Engine; events: string[] } {
 async function join(identity: string, room: string): Promise<Engine> {
   const { engine } = newEngine();
   await engine.connect(
-    backend.url,
-    backend.stream.mint(identity, room).token,
+    peer.backend.url,
+    peer.backend.stream.mint(identity, room).token,
     connectOptions(),
     roomOptions(),
   );
@@ -58,13 +42,13 @@ describe('the engine joining the local SFU', () => {
   it('answers the offered subscriber, connects it as the primary and says it is connected', async () => {
     const { engine, events } = newEngine();
     const requests: string[] = [];
-    const release = backend.stream.onRequest((session, request) => {
+    const release = peer.backend.stream.onRequest((session, request) => {
       if (session.identity === 'ada') requests.push(request.message.case ?? 'notSet');
     });
     try {
       await engine.connect(
-        backend.url,
-        backend.stream.mint('ada', 'engine-room').token,
+        peer.backend.url,
+        peer.backend.stream.mint('ada', 'engine-room').token,
         connectOptions(),
         roomOptions(),
       );
@@ -94,7 +78,7 @@ describe('the engine joining the local SFU', () => {
     const alice = await join('alice', 'engine-data');
     const bob = await join('bob', 'engine-data');
     const sequences: number[] = [];
-    const release = backend.stream.onDataPacket((session, label, packet) => {
+    const release = peer.backend.stream.onDataPacket((session, label, packet) => {
       if (session.identity === 'alice' && label === '_reliable') sequences.push(packet.sequence);
     });
     const received: EngineDataPacketReceivedEvent[] = [];
@@ -112,7 +96,7 @@ describe('the engine joining the local SFU', () => {
     expect(sequences).toEqual([1, 2, 3]);
     expect(alice.publisher?.pc.connectionState).toBe('connected');
     expect(alice.publisher?.pc.remoteDescription?.type).toBe('answer');
-    const aliceSid = backend.stream.sessions().find((s) => s.identity === 'alice')?.sid;
+    const aliceSid = peer.backend.stream.sessions().find((s) => s.identity === 'alice')?.sid;
     expect(
       received.map((event) => [
         event.identity,

@@ -1,7 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import {
   connectOptions,
-  type Engine,
   IncomingDataStreams,
   pb,
   roomOptions,
@@ -9,8 +8,7 @@ import {
   RpcResponder,
   type RpcHandler,
 } from 'qvr_media_client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { nodeEngine } from '../../../qvr_media_client/src/core/node_engine_test_support';
+import { describe, expect, it } from 'vitest';
 import {
   EngineDataStreamChunkEvent,
   EngineDataStreamHeaderEvent,
@@ -21,29 +19,14 @@ import {
   type EngineEvent,
 } from '../../../qvr_media_client/src/internal/engine_events';
 import { Completer } from '../../../qvr_media_client/src/support/completer';
-import { startBackend, type Backend } from '../server';
+import { withEngineBackend } from './engine_backend_test_support';
 
 // Calls between participants and data streams, engine to engine through the local SFU.
 
-let backend: Backend;
-const engines: Engine[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend({
-    testControls: true,
-    families: [],
-    stream: { secret: 'rpc-test-secret', tokenTtlSeconds: 600, media: true },
-    log: () => undefined,
-  });
-});
-afterEach(async () => {
-  for (const engine of engines.splice(0).reverse()) await engine.dispose();
-});
-afterAll(() => backend.close());
+const peer = withEngineBackend('rpc-test-secret');
 
 async function join(identity: string, room: string) {
-  const engine = nodeEngine();
-  engines.push(engine);
+  const engine = peer.newEngine();
   const received: EngineEvent[] = [];
   let waiting: { count: number; done: Completer<void> } | undefined;
   engine.events.listen((event: EngineEvent) => {
@@ -51,8 +34,8 @@ async function join(identity: string, room: string) {
     if (waiting && received.length >= waiting.count) waiting.done.complete();
   });
   await engine.connect(
-    backend.url,
-    backend.stream.mint(identity, room).token,
+    peer.backend.url,
+    peer.backend.stream.mint(identity, room).token,
     connectOptions(),
     roomOptions(),
   );
