@@ -29,25 +29,31 @@ export class AudioSourceStats {
   }
 }
 
-/** What a sender sent, started from one report: its id is `streamId`. */
-export class SenderStats {
+/** A record started from one report: its id is `streamId`, its time `timestamp`. */
+abstract class StatsRecord {
+  constructor(
+    readonly streamId: string,
+    readonly timestamp: number,
+  ) {}
+
+  /** Written out, since minified class names can't be trusted in text forms. */
+  protected abstract get typeName(): string;
+
+  toString(): string {
+    return describe(this.typeName, this);
+  }
+}
+
+/** What a sender sent. */
+export class SenderStats extends StatsRecord {
   packetsSent?: number;
   bytesSent?: number;
   jitter?: number;
   packetsLost?: number;
   roundTripTime?: number;
 
-  constructor(
-    readonly streamId: string,
-    readonly timestamp: number,
-  ) {}
-
   protected get typeName(): string {
     return 'SenderStats';
-  }
-
-  toString(): string {
-    return describe(this.typeName, this);
   }
 }
 
@@ -71,23 +77,15 @@ export class VideoSenderStats extends SenderStats {
   }
 }
 
-export class ReceiverStats {
+/** What a receiver received. */
+export class ReceiverStats extends StatsRecord {
   packetsLost?: number;
   packetsReceived?: number;
   bytesReceived?: number;
   jitter?: number;
 
-  constructor(
-    readonly streamId: string,
-    readonly timestamp: number,
-  ) {}
-
   protected get typeName(): string {
     return 'ReceiverStats';
-  }
-
-  toString(): string {
-    return describe(this.typeName, this);
   }
 }
 
