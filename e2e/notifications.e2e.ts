@@ -81,6 +81,7 @@ describe('the notification screens', () => {
       // The client repeats a failed GET once by itself: both tries fail.
       backend.control.addOverride({
         path: PAGES,
+        query: { page: '2' },
         method: 'GET',
         status: 500,
         body: { success: false, message: 'Server Error' },

@@ -10,6 +10,8 @@ export interface Override {
   method?: string;
   /** Exact path or a pattern with ":name" and a trailing "*". */
   path: string;
+  /** Only requests whose query holds each of these values. */
+  query?: Record<string, string>;
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
@@ -63,12 +65,19 @@ export class ControlState {
   }
 
   /** The newest override matching the request, counted as used. */
-  takeOverride(method: string, path: string): Override | undefined {
+  takeOverride(
+    method: string,
+    path: string,
+    query: Record<string, string> = {},
+  ): Override | undefined {
     const active = this.overrides.find(
       (candidate) =>
         (candidate.override.method === undefined ||
           candidate.override.method.toUpperCase() === method) &&
-        candidate.matcher.match('GET', path).kind === 'found',
+        candidate.matcher.match('GET', path).kind === 'found' &&
+        Object.entries(candidate.override.query ?? {}).every(
+          ([key, value]) => query[key] === value,
+        ),
     );
     if (!active) return undefined;
     active.remaining -= 1;
@@ -130,6 +139,7 @@ export function parseOverride(body: unknown): Override | string {
     ['drop', 'boolean'],
     ['times', 'number'],
     ['headers', 'object'],
+    ['query', 'object'],
   ];
   for (const [key, type] of optional) {
     if (candidate[key] !== undefined && typeof candidate[key] !== type)

@@ -200,7 +200,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       time: new Date().toISOString(),
     });
 
-    const forced = control.takeOverride(method, url.pathname);
+    const forced = control.takeOverride(method, url.pathname, Object.fromEntries(url.searchParams));
     if (forced && !(await applyForced(forced, req, res, schedule))) return;
 
     const match = router.match(method, url.pathname);

@@ -116,6 +116,23 @@ describe('the test controls', () => {
   });
 });
 
+describe('an override naming query values', () => {
+  it('answers only the requests whose query holds them, and counts only those', async () => {
+    withControls.control.addOverride({
+      path: '/api/config/settings',
+      query: { page: '2' },
+      status: 503,
+      times: 1,
+    });
+    const statusOf = async (query: string) =>
+      (await send(withControls, `/api/config/settings${query}`)).status;
+    expect(await statusOf('')).toBe(200);
+    expect(await statusOf('?page=1')).toBe(200);
+    expect(await statusOf('?page=2&size=10')).toBe(503);
+    expect(await statusOf('?page=2')).toBe(200);
+  });
+});
+
 describe('CORS', () => {
   it.each([
     ['its own origin', () => withControls.url, () => withControls.url],
