@@ -64,6 +64,7 @@ export { type MediaCapture, browserMediaCapture } from './track/media_capture';
 export { createStream, legacyConstraints, toStandardConstraints } from './track/create_stream';
 export * from './track/track_environment';
 export { Track } from './track/track';
+export { TrackEndedEvent } from './internal/track_events';
 export { LocalTrack } from './track/local_track';
 export { LocalAudioTrack } from './track/local_audio_track';
 export * from './track/local_video_track';

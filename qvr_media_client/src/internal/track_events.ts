@@ -86,3 +86,14 @@ export class AudioPlaybackFailed extends InternalTrackEvent {
     return [['track', this.track]];
   }
 }
+
+/** The capture ended from outside: a camera unplugged, a screen share stopped by the browser. */
+export class TrackEndedEvent extends TrackEvent {
+  readonly typeName = 'TrackEndedEvent';
+  constructor(readonly track: EventTrack) {
+    super();
+  }
+  protected fields(): EventFields {
+    return [['track', this.track]];
+  }
+}

@@ -199,6 +199,36 @@ describe('publishing the microphone', () => {
   });
 });
 
+describe('a capture that ends by itself', () => {
+  it('unpublishes its track: sender removed, renegotiated, the unpublished event told', async () => {
+    const publication = await enableMicrophone();
+    const native = publication.track?.mediaStreamTrack as unknown as FakeMediaStreamTrack;
+    native.endFromOutside();
+    await settle();
+    expect(room.binding.publisher.calls.filter((c) => c.startsWith('removeTrack'))).toHaveLength(1);
+    expect(me.trackPublications.size).toBe(0);
+    expect(room.seen).toContain('LocalTrackUnpublishedEvent');
+    expect(log.lines(LogLevel.FINE).some((l) => l.startsWith('TrackEndedEvent: '))).toBe(true);
+    // The microphone can be published anew.
+    const again = await enableMicrophone();
+    expect(again.track?.mediaStreamTrack).not.toBe(native);
+  });
+
+  it('after a restart, is answered by the new publication only', async () => {
+    const native = (await enableMicrophone()).track?.mediaStreamTrack;
+    const again = me.rePublishAllTracks();
+    await settle();
+    answerAddTrack('TR_mic_again');
+    await again;
+    (native as unknown as FakeMediaStreamTrack).endFromOutside();
+    await settle();
+    expect(me.trackPublications.size).toBe(0);
+    expect(
+      log.lines(LogLevel.WARNING).filter((l) => l.startsWith('Publication not found')),
+    ).toEqual([]);
+  });
+});
+
 describe('publishing again after a restart', () => {
   it('publishes the same track under the new record; the old one no longer speaks for it', async () => {
     const first = await enableMicrophone();

@@ -322,6 +322,7 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
     const publication = new LocalTrackPublication(info, this, track);
     this.addTrackPublication(publication);
     await track.onPublish();
+    this.unpublishWhenEnded(publication);
     this.emitBoth(new LocalTrackPublishedEvent(this, publication));
     await track.start();
     return publication;
@@ -356,6 +357,14 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
     if (this.engine.publisher) addTransceiver();
     this.engine.negotiate();
     return info;
+  }
+
+  /** A capture that ended by itself takes its publication with it. */
+  private unpublishWhenEnded(publication: LocalTrackPublication): void {
+    publication.watchTrackEnded((event) => {
+      logger.fine(`TrackEndedEvent: ${String(event.track)}`);
+      return this.removePublishedTrack(publication.sid);
+    });
   }
 
   private removeSender(sender: NonNullable<LocalTrack['sender']>): void {

@@ -13,6 +13,7 @@ import type { Engine } from '../core/engine';
 import {
   InternalTrackMuteHoldEvent,
   InternalTrackMuteUpdatedEvent,
+  TrackEndedEvent,
 } from '../internal/track_events';
 import {
   ParticipantTracksSchema,
@@ -328,12 +329,28 @@ export class RemoteTrackPublication<T extends Track = Track> extends TrackPublic
 export class LocalTrackPublication<T extends LocalTrack = LocalTrack> extends TrackPublication<T> {
   readonly typeName = 'LocalTrackPublication';
   backupVideoCodec: BackupVideoCodec | undefined;
+  private stopEndWatch: (() => Promise<unknown>) | undefined;
 
   constructor(info: TrackInfo, participant: PublicationOwner, track: T) {
     super(info, participant, track);
     this.onDispose(async () => {
       await this.track?.dispose();
     });
+    this.onDispose(() => this.endWatch());
+  }
+
+  /** Runs `onEnded` once the track's capture ends by itself, for as long as this holds it. */
+  watchTrackEnded(onEnded: (event: TrackEndedEvent) => unknown): void {
+    const track = this.track;
+    if (!track) return;
+    const listener = track.events.createListener();
+    listener.on(TrackEndedEvent, onEnded);
+    this.stopEndWatch = () => listener.dispose();
+  }
+
+  override async releaseTrack(): Promise<void> {
+    await this.endWatch();
+    await super.releaseTrack();
   }
 
   async mute(stopOnMute: boolean, allowHold = true): Promise<void> {
@@ -342,6 +359,12 @@ export class LocalTrackPublication<T extends LocalTrack = LocalTrack> extends Tr
 
   async unmute(stopOnMute: boolean): Promise<void> {
     await this.track?.unmute(stopOnMute);
+  }
+
+  private async endWatch(): Promise<void> {
+    const stop = this.stopEndWatch;
+    this.stopEndWatch = undefined;
+    await stop?.();
   }
 
   /** The server's record of the track as a sync state carries it. */

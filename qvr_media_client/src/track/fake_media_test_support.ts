@@ -20,8 +20,27 @@ export class FakeMediaStreamTrack {
   /** The error setting `enabled` throws, as a disposed native track does. */
   enabledError: Error | undefined;
   private enabledValue = true;
+  private readonly endedListeners = new Set<() => void>();
 
   constructor(readonly kind: 'audio' | 'video') {}
+
+  addEventListener(type: string, listener: () => void): void {
+    if (type === 'ended') this.endedListeners.add(listener);
+  }
+
+  removeEventListener(type: string, listener: () => void): void {
+    if (type === 'ended') this.endedListeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.endedListeners.size;
+  }
+
+  /** The capture ends by itself, as an unplugged camera's does; only this fires "ended". */
+  endFromOutside(): void {
+    this.readyState = 'ended';
+    for (const listener of [...this.endedListeners]) listener();
+  }
 
   get enabled(): boolean {
     return this.enabledValue;

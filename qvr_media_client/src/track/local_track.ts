@@ -1,7 +1,9 @@
 import {
   InternalTrackMuteHoldEvent,
   LocalTrackOptionsUpdatedEvent,
+  TrackEndedEvent,
 } from '../internal/track_events';
+import type { TrackType } from '../proto/gen/qvrstream_models_pb';
 import { logger } from '../support/logger';
 import { TrackSource } from '../types/media_enums';
 import { TrackCreateException } from '../types/exceptions';
@@ -9,6 +11,7 @@ import { objectId } from '../utils/object_id';
 import type { LocalTrackOptions } from './capture_options';
 import { createStream } from './create_stream';
 import { Track } from './track';
+import type { TrackEnvironment } from './track_environment';
 
 /** A track captured on this device, which the local participant publishes. */
 export abstract class LocalTrack<O extends LocalTrackOptions = LocalTrackOptions> extends Track {
@@ -23,6 +26,23 @@ export abstract class LocalTrack<O extends LocalTrackOptions = LocalTrackOptions
   private muteWatchActive = false;
   private serialTail: Promise<unknown> | undefined;
   private readonly onMusicPublishing = () => this.musicPublishingChanged();
+  private readonly onCaptureEnded = (): void => {
+    this.events.emit(new TrackEndedEvent(this));
+  };
+
+  protected constructor(
+    kind: TrackType,
+    source: TrackSource,
+    stream: MediaStream,
+    track: MediaStreamTrack,
+    environment: TrackEnvironment,
+  ) {
+    super(kind, source, stream, track, environment);
+    // The browser ends a capture by itself (device gone, screen share stopped from its bar);
+    // stopping it ourselves fires nothing.
+    track.addEventListener('ended', this.onCaptureEnded);
+    this.onDispose(() => this.mediaStreamTrack.removeEventListener('ended', this.onCaptureEnded));
+  }
 
   /** Whether this is the microphone, whose mute may be held while a song goes through it. */
   protected get isMicrophone(): boolean {
@@ -91,6 +111,12 @@ export abstract class LocalTrack<O extends LocalTrackOptions = LocalTrackOptions
       this.setHeld(false);
       return true;
     });
+  }
+
+  override updateMediaStreamAndTrack(stream: MediaStream, track: MediaStreamTrack): void {
+    this.mediaStreamTrack.removeEventListener('ended', this.onCaptureEnded);
+    super.updateMediaStreamAndTrack(stream, track);
+    track.addEventListener('ended', this.onCaptureEnded);
   }
 
   /** Frees the microphone while muted; the sender sends nothing meanwhile. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   InternalTrackMuteHoldEvent,
   InternalTrackMuteUpdatedEvent,
+  TrackEndedEvent,
 } from '../internal/track_events';
 import { PlatformType } from '../hardware/platform_type';
 import { LogLevel } from '../support/logger';
@@ -250,6 +251,43 @@ describe('releasing the microphone', () => {
     expect(capture.opened).toHaveLength(2);
     expect(native().enabled).toBe(true);
     expect(track.captureReleased).toBe(false);
+  });
+});
+
+describe('a capture that ends by itself', () => {
+  const ended = (events: object[]) => events.filter((e) => e instanceof TrackEndedEvent);
+
+  it('tells the track once the browser ends it, but not when the track stops it', async () => {
+    const { track, events, native } = await microphone();
+    await track.mute(true);
+    await delivered();
+    expect(ended(events)).toEqual([]);
+    await track.unmute(true);
+    native().endFromOutside();
+    await delivered();
+    expect(ended(events)).toEqual([expect.objectContaining({ track })]);
+  });
+
+  it('follows the capture through a restart and lets go of it on dispose', async () => {
+    const { track, events, native } = await microphone();
+    const first = native();
+    await track._restart();
+    const second = native();
+    first.endFromOutside();
+    await delivered();
+    expect([ended(events), first.listenerCount, second.listenerCount]).toEqual([[], 0, 1]);
+    await track.dispose();
+    expect(second.listenerCount).toBe(0);
+  });
+
+  it('works the same for a screen share', async () => {
+    const { environment } = fakeTrackEnvironment();
+    const screen = await LocalVideoTrack.createScreenShareTrack(environment);
+    const events: object[] = [];
+    void screen.events.listen((event) => events.push(event));
+    (screen.mediaStreamTrack as unknown as FakeMediaStreamTrack).endFromOutside();
+    await delivered();
+    expect(String(ended(events)[0])).toMatch(/^TrackEndedEvent\(track: /);
   });
 });
 
