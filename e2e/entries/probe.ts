@@ -17,6 +17,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   settings_probe: () => import('./settings_probe'),
   names_probe: () => import('./names_probe'),
   identity_probe: () => import('./identity_probe'),
+  voice_probe: () => import('./voice_probe'),
 };
 
 const name = location.search.slice(1);

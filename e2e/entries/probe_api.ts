@@ -192,6 +192,19 @@ export interface NamesProbe {
   levelRequests(): number;
 }
 
+/** The media client's room in the page, publishing the fake microphone. */
+export interface VoiceProbe {
+  /** Joins the room of `token`; answers the participant sid the server gave. */
+  join(token: string): Promise<string>;
+  /** Turns the microphone on; answers the publication's track sid. */
+  speak(): Promise<string>;
+  /** The identities of the remote participants. */
+  remotes(): string[];
+  /** The loudest level (RMS, 0 to 1) heard so far from each subscribed participant. */
+  levels(): Record<string, number>;
+  close(): Promise<void>;
+}
+
 /** The probes, each loaded by the probe page under its name. */
 export type ProbeName =
   | 'sign_in'
@@ -208,7 +221,8 @@ export type ProbeName =
   | 'web_view_probe'
   | 'settings_probe'
   | 'names_probe'
-  | 'identity_probe';
+  | 'identity_probe'
+  | 'voice_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -228,5 +242,6 @@ declare global {
     settingsProbe: SettingsProbe;
     namesProbe: NamesProbe;
     identityProbe: IdentityProbe;
+    voiceProbe: VoiceProbe;
   }
 }

@@ -17,6 +17,7 @@ const handles: Record<ProbeName, keyof Window> = {
   settings_probe: 'settingsProbe',
   names_probe: 'namesProbe',
   identity_probe: 'identityProbe',
+  voice_probe: 'voiceProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

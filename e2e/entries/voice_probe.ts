@@ -1,0 +1,82 @@
+import './probe_api';
+import {
+  browserRtcBinding,
+  browserWebSocketConnector,
+  mediaAudioFlags,
+  processTrackEnvironment,
+  RemoteAudioTrack,
+  Room,
+  TrackSubscribedEvent,
+} from 'qvr_media_client';
+import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
+import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
+
+// The media client's room in the page: it joins the local SFU, publishes the fake microphone
+// and listens to what it receives through a WebAudio analyser.
+const SAMPLE_MS = 20;
+
+let room: Room | undefined;
+const audio = new AudioContext();
+const heard = new Map<string, { peak: number }>();
+const closers: (() => void)[] = [];
+
+/** Follows the loudest level of `stream` (RMS of one analyser window, 0 to 1). */
+function listen(identity: string, stream: MediaStream): void {
+  // Chromium pulls a received stream into WebAudio only while a media element plays it.
+  const element = new Audio();
+  element.muted = true;
+  element.srcObject = stream;
+  void element.play();
+  const analyser = audio.createAnalyser();
+  analyser.fftSize = 1024;
+  audio.createMediaStreamSource(stream).connect(analyser);
+  const samples = new Float32Array(analyser.fftSize);
+  const entry = { peak: 0 };
+  heard.set(identity, entry);
+  const timer = setInterval(() => {
+    analyser.getFloatTimeDomainData(samples);
+    let sum = 0;
+    for (const sample of samples) sum += sample * sample;
+    entry.peak = Math.max(entry.peak, Math.sqrt(sum / samples.length));
+  }, SAMPLE_MS);
+  closers.push(() => {
+    clearInterval(timer);
+    element.srcObject = null;
+  });
+}
+
+window.voiceProbe = {
+  async join(token) {
+    const joining = new Room({
+      signal: {
+        connectivity: createWebConnectivity(window),
+        deviceInfo: browserDeviceInfo,
+        webSocket: browserWebSocketConnector(),
+      },
+      rtc: browserRtcBinding(),
+      trackEnvironment: processTrackEnvironment(),
+      audioFlags: mediaAudioFlags,
+    });
+    room = joining;
+    joining.events.on(TrackSubscribedEvent, ({ participant, track }) => {
+      // The event names its participant loosely; the room's own record has the identity.
+      const sender = [...joining.remoteParticipants.values()].find((p) => p === participant);
+      if (sender && track instanceof RemoteAudioTrack) listen(sender.identity, track.mediaStream);
+    });
+    await audio.resume();
+    await joining.connect(location.origin, token);
+    return joining.localParticipant?.sid ?? '';
+  },
+  async speak() {
+    const publication = await room?.localParticipant?.setMicrophoneEnabled(true);
+    return publication?.sid ?? '';
+  },
+  remotes: () => [...(room?.remoteParticipants.keys() ?? [])],
+  levels: () => Object.fromEntries([...heard].map(([identity, { peak }]) => [identity, peak])),
+  async close() {
+    for (const close of closers.splice(0)) close();
+    await room?.disconnect();
+    await room?.dispose();
+    await audio.close();
+  },
+};
