@@ -18,6 +18,8 @@ async function showTexts(page: Page, origin: string): Promise<void> {
   await page.clock.install();
   await openNamesProbe(page, origin, '/names_probe/texts');
   await page.getByTestId('probe_show_scroll').waitFor({ state: 'visible' });
+  // A font arriving mid-run starts the run again; the timings below count from the first.
+  await page.evaluate(() => document.fonts.load('16px AppFont'));
   await page.clock.pauseAt(Date.now() + 60_000);
   await page.getByTestId('probe_show_scroll').click();
   // The first frame measures the line and starts the run.

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { APP_FONT_FAMILY } from '../../ui/text/app_font';
 import type { TextStyle } from '../../ui/size/font_ext';
+import { TextMeasuring } from '../../ui/size/text_measuring';
 import { sanitizedForDisplay } from '../../utils/text_sanitizer';
 import { animationFrame, AutoScrollRun } from './auto_scroll_run';
-import { lineWidth } from './line_width';
 import './name_text.css';
 
 /** Paint of the moving line itself, such as a shimmer through its glyphs. */
@@ -26,7 +26,8 @@ export interface AutoScrollTextProps {
 /**
  * One line, clipped to the width it gets; a line wider than that runs to its
  * end and back, pausing at each end. It is measured once per text: a box that
- * narrows later changes nothing until the text does.
+ * narrows later changes nothing until the text does. A web font that arrives
+ * later draws the line at another width, so it is measured again then.
  */
 export function AutoScrollText({
   text,
@@ -52,12 +53,23 @@ export function AutoScrollText({
         moving.style.transform = shift === 0 ? '' : `translateX(${-shift}px)`;
       },
     });
-    let cancelFrame = animationFrame(function measure() {
-      const width = lineWidth(shown, moving);
+    let cancelFrame = () => {};
+    const measure = () => {
+      // The laid-out width, so the run ends exactly where the drawn line does.
+      const width = moving.getBoundingClientRect().width;
       if (width > 0) run.start(width, box.clientWidth);
       else cancelFrame = animationFrame(measure);
-    });
+    };
+    const measureAnew = () => {
+      if (run.textWidth > 0 && moving.getBoundingClientRect().width === run.textWidth) return;
+      cancelFrame();
+      run.stop();
+      cancelFrame = animationFrame(measure);
+    };
+    cancelFrame = animationFrame(measure);
+    const releaseFonts = TextMeasuring.measure.onFontsChange(measureAnew);
     return () => {
+      releaseFonts();
       cancelFrame();
       run.dispose();
       moving.style.transform = '';
