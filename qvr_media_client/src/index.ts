@@ -15,6 +15,7 @@ export { DisposableChangeNotifier } from './support/disposable_change_notifier';
 export { SerialRunner } from './support/serial_runner';
 export { AsyncLock } from './support/async_lock';
 export { TimeoutException } from './support/timeout_exception';
+export { withTimeout } from './support/with_timeout';
 export { EventsEmitter, EventsListener, type EventsEmittable } from './support/events_emitter';
 export { EventsListenable, type CancelListen } from './support/events_listenable';
 export { createDebounceFunc } from './utils/debounce';
