@@ -13,6 +13,8 @@ export class ParticipantRecord {
   /** Published tracks by track sid, in publish order. */
   readonly tracks = new Map<string, pb.TrackInfo>();
   version = 1;
+  /** Whether the server lets it publish media now. */
+  canPublish = true;
   readonly joinedAtMs: number;
 
   constructor(
@@ -43,7 +45,7 @@ export class ParticipantRecord {
       isPublisher: this.tracks.size > 0,
       permission: {
         canSubscribe: true,
-        canPublish: true,
+        canPublish: this.canPublish,
         canPublishData: true,
         canUpdateMetadata: true,
       },

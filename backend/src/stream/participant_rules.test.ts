@@ -2,7 +2,12 @@ import { create } from '@bufbuild/protobuf';
 import { pb } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import { ParticipantRecord } from './participant_record';
-import { METADATA_LIMIT_BYTES, metadataAfter, refuseMetadata } from './publish_rules';
+import {
+  decidePublish,
+  METADATA_LIMIT_BYTES,
+  metadataAfter,
+  refuseMetadata,
+} from './publish_rules';
 import { permits, subscriptionTrackSids } from './subscription_rules';
 
 function owner(): ParticipantRecord {
@@ -51,6 +56,23 @@ describe('a metadata update', () => {
   ])('%s', (_name, fields, after) => {
     const update = create(pb.UpdateParticipantMetadataSchema, fields);
     expect(metadataAfter(update, owner())).toEqual(after);
+  });
+});
+
+describe('an add-track request', () => {
+  const microphone = create(pb.AddTrackRequestSchema, { cid: 'mic-1', type: pb.TrackType.AUDIO });
+
+  it.each([
+    ['may publish', true, 'publish'],
+    ['may not publish yet', false, 'refuse'],
+  ])('of a participant who %s is answered %s', (_name, canPublish, kind) => {
+    const record = owner();
+    record.canPublish = canPublish;
+    const decision = decidePublish(microphone, record, () => undefined);
+    expect(decision.kind).toBe(kind);
+    if (decision.kind === 'refuse') {
+      expect(decision.reason).toBe(pb.RequestResponse_Reason.NOT_ALLOWED);
+    }
   });
 });
 

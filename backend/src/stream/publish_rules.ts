@@ -20,6 +20,9 @@ export function decidePublish(
   cidOf: (trackSid: string) => string | undefined,
 ): PublishDecision {
   if (request.cid === '') return refuse(pb.RequestResponse_Reason.UNCLASSIFIED_ERROR, 'no cid');
+  if (!owner.canPublish) {
+    return refuse(pb.RequestResponse_Reason.NOT_ALLOWED, 'no permission to publish');
+  }
   if (request.type === pb.TrackType.DATA) {
     return refuse(pb.RequestResponse_Reason.UNSUPPORTED_TYPE, 'data tracks are not media');
   }

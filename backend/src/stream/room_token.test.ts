@@ -11,6 +11,11 @@ const encode = (value: unknown): string => Buffer.from(JSON.stringify(value)).to
 describe('room tokens', () => {
   it('reads back the claims of a token it minted', () => {
     expect(checkRoomToken(good, SECRET, NOW)).toEqual({ kind: 'valid', claims });
+    const gated = { ...claims, publishBySeat: true };
+    expect(checkRoomToken(mintRoomToken(gated, SECRET), SECRET, NOW)).toEqual({
+      kind: 'valid',
+      claims: gated,
+    });
   });
 
   it.each([

@@ -5,6 +5,8 @@ export interface RoomClaims {
   identity: string;
   room: string;
   expiresAt: number;
+  /** The holder may publish only once a seat grants it; otherwise from the start. */
+  publishBySeat?: boolean;
 }
 
 export type TokenCheck =
@@ -16,7 +18,12 @@ const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
 export function mintRoomToken(claims: RoomClaims, secret: string): string {
   const payload = base64url(
-    JSON.stringify({ sub: claims.identity, room: claims.room, exp: claims.expiresAt }),
+    JSON.stringify({
+      sub: claims.identity,
+      room: claims.room,
+      exp: claims.expiresAt,
+      ...(claims.publishBySeat ? { pub: 'seat' } : {}),
+    }),
   );
   return `${HEADER}.${payload}.${sign(`${HEADER}.${payload}`, secret)}`;
 }
@@ -47,12 +54,17 @@ function readClaims(payload: string): RoomClaims | undefined {
     return undefined;
   }
   if (typeof body !== 'object' || body === null) return undefined;
-  const { sub, room, exp } = body as Record<string, unknown>;
+  const { sub, room, exp, pub } = body as Record<string, unknown>;
   if (typeof sub !== 'string' || sub === '' || typeof room !== 'string' || room === '') {
     return undefined;
   }
   if (typeof exp !== 'number' || !Number.isFinite(exp)) return undefined;
-  return { identity: sub, room, expiresAt: exp };
+  return {
+    identity: sub,
+    room,
+    expiresAt: exp,
+    ...(pub === 'seat' ? { publishBySeat: true } : {}),
+  };
 }
 
 function sign(text: string, secret: string): string {

@@ -161,6 +161,24 @@ export class SfuRoom {
     return true;
   }
 
+  /**
+   * The server grants or takes back a member's publishing; everyone hears its new record.
+   * Taken back, its tracks are muted on the server: answers their sids, for the owner to mute.
+   */
+  setCanPublish(member: RoomMember, allowed: boolean): string[] {
+    if (member.record.canPublish === allowed) return [];
+    member.record.canPublish = allowed;
+    const silenced = allowed
+      ? []
+      : [...member.record.tracks.values()]
+          .filter((track) => !track.muted)
+          .map((track) => track.sid);
+    for (const trackSid of silenced) this.muteTrack(member, trackSid, true);
+    member.record.touch();
+    this.announce(member.record.info(), { toSelf: true, from: member });
+    return silenced;
+  }
+
   /** Tells everyone the member's quality when it changed. */
   noteQuality(member: RoomMember): void {
     const quality = qualityOf(member);

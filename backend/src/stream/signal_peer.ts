@@ -68,6 +68,10 @@ export class StreamSignalPeer {
   private readonly graceTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private faults = new Map<string, SessionFaults>();
   private refusal: ValidateRefusal | undefined;
+  /** The identities a seat lets publish, by room; for tokens that publish by seat. */
+  private publishGrants = new Map<string, Set<string>>();
+  /** While set, seats grant nothing yet; the grants go out once it is cleared. */
+  private grantsWithheld = false;
 
   constructor(
     private readonly settings: StreamSettings,
@@ -94,14 +98,61 @@ export class StreamSignalPeer {
     return checkRoomToken(token, this.settings.secret, Math.floor(this.now() / 1000));
   }
 
+  /** A token for `room`; with `publishBySeat` its holder publishes only once seated. */
   mint(
     identity: string,
     room: string,
     ttlSeconds = this.settings.tokenTtlSeconds,
+    publishBySeat = false,
   ): { token: string; expiresIn: number } {
     const expiresAt = Math.floor(this.now() / 1000) + ttlSeconds;
-    const token = mintRoomToken({ identity, room, expiresAt }, this.settings.secret);
+    const token = mintRoomToken(
+      { identity, room, expiresAt, ...(publishBySeat ? { publishBySeat } : {}) },
+      this.settings.secret,
+    );
     return { token, expiresIn: ttlSeconds };
+  }
+
+  /**
+   * A seat in `room` lets `identity` publish, or a leave takes that back; its connected
+   * sessions that publish by seat hear it at once, unless grants are withheld.
+   */
+  grantPublish(room: string, identity: string, allowed: boolean): void {
+    const granted = this.publishGrants.get(room) ?? new Set<string>();
+    if (allowed) granted.add(identity);
+    else granted.delete(identity);
+    if (granted.size > 0) this.publishGrants.set(room, granted);
+    else this.publishGrants.delete(room);
+    if (allowed && this.grantsWithheld) return;
+    for (const [ws, session] of [...this.open]) {
+      const member = this.members.get(session.sid);
+      if (session.identity !== identity || session.room !== room || !member) continue;
+      if (this.known.get(session.sid)?.publishBySeat) this.applyPublish(ws, member, room, allowed);
+    }
+  }
+
+  /** Test control: holds seat grants back, or lets the held ones go out. */
+  withholdGrants(withheld: boolean): void {
+    this.grantsWithheld = withheld;
+    if (withheld) return;
+    for (const [room, identities] of [...this.publishGrants]) {
+      for (const identity of [...identities]) this.grantPublish(room, identity, true);
+    }
+  }
+
+  get publishWithheld(): boolean {
+    return this.grantsWithheld;
+  }
+
+  /** Test control: grants or takes back a participant's publishing now, whatever its seat. */
+  setPublish(identity: string, allowed: boolean): ControlOutcome {
+    return this.withSocketsOf(identity, (ws, member, session) =>
+      this.applyPublish(ws, member, session.room, allowed),
+    );
+  }
+
+  resetPublishGrants(): void {
+    this.publishGrants = new Map();
   }
 
   sessions(): StreamSession[] {
@@ -148,6 +199,7 @@ export class StreamSignalPeer {
   resetControls(): void {
     this.faults = new Map();
     this.refusal = undefined;
+    this.grantsWithheld = false;
   }
 
   async close(): Promise<void> {
@@ -186,7 +238,8 @@ export class StreamSignalPeer {
   /** Hands a participant a fresh token for its room. */
   refreshToken(identity: string): ControlOutcome {
     return this.withSocketsOf(identity, (ws, _member, session) => {
-      this.send(ws, { case: 'refreshToken', value: this.mint(identity, session.room).token });
+      const { token } = this.mint(identity, session.room, undefined, this.bySeat(session));
+      this.send(ws, { case: 'refreshToken', value: token });
     });
   }
 
@@ -209,8 +262,9 @@ export class StreamSignalPeer {
       this.dropRoomIfEmpty(session.room);
       session.room = roomName;
       const claims = this.known.get(session.sid);
-      const { token } = this.mint(identity, roomName);
+      const { token } = this.mint(identity, roomName, undefined, this.bySeat(session));
       if (claims) this.known.set(session.sid, { ...claims, room: roomName });
+      if (claims?.publishBySeat) member.record.canPublish = this.seatLetsPublish(session);
       const room = this.roomNamed(roomName);
       this.send(ws, {
         case: 'roomMoved',
@@ -224,6 +278,20 @@ export class StreamSignalPeer {
       room.join(member);
       if (member.media) this.background(member.media.offerSubscriber(), identity);
     });
+  }
+
+  private bySeat(session: StreamSession): boolean {
+    return this.known.get(session.sid)?.publishBySeat === true;
+  }
+
+  private applyPublish(ws: WebSocket, member: RoomMember, room: string, allowed: boolean): void {
+    const silenced = this.rooms.get(room)?.setCanPublish(member, allowed) ?? [];
+    for (const trackSid of silenced) {
+      this.send(ws, {
+        case: 'mute',
+        value: create(pb.MuteTrackRequestSchema, { sid: trackSid, muted: true }),
+      });
+    }
   }
 
   private withSocketsOf(
@@ -293,6 +361,7 @@ export class StreamSignalPeer {
     const send: SendSignal = (message) => this.send(ws, message);
     if (resumable) return this.resume(session, send, query.get('reconnect_reason'));
     const member = this.newMember(session, send);
+    if (claims.publishBySeat) member.record.canPublish = this.seatLetsPublish(session);
     const room = this.roomNamed(session.room);
     this.send(ws, {
       case: 'join',
@@ -345,6 +414,12 @@ export class StreamSignalPeer {
     member.media?.rebind(send);
     member.online = true;
     this.rooms.get(session.room)?.noteQuality(member);
+  }
+
+  private seatLetsPublish(session: StreamSession): boolean {
+    return (
+      !this.grantsWithheld && this.publishGrants.get(session.room)?.has(session.identity) === true
+    );
   }
 
   private newMember(session: StreamSession, send: SendSignal): RoomMember {

@@ -149,6 +149,33 @@ export const streamRoutes: RouteFamily = ({ stream, onReset }) => {
     },
     {
       method: 'POST',
+      pattern: '/__stream/publish',
+      handler: (req) => {
+        const body = recordOf(req.body);
+        const identity = identityOf(body);
+        const canPublish = body?.canPublish;
+        if (identity === undefined) return NEEDS_IDENTITY;
+        if (typeof canPublish !== 'boolean') {
+          return { status: 400, body: failure('"canPublish" must be a truth value') };
+        }
+        return outcome(stream.setPublish(identity, canPublish));
+      },
+    },
+    {
+      // While "withhold" holds, seats grant no publishing; clearing it sends the held grants.
+      method: 'POST',
+      pattern: '/__stream/publish_grants',
+      handler: (req) => {
+        const withhold = recordOf(req.body)?.withhold;
+        if (typeof withhold !== 'boolean') {
+          return { status: 400, body: failure('"withhold" must be a truth value') };
+        }
+        stream.withholdGrants(withhold);
+        return { status: 200, body: ok({ withhold }) };
+      },
+    },
+    {
+      method: 'POST',
       pattern: '/__stream/move',
       handler: (req) => {
         const body = recordOf(req.body);

@@ -22,6 +22,7 @@ export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, s
     rooms.reset();
     replies.reset();
     slowAnswers.reset();
+    stream.resetPublishGrants();
   });
   const deps = {
     accounts,
@@ -29,6 +30,9 @@ export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, s
     replies,
     slowAnswers,
     tellRoom: (room: string, frame: Record<string, unknown>) => stream.tellRoom(room, frame),
+    grantPublish: (room: string, identity: string, allowed: boolean) =>
+      stream.grantPublish(room, identity, allowed),
+    publishWithheld: () => stream.publishWithheld,
   };
   return [
     ...seatRoutes(deps),

@@ -12,6 +12,10 @@ export interface StreamApiDeps {
   slowAnswers: SlowAnswers;
   /** Sends a server frame to everyone in the room's media session. */
   tellRoom: (room: string, frame: Record<string, unknown>) => void;
+  /** A seat lets its occupant publish in the room's media session; leaving it takes that back. */
+  grantPublish: (room: string, identity: string, allowed: boolean) => void;
+  /** Whether the media session holds the grants back for now. */
+  publishWithheld: () => boolean;
 }
 
 type SeatChange = (room: StreamRoom, caller: StreamCaller, req: RouteRequest) => RouteAnswer;
@@ -88,7 +92,11 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
         }
         seat.identity = identity;
         room.approved.delete(identity);
-        return changed(room, { seat_index: seat.index, permissions_pending: false });
+        deps.grantPublish(room.name, identity, true);
+        return changed(room, {
+          seat_index: seat.index,
+          permissions_pending: deps.publishWithheld(),
+        });
       }),
     },
     {
@@ -99,6 +107,7 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
         if (!seat) return refusal(404, 'Not seated', 'not_seated');
         seat.identity = undefined;
         seat.muted = false;
+        deps.grantPublish(room.name, identity, false);
         return changed(room, { seat_index: seat.index });
       }),
     },

@@ -52,7 +52,8 @@ export function tokenRoutes({ accounts, rooms, stream, readFixture }: TokenRoute
         const audioProfile =
           (typeof maker === 'string' ? ownEntry(profiles.by_manufacturer, maker) : undefined) ??
           profiles.default;
-        const minted = stream.mint(identity, roomName);
+        // The room's voices publish once a seat lets them.
+        const minted = stream.mint(identity, roomName, undefined, true);
         return {
           status: 200,
           body: {
