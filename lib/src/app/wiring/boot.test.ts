@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../core/base/scope_test_support';
+import { cacheClearers } from '../../core/cache';
 import { DioFactory } from '../../core/network/dio_factory';
 import { resetLanguageLinksForTests } from '../../core/language/language_links';
 import { NotificationService } from '../../core/services/notification_service';
@@ -116,6 +117,26 @@ describe('the initialisation block', () => {
       .catch((error: unknown) => ({ error, ready: plan.firebaseReady() }));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await failed).toEqual({ error: new Error('no orientation lock'), ready: true });
+    await dispose();
+  });
+});
+
+describe('the work after the first frame', () => {
+  useFreshScopes();
+
+  it('starts once the frame is painted, not in its animation callback', async () => {
+    useTimeouts();
+    const { plan, dispose } = initialiseOn(platformWith({}));
+    const evictExpired = vi.fn(() => Promise.resolve());
+    cacheClearers().register({ id: 'test.cache', order: 0, evictExpired });
+
+    const after = plan.afterFirstFrame();
+    await Promise.resolve();
+    expect(evictExpired).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(0);
+    await after;
+    expect(evictExpired).toHaveBeenCalledOnce();
     await dispose();
   });
 });

@@ -239,6 +239,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       });
     },
     afterFirstFrame: async () => {
+      // Called from the first frame's animation callback: the frame is painted first.
+      await systemClock.sleep(0);
       drop(DependencyInjectionService.init(), 'DependencyInjectionService.init');
       drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');
       // Loaded here, after the first frame, which needs none of them.
