@@ -12,6 +12,7 @@ import { CacheHost, type CacheHostDeps } from './cache_host';
 import { CacheIndex } from './cache_index';
 import { indexedKey, keyUnder, normaliseCacheKey, parentOf, pathInside } from './cache_key';
 import { moveIntoPlace, SharedDownloads, takeDiskHit, throughTemp } from './cache_store';
+import { OwedWipes } from './owed_wipes';
 import { TempFiles } from './temp_files';
 
 const log = createLogger('cache/asset_cache_base');
@@ -57,6 +58,9 @@ export abstract class AssetCacheBase {
   protected readonly index: CacheIndex;
   private readonly downloads = new SharedDownloads();
   private readonly eviction: EvictionLoop;
+  private layoutWipe: Promise<void> | undefined;
+  /** While a layout wipe runs, the index still lists what it is about to delete. */
+  private wiping = false;
 
   protected constructor(settings: CacheSettings, host: CacheHostDeps = CacheHost.current()) {
     this.boxName = settings.boxName;
@@ -125,8 +129,28 @@ export abstract class AssetCacheBase {
       .catch((error: unknown) => log.debug(`${this.logTag} init error: ${String(error)}`));
   }
 
+  /** The index open and any layout wipe done: what every use of the cache waits for. */
   async ensureInitialized(): Promise<void> {
+    await this.openIndex();
+    await this.layoutWipe;
+  }
+
+  protected async openIndex(): Promise<void> {
     if (!this.index.isOpen) await this.index.open();
+  }
+
+  /** Clears what an older layout left, then everything; later uses wait for it. */
+  wipeLayout(): Promise<void> {
+    this.layoutWipe ??= (async () => {
+      this.wiping = true;
+      try {
+        await this.clearLegacyLayout();
+        await this.clearAllCache();
+      } finally {
+        this.wiping = false;
+      }
+    })();
+    return this.layoutWipe;
   }
 
   /** The main lookup: the file on disk, else a download when allowed. */
@@ -147,6 +171,7 @@ export abstract class AssetCacheBase {
    * a vanished or empty one leaves the index, so the next call misses.
    */
   cachedFileSync(url: string): CachedFile | undefined {
+    if (this.wiping) return undefined;
     const resolved = this.resolveUrl(url);
     if (resolved === undefined) return undefined;
     const key = this.keyOf(resolved);
@@ -164,6 +189,7 @@ export abstract class AssetCacheBase {
 
   /** The URL's file when it exists; no download, size test or touch. */
   async isExistFile(url: string): Promise<CachedFile | undefined> {
+    await this.layoutWipe;
     const resolved = this.resolveUrl(url);
     const key = resolved === undefined ? undefined : this.keyOf(resolved);
     if (key === undefined) return undefined;
@@ -298,6 +324,7 @@ export abstract class AssetCacheBase {
 
   /** Whether the in-memory index lists a non-empty file at this path of the cache folder. */
   holdsSync(path: string): boolean {
+    if (this.wiping) return false;
     const key = keyUnder(this.getCachePath(), path);
     const size = key === undefined ? undefined : this.index.sizeOf(key);
     return size !== undefined && size > 0;
@@ -314,7 +341,7 @@ export abstract class AssetCacheBase {
   /** Deletes every indexed file and empties the index; unlisted files stay. */
   async clearAllCache(): Promise<void> {
     try {
-      await this.ensureInitialized();
+      await this.openIndex();
       for (const key of this.index.keys) {
         const path = this.indexedPath(key);
         if (path !== undefined) await this.host.files.delete(path);
@@ -332,7 +359,7 @@ export abstract class AssetCacheBase {
    */
   async clearLegacyLayout(): Promise<void> {
     try {
-      await this.ensureInitialized();
+      await this.openIndex();
       for (const key of this.index.keys) {
         try {
           await this.deleteLegacy(key);
@@ -388,5 +415,11 @@ export abstract class AssetCacheBase {
 
 /** The app scope's cache under `key`; its eviction timer stops when the scope ends. */
 export function appScopedCache<T extends AssetCacheBase>(key: ServiceKey<T>, create: () => T): T {
-  return Scopes.app.ensure(key, create, { dispose: (cache) => cache.dispose() });
+  const made = (): T => {
+    const cache = create();
+    const settle = OwedWipes.made(cache.boxName);
+    if (settle) cache.wipeLayout().then(settle, settle);
+    return cache;
+  };
+  return Scopes.app.ensure(key, made, { dispose: (cache) => cache.dispose() });
 }

@@ -2,6 +2,7 @@ import type { AssetCacheBase } from './asset_cache_base';
 import { AssetCacheManager } from './asset_cache_manager';
 import { cacheClearers, type CacheClearer } from './cache_clearers';
 import { LoginVideoCache } from './login_video_cache';
+import { OwedWipes } from './owed_wipes';
 import { SvgCacheManager } from './svg_cache_manager';
 
 /**
@@ -21,6 +22,26 @@ export function clearerOf(
     clearLegacy: async () => (await cache()).clearLegacyLayout(),
     size: async () => (await cache()).getCacheSize(),
     trimMemory,
+  };
+}
+
+/**
+ * The clearer of a cache whose code loads on use. A clear asked before the cache is made
+ * is owed instead of loading the code: the cache wipes itself as it is made, before any use.
+ */
+export function clearerOnUse(
+  id: string,
+  boxName: string,
+  cache: () => Promise<AssetCacheBase>,
+  trimMemory?: () => void,
+): CacheClearer {
+  const plain = clearerOf(id, cache, trimMemory);
+  const unlessOwed = (run: () => Promise<void>) => (): Promise<void> =>
+    OwedWipes.owe(boxName) ? Promise.resolve() : run();
+  return {
+    ...plain,
+    clearAll: unlessOwed(async () => (await cache()).clearAllCache()),
+    clearLegacy: unlessOwed(async () => (await cache()).clearLegacyLayout()),
   };
 }
 

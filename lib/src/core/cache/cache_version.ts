@@ -1,6 +1,8 @@
+import { drop } from '../base/unexpected_errors';
 import { HiveManager } from '../storage/hive_manager';
 import type { ValueGuard } from '../storage/hive_manager';
 import { CacheClearers } from './cache_clearers';
+import { OwedWipes } from './owed_wipes';
 
 const CURRENT_LAYOUT = 2;
 const USER_BOX = 'user';
@@ -15,6 +17,11 @@ export class CacheVersion {
     if (stored === CURRENT_LAYOUT) return;
     await CacheClearers.clearLegacy();
     await CacheClearers.clearAll();
-    await HiveManager.instance.saveData(USER_BOX, VERSION_KEY, CURRENT_LAYOUT);
+    const store = () => HiveManager.instance.saveData(USER_BOX, VERSION_KEY, CURRENT_LAYOUT);
+    // Caches whose code loads on use wipe themselves when made; until all have, the next
+    // start clears again.
+    const owed = OwedWipes.settled();
+    if (owed) drop(owed.then(store), 'CacheVersion.apply');
+    else await store();
   }
 }

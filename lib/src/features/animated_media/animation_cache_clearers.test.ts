@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../core/base';
-import { CacheClearers, cacheClearers, type AssetCacheBase } from '../../core/cache';
-import { cacheFiles, seed, withCacheRig } from '../../core/cache/cache_test_support';
+import { CacheClearers, CacheVersion, cacheClearers, type AssetCacheBase } from '../../core/cache';
+import { cacheFiles, freshProcess, seed, withCacheRig } from '../../core/cache/cache_test_support';
+import { HiveManager } from '../../core/storage';
 import { registerAnimationCacheClearers } from './animation_cache_clearers';
 import { AlphaAssetCacheManager } from './cache/alpha_asset_cache_manager';
 import {
@@ -52,5 +53,50 @@ describe('the animation cache clearers', () => {
     expect(SvgaMovieCache.instance.size).toBe(0);
     // The file stays on disk: trimming touches memory only.
     expect(await cacheFiles(rig)).toEqual(['shared/svga/anim/gift.svga']);
+  });
+
+  /** A file of the earlier layout: directly in the documents folder, its path the index value. */
+  async function seedLegacy(cache: AssetCacheBase): Promise<string> {
+    const name = `legacy_${cache.kind}.bin`;
+    await rig.files.write(name, new Uint8Array(1));
+    const box = rig.boxes.box(cache.boxName) ?? (await rig.boxes.openBox(cache.boxName));
+    await box.put(name, `/${name}`);
+    return name;
+  }
+
+  const exists = async (path: string) => (await rig.files.stat(path)) !== undefined;
+
+  it('owe the layout clear of the start-up check, and run it as each cache is made', async () => {
+    const legacy: string[] = [];
+    for (const [cache] of fourCaches()) legacy.push(await seedLegacy(cache));
+    // The next start, after a change of cache layout: the files and index boxes stay.
+    freshProcess(rig);
+    const user = await HiveManager.instance.openBox('user');
+    registerAnimationCacheClearers();
+
+    await CacheVersion.apply();
+    for (const name of legacy) expect(await exists(name)).toBe(true);
+    expect(user.get('cache_version')).toBeUndefined();
+
+    // The first use of a cache made now waits for its wipe; the others still owe theirs.
+    const vap = VapAssetCacheManager.instance;
+    await vap.ensureInitialized();
+    expect(vap.holdsSync('legacy_vap.bin')).toBe(false);
+    expect(await exists('legacy_vap.bin')).toBe(false);
+    expect(await exists('legacy_svga.bin')).toBe(true);
+    expect(user.get('cache_version')).toBeUndefined();
+
+    // The eviction after the first frame makes the other three; then the layout is current.
+    await CacheClearers.evictExpired();
+    for (const name of legacy) expect(await exists(name)).toBe(false);
+    await vi.waitFor(() => expect(user.get('cache_version')).toBe(2));
+  });
+
+  it('clear at once the caches already made', async () => {
+    registerAnimationCacheClearers();
+    const legacy: string[] = [];
+    for (const [cache] of fourCaches()) legacy.push(await seedLegacy(cache));
+    await CacheClearers.clearLegacy();
+    for (const name of legacy) expect(await exists(name)).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import { FFMPEG_SUCCESS, type FfmpegPort, type HalfOrder } from '../../../platfo
 import { evictAlphaCache, processedKeyOf, PROCESSED_SUFFIX } from './alpha_eviction';
 import { ColorAnalyzer, type ColouredHalf } from './color_analyzer';
 import { MediaTools } from './media_tools';
+import { ALPHA_CACHE_BOX } from './animation_cache_boxes';
 
 const log = createLogger('animated_media/alpha_cache');
 
@@ -56,7 +57,7 @@ export class AlphaAssetCacheManager extends AssetCacheBase {
   constructor(deps: AlphaCacheDeps = {}) {
     super(
       {
-        boxName: 'alpha_cache_box',
+        boxName: ALPHA_CACHE_BOX,
         logTag: TAG,
         maxCacheBytes: 314_572_800,
         maxAgeMs: 31_536_000_000,
@@ -276,7 +277,7 @@ export class AlphaAssetCacheManager extends AssetCacheBase {
 
   override async clearAllCache(): Promise<void> {
     try {
-      await this.ensureInitialized();
+      await this.openIndex();
       for (const key of this.index.keys) {
         const path = this.indexedPathOf(key);
         if (path !== undefined) await this.host.files.delete(path);

@@ -1,5 +1,6 @@
 import { createLogger, drop, serviceKey } from '../../../core/base';
 import { AssetCacheBase, appScopedCache, type CacheHostDeps } from '../../../core/cache';
+import { SVGA_CACHE_BOX, VAP_CACHE_BOX, VIDEO_CACHE_BOX } from './animation_cache_boxes';
 
 const log = createLogger('animated_media/file_caches');
 
@@ -19,7 +20,7 @@ export class SVGAAssetCacheManager extends AssetCacheBase {
   constructor(host?: CacheHostDeps) {
     super(
       {
-        boxName: 'svga_cache_box',
+        boxName: SVGA_CACHE_BOX,
         logTag: '[SVGACache]',
         maxCacheBytes: 52_428_800,
         refusesForeignHosts: false,
@@ -38,7 +39,7 @@ export class VapAssetCacheManager extends AssetCacheBase {
   constructor(host?: CacheHostDeps) {
     super(
       {
-        boxName: 'vap_cache_box',
+        boxName: VAP_CACHE_BOX,
         logTag: '[VapCache]',
         maxCacheBytes: 209_715_200,
         refusesForeignHosts: false,
@@ -62,7 +63,7 @@ export class VideoAssetCacheManager extends AssetCacheBase {
   constructor(host?: CacheHostDeps) {
     super(
       {
-        boxName: 'video_cache_box',
+        boxName: VIDEO_CACHE_BOX,
         logTag: '[VideoCache]',
         maxCacheBytes: 262_144_000,
         refusesForeignHosts: false,
