@@ -1,3 +1,9 @@
+import {
+  AudioCaptureOptions,
+  CameraCaptureOptions,
+  ScreenShareCaptureOptions,
+} from '../track/capture_options';
+import { AudioPublishOptions, VideoPublishOptions } from '../track/options';
 import { ProtocolVersion } from '../types/room_enums';
 
 /** Time limits of one connect, in milliseconds. */
@@ -35,11 +41,26 @@ export function connectOptions(fields: Partial<ConnectOptions> = {}): ConnectOpt
 
 /** The settings a room keeps across its connects. */
 export interface RoomOptions {
+  readonly defaultCameraCaptureOptions: CameraCaptureOptions;
+  readonly defaultScreenShareCaptureOptions: ScreenShareCaptureOptions;
+  readonly defaultAudioCaptureOptions: AudioCaptureOptions;
+  readonly defaultVideoPublishOptions: VideoPublishOptions;
+  readonly defaultAudioPublishOptions: AudioPublishOptions;
   /** Sent as the signal URL's "adaptive_stream". */
   readonly adaptiveStream: boolean;
+  /** Publishing an SVC codec turns it on. */
   readonly dynamicLayers: boolean;
 }
 
 export function roomOptions(fields: Partial<RoomOptions> = {}): RoomOptions {
-  return { adaptiveStream: true, dynamicLayers: true, ...fields };
+  return {
+    defaultCameraCaptureOptions: CameraCaptureOptions.room,
+    defaultScreenShareCaptureOptions: ScreenShareCaptureOptions.defaults,
+    defaultAudioCaptureOptions: AudioCaptureOptions.defaults,
+    defaultVideoPublishOptions: VideoPublishOptions.room,
+    defaultAudioPublishOptions: AudioPublishOptions.microphone,
+    adaptiveStream: true,
+    dynamicLayers: true,
+    ...fields,
+  };
 }

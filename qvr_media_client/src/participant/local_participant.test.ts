@@ -1,26 +1,22 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectOptions, roomOptions } from '../core/connect_options';
 import {
-  JoinResponseSchema,
   ParticipantInfoSchema,
   RequestResponse_Reason,
   RequestResponseSchema,
   SessionDescriptionSchema,
   TrackInfoSchema,
-  TrackPublishedResponseSchema,
   TrackSource as PBTrackSource,
   TrackType as PBTrackType,
   Encryption_Type,
-  type AddTrackRequest,
 } from '../proto';
 import { captureQvrmLog } from '../support/log_test_support';
 import { LogLevel } from '../support/logger';
 import type { FakeMediaStreamTrack } from '../track/fake_media_test_support';
 import { EMPTY_SDP, type FakeTransceiver } from '../core/rtc_binding_test_support';
 import { TrackSource } from '../types/media_enums';
-import { LocalParticipant } from './local_participant';
-import { FakeParticipantRoom } from './participant_test_support';
+import type { LocalParticipant } from './local_participant';
+import { joinedLocalParticipant, type FakeParticipantRoom } from './participant_test_support';
 
 const log = captureQvrmLog();
 
@@ -31,25 +27,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  room = new FakeParticipantRoom();
-  const connecting = room.engine.connect(
-    'wss://media.example',
-    'token',
-    connectOptions(),
-    roomOptions(),
-  );
-  await settle();
-  room.connector.last.receive({
-    case: 'join',
-    value: create(JoinResponseSchema, { subscriberPrimary: false }),
-  });
-  await settle();
-  room.binding.publisher.moveTo('connected');
-  await connecting;
-  me = await LocalParticipant.createFromInfo(
-    create(ParticipantInfoSchema, { sid: 'PA_me', identity: 'me', name: 'Me' }),
-    room,
-  );
+  ({ room, me } = await joinedLocalParticipant());
 });
 afterEach(async () => {
   await me.dispose();
@@ -57,26 +35,10 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function addTrackRequests(): AddTrackRequest[] {
-  return room.sent('addTrack').flatMap((m) => (m.case === 'addTrack' ? [m.value] : []));
-}
+const addTrackRequests = () => room.addTrackRequests();
 
-function answerAddTrack(sid: string, muted = false): void {
-  const [request] = addTrackRequests().slice(-1);
-  if (!request) throw new Error('no add-track request was sent');
-  room.connector.last.receive({
-    case: 'trackPublished',
-    value: create(TrackPublishedResponseSchema, {
-      cid: request.cid,
-      track: create(TrackInfoSchema, {
-        sid,
-        type: PBTrackType.AUDIO,
-        source: PBTrackSource.MICROPHONE,
-        muted,
-      }),
-    }),
-  });
-}
+const answerAddTrack = (sid: string, muted = false) =>
+  room.answerAddTrack({ sid, type: PBTrackType.AUDIO, source: PBTrackSource.MICROPHONE, muted });
 
 async function enableMicrophone() {
   const enabling = me.setMicrophoneEnabled(true);

@@ -21,26 +21,42 @@ import { logger } from '../support/logger';
 import { SerialRunner } from '../support/serial_runner';
 import { TimeoutException } from '../support/timeout_exception';
 import { withTimeout } from '../support/with_timeout';
-import { AudioCaptureOptions } from '../track/capture_options';
-import { audioEncodingToRtp } from '../track/encodings';
+import { AudioCaptureOptions, ScreenShareCaptureOptions } from '../track/capture_options';
+import { audioEncodingToRtp, isSVCCodec, mimeTypeToVideoCodecString } from '../track/encodings';
 import { LocalAudioTrack } from '../track/local_audio_track';
 import type { LocalTrack } from '../track/local_track';
-import { AudioEncoding, AudioPublishOptions } from '../track/options';
+import { LocalVideoTrack } from '../track/local_video_track';
+import { AudioEncoding, BackupVideoCodec, type AudioPublishOptions } from '../track/options';
 import { TrackSource } from '../types/media_enums';
-import { TrackPublishException, UnexpectedStateException } from '../types/exceptions';
+import {
+  TrackPublishException,
+  UnexpectedConnectionState,
+  UnexpectedStateException,
+} from '../types/exceptions';
 import { ConnectionState } from '../types/room_enums';
 import { objectId } from '../utils/object_id';
 import { Participant, type ParticipantRoom } from './participant';
 import type { ParticipantPermissions } from '../types/participant_permissions';
 import { ParticipantPermissionsUpdatedEvent } from '../events/participant_events';
 import type { RtcRtpTransceiver } from '../core/rtc_binding';
+import type { AddTrackRequest } from '../proto';
+import { BroadcastManager } from '../managers/broadcast_manager';
+import {
+  captureDimensions,
+  degradationPreferenceFor,
+  planVideoPublish,
+  videoAddTrackRequest,
+  videoPublishOptions,
+  type VideoPublishPlan,
+} from './video_publish_plan';
 
 /** How long a metadata or attribute change waits for the server's answer. */
 const REQUEST_TIMEOUT_MS = 5_000;
 
 /**
- * The user's own participant: it publishes the microphone (ask the server, add a send-only
- * transceiver, renegotiate), keeps the server's mute state in line and sends user data.
+ * The user's own participant: it publishes the microphone, the camera and the screen (ask the
+ * server, add a send-only transceiver, renegotiate), keeps the server's mute state in line and
+ * sends user data.
  */
 export class LocalParticipant extends Participant<LocalTrackPublication> {
   readonly typeName = 'LocalParticipant';
@@ -50,9 +66,16 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
   republishFailedSources: TrackSource[] = [];
   private readonly operationRunner = new SerialRunner<LocalTrackPublication | undefined>();
   private readonly pendingRequests = new Map<number, Completer<void>>();
+  private readonly broadcastStateChanged = (): void => {
+    this.setScreenShareEnabled(BroadcastManager.instance.isBroadcasting).catch((error: unknown) =>
+      logger.warning(`following the screen broadcast failed: ${String(error)}`, error),
+    );
+  };
 
   private constructor(identity: string, name: string, room: ParticipantRoom, sid: string) {
     super(identity, name, room, sid);
+    BroadcastManager.instance.addListener(this.broadcastStateChanged);
+    this.onDispose(() => BroadcastManager.instance.removeListener(this.broadcastStateChanged));
   }
 
   static async createFromInfo(
@@ -103,18 +126,31 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
     return this.setSourceEnabled(TrackSource.microphone, enabled, audioCaptureOptions);
   }
 
-  /** Publishes, unmutes or mutes the track of `source`, one toggle or publish at a time. */
+  setScreenShareEnabled(enabled: boolean): Promise<LocalTrackPublication | undefined> {
+    return this.setSourceEnabled(
+      TrackSource.screenShareVideo,
+      enabled,
+      undefined,
+      ScreenShareCaptureOptions.defaults,
+    );
+  }
+
+  /**
+   * Publishes, unmutes or mutes the track of `source`, one toggle or publish at a time; a
+   * screen share is unpublished rather than muted.
+   */
   setSourceEnabled(
     source: TrackSource,
     enabled: boolean,
     audioCaptureOptions?: AudioCaptureOptions,
+    screenShareCaptureOptions?: ScreenShareCaptureOptions,
   ): Promise<LocalTrackPublication | undefined> {
     return this.operationRunner.run(async () => {
       logger.fine(`setSourceEnabled(source: ${source}, enabled: ${enabled})`);
       const publication = this.getTrackPublicationBySource(source);
       if (!publication) {
         if (!enabled) return undefined;
-        return this.publishSource(source, audioCaptureOptions);
+        return this.publishSource(source, audioCaptureOptions, screenShareCaptureOptions);
       }
       const stopOnMute =
         source === TrackSource.microphone ? this.room.audioFlags.muteStopsMicrophone : true;
@@ -127,8 +163,13 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
             error,
           );
           await this.removePublishedTrack(publication.sid);
-          return this.publishSource(source, audioCaptureOptions);
+          if (source === TrackSource.screenShareVideo) return undefined;
+          return this.publishSource(source, audioCaptureOptions, undefined);
         }
+      } else if (source === TrackSource.screenShareVideo) {
+        await this.removePublishedTrack(publication.sid);
+        const audio = this.getTrackPublicationBySource(TrackSource.screenShareAudio);
+        if (audio) await this.removePublishedTrack(audio.sid);
       } else {
         await publication.mute(stopOnMute);
       }
@@ -145,6 +186,12 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
     ) as Promise<LocalTrackPublication>;
   }
 
+  publishVideoTrack(track: LocalVideoTrack): Promise<LocalTrackPublication> {
+    return this.operationRunner.run(() =>
+      this.publishVideo(track),
+    ) as Promise<LocalTrackPublication>;
+  }
+
   async removePublishedTrack(trackSid: string): Promise<void> {
     logger.finer(`Unpublish track sid: ${trackSid}, notify: true`);
     const taken = await this.takePublication(trackSid);
@@ -154,6 +201,11 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
       const sender = track.transceiver?.sender;
       if (sender) {
         this.removeSender(sender);
+        if (track instanceof LocalVideoTrack) {
+          for (const simulcast of track.simulcastCodecs.values()) {
+            if (simulcast.sender) this.removeSender(simulcast.sender);
+          }
+        }
         if (!this.isDisposed) this.engine.negotiate();
       }
       await track.onUnpublish();
@@ -177,9 +229,9 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
       const track = publication.track;
       // The same track is published again, so the old publication only lets go of it.
       await publication.releaseTrack();
-      if (!(track instanceof LocalAudioTrack)) continue;
       try {
-        await this.publishAudioTrack(track);
+        if (track instanceof LocalAudioTrack) await this.publishAudioTrack(track);
+        else if (track instanceof LocalVideoTrack) await this.publishVideoTrack(track);
       } catch (error) {
         logger.warning(
           `re-publish of a local ${publication.source} track failed: ${String(error)}`,
@@ -194,6 +246,12 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
   get audioTrackPublications(): LocalTrackPublication[] {
     return [...this.trackPublications.values()].filter(
       (publication) => publication.track instanceof LocalAudioTrack,
+    );
+  }
+
+  get videoTrackPublications(): LocalTrackPublication[] {
+    return [...this.trackPublications.values()].filter(
+      (publication) => publication.track instanceof LocalVideoTrack,
     );
   }
 
@@ -272,30 +330,62 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
   private async publishSource(
     source: TrackSource,
     audioCaptureOptions: AudioCaptureOptions | undefined,
+    screenShareCaptureOptions: ScreenShareCaptureOptions | undefined,
   ): Promise<LocalTrackPublication | undefined> {
-    if (source !== TrackSource.microphone) {
-      logger.warning(`publishing a ${source} track is not supported by this client`);
-      return undefined;
+    const environment = this.room.trackEnvironment;
+    switch (source) {
+      case TrackSource.microphone:
+        return this.publishOwnTrack(
+          await LocalAudioTrack.create(
+            audioCaptureOptions ?? AudioCaptureOptions.defaults,
+            environment,
+          ),
+        );
+      case TrackSource.camera:
+        return this.publishOwnTrack(
+          await LocalVideoTrack.createCameraTrack(
+            this.engine.roomOptions.defaultCameraCaptureOptions,
+            environment,
+          ),
+        );
+      case TrackSource.screenShareVideo:
+        return this.publishOwnTrack(
+          await LocalVideoTrack.createScreenShareTrack(
+            screenShareCaptureOptions ?? ScreenShareCaptureOptions.defaults,
+            environment,
+          ),
+        );
+      default:
+        return undefined;
     }
-    const track = await LocalAudioTrack.create(
-      audioCaptureOptions ?? AudioCaptureOptions.defaults,
-      this.room.trackEnvironment,
-    );
-    return this.publishAudio(track, undefined);
+  }
+
+  /** Publishes a track this participant opened; one that can't be published is closed again. */
+  private async publishOwnTrack(
+    track: LocalAudioTrack | LocalVideoTrack,
+  ): Promise<LocalTrackPublication> {
+    try {
+      return track instanceof LocalAudioTrack
+        ? await this.publishAudio(track, undefined)
+        : await this.publishVideo(track);
+    } catch (error) {
+      await track.stop();
+      throw error;
+    }
   }
 
   private async publishAudio(
     track: LocalAudioTrack,
     publishOptions: AudioPublishOptions | undefined,
   ): Promise<LocalTrackPublication> {
-    const cid = track.mediaStreamTrack.id;
-    if (this.audioTrackPublications.some((p) => p.track?.mediaStreamTrack.id === cid)) {
-      throw new TrackPublishException('track already exists');
-    }
-    const options = publishOptions ?? track.lastPublishOptions ?? AudioPublishOptions.microphone;
+    this.refuseDuplicate(track, this.audioTrackPublications);
+    const options =
+      publishOptions ??
+      track.lastPublishOptions ??
+      this.engine.roomOptions.defaultAudioPublishOptions;
     const encodings = [audioEncodingToRtp(AudioEncoding.speech)];
     const request = create(AddTrackRequestSchema, {
-      cid,
+      cid: track.getCid(),
       name: 'microphone',
       type: track.kind,
       source: QMTrackSourceExt.toPBType(track.source),
@@ -306,17 +396,9 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
       encryption: Encryption_Type.NONE,
       audioFeatures: [],
     });
-    let info: TrackInfo;
-    try {
-      info = await this.addAudioTrack(track, request, options, encodings);
-    } catch (error) {
-      // A publish that failed leaves no capture running and no sender behind.
-      const sender = track.transceiver?.sender;
-      if (sender) this.removeSender(sender);
-      track.transceiver = undefined;
-      await track.stop();
-      throw error;
-    }
+    const info = await this.addNegotiatedTrack(track, request, () => {
+      track.transceiver = this.engine.createTransceiverRTCRtpSender(track, options, encodings);
+    });
     logger.fine(`publishAudioTrack engine.addTrack response: ${info.sid}`);
     track.lastPublishOptions = options;
     const publication = new LocalTrackPublication(info, this, track);
@@ -328,35 +410,118 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
     return publication;
   }
 
-  /** The server's record of the new track, with its transceiver added and negotiated. */
-  private async addAudioTrack(
-    track: LocalAudioTrack,
-    request: Parameters<LocalParticipant['engine']['addTrack']>[0],
-    options: AudioPublishOptions,
-    encodings: readonly RTCRtpEncodingParameters[],
-  ): Promise<TrackInfo> {
-    const addTransceiver = (): void => {
-      const transceiver: RtcRtpTransceiver = this.engine.createTransceiverRTCRtpSender(
-        track,
-        options,
-        encodings,
-      );
-      track.transceiver = transceiver;
-    };
-    if (this.engine.enabledPublishCodecs.length > 0) {
-      const [info] = await Promise.all([
-        this.engine.addTrack(request),
-        (async () => {
-          addTransceiver();
-          this.engine.negotiate();
-        })(),
-      ]);
-      return info;
+  private async publishVideo(track: LocalVideoTrack): Promise<LocalTrackPublication> {
+    this.refuseDuplicate(track, this.videoTrackPublications);
+    const options = videoPublishOptions(
+      track,
+      this.engine.roomOptions,
+      this.engine.enabledPublishCodecs,
+    );
+    if (isSVCCodec(options.videoCodec) && !this.engine.roomOptions.dynamicLayers) {
+      this.engine.roomOptions = { ...this.engine.roomOptions, dynamicLayers: true };
     }
-    const info = await this.engine.addTrack(request);
-    if (this.engine.publisher) addTransceiver();
-    this.engine.negotiate();
-    return info;
+    const dimensions = captureDimensions(track, this.room.trackEnvironment.platform);
+    let plan = planVideoPublish(track, options, dimensions);
+    if (this.engine.isClosed) {
+      throw new UnexpectedConnectionState('cannot publish track when not connected');
+    }
+    const request = videoAddTrackRequest(track, plan);
+    const info = await this.addNegotiatedTrack(track, request, (answered) => {
+      const serverCodec = answered?.codecs[0]?.mimeType;
+      if (serverCodec !== undefined) {
+        const codec = mimeTypeToVideoCodecString(serverCodec);
+        if (codec !== '' && codec !== plan.options.videoCodec) {
+          logger.fine(
+            `requested a different codec than specified by serverRequested: ${plan.options.videoCodec}, server: ${codec}`,
+          );
+          plan = planVideoPublish(track, plan.options.copyWith({ videoCodec: codec }), dimensions);
+        }
+      }
+      const publisher = this.engine.publisher;
+      logger.fine(`publishVideoTrack publisher: ${publisher ? objectId(publisher) : 'none'}`);
+      this.addVideoTransceiver(track, plan);
+    });
+    logger.fine(`publishVideoTrack engine.addTrack response: ${info.sid}`);
+    track.lastPublishOptions = plan.options;
+    await track.start();
+    const publication = new LocalTrackPublication(info, this, track);
+    this.addTrackPublication(publication);
+    publication.backupVideoCodec = BackupVideoCodec.standard;
+    await track.onPublish();
+    this.unpublishWhenEnded(publication);
+    this.emitBoth(new LocalTrackPublishedEvent(this, publication));
+    return publication;
+  }
+
+  private refuseDuplicate(track: LocalTrack, publications: readonly LocalTrackPublication[]): void {
+    const cid = track.getCid();
+    if (publications.some((publication) => publication.track?.getCid() === cid)) {
+      throw new TrackPublishException('track already exists');
+    }
+  }
+
+  /** The video transceiver with its codec first, the degradation rule and the bitrate hint. */
+  private addVideoTransceiver(track: LocalVideoTrack, plan: VideoPublishPlan): void {
+    const codec = plan.options.videoCodec;
+    const transceiver: RtcRtpTransceiver = this.engine.createTransceiverRTCRtpSender(
+      track,
+      plan.options,
+      plan.encodings,
+    );
+    track.transceiver = transceiver;
+    track.codec = codec;
+    this.engine.setPreferredCodec(transceiver, 'video', codec);
+    const preference = degradationPreferenceFor(track, plan.dimensions);
+    if (preference) {
+      track
+        .setDegradationPreference(preference)
+        .catch((error: unknown) =>
+          logger.warning(`setting the degradation preference failed: ${String(error)}`, error),
+        );
+    }
+    const maxBitrate = plan.encodings[0]?.maxBitrate;
+    const publisher = this.engine.publisher;
+    if (isSVCCodec(codec) && maxBitrate !== undefined && publisher) {
+      publisher.bitrates.push({
+        cid: track.getCid(),
+        codec,
+        maxBitrateKbps: Math.trunc(maxBitrate / 1000),
+      });
+    }
+  }
+
+  /**
+   * Asks the server for the track and adds its transceiver (`addTransceiver`, given the server's
+   * record when it came first), then renegotiates. With codecs from the join response both
+   * happen at once. A publish that fails leaves no capture running and no sender behind.
+   */
+  private async addNegotiatedTrack(
+    track: LocalTrack,
+    request: AddTrackRequest,
+    addTransceiver: (answered: TrackInfo | undefined) => void,
+  ): Promise<TrackInfo> {
+    try {
+      if (this.engine.enabledPublishCodecs.length > 0) {
+        const [info] = await Promise.all([
+          this.engine.addTrack(request),
+          (async () => {
+            addTransceiver(undefined);
+            this.engine.negotiate();
+          })(),
+        ]);
+        return info;
+      }
+      const info = await this.engine.addTrack(request);
+      if (this.engine.publisher) addTransceiver(info);
+      this.engine.negotiate();
+      return info;
+    } catch (error) {
+      const sender = track.transceiver?.sender;
+      if (sender) this.removeSender(sender);
+      track.transceiver = undefined;
+      await track.stop();
+      throw error;
+    }
   }
 
   /** A capture that ended by itself takes its publication with it. */

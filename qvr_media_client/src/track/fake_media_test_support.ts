@@ -19,6 +19,8 @@ export class FakeMediaStreamTrack {
   stops = 0;
   /** The error setting `enabled` throws, as a disposed native track does. */
   enabledError: Error | undefined;
+  /** What `getSettings` answers, or the error it throws. */
+  settings: MediaTrackSettings | Error = {};
   private enabledValue = true;
   private readonly endedListeners = new Set<() => void>();
 
@@ -49,6 +51,11 @@ export class FakeMediaStreamTrack {
   set enabled(value: boolean) {
     if (this.enabledError) throw this.enabledError;
     this.enabledValue = value;
+  }
+
+  getSettings(): MediaTrackSettings {
+    if (this.settings instanceof Error) throw this.settings;
+    return this.settings;
   }
 
   stop(): void {

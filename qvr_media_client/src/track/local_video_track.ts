@@ -70,13 +70,10 @@ export class LocalVideoTrack extends LocalTrack<VideoCaptureOptions> {
   }
 
   static createScreenShareTrack(
+    options: ScreenShareCaptureOptions = ScreenShareCaptureOptions.defaults,
     environment: TrackEnvironment = processTrackEnvironment(),
   ): Promise<LocalVideoTrack> {
-    return LocalVideoTrack.open(
-      TrackSource.screenShareVideo,
-      ScreenShareCaptureOptions.defaults,
-      environment,
-    );
+    return LocalVideoTrack.open(TrackSource.screenShareVideo, options, environment);
   }
 
   private static async open(

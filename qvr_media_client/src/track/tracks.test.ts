@@ -282,7 +282,7 @@ describe('a capture that ends by itself', () => {
 
   it('works the same for a screen share', async () => {
     const { environment } = fakeTrackEnvironment();
-    const screen = await LocalVideoTrack.createScreenShareTrack(environment);
+    const screen = await LocalVideoTrack.createScreenShareTrack(undefined, environment);
     const events: object[] = [];
     void screen.events.listen((event) => events.push(event));
     (screen.mediaStreamTrack as unknown as FakeMediaStreamTrack).endFromOutside();
