@@ -51,3 +51,4 @@ export * from './core/data_messages';
 export * from './foreground/foreground_service';
 export * from './foreground/app_background';
 export * from './session/join_flow';
+export * from './room/recovery_takeover';

@@ -30,6 +30,11 @@ export class QVRReconnectionHandler {
     return this.droppedAt !== undefined;
   }
 
+  /** When the current outage began (ms), if one is being watched. */
+  get dropTime(): number | undefined {
+    return this.droppedAt;
+  }
+
   /** The first drop of an outage starts the watch; later ones change nothing. */
   onDisconnected(): void {
     if (this.droppedAt !== undefined) return;

@@ -1,0 +1,123 @@
+import { vi } from 'vitest';
+import type { ConnectivityKind, ConnectivityReader } from 'qvr_media_client';
+import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
+import { QVRFixedRandom } from '../core/random_test_support';
+import { QVRRedialPacer } from '../core/redial_pacer';
+import { QVRReconnectSchedule } from '../session/reconnect_schedule';
+import { QVRReconnectionHandler } from '../session/reconnection_handler';
+import type { QVRTokenResponse } from '../session/token_response';
+import { QVRRoomRecovery, type QVRRecoveryRoom } from './room_recovery';
+
+/** The standard schedule with every random factor 1, so its waits are 4, 10, 20, 40, 60 s. */
+export const exactSchedule = QVRReconnectSchedule.standard.withRandom(new QVRFixedRandom([0.5]));
+
+/** A network reader the test drives by hand. */
+export class FakeConnectivity implements ConnectivityReader {
+  private readonly listeners = new Set<(kinds: ConnectivityKind[]) => void>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  check(): Promise<ConnectivityKind[]> {
+    return Promise.resolve(['wifi']);
+  }
+
+  onChanged(listener: (kinds: ConnectivityKind[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(kinds: ConnectivityKind[]): void {
+    for (const listener of [...this.listeners]) listener(kinds);
+  }
+}
+
+/**
+ * The stream room as recovery sees it: its state, its forced exit, its last dial and its
+ * handler, with the media room's dial and the microphone recorded.
+ */
+export class FakeRecoveryRoom implements QVRRecoveryRoom {
+  disposed = false;
+  forceExited = false;
+  leaveIntended = false;
+  schedule = exactSchedule;
+  connectionState: QVRConnectionState = 'connected';
+  readonly states: QVRConnectionState[] = [];
+  readonly pacer = new QVRRedialPacer();
+  rejoinTokenProvider: (() => Promise<QVRTokenResponse>) | undefined;
+  lastUrl: string | undefined = 'wss://media/old';
+  lastToken: string | undefined = 'old-token';
+  micEnabled = false;
+  speakerOn = false;
+  engineSignalConnected = false;
+  connectivity: ConnectivityReader | undefined = new FakeConnectivity();
+  readonly syncs: string[] = [];
+  readonly forceExits: QVRForceExitReason[] = [];
+  readonly dials: QVRTokenResponse[] = [];
+  /** Decides how each rejoin dial ends. */
+  dialResult: (response: QVRTokenResponse) => Promise<void> = () => Promise.resolve();
+  readonly reconnection = new QVRReconnectionHandler({
+    onLightSync: async () => void this.syncs.push('light'),
+    onFullSync: async () => void this.syncs.push('full'),
+    onGiveUp: () => this.triggerForceExit('reconnectTimeout'),
+  });
+  readonly recovery = new QVRRoomRecovery(this);
+  readonly refreshPermissions = vi.fn();
+  readonly refreshRemotes = vi.fn();
+  readonly releaseCurrentRoom = vi.fn(() => Promise.resolve());
+  readonly applyBluetoothAudioRouting = vi.fn(() => Promise.resolve());
+  readonly setMicrophone = vi.fn((enabled: boolean) => {
+    this.micEnabled = enabled;
+    return Promise.resolve();
+  });
+
+  get network(): FakeConnectivity {
+    return this.connectivity as FakeConnectivity;
+  }
+
+  setState(state: QVRConnectionState): void {
+    if (this.disposed) return;
+    if (state !== this.connectionState) this.states.push(state);
+    this.connectionState = state;
+    this.recovery.onStateChanged(state);
+  }
+
+  triggerForceExit(reason: QVRForceExitReason): void {
+    if (this.forceExited || this.disposed) return;
+    this.forceExited = true;
+    this.setState('forceExit');
+    this.forceExits.push(reason);
+  }
+
+  openRejoinRoom(url: string, token: string): Promise<void> {
+    const response = { url, token };
+    this.dials.push(response);
+    return this.dialResult(response);
+  }
+
+  /** What the room's `disconnect()` does to recovery. */
+  disconnect(): void {
+    this.leaveIntended = true;
+    this.recovery.cancelRemoval();
+    this.recovery.cancelRejoin();
+    this.setState('disconnected');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.recovery.dispose();
+    this.reconnection._reset();
+  }
+}
+
+/** A token provider answering fresh tokens numbered from 1, or the given failures first. */
+export function mintSequence(failures: readonly unknown[] = []) {
+  const pending = [...failures];
+  let minted = 0;
+  return vi.fn(async (): Promise<QVRTokenResponse> => {
+    if (pending.length > 0) throw pending.shift();
+    minted += 1;
+    return { token: `fresh-${minted}`, url: 'wss://media/new', expiresIn: 600 };
+  });
+}
