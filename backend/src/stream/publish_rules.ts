@@ -10,6 +10,12 @@ export type PublishDecision =
   | { kind: 'again'; track: pb.TrackInfo }
   | ({ kind: 'refuse' } & Refusal);
 
+/** What a participant who may not publish is told. */
+export const NO_PUBLISH_PERMISSION: Refusal = {
+  reason: pb.RequestResponse_Reason.NOT_ALLOWED,
+  message: 'no permission to publish',
+};
+
 /**
  * A new track gets a server sid; a cid already published answers its track again. A request
  * naming a sid (another codec of a published track) may only name one of the sender's own.
@@ -20,9 +26,7 @@ export function decidePublish(
   cidOf: (trackSid: string) => string | undefined,
 ): PublishDecision {
   if (request.cid === '') return refuse(pb.RequestResponse_Reason.UNCLASSIFIED_ERROR, 'no cid');
-  if (!owner.canPublish) {
-    return refuse(pb.RequestResponse_Reason.NOT_ALLOWED, 'no permission to publish');
-  }
+  if (!owner.canPublish) return { kind: 'refuse', ...NO_PUBLISH_PERMISSION };
   if (request.type === pb.TrackType.DATA) {
     return refuse(pb.RequestResponse_Reason.UNSUPPORTED_TYPE, 'data tracks are not media');
   }

@@ -2,7 +2,13 @@ import { create } from '@bufbuild/protobuf';
 import { pb } from 'qvr_media_client';
 import { RTP_EXTENSION_URI, type MediaStreamTrack, type RtpPacket } from 'werift';
 import type { ForwardHold, ForwardedTrack } from './forwarded_track';
-import { decidePublish, metadataAfter, refuseMetadata, type Refusal } from './publish_rules';
+import {
+  decidePublish,
+  metadataAfter,
+  NO_PUBLISH_PERMISSION,
+  refuseMetadata,
+  type Refusal,
+} from './publish_rules';
 import type { RoomMember } from './room_member';
 import { SPEAKER_INTERVAL_MS, SpeakerLevels } from './speaker_levels';
 import { permits, subscriptionTrackSids } from './subscription_rules';
@@ -200,6 +206,11 @@ export class SfuRoom {
       return;
     }
     const answer = (): void => {
+      if (!member.record.canPublish) {
+        // The permission went while the answer waited.
+        this.refuse(member, 0, NO_PUBLISH_PERMISSION, { case: 'addTrack', value: request });
+        return;
+      }
       member.send({
         case: 'trackPublished',
         value: create(pb.TrackPublishedResponseSchema, { cid: request.cid, track: decision.track }),

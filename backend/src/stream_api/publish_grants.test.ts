@@ -1,5 +1,6 @@
 import axios from 'axios';
 import {
+  pb,
   ParticipantPermissionsUpdatedEvent,
   Room,
   TrackMutedEvent,
@@ -11,6 +12,7 @@ import {
   TestConnectivity,
   testDeviceInfo,
 } from '../../../qvr_media_client/src/core/device_ports_test_support';
+import { EngineRequestResponseEvent } from '../../../qvr_media_client/src/internal/engine_events';
 import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
 import { startBackend, type Backend } from '../server';
 import { streamApiRoutes } from '.';
@@ -116,6 +118,21 @@ describe('the publish permission of a seat', () => {
     const granted = permissionUpdate(room, true);
     await post('/__stream/publish', { identity: '1005', canPublish: true });
     await granted;
+  });
+
+  it('refuses a track whose answer was still waiting when the permission went', async () => {
+    await post('/api/v1/rooms/lounge/seats/5/take');
+    const room = await joinedGuest();
+    await post('/__stream/faults', { identity: '1005', trackPublishedDelayMs: 200 });
+    const refused = room.engine.events.waitFor(EngineRequestResponseEvent, WAIT_MS, {
+      filter: (event) => event.response.request.case === 'addTrack',
+    });
+    const publishing = room.localParticipant?.setMicrophoneEnabled(true);
+    publishing?.catch(() => undefined);
+    await post('/__stream/publish', { identity: '1005', canPublish: false });
+    const { response } = await refused;
+    expect(response.reason).toBe(pb.RequestResponse_Reason.NOT_ALLOWED);
+    expect(room.localParticipant?.trackPublications.size).toBe(0);
   });
 
   it.each([
