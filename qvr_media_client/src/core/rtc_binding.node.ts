@@ -1,5 +1,6 @@
 import {
   defaultPeerConfig,
+  MediaStream as WeriftStream,
   MediaStreamTrack as WeriftTrack,
   RTCPeerConnection,
   RTCRtpCodecParameters,
@@ -7,6 +8,8 @@ import {
   type RTCIceCandidate,
   type RTCRtpSender as WeriftSender,
   type RTCTrackEvent,
+  useAudioLevelIndication as audioLevelExtension,
+  useSdesMid as sdesMidExtension,
 } from 'werift';
 import type { IceCandidate, SessionDescription } from '../internal/signal_events';
 import type {
@@ -28,11 +31,24 @@ import type {
 import { channelInitOf, w3cConfigurationOf } from './rtc_binding';
 import { W3cPeerConnection } from './w3c_peer_connection';
 
+/**
+ * The id of the audio-level header extension in what this side offers: werift numbers a
+ * connection's extensions from 1 in the order they are configured, and an answer keeps the
+ * offer's ids. A Node sender of werift tracks stamps its packets' level under it.
+ */
+export const AUDIO_LEVEL_EXTENSION_ID = 2;
+
 /** Node's WebRTC (werift) behind the media client's binding. */
 export const weriftRtcBinding: RtcBinding = {
   createPeerConnection(configuration) {
     // werift would ask a public STUN server by default; the configuration decides here.
-    return new WeriftPeerConnection(new RTCPeerConnection(w3cConfigurationOf(configuration)));
+    // It offers no header extensions unless told: the mid and the audio level, as browsers.
+    return new WeriftPeerConnection(
+      new RTCPeerConnection({
+        ...w3cConfigurationOf(configuration),
+        headerExtensions: { audio: [sdesMidExtension(), audioLevelExtension()] },
+      }),
+    );
   },
   // werift has no receiver capabilities: what it receives is the codec list it negotiates.
   getRtpReceiverCapabilities(kind: RtcMediaKind): RtcRtpCodecCapability[] {
@@ -89,6 +105,7 @@ class WeriftPeerConnection
   ): RtcRtpTransceiver {
     // Only werift's own tracks can be sent from Node; a page's track stands for its kind.
     const source: WeriftTrack | RtcMediaKind = track instanceof WeriftTrack ? track : kind;
+    const trackId = track?.id;
     const transceiver = this.pc.addTransceiver(source, {
       direction: init.direction,
       ...(init.sendEncodings
@@ -101,6 +118,15 @@ class WeriftPeerConnection
           }
         : {}),
     });
+    // werift renames a track after its sender, and names no track in its offer without a
+    // stream; the room asked to publish it by its own id, and the server finds the track it
+    // receives by the id the offer names. So the offer names it with no stream ("-"), as a
+    // browser's does. The sender's id is typed read-only but read anew for each offer.
+    if (source instanceof WeriftTrack && trackId) {
+      Object.assign(transceiver.sender, { trackId });
+      source.id = trackId;
+      transceiver.sender.setStreams([new WeriftStream({ id: '-' })]);
+    }
     return {
       sender: new SenderOf(transceiver.sender),
       setCodecPreferences: (codecs) =>

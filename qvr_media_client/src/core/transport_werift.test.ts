@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { MediaStreamTrack as WeriftTrack } from 'werift';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EngineDataPacketReceivedEvent, type EngineEvent } from '../internal/engine_events';
 import { DataPacket_Kind, DataPacketSchema, encodeMessage } from '../proto';
@@ -7,7 +8,7 @@ import { TTLMap } from '../utils/ttl_map';
 import { connectOptions } from './connect_options';
 import { DataPacketReceiver } from './data_packet_receiver';
 import type { RtcPeerConnection } from './rtc_binding';
-import { weriftRtcBinding } from './rtc_binding.node';
+import { AUDIO_LEVEL_EXTENSION_ID, weriftRtcBinding } from './rtc_binding.node';
 import { Transport } from './transport';
 
 // A transport over werift offering to a plain werift peer on this machine, the way the
@@ -96,5 +97,21 @@ describe('a werift transport', () => {
       new TextDecoder().decode(packet.payload),
       (event as EngineDataPacketReceivedEvent).identity,
     ]).toEqual(['hello', 'alice']);
+  });
+});
+
+describe("werift's offer of a sent track", () => {
+  it('names the track by the id it was published under and offers its audio level', async () => {
+    const pc = answerer();
+    const track = new WeriftTrack({ kind: 'audio', id: 'microphone-1' });
+    pc.addTransceiver(track as unknown as MediaStreamTrack, 'audio', { direction: 'sendonly' });
+
+    const { sdp } = await pc.createOffer();
+
+    expect(track.id).toBe('microphone-1');
+    expect(sdp).toMatch(/^a=msid:- microphone-1\r?$/m);
+    expect(sdp).toContain(
+      `a=extmap:${AUDIO_LEVEL_EXTENSION_ID} urn:ietf:params:rtp-hdrext:ssrc-audio-level`,
+    );
   });
 });
