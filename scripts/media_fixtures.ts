@@ -1,10 +1,12 @@
-// Writes the committed animation fixtures under backend/fixtures/storage/anim/, all made
-// here with Debian's ffmpeg and our own encoders: npm run fixtures:media.
+// Writes the committed animation fixtures under backend/fixtures/storage/anim/ and the Node
+// microphone's tone under backend/fixtures/stream/, all made here with Debian's ffmpeg and our
+// own encoders: npm run fixtures:media.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { alphaClip, plainVideo, vapVideo, type AlphaLayout } from './media_fixtures/clips';
 import { lottieShape, lottieWithExpression } from './media_fixtures/lottie';
+import { opusTone } from './media_fixtures/opus_tone';
 import { brokenSvga, svgaMovie } from './media_fixtures/svga_movie';
 import { withVapcBox } from './media_fixtures/vap_box';
 
@@ -27,3 +29,7 @@ writeFileSync(path.join(OUT, 'broken.svga'), brokenSvga());
 writeFileSync(path.join(OUT, 'shape.json'), lottieShape());
 writeFileSync(path.join(OUT, 'shape_expression.json'), lottieWithExpression());
 console.log(`Media fixtures written to ${OUT}`);
+
+const STREAM = path.resolve('backend/fixtures/stream');
+writeFileSync(path.join(STREAM, 'tone_440hz.opus_frames'), opusTone());
+console.log(`The Node microphone's tone written to ${STREAM}`);

@@ -17,8 +17,10 @@ import {
 } from '../../../qvr_media_client/src/core/device_ports_test_support';
 import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
 import { startBackend, type Backend } from '../server';
+import { NodeMicrophone } from './node_microphone_test_support';
 
-// Two media-client rooms in Node, on werift, meeting in one room of the local SFU.
+// Two media-client rooms in Node, on werift, meeting in one room of the local SFU; each
+// microphone plays a recorded tone.
 
 let backend: Backend;
 const rooms: Room[] = [];
@@ -45,7 +47,7 @@ function nodeRoom(): Room {
       webSocket: nodeWebSocketConnector,
     },
     rtc: weriftRtcBinding,
-    trackEnvironment: media.environment,
+    trackEnvironment: { ...media.environment, capture: new NodeMicrophone() },
     audioFlags: media.flags,
   };
   const room = new Room(platform);
@@ -97,6 +99,39 @@ describe('two rooms in the local SFU', () => {
     expect(stats).toBeInstanceOf(AudioReceiverStats);
     expect(stats?.streamId).toMatch(/\S/);
     expect(stats?.timestamp).toBeGreaterThan(0);
+
+    // The tone's packets reach the other room, and the server hears each as speaking.
+    for (const track of [adaSeesBea?.track, beaSeesAda?.track]) {
+      await expect
+        .poll(async () => (await (track as RemoteAudioTrack).getReceiverStats())?.packetsReceived, {
+          timeout: 10_000,
+        })
+        .toBeGreaterThan(25);
+    }
+    await expect
+      .poll(() => [ada, bea].map((room) => room.activeSpeakers.map((p) => p.identity).sort()), {
+        timeout: 10_000,
+      })
+      .toEqual([
+        ['ada', 'bea'],
+        ['ada', 'bea'],
+      ]);
+  });
+
+  it('stops speaking for the other room when the microphone is turned off', async () => {
+    const ada = await joined('ada', 'hush');
+    const bea = await joined('bea', 'hush');
+    await expect
+      .poll(() => [...bea.remoteParticipants.keys()], { timeout: 10_000 })
+      .toEqual(['ada']);
+    await ada.localParticipant?.setMicrophoneEnabled(true);
+    const adaOf = (room: Room) => room.remoteParticipants.get('ada');
+    await expect.poll(() => adaOf(bea)?.isSpeaking, { timeout: 10_000 }).toBe(true);
+
+    await ada.localParticipant?.setMicrophoneEnabled(false);
+
+    await expect.poll(() => adaOf(bea)?.isSpeaking, { timeout: 10_000 }).toBe(false);
+    expect(bea.activeSpeakers).toEqual([]);
   });
 
   it('leaves on disconnect once the server answers, and the other room sees it go', async () => {
