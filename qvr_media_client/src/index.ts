@@ -98,3 +98,12 @@ export { DataStreamController } from './data_stream/data_stream_controller';
 export { BaseStreamReader, ByteStreamReader, TextStreamReader } from './data_stream/stream_readers';
 export * from './data_stream/incoming_data_streams';
 export * from './participant/rpc_responder';
+export { Participant, ParticipantCollection } from './participant/participant';
+export { LocalParticipant } from './participant/local_participant';
+export { RemoteParticipant } from './participant/remote_participant';
+export {
+  TrackPublication,
+  LocalTrackPublication,
+  RemoteTrackPublication,
+} from './publication/track_publication';
+export { reportsOf, type StatsSource } from './stats/stats_sources';

@@ -52,3 +52,5 @@ export * from './foreground/foreground_service';
 export * from './foreground/app_background';
 export * from './session/join_flow';
 export * from './room/recovery_takeover';
+export { QVRRoom, type QVRRoomAudio, type QVRRoomOptions } from './room/qvr_room';
+export { qvrConnectOptionsFor, qvrRejoinConnectOptions } from './room/room_connect_options';

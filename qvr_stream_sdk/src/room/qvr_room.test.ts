@@ -1,0 +1,230 @@
+import { DataReceivedEvent, RoomMetadataChangedEvent } from 'qvr_media_client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QVRStreamException } from '../api/stream_exceptions';
+import { driven, QVRRoomHarness, settle } from './qvr_room_test_support';
+
+// The stream room's dialing over media rooms on a fake socket and fake peers.
+
+let h: QVRRoomHarness;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  h = new QVRRoomHarness();
+});
+afterEach(async () => {
+  await h.dispose();
+  vi.useRealTimers();
+});
+
+/** Settles `work` into what it ended with, without letting it reject unseen. */
+function outcome(work: Promise<void>): { value: 'pending' | 'done' | { error: unknown } } {
+  const box: { value: 'pending' | 'done' | { error: unknown } } = { value: 'pending' };
+  work.then(
+    () => (box.value = 'done'),
+    (error: unknown) => (box.value = { error }),
+  );
+  return box;
+}
+
+describe('dialing', () => {
+  it('goes connecting → connected when the server takes the join, and keeps what it dialed', async () => {
+    const dialing = h.room.connect('wss://media.example', 'tok-1', 'lounge');
+    await h.acceptJoin('me', { canSubscribe: true, canPublish: false, canPublishData: true });
+    await dialing;
+
+    expect(h.states).toEqual(['connecting', 'connected']);
+    expect([h.room.isConnected.value, h.room.lastUrl, h.room.lastToken]).toEqual([
+      true,
+      'wss://media.example',
+      'tok-1',
+    ]);
+    expect(h.marks).toEqual(['dial1']);
+    expect(h.room.localParticipant?.identity).toBe('me');
+    expect([h.room.canPublish.value, h.room.canPublishData.value]).toEqual([false, true]);
+    expect(h.audio.leases.size).toBe(1);
+  });
+
+  it('times out the first attempt after 4 s and the later ones after 7 s, 1 s and 2 s apart', async () => {
+    const dialing = outcome(h.room.connect('wss://media.example', 'tok', 'lounge'));
+    while (dialing.value === 'pending') await vi.advanceTimersToNextTimerAsync();
+
+    expect(h.openedAt).toEqual([0, 5_000, 14_000]);
+    expect(Date.now()).toBe(21_000);
+
+    expect(h.marks).toEqual([
+      'dial1',
+      'dial1Failed',
+      'dial2',
+      'dial2Failed',
+      'dial3',
+      'dial3Failed',
+    ]);
+    expect(h.states).toEqual(['connecting', 'disconnected']);
+    const { error } = dialing.value as { error: QVRStreamException };
+    expect(error).toBeInstanceOf(QVRStreamException);
+    expect(error.message).toMatch(/^Failed to connect to the room: .*SignalJoinResponseEvent/);
+    expect([error.kind, error.status, error.code]).toEqual(['network', undefined, undefined]);
+    expect(h.room.hasMediaRoom).toBe(false);
+  });
+
+  it('connects on the third attempt after two failures, once, and resets the pacer', async () => {
+    const dialing = outcome(h.room.connect('wss://media.example', 'tok', 'lounge'));
+    await vi.advanceTimersByTimeAsync(4_000 + 1_000 + 7_000 + 2_000);
+    expect(h.connector.sockets).toHaveLength(3);
+    await h.acceptJoin();
+    await settle();
+
+    expect(dialing.value).toBe('done');
+    expect(h.marks).toEqual(['dial1', 'dial1Failed', 'dial2', 'dial2Failed', 'dial3']);
+    expect(h.states).toEqual(['connecting', 'connected']);
+    expect(h.pacer.nextDelay('lounge', Date.now())).toBe(0);
+  });
+
+  it('wraps a dial error of another family, and keeps a stream error as it is', async () => {
+    const plain = outcome(h.room.connect('not a url', 'tok', 'lounge'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    const { error } = plain.value as { error: QVRStreamException };
+    expect(error.message).toMatch(/^Failed to connect to the room: TypeError/);
+    expect(error.kind).toBe('network');
+    expect(h.connector.sockets).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error', new QVRStreamException('banned here', 403, 'banned')],
+    ['a plain object', { reason: 'refused' }],
+  ])('fails at once with the very halt reason when dialing is halted by %s', async (_, reason) => {
+    h.room.stopDialing(reason);
+    await expect(h.room.connect('wss://media.example', 'tok', 'lounge')).rejects.toBe(reason);
+    expect(h.room.connectionState.value).toBe('disconnected');
+    expect(h.room.dialingStoppedBy()).toBe(reason);
+    expect(h.connector.sockets).toHaveLength(0);
+    expect(h.marks).toEqual([]);
+  });
+
+  it('paces a second dial of the same room in quick succession by about a second', async () => {
+    outcome(h.room.connect('wss://media.example', 'tok', 'lounge'));
+    await settle();
+    const firstRoom = h.room.mediaRoom;
+    const second = outcome(h.room.connect('wss://media.example', 'tok', 'lounge'));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.room.mediaRoom).toBe(firstRoom);
+    // The paced dial begins by letting the first dial's room go.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.room.mediaRoom).toBeUndefined();
+    while (h.openedAt.length < 2) await vi.advanceTimersToNextTimerAsync();
+    await h.acceptJoin();
+    expect(second.value).toBe('done');
+    expect(h.room.connectionState.value).toBe('connected');
+  });
+});
+
+describe('leaving a dial', () => {
+  it('ends silently on cancelDial in the pacer wait: no room made, the state stays connecting', async () => {
+    const first = outcome(h.room.connect('wss://media.example', 'tok', 'lounge'));
+    const paced = outcome(h.room.connect('wss://media.example', 'tok', 'lounge'));
+    await vi.advanceTimersByTimeAsync(500);
+    h.room.cancelDial();
+    await settle();
+    expect(paced.value).toBe('done');
+    while (first.value === 'pending') await vi.advanceTimersToNextTimerAsync();
+
+    expect(first.value).toBe('done');
+    expect(h.openedAt).toEqual([0]);
+    expect(h.room.connectionState.value).toBe('connecting');
+  });
+
+  it.each([
+    ['disconnect', () => h.room.disconnect(), 'disconnected'],
+    ['dispose', () => h.room.dispose(), 'connecting'],
+  ])(
+    'ends silently on %s while an attempt waits for the server, tearing the room down',
+    async (_, leave, state) => {
+      const dialing = outcome(h.room.connect('wss://media.example', 'tok', 'lounge'));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(h.room.hasMediaRoom).toBe(true);
+      await driven(leave());
+      await vi.advanceTimersByTimeAsync(30_000);
+
+      expect(dialing.value).toBe('done');
+      expect(h.room.hasMediaRoom).toBe(false);
+      expect(h.connector.sockets).toHaveLength(1);
+      expect(h.room.connectionState.value).toBe(state);
+      expect(h.audio.leases.size).toBe(0);
+    },
+  );
+
+  it('waits at most 5 s for the audio engine to be built', async () => {
+    h.audio.engineBuild = new Promise(() => undefined);
+    const dialing = outcome(h.room.connect('wss://media.example', 'tok', 'lounge'));
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(h.states).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.states).toEqual(['connecting']);
+    await h.acceptJoin();
+    expect(dialing.value).toBe('done');
+  });
+});
+
+describe('forced exits and disposal', () => {
+  it('reports one forced exit, which a later disconnect leaves in place', async () => {
+    const exits: string[] = [];
+    h.room.forceExits.listen((reason) => exits.push(reason));
+    h.room.triggerForceExit('banned');
+    h.room.triggerForceExit('refused');
+    await h.room.disconnect();
+    await settle();
+    expect(exits).toEqual(['banned']);
+    expect(h.room.connectionState.value).toBe('forceExit');
+  });
+
+  it('delivers no event after dispose, and a second dispose does nothing', async () => {
+    await h.connected();
+    const media = h.room.mediaRoom;
+    const seen: string[] = [];
+    h.room.events.listen((event) => seen.push(event.typeName));
+    await h.dispose();
+    media?.events.emit(new RoomMetadataChangedEvent('late'));
+    await settle();
+    await h.room.dispose();
+    h.room.triggerForceExit('banned');
+    expect(seen).toEqual([]);
+    expect(h.room.connectionState.value).toBe('connected');
+    await expect(h.room.connect('wss://media.example', 'tok', 'lounge')).resolves.toBeUndefined();
+    expect(h.connector.sockets).toHaveLength(1);
+  });
+});
+
+describe('the media room’s events', () => {
+  it('forwards events, sends metadata on, and feeds data to the data messages', async () => {
+    await h.connected();
+    const media = h.room.mediaRoom;
+    const seen: string[] = [];
+    const metadata: string[] = [];
+    const frames: unknown[] = [];
+    h.room.events.listen((event) => seen.push(event.typeName));
+    h.room.metadataChanges.listen((text) => metadata.push(text));
+    h.room.dataFrames.listen((frame) => frames.push(frame));
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    media?.events.emit(new RoomMetadataChangedEvent(''));
+    media?.events.emit(new RoomMetadataChangedEvent('m2'));
+    media?.events.emit(new DataReceivedEvent(null, 'bob', bytes('{"type":"chat"}'), 't1'));
+    media?.events.emit(
+      new DataReceivedEvent(null, 'bob', bytes('{"muted":true}'), 'qvr.mic_state'),
+    );
+    await settle();
+
+    expect(seen).toEqual([
+      'RoomMetadataChangedEvent',
+      'RoomMetadataChangedEvent',
+      'DataReceivedEvent',
+    ]);
+    expect(metadata).toEqual(['m2']);
+    expect(frames).toEqual([{ data: { type: 'chat' }, identity: 'bob', topic: 't1' }]);
+  });
+
+  it('gives no round-trip time without a room or statistics', async () => {
+    await expect(h.room.transportRttMs()).resolves.toBeUndefined();
+    await h.connected();
+    await expect(h.room.transportRttMs()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,470 @@
+import {
+  EventStream,
+  Room,
+  TimeoutException,
+  ValueNotifier,
+  type EventsListener,
+  type LocalParticipant,
+  type Participant,
+  type QvrmForegroundService,
+  type RemoteParticipant,
+  type RoomEvent,
+  type RoomPlatform,
+} from 'qvr_media_client';
+import { QVRStreamException } from '../api/stream_exceptions';
+import { QVRAudioMode, type QVRAudioLease } from '../audio/audio_mode';
+import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
+import { QVRDataMessages, type QVRDataFrame } from '../core/data_messages';
+import { qvrWallClock, type QVRClock } from '../core/monotonic_clock';
+import { QVRReconnectPolicy, type QVRRedialPacer } from '../core/redial_pacer';
+import type { QVRAppBackground } from '../foreground/app_background';
+import { QVRForegroundService } from '../foreground/foreground_service';
+import type { JsonMap } from '../models/json_readers';
+import { qvrRttMsFromStats } from '../quality/rtt_probe';
+import type { QVRJoinRoom } from '../session/join_flow';
+import { QVRReconnectSchedule } from '../session/reconnect_schedule';
+import { QVRReconnectionHandler } from '../session/reconnection_handler';
+import type { QVRRejoinProgress } from '../session/rejoin_coordinator';
+import type { QVRTokenResponse } from '../session/token_response';
+import { qvrConnectOptionsFor } from './room_connect_options';
+import type { QVRRoomContext } from './room_context';
+import { qvrSendData } from './room_data_send';
+import { qvrWireMediaRoom } from './room_event_wiring';
+import { qvrRawStatsReports } from './room_transport_rtt';
+import { QVRDialWaits, qvrWithinLimit } from './room_waits';
+
+const ENGINE_BUILD_WAIT_MS = 5_000;
+const ROOM_CONNECT_LIMIT_MS = 25_000;
+const FAILED_DIAL_CLEANUP_MS = 2_000;
+const DIAL_ATTEMPTS = 3;
+const HANDLER_GIVE_UP_MS = 1_200_000;
+
+/** The part of the audio mode a room uses: the engine build to wait for, and its leases. */
+export interface QVRRoomAudio {
+  readonly engineBuild: Promise<void> | undefined;
+  activate(): QVRAudioLease;
+  release(lease: QVRAudioLease): void;
+}
+
+export interface QVRRoomOptions {
+  /** What every media room of this stream room runs on. */
+  readonly platform: RoomPlatform;
+  /** The process's audio mode unless given. */
+  readonly audioMode?: QVRRoomAudio;
+  /** Waits between the attempts of one dial. */
+  readonly retryPolicy?: QVRReconnectPolicy;
+  readonly clock?: QVRClock;
+  readonly foreground?: {
+    readonly native?: QvrmForegroundService;
+    readonly background?: QVRAppBackground;
+  };
+}
+
+/** "Failed to connect to the room: …" of kind "network" for a dial error of another family. */
+function dialFailure(error: unknown): QVRStreamException {
+  if (error instanceof QVRStreamException) return error;
+  return new QVRStreamException(
+    `Failed to connect to the room: ${String(error)}`,
+    undefined,
+    'network',
+  );
+}
+
+async function teardown(room: Room): Promise<void> {
+  await room.disconnect().catch(() => undefined);
+  await room.dispose().catch(() => undefined);
+}
+
+/**
+ * The stream session's room: paced and retried dialing of one media room at a time, a
+ * connection state of its own that ends in a forced exit, and the data messages, microphone
+ * and recovery on top of the media client's room.
+ */
+export class QVRRoom implements QVRJoinRoom {
+  readonly connectionState = new ValueNotifier<QVRConnectionState>('disconnected');
+  readonly isConnected = new ValueNotifier(false);
+  readonly canPublish = new ValueNotifier(false);
+  readonly canPublishData = new ValueNotifier(true);
+  readonly micEnabled = new ValueNotifier(false);
+  readonly mutedByMessage = new ValueNotifier<ReadonlySet<string>>(new Set());
+  readonly speakerOn = new ValueNotifier(true);
+  readonly remoteAudioMuted = new ValueNotifier(false);
+  readonly remoteParticipants = new ValueNotifier<readonly RemoteParticipant[]>([]);
+  readonly activeSpeakers = new ValueNotifier<readonly Participant[]>([]);
+  readonly mutedMicReady = new ValueNotifier(false);
+
+  readonly events = new EventStream<RoomEvent>();
+  readonly dataMessages = new EventStream<JsonMap>();
+  readonly metadataChanges = new EventStream<string>();
+  readonly forceExits = new EventStream<QVRForceExitReason>();
+  readonly dataFrames = new EventStream<QVRDataFrame>();
+  readonly rejoinProgress = new EventStream<QVRRejoinProgress>();
+
+  rejoinTokenProvider: (() => Promise<QVRTokenResponse>) | undefined;
+  onLightSync: (() => Promise<void>) | undefined;
+  onFullSync: (() => Promise<void>) | undefined;
+  /** Notes "dial1", "dial1Failed", … on the join timeline. */
+  timelineMark: ((mark: string) => void) | undefined;
+
+  private currentRoom: Room | undefined;
+  private roomListener: EventsListener<RoomEvent> | undefined;
+  private generation = 0;
+  private isDisposed = false;
+  private isForcedOut = false;
+  private leaving = false;
+  private lastDialUrl: string | undefined;
+  private lastDialToken: string | undefined;
+  private audioLease: QVRAudioLease | undefined;
+  private currentSchedule = QVRReconnectSchedule.standard;
+  private readonly audio: QVRRoomAudio;
+  private readonly retryPolicy: QVRReconnectPolicy;
+  private readonly clock: QVRClock;
+  private readonly waits = new QVRDialWaits();
+  private readonly handler: QVRReconnectionHandler;
+  private readonly foreground: QVRForegroundService;
+  private readonly data: QVRDataMessages;
+  /** What the room's microphone and recovery parts reach. */
+  protected readonly context: QVRRoomContext;
+
+  constructor(
+    private readonly pacer: QVRRedialPacer,
+    private readonly options: QVRRoomOptions,
+  ) {
+    this.audio = options.audioMode ?? QVRAudioMode.instance;
+    this.retryPolicy = options.retryPolicy ?? new QVRReconnectPolicy();
+    this.clock = options.clock ?? qvrWallClock;
+    this.handler = new QVRReconnectionHandler({
+      giveUpAfter: HANDLER_GIVE_UP_MS,
+      onLightSync: () => this.onLightSync?.() ?? Promise.resolve(),
+      onFullSync: () => this.onFullSync?.() ?? Promise.resolve(),
+      onGiveUp: () => this.triggerForceExit('reconnectTimeout'),
+    });
+    this.foreground = new QVRForegroundService({
+      connection: this.connectionState,
+      micEnabled: this.micEnabled,
+      ...options.foreground,
+    });
+    this.data = new QVRDataMessages({
+      dataFrames: this.dataFrames,
+      dataMessages: this.dataMessages,
+      isDisposed: () => this.isDisposed,
+      onMicState: () => undefined,
+    });
+    this.context = this.buildContext();
+  }
+
+  get mediaRoom(): Room | undefined {
+    return this.currentRoom;
+  }
+
+  get mediaRoomName(): string | undefined {
+    return this.currentRoom?.name;
+  }
+
+  get hasMediaRoom(): boolean {
+    return this.currentRoom !== undefined;
+  }
+
+  get localParticipant(): LocalParticipant | undefined {
+    return this.currentRoom?.localParticipant;
+  }
+
+  get connectGeneration(): number {
+    return this.generation;
+  }
+
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  get forceExited(): boolean {
+    return this.isForcedOut;
+  }
+
+  get leaveIntended(): boolean {
+    return this.leaving;
+  }
+
+  get lastUrl(): string | undefined {
+    return this.lastDialUrl;
+  }
+
+  get lastToken(): string | undefined {
+    return this.lastDialToken;
+  }
+
+  get schedule(): QVRReconnectSchedule {
+    return this.currentSchedule;
+  }
+
+  set schedule(schedule: QVRReconnectSchedule) {
+    this.currentSchedule = schedule;
+    this.handler.giveUpAfter = schedule.giveUpAfter;
+  }
+
+  get foregroundService(): QVRForegroundService {
+    return this.foreground;
+  }
+
+  /** Dials `roomName` at `url` with `token`; fails with the dial's error. */
+  async connect(url: string, token: string, roomName: string): Promise<void> {
+    if (this.isDisposed) return;
+    if (this.pacer.isHalted) {
+      this.setState('disconnected');
+      // WARNING: the controller tells a halted dial by this very object; never wrap it.
+      throw this.pacer.haltReason;
+    }
+    await this.dial(url, token, roomName);
+  }
+
+  /** Makes a dial in progress stop silently at its next step. */
+  cancelDial(): void {
+    this.generation += 1;
+    this.waits.wakeAll();
+  }
+
+  stopDialing(reason: unknown): void {
+    this.pacer.halt(reason);
+  }
+
+  dialingStoppedBy(): unknown {
+    return this.pacer.haltReason;
+  }
+
+  async disconnect(): Promise<void> {
+    this.releaseAudio();
+    this.cancelDial();
+    this.leaving = true;
+    await this.releaseCurrentRoom();
+    if (!this.isDisposed && !this.isForcedOut) this.setState('disconnected');
+  }
+
+  triggerForceExit(reason: QVRForceExitReason): void {
+    if (this.isForcedOut || this.isDisposed) return;
+    this.isForcedOut = true;
+    this.setState('forceExit');
+    this.forceExits.add(reason);
+  }
+
+  /** The transport's round-trip time in ms, or nothing when no statistics tell it. */
+  async transportRttMs(): Promise<number | undefined> {
+    const reports = await qvrRawStatsReports(this.currentRoom);
+    return reports.length === 0 ? undefined : qvrRttMsFromStats(reports);
+  }
+
+  /** Sends `object` as UTF-8 JSON; fails like `sendData`. */
+  sendJson(object: JsonMap, identities?: readonly string[]): Promise<void> {
+    return this.sendData(new TextEncoder().encode(JSON.stringify(object)), identities);
+  }
+
+  /** Sends `bytes` reliably to everybody, or to `identities`. */
+  sendData(bytes: Uint8Array, identities?: readonly string[]): Promise<void> {
+    return qvrSendData(
+      { canPublishData: this.canPublishData.value, local: this.localParticipant },
+      bytes,
+      identities,
+    );
+  }
+
+  async dispose(): Promise<void> {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    this.waits.wakeAll();
+    await this.foreground.dispose();
+    this.releaseAudio();
+    this.handler._reset();
+    await this.roomListener?.dispose();
+    this.roomListener = undefined;
+    const room = this.currentRoom;
+    this.currentRoom = undefined;
+    if (room) await teardown(room);
+    for (const stream of [
+      this.events,
+      this.dataMessages,
+      this.metadataChanges,
+      this.forceExits,
+      this.rejoinProgress,
+      this.dataFrames,
+    ]) {
+      stream.close();
+    }
+    for (const value of [
+      this.connectionState,
+      this.isConnected,
+      this.canPublish,
+      this.canPublishData,
+      this.micEnabled,
+      this.mutedByMessage,
+      this.speakerOn,
+      this.remoteAudioMuted,
+      this.remoteParticipants,
+      this.activeSpeakers,
+      this.mutedMicReady,
+    ]) {
+      await value.dispose();
+    }
+  }
+
+  private async dial(url: string, token: string, roomName: string): Promise<void> {
+    const generation = this.generation;
+    const cancelled = (): boolean => this.isDisposed || this.generation !== generation;
+    this.audioLease ??= this.audio.activate();
+    await this.waits.atMost(this.audio.engineBuild, ENGINE_BUILD_WAIT_MS);
+    if (cancelled()) return;
+    this.leaving = false;
+    this.setState('connecting');
+    const wait = this.pacer.nextDelay(roomName, this.clock());
+    if (wait > 0) {
+      await this.waits.sleep(wait);
+      if (cancelled()) return;
+    }
+    await this.releaseCurrentRoom();
+    if (cancelled()) return;
+    for (let attempt = 0; attempt < DIAL_ATTEMPTS && !cancelled(); attempt += 1) {
+      const mark = `dial${attempt + 1}`;
+      this.timelineMark?.(mark);
+      const room = this.openMediaRoom();
+      try {
+        await qvrWithinLimit(
+          room.connect(url, token, qvrConnectOptionsFor(attempt)),
+          ROOM_CONNECT_LIMIT_MS,
+          () => new TimeoutException('Room.connect timed out'),
+        );
+      } catch (error) {
+        this.timelineMark?.(`${mark}Failed`);
+        if (cancelled()) return;
+        await this.waits.atMost(this.releaseCurrentRoom(), FAILED_DIAL_CLEANUP_MS);
+        if (cancelled()) return;
+        if (attempt === DIAL_ATTEMPTS - 1) {
+          this.setState('disconnected');
+          throw dialFailure(error);
+        }
+        await this.waits.sleep(this.retryPolicy.delayFor(attempt));
+        continue;
+      }
+      if (cancelled()) {
+        if (this.currentRoom === room) await this.releaseCurrentRoom();
+        return;
+      }
+      this.lastDialUrl = url;
+      this.lastDialToken = token;
+      this.setState('connected');
+      this.pacer.reset();
+      this.refreshPermissions();
+      this.refreshRemotes();
+      return;
+    }
+  }
+
+  private openMediaRoom(): Room {
+    const room = new Room(this.options.platform);
+    this.currentRoom = room;
+    const listener = room.createListener();
+    this.roomListener = listener;
+    qvrWireMediaRoom(listener, room, {
+      context: this.context,
+      data: this.data,
+      metadataChanges: this.metadataChanges,
+      activeSpeakers: this.activeSpeakers,
+    });
+    return room;
+  }
+
+  private async releaseCurrentRoom(): Promise<void> {
+    const listener = this.roomListener;
+    this.roomListener = undefined;
+    const room = this.currentRoom;
+    this.currentRoom = undefined;
+    await listener?.dispose();
+    if (room) await teardown(room);
+  }
+
+  private releaseAudio(): void {
+    const lease = this.audioLease;
+    this.audioLease = undefined;
+    if (lease) this.audio.release(lease);
+  }
+
+  private setState(state: QVRConnectionState): void {
+    if (this.isDisposed) return;
+    this.connectionState.value = state;
+    this.isConnected.value = state === 'connected';
+  }
+
+  private refreshPermissions(): void {
+    const permissions = this.localParticipant?.permissions;
+    this.canPublish.value = permissions?.canPublish ?? false;
+    // Only a participant that may listen but not send data is kept from sending it.
+    this.canPublishData.value =
+      !permissions || permissions.canPublishData || !permissions.canSubscribe;
+  }
+
+  private refreshRemotes(): void {
+    this.remoteParticipants.value = this.currentRoom ? [...this.currentRoom.participants] : [];
+  }
+
+  private buildContext(): QVRRoomContext {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the context's getters read the live room
+    const room = this;
+    return {
+      get mediaRoom() {
+        return room.currentRoom;
+      },
+      get localParticipant() {
+        return room.localParticipant;
+      },
+      get disposed() {
+        return room.isDisposed;
+      },
+      get forceExited() {
+        return room.isForcedOut;
+      },
+      get leaveIntended() {
+        return room.leaving;
+      },
+      set leaveIntended(value: boolean) {
+        room.leaving = value;
+      },
+      get connectGeneration() {
+        return room.generation;
+      },
+      get lastUrl() {
+        return room.lastDialUrl;
+      },
+      set lastUrl(value: string | undefined) {
+        room.lastDialUrl = value;
+      },
+      get lastToken() {
+        return room.lastDialToken;
+      },
+      set lastToken(value: string | undefined) {
+        room.lastDialToken = value;
+      },
+      pacer: this.pacer,
+      get schedule() {
+        return room.currentSchedule;
+      },
+      reconnectionHandler: this.handler,
+      clock: this.clock,
+      get rejoinTokenProvider() {
+        return room.rejoinTokenProvider;
+      },
+      connectionState: this.connectionState,
+      canPublish: this.canPublish,
+      canPublishData: this.canPublishData,
+      micEnabled: this.micEnabled,
+      mutedByMessage: this.mutedByMessage,
+      speakerOn: this.speakerOn,
+      remoteAudioMuted: this.remoteAudioMuted,
+      mutedMicReady: this.mutedMicReady,
+      events: this.events,
+      rejoinProgress: this.rejoinProgress,
+      setState: (state) => this.setState(state),
+      triggerForceExit: (reason) => this.triggerForceExit(reason),
+      refreshPermissions: () => this.refreshPermissions(),
+      refreshRemotes: () => this.refreshRemotes(),
+      openMediaRoom: () => this.openMediaRoom(),
+      releaseCurrentRoom: () => this.releaseCurrentRoom(),
+    };
+  }
+}

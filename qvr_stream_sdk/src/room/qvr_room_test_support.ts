@@ -1,0 +1,130 @@
+import { create } from '@bufbuild/protobuf';
+import { InProcessChannel, pb, QvrmForegroundService, ValueNotifier } from 'qvr_media_client';
+import { vi } from 'vitest';
+import {
+  TestConnectivity,
+  testDeviceInfo,
+} from '../../../qvr_media_client/src/core/device_ports_test_support';
+import { FakeBinding } from '../../../qvr_media_client/src/core/rtc_binding_test_support';
+import { FakeConnector } from '../../../qvr_media_client/src/core/web_socket_port_test_support';
+import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
+import { QVRAudioLease, QVRAudioProfile } from '../audio/audio_mode';
+import { QVRReconnectPolicy, QVRRedialPacer } from '../core/redial_pacer';
+import { QVRFixedRandom } from '../core/random_test_support';
+import { QVRRoom, type QVRRoomAudio } from './qvr_room';
+
+export const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** Runs `work` to its end, moving the fake clock from timer to timer meanwhile. */
+export async function driven<T>(work: Promise<T>): Promise<T> {
+  let settled = false;
+  const watched = work.finally(() => (settled = true));
+  watched.catch(() => undefined);
+  for (let step = 0; step < 1_000 && !settled; step += 1) {
+    await vi.advanceTimersToNextTimerAsync();
+  }
+  return watched;
+}
+
+/** An audio mode that only counts its leases; the engine build is what the test gives. */
+export class FakeRoomAudio implements QVRRoomAudio {
+  engineBuild: Promise<void> | undefined;
+  readonly leases = new Set<QVRAudioLease>();
+
+  activate(): QVRAudioLease {
+    const lease = new QVRAudioLease(QVRAudioProfile.media);
+    this.leases.add(lease);
+    return lease;
+  }
+
+  release(lease: QVRAudioLease): void {
+    this.leases.delete(lease);
+  }
+}
+
+/**
+ * A stream room whose media rooms run over a fake socket and fake peers, with pacing and
+ * retry waits free of jitter (1 s, then 2 s).
+ */
+export class QVRRoomHarness {
+  readonly connector = new FakeConnector();
+  readonly binding = new FakeBinding();
+  readonly audio = new FakeRoomAudio();
+  readonly pacer = new QVRRedialPacer(new QVRReconnectPolicy(new QVRFixedRandom([0.5])));
+  readonly marks: string[] = [];
+  readonly states: string[] = [];
+  /** When each signal socket was asked for, on the fake clock. */
+  readonly openedAt: number[] = [];
+  readonly room: QVRRoom;
+
+  constructor() {
+    const connect = this.connector.connect.bind(this.connector);
+    this.connector.connect = (url, headers) => {
+      this.openedAt.push(Date.now());
+      return connect(url, headers);
+    };
+    const media = fakeTrackEnvironment();
+    this.room = new QVRRoom(this.pacer, {
+      platform: {
+        signal: {
+          connectivity: new TestConnectivity(['wifi']),
+          deviceInfo: testDeviceInfo(),
+          webSocket: this.connector,
+          httpGet: () =>
+            Promise.resolve({
+              status: 401,
+              contentType: 'text/plain',
+              body: new TextEncoder().encode('refused'),
+            }),
+        },
+        rtc: this.binding,
+        trackEnvironment: media.environment,
+        audioFlags: media.flags,
+      },
+      audioMode: this.audio,
+      retryPolicy: new QVRReconnectPolicy(new QVRFixedRandom([0.5])),
+      foreground: {
+        native: new QvrmForegroundService(new InProcessChannel('fg')),
+        background: { background: new ValueNotifier(false), dispose: () => undefined },
+      },
+    });
+    this.room.timelineMark = (mark) => this.marks.push(mark);
+    this.room.connectionState.addListener(() => this.states.push(this.room.connectionState.value));
+  }
+
+  /** Answers the join on the newest socket as the server would, as `identity`. */
+  async acceptJoin(
+    identity = 'me',
+    permission?: { canSubscribe: boolean; canPublish: boolean; canPublishData: boolean },
+  ): Promise<void> {
+    await settle();
+    this.connector.last.receive({
+      case: 'join',
+      value: create(pb.JoinResponseSchema, {
+        subscriberPrimary: true,
+        serverVersion: '1.9.0',
+        room: create(pb.RoomSchema, { name: 'lounge' }),
+        participant: create(pb.ParticipantInfoSchema, {
+          identity,
+          sid: `PA_${identity}`,
+          state: pb.ParticipantInfo_State.ACTIVE,
+          ...(permission ? { permission: create(pb.ParticipantPermissionSchema, permission) } : {}),
+        }),
+      }),
+    });
+    await settle();
+    this.binding.pcs.at(-1)?.moveTo('connected');
+    await settle();
+  }
+
+  /** Dials and lets the server take the join. */
+  async connected(): Promise<void> {
+    const dialing = this.room.connect('wss://media.example', 'tok', 'lounge');
+    await this.acceptJoin();
+    await dialing;
+  }
+
+  dispose(): Promise<void> {
+    return driven(this.room.dispose());
+  }
+}

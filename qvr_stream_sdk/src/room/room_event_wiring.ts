@@ -1,0 +1,121 @@
+import {
+  ActiveSpeakersChangedEvent,
+  DataReceivedEvent,
+  logger,
+  ParticipantAttributesChanged,
+  ParticipantConnectedEvent,
+  ParticipantDisconnectedEvent,
+  ParticipantMetadataUpdatedEvent,
+  ParticipantPermissionsUpdatedEvent,
+  RoomAttemptReconnectEvent,
+  RoomDisconnectedEvent,
+  RoomMetadataChangedEvent,
+  RoomReconnectedEvent,
+  RoomReconnectingEvent,
+  RoomResumingEvent,
+  TrackMutedEvent,
+  TrackMuteHoldChangedEvent,
+  TrackPublishedEvent,
+  TrackSubscribedEvent,
+  TrackUnmutedEvent,
+  TrackUnsubscribedEvent,
+  type EventsListener,
+  type EventStream,
+  type Participant,
+  type Room,
+  type RoomEvent,
+  type ValueNotifier,
+} from 'qvr_media_client';
+import { QVR_MIC_STATE_TOPIC, type QVRDataMessages } from '../core/data_messages';
+import type { QVRRoomContext } from './room_context';
+
+const log = logger.child('QVRRoom');
+
+/** What the wiring feeds besides the room's context. */
+export interface QVRRoomEventSinks {
+  readonly context: QVRRoomContext;
+  readonly data: QVRDataMessages;
+  readonly metadataChanges: EventStream<string>;
+  readonly activeSpeakers: ValueNotifier<readonly Participant[]>;
+}
+
+type EventClass<E> = abstract new (...args: never[]) => E;
+
+/** The sender of a subject the events carry: participants have an identity text. */
+function identityOf(subject: object | null): string | undefined {
+  if (!subject || !('identity' in subject)) return undefined;
+  return typeof subject.identity === 'string' ? subject.identity : undefined;
+}
+
+/**
+ * Subscribes the stream room to one media room's events, in a fixed order: each handler does
+ * the room's own work first, then forwards the event to `events` unless said otherwise.
+ */
+export function qvrWireMediaRoom(
+  listener: EventsListener<RoomEvent>,
+  room: Room,
+  sinks: QVRRoomEventSinks,
+): void {
+  const { context } = sinks;
+  const forward = (event: RoomEvent): void => {
+    if (!context.disposed) context.events.add(event);
+  };
+  const on = <E extends RoomEvent>(type: EventClass<E>, work: (event: E) => boolean | void) => {
+    void listener.on(type, (event) => {
+      if (context.disposed) return;
+      if (work(event) !== false) forward(event);
+    });
+  };
+  const isLocal = (subject: object): boolean => subject === room.localParticipant;
+
+  on(RoomDisconnectedEvent, () => {
+    // Without recovery a drop ends the connection; a dial in progress reports its own failure.
+    const state = context.connectionState.value;
+    if (context.forceExited || (state !== 'connected' && state !== 'reconnecting')) return;
+    context.setState('disconnected');
+  });
+  on(RoomReconnectingEvent, () => {
+    context.setState('reconnecting');
+    context.reconnectionHandler.onDisconnected();
+  });
+  on(RoomResumingEvent, () => undefined);
+  on(RoomAttemptReconnectEvent, () => undefined);
+  on(RoomReconnectedEvent, () => {
+    context.setState('connected');
+    context.refreshPermissions();
+    context.refreshRemotes();
+    context.reconnectionHandler.onReconnected().catch((error: unknown) => {
+      log.warning(`resynchronising after a reconnect failed: ${String(error)}`, error);
+    });
+  });
+  on(ParticipantConnectedEvent, () => context.refreshRemotes());
+  on(ParticipantDisconnectedEvent, () => context.refreshRemotes());
+  on(TrackMuteHoldChangedEvent, (event) => isLocal(event.participant));
+  on(TrackSubscribedEvent, () => context.refreshRemotes());
+  on(TrackUnsubscribedEvent, () => context.refreshRemotes());
+  on(ParticipantPermissionsUpdatedEvent, (event) => {
+    if (!isLocal(event.participant)) return;
+    context.refreshPermissions();
+    if (!context.canPublish.value) context.micEnabled.value = false;
+  });
+  on(TrackMutedEvent, () => undefined);
+  on(TrackUnmutedEvent, () => undefined);
+  on(DataReceivedEvent, (event) => {
+    sinks.data.receive({
+      payload: event.data,
+      topic: event.topic ?? undefined,
+      senderIdentity: event.senderIdentity ?? undefined,
+      participantIdentity: identityOf(event.participant),
+    });
+    return event.topic !== QVR_MIC_STATE_TOPIC;
+  });
+  on(RoomMetadataChangedEvent, (event) => {
+    if (event.metadata) sinks.metadataChanges.add(event.metadata);
+  });
+  on(TrackPublishedEvent, () => undefined);
+  on(ParticipantAttributesChanged, () => undefined);
+  on(ParticipantMetadataUpdatedEvent, () => undefined);
+  on(ActiveSpeakersChangedEvent, (event) => {
+    sinks.activeSpeakers.value = [...event.speakers] as Participant[];
+  });
+}
