@@ -61,6 +61,15 @@ async function connect(
   return { ws, next };
 }
 
+/** The error of a signal connect that breaks before it opens. */
+function brokenConnect(token: string): Promise<string> {
+  const ws = new WebSocket(signalUrl(), { headers: { Authorization: `Bearer ${token}` } });
+  return new Promise((resolve, reject) => {
+    ws.on('error', (error) => resolve(error.message));
+    ws.once('open', () => reject(new Error('the connect opened')));
+  });
+}
+
 const request = (message: pb.SignalRequest['message']): Buffer =>
   Buffer.from(
     pb.encodeMessage(pb.SignalRequestSchema, create(pb.SignalRequestSchema, { message })),
@@ -126,6 +135,39 @@ describe('the stream-signal peer on /rtc', () => {
     });
     expect(((await res.json()) as { data: { dropped: number } }).data.dropped).toBe(1);
     await closed;
+  });
+
+  it('cuts the new sockets of a dropped identity for the time asked, then takes them again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      const [token, other] = [await mint('cut', 'room-d'), await mint('uncut', 'room-d')];
+      const { ws, next } = await connect(token);
+      await next();
+      const closed = new Promise((resolve) => ws.once('close', resolve));
+      const drop = (body: unknown) =>
+        fetch(`${backend.url}/__stream/drop`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      expect((await drop({ identity: 'cut', forMs: -1 })).status).toBe(400);
+      expect((await drop({ identity: 'cut', forMs: 3_000 })).status).toBe(200);
+      await closed;
+      expect(await brokenConnect(token)).toBe('socket hang up');
+      const bystander = await connect(other);
+      expect((await bystander.next()).message.case).toBe('join');
+      bystander.ws.close();
+      vi.setSystemTime(Date.now() + 2_999);
+      expect(await brokenConnect(token)).toBe('socket hang up');
+      expect(lines).toContain("stream signal: cut cut's connect while its socket is dropped");
+
+      vi.setSystemTime(Date.now() + 1);
+      const back = await connect(token);
+      expect((await back.next()).message.case).toBe('join');
+      back.ws.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

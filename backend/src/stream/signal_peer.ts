@@ -68,6 +68,8 @@ export class StreamSignalPeer {
   private readonly graceTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private faults = new Map<string, SessionFaults>();
   private refusal: ValidateRefusal | undefined;
+  /** Until when (ms) new sockets are cut, by identity; `undefined` stands for everyone. */
+  private readonly cutUntil = new Map<string | undefined, number>();
   /** The identities a seat lets publish, by room; for tokens that publish by seat. */
   private publishGrants = new Map<string, Set<string>>();
   /** While set, seats grant nothing yet; the grants go out once it is cleared. */
@@ -76,7 +78,7 @@ export class StreamSignalPeer {
   constructor(
     private readonly settings: StreamSettings,
     private readonly log: (line: string) => void,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Takes the upgrades of "/rtc"; false for any other path. */
@@ -86,6 +88,12 @@ export class StreamSignalPeer {
     if (check.kind === 'refused') {
       this.log(`stream signal: refused a connect (${check.reason} token)`);
       answerRaw(socket, 401);
+      return true;
+    }
+    if (this.isCut(check.claims.identity)) {
+      this.log(`stream signal: cut ${check.claims.identity}'s connect while its socket is dropped`);
+      // As an unreachable server looks to the client: the connection breaks without an answer.
+      socket.destroy();
       return true;
     }
     const via = roomTokenOf(req.headers).via;
@@ -171,8 +179,12 @@ export class StreamSignalPeer {
     return () => this.packetListeners.delete(listener);
   }
 
-  /** Closes the sessions of `identity`, or all of them; answers how many. */
-  drop(identity?: string): number {
+  /**
+   * Closes the sessions of `identity`, or all of them; answers how many. With `forMs`, their
+   * new sockets are cut as well until that time has passed.
+   */
+  drop(identity?: string, forMs?: number): number {
+    if (forMs !== undefined && forMs > 0) this.cutUntil.set(identity, this.now() + forMs);
     let dropped = 0;
     for (const [ws, session] of this.open) {
       if (identity !== undefined && session.identity !== identity) continue;
@@ -199,6 +211,7 @@ export class StreamSignalPeer {
   resetControls(): void {
     this.faults = new Map();
     this.refusal = undefined;
+    this.cutUntil.clear();
     this.grantsWithheld = false;
   }
 
@@ -306,6 +319,11 @@ export class StreamSignalPeer {
       work(ws, member, session);
     }
     return found ? 'done' : 'no such participant';
+  }
+
+  private isCut(identity: string): boolean {
+    const now = this.now();
+    return [identity, undefined].some((key) => (this.cutUntil.get(key) ?? 0) > now);
   }
 
   private faultsOf(identity: string): SessionFaults {

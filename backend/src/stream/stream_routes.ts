@@ -78,8 +78,14 @@ export const streamRoutes: RouteFamily = ({ stream, onReset }) => {
       method: 'POST',
       pattern: '/__stream/drop',
       handler: (req) => {
-        const identity = recordOf(req.body)?.identity;
-        const dropped = stream.drop(typeof identity === 'string' ? identity : undefined);
+        const { identity, forMs } = recordOf(req.body) ?? {};
+        if (forMs !== undefined && !(Number.isInteger(forMs) && Number(forMs) >= 0)) {
+          return { status: 400, body: failure('"forMs" must be a whole number of 0 or more') };
+        }
+        const dropped = stream.drop(
+          typeof identity === 'string' ? identity : undefined,
+          forMs as number | undefined,
+        );
         return { status: 200, body: ok({ dropped }) };
       },
     },
