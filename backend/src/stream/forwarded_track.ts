@@ -11,6 +11,9 @@ type StreamState = pb.StreamState;
 /** Why a forwarded track carries no packets to its subscriber; empty while it flows. */
 export type ForwardHold = 'unsubscribed' | 'notAllowed' | 'disabled';
 
+/** The media kind a forwarded track sends. */
+export type ForwardedKind = 'audio' | 'video';
+
 /**
  * One published track as one subscriber receives it: a send-only transceiver on the
  * subscriber connection whose stream id names the publisher and the track ("PA…|TR…").
@@ -26,8 +29,9 @@ export class ForwardedTrack {
     private readonly pc: RTCPeerConnection,
     readonly publisherSid: string,
     readonly trackSid: string,
+    kind: ForwardedKind,
   ) {
-    this.local = new MediaStreamTrack({ kind: 'audio' });
+    this.local = new MediaStreamTrack({ kind });
     this.transceiver = pc.addTransceiver(this.local, { direction: 'sendonly' });
     // The subscriber learns who sent the track from its stream id.
     this.transceiver.sender.streamId = `${publisherSid}|${trackSid}`;

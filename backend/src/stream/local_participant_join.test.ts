@@ -1,5 +1,11 @@
 import { connectOptions, roomOptions, type pb } from 'qvr_media_client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MediaStream, MediaStreamTrack, RtpHeader, RtpPacket } from 'werift';
+import { PlatformType } from '../../../qvr_media_client/src/hardware/platform_type';
+import type { TrackEnvironment } from '../../../qvr_media_client/src/track/track_environment';
+import { TrackSource } from '../../../qvr_media_client/src/types/media_enums';
+import { SignalParticipantUpdateEvent } from '../../../qvr_media_client/src/internal/signal_events';
+import { joinWithMedia } from './sfu_media_test_support';
 import type { RoomEvent } from '../../../qvr_media_client/src/events/room_events';
 import {
   EngineJoinResponseEvent,
@@ -29,8 +35,15 @@ afterEach(async () => {
 });
 afterAll(() => backend.close());
 
-/** Joins `identity` and makes its local participant from the join response, as a room does. */
-async function joinAsLocal(identity: string, room: string) {
+/**
+ * Joins `identity` and makes its local participant from the join response, as a room does;
+ * its captures come from `capture` when given.
+ */
+async function joinAsLocal(
+  identity: string,
+  room: string,
+  capture?: Pick<TrackEnvironment, 'capture' | 'platform'>,
+) {
   const engine = nodeEngine();
   closers.push(() => engine.dispose());
   const joined = engine.events.waitFor(EngineJoinResponseEvent, 10_000);
@@ -52,7 +65,7 @@ async function joinAsLocal(identity: string, room: string) {
     get connectionState() {
       return engine.connectionState;
     },
-    trackEnvironment: media.environment,
+    trackEnvironment: { ...media.environment, ...capture },
     audioFlags: media.flags,
   });
   closers.push(() => me.dispose());
@@ -109,5 +122,97 @@ describe('the local participant in the local SFU', () => {
       message:
         'Signal request failed: NOT_ALLOWED - no permission to write server attributes: _role',
     });
+  });
+});
+
+/** A camera in Node: werift's track, which sends what is written into it. */
+function weriftCamera(identity: string) {
+  const camera = new MediaStreamTrack({ kind: 'video', id: `camera-of-${identity}` });
+  const open = async () => new MediaStream([camera]) as unknown as globalThis.MediaStream;
+  let sequence = 0;
+  return {
+    camera,
+    environment: {
+      capture: { getUserMedia: open, getDisplayMedia: open },
+      platform: { type: PlatformType.linux, version: 'linux' },
+    },
+    /** One VP8 frame of a single packet; the sender gives it the negotiated payload type. */
+    sendFrame() {
+      sequence += 1;
+      const header = new RtpHeader({
+        sequenceNumber: sequence % 65_536,
+        timestamp: sequence * 3_000,
+        payloadType: 96,
+        marker: true,
+      });
+      camera.writeRtp(new RtpPacket(header, Buffer.from([0x10, 0x00, 0x9d, 0x01, 0x2a])));
+    },
+  };
+}
+
+describe('the local participant publishing video into the local SFU', () => {
+  it('publishes the camera in the codec the SFU takes, and a room mate receives its frames', async () => {
+    const { camera, environment, sendFrame } = weriftCamera('cleo');
+    const { engine, me, seen } = await joinAsLocal('cleo', 'video-room', environment);
+    const dan = await joinWithMedia(
+      backend.url,
+      backend.stream.mint('dan', 'video-room').token,
+      'dan',
+    );
+    closers.push(() => dan.close());
+    const added = heard('cleo', 'addTrack');
+
+    const publication = await me.setSourceEnabled(TrackSource.camera, true);
+    const [request] = added.flatMap((m) => (m.case === 'addTrack' ? [m.value] : []));
+    expect({
+      name: request?.name,
+      cid: request?.cid,
+      size: [request?.width, request?.height],
+      codecs: request?.simulcastCodecs.map((c) => c.codec),
+    }).toEqual({ name: 'camera', cid: camera.id, size: [320, 180], codecs: ['h264', 'vp8'] });
+    expect(publication?.track?.codec).toBe('vp8');
+    expect(seen).toContain('LocalTrackPublishedEvent');
+    await expect
+      .poll(() => engine.publisher?.pc.remoteDescription?.sdp ?? '', { timeout: 10_000 })
+      .toMatch(/m=video [\s\S]*a=rtpmap:\d+ VP8/);
+
+    const streamId = `${me.sid}|${publication?.sid}`;
+    const sending = setInterval(sendFrame, 30);
+    try {
+      await dan.packetsOf(streamId, 5);
+    } finally {
+      clearInterval(sending);
+    }
+    expect(dan.received.get(streamId)?.packets).toBeGreaterThanOrEqual(5);
+  });
+
+  it('unpublishes a camera that ends by itself, and the room learns the track is gone', async () => {
+    const { camera, environment } = weriftCamera('eve');
+    const { engine, me, seen } = await joinAsLocal('eve', 'ended-room', environment);
+    const finn = await joinWithMedia(
+      backend.url,
+      backend.stream.mint('finn', 'ended-room').token,
+      'finn',
+    );
+    closers.push(() => finn.close());
+    const publication = await me.setSourceEnabled(TrackSource.camera, true);
+    const trackSid = publication?.sid;
+    await finn.waitFor(SignalParticipantUpdateEvent, (e) =>
+      e.participants.some((p) => p.sid === me.sid && p.tracks.some((t) => t.sid === trackSid)),
+    );
+
+    await expect
+      .poll(() => engine.publisher?.pc.remoteDescription?.sdp ?? '', { timeout: 10_000 })
+      .toMatch(/m=video [\s\S]*a=recvonly/);
+
+    camera.dispatchEvent(new Event('ended'));
+    await expect.poll(() => seen, { timeout: 10_000 }).toContain('LocalTrackUnpublishedEvent');
+    expect([me.trackPublications.size, camera.stopped]).toEqual([0, true]);
+    await expect
+      .poll(() => engine.publisher?.pc.localDescription?.sdp ?? '', { timeout: 10_000 })
+      .toMatch(/m=video [\s\S]*a=inactive/);
+    await finn.waitFor(SignalParticipantUpdateEvent, (e) =>
+      e.participants.some((p) => p.sid === me.sid && p.tracks.length === 0),
+    );
   });
 });

@@ -7,6 +7,7 @@ import {
   METADATA_LIMIT_BYTES,
   metadataAfter,
   refuseMetadata,
+  VIDEO_MIME,
 } from './publish_rules';
 import { permits, subscriptionTrackSids } from './subscription_rules';
 
@@ -73,6 +74,34 @@ describe('an add-track request', () => {
     if (decision.kind === 'refuse') {
       expect(decision.reason).toBe(pb.RequestResponse_Reason.NOT_ALLOWED);
     }
+  });
+});
+
+describe('a new video track', () => {
+  it('keeps its size and layers and names the one codec the server takes', () => {
+    const layers = [
+      create(pb.VideoLayerSchema, { quality: pb.VideoQuality.LOW, width: 320, height: 180 }),
+      create(pb.VideoLayerSchema, { quality: pb.VideoQuality.HIGH, width: 1280, height: 720 }),
+    ];
+    const request = create(pb.AddTrackRequestSchema, {
+      cid: 'camera-1',
+      type: pb.TrackType.VIDEO,
+      width: 1280,
+      height: 720,
+      layers,
+      simulcastCodecs: [{ codec: 'h264', cid: 'camera-1' }],
+    });
+    const decision = decidePublish(request, owner(), () => undefined);
+    if (decision.kind !== 'publish') throw new Error(`not published: ${decision.kind}`);
+    const { track } = decision;
+    expect([track.width, track.height, track.layers, track.simulcast, track.mimeType]).toEqual([
+      1280,
+      720,
+      layers,
+      true,
+      VIDEO_MIME,
+    ]);
+    expect(track.codecs.map((c) => [c.mimeType, c.cid])).toEqual([[VIDEO_MIME, 'camera-1']]);
   });
 });
 

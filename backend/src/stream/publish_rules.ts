@@ -2,6 +2,9 @@ import { create, isFieldSet } from '@bufbuild/protobuf';
 import { pb } from 'qvr_media_client';
 import { newTrackSid, type ParticipantRecord } from './participant_record';
 
+/** The one video codec the local SFU takes in and forwards as it came. */
+export const VIDEO_MIME = 'video/VP8';
+
 /** What the server says to a request: go ahead, or the refusal a `RequestResponse` carries. */
 export type Refusal = { reason: pb.RequestResponse_Reason; message: string };
 
@@ -39,23 +42,35 @@ export function decidePublish(
   for (const track of owner.tracks.values()) {
     if (cidOf(track.sid) === request.cid) return { kind: 'again', track };
   }
-  return {
-    kind: 'publish',
-    track: create(pb.TrackInfoSchema, {
-      sid: newTrackSid(),
-      type: request.type,
-      name: request.name,
-      source: request.source,
-      muted: request.muted,
-      disableDtx: request.disableDtx,
-      disableRed: request.disableRed,
-      stereo: request.stereo,
-      encryption: request.encryption,
-      stream: request.stream,
-      audioFeatures: [...request.audioFeatures],
-      mimeType: request.type === pb.TrackType.AUDIO ? 'audio/opus' : '',
-    }),
-  };
+  const track = create(pb.TrackInfoSchema, {
+    sid: newTrackSid(),
+    type: request.type,
+    name: request.name,
+    source: request.source,
+    muted: request.muted,
+    disableDtx: request.disableDtx,
+    disableRed: request.disableRed,
+    stereo: request.stereo,
+    encryption: request.encryption,
+    stream: request.stream,
+    audioFeatures: [...request.audioFeatures],
+    mimeType: request.type === pb.TrackType.AUDIO ? 'audio/opus' : VIDEO_MIME,
+  });
+  if (request.type === pb.TrackType.VIDEO) {
+    track.width = request.width;
+    track.height = request.height;
+    track.layers = [...request.layers];
+    track.simulcast = request.layers.length > 1;
+    // Naming the codec it takes tells the client to send that one, whatever it asked for.
+    track.codecs = [
+      create(pb.SimulcastCodecInfoSchema, {
+        mimeType: VIDEO_MIME,
+        cid: request.cid,
+        layers: [...request.layers],
+      }),
+    ];
+  }
+  return { kind: 'publish', track };
 }
 
 /** Attribute keys that begin with this belong to the server; clients can't write them. */

@@ -144,6 +144,21 @@ export class SfuRoom {
     this.readSource(member, trackSid, track);
   }
 
+  /** A member took a track off: the record loses it and nobody receives it any more. */
+  unpublished(member: RoomMember, cid: string): void {
+    member.unclaimed.delete(cid);
+    const trackSid = [...member.published].find(([, media]) => media.cid === cid)?.[0];
+    if (trackSid === undefined) return;
+    member.published.get(trackSid)?.stop?.();
+    member.published.delete(trackSid);
+    member.record.tracks.delete(trackSid);
+    member.record.touch();
+    for (const other of this.others(member)) {
+      if (other.media?.unforward(trackSid)) this.renegotiate(other);
+    }
+    this.announce(member.record.info(), { toSelf: true, from: member });
+  }
+
   /**
    * The server mutes or unmutes a member's track (or the member its own): the record changes,
    * the room learns it and the receivers' streams pause or go on.
@@ -266,7 +281,9 @@ export class SfuRoom {
   }
 
   private forwardTo(receiver: RoomMember, publisher: RoomMember, trackSid: string): void {
-    const forwarded = receiver.media?.forward(publisher.sid, trackSid);
+    const type = publisher.record.tracks.get(trackSid)?.type;
+    const kind = type === pb.TrackType.VIDEO ? 'video' : 'audio';
+    const forwarded = receiver.media?.forward(publisher.sid, trackSid, kind);
     forwarded?.hold('notAllowed', !permits(publisher.permission, receiver, trackSid));
   }
 

@@ -7,8 +7,9 @@ import {
   type MediaStreamTrack,
   type RTCDataChannel,
   type RTCIceCandidate,
+  type RTCRtpTransceiver,
 } from 'werift';
-import { ForwardedTrack } from './forwarded_track';
+import { ForwardedTrack, type ForwardedKind } from './forwarded_track';
 
 /** The two data channels of the protocol; any other label is refused. */
 const CHANNEL_LABELS = ['_reliable', '_lossy'] as const;
@@ -22,6 +23,8 @@ export interface SfuSessionHooks {
   relay(from: SfuSession, label: ChannelLabel, packet: pb.DataPacket): void;
   /** A media track the client sent on its publisher connection, by the client's track id. */
   published(from: SfuSession, cid: string, track: MediaStreamTrack): void;
+  /** The client took a track off its publisher connection (its sender removed). */
+  unpublished(from: SfuSession, cid: string): void;
   /** A peer connection's state changed. */
   peerState(from: SfuSession): void;
   log(line: string): void;
@@ -45,6 +48,8 @@ export class SfuSession {
   });
   private readonly subscriber = new RTCPeerConnection({ iceServers: [] });
   private readonly outgoing = new Map<ChannelLabel, RTCDataChannel>();
+  /** The client's tracks arriving on its publisher connection: their cid by transceiver. */
+  private readonly receiving = new Map<RTCRtpTransceiver, string>();
   /** The room's tracks this client receives, by track sid. */
   private readonly forwarded = new Map<string, ForwardedTrack>();
   /** An offer was asked for while another waited for its answer. */
@@ -63,8 +68,11 @@ export class SfuSession {
     this.subscriber.onicecandidate = ({ candidate }) =>
       candidate && this.trickle(candidate, pb.SignalTarget.SUBSCRIBER);
     this.publisher.ondatachannel = ({ channel }) => this.takeChannel(channel);
-    this.publisher.ontrack = ({ track, transceiver }) =>
-      this.hooks.published(this, transceiver.receiver.remoteTrackId ?? track.id ?? '', track);
+    this.publisher.ontrack = ({ track, transceiver }) => {
+      const cid = transceiver.receiver.remoteTrackId ?? track.id ?? '';
+      this.receiving.set(transceiver, cid);
+      this.hooks.published(this, cid, track);
+    };
     this.publisher.onconnectionstatechange = () => this.hooks.peerState(this);
     this.subscriber.onconnectionstatechange = () => this.hooks.peerState(this);
     for (const label of CHANNEL_LABELS) {
@@ -118,10 +126,10 @@ export class SfuSession {
   }
 
   /** Starts sending a room mate's track to this client. */
-  forward(publisherSid: string, trackSid: string): ForwardedTrack {
+  forward(publisherSid: string, trackSid: string, kind: ForwardedKind): ForwardedTrack {
     const existing = this.forwarded.get(trackSid);
     if (existing) return existing;
-    const track = new ForwardedTrack(this.subscriber, publisherSid, trackSid);
+    const track = new ForwardedTrack(this.subscriber, publisherSid, trackSid, kind);
     this.forwarded.set(trackSid, track);
     return track;
   }
@@ -152,6 +160,13 @@ export class SfuSession {
     await this.publisher.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
     const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
+    // A removed sender leaves its media section behind, no longer sending.
+    for (const [transceiver, cid] of this.receiving) {
+      const direction = transceiver.currentDirection;
+      if (direction !== 'inactive' && direction !== 'sendonly') continue;
+      this.receiving.delete(transceiver);
+      this.hooks.unpublished(this, cid);
+    }
     this.send({ case: 'answer', value: create(pb.SessionDescriptionSchema, answer) });
   }
 

@@ -455,6 +455,7 @@ export class StreamSignalPeer {
           },
           published: (_from, cid, track) =>
             inRoom((room, member) => room.published(member, cid, track)),
+          unpublished: (_from, cid) => inRoom((room, member) => room.unpublished(member, cid)),
           peerState: () => inRoom((room, member) => room.noteQuality(member)),
           log: this.log,
         })
