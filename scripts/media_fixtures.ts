@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { alphaClip, plainVideo, vapVideo, type AlphaLayout } from './media_fixtures/clips';
+import { alphaClip, plainVideo, toneMp3, vapVideo, type AlphaLayout } from './media_fixtures/clips';
 import { lottieShape, lottieWithExpression } from './media_fixtures/lottie';
 import { opusTone } from './media_fixtures/opus_tone';
 import { brokenSvga, svgaMovie } from './media_fixtures/svga_movie';
@@ -24,7 +24,10 @@ writeFileSync(path.join(OUT, 'vap_gift.mp4'), withVapcBox(readFileSync(scratch))
 rmSync(scratch, { force: true });
 
 plainVideo(path.join(OUT, 'plain.mp4'));
-writeFileSync(path.join(OUT, 'gift.svga'), svgaMovie());
+const tone = path.join(tmpdir(), `svga_tone_${process.pid}.mp3`);
+toneMp3(tone);
+writeFileSync(path.join(OUT, 'gift.svga'), svgaMovie(new Uint8Array(readFileSync(tone))));
+rmSync(tone, { force: true });
 writeFileSync(path.join(OUT, 'broken.svga'), brokenSvga());
 writeFileSync(path.join(OUT, 'shape.json'), lottieShape());
 writeFileSync(path.join(OUT, 'shape_expression.json'), lottieWithExpression());

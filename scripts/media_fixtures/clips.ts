@@ -128,3 +128,25 @@ export function plainVideo(output: string): void {
     output,
   ]);
 }
+
+/** A one-second tone as MP3, the form of an SVGA movie's sound files. */
+export function toneMp3(output: string): void {
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=660:sample_rate=44100:duration=1',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '32k',
+    '-ac',
+    '1',
+    '-write_xing',
+    '0',
+    '-id3v2_version',
+    '0',
+    ...EXACT,
+    output,
+  ]);
+}

@@ -3,12 +3,14 @@ import { BinaryWriter } from '@bufbuild/protobuf/wire';
 import { PNG } from 'pngjs';
 
 // Field numbers of the SVGA 2 "MovieEntity" message and the messages it holds:
-//   MovieEntity  { string version = 1; MovieParams params = 2; map<string, bytes> images = 3; repeated SpriteEntity sprites = 4; }
+//   MovieEntity  { string version = 1; MovieParams params = 2; map<string, bytes> images = 3; repeated SpriteEntity sprites = 4; repeated AudioEntity audios = 5; }
 //   MovieParams  { float viewBoxWidth = 1; float viewBoxHeight = 2; int32 fps = 3; int32 frames = 4; }
 //   SpriteEntity { string imageKey = 1; repeated FrameEntity frames = 2; }
 //   FrameEntity  { float alpha = 1; Layout layout = 2; Transform transform = 3; }
 //   Layout       { float x = 1; float y = 2; float width = 3; float height = 4; }
 //   Transform    { float a = 1; float b = 2; float c = 3; float d = 4; float tx = 5; float ty = 6; }
+//   AudioEntity  { string audioKey = 1; int32 startFrame = 2; int32 endFrame = 3; int32 startTime = 4; int32 totalTime = 5; }
+// A sound's file (MP3) lies in the images map under its audio key.
 const LENGTH_DELIMITED = 2;
 const VARINT = 0;
 const FIXED32 = 5;
@@ -24,6 +26,15 @@ const COLOURS: Record<(typeof SVGA_IMAGE_KEYS)[number], [number, number, number]
   img_19: [32, 128, 224],
   img_75: [32, 192, 64],
 };
+
+/** The fixture's sound: a tone heard from frame 4 up to frame 16, from its start. */
+export const SVGA_SOUND = {
+  audioKey: 'tone',
+  startFrame: 4,
+  endFrame: 16,
+  startTime: 0,
+  totalTime: 1000,
+} as const;
 
 function solidPng(rgb: [number, number, number]): Uint8Array {
   const png = new PNG({ width: PICTURE, height: PICTURE });
@@ -65,8 +76,8 @@ function frame(index: number, row: number): Uint8Array {
   });
 }
 
-/** A deflated SVGA 2 movie: three sliding pictures from PNGs under their image keys. */
-export function svgaMovie(): Uint8Array {
+/** A deflated SVGA 2 movie: three sliding pictures from PNGs under their image keys, and `tone` (MP3) as its sound. */
+export function svgaMovie(tone: Uint8Array): Uint8Array {
   const movie = message((w) => {
     w.tag(1, LENGTH_DELIMITED).string('2.0.0');
     w.tag(2, LENGTH_DELIMITED).bytes(
@@ -84,6 +95,12 @@ export function svgaMovie(): Uint8Array {
           entry.tag(2, LENGTH_DELIMITED).bytes(solidPng(COLOURS[key]));
         }),
       );
+    w.tag(3, LENGTH_DELIMITED).bytes(
+      message((entry) => {
+        entry.tag(1, LENGTH_DELIMITED).string(SVGA_SOUND.audioKey);
+        entry.tag(2, LENGTH_DELIMITED).bytes(tone);
+      }),
+    );
     SVGA_IMAGE_KEYS.forEach((key, row) =>
       w.tag(4, LENGTH_DELIMITED).bytes(
         message((sprite) => {
@@ -92,6 +109,15 @@ export function svgaMovie(): Uint8Array {
             sprite.tag(2, LENGTH_DELIMITED).bytes(frame(i, row));
         }),
       ),
+    );
+    w.tag(5, LENGTH_DELIMITED).bytes(
+      message((audio) => {
+        audio.tag(1, LENGTH_DELIMITED).string(SVGA_SOUND.audioKey);
+        audio.tag(2, VARINT).int32(SVGA_SOUND.startFrame);
+        audio.tag(3, VARINT).int32(SVGA_SOUND.endFrame);
+        audio.tag(4, VARINT).int32(SVGA_SOUND.startTime);
+        audio.tag(5, VARINT).int32(SVGA_SOUND.totalTime);
+      }),
     );
   });
   return new Uint8Array(deflateSync(movie));

@@ -3,7 +3,7 @@ import { BinaryReader } from '@bufbuild/protobuf/wire';
 
 /**
  * A field of the file this decoder does not read (a frame's clip path and shapes, a sprite's
- * matte, the movie's audio), kept as it came so that writing the movie back loses nothing.
+ * matte), kept as it came so that writing the movie back loses nothing.
  */
 export interface SvgaKeptField {
   readonly field: number;
@@ -29,15 +29,32 @@ export interface SvgaSprite extends Keeps {
   readonly frames: readonly SvgaFrame[];
 }
 
-/** A decoded SVGA 2 movie: its view box, timing, pictures by key and sprites. */
+/**
+ * A sound of the movie: its file (an MP3 among the movie's files, under `audioKey`) plays from
+ * `startTime` milliseconds into it while the frames run from `startFrame` up to `endFrame`.
+ */
+export interface SvgaAudio extends Keeps {
+  readonly audioKey: string;
+  readonly startFrame: number;
+  readonly endFrame: number;
+  readonly startTime: number;
+  /** The file's length in milliseconds. */
+  readonly totalTime: number;
+  /** Absent when the movie holds no file under `audioKey`. */
+  readonly bytes?: Uint8Array;
+}
+
+/** A decoded SVGA 2 movie: its view box, timing, pictures by key, sprites and sounds. */
 export interface SvgaMovie extends Keeps {
   readonly version: string;
   readonly viewBoxWidth: number;
   readonly viewBoxHeight: number;
   readonly fps: number;
   readonly frames: number;
+  /** The pictures; the sounds' files are taken out into `audios`. */
   readonly images: ReadonlyMap<string, Uint8Array>;
   readonly sprites: readonly SvgaSprite[];
+  readonly audios: readonly SvgaAudio[];
 }
 
 /** Reads each field of one message; answers the fields `read` did not take, as they came. */
@@ -118,6 +135,35 @@ function readImage(bytes: Uint8Array, images: Map<string, Uint8Array>): void {
   images.set(key, value);
 }
 
+type AudioEntry = Omit<SvgaAudio, 'bytes'>;
+
+function readAudio(bytes: Uint8Array): AudioEntry {
+  let audioKey = '';
+  const times = { startFrame: 0, endFrame: 0, startTime: 0, totalTime: 0 };
+  const names = ['startFrame', 'endFrame', 'startTime', 'totalTime'] as const;
+  const kept = fields(bytes, (field, reader) => {
+    if (field === 1) {
+      audioKey = reader.string();
+      return true;
+    }
+    const name = names[field - 2];
+    if (name === undefined) return false;
+    times[name] = reader.int32();
+    return true;
+  });
+  return withKept({ audioKey, ...times }, kept);
+}
+
+/** Each sound with its file, which leaves the pictures. */
+function withFiles(entries: readonly AudioEntry[], images: Map<string, Uint8Array>): SvgaAudio[] {
+  const audios = entries.map((entry) => {
+    const bytes = images.get(entry.audioKey);
+    return bytes === undefined ? entry : { ...entry, bytes };
+  });
+  for (const { audioKey } of entries) images.delete(audioKey);
+  return audios;
+}
+
 /** The protocol buffer of a movie, already inflated. */
 export function readMovie(bytes: Uint8Array): SvgaMovie {
   const movie = {
@@ -129,6 +175,7 @@ export function readMovie(bytes: Uint8Array): SvgaMovie {
     images: new Map<string, Uint8Array>(),
     sprites: [] as SvgaSprite[],
   };
+  const audios: AudioEntry[] = [];
   const kept = fields(bytes, (field, reader) => {
     if (field === 1) movie.version = reader.string();
     else if (field === 2)
@@ -142,10 +189,11 @@ export function readMovie(bytes: Uint8Array): SvgaMovie {
       });
     else if (field === 3) readImage(reader.bytes(), movie.images);
     else if (field === 4) movie.sprites.push(readSprite(reader.bytes()));
+    else if (field === 5) audios.push(readAudio(reader.bytes()));
     else return false;
     return true;
   });
-  return withKept(movie, kept);
+  return withKept({ ...movie, audios: withFiles(audios, movie.images) }, kept);
 }
 
 const ZIP_MAGIC = [0x50, 0x4b];

@@ -31,6 +31,17 @@ const SMALL: SvgaMovie = {
     },
     { imageKey: 'img_19', frames: [] },
   ],
+  audios: [
+    {
+      audioKey: 'bgm',
+      startFrame: 0,
+      endFrame: 2,
+      startTime: 120,
+      totalTime: 900,
+      bytes: new Uint8Array([0xff, 0xfb, 0x10]),
+    },
+    { audioKey: 'lost', startFrame: 1, endFrame: 0, startTime: 0, totalTime: 0 },
+  ],
 };
 
 describe('encodeSvga', () => {
@@ -45,7 +56,7 @@ describe('encodeSvga', () => {
     expect(await decodeSvga(await encodeSvga(movie))).toEqual(movie);
   });
 
-  it('writes back the shapes, clip paths, mattes and audio it does not read, as they came', () => {
+  it('writes back the shapes, clip paths and mattes it does not read, as they came', () => {
     const shape = new BinaryWriter().tag(1, WireType.Varint).int32(2).finish();
     const frame = new BinaryWriter()
       .tag(1, WireType.Bit32)
@@ -63,20 +74,19 @@ describe('encodeSvga', () => {
       .tag(3, WireType.LengthDelimited)
       .string('matte_a')
       .finish();
-    const audio = new BinaryWriter().tag(1, WireType.LengthDelimited).string('bgm').finish();
     const file = new BinaryWriter()
       .tag(1, WireType.LengthDelimited)
       .string('2.0.0')
       .tag(4, WireType.LengthDelimited)
       .bytes(sprite)
-      .tag(5, WireType.LengthDelimited)
-      .bytes(audio)
+      .tag(99, WireType.Varint)
+      .int32(7)
       .finish();
     const movie = readMovie(file);
     const [decodedSprite] = movie.sprites;
     expect(decodedSprite?.kept?.map((k) => k.field)).toEqual([3]);
     expect(decodedSprite?.frames[0]?.kept?.map((k) => k.field)).toEqual([4, 5]);
-    expect(movie.kept?.map((k) => k.field)).toEqual([5]);
+    expect(movie.kept?.map((k) => k.field)).toEqual([99]);
     const again = readMovie(encodeMovie(movie));
     expect(again).toEqual(movie);
     expect(again.sprites[0]?.frames[0]?.kept?.[1]?.data).toEqual(

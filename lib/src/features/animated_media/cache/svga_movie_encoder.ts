@@ -1,5 +1,5 @@
 import { BinaryWriter } from '@bufbuild/protobuf/wire';
-import type { SvgaFrame, SvgaKeptField, SvgaMovie, SvgaSprite } from './svga_movie';
+import type { SvgaAudio, SvgaFrame, SvgaKeptField, SvgaMovie, SvgaSprite } from './svga_movie';
 
 const VARINT = 0;
 const LENGTH_DELIMITED = 2;
@@ -37,6 +37,23 @@ function spriteBytes(sprite: SvgaSprite): Uint8Array {
   });
 }
 
+function audioBytes(audio: SvgaAudio): Uint8Array {
+  return message((w) => {
+    w.tag(1, LENGTH_DELIMITED).string(audio.audioKey);
+    w.tag(2, VARINT).int32(audio.startFrame);
+    w.tag(3, VARINT).int32(audio.endFrame);
+    w.tag(4, VARINT).int32(audio.startTime);
+    w.tag(5, VARINT).int32(audio.totalTime);
+    keptFields(w, audio.kept);
+  });
+}
+
+const fileEntry = (key: string, bytes: Uint8Array) =>
+  message((entry) => {
+    entry.tag(1, LENGTH_DELIMITED).string(key);
+    entry.tag(2, LENGTH_DELIMITED).bytes(bytes);
+  });
+
 /** The protocol buffer of a movie, before deflation: what `readMovie` reads back. */
 export function encodeMovie(movie: SvgaMovie): Uint8Array {
   return message((w) => {
@@ -49,13 +66,14 @@ export function encodeMovie(movie: SvgaMovie): Uint8Array {
       }),
     );
     for (const [key, bytes] of movie.images)
-      w.tag(3, LENGTH_DELIMITED).bytes(
-        message((entry) => {
-          entry.tag(1, LENGTH_DELIMITED).string(key);
-          entry.tag(2, LENGTH_DELIMITED).bytes(bytes);
-        }),
-      );
+      w.tag(3, LENGTH_DELIMITED).bytes(fileEntry(key, bytes));
+    // A sound's file lies among the pictures, under its key, once however many sounds use it.
+    const sounds = new Map(
+      movie.audios.flatMap(({ audioKey, bytes }) => (bytes ? [[audioKey, bytes] as const] : [])),
+    );
+    for (const [key, bytes] of sounds) w.tag(3, LENGTH_DELIMITED).bytes(fileEntry(key, bytes));
     for (const sprite of movie.sprites) w.tag(4, LENGTH_DELIMITED).bytes(spriteBytes(sprite));
+    for (const audio of movie.audios) w.tag(5, LENGTH_DELIMITED).bytes(audioBytes(audio));
     keptFields(w, movie.kept);
   });
 }

@@ -56,7 +56,8 @@ export class SvgaWebController implements SvgaControllerPort {
   async setMovie(movie: SvgaMovie): Promise<void> {
     const run = ++this.movieRun;
     const svga = await loadLibrary();
-    const item = await parse(svga, movie);
+    // The renderer draws; the movie's sounds are played beside it, so it never gets them.
+    const item = await parse(svga, { ...movie, audios: [] });
     if (run !== this.movieRun || this.disposed) return;
     const player = (this.player ??= this.makePlayer(svga));
     player.clearDynamicObjects();

@@ -10,6 +10,7 @@ export const movieNamed = (version: string): SvgaMovie => ({
   frames: 4,
   images: new Map(),
   sprites: [],
+  audios: [],
 });
 
 export interface FakeController extends SvgaControllerPort {
