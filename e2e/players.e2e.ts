@@ -1,7 +1,9 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
+import { ARTIFACTS_DIR, withApp } from './harness';
 
 /** The tile's picture as RGBA rows, from a screenshot of the page. */
 async function shot(tile: Locator): Promise<PNG> {
@@ -47,6 +49,74 @@ const GRID_LAYERS = [
   [32, 128, 224],
   [32, 192, 64],
 ] as const;
+
+/** What the page's buffer sources were told: the offset of each start and when, each stop and when. */
+interface SoundLog {
+  starts: { offset: number; at: number }[];
+  stops: number[];
+}
+
+/** Records every start and stop of an audio buffer source in the page. */
+function recordSounds(): void {
+  const log: SoundLog = { starts: [], stops: [] };
+  Object.assign(window, { soundLog: log });
+  const source = AudioBufferSourceNode.prototype;
+  const start = source.start;
+  const stop = source.stop;
+  source.start = function (
+    this: AudioBufferSourceNode,
+    when?: number,
+    offset?: number,
+    duration?: number,
+  ) {
+    log.starts.push({ offset: offset ?? 0, at: performance.now() });
+    start.call(this, when, offset, duration);
+  };
+  source.stop = function (this: AudioBufferSourceNode, when?: number) {
+    log.stops.push(performance.now());
+    stop.call(this, when);
+  };
+}
+
+const soundLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundLog: SoundLog }).soundLog);
+
+/** The left edge of the gift box in a picture of the fixture, or nothing where it is not drawn. */
+function giftBoxLeft(picture: PNG): number | undefined {
+  for (let x = 0; x < picture.width; x++)
+    for (let y = 0; y < picture.height; y++) {
+      const at = (y * picture.width + x) * 4;
+      const { data } = picture;
+      if (
+        Math.abs(data[at]! - GIFT_BOX[0]) +
+          Math.abs(data[at + 1]! - GIFT_BOX[1]) +
+          Math.abs(data[at + 2]! - GIFT_BOX[2]) <
+        60
+      )
+        return x;
+    }
+  return undefined;
+}
+
+/** Waits while the movie goes round twice: its gift box jumps back to the left on each new loop. */
+async function twoLoops(view: Locator): Promise<void> {
+  let loops = 0;
+  let last: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const left = giftBoxLeft(await shot(view));
+        if (left !== undefined && last !== undefined && left < last - 20) loops++;
+        last = left ?? last;
+        return loops;
+      },
+      { timeout: 20_000, intervals: [40] },
+    )
+    .toBeGreaterThanOrEqual(2);
+}
+
+// The cover fixture's one picture, which fills the whole view box.
+const COVER = [240, 160, 32] as const;
 
 const player = (page: Page, id: string) =>
   page.getByTestId(`players_${id}`).locator('canvas, video, svg').first();
@@ -160,4 +230,79 @@ describe('the players showcase', () => {
       await expect.poll(playing, { timeout: 5_000 }).toBe(4);
     });
   }, 90_000);
+
+  it('plays the SVGA sound in step with its frames while unmuted, and none while muted', async () => {
+    await withApp('players_svga_sound', async ({ backend, page }) => {
+      await page.addInitScript(recordSounds);
+      await page.goto(`${backend.url}/dev/players`);
+      const view = player(page, 'svga_sound');
+      await view.waitFor({ timeout: 30_000 });
+      // Every player of the page is muted: the movies go round and no sound starts.
+      await twoLoops(view);
+      expect((await soundLog(page)).starts).toEqual([]);
+      await page.getByTestId('players_sound').click();
+      await expect
+        .poll(async () => (await soundLog(page)).stops.length, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(2);
+      const heard = await soundLog(page);
+      // Each sound stopped before the next started; the second one came with a new loop, on the
+      // tone's start frame (4) from its start, and stopped on its end frame (16), 0.6 s later.
+      heard.starts.forEach(({ at }, index) => {
+        const stop = heard.stops[index];
+        if (stop !== undefined) expect(stop).toBeGreaterThan(at);
+      });
+      const second = heard.starts[1]!;
+      expect(second.offset).toBe(0);
+      expect(heard.stops[1]! - second.at).toBeGreaterThan(450);
+      expect(heard.stops[1]! - second.at).toBeLessThan(800);
+      await page.getByTestId('players_sound').click();
+      await expect
+        .poll(async () => {
+          const { starts, stops } = await soundLog(page);
+          return stops.length === starts.length;
+        })
+        .toBe(true);
+      const muted = (await soundLog(page)).starts.length;
+      await twoLoops(view);
+      expect((await soundLog(page)).starts.length).toBe(muted);
+    });
+  }, 90_000);
+
+  it('clips the SVGA player to its corner radius, or to a circle', async () => {
+    await withApp('players_svga_clip', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/players`);
+      await mkdir(ARTIFACTS_DIR, { recursive: true });
+      /** Whether each point of the tile's box shows the cover picture. */
+      const covered = async (id: string, points: readonly (readonly [number, number])[]) => {
+        const box = page.getByTestId(`players_${id}`).getByTestId('cache_svga');
+        await box.locator('canvas').waitFor({ timeout: 30_000 });
+        await expect
+          .poll(async () => near(await shot(box), COVER), { timeout: 10_000 })
+          .toBeGreaterThan(8000);
+        const picture = await shot(box);
+        await writeFile(path.join(ARTIFACTS_DIR, `players_${id}.png`), PNG.sync.write(picture));
+        return points.map(([x, y]) => {
+          const at = (y * picture.width + x) * 4;
+          const [r, g, b] = picture.data.subarray(at, at + 3);
+          return Math.abs(r! - COVER[0]) + Math.abs(g! - COVER[1]) + Math.abs(b! - COVER[2]) < 60;
+        });
+      };
+      // Each point of the box, and whether the square, the rounded and the round tile show it.
+      const table: readonly (readonly [number, number, boolean, boolean, boolean])[] = [
+        [1, 1, true, false, false], // a corner
+        [14, 14, true, true, false], // inside a corner of radius 24, outside the circle
+        [60, 60, true, true, true], // the centre
+        [3, 60, true, true, true], // the middle of the left edge
+        [60, 3, true, true, true], // the middle of the top edge
+        [116, 60, true, true, true], // the middle of the right edge
+        [60, 116, true, true, true], // the middle of the bottom edge
+        [105, 105, true, true, false], // inside the far corner of radius 24, outside the circle
+        [118, 118, true, false, false], // the far corner
+      ];
+      const points = table.map(([x, y]) => [x, y] as const);
+      expect(await covered('svga_square', points)).toEqual(table.map((row) => row[2]));
+      expect(await covered('svga_round', points)).toEqual(table.map((row) => row[3]));
+      expect(await covered('svga_circle', points)).toEqual(table.map((row) => row[4]));
+    });
+  }, 60_000);
 });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { alphaClip, plainVideo, toneMp3, vapVideo, type AlphaLayout } from './media_fixtures/clips';
 import { lottieShape, lottieWithExpression } from './media_fixtures/lottie';
 import { opusTone } from './media_fixtures/opus_tone';
-import { brokenSvga, svgaMovie } from './media_fixtures/svga_movie';
+import { brokenSvga, coverSvga, svgaMovie } from './media_fixtures/svga_movie';
 import { withVapcBox } from './media_fixtures/vap_box';
 
 const OUT = path.resolve('backend/fixtures/storage/anim');
@@ -28,6 +28,7 @@ const tone = path.join(tmpdir(), `svga_tone_${process.pid}.mp3`);
 toneMp3(tone);
 writeFileSync(path.join(OUT, 'gift.svga'), svgaMovie(new Uint8Array(readFileSync(tone))));
 rmSync(tone, { force: true });
+writeFileSync(path.join(OUT, 'cover.svga'), coverSvga());
 writeFileSync(path.join(OUT, 'broken.svga'), brokenSvga());
 writeFileSync(path.join(OUT, 'shape.json'), lottieShape());
 writeFileSync(path.join(OUT, 'shape_expression.json'), lottieWithExpression());

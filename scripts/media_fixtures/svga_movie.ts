@@ -19,13 +19,18 @@ export const SVGA_SIZE = 100;
 export const SVGA_FRAMES = 20;
 const PICTURE = 40;
 
+type Rgb = readonly [number, number, number];
+
 /** Image keys of the fixture: the first is drawn always, the others are among those a grid hides. */
 export const SVGA_IMAGE_KEYS = ['gift_box', 'img_19', 'img_75'] as const;
-const COLOURS: Record<(typeof SVGA_IMAGE_KEYS)[number], [number, number, number]> = {
+const COLOURS: Record<(typeof SVGA_IMAGE_KEYS)[number], Rgb> = {
   gift_box: [224, 32, 32],
   img_19: [32, 128, 224],
   img_75: [32, 192, 64],
 };
+
+/** The colour of the picture that covers the whole of the cover fixture. */
+export const COVER_COLOUR: Rgb = [240, 160, 32];
 
 /** The fixture's sound: a tone heard from frame 4 up to frame 16, from its start. */
 export const SVGA_SOUND = {
@@ -36,9 +41,9 @@ export const SVGA_SOUND = {
   totalTime: 1000,
 } as const;
 
-function solidPng(rgb: [number, number, number]): Uint8Array {
-  const png = new PNG({ width: PICTURE, height: PICTURE });
-  for (let i = 0; i < PICTURE * PICTURE; i += 1) png.data.set([...rgb, 255], i * 4);
+function solidPng(rgb: Rgb, side: number): Uint8Array {
+  const png = new PNG({ width: side, height: side });
+  for (let i = 0; i < side * side; i += 1) png.data.set([...rgb, 255], i * 4);
   return new Uint8Array(PNG.sync.write(png));
 }
 
@@ -50,17 +55,16 @@ function message(write: (w: BinaryWriter) => void): Uint8Array {
 
 const float = (w: BinaryWriter, field: number, value: number) => w.tag(field, FIXED32).float(value);
 
-function frame(index: number, row: number): Uint8Array {
-  // Each picture slides right across the view box over the movie.
-  const x = (index / (SVGA_FRAMES - 1)) * (SVGA_SIZE - PICTURE);
+/** A frame drawing a square picture of `side` at (`x`, `y`). */
+function frame(side: number, x: number, y: number): Uint8Array {
   return message((w) => {
     float(w, 1, 1);
     w.tag(2, LENGTH_DELIMITED).bytes(
       message((l) => {
         float(l, 1, 0);
         float(l, 2, 0);
-        float(l, 3, PICTURE);
-        float(l, 4, PICTURE);
+        float(l, 3, side);
+        float(l, 4, side);
       }),
     );
     w.tag(3, LENGTH_DELIMITED).bytes(
@@ -70,14 +74,22 @@ function frame(index: number, row: number): Uint8Array {
         float(t, 3, 0);
         float(t, 4, 1);
         float(t, 5, x);
-        float(t, 6, row * (PICTURE / 2));
+        float(t, 6, y);
       }),
     );
   });
 }
 
-/** A deflated SVGA 2 movie: three sliding pictures from PNGs under their image keys, and `tone` (MP3) as its sound. */
-export function svgaMovie(tone: Uint8Array): Uint8Array {
+interface MovieParts {
+  readonly frames: number;
+  /** Files by key: pictures, and the sounds' MP3s. */
+  readonly files: readonly (readonly [string, Uint8Array])[];
+  readonly sprites: readonly { readonly key: string; readonly frames: readonly Uint8Array[] }[];
+  readonly sounds?: readonly (typeof SVGA_SOUND)[];
+}
+
+/** A deflated SVGA 2 movie of a square view box at 20 frames a second. */
+function movieFile({ frames, files, sprites, sounds = [] }: MovieParts): Uint8Array {
   const movie = message((w) => {
     w.tag(1, LENGTH_DELIMITED).string('2.0.0');
     w.tag(2, LENGTH_DELIMITED).bytes(
@@ -85,42 +97,65 @@ export function svgaMovie(tone: Uint8Array): Uint8Array {
         float(p, 1, SVGA_SIZE);
         float(p, 2, SVGA_SIZE);
         p.tag(3, VARINT).int32(SVGA_FRAMES);
-        p.tag(4, VARINT).int32(SVGA_FRAMES);
+        p.tag(4, VARINT).int32(frames);
       }),
     );
-    for (const key of SVGA_IMAGE_KEYS)
+    for (const [key, bytes] of files)
       w.tag(3, LENGTH_DELIMITED).bytes(
         message((entry) => {
           entry.tag(1, LENGTH_DELIMITED).string(key);
-          entry.tag(2, LENGTH_DELIMITED).bytes(solidPng(COLOURS[key]));
+          entry.tag(2, LENGTH_DELIMITED).bytes(bytes);
         }),
       );
-    w.tag(3, LENGTH_DELIMITED).bytes(
-      message((entry) => {
-        entry.tag(1, LENGTH_DELIMITED).string(SVGA_SOUND.audioKey);
-        entry.tag(2, LENGTH_DELIMITED).bytes(tone);
-      }),
-    );
-    SVGA_IMAGE_KEYS.forEach((key, row) =>
+    for (const sprite of sprites)
       w.tag(4, LENGTH_DELIMITED).bytes(
-        message((sprite) => {
-          sprite.tag(1, LENGTH_DELIMITED).string(key);
-          for (let i = 0; i < SVGA_FRAMES; i += 1)
-            sprite.tag(2, LENGTH_DELIMITED).bytes(frame(i, row));
+        message((s) => {
+          s.tag(1, LENGTH_DELIMITED).string(sprite.key);
+          for (const bytes of sprite.frames) s.tag(2, LENGTH_DELIMITED).bytes(bytes);
         }),
-      ),
-    );
-    w.tag(5, LENGTH_DELIMITED).bytes(
-      message((audio) => {
-        audio.tag(1, LENGTH_DELIMITED).string(SVGA_SOUND.audioKey);
-        audio.tag(2, VARINT).int32(SVGA_SOUND.startFrame);
-        audio.tag(3, VARINT).int32(SVGA_SOUND.endFrame);
-        audio.tag(4, VARINT).int32(SVGA_SOUND.startTime);
-        audio.tag(5, VARINT).int32(SVGA_SOUND.totalTime);
-      }),
-    );
+      );
+    for (const sound of sounds)
+      w.tag(5, LENGTH_DELIMITED).bytes(
+        message((audio) => {
+          audio.tag(1, LENGTH_DELIMITED).string(sound.audioKey);
+          audio.tag(2, VARINT).int32(sound.startFrame);
+          audio.tag(3, VARINT).int32(sound.endFrame);
+          audio.tag(4, VARINT).int32(sound.startTime);
+          audio.tag(5, VARINT).int32(sound.totalTime);
+        }),
+      );
   });
   return new Uint8Array(deflateSync(movie));
+}
+
+/** Three pictures sliding right across the view box under their image keys, and `tone` (MP3) as the sound. */
+export function svgaMovie(tone: Uint8Array): Uint8Array {
+  const slide = (index: number) => (index / (SVGA_FRAMES - 1)) * (SVGA_SIZE - PICTURE);
+  return movieFile({
+    frames: SVGA_FRAMES,
+    files: [
+      ...SVGA_IMAGE_KEYS.map((key) => [key, solidPng(COLOURS[key], PICTURE)] as const),
+      [SVGA_SOUND.audioKey, tone],
+    ],
+    sprites: SVGA_IMAGE_KEYS.map((key, row) => ({
+      key,
+      frames: Array.from({ length: SVGA_FRAMES }, (_, index) =>
+        frame(PICTURE, slide(index), row * (PICTURE / 2)),
+      ),
+    })),
+    sounds: [SVGA_SOUND],
+  });
+}
+
+/** One picture covering the whole view box on every frame: a clip of the player shows at its edges. */
+export function coverSvga(): Uint8Array {
+  return movieFile({
+    frames: SVGA_FRAMES,
+    files: [['cover', solidPng(COVER_COLOUR, SVGA_SIZE)]],
+    sprites: [
+      { key: 'cover', frames: Array.from({ length: SVGA_FRAMES }, () => frame(SVGA_SIZE, 0, 0)) },
+    ],
+  });
 }
 
 /** Bytes that are no deflate stream: the player's failure path. */

@@ -88,6 +88,7 @@ export {
   animatedRendererForUrl,
 } from './animated_asset';
 export { DecodedPictures } from './decoded_pictures';
+export { boxCorners } from './image_views';
 export { AutoScrollText, type AutoScrollTextProps } from './name_text/auto_scroll_text';
 export { FlowingGradientText } from './name_text/flowing_gradient_text';
 export {

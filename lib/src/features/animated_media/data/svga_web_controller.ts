@@ -2,7 +2,9 @@ import type * as SvgaPlayerWeb from 'svgaplayerweb';
 import type { Player, VideoEntity } from 'svgaplayerweb';
 import type { SvgaMovie } from '../cache/svga_movie';
 import { encodeSvga } from '../cache/svga_movie_encoder';
+import { SvgaSoundSync } from '../domain/svga_sound_sync';
 import type { SvgaControllerPort, SvgaFit } from './svga_controller';
+import { webAudioVoices } from './svga_web_voices';
 
 type SvgaLibrary = typeof SvgaPlayerWeb;
 
@@ -37,10 +39,14 @@ async function parse(svga: SvgaLibrary, movie: SvgaMovie): Promise<VideoEntity> 
   }
 }
 
-/** The SVGA renderer of the browser (svgaplayerweb) behind the controller port. */
+/**
+ * The SVGA renderer of the browser (svgaplayerweb) behind the controller port; the movie's
+ * sounds play through Web Audio in step with the frames it draws.
+ */
 export class SvgaWebController implements SvgaControllerPort {
   private readonly surface = document.createElement('div');
   private player: Player | undefined;
+  private sound: SvgaSoundSync | undefined;
   private frames = 0;
   private frame = 0;
   // Bumped by each new movie, clearing and disposal, so a parse that ends late is dropped.
@@ -48,19 +54,30 @@ export class SvgaWebController implements SvgaControllerPort {
   private fit: SvgaFit = 'contain';
   private disposed = false;
 
-  constructor() {
+  constructor(private muted: boolean) {
     this.surface.style.width = '100%';
     this.surface.style.height = '100%';
   }
 
   async setMovie(movie: SvgaMovie): Promise<void> {
     const run = ++this.movieRun;
-    const svga = await loadLibrary();
-    // The renderer draws; the movie's sounds are played beside it, so it never gets them.
-    const item = await parse(svga, { ...movie, audios: [] });
-    if (run !== this.movieRun || this.disposed) return;
+    // The sounds decode while the renderer parses; it only draws and never gets them.
+    const voices = webAudioVoices(movie.audios);
+    let svga: SvgaLibrary;
+    let item: VideoEntity;
+    try {
+      svga = await loadLibrary();
+      item = await parse(svga, { ...movie, audios: [] });
+    } catch (error) {
+      (await voices).dispose();
+      throw error;
+    }
+    const movieVoices = await voices;
+    if (run !== this.movieRun || this.disposed) return movieVoices.dispose();
     const player = (this.player ??= this.makePlayer(svga));
     player.clearDynamicObjects();
+    this.sound?.dispose();
+    this.sound = new SvgaSoundSync(movie.audios, item.FPS, item.frames, movieVoices, this.muted);
     this.frames = item.frames;
     this.frame = 0;
     player.setVideoItem(item);
@@ -70,24 +87,32 @@ export class SvgaWebController implements SvgaControllerPort {
   clearMovie(): void {
     this.movieRun++;
     this.frames = 0;
+    this.dropSound();
     this.player?.clearDynamicObjects();
     this.player?.stopAnimation(true);
   }
 
-  // The renderer plays sound only with an audio library this app does not load, so it is always silent.
-  setMuted(): void {}
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    this.sound?.setMuted(muted);
+  }
 
   forward(onCompleted: () => void): void {
     const player = this.player;
     if (!player || this.frames === 0) return;
+    this.sound?.halt();
     player.loops = 1;
-    player.onFinished(onCompleted);
+    player.onFinished(() => {
+      this.sound?.halt();
+      onCompleted();
+    });
     player.startAnimation();
   }
 
   repeat(): void {
     const player = this.player;
     if (!player || this.frames === 0) return;
+    this.sound?.halt();
     player.loops = 0;
     player.onFinished(() => {});
     player.stepToFrame(Math.min(this.frame, this.frames - 1), true);
@@ -95,6 +120,7 @@ export class SvgaWebController implements SvgaControllerPort {
 
   stop(): void {
     this.player?.pauseAnimation();
+    this.sound?.halt();
   }
 
   hideImage(key: string): void {
@@ -113,6 +139,7 @@ export class SvgaWebController implements SvgaControllerPort {
     if (this.disposed) return;
     this.disposed = true;
     this.movieRun++;
+    this.dropSound();
     this.player?.onFinished(() => {});
     this.player?.stopAnimation(true);
     this.player = undefined;
@@ -126,7 +153,13 @@ export class SvgaWebController implements SvgaControllerPort {
     player.fillMode = 'Forward';
     player.onFrame((frame) => {
       this.frame = frame;
+      this.sound?.frame(frame);
     });
     return player;
+  }
+
+  private dropSound(): void {
+    this.sound?.dispose();
+    this.sound = undefined;
   }
 }

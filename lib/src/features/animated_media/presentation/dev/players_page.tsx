@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ListLayout } from '../../../../components';
 import type { AnimatedAssetRequest } from '../../../../core/routes';
 import { AnimatedAsset } from '../../../../core/widgets';
@@ -17,6 +17,13 @@ interface Tile {
 const TILES: readonly Tile[] = [
   { id: 'svga', renderer: 'svga', request: { url: stored('anim/gift.svga') } },
   { id: 'svga_broken', renderer: 'svga', request: { url: stored('anim/broken.svga') } },
+  { id: 'svga_square', renderer: 'svga', request: { url: stored('anim/cover.svga') } },
+  { id: 'svga_round', renderer: 'svga', request: { url: stored('anim/cover.svga'), radius: 24 } },
+  {
+    id: 'svga_circle',
+    renderer: 'svga',
+    request: { url: stored('anim/cover.svga'), radius: 24, shape: 'circle' },
+  },
   { id: 'vap', renderer: 'vap', request: { url: stored('anim/vap_gift.mp4') } },
   { id: 'alpha', renderer: 'alpha', request: { url: stored('anim/alpha_left.mp4') } },
   { id: 'mp4', renderer: 'mp4', request: { url: stored('anim/plain.mp4') } },
@@ -58,6 +65,22 @@ function LayoutTile() {
   );
 }
 
+/** The SVGA fixture with its sound, muted at first, under a button that switches `muted`. */
+function SoundTile() {
+  const [muted, setMuted] = useState(true);
+  return (
+    <Item id="svga_sound">
+      <AnimatedAsset
+        renderer="svga"
+        request={{ url: stored('anim/gift.svga'), width: 120, height: 120, muted }}
+      />
+      <button type="button" data-testid="players_sound" onClick={() => setMuted(!muted)}>
+        {muted ? 'muted' : 'sound'}
+      </button>
+    </Item>
+  );
+}
+
 /** A developer page: one player of each kind from the local backend, and a gated row in a scroller. */
 export function PlayersPage() {
   return (
@@ -72,6 +95,7 @@ export function PlayersPage() {
           </Item>
         ))}
         <LayoutTile />
+        <SoundTile />
       </div>
       <div data-testid="players_scroller" style={{ height: 160, overflowY: 'auto' }}>
         <Item id="gated">

@@ -27,7 +27,7 @@ export interface CacheSvgaWidgetProps {
   /** Without `playOnce`: play only while on screen and the app is in the foreground. */
   visibilityGated?: boolean;
   muted?: boolean;
-  /** Taken for the other players' sake; an SVGA is drawn unclipped. */
+  /** The drawing is clipped to corners of `radius`, or to a circle with `shape` "circle". */
   radius?: number;
   shape?: string;
   source?: SvgaUrlSource;
@@ -36,7 +36,7 @@ export interface CacheSvgaWidgetProps {
 
 const BEFORE: CacheSvgaState = { loading: true };
 
-const webController: SvgaControllerFactory = () => new SvgaWebController();
+const webController: SvgaControllerFactory = (muted) => new SvgaWebController(muted);
 
 /** An SVGA animation from an address through the movie cache. */
 export function CacheSvgaWidget(props: CacheSvgaWidgetProps) {
@@ -89,6 +89,8 @@ export function CacheSvgaWidget(props: CacheSvgaWidgetProps) {
       height={props.height}
       fit={props.fit}
       gate={playback.gateEnabled ? gate : undefined}
+      radius={props.radius}
+      shape={props.shape}
     />
   );
 }

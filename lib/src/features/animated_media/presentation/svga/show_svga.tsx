@@ -27,7 +27,7 @@ export interface ShowSVGAProps {
   createController?: SvgaControllerFactory;
 }
 
-const webController: SvgaControllerFactory = () => new SvgaWebController();
+const webController: SvgaControllerFactory = (muted) => new SvgaWebController(muted);
 
 /** The still picture; a zero-size box when there is none or it does not decode. */
 function Still({ path, width, height }: { path?: string; width?: number; height?: number }) {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { boxCorners } from '../../../../core/widgets';
 import { svgaFitOf, type SvgaControllerPort } from '../../data/svga_controller';
 
 export interface SvgaSurfaceProps {
@@ -9,10 +10,22 @@ export interface SvgaSurfaceProps {
   fit?: string;
   /** The visibility gate's element, when the gate is on. */
   gate?: RefObject<HTMLDivElement | null>;
+  /** Corners the drawing is clipped to; a circle ignores the radius. */
+  radius?: number;
+  shape?: string;
 }
 
 /** The box a controller draws in; its surface goes with the box, the controller stays. */
-export function SvgaSurface({ controller, testId, width, height, fit, gate }: SvgaSurfaceProps) {
+export function SvgaSurface({
+  controller,
+  testId,
+  width,
+  height,
+  fit,
+  gate,
+  radius,
+  shape,
+}: SvgaSurfaceProps) {
   const host = useRef<HTMLDivElement>(null);
   const mode = svgaFitOf(fit);
   useLayoutEffect(() => {
@@ -23,7 +36,13 @@ export function SvgaSurface({ controller, testId, width, height, fit, gate }: Sv
     <div
       ref={gate}
       data-testid={testId}
-      style={{ width: width ?? '100%', height: height ?? '100%', flexShrink: 0 }}
+      style={{
+        width: width ?? '100%',
+        height: height ?? '100%',
+        flexShrink: 0,
+        overflow: 'hidden',
+        ...boxCorners(radius, shape === 'circle' ? 'circle' : undefined),
+      }}
     >
       <div ref={host} style={{ width: '100%', height: '100%', overflow: 'hidden' }} />
     </div>
