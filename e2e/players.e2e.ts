@@ -110,7 +110,7 @@ async function twoLoops(view: Locator): Promise<void> {
         last = left ?? last;
         return loops;
       },
-      { timeout: 20_000, intervals: [40] },
+      { timeout: 20_000, interval: 40 },
     )
     .toBeGreaterThanOrEqual(2);
 }
