@@ -417,8 +417,8 @@ export abstract class AssetCacheBase {
 export function appScopedCache<T extends AssetCacheBase>(key: ServiceKey<T>, create: () => T): T {
   const made = (): T => {
     const cache = create();
-    const settle = OwedWipes.made(cache.boxName);
-    if (settle) cache.wipeLayout().then(settle, settle);
+    const wiped = OwedWipes.made(cache.boxName);
+    if (wiped) drop(cache.wipeLayout().then(wiped), 'AssetCacheBase.wipeLayout');
     return cache;
   };
   return Scopes.app.ensure(key, made, { dispose: (cache) => cache.dispose() });

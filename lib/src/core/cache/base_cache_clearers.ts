@@ -36,8 +36,9 @@ export function clearerOnUse(
   trimMemory?: () => void,
 ): CacheClearer {
   const plain = clearerOf(id, cache, trimMemory);
-  const unlessOwed = (run: () => Promise<void>) => (): Promise<void> =>
-    OwedWipes.owe(boxName) ? Promise.resolve() : run();
+  const unlessOwed = (run: () => Promise<void>) => async (): Promise<void> => {
+    if (!(await OwedWipes.owe(boxName))) await run();
+  };
   return {
     ...plain,
     clearAll: unlessOwed(async () => (await cache()).clearAllCache()),

@@ -1,4 +1,3 @@
-import { drop } from '../base/unexpected_errors';
 import { HiveManager } from '../storage/hive_manager';
 import type { ValueGuard } from '../storage/hive_manager';
 import { CacheClearers } from './cache_clearers';
@@ -12,16 +11,13 @@ const isInteger: ValueGuard<number> = (value): value is number => Number.isInteg
 
 /** Wipes the caches once when the stored cache layout is not the current one. */
 export class CacheVersion {
+  /** Also takes up the wipes an earlier start left owed by caches it never made. */
   static async apply(): Promise<void> {
+    OwedWipes.restore();
     const stored = HiveManager.instance.getData(USER_BOX, VERSION_KEY, undefined, isInteger);
     if (stored === CURRENT_LAYOUT) return;
     await CacheClearers.clearLegacy();
     await CacheClearers.clearAll();
-    const store = () => HiveManager.instance.saveData(USER_BOX, VERSION_KEY, CURRENT_LAYOUT);
-    // Caches whose code loads on use wipe themselves when made; until all have, the next
-    // start clears again.
-    const owed = OwedWipes.settled();
-    if (owed) drop(owed.then(store), 'CacheVersion.apply');
-    else await store();
+    await HiveManager.instance.saveData(USER_BOX, VERSION_KEY, CURRENT_LAYOUT);
   }
 }

@@ -1,52 +1,59 @@
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
+import { HiveManager, type ValueGuard } from '../storage/hive_manager';
 
-/** One cache's owed wipe; `done` settles once the cache, made at last, has run it. */
-interface OwedWipe {
-  readonly done: Promise<void>;
-  readonly settle: () => void;
-}
+const USER_BOX = 'user';
+/** Kept until each cache has wiped, so a start that ends before then leaves the wipe owed. */
+const OWED_KEY = 'cache_wipes_owed';
+
+const isNameList: ValueGuard<string[]> = (value): value is string[] =>
+  Array.isArray(value) && value.every((name) => typeof name === 'string');
 
 /** Which caches the process has made, and the wipes owed by those it has not, by index box. */
 interface WipeBook {
   readonly made: Set<string>;
-  readonly owed: Map<string, OwedWipe>;
+  readonly owed: Set<string>;
 }
 
 const wipeBookKey = serviceKey<WipeBook>('cache.owed_wipes');
 
 const book = (): WipeBook =>
-  Scopes.app.ensure(wipeBookKey, () => ({ made: new Set<string>(), owed: new Map() }));
+  Scopes.app.ensure(wipeBookKey, () => ({ made: new Set<string>(), owed: new Set<string>() }));
+
+const keep = (owed: ReadonlySet<string>): Promise<void> =>
+  HiveManager.instance.saveData(USER_BOX, OWED_KEY, [...owed]);
 
 /**
  * Wipes of caches whose code loads on use: a wipe asked for before such a cache is made
  * is owed instead of loading its code, and the cache runs it as it is made, before any use.
  */
 export const OwedWipes = {
+  /** Takes up the wipes an earlier start left owed; before any cache is made. */
+  restore(): void {
+    const { owed, made } = book();
+    const kept = HiveManager.instance.getData(USER_BOX, OWED_KEY, [], isNameList);
+    for (const name of kept) if (!made.has(name)) owed.add(name);
+  },
+
   /** Records the wipe of the cache of `boxName`; false when that cache exists already. */
-  owe(boxName: string): boolean {
+  async owe(boxName: string): Promise<boolean> {
     const { made, owed } = book();
     if (made.has(boxName)) return false;
     if (!owed.has(boxName)) {
-      let settle = (): void => {};
-      const done = new Promise<void>((resolve) => (settle = resolve));
-      owed.set(boxName, { done, settle });
+      owed.add(boxName);
+      await keep(owed);
     }
     return true;
   },
 
-  /** Notes the cache of `boxName` made; answers how to settle its owed wipe, if one is owed. */
-  made(boxName: string): (() => void) | undefined {
+  /** Notes the cache of `boxName` made; answers what to call once its owed wipe has run. */
+  made(boxName: string): (() => Promise<void>) | undefined {
     const { made, owed } = book();
     made.add(boxName);
-    const wipe = owed.get(boxName);
-    owed.delete(boxName);
-    return wipe?.settle;
-  },
-
-  /** Settles once every wipe owed now has run; undefined when none is owed. */
-  settled(): Promise<void> | undefined {
-    const owed = [...book().owed.values()];
-    return owed.length === 0 ? undefined : Promise.all(owed.map((wipe) => wipe.done)).then();
+    if (!owed.has(boxName)) return undefined;
+    return () => {
+      owed.delete(boxName);
+      return keep(owed);
+    };
   },
 };

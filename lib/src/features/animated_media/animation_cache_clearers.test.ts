@@ -73,23 +73,25 @@ describe('the animation cache clearers', () => {
     freshProcess(rig);
     const user = await HiveManager.instance.openBox('user');
     registerAnimationCacheClearers();
-
     await CacheVersion.apply();
+    expect(user.get('cache_version')).toBe(2);
     for (const name of legacy) expect(await exists(name)).toBe(true);
-    expect(user.get('cache_version')).toBeUndefined();
 
-    // The first use of a cache made now waits for its wipe; the others still owe theirs.
+    // That start ended before making the caches; the one after still owes their wipes.
+    freshProcess(rig);
+    registerAnimationCacheClearers();
+    await CacheVersion.apply();
     const vap = VapAssetCacheManager.instance;
+    // The first use of a cache made now waits for its wipe; the others still owe theirs.
     await vap.ensureInitialized();
     expect(vap.holdsSync('legacy_vap.bin')).toBe(false);
     expect(await exists('legacy_vap.bin')).toBe(false);
     expect(await exists('legacy_svga.bin')).toBe(true);
-    expect(user.get('cache_version')).toBeUndefined();
 
-    // The eviction after the first frame makes the other three; then the layout is current.
+    // The eviction after the first frame makes the other three; then nothing is owed.
     await CacheClearers.evictExpired();
     for (const name of legacy) expect(await exists(name)).toBe(false);
-    await vi.waitFor(() => expect(user.get('cache_version')).toBe(2));
+    await vi.waitFor(() => expect(user.get('cache_wipes_owed')).toEqual([]));
   });
 
   it('clear at once the caches already made', async () => {
