@@ -8,6 +8,7 @@ import {
   Encryption_Type,
   QMTrackSourceExt,
   RequestResponse_Reason,
+  SimulcastCodecSchema,
   UpdateParticipantMetadataSchema,
   UserPacketSchema,
   type ParticipantInfo,
@@ -22,7 +23,12 @@ import { SerialRunner } from '../support/serial_runner';
 import { TimeoutException } from '../support/timeout_exception';
 import { withTimeout } from '../support/with_timeout';
 import { AudioCaptureOptions, ScreenShareCaptureOptions } from '../track/capture_options';
-import { audioEncodingToRtp, isSVCCodec, mimeTypeToVideoCodecString } from '../track/encodings';
+import {
+  audioEncodingToRtp,
+  isSVCCodec,
+  mimeTypeToVideoCodecString,
+  Utils,
+} from '../track/encodings';
 import { LocalAudioTrack } from '../track/local_audio_track';
 import type { LocalTrack } from '../track/local_track';
 import { LocalVideoTrack } from '../track/local_video_track';
@@ -45,7 +51,9 @@ import {
   captureDimensions,
   degradationPreferenceFor,
   planVideoPublish,
+  sizeFields,
   videoAddTrackRequest,
+  videoTrackName,
   videoPublishOptions,
   type VideoPublishPlan,
 } from './video_publish_plan';
@@ -190,6 +198,58 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
     return this.operationRunner.run(() =>
       this.publishVideo(track),
     ) as Promise<LocalTrackPublication>;
+  }
+
+  /**
+   * Sends `codec` beside the track's own, as the server asks when a subscriber can't decode
+   * the first; a codec the track already sends is left alone.
+   */
+  async publishAdditionalCodecForPublication(
+    publication: LocalTrackPublication,
+    backupCodec: string,
+  ): Promise<void> {
+    const track = publication.track;
+    if (!(track instanceof LocalVideoTrack)) {
+      throw new Error('multi-codec simulcast is supported only for video');
+    }
+    const backup = publication.backupVideoCodec;
+    if (!backup) throw new Error('backupCodec settings not specified');
+    const codec = backupCodec.toLowerCase();
+    if (codec === track.codec) return;
+    if (codec !== 'vp8') {
+      logger.warning(
+        `requested a different codec than specified as backup serverRequested: ${codec}, backup: ${backup.codec}`,
+      );
+    }
+    const dimensions = track.currentOptions.params.dimensions;
+    const encodings = Utils.computeTrackBackupEncodings({ dimensions, source: track.source });
+    const simulcast = track.addSimulcastTrack(codec, encodings);
+    const layers = Utils.computeVideoLayers(dimensions, encodings, isSVCCodec(codec));
+    const sender = this.engine.createSimulcastTransceiverSender(
+      simulcast.mediaStreamTrack,
+      encodings,
+      codec,
+    );
+    simulcast.sender = sender;
+    // W3C senders carry no id of their own: the track a sender sends names it.
+    const cid = sender.track?.id ?? '';
+    const info = await this.engine.addTrack(
+      create(AddTrackRequestSchema, {
+        cid,
+        muted: track.muted,
+        name: videoTrackName(track),
+        source: QMTrackSourceExt.toPBType(track.source),
+        type: track.kind,
+        layers,
+        sid: publication.sid,
+        simulcastCodecs: [create(SimulcastCodecSchema, { codec, cid })],
+        ...sizeFields(dimensions),
+      }),
+    );
+    this.engine.negotiate();
+    logger.info(
+      `published backupCodec ${codec} for track ${String(track.sid)}, track info ${info.sid}`,
+    );
   }
 
   async removePublishedTrack(trackSid: string): Promise<void> {

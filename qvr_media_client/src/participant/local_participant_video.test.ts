@@ -273,6 +273,66 @@ describe('publishing with the codecs the server enabled', () => {
   });
 });
 
+describe('a backup codec the server asks for', () => {
+  beforeEach(() => join());
+
+  it('goes out on a transceiver of its own under the publication, and leaves with it', async () => {
+    const publication = await enable(TrackSource.camera);
+    const adding = me.publishAdditionalCodecForPublication(publication, 'VP8');
+    await settle();
+    room.answerAddTrack({ sid: publication.sid, type: PBTrackType.VIDEO });
+    await adding;
+    const request = lastRequest();
+    const cid = publication.track?.getCid();
+    expect({
+      sid: request.sid,
+      cid: request.cid,
+      name: request.name,
+      codecs: request.simulcastCodecs.map((c) => [c.codec, c.cid]),
+      size: [request.width, request.height],
+      layers: layersOf(request),
+    }).toEqual({
+      sid: publication.sid,
+      cid,
+      name: 'camera',
+      codecs: [['vp8', cid]],
+      size: [320, 180],
+      layers: [[VideoQuality.LOW, 320, 180, 160_000]],
+    });
+    const [, backup] = videoTransceivers();
+    expect(backup?.preferences?.[0]?.mimeType).toBe('video/VP8');
+    expect(backup?.init.sendEncodings).toEqual([
+      expect.objectContaining({ rid: 'q', maxBitrate: 160_000 }),
+    ]);
+    await me.removePublishedTrack(publication.sid);
+    expect(room.binding.publisher.calls.filter((c) => c.startsWith('removeTrack'))).toHaveLength(2);
+  });
+
+  it('is not sent twice for the codec the track already sends', async () => {
+    const publication = await enable(TrackSource.camera);
+    await me.publishAdditionalCodecForPublication(publication, 'H264');
+    expect([room.addTrackRequests().length, videoTransceivers().length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['an audio publication', 'multi-codec simulcast is supported only for video', true],
+    ['a publication without backup settings', 'backupCodec settings not specified', false],
+  ])('is refused for %s', async (_, message, audio) => {
+    const publication = audio
+      ? new LocalTrackPublication(
+          create(TrackInfoSchema, { sid: 'TR_a', type: PBTrackType.AUDIO }),
+          me,
+          await LocalAudioTrack.create(undefined, room.trackEnvironment),
+        )
+      : await enable(TrackSource.camera);
+    publication.backupVideoCodec = audio ? BackupVideoCodec.standard : undefined;
+    await expect(me.publishAdditionalCodecForPublication(publication, 'vp8')).rejects.toThrow(
+      message,
+    );
+    if (audio) await publication.dispose();
+  });
+});
+
 describe('sharing the screen', () => {
   beforeEach(() => join());
 

@@ -110,6 +110,16 @@ export function planVideoPublish(
   return { options, dimensions, isScreenShare, encodings, layers };
 }
 
+export function videoTrackName(track: LocalVideoTrack): string {
+  return track.source === TrackSource.screenShareVideo ? 'screenshare' : 'camera';
+}
+
+/** The request's size fields, only when the capture has one. */
+export function sizeFields(dimensions: VideoDimensions): { width?: number; height?: number } {
+  const { width, height } = dimensions;
+  return width > 0 && height > 0 ? { width, height } : {};
+}
+
 /** The add-track request of a video track: its codecs (with the backup), size and layers. */
 export function videoAddTrackRequest(
   track: LocalVideoTrack,
@@ -127,16 +137,15 @@ export function videoAddTrackRequest(
     () =>
       `Video layers: ${JSON.stringify(plan.layers.map((l) => [l.quality, l.width, l.height, l.bitrate]))}`,
   );
-  const { width, height } = plan.dimensions;
   return create(AddTrackRequestSchema, {
     cid,
-    name: plan.isScreenShare ? 'screenshare' : 'camera',
+    name: videoTrackName(track),
     type: track.kind,
     source: QMTrackSourceExt.toPBType(track.source),
     muted: track.muted,
     encryption: Encryption_Type.NONE,
     simulcastCodecs,
-    ...(width > 0 && height > 0 ? { width, height } : {}),
+    ...sizeFields(plan.dimensions),
     ...(plan.layers.length > 0 ? { layers: plan.layers } : {}),
   });
 }
