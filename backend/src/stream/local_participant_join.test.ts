@@ -150,16 +150,22 @@ function weriftCamera(identity: string) {
   };
 }
 
+/** A participant with real media in the same room, who receives what is published. */
+async function roomMate(identity: string, room: string) {
+  const mate = await joinWithMedia(
+    backend.url,
+    backend.stream.mint(identity, room).token,
+    identity,
+  );
+  closers.push(() => mate.close());
+  return mate;
+}
+
 describe('the local participant publishing video into the local SFU', () => {
   it('publishes the camera in the codec the SFU takes, and a room mate receives its frames', async () => {
     const { camera, environment, sendFrame } = weriftCamera('cleo');
     const { engine, me, seen } = await joinAsLocal('cleo', 'video-room', environment);
-    const dan = await joinWithMedia(
-      backend.url,
-      backend.stream.mint('dan', 'video-room').token,
-      'dan',
-    );
-    closers.push(() => dan.close());
+    const dan = await roomMate('dan', 'video-room');
     const added = heard('cleo', 'addTrack');
 
     const publication = await me.setSourceEnabled(TrackSource.camera, true);
@@ -189,12 +195,7 @@ describe('the local participant publishing video into the local SFU', () => {
   it('unpublishes a camera that ends by itself, and the room learns the track is gone', async () => {
     const { camera, environment } = weriftCamera('eve');
     const { engine, me, seen } = await joinAsLocal('eve', 'ended-room', environment);
-    const finn = await joinWithMedia(
-      backend.url,
-      backend.stream.mint('finn', 'ended-room').token,
-      'finn',
-    );
-    closers.push(() => finn.close());
+    const finn = await roomMate('finn', 'ended-room');
     const publication = await me.setSourceEnabled(TrackSource.camera, true);
     const trackSid = publication?.sid;
     await finn.waitFor(SignalParticipantUpdateEvent, (e) =>
