@@ -8,7 +8,6 @@ import {
   Encryption_Type,
   QMTrackSourceExt,
   RequestResponse_Reason,
-  SimulcastCodecSchema,
   UpdateParticipantMetadataSchema,
   UserPacketSchema,
   type ParticipantInfo,
@@ -23,12 +22,7 @@ import { SerialRunner } from '../support/serial_runner';
 import { TimeoutException } from '../support/timeout_exception';
 import { withTimeout } from '../support/with_timeout';
 import { AudioCaptureOptions, ScreenShareCaptureOptions } from '../track/capture_options';
-import {
-  audioEncodingToRtp,
-  isSVCCodec,
-  mimeTypeToVideoCodecString,
-  Utils,
-} from '../track/encodings';
+import { audioEncodingToRtp, isSVCCodec, mimeTypeToVideoCodecString } from '../track/encodings';
 import { LocalAudioTrack } from '../track/local_audio_track';
 import type { LocalTrack } from '../track/local_track';
 import { LocalVideoTrack } from '../track/local_video_track';
@@ -44,18 +38,14 @@ import { objectId } from '../utils/object_id';
 import { Participant, type ParticipantRoom } from './participant';
 import type { ParticipantPermissions } from '../types/participant_permissions';
 import { ParticipantPermissionsUpdatedEvent } from '../events/participant_events';
-import type { RtcRtpTransceiver } from '../core/rtc_binding';
 import type { AddTrackRequest } from '../proto';
 import { BroadcastManager } from '../managers/broadcast_manager';
+import { addVideoTransceiver, publishBackupCodec } from './video_senders';
 import {
   captureDimensions,
-  degradationPreferenceFor,
   planVideoPublish,
-  sizeFields,
   videoAddTrackRequest,
-  videoTrackName,
   videoPublishOptions,
-  type VideoPublishPlan,
 } from './video_publish_plan';
 
 /** How long a metadata or attribute change waits for the server's answer. */
@@ -208,48 +198,7 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
     publication: LocalTrackPublication,
     backupCodec: string,
   ): Promise<void> {
-    const track = publication.track;
-    if (!(track instanceof LocalVideoTrack)) {
-      throw new Error('multi-codec simulcast is supported only for video');
-    }
-    const backup = publication.backupVideoCodec;
-    if (!backup) throw new Error('backupCodec settings not specified');
-    const codec = backupCodec.toLowerCase();
-    if (codec === track.codec) return;
-    if (codec !== 'vp8') {
-      logger.warning(
-        `requested a different codec than specified as backup serverRequested: ${codec}, backup: ${backup.codec}`,
-      );
-    }
-    const dimensions = track.currentOptions.params.dimensions;
-    const encodings = Utils.computeTrackBackupEncodings({ dimensions, source: track.source });
-    const simulcast = track.addSimulcastTrack(codec, encodings);
-    const layers = Utils.computeVideoLayers(dimensions, encodings, isSVCCodec(codec));
-    const sender = this.engine.createSimulcastTransceiverSender(
-      simulcast.mediaStreamTrack,
-      encodings,
-      codec,
-    );
-    simulcast.sender = sender;
-    // W3C senders carry no id of their own: the track a sender sends names it.
-    const cid = sender.track?.id ?? '';
-    const info = await this.engine.addTrack(
-      create(AddTrackRequestSchema, {
-        cid,
-        muted: track.muted,
-        name: videoTrackName(track),
-        source: QMTrackSourceExt.toPBType(track.source),
-        type: track.kind,
-        layers,
-        sid: publication.sid,
-        simulcastCodecs: [create(SimulcastCodecSchema, { codec, cid })],
-        ...sizeFields(dimensions),
-      }),
-    );
-    this.engine.negotiate();
-    logger.info(
-      `published backupCodec ${codec} for track ${String(track.sid)}, track info ${info.sid}`,
-    );
+    await publishBackupCodec(this.engine, publication, backupCodec);
   }
 
   async removePublishedTrack(trackSid: string): Promise<void> {
@@ -499,7 +448,7 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
       }
       const publisher = this.engine.publisher;
       logger.fine(`publishVideoTrack publisher: ${publisher ? objectId(publisher) : 'none'}`);
-      this.addVideoTransceiver(track, plan);
+      addVideoTransceiver(this.engine, track, plan);
     });
     logger.fine(`publishVideoTrack engine.addTrack response: ${info.sid}`);
     track.lastPublishOptions = plan.options;
@@ -517,36 +466,6 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
     const cid = track.getCid();
     if (publications.some((publication) => publication.track?.getCid() === cid)) {
       throw new TrackPublishException('track already exists');
-    }
-  }
-
-  /** The video transceiver with its codec first, the degradation rule and the bitrate hint. */
-  private addVideoTransceiver(track: LocalVideoTrack, plan: VideoPublishPlan): void {
-    const codec = plan.options.videoCodec;
-    const transceiver: RtcRtpTransceiver = this.engine.createTransceiverRTCRtpSender(
-      track,
-      plan.options,
-      plan.encodings,
-    );
-    track.transceiver = transceiver;
-    track.codec = codec;
-    this.engine.setPreferredCodec(transceiver, 'video', codec);
-    const preference = degradationPreferenceFor(track, plan.dimensions);
-    if (preference) {
-      track
-        .setDegradationPreference(preference)
-        .catch((error: unknown) =>
-          logger.warning(`setting the degradation preference failed: ${String(error)}`, error),
-        );
-    }
-    const maxBitrate = plan.encodings[0]?.maxBitrate;
-    const publisher = this.engine.publisher;
-    if (isSVCCodec(codec) && maxBitrate !== undefined && publisher) {
-      publisher.bitrates.push({
-        cid: track.getCid(),
-        codec,
-        maxBitrateKbps: Math.trunc(maxBitrate / 1000),
-      });
     }
   }
 
