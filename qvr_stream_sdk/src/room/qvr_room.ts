@@ -31,6 +31,7 @@ import type { QVRRoomContext } from './room_context';
 import { qvrSendData } from './room_data_send';
 import { qvrWireMediaRoom } from './room_event_wiring';
 import { qvrRawStatsReports } from './room_transport_rtt';
+import { QVRRoomVoice } from './room_voice';
 import { QVRDialWaits, qvrWithinLimit } from './room_waits';
 
 const ENGINE_BUILD_WAIT_MS = 5_000;
@@ -44,6 +45,8 @@ export interface QVRRoomAudio {
   readonly engineBuild: Promise<void> | undefined;
   activate(): QVRAudioLease;
   release(lease: QVRAudioLease): void;
+  /** Routes the sound to a Bluetooth headset; answers whether the loudspeaker route is on. */
+  applyBluetoothRouting(): Promise<boolean>;
 }
 
 export interface QVRRoomOptions {
@@ -125,6 +128,7 @@ export class QVRRoom implements QVRJoinRoom {
   private readonly data: QVRDataMessages;
   /** What the room's microphone and recovery parts reach. */
   protected readonly context: QVRRoomContext;
+  private readonly voice: QVRRoomVoice;
 
   constructor(
     private readonly pacer: QVRRedialPacer,
@@ -148,9 +152,10 @@ export class QVRRoom implements QVRJoinRoom {
       dataFrames: this.dataFrames,
       dataMessages: this.dataMessages,
       isDisposed: () => this.isDisposed,
-      onMicState: () => undefined,
+      onMicState: (data) => this.voice.micStateReceived(data),
     });
     this.context = this.buildContext();
+    this.voice = new QVRRoomVoice(this.context, () => this.audio.applyBluetoothRouting());
   }
 
   get mediaRoom(): Room | undefined {
@@ -202,6 +207,21 @@ export class QVRRoom implements QVRJoinRoom {
     this.handler.giveUpAfter = schedule.giveUpAfter;
   }
 
+  /** Raised by `cancelPendingPublish` and `dispose`; a publish step that sees another gives up. */
+  get publishGeneration(): number {
+    return this.voice.microphone.publishGeneration;
+  }
+
+  /** The microphone's publish steps still running. */
+  get pendingPublishes(): ReadonlySet<Promise<unknown>> {
+    return this.voice.microphone.pendingPublishes;
+  }
+
+  /** The local microphone is held muted; the others are told. */
+  get micHeld(): boolean {
+    return this.voice.micState.micHeld;
+  }
+
   get foregroundService(): QVRForegroundService {
     return this.foreground;
   }
@@ -231,10 +251,43 @@ export class QVRRoom implements QVRJoinRoom {
     return this.pacer.haltReason;
   }
 
+  /** Turns the microphone on or off, after the operations before it; fails with a stream exception. */
+  setMicrophone(enabled: boolean): Promise<void> {
+    return this.voice.microphone.setMicrophone(enabled);
+  }
+
+  /** Puts a silent microphone on the server, ready to be turned on without a negotiation. */
+  publishMicrophoneMuted(): Promise<void> {
+    return this.voice.microphone.publishMicrophoneMuted();
+  }
+
+  /** Takes the microphone off the server; never fails. */
+  releaseMicrophone(): Promise<void> {
+    return this.voice.microphone.releaseMicrophone();
+  }
+
+  /** Completes once every running publish step has finished without effect. */
+  cancelPendingPublish(): Promise<void> {
+    return this.voice.microphone.cancelPendingPublish();
+  }
+
+  setSpeakerOn(on: boolean): Promise<void> {
+    return this.voice.sound.setSpeakerOn(on);
+  }
+
+  muteAllRemoteAudio(mute: boolean): Promise<void> {
+    return this.voice.sound.muteAllRemoteAudio(mute);
+  }
+
+  applyBluetoothAudioRouting(): Promise<void> {
+    return this.voice.sound.applyBluetoothAudioRouting();
+  }
+
   async disconnect(): Promise<void> {
     this.releaseAudio();
     this.cancelDial();
     this.leaving = true;
+    await this.cancelPendingPublish();
     await this.releaseCurrentRoom();
     if (!this.isDisposed && !this.isForcedOut) this.setState('disconnected');
   }
@@ -272,6 +325,7 @@ export class QVRRoom implements QVRJoinRoom {
     this.waits.wakeAll();
     await this.foreground.dispose();
     this.releaseAudio();
+    this.voice.close();
     this.handler._reset();
     await this.roomListener?.dispose();
     this.roomListener = undefined;
@@ -361,11 +415,12 @@ export class QVRRoom implements QVRJoinRoom {
     this.currentRoom = room;
     const listener = room.createListener();
     this.roomListener = listener;
-    qvrWireMediaRoom(listener, room, {
+    qvrWireMediaRoom(listener, {
       context: this.context,
       data: this.data,
       metadataChanges: this.metadataChanges,
       activeSpeakers: this.activeSpeakers,
+      voice: this.voice,
     });
     return room;
   }
@@ -392,11 +447,7 @@ export class QVRRoom implements QVRJoinRoom {
   }
 
   private refreshPermissions(): void {
-    const permissions = this.localParticipant?.permissions;
-    this.canPublish.value = permissions?.canPublish ?? false;
-    // Only a participant that may listen but not send data is kept from sending it.
-    this.canPublishData.value =
-      !permissions || permissions.canPublishData || !permissions.canSubscribe;
+    this.voice.microphone.refreshPermissions();
   }
 
   private refreshRemotes(): void {

@@ -40,6 +40,10 @@ export class FakeRoomAudio implements QVRRoomAudio {
   release(lease: QVRAudioLease): void {
     this.leases.delete(lease);
   }
+
+  async applyBluetoothRouting(): Promise<boolean> {
+    return false;
+  }
 }
 
 /**

@@ -22,12 +22,12 @@ import {
   type EventsListener,
   type EventStream,
   type Participant,
-  type Room,
   type RoomEvent,
   type ValueNotifier,
 } from 'qvr_media_client';
 import { QVR_MIC_STATE_TOPIC, type QVRDataMessages } from '../core/data_messages';
 import type { QVRRoomContext } from './room_context';
+import type { QVRRoomVoice } from './room_voice';
 
 const log = logger.child('QVRRoom');
 
@@ -37,6 +37,7 @@ export interface QVRRoomEventSinks {
   readonly data: QVRDataMessages;
   readonly metadataChanges: EventStream<string>;
   readonly activeSpeakers: ValueNotifier<readonly Participant[]>;
+  readonly voice: QVRRoomVoice;
 }
 
 type EventClass<E> = abstract new (...args: never[]) => E;
@@ -53,10 +54,9 @@ function identityOf(subject: object | null): string | undefined {
  */
 export function qvrWireMediaRoom(
   listener: EventsListener<RoomEvent>,
-  room: Room,
   sinks: QVRRoomEventSinks,
 ): void {
-  const { context } = sinks;
+  const { context, voice } = sinks;
   const forward = (event: RoomEvent): void => {
     if (!context.disposed) context.events.add(event);
   };
@@ -66,7 +66,6 @@ export function qvrWireMediaRoom(
       if (work(event) !== false) forward(event);
     });
   };
-  const isLocal = (subject: object): boolean => subject === room.localParticipant;
 
   on(RoomDisconnectedEvent, () => {
     // Without recovery a drop ends the connection; a dial in progress reports its own failure.
@@ -80,26 +79,38 @@ export function qvrWireMediaRoom(
   });
   on(RoomResumingEvent, () => undefined);
   on(RoomAttemptReconnectEvent, () => undefined);
-  on(RoomReconnectedEvent, () => {
+  on(RoomReconnectedEvent, (event) => {
     context.setState('connected');
     context.refreshPermissions();
     context.refreshRemotes();
     context.reconnectionHandler.onReconnected().catch((error: unknown) => {
       log.warning(`resynchronising after a reconnect failed: ${String(error)}`, error);
     });
+    forward(event);
+    void voice.microphone.verifyAfterReconnect();
+    return false;
   });
-  on(ParticipantConnectedEvent, () => context.refreshRemotes());
-  on(ParticipantDisconnectedEvent, () => context.refreshRemotes());
-  on(TrackMuteHoldChangedEvent, (event) => isLocal(event.participant));
-  on(TrackSubscribedEvent, () => context.refreshRemotes());
+  on(ParticipantConnectedEvent, (event) => {
+    context.refreshRemotes();
+    forward(event);
+    voice.participantConnected(event);
+    return false;
+  });
+  on(ParticipantDisconnectedEvent, (event) => {
+    context.refreshRemotes();
+    forward(event);
+    voice.participantDisconnected(event);
+    return false;
+  });
+  on(TrackMuteHoldChangedEvent, (event) => voice.muteHoldChanged(event));
+  on(TrackSubscribedEvent, (event) => {
+    voice.trackSubscribed(event);
+    context.refreshRemotes();
+  });
   on(TrackUnsubscribedEvent, () => context.refreshRemotes());
-  on(ParticipantPermissionsUpdatedEvent, (event) => {
-    if (!isLocal(event.participant)) return;
-    context.refreshPermissions();
-    if (!context.canPublish.value) context.micEnabled.value = false;
-  });
-  on(TrackMutedEvent, () => undefined);
-  on(TrackUnmutedEvent, () => undefined);
+  on(ParticipantPermissionsUpdatedEvent, (event) => voice.permissionsUpdated(event.participant));
+  on(TrackMutedEvent, (event) => voice.trackMuted(event, false));
+  on(TrackUnmutedEvent, (event) => voice.trackMuted(event, true));
   on(DataReceivedEvent, (event) => {
     sinks.data.receive({
       payload: event.data,

@@ -1,0 +1,156 @@
+import axios from 'axios';
+import {
+  InProcessChannel,
+  QvrmForegroundService,
+  ValueNotifier,
+  type RoomPlatform,
+} from 'qvr_media_client';
+import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
+import { QVRRedialPacer, QVRRoom } from 'qvr_stream_sdk';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  TestConnectivity,
+  testDeviceInfo,
+} from '../../../qvr_media_client/src/core/device_ports_test_support';
+import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
+import { FakeRoomAudio } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
+import { startBackend, type Backend } from '../server';
+import { streamApiRoutes } from '.';
+
+// The stream room's microphone against the local peer: turning it on waits for the permission a
+// seat grants, and the mic-state messages of others reach it whatever they hold.
+
+const GUEST = 'token-stream-guest';
+const HOST = 'token-stream-host';
+
+let backend: Backend;
+const rooms: QVRRoom[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend({
+    testControls: true,
+    families: [streamApiRoutes],
+    stream: { secret: 'stream-room-microphone', tokenTtlSeconds: 600, media: true },
+    log: () => undefined,
+  });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  for (const room of rooms.splice(0).reverse()) await room.dispose();
+  backend.control.reset();
+});
+afterAll(() => backend.close());
+
+const post = <T = Record<string, unknown>>(path: string, body: unknown, token: string) =>
+  axios.post<T>(`${backend.url}${path}`, body, { headers: { Authorization: `Bearer ${token}` } });
+
+/** A stream room in "lounge" for the caller of `token`, dialed with the streaming API's token. */
+async function joined(token: string): Promise<QVRRoom> {
+  const media = fakeTrackEnvironment();
+  const platform: RoomPlatform = {
+    signal: {
+      connectivity: new TestConnectivity(['wifi']),
+      deviceInfo: testDeviceInfo(),
+      webSocket: nodeWebSocketConnector,
+    },
+    rtc: weriftRtcBinding,
+    trackEnvironment: media.environment,
+    audioFlags: media.flags,
+  };
+  const room = new QVRRoom(new QVRRedialPacer(), {
+    platform,
+    audioMode: new FakeRoomAudio(),
+    foreground: {
+      native: new QvrmForegroundService(new InProcessChannel('fg')),
+      background: { background: new ValueNotifier(false), dispose: () => undefined },
+    },
+  });
+  rooms.push(room);
+  const { data } = await post<{ token: string; url: string }>(
+    '/api/v1/token',
+    { room_name: 'lounge' },
+    token,
+  );
+  await room.connect(data.url, data.token, 'lounge');
+  return room;
+}
+
+function changeOf<T>(value: ValueNotifier<T>, wanted: (value: T) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!wanted(value.value)) return;
+      value.removeListener(check);
+      resolve();
+    };
+    value.addListener(check);
+    check();
+  });
+}
+
+describe('the stream room microphone against the local peer', () => {
+  it('prepares the muted microphone and turns it on once a seat grants the permission', async () => {
+    const room = await joined(GUEST);
+    expect(room.canPublish.value).toBe(false);
+    const preparing = room.publishMicrophoneMuted();
+    const turning = room.setMicrophone(true);
+    await post('/api/v1/rooms/lounge/seats/2/take', {}, GUEST);
+    await preparing;
+    await turning;
+    expect(room.canPublish.value).toBe(true);
+    expect(room.mutedMicReady.value).toBe(true);
+    expect(room.micEnabled.value).toBe(true);
+    expect(room.localParticipant?.isMicrophoneEnabled).toBe(true);
+  });
+
+  it('fails after 8 s without a grant', async () => {
+    const room = await joined(GUEST);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const failed = room.setMicrophone(true).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(room.localParticipant?.trackPublications.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await failed).toMatchObject({
+      message: 'Publish was not granted by the server in time',
+      kind: 'publish_denied',
+    });
+    expect(room.micEnabled.value).toBe(false);
+  });
+
+  it('turns the microphone off when leaving the seat takes the permission back', async () => {
+    await post('/api/v1/rooms/lounge/seats/1/take', {}, GUEST);
+    const room = await joined(GUEST);
+    await room.setMicrophone(true);
+    expect(room.micEnabled.value).toBe(true);
+    const off = changeOf(room.micEnabled, (enabled) => !enabled);
+    await post('/api/v1/rooms/lounge/seats/leave', {}, GUEST);
+    await off;
+    expect(room.canPublish.value).toBe(false);
+    await expect(room.setMicrophone(false)).resolves.toBeUndefined();
+  });
+
+  it('keeps the state a good mic-state message gave over one of more than 64 bytes', async () => {
+    const listener = await joined(HOST);
+    const speaker = await joined(GUEST);
+    const sender = speaker.localParticipant;
+    if (!sender) throw new Error('the speaker has no local participant');
+    const send = (text: string, topic = 'qvr.mic_state') =>
+      sender.publishData(new TextEncoder().encode(text), [], topic);
+    const held = changeOf(listener.mutedByMessage, (set) => set.has('1005'));
+    await send('{"muted": true}');
+    await held;
+    // The reliable channel keeps the order: once the marker is in, the long one was read.
+    const marker = new Promise<void>((resolve) => {
+      const subscription = listener.dataMessages.listen(() => {
+        void subscription.cancel();
+        resolve();
+      });
+    });
+    await send(`{"muted": false, "note": "${'x'.repeat(60)}"}`);
+    await send('{"type": "marker"}', 'marker');
+    await marker;
+    expect([...listener.mutedByMessage.value]).toEqual(['1005']);
+  });
+});
