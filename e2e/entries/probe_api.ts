@@ -202,6 +202,16 @@ export interface VoiceProbe {
   remotes(): string[];
   /** The loudest level (RMS, 0 to 1) heard so far from each subscribed participant. */
   levels(): Record<string, number>;
+  /** Turns the camera on; answers the publication's track sid and the codec it sends. */
+  showCamera(): Promise<{ sid: string; codec: string }>;
+  /** The camera's capture ends as an unplugged one's does. */
+  unplugCamera(): void;
+  /** The sids of the local participant's publications. */
+  published(): string[];
+  /** What each participant's video showed so far: its size and the frames painted. */
+  videos(): Record<string, { width: number; height: number; frames: number }>;
+  /** The number of video publications each remote participant has. */
+  remoteVideos(): Record<string, number>;
   close(): Promise<void>;
 }
 

@@ -5,19 +5,24 @@ import {
   mediaAudioFlags,
   processTrackEnvironment,
   RemoteAudioTrack,
+  RemoteVideoTrack,
   Room,
+  TrackSource,
   TrackSubscribedEvent,
+  TrackType,
 } from 'qvr_media_client';
 import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
 import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
 
 // The media client's room in the page: it joins the local SFU, publishes the fake microphone
-// and listens to what it receives through a WebAudio analyser.
+// and camera, listens to what it receives through a WebAudio analyser and paints the video it
+// receives.
 const SAMPLE_MS = 20;
 
 let room: Room | undefined;
 const audio = new AudioContext();
 const heard = new Map<string, { peak: number }>();
+const shown = new Map<string, { width: number; height: number; frames: number }>();
 const closers: (() => void)[] = [];
 
 /** Follows the loudest level of `stream` (RMS of one analyser window, 0 to 1). */
@@ -45,6 +50,31 @@ function listen(identity: string, stream: MediaStream): void {
   });
 }
 
+/** Paints `stream` in a video element and counts the frames Chromium shows. */
+function watch(identity: string, stream: MediaStream): void {
+  const element = document.createElement('video');
+  element.muted = true;
+  element.srcObject = stream;
+  document.body.append(element);
+  const entry = { width: 0, height: 0, frames: 0 };
+  shown.set(identity, entry);
+  let open = true;
+  const count = (): void => {
+    if (!open) return;
+    entry.frames += 1;
+    entry.width = element.videoWidth;
+    entry.height = element.videoHeight;
+    element.requestVideoFrameCallback(count);
+  };
+  element.requestVideoFrameCallback(count);
+  void element.play();
+  closers.push(() => {
+    open = false;
+    element.srcObject = null;
+    element.remove();
+  });
+}
+
 window.voiceProbe = {
   async join(token) {
     const joining = new Room({
@@ -62,6 +92,7 @@ window.voiceProbe = {
       // The event names its participant loosely; the room's own record has the identity.
       const sender = [...joining.remoteParticipants.values()].find((p) => p === participant);
       if (sender && track instanceof RemoteAudioTrack) listen(sender.identity, track.mediaStream);
+      if (sender && track instanceof RemoteVideoTrack) watch(sender.identity, track.mediaStream);
     });
     await audio.resume();
     await joining.connect(location.origin, token);
@@ -71,6 +102,24 @@ window.voiceProbe = {
     const publication = await room?.localParticipant?.setMicrophoneEnabled(true);
     return publication?.sid ?? '';
   },
+  async showCamera() {
+    const publication = await room?.localParticipant?.setSourceEnabled(TrackSource.camera, true);
+    return { sid: publication?.sid ?? '', codec: publication?.track?.codec ?? '' };
+  },
+  unplugCamera() {
+    const camera = room?.localParticipant?.getTrackPublicationBySource(TrackSource.camera);
+    camera?.track?.mediaStreamTrack.dispatchEvent(new Event('ended'));
+  },
+  published: () => [...(room?.localParticipant?.trackPublications.keys() ?? [])],
+  videos: () => Object.fromEntries(shown),
+  remoteVideos: () =>
+    Object.fromEntries(
+      [...(room?.remoteParticipants.values() ?? [])].map((participant) => [
+        participant.identity,
+        [...participant.trackPublications.values()].filter((p) => p.kind === TrackType.VIDEO)
+          .length,
+      ]),
+    ),
   remotes: () => [...(room?.remoteParticipants.keys() ?? [])],
   levels: () => Object.fromEntries([...heard].map(([identity, { peak }]) => [identity, peak])),
   async close() {
