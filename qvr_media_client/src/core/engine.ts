@@ -1,10 +1,11 @@
-import { create } from '@bufbuild/protobuf';
+import { create, isFieldSet } from '@bufbuild/protobuf';
 import { Reliability } from '../data_stream/data_stream_types';
 import {
   EngineClosingEvent,
   EngineConnectedEvent,
   EngineConnectingEvent,
   EngineDisconnectedEvent,
+  EngineFullRestartingEvent,
   EngineIceStateEvent,
   EngineJoinResponseEvent,
   EngineLocalTrackSubscribedEvent,
@@ -12,6 +13,9 @@ import {
   EnginePublisherPeerStateUpdatedEvent,
   EngineReconnectingEvent,
   EngineRequestResponseEvent,
+  EngineRestartedEvent,
+  EngineResumedEvent,
+  EngineResumingEvent,
   EngineRoomMovedEvent,
   EngineSubscriberPeerStateUpdatedEvent,
   EngineTrackAddedEvent,
@@ -24,6 +28,7 @@ import {
   SignalAnswerEvent,
   SignalConnectedEvent,
   SignalConnectingEvent,
+  SignalConnectivityChangedEvent,
   SignalDisconnectedEvent,
   SignalJoinResponseEvent,
   SignalLocalTrackPublishedEvent,
@@ -31,6 +36,7 @@ import {
   SignalLocalTrackSubscribedEvent,
   SignalOfferEvent,
   SignalReconnectingEvent,
+  SignalReconnectResponseEvent,
   SignalRequestResponseEvent,
   SignalRoomMovedEvent,
   SignalTokenUpdatedEvent,
@@ -39,10 +45,13 @@ import {
   type SignalEvent,
 } from '../internal/signal_events';
 import {
+  ClientConfigSetting,
   DataChannelInfoSchema,
   DataPacketSchema,
   encodeMessage,
   LeaveRequest_Action,
+  ReconnectReason,
+  ReconnectResponseSchema,
   SignalTarget,
   type AddTrackRequest,
   type ClientConfiguration,
@@ -51,6 +60,7 @@ import {
   type DataPacket,
   type JoinResponse,
   type LeaveRequest,
+  type ReconnectResponse,
   type TrackInfo,
   type TrackPublishedResponse,
   type UpdateSubscription,
@@ -90,7 +100,9 @@ import {
   type RoomOptions,
 } from './connect_options';
 import { DataPacketReceiver } from './data_packet_receiver';
+import { EngineReconnector, MAX_RECONNECT_ATTEMPTS, type ReconnectHost } from './engine_reconnect';
 import { disconnectReasonFromWire } from './leave_reason';
+import { resendReliableMessagesForResume } from './reliable_resend';
 import type {
   RtcBinding,
   RtcConfigurationMap,
@@ -113,11 +125,17 @@ import { Transport } from './transport';
 export interface EnginePlatform {
   readonly signal: SignalPlatform;
   readonly rtc: RtcBinding;
+  /** From 0 to below 1; spreads the reconnect delays. `Math.random` without it. */
+  readonly random?: () => number;
 }
 
 /** How long the server has to accept an added track; not one of the connect options. */
 const TRACK_PUBLISHED_TIMEOUT_MS = 10_000;
 const PUBLISHER_CONNECT_TIMEOUT_MS = 10_000;
+/** How long a resume waits for the primary connection; not one of the connect options. */
+const RESUME_PRIMARY_TIMEOUT_MS = 10_000;
+/** A lost network may take much longer than one connect to come back. */
+const NETWORK_WAIT_CONNECT_TIMEOUTS = 10;
 /** A remote track that came while connecting is reported this long after the connect. */
 const TRACK_AFTER_CONNECT_MS = 10;
 const BUFFERED_AMOUNT_LOW_THRESHOLD = 2 * 1024 * 1024;
@@ -148,7 +166,7 @@ function isDown(state: RtcPeerConnectionState): boolean {
  * client's data channels) and the subscriber (the server's offers, remote media, the server's
  * data channels), reported as engine events.
  */
-export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
+export class Engine extends Disposable implements EventsEmittable<EngineEvent>, ReconnectHost {
   readonly events = new EventsEmitter<EngineEvent>();
   readonly signalClient: SignalClient;
   publisher: Transport | undefined;
@@ -188,10 +206,13 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     subscriber: null,
   };
   private readonly trackTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly reconnector: EngineReconnector;
+  readonly maxReconnectAttempts = MAX_RECONNECT_ATTEMPTS;
 
   constructor(private readonly platform: EnginePlatform) {
     super();
     this.signalClient = new SignalClient(platform.signal);
+    this.reconnector = new EngineReconnector(this, platform.random);
     this.receiver = new DataPacketReceiver(this.reliableReceiveState, (event) =>
       this.events.emit(event),
     );
@@ -212,6 +233,24 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
 
   get connectionState(): ConnectionState {
     return this.signalClient.connectionState;
+  }
+
+  get reconnectAttempts(): number {
+    return this.reconnector.reconnectAttempts;
+  }
+
+  /** When the first drop of the current series of attempts happened; null without one. */
+  get reconnectStart(): number | null {
+    return this.reconnector.reconnectStart;
+  }
+
+  get attemptingReconnect(): boolean {
+    return this.reconnector.attemptingReconnect;
+  }
+
+  /** A series of reconnect attempts is under way (waiting for its timer or attempting). */
+  get reconnectPending(): boolean {
+    return this.reconnector.pending;
   }
 
   /** Joins: the signal connection, its join response, then the primary peer connection. */
@@ -257,16 +296,32 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     }
   }
 
-  /** Ends the engine's life for this room; with a live signal connection only the leave goes. */
+  /**
+   * Ends the engine's life for this room. With a live signal connection only the leave goes,
+   * and the server's answering leave ends it; while reconnecting nobody waits for that answer,
+   * so the series is cancelled and the engine ends at once.
+   */
   async disconnect(reason: DisconnectReason = DisconnectReason.clientInitiated): Promise<void> {
     this.isClosed = true;
     this.events.emit(new EngineClosingEvent());
+    const pending = this.reconnector.pending;
     if (this.signalClient.connectionState === ConnectionState.connected) {
       await this.signalClient.sendLeave();
-      return;
+      if (!pending) return;
+    }
+    if (pending) {
+      logger.fine('disconnect: Cancel the reconnection processing!');
+      await this.signalClient.cleanUp();
+      await this.renewSignalListener();
+      this.reconnector.clearPendingReconnect();
     }
     await this.cleanUp();
     this.events.emit(new EngineDisconnectedEvent(reason));
+  }
+
+  /** Schedules the next reconnect attempt, or ends the series after the last one. */
+  handleReconnect(reason: ClientDisconnectReason, reconnectReason?: ReconnectReason): void {
+    this.reconnector.handleReconnect(reason, reconnectReason);
   }
 
   /** Asks the publisher for a new offer (debounced). */
@@ -418,16 +473,173 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     this.subscriber = undefined;
     await this.signalClient.cleanUp();
     this.forceFullReconnect = false;
+    this.reconnector.attemptingReconnect = false;
     this.nextReliableSequence = 1;
     this.reliableBuffer.clear();
     this.reliableReceiveState.clear();
     this.isReconnecting = false;
+    this.reconnector.clearPendingReconnect();
+  }
+
+  /** The server turned resuming off for this session. */
+  get resumeDisabled(): boolean {
+    return this.clientConfiguration?.resumeConnection === ClientConfigSetting.DISABLED;
+  }
+
+  /** Ends the engine for good after reconnecting failed: closed, cleaned up, reported. */
+  async giveUp(reason: DisconnectReason): Promise<void> {
+    this.isClosed = true;
+    await this.cleanUp();
+    this.events.emit(new EngineDisconnectedEvent(reason));
+  }
+
+  /** Resolves once the device has a usable network; fails when none comes in time. */
+  async awaitNetwork(): Promise<void> {
+    if (await this.signalClient.networkIsAvailable()) return;
+    logger.info('no internet connection, waiting...');
+    await this.signalClient.events.waitFor(
+      SignalConnectivityChangedEvent,
+      NETWORK_WAIT_CONNECT_TIMEOUTS * this.connectOptions.timeouts.connection,
+      {
+        filter: (event) => !event.state.includes('none'),
+        onTimeout: () => {
+          throw new ConnectException(
+            'attemptReconnect: Timed out waiting for SignalConnectivityChangedEvent',
+            ConnectionErrorReason.Timeout,
+          );
+        },
+      },
+    );
+  }
+
+  /** Same participant on a new signal socket; the peer connections stay, ICE restarts. */
+  async resumeConnection(
+    reason: ClientDisconnectReason,
+    reconnectReason?: ReconnectReason,
+  ): Promise<void> {
+    if (this.isClosed) return;
+    const { url, token } = this.session();
+    this.events.emit(new EngineResumingEvent());
+    const reconnected = this.events.waitFor(
+      SignalReconnectedEvent,
+      this.connectOptions.timeouts.connection,
+      {
+        onTimeout: () => {
+          throw new ConnectException(
+            'resumeConnection: Timed out waiting for SignalReconnectedEvent',
+            ConnectionErrorReason.Timeout,
+          );
+        },
+      },
+    );
+    reconnected.catch(() => undefined);
+    await this.signalClient.connect(url, token, this.connectOptions, this.roomOptions, {
+      reconnect: true,
+      ...(reconnectReason !== undefined ? { reconnectReason } : {}),
+    });
+    await reconnected;
+    logger.fine(`resumeConnection: reason: ${reason}`);
+    if (this.hasPublished && this.publisher) {
+      logger.fine('resumeConnection: negotiating publisher...');
+      this.iceRestartCount += 1;
+      await this.publisher.createAndSendOffer({ iceRestart: true });
+    }
+    const primary = this.subscriberPrimary ? this.subscriber : this.publisher;
+    const primaryConnected = primary?.pc.connectionState === 'connected';
+    logger.fine(`resumeConnection: primary is connected: ${primaryConnected}`);
+    if (!primaryConnected) {
+      if (this.subscriber) this.subscriber.restartingIce = true;
+      logger.fine('resumeConnection: Waiting for primary to connect...');
+      await this.events.waitFor(EnginePeerStateUpdatedEvent, RESUME_PRIMARY_TIMEOUT_MS, {
+        filter: (event) => event.isPrimary && event.state === 'connected',
+        onTimeout: () => {
+          throw new MediaConnectException(
+            'resumeConnection: Timed out waiting for EnginePeerStateUpdatedEvent',
+          );
+        },
+      });
+      logger.fine('resumeConnection: primary connected');
+    }
+    this.isReconnecting = false;
+    this.events.emit(new EngineResumedEvent());
+  }
+
+  /** New peer connections and a new join; what was sent and seen is kept. */
+  async restartConnection(): Promise<void> {
+    if (this.isClosed) return;
+    const { url, token } = this.session();
+    this.events.emit(new EngineFullRestartingEvent());
+    if (this.signalClient.connectionState === ConnectionState.connected) {
+      await this.signalClient.cleanUp();
+    }
+    await this.publisher?.dispose();
+    this.publisher = undefined;
+    this.resetPublisherWaits();
+    await this.subscriber?.dispose();
+    this.subscriber = undefined;
+    for (const channel of [this.reliableSubscriberChannel, this.lossySubscriberChannel]) {
+      channel?.setHandlers(undefined);
+    }
+    this.reliablePublisherChannel = undefined;
+    this.lossyPublisherChannel = undefined;
+    this.reliableSubscriberChannel = undefined;
+    this.lossySubscriberChannel = undefined;
+    await this.renewSignalListener();
+    await this.connect(url, token, this.connectOptions, this.roomOptions);
+    if (this.hasPublished) await this.ensurePublisherConnected();
+    this.forceFullReconnect = false;
+    this.events.emit(new EngineRestartedEvent());
+  }
+
+  /** Where the last connect went; a reconnect without one can't be made. */
+  private session(): { url: string; token: string } {
+    if (this.url === undefined || this.token === undefined) {
+      throw new UnexpectedConnectionState('reconnecting an engine that never connected');
+    }
+    return { url: this.url, token: this.token };
+  }
+
+  /** Drops the handlers of the old session's signal events, queued work included. */
+  private async renewSignalListener(): Promise<void> {
+    const old = this.signalListener;
+    this.signalListener = this.signalClient.events.createListener({ synchronized: true });
+    this.registerSignalHandlers(this.signalListener);
+    await old.dispose();
+  }
+
+  private onReconnectResponse(response: ReconnectResponse): void {
+    const servers = iceServersFromWire(response.iceServers);
+    if (servers.length > 0) this.iceServers = servers;
+    this.clientConfiguration = response.clientConfiguration;
+    const lastSequence = isFieldSet(response, ReconnectResponseSchema.field.lastMessageSeq)
+      ? response.lastMessageSeq
+      : undefined;
+    logger.fine(
+      () =>
+        `reconnect response: iceServers: ${JSON.stringify(this.iceServers)}, ` +
+        `forceRelay: ${this.clientConfiguration?.forceRelay ?? 'unset'}, ` +
+        `lastMessageSeq: ${lastSequence ?? 'unset'}`,
+    );
+    const configuration = buildRtcConfiguration(this.iceServers, this.clientConfiguration);
+    this.publisher?.pc.setConfiguration(configuration);
+    this.subscriber?.pc.setConfiguration(configuration);
+    if (!this.subscriberPrimary) this.negotiate();
+    if (lastSequence !== undefined) {
+      resendReliableMessagesForResume(
+        this.reliableBuffer,
+        this.reliablePublisherChannel,
+        lastSequence,
+      );
+    }
+    this.events.emit(new SignalReconnectedEvent());
   }
 
   private registerSignalHandlers(listener: EventsListener<SignalEvent>): void {
     listener.on(SignalJoinResponseEvent, (event) => this.onJoinResponse(event.response));
+    listener.on(SignalReconnectResponseEvent, (event) => this.onReconnectResponse(event.response));
     listener.on(SignalConnectedEvent, () => {
       logger.fine('Signal connected');
+      this.reconnector.signalConnected();
       this.events.emit(new EngineConnectedEvent());
     });
     listener.on(SignalConnectingEvent, () => {
@@ -441,8 +653,14 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     listener.on(SignalDisconnectedEvent, (event) => {
       logger.fine(`Signal disconnected ${event.reason}`);
       if (event.reason === DisconnectReason.disconnected && !this.isClosed) {
-        this.handleReconnect(ClientDisconnectReason.signal);
-      } else if (event.reason === DisconnectReason.signalingConnectionFailure) {
+        this.handleReconnect(ClientDisconnectReason.signal, ReconnectReason.RR_SIGNAL_DISCONNECTED);
+      } else if (
+        event.reason === DisconnectReason.signalingConnectionFailure &&
+        // A reconnect attempt's failed socket is the attempt's to report; it may come late,
+        // after the series has already ended the engine.
+        !this.isReconnecting &&
+        !this.isClosed
+      ) {
         this.events.emit(new EngineDisconnectedEvent(event.reason));
       }
     });
@@ -485,7 +703,7 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
   }
 
   private async onServerLeave(request: LeaveRequest): Promise<void> {
-    logger.fine(`[Signal] Leave received, action: ${request.action}, reason: ${request.reason}`);
+    logger.info(`[Signal] Leave received, action: ${request.action}, reason: ${request.reason}`);
     if (request.action === LeaveRequest_Action.RESUME) {
       this.forceFullReconnect = false;
       this.handleReconnect(ClientDisconnectReason.leaveReconnect);
@@ -707,20 +925,20 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     if (isDown(state)) this.resetPublisherWaits();
     this.events.emit(new EnginePublisherPeerStateUpdatedEvent(state, !this.subscriberPrimary));
     logger.fine(`publisher connectionState: ${state}`);
-    this.onPeerState(state);
+    this.onPeerState(state, ReconnectReason.RR_PUBLISHER_FAILED);
   }
 
   private onSubscriberState(state: RtcPeerConnectionState): void {
     this.events.emit(new EngineSubscriberPeerStateUpdatedEvent(state, this.subscriberPrimary));
     logger.fine(`subscriber connectionState: ${state}`);
-    this.onPeerState(state);
+    this.onPeerState(state, ReconnectReason.RR_SUBSCRIBER_FAILED);
   }
 
-  private onPeerState(state: RtcPeerConnectionState): void {
+  private onPeerState(state: RtcPeerConnectionState, reconnectReason: ReconnectReason): void {
     if (state === 'closed' || state === 'disconnected') {
-      this.handleReconnect(ClientDisconnectReason.peerConnectionClosed);
+      this.handleReconnect(ClientDisconnectReason.peerConnectionClosed, reconnectReason);
     } else if (state === 'failed') {
-      this.handleReconnect(ClientDisconnectReason.peerConnectionFailed);
+      this.handleReconnect(ClientDisconnectReason.peerConnectionFailed, reconnectReason);
     }
   }
 
@@ -733,19 +951,7 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent> {
     }
     logger.warning('publisher negotiation timed out: full reconnect');
     this.forceFullReconnect = true;
-    this.handleReconnect(ClientDisconnectReason.negotiationFailed);
-  }
-
-  /**
-   * Every drop of the signal connection or a peer connection comes here; resuming and
-   * restarting are scheduled from this point.
-   */
-  private handleReconnect(reason: ClientDisconnectReason): void {
-    if (this.isClosed) {
-      logger.fine('handleReconnect: engine is closed, skip');
-      return;
-    }
-    logger.info(`onDisconnected state:${this.signalClient.connectionState} reason:${reason}`);
+    this.handleReconnect(ClientDisconnectReason.negotiationFailed, ReconnectReason.RR_UNKNOWN);
   }
 
   private async waitForPublisher(): Promise<void> {

@@ -170,7 +170,7 @@ export class Room extends DisposableChangeNotifier {
 
   /** Leaves: the server is told, and its answer awaited unless a reconnection was pending. */
   async disconnect(): Promise<void> {
-    const reconnecting = this.engine.isReconnecting;
+    const reconnecting = this.engine.reconnectPending;
     if (
       this.engine.isClosed &&
       !reconnecting &&

@@ -24,9 +24,6 @@ import {
   RoomMovedResponseSchema,
   RoomSchema,
   SubscriptionPermissionUpdateSchema,
-  TrackPublishedResponseSchema,
-  TrackSource as PBTrackSource,
-  TrackType as PBTrackType,
   TrackUnpublishedResponseSchema,
 } from '../proto';
 import { TrackSource } from '../types/media_enums';
@@ -144,29 +141,8 @@ describe('server notices', () => {
 });
 
 describe('the server and the local microphone', () => {
-  async function publishMicrophone() {
-    const local = h.room.localParticipant;
-    if (!local) throw new Error('no local participant');
-    h.binding.publisher.moveTo('connected');
-    const enabling = local.setMicrophoneEnabled(true);
-    await settle();
-    const [request] = h.socket.sent.flatMap((r) =>
-      r.message.case === 'addTrack' ? [r.message.value] : [],
-    );
-    h.socket.receive({
-      case: 'trackPublished',
-      value: create(TrackPublishedResponseSchema, {
-        cid: request?.cid,
-        track: { sid: 'TR_mic', type: PBTrackType.AUDIO, source: PBTrackSource.MICROPHONE },
-      }),
-    });
-    const publication = await enabling;
-    if (!publication) throw new Error('nothing was published');
-    return { local, publication };
-  }
-
   it('mutes and unmutes it, keeping the capture open, and takes it away when unpublished', async () => {
-    const { local, publication } = await publishMicrophone();
+    const { local, publication } = await h.publishMicrophone();
     h.socket.receive({
       case: 'mute',
       value: create(MuteTrackRequestSchema, { sid: 'TR_mic', muted: true }),
