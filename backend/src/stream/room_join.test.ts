@@ -1,65 +1,20 @@
+import type { Room } from 'qvr_media_client';
 import {
   ConnectionState,
   DisconnectReason,
   ParticipantDisconnectedEvent,
-  Room,
   RoomDisconnectedEvent,
   TrackSubscribedEvent,
   RemoteAudioTrack,
   AudioReceiverStats,
-  type RoomPlatform,
 } from 'qvr_media_client';
-import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  TestConnectivity,
-  testDeviceInfo,
-} from '../../../qvr_media_client/src/core/device_ports_test_support';
-import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
-import { startBackend, type Backend } from '../server';
-import { NodeMicrophone } from './node_microphone_test_support';
+import { describe, expect, it } from 'vitest';
+import { withRoomBackend } from './room_backend_test_support';
 
 // Two media-client rooms in Node, on werift, meeting in one room of the local SFU; each
 // microphone plays a recorded tone.
 
-let backend: Backend;
-const rooms: Room[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend({
-    testControls: true,
-    families: [],
-    stream: { secret: 'room-join-secret', tokenTtlSeconds: 600, media: true },
-    log: () => undefined,
-  });
-});
-afterEach(async () => {
-  for (const room of rooms.splice(0).reverse()) await room.dispose();
-});
-afterAll(() => backend.close());
-
-function nodeRoom(): Room {
-  const media = fakeTrackEnvironment();
-  const platform: RoomPlatform = {
-    signal: {
-      connectivity: new TestConnectivity(['wifi']),
-      deviceInfo: testDeviceInfo(),
-      webSocket: nodeWebSocketConnector,
-    },
-    rtc: weriftRtcBinding,
-    trackEnvironment: { ...media.environment, capture: new NodeMicrophone() },
-    audioFlags: media.flags,
-  };
-  const room = new Room(platform);
-  rooms.push(room);
-  return room;
-}
-
-async function joined(identity: string, roomName: string): Promise<Room> {
-  const room = nodeRoom();
-  await room.connect(backend.url, backend.stream.mint(identity, roomName).token);
-  return room;
-}
+const { joined } = withRoomBackend('room-join-secret');
 
 describe('two rooms in the local SFU', () => {
   it('see each other, then each other’s microphone as a subscribed audio track', async () => {
