@@ -39,7 +39,7 @@ afterEach(async () => {
 
 /** Lets a chain of socket, listener and timer steps run through. */
 async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await settle();
+  for (let i = 0; i < 10; i += 1) await settle();
 }
 
 const engine = () => h.room.engine;
@@ -309,6 +309,31 @@ describe('what the first attempt is', () => {
       await flush();
       expect([count('RoomResumingEvent'), count('RoomReconnectingEvent')]).toEqual([0, 1]);
       expect(engine().forceFullReconnect).toBe(true);
+    },
+  );
+});
+
+describe('an unanswered publisher offer', () => {
+  it.each([
+    { reconnecting: false, restarts: 1 },
+    { reconnecting: true, restarts: 0 },
+  ])(
+    '6 s on, restarts fully unless reconnecting ($reconnecting)',
+    async ({ reconnecting, restarts }) => {
+      await h.connect();
+      h.connector.next = 'hold';
+      h.room.engine.negotiate();
+      await vi.advanceTimersByTimeAsync(20);
+      if (reconnecting) {
+        h.socket.end();
+        await flush();
+      }
+      await vi.advanceTimersByTimeAsync(6_000);
+      await vi.advanceTimersByTimeAsync(1);
+      await flush();
+      expect(count('RoomReconnectingEvent')).toBe(restarts);
+      const ignored = 'publisher negotiation timeout ignored (reconnecting: true, closed: false)';
+      expect(log.lines(LogLevel.FINE).includes(ignored)).toBe(reconnecting);
     },
   );
 });
