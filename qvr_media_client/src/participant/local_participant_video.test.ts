@@ -250,6 +250,12 @@ describe('publishing with the codecs the server enabled', () => {
     const failed = expect(enabling).rejects.toMatchObject({ message: 'Failed to publish track' });
     await settle();
     expect(videoTransceivers()).toHaveLength(1);
+    // The server answers the offers, the join's and the one with the new transceiver: only the
+    // track goes unanswered, so the engine has no reason to restart.
+    for (let i = 0; i < 2; i += 1) {
+      await vi.advanceTimersByTimeAsync(20);
+      room.answerOffer();
+    }
     await vi.advanceTimersByTimeAsync(10_000);
     await failed;
     expect(room.binding.publisher.calls.filter((c) => c.startsWith('removeTrack'))).toHaveLength(1);

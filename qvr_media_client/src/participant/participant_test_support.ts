@@ -3,12 +3,13 @@ import { vi } from 'vitest';
 import { Engine } from '../core/engine';
 import { connectOptions, roomOptions } from '../core/connect_options';
 import { TestConnectivity, testDeviceInfo } from '../core/device_ports_test_support';
-import { FakeBinding } from '../core/rtc_binding_test_support';
+import { EMPTY_SDP, FakeBinding } from '../core/rtc_binding_test_support';
 import { FakeConnector, type FakeSocket } from '../core/web_socket_port_test_support';
 import type { RoomEvent } from '../events/room_events';
 import {
   JoinResponseSchema,
   ParticipantInfoSchema,
+  SessionDescriptionSchema,
   TrackPublishedResponseSchema,
   TrackInfoSchema,
   type AddTrackRequest,
@@ -70,6 +71,14 @@ export class FakeParticipantRoom implements ParticipantRoom {
         cid: request.cid,
         track: create(TrackInfoSchema, track),
       }),
+    });
+  }
+
+  /** The server answers the publisher's offer in flight. */
+  answerOffer(): void {
+    this.connector.last.receive({
+      case: 'answer',
+      value: create(SessionDescriptionSchema, { type: 'answer', sdp: EMPTY_SDP }),
     });
   }
 
