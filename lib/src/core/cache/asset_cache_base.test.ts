@@ -2,7 +2,9 @@
 import { utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import type { FileStore } from '../../platform/file_store';
+import { BoxStore } from '../storage/box_store';
 import { EndPoints } from '../network/end_points';
 import { cacheFiles, seed, T0, TestCache, withCacheRig } from './cache_test_support';
 import { AssetCacheBase } from './asset_cache_base';
@@ -368,6 +370,21 @@ describe('clearing', () => {
     expect(await rig.files.stat(listed.path)).toBeUndefined();
     expect(await rig.files.stat(kept.path)).toBeDefined();
     expect(await rig.files.stat(cache.fileFor('unlisted.png'))).toBeDefined();
+  });
+
+  it('writes to its box store only when the index holds something', async () => {
+    const backend = new MemoryBoxBackend();
+    const clear = vi.spyOn(backend, 'clear');
+    const cache = new TestCache({ ...rig.host, boxes: new BoxStore(backend) });
+    await cache.clearLegacyLayout();
+    await cache.clearAllCache();
+    expect(clear).not.toHaveBeenCalled();
+
+    const file = await seed(rig, cache, 'c.png', 2);
+    await cache.clearAllCache();
+    expect(clear).toHaveBeenCalledOnce();
+    expect(await rig.files.stat(file.path)).toBeUndefined();
+    expect(await cache.getCacheSize()).toBe(0);
   });
 
   it('refuses a legacy index value that points into the cache root', async () => {

@@ -113,7 +113,8 @@ export class CacheIndex {
     await this.box?.delete(key);
   }
 
+  /** An index that holds nothing has nothing to write: a first start clears its caches quickly. */
   async clear(): Promise<void> {
-    await this.box?.clear();
+    if (this.box && this.box.keys.length > 0) await this.box.clear();
   }
 }
