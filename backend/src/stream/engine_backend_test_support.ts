@@ -1,7 +1,7 @@
 import type { Engine } from 'qvr_media_client';
-import { afterAll, afterEach, beforeAll } from 'vitest';
 import { nodeEngine } from '../../../qvr_media_client/src/core/node_engine_test_support';
-import { startBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { withLocalPeer } from './local_peer_test_support';
 
 /**
  * A local peer with its SFU for one test file, and Node engines on werift that are disposed
@@ -11,29 +11,11 @@ export function withEngineBackend(secret: string): {
   readonly backend: Backend;
   newEngine(): Engine;
 } {
-  let started: Backend | undefined;
-  const engines: Engine[] = [];
-  beforeAll(async () => {
-    started = await startBackend({
-      testControls: true,
-      families: [],
-      stream: { secret, tokenTtlSeconds: 600, media: true },
-      log: () => undefined,
-    });
-  });
-  afterEach(async () => {
-    for (const engine of engines.splice(0).reverse()) await engine.dispose();
-  });
-  afterAll(() => started?.close());
+  const peer = withLocalPeer<Engine>(secret);
   return {
     get backend() {
-      if (!started) throw new Error('the local peer is used before it started');
-      return started;
+      return peer.backend;
     },
-    newEngine() {
-      const engine = nodeEngine();
-      engines.push(engine);
-      return engine;
-    },
+    newEngine: () => peer.own(nodeEngine()),
   };
 }
