@@ -72,6 +72,8 @@ import {
 import { unpackStreamId } from '../utils/stream_id';
 import type { PendingTrack, PendingTrackQueue } from './pending_track_queue';
 import { QvrmMusicPlayer } from '../hardware/music_player';
+import { backupCodecs, isSVCCodec } from '../track/encodings';
+import { LocalVideoTrack } from '../track/local_video_track';
 
 const CONNECTED_WAIT_MS = 10_000;
 
@@ -126,7 +128,7 @@ export class RoomUpdates {
       room.localParticipant?.removePublishedTrack(event.trackSid),
     );
     signalListener.on(SignalSubscribedQualityUpdatedEvent, (event) =>
-      this.onSubscribedQuality(event.trackSid),
+      this.onSubscribedQuality(event),
     );
     engineListener.on(EngineTrackAddedEvent, (event) => this.onTrackAdded(event));
     engineListener.on(EngineActiveSpeakersUpdateEvent, (event) =>
@@ -404,16 +406,37 @@ export class RoomUpdates {
     }
   }
 
-  /** Only audio is published here, so there are no video layers or codecs to switch. */
-  private onSubscribedQuality(trackSid: string): void {
+  /** The server names the layers and codecs of one of our video tracks that someone watches. */
+  private async onSubscribedQuality(event: SignalSubscribedQualityUpdatedEvent): Promise<void> {
     if (!this.room.engine.roomOptions.dynamicLayers || this.room.serverVersion === '0.15.1') {
       logger.fine(
         'Received subscribed quality update but Dynamic layers is off or server version is not supported.',
       );
       return;
     }
-    if (!this.room.localParticipant?.getTrackPublicationBySid(trackSid)) {
-      logger.warning(`Received subscribed quality update for unknown track (${trackSid})`);
+    const publication = this.room.localParticipant?.getTrackPublicationBySid(event.trackSid);
+    if (!publication) {
+      logger.warning(`Received subscribed quality update for unknown track (${event.trackSid})`);
+      return;
+    }
+    const track = publication.track;
+    if (!(track instanceof LocalVideoTrack)) return;
+    try {
+      if (event.subscribedCodecs.length > 0) {
+        const missing = await track.setPublishingCodecs(event.subscribedCodecs);
+        for (const codec of missing) {
+          if (!(backupCodecs as readonly string[]).includes(codec.toLowerCase())) continue;
+          logger.info(`publishing backup codec ${codec} for ${track.sid}`);
+          await this.room.localParticipant?.publishAdditionalCodecForPublication(
+            publication,
+            codec,
+          );
+        }
+      } else if (event.subscribedQualities.length > 0) {
+        await track.setPublishingLayers(event.subscribedQualities, isSVCCodec(track.codec));
+      }
+    } catch (error) {
+      logger.warning(`subscribed quality update for ${event.trackSid} failed: ${String(error)}`);
     }
   }
 

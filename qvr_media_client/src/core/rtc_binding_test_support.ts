@@ -89,7 +89,10 @@ export class FakeTransceiver {
     readonly kind: RtcMediaKind,
     readonly init: RtcTransceiverInit,
   ) {
-    this.sender = new FakeRtpSender(track);
+    const sender = new FakeRtpSender(track);
+    // As in a browser, the sender starts with the encodings the transceiver was made with.
+    sender.parameters.encodings = (init.sendEncodings ?? []).map((encoding) => ({ ...encoding }));
+    this.sender = sender;
   }
 
   setCodecPreferences(codecs: readonly RtcRtpCodecCapability[]): void {
