@@ -1,0 +1,129 @@
+// Joining a voice room through the local SFU beside a bare pair of peer connections connected
+// directly in the same Chromium, run by run interleaved so drift in the machine's load hits
+// both alike.
+//
+// Join: from connect (the listener's `Room.connect`; creating the pair) to the first remote
+// audio frame the receiver delivered (its synchronization source's time). Through the SFU a
+// talker page is already in the room, publishing through the media client's room.
+//
+// Mouth to ear: a 440 Hz tone gated into pulses is the published track (a WebAudio oscillator
+// into a MediaStreamDestination); the pulse onsets are found by an analyser on the sender's
+// gate and one on the received stream, read alike, in the machine's one wall clock.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startBackend, type Backend } from '../backend/src/server';
+import { figuresLine, launchBenchChromium, median } from './bench_figures';
+import './bench_join/page_api';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PULSES = Number(process.env.BENCH_PULSES ?? 5);
+const PAGE = 'scripts/bench_join/bench_join.html';
+// The receiver's jitter buffer settles in the first second of a call; the delay is measured
+// after it.
+const SETTLE_MS = 1000;
+
+interface Run {
+  joinMs: number;
+  delaysMs: number[];
+}
+
+/** Each heard onset against the last sent one before it; a pulse never heard is left out. */
+function delays({ sent, heard }: { sent: number[]; heard: number[] }): number[] {
+  return sent.flatMap((at, i) => {
+    const next = sent[i + 1] ?? Infinity;
+    const ear = heard.find((time) => time > at && time < next);
+    return ear === undefined ? [] : [ear - at];
+  });
+}
+
+async function openPage(browser: Browser, origin: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${origin}/${PAGE}`);
+  await page.waitForFunction(() => 'joinBench' in window);
+  return page;
+}
+
+async function throughSfu(browser: Browser, backend: Backend, run: number): Promise<Run> {
+  const room = `bench-join-${run}`;
+  const talker = await openPage(browser, backend.url);
+  const listener = await openPage(browser, backend.url);
+  try {
+    await talker.evaluate(
+      (t) => window.joinBench.talk(t),
+      backend.stream.mint('talker', room).token,
+    );
+    const joinMs = await listener.evaluate(
+      (t) => window.joinBench.listen(t),
+      backend.stream.mint('listener', room).token,
+    );
+    await listener.waitForTimeout(SETTLE_MS);
+    await talker.evaluate((n) => window.joinBench.pulse(n), PULSES);
+    const sent = (await talker.evaluate(() => window.joinBench.onsets())).sent;
+    const heard = (await listener.evaluate(() => window.joinBench.onsets())).heard;
+    return { joinMs, delaysMs: delays({ sent, heard }) };
+  } finally {
+    for (const page of [listener, talker]) {
+      await page.evaluate(() => window.joinBench.close());
+      await page.context().close();
+    }
+  }
+}
+
+async function direct(browser: Browser, backend: Backend): Promise<Run> {
+  const page = await openPage(browser, backend.url);
+  try {
+    const joinMs = await page.evaluate(() => window.joinBench.direct());
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate((n) => window.joinBench.pulse(n), PULSES);
+    return { joinMs, delaysMs: delays(await page.evaluate(() => window.joinBench.onsets())) };
+  } finally {
+    await page.evaluate(() => window.joinBench.close());
+    await page.context().close();
+  }
+}
+
+function report(sfu: Run[], pair: Run[]): void {
+  const joins = (runs: Run[]) => runs.map((run) => run.joinMs);
+  const ears = (runs: Run[]) => runs.flatMap((run) => run.delaysMs);
+  const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
+  const heardOf = (runs: Run[]) => `${ears(runs).length}/${runs.length * PULSES} pulses heard`;
+  console.log(`connect to first remote audio frame, ${RUNS} runs (ms)`);
+  console.log(figuresLine('local SFU', 12, joins(sfu)));
+  console.log(figuresLine('direct pair', 12, joins(pair)));
+  console.log(`  SFU / direct ${ratio(joins(sfu), joins(pair))}`);
+  console.log(`mouth to ear, ${PULSES} pulses a run (ms)`);
+  console.log(`${figuresLine('local SFU', 12, ears(sfu))}  (${heardOf(sfu)})`);
+  console.log(`${figuresLine('direct pair', 12, ears(pair))}  (${heardOf(pair)})`);
+  console.log(`  SFU / direct ${ratio(ears(sfu), ears(pair))}`);
+}
+
+async function main(): Promise<void> {
+  const appDir = await mkdtemp(path.join(tmpdir(), 'lumora-bench-join-'));
+  await build({
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true, rollupOptions: { input: PAGE } },
+  });
+  const backend = await startBackend({ port: 0, appDir, log: () => undefined });
+  const browser = await launchBenchChromium();
+  try {
+    const sfu: Run[] = [];
+    const pair: Run[] = [];
+    // The first round only warms the browser, the server and the codecs up.
+    for (let run = -1; run < RUNS; run++) {
+      const [a, b] = [await throughSfu(browser, backend, run + 1), await direct(browser, backend)];
+      if (run < 0) continue;
+      sfu.push(a);
+      pair.push(b);
+    }
+    report(sfu, pair);
+  } finally {
+    await browser.close();
+    await backend.close();
+    await rm(appDir, { recursive: true, force: true });
+  }
+}
+
+await main();

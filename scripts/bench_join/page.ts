@@ -1,0 +1,147 @@
+import {
+  browserRtcBinding,
+  browserWebSocketConnector,
+  mediaAudioFlags,
+  processTrackEnvironment,
+  RemoteAudioTrack,
+  Room,
+  TrackSubscribedEvent,
+} from 'qvr_media_client';
+import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
+import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
+import { firstFrame, OnsetWatch } from './onset_watch';
+import './page_api';
+
+// A 440 Hz tone behind a gate: the gate opens for each pulse. What the page publishes is the
+// gate's output; the sender's watch reads the same output.
+const PULSE_ON_S = 0.15;
+const PULSE_PERIOD_S = 0.6;
+
+const audio = new AudioContext();
+const oscillator = new OscillatorNode(audio, { frequency: 440 });
+const gate = new GainNode(audio, { gain: 0 });
+const published = new MediaStreamAudioDestinationNode(audio);
+oscillator.connect(gate).connect(published);
+oscillator.start();
+
+const closers: (() => void | Promise<void>)[] = [];
+let sent: OnsetWatch | undefined;
+let heard: OnsetWatch | undefined;
+
+function watch(node: AudioNode): OnsetWatch {
+  const analyser = new AnalyserNode(audio);
+  node.connect(analyser);
+  const onsets = new OnsetWatch(analyser);
+  closers.push(() => onsets.close());
+  return onsets;
+}
+
+/** Listens to a received stream; Chromium feeds it to WebAudio only while an element plays it. */
+function hear(stream: MediaStream): void {
+  const element = new Audio();
+  element.muted = true;
+  element.srcObject = stream;
+  void element.play();
+  closers.push(() => {
+    element.srcObject = null;
+  });
+  heard = watch(audio.createMediaStreamSource(stream));
+}
+
+function room(): Room {
+  const joined = new Room({
+    signal: {
+      connectivity: createWebConnectivity(window),
+      deviceInfo: browserDeviceInfo,
+      webSocket: browserWebSocketConnector(),
+    },
+    rtc: browserRtcBinding(),
+    trackEnvironment: {
+      ...processTrackEnvironment(),
+      // The microphone is the gated tone.
+      capture: {
+        getUserMedia: async () =>
+          new MediaStream(published.stream.getAudioTracks().map((t) => t.clone())),
+        getDisplayMedia: () => Promise.reject(new Error('no screen in the bench')),
+      },
+    },
+    audioFlags: mediaAudioFlags,
+  });
+  closers.push(async () => {
+    await joined.disconnect();
+    await joined.dispose();
+  });
+  return joined;
+}
+
+function connectDirectly(from: RTCPeerConnection, to: RTCPeerConnection): void {
+  from.onicecandidate = ({ candidate }) => void (candidate && to.addIceCandidate(candidate));
+  to.onicecandidate = ({ candidate }) => void (candidate && from.addIceCandidate(candidate));
+}
+
+window.joinBench = {
+  async talk(token) {
+    await audio.resume();
+    const talking = room();
+    await talking.connect(location.origin, token);
+    await talking.localParticipant?.setMicrophoneEnabled(true);
+    sent = watch(gate);
+  },
+  async listen(token) {
+    await audio.resume();
+    const listening = room();
+    const arrived = new Promise<number>((resolve) => {
+      listening.events.on(TrackSubscribedEvent, ({ track }) => {
+        if (!(track instanceof RemoteAudioTrack) || !track.receiver) return;
+        hear(track.mediaStream);
+        void firstFrame(track.receiver).then(resolve);
+      });
+    });
+    const start = performance.timeOrigin + performance.now();
+    await listening.connect(location.origin, token);
+    return (await arrived) - start;
+  },
+  async direct() {
+    await audio.resume();
+    const start = performance.timeOrigin + performance.now();
+    const sending = new RTCPeerConnection();
+    const receiving = new RTCPeerConnection();
+    closers.push(() => {
+      sending.close();
+      receiving.close();
+    });
+    connectDirectly(sending, receiving);
+    const arrived = new Promise<number>((resolve) => {
+      receiving.ontrack = ({ receiver, streams: [stream] }) => {
+        hear(stream ?? new MediaStream([receiver.track]));
+        void firstFrame(receiver).then(resolve);
+      };
+    });
+    const [track] = published.stream.getAudioTracks();
+    if (!track) throw new Error('no tone track');
+    sending.addTrack(track, published.stream);
+    await sending.setLocalDescription();
+    await receiving.setRemoteDescription(sending.localDescription as RTCSessionDescription);
+    await receiving.setLocalDescription();
+    await sending.setRemoteDescription(receiving.localDescription as RTCSessionDescription);
+    sent = watch(gate);
+    return (await arrived) - start;
+  },
+  async pulse(count) {
+    const at = audio.currentTime + 0.1;
+    for (let i = 0; i < count; i += 1) {
+      gate.gain.setValueAtTime(1, at + i * PULSE_PERIOD_S);
+      gate.gain.setValueAtTime(0, at + i * PULSE_PERIOD_S + PULSE_ON_S);
+    }
+    // Past the last pulse, with room for its way to the listener.
+    await new Promise((resolve) =>
+      setTimeout(resolve, (0.1 + count * PULSE_PERIOD_S + 0.5) * 1000),
+    );
+  },
+  onsets: () => ({ sent: [...(sent?.onsets ?? [])], heard: [...(heard?.onsets ?? [])] }),
+  async close() {
+    for (const close of closers.splice(0).reverse()) await close();
+    sent = undefined;
+    heard = undefined;
+  },
+};
