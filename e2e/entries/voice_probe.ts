@@ -1,18 +1,13 @@
 import './probe_api';
 import {
-  browserRtcBinding,
-  browserWebSocketConnector,
-  mediaAudioFlags,
-  processTrackEnvironment,
   RemoteAudioTrack,
   RemoteVideoTrack,
-  Room,
   TrackSource,
   TrackSubscribedEvent,
   TrackType,
+  type Room,
 } from 'qvr_media_client';
-import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
-import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
+import { pageRoom, playReceived } from './page_room';
 
 // The media client's room in the page: it joins the local SFU, publishes the fake microphone
 // and camera, listens to what it receives through a WebAudio analyser and paints the video it
@@ -27,11 +22,7 @@ const closers: (() => void)[] = [];
 
 /** Follows the loudest level of `stream` (RMS of one analyser window, 0 to 1). */
 function listen(identity: string, stream: MediaStream): void {
-  // Chromium pulls a received stream into WebAudio only while a media element plays it.
-  const element = new Audio();
-  element.muted = true;
-  element.srcObject = stream;
-  void element.play();
+  const stopPlaying = playReceived(stream);
   const analyser = audio.createAnalyser();
   analyser.fftSize = 1024;
   audio.createMediaStreamSource(stream).connect(analyser);
@@ -46,7 +37,7 @@ function listen(identity: string, stream: MediaStream): void {
   }, SAMPLE_MS);
   closers.push(() => {
     clearInterval(timer);
-    element.srcObject = null;
+    stopPlaying();
   });
 }
 
@@ -77,16 +68,7 @@ function watch(identity: string, stream: MediaStream): void {
 
 window.voiceProbe = {
   async join(token) {
-    const joining = new Room({
-      signal: {
-        connectivity: createWebConnectivity(window),
-        deviceInfo: browserDeviceInfo,
-        webSocket: browserWebSocketConnector(),
-      },
-      rtc: browserRtcBinding(),
-      trackEnvironment: processTrackEnvironment(),
-      audioFlags: mediaAudioFlags,
-    });
+    const joining = pageRoom();
     room = joining;
     joining.events.on(TrackSubscribedEvent, ({ participant, track }) => {
       // The event names its participant loosely; the room's own record has the identity.

@@ -1,14 +1,5 @@
-import {
-  browserRtcBinding,
-  browserWebSocketConnector,
-  mediaAudioFlags,
-  processTrackEnvironment,
-  RemoteAudioTrack,
-  Room,
-  TrackSubscribedEvent,
-} from 'qvr_media_client';
-import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
-import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
+import { RemoteAudioTrack, TrackSubscribedEvent, type Room } from 'qvr_media_client';
+import { pageRoom, playReceived } from '../../e2e/entries/page_room';
 import { firstFrame, OnsetWatch } from './onset_watch';
 import './page_api';
 
@@ -36,36 +27,17 @@ function watch(node: AudioNode): OnsetWatch {
   return onsets;
 }
 
-/** Listens to a received stream; Chromium feeds it to WebAudio only while an element plays it. */
 function hear(stream: MediaStream): void {
-  const element = new Audio();
-  element.muted = true;
-  element.srcObject = stream;
-  void element.play();
-  closers.push(() => {
-    element.srcObject = null;
-  });
+  closers.push(playReceived(stream));
   heard = watch(audio.createMediaStreamSource(stream));
 }
 
 function room(): Room {
-  const joined = new Room({
-    signal: {
-      connectivity: createWebConnectivity(window),
-      deviceInfo: browserDeviceInfo,
-      webSocket: browserWebSocketConnector(),
-    },
-    rtc: browserRtcBinding(),
-    trackEnvironment: {
-      ...processTrackEnvironment(),
-      // The microphone is the gated tone.
-      capture: {
-        getUserMedia: async () =>
-          new MediaStream(published.stream.getAudioTracks().map((t) => t.clone())),
-        getDisplayMedia: () => Promise.reject(new Error('no screen in the bench')),
-      },
-    },
-    audioFlags: mediaAudioFlags,
+  // The microphone is the gated tone.
+  const joined = pageRoom({
+    getUserMedia: async () =>
+      new MediaStream(published.stream.getAudioTracks().map((t) => t.clone())),
+    getDisplayMedia: () => Promise.reject(new Error('no screen in the bench')),
   });
   closers.push(async () => {
     await joined.disconnect();
