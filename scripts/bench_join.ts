@@ -10,7 +10,7 @@
 // into a MediaStreamDestination); the pulse onsets are found by an analyser on the sender's
 // gate and one on the received stream, read alike, in the machine's one wall clock.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -24,6 +24,9 @@ const PAGE = 'scripts/bench_join/bench_join.html';
 // The receiver's jitter buffer settles in the first second of a call; the delay is measured
 // after it.
 const SETTLE_MS = 1000;
+
+/** The machine's load beside its cores: the figures of a busy machine read longer. */
+const loadText = () => `${loadavg()[0]?.toFixed(1) ?? '?'} on ${availableParallelism()} cores`;
 
 interface Run {
   joinMs: number;
@@ -90,7 +93,12 @@ function report(sfu: Run[], pair: Run[]): void {
   const ears = (runs: Run[]) => runs.flatMap((run) => run.delaysMs);
   const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
   const heardOf = (runs: Run[]) => `${ears(runs).length}/${runs.length * PULSES} pulses heard`;
-  console.log(`connect to first remote audio frame, ${RUNS} runs (ms)`);
+  if (sfu.length === 0 || pair.length === 0) {
+    console.log('no run of one side joined: nothing to compare');
+    return;
+  }
+  const runs = `${sfu.length} and ${pair.length} runs`;
+  console.log(`connect to first remote audio frame, ${runs} (ms; load ${loadText()})`);
   console.log(figuresLine('local SFU', 12, joins(sfu)));
   console.log(figuresLine('direct pair', 12, joins(pair)));
   console.log(`  SFU / direct ${ratio(joins(sfu), joins(pair))}`);
@@ -111,14 +119,26 @@ async function main(): Promise<void> {
   try {
     const sfu: Run[] = [];
     const pair: Run[] = [];
+    const failures: string[] = [];
+    // A join that fails (a loaded machine can time a connection out) is told, not timed.
+    const attempt = async (side: string, measure: () => Promise<Run>) => {
+      try {
+        return await measure();
+      } catch (error) {
+        failures.push(`${side}: ${String(error).split('\n')[0] ?? ''}`);
+        return undefined;
+      }
+    };
     // The first round only warms the browser, the server and the codecs up.
     for (let run = -1; run < RUNS; run++) {
-      const [a, b] = [await throughSfu(browser, backend, run + 1), await direct(browser, backend)];
+      const a = await attempt('local SFU', () => throughSfu(browser, backend, run + 1));
+      const b = await attempt('direct pair', () => direct(browser, backend));
       if (run < 0) continue;
-      sfu.push(a);
-      pair.push(b);
+      if (a) sfu.push(a);
+      if (b) pair.push(b);
     }
     report(sfu, pair);
+    for (const failure of failures) console.log(`  failed: ${failure}`);
   } finally {
     await browser.close();
     await backend.close();

@@ -7,6 +7,8 @@ import './page_api';
 // gate's output; the sender's watch reads the same output.
 const PULSE_ON_S = 0.15;
 const PULSE_PERIOD_S = 0.6;
+/** How long a join may take to bring its first frame before the run counts as failed. */
+const FIRST_FRAME_WITHIN_MS = 20_000;
 
 const audio = new AudioContext();
 const oscillator = new OscillatorNode(audio, { frequency: 440 });
@@ -46,6 +48,19 @@ function room(): Room {
   return joined;
 }
 
+function firstFrameWithin(arrived: Promise<number>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no audio frame within ${FIRST_FRAME_WITHIN_MS} ms`)),
+      FIRST_FRAME_WITHIN_MS,
+    );
+    void arrived.then((time) => {
+      clearTimeout(timer);
+      resolve(time);
+    });
+  });
+}
+
 function connectDirectly(from: RTCPeerConnection, to: RTCPeerConnection): void {
   from.onicecandidate = ({ candidate }) => void (candidate && to.addIceCandidate(candidate));
   to.onicecandidate = ({ candidate }) => void (candidate && from.addIceCandidate(candidate));
@@ -71,7 +86,7 @@ window.joinBench = {
     });
     const start = performance.timeOrigin + performance.now();
     await listening.connect(location.origin, token);
-    return (await arrived) - start;
+    return (await firstFrameWithin(arrived)) - start;
   },
   async direct() {
     await audio.resume();
@@ -97,7 +112,7 @@ window.joinBench = {
     await receiving.setLocalDescription();
     await sending.setRemoteDescription(receiving.localDescription as RTCSessionDescription);
     sent = watch(gate);
-    return (await arrived) - start;
+    return (await firstFrameWithin(arrived)) - start;
   },
   async pulse(count) {
     const at = audio.currentTime + 0.1;
