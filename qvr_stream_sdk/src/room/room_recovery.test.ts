@@ -360,6 +360,25 @@ describe('forced exits', () => {
     expect(room.dials).toEqual([]);
   });
 
+  it.each([
+    ['a leave', (room: FakeRecoveryRoom) => room.disconnect()],
+    ['a new dial', (room: FakeRecoveryRoom) => void room.recovery.takeOverForDial()],
+  ])('forgets the outage after %s, so it never times out into a forced exit', async (_, end) => {
+    const room = new FakeRecoveryRoom();
+    room.recovery.onMediaReconnecting();
+    await vi.advanceTimersByTimeAsync(10 * S);
+    end(room);
+    room.connectionState = 'connected';
+    await vi.advanceTimersByTimeAsync(1_200 * S);
+    expect(room.forceExits).toEqual([]);
+    // The next outage counts from its own drop.
+    room.recovery.onMediaResuming();
+    await vi.advanceTimersByTimeAsync(1 * S);
+    room.recovery.onMediaReconnected();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(room.syncs).toEqual([]);
+  });
+
   it('lets a disconnect within the removal delay win', async () => {
     const room = new FakeRecoveryRoom();
     room.recovery.onMediaDisconnected(DisconnectReason.participantRemoved);
@@ -483,8 +502,7 @@ describe('what comes late', () => {
     const waiter = room.recovery.rejoinNow();
 
     // What `connect` does: it takes the waiters over and replaces the rejoin.
-    const taken = room.recovery.takeWaiters();
-    room.recovery.cancelRejoin();
+    const taken = room.recovery.takeOverForDial();
     room.setState('connecting');
     finishDial();
     await vi.advanceTimersByTimeAsync(0);
@@ -504,7 +522,7 @@ describe('what comes late', () => {
     room.dialResult = () => new Promise((_, reject) => (failDial = reject));
     room.recovery.onMediaDisconnected(DisconnectReason.unknown);
     await vi.advanceTimersByTimeAsync(4 * S);
-    room.recovery.cancelRejoin();
+    room.recovery.takeOverForDial();
     failDial(new Error('torn down'));
     await vi.advanceTimersByTimeAsync(60 * S);
     expect(room.releaseCurrentRoom).toHaveBeenCalledOnce();

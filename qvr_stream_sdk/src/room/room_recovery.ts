@@ -189,7 +189,10 @@ export class QVRRoomRecovery {
   onStateChanged(state: QVRConnectionState): void {
     if (state === 'reconnecting') this.startWatch();
     else this.stopWatch();
-    if (state === 'forceExit') this.cancelRejoin();
+    if (state === 'forceExit') {
+      this.cancelRejoin();
+      this.room.reconnection._reset();
+    }
     // Nothing will bring the room back by itself now, so nobody should wait for it.
     if ((state === 'disconnected' || state === 'forceExit') && this.rejoin === undefined) {
       this.completeWaiters(false);
@@ -226,25 +229,26 @@ export class QVRRoomRecovery {
     this.cancelRejoin();
   }
 
-  /** A new dial takes over: it settles these waiters itself. */
-  takeWaiters(): Completer<boolean>[] {
+  /**
+   * A new dial takes over from recovery: the running rejoin ends, the old outage is forgotten,
+   * and the dial settles the waiters answered here.
+   */
+  takeOverForDial(): Completer<boolean>[] {
     const taken = this.waiters;
     this.waiters = [];
+    this.cancelRejoin();
+    this.room.reconnection._reset();
     return taken;
   }
 
-  /** Stops the running rejoin; its waiters get false. */
-  cancelRejoin(): void {
-    const running = this.rejoin;
-    this.rejoin = undefined;
-    running?.cancel();
-    this.completeWaiters(false);
-  }
-
-  /** A leave before the removal delay ends is no ban. */
-  cancelRemoval(): void {
-    clearTimeout(this.removalTimer);
-    this.removalTimer = undefined;
+  /**
+   * The user leaves: nothing brings the room back, a removal notice still pending is no ban,
+   * and the outage can no longer time out into a forced exit.
+   */
+  leave(): void {
+    this.cancelRemoval();
+    this.cancelRejoin();
+    this.room.reconnection._reset();
   }
 
   dispose(): void {
@@ -255,6 +259,19 @@ export class QVRRoomRecovery {
     this.stopWatch();
     this.recoveryTakeovers.close();
     this.rejoinProgress.close();
+  }
+
+  /** Stops the running rejoin; its waiters get false. */
+  private cancelRejoin(): void {
+    const running = this.rejoin;
+    this.rejoin = undefined;
+    running?.cancel();
+    this.completeWaiters(false);
+  }
+
+  private cancelRemoval(): void {
+    clearTimeout(this.removalTimer);
+    this.removalTimer = undefined;
   }
 
   private get gone(): boolean {

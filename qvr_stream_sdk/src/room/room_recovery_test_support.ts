@@ -99,8 +99,7 @@ export class FakeRecoveryRoom implements QVRRecoveryRoom {
   /** What the room's `disconnect()` does to recovery. */
   disconnect(): void {
     this.leaveIntended = true;
-    this.recovery.cancelRemoval();
-    this.recovery.cancelRejoin();
+    this.recovery.leave();
     this.setState('disconnected');
   }
 
