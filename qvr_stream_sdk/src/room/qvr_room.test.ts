@@ -1,6 +1,12 @@
-import { DataReceivedEvent, RoomMetadataChangedEvent } from 'qvr_media_client';
+import {
+  DataReceivedEvent,
+  DisconnectReason,
+  RoomDisconnectedEvent,
+  RoomMetadataChangedEvent,
+  RoomReconnectingEvent,
+} from 'qvr_media_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QVRStreamException } from '../api/stream_exceptions';
+import { QVRBannedException, QVRStreamException } from '../api/stream_exceptions';
 import { driven, QVRRoomHarness, settle } from './qvr_room_test_support';
 
 // The stream room's dialing over media rooms on a fake socket and fake peers.
@@ -226,5 +232,74 @@ describe('the media room’s events', () => {
     await expect(h.room.transportRttMs()).resolves.toBeUndefined();
     await h.connected();
     await expect(h.room.transportRttMs()).resolves.toBeUndefined();
+  });
+});
+
+describe('recovery after a drop', () => {
+  const dropped = () =>
+    h.room.mediaRoom?.events.emit(
+      new RoomDisconnectedEvent(DisconnectReason.signalingConnectionFailure),
+    );
+
+  it('rejoins a new media room with a fresh token from the mint', async () => {
+    await h.connected();
+    h.room.rejoinTokenProvider = () =>
+      Promise.resolve({ token: 'fresh', url: 'wss://media2.example', expiresIn: 600 });
+    const first = h.room.mediaRoom;
+    dropped();
+    await settle();
+    expect(h.room.connectionState.value).toBe('reconnecting');
+    expect(h.room.isRejoining).toBe(true);
+
+    // The first wait of the standard schedule is 2 to 6 s.
+    while (h.connector.opened.length < 2) await vi.advanceTimersToNextTimerAsync();
+    await h.acceptJoin();
+
+    expect(h.connector.opened.at(-1)?.url).toMatch(/^wss:\/\/media2\.example\/rtc/);
+    expect(h.connector.opened.at(-1)?.headers['Authorization']).toBe('Bearer fresh');
+    expect(h.room.mediaRoom).not.toBe(first);
+    expect(h.room.connectionState.value).toBe('connected');
+    expect([h.room.lastUrl, h.room.lastToken]).toEqual(['wss://media2.example', 'fresh']);
+    expect(h.room.isRejoining).toBe(false);
+  });
+
+  it('halts dialing when the mint answers "banned", so a later connect fails with that error', async () => {
+    await h.connected();
+    const banned = new QVRBannedException('You are banned from this room');
+    h.room.rejoinTokenProvider = () => Promise.reject(banned);
+    const exits: string[] = [];
+    void h.room.forceExits.listen((reason) => exits.push(reason));
+    dropped();
+    await vi.advanceTimersByTimeAsync(6_000);
+
+    expect(exits).toEqual(['banned']);
+    expect(h.room.connectionState.value).toBe('forceExit');
+    expect(h.room.dialingStoppedBy()).toBe(banned);
+    await expect(h.room.connect('wss://media.example', 'tok', 'lounge')).rejects.toBe(banned);
+    expect(h.connector.opened).toHaveLength(1);
+  });
+
+  it('hands the waiters of rejoinNow to a new connect, which answers them', async () => {
+    await h.connected();
+    h.room.rejoinTokenProvider = () => new Promise(() => undefined);
+    dropped();
+    await settle();
+    const waiting = h.room.rejoinNow();
+    const dialing = h.room.connect('wss://media.example', 'tok-2', 'lounge');
+    while (h.connector.opened.length < 2) await vi.advanceTimersToNextTimerAsync();
+    await h.acceptJoin();
+    await dialing;
+    await expect(waiting).resolves.toBe(true);
+    expect(h.room.isRejoining).toBe(false);
+  });
+
+  it('leaves no recovery behind a disconnect during an outage', async () => {
+    await h.connected();
+    h.room.mediaRoom?.events.emit(new RoomReconnectingEvent());
+    await settle();
+    await driven(h.room.disconnect());
+    await vi.advanceTimersByTimeAsync(1_300_000);
+    expect(h.states.at(-1)).toBe('disconnected');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -26,10 +26,13 @@ import { QVRReconnectSchedule } from '../session/reconnect_schedule';
 import { QVRReconnectionHandler } from '../session/reconnection_handler';
 import type { QVRRejoinProgress } from '../session/rejoin_coordinator';
 import type { QVRTokenResponse } from '../session/token_response';
+import type { QVRRecoveryTakeover } from './recovery_takeover';
 import { qvrConnectOptionsFor } from './room_connect_options';
 import type { QVRRoomContext } from './room_context';
 import { qvrSendData } from './room_data_send';
 import { qvrWireMediaRoom } from './room_event_wiring';
+import { QVRRoomRecovery } from './room_recovery';
+import { qvrRecoveryRoomOf } from './room_recovery_port';
 import { qvrRawStatsReports } from './room_transport_rtt';
 import { QVRRoomVoice } from './room_voice';
 import { QVRDialWaits, qvrWithinLimit } from './room_waits';
@@ -126,6 +129,7 @@ export class QVRRoom implements QVRJoinRoom {
   private readonly handler: QVRReconnectionHandler;
   private readonly foreground: QVRForegroundService;
   private readonly data: QVRDataMessages;
+  private readonly recovery: QVRRoomRecovery;
   /** What the room's microphone and recovery parts reach. */
   protected readonly context: QVRRoomContext;
   private readonly voice: QVRRoomVoice;
@@ -156,6 +160,13 @@ export class QVRRoom implements QVRJoinRoom {
     });
     this.context = this.buildContext();
     this.voice = new QVRRoomVoice(this.context, () => this.audio.applyBluetoothRouting());
+    this.recovery = new QVRRoomRecovery(
+      qvrRecoveryRoomOf(this.context, options.platform.signal.connectivity, {
+        setMicrophone: (enabled) => this.setMicrophone(enabled),
+        applyBluetoothAudioRouting: () => this.applyBluetoothAudioRouting(),
+      }),
+      this.clock,
+    );
   }
 
   get mediaRoom(): Room | undefined {
@@ -226,6 +237,35 @@ export class QVRRoom implements QVRJoinRoom {
     return this.foreground;
   }
 
+  /** One each time the room stops waiting for the media engine and rejoins by itself. */
+  get recoveryTakeovers(): EventStream<QVRRecoveryTakeover> {
+    return this.recovery.recoveryTakeovers;
+  }
+
+  /** A rejoin runs; the controller shows the room as coming back. */
+  get isRejoining(): boolean {
+    return this.recovery.isRejoining;
+  }
+
+  /** Whether the microphone was on when the last rejoin began. */
+  get micWasOn(): boolean {
+    return this.recovery.micWasOn;
+  }
+
+  /** True once the room is (or gets) connected through this request. */
+  rejoinNow(): Promise<boolean> {
+    return this.recovery.rejoinNow();
+  }
+
+  /** Ends the running rejoin's current wait. */
+  retryNow(): void {
+    this.recovery.retryNow();
+  }
+
+  stopRecovery(): void {
+    this.recovery.stopRecovery();
+  }
+
   /** Dials `roomName` at `url` with `token`; fails with the dial's error. */
   async connect(url: string, token: string, roomName: string): Promise<void> {
     if (this.isDisposed) return;
@@ -234,7 +274,13 @@ export class QVRRoom implements QVRJoinRoom {
       // WARNING: the controller tells a halted dial by this very object; never wrap it.
       throw this.pacer.haltReason;
     }
-    await this.dial(url, token, roomName);
+    const waiters = this.recovery.takeOverForDial();
+    try {
+      await this.dial(url, token, roomName);
+    } finally {
+      const connected = this.connectionState.value === 'connected';
+      for (const waiter of waiters) waiter.complete(connected);
+    }
   }
 
   /** Makes a dial in progress stop silently at its next step. */
@@ -287,6 +333,7 @@ export class QVRRoom implements QVRJoinRoom {
     this.releaseAudio();
     this.cancelDial();
     this.leaving = true;
+    this.recovery.leave();
     await this.cancelPendingPublish();
     await this.releaseCurrentRoom();
     if (!this.isDisposed && !this.isForcedOut) this.setState('disconnected');
@@ -323,6 +370,7 @@ export class QVRRoom implements QVRJoinRoom {
     if (this.isDisposed) return;
     this.isDisposed = true;
     this.waits.wakeAll();
+    this.recovery.dispose();
     await this.foreground.dispose();
     this.releaseAudio();
     this.voice.close();
@@ -417,6 +465,7 @@ export class QVRRoom implements QVRJoinRoom {
     this.roomListener = listener;
     qvrWireMediaRoom(listener, {
       context: this.context,
+      recovery: this.recovery,
       data: this.data,
       metadataChanges: this.metadataChanges,
       activeSpeakers: this.activeSpeakers,
@@ -444,6 +493,7 @@ export class QVRRoom implements QVRJoinRoom {
     if (this.isDisposed) return;
     this.connectionState.value = state;
     this.isConnected.value = state === 'connected';
+    this.recovery.onStateChanged(state);
   }
 
   private refreshPermissions(): void {

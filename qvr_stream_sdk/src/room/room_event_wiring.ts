@@ -1,7 +1,6 @@
 import {
   ActiveSpeakersChangedEvent,
   DataReceivedEvent,
-  logger,
   ParticipantAttributesChanged,
   ParticipantConnectedEvent,
   ParticipantDisconnectedEvent,
@@ -27,13 +26,13 @@ import {
 } from 'qvr_media_client';
 import { QVR_MIC_STATE_TOPIC, type QVRDataMessages } from '../core/data_messages';
 import type { QVRRoomContext } from './room_context';
+import type { QVRRoomRecovery } from './room_recovery';
 import type { QVRRoomVoice } from './room_voice';
-
-const log = logger.child('QVRRoom');
 
 /** What the wiring feeds besides the room's context. */
 export interface QVRRoomEventSinks {
   readonly context: QVRRoomContext;
+  readonly recovery: QVRRoomRecovery;
   readonly data: QVRDataMessages;
   readonly metadataChanges: EventStream<string>;
   readonly activeSpeakers: ValueNotifier<readonly Participant[]>;
@@ -56,7 +55,7 @@ export function qvrWireMediaRoom(
   listener: EventsListener<RoomEvent>,
   sinks: QVRRoomEventSinks,
 ): void {
-  const { context, voice } = sinks;
+  const { context, voice, recovery } = sinks;
   const forward = (event: RoomEvent): void => {
     if (!context.disposed) context.events.add(event);
   };
@@ -67,25 +66,17 @@ export function qvrWireMediaRoom(
     });
   };
 
-  on(RoomDisconnectedEvent, () => {
-    // Without recovery a drop ends the connection; a dial in progress reports its own failure.
+  on(RoomDisconnectedEvent, (event) => {
+    // A dial in progress reports its own failure.
     const state = context.connectionState.value;
-    if (context.forceExited || (state !== 'connected' && state !== 'reconnecting')) return;
-    context.setState('disconnected');
+    if (state !== 'connected' && state !== 'reconnecting') return;
+    recovery.onMediaDisconnected(event.reason);
   });
-  on(RoomReconnectingEvent, () => {
-    context.setState('reconnecting');
-    context.reconnectionHandler.onDisconnected();
-  });
-  on(RoomResumingEvent, () => undefined);
-  on(RoomAttemptReconnectEvent, () => undefined);
+  on(RoomReconnectingEvent, () => recovery.onMediaReconnecting());
+  on(RoomResumingEvent, () => recovery.onMediaResuming());
+  on(RoomAttemptReconnectEvent, () => recovery.onMediaResuming());
   on(RoomReconnectedEvent, (event) => {
-    context.setState('connected');
-    context.refreshPermissions();
-    context.refreshRemotes();
-    context.reconnectionHandler.onReconnected().catch((error: unknown) => {
-      log.warning(`resynchronising after a reconnect failed: ${String(error)}`, error);
-    });
+    recovery.onMediaReconnected();
     forward(event);
     void voice.microphone.verifyAfterReconnect();
     return false;

@@ -62,6 +62,7 @@ export interface QVRRecoveryRoom {
   readonly engineSignalConnected: boolean;
   /** The device's network reader; none where the platform has no such facility. */
   readonly connectivity: ConnectivityReader | undefined;
+  readonly rejoinProgress: EventStream<QVRRejoinProgress>;
   refreshPermissions(): void;
   refreshRemotes(): void;
   setMicrophone(enabled: boolean): Promise<unknown>;
@@ -85,7 +86,6 @@ interface RejoinStart {
  */
 export class QVRRoomRecovery {
   readonly recoveryTakeovers = new EventStream<QVRRecoveryTakeover>();
-  readonly rejoinProgress = new EventStream<QVRRejoinProgress>();
 
   private rejoin: QVRRejoinCoordinator | undefined;
   private waiters: Completer<boolean>[] = [];
@@ -258,7 +258,6 @@ export class QVRRoomRecovery {
     this.cancelRemoval();
     this.stopWatch();
     this.recoveryTakeovers.close();
-    this.rejoinProgress.close();
   }
 
   /** Stops the running rejoin; its waiters get false. */
@@ -403,7 +402,7 @@ export class QVRRoomRecovery {
       dial: (response) => this.dialForRejoin(coordinator, response),
       schedule: room.schedule,
       shouldStop: () => this.gone || room.leaveIntended,
-      onProgress: (progress) => this.rejoinProgress.add(progress),
+      onProgress: (progress) => room.rejoinProgress.add(progress),
       onCooldown: () => this.onCooldown(),
       firstWait,
       maxAttempts: room.rejoinTokenProvider === undefined ? ATTEMPTS_WITHOUT_PROVIDER : undefined,

@@ -1,10 +1,11 @@
 import { vi } from 'vitest';
-import type { ConnectivityKind, ConnectivityReader } from 'qvr_media_client';
+import { EventStream, type ConnectivityKind, type ConnectivityReader } from 'qvr_media_client';
 import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
 import { QVRFixedRandom } from '../core/random_test_support';
 import { QVRRedialPacer } from '../core/redial_pacer';
 import { QVRReconnectSchedule } from '../session/reconnect_schedule';
 import { QVRReconnectionHandler } from '../session/reconnection_handler';
+import type { QVRRejoinProgress } from '../session/rejoin_coordinator';
 import type { QVRTokenResponse } from '../session/token_response';
 import { QVRRoomRecovery, type QVRRecoveryRoom } from './room_recovery';
 
@@ -62,6 +63,7 @@ export class FakeRecoveryRoom implements QVRRecoveryRoom {
     onFullSync: async () => void this.syncs.push('full'),
     onGiveUp: () => this.triggerForceExit('reconnectTimeout'),
   });
+  readonly rejoinProgress = new EventStream<QVRRejoinProgress>();
   readonly recovery = new QVRRoomRecovery(this);
   readonly refreshPermissions = vi.fn();
   readonly refreshRemotes = vi.fn();
