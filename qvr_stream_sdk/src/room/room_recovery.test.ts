@@ -129,11 +129,11 @@ describe('taking recovery over', () => {
     const seen = takeovers(room);
     room.recovery.onMediaReconnecting();
     await vi.advanceTimersByTimeAsync(5 * S);
-    room.network.emit(['none']);
-    room.network.emit(['wifi']);
+    room.network.set(['none']);
+    room.network.set(['wifi']);
     await vi.advanceTimersByTimeAsync(2 * S);
     // The same value again changes nothing: the grace still ends 3 s after the first.
-    room.network.emit(['wifi']);
+    room.network.set(['wifi']);
     await vi.advanceTimersByTimeAsync(999);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(2);
@@ -157,7 +157,7 @@ describe('taking recovery over', () => {
     const room = new FakeRecoveryRoom();
     const seen = takeovers(room);
     room.recovery.onMediaReconnecting();
-    room.network.emit(['mobile']);
+    room.network.set(['mobile']);
     change(room);
     await vi.advanceTimersByTimeAsync(10 * S);
     expect(seen).toEqual([]);
@@ -171,7 +171,7 @@ describe('taking recovery over', () => {
     // Waits 4, 10 and 20 s, each doubled by the failing mints before it: 4, 20, 80 s.
     await vi.advanceTimersByTimeAsync(24 * S);
     expect(room.rejoinTokenProvider).toHaveBeenCalledTimes(2);
-    room.network.emit(['wifi']);
+    room.network.set(['wifi']);
     await vi.advanceTimersByTimeAsync(999);
     expect(room.rejoinTokenProvider).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(1);
@@ -298,7 +298,7 @@ describe('rejoining after the engine gave up', () => {
     room.reconnection.giveUpAfter = room.schedule.giveUpAfter;
     room.recovery.onMediaReconnecting();
     room.engineSignalConnected = true;
-    room.network.emit(['wifi']);
+    room.network.set(['wifi']);
     await vi.advanceTimersByTimeAsync(59_999);
     expect(room.forceExits).toEqual([]);
     expect(room.network.listenerCount).toBe(0);
@@ -566,7 +566,7 @@ describe('what comes late', () => {
     room.recovery.onMediaReconnected();
     room.recovery.onMediaDisconnected(DisconnectReason.duplicateIdentity);
     room.recovery.onMediaDisconnected(DisconnectReason.unknown);
-    room.network.emit(['wifi']);
+    room.network.set(['wifi']);
     await expect(room.recovery.rejoinNow()).resolves.toBe(false);
     await vi.advanceTimersByTimeAsync(120 * S);
 

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { EventStream, type ConnectivityKind, type ConnectivityReader } from 'qvr_media_client';
+import { EventStream, type ConnectivityReader } from 'qvr_media_client';
+import { TestConnectivity } from '../../../qvr_media_client/src/core/device_ports_test_support';
 import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
 import { QVRFixedRandom } from '../core/random_test_support';
 import { QVRRedialPacer } from '../core/redial_pacer';
@@ -11,28 +12,6 @@ import { QVRRoomRecovery, type QVRRecoveryRoom } from './room_recovery';
 
 /** The standard schedule with every random factor 1, so its waits are 4, 10, 20, 40, 60 s. */
 export const exactSchedule = QVRReconnectSchedule.standard.withRandom(new QVRFixedRandom([0.5]));
-
-/** A network reader the test drives by hand. */
-export class FakeConnectivity implements ConnectivityReader {
-  private readonly listeners = new Set<(kinds: ConnectivityKind[]) => void>();
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  check(): Promise<ConnectivityKind[]> {
-    return Promise.resolve(['wifi']);
-  }
-
-  onChanged(listener: (kinds: ConnectivityKind[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(kinds: ConnectivityKind[]): void {
-    for (const listener of [...this.listeners]) listener(kinds);
-  }
-}
 
 /**
  * The stream room as recovery sees it: its state, its forced exit, its last dial and its
@@ -52,7 +31,7 @@ export class FakeRecoveryRoom implements QVRRecoveryRoom {
   micEnabled = false;
   speakerOn = false;
   engineSignalConnected = false;
-  connectivity: ConnectivityReader | undefined = new FakeConnectivity();
+  connectivity: ConnectivityReader | undefined = new TestConnectivity(['none']);
   readonly syncs: string[] = [];
   readonly forceExits: QVRForceExitReason[] = [];
   readonly dials: QVRTokenResponse[] = [];
@@ -74,8 +53,8 @@ export class FakeRecoveryRoom implements QVRRecoveryRoom {
     return Promise.resolve();
   });
 
-  get network(): FakeConnectivity {
-    return this.connectivity as FakeConnectivity;
+  get network(): TestConnectivity {
+    return this.connectivity as TestConnectivity;
   }
 
   setState(state: QVRConnectionState): void {
