@@ -1,20 +1,8 @@
-import axios from 'axios';
-import {
-  InProcessChannel,
-  QvrmForegroundService,
-  ValueNotifier,
-  type RoomPlatform,
-} from 'qvr_media_client';
-import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
-import { QVRRedialPacer, QVRRoom } from 'qvr_stream_sdk';
+import type { ValueNotifier } from 'qvr_media_client';
+import type { QVRRoom } from 'qvr_stream_sdk';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  TestConnectivity,
-  testDeviceInfo,
-} from '../../../qvr_media_client/src/core/device_ports_test_support';
-import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
-import { FakeRoomAudio } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
 import { startBackend, type Backend } from '../server';
+import { nodeStreamRoom, postAs } from './stream_room_test_support';
 import { streamApiRoutes } from '.';
 
 // The stream room's microphone against the local peer: turning it on waits for the permission a
@@ -42,29 +30,11 @@ afterEach(async () => {
 afterAll(() => backend.close());
 
 const post = <T = Record<string, unknown>>(path: string, body: unknown, token: string) =>
-  axios.post<T>(`${backend.url}${path}`, body, { headers: { Authorization: `Bearer ${token}` } });
+  postAs<T>(backend, path, body, token);
 
 /** A stream room in "lounge" for the caller of `token`, dialed with the streaming API's token. */
 async function joined(token: string): Promise<QVRRoom> {
-  const media = fakeTrackEnvironment();
-  const platform: RoomPlatform = {
-    signal: {
-      connectivity: new TestConnectivity(['wifi']),
-      deviceInfo: testDeviceInfo(),
-      webSocket: nodeWebSocketConnector,
-    },
-    rtc: weriftRtcBinding,
-    trackEnvironment: media.environment,
-    audioFlags: media.flags,
-  };
-  const room = new QVRRoom(new QVRRedialPacer(), {
-    platform,
-    audioMode: new FakeRoomAudio(),
-    foreground: {
-      native: new QvrmForegroundService(new InProcessChannel('fg')),
-      background: { background: new ValueNotifier(false), dispose: () => undefined },
-    },
-  });
+  const room = nodeStreamRoom();
   rooms.push(room);
   const { data } = await post<{ token: string; url: string }>(
     '/api/v1/token',
