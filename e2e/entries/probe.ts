@@ -18,6 +18,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   names_probe: () => import('./names_probe'),
   identity_probe: () => import('./identity_probe'),
   voice_probe: () => import('./voice_probe'),
+  stream_room_probe: () => import('./stream_room_probe'),
 };
 
 const name = location.search.slice(1);

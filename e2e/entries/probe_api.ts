@@ -202,6 +202,8 @@ export interface VoiceProbe {
   remotes(): string[];
   /** The loudest level (RMS, 0 to 1) heard so far from each subscribed participant. */
   levels(): Record<string, number>;
+  /** Starts every participant's loudest level again from silence. */
+  forgetLevels(): void;
   /** Turns the camera on; answers the publication's track sid and the codec it sends. */
   showCamera(): Promise<{ sid: string; codec: string }>;
   /** The camera's capture ends as an unplugged one's does. */
@@ -212,6 +214,17 @@ export interface VoiceProbe {
   videos(): Record<string, { width: number; height: number; frames: number }>;
   /** The number of video publications each remote participant has. */
   remoteVideos(): Record<string, number>;
+  close(): Promise<void>;
+}
+
+/** The stream session's room in the page, over the media client's room. */
+export interface StreamRoomProbe {
+  /** Dials `roomName` with `token`; answers the connection state it ended in. */
+  join(token: string, roomName: string): Promise<string>;
+  /** Turns the microphone on through the stream room; answers whether it is on. */
+  speak(): Promise<boolean>;
+  /** Every connection state the room went through, in order. */
+  states(): string[];
   close(): Promise<void>;
 }
 
@@ -232,7 +245,8 @@ export type ProbeName =
   | 'settings_probe'
   | 'names_probe'
   | 'identity_probe'
-  | 'voice_probe';
+  | 'voice_probe'
+  | 'stream_room_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -253,5 +267,6 @@ declare global {
     namesProbe: NamesProbe;
     identityProbe: IdentityProbe;
     voiceProbe: VoiceProbe;
+    streamRoomProbe: StreamRoomProbe;
   }
 }

@@ -104,6 +104,9 @@ window.voiceProbe = {
     ),
   remotes: () => [...(room?.remoteParticipants.keys() ?? [])],
   levels: () => Object.fromEntries([...heard].map(([identity, { peak }]) => [identity, peak])),
+  forgetLevels() {
+    for (const entry of heard.values()) entry.peak = 0;
+  },
   async close() {
     for (const close of closers.splice(0)) close();
     await room?.disconnect();

@@ -18,6 +18,7 @@ const handles: Record<ProbeName, keyof Window> = {
   names_probe: 'namesProbe',
   identity_probe: 'identityProbe',
   voice_probe: 'voiceProbe',
+  stream_room_probe: 'streamRoomProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */
