@@ -118,6 +118,26 @@ async function twoLoops(view: Locator): Promise<void> {
 // The cover fixture's one picture, which fills the whole view box.
 const COVER = [240, 160, 32] as const;
 
+/** Whether the pixel at (`x`, `y`) shows the cover picture. */
+function isCover(picture: PNG, x: number, y: number): boolean {
+  const at = (y * picture.width + x) * 4;
+  const [r, g, b] = picture.data.subarray(at, at + 3);
+  return Math.abs(r! - COVER[0]) + Math.abs(g! - COVER[1]) + Math.abs(b! - COVER[2]) < 60;
+}
+
+/** A picture of a cover tile's player box once the cover is drawn, kept with the artifacts. */
+async function coverShot(page: Page, id: string): Promise<PNG> {
+  const box = page.getByTestId(`players_${id}`).getByTestId('cache_svga');
+  await box.locator('canvas').waitFor({ timeout: 30_000 });
+  await expect
+    .poll(async () => near(await shot(box), COVER), { timeout: 10_000 })
+    .toBeGreaterThan(8000);
+  const picture = await shot(box);
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  await writeFile(path.join(ARTIFACTS_DIR, `players_${id}.png`), PNG.sync.write(picture));
+  return picture;
+}
+
 const player = (page: Page, id: string) =>
   page.getByTestId(`players_${id}`).locator('canvas, video, svg').first();
 
@@ -200,6 +220,8 @@ describe('the players showcase', () => {
         }) as typeof document.createElement;
       });
       await page.goto(`${backend.url}/dev/players`);
+      // The gated row is below the tiles: it plays only once it is on screen.
+      await page.getByTestId('players_scroller').scrollIntoViewIfNeeded();
       await page.getByTestId('players_gated').locator('canvas').waitFor({ timeout: 30_000 });
       const playing = () =>
         page.evaluate(
@@ -268,24 +290,37 @@ describe('the players showcase', () => {
     });
   }, 90_000);
 
+  it('draws a movie of one or two frames at the size of its box', async () => {
+    await withApp('players_svga_short', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/players`);
+      // The box is 120 pixels and the movie's own view box 100: its corners and edges show
+      // the cover picture only when the movie is scaled to the box.
+      const edges = [
+        [1, 1],
+        [118, 1],
+        [1, 118],
+        [118, 118],
+        [60, 118],
+        [118, 60],
+      ] as const;
+      for (const id of ['svga_one_frame', 'svga_two_frames']) {
+        const picture = await coverShot(page, id);
+        expect({ id, size: [picture.width, picture.height] }).toEqual({ id, size: [120, 120] });
+        expect({ id, covered: edges.map(([x, y]) => isCover(picture, x, y)) }).toEqual({
+          id,
+          covered: edges.map(() => true),
+        });
+      }
+    });
+  }, 60_000);
+
   it('clips the SVGA player to its corner radius, or to a circle', async () => {
     await withApp('players_svga_clip', async ({ backend, page }) => {
       await page.goto(`${backend.url}/dev/players`);
-      await mkdir(ARTIFACTS_DIR, { recursive: true });
       /** Whether each point of the tile's box shows the cover picture. */
       const covered = async (id: string, points: readonly (readonly [number, number])[]) => {
-        const box = page.getByTestId(`players_${id}`).getByTestId('cache_svga');
-        await box.locator('canvas').waitFor({ timeout: 30_000 });
-        await expect
-          .poll(async () => near(await shot(box), COVER), { timeout: 10_000 })
-          .toBeGreaterThan(8000);
-        const picture = await shot(box);
-        await writeFile(path.join(ARTIFACTS_DIR, `players_${id}.png`), PNG.sync.write(picture));
-        return points.map(([x, y]) => {
-          const at = (y * picture.width + x) * 4;
-          const [r, g, b] = picture.data.subarray(at, at + 3);
-          return Math.abs(r! - COVER[0]) + Math.abs(g! - COVER[1]) + Math.abs(b! - COVER[2]) < 60;
-        });
+        const picture = await coverShot(page, id);
+        return points.map(([x, y]) => isCover(picture, x, y));
       };
       // Each point of the box, and whether the square, the rounded and the round tile show it.
       const table: readonly (readonly [number, number, boolean, boolean, boolean])[] = [

@@ -29,6 +29,8 @@ toneMp3(tone);
 writeFileSync(path.join(OUT, 'gift.svga'), svgaMovie(new Uint8Array(readFileSync(tone))));
 rmSync(tone, { force: true });
 writeFileSync(path.join(OUT, 'cover.svga'), coverSvga());
+writeFileSync(path.join(OUT, 'cover_1_frame.svga'), coverSvga(1));
+writeFileSync(path.join(OUT, 'cover_2_frames.svga'), coverSvga(2));
 writeFileSync(path.join(OUT, 'broken.svga'), brokenSvga());
 writeFileSync(path.join(OUT, 'shape.json'), lottieShape());
 writeFileSync(path.join(OUT, 'shape_expression.json'), lottieWithExpression());

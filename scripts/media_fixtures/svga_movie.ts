@@ -147,13 +147,16 @@ export function svgaMovie(tone: Uint8Array): Uint8Array {
   });
 }
 
-/** One picture covering the whole view box on every frame: a clip of the player shows at its edges. */
-export function coverSvga(): Uint8Array {
+/**
+ * One picture covering the whole view box on each of `frames` frames: a clip of the player, or
+ * the size it draws at, shows at its edges.
+ */
+export function coverSvga(frames = SVGA_FRAMES): Uint8Array {
   return movieFile({
-    frames: SVGA_FRAMES,
+    frames,
     files: [['cover', solidPng(COVER_COLOUR, SVGA_SIZE)]],
     sprites: [
-      { key: 'cover', frames: Array.from({ length: SVGA_FRAMES }, () => frame(SVGA_SIZE, 0, 0)) },
+      { key: 'cover', frames: Array.from({ length: frames }, () => frame(SVGA_SIZE, 0, 0)) },
     ],
   });
 }

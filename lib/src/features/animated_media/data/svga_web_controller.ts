@@ -52,6 +52,7 @@ export class SvgaWebController implements SvgaControllerPort {
   // Bumped by each new movie, clearing and disposal, so a parse that ends late is dropped.
   private movieRun = 0;
   private fit: SvgaFit = 'contain';
+  private boxWatch: ResizeObserver | undefined;
   private disposed = false;
 
   constructor(private muted: boolean) {
@@ -129,10 +130,20 @@ export class SvgaWebController implements SvgaControllerPort {
 
   mount(host: HTMLElement, fit: SvgaFit): () => void {
     this.fit = fit;
-    // Without a movie the renderer would redraw the cleared one.
-    if (this.frames > 0) this.player?.setContentMode(CONTENT_MODES[fit]);
     host.appendChild(this.surface);
-    return () => this.surface.remove();
+    // The movie's first frame was drawn before the surface was in a box, at the movie's own
+    // size, and the renderer measures the box only when it draws a frame: a movie of one or
+    // two frames hardly draws again. It is fitted here, and again whenever the box resizes.
+    this.fitToBox();
+    this.boxWatch?.disconnect();
+    const watch = new ResizeObserver(() => this.fitToBox());
+    watch.observe(this.surface);
+    this.boxWatch = watch;
+    return () => {
+      watch.disconnect();
+      if (this.boxWatch === watch) this.boxWatch = undefined;
+      this.surface.remove();
+    };
   }
 
   dispose(): void {
@@ -143,7 +154,16 @@ export class SvgaWebController implements SvgaControllerPort {
     this.player?.onFinished(() => {});
     this.player?.stopAnimation(true);
     this.player = undefined;
+    this.boxWatch?.disconnect();
+    this.boxWatch = undefined;
     this.surface.remove();
+  }
+
+  /** Sizes the canvas to the surface's box: only there does the renderer measure the box. */
+  private fitToBox(): void {
+    // Without a movie the renderer would redraw the cleared one.
+    if (this.frames > 0 && this.surface.isConnected)
+      this.player?.setContentMode(CONTENT_MODES[this.fit]);
   }
 
   private makePlayer(svga: SvgaLibrary): Player {

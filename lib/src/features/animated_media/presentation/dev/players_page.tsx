@@ -24,6 +24,8 @@ const TILES: readonly Tile[] = [
     renderer: 'svga',
     request: { url: stored('anim/cover.svga'), radius: 24, shape: 'circle' },
   },
+  { id: 'svga_one_frame', renderer: 'svga', request: { url: stored('anim/cover_1_frame.svga') } },
+  { id: 'svga_two_frames', renderer: 'svga', request: { url: stored('anim/cover_2_frames.svga') } },
   { id: 'vap', renderer: 'vap', request: { url: stored('anim/vap_gift.mp4') } },
   { id: 'alpha', renderer: 'alpha', request: { url: stored('anim/alpha_left.mp4') } },
   { id: 'mp4', renderer: 'mp4', request: { url: stored('anim/plain.mp4') } },
