@@ -220,8 +220,6 @@ describe('the players showcase', () => {
         }) as typeof document.createElement;
       });
       await page.goto(`${backend.url}/dev/players`);
-      // The gated row is below the tiles: it plays only once it is on screen.
-      await page.getByTestId('players_scroller').scrollIntoViewIfNeeded();
       await page.getByTestId('players_gated').locator('canvas').waitFor({ timeout: 30_000 });
       const playing = () =>
         page.evaluate(
@@ -230,10 +228,20 @@ describe('the players showcase', () => {
               (video) => !video.paused && video.hasAttribute('src'),
             ).length,
         );
-      await expect.poll(playing, { timeout: 20_000 }).toBe(4);
-      await page.getByTestId('players_scroller').evaluate((box) => box.scrollTo(0, 1000));
+      // The gated row is below the tiles, which push it down as they load: it plays once on screen.
+      const scroller = page.getByTestId('players_scroller');
+      await expect
+        .poll(
+          async () => {
+            await scroller.scrollIntoViewIfNeeded();
+            return playing();
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(4);
+      await scroller.evaluate((box) => box.scrollTo(0, 1000));
       await expect.poll(playing, { timeout: 5_000 }).toBe(3);
-      await page.getByTestId('players_scroller').evaluate((box) => box.scrollTo(0, 0));
+      await scroller.evaluate((box) => box.scrollTo(0, 0));
       await expect.poll(playing, { timeout: 5_000 }).toBe(4);
       const showPage = (hidden: boolean) =>
         page.evaluate(
