@@ -80,6 +80,8 @@ export default defineConfig({
           name: 'qvr_media_client',
           include: ['qvr_media_client/src/**/*.test.ts'],
           environment: 'node',
+          // Its werift tests run real peer connections.
+          testTimeout: 15_000,
         },
         (file) => file.startsWith('qvr_media_client/src/'),
         false,

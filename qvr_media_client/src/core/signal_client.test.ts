@@ -134,6 +134,19 @@ describe('connecting', () => {
     expect([socket.readyState, validate.mock.calls.length]).toEqual([3, 0]);
   });
 
+  it('closes a resume socket that opens after a clean-up, and stays disconnected', async () => {
+    await connect();
+    connector.next = 'hold';
+    const resuming = connect(true).catch((e: unknown) => e);
+    await settle();
+    await client.cleanUp();
+    const socket = connector.openPending();
+    expect(await resuming).toBeInstanceOf(Error);
+    await settle();
+    expect([socket.readyState, client.connectionState]).toEqual([3, ConnectionState.disconnected]);
+    expect(seen.at(-1)).toBe('SignalReconnectingEvent');
+  });
+
   it('reports a peer that closes before its join response as disconnected', async () => {
     await connect();
     connector.last.end();

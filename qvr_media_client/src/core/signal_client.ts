@@ -81,7 +81,7 @@ export class SignalClient extends Disposable implements EventsEmittable<SignalEv
   private requestId = 0n;
   private lastConnectivity: ConnectivityKind[] = [];
   private stopConnectivity: (() => void) | undefined;
-  /** Counts connects, so a socket that opens for an overtaken one is closed, not kept. */
+  /** Counts connects and clean-ups, so a socket that opens for an overtaken connect is closed, not kept. */
   private attempt = 0;
   private readonly httpGet: HttpGet;
 
@@ -155,7 +155,8 @@ export class SignalClient extends Disposable implements EventsEmittable<SignalEv
     } else {
       this.state = ConnectionState.connecting;
       this.events.emit(new SignalConnectingEvent());
-      await this.cleanUp();
+      await this.closeSocket();
+      this.queue = [];
     }
     try {
       await this.openSocket(signalUrl, token, connectOptions.timeouts.connection, attempt);
@@ -204,7 +205,9 @@ export class SignalClient extends Disposable implements EventsEmittable<SignalEv
     if (this.isDisposed || attempt !== this.attempt) {
       await socket.dispose();
       throw new OvertakenConnect(
-        this.isDisposed ? 'disposed while connecting' : 'overtaken by a newer connect',
+        this.isDisposed
+          ? 'disposed while connecting'
+          : 'overtaken by a newer connect or a clean-up',
       );
     }
     this.socket = socket;
@@ -218,8 +221,12 @@ export class SignalClient extends Disposable implements EventsEmittable<SignalEv
     });
   }
 
-  /** Disposes the socket, drops the held requests and stops pinging; emits nothing. */
+  /**
+   * Disposes the socket, drops the held requests and stops pinging; emits nothing. A socket
+   * still opening for an earlier connect is closed when it opens, never adopted.
+   */
   async cleanUp(): Promise<void> {
+    this.attempt += 1;
     await this.closeSocket();
     this.queue = [];
   }
