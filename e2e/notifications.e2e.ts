@@ -77,8 +77,8 @@ describe('the notification screens', () => {
 
   it('show the retry row for a failed next page and recover from it', async () => {
     await withApp('notifications_retry_row', async ({ backend, page }) => {
-      await openList(page, backend.url);
-      // The client repeats a failed GET once by itself: both tries fail.
+      // Page 2 fails whenever it is first asked for; the client repeats a failed GET once by
+      // itself, so both tries fail.
       backend.control.addOverride({
         path: PAGES,
         query: { page: '2' },
@@ -87,6 +87,7 @@ describe('the notification screens', () => {
         body: { success: false, message: 'Server Error' },
         times: 2,
       });
+      await openList(page, backend.url);
       await scrollToEnd(page);
       const row = page.getByTestId('notifications_load_more_failed');
       await row.waitFor({ state: 'visible' });
