@@ -92,7 +92,10 @@ describe('the notification screens', () => {
       const row = page.getByTestId('notifications_load_more_failed');
       await row.waitFor({ state: 'visible' });
       expect(await row.textContent()).toContain('Something went wrong, please try again');
-      await row.getByRole('button', { name: 'Try again' }).click();
+      // A click without scrolling: a scroll to the list's end would itself ask for the page.
+      await row
+        .getByRole('button', { name: 'Try again' })
+        .evaluate((button) => (button as HTMLElement).click());
       await tile(page, 'Gift received').waitFor({ state: 'visible' });
       await row.waitFor({ state: 'detached' });
     });
