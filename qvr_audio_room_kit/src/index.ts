@@ -9,3 +9,25 @@ export {
 export { QVRHostActions, type QVRHostActionsOptions } from './controller/host_actions';
 export { qvrIntegrationError } from './controller/integration_error';
 export { qvrControllerQualityEnvironment } from './controller/quality_environment';
+export {
+  QVRRoomManager,
+  type QVRRoomManagerOptions,
+  type QVRRoomManagerState,
+} from './controller/room_manager';
+export {
+  QVRRejoinMint,
+  type QVRMintAnswer,
+  type QVRRejoinMintOptions,
+} from './controller/rejoin_mint';
+export {
+  QVRMutedMicPreparer,
+  type QVRMutedMicPreparerOptions,
+  type QVRMutedMicRoom,
+} from './controller/muted_mic_preparer';
+export { SdkConnectionView } from './controller/sdk_connection_view';
+export {
+  QVRApiClient,
+  QVR_BACKGROUND_FLAG,
+  qvrIsBackgroundRequest,
+  type QVRApiPostOptions,
+} from './controller/api_client';

@@ -378,6 +378,10 @@ export class StreamSignalPeer {
     ws.on('message', (data, isBinary) => this.receive(ws, session, data, isBinary));
     const send: SendSignal = (message) => this.send(ws, message);
     if (resumable) return this.resume(session, send, query.get('reconnect_reason'));
+    if (this.faultsOf(session.identity).withholdJoin) {
+      this.log(`stream signal: held back the join of ${session.identity}`);
+      return;
+    }
     const member = this.newMember(session, send);
     if (claims.publishBySeat) member.record.canPublish = this.seatLetsPublish(session);
     const room = this.roomNamed(session.room);

@@ -8,6 +8,8 @@ export interface SessionFaults {
   withholdPongs: boolean;
   /** Closes the socket right after it opens, before the join response. */
   closeBeforeJoin: boolean;
+  /** Keeps the socket open but never answers the join, so the client's connect times out. */
+  withholdJoin?: boolean;
   /** Holds the answer to an add-track request this long (ms), over the peer's setting. */
   trackPublishedDelayMs?: number;
 }
@@ -33,11 +35,16 @@ export function parseSessionFaults(
     identity,
     withholdPongs = false,
     closeBeforeJoin = false,
+    withholdJoin = false,
     trackPublishedDelayMs,
   } = body ?? {};
   if (typeof identity !== 'string' || identity === '') return '"identity" must be a text';
-  if (typeof withholdPongs !== 'boolean' || typeof closeBeforeJoin !== 'boolean') {
-    return '"withholdPongs" and "closeBeforeJoin" must be truth values';
+  if (
+    typeof withholdPongs !== 'boolean' ||
+    typeof closeBeforeJoin !== 'boolean' ||
+    typeof withholdJoin !== 'boolean'
+  ) {
+    return '"withholdPongs", "closeBeforeJoin" and "withholdJoin" must be truth values';
   }
   if (trackPublishedDelayMs !== undefined && !isWholeNumber(trackPublishedDelayMs)) {
     return '"trackPublishedDelayMs" must be a whole number of 0 or more';
@@ -47,6 +54,7 @@ export function parseSessionFaults(
     faults: {
       withholdPongs,
       closeBeforeJoin,
+      ...(withholdJoin ? { withholdJoin } : {}),
       ...(trackPublishedDelayMs !== undefined ? { trackPublishedDelayMs } : {}),
     },
   };

@@ -1,9 +1,11 @@
 import {
   DataReceivedEvent,
   DisconnectReason,
+  pb,
   RoomDisconnectedEvent,
   RoomMetadataChangedEvent,
   RoomReconnectingEvent,
+  TimeoutException,
 } from 'qvr_media_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVRBannedException, QVRStreamException } from '../api/stream_exceptions';
@@ -301,5 +303,63 @@ describe('recovery after a drop', () => {
     await vi.advanceTimersByTimeAsync(1_300_000);
     expect(h.states.at(-1)).toBe('disconnected');
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('sending data messages', () => {
+  function sentUserPackets() {
+    const publisher = h.binding.pcs.at(-2);
+    const channel = publisher?.channels.find((c) => c.label === '_reliable');
+    return (channel?.sent ?? [])
+      .map((bytes) => pb.decodeMessage(pb.DataPacketSchema, bytes).value)
+      .flatMap((value) => (value.case === 'user' ? [value.value] : []));
+  }
+
+  function openPublisher(): void {
+    const publisher = h.binding.pcs.at(-2);
+    publisher?.moveTo('connected');
+    publisher?.channels.find((c) => c.label === '_reliable')?.moveTo('open');
+  }
+
+  it('sends UTF-8 JSON and a copy of the bytes reliably, without a topic, to whom it names', async () => {
+    await h.connected();
+    openPublisher();
+    await h.room.sendJson({ type: 'chat', text: 'héllo' }, ['bob']);
+    const bytes = new Uint8Array([1, 2, 3]);
+    const sending = h.room.sendData(bytes);
+    bytes[0] = 9;
+    await sending;
+
+    const sent = sentUserPackets();
+    expect(sent.map((user) => [user.destinationIdentities, user.topic])).toEqual([
+      [['bob'], ''],
+      [[], ''],
+    ]);
+    expect(new TextDecoder().decode(sent[0]?.payload)).toBe('{"type":"chat","text":"héllo"}');
+    expect([...(sent[1]?.payload ?? [])]).toEqual([1, 2, 3]);
+  });
+
+  it('refuses before anything is sent without a room, and for a listener without data rights', async () => {
+    await expect(h.room.sendJson({ type: 'chat' })).rejects.toMatchObject({
+      message: 'Not connected to a room',
+      kind: 'not_connected',
+    });
+    const dialing = h.room.connect('wss://media.example', 'tok', 'lounge');
+    await h.acceptJoin('me', { canSubscribe: true, canPublish: false, canPublishData: false });
+    await dialing;
+    openPublisher();
+    const refusal = await h.room.sendJson({ type: 'chat' }).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(QVRStreamException);
+    expect(refusal).toMatchObject({ kind: 'forbidden' });
+    expect(sentUserPackets()).toEqual([]);
+  });
+
+  it('gives up after 5 s when the data channel never opens', async () => {
+    await h.connected();
+    const sending = outcome(h.room.sendJson({ type: 'chat' }));
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(sending.value).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect((sending.value as { error: unknown }).error).toBeInstanceOf(TimeoutException);
   });
 });

@@ -11,7 +11,7 @@ import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_m
 import { QVRAudioLease, QVRAudioProfile } from '../audio/audio_mode';
 import { QVRReconnectPolicy, QVRRedialPacer } from '../core/redial_pacer';
 import { QVRFixedRandom } from '../core/random_test_support';
-import { QVRRoom, type QVRRoomAudio } from './qvr_room';
+import { QVRRoom, type QVRRoomAudio, type QVRRoomOptions } from './qvr_room';
 
 export const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -46,20 +46,27 @@ export class FakeRoomAudio implements QVRRoomAudio {
   }
 }
 
+/** Waits between dial attempts without jitter: 1 s, then 2 s. */
+export const steadyPolicy = () => new QVRReconnectPolicy(new QVRFixedRandom([0.5]));
+
+/** Permissions of the local participant in a join answer. */
+export interface JoinPermissions {
+  readonly canSubscribe: boolean;
+  readonly canPublish: boolean;
+  readonly canPublishData: boolean;
+}
+
 /**
- * A stream room whose media rooms run over a fake socket and fake peers, with pacing and
- * retry waits free of jitter (1 s, then 2 s).
+ * What stream rooms need to dial media rooms over a fake socket and fake peers, and the
+ * server's side of a join.
  */
-export class QVRRoomHarness {
+export class FakeRoomDependencies {
   readonly connector = new FakeConnector();
   readonly binding = new FakeBinding();
   readonly audio = new FakeRoomAudio();
-  readonly pacer = new QVRRedialPacer(new QVRReconnectPolicy(new QVRFixedRandom([0.5])));
-  readonly marks: string[] = [];
-  readonly states: string[] = [];
   /** When each signal socket was asked for, on the fake clock. */
   readonly openedAt: number[] = [];
-  readonly room: QVRRoom;
+  readonly options: QVRRoomOptions;
 
   constructor() {
     const connect = this.connector.connect.bind(this.connector);
@@ -68,7 +75,7 @@ export class QVRRoomHarness {
       return connect(url, headers);
     };
     const media = fakeTrackEnvironment();
-    this.room = new QVRRoom(this.pacer, {
+    this.options = {
       platform: {
         signal: {
           connectivity: new TestConnectivity(['wifi']),
@@ -86,21 +93,16 @@ export class QVRRoomHarness {
         audioFlags: media.flags,
       },
       audioMode: this.audio,
-      retryPolicy: new QVRReconnectPolicy(new QVRFixedRandom([0.5])),
+      retryPolicy: steadyPolicy(),
       foreground: {
         native: new QvrmForegroundService(new InProcessChannel('fg')),
         background: { background: new ValueNotifier(false), dispose: () => undefined },
       },
-    });
-    this.room.timelineMark = (mark) => this.marks.push(mark);
-    this.room.connectionState.addListener(() => this.states.push(this.room.connectionState.value));
+    };
   }
 
   /** Answers the join on the newest socket as the server would, as `identity`. */
-  async acceptJoin(
-    identity = 'me',
-    permission?: { canSubscribe: boolean; canPublish: boolean; canPublishData: boolean },
-  ): Promise<void> {
+  async acceptJoin(identity = 'me', permission?: JoinPermissions): Promise<void> {
     await settle();
     this.connector.last.receive({
       case: 'join',
@@ -119,6 +121,21 @@ export class QVRRoomHarness {
     await settle();
     this.binding.pcs.at(-1)?.moveTo('connected');
     await settle();
+  }
+}
+
+/** A stream room over fake media rooms, with its timeline marks and the states it went through. */
+export class QVRRoomHarness extends FakeRoomDependencies {
+  readonly pacer = new QVRRedialPacer(steadyPolicy());
+  readonly marks: string[] = [];
+  readonly states: string[] = [];
+  readonly room: QVRRoom;
+
+  constructor() {
+    super();
+    this.room = new QVRRoom(this.pacer, this.options);
+    this.room.timelineMark = (mark) => this.marks.push(mark);
+    this.room.connectionState.addListener(() => this.states.push(this.room.connectionState.value));
   }
 
   /** Dials and lets the server take the join. */

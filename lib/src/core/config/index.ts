@@ -4,7 +4,7 @@ export { FirebaseConfigStore } from './firebase_config_store';
 export { RemoteAppConfig } from './remote_app_config';
 export { RemoteIcons } from './remote_icons';
 export { SettingsFetcher, appSettingsPlace } from './settings_fetcher';
-export { RemoteSettings } from './shared_registries';
+export { JoinTimelineSwitch, RemoteSettings } from './shared_registries';
 export { appCheckParamsPlace } from './cache_stamp';
 export { wordFilterPlace } from './shared_registries';
 export { LoadingAnimation } from './loading_animation';

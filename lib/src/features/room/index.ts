@@ -1,1 +1,2 @@
 export { RoomModule } from './room_module';
+export { JoinTimeline, type JoinTimelineStage } from './domain/join_timeline';
