@@ -1,33 +1,19 @@
 import axios from 'axios';
+import { DataReceivedEvent } from 'qvr_media_client';
 import {
-  DataReceivedEvent,
-  InProcessChannel,
-  QvrmForegroundService,
-  ValueNotifier,
-  type RoomPlatform,
-} from 'qvr_media_client';
-import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
-import {
-  QVRAudioLease,
-  QVRAudioProfile,
-  QVRReconnectPolicy,
   QVRRedialPacer,
-  QVRRoom,
   QVRStreamException,
   qvrStreamExceptionFromDio,
   type JsonMap,
   type QVRDataFrame,
+  type QVRRoom,
 } from 'qvr_stream_sdk';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  TestConnectivity,
-  testDeviceInfo,
-} from '../../../qvr_media_client/src/core/device_ports_test_support';
-import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
-import { QVRFixedRandom } from '../../../qvr_stream_sdk/src/core/random_test_support';
 import { startBackend, type Backend } from '../server';
 import { streamApiRoutes } from '../stream_api';
 import { quiet, until } from '../stream_api/fake_clock_test_support';
+import { nodeStreamRoom } from '../stream_api/stream_room_test_support';
+import { steadyPolicy } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
 
 // The stream room dialing the local stream-signal peer with tokens from the streaming API's
 // mint, and two stream rooms trading data messages through its SFU.
@@ -52,33 +38,9 @@ afterEach(async () => {
 });
 afterAll(() => backend.close());
 
-/** A stream room in Node on werift and `ws`, paced and retried without jitter (1 s, 2 s). */
+/** A stream room in Node, paced and retried without jitter (1 s, 2 s). */
 function streamRoom(): QVRRoom {
-  const media = fakeTrackEnvironment();
-  const platform: RoomPlatform = {
-    signal: {
-      connectivity: new TestConnectivity(['wifi']),
-      deviceInfo: testDeviceInfo(),
-      webSocket: nodeWebSocketConnector,
-    },
-    rtc: weriftRtcBinding,
-    trackEnvironment: media.environment,
-    audioFlags: media.flags,
-  };
-  const steady = () => new QVRReconnectPolicy(new QVRFixedRandom([0.5]));
-  const room = new QVRRoom(new QVRRedialPacer(steady()), {
-    platform,
-    retryPolicy: steady(),
-    audioMode: {
-      engineBuild: undefined,
-      activate: () => new QVRAudioLease(QVRAudioProfile.media),
-      release: () => undefined,
-    },
-    foreground: {
-      native: new QvrmForegroundService(new InProcessChannel('fg')),
-      background: { background: new ValueNotifier(false), dispose: () => undefined },
-    },
-  });
+  const room = nodeStreamRoom(new QVRRedialPacer(steadyPolicy()), { retryPolicy: steadyPolicy() });
   rooms.push(room);
   return room;
 }

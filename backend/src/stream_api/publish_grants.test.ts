@@ -2,19 +2,13 @@ import axios from 'axios';
 import {
   pb,
   ParticipantPermissionsUpdatedEvent,
-  Room,
   TrackMutedEvent,
-  type RoomPlatform,
+  type Room,
 } from 'qvr_media_client';
-import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  TestConnectivity,
-  testDeviceInfo,
-} from '../../../qvr_media_client/src/core/device_ports_test_support';
 import { EngineRequestResponseEvent } from '../../../qvr_media_client/src/internal/engine_events';
-import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
 import { startBackend, type Backend } from '../server';
+import { nodeRoom } from '../../../qvr_media_client/src/core/node_engine_test_support';
 import { streamApiRoutes } from '.';
 
 // The stream-signal peer lets a room's voices publish once a seat grants it, and takes it back
@@ -45,18 +39,7 @@ const post = <T = Record<string, unknown>>(path: string, body: unknown = {}, tok
 
 /** A media room of the guest in "lounge", joined with a token of the streaming API's mint. */
 async function joinedGuest(): Promise<Room> {
-  const media = fakeTrackEnvironment();
-  const platform: RoomPlatform = {
-    signal: {
-      connectivity: new TestConnectivity(['wifi']),
-      deviceInfo: testDeviceInfo(),
-      webSocket: nodeWebSocketConnector,
-    },
-    rtc: weriftRtcBinding,
-    trackEnvironment: media.environment,
-    audioFlags: media.flags,
-  };
-  const room = new Room(platform);
+  const room = nodeRoom();
   rooms.push(room);
   const { data } = await post<{ token: string }>('/api/v1/token', { room_name: 'lounge' });
   await room.connect(backend.url, data.token);

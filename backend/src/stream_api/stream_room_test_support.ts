@@ -1,17 +1,7 @@
 import axios from 'axios';
-import {
-  InProcessChannel,
-  QvrmForegroundService,
-  ValueNotifier,
-  type RoomPlatform,
-} from 'qvr_media_client';
-import { nodeWebSocketConnector, weriftRtcBinding } from 'qvr_media_client/node';
-import { QVRRedialPacer, QVRRoom } from 'qvr_stream_sdk';
-import {
-  TestConnectivity,
-  testDeviceInfo,
-} from '../../../qvr_media_client/src/core/device_ports_test_support';
-import { fakeTrackEnvironment } from '../../../qvr_media_client/src/track/fake_media_test_support';
+import { InProcessChannel, QvrmForegroundService, ValueNotifier } from 'qvr_media_client';
+import { QVRRedialPacer, QVRRoom, type QVRRoomOptions } from 'qvr_stream_sdk';
+import { nodeRoomPlatform } from '../../../qvr_media_client/src/core/node_engine_test_support';
 import { FakeRoomAudio } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
 import type { Backend } from '../server';
 
@@ -34,25 +24,21 @@ export function postAs<T = Record<string, unknown>>(
   });
 }
 
-/** A stream room in Node on werift, its audio mode and foreground service in process. */
-export function nodeStreamRoom(): QVRRoom {
-  const media = fakeTrackEnvironment();
-  const platform: RoomPlatform = {
-    signal: {
-      connectivity: new TestConnectivity(['wifi']),
-      deviceInfo: testDeviceInfo(),
-      webSocket: nodeWebSocketConnector,
-    },
-    rtc: weriftRtcBinding,
-    trackEnvironment: media.environment,
-    audioFlags: media.flags,
-  };
-  return new QVRRoom(new QVRRedialPacer(), {
-    platform,
+/**
+ * A stream room in Node on werift, its audio mode and foreground service in process; `pacer`
+ * and `options` replace the defaults.
+ */
+export function nodeStreamRoom(
+  pacer = new QVRRedialPacer(),
+  options: Partial<QVRRoomOptions> = {},
+): QVRRoom {
+  return new QVRRoom(pacer, {
+    platform: nodeRoomPlatform(),
     audioMode: new FakeRoomAudio(),
     foreground: {
       native: new QvrmForegroundService(new InProcessChannel('fg')),
       background: { background: new ValueNotifier(false), dispose: () => undefined },
     },
+    ...options,
   });
 }
