@@ -1,21 +1,23 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { RouteFamily } from '../http/types';
 import { startBackend, type Backend } from '../server';
 
 /**
- * A local peer with its SFU for one test file; what a test hands to `own` is disposed after
- * it, the last first.
+ * A local peer with its SFU for one test file, with the route `families` asked for; what a
+ * test hands to `own` is disposed after it, the last first.
  */
 export function withLocalPeer<T extends { dispose(): Promise<unknown> }>(
   secret: string,
+  options: { readonly families?: RouteFamily[]; readonly log?: (line: string) => void } = {},
 ): { readonly backend: Backend; own(item: T): T } {
   let started: Backend | undefined;
   const owned: T[] = [];
   beforeAll(async () => {
     started = await startBackend({
       testControls: true,
-      families: [],
+      families: options.families ?? [],
       stream: { secret, tokenTtlSeconds: 600, media: true },
-      log: () => undefined,
+      log: options.log ?? (() => undefined),
     });
   });
   afterEach(async () => {

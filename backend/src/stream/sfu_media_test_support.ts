@@ -14,7 +14,6 @@ import {
   useAudioLevelIndication as audioLevelExtension,
   useSdesMid as sdesMidExtension,
 } from 'werift';
-import { afterAll, afterEach, beforeAll } from 'vitest';
 import { SignalClient } from '../../../qvr_media_client/src/core/signal_client';
 import type { PlatformWebSocket } from '../../../qvr_media_client/src/core/web_socket_port';
 import {
@@ -30,7 +29,8 @@ import {
   SignalTrickleEvent,
   type SignalEvent,
 } from '../../../qvr_media_client/src/internal/signal_events';
-import { startBackend, type Backend } from '../server';
+import type { Backend } from '../server';
+import { withLocalPeer } from './local_peer_test_support';
 
 /** A track the room forwards to this client, by its stream id ("PA…|TR…"). */
 export interface ReceivedTrack {
@@ -83,34 +83,19 @@ export interface MediaBackend {
 }
 
 export function mediaBackendForFile(secret: string): MediaBackend {
-  let started: Backend | undefined;
   const lines: string[] = [];
-  const closers: (() => Promise<void>)[] = [];
-  beforeAll(async () => {
-    started = await startBackend({
-      testControls: true,
-      families: [],
-      stream: { secret, tokenTtlSeconds: 600, media: true },
-      log: (line) => lines.push(line),
-    });
+  const peer = withLocalPeer<{ dispose(): Promise<void> }>(secret, {
+    log: (line) => lines.push(line),
   });
-  afterEach(async () => {
-    for (const close of closers.splice(0).reverse()) await close();
-  });
-  afterAll(() => started?.close());
-  const backend = (): Backend => {
-    if (!started) throw new Error('the backend starts before the tests');
-    return started;
-  };
   return {
     get backend() {
-      return backend();
+      return peer.backend;
     },
     lines,
     async join(identity, room) {
-      const { url, stream } = backend();
+      const { url, stream } = peer.backend;
       const client = await joinWithMedia(url, stream.mint(identity, room).token, identity);
-      closers.push(() => client.close());
+      peer.own({ dispose: () => client.close() });
       return client;
     },
   };

@@ -1,48 +1,29 @@
-import axios from 'axios';
-import {
-  pb,
-  ParticipantPermissionsUpdatedEvent,
-  TrackMutedEvent,
-  type Room,
-} from 'qvr_media_client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { EngineRequestResponseEvent } from '../../../qvr_media_client/src/internal/engine_events';
-import { startBackend, type Backend } from '../server';
+import type { Room } from 'qvr_media_client';
+import { pb, ParticipantPermissionsUpdatedEvent, TrackMutedEvent } from 'qvr_media_client';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nodeRoom } from '../../../qvr_media_client/src/core/node_engine_test_support';
-import { streamApiRoutes } from '.';
+import { EngineRequestResponseEvent } from '../../../qvr_media_client/src/internal/engine_events';
+import { withMediaStreamApi } from './media_stream_api_test_support';
 
 // The stream-signal peer lets a room's voices publish once a seat grants it, and takes it back
 // when they leave the seat; the tests can hold the grants back or take them away.
 
-const GUEST = 'token-stream-guest';
 const WAIT_MS = 10_000;
 
-let backend: Backend;
+const server = withMediaStreamApi('publish-grants-secret');
+const { post } = server;
 const rooms: Room[] = [];
 
-beforeAll(async () => {
-  backend = await startBackend({
-    testControls: true,
-    families: [streamApiRoutes],
-    stream: { secret: 'publish-grants-secret', tokenTtlSeconds: 600, media: true },
-    log: () => undefined,
-  });
-});
 afterEach(async () => {
   for (const room of rooms.splice(0).reverse()) await room.dispose();
-  backend.control.reset();
 });
-afterAll(() => backend.close());
-
-const post = <T = Record<string, unknown>>(path: string, body: unknown = {}, token = GUEST) =>
-  axios.post<T>(`${backend.url}${path}`, body, { headers: { Authorization: `Bearer ${token}` } });
 
 /** A media room of the guest in "lounge", joined with a token of the streaming API's mint. */
 async function joinedGuest(): Promise<Room> {
   const room = nodeRoom();
   rooms.push(room);
   const { data } = await post<{ token: string }>('/api/v1/token', { room_name: 'lounge' });
-  await room.connect(backend.url, data.token);
+  await room.connect(server.backend.url, data.token);
   return room;
 }
 

@@ -1,40 +1,29 @@
 import type { ValueNotifier } from 'qvr_media_client';
 import type { QVRRoom } from 'qvr_stream_sdk';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../server';
-import { nodeStreamRoom, postAs } from './stream_room_test_support';
-import { streamApiRoutes } from '.';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nodeRoomPlatform } from '../../../qvr_media_client/src/core/node_engine_test_support';
+import { QVRMicState } from '../../../qvr_stream_sdk/src/room/mic_state';
+import { until } from './fake_clock_test_support';
+import { GUEST, withMediaStreamApi } from './media_stream_api_test_support';
+import { nodeStreamRoom } from './stream_room_test_support';
 
 // The stream room's microphone against the local peer: turning it on waits for the permission a
 // seat grants, and the mic-state messages of others reach it whatever they hold.
 
-const GUEST = 'token-stream-guest';
 const HOST = 'token-stream-host';
 
-let backend: Backend;
+const server = withMediaStreamApi('stream-room-microphone');
+const { post } = server;
 const rooms: QVRRoom[] = [];
 
-beforeAll(async () => {
-  backend = await startBackend({
-    testControls: true,
-    families: [streamApiRoutes],
-    stream: { secret: 'stream-room-microphone', tokenTtlSeconds: 600, media: true },
-    log: () => undefined,
-  });
-});
 afterEach(async () => {
   vi.useRealTimers();
   for (const room of rooms.splice(0).reverse()) await room.dispose();
-  backend.control.reset();
 });
-afterAll(() => backend.close());
-
-const post = <T = Record<string, unknown>>(path: string, body: unknown, token: string) =>
-  postAs<T>(backend, path, body, token);
 
 /** A stream room in "lounge" for the caller of `token`, dialed with the streaming API's token. */
-async function joined(token: string): Promise<QVRRoom> {
-  const room = nodeStreamRoom();
+async function joined(token: string, platform = nodeRoomPlatform()): Promise<QVRRoom> {
+  const room = nodeStreamRoom(undefined, { platform });
   rooms.push(room);
   const { data } = await post<{ token: string; url: string }>(
     '/api/v1/token',
@@ -122,5 +111,37 @@ describe('the stream room microphone against the local peer', () => {
     await send('{"type": "marker"}', 'marker');
     await marker;
     expect([...listener.mutedByMessage.value]).toEqual(['1005']);
+  });
+  it('sends mic-state broadcasts at least 300 ms apart, the last state last', async () => {
+    await post('/api/v1/rooms/lounge/seats/2/take', {}, GUEST);
+    const platform = nodeRoomPlatform();
+    const speaker = await joined(GUEST, platform);
+    await speaker.publishMicrophoneMuted();
+    const local = speaker.localParticipant;
+    if (!local) throw new Error('the speaker has no local participant');
+    const sentAt: number[] = [];
+    const publishData = local.publishData.bind(local);
+    vi.spyOn(local, 'publishData').mockImplementation((data, identities, topic) => {
+      if (topic === 'qvr.mic_state') sentAt.push(Date.now());
+      return publishData(data, identities, topic);
+    });
+    const heard: (boolean | undefined)[] = [];
+    const stop = server.backend.stream.onDataPacket((_session, _label, packet) => {
+      if (packet.value.case !== 'user' || packet.value.value.topic !== 'qvr.mic_state') return;
+      heard.push(QVRMicState.decode(packet.value.value.payload));
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const start = Date.now();
+    // A song through the muted microphone holds it: four changes within 120 ms.
+    for (const song of [true, false, true, false]) {
+      platform.trackEnvironment.musicPublishing.value = song;
+      await vi.advanceTimersByTimeAsync(40);
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    await until(() => heard.length >= 2, 'both broadcasts reached the server');
+    stop();
+    expect(sentAt.map((at) => at - start)).toEqual([0, 300]);
+    expect(heard).toEqual([true, false]);
+    expect(speaker.micHeld).toBe(false);
   });
 });
