@@ -4,7 +4,7 @@
 //
 // Join: from connect (the listener's `Room.connect`; creating the pair) to the first remote
 // audio frame the receiver delivered (its synchronization source's time). Through the SFU a
-// talker page is already in the room, publishing through the media client's room.
+// talker page is already in the room, its tone going out through the media client's room.
 //
 // Mouth to ear: a 440 Hz tone gated into pulses is the published track (a WebAudio oscillator
 // into a MediaStreamDestination); the pulse onsets are found by an analyser on the sender's

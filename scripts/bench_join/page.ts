@@ -7,8 +7,9 @@ import './page_api';
 // gate's output; the sender's watch reads the same output.
 const PULSE_ON_S = 0.15;
 const PULSE_PERIOD_S = 0.6;
-/** How long a join may take to bring its first frame before the run counts as failed. */
-const FIRST_FRAME_WITHIN_MS = 20_000;
+/** How long a step of a run may take before the run counts as failed. */
+const WITHIN_MS = 20_000;
+const POLL_MS = 20;
 
 const audio = new AudioContext();
 const oscillator = new OscillatorNode(audio, { frequency: 440 });
@@ -48,16 +49,24 @@ function room(): Room {
   return joined;
 }
 
-function firstFrameWithin(arrived: Promise<number>): Promise<number> {
+/** The audio packets the room's publisher connection has sent. */
+async function packetsSent(talking: Room): Promise<number> {
+  let packets = 0;
+  for (const report of (await talking.engine.publisher?.pc.getStats())?.values() ?? []) {
+    if (report.type === 'outbound-rtp' && report.kind === 'audio')
+      packets += Number(report.packetsSent ?? 0);
+  }
+  return packets;
+}
+
+/** Rejects when `work` has not settled within the bound; a run that waits longer failed. */
+function within<T>(work: Promise<T>, what: string): Promise<T> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`no audio frame within ${FIRST_FRAME_WITHIN_MS} ms`)),
-      FIRST_FRAME_WITHIN_MS,
-    );
-    void arrived.then((time) => {
+    const timer = setTimeout(() => reject(new Error(`${what} within ${WITHIN_MS} ms`)), WITHIN_MS);
+    void work.then((value) => {
       clearTimeout(timer);
-      resolve(time);
-    });
+      resolve(value);
+    }, reject);
   });
 }
 
@@ -72,6 +81,15 @@ window.joinBench = {
     const talking = room();
     await talking.connect(location.origin, token);
     await talking.localParticipant?.setMicrophoneEnabled(true);
+    // Published is not yet sending: the listener's join is timed once the tone goes out.
+    await within(
+      (async () => {
+        while ((await packetsSent(talking)) === 0) {
+          await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+        }
+      })(),
+      'no packet sent',
+    );
     sent = watch(gate);
   },
   async listen(token) {
@@ -86,7 +104,7 @@ window.joinBench = {
     });
     const start = performance.timeOrigin + performance.now();
     await listening.connect(location.origin, token);
-    return (await firstFrameWithin(arrived)) - start;
+    return (await within(arrived, 'no audio frame')) - start;
   },
   async direct() {
     await audio.resume();
@@ -112,7 +130,7 @@ window.joinBench = {
     await receiving.setLocalDescription();
     await sending.setRemoteDescription(receiving.localDescription as RTCSessionDescription);
     sent = watch(gate);
-    return (await firstFrameWithin(arrived)) - start;
+    return (await within(arrived, 'no audio frame')) - start;
   },
   async pulse(count) {
     const at = audio.currentTime + 0.1;
