@@ -418,6 +418,18 @@ describe('the stream room microphone', () => {
     expect(h.room.publishGeneration).toBe(1);
   });
 
+  it('is turned off when the system refuses the foreground service its microphone', async () => {
+    await connectedAs({ canPublish: true });
+    h.room.micEnabled.value = true;
+    await settle();
+    h.foreground.callFromNative('microphoneRefused', { running: true });
+    await settle();
+    expect([h.room.micEnabled.value, h.room.foregroundService.currentMode]).toEqual([
+      false,
+      'listening',
+    ]);
+  });
+
   it('takes the mic state of other participants from the mic-state topic only', async () => {
     await connectedAs({ canPublish: true });
     const held = QVRMicState.encode(true);

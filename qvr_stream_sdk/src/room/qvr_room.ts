@@ -152,6 +152,8 @@ export class QVRRoom implements QVRJoinRoom {
       micEnabled: this.micEnabled,
       ...options.foreground,
     });
+    // The system refused the service its microphone type: the room stops sending too.
+    this.foreground.onMicrophoneRefused = () => this.setMicrophone(false);
     this.data = new QVRDataMessages({
       dataFrames: this.dataFrames,
       dataMessages: this.dataMessages,

@@ -64,6 +64,12 @@ export class FakeRoomDependencies {
   readonly connector = new FakeConnector();
   readonly binding = new FakeBinding();
   readonly audio = new FakeRoomAudio();
+  /** The native side of the session foreground service. */
+  readonly foreground = new InProcessChannel('fg')
+    .handle('start', () => true)
+    .handle('stop', () => undefined)
+    .handle('armLeave', () => true)
+    .handle('disarmLeave', () => undefined);
   /** When each signal socket was asked for, on the fake clock. */
   readonly openedAt: number[] = [];
   readonly options: QVRRoomOptions;
@@ -95,7 +101,7 @@ export class FakeRoomDependencies {
       audioMode: this.audio,
       retryPolicy: steadyPolicy(),
       foreground: {
-        native: new QvrmForegroundService(new InProcessChannel('fg')),
+        native: new QvrmForegroundService(this.foreground),
         background: { background: new ValueNotifier(false), dispose: () => undefined },
       },
     };
