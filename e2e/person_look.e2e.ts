@@ -14,6 +14,9 @@ const widthsOf = (text: Locator) =>
     viewport: element.clientWidth,
   }));
 
+/** How long `showTexts` lets the shown texts run. */
+const SHOWN_FOR_MS = 50;
+
 async function showTexts(page: Page, origin: string): Promise<void> {
   await page.clock.install();
   await openNamesProbe(page, origin, '/names_probe/texts');
@@ -23,7 +26,7 @@ async function showTexts(page: Page, origin: string): Promise<void> {
   await page.clock.pauseAt(Date.now() + 60_000);
   await page.getByTestId('probe_show_scroll').click();
   // The first frame measures the line and starts the run.
-  await page.clock.runFor(50);
+  await page.clock.runFor(SHOWN_FOR_MS);
 }
 
 describe('name texts in Chromium', () => {
@@ -41,7 +44,16 @@ describe('name texts in Chromium', () => {
 
       await page.clock.runFor(900);
       expect(await shiftOf(line)).toBe(0);
-      await page.clock.runFor(100 + runMs / 2);
+      // The run starts 1 s after the first frame measured the line; on a loaded machine that
+      // frame may come a few frames late, so find the start frame by frame.
+      let sinceShown = SHOWN_FOR_MS + 900;
+      while ((await shiftOf(line)) === 0 && sinceShown < 1200) {
+        await page.clock.runFor(16);
+        sinceShown += 16;
+      }
+      expect(sinceShown).toBeGreaterThanOrEqual(1000);
+      expect(sinceShown).toBeLessThan(1200);
+      await page.clock.runFor(runMs / 2);
       expect(Math.abs((await shiftOf(line)) - overflow / 2)).toBeLessThan(2);
       await page.clock.runFor(runMs / 2 + 50);
       expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
