@@ -4,6 +4,7 @@ import {
   EventStream,
   TimeoutException,
   logger,
+  withTimeout,
   type ConnectivityReader,
 } from 'qvr_media_client';
 import {
@@ -442,7 +443,11 @@ export class QVRRoomRecovery {
     const { room } = this;
     await room.releaseCurrentRoom();
     try {
-      await limitTo(room.openRejoinRoom(response.url, response.token), REJOIN_DIAL_LIMIT_MS);
+      await withTimeout(
+        room.openRejoinRoom(response.url, response.token),
+        REJOIN_DIAL_LIMIT_MS,
+        () => new TimeoutException(`The rejoin dial took longer than ${REJOIN_DIAL_LIMIT_MS} ms`),
+      );
     } catch (error) {
       // A replaced rejoin leaves the room of whoever replaced it alone.
       if (coordinator === this.rejoin) await room.releaseCurrentRoom();
@@ -507,23 +512,4 @@ function refusalReason(error: unknown): QVRForceExitReason {
   if (error instanceof QVRBannedException) return 'banned';
   if (error instanceof QVRStreamException && error.kind === 'room_not_active') return 'roomClosed';
   return 'refused';
-}
-
-function limitTo(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new TimeoutException(`The rejoin dial took longer than ${ms} ms`)),
-      ms,
-    );
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
