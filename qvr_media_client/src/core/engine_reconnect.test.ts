@@ -1,5 +1,5 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ParticipantDisconnectedEvent,
   RoomAttemptReconnectEvent,
@@ -23,18 +23,13 @@ import { DisconnectReason } from '../types/room_enums';
 import { reconnectDelayMs } from './engine_reconnect';
 import { ResumeChurnTracker } from './resume_churn';
 import type { FakeDataChannel } from './rtc_binding_test_support';
-import { person, RoomHarness, settle, voice } from './room_test_support';
+import { eachRoomHarness, person, type RoomHarness, settle, voice } from './room_test_support';
 
 const log = captureQvrmLog();
 let h: RoomHarness;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  h = new RoomHarness();
-});
-afterEach(async () => {
-  await h.dispose();
-  vi.useRealTimers();
+eachRoomHarness((made) => {
+  h = made;
 });
 
 /** Lets a chain of socket, listener and timer steps run through. */

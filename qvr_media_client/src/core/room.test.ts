@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DataReceivedEvent,
   TrackSubscribedEvent,
@@ -39,21 +39,15 @@ import {
   StreamState,
 } from '../types/room_enums';
 import { DataStreamErrorReason, EncryptionType } from '../data_stream/data_stream_types';
-import { person, RoomHarness, settle, voice } from './room_test_support';
+import { eachRoomHarness, person, type RoomHarness, settle, voice } from './room_test_support';
 
 const log = captureQvrmLog();
 const URL_TEXT = 'wss://media.example';
 
 let h: RoomHarness;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  h = new RoomHarness();
-});
-
-afterEach(async () => {
-  await h.dispose();
-  vi.useRealTimers();
+eachRoomHarness((made) => {
+  h = made;
 });
 
 describe('connecting', () => {

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   TrackSubscriptionPermissionChangedEvent,
   TrackUnpublishedEvent,
@@ -28,18 +28,13 @@ import {
 } from '../proto';
 import { TrackSource } from '../types/media_enums';
 import { DisconnectReason, TrackSubscriptionState } from '../types/room_enums';
-import { person, RoomHarness, settle, voice } from './room_test_support';
+import { eachRoomHarness, person, type RoomHarness, settle, voice } from './room_test_support';
 
 let h: RoomHarness;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  h = new RoomHarness();
+eachRoomHarness(async (made) => {
+  h = made;
   await h.connect([person('bob', { tracks: [voice('TR_bob')] }), person('cat')]);
-});
-afterEach(async () => {
-  await h.dispose();
-  vi.useRealTimers();
 });
 
 const emit = async (event: Parameters<typeof h.room.engine.events.emit>[0]) => {

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   SubscribedCodecSchema,
   SubscribedQualitySchema,
@@ -13,22 +13,17 @@ import {
 } from '../proto';
 import type { LocalTrackPublication } from '../publication/track_publication';
 import { TrackSource } from '../types/media_enums';
-import { RoomHarness, settle } from './room_test_support';
+import { eachRoomHarness, type RoomHarness, settle } from './room_test_support';
 
 const VP8 = { mimeType: 'video/VP8', clockRate: 90_000 };
 const H264 = { mimeType: 'video/H264', clockRate: 90_000 };
 
 let h: RoomHarness;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  h = new RoomHarness();
+eachRoomHarness(async (made) => {
+  h = made;
   h.binding.capabilities.video = [VP8, H264];
   await h.connect();
-});
-afterEach(async () => {
-  await h.dispose();
-  vi.useRealTimers();
 });
 
 const addTrackRequests = (): AddTrackRequest[] =>

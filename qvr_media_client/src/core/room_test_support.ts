@@ -1,5 +1,5 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { RoomEvent } from '../events/room_events';
 import {
   DataPacketSchema,
@@ -175,4 +175,21 @@ export class RoomHarness {
   dispose(): Promise<boolean> {
     return this.room.dispose();
   }
+}
+
+/**
+ * A fresh harness for every test of the file, on fake timers, disposed after it; `made` gets
+ * it first and may connect it.
+ */
+export function eachRoomHarness(made: (harness: RoomHarness) => Promise<void> | void): void {
+  let current: RoomHarness | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    current = new RoomHarness();
+    await made(current);
+  });
+  afterEach(async () => {
+    await current?.dispose();
+    vi.useRealTimers();
+  });
 }
