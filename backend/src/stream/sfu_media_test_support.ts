@@ -3,7 +3,7 @@
 // packets (with the audio-level header extension) and receive the room's tracks.
 import { create } from '@bufbuild/protobuf';
 import { connectOptions, pb, roomOptions } from 'qvr_media_client';
-import { nodeWebSocketConnector } from 'qvr_media_client/node';
+import { nodeWebSocketConnector, weriftIceOptions } from 'qvr_media_client/node';
 import {
   MediaStreamTrack,
   RTCPeerConnection,
@@ -121,8 +121,8 @@ export async function joinWithMedia(
     },
   });
   const headerExtensions = { audio: [sdesMidExtension(), audioLevelExtension()] };
-  const publisher = new RTCPeerConnection({ iceServers: [], headerExtensions });
-  const subscriber = new RTCPeerConnection({ iceServers: [], headerExtensions });
+  const publisher = new RTCPeerConnection({ ...weriftIceOptions([]), headerExtensions });
+  const subscriber = new RTCPeerConnection({ ...weriftIceOptions([]), headerExtensions });
   const seen: SignalEvent[] = [];
   const checks = new Set<() => void>();
   const received = new Map<string, ReceivedTrack>();

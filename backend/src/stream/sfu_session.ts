@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { iceCandidateFromJson, iceCandidateToJson, pb } from 'qvr_media_client';
+import { weriftIceOptions } from 'qvr_media_client/node';
 import {
   RTCPeerConnection,
   useAudioLevelIndication as audioLevelExtension,
@@ -41,12 +42,13 @@ export interface SfuPeerIdentity {
  * publishes are handed on with the sender written by the server.
  */
 export class SfuSession {
+  // The SFU meets its clients on host candidates: it never waits for a STUN server.
   private readonly publisher = new RTCPeerConnection({
-    iceServers: [],
+    ...weriftIceOptions([]),
     // The audio level of each packet tells the room who speaks.
     headerExtensions: { audio: [sdesMidExtension(), audioLevelExtension()] },
   });
-  private readonly subscriber = new RTCPeerConnection({ iceServers: [] });
+  private readonly subscriber = new RTCPeerConnection(weriftIceOptions([]));
   private readonly outgoing = new Map<ChannelLabel, RTCDataChannel>();
   /** The client's tracks arriving on its publisher connection: their cid by transceiver. */
   private readonly receiving = new Map<RTCRtpTransceiver, string>();

@@ -30,6 +30,7 @@ import type {
 } from './rtc_binding';
 import { channelInitOf, w3cConfigurationOf } from './rtc_binding';
 import { W3cPeerConnection } from './w3c_peer_connection';
+import { weriftIceOptions } from './werift_ice';
 
 /**
  * The id of the audio-level header extension in what this side offers: werift numbers a
@@ -41,11 +42,12 @@ export const AUDIO_LEVEL_EXTENSION_ID = 2;
 /** Node's WebRTC (werift) behind the media client's binding. */
 export const weriftRtcBinding: RtcBinding = {
   createPeerConnection(configuration) {
-    // werift would ask a public STUN server by default; the configuration decides here.
     // It offers no header extensions unless told: the mid and the audio level, as browsers.
+    const w3c = w3cConfigurationOf(configuration);
     return new WeriftPeerConnection(
       new RTCPeerConnection({
-        ...w3cConfigurationOf(configuration),
+        ...w3c,
+        ...weriftIceOptions(w3c.iceServers),
         headerExtensions: { audio: [sdesMidExtension(), audioLevelExtension()] },
       }),
     );

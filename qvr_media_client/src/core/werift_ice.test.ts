@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { weriftIceOptions, type WeriftIceServer } from './werift_ice';
+
+describe('werift ICE options', () => {
+  it.each<[string, WeriftIceServer[], number | undefined]>([
+    ['no server: host candidates at once', [], 0],
+    ['a TURN server alone: no STUN reply to wait for', [{ urls: ['turn:relay.test:3478'] }], 0],
+    [
+      'a STUN server: its reflexive candidate is awaited',
+      [{ urls: 'stun:stun.test:3478' }],
+      undefined,
+    ],
+    [
+      'a secure STUN url among others',
+      [{ urls: ['turn:relay.test:3478', 'stuns:stun.test:5349'] }],
+      undefined,
+    ],
+  ])('%s', (_case, servers, timeout) => {
+    const options = weriftIceOptions(servers);
+    expect(options.iceStunGatherTimeout).toBe(timeout);
+    expect(options.iceServers).toEqual(servers);
+  });
+});
