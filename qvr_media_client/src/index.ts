@@ -36,6 +36,8 @@ export * from './events/room_events';
 export * from './events/participant_events';
 export { FormatException } from './support/format_exception';
 export * from './core/connect_options';
+// Also for the SFU's werift peer connections in Node.
+export { weriftIceOptions, type WeriftIceServer } from './core/werift_ice';
 export type * from './core/device_ports';
 export * from './core/web_socket_port';
 export {

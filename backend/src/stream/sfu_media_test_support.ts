@@ -2,8 +2,8 @@
 // over a socket, werift peer connections that publish an audio track of generated RTP
 // packets (with the audio-level header extension) and receive the room's tracks.
 import { create } from '@bufbuild/protobuf';
-import { connectOptions, pb, roomOptions } from 'qvr_media_client';
-import { nodeWebSocketConnector, weriftIceOptions } from 'qvr_media_client/node';
+import { connectOptions, pb, roomOptions, weriftIceOptions } from 'qvr_media_client';
+import { nodeWebSocketConnector } from 'qvr_media_client/node';
 import {
   MediaStreamTrack,
   RTCPeerConnection,

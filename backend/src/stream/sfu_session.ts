@@ -1,6 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { iceCandidateFromJson, iceCandidateToJson, pb } from 'qvr_media_client';
-import { weriftIceOptions } from 'qvr_media_client/node';
+import { iceCandidateFromJson, iceCandidateToJson, pb, weriftIceOptions } from 'qvr_media_client';
 import {
   RTCPeerConnection,
   useAudioLevelIndication as audioLevelExtension,
