@@ -22,6 +22,8 @@ import { withRoomBackend } from './room_backend_test_support';
 // what the client puts on its channel, not by what arrives after the restart.
 
 const sfu = withRoomBackend('room-reconnect-secret');
+// A join and a resume over real sockets each wait up to 20 s on a loaded machine.
+const REAL_SOCKETS = { timeout: 60_000 };
 const log = captureQvrmLog();
 let rooms = 0;
 
@@ -55,7 +57,7 @@ function sequencesFrom(identity: string) {
 const say = (room: Room, text: string) =>
   room.localParticipant?.publishData(new TextEncoder().encode(text));
 
-describe('a dropped signal socket', () => {
+describe('a dropped signal socket', REAL_SOCKETS, () => {
   it('resumes the session, tells the server what it holds and resends what it missed', async () => {
     const [ada, bea] = await pair();
     const received = sequencesFrom('ada');
@@ -101,7 +103,7 @@ describe('a dropped signal socket', () => {
   });
 });
 
-describe('a leave from the server with the reconnect action', () => {
+describe('a leave from the server with the reconnect action', REAL_SOCKETS, () => {
   it('restarts fully: each remote goes once, the room fills again and the microphone is back', async () => {
     const [ada, bea] = await pair();
     await ada.localParticipant?.setMicrophoneEnabled(true);
@@ -135,7 +137,7 @@ describe('a leave from the server with the reconnect action', () => {
   });
 });
 
-describe('leaving', () => {
+describe('leaving', REAL_SOCKETS, () => {
   it('a second disconnect only logs', async () => {
     const [ada] = await pair();
     await ada.disconnect();
@@ -144,7 +146,7 @@ describe('leaving', () => {
   });
 });
 
-describe('a move to another room', () => {
+describe('a move to another room', REAL_SOCKETS, () => {
   it('takes the room to the new one with its people', async () => {
     const [ada] = await pair();
     rooms += 1;

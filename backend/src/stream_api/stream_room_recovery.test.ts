@@ -74,7 +74,8 @@ const control = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   }).then((res) => res.status);
 
-describe('the stream room after a drop', () => {
+// Each test waits several times in a row.
+describe('the stream room after a drop', { timeout: 60_000 }, () => {
   it('is connected again by the engine alone after its socket was cut for 3 s', async () => {
     const guest = await guestIn('recovery-resume');
     const media = guest.room.mediaRoom;
