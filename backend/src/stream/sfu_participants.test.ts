@@ -198,9 +198,11 @@ describe('what a participant receives', () => {
 
     take(bo, track.sid, false);
     await streamState(bo, track.sid, PAUSED);
-    const held = bo.received.get(streamId)?.packets ?? 0;
+    // The stream may have been paused before any of its packets arrived.
+    const packets = () => bo.received.get(streamId)?.packets ?? 0;
+    const held = packets();
     await ada.sendAudio(10, 30);
-    expect(bo.received.get(streamId)?.packets).toBe(held);
+    expect(packets()).toBe(held);
 
     bo.seen.splice(0);
     take(bo, track.sid, true);
