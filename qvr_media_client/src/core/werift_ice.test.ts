@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { weriftIceOptions, type WeriftIceServer } from './werift_ice';
+import { UNANSWERED_STUN_URL, weriftIceOptions, type WeriftIceServer } from './werift_ice';
 
 describe('werift ICE options', () => {
   it.each<[string, WeriftIceServer[], number | undefined]>([
@@ -18,6 +18,9 @@ describe('werift ICE options', () => {
   ])('%s', (_case, servers, timeout) => {
     const options = weriftIceOptions(servers);
     expect(options.iceStunGatherTimeout).toBe(timeout);
-    expect(options.iceServers).toEqual(servers);
+    // Without a STUN server of ours werift would ask a public one: it asks a loopback port.
+    expect(options.iceServers).toEqual(
+      timeout === 0 ? [...servers, { urls: UNANSWERED_STUN_URL }] : servers,
+    );
   });
 });
