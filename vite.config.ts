@@ -2,7 +2,11 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { oneAxiosAdapter } from './scripts/build/one_axios_adapter';
+import { compileHint } from './scripts/build/compile_hint';
 import { preloadAtOnce } from './scripts/build/preload_at_once';
+
+/** The start-up code, loaded beside the entry: the first frame runs nearly all of it. */
+const START_MODULE = 'lib/src/app/start_app.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), oneAxiosAdapter(), preloadAtOnce('lib/src/app/start_app.ts')],
+  plugins: [react(), oneAxiosAdapter(), preloadAtOnce(START_MODULE), compileHint(START_MODULE)],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(String(pkg.build ?? 1)),

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { isChunkOf } from './compile_hint';
 
 interface BuiltChunk {
   type: 'chunk';
@@ -28,9 +29,7 @@ export function preloadAtOnce(source: string): Plugin {
         const chunks = new Map<string, BuiltChunk>();
         for (const output of Object.values(bundle))
           if (output.type === 'chunk') chunks.set(output.fileName, output);
-        const start = [...chunks.values()].find((chunk) =>
-          chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(source),
-        );
+        const start = [...chunks.values()].find((chunk) => isChunkOf(chunk, source));
         if (!start) return html;
         const files = new Set<string>();
         const queue = [start.fileName];
