@@ -1,12 +1,17 @@
 import { mountRoot } from './app/app_root';
+import { EARLY_BOXES } from './app/early_boxes';
 import { createLogger } from './core/base/log';
+import { IdbBoxBackend } from './platform/box_backend.idb';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
+// Read now: IndexedDB answers while the start code loads and runs, not when start-up asks.
+const boxes = new IdbBoxBackend();
+boxes.preload(EARLY_BOXES);
 // The page preloads the app's code beside this entry, so React is up while it arrives and
 // no round trip is added; the launch screen stays until start-up replaces it.
 mountRoot(container);
 import('./app/start_app')
-  .then(({ startApp }) => startApp())
+  .then(({ startApp }) => startApp(boxes))
   .catch((error: unknown) => createLogger('app/main').error('The app did not load', error));

@@ -19,6 +19,22 @@ export function boxBackendContract(name: string, make: () => BoxBackend): void {
       expect(await backend.load('never')).toEqual(new Map());
     });
 
+    it('loads several boxes together, each as alone', async () => {
+      const backend = make();
+      await backend.put('user', 'a', 1);
+      await backend.put('userx', 'a', 2);
+      await backend.put('cache', 'k', { size: 3 });
+      const boxes = await backend.loadMany(['user', 'cache', 'never']);
+      expect(boxes).toEqual(
+        new Map([
+          ['user', new Map([['a', 1]])],
+          ['cache', new Map([['k', { size: 3 }]])],
+          ['never', new Map()],
+        ]),
+      );
+      expect(await backend.loadMany([])).toEqual(new Map());
+    });
+
     it('overwrites, deletes some keys and clears one box only', async () => {
       const backend = make();
       await backend.put('user', 'a', 1);

@@ -7,6 +7,8 @@ interface BoxSchema extends DBSchema {
   entries: { key: [string, string]; value: unknown };
 }
 
+type Boxes = Map<string, Map<string, unknown>>;
+
 /** Every box of a box key range: arrays sort after texts in IndexedDB. */
 function rangeOf(box: string): IDBKeyRange {
   return IDBKeyRange.bound([box], [box, []]);
@@ -15,35 +17,65 @@ function rangeOf(box: string): IDBKeyRange {
 /** All boxes in one IndexedDB database, keyed by [box, key]. */
 export class IdbBoxBackend implements BoxBackend {
   private db: Promise<IDBPDatabase<BoxSchema>> | undefined;
+  /** Reads started by `preload`, each taken by the first load of its box; undefined: failed. */
+  private readonly early = new Map<string, Promise<Map<string, unknown> | undefined>>();
 
   constructor(private readonly databaseName = 'lumora_boxes') {}
 
+  /**
+   * Starts reading `boxes` now, so the wait overlaps whatever runs before they are opened.
+   * A box written before its first load is read again then, as the early copy may predate
+   * the write; a failed early read is read again too, so its failure reaches the opener.
+   */
+  preload(boxes: readonly string[]): void {
+    const read = this.read(boxes).catch(() => undefined);
+    for (const box of boxes) {
+      this.early.set(
+        box,
+        read.then((all) => all?.get(box)),
+      );
+    }
+  }
+
   async load(box: string): Promise<Map<string, unknown>> {
-    const db = await this.open();
-    const tx = db.transaction(entriesStore, 'readonly');
-    // Two reads in one transaction: a cursor would wait a turn of the event loop per entry.
-    const [keys, values] = await Promise.all([
-      tx.store.getAllKeys(rangeOf(box)),
-      tx.store.getAll(rangeOf(box)),
-      tx.done,
+    return (await this.loadMany([box])).get(box) ?? new Map<string, unknown>();
+  }
+
+  async loadMany(boxes: readonly string[]): Promise<Boxes> {
+    const early = boxes.map((box) => this.takeEarly(box));
+    const [fresh, taken] = await Promise.all([
+      this.read(boxes.filter((_, i) => !early[i])),
+      Promise.all(early),
     ]);
-    return new Map(keys.map((key, i) => [key[1], values[i]]));
+    const again = await this.read(boxes.filter((_, i) => early[i] && !taken[i]));
+    return new Map(
+      boxes.map((box, i) => [box, taken[i] ?? fresh.get(box) ?? again.get(box) ?? new Map()]),
+    );
   }
 
   async put(box: string, key: string, value: unknown): Promise<void> {
+    this.early.delete(box);
     const db = await this.open();
     await db.put(entriesStore, value, [box, key]);
   }
 
   async delete(box: string, keys: readonly string[]): Promise<void> {
+    this.early.delete(box);
     const db = await this.open();
     const tx = db.transaction(entriesStore, 'readwrite');
     await Promise.all([...keys.map((key) => tx.store.delete([box, key])), tx.done]);
   }
 
   async clear(box: string): Promise<void> {
+    this.early.delete(box);
     const db = await this.open();
     await db.delete(entriesStore, rangeOf(box));
+  }
+
+  private takeEarly(box: string): Promise<Map<string, unknown> | undefined> | undefined {
+    const entries = this.early.get(box);
+    this.early.delete(box);
+    return entries;
   }
 
   /** Closes the connection; the next call opens it again. */
@@ -51,6 +83,23 @@ export class IdbBoxBackend implements BoxBackend {
     const db = this.db;
     this.db = undefined;
     if (db) (await db).close();
+  }
+
+  /** The boxes in one read-only transaction: one wait for all, however many. */
+  private async read(boxes: readonly string[]): Promise<Boxes> {
+    if (boxes.length === 0) return new Map();
+    const db = await this.open();
+    const tx = db.transaction(entriesStore, 'readonly');
+    // Two reads per box: a cursor would wait a turn of the event loop per entry.
+    const reads = boxes.map(async (box) => {
+      const [keys, values] = await Promise.all([
+        tx.store.getAllKeys(rangeOf(box)),
+        tx.store.getAll(rangeOf(box)),
+      ]);
+      return [box, new Map(keys.map((key, i) => [key[1], values[i]]))] as const;
+    });
+    const [entries] = await Promise.all([Promise.all(reads), tx.done]);
+    return new Map(entries);
   }
 
   private open(): Promise<IDBPDatabase<BoxSchema>> {

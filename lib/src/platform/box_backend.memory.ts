@@ -8,6 +8,12 @@ export class MemoryBoxBackend implements BoxBackend {
     return Promise.resolve(new Map(this.entries(box)));
   }
 
+  async loadMany(boxes: readonly string[]): Promise<Map<string, Map<string, unknown>>> {
+    return new Map(
+      await Promise.all(boxes.map(async (box) => [box, await this.load(box)] as const)),
+    );
+  }
+
   put(box: string, key: string, value: unknown): Promise<void> {
     this.entries(box).set(key, structuredClone(value));
     return Promise.resolve();

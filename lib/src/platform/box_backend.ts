@@ -4,6 +4,8 @@
  */
 export interface BoxBackend {
   load(box: string): Promise<Map<string, unknown>>;
+  /** Several boxes read together, each by its name; a box never written reads empty. */
+  loadMany(boxes: readonly string[]): Promise<Map<string, Map<string, unknown>>>;
   put(box: string, key: string, value: unknown): Promise<void>;
   delete(box: string, keys: readonly string[]): Promise<void>;
   clear(box: string): Promise<void>;

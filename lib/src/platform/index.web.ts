@@ -3,6 +3,7 @@ import { webAppInstaller } from './app_installer.web';
 import { createWebAppLifecycle } from './app_lifecycle.web';
 import { browserAppName } from './app_name.web';
 import { createWebBackNavigation } from './back_navigation.web';
+import type { BoxBackend } from './box_backend';
 import { IdbBoxBackend } from './box_backend.idb';
 import { createWebClipboard } from './clipboard.web';
 import { createWebColorScheme } from './color_scheme.web';
@@ -43,7 +44,10 @@ import { iframeWebViews } from './web_view.web';
  * The browser's platform; the crash reports stay in the page, as no vendor service
  * runs here, and `printCrash` shows each one.
  */
-export function createWebPlatform(printCrash: (line: string, error: unknown) => void): Platform {
+export function createWebPlatform(
+  printCrash: (line: string, error: unknown) => void,
+  boxes: BoxBackend = new IdbBoxBackend(),
+): Platform {
   const files = browserFileStore();
   return {
     environment: browserEnvironment,
@@ -62,7 +66,7 @@ export function createWebPlatform(printCrash: (line: string, error: unknown) => 
         readAppSettings(import.meta.env as Record<string, string | undefined>, browserEnvironment)
           .backendBaseUrl,
     ),
-    boxes: new IdbBoxBackend(),
+    boxes,
     secureStore: new WebSecureStore(),
     preferences: browserPreferencesStore,
     plainHttp: fetchPlainHttp,

@@ -2,19 +2,13 @@ import { createElement } from 'react';
 import { systemClock } from '../../core/base/clock';
 import { createLogger } from '../../core/base/log';
 import type { FeatureModule } from '../../core/routes/feature_module';
-import { FeatureHooks } from '../../core/routes/feature_hooks';
 import { drop } from '../../core/base/unexpected_errors';
 import { AppBoot, type FetchColours } from '../../core/boot/app_boot';
 import { DependencyInjectionService } from '../../core/boot/dependency_injection_service';
 import { PackageFacts } from '../../core/boot/package_facts';
 import { rootContent } from '../../core/boot/root_content';
 import type { StartUpPlan } from '../../core/boot/start_up';
-import {
-  CacheClearers,
-  CacheVersion,
-  PICTURE_CACHE_BOXES,
-  registerBaseCacheClearers,
-} from '../../core/cache';
+import { CacheClearers, CacheVersion, registerBaseCacheClearers } from '../../core/cache';
 import { ConstantsManager } from '../../core/config/constants_manager';
 import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';
@@ -23,7 +17,6 @@ import { RemoteIcons } from '../../core/config/remote_icons';
 import { LoadingAnimation } from '../../core/config/loading_animation';
 import { AppLanguage } from '../../core/language/app_language';
 import { LanguageBoot } from '../../core/language/language_boot';
-import { LANGUAGE_BUNDLES_BOX } from '../../core/language/language_bundles';
 import { LanguageSync } from '../../core/language/language_sync';
 import { languageCodeOf } from '../../core/language/language_code';
 import { LanguageLinks } from '../../core/language/language_links';
@@ -48,6 +41,7 @@ import { OverlayHost } from '../../core/ui/kit/overlay_host';
 import { Methods } from '../../methods';
 import type { FirebaseOptions } from '../../platform/firebase_layer';
 import type { Platform } from '../../platform/platform';
+import { startBoxNames } from './start_boxes';
 
 const log = createLogger('app/start_up');
 
@@ -83,15 +77,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   }
 
   async function openHiveBoxes(): Promise<void> {
-    // The texts' box too: the gate reads it next, and one batch of reads is quicker than two.
-    const names = new Set([
-      'user',
-      LANGUAGE_BUNDLES_BOX,
-      // Pictures cached in an earlier run are then drawn in the first frame.
-      ...PICTURE_CACHE_BOXES,
-      ...FeatureHooks.hiveBoxes(wiring.modules()),
-    ]);
-    await Promise.all([...names].map((name) => HiveManager.instance.openBox(name)));
+    await HiveManager.instance.openBoxes(startBoxNames(wiring.modules()));
   }
 
   async function resolveLocalPath(): Promise<void> {

@@ -75,10 +75,36 @@ export class BoxStore {
     const inFlight = this.opening.get(id);
     if (inFlight) return inFlight;
     const backend = this.backend;
-    const pending: Promise<Box> = backend
-      .load(id)
-      .then((entries) => {
-        const box = new Box(id, entries, backend);
+    return this.track(id, backend, backend.load(id));
+  }
+
+  /** Opens every box named, reading those not yet open or opening in one batch. */
+  openBoxes(names: Iterable<string>): Promise<Box[]> {
+    const ids = [...new Set([...names].map((name) => name.toLowerCase()))];
+    const missing = new Set(ids.filter((id) => !this.open.has(id) && !this.opening.has(id)));
+    const backend = this.backend;
+    const read = missing.size > 0 ? backend.loadMany([...missing]) : undefined;
+    return Promise.all(
+      ids.map((id) =>
+        read && missing.has(id)
+          ? this.track(
+              id,
+              backend,
+              read.then((boxes) => boxes.get(id) ?? new Map<string, unknown>()),
+            )
+          : this.openBox(id),
+      ),
+    );
+  }
+
+  private track(
+    id: string,
+    backend: BoxBackend,
+    entries: Promise<Map<string, unknown>>,
+  ): Promise<Box> {
+    const pending: Promise<Box> = entries
+      .then((read) => {
+        const box = new Box(id, read, backend);
         // A box of a backend that was replaced meanwhile is not kept.
         if (this.backend === backend) this.open.set(id, box);
         return box;

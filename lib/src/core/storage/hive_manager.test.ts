@@ -99,6 +99,7 @@ describe('HiveManager writes', () => {
   ])('%s turns a failure into its line', async (_name, run, line) => {
     const failing: BoxBackend = {
       load: () => Promise.resolve(new Map()),
+      loadMany: () => Promise.resolve(new Map()),
       put: () => Promise.reject(new Error('disk full')),
       delete: () => Promise.reject(new Error('disk full')),
       clear: () => Promise.reject(new Error('disk full')),
@@ -124,5 +125,39 @@ describe('HiveManager writes', () => {
     const [a, b] = await Promise.all([hive.openBox('user'), hive.openBox('USER')]);
     expect(a).toBe(b);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HiveManager.openBoxes', () => {
+  it('reads the boxes not yet open in one batch, each name once', async () => {
+    await backend.put('user', 'k', 'stored');
+    await backend.put('cache', 'k', 1);
+    await hive.openBox('user');
+    const loadMany = vi.spyOn(backend, 'loadMany');
+    const boxes = await hive.openBoxes(['USER', 'cache', 'other', 'Cache']);
+    expect(boxes.map((box) => box.name)).toEqual(['user', 'cache', 'other']);
+    expect(loadMany).toHaveBeenCalledTimes(1);
+    expect(loadMany).toHaveBeenCalledWith(['cache', 'other']);
+    expect(hive.getData('cache', 'k', 0)).toBe(1);
+    expect(hive.getData('user', 'k', '')).toBe('stored');
+  });
+
+  it('shares its batch with a box opened meanwhile', async () => {
+    const loadMany = vi.spyOn(backend, 'loadMany');
+    const [[, b], single] = await Promise.all([hive.openBoxes(['a', 'b']), hive.openBox('B')]);
+    expect(single).toBe(b);
+    await hive.openBoxes(['a', 'b']);
+    expect(loadMany).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on a failed batch to every box in it, and reads them again next time', async () => {
+    await backend.put('a', 'k', 'v');
+    vi.spyOn(backend, 'loadMany').mockRejectedValueOnce(new Error('blocked'));
+    const batch = hive.openBoxes(['a', 'b']);
+    const joined = hive.openBox('b');
+    await expect(batch).rejects.toThrow('blocked');
+    await expect(joined).rejects.toThrow('blocked');
+    await hive.openBoxes(['a', 'b']);
+    expect(hive.getData('a', 'k', '')).toBe('v');
   });
 });

@@ -36,6 +36,11 @@ export class HiveManager {
     return this.store.openBox(name);
   }
 
+  /** Opens the boxes together: one read for those not yet open; failures pass on. */
+  openBoxes(names: Iterable<string>): Promise<Box[]> {
+    return this.store.openBoxes(names);
+  }
+
   /**
    * The value under `key`, or `defaultValue` when the key is absent, the box
    * is not open (it is never opened here) or the value is not of the type
