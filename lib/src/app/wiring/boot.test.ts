@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../core/base/scope_test_support';
 import { cacheClearers } from '../../core/cache';
 import { DioFactory } from '../../core/network/dio_factory';
+import { LanguageSync } from '../../core/language/language_sync';
 import { resetLanguageLinksForTests } from '../../core/language/language_links';
 import { NotificationService } from '../../core/services/notification_service';
 import { FIREBASE_CONFIG_NAME } from '../../core/config/firebase_config_store';
@@ -121,22 +122,42 @@ describe('the initialisation block', () => {
   });
 });
 
+type BootPlan = ReturnType<typeof bootPlan>;
+
 describe('the work after the first frame', () => {
   useFreshScopes();
 
-  it('starts once the frame is painted, not in its animation callback', async () => {
-    useTimeouts();
-    const { plan, dispose } = initialiseOn(platformWith({}));
-    const evictExpired = vi.fn(() => Promise.resolve());
-    cacheClearers().register({ id: 'test.cache', order: 0, evictExpired });
+  it.each([
+    [
+      'the work after the frame',
+      (plan: BootPlan) => plan.afterFirstFrame(),
+      () => {
+        const evictExpired = vi.fn(() => Promise.resolve());
+        cacheClearers().register({ id: 'test.cache', order: 0, evictExpired });
+        return evictExpired;
+      },
+    ],
+    [
+      'the language list sync',
+      (plan: BootPlan) => plan.syncLanguageList(),
+      () => vi.spyOn(LanguageSync, 'syncFromList').mockResolvedValue(undefined),
+    ],
+  ])(
+    'starts %s once the frame is painted, not in its animation callback',
+    async (_name, start, watch) => {
+      useTimeouts();
+      const { plan, dispose } = initialiseOn(platformWith({}));
+      const work = watch();
 
-    const after = plan.afterFirstFrame();
-    await Promise.resolve();
-    expect(evictExpired).not.toHaveBeenCalled();
+      const started = start(plan);
+      await Promise.resolve();
+      expect(work).not.toHaveBeenCalled();
 
-    await vi.advanceTimersByTimeAsync(0);
-    await after;
-    expect(evictExpired).toHaveBeenCalledOnce();
-    await dispose();
-  });
+      await vi.advanceTimersByTimeAsync(0);
+      await started;
+      expect(work).toHaveBeenCalledOnce();
+      vi.restoreAllMocks();
+      await dispose();
+    },
+  );
 });

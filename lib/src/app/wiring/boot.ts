@@ -204,7 +204,10 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       if (initialRoutes.length > 1) await DependencyInjectionService.init();
     },
     isAuthenticated: () => AuthService.isAuthenticated,
-    syncLanguageList: () => LanguageSync.syncFromList(),
+    syncLanguageList: async () => {
+      await framePainted();
+      return LanguageSync.syncFromList();
+    },
     startUi: async (onFirstFrame) => {
       await Localization.start(AppLanguage.locale, (locale) => AppLanguage.infoFor(locale).rtl);
       rootContent.value = createElement(VorEdApp, {
@@ -225,8 +228,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       });
     },
     afterFirstFrame: async () => {
-      // Called from the first frame's animation callback: the frame is painted first.
-      await systemClock.sleep(0);
+      await framePainted();
       drop(DependencyInjectionService.init(), 'DependencyInjectionService.init');
       drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');
       // Loaded here, after the first frame, which needs none of them.
@@ -247,6 +249,11 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     },
     log: (line) => log.info(line),
   };
+}
+
+/** Called from the first frame's animation callback: settles once that frame is painted. */
+function framePainted(): Promise<void> {
+  return systemClock.sleep(0);
 }
 
 /**

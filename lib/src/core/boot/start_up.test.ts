@@ -58,11 +58,27 @@ describe('startUp', () => {
       'runtimeHandler',
       'gate',
       'registerDeferred',
-      'syncLanguageList',
       'startUi',
       'removeLaunchScreen',
+      'syncLanguageList',
       'afterFirstFrame',
     ]);
+  });
+
+  it('starts the language list sync once, as the first frame is drawn', async () => {
+    let drawFrame = (): void => {};
+    const { plan: p, steps } = plan({
+      startUi: (onFirstFrame) => {
+        steps.push('startUi');
+        drawFrame = onFirstFrame;
+      },
+    });
+    await startUp(p);
+    expect(steps).not.toContain('syncLanguageList');
+
+    drawFrame();
+    drawFrame();
+    expect(steps.filter((name) => name === 'syncLanguageList')).toHaveLength(1);
   });
 
   it('takes the launch screen down as a holding gate shows its boot screen', async () => {
@@ -108,5 +124,19 @@ describe('startUp', () => {
     });
     await startUp(p);
     expect(steps).not.toContain('syncLanguageList');
+  });
+
+  it('judges the sync by the sign-in before the UI starts, not by a later one', async () => {
+    let signedIn = false;
+    const { plan: p, steps } = plan({
+      isAuthenticated: () => signedIn,
+      startUi: (onFirstFrame) => {
+        steps.push('startUi');
+        signedIn = true;
+        onFirstFrame();
+      },
+    });
+    await startUp(p);
+    expect(steps).toContain('syncLanguageList');
   });
 });

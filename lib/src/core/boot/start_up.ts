@@ -23,7 +23,10 @@ export interface StartUpPlan {
   gate(onHold: () => void): Promise<boolean>;
   registerDeferred(): Promise<void>;
   isAuthenticated(): boolean;
-  /** The language catalogue refresh run after a gate that did not have to wait. */
+  /**
+   * The language catalogue refresh after a gate that did not have to wait; called as the
+   * first frame is drawn, it sends nothing before that frame is painted.
+   */
   syncLanguageList(): Promise<unknown>;
   /** Shows the real UI; calls `onFirstFrame` once its first frame is drawn. */
   startUi(onFirstFrame: () => void): void | Promise<void>;
@@ -51,12 +54,14 @@ export async function startUp(plan: StartUpPlan): Promise<void> {
   // The launch screen stays over the page until something of the app is drawn in its place.
   const held = await plan.gate(() => plan.removeLaunchScreen());
   await plan.registerDeferred();
-  if (!held && !plan.isAuthenticated()) drop(plan.syncLanguageList(), 'LanguageSync.syncFromList');
+  // Decided now, sent after the first frame, which does not use the list.
+  const syncList = !held && !plan.isAuthenticated();
   let drawn = false;
   await plan.startUi(() => {
     if (drawn) return;
     drawn = true;
     plan.removeLaunchScreen();
+    if (syncList) drop(plan.syncLanguageList(), 'LanguageSync.syncFromList');
     drop(plan.afterFirstFrame(), 'start-up after first frame');
   });
 }
