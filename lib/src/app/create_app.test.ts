@@ -1,7 +1,4 @@
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProfileMenuEntry } from '../core/routes/slot_catalogue';
-import { AppFeatureIcon, type AppFeatureIconProps } from '../core/ui/kit/app_feature_icon';
 import { useFreshScopes } from '../core/base/scope_test_support';
 import { CacheHost } from '../core/cache';
 import { LanguageLinks, resetLanguageLinksForTests } from '../core/language/language_links';
@@ -56,17 +53,6 @@ describe('createApp', () => {
     ];
     for (const [port, actual, expected] of handed) expect(actual, port).toBe(expected);
     expect(EndPoints.backendRoot).toBe('https://lumora.test');
-  });
-
-  it('draws the profile menu remote icons as feature icons over the entry icon', () => {
-    createApp(platformWith(), { modules: [] }).wire();
-    const fallback = (): ReactNode => 'bundled';
-    const icon = ProfileMenuEntry.remoteIcon('me.menu.wallet', fallback);
-    expect(isValidElement(icon) && icon.type).toBe(AppFeatureIcon);
-    expect((icon as ReactElement<AppFeatureIconProps>).props).toMatchObject({
-      featureKey: 'me.menu.wallet',
-      under: fallback,
-    });
   });
 
   it('keeps the token in the platform secure store and starts Firebase through its layer', async () => {

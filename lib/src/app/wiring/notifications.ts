@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import type { FeatureModule } from '../../core/routes/feature_module';
 import { ProfileMenuEntry, stripRenderers } from '../../core/routes/slot_catalogue';
 import { ConstantsManager } from '../../core/config/constants_manager';
@@ -10,9 +10,17 @@ import { DynamicLinkHandler } from '../../core/services/dynamic_link_handler';
 import { NotificationSeams } from '../../core/services/notification_seams';
 import { drop } from '../../core/base/unexpected_errors';
 import { KitPictureSeams } from '../../core/ui/kit/kit_pictures';
-import { AppFeatureIcon } from '../../core/ui/kit/app_feature_icon';
-import { UserImage } from '../../core/widgets/user_image';
 import type { Platform } from '../../platform/platform';
+
+// The shared picture widgets load with the first page that draws one, not before the first frame.
+const UserImage = lazy(() =>
+  import('../../core/widgets/user_image').then(({ UserImage }) => ({ default: UserImage })),
+);
+const AppFeatureIcon = lazy(() =>
+  import('../../core/ui/kit/app_feature_icon').then(({ AppFeatureIcon }) => ({
+    default: AppFeatureIcon,
+  })),
+);
 
 /** Pushes, links and tickers meet the app's own pieces here. */
 export function wireNotifications(
@@ -36,11 +44,20 @@ export function wireNotifications(
     initializeFirebase: (options) => platform.firebase.initialize(options),
   });
   KitPictureSeams.configure({
-    avatar: ({ url, size, name }) => createElement(UserImage, { image: url, size, name }),
+    avatar: ({ url, size, name }) =>
+      createElement(
+        Suspense,
+        { fallback: null },
+        createElement(UserImage, { image: url, size, name }),
+      ),
   });
   ProfileMenuEntry.configure({
     remoteIcon: (featureKey, fallback) =>
-      createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),
+      createElement(
+        Suspense,
+        { fallback: fallback() },
+        createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),
+      ),
   });
   DynamicLinkHandler.modules = modules;
   DynamicLinkHandler.install(links);
