@@ -156,8 +156,11 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     await Promise.all([DependencyInjectionService.initStartScreen(), resolveLocalPath()]);
 
     PanelColors.restoreCached();
-    await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
-    await AppLanguage.initialise();
+    // Neither reads what the other settles: the token's own store and the language wait together.
+    await Promise.all([
+      SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded(),
+      AppLanguage.initialise(),
+    ]);
     AppLanguage.refreshLocales();
     registerBaseCacheClearers();
     await CacheVersion.apply();

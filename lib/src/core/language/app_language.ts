@@ -148,8 +148,12 @@ export class AppLanguage {
   }
 
   static async _persist(code: string, explicit: boolean): Promise<void> {
-    await HiveManager.instance.saveData(USER_BOX, 'language_code', code);
-    await HiveManager.instance.saveData(USER_BOX, 'language_is_explicit', explicit);
+    const hive = HiveManager.instance;
+    // Most starts settle on what is stored already: nothing to write then.
+    if (hive.getData(USER_BOX, 'language_code', undefined, isText) !== code)
+      await hive.saveData(USER_BOX, 'language_code', code);
+    if (hive.getData(USER_BOX, 'language_is_explicit', undefined, isFlag) !== explicit)
+      await hive.saveData(USER_BOX, 'language_is_explicit', explicit);
   }
 
   /** For tests: the built-in locale list again. */
