@@ -2,12 +2,14 @@ import { mountRoot } from './app/app_root';
 import { EARLY_BOXES } from './app/early_boxes';
 import { createLogger } from './core/base/log';
 import { IdbBoxBackend } from './platform/box_backend.idb';
+import { takePageBoxesOpening } from './platform/box_backend.page';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
-// Read now: IndexedDB answers while the start code loads and runs, not when start-up asks.
-const boxes = new IdbBoxBackend();
+// Read now, over the connection the page opened: IndexedDB answers while the start code
+// loads and runs, not when start-up asks.
+const boxes = new IdbBoxBackend(undefined, takePageBoxesOpening());
 boxes.preload(EARLY_BOXES);
 // The page preloads the app's code beside this entry, so React is up while it arrives and
 // no round trip is added; the launch screen stays until start-up replaces it.

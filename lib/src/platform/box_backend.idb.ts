@@ -1,7 +1,8 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import type { BoxBackend } from './box_backend';
 
 const entriesStore = 'entries';
+const schemaVersion = 1;
 
 interface BoxSchema extends DBSchema {
   entries: { key: [string, string]; value: unknown };
@@ -20,7 +21,14 @@ export class IdbBoxBackend implements BoxBackend {
   /** Reads started by `preload`, each taken by the first load of its box; undefined: failed. */
   private readonly early = new Map<string, Promise<Map<string, unknown> | undefined>>();
 
-  constructor(private readonly databaseName = 'lumora_boxes') {}
+  /**
+   * `opening`: a connection to the same database started before this object existed, used
+   * when it has this schema, else closed and opened again.
+   */
+  constructor(
+    private readonly databaseName = 'lumora_boxes',
+    private opening?: Promise<IDBDatabase | undefined>,
+  ) {}
 
   /**
    * Starts reading `boxes` now, so the wait overlaps whatever runs before they are opened.
@@ -103,14 +111,26 @@ export class IdbBoxBackend implements BoxBackend {
   }
 
   private open(): Promise<IDBPDatabase<BoxSchema>> {
-    this.db ??= openDB<BoxSchema>(this.databaseName, 1, {
-      upgrade(db) {
-        db.createObjectStore(entriesStore);
-      },
-    }).catch((error: unknown) => {
+    this.db ??= this.connect().catch((error: unknown) => {
       this.db = undefined;
       throw error;
     });
     return this.db;
+  }
+
+  private async connect(): Promise<IDBPDatabase<BoxSchema>> {
+    const opening = this.opening;
+    this.opening = undefined;
+    const early = await opening;
+    if (early?.version === schemaVersion && early.objectStoreNames.contains(entriesStore)) {
+      // The schema was just checked: wrap only knows it is a database.
+      return wrap(early) as unknown as IDBPDatabase<BoxSchema>;
+    }
+    early?.close();
+    return openDB<BoxSchema>(this.databaseName, schemaVersion, {
+      upgrade(db) {
+        db.createObjectStore(entriesStore);
+      },
+    });
   }
 }
