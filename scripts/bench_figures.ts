@@ -1,7 +1,7 @@
 // What the benchmark scripts share: their figures and the pages they build beside the app.
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 
@@ -41,13 +41,28 @@ export async function buildReactPage(
 }
 
 /** Debian's headless Chromium, quiet in the background; never a downloaded browser. */
-export async function launchBenchChromium(): Promise<Browser> {
+function benchChromiumOptions() {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  };
+}
+
+export function launchBenchChromium(): Promise<Browser> {
+  return chromium.launch(benchChromiumOptions());
+}
+
+/**
+ * The same Chromium over a profile kept in `userDataDir`, as an installed app's web view keeps
+ * its own: unlike a fresh context it stores compiled code beside the cached files.
+ */
+export function launchBenchProfile(
+  userDataDir: string,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...benchChromiumOptions(), viewport });
 }

@@ -1,7 +1,8 @@
 // Time from navigation to the first frame of the real UI beside a blank React page (one
 // element, built by Vite) and a page without JavaScript, all served by the same backend.
 // Warm starts from stored colours and texts, cold ones from empty storage, and slow ones
-// from empty storage over 150 ms round trips on a 4× slower CPU. Last, a signed-in start:
+// from empty storage over 150 ms round trips on a 4× slower CPU. Warm starts again over a kept
+// browser profile, whose compiled-code cache an installed app has too. Last, a signed-in start:
 // from navigation to the main layout's first frame, beside the splash's.
 import { FIRST_RUN_PASSED } from '../e2e/first_run_passed';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -12,7 +13,13 @@ import { type Browser, type BrowserContext, type Page, type Request } from 'play
 import { build } from 'vite';
 import { startBackend } from '../backend/src/server';
 import { probePage } from '../e2e/probes/probe_pages';
-import { buildReactPage, figuresLine, launchBenchChromium, median } from './bench_figures';
+import {
+  buildReactPage,
+  figuresLine,
+  launchBenchChromium,
+  launchBenchProfile,
+  median,
+} from './bench_figures';
 import { longestChain, type TimedRequest } from './request_chain';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -206,6 +213,19 @@ async function measureSignedIn(browser: Browser, baseUrl: string, runs: number):
   }
 }
 
+/** Warm starts in `context`, after `rounds` visits of every target that fill its caches. */
+async function measureWarm(
+  title: string,
+  context: BrowserContext,
+  baseUrl: string,
+  rounds: number,
+): Promise<void> {
+  const warm = warmVisit(context);
+  for (let round = 0; round < rounds; round++)
+    for (const target of TARGETS) await warm(`${baseUrl}${target.path}`, target.selector);
+  await measure(title, RUNS, baseUrl, warm);
+}
+
 async function main(): Promise<void> {
   const appDir = await mkdtemp(path.join(tmpdir(), 'lumora-bench-'));
   await buildPages(appDir);
@@ -213,10 +233,7 @@ async function main(): Promise<void> {
   const browser = await launchBenchChromium();
   try {
     const context = await browser.newContext(VIEWPORT);
-    const warm = warmVisit(context);
-    // The first visits store the colours and the texts and fill the HTTP cache.
-    for (const target of TARGETS) await warm(`${backend.url}${target.path}`, target.selector);
-    await measure('warm start (colours and texts stored)', RUNS, backend.url, warm);
+    await measureWarm('warm start (colours and texts stored)', context, backend.url, 1);
     await context.close();
     const coldRuns = Math.max(3, Math.round(RUNS / 2));
     await measure('cold start (empty storage)', coldRuns, backend.url, coldVisit(browser, false));
@@ -226,6 +243,15 @@ async function main(): Promise<void> {
       backend.url,
       coldVisit(browser, true),
     );
+    const profileDir = await mkdtemp(path.join(tmpdir(), 'lumora-bench-profile-'));
+    const profile = await launchBenchProfile(profileDir, VIEWPORT.viewport);
+    try {
+      // Chromium keeps a script's compiled code once it has seen it run twice.
+      await measureWarm('warm start, kept profile (compiled code kept)', profile, backend.url, 3);
+    } finally {
+      await profile.close();
+      await rm(profileDir, { recursive: true, force: true });
+    }
     await measureSignedIn(browser, backend.url, RUNS);
   } finally {
     await browser.close();
