@@ -49,6 +49,19 @@ describe('start-up and the boot gate', () => {
     });
   });
 
+  it("sends no cookie's token with the app's requests", async () => {
+    await withApp('boot_cookie', async ({ backend, page }) => {
+      await page
+        .context()
+        .addCookies([{ name: 'XSRF-TOKEN', value: 'from-a-cookie', url: backend.url }]);
+      await page.goto(backend.url);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      const sent = backend.control.requests().filter((request) => request.path.startsWith('/api/'));
+      expect(sent.map((request) => request.path)).toContain('/api/colors/v2');
+      for (const request of sent) expect(request.headers['x-xsrf-token']).toBeUndefined();
+    });
+  });
+
   it('passes the gate at once on a reload with colours and texts stored', async () => {
     await withApp('boot_reload', async ({ backend, page }) => {
       await page.goto(backend.url);

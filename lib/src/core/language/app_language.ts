@@ -1,7 +1,9 @@
 import { left, right, type Either } from '../base/either';
 import { NetworkExceptions } from '../network/network_exceptions';
+import { drop } from '../base/unexpected_errors';
 import { HiveManager, isFlag, isText } from '../storage/hive_manager';
 import { builtInLanguages, englishLanguage, type AppLanguageInfo } from './app_language_info';
+import { keepInBox } from './box_writes';
 import { LanguageBundles } from './language_bundles';
 import { LanguageCatalog } from './language_catalog';
 import { languageCodeOf } from './language_code';
@@ -75,21 +77,21 @@ export class AppLanguage {
   }
 
   /** Settles the code at start, before anything is fetched; an explicit choice stays. */
-  static async initialise(): Promise<void> {
+  static initialise(): void {
     if (AppLanguage.isExplicit) return;
     const code = AppLanguage.deviceCode() ?? LanguageCatalog.defaultCode ?? 'en';
-    await AppLanguage._persist(code, false);
+    drop(AppLanguage._persist(code, false), 'AppLanguage.initialise');
   }
 
   /** Settles the code once a catalogue is present; an explicit choice the catalogue lacks is dropped. */
-  static async settleWithList(): Promise<void> {
+  static settleWithList(): void {
     if (AppLanguage.isExplicit && AppLanguage.isSupported(AppLanguage.code)) return;
     const code =
       AppLanguage.deviceCode() ??
       LanguageCatalog.defaultCode ??
       AppLanguage.supported[0]?.code ??
       'en';
-    await AppLanguage._persist(code, false);
+    drop(AppLanguage._persist(code, false), 'AppLanguage.settleWithList');
     AppLanguage.refreshLocales();
     LanguageLinks.updateLanguageHeader(AppLanguage.code);
   }
@@ -147,13 +149,16 @@ export class AppLanguage {
     return [primary, english, arabic].find((text) => !!text) ?? '';
   }
 
+  /** Read back at once; the promise settles once both writes have landed. */
   static async _persist(code: string, explicit: boolean): Promise<void> {
     const hive = HiveManager.instance;
+    const writes: Promise<void>[] = [];
     // Most starts settle on what is stored already: nothing to write then.
     if (hive.getData(USER_BOX, 'language_code', undefined, isText) !== code)
-      await hive.saveData(USER_BOX, 'language_code', code);
+      writes.push(keepInBox(USER_BOX, 'language_code', code));
     if (hive.getData(USER_BOX, 'language_is_explicit', undefined, isFlag) !== explicit)
-      await hive.saveData(USER_BOX, 'language_is_explicit', explicit);
+      writes.push(keepInBox(USER_BOX, 'language_is_explicit', explicit));
+    await Promise.all(writes);
   }
 
   /** For tests: the built-in locale list again. */

@@ -19,7 +19,7 @@ export class LanguageBoot {
       early = { code: guess, answer: LanguageBundles.askWhole(guess) };
       if (!(await LanguageCatalog.load())) return false;
     }
-    await AppLanguage.settleWithList();
+    AppLanguage.settleWithList();
     const code = AppLanguage.code;
     const version = LanguageCatalog.versionOf(code);
     if (version === undefined) return false;

@@ -40,8 +40,10 @@ export class LanguageBundles {
     return isWhole(entry.version) ? entry.version : undefined;
   }
 
+  /** Whether `strings` would answer a bundle, without copying one out. */
   static async has(code: string): Promise<boolean> {
-    return (await LanguageBundles.strings(code)) !== undefined;
+    const entry = (await LanguageBundles._open()).get(code);
+    return isMap(entry) && isMap(entry.strings);
   }
 
   /**

@@ -1,5 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { BoxBackend } from '../../platform/box_backend';
+import { MemoryBoxBackend } from '../../platform/box_backend.memory';
+import { plugLogSink } from '../base/log';
+import type { LogRecord } from '../base/log_record';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { BoxStore, boxStore } from '../storage/box_store';
 import { IoError } from '../network/request_failure';
 import { HiveManager } from '../storage/hive_manager';
 import { AppLanguage } from './app_language';
@@ -229,5 +234,88 @@ describe('AppLanguage', () => {
     expect((await AppLanguage.change(undefined, 'ar')).toNullable()?.code).toBe('ar');
     expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['ar', true]);
     expect(header).toHaveBeenCalledWith('ar');
+  });
+});
+
+/** Box writes that land, or fail, only when the test says. */
+class HeldWrites implements BoxBackend {
+  readonly asked: string[] = [];
+  private readonly waiting: Array<(fail: boolean) => void> = [];
+
+  constructor(readonly landed = new MemoryBoxBackend()) {}
+
+  load(box: string): Promise<Map<string, unknown>> {
+    return this.landed.load(box);
+  }
+
+  loadMany(boxes: readonly string[]): Promise<Map<string, Map<string, unknown>>> {
+    return this.landed.loadMany(boxes);
+  }
+
+  put(box: string, key: string, value: unknown): Promise<void> {
+    this.asked.push(key);
+    return new Promise((resolve, reject) =>
+      this.waiting.push((fail) =>
+        fail ? reject(new Error('disk full')) : resolve(this.landed.put(box, key, value)),
+      ),
+    );
+  }
+
+  delete(box: string, keys: readonly string[]): Promise<void> {
+    return this.landed.delete(box, keys);
+  }
+
+  clear(box: string): Promise<void> {
+    return this.landed.clear(box);
+  }
+
+  settle(fail = false): void {
+    for (const next of this.waiting.splice(0)) next(fail);
+  }
+}
+
+describe('storing the language', () => {
+  async function heldStore(): Promise<HeldWrites> {
+    const held = new HeldWrites();
+    boxStore.initialise(held);
+    await HiveManager.instance.openBox('user');
+    return held;
+  }
+
+  it('reads the settled language and catalogue back before their writes land, which keep their order', async () => {
+    const held = await heldStore();
+    LanguageLinks.deviceLanguages = { preferred: () => ['ar'] };
+    LanguageLinks.get = () => Promise.resolve([{ code: 'en', native_name: 'English' }]);
+    AppLanguage.initialise();
+    expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['ar', false]);
+    expect(await LanguageCatalog.load()).toBe(true);
+    AppLanguage.settleWithList();
+    expect(AppLanguage.code).toBe('en');
+    expect(held.asked).toEqual([
+      'language_code',
+      'language_is_explicit',
+      'language_catalog',
+      'language_code',
+    ]);
+    held.settle();
+    const reopened = await new BoxStore(held.landed).openBox('user');
+    expect(reopened.get('language_code')).toBe('en');
+    expect(reopened.get('language_catalog')).toEqual([
+      { code: 'en', native_name: 'English', rtl: false, version: 0, is_default: false },
+    ]);
+  });
+
+  it('logs a write that fails, and keeps the language for this run', async () => {
+    const held = await heldStore();
+    const lines: LogRecord[] = [];
+    onTestFinished(plugLogSink((record) => lines.push(record)));
+    const landed = AppLanguage._persist('ar', false);
+    held.settle(true);
+    await landed;
+    expect(lines.map((line) => line.message)).toEqual([
+      'Error saving data in user: Error: disk full',
+      'Error saving data in user: Error: disk full',
+    ]);
+    expect(AppLanguage.code).toBe('ar');
   });
 });

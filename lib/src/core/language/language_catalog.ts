@@ -5,7 +5,9 @@ import { serviceKey } from '../base/service_locator';
 import { isMap, type JsonMap } from '../base/value_guards';
 import type { NetworkExceptions } from '../network/network_exceptions';
 import { HiveManager } from '../storage/hive_manager';
+import { drop } from '../base/unexpected_errors';
 import { AppLanguageInfo } from './app_language_info';
+import { keepInBox } from './box_writes';
 import { LanguageBundles } from './language_bundles';
 import { LanguageLinks } from './language_links';
 
@@ -125,7 +127,7 @@ export class LanguageCatalog {
       const entries = LanguageCatalog.parse(await LanguageLinks.get(LANGUAGES_PATH));
       if (!entries) return false;
       state().languages = LanguageCatalog._adopt(entries);
-      await HiveManager.instance.saveData('user', 'language_catalog', entries);
+      drop(keepInBox('user', 'language_catalog', entries), 'LanguageCatalog.load');
       return true;
     } catch (error) {
       log.swallowed(error, 'LanguageCatalog.load');

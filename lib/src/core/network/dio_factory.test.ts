@@ -2,19 +2,36 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { startBackend, type Backend } from '../../../../backend/src/server';
 import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { NodeFileStore } from '../../platform/file_store.node';
-import { watched } from './cache/cache_test_support';
+import { heldWrite, watched } from './cache/cache_test_support';
+import { FileCacheStore } from './cache/file_cache_store';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { AuthService } from './auth_service';
 import { NetworkCrashReporting } from './crash_reporter';
-import { DioFactory, type AuthFailureHooks } from './dio_factory';
+import {
+  DioFactory,
+  dioFactoryKey,
+  type AuthFailureHooks,
+  type DioFactoryDeps,
+} from './dio_factory';
 import { NetworkExceptions } from './network_exceptions';
 import { RequestFailure } from './request_failure';
 import { realWait } from './retry_interceptor';
 import { countingPhases, until } from './testing/real_io_under_fake_time';
+import { Scopes } from '../base/app_scopes';
 import { freshScopesForTest } from '../base/scope_test_support';
 
 let backend: Backend;
@@ -37,14 +54,15 @@ let route: string;
 let waitsAsked: number[];
 let counted: ReturnType<typeof countingPhases>;
 
-function makeClient(
-  overrides: Partial<ConstructorParameters<typeof DioFactory>[0]> = {},
-): DioFactory {
+// Closed before their folder goes: a client may still be writing an answer into it.
+const made: DioFactory[] = [];
+
+function clientDeps(overrides: Partial<DioFactoryDeps> = {}): DioFactoryDeps {
   const hooks: AuthFailureHooks = {
     stopRealtime: () => Promise.resolve(),
     endSession: endSession as unknown as AuthFailureHooks['endSession'],
   };
-  return new DioFactory({
+  return {
     token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl: `${backend.url}/api`,
     files: new NodeFileStore(dir),
@@ -61,7 +79,13 @@ function makeClient(
     currentRoute: () => route,
     authFailure: hooks,
     ...overrides,
-  });
+  };
+}
+
+function makeClient(overrides: Partial<DioFactoryDeps> = {}): DioFactory {
+  const client = new DioFactory(clientDeps(overrides));
+  made.push(client);
+  return client;
 }
 
 beforeEach(async () => {
@@ -77,6 +101,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   NetworkCrashReporting.reset();
+  await Promise.all(made.splice(0).map((client) => client.close()));
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -460,6 +485,34 @@ describe('response cache', () => {
     expect((await answer).data).toEqual(ok('stored'));
   });
 
+  it("hands a cached GET's answer on before its copy is written; the next GET waits for the copy", async () => {
+    const files = new NodeFileStore(dir);
+    const write = heldWrite(files);
+    const dio = makeClient({ files });
+    backend.control.addOverride({ path: '/api/c', body: ok('stored'), times: 1 });
+    expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('stored'));
+    await write.asked;
+    const again = dio.get('/c', { cacheDurationMs: MINUTE });
+    write.land();
+    expect((await again).data).toEqual(ok('stored'));
+    expect(count('/api/c')).toBe(1);
+  });
+
+  it('ends with the app scope only once the answers it was still writing have landed', async () => {
+    const files = new NodeFileStore(dir);
+    const write = heldWrite(files);
+    DioFactory.configure(clientDeps({ files }));
+    backend.control.addOverride({ path: '/api/c', body: ok('stored'), times: 1 });
+    await DioFactory.instance.get('/c', { cacheDurationMs: MINUTE });
+    await write.asked;
+    const order: string[] = [];
+    void write.landed.then(() => order.push('landed'));
+    const ended = Scopes.app.unregister(dioFactoryKey).then(() => order.push('ended'));
+    write.land();
+    await ended;
+    expect(order).toEqual(['landed', 'ended']);
+  });
+
   it('drops the copy when a plain GET of the URL succeeds', async () => {
     const dio = makeClient();
     await prime(dio);
@@ -475,24 +528,33 @@ describe('response cache', () => {
     const dio = makeClient({ files });
     for (const path of ['/api/c', '/api/d']) backend.control.addOverride({ path, body: ok('x') });
     await dio.get('/c');
+    await dio.cacheStore.settled();
     calls.length = 0;
     await dio.get('/c');
     await dio.get('/d');
+    await dio.cacheStore.settled();
     expect(calls).toEqual([]);
   });
 
   it("works out a plain GET's cache key only while some copy is stored", async () => {
     const dio = makeClient();
-    const deletes = vi.spyOn(dio.cacheStore, 'delete');
+    // Every key the store works out is hashed into a file name.
+    const named = vi.spyOn(FileCacheStore, 'fileName');
+    onTestFinished(() => named.mockRestore());
     for (const path of ['/api/c', '/api/d']) backend.control.addOverride({ path, body: ok('x') });
     await dio.get('/d');
-    expect(deletes).not.toHaveBeenCalled();
+    await dio.cacheStore.settled();
+    expect(named).not.toHaveBeenCalled();
     await dio.get('/c', { cacheDurationMs: MINUTE });
+    await dio.cacheStore.settled();
+    named.mockClear();
     await dio.get('/d');
-    expect(deletes).toHaveBeenCalledTimes(1);
+    await dio.cacheStore.settled();
+    expect(named).toHaveBeenCalledTimes(1);
     await dio.get('/c');
     await dio.get('/d');
-    expect(deletes).toHaveBeenCalledTimes(2);
+    await dio.cacheStore.settled();
+    expect(named).toHaveBeenCalledTimes(2);
   });
 
   it('answers plain and cached GETs while storage fails', async () => {

@@ -26,7 +26,7 @@ import { attachFailureHandling } from './failure_handling';
 import { JoinedGets, joinKeyOf } from './joined_gets';
 import { localRefusalOf } from './local_refusal';
 import { OwnOrigin } from './own_origin';
-import { phasedAdapter } from './phased_adapter';
+import { NO_COOKIE_TOKEN, phasedAdapter } from './phased_adapter';
 import { attachRequestHeaders, fixedHeaders } from './request_headers';
 import { RequestMeta } from './request_meta';
 import { timeoutsFor } from './request_timeouts';
@@ -116,7 +116,9 @@ export class DioFactory {
   /** Set once at start-up, before the first use: the client of the app scope. */
   static configure(deps: DioFactoryDeps): void {
     Scopes.app.registerSingleton(dioFactoryDepsKey, deps);
-    Scopes.app.registerLazySingleton(dioFactoryKey, () => new DioFactory(deps));
+    Scopes.app.registerLazySingleton(dioFactoryKey, () => new DioFactory(deps), {
+      dispose: (client) => client.close(),
+    });
   }
 
   private static get deps(): DioFactoryDeps | undefined {
@@ -150,6 +152,7 @@ export class DioFactory {
       timeout: 0,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
+      ...NO_COOKIE_TOKEN,
       adapter: phasedAdapter(this.deps.phases, {
         maxAnswerBytes: this.deps.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
       }),
@@ -167,8 +170,11 @@ export class DioFactory {
     // Request interceptors run last-added first: the headers go on before the cache looks.
     attachResponseCache(client, {
       store: this.cacheStore,
-      keyOf: (url, headers) =>
-        cacheKeyFor(this.scopeOf(this.token()), headers, url, this.language()),
+      keyOf: () => {
+        const scope = this.scopeOf(this.token());
+        const language = this.language();
+        return (url, headers) => cacheKeyFor(scope, headers, url, language);
+      },
       now: () => Date.now(),
     });
     attachRequestHeaders(client, {
@@ -263,6 +269,11 @@ export class DioFactory {
 
   refreshHeaders(): void {
     Object.assign(this.client.defaults.headers, this.baseHeaders());
+  }
+
+  /** Resolves once the answers the response cache was still writing have landed. */
+  close(): Promise<void> {
+    return this.cacheStore.settled();
   }
 
   async clearHttpCache(): Promise<void> {

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
 import type { HttpPhases } from '../../platform/http_phases';
-import { phasedAdapter } from './phased_adapter';
+import { NO_COOKIE_TOKEN, phasedAdapter } from './phased_adapter';
 import { RequestMeta } from './request_meta';
 import { attachRetry, realWait, type Wait } from './retry_interceptor';
 
@@ -18,6 +18,7 @@ export function createDownloadClient(phases: HttpPhases, wait: Wait = realWait):
     responseType: 'arraybuffer',
     timeout: 0,
     validateStatus: (status) => status >= 200 && status <= 299,
+    ...NO_COOKIE_TOKEN,
     adapter: phasedAdapter(phases),
   });
   client.interceptors.request.use((config) => {

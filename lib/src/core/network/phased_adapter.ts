@@ -3,6 +3,13 @@ import type { HttpPhases } from '../../platform/http_phases';
 import type { PhaseTimeout, RequestMeta } from './request_meta';
 
 /**
+ * Made into every client over this adapter. The server knows callers by their bearer token,
+ * never by a cookie's; and with the browser's cookie store the XHR adapter would wait for it
+ * to answer before every request to the page's own origin is sent.
+ */
+export const NO_COOKIE_TOKEN = { withXSRFToken: false } as const;
+
+/**
  * The HTTP client has one overall time-out; the failure kinds need connect,
  * send and receive time-outs apart. This adapter times each phase from the
  * platform's phase reports and aborts with the phase written into the meta.

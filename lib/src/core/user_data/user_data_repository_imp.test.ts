@@ -41,6 +41,7 @@ beforeEach(async () => {
 afterEach(async () => {
   MyDataModel.resetForTests();
   for (const key of Object.keys(EndPoints.myDataQuery)) delete EndPoints.myDataQuery[key];
+  await dio.close();
   await rm(dir, { recursive: true, force: true });
 });
 

@@ -29,11 +29,17 @@ export interface CachedAnswer {
   statusCode: number;
 }
 
-/** The store the response cache keeps its answers in. */
+/** A key, or what works it out: then only when the store may hold some answer at all. */
+export type StoreKey = string | (() => string);
+
+/**
+ * The store the response cache keeps its answers in. Writes (`set`, `delete`, `clean`,
+ * `deleteFromPath`) land in the order asked; a read sees every write asked before it.
+ */
 export interface CacheStore {
   get(key: string): Promise<CachedAnswer | undefined>;
   set(answer: CachedAnswer): Promise<void>;
-  delete(key: string): Promise<void>;
+  delete(key: StoreKey): Promise<void>;
   /** False only when the store surely holds no answer at all. */
   mayHoldAny(): Promise<boolean>;
   /** Removes every stored answer. */

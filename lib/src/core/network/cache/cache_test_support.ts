@@ -17,3 +17,28 @@ export function watched(files: NodeFileStore, failing = () => false): string[] {
   }
   return calls;
 }
+
+export interface HeldWrite {
+  /** Resolves once the write was asked for. */
+  asked: Promise<void>;
+  land(): void;
+  /** Resolves once the write has landed. */
+  landed: Promise<void>;
+}
+
+/** Holds the store's next file write until `land()`. */
+export function heldWrite(files: NodeFileStore): HeldWrite {
+  const real = files.write.bind(files);
+  let land = (): void => {};
+  let landed: (done: Promise<void>) => void = () => {};
+  const done = new Promise<void>((resolve) => (landed = (write) => resolve(write)));
+  const asked = new Promise<void>((resolve) => {
+    vi.spyOn(files, 'write').mockImplementationOnce((path, bytes) => {
+      const write = new Promise<void>((go) => (land = go)).then(() => real(path, bytes));
+      landed(write);
+      resolve();
+      return write;
+    });
+  });
+  return { asked, land: () => land(), landed: done };
+}

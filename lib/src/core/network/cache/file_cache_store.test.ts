@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileStore } from '../../../platform/file_store.node';
 import { CachePriority, type CachedAnswer } from './cache_options';
 import { FileCacheStore } from './file_cache_store';
-import { watched } from './cache_test_support';
+import { heldWrite, watched } from './cache_test_support';
 
 let root: string;
 beforeEach(async () => {
@@ -153,11 +153,11 @@ describe('FileCacheStore index of stored files', () => {
       () => new Promise((resolve) => (answerListing = resolve)),
     );
     const store = new FileCacheStore(files, 'http_cache');
-    const firstDelete = store.delete('other');
+    const asked = store.mayHoldAny();
     await store.set(answer('late', 'https://x/api/late'));
     // The listing was taken before the write landed.
     answerListing([]);
-    await firstDelete;
+    await asked;
     await store.delete('late');
     expect(await readdir(join(root, 'http_cache'))).toEqual([]);
   });
@@ -199,5 +199,63 @@ describe('FileCacheStore index of stored files', () => {
     await store.set(answer('b', 'https://x/api/b'));
     await store.delete('b');
     expect(await readdir(join(root, 'http_cache'))).toEqual([]);
+  });
+});
+
+describe('FileCacheStore order of writes', () => {
+  it('lets a read asked while a write is under way see what it writes', async () => {
+    const files = new NodeFileStore(root);
+    const write = heldWrite(files);
+    const store = new FileCacheStore(files, 'http_cache');
+    const kept = store.set(answer('a', 'https://x/api/a'));
+    const read = store.get('a');
+    const found = store.getFromPath(/\/api\/a/);
+    const held = store.mayHoldAny();
+    await write.asked;
+    write.land();
+    await kept;
+    expect(await read).toEqual(answer('a', 'https://x/api/a'));
+    expect((await found).map((a) => a.key)).toEqual(['a']);
+    expect(await held).toBe(true);
+  });
+
+  it.each([
+    ['a clean', (store: FileCacheStore) => store.clean()],
+    ['a delete', (store: FileCacheStore) => store.delete('a')],
+    ['a delete by path', (store: FileCacheStore) => store.deleteFromPath(/\/api\/a/)],
+  ])('leaves nothing behind when %s is asked while a write is under way', async (_n, wipe) => {
+    const files = new NodeFileStore(root);
+    const write = heldWrite(files);
+    const store = new FileCacheStore(files, 'http_cache');
+    const kept = store.set(answer('a', 'https://x/api/a'));
+    const wiped = wipe(store);
+    await write.asked;
+    write.land();
+    await Promise.all([kept, wiped]);
+    expect(await store.get('a')).toBeUndefined();
+    expect(await readdir(join(root, 'http_cache'))).toEqual([]);
+  });
+
+  it('works out a key given as a function only while some answer may be stored', async () => {
+    const store = new FileCacheStore(new NodeFileStore(root), 'http_cache');
+    const keyOf = vi.fn(() => 'a');
+    await store.delete(keyOf);
+    expect(keyOf).not.toHaveBeenCalled();
+    await store.set(answer('a', 'https://x/api/a'));
+    await store.delete(keyOf);
+    expect(keyOf).toHaveBeenCalledTimes(1);
+    expect(await store.get('a')).toBeUndefined();
+  });
+
+  it('goes on with the next write after one whose key cannot be worked out', async () => {
+    const store = new FileCacheStore(new NodeFileStore(root), 'http_cache');
+    await store.set(answer('a', 'https://x/api/a'));
+    const broken = store.delete(() => {
+      throw new Error('no key');
+    });
+    const next = store.set(answer('b', 'https://x/api/b'));
+    await expect(broken).rejects.toThrow('no key');
+    await next;
+    expect(await store.get('b')).toBeDefined();
   });
 });

@@ -1,5 +1,5 @@
 import type { FileStore } from '../../../platform/file_store';
-import { CachePriority, type CachedAnswer, type CacheStore } from './cache_options';
+import { CachePriority, type CachedAnswer, type CacheStore, type StoreKey } from './cache_options';
 import { sha256Hex } from './cache_key';
 import { bytesFromBase64, bytesToBase64 } from './base64';
 import { StoredNames } from './stored_names';
@@ -7,10 +7,13 @@ import { StoredNames } from './stored_names';
 /**
  * Stored answers as one JSON file each, named by the SHA-256 of the key. The
  * folder is listed once; deleting a key with no file then touches no storage.
+ * Writes land one after another in the order asked, and a read waits for the
+ * writes asked before it, so callers need not wait for a write to land.
  */
 export class FileCacheStore implements CacheStore {
   private dir?: string;
   private pending?: Promise<string>;
+  private writes: Promise<void> = Promise.resolve();
   private readonly stored = new StoredNames(async () =>
     (await this.files.list(await this.ensureDir())).filter(isAnswerFile),
   );
@@ -25,6 +28,7 @@ export class FileCacheStore implements CacheStore {
   }
 
   async get(key: string): Promise<CachedAnswer | undefined> {
+    await this.writes;
     try {
       return readAnswer(await this.files.read(await this.fileFor(key)));
     } catch {
@@ -32,18 +36,62 @@ export class FileCacheStore implements CacheStore {
     }
   }
 
-  async set(answer: CachedAnswer): Promise<void> {
-    try {
-      const text = JSON.stringify(encode(answer));
-      this.stored.add(FileCacheStore.fileName(answer.key));
-      await this.files.write(await this.fileFor(answer.key), new TextEncoder().encode(text));
-    } catch {
-      // A lost write only costs a later network answer.
-    }
+  set(answer: CachedAnswer): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        const text = JSON.stringify(encode(answer));
+        const name = FileCacheStore.fileName(answer.key);
+        this.stored.add(name);
+        await this.files.write(`${await this.ensureDir()}/${name}`, new TextEncoder().encode(text));
+      } catch {
+        // A lost write only costs a later network answer.
+      }
+    });
   }
 
-  async delete(key: string): Promise<void> {
-    const name = FileCacheStore.fileName(key);
+  delete(key: StoreKey): Promise<void> {
+    return this.inTurn(() => this.deleteNow(key));
+  }
+
+  async mayHoldAny(): Promise<boolean> {
+    await this.writes;
+    return this.stored.mayHoldAny();
+  }
+
+  /** Resolves once every write asked for so far has landed. */
+  settled(): Promise<void> {
+    return this.writes;
+  }
+
+  clean(): Promise<void> {
+    return this.inTurn(() => this.cleanNow());
+  }
+
+  async getFromPath(pattern: RegExp): Promise<CachedAnswer[]> {
+    await this.writes;
+    return this.findNow(pattern);
+  }
+
+  deleteFromPath(pattern: RegExp): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        for (const answer of await this.findNow(pattern)) await this.deleteNow(answer.key);
+      } catch {
+        // Ends quietly, as every operation of the store.
+      }
+    });
+  }
+
+  /** A write that fails still hands its turn on; its caller hears of the failure. */
+  private inTurn(write: () => Promise<void>): Promise<void> {
+    const turn = this.writes.then(write);
+    this.writes = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async deleteNow(key: StoreKey): Promise<void> {
+    if (typeof key === 'function' && !(await this.stored.mayHoldAny())) return;
+    const name = FileCacheStore.fileName(typeof key === 'function' ? key() : key);
     if (!(await this.stored.mayHold(name))) return;
     try {
       const file = `${await this.ensureDir()}/${name}`;
@@ -54,11 +102,7 @@ export class FileCacheStore implements CacheStore {
     }
   }
 
-  mayHoldAny(): Promise<boolean> {
-    return this.stored.mayHoldAny();
-  }
-
-  async clean(): Promise<void> {
+  private async cleanNow(): Promise<void> {
     try {
       const dir = await this.ensureDir();
       for (const name of await this.files.list(dir)) {
@@ -75,7 +119,7 @@ export class FileCacheStore implements CacheStore {
     }
   }
 
-  async getFromPath(pattern: RegExp): Promise<CachedAnswer[]> {
+  private async findNow(pattern: RegExp): Promise<CachedAnswer[]> {
     const found: CachedAnswer[] = [];
     try {
       const dir = await this.ensureDir();
@@ -97,14 +141,6 @@ export class FileCacheStore implements CacheStore {
       // Answer what was found so far.
     }
     return found;
-  }
-
-  async deleteFromPath(pattern: RegExp): Promise<void> {
-    try {
-      for (const answer of await this.getFromPath(pattern)) await this.delete(answer.key);
-    } catch {
-      // Ends quietly, as every operation of the store.
-    }
   }
 
   private async fileFor(key: string): Promise<string> {

@@ -4,6 +4,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { drop } from '../../base/unexpected_errors';
 import { RequestFailure } from '../request_failure';
 import { CachePriority, type CachedAnswer, type CacheStore } from './cache_options';
 
@@ -22,8 +23,11 @@ const RENEWED_HEADERS = [
 
 export interface ResponseCacheOptions {
   store: CacheStore;
-  /** The key of a request's full URL (query included) and headers. */
-  keyOf: (url: string, headers: Record<string, unknown>) => string;
+  /**
+   * How a request's full URL (query included) and headers are keyed under the user scope
+   * and language of the moment this is asked, for a key that is worked out later.
+   */
+  keyOf: () => (url: string, headers: Record<string, unknown>) => string;
   now: () => number;
 }
 
@@ -36,8 +40,11 @@ export interface ResponseCacheOptions {
  */
 export function attachResponseCache(client: AxiosInstance, options: ResponseCacheOptions): void {
   const answered = new WeakSet<object>();
-  const keyFor = (config: InternalAxiosRequestConfig): string =>
-    options.keyOf(client.getUri(config), AxiosHeaders.from(config.headers).toJSON());
+  const keyLater = (config: InternalAxiosRequestConfig): (() => string) => {
+    const keyOf = options.keyOf();
+    return () => keyOf(client.getUri(config), AxiosHeaders.from(config.headers).toJSON());
+  };
+  const keyFor = (config: InternalAxiosRequestConfig): string => keyLater(config)();
 
   client.interceptors.request.use(
     async (config) => {
@@ -67,21 +74,22 @@ export function attachResponseCache(client: AxiosInstance, options: ResponseCach
       const config = response.config;
       if (!isGet(config) || answered.has(response)) return response;
       const cache = config.meta?.cache;
+      // The store keeps its writes in order, so the answer goes on without waiting for them.
       if (!cache) {
         // The key costs two hashes: worked out only when there may be a copy to drop.
-        if (await options.store.mayHoldAny()) await options.store.delete(keyFor(config));
+        drop(options.store.delete(keyLater(config)), 'ResponseCache.dropCopy');
         return response;
       }
-      if (response.status >= 200 && response.status < 300)
-        await options.store.set(
-          answerOf(
-            response,
-            keyFor(config),
-            client.getUri(config),
-            cache.durationMs,
-            options.now(),
-          ),
+      if (response.status >= 200 && response.status < 300) {
+        const answer = answerOf(
+          response,
+          keyFor(config),
+          client.getUri(config),
+          cache.durationMs,
+          options.now(),
         );
+        drop(options.store.set(answer), 'ResponseCache.keep');
+      }
       return response;
     },
     async (error: unknown) => {

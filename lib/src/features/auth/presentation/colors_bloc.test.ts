@@ -59,6 +59,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await bloc.close();
   vi.restoreAllMocks();
+  await dio.close();
   await rm(dir, { recursive: true, force: true });
 });
 

@@ -61,6 +61,7 @@ class ListeningModule extends FeatureModule {
 let backend: Backend;
 let dir: string;
 let colors: ColorsBloc;
+let dio: DioFactory;
 let bloc: ConfigAppBloc;
 let steps: string[];
 let modules: FeatureModule[];
@@ -80,7 +81,7 @@ beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'lumora-app-check-'));
   const apiBaseUrl = `${backend.url}/api`;
   AuthService.link({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
-  const dio = new DioFactory({
+  dio = new DioFactory({
     token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl,
     files: new NodeFileStore(dir),
@@ -126,6 +127,7 @@ afterEach(async () => {
   await bloc.close();
   await colors.close();
   vi.restoreAllMocks();
+  await dio.close();
   await rm(dir, { recursive: true, force: true });
 });
 
