@@ -91,6 +91,7 @@ describe('the initialisation block', () => {
 
     await plan.initialise();
     expect(initialize).not.toHaveBeenCalled();
+    const after = plan.afterFirstFrame();
 
     await vi.advanceTimersByTimeAsync(9_999);
     expect(initialize).not.toHaveBeenCalled();
@@ -99,6 +100,7 @@ describe('the initialisation block', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(initialize).toHaveBeenCalledWith(undefined);
     expect(plan.firebaseReady()).toBe(true);
+    await after;
     await dispose();
   });
 
@@ -160,4 +162,43 @@ describe('the work after the first frame', () => {
       await dispose();
     },
   );
+});
+
+describe('the notifications', () => {
+  useFreshScopes();
+
+  it('load once the first frame is painted, not with the initialisation block', async () => {
+    useTimeouts();
+    const { plan, dispose } = initialiseOn(platformWith({}));
+    await plan.initialise();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(NotificationService.instance).toBeUndefined();
+
+    const after = plan.afterFirstFrame();
+    await vi.waitFor(() => expect(NotificationService.instance).toBeDefined());
+    await after;
+    await dispose();
+  });
+
+  it('stay out when the initialisation block failed', async () => {
+    useTimeouts();
+    const { plan, dispose } = initialiseOn(
+      platformWith({
+        plainHttp: stalledHttp,
+        preferences: stalledOptionsCopy(),
+        orientation: { lockPortrait: () => Promise.reject(new Error('no orientation lock')) },
+      }),
+    );
+    const failed = plan.initialise().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await failed).toEqual(new Error('no orientation lock'));
+
+    const after = plan
+      .afterFirstFrame()
+      .then(() => import('../../core/services/notification_service'));
+    await vi.advanceTimersByTimeAsync(0);
+    await after;
+    expect(NotificationService.instance).toBeUndefined();
+    await dispose();
+  });
 });

@@ -100,8 +100,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   }
 
   /**
-   * The service's code loads beside the gate, as the first frame needs none of it; pushes
-   * need Firebase, so the service starts once Firebase has started or given up.
+   * The service's code loads after the first frame, which needs none of it; pushes need
+   * Firebase, so the service starts once Firebase has started or given up.
    */
   function startNotifications(firebase: Promise<void>): void {
     const started = import('../../core/services/notification_service').then(
@@ -120,6 +120,9 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     started.catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
   }
 
+  /** Firebase's start, once a completed initialisation block leaves the notifications due. */
+  let notificationsDue: Promise<void> | undefined;
+
   /**
    * Steps 3 to 11: one guarded block; the first failure abandons the rest. The Firebase
    * options request goes out with the colours and texts the gate asks for next, not
@@ -133,7 +136,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       await startFirebase();
       throw error;
     }
-    startNotifications(startFirebase());
+    notificationsDue = startFirebase();
   }
 
   async function deviceSteps(): Promise<void> {
@@ -232,6 +235,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     },
     afterFirstFrame: async () => {
       await framePainted();
+      if (notificationsDue) startNotifications(notificationsDue);
       drop(DependencyInjectionService.init(), 'DependencyInjectionService.init');
       drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');
       // Loaded here, after the first frame, which needs none of them.
