@@ -155,8 +155,9 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     FrameworkErrors.install(FrameworkErrors.startupHandler(isFirebaseReady));
     installErrorDoors(platform.crashReportingDoors, isFirebaseReady);
     // Open before any registration: the REST client reads its language from box "user".
-    await Promise.all([portrait, openHiveBoxes()]);
-    await Promise.all([DependencyInjectionService.initStartScreen(), resolveLocalPath()]);
+    // The path's line is written while the boxes are read.
+    await Promise.all([portrait, openHiveBoxes(), resolveLocalPath()]);
+    await DependencyInjectionService.initStartScreen();
 
     PanelColors.restoreCached();
     // Neither reads what the other settles: the token's own store and the language wait together.
