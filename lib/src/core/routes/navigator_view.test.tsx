@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBackNavigation } from '../../platform/back_navigation.memory';
 import { AppNavigator } from './app_navigator';
@@ -27,7 +27,31 @@ const navigatorWithPages = (): AppNavigator =>
       : new AppRoute({ settings, build: () => <Counter label={`page${settings.name}`} /> }),
   );
 
+/** What the first commit under it held, read before anything the views' effects did. */
+function FirstCommit({ children, seen }: { children: ReactNode; seen: (ids: string[]) => void }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const pages = host.current?.querySelectorAll('[data-testid]') ?? [];
+    seen([...pages].map((page) => page.getAttribute('data-testid') ?? ''));
+  }, [seen]);
+  return <div ref={host}>{children}</div>;
+}
+
 describe('NavigatorView', () => {
+  it('holds the routes it opens with in its first commit, and opens none over a stack that has routes', () => {
+    const navigator = navigatorWithPages();
+    const seen = vi.fn<(ids: string[]) => void>();
+    render(
+      <FirstCommit seen={seen}>
+        <NavigatorView navigator={navigator} initialRoutes={['/', '/next']} />
+      </FirstCommit>,
+    );
+    expect(seen).toHaveBeenCalledExactlyOnceWith(['page/', 'page/next']);
+    cleanup();
+    render(<NavigatorView navigator={navigator} initialRoutes={['/other']} />);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/', '/next']);
+  });
+
   it('shows the top page and keeps the covered page mounted with its state', () => {
     const navigator = navigatorWithPages();
     render(<NavigatorView navigator={navigator} initialRoutes={START} />);

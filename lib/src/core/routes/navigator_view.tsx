@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useBloc } from '../base/use_bloc';
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
@@ -44,12 +44,9 @@ export function NavigatorView({
   /** The shell drawn around each page. */
   wrapPage?: (page: ReactNode) => ReactNode;
 }) {
+  // Opened before the stack is first read, so the first commit already holds the start page.
+  useState(() => openInitialRoutes(navigator, initialRoutes));
   const routes = useBloc(navigator.routes);
-
-  useEffect(() => {
-    if (navigator.stack.length > 0) return;
-    for (const name of initialRoutes) void navigator.pushNamed(name);
-  }, [navigator, initialRoutes]);
 
   const topPage = findLastIndex(routes, (route) => route.kind === 'page');
   return (
@@ -104,6 +101,12 @@ function ModalLayer({
       </div>
     </div>
   );
+}
+
+/** Pushes `names` in order when the stack is empty; a stack that holds routes is left as it is. */
+function openInitialRoutes(navigator: AppNavigator, names: readonly string[]): void {
+  if (navigator.stack.length > 0) return;
+  for (const name of names) void navigator.pushNamed(name);
 }
 
 function keepPage(page: ReactNode): ReactNode {

@@ -6,10 +6,13 @@ import { wrapAppRoot } from '../routes/shell_selection';
 import { followAppLifecycle } from '../services/app_lifecycle_binding';
 import { AppErrorBoundary } from '../services/app_error_boundary';
 import { ConnectivityService } from '../device/connectivity_service';
+import { DisposableStore } from '../base/disposable';
+import { drop } from '../base/unexpected_errors';
 import { ScreenSizeProvider } from '../ui/size/screen_size';
 import type { AppNavigator } from '../routes/app_navigator';
 import { bindBackNavigation } from '../routes/back_binding';
 import { navKey } from '../routes/nav_key';
+import { afterNextPaint } from './after_paint';
 import { MainLayout } from './main_layout';
 import { NavigatorView } from '../routes/navigator_view';
 import { KeyboardInsetProvider } from '../routes/keyboard_inset_view';
@@ -49,26 +52,30 @@ export function VorEdApp({
   onFirstFrame,
   initialRoutes,
 }: VorEdAppProps) {
+  // Before the first-frame callback, so these start ahead of what start-up runs after that frame.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => onFirstFrame?.());
-    return () => cancelAnimationFrame(frame);
-  }, [onFirstFrame]);
-
-  useEffect(() => {
-    const connectivity = ConnectivityService.instance();
-    const releases = [
-      navKey.attach(navigator),
-      bindBackNavigation(navigator, back),
-      followAppLifecycle(lifecycle),
-    ];
-    void connectivity.init();
-    identifyUserForCrashlytics();
+    const bindings = new DisposableStore();
+    bindings.add(navKey.attach(navigator));
+    // The first frame shows none of these: they start once it is painted.
+    bindings.add(
+      afterNextPaint(() => {
+        bindings.add(bindBackNavigation(navigator, back));
+        bindings.add(followAppLifecycle(lifecycle));
+        drop(ConnectivityService.instance().init(), 'ConnectivityService.init');
+        identifyUserForCrashlytics();
+      }),
+    );
     return () => {
-      for (const release of releases) release();
+      bindings.dispose();
       // Drops the process-wide instance too, so a remount (StrictMode) starts a live one.
       ConnectivityService.resetInstance();
     };
   }, [navigator, back, lifecycle]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => onFirstFrame?.());
+    return () => cancelAnimationFrame(frame);
+  }, [onFirstFrame]);
 
   const app = (
     <ScreenSizeProvider metrics={metrics}>

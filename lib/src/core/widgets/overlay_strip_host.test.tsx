@@ -1,10 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../base/app_scopes';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { StripQueue, type StripItem } from '../base/strip_queue';
 import { AppWindow } from '../device/app_window';
+import { LayoutBloc, layoutBlocKey, SelectNavTabEvent } from '../routes/layout_bloc';
 import { NavObserver } from '../routes/nav_observer';
-import { stripGates, stripRenderers, type StripRenderer } from '../routes/slot_catalogue';
+import {
+  NavTab,
+  navTabs,
+  stripGates,
+  stripRenderers,
+  type StripRenderer,
+} from '../routes/slot_catalogue';
 import { OverlayStripHost, screenAllowsStrips } from './overlay_strip_host';
 
 const renderer = (id: string, needsOpenScreen: boolean): StripRenderer => ({
@@ -25,6 +33,7 @@ beforeEach(() => {
   freshScopesForTest();
   stripRenderers.clear();
   stripGates.clear();
+  navTabs.clear();
   NavObserver.currentRoute.value = '/home';
 });
 
@@ -89,5 +98,53 @@ describe('OverlayStripHost', () => {
     });
     expect(StripQueue.current.value?.id).toBe('g2');
     expect(strip('strip_gift_g2')).toBe('gift:g2');
+  });
+
+  describe("the main layout's tab", () => {
+    const tab = (id: string, hidesStrips: boolean) =>
+      new NavTab({ id, order: 0, label: id, page: () => null, icon: () => null, hidesStrips });
+
+    function layoutOnDemand() {
+      const layouts: LayoutBloc[] = [];
+      Scopes.session.registerLazySingleton(layoutBlocKey, () => {
+        const layout = new LayoutBloc(() => 0);
+        layouts.push(layout);
+        return layout;
+      });
+      return layouts;
+    }
+
+    it('hides the strips that need an open screen while a tab that hides them is current', async () => {
+      const layouts = layoutOnDemand();
+      navTabs.register(tab('live', true));
+      navTabs.register(tab('home', false));
+      stripRenderers.register(renderer('gift', true));
+      NavObserver.currentRoute.value = '/layout_page';
+      render(<OverlayStripHost>page</OverlayStripHost>);
+      expect(strip('strip_gift')).toBe('gift:idle');
+      const layout = layouts[0] as LayoutBloc;
+      await act(async () => {
+        layout.add(new SelectNavTabEvent('live'));
+        await Promise.resolve();
+      });
+      expect(strip('strip_gift')).toBeUndefined();
+      await act(async () => {
+        layout.add(new SelectNavTabEvent('home'));
+        await Promise.resolve();
+      });
+      expect(strip('strip_gift')).toBe('gift:idle');
+    });
+
+    it('is not made for screens other than the main layout', () => {
+      const layouts = layoutOnDemand();
+      stripRenderers.register(renderer('gift', true));
+      render(<OverlayStripHost>page</OverlayStripHost>);
+      expect(strip('strip_gift')).toBe('gift:idle');
+      expect(layouts).toHaveLength(0);
+      act(() => {
+        NavObserver.currentRoute.value = '/layout_page';
+      });
+      expect(layouts).toHaveLength(1);
+    });
   });
 });

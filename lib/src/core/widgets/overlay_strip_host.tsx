@@ -33,12 +33,20 @@ function subscribeLayout(listener: () => void): () => void {
   return Scopes.session.maybeGet(layoutBlocKey)?.subscribe(listener) ?? (() => {});
 }
 const layoutNow = (): LayoutState => Scopes.session.maybeGet(layoutBlocKey)?.state ?? noLayout;
+// Off the main layout its tab changes nothing, so its state holder is not made for other screens.
+const subscribeNothing = (): (() => void) => () => {};
+const noLayoutNow = (): LayoutState => noLayout;
 
 /** The child, with the queued top strips laid over it on the screens that allow them. */
 export function OverlayStripHost({ children }: { children?: ReactNode }) {
   const route = useBloc(NavObserver.currentRoute);
   const floating = useBloc(AppWindow.floating);
-  const layout = useSyncExternalStore(subscribeLayout, layoutNow, layoutNow);
+  const onLayout = route === LAYOUT_ROUTE;
+  const layout = useSyncExternalStore(
+    onLayout ? subscribeLayout : subscribeNothing,
+    onLayout ? layoutNow : noLayoutNow,
+    onLayout ? layoutNow : noLayoutNow,
+  );
   const item = useBloc(StripQueue.current);
   const tabHidesStrips = navTabById(layout.id)?.hidesStrips ?? false;
   const allowed = screenAllowsStrips(tabHidesStrips, route, floating);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ConstantsManager } from '../../../core/config';
 import { useTr } from '../../../core/language';
+import { afterNextPaint } from '../../../core/shell';
 import { AppLoading } from '../../../core/ui';
 import type { SplashFlow } from './splash_flow';
 import './splash_page.css';
@@ -8,7 +9,8 @@ import './splash_page.css';
 /** The start route: the logo and a loader while the app check runs; nothing on it can be tapped. */
 export function SplashPage({ flow }: { flow: SplashFlow }) {
   const tr = useTr();
-  useEffect(() => flow.open(), [flow]);
+  // The check starts once the splash is painted: the first frame waits for none of it.
+  useEffect(() => afterNextPaint(() => flow.open()), [flow]);
   return (
     <main className="splash-page" data-testid="splash_page">
       <div className="splash-page__logo">
