@@ -69,7 +69,14 @@ describe('VorEdApp at start', () => {
     vi.useRealTimers();
   });
 
-  it('draws the start page at once and starts history, lifecycle and connectivity once that frame is painted', () => {
+  // The turn after the frame starts the load; the bindings start once it has come.
+  const afterPaint = () =>
+    act(async () => {
+      await vi.advanceTimersToNextTimerAsync();
+      await import('./app_bindings');
+    });
+
+  it('draws the start page at once and starts history, lifecycle and connectivity once that frame is painted', async () => {
     const { navigator, onFirstFrame, started } = setUp();
     expect(screen.getByTestId('page/')).toBeDefined();
     expect(navKey.current).toBe(navigator);
@@ -79,35 +86,45 @@ describe('VorEdApp at start', () => {
     });
     expect(onFirstFrame).toHaveBeenCalledOnce();
     expect(started()).toEqual(none);
-    act(() => {
-      vi.advanceTimersToNextTimer();
-    });
+    await afterPaint();
     expect(started()).toEqual(all);
     act(() => {
       vi.advanceTimersToNextFrame();
-      vi.advanceTimersToNextTimer();
     });
+    await afterPaint();
     expect(onFirstFrame).toHaveBeenCalledOnce();
     expect(started()).toEqual(all);
   });
 
-  it('starts none of them when it leaves before its first frame is painted, and lets go of what it started', () => {
-    const early = setUp();
-    early.view.unmount();
+  it.each([
+    { leaves: 'before its first frame is painted', painted: false },
+    { leaves: 'while its bindings load', painted: true },
+  ])('starts none of them when it leaves $leaves', async ({ painted }) => {
+    const { view, onFirstFrame, started } = setUp();
     act(() => {
       vi.advanceTimersToNextFrame();
-      vi.advanceTimersToNextTimer();
     });
-    expect(early.onFirstFrame).not.toHaveBeenCalled();
-    expect(early.started()).toEqual(none);
+    if (painted)
+      act(() => {
+        vi.advanceTimersToNextTimer();
+      });
+    view.unmount();
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    await afterPaint();
+    expect(onFirstFrame).toHaveBeenCalledTimes(1);
+    expect(started()).toEqual(none);
     expect(navKey.current).toBeUndefined();
+  });
 
-    const late = setUp();
+  it('lets go of what it started when it leaves', async () => {
+    const { view, started } = setUp();
     act(() => {
       vi.advanceTimersToNextFrame();
-      vi.advanceTimersToNextTimer();
     });
-    late.view.unmount();
-    expect(late.started().lifecycle).toBe(0);
+    await afterPaint();
+    view.unmount();
+    expect(started().lifecycle).toBe(0);
   });
 });

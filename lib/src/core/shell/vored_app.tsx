@@ -3,21 +3,18 @@ import type { AppLifecycleSource } from '../../platform/app_lifecycle';
 import type { BackNavigation } from '../../platform/back_navigation';
 import type { ScreenMetrics } from '../../platform/screen_metrics';
 import { wrapAppRoot } from '../routes/shell_selection';
-import { followAppLifecycle } from '../services/app_lifecycle_binding';
 import { AppErrorBoundary } from '../services/app_error_boundary';
 import { ConnectivityService } from '../device/connectivity_service';
 import { DisposableStore } from '../base/disposable';
 import { drop } from '../base/unexpected_errors';
 import { ScreenSizeProvider } from '../ui/size/screen_size';
 import type { AppNavigator } from '../routes/app_navigator';
-import { bindBackNavigation } from '../routes/back_binding';
 import { navKey } from '../routes/nav_key';
 import { afterNextPaint } from './after_paint';
 import { MainLayout } from './main_layout';
 import { NavigatorView } from '../routes/navigator_view';
 import { KeyboardInsetProvider } from '../routes/keyboard_inset_view';
 import { noKeyboardInset, type KeyboardInset } from '../../platform/keyboard_inset';
-import { identifyUserForCrashlytics } from '../user_data/crash_identity';
 import { ConnectionBarShell } from '../widgets/connection_bar';
 import { OverlayStripHost } from '../widgets/overlay_strip_host';
 
@@ -56,13 +53,13 @@ export function VorEdApp({
   useEffect(() => {
     const bindings = new DisposableStore();
     bindings.add(navKey.attach(navigator));
-    // The first frame shows none of these: they start once it is painted.
+    // The first frame shows none of them: they are loaded and started once it is painted.
     bindings.add(
       afterNextPaint(() => {
-        bindings.add(bindBackNavigation(navigator, back));
-        bindings.add(followAppLifecycle(lifecycle));
-        drop(ConnectivityService.instance().init(), 'ConnectivityService.init');
-        identifyUserForCrashlytics();
+        const started = import('./app_bindings').then(({ bindApp }) => {
+          if (!bindings.isDisposed) bindings.add(bindApp(navigator, back, lifecycle));
+        });
+        drop(started, 'VorEdApp.bindApp');
       }),
     );
     return () => {
