@@ -8,6 +8,7 @@ import { PANEL_ROLE_KEYS, type PanelRole } from './panel_roles';
 export class PanelPalette {
   private readonly colors: ReadonlyMap<string, Color>;
   private readableOnDark: Color | undefined;
+  private print: string | undefined;
 
   constructor(colors: ReadonlyMap<string, Color>) {
     this.colors = new Map(colors);
@@ -206,6 +207,14 @@ export class PanelPalette {
 
   get avatarInitials(): Color[] {
     return [1, 2, 3, 4, 5, 6, 7, 8].map((n) => this.get(`avatar_initials_${n}`));
+  }
+
+  /** Every role and its exact channels in one text: equal texts, equal palettes. */
+  get fingerprint(): string {
+    this.print ??= [...this.colors]
+      .map(([role, c]) => `${role}:${c.a},${c.r},${c.g},${c.b}`)
+      .join();
+    return this.print;
   }
 
   /** A new palette with every entry of `roles` put over this one's. */
