@@ -1,9 +1,12 @@
 import { AppRole } from './app_role';
-import type { Color } from './color';
+import { Color } from './color';
 import { miniLabelColors, miniLabelOnAccentColors } from './mini_label_colors';
 import { MINI_LABEL_TONES, miniLabelToken } from '../ui/kit/mini_label_tone';
 import { PageHeaderPaint } from './page_header_paint';
-import { searchEdge, searchFill } from './theme_header_rules';
+
+/** Outline and fill of a search field drawn over the header band. */
+const searchEdge = Color.fromArgb(89, 255, 255, 255);
+const searchFill = Color.fromArgb(46, 255, 255, 255);
 
 /** The colours the kit's buttons, chips and labels read, by token name. */
 export function kitControlColors(): Record<string, Color> {

@@ -5,7 +5,7 @@ import { ThemeHeaderArts } from '../looks/theme_arts';
 import { ThemeImages, type Brightness } from '../looks/theme_images';
 import { AppPalette } from './app_palette';
 import { AppThemeMode } from './app_theme_mode';
-import { Color } from './color';
+import type { Color } from './color';
 import { ColorManager } from './color_manager';
 import { bandGradient, themeHeaderColors } from './header_band';
 
@@ -16,10 +16,6 @@ export interface ThemeHeaderSource {
 }
 
 export const EMPTY_HEADER_SOURCE: ThemeHeaderSource = Object.freeze({ isNetwork: false });
-
-/** Outline and fill of a search field drawn over the band. */
-export const searchEdge = Color.fromArgb(89, 255, 255, 255);
-export const searchFill = Color.fromArgb(46, 255, 255, 255);
 
 /**
  * A theme picture is loaded only over https or from the app's own origin;
