@@ -17,6 +17,9 @@ import type { Platform } from '../../platform/platform';
 import type { PlainHttp } from '../../platform/plain_http';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { createApp } from '../create_app';
+import { FeatureHooks } from '../../core/routes/feature_hooks';
+import { FeatureModule } from '../../core/routes/feature_module';
+import { MemorySecureStore } from '../../platform/secure_store.memory';
 import { bootPlan } from './boot';
 
 // Only the time limits are faked: the file store's own work keeps running.
@@ -60,11 +63,11 @@ function platformWith(overrides: Partial<Platform>): Platform {
 }
 
 /** The initialisation block over `platform`, wired as the app wires it. */
-function initialiseOn(platform: Platform) {
-  const app = createApp(platform, { modules: [] });
+function initialiseOn(platform: Platform, modules: readonly FeatureModule[] = []) {
+  const app = createApp(platform, { modules });
   const plan = bootPlan(platform, {
     prepare: () => app.wire(),
-    modules: () => [],
+    modules: () => modules,
     makeNavigator: () => {
       throw new Error('no navigator in this test');
     },
@@ -125,6 +128,36 @@ describe('the initialisation block', () => {
 });
 
 type BootPlan = ReturnType<typeof bootPlan>;
+
+/** A start-screen module whose start hook does not finish within the test. */
+class SlowStartModule extends FeatureModule {
+  readonly name = 'SlowStartModule';
+  override readonly startScreen = true;
+  override registerDependencies(): void {}
+  override onAppStart(): Promise<void> {
+    return never();
+  }
+}
+
+describe('the token store at start-up', () => {
+  useFreshScopes();
+
+  it('is read while the start screen registers, not after its start hooks', async () => {
+    useTimeouts();
+    const secureStore = new MemorySecureStore();
+    const read = vi.spyOn(secureStore, 'read');
+    const { plan, dispose } = initialiseOn(platformWith({ secureStore }), [new SlowStartModule()]);
+
+    const initialised = plan.initialise();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(read).toHaveBeenCalled();
+
+    // The start hook's own limit lets the block finish.
+    await vi.advanceTimersByTimeAsync(FeatureHooks.hookTimeout);
+    await initialised;
+    await dispose();
+  });
+});
 
 describe('the work after the first frame', () => {
   useFreshScopes();

@@ -157,14 +157,15 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     // Open before any registration: the REST client reads its language from box "user".
     // The path's line is written while the boxes are read.
     await Promise.all([portrait, openHiveBoxes(), resolveLocalPath()]);
-    await DependencyInjectionService.initStartScreen();
+    // The token's own store is read while the start screen's modules register, which never
+    // read the token; a failed token read still leaves the stored colours restored.
+    const token = SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
+    const startScreen = DependencyInjectionService.initStartScreen();
+    await Promise.allSettled([token, startScreen]);
+    await startScreen;
 
     PanelColors.restoreCached();
-    // Neither reads what the other settles: the token's own store and the language wait together.
-    await Promise.all([
-      SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded(),
-      AppLanguage.initialise(),
-    ]);
+    await Promise.all([token, AppLanguage.initialise()]);
     AppLanguage.refreshLocales();
     registerBaseCacheClearers();
     await CacheVersion.apply();
