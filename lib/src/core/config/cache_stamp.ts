@@ -1,11 +1,22 @@
+import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { place } from '../base/place_key';
 import { PlaceEntry } from '../base/places';
+import { serviceKey } from '../base/service_locator';
+import { drop } from '../base/unexpected_errors';
 import { HiveManager } from '../storage/hive_manager';
 
 export const LAST_TIME_CACHE_BOX = 'last_time_cache';
 /** The stamps the app check sends; each entry offers its "owner" and a "read". */
 export const appCheckParamsPlace = place('app_check.params');
+
+/** The saves asked for, each put into the box after the one before. */
+class StampSaves {
+  last: Promise<void> = Promise.resolve();
+}
+
+const stampSavesKey = serviceKey<StampSaves>('CacheStampSaves');
+const stampSaves = (): StampSaves => Scopes.app.ensure(stampSavesKey, () => new StampSaves());
 
 /**
  * A named time stamp through which a feature tells the backend's app check how
@@ -22,13 +33,24 @@ export class CacheStamp {
 
   constructor(readonly key: string) {}
 
-  async save(): Promise<void> {
-    const box = await HiveManager.instance.openBox(LAST_TIME_CACHE_BOX);
-    await box.put(this.key, Math.floor(Date.now() / 1000));
+  /**
+   * Stores the current time. `read` answers it from now on, while the box opens if it must
+   * and the device write lands behind, in order with the box's other writes; nothing waits
+   * for either, so a failure of them is reported rather than thrown.
+   */
+  save(): void {
+    const seconds = Math.floor(Date.now() / 1000);
+    const saves = stampSaves();
+    const inBox = saves.last
+      .then(() => HiveManager.instance.openBox(LAST_TIME_CACHE_BOX))
+      .then((box) => drop(box.put(this.key, seconds), 'CacheStamp.save'));
+    saves.last = inBox.catch(() => undefined);
+    drop(inBox, 'CacheStamp.save');
   }
 
   /** Undefined for a stamp never saved, or when the box cannot be opened. */
   async read(): Promise<number | undefined> {
+    await stampSaves().last;
     let value: unknown;
     try {
       value = (await HiveManager.instance.openBox(LAST_TIME_CACHE_BOX)).get(this.key);

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { plugLogSink } from '../base/log';
+import { boxStore } from '../storage/box_store';
 import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { DioFactory } from '../network/dio_factory';
 import { NetworkExceptions } from '../network/network_exceptions';
@@ -14,7 +16,12 @@ import { LanguageSync } from './language_sync';
 import { LocaleKeys } from './locale_keys';
 import { Localization, tr } from './localization';
 import { freshScopesForTest } from '../base/scope_test_support';
-import { freshLanguageState, storeBundle, storeCatalog } from './language_test_support';
+import {
+  freshLanguageState,
+  HeldBoxWrites,
+  storeBundle,
+  storeCatalog,
+} from './language_test_support';
 
 const local = withLocalBackend('i18n');
 
@@ -101,6 +108,21 @@ describe('LanguageBundles.sync', () => {
     expect(
       LanguageBundles.applyAnswer(undefined, { version: 3, full: false, set: {} }),
     ).toBeUndefined();
+  });
+
+  it('reads a new bundle back before its write lands, and logs a write that fails', async () => {
+    const held = new HeldBoxWrites();
+    boxStore.initialise(held);
+    const lines: string[] = [];
+    onTestFinished(plugLogSink((record) => lines.push(record.message)));
+    expect(await LanguageBundles.sync('ar', 3)).toBe(true);
+    expect((await LanguageBundles.strings('ar'))?.Settings).toBe('الإعدادات');
+    expect(held.asked).toEqual(['ar']);
+    held.settle(true);
+    await expect
+      .poll(() => lines)
+      .toContain('Error saving data in language_bundles: Error: disk full');
+    expect(await LanguageBundles.has('ar')).toBe(true);
   });
 
   it('keeps the old bundle when the request fails', async () => {

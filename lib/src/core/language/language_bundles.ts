@@ -6,6 +6,8 @@ import { EndPoints } from '../network/end_points';
 import { execute } from '../network/execute';
 import type { NetworkExceptions } from '../network/network_exceptions';
 import { textFormOf } from '../utils/json_types';
+import { drop } from '../base/unexpected_errors';
+import { keepInBox } from './box_writes';
 import { LanguageLinks } from './language_links';
 
 /** Translation key to translated text. */
@@ -63,7 +65,10 @@ export class LanguageBundles {
     return LanguageLinks.get(bundlePath.value).catch(() => undefined);
   }
 
-  /** As `sync`, with the failure of the request, of the store or of a refused code on the left. */
+  /**
+   * As `sync`, with the failure of the request or of a refused code on the left. The new
+   * bundle is read back at once; its write to the device lands behind, a failure of it logged.
+   */
   static async update(
     code: string,
     wanted: number,
@@ -84,8 +89,8 @@ export class LanguageBundles {
       const current = await LanguageBundles.strings(code);
       const result = LanguageBundles.applyAnswer(current, answer);
       if (!result) return false;
-      const box = await LanguageBundles._open();
-      await box.put(code, { version: result.version, strings: result.bundle });
+      const entry = { version: result.version, strings: result.bundle };
+      drop(keepInBox(LANGUAGE_BUNDLES_BOX, code, entry), 'LanguageBundles.update');
       return true;
     });
   }

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { BoxBackend } from '../../platform/box_backend';
-import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { plugLogSink } from '../base/log';
 import type { LogRecord } from '../base/log_record';
 import { freshScopesForTest } from '../base/scope_test_support';
@@ -12,6 +10,7 @@ import { LanguageCatalog } from './language_catalog';
 import { LanguageLinks } from './language_links';
 import {
   freshLanguageState,
+  HeldBoxWrites,
   storeBundle,
   storeCatalog,
   storeLanguage,
@@ -237,46 +236,9 @@ describe('AppLanguage', () => {
   });
 });
 
-/** Box writes that land, or fail, only when the test says. */
-class HeldWrites implements BoxBackend {
-  readonly asked: string[] = [];
-  private readonly waiting: Array<(fail: boolean) => void> = [];
-
-  constructor(readonly landed = new MemoryBoxBackend()) {}
-
-  load(box: string): Promise<Map<string, unknown>> {
-    return this.landed.load(box);
-  }
-
-  loadMany(boxes: readonly string[]): Promise<Map<string, Map<string, unknown>>> {
-    return this.landed.loadMany(boxes);
-  }
-
-  put(box: string, key: string, value: unknown): Promise<void> {
-    this.asked.push(key);
-    return new Promise((resolve, reject) =>
-      this.waiting.push((fail) =>
-        fail ? reject(new Error('disk full')) : resolve(this.landed.put(box, key, value)),
-      ),
-    );
-  }
-
-  delete(box: string, keys: readonly string[]): Promise<void> {
-    return this.landed.delete(box, keys);
-  }
-
-  clear(box: string): Promise<void> {
-    return this.landed.clear(box);
-  }
-
-  settle(fail = false): void {
-    for (const next of this.waiting.splice(0)) next(fail);
-  }
-}
-
 describe('storing the language', () => {
-  async function heldStore(): Promise<HeldWrites> {
-    const held = new HeldWrites();
+  async function heldStore(): Promise<HeldBoxWrites> {
+    const held = new HeldBoxWrites();
     boxStore.initialise(held);
     await HiveManager.instance.openBox('user');
     return held;
