@@ -4,7 +4,7 @@ import { HiveManager } from '../storage/hive_manager';
 import { isJsonObject } from '../utils/json_types';
 import { BodyTheme } from './body_theme';
 import { PageHeaderPaint } from './page_header_paint';
-import type { PanelPalette } from './panel_palette';
+import { colorPrint, type PanelPalette } from './panel_palette';
 
 // A look's CSS variables cost a few milliseconds of colour searches; the last ones are kept
 // on the device with everything they were made from, so a start with the same colours skips them.
@@ -40,7 +40,7 @@ export function lookInputs(
     brightness,
     BodyTheme.hasDesign,
     BodyTheme.isDarkModeFlag,
-    ink ? [ink.a, ink.r, ink.g, ink.b].join() : '',
+    ink ? colorPrint(ink) : '',
     light.fingerprint,
     dark.fingerprint,
   ].join('\n');
