@@ -62,6 +62,16 @@ function platformWith(overrides: Partial<Platform>): Platform {
   });
 }
 
+/** The orientation lock fails the initialisation block; the Firebase options stall. */
+function failingBlockPlatform(overrides: Partial<Platform> = {}): Platform {
+  return platformWith({
+    plainHttp: stalledHttp,
+    preferences: stalledOptionsCopy(),
+    orientation: { lockPortrait: () => Promise.reject(new Error('no orientation lock')) },
+    ...overrides,
+  });
+}
+
 /** The initialisation block over `platform`, wired as the app wires it. */
 function initialiseOn(platform: Platform, modules: readonly FeatureModule[] = []) {
   const app = createApp(platform, { modules });
@@ -110,12 +120,7 @@ describe('the initialisation block', () => {
   it('waits for Firebase before a failure is judged, so crash reporting sees it', async () => {
     useTimeouts();
     const { plan, dispose } = initialiseOn(
-      platformWith({
-        firebase: { initialize: () => Promise.resolve() },
-        plainHttp: stalledHttp,
-        preferences: stalledOptionsCopy(),
-        orientation: { lockPortrait: () => Promise.reject(new Error('no orientation lock')) },
-      }),
+      failingBlockPlatform({ firebase: { initialize: () => Promise.resolve() } }),
     );
 
     const failed = plan
@@ -215,13 +220,7 @@ describe('the notifications', () => {
 
   it('stay out when the initialisation block failed', async () => {
     useTimeouts();
-    const { plan, dispose } = initialiseOn(
-      platformWith({
-        plainHttp: stalledHttp,
-        preferences: stalledOptionsCopy(),
-        orientation: { lockPortrait: () => Promise.reject(new Error('no orientation lock')) },
-      }),
-    );
+    const { plan, dispose } = initialiseOn(failingBlockPlatform());
     const failed = plan.initialise().catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await failed).toEqual(new Error('no orientation lock'));
