@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../core/base/scope_test_support';
+import { plugLogSink } from '../../core/base/log';
 import { cacheClearers } from '../../core/cache';
 import { DioFactory } from '../../core/network/dio_factory';
 import { LanguageSync } from '../../core/language/language_sync';
@@ -17,6 +18,7 @@ import type { Platform } from '../../platform/platform';
 import type { PlainHttp } from '../../platform/plain_http';
 import type { PreferencesStore } from '../../platform/preferences_store';
 import { createApp } from '../create_app';
+import { Methods } from '../../methods';
 import { FeatureHooks } from '../../core/routes/feature_hooks';
 import { FeatureModule } from '../../core/routes/feature_module';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
@@ -160,6 +162,29 @@ describe('the token store at start-up', () => {
     // The start hook's own limit lets the block finish.
     await vi.advanceTimersByTimeAsync(FeatureHooks.hookTimeout);
     await initialised;
+    await dispose();
+  });
+});
+
+describe("start-up's progress lines", () => {
+  useFreshScopes();
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['written in a development build', true],
+    ['left out of a release build', false],
+  ])('are %s', async (_name, development) => {
+    vi.stubEnv('DEV', development);
+    const lines: string[] = [];
+    const unplug = plugLogSink((record) => lines.push(record.message));
+    const { plan, dispose } = initialiseOn(platformWith({}));
+
+    await plan.initialise();
+
+    unplug();
+    const path = await Methods.getLocalPath();
+    const progress = [`📂 Local path initialized: ${path}`, '🌐 Language: en (explicit: false)'];
+    expect(lines.filter((line) => progress.includes(line))).toEqual(development ? progress : []);
     await dispose();
   });
 });

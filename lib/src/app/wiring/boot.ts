@@ -81,7 +81,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   }
 
   async function resolveLocalPath(): Promise<void> {
-    log.info(`📂 Local path initialized: ${await Methods.getLocalPath()}`);
+    const path = await Methods.getLocalPath();
+    diagnostic(() => `📂 Local path initialized: ${path}`);
   }
 
   /** The options within their limit, then Firebase itself; never rejects. */
@@ -172,7 +173,9 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     await AppThemeMode.initialise();
 
     DioFactory.instance.updateLanguageHeader(AppLanguage.code);
-    log.info(`🌐 Language: ${AppLanguage.code} (explicit: ${String(AppLanguage.isExplicit)})`);
+    diagnostic(
+      () => `🌐 Language: ${AppLanguage.code} (explicit: ${String(AppLanguage.isExplicit)})`,
+    );
     RemoteAppConfig.applyCachedAppTitle();
     RemoteAppConfig.applyCachedStorageBaseUrl();
     RemoteAppConfig.applyCachedRealtime();
@@ -258,6 +261,14 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     },
     log: (line) => log.info(line),
   };
+}
+
+/**
+ * Start-up's progress lines, for development builds: a release build's first frame would
+ * wait on them.
+ */
+function diagnostic(line: () => string): void {
+  if (import.meta.env.DEV) log.info(line());
 }
 
 /** Called from the first frame's animation callback: settles once that frame is painted. */
