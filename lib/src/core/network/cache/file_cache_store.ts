@@ -39,10 +39,13 @@ export class FileCacheStore implements CacheStore {
   set(answer: CachedAnswer): Promise<void> {
     return this.inTurn(async () => {
       try {
-        const text = JSON.stringify(encode(answer));
+        // Found first: the folder's first look-up waits on storage, so the encoding and the
+        // hash of a start's first answer run after its caller has gone on.
+        const dir = await this.ensureDir();
         const name = FileCacheStore.fileName(answer.key);
         this.stored.add(name);
-        await this.files.write(`${await this.ensureDir()}/${name}`, new TextEncoder().encode(text));
+        const text = JSON.stringify(encode(answer));
+        await this.files.write(`${dir}/${name}`, new TextEncoder().encode(text));
       } catch {
         // A lost write only costs a later network answer.
       }
