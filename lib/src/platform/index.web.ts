@@ -33,6 +33,7 @@ import { browserPreferencesStore } from './preferences_store.web';
 import { PusherJsRealtimePlugin } from './realtime_plugin.pusher_js';
 import { createWebKeyboardInset } from './keyboard_inset.web';
 import { createWebScreenMetrics } from './screen_metrics.web';
+import type { SecureStore } from './secure_store';
 import { WebSecureStore } from './secure_store.web';
 import { createWebStatusBar } from './status_bar.web';
 import { createWebSystemUi } from './system_ui.web';
@@ -40,13 +41,19 @@ import { createWebTextMeasure } from './text_measure.web';
 import { createWebUrlLauncher } from './url_launcher.web';
 import { iframeWebViews } from './web_view.web';
 
+/** Stores the entry made, and may have started reading, before the app's code loaded. */
+export interface StartedStores {
+  readonly boxes?: BoxBackend;
+  readonly secureStore?: SecureStore;
+}
+
 /**
  * The browser's platform; the crash reports stay in the page, as no vendor service
  * runs here, and `printCrash` shows each one.
  */
 export function createWebPlatform(
   printCrash: (line: string, error: unknown) => void,
-  boxes: BoxBackend = new IdbBoxBackend(),
+  started: StartedStores = {},
 ): Platform {
   const files = browserFileStore();
   return {
@@ -66,8 +73,8 @@ export function createWebPlatform(
         readAppSettings(import.meta.env as Record<string, string | undefined>, browserEnvironment)
           .backendBaseUrl,
     ),
-    boxes,
-    secureStore: new WebSecureStore(),
+    boxes: started.boxes ?? new IdbBoxBackend(),
+    secureStore: started.secureStore ?? new WebSecureStore(),
     preferences: browserPreferencesStore,
     plainHttp: fetchPlainHttp,
     httpPhases: browserHttpPhases,

@@ -83,3 +83,71 @@ describe('WebSecureStore', () => {
     expect(await store.read('c')).toBe('3');
   });
 });
+
+describe('WebSecureStore early reads', () => {
+  /** Web Crypto that counts its decryptions and can fail the next ones. */
+  function countingCrypto(failures = 0): { subtle: SubtleCrypto; decrypted: () => number } {
+    const real = globalThis.crypto.subtle;
+    let decrypted = 0;
+    let failing = failures;
+    const subtle = Object.create(real) as SubtleCrypto;
+    subtle.decrypt = (...args: Parameters<SubtleCrypto['decrypt']>) => {
+      decrypted++;
+      if (failing-- > 0) return Promise.reject(new Error('key unreadable'));
+      return real.decrypt(...args);
+    };
+    for (const name of ['encrypt', 'generateKey'] as const) {
+      Object.defineProperty(subtle, name, { value: real[name].bind(real) });
+    }
+    return { subtle, decrypted: () => decrypted };
+  }
+
+  async function storedToken(name: string): Promise<void> {
+    const writer = make(name);
+    await writer.write('secure_primary_token', 'tok-1');
+    await writer.close();
+  }
+
+  function reader(name: string, crypto: ReturnType<typeof countingCrypto>): WebSecureStore {
+    const store = new WebSecureStore(name, crypto.subtle);
+    stores.push(store);
+    return store;
+  }
+
+  it('answers the first read of a key from the early read, and reads again after', async () => {
+    await storedToken('secure_early');
+    const crypto = countingCrypto();
+    const store = reader('secure_early', crypto);
+    store.preload(['secure_primary_token', 'absent']);
+    expect(await store.read('secure_primary_token')).toBe('tok-1');
+    expect(await store.read('absent')).toBeNull();
+    expect(crypto.decrypted()).toBe(1);
+    expect(await store.read('secure_primary_token')).toBe('tok-1');
+    expect(crypto.decrypted()).toBe(2);
+  });
+
+  it.each<[string, (store: WebSecureStore) => Promise<void>, string | null]>([
+    ['a write', (store) => store.write('secure_primary_token', 'tok-2'), 'tok-2'],
+    ['a delete', (store) => store.delete('secure_primary_token'), null],
+    ['a deleteAll', (store) => store.deleteAll(), null],
+  ])('keeps %s made before the first read', async (_name, change, expected) => {
+    await storedToken('secure_early_changed');
+    const store = reader('secure_early_changed', countingCrypto());
+    store.preload(['secure_primary_token']);
+    await change(store);
+    expect(await store.read('secure_primary_token')).toBe(expected);
+  });
+
+  it('reads again when the early read failed, and the reader gets a failure that stays', async () => {
+    await storedToken('secure_early_failed');
+    const recovering = countingCrypto(1);
+    const store = reader('secure_early_failed', recovering);
+    store.preload(['secure_primary_token']);
+    expect(await store.read('secure_primary_token')).toBe('tok-1');
+    expect(recovering.decrypted()).toBe(2);
+
+    const failing = reader('secure_early_failed', countingCrypto(2));
+    failing.preload(['secure_primary_token']);
+    await expect(failing.read('secure_primary_token')).rejects.toThrow('key unreadable');
+  });
+});

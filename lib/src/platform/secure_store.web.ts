@@ -24,24 +24,40 @@ const decoder = new TextDecoder();
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBPDatabase<SecureSchema>> | undefined;
   private masterKey: Promise<CryptoKey> | undefined;
+  /** Reads started by `preload`, each taken by the first read of its key; undefined: failed. */
+  private readonly early = new Map<string, Promise<{ value: string | null } | undefined>>();
 
   constructor(
     private readonly databaseName = 'lumora_secure',
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
+  /**
+   * Starts reading `keys` now, so the wait overlaps whatever runs before they are asked for.
+   * A key written or deleted before its first read is read again then; so is one whose early
+   * read failed, so the failure reaches the reader, who decides what it means.
+   */
+  preload(keys: readonly string[]): void {
+    for (const key of keys) {
+      this.early.set(
+        key,
+        this.readNow(key).then(
+          (value) => ({ value }),
+          () => undefined,
+        ),
+      );
+    }
+  }
+
   async read(key: string): Promise<string | null> {
-    const sealed = await (await this.open()).get('values', key);
-    if (!sealed) return null;
-    const plain = await this.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
-      await this.key(),
-      sealed.data,
-    );
-    return decoder.decode(plain);
+    const early = this.early.get(key);
+    this.early.delete(key);
+    const taken = await early;
+    return taken ? taken.value : this.readNow(key);
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.early.delete(key);
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
@@ -52,11 +68,13 @@ export class WebSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.early.delete(key);
     await (await this.open()).delete('values', key);
   }
 
   /** Also drops the key, so a store that could not be read starts afresh. */
   async deleteAll(): Promise<void> {
+    this.early.clear();
     const db = await this.open();
     const tx = db.transaction(['values', 'keys'], 'readwrite');
     await Promise.all([tx.objectStore('values').clear(), tx.objectStore('keys').clear(), tx.done]);
@@ -68,6 +86,17 @@ export class WebSecureStore implements SecureStore {
     this.db = undefined;
     this.masterKey = undefined;
     if (db) (await db).close();
+  }
+
+  private async readNow(key: string): Promise<string | null> {
+    const sealed = await (await this.open()).get('values', key);
+    if (!sealed) return null;
+    const plain = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
+      await this.key(),
+      sealed.data,
+    );
+    return decoder.decode(plain);
   }
 
   private key(): Promise<CryptoKey> {

@@ -5,10 +5,10 @@ import { serviceKey } from '../base/service_locator';
 import type { SecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
 import { HiveManager, isText } from './hive_manager';
+import { PRIMARY_TOKEN_KEY } from './secure_keys';
 
 const log = createLogger('storage/secure_token_store');
 
-const primaryTokenKey = 'secure_primary_token';
 const legacyBox = 'user';
 const legacyTokenKey = 'user_token';
 const readAttempts = 3;
@@ -75,19 +75,19 @@ export class SecureTokenStore {
   static async savePrimaryToken(token: string): Promise<void> {
     const tokens = state();
     tokens.token = token;
-    await tokens.storage.write(primaryTokenKey, token);
+    await tokens.storage.write(PRIMARY_TOKEN_KEY, token);
   }
 
   /** A failed deletion reaches the caller; the memory copy stays cleared. */
   static async clearPrimaryToken(): Promise<void> {
     const tokens = state();
     tokens.token = null;
-    await tokens.storage.delete(primaryTokenKey);
+    await tokens.storage.delete(PRIMARY_TOKEN_KEY);
   }
 
   static async warmUpPrimaryTokenCache(): Promise<void> {
     const tokens = state();
-    tokens.token = await SecureTokenStore.readWithRecovery(primaryTokenKey);
+    tokens.token = await SecureTokenStore.readWithRecovery(PRIMARY_TOKEN_KEY);
   }
 
   static writeSecret(key: string, value: string): Promise<void> {
