@@ -17,7 +17,7 @@ const metrics: ScreenMetrics = {
   fixTextScale: () => {},
 };
 
-function setUp() {
+function setUp(initialRoutes: readonly string[] = ['/']) {
   const checks = vi.fn(() => Promise.resolve<['wifi']>(['wifi']));
   const connectivity: Connectivity = { check: checks, onChanged: () => () => {} };
   ConnectivityService.plugIn(() => connectivity);
@@ -40,7 +40,7 @@ function setUp() {
       metrics={metrics}
       lifecycle={lifecycle}
       back={back}
-      initialRoutes={['/']}
+      initialRoutes={initialRoutes}
       onFirstFrame={onFirstFrame}
     />,
   );
@@ -49,10 +49,10 @@ function setUp() {
     lifecycle: followers,
     connectivity: checks.mock.calls.length,
   });
-  return { view, navigator, onFirstFrame, started };
+  return { view, navigator, back, onFirstFrame, started };
 }
 
-const none = { history: false, lifecycle: 0, connectivity: 0 };
+const historyOnly = { history: true, lifecycle: 0, connectivity: 0 };
 const all = { history: true, lifecycle: 1, connectivity: 1 };
 
 describe('VorEdApp at start', () => {
@@ -76,16 +76,16 @@ describe('VorEdApp at start', () => {
       await import('./app_bindings');
     });
 
-  it('draws the start page at once and starts history, lifecycle and connectivity once that frame is painted', async () => {
+  it('draws the start page and binds the history at once, and follows lifecycle and connectivity once that frame is painted', async () => {
     const { navigator, onFirstFrame, started } = setUp();
     expect(screen.getByTestId('page/')).toBeDefined();
     expect(navKey.current).toBe(navigator);
-    expect(started()).toEqual(none);
+    expect(started()).toEqual(historyOnly);
     act(() => {
       vi.advanceTimersToNextFrame();
     });
     expect(onFirstFrame).toHaveBeenCalledOnce();
-    expect(started()).toEqual(none);
+    expect(started()).toEqual(historyOnly);
     await afterPaint();
     expect(started()).toEqual(all);
     act(() => {
@@ -99,7 +99,7 @@ describe('VorEdApp at start', () => {
   it.each([
     { leaves: 'before its first frame is painted', painted: false },
     { leaves: 'while its bindings load', painted: true },
-  ])('starts none of them when it leaves $leaves', async ({ painted }) => {
+  ])('follows neither lifecycle nor connectivity when it leaves $leaves', async ({ painted }) => {
     const { view, onFirstFrame, started } = setUp();
     act(() => {
       vi.advanceTimersToNextFrame();
@@ -114,8 +114,20 @@ describe('VorEdApp at start', () => {
     });
     await afterPaint();
     expect(onFirstFrame).toHaveBeenCalledTimes(1);
-    expect(started()).toEqual(none);
+    expect(started()).toEqual(historyOnly);
     expect(navKey.current).toBeUndefined();
+  });
+
+  it('follows a back move made before its first frame is painted', async () => {
+    const { navigator, back } = setUp(['/', '/b']);
+    expect(screen.getByTestId('page/b')).toBeDefined();
+    act(() => {
+      back.back();
+    });
+    await act(async () => {
+      await vi.advanceTimersToNextTimerAsync();
+    });
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/']);
   });
 
   it('lets go of what it started when it leaves', async () => {

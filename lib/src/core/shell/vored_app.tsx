@@ -9,6 +9,7 @@ import { DisposableStore } from '../base/disposable';
 import { drop } from '../base/unexpected_errors';
 import { ScreenSizeProvider } from '../ui/size/screen_size';
 import type { AppNavigator } from '../routes/app_navigator';
+import { bindBackNavigation } from '../routes/back_binding';
 import { navKey } from '../routes/nav_key';
 import { afterNextPaint } from './after_paint';
 import { MainLayout } from './main_layout';
@@ -53,11 +54,13 @@ export function VorEdApp({
   useEffect(() => {
     const bindings = new DisposableStore();
     bindings.add(navKey.attach(navigator));
-    // The first frame shows none of them: they are loaded and started once it is painted.
+    // At once: a back press before the history is bound would move the address alone.
+    bindings.add(bindBackNavigation(navigator, back));
+    // The first frame shows none of these: they are loaded and started once it is painted.
     bindings.add(
       afterNextPaint(() => {
         const started = import('./app_bindings').then(({ bindApp }) => {
-          if (!bindings.isDisposed) bindings.add(bindApp(navigator, back, lifecycle));
+          if (!bindings.isDisposed) bindings.add(bindApp(lifecycle));
         });
         drop(started, 'VorEdApp.bindApp');
       }),
