@@ -6,6 +6,7 @@ import type { Brightness } from '../looks/theme_images';
 import { AppPalette } from './app_palette';
 import { AppThemeMode, type ThemeMode } from './app_theme_mode';
 import { cssColor } from './css_color';
+import { keepLookVariables, keptLookVariables, lookInputs } from './kept_look_tokens';
 import { kitTokens } from './kit_tokens';
 import { overlayTokens } from './overlay_tokens';
 import { lookOverlay } from './look_overlay';
@@ -30,6 +31,16 @@ export interface AppLookData {
 
 export const ROLE_VARIABLE_PREFIX = '--role-';
 
+function lookVariables(palette: PanelPalette, appPalette: AppPalette): Record<string, string> {
+  const cssVariables: Record<string, string> = {
+    colorScheme: appPalette.isDark ? 'dark' : 'light',
+  };
+  for (const role of palette.roles) {
+    cssVariables[`${ROLE_VARIABLE_PREFIX}${role}`] = cssColor(palette.get(role));
+  }
+  return Object.assign(cssVariables, kitTokens(), overlayTokens());
+}
+
 function makeLook(tick: number): AppLookData {
   const brightness = AppThemeMode.brightness;
   const themeMode = AppThemeMode.themeMode;
@@ -48,13 +59,10 @@ function makeLook(tick: number): AppLookData {
   }
   const palette = PanelColors.of(brightness);
   const appPalette = AppPalette.resolve(brightness);
-  const cssVariables: Record<string, string> = {
-    colorScheme: appPalette.isDark ? 'dark' : 'light',
-  };
-  for (const role of palette.roles) {
-    cssVariables[`${ROLE_VARIABLE_PREFIX}${role}`] = cssColor(palette.get(role));
-  }
-  Object.assign(cssVariables, kitTokens(), overlayTokens());
+  const inputs = lookInputs(brightness, PanelColors.of('light'), PanelColors.of('dark'));
+  const kept = inputs === undefined ? undefined : keptLookVariables(inputs);
+  const cssVariables = kept ?? lookVariables(palette, appPalette);
+  if (inputs !== undefined && !kept) keepLookVariables(inputs, cssVariables);
   return {
     tick,
     choice,

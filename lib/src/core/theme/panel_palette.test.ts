@@ -283,3 +283,29 @@ describe('parseLooks', () => {
     expect(dark.toHex()).toEqual(first.dark.toHex());
   });
 });
+
+describe('fingerprint', () => {
+  const base = (): PanelPalette => parse(fullLight, fullDark).light;
+  const over = (role: string, color: Color): PanelPalette =>
+    base().overlaid(new Map([[role, color]]));
+  const byte = 0x80 / 255;
+
+  it('is the same for palettes of the same colours', () => {
+    expect(base().fingerprint).toBe(base().fingerprint);
+    const grey = Color.from(1, byte, byte, byte);
+    expect(over('card', grey).fingerprint).toBe(
+      over('card', Color.fromArgb32(0xff808080)).fingerprint,
+    );
+  });
+
+  it.each<[string, PanelPalette]>([
+    ['one role of another byte', over('card', Color.fromArgb32(0xff808081))],
+    [
+      'a channel off its byte by less than a byte',
+      over('card', Color.from(1, byte + 1e-9, byte, byte)),
+    ],
+    ['a role more', over('extra_role', Color.white)],
+  ])('tells apart %s', (_, other) => {
+    expect(other.fingerprint).not.toBe(over('card', Color.fromArgb32(0xff808080)).fingerprint);
+  });
+});

@@ -8,6 +8,7 @@ import { PANEL_ROLE_KEYS, type PanelRole } from './panel_roles';
 export class PanelPalette {
   private readonly colors: ReadonlyMap<string, Color>;
   private readableOnDark: Color | undefined;
+  private print: string | undefined;
 
   constructor(colors: ReadonlyMap<string, Color>) {
     this.colors = new Map(colors);
@@ -208,6 +209,12 @@ export class PanelPalette {
     return [1, 2, 3, 4, 5, 6, 7, 8].map((n) => this.get(`avatar_initials_${n}`));
   }
 
+  /** Every role and its exact colour in one text: equal texts, equal palettes. */
+  get fingerprint(): string {
+    this.print ??= [...this.colors].map(([role, color]) => `${role}:${colorPrint(color)}`).join();
+    return this.print;
+  }
+
   /** A new palette with every entry of `roles` put over this one's. */
   overlaid(roles: ReadonlyMap<string, Color>): PanelPalette {
     const next = new Map(this.colors);
@@ -234,6 +241,18 @@ export interface ParsedLooks {
   light: PanelPalette;
   dark: PanelPalette;
   filled: string[];
+}
+
+// A channel that is a whole byte (as parsed colours are) by that byte, which is quick to
+// write; any other by its exact value in parentheses, so no two channels share a text.
+function channelPrint(value: number): string {
+  const byte = Math.round(value * 255);
+  return byte / 255 === value ? String(byte) : `(${value})`;
+}
+
+/** The colour's exact channels as a text. */
+export function colorPrint(color: Color): string {
+  return [color.a, color.r, color.g, color.b].map(channelPrint).join(' ');
 }
 
 export function toHexText(color: Color): string {
