@@ -10,6 +10,7 @@ import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
 import { navKey } from '../routes/nav_key';
 import { VorEdApp } from './vored_app';
+import { fakePaintTimers } from './paint_timers_test_support';
 
 const metrics: ScreenMetrics = {
   current: () => ({ width: 400, height: 800 }),
@@ -58,9 +59,7 @@ const all = { history: true, lifecycle: 1, connectivity: 1 };
 describe('VorEdApp at start', () => {
   beforeEach(() => {
     freshScopesForTest();
-    vi.useFakeTimers({
-      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
-    });
+    fakePaintTimers();
   });
 
   afterEach(() => {

@@ -5,6 +5,7 @@ import type { ConfigAppBloc, ConfigAppEvent } from './config_app_bloc';
 import type { SplashBloc } from './splash_bloc';
 import { SplashFlow } from './splash_flow';
 import { SplashPage } from './splash_page';
+import { fakePaintTimers } from '../../../core/shell/paint_timers_test_support';
 
 function drawSplash() {
   const checks: ConfigAppEvent[] = [];
@@ -29,9 +30,7 @@ function drawSplash() {
 describe('the splash page', () => {
   beforeEach(() => {
     freshScopesForTest();
-    vi.useFakeTimers({
-      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
-    });
+    fakePaintTimers();
   });
 
   afterEach(() => {
