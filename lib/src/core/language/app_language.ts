@@ -3,7 +3,6 @@ import { NetworkExceptions } from '../network/network_exceptions';
 import { drop } from '../base/unexpected_errors';
 import { HiveManager, isFlag, isText } from '../storage/hive_manager';
 import { builtInLanguages, englishLanguage, type AppLanguageInfo } from './app_language_info';
-import { keepInBox } from './box_writes';
 import { LanguageBundles } from './language_bundles';
 import { LanguageCatalog } from './language_catalog';
 import { languageCodeOf } from './language_code';
@@ -155,9 +154,9 @@ export class AppLanguage {
     const writes: Promise<void>[] = [];
     // Most starts settle on what is stored already: nothing to write then.
     if (hive.getData(USER_BOX, 'language_code', undefined, isText) !== code)
-      writes.push(keepInBox(USER_BOX, 'language_code', code));
+      writes.push(HiveManager.instance.saveData(USER_BOX, 'language_code', code));
     if (hive.getData(USER_BOX, 'language_is_explicit', undefined, isFlag) !== explicit)
-      writes.push(keepInBox(USER_BOX, 'language_is_explicit', explicit));
+      writes.push(HiveManager.instance.saveData(USER_BOX, 'language_is_explicit', explicit));
     await Promise.all(writes);
   }
 

@@ -7,7 +7,6 @@ import { execute } from '../network/execute';
 import type { NetworkExceptions } from '../network/network_exceptions';
 import { textFormOf } from '../utils/json_types';
 import { drop } from '../base/unexpected_errors';
-import { keepInBox } from './box_writes';
 import { LanguageLinks } from './language_links';
 
 /** Translation key to translated text. */
@@ -90,7 +89,10 @@ export class LanguageBundles {
       const result = LanguageBundles.applyAnswer(current, answer);
       if (!result) return false;
       const entry = { version: result.version, strings: result.bundle };
-      drop(keepInBox(LANGUAGE_BUNDLES_BOX, code, entry), 'LanguageBundles.update');
+      drop(
+        HiveManager.instance.saveData(LANGUAGE_BUNDLES_BOX, code, entry),
+        'LanguageBundles.update',
+      );
       return true;
     });
   }

@@ -7,7 +7,6 @@ import type { NetworkExceptions } from '../network/network_exceptions';
 import { HiveManager } from '../storage/hive_manager';
 import { drop } from '../base/unexpected_errors';
 import { AppLanguageInfo } from './app_language_info';
-import { keepInBox } from './box_writes';
 import { LanguageBundles } from './language_bundles';
 import { LanguageLinks } from './language_links';
 
@@ -127,7 +126,10 @@ export class LanguageCatalog {
       const entries = LanguageCatalog.parse(await LanguageLinks.get(LANGUAGES_PATH));
       if (!entries) return false;
       state().languages = LanguageCatalog._adopt(entries);
-      drop(keepInBox('user', 'language_catalog', entries), 'LanguageCatalog.load');
+      drop(
+        HiveManager.instance.saveData('user', 'language_catalog', entries),
+        'LanguageCatalog.load',
+      );
       return true;
     } catch (error) {
       log.swallowed(error, 'LanguageCatalog.load');

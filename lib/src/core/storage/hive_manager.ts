@@ -76,9 +76,11 @@ export class HiveManager {
     }
   }
 
+  /** An open box holds the value at once, so readers see it before the device write lands. */
   async saveData(box: string, key: string, value: unknown): Promise<void> {
     try {
-      await (await this.openBox(box)).put(key, value);
+      const open = this.store.box(box) ?? (await this.openBox(box));
+      await open.put(key, value);
     } catch (error) {
       log.debug(`Error saving data in ${box}: ${String(error)}`);
     }
