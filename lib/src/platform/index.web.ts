@@ -13,24 +13,21 @@ import { createWebCrashReportingDoors } from './crash_reporting_doors.web';
 import { browserDeviceInfo } from './device_info.web';
 import { browserDeviceLanguages } from './device_languages.web';
 import { browserDocumentDirection } from './document_direction.web';
+import { deferredPort } from './deferred_port';
 import { deferredFfmpeg } from './ffmpeg.deferred';
 import { browserFileStore } from './file_store.web';
 import { webFirebaseLayer } from './firebase_layer.web';
 import { readAppSettings } from './app_settings';
-import { createLocalGoogleSignIn } from './google_sign_in.local';
+import { GoogleSignInError, type GoogleSignIn } from './google_sign_in';
 import { browserHttpPhases } from './http_phases.web';
-import { createWebImageCompressor } from './image_compressor.web';
 import { createWebImagePicker } from './image_picker.web';
 import { WebIncomingLinks } from './incoming_links.web';
 import { createWebLaunchScreen } from './launch_screen.web';
-import { WebLocalNotifications } from './local_notifications.web';
 import { createWebOrientationLock } from './orientation_lock.web';
 import { webPackageInfo } from './package_info.web';
-import { WebPermissions } from './permissions.web';
 import { fetchPlainHttp } from './plain_http.fetch';
 import type { Platform } from './platform';
 import { browserPreferencesStore } from './preferences_store.web';
-import { PusherJsRealtimePlugin } from './realtime_plugin.pusher_js';
 import { createWebKeyboardInset } from './keyboard_inset.web';
 import { createWebScreenMetrics } from './screen_metrics.web';
 import type { SecureStore } from './secure_store';
@@ -45,6 +42,35 @@ import { iframeWebViews } from './web_view.web';
 export interface StartedStores {
   readonly boxes?: BoxBackend;
   readonly secureStore?: SecureStore;
+}
+
+const onFirstUse = () => import('./on_first_use.web');
+
+const REALTIME_METHODS = [
+  'init',
+  'connect',
+  'disconnect',
+  'subscribe',
+  'unsubscribe',
+  'trigger',
+  'signIn',
+  'getSocketId',
+] as const;
+
+/** No Google service runs in a browser: the backend's stand-in issuer plays it. */
+function deferredGoogleSignIn(): GoogleSignIn {
+  const backendBaseUrl = () =>
+    readAppSettings(import.meta.env as Record<string, string | undefined>, browserEnvironment)
+      .backendBaseUrl;
+  return {
+    client: (options) =>
+      deferredPort(
+        async () => (await onFirstUse()).createLocalGoogleSignIn(backendBaseUrl).client(options),
+        ['signIn', 'idToken', 'signOut', 'disconnect'],
+        // Code that did not arrive is a network failure, as a request that did not would be.
+        (error) => Promise.reject(new GoogleSignInError('network_error', String(error))),
+      ),
+  };
 }
 
 /**
@@ -67,12 +93,7 @@ export function createWebPlatform(
     files,
     // mediabunny comes in with the first video to process.
     ffmpeg: deferredFfmpeg(async () => new (await import('./ffmpeg.web')).WebFfmpeg(files)),
-    // No Google service runs in a browser: the backend's stand-in issuer plays it.
-    googleSignIn: createLocalGoogleSignIn(
-      () =>
-        readAppSettings(import.meta.env as Record<string, string | undefined>, browserEnvironment)
-          .backendBaseUrl,
-    ),
+    googleSignIn: deferredGoogleSignIn(),
     boxes: started.boxes ?? new IdbBoxBackend(),
     secureStore: started.secureStore ?? new WebSecureStore(),
     preferences: browserPreferencesStore,
@@ -80,10 +101,22 @@ export function createWebPlatform(
     httpPhases: browserHttpPhases,
     deviceInfo: browserDeviceInfo,
     connectivity: createWebConnectivity(),
-    realtime: (endpoint) => new PusherJsRealtimePlugin(endpoint),
-    localNotifications: new WebLocalNotifications(),
+    // The protocol client comes in with the first connection.
+    realtime: (endpoint) =>
+      deferredPort(
+        async () =>
+          new (await import('./realtime_plugin.pusher_js')).PusherJsRealtimePlugin(endpoint),
+        REALTIME_METHODS,
+      ),
+    localNotifications: deferredPort(
+      async () => new (await onFirstUse()).WebLocalNotifications(),
+      ['initialize', 'createChannel', 'show', 'cancel'],
+    ),
     incomingLinks: new WebIncomingLinks(),
-    permissions: new WebPermissions(),
+    permissions: deferredPort(
+      async () => new (await onFirstUse()).WebPermissions(),
+      ['request', 'status'],
+    ),
     deviceLanguages: browserDeviceLanguages,
     documentDirection: browserDocumentDirection,
     appName: browserAppName,
@@ -97,7 +130,12 @@ export function createWebPlatform(
     backNavigation: createWebBackNavigation(),
     urlLauncher: createWebUrlLauncher(),
     clipboard: createWebClipboard(),
-    imageCompressor: createWebImageCompressor(),
+    // An image that can't be re-encoded for want of the code is one that can't be re-encoded.
+    imageCompressor: deferredPort(
+      async () => (await onFirstUse()).createWebImageCompressor(),
+      ['compressToJpeg'],
+      () => undefined,
+    ),
     imagePicker: createWebImagePicker(),
     appInstaller: webAppInstaller,
     webView: iframeWebViews,

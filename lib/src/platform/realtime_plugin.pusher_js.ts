@@ -1,4 +1,4 @@
-import type Pusher from 'pusher-js';
+import PusherClient from 'pusher-js';
 import type {
   RealtimeData,
   RealtimeEndpoint,
@@ -28,14 +28,12 @@ const USER_CHANNEL_PREFIX = '#server-to-user-';
 
 /** The realtime plugin over pusher-js, reading the protocol's own frames. */
 export class PusherJsRealtimePlugin implements RealtimePlugin {
-  private client: Pusher | undefined;
+  private client: PusherClient | undefined;
   private callbacks: RealtimePluginCallbacks | undefined;
 
   constructor(private readonly endpoint?: RealtimeEndpoint) {}
 
   async init(init: RealtimePluginInit): Promise<void> {
-    // Loaded on first use, so the protocol client stays out of the app's first load.
-    const { default: PusherClient } = await import('pusher-js');
     this.client?.disconnect();
     this.callbacks = init.callbacks;
     const callbacks = init.callbacks;
@@ -168,7 +166,7 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
     }
   }
 
-  private required(): Pusher {
+  private required(): PusherClient {
     if (!this.client) throw new Error('the realtime client is not initialised');
     return this.client;
   }
