@@ -5,7 +5,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { ensureDependencies, ROOT } from './ensure_deps.mjs';
-import { lintParts } from './lint_parts.mjs';
+import { checkParts, LINTED } from './check_parts.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -90,8 +90,8 @@ async function suite(name, args) {
 }
 
 // Lint parts type their corners of the program side by side; more than a few cost more
-// processor time than they save.
-const LINT_PARTS = Math.min(3, Math.max(1, Math.floor(availableParallelism() / 4)));
+// processor time than they save. Format parts share the same split.
+const PARTS = Math.min(3, Math.max(1, Math.floor(availableParallelism() / 4)));
 
 // Every phase is independent of the others, so all run side by side, the longest first. The
 // test runs share the cores rather than each taking all of them, which would leave every
@@ -104,7 +104,7 @@ await Promise.all([
   ),
   check(
     'lint',
-    ...lintParts(ROOT, LINT_PARTS).map((paths, part) => [
+    ...checkParts(ROOT, PARTS, (file) => LINTED.test(file)).map((paths, part) => [
       bin('eslint'),
       [
         '--max-warnings',
@@ -142,7 +142,23 @@ await Promise.all([
     ['-b', 'qvr_stream_sdk', 'qvr_audio_room_kit'],
   ]),
   check('generated protocol code', [process.execPath, ['scripts/proto_gen.mjs', '--check']]),
-  check('format', [bin('prettier'), ['--check', '.']]),
+  check(
+    'format',
+    ...checkParts(ROOT, PARTS, await prettierReads()).map((paths, part) => [
+      bin('prettier'),
+      [
+        '--check',
+        '--ignore-unknown',
+        '--no-error-on-unmatched-pattern',
+        '--cache',
+        '--cache-strategy',
+        'content',
+        '--cache-location',
+        `node_modules/.cache/prettier/part_${part}`,
+        ...paths,
+      ],
+    ]),
+  ),
   check('cycles', [
     bin('madge'),
     ['--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', ...sourceRoots()],
@@ -161,6 +177,18 @@ function sourceRoots() {
     (name) => name.startsWith('qvr_') && existsSync(path.join(ROOT, name, 'src')),
   );
   return ['lib/src', 'backend/src', ...packages.map((name) => `${name}/src`)];
+}
+
+/** Whether Prettier has a language for a file, judged by its name as Prettier judges a folder's. */
+async function prettierReads() {
+  const { getSupportInfo } = await import('prettier');
+  const { languages } = await getSupportInfo();
+  const extensions = languages.flatMap((language) => language.extensions ?? []);
+  const names = new Set(languages.flatMap((language) => language.filenames ?? []));
+  return (file) => {
+    const name = path.basename(file);
+    return names.has(name) || extensions.some((extension) => name.endsWith(extension));
+  };
 }
 
 function ensureChromium() {

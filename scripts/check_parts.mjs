@@ -1,11 +1,12 @@
-// Splits what ESLint lints into parts of about equal size, each a list of whole folders and
-// files, so the parts can be linted side by side. Folders stay whole: a part then types only its
-// own corner of the program instead of every corner a little.
+// Splits what a whole-project check reads into parts of about equal size, each a list of whole
+// folders and files, so the parts can be checked side by side. Folders stay whole: a lint part
+// then types only its own corner of the program instead of every corner a little.
 import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import path from 'node:path';
 
-const LINTED = /\.(?:[cm]?js|tsx?)$/;
+/** What ESLint lints. */
+export const LINTED = /\.(?:[cm]?js|tsx?)$/;
 /** The folders that hold most of the code are split into their entries. */
 const OPENED = ['lib/', 'lib/src/', 'lib/src/core/'];
 
@@ -19,16 +20,16 @@ function unitOf(file) {
 
 /**
  * `count` lists of paths under `root` covering every file git knows and does not ignore that
- * ESLint may lint; ESLint's own ignores still apply inside them. Empty parts are left out.
+ * `reads` accepts; the check's own ignores still apply inside them. Empty parts are left out.
  */
-export function lintParts(root, count) {
+export function checkParts(root, count, reads) {
   const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
     cwd: root,
     encoding: 'utf8',
   });
   const sizes = new Map();
   for (const file of listed.split('\n')) {
-    if (!LINTED.test(file)) continue;
+    if (!file || !reads(file)) continue;
     let size;
     try {
       size = statSync(path.join(root, file)).size;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lintParts } from './lint_parts.mjs';
+import { checkParts, LINTED } from './check_parts.mjs';
 
 let root: string;
 
@@ -13,12 +13,14 @@ function write(file: string, bytes: number): void {
 }
 
 beforeEach(() => {
-  root = mkdtempSync(path.join(tmpdir(), 'lumora-lint-parts-'));
+  root = mkdtempSync(path.join(tmpdir(), 'lumora-check-parts-'));
   execFileSync('git', ['init', '-q'], { cwd: root });
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-describe('lint parts', () => {
+const linted = (file: string) => LINTED.test(file);
+
+describe('check parts', () => {
   it('keeps folders whole but opens the app core, and leaves out what nobody lints', () => {
     write('lib/src/core/base/either.ts', 10);
     write('lib/src/core/base/clock.ts', 10);
@@ -32,7 +34,7 @@ describe('lint parts', () => {
     write('.gitignore', 3);
     write('dist/index.js', 10);
     writeFileSync(path.join(root, '.gitignore'), 'dist/\n');
-    expect(lintParts(root, 1)).toEqual([
+    expect(checkParts(root, 1, linted)).toEqual([
       [
         'backend',
         'eslint.config.js',
@@ -49,7 +51,7 @@ describe('lint parts', () => {
     write('scripts/a.mjs', 30);
     write('vite.config.ts', 20);
     write('lib/src/core/ui/a.tsx', 10);
-    expect(lintParts(root, 2)).toEqual([
+    expect(checkParts(root, 2, linted)).toEqual([
       ['backend', 'lib/src/core/ui', 'vite.config.ts'],
       ['e2e', 'scripts'],
     ]);
@@ -57,6 +59,15 @@ describe('lint parts', () => {
 
   it('leaves out the parts it has nothing for', () => {
     write('backend/a.ts', 10);
-    expect(lintParts(root, 3)).toEqual([['backend']]);
+    expect(checkParts(root, 3, linted)).toEqual([['backend']]);
+  });
+
+  it('weighs and keeps only the files the check reads', () => {
+    write('backend/a.ts', 10);
+    write('public/logo.svg', 10);
+    write('lib/src/core/ui/theme.css', 40);
+    write('index.html', 30);
+    const styled = (file: string) => /\.(?:css|html|ts)$/.test(file);
+    expect(checkParts(root, 2, styled)).toEqual([['lib/src/core/ui'], ['backend', 'index.html']]);
   });
 });
