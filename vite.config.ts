@@ -7,6 +7,8 @@ import { preloadAtOnce } from './scripts/build/preload_at_once';
 
 /** The start-up code, loaded beside the entry: the first frame runs nearly all of it. */
 const START_MODULE = 'lib/src/app/start_app.ts';
+/** The REST client's transport: no part of the first frame, but a cold start's first request. */
+const REST_MODULE = 'lib/src/core/network/rest_stack.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,7 +16,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), oneAxiosAdapter(), preloadAtOnce(START_MODULE), compileHint(START_MODULE)],
+  plugins: [
+    react(),
+    oneAxiosAdapter(),
+    preloadAtOnce(START_MODULE, REST_MODULE),
+    compileHint(START_MODULE),
+  ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(String(pkg.build ?? 1)),

@@ -6,7 +6,7 @@ import { registerVapPlayer, VapView, type VapPassAnswer } from 'vap_view';
 import { createApp } from '../../lib/src/app/create_app';
 import { downloadThrough } from '../../lib/src/core/cache/asset_download';
 import { CacheHost } from '../../lib/src/core/cache';
-import { DioFactory } from '../../lib/src/core/network/dio_factory';
+import { createDownloadClient } from '../../lib/src/core/network/download_client';
 import { boxStore } from '../../lib/src/core/storage/box_store';
 import { EndPoints } from '../../lib/src/core/network/end_points';
 import { AlphaAssetCacheManager } from '../../lib/src/features/animated_media/cache/alpha_asset_cache_manager';
@@ -23,7 +23,7 @@ const platform = createWebPlatform((line, error) => console.error(line, error));
 createApp(platform, { modules: [] }).wire();
 boxStore.initialise(platform.boxes);
 CacheHost.configure({
-  download: downloadThrough(DioFactory.createDownloadDio(platform.httpPhases)),
+  download: downloadThrough(createDownloadClient(platform.httpPhases)),
 });
 EndPoints.setStorageBaseUrl(`${location.origin}/storage/`);
 const files = {

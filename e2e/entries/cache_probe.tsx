@@ -2,7 +2,7 @@ import './probe_api';
 import { createApp } from '../../lib/src/app/create_app';
 import { downloadThrough } from '../../lib/src/core/cache/asset_download';
 import { AssetCacheManager, CacheHost } from '../../lib/src/core/cache';
-import { DioFactory } from '../../lib/src/core/network/dio_factory';
+import { createDownloadClient } from '../../lib/src/core/network/download_client';
 import { boxStore } from '../../lib/src/core/storage/box_store';
 import { EndPoints } from '../../lib/src/core/network/end_points';
 import { createWebPlatform } from '../../lib/src/platform/index.web';
@@ -14,7 +14,7 @@ const platform = createWebPlatform((line, error) => console.error(line, error));
 createApp(platform, { modules: [] }).wire();
 boxStore.initialise(platform.boxes);
 CacheHost.configure({
-  download: downloadThrough(DioFactory.createDownloadDio(platform.httpPhases)),
+  download: downloadThrough(createDownloadClient(platform.httpPhases)),
 });
 EndPoints.setStorageBaseUrl(`${location.origin}/storage/`);
 

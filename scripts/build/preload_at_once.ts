@@ -10,10 +10,10 @@ interface BuiltChunk {
 }
 
 /**
- * The entry loads the chunk of `source` on its own; the page asks for that chunk and its
- * imports beside the entry, so loading it later costs no round trip of its own.
+ * The entry loads the chunk of each of `sources` on its own; the page asks for those chunks
+ * and their imports beside the entry, so loading them later costs no round trip of its own.
  */
-export function preloadAtOnce(source: string): Plugin {
+export function preloadAtOnce(...sources: string[]): Plugin {
   let base = '/';
   return {
     name: 'lumora:preload-at-once',
@@ -29,10 +29,12 @@ export function preloadAtOnce(source: string): Plugin {
         const chunks = new Map<string, BuiltChunk>();
         for (const output of Object.values(bundle))
           if (output.type === 'chunk') chunks.set(output.fileName, output);
-        const start = [...chunks.values()].find((chunk) => isChunkOf(chunk, source));
-        if (!start) return html;
+        const queue = sources.flatMap((source) =>
+          [...chunks.values()].filter((chunk) => isChunkOf(chunk, source)).map((c) => c.fileName),
+        );
+        if (queue.length === 0) return html;
         const files = new Set<string>();
-        const queue = [start.fileName];
+        queue.reverse();
         for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
           if (files.has(file)) continue;
           files.add(file);

@@ -16,10 +16,12 @@ const ABSOLUTE = /^https?:\/\//i;
  * out: a bare stored path (the storage address not known yet) would otherwise
  * be fetched from the app's own origin and cached as if it were the file.
  */
-export function downloadThrough(client: AxiosInstance): AssetDownload {
+export function downloadThrough(client: AxiosInstance | Promise<AxiosInstance>): AssetDownload {
   return async (url, onReceiveProgress) => {
     if (!ABSOLUTE.test(url)) throw new Error(`Not a downloadable address: ${url}`);
-    const response = await client.get<ArrayBuffer>(url, {
+    const response = await (
+      await client
+    ).get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       onDownloadProgress: onReceiveProgress
         ? (event) => onReceiveProgress(event.loaded, event.total ?? -1)

@@ -7,7 +7,7 @@ import { startBackend, type Backend } from '../../../../backend/src/server';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { resetSwallowedCounts } from '../base/log';
-import { DioFactory } from '../network/dio_factory';
+import { createDownloadClient } from '../network/download_client';
 import { BoxStore } from '../storage/box_store';
 import { EndPoints } from '../network/end_points';
 import { installBackend } from '../network/testing/backend_settings';
@@ -47,7 +47,7 @@ export async function resetRig(rig: CacheRig): Promise<void> {
   rig.clock = { now: T0 };
   rig.storage = `${rig.backend.url}/storage/`;
   // No waits between the download client's retries.
-  const client = DioFactory.createDownloadDio(nodeHttpPhases, () => Promise.resolve());
+  const client = createDownloadClient(nodeHttpPhases, () => Promise.resolve());
   rig.host = {
     files: rig.files,
     boxes: rig.boxes,

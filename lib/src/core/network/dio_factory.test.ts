@@ -29,7 +29,8 @@ import {
 } from './dio_factory';
 import { NetworkExceptions } from './network_exceptions';
 import { RequestFailure } from './request_failure';
-import { realWait } from './retry_interceptor';
+import { createDownloadClient } from './download_client';
+import { realWait } from './wait';
 import { countingPhases, until } from './testing/real_io_under_fake_time';
 import { Scopes } from '../base/app_scopes';
 import { freshScopesForTest } from '../base/scope_test_support';
@@ -174,16 +175,20 @@ describe('headers and the bearer rule', () => {
     expect(makeClient({ apiBaseUrl: base }).isOwnHost(url)).toBe(own);
   });
 
+  // The transport is made on the first request: a switch before it and one after both hold.
   it.each([
-    ['a supported language', 'ar', 'ar'],
-    ['an unsupported one as English', 'xx', 'en'],
-  ])('sends the language header it is switched to: %s', async (_name, code, sent) => {
+    ['a supported language', 'ar', 'ar', false],
+    ['an unsupported one as English', 'xx', 'en', false],
+    ['a supported language, after a first request', 'ar', 'ar', true],
+    ['an unsupported one as English, after a first request', 'xx', 'en', true],
+  ])('sends the language header it is switched to: %s', async (_name, code, sent, sentBefore) => {
     await SecureTokenStore.savePrimaryToken('secret-token');
     const dio = makeClient({ isSupportedLanguage: (c) => c === 'ar' });
     backend.control.addOverride({ path: '/api/probe', body: ok(1) });
+    if (sentBefore) await dio.get('/probe', { forceRefresh: true });
     dio.updateLanguageHeader(code);
     await dio.get('/probe');
-    expect(backend.control.requests('/api/probe')[0]?.headers['x-localization']).toBe(sent);
+    expect(backend.control.requests('/api/probe').at(-1)?.headers['x-localization']).toBe(sent);
   });
 
   it('sends the stored token with the log-out request', async () => {
@@ -331,7 +336,7 @@ describe('retries', () => {
   it('retries a receive time-out on the download client twice, after 1 s and 3 s', async () => {
     fakeTime();
     const waits: number[] = [];
-    const download = DioFactory.createDownloadDio(counted.phases, (ms) => {
+    const download = createDownloadClient(counted.phases, (ms) => {
       waits.push(ms);
       return Promise.resolve();
     });

@@ -1,11 +1,11 @@
 import { createLogger } from '../base/log';
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type CancelToken,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  CancelToken,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
@@ -14,29 +14,25 @@ import type { DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
 import type { HttpPhases } from '../../platform/http_phases';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
-import { attachAnswerChecks } from './answer_checks';
-import { ApiErrorRecorder } from './api_error_recorder';
 import { authScopeOfLatest, cacheKeyFor } from './cache/cache_key';
 import { FileCacheStore } from './cache/file_cache_store';
-import { attachResponseCache } from './cache/response_cache_interceptor';
+import { fixedHeaders } from './default_headers';
 import { DeviceFactsHolder } from './device_facts';
-import { createDownloadClient, DownloadClientSource, downloadDioKey } from './download_client';
+import { DownloadClientSource, downloadDioKey } from './download_client_source';
 import { downloadBytes, downloadToFile, type DownloadTargets } from './downloads';
-import { attachFailureHandling } from './failure_handling';
 import { JoinedGets, joinKeyOf } from './joined_gets';
 import { localRefusalOf } from './local_refusal';
 import { OwnOrigin } from './own_origin';
-import { NO_COOKIE_TOKEN, phasedAdapter } from './phased_adapter';
-import { attachRequestHeaders, fixedHeaders } from './request_headers';
 import { RequestMeta } from './request_meta';
 import { timeoutsFor } from './request_timeouts';
-import { attachRetry, realWait, type Wait } from './retry_interceptor';
+import type { ApiTransport } from './rest_stack';
 import { SignOutRun, type AuthFailureHooks } from './sign_out_run';
+import { realWait, type Wait } from './wait';
 
 const log = createLogger('network/dio_factory');
 
 export type { AuthFailureHooks } from './sign_out_run';
-export { downloadDioKey } from './download_client';
+export { downloadDioKey } from './download_client_source';
 
 /** Everything the client takes from the platform and its neighbours. */
 export interface DioFactoryDeps {
@@ -92,10 +88,12 @@ export class DioFactory {
     files: () => DioFactory.filesForDownloads(),
   };
 
-  readonly client: AxiosInstance;
   readonly cacheStore: FileCacheStore;
   readonly device: DeviceFactsHolder;
-  private readonly sharedCancel = axios.CancelToken.source();
+  private transport?: Promise<ApiTransport>;
+  private made?: ApiTransport;
+  /** The default headers set before the transport was made, and kept in step after. */
+  private readonly defaultHeaders: Record<string, string>;
   private readonly joinedGets = new JoinedGets();
   private readonly signOut: SignOutRun;
   private readonly ownOrigin: OwnOrigin;
@@ -110,7 +108,7 @@ export class DioFactory {
     this.device = new DeviceFactsHolder(deps.device, deps.wait ?? realWait);
     this.ownOrigin = new OwnOrigin(deps.apiBaseUrl);
     this.signOut = new SignOutRun(() => this.deps.authFailure);
-    this.client = this.configure();
+    this.defaultHeaders = this.baseHeaders();
   }
 
   /** Set once at start-up, before the first use: the client of the app scope. */
@@ -146,44 +144,34 @@ export class DioFactory {
     return this.language();
   }
 
-  private configure(): AxiosInstance {
-    const client = axios.create({
-      baseURL: this.deps.apiBaseUrl,
-      timeout: 0,
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status <= 299,
-      ...NO_COOKIE_TOKEN,
-      adapter: phasedAdapter(this.deps.phases, {
-        maxAnswerBytes: this.deps.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
-      }),
-      // Browsers refuse to set "Accept-Encoding" and pick it themselves; Node's adapter sets it too.
-      headers: { ...this.baseHeaders() },
+  /** The transport's code loads on the first request, away from the first frame's chunk. */
+  private api(): Promise<ApiTransport> {
+    this.transport ??= import('./rest_stack')
+      .then(({ createApiTransport }) =>
+        createApiTransport({
+          apiBaseUrl: this.deps.apiBaseUrl,
+          phases: this.deps.phases,
+          maxAnswerBytes: this.deps.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+          headers: this.defaultHeaders,
+          wait: this.deps.wait ?? realWait,
+          currentRoute: () => this.deps.currentRoute?.(),
+          signOut: this.signOut,
+          cacheStore: this.cacheStore,
+          scopeOf: this.scopeOf,
+          token: this.token,
+          language: () => this.language(),
+          device: this.device,
+          ownOrigin: this.ownOrigin,
+          random: this.deps.random,
+        }),
+      )
+      .then((made) => (this.made = made));
+    // A failed load is not kept: the next request loads again.
+    const loading = this.transport;
+    loading.catch(() => {
+      if (this.transport === loading) this.transport = undefined;
     });
-    attachAnswerChecks(client);
-    attachRetry(client, { maxRetries: 1, download: false, wait: this.deps.wait ?? realWait });
-    // Failures are handled and recorded before the cache may answer them from the store.
-    attachFailureHandling(client, {
-      currentRoute: () => this.deps.currentRoute?.(),
-      signOut: this.signOut,
-      recorder: new ApiErrorRecorder(),
-    });
-    // Request interceptors run last-added first: the headers go on before the cache looks.
-    attachResponseCache(client, {
-      store: this.cacheStore,
-      keyOf: () => {
-        const scope = this.scopeOf(this.token());
-        const language = this.language();
-        return (url, headers) => cacheKeyFor(scope, headers, url, language);
-      },
-      now: () => Date.now(),
-    });
-    attachRequestHeaders(client, {
-      device: this.device,
-      token: this.token,
-      ownOrigin: this.ownOrigin,
-      random: this.deps.random,
-    });
-    return client;
+    return loading;
   }
 
   private baseHeaders(): Record<string, string> {
@@ -252,23 +240,29 @@ export class DioFactory {
   }
 
   /** The log-out request; sent past the public-path rule, still through the interceptors. */
-  postWithToken(token: string): Promise<AxiosResponse> {
-    return this.client.post(`${this.deps.apiBaseUrl}/auth/logout`, undefined, {
+  async postWithToken(token: string): Promise<AxiosResponse> {
+    const { client, uncancelled } = await this.api();
+    return client.post(`${this.deps.apiBaseUrl}/auth/logout`, undefined, {
       headers: { Authorization: `Bearer ${token}` },
       meta: new RequestMeta(),
-      cancelToken: this.sharedCancel.token,
+      cancelToken: uncancelled,
       ...timeoutsFor('POST'),
     });
   }
 
-  // The base headers sit at the top of the defaults, where they win over "common".
   updateLanguageHeader(code: string): void {
     const supported = this.deps.isSupportedLanguage?.(code) ?? true;
-    this.client.defaults.headers['X-localization'] = supported ? code : 'en';
+    this.setDefaultHeaders({ 'X-localization': supported ? code : 'en' });
   }
 
   refreshHeaders(): void {
-    Object.assign(this.client.defaults.headers, this.baseHeaders());
+    this.setDefaultHeaders(this.baseHeaders());
+  }
+
+  // The base headers sit at the top of the defaults, where they win over "common".
+  private setDefaultHeaders(headers: Record<string, string>): void {
+    Object.assign(this.defaultHeaders, headers);
+    if (this.made) Object.assign(this.made.client.defaults.headers, headers);
   }
 
   /** Resolves once the answers the response cache was still writing have landed. */
@@ -325,6 +319,7 @@ export class DioFactory {
     Object.assign(meta, timeoutsFor(method));
     if (method === 'GET' && named.cacheDurationMs !== undefined)
       meta.cache = { durationMs: named.cacheDurationMs, forceRefresh: named.forceRefresh ?? false };
+    const { client, uncancelled } = await this.api();
     const config: AxiosRequestConfig = {
       ...callerOptions,
       method,
@@ -337,17 +332,15 @@ export class DioFactory {
       },
       meta,
       cancelToken:
-        named.cancelToken ??
-        callerOptions.cancelToken ??
-        meta.scopeCancelToken ??
-        this.sharedCancel.token,
+        named.cancelToken ?? callerOptions.cancelToken ?? meta.scopeCancelToken ?? uncancelled,
       onUploadProgress: named.onSendProgress ?? callerOptions.onUploadProgress,
     };
-    return this.client.request(config);
+    return client.request(config);
   }
 
   /** The download client: no headers of ours, its own time-outs and retries. */
-  static createDownloadDio(phases: HttpPhases, wait?: Wait): AxiosInstance {
+  static async createDownloadDio(phases: HttpPhases, wait?: Wait): Promise<AxiosInstance> {
+    const { createDownloadClient } = await import('./rest_stack');
     return createDownloadClient(phases, wait);
   }
 

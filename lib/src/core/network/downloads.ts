@@ -4,7 +4,7 @@ import { RequestMeta } from './request_meta';
 
 /** Where downloads come from and go to; each is looked up when the download needs it. */
 export interface DownloadTargets {
-  client(): AxiosInstance;
+  client(): Promise<AxiosInstance>;
   files(): FileStore;
 }
 
@@ -23,7 +23,9 @@ export async function downloadToFile(
 ): Promise<void> {
   const meta = new RequestMeta();
   meta.receiveTimeoutMs = options.receiveTimeoutMs;
-  const response = await targets.client().get<ArrayBuffer>(url, {
+  const response = await (
+    await targets.client()
+  ).get<ArrayBuffer>(url, {
     meta,
     onDownloadProgress: (event: AxiosProgressEvent) =>
       onReceiveProgress?.(event.loaded, event.total ?? -1),
@@ -39,6 +41,6 @@ export async function downloadBytes(
   targets: DownloadTargets,
   url: string,
 ): Promise<AxiosResponse<Uint8Array>> {
-  const response = await targets.client().get<ArrayBuffer>(url);
+  const response = await (await targets.client()).get<ArrayBuffer>(url);
   return { ...response, data: new Uint8Array(response.data) };
 }

@@ -1,10 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  isCancel,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { redactText } from '../base/log_redaction';
 import { RequestMeta } from './request_meta';
 
@@ -114,9 +108,19 @@ export class RequestFailure extends Error {
 }
 
 function headerNamesOf(config: InternalAxiosRequestConfig | undefined): string[] {
-  if (!config?.headers) return [];
-  const flat = AxiosHeaders.from(config.headers).toJSON();
+  const headers: unknown = config?.headers;
+  if (!headers || typeof headers !== 'object') return [];
+  // The client's header object flattens itself; a plain object is flat already.
+  const flat: Record<string, unknown> =
+    'toJSON' in headers && typeof headers.toJSON === 'function'
+      ? (headers.toJSON() as Record<string, unknown>)
+      : (headers as Record<string, unknown>);
   return Object.keys(flat).filter((name) => typeof flat[name] === 'string');
+}
+
+/** The transport's own errors say so; this module stays free of the transport's code. */
+export function isTransportError(error: unknown): error is AxiosError {
+  return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
 }
 
 /**
@@ -124,7 +128,7 @@ function headerNamesOf(config: InternalAxiosRequestConfig | undefined): string[]
  * record keeps its name, code and message only.
  */
 function recordableCause(cause: unknown): unknown {
-  if (!(cause instanceof AxiosError)) return cause;
+  if (!isTransportError(cause)) return cause;
   const summary = new Error(redactText(cause.message));
   summary.name = cause.name;
   return Object.assign(summary, { code: cause.code });
@@ -168,56 +172,4 @@ export function failedRequestOf(config: InternalAxiosRequestConfig | undefined):
     meta,
     config,
   };
-}
-
-const CONNECTION_CODES = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-  'ERR_NETWORK',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
-]);
-
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-
-/**
- * The one classification of a transport error, by its code and status. The
- * client has a single time-out of its own; the phase time-outs are decided by
- * our adapter and written into the request's meta before it aborts.
- */
-export function failureFromAxios(error: unknown): RequestFailure {
-  if (error instanceof RequestFailure) return error;
-  const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config;
-  const request = failedRequestOf(config);
-  const timedOut = request.meta.timedOut;
-  if (timedOut) return new RequestFailure(timedOut, request, undefined, error);
-  if (request.meta.tooLarge)
-    return new RequestFailure(
-      'unknown',
-      request,
-      undefined,
-      new AnswerTooLarge('the answer is over the size cap'),
-    );
-  if (isCancel(error)) return new RequestFailure('cancel', request, undefined, error);
-  if (!(error instanceof AxiosError))
-    return new RequestFailure('unknown', request, undefined, error);
-  if (error.response) return new RequestFailure('badResponse', request, error.response, error);
-  const code = error.code ?? (error.cause as { code?: string } | undefined)?.code ?? '';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT)
-    return new RequestFailure('receiveTimeout', request, undefined, error);
-  if (CERTIFICATE_CODES.has(code))
-    return new RequestFailure('badCertificate', request, undefined, error);
-  if (CONNECTION_CODES.has(code))
-    return new RequestFailure('connectionError', request, undefined, error);
-  return new RequestFailure('unknown', request, undefined, error);
 }

@@ -1,7 +1,5 @@
 import { createLogger } from '../base/log';
 import { AxiosHeaders, type AxiosInstance } from 'axios';
-import type { UtcOffsetMinutes } from '../../platform/time_zone';
-import { timeZoneHeaderValue } from './auth_service';
 import { NetworkCrashReporting } from './crash_reporter';
 import type { DeviceFactsHolder } from './device_facts';
 import type { OwnOrigin } from './own_origin';
@@ -10,21 +8,6 @@ import { RequestMeta } from './request_meta';
 const log = createLogger('network/request_headers');
 
 const REQUEST_ID_RANGE = 16_777_215;
-
-/** The default headers of the main client; `extra` of other subsystems goes last. */
-export function fixedHeaders(
-  language: string,
-  utcOffset: UtcOffsetMinutes,
-  extra: Record<string, string> | undefined,
-): Record<string, string> {
-  return {
-    Accept: 'application/json',
-    'Content-Type': 'application/json; charset=utf-8',
-    'X-localization': language,
-    tz: timeZoneHeaderValue(utcOffset),
-    ...(extra ?? {}),
-  };
-}
 
 export interface RequestHeaderSources {
   device: DeviceFactsHolder;

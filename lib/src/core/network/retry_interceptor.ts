@@ -1,7 +1,8 @@
-import { systemClock } from '../base/clock';
 import type { AxiosInstance } from 'axios';
 import { NetworkExceptions } from './network_exceptions';
-import { failureFromAxios, FormatError, type RequestFailure } from './request_failure';
+import { FormatError, type RequestFailure } from './request_failure';
+import { failureFromAxios } from './transport_failure';
+import type { Wait } from './wait';
 
 /** The waits before retry 1, 2, 3. */
 export const RETRY_DELAYS_MS = [1000, 3000, 5000];
@@ -10,10 +11,6 @@ const IDEMPOTENT = new Set(['GET', 'HEAD', 'OPTIONS']);
 const RETRIED_STATUSES = new Set([
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
 ]);
-
-export type Wait = (ms: number) => Promise<void>;
-
-export const realWait: Wait = (ms) => systemClock.sleep(ms);
 
 /**
  * Whether to retry; a 429 with a short retry-after waits it out here. Only

@@ -1,0 +1,80 @@
+import axios, { type AxiosInstance, type CancelToken } from 'axios';
+import type { HttpPhases } from '../../platform/http_phases';
+import { attachAnswerChecks } from './answer_checks';
+import { ApiErrorRecorder } from './api_error_recorder';
+import { cacheKeyFor } from './cache/cache_key';
+import type { FileCacheStore } from './cache/file_cache_store';
+import { attachResponseCache } from './cache/response_cache_interceptor';
+import type { DeviceFactsHolder } from './device_facts';
+import { attachFailureHandling } from './failure_handling';
+import type { OwnOrigin } from './own_origin';
+import { NO_COOKIE_TOKEN, phasedAdapter } from './phased_adapter';
+import { attachRequestHeaders } from './request_headers';
+import { attachRetry } from './retry_interceptor';
+import type { SignOutRun } from './sign_out_run';
+import type { Wait } from './wait';
+
+export { createDownloadClient } from './download_client';
+
+/** What the REST client's transport is built from; the client's own parts stay with it. */
+export interface ApiClientParts {
+  apiBaseUrl: string;
+  phases: HttpPhases;
+  maxAnswerBytes: number;
+  headers: Record<string, string>;
+  wait: Wait;
+  currentRoute: () => string | undefined;
+  signOut: SignOutRun;
+  cacheStore: FileCacheStore;
+  /** The cache's key scope of a token. */
+  scopeOf: (token: string) => string;
+  token: () => string;
+  language: () => string;
+  device: DeviceFactsHolder;
+  ownOrigin: OwnOrigin;
+  random?: () => number;
+}
+
+export interface ApiTransport {
+  client: AxiosInstance;
+  /** The cancel token of requests that bring none of their own; nothing cancels it. */
+  uncancelled: CancelToken;
+}
+
+export function createApiTransport(parts: ApiClientParts): ApiTransport {
+  const client = axios.create({
+    baseURL: parts.apiBaseUrl,
+    timeout: 0,
+    responseType: 'json',
+    validateStatus: (status) => status >= 200 && status <= 299,
+    ...NO_COOKIE_TOKEN,
+    adapter: phasedAdapter(parts.phases, { maxAnswerBytes: parts.maxAnswerBytes }),
+    // Browsers refuse to set "Accept-Encoding" and pick it themselves; Node's adapter sets it too.
+    headers: { ...parts.headers },
+  });
+  attachAnswerChecks(client);
+  attachRetry(client, { maxRetries: 1, download: false, wait: parts.wait });
+  // Failures are handled and recorded before the cache may answer them from the store.
+  attachFailureHandling(client, {
+    currentRoute: parts.currentRoute,
+    signOut: parts.signOut,
+    recorder: new ApiErrorRecorder(),
+  });
+  // Request interceptors run last-added first: the headers go on before the cache looks.
+  attachResponseCache(client, {
+    store: parts.cacheStore,
+    keyOf: () => {
+      const scope = parts.scopeOf(parts.token());
+      const language = parts.language();
+      return (url, headers) => cacheKeyFor(scope, headers, url, language);
+    },
+    now: () => Date.now(),
+  });
+  attachRequestHeaders(client, {
+    device: parts.device,
+    token: parts.token,
+    ownOrigin: parts.ownOrigin,
+    random: parts.random,
+  });
+  return { client, uncancelled: axios.CancelToken.source().token };
+}
