@@ -7,6 +7,8 @@ import { preloadAtOnce } from './scripts/build/preload_at_once';
 
 /** The start-up code, loaded beside the entry: the first frame runs nearly all of it. */
 const START_MODULE = 'lib/src/app/start_app.ts';
+/** The web platform's adapters: made at start, mostly used after the first frame. */
+const PLATFORM_MODULE = 'lib/src/platform/index.web.ts';
 /** The REST client's transport: no part of the first frame, but a cold start's first request. */
 const REST_MODULE = 'lib/src/core/network/rest_stack.ts';
 
@@ -19,8 +21,9 @@ export default defineConfig({
   plugins: [
     react(),
     oneAxiosAdapter(),
-    preloadAtOnce(START_MODULE, REST_MODULE),
+    preloadAtOnce(START_MODULE, PLATFORM_MODULE, REST_MODULE),
     compileHint(START_MODULE),
+    compileHint(PLATFORM_MODULE),
   ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
