@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startBackend, type Backend, type BackendOptions } from '../backend/src/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { installQuickWaits } from './quick_waits';
 
 export const ARTIFACTS_DIR = path.resolve('e2e/artifacts');
 const APP_DIR = path.resolve('dist');
@@ -44,6 +45,7 @@ export async function openApp(
   });
   if (device.firstRun !== true) await context.addInitScript(FIRST_RUN_PASSED);
   const page = await context.newPage();
+  installQuickWaits(page);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
@@ -118,7 +120,13 @@ export async function keepArtifacts(
   return file;
 }
 
-/** Runs `body` on a fresh app session, keeping a screenshot and the console when it fails. */
+// A passed test's end screen costs a full-page capture and is rarely looked at: kept on ask.
+const KEEP_PASSED_SHOTS = process.env.E2E_KEEP_SHOTS === '1';
+
+/**
+ * Runs `body` on a fresh app session, keeping a screenshot and the console when it fails (and
+ * the end screen when `E2E_KEEP_SHOTS=1`).
+ */
 export async function withApp(
   name: string,
   body: (session: AppSession) => Promise<void>,
@@ -128,7 +136,7 @@ export async function withApp(
   const session = await openApp(options, device);
   try {
     await body(session);
-    await keepArtifacts(session, name);
+    if (KEEP_PASSED_SHOTS) await keepArtifacts(session, name);
   } catch (error) {
     await keepArtifacts(session, name, true).catch(() => undefined);
     throw error;

@@ -5,9 +5,9 @@ import { NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 
 /** The probe's app with its test tabs, on the session stored by the sign-in. */
-async function startProbe(page: Page, url: string): Promise<void> {
+async function startProbe(page: Page, url: string, firstInfoWaitMs?: number): Promise<void> {
   await openProbe(page, url, 'layout_probe');
-  await page.evaluate(() => window.layoutProbe.start());
+  await page.evaluate((waitMs) => window.layoutProbe.start(waitMs), firstInfoWaitMs);
 }
 
 async function openLayout(page: Page, url: string): Promise<void> {
@@ -158,9 +158,9 @@ describe('the main layout', () => {
       const { page, backend } = session;
       await signInUi(page, backend.url);
       backend.control.addOverride({ path: '/api/my-data', method: 'GET', delayMs: 20_000 });
-      await startProbe(page, backend.url);
+      await startProbe(page, backend.url, 2_000);
       await page.getByTestId('first_info_guard_loading').waitFor();
-      await page.getByTestId('probe_page_home').waitFor({ timeout: 15_000 });
+      await page.getByTestId('probe_page_home').waitFor();
       expect(await page.getByTestId('probe_first_info').count()).toBe(0);
     });
   });

@@ -15,6 +15,7 @@ import {
   type RouteSettings,
 } from '../../lib/src/core/routes';
 import { ActiveSessions, firstInfoPlace } from '../../lib/src/core/session';
+import { LayoutModule } from '../../lib/src/features/layout';
 import { OwnsConnectionBar } from '../../lib/src/core/widgets/connection_bar';
 import { createWebPlatform } from '../../lib/src/platform/index.web';
 import { createRecordingSystemUi, type SystemUi } from '../../lib/src/platform/system_ui';
@@ -90,7 +91,7 @@ class LayoutProbeModule extends FeatureModule {
 }
 
 window.layoutProbe = {
-  start() {
+  start(firstInfoWaitMs) {
     const platform = createWebPlatform((line, error) => console.error(line, error));
     const recorded: SystemUi = {
       leaveApp() {
@@ -112,7 +113,14 @@ window.layoutProbe = {
     const environment = { origin: platform.environment.origin, initialPath: '/' };
     void createApp(
       { ...platform, environment, systemUi: recorded },
-      { modules: [...appModules, new LayoutProbeModule()] },
+      {
+        modules: [
+          ...appModules.map((module) =>
+            module instanceof LayoutModule ? new LayoutModule(firstInfoWaitMs) : module,
+          ),
+          new LayoutProbeModule(),
+        ],
+      },
     ).start();
   },
   events: () => [...events],

@@ -26,8 +26,11 @@ export interface HistoryProbe {
 }
 
 export interface LayoutProbe {
-  /** Starts the whole app with a test module's tabs, menu tiles, first-info screen and live room. */
-  start(): void;
+  /**
+   * Starts the whole app with a test module's tabs, menu tiles, first-info screen and live room;
+   * the layout waits `firstInfoWaitMs` for the first-info answer, the app's own limit unless given.
+   */
+  start(firstInfoWaitMs?: number): void;
   /** What the test module saw, in order: the room left, the app left, tiles tapped. */
   events(): string[];
   /** The kinds of the asks made of the system UI, in order. */

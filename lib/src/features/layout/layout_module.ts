@@ -19,7 +19,7 @@ export const FIRST_INFO_ROUTE = '/first_info';
 /** How long the layout waits for the gate's answer before it opens anyway. */
 export const FIRST_INFO_WAIT_MS = 10_000;
 
-function layoutRoute(settings: RouteSettings): AppRoute {
+function layoutRoute(settings: RouteSettings, firstInfoWaitMs: number): AppRoute {
   const back = new LayoutBackHandle();
   return new AppRoute({
     settings,
@@ -30,7 +30,7 @@ function layoutRoute(settings: RouteSettings): AppRoute {
     },
     build: () =>
       createElement(FirstInfoGuard, {
-        waitMs: FIRST_INFO_WAIT_MS,
+        waitMs: firstInfoWaitMs,
         child: () => createElement(LayoutPage, { back }),
       }),
   });
@@ -39,6 +39,11 @@ function layoutRoute(settings: RouteSettings): AppRoute {
 /** The feature module of the main layout. */
 export class LayoutModule extends FeatureModule {
   readonly name = 'LayoutModule';
+
+  /** `firstInfoWaitMs` is shortened only where a browser test would wait through it. */
+  constructor(private readonly firstInfoWaitMs = FIRST_INFO_WAIT_MS) {
+    super();
+  }
 
   override registerDependencies(locator: ServiceLocator): void {
     drop(
@@ -51,7 +56,7 @@ export class LayoutModule extends FeatureModule {
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
-    if (settings.name === LAYOUT_ROUTE) return layoutRoute(settings);
+    if (settings.name === LAYOUT_ROUTE) return layoutRoute(settings, this.firstInfoWaitMs);
     if (settings.name === FIRST_INFO_ROUTE) {
       return new AppRoute({
         settings,
