@@ -24,6 +24,7 @@ export default defineConfig({
     preloadAtOnce(START_MODULE, PLATFORM_MODULE, REST_MODULE),
     compileHint(START_MODULE),
     compileHint(PLATFORM_MODULE),
+    compileHint(REST_MODULE),
   ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

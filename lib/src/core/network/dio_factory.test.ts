@@ -13,6 +13,7 @@ import {
   onTestFinished,
   vi,
 } from 'vitest';
+import axios from 'axios';
 import { startBackend, type Backend } from '../../../../backend/src/server';
 import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { NodeFileStore } from '../../platform/file_store.node';
@@ -229,6 +230,19 @@ describe('headers and the bearer rule', () => {
     const failure = await failureOf(makeClient().get('  '));
     expect(failure.kind).toBe('cancel');
     expect(failure.cause).toBe('Empty request URL');
+  });
+
+  it('fails a request its caller cancels in flight as cancelled', async () => {
+    await SecureTokenStore.savePrimaryToken('secret-token');
+    backend.control.addOverride({ path: '/api/upload', body: ok(1), delayMs: 60_000 });
+    const source = axios.CancelToken.source();
+    const dio = makeClient({ phases: counted.phases });
+    const answer = failureOf(dio.put('/upload', { a: 1 }, { cancelToken: source.token }));
+    await until(() => counted.sent() === 1);
+    source.cancel('left the page');
+    const failure = await answer;
+    expect(failure.kind).toBe('cancel');
+    expect(NetworkExceptions.getDioException(failure).kind).toBe('RequestCancelled');
   });
 });
 

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { NetworkExceptions } from './network_exceptions';
-import { FormatError, type RequestFailure } from './request_failure';
-import { failureFromAxios } from './transport_failure';
+import { failureFromAxios, FormatError, type RequestFailure } from './request_failure';
 import type { Wait } from './wait';
 
 /** The waits before retry 1, 2, 3. */

@@ -1,9 +1,8 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { AxiosError } from 'axios';
 import { Scopes } from '../../base/app_scopes';
 import { systemClock, type Clock } from '../../base/clock';
 import type { Release } from '../../base/disposable';
-import { RequestFailure } from '../../network/request_failure';
+import { isTransportError, RequestFailure } from '../../network/request_failure';
 import { recordNonFatal } from '../../reporting';
 import {
   EMPTY_IDENTITY,
@@ -47,7 +46,7 @@ const QUIET_AXIOS_CODES: ReadonlySet<string> = new Set([
 function isQuiet(error: unknown): boolean {
   if (error instanceof IdentityReadTimeout) return true;
   if (error instanceof RequestFailure) return QUIET_KINDS.has(error.kind);
-  if (error instanceof AxiosError) return QUIET_AXIOS_CODES.has(error.code ?? '');
+  if (isTransportError(error)) return QUIET_AXIOS_CODES.has(error.code ?? '');
   return false;
 }
 
