@@ -92,6 +92,7 @@ describe('ConnectionBarShell', () => {
     expect(strip()).toBeNull();
     await goOffline();
     expect(strip()?.textContent).toContain('No internet connection');
+    expect(strip()?.querySelector('svg[aria-hidden="true"] path')).not.toBeNull();
     device.set(['mobile']);
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(strip()).toBeNull();

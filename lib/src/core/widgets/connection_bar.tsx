@@ -1,5 +1,4 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { WifiOff } from 'lucide-react';
 import { Scopes } from '../base/app_scopes';
 import { releaseOnce, type Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
@@ -51,6 +50,38 @@ const subscribeOnline = (listener: () => void): (() => void) => {
 };
 const onlineNow = (): boolean => ConnectivityService.instance().isConnected;
 
+// The icon set's "wifi-off" drawn in place: the shell is in the first frame, and the set's
+// icon machinery is not.
+const WIFI_OFF_STROKES = [
+  'M12 20h.01',
+  'M8.5 16.429a5 5 0 0 1 7 0',
+  'M5 12.859a10 10 0 0 1 5.17-2.69',
+  'M19 12.859a10 10 0 0 0-2.007-1.523',
+  'M2 8.82a15 15 0 0 1 4.177-2.643',
+  'M22 8.82a15 15 0 0 0-11.288-3.764',
+  'm2 2 20 20',
+];
+
+function WifiOffGlyph({ size }: { size: number }) {
+  return (
+    <svg
+      aria-hidden="true"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {WIFI_OFF_STROKES.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
 function OfflineStrip() {
   const d = useDimensions();
   return (
@@ -64,7 +95,7 @@ function OfflineStrip() {
         className="connection-bar__row"
         style={d.paddingSymmetric({ horizontal: 12, vertical: 8 })}
       >
-        <WifiOff aria-hidden="true" size={d.w(16)} />
+        <WifiOffGlyph size={d.w(16)} />
         <span className="connection-bar__text" style={{ marginInlineStart: 8, fontSize: d.sp(13) }}>
           {tr('No internet connection')}
         </span>
