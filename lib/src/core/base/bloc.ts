@@ -1,14 +1,6 @@
-import {
-  Observable,
-  Subject,
-  Subscription,
-  concatMap,
-  exhaustMap,
-  filter,
-  mergeMap,
-  switchMap,
-} from 'rxjs';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { deepEqual } from './equality';
+import { flatten, where } from './streams';
 import { reportUnexpectedError } from './unexpected_errors';
 
 /**
@@ -112,25 +104,25 @@ export type EventTransformer<E> = (
 export const concurrent =
   <E>(): EventTransformer<E> =>
   (events, mapper) =>
-    events.pipe(mergeMap(mapper));
+    flatten(events, mapper, 'merge');
 
 /** Each event waits for the one before it. */
 export const sequential =
   <E>(): EventTransformer<E> =>
   (events, mapper) =>
-    events.pipe(concatMap(mapper));
+    flatten(events, mapper, 'concat');
 
 /** Events arriving while one is handled are dropped. */
 export const droppable =
   <E>(): EventTransformer<E> =>
   (events, mapper) =>
-    events.pipe(exhaustMap(mapper));
+    flatten(events, mapper, 'exhaust');
 
 /** A new event cancels the one being handled; the cancelled handler can no longer emit. */
 export const restartable =
   <E>(): EventTransformer<E> =>
   (events, mapper) =>
-    events.pipe(switchMap(mapper));
+    flatten(events, mapper, 'switch');
 
 type EventClass<T> = abstract new (...args: never[]) => T;
 
@@ -160,7 +152,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     handler: EventHandler<T, S>,
     transformer: EventTransformer<T> = concurrent<T>(),
   ): void {
-    const mine = this.events.pipe(filter(matches));
+    const mine = where(this.events, matches);
     const run = (event: T): Observable<never> =>
       new Observable<never>((subscriber) => {
         const life = { done: false };

@@ -1,4 +1,5 @@
-import { defer, from, switchMap, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
+import { streamAfter } from '../base/streams';
 import type { RealtimeEvent, WatchlistChange } from './realtime_event';
 import type { RealtimeLink } from './realtime_link';
 
@@ -31,7 +32,7 @@ export class LazyRealtimeLink implements RealtimeLink {
     // Recorded as soon as the code is there, as the transport records a channel at once.
     const channelEvents = this.ready().then((link) => link.subscribe(channel));
     channelEvents.catch(() => undefined);
-    return from(channelEvents).pipe(switchMap((events) => events));
+    return streamAfter(channelEvents, (events) => events);
   }
 
   async unsubscribe(channel: string): Promise<void> {
@@ -59,6 +60,8 @@ export class LazyRealtimeLink implements RealtimeLink {
   }
 
   private stream<T>(of: (link: RealtimeLink) => Observable<T>): Observable<T> {
-    return defer(() => (this.link ? of(this.link) : from(this.ready()).pipe(switchMap(of))));
+    return new Observable<T>((subscriber) =>
+      (this.link ? of(this.link) : streamAfter(this.ready(), of)).subscribe(subscriber),
+    );
   }
 }
