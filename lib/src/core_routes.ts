@@ -1,36 +1,29 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { AppRoute, lazyPage } from './core/routes';
 import type { RouteSource } from './core/routes';
 
-const pages: Record<string, ComponentType> = {
-  '/dev/palette': lazyPage(() =>
-    import('./core/theme/dev/palette_page').then((m) => m.PalettePage),
-  ),
-  '/dev/kit': lazyPage(() => import('./app/dev_kit/kit_page').then((m) => m.KitPage)),
-  '/dev/kit/overlays': lazyPage(() =>
-    import('./app/dev_kit/overlays_page').then((m) => m.OverlaysPage),
-  ),
-  '/dev/kit/frame': lazyPage(() => import('./app/dev_kit/frame_page').then((m) => m.FramePage)),
-  '/dev/kit/frame/pushed': lazyPage(() =>
-    import('./app/dev_kit/frame_page').then((m) => m.FramePushedPage),
-  ),
-  '/dev/kit/frame/dark': lazyPage(() =>
-    import('./app/dev_kit/frame_page').then((m) => m.FrameDarkPage),
-  ),
-  '/dev/kit/fields': lazyPage(() => import('./app/dev_kit/fields_page').then((m) => m.FieldsPage)),
-  '/dev/kit/chat': lazyPage(() => import('./app/dev_kit/chat_page').then((m) => m.ChatPage)),
-  '/dev/kit/all': lazyPage(() => import('./app/dev_kit/kit_all_page').then((m) => m.KitAllPage)),
-  '/dev/images': lazyPage(() => import('./core/widgets/dev/images_page').then((m) => m.ImagesPage)),
-  '/dev/players': lazyPage(() =>
-    import('./features/animated_media/presentation/dev/players_page').then((m) => m.PlayersPage),
-  ),
-  '/dev/kit/tabs': lazyPage(() => import('./core/theme/dev/tabs_page').then((m) => m.TabsPage)),
-};
+// Written out rather than imported: the pages' table and loaders stay in their own chunk.
+export const DEV_ROUTES: readonly string[] = [
+  '/dev/palette',
+  '/dev/kit',
+  '/dev/kit/overlays',
+  '/dev/kit/frame',
+  '/dev/kit/frame/pushed',
+  '/dev/kit/frame/dark',
+  '/dev/kit/fields',
+  '/dev/kit/chat',
+  '/dev/kit/all',
+  '/dev/images',
+  '/dev/players',
+  '/dev/kit/tabs',
+];
+
+const DevPage = lazyPage(() => import('./dev_pages').then((m) => m.DevPage));
 
 /** Routes of the core itself, asked after every feature module. */
 export const coreRoutes: RouteSource = {
   generateRoute(settings) {
-    const page = pages[settings.name];
-    return page ? new AppRoute({ settings, build: () => createElement(page) }) : undefined;
+    if (!DEV_ROUTES.includes(settings.name)) return undefined;
+    return new AppRoute({ settings, build: () => createElement(DevPage, { name: settings.name }) });
   },
 };
