@@ -1,22 +1,24 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { configDefaults, defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import LongestProjectFirstSequencer from './scripts/test_sequencer';
 
 const TEST_FILE = /\.test\.tsx?$/;
 const MODULE_MOCK = /\bvi\.(?:mock|doMock|unmock|doUnmock)\(/;
 
-// A module mock holds for the whole module graph it loads into, and a module another file
-// already loaded keeps its real imports; files that mock modules get a graph of their own.
 const PLAYER_ROOTS = ['player_channels/src', 'alpha_player_plugin/src', 'vap_view/src', 'pag/src'];
-const TEST_ROOTS = [
-  'lib',
+// The SDK packages, the tools and the backend run in Node on one graph: the backend's tests
+// load the SDK too, and a project switch starts every worker afresh.
+const NODE_PACKAGE_ROOTS = [
   'qvr_media_client/src',
   'qvr_stream_sdk/src',
   'qvr_audio_room_kit/src',
-  ...PLAYER_ROOTS,
   'scripts',
   'backend',
 ];
+const TEST_ROOTS = ['lib', ...NODE_PACKAGE_ROOTS, ...PLAYER_ROOTS];
+// A module mock holds for the whole module graph it loads into, and a module another file
+// already loaded keeps its real imports; files that mock modules get a graph of their own.
 const mockingFiles = TEST_ROOTS.flatMap((root) =>
   readdirSync(root, { recursive: true, encoding: 'utf8' })
     .filter((file) => TEST_FILE.test(file) && !file.includes('node_modules'))
@@ -52,6 +54,7 @@ function sharedGraph(
 export default defineConfig({
   plugins: [react()],
   test: {
+    sequence: { sequencer: LongestProjectFirstSequencer },
     projects: [
       ...sharedGraph(
         {
@@ -77,31 +80,14 @@ export default defineConfig({
       ),
       ...sharedGraph(
         {
-          name: 'qvr_media_client',
-          include: ['qvr_media_client/src/**/*.test.ts'],
+          name: 'packages',
+          include: NODE_PACKAGE_ROOTS.map((root) => `${root}/**/*.test.ts`),
           environment: 'node',
-          // Its werift tests run real peer connections.
+          // The media client's werift tests and the backend's run real peer connections and
+          // sockets.
           testTimeout: 15_000,
         },
-        (file) => file.startsWith('qvr_media_client/src/'),
-        false,
-      ),
-      ...sharedGraph(
-        {
-          name: 'qvr_stream_sdk',
-          include: ['qvr_stream_sdk/src/**/*.test.ts'],
-          environment: 'node',
-        },
-        (file) => file.startsWith('qvr_stream_sdk/src/'),
-        false,
-      ),
-      ...sharedGraph(
-        {
-          name: 'qvr_audio_room_kit',
-          include: ['qvr_audio_room_kit/src/**/*.test.ts'],
-          environment: 'node',
-        },
-        (file) => file.startsWith('qvr_audio_room_kit/src/'),
+        (file) => NODE_PACKAGE_ROOTS.some((root) => file.startsWith(`${root}/`)),
         false,
       ),
       ...sharedGraph(
@@ -111,25 +97,6 @@ export default defineConfig({
           environment: 'happy-dom',
         },
         (file) => PLAYER_ROOTS.some((root) => file.startsWith(`${root}/`)),
-      ),
-      ...sharedGraph(
-        {
-          name: 'tools',
-          include: ['scripts/**/*.test.ts'],
-          environment: 'node',
-        },
-        (file) => file.startsWith('scripts/'),
-        false,
-      ),
-      ...sharedGraph(
-        {
-          name: 'backend',
-          include: ['backend/**/*.test.ts'],
-          environment: 'node',
-          testTimeout: 15_000,
-        },
-        (file) => file.startsWith('backend/'),
-        false,
       ),
     ],
   },
