@@ -1,5 +1,6 @@
 import type { AssetCacheBase } from './asset_cache_base';
 import { AssetCacheManager } from './asset_cache_manager';
+import { ASSET_CACHE_BOX, LOGIN_VIDEO_CACHE_BOX, SVG_CACHE_BOX } from './cache_boxes';
 import { cacheClearers, type CacheClearer } from './cache_clearers';
 import { LoginVideoCache } from './login_video_cache';
 import { OwedWipes } from './owed_wipes';
@@ -46,9 +47,32 @@ export function clearerOnUse(
   };
 }
 
+/**
+ * The base caches' clearers. A layout wipe asked before a cache is made is owed, as for the
+ * caches that load on use: a first start then makes no cache before its first frame.
+ */
 export function registerBaseCacheClearers(): void {
   const registry = cacheClearers();
-  registry.register(clearerOf('base.images', () => AssetCacheManager.instance));
-  registry.register(clearerOf('base.svg', () => SvgCacheManager.instance));
-  registry.register(clearerOf('base.login_video', () => LoginVideoCache.instance));
+  const made = (cache: () => AssetCacheBase) => () => Promise.resolve(cache());
+  registry.register(
+    clearerOnUse(
+      'base.images',
+      ASSET_CACHE_BOX,
+      made(() => AssetCacheManager.instance),
+    ),
+  );
+  registry.register(
+    clearerOnUse(
+      'base.svg',
+      SVG_CACHE_BOX,
+      made(() => SvgCacheManager.instance),
+    ),
+  );
+  registry.register(
+    clearerOnUse(
+      'base.login_video',
+      LOGIN_VIDEO_CACHE_BOX,
+      made(() => LoginVideoCache.instance),
+    ),
+  );
 }

@@ -1,5 +1,6 @@
 import { serviceKey } from '../base/service_locator';
 import { AssetCacheBase, appScopedCache } from './asset_cache_base';
+import { LOGIN_VIDEO_CACHE_BOX } from './cache_boxes';
 import type { CacheHostDeps } from './cache_host';
 
 const loginVideoCacheKey = serviceKey<LoginVideoCache>('LoginVideoCache');
@@ -13,7 +14,7 @@ export class LoginVideoCache extends AssetCacheBase {
   constructor(host?: CacheHostDeps) {
     super(
       {
-        boxName: 'login_video_box',
+        boxName: LOGIN_VIDEO_CACHE_BOX,
         logTag: '[LoginVideoCache]',
         maxCacheBytes: 12_582_912,
         refusesForeignHosts: true,
