@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeatureLifecycleDefaults } from '../routes/feature_module';
+import {
+  FeatureLifecycleDefaults,
+  loadedRegistration,
+  type LoadedRegistration,
+} from '../routes/feature_module';
 import { AppScopes, Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
@@ -40,6 +44,26 @@ class TestModule extends FeatureLifecycleDefaults {
 
 class StartScreenModule extends TestModule {
   override readonly startScreen = true;
+}
+
+/** A module whose registration code loads on its own. */
+class LoadingModule extends TestModule {
+  loads = 0;
+  private readonly registration: LoadedRegistration;
+  constructor(name: string, load: () => Promise<(locator: ServiceLocator) => void>) {
+    super(name);
+    this.registration = loadedRegistration(name, () => {
+      this.loads++;
+      return load();
+    });
+  }
+  override prepare(): Promise<void> {
+    return this.registration.prepare();
+  }
+  override registerDependencies(locator: ServiceLocator): void {
+    super.registerDependencies(locator);
+    this.registration.register(locator);
+  }
 }
 
 let releaseScopes: Release = () => {};
@@ -146,6 +170,43 @@ describe('DependencyInjectionService', () => {
     await DI.reset();
     expect(broken.registrations).toBe(2);
     expect(world.reports).toHaveLength(2);
+  });
+
+  it('registers a module whose code loads once it is there, in order, and loads it once', async () => {
+    const searchKey = serviceKey<Holder>('SearchHolder');
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const search = new LoadingModule('UserSearchModule', async () => {
+      await arrived;
+      return (locator) => locator.registerLazySingleton(searchKey, () => new Holder());
+    });
+    const wallet = new TestModule('WalletModule');
+    const { scopes } = wire([search, wallet]);
+    const init = DI.init();
+    await vi.waitFor(() => expect(search.loads).toBe(1));
+    expect([search.registrations, wallet.registrations]).toEqual([0, 0]);
+    arrive();
+    await init;
+    expect(scopes.session.isRegistered(searchKey)).toBe(true);
+    expect([search.started, wallet.started]).toEqual([1, 1]);
+    await DI.reset();
+    expect(scopes.session.isRegistered(searchKey)).toBe(true);
+    expect(search.loads).toBe(1);
+  });
+
+  it('reports a module whose code does not load, leaves it out, and loads it again after reset', async () => {
+    let missing = true;
+    const search = new LoadingModule('UserSearchModule', () =>
+      missing ? Promise.reject(new Error('chunk missing')) : Promise.resolve(() => {}),
+    );
+    const wallet = new TestModule('WalletModule');
+    const { world } = wire([search, wallet]);
+    await DI.init();
+    expect(world.reports).toEqual(['boot: UserSearchModule failed to register and is left out']);
+    expect([search.registrations, search.started, wallet.started]).toEqual([0, 0, 1]);
+    missing = false;
+    await DI.reset();
+    expect([search.loads, search.started]).toEqual([2, 1]);
   });
 
   it('reports PanelColorsNotLoaded as a failure when both palettes are there', async () => {

@@ -28,6 +28,9 @@ export interface DependencyWiring {
 
 const CORE = 'core';
 
+const leftOut = (module: FeatureModule): string =>
+  `boot: ${module.name} failed to register and is left out`;
+
 /**
  * Fills the session scope: the core services, then each module once per
  * session. A module that needs the panel colours before they exist waits for
@@ -115,15 +118,38 @@ class DependencyInjection {
     modules: readonly FeatureModule[],
     session: ServiceLocator,
   ): Promise<void> {
+    const unloaded = await this.prepare(modules);
     const registered: FeatureModule[] = [];
     for (const module of modules) {
       // A sign-out while registering ended this scope: the next session registers anew.
       if (session.isDisposed) return;
       if (this.initialized.has(module.name)) continue;
       this.initialized.add(module.name);
+      if (unloaded.has(module)) {
+        this.wiring.reportTo(unloaded.get(module), leftOut(module));
+        continue;
+      }
       if (this.register(module, session)) registered.push(module);
     }
     if (registered.length > 0) await FeatureLifecycleRunner.appStart(registered);
+  }
+
+  /** Loads the registration code of the modules that have some, side by side; answers the failures. */
+  private async prepare(modules: readonly FeatureModule[]): Promise<Map<FeatureModule, unknown>> {
+    const unloaded = new Map<FeatureModule, unknown>();
+    const loading = modules.filter(
+      (module) => module.prepare && !this.initialized.has(module.name),
+    );
+    // Nothing to wait for keeps the start screen's registration in the same turn.
+    if (loading.length === 0) return unloaded;
+    await Promise.all(
+      loading.map((module) =>
+        module.prepare?.().catch((error: unknown) => {
+          unloaded.set(module, error);
+        }),
+      ),
+    );
+    return unloaded;
   }
 
   private register(module: FeatureModule, session: ServiceLocator): boolean {
@@ -136,7 +162,7 @@ class DependencyInjection {
         this.deferred.push(module);
         return false;
       }
-      this.wiring.reportTo(error, `boot: ${module.name} failed to register and is left out`);
+      this.wiring.reportTo(error, leftOut(module));
       return false;
     }
   }

@@ -32,6 +32,12 @@ export abstract class FeatureModule {
   onAppConfig?(snapshot: AppConfigSnapshot): Promise<void>;
   onLanguageChanged?(code: string): Promise<void>;
 
+  /**
+   * Loads the code `registerDependencies` needs, so it stays out of the first frame's chunks;
+   * registration waits for it. A start-screen module has none: the first frame would wait.
+   */
+  prepare?(): Promise<void>;
+
   /** Registers the session's services in `locator`; what it registers goes with the session. */
   registerDependencies(_locator: ServiceLocator): void {}
 
@@ -39,6 +45,29 @@ export abstract class FeatureModule {
   generateRoute(_settings: RouteSettings): AppRoute | undefined {
     return undefined;
   }
+}
+
+/** A module registration whose code `prepare` loads; `register` runs it once it is there. */
+export interface LoadedRegistration {
+  prepare(): Promise<void>;
+  /** Throws when called before `prepare` ended well. */
+  register(locator: ServiceLocator): void;
+}
+
+export function loadedRegistration(
+  name: string,
+  load: () => Promise<(locator: ServiceLocator) => void>,
+): LoadedRegistration {
+  let loaded: ((locator: ServiceLocator) => void) | undefined;
+  return {
+    prepare: async () => {
+      loaded ??= await load();
+    },
+    register: (locator) => {
+      if (!loaded) throw new Error(`${name} registered before its code was loaded`);
+      loaded(locator);
+    },
+  };
 }
 
 /** A module that declares its boxes. */

@@ -3,7 +3,7 @@ export { AppRoute } from './app_route';
 export type { RouteSettings } from './app_route';
 export { bindBackNavigation } from './back_binding';
 export { FeatureHooks } from './feature_hooks';
-export { FeatureModule } from './feature_module';
+export { FeatureModule, loadedRegistration, type LoadedRegistration } from './feature_module';
 export type { HiveBoxOwner } from './feature_module';
 export { AppConfigSnapshot } from './feature_module';
 export { LayoutBloc, layoutBlocKey } from './layout_bloc';

@@ -1,9 +1,7 @@
 import type { ServiceLocator } from '../../core/base';
 import { RemoteSettings } from '../../core/config';
-import { FeatureModule } from '../../core/routes';
-import { registerGoogleSignIn } from './google_registration';
+import { FeatureModule, loadedRegistration } from '../../core/routes';
 import { GoogleSignInFactory } from './google/data/google_sign_in_factory';
-import { registerAccountLinks } from './presentation/account_links_registration';
 
 const applyClientId = (settings: Readonly<Record<string, unknown>>): void =>
   GoogleSignInFactory.applyFromSettings(settings.google_client_id);
@@ -11,10 +9,23 @@ const applyClientId = (settings: Readonly<Record<string, unknown>>): void =>
 /** The feature module of the advanced sign-in: Google. */
 export class AdvancedLoginModule extends FeatureModule {
   readonly name = 'AdvancedLoginModule';
+  private readonly registration = loadedRegistration(this.name, async () => {
+    const [{ registerAccountLinks }, { registerGoogleSignIn }] = await Promise.all([
+      import('./presentation/account_links_registration'),
+      import('./google_registration'),
+    ]);
+    return (locator) => {
+      registerAccountLinks(locator);
+      registerGoogleSignIn(locator);
+    };
+  });
+
+  override prepare(): Promise<void> {
+    return this.registration.prepare();
+  }
 
   override registerDependencies(locator: ServiceLocator): void {
-    registerAccountLinks(locator);
-    registerGoogleSignIn(locator);
+    this.registration.register(locator);
     RemoteSettings.listen(applyClientId);
   }
 

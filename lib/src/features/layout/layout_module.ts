@@ -1,8 +1,13 @@
 import { createElement } from 'react';
 import { drop, type ServiceLocator } from '../../core/base';
-import { AppRoute, FeatureModule, lazyPage, type RouteSettings } from '../../core/routes';
+import {
+  AppRoute,
+  FeatureModule,
+  lazyPage,
+  loadedRegistration,
+  type RouteSettings,
+} from '../../core/routes';
 import { notificationRoute } from './notifications/notification_route';
-import { registerNotifications } from './notifications/notifications_registration';
 import { LayoutBackHandle } from './presentation/layout_back_handle';
 
 // The layout's code loads after the first frame; its registrations land before its page draws,
@@ -40,9 +45,18 @@ function layoutRoute(settings: RouteSettings, firstInfoWaitMs: number): AppRoute
 export class LayoutModule extends FeatureModule {
   readonly name = 'LayoutModule';
 
+  private readonly notifications = loadedRegistration(this.name, async () => {
+    const { registerNotifications } = await import('./notifications/notifications_registration');
+    return (locator) => registerNotifications(locator);
+  });
+
   /** `firstInfoWaitMs` is shortened only where a browser test would wait through it. */
   constructor(private readonly firstInfoWaitMs = FIRST_INFO_WAIT_MS) {
     super();
+  }
+
+  override prepare(): Promise<void> {
+    return this.notifications.prepare();
   }
 
   override registerDependencies(locator: ServiceLocator): void {
@@ -52,7 +66,7 @@ export class LayoutModule extends FeatureModule {
       }),
       'LayoutModule.registerLayout',
     );
-    registerNotifications(locator);
+    this.notifications.register(locator);
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {

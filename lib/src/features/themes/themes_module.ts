@@ -1,7 +1,5 @@
 import { drop, type ServiceLocator } from '../../core/base';
-import { FeatureModule } from '../../core/routes';
-import { listenForChosenLooks } from './data/chosen_looks';
-import { registerShellLooks } from './presentation/shell/shell_looks';
+import { FeatureModule, loadedRegistration } from '../../core/routes';
 
 // Only the bars read the art, and they load after the first frame.
 const art = () => import('./presentation/art/theme_art');
@@ -9,11 +7,24 @@ const art = () => import('./presentation/art/theme_art');
 /** The feature module of themes: the server's look choice and the looks this feature brings. */
 export class ThemesModule extends FeatureModule {
   readonly name = 'ThemesModule';
+  private readonly looks = loadedRegistration(this.name, async () => {
+    const [{ listenForChosenLooks }, { registerShellLooks }] = await Promise.all([
+      import('./data/chosen_looks'),
+      import('./presentation/shell/shell_looks'),
+    ]);
+    return (locator) => {
+      listenForChosenLooks();
+      // With the registration: the choice of a look is checked against what it requires.
+      registerShellLooks(locator);
+    };
+  });
+
+  override prepare(): Promise<void> {
+    return this.looks.prepare();
+  }
 
   override registerDependencies(locator: ServiceLocator): void {
-    listenForChosenLooks();
-    // At once: the choice of a look is checked against what it requires.
-    registerShellLooks(locator);
+    this.looks.register(locator);
     drop(
       art().then((m) => {
         if (!locator.isDisposed) m.registerThemeArt(locator);

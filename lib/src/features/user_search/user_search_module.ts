@@ -1,7 +1,12 @@
 import { createElement } from 'react';
 import type { ServiceLocator } from '../../core/base';
-import { AppRoute, FeatureModule, lazyPage, type RouteSettings } from '../../core/routes';
-import { registerUserSearch } from './presentation/user_search_registration';
+import {
+  AppRoute,
+  FeatureModule,
+  lazyPage,
+  loadedRegistration,
+  type RouteSettings,
+} from '../../core/routes';
 
 export const SEARCH_SCREEN_ROUTE = '/search_screen';
 
@@ -12,9 +17,17 @@ const SearchScreen = lazyPage(() =>
 /** The feature module of user search. */
 export class UserSearchModule extends FeatureModule {
   readonly name = 'UserSearchModule';
+  private readonly registration = loadedRegistration(this.name, async () => {
+    const { registerUserSearch } = await import('./presentation/user_search_registration');
+    return registerUserSearch;
+  });
+
+  override prepare(): Promise<void> {
+    return this.registration.prepare();
+  }
 
   override registerDependencies(locator: ServiceLocator): void {
-    registerUserSearch(locator);
+    this.registration.register(locator);
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {

@@ -56,7 +56,9 @@ beforeEach(async () => {
   navTabs.clear();
   for (const tab of SLOT_TABS) navTabs.register(tab);
   locator = new ServiceLocator();
-  new ThemesModule().registerDependencies(locator);
+  const themes = new ThemesModule();
+  await themes.prepare();
+  themes.registerDependencies(locator);
 });
 
 afterEach(async () => {
