@@ -38,7 +38,8 @@ describe('the picture cache in the browser', () => {
       backend.control.addOverride({ path: '/storage/*', status: 500 });
       await openCacheProbe(page, backend.url);
       expect(await showCachedPicture(page, `${backend.url}${AVATAR}`)).toEqual({ shown: false });
-      expect(backend.control.requests(AVATAR).length).toBeGreaterThan(0);
+      // The first try and the download client's two retries.
+      expect(backend.control.requests(AVATAR)).toHaveLength(3);
       expect(await page.getByTestId('cached_picture').count()).toBe(0);
     });
   });

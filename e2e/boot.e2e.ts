@@ -38,11 +38,15 @@ describe('start-up and the boot gate', () => {
   });
 
   it('opens the page the address names over the start route, which then leaves the history alone', async () => {
-    await withApp('not_found', async ({ backend, page }) => {
+    await withApp('not_found', async ({ backend, page, consoleLines }) => {
       await page.goto(`${backend.url}/nope`);
       await page.getByTestId('not_found_page').waitFor({ state: 'visible' });
       expect(await page.getByTestId('not_found_page').textContent()).toContain('Not Found');
-      await expect.poll(() => backend.control.requests('/api/config/app-check').length).toBe(1);
+      // Back before the splash decided would let it decide then, on top.
+      await expect
+        .poll(() => consoleLines.some((line) => line.includes('the splash decides nothing')))
+        .toBe(true);
+      expect(backend.control.requests('/api/config/app-check')).toHaveLength(1);
       await page.goBack();
       await page.getByTestId('splash_page').waitFor({ state: 'visible' });
       expect(new URL(page.url()).pathname).toBe('/');

@@ -6,6 +6,8 @@ import { signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 
 const PAGES = '/api/community/notifications';
+/** How long a toast stays on screen. */
+const TOAST_SHOWN_MS = 4000;
 
 /** Signed in, the whole app with the test inbox route, at the list. */
 async function openList(page: Page, url: string): Promise<void> {
@@ -172,6 +174,7 @@ describe('the notification screens', () => {
 
   it('run an inbox action, whose buttons go once it succeeded and stay gone after a reload', async () => {
     await withApp('notifications_inbox_action', async ({ backend, page }) => {
+      await page.clock.install();
       await openList(page, backend.url);
       const invite = tile(page, 'Room invitation');
       await invite.getByTestId('inbox_action_decline').click();
@@ -183,8 +186,10 @@ describe('the notification screens', () => {
 
       await invite.getByTestId('inbox_action_accept').click();
       await invite.getByTestId('inbox_action_accept').waitFor({ state: 'detached' });
-      // Marking all read reloads the list from the server.
+      // Marking all read reloads the list from the server. The toast lies over the header's
+      // button until its time is up.
       const asked = pagesAsked(backend).length;
+      await page.clock.fastForward(TOAST_SHOWN_MS);
       await page.getByTestId('notifications_mark_all').click();
       await expect.poll(() => pagesAsked(backend).length).toBeGreaterThan(asked);
       await invite.getByTestId('notification_unread_mark').waitFor({ state: 'detached' });

@@ -98,8 +98,10 @@ const PARTS = Math.min(3, Math.max(1, Math.floor(availableParallelism() / 4)));
 // phase, lint the longest, waiting for the processor. The caches under node_modules/.cache
 // speed up runs on a working copy; a fresh clone (CI) has none.
 await Promise.all([
-  // The bundle budget judges the build the browser tests made, so it follows them.
-  suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', '40%']).then(() =>
+  // The bundle budget judges the build the browser tests made, so it follows them. A browser
+  // test spends most of its time waiting on the page, a worker about two thirds of a core, so
+  // this phase takes more workers than the unit phase for a like share of the processor.
+  suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', '60%']).then(() =>
     check('bundle budget', [bin('tsx'), ['scripts/bundle_budget.ts', 'dist']]),
   ),
   check(

@@ -13,8 +13,9 @@ import { createWebPlatform } from '../../lib/src/platform/index.web';
 const platform = createWebPlatform((line, error) => console.error(line, error));
 createApp(platform, { modules: [] }).wire();
 boxStore.initialise(platform.boxes);
+// The download client's pauses between retries pass at once: a test would only wait them out.
 CacheHost.configure({
-  download: downloadThrough(createDownloadClient(platform.httpPhases)),
+  download: downloadThrough(createDownloadClient(platform.httpPhases, () => Promise.resolve())),
 });
 EndPoints.setStorageBaseUrl(`${location.origin}/storage/`);
 

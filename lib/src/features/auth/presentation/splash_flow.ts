@@ -1,6 +1,9 @@
+import { createLogger } from '../../../core/base';
 import type { AppNavigator, AppRoute } from '../../../core/routes';
 import { ConfigAppEvent, type ConfigAppBloc } from './config_app_bloc';
 import { SplashNavigationEvent, type SplashBloc } from './splash_bloc';
+
+const log = createLogger('auth/splash_flow');
 
 export interface SplashFlowDeps {
   readonly configApp: () => ConfigAppBloc;
@@ -54,6 +57,7 @@ export class SplashFlow {
     const navigator = this.deps.navigator();
     const above = navigator ? this.routesAbove(navigator) : [];
     if (above.some((route) => route.kind === 'page')) {
+      log.debug('a page the address named is open: the splash decides nothing');
       this.deps.markRouted();
       return;
     }
