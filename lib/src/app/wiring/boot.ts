@@ -29,8 +29,10 @@ import { navKey } from '../../core/routes/nav_key';
 import { routeNameOfAddress } from '../../core/routes/route_address';
 import { VorEdApp } from '../../core/shell/vored_app';
 import { CrashReports } from '../../core/reporting/crash_reports';
+import { recordNonFatal } from '../../core/reporting/crash_report_calls';
 import { installErrorDoors } from '../../core/services/error_doors';
 import { FrameworkErrors } from '../../core/services/framework_errors';
+import { getLocalPath } from '../../core/services/image_files';
 import { HiveManager } from '../../core/storage/hive_manager';
 import { boxStore } from '../../core/storage/box_store';
 import { SecureTokenStore } from '../../core/storage/secure_token_store';
@@ -38,7 +40,6 @@ import { AppLook } from '../../core/theme/app_look';
 import { AppThemeMode } from '../../core/theme/app_theme_mode';
 import { PanelColors } from '../../core/theme/panel_colors';
 import { OverlayHost } from '../../core/ui/kit/overlay_host';
-import { Methods } from '../../methods';
 import type { FirebaseOptions } from '../../platform/firebase_layer';
 import type { Platform } from '../../platform/platform';
 import { startBoxNames } from './start_boxes';
@@ -81,7 +82,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   }
 
   async function resolveLocalPath(): Promise<void> {
-    const path = await Methods.getLocalPath();
+    const path = await getLocalPath();
     diagnostic(() => `📂 Local path initialized: ${path}`);
   }
 
@@ -194,7 +195,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     brightness: () => AppThemeMode.brightness,
     deviceBrightness: () => platform.colorScheme.current(),
     deviceLanguage: () => languageCodeOf(LanguageLinks.deviceLanguages.preferred()[0] ?? 'en'),
-    reportTo: (error: unknown, reason: string) => Methods.recordNonFatal(error, undefined, reason),
+    reportTo: (error: unknown, reason: string) => recordNonFatal(error, undefined, reason),
   };
 
   const initialRoutes = initialRoutesOf(platform.environment.initialPath);

@@ -11,7 +11,7 @@ import { identityDirectoryKey } from '../../core/widgets/identity/identity_direc
 import { Scopes } from '../../core/base/app_scopes';
 import { PanelColors } from '../../core/theme/panel_colors';
 import { FetchUserDataBloc } from '../../core/user_data/fetch_user_data_bloc';
-import { Methods } from '../../methods';
+import { recordNonFatal } from '../../core/reporting/crash_report_calls';
 
 export interface SessionWiring {
   modules: () => readonly FeatureModule[];
@@ -37,6 +37,6 @@ export function wireSession({ modules, registerApp, registerCore }: SessionWirin
     palettesInstalled: () => PanelColors.isLoaded,
     clearBans: () => BanService.clear(),
     stopRealtime: () => RealtimeLinks.shutdown(),
-    reportTo: (error, reason) => Methods.recordNonFatal(error, undefined, reason),
+    reportTo: (error, reason) => recordNonFatal(error, undefined, reason),
   });
 }
