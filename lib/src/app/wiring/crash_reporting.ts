@@ -1,3 +1,4 @@
+import { Scopes } from '../../core/base/app_scopes';
 import { plugLogSink } from '../../core/base/log';
 import { breadcrumbSink } from '../../core/base/log_breadcrumb_sink';
 import { CrashReports } from '../../core/reporting/crash_reports';
@@ -5,6 +6,7 @@ import type { Platform } from '../../platform/platform';
 
 export function wireCrashReporting(platform: Platform): void {
   CrashReports.install(platform.crashReporting);
-  // The sink lives as long as the process, so its release is not kept.
-  plugLogSink(breadcrumbSink((line) => CrashReports.trail(line)));
+  // The sink ends with the app scope, as the reporter does: an app made again in the same
+  // process must not leave every log line trailing once per earlier app.
+  Scopes.app.own(plugLogSink(breadcrumbSink((line) => CrashReports.trail(line))));
 }
