@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { tapBearers } from '../../../../../backend/src/bearer_tap';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { Places, ServiceLocator } from '../../../core/base';
+import { stateWhere } from '../../../core/base/bloc_test_support';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { RemoteAppConfig, appSettingsPlace, RemoteSettings } from '../../../core/config';
 import { freshLanguageState } from '../../../core/language/language_test_support';
@@ -32,13 +33,15 @@ describe('app settings', () => {
   });
 
   const bloc = () => locator.get(appSettingsBlocKey);
+  /** The state the fetch ends in. */
+  const settled = () => stateWhere(bloc(), ({ state }) => state === 'loaded' || state === 'error');
 
   describe('the "app.settings" place', () => {
     it('answers at once and applies the settings when the request lands', async () => {
       const bearers = tapBearers(local.backend.control);
       expect(await Places.call(appSettingsPlace.key, { op: 'fetch' })).toEqual({ ok: true });
       expect(bloc().state.state).toBe('loading');
-      await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
+      expect((await settled()).state).toBe('loaded');
       expect(RemoteAppConfig.settingsAnswered).toBe(true);
       expect(RemoteAppConfig.realtimeKey).toBe('lumora-local-key');
       expect(bearers('/api/config/settings')[0]).toBe('Bearer token');
@@ -58,7 +61,7 @@ describe('app settings', () => {
     ])('ends as failed for %s', async (_name, override) => {
       local.backend.control.addOverride({ path: '/api/config/settings', ...override });
       await Places.call(appSettingsPlace.key, { op: 'fetch' });
-      await vi.waitFor(() => expect(bloc().state.state).toBe('error'));
+      expect((await settled()).state).toBe('error');
       expect(bloc().state.message).not.toBe('');
     });
 
@@ -67,7 +70,7 @@ describe('app settings', () => {
       registerAuthentication(locator);
       registerAppSettings(locator);
       await Places.call(appSettingsPlace.key, { op: 'fetch' });
-      await vi.waitFor(() => expect(bloc().state.state).toBe('loaded'));
+      expect((await settled()).state).toBe('loaded');
     });
   });
 });
