@@ -55,6 +55,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     sequence: { sequencer: LongestProjectFirstSequencer },
+    // Transformed modules are kept under node_modules between runs, keyed by their content, the
+    // config and the lockfile, so a working copy transforms only what changed.
+    experimental: { fsModuleCache: true },
     projects: [
       ...sharedGraph(
         {
