@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
+import { loadOverSplash, withApp } from './harness';
 import { startBootProbe } from './probes/boot_probe';
 
 // Records every test id that ever appeared, from the first script of the page on.
@@ -38,14 +38,11 @@ describe('start-up and the boot gate', () => {
   });
 
   it('opens the page the address names over the start route, which then leaves the history alone', async () => {
-    await withApp('not_found', async ({ backend, page, consoleLines }) => {
-      await page.goto(`${backend.url}/nope`);
+    await withApp('not_found', async (session) => {
+      const { backend, page } = session;
+      await loadOverSplash(session, () => page.goto(`${backend.url}/nope`));
       await page.getByTestId('not_found_page').waitFor({ state: 'visible' });
       expect(await page.getByTestId('not_found_page').textContent()).toContain('Not Found');
-      // Back before the splash decided would let it decide then, on top.
-      await expect
-        .poll(() => consoleLines.some((line) => line.includes('the splash decides nothing')))
-        .toBe(true);
       expect(backend.control.requests('/api/config/app-check')).toHaveLength(1);
       await page.goBack();
       await page.getByTestId('splash_page').waitFor({ state: 'visible' });

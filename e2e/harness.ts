@@ -2,6 +2,7 @@ import { FIRST_RUN_PASSED } from './first_run_passed';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { startBackend, type Backend, type BackendOptions } from '../backend/src/server';
 import { findChromium } from '../scripts/chromium.mjs';
 import { installQuickWaits } from './quick_waits';
@@ -11,7 +12,7 @@ const APP_DIR = path.resolve('dist');
 
 export interface AppSession {
   backend: Backend;
-  /** The browser of the whole test file; the session has a context of its own in it. */
+  /** The browser of the test worker; the session has a context of its own in it. */
   browser: Browser;
   page: Page;
   /** The console lines the page printed, kept for failure reports. */
@@ -34,7 +35,7 @@ export async function openApp(
   device: DeviceOptions = {},
 ): Promise<AppSession> {
   const backend = await startBackend({ ...options, port: 0, testControls: true, appDir: APP_DIR });
-  const browser = await fileBrowser();
+  const browser = await workerBrowser();
   const context = await browser.newContext({
     viewport: { width: 400, height: 900 },
     deviceScaleFactor: 1,
@@ -61,11 +62,12 @@ export async function openApp(
   };
 }
 
-// One browser serves every test of a file, each in a context of its own (its own storage,
-// permissions and pages): starting Chromium costs more than a test's own work.
+// One browser serves every test of a worker, each in a context of its own (its own storage,
+// permissions and pages): starting Chromium costs more than a test's own work. Playwright
+// closes it when the worker's process ends.
 let launched: Promise<Browser> | undefined;
 
-async function fileBrowser(): Promise<Browser> {
+async function workerBrowser(): Promise<Browser> {
   const running = await launched?.catch(() => undefined);
   if (running?.isConnected()) return running;
   launched = launchChromium();
@@ -94,13 +96,6 @@ function launchChromium(): Promise<Browser> {
       '--use-fake-device-for-media-stream',
     ],
   });
-}
-
-/** Closes the file's browser; the browser test setup runs it after each file. */
-export async function closeFileBrowser(): Promise<void> {
-  const running = launched;
-  launched = undefined;
-  await (await running?.catch(() => undefined))?.close();
 }
 
 /** Saves a screenshot (and, on failure, the console) under the git-ignored artifacts folder. */
@@ -143,4 +138,21 @@ export async function withApp(
   } finally {
     await session.close();
   }
+}
+
+const leftAlone = (session: AppSession): number =>
+  session.consoleLines.filter((line) => line.includes('the splash decides nothing')).length;
+
+/**
+ * Runs `load`, a page load at an address that names a page, and waits until the splash under
+ * that page has decided nothing: going back to a splash that has not decided yet would let it
+ * decide then, on top.
+ */
+export async function loadOverSplash(
+  session: AppSession,
+  load: () => Promise<unknown>,
+): Promise<void> {
+  const before = leftAlone(session);
+  await load();
+  await expect.poll(() => leftAlone(session)).toBeGreaterThan(before);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
+import { loadOverSplash, withApp } from './harness';
 import { startHistoryProbe } from './probes/history_probe';
 
 const PROBE_ADDRESS = '/e2e/entries/probe.html?history_probe';
@@ -167,17 +167,18 @@ describe('the app follows the browser history', () => {
   });
 
   it('opens a pushed screen again on a reload, with an odd address kept as typed', async () => {
-    await withApp('history_reload', async ({ backend, page }) => {
+    await withApp('history_reload', async (session) => {
+      const { backend, page } = session;
       const odd = '/n%C3%B6pe?q=a%20b&&x=%26#part?y=1';
-      await page.goto(`${backend.url}${odd}`);
+      await loadOverSplash(session, () => page.goto(`${backend.url}${odd}`));
       await landsOn(page, 'not_found_page', odd);
-      await page.reload();
+      await loadOverSplash(session, () => page.reload());
       await landsOn(page, 'not_found_page', odd);
       await page.getByTestId('app_back_button').click();
       await landsOn(page, 'splash_page', '/');
       await page.goForward();
       await landsOn(page, 'not_found_page', odd);
-      await page.reload();
+      await loadOverSplash(session, () => page.reload());
       await landsOn(page, 'not_found_page', odd);
       await page.goBack();
       await landsOn(page, 'splash_page', '/');
@@ -185,10 +186,11 @@ describe('the app follows the browser history', () => {
   });
 
   it('keeps "/account_banned" on back without losing the entries ahead', async () => {
-    await withApp('history_banned', async ({ backend, page }) => {
-      await page.goto(`${backend.url}/account_banned`);
+    await withApp('history_banned', async (session) => {
+      const { backend, page } = session;
+      await loadOverSplash(session, () => page.goto(`${backend.url}/account_banned`));
       await landsOn(page, 'account_banned_screen', '/account_banned');
-      await page.goto(`${backend.url}/dev/palette`);
+      await loadOverSplash(session, () => page.goto(`${backend.url}/dev/palette`));
       await landsOn(page, 'swatch_background', '/dev/palette');
       await page.goBack();
       await landsOn(page, 'splash_page', '/');

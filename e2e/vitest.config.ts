@@ -6,8 +6,14 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
-    setupFiles: ['e2e/file_setup.ts'],
+    // The files of a worker share its modules and its browser: loading the harness, the backend
+    // and Playwright, and starting Chromium, once per file cost more than many a file's tests.
+    // Every test still opens its own backend and browser context.
+    isolate: false,
     testTimeout: 30_000,
+    // A poll waits on the page as long as a locator would, but reports well inside the test's
+    // own time; a second left to a loaded machine is too little.
+    expect: { poll: { timeout: 15_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
   },

@@ -57,6 +57,7 @@ export class SplashFlow {
     const navigator = this.deps.navigator();
     const above = navigator ? this.routesAbove(navigator) : [];
     if (above.some((route) => route.kind === 'page')) {
+      // Browser tests wait for this line before they go back to the splash.
       log.debug('a page the address named is open: the splash decides nothing');
       this.deps.markRouted();
       return;

@@ -1,4 +1,0 @@
-import { afterAll } from 'vitest';
-import { closeFileBrowser } from './harness';
-
-afterAll(closeFileBrowser);
