@@ -4,7 +4,7 @@ import { AssetCacheManager } from './asset_cache_manager';
 import type { AssetCacheBase } from './asset_cache_base';
 import { registerBaseCacheClearers } from './base_cache_clearers';
 import { CacheClearers } from './cache_clearers';
-import { freshProcess, withCacheRig } from './cache_test_support';
+import { fileExists, freshProcess, seedLegacy, withCacheRig } from './cache_test_support';
 import { CacheVersion } from './cache_version';
 import { LoginVideoCache } from './login_video_cache';
 import { SvgCacheManager } from './svg_cache_manager';
@@ -18,20 +18,11 @@ const baseCaches = (): AssetCacheBase[] => [
 ];
 
 describe('the base cache clearers', () => {
-  /** A file of the earlier layout: directly in the documents folder, its path the index value. */
-  async function seedLegacy(cache: AssetCacheBase): Promise<string> {
-    const name = `legacy_${cache.boxName}.bin`;
-    await rig.files.write(name, new Uint8Array(1));
-    const box = rig.boxes.box(cache.boxName) ?? (await rig.boxes.openBox(cache.boxName));
-    await box.put(name, `/${name}`);
-    return name;
-  }
-
-  const exists = async (path: string) => (await rig.files.stat(path)) !== undefined;
+  const exists = (path: string) => fileExists(rig, path);
 
   it('owe the layout wipe of a start-up check and run it as each cache is made', async () => {
     const legacy: string[] = [];
-    for (const cache of baseCaches()) legacy.push(await seedLegacy(cache));
+    for (const cache of baseCaches()) legacy.push(await seedLegacy(rig, cache));
     // The next start, after a change of cache layout: the files and index boxes stay.
     freshProcess(rig);
     const user = await HiveManager.instance.openBox('user');
@@ -60,7 +51,7 @@ describe('the base cache clearers', () => {
   it('clear at once the caches already made', async () => {
     registerBaseCacheClearers();
     const legacy: string[] = [];
-    for (const cache of baseCaches()) legacy.push(await seedLegacy(cache));
+    for (const cache of baseCaches()) legacy.push(await seedLegacy(rig, cache));
     await CacheClearers.clearLegacy();
     for (const name of legacy) expect(await exists(name)).toBe(false);
   });

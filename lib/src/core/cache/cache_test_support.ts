@@ -135,3 +135,16 @@ export async function seed(
 export function cacheFiles(rig: CacheRig): Promise<string[]> {
   return rig.files.listDeep(AssetCacheBase.cacheRoot);
 }
+
+/** A file of the earlier layout: directly in the documents folder, its path the index value. */
+export async function seedLegacy(rig: CacheRig, cache: AssetCacheBase): Promise<string> {
+  const name = `legacy_${cache.kind}.bin`;
+  await rig.files.write(name, new Uint8Array(1));
+  const box = rig.boxes.box(cache.boxName) ?? (await rig.boxes.openBox(cache.boxName));
+  await box.put(name, `/${name}`);
+  return name;
+}
+
+export async function fileExists(rig: CacheRig, path: string): Promise<boolean> {
+  return (await rig.files.stat(path)) !== undefined;
+}

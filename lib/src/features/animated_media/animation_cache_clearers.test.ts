@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../core/base';
 import { CacheClearers, CacheVersion, cacheClearers, type AssetCacheBase } from '../../core/cache';
-import { cacheFiles, freshProcess, seed, withCacheRig } from '../../core/cache/cache_test_support';
+import {
+  cacheFiles,
+  fileExists,
+  freshProcess,
+  seed,
+  seedLegacy,
+  withCacheRig,
+} from '../../core/cache/cache_test_support';
 import { HiveManager } from '../../core/storage';
 import { registerAnimationCacheClearers } from './animation_cache_clearers';
 import { AlphaAssetCacheManager } from './cache/alpha_asset_cache_manager';
@@ -55,20 +62,11 @@ describe('the animation cache clearers', () => {
     expect(await cacheFiles(rig)).toEqual(['shared/svga/anim/gift.svga']);
   });
 
-  /** A file of the earlier layout: directly in the documents folder, its path the index value. */
-  async function seedLegacy(cache: AssetCacheBase): Promise<string> {
-    const name = `legacy_${cache.kind}.bin`;
-    await rig.files.write(name, new Uint8Array(1));
-    const box = rig.boxes.box(cache.boxName) ?? (await rig.boxes.openBox(cache.boxName));
-    await box.put(name, `/${name}`);
-    return name;
-  }
-
-  const exists = async (path: string) => (await rig.files.stat(path)) !== undefined;
+  const exists = (path: string) => fileExists(rig, path);
 
   it('owe the layout clear of the start-up check, and run it as each cache is made', async () => {
     const legacy: string[] = [];
-    for (const [cache] of fourCaches()) legacy.push(await seedLegacy(cache));
+    for (const [cache] of fourCaches()) legacy.push(await seedLegacy(rig, cache));
     // The next start, after a change of cache layout: the files and index boxes stay.
     freshProcess(rig);
     const user = await HiveManager.instance.openBox('user');
@@ -97,7 +95,7 @@ describe('the animation cache clearers', () => {
   it('clear at once the caches already made', async () => {
     registerAnimationCacheClearers();
     const legacy: string[] = [];
-    for (const [cache] of fourCaches()) legacy.push(await seedLegacy(cache));
+    for (const [cache] of fourCaches()) legacy.push(await seedLegacy(rig, cache));
     await CacheClearers.clearLegacy();
     for (const name of legacy) expect(await exists(name)).toBe(false);
   });
