@@ -4,6 +4,7 @@ import { qvrStreamExceptionFromDio } from 'qvr_stream_sdk';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../server';
 import { nodeStreamRoom, postAs, type MintedRoomToken } from './stream_room_test_support';
+import { QVRReconnectSchedule } from '../../../qvr_stream_sdk/src/session/reconnect_schedule';
 import { streamApiRoutes } from '.';
 
 // The stream room against the local peer when the connection breaks: the engine resuming by
@@ -13,6 +14,17 @@ const GUEST = 'token-stream-guest';
 const HOST = 'token-stream-host';
 /** Real time, bounded: the sockets and peer connections are real. */
 const WAIT = { timeout: 20_000 };
+/**
+ * The standard schedule without its seconds of spread, its first rejoin a second after the drop:
+ * where the rejoin leads is checked here, the waits themselves by the schedule's own tests. The
+ * second keeps the fresh token's expiry, counted in seconds, apart from the first token's.
+ */
+const PROMPT_REJOINS = new QVRReconnectSchedule({
+  ...QVRReconnectSchedule.standard,
+  waits: [1_000, 2_000, 4_000, 8_000],
+  minFactor: 1,
+  maxFactor: 1,
+});
 
 let backend: Backend;
 const rooms: QVRRoom[] = [];
@@ -46,8 +58,9 @@ async function mint(token: string, roomName: string): Promise<MintedRoomToken> {
 }
 
 /** The guest's stream room in `roomName`, minting a fresh token for every rejoin. */
-async function guestIn(roomName: string) {
+async function guestIn(roomName: string, schedule = QVRReconnectSchedule.standard) {
   const room = nodeStreamRoom();
+  room.schedule = schedule;
   rooms.push(room);
   const states: QVRConnectionState[] = [];
   room.connectionState.addListener(() => states.push(room.connectionState.value));
@@ -89,7 +102,7 @@ describe('the stream room after a drop', { timeout: 60_000 }, () => {
   });
 
   it('rejoins a new media room with a freshly minted token after a server shutdown', async () => {
-    const guest = await guestIn('recovery-rejoin');
+    const guest = await guestIn('recovery-rejoin', PROMPT_REJOINS);
     const media = guest.room.mediaRoom;
 
     expect(
@@ -108,7 +121,7 @@ describe('the stream room after a drop', { timeout: 60_000 }, () => {
 
   it('is forced out as banned when the mint refuses the rejoin, and dialing stays halted', async () => {
     // The fixture's lounge has a host who may ban.
-    const guest = await guestIn('lounge');
+    const guest = await guestIn('lounge', PROMPT_REJOINS);
     await postAs(backend, '/api/v1/rooms/ban', { identity: '1005', room_name: 'lounge' }, HOST);
     await control('leave', { identity: '1005', action: 'disconnect', reason: 'SERVER_SHUTDOWN' });
 
