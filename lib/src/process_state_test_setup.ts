@@ -3,7 +3,7 @@
 // fresh process would have it, and the file's own scopes end with it.
 import { afterAll, vi } from 'vitest';
 import { AppScopes, Scopes } from './core/base/app_scopes';
-import { resetSwallowedCounts } from './core/base/log';
+import { resetLogSinksForTests, resetSwallowedCounts } from './core/base/log';
 import { resetUnexpectedErrorSink } from './core/base/unexpected_errors';
 import { CacheSpace } from './core/cache/cache_space';
 import { LoginVideoStore } from './core/cache/login_video_store';
@@ -23,6 +23,7 @@ const release = Scopes.install(scopes);
 boxStore.initialise(new MemoryBoxBackend());
 resetUnexpectedErrorSink();
 resetSwallowedCounts();
+resetLogSinksForTests();
 resetLanguageLinksForTests();
 AppLanguage.resetForTests();
 MyDataModel.resetForTests();

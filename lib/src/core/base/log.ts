@@ -62,6 +62,11 @@ export function resetSwallowedCounts(): void {
   swallowedCounts.clear();
 }
 
+/** For tests only: the console alone again, as a fresh process starts. */
+export function resetLogSinksForTests(): void {
+  sinks = [consoleSink];
+}
+
 function dispatch(record: LogRecord): void {
   // A sink that logs (a failing crash reporter, say) must not come back into the sinks.
   if (dispatching) return;
