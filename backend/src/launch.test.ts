@@ -1,7 +1,7 @@
-import { execFile } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { launchBackend, type Launch } from './launch';
 
 const HOST = '127.0.0.1';
@@ -48,24 +48,23 @@ describe('launchBackend', () => {
 
   it('ends the entry with the message alone when PORT is busy', async () => {
     const port = await takePort();
-    const ended = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
-      execFile(
-        path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-        ['backend/src/main.ts'],
-        {
-          cwd: ROOT,
-          env: {
-            ...process.env,
-            LUMORA_BACKEND_HOST: HOST,
-            LUMORA_BACKEND_PORT: '',
-            PORT: String(port),
-          },
-          // A backend that started after all is stopped rather than left running.
-          timeout: 10_000,
-        },
-        (error, _stdout, stderr) => resolve({ code: error ? (error.code as number) : 0, stderr }),
-      );
+    const entry = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['backend/src/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        LUMORA_BACKEND_HOST: HOST,
+        LUMORA_BACKEND_PORT: '',
+        PORT: String(port),
+      },
     });
+    // A backend that started after all says so on stdout, and is stopped rather than left
+    // running; the entry's own end is waited on, however long a loaded machine takes to load it.
+    entry.stdout.once('data', () => entry.kill());
+    onTestFinished(() => void entry.kill());
+    let stderr = '';
+    entry.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => entry.once('close', resolve));
+    const ended = { code, stderr };
     expect(ended).toEqual({
       code: 1,
       stderr: expect.stringMatching(new RegExp(`^Port ${port} on ${HOST} is busy: .*\\n$`)),
