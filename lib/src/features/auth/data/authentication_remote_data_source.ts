@@ -3,7 +3,6 @@ import { appCheckParamsPlace, CacheStamp, RemoteAppConfig } from '../../../core/
 import { BaseResponse } from '../../../core/network';
 import type { DioFactory } from '../../../core/network';
 import type { ConfigModel, ConfigModelBody } from '../domain/config_model';
-import { readConfigAnswer } from './config_model_reader';
 
 const log = createLogger('auth/authentication_remote_data_source');
 
@@ -45,6 +44,9 @@ export class AuthenticationRemoteDataSourceImp implements AuthenticationRemoteDa
   ) {}
 
   async getConfigApp(body: ConfigModelBody): Promise<ConfigModel> {
+    // The answer's reader is no part of the first frame: it loads while the check is on its way.
+    const reader = import('./config_model_reader');
+    reader.catch(() => undefined);
     const groundTime = (await CacheStamp.ground.read()) ?? null;
     const colorTime = (await CacheStamp.colors.read()) ?? null;
     const data: JsonMap = {
@@ -62,7 +64,7 @@ export class AuthenticationRemoteDataSourceImp implements AuthenticationRemoteDa
     const response = await this.dio().post<unknown>(`${this.apiBaseUrl()}/config/app-check`, {
       data,
     });
-    return readConfigAnswer(response.data);
+    return (await reader).readConfigAnswer(response.data);
   }
 
   async getAppSettings(): Promise<BaseResponse<boolean>> {
