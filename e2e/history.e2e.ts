@@ -192,6 +192,13 @@ describe('the app follows the browser history', () => {
       await landsOn(page, 'account_banned_screen', '/account_banned');
       await loadOverSplash(session, () => page.goto(`${backend.url}/dev/palette`));
       await landsOn(page, 'swatch_background', '/dev/palette');
+      // The browser loads the start route anew on the way forward, where it would decide:
+      // held here, it stays put.
+      backend.control.addOverride({
+        method: 'POST',
+        path: '/api/config/app-check',
+        delayMs: 60_000,
+      });
       await page.goBack();
       await landsOn(page, 'splash_page', '/');
       await page.goBack();
