@@ -1,6 +1,10 @@
 import { decode } from 'jpeg-js';
+import { expect, vi } from 'vitest';
+import type { CacheHostDeps } from '../../../core/cache';
 import { FFMPEG_SUCCESS, type FfmpegPort } from '../../../platform/ffmpeg';
+import { NodeFfmpeg } from '../../../platform/ffmpeg.node';
 import type { FileStore } from '../../../platform/file_store';
+import { AlphaAssetCacheManager } from './alpha_asset_cache_manager';
 
 export type Tone = 'colour' | 'white' | 'black';
 
@@ -29,3 +33,46 @@ export async function quartersOf(
 /** Mask on the left (white, then black), colour on the right: how the alpha player takes it. */
 export const MASK_LEFT: Tone[] = ['white', 'black', 'colour', 'colour'];
 export const COLOUR_LEFT: Tone[] = ['colour', 'colour', 'white', 'black'];
+
+/** What these helpers use of a cache test rig. */
+interface AlphaRig {
+  readonly backend: { readonly url: string };
+  readonly dir: string;
+  readonly host: CacheHostDeps;
+}
+
+/** Asks the local backend to answer `file` from storage with a fault. */
+export async function storageFault(
+  rig: AlphaRig,
+  file: string,
+  answer: 'corrupt' | 'empty' | 'missing',
+): Promise<void> {
+  const response = await fetch(`${rig.backend.url}/__control/storage_faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ file, answer }),
+  });
+  expect(response.status).toBe(201);
+}
+
+/** The alpha cache of `rig`, on the real tool unless another is given. */
+export function alphaCacheOf(
+  rig: AlphaRig,
+  ffmpeg: FfmpegPort = new NodeFfmpeg(rig.dir),
+): AlphaAssetCacheManager {
+  return new AlphaAssetCacheManager({ host: rig.host, ffmpeg });
+}
+
+/** The real tool with some calls watched or replaced. */
+export function watchedFfmpeg(rig: AlphaRig, overrides: Partial<FfmpegPort> = {}) {
+  const real = new NodeFfmpeg(rig.dir);
+  const port = {
+    probe: vi.fn((path: string) => real.probe(path)),
+    grabFrame: vi.fn((input: string, at: number, output: string) =>
+      real.grabFrame(input, at, output),
+    ),
+    reencodeHalves: vi.fn<FfmpegPort['reencodeHalves']>((...args) => real.reencodeHalves(...args)),
+    ...overrides,
+  };
+  return { real, port };
+}
