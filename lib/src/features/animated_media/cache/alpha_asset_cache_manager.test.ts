@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cacheFiles, seed, withCacheRig } from '../../../core/cache/cache_test_support';
 import { NodeFfmpeg } from '../../../platform/ffmpeg.node';
 import { alphaCacheOf, MASK_LEFT, quartersOf, watchedFfmpeg } from './alpha_test_support';
@@ -10,10 +10,6 @@ import { alphaCacheOf, MASK_LEFT, quartersOf, watchedFfmpeg } from './alpha_test
 
 const rig = withCacheRig();
 const FIXTURES = join(import.meta.dirname, '../../../../../backend/fixtures/storage/anim');
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('AlphaAssetCacheManager processing', () => {
   it.each([
