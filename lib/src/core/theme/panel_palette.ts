@@ -243,16 +243,17 @@ export interface ParsedLooks {
   filled: string[];
 }
 
-// A channel that is a whole byte (as parsed colours are) by that byte, which is quick to
-// write; any other by its exact value in parentheses, so no two channels share a text.
-function channelPrint(value: number): string {
-  const byte = Math.round(value * 255);
-  return byte / 255 === value ? String(byte) : `(${value})`;
-}
+const isWholeByte = (channel: number): boolean => Math.round(channel * 255) / 255 === channel;
 
-/** The colour's exact channels as a text. */
+/**
+ * The colour's exact channels as a text: its 32-bit value when every channel is a whole byte
+ * (as parsed colours are), which is quick to write; else every channel's exact value.
+ */
 export function colorPrint(color: Color): string {
-  return [color.a, color.r, color.g, color.b].map(channelPrint).join(' ');
+  const { a, r, g, b } = color;
+  if (isWholeByte(a) && isWholeByte(r) && isWholeByte(g) && isWholeByte(b))
+    return color.argb32.toString(16);
+  return `(${a} ${r} ${g} ${b})`;
 }
 
 export function toHexText(color: Color): string {
