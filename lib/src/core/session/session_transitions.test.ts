@@ -130,8 +130,17 @@ describe('sign-out', () => {
   it('tells the server through "/auth/logout" with the token', async () => {
     DependencyInjectionService.configure(quietWiring([]));
     const bearers = tapBearers(backend.control);
+    // The sign-out sends it without waiting for it: wait for the server to hear it.
+    const heard = new Promise<void>((resolve) => {
+      const stop = backend.control.listen((request) => {
+        if (request.path !== '/api/auth/logout') return;
+        stop();
+        resolve();
+      });
+    });
     await SessionTransitions.signOut();
-    await vi.waitFor(() => expect(backend.control.requests('/api/auth/logout')).toHaveLength(1));
+    await heard;
+    expect(backend.control.requests('/api/auth/logout')).toHaveLength(1);
     expect(bearers('/api/auth/logout')).toEqual(['Bearer token-1']);
   });
 });
