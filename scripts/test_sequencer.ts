@@ -31,15 +31,15 @@ export default class LongestProjectFirstSequencer extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
     const { root } = this.ctx.config;
-    const sequenced = sorted.map((spec) => ({
-      spec,
-      project: spec.project.name,
-      groupOrder: spec.project.config.sequence.groupOrder,
+    const sequenced = sorted.map((file) => ({
+      file,
+      project: file.project.name,
+      groupOrder: file.project.config.sequence.groupOrder,
       lastDuration:
         this.ctx.cache.getFileTestResults(
-          `${spec.project.name}:${path.relative(root, spec.moduleId)}`,
+          `${file.project.name}:${path.relative(root, file.moduleId)}`,
         )?.duration ?? 0,
     }));
-    return longestProjectFirst(sequenced).map(({ spec }) => spec);
+    return longestProjectFirst(sequenced).map(({ file }) => file);
   }
 }
