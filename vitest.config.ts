@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
 import { configDefaults, defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import LongestProjectFirstSequencer from './scripts/test_sequencer';
@@ -17,14 +19,25 @@ const NODE_PACKAGE_ROOTS = [
   'backend',
 ];
 const TEST_ROOTS = ['lib', ...NODE_PACKAGE_ROOTS, ...PLAYER_ROOTS];
+const treeFiles = TEST_ROOTS.flatMap((root) =>
+  readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => !file.includes('node_modules'))
+    .map((file) => `${root}/${file.split('\\').join('/')}`),
+);
 // A module mock holds for the whole module graph it loads into, and a module another file
 // already loaded keeps its real imports; files that mock modules get a graph of their own.
-const mockingFiles = TEST_ROOTS.flatMap((root) =>
-  readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .filter((file) => TEST_FILE.test(file) && !file.includes('node_modules'))
-    .map((file) => `${root}/${file.split('\\').join('/')}`)
-    .filter((file) => MODULE_MOCK.test(readFileSync(file, 'utf8'))),
+const mockingFiles = treeFiles.filter(
+  (file) => TEST_FILE.test(file) && MODULE_MOCK.test(readFileSync(file, 'utf8')),
 );
+
+// The module cache keys a file by its own content, but where its imports lead also depends on
+// the files around it: after a rename the importer's kept copy would point at the old name.
+const tree = createHash('sha1').update(treeFiles.sort().join('\n')).digest('hex');
+const treeInCacheKey: Plugin = {
+  name: 'lumora:tree-in-cache-key',
+  configureVitest: ({ experimental_defineCacheKeyGenerator }) =>
+    experimental_defineCacheKeyGenerator(() => tree),
+};
 
 type ProjectTest = NonNullable<TestProjectInlineConfiguration['test']>;
 
@@ -52,7 +65,7 @@ function sharedGraph(
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), treeInCacheKey],
   test: {
     sequence: { sequencer: LongestProjectFirstSequencer },
     // Transformed modules are kept under node_modules between runs, keyed by their content, the

@@ -2,9 +2,9 @@ import { FIRST_RUN_PASSED } from './first_run_passed';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import { startBackend, type Backend, type BackendOptions } from '../backend/src/server';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumPath } from './chromium_switches';
 import { installQuickWaits } from './quick_waits';
 
 export const ARTIFACTS_DIR = path.resolve('e2e/artifacts');
@@ -24,6 +24,11 @@ export interface AppSession {
 export interface DeviceOptions {
   /** The first-run language step is still to come; otherwise the device passed it before. */
   firstRun?: boolean;
+  /**
+   * The device animates as one without the reduced-motion setting. Otherwise it asks for
+   * reduced motion, which spares every step the wait for a page's entry animation.
+   */
+  motion?: boolean;
 }
 
 /**
@@ -41,6 +46,7 @@ export async function openApp(
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    reducedMotion: device.motion === true ? 'no-preference' : 'reduce',
     // The backend's HTTPS mode makes its own certificate at start.
     ignoreHTTPSErrors: options.https === true,
   });
@@ -75,14 +81,8 @@ async function workerBrowser(): Promise<Browser> {
 }
 
 function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(
-      'Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH',
-    );
-  }
   return chromium.launch({
-    executablePath,
+    executablePath: chromiumPath(),
     headless: true,
     args: [
       '--disable-gpu',
@@ -94,6 +94,7 @@ function launchChromium(): Promise<Browser> {
       // Capture opens the fake microphone and camera without asking.
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      inject('chromiumDisabledFeatures'),
     ],
   });
 }

@@ -36,20 +36,25 @@ describe('the kit page content cards', () => {
   });
 
   it('plays the heart on a double tap of the media, and only runs the callback under reduced motion', async () => {
-    await withApp('kit_feed_burst', async (session) => {
-      const { backend, page } = session;
-      await openKit(page, backend.url);
-      await page.getByTestId('feed_post_media').scrollIntoViewIfNeeded();
-      await doubleTap(page, 'feed_post_media');
-      await page.getByTestId('heart_burst').waitFor();
-      await expect.poll(() => page.getByTestId('kit_feed_hearts').textContent()).toBe('1');
-      await page.getByTestId('heart_burst').waitFor({ state: 'detached' });
+    await withApp(
+      'kit_feed_burst',
+      async (session) => {
+        const { backend, page } = session;
+        await openKit(page, backend.url);
+        await page.getByTestId('feed_post_media').scrollIntoViewIfNeeded();
+        await doubleTap(page, 'feed_post_media');
+        await page.getByTestId('heart_burst').waitFor();
+        await expect.poll(() => page.getByTestId('kit_feed_hearts').textContent()).toBe('1');
+        await page.getByTestId('heart_burst').waitFor({ state: 'detached' });
 
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await doubleTap(page, 'feed_post_media');
-      await expect.poll(() => page.getByTestId('kit_feed_hearts').textContent()).toBe('2');
-      expect(await page.getByTestId('heart_burst').count()).toBe(0);
-    });
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await doubleTap(page, 'feed_post_media');
+        await expect.poll(() => page.getByTestId('kit_feed_hearts').textContent()).toBe('2');
+        expect(await page.getByTestId('heart_burst').count()).toBe(0);
+      },
+      {},
+      { motion: true },
+    );
   });
 
   it('masks the balance behind its eye button', async () => {

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import type { FeatureModule } from '../../core/routes/feature_module';
 import { ProfileMenuEntry, stripRenderers } from '../../core/routes/slot_catalogue';
 import { ConstantsManager } from '../../core/config/constants_manager';
@@ -9,17 +9,17 @@ import { navigationReady } from '../../core/routes/navigation_ready';
 import { DynamicLinkHandler } from '../../core/services/dynamic_link_handler';
 import { NotificationSeams } from '../../core/services/notification_seams';
 import { drop } from '../../core/base/unexpected_errors';
+import { lazyComponent } from '../../core/base/lazy_component';
 import { KitPictureSeams } from '../../core/ui/kit/kit_pictures';
 import type { Platform } from '../../platform/platform';
 
 // The shared picture widgets load with the first page that draws one, not before the first frame.
-const UserImage = lazy(() =>
-  import('../../core/widgets/user_image').then(({ UserImage }) => ({ default: UserImage })),
+const UserImage = lazyComponent(() =>
+  import('../../core/widgets/user_image').then((module) => module.UserImage),
 );
-const AppFeatureIcon = lazy(() =>
-  import('../../core/ui/kit/app_feature_icon').then(({ AppFeatureIcon }) => ({
-    default: AppFeatureIcon,
-  })),
+const AppFeatureIcon = lazyComponent(
+  () => import('../../core/ui/kit/app_feature_icon').then((module) => module.AppFeatureIcon),
+  ({ under }) => under?.(),
 );
 
 /** Pushes, links and tickers meet the app's own pieces here. */
@@ -44,20 +44,11 @@ export function wireNotifications(
     initializeFirebase: (options) => platform.firebase.initialize(options),
   });
   KitPictureSeams.configure({
-    avatar: ({ url, size, name }) =>
-      createElement(
-        Suspense,
-        { fallback: null },
-        createElement(UserImage, { image: url, size, name }),
-      ),
+    avatar: ({ url, size, name }) => createElement(UserImage, { image: url, size, name }),
   });
   ProfileMenuEntry.configure({
     remoteIcon: (featureKey, fallback) =>
-      createElement(
-        Suspense,
-        { fallback: fallback() },
-        createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),
-      ),
+      createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),
   });
   DynamicLinkHandler.modules = modules;
   DynamicLinkHandler.install(links);

@@ -1,29 +1,30 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyComponent } from '../../../core/base';
 import type { AnimatedAssetRenderer, AnimatedAssetRequest } from '../../../core/routes';
 import { AssetKind, assetKindOfRequest } from '../domain/asset_kind';
 import { CachePagWidget } from './cache_pag_widget';
 
 // Each player comes in with the first asset it plays, so the first frame loads none of them.
-const CacheLottieWidget = lazy(() => import('./cache_lottie_widget'));
-const CacheVideoWidget = lazy(() =>
-  import('./video/cache_video_widget').then((module) => ({ default: module.CacheVideoWidget })),
+const CacheLottieWidget = lazyComponent(() =>
+  import('./cache_lottie_widget').then((module) => module.default),
+);
+const CacheVideoWidget = lazyComponent(() =>
+  import('./video/cache_video_widget').then((module) => module.CacheVideoWidget),
 );
 
 // The SVGA players read the request themselves, so its mapping stays out of the first load.
-const CacheSvgaWidget = lazy(() =>
-  import('./svga/cache_svga_widget').then((module) => ({ default: module.CacheSvgaForRequest })),
+const CacheSvgaWidget = lazyComponent(() =>
+  import('./svga/cache_svga_widget').then((module) => module.CacheSvgaForRequest),
 );
-const ShowSVGA = lazy(() =>
-  import('./svga/show_svga').then((module) => ({ default: module.ShowSvgaForRequest })),
+const ShowSVGA = lazyComponent(() =>
+  import('./svga/show_svga').then((module) => module.ShowSvgaForRequest),
 );
-const CacheAlphaWidget = lazy(() =>
-  import('./alpha/cache_alpha_widget').then((module) => ({ default: module.CacheAlphaWidget })),
+const CacheAlphaWidget = lazyComponent(() =>
+  import('./alpha/cache_alpha_widget').then((module) => module.CacheAlphaWidget),
 );
-const CachedVapWidget = lazy(() =>
-  import('./vap/cached_vap_widget').then((module) => ({ default: module.CachedVapWidget })),
+const CachedVapWidget = lazyComponent(() =>
+  import('./vap/cached_vap_widget').then((module) => module.CachedVapWidget),
 );
-
-const late = (player: ReactNode) => <Suspense fallback={null}>{player}</Suspense>;
 
 function renderer(
   name: string,
@@ -63,14 +64,14 @@ export const animationRenderers: readonly AnimatedAssetRenderer[] = [
     'svga',
     ['svga'],
     AssetKind.svga,
-    (request) => late(<CacheSvgaWidget request={request} />),
+    (request) => <CacheSvgaWidget request={request} />,
     (request) => !hasAssetPath(request),
   ),
   renderer(
     'svga.player',
     [],
     AssetKind.svga,
-    (request) => late(<ShowSVGA request={request} />),
+    (request) => <ShowSVGA request={request} />,
     hasAssetPath,
   ),
   renderer('pag', ['pag'], AssetKind.pag, (request) => (
@@ -81,37 +82,33 @@ export const animationRenderers: readonly AnimatedAssetRenderer[] = [
       loop={request.loop ?? true}
     />
   )),
-  renderer('alpha', [], AssetKind.alphaMp4, (request) =>
-    late(<CacheAlphaWidget {...transparentVideoProps(request)} />),
-  ),
-  renderer('vap', [], AssetKind.vap, (request) =>
-    late(<CachedVapWidget {...transparentVideoProps(request)} />),
-  ),
-  renderer('mp4', ['mp4'], AssetKind.mp4, (request) =>
-    late(
-      <CacheVideoWidget
-        url={request.url ?? ''}
-        width={request.width}
-        height={request.height}
-        loop={request.loop ?? true}
-        playOnce={request.playOnce ?? false}
-        onError={onErrorOf(request)}
-        muted={request.muted ?? false}
-      />,
-    ),
-  ),
-  renderer('lottie', ['json'], AssetKind.lottie, (request) =>
-    late(
-      <CacheLottieWidget
-        url={request.assetPath === undefined ? (request.url ?? '') : ''}
-        assetPath={request.assetPath}
-        width={request.width}
-        height={request.height}
-        fit={request.fit}
-        loop={request.loop ?? true}
-        visibilityGated={request.visibilityGated ?? false}
-        onError={onErrorOf(request)}
-      />,
-    ),
-  ),
+  renderer('alpha', [], AssetKind.alphaMp4, (request) => (
+    <CacheAlphaWidget {...transparentVideoProps(request)} />
+  )),
+  renderer('vap', [], AssetKind.vap, (request) => (
+    <CachedVapWidget {...transparentVideoProps(request)} />
+  )),
+  renderer('mp4', ['mp4'], AssetKind.mp4, (request) => (
+    <CacheVideoWidget
+      url={request.url ?? ''}
+      width={request.width}
+      height={request.height}
+      loop={request.loop ?? true}
+      playOnce={request.playOnce ?? false}
+      onError={onErrorOf(request)}
+      muted={request.muted ?? false}
+    />
+  )),
+  renderer('lottie', ['json'], AssetKind.lottie, (request) => (
+    <CacheLottieWidget
+      url={request.assetPath === undefined ? (request.url ?? '') : ''}
+      assetPath={request.assetPath}
+      width={request.width}
+      height={request.height}
+      fit={request.fit}
+      loop={request.loop ?? true}
+      visibilityGated={request.visibilityGated ?? false}
+      onError={onErrorOf(request)}
+    />
+  )),
 ];

@@ -1,0 +1,38 @@
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+// Every window of this Chromium readies its address bar's suggestion popup in a renderer of
+// its own: one per test's browser context, about a fifth of the browser phase's processor
+// time, for a popup no page under test can show.
+const UNUSED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'WebUIOmniboxFullPopup'];
+
+const DISABLE = '--disable-features=';
+
+/** The Chromium to drive; throws with the way to get one when there is none. */
+export function chromiumPath(): string {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH',
+    );
+  }
+  return executablePath;
+}
+
+/**
+ * The features switch to launch the test browsers with. Chromium reads only the last
+ * "--disable-features" it is given, so this one repeats the features Playwright turns off,
+ * read from the switches of a browser it launches.
+ */
+export async function disabledFeaturesSwitch(): Promise<string> {
+  const server = await chromium.launchServer({ executablePath: chromiumPath(), headless: true });
+  try {
+    const given = server
+      .process()
+      .spawnargs.filter((arg) => arg.startsWith(DISABLE))
+      .flatMap((arg) => arg.slice(DISABLE.length).split(','));
+    return DISABLE + [...new Set([...given, ...UNUSED_FEATURES])].join(',');
+  } finally {
+    await server.close();
+  }
+}

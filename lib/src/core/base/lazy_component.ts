@@ -1,0 +1,42 @@
+import { createElement, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+
+/**
+ * A component whose code loads on first use; `whileLoading` is drawn while it arrives
+ * (nothing by default), and every later use draws at once. It shows as soon as its code is in: under a Suspense boundary,
+ * React would hold a first reveal back for up to 300 ms to batch it with others. A failed
+ * load is thrown to the nearest error boundary, on every use.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  whileLoading: (props: P) => ReactNode = () => null,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let failure: { error: unknown } | undefined;
+  let loading: Promise<void> | undefined;
+  const start = (): Promise<void> =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        failure = { error };
+      },
+    ));
+
+  return function LazyComponent(props: P) {
+    const pending = loaded || failure ? undefined : start();
+    const [, settled] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      if (!pending) return undefined;
+      let mounted = true;
+      void pending.then(() => {
+        if (mounted) settled();
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [pending]);
+    if (failure) throw failure.error;
+    return loaded ? createElement(loaded, props) : whileLoading(props);
+  };
+}
