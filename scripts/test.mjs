@@ -162,8 +162,8 @@ await Promise.all([
     ]),
   ),
   check('cycles', [
-    bin('madge'),
-    ['--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', ...sourceRoots()],
+    process.execPath,
+    ['scripts/import_cycles.mjs', 'tsconfig.json', ...sourceRoots()],
   ]),
 ]);
 rmSync(reportDir, { recursive: true, force: true });
