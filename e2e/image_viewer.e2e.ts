@@ -1,30 +1,7 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
-
-interface Finger {
-  x: number;
-  y: number;
-}
-
-/** Real touch input: each step moves every finger to its next point. */
-async function touch(cdp: CDPSession, steps: readonly (readonly Finger[])[]): Promise<void> {
-  const points = (fingers: readonly Finger[]) =>
-    fingers.map((f, id) => ({ x: f.x, y: f.y, id, radiusX: 4, radiusY: 4, force: 1 }));
-  const [first, ...rest] = steps;
-  if (!first) return;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(first) });
-  for (const fingers of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(fingers) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A straight one-finger stroke in `count` moves. */
-const stroke = (from: Finger, to: Finger, count = 6): Finger[][] =>
-  Array.from({ length: count + 1 }, (_, i) => [
-    { x: from.x + ((to.x - from.x) * i) / count, y: from.y + ((to.y - from.y) * i) / count },
-  ]);
+import { stroke, touchGesture, type Finger } from './touch_screen';
 
 /** Two fingers spreading apart (or closing) about the centre. */
 const pinch = (centre: Finger, from: number, to: number, count = 8): Finger[][] =>
@@ -63,28 +40,28 @@ describe('the image viewer', () => {
       await keepArtifacts(session, 'image_viewer_open');
 
       // The wide picture is 100 high in the middle of the screen: above it is black space.
-      await touch(cdp, [[{ x: 200, y: 450 }]]);
+      await touchGesture(cdp, [[{ x: 200, y: 450 }]]);
       await expect.poll(() => viewer(page).count()).toBe(1);
-      await touch(cdp, [[{ x: 200, y: 200 }]]);
+      await touchGesture(cdp, [[{ x: 200, y: 200 }]]);
       await viewer(page).waitFor({ state: 'detached' });
 
       await openGallery(page);
       await waitForPicture(page);
-      await touch(cdp, pinch({ x: 200, y: 450 }, 60, 300));
+      await touchGesture(cdp, pinch({ x: 200, y: 450 }, 60, 300));
       await expect.poll(() => viewer(page).getAttribute('data-zoomed')).toBe('true');
       await keepArtifacts(session, 'image_viewer_zoomed');
 
-      await touch(cdp, stroke({ x: 350, y: 450 }, { x: 30, y: 450 }));
-      await touch(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 800 }, 3));
+      await touchGesture(cdp, stroke({ x: 350, y: 450 }, { x: 30, y: 450 }));
+      await touchGesture(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 800 }, 3));
       expect(await viewer(page).getAttribute('data-index')).toBe('0');
       expect(await viewer(page).count()).toBe(1);
 
-      await touch(cdp, pinch({ x: 200, y: 450 }, 300, 40));
+      await touchGesture(cdp, pinch({ x: 200, y: 450 }, 300, 40));
       await expect.poll(() => viewer(page).getAttribute('data-zoomed')).toBe('false');
-      await touch(cdp, stroke({ x: 350, y: 450 }, { x: 30, y: 450 }));
+      await touchGesture(cdp, stroke({ x: 350, y: 450 }, { x: 30, y: 450 }));
       await expect.poll(() => viewer(page).getAttribute('data-index')).toBe('1');
 
-      await touch(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 800 }, 3));
+      await touchGesture(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 800 }, 3));
       await viewer(page).waitFor({ state: 'detached' });
     });
   });
@@ -96,7 +73,7 @@ describe('the image viewer', () => {
       const cdp = await page.context().newCDPSession(page);
       await openGallery(page, 'kit_viewer_single');
       expect(await page.getByTestId('app_image_viewer_dots').count()).toBe(0);
-      await touch(cdp, [[{ x: 200, y: 200 }]]);
+      await touchGesture(cdp, [[{ x: 200, y: 200 }]]);
       await viewer(page).waitFor({ state: 'detached' });
 
       await fetch(`${backend.url}/__control/overrides`, {
@@ -108,7 +85,7 @@ describe('the image viewer', () => {
       await openGallery(page, 'kit_viewer_broken');
       await page.getByTestId('image_view_placeholder').first().waitFor();
       await keepArtifacts(session, 'image_viewer_broken');
-      await touch(cdp, [[{ x: 200, y: 450 }]]);
+      await touchGesture(cdp, [[{ x: 200, y: 450 }]]);
       await viewer(page).waitFor({ state: 'detached' });
     });
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { signIn } from './probes/sign_in';
+import { stroke, touchGesture } from './touch_screen';
 
 async function openOverlays(page: Page, url: string): Promise<void> {
   // A step that fails says which, well inside the test's own time.
@@ -24,15 +25,7 @@ async function touchDrag(
   steps = 8,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const point = (i: number) => ({
-    x: from.x + ((to.x - from.x) * i) / steps,
-    y: from.y + ((to.y - from.y) * i) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchGesture(cdp, stroke(from, to, steps));
   await cdp.detach();
 }
 

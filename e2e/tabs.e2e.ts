@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
+import { touchEvent } from './touch_screen';
 
 const WIDTHS = [
   { width: 400, height: 900 },
@@ -178,10 +179,7 @@ describe.each(WIDTHS)('the tabs page at $width wide', (size) => {
       const y = Math.round(box.y + box.height / 2);
       const x = Math.round(box.x + box.width * 0.8);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-        client.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
-        });
+        touchEvent(client, type, [{ x: at, y }]);
       await touch('touchStart', x);
       for (let step = 1; step <= 10; step++) await touch('touchMove', x - step * 15);
       await frames(page, 2);
