@@ -2,7 +2,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 
 // Every window of this Chromium readies its address bar's suggestion popup in a renderer of
-// its own: one per test's browser context, about a fifth of the browser phase's processor
+// its own: one per test's browser context, about a quarter of the browser phase's Chromium
 // time, for a popup no page under test can show.
 const UNUSED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'WebUIOmniboxFullPopup'];
 
