@@ -32,7 +32,9 @@ const mockingFiles = treeFiles.filter(
 
 // The module cache keys a file by its own content, but where its imports lead also depends on
 // the files around it: after a rename the importer's kept copy would point at the old name.
-const tree = createHash('sha1').update(treeFiles.sort().join('\n')).digest('hex');
+const tree = createHash('sha1')
+  .update([...treeFiles].sort().join('\n'))
+  .digest('hex');
 const treeInCacheKey: Plugin = {
   name: 'lumora:tree-in-cache-key',
   configureVitest: ({ experimental_defineCacheKeyGenerator }) =>
