@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useFreshScopes } from '../../core/base/scope_test_support';
 import { plugLogSink } from '../../core/base/log';
 import { cacheClearers } from '../../core/cache';
@@ -22,6 +22,8 @@ import { Methods } from '../../methods';
 import { FeatureHooks } from '../../core/routes/feature_hooks';
 import { FeatureModule } from '../../core/routes/feature_module';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
+import { MemoryBoxBackend } from '../../platform/box_backend.memory';
+import complete from '../../../../backend/fixtures/colors/complete.json';
 import { bootPlan } from './boot';
 
 // Only the time limits are faked: the file store's own work keeps running.
@@ -132,6 +134,29 @@ describe('the initialisation block', () => {
     expect(await failed).toEqual({ error: new Error('no orientation lock'), ready: true });
     await dispose();
   });
+});
+
+describe("the REST client's code", () => {
+  useFreshScopes();
+
+  it.each([
+    { stored: 'no colours', loads: 1 },
+    { stored: 'the colours', loads: 0 },
+  ])(
+    'loads in the initialisation block when $stored are stored: $loads time(s)',
+    async ({ loads }) => {
+      const boxes = new MemoryBoxBackend();
+      if (loads === 0) await boxes.put('user', 'panel_palette', JSON.stringify(complete.palette));
+      const load = vi.spyOn(DioFactory.prototype, 'loadTransport');
+      onTestFinished(() => load.mockRestore());
+      const { plan, dispose } = initialiseOn(platformWith({ boxes }));
+
+      await plan.initialise();
+      // The gate asks for the colours only when none were restored.
+      expect(load).toHaveBeenCalledTimes(loads);
+      await dispose();
+    },
+  );
 });
 
 type BootPlan = ReturnType<typeof bootPlan>;

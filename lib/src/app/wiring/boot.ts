@@ -167,6 +167,9 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     await startScreen;
 
     PanelColors.restoreCached();
+    // No stored colours: the gate will ask for them, so the REST client's code loads while
+    // the steps below wait on storage.
+    if (!PanelColors.isLoaded) DioFactory.instance.loadTransport();
     await Promise.all([token, AppLanguage.initialise()]);
     AppLanguage.refreshLocales();
     registerBaseCacheClearers();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HiveManager } from '../storage';
 import { AssetCacheManager } from './asset_cache_manager';
 import type { AssetCacheBase } from './asset_cache_base';
@@ -27,8 +27,11 @@ describe('the base cache clearers', () => {
     freshProcess(rig);
     const user = await HiveManager.instance.openBox('user');
     registerBaseCacheClearers();
+    const saves = vi.spyOn(HiveManager.instance, 'saveData');
     await CacheVersion.apply();
     expect(user.get('cache_version')).toBe(2);
+    // One write keeps the wipes every cache owes.
+    expect(saves.mock.calls.filter(([, key]) => key === 'cache_wipes_owed')).toHaveLength(1);
     for (const name of legacy) expect(await exists(name)).toBe(true);
     expect([...(user.get('cache_wipes_owed') as string[])].sort()).toEqual([
       'asset_cache_box',

@@ -13,6 +13,8 @@ const isNameList: ValueGuard<string[]> = (value): value is string[] =>
 interface WipeBook {
   readonly made: Set<string>;
   readonly owed: Set<string>;
+  /** The write not yet started, which takes every wipe owed before it starts. */
+  next?: Promise<void>;
 }
 
 const wipeBookKey = serviceKey<WipeBook>('cache.owed_wipes');
@@ -22,6 +24,15 @@ const book = (): WipeBook =>
 
 const keep = (owed: ReadonlySet<string>): Promise<void> =>
   HiveManager.instance.saveData(USER_BOX, OWED_KEY, [...owed]);
+
+/** The wipes owed in one turn (a layout check owes one per cache) are kept in one write. */
+function keepSoon(held: WipeBook): Promise<void> {
+  held.next ??= Promise.resolve().then(() => {
+    held.next = undefined;
+    return keep(held.owed);
+  });
+  return held.next;
+}
 
 /**
  * Wipes of caches whose code loads on use: a wipe asked for before such a cache is made
@@ -37,11 +48,11 @@ export const OwedWipes = {
 
   /** Records the wipe of the cache of `boxName`; false when that cache exists already. */
   async owe(boxName: string): Promise<boolean> {
-    const { made, owed } = book();
-    if (made.has(boxName)) return false;
-    if (!owed.has(boxName)) {
-      owed.add(boxName);
-      await keep(owed);
+    const held = book();
+    if (held.made.has(boxName)) return false;
+    if (!held.owed.has(boxName)) {
+      held.owed.add(boxName);
+      await keepSoon(held);
     }
     return true;
   },

@@ -144,6 +144,14 @@ export class DioFactory {
     return this.language();
   }
 
+  /**
+   * Loads the transport's code ahead of a request that is sure to come, while other work
+   * waits. A failed load is left to that request, which loads again and reports.
+   */
+  loadTransport(): void {
+    this.api().catch(() => undefined);
+  }
+
   /** The transport's code loads on the first request, away from the first frame's chunk. */
   private api(): Promise<ApiTransport> {
     this.transport ??= import('./rest_stack')
