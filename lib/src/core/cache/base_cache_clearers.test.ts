@@ -30,8 +30,8 @@ describe('the base cache clearers', () => {
     const saves = vi.spyOn(HiveManager.instance, 'saveData');
     await CacheVersion.apply();
     expect(user.get('cache_version')).toBe(2);
-    // One write keeps the wipes every cache owes.
-    expect(saves.mock.calls.filter(([, key]) => key === 'cache_wipes_owed')).toHaveLength(1);
+    // One write keeps the wipes every cache owes, asked before the version's.
+    expect(saves.mock.calls.map(([, key]) => key)).toEqual(['cache_wipes_owed', 'cache_version']);
     for (const name of legacy) expect(await exists(name)).toBe(true);
     expect([...(user.get('cache_wipes_owed') as string[])].sort()).toEqual([
       'asset_cache_box',

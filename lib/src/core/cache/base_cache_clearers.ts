@@ -38,7 +38,7 @@ export function clearerOnUse(
 ): CacheClearer {
   const plain = clearerOf(id, cache, trimMemory);
   const unlessOwed = (run: () => Promise<void>) => async (): Promise<void> => {
-    if (!(await OwedWipes.owe(boxName))) await run();
+    if (!OwedWipes.owe(boxName)) await run();
   };
   return {
     ...plain,

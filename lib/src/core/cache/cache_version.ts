@@ -2,6 +2,7 @@ import { HiveManager } from '../storage/hive_manager';
 import type { ValueGuard } from '../storage/hive_manager';
 import { CacheClearers } from './cache_clearers';
 import { OwedWipes } from './owed_wipes';
+import { drop } from '../base/unexpected_errors';
 
 const CURRENT_LAYOUT = 2;
 const USER_BOX = 'user';
@@ -18,6 +19,11 @@ export class CacheVersion {
     if (stored === CURRENT_LAYOUT) return;
     await CacheClearers.clearLegacy();
     await CacheClearers.clearAll();
-    await HiveManager.instance.saveData(USER_BOX, VERSION_KEY, CURRENT_LAYOUT);
+    // Not waited for: the store writes in the order asked, so the version lands after the
+    // wipes owed above, and a start that ends before it lands checks again.
+    drop(
+      HiveManager.instance.saveData(USER_BOX, VERSION_KEY, CURRENT_LAYOUT),
+      'CacheVersion.apply',
+    );
   }
 }

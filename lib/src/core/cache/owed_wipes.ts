@@ -1,5 +1,6 @@
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
+import { drop } from '../base/unexpected_errors';
 import { HiveManager, type ValueGuard } from '../storage/hive_manager';
 
 const USER_BOX = 'user';
@@ -13,8 +14,8 @@ const isNameList: ValueGuard<string[]> = (value): value is string[] =>
 interface WipeBook {
   readonly made: Set<string>;
   readonly owed: Set<string>;
-  /** The write not yet started, which takes every wipe owed before it starts. */
-  next?: Promise<void>;
+  /** A write is due, which takes every wipe owed before it starts. */
+  due?: boolean;
 }
 
 const wipeBookKey = serviceKey<WipeBook>('cache.owed_wipes');
@@ -26,12 +27,13 @@ const keep = (owed: ReadonlySet<string>): Promise<void> =>
   HiveManager.instance.saveData(USER_BOX, OWED_KEY, [...owed]);
 
 /** The wipes owed in one turn (a layout check owes one per cache) are kept in one write. */
-function keepSoon(held: WipeBook): Promise<void> {
-  held.next ??= Promise.resolve().then(() => {
-    held.next = undefined;
-    return keep(held.owed);
+function keepSoon(held: WipeBook): void {
+  if (held.due) return;
+  held.due = true;
+  queueMicrotask(() => {
+    held.due = false;
+    drop(keep(held.owed), 'OwedWipes.keep');
   });
-  return held.next;
 }
 
 /**
@@ -46,13 +48,16 @@ export const OwedWipes = {
     for (const name of kept) if (!made.has(name)) owed.add(name);
   },
 
-  /** Records the wipe of the cache of `boxName`; false when that cache exists already. */
-  async owe(boxName: string): Promise<boolean> {
+  /**
+   * Records the wipe of the cache of `boxName`; false when that cache exists already. The
+   * record's write is not waited for: the store writes in the order asked.
+   */
+  owe(boxName: string): boolean {
     const held = book();
     if (held.made.has(boxName)) return false;
     if (!held.owed.has(boxName)) {
       held.owed.add(boxName);
-      await keepSoon(held);
+      keepSoon(held);
     }
     return true;
   },
