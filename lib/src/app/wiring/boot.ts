@@ -159,6 +159,9 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     // Open before any registration: the REST client reads its language from box "user".
     // The path's line is written while the boxes are read.
     await Promise.all([portrait, openHiveBoxes(), resolveLocalPath()]);
+    // No stored colours: the gate will ask for them, so the REST client's code loads while
+    // the steps below wait on storage.
+    if (!PanelColors.hasCachedAnswer) DioFactory.instance.loadTransport();
     // The token's own store is read while the start screen's modules register, which never
     // read the token; a failed token read still leaves the stored colours restored.
     const token = SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
@@ -167,9 +170,6 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     await startScreen;
 
     PanelColors.restoreCached();
-    // No stored colours: the gate will ask for them, so the REST client's code loads while
-    // the steps below wait on storage.
-    if (!PanelColors.isLoaded) DioFactory.instance.loadTransport();
     await Promise.all([token, AppLanguage.initialise()]);
     AppLanguage.refreshLocales();
     registerBaseCacheClearers();
