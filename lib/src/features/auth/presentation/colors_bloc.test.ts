@@ -100,6 +100,16 @@ describe('fetchAndApplyColors against the local backend', () => {
     },
   );
 
+  it('puts the colours in use without waiting for their writes to land', async () => {
+    const stalled = new MemoryBoxBackend();
+    vi.spyOn(stalled, 'put').mockReturnValue(new Promise(() => {}));
+    boxStore.initialise(stalled);
+    await boxStore.openBox('user');
+    expect(await bloc.fetchAndApplyColors()).toBe(true);
+    expect(PanelColors.isLoaded).toBe(true);
+    expect(typeof storedText()).toBe('string');
+  });
+
   it('goes without a token, asking past the HTTP cache', async () => {
     await bloc.fetchAndApplyColors();
     const [request] = backend.control.requests('/api/colors/v2');

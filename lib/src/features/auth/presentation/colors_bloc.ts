@@ -1,4 +1,4 @@
-import { createLogger, Bloc, type Emitter } from '../../../core/base';
+import { createLogger, Bloc, drop, type Emitter } from '../../../core/base';
 import { CacheStamp, ConstantsManager } from '../../../core/config';
 import { NetworkExceptions } from '../../../core/network';
 import { HiveManager } from '../../../core/storage';
@@ -55,7 +55,7 @@ export class ColorsBloc extends Bloc<FetchColorsEvent, ColorsState> {
       return false;
     }
     this.emit({ status: 'loaded', message: result.value.message, colors: result.value.colors });
-    await this.handleColors();
+    this.handleColors();
     return true;
   }
 
@@ -67,32 +67,37 @@ export class ColorsBloc extends Bloc<FetchColorsEvent, ColorsState> {
 
   /**
    * Applies the answer the state holds: background, palette, navigation
-   * icons, then the cache stamps. Screens are told to repaint once when
-   * anything changed; the same answer applied again tells nobody.
+   * icons, then the cache stamps. Each is in use at once; their writes are
+   * asked in that order and land behind, so the stamps are last to land.
+   * Screens are told to repaint once when anything changed; the same answer
+   * applied again tells nobody.
    */
-  async handleColors(): Promise<void> {
+  handleColors(): void {
     const colors = this.state.colors;
     if (!colors) return;
     const notifier = ConstantsManager.colorsNotifier;
     const ticks = notifier.value;
-    const backgroundChanged = await this.keepBackground(colors.background);
-    await PanelColors.apply(colors.palette);
+    const backgroundChanged = this.keepBackground(colors.background);
+    drop(PanelColors.apply(colors.palette), 'ColorsBloc.applyPalette');
     const iconsChanged = !sameIcons(NavIcons.all, colors.navIcons);
     NavIcons.replace(colors.navIcons);
-    await CacheStamp.colors.save();
-    await CacheStamp.ground.save();
+    CacheStamp.colors.save();
+    CacheStamp.ground.save();
     if (notifier.value === ticks && (backgroundChanged || iconsChanged)) notifier.value += 1;
   }
 
   /** An answer without a background keeps the stored one; true when the stored one changed. */
-  private async keepBackground(background: Colors['background']): Promise<boolean> {
+  private keepBackground(background: Colors['background']): boolean {
     if (!background || background.value === '') return false;
     const hive = HiveManager.instance;
     const changed =
       hive.getData(USER_BOX, BACKGROUND_KEY) !== background.value ||
       hive.getData(USER_BOX, BACKGROUND_TYPE_KEY) !== background.type;
-    await hive.saveData(USER_BOX, BACKGROUND_KEY, background.value);
-    await hive.saveData(USER_BOX, BACKGROUND_TYPE_KEY, background.type);
+    drop(hive.saveData(USER_BOX, BACKGROUND_KEY, background.value), 'ColorsBloc.keepBackground');
+    drop(
+      hive.saveData(USER_BOX, BACKGROUND_TYPE_KEY, background.type),
+      'ColorsBloc.keepBackground',
+    );
     return changed;
   }
 
@@ -108,6 +113,6 @@ export class ColorsBloc extends Bloc<FetchColorsEvent, ColorsState> {
       return;
     }
     emit({ status: 'loaded', message: result.value.message, colors: result.value.colors });
-    await this.handleColors();
+    this.handleColors();
   }
 }
