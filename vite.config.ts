@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { oneAxiosAdapter } from './scripts/build/one_axios_adapter';
 import { compileHint } from './scripts/build/compile_hint';
+import { eagerWrappers } from './scripts/build/eager_wrappers';
 import { preloadAtOnce } from './scripts/build/preload_at_once';
 
 /** The start-up code, loaded beside the entry: the first frame runs nearly all of it. */
@@ -25,6 +26,7 @@ export default defineConfig({
     compileHint(START_MODULE),
     compileHint(PLATFORM_MODULE),
     compileHint(REST_MODULE),
+    eagerWrappers(),
   ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
