@@ -22,7 +22,8 @@ import {
 } from './bench_figures';
 import { longestChain, type TimedRequest } from './request_chain';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// Runs of one start vary by a few milliseconds with the machine: enough of them for a steady median.
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const BLANK_REACT_ROOT = fileURLToPath(new URL('./blank_react', import.meta.url));
 const VIEWPORT = { viewport: { width: 400, height: 900 } };
 
