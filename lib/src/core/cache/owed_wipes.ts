@@ -30,10 +30,11 @@ const keep = (owed: ReadonlySet<string>): Promise<void> =>
 function keepSoon(held: WipeBook): void {
   if (held.due) return;
   held.due = true;
-  queueMicrotask(() => {
+  const kept = Promise.resolve().then(() => {
     held.due = false;
-    drop(keep(held.owed), 'OwedWipes.keep');
+    return keep(held.owed);
   });
+  drop(kept, 'OwedWipes.keep');
 }
 
 /**
