@@ -37,6 +37,7 @@ describe('the module wrappers as function expressions', () => {
     ['this of a nested arrow', 'var a=t((e=>{var f=()=>this}));'],
     ['arguments of the arrow', 'var a=t((e=>{return arguments}));'],
     ['new.target', 'function g(){return t((e=>{return new.target}))}'],
+    ['a head over two lines', 'var a=t(((e,\nn)=>{x()}));'],
   ])('leaves an arrow whose meaning would change or that is no wrapper: %s', (_, code) => {
     expect(edited(code)).toBe(code);
   });

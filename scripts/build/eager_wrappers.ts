@@ -64,6 +64,8 @@ export function wrapperEdits(code: string): Edit[] {
       if (body.type !== 'BlockStatement') continue;
       const wrapped = code[argument.start - 1] === '(' && argument.start - 1 !== opening;
       if (!wrapped || code[argument.end] !== ')') continue;
+      // A head over several lines (an unminified build) stays: the map edits are per line.
+      if (code.slice(argument.start, body.start).includes('\n')) continue;
       if (usesOwnBindings(body)) continue;
       const params = argument.params as Node[];
       const first = params[0];
