@@ -1,22 +1,8 @@
 import type { Plugin } from 'vite';
+import { editChunk, type MappedChunk, type Output } from './chunk_maps';
 
 /** V8's magic comment: compile every function of the file at once, off the main thread. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-interface HintedChunk {
-  type: 'chunk';
-  fileName: string;
-  facadeModuleId: string | null;
-  code: string;
-  map: { mappings: string } | null;
-}
-
-interface MapAsset {
-  type: 'asset';
-  source: string | Uint8Array;
-}
-
-type Output = HintedChunk | MapAsset | { type: string };
 
 /** Whether `chunk` is the one built from the module `source` (a path from the project root). */
 export function isChunkOf(chunk: { facadeModuleId: string | null }, source: string): boolean {
@@ -46,19 +32,8 @@ export function compileHint(source: string): Plugin {
 export function hintChunk(bundle: Record<string, Output>, source: string): void {
   for (const output of Object.values(bundle)) {
     if (output.type !== 'chunk') continue;
-    const chunk = output as HintedChunk;
+    const chunk = output as MappedChunk;
     if (!isChunkOf(chunk, source) || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
-    chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
-    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-    const asset = bundle[`${chunk.fileName}.map`];
-    if (asset?.type === 'asset') shiftMapAsset(asset as MapAsset);
+    editChunk(bundle, chunk, `${EAGER_COMPILE_HINT}\n${chunk.code}`, (mappings) => `;${mappings}`);
   }
-}
-
-function shiftMapAsset(asset: MapAsset): void {
-  const text =
-    typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-  const map = JSON.parse(text) as { mappings: string };
-  map.mappings = `;${map.mappings}`;
-  asset.source = JSON.stringify(map);
 }

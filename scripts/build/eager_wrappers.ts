@@ -1,5 +1,6 @@
 import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
 import { parseAst, type Plugin } from 'vite';
+import { editChunk, type MappedChunk, type Output } from './chunk_maps';
 
 /** A text replacement in a chunk's code; offsets in UTF-16 units, as the parser gives them. */
 export interface Edit {
@@ -131,21 +132,6 @@ export function shiftMappings(mappings: string, code: string, edits: readonly Ed
   return encode(lines);
 }
 
-interface MappedChunk {
-  type: 'chunk';
-  fileName: string;
-  isEntry: boolean;
-  code: string;
-  map: { mappings: string } | null;
-}
-
-interface MapAsset {
-  type: 'asset';
-  source: string | Uint8Array;
-}
-
-type Output = MappedChunk | MapAsset | { type: string };
-
 export function eagerWrappersIn(bundle: Record<string, Output>): void {
   for (const output of Object.values(bundle)) {
     if (output.type !== 'chunk') continue;
@@ -154,15 +140,9 @@ export function eagerWrappersIn(bundle: Record<string, Output>): void {
     const edits = wrapperEdits(chunk.code);
     if (edits.length === 0) continue;
     const before = chunk.code;
-    chunk.code = applyEdits(before, edits);
-    if (chunk.map) chunk.map.mappings = shiftMappings(chunk.map.mappings, before, edits);
-    const asset = bundle[`${chunk.fileName}.map`];
-    if (asset?.type !== 'asset') continue;
-    const map = asset as MapAsset;
-    const text = typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source);
-    const parsed = JSON.parse(text) as { mappings: string };
-    parsed.mappings = shiftMappings(parsed.mappings, before, edits);
-    map.source = JSON.stringify(parsed);
+    editChunk(bundle, chunk, applyEdits(before, edits), (mappings) =>
+      shiftMappings(mappings, before, edits),
+    );
   }
 }
 
