@@ -13,6 +13,8 @@ ensureChromium();
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+// Failed tests by name, repeated at the end: a log read from its tail still shows them.
+const failedTests = [];
 const reportDir = mkdtempSync(path.join(tmpdir(), 'lumora-test-'));
 
 /**
@@ -81,8 +83,10 @@ async function suite(name, args) {
   totals.passed += counts.numPassedTests;
   totals.failed += counts.numFailedTests;
   totals.skipped += counts.numPendingTests + counts.numTodoTests;
-  if (counts.numFailedTests > 0) failures.push(name);
-  else if (!succeeded) {
+  if (counts.numFailedTests > 0) {
+    failures.push(name);
+    failedTests.push(...failedTestLines(name, counts));
+  } else if (!succeeded) {
     // Vitest failed without a failing test: a suite that did not load, an unhandled error.
     totals.failed += 1;
     failures.push(`${name} (run failed)`);
@@ -169,9 +173,22 @@ await Promise.all([
 rmSync(reportDir, { recursive: true, force: true });
 
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+for (const line of failedTests) console.log(line);
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed > 0 ? 1 : 0);
+
+/** A line per failed test of a Vitest JSON report: its file, its name and its first message line. */
+function failedTestLines(suiteName, report) {
+  return report.testResults.flatMap((file) =>
+    file.assertionResults
+      .filter((test) => test.status === 'failed')
+      .map((test) => {
+        const message = (test.failureMessages[0] ?? '').split('\n')[0].slice(0, 300);
+        return `  ${suiteName}: ${path.relative(ROOT, file.name)} › ${test.fullName}: ${message}`;
+      }),
+  );
+}
 
 /** The app's, the backend's and every SDK package's sources: none may import in a circle. */
 function sourceRoots() {
