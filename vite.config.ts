@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { oneAxiosAdapter } from './scripts/build/one_axios_adapter';
-import { compileHint } from './scripts/build/compile_hint';
-import { eagerWrappers } from './scripts/build/eager_wrappers';
-import { preloadAtOnce } from './scripts/build/preload_at_once';
+import { oneAxiosAdapter } from './scripts/build/one_axios_adapter.ts';
+import { compileHint } from './scripts/build/compile_hint.ts';
+import { eagerWrappers } from './scripts/build/eager_wrappers.ts';
+import { preloadAtOnce } from './scripts/build/preload_at_once.ts';
 
 /** The start-up code, loaded beside the entry: the first frame runs nearly all of it. */
 const START_MODULE = 'lib/src/app/start_app.ts';

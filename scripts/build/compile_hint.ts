@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { editChunk, type MappedChunk, type Output } from './chunk_maps';
+import { editChunk, type MappedChunk, type Output } from './chunk_maps.ts';
 
 /** V8's magic comment: compile every function of the file at once, off the main thread. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';

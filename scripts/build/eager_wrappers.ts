@@ -1,6 +1,6 @@
 import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
 import { parseAst, type Plugin } from 'vite';
-import { editChunk, type MappedChunk, type Output } from './chunk_maps';
+import { editChunk, type MappedChunk, type Output } from './chunk_maps.ts';
 
 /** A text replacement in a chunk's code; offsets in UTF-16 units, as the parser gives them. */
 export interface Edit {

@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { isChunkOf } from './compile_hint';
+import { isChunkOf } from './compile_hint.ts';
 
 interface BuiltChunk {
   type: 'chunk';
