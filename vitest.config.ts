@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { configDefaults, defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import LongestProjectFirstSequencer from './scripts/test_sequencer';
+import LongestProjectFirstSequencer from './scripts/test_sequencer.ts';
 
 const TEST_FILE = /\.test\.tsx?$/;
 const MODULE_MOCK = /\bvi\.(?:mock|doMock|unmock|doUnmock)\(/;
