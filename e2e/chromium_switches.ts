@@ -1,10 +1,16 @@
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium, findHeadlessShell } from '../scripts/chromium.mjs';
 
 // Every window of this Chromium readies its address bar's suggestion popup in a renderer of
 // its own: one per test's browser context, about a quarter of the browser phase's Chromium
-// time, for a popup no page under test can show.
-const UNUSED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'WebUIOmniboxFullPopup'];
+// time, for a popup no page under test can show. And each new page's spare renderer, started
+// ahead for the next page, belongs to the context of the page before and dies unused.
+const UNUSED_FEATURES = [
+  'WebUIOmniboxPopup',
+  'WebUIOmniboxAimPopup',
+  'WebUIOmniboxFullPopup',
+  'SpareRendererForSitePerProcess',
+];
 
 const DISABLE = '--disable-features=';
 
@@ -17,6 +23,15 @@ export function chromiumPath(): string {
     );
   }
   return executablePath;
+}
+
+/**
+ * The lighter headless shell where it is installed, else the full Chromium: a new page there
+ * costs under half the processor time it costs in the browser, which readies a desktop
+ * window's services for each.
+ */
+export function headlessShellPath(): string {
+  return findHeadlessShell() ?? chromiumPath();
 }
 
 /**

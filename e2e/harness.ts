@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { startBackend, type Backend, type BackendOptions } from '../backend/src/server';
-import { chromiumPath } from './chromium_switches';
+import { chromiumPath, headlessShellPath } from './chromium_switches';
 import { installQuickWaits } from './quick_waits';
 
 export const ARTIFACTS_DIR = path.resolve('e2e/artifacts');
@@ -29,7 +29,15 @@ export interface DeviceOptions {
    * reduced motion, which spares every step the wait for a page's entry animation.
    */
   motion?: boolean;
+  /** The page runs in the full Chromium; otherwise in the headless shell, where it is installed. */
+  fullBrowser?: boolean;
 }
+
+/**
+ * A device in the full Chromium: the headless shell shows no notifications, and its media through
+ * peer connections ran a stream room's recovery in 36 s against the browser's 8.
+ */
+export const FULL_BROWSER: DeviceOptions = { fullBrowser: true };
 
 /**
  * Starts a local backend on a free port serving the built app, and a phone-sized page on it;
@@ -40,7 +48,7 @@ export async function openApp(
   device: DeviceOptions = {},
 ): Promise<AppSession> {
   const backend = await startBackend({ ...options, port: 0, testControls: true, appDir: APP_DIR });
-  const browser = await workerBrowser();
+  const browser = await workerBrowser(device.fullBrowser === true ? 'full' : 'shell');
   const context = await browser.newContext({
     viewport: { width: 400, height: 900 },
     deviceScaleFactor: 1,
@@ -68,21 +76,24 @@ export async function openApp(
   };
 }
 
-// One browser serves every test of a worker, each in a context of its own (its own storage,
-// permissions and pages): starting Chromium costs more than a test's own work. Playwright
-// closes it when the worker's process ends.
-let launched: Promise<Browser> | undefined;
+type BrowserKind = 'full' | 'shell';
 
-async function workerBrowser(): Promise<Browser> {
-  const running = await launched?.catch(() => undefined);
+// One browser of each kind serves every test of a worker, each in a context of its own (its own
+// storage, permissions and pages): starting Chromium costs more than a test's own work.
+// Playwright closes them when the worker's process ends.
+const launched = new Map<BrowserKind, Promise<Browser>>();
+
+async function workerBrowser(kind: BrowserKind): Promise<Browser> {
+  const running = await launched.get(kind)?.catch(() => undefined);
   if (running?.isConnected()) return running;
-  launched = launchChromium();
-  return launched;
+  const launching = launchChromium(kind === 'full' ? chromiumPath() : headlessShellPath());
+  launched.set(kind, launching);
+  return launching;
 }
 
-function launchChromium(): Promise<Browser> {
+function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath,
     headless: true,
     args: [
       '--disable-gpu',

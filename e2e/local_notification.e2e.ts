@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
+import { FULL_BROWSER, withApp } from './harness';
 
 // The notification service over the browser's local notifications, without a push service.
 const probeEntry = `
@@ -73,37 +73,47 @@ interface LoggedNotification {
 describe('local notifications in the browser', () => {
   it('shows the upload progress notification once notifications are granted', async () => {
     const bundle = await probeBundle();
-    await withApp('local_notification', async ({ backend, page }) => {
-      await page.context().grantPermissions(['notifications'], { origin: backend.url });
-      await page.addInitScript(recorder);
-      await page.goto(`${backend.url}/api/config/settings`);
-      await page.addScriptTag({ content: bundle });
-      await page.evaluate(`(async () => {
+    await withApp(
+      'local_notification',
+      async ({ backend, page }) => {
+        await page.context().grantPermissions(['notifications'], { origin: backend.url });
+        await page.addInitScript(recorder);
+        await page.goto(`${backend.url}/api/config/settings`);
+        await page.addScriptTag({ content: bundle });
+        await page.evaluate(`(async () => {
         await notificationProbe.start();
         await notificationProbe.progress(37);
       })()`);
-      await page.waitForFunction(`window.notificationLog[0]?.events.includes('show')`);
-      const shown = (await page.evaluate('window.notificationLog')) as LoggedNotification[];
-      expect(shown).toEqual([
-        { title: 'Uploading', body: 'Uploading: 37%', tag: '122', events: ['show'] },
-      ]);
+        await page.waitForFunction(`window.notificationLog[0]?.events.includes('show')`);
+        const shown = (await page.evaluate('window.notificationLog')) as LoggedNotification[];
+        expect(shown).toEqual([
+          { title: 'Uploading', body: 'Uploading: 37%', tag: '122', events: ['show'] },
+        ]);
 
-      await page.evaluate('notificationProbe.cancelProgress()');
-      await page.waitForFunction(`window.notificationLog[0].events.includes('close')`);
-    });
+        await page.evaluate('notificationProbe.cancelProgress()');
+        await page.waitForFunction(`window.notificationLog[0].events.includes('close')`);
+      },
+      {},
+      FULL_BROWSER,
+    );
   });
 
   it('hands a tapped notification its payload', async () => {
     const bundle = await probeBundle();
-    await withApp('local_notification_tap', async ({ backend, page }) => {
-      await page.context().grantPermissions(['notifications'], { origin: backend.url });
-      await page.addInitScript(recorder);
-      await page.goto(`${backend.url}/api/config/settings`);
-      await page.addScriptTag({ content: bundle });
-      await page.evaluate(`notificationProbe.showWithPayload('{"open-route":"/chat"}')`);
-      await page.waitForFunction(`window.notificationLog[0]?.events.includes('show')`);
-      await page.evaluate(`window.notificationItems[0].dispatchEvent(new Event('click'))`);
-      expect(await page.evaluate('notificationProbe.taps')).toEqual(['{"open-route":"/chat"}']);
-    });
+    await withApp(
+      'local_notification_tap',
+      async ({ backend, page }) => {
+        await page.context().grantPermissions(['notifications'], { origin: backend.url });
+        await page.addInitScript(recorder);
+        await page.goto(`${backend.url}/api/config/settings`);
+        await page.addScriptTag({ content: bundle });
+        await page.evaluate(`notificationProbe.showWithPayload('{"open-route":"/chat"}')`);
+        await page.waitForFunction(`window.notificationLog[0]?.events.includes('show')`);
+        await page.evaluate(`window.notificationItems[0].dispatchEvent(new Event('click'))`);
+        expect(await page.evaluate('notificationProbe.taps')).toEqual(['{"open-route":"/chat"}']);
+      },
+      {},
+      FULL_BROWSER,
+    );
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { withApp } from './harness';
+import { FULL_BROWSER, withApp } from './harness';
 import { openProbe } from './probes/probe_pages';
 
 // Real sockets and peer connections on a possibly loaded machine: each wait is bounded, and
@@ -52,54 +52,67 @@ async function twoRooms(
 
 describe('two rooms talking through the local SFU in Chromium', () => {
   it("each page's analyser hears the other's fake microphone", async () => {
-    await withApp('sfu_voice', async ({ backend, browser, page }) => {
-      await twoRooms(backend, browser, page, 'voice-e2e', async ([ada, bea]) => {
-        for (const speaker of [ada, bea]) {
-          expect(await speaker.evaluate(() => window.voiceProbe.speak())).toMatch(/^TR_/);
-        }
-        for (const [listener, other] of [
-          [ada, 'bea'],
-          [bea, 'ada'],
-        ] as const) {
-          await expect
-            .poll(() => listener.evaluate(() => window.voiceProbe.levels()), { timeout: WAIT_MS })
-            .toEqual({ [other]: expect.any(Number) });
-          await expect
-            .poll(
-              async () => (await listener.evaluate(() => window.voiceProbe.levels()))[other] ?? 0,
-              { timeout: WAIT_MS },
-            )
-            .toBeGreaterThan(AUDIBLE_RMS);
-        }
-      });
-    });
+    await withApp(
+      'sfu_voice',
+      async ({ backend, browser, page }) => {
+        await twoRooms(backend, browser, page, 'voice-e2e', async ([ada, bea]) => {
+          for (const speaker of [ada, bea]) {
+            expect(await speaker.evaluate(() => window.voiceProbe.speak())).toMatch(/^TR_/);
+          }
+          for (const [listener, other] of [
+            [ada, 'bea'],
+            [bea, 'ada'],
+          ] as const) {
+            await expect
+              .poll(() => listener.evaluate(() => window.voiceProbe.levels()), { timeout: WAIT_MS })
+              .toEqual({ [other]: expect.any(Number) });
+            await expect
+              .poll(
+                async () => (await listener.evaluate(() => window.voiceProbe.levels()))[other] ?? 0,
+                { timeout: WAIT_MS },
+              )
+              .toBeGreaterThan(AUDIBLE_RMS);
+          }
+        });
+      },
+      {},
+      FULL_BROWSER,
+    );
   }, 90_000);
 
   it("one page shows the other's fake camera until it is unplugged", async () => {
-    await withApp('sfu_camera', async ({ backend, browser, page }) => {
-      await twoRooms(backend, browser, page, 'camera-e2e', async ([ada, bea]) => {
-        const camera = await ada.evaluate(() => window.voiceProbe.showCamera());
-        // The SFU takes VP8 only and says so in its answer; the page sends what it was told.
-        expect(camera).toEqual({ sid: expect.stringMatching(/^TR_/), codec: 'vp8' });
-        await expect
-          .poll(async () => (await bea.evaluate(() => window.voiceProbe.videos()))['ada'], {
-            timeout: WAIT_MS,
-          })
-          .toEqual({ width: 320, height: 180, frames: expect.any(Number) });
-        await expect
-          .poll(async () => (await bea.evaluate(() => window.voiceProbe.videos()))['ada']?.frames, {
-            timeout: WAIT_MS,
-          })
-          .toBeGreaterThan(10);
+    await withApp(
+      'sfu_camera',
+      async ({ backend, browser, page }) => {
+        await twoRooms(backend, browser, page, 'camera-e2e', async ([ada, bea]) => {
+          const camera = await ada.evaluate(() => window.voiceProbe.showCamera());
+          // The SFU takes VP8 only and says so in its answer; the page sends what it was told.
+          expect(camera).toEqual({ sid: expect.stringMatching(/^TR_/), codec: 'vp8' });
+          await expect
+            .poll(async () => (await bea.evaluate(() => window.voiceProbe.videos()))['ada'], {
+              timeout: WAIT_MS,
+            })
+            .toEqual({ width: 320, height: 180, frames: expect.any(Number) });
+          await expect
+            .poll(
+              async () => (await bea.evaluate(() => window.voiceProbe.videos()))['ada']?.frames,
+              {
+                timeout: WAIT_MS,
+              },
+            )
+            .toBeGreaterThan(10);
 
-        await ada.evaluate(() => window.voiceProbe.unplugCamera());
-        await expect
-          .poll(() => ada.evaluate(() => window.voiceProbe.published()), { timeout: WAIT_MS })
-          .toEqual([]);
-        await expect
-          .poll(() => bea.evaluate(() => window.voiceProbe.remoteVideos()), { timeout: WAIT_MS })
-          .toEqual({ ada: 0 });
-      });
-    });
+          await ada.evaluate(() => window.voiceProbe.unplugCamera());
+          await expect
+            .poll(() => ada.evaluate(() => window.voiceProbe.published()), { timeout: WAIT_MS })
+            .toEqual([]);
+          await expect
+            .poll(() => bea.evaluate(() => window.voiceProbe.remoteVideos()), { timeout: WAIT_MS })
+            .toEqual({ ada: 0 });
+        });
+      },
+      {},
+      FULL_BROWSER,
+    );
   }, 90_000);
 });

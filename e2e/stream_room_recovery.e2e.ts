@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
+import { FULL_BROWSER, withApp } from './harness';
 import { openProbe } from './probes/probe_pages';
 
 // Real sockets and peer connections on a possibly loaded machine: each wait is bounded, and
@@ -22,48 +22,55 @@ async function hears(listener: Page, speaker: string): Promise<void> {
 
 describe('the stream room in Chromium after a drop', () => {
   it('comes back to connected by itself after its socket was cut for 3 s, and is heard again', async () => {
-    await withApp('stream_room_recovery', async ({ backend, browser, page: ada }) => {
-      const context = await browser.newContext();
-      try {
-        const bea = await context.newPage();
-        const token = (identity: string) => backend.stream.mint(identity, ROOM).token;
-        await openProbe(ada, backend.url, 'stream_room_probe');
-        await openProbe(bea, backend.url, 'voice_probe');
-        expect(
-          await ada.evaluate(([t, room]) => window.streamRoomProbe.join(t, room), [
-            token('ada'),
-            ROOM,
-          ] as const),
-        ).toBe('connected');
-        expect(await bea.evaluate((t) => window.voiceProbe.join(t), token('bea'))).toMatch(/^PA_/);
-        expect(await ada.evaluate(() => window.streamRoomProbe.speak())).toBe(true);
-        await hears(bea, 'ada');
+    await withApp(
+      'stream_room_recovery',
+      async ({ backend, browser, page: ada }) => {
+        const context = await browser.newContext();
+        try {
+          const bea = await context.newPage();
+          const token = (identity: string) => backend.stream.mint(identity, ROOM).token;
+          await openProbe(ada, backend.url, 'stream_room_probe');
+          await openProbe(bea, backend.url, 'voice_probe');
+          expect(
+            await ada.evaluate(([t, room]) => window.streamRoomProbe.join(t, room), [
+              token('ada'),
+              ROOM,
+            ] as const),
+          ).toBe('connected');
+          expect(await bea.evaluate((t) => window.voiceProbe.join(t), token('bea'))).toMatch(
+            /^PA_/,
+          );
+          expect(await ada.evaluate(() => window.streamRoomProbe.speak())).toBe(true);
+          await hears(bea, 'ada');
 
-        const dropped = await fetch(`${backend.url}/__stream/drop`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ identity: 'ada', forMs: 3_000 }),
-        });
-        expect(dropped.status).toBe(200);
-        await expect
-          .poll(() => ada.evaluate(() => window.streamRoomProbe.states()), WAIT)
-          .toContain('reconnecting');
-        await expect
-          .poll(
-            async () => (await ada.evaluate(() => window.streamRoomProbe.states())).at(-1),
-            WAIT,
-          )
-          .toBe('connected');
+          const dropped = await fetch(`${backend.url}/__stream/drop`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ identity: 'ada', forMs: 3_000 }),
+          });
+          expect(dropped.status).toBe(200);
+          await expect
+            .poll(() => ada.evaluate(() => window.streamRoomProbe.states()), WAIT)
+            .toContain('reconnecting');
+          await expect
+            .poll(
+              async () => (await ada.evaluate(() => window.streamRoomProbe.states())).at(-1),
+              WAIT,
+            )
+            .toBe('connected');
 
-        await bea.evaluate(() => window.voiceProbe.forgetLevels());
-        await hears(bea, 'ada');
-        await Promise.all([
-          ada.evaluate(() => window.streamRoomProbe.close()),
-          bea.evaluate(() => window.voiceProbe.close()),
-        ]);
-      } finally {
-        await context.close();
-      }
-    });
+          await bea.evaluate(() => window.voiceProbe.forgetLevels());
+          await hears(bea, 'ada');
+          await Promise.all([
+            ada.evaluate(() => window.streamRoomProbe.close()),
+            bea.evaluate(() => window.voiceProbe.close()),
+          ]);
+        } finally {
+          await context.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
   }, 90_000);
 });

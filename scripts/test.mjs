@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { findChromium, findHeadlessShell } from './chromium.mjs';
 import { ensureDependencies, ROOT } from './ensure_deps.mjs';
 import { checkParts, LINTED } from './check_parts.mjs';
 
@@ -210,20 +210,29 @@ async function prettierReads() {
   };
 }
 
+/**
+ * The browser tests need Chromium; most of them run in its lighter headless shell, and in the
+ * full browser where there is no shell.
+ */
 function ensureChromium() {
-  if (findChromium()) return;
+  const missing = [
+    ...(findChromium() ? [] : ['chromium']),
+    ...(findHeadlessShell() ? [] : ['chromium-headless-shell']),
+  ];
+  if (missing.length === 0) return;
   const isRoot = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (!isRoot || !hasApt) {
+    if (findChromium()) return;
     console.error(
       'Chromium is needed for the browser tests: install the "chromium" package or set CHROMIUM_PATH.',
     );
     process.exit(1);
   }
-  console.log('Installing Chromium (apt-get install chromium)…');
+  console.log(`Installing Chromium (apt-get install ${missing.join(' ')})…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  const install = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+  const install = spawnSync('apt-get', ['install', '-y', '-qq', ...missing], {
     stdio: 'inherit',
     env,
   });
