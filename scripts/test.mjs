@@ -231,13 +231,13 @@ function ensureChromium() {
   }
   console.log(`Installing Chromium (apt-get install ${missing.join(' ')})…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  const install = spawnSync('apt-get', ['install', '-y', '-qq', ...missing], {
-    stdio: 'inherit',
-    env,
-  });
-  if (update.status !== 0 || install.status !== 0 || !findChromium()) {
-    console.error('Installing Chromium failed.');
-    process.exit(1);
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  // One package at a time: a shell the archive lacks must not keep the browser out.
+  for (const name of missing) {
+    spawnSync('apt-get', ['install', '-y', '-qq', name], { stdio: 'inherit', env });
   }
+  // Without the shell every browser test runs in the full browser, only slower.
+  if (findChromium()) return;
+  console.error('Installing Chromium failed.');
+  process.exit(1);
 }
