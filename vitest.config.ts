@@ -12,6 +12,7 @@ const PLAYER_ROOTS = ['player_channels/src', 'alpha_player_plugin/src', 'vap_vie
 // The SDK packages, the tools and the backend run in Node on one graph: the backend's tests
 // load the SDK too, and a project switch starts every worker afresh.
 const NODE_PACKAGE_ROOTS = [
+  'qvr_base/src',
   'qvr_media_client/src',
   'qvr_stream_sdk/src',
   'qvr_audio_room_kit/src',

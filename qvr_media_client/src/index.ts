@@ -3,19 +3,21 @@
 export * as pb from './proto';
 export { RpcError } from './types/rpc_error';
 export * from './types/media_enums';
+export { logger } from './support/logger';
 export {
-  logger,
+  Completer,
+  LeveledLogger,
   LogLevel,
-  QvrmLogger,
-  type QvrmLogRecord,
-  type QvrmLogSink,
-} from './support/logger';
+  ReusableCompleter,
+  TimeoutException,
+  withTimeout,
+  type LeveledLogRecord,
+  type LeveledLogSink,
+} from 'qvr_base';
 export { Disposable } from './support/disposable';
 export { DisposableChangeNotifier } from './support/disposable_change_notifier';
 export { SerialRunner } from './support/serial_runner';
 export { AsyncLock } from './support/async_lock';
-export { TimeoutException } from './support/timeout_exception';
-export { withTimeout } from './support/with_timeout';
 export { EventsEmitter, EventsListener, type EventsEmittable } from './support/events_emitter';
 export { EventsListenable, type CancelListen } from './support/events_listenable';
 export { createDebounceFunc } from './utils/debounce';
@@ -26,8 +28,6 @@ export { unpackStreamId } from './utils/stream_id';
 export * from './types/room_enums';
 export * from './types/exceptions';
 export { ParticipantPermissions } from './types/participant_permissions';
-export { ReusableCompleter } from './support/reusable_completer';
-export { Completer } from './support/completer';
 export { EventStream, type EventHandler, type EventSubscription } from './support/event_stream';
 export { PreConnectAudioBuffer } from './preconnect/pre_connect_audio_buffer';
 export * from './data_stream/data_stream_types';

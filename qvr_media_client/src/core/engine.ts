@@ -65,7 +65,7 @@ import {
   type TrackPublishedResponse,
   type UpdateSubscription,
 } from '../proto';
-import { Completer } from '../support/completer';
+import { Completer } from 'qvr_base';
 import { Disposable } from '../support/disposable';
 import {
   EventsEmitter,

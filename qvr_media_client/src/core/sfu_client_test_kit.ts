@@ -7,7 +7,7 @@ import {
 } from '../internal/signal_events';
 import type { EngineEvent } from '../internal/engine_events';
 import { DataPacket_Kind, DataPacketSchema, encodeMessage, SignalTarget } from '../proto';
-import { Completer } from '../support/completer';
+import { Completer } from 'qvr_base';
 import { TTLMap } from '../utils/ttl_map';
 import { connectOptions, roomOptions } from './connect_options';
 import { DataPacketReceiver } from './data_packet_receiver';

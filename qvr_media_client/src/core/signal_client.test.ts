@@ -14,7 +14,7 @@ import {
 } from '../proto';
 import { captureQvrmLog } from '../support/log_test_support';
 import { LogLevel } from '../support/logger';
-import { TimeoutException } from '../support/timeout_exception';
+import { TimeoutException } from 'qvr_base';
 import { FormatException } from '../support/format_exception';
 import { ConnectException } from '../types/exceptions';
 import { ConnectionErrorReason, ConnectionState } from '../types/room_enums';

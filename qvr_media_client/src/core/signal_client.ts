@@ -28,8 +28,8 @@ import {
 import { Disposable } from '../support/disposable';
 import { EventsEmitter, type EventsEmittable } from '../support/events_emitter';
 import { logger } from '../support/logger';
-import { TimeoutException } from '../support/timeout_exception';
-import { withTimeout } from '../support/with_timeout';
+import { TimeoutException } from 'qvr_base';
+import { withTimeout } from 'qvr_base';
 import { ConnectException, UnexpectedStateException } from '../types/exceptions';
 import { ConnectionErrorReason, ConnectionState, DisconnectReason } from '../types/room_enums';
 import { objectId } from '../utils/object_id';
@@ -200,7 +200,7 @@ export class SignalClient extends Disposable implements EventsEmittable<SignalEv
       ),
       timeoutMs,
       () => new TimeoutException(`the signal socket did not open within ${timeoutMs} ms`),
-      (late) => void late.dispose(),
+      { onLate: (late) => void late.dispose() },
     );
     if (this.isDisposed || attempt !== this.attempt) {
       await socket.dispose();

@@ -3,7 +3,7 @@ import { MediaStreamTrack as WeriftTrack } from 'werift';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EngineDataPacketReceivedEvent, type EngineEvent } from '../internal/engine_events';
 import { DataPacket_Kind, DataPacketSchema, encodeMessage } from '../proto';
-import { Completer } from '../support/completer';
+import { Completer } from 'qvr_base';
 import { TTLMap } from '../utils/ttl_map';
 import { connectOptions } from './connect_options';
 import { DataPacketReceiver } from './data_packet_receiver';

@@ -1,7 +1,7 @@
 import { ConnectException } from '../types/exceptions';
 import { ConnectionErrorReason } from '../types/room_enums';
-import { TimeoutException } from '../support/timeout_exception';
-import { withTimeout } from '../support/with_timeout';
+import { TimeoutException } from 'qvr_base';
+import { withTimeout } from 'qvr_base';
 import type { HttpGet, HttpGetAnswer } from './web_socket_port';
 
 /**

@@ -7,7 +7,7 @@ import {
   type SignalRequest,
   type SignalResponse,
 } from '../proto';
-import { Completer } from '../support/completer';
+import { Completer } from 'qvr_base';
 import {
   WebSocketReadyState,
   type PlatformSocketHandlers,

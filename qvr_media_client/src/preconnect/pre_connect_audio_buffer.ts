@@ -1,5 +1,5 @@
 import { logger } from '../support/logger';
-import { ReusableCompleter } from '../support/reusable_completer';
+import { ReusableCompleter } from 'qvr_base';
 import { ByteRingBuffer } from './byte_ring_buffer';
 
 export const PRE_CONNECT_BUFFER_BYTES = 10 * 1024 * 1024;

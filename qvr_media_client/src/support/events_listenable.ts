@@ -1,8 +1,8 @@
 import { logger } from './logger';
 import { AsyncLock } from './async_lock';
-import { Completer } from './completer';
+import { Completer } from 'qvr_base';
 import { Disposable } from './disposable';
-import { TimeoutException } from './timeout_exception';
+import { TimeoutException } from 'qvr_base';
 import { objectId } from '../utils/object_id';
 import type { EventHandler, EventSubscription } from './event_stream';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach } from 'vitest';
-import { logger, LogLevel, type QvrmLogRecord } from './logger';
+import { logger, LogLevel, type LeveledLogRecord } from './logger';
 
 /** Collects the "qvrm" lines of each test at every level. */
 export function captureQvrmLog(): {
-  readonly records: QvrmLogRecord[];
+  readonly records: LeveledLogRecord[];
   lines(level?: LogLevel): string[];
 } {
-  const records: QvrmLogRecord[] = [];
+  const records: LeveledLogRecord[] = [];
   let remove: (() => void) | undefined;
   beforeEach(() => {
     records.length = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncLock } from './async_lock';
-import { Completer } from './completer';
+import { Completer } from 'qvr_base';
 import { SerialRunner } from './serial_runner';
 
 describe('SerialRunner', () => {

@@ -1,20 +1,8 @@
+import { nothingToRelease, releaseOnce, type Release } from 'qvr_base';
 import { reportUnexpectedError } from './unexpected_errors';
 
-/** Undoes what a registration or subscription did. Calling it again does nothing. */
-export type Release = () => void;
-
-/** A release that runs `undo` the first time only. */
-export function releaseOnce(undo: () => void): Release {
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    undo();
-  };
-}
-
-/** A release that does nothing: for registrations that changed nothing. */
-export const nothingToRelease: Release = () => {};
+// The release primitives are shared with the SDK packages; the store reports through the app.
+export { nothingToRelease, releaseOnce, type Release };
 
 /**
  * Collects releases and runs them once, newest first, so what was set up last

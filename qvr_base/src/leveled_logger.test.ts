@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LogLevel, QvrmLogger } from './logger';
+import { LogLevel, LeveledLogger } from './leveled_logger';
 
-describe('QvrmLogger', () => {
+describe('LeveledLogger', () => {
   it('passes lines at or above the level to the sinks of the logger and its ancestors', () => {
-    const root = QvrmLogger.root('qvrm');
+    const root = LeveledLogger.root('qvrm');
     root.level = LogLevel.FINE;
     const rootLines: string[] = [];
     const childLines: string[] = [];
@@ -21,7 +21,7 @@ describe('QvrmLogger', () => {
   });
 
   it('builds the text of a line only when its level passes', () => {
-    const root = QvrmLogger.root('qvrm');
+    const root = LeveledLogger.root('qvrm');
     root.level = LogLevel.INFO;
     const build = vi.fn(() => 'text');
     root.finest(build);
@@ -32,7 +32,7 @@ describe('QvrmLogger', () => {
   });
 
   it('lets a child keep its own level and fall back to the parent when it is cleared', () => {
-    const root = QvrmLogger.root('qvrm');
+    const root = LeveledLogger.root('qvrm');
     const child = root.child('signal');
     root.level = LogLevel.WARNING;
     child.level = LogLevel.FINEST;

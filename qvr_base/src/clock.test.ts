@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from './clock';
+import { scheduleRepeating, systemClock } from './clock';
 
 class LimitError extends Error {}
 
@@ -104,5 +104,36 @@ describe('withTimeout', () => {
     expect(onTimeout).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(onTimeout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('scheduleRepeating', () => {
+  it('runs every period until released, also from inside a round', () => {
+    const rounds: number[] = [];
+    let release = () => {};
+    release = scheduleRepeating(systemClock, 300, () => {
+      rounds.push(systemClock.now());
+      if (rounds.length === 3) release();
+    });
+    vi.advanceTimersByTime(299);
+    expect(rounds).toEqual([]);
+    vi.advanceTimersByTime(3000);
+    expect(rounds).toEqual([5_300, 5_600, 5_900]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('goes on after a round that throws, as an interval does', () => {
+    let calls = 0;
+    const release = scheduleRepeating(systemClock, 100, () => {
+      calls += 1;
+      throw new Error('round failed');
+    });
+    expect(() => vi.advanceTimersByTime(100)).toThrow('round failed');
+    expect(() => vi.advanceTimersByTime(100)).toThrow('round failed');
+    expect(calls).toBe(2);
+    release();
+    release();
+    vi.advanceTimersByTime(1000);
+    expect(calls).toBe(2);
   });
 });
