@@ -138,15 +138,15 @@ await Promise.all([
     ],
   ]),
   // Each SDK package also compiles on its own options, without the app's ambient types.
-  check('typecheck qvr_media_client', [
-    bin('tsc'),
-    ['--noEmit', '-p', 'qvr_media_client/tsconfig.json'],
-  ]),
-  // These two use the packages below them, whose declarations a build mode run makes first.
-  check('typecheck qvr_stream_sdk and qvr_audio_room_kit', [
-    bin('tsc'),
-    ['-b', 'qvr_stream_sdk', 'qvr_audio_room_kit'],
-  ]),
+  check('typecheck qvr_base', [bin('tsc'), ['--noEmit', '-p', 'qvr_base/tsconfig.json']]),
+  // The others use the packages below them, whose declarations a build mode run makes first;
+  // one run after the other, so no two write the same declarations at once.
+  check('typecheck qvr_media_client', [bin('tsc'), ['-b', 'qvr_media_client']]).then(() =>
+    check('typecheck qvr_stream_sdk and qvr_audio_room_kit', [
+      bin('tsc'),
+      ['-b', 'qvr_stream_sdk', 'qvr_audio_room_kit'],
+    ]),
+  ),
   check('generated protocol code', [process.execPath, ['scripts/proto_gen.mjs', '--check']]),
   check(
     'format',

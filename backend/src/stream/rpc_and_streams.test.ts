@@ -18,7 +18,7 @@ import {
   EngineRPCResponseReceivedEvent,
   type EngineEvent,
 } from '../../../qvr_media_client/src/internal/engine_events';
-import { Completer } from '../../../qvr_media_client/src/support/completer';
+import { Completer } from 'qvr_base';
 import { withEngineBackend } from './engine_backend_test_support';
 
 // Calls between participants and data streams, engine to engine through the local SFU.

@@ -13,7 +13,7 @@ import {
   type SfuTestClient,
 } from '../../../qvr_media_client/src/core/sfu_client_test_kit';
 import { EngineDataPacketReceivedEvent } from '../../../qvr_media_client/src/internal/engine_events';
-import { Completer } from '../../../qvr_media_client/src/support/completer';
+import { Completer } from 'qvr_base';
 import { SignalParticipantUpdateEvent } from '../../../qvr_media_client/src/internal/signal_events';
 import { startBackend, type Backend } from '../server';
 import { joinWithMedia, type MediaTestClient } from './sfu_media_test_support';

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { LogLevel, ValueNotifier, logger, type QvrmLogRecord } from 'qvr_media_client';
+import { LogLevel, ValueNotifier, logger, type LeveledLogRecord } from 'qvr_media_client';
 import {
   QVRHostActions,
   QVRKitRoomHttp,
@@ -316,7 +316,7 @@ describe('room operations against the streaming API', () => {
     });
   });
   it('drops a comment-lock loop with one developer-log line, and a new dial starts afresh', async () => {
-    const records: QvrmLogRecord[] = [];
+    const records: LeveledLogRecord[] = [];
     const removeSink = logger.addSink((record) => records.push(record));
     const client = api(HOST.token);
     const host = new QVRHostActions({

@@ -65,7 +65,7 @@ import {
   type TrackPublishedResponse,
   type UpdateSubscription,
 } from '../proto';
-import { Completer } from 'qvr_base';
+import { Completer, systemClock, type Clock, type Release } from 'qvr_base';
 import { Disposable } from '../support/disposable';
 import {
   EventsEmitter,
@@ -127,6 +127,8 @@ export interface EnginePlatform {
   readonly rtc: RtcBinding;
   /** From 0 to below 1; spreads the reconnect delays. `Math.random` without it. */
   readonly random?: () => number;
+  /** What the engine's timers keep time with; the system clock without it. */
+  readonly clock?: Clock;
 }
 
 /** How long the server has to accept an added track; not one of the connect options. */
@@ -205,14 +207,14 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent>, 
     publisher: null,
     subscriber: null,
   };
-  private readonly trackTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly trackTimers = new Set<Release>();
   private readonly reconnector: EngineReconnector;
   readonly maxReconnectAttempts = MAX_RECONNECT_ATTEMPTS;
 
   constructor(private readonly platform: EnginePlatform) {
     super();
     this.signalClient = new SignalClient(platform.signal);
-    this.reconnector = new EngineReconnector(this, platform.random);
+    this.reconnector = new EngineReconnector(this, platform.random, platform.clock);
     this.receiver = new DataPacketReceiver(this.reliableReceiveState, (event) =>
       this.events.emit(event),
     );
@@ -221,7 +223,7 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent>, 
     this.registerSignalHandlers(this.signalListener);
     this.onDispose(async () => {
       this.isClosed = true;
-      for (const timer of this.trackTimers) clearTimeout(timer);
+      for (const cancel of this.trackTimers) cancel();
       this.trackTimers.clear();
       await this.cleanUp();
       await this.events.dispose();
@@ -886,10 +888,10 @@ export class Engine extends Disposable implements EventsEmittable<EngineEvent>, 
     if (state === ConnectionState.connecting || state === ConnectionState.reconnecting) {
       const stop = this.events.on(EngineConnectedEvent, async () => {
         await stop();
-        const timer = setTimeout(() => {
+        const timer = (this.platform.clock ?? systemClock).schedule(TRACK_AFTER_CONNECT_MS, () => {
           this.trackTimers.delete(timer);
           this.events.emit(added());
-        }, TRACK_AFTER_CONNECT_MS);
+        });
         this.trackTimers.add(timer);
       });
     } else if (state === ConnectionState.disconnected) {

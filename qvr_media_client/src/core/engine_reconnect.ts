@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type Release } from 'qvr_base';
 import { EngineAttemptReconnectEvent, type EngineEvent } from '../internal/engine_events';
 import type { ReconnectReason } from '../proto';
 import { logger } from '../support/logger';
@@ -61,14 +62,14 @@ export class EngineReconnector {
   attemptingReconnect = false;
   readonly resumeChurn: ResumeChurnTracker;
   /** Kept after it fired, until the series ends: with `reconnectStart` it marks a pending one. */
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectTimer: Release | undefined;
 
   constructor(
     private readonly host: ReconnectHost,
     private readonly random: () => number = Math.random,
-    private readonly now: () => number = Date.now,
+    private readonly clock: Clock = systemClock,
   ) {
-    this.resumeChurn = new ResumeChurnTracker(now);
+    this.resumeChurn = new ResumeChurnTracker(() => clock.now());
   }
 
   get pending(): boolean {
@@ -91,7 +92,7 @@ export class EngineReconnector {
       logger.info('resume churned 3× in a row — forcing full reconnect');
       host.forceFullReconnect = true;
     }
-    if (this.reconnectAttempts === 0) this.reconnectStart = this.now();
+    if (this.reconnectAttempts === 0) this.reconnectStart = this.clock.now();
     if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       logger.warning('reconnectAttempts exceeded, disconnecting...');
       host
@@ -107,9 +108,9 @@ export class EngineReconnector {
     );
     this.clearReconnectTimeout();
     logger.info(`WebSocket reconnecting in ${delay} ms, retry times ${this.reconnectAttempts}`);
-    this.reconnectTimer = setTimeout(
-      () => void this.attemptReconnect(reason, reconnectReason),
+    this.reconnectTimer = this.clock.schedule(
       delay,
+      () => void this.attemptReconnect(reason, reconnectReason),
     );
   }
 
@@ -146,7 +147,7 @@ export class EngineReconnector {
   }
 
   clearReconnectTimeout(): void {
-    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer?.();
     this.reconnectTimer = undefined;
   }
 

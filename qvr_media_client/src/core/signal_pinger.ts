@@ -1,3 +1,4 @@
+import { scheduleRepeating, systemClock, type Clock, type Release } from 'qvr_base';
 import { logger } from '../support/logger';
 
 export interface PingHandlers {
@@ -11,10 +12,13 @@ export interface PingHandlers {
 export class SignalPinger {
   private timeoutMs: number | undefined;
   private intervalMs: number | undefined;
-  private timeoutTimer: ReturnType<typeof setTimeout> | undefined;
-  private intervalTimer: ReturnType<typeof setInterval> | undefined;
+  private timeoutTimer: Release | undefined;
+  private intervalTimer: Release | undefined;
 
-  constructor(private readonly handlers: PingHandlers) {}
+  constructor(
+    private readonly handlers: PingHandlers,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   /** Starts pinging with the join response's whole seconds. */
   start(timeoutSeconds: number, intervalSeconds: number): void {
@@ -28,31 +32,30 @@ export class SignalPinger {
     logger.info(`ping config timeout: ${timeoutSeconds}, interval: ${intervalSeconds} `);
     this.stop();
     this.resetTimeout();
-    this.intervalTimer = setInterval(
-      () => this.handlers.sendPing(BigInt(Date.now())),
-      this.intervalMs,
+    this.intervalTimer = scheduleRepeating(this.clock, this.intervalMs, () =>
+      this.handlers.sendPing(BigInt(this.clock.now())),
     );
   }
 
   /** Opens a new time-out window; every answer to a ping does. */
   resetTimeout(): void {
-    clearTimeout(this.timeoutTimer);
+    this.timeoutTimer?.();
     this.timeoutTimer = undefined;
     if (this.timeoutMs === undefined) {
       logger.warning('ping timeout duration not set');
       return;
     }
-    this.timeoutTimer = setTimeout(() => {
+    this.timeoutTimer = this.clock.schedule(this.timeoutMs, () => {
       logger.warning('ping timeout');
       // The connection counts as gone: pinging it on would only log refused sends.
       this.stop();
       this.handlers.onTimeout();
-    }, this.timeoutMs);
+    });
   }
 
   stop(): void {
-    clearTimeout(this.timeoutTimer);
-    clearInterval(this.intervalTimer);
+    this.timeoutTimer?.();
+    this.intervalTimer?.();
     this.timeoutTimer = undefined;
     this.intervalTimer = undefined;
   }

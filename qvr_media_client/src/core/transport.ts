@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type Release } from 'qvr_base';
 import { parse, write } from 'sdp-transform';
 import type { IceCandidate, SessionDescription } from '../internal/signal_events';
 import { Disposable } from '../support/disposable';
@@ -35,25 +36,28 @@ export class Transport extends Disposable {
   onNegotiationTimeout: (() => void) | undefined;
   private renegotiate = false;
   private cancelDebounce: (() => void) | undefined;
-  private watchdog: ReturnType<typeof setTimeout> | undefined;
+  private watchdog: Release | undefined;
   private readonly debouncedOffer: (arg: undefined) => void;
 
   static create(
     binding: RtcBinding,
     connectOptions: ConnectOptions,
     configuration: RtcConfigurationMap,
+    clock: Clock = systemClock,
   ): Transport {
     logger.fine(() => `[PCTransport] creating ${JSON.stringify(configuration)}`);
-    return new Transport(binding.createPeerConnection(configuration), connectOptions);
+    return new Transport(binding.createPeerConnection(configuration), connectOptions, clock);
   }
 
   constructor(
     readonly pc: RtcPeerConnection,
     connectOptions: ConnectOptions,
+    private readonly clock: Clock = systemClock,
   ) {
     super();
     this.debouncedOffer = createDebounceFunc(() => this.offerInBackground(), {
       waitMs: connectOptions.timeouts.debounce,
+      clock,
       cancelFunc: (cancel) => (this.cancelDebounce = cancel),
     });
     this.onDispose(() => this.tearDown());
@@ -193,7 +197,7 @@ export class Transport extends Disposable {
 
   private armNegotiationWatchdog(): void {
     this.clearWatchdog();
-    this.watchdog = setTimeout(() => {
+    this.watchdog = this.clock.schedule(NEGOTIATION_WATCHDOG_MS, () => {
       this.watchdog = undefined;
       if (this.isDisposed) return;
       let state;
@@ -209,11 +213,11 @@ export class Transport extends Disposable {
           `(unanswered offers in this process: ${unanswered.count})`,
       );
       this.onNegotiationTimeout?.();
-    }, NEGOTIATION_WATCHDOG_MS);
+    });
   }
 
   private clearWatchdog(): void {
-    clearTimeout(this.watchdog);
+    this.watchdog?.();
     this.watchdog = undefined;
   }
 

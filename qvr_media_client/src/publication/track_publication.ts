@@ -1,4 +1,5 @@
 import { create, equals, toJson } from '@bufbuild/protobuf';
+import { scheduleRepeating, type Release } from 'qvr_base';
 import {
   TrackMuteHoldChangedEvent,
   TrackMutedEvent,
@@ -168,7 +169,7 @@ export class RemoteTrackPublication<T extends Track = Track> extends TrackPublic
 
   /** The last settings the on-screen views gave; only a change is sent. */
   lastVisibilitySettings: UpdateTrackSettings | undefined;
-  private visibilityTimer: ReturnType<typeof setInterval> | undefined;
+  private stopVisibilityChecks: Release | undefined;
   private cancelVisibilitySend: (() => void) | undefined;
   private readonly sendVisibilitySettings: (settings: UpdateTrackSettings) => void;
 
@@ -210,9 +211,8 @@ export class RemoteTrackPublication<T extends Track = Track> extends TrackPublic
       this.participant.room.engine.roomOptions.adaptiveStream &&
       track instanceof RemoteVideoTrack
     ) {
-      this.visibilityTimer = setInterval(
-        () => this.computeVideoViewVisibility(),
-        VISIBILITY_CHECK_MS,
+      this.stopVisibilityChecks = scheduleRepeating(track.clock, VISIBILITY_CHECK_MS, () =>
+        this.computeVideoViewVisibility(),
       );
     }
     track?.updateMuted(this.serverMuted, { shouldNotify: false });
@@ -253,8 +253,8 @@ export class RemoteTrackPublication<T extends Track = Track> extends TrackPublic
   private stopVisibility(): void {
     this.cancelVisibilitySend?.();
     this.cancelVisibilitySend = undefined;
-    clearInterval(this.visibilityTimer);
-    this.visibilityTimer = undefined;
+    this.stopVisibilityChecks?.();
+    this.stopVisibilityChecks = undefined;
   }
 
   async enable(): Promise<void> {

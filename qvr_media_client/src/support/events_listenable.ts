@@ -1,8 +1,7 @@
 import { logger } from './logger';
 import { AsyncLock } from './async_lock';
-import { Completer } from 'qvr_base';
+import { Completer, systemClock, TimeoutException, type Clock, type Release } from 'qvr_base';
 import { Disposable } from './disposable';
-import { TimeoutException } from 'qvr_base';
 import { objectId } from '../utils/object_id';
 import type { EventHandler, EventSubscription } from './event_stream';
 
@@ -18,6 +17,7 @@ export interface OnOptions<E> {
 
 export interface WaitForOptions<E> extends OnOptions<E> {
   readonly onTimeout?: () => E | Promise<E>;
+  readonly clock?: Clock;
 }
 
 /** What emitters and listeners share: subscriptions that their disposal cancels. */
@@ -66,9 +66,10 @@ export abstract class EventsListenable<T extends object> extends Disposable {
   ): Promise<E> {
     const completer = new Completer<E>();
     const cancel = this.on(type, (event) => completer.complete(event), { filter: options.filter });
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const clock = options.clock ?? systemClock;
+    let timer: Release | undefined;
     const expired = new Promise<'expired'>((resolve) => {
-      timer = setTimeout(() => resolve('expired'), durationMs);
+      timer = clock.schedule(durationMs, () => resolve('expired'));
     });
     try {
       const first = await Promise.race([completer.promise, expired]);
@@ -76,7 +77,7 @@ export abstract class EventsListenable<T extends object> extends Disposable {
       if (options.onTimeout) return await options.onTimeout();
       throw new TimeoutException('Timeout');
     } finally {
-      clearTimeout(timer);
+      timer?.();
       await cancel();
     }
   }

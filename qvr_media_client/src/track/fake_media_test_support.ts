@@ -1,3 +1,4 @@
+import { systemClock } from 'qvr_base';
 import { AudioManagement } from '../hardware/audio_management';
 import { InProcessChannel } from '../hardware/in_process_channel';
 import { PlatformType } from '../hardware/platform_type';
@@ -181,6 +182,7 @@ export function fakeTrackEnvironment(type = PlatformType.android) {
     musicPublishing,
     audioManagement: new AudioManagement(audioSession, platform, flags),
     videoViews: new VideoViewRegistry(),
+    clock: systemClock,
   };
   return { environment, capture, audioSession, flags, musicPublishing };
 }

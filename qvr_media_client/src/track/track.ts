@@ -1,3 +1,4 @@
+import { scheduleRepeating, type Clock, type Release } from 'qvr_base';
 import { TrackType } from '../proto/gen/qvrstream_models_pb';
 import { DisposableChangeNotifier } from '../support/disposable_change_notifier';
 import { EventsEmitter, type EventsEmittable } from '../support/events_emitter';
@@ -20,7 +21,7 @@ export abstract class Track
   transceiver: TrackTransceiver | undefined;
   private active = false;
   private mutedNow = false;
-  private statsTimer: ReturnType<typeof setInterval> | undefined;
+  private stopStats: Release | undefined;
 
   protected constructor(
     readonly kind: TrackType,
@@ -119,17 +120,22 @@ export abstract class Track
   }
 
   startMonitor(): void {
-    if (this.statsTimer) return;
-    this.statsTimer = setInterval(() => {
+    if (this.stopStats) return;
+    this.stopStats = scheduleRepeating(this.environment.clock, STATS_INTERVAL_MS, () => {
       void this.monitorStats().then((goOn) => {
         if (!goOn) this.stopMonitor();
       });
-    }, STATS_INTERVAL_MS);
+    });
   }
 
   stopMonitor(): void {
-    clearInterval(this.statsTimer);
-    this.statsTimer = undefined;
+    this.stopStats?.();
+    this.stopStats = undefined;
+  }
+
+  /** The clock the track's monitors keep time with. */
+  get clock(): Clock {
+    return this.environment.clock;
   }
 
   /** Samples the statistics; false ends the monitoring. */

@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from 'qvr_base';
 import { audioManagement, type AudioManagement } from '../hardware/audio_management';
 import { QvrmMusicPlayer } from '../hardware/music_player';
 import { detectPlatform, type QvrmPlatform } from '../hardware/platform_type';
@@ -18,6 +19,8 @@ export interface TrackEnvironment {
   readonly audioManagement: AudioManagement;
   /** Where the views that show remote video are measured. */
   readonly videoViews: VideoViewRegistry;
+  /** What the tracks' monitors and the publications' checks keep time with. */
+  readonly clock: Clock;
 }
 
 export function processTrackEnvironment(): TrackEnvironment {
@@ -27,6 +30,7 @@ export function processTrackEnvironment(): TrackEnvironment {
     musicPublishing: QvrmMusicPlayer.instance.publishing,
     audioManagement,
     videoViews: processVideoViews,
+    clock: systemClock,
   };
 }
 

@@ -1,7 +1,10 @@
+import { systemClock, type Clock, type Release } from 'qvr_base';
+
 export interface DebounceOptions {
   /** Receives the cancel of each newly started timer, so the owner can stop it on disposal. */
   readonly cancelFunc: (cancel: () => void) => void;
   readonly waitMs: number;
+  readonly clock?: Clock;
 }
 
 /** Only the last call within `waitMs` reaches `fn`, with that call's argument. */
@@ -9,16 +12,17 @@ export function createDebounceFunc<A>(
   fn: (arg: A) => void,
   options: DebounceOptions,
 ): (arg: A) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const clock = options.clock ?? systemClock;
+  let timer: Release | undefined;
   return (arg: A) => {
-    if (timer !== undefined) clearTimeout(timer);
-    const current = setTimeout(() => {
+    timer?.();
+    const current = clock.schedule(options.waitMs, () => {
       if (timer === current) timer = undefined;
       fn(arg);
-    }, options.waitMs);
+    });
     timer = current;
     options.cancelFunc(() => {
-      clearTimeout(current);
+      current();
       if (timer === current) timer = undefined;
     });
   };

@@ -1,3 +1,5 @@
+import { scheduleRepeating, systemClock, type Clock, type Release } from 'qvr_base';
+
 interface TtlEntry<V> {
   readonly value: V;
   readonly expiresAt: number;
@@ -9,20 +11,23 @@ const SWEEP_MS = 15_000;
 /** A map whose entries live 30 s after their last `set`; a sweep every 15 s drops the dead. */
 export class TTLMap<K, V> {
   private readonly entries = new Map<K, TtlEntry<V>>();
-  private readonly sweep: ReturnType<typeof setInterval>;
+  private readonly stopSweep: Release;
 
-  constructor(readonly ttlMs = TTL_MS) {
-    this.sweep = setInterval(() => this.removeExpired(), SWEEP_MS);
+  constructor(
+    readonly ttlMs = TTL_MS,
+    private readonly clock: Clock = systemClock,
+  ) {
+    this.stopSweep = scheduleRepeating(clock, SWEEP_MS, () => this.removeExpired());
   }
 
   set(key: K, value: V): void {
-    this.entries.set(key, { value, expiresAt: Date.now() + this.ttlMs });
+    this.entries.set(key, { value, expiresAt: this.clock.now() + this.ttlMs });
   }
 
   /** The live value; an expired entry is removed and reads as null. */
   get(key: K): V | null {
     const entry = this.entries.get(key);
-    if (entry && Date.now() <= entry.expiresAt) return entry.value;
+    if (entry && this.clock.now() <= entry.expiresAt) return entry.value;
     this.entries.delete(key);
     return null;
   }
@@ -37,12 +42,12 @@ export class TTLMap<K, V> {
   }
 
   dispose(): void {
-    clearInterval(this.sweep);
+    this.stopSweep();
     this.clear();
   }
 
   private removeExpired(): void {
-    const now = Date.now();
+    const now = this.clock.now();
     for (const [key, entry] of this.entries) if (entry.expiresAt < now) this.entries.delete(key);
   }
 }

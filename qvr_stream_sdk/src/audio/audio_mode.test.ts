@@ -11,7 +11,7 @@ import {
   QvrmAudioProcessing,
   QvrmClient,
   logger,
-  type QvrmLogRecord,
+  type LeveledLogRecord,
 } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import { QVRAudioMode, QVR_DISABLED_TRIALS_KEY } from './audio_mode';
@@ -171,7 +171,7 @@ describe('QVRAudioMode', () => {
   });
 
   it('tells the developer once when the engine was built before without the media profile', async () => {
-    const records: QvrmLogRecord[] = [];
+    const records: LeveledLogRecord[] = [];
     const remove = logger.addSink((record) => records.push(record));
     const { mode, flags } = audioMode(memoryPreferences(), { alreadyBuilt: true });
     flags.requestedMediaProfile = false;
