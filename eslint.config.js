@@ -6,6 +6,10 @@ import { importZones } from './scripts/lint_rules/import_zones.mjs';
 import { noAppImports } from './scripts/lint_rules/no_app_imports.mjs';
 import { noMutableStatics } from './scripts/lint_rules/no_mutable_statics.mjs';
 
+const TIMER_GLOBALS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'];
+const SDK_TIMERS =
+  'SDK packages keep time through a Clock from qvr_base (schedule, sleep, withTimeout, scheduleRepeating)';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/artifacts', '**/*.d.mts'] },
   js.configs.recommended,
@@ -47,6 +51,24 @@ export default tseslint.config(
     ],
     plugins: { sdk: { rules: { 'no-app-imports': noAppImports } } },
     rules: { 'sdk/no-app-imports': 'error' },
+  },
+  {
+    // Every timer of the SDK packages goes through a Clock, so an injected clock or fake timers
+    // drive them all; the system clock is the one place that touches the globals.
+    files: ['qvr_*/src/**/*.{ts,tsx}'],
+    ignores: ['qvr_*/src/**/*.test.{ts,tsx}', 'qvr_base/src/clock.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...TIMER_GLOBALS.map((name) => ({ name, message: SDK_TIMERS })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          TIMER_GLOBALS.map((property) => ({ object, property, message: SDK_TIMERS })),
+        ),
+      ],
+    },
   },
   // Generated protocol code is checked by scripts/proto_gen.mjs --check instead.
   { ignores: ['qvr_*/dist', 'qvr_*/src/proto/gen'] },

@@ -1,4 +1,5 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
+import { systemClock, type Clock } from 'qvr_base';
 import {
   QVRSeatGrid,
   QVRStreamException,
@@ -39,7 +40,10 @@ function streamError(error: unknown): unknown {
 
 /** The local user's seat requests against the streaming API. */
 export class QVRKitSeatTransport implements QVRSeatTransport {
-  constructor(private readonly context: QVRKitSeatContext) {}
+  constructor(
+    private readonly context: QVRKitSeatContext,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   takeSeat(index: number, key: string, timeout?: number): Promise<JsonMap> {
     return this.post((roomPath) => `${roomPath}/seats/${index}/take`, {}, key, timeout);
@@ -66,13 +70,13 @@ export class QVRKitSeatTransport implements QVRSeatTransport {
     const { api, roomPath, identity } = ready(this.context);
     const abort = new AbortController();
     let timedOut = false;
-    const timer =
+    const cancelTimer =
       timeout === undefined
         ? undefined
-        : setTimeout(() => {
+        : this.clock.schedule(timeout, () => {
             timedOut = true;
             abort.abort();
-          }, timeout);
+          });
     try {
       const response = await api.post<unknown>(
         path(roomPath),
@@ -84,7 +88,7 @@ export class QVRKitSeatTransport implements QVRSeatTransport {
       if (timedOut) throw new QVRStreamException('The request timed out', undefined, 'timeout');
       throw streamError(error);
     } finally {
-      clearTimeout(timer);
+      cancelTimer?.();
     }
   }
 }

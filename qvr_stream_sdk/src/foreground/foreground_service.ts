@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type Release } from 'qvr_base';
 import { EventStream, QvrmForegroundService, type EventSubscription } from 'qvr_media_client';
 import type { QVRConnectionState, QVRListenable } from '../core/connection_state';
 import { qvrPageBackground, type QVRAppBackground } from './app_background';
@@ -14,6 +15,8 @@ export interface QVRForegroundServiceOptions {
   readonly micEnabled: QVRListenable<boolean>;
   readonly native?: QvrmForegroundService;
   readonly background?: QVRAppBackground;
+  /** What the speaking hold and the background limit keep time with; the system clock without it. */
+  readonly clock?: Clock;
 }
 
 async function quietly(work: () => Promise<unknown>): Promise<void> {
@@ -42,19 +45,21 @@ export class QVRForegroundService {
   private transitioning = false;
   private lastConnection: QVRConnectionState;
   private holdSpeaking = false;
-  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  private holdTimer: Release | undefined;
   private speakingRefused = false;
   private limitReached = false;
-  private limitTimer: ReturnType<typeof setTimeout> | undefined;
+  private limitTimer: Release | undefined;
   private leaveUrl: string | undefined;
   private leaveBearer: string | undefined;
   private disposed = false;
   private readonly native: QvrmForegroundService;
   private readonly watcher: QVRAppBackground;
   private readonly refusals: EventSubscription;
+  private readonly clock: Clock;
 
   constructor(private readonly options: QVRForegroundServiceOptions) {
     this.native = options.native ?? QvrmForegroundService.instance;
+    this.clock = options.clock ?? systemClock;
     this.watcher = options.background ?? qvrPageBackground();
     this.lastConnection = options.connection.value;
     options.micEnabled.addListener(this.evaluate);
@@ -105,8 +110,8 @@ export class QVRForegroundService {
       this.leaveBearer = undefined;
       void quietly(() => this.native.disarmLeave());
     }
-    clearTimeout(this.holdTimer);
-    clearTimeout(this.limitTimer);
+    this.holdTimer?.();
+    this.limitTimer?.();
     this.limitTimer = undefined;
     this.options.micEnabled.removeListener(this.evaluate);
     this.options.connection.removeListener(this.onConnection);
@@ -202,12 +207,12 @@ export class QVRForegroundService {
       this.mode === 'speaking'
     ) {
       this.holdSpeaking = true;
-      clearTimeout(this.holdTimer);
-      this.holdTimer = setTimeout(() => {
+      this.holdTimer?.();
+      this.holdTimer = this.clock.schedule(HOLD_SPEAKING_MS, () => {
         this.holdTimer = undefined;
         this.holdSpeaking = false;
         this.evaluate();
-      }, HOLD_SPEAKING_MS);
+      });
     }
     this.lastConnection = state;
     if (state === 'disconnected') this.limitReached = false;
@@ -223,14 +228,14 @@ export class QVRForegroundService {
     const keep =
       this.mode !== 'none' && !this.disposed && !this.limitReached && this.watcher.background.value;
     if (!keep) {
-      clearTimeout(this.limitTimer);
+      this.limitTimer?.();
       this.limitTimer = undefined;
       return;
     }
     if (this.limitTimer) return;
-    this.limitTimer = setTimeout(
-      () => void this.onLimitReached(),
+    this.limitTimer = this.clock.schedule(
       this.currentConfig.backgroundLimit,
+      () => void this.onLimitReached(),
     );
     void this.push();
   }

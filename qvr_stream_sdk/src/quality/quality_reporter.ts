@@ -10,6 +10,7 @@ import {
   type VideoSenderStats,
 } from 'qvr_media_client';
 import { qvrWallClock, type QVRClock } from '../core/monotonic_clock';
+import { scheduleRepeating, systemClock, type Clock, type Release } from 'qvr_base';
 import type { QVRQualityApi, QVRQualityAudioSample, QVRQualityVideoSample } from './quality_api';
 import type { QVRQualityEnvironment } from './quality_environment';
 import { audioRouteFrom, inMs, lossFraction, micRmsFromEnergy } from './quality_readings';
@@ -35,6 +36,8 @@ export interface QVRQualityReporterOptions {
   readonly shouldReport: () => boolean;
   readonly transportRtt: () => Promise<number | undefined>;
   readonly clock?: QVRClock;
+  /** What the reporting interval keeps time with; the system clock without it. */
+  readonly timers?: Clock;
   /** The device id of the selected audio output. */
   readonly audioOutputId?: () => string | undefined;
 }
@@ -88,7 +91,7 @@ function selectedOutputId(): string | undefined {
  * 15 s and posts one quality report; failed posts back off up to 5 minutes.
  */
 export class QVRQualityReporter {
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: Release | undefined;
   private busy = false;
   private consecutiveFailures = 0;
   private nextAttemptAtMs = 0;
@@ -104,11 +107,15 @@ export class QVRQualityReporter {
   /** The first tick comes one interval after the start. */
   start(): void {
     if (this.timer) return;
-    this.timer = setInterval(() => void this.runTick(), INTERVAL_MS);
+    this.timer = scheduleRepeating(
+      this.options.timers ?? systemClock,
+      INTERVAL_MS,
+      () => void this.runTick(),
+    );
   }
 
   stop(): void {
-    clearInterval(this.timer);
+    this.timer?.();
     this.timer = undefined;
     this.previous.clear();
     this.consecutiveFailures = 0;

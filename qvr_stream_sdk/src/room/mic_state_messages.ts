@@ -1,4 +1,5 @@
-import { withTimeout, type ValueNotifier } from 'qvr_media_client';
+import { systemClock, withTimeout, type Clock, type Release } from 'qvr_base';
+import type { ValueNotifier } from 'qvr_media_client';
 import { QVR_MIC_STATE_TOPIC, type QVRReceivedData } from '../core/data_messages';
 import { qvrWallClock, type QVRClock } from '../core/monotonic_clock';
 import { QVRMicState } from './mic_state';
@@ -18,6 +19,8 @@ export interface QVRMicStateHost {
   /** The identities whose own messages say their microphone is held muted. */
   readonly mutedByMessage: ValueNotifier<ReadonlySet<string>>;
   readonly now?: QVRClock;
+  /** What the spacing of broadcasts waits on; the system clock without it. */
+  readonly timers?: Clock;
 }
 
 /**
@@ -29,11 +32,13 @@ export class QVRMicStateMessages {
   /** The local microphone is held muted; announced to the others. */
   micHeld = false;
   private lastBroadcast: number | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: Release | undefined;
   private readonly now: QVRClock;
+  private readonly timers: Clock;
 
   constructor(private readonly host: QVRMicStateHost) {
     this.now = host.now ?? qvrWallClock;
+    this.timers = host.timers ?? systemClock;
   }
 
   /** A mute-hold change; answers whether it is the local participant's, to be forwarded. */
@@ -55,10 +60,10 @@ export class QVRMicStateMessages {
       void this.send();
       return;
     }
-    this.timer = setTimeout(() => {
+    this.timer = this.timers.schedule(wait, () => {
       this.timer = undefined;
       void this.send();
-    }, wait);
+    });
   }
 
   /** A participant connected: it hears a held microphone at once. */
@@ -105,6 +110,7 @@ export class QVRMicStateMessages {
         ),
         SEND_LIMIT_MS,
         () => new Error('mic state not sent in time'),
+        { clock: this.timers },
       );
     } catch {
       // A lost mic-state message is mended by the next one.
@@ -112,7 +118,7 @@ export class QVRMicStateMessages {
   }
 
   private cancelTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = undefined;
   }
 }

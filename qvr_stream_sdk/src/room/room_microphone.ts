@@ -2,11 +2,10 @@ import {
   AudioCaptureOptions,
   AudioEncoding,
   AudioPublishOptions,
-  TimeoutException,
   TrackSource,
-  withTimeout,
   type ValueNotifier,
 } from 'qvr_media_client';
+import { systemClock, TimeoutException, withTimeout, type Clock } from 'qvr_base';
 import { QVRStreamException } from '../api/stream_exceptions';
 import {
   notConnectedToRoom,
@@ -43,7 +42,10 @@ export class QVRRoomMicrophone<T extends QVRMicTrack = QVRMicTrack> {
   /** Ends the permission waits at once, as stale. */
   private readonly grantWaits = new Set<() => void>();
 
-  constructor(private readonly host: QVRMicrophoneHost<T>) {}
+  constructor(
+    private readonly host: QVRMicrophoneHost<T>,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   setMicrophone(enabled: boolean): Promise<void> {
     return this.serialMic(() =>
@@ -182,6 +184,7 @@ export class QVRRoomMicrophone<T extends QVRMicTrack = QVRMicTrack> {
       step(participant),
       STEP_LIMIT_MS,
       () => new TimeoutException(`no answer within ${STEP_LIMIT_MS} ms`),
+      { clock: this.clock },
     );
     this.pendingPublishes.add(running);
     try {
@@ -208,7 +211,7 @@ export class QVRRoomMicrophone<T extends QVRMicTrack = QVRMicTrack> {
     if (canPublish.value) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       const finish = (error?: QVRStreamException): void => {
-        clearTimeout(timer);
+        cancelTimer();
         canPublish.removeListener(onChange);
         this.grantWaits.delete(finish);
         if (error) reject(error);
@@ -217,7 +220,9 @@ export class QVRRoomMicrophone<T extends QVRMicTrack = QVRMicTrack> {
       const onChange = (): void => {
         if (canPublish.value) finish();
       };
-      const timer = setTimeout(() => finish(publishNotGranted()), PUBLISH_GRANT_WAIT_MS);
+      const cancelTimer = this.clock.schedule(PUBLISH_GRANT_WAIT_MS, () =>
+        finish(publishNotGranted()),
+      );
       canPublish.addListener(onChange);
       this.grantWaits.add(finish);
     });

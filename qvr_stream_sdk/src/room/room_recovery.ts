@@ -1,12 +1,4 @@
-import {
-  Completer,
-  DisconnectReason,
-  EventStream,
-  TimeoutException,
-  logger,
-  withTimeout,
-  type ConnectivityReader,
-} from 'qvr_media_client';
+import { DisconnectReason, EventStream, logger, type ConnectivityReader } from 'qvr_media_client';
 import {
   QVRBannedException,
   QVRStreamException,
@@ -14,6 +6,15 @@ import {
 } from '../api/stream_exceptions';
 import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
 import { qvrWallClock, type QVRClock } from '../core/monotonic_clock';
+import {
+  Completer,
+  scheduleRepeating,
+  systemClock,
+  TimeoutException,
+  withTimeout,
+  type Clock,
+  type Release,
+} from 'qvr_base';
 import type { QVRRedialPacer } from '../core/redial_pacer';
 import type { QVRReconnectSchedule } from '../session/reconnect_schedule';
 import type { QVRReconnectionHandler } from '../session/reconnection_handler';
@@ -95,15 +96,16 @@ export class QVRRoomRecovery {
   private duplicateTimes: number[] = [];
   private networkBackAt: number | undefined;
   private releaseNetwork: (() => void) | undefined;
-  private networkBackTimer: ReturnType<typeof setTimeout> | undefined;
-  private watchTimer: ReturnType<typeof setInterval> | undefined;
+  private networkBackTimer: Release | undefined;
+  private watchTimer: Release | undefined;
   private stuckSince: number | undefined;
-  private removalTimer: ReturnType<typeof setTimeout> | undefined;
+  private removalTimer: Release | undefined;
   private disposed = false;
 
   constructor(
     private readonly room: QVRRecoveryRoom,
     private readonly clock: QVRClock = qvrWallClock,
+    private readonly timers: Clock = systemClock,
   ) {}
 
   get isRejoining(): boolean {
@@ -165,12 +167,12 @@ export class QVRRoomRecovery {
     if (this.gone) return;
     const { room } = this;
     if (reason === DisconnectReason.participantRemoved) {
-      clearTimeout(this.removalTimer);
-      this.removalTimer = setTimeout(() => {
+      this.removalTimer?.();
+      this.removalTimer = this.timers.schedule(REMOVAL_DELAY_MS, () => {
         this.removalTimer = undefined;
         if (!this.disposed && !room.disposed && !room.leaveIntended)
           room.triggerForceExit('banned');
-      }, REMOVAL_DELAY_MS);
+      });
     }
     if (
       room.leaveIntended ||
@@ -270,7 +272,7 @@ export class QVRRoomRecovery {
   }
 
   private cancelRemoval(): void {
-    clearTimeout(this.removalTimer);
+    this.removalTimer?.();
     this.removalTimer = undefined;
   }
 
@@ -315,13 +317,15 @@ export class QVRRoomRecovery {
     this.releaseNetwork = qvrWatchNetwork(this.room.connectivity, (available) =>
       this.onNetwork(available),
     );
-    this.watchTimer = setInterval(() => this.checkEngineStuck(), WATCH_PERIOD_MS);
+    this.watchTimer = scheduleRepeating(this.timers, WATCH_PERIOD_MS, () =>
+      this.checkEngineStuck(),
+    );
   }
 
   private stopWatch(): void {
-    clearInterval(this.watchTimer);
+    this.watchTimer?.();
     this.watchTimer = undefined;
-    clearTimeout(this.networkBackTimer);
+    this.networkBackTimer?.();
     this.networkBackTimer = undefined;
     this.stuckSince = undefined;
     this.releaseNetwork?.();
@@ -349,18 +353,18 @@ export class QVRRoomRecovery {
     if (!available || this.gone || room.leaveIntended) return;
     if (room.connectionState !== 'reconnecting') return;
     this.networkBackAt = this.clock();
-    clearTimeout(this.networkBackTimer);
+    this.networkBackTimer?.();
     this.networkBackTimer = undefined;
     if (this.rejoin !== undefined) {
-      this.networkBackTimer = setTimeout(() => {
+      this.networkBackTimer = this.timers.schedule(NETWORK_BACK_KICK_MS, () => {
         this.networkBackTimer = undefined;
         this.rejoin?.kick();
-      }, NETWORK_BACK_KICK_MS);
+      });
     } else if (this.canRedial) {
-      this.networkBackTimer = setTimeout(() => {
+      this.networkBackTimer = this.timers.schedule(NETWORK_BACK_GRACE_MS, () => {
         this.networkBackTimer = undefined;
         if (!room.engineSignalConnected) this.takeOver(QVRTakeoverReason.networkBack);
-      }, NETWORK_BACK_GRACE_MS);
+      });
     }
   }
 
@@ -379,7 +383,7 @@ export class QVRRoomRecovery {
         sinceNetworkBack: this.networkBackAt === undefined ? undefined : now - this.networkBackAt,
       }),
     );
-    clearTimeout(this.networkBackTimer);
+    this.networkBackTimer?.();
     this.networkBackTimer = undefined;
     this.stuckSince = undefined;
     this.startRejoin({ networkBack: true });
@@ -447,6 +451,7 @@ export class QVRRoomRecovery {
         room.openRejoinRoom(response.url, response.token),
         REJOIN_DIAL_LIMIT_MS,
         () => new TimeoutException(`The rejoin dial took longer than ${REJOIN_DIAL_LIMIT_MS} ms`),
+        { clock: this.timers },
       );
     } catch (error) {
       // A replaced rejoin leaves the room of whoever replaced it alone.

@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from 'qvr_base';
 import { ValueNotifier } from 'qvr_media_client';
 import { QVRStreamException } from '../api/stream_exceptions';
 import type { QVRConnectionState, QVRListenable } from '../core/connection_state';
@@ -40,6 +41,8 @@ export interface QVRSeatActionsOptions {
   /** True while a moderator holds the local user muted. */
   readonly muted: () => boolean;
   readonly clock: QVRClock;
+  /** What the pauses between tries and the connect wait keep time with; the system clock without it. */
+  readonly timers?: Clock;
 }
 
 /** Transient failures worth another try. */
@@ -56,10 +59,6 @@ export function qvrNewIdempotencyKey(): string {
 
 type Send = (timeout: number) => Promise<JsonMap>;
 type AcceptAfterRepeat = (failure: QVRStreamException) => Promise<JsonMap | undefined>;
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function sameError(a: QVRSeatError | undefined, b: QVRSeatError | undefined): boolean {
   return a === b || (a !== undefined && a.equals(b));
@@ -80,6 +79,10 @@ export class QVRSeatActions {
   private tail: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: QVRSeatActionsOptions) {}
+
+  private get timers(): Clock {
+    return this.options.timers ?? systemClock;
+  }
 
   /** The server's reply, or undefined when the take did not run. */
   take(index: number, ready: () => Promise<boolean>): Promise<JsonMap | undefined> {
@@ -235,7 +238,7 @@ export class QVRSeatActions {
           qvrSeatRetryable(error) &&
           !this.disposed;
         if (!mayRetry) throw error;
-        await pause(delay);
+        await this.timers.sleep(delay);
         if (this.disposed) throw error;
       }
     }
@@ -254,14 +257,14 @@ export class QVRSeatActions {
     if (waiting()) {
       await new Promise<void>((resolve) => {
         const finish = (): void => {
-          clearTimeout(timer);
+          cancelTimer();
           connection.removeListener(onChange);
           resolve();
         };
         const onChange = (): void => {
           if (connection.value === 'connected' || connection.value === 'forceExit') finish();
         };
-        const timer = setTimeout(finish, QVRSeatPolicy.connectWait);
+        const cancelTimer = this.timers.schedule(QVRSeatPolicy.connectWait, finish);
         connection.addListener(onChange);
       });
     }
@@ -306,7 +309,7 @@ export class QVRSeatActions {
     while (!stale()) {
       if (canPublishNow() === true) return true;
       if (clock() >= deadline) return false;
-      await pause(QVRSeatPolicy.pollInterval);
+      await this.timers.sleep(QVRSeatPolicy.pollInterval);
     }
     return false;
   }

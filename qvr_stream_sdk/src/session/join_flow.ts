@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from 'qvr_base';
 import type { QVRConnectionState, QVRListenable } from '../core/connection_state';
 
 export enum QVRJoinOutcome {
@@ -31,20 +32,8 @@ const RESUME_WAIT_MS = 8_000;
 const STEP_LIMIT_MS = 2_000;
 
 /** Waits for `work`, at most `limit` ms; running out of time is not a failure. */
-function atMost(work: Promise<unknown>, limit: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(resolve, limit);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+async function atMost(clock: Clock, work: Promise<unknown>, limit: number): Promise<void> {
+  await clock.withTimeout(work, limit, { fallback: undefined });
 }
 
 /**
@@ -61,6 +50,7 @@ export class QVRJoinFlow {
   constructor(
     private readonly room: QVRJoinRoom,
     private readonly isDisposed: () => boolean,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   /** A join starts, before its token is fetched: the previous room's clean-up begins. */
@@ -92,11 +82,11 @@ export class QVRJoinFlow {
     if (stale()) return QVRJoinOutcome.cancelled;
     const cleanup = this.pendingCleanup ?? request.cleanupPrevious();
     this.pendingCleanup = undefined;
-    await atMost(cleanup, STEP_LIMIT_MS).catch(() => undefined);
+    await atMost(this.clock, cleanup, STEP_LIMIT_MS).catch(() => undefined);
     if (stale()) return QVRJoinOutcome.cancelled;
     if (this.room.hasMediaRoom) {
       await request.beforeSelfDisconnect();
-      await atMost(this.room.disconnect(), STEP_LIMIT_MS);
+      await atMost(this.clock, this.room.disconnect(), STEP_LIMIT_MS);
       if (stale()) return QVRJoinOutcome.cancelled;
     }
     request.beforeDial?.();
@@ -120,7 +110,7 @@ export class QVRJoinFlow {
     if (now !== undefined) return Promise.resolve(now);
     return new Promise((resolve) => {
       const finish = (answer: boolean): void => {
-        clearTimeout(timer);
+        cancelTimer();
         connectionState.removeListener(onChange);
         resolve(answer);
       };
@@ -128,7 +118,7 @@ export class QVRJoinFlow {
         const answer = settled(connectionState.value);
         if (answer !== undefined) finish(answer);
       };
-      const timer = setTimeout(() => finish(false), RESUME_WAIT_MS);
+      const cancelTimer = this.clock.schedule(RESUME_WAIT_MS, () => finish(false));
       connectionState.addListener(onChange);
     });
   }

@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type Release } from 'qvr_base';
 import { qvrWallClock, type QVRClock } from '../core/monotonic_clock';
 
 const LIGHT_SYNC_LIMIT_MS = 15_000;
@@ -6,6 +7,8 @@ export interface QVRReconnectionHandlerOptions {
   /** How long an outage may last, in ms. */
   readonly giveUpAfter?: number;
   readonly clock?: QVRClock;
+  /** What the give-up wait keeps time with; the system clock without it. */
+  readonly timers?: Clock;
   readonly onLightSync: () => Promise<void>;
   readonly onFullSync: () => Promise<void>;
   readonly onGiveUp: () => void;
@@ -19,7 +22,7 @@ export class QVRReconnectionHandler {
   giveUpAfter: number;
   private readonly clock: QVRClock;
   private droppedAt: number | undefined;
-  private giveUpTimer: ReturnType<typeof setTimeout> | undefined;
+  private giveUpTimer: Release | undefined;
 
   constructor(private readonly options: QVRReconnectionHandlerOptions) {
     this.giveUpAfter = options.giveUpAfter ?? 1_200_000;
@@ -40,10 +43,10 @@ export class QVRReconnectionHandler {
     if (this.droppedAt !== undefined) return;
     this.cancelTimer();
     this.droppedAt = this.clock();
-    this.giveUpTimer = setTimeout(() => {
+    this.giveUpTimer = (this.options.timers ?? systemClock).schedule(this.giveUpAfter, () => {
       this.options.onGiveUp();
       this._reset();
-    }, this.giveUpAfter);
+    });
   }
 
   async onReconnected(): Promise<void> {
@@ -66,7 +69,7 @@ export class QVRReconnectionHandler {
   }
 
   private cancelTimer(): void {
-    clearTimeout(this.giveUpTimer);
+    this.giveUpTimer?.();
     this.giveUpTimer = undefined;
   }
 }

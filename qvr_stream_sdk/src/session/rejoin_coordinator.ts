@@ -1,4 +1,4 @@
-import { Completer } from 'qvr_media_client';
+import { Completer, systemClock, type Clock, type Release } from 'qvr_base';
 import {
   QVRBannedException,
   QVRRateLimitedException,
@@ -63,6 +63,8 @@ export interface QVRRejoinCoordinatorOptions {
   readonly networkBack?: boolean;
   readonly clock?: QVRClock;
   readonly sleeper?: (ms: number) => Promise<void>;
+  /** What the waits keep time with when there is no sleeper; the system clock without it. */
+  readonly timers?: Clock;
 }
 
 /** One rejoin: wait, mint a token, dial, until it works, is refused or runs out of time. */
@@ -169,14 +171,15 @@ export class QVRRejoinCoordinator {
     }
     this.kickSignal = new Completer<void>();
     this.sleeping = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: Release | undefined;
+    const timers = this.options.timers ?? systemClock;
     const timed =
-      this.sleeper?.(ms) ?? new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+      this.sleeper?.(ms) ?? new Promise<void>((resolve) => (timer = timers.schedule(ms, resolve)));
     try {
       await Promise.race([timed, this.cancelSignal.promise, this.kickSignal.promise]);
     } finally {
       // A wait cut short by a kick or a cancel leaves no timer behind.
-      clearTimeout(timer);
+      timer?.();
       this.sleeping = false;
     }
   }

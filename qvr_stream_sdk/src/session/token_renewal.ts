@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type Release } from 'qvr_base';
 import { EventStream } from 'qvr_media_client';
 import { QVRBannedException, QVRStreamException } from '../api/stream_exceptions';
 import { isJsonMap } from '../models/json_readers';
@@ -50,14 +51,16 @@ export interface QVRTokenRenewalOptions {
   readonly isTerminal: (error: unknown) => boolean;
   readonly fetch: () => Promise<QVRTokenResponse>;
   readonly onRenewed: (response: QVRTokenResponse) => void;
+  /** What the renewal's waits keep time with; the system clock without it. */
+  readonly clock?: Clock;
 }
 
 /** Renews a room token ahead of its expiry, retrying a failed renewal with a growing wait. */
 export class QVRTokenRenewal {
   readonly events = new EventStream<QVRTokenRenewalEvent>();
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private warningTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshTimer: Release | undefined;
+  private retryTimer: Release | undefined;
+  private warningTimer: Release | undefined;
   private inFlight: Promise<QVRTokenResponse | undefined> | undefined;
   private expiresAt: number | undefined;
   private failures = 0;
@@ -65,7 +68,11 @@ export class QVRTokenRenewal {
   private disposed = false;
   private lastError: unknown;
 
-  constructor(private readonly options: QVRTokenRenewalOptions) {}
+  private readonly clock: Clock;
+
+  constructor(private readonly options: QVRTokenRenewalOptions) {
+    this.clock = options.clock ?? systemClock;
+  }
 
   /** Arms the renewal for a token of `seconds` lifetime (none or 0: the default hour). */
   start(seconds: number | undefined): void {
@@ -75,15 +82,15 @@ export class QVRTokenRenewal {
     if (this.disposed) return;
     const missing = seconds === undefined || !(seconds > 0);
     const lifetime = missing ? DEFAULT_LIFETIME_S : seconds;
-    this.expiresAt = Date.now() + lifetime * 1000;
+    this.expiresAt = this.clock.now() + lifetime * 1000;
     if (missing) this.emit(QVRTokenRenewalKind.lifetimeUnknown);
-    this.refreshTimer = setTimeout(
-      () => void this.refreshNow(),
+    this.refreshTimer = this.clock.schedule(
       lifetime * 1000 - qvrRenewalLead(lifetime),
+      () => void this.refreshNow(),
     );
     const untilWarning = lifetime * 1000 - WARNING_LEAD_MS;
     if (!missing && untilWarning > 0) {
-      this.warningTimer = setTimeout(() => this.warn(), untilWarning);
+      this.warningTimer = this.clock.schedule(untilWarning, () => this.warn());
     }
   }
 
@@ -96,9 +103,9 @@ export class QVRTokenRenewal {
 
   /** Pauses the renewal: no timer stays armed. */
   _cancelTimers(): void {
-    clearTimeout(this.refreshTimer);
-    clearTimeout(this.retryTimer);
-    clearTimeout(this.warningTimer);
+    this.refreshTimer?.();
+    this.retryTimer?.();
+    this.warningTimer?.();
     this.refreshTimer = this.retryTimer = this.warningTimer = undefined;
   }
 
@@ -131,21 +138,21 @@ export class QVRTokenRenewal {
   private onFailure(error: unknown): void {
     this.failures += 1;
     if (isFinalRenewalError(error) || this.options.isTerminal(error)) {
-      clearTimeout(this.retryTimer);
+      this.retryTimer?.();
       this.retryTimer = undefined;
       this.raiseFailed(error);
       return;
     }
     if (this.failures > RETRY_LIMIT) {
       this.raiseFailed(error);
-      clearTimeout(this.retryTimer);
+      this.retryTimer?.();
       this.retryTimer = undefined;
       return;
     }
     this.emit(QVRTokenRenewalKind.retrying, error);
     const delay = Math.min(FIRST_RETRY_MS * 2 ** (this.failures - 1), LONGEST_RETRY_MS);
-    clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(() => void this.refreshNow(), delay);
+    this.retryTimer?.();
+    this.retryTimer = this.clock.schedule(delay, () => void this.refreshNow());
   }
 
   private warn(): void {
@@ -161,7 +168,7 @@ export class QVRTokenRenewal {
   private emit(kind: QVRTokenRenewalKind, error?: unknown): void {
     if (this.events.isClosed) return;
     const attempt = kind === QVRTokenRenewalKind.renewed ? 0 : this.failures;
-    const remaining = this.expiresAt === undefined ? undefined : this.expiresAt - Date.now();
+    const remaining = this.expiresAt === undefined ? undefined : this.expiresAt - this.clock.now();
     this.events.add(new QVRTokenRenewalEvent(kind, attempt, remaining, error));
   }
 }
