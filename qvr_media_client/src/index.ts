@@ -3,17 +3,9 @@
 export * as pb from './proto';
 export { RpcError } from './types/rpc_error';
 export * from './types/media_enums';
+// The primitives it is built on (clock, completers, time-outs, the leveled logger) are
+// qvr_base's; this package exports its own logger on them.
 export { logger } from './support/logger';
-export {
-  Completer,
-  LeveledLogger,
-  LogLevel,
-  ReusableCompleter,
-  TimeoutException,
-  withTimeout,
-  type LeveledLogRecord,
-  type LeveledLogSink,
-} from 'qvr_base';
 export { Disposable } from './support/disposable';
 export { DisposableChangeNotifier } from './support/disposable_change_notifier';
 export { SerialRunner } from './support/serial_runner';

@@ -1,5 +1,5 @@
+import { LogLevel } from 'qvr_base';
 import {
-  LogLevel,
   ParticipantConnectedEvent,
   ParticipantDisconnectedEvent,
   pb,

@@ -1,5 +1,6 @@
+import { LogLevel, type LeveledLogRecord } from 'qvr_base';
 import axios, { type AxiosInstance } from 'axios';
-import { LogLevel, ValueNotifier, logger, type LeveledLogRecord } from 'qvr_media_client';
+import { ValueNotifier, logger } from 'qvr_media_client';
 import {
   QVRHostActions,
   QVRKitRoomHttp,

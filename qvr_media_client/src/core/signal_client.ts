@@ -28,8 +28,7 @@ import {
 import { Disposable } from '../support/disposable';
 import { EventsEmitter, type EventsEmittable } from '../support/events_emitter';
 import { logger } from '../support/logger';
-import { TimeoutException } from 'qvr_base';
-import { withTimeout } from 'qvr_base';
+import { TimeoutException, withTimeout } from 'qvr_base';
 import { ConnectException, UnexpectedStateException } from '../types/exceptions';
 import { ConnectionErrorReason, ConnectionState, DisconnectReason } from '../types/room_enums';
 import { objectId } from '../utils/object_id';

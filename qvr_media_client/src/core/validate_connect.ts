@@ -1,7 +1,6 @@
 import { ConnectException } from '../types/exceptions';
 import { ConnectionErrorReason } from '../types/room_enums';
-import { TimeoutException } from 'qvr_base';
-import { withTimeout } from 'qvr_base';
+import { TimeoutException, withTimeout } from 'qvr_base';
 import type { HttpGet, HttpGetAnswer } from './web_socket_port';
 
 /**

@@ -16,11 +16,9 @@ import {
   type TrackPublishedResponse,
 } from '../proto';
 import { LocalTrackPublication } from '../publication/track_publication';
-import { Completer } from 'qvr_base';
+import { Completer, TimeoutException, withTimeout } from 'qvr_base';
 import { logger } from '../support/logger';
 import { SerialRunner } from '../support/serial_runner';
-import { TimeoutException } from 'qvr_base';
-import { withTimeout } from 'qvr_base';
 import { AudioCaptureOptions, ScreenShareCaptureOptions } from '../track/capture_options';
 import { audioEncodingToRtp, isSVCCodec, mimeTypeToVideoCodecString } from '../track/encodings';
 import { LocalAudioTrack } from '../track/local_audio_track';

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markInternal } from '../internal/internal_event';
 import { captureQvrmLog } from './log_test_support';
 import { LogLevel } from './logger';
-import { Completer } from 'qvr_base';
-import { TimeoutException } from 'qvr_base';
+import { Completer, TimeoutException } from 'qvr_base';
 import { EventsEmitter } from './events_emitter';
 
 abstract class TestEvent {

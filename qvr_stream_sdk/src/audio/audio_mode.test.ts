@@ -1,17 +1,16 @@
+import { LogLevel, type LeveledLogRecord } from 'qvr_base';
 import {
   AppleAudioCategory,
   AppleAudioCategoryOption,
   AudioManagement,
   AudioTrackState,
   InProcessChannel,
-  LogLevel,
   MediaAudioFlags,
   NativeAudioConfigurationChoice,
   PlatformType,
   QvrmAudioProcessing,
   QvrmClient,
   logger,
-  type LeveledLogRecord,
 } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import { QVRAudioMode, QVR_DISABLED_TRIALS_KEY } from './audio_mode';

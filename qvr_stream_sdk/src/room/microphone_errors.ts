@@ -1,4 +1,4 @@
-import { TimeoutException } from 'qvr_media_client';
+import { TimeoutException } from 'qvr_base';
 import { QVRStreamException } from '../api/stream_exceptions';
 
 const WHAT = 'microphone';

@@ -1,9 +1,9 @@
+import { type Completer } from 'qvr_base';
 import {
   TrackSource,
   ValueNotifier,
   type AudioCaptureOptions,
   type AudioPublishOptions,
-  type Completer,
 } from 'qvr_media_client';
 import type { QVRConnectionState } from '../core/connection_state';
 import type {

@@ -1,3 +1,4 @@
+import { TimeoutException } from 'qvr_base';
 import { create } from '@bufbuild/protobuf';
 import {
   DataReceivedEvent,
@@ -6,7 +7,6 @@ import {
   RoomDisconnectedEvent,
   RoomMetadataChangedEvent,
   RoomReconnectingEvent,
-  TimeoutException,
 } from 'qvr_media_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVRBannedException, QVRStreamException } from '../api/stream_exceptions';

@@ -1,7 +1,7 @@
+import { TimeoutException } from 'qvr_base';
 import {
   EventStream,
   Room,
-  TimeoutException,
   ValueNotifier,
   type EventsListener,
   type LocalParticipant,

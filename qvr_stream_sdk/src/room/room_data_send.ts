@@ -1,4 +1,5 @@
-import { TimeoutException, type LocalParticipant } from 'qvr_media_client';
+import { TimeoutException } from 'qvr_base';
+import { type LocalParticipant } from 'qvr_media_client';
 import { QVRStreamException } from '../api/stream_exceptions';
 import { qvrWithinLimit } from './room_waits';
 

@@ -1,5 +1,6 @@
+import { Completer, TimeoutException } from 'qvr_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Completer, TimeoutException, TrackSource } from 'qvr_media_client';
+import { TrackSource } from 'qvr_media_client';
 import { QVRStreamException } from '../api/stream_exceptions';
 import {
   FakeMicPublication,
