@@ -70,8 +70,14 @@ export default tseslint.config(
       ],
     },
   },
-  // Generated protocol code is checked by scripts/proto_gen.mjs --check instead.
-  { ignores: ['qvr_*/dist', 'qvr_*/src/proto/gen'] },
+  // Built declarations, and generated protocol code (scripts/proto_gen.mjs --check checks it).
+  {
+    ignores: [
+      'qvr_*/dist',
+      '{player_channels,alpha_player_plugin,vap_view,pag}/dist',
+      'qvr_*/src/proto/gen',
+    ],
+  },
   {
     // Process-wide state lives in the scopes; the baseline only shrinks.
     files: ['lib/src/**/*.{ts,tsx}'],

@@ -147,6 +147,11 @@ await Promise.all([
       ['-b', 'qvr_stream_sdk', 'qvr_audio_room_kit'],
     ]),
   ),
+  // The player packages compile on their own options too; the others use player_channels.
+  check('typecheck the player packages', [
+    bin('tsc'),
+    ['-b', 'player_channels', 'alpha_player_plugin', 'vap_view', 'pag'],
+  ]),
   check('generated protocol code', [process.execPath, ['scripts/proto_gen.mjs', '--check']]),
   check(
     'format',
