@@ -1,8 +1,2 @@
 // Time is the SDK packages' as well as the app's: one clock for both lives in the base package.
-export {
-  BaseClock,
-  scheduleRepeating,
-  systemClock,
-  type Clock,
-  type OnTimeout,
-} from 'qvr_base';
+export { BaseClock, scheduleRepeating, systemClock, type Clock, type OnTimeout } from 'qvr_base';
