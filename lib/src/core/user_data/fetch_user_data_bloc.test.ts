@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Completer } from '../base/completer';
 import { left, right, type Either } from '../base/either';
 import { PlaceEntry, Places } from '../base/places';
 import { freshScopesForTest } from '../base/scope_test_support';
@@ -19,12 +20,7 @@ import { NavObserver } from '../routes/nav_observer';
 import { FirstInfoGate } from '../session/first_info_gate';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { FetchUserDataBloc } from './fetch_user_data_bloc';
-import {
-  Completer,
-  FetchMyDataEvent,
-  FetchUserEvent,
-  UpdateLocalDataEvent,
-} from './fetch_user_data_events';
+import { FetchMyDataEvent, FetchUserEvent, UpdateLocalDataEvent } from './fetch_user_data_events';
 import type { FetchUserDataState } from './fetch_user_data_state';
 import type { GetUserDataParameter, UserDataRepository } from './user_data_repository';
 import { FetchMyDataUseCase, FetchUserDataUseCase } from './user_data_use_cases';
@@ -88,12 +84,12 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function settle(completer: Completer): Promise<void> {
-  await completer.future;
+async function settle(completer: Completer<void>): Promise<void> {
+  await completer.promise;
 }
 
 function fetchMyData(options: ConstructorParameters<typeof FetchMyDataEvent>[0] = {}) {
-  const completer = new Completer();
+  const completer = new Completer<void>();
   bloc.add(new FetchMyDataEvent({ ...options, completer }));
   return completer;
 }
@@ -250,7 +246,7 @@ describe('FetchUserDataBloc other users', () => {
   it('publishes the visited user and passes the query', async () => {
     const user = UserModel.fromJson({ id: 8, name: 'Sari' });
     repository.userAnswers.push(right(new BaseResponse(true, '', user, undefined)));
-    const completer = new Completer();
+    const completer = new Completer<void>();
     bloc.add(
       new FetchUserEvent('8', { query: { is_visit: 'true' }, showLoading: true, completer }),
     );
@@ -265,7 +261,7 @@ describe('FetchUserDataBloc other users', () => {
     ['NotFound', 'error'],
   ])('publishes %s as %s', async (kind, state) => {
     repository.userAnswers.push(left(NetworkExceptions.of(kind)));
-    const completer = new Completer();
+    const completer = new Completer<void>();
     bloc.add(new FetchUserEvent('8', { completer }));
     await settle(completer);
     expect(bloc.state.reqStateUser).toBe(state);

@@ -1,21 +1,5 @@
+import type { Completer } from '../base/completer';
 import type { MyDataModel } from '../model/my_data';
-
-/** Resolves once; a second resolve is ignored. */
-export class Completer {
-  private settle!: () => void;
-  private done = false;
-  readonly future: Promise<void> = new Promise<void>((resolve) => (this.settle = resolve));
-
-  get isCompleted(): boolean {
-    return this.done;
-  }
-
-  complete(): void {
-    if (this.done) return;
-    this.done = true;
-    this.settle();
-  }
-}
 
 export abstract class BaseGetMyDataEvent {}
 
@@ -26,14 +10,14 @@ export class FetchMyDataEvent extends BaseGetMyDataEvent {
   readonly refreshSettings: boolean;
   /** This is the one automatic retry. */
   readonly isRetry: boolean;
-  readonly completer?: Completer;
+  readonly completer?: Completer<void>;
 
   constructor(
     options: {
       showLoading?: boolean;
       refreshSettings?: boolean;
       isRetry?: boolean;
-      completer?: Completer;
+      completer?: Completer<void>;
     } = {},
   ) {
     super();
@@ -50,7 +34,7 @@ export class FetchUserEvent extends BaseGetMyDataEvent {
     readonly options: {
       query?: Readonly<Record<string, string>>;
       showLoading?: boolean;
-      completer?: Completer;
+      completer?: Completer<void>;
     } = {},
   ) {
     super();

@@ -1,0 +1,2 @@
+// The SDK packages wait on completers too: one for both lives in the base package.
+export { Completer } from 'qvr_base';
