@@ -92,9 +92,8 @@ const TRACK_PUBLISHED_TIMEOUT_MS = 10_000;
 const NETWORK_WAIT_CONNECT_TIMEOUTS = 10;
 
 /**
- * The WebRTC side of one media room: the signal connection, the publisher (local media and the
- * client's data channels) and the subscriber (the server's offers, remote media, the server's
- * data channels), reported as engine events.
+ * The WebRTC side of one media room: the signal connection, the peer connections (`peers`) and
+ * the data channels over them (`channels`), joined, reconnected and reported as engine events.
  */
 export class Engine
   extends Disposable
@@ -122,7 +121,7 @@ export class Engine
   private readonly reconnector: EngineReconnector;
   readonly maxReconnectAttempts = MAX_RECONNECT_ATTEMPTS;
 
-  constructor(private readonly platform: EnginePlatform) {
+  constructor(platform: EnginePlatform) {
     super();
     this.signalClient = new SignalClient(platform.signal);
     this.reconnector = new EngineReconnector(this, platform.random);
@@ -264,15 +263,12 @@ export class Engine
     return this.peers.ensurePublisherConnected();
   }
 
-  /**
-   * Hands a packet to the publisher's channel of `reliability`. A reliable one gets the next
-   * sequence and stays buffered until the channel has passed it on.
-   */
-  async sendDataPacket(
+  /** Sends a packet on the publisher's channel of `reliability`; see `EngineDataChannels.send`. */
+  sendDataPacket(
     packet: DataPacket,
     reliability: Reliability = Reliability.reliable,
   ): Promise<void> {
-    await this.channels.send(packet, reliability);
+    return this.channels.send(packet, reliability);
   }
 
   /** Asks the server to accept a track; answers its record of the track. */
