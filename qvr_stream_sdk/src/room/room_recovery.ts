@@ -71,6 +71,7 @@ export interface QVRRecoveryDial {
   openRejoinRoom(url: string, token: string): Promise<void>;
 }
 
+/** Where a rejoin gets a fresh token; without a provider it dials with the last one. */
 export interface QVRRejoinTokens {
   readonly rejoinTokenProvider: (() => Promise<QVRTokenResponse>) | undefined;
 }
