@@ -6,7 +6,7 @@ import {
   type RoomPlatform,
 } from 'qvr_media_client';
 import { qvrRejoinConnectOptions } from './room_connect_options';
-import type { QVRRecoveryDial } from './room_recovery';
+import type { QVRRecoveryDial } from './room_recovery_deps';
 
 async function teardown(room: Room): Promise<void> {
   await room.disconnect().catch(() => undefined);

@@ -8,13 +8,13 @@ import { QVRReconnectSchedule } from '../session/reconnect_schedule';
 import { QVRReconnectionHandler } from '../session/reconnection_handler';
 import type { QVRRejoinProgress } from '../session/rejoin_coordinator';
 import type { QVRTokenResponse } from '../session/token_response';
-import {
-  QVRRoomRecovery,
-  type QVRRecoveryDial,
-  type QVRRecoveryRestore,
-  type QVRRecoveryState,
-  type QVRRejoinTokens,
-} from './room_recovery';
+import { QVRRoomRecovery } from './room_recovery';
+import type {
+  QVRRecoveryDial,
+  QVRRecoveryRestore,
+  QVRRecoveryState,
+  QVRRejoinTokens,
+} from './room_recovery_deps';
 
 /** The standard schedule with every random factor 1, so its waits are 4, 10, 20, 40, 60 s. */
 export const exactSchedule = QVRReconnectSchedule.standard.withRandom(new QVRFixedRandom([0.5]));

@@ -1,7 +1,7 @@
 import { EventStream, ValueNotifier } from 'qvr_media_client';
 import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
 import { QVRReconnectSchedule } from '../session/reconnect_schedule';
-import type { QVRRecoveryState } from './room_recovery';
+import type { QVRRecoveryState } from './room_recovery_deps';
 
 /**
  * The stream room's connection state of its own and what ends it: disposal, a forced exit, a
