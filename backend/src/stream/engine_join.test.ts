@@ -62,7 +62,10 @@ describe('the engine joining the local SFU', () => {
     expect(requests).toContain('answer');
     // The server opened its two channels towards the primary subscriber.
     await expect
-      .poll(() => [engine.reliableSubscriberChannel?.label, engine.lossySubscriberChannel?.label])
+      .poll(() => [
+        engine.channels.reliableSubscriber?.label,
+        engine.channels.lossySubscriber?.label,
+      ])
       .toEqual(['_reliable', '_lossy']);
     // Connected once when the socket opens and once when the primary connection is up.
     const milestones = ['EngineConnectingEvent', 'EngineConnectedEvent', 'EngineJoinResponseEvent'];
@@ -108,6 +111,6 @@ describe('the engine joining the local SFU', () => {
       ['alice', aliceSid, 'two'],
       ['alice', aliceSid, 'three'],
     ]);
-    expect(alice.dataChannelInfo().map((info) => info.label)).toEqual(['_reliable', '_lossy']);
+    expect(alice.channels.info().map((info) => info.label)).toEqual(['_reliable', '_lossy']);
   });
 });

@@ -66,7 +66,7 @@ describe('a dropped signal socket', REAL_SOCKETS, () => {
     await expect.poll(() => received.sequences, { timeout: 10_000 }).toEqual([1, 2]);
     received.release();
 
-    const channel = ada.engine.reliablePublisherChannel;
+    const channel = ada.engine.channels.reliablePublisher;
     if (!channel) throw new Error('ada has no reliable channel');
     const carried: number[] = [];
     const send = channel.send.bind(channel);

@@ -274,7 +274,7 @@ describe('what the server sends', () => {
     expect(log.lines(LogLevel.WARNING)).toContain('Unknown DC label: _mystery');
     expect(odd.handlers).toBeUndefined();
     const second = open('_reliable');
-    expect([engine.reliableSubscriberChannel, engine.lossySubscriberChannel]).toEqual([
+    expect([engine.channels.reliableSubscriber, engine.channels.lossySubscriber]).toEqual([
       second,
       lossy,
     ]);
@@ -356,7 +356,7 @@ describe('sending data packets', () => {
     expect(sequences(reliable)).toEqual([1, 2, 3]);
     expect(sequences(lossy)).toEqual([0]);
     // The channel passed everything on, so nothing stays buffered.
-    expect(engine.reliableBuffer.isEmpty).toBe(true);
+    expect(engine.channels.reliableBuffer.isEmpty).toBe(true);
   });
 
   it('only buffers a reliable packet while reconnecting and drops a lossy one', async () => {
@@ -367,12 +367,12 @@ describe('sending data packets', () => {
     await engine.sendDataPacket(userPacket('held'));
     await engine.sendDataPacket(userPacket('gone'), Reliability.lossy);
     expect([reliable.sent, lossy.sent]).toEqual([[], []]);
-    expect(engine.reliableBuffer.getAll().map((packet) => packet.sequence)).toEqual([1]);
+    expect(engine.channels.reliableBuffer.getAll().map((packet) => packet.sequence)).toEqual([1]);
   });
 
   it('fails when the channel of the reliability is missing', async () => {
     await connected({ subscriberPrimary: false });
-    engine.lossyPublisherChannel = undefined;
+    engine.channels.lossyPublisher = undefined;
     await expect(engine.sendDataPacket(userPacket('x'), Reliability.lossy)).rejects.toMatchObject({
       name: 'UnexpectedStateException',
       message: 'Data channel for lossy is null',
@@ -436,16 +436,16 @@ describe('publishing', () => {
 
   it('adds a send-only transceiver for a track, and none without a publisher', async () => {
     const track = { mediaStreamTrack: { kind: 'audio', id: 'mic' } } as unknown as Parameters<
-      Engine['createTransceiverRTCRtpSender']
+      Engine['peers']['createTransceiverRTCRtpSender']
     >[0];
-    expect(() => engine.createTransceiverRTCRtpSender(track, {} as never, [])).toThrow(
+    expect(() => engine.peers.createTransceiverRTCRtpSender(track, {} as never, [])).toThrow(
       expect.objectContaining({
         name: 'UnexpectedConnectionState',
         message: 'publisher is closed',
       }),
     );
     await connected();
-    engine.createTransceiverRTCRtpSender(track, {} as never, [{ maxBitrate: 32_000 }]);
+    engine.peers.createTransceiverRTCRtpSender(track, {} as never, [{ maxBitrate: 32_000 }]);
     const [transceiver] = binding.publisher.transceivers;
     expect([transceiver?.kind, transceiver?.init]).toEqual([
       'audio',
@@ -459,13 +459,13 @@ describe('publishing', () => {
       { mimeType: 'audio/opus', clockRate: 48000, channels: 2 },
     ];
     const transceiver = new FakeTransceiver(null, 'audio', { direction: 'sendonly' });
-    engine.setPreferredCodec(transceiver, 'audio', 'opus');
+    engine.peers.setPreferredCodec(transceiver, 'audio', 'opus');
     expect(transceiver.preferences?.map((codec) => codec.mimeType)).toEqual([
       'audio/opus',
       'audio/PCMU',
     ]);
     transceiver.refusal = new Error('InvalidModificationError');
-    engine.setPreferredCodec(transceiver, 'audio', 'opus');
+    engine.peers.setPreferredCodec(transceiver, 'audio', 'opus');
     expect(log.lines(LogLevel.WARNING)).toContain(
       'setCodecPreferences failed: Error: InvalidModificationError',
     );

@@ -1,6 +1,6 @@
 import { systemClock, type Clock, type Release } from 'qvr_base';
 import { EngineAttemptReconnectEvent, type EngineEvent } from '../internal/engine_events';
-import type { ReconnectReason } from '../proto';
+import { ReconnectReason } from '../proto';
 import { logger } from '../support/logger';
 import { MediaConnectException, UnexpectedConnectionState } from '../types/exceptions';
 import {
@@ -139,6 +139,20 @@ export class EngineReconnector {
     } finally {
       this.attemptingReconnect = false;
     }
+  }
+
+  /** The publisher's offer went unanswered: a full reconnect, unless one is under way or closed. */
+  negotiationTimedOut(): void {
+    const host = this.host;
+    if (host.isReconnecting || host.isClosed) {
+      logger.fine(
+        `publisher negotiation timeout ignored (reconnecting: ${host.isReconnecting}, closed: ${host.isClosed})`,
+      );
+      return;
+    }
+    logger.warning('publisher negotiation timed out: full reconnect');
+    host.forceFullReconnect = true;
+    this.handleReconnect(ClientDisconnectReason.negotiationFailed, ReconnectReason.RR_UNKNOWN);
   }
 
   /** The signal connection is up again: the count starts anew. */

@@ -404,7 +404,11 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
       audioFeatures: [],
     });
     const info = await this.addNegotiatedTrack(track, request, () => {
-      track.transceiver = this.engine.createTransceiverRTCRtpSender(track, options, encodings);
+      track.transceiver = this.engine.peers.createTransceiverRTCRtpSender(
+        track,
+        options,
+        encodings,
+      );
     });
     logger.fine(`publishAudioTrack engine.addTrack response: ${info.sid}`);
     track.lastPublishOptions = options;

@@ -22,14 +22,14 @@ export function addVideoTransceiver(
   plan: VideoPublishPlan,
 ): void {
   const codec = plan.options.videoCodec;
-  const transceiver: RtcRtpTransceiver = engine.createTransceiverRTCRtpSender(
+  const transceiver: RtcRtpTransceiver = engine.peers.createTransceiverRTCRtpSender(
     track,
     plan.options,
     plan.encodings,
   );
   track.transceiver = transceiver;
   track.codec = codec;
-  engine.setPreferredCodec(transceiver, 'video', codec);
+  engine.peers.setPreferredCodec(transceiver, 'video', codec);
   const preference = degradationPreferenceFor(track, plan.dimensions);
   if (preference) {
     track
@@ -75,7 +75,7 @@ export async function publishBackupCodec(
   const encodings = Utils.computeTrackBackupEncodings({ dimensions, source: track.source });
   const simulcast = track.addSimulcastTrack(codec, encodings);
   const layers = Utils.computeVideoLayers(dimensions, encodings, isSVCCodec(codec));
-  const sender = engine.createSimulcastTransceiverSender(
+  const sender = engine.peers.createSimulcastTransceiverSender(
     simulcast.mediaStreamTrack,
     encodings,
     codec,

@@ -1,19 +1,19 @@
 import { TimeoutException } from 'qvr_base';
 import {
   EventStream,
-  Room,
   ValueNotifier,
   type EventsListener,
   type LocalParticipant,
   type Participant,
   type QvrmForegroundService,
+  type Room,
   type RemoteParticipant,
   type RoomEvent,
   type RoomPlatform,
 } from 'qvr_media_client';
 import { QVRStreamException } from '../api/stream_exceptions';
 import { QVRAudioMode, type QVRAudioLease } from '../audio/audio_mode';
-import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
+import type { QVRForceExitReason } from '../core/connection_state';
 import { QVRDataMessages, type QVRDataFrame } from '../core/data_messages';
 import { qvrWallClock, type QVRClock } from '../core/monotonic_clock';
 import { QVRReconnectPolicy, type QVRRedialPacer } from '../core/redial_pacer';
@@ -22,17 +22,17 @@ import { QVRForegroundService } from '../foreground/foreground_service';
 import type { JsonMap } from '../models/json_readers';
 import { qvrRttMsFromStats } from '../quality/rtt_probe';
 import type { QVRJoinRoom } from '../session/join_flow';
-import { QVRReconnectSchedule } from '../session/reconnect_schedule';
+import type { QVRReconnectSchedule } from '../session/reconnect_schedule';
 import { QVRReconnectionHandler } from '../session/reconnection_handler';
 import type { QVRRejoinProgress } from '../session/rejoin_coordinator';
 import type { QVRTokenResponse } from '../session/token_response';
 import type { QVRRecoveryTakeover } from './recovery_takeover';
 import { qvrConnectOptionsFor } from './room_connect_options';
-import type { QVRRoomContext } from './room_context';
 import { qvrSendData } from './room_data_send';
 import { qvrWireMediaRoom } from './room_event_wiring';
+import { QVRMediaRoomLine } from './room_media_line';
 import { QVRRoomRecovery } from './room_recovery';
-import { qvrRecoveryRoomOf } from './room_recovery_port';
+import { QVRRoomStatus } from './room_status';
 import { qvrRawStatsReports } from './room_transport_rtt';
 import { QVRRoomVoice } from './room_voice';
 import { QVRDialWaits, qvrWithinLimit } from './room_waits';
@@ -76,19 +76,15 @@ function dialFailure(error: unknown): QVRStreamException {
   );
 }
 
-async function teardown(room: Room): Promise<void> {
-  await room.disconnect().catch(() => undefined);
-  await room.dispose().catch(() => undefined);
-}
-
 /**
  * The stream session's room: paced and retried dialing of one media room at a time, a
  * connection state of its own that ends in a forced exit, and the data messages, microphone
  * and recovery on top of the media client's room.
  */
 export class QVRRoom implements QVRJoinRoom {
-  readonly connectionState = new ValueNotifier<QVRConnectionState>('disconnected');
-  readonly isConnected = new ValueNotifier(false);
+  private readonly status = new QVRRoomStatus((state) => this.recovery.onStateChanged(state));
+  readonly connectionState = this.status.connection;
+  readonly isConnected = this.status.isConnected;
   readonly canPublish = new ValueNotifier(false);
   readonly canPublishData = new ValueNotifier(true);
   readonly micEnabled = new ValueNotifier(false);
@@ -102,7 +98,7 @@ export class QVRRoom implements QVRJoinRoom {
   readonly events = new EventStream<RoomEvent>();
   readonly dataMessages = new EventStream<JsonMap>();
   readonly metadataChanges = new EventStream<string>();
-  readonly forceExits = new EventStream<QVRForceExitReason>();
+  readonly forceExits = this.status.forceExits;
   readonly dataFrames = new EventStream<QVRDataFrame>();
   readonly rejoinProgress = new EventStream<QVRRejoinProgress>();
 
@@ -112,16 +108,8 @@ export class QVRRoom implements QVRJoinRoom {
   /** Notes "dial1", "dial1Failed", … on the join timeline. */
   timelineMark: ((mark: string) => void) | undefined;
 
-  private currentRoom: Room | undefined;
-  private roomListener: EventsListener<RoomEvent> | undefined;
   private generation = 0;
-  private isDisposed = false;
-  private isForcedOut = false;
-  private leaving = false;
-  private lastDialUrl: string | undefined;
-  private lastDialToken: string | undefined;
   private audioLease: QVRAudioLease | undefined;
-  private currentSchedule = QVRReconnectSchedule.standard;
   private readonly audio: QVRRoomAudio;
   private readonly retryPolicy: QVRReconnectPolicy;
   private readonly clock: QVRClock;
@@ -130,9 +118,8 @@ export class QVRRoom implements QVRJoinRoom {
   private readonly foreground: QVRForegroundService;
   private readonly data: QVRDataMessages;
   private readonly recovery: QVRRoomRecovery;
-  /** What the room's microphone and recovery parts reach. */
-  protected readonly context: QVRRoomContext;
   private readonly voice: QVRRoomVoice;
+  private readonly line: QVRMediaRoomLine;
 
   constructor(
     private readonly pacer: QVRRedialPacer,
@@ -157,34 +144,45 @@ export class QVRRoom implements QVRJoinRoom {
     this.data = new QVRDataMessages({
       dataFrames: this.dataFrames,
       dataMessages: this.dataMessages,
-      isDisposed: () => this.isDisposed,
+      isDisposed: () => this.status.disposed,
       onMicState: (data) => this.voice.micStateReceived(data),
     });
-    this.context = this.buildContext();
-    this.voice = new QVRRoomVoice(this.context, () => this.audio.applyBluetoothRouting());
-    this.recovery = new QVRRoomRecovery(
-      qvrRecoveryRoomOf(this.context, options.platform.signal.connectivity, {
+    this.voice = new QVRRoomVoice(this, () => this.audio.applyBluetoothRouting());
+    this.line = new QVRMediaRoomLine(options.platform, (listener) => this.wire(listener));
+    this.recovery = new QVRRoomRecovery({
+      state: this.status,
+      dial: this.line,
+      tokens: this,
+      restore: {
+        micEnabled: this.micEnabled,
+        speakerOn: this.speakerOn,
+        refreshPermissions: () => this.refreshPermissions(),
+        refreshRemotes: () => this.refreshRemotes(),
         setMicrophone: (enabled) => this.setMicrophone(enabled),
         applyBluetoothAudioRouting: () => this.applyBluetoothAudioRouting(),
-      }),
-      this.clock,
-    );
+      },
+      pacer,
+      reconnection: this.handler,
+      connectivity: options.platform.signal.connectivity,
+      rejoinProgress: this.rejoinProgress,
+      clock: this.clock,
+    });
   }
 
   get mediaRoom(): Room | undefined {
-    return this.currentRoom;
+    return this.line.current;
   }
 
   get mediaRoomName(): string | undefined {
-    return this.currentRoom?.name;
+    return this.line.current?.name;
   }
 
   get hasMediaRoom(): boolean {
-    return this.currentRoom !== undefined;
+    return this.line.current !== undefined;
   }
 
   get localParticipant(): LocalParticipant | undefined {
-    return this.currentRoom?.localParticipant;
+    return this.line.current?.localParticipant;
   }
 
   get connectGeneration(): number {
@@ -192,31 +190,31 @@ export class QVRRoom implements QVRJoinRoom {
   }
 
   get disposed(): boolean {
-    return this.isDisposed;
+    return this.status.disposed;
   }
 
   get forceExited(): boolean {
-    return this.isForcedOut;
+    return this.status.forceExited;
   }
 
   get leaveIntended(): boolean {
-    return this.leaving;
+    return this.status.leaveIntended;
   }
 
   get lastUrl(): string | undefined {
-    return this.lastDialUrl;
+    return this.line.lastUrl;
   }
 
   get lastToken(): string | undefined {
-    return this.lastDialToken;
+    return this.line.lastToken;
   }
 
   get schedule(): QVRReconnectSchedule {
-    return this.currentSchedule;
+    return this.status.schedule;
   }
 
   set schedule(schedule: QVRReconnectSchedule) {
-    this.currentSchedule = schedule;
+    this.status.schedule = schedule;
     this.handler.giveUpAfter = schedule.giveUpAfter;
   }
 
@@ -270,9 +268,9 @@ export class QVRRoom implements QVRJoinRoom {
 
   /** Dials `roomName` at `url` with `token`; fails with the dial's error. */
   async connect(url: string, token: string, roomName: string): Promise<void> {
-    if (this.isDisposed) return;
+    if (this.status.disposed) return;
     if (this.pacer.isHalted) {
-      this.setState('disconnected');
+      this.status.setState('disconnected');
       // WARNING: the controller tells a halted dial by this very object; never wrap it.
       throw this.pacer.haltReason;
     }
@@ -334,23 +332,20 @@ export class QVRRoom implements QVRJoinRoom {
   async disconnect(): Promise<void> {
     this.releaseAudio();
     this.cancelDial();
-    this.leaving = true;
+    this.status.leaveIntended = true;
     this.recovery.leave();
     await this.cancelPendingPublish();
-    await this.releaseCurrentRoom();
-    if (!this.isDisposed && !this.isForcedOut) this.setState('disconnected');
+    await this.line.releaseCurrentRoom();
+    if (!this.status.disposed && !this.status.forceExited) this.status.setState('disconnected');
   }
 
   triggerForceExit(reason: QVRForceExitReason): void {
-    if (this.isForcedOut || this.isDisposed) return;
-    this.isForcedOut = true;
-    this.setState('forceExit');
-    this.forceExits.add(reason);
+    this.status.triggerForceExit(reason);
   }
 
   /** The transport's round-trip time in ms, or nothing when no statistics tell it. */
   async transportRttMs(): Promise<number | undefined> {
-    const reports = await qvrRawStatsReports(this.currentRoom);
+    const reports = await qvrRawStatsReports(this.line.current);
     return reports.length === 0 ? undefined : qvrRttMsFromStats(reports);
   }
 
@@ -369,19 +364,15 @@ export class QVRRoom implements QVRJoinRoom {
   }
 
   async dispose(): Promise<void> {
-    if (this.isDisposed) return;
-    this.isDisposed = true;
+    if (this.status.disposed) return;
+    this.status.disposed = true;
     this.waits.wakeAll();
     this.recovery.dispose();
     await this.foreground.dispose();
     this.releaseAudio();
     this.voice.close();
     this.handler._reset();
-    await this.roomListener?.dispose();
-    this.roomListener = undefined;
-    const room = this.currentRoom;
-    this.currentRoom = undefined;
-    if (room) await teardown(room);
+    await this.line.releaseCurrentRoom();
     for (const stream of [
       this.events,
       this.dataMessages,
@@ -411,23 +402,23 @@ export class QVRRoom implements QVRJoinRoom {
 
   private async dial(url: string, token: string, roomName: string): Promise<void> {
     const generation = this.generation;
-    const cancelled = (): boolean => this.isDisposed || this.generation !== generation;
+    const cancelled = (): boolean => this.status.disposed || this.generation !== generation;
     this.audioLease ??= this.audio.activate();
     await this.waits.atMost(this.audio.engineBuild, ENGINE_BUILD_WAIT_MS);
     if (cancelled()) return;
-    this.leaving = false;
-    this.setState('connecting');
+    this.status.leaveIntended = false;
+    this.status.setState('connecting');
     const wait = this.pacer.nextDelay(roomName, this.clock());
     if (wait > 0) {
       await this.waits.sleep(wait);
       if (cancelled()) return;
     }
-    await this.releaseCurrentRoom();
+    await this.line.releaseCurrentRoom();
     if (cancelled()) return;
     for (let attempt = 0; attempt < DIAL_ATTEMPTS && !cancelled(); attempt += 1) {
       const mark = `dial${attempt + 1}`;
       this.timelineMark?.(mark);
-      const room = this.openMediaRoom();
+      const room = this.line.open();
       try {
         await qvrWithinLimit(
           room.connect(url, token, qvrConnectOptionsFor(attempt)),
@@ -437,22 +428,22 @@ export class QVRRoom implements QVRJoinRoom {
       } catch (error) {
         this.timelineMark?.(`${mark}Failed`);
         if (cancelled()) return;
-        await this.waits.atMost(this.releaseCurrentRoom(), FAILED_DIAL_CLEANUP_MS);
+        await this.waits.atMost(this.line.releaseCurrentRoom(), FAILED_DIAL_CLEANUP_MS);
         if (cancelled()) return;
         if (attempt === DIAL_ATTEMPTS - 1) {
-          this.setState('disconnected');
+          this.status.setState('disconnected');
           throw dialFailure(error);
         }
         await this.waits.sleep(this.retryPolicy.delayFor(attempt));
         continue;
       }
       if (cancelled()) {
-        if (this.currentRoom === room) await this.releaseCurrentRoom();
+        if (this.line.current === room) await this.line.releaseCurrentRoom();
         return;
       }
-      this.lastDialUrl = url;
-      this.lastDialToken = token;
-      this.setState('connected');
+      this.line.lastUrl = url;
+      this.line.lastToken = token;
+      this.status.setState('connected');
       this.pacer.reset();
       this.refreshPermissions();
       this.refreshRemotes();
@@ -460,29 +451,16 @@ export class QVRRoom implements QVRJoinRoom {
     }
   }
 
-  private openMediaRoom(): Room {
-    const room = new Room(this.options.platform);
-    this.currentRoom = room;
-    const listener = room.createListener();
-    this.roomListener = listener;
+  private wire(listener: EventsListener<RoomEvent>): void {
     qvrWireMediaRoom(listener, {
-      context: this.context,
+      room: this,
+      refreshRemotes: () => this.refreshRemotes(),
       recovery: this.recovery,
       data: this.data,
       metadataChanges: this.metadataChanges,
       activeSpeakers: this.activeSpeakers,
       voice: this.voice,
     });
-    return room;
-  }
-
-  private async releaseCurrentRoom(): Promise<void> {
-    const listener = this.roomListener;
-    this.roomListener = undefined;
-    const room = this.currentRoom;
-    this.currentRoom = undefined;
-    await listener?.dispose();
-    if (room) await teardown(room);
   }
 
   private releaseAudio(): void {
@@ -491,83 +469,12 @@ export class QVRRoom implements QVRJoinRoom {
     if (lease) this.audio.release(lease);
   }
 
-  private setState(state: QVRConnectionState): void {
-    if (this.isDisposed) return;
-    this.connectionState.value = state;
-    this.isConnected.value = state === 'connected';
-    this.recovery.onStateChanged(state);
-  }
-
   private refreshPermissions(): void {
     this.voice.microphone.refreshPermissions();
   }
 
   private refreshRemotes(): void {
-    this.remoteParticipants.value = this.currentRoom ? [...this.currentRoom.participants] : [];
-  }
-
-  private buildContext(): QVRRoomContext {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the context's getters read the live room
-    const room = this;
-    return {
-      get mediaRoom() {
-        return room.currentRoom;
-      },
-      get localParticipant() {
-        return room.localParticipant;
-      },
-      get disposed() {
-        return room.isDisposed;
-      },
-      get forceExited() {
-        return room.isForcedOut;
-      },
-      get leaveIntended() {
-        return room.leaving;
-      },
-      set leaveIntended(value: boolean) {
-        room.leaving = value;
-      },
-      get connectGeneration() {
-        return room.generation;
-      },
-      get lastUrl() {
-        return room.lastDialUrl;
-      },
-      set lastUrl(value: string | undefined) {
-        room.lastDialUrl = value;
-      },
-      get lastToken() {
-        return room.lastDialToken;
-      },
-      set lastToken(value: string | undefined) {
-        room.lastDialToken = value;
-      },
-      pacer: this.pacer,
-      get schedule() {
-        return room.currentSchedule;
-      },
-      reconnectionHandler: this.handler,
-      clock: this.clock,
-      get rejoinTokenProvider() {
-        return room.rejoinTokenProvider;
-      },
-      connectionState: this.connectionState,
-      canPublish: this.canPublish,
-      canPublishData: this.canPublishData,
-      micEnabled: this.micEnabled,
-      mutedByMessage: this.mutedByMessage,
-      speakerOn: this.speakerOn,
-      remoteAudioMuted: this.remoteAudioMuted,
-      mutedMicReady: this.mutedMicReady,
-      events: this.events,
-      rejoinProgress: this.rejoinProgress,
-      setState: (state) => this.setState(state),
-      triggerForceExit: (reason) => this.triggerForceExit(reason),
-      refreshPermissions: () => this.refreshPermissions(),
-      refreshRemotes: () => this.refreshRemotes(),
-      openMediaRoom: () => this.openMediaRoom(),
-      releaseCurrentRoom: () => this.releaseCurrentRoom(),
-    };
+    const room = this.line.current;
+    this.remoteParticipants.value = room ? [...room.participants] : [];
   }
 }

@@ -24,14 +24,24 @@ import {
   type RoomEvent,
   type ValueNotifier,
 } from 'qvr_media_client';
+import type { QVRConnectionState, QVRListenable } from '../core/connection_state';
 import { QVR_MIC_STATE_TOPIC, type QVRDataMessages } from '../core/data_messages';
-import type { QVRRoomContext } from './room_context';
 import type { QVRRoomRecovery } from './room_recovery';
 import type { QVRRoomVoice } from './room_voice';
 
-/** What the wiring feeds besides the room's context. */
+/** The stream room as its event wiring reads it. */
+export interface QVRWiredRoom {
+  readonly disposed: boolean;
+  readonly connectionState: QVRListenable<QVRConnectionState>;
+  /** Where the media room's events go on to the stream room's listeners. */
+  readonly events: EventStream<RoomEvent>;
+}
+
+/** What the wiring reads and feeds. */
 export interface QVRRoomEventSinks {
-  readonly context: QVRRoomContext;
+  readonly room: QVRWiredRoom;
+  /** Renews the room's list of the other participants. */
+  readonly refreshRemotes: () => void;
   readonly recovery: QVRRoomRecovery;
   readonly data: QVRDataMessages;
   readonly metadataChanges: EventStream<string>;
@@ -55,20 +65,20 @@ export function qvrWireMediaRoom(
   listener: EventsListener<RoomEvent>,
   sinks: QVRRoomEventSinks,
 ): void {
-  const { context, voice, recovery } = sinks;
+  const { room, voice, recovery, refreshRemotes } = sinks;
   const forward = (event: RoomEvent): void => {
-    if (!context.disposed) context.events.add(event);
+    if (!room.disposed) room.events.add(event);
   };
   const on = <E extends RoomEvent>(type: EventClass<E>, work: (event: E) => boolean | void) => {
     void listener.on(type, (event) => {
-      if (context.disposed) return;
+      if (room.disposed) return;
       if (work(event) !== false) forward(event);
     });
   };
 
   on(RoomDisconnectedEvent, (event) => {
     // A dial in progress reports its own failure.
-    const state = context.connectionState.value;
+    const state = room.connectionState.value;
     if (state !== 'connected' && state !== 'reconnecting') return;
     recovery.onMediaDisconnected(event.reason);
   });
@@ -82,13 +92,13 @@ export function qvrWireMediaRoom(
     return false;
   });
   on(ParticipantConnectedEvent, (event) => {
-    context.refreshRemotes();
+    refreshRemotes();
     forward(event);
     voice.participantConnected(event);
     return false;
   });
   on(ParticipantDisconnectedEvent, (event) => {
-    context.refreshRemotes();
+    refreshRemotes();
     forward(event);
     voice.participantDisconnected(event);
     return false;
@@ -96,9 +106,9 @@ export function qvrWireMediaRoom(
   on(TrackMuteHoldChangedEvent, (event) => voice.muteHoldChanged(event));
   on(TrackSubscribedEvent, (event) => {
     voice.trackSubscribed(event);
-    context.refreshRemotes();
+    refreshRemotes();
   });
-  on(TrackUnsubscribedEvent, () => context.refreshRemotes());
+  on(TrackUnsubscribedEvent, () => refreshRemotes());
   on(ParticipantPermissionsUpdatedEvent, (event) => voice.permissionsUpdated(event.participant));
   on(TrackMutedEvent, (event) => voice.trackMuted(event, false));
   on(TrackUnmutedEvent, (event) => voice.trackMuted(event, true));

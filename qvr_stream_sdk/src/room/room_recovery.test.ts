@@ -86,7 +86,7 @@ describe('the engine recovering by itself', () => {
 describe('taking recovery over', () => {
   it('takes over once when the engine is stuck for 25 s and rejoins with a fresh token', async () => {
     const room = stuckRoom();
-    room.micEnabled = true;
+    room.micEnabled.value = true;
     const seen = takeovers(room);
 
     await vi.advanceTimersByTimeAsync(25 * S);
@@ -105,7 +105,7 @@ describe('taking recovery over', () => {
     expect(room.syncs).toEqual(['full']);
     expect(room.recovery.micWasOn).toBe(true);
     expect(room.setMicrophone).toHaveBeenCalledWith(true);
-    expect(room.micEnabled).toBe(true);
+    expect(room.micEnabled.value).toBe(true);
     await vi.advanceTimersByTimeAsync(60 * S);
     expect(seen).toHaveLength(1);
   });
@@ -186,13 +186,12 @@ describe('taking recovery over', () => {
     expect(room.network.listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
 
-    const failing = new FakeRecoveryRoom();
-    failing.connectivity = {
+    const failing = new FakeRecoveryRoom({
       check: () => Promise.reject(new Error('no such facility')),
       onChanged: () => {
         throw new Error('no such facility');
       },
-    };
+    });
     failing.rejoinTokenProvider = mintSequence();
     failing.recovery.onMediaReconnecting();
     failing.engineSignalConnected = true;
@@ -532,21 +531,21 @@ describe('what comes late', () => {
   it('drops a waiting rejoin when the engine reconnects the old room first', async () => {
     const room = new FakeRecoveryRoom();
     room.rejoinTokenProvider = mintSequence();
-    room.micEnabled = true;
+    room.micEnabled.value = true;
     room.recovery.onMediaDisconnected(DisconnectReason.unknown);
-    expect(room.micEnabled).toBe(false);
+    expect(room.micEnabled.value).toBe(false);
     await vi.advanceTimersByTimeAsync(2 * S);
     room.recovery.onMediaReconnected();
     await vi.advanceTimersByTimeAsync(60 * S);
     expect(room.dials).toEqual([]);
     expect(room.connectionState).toBe('connected');
-    expect(room.micEnabled).toBe(true);
+    expect(room.micEnabled.value).toBe(true);
   });
 
   it('ignores a failing microphone restore', async () => {
     const room = stuckRoom();
-    room.micEnabled = true;
-    room.speakerOn = true;
+    room.micEnabled.value = true;
+    room.speakerOn.value = true;
     room.setMicrophone.mockRejectedValueOnce(new Error('mic refused'));
     await vi.advanceTimersByTimeAsync(27 * S);
     expect(room.connectionState).toBe('connected');

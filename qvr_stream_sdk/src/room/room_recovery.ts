@@ -1,11 +1,4 @@
-import { DisconnectReason, EventStream, logger, type ConnectivityReader } from 'qvr_media_client';
-import {
-  QVRBannedException,
-  QVRStreamException,
-  QVRTokenException,
-} from '../api/stream_exceptions';
-import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
-import { qvrWallClock, type QVRClock } from '../core/monotonic_clock';
+import { DisconnectReason, EventStream, logger } from 'qvr_media_client';
 import {
   Completer,
   scheduleRepeating,
@@ -15,17 +8,24 @@ import {
   type Clock,
   type Release,
 } from 'qvr_base';
-import type { QVRRedialPacer } from '../core/redial_pacer';
-import type { QVRReconnectSchedule } from '../session/reconnect_schedule';
-import type { QVRReconnectionHandler } from '../session/reconnection_handler';
 import {
-  QVRRejoinCoordinator,
-  QVRRejoinOutcome,
-  type QVRRejoinProgress,
-} from '../session/rejoin_coordinator';
+  QVRBannedException,
+  QVRStreamException,
+  QVRTokenException,
+} from '../api/stream_exceptions';
+import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
+import { qvrWallClock, type QVRClock } from '../core/monotonic_clock';
+import type { QVRReconnectionHandler } from '../session/reconnection_handler';
+import { QVRRejoinCoordinator, QVRRejoinOutcome } from '../session/rejoin_coordinator';
 import type { QVRTokenResponse } from '../session/token_response';
 import { qvrWatchNetwork } from './network_availability';
 import { QVRRecoveryTakeover, QVRTakeoverReason } from './recovery_takeover';
+import type {
+  QVRRecoveryDeps,
+  QVRRecoveryDial,
+  QVRRecoveryRestore,
+  QVRRecoveryState,
+} from './room_recovery_deps';
 
 /** A resume that ends this soon after the drop needs no resynchronisation. */
 const QUICK_RESUME_MS = 2_000;
@@ -43,37 +43,6 @@ const REJOIN_DIAL_LIMIT_MS = 25_000;
 const ATTEMPTS_WITHOUT_PROVIDER = 3;
 
 const log = logger.child('QVRRoomRecovery');
-
-/** What recovery reads and does of the stream room. */
-export interface QVRRecoveryRoom {
-  readonly disposed: boolean;
-  readonly forceExited: boolean;
-  leaveIntended: boolean;
-  readonly schedule: QVRReconnectSchedule;
-  readonly connectionState: QVRConnectionState;
-  /** The room's own state change; it tells recovery back through `onStateChanged`. */
-  setState(state: QVRConnectionState): void;
-  readonly pacer: QVRRedialPacer;
-  readonly rejoinTokenProvider: (() => Promise<QVRTokenResponse>) | undefined;
-  lastUrl: string | undefined;
-  lastToken: string | undefined;
-  micEnabled: boolean;
-  readonly speakerOn: boolean;
-  readonly reconnection: QVRReconnectionHandler;
-  /** The current media room's signal connection is up; false without a media room. */
-  readonly engineSignalConnected: boolean;
-  /** The device's network reader; none where the platform has no such facility. */
-  readonly connectivity: ConnectivityReader | undefined;
-  readonly rejoinProgress: EventStream<QVRRejoinProgress>;
-  refreshPermissions(): void;
-  refreshRemotes(): void;
-  setMicrophone(enabled: boolean): Promise<unknown>;
-  applyBluetoothAudioRouting(): Promise<unknown>;
-  triggerForceExit(reason: QVRForceExitReason): void;
-  releaseCurrentRoom(): Promise<void>;
-  /** Makes, wires and connects a new media room with the rejoin's connect options. */
-  openRejoinRoom(url: string, token: string): Promise<void>;
-}
 
 interface RejoinStart {
   readonly firstWait?: number;
@@ -102,11 +71,21 @@ export class QVRRoomRecovery {
   private removalTimer: Release | undefined;
   private disposed = false;
 
-  constructor(
-    private readonly room: QVRRecoveryRoom,
-    private readonly clock: QVRClock = qvrWallClock,
-    private readonly timers: Clock = systemClock,
-  ) {}
+  private readonly state: QVRRecoveryState;
+  private readonly dial: QVRRecoveryDial;
+  private readonly restore: QVRRecoveryRestore;
+  private readonly reconnection: QVRReconnectionHandler;
+  private readonly clock: QVRClock;
+  private readonly timers: Clock;
+
+  constructor(private readonly deps: QVRRecoveryDeps) {
+    this.state = deps.state;
+    this.dial = deps.dial;
+    this.restore = deps.restore;
+    this.reconnection = deps.reconnection;
+    this.clock = deps.clock ?? qvrWallClock;
+    this.timers = deps.timers ?? systemClock;
+  }
 
   get isRejoining(): boolean {
     return this.rejoin !== undefined;
@@ -119,32 +98,32 @@ export class QVRRoomRecovery {
 
   /** Dialing is possible: not halted, and a fresh token can be minted or the last one reused. */
   get canRedial(): boolean {
-    const { pacer, rejoinTokenProvider, lastUrl, lastToken } = this.room;
-    if (pacer.isHalted) return false;
+    const { lastUrl, lastToken } = this.dial;
+    if (this.deps.pacer.isHalted) return false;
+    const { rejoinTokenProvider } = this.deps.tokens;
     return rejoinTokenProvider !== undefined || (!!lastUrl && !!lastToken);
   }
 
   /** The engine began resuming or retrying by itself. */
   onMediaResuming(): void {
-    const { room } = this;
-    if (this.gone || room.leaveIntended || !room.schedule.autoRecover) return;
-    if (room.connectionState !== 'connected') return;
+    const { state } = this;
+    if (this.gone || state.leaveIntended || !state.schedule.autoRecover) return;
+    if (state.connectionState !== 'connected') return;
     this.engineWasResuming = true;
-    room.reconnection.onDisconnected();
-    room.setState('reconnecting');
+    this.reconnection.onDisconnected();
+    state.setState('reconnecting');
   }
 
   /** The engine began a full reconnect. */
   onMediaReconnecting(): void {
     this.engineWasResuming = false;
     if (this.gone) return;
-    this.room.setState('reconnecting');
-    this.room.reconnection.onDisconnected();
+    this.state.setState('reconnecting');
+    this.reconnection.onDisconnected();
   }
 
   onMediaReconnected(): void {
     if (this.gone) return;
-    const { room } = this;
     const quick = this.engineWasResuming && this.outageShorterThan(QUICK_RESUME_MS);
     this.engineWasResuming = false;
     // The old media room came back while a rejoin waited: dialing again would drop it.
@@ -153,10 +132,10 @@ export class QVRRoomRecovery {
       this.rejoin = undefined;
       replaced.cancel();
     }
-    room.setState('connected');
-    room.refreshPermissions();
-    room.refreshRemotes();
-    if (quick) room.reconnection._reset();
+    this.state.setState('connected');
+    this.restore.refreshPermissions();
+    this.restore.refreshRemotes();
+    if (quick) this.reconnection._reset();
     else this.resync();
     this.completeWaiters(true);
     if (replaced !== undefined) void this.afterRejoinAudio();
@@ -165,22 +144,22 @@ export class QVRRoomRecovery {
   onMediaDisconnected(reason: DisconnectReason): void {
     this.engineWasResuming = false;
     if (this.gone) return;
-    const { room } = this;
+    const { state } = this;
     if (reason === DisconnectReason.participantRemoved) {
       this.removalTimer?.();
       this.removalTimer = this.timers.schedule(REMOVAL_DELAY_MS, () => {
         this.removalTimer = undefined;
-        if (!this.disposed && !room.disposed && !room.leaveIntended)
-          room.triggerForceExit('banned');
+        if (!this.disposed && !state.disposed && !state.leaveIntended)
+          state.triggerForceExit('banned');
       });
     }
     if (
-      room.leaveIntended ||
+      state.leaveIntended ||
       reason === DisconnectReason.clientInitiated ||
       reason === DisconnectReason.roomDeleted ||
-      !room.schedule.autoRecover
+      !state.schedule.autoRecover
     ) {
-      room.setState('disconnected');
+      state.setState('disconnected');
     } else if (reason === DisconnectReason.duplicateIdentity) {
       this.onDuplicate();
     } else {
@@ -194,7 +173,7 @@ export class QVRRoomRecovery {
     else this.stopWatch();
     if (state === 'forceExit') {
       this.cancelRejoin();
-      this.room.reconnection._reset();
+      this.reconnection._reset();
     }
     // Nothing will bring the room back by itself now, so nobody should wait for it.
     if ((state === 'disconnected' || state === 'forceExit') && this.rejoin === undefined) {
@@ -204,10 +183,9 @@ export class QVRRoomRecovery {
 
   /** True once the room is (or gets) connected through this request. */
   rejoinNow(): Promise<boolean> {
-    const { room } = this;
     if (this.gone) return Promise.resolve(false);
-    if (room.connectionState === 'connected') return Promise.resolve(true);
-    if (room.pacer.isHalted || room.leaveIntended) return Promise.resolve(false);
+    if (this.state.connectionState === 'connected') return Promise.resolve(true);
+    if (this.deps.pacer.isHalted || this.state.leaveIntended) return Promise.resolve(false);
     const waiter = new Completer<boolean>();
     this.waiters.push(waiter);
     if (this.rejoin !== undefined) {
@@ -228,7 +206,7 @@ export class QVRRoomRecovery {
   }
 
   stopRecovery(): void {
-    this.room.leaveIntended = true;
+    this.state.leaveIntended = true;
     this.cancelRejoin();
   }
 
@@ -240,7 +218,7 @@ export class QVRRoomRecovery {
     const taken = this.waiters;
     this.waiters = [];
     this.cancelRejoin();
-    this.room.reconnection._reset();
+    this.reconnection._reset();
     return taken;
   }
 
@@ -251,7 +229,7 @@ export class QVRRoomRecovery {
   leave(): void {
     this.cancelRemoval();
     this.cancelRejoin();
-    this.room.reconnection._reset();
+    this.reconnection._reset();
   }
 
   dispose(): void {
@@ -277,16 +255,16 @@ export class QVRRoomRecovery {
   }
 
   private get gone(): boolean {
-    return this.disposed || this.room.disposed || this.room.forceExited;
+    return this.disposed || this.state.disposed || this.state.forceExited;
   }
 
   private outageShorterThan(ms: number): boolean {
-    const droppedAt = this.room.reconnection.dropTime;
+    const droppedAt = this.reconnection.dropTime;
     return droppedAt !== undefined && this.clock() - droppedAt < ms;
   }
 
   private resync(): void {
-    this.room.reconnection.onReconnected().catch((error: unknown) => {
+    this.reconnection.onReconnected().catch((error: unknown) => {
       log.warning('resynchronising after the outage failed', error);
     });
   }
@@ -307,14 +285,14 @@ export class QVRRoomRecovery {
   }
 
   private onDuplicate(): void {
-    if (this.noteDuplicate()) this.room.triggerForceExit('signedInElsewhere');
-    else this.startRejoin({ firstWait: this.room.schedule.duplicateWait });
+    if (this.noteDuplicate()) this.state.triggerForceExit('signedInElsewhere');
+    else this.startRejoin({ firstWait: this.state.schedule.duplicateWait });
   }
 
   private startWatch(): void {
-    if (this.watchTimer !== undefined || this.gone || !this.room.schedule.autoRecover) return;
+    if (this.watchTimer !== undefined || this.gone || !this.state.schedule.autoRecover) return;
     this.stuckSince = undefined;
-    this.releaseNetwork = qvrWatchNetwork(this.room.connectivity, (available) =>
+    this.releaseNetwork = qvrWatchNetwork(this.deps.connectivity, (available) =>
       this.onNetwork(available),
     );
     this.watchTimer = scheduleRepeating(this.timers, WATCH_PERIOD_MS, () =>
@@ -333,12 +311,11 @@ export class QVRRoomRecovery {
   }
 
   private checkEngineStuck(): void {
-    const { room } = this;
     const stuck =
       !this.gone &&
-      room.connectionState === 'reconnecting' &&
+      this.state.connectionState === 'reconnecting' &&
       this.rejoin === undefined &&
-      room.engineSignalConnected;
+      this.dial.engineSignalConnected;
     if (!stuck) {
       this.stuckSince = undefined;
       return;
@@ -349,9 +326,9 @@ export class QVRRoomRecovery {
   }
 
   private onNetwork(available: boolean): void {
-    const { room } = this;
-    if (!available || this.gone || room.leaveIntended) return;
-    if (room.connectionState !== 'reconnecting') return;
+    const { state } = this;
+    if (!available || this.gone || state.leaveIntended) return;
+    if (state.connectionState !== 'reconnecting') return;
     this.networkBackAt = this.clock();
     this.networkBackTimer?.();
     this.networkBackTimer = undefined;
@@ -363,22 +340,22 @@ export class QVRRoomRecovery {
     } else if (this.canRedial) {
       this.networkBackTimer = this.timers.schedule(NETWORK_BACK_GRACE_MS, () => {
         this.networkBackTimer = undefined;
-        if (!room.engineSignalConnected) this.takeOver(QVRTakeoverReason.networkBack);
+        if (!this.dial.engineSignalConnected) this.takeOver(QVRTakeoverReason.networkBack);
       });
     }
   }
 
   private takeOver(reason: QVRTakeoverReason): void {
-    const { room } = this;
-    if (this.gone || room.leaveIntended || this.rejoin !== undefined) return;
-    if (room.connectionState !== 'reconnecting' || !this.canRedial) return;
+    const { state } = this;
+    if (this.gone || state.leaveIntended || this.rejoin !== undefined) return;
+    if (state.connectionState !== 'reconnecting' || !this.canRedial) return;
     const now = this.clock();
-    const droppedAt = room.reconnection.dropTime;
+    const droppedAt = this.reconnection.dropTime;
     this.recoveryTakeovers.add(
       new QVRRecoveryTakeover({
         reason,
         engineWasResuming: this.engineWasResuming,
-        engineSignalConnected: room.engineSignalConnected,
+        engineSignalConnected: this.dial.engineSignalConnected,
         sinceDrop: droppedAt === undefined ? undefined : now - droppedAt,
         sinceNetworkBack: this.networkBackAt === undefined ? undefined : now - this.networkBackAt,
       }),
@@ -391,26 +368,27 @@ export class QVRRoomRecovery {
 
   private startRejoin({ firstWait = 0, networkBack = false }: RejoinStart = {}): void {
     this.engineWasResuming = false;
-    const { room } = this;
+    const { state, reconnection } = this;
     if (this.rejoin !== undefined || this.gone) return;
     if (!this.canRedial) {
-      room.setState('disconnected');
+      state.setState('disconnected');
       return;
     }
-    if (!room.reconnection.isWatching) room.reconnection.onDisconnected();
-    const start = room.reconnection.dropTime ?? this.clock();
-    this.micWasOnAtRejoin = room.micEnabled;
-    room.micEnabled = false;
-    room.setState('reconnecting');
+    if (!reconnection.isWatching) reconnection.onDisconnected();
+    const start = reconnection.dropTime ?? this.clock();
+    this.micWasOnAtRejoin = this.restore.micEnabled.value;
+    this.restore.micEnabled.value = false;
+    state.setState('reconnecting');
     const coordinator: QVRRejoinCoordinator = new QVRRejoinCoordinator({
       mint: () => this.mintForRejoin(),
       dial: (response) => this.dialForRejoin(coordinator, response),
-      schedule: room.schedule,
-      shouldStop: () => this.gone || room.leaveIntended,
-      onProgress: (progress) => room.rejoinProgress.add(progress),
+      schedule: state.schedule,
+      shouldStop: () => this.gone || state.leaveIntended,
+      onProgress: (progress) => this.deps.rejoinProgress.add(progress),
       onCooldown: () => this.onCooldown(),
       firstWait,
-      maxAttempts: room.rejoinTokenProvider === undefined ? ATTEMPTS_WITHOUT_PROVIDER : undefined,
+      maxAttempts:
+        this.deps.tokens.rejoinTokenProvider === undefined ? ATTEMPTS_WITHOUT_PROVIDER : undefined,
       networkBack,
       clock: this.clock,
     });
@@ -424,12 +402,13 @@ export class QVRRoomRecovery {
   /** The server still holds the other sign-in: a second such answer in the window ends it. */
   private onCooldown(): boolean {
     if (!this.noteDuplicate()) return false;
-    this.room.triggerForceExit('signedInElsewhere');
+    this.state.triggerForceExit('signedInElsewhere');
     return true;
   }
 
   private async mintForRejoin(): Promise<QVRTokenResponse> {
-    const { rejoinTokenProvider, lastToken, lastUrl } = this.room;
+    const { rejoinTokenProvider } = this.deps.tokens;
+    const { lastToken, lastUrl } = this.dial;
     const response: QVRTokenResponse | undefined = rejoinTokenProvider
       ? await rejoinTokenProvider()
       : { token: lastToken ?? '', url: lastUrl ?? '' };
@@ -444,23 +423,23 @@ export class QVRRoomRecovery {
     coordinator: QVRRejoinCoordinator,
     response: QVRTokenResponse,
   ): Promise<void> {
-    const { room } = this;
-    await room.releaseCurrentRoom();
+    const { dial } = this;
+    await dial.releaseCurrentRoom();
     try {
       await withTimeout(
-        room.openRejoinRoom(response.url, response.token),
+        dial.openRejoinRoom(response.url, response.token),
         REJOIN_DIAL_LIMIT_MS,
         () => new TimeoutException(`The rejoin dial took longer than ${REJOIN_DIAL_LIMIT_MS} ms`),
         { clock: this.timers },
       );
     } catch (error) {
       // A replaced rejoin leaves the room of whoever replaced it alone.
-      if (coordinator === this.rejoin) await room.releaseCurrentRoom();
+      if (coordinator === this.rejoin) await dial.releaseCurrentRoom();
       throw error;
     }
     if (coordinator !== this.rejoin) return;
-    room.lastUrl = response.url;
-    room.lastToken = response.token;
+    dial.lastUrl = response.url;
+    dial.lastToken = response.token;
   }
 
   private async onRejoinDone(
@@ -470,13 +449,13 @@ export class QVRRoomRecovery {
     if (coordinator !== this.rejoin) return;
     this.rejoin = undefined;
     this.completeWaiters(outcome === QVRRejoinOutcome.rejoined);
-    const { room } = this;
-    if (this.disposed || room.disposed) return;
+    const { state } = this;
+    if (this.disposed || state.disposed) return;
     switch (outcome) {
       case QVRRejoinOutcome.rejoined:
-        room.setState('connected');
-        room.refreshPermissions();
-        room.refreshRemotes();
+        state.setState('connected');
+        this.restore.refreshPermissions();
+        this.restore.refreshRemotes();
         this.resync();
         await this.afterRejoinAudio();
         return;
@@ -485,28 +464,29 @@ export class QVRRoomRecovery {
       case QVRRejoinOutcome.refused: {
         const error = coordinator.lastError;
         // Later dials would be refused the same way: fail them at once with this error.
-        if (error !== undefined && !room.pacer.isHalted) room.pacer.halt(error);
-        room.triggerForceExit(refusalReason(error));
+        const { pacer } = this.deps;
+        if (error !== undefined && !pacer.isHalted) pacer.halt(error);
+        state.triggerForceExit(refusalReason(error));
         return;
       }
       case QVRRejoinOutcome.gaveUp:
-        room.triggerForceExit('reconnectTimeout');
+        state.triggerForceExit('reconnectTimeout');
         return;
     }
   }
 
   private async afterRejoinAudio(): Promise<void> {
-    const { room } = this;
+    const { state, restore } = this;
     if (this.micWasOnAtRejoin) {
       try {
-        await room.setMicrophone(true);
+        await restore.setMicrophone(true);
       } catch (error) {
         log.fine(() => `the microphone was not restored after the rejoin: ${String(error)}`);
       }
     }
-    if (this.disposed || room.disposed || room.leaveIntended || !room.speakerOn) return;
+    if (this.disposed || state.disposed || state.leaveIntended || !restore.speakerOn.value) return;
     try {
-      await room.applyBluetoothAudioRouting();
+      await restore.applyBluetoothAudioRouting();
     } catch (error) {
       log.warning('audio routing after the rejoin failed', error);
     }

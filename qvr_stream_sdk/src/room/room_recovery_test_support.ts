@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { EventStream, type ConnectivityReader } from 'qvr_media_client';
+import { EventStream, ValueNotifier, type ConnectivityReader } from 'qvr_media_client';
 import { TestConnectivity } from '../../../qvr_media_client/src/core/device_ports_test_support';
 import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
 import { QVRFixedRandom } from '../core/random_test_support';
@@ -8,7 +8,13 @@ import { QVRReconnectSchedule } from '../session/reconnect_schedule';
 import { QVRReconnectionHandler } from '../session/reconnection_handler';
 import type { QVRRejoinProgress } from '../session/rejoin_coordinator';
 import type { QVRTokenResponse } from '../session/token_response';
-import { QVRRoomRecovery, type QVRRecoveryRoom } from './room_recovery';
+import { QVRRoomRecovery } from './room_recovery';
+import type {
+  QVRRecoveryDial,
+  QVRRecoveryRestore,
+  QVRRecoveryState,
+  QVRRejoinTokens,
+} from './room_recovery_deps';
 
 /** The standard schedule with every random factor 1, so its waits are 4, 10, 20, 40, 60 s. */
 export const exactSchedule = QVRReconnectSchedule.standard.withRandom(new QVRFixedRandom([0.5]));
@@ -17,7 +23,9 @@ export const exactSchedule = QVRReconnectSchedule.standard.withRandom(new QVRFix
  * The stream room as recovery sees it: its state, its forced exit, its last dial and its
  * handler, with the media room's dial and the microphone recorded.
  */
-export class FakeRecoveryRoom implements QVRRecoveryRoom {
+export class FakeRecoveryRoom
+  implements QVRRecoveryState, QVRRecoveryDial, QVRRejoinTokens, QVRRecoveryRestore
+{
   disposed = false;
   forceExited = false;
   leaveIntended = false;
@@ -28,10 +36,9 @@ export class FakeRecoveryRoom implements QVRRecoveryRoom {
   rejoinTokenProvider: (() => Promise<QVRTokenResponse>) | undefined;
   lastUrl: string | undefined = 'wss://media/old';
   lastToken: string | undefined = 'old-token';
-  micEnabled = false;
-  speakerOn = false;
+  readonly micEnabled = new ValueNotifier(false);
+  readonly speakerOn = new ValueNotifier(false);
   engineSignalConnected = false;
-  connectivity: ConnectivityReader | undefined = new TestConnectivity(['none']);
   readonly syncs: string[] = [];
   readonly forceExits: QVRForceExitReason[] = [];
   readonly dials: QVRTokenResponse[] = [];
@@ -43,15 +50,31 @@ export class FakeRecoveryRoom implements QVRRecoveryRoom {
     onGiveUp: () => this.triggerForceExit('reconnectTimeout'),
   });
   readonly rejoinProgress = new EventStream<QVRRejoinProgress>();
-  readonly recovery = new QVRRoomRecovery(this);
   readonly refreshPermissions = vi.fn();
   readonly refreshRemotes = vi.fn();
   readonly releaseCurrentRoom = vi.fn(() => Promise.resolve());
   readonly applyBluetoothAudioRouting = vi.fn(() => Promise.resolve());
   readonly setMicrophone = vi.fn((enabled: boolean) => {
-    this.micEnabled = enabled;
+    this.micEnabled.value = enabled;
     return Promise.resolve();
   });
+  readonly recovery: QVRRoomRecovery;
+
+  /** `connectivity` is the device's network reader; none stands for a platform without one. */
+  constructor(
+    readonly connectivity: ConnectivityReader | undefined = new TestConnectivity(['none']),
+  ) {
+    this.recovery = new QVRRoomRecovery({
+      state: this,
+      dial: this,
+      tokens: this,
+      restore: this,
+      pacer: this.pacer,
+      reconnection: this.reconnection,
+      connectivity,
+      rejoinProgress: this.rejoinProgress,
+    });
+  }
 
   get network(): TestConnectivity {
     return this.connectivity as TestConnectivity;
