@@ -86,6 +86,17 @@ export class ServiceLocator {
     return this.registrations.has(key) ? this.get(key) : create();
   }
 
+  /**
+   * What this scope or a parent holds under `key`; when none does, the outermost scope makes
+   * it on first use: how a process-wide service is read through a scope that was handed in.
+   */
+  provide<T>(key: ServiceKey<T>, create: () => T, options: RegisterOptions<T> = {}): T {
+    if (this.isRegistered(key)) return this.get(key);
+    return this.parent
+      ? this.parent.provide(key, create, options)
+      : this.ensure(key, create, options);
+  }
+
   /** Registered here or in a parent scope. */
   isRegistered<T>(key: ServiceKey<T>): boolean {
     return this.registrations.has(key) || (this.parent?.isRegistered(key) ?? false);
