@@ -44,6 +44,11 @@ export class ServiceLocator {
     private readonly parent?: ServiceLocator,
   ) {}
 
+  /** The outermost scope, where process-wide services are kept. */
+  get root(): ServiceLocator {
+    return this.parent ? this.parent.root : this;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -92,9 +97,7 @@ export class ServiceLocator {
    */
   provide<T>(key: ServiceKey<T>, create: () => T, options: RegisterOptions<T> = {}): T {
     if (this.isRegistered(key)) return this.get(key);
-    return this.parent
-      ? this.parent.provide(key, create, options)
-      : this.ensure(key, create, options);
+    return this.root.ensure(key, create, options);
   }
 
   /** Registered here or in a parent scope. */
