@@ -64,7 +64,7 @@ export function ShowSVGA(props: ShowSVGAProps) {
       new ShowSvgaPlayback(
         source ?? SvgaMovieCache.of(scope),
         (createController ?? webController)(given.muted),
-        () => ListLayout.showGrid.value,
+        () => ListLayout.of(scope).showGrid.value,
         given,
         foreground,
       ),
