@@ -1,5 +1,6 @@
 import { serviceKey, type ServiceLocator } from '../../../core/base';
 import { appSettings, dioFactoryKey } from '../../../core/network';
+import { HiveManager } from '../../../core/storage';
 import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
 import { ColorsRepositoryImp } from '../data/colors_repository_imp';
 import { FetchColorsUc } from '../domain/fetch_colors_uc';
@@ -21,6 +22,7 @@ export function registerColors(locator: ServiceLocator): void {
             ),
           ),
         ),
+        HiveManager.of(locator),
       ),
     { dispose: (bloc) => bloc.close() },
   );
