@@ -11,7 +11,7 @@ async function clearAllCaches(scope: ServiceLocator): Promise<void> {
   await CacheClearers.clearAll();
   DecodedPictures.of(scope).clear();
   await scope.get(dioFactoryKey).clearHttpCache();
-  cacheSizeCleared().value += 1;
+  cacheSizeCleared(scope).value += 1;
 }
 
 /**
