@@ -30,6 +30,4 @@ export { releaseOnce } from './disposable';
 export { isFunction, isString } from './value_guards';
 export { PlaceView } from './place_views';
 export { DisposableStore } from './disposable';
-export { ServiceScope, readService, useService, useServiceScope } from './use_service';
-export type { ServiceSource } from './use_service';
-export type { ServiceKey } from './service_locator';
+export { ServiceScope, useService, useServiceScope } from './use_service';

@@ -16,7 +16,7 @@ export function ServiceScope({ scope, children }: { scope: ServiceLocator; child
 }
 
 /** The service under `source` in `scope`; a key nobody registered throws with its name. */
-export function readService<T>(scope: ServiceLocator, source: ServiceSource<T>): T {
+function readService<T>(scope: ServiceLocator, source: ServiceSource<T>): T {
   return typeof source === 'function' ? source(scope) : scope.get(source);
 }
 
