@@ -3,6 +3,11 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { importZones } from './scripts/lint_rules/import_zones.mjs';
+import {
+  AMBIENT_READ_FILES,
+  AMBIENT_READ_IGNORES,
+} from './scripts/lint_rules/ambient_read_files.mjs';
+import { noAmbientReads } from './scripts/lint_rules/no_ambient_reads.mjs';
 import { noAppImports } from './scripts/lint_rules/no_app_imports.mjs';
 import { noMutableStatics } from './scripts/lint_rules/no_mutable_statics.mjs';
 
@@ -88,5 +93,12 @@ export default tseslint.config(
     ],
     plugins: { state: { rules: { 'no-mutable-statics': noMutableStatics } } },
     rules: { 'state/no-mutable-statics': 'error' },
+  },
+  {
+    // Features and components are handed their services; the baseline of reads only shrinks.
+    files: AMBIENT_READ_FILES,
+    ignores: AMBIENT_READ_IGNORES,
+    plugins: { services: { rules: { 'no-ambient-reads': noAmbientReads } } },
+    rules: { 'services/no-ambient-reads': 'error' },
   },
 );

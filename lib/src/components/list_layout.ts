@@ -1,47 +1,52 @@
-import { PayloadKeys, Scopes, serviceKey, ValueNotifier } from '../core/base';
+import { PayloadKeys, serviceKey, ValueNotifier, type ServiceLocator } from '../core/base';
 import { HiveManager, isFlag } from '../core/storage';
 import { parseValue } from '../core/utils';
 
 const USER_BOX = 'user';
 const GRID_KEY = 'is_show_grid_view';
 
-const gridKey = serviceKey<ValueNotifier<boolean>>('ListLayout');
-const grid = (): ValueNotifier<boolean> =>
-  Scopes.app.ensure(gridKey, () => new ValueNotifier(false));
-
-function storedChoice(): boolean | undefined {
-  return HiveManager.instance.getData(USER_BOX, GRID_KEY, undefined, isFlag);
-}
-
-function choose(showGrid: boolean): void {
-  grid().value = showGrid;
-  void HiveManager.instance.saveData(USER_BOX, GRID_KEY, showGrid);
-}
+const listLayoutKey = serviceKey<ListLayout>('ListLayout');
 
 /** Whether lists show as a grid: the server's word until the user has a choice of their own. */
-export const ListLayout = {
-  get showGrid(): ValueNotifier<boolean> {
-    return grid();
-  },
+export class ListLayout {
+  readonly showGrid = new ValueNotifier(false);
+
+  constructor(private readonly boxes: HiveManager) {}
+
+  /** The app-wide layout seen from `scope`, kept in the boxes the scope holds. */
+  static of(this: void, scope: ServiceLocator): ListLayout {
+    return scope.provide(listLayoutKey, () => new ListLayout(HiveManager.of(scope)), {
+      dispose: (layout) => layout.showGrid.dispose(),
+    });
+  }
 
   listen(): void {
-    PayloadKeys.listen(GRID_KEY, ListLayout._apply, {
+    PayloadKeys.listen(GRID_KEY, (raw) => this.apply(raw), {
       owner: 'list_layout',
-      restore: ListLayout._restore,
+      restore: () => this.restore(),
     });
-  },
+  }
 
-  _apply(raw: unknown): void {
-    const stored = storedChoice();
-    if (stored === undefined) choose(parseValue('bool', raw, false));
-    else grid().value = stored;
-  },
+  apply(raw: unknown): void {
+    const stored = this.storedChoice();
+    if (stored === undefined) this.choose(parseValue('bool', raw, false));
+    else this.showGrid.value = stored;
+  }
 
-  _restore(): void {
-    grid().value = storedChoice() ?? false;
-  },
+  restore(): void {
+    this.showGrid.value = this.storedChoice() ?? false;
+  }
 
   toggle(): void {
-    choose(!grid().value);
-  },
-};
+    this.choose(!this.showGrid.value);
+  }
+
+  private storedChoice(): boolean | undefined {
+    return this.boxes.getData(USER_BOX, GRID_KEY, undefined, isFlag);
+  }
+
+  private choose(showGrid: boolean): void {
+    this.showGrid.value = showGrid;
+    void this.boxes.saveData(USER_BOX, GRID_KEY, showGrid);
+  }
+}

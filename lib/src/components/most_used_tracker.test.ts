@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../core/base';
 import { useFreshScopes } from '../core/base/scope_test_support';
 import { MyDataModel } from '../core/model';
 import { HiveManager } from '../core/storage';
@@ -12,7 +13,7 @@ describe('MostUsedTracker', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1_000 });
     MyDataModel.resetForTests();
-    tracker = MostUsedTracker.ofKind('gift');
+    tracker = MostUsedTracker.ofKind('gift', Scopes.session);
     await HiveManager.instance.openBox('user').then((box) => box.delete(KEY));
   });
 

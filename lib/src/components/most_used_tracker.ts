@@ -1,4 +1,4 @@
-import { createLogger, systemClock, type Clock } from '../core/base';
+import { createLogger, systemClock, type Clock, type ServiceLocator } from '../core/base';
 import { MyDataModel } from '../core/model';
 import { HiveManager } from '../core/storage';
 import { isJsonObject, type JsonObject } from '../core/utils';
@@ -45,21 +45,23 @@ function oldestBesides(entries: Entries, kept: string): string | undefined {
 export class MostUsedTracker {
   private constructor(
     readonly kind: string,
+    private readonly scope: ServiceLocator,
     private readonly clock: Clock,
   ) {}
 
-  static ofKind(kind: string, clock: Clock = systemClock): MostUsedTracker {
-    return new MostUsedTracker(kind, clock);
+  /** A tracker of the user signed in to `scope`, storing in its boxes. */
+  static ofKind(kind: string, scope: ServiceLocator, clock: Clock = systemClock): MostUsedTracker {
+    return new MostUsedTracker(kind, scope, clock);
   }
 
   private get key(): string {
-    return `most_used_${this.kind}_${MyDataModel.instance?.id ?? 0}`;
+    return `most_used_${this.kind}_${MyDataModel.of(this.scope)?.id ?? 0}`;
   }
 
   /** One more use of `id`; never throws, a failure leaves the stored data as it was. */
   async record(id: number | string, item: JsonObject): Promise<void> {
     try {
-      const box = await HiveManager.instance.openBox(USER_BOX);
+      const box = await HiveManager.of(this.scope).openBox(USER_BOX);
       const entries = storedEntries(box.get(this.key));
       const own = String(id);
       const count = Math.trunc(numberAt(entries[own], 'c'));
@@ -79,7 +81,7 @@ export class MostUsedTracker {
   topItems(): JsonObject[] {
     try {
       const entries = Object.values(
-        storedEntries(HiveManager.instance.getData(USER_BOX, this.key)),
+        storedEntries(HiveManager.of(this.scope).getData(USER_BOX, this.key)),
       ).filter(isJsonObject);
       entries.sort(
         (a, b) => numberAt(b, 'c') - numberAt(a, 'c') || numberAt(b, 't') - numberAt(a, 't'),

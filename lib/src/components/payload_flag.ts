@@ -1,10 +1,16 @@
 import { PayloadKeys, ValueNotifier } from '../core/base';
-import { HiveManager, isFlag } from '../core/storage';
+import { isFlag, type HiveManager } from '../core/storage';
 import { parseValue } from '../core/utils';
 
 const USER_BOX = 'user';
 
-/** A switch the server sets through one key of the configuration payload, kept across starts when it has a storage key. */
+/** Where a flag is kept across starts: a key of the user box. */
+export interface KeptFlag {
+  readonly boxes: HiveManager;
+  readonly key: string;
+}
+
+/** A switch the server sets through one key of the configuration payload, kept across starts when it is given a place. */
 export class PayloadFlag {
   /** Starts at `fallback`; listeners hear every change. */
   readonly state: ValueNotifier<boolean>;
@@ -12,7 +18,7 @@ export class PayloadFlag {
   constructor(
     readonly payloadKey: string,
     readonly fallback: boolean,
-    readonly storageKey?: string,
+    private readonly kept?: KeptFlag,
   ) {
     this.state = new ValueNotifier(fallback);
   }
@@ -30,17 +36,11 @@ export class PayloadFlag {
 
   apply(raw: unknown): void {
     this.state.value = parseValue('bool', raw, this.fallback);
-    if (this.storageKey !== undefined)
-      void HiveManager.instance.saveData(USER_BOX, this.storageKey, this.state.value);
+    if (this.kept) void this.kept.boxes.saveData(USER_BOX, this.kept.key, this.state.value);
   }
 
   restore(): void {
-    if (this.storageKey === undefined) return;
-    this.state.value = HiveManager.instance.getData(
-      USER_BOX,
-      this.storageKey,
-      this.fallback,
-      isFlag,
-    );
+    if (!this.kept) return;
+    this.state.value = this.kept.boxes.getData(USER_BOX, this.kept.key, this.fallback, isFlag);
   }
 }

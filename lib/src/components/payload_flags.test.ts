@@ -9,6 +9,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PayloadFlag', () => {
   useFreshScopes();
+  const kept = () => ({ boxes: HiveManager.instance, key: 'is_show_moment' });
   beforeEach(async () => {
     const box = await HiveManager.instance.openBox('user');
     await box.deleteAll(['is_show_moment', 'is_show_grid_view']);
@@ -25,17 +26,17 @@ describe('PayloadFlag', () => {
     ['maybe', false],
     [undefined, false],
   ])('reads the payload value %j as %s', (raw, expected) => {
-    const flag = new PayloadFlag('moment_status', false, 'is_show_moment');
+    const flag = new PayloadFlag('moment_status', false, kept());
     flag.listen();
     PayloadKeys.deliver({ moment_status: raw as never });
     expect(flag.value).toBe(expected);
   });
 
   it('keeps the value under its storage key and brings it back at the next start', async () => {
-    new PayloadFlag('moment_status', false, 'is_show_moment').listen();
+    new PayloadFlag('moment_status', false, kept()).listen();
     PayloadKeys.deliver({ moment_status: 'true' });
     await settle();
-    const next = new PayloadFlag('moment_status', false, 'is_show_moment');
+    const next = new PayloadFlag('moment_status', false, kept());
     next.listen({ owner: 'moments' });
     PayloadKeys.replayKept();
     expect(next.value).toBe(true);
@@ -53,28 +54,30 @@ describe('PayloadFlag', () => {
 
 describe('ListLayout', () => {
   useFreshScopes();
+  let layout: ListLayout;
   beforeEach(async () => {
     const box = await HiveManager.instance.openBox('user');
     await box.delete('is_show_grid_view');
-    ListLayout.listen();
+    layout = new ListLayout(HiveManager.instance);
+    layout.listen();
   });
 
   it("takes the server's value while the user has no choice of their own", () => {
     PayloadKeys.deliver({ is_show_grid_view: 'true' });
-    expect(ListLayout.showGrid.value).toBe(true);
+    expect(layout.showGrid.value).toBe(true);
   });
 
   it("keeps the user's stored choice over a payload that says otherwise", async () => {
-    ListLayout.toggle();
+    layout.toggle();
     await settle();
     PayloadKeys.deliver({ is_show_grid_view: 'false' });
-    expect(ListLayout.showGrid.value).toBe(true);
-    ListLayout._restore();
-    expect(ListLayout.showGrid.value).toBe(true);
+    expect(layout.showGrid.value).toBe(true);
+    layout.restore();
+    expect(layout.showGrid.value).toBe(true);
   });
 
   it('shows a list when nothing is stored', () => {
-    ListLayout._restore();
-    expect(ListLayout.showGrid.value).toBe(false);
+    layout.restore();
+    expect(layout.showGrid.value).toBe(false);
   });
 });

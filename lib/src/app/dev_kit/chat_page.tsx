@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { drop } from '../../core/base';
+import { drop, useService } from '../../core/base';
 import { useTr } from '../../core/language';
 import { LanguageSwitch, ThemeChoices } from '../../core/theme/dev/look_switches';
 import {
@@ -311,10 +311,11 @@ function VoiceStageView({
 }
 
 export function VoiceSection() {
-  const [speed, setSpeed] = useState(() => VoicePlayerManager.speed);
+  const voicePlayers = useService(VoicePlayerManager.of);
+  const [speed, setSpeed] = useState(() => voicePlayers.speed);
   const onSpeed = (next: number) => {
     setSpeed(next);
-    drop(VoicePlayerManager.changeSpeed(next), 'ChatPage.changeSpeed');
+    drop(voicePlayers.changeSpeed(next), 'ChatPage.changeSpeed');
   };
   return (
     <Section id="voice" title="Voice players">

@@ -1,4 +1,4 @@
-import { DioFactory } from '../../core/network';
+import type { DioFactory } from '../../core/network';
 import { isJsonObject } from '../../core/utils';
 
 /** The credentials of one voice channel. */
@@ -11,7 +11,7 @@ export interface AgoraCredentials {
 
 /** Asks the backend for a channel's credentials; never throws. */
 export class AgoraTokenService {
-  constructor(private readonly client: () => DioFactory = () => DioFactory.instance) {}
+  constructor(private readonly client: () => DioFactory) {}
 
   /** None for any failure or an answer without "appId", "token" and a numeric "uid". */
   async fetch(channel: string): Promise<AgoraCredentials | undefined> {

@@ -104,4 +104,31 @@ describe('ServiceLocator scopes', () => {
     first();
     expect(scope.get(key)).toBe(second);
   });
+
+  describe('provide', () => {
+    it('answers what the scope or a parent holds before making anything', () => {
+      const app = new ServiceLocator('app');
+      const session = new ServiceLocator('session', app);
+      const key = serviceKey<Counter>('held');
+      const held = new Counter();
+      session.registerSingleton(key, held);
+      const create = vi.fn(() => new Counter());
+      expect(session.provide(key, create)).toBe(held);
+      expect(create).not.toHaveBeenCalled();
+    });
+
+    it('makes a missing one in the outermost scope, where it outlives the session', async () => {
+      const app = new ServiceLocator('app');
+      const session = new ServiceLocator('session', app);
+      const key = serviceKey<Counter>('shared');
+      const dispose = vi.fn();
+      const made = session.provide(key, () => new Counter(), { dispose });
+      expect(app.get(key)).toBe(made);
+      await session.dispose();
+      expect(dispose).not.toHaveBeenCalled();
+      expect(new ServiceLocator('next', app).provide(key, () => new Counter())).toBe(made);
+      await app.dispose();
+      expect(dispose).toHaveBeenCalledWith(made);
+    });
+  });
 });

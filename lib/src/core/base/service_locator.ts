@@ -44,6 +44,11 @@ export class ServiceLocator {
     private readonly parent?: ServiceLocator,
   ) {}
 
+  /** The outermost scope, where process-wide services are kept. */
+  get root(): ServiceLocator {
+    return this.parent ? this.parent.root : this;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -84,6 +89,15 @@ export class ServiceLocator {
   ensure<T>(key: ServiceKey<T>, create: () => T, options: RegisterOptions<T> = {}): T {
     if (!this.registrations.has(key)) this.registerLazySingleton(key, create, options);
     return this.registrations.has(key) ? this.get(key) : create();
+  }
+
+  /**
+   * What this scope or a parent holds under `key`; when none does, the outermost scope makes
+   * it on first use: how a process-wide service is read through a scope that was handed in.
+   */
+  provide<T>(key: ServiceKey<T>, create: () => T, options: RegisterOptions<T> = {}): T {
+    if (this.isRegistered(key)) return this.get(key);
+    return this.root.ensure(key, create, options);
   }
 
   /** Registered here or in a parent scope. */

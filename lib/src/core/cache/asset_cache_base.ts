@@ -1,6 +1,6 @@
 import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
-import type { ServiceKey } from '../base/service_locator';
+import type { ServiceKey, ServiceLocator } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { EndPoints } from '../network/end_points';
 import type { ReceiveProgress } from './asset_download';
@@ -413,13 +413,20 @@ export abstract class AssetCacheBase {
   }
 }
 
-/** The app scope's cache under `key`; its eviction timer stops when the scope ends. */
-export function appScopedCache<T extends AssetCacheBase>(key: ServiceKey<T>, create: () => T): T {
+/**
+ * The app scope's cache under `key` (or the one `scope` holds); its eviction timer stops when
+ * the scope ends.
+ */
+export function appScopedCache<T extends AssetCacheBase>(
+  key: ServiceKey<T>,
+  create: () => T,
+  scope: ServiceLocator = Scopes.app,
+): T {
   const made = (): T => {
     const cache = create();
     const wiped = OwedWipes.made(cache.boxName);
     if (wiped) drop(cache.wipeLayout().then(wiped), 'AssetCacheBase.wipeLayout');
     return cache;
   };
-  return Scopes.app.ensure(key, made, { dispose: (cache) => cache.dispose() });
+  return scope.provide(key, made, { dispose: (cache) => cache.dispose() });
 }

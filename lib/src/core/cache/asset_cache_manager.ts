@@ -1,4 +1,4 @@
-import { serviceKey } from '../base/service_locator';
+import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { RequestFailure } from '../network/request_failure';
 import { AssetCacheBase, type CachedFileMeta, appScopedCache } from './asset_cache_base';
 import { ASSET_CACHE_BOX } from './cache_boxes';
@@ -22,6 +22,10 @@ export class AssetCacheManager extends AssetCacheBase {
 
   static get instance(): AssetCacheManager {
     return appScopedCache(assetCacheManagerKey, () => new AssetCacheManager());
+  }
+
+  static of(this: void, scope: ServiceLocator): AssetCacheManager {
+    return appScopedCache(assetCacheManagerKey, () => new AssetCacheManager(), scope);
   }
 
   constructor(host?: CacheHostDeps) {

@@ -37,7 +37,7 @@ export interface FirebaseConfigStoreDeps {
   clock?: Clock;
 }
 
-const firebaseConfigStoreKey = serviceKey<FirebaseConfigStore>('FirebaseConfigStore');
+export const firebaseConfigStoreKey = serviceKey<FirebaseConfigStore>('FirebaseConfigStore');
 
 class FetchTimeout extends Error {
   override readonly name = 'TimeoutException';

@@ -1,6 +1,6 @@
 import { Scopes } from '../base/app_scopes';
 import { deepEqual } from '../base/equality';
-import { serviceKey } from '../base/service_locator';
+import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { PublicIds } from './public_ids';
 import { isJsonObject, type JsonValue } from '../utils/json_types';
 import { parseValue } from '../utils/parse_value';
@@ -145,7 +145,12 @@ export class MyDataModel extends MyDataEntity {
 
   /** The signed-in user's record: held by the session scope, so it ends with the session. */
   static get instance(): MyDataModel | null {
-    return Scopes.session.maybeGet(heldRecordKey)?.record ?? null;
+    return MyDataModel.of(Scopes.session);
+  }
+
+  /** The record `scope` (a session scope) holds. */
+  static of(this: void, scope: ServiceLocator): MyDataModel | null {
+    return scope.maybeGet(heldRecordKey)?.record ?? null;
   }
 
   private static hold(record: MyDataModel | null): void {

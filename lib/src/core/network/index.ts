@@ -1,6 +1,6 @@
 export { AuthService } from './auth_service';
 export { BaseResponse } from './base_response';
-export { DioFactory } from './dio_factory';
+export { DioFactory, dioFactoryKey } from './dio_factory';
 export { execute } from './execute';
 export { appSettings, installAppSettings } from './installed_app_settings';
 export { NetworkExceptions } from './network_exceptions';

@@ -1,6 +1,6 @@
 import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
-import { serviceKey } from '../base/service_locator';
+import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { typeNameOf } from '../base/type_name';
 import { boxStore, type Box, type BoxStore } from './box_store';
 
@@ -27,7 +27,12 @@ function sameShape(stored: unknown, sample: unknown): boolean {
 export class HiveManager {
   /** The app scope's front over the app's box store, made on first use. */
   static get instance(): HiveManager {
-    return Scopes.app.ensure(hiveManagerKey, () => new HiveManager(boxStore));
+    return HiveManager.of(Scopes.app);
+  }
+
+  /** The front seen from `scope`: one registered there, else the app-wide one. */
+  static of(this: void, scope: ServiceLocator): HiveManager {
+    return scope.provide(hiveManagerKey, () => new HiveManager(boxStore));
   }
 
   constructor(private readonly store: BoxStore) {}

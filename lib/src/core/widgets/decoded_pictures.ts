@@ -1,5 +1,5 @@
 import { Scopes } from '../base/app_scopes';
-import { serviceKey } from '../base/service_locator';
+import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import type { DecodedPicture, DecodeSize } from './picture_decoding';
 
 // Decoded bitmaps are 4 bytes a pixel; this keeps a few screens' worth of avatars and banners.
@@ -17,7 +17,11 @@ export class DecodedPictures {
   constructor(private readonly budgetBytes = BUDGET_BYTES) {}
 
   static get instance(): DecodedPictures {
-    return Scopes.app.ensure(decodedPicturesKey, () => new DecodedPictures(), {
+    return DecodedPictures.of(Scopes.app);
+  }
+
+  static of(this: void, scope: ServiceLocator): DecodedPictures {
+    return scope.provide(decodedPicturesKey, () => new DecodedPictures(), {
       dispose: (pictures) => pictures.clear(),
     });
   }

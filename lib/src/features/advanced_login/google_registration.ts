@@ -1,5 +1,5 @@
-import { Scopes, type ServiceLocator } from '../../core/base';
-import { FirebaseConfigStore } from '../../core/config';
+import type { ServiceLocator } from '../../core/base';
+import { firebaseConfigStoreKey } from '../../core/config';
 import { loginMethods } from '../../core/routes';
 import { addSignInPlace } from './add_sign_in_place';
 import { GoogleModel } from './google/data/google_model';
@@ -7,18 +7,19 @@ import { googleSignInLoading } from './google_loading';
 
 export const GOOGLE_ICON = '/assets/images/google_intro.svg';
 
-const flow = () =>
-  import('./google_sign_in_services').then((m) => m.googleSignInFlow(Scopes.session));
+const flowOf = (locator: ServiceLocator) =>
+  import('./google_sign_in_services').then((m) => m.googleSignInFlow(locator));
 
 /** The Google login method and the add-account sign-in; the flow loads with the first tap. */
 export function registerGoogleSignIn(locator: ServiceLocator): void {
+  const flow = () => flowOf(locator);
   locator.own(
     loginMethods.register({
       id: 'google',
       order: 20,
       icon: GOOGLE_ICON,
       label: 'Sign in with Google',
-      usableHere: () => FirebaseConfigStore.instance.payloadValue !== false,
+      usableHere: () => locator.get(firebaseConfigStoreKey).payloadValue !== false,
       busy: googleSignInLoading(),
       signIn: async () => (await flow()).signIn(),
       prefill: (result) =>

@@ -1,5 +1,5 @@
 import { serviceKey, type ServiceLocator } from '../../core/base';
-import { DioFactory } from '../../core/network';
+import { DioFactory, dioFactoryKey } from '../../core/network';
 import { navKey } from '../../core/routes';
 import { AppToast } from '../../core/ui';
 import { completeLogin } from './complete_login';
@@ -53,7 +53,7 @@ function register(locator: ServiceLocator): void {
     googleSignInDataSourceKey,
     () =>
       new GoogleSignInDataSource({
-        dio: () => DioFactory.instance,
+        dio: () => locator.get(dioFactoryKey),
         client: () => GoogleSignInFactory.create(chooseGoogleAccount),
         // No push service runs where this sign-in does: the form says so with an empty token.
         pushToken: () => Promise.resolve(undefined),

@@ -31,8 +31,8 @@ const fourCaches = (): [AssetCacheBase, number][] => [
 
 describe('the animation cache clearers', () => {
   it('register the four caches once, in order', () => {
-    registerAnimationCacheClearers();
-    registerAnimationCacheClearers();
+    registerAnimationCacheClearers(Scopes.app);
+    registerAnimationCacheClearers(Scopes.app);
     expect(cacheClearers().visible.map((c) => c.id)).toEqual([
       'animation_player.alpha',
       'animation_player.svga',
@@ -42,7 +42,7 @@ describe('the animation cache clearers', () => {
   });
 
   it('size and clear all four caches', async () => {
-    registerAnimationCacheClearers();
+    registerAnimationCacheClearers(Scopes.app);
     for (const [cache, size] of fourCaches()) await seed(rig, cache, `anim/f${size}.bin`, size);
     expect(await CacheClearers.totalSize()).toBe(4321);
     await CacheClearers.clearAll();
@@ -51,7 +51,7 @@ describe('the animation cache clearers', () => {
   });
 
   it('trim only the SVGA movies from memory, and make no movie cache to trim', async () => {
-    registerAnimationCacheClearers();
+    registerAnimationCacheClearers(Scopes.app);
     CacheClearers.trimMemory();
     expect(Scopes.app.isRegistered(svgaMovieCacheKey)).toBe(false);
     await SvgaMovieCache.instance.loadFromUrl('anim/gift.svga');
@@ -70,14 +70,14 @@ describe('the animation cache clearers', () => {
     // The next start, after a change of cache layout: the files and index boxes stay.
     freshProcess(rig);
     const user = await HiveManager.instance.openBox('user');
-    registerAnimationCacheClearers();
+    registerAnimationCacheClearers(Scopes.app);
     await CacheVersion.apply();
     expect(user.get('cache_version')).toBe(2);
     for (const name of legacy) expect(await exists(name)).toBe(true);
 
     // That start ended before making the caches; the one after still owes their wipes.
     freshProcess(rig);
-    registerAnimationCacheClearers();
+    registerAnimationCacheClearers(Scopes.app);
     await CacheVersion.apply();
     const vap = VapAssetCacheManager.instance;
     // The first use of a cache made now waits for its wipe; the others still owe theirs.
@@ -93,7 +93,7 @@ describe('the animation cache clearers', () => {
   });
 
   it('clear at once the caches already made', async () => {
-    registerAnimationCacheClearers();
+    registerAnimationCacheClearers(Scopes.app);
     const legacy: string[] = [];
     for (const [cache] of fourCaches()) legacy.push(await seedLegacy(rig, cache));
     await CacheClearers.clearLegacy();

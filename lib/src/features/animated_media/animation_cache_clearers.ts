@@ -1,4 +1,4 @@
-import { Scopes } from '../../core/base';
+import type { ServiceLocator } from '../../core/base';
 import { cacheClearers, clearerOnUse } from '../../core/cache';
 import {
   ALPHA_CACHE_BOX,
@@ -15,35 +15,29 @@ const caches = () => import('./cache/animation_caches');
  * movies. A clear before their code has loaded waits for them to be made, so start-up's
  * cache-layout check loads none of it.
  */
-export function registerAnimationCacheClearers(): void {
+export function registerAnimationCacheClearers(scope: ServiceLocator): void {
   const registry = cacheClearers();
   registry.register(
     clearerOnUse(
       'animation_player.svga',
       SVGA_CACHE_BOX,
-      async () => (await caches()).SVGAAssetCacheManager.instance,
-      () => Scopes.app.maybeGet(svgaMovieCacheKey)?.clear(),
+      async () => (await caches()).SVGAAssetCacheManager.of(scope),
+      () => scope.maybeGet(svgaMovieCacheKey)?.clear(),
     ),
   );
   registry.register(
-    clearerOnUse(
-      'animation_player.video',
-      VIDEO_CACHE_BOX,
-      async () => (await caches()).VideoAssetCacheManager.instance,
+    clearerOnUse('animation_player.video', VIDEO_CACHE_BOX, async () =>
+      (await caches()).VideoAssetCacheManager.of(scope),
     ),
   );
   registry.register(
-    clearerOnUse(
-      'animation_player.vap',
-      VAP_CACHE_BOX,
-      async () => (await caches()).VapAssetCacheManager.instance,
+    clearerOnUse('animation_player.vap', VAP_CACHE_BOX, async () =>
+      (await caches()).VapAssetCacheManager.of(scope),
     ),
   );
   registry.register(
-    clearerOnUse(
-      'animation_player.alpha',
-      ALPHA_CACHE_BOX,
-      async () => (await caches()).AlphaAssetCacheManager.instance,
+    clearerOnUse('animation_player.alpha', ALPHA_CACHE_BOX, async () =>
+      (await caches()).AlphaAssetCacheManager.of(scope),
     ),
   );
 }

@@ -22,6 +22,6 @@ export class AnimationPlayerModule extends FeatureModule {
     for (const renderer of animationRenderers)
       locator.own(animatedAssetRenderers.register(renderer));
     // The clearers live for the process: a later session's registration keeps them as they are.
-    registerAnimationCacheClearers();
+    registerAnimationCacheClearers(locator.root);
   }
 }

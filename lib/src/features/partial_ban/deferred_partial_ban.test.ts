@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../../core/base';
 import { useFreshScopes } from '../../core/base/scope_test_support';
 import { BanNotice } from '../../core/session';
 import { deferredPartialBanHandler } from './deferred_partial_ban';
@@ -13,7 +14,7 @@ describe('the deferred partial-ban handler', () => {
   beforeAll(() => import('./presentation/installed_partial_ban'), 60_000);
 
   it('keeps the order of calls made while the state loads', async () => {
-    const handler = deferredPartialBanHandler();
+    const handler = deferredPartialBanHandler(Scopes.app);
     handler.apply(restriction('write'));
     handler.apply(restriction('mic'));
     handler.lifted('write');
@@ -23,7 +24,7 @@ describe('the deferred partial-ban handler', () => {
   });
 
   it('waits for the restricted callback of a realtime notice', async () => {
-    const handler = deferredPartialBanHandler();
+    const handler = deferredPartialBanHandler(Scopes.app);
     await handler.applied(restriction('write'));
     const leaveSeat = vi.fn(() => Promise.resolve());
     PartialBan.instance.onRestricted(leaveSeat);

@@ -1,4 +1,4 @@
-import { drop } from '../../core/base';
+import { drop, type ServiceLocator } from '../../core/base';
 import type { PartialBanHandler } from '../../core/session';
 import type { PartialBan } from './domain/partial_ban';
 
@@ -7,11 +7,11 @@ import type { PartialBan } from './domain/partial_ban';
  * notice: most sessions never get one. Calls keep their order, as each waits
  * on the same load; lifting before any notice has nothing to lift.
  */
-export function deferredPartialBanHandler(): PartialBanHandler {
+export function deferredPartialBanHandler(scope: ServiceLocator): PartialBanHandler {
   let loaded: Promise<PartialBan> | undefined;
   const ban = (): Promise<PartialBan> =>
     (loaded ??= import('./presentation/installed_partial_ban').then((m) =>
-      m.installedPartialBan(),
+      m.installedPartialBan(scope),
     ));
   const whenLoaded = (run: (ban: PartialBan) => void, place: string): void => {
     if (loaded) drop(loaded.then(run), place);

@@ -8,7 +8,7 @@ export class PartialBanModule extends FeatureModule {
   readonly name = 'PartialBanModule';
 
   override registerDependencies(locator: ServiceLocator): void {
-    const handler = deferredPartialBanHandler();
+    const handler = deferredPartialBanHandler(locator);
     BanService.installPartialHandler(handler);
     // The session's restrictions end with it.
     locator.own(() => {

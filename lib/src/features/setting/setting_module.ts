@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { ServiceLocator } from '../../core/base';
+import { dioFactoryKey } from '../../core/network';
 import { FeatureModule, AppRoute, type RouteSettings, lazyPage } from '../../core/routes';
 import { SessionTransitions } from '../../core/session';
 import {
@@ -29,9 +30,12 @@ export class SettingModule extends FeatureModule {
   /** The language state, and the server half every sign-out runs. */
   override registerDependencies(locator: ServiceLocator): void {
     registerLanguageBloc(locator);
+    const app = locator.root;
     locator.own(
       SessionTransitions.configure({
-        tellServer: (token) => settingChunk().then((m) => m.tellServerLoggedOut(token)),
+        // The app's client: the session that registered this has ended by the time it runs.
+        tellServer: (token) =>
+          settingChunk().then((m) => m.tellServerLoggedOut(token, () => app.get(dioFactoryKey))),
       }),
     );
   }

@@ -1,5 +1,6 @@
 import { drop, type ServiceLocator } from '../../core/base';
 import { FeatureModule, loadedRegistration } from '../../core/routes';
+import { HiveManager } from '../../core/storage';
 
 // Only the bars read the art, and they load after the first frame.
 const art = () => import('./presentation/art/theme_art');
@@ -13,7 +14,7 @@ export class ThemesModule extends FeatureModule {
       import('./presentation/shell/shell_looks'),
     ]);
     return (locator) => {
-      listenForChosenLooks();
+      listenForChosenLooks(HiveManager.of(locator));
       // With the registration: the choice of a look is checked against what it requires.
       registerShellLooks(locator);
     };

@@ -5,6 +5,6 @@ import { googleBindEntry } from './google_bind_entry';
 
 /** The account settings page's list of linked sign-ins and its Google bind. */
 export function registerAccountLinks(locator: ServiceLocator): void {
-  locator.own(accountLinksSources.register(accountLinksSource));
-  locator.own(accountBindEntries.register(googleBindEntry));
+  locator.own(accountLinksSources.register(accountLinksSource(locator)));
+  locator.own(accountBindEntries.register(googleBindEntry(locator)));
 }

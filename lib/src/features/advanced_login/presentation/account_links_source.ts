@@ -1,3 +1,4 @@
+import type { ServiceLocator } from '../../../core/base';
 import type { AccountLinkRow, AccountLinksSource } from '../../../core/routes';
 import type { AccountLinks } from '../domain/account_links';
 
@@ -11,11 +12,12 @@ export function accountIdentityRows(links: AccountLinks): AccountLinkRow[] {
   return rows;
 }
 
-export const accountLinksSource: AccountLinksSource<AccountLinks> = {
+/** The linked sign-ins, loaded through the REST client of `locator`. */
+export const accountLinksSource = (locator: ServiceLocator): AccountLinksSource<AccountLinks> => ({
   id: 'advanced_login',
   order: 10,
   heading: 'Your account is linked to:',
   linkLabel: 'Link another sign-in',
-  load: () => import('./account_links_loader').then((m) => m.loadAccountLinks()),
+  load: () => import('./account_links_loader').then((m) => m.loadAccountLinks(locator)),
   rows: accountIdentityRows,
-};
+});

@@ -1,19 +1,21 @@
+import type { ServiceLocator } from '../../../core/base';
 import { MyDataModel } from '../../../core/model';
-import { DioFactory, NetworkExceptions } from '../../../core/network';
+import { dioFactoryKey, NetworkExceptions } from '../../../core/network';
 import type { AccountBindResult } from '../../../core/routes';
 import { GoogleBindDataSource } from '../google/data/google_bind_data_source';
 import { GoogleSignInFactory } from '../google/data/google_sign_in_factory';
 import { chooseGoogleAccount } from '../google/presentation/google_account_sheet';
 
-const source = () =>
+/** The bind through the REST client of `locator`. */
+export const googleBindSource = (locator: ServiceLocator): GoogleBindDataSource =>
   new GoogleBindDataSource({
-    dio: () => DioFactory.instance,
+    dio: () => locator.get(dioFactoryKey),
     client: () => GoogleSignInFactory.create(chooseGoogleAccount),
   });
 
 /** Binds a Google account; a success marks the signed-in record, a failure tells why. */
 export async function runGoogleBind(
-  bindSource: Pick<GoogleBindDataSource, 'bind'> = source(),
+  bindSource: Pick<GoogleBindDataSource, 'bind'>,
 ): Promise<AccountBindResult> {
   try {
     const message = await bindSource.bind();

@@ -1,6 +1,12 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { createLogger, serviceKey, systemClock, type Clock } from '../../../core/base';
+import {
+  createLogger,
+  serviceKey,
+  systemClock,
+  type Clock,
+  type ServiceLocator,
+} from '../../../core/base';
 import {
   AssetCacheBase,
   appScopedCache,
@@ -52,6 +58,10 @@ export class AlphaAssetCacheManager extends AssetCacheBase {
 
   static get instance(): AlphaAssetCacheManager {
     return appScopedCache(alphaCacheKey, () => new AlphaAssetCacheManager());
+  }
+
+  static of(this: void, scope: ServiceLocator): AlphaAssetCacheManager {
+    return appScopedCache(alphaCacheKey, () => new AlphaAssetCacheManager(), scope);
   }
 
   constructor(deps: AlphaCacheDeps = {}) {

@@ -1,4 +1,4 @@
-import { createLogger, drop, serviceKey } from '../../../core/base';
+import { createLogger, drop, serviceKey, type ServiceLocator } from '../../../core/base';
 import { AssetCacheBase, appScopedCache, type CacheHostDeps } from '../../../core/cache';
 import { SVGA_CACHE_BOX, VAP_CACHE_BOX, VIDEO_CACHE_BOX } from './animation_cache_boxes';
 
@@ -15,6 +15,10 @@ const videoCacheKey = serviceKey<VideoAssetCacheManager>('VideoAssetCacheManager
 export class SVGAAssetCacheManager extends AssetCacheBase {
   static get instance(): SVGAAssetCacheManager {
     return appScopedCache(svgaCacheKey, () => new SVGAAssetCacheManager());
+  }
+
+  static of(this: void, scope: ServiceLocator): SVGAAssetCacheManager {
+    return appScopedCache(svgaCacheKey, () => new SVGAAssetCacheManager(), scope);
   }
 
   constructor(host?: CacheHostDeps) {
@@ -34,6 +38,10 @@ export class SVGAAssetCacheManager extends AssetCacheBase {
 export class VapAssetCacheManager extends AssetCacheBase {
   static get instance(): VapAssetCacheManager {
     return appScopedCache(vapCacheKey, () => new VapAssetCacheManager());
+  }
+
+  static of(this: void, scope: ServiceLocator): VapAssetCacheManager {
+    return appScopedCache(vapCacheKey, () => new VapAssetCacheManager(), scope);
   }
 
   constructor(host?: CacheHostDeps) {
@@ -58,6 +66,10 @@ export class VideoAssetCacheManager extends AssetCacheBase {
 
   static get instance(): VideoAssetCacheManager {
     return appScopedCache(videoCacheKey, () => new VideoAssetCacheManager());
+  }
+
+  static of(this: void, scope: ServiceLocator): VideoAssetCacheManager {
+    return appScopedCache(videoCacheKey, () => new VideoAssetCacheManager(), scope);
   }
 
   constructor(host?: CacheHostDeps) {

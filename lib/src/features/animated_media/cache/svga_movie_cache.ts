@@ -1,4 +1,4 @@
-import { createLogger, Scopes } from '../../../core/base';
+import { createLogger, Scopes, type ServiceLocator } from '../../../core/base';
 import { SVGAAssetCacheManager } from './file_caches';
 import { decodeSvga, type SvgaMovie } from './svga_movie';
 import { svgaMovieCacheKey } from './svga_movie_cache_key';
@@ -23,9 +23,9 @@ async function readAppAsset(path: string): Promise<Uint8Array | undefined> {
   return response.ok ? new Uint8Array(await response.arrayBuffer()) : undefined;
 }
 
-const defaultDeps = (): SvgaMovieCacheDeps => ({
+const depsIn = (scope: ServiceLocator): SvgaMovieCacheDeps => ({
   async readUrl(url) {
-    const cache = SVGAAssetCacheManager.instance;
+    const cache = SVGAAssetCacheManager.of(scope);
     const file = await cache.getCachedAsset(url);
     return file ? cache.readBytes(file) : undefined;
   },
@@ -45,10 +45,15 @@ export class SvgaMovieCache {
   private readonly loading = new Map<string, Promise<Uint8Array | undefined>>();
 
   static get instance(): SvgaMovieCache {
-    // Only this getter makes the entry under the key, so the entry is always this class.
-    return Scopes.app.ensure(
+    return SvgaMovieCache.of(Scopes.app);
+  }
+
+  /** The app-wide movie cache, seen from `scope`. */
+  static of(this: void, scope: ServiceLocator): SvgaMovieCache {
+    // Only this reader makes the entry under the key, so the entry is always this class.
+    return scope.provide(
       svgaMovieCacheKey,
-      () => new SvgaMovieCache(defaultDeps()),
+      () => new SvgaMovieCache(depsIn(scope)),
     ) as SvgaMovieCache;
   }
 

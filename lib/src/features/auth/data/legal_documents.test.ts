@@ -1,6 +1,8 @@
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { Scopes } from '../../../core/base';
+import { dioFactoryKey } from '../../../core/network';
 import { AppLanguage } from '../../../core/language';
 import { LegalKinds } from '../domain/legal_kind';
 import { LegalDocuments } from './legal_documents';
@@ -34,17 +36,17 @@ describe('LegalDocuments.load', () => {
     ['a list', () => Promise.resolve([{ text: 'x' }]), ''],
   ])('reads %s and keeps it', async (_case, answer, expected) => {
     const http = client(answer);
-    expect(await LegalDocuments.load(LegalKinds.terms, http)).toBe(expected);
-    expect(await LegalDocuments.load(LegalKinds.terms, http)).toBe(expected);
+    expect(await LegalDocuments.load(LegalKinds.terms, () => http)).toBe(expected);
+    expect(await LegalDocuments.load(LegalKinds.terms, () => http)).toBe(expected);
     expect(http.asked).toEqual([{ path: '/legal/terms', lang: 'en' }]);
   });
 
   it('keeps no failure, so the next call asks again', async () => {
     let fail = true;
     const http = client(() => (fail ? Promise.reject(new Error('offline')) : text('Privacy')()));
-    expect(await LegalDocuments.load(LegalKinds.privacy, http)).toBe('');
+    expect(await LegalDocuments.load(LegalKinds.privacy, () => http)).toBe('');
     fail = false;
-    expect(await LegalDocuments.load(LegalKinds.privacy, http)).toBe('Privacy');
+    expect(await LegalDocuments.load(LegalKinds.privacy, () => http)).toBe('Privacy');
     expect(http.asked).toHaveLength(2);
   });
 
@@ -57,8 +59,8 @@ describe('LegalDocuments.load', () => {
     Object.defineProperty(AppLanguage, 'code', { configurable: true, get: () => code });
     try {
       const http = client(text(`doc ${lang}`));
-      expect(await LegalDocuments.load(LegalKinds.privacy, http)).toBe(`doc ${lang}`);
-      expect(await LegalDocuments.load(LegalKinds.terms, http)).toBe(`doc ${lang}`);
+      expect(await LegalDocuments.load(LegalKinds.privacy, () => http)).toBe(`doc ${lang}`);
+      expect(await LegalDocuments.load(LegalKinds.terms, () => http)).toBe(`doc ${lang}`);
       expect(http.asked).toEqual([
         { path: '/legal/privacy', lang },
         { path: '/legal/terms', lang },
@@ -69,6 +71,8 @@ describe('LegalDocuments.load', () => {
   });
 
   it('counts a REST client that is not there yet as a failure', async () => {
-    expect(await LegalDocuments.load(LegalKinds.terms)).toBe('');
+    expect(await LegalDocuments.load(LegalKinds.terms, () => Scopes.app.get(dioFactoryKey))).toBe(
+      '',
+    );
   });
 });

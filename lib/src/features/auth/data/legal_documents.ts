@@ -1,6 +1,6 @@
 import { createLogger, isMap, Scopes, serviceKey } from '../../../core/base';
 import { AppLanguage } from '../../../core/language';
-import { DioFactory } from '../../../core/network';
+import type { DioFactory } from '../../../core/network';
 import type { LegalKind } from '../domain/legal_kind';
 
 const log = createLogger('auth/legal_documents');
@@ -18,14 +18,17 @@ function legalLanguage(): 'ar' | 'en' {
 
 /** The terms and the privacy statement; "" means there is no such document. */
 export const LegalDocuments = {
-  /** Answers are kept, an empty one too; a failed request is not, so the next call asks again. */
-  async load(kind: LegalKind, client?: LegalClient): Promise<string> {
+  /**
+   * Answers are kept, an empty one too; a failed request is not, so the next call asks again.
+   * A client that can't be had yet counts as a failed request.
+   */
+  async load(kind: LegalKind, client: () => LegalClient): Promise<string> {
     const lang = legalLanguage();
     const key = `${kind.name}:${lang}`;
     const known = cache().get(key);
     if (known !== undefined) return known;
     try {
-      const response = await (client ?? DioFactory.instance).get<unknown>(kind.path, {
+      const response = await client().get<unknown>(kind.path, {
         queryParameters: { lang },
       });
       const body = response.data;

@@ -1,9 +1,9 @@
 import { Ban } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { drop, systemClock } from '../../../core/base';
+import { drop, systemClock, useServiceScope } from '../../../core/base';
 import { AppLanguage, useTr } from '../../../core/language';
 import { MyDataModel } from '../../../core/model';
-import { DioFactory } from '../../../core/network';
+import { dioFactoryKey } from '../../../core/network';
 import type { BanNotice } from '../../../core/session';
 import { SessionTransitions } from '../../../core/session';
 import { AppButton, useTextTheme } from '../../../core/ui';
@@ -122,7 +122,8 @@ export function AccountBannedScreen({
   const refresh = () => run(() => SessionTransitions.refreshAfterBan(), 'AccountBanned.refresh');
   const now = useBanClock(end, clock);
   const support = notice.support;
-  const publicId = MyDataModel.instance?.shownId;
+  const scope = useServiceScope();
+  const publicId = MyDataModel.of(scope)?.shownId;
 
   return (
     <main className="account-banned" data-testid="account_banned_screen">
@@ -175,7 +176,7 @@ export function AccountBannedScreen({
           onAction={
             busy
               ? undefined
-              : () => run(() => DioFactory.instance.signOutLocally(), 'AccountBanned.logOut')
+              : () => run(() => scope.get(dioFactoryKey).signOutLocally(), 'AccountBanned.logOut')
           }
         />
       </div>

@@ -1,6 +1,6 @@
 import { drop, PayloadKeys } from '../../../core/base';
 import { ConstantsManager, LoadingAnimation, StoreLink } from '../../../core/config';
-import { HiveManager } from '../../../core/storage';
+import type { HiveManager } from '../../../core/storage';
 import type { ConfigModel } from '../domain/config_model';
 
 const USER_BOX = 'user';
@@ -9,10 +9,9 @@ const LEGACY_UI_VARIANT_KEY = 'app_ui_variant';
 const LOADING_ANIMATION_KEY = 'loading_animation_url';
 
 /** What the last answer configured, in force before this start's answer arrives. */
-export function applyCachedConfig(): void {
+export function applyCachedConfig(hive: HiveManager): void {
   StoreLink.applyCached();
   LoadingAnimation.restoreCached();
-  const hive = HiveManager.instance;
   if (hive.getData(USER_BOX, LEGACY_UI_VARIANT_KEY) !== undefined) {
     drop(hive.deleteData(USER_BOX, LEGACY_UI_VARIANT_KEY), 'applyCachedConfig');
   }
@@ -20,7 +19,7 @@ export function applyCachedConfig(): void {
 }
 
 /** Keeps the answer's links and body theme for the next start; the screens' backgrounds redraw. */
-export async function cacheConfigValues(config: ConfigModel): Promise<void> {
+export async function cacheConfigValues(config: ConfigModel, hive: HiveManager): Promise<void> {
   StoreLink.applyFromSettings(config.appUrl);
   // The settings name the animation too: an answer that names none keeps theirs.
   if (config.loadingAnimationUrl !== '') {
@@ -36,7 +35,6 @@ export async function cacheConfigValues(config: ConfigModel): Promise<void> {
     body_theme_gradient_three: theme?.gradientThree ?? '',
     body_theme_image: theme?.image ?? '',
   };
-  const hive = HiveManager.instance;
   for (const [key, value] of Object.entries(values)) await hive.saveData(USER_BOX, key, value);
   ConstantsManager.bodyThemeNotifier.value += 1;
 }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tapBearers } from '../../../../../backend/src/bearer_tap';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
-import { Places, ServiceLocator } from '../../../core/base';
+import { Places, Scopes, ServiceLocator } from '../../../core/base';
 import { stateWhere } from '../../../core/base/bloc_test_support';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { RemoteAppConfig, appSettingsPlace, RemoteSettings } from '../../../core/config';
@@ -27,7 +27,7 @@ describe('app settings', () => {
     });
     await SecureTokenStore.savePrimaryToken('token');
     RemoteSettings.resetForTests();
-    locator = new ServiceLocator();
+    locator = new ServiceLocator('session', Scopes.app);
     registerAuthentication(locator);
     registerAppSettings(locator);
   });

@@ -1,6 +1,6 @@
 import { serviceKey, type ServiceLocator } from '../../../core/base';
 import { PackageFacts } from '../../../core/boot';
-import { appSettings, DioFactory } from '../../../core/network';
+import { appSettings, dioFactoryKey } from '../../../core/network';
 import { AuthenticationRemoteDataSourceImp } from '../data/authentication_remote_data_source';
 import { AuthenticationRepositoryImp } from '../data/authentication_repository_imp';
 import type { AuthenticationRepository } from '../domain/authentication_repository';
@@ -16,7 +16,7 @@ export function registerAuthentication(locator: ServiceLocator): void {
     () =>
       new AuthenticationRepositoryImp(
         new AuthenticationRemoteDataSourceImp(
-          () => DioFactory.instance,
+          () => locator.get(dioFactoryKey),
           () => `${appSettings.backendBaseUrl}/api`,
           () => PackageFacts.versionName ?? '',
         ),

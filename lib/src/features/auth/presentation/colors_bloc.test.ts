@@ -54,7 +54,7 @@ beforeEach(async () => {
   notes = [];
   PanelColors.configure({ noteTo: (note) => notes.push(note) });
   const remote = new ColorsRemoteDataSourceImp(() => dio, apiBaseUrl);
-  bloc = new ColorsBloc(new FetchColorsUc(new ColorsRepositoryImp(remote)));
+  bloc = new ColorsBloc(new FetchColorsUc(new ColorsRepositoryImp(remote)), HiveManager.instance);
 });
 afterEach(async () => {
   await bloc.close();

@@ -1,7 +1,7 @@
 import { createLogger, Bloc, drop, type Emitter } from '../../../core/base';
 import { CacheStamp, ConstantsManager } from '../../../core/config';
 import { NetworkExceptions } from '../../../core/network';
-import { HiveManager } from '../../../core/storage';
+import type { HiveManager } from '../../../core/storage';
 import { ColorManager, type NavIconUrls, NavIcons, PanelColors } from '../../../core/theme';
 import type { Colors } from '../domain/colors';
 import type { FetchColorsUc } from '../domain/fetch_colors_uc';
@@ -40,7 +40,10 @@ export class FetchColorsEvent {
  * palette. A failed fetch changes nothing that was installed or stored.
  */
 export class ColorsBloc extends Bloc<FetchColorsEvent, ColorsState> {
-  constructor(private readonly fetchColors: FetchColorsUc) {
+  constructor(
+    private readonly fetchColors: FetchColorsUc,
+    private readonly boxes: HiveManager,
+  ) {
     super(initialColorsState);
     this.on(FetchColorsEvent, (event, emit) => this.onFetch(event, emit));
   }
@@ -89,7 +92,7 @@ export class ColorsBloc extends Bloc<FetchColorsEvent, ColorsState> {
   /** An answer without a background keeps the stored one; true when the stored one changed. */
   private keepBackground(background: Colors['background']): boolean {
     if (!background || background.value === '') return false;
-    const hive = HiveManager.instance;
+    const hive = this.boxes;
     const changed =
       hive.getData(USER_BOX, BACKGROUND_KEY) !== background.value ||
       hive.getData(USER_BOX, BACKGROUND_TYPE_KEY) !== background.type;

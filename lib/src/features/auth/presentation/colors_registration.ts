@@ -1,5 +1,6 @@
 import { serviceKey, type ServiceLocator } from '../../../core/base';
-import { appSettings, DioFactory } from '../../../core/network';
+import { appSettings, dioFactoryKey } from '../../../core/network';
+import { HiveManager } from '../../../core/storage';
 import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
 import { ColorsRepositoryImp } from '../data/colors_repository_imp';
 import { FetchColorsUc } from '../domain/fetch_colors_uc';
@@ -16,11 +17,12 @@ export function registerColors(locator: ServiceLocator): void {
         new FetchColorsUc(
           new ColorsRepositoryImp(
             new ColorsRemoteDataSourceImp(
-              () => DioFactory.instance,
+              () => locator.get(dioFactoryKey),
               `${appSettings.backendBaseUrl}/api`,
             ),
           ),
         ),
+        HiveManager.of(locator),
       ),
     { dispose: (bloc) => bloc.close() },
   );

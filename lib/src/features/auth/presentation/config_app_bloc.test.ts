@@ -102,6 +102,7 @@ beforeEach(async () => {
     new FetchColorsUc(
       new ColorsRepositoryImp(new ColorsRemoteDataSourceImp(() => dio, apiBaseUrl)),
     ),
+    HiveManager.instance,
   );
   vi.spyOn(colors, 'fetchAndApplyColors').mockImplementation(() => {
     steps.push('refresh colours');
@@ -119,6 +120,7 @@ beforeEach(async () => {
     colors: () => colors,
     signedIn: () => signedIn,
     modules: () => modules,
+    boxes: HiveManager.instance,
     clock: quickClock,
   });
   bloc.stream.subscribe((state) => steps.push(state.status));

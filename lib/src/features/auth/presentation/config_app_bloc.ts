@@ -10,6 +10,7 @@ import {
 } from '../../../core/base';
 import { LoginVideoStore } from '../../../core/cache';
 import type { FeatureModule } from '../../../core/routes';
+import type { HiveManager } from '../../../core/storage';
 import { AppCheckRetry } from '../domain/app_check_retry';
 import { ConfigModelBody, type ConfigModel } from '../domain/config_model';
 import type { GetConfigAppUseCase } from '../domain/get_config_app_use_case';
@@ -54,6 +55,8 @@ export interface ConfigAppDeps {
   /** Whether a user token is held now. */
   readonly signedIn: () => boolean;
   readonly modules: () => readonly FeatureModule[];
+  /** Where the answer's links and body theme are kept for the next start. */
+  readonly boxes: HiveManager;
   readonly clock?: Clock;
 }
 
@@ -90,7 +93,7 @@ export class ConfigAppBloc extends Bloc<ConfigAppEvent, ConfigAppState> {
   ): Promise<ConfigAppState> {
     const colors = this.deps.colors();
     colors.applyCachedColors();
-    applyCachedConfig();
+    applyCachedConfig(this.deps.boxes);
     emit({ status: 'loading' });
     const body = new ConfigModelBody(event.buildNumber, event.os);
     const result = await this.retry.run(() => this.getConfigApp.call(body));
@@ -100,7 +103,7 @@ export class ConfigAppBloc extends Bloc<ConfigAppEvent, ConfigAppState> {
       return failed;
     }
     const config = result.value;
-    await cacheConfigValues(config);
+    await cacheConfigValues(config, this.deps.boxes);
     drop(
       LoginVideoStore.sync(config.loginBackgroundVideo, config.loginBackgroundVideoVersion),
       'ConfigAppBloc.loginVideo',

@@ -1,6 +1,6 @@
 import { serviceKey, type ServiceLocator } from '../../../core/base';
 import { DependencyInjectionService } from '../../../core/boot';
-import { SecureTokenStore } from '../../../core/storage';
+import { HiveManager, SecureTokenStore } from '../../../core/storage';
 import { GetConfigAppUseCase } from '../domain/get_config_app_use_case';
 import { authenticationRepositoryKey } from './authentication_registration';
 import { colorsBlocKey } from './colors_registration';
@@ -17,6 +17,7 @@ export function registerConfigApp(locator: ServiceLocator): void {
         colors: () => locator.get(colorsBlocKey),
         signedIn: () => SecureTokenStore.primaryTokenText !== '',
         modules: () => DependencyInjectionService.modules,
+        boxes: HiveManager.of(locator),
       }),
     { dispose: (bloc) => bloc.close() },
   );

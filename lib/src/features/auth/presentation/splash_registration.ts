@@ -33,7 +33,7 @@ export function registerSplash(locator: ServiceLocator): void {
         signedIn: () => SecureTokenStore.primaryTokenText !== '',
         openingScreens: () => openingScreens.visible,
         languagePassed: () =>
-          HiveManager.instance.getData('user', 'is_skipped_language', false, isFlag) ||
+          HiveManager.of(locator).getData('user', 'is_skipped_language', false, isFlag) ||
           !languageScreenExists(),
         takeStorageReset: () => SecureTokenStore.takeStorageReset(),
         navigator: () => SafeNavigator.context,

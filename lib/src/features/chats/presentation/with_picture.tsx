@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Scopes, serviceKey } from '../../../core/base';
+import { serviceKey, useService, type ServiceLocator } from '../../../core/base';
 
 // Addresses that failed once are not tried again for the rest of the session.
 const failedPicturesKey = serviceKey<Set<string>>('chats.failedPictures');
-const failedPictures = () => Scopes.session.ensure(failedPicturesKey, () => new Set<string>());
+const failedPicturesIn = (session: ServiceLocator) =>
+  session.ensure(failedPicturesKey, () => new Set<string>());
 
 /**
  * Builds `builder` with a cover picture of `image`, or with none when there is no address
@@ -18,7 +19,8 @@ export function WithPicture({
 }) {
   const address = image.trim();
   const [, setFailures] = useState(0);
-  const usable = address !== '' && !failedPictures().has(address);
+  const failedPictures = useService(failedPicturesIn);
+  const usable = address !== '' && !failedPictures.has(address);
   const picture = usable ? (
     <img
       src={address}
@@ -26,7 +28,7 @@ export function WithPicture({
       data-testid="link_picture"
       style={{ objectFit: 'cover' }}
       onError={() => {
-        failedPictures().add(address);
+        failedPictures.add(address);
         setFailures((n) => n + 1);
       }}
     />

@@ -1,4 +1,5 @@
 import type { Clock, ServiceLocator } from '../../../core/base';
+import { dioFactoryKey } from '../../../core/network';
 import { NotificationsRemoteDataSourceImp } from './data/notifications_remote_data_source';
 import { NotificationsRepositoryImp } from './data/notifications_repository_imp';
 import { GetSystemChatUC } from './domain/get_system_chat_uc';
@@ -15,7 +16,7 @@ import { InboxSystemMessages } from './presentation/inbox_system_messages';
 export function createInbox(locator: ServiceLocator, clock?: Clock): InboxSystemMessages {
   locator.registerLazySingleton(
     notificationsRemoteDataSourceKey,
-    () => new NotificationsRemoteDataSourceImp(),
+    () => new NotificationsRemoteDataSourceImp(() => locator.get(dioFactoryKey)),
   );
   // A repository the session registered before the code arrived is kept.
   if (!locator.isRegistered(notificationsRepositoryKey)) {

@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceEntry } from '../../../core/base';
+import { PlaceEntry, ServiceLocator, ServiceScope } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { MyDataModel } from '../../../core/model';
 import { FirstInfoGate, firstInfoPlace } from '../../../core/session';
+import { FetchMyDataEvent, fetchUserDataBlocKey, registerUserData } from '../../../core/user_data';
 import { FirstInfoGuard } from './first_info_guard';
 
 const WAIT_MS = 10_000;
@@ -108,5 +109,23 @@ describe('FirstInfoGuard', () => {
     unmount();
     expect(FirstInfoGate.waiting).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks the record of the session handed down when no asker is given', async () => {
+    offerFirstInfoScreen();
+    const session = new ServiceLocator('handed session');
+    registerUserData(session);
+    const add = vi
+      .spyOn(session.get(fetchUserDataBlocKey), 'add')
+      .mockImplementation(() => undefined);
+    render(
+      <ServiceScope scope={session}>
+        <FirstInfoGuard waitMs={WAIT_MS} child={() => <div data-testid="layout">layout</div>} />
+      </ServiceScope>,
+    );
+    expect(showsLoading()).toBe(true);
+    expect(add).toHaveBeenCalledExactlyOnceWith(expect.any(FetchMyDataEvent));
+    cleanup();
+    await session.dispose();
   });
 });

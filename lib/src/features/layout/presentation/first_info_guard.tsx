@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Scopes, systemClock, type Clock } from '../../../core/base';
+import { systemClock, useServiceScope, type Clock } from '../../../core/base';
 import { MyDataModel } from '../../../core/model';
 import { FirstInfoGate } from '../../../core/session';
 import { AppLoading } from '../../../core/ui';
@@ -14,10 +14,6 @@ export interface FirstInfoGuardProps {
   askForRecord?: () => void;
 }
 
-function askForOwnRecord(): void {
-  Scopes.session.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
-}
-
 /**
  * Holds the page back until the first-info gate has answered for the signed-in
  * user, or until `waitMs` passed: a record that never comes must not lock the
@@ -27,10 +23,11 @@ export function FirstInfoGuard({
   child,
   waitMs,
   clock = systemClock,
-  askForRecord = askForOwnRecord,
+  askForRecord,
 }: FirstInfoGuardProps) {
+  const scope = useServiceScope();
   const [ready, setReady] = useState(
-    () => !FirstInfoGate.mustWaitForAnswer(MyDataModel.instance?.id),
+    () => !FirstInfoGate.mustWaitForAnswer(MyDataModel.of(scope)?.id),
   );
 
   useEffect(() => {
@@ -53,7 +50,8 @@ export function FirstInfoGuard({
       open();
       FirstInfoGate.releaseDeferred();
     });
-    askForRecord();
+    if (askForRecord) askForRecord();
+    else scope.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
     return () => {
       if (opened) return;
       opened = true;
@@ -61,7 +59,7 @@ export function FirstInfoGuard({
       stopListening();
       FirstInfoGate.waiting = false;
     };
-  }, [ready, waitMs, clock, askForRecord]);
+  }, [ready, waitMs, clock, askForRecord, scope]);
 
   if (!ready) {
     return (

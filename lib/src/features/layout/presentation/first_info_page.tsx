@@ -1,6 +1,6 @@
-import { drop, PlaceView } from '../../../core/base';
+import { drop, PlaceView, useServiceScope } from '../../../core/base';
 import { MyDataModel } from '../../../core/model';
-import { DioFactory } from '../../../core/network';
+import { dioFactoryKey } from '../../../core/network';
 import { firstInfoPlace } from '../../../core/session';
 import { AppButton, useDimensions } from '../../../core/ui';
 import './first_info_page.css';
@@ -8,7 +8,8 @@ import './first_info_page.css';
 /** The profile feature's first-info screen, with signing out as the only way off it. */
 export function FirstInfoPage() {
   const d = useDimensions();
-  const missing = [...(MyDataModel.instance?.missingInfo ?? [])];
+  const scope = useServiceScope();
+  const missing = [...(MyDataModel.of(scope)?.missingInfo ?? [])];
   return (
     <div className="first-info-page" data-testid="first_info_page">
       <PlaceView place={firstInfoPlace.key} args={{ missing }} />
@@ -21,7 +22,7 @@ export function FirstInfoPage() {
           variant="ghost"
           size="md"
           testId="first_info_sign_out"
-          onAction={() => drop(DioFactory.instance.signOutLocally(), 'FirstInfoPage.signOut')}
+          onAction={() => drop(scope.get(dioFactoryKey).signOutLocally(), 'FirstInfoPage.signOut')}
         />
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { drop, Scopes, useBloc } from '../../../core/base';
+import { drop, useBloc, useServiceScope, type ServiceLocator } from '../../../core/base';
 import { layoutBlocKey, navTabById, type NavTab } from '../../../core/routes';
 import {
   AppErrorBoundary,
@@ -16,8 +16,7 @@ import { LayoutPageModel, type LayoutPageDeps } from './layout_page_model';
 import { PROFILE_TAB_ID } from './profile_nav_tab';
 import './layout_page.css';
 
-function pageDeps(): LayoutPageDeps {
-  const session = Scopes.session;
+function pageDeps(session: ServiceLocator): LayoutPageDeps {
   return {
     layout: session.get(layoutBlocKey),
     userData: session.get(fetchUserDataBlocKey),
@@ -79,7 +78,8 @@ function Body({
 
 /** The signed-in home: the tab pages in the shell scaffold, and the back gesture's handling. */
 export function LayoutPage({ back, deps }: { back: LayoutBackHandle; deps?: LayoutPageDeps }) {
-  const [model] = useState(() => new LayoutPageModel(deps ?? pageDeps()));
+  const scope = useServiceScope();
+  const [model] = useState(() => new LayoutPageModel(deps ?? pageDeps(scope)));
   useBloc(model.revision);
   useEffect(() => {
     model.start();

@@ -4,8 +4,10 @@ import { freshTheme } from '../../../core/theme/theme_test_kit';
 import { VoicePlayerManager } from './voice_player_manager';
 
 describe('VoicePlayerManager.changeSpeed', () => {
+  let manager: VoicePlayerManager;
   beforeEach(async () => {
     await freshTheme();
+    manager = new VoicePlayerManager(HiveManager.instance);
   });
 
   it.each([
@@ -18,21 +20,21 @@ describe('VoicePlayerManager.changeSpeed', () => {
   ])('stores %s as %s and sets it on every held player', async (asked, kept) => {
     const first = { setSpeed: vi.fn() };
     const second = { setSpeed: vi.fn() };
-    VoicePlayerManager.hold(first);
-    VoicePlayerManager.hold(second);
-    await VoicePlayerManager.changeSpeed(asked);
+    manager.hold(first);
+    manager.hold(second);
+    await manager.changeSpeed(asked);
     expect(first.setSpeed).toHaveBeenCalledWith(kept);
     expect(second.setSpeed).toHaveBeenCalledWith(kept);
     expect(HiveManager.instance.getData('user', 'voice_playback_speed')).toBe(kept);
-    expect(VoicePlayerManager.speed).toBe(kept);
+    expect(manager.speed).toBe(kept);
   });
 
   it('leaves a released player alone, and reads an odd stored value as 1', async () => {
     const player = { setSpeed: vi.fn() };
-    VoicePlayerManager.hold(player)();
-    await VoicePlayerManager.changeSpeed(2);
+    manager.hold(player)();
+    await manager.changeSpeed(2);
     expect(player.setSpeed).not.toHaveBeenCalled();
     await HiveManager.instance.saveData('user', 'voice_playback_speed', '2');
-    expect(VoicePlayerManager.speed).toBe(1);
+    expect(manager.speed).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { Scopes, serviceKey, systemClock, ValueNotifier } from '../../../core/base';
-import type { Clock, Release } from '../../../core/base';
+import type { Clock, Release, ServiceLocator } from '../../../core/base';
 import type { BanNotice } from '../../../core/session';
 
 export const WRITE_FEATURE = 'write';
@@ -17,7 +17,12 @@ export type RestrictionPresenter = (notice: BanNotice) => void;
  */
 export class PartialBan {
   static get instance(): PartialBan {
-    return Scopes.app.ensure(partialBanKey, () => new PartialBan(systemClock), {
+    return PartialBan.of(Scopes.app);
+  }
+
+  /** The process's bans, seen from `scope`. */
+  static of(this: void, scope: ServiceLocator): PartialBan {
+    return scope.provide(partialBanKey, () => new PartialBan(systemClock), {
       dispose: (ban) => ban.clearAll(),
     });
   }

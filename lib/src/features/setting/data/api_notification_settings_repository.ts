@@ -1,5 +1,5 @@
 import type { Either } from '../../../core/base';
-import { DioFactory, execute } from '../../../core/network';
+import { execute, type DioFactory } from '../../../core/network';
 import type { NetworkExceptions } from '../../../core/network';
 import type {
   NotificationChannel,
@@ -12,7 +12,7 @@ const PATH = '/notifications/settings';
 
 /** The settings over the REST client. */
 export class ApiNotificationSettingsRepository implements NotificationSettingsRepository {
-  constructor(private readonly dio: () => DioFactory = () => DioFactory.instance) {}
+  constructor(private readonly dio: () => DioFactory) {}
 
   fetch(): Promise<Either<NetworkExceptions, NotificationSettings>> {
     return execute(async () => parseNotificationSettings((await this.dio().get(PATH)).data));

@@ -1,4 +1,4 @@
-import { DioFactory, execute } from '../../../core/network';
+import { execute, type DioFactory } from '../../../core/network';
 import type { SettingsBaseRepository } from '../domain/settings_base_repository';
 import { RemoteDataSource, type BaseRemoteDataSource } from './settings_remote_data_source';
 
@@ -19,6 +19,6 @@ export class SettingsRepositoryImp implements SettingsBaseRepository {
 }
 
 /** The repository over the app's REST client. */
-export function remoteSettingsRepository(): SettingsRepositoryImp {
-  return new SettingsRepositoryImp(new RemoteDataSource(() => DioFactory.instance));
+export function remoteSettingsRepository(client: () => DioFactory): SettingsRepositoryImp {
+  return new SettingsRepositoryImp(new RemoteDataSource(client));
 }

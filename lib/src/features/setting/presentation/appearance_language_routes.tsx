@@ -1,4 +1,4 @@
-import { Scopes, serviceKey, type ServiceLocator } from '../../../core/base';
+import { serviceKey, useService, type ServiceLocator } from '../../../core/base';
 import { AppLanguage } from '../../../core/language';
 import { AppRoute, lazyPage, type RouteSettings } from '../../../core/routes';
 import { notFoundRoute } from '../../../core/shell';
@@ -20,6 +20,11 @@ export function registerLanguageBloc(locator: ServiceLocator): void {
   });
 }
 
+/** The language page with the session's language state holder. */
+function LanguagePage({ firstRun }: { firstRun: boolean }) {
+  return <LanguageScreen firstRun={firstRun} bloc={useService(languageBlocKey)} />;
+}
+
 /** "/language_screen" takes whether it is the first run; without that it is no page. */
 export function appearanceLanguageRoute(settings: RouteSettings): AppRoute | undefined {
   if (settings.name === APPEARANCE_ROUTE)
@@ -29,6 +34,6 @@ export function appearanceLanguageRoute(settings: RouteSettings): AppRoute | und
   if (typeof firstRun !== 'boolean') return notFoundRoute(settings);
   return new AppRoute({
     settings,
-    build: () => <LanguageScreen firstRun={firstRun} bloc={Scopes.session.get(languageBlocKey)} />,
+    build: () => <LanguagePage firstRun={firstRun} />,
   });
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { drop } from '../../../core/base';
+import { drop, useServiceScope } from '../../../core/base';
 import { DependencyInjectionService } from '../../../core/boot';
 import { AppLanguage, type AppLanguageInfo, useTr } from '../../../core/language';
 import { FeatureHooks, useNavigator, useRoute } from '../../../core/routes';
@@ -33,6 +33,7 @@ export function LanguageScreen({ firstRun, bloc }: { firstRun: boolean; bloc: La
   const d = useDimensions();
   const tr = useTr();
   const navigator = useNavigator();
+  const scope = useServiceScope();
   const toast = useAppToast();
   const route = useRoute();
   // The route, not the view: a new language draws the page anew, and the save goes on.
@@ -54,7 +55,7 @@ export function LanguageScreen({ firstRun, bloc }: { firstRun: boolean; bloc: La
     bloc.add(new ChangeLanguageEvent(code));
     if (firstRun) {
       void navigator.pushNamedAndRemoveUntil('/welcome', () => false);
-      await HiveManager.instance.saveData('user', 'is_skipped_language', true);
+      await HiveManager.of(scope).saveData('user', 'is_skipped_language', true);
     } else {
       void navigator.pushReplacementNamed('/');
       dispatchLanguageChanged(code);

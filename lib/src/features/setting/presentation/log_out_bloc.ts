@@ -1,4 +1,4 @@
-import { Bloc, droppable, Scopes, serviceKey } from '../../../core/base';
+import { Bloc, droppable, serviceKey, type ServiceLocator } from '../../../core/base';
 import { SessionTransitions } from '../../../core/session';
 
 export abstract class BaseLogOutState {}
@@ -27,8 +27,8 @@ const logOutBlocKey = serviceKey<LogOutBloc>('LogOutBloc');
  */
 export class LogOutBloc extends Bloc<BaseLogOutEvent, BaseLogOutState> {
   // The sign-out rebuilds the session's services, so the holder that reports it lives in the app scope.
-  static get shared(): LogOutBloc {
-    return Scopes.app.ensure(logOutBlocKey, () => new LogOutBloc(), {
+  static of(this: void, scope: ServiceLocator): LogOutBloc {
+    return scope.provide(logOutBlocKey, () => new LogOutBloc(), {
       dispose: (bloc) => void bloc.close(),
     });
   }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { drop, useBloc } from '../../../core/base';
+import { drop, useBloc, useServiceScope } from '../../../core/base';
+import { dioFactoryKey } from '../../../core/network';
 import { accountLinksSources, useNavigator } from '../../../core/routes';
 import { useTr } from '../../../core/language';
 import { AppAsyncView, AppSwitch, useAppToast, RefreshIndicatorWidget } from '../../../core/ui';
@@ -24,17 +25,18 @@ export function NotificationSettingsScreen({
   repository?: () => NotificationSettingsRepository;
 }) {
   const [cubit, setCubit] = useState<NotificationSettingsCubit>();
+  const scope = useServiceScope();
 
   useEffect(() => {
     const created = new NotificationSettingsCubit(
-      repository?.() ?? new ApiNotificationSettingsRepository(),
+      repository?.() ?? new ApiNotificationSettingsRepository(() => scope.get(dioFactoryKey)),
     );
     // The mounted effect owns the cubit, so a remount (StrictMode) gets a fresh one.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setCubit(created);
     drop(created.load(), 'NotificationSettingsScreen.load');
     return () => drop(created.close(), 'NotificationSettingsScreen.close');
-  }, [repository]);
+  }, [repository, scope]);
 
   // The scaffold translates its title; this keeps the page in step with the language.
   useTr();

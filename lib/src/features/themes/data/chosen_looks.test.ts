@@ -7,7 +7,7 @@ import { listenForChosenLooks, looksOf } from './chosen_looks';
 
 beforeEach(async () => {
   await freshTheme();
-  listenForChosenLooks();
+  listenForChosenLooks(HiveManager.instance);
   lookRegistry.register(new LookRegistration('layout.shell', 'party', 'p', ['voice_rooms']));
 });
 

@@ -1,6 +1,6 @@
 import { AppFeatures, deepEqual, drop, isMap, PayloadKeys } from '../../../core/base';
 import { Look } from '../../../core/looks';
-import { HiveManager } from '../../../core/storage';
+import type { HiveManager } from '../../../core/storage';
 import { availableLooks, type FeatureTest } from '../domain/look_availability';
 
 const THEME_KEY = 'theme';
@@ -20,36 +20,36 @@ export function looksOf(value: unknown): Record<string, string> {
 const available = (looks: Record<string, string>, enabled: FeatureTest) =>
   availableLooks(looks, (lookId, part) => Look.requiresOf(lookId, part), enabled);
 
-function save(looks: Record<string, string>): void {
-  drop(HiveManager.instance.saveData(LOOKS_BOX, LOOKS_KEY, looks), 'ChosenLooks.save');
+function save(boxes: HiveManager, looks: Record<string, string>): void {
+  drop(boxes.saveData(LOOKS_BOX, LOOKS_KEY, looks), 'ChosenLooks.save');
 }
 
 /**
  * Drops the looks whose required features the server did not switch on. Runs after the
  * answer's feature rows are in, and stands down when a later answer chose again.
  */
-function dropUnavailable(applied: Record<string, string>): void {
+function dropUnavailable(boxes: HiveManager, applied: Record<string, string>): void {
   if (!deepEqual({ ...Look.chosen.value }, applied)) return;
   const kept = available(applied, (key) => AppFeatures.isInstalledAndOpen(key));
   if (Object.keys(kept).length === Object.keys(applied).length) return;
   Look.apply(kept);
-  save(kept);
+  save(boxes, kept);
 }
 
-function apply(value: unknown): void {
+function apply(boxes: HiveManager, value: unknown): void {
   const looks = looksOf(isMap(value) ? value.looks : undefined);
   Look.apply(looks);
-  save(looks);
-  queueMicrotask(() => dropUnavailable(looks));
+  save(boxes, looks);
+  queueMicrotask(() => dropUnavailable(boxes, looks));
 }
 
 // Before any answer, a feature the kept table does not list counts as on.
-function restore(): void {
-  const kept = looksOf(HiveManager.instance.getData(LOOKS_BOX, LOOKS_KEY, {}, isMap));
+function restore(boxes: HiveManager): void {
+  const kept = looksOf(boxes.getData(LOOKS_BOX, LOOKS_KEY, {}, isMap));
   Look.apply(available(kept, (key) => AppFeatures.isEnabled(key)));
 }
 
-/** The looks the server chose, from the app-check payload key "theme"; kept for the next start. */
-export function listenForChosenLooks(): void {
-  PayloadKeys.listen(THEME_KEY, apply, { restore });
+/** The looks the server chose, from the app-check payload key "theme"; kept in `boxes` for the next start. */
+export function listenForChosenLooks(boxes: HiveManager): void {
+  PayloadKeys.listen(THEME_KEY, (value) => apply(boxes, value), { restore: () => restore(boxes) });
 }

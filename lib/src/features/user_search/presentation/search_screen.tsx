@@ -1,7 +1,7 @@
 import { Search } from 'lucide-react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { filter, firstValueFrom, of, timeout } from 'rxjs';
-import { Scopes, Places, isFunction, useBloc, type PlaceEntry } from '../../../core/base';
+import { Places, isFunction, useBloc, useService, type PlaceEntry } from '../../../core/base';
 import { Color, ColorManager, cssColor } from '../../../core/theme';
 import {
   AppAsyncView,
@@ -68,7 +68,7 @@ function Results({ data, onRefresh }: { data: SearchModel; onRefresh: () => Prom
 /** Finds users by name or id as the user types. */
 export function SearchScreen() {
   const d = useDimensions();
-  const bloc = useMemo(() => Scopes.session.get(searchBlocKey), []);
+  const bloc = useService(searchBlocKey);
   const controller = useMemo(() => new TextEditingController(), []);
   const debounce = useMemo(
     () => new SearchDebounce((keywords) => bloc.add(new SearchEvent(keywords))),

@@ -1,5 +1,5 @@
 import { serviceKey, type ServiceLocator } from '../../../core/base';
-import { DioFactory } from '../../../core/network';
+import { dioFactoryKey } from '../../../core/network';
 import { UserSearchRemoteDataSourceImp } from '../data/user_search_remote_data_source';
 import { UserSearchRepositoryImp } from '../data/user_search_repository_imp';
 import { SearchUseCase } from '../domain/search_use_case';
@@ -14,7 +14,9 @@ export function registerUserSearch(locator: ServiceLocator): void {
     () =>
       new SearchBloc(
         new SearchUseCase(
-          new UserSearchRepositoryImp(new UserSearchRemoteDataSourceImp(() => DioFactory.instance)),
+          new UserSearchRepositoryImp(
+            new UserSearchRemoteDataSourceImp(() => locator.get(dioFactoryKey)),
+          ),
         ),
       ),
     { dispose: (bloc) => bloc.close() },

@@ -1,4 +1,5 @@
 import { AlphaPlayerSimpleView } from 'alpha_player_plugin';
+import { useServiceScope, type ServiceLocator } from '../../../../core/base';
 import { AlphaAssetCacheManager } from '../../cache/alpha_asset_cache_manager';
 import { ensureNativePlayers } from '../../data/native_players';
 import { useGatedPlayer } from '../use_gated_player';
@@ -25,8 +26,8 @@ export interface CacheAlphaWidgetProps {
 
 const BEFORE: AlphaPlaybackState = { loading: true, failed: false, path: '' };
 
-function cacheSource(): AlphaFileSource {
-  const cache = AlphaAssetCacheManager.instance;
+function cacheSource(scope: ServiceLocator): AlphaFileSource {
+  const cache = AlphaAssetCacheManager.of(scope);
   return {
     getProcessedVideoFile: (url) => cache.getProcessedVideoFile(url),
     exists: async (file) => (await cache.readBytes(file)) !== undefined,
@@ -44,6 +45,7 @@ export function CacheAlphaWidget(props: CacheAlphaWidgetProps) {
     onError: props.onError,
   };
   const source = props.source;
+  const scope = useServiceScope();
   const {
     session: playback,
     state,
@@ -51,7 +53,7 @@ export function CacheAlphaWidget(props: CacheAlphaWidgetProps) {
   } = useGatedPlayer(
     (given: AlphaPlaybackOptions, foreground) => {
       ensureNativePlayers();
-      return new AlphaPlayback(source ?? cacheSource(), given, foreground);
+      return new AlphaPlayback(source ?? cacheSource(scope), given, foreground);
     },
     options,
     BEFORE,

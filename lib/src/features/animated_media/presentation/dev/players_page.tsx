@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useService } from '../../../../core/base';
 import { ListLayout } from '../../../../components';
 import type { AnimatedAssetRequest } from '../../../../core/routes';
 import { AnimatedAsset } from '../../../../core/widgets';
@@ -50,7 +51,8 @@ function Item({ id, children }: { id: string; children: ReactNode }) {
 
 /** The asset-or-address SVGA player under the room-list layout, which a button switches. */
 function LayoutTile() {
-  const layout = ListLayout.showGrid;
+  const listLayout = useService(ListLayout.of);
+  const layout = listLayout.showGrid;
   const grid = useSyncExternalStore(layout.subscribe, layout.getSnapshot);
   return (
     <Item id="svga_player">
@@ -60,7 +62,7 @@ function LayoutTile() {
         renderer="svga.player"
         request={{ url: stored('anim/gift.svga'), width: 120, height: 120, muted: true }}
       />
-      <button type="button" data-testid="players_layout" onClick={() => ListLayout.toggle()}>
+      <button type="button" data-testid="players_layout" onClick={() => listLayout.toggle()}>
         {grid ? 'grid' : 'list'}
       </button>
     </Item>

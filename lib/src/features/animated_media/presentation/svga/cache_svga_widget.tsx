@@ -1,3 +1,4 @@
+import { useServiceScope } from '../../../../core/base';
 import type { AnimatedAssetRequest } from '../../../../core/routes';
 import { SvgaWebController } from '../../data/svga_web_controller';
 import { SvgaMovieCache } from '../../cache/svga_movie_cache';
@@ -51,6 +52,7 @@ export function CacheSvgaWidget(props: CacheSvgaWidgetProps) {
     onError: props.onError,
   };
   const { source, createController } = props;
+  const scope = useServiceScope();
   const {
     session: playback,
     state,
@@ -58,7 +60,7 @@ export function CacheSvgaWidget(props: CacheSvgaWidgetProps) {
   } = useGatedPlayer(
     (given: CacheSvgaOptions, foreground) =>
       new CacheSvgaPlayback(
-        source ?? SvgaMovieCache.instance,
+        source ?? SvgaMovieCache.of(scope),
         createController ?? webController,
         given,
         foreground,

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useServiceScope } from '../../../../core/base';
 import { ListLayout } from '../../../../components';
 import type { AnimatedAssetRequest } from '../../../../core/routes';
 import { SvgaWebController } from '../../data/svga_web_controller';
@@ -57,12 +58,13 @@ export function ShowSVGA(props: ShowSVGAProps) {
     muted: props.muted ?? false,
   };
   const { source, createController } = props;
+  const scope = useServiceScope();
   const { session: playback, gate } = useGatedPlayer(
     (given: ShowSvgaOptions, foreground) =>
       new ShowSvgaPlayback(
-        source ?? SvgaMovieCache.instance,
+        source ?? SvgaMovieCache.of(scope),
         (createController ?? webController)(given.muted),
-        () => ListLayout.showGrid.value,
+        () => ListLayout.of(scope).showGrid.value,
         given,
         foreground,
       ),

@@ -1,4 +1,5 @@
 import { VapView } from 'vap_view';
+import { useServiceScope, type ServiceLocator } from '../../../../core/base';
 import { VapAssetCacheManager } from '../../cache/file_caches';
 import { ensureNativePlayers } from '../../data/native_players';
 import { useGatedPlayer } from '../use_gated_player';
@@ -24,8 +25,8 @@ export interface CachedVapWidgetProps {
   source?: VapFileSource;
 }
 
-function cacheSource(): VapFileSource {
-  const cache = VapAssetCacheManager.instance;
+function cacheSource(scope: ServiceLocator): VapFileSource {
+  const cache = VapAssetCacheManager.of(scope);
   return {
     getCachedAsset: (url) => cache.getCachedAsset(url),
     exists: async (file) => (await cache.readBytes(file)) !== undefined,
@@ -45,6 +46,7 @@ export function CachedVapWidget(props: CachedVapWidgetProps) {
     onError: props.onError,
   };
   const source = props.source;
+  const scope = useServiceScope();
   const {
     session: playback,
     state,
@@ -52,7 +54,7 @@ export function CachedVapWidget(props: CachedVapWidgetProps) {
   } = useGatedPlayer(
     (given: VapPlaybackOptions, foreground) => {
       ensureNativePlayers();
-      return new VapPlayback(source ?? cacheSource(), given, foreground);
+      return new VapPlayback(source ?? cacheSource(scope), given, foreground);
     },
     options,
     BEFORE,

@@ -10,10 +10,10 @@ const caches = vi.hoisted(() => ({
 
 vi.mock('../../cache/file_caches', () => ({
   VapAssetCacheManager: {
-    instance: { getCachedAsset: caches.vap, readBytes: () => Promise.resolve(undefined) },
+    of: () => ({ getCachedAsset: caches.vap, readBytes: () => Promise.resolve(undefined) }),
   },
   VideoAssetCacheManager: {
-    instance: { getCachedAsset: caches.video, readBytes: () => Promise.resolve(undefined) },
+    of: () => ({ getCachedAsset: caches.video, readBytes: () => Promise.resolve(undefined) }),
   },
 }));
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useServiceScope } from '../../../../core/base';
 import { VideoAssetCacheManager } from '../../cache/file_caches';
 import { useOwnedSession, useSessionState } from '../owned_session';
 import {
@@ -36,10 +37,11 @@ export function CacheVideoWidget(props: CacheVideoWidgetProps) {
     playOnce,
     onError: props.onError,
   };
+  const scope = useServiceScope();
   const load = useOwnedSession(
     () =>
       new VideoLoad(
-        { source: props.source ?? VideoAssetCacheManager.instance, ...browserObjectUrls },
+        { source: props.source ?? VideoAssetCacheManager.of(scope), ...browserObjectUrls },
         options,
       ),
   );

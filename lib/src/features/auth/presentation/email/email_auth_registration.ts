@@ -1,5 +1,5 @@
 import { serviceKey, type ServiceLocator } from '../../../../core/base';
-import { AuthService, DioFactory } from '../../../../core/network';
+import { AuthService, dioFactoryKey } from '../../../../core/network';
 import {
   EMAIL_RESTORE_PATH,
   EmailAuthRemoteDataSourceImp,
@@ -30,7 +30,10 @@ export function ensureEmailAuth(locator: ServiceLocator): void {
   AuthService.allowPublic(EMAIL_RESTORE_PATH);
   locator.registerLazySingleton(
     emailAuthRepositoryKey,
-    () => new EmailAuthRepositoryImp(new EmailAuthRemoteDataSourceImp(() => DioFactory.instance)),
+    () =>
+      new EmailAuthRepositoryImp(
+        new EmailAuthRemoteDataSourceImp(() => locator.get(dioFactoryKey)),
+      ),
   );
   locator.registerFactory(emailAuthBlocKey, () => {
     const repository = locator.get(emailAuthRepositoryKey);

@@ -1,4 +1,4 @@
-import { FirebaseConfigStore } from '../../../../core/config';
+import type { FirebaseConfigStore } from '../../../../core/config';
 
 /** The remote switches of the email screens; each is on unless the payload says false. */
 export interface EmailFlags {
@@ -8,8 +8,7 @@ export interface EmailFlags {
   readonly verification: boolean | undefined;
 }
 
-export function emailFlags(): EmailFlags {
-  const store = FirebaseConfigStore.instance;
+export function emailFlags(store: FirebaseConfigStore): EmailFlags {
   return {
     recovery: store.emailRecoveryEnabled,
     register: store.emailRegisterEnabled,

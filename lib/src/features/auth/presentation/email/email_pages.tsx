@@ -1,4 +1,5 @@
-import { Scopes } from '../../../../core/base';
+import { useServiceScope, type ServiceLocator } from '../../../../core/base';
+import { firebaseConfigStoreKey } from '../../../../core/config';
 import type { AppRoute } from '../../../../core/routes';
 import { EmailVerifyArgs } from '../../domain/email_verify_args';
 import type { EmailAuthBloc } from './email_auth_bloc';
@@ -13,11 +14,11 @@ import { EmailVerifyScreen } from './email_verify_screen';
 const blocs = new WeakMap<AppRoute, EmailAuthBloc>();
 
 /** The route's own state holder: made on first draw, closed when the route goes. */
-function blocOf(route: AppRoute): EmailAuthBloc {
+function blocOf(route: AppRoute, scope: ServiceLocator): EmailAuthBloc {
   const known = blocs.get(route);
   if (known) return known;
-  ensureEmailAuth(Scopes.session);
-  const bloc = Scopes.session.get(emailAuthBlocKey);
+  ensureEmailAuth(scope);
+  const bloc = scope.get(emailAuthBlocKey);
   blocs.set(route, bloc);
   void route.result.then(() => bloc.close());
   return bloc;
@@ -25,11 +26,13 @@ function blocOf(route: AppRoute): EmailAuthBloc {
 
 /** The email screen the route names; the route table has checked its argument. */
 export function EmailPage({ route }: { route: AppRoute }) {
-  const bloc = blocOf(route);
+  const scope = useServiceScope();
+  const bloc = blocOf(route, scope);
+  const flags = () => emailFlags(scope.get(firebaseConfigStoreKey));
   const { name, arguments: args } = route.settings;
   switch (name) {
     case '/email_register':
-      return <EmailRegisterScreen bloc={bloc} flags={emailFlags()} />;
+      return <EmailRegisterScreen bloc={bloc} flags={flags()} />;
     case '/email_verify':
       return args instanceof EmailVerifyArgs ? <EmailVerifyScreen bloc={bloc} args={args} /> : null;
     case '/email_forgot':
@@ -37,6 +40,6 @@ export function EmailPage({ route }: { route: AppRoute }) {
     case '/email_reset':
       return typeof args === 'string' ? <EmailResetScreen bloc={bloc} email={args} /> : null;
     default:
-      return <EmailLoginScreen bloc={bloc} flags={emailFlags()} />;
+      return <EmailLoginScreen bloc={bloc} flags={flags()} />;
   }
 }

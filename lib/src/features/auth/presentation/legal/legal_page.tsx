@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { drop } from '../../../../core/base';
+import { drop, useServiceScope } from '../../../../core/base';
+import { dioFactoryKey } from '../../../../core/network';
 import { safeLaunchUrl } from '../../../../core/services';
 import { AppEmptyState, AppLoading, useDimensions } from '../../../../core/ui';
 import { AppScaffold } from '../../../../core/widgets';
@@ -19,15 +20,16 @@ const openLink = (href: string) => drop(safeLaunchUrl(href), 'LegalPage.link');
 export function LegalPage({ kind }: { kind: LegalKind }) {
   const d = useDimensions();
   const [text, setText] = useState<string | undefined>(undefined);
+  const scope = useServiceScope();
   useEffect(() => {
     let shown = true;
-    void LegalDocuments.load(kind).then((loaded) => {
+    void LegalDocuments.load(kind, () => scope.get(dioFactoryKey)).then((loaded) => {
       if (shown) setText(loaded);
     });
     return () => {
       shown = false;
     };
-  }, [kind]);
+  }, [kind, scope]);
   const body =
     text === undefined ? (
       <AppLoading />

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
+import { dioFactoryKey } from '../../../../core/network';
 import { useNavigator } from '../../../../core/routes';
 import { LegalDocuments } from '../../data/legal_documents';
 import { LegalKinds } from '../../domain/legal_kind';
@@ -8,16 +10,17 @@ import { LegalKinds } from '../../domain/legal_kind';
 export function LoginLegalLinks({ header }: { header?: ReactNode }) {
   const tr = useTr();
   const [has, setHas] = useState({ terms: false, privacy: false });
+  const scope = useServiceScope();
   useEffect(() => {
     let shown = true;
     for (const kind of [LegalKinds.terms, LegalKinds.privacy])
-      void LegalDocuments.load(kind).then((text) => {
+      void LegalDocuments.load(kind, () => scope.get(dioFactoryKey)).then((text) => {
         if (shown) setHas((was) => ({ ...was, [kind.name]: text !== '' }));
       });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [scope]);
   if (!has.terms && !has.privacy) return null;
   return (
     <div className="login-legal" data-testid="login_legal_links">

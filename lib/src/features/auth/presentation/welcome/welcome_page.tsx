@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Mail, UserPlus } from 'lucide-react';
-import { drop, Scopes, systemClock, useBloc } from '../../../../core/base';
+import { drop, systemClock, useBloc, useServiceScope } from '../../../../core/base';
 import { LoginVideoStore } from '../../../../core/cache';
-import { FirebaseConfigStore } from '../../../../core/config';
+import { firebaseConfigStoreKey } from '../../../../core/config';
 import { useNavigator, visibleLoginMethods, type LoginMethodEntry } from '../../../../core/routes';
 import { ForceUpdateDialog } from '../../../../core/services';
 import type { SessionEndNotice } from '../../../../core/session';
@@ -38,8 +38,9 @@ function LoginMethodButton({ method }: { method: LoginMethodEntry }) {
 /** An update the app check asks for, prompted once per loaded answer. */
 function useUpdatePrompt(): void {
   const navigator = useNavigator();
+  const scope = useServiceScope();
   useEffect(() => {
-    const bloc = Scopes.session.maybeGet(configAppBlocKey);
+    const bloc = scope.maybeGet(configAppBlocKey);
     if (!bloc) return undefined;
     const prompt = (state: ConfigAppState) => {
       const config = state.config;
@@ -56,12 +57,13 @@ function useUpdatePrompt(): void {
     };
     const subscription = bloc.stream.subscribe(prompt);
     return () => subscription.unsubscribe();
-  }, [navigator]);
+  }, [navigator, scope]);
 }
 
 /** The way in for a user without a session; tells once why the last one ended when it was given. */
 export function WelcomePage({ notice }: { notice: SessionEndNotice | undefined }) {
   const navigator = useNavigator();
+  const scope = useServiceScope();
   const [videoReady, setVideoReady] = useState(false);
   // The stored video is known before the first draw; the app check may bring a newer one.
   useState(() => LoginVideoStore.restore());
@@ -95,7 +97,7 @@ export function WelcomePage({ notice }: { notice: SessionEndNotice | undefined }
             onAction={() => void navigator.pushNamed('/email_login')}
             testId="welcome_email_login"
           />
-          {FirebaseConfigStore.instance.emailRegisterEnabled && (
+          {scope.get(firebaseConfigStoreKey).emailRegisterEnabled && (
             <AppButton
               label="Create a new account"
               size="lg"

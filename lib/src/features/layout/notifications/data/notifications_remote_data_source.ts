@@ -1,5 +1,5 @@
 import { SystemAndOfficialMessagesModel } from '../../../../core/model';
-import { BaseResponse, DioFactory, timeZoneHeaderValue } from '../../../../core/network';
+import { BaseResponse, timeZoneHeaderValue, type DioFactory } from '../../../../core/network';
 import { isJsonObject } from '../../../../core/utils';
 import type { SystemMessagesPage } from '../domain/notifications_repository';
 import type { SystemOfficialParam } from '../domain/system_official_param';
@@ -23,7 +23,7 @@ function messagesOf(value: unknown): SystemAndOfficialMessagesModel[] {
 }
 
 export class NotificationsRemoteDataSourceImp implements NotificationsRemoteDataSource {
-  constructor(private readonly dio: () => DioFactory = () => DioFactory.instance) {}
+  constructor(private readonly dio: () => DioFactory) {}
 
   async getSystemMessage(param: SystemOfficialParam): Promise<SystemMessagesPage> {
     // The offset is read per request: the client's default header keeps the one of its start.

@@ -20,7 +20,9 @@ describe('the inbox repository over the local backend', () => {
     DioFactory.resetForTests();
     DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
     await SecureTokenStore.savePrimaryToken('token-inbox');
-    repository = new NotificationsRepositoryImp(new NotificationsRemoteDataSourceImp());
+    repository = new NotificationsRepositoryImp(
+      new NotificationsRemoteDataSourceImp(() => DioFactory.instance),
+    );
   });
 
   const page = async (n: number) =>

@@ -1,5 +1,5 @@
 import { Pencil } from 'lucide-react';
-import { drop, place, Scopes, useBloc, type RequestState } from '../../../../core/base';
+import { drop, place, useBloc, useService, type RequestState } from '../../../../core/base';
 import type { MyDataEntity } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { MenuHeaderSlot, ProfileHeaderActions, refreshMenu } from '../../../../core/routes';
@@ -29,15 +29,12 @@ export function shownMenuState(state: FetchUserDataState): RequestState {
     : 'loading';
 }
 
-function userData() {
-  return Scopes.session.get(fetchUserDataBlocKey);
-}
-
 /** The profile tab's own page, used while no feature offers "menu.page". */
 export function MenuPage() {
   const d = useDimensions();
-  const state = useBloc(userData());
-  const retry = () => userData().add(new FetchMyDataEvent({ showLoading: true }));
+  const userData = useService(fetchUserDataBlocKey);
+  const state = useBloc(userData);
+  const retry = () => userData.add(new FetchMyDataEvent({ showLoading: true }));
   return (
     <BackgroundImgWidget headerMode={HeaderMode.main}>
       <div className="menu-page" data-testid="menu_page">

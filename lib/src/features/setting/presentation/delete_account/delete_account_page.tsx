@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { TriangleAlert } from 'lucide-react';
-import { drop, useBloc } from '../../../../core/base';
+import { drop, useBloc, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { AuthService } from '../../../../core/network';
 import { navKey } from '../../../../core/routes';
@@ -34,7 +34,8 @@ const EXPLANATION =
 export function DeleteAccountPage({ given }: { given?: DeleteAccountBloc }) {
   useTr();
   // Held from the first draw: a deletion rebuilds the session's services before it reports.
-  const [bloc] = useState(() => given ?? deleteAccountBloc());
+  const scope = useServiceScope();
+  const [bloc] = useState(() => given ?? deleteAccountBloc(scope));
   useEffect(() => {
     bloc.add(new ResetDeleteConsentEvent());
     bloc.add(new LoadDeleteReasonsEvent());

@@ -1,5 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Scopes, serviceKey, ValueNotifier } from '../../../../core/base';
+import { useEffect, useState } from 'react';
+import {
+  serviceKey,
+  useBloc,
+  useService,
+  ValueNotifier,
+  type ServiceLocator,
+} from '../../../../core/base';
 import { CacheClearers } from '../../../../core/cache';
 import { useTr } from '../../../../core/language';
 import { useDimensions } from '../../../../core/ui';
@@ -8,20 +14,17 @@ import { formatCacheSize } from './cache_size_format';
 const clearedKey = serviceKey<ValueNotifier<number>>('CacheSizeText.cleared');
 
 /** Ticks after each clearing, so every shown size is computed again; lives with the process. */
-export function cacheSizeCleared(): ValueNotifier<number> {
-  return Scopes.app.ensure(clearedKey, () => new ValueNotifier(0), {
+export function cacheSizeCleared(scope: ServiceLocator): ValueNotifier<number> {
+  return scope.provide(clearedKey, () => new ValueNotifier(0), {
     dispose: (notifier) => notifier.dispose(),
   });
 }
-
-const subscribe = (listener: () => void) => cacheSizeCleared().addListener(listener);
-const snapshot = () => cacheSizeCleared().value;
 
 /** The total size of the app's caches; nothing until it is known, or when it can't be. */
 export function CacheSizeText() {
   const tr = useTr();
   const d = useDimensions();
-  const cleared = useSyncExternalStore(subscribe, snapshot);
+  const cleared = useBloc(useService(cacheSizeCleared));
   const [known, setKnown] = useState<{ readonly tick: number; readonly bytes: number }>();
 
   useEffect(() => {

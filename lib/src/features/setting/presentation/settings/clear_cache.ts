@@ -1,17 +1,17 @@
-import { drop } from '../../../../core/base';
+import { drop, useServiceScope, type ServiceLocator } from '../../../../core/base';
 import { CacheClearers } from '../../../../core/cache';
-import { DioFactory } from '../../../../core/network';
+import { dioFactoryKey } from '../../../../core/network';
 import { AppConfirmDialog, useAppToast } from '../../../../core/ui';
 import { DecodedPictures } from '../../../../core/widgets';
 import { useTr } from '../../../../core/language';
 import { cacheSizeCleared } from './cache_size_text';
 
 /** Every cache the app keeps, in order; a failing step stops the ones after it. */
-export async function clearAllCaches(): Promise<void> {
+async function clearAllCaches(scope: ServiceLocator): Promise<void> {
   await CacheClearers.clearAll();
-  DecodedPictures.instance.clear();
-  await DioFactory.instance.clearHttpCache();
-  cacheSizeCleared().value += 1;
+  DecodedPictures.of(scope).clear();
+  await scope.get(dioFactoryKey).clearHttpCache();
+  cacheSizeCleared(scope).value += 1;
 }
 
 /**
@@ -21,6 +21,7 @@ export async function clearAllCaches(): Promise<void> {
 export function useClearCache(): () => void {
   const tr = useTr();
   const toast = useAppToast();
+  const scope = useServiceScope();
   return () =>
     drop(
       AppConfirmDialog.show({
@@ -28,7 +29,7 @@ export function useClearCache(): () => void {
         message: 'Clear temporary files and cached images',
         onConfirm: async () => {
           try {
-            await clearAllCaches();
+            await clearAllCaches(scope);
           } catch (error) {
             toast.error(tr('Error clearing cache'));
             throw error;

@@ -8,7 +8,7 @@ import {
   Trash2,
   UserCog,
 } from 'lucide-react';
-import { drop, systemClock } from '../../../../core/base';
+import { drop, systemClock, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { navKey, settingsEntries, type SettingsEntry } from '../../../../core/routes';
 import { ActiveSessions } from '../../../../core/session';
@@ -85,6 +85,7 @@ function settingsRows(subtitle: string, clearCache: () => void): SettingsRow[] {
 /** Asks, leaves a live room first, then signs out; one question at a time. */
 function useLogOutTap(): () => void {
   const asking = useRef(false);
+  const logOut = useService(LogOutBloc.of);
   return () => {
     if (asking.current) return;
     asking.current = true;
@@ -98,7 +99,7 @@ function useLogOutTap(): () => void {
         if (!confirmed) return;
         if (await ActiveSessions.leave(navKey.current))
           await systemClock.sleep(LEAVE_TO_LOG_OUT_MS);
-        LogOutBloc.shared.add(new LogOutEvent());
+        logOut.add(new LogOutEvent());
       } finally {
         asking.current = false;
       }
@@ -109,15 +110,16 @@ function useLogOutTap(): () => void {
 
 /** On a finished sign-out: its message, then "/welcome" alone on the stack. */
 function useLogOutOutcome(): void {
+  const logOut = useService(LogOutBloc.of);
   useEffect(() => {
-    const subscription = LogOutBloc.shared.stream.subscribe((state) => {
+    const subscription = logOut.stream.subscribe((state) => {
       if (!(state instanceof LogOutSuccess)) return;
       // The app-wide toast: this screen is gone once "/welcome" replaces it.
       AppToast.success(state.message);
       void navKey.current?.pushNamedAndRemoveUntil(WELCOME_ROUTE, () => false);
     });
     return () => subscription.unsubscribe();
-  }, []);
+  }, [logOut]);
 }
 
 /** The settings rows, the rows other features add, then account deletion and log-out. */
