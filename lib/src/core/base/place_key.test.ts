@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import type { NoCall } from './place_answers';
 import { place } from './place_key';
 import type { PlaceAnswer } from './places';
 import { freshScopesForTest } from './scope_test_support';
@@ -45,5 +46,11 @@ describe('PlaceKey', () => {
     release();
     expect(balance.isOffered).toBe(false);
     expect(await balance.call({ op: 'read' })).toBeUndefined();
+  });
+
+  it('has neither a call nor a handler to offer when it is declared without one', () => {
+    const look = place<NoCall, NoCall>('user.look');
+    expectTypeOf(look.call).parameter(0).toBeNever();
+    expectTypeOf(look.offer).parameter(1).parameter(0).toBeNever();
   });
 });
