@@ -41,6 +41,12 @@ describe('PlaceKey', () => {
     expect(await balance.call({ op: 'read' })).toBeUndefined();
   });
 
+  it('answers a feature that offers the place only after it was first asked', async () => {
+    expect(await balance.call({ op: 'read' })).toBeUndefined();
+    balance.offer({ id: 'wallet' }, () => Promise.resolve({ ok: true, coins: 3 }));
+    expect(await balance.call({ op: 'read' })).toEqual({ ok: true, coins: 3 });
+  });
+
   it('takes the entry out through the release of the offer', async () => {
     const release = balance.offer({ id: 'wallet' }, () => Promise.resolve({ ok: true, coins: 1 }));
     release();
