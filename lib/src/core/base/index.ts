@@ -16,7 +16,7 @@ export { isMap } from './value_guards';
 export { place } from './place_key';
 export type { PlaceKey } from './place_key';
 export { isAcknowledgement } from './place_answers';
-export type { Acknowledgement, NoArgs, NoCall } from './place_answers';
+export type { Acknowledgement, EmptyMap, NoCall } from './place_answers';
 export { socialFollowPlace } from './place_actions';
 export { AppFeatures } from './app_features';
 export { PayloadKeys } from './payload_keys';

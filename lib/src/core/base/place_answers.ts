@@ -6,8 +6,8 @@ import { isBoolean, isMap } from './value_guards';
  */
 export type NoCall = never;
 
-/** The arguments of a call that takes none. */
-export type NoArgs = Record<string, never>;
+/** A map with nothing in it: the arguments of a call that takes none, or an answer of nothing. */
+export type EmptyMap = Record<string, never>;
 
 /** The answer of a call that only says whether it was done. */
 export type Acknowledgement = { ok: boolean };

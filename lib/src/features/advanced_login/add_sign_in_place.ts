@@ -1,7 +1,7 @@
-import { isMap, place, type NoArgs } from '../../core/base';
+import { isMap, place, type EmptyMap } from '../../core/base';
 
 /** The further account signed in, or an empty map when the sign-in gave none. */
-export type AddedSignIn = { id: number; authToken: string; isFirst: boolean } | NoArgs;
+export type AddedSignIn = { id: number; authToken: string; isFirst: boolean } | EmptyMap;
 
 export function isAddedSignIn(value: unknown): value is AddedSignIn {
   if (!isMap(value)) return false;
@@ -14,6 +14,6 @@ export function isAddedSignIn(value: unknown): value is AddedSignIn {
 }
 
 /** A sign-in that adds a further account. */
-export const addSignInPlace = place<NoArgs, AddedSignIn>('account.add_sign_in', {
+export const addSignInPlace = place<EmptyMap, AddedSignIn>('account.add_sign_in', {
   answer: isAddedSignIn,
 });
