@@ -21,9 +21,7 @@ export type FirstInfoPrefill = { thirdParty: { data: unknown; type: string } };
 /** Fills the add-information page from a social sign-in. */
 export const firstInfoPrefillPlace = place<FirstInfoPrefill, Acknowledgement>(
   'first_info.prefill',
-  {
-    answer: isAcknowledgement,
-  },
+  { answer: isAcknowledgement },
 );
 const RETRY_EVERY_MS = 30_000;
 
