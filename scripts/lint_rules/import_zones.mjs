@@ -48,6 +48,12 @@ function resolveTarget(from, specifier) {
   return target;
 }
 
+/**
+ * The part of a feature a file sits in: the first data, domain or presentation folder below
+ * the feature, so a nested sub-feature's parts count as well.
+ */
+const featurePartOf = (folders) => folders.find((folder) => FEATURE_PARTS.has(folder));
+
 /** Where a file sits: a core area, a feature and its part, the platform, or the assembly above them. */
 function zoneOf(file) {
   const relative = path.relative(SRC, file);
@@ -56,7 +62,12 @@ function zoneOf(file) {
   if (parts[0] === 'core' && parts.length > 2)
     return { kind: 'core', area: parts[1], rest: parts.slice(2).join('/') };
   if (parts[0] === 'features' && parts.length > 2)
-    return { kind: 'feature', name: parts[1], part: parts[2], rest: parts.slice(2).join('/') };
+    return {
+      kind: 'feature',
+      name: parts[1],
+      part: featurePartOf(parts.slice(2, -1)),
+      rest: parts.slice(2).join('/'),
+    };
   if (parts[0] === 'platform') return { kind: 'platform' };
   if (parts[0] === 'components' && parts.length > 1)
     return {
@@ -115,7 +126,7 @@ function featureProblem(from, to, inTest) {
   if (to.kind !== 'feature') return undefined;
   if (to.name !== from.name)
     return to.rest === 'index.ts' ? undefined : { messageId: 'feature', data: { name: to.name } };
-  if (from.part === 'domain' && FEATURE_PARTS.has(to.part) && to.part !== 'domain')
+  if (from.part === 'domain' && to.part !== undefined && to.part !== 'domain')
     return { messageId: 'domain', data: { part: to.part } };
   return undefined;
 }

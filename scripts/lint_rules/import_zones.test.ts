@@ -42,6 +42,24 @@ describe('the import zones', () => {
       "a feature's domain imports neither its data nor its presentation (presentation)",
     ],
     [
+      "a nested sub-feature's domain importing its presentation",
+      'features/layout/notifications/domain/probe.ts',
+      `export { InboxSystemMessages } from '../presentation/inbox_system_messages';`,
+      "a feature's domain imports neither its data nor its presentation (presentation)",
+    ],
+    [
+      "a nested sub-feature's domain importing its data",
+      'features/advanced_login/google/domain/probe.ts',
+      `export { GoogleModel } from '../data/google_model';`,
+      "a feature's domain imports neither its data nor its presentation (data)",
+    ],
+    [
+      "a nested sub-feature's domain importing the enclosing feature's presentation",
+      'features/layout/notifications/domain/probe.ts',
+      `export { LayoutPage } from '../../presentation/layout_page';`,
+      "a feature's domain imports neither its data nor its presentation (presentation)",
+    ],
+    [
       'core/base importing another core area',
       'core/base/probe.ts',
       `export { navKey } from '../routes/nav_key';`,
@@ -137,6 +155,16 @@ describe('the import zones', () => {
       "a feature's presentation importing its data",
       'features/auth/presentation/probe.ts',
       `export { ColorsModel } from '../data/colors_model';`,
+    ],
+    [
+      "a nested sub-feature's domain importing its own domain",
+      'features/layout/notifications/domain/probe.ts',
+      `export { isWebLink } from './is_web_link';`,
+    ],
+    [
+      "a nested sub-feature's presentation importing its domain",
+      'features/layout/notifications/presentation/probe.ts',
+      `export { isWebLink } from '../domain/is_web_link';`,
     ],
     [
       'a test of a feature reaching core test support directly',

@@ -1,9 +1,9 @@
-import { isFunction, place } from '../../core/base';
+import { isFunction, place, type NoCall } from '../../core/base';
 import type { UserExtras } from '../../core/model';
 import { readFirstEntry, readKeyedEntry } from './place_readers';
 
 /** Where features say how a user's name looks; the mall's worn name colour is one entry. */
-export const userLookPlace = place('user.look');
+export const userLookPlace = place<NoCall, NoCall>('user.look');
 
 /** How a user's name is dressed: its plate, its colour and what goes with them. */
 export class UserLook {

@@ -1,9 +1,9 @@
-import { place } from '../../core/base';
+import { place, type NoCall } from '../../core/base';
 import type { UserExtras } from '../../core/model';
 import { readKeyedEntry } from './place_readers';
 
 /** Where features read a user's VIP and level tiers from the user's fields. */
-export const userTiersPlace = place('user.tiers');
+export const userTiersPlace = place<NoCall, NoCall>('user.tiers');
 
 /** A user's VIP level and the pictures and colours of the tiers they hold. */
 export class UserTiers {

@@ -15,6 +15,8 @@ export { lazyComponent } from './lazy_component';
 export { isMap } from './value_guards';
 export { place } from './place_key';
 export type { PlaceKey } from './place_key';
+export { isAcknowledgement } from './place_answers';
+export type { Acknowledgement, EmptyMap, NoCall } from './place_answers';
 export { socialFollowPlace } from './place_actions';
 export { AppFeatures } from './app_features';
 export { PayloadKeys } from './payload_keys';

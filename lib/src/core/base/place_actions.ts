@@ -1,11 +1,17 @@
 import { ActionOutcome } from './action_outcome';
 import { FixedListenable, isListenable, type Listenable } from './listenable';
 import { place } from './place_key';
-import { type PlaceArgs, Places } from './places';
-import { isFunction } from './value_guards';
+import { type PlaceAnswer, Places } from './places';
+import { isFunction, type JsonMap } from './value_guards';
 
-/** Follow and unfollow, offered by the social feature. */
-export const socialFollowPlace = place('social.follow');
+/** Any "op" but "unfollow" follows; the follow buttons may send more. */
+export type FollowArgs = JsonMap & { op: 'follow' | 'unfollow'; userId: number | string };
+
+/**
+ * Follow and unfollow, offered by the social feature. No answer guard: `ActionOutcome`
+ * reads a broken answer as a failure, where a guard would make it a missing feature.
+ */
+export const socialFollowPlace = place<FollowArgs, PlaceAnswer>('social.follow');
 
 /** Actions and flags offered at places. */
 export class PlaceActions {
@@ -24,7 +30,7 @@ export class PlaceActions {
   }
 
   /** Follow and unfollow through "social.follow". */
-  static async run(args: PlaceArgs): Promise<ActionOutcome> {
+  static async run(args: FollowArgs): Promise<ActionOutcome> {
     return ActionOutcome.fromAnswer(await socialFollowPlace.call(args));
   }
 

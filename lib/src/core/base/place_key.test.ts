@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import type { NoCall } from './place_answers';
 import { place } from './place_key';
 import type { PlaceAnswer } from './places';
 import { freshScopesForTest } from './scope_test_support';
@@ -40,10 +41,22 @@ describe('PlaceKey', () => {
     expect(await balance.call({ op: 'read' })).toBeUndefined();
   });
 
+  it('answers a feature that offers the place only after it was first asked', async () => {
+    expect(await balance.call({ op: 'read' })).toBeUndefined();
+    balance.offer({ id: 'wallet' }, () => Promise.resolve({ ok: true, coins: 3 }));
+    expect(await balance.call({ op: 'read' })).toEqual({ ok: true, coins: 3 });
+  });
+
   it('takes the entry out through the release of the offer', async () => {
     const release = balance.offer({ id: 'wallet' }, () => Promise.resolve({ ok: true, coins: 1 }));
     release();
     expect(balance.isOffered).toBe(false);
     expect(await balance.call({ op: 'read' })).toBeUndefined();
+  });
+
+  it('has neither a call nor a handler to offer when it is declared without one', () => {
+    const look = place<NoCall, NoCall>('user.look');
+    expectTypeOf(look.call).parameter(0).toBeNever();
+    expectTypeOf(look.offer).parameter(1).parameter(0).toBeNever();
   });
 });

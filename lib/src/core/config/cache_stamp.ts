@@ -1,5 +1,6 @@
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
+import type { NoCall } from '../base/place_answers';
 import { place } from '../base/place_key';
 import { PlaceEntry } from '../base/places';
 import { serviceKey } from '../base/service_locator';
@@ -8,7 +9,7 @@ import { HiveManager } from '../storage/hive_manager';
 
 export const LAST_TIME_CACHE_BOX = 'last_time_cache';
 /** The stamps the app check sends; each entry offers its "owner" and a "read". */
-export const appCheckParamsPlace = place('app_check.params');
+export const appCheckParamsPlace = place<NoCall, NoCall>('app_check.params');
 
 /** The saves asked for, each put into the box after the one before. */
 class StampSaves {

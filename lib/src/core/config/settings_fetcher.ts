@@ -2,6 +2,7 @@ import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import type { Observable, Subscription } from 'rxjs';
+import { isAcknowledgement, type Acknowledgement } from '../base/place_answers';
 import { place } from '../base/place_key';
 import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
@@ -13,7 +14,9 @@ import { ConnectivityService } from '../device/connectivity_service';
 const log = createLogger('config/settings_fetcher');
 
 /** The settings request, offered by the sign-in feature. */
-export const appSettingsPlace = place<{ op: 'fetch' }>('app.settings');
+export const appSettingsPlace = place<{ op: 'fetch' }, Acknowledgement>('app.settings', {
+  answer: isAcknowledgement,
+});
 
 const FIRST_DELAY_MS = 3000;
 const MAX_WAIT_MS = 60_000;

@@ -2,6 +2,7 @@ import { Scopes } from '../base/app_scopes';
 import { releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { PayloadKeys } from '../base/payload_keys';
+import type { NoCall } from '../base/place_answers';
 import { place } from '../base/place_key';
 import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
@@ -33,7 +34,7 @@ type AllowsIn = (text: string, options: { field: string }) => unknown;
 type Allows = (text: string) => unknown;
 
 /** The word filter; its entry offers "allowsIn" or "allows". */
-export const wordFilterPlace = place('word_filter.check');
+export const wordFilterPlace = place<NoCall, NoCall>('word_filter.check');
 
 /** Asks the word filter, when a feature offers one, before a typed text is sent. */
 export const TypedTextCheck = {

@@ -17,6 +17,9 @@ export interface ViewContext {
 const USER_BOX = 'user';
 
 /** The one language the app runs in: settled, kept in the box "user", and changed. */
+/** Why a language change was refused: the failure of the sync its bundle needed. */
+export type LanguageRefusal = NetworkExceptions;
+
 export class AppLanguage {
   /** Shared with the localisation layer and edited only in place, so it sees every change. */
   static readonly supportedLocales: string[] = builtInLanguages.map((info) => info.locale);
@@ -103,7 +106,7 @@ export class AppLanguage {
   static async change(
     context: ViewContext | undefined,
     requested: string,
-  ): Promise<Either<NetworkExceptions, AppLanguageInfo>> {
+  ): Promise<Either<LanguageRefusal, AppLanguageInfo>> {
     const info = AppLanguage.infoFor(requested);
     const code = info.code;
     const synced = await LanguageCatalog._syncCode(code);

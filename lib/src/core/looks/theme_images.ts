@@ -1,5 +1,7 @@
 import { isMap } from '../base/value_guards';
 import { ValueNotifier } from '../base/value_notifier';
+import { EndPoints } from '../network/end_points';
+import { OwnOrigin } from '../network/own_origin';
 
 export type Brightness = 'light' | 'dark';
 
@@ -31,6 +33,20 @@ function sameImages(a: ThemeImageMap, b: ThemeImageMap): boolean {
   });
 }
 
+/**
+ * A theme picture is loaded only over https or from the app's own origin;
+ * anything else (plain http elsewhere, data:, javascript:) is no picture.
+ */
+export function themePictureAllowed(url: string): boolean {
+  // Relative addresses resolve onto the own origin, as the browser would load them.
+  if (new OwnOrigin(EndPoints.backendRoot).includes(url)) return true;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** The remote theme images the server chose. */
 export class ThemeImages {
   static readonly images = new ValueNotifier<ThemeImageMap>(noImages);
@@ -52,6 +68,12 @@ export class ThemeImages {
   static urlFor(name: string, brightness: Brightness): string | undefined {
     const url = ThemeImages.images.value[name]?.[brightness === 'dark' ? 'dark' : 'light'];
     return url === '' ? undefined : url;
+  }
+
+  /** The picture's address when it is one the app may load; none for a blank or refused one. */
+  static pictureFor(name: string, brightness: Brightness): string | undefined {
+    const url = ThemeImages.urlFor(name, brightness);
+    return url === undefined || url.trim() === '' || !themePictureAllowed(url) ? undefined : url;
   }
 
   /** For tests. */

@@ -1,5 +1,7 @@
 import type { AppRoute, RouteSettings } from './app_route';
 import type { ServiceLocator } from '../base/service_locator';
+import type { DeepLinkHandler } from './deep_link_handler';
+import type { PushKind } from './push_kind';
 
 /**
  * The unit of a feature: it registers its services, answers the route names
@@ -21,10 +23,10 @@ export abstract class FeatureModule {
 
   /** The boxes the module needs open at start-up. */
   readonly hiveBoxes?: readonly string[];
-  /** Link handlers consulted by the deep-link dispatcher; their shape is the dispatcher's. */
-  readonly deepLinkHandlers?: readonly unknown[];
-  /** Push kinds collected into the push-kind table; their shape is the push service's. */
-  readonly pushKinds?: readonly unknown[];
+  /** Link handlers consulted by the deep-link dispatcher, in order. */
+  readonly deepLinkHandlers?: readonly DeepLinkHandler[];
+  /** Push kinds collected into the push-kind table. */
+  readonly pushKinds?: readonly PushKind[];
 
   onAppStart?(): Promise<void>;
   onSessionStarted?(): Promise<void>;
@@ -75,14 +77,14 @@ export interface HiveBoxOwner {
   readonly hiveBoxes: readonly string[];
 }
 
-/** A module that declares link handlers of the dispatcher's shape. */
-export interface DeepLinkProvider<Handler = unknown> {
-  readonly deepLinkHandlers: readonly Handler[];
+/** A module that declares link handlers. */
+export interface DeepLinkProvider {
+  readonly deepLinkHandlers: readonly DeepLinkHandler[];
 }
 
-/** A module that declares push kinds of the push service's shape. */
-export interface PushKindOwner<Kind = unknown> {
-  readonly pushKinds: readonly Kind[];
+/** A module that declares push kinds. */
+export interface PushKindOwner {
+  readonly pushKinds: readonly PushKind[];
 }
 
 /** The configuration areas one app-check answer flags for refresh. */

@@ -1,8 +1,12 @@
 import { systemClock } from '../base/clock';
 import type { ReactNode } from 'react';
-import type { PlaceArgs, PlaceCall } from '../base/places';
 import type { PlaceBuilder } from '../base/place_views';
-import { menuHeaderPlace, menuPagePlace, menuRefreshPlace } from './menu_place_keys';
+import {
+  menuHeaderPlace,
+  menuPagePlace,
+  menuRefreshPlace,
+  type MenuRefreshArgs,
+} from './menu_place_keys';
 import { profileHeaderActions } from './slot_catalogue';
 import { isFunction } from '../base/value_guards';
 
@@ -46,7 +50,7 @@ export type MyDataReload = () => Promise<void>;
 export const menuUserData: { reload: MyDataReload } = { reload: async () => {} };
 
 export interface RefreshMenuOptions {
-  args?: PlaceArgs;
+  args?: MenuRefreshArgs;
   includeUser?: boolean;
   userData?: MyDataReload;
   waitMs?: number;
@@ -72,7 +76,7 @@ export async function refreshMenu(options: RefreshMenuOptions = {}): Promise<voi
   const running: Promise<void>[] = [];
   if (includeUser) running.push(settle(userData ?? menuUserData.reload));
   for (const entry of menuRefreshPlace.entries()) {
-    const call = entry.get('call', isFunction<PlaceCall>);
+    const call = entry.get('call', isFunction<(args: MenuRefreshArgs) => Promise<unknown>>);
     if (call) running.push(settle(() => call(args)));
   }
   await systemClock.withTimeout(Promise.all(running), waitMs, { fallback: undefined });

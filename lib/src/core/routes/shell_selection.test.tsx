@@ -272,7 +272,7 @@ describe('menu places', () => {
 
   it('refreshMenu stops waiting for a refresher that never completes', async () => {
     vi.useFakeTimers();
-    const args = { refresh: true };
+    const args = { onlyIfUnknown: true };
     const stuck = vi.fn(() => new Promise(() => {}));
     Places.register('menu.refresh', new PlaceEntry({ id: 'stuck', capabilities: { call: stuck } }));
     let done = false;

@@ -1,28 +1,6 @@
-import type { AppNavigator } from '../routes/app_navigator';
+import type { DeepLink } from '../routes/deep_link_handler';
 import { isJsonObject } from '../utils/json_types';
 import { payloadText } from './remote_notification_model';
-
-/** The "data" of an incoming link, and in the second pass the object it encodes. */
-export class DeepLink {
-  constructor(
-    readonly data: string,
-    readonly payload?: Readonly<Record<string, unknown>>,
-  ) {}
-
-  hasPrefix(prefix: string): boolean {
-    return this.data.startsWith(prefix);
-  }
-
-  stripPrefix(prefix: string): string {
-    return this.data.slice(prefix.length);
-  }
-}
-
-/** What a feature implements to open the links it owns. */
-export interface DeepLinkHandler {
-  canHandle(link: DeepLink): boolean;
-  handle(navigator: AppNavigator, link: DeepLink): Promise<void>;
-}
 
 const base64Url = /^[A-Za-z0-9_-]*={0,2}$/;
 

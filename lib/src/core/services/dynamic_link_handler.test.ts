@@ -4,10 +4,9 @@ import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
 import { installBackend } from '../network/testing/backend_settings';
 import { InProcessIncomingLinks } from '../../platform/incoming_links.memory';
-import type { DeepLink } from './deep_link';
+import type { DeepLink, DeepLinkHandler } from '../routes/deep_link_handler';
 import {
   decodePayload,
-  type DeepLinkHandler,
   encodePayload,
   isMomentLink,
   profileUserIdOf,

@@ -8,7 +8,8 @@ import { navKey } from '../routes/nav_key';
 import { EndPoints } from '../network/end_points';
 import type { IncomingLinks } from '../../platform/incoming_links';
 import { InProcessIncomingLinks } from '../../platform/incoming_links.memory';
-import { decodePayloadObject, DeepLink, type DeepLinkHandler } from './deep_link';
+import { DeepLink, type DeepLinkHandler } from '../routes/deep_link_handler';
+import { decodePayloadObject } from './deep_link';
 import { NotificationSeams } from './notification_seams';
 
 const log = createLogger('services/dynamic_link_handler');
@@ -26,11 +27,6 @@ export interface DynamicLinkHandlerOptions {
   modules?: () => readonly FeatureModule[];
   navigator?: () => AppNavigator | undefined;
   log?: DeveloperLog;
-}
-
-function isDeepLinkHandler(value: unknown): value is DeepLinkHandler {
-  const handler = value as Partial<DeepLinkHandler> | null;
-  return typeof handler?.canHandle === 'function' && typeof handler.handle === 'function';
 }
 
 /** The "data" query value of a link address; none when it has none or is not an address. */
@@ -154,13 +150,8 @@ export class DynamicLinkHandler {
   }
 
   private handlers(): DeepLinkHandler[] {
-    const handlers: DeepLinkHandler[] = [];
-    for (const module of this.modules()) {
-      if (!isDeepLinkProvider(module)) continue;
-      for (const handler of module.deepLinkHandlers) {
-        if (isDeepLinkHandler(handler)) handlers.push(handler);
-      }
-    }
-    return handlers;
+    return this.modules().flatMap((module) =>
+      isDeepLinkProvider(module) ? module.deepLinkHandlers : [],
+    );
   }
 }

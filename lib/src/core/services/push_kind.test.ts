@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FeatureModule, type PushKindOwner } from '../routes/feature_module';
+import { PushKind } from '../routes/push_kind';
 import { swallowedCount } from '../base/log';
-import { PushKind, PushKinds } from './push_kind';
+import { PushKinds } from './push_kind';
 
-class KindModule extends FeatureModule implements PushKindOwner<PushKind> {
+class KindModule extends FeatureModule implements PushKindOwner {
   constructor(
     readonly name: string,
     override readonly pushKinds: PushKind[],

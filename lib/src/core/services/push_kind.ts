@@ -1,25 +1,9 @@
 import { createLogger } from '../base/log';
 import type { FeatureModule } from '../routes/feature_module';
 import { isPushKindOwner } from '../routes/feature_module';
+import type { PushData, PushKind } from '../routes/push_kind';
 
 const log = createLogger('services/push_kind');
-
-export type PushData = Readonly<Record<string, unknown>>;
-
-/** One kind of data push a module handles; kinds always see the raw data map. */
-export class PushKind {
-  constructor(
-    readonly kind: string,
-    /** Foreground, opened and launch pushes; not waited for. */
-    readonly onForeground: (data: PushData) => void,
-    /** The background message handler; waited for. */
-    readonly onBackground: (data: PushData) => Promise<void>,
-  ) {}
-}
-
-function isPushKind(value: unknown): value is PushKind {
-  return value instanceof PushKind;
-}
 
 /** The kind table of this execution context, and the listeners of every foreground push. */
 export class PushKinds {
@@ -32,7 +16,7 @@ export class PushKinds {
     for (const module of modules) {
       if (!isPushKindOwner(module)) continue;
       for (const kind of module.pushKinds) {
-        if (isPushKind(kind)) PushKinds.byKind.set(kind.kind, kind);
+        PushKinds.byKind.set(kind.kind, kind);
       }
     }
   }

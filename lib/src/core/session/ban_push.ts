@@ -3,7 +3,7 @@ import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
-import { PushKind, type PushData } from '../services/push_kind';
+import { PushKind, type PushData } from '../routes/push_kind';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { banSeqOf, BanService } from './ban_service';
 

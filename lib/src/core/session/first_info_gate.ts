@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
+import { isAcknowledgement, type Acknowledgement, type NoCall } from '../base/place_answers';
 import { place } from '../base/place_key';
 import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
@@ -14,9 +15,14 @@ import { ConnectivityService } from '../device/connectivity_service';
 const FIRST_INFO_ROUTE = '/first_info';
 const LAYOUT_ROUTE = '/layout_page';
 /** The add-information screen after sign-up, offered by the profile feature. */
-export const firstInfoPlace = place('first_info.screen');
-/** Fills the add-information page from a social sign-in: {"thirdParty": {"data", "type"}}. */
-export const firstInfoPrefillPlace = place('first_info.prefill');
+export const firstInfoPlace = place<NoCall, NoCall>('first_info.screen');
+/** A social sign-in's result for the add-information page: the provider's answer and its name. */
+export type FirstInfoPrefill = { thirdParty: { data: unknown; type: string } };
+/** Fills the add-information page from a social sign-in. */
+export const firstInfoPrefillPlace = place<FirstInfoPrefill, Acknowledgement>(
+  'first_info.prefill',
+  { answer: isAcknowledgement },
+);
 const RETRY_EVERY_MS = 30_000;
 
 /** What the gate reads of a loaded user record. */

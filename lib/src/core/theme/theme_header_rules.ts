@@ -1,5 +1,3 @@
-import { EndPoints } from '../network/end_points';
-import { OwnOrigin } from '../network/own_origin';
 import { Look } from '../looks/look';
 import { ThemeHeaderArts } from '../looks/theme_arts';
 import { ThemeImages, type Brightness } from '../looks/theme_images';
@@ -17,28 +15,13 @@ export interface ThemeHeaderSource {
 
 export const EMPTY_HEADER_SOURCE: ThemeHeaderSource = Object.freeze({ isNetwork: false });
 
-/**
- * A theme picture is loaded only over https or from the app's own origin;
- * anything else (plain http elsewhere, data:, javascript:) gives the wash.
- */
-export function headerPictureAllowed(url: string): boolean {
-  // Relative addresses resolve onto the own origin, as the browser would load them.
-  if (new OwnOrigin(EndPoints.backendRoot).includes(url)) return true;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function networkSource(url: string | undefined): ThemeHeaderSource | undefined {
-  if (url === undefined || url.trim() === '' || !headerPictureAllowed(url)) return undefined;
-  return { path: url, isNetwork: true };
+  return url === undefined ? undefined : { path: url, isNetwork: true };
 }
 
 /** The header picture now: the user's theme image, else the chosen look's header art, else none. */
 export function headerSourceNow(brightness: Brightness): ThemeHeaderSource {
-  const theme = networkSource(ThemeImages.urlFor('header_image', brightness));
+  const theme = networkSource(ThemeImages.pictureFor('header_image', brightness));
   if (theme) return theme;
   const art = ThemeHeaderArts.of(Look.idOf('themes.palette'));
   if (art) return { path: art.asset, isNetwork: false };
@@ -47,7 +30,7 @@ export function headerSourceNow(brightness: Brightness): ThemeHeaderSource {
 
 /** The navigation bar picture: only the user's theme gives one. */
 export function navbarSourceNow(brightness: Brightness): ThemeHeaderSource {
-  return networkSource(ThemeImages.urlFor('navbar_image', brightness)) ?? EMPTY_HEADER_SOURCE;
+  return networkSource(ThemeImages.pictureFor('navbar_image', brightness)) ?? EMPTY_HEADER_SOURCE;
 }
 
 export const DEFAULT_BAR_HEIGHT = 56;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { drop } from '../../base/unexpected_errors';
 import { useTr } from '../../language/use_tr';
+import { NetworkExceptions } from '../../network/network_exceptions';
 import { changeLanguage } from '../../ui/kit/language_change';
 import { useAppLook } from '../app_look';
 import { AppThemeMode } from '../app_theme_mode';
@@ -53,7 +54,12 @@ export function LanguageSwitch({ className }: { className: string }) {
           type="button"
           lang={code}
           data-testid={`language_${code}`}
-          onClick={() => drop(changeLanguage(view.current, code), 'LanguageSwitch.change')}
+          onClick={() =>
+            drop(
+              changeLanguage(view.current, code, NetworkExceptions.getErrorMessage),
+              'LanguageSwitch.change',
+            )
+          }
         >
           {name}
         </button>

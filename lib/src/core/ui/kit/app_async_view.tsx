@@ -2,21 +2,22 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { RequestState } from '../../base/request_state';
 import { drop } from '../../base/unexpected_errors';
 import { Ban } from 'lucide-react';
-import { NetworkExceptions } from '../../network/network_exceptions';
 import { AppSvg } from '../icons/app_svg';
 import type { TextStyle } from '../size/font_ext';
 import { AppEmptyState } from './app_empty_state';
 import { AppLoading } from './app_loading';
 import { AppPullable } from './app_pullable';
 
-export interface AppAsyncViewProps {
+export interface AppAsyncViewProps<Failure = never> {
   state: RequestState;
   children: ReactNode;
   /** A custom empty view, shown as it is. */
   empty?: ReactNode;
   errorMessage?: string;
-  /** The failure behind the error state; its message is shown unless `errorMessage` is given. */
-  failure?: NetworkExceptions;
+  /** The failure behind the error state; its words are shown unless `errorMessage` is given. */
+  failure?: Failure;
+  /** The failure's words; empty ones leave the view's own. The view knows no kind of failure. */
+  failureText?: (failure: Failure) => string;
   emptyTitle?: string;
   emptyMessage?: string;
   /** Runs the load again; the view waits for it, so a tap while it runs starts no second one. */
@@ -37,7 +38,7 @@ export type Retry = () => Promise<void> | void;
  * Picks, from a request state, the spinner, the error or offline view, the empty view or the content.
  * The built error, offline, blocked and empty views can be pulled to refresh (or retry).
  */
-export function AppAsyncView(props: AppAsyncViewProps) {
+export function AppAsyncView<Failure = never>(props: AppAsyncViewProps<Failure>) {
   const { state, children, empty, onRetry, onRefresh, color, tallLoading } = props;
   switch (state) {
     case 'loading':
@@ -55,21 +56,22 @@ export function AppAsyncView(props: AppAsyncViewProps) {
   }
 }
 
-function builtView({
+function builtView<Failure>({
   state,
   errorMessage,
   failure,
+  failureText,
   emptyTitle,
   emptyMessage,
   onRetry,
   textStyle,
   color,
-}: AppAsyncViewProps): ReactNode {
+}: AppAsyncViewProps<Failure>): ReactNode {
   switch (state) {
     case 'error':
       return (
         <AppErrorView
-          message={errorMessage ?? messageOf(failure)}
+          message={errorMessage ?? messageOf(failure, failureText)}
           onRetry={onRetry}
           textStyle={textStyle}
           color={color}
@@ -115,8 +117,11 @@ function pullable(
 }
 
 /** The failure's own words; none when it has none, so the view says its default. */
-function messageOf(failure: NetworkExceptions | undefined): string | undefined {
-  const message = failure ? NetworkExceptions.getErrorMessage(failure).trim() : '';
+function messageOf<Failure>(
+  failure: Failure | undefined,
+  failureText: ((failure: Failure) => string) | undefined,
+): string | undefined {
+  const message = failure !== undefined && failureText ? failureText(failure).trim() : '';
   return message === '' ? undefined : message;
 }
 

@@ -100,7 +100,7 @@ describe('AppAsyncView', () => {
     ],
   ])('on error says %s', (_name, props, message) => {
     render(
-      <AppAsyncView state="error" {...props}>
+      <AppAsyncView state="error" {...props} failureText={NetworkExceptions.getErrorMessage}>
         <p />
       </AppAsyncView>,
     );

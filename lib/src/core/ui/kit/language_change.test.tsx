@@ -10,6 +10,7 @@ import {
   storeCatalog,
 } from '../../language/language_test_support';
 import { Localization } from '../../language/localization';
+import { NetworkExceptions } from '../../network/network_exceptions';
 import { failedRequestOf, IoError, RequestFailure } from '../../network/request_failure';
 import { changeLanguage } from './language_change';
 import { OverlayHost } from './overlay_host';
@@ -49,7 +50,7 @@ describe('changing the language from a view', () => {
     LanguageLinks.get = () => Promise.reject(failure());
     let changed = true;
     await act(async () => {
-      changed = await changeLanguage({ mounted: true }, 'ar');
+      changed = await changeLanguage({ mounted: true }, 'ar', NetworkExceptions.getErrorMessage);
     });
     expect(changed).toBe(false);
     expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['en', false]);
@@ -61,7 +62,7 @@ describe('changing the language from a view', () => {
     await storeBundle('ar', 2, { Close: 'إغلاق' });
     let changed = false;
     await act(async () => {
-      changed = await changeLanguage({ mounted: true }, 'ar');
+      changed = await changeLanguage({ mounted: true }, 'ar', NetworkExceptions.getErrorMessage);
     });
     expect(changed).toBe(true);
     expect(AppLanguage.code).toBe('ar');

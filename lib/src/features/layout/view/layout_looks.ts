@@ -1,12 +1,12 @@
 import { createElement, type ReactNode } from 'react';
-import { place, PlaceEntry, type ServiceLocator } from '../../../core/base';
+import { place, PlaceEntry, type NoCall, type ServiceLocator } from '../../../core/base';
 import { Look, LookRegistration, lookRegistry } from '../../../core/looks';
 import { isLayoutShellLook, LayoutShellLook, type NavTab } from '../../../core/routes';
 import { AppPalette, AppThemeMode, type Color } from '../../../core/theme';
 import { type BarKind, LookBar } from './bars/look_bar';
 
 export const BOTTOM_BAR_PART = 'layout.bottom_bar';
-export const layoutChromePlace = place('layout.chrome');
+export const layoutChromePlace = place<NoCall, NoCall>('layout.chrome');
 
 export type NavBarBuilder = (
   tabs: readonly NavTab[],

@@ -5,6 +5,7 @@ import { accountLinksSources, useNavigator } from '../../../core/routes';
 import { useTr } from '../../../core/language';
 import { AppAsyncView, AppSwitch, useAppToast, RefreshIndicatorWidget } from '../../../core/ui';
 import { AppScaffold, AppSection } from '../../../core/widgets';
+import { NetworkExceptions } from '../../../core/network';
 import { ApiNotificationSettingsRepository } from '../data/api_notification_settings_repository';
 import {
   isEmailUsable,
@@ -64,6 +65,7 @@ function SettingsBody({ cubit }: { cubit: NotificationSettingsCubit }) {
       <AppAsyncView
         state={state.status}
         failure={state.loadFailure}
+        failureText={NetworkExceptions.getErrorMessage}
         onRetry={reload}
         emptyTitle="Nothing to set here yet"
       >

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CheckCheck } from 'lucide-react';
-import { drop, place } from '../../../../core/base';
+import { drop, place, type NoCall } from '../../../../core/base';
 import { isFunction } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { useNavigator, type AppNavigator } from '../../../../core/routes';
@@ -20,7 +20,7 @@ import { systemMessageTile } from './system_message_tile';
 import './notification_screen.css';
 
 /** Lets a feature draw a message its own way: a "builder" of (line) giving a view or nothing. */
-export const notificationsCardPlace = place('notifications.card');
+export const notificationsCardPlace = place<NoCall, NoCall>('notifications.card');
 
 type CardBuilder = (line: SystemMessageLine) => ReactNode;
 

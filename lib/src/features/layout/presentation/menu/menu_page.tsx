@@ -1,5 +1,13 @@
 import { Pencil } from 'lucide-react';
-import { drop, place, useBloc, useService, type RequestState } from '../../../../core/base';
+import {
+  type Acknowledgement,
+  drop,
+  isAcknowledgement,
+  place,
+  useBloc,
+  useService,
+  type RequestState,
+} from '../../../../core/base';
 import type { MyDataEntity } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { MenuHeaderSlot, ProfileHeaderActions, refreshMenu } from '../../../../core/routes';
@@ -19,7 +27,11 @@ import { MenuGridCard, menuGridTiles } from './menu_grid_card';
 import { ThirdCardBody } from './third_card_body';
 import './menu_page.css';
 
-const userEditPlace = place('user.edit');
+/** The profile feature's editors; "sheet" edits one text of the user's. */
+const userEditPlace = place<{ op: 'sheet'; content: string; isUsername: boolean }, Acknowledgement>(
+  'user.edit',
+  { answer: isAcknowledgement },
+);
 const ANSWERED: ReadonlySet<RequestState> = new Set(['error', 'offline', 'ban_user', 'empty']);
 
 /** Loading until the first answer; then the state's own. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
-import { InboxServer, inboxOver, wireItem } from '../presentation/inbox_test_support';
-import { SystemMessagesSources } from './system_messages_sources';
-import { SystemMessagesUnread } from './system_messages_unread';
+import { InboxServer, inboxOver, wireItem } from './inbox_test_support';
+import { SystemMessagesSources } from '../domain/system_messages_sources';
+import { SystemMessagesUnread } from '../domain/system_messages_unread';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 

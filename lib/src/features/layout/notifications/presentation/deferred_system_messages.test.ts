@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetSystemChatEvent } from '../presentation/get_system_chat_bloc';
-import { InboxServer, inboxOver, wireItem } from '../presentation/inbox_test_support';
-import { DeferredSystemMessages, type DisposableSource } from './deferred_system_messages';
+import { GetSystemChatEvent } from './get_system_chat_bloc';
+import { InboxServer, inboxOver, wireItem } from './inbox_test_support';
+import { DeferredSystemMessages, type DisposableSource } from '../domain/deferred_system_messages';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
