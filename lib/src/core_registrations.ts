@@ -15,12 +15,14 @@ export function registerAppServices(app: ServiceLocator, realtime: RealtimePlugi
   DioFactory.registerDownloadClient(app);
   app.registerLazySingleton(connectivityServiceKey, () => ConnectivityService.instance());
   // Created once per process: a teardown only disconnects it. Its code loads on first use.
-  RealtimeLinks.install(
-    () =>
-      new LazyRealtimeLink(async () => {
-        const { PusherTransport } = await import('./core/realtime/pusher_transport');
-        return new PusherTransport({ plugin: realtime(realtimeEndpoint()) });
-      }),
+  app.own(
+    RealtimeLinks.configure({
+      create: () =>
+        new LazyRealtimeLink(async () => {
+          const { PusherTransport } = await import('./core/realtime/pusher_transport');
+          return new PusherTransport({ plugin: realtime(realtimeEndpoint()) });
+        }),
+    }),
   );
 }
 

@@ -20,7 +20,7 @@ import { MemoryBoxBackend } from './platform/box_backend.memory';
 
 const scopes = new AppScopes();
 const release = Scopes.install(scopes);
-boxStore.initialise(new MemoryBoxBackend());
+boxStore.configure({ backend: new MemoryBoxBackend() });
 resetUnexpectedErrorSink();
 resetSwallowedCounts();
 resetLogSinksForTests();

@@ -46,7 +46,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
   const featureModules = overrides.modules ?? appModules;
   const modules = (): readonly FeatureModule[] => featureModules;
   const navigatorObserver = new NavObserver();
-  const links = new DynamicLinkHandler({ links: platform.incomingLinks });
+  const links = new DynamicLinkHandler({ links: platform.incomingLinks, modules });
   let wired = false;
 
   function wire(): void {
@@ -62,7 +62,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
       registerApp: (app) => registerAppServices(app, platform.realtime),
       registerCore: registerCoreServices,
     });
-    wireNotifications(platform, links, modules);
+    wireNotifications(platform, links);
     wireCache(platform);
     wireRealtime();
   }

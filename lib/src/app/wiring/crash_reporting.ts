@@ -5,7 +5,7 @@ import { CrashReports } from '../../core/reporting/crash_reports';
 import type { Platform } from '../../platform/platform';
 
 export function wireCrashReporting(platform: Platform): void {
-  CrashReports.install(platform.crashReporting);
+  CrashReports.configure({ reporter: platform.crashReporting });
   // The sink ends with the app scope, as the reporter does: an app made again in the same
   // process must not leave every log line trailing once per earlier app.
   Scopes.app.own(plugLogSink(breadcrumbSink((line) => CrashReports.trail(line))));

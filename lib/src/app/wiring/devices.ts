@@ -11,7 +11,7 @@ export function wireDevices(platform: Platform): void {
   LanguageLinks.direction = platform.documentDirection;
   LanguageLinks.appName = platform.appName;
   PermissionRequest.platform = platform.permissions;
-  AppThemeMode.setPlatform(platform.colorScheme);
+  AppThemeMode.configure({ colorScheme: platform.colorScheme });
   MethodsPorts.configure({
     urlLauncher: platform.urlLauncher,
     clipboard: platform.clipboard,

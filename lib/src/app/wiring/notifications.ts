@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import type { FeatureModule } from '../../core/routes/feature_module';
 import { ProfileMenuEntry, stripRenderers } from '../../core/routes/slot_catalogue';
 import { ConstantsManager } from '../../core/config/constants_manager';
 import { AuthService } from '../../core/network/auth_service';
@@ -23,11 +22,7 @@ const AppFeatureIcon = lazyComponent(
 );
 
 /** Pushes, links and tickers meet the app's own pieces here. */
-export function wireNotifications(
-  platform: Platform,
-  links: DynamicLinkHandler,
-  modules: () => readonly FeatureModule[],
-): void {
+export function wireNotifications(platform: Platform, links: DynamicLinkHandler): void {
   NotificationSeams.configure({
     // The notice's code loads with the first push shown in the foreground.
     showNotice: (notice, onTap) =>
@@ -50,7 +45,6 @@ export function wireNotifications(
     remoteIcon: (featureKey, fallback) =>
       createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),
   });
-  DynamicLinkHandler.modules = modules;
-  DynamicLinkHandler.install(links);
+  DynamicLinkHandler.configure({ handler: links });
   TickerSubscription.configure({ stripRenderers });
 }

@@ -13,6 +13,13 @@ export function releaseOnce(undo: () => void): Release {
   };
 }
 
+/** One release for several, run once, newest first, as an owner would run them. */
+export function releaseAll(releases: readonly Release[]): Release {
+  const store = new DisposableStore();
+  for (const release of releases) store.add(release);
+  return () => store.dispose();
+}
+
 /** A release that does nothing: for registrations that changed nothing. */
 export const nothingToRelease: Release = () => {};
 

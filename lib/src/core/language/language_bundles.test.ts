@@ -112,7 +112,7 @@ describe('LanguageBundles.sync', () => {
 
   it('reads a new bundle back before its write lands, and logs a write that fails', async () => {
     const held = new HeldBoxWrites();
-    boxStore.initialise(held);
+    boxStore.configure({ backend: held });
     const lines: string[] = [];
     onTestFinished(plugLogSink((record) => lines.push(record.message)));
     expect(await LanguageBundles.sync('ar', 3)).toBe(true);

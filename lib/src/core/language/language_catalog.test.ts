@@ -239,7 +239,7 @@ describe('AppLanguage', () => {
 describe('storing the language', () => {
   async function heldStore(): Promise<HeldBoxWrites> {
     const held = new HeldBoxWrites();
-    boxStore.initialise(held);
+    boxStore.configure({ backend: held });
     await HiveManager.instance.openBox('user');
     return held;
   }

@@ -316,7 +316,7 @@ describe('realtime links', () => {
     realtimeEventHandlers.register(
       new RealtimeEventHandler({ id: 'gift_banner' }, (payload) => banners.push(payload)),
     );
-    RealtimeLinks.install(() => transport('t7'));
+    RealtimeLinks.configure({ create: () => transport('t7') });
     await RealtimeLinks.start();
     await eventually(
       () => backend.realtime.sockets()[0]?.channels.length === 3, // ticker, user channel, #server-to-user

@@ -146,7 +146,7 @@ describe('sign-out ends the session scope', () => {
     vi.useFakeTimers();
     RealtimeSeams.config = realtimeSettings('k', 'c');
     RealtimeSeams.currentUserId = () => '7';
-    RealtimeLinks.install(() => new HubLink(hub));
+    RealtimeLinks.configure({ create: () => new HubLink(hub) });
     await RealtimeLinks.start();
     await vi.waitFor(() => expect(hub.isListened('private-user.7')).toBe(true));
     Places.register('first_info.screen', new PlaceEntry({ id: 'profile', capabilities: {} }));

@@ -25,6 +25,7 @@ import { installSessionSeams } from './session_seams';
 import { SessionEndNotice } from './session_end_notice';
 import { SessionTransitions } from './session_transitions';
 import { SignOutHooks } from './sign_out_hooks';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 let backend: Backend;
 let dir: string;
@@ -39,6 +40,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   releaseScopes = Scopes.install(new AppScopes());
+  memorySecureStoreForTest();
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-session-'));
   await SecureTokenStore.savePrimaryToken('token-1');

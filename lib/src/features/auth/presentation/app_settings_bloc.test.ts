@@ -10,6 +10,7 @@ import { freshLanguageState } from '../../../core/language/language_test_support
 import { LanguageLinks } from '../../../core/language';
 import { DioFactory } from '../../../core/network';
 import { SecureTokenStore } from '../../../core/storage';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { appSettingsBlocKey, registerAppSettings } from './app_settings_place';
 import { registerAuthentication } from './authentication_registration';
 
@@ -25,6 +26,7 @@ describe('app settings', () => {
       ...local.clientDeps(),
       wait: () => Promise.resolve(),
     });
+    memorySecureStoreForTest();
     await SecureTokenStore.savePrimaryToken('token');
     RemoteSettings.resetForTests();
     locator = new ServiceLocator();

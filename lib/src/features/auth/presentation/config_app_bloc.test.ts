@@ -93,7 +93,7 @@ beforeEach(async () => {
     utcOffset: () => 0,
     wait: () => Promise.resolve(),
   });
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
   await boxStore.openBox('user');
   steps = [];
   modules = [];

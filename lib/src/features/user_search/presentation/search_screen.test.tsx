@@ -4,6 +4,7 @@ import { Scopes, PlaceEntry, Places } from '../../../core/base';
 import { DioFactory, installAppSettings } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { SecureTokenStore } from '../../../core/storage';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { SearchScreen } from './search_screen';
 import { registerUserSearch, searchBlocKey } from './user_search_registration';
@@ -15,6 +16,7 @@ let uninstallSettings: () => void = () => undefined;
 beforeEach(async () => {
   await freshTheme();
   installPalettes();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
   DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
   uninstallSettings = installAppSettings({
