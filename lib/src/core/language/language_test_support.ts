@@ -14,8 +14,8 @@ export async function freshLanguageState(device: readonly string[] = []): Promis
   await HiveManager.instance.openBox('user');
   AppLanguage.resetForTests();
   resetLanguageLinksForTests();
-  LanguageLinks.deviceLanguages = { preferred: () => device };
-  LanguageLinks.updateLanguageHeader = () => {};
+  LanguageLinks.configure({ deviceLanguages: { preferred: () => device } });
+  LanguageLinks.configure({ updateLanguageHeader: () => {} });
 }
 
 export async function storeBundle(

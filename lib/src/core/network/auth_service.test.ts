@@ -9,7 +9,7 @@ const BASE = 'https://api.example.com/api';
 beforeEach(() => {
   freshScopesForTest();
   memorySecureStoreForTest();
-  AuthService.link({ apiBaseUrl: BASE, clearHttpCache: () => Promise.resolve() });
+  AuthService.configure({ apiBaseUrl: BASE, clearHttpCache: () => Promise.resolve() });
 });
 
 describe('AuthService', () => {

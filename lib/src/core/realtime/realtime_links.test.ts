@@ -39,8 +39,8 @@ beforeEach(() => {
   freshScopesForTest();
   vi.useFakeTimers();
   ready = false;
-  RealtimeSeams.config = realtimeSettings('k', 'c', () => ready, changes);
-  RealtimeSeams.currentUserId = () => '42';
+  RealtimeSeams.configure({ config: realtimeSettings('k', 'c', () => ready, changes) });
+  RealtimeSeams.configure({ currentUserId: () => '42' });
 });
 
 afterEach(async () => {
@@ -189,7 +189,7 @@ describe('TickerSubscription', () => {
 describe('BanSubscription', () => {
   it('listens once per user and hands "UserBanChanged" to the ban service', () => {
     const onEvent = vi.fn(() => Promise.resolve());
-    RealtimeSeams.bans = { ...RealtimeSeams.bans, onEvent };
+    RealtimeSeams.configure({ bans: { ...RealtimeSeams.bans, onEvent } });
     const link = new RecordingLink();
     const subscribe = vi.spyOn(link, 'subscribe');
     BanSubscription.attach(link, '42');

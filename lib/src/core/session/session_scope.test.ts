@@ -144,8 +144,8 @@ describe('sign-out ends the session scope', () => {
 
   it('leaves the old session neither its ban channel nor its first-info gate', async () => {
     vi.useFakeTimers();
-    RealtimeSeams.config = realtimeSettings('k', 'c');
-    RealtimeSeams.currentUserId = () => '7';
+    RealtimeSeams.configure({ config: realtimeSettings('k', 'c') });
+    RealtimeSeams.configure({ currentUserId: () => '7' });
     RealtimeLinks.configure({ create: () => new HubLink(hub) });
     await RealtimeLinks.start();
     await vi.waitFor(() => expect(hub.isListened('private-user.7')).toBe(true));

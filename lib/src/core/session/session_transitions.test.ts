@@ -21,7 +21,7 @@ import { SecureTokenStore } from '../storage/secure_token_store';
 import { BanNotice } from './ban_notice';
 import { BanService } from './ban_service';
 import { FirstInfoGate } from './first_info_gate';
-import { installSessionSeams } from './session_seams';
+import { configureSessionSeams } from './session_seams';
 import { SessionEndNotice } from './session_end_notice';
 import { SessionTransitions } from './session_transitions';
 import { SignOutHooks } from './sign_out_hooks';
@@ -61,7 +61,7 @@ beforeEach(async () => {
     currentRoute: () => NavObserver.currentRoute.value,
     authFailure: SessionTransitions.authFailureHooks,
   });
-  installSessionSeams(() => []);
+  configureSessionSeams(() => []);
 });
 
 afterEach(async () => {

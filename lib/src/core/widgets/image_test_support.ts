@@ -75,15 +75,17 @@ export function withImageWorld(): ImageWorld {
         });
       },
     });
-    ConnectivityService.plugIn(() => ({
-      check: () => Promise.resolve(['wifi']),
-      onChanged: (listener) => {
-        changed = listener;
-        return () => {
-          changed = undefined;
-        };
-      },
-    }));
+    ConnectivityService.configure({
+      connectivity: () => ({
+        check: () => Promise.resolve(['wifi']),
+        onChanged: (listener) => {
+          changed = listener;
+          return () => {
+            changed = undefined;
+          };
+        },
+      }),
+    });
     await ConnectivityService.instance().init();
   });
   afterEach(async () => {

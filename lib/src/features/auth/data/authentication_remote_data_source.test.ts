@@ -21,7 +21,7 @@ let dio: DioFactory;
 beforeEach(async () => {
   freshScopesForTest();
   const deps = local.clientDeps();
-  AuthService.link({ apiBaseUrl: deps.apiBaseUrl, clearHttpCache: () => Promise.resolve() });
+  AuthService.configure({ apiBaseUrl: deps.apiBaseUrl, clearHttpCache: () => Promise.resolve() });
   dio = new DioFactory({ ...deps, wait: () => Promise.resolve() });
   boxStore.configure({ backend: new MemoryBoxBackend() });
   await boxStore.openBox('user');

@@ -20,7 +20,9 @@ describe('app settings', () => {
   useFreshScopes();
   beforeEach(async () => {
     await freshLanguageState();
-    LanguageLinks.get = () => Promise.reject(new Error('bundles are not part of this test'));
+    LanguageLinks.configure({
+      get: () => Promise.reject(new Error('bundles are not part of this test')),
+    });
     DioFactory.resetForTests();
     DioFactory.configure({
       ...local.clientDeps(),

@@ -36,7 +36,7 @@ beforeEach(async () => {
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-colors-'));
   const apiBaseUrl = `${backend.url}/api`;
-  AuthService.link({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
+  AuthService.configure({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
   dio = new DioFactory({
     token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl,

@@ -2,7 +2,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
-import { DioFactory, installAppSettings } from '../../../core/network';
+import { DioFactory, configureAppSettings } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { SecureTokenStore } from '../../../core/storage';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
@@ -43,7 +43,7 @@ describe('SearchBloc against the local backend', () => {
     DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
     memorySecureStoreForTest();
     await SecureTokenStore.savePrimaryToken('token-1');
-    const uninstall = installAppSettings({
+    const uninstall = configureAppSettings({
       backendBaseUrl: local.backend.url,
       realtimeEndpoint: 'backend',
     });
