@@ -43,7 +43,7 @@ export interface App {
 /** The composition root: every long-lived object of the app is made here, from the platform. */
 export function createApp(platform: Platform, overrides: AppOverrides = {}): App {
   const scopes = new AppScopes();
-  const releaseScopes = Scopes.install(scopes);
+  const releaseScopes = Scopes.configure({ scopes });
   const featureModules = overrides.modules ?? appModules;
   const modules = (): readonly FeatureModule[] => featureModules;
   const navigatorObserver = new NavObserver();

@@ -17,13 +17,15 @@ import { FirstInfoGate } from './first_info_gate';
  */
 export function configureSessionSeams(modules: () => readonly FeatureModule[]): Release {
   return releaseAll([
-    BanRefusals.register({
-      noticeOf: (body) => BanNotice.fromResponse(body),
-      onRefusal: (notice) => {
-        if (notice instanceof BanNotice) BanService.onRefusal(notice);
-        return Promise.resolve();
+    BanRefusals.configure({
+      handler: {
+        noticeOf: (body) => BanNotice.fromResponse(body),
+        onRefusal: (notice) => {
+          if (notice instanceof BanNotice) BanService.onRefusal(notice);
+          return Promise.resolve();
+        },
+        clear: () => BanService.clear(),
       },
-      clear: () => BanService.clear(),
     }),
     RealtimeSeams.configure({
       bans: {

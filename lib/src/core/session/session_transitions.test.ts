@@ -39,7 +39,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  releaseScopes = Scopes.install(new AppScopes());
+  releaseScopes = Scopes.configure({ scopes: new AppScopes() });
   memorySecureStoreForTest();
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-session-'));
