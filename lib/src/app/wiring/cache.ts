@@ -6,6 +6,6 @@ import type { Platform } from '../../platform/platform';
 export function wireCache(platform: Platform): Release {
   return releaseAll([
     CacheHost.configure({ files: platform.files }),
-    MediaTools.configure(platform.ffmpeg),
+    MediaTools.configure({ ffmpeg: platform.ffmpeg }),
   ]);
 }

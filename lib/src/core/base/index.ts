@@ -30,3 +30,4 @@ export { releaseOnce } from './disposable';
 export { isFunction, isString } from './value_guards';
 export { PlaceView } from './place_views';
 export { DisposableStore } from './disposable';
+export { WiredDeps } from './wired_deps';

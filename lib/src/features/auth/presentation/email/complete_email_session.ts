@@ -10,9 +10,6 @@ export async function completeEmailSession(
   navigator: AppNavigator,
   result: LoginResultEntity,
 ): Promise<void> {
-  await SessionTransitions.begin(result.authToken, {
-    navigator,
-    beforeLayout: () =>
-      Promise.resolve(log.info('email session started', { first: result.isFirst })),
-  });
+  await SessionTransitions.begin(result.authToken, { navigator });
+  log.info('email session started', { first: result.isFirst });
 }
