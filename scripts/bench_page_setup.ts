@@ -11,9 +11,9 @@ import { MemoryColorScheme } from '../lib/src/platform/color_scheme.memory';
 export async function installBenchLook(
   backend: BoxBackend = new MemoryBoxBackend(),
 ): Promise<void> {
-  boxStore.initialise(backend);
+  boxStore.configure({ backend });
   await boxStore.openBox('user');
-  AppThemeMode.setPlatform(new MemoryColorScheme('light'));
+  AppThemeMode.configure({ colorScheme: new MemoryColorScheme('light') });
   PanelColors.install(complete.palette);
   await AppThemeMode.setChoice('light');
 }

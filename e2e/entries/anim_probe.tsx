@@ -7,7 +7,6 @@ import { createApp } from '../../lib/src/app/create_app';
 import { downloadThrough } from '../../lib/src/core/cache/asset_download';
 import { CacheHost } from '../../lib/src/core/cache';
 import { createDownloadClient } from '../../lib/src/core/network/download_client';
-import { boxStore } from '../../lib/src/core/storage/box_store';
 import { EndPoints } from '../../lib/src/core/network/end_points';
 import { AlphaAssetCacheManager } from '../../lib/src/features/animated_media/cache/alpha_asset_cache_manager';
 import { VapAssetCacheManager } from '../../lib/src/features/animated_media/cache/file_caches';
@@ -21,7 +20,6 @@ import type { DrawnPixels } from './probe_api';
 // store, download client and media tool, without a screen that plays them.
 const platform = createWebPlatform((line, error) => console.error(line, error));
 createApp(platform, { modules: [] }).wire();
-boxStore.initialise(platform.boxes);
 CacheHost.configure({
   download: downloadThrough(createDownloadClient(platform.httpPhases)),
 });

@@ -3,7 +3,6 @@ import { createApp } from '../../lib/src/app/create_app';
 import { downloadThrough } from '../../lib/src/core/cache/asset_download';
 import { AssetCacheManager, CacheHost } from '../../lib/src/core/cache';
 import { createDownloadClient } from '../../lib/src/core/network/download_client';
-import { boxStore } from '../../lib/src/core/storage/box_store';
 import { EndPoints } from '../../lib/src/core/network/end_points';
 import { createWebPlatform } from '../../lib/src/platform/index.web';
 
@@ -12,7 +11,6 @@ import { createWebPlatform } from '../../lib/src/platform/index.web';
 // app's download client. It stands in for the start-up steps the cache needs.
 const platform = createWebPlatform((line, error) => console.error(line, error));
 createApp(platform, { modules: [] }).wire();
-boxStore.initialise(platform.boxes);
 // The download client's pauses between retries pass at once: a test would only wait them out.
 CacheHost.configure({
   download: downloadThrough(createDownloadClient(platform.httpPhases, () => Promise.resolve())),

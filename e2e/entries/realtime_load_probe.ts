@@ -32,7 +32,7 @@ function when(check: () => boolean): Promise<void> {
 window.realtimeLoadProbe = {
   async start(port) {
     const where = { host: location.hostname, port, tls: false };
-    RealtimeSeams.config = realtimeSettings('key', 'local');
+    RealtimeSeams.configure({ config: realtimeSettings('key', 'local') });
     const link = new PusherTransport({ plugin: new PusherJsRealtimePlugin(where) });
     const linkJoined = followLink(link, arrivals.link);
     await link.connect();

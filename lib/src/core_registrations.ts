@@ -15,13 +15,14 @@ export function registerAppServices(app: ServiceLocator, realtime: RealtimePlugi
   DioFactory.registerDownloadClient(app);
   app.registerLazySingleton(connectivityServiceKey, () => ConnectivityService.instance());
   // Created once per process: a teardown only disconnects it. Its code loads on first use.
-  RealtimeLinks.install(
-    () =>
+  // The app scope's end disconnects it and waits for that, so its release is not kept.
+  RealtimeLinks.configure({
+    create: () =>
       new LazyRealtimeLink(async () => {
         const { PusherTransport } = await import('./core/realtime/pusher_transport');
         return new PusherTransport({ plugin: realtime(realtimeEndpoint()) });
       }),
-  );
+  });
 }
 
 /** The core state holders of one session; they go when the session scope ends. */

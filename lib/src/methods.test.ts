@@ -5,7 +5,7 @@ import { Methods } from './methods';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
 });
 
 describe('Methods text helpers', () => {

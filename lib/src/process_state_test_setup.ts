@@ -19,8 +19,8 @@ import { boxStore } from './core/storage/box_store';
 import { MemoryBoxBackend } from './platform/box_backend.memory';
 
 const scopes = new AppScopes();
-const release = Scopes.install(scopes);
-boxStore.initialise(new MemoryBoxBackend());
+const release = Scopes.configure({ scopes });
+boxStore.configure({ backend: new MemoryBoxBackend() });
 resetUnexpectedErrorSink();
 resetSwallowedCounts();
 resetLogSinksForTests();

@@ -6,7 +6,7 @@ import { ASSET_CACHE_BOX } from '../../lib/src/core/cache/cache_boxes';
 import { CacheHost } from '../../lib/src/core/cache/cache_host';
 import { ConnectivityService } from '../../lib/src/core/device/connectivity_service';
 import { EndPoints } from '../../lib/src/core/network/end_points';
-import { installAppSettings } from '../../lib/src/core/network/installed_app_settings';
+import { configureAppSettings } from '../../lib/src/core/network/installed_app_settings';
 import { boxStore } from '../../lib/src/core/storage/box_store';
 import { AppLook } from '../../lib/src/core/theme/app_look';
 import { IdbBoxBackend } from '../../lib/src/platform/box_backend.idb';
@@ -60,9 +60,9 @@ async function start(): Promise<void> {
   // Boxes in IndexedDB and files in the origin's storage, so a reload finds the cache as the app does.
   await installBenchLook(new IdbBoxBackend('bench_images_boxes'));
   await boxStore.openBox(ASSET_CACHE_BOX);
-  installAppSettings({ backendBaseUrl: location.origin, realtimeEndpoint: 'backend' });
+  configureAppSettings({ backendBaseUrl: location.origin, realtimeEndpoint: 'backend' });
   EndPoints.setStorageBaseUrl(`${location.origin}/storage/`);
-  ConnectivityService.plugIn(() => createWebConnectivity());
+  ConnectivityService.configure({ connectivity: () => createWebConnectivity() });
   CacheHost.configure({ files: browserFileStore(), download: () => avatarBytes() });
 
   const root = createRoot(document.getElementById('root') as HTMLElement);

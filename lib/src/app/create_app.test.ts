@@ -97,7 +97,7 @@ describe('createApp', () => {
     const app = createApp(platform, { modules: [] });
     app.wire();
     const permissions = { request: vi.fn(), status: vi.fn() };
-    PermissionRequest.platform = permissions;
+    PermissionRequest.configure({ platform: permissions });
     app.wire();
     expect(PermissionRequest.platform).toBe(permissions);
   });

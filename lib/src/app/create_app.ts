@@ -1,6 +1,7 @@
 import { appModules } from '../app_modules';
 import type { FeatureModule } from '../core/routes/feature_module';
 import { AppScopes, Scopes } from '../core/base/app_scopes';
+import { DisposableStore, type Release } from '../core/base/disposable';
 import { startUp } from '../core/boot/start_up';
 import { AppNavigator } from '../core/routes/app_navigator';
 import { NavObserver } from '../core/routes/nav_observer';
@@ -42,29 +43,36 @@ export interface App {
 /** The composition root: every long-lived object of the app is made here, from the platform. */
 export function createApp(platform: Platform, overrides: AppOverrides = {}): App {
   const scopes = new AppScopes();
-  const releaseScopes = Scopes.install(scopes);
+  const releaseScopes = Scopes.configure({ scopes });
   const featureModules = overrides.modules ?? appModules;
   const modules = (): readonly FeatureModule[] => featureModules;
   const navigatorObserver = new NavObserver();
-  const links = new DynamicLinkHandler({ links: platform.incomingLinks });
+  const links = new DynamicLinkHandler({ links: platform.incomingLinks, modules });
   let wired = false;
+  // Each subsystem's release, run once the scopes ended (and waited for what they held), so
+  // what lives beyond them (the box store, the realtime seams, the language links) is unwired too.
+  const wiring = new DisposableStore();
 
   function wire(): void {
     if (wired) return;
     wired = true;
-    const { apiBaseUrl } = wireConfig(platform);
-    wireCrashReporting(platform);
-    wireStorage(platform);
-    wireNetwork(platform, apiBaseUrl);
-    wireDevices(platform);
-    wireSession({
-      modules,
-      registerApp: (app) => registerAppServices(app, platform.realtime),
-      registerCore: registerCoreServices,
-    });
-    wireNotifications(platform, links, modules);
-    wireCache(platform);
-    wireRealtime();
+    const own = (release: Release) => wiring.add(release);
+    const config = wireConfig(platform);
+    own(config.release);
+    own(wireCrashReporting(platform));
+    own(wireStorage(platform));
+    own(wireNetwork(platform, config.apiBaseUrl));
+    own(wireDevices(platform));
+    own(
+      wireSession({
+        modules,
+        registerApp: (app) => registerAppServices(app, platform.realtime),
+        registerCore: registerCoreServices,
+      }),
+    );
+    own(wireNotifications(platform, links));
+    own(wireCache(platform));
+    own(wireRealtime());
   }
 
   const plan = bootPlan(platform, {
@@ -98,6 +106,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
       links.dispose();
       releaseScopes();
       await scopes.dispose();
+      wiring.dispose();
     },
   };
 }

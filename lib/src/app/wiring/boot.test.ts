@@ -22,6 +22,8 @@ import { Methods } from '../../methods';
 import { FeatureHooks } from '../../core/routes/feature_hooks';
 import { FeatureModule } from '../../core/routes/feature_module';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
+import type { SecureStore } from '../../platform/secure_store';
+import { UnwiredDependency } from '../../core/base/wired_deps';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import complete from '../../../../backend/fixtures/colors/complete.json';
 import { bootPlan } from './boot';
@@ -132,6 +134,21 @@ describe('the initialisation block', () => {
       .catch((error: unknown) => ({ error, ready: plan.firebaseReady() }));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await failed).toEqual({ error: new Error('no orientation lock'), ready: true });
+    await dispose();
+  });
+
+  it('fails with the secure store named when the platform hands in none', async () => {
+    useTimeouts();
+    // A platform variant that forgot the port: start-up must not go on without saving the token.
+    const missing = undefined as unknown as SecureStore;
+    const { plan, dispose } = initialiseOn(platformWith({ secureStore: missing }));
+
+    const failed = plan.initialise().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const error = await failed;
+    expect(error).toBeInstanceOf(UnwiredDependency);
+    expect(error).toMatchObject({ owner: 'SecureTokenStore', dependency: 'storage' });
+    expect(String(error)).toContain('SecureTokenStore.storage is not wired');
     await dispose();
   });
 });

@@ -34,7 +34,6 @@ import { installErrorDoors } from '../../core/services/error_doors';
 import { FrameworkErrors } from '../../core/services/framework_errors';
 import { getLocalPath } from '../../core/services/image_files';
 import { HiveManager } from '../../core/storage/hive_manager';
-import { boxStore } from '../../core/storage/box_store';
 import { SecureTokenStore } from '../../core/storage/secure_token_store';
 import { AppLook } from '../../core/theme/app_look';
 import { AppThemeMode } from '../../core/theme/app_theme_mode';
@@ -108,9 +107,9 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   function startNotifications(firebase: Promise<void>): void {
     const started = import('../../core/services/notification_service').then(
       async ({ NotificationService }) => {
-        NotificationService.install(
-          new NotificationService({ local: platform.localNotifications }),
-        );
+        NotificationService.configure({
+          service: new NotificationService({ local: platform.localNotifications }),
+        });
         await firebase;
         await systemClock.withTimeout(
           NotificationService.instance?.initialize() ?? Promise.resolve(),
@@ -142,7 +141,6 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   }
 
   async function deviceSteps(): Promise<void> {
-    boxStore.initialise(platform.boxes);
     const portrait = platform.orientation.lockPortrait();
     const packageInfo = platform.packageInfo();
     PackageFacts.reading(packageInfo);
@@ -154,7 +152,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
           ConstantsManager.appDisplayName = name;
       })
       .catch((error: unknown) => log.swallowed(error, 'main.packageInfo'));
-    FrameworkErrors.install(FrameworkErrors.startupHandler(isFirebaseReady));
+    FrameworkErrors.configure({ handler: FrameworkErrors.startupHandler(isFirebaseReady) });
     installErrorDoors(platform.crashReportingDoors, isFirebaseReady);
     // Open before any registration: the REST client reads its language from box "user".
     // The path's line is written while the boxes are read.
@@ -210,7 +208,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     recordFatal: (error, stack) => CrashReports.recordFatal(error, stack),
     removeLaunchScreen: () => platform.launchScreen.remove(),
     installRuntimeErrorHandler: () =>
-      FrameworkErrors.install(FrameworkErrors.runtimeHandler(isFirebaseReady)),
+      FrameworkErrors.configure({ handler: FrameworkErrors.runtimeHandler(isFirebaseReady) }),
     gate: (onHold) =>
       new AppBoot(bootNeeds, systemClock, wiring.bootGapMs).gate(wiring.fetchColors, onHold),
     registerDeferred: async () => {

@@ -1,3 +1,4 @@
+import { releaseAll, type Release } from '../../core/base/disposable';
 import { LanguageLinks } from '../../core/language/language_links';
 import { PermissionRequest } from '../../core/services/permission_request';
 import { AppThemeMode } from '../../core/theme/app_theme_mode';
@@ -6,19 +7,23 @@ import { TextMeasuring } from '../../core/ui/size/text_measuring';
 import type { Platform } from '../../platform/platform';
 
 /** What the device itself offers: languages, direction, permissions, the colour setting, links out, text widths. */
-export function wireDevices(platform: Platform): void {
-  LanguageLinks.deviceLanguages = platform.deviceLanguages;
-  LanguageLinks.direction = platform.documentDirection;
-  LanguageLinks.appName = platform.appName;
-  PermissionRequest.platform = platform.permissions;
-  AppThemeMode.setPlatform(platform.colorScheme);
-  MethodsPorts.configure({
-    urlLauncher: platform.urlLauncher,
-    clipboard: platform.clipboard,
-    compressor: platform.imageCompressor,
-    googleSignIn: platform.googleSignIn,
-    webView: platform.webView,
-    systemUi: platform.systemUi,
-  });
-  TextMeasuring.configure({ measure: platform.textMeasure });
+export function wireDevices(platform: Platform): Release {
+  return releaseAll([
+    LanguageLinks.configure({
+      deviceLanguages: platform.deviceLanguages,
+      direction: platform.documentDirection,
+      appName: platform.appName,
+    }),
+    PermissionRequest.configure({ platform: platform.permissions }),
+    AppThemeMode.configure({ colorScheme: platform.colorScheme }),
+    MethodsPorts.configure({
+      urlLauncher: platform.urlLauncher,
+      clipboard: platform.clipboard,
+      compressor: platform.imageCompressor,
+      googleSignIn: platform.googleSignIn,
+      webView: platform.webView,
+      systemUi: platform.systemUi,
+    }),
+    TextMeasuring.configure({ measure: platform.textMeasure }),
+  ]);
 }

@@ -1,3 +1,4 @@
+import { releaseAll, type Release } from '../../core/base/disposable';
 import { AppLanguage } from '../../core/language/app_language';
 import { AuthService } from '../../core/network/auth_service';
 import { DioFactory } from '../../core/network/dio_factory';
@@ -8,18 +9,23 @@ import { SecureTokenStore } from '../../core/storage/secure_token_store';
 import type { Platform } from '../../platform/platform';
 
 /** The REST client, the sign-in endpoints and the connection watch. */
-export function wireNetwork(platform: Platform, apiBaseUrl: string): void {
-  DioFactory.configure({
-    token: () => SecureTokenStore.primaryTokenText,
-    apiBaseUrl,
-    files: platform.files,
-    device: platform.deviceInfo,
-    phases: platform.httpPhases,
-    language: () => AppLanguage.code,
-    isSupportedLanguage: (code) => AppLanguage.isSupported(code),
-    currentRoute: () => NavObserver.currentRoute.value,
-    authFailure: SessionTransitions.authFailureHooks,
-  });
-  AuthService.link({ apiBaseUrl, clearHttpCache: () => DioFactory.instance.clearHttpCache() });
-  ConnectivityService.plugIn(() => platform.connectivity);
+export function wireNetwork(platform: Platform, apiBaseUrl: string): Release {
+  return releaseAll([
+    DioFactory.configure({
+      token: () => SecureTokenStore.primaryTokenText,
+      apiBaseUrl,
+      files: platform.files,
+      device: platform.deviceInfo,
+      phases: platform.httpPhases,
+      language: () => AppLanguage.code,
+      isSupportedLanguage: (code) => AppLanguage.isSupported(code),
+      currentRoute: () => NavObserver.currentRoute.value,
+      authFailure: SessionTransitions.authFailureHooks,
+    }),
+    AuthService.configure({
+      apiBaseUrl,
+      clearHttpCache: () => DioFactory.instance.clearHttpCache(),
+    }),
+    ConnectivityService.configure({ connectivity: () => platform.connectivity }),
+  ]);
 }

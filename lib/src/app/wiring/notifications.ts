@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import type { FeatureModule } from '../../core/routes/feature_module';
 import { ProfileMenuEntry, stripRenderers } from '../../core/routes/slot_catalogue';
 import { ConstantsManager } from '../../core/config/constants_manager';
 import { AuthService } from '../../core/network/auth_service';
@@ -8,6 +7,7 @@ import { TickerSubscription } from '../../core/realtime/ticker_subscription';
 import { navigationReady } from '../../core/routes/navigation_ready';
 import { DynamicLinkHandler } from '../../core/services/dynamic_link_handler';
 import { NotificationSeams } from '../../core/services/notification_seams';
+import { releaseAll, type Release } from '../../core/base/disposable';
 import { drop } from '../../core/base/unexpected_errors';
 import { lazyComponent } from '../../core/base/lazy_component';
 import { KitPictureSeams } from '../../core/ui/kit/kit_pictures';
@@ -23,34 +23,31 @@ const AppFeatureIcon = lazyComponent(
 );
 
 /** Pushes, links and tickers meet the app's own pieces here. */
-export function wireNotifications(
-  platform: Platform,
-  links: DynamicLinkHandler,
-  modules: () => readonly FeatureModule[],
-): void {
-  NotificationSeams.configure({
-    // The notice's code loads with the first push shown in the foreground.
-    showNotice: (notice, onTap) =>
-      drop(
-        import('../../core/ui/kit/app_notice').then(({ AppNotice }) =>
-          AppNotice.show({ title: notice.title, body: notice.body, image: notice.image, onTap }),
+export function wireNotifications(platform: Platform, links: DynamicLinkHandler): Release {
+  return releaseAll([
+    NotificationSeams.configure({
+      // The notice's code loads with the first push shown in the foreground.
+      showNotice: (notice, onTap) =>
+        drop(
+          import('../../core/ui/kit/app_notice').then(({ AppNotice }) =>
+            AppNotice.show({ title: notice.title, body: notice.body, image: notice.image, onTap }),
+          ),
+          'AppNotice.show',
         ),
-        'AppNotice.show',
-      ),
-    splashHasRouted: () => navigationReady().value,
-    translate: (key) => tr(key),
-    appDisplayName: () => ConstantsManager.appDisplayName,
-    isSignedIn: () => AuthService.isAuthenticated,
-    initializeFirebase: (options) => platform.firebase.initialize(options),
-  });
-  KitPictureSeams.configure({
-    avatar: ({ url, size, name }) => createElement(UserImage, { image: url, size, name }),
-  });
-  ProfileMenuEntry.configure({
-    remoteIcon: (featureKey, fallback) =>
-      createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),
-  });
-  DynamicLinkHandler.modules = modules;
-  DynamicLinkHandler.install(links);
-  TickerSubscription.configure({ stripRenderers });
+      splashHasRouted: () => navigationReady().value,
+      translate: (key) => tr(key),
+      appDisplayName: () => ConstantsManager.appDisplayName,
+      isSignedIn: () => AuthService.isAuthenticated,
+      initializeFirebase: (options) => platform.firebase.initialize(options),
+    }),
+    KitPictureSeams.configure({
+      avatar: ({ url, size, name }) => createElement(UserImage, { image: url, size, name }),
+    }),
+    ProfileMenuEntry.configure({
+      remoteIcon: (featureKey, fallback) =>
+        createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),
+    }),
+    DynamicLinkHandler.configure({ handler: links }),
+    TickerSubscription.configure({ stripRenderers }),
+  ]);
 }

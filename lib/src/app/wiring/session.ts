@@ -1,3 +1,4 @@
+import { releaseAll, type Release } from '../../core/base/disposable';
 import type { FeatureModule } from '../../core/routes/feature_module';
 import type { ServiceLocator } from '../../core/base/service_locator';
 import { DependencyInjectionService } from '../../core/boot/dependency_injection_service';
@@ -5,7 +6,7 @@ import { SettingsFetcher } from '../../core/config/settings_fetcher';
 import { DioFactory } from '../../core/network/dio_factory';
 import { RealtimeLinks } from '../../core/realtime/realtime_links';
 import { BanService } from '../../core/session/ban_service';
-import { installSessionSeams } from '../../core/session/session_seams';
+import { configureSessionSeams } from '../../core/session/session_seams';
 import { SignOutHooks } from '../../core/session/sign_out_hooks';
 import { identityDirectoryKey } from '../../core/widgets/identity/identity_directory_key';
 import { Scopes } from '../../core/base/app_scopes';
@@ -22,21 +23,23 @@ export interface SessionWiring {
 }
 
 /** The session's seams and the service registrations of every start and sign-in. */
-export function wireSession({ modules, registerApp, registerCore }: SessionWiring): void {
-  installSessionSeams(modules);
+export function wireSession({ modules, registerApp, registerCore }: SessionWiring): Release {
   // A sign-out forgets every user's identity data; watched users are asked again.
   SignOutHooks.register('identity.directory', async () => {
     Scopes.app.maybeGet(identityDirectoryKey)?.reset();
   });
-  FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() });
-  DependencyInjectionService.configure({
-    modules,
-    registerApp,
-    registerCore,
-    initDeviceId: () => DioFactory.instance.initDeviceId(),
-    palettesInstalled: () => PanelColors.isLoaded,
-    clearBans: () => BanService.clear(),
-    stopRealtime: () => RealtimeLinks.shutdown(),
-    reportTo: (error, reason) => recordNonFatal(error, undefined, reason),
-  });
+  return releaseAll([
+    configureSessionSeams(modules),
+    FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() }),
+    DependencyInjectionService.configure({
+      modules,
+      registerApp,
+      registerCore,
+      initDeviceId: () => DioFactory.instance.initDeviceId(),
+      palettesInstalled: () => PanelColors.isLoaded,
+      clearBans: () => BanService.clear(),
+      stopRealtime: () => RealtimeLinks.shutdown(),
+      reportTo: (error, reason) => recordNonFatal(error, undefined, reason),
+    }),
+  ]);
 }

@@ -4,6 +4,7 @@ import { freshScopesForTest } from '../../core/base/scope_test_support';
 import { DioFactory } from '../../core/network';
 import { withLocalBackend } from '../../core/network/testing/local_backend_fixture';
 import { SecureTokenStore } from '../../core/storage';
+import { memorySecureStoreForTest } from '../../core/storage/storage_test_support';
 import { AgoraTokenService } from './agora_token_service';
 
 const local = withLocalBackend('agora');
@@ -11,6 +12,7 @@ let service: AgoraTokenService;
 
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
   const dio = new DioFactory({ ...local.clientDeps() });
   service = new AgoraTokenService(() => dio);

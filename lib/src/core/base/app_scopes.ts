@@ -47,7 +47,7 @@ export class AppScopes {
 export class Scopes {
   private static installed: AppScopes | undefined;
 
-  /** The installed scopes; a first read before any install opens a pair. */
+  /** The current scopes; a first read before any configure opens a pair. */
   static get current(): AppScopes {
     Scopes.installed ??= new AppScopes();
     return Scopes.installed;
@@ -61,8 +61,8 @@ export class Scopes {
     return Scopes.current.session;
   }
 
-  /** Makes `scopes` the current pair until the answer is called. */
-  static install(scopes: AppScopes): Release {
+  /** Makes the given scopes the current pair until the answer is called. */
+  static configure({ scopes }: { scopes: AppScopes }): Release {
     const before = Scopes.installed;
     Scopes.installed = scopes;
     return releaseOnce(() => {

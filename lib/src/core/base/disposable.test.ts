@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DisposableStore, releaseOnce } from './disposable';
+import { DisposableStore, releaseAll, releaseOnce } from './disposable';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from './unexpected_errors';
 
 describe('DisposableStore', () => {
@@ -55,5 +55,15 @@ describe('releaseOnce', () => {
     release();
     release();
     expect(undo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('releaseAll', () => {
+  it('runs every release once, newest first', () => {
+    const order: string[] = [];
+    const release = releaseAll([() => order.push('first'), () => order.push('second')]);
+    release();
+    release();
+    expect(order).toEqual(['second', 'first']);
   });
 });

@@ -4,6 +4,13 @@ import { reportUnexpectedError } from './unexpected_errors';
 // The release primitives are shared with the SDK packages; the store reports through the app.
 export { nothingToRelease, releaseOnce, type Release };
 
+/** One release for several, run once, newest first, as an owner would run them. */
+export function releaseAll(releases: readonly Release[]): Release {
+  const store = new DisposableStore();
+  for (const release of releases) store.add(release);
+  return () => store.dispose();
+}
+
 /**
  * Collects releases and runs them once, newest first, so what was set up last
  * is torn down first. A release added after `dispose` runs at once: an owner

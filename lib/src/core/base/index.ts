@@ -33,3 +33,4 @@ export { isFunction, isString } from './value_guards';
 export { PlaceView } from './place_views';
 export { DisposableStore } from './disposable';
 export { ServiceScope, useService, useServiceScope } from './use_service';
+export { WiredDeps } from './wired_deps';

@@ -12,7 +12,7 @@ export function useFreshScopes(): () => AppScopes {
   let release: Release = () => {};
   beforeEach(() => {
     scopes = new AppScopes();
-    release = Scopes.install(scopes);
+    release = Scopes.configure({ scopes });
   });
   afterEach(async () => {
     release();
@@ -28,7 +28,7 @@ export function useFreshScopes(): () => AppScopes {
  */
 export function freshScopesForTest(): AppScopes {
   const scopes = new AppScopes();
-  const release = Scopes.install(scopes);
+  const release = Scopes.configure({ scopes });
   onTestFinished(async () => {
     release();
     await scopes.dispose();

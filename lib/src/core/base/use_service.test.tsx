@@ -38,7 +38,7 @@ describe('useService', () => {
 
   it("reads the installed session without a scope handed down, and a renewed session's after", async () => {
     const scopes = new AppScopes();
-    const release = Scopes.install(scopes);
+    const release = Scopes.configure({ scopes });
     try {
       scopes.session.registerSingleton(nameKey, { name: 'first session' });
       const { rerender } = render(<Name source={nameKey} />);

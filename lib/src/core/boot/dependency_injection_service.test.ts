@@ -70,7 +70,7 @@ let releaseScopes: Release = () => {};
 
 function wire(modules: TestModule[], overrides: Partial<DependencyWiring> = {}) {
   const scopes = new AppScopes();
-  releaseScopes = Scopes.install(scopes);
+  releaseScopes = Scopes.configure({ scopes });
   const world = { palettes: false, reports: [] as string[], order: [] as string[] };
   DI.configure(
     {

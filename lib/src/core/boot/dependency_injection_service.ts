@@ -1,5 +1,6 @@
 import { createLogger } from '../base/log';
 import { Scopes, type AppScopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
 import { FeatureLifecycleRunner } from '../routes/feature_hooks';
 import type { FeatureModule } from '../routes/feature_module';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
@@ -188,8 +189,11 @@ const dependencyInjectionKey = serviceKey<DependencyInjection>('DependencyInject
 /** The registration of the current scopes, reached by name from start-up and session changes. */
 export class DependencyInjectionService {
   /** Wires the registration into the app scope of `scopes`. */
-  static configure(wiring: DependencyWiring, scopes: AppScopes = Scopes.current): void {
-    scopes.app.registerSingleton(dependencyInjectionKey, new DependencyInjection(wiring, scopes));
+  static configure(wiring: DependencyWiring, scopes: AppScopes = Scopes.current): Release {
+    return scopes.app.registerSingleton(
+      dependencyInjectionKey,
+      new DependencyInjection(wiring, scopes),
+    );
   }
 
   private static get current(): DependencyInjection {

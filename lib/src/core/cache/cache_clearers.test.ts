@@ -11,7 +11,7 @@ import { CacheVersion } from './cache_version';
 beforeEach(() => {
   freshScopesForTest();
   resetSwallowedCounts();
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
 });
 
 const failing = () => Promise.reject(new Error('broken cache'));

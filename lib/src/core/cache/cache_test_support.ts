@@ -8,6 +8,7 @@ import { NodeFileStore } from '../../platform/file_store.node';
 import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { resetSwallowedCounts } from '../base/log';
 import { createDownloadClient } from '../network/download_client';
+import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { BoxStore } from '../storage/box_store';
 import { EndPoints } from '../network/end_points';
 import { installBackend } from '../network/testing/backend_settings';
@@ -43,7 +44,7 @@ export async function resetRig(rig: CacheRig): Promise<void> {
   rig.backend.control.reset();
   rig.dir = await mkdtemp(join(tmpdir(), 'lumora-cache-'));
   rig.files = new NodeFileStore(rig.dir);
-  rig.boxes = new BoxStore();
+  rig.boxes = new BoxStore(new MemoryBoxBackend());
   rig.clock = { now: T0 };
   rig.storage = `${rig.backend.url}/storage/`;
   // No waits between the download client's retries.

@@ -11,7 +11,7 @@ const rig = withCacheRig();
 let hive: HiveManager;
 beforeEach(async () => {
   LoginVideoStore.resetForTests();
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
   hive = HiveManager.instance;
   await hive.openBox('user');
 });

@@ -35,7 +35,7 @@ describe('CacheStamp', () => {
 describe('CacheStamp.save', () => {
   it('reads back a stamp whose box was still to open and whose write has not landed', async () => {
     const held = new HeldBoxWrites();
-    boxStore.initialise(held);
+    boxStore.configure({ backend: held });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-05-01T10:00:00Z'));
     // A caller that waits for a save waits for neither the box nor the device.
@@ -50,7 +50,7 @@ describe('CacheStamp.save', () => {
 
   it('reports a write that fails, as nothing waits for it', async () => {
     const held = new HeldBoxWrites();
-    boxStore.initialise(held);
+    boxStore.configure({ backend: held });
     const reported: string[] = [];
     setUnexpectedErrorSink((error, place) => reported.push(`${place}: ${String(error)}`));
     onTestFinished(resetUnexpectedErrorSink);

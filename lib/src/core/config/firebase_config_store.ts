@@ -1,4 +1,5 @@
 import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
 import { systemClock, type Clock } from '../base/clock';
 import { createLogger } from '../base/log';
 import type { FileStore } from '../../platform/file_store';
@@ -74,11 +75,13 @@ export class FirebaseConfigStore {
   /** Set by start-up (and tests) before the first use; the platform's parts have no default. */
   static configure(
     deps: Pick<FirebaseConfigStoreDeps, 'http' | 'preferences'> & Partial<FirebaseConfigStoreDeps>,
-  ): void {
+  ): Release {
     const given = { ...defaultDeps(), ...deps };
-    Scopes.app.registerLazySingleton(firebaseConfigStoreKey, () => new FirebaseConfigStore(given), {
-      dispose: (store) => store.dispose(),
-    });
+    return Scopes.app.registerLazySingleton(
+      firebaseConfigStoreKey,
+      () => new FirebaseConfigStore(given),
+      { dispose: (store) => store.dispose() },
+    );
   }
 
   /** The last answer (network or device copy); undefined before a load. */

@@ -30,7 +30,7 @@ describe('RemoteAppConfig', () => {
   const scopesOf = useFreshScopes();
   beforeEach(async () => {
     await freshLanguageState();
-    LanguageLinks.get = () => Promise.reject(new Error('no network in this test'));
+    LanguageLinks.configure({ get: () => Promise.reject(new Error('no network in this test')) });
     RemoteSettings.resetForTests();
     installBackend('http://backend.test');
   });

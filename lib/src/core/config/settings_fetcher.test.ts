@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../base/scope_test_support';
 import { PlaceEntry, Places, type PlaceArgs } from '../base/places';
 import { freshLanguageState } from '../language/language_test_support';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 import { RemoteSettings } from './shared_registries';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { RemoteAppConfig } from './remote_app_config';
@@ -22,6 +23,7 @@ describe('SettingsFetcher', () => {
     online = new Subject<boolean>();
     RemoteSettings.resetForTests();
     SettingsFetcher.configure({ connectivity: () => online });
+    memorySecureStoreForTest();
     await SecureTokenStore.savePrimaryToken('token');
     Places.register(
       appSettingsPlace.key,

@@ -19,7 +19,7 @@ describe('shared registries', () => {
   useFreshScopes();
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    boxStore.initialise(new MemoryBoxBackend());
+    boxStore.configure({ backend: new MemoryBoxBackend() });
     await HiveManager.instance.openBox('user');
     resetSwallowedCounts();
     UserCacheInvalidation.resetForTests();
@@ -159,7 +159,7 @@ describe('shared registries', () => {
       await vi.waitFor(() =>
         expect(HiveManager.instance.getData('user', 'join_timeline')).toBe(true),
       );
-      boxStore.initialise(new MemoryBoxBackend());
+      boxStore.configure({ backend: new MemoryBoxBackend() });
       await HiveManager.instance.openBox('user');
       JoinTimelineSwitch.restore();
       expect(JoinTimelineSwitch.enabled).toBe(false);

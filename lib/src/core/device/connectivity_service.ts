@@ -1,4 +1,6 @@
 import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { Subject, type Observable } from 'rxjs';
 import {
@@ -13,9 +15,14 @@ const DEBOUNCE_MS = 500;
 /** Whether the device has a network connection, and each change of it. */
 export const connectivityServiceKey = serviceKey<ConnectivityService>('ConnectivityService');
 
+export interface ConnectivityServiceDeps {
+  /** Makes the platform's facility; called when the process-wide service first needs it. */
+  connectivity: () => Connectivity;
+}
+
 /** The platform's facility and the process-wide service made over it. */
 class ConnectivitySlot {
-  platform: (() => Connectivity) | undefined;
+  readonly deps: Partial<ConnectivityServiceDeps> = {};
   service: ConnectivityService | undefined;
 
   drop(): void {
@@ -31,13 +38,13 @@ const slot = (): ConnectivitySlot =>
 
 export class ConnectivityService {
   /** Start-up hands in the platform's facility before the process-wide instance is made. */
-  static plugIn(connectivity: () => Connectivity): void {
-    slot().platform = connectivity;
+  static configure(deps: Partial<ConnectivityServiceDeps>): Release {
+    return configureSeams(slot().deps, deps, {});
   }
 
   /** The process-wide instance; `connectivity` is used only when it is first made. */
   static instance(
-    connectivity: (() => Connectivity) | undefined = slot().platform,
+    connectivity: (() => Connectivity) | undefined = slot().deps.connectivity,
   ): ConnectivityService {
     const held = slot();
     held.service ??= new ConnectivityService(connectivity);

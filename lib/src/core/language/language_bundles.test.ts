@@ -33,8 +33,8 @@ beforeEach(async () => {
     ...local.clientDeps(),
     wait: () => Promise.resolve(),
   });
-  LanguageLinks.direction = { apply: () => {} };
-  LanguageLinks.appName = { read: () => Promise.resolve('') };
+  LanguageLinks.configure({ direction: { apply: () => {} } });
+  LanguageLinks.configure({ appName: { read: () => Promise.resolve('') } });
 });
 
 const requests = (path: string) => local.backend.control.requests(path);
@@ -112,7 +112,7 @@ describe('LanguageBundles.sync', () => {
 
   it('reads a new bundle back before its write lands, and logs a write that fails', async () => {
     const held = new HeldBoxWrites();
-    boxStore.initialise(held);
+    boxStore.configure({ backend: held });
     const lines: string[] = [];
     onTestFinished(plugLogSink((record) => lines.push(record.message)));
     expect(await LanguageBundles.sync('ar', 3)).toBe(true);
@@ -171,7 +171,7 @@ describe('LanguageBundles.sync', () => {
 
 describe('LocaleKeys', () => {
   it('fills the product name into keys and texts', async () => {
-    LanguageLinks.settingsTitle = () => 'لومورا';
+    LanguageLinks.configure({ settingsTitle: () => 'لومورا' });
     await storeBundle('ar', 1, { 'Hi, welcome to {appName}': 'أهلاً بك في {appName}', n: 'x' });
     expect(await LocaleKeys.load('server-texts', 'ar-EG')).toEqual({
       'Hi, welcome to Lumora Chat': 'أهلاً بك في لومورا',
@@ -185,9 +185,9 @@ describe('LocaleKeys', () => {
   });
 
   it('uses the platform name without a settings title, and the display name when it is blank', async () => {
-    LanguageLinks.appName = { read: () => Promise.resolve('  Lumora Local ') };
+    LanguageLinks.configure({ appName: { read: () => Promise.resolve('  Lumora Local ') } });
     expect(await LocaleKeys._currentBrand()).toBe('Lumora Local');
-    LanguageLinks.appName = { read: () => Promise.reject(new Error('no package')) };
+    LanguageLinks.configure({ appName: { read: () => Promise.reject(new Error('no package')) } });
     expect(await LocaleKeys._currentBrand()).toBe('Lumora Chat');
   });
 
@@ -243,7 +243,7 @@ describe('catalogue syncs against the local backend', () => {
   });
 
   it('boot attempt: fetches the catalogue, settles and stores the bundle', async () => {
-    LanguageLinks.deviceLanguages = { preferred: () => ['ar-SA'] };
+    LanguageLinks.configure({ deviceLanguages: { preferred: () => ['ar-SA'] } });
     expect(await LanguageBoot.isReady()).toBe(false);
     expect(await LanguageBoot.attempt()).toBe(true);
     expect(AppLanguage.code).toBe('ar');
@@ -264,17 +264,19 @@ describe('catalogue syncs against the local backend', () => {
       stored: 'ar',
     },
   ])('boot attempt: asks for a bundle beside the catalogue and stores $kept', async (c) => {
-    LanguageLinks.deviceLanguages = { preferred: () => ['en-GB'] };
+    LanguageLinks.configure({ deviceLanguages: { preferred: () => ['en-GB'] } });
     await AppLanguage.initialise();
-    LanguageLinks.deviceLanguages = { preferred: () => c.device };
+    LanguageLinks.configure({ deviceLanguages: { preferred: () => c.device } });
     const asked: string[] = [];
     let answerCatalogue: (entries: unknown) => void = () => {};
-    LanguageLinks.get = (path) => {
-      asked.push(path);
-      if (path !== '/i18n/languages')
-        return Promise.resolve({ version: 4, strings: { Settings: path } });
-      return new Promise((resolve) => (answerCatalogue = resolve));
-    };
+    LanguageLinks.configure({
+      get: (path) => {
+        asked.push(path);
+        if (path !== '/i18n/languages')
+          return Promise.resolve({ version: 4, strings: { Settings: path } });
+        return new Promise((resolve) => (answerCatalogue = resolve));
+      },
+    });
 
     const attempt = LanguageBoot.attempt();
     expect(asked).toEqual(['/i18n/bundle/en', '/i18n/languages']);

@@ -116,7 +116,7 @@ describe('settling the language', () => {
   ];
 
   it.each(initialiseRows)('initialise: $name', async ({ catalog, device, stored, expected }) => {
-    LanguageLinks.deviceLanguages = { preferred: () => device };
+    LanguageLinks.configure({ deviceLanguages: { preferred: () => device } });
     if (catalog) await storeCatalog(catalog);
     if (stored) await storeLanguage(...stored);
     await AppLanguage.initialise();
@@ -153,11 +153,11 @@ describe('settling the language', () => {
   ];
 
   it.each(listRows)('settleWithList: $name', async ({ catalog, device, stored, expected }) => {
-    LanguageLinks.deviceLanguages = { preferred: () => device };
+    LanguageLinks.configure({ deviceLanguages: { preferred: () => device } });
     if (catalog) await storeCatalog(catalog);
     if (stored) await storeLanguage(...stored);
     const header = vi.fn();
-    LanguageLinks.updateLanguageHeader = header;
+    LanguageLinks.configure({ updateLanguageHeader: header });
     await AppLanguage.settleWithList();
     expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(expected);
     // An explicit choice that stays changes nothing, not even the header.
@@ -206,7 +206,7 @@ describe('AppLanguage', () => {
     ['pt-BR', 'pt-BR'],
     ['zz', 'en'],
   ])('dateLocale of %s is %s', async (code, expected) => {
-    LanguageLinks.hasDateData = (locale) => ['pt', 'pt-BR', 'en'].includes(locale);
+    LanguageLinks.configure({ hasDateData: (locale) => ['pt', 'pt-BR', 'en'].includes(locale) });
     await HiveManager.instance.saveData('user', 'language_code', code);
     expect(AppLanguage.dateLocale).toBe(expected);
   });
@@ -219,7 +219,7 @@ describe('AppLanguage', () => {
 
   it('refuses a language whose bundle is neither stored nor reachable', async () => {
     await storeCatalog([entry('en'), entry('ar', { version: 2 })]);
-    LanguageLinks.get = () => Promise.reject(new IoError('offline'));
+    LanguageLinks.configure({ get: () => Promise.reject(new IoError('offline')) });
     const refused = await AppLanguage.change({ mounted: true }, 'ar');
     expect(refused.isLeft() && refused.value.kind).toBe('NoInternetConnection');
     expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['en', false]);
@@ -229,7 +229,7 @@ describe('AppLanguage', () => {
     await storeCatalog([entry('en'), entry('ar', { version: 2 })]);
     await storeBundle('ar', 2, { Settings: 'الإعدادات' });
     const header = vi.fn();
-    LanguageLinks.updateLanguageHeader = header;
+    LanguageLinks.configure({ updateLanguageHeader: header });
     expect((await AppLanguage.change(undefined, 'ar')).toNullable()?.code).toBe('ar');
     expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['ar', true]);
     expect(header).toHaveBeenCalledWith('ar');
@@ -239,15 +239,17 @@ describe('AppLanguage', () => {
 describe('storing the language', () => {
   async function heldStore(): Promise<HeldBoxWrites> {
     const held = new HeldBoxWrites();
-    boxStore.initialise(held);
+    boxStore.configure({ backend: held });
     await HiveManager.instance.openBox('user');
     return held;
   }
 
   it('reads the settled language and catalogue back before their writes land, which keep their order', async () => {
     const held = await heldStore();
-    LanguageLinks.deviceLanguages = { preferred: () => ['ar'] };
-    LanguageLinks.get = () => Promise.resolve([{ code: 'en', native_name: 'English' }]);
+    LanguageLinks.configure({ deviceLanguages: { preferred: () => ['ar'] } });
+    LanguageLinks.configure({
+      get: () => Promise.resolve([{ code: 'en', native_name: 'English' }]),
+    });
     AppLanguage.initialise();
     expect([AppLanguage.code, AppLanguage.isExplicit]).toEqual(['ar', false]);
     expect(await LanguageCatalog.load()).toBe(true);

@@ -1,4 +1,6 @@
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
+import { configureSeams } from '../base/seam_set';
 import type { AppName } from '../../platform/app_name';
 import type { DeviceLanguages } from '../../platform/device_languages';
 import type { DocumentDirection } from '../../platform/document_direction';
@@ -26,11 +28,25 @@ function hasIntlDateData(locale: string): boolean {
   }
 }
 
-/** What the language subsystem takes from the platform and the REST client; tests replace parts. */
-export const LanguageLinks = {
-  get: restGet,
+/** What the language subsystem takes from the platform and the REST client. */
+export interface LanguageLinkSet {
+  get: FreshGet;
   /** Sets "X-localization"; a client not configured yet reads the code when it is made. */
-  updateLanguageHeader(code: string): void {
+  updateLanguageHeader: (code: string) => void;
+  deviceLanguages: DeviceLanguages;
+  direction: DocumentDirection;
+  appName: AppName;
+  /** The product name the remote settings chose; none until start-up wires the config's answer. */
+  settingsTitle: () => string | undefined;
+  /** The product name shown to users; none until start-up wires it, and the texts keep their own. */
+  displayName: () => string | undefined;
+  /** Whether the date formatting (Intl) has data for a locale name. */
+  hasDateData: (locale: string) => boolean;
+}
+
+const defaults: LanguageLinkSet = {
+  get: restGet,
+  updateLanguageHeader(code) {
     try {
       DioFactory.instance.updateLanguageHeader(code);
     } catch (error) {
@@ -41,15 +57,19 @@ export const LanguageLinks = {
   deviceLanguages: unplugged<DeviceLanguages>('LanguageLinks.deviceLanguages'),
   direction: unplugged<DocumentDirection>('LanguageLinks.direction'),
   appName: unplugged<AppName>('LanguageLinks.appName'),
-  /** The product name the remote settings chose; none until start-up wires the config's answer. */
-  settingsTitle: (() => undefined) as () => string | undefined,
-  /** The product name shown to users; none until start-up wires it, and the texts keep their own. */
-  displayName: (() => undefined) as () => string | undefined,
-  /** Whether the date formatting (Intl) has data for a locale name. */
-  hasDateData: hasIntlDateData as (locale: string) => boolean,
+  settingsTitle: () => undefined,
+  displayName: () => undefined,
+  hasDateData: hasIntlDateData,
 };
 
-const defaults = { ...LanguageLinks };
+/** The language subsystem's links; tests replace parts through `configure`. */
+export const LanguageLinks = {
+  ...defaults,
+  /** Sets some of the links; the answer puts the defaults back. */
+  configure(partial: Partial<LanguageLinkSet>): Release {
+    return configureSeams<LanguageLinkSet>(LanguageLinks, partial, defaults);
+  },
+};
 
 export function resetLanguageLinksForTests(): void {
   Object.assign(LanguageLinks, defaults);

@@ -39,8 +39,8 @@ const texts = () =>
 beforeEach(async () => {
   freshScopesForTest();
   await freshLanguageState();
-  LanguageLinks.direction = browserDocumentDirection;
-  LanguageLinks.appName = { read: () => Promise.resolve('Lumora Chat') };
+  LanguageLinks.configure({ direction: browserDocumentDirection });
+  LanguageLinks.configure({ appName: { read: () => Promise.resolve('Lumora Chat') } });
   await storeCatalog([
     { code: 'en', native_name: 'English', rtl: false, version: 1, is_default: true },
     { code: 'ar', native_name: 'العربية', rtl: true, version: 2, is_default: false },
@@ -77,7 +77,7 @@ describe('switching the language on a page', () => {
   });
 
   it('leaves the page as it was when the language is refused', async () => {
-    LanguageLinks.get = () => Promise.reject(new Error('offline'));
+    LanguageLinks.configure({ get: () => Promise.reject(new Error('offline')) });
     await (await LanguageBundles._open()).delete('ar');
     render(<SettingsPage />);
     let accepted = true;

@@ -10,12 +10,12 @@ import { LanguageLinks, resetLanguageLinksForTests } from './language_links';
  * languages; the catalogue and the texts start afresh with the test's scopes.
  */
 export async function freshLanguageState(device: readonly string[] = []): Promise<void> {
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
   await HiveManager.instance.openBox('user');
   AppLanguage.resetForTests();
   resetLanguageLinksForTests();
-  LanguageLinks.deviceLanguages = { preferred: () => device };
-  LanguageLinks.updateLanguageHeader = () => {};
+  LanguageLinks.configure({ deviceLanguages: { preferred: () => device } });
+  LanguageLinks.configure({ updateLanguageHeader: () => {} });
 }
 
 export async function storeBundle(

@@ -88,13 +88,13 @@ describe('time texts', () => {
   });
 
   describe('in the app language', () => {
-    afterEach(() => boxStore.initialise(new MemoryBoxBackend()));
+    afterEach(() => boxStore.configure({ backend: new MemoryBoxBackend() }));
 
     it.each<[string, RegExp, RegExp]>([
       ['en', /^1:00 PM$/, /^10:00:00 AM$/],
       ['ar', /^\S+:\S+ م$/, /^\S+:\S+:\S+ ص$/],
     ])('%s names the day period its own way', async (code, utc, device) => {
-      boxStore.initialise(new MemoryBoxBackend());
+      boxStore.configure({ backend: new MemoryBoxBackend() });
       await HiveManager.instance.saveData('user', 'language_code', code);
       expect(utcToLocal('2024-05-01 10:00:00')).toMatch(utc);
       expect(deviceZonedToText('2024-05-01 10:00:00')).toMatch(device);

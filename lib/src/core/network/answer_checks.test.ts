@@ -5,11 +5,13 @@ import { SecureTokenStore } from '../storage/secure_token_store';
 import { DioFactory } from './dio_factory';
 import { execute } from './execute';
 import { withLocalBackend } from './testing/local_backend_fixture';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 const local = withLocalBackend('answers');
 
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
 });
 

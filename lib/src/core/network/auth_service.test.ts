@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { AuthService, timeZoneHeaderValue } from './auth_service';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 const BASE = 'https://api.example.com/api';
 
 beforeEach(() => {
   freshScopesForTest();
-  AuthService.link({ apiBaseUrl: BASE, clearHttpCache: () => Promise.resolve() });
+  memorySecureStoreForTest();
+  AuthService.configure({ apiBaseUrl: BASE, clearHttpCache: () => Promise.resolve() });
 });
 
 describe('AuthService', () => {

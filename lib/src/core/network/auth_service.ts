@@ -1,5 +1,7 @@
 import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
 import { SecureTokenStore } from '../storage/secure_token_store';
@@ -24,14 +26,14 @@ const FIXED_PUBLIC_PATHS = new Set([
   '/i18n/languages',
 ]);
 
-const unlinked = (): AuthServiceLinks => ({
+const unlinked: AuthServiceLinks = {
   apiBaseUrl: '',
   clearHttpCache: () => Promise.resolve(),
-});
+};
 
 /** The process's links and the paths features opened while registering; nothing removes them. */
 class PublicPaths {
-  links = unlinked();
+  readonly links = { ...unlinked };
   readonly added = new Set<string>();
 }
 
@@ -41,8 +43,8 @@ const paths = () => Scopes.app.ensure(pathsKey, () => new PublicPaths());
 /** Which requests may go without a signed-in user. */
 export class AuthService {
   /** Sets the base URL of the two absolute public entries and the cache to clear. */
-  static link(links: AuthServiceLinks): void {
-    paths().links = links;
+  static configure(links: Partial<AuthServiceLinks>): Release {
+    return configureSeams(paths().links, links, unlinked);
   }
 
   static get isAuthenticated(): boolean {

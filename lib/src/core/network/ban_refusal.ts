@@ -1,5 +1,6 @@
 import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { isJsonObject } from './server_error';
 
@@ -21,17 +22,18 @@ export const defaultBanRefusalHandler: BanRefusalHandler = {
   clear: () => {},
 };
 
-const handlerKey = serviceKey<{ handler: BanRefusalHandler }>('BanRefusalHandler');
-const held = () => Scopes.app.ensure(handlerKey, () => ({ handler: defaultBanRefusalHandler }));
+export interface BanRefusalsDeps {
+  handler: BanRefusalHandler;
+}
+
+const neutral: BanRefusalsDeps = { handler: defaultBanRefusalHandler };
+const handlerKey = serviceKey<BanRefusalsDeps>('BanRefusalHandler');
+const held = () => Scopes.app.ensure(handlerKey, () => ({ ...neutral }));
 
 export const BanRefusals = {
   /** The answer puts the default back, unless another handler came since. */
-  register(next: BanRefusalHandler): Release {
-    const slot = held();
-    slot.handler = next;
-    return releaseOnce(() => {
-      if (slot.handler === next) slot.handler = defaultBanRefusalHandler;
-    });
+  configure(deps: Partial<BanRefusalsDeps>): Release {
+    return configureSeams(held(), deps, neutral);
   },
   get current(): BanRefusalHandler {
     return held().handler;

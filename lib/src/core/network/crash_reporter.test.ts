@@ -7,7 +7,7 @@ describe('NetworkCrashReporting', () => {
 
   it('records through the installed reporter until its release, then nowhere', () => {
     const reporter = { setCustomKey: vi.fn(), log: vi.fn(), recordError: vi.fn() };
-    const release = NetworkCrashReporting.install(reporter);
+    const release = NetworkCrashReporting.configure({ reporter });
     NetworkCrashReporting.current.log('first');
     release();
     NetworkCrashReporting.current.log('second');
@@ -15,13 +15,15 @@ describe('NetworkCrashReporting', () => {
   });
 
   it('keeps a later reporter when an earlier one is released', () => {
-    const earlier = NetworkCrashReporting.install({
-      setCustomKey() {},
-      log() {},
-      recordError() {},
+    const earlier = NetworkCrashReporting.configure({
+      reporter: {
+        setCustomKey() {},
+        log() {},
+        recordError() {},
+      },
     });
     const later = { setCustomKey: vi.fn(), log: vi.fn(), recordError: vi.fn() };
-    NetworkCrashReporting.install(later);
+    NetworkCrashReporting.configure({ reporter: later });
     earlier();
     expect(NetworkCrashReporting.current).toBe(later);
   });

@@ -19,14 +19,18 @@ const silent: NetworkCrashReporter = {
   recordError: () => {},
 };
 
-const neutral = { reporter: silent };
-const reporterKey = serviceKey<typeof neutral>('NetworkCrashReporting');
+export interface NetworkCrashReportingDeps {
+  reporter: NetworkCrashReporter;
+}
+
+const neutral: NetworkCrashReportingDeps = { reporter: silent };
+const reporterKey = serviceKey<NetworkCrashReportingDeps>('NetworkCrashReporting');
 const held = () => Scopes.app.ensure(reporterKey, () => ({ ...neutral }));
 
 export const NetworkCrashReporting = {
-  /** Records through `next` until the answer is called. */
-  install(next: NetworkCrashReporter): Release {
-    return configureSeams(held(), { reporter: next }, neutral);
+  /** Records through the given reporter until the answer is called. */
+  configure(deps: Partial<NetworkCrashReportingDeps>): Release {
+    return configureSeams(held(), deps, neutral);
   },
   reset(): void {
     held().reporter = silent;

@@ -35,6 +35,7 @@ import { realWait } from './wait';
 import { countingPhases, until } from './testing/real_io_under_fake_time';
 import { Scopes } from '../base/app_scopes';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 let backend: Backend;
 let other: Backend;
@@ -92,6 +93,7 @@ function makeClient(overrides: Partial<DioFactoryDeps> = {}): DioFactory {
 
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   backend.control.reset();
   other.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-http-'));
@@ -113,7 +115,7 @@ const count = (path: string, on: Backend = backend) => on.control.requests(path)
 
 function recordingReporter() {
   const reporter = { setCustomKey: vi.fn(), log: vi.fn(), recordError: vi.fn() };
-  NetworkCrashReporting.install(reporter);
+  NetworkCrashReporting.configure({ reporter });
   return reporter;
 }
 

@@ -8,7 +8,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { Scopes } from '../base/app_scopes';
-import type { Release } from '../base/disposable';
+import { releaseAll, type Release } from '../base/disposable';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import type { DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
@@ -111,12 +111,14 @@ export class DioFactory {
     this.defaultHeaders = this.baseHeaders();
   }
 
-  /** Set once at start-up, before the first use: the client of the app scope. */
-  static configure(deps: DioFactoryDeps): void {
-    Scopes.app.registerSingleton(dioFactoryDepsKey, deps);
-    Scopes.app.registerLazySingleton(dioFactoryKey, () => new DioFactory(deps), {
-      dispose: (client) => client.close(),
-    });
+  /** Set once at start-up, before the first use: the client of the app scope. The answer closes it. */
+  static configure(deps: DioFactoryDeps): Release {
+    return releaseAll([
+      Scopes.app.registerSingleton(dioFactoryDepsKey, deps),
+      Scopes.app.registerLazySingleton(dioFactoryKey, () => new DioFactory(deps), {
+        dispose: (client) => client.close(),
+      }),
+    ]);
   }
 
   private static get deps(): DioFactoryDeps | undefined {

@@ -6,7 +6,7 @@ import type { AppSettings } from '../../platform/app_settings';
 const appSettingsKey = serviceKey<AppSettings>('AppSettings');
 
 /** Start-up reads them from the build and the platform before anything asks. */
-export function installAppSettings(settings: AppSettings): Release {
+export function configureAppSettings(settings: AppSettings): Release {
   return Scopes.app.registerSingleton(appSettingsKey, settings);
 }
 

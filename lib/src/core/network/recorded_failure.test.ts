@@ -8,6 +8,7 @@ import { NetworkCrashReporting } from './crash_reporter';
 import { DioFactory } from './dio_factory';
 import { RequestFailure } from './request_failure';
 import { withLocalBackend } from './testing/local_backend_fixture';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 const TOKEN = 'tok-7f3a9c-secret';
 const COOKIE = 'sid=cookie-91b2e';
@@ -18,15 +19,18 @@ let sink: LocalCrashReporting;
 
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken(TOKEN);
   printed = [];
   sink = new LocalCrashReporting((line, error) =>
     printed.push(`${line} ${inspect(error, { depth: null, showHidden: true })}`),
   );
-  NetworkCrashReporting.install({
-    setCustomKey: (key, value) => void sink.setCustomKey(key, String(value)),
-    log: (line) => void sink.log(line),
-    recordError: (error, stack) => void sink.recordError(error, stack, { fatal: false }),
+  NetworkCrashReporting.configure({
+    reporter: {
+      setCustomKey: (key, value) => void sink.setCustomKey(key, String(value)),
+      log: (line) => void sink.log(line),
+      recordError: (error, stack) => void sink.recordError(error, stack, { fatal: false }),
+    },
   });
 });
 

@@ -33,8 +33,8 @@ beforeEach(() => {
   backend.control.reset();
   backend.realtime.identities.set('t7', { id: '7', info: { name: 'Ann', watchlist: ['8'] } });
   backend.realtime.identities.set('t8', { id: '8', info: { name: 'Bo' } });
-  RealtimeSeams.config = realtimeSettings(settings.key, 'local');
-  RealtimeSeams.http = formPoster(`${backend.url}/api`, 't7');
+  RealtimeSeams.configure({ config: realtimeSettings(settings.key, 'local') });
+  RealtimeSeams.configure({ http: formPoster(`${backend.url}/api`, 't7') });
 });
 
 afterEach(async () => {
@@ -310,13 +310,13 @@ describe('authorisation', () => {
 describe('realtime links', () => {
   it('opens for the signed-in user, feeding bans, strips and ticker handlers', async () => {
     const onEvent = vi.fn<RealtimeBans['onEvent']>(() => Promise.resolve());
-    RealtimeSeams.bans = { ...RealtimeSeams.bans, onEvent };
-    RealtimeSeams.currentUserId = () => '7';
+    RealtimeSeams.configure({ bans: { ...RealtimeSeams.bans, onEvent } });
+    RealtimeSeams.configure({ currentUserId: () => '7' });
     const banners: unknown[] = [];
     realtimeEventHandlers.register(
       new RealtimeEventHandler({ id: 'gift_banner' }, (payload) => banners.push(payload)),
     );
-    RealtimeLinks.install(() => transport('t7'));
+    RealtimeLinks.configure({ create: () => transport('t7') });
     await RealtimeLinks.start();
     await eventually(
       () => backend.realtime.sockets()[0]?.channels.length === 3, // ticker, user channel, #server-to-user

@@ -57,7 +57,7 @@ function makeTransport(): PusherTransport {
 beforeEach(() => {
   vi.useFakeTimers();
   ready = true;
-  RealtimeSeams.config = realtimeSettings('k', 'c', () => ready);
+  RealtimeSeams.configure({ config: realtimeSettings('k', 'c', () => ready) });
 });
 
 afterEach(() => {
@@ -142,7 +142,7 @@ describe('connection lifecycle', () => {
     transport.subscribe('ticker').subscribe({ complete: streamEnded });
     await transport.connect();
     plugin.state('CONNECTED');
-    RealtimeSeams.bans = { ...RealtimeSeams.bans, onConnectionLost: () => true };
+    RealtimeSeams.configure({ bans: { ...RealtimeSeams.bans, onConnectionLost: () => true } });
     plugin.state('DISCONNECTED');
     await vi.advanceTimersByTimeAsync(600_000);
     expect(streamEnded).toHaveBeenCalled();

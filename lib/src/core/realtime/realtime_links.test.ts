@@ -39,8 +39,8 @@ beforeEach(() => {
   freshScopesForTest();
   vi.useFakeTimers();
   ready = false;
-  RealtimeSeams.config = realtimeSettings('k', 'c', () => ready, changes);
-  RealtimeSeams.currentUserId = () => '42';
+  RealtimeSeams.configure({ config: realtimeSettings('k', 'c', () => ready, changes) });
+  RealtimeSeams.configure({ currentUserId: () => '42' });
 });
 
 afterEach(async () => {
@@ -61,7 +61,7 @@ describe('RealtimeLinks', () => {
 
   it('retries every 2 s while not ready, 30 times, then waits for the settings', async () => {
     const link = new RecordingLink();
-    RealtimeLinks.install(() => link);
+    RealtimeLinks.configure({ create: () => link });
     await RealtimeLinks.start();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(link.connects).toBe(0);
@@ -74,7 +74,7 @@ describe('RealtimeLinks', () => {
 
   it('opens on the first retry after realtime becomes ready', async () => {
     const link = new RecordingLink();
-    RealtimeLinks.install(() => link);
+    RealtimeLinks.configure({ create: () => link });
     await RealtimeLinks.start();
     await vi.advanceTimersByTimeAsync(4_000);
     ready = true;
@@ -88,7 +88,7 @@ describe('RealtimeLinks', () => {
   it('retries a failed connect every 30 s', async () => {
     const link = new RecordingLink();
     link.connect.mockRejectedValueOnce(new Error('down'));
-    RealtimeLinks.install(() => link);
+    RealtimeLinks.configure({ create: () => link });
     ready = true;
     await RealtimeLinks.start();
     await vi.advanceTimersByTimeAsync(29_999);
@@ -98,7 +98,7 @@ describe('RealtimeLinks', () => {
   });
 
   it('runs a hook registered twice once per start, and a failing one stops no other', async () => {
-    RealtimeLinks.install(() => new RecordingLink());
+    RealtimeLinks.configure({ create: () => new RecordingLink() });
     const hook = vi.fn();
     RealtimeLinks.onStart(() => {
       throw new Error('bad');
@@ -189,7 +189,7 @@ describe('TickerSubscription', () => {
 describe('BanSubscription', () => {
   it('listens once per user and hands "UserBanChanged" to the ban service', () => {
     const onEvent = vi.fn(() => Promise.resolve());
-    RealtimeSeams.bans = { ...RealtimeSeams.bans, onEvent };
+    RealtimeSeams.configure({ bans: { ...RealtimeSeams.bans, onEvent } });
     const link = new RecordingLink();
     const subscribe = vi.spyOn(link, 'subscribe');
     BanSubscription.attach(link, '42');

@@ -16,6 +16,11 @@ const log = createLogger('realtime/realtime_links');
 const MAX_RETRIES = 30;
 const RETRY_EVERY_MS = 2000;
 
+export interface RealtimeLinksDeps {
+  /** Makes the process's one link. */
+  create: () => RealtimeLink;
+}
+
 /** The one realtime link of the process, its hooks and its start/stop machinery. */
 class RealtimeLinkHolder {
   current: RealtimeLink = noRealtime;
@@ -147,9 +152,20 @@ export class RealtimeLinks {
     return holder().current;
   }
 
-  /** Dependency registration installs the transport once; later installs keep it. */
-  static install(create: () => RealtimeLink): void {
-    if (!RealtimeLinks.available) holder().current = create();
+  /**
+   * Dependency registration hands in the transport once; a later configure
+   * keeps the first. The answer disconnects the link it made and puts none back.
+   */
+  static configure({ create }: RealtimeLinksDeps): Release {
+    const links = holder();
+    if (links.current !== noRealtime) return nothingToRelease;
+    const made = create();
+    links.current = made;
+    return releaseOnce(() => {
+      if (links.current !== made) return;
+      links.current = noRealtime;
+      made.disconnect().catch((error: unknown) => log.swallowed(error, 'RealtimeLinks.release'));
+    });
   }
 
   static subscribe(channel: string): Observable<RealtimeEvent> {

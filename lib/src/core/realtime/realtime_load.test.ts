@@ -35,7 +35,7 @@ beforeAll(async () => {
     realtimeLimits: { maxChannelsPerSocket: LOAD_CHANNELS },
   });
   port = Number(new URL(backend.url).port);
-  RealtimeSeams.config = realtimeSettings('key', 'local');
+  RealtimeSeams.configure({ config: realtimeSettings('key', 'local') });
 });
 afterAll(async () => {
   RealtimeSeams.reset();

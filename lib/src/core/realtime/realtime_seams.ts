@@ -1,6 +1,8 @@
 import { NetworkCrashReporting } from '../network/crash_reporter';
 import { defaultBanRefusalHandler } from '../network/ban_refusal';
 import { RequestFailure } from '../network/request_failure';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
 import { ValueNotifier } from '../base/value_notifier';
 import { dioRealtimeAuth } from './realtime_auth_http';
 
@@ -54,17 +56,34 @@ const neutralBans: RealtimeBans = {
   onEvent: () => Promise.resolve(),
 };
 
+/** The seams other subsystems hand in. */
+export interface RealtimeSeamSet {
+  config: RealtimeConfig;
+  bans: RealtimeBans;
+  sessions: RealtimeSessions;
+  /** The signed-in user's id, or undefined without a user record. */
+  currentUserId: () => string | undefined;
+  http: typeof dioRealtimeAuth;
+}
+
+const neutralSeams: RealtimeSeamSet = {
+  config: neutralConfig,
+  bans: neutralBans,
+  sessions: { currentId: undefined, any: false },
+  currentUserId: () => undefined,
+  http: dioRealtimeAuth,
+};
+
 /**
- * The services realtime meets in other subsystems. Each owner installs its
+ * The services realtime meets in other subsystems. Each owner hands in its
  * own at start-up; until then the neutral values keep realtime switched off.
  */
 export const RealtimeSeams = {
-  config: neutralConfig,
-  bans: neutralBans,
-  sessions: { currentId: undefined, any: false } as RealtimeSessions,
-  /** The signed-in user's id, or undefined without a user record. */
-  currentUserId: (): string | undefined => undefined,
-  http: dioRealtimeAuth,
+  ...neutralSeams,
+  /** Sets some of the seams; the answer puts the neutral ones back. */
+  configure(partial: Partial<RealtimeSeamSet>): Release {
+    return configureSeams<RealtimeSeamSet>(RealtimeSeams, partial, neutralSeams);
+  },
   breadcrumb(line: string): void {
     NetworkCrashReporting.current.log(line);
   },
@@ -74,10 +93,6 @@ export const RealtimeSeams = {
     reporter.recordError(error, stack);
   },
   reset(): void {
-    RealtimeSeams.config = neutralConfig;
-    RealtimeSeams.bans = neutralBans;
-    RealtimeSeams.sessions = { currentId: undefined, any: false };
-    RealtimeSeams.currentUserId = () => undefined;
-    RealtimeSeams.http = dioRealtimeAuth;
+    Object.assign(RealtimeSeams, neutralSeams);
   },
 };

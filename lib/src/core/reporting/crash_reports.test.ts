@@ -21,7 +21,7 @@ describe('CrashReports', () => {
   it('swallows a reporter that rejects', async () => {
     const sink = new LocalCrashReporting(() => {});
     sink.log = () => Promise.reject(new Error('down'));
-    CrashReports.install(sink);
+    CrashReports.configure({ reporter: sink });
     CrashReports.logBreadcrumb('x');
     await settle();
     expect(swallowedCount('CrashReports.logBreadcrumb')).toBe(1);
@@ -29,7 +29,7 @@ describe('CrashReports', () => {
 
   it('points the REST client and the breadcrumb sink at the same reporter', async () => {
     const sink = new LocalCrashReporting(() => {});
-    CrashReports.install(sink);
+    CrashReports.configure({ reporter: sink });
     const unplug = plugLogSink(breadcrumbSink((line) => CrashReports.trail(line)));
     NetworkCrashReporting.current.setCustomKey('api_status', 500);
     NetworkCrashReporting.current.recordError(new Error('api'), undefined);
@@ -44,7 +44,7 @@ describe('CrashReports', () => {
   it('drops a trail line the reporter refuses, so it never loops back into the log', async () => {
     const sink = new LocalCrashReporting(() => {});
     sink.log = () => Promise.reject(new Error('down'));
-    CrashReports.install(sink);
+    CrashReports.configure({ reporter: sink });
     const unplug = plugLogSink(breadcrumbSink((line) => CrashReports.trail(line)));
     createLogger('test/place').swallowed(new TypeError('t'), 'Place.y');
     unplug();
@@ -58,7 +58,7 @@ describe('CrashReports', () => {
     ['the end of the app scope', () => scopesOf().app.dispose()],
   ])('takes the reporter and the REST client path away at %s', async (_case, end) => {
     const sink = new LocalCrashReporting(() => {});
-    const uninstall = CrashReports.install(sink);
+    const uninstall = CrashReports.configure({ reporter: sink });
     const restPath = NetworkCrashReporting.current;
     await end(uninstall);
     expect(NetworkCrashReporting.current).not.toBe(restPath);
@@ -69,9 +69,9 @@ describe('CrashReports', () => {
   });
 
   it('keeps a newer reporter when an older one is released', async () => {
-    const older = CrashReports.install(new LocalCrashReporting(() => {}));
+    const older = CrashReports.configure({ reporter: new LocalCrashReporting(() => {}) });
     const newer = new LocalCrashReporting(() => {});
-    CrashReports.install(newer);
+    CrashReports.configure({ reporter: newer });
     older();
     CrashReports.recordNonFatal(new Error('kept'));
     await settle();
@@ -80,7 +80,7 @@ describe('CrashReports', () => {
 
   it('keeps the breadcrumbs and keys of the moment in each record', async () => {
     const sink = new LocalCrashReporting(() => {});
-    CrashReports.install(sink);
+    CrashReports.configure({ reporter: sink });
     CrashReports.logBreadcrumb('opened room');
     CrashReports.recordFatal(new Error('crash'), undefined, 'Room.open');
     CrashReports.logBreadcrumb('later');

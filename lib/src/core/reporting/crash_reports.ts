@@ -7,6 +7,11 @@ import { NetworkCrashReporting } from '../network/crash_reporter';
 
 const log = createLogger('reporting/crash_reports');
 
+export interface CrashReportsDeps {
+  /** The platform's crash reporting. */
+  reporter: CrashReporting;
+}
+
 /** The installed reporter; ending the app scope takes the REST client's path with it. */
 class ReporterSlot {
   reporter: CrashReporting | undefined;
@@ -32,13 +37,15 @@ export class CrashReports {
    * Points the crash-report paths of the app at `reporter`: this one and the
    * REST client's. The answer takes both away while no other came since.
    */
-  static install(reporter: CrashReporting): Release {
+  static configure({ reporter }: CrashReportsDeps): Release {
     const held = slot();
     held.reporter = reporter;
-    NetworkCrashReporting.install({
-      setCustomKey: (key, value) => CrashReports.setCustomKey(key, String(value)),
-      log: (line) => CrashReports.logBreadcrumb(line),
-      recordError: (error, stack) => CrashReports.recordNonFatal(error, stack),
+    NetworkCrashReporting.configure({
+      reporter: {
+        setCustomKey: (key, value) => CrashReports.setCustomKey(key, String(value)),
+        log: (line) => CrashReports.logBreadcrumb(line),
+        recordError: (error, stack) => CrashReports.recordNonFatal(error, stack),
+      },
     });
     return releaseOnce(() => {
       if (held.reporter === reporter) held.uninstall();

@@ -8,6 +8,6 @@ export const settle = (): Promise<unknown> => new Promise((resolve) => setTimeou
 /** A quiet in-process reporter, installed as the app's until the running test ends. */
 export function installLocalReporter(): LocalCrashReporting {
   const reporter = new LocalCrashReporting(() => {});
-  onTestFinished(CrashReports.install(reporter));
+  onTestFinished(CrashReports.configure({ reporter }));
   return reporter;
 }

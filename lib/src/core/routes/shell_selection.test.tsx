@@ -152,14 +152,12 @@ describe('navigation tabs', () => {
     expect(original.label).toBe('chat');
   });
 
-  it('NavBarNow.clear only removes the installed provider', () => {
-    const older = () => new Set(['home']);
-    const newer = () => new Set(['chat']);
-    NavBarNow.install(older);
-    NavBarNow.install(newer);
-    NavBarNow.clear(older);
+  it('NavBarNow releases only the provider it still holds', () => {
+    const older = NavBarNow.configure({ provider: () => new Set(['home']) });
+    const newer = NavBarNow.configure({ provider: () => new Set(['chat']) });
+    older();
     expect([...NavBarNow.current]).toEqual(['chat']);
-    NavBarNow.clear(newer);
+    newer();
     expect(NavBarNow.current.size).toBe(0);
   });
 });

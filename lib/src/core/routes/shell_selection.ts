@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { AppFeatures } from '../base/app_features';
 import { createLogger } from '../base/log';
 import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import {
   appRootWrappers,
@@ -119,28 +121,24 @@ export type NavIdsProvider = () => ReadonlySet<string>;
 
 const noNavIds: NavIdsProvider = () => new Set();
 
-/** The provider the main layout installed for the process. */
-interface InstalledNavIds {
+/** The provider the main layout handed in for the process. */
+export interface NavBarNowDeps {
   provider: NavIdsProvider;
 }
 
-const installedNavIdsKey = serviceKey<InstalledNavIds>('NavBarNow');
-const navIdsHeld = (): InstalledNavIds =>
-  Scopes.app.ensure(installedNavIdsKey, (): InstalledNavIds => ({ provider: noNavIds }));
+const neutralNavIds: NavBarNowDeps = { provider: noNavIds };
+const installedNavIdsKey = serviceKey<NavBarNowDeps>('NavBarNow');
+const navIdsHeld = (): NavBarNowDeps =>
+  Scopes.app.ensure(installedNavIdsKey, (): NavBarNowDeps => ({ ...neutralNavIds }));
 
-/** Which navigation ids are on screen now; the main layout installs its provider. */
+/** Which navigation ids are on screen now; the main layout hands in its provider. */
 export class NavBarNow {
   static get current(): ReadonlySet<string> {
     return navIdsHeld().provider();
   }
 
-  static install(provider: NavIdsProvider): void {
-    navIdsHeld().provider = provider;
-  }
-
-  /** Only the installed provider may clear, so a layout disposed after a newer one changes nothing. */
-  static clear(provider: NavIdsProvider): void {
-    const held = navIdsHeld();
-    if (held.provider === provider) held.provider = noNavIds;
+  /** The answer takes the provider back only while it is the one held, so a layout disposed after a newer one changes nothing. */
+  static configure(deps: Partial<NavBarNowDeps>): Release {
+    return configureSeams(navIdsHeld(), deps, neutralNavIds);
   }
 }

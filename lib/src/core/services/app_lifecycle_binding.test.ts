@@ -31,8 +31,8 @@ const remote: PresenceRemote = {
 beforeEach(() => {
   freshScopesForTest();
   vi.useFakeTimers();
-  OfflineReporter.configure(remote, () => true);
-  PresenceHeartbeat.configure(remote, () => true);
+  OfflineReporter.configure({ remote, hasToken: () => true });
+  PresenceHeartbeat.configure({ remote, hasToken: () => true });
 });
 afterEach(() => {
   AppLifecycleSignal.reset();

@@ -10,7 +10,7 @@ export function withLocalCrashSink(): { readonly sink: LocalCrashReporting } {
   let uninstall: Release = nothingToRelease;
   beforeEach(() => {
     sink = new LocalCrashReporting(() => {});
-    uninstall = CrashReports.install(sink);
+    uninstall = CrashReports.configure({ reporter: sink });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });

@@ -210,6 +210,22 @@ function encodeBytes(bytes: number[]): string {
     .replace(/\//g, '_');
 }
 
+describe('the process-wide handler', () => {
+  useFreshScopes();
+
+  it('is refused with its name until start-up hands one in, and again once taken back', () => {
+    expect(() => DynamicLinkHandler.instance).toThrow('DynamicLinkHandler.handler is not wired');
+    const handler = new DynamicLinkHandler({
+      links: new InProcessIncomingLinks(),
+      modules: () => [],
+    });
+    const release = DynamicLinkHandler.configure({ handler });
+    expect(DynamicLinkHandler.instance).toBe(handler);
+    release();
+    expect(() => DynamicLinkHandler.instance).toThrow('DynamicLinkHandler.handler is not wired');
+  });
+});
+
 describe('payload encoding', () => {
   it.each([
     ['a text, quotes included', 'ab', 'ImFiIg=='],

@@ -1,13 +1,14 @@
 import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { serviceKey } from '../base/service_locator';
 import { isDeepLinkProvider, type FeatureModule } from '../routes/feature_module';
 import { drop } from '../base/unexpected_errors';
+import { WiredDeps } from '../base/wired_deps';
 import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
 import { EndPoints } from '../network/end_points';
 import type { IncomingLinks } from '../../platform/incoming_links';
-import { InProcessIncomingLinks } from '../../platform/incoming_links.memory';
 import { DeepLink, type DeepLinkHandler } from '../routes/deep_link_handler';
 import { decodePayloadObject } from './deep_link';
 import { NotificationSeams } from './notification_seams';
@@ -24,7 +25,7 @@ const writeDeveloperLog: DeveloperLog = (name, line, error) => {
 export interface DynamicLinkHandlerOptions {
   links: IncomingLinks;
   /** The modules whose link handlers are asked, in order; read at each dispatch. */
-  modules?: () => readonly FeatureModule[];
+  modules: () => readonly FeatureModule[];
   navigator?: () => AppNavigator | undefined;
   log?: DeveloperLog;
 }
@@ -38,14 +39,17 @@ function dataOf(link: string): string | undefined {
   }
 }
 
-/** The process-wide handler and the module list it asks; ending the app scope ends its subscription. */
+export interface DynamicLinkDeps {
+  /** The process-wide handler, over the platform's incoming links. */
+  handler: DynamicLinkHandler;
+}
+
+/** The process-wide handler; ending the app scope ends its subscription. */
 class LinkHandlerSlot {
-  handler: DynamicLinkHandler | undefined;
-  modules: () => readonly FeatureModule[] = () => [];
+  readonly deps = new WiredDeps<DynamicLinkDeps>('DynamicLinkHandler');
 
   dispose(): void {
-    this.handler?.dispose();
-    this.handler = undefined;
+    this.deps.peek('handler')?.dispose();
   }
 }
 
@@ -60,15 +64,6 @@ const slot = (): LinkHandlerSlot =>
  * object; and builds the share links that lead back here.
  */
 export class DynamicLinkHandler {
-  /** Start-up points this at the app's module list. */
-  static get modules(): () => readonly FeatureModule[] {
-    return slot().modules;
-  }
-
-  static set modules(modules: () => readonly FeatureModule[]) {
-    slot().modules = modules;
-  }
-
   private readonly links: IncomingLinks;
   private readonly modules: () => readonly FeatureModule[];
   private readonly navigator: () => AppNavigator | undefined;
@@ -78,22 +73,18 @@ export class DynamicLinkHandler {
 
   constructor(options: DynamicLinkHandlerOptions) {
     this.links = options.links;
-    this.modules = options.modules ?? (() => DynamicLinkHandler.modules());
+    this.modules = options.modules;
     this.navigator = options.navigator ?? (() => navKey.current);
     this.log = options.log ?? writeDeveloperLog;
   }
 
-  /** Start-up installs one over the platform's links; until then links handed in by the process. */
-  static get instance(): DynamicLinkHandler {
-    const held = slot();
-    held.handler ??= new DynamicLinkHandler({ links: new InProcessIncomingLinks() });
-    return held.handler;
+  /** Start-up hands in the process-wide handler; its owner disposes it. */
+  static configure(deps: Partial<DynamicLinkDeps>): Release {
+    return slot().deps.configure(deps);
   }
 
-  static install(handler: DynamicLinkHandler): void {
-    const held = slot();
-    held.handler?.dispose();
-    held.handler = handler;
+  static get instance(): DynamicLinkHandler {
+    return slot().deps.get('handler');
   }
 
   /** Starts listening; a held subscription is ended first. */

@@ -14,7 +14,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   sink = new LocalCrashReporting(() => {});
-  uninstall = CrashReports.install(sink);
+  uninstall = CrashReports.configure({ reporter: sink });
   release = installErrorDoors(createWebCrashReportingDoors(window), () => true);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

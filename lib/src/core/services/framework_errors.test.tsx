@@ -62,7 +62,7 @@ describe('AppErrorBoundary', () => {
 
   it('hands a render error with its component stack to the installed handler and shows the fallback', () => {
     const seen: string[] = [];
-    const uninstall = FrameworkErrors.install((report) => seen.push(report.text));
+    const uninstall = FrameworkErrors.configure({ handler: (report) => seen.push(report.text) });
     render(
       <AppErrorBoundary fallback={<p>fallback</p>}>
         <Broken />

@@ -81,7 +81,7 @@ export class FrameworkErrors {
   }
 
   /** The handler from now on; the answer puts back the one before while none came since. */
-  static install(handler: FrameworkErrorHandler): Release {
+  static configure({ handler }: { handler: FrameworkErrorHandler }): Release {
     const slot = held();
     const before = slot.current;
     slot.current = handler;

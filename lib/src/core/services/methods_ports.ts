@@ -7,6 +7,8 @@ import type { SystemUi } from '../../platform/system_ui';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import type { WebViewPort } from '../../platform/web_view';
 import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { CacheHost } from '../cache/cache_host';
 
@@ -24,15 +26,16 @@ export interface MethodsPortsInit {
   systemUi?: SystemUi;
 }
 
-const givenKey = serviceKey<{ given: MethodsPortsInit }>('MethodsPorts');
+const givenKey = serviceKey<{ readonly given: MethodsPortsInit }>('MethodsPorts');
 
-const held = (): { given: MethodsPortsInit } => Scopes.app.ensure(givenKey, () => ({ given: {} }));
+const held = (): { readonly given: MethodsPortsInit } =>
+  Scopes.app.ensure(givenKey, () => ({ given: {} }));
 
 /** The platform pieces behind the shared utilities; start-up (or a test) sets them. */
 export class MethodsPorts {
-  static configure(init: MethodsPortsInit): void {
-    const ports = held();
-    ports.given = { ...ports.given, ...init };
+  /** The answer takes back each port a later configure did not replace. */
+  static configure(init: MethodsPortsInit): Release {
+    return configureSeams(held().given, init, {});
   }
 
   static get push(): PushService | undefined {

@@ -8,12 +8,14 @@ import { SecureTokenStore } from '../storage/secure_token_store';
 import { FcmTokenSync } from './fcm_token_sync';
 import { NotificationIdRemoteDataSourceImp } from './notification_id_registration';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 const local = withLocalBackend('push-token');
 let remote: NotificationIdRemoteDataSourceImp;
 
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
   const dio = new DioFactory({
     ...local.clientDeps(),

@@ -313,7 +313,7 @@ describe('NotificationService', () => {
 
     it("reports a throwing route through the framework's error reporter by default", async () => {
       const reports: FrameworkErrorReport[] = [];
-      FrameworkErrors.install((report) => reports.push(report));
+      FrameworkErrors.configure({ handler: (report) => reports.push(report) });
       seamsOff();
       NotificationSeams.configure({ splashHasRouted: () => true });
       push.openFromBackground({ data: { 'message-type': 'broken' } });
@@ -431,7 +431,7 @@ describe('NotificationService', () => {
       ['the end of the app scope', () => scopesOf().app.dispose()],
     ])('%s stops the wait', async (_case, end) => {
       NotificationSeams.configure({ splashHasRouted: () => false });
-      const uninstall = NotificationService.install(service);
+      const uninstall = NotificationService.configure({ service });
       push.setInitialMessage({ data: { inbox_type: 'x' } });
       await service.initialize();
       await vi.advanceTimersByTimeAsync(0);
@@ -484,7 +484,7 @@ describe('NotificationService', () => {
   describe('progress notification', () => {
     it('shows the percentage and a bar, and cancels', async () => {
       NotificationSeams.configure({ accent: () => '#ff0066' });
-      NotificationService.install(service);
+      NotificationService.configure({ service });
       await service.initialize();
       await service.showProgressNotification(37);
       const shown = local.shown.get(progressNotificationId);

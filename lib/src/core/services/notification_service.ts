@@ -51,15 +51,15 @@ export class NotificationService {
     this.navigator = options.navigator ?? (() => navKey.current);
   }
 
-  /** The process-wide service; start-up installs it with `install` before anything uses it. */
+  /** The process-wide service; start-up hands it in with `configure` before anything uses it. */
   static get instance(): NotificationService | undefined {
-    // Only `install` below fills the slot.
+    // Only `configure` below fills the slot.
     return notificationSlot().service as NotificationService | undefined;
   }
 
-  /** Makes `service` the process-wide one, ending the one before; the answer ends it again. */
-  static install(service: NotificationService): Release {
-    return notificationSlot().install(service);
+  /** Makes the given service the process-wide one, ending the one before; the answer ends it again. */
+  static configure({ service }: { service: NotificationService }): Release {
+    return notificationSlot().configure(service);
   }
 
   /** The process-wide token sync, made at first use. */

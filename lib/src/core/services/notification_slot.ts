@@ -19,7 +19,7 @@ class NotificationServiceSlot {
   service: SlottedNotificationService | undefined;
   sync: FcmTokenSync | undefined;
 
-  install(service: SlottedNotificationService): Release {
+  configure(service: SlottedNotificationService): Release {
     this.service?.dispose();
     this.service = service;
     return releaseOnce(() => {

@@ -32,7 +32,7 @@ describe('OfflineReporter', () => {
 
   it('reports once for paused then detached without a resume between', async () => {
     const remote = new FakeRemote();
-    OfflineReporter.configure(remote, () => true);
+    OfflineReporter.configure({ remote, hasToken: () => true });
     OfflineReporter.onLifecycle('inactive');
     OfflineReporter.onLifecycle('paused');
     OfflineReporter.onLifecycle('detached');
@@ -42,7 +42,7 @@ describe('OfflineReporter', () => {
 
   it('reports again after a resume', async () => {
     const remote = new FakeRemote();
-    OfflineReporter.configure(remote, () => true);
+    OfflineReporter.configure({ remote, hasToken: () => true });
     for (const state of ['paused', 'resumed', 'hidden', 'paused'] as const) {
       OfflineReporter.onLifecycle(state);
     }
@@ -53,7 +53,7 @@ describe('OfflineReporter', () => {
   it('sends nothing without a token and keeps the flag clear for when one appears', async () => {
     let token = false;
     const remote = new FakeRemote();
-    OfflineReporter.configure(remote, () => token);
+    OfflineReporter.configure({ remote, hasToken: () => token });
     OfflineReporter.onLifecycle('paused');
     token = true;
     OfflineReporter.onLifecycle('detached');
@@ -63,7 +63,7 @@ describe('OfflineReporter', () => {
 
   it('lets a failed report surface as an unexpected error with its place', async () => {
     const failure = new Error('connection refused');
-    OfflineReporter.configure(new FakeRemote(left(failure)), () => true);
+    OfflineReporter.configure({ remote: new FakeRemote(left(failure)), hasToken: () => true });
     OfflineReporter.onLifecycle('paused');
     await settle();
     expect(unexpected).toEqual([[failure, 'OfflineReporter._send']]);

@@ -1,8 +1,9 @@
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
-import type { PresenceRemote } from './presence_remote';
+import type { PresenceDeps, PresenceRemote } from './presence_remote';
 import { hasStoredToken, PresenceRemoteDataSourceImp } from './presence_remote_data_source';
 
 /** Whether this stay in the background was reported, and where reports go. */
@@ -18,10 +19,17 @@ const reports = (): OfflineReports => Scopes.app.ensure(reportsKey, () => new Of
 
 /** Tells the backend once per stay in the background that the user went away. */
 export class OfflineReporter {
-  static configure(remote: PresenceRemote, hasToken: () => boolean): void {
+  /** The answer puts the stored token and the backend's own calls back. */
+  static configure({ remote, hasToken }: PresenceDeps): Release {
     const held = reports();
+    const send = reportOf(remote);
     held.hasToken = hasToken;
-    held.send = reportOf(remote);
+    held.send = send;
+    return releaseOnce(() => {
+      if (held.send !== send) return;
+      held.hasToken = hasStoredToken;
+      held.send = reportOf(new PresenceRemoteDataSourceImp());
+    });
   }
 
   static onLifecycle(this: void, state: AppLifecycleState): void {

@@ -35,7 +35,7 @@ describe('PermissionRequest.ask', () => {
 
   beforeEach(() => {
     platform = new DialogPlatform();
-    PermissionRequest.platform = platform;
+    PermissionRequest.configure({ platform: platform });
     nonFatal = [];
     NotificationSeams.configure({ recordNonFatal: (_error, reason) => nonFatal.push(reason) });
   });
@@ -77,12 +77,14 @@ describe('PermissionRequest.ask', () => {
   });
 
   it('survives a platform whose request throws synchronously', async () => {
-    PermissionRequest.platform = {
-      request: () => {
-        throw new Error('sync');
+    PermissionRequest.configure({
+      platform: {
+        request: () => {
+          throw new Error('sync');
+        },
+        status: () => Promise.resolve('granted'),
       },
-      status: () => Promise.resolve('granted'),
-    };
+    });
     expect(await PermissionRequest.ask('notification')).toBe('granted');
     expect(nonFatal).toHaveLength(1);
   });

@@ -6,12 +6,15 @@ import {
 } from '../../platform/permissions';
 import { unplugged } from '../../platform/unplugged';
 import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
 import { NotificationSeams } from './notification_seams';
 
 /** The platform's permissions and the request still answering. */
+const unpluggedPermissions = unplugged<PermissionPort>('PermissionRequest.platform');
+
 class PermissionQueue {
-  platform: PermissionPort = unplugged<PermissionPort>('PermissionRequest.platform');
+  platform: PermissionPort = unpluggedPermissions;
   chain: Promise<unknown> = Promise.resolve();
 }
 
@@ -30,8 +33,13 @@ export class PermissionRequest {
     return queue().platform;
   }
 
-  static set platform(platform: PermissionPort) {
-    queue().platform = platform;
+  /** The answer unplugs the permissions again while no later configure replaced them. */
+  static configure({ platform }: { platform: PermissionPort }): Release {
+    const held = queue();
+    held.platform = platform;
+    return releaseOnce(() => {
+      if (held.platform === platform) held.platform = unpluggedPermissions;
+    });
   }
 
   static ask(permission: AppPermission): Promise<PermissionStatus> {

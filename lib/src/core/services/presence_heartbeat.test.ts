@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 function startWith(remote: PresenceRemote, hasToken = true): void {
-  PresenceHeartbeat.configure(remote, () => hasToken);
+  PresenceHeartbeat.configure({ remote, hasToken: () => hasToken });
   PresenceHeartbeat.onLifecycle('resumed');
 }
 

@@ -1,8 +1,9 @@
 import { Scopes } from '../base/app_scopes';
+import { releaseOnce, type Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { serviceKey } from '../base/service_locator';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
-import type { PresenceRemote } from './presence_remote';
+import type { PresenceDeps, PresenceRemote } from './presence_remote';
 import { hasStoredToken, PresenceRemoteDataSourceImp } from './presence_remote_data_source';
 
 const log = createLogger('services/presence_heartbeat');
@@ -24,9 +25,15 @@ class Heartbeat {
   private hasToken: () => boolean = hasStoredToken;
   private send: () => Promise<number | undefined> = pingOf(new PresenceRemoteDataSourceImp());
 
-  configure(remote: PresenceRemote, hasToken: () => boolean): void {
+  configure({ remote, hasToken }: PresenceDeps): Release {
+    const send = pingOf(remote);
     this.hasToken = hasToken;
-    this.send = pingOf(remote);
+    this.send = send;
+    return releaseOnce(() => {
+      if (this.send !== send) return;
+      this.hasToken = hasStoredToken;
+      this.send = pingOf(new PresenceRemoteDataSourceImp());
+    });
   }
 
   start(): void {
@@ -85,8 +92,9 @@ const heartbeat = (): Heartbeat =>
 
 /** Pings the backend while the app is in front; the app scope holds the heartbeat. */
 export class PresenceHeartbeat {
-  static configure(remote: PresenceRemote, hasToken: () => boolean): void {
-    heartbeat().configure(remote, hasToken);
+  /** The answer puts the stored token and the backend's own calls back. */
+  static configure(deps: PresenceDeps): Release {
+    return heartbeat().configure(deps);
   }
 
   static get intervalSeconds(): number {

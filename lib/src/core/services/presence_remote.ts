@@ -10,6 +10,12 @@ export interface PresenceRemote {
   reportOffline(): Promise<Either<Error, void>>;
 }
 
+/** What presence reports through, and whether there is a session to report for. */
+export interface PresenceDeps {
+  remote: PresenceRemote;
+  hasToken: () => boolean;
+}
+
 /** "data" → "interval" of a ping answer; a real number is truncated, anything else is none. */
 export function pingIntervalOf(body: unknown): number | undefined {
   if (typeof body !== 'object' || body === null) return undefined;

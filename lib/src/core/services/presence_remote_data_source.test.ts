@@ -7,12 +7,14 @@ import { RequestFailure } from '../network/request_failure';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { PresenceRemoteDataSourceImp } from './presence_remote_data_source';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 const local = withLocalBackend('presence');
 let remote: PresenceRemoteDataSourceImp;
 
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
   const dio = new DioFactory({
     ...local.clientDeps(),

@@ -9,7 +9,7 @@ import { RoomConfig } from './room_config';
 beforeEach(async () => {
   freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
   await HiveManager.instance.openBox('user');
 });
 afterEach(() => vi.restoreAllMocks());

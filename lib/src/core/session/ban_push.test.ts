@@ -14,7 +14,7 @@ let store: MemorySecureStore;
 beforeEach(async () => {
   freshScopesForTest();
   store = new MemorySecureStore();
-  SecureTokenStore.installStorage(store);
+  SecureTokenStore.configure({ storage: store });
   await SecureTokenStore.savePrimaryToken('token');
   BanService.configure({ presentBanned: () => {}, leaveActiveSession: () => Promise.resolve() });
 });

@@ -1,8 +1,8 @@
 export { BanNotice, BanSupport } from './ban_notice';
 export { BanPush } from './ban_push';
 export { ACCOUNT_BANNED_ROUTE, BanService } from './ban_service';
-export { installSessionSeams } from './session_seams';
-export { SessionTransitions } from './session_transitions';
+export { configureSessionSeams } from './session_seams';
+export { SessionTransitions, type SessionStart } from './session_transitions';
 export { NO_TOKEN, saveUserToken } from './user_token';
 export { FirstInfoGate, firstInfoPlace, firstInfoPrefillPlace } from './first_info_gate';
 export { SupportContact } from './support_contact';

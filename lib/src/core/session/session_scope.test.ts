@@ -144,9 +144,9 @@ describe('sign-out ends the session scope', () => {
 
   it('leaves the old session neither its ban channel nor its first-info gate', async () => {
     vi.useFakeTimers();
-    RealtimeSeams.config = realtimeSettings('k', 'c');
-    RealtimeSeams.currentUserId = () => '7';
-    RealtimeLinks.install(() => new HubLink(hub));
+    RealtimeSeams.configure({ config: realtimeSettings('k', 'c') });
+    RealtimeSeams.configure({ currentUserId: () => '7' });
+    RealtimeLinks.configure({ create: () => new HubLink(hub) });
     await RealtimeLinks.start();
     await vi.waitFor(() => expect(hub.isListened('private-user.7')).toBe(true));
     Places.register('first_info.screen', new PlaceEntry({ id: 'profile', capabilities: {} }));

@@ -1,3 +1,4 @@
+import { releaseAll, type Release } from '../base/disposable';
 import type { FeatureModule } from '../routes/feature_module';
 import { BanRefusals } from '../network/ban_refusal';
 import { RealtimeSeams } from '../realtime/realtime_seams';
@@ -14,37 +15,43 @@ import { FirstInfoGate } from './first_info_gate';
  * the live sessions, the push-kind table and the first-info gate. Start-up
  * calls it once, before the first request.
  */
-export function installSessionSeams(modules: () => readonly FeatureModule[]): void {
-  BanRefusals.register({
-    noticeOf: (body) => BanNotice.fromResponse(body),
-    onRefusal: (notice) => {
-      if (notice instanceof BanNotice) BanService.onRefusal(notice);
-      return Promise.resolve();
-    },
-    clear: () => BanService.clear(),
-  });
-  RealtimeSeams.bans = {
-    get banned() {
-      return BanService.banned;
-    },
-    onConnectionLost: () => BanService.onConnectionLost(),
-    isAuthBanRefusal: (error) => BanService.isAuthBanRefusal(error),
-    onEvent: (payload) => BanService.onEvent(payload),
-  };
-  RealtimeSeams.sessions = {
-    get currentId() {
-      return ActiveSessions.currentId;
-    },
-    get any() {
-      return ActiveSessions.any;
-    },
-  };
-  NotificationSeams.configure({
-    collectPushKinds: () => PushKinds.collect(modules()),
-    pushKindReceived: (data) => PushKinds.received(data),
-    pushKindReceivedInBackground: (data) => PushKinds.receivedInBackground(data),
-    notifyForeground: (data) => PushKinds.notifyForeground(data),
-    normalizePayload: (data) => PushPayload.normalize(data),
-    firstInfoDefer: (action) => FirstInfoGate.defer(action),
-  });
+export function configureSessionSeams(modules: () => readonly FeatureModule[]): Release {
+  return releaseAll([
+    BanRefusals.configure({
+      handler: {
+        noticeOf: (body) => BanNotice.fromResponse(body),
+        onRefusal: (notice) => {
+          if (notice instanceof BanNotice) BanService.onRefusal(notice);
+          return Promise.resolve();
+        },
+        clear: () => BanService.clear(),
+      },
+    }),
+    RealtimeSeams.configure({
+      bans: {
+        get banned() {
+          return BanService.banned;
+        },
+        onConnectionLost: () => BanService.onConnectionLost(),
+        isAuthBanRefusal: (error) => BanService.isAuthBanRefusal(error),
+        onEvent: (payload) => BanService.onEvent(payload),
+      },
+      sessions: {
+        get currentId() {
+          return ActiveSessions.currentId;
+        },
+        get any() {
+          return ActiveSessions.any;
+        },
+      },
+    }),
+    NotificationSeams.configure({
+      collectPushKinds: () => PushKinds.collect(modules()),
+      pushKindReceived: (data) => PushKinds.received(data),
+      pushKindReceivedInBackground: (data) => PushKinds.receivedInBackground(data),
+      notifyForeground: (data) => PushKinds.notifyForeground(data),
+      normalizePayload: (data) => PushPayload.normalize(data),
+      firstInfoDefer: (action) => FirstInfoGate.defer(action),
+    }),
+  ]);
 }

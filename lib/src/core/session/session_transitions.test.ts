@@ -21,10 +21,11 @@ import { SecureTokenStore } from '../storage/secure_token_store';
 import { BanNotice } from './ban_notice';
 import { BanService } from './ban_service';
 import { FirstInfoGate } from './first_info_gate';
-import { installSessionSeams } from './session_seams';
+import { configureSessionSeams } from './session_seams';
 import { SessionEndNotice } from './session_end_notice';
 import { SessionTransitions } from './session_transitions';
 import { SignOutHooks } from './sign_out_hooks';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 let backend: Backend;
 let dir: string;
@@ -38,7 +39,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  releaseScopes = Scopes.install(new AppScopes());
+  releaseScopes = Scopes.configure({ scopes: new AppScopes() });
+  memorySecureStoreForTest();
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-session-'));
   await SecureTokenStore.savePrimaryToken('token-1');
@@ -59,7 +61,7 @@ beforeEach(async () => {
     currentRoute: () => NavObserver.currentRoute.value,
     authFailure: SessionTransitions.authFailureHooks,
   });
-  installSessionSeams(() => []);
+  configureSessionSeams(() => []);
 });
 
 afterEach(async () => {
@@ -216,5 +218,139 @@ describe('ban refusals', () => {
     expect(top()?.arguments).toBeUndefined();
     expect(SecureTokenStore.primaryToken).toBeNull();
     expect(BanService.lastSequence).toBe(0);
+  });
+});
+
+/** A promise and the call that settles it. */
+function latch(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = (): void => {};
+  const promise = new Promise<void>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+describe('sign-in', () => {
+  const names = () => navigator.stack.map((route) => route.name);
+
+  /** A module that notes each step of the session it takes part in, with gates to hold one. */
+  class Recorder extends FeatureLifecycleDefaults {
+    readonly name = 'Recorder';
+    readonly order: string[] = [];
+    registration: Promise<void> = Promise.resolve();
+    started: Promise<void> = Promise.resolve();
+    registering = latch();
+    starting = latch();
+
+    override prepare(): Promise<void> {
+      this.registering.resolve();
+      return this.registration;
+    }
+    override registerDependencies(): void {
+      this.order.push(`register with ${SecureTokenStore.primaryTokenText}`);
+    }
+    override onSessionEnd(): Promise<void> {
+      this.order.push(`end with record ${String(MyDataModel.instance?.id ?? null)}`);
+      return Promise.resolve();
+    }
+    override onSessionStarted(): Promise<void> {
+      this.order.push(`started on ${String(top()?.name)}`);
+      this.starting.resolve();
+      return this.started;
+    }
+  }
+
+  function wire(): Recorder {
+    const recorder = new Recorder();
+    DependencyInjectionService.configure(quietWiring([recorder]));
+    return recorder;
+  }
+
+  it.each([
+    {
+      renew: undefined,
+      steps: ['end with record null', 'register with token-2', 'started on /layout_page'],
+      record: null,
+    },
+    {
+      renew: true,
+      steps: ['end with record null', 'register with token-2', 'started on /layout_page'],
+      record: null,
+    },
+    { renew: false, steps: ['started on /layout_page'], record: 5 },
+  ])(
+    'stores the token, renews the scope when asked ($renew), opens the layout, then runs the start hooks',
+    async ({ renew, steps, record }) => {
+      const recorder = wire();
+      await DependencyInjectionService.init();
+      recorder.order.length = 0;
+      const beforeLayout = vi.fn(() => Promise.resolve(void recorder.order.push('before layout')));
+
+      await SessionTransitions.begin('token-2', { navigator, renew, beforeLayout });
+
+      expect(SecureTokenStore.primaryToken).toBe('token-2');
+      expect(recorder.order).toEqual([...steps.slice(0, -1), 'before layout', steps.at(-1)]);
+      expect(names()).toEqual(['/layout_page']);
+      expect(MyDataModel.instance?.id ?? null).toBe(record);
+    },
+  );
+
+  it('opens no layout while the signed-in screen is gone, yet runs the start hooks', async () => {
+    const recorder = wire();
+    await SessionTransitions.begin('token-2', { navigator, renew: false, mounted: () => false });
+    expect(names()).toEqual(['/layout_page', '/room_screen']);
+    expect(recorder.order).toEqual(['started on /room_screen']);
+  });
+
+  it('opens nothing when a sign-out comes while a module registers', async () => {
+    const recorder = wire();
+    const loaded = latch();
+    recorder.registration = loaded.promise;
+    SessionTransitions.configure({ tellServer: () => Promise.resolve() });
+
+    const begun = SessionTransitions.begin('token-2', { navigator });
+    await recorder.registering.promise;
+    const signedOut = SessionTransitions.signOut();
+    loaded.resolve();
+    await Promise.all([begun, signedOut]);
+
+    expect(SecureTokenStore.primaryToken).toBeNull();
+    expect(names()).toEqual(['/layout_page', '/room_screen']);
+    expect(recorder.order.filter((step) => step.startsWith('started'))).toEqual([]);
+    // The session after the sign-out has the module, registered without a token.
+    expect(recorder.order.at(-1)).toBe('register with ');
+    expect(Scopes.session.isDisposed).toBe(false);
+  });
+
+  it('settles when the session is renewed while a start hook runs', async () => {
+    const recorder = wire();
+    await DependencyInjectionService.init();
+    const held = latch();
+    recorder.started = held.promise;
+
+    const begun = SessionTransitions.begin('token-2', { navigator });
+    await recorder.starting.promise;
+    const renewed = DependencyInjectionService.reset();
+    held.resolve();
+    await Promise.all([begun, renewed]);
+
+    expect(recorder.order.filter((step) => step.startsWith('started'))).toEqual([
+      'started on /layout_page',
+    ]);
+    expect(recorder.order.at(-1)).toBe('register with token-2');
+    expect(Scopes.session.isDisposed).toBe(false);
+    expect(names()).toEqual(['/layout_page']);
+  });
+
+  it('reaches the caller with a failed token write and opens nothing', async () => {
+    const recorder = wire();
+    vi.spyOn(SecureTokenStore, 'savePrimaryToken').mockRejectedValueOnce(
+      new Error('keystore locked'),
+    );
+    await expect(SessionTransitions.begin('token-2', { navigator })).rejects.toThrow(
+      'keystore locked',
+    );
+    expect(names()).toEqual(['/layout_page', '/room_screen']);
+    expect(recorder.order).toEqual([]);
   });
 });

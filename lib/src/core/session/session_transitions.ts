@@ -12,15 +12,18 @@ import type { AuthFailureHooks } from '../network/dio_factory';
 import { DioFactory } from '../network/dio_factory';
 import { tr } from '../network/network_texts';
 import { RealtimeLinks } from '../realtime/realtime_links';
+import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
 import { BanService } from './ban_service';
 import { FirstInfoGate } from './first_info_gate';
 import { SessionEndNotice } from './session_end_notice';
 import { SignOutHooks } from './sign_out_hooks';
 import { SecureTokenStore } from '../storage/secure_token_store';
+import { saveUserToken } from './user_token';
 
 const WELCOME_ROUTE = '/welcome';
 const START_ROUTE = '/';
+const LAYOUT_ROUTE = '/layout_page';
 const LOGOUT_LIMIT_MS = 10_000;
 
 function replaceStack(name: string, args?: unknown): void {
@@ -30,6 +33,18 @@ function replaceStack(name: string, args?: unknown): void {
 function noticeOf(notice: AuthFailureNotice | undefined): SessionEndNotice | undefined {
   if (!notice) return undefined;
   return new SessionEndNotice(notice.reason, notice.message, notice.title, notice.body);
+}
+
+/** How a sign-in opens its session. */
+export interface SessionStart {
+  /** Where the main layout replaces the stack; nothing opens without one. */
+  navigator: AppNavigator | undefined;
+  /** Whether the record is cleared and the session scope renewed; true unless given. */
+  renew?: boolean;
+  /** Runs once the session's services are registered, before the layout opens. */
+  beforeLayout?: () => Promise<unknown>;
+  /** Whether the screen that signed in is still shown; the layout opens only then. */
+  mounted?: () => boolean;
 }
 
 /** What a sign-out asks of its neighbours. */
@@ -47,11 +62,34 @@ const neutralSeams: SessionTransitionSeams = {
 const seamsKey = serviceKey<SessionTransitionSeams>('SessionTransitionSeams');
 const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
 
-/** How a session ends, as the core drives it. */
+/** How a session starts and ends, as the core drives it. */
 export class SessionTransitions {
   /** Sets some of the transitions' seams; the answer puts the neutral ones back. */
   static configure(partial: Partial<SessionTransitionSeams>): Release {
     return configureSeams(seams(), partial, neutralSeams);
+  }
+
+  /**
+   * Sign-in: the token is stored, the record cleared and the session scope
+   * renewed, then the main layout replaces the stack and the session-started
+   * hooks run. A session that ended meanwhile (a sign-out while a module
+   * registered) opens nothing. A failure before the navigation reaches the
+   * caller and nothing opens.
+   */
+  static async begin(token: string, start: SessionStart): Promise<void> {
+    await saveUserToken(token);
+    if (start.renew ?? true) {
+      MyDataModel.clearInstance();
+      await DependencyInjectionService.reset();
+      await DependencyInjectionService.init();
+    }
+    await start.beforeLayout?.();
+    // A sign-out or an expired token meanwhile took the token: that session is over.
+    if (SecureTokenStore.primaryToken !== token) return;
+    const mounted = start.mounted?.() ?? true;
+    if (start.navigator && mounted)
+      void start.navigator.pushNamedAndRemoveUntil(LAYOUT_ROUTE, () => false);
+    await DependencyInjectionService.sessionStarted();
   }
 
   /**

@@ -15,7 +15,7 @@ beforeEach(() => {
   freshScopesForTest();
   steps = [];
   storage = new MemorySecureStore();
-  SecureTokenStore.installStorage(storage);
+  SecureTokenStore.configure({ storage });
   const clearHttpCache = vi.fn(() => {
     steps.push('clear cache');
     return Promise.resolve();
@@ -28,7 +28,7 @@ beforeEach(() => {
     steps.push(`session started with ${SecureTokenStore.primaryTokenText}`);
     return Promise.resolve();
   });
-  uninstall = NotificationService.install(service);
+  uninstall = NotificationService.configure({ service });
 });
 afterEach(() => {
   uninstall();

@@ -21,7 +21,7 @@ const metrics: ScreenMetrics = {
 function setUp(initialRoutes: readonly string[] = ['/']) {
   const checks = vi.fn(() => Promise.resolve<['wifi']>(['wifi']));
   const connectivity: Connectivity = { check: checks, onChanged: () => () => {} };
-  ConnectivityService.plugIn(() => connectivity);
+  ConnectivityService.configure({ connectivity: () => connectivity });
   let followers = 0;
   const lifecycle: AppLifecycleSource = {
     onChange: () => {

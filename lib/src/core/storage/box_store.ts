@@ -1,5 +1,7 @@
+import type { Release } from '../base/disposable';
+import { releaseOnce } from '../base/disposable';
+import { WiredDeps } from '../base/wired_deps';
 import type { BoxBackend } from '../../platform/box_backend';
-import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 
 /**
  * One named box: all of it in memory for synchronous reads, every change
@@ -45,16 +47,40 @@ export class Box {
   }
 }
 
+export interface BoxStoreDeps {
+  /** Where the boxes persist. */
+  backend: BoxBackend;
+}
+
 /** The box store: boxes open by name (compared in lower case) and stay open. */
 export class BoxStore {
   private readonly open = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
+  private readonly deps = new WiredDeps<BoxStoreDeps>('BoxStore');
 
-  constructor(private backend: BoxBackend = new MemoryBoxBackend()) {}
+  /** A store made for one backend is wired at once; the process's own waits for start-up. */
+  constructor(backend?: BoxBackend) {
+    if (backend) this.deps.configure({ backend });
+  }
 
-  /** Start-up picks where boxes persist, before any box opens. */
-  initialise(backend: BoxBackend): void {
-    this.backend = backend;
+  /**
+   * Start-up picks where boxes persist, before any box opens. The boxes of the
+   * backend before go, and go again when the answer takes this one back.
+   */
+  configure(deps: Partial<BoxStoreDeps>): Release {
+    this.forgetBoxes();
+    const release = this.deps.configure(deps);
+    return releaseOnce(() => {
+      release();
+      this.forgetBoxes();
+    });
+  }
+
+  private get backend(): BoxBackend {
+    return this.deps.get('backend');
+  }
+
+  private forgetBoxes(): void {
     this.open.clear();
     this.opening.clear();
   }
@@ -106,7 +132,7 @@ export class BoxStore {
       .then((read) => {
         const box = new Box(id, read, backend);
         // A box of a backend that was replaced meanwhile is not kept.
-        if (this.backend === backend) this.open.set(id, box);
+        if (this.deps.peek('backend') === backend) this.open.set(id, box);
         return box;
       })
       .finally(() => {

@@ -161,3 +161,18 @@ describe('HiveManager.openBoxes', () => {
     expect(hive.getData('a', 'k', '')).toBe('v');
   });
 });
+
+describe('the box store without a backend', () => {
+  it('refuses to open a box with its name, and drops the boxes of a backend taken back', async () => {
+    const store = new BoxStore();
+    expect(() => store.openBox('user')).toThrow('BoxStore.backend is not wired');
+    expect(() => store.openBoxes(['user'])).toThrow('BoxStore.backend is not wired');
+
+    const release = store.configure({ backend });
+    await store.openBox('user');
+    expect(store.isBoxOpen('user')).toBe(true);
+    release();
+    expect(store.isBoxOpen('user')).toBe(false);
+    expect(() => store.openBox('user')).toThrow('BoxStore.backend is not wired');
+  });
+});

@@ -35,7 +35,7 @@ class FlakyStore extends MemorySecureStore {
 beforeEach(() => {
   freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
   resetSwallowedCounts();
 });
 afterEach(() => {
@@ -46,7 +46,7 @@ afterEach(() => {
 describe('SecureTokenStore memory copy', () => {
   it('changes before storage does, for save and clear', async () => {
     const storage = new MemorySecureStore();
-    SecureTokenStore.installStorage(storage);
+    SecureTokenStore.configure({ storage });
     const saving = SecureTokenStore.savePrimaryToken('t1');
     expect(SecureTokenStore.primaryTokenText).toBe('t1');
     await saving;
@@ -63,7 +63,7 @@ describe('SecureTokenStore memory copy', () => {
   it('passes a failed write on and keeps the memory copy', async () => {
     const storage = new MemorySecureStore();
     vi.spyOn(storage, 'write').mockRejectedValue(new Error('keystore locked'));
-    SecureTokenStore.installStorage(storage);
+    SecureTokenStore.configure({ storage });
     await expect(SecureTokenStore.savePrimaryToken('t2')).rejects.toThrow('keystore locked');
     expect(SecureTokenStore.primaryTokenText).toBe('t2');
   });
@@ -72,7 +72,7 @@ describe('SecureTokenStore memory copy', () => {
 describe('SecureTokenStore legacy migration', () => {
   it('moves a non-empty legacy token to secure storage and memory', async () => {
     const storage = new MemorySecureStore();
-    SecureTokenStore.installStorage(storage);
+    SecureTokenStore.configure({ storage });
     await HiveManager.instance.saveData('user', 'user_token', 'legacy-token');
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
     expect(await storage.read('secure_primary_token')).toBe('legacy-token');
@@ -83,7 +83,7 @@ describe('SecureTokenStore legacy migration', () => {
   it('removes an empty legacy token and loads the secure one', async () => {
     const storage = new MemorySecureStore();
     await storage.write('secure_primary_token', 'secure-token');
-    SecureTokenStore.installStorage(storage);
+    SecureTokenStore.configure({ storage });
     await HiveManager.instance.saveData('user', 'user_token', '');
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
     expect(SecureTokenStore.primaryTokenText).toBe('secure-token');
@@ -93,7 +93,7 @@ describe('SecureTokenStore legacy migration', () => {
   it('loads the secure token when there is no legacy one', async () => {
     const storage = new MemorySecureStore();
     await storage.write('secure_primary_token', 'secure-token');
-    SecureTokenStore.installStorage(storage);
+    SecureTokenStore.configure({ storage });
     await HiveManager.instance.openBox('user');
     await SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
     expect(SecureTokenStore.primaryTokenText).toBe('secure-token');
@@ -110,7 +110,7 @@ describe('SecureTokenStore reads with recovery', () => {
     vi.useFakeTimers();
     const storage = new FlakyStore(2);
     await storage.write('secure_primary_token', 'kept');
-    SecureTokenStore.installStorage(storage);
+    SecureTokenStore.configure({ storage });
 
     const warming = SecureTokenStore.warmUpPrimaryTokenCache();
     await vi.advanceTimersByTimeAsync(149);
@@ -130,7 +130,7 @@ describe('SecureTokenStore reads with recovery', () => {
     const storage = new FlakyStore(3);
     await storage.write('secure_primary_token', 'lost');
     await storage.write('ban_push_last_seq', '9');
-    SecureTokenStore.installStorage(storage);
+    SecureTokenStore.configure({ storage });
 
     await settle(SecureTokenStore.warmUpPrimaryTokenCache());
 
@@ -145,7 +145,7 @@ describe('SecureTokenStore reads with recovery', () => {
   it('keeps the token in memory when a later read of another key wipes the storage', async () => {
     vi.useFakeTimers();
     const storage = new FlakyStore(0);
-    SecureTokenStore.installStorage(storage);
+    SecureTokenStore.configure({ storage });
     await SecureTokenStore.savePrimaryToken('in-use');
     vi.spyOn(storage, 'read').mockRejectedValue(new Error('BAD_DECRYPT'));
 
@@ -156,7 +156,7 @@ describe('SecureTokenStore reads with recovery', () => {
 
   it('swallows a failing wipe and still answers none', async () => {
     vi.useFakeTimers();
-    SecureTokenStore.installStorage(new FlakyStore(5, true));
+    SecureTokenStore.configure({ storage: new FlakyStore(5, true) });
     expect(await settle(SecureTokenStore.readSecret('x'))).toBeNull();
     expect(swallowedCount('SecureTokenStore._readWithRecovery')).toBe(1);
     expect(SecureTokenStore.takeStorageReset()).toBe(true);
@@ -164,8 +164,35 @@ describe('SecureTokenStore reads with recovery', () => {
 
   it('writes and reads secrets', async () => {
     const storage: SecureStore = new MemorySecureStore();
-    SecureTokenStore.installStorage(storage);
+    SecureTokenStore.configure({ storage });
     await SecureTokenStore.writeSecret('ban_push_last_seq', '12');
     expect(await SecureTokenStore.readSecret('ban_push_last_seq')).toBe('12');
+  });
+});
+
+describe('SecureTokenStore without a storage', () => {
+  it.each([
+    { step: 'save', run: () => SecureTokenStore.savePrimaryToken('t-1') },
+    { step: 'clear', run: () => SecureTokenStore.clearPrimaryToken() },
+    { step: 'start-up read', run: () => SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded() },
+    { step: 'secret write', run: () => SecureTokenStore.writeSecret('k', 'v') },
+    { step: 'secret read', run: () => SecureTokenStore.readSecret('k') },
+  ])('refuses the $step with its name and touches no memory copy', async ({ run }) => {
+    await boxStore.openBox('user');
+    await expect(run()).rejects.toThrow(
+      'SecureTokenStore.storage is not wired: SecureTokenStore.configure must run before first use',
+    );
+    expect(SecureTokenStore.primaryToken).toBeNull();
+    expect(SecureTokenStore.takeStorageReset()).toBe(false);
+  });
+
+  it('stops saving once its wiring is taken back', async () => {
+    const storage = new MemorySecureStore();
+    const release = SecureTokenStore.configure({ storage });
+    await SecureTokenStore.savePrimaryToken('t-1');
+    release();
+    await expect(SecureTokenStore.savePrimaryToken('t-2')).rejects.toThrow('is not wired');
+    expect(await storage.read('secure_primary_token')).toBe('t-1');
+    expect(SecureTokenStore.primaryToken).toBe('t-1');
   });
 });

@@ -1,9 +1,10 @@
 import { Scopes } from '../base/app_scopes';
 import { systemClock } from '../base/clock';
+import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { serviceKey } from '../base/service_locator';
+import { WiredDeps } from '../base/wired_deps';
 import type { SecureStore } from '../../platform/secure_store';
-import { MemorySecureStore } from '../../platform/secure_store.memory';
 import { HiveManager, isText } from './hive_manager';
 import { PRIMARY_TOKEN_KEY } from './secure_keys';
 
@@ -14,9 +15,14 @@ const legacyTokenKey = 'user_token';
 const readAttempts = 3;
 const retryDelayMs = 150;
 
+export interface SecureTokenStoreDeps {
+  /** Where the token and the other secrets persist. */
+  storage: SecureStore;
+}
+
 /** The process's storage and its memory copy of the token. */
 class TokenState {
-  storage: SecureStore = new MemorySecureStore();
+  readonly deps = new WiredDeps<SecureTokenStoreDeps>('SecureTokenStore');
   token: string | null = null;
   /** Whether a read had to wipe the storage since the launch flow last asked. */
   wiped = false;
@@ -31,9 +37,9 @@ const state = () => Scopes.app.ensure(stateKey, () => new TokenState());
  * reader sees a token older than the last save or clear.
  */
 export class SecureTokenStore {
-  /** Start-up picks the platform's secure storage before the first read. */
-  static installStorage(storage: SecureStore): void {
-    state().storage = storage;
+  /** Start-up hands in the platform's secure storage before the first read. */
+  static configure(deps: Partial<SecureTokenStoreDeps>): Release {
+    return state().deps.configure(deps);
   }
 
   /** The token as far as this process knows; null when there is none. */
@@ -74,15 +80,17 @@ export class SecureTokenStore {
   /** A failed write reaches the caller; the memory copy stays set. */
   static async savePrimaryToken(token: string): Promise<void> {
     const tokens = state();
+    const storage = tokens.deps.get('storage');
     tokens.token = token;
-    await tokens.storage.write(PRIMARY_TOKEN_KEY, token);
+    await storage.write(PRIMARY_TOKEN_KEY, token);
   }
 
   /** A failed deletion reaches the caller; the memory copy stays cleared. */
   static async clearPrimaryToken(): Promise<void> {
     const tokens = state();
+    const storage = tokens.deps.get('storage');
     tokens.token = null;
-    await tokens.storage.delete(PRIMARY_TOKEN_KEY);
+    await storage.delete(PRIMARY_TOKEN_KEY);
   }
 
   static async warmUpPrimaryTokenCache(): Promise<void> {
@@ -90,8 +98,8 @@ export class SecureTokenStore {
     tokens.token = await SecureTokenStore.readWithRecovery(PRIMARY_TOKEN_KEY);
   }
 
-  static writeSecret(key: string, value: string): Promise<void> {
-    return state().storage.write(key, value);
+  static async writeSecret(key: string, value: string): Promise<void> {
+    await state().deps.get('storage').write(key, value);
   }
 
   static readSecret(key: string): Promise<string | null> {
@@ -104,7 +112,7 @@ export class SecureTokenStore {
    */
   private static async readWithRecovery(key: string): Promise<string | null> {
     const tokens = state();
-    const storage = tokens.storage;
+    const storage = tokens.deps.get('storage');
     for (let attempt = 1; ; attempt++) {
       try {
         return await storage.read(key);

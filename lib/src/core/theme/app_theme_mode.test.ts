@@ -23,7 +23,7 @@ const flush = async (): Promise<void> => {
 
 async function store(entries: Record<string, unknown>): Promise<void> {
   for (const [key, value] of Object.entries(entries)) await backend.put('user', key, value);
-  boxStore.initialise(backend);
+  boxStore.configure({ backend });
   await boxStore.openBox('user');
 }
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
   backend = new MemoryBoxBackend();
   await store({});
   platform = new MemoryColorScheme('light');
-  AppThemeMode.setPlatform(platform);
+  AppThemeMode.configure({ colorScheme: platform });
 });
 
 describe('brightness', () => {
@@ -112,7 +112,7 @@ describe('the stored choice', () => {
   });
 
   it('reads system from a box that is not open', async () => {
-    boxStore.initialise(new MemoryBoxBackend());
+    boxStore.configure({ backend: new MemoryBoxBackend() });
     await AppThemeMode.initialise();
     expect(AppThemeMode.currentChoice).toBe('system');
     expect(AppThemeMode.brightness).toBe('light');
@@ -227,5 +227,21 @@ describe('the device setting', () => {
     await AppThemeMode.initialise();
     await scopes.app.dispose();
     expect(platform.listenerCount).toBe(0);
+  });
+});
+
+describe('without a device setting', () => {
+  it.each([
+    { step: 'initialise', run: async () => AppThemeMode.initialise() },
+    {
+      step: 'a brightness read under "system"',
+      run: async () => {
+        await AppThemeMode.setChoice('system');
+        return AppThemeMode.brightness;
+      },
+    },
+  ])('refuses $step with its name', async ({ run }) => {
+    freshScopesForTest();
+    await expect(run()).rejects.toThrow('AppThemeMode.colorScheme is not wired');
   });
 });

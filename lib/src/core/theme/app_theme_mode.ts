@@ -1,9 +1,9 @@
 import type { PlatformColorScheme } from '../../platform/color_scheme';
-import { MemoryColorScheme } from '../../platform/color_scheme.memory';
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
+import { WiredDeps } from '../base/wired_deps';
 import { ConstantsManager } from '../config/constants_manager';
 import { Look } from '../looks/look';
 import type { Brightness } from '../looks/theme_images';
@@ -17,6 +17,11 @@ export const THEME_LIGHT_DEFAULT_KEY = 'theme_light_default';
 export const THEME_MODE_PLACE = 'themes.mode';
 
 export type ThemeMode = 'light' | 'dark';
+
+export interface AppThemeModeDeps {
+  /** The device's light or dark setting, followed while the choice is "system". */
+  colorScheme: PlatformColorScheme;
+}
 
 function bump(): void {
   ConstantsManager.colorsNotifier.value += 1;
@@ -33,13 +38,12 @@ class ThemeModeState {
   lightDefault = false;
   lightDefaultLoaded = false;
   sceneSheets = 0;
-  platform: PlatformColorScheme | undefined;
+  readonly deps = new WiredDeps<AppThemeModeDeps>('AppThemeMode');
   releaseObserver: Release | undefined;
   releaseLookListener: Release | undefined;
 
   get colorScheme(): PlatformColorScheme {
-    this.platform ??= new MemoryColorScheme();
-    return this.platform;
+    return this.deps.get('colorScheme');
   }
 
   // Until the first look change after start, the server's last known verdict.
@@ -92,9 +96,9 @@ const state = (): ThemeModeState =>
  * open over a scene. Every change is announced on the colours notifier.
  */
 export class AppThemeMode {
-  /** The device setting to follow; start-up hands in the platform's, else a light one in memory. */
-  static setPlatform(platform: PlatformColorScheme): void {
-    state().platform = platform;
+  /** Start-up hands in the platform's device setting before the first initialise. */
+  static configure(deps: Partial<AppThemeModeDeps>): Release {
+    return state().deps.configure(deps);
   }
 
   /** Reads the stored state and starts following looks and the device; safe to call again. */

@@ -39,7 +39,7 @@ const stored = (): unknown => HiveManager.instance.getData('user', 'panel_palett
 const bumps = (): number => ConstantsManager.colorsNotifier.value;
 
 async function useBackend(backend: BoxBackend): Promise<void> {
-  boxStore.initialise(backend);
+  boxStore.configure({ backend });
   await boxStore.openBox('user');
 }
 
@@ -155,7 +155,7 @@ describe('note of filled roles', () => {
   it('goes to crash reporting as a non-fatal bad-state error by default', () => {
     releaseNotes();
     const reporter = new LocalCrashReporting(() => {});
-    const uninstall = CrashReports.install(reporter);
+    const uninstall = CrashReports.configure({ reporter });
     PanelColors.install(partialLight.palette);
     uninstall();
     expect(reporter.records).toHaveLength(1);

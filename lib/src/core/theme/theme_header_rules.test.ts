@@ -3,7 +3,7 @@ import { Look } from '../looks/look';
 import { LookRegistration, lookRegistry } from '../looks/look_registration';
 import { ThemeHeaderArts } from '../looks/theme_arts';
 import { ThemeImages } from '../looks/theme_images';
-import { installAppSettings } from '../network/installed_app_settings';
+import { configureAppSettings } from '../network/installed_app_settings';
 import { AppThemeMode } from './app_theme_mode';
 import { Color } from './color';
 import { contrastRatio } from './contrast';
@@ -24,7 +24,7 @@ const OWN = 'http://127.0.0.1:8123';
 
 beforeEach(async () => {
   await freshTheme();
-  installAppSettings({ backendBaseUrl: OWN, realtimeEndpoint: 'backend' });
+  configureAppSettings({ backendBaseUrl: OWN, realtimeEndpoint: 'backend' });
   installPalettes();
   await AppThemeMode.setChoice('light');
 });

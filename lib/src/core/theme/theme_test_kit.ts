@@ -29,10 +29,10 @@ export async function freshTheme(stored: Record<string, unknown> = {}): Promise<
   lookRegistry.clear();
   const backend = new MemoryBoxBackend();
   for (const [key, value] of Object.entries(stored)) await backend.put('user', key, value);
-  boxStore.initialise(backend);
+  boxStore.configure({ backend });
   await boxStore.openBox('user');
   const platform = new MemoryColorScheme('light');
-  AppThemeMode.setPlatform(platform);
+  AppThemeMode.configure({ colorScheme: platform });
   return { backend, platform };
 }
 

@@ -24,6 +24,7 @@ import { FetchMyDataEvent, FetchUserEvent, UpdateLocalDataEvent } from './fetch_
 import type { FetchUserDataState } from './fetch_user_data_state';
 import type { GetUserDataParameter, UserDataRepository } from './user_data_repository';
 import { FetchMyDataUseCase, FetchUserDataUseCase } from './user_data_use_cases';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 type MyAnswer = Either<NetworkExceptions, BaseResponse<MyDataModel>>;
 type UserAnswer = Either<NetworkExceptions, BaseResponse<UserModel>>;
@@ -67,6 +68,7 @@ let states: FetchUserDataState[];
 
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token');
   repository = new FakeRepository();
   bloc = new FetchUserDataBloc(
@@ -211,7 +213,7 @@ describe('FetchUserDataBloc realtime', () => {
     class Link extends NoRealtime {
       override readonly events = events;
     }
-    RealtimeLinks.install(() => new Link());
+    RealtimeLinks.configure({ create: () => new Link() });
     const handled = vi.fn();
     realtimeEventHandlers.register(new RealtimeEventHandler({ id: 'GiftSent' }, handled));
     repository.myAnswers.push(record({ id: 5 }), record({ id: 5 }));
@@ -230,7 +232,7 @@ describe('FetchUserDataBloc realtime', () => {
     class Link extends NoRealtime {
       override readonly events = events;
     }
-    RealtimeLinks.install(() => new Link());
+    RealtimeLinks.configure({ create: () => new Link() });
     let answer!: (value: MyAnswer) => void;
     repository.getMyData = () => new Promise<MyAnswer>((resolve) => (answer = resolve));
     const completer = fetchMyData();

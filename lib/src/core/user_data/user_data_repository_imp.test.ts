@@ -12,6 +12,7 @@ import { SecureTokenStore } from '../storage/secure_token_store';
 import { EndPoints } from '../network/end_points';
 import { UserDataRepositoryImp } from './user_data_repository_imp';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
 let backend: Backend;
 let dir: string;
@@ -25,6 +26,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-user-data-'));
   await SecureTokenStore.savePrimaryToken('token-1');

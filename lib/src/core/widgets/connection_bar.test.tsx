@@ -62,7 +62,7 @@ describe('ConnectionBarShell', () => {
     installPalettes();
     vi.useFakeTimers();
     device = new SwitchedConnectivity(['wifi']);
-    ConnectivityService.plugIn(() => device);
+    ConnectivityService.configure({ connectivity: () => device });
     await ConnectivityService.instance().init();
   });
 

@@ -29,9 +29,11 @@ describe('lineOf', () => {
   });
 
   it('prefers the feature type preview, then the share preview, then the text', () => {
-    ReplyQuotePreviews.install({
-      previewLineOfListWire: (type) => (type === 'gift' ? '🎁 Gift' : ''),
-      sharePreviewText: (text) => (text.startsWith('share:') ? '🔗 Room' : undefined),
+    ReplyQuotePreviews.configure({
+      previews: {
+        previewLineOfListWire: (type) => (type === 'gift' ? '🎁 Gift' : ''),
+        sharePreviewText: (text) => (text.startsWith('share:') ? '🔗 Room' : undefined),
+      },
     });
     expect(lineOf('gift', 'share:1')).toBe('🎁 Gift');
     expect(lineOf('text', 'share:1')).toBe('🔗 Room');

@@ -53,7 +53,7 @@ describe('IdentityLeadMark', () => {
 
   it('reports a failing entry with its context and still draws the others', () => {
     const reports: FrameworkErrorReport[] = [];
-    uninstall = FrameworkErrors.install((report) => reports.push(report));
+    uninstall = FrameworkErrors.configure({ handler: (report) => reports.push(report) });
     identityMarks.register(
       mark('broken', 0, () => {
         throw new Error('no frame');

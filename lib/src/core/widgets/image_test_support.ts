@@ -10,6 +10,7 @@ import { CacheHost } from '../cache/cache_host';
 import { ConnectivityService } from '../device/connectivity_service';
 import { EndPoints } from '../network/end_points';
 import { installBackend } from '../network/testing/backend_settings';
+import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { BoxStore } from '../storage/box_store';
 import { installPalettes } from '../theme/theme_test_kit';
 import { PictureDecoding, type DecodeSize } from './picture_decoding';
@@ -53,7 +54,7 @@ export function withImageWorld(): ImageWorld {
     EndPoints.setStorageBaseUrl(STORAGE);
     CacheHost.configure({
       files: world.files,
-      boxes: new BoxStore(),
+      boxes: new BoxStore(new MemoryBoxBackend()),
       now: () => Date.now(),
       download: (url) => {
         world.asked.push(url);
@@ -74,15 +75,17 @@ export function withImageWorld(): ImageWorld {
         });
       },
     });
-    ConnectivityService.plugIn(() => ({
-      check: () => Promise.resolve(['wifi']),
-      onChanged: (listener) => {
-        changed = listener;
-        return () => {
-          changed = undefined;
-        };
-      },
-    }));
+    ConnectivityService.configure({
+      connectivity: () => ({
+        check: () => Promise.resolve(['wifi']),
+        onChanged: (listener) => {
+          changed = listener;
+          return () => {
+            changed = undefined;
+          };
+        },
+      }),
+    });
     await ConnectivityService.instance().init();
   });
   afterEach(async () => {

@@ -1,4 +1,6 @@
 import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
+import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 import { tr } from '../language/localization';
 import { isMe } from '../model/my_data';
@@ -30,18 +32,20 @@ const noPreviews: ReplyPreviews = {
   sharePreviewText: () => undefined,
 };
 
-/** The readers the chat feature installed for the process. */
-interface InstalledPreviews {
+/** The readers the chat feature handed in for the process. */
+export interface ReplyQuotePreviewsDeps {
   previews: ReplyPreviews;
 }
 
-const installedPreviewsKey = serviceKey<InstalledPreviews>('ReplyQuotePreviews');
-const installed = (): InstalledPreviews =>
-  Scopes.app.ensure(installedPreviewsKey, (): InstalledPreviews => ({ previews: noPreviews }));
+const neutralPreviews: ReplyQuotePreviewsDeps = { previews: noPreviews };
+const installedPreviewsKey = serviceKey<ReplyQuotePreviewsDeps>('ReplyQuotePreviews');
+const installed = (): ReplyQuotePreviewsDeps =>
+  Scopes.app.ensure(installedPreviewsKey, (): ReplyQuotePreviewsDeps => ({ ...neutralPreviews }));
 
 export const ReplyQuotePreviews = {
-  install(next: ReplyPreviews): void {
-    installed().previews = next;
+  /** The answer puts the neutral readers back. */
+  configure(deps: Partial<ReplyQuotePreviewsDeps>): Release {
+    return configureSeams(installed(), deps, neutralPreviews);
   },
 };
 

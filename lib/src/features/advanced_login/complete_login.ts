@@ -1,10 +1,6 @@
-import { DependencyInjectionService } from '../../core/boot';
-import { MyDataModel } from '../../core/model';
 import type { AppNavigator } from '../../core/routes';
-import { firstInfoPrefillPlace, saveUserToken } from '../../core/session';
+import { firstInfoPrefillPlace, SessionTransitions } from '../../core/session';
 import { identifyUserForCrashlytics } from '../../core/user_data';
-
-export const LAYOUT_ROUTE = '/layout_page';
 
 export interface CompleteLoginOptions {
   /** The social account for the first-information page: the provider's result and its name. */
@@ -22,16 +18,13 @@ export interface CompleteLoginOptions {
 export async function completeLogin(
   navigator: AppNavigator | undefined,
   authToken: string,
-  { thirdParty, freshContainer = false, mounted = () => true }: CompleteLoginOptions = {},
+  { thirdParty, freshContainer = false, mounted }: CompleteLoginOptions = {},
 ): Promise<void> {
   identifyUserForCrashlytics();
-  await saveUserToken(authToken);
-  if (freshContainer) {
-    MyDataModel.clearInstance();
-    await DependencyInjectionService.reset();
-    await DependencyInjectionService.init();
-  }
-  if (thirdParty) await firstInfoPrefillPlace.call({ thirdParty });
-  if (navigator && mounted()) void navigator.pushNamedAndRemoveUntil(LAYOUT_ROUTE, () => false);
-  await DependencyInjectionService.sessionStarted();
+  await SessionTransitions.begin(authToken, {
+    navigator,
+    renew: freshContainer,
+    beforeLayout: thirdParty ? () => firstInfoPrefillPlace.call({ thirdParty }) : undefined,
+    mounted,
+  });
 }

@@ -1,7 +1,7 @@
 import type { Release } from '../../base/disposable';
-import { installAppSettings } from '../installed_app_settings';
+import { configureAppSettings } from '../installed_app_settings';
 
 /** Points the end points at `url` in the current app scope, as start-up does from the build. */
 export function installBackend(url: string): Release {
-  return installAppSettings({ backendBaseUrl: url, realtimeEndpoint: 'backend' });
+  return configureAppSettings({ backendBaseUrl: url, realtimeEndpoint: 'backend' });
 }

@@ -34,8 +34,8 @@ const serverError = (message: string) =>
 beforeEach(async () => {
   freshScopesForTest();
   await freshLanguageState();
-  LanguageLinks.direction = { apply: () => {} };
-  LanguageLinks.appName = { read: () => Promise.resolve('Lumora Chat') };
+  LanguageLinks.configure({ direction: { apply: () => {} } });
+  LanguageLinks.configure({ appName: { read: () => Promise.resolve('Lumora Chat') } });
   await storeCatalog(catalog);
   await Localization.start(AppLanguage.locale, (locale) => AppLanguage.infoFor(locale).rtl);
   render(<OverlayHost />);
@@ -47,7 +47,7 @@ describe('changing the language from a view', () => {
     ['the network is down', () => new IoError('refused'), 'No internet connection'],
     ['the server fails', () => serverError('Bundles are down'), 'Bundles are down'],
   ])('keeps the language and tells why when %s', async (_name, failure, message) => {
-    LanguageLinks.get = () => Promise.reject(failure());
+    LanguageLinks.configure({ get: () => Promise.reject(failure()) });
     let changed = true;
     await act(async () => {
       changed = await changeLanguage({ mounted: true }, 'ar', NetworkExceptions.getErrorMessage);

@@ -6,6 +6,7 @@ import { UserExtras } from '../../model/user_extras';
 import { DioFactory } from '../../network';
 import { withLocalBackend } from '../../network/testing/local_backend_fixture';
 import { SecureTokenStore } from '../../storage';
+import { memorySecureStoreForTest } from '../../storage/storage_test_support';
 import { freshTheme, installPalettes } from '../../theme/theme_test_kit';
 import { identityMarks, identityStrip, type IdentitySubject } from '../identity_views';
 import { IdentityBlock } from './identity_block';
@@ -75,6 +76,7 @@ describe('IdentityBlock', () => {
     installPalettes();
     DioFactory.resetForTests();
     DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
+    memorySecureStoreForTest();
     await SecureTokenStore.savePrimaryToken('token-identity');
   });
 

@@ -7,6 +7,7 @@ import { withLocalBackend } from '../../network/testing/local_backend_fixture';
 import { ManualClock } from '../../realtime/realtime_test_support';
 import { settle } from '../../reporting/reporter_test_support';
 import { SecureTokenStore } from '../../storage';
+import { memorySecureStoreForTest } from '../../storage/storage_test_support';
 import { IdentityDirectory, type IdentitySlot } from './identity_directory';
 import type { IdentityDataSource, IdentityRecord } from './identity_sources';
 
@@ -72,6 +73,7 @@ describe('IdentityDirectory against the local backend', () => {
   beforeEach(async () => {
     DioFactory.resetForTests();
     DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
+    memorySecureStoreForTest();
     await SecureTokenStore.savePrimaryToken('token-identity');
   });
 

@@ -34,7 +34,7 @@ let reports: FrameworkErrorReport[] = [];
 
 function collectReports(): void {
   reports = [];
-  uninstall = FrameworkErrors.install((report) => reports.push(report));
+  uninstall = FrameworkErrors.configure({ handler: (report) => reports.push(report) });
 }
 
 afterEach(() => {

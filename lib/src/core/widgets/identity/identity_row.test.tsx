@@ -8,6 +8,7 @@ import { DioFactory } from '../../network';
 import { withLocalBackend } from '../../network/testing/local_backend_fixture';
 import { FrameworkErrors, type FrameworkErrorReport } from '../../services/framework_errors';
 import { SecureTokenStore } from '../../storage';
+import { memorySecureStoreForTest } from '../../storage/storage_test_support';
 import { freshTheme, installPalettes } from '../../theme/theme_test_kit';
 import { stubResizeObserver } from '../../ui/kit/resize_observer_for_tests';
 import { identityMarks, type IdentityMarkEntry, type IdentitySubject } from '../identity_views';
@@ -164,7 +165,7 @@ describe('IdentityRow marks', () => {
 
   it('reports a mark entry that throws and still draws the rest of the row', () => {
     const reports: FrameworkErrorReport[] = [];
-    uninstall = FrameworkErrors.install((report) => reports.push(report));
+    uninstall = FrameworkErrors.configure({ handler: (report) => reports.push(report) });
     identityMarks.register(
       mark('badges', 11, () => {
         throw new Error('bad badge');
@@ -244,6 +245,7 @@ describe('IdentityRow following the directory', () => {
   beforeEach(async () => {
     DioFactory.resetForTests();
     DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
+    memorySecureStoreForTest();
     await SecureTokenStore.savePrimaryToken('token-identity');
   });
 

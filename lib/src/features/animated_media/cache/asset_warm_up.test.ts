@@ -46,7 +46,7 @@ describe('asset warm-up', () => {
   });
 
   it('answers an alpha video only once it is processed', async () => {
-    MediaTools.configure(new NodeFfmpeg(rig.dir));
+    MediaTools.configure({ ffmpeg: new NodeFfmpeg(rig.dir) });
     const progress = vi.fn();
     const file = await ensureAsset(Scopes.app, 'anim/alpha_left_silent.mp4', 'alpha', progress);
     expect(file?.path).toBe('cache/shared/alpha/anim/alpha_left_silent.mp4_processed.mp4');

@@ -1,27 +1,22 @@
-import { Scopes, serviceKey, type Release } from '../../../core/base';
+import { Scopes, serviceKey, WiredDeps, type Release } from '../../../core/base';
 import type { FfmpegPort } from '../../../platform/ffmpeg';
 
-interface MediaToolSeams {
-  ffmpeg: FfmpegPort | undefined;
+export interface MediaToolsDeps {
+  ffmpeg: FfmpegPort;
 }
 
-const mediaToolsKey = serviceKey<MediaToolSeams>('MediaTools');
-const seams = () => Scopes.app.ensure(mediaToolsKey, (): MediaToolSeams => ({ ffmpeg: undefined }));
+const mediaToolsKey = serviceKey<WiredDeps<MediaToolsDeps>>('MediaTools');
+const deps = () =>
+  Scopes.app.ensure(mediaToolsKey, () => new WiredDeps<MediaToolsDeps>('MediaTools'));
 
 /** The media tool of the platform, handed in at start-up (or by a test). */
 export class MediaTools {
-  static configure(ffmpeg: FfmpegPort): Release {
-    const held = seams();
-    held.ffmpeg = ffmpeg;
-    return () => {
-      if (held.ffmpeg === ffmpeg) held.ffmpeg = undefined;
-    };
+  static configure(given: Partial<MediaToolsDeps>): Release {
+    return deps().configure(given);
   }
 
-  /** Throws when start-up gave none: a wiring fault, not a media failure. */
+  /** Throws with its name when start-up gave none: a wiring fault, not a media failure. */
   static get ffmpeg(): FfmpegPort {
-    const ffmpeg = seams().ffmpeg;
-    if (!ffmpeg) throw new Error('MediaTools.configure must hand in the ffmpeg port first');
-    return ffmpeg;
+    return deps().get('ffmpeg');
   }
 }

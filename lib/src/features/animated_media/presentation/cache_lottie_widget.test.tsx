@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { AppLifecycleSignal } from '../../../core/device';
-import { EndPoints, installAppSettings } from '../../../core/network';
+import { EndPoints, configureAppSettings } from '../../../core/network';
 import CacheLottieWidget, { type CacheLottieWidgetProps } from './cache_lottie_widget';
 
 /** The light player's animation as this widget drives it. */
@@ -64,7 +64,7 @@ describe('CacheLottieWidget', () => {
   const fetched: string[] = [];
   let body = '{"v":"5.7.0","layers":[]}';
   beforeEach(() => {
-    installAppSettings({
+    configureAppSettings({
       backendBaseUrl: 'https://api.trusted.example',
       realtimeEndpoint: 'backend',
     });

@@ -21,9 +21,9 @@ let dio: DioFactory;
 beforeEach(async () => {
   freshScopesForTest();
   const deps = local.clientDeps();
-  AuthService.link({ apiBaseUrl: deps.apiBaseUrl, clearHttpCache: () => Promise.resolve() });
+  AuthService.configure({ apiBaseUrl: deps.apiBaseUrl, clearHttpCache: () => Promise.resolve() });
   dio = new DioFactory({ ...deps, wait: () => Promise.resolve() });
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
   await boxStore.openBox('user');
 });
 afterEach(() => dio.close());

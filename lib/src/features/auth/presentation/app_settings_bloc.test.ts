@@ -10,6 +10,7 @@ import { freshLanguageState } from '../../../core/language/language_test_support
 import { LanguageLinks } from '../../../core/language';
 import { DioFactory } from '../../../core/network';
 import { SecureTokenStore } from '../../../core/storage';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { appSettingsBlocKey, registerAppSettings } from './app_settings_place';
 import { registerAuthentication } from './authentication_registration';
 
@@ -19,12 +20,15 @@ describe('app settings', () => {
   useFreshScopes();
   beforeEach(async () => {
     await freshLanguageState();
-    LanguageLinks.get = () => Promise.reject(new Error('bundles are not part of this test'));
+    LanguageLinks.configure({
+      get: () => Promise.reject(new Error('bundles are not part of this test')),
+    });
     DioFactory.resetForTests();
     DioFactory.configure({
       ...local.clientDeps(),
       wait: () => Promise.resolve(),
     });
+    memorySecureStoreForTest();
     await SecureTokenStore.savePrimaryToken('token');
     RemoteSettings.resetForTests();
     locator = new ServiceLocator('session', Scopes.app);

@@ -36,7 +36,7 @@ beforeEach(async () => {
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-colors-'));
   const apiBaseUrl = `${backend.url}/api`;
-  AuthService.link({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
+  AuthService.configure({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
   dio = new DioFactory({
     token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl,
@@ -49,7 +49,7 @@ beforeEach(async () => {
     utcOffset: () => 0,
     wait: () => Promise.resolve(),
   });
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
   await boxStore.openBox('user');
   notes = [];
   PanelColors.configure({ noteTo: (note) => notes.push(note) });
@@ -103,7 +103,7 @@ describe('fetchAndApplyColors against the local backend', () => {
   it('puts the colours in use without waiting for their writes to land', async () => {
     const stalled = new MemoryBoxBackend();
     vi.spyOn(stalled, 'put').mockReturnValue(new Promise(() => {}));
-    boxStore.initialise(stalled);
+    boxStore.configure({ backend: stalled });
     await boxStore.openBox('user');
     expect(await bloc.fetchAndApplyColors()).toBe(true);
     expect(PanelColors.isLoaded).toBe(true);

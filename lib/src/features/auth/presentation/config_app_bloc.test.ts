@@ -80,7 +80,7 @@ beforeEach(async () => {
   backend.control.reset();
   dir = await mkdtemp(join(tmpdir(), 'lumora-app-check-'));
   const apiBaseUrl = `${backend.url}/api`;
-  AuthService.link({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
+  AuthService.configure({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
   dio = new DioFactory({
     token: () => SecureTokenStore.primaryTokenText,
     apiBaseUrl,
@@ -93,7 +93,7 @@ beforeEach(async () => {
     utcOffset: () => 0,
     wait: () => Promise.resolve(),
   });
-  boxStore.initialise(new MemoryBoxBackend());
+  boxStore.configure({ backend: new MemoryBoxBackend() });
   await boxStore.openBox('user');
   steps = [];
   modules = [];

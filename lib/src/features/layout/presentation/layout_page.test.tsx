@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { Look, LookRegistration, lookRegistry } from '../../../core/looks';
 import {
@@ -12,7 +12,9 @@ import {
   SelectNavTabEvent,
   type LayoutShellLookInit,
 } from '../../../core/routes';
+import { DynamicLinkHandler } from '../../../core/services';
 import { FetchUserDataState } from '../../../core/user_data';
+import { InProcessIncomingLinks } from '../../../platform/incoming_links.memory';
 import type { ConfigAppState } from '../../auth';
 import { LayoutBackHandle } from './layout_back_handle';
 import { LayoutPage } from './layout_page';
@@ -80,6 +82,8 @@ const page = (id: string) => screen.queryByTestId(`tab_page_${id}`);
 beforeEach(async () => {
   await freshTheme();
   installPalettes();
+  const links = new DynamicLinkHandler({ links: new InProcessIncomingLinks(), modules: () => [] });
+  onTestFinished(DynamicLinkHandler.configure({ handler: links }));
   navTabs.clear();
   layout = new LayoutBloc();
   confirmExit = vi.fn<() => Promise<boolean>>().mockResolvedValue(true);

@@ -75,8 +75,7 @@ export class LayoutPageModel {
   attach(): Release {
     const owned = new DisposableStore();
     const provider = () => new Set(this.shell.tabs.map((tab) => tab.id));
-    NavBarNow.install(provider);
-    owned.add(() => NavBarNow.clear(provider));
+    owned.add(NavBarNow.configure({ provider }));
     owned.add(this.follow());
     return () => owned.dispose();
   }

@@ -4,6 +4,7 @@ import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { AuthService, DioFactory } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { SecureTokenStore } from '../../../core/storage';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { deleteAccountBody, RemoteDataSource } from './settings_remote_data_source';
 import { SettingsRepositoryImp } from './settings_repository_imp';
 
@@ -12,6 +13,7 @@ const repository = () => new SettingsRepositoryImp(new RemoteDataSource(() => Di
 
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-new-user');
   DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
 });

@@ -5,6 +5,7 @@ import { DioFactory } from '../../../core/network';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../core/routes';
 import { OverlayHost } from '../../../core/ui';
 import { SecureTokenStore } from '../../../core/storage';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { pullDown } from '../../../core/ui/kit/pull_down_for_tests';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
@@ -12,6 +13,7 @@ import { freshScopesForTest } from '../../../core/base/scope_test_support';
 const local = withLocalBackend('notification-settings');
 beforeEach(async () => {
   freshScopesForTest();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
   DioFactory.configure({
     ...local.clientDeps(),

@@ -2,9 +2,10 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
-import { DioFactory, installAppSettings } from '../../../core/network';
+import { DioFactory, configureAppSettings } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { SecureTokenStore } from '../../../core/storage';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { UserSearchRemoteDataSourceImp } from '../data/user_search_remote_data_source';
 import { UserSearchRepositoryImp } from '../data/user_search_repository_imp';
 import { SearchUseCase } from '../domain/search_use_case';
@@ -40,8 +41,9 @@ describe('SearchBloc against the local backend', () => {
   beforeEach(async () => {
     DioFactory.resetForTests();
     DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
+    memorySecureStoreForTest();
     await SecureTokenStore.savePrimaryToken('token-1');
-    const uninstall = installAppSettings({
+    const uninstall = configureAppSettings({
       backendBaseUrl: local.backend.url,
       realtimeEndpoint: 'backend',
     });

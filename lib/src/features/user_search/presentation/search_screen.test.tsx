@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes, PlaceEntry, Places } from '../../../core/base';
-import { DioFactory, installAppSettings } from '../../../core/network';
+import { DioFactory, configureAppSettings } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { SecureTokenStore } from '../../../core/storage';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { SearchScreen } from './search_screen';
 import { registerUserSearch, searchBlocKey } from './user_search_registration';
@@ -15,9 +16,10 @@ let uninstallSettings: () => void = () => undefined;
 beforeEach(async () => {
   await freshTheme();
   installPalettes();
+  memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
   DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
-  uninstallSettings = installAppSettings({
+  uninstallSettings = configureAppSettings({
     backendBaseUrl: local.backend.url,
     realtimeEndpoint: 'backend',
   });

@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { AppLanguage } from '../../../core/language';
-import { EndPoints, installAppSettings } from '../../../core/network';
+import { EndPoints, configureAppSettings } from '../../../core/network';
 import { AppThemeMode } from '../../../core/theme';
 import { eventPageUrl, isOwnServerPage, withAppLook } from './event_pages';
 
 describe('event pages', () => {
   useFreshScopes();
   beforeEach(() => {
-    installAppSettings({ backendBaseUrl: 'https://api.lumora.test', realtimeEndpoint: 'backend' });
+    configureAppSettings({
+      backendBaseUrl: 'https://api.lumora.test',
+      realtimeEndpoint: 'backend',
+    });
     EndPoints.setStorageBaseUrl('https://bucket.lumora.test/files/');
   });
 
@@ -63,7 +66,7 @@ describe('event pages', () => {
 describe('event pages beside a base with a port', () => {
   useFreshScopes();
   beforeEach(() => {
-    installAppSettings({ backendBaseUrl: 'https://127.0.0.1:8443', realtimeEndpoint: 'backend' });
+    configureAppSettings({ backendBaseUrl: 'https://127.0.0.1:8443', realtimeEndpoint: 'backend' });
   });
 
   it.each([

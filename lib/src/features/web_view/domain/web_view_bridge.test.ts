@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
-import { installAppSettings } from '../../../core/network';
+import { configureAppSettings } from '../../../core/network';
 import { AppNavigator, AppRoute, navKey } from '../../../core/routes';
 import { userOpenPlace } from '../../../core/services';
 import { WebViewBridge } from './web_view_bridge';
@@ -13,7 +13,7 @@ describe('WebViewBridge', () => {
   let releaseSettings: () => void;
   let close: ReturnType<typeof vi.fn<() => Promise<void>>>;
   beforeEach(() => {
-    releaseSettings = installAppSettings({
+    releaseSettings = configureAppSettings({
       backendBaseUrl: 'https://api.lumora.test',
       realtimeEndpoint: 'backend',
     });
@@ -44,7 +44,7 @@ describe('WebViewBridge', () => {
 
     it('trusts no page while the base URL does not parse', () => {
       releaseSettings();
-      installAppSettings({ backendBaseUrl: 'not a base', realtimeEndpoint: 'backend' });
+      configureAppSettings({ backendBaseUrl: 'not a base', realtimeEndpoint: 'backend' });
       expect(WebViewBridge.isTrustedPage(PAGE)).toBe(false);
     });
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
-import { installAppSettings } from '../../../core/network';
+import { configureAppSettings } from '../../../core/network';
 import { MemoryWebViews, type MemoryWebViewController } from '../../../platform/web_view.memory';
 import { WebViewBridge } from '../domain/web_view_bridge';
 import { WebViewSession } from './web_view_session';
@@ -19,7 +19,10 @@ describe('WebViewSession', () => {
   let page: MemoryWebViewController;
 
   beforeEach(async () => {
-    installAppSettings({ backendBaseUrl: 'https://api.lumora.test', realtimeEndpoint: 'backend' });
+    configureAppSettings({
+      backendBaseUrl: 'https://api.lumora.test',
+      realtimeEndpoint: 'backend',
+    });
     views = new MemoryWebViews();
     close = vi.fn(() => Promise.resolve());
     recharge = vi.fn<(argument: string) => void>();

@@ -4,6 +4,7 @@ import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { DioFactory, NetworkExceptions } from '../../../../core/network';
 import { SecureTokenStore } from '../../../../core/storage';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { SystemOfficialParam } from '../domain/system_official_param';
 import { NotificationsRemoteDataSourceImp } from './notifications_remote_data_source';
 import { NotificationsRepositoryImp } from './notifications_repository_imp';
@@ -19,6 +20,7 @@ describe('the inbox repository over the local backend', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     DioFactory.resetForTests();
     DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
+    memorySecureStoreForTest();
     await SecureTokenStore.savePrimaryToken('token-inbox');
     repository = new NotificationsRepositoryImp(
       new NotificationsRemoteDataSourceImp(() => DioFactory.instance),

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../../core/base';
 import { ThemeImages } from '../../../../core/looks';
 import { NavTab } from '../../../../core/routes';
-import { installAppSettings } from '../../../../core/network';
+import { configureAppSettings } from '../../../../core/network';
 import { MethodsPorts } from '../../../../core/services';
 import { AppPalette, AppThemeMode, cssColor } from '../../../../core/theme';
 import { freshTheme, installPalettes } from '../../../../core/theme/theme_test_kit';
@@ -86,7 +86,10 @@ describe('PaletteNavBar', () => {
   });
 
   it('draws edge to edge under a bar picture and gives both system bars back when it goes', () => {
-    installAppSettings({ backendBaseUrl: 'https://api.lumora.test', realtimeEndpoint: 'backend' });
+    configureAppSettings({
+      backendBaseUrl: 'https://api.lumora.test',
+      realtimeEndpoint: 'backend',
+    });
     ThemeImages.apply({
       navbar_image: { light: 'https://cdn.test/bar.png', dark: 'https://cdn.test/bar.png' },
     });
