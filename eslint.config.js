@@ -4,7 +4,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { importZones } from './scripts/lint_rules/import_zones.mjs';
 import { noAppImports } from './scripts/lint_rules/no_app_imports.mjs';
-import { noMutableStatics } from './scripts/lint_rules/no_mutable_statics.mjs';
+import {
+  MUTABLE_STATE_TEST_FILES,
+  mutableStateRoots,
+  noMutableStatics,
+} from './scripts/lint_rules/no_mutable_statics.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/artifacts', '**/*.d.mts'] },
@@ -51,13 +55,10 @@ export default tseslint.config(
   // Generated protocol code is checked by scripts/proto_gen.mjs --check instead.
   { ignores: ['qvr_*/dist', 'qvr_*/src/proto/gen'] },
   {
-    // Process-wide state lives in the scopes; the baseline only shrinks.
-    files: ['lib/src/**/*.{ts,tsx}'],
-    ignores: [
-      'lib/src/**/*.test.{ts,tsx}',
-      'lib/src/**/*_test_support.ts',
-      'lib/src/**/testing/**',
-    ],
+    // Process-wide state lives in the scopes, in the app and in every package; the baseline
+    // only shrinks.
+    files: mutableStateRoots().map((root) => `${root}/**/*.{ts,tsx}`),
+    ignores: MUTABLE_STATE_TEST_FILES,
     plugins: { state: { rules: { 'no-mutable-statics': noMutableStatics } } },
     rules: { 'state/no-mutable-statics': 'error' },
   },

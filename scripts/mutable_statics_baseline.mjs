@@ -4,7 +4,11 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { ROOT } from './ensure_deps.mjs';
-import { noMutableStatics } from './lint_rules/no_mutable_statics.mjs';
+import {
+  MUTABLE_STATE_TEST_FILES,
+  mutableStateRoots,
+  noMutableStatics,
+} from './lint_rules/no_mutable_statics.mjs';
 
 const BASELINE = path.join(ROOT, 'scripts/lint_rules/mutable_statics_baseline.json');
 // Counted against an empty baseline, so every holding is seen.
@@ -16,14 +20,14 @@ const eslint = new ESLint({
   overrideConfig: [
     {
       files: ['**/*.{ts,tsx}'],
-      ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.ts', '**/testing/**'],
+      ignores: MUTABLE_STATE_TEST_FILES,
       languageOptions: { parser: tseslint.parser },
       plugins: { state: { rules: { 'no-mutable-statics': noMutableStatics } } },
       rules: { 'state/no-mutable-statics': 'error' },
     },
   ],
 });
-const results = await eslint.lintFiles(['lib/src']);
+const results = await eslint.lintFiles(mutableStateRoots());
 const counts = {};
 for (const result of results) {
   const hits = result.messages.filter((m) => m.ruleId === 'state/no-mutable-statics');
@@ -35,5 +39,5 @@ const sorted = Object.fromEntries(Object.entries(counts).sort(([a], [b]) => a.lo
 writeFileSync(BASELINE, `${JSON.stringify(sorted, null, 2)}\n`);
 const total = Object.values(sorted).reduce((sum, n) => sum + n, 0);
 console.log(
-  `${total} mutable statics and module-level lets in ${Object.keys(sorted).length} files`,
+  `${total} holdings of process-wide mutable state in ${Object.keys(sorted).length} files`,
 );
