@@ -14,7 +14,6 @@ import { MyDataModel } from './core/model/my_data';
 import { DioFactory } from './core/network/dio_factory';
 import { RequestHeaders } from './core/network/end_points';
 import { PushKinds } from './core/services/push_kind';
-import { SignOutHooks } from './core/session/sign_out_hooks';
 import { boxStore } from './core/storage/box_store';
 import { MemoryBoxBackend } from './platform/box_backend.memory';
 
@@ -30,7 +29,6 @@ MyDataModel.resetForTests();
 DioFactory.resetForTests();
 RequestHeaders.resetForTests();
 PushKinds.resetForTests();
-SignOutHooks.resetForTests();
 UserCacheInvalidation.resetForTests();
 RemoteSettings.resetForTests();
 CacheSpace.resetForTests();

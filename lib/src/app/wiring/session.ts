@@ -25,9 +25,11 @@ export interface SessionWiring {
 export function wireSession({ modules, registerApp, registerCore }: SessionWiring): void {
   installSessionSeams(modules);
   // A sign-out forgets every user's identity data; watched users are asked again.
-  SignOutHooks.register('identity.directory', async () => {
-    Scopes.app.maybeGet(identityDirectoryKey)?.reset();
-  });
+  Scopes.app.own(
+    SignOutHooks.actions.add('identity.directory', async () => {
+      Scopes.app.maybeGet(identityDirectoryKey)?.reset();
+    }),
+  );
   FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() });
   DependencyInjectionService.configure({
     modules,
