@@ -32,7 +32,7 @@ describe('HookRegistry', () => {
     const ran: string[] = [];
     registry.add('first');
     const releaseLast = registry.add('last');
-    for (const { hook } of registry.current()) {
+    for (const { value: hook } of registry.current()) {
       ran.push(hook);
       if (hook === 'first') {
         releaseLast();
@@ -72,7 +72,7 @@ describe('KeyedHookRegistry', () => {
     registry.add('a', 'a1');
     registry.add('b', 'b1');
     const ran: string[] = [];
-    for (const { hook } of registry.current()) {
+    for (const { value: hook } of registry.current()) {
       ran.push(hook);
       if (hook === 'a1') registry.add('b', 'b2');
     }

@@ -3,7 +3,7 @@ import { releaseOnce, type Release } from './disposable';
 /** One entry and the key it was added under. */
 export interface HeldHook<K, T> {
   readonly key: K;
-  readonly hook: T;
+  readonly value: T;
 }
 
 /**
@@ -25,7 +25,7 @@ abstract class Hooks<K, T> {
 
   /** The hooks as they are now, in order. */
   get hooks(): readonly T[] {
-    return [...this.entries.values()].map((held) => held.hook);
+    return [...this.entries.values()].map((held) => held.value);
   }
 
   get size(): number {
@@ -33,7 +33,7 @@ abstract class Hooks<K, T> {
   }
 
   protected put(key: K, hook: T): Release {
-    const held: HeldHook<K, T> = { key, hook };
+    const held: HeldHook<K, T> = { key, value: hook };
     this.entries.set(key, held);
     return releaseOnce(() => {
       if (this.entries.get(key) === held) this.entries.delete(key);
@@ -41,7 +41,7 @@ abstract class Hooks<K, T> {
   }
 
   protected held(key: K): T | undefined {
-    return this.entries.get(key)?.hook;
+    return this.entries.get(key)?.value;
   }
 }
 

@@ -24,9 +24,9 @@ export class SignOutHooks {
    * released while an earlier one runs (its session ended) no longer runs.
    */
   static async run(): Promise<void> {
-    for (const { key, hook } of SignOutHooks.actions.current()) {
+    for (const { key, value: action } of SignOutHooks.actions.current()) {
       try {
-        await hook();
+        await action();
       } catch (error) {
         log.info(`SignOutHooks: ${key} failed: ${String(error)}`);
       }
