@@ -7,7 +7,6 @@ import { resetLogSinksForTests, resetSwallowedCounts } from './core/base/log';
 import { resetUnexpectedErrorSink } from './core/base/unexpected_errors';
 import { CacheSpace } from './core/cache/cache_space';
 import { LoginVideoStore } from './core/cache/login_video_store';
-import { RemoteSettings, UserCacheInvalidation } from './core/config/shared_registries';
 import { resetLanguageLinksForTests } from './core/language/language_links';
 import { MyDataModel } from './core/model/my_data';
 import { DioFactory } from './core/network/dio_factory';
@@ -23,8 +22,6 @@ resetLogSinksForTests();
 resetLanguageLinksForTests();
 MyDataModel.resetForTests();
 DioFactory.resetForTests();
-UserCacheInvalidation.resetForTests();
-RemoteSettings.resetForTests();
 CacheSpace.resetForTests();
 LoginVideoStore.resetForTests();
 
