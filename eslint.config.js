@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import { importZones } from './scripts/lint_rules/import_zones.mjs';
 import { noAppImports } from './scripts/lint_rules/no_app_imports.mjs';
 import {
-  MUTABLE_STATE_TEST_FILES,
+  MUTABLE_STATE_IGNORES,
   mutableStateRoots,
   noMutableStatics,
 } from './scripts/lint_rules/no_mutable_statics.mjs';
@@ -58,7 +58,7 @@ export default tseslint.config(
     // Process-wide state lives in the scopes, in the app and in every package; the baseline
     // only shrinks.
     files: mutableStateRoots().map((root) => `${root}/**/*.{ts,tsx}`),
-    ignores: MUTABLE_STATE_TEST_FILES,
+    ignores: MUTABLE_STATE_IGNORES,
     plugins: { state: { rules: { 'no-mutable-statics': noMutableStatics } } },
     rules: { 'state/no-mutable-statics': 'error' },
   },

@@ -7,7 +7,7 @@ import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { ROOT } from './ensure_deps.mjs';
 import {
-  MUTABLE_STATE_TEST_FILES,
+  MUTABLE_STATE_IGNORES,
   mutableStateRoots,
   noMutableStatics,
 } from './lint_rules/no_mutable_statics.mjs';
@@ -24,7 +24,7 @@ const eslint = new ESLint({
   overrideConfig: [
     {
       files: ['**/*.{ts,tsx}'],
-      ignores: MUTABLE_STATE_TEST_FILES,
+      ignores: MUTABLE_STATE_IGNORES,
       languageOptions: { parser: tseslint.parser },
       plugins: { state: { rules: { 'no-mutable-statics': noMutableStatics } } },
       rules: { 'state/no-mutable-statics': 'error' },

@@ -14,8 +14,11 @@ export function mutableStateRoots() {
   return ['lib/src', ...workspaces.map((workspace) => `${workspace}/src`)];
 }
 
-/** Test code may hold what it likes: each test file starts as a fresh process would. */
-export const MUTABLE_STATE_TEST_FILES = [
+/**
+ * Not counted: test code, since each test file starts as a fresh process would, and the
+ * generated protocol code, which its generator checks.
+ */
+export const MUTABLE_STATE_IGNORES = [
   '**/*.test.{ts,tsx}',
   '**/*_test_support.ts',
   '**/testing/**',
