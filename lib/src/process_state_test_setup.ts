@@ -5,7 +5,6 @@ import { afterAll, vi } from 'vitest';
 import { AppScopes, Scopes } from './core/base/app_scopes';
 import { resetLogSinksForTests, resetSwallowedCounts } from './core/base/log';
 import { resetUnexpectedErrorSink } from './core/base/unexpected_errors';
-import { CacheSpace } from './core/cache/cache_space';
 import { LoginVideoStore } from './core/cache/login_video_store';
 import { resetLanguageLinksForTests } from './core/language/language_links';
 import { MyDataModel } from './core/model/my_data';
@@ -22,7 +21,6 @@ resetLogSinksForTests();
 resetLanguageLinksForTests();
 MyDataModel.resetForTests();
 DioFactory.resetForTests();
-CacheSpace.resetForTests();
 LoginVideoStore.resetForTests();
 
 afterAll(async () => {
