@@ -197,6 +197,8 @@ export const noMutableStatics = {
     const allowed = readBaseline()[file] ?? 0;
     const found = [];
     const moduleLevel = (declaration) => {
+      // An ambient declaration names a value made elsewhere.
+      if (declaration.declare) return;
       if (declaration.kind !== 'const') {
         found.push(declaration);
         return;

@@ -108,6 +108,7 @@ describe('the mutable-state ratchet', () => {
       'containers made inside a function',
       'export function f(): number {\n  const m = new Map();\n  return m.size;\n}\n',
     ],
+    ['an ambient declaration', 'declare let injected: string[];\nexport { injected };\n'],
     ['instance fields', 'export class A {\n  readonly items: string[] = [];\n  count = 0;\n}\n'],
   ])('lets %s be', async (_, code) => {
     expect(await stateProblems('lib/src/core/base/fresh_state.ts', code)).toBe(0);
