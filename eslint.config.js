@@ -9,7 +9,11 @@ import {
 } from './scripts/lint_rules/ambient_read_files.mjs';
 import { noAmbientReads } from './scripts/lint_rules/no_ambient_reads.mjs';
 import { noAppImports } from './scripts/lint_rules/no_app_imports.mjs';
-import { noMutableStatics } from './scripts/lint_rules/no_mutable_statics.mjs';
+import {
+  MUTABLE_STATE_IGNORES,
+  mutableStateRoots,
+  noMutableStatics,
+} from './scripts/lint_rules/no_mutable_statics.mjs';
 
 const TIMER_GLOBALS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'];
 const SDK_TIMERS =
@@ -84,13 +88,10 @@ export default tseslint.config(
     ],
   },
   {
-    // Process-wide state lives in the scopes; the baseline only shrinks.
-    files: ['lib/src/**/*.{ts,tsx}'],
-    ignores: [
-      'lib/src/**/*.test.{ts,tsx}',
-      'lib/src/**/*_test_support.ts',
-      'lib/src/**/testing/**',
-    ],
+    // Process-wide state lives in the scopes, in the app and in every package; the baseline
+    // only shrinks.
+    files: mutableStateRoots().map((root) => `${root}/**/*.{ts,tsx}`),
+    ignores: MUTABLE_STATE_IGNORES,
     plugins: { state: { rules: { 'no-mutable-statics': noMutableStatics } } },
     rules: { 'state/no-mutable-statics': 'error' },
   },

@@ -5,16 +5,10 @@ import { afterAll, vi } from 'vitest';
 import { AppScopes, Scopes } from './core/base/app_scopes';
 import { resetLogSinksForTests, resetSwallowedCounts } from './core/base/log';
 import { resetUnexpectedErrorSink } from './core/base/unexpected_errors';
-import { CacheSpace } from './core/cache/cache_space';
 import { LoginVideoStore } from './core/cache/login_video_store';
-import { RemoteSettings, UserCacheInvalidation } from './core/config/shared_registries';
-import { AppLanguage } from './core/language/app_language';
 import { resetLanguageLinksForTests } from './core/language/language_links';
 import { MyDataModel } from './core/model/my_data';
 import { DioFactory } from './core/network/dio_factory';
-import { RequestHeaders } from './core/network/end_points';
-import { PushKinds } from './core/services/push_kind';
-import { SignOutHooks } from './core/session/sign_out_hooks';
 import { boxStore } from './core/storage/box_store';
 import { MemoryBoxBackend } from './platform/box_backend.memory';
 
@@ -25,15 +19,8 @@ resetUnexpectedErrorSink();
 resetSwallowedCounts();
 resetLogSinksForTests();
 resetLanguageLinksForTests();
-AppLanguage.resetForTests();
 MyDataModel.resetForTests();
 DioFactory.resetForTests();
-RequestHeaders.resetForTests();
-PushKinds.resetForTests();
-SignOutHooks.resetForTests();
-UserCacheInvalidation.resetForTests();
-RemoteSettings.resetForTests();
-CacheSpace.resetForTests();
 LoginVideoStore.resetForTests();
 
 afterAll(async () => {

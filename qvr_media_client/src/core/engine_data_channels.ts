@@ -26,22 +26,22 @@ import type { RtcDataChannel, RtcDataChannelInit, RtcPeerConnection } from './rt
 
 const BUFFERED_AMOUNT_LOW_THRESHOLD = 2 * 1024 * 1024;
 
-const LOSSY_INIT: RtcDataChannelInit = {
+const LOSSY_INIT: RtcDataChannelInit = Object.freeze({
   ordered: false,
   maxRetransmits: 0,
   maxPacketLifeTime: -1,
   protocol: 'sctp',
   negotiated: false,
   id: 0,
-};
-const RELIABLE_INIT: RtcDataChannelInit = {
+});
+const RELIABLE_INIT: RtcDataChannelInit = Object.freeze({
   ordered: true,
   maxRetransmits: -1,
   maxPacketLifeTime: -1,
   protocol: 'sctp',
   negotiated: false,
   id: 0,
-};
+});
 
 /** What the data channels need of the engine that owns them. */
 export interface DataChannelHost {

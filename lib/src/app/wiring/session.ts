@@ -25,10 +25,10 @@ export interface SessionWiring {
 /** The session's seams and the service registrations of every start and sign-in. */
 export function wireSession({ modules, registerApp, registerCore }: SessionWiring): Release {
   // A sign-out forgets every user's identity data; watched users are asked again.
-  SignOutHooks.register('identity.directory', async () => {
-    Scopes.app.maybeGet(identityDirectoryKey)?.reset();
-  });
   return releaseAll([
+    SignOutHooks.actions.add('identity.directory', async () => {
+      Scopes.app.maybeGet(identityDirectoryKey)?.reset();
+    }),
     configureSessionSeams(modules),
     FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() }),
     DependencyInjectionService.configure({

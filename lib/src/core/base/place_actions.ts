@@ -1,7 +1,9 @@
 import { ActionOutcome } from './action_outcome';
+import { Scopes } from './app_scopes';
 import { FixedListenable, isListenable, type Listenable } from './listenable';
 import { place } from './place_key';
-import { type PlaceAnswer, Places } from './places';
+import { type PlaceAnswer, type PlaceArgs, Places } from './places';
+import { serviceKey } from './service_locator';
 import { isFunction, type JsonMap } from './value_guards';
 
 /** Any "op" but "unfollow" follows; the follow buttons may send more. */
@@ -13,10 +15,12 @@ export type FollowArgs = JsonMap & { op: 'follow' | 'unfollow'; userId: number |
  */
 export const socialFollowPlace = place<FollowArgs, PlaceAnswer>('social.follow');
 
+const fallbacksKey = serviceKey<Map<string, FixedListenable<undefined>>>('PlaceActions.fallbacks');
+/** Held by the app scope, so every caller of a session and the next gets the same one. */
+const fallbacks = () => Scopes.app.ensure(fallbacksKey, () => new Map());
+
 /** Actions and flags offered at places. */
 export class PlaceActions {
-  private static readonly fallbacks = new Map<string, FixedListenable<undefined>>();
-
   static available(place: string): boolean {
     return Places.entries(place).length > 0;
   }
@@ -41,16 +45,17 @@ export class PlaceActions {
   static watch<T>(place: string, name: string): Listenable<T | undefined> {
     const found = Places.read(place, name, isListenable);
     if (found) return found as Listenable<T | undefined>;
-    let fallback = PlaceActions.fallbacks.get(place);
+    const held = fallbacks();
+    let fallback = held.get(place);
     if (!fallback) {
       fallback = new FixedListenable(undefined);
-      PlaceActions.fallbacks.set(place, fallback);
+      held.set(place, fallback);
     }
     return fallback;
   }
 
   /** For tests. */
   static reset(): void {
-    PlaceActions.fallbacks.clear();
+    fallbacks().clear();
   }
 }

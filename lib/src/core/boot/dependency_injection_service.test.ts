@@ -6,6 +6,7 @@ import {
 } from '../routes/feature_module';
 import { AppScopes, Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
+import { HookRegistry } from '../base/hook_registry';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { PanelColorsNotLoaded } from '../theme/panel_colors';
@@ -285,5 +286,54 @@ describe('DependencyInjectionService', () => {
     expect(starting.isRegistered(holderKey)).toBe(false);
     expect(scopes.session).not.toBe(starting);
     expect(scopes.session.isRegistered(profileKey)).toBe(true);
+  });
+
+  describe('hooks a module adds for its session', () => {
+    const addHook = (hooks: HookRegistry<string>, name: string) => (locator: ServiceLocator) => {
+      locator.own(hooks.add(name));
+    };
+
+    it('a sign-out while modules register leaves each hook once, for the new session', async () => {
+      const hooks = new HookRegistry<string>();
+      let signOut: Promise<void> | undefined;
+      const auth = new TestModule('AuthModule', () => {
+        signOut ??= DI.reset();
+      });
+      const profile = new TestModule('ProfileModule', addHook(hooks, 'profile'));
+      const { scopes } = wire([auth, profile]);
+      await DI.init();
+      await signOut;
+      expect(profile.registrations).toBe(2);
+      expect(hooks.hooks).toEqual(['profile']);
+      await scopes.renewSession();
+      expect(hooks.size).toBe(0);
+    });
+
+    it('a sign-out while a module loads its registration leaves its hook once', async () => {
+      const hooks = new HookRegistry<string>();
+      let arrive: () => void = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const search = new LoadingModule('UserSearchModule', async () => {
+        await arrived;
+        return addHook(hooks, 'search');
+      });
+      wire([search]);
+      const init = DI.init();
+      const signOut = DI.reset();
+      arrive();
+      await Promise.all([init, signOut]);
+      expect(hooks.hooks).toEqual(['search']);
+    });
+
+    it('a module that fails half-way leaves no hook behind', async () => {
+      const hooks = new HookRegistry<string>();
+      const broken = new TestModule('GiftModule', (locator) => {
+        addHook(hooks, 'gift')(locator);
+        throw new Error('catalogue missing');
+      });
+      wire([broken]);
+      await DI.init();
+      expect(hooks.size).toBe(0);
+    });
   });
 });

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { AssetCacheBase, DEFAULT_MAX_AGE_MS } from './asset_cache_base';
 import { cacheClearers } from './cache_clearers';
@@ -15,10 +17,12 @@ const SHARED_FOLDER = 'shared';
  */
 export const SPACE_LEDGER_BOX = 'cache_space_boxes';
 
+const slugsKey = serviceKey<Set<string>>('CacheSpace.slugs');
+/** The spaces declared in this run, held by the app scope: a sweep spares their folders. */
+const declaredSlugs = () => Scopes.app.ensure(slugsKey, () => new Set<string>());
+
 /** A feature's own cache area: a folder under the cache root, an index box and boxes of its own. */
 export class CacheSpace extends AssetCacheBase {
-  private static readonly slugs = new Set<string>();
-
   readonly slug: string;
   private readonly declaredBoxes: string[] = [];
 
@@ -59,7 +63,7 @@ export class CacheSpace extends AssetCacheBase {
 
   /** Declares the space for this run and offers its clearer, shown only while `feature` is on. */
   register(feature?: string): this {
-    CacheSpace.slugs.add(this.slug);
+    declaredSlugs().add(this.slug);
     cacheClearers().register({
       id: `space.${this.slug}`,
       order: 0,
@@ -109,7 +113,7 @@ export class CacheSpace extends AssetCacheBase {
       const ledger = await boxes.openBox(SPACE_LEDGER_BOX);
       for (const box of ledger.keys) {
         const slug = ledger.get(box);
-        if (typeof slug === 'string' && CacheSpace.slugs.has(slug)) continue;
+        if (typeof slug === 'string' && declaredSlugs().has(slug)) continue;
         await (await boxes.openBox(box)).clear();
         await ledger.delete(box);
       }
@@ -119,10 +123,10 @@ export class CacheSpace extends AssetCacheBase {
   }
 
   private static isOrphan(name: string): boolean {
-    return name !== SHARED_FOLDER && !CacheSpace.slugs.has(name);
+    return name !== SHARED_FOLDER && !declaredSlugs().has(name);
   }
 
   static resetForTests(): void {
-    CacheSpace.slugs.clear();
+    declaredSlugs().clear();
   }
 }

@@ -29,7 +29,7 @@ export class LoadingAnimation {
     const held = state();
     if (held.listening) return;
     held.listening = true;
-    RemoteSettings.listen(LoadingAnimation.apply);
+    Scopes.app.own(RemoteSettings.listen(LoadingAnimation.apply));
   }
 
   /** Takes "loading_animation_url" from a settings answer; absent or not a text is none. */

@@ -53,7 +53,7 @@ export class RemoteIcons {
     const icons = state();
     if (icons.listening) return;
     icons.listening = true;
-    RemoteSettings.listen(RemoteIcons.apply);
+    Scopes.app.own(RemoteSettings.listen(RemoteIcons.apply));
   }
 
   /** Takes "app_icons" and "icons_version" from a settings object; malformed values change nothing. */

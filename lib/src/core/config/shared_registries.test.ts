@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../base/app_scopes';
 import { PayloadKeys } from '../base/payload_keys';
 import { useFreshScopes } from '../base/scope_test_support';
 import { PlaceEntry, Places } from '../base/places';
@@ -90,6 +91,16 @@ describe('shared registries', () => {
       expect(calls).toEqual(['slow start 7', 'slow end', 'fast 7']);
     });
 
+    it('keeps a listener added twice once, until its first add is released', async () => {
+      const listener = vi.fn(() => Promise.resolve());
+      const first = UserCacheInvalidation.listen(listener);
+      UserCacheInvalidation.listen(listener)();
+      await UserCacheInvalidation.invalidate(3);
+      first();
+      await UserCacheInvalidation.invalidate(4);
+      expect(listener.mock.calls).toEqual([[3]]);
+    });
+
     it('ends the run at the first error and hands it to the caller', async () => {
       const after = vi.fn(() => Promise.resolve());
       UserCacheInvalidation.listen(() => Promise.reject(new Error('cache gone')));
@@ -123,6 +134,27 @@ describe('shared registries', () => {
       release();
       RemoteSettings.apply({ a: 4 });
       expect(late.mock.calls).toEqual([[{ a: 2 }], [{ a: 3 }]]);
+    });
+
+    it('keeps a listener added twice until its first add is released', () => {
+      const listener = vi.fn();
+      const first = RemoteSettings.listen(listener);
+      const again = RemoteSettings.listen(listener);
+      again();
+      again();
+      RemoteSettings.apply({ a: 1 });
+      first();
+      RemoteSettings.apply({ a: 2 });
+      expect(listener.mock.calls).toEqual([[{ a: 1 }]]);
+    });
+
+    it('lets a listener of an ended session hear nothing more', async () => {
+      const listener = vi.fn();
+      const scopes = Scopes.current;
+      scopes.session.own(RemoteSettings.listen(listener));
+      await scopes.renewSession();
+      RemoteSettings.apply({ a: 1 });
+      expect(listener).not.toHaveBeenCalled();
     });
   });
 

@@ -1,5 +1,6 @@
 import { Scopes } from '../base/app_scopes';
-import { releaseOnce, type Release } from '../base/disposable';
+import { nothingToRelease, type Release } from '../base/disposable';
+import { HookRegistry } from '../base/hook_registry';
 import { createLogger } from '../base/log';
 import { PayloadKeys } from '../base/payload_keys';
 import type { NoCall } from '../base/place_answers';
@@ -50,53 +51,72 @@ export const TypedTextCheck = {
 
 export type UserCacheListener = (userId: number) => Promise<void>;
 
+const userCacheListenersKey = serviceKey<HookRegistry<UserCacheListener>>('UserCacheInvalidation');
+/** Held by the app scope; a feature keeps the release with the session it listens for. */
+const userCacheListeners = () =>
+  Scopes.app.ensure(userCacheListenersKey, () => new HookRegistry<UserCacheListener>());
+
+/**
+ * Adds `listener` unless it listens already. A listener added again keeps its one place, and
+ * the release of that second add leaves it there.
+ */
+function addOnce<T>(hooks: HookRegistry<T>, listener: T): Release | undefined {
+  return hooks.hooks.includes(listener) ? undefined : hooks.add(listener);
+}
+
 /** Features that cache other users' looks drop them when a user changes what they wear. */
 export class UserCacheInvalidation {
-  private static readonly listeners: UserCacheListener[] = [];
-
-  static listen(listener: UserCacheListener): void {
-    if (!UserCacheInvalidation.listeners.includes(listener)) {
-      UserCacheInvalidation.listeners.push(listener);
-    }
+  static listen(listener: UserCacheListener): Release {
+    return addOnce(userCacheListeners(), listener) ?? nothingToRelease;
   }
 
   /** One listener after another; the first error ends the run and reaches the caller. */
   static async invalidate(userId: number): Promise<void> {
-    for (const listener of [...UserCacheInvalidation.listeners]) await listener(userId);
+    for (const { value: listener } of userCacheListeners().current()) await listener(userId);
   }
 
   static resetForTests(): void {
-    UserCacheInvalidation.listeners.length = 0;
+    Scopes.app.registerSingleton(userCacheListenersKey, new HookRegistry<UserCacheListener>());
   }
 }
 
 export type RemoteSettingsListener = (settings: Readonly<Record<string, unknown>>) => void;
 
+interface RemoteSettingsState {
+  readonly listeners: HookRegistry<RemoteSettingsListener>;
+  latest: Readonly<Record<string, unknown>> | undefined;
+}
+
+const remoteSettingsKey = serviceKey<RemoteSettingsState>('RemoteSettings');
+const noRemoteSettings = (): RemoteSettingsState => ({
+  listeners: new HookRegistry(),
+  latest: undefined,
+});
+/** Held by the app scope: the settings come once per start and every session reads them. */
+const remoteSettings = () => Scopes.app.ensure(remoteSettingsKey, noRemoteSettings);
+
 /** Features that read keys of the remote settings beyond the core's own. */
 export class RemoteSettings {
-  private static readonly listeners: RemoteSettingsListener[] = [];
-  private static readonly applied: Readonly<Record<string, unknown>>[] = [];
-
   /**
    * A listener that joins after settings arrived (a module registered after the first frame)
-   * is given the latest at once. The answer takes the listener out again.
+   * is given the latest at once. The answer takes the listener out again; the owner keeps it
+   * with `locator.own(...)`.
    */
   static listen(listener: RemoteSettingsListener): Release {
-    if (!RemoteSettings.listeners.includes(listener)) {
-      RemoteSettings.listeners.push(listener);
-      const latest = RemoteSettings.applied.at(-1);
-      if (latest) RemoteSettings.notify(listener, latest);
-    }
-    return releaseOnce(() => {
-      const index = RemoteSettings.listeners.indexOf(listener);
-      if (index >= 0) RemoteSettings.listeners.splice(index, 1);
-    });
+    const held = remoteSettings();
+    const release = addOnce(held.listeners, listener);
+    if (!release) return nothingToRelease;
+    if (held.latest) RemoteSettings.notify(listener, held.latest);
+    return release;
   }
 
   /** A failing listener is logged and the next one still runs. */
   static apply(settings: Readonly<Record<string, unknown>>): void {
-    RemoteSettings.applied.splice(0, RemoteSettings.applied.length, settings);
-    for (const listener of [...RemoteSettings.listeners]) RemoteSettings.notify(listener, settings);
+    const held = remoteSettings();
+    held.latest = settings;
+    for (const { value: listener } of held.listeners.current()) {
+      RemoteSettings.notify(listener, settings);
+    }
   }
 
   private static notify(
@@ -111,8 +131,7 @@ export class RemoteSettings {
   }
 
   static resetForTests(): void {
-    RemoteSettings.listeners.length = 0;
-    RemoteSettings.applied.length = 0;
+    Scopes.app.registerSingleton(remoteSettingsKey, noRemoteSettings());
   }
 }
 

@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import { left, right, type Either } from '../base/either';
+import { serviceKey } from '../base/service_locator';
 import { NetworkExceptions } from '../network/network_exceptions';
 import { drop } from '../base/unexpected_errors';
 import { HiveManager, isFlag, isText } from '../storage/hive_manager';
@@ -16,13 +18,20 @@ export interface ViewContext {
 
 const USER_BOX = 'user';
 
+const builtInLocales = () => builtInLanguages.map((info) => info.locale);
+const localesKey = serviceKey<string[]>('AppLanguage.supportedLocales');
+/** Held by the app scope and edited only in place, so a reader holding it sees every change. */
+const locales = () => Scopes.app.ensure(localesKey, builtInLocales);
+
 /** The one language the app runs in: settled, kept in the box "user", and changed. */
 /** Why a language change was refused: the failure of the sync its bundle needed. */
 export type LanguageRefusal = NetworkExceptions;
 
 export class AppLanguage {
-  /** Shared with the localisation layer and edited only in place, so it sees every change. */
-  static readonly supportedLocales: string[] = builtInLanguages.map((info) => info.locale);
+  /** The locales the app offers, in a lasting order. */
+  static get supportedLocales(): readonly string[] {
+    return locales();
+  }
 
   static get code(): string {
     return HiveManager.instance.getData(USER_BOX, 'language_code', 'en', isText);
@@ -124,7 +133,7 @@ export class AppLanguage {
   static refreshLocales(): void {
     const wanted = new Set(AppLanguage.supported.map((info) => info.locale));
     wanted.add(AppLanguage.infoFor(AppLanguage.code).locale);
-    const list = AppLanguage.supportedLocales;
+    const list = locales();
     for (let i = list.length - 1; i >= 0; i--) {
       if (!wanted.has(list[i] as string)) list.splice(i, 1);
     }
@@ -165,10 +174,7 @@ export class AppLanguage {
 
   /** For tests: the built-in locale list again. */
   static resetForTests(): void {
-    AppLanguage.supportedLocales.splice(
-      0,
-      AppLanguage.supportedLocales.length,
-      ...builtInLanguages.map((info) => info.locale),
-    );
+    const list = locales();
+    list.splice(0, list.length, ...builtInLocales());
   }
 }

@@ -1,4 +1,7 @@
-import { releaseOnce, type Release } from '../base/disposable';
+import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
+import { KeyedHookRegistry } from '../base/hook_registry';
+import { serviceKey } from '../base/service_locator';
 
 /** Header art of a look: a picture or animation file, with optional colours (0xAARRGGBB). */
 export interface ThemeHeaderArt {
@@ -16,39 +19,48 @@ export interface NavTabArt {
 /** Navigation bar art of a look; no look registers one yet. */
 export type ThemeNavbarArt = ThemeHeaderArt;
 
-export class ThemeHeaderArts {
-  private static readonly arts = new Map<string, ThemeHeaderArt>();
+export type NavTabArtMap = Readonly<Record<string, NavTabArt>>;
 
+interface LookArts {
+  readonly headers: KeyedHookRegistry<ThemeHeaderArt>;
+  readonly navTabs: KeyedHookRegistry<NavTabArtMap>;
+}
+
+const lookArtsKey = serviceKey<LookArts>('LookArts');
+const noLookArts = (): LookArts => ({
+  headers: new KeyedHookRegistry(),
+  navTabs: new KeyedHookRegistry(),
+});
+/** Held by the app scope; a look's feature keeps each release with its session. */
+const lookArts = () => Scopes.app.ensure(lookArtsKey, noLookArts);
+
+export class ThemeHeaderArts {
   /** Replaces any earlier art of the look; the answer takes this art out again. */
   static register(lookId: string, art: ThemeHeaderArt): Release {
-    return replaceIn(ThemeHeaderArts.arts, lookId, art);
+    return lookArts().headers.add(lookId, art);
   }
 
   static of(lookId: string | undefined): ThemeHeaderArt | undefined {
-    return lookId === undefined ? undefined : ThemeHeaderArts.arts.get(lookId);
+    return lookId === undefined ? undefined : lookArts().headers.get(lookId);
   }
 
   static reset(): void {
-    ThemeHeaderArts.arts.clear();
+    Scopes.app.registerSingleton(lookArtsKey, { ...lookArts(), headers: new KeyedHookRegistry() });
   }
 }
 
-export type NavTabArtMap = Readonly<Record<string, NavTabArt>>;
-
 export class NavTabArts {
-  private static readonly arts = new Map<string, NavTabArtMap>();
-
   /** Replaces any earlier map of the look, keyed by navigation tab id; the answer takes it out. */
   static register(lookId: string, arts: NavTabArtMap): Release {
-    return replaceIn(NavTabArts.arts, lookId, arts);
+    return lookArts().navTabs.add(lookId, arts);
   }
 
   static of(lookId: string | undefined): NavTabArtMap {
-    return (lookId === undefined ? undefined : NavTabArts.arts.get(lookId)) ?? {};
+    return (lookId === undefined ? undefined : lookArts().navTabs.get(lookId)) ?? {};
   }
 
   static reset(): void {
-    NavTabArts.arts.clear();
+    Scopes.app.registerSingleton(lookArtsKey, { ...lookArts(), navTabs: new KeyedHookRegistry() });
   }
 }
 
@@ -56,12 +68,4 @@ export class ThemeNavbarArts {
   static of(_lookId: string | undefined): ThemeNavbarArt | undefined {
     return undefined;
   }
-}
-
-/** Sets `key`; the release deletes it only while it still holds `value`. */
-function replaceIn<V>(map: Map<string, V>, key: string, value: V): Release {
-  map.set(key, value);
-  return releaseOnce(() => {
-    if (map.get(key) === value) map.delete(key);
-  });
 }

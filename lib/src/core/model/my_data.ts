@@ -1,5 +1,6 @@
 import { Scopes } from '../base/app_scopes';
 import { deepEqual } from '../base/equality';
+import { HookRegistry } from '../base/hook_registry';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import { PublicIds } from './public_ids';
 import { isJsonObject, type JsonValue } from '../utils/json_types';
@@ -111,16 +112,29 @@ function readMissingInfo(value: unknown): string[] {
 }
 
 /** Runs every hook in order; a hook that adds or removes hooks fails the run. */
-function runHooks<H>(hooks: H[], call: (hook: H) => void): void {
-  const length = hooks.length;
-  for (let i = 0; i < length; i++) {
-    call(hooks[i] as H);
-    if (hooks.length !== length) throw new Error('hooks changed during a run');
+function runHooks<H>(hooks: HookRegistry<H>, call: (hook: H) => void): void {
+  const all = hooks.hooks;
+  for (const hook of all) {
+    call(hook);
+    if (hooks.size !== all.length) throw new Error('hooks changed during a run');
   }
 }
 
 /** The session's slot for the record; a new session starts without one. */
 const heldRecordKey = serviceKey<{ record: MyDataModel | null }>('MyDataRecord');
+
+interface RecordHooks {
+  readonly update: HookRegistry<MyDataUpdateHook>;
+  readonly clear: HookRegistry<MyDataClearHook>;
+}
+
+const recordHooksKey = serviceKey<RecordHooks>('MyDataModel.hooks');
+const noRecordHooks = (): RecordHooks => ({
+  update: new HookRegistry(),
+  clear: new HookRegistry(),
+});
+/** Held by the session scope with the record: a module adds them for its session. */
+const recordHooks = () => Scopes.session.ensure(recordHooksKey, noRecordHooks);
 
 /**
  * Reads the signed-in user's record and keeps the one shared current record
@@ -159,8 +173,15 @@ export class MyDataModel extends MyDataEntity {
     if (held) held.record = record;
     else if (record !== null) session.registerSingleton(heldRecordKey, { record });
   }
-  static readonly updateHooks: MyDataUpdateHook[] = [];
-  static readonly clearHooks: MyDataClearHook[] = [];
+  /** Told of every answer about the signed-in user; added with `locator.own(updateHooks.add(...))`. */
+  static get updateHooks(): HookRegistry<MyDataUpdateHook> {
+    return recordHooks().update;
+  }
+
+  /** Told after the record is cleared. */
+  static get clearHooks(): HookRegistry<MyDataClearHook> {
+    return recordHooks().clear;
+  }
 
   /**
    * Updates the shared record from an answer about the signed-in user: the
@@ -218,8 +239,7 @@ export class MyDataModel extends MyDataEntity {
   /** For tests: no record and no hooks. */
   static resetForTests(): void {
     MyDataModel.hold(null);
-    MyDataModel.updateHooks.length = 0;
-    MyDataModel.clearHooks.length = 0;
+    Scopes.session.registerSingleton(recordHooksKey, noRecordHooks());
   }
 
   copyWith(changes: Partial<MyDataFields> & { extras: UserExtras }): MyDataModel {

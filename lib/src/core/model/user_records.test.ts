@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../base/app_scopes';
 import { deepEqual } from '../base/equality';
 import { PlaceEntry, Places } from '../base/places';
 import { freshScopesForTest } from '../base/scope_test_support';
@@ -209,7 +210,7 @@ describe('MyDataModel', () => {
 
   it('starts afresh for another user, and tells the hooks', () => {
     const seen: boolean[] = [];
-    MyDataModel.updateHooks.push((_json, sameUser) => seen.push(sameUser));
+    MyDataModel.updateHooks.add((_json, sameUser) => void seen.push(sameUser));
     MyDataModel.fromJson(first);
     MyDataModel.fromJson({ id: 12 });
     const other = MyDataModel.fromJson({ id: 13 });
@@ -238,15 +239,30 @@ describe('MyDataModel', () => {
 
   it('clears the record, then runs the clear hooks in order', () => {
     const calls: string[] = [];
-    MyDataModel.clearHooks.push(() => calls.push(`a:${MyDataModel.instance === null}`));
-    MyDataModel.clearHooks.push(() => calls.push('b'));
+    MyDataModel.clearHooks.add(() => void calls.push(`a:${MyDataModel.instance === null}`));
+    MyDataModel.clearHooks.add(() => void calls.push('b'));
     MyDataModel.fromJson(first);
     MyDataModel.clearInstance();
     expect(calls).toEqual(['a:true', 'b']);
   });
 
+  it('keeps the hooks added for a session with it, each release taking out its own', async () => {
+    const seen: string[] = [];
+    const hook = () => void seen.push('told');
+    const scopes = Scopes.current;
+    const release = scopes.session.own(MyDataModel.updateHooks.add(hook));
+    scopes.session.own(MyDataModel.updateHooks.add(hook));
+    release();
+    release();
+    MyDataModel.fromJson(first);
+    expect(seen).toEqual(['told']);
+    await scopes.renewSession();
+    MyDataModel.fromJson(first);
+    expect(seen).toEqual(['told']);
+  });
+
   it('fails a hook run whose list changes under it', () => {
-    MyDataModel.updateHooks.push(() => MyDataModel.updateHooks.push(() => {}));
+    MyDataModel.updateHooks.add(() => void MyDataModel.updateHooks.add(() => {}));
     expect(() => MyDataModel.fromJson(first)).toThrow();
   });
 

@@ -26,10 +26,10 @@ const FIXED_PUBLIC_PATHS = new Set([
   '/i18n/languages',
 ]);
 
-const unlinked: AuthServiceLinks = {
+const unlinked: AuthServiceLinks = Object.freeze({
   apiBaseUrl: '',
   clearHttpCache: () => Promise.resolve(),
-};
+});
 
 /** The process's links and the paths features opened while registering; nothing removes them. */
 class PublicPaths {

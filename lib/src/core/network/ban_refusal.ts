@@ -26,7 +26,7 @@ export interface BanRefusalsDeps {
   handler: BanRefusalHandler;
 }
 
-const neutral: BanRefusalsDeps = { handler: defaultBanRefusalHandler };
+const neutral: BanRefusalsDeps = Object.freeze({ handler: defaultBanRefusalHandler });
 const handlerKey = serviceKey<BanRefusalsDeps>('BanRefusalHandler');
 const held = () => Scopes.app.ensure(handlerKey, () => ({ ...neutral }));
 

@@ -8,7 +8,6 @@ import { installBackend } from './testing/backend_settings';
 beforeEach(() => {
   freshScopesForTest();
   installBackend('https://api.example');
-  RequestHeaders.resetForTests();
 });
 
 describe('EndPoints.getImage', () => {
@@ -84,8 +83,13 @@ describe('EndPoints addresses', () => {
 
   it('adds the registered my-data query', () => {
     expect(EndPoints.getMyDataUrl).toBe('https://api.example/api/my-data');
-    EndPoints.myDataQuery.show_counter = 'true';
-    expect(EndPoints.getMyDataUrl).toBe('https://api.example/api/my-data?show_counter=true');
+    const release = EndPoints.myDataQueryParams.add('show_counter', 'true');
+    EndPoints.myDataQueryParams.add('lang', 'ar');
+    expect(EndPoints.getMyDataUrl).toBe(
+      'https://api.example/api/my-data?show_counter=true&lang=ar',
+    );
+    release();
+    expect(EndPoints.getMyDataUrl).toBe('https://api.example/api/my-data?lang=ar');
   });
 
   it('builds relative language bundle paths', () => {
@@ -103,10 +107,18 @@ describe('RequestHeaders', () => {
 
   it('asks the latest profile provider at every collect', () => {
     let lat = '1.5';
-    RequestHeaders.provide(() => ({ long: '0', lat: 'old' }));
-    RequestHeaders.provide(() => ({ long: '2', lat, iso: 'SA' }));
+    RequestHeaders.providers.add('profile', () => ({ long: '0', lat: 'old' }));
+    RequestHeaders.providers.add('profile', () => ({ long: '2', lat, iso: 'SA' }));
     expect(RequestHeaders.collect()).toEqual({ long: '2', lat: '1.5', iso: 'SA' });
     lat = '3';
     expect(RequestHeaders.collect().lat).toBe('3');
+  });
+
+  it('merges providers in the order they were added, and drops one released', () => {
+    const release = RequestHeaders.providers.add('profile', () => ({ lat: '1', iso: 'SA' }));
+    RequestHeaders.providers.add('device', () => ({ iso: 'EG', model: 'x' }));
+    expect(RequestHeaders.collect()).toEqual({ lat: '1', iso: 'EG', model: 'x' });
+    release();
+    expect(RequestHeaders.collect()).toEqual({ iso: 'EG', model: 'x' });
   });
 });

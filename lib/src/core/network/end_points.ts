@@ -1,5 +1,6 @@
 import { Scopes } from '../base/app_scopes';
 import { right, type Either } from '../base/either';
+import { KeyedHookRegistry } from '../base/hook_registry';
 import { serviceKey } from '../base/service_locator';
 import type { NetworkExceptions } from './network_exceptions';
 import { pathSegment } from './path_segment';
@@ -20,7 +21,7 @@ const fullAddress = /^https?:\/\//i;
 
 class EndPointsState {
   storageUrl = '';
-  readonly myDataQuery: Record<string, string> = {};
+  readonly myDataQuery = new KeyedHookRegistry<string>();
 }
 
 const endPointsKey = serviceKey<EndPointsState>('EndPoints');
@@ -28,9 +29,19 @@ const state = () => Scopes.app.ensure(endPointsKey, () => new EndPointsState());
 
 /** Addresses of the backend and of stored files. */
 export class EndPoints {
-  /** Extra query parameters of the signed-in user's data request; filled while modules register. */
-  static get myDataQuery(): Record<string, string> {
+  /**
+   * Extra query parameters of the signed-in user's data request, by name; a module adds one
+   * while it registers and keeps the answer with `locator.own(...)`.
+   */
+  static get myDataQueryParams(): KeyedHookRegistry<string> {
     return state().myDataQuery;
+  }
+
+  /** The query parameters added so far. */
+  static get myDataQuery(): Readonly<Record<string, string>> {
+    return Object.fromEntries(
+      [...state().myDataQuery.current()].map(({ key, value }) => [key, value]),
+    );
   }
 
   /** The REST base URL, ending in "/api". */
@@ -112,24 +123,22 @@ export class EndPoints {
 
 export type HeaderProvider = () => Readonly<Record<string, string>>;
 
+const headerProvidersKey = serviceKey<KeyedHookRegistry<HeaderProvider>>('RequestHeaders');
+
 /** Extra headers that features add to every REST request; asked when the client builds its headers. */
 export class RequestHeaders {
-  private static readonly providers = new Map<string, HeaderProvider>();
-
-  /** Replaces an earlier "profile" provider, which keeps its place. */
-  static provide(provider: HeaderProvider): HeaderProvider {
-    RequestHeaders.providers.set('profile', provider);
-    return provider;
+  /**
+   * The providers by name, held by the app scope as the REST client is. A known name keeps its
+   * place and takes the new provider; the adder keeps the answer with `locator.own(...)`.
+   */
+  static get providers(): KeyedHookRegistry<HeaderProvider> {
+    return Scopes.app.ensure(headerProvidersKey, () => new KeyedHookRegistry<HeaderProvider>());
   }
 
   /** Every provider's headers merged in order; a later one wins a shared name. */
   static collect(): Record<string, string> {
     const headers: Record<string, string> = {};
-    for (const provider of RequestHeaders.providers.values()) Object.assign(headers, provider());
+    for (const provider of RequestHeaders.providers.hooks) Object.assign(headers, provider());
     return headers;
-  }
-
-  static resetForTests(): void {
-    RequestHeaders.providers.clear();
   }
 }

@@ -66,13 +66,13 @@ export interface RealtimeSeamSet {
   http: typeof dioRealtimeAuth;
 }
 
-const neutralSeams: RealtimeSeamSet = {
+const neutralSeams: RealtimeSeamSet = Object.freeze({
   config: neutralConfig,
   bans: neutralBans,
   sessions: { currentId: undefined, any: false },
   currentUserId: () => undefined,
   http: dioRealtimeAuth,
-};
+});
 
 /**
  * The services realtime meets in other subsystems. Each owner hands in its

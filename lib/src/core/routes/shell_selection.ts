@@ -126,7 +126,7 @@ export interface NavBarNowDeps {
   provider: NavIdsProvider;
 }
 
-const neutralNavIds: NavBarNowDeps = { provider: noNavIds };
+const neutralNavIds: NavBarNowDeps = Object.freeze({ provider: noNavIds });
 const installedNavIdsKey = serviceKey<NavBarNowDeps>('NavBarNow');
 const navIdsHeld = (): NavBarNowDeps =>
   Scopes.app.ensure(installedNavIdsKey, (): NavBarNowDeps => ({ ...neutralNavIds }));

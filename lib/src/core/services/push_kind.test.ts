@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FeatureModule, type PushKindOwner } from '../routes/feature_module';
 import { PushKind } from '../routes/push_kind';
 import { swallowedCount } from '../base/log';
+import { useFreshScopes } from '../base/scope_test_support';
 import { PushKinds } from './push_kind';
 
 class KindModule extends FeatureModule implements PushKindOwner {
@@ -26,9 +27,9 @@ const kind = (name: string) =>
 
 const push = (inner: unknown) => ({ data: JSON.stringify(inner) });
 
-afterEach(() => PushKinds.resetForTests());
-
 describe('PushKinds', () => {
+  useFreshScopes();
+
   it.each<[string, Record<string, unknown>, string | undefined]>([
     ['a kind', push({ kind: 'grant' }), 'grant'],
     ['a numeric kind as text', push({ kind: 5 }), '5'],
@@ -75,9 +76,10 @@ describe('PushKinds', () => {
   it('gives every foreground listener the push even when one throws', () => {
     const before = swallowedCount('PushKinds.notifyForeground');
     const second = vi.fn();
-    PushKinds.foregroundListeners.push(() => {
+    PushKinds.foregroundListeners.add('failing', () => {
       throw new Error('boom');
-    }, second);
+    });
+    PushKinds.foregroundListeners.add('second', second);
     PushKinds.notifyForeground({ title: 't' });
     expect(second).toHaveBeenCalledWith({ title: 't' });
     expect(swallowedCount('PushKinds.notifyForeground')).toBe(before + 1);

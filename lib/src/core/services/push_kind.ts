@@ -1,22 +1,50 @@
+import { Scopes } from '../base/app_scopes';
+import { KeyedHookRegistry } from '../base/hook_registry';
 import { createLogger } from '../base/log';
+import { serviceKey } from '../base/service_locator';
 import type { FeatureModule } from '../routes/feature_module';
 import { isPushKindOwner } from '../routes/feature_module';
 import type { PushData, PushKind } from '../routes/push_kind';
 
 const log = createLogger('services/push_kind');
 
+export type ForegroundPushListener = (data: PushData) => void;
+
+interface PushKindTable {
+  readonly byKind: KeyedHookRegistry<PushKind>;
+  readonly foregroundListeners: KeyedHookRegistry<ForegroundPushListener>;
+}
+
+const pushKindTableKey = serviceKey<PushKindTable>('PushKinds');
+/** Held by the app scope: the table is collected from the module list, which the process keeps. */
+const table = () =>
+  Scopes.app.ensure(pushKindTableKey, () => ({
+    byKind: new KeyedHookRegistry<PushKind>(),
+    foregroundListeners: new KeyedHookRegistry<ForegroundPushListener>(),
+  }));
+
 /** The kind table of this execution context, and the listeners of every foreground push. */
 export class PushKinds {
-  private static readonly byKind = new Map<string, PushKind>();
-  /** A module removes its earlier listener before adding it again. */
-  static readonly foregroundListeners: Array<(data: PushData) => void> = [];
+  /** The kinds by name; collecting answers no release, since the table goes with the app scope. */
+  static get byKind(): KeyedHookRegistry<PushKind> {
+    return table().byKind;
+  }
+
+  /**
+   * Told of every foreground push, by name: a module that registers again takes its own place
+   * back. The adder keeps the answer with `locator.own(...)`.
+   */
+  static get foregroundListeners(): KeyedHookRegistry<ForegroundPushListener> {
+    return table().foregroundListeners;
+  }
 
   /** Not cleared first: collecting again overwrites the same entries; a later module wins. */
   static collect(modules: readonly FeatureModule[]): void {
+    const byKind = PushKinds.byKind;
     for (const module of modules) {
       if (!isPushKindOwner(module)) continue;
       for (const kind of module.pushKinds) {
-        PushKinds.byKind.set(kind.kind, kind);
+        byKind.add(kind.kind, kind);
       }
     }
   }
@@ -47,18 +75,13 @@ export class PushKinds {
   }
 
   static notifyForeground(data: PushData): void {
-    for (const listener of [...PushKinds.foregroundListeners]) {
+    for (const { value: listener } of PushKinds.foregroundListeners.current()) {
       try {
         listener(data);
       } catch (error) {
         log.swallowed(error, 'PushKinds.notifyForeground');
       }
     }
-  }
-
-  static resetForTests(): void {
-    PushKinds.byKind.clear();
-    PushKinds.foregroundListeners.length = 0;
   }
 
   private static entryOf(data: PushData): PushKind | undefined {

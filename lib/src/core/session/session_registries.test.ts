@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../base/app_scopes';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { ActiveSessions, type ActiveSession } from './active_sessions';
 import { SessionEndNotice } from './session_end_notice';
@@ -8,7 +9,6 @@ beforeEach(() => {
   freshScopesForTest();
 });
 afterEach(() => {
-  SignOutHooks.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -65,15 +65,49 @@ describe('SignOutHooks', () => {
   it('runs every action in order, logs a failure with its key and keeps the actions', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const ran: string[] = [];
-    SignOutHooks.register('a', () => Promise.resolve(void ran.push('a')));
-    SignOutHooks.register('b', () => Promise.reject(new Error('boom')));
-    SignOutHooks.register('c', () => Promise.resolve(void ran.push('c')));
-    SignOutHooks.register('a', () => Promise.resolve(void ran.push('a2')));
+    SignOutHooks.actions.add('a', () => Promise.resolve(void ran.push('a')));
+    SignOutHooks.actions.add('b', () => Promise.reject(new Error('boom')));
+    SignOutHooks.actions.add('c', () => Promise.resolve(void ran.push('c')));
+    SignOutHooks.actions.add('a', () => Promise.resolve(void ran.push('a2')));
     await SignOutHooks.run();
     expect(ran).toEqual(['a2', 'c']);
     expect(log).toHaveBeenCalledWith('SignOutHooks: b failed: Error: boom');
     await SignOutHooks.run();
     expect(ran).toEqual(['a2', 'c', 'a2', 'c']);
+  });
+
+  it('skips the actions of a session renewed while an earlier action runs', async () => {
+    const scopes = Scopes.current;
+    const ran: string[] = [];
+    let finishFirst: () => void = () => {};
+    const ranAs = (name: string) => () => Promise.resolve(void ran.push(name));
+    Scopes.app.own(
+      SignOutHooks.actions.add('app', () => {
+        ran.push('app');
+        return new Promise<void>((resolve) => (finishFirst = resolve));
+      }),
+    );
+    scopes.session.own(SignOutHooks.actions.add('session', ranAs('session')));
+    Scopes.app.own(SignOutHooks.actions.add('later', ranAs('later')));
+    const run = SignOutHooks.run();
+    await scopes.renewSession();
+    scopes.session.own(SignOutHooks.actions.add('next', ranAs('next')));
+    finishFirst();
+    await run;
+    expect(ran).toEqual(['app', 'later']);
+    ran.length = 0;
+    const again = SignOutHooks.run();
+    finishFirst();
+    await again;
+    expect(ran).toEqual(['app', 'later', 'next']);
+  });
+
+  it('drops at once an action added for a session that already ended', async () => {
+    const scopes = Scopes.current;
+    const ended = scopes.session;
+    await scopes.renewSession();
+    ended.own(SignOutHooks.actions.add('late', () => Promise.resolve()));
+    expect(SignOutHooks.actions.get('late')).toBeUndefined();
   });
 });
 

@@ -69,7 +69,6 @@ afterEach(async () => {
   NavObserver.currentRoute.value = '/';
   DioFactory.resetForTests();
   releaseScopes();
-  SignOutHooks.resetForTests();
   MyDataModel.resetForTests();
   await rm(dir, { recursive: true, force: true });
 });
@@ -111,8 +110,12 @@ describe('sign-out', () => {
         return new Promise(() => {});
       },
     });
-    SignOutHooks.register('profile.first_info', () => Promise.resolve(void order.push('hook a')));
-    SignOutHooks.register('identity.directory', () => Promise.resolve(void order.push('hook b')));
+    SignOutHooks.actions.add('profile.first_info', () =>
+      Promise.resolve(void order.push('hook a')),
+    );
+    SignOutHooks.actions.add('identity.directory', () =>
+      Promise.resolve(void order.push('hook b')),
+    );
 
     expect(await SessionTransitions.signOut()).toBe('You have been signed out');
     expect(told).toBe('token-1');
@@ -150,7 +153,7 @@ describe('sign-out', () => {
 describe('authorisation failures', () => {
   it('opens "/welcome" with the expired notice once for simultaneous 401s', async () => {
     const hook = vi.fn(() => Promise.resolve());
-    SignOutHooks.register('profile.first_info', hook);
+    SignOutHooks.actions.add('profile.first_info', hook);
     FirstInfoGate.waiting = true;
     backend.control.addOverride({ path: '/api/x/:n', status: 401, body: { message: 'no' } });
     const dio = DioFactory.instance;
@@ -178,7 +181,7 @@ describe('authorisation failures', () => {
 
   it('ends the session again for a later failure', async () => {
     const hook = vi.fn(() => Promise.resolve());
-    SignOutHooks.register('k', hook);
+    SignOutHooks.actions.add('k', hook);
     backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
     await failureOf(DioFactory.instance.post('/x'));
     await SecureTokenStore.savePrimaryToken('token-2');

@@ -201,6 +201,15 @@ describe('theme art registries', () => {
     expect(ThemeHeaderArts.of('fenwy')).toBeUndefined();
   });
 
+  it('keeps the same art registered again when the earlier registration is released', () => {
+    const arts = { home: { activeImage: 'h1.png', inactiveImage: 'h0.png' } };
+    const releaseFirst = NavTabArts.register('quillo', arts);
+    NavTabArts.register('quillo', arts);
+    releaseFirst();
+    releaseFirst();
+    expect(NavTabArts.of('quillo')).toBe(arts);
+  });
+
   it('navigation tab art: an empty map when nothing is registered', () => {
     expect(NavTabArts.of('quillo')).toEqual({});
     expect(NavTabArts.of(undefined)).toEqual({});

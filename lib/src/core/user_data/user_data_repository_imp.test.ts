@@ -42,7 +42,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   MyDataModel.resetForTests();
-  for (const key of Object.keys(EndPoints.myDataQuery)) delete EndPoints.myDataQuery[key];
   await dio.close();
   await rm(dir, { recursive: true, force: true });
 });
@@ -59,7 +58,7 @@ const queryOf = (query: Record<string, string>) => {
 
 describe('UserDataRepositoryImp', () => {
   it('reads the signed-in record into the shared one, with the module query', async () => {
-    EndPoints.myDataQuery.show_counter = 'true';
+    EndPoints.myDataQueryParams.add('show_counter', 'true');
     const answer = await repository.getMyData();
     expect(answer.isRight() && answer.value.data?.name).toBe('Rina Hartono');
     expect(MyDataModel.instance?.id).toBe(1001);

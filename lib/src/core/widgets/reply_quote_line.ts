@@ -37,7 +37,7 @@ export interface ReplyQuotePreviewsDeps {
   previews: ReplyPreviews;
 }
 
-const neutralPreviews: ReplyQuotePreviewsDeps = { previews: noPreviews };
+const neutralPreviews: ReplyQuotePreviewsDeps = Object.freeze({ previews: noPreviews });
 const installedPreviewsKey = serviceKey<ReplyQuotePreviewsDeps>('ReplyQuotePreviews');
 const installed = (): ReplyQuotePreviewsDeps =>
   Scopes.app.ensure(installedPreviewsKey, (): ReplyQuotePreviewsDeps => ({ ...neutralPreviews }));

@@ -26,7 +26,7 @@ export class AdvancedLoginModule extends FeatureModule {
 
   override registerDependencies(locator: ServiceLocator): void {
     this.registration.register(locator);
-    RemoteSettings.listen(applyClientId);
+    locator.own(RemoteSettings.listen(applyClientId));
   }
 
   /** The next sign-in asks for the account again. */

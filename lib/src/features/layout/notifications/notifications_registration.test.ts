@@ -14,7 +14,6 @@ describe('the inbox registration', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    PushKinds.resetForTests();
     server = new InboxServer();
     server.pages = [[]];
     locator = new ServiceLocator();
@@ -57,9 +56,9 @@ describe('the inbox registration', () => {
 
   it('keeps one push listener however often it registers, and none after the session', async () => {
     registerNotifications(locator);
-    expect(PushKinds.foregroundListeners).toHaveLength(1);
+    expect(PushKinds.foregroundListeners.size).toBe(1);
     await locator.dispose();
-    expect(PushKinds.foregroundListeners).toHaveLength(0);
+    expect(PushKinds.foregroundListeners.size).toBe(0);
     expect(SystemMessagesSources.available).toBe(false);
     // A push now finds the stand-by source and asks nothing.
     PushKinds.notifyForeground({ official_message_id: '1' });

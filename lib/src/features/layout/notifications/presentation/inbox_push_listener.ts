@@ -1,4 +1,4 @@
-import { releaseOnce, type Release } from '../../../../core/base';
+import type { Release } from '../../../../core/base';
 import { PushKinds } from '../../../../core/services';
 import { SystemMessagesSources } from '../domain/system_messages_sources';
 
@@ -13,12 +13,5 @@ export function refreshInbox(data: PushData): void {
 
 /** Adds the listener once, however often the module registers; the release takes it off. */
 export function listenForInboxPushes(): Release {
-  const listeners = PushKinds.foregroundListeners;
-  const remove = (): void => {
-    const at = listeners.indexOf(refreshInbox);
-    if (at >= 0) listeners.splice(at, 1);
-  };
-  remove();
-  listeners.push(refreshInbox);
-  return releaseOnce(remove);
+  return PushKinds.foregroundListeners.add('inbox', refreshInbox);
 }
