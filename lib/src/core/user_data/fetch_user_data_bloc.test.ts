@@ -88,10 +88,6 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function settle(completer: Completer): Promise<void> {
-  await completer.future;
-}
-
 function fetchMyData(options: ConstructorParameters<typeof FetchMyDataEvent>[0] = {}) {
   const completer = new Completer();
   bloc.add(new FetchMyDataEvent({ ...options, completer }));
@@ -103,7 +99,7 @@ describe('FetchUserDataBloc my-data', () => {
     const requestSettings = vi.fn();
     FetchUserDataBloc.configure({ requestSettings });
     repository.myAnswers.push(record({ id: 5, name: 'Rin' }));
-    await settle(fetchMyData({ refreshSettings: true }));
+    await fetchMyData({ refreshSettings: true }).future;
     expect(bloc.state.reqState).toBe('loaded');
     expect(bloc.state.userEntity?.name).toBe('Rin');
     expect(FirstInfoGate.settledUser).toBe('5');
@@ -114,7 +110,7 @@ describe('FetchUserDataBloc my-data', () => {
     MyDataModel.fromJson({ id: 5, name: 'Rin' });
     const shared = MyDataModel.instance;
     repository.myAnswers.push(noData);
-    await settle(fetchMyData());
+    await fetchMyData().future;
     expect(bloc.state.userEntity).toBe(MyDataModel.empty);
     expect(bloc.state.reqState).toBe('loaded');
     expect(MyDataModel.instance).toBe(shared);
@@ -129,7 +125,7 @@ describe('FetchUserDataBloc my-data', () => {
     const release = navKey.attach(navigator);
     void navigator.pushNamed('/layout_page');
     repository.myAnswers.push(record({ id: 9, needs_info: true }));
-    await settle(fetchMyData());
+    await fetchMyData().future;
     expect(navigator.stack.map((route) => route.name)).toEqual(['/first_info']);
     release();
     NavObserver.currentRoute.value = '/';
@@ -142,9 +138,9 @@ describe('FetchUserDataBloc my-data', () => {
     ['a refresh with loading shows an error', true, 'InternalServerError', 'error'],
   ])('%s', async (_, showLoading, kind, published) => {
     repository.myAnswers.push(record({ id: 5 }), failing(kind));
-    await settle(fetchMyData());
+    await fetchMyData().future;
     states.length = 0;
-    await settle(fetchMyData({ showLoading }));
+    await fetchMyData({ showLoading }).future;
     const after = states.filter((state) => state.reqState !== 'loading');
     if (published === undefined) expect(after).toEqual([]);
     else expect(after.map((state) => state.reqState)).toEqual([published]);
@@ -157,7 +153,7 @@ describe('FetchUserDataBloc my-data', () => {
     const askAgain = vi.fn();
     FirstInfoGate.configure({ askAgain, connectionChanges: () => new Subject<boolean>() });
     repository.myAnswers.push(failing('NoInternetConnection'));
-    await settle(fetchMyData());
+    await fetchMyData().future;
     expect(bloc.state.reqState).toBe('offline');
     expect(bloc.state.message).toBe('No internet connection');
     vi.advanceTimersByTime(30_000);
@@ -173,7 +169,7 @@ describe('FetchUserDataBloc my-data', () => {
     expect(completer.isCompleted).toBe(false);
     await SecureTokenStore.savePrimaryToken('late');
     await vi.advanceTimersByTimeAsync(200);
-    await settle(completer);
+    await completer.future;
     expect(repository.myCalls).toBe(2);
     expect(bloc.state.reqState).toBe('loaded');
     expect(states.some((state) => state.reqState === 'error')).toBe(false);
@@ -187,7 +183,7 @@ describe('FetchUserDataBloc my-data', () => {
     await vi.advanceTimersByTimeAsync(4900);
     expect(bloc.state.reqState).toBe('loading');
     await vi.advanceTimersByTimeAsync(200);
-    await settle(completer);
+    await completer.future;
     expect(bloc.state.reqState).toBe('error');
     expect(repository.myCalls).toBe(1);
   });
@@ -196,7 +192,7 @@ describe('FetchUserDataBloc my-data', () => {
     const reported: unknown[] = [];
     setUnexpectedErrorSink((error) => reported.push(error));
     const completer = fetchMyData();
-    await settle(completer);
+    await completer.future;
     expect(completer.isCompleted).toBe(true);
     await vi.waitFor(() => expect(reported).toEqual([new Error('no my-data answer queued')]));
     resetUnexpectedErrorSink();
@@ -219,8 +215,8 @@ describe('FetchUserDataBloc realtime', () => {
     const handled = vi.fn();
     realtimeEventHandlers.register(new RealtimeEventHandler({ id: 'GiftSent' }, handled));
     repository.myAnswers.push(record({ id: 5 }), record({ id: 5 }));
-    await settle(fetchMyData());
-    await settle(fetchMyData());
+    await fetchMyData().future;
+    await fetchMyData().future;
     events.next(new RealtimeEvent('private-user.5', 'GiftSent', { n: 1 }));
     events.next(new RealtimeEvent('private-user.5', 'Unknown', { n: 2 }));
     expect(handled).toHaveBeenCalledOnce();
@@ -241,7 +237,7 @@ describe('FetchUserDataBloc realtime', () => {
     await vi.waitFor(() => expect(answer).toBeDefined());
     await bloc.close();
     answer(record({ id: 5 })());
-    await settle(completer);
+    await completer.future;
     expect(events.observed).toBe(false);
   });
 });
@@ -254,7 +250,7 @@ describe('FetchUserDataBloc other users', () => {
     bloc.add(
       new FetchUserEvent('8', { query: { is_visit: 'true' }, showLoading: true, completer }),
     );
-    await settle(completer);
+    await completer.future;
     expect(repository.userCalls).toEqual([{ userId: '8', query: { is_visit: 'true' } }]);
     expect(bloc.state.otherUserEntity).toBe(user);
     expect(bloc.state.reqStateUser).toBe('loaded');
@@ -267,7 +263,7 @@ describe('FetchUserDataBloc other users', () => {
     repository.userAnswers.push(left(NetworkExceptions.of(kind)));
     const completer = new Completer();
     bloc.add(new FetchUserEvent('8', { completer }));
-    await settle(completer);
+    await completer.future;
     expect(bloc.state.reqStateUser).toBe(state);
     expect(repository.myCalls).toBe(0);
   });

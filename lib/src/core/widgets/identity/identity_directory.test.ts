@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../base/settle_test_support';
 import { useFreshScopes } from '../../base/scope_test_support';
 import { DioFactory } from '../../network';
 import { withLocalBackend } from '../../network/testing/local_backend_fixture';
 import { ManualClock } from '../../realtime/realtime_test_support';
-import { settle } from '../../reporting/reporter_test_support';
 import { SecureTokenStore } from '../../storage';
 import { IdentityDirectory, type IdentitySlot } from './identity_directory';
 import type { IdentityDataSource, IdentityRecord } from './identity_sources';
@@ -192,7 +192,7 @@ describe('IdentityDirectory time-outs and eviction', () => {
     await clock.advance(15_000 + 30_000);
     expect(fetch).toHaveBeenCalledTimes(1);
     finish();
-    await settle();
+    await flushPromises();
     await clock.advance(40);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(slot.value).toEqual({});
