@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { tapBearers } from '../../../../backend/src/bearer_tap';
-import { NodeFileStore } from '../../platform/file_store.node';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { AppScopes, Scopes } from '../base/app_scopes';
 import { FeatureLifecycleDefaults } from '../routes/feature_module';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
@@ -26,21 +21,14 @@ import { SessionEndNotice } from './session_end_notice';
 import { SessionTransitions } from './session_transitions';
 import { SignOutHooks } from './sign_out_hooks';
 
-let backend: Backend;
-let dir: string;
+const local = withLocalBackend('session');
+
 let navigator: AppNavigator;
 let releaseNav: () => void;
 let releaseScopes: () => void;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true });
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
   releaseScopes = Scopes.install(new AppScopes());
-  backend.control.reset();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-session-'));
   await SecureTokenStore.savePrimaryToken('token-1');
   MyDataModel.fromJson({ id: 5, name: 'Rin' });
   navigator = new AppNavigator(
@@ -51,11 +39,7 @@ beforeEach(async () => {
   void navigator.pushNamed('/layout_page');
   void navigator.pushNamed('/room_screen');
   DioFactory.configure({
-    token: () => SecureTokenStore.primaryTokenText,
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
-    device: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
+    ...local.clientDeps(),
     currentRoute: () => NavObserver.currentRoute.value,
     authFailure: SessionTransitions.authFailureHooks,
   });
@@ -69,7 +53,6 @@ afterEach(async () => {
   releaseScopes();
   SignOutHooks.resetForTests();
   MyDataModel.resetForTests();
-  await rm(dir, { recursive: true, force: true });
 });
 
 const top = () => navigator.top?.settings;
@@ -129,10 +112,10 @@ describe('sign-out', () => {
 
   it('tells the server through "/auth/logout" with the token', async () => {
     DependencyInjectionService.configure(quietWiring([]));
-    const bearers = tapBearers(backend.control);
+    const bearers = tapBearers(local.backend.control);
     // The sign-out sends it without waiting for it: wait for the server to hear it.
     const heard = new Promise<void>((resolve) => {
-      const stop = backend.control.listen((request) => {
+      const stop = local.backend.control.listen((request) => {
         if (request.path !== '/api/auth/logout') return;
         stop();
         resolve();
@@ -140,7 +123,7 @@ describe('sign-out', () => {
     });
     await SessionTransitions.signOut();
     await heard;
-    expect(backend.control.requests('/api/auth/logout')).toHaveLength(1);
+    expect(local.backend.control.requests('/api/auth/logout')).toHaveLength(1);
     expect(bearers('/api/auth/logout')).toEqual(['Bearer token-1']);
   });
 });
@@ -150,7 +133,7 @@ describe('authorisation failures', () => {
     const hook = vi.fn(() => Promise.resolve());
     SignOutHooks.register('profile.first_info', hook);
     FirstInfoGate.waiting = true;
-    backend.control.addOverride({ path: '/api/x/:n', status: 401, body: { message: 'no' } });
+    local.backend.control.addOverride({ path: '/api/x/:n', status: 401, body: { message: 'no' } });
     const dio = DioFactory.instance;
     await Promise.all(['/x/1', '/x/2', '/x/3'].map((path) => failureOf(dio.post(path))));
     expect(navigator.stack.map((route) => route.name)).toEqual(['/welcome']);
@@ -162,7 +145,7 @@ describe('authorisation failures', () => {
   });
 
   it('opens "/welcome" with the other-device notice and the server message for a 505', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/x',
       status: 505,
       body: { message: 'Signed in on another phone', data: { notice: { title: 'T', body: 'B' } } },
@@ -177,7 +160,7 @@ describe('authorisation failures', () => {
   it('ends the session again for a later failure', async () => {
     const hook = vi.fn(() => Promise.resolve());
     SignOutHooks.register('k', hook);
-    backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
+    local.backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
     await failureOf(DioFactory.instance.post('/x'));
     await SecureTokenStore.savePrimaryToken('token-2');
     void navigator.pushNamed('/layout_page');
@@ -189,7 +172,7 @@ describe('authorisation failures', () => {
 
 describe('ban refusals', () => {
   it('opens the banned screen for a ban answer and leaves the session', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/x',
       status: 403,
       body: { code: 'user_banned', message: 'Banned', ban: { reason: 'spam', permanent: true } },
@@ -203,7 +186,11 @@ describe('ban refusals', () => {
   });
 
   it('opens the banned screen once for repeated refusals', async () => {
-    backend.control.addOverride({ path: '/api/x/:n', status: 403, body: { code: 'user_banned' } });
+    local.backend.control.addOverride({
+      path: '/api/x/:n',
+      status: 403,
+      body: { code: 'user_banned' },
+    });
     const dio = DioFactory.instance;
     await Promise.all(['/x/1', '/x/2'].map((path) => failureOf(dio.get(path))));
     expect(navigator.stack.map((route) => route.name)).toEqual(['/account_banned']);
