@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import type { FileStore } from '../../platform/file_store';
 import { NodeFileStore } from '../../platform/file_store.node';
@@ -218,7 +219,7 @@ describe('FirebaseConfigStore.dispose', () => {
     expect((await subject.load())?.projectId).toBe('lumora-local');
     let disposed = false;
     const disposing = subject.dispose().then(() => (disposed = true));
-    await new Promise((resolve) => setImmediate(resolve));
+    await flushPromises();
     expect(disposed).toBe(false);
     release();
     await disposing;
