@@ -144,8 +144,9 @@ describe('IdentityDirectory against the local backend', () => {
     await clock.advance(40);
     await vi.waitFor(() => expect(requests(LEVELS)).toHaveLength(2));
     await vi.waitFor(() => expect(subject.waiting('1001')).toBe(false));
+    // The server logs the request before the client has its refusal: the report comes after.
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
     expect(slot.value['levels']).toMatchObject({ level: 24 });
-    expect(reports).toHaveLength(1);
     await clock.advance(15_000);
     await clock.advance(40);
     await vi.waitFor(() => expect(requests(LEVELS)).toHaveLength(3));
