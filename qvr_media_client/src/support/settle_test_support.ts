@@ -2,8 +2,8 @@ import { setTimeout as realTimeout } from 'node:timers';
 import { vi } from 'vitest';
 
 // The app keeps the same helpers in its core test support; the SDK imports nothing of it.
-// Fake timers replace the global timers only; the module's own stay real, so a flush never
-// waits on a fake clock that nobody moves.
+// Fake timers replace the global timers only; those of `node:timers` stay real, so a flush
+// never waits on a fake clock that nobody moves.
 
 /**
  * Lets every promise chain already under way run to its end, however many turns it takes,

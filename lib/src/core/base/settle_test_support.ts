@@ -1,8 +1,8 @@
 import { setTimeout as realTimeout } from 'node:timers';
 import { vi } from 'vitest';
 
-// Fake timers replace the global timers only; the module's own stay real, so a flush never
-// waits on a fake clock that nobody moves.
+// Fake timers replace the global timers only; those of `node:timers` stay real, so a flush
+// never waits on a fake clock that nobody moves.
 
 /**
  * Lets every promise chain already under way run to its end, however many turns it takes,
