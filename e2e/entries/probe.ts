@@ -19,6 +19,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   identity_probe: () => import('./identity_probe'),
   voice_probe: () => import('./voice_probe'),
   stream_room_probe: () => import('./stream_room_probe'),
+  notification_probe: () => import('./notification_probe'),
 };
 
 const name = location.search.slice(1);

@@ -232,6 +232,30 @@ export interface StreamRoomProbe {
 }
 
 /** The probes, each loaded by the probe page under its name. */
+/** A notification the page made, and what the browser said happened to it. */
+export interface LoggedNotification {
+  title: string;
+  body: string;
+  tag: string;
+  events: string[];
+}
+
+/** The notification service over the browser's local notifications, without a push service. */
+export interface NotificationProbe {
+  start(): Promise<void>;
+  /** Shows the upload progress notification at `value` percent. */
+  progress(value: number): Promise<void>;
+  cancelProgress(): Promise<void>;
+  /** Shows a notification carrying `payload`, whose taps the probe records. */
+  showWithPayload(payload: string): Promise<void>;
+  /** Every notification the page made so far. */
+  shown(): LoggedNotification[];
+  /** Clicks the first notification the page made, as a tap on it does. */
+  tapFirst(): void;
+  /** The payloads the taps handed over, in order. */
+  taps(): (string | undefined)[];
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -249,7 +273,8 @@ export type ProbeName =
   | 'names_probe'
   | 'identity_probe'
   | 'voice_probe'
-  | 'stream_room_probe';
+  | 'stream_room_probe'
+  | 'notification_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -271,5 +296,6 @@ declare global {
     identityProbe: IdentityProbe;
     voiceProbe: VoiceProbe;
     streamRoomProbe: StreamRoomProbe;
+    notificationProbe: NotificationProbe;
   }
 }

@@ -19,6 +19,7 @@ const handles: Record<ProbeName, keyof Window> = {
   identity_probe: 'identityProbe',
   voice_probe: 'voiceProbe',
   stream_room_probe: 'streamRoomProbe',
+  notification_probe: 'notificationProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -1,9 +1,5 @@
 // @vitest-environment happy-dom
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../../backend/src/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appModules } from '../app_modules';
 import type { Release } from '../core/base/disposable';
 import { plugLogSink } from '../core/base/log';
@@ -11,6 +7,7 @@ import type { LogRecord } from '../core/base/log_record';
 import { useFreshScopes } from '../core/base/scope_test_support';
 import { ASSET_CACHE_BOX, AssetCacheManager, SVG_CACHE_BOX, SvgCacheManager } from '../core/cache';
 import { DioFactory } from '../core/network/dio_factory';
+import { withLocalBackend } from '../core/network/testing/local_backend_fixture';
 import { FeatureModule } from '../core/routes/feature_module';
 import { MemoryBoxBackend } from '../platform/box_backend.memory';
 import { NodeFileStore } from '../platform/file_store.node';
@@ -38,30 +35,15 @@ class EarlyRequestModule extends FeatureModule {
   }
 }
 
-let backend: Backend;
-let dir: string;
+const local = withLocalBackend('start-up');
 let app: App | undefined;
 let unplugLog: Release | undefined;
 
-beforeAll(async () => {
-  // The test page has an origin of its own, configured as a dev server's would be.
-  backend = await startBackend({
-    port: 0,
-    testControls: true,
-    corsOrigins: [window.location.origin],
-  });
-  dir = await mkdtemp(join(tmpdir(), 'lumora-start-up-'));
-});
-afterAll(async () => {
-  await backend.close();
-  await rm(dir, { recursive: true, force: true });
-});
 afterEach(async () => {
   unplugLog?.();
   await app?.dispose();
   app = undefined;
   DioFactory.resetForTests();
-  backend.control.reset();
 });
 
 async function platformWithArabicStored(
@@ -72,9 +54,9 @@ async function platformWithArabicStored(
   await boxes.put('user', 'language_is_explicit', true);
   for (const [box, key, value] of extra) await boxes.put(box, key, value);
   return createMemoryPlatform({
-    environment: { origin: backend.url, initialPath: '/' },
+    environment: { origin: local.backend.url, initialPath: '/' },
     boxes,
-    files: new NodeFileStore(dir),
+    files: new NodeFileStore(local.dir),
     httpPhases: nodeHttpPhases,
     plainHttp: fetchPlainHttp,
     packageInfo: () => Promise.resolve({ appName: 'Lumora', version: '1.0.0', buildNumber: '1' }),
@@ -101,9 +83,11 @@ describe('start-up with a language stored', () => {
     await app.start();
 
     // The probe goes out while the modules register, before the language is settled.
-    await vi.waitFor(() => expect(backend.control.requests(`/api${PROBE_PATH}`)).toHaveLength(1));
-    expect(backend.control.requests('/api/colors/v2')).not.toHaveLength(0);
-    const languages = backend.control
+    await vi.waitFor(() =>
+      expect(local.backend.control.requests(`/api${PROBE_PATH}`)).toHaveLength(1),
+    );
+    expect(local.backend.control.requests('/api/colors/v2')).not.toHaveLength(0);
+    const languages = local.backend.control
       .requests()
       .map((request) => request.headers['x-localization'])
       .filter((language) => language !== undefined);

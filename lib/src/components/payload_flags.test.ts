@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../core/base/settle_test_support';
 import { PayloadKeys } from '../core/base';
 import { useFreshScopes } from '../core/base/scope_test_support';
 import { HiveManager } from '../core/storage';
 import { ListLayout } from './list_layout';
 import { PayloadFlag } from './payload_flag';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PayloadFlag', () => {
   useFreshScopes();
@@ -35,7 +34,7 @@ describe('PayloadFlag', () => {
   it('keeps the value under its storage key and brings it back at the next start', async () => {
     new PayloadFlag('moment_status', false, kept()).listen();
     PayloadKeys.deliver({ moment_status: 'true' });
-    await settle();
+    await flushPromises();
     const next = new PayloadFlag('moment_status', false, kept());
     next.listen({ owner: 'moments' });
     PayloadKeys.replayKept();
@@ -45,7 +44,7 @@ describe('PayloadFlag', () => {
   it('without a storage key stores nothing and restores to nothing', async () => {
     const flag = new PayloadFlag('badges_agency', true);
     flag.apply('false');
-    await settle();
+    await flushPromises();
     flag.restore();
     expect(flag.value).toBe(false);
     expect(HiveManager.instance.getData('user', 'badges_agency')).toBeUndefined();
@@ -69,7 +68,7 @@ describe('ListLayout', () => {
 
   it("keeps the user's stored choice over a payload that says otherwise", async () => {
     layout.toggle();
-    await settle();
+    await flushPromises();
     PayloadKeys.deliver({ is_show_grid_view: 'false' });
     expect(layout.showGrid.value).toBe(true);
     layout.restore();

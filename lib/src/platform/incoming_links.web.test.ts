@@ -6,9 +6,8 @@ function scopeAt(href: string): typeof globalThis {
   return { location: { href, pathname: url.pathname } } as unknown as typeof globalThis;
 }
 
-async function flush(): Promise<void> {
-  await Promise.resolve();
-}
+/** Waits behind the microtask a delivery is queued in. */
+const delivered = (): Promise<void> => new Promise((resolve) => queueMicrotask(resolve));
 
 describe('WebIncomingLinks', () => {
   it('delivers a page opened at the link address once, to the first subscriber', async () => {
@@ -23,7 +22,7 @@ describe('WebIncomingLinks', () => {
       (link) => second.push(link),
       () => {},
     );
-    await flush();
+    await delivered();
     expect(first).toEqual(['http://host/deeplink?data=profile_1']);
     expect(second).toEqual([]);
   });
@@ -40,7 +39,7 @@ describe('WebIncomingLinks', () => {
       () => {},
     );
     release();
-    await flush();
+    await delivered();
     expect(other).toEqual([]);
     expect(released).toEqual([]);
   });

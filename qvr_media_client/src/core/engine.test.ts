@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import { Reliability } from '../data_stream/data_stream_types';
 import {
   EngineDataPacketReceivedEvent,
@@ -73,7 +74,6 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const names = () => seen.map((event) => event.typeName);
 
 function socket(): FakeSocket {

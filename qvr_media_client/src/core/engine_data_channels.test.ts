@@ -8,6 +8,7 @@ import {
 } from '../internal/engine_events';
 import { DataPacket_Kind, DataPacketSchema, decodeMessage, encodeMessage } from '../proto';
 import { EventsEmitter } from '../support/events_emitter';
+import { settle } from '../support/settle_test_support';
 import { connectOptions } from './connect_options';
 import { EngineDataChannels, type DataChannelHost } from './engine_data_channels';
 import { EMPTY_SDP, FakeDataChannel, FakePeerConnection } from './rtc_binding_test_support';
@@ -40,8 +41,6 @@ afterEach(async () => {
   await host.events.dispose();
   vi.useRealTimers();
 });
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 function text(value: string, kind = DataPacket_Kind.RELIABLE) {
   return create(DataPacketSchema, {

@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import {
   ParticipantDisconnectedEvent,
   RoomAttemptReconnectEvent,
@@ -23,7 +24,7 @@ import { DisconnectReason } from '../types/room_enums';
 import { reconnectDelayMs } from './engine_reconnect';
 import { ResumeChurnTracker } from './resume_churn';
 import type { FakeDataChannel } from './rtc_binding_test_support';
-import { eachRoomHarness, person, type RoomHarness, settle, voice } from './room_test_support';
+import { eachRoomHarness, person, type RoomHarness, voice } from './room_test_support';
 
 const log = captureQvrmLog();
 let h: RoomHarness;
@@ -31,11 +32,6 @@ let h: RoomHarness;
 eachRoomHarness((made) => {
   h = made;
 });
-
-/** Lets a chain of socket, listener and timer steps run through. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await settle();
-}
 
 const engine = () => h.room.engine;
 const count = (name: string) => h.names().filter((n) => n === name).length;
@@ -59,9 +55,9 @@ function serverLeave(action: LeaveRequest_Action, canReconnect = true): void {
 /** The socket drops and the room resumes on a new one, the primary staying up. */
 async function dropAndResume(): Promise<void> {
   h.socket.end();
-  await flush();
+  await settle();
   answerReconnect();
-  await flush();
+  await settle();
 }
 
 function openReliable(): FakeDataChannel {
@@ -131,7 +127,7 @@ describe('a resume after the signal socket drops', () => {
 
   it('comes back on a resume socket, tells the server what it holds and reports it', async () => {
     h.socket.end();
-    await flush();
+    await settle();
     expect(attempts()).toEqual([[1, 0]]);
     expect(h.names()).toContain('RoomResumingEvent');
     expect(h.connector.sockets).toHaveLength(2);
@@ -144,7 +140,7 @@ describe('a resume after the signal socket drops', () => {
     expect(engine().isReconnecting).toBe(true);
 
     answerReconnect({ iceServers: [{ urls: ['turn:fresh.example'] }] });
-    await flush();
+    await settle();
     expect(h.socket.sentCases()).toContain('syncState');
     expect(h.peers.subscriber.configurations.at(-1)).toMatchObject({
       iceServers: [{ urls: ['turn:fresh.example'] }],
@@ -174,11 +170,11 @@ describe('a resume after the signal socket drops', () => {
       await sendText('one');
       await sendText('two');
       h.socket.end();
-      await flush();
+      await settle();
       await sendText('three');
       expect(sequences(reliable)).toEqual([1, 2]);
       answerReconnect(lastMessageSeq === undefined ? {} : { lastMessageSeq });
-      await flush();
+      await settle();
       expect(sequences(reliable)).toEqual([1, 2, ...resent]);
     },
   );
@@ -186,25 +182,25 @@ describe('a resume after the signal socket drops', () => {
   it('restarts the publisher’s ICE when it had published, and waits for the primary', async () => {
     await h.publishMicrophone();
     h.peers.subscriber.moveTo('disconnected');
-    await flush();
+    await settle();
     expect(h.socket.sentCases()).not.toContain('offer');
     answerReconnect();
-    await flush();
+    await settle();
     expect(h.peers.publisher.offerOptions.at(-1)).toEqual({ iceRestart: true });
     expect(h.socket.sentCases()).toContain('offer');
     expect(engine().iceRestartCount).toBe(1);
     expect(query(1).get('reconnect_reason')).toBe(String(ReconnectReason.RR_SUBSCRIBER_FAILED));
     expect(h.of(RoomReconnectedEvent)).toEqual([]);
     h.peers.subscriber.moveTo('connected');
-    await flush();
+    await settle();
     expect(h.of(RoomReconnectedEvent)).toHaveLength(1);
   });
 
   it('restarts fully when the primary is not back 10 s after the reconnect response', async () => {
     h.peers.subscriber.moveTo('disconnected');
-    await flush();
+    await settle();
     answerReconnect();
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(log.lines(LogLevel.WARNING).join('\n')).toContain(
       'resumeConnection: Timed out waiting for EnginePeerStateUpdatedEvent',
@@ -214,20 +210,20 @@ describe('a resume after the signal socket drops', () => {
       [2, 300],
     ]);
     await vi.advanceTimersByTimeAsync(300);
-    await flush();
+    await settle();
     expect(count('RoomReconnectingEvent')).toBe(1);
     expect(query(2).get('reconnect')).toBeNull();
   });
 
   it('tries again 300 ms later when the server sends no reconnect response', async () => {
     h.socket.end();
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(log.lines(LogLevel.WARNING).join('\n')).toContain(
       'resumeConnection: Timed out waiting for SignalReconnectedEvent',
     );
     await vi.advanceTimersByTimeAsync(300);
-    await flush();
+    await settle();
     // A timed-out resume is not a reason to give the session up: it resumes again.
     expect(count('RoomResumingEvent')).toBe(2);
     expect(query(2).get('reconnect')).toBe('1');
@@ -236,12 +232,12 @@ describe('a resume after the signal socket drops', () => {
   it('waits for the network before it tries', async () => {
     h.connectivity.set(['none']);
     h.socket.end();
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(h.connector.sockets).toHaveLength(1);
     expect(log.lines(LogLevel.INFO)).toContain('no internet connection, waiting...');
     h.connectivity.set(['mobile']);
-    await flush();
+    await settle();
     expect(h.connector.sockets).toHaveLength(2);
   });
 
@@ -252,7 +248,7 @@ describe('a resume after the signal socket drops', () => {
     }
     expect([count('RoomResumingEvent'), count('RoomReconnectingEvent')]).toEqual([3, 0]);
     h.socket.end();
-    await flush();
+    await settle();
     expect(log.lines(LogLevel.INFO)).toContain(
       'resume churned 3× in a row — forcing full reconnect',
     );
@@ -289,7 +285,7 @@ describe('what the first attempt is', () => {
   ])('after $trigger is a full restart: $restart', async ({ join, drop, restart }) => {
     await h.connect([], join);
     drop();
-    await flush();
+    await settle();
     expect([count('RoomResumingEvent'), count('RoomReconnectingEvent')]).toEqual(
       restart ? [0, 1] : [1, 0],
     );
@@ -301,7 +297,7 @@ describe('what the first attempt is', () => {
       await h.connect();
       h.connector.next = 'hold';
       serverLeave(action);
-      await flush();
+      await settle();
       expect([count('RoomResumingEvent'), count('RoomReconnectingEvent')]).toEqual([0, 1]);
       expect(engine().forceFullReconnect).toBe(true);
     },
@@ -321,11 +317,11 @@ describe('an unanswered publisher offer', () => {
       await vi.advanceTimersByTimeAsync(20);
       if (reconnecting) {
         h.socket.end();
-        await flush();
+        await settle();
       }
       await vi.advanceTimersByTimeAsync(6_000);
       await vi.advanceTimersByTimeAsync(1);
-      await flush();
+      await settle();
       expect(count('RoomReconnectingEvent')).toBe(restarts);
       const ignored = 'publisher negotiation timeout ignored (reconnecting: true, closed: false)';
       expect(log.lines(LogLevel.FINE).includes(ignored)).toBe(reconnecting);
@@ -340,7 +336,7 @@ describe('a full restart', () => {
     await h.publishMicrophone('TR_mic');
     const before = h.peers;
     serverLeave(LeaveRequest_Action.RECONNECT);
-    await flush();
+    await settle();
     expect([before.publisher.closed, before.subscriber.closed]).toEqual([true, true]);
     expect(h.of(ParticipantDisconnectedEvent).map((e) => String(e.participant))).toEqual([
       'RemoteParticipant(sid: PA_bob, identity: bob)',
@@ -351,13 +347,13 @@ describe('a full restart', () => {
 
     await h.answerJoin([person('bob', { tracks: [voice('TR_bob')] })]);
     h.peers.subscriber.moveTo('connected');
-    await flush();
+    await settle();
     // The microphone had been published, so the new publisher must connect first.
     expect(h.of(RoomReconnectedEvent)).toEqual([]);
     h.peers.publisher.moveTo('connected');
-    await flush();
+    await settle();
     h.answerAddTrack('TR_mic2');
-    await flush();
+    await settle();
 
     expect(h.of(RoomReconnectedEvent).map((e) => e.republishFailed)).toEqual([[]]);
     const mic = h.room.localParticipant?.getTrackPublicationBySid('TR_mic2');
@@ -376,10 +372,10 @@ describe('a full restart', () => {
     openReliable();
     await sendText('before');
     serverLeave(LeaveRequest_Action.RECONNECT);
-    await flush();
+    await settle();
     await h.answerJoin();
     h.peers.subscriber.moveTo('connected');
-    await flush();
+    await settle();
     h.peers.publisher.moveTo('connected');
     const reliable = openReliable();
     await sendText('after');
@@ -392,7 +388,7 @@ describe('a full restart', () => {
     h.peers.publisher.moveTo('failed');
     h.peers.subscriber.moveTo('failed');
     h.socket.end();
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(attempts().every(([attempt]) => attempt === 1)).toBe(true);
     expect(count('RoomReconnectingEvent')).toBe(1);
@@ -432,7 +428,7 @@ describe('disconnect during a reconnect', () => {
 
   it('between attempts ends at once and no attempt follows', async () => {
     h.socket.end();
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(attempts()).toHaveLength(2);
     await h.room.disconnect();
@@ -447,13 +443,13 @@ describe('disconnect during a reconnect', () => {
 
   it('on the resume socket sends the leave, ends without the server’s answer, and only once', async () => {
     h.socket.end();
-    await flush();
+    await settle();
     await h.room.disconnect();
     await settle();
     expect(h.connector.sockets[1]?.sentCases()).toContain('leave');
     expect(h.of(RoomDisconnectedEvent)).toHaveLength(1);
     answerReconnect();
-    await flush();
+    await settle();
     expect(h.of(RoomReconnectedEvent)).toEqual([]);
     await h.room.disconnect();
     expect(log.lines(LogLevel.WARNING)).toContain('Engine is already closed');

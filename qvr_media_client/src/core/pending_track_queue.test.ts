@@ -28,7 +28,7 @@ function arrive(participantSid: string, trackSid: string, state = ConnectionStat
 }
 
 /** Flushes, taking the tracks whose sids `take` names; answers every sid that was offered. */
-async function flush(
+async function flushQueue(
   participantSid?: string,
   take: (pending: PendingTrack) => boolean = () => true,
   connected = true,
@@ -49,7 +49,7 @@ describe('the pending track queue', () => {
     expect(reported.map((e) => [e.sid, e.reason, e.participant])).toEqual([
       ['TR_1', TrackSubscribeFailReason.noParticipantFound, null],
     ]);
-    expect(await flush()).toEqual([]);
+    expect(await flushQueue()).toEqual([]);
   });
 
   it('holds 100 tracks, reports the 101st, and takes one again once there is room', async () => {
@@ -58,7 +58,7 @@ describe('the pending track queue', () => {
     expect(log.lines(LogLevel.SEVERE)).toEqual([
       'Pending track queue full, dropping trackSid:TR_100 participantSid:PA_1',
     ]);
-    await flush(undefined, (pending) => pending.trackSid === 'TR_0');
+    await flushQueue(undefined, (pending) => pending.trackSid === 'TR_0');
     arrive('PA_9', 'TR_new');
     expect(reportedSids()).toEqual(['TR_100']);
     expect(queue.size).toBe(100);
@@ -69,7 +69,7 @@ describe('the pending track queue', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     arrive('PA_b', 'TR_young');
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(await flush(undefined, () => false)).toEqual(['TR_old', 'TR_young']);
+    expect(await flushQueue(undefined, () => false)).toEqual(['TR_old', 'TR_young']);
     await vi.advanceTimersByTimeAsync(1);
     expect(reported).toEqual([]);
     arrive('PA_c', 'TR_next');
@@ -78,19 +78,19 @@ describe('the pending track queue', () => {
       `Pending track expired waiting for participant metadata: ${String(reported[0])}`,
     ]);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(await flush(undefined, () => false, false)).toEqual([]);
+    expect(await flushQueue(undefined, () => false, false)).toEqual([]);
     expect(reportedSids()).toEqual(['TR_old', 'TR_young']);
   });
 
   it('offers nothing unless the signal is connected, and keeps what was not taken', async () => {
     arrive('PA_a', 'TR_1');
     arrive('PA_a', 'TR_2');
-    expect(await flush(undefined, () => true, false)).toEqual([]);
-    expect(await flush(undefined, (pending) => pending.trackSid === 'TR_2')).toEqual([
+    expect(await flushQueue(undefined, () => true, false)).toEqual([]);
+    expect(await flushQueue(undefined, (pending) => pending.trackSid === 'TR_2')).toEqual([
       'TR_1',
       'TR_2',
     ]);
-    expect(await flush()).toEqual(['TR_1']);
+    expect(await flushQueue()).toEqual(['TR_1']);
     expect(queue.size).toBe(0);
   });
 
@@ -98,9 +98,9 @@ describe('the pending track queue', () => {
     arrive('PA_a', 'TR_a1');
     arrive('PA_b', 'TR_b1');
     arrive('PA_a', 'TR_a2');
-    expect(await flush('PA_a')).toEqual(['TR_a1', 'TR_a2']);
-    expect(await flush('PA_missing')).toEqual([]);
-    expect(await flush(undefined, () => false)).toEqual(['TR_b1']);
+    expect(await flushQueue('PA_a')).toEqual(['TR_a1', 'TR_a2']);
+    expect(await flushQueue('PA_missing')).toEqual([]);
+    expect(await flushQueue(undefined, () => false)).toEqual(['TR_b1']);
   });
 
   it('does not offer, within a flush, a track that arrived during it', async () => {
@@ -112,7 +112,7 @@ describe('the pending track queue', () => {
       return true;
     });
     expect(offered).toEqual(['TR_1']);
-    expect(await flush('PA_a')).toEqual(['TR_late']);
+    expect(await flushQueue('PA_a')).toEqual(['TR_late']);
   });
 
   it('forgets everything on clear without reporting it', async () => {
@@ -121,14 +121,14 @@ describe('the pending track queue', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     arrive('PA_b', 'TR_2');
     expect(reported).toEqual([]);
-    expect(await flush()).toEqual(['TR_2']);
+    expect(await flushQueue()).toEqual(['TR_2']);
   });
 
   it('holds a track for the time it was last given', async () => {
     queue.updateTtl(2_000);
     arrive('PA_a', 'TR_1');
     await vi.advanceTimersByTimeAsync(2_001);
-    await flush(undefined, () => false);
+    await flushQueue(undefined, () => false);
     expect(reportedSids()).toEqual(['TR_1']);
   });
 });

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import {
   DataReceivedEvent,
   TrackSubscribedEvent,
@@ -39,7 +40,7 @@ import {
   StreamState,
 } from '../types/room_enums';
 import { DataStreamErrorReason, EncryptionType } from '../data_stream/data_stream_types';
-import { eachRoomHarness, person, type RoomHarness, settle, voice } from './room_test_support';
+import { eachRoomHarness, person, type RoomHarness, voice } from './room_test_support';
 
 const log = captureQvrmLog();
 const URL_TEXT = 'wss://media.example';

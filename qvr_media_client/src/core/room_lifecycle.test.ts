@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import {
   TrackSubscriptionPermissionChangedEvent,
   TrackUnpublishedEvent,
@@ -28,7 +29,7 @@ import {
 } from '../proto';
 import { TrackSource } from '../types/media_enums';
 import { DisconnectReason, TrackSubscriptionState } from '../types/room_enums';
-import { eachRoomHarness, person, type RoomHarness, settle, voice } from './room_test_support';
+import { eachRoomHarness, person, type RoomHarness, voice } from './room_test_support';
 
 let h: RoomHarness;
 

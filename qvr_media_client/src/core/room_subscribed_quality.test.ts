@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import {
   SubscribedCodecSchema,
   SubscribedQualitySchema,
@@ -13,7 +14,7 @@ import {
 } from '../proto';
 import type { LocalTrackPublication } from '../publication/track_publication';
 import { TrackSource } from '../types/media_enums';
-import { eachRoomHarness, type RoomHarness, settle } from './room_test_support';
+import { eachRoomHarness, type RoomHarness } from './room_test_support';
 
 const VP8 = { mimeType: 'video/VP8', clockRate: 90_000 };
 const H264 = { mimeType: 'video/H264', clockRate: 90_000 };

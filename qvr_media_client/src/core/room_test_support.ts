@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import type { RoomEvent } from '../events/room_events';
 import {
   DataPacketSchema,
@@ -23,8 +24,6 @@ import type { LocalTrackPublication } from '../publication/track_publication';
 import { FakeBinding, type FakePeerConnection } from './rtc_binding_test_support';
 import { Room } from './room';
 import { FakeConnector, type FakeSocket } from './web_socket_port_test_support';
-
-export const settle = () => vi.advanceTimersByTimeAsync(0);
 
 type JoinFields = MessageInitShape<typeof JoinResponseSchema>;
 

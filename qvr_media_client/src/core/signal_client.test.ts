@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import {
   JoinResponseSchema,
   ParticipantUpdateSchema,
@@ -55,8 +56,6 @@ afterEach(async () => {
   await client.dispose();
   vi.useRealTimers();
 });
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 function connect(reconnect = false): Promise<void> {
   return client.connect(URL_TEXT, 'tok', connectOptions(), roomOptions(), { reconnect });

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../support/settle_test_support';
 import {
   DataStream_ChunkSchema,
   DataStream_HeaderSchema,
@@ -49,8 +50,6 @@ function collect(reader: AnyReader) {
   return seen;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function streams() {
   const incoming = new IncomingDataStreams();
   const readers: AnyReader[] = [];
@@ -74,7 +73,7 @@ describe('incoming data streams', () => {
         attributes: { kept: 'trailer', done: '1' },
       }),
     );
-    await settle();
+    await flushPromises();
     expect(seen.chunks.map((c) => new TextDecoder().decode(c.content))).toEqual(['hello']);
     expect(seen.done).toBe(true);
     expect(reader?.info.attributes).toEqual({ lang: 'en', kept: 'trailer', done: '1' });
@@ -89,7 +88,7 @@ describe('incoming data streams', () => {
     incoming.handleStreamChunk(chunk('s2', 0, 'abc', 2));
     incoming.handleStreamChunk(chunk('s2', 0, 'xyz', 1));
     incoming.handleStreamChunk(chunk('s2', 1, 'def', 0));
-    await settle();
+    await flushPromises();
     expect(seen.chunks).toHaveLength(3);
     expect(seen.errors).toEqual([]);
   });
@@ -103,7 +102,7 @@ describe('incoming data streams', () => {
       incoming.handleStreamChunk(chunk(id, 0, 'abc'));
       incoming.handleStreamChunk(chunk(id, 1, 'def'));
     }
-    await settle();
+    await flushPromises();
     expect(bounded?.errors).toEqual([
       new DataStreamError(
         DataStreamErrorReason.LengthExceeded,
@@ -131,7 +130,7 @@ describe('incoming data streams', () => {
     incoming.handleStreamHeader(header('text', 'from-eve'), 'eve');
     const seen = readers.map((reader) => collect(reader));
     await incoming.validateParticipantHasNoActiveDataStreams('bob');
-    await settle();
+    await flushPromises();
     expect(seen.map((s) => [s.errors.map((e) => (e as DataStreamError).reason), s.done])).toEqual([
       [[DataStreamErrorReason.AbnormalEnd], true],
       [[DataStreamErrorReason.AbnormalEnd], true],

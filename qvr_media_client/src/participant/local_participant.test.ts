@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import {
   ParticipantInfoSchema,
   RequestResponse_Reason,
@@ -22,8 +23,6 @@ const log = captureQvrmLog();
 
 let room: FakeParticipantRoom;
 let me: LocalParticipant;
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(async () => {
   vi.useFakeTimers();

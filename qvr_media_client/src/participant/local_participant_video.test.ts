@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import type { FakeTransceiver } from '../core/rtc_binding_test_support';
 import { PlatformType } from '../hardware/platform_type';
 import type { JoinResponseSchema } from '../proto';
@@ -29,7 +30,6 @@ const log = captureQvrmLog();
 let room: FakeParticipantRoom;
 let me: LocalParticipant;
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const H264 = { mimeType: 'video/H264', clockRate: 90_000 };
 const VP8 = { mimeType: 'video/VP8', clockRate: 90_000 };
 

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../support/settle_test_support';
 import {
   ParticipantAttributesChanged,
   ParticipantMetadataUpdatedEvent,
@@ -31,7 +32,6 @@ afterEach(async () => {
   await room.dispose();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const record = (fields: Parameters<typeof create<typeof ParticipantInfoSchema>>[1] = {}) =>
   create(ParticipantInfoSchema, { sid: 'PA_bob', identity: 'bob', name: 'Bob', ...fields });
 
@@ -40,13 +40,13 @@ describe('a participant record', () => {
     expect(await participant.updateFromInfo(record({ state: ParticipantInfo_State.JOINED }))).toBe(
       true,
     );
-    await settle();
+    await flushPromises();
     expect(own.map((e) => e.typeName)).toEqual(['ParticipantStateUpdatedEvent']);
 
     await participant.updateFromInfo(
       record({ version: 1, metadata: 'hello', attributes: { seat: '3' }, name: 'Bobby' }),
     );
-    await settle();
+    await flushPromises();
     expect(own.slice(1).map((e) => e.typeName)).toEqual([
       'ParticipantNameUpdatedEvent',
       'ParticipantMetadataUpdatedEvent',
@@ -65,7 +65,7 @@ describe('a participant record', () => {
     await participant.updateFromInfo(record({ metadata: 'hello', attributes: { a: '1', b: '2' } }));
     own.length = 0;
     await participant.updateFromInfo(record({ attributes: { a: '1', c: '3' } }));
-    await settle();
+    await flushPromises();
     expect(own.some((e) => e instanceof ParticipantMetadataUpdatedEvent)).toBe(false);
     const [changed] = own.filter((e) => e instanceof ParticipantAttributesChanged);
     expect(changed?.attributes).toEqual({ b: '2', c: '3' });
@@ -87,7 +87,7 @@ describe('a participant record', () => {
   it('tells speaking changes on its own emitter only', async () => {
     participant.isSpeaking = true;
     participant.isSpeaking = true;
-    await settle();
+    await flushPromises();
     expect(own.map((e) => e.typeName)).toEqual(['SpeakingChangedEvent']);
     expect(room.seen).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../support/settle_test_support';
 import {
   TrackPublishedEvent,
   TrackSubscriptionExceptionEvent,
@@ -43,7 +44,6 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const track = (sid: string, type = PBTrackType.AUDIO, muted = false): TrackInfo =>
   create(TrackInfoSchema, { sid, type, muted });
 const record = (...tracks: TrackInfo[]) =>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from './settle_test_support';
 import { markInternal } from '../internal/internal_event';
 import { captureQvrmLog } from './log_test_support';
 import { LogLevel } from './logger';
@@ -22,10 +23,6 @@ class Pong extends TestEvent {
   }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('EventsEmitter delivery', () => {
   const log = captureQvrmLog();
 
@@ -37,7 +34,7 @@ describe('EventsEmitter delivery', () => {
     emitter.emit(new Pong());
     emitter.emit(new Ping(2));
     seen.push('step done');
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(['step done', 'Ping(n: 1)', 'Pong()', 'Ping(n: 2)']);
   });
 
@@ -49,7 +46,7 @@ describe('EventsEmitter delivery', () => {
     a.on(Ping, (e) => void seen.push(`a${e.n}`));
     b.on(Ping, (e) => void seen.push(`b${e.n}`));
     emitter.emit(new Ping(1));
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(['a1', 'b1']);
   });
 
@@ -66,7 +63,7 @@ describe('EventsEmitter delivery', () => {
       emitter.emit(new Ping(n));
       emitter.emit(new Pong());
     });
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(expected);
   });
 
@@ -81,11 +78,11 @@ describe('EventsEmitter delivery', () => {
     });
     cancelSecond.run = emitter.listen((e) => void seen.push(`second ${String(e)}`));
     emitter.emit(new Pong());
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(['first Pong()']);
 
     emitter.emit(new Ping(1));
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(['first Pong()', 'first Ping(n: 1)', 'late Ping(n: 1)']);
   });
 
@@ -98,7 +95,7 @@ describe('EventsEmitter delivery', () => {
     emitter.listen(() => Promise.reject(new Error('async broke')));
     emitter.listen((e) => void seen.push(String(e)));
     emitter.emit(new Pong());
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(['Pong()']);
     expect(log.lines(LogLevel.SEVERE)).toEqual([
       'error in event handler: Error: sync broke',
@@ -121,11 +118,11 @@ describe('EventsEmitter delivery', () => {
     });
     emitter.emit(new Ping(1));
     emitter.emit(new Ping(2));
-    await flush();
+    await flushPromises();
     gates[1]?.complete();
-    await flush();
+    await flushPromises();
     gates[0]?.complete();
-    await flush();
+    await flushPromises();
     expect(order).toEqual(expected);
   });
 
@@ -160,7 +157,7 @@ describe('EventsEmitter disposal', () => {
 
     await expect(emitter.dispose()).resolves.toBe(true);
     emitter.emit(new Ping(2));
-    await flush();
+    await flushPromises();
 
     expect(seen).toEqual(['emitter Ping(n: 1)', 'listener Ping(n: 1)']);
     expect(emitter.subscriptionCount).toBe(0);
@@ -186,12 +183,12 @@ describe('EventsEmitter disposal', () => {
 
     emitter.emit(new Ping(1));
     emitter.emit(new Pong());
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(['pong']);
 
     await listener.dispose();
     emitter.emit(new Pong());
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(['pong']);
     expect(listener.subscriptionCount).toBe(0);
   });
@@ -224,7 +221,7 @@ describe('waitFor', () => {
     expect(listener.subscriptionCount).toBe(0);
 
     emitter.emit(new Ping(1));
-    await flush();
+    await flushPromises();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../support/settle_test_support';
 import {
   InternalTrackMuteHoldEvent,
   InternalTrackMuteUpdatedEvent,
@@ -32,11 +33,6 @@ import { VideoQuality } from '../proto/gen/qvrstream_models_pb';
 const log = captureQvrmLog();
 const android = { type: PlatformType.android, version: 'android' };
 const linux = { type: PlatformType.linux, version: 'linux_x64' };
-
-/** Lets the events of the step before reach their listeners. */
-const delivered = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
 
 async function microphone() {
   const setup = fakeTrackEnvironment();
@@ -148,7 +144,7 @@ describe('muting the microphone', () => {
     const { track, events, native } = await microphone();
     await expect(track.mute(false)).resolves.toBe(true);
     await expect(track.mute(false)).resolves.toBe(false);
-    await delivered();
+    await flushPromises();
     expect(native().enabled).toBe(false);
     expect(native().stops).toBe(0);
     expect(events.filter((e) => e instanceof InternalTrackMuteUpdatedEvent)).toEqual([
@@ -161,7 +157,7 @@ describe('muting the microphone', () => {
     const { track, events, musicPublishing } = await microphone();
     musicPublishing.value = true;
     await track.mute(false);
-    await delivered();
+    await flushPromises();
     expect(events.filter((e) => e instanceof InternalTrackMuteUpdatedEvent)).toEqual([
       expect.objectContaining({ muted: true, shouldSendSignal: false }),
     ]);
@@ -169,7 +165,7 @@ describe('muting the microphone', () => {
       expect.objectContaining({ held: true, signalMuted: null }),
     ]);
     musicPublishing.value = false;
-    await delivered();
+    await flushPromises();
     expect(events.filter((e) => e instanceof InternalTrackMuteHoldEvent).at(-1)).toEqual(
       expect.objectContaining({ held: false, signalMuted: true }),
     );
@@ -180,7 +176,7 @@ describe('muting the microphone', () => {
     musicPublishing.value = true;
     await track.mute(false);
     await expect(track.mute(false, { allowHold: false })).resolves.toBe(false);
-    await delivered();
+    await flushPromises();
     expect(track.held).toBe(false);
     expect(track.muteSignalled).toBe(true);
     expect(events.filter((e) => e instanceof InternalTrackMuteHoldEvent).at(-1)).toEqual(
@@ -260,11 +256,11 @@ describe('a capture that ends by itself', () => {
   it('tells the track once the browser ends it, but not when the track stops it', async () => {
     const { track, events, native } = await microphone();
     await track.mute(true);
-    await delivered();
+    await flushPromises();
     expect(ended(events)).toEqual([]);
     await track.unmute(true);
     native().endFromOutside();
-    await delivered();
+    await flushPromises();
     expect(ended(events)).toEqual([expect.objectContaining({ track })]);
   });
 
@@ -274,7 +270,7 @@ describe('a capture that ends by itself', () => {
     await track._restart();
     const second = native();
     first.endFromOutside();
-    await delivered();
+    await flushPromises();
     expect([ended(events), first.listenerCount, second.listenerCount]).toEqual([[], 0, 1]);
     await track.dispose();
     expect(second.listenerCount).toBe(0);
@@ -286,7 +282,7 @@ describe('a capture that ends by itself', () => {
     const events: object[] = [];
     void screen.events.listen((event) => events.push(event));
     (screen.mediaStreamTrack as unknown as FakeMediaStreamTrack).endFromOutside();
-    await delivered();
+    await flushPromises();
     expect(String(ended(events)[0])).toMatch(/^TrackEndedEvent\(track: /);
   });
 });

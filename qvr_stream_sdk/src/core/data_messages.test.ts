@@ -1,5 +1,6 @@
 import { EventStream } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../../../qvr_media_client/src/support/settle_test_support';
 import type { JsonMap } from '../models/json_readers';
 import {
   QVRDataMessages,
@@ -25,13 +26,12 @@ function setUp() {
     isDisposed: () => disposed,
     onMicState: (data) => micStates.push(data),
   });
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { messages, frames, maps, micStates, flush, dispose: () => (disposed = true) };
+  return { messages, frames, maps, micStates, dispose: () => (disposed = true) };
 }
 
 describe('received data messages', () => {
   it('drops a repeated delivery id until 512 other ids went by', async () => {
-    const { messages, frames, flush } = setUp();
+    const { messages, frames } = setUp();
     const chat = {
       payload: bytes({ type: 'chat', text: 'hi' }),
       topic: 'd-1',
@@ -43,16 +43,16 @@ describe('received data messages', () => {
     messages.receive(chat);
     messages.receive({ ...chat, topic: 'other-511' });
     messages.receive(chat);
-    await flush();
+    await flushPromises();
     expect(frames.filter((frame) => frame.topic === 'd-1')).toHaveLength(2);
   });
 
   it('never counts an empty topic as a repeat, and its frame has none', async () => {
-    const { messages, frames, flush } = setUp();
+    const { messages, frames } = setUp();
     const untagged = { payload: bytes({ type: 'chat' }), topic: '', participantIdentity: 'bo' };
     messages.receive(untagged);
     messages.receive(untagged);
-    await flush();
+    await flushPromises();
     expect(frames.map((frame) => [frame.topic, frame.identity])).toEqual([
       [undefined, 'bo'],
       [undefined, 'bo'],
@@ -64,14 +64,14 @@ describe('received data messages', () => {
     ['text that is not JSON', new TextEncoder().encode('hello')],
     ['bytes that are not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d])],
   ])('gives nothing for %s', async (_case, payload) => {
-    const { messages, frames, maps, flush } = setUp();
+    const { messages, frames, maps } = setUp();
     messages.receive({ payload, topic: 't', senderIdentity: 'ann' });
-    await flush();
+    await flushPromises();
     expect([frames, maps]).toEqual([[], []]);
   });
 
   it('refuses server frames from participants but lets the server and own commands through', async () => {
-    const { messages, maps, flush } = setUp();
+    const { messages, maps } = setUp();
     messages.receive({
       payload: bytes({ type: '_seat_update', rev: 1 }),
       senderIdentity: 'mallory',
@@ -81,12 +81,12 @@ describe('received data messages', () => {
       payload: bytes({ type: '_qvr_gift', sender_id: 'ann', count: 3 }),
       senderIdentity: 'ann',
     });
-    await flush();
+    await flushPromises();
     expect(maps.map((map) => map['rev'] ?? map['type'])).toEqual([2, '_qvr_gift']);
   });
 
   it('hands mic-state messages on alone, and delivers nothing after dispose', async () => {
-    const { messages, frames, micStates, flush, dispose } = setUp();
+    const { messages, frames, micStates, dispose } = setUp();
     messages.receive({
       payload: bytes({ on: true }),
       topic: 'qvr.mic_state',
@@ -94,7 +94,7 @@ describe('received data messages', () => {
     });
     dispose();
     messages.receive({ payload: bytes({ type: 'chat' }), senderIdentity: 'ann' });
-    await flush();
+    await flushPromises();
     expect([micStates.length, frames.length]).toEqual([1, 0]);
   });
 

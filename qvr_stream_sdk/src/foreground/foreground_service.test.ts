@@ -1,5 +1,6 @@
 import { InProcessChannel, QvrmForegroundService, ValueNotifier } from 'qvr_media_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../qvr_media_client/src/support/settle_test_support';
 import type { QVRConnectionState } from '../core/connection_state';
 import { QVRForegroundService } from './foreground_service';
 
@@ -27,8 +28,6 @@ function setUp({ startAnswer = true } = {}) {
     );
   return { service, channel, connection, micEnabled, background, told };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });

@@ -9,9 +9,10 @@ import {
   RoomReconnectingEvent,
 } from 'qvr_media_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { driven, settle } from '../../../qvr_media_client/src/support/settle_test_support';
 import { QVRBannedException, QVRStreamException } from '../api/stream_exceptions';
 import { QVRMicState } from './mic_state';
-import { driven, QVRRoomHarness, settle } from './qvr_room_test_support';
+import { QVRRoomHarness } from './qvr_room_test_support';
 
 // The stream room over media rooms on a fake socket and fake peers: dialing, recovery, and the
 // microphone and mic-state messages as the media room's events drive them.

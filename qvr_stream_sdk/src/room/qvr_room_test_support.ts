@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { InProcessChannel, pb, QvrmForegroundService, ValueNotifier } from 'qvr_media_client';
-import { vi } from 'vitest';
+import { driven, settle } from '../../../qvr_media_client/src/support/settle_test_support';
 import {
   TestConnectivity,
   testDeviceInfo,
@@ -12,19 +12,6 @@ import { QVRAudioLease, QVRAudioProfile } from '../audio/audio_mode';
 import { QVRReconnectPolicy, QVRRedialPacer } from '../core/redial_pacer';
 import { QVRFixedRandom } from '../core/random_test_support';
 import { QVRRoom, type QVRRoomAudio, type QVRRoomOptions } from './qvr_room';
-
-export const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** Runs `work` to its end, moving the fake clock from timer to timer meanwhile. */
-export async function driven<T>(work: Promise<T>): Promise<T> {
-  let settled = false;
-  const watched = work.finally(() => (settled = true));
-  watched.catch(() => undefined);
-  for (let step = 0; step < 1_000 && !settled; step += 1) {
-    await vi.advanceTimersToNextTimerAsync();
-  }
-  return watched;
-}
 
 /** An audio mode that only counts its leases; the engine build is what the test gives. */
 export class FakeRoomAudio implements QVRRoomAudio {

@@ -1,5 +1,6 @@
 import { Completer, TimeoutException } from 'qvr_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../qvr_media_client/src/support/settle_test_support';
 import { TrackSource } from 'qvr_media_client';
 import { QVRStreamException } from '../api/stream_exceptions';
 import {
@@ -11,8 +12,6 @@ import { QVRRoomMicrophone } from './room_microphone';
 
 let host: FakeMicrophoneHost;
 let mic: QVRRoomMicrophone<FakeMicTrack>;
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** The failure of `work`, read without letting it go unhandled meanwhile. */
 function failureOf(work: Promise<unknown>): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { driven } from '../../../qvr_media_client/src/support/settle_test_support';
 import {
   QVRBannedException,
   QVRRateLimitedException,
@@ -60,17 +61,10 @@ function coordinator(
   return { subject, mint, dial, mintTimes, progress: () => progress };
 }
 
-async function settle<T>(run: Promise<T>): Promise<T> {
-  let done = false;
-  void run.finally(() => (done = true));
-  for (let i = 0; i < 100 && !done; i += 1) await vi.advanceTimersByTimeAsync(10 * S);
-  return run;
-}
-
 describe('QVRRejoinCoordinator.run', () => {
   it('rejoins on the schedule: each failing mint waits the next entry', async () => {
     const { subject, mintTimes, dial, progress } = coordinator([server(), server()]);
-    const outcome = await settle(subject.run(0));
+    const outcome = await driven(subject.run(0));
     expect(outcome).toBe(QVRRejoinOutcome.rejoined);
     // 4 s, then 10 s × 2 and 20 s × 4 for the two transient failures
     expect(mintTimes).toEqual([4 * S, 24 * S, 104 * S]);
@@ -82,14 +76,14 @@ describe('QVRRejoinCoordinator.run', () => {
     const { subject, mintTimes } = coordinator([network(), network(), network()], {
       networkBack: true,
     });
-    await settle(subject.run(0));
+    await driven(subject.run(0));
     // the fourth wait is delayBefore(1, 3): 10 s × 8
     expect(mintTimes).toEqual([0, 2 * S, 6 * S, 86 * S]);
   });
 
   it('waits at least firstWait before the first attempt', async () => {
     const { subject, mintTimes } = coordinator([], { firstWait: 30 * S });
-    await settle(subject.run(0));
+    await driven(subject.run(0));
     expect(mintTimes).toEqual([30 * S]);
   });
 
@@ -109,7 +103,7 @@ describe('QVRRejoinCoordinator.run', () => {
     ],
   ])('%s ends %s', async (_name, failures, expected) => {
     const { subject } = coordinator(failures);
-    expect(await settle(subject.run(0))).toBe(expected);
+    expect(await driven(subject.run(0))).toBe(expected);
     if (expected === QVRRejoinOutcome.refused) expect(subject.lastError).toBe(failures.at(-1));
   });
 
@@ -117,7 +111,7 @@ describe('QVRRejoinCoordinator.run', () => {
     const coolDown = new QVRRateLimitedException('cooldown', 'takeover_cooldown', undefined, 7 * S);
     const onCooldown = vi.fn(() => false);
     const { subject, mintTimes } = coordinator([coolDown], { onCooldown });
-    expect(await settle(subject.run(0))).toBe(QVRRejoinOutcome.rejoined);
+    expect(await driven(subject.run(0))).toBe(QVRRejoinOutcome.rejoined);
     expect(onCooldown).toHaveBeenCalledTimes(1);
     // 4 s, the mint, 7 s of Retry-After, then 10 s doubled
     expect(mintTimes).toEqual([4 * S, 31 * S]);
@@ -126,14 +120,14 @@ describe('QVRRejoinCoordinator.run', () => {
   it('stops when the cool-down callback says so', async () => {
     const coolDown = new QVRRateLimitedException('cooldown', 'takeover_cooldown');
     const { subject, mint } = coordinator([coolDown], { onCooldown: () => true });
-    expect(await settle(subject.run(0))).toBe(QVRRejoinOutcome.stopped);
+    expect(await driven(subject.run(0))).toBe(QVRRejoinOutcome.stopped);
     expect(mint).toHaveBeenCalledTimes(1);
   });
 
   it('gives up without minting when the window closes during a wait', async () => {
     const schedule = new QVRReconnectSchedule({ ...exact, giveUpAfter: 30 * S });
     const { subject, mintTimes } = coordinator([network(), network()], { schedule });
-    expect(await settle(subject.run(0))).toBe(QVRRejoinOutcome.gaveUp);
+    expect(await driven(subject.run(0))).toBe(QVRRejoinOutcome.gaveUp);
     // 4 s, then 20 s, then the 40 s wait is cut to the 6 s left, and the window is closed
     expect(mintTimes).toEqual([4 * S, 24 * S]);
   });
@@ -141,7 +135,7 @@ describe('QVRRejoinCoordinator.run', () => {
   it('gives up after the maximum of attempts', async () => {
     const dial = vi.fn(() => Promise.reject(new Error('dial failed')));
     const { subject } = coordinator([], { maxAttempts: 3, dial });
-    expect(await settle(subject.run(0))).toBe(QVRRejoinOutcome.gaveUp);
+    expect(await driven(subject.run(0))).toBe(QVRRejoinOutcome.gaveUp);
     expect(dial).toHaveBeenCalledTimes(3);
     expect(subject.lastError).toEqual(new Error('dial failed'));
   });
@@ -150,7 +144,7 @@ describe('QVRRejoinCoordinator.run', () => {
     const schedule = new QVRReconnectSchedule({ ...exact, giveUpAfter: 30 * S });
     const { subject, mint } = coordinator([], { schedule });
     vi.setSystemTime(31 * S);
-    expect(await settle(subject.run(0))).toBe(QVRRejoinOutcome.gaveUp);
+    expect(await driven(subject.run(0))).toBe(QVRRejoinOutcome.gaveUp);
     expect(mint).not.toHaveBeenCalled();
   });
 
@@ -160,10 +154,10 @@ describe('QVRRejoinCoordinator.run', () => {
       stop = true;
     });
     const { subject } = coordinator([], { dial, shouldStop: () => stop });
-    expect(await settle(subject.run(0))).toBe(QVRRejoinOutcome.stopped);
+    expect(await driven(subject.run(0))).toBe(QVRRejoinOutcome.stopped);
 
     const stopped = coordinator([], { shouldStop: () => true });
-    expect(await settle(stopped.subject.run(0))).toBe(QVRRejoinOutcome.stopped);
+    expect(await driven(stopped.subject.run(0))).toBe(QVRRejoinOutcome.stopped);
     expect(stopped.mint).not.toHaveBeenCalled();
   });
 });
@@ -174,7 +168,7 @@ describe('QVRRejoinCoordinator kick and cancel', () => {
     const run = subject.run(0);
     await vi.advanceTimersByTimeAsync(1 * S);
     subject.kick();
-    expect(await settle(run)).toBe(QVRRejoinOutcome.rejoined);
+    expect(await driven(run)).toBe(QVRRejoinOutcome.rejoined);
     expect(mintTimes).toEqual([1 * S]);
   });
 
@@ -188,7 +182,7 @@ describe('QVRRejoinCoordinator kick and cancel', () => {
       progress += 1;
       if (progress === 2) subject.kick(); // between the failed mint and the second wait
     };
-    await settle(subject.run(0));
+    await driven(subject.run(0));
     expect(mintTimes).toEqual([4 * S, 4 * S]);
   });
 

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../../core/base/settle_test_support';
 import { createLogger } from '../../core/base/log';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import type { Platform } from '../../platform/platform';
 import { wireCrashReporting } from './crash_reporting';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Wires crash reporting for a new app scope; answers its reporter. */
 function wiredApp() {
@@ -21,7 +20,7 @@ describe('crash reporting wiring', () => {
     await first.scopes.dispose();
     const second = wiredApp();
     createLogger('test/wiring').warn('room closed');
-    await settle();
+    await flushPromises();
     expect(second.crashReporting.breadcrumbs).toEqual(['warn test/wiring: room closed']);
     expect(first.crashReporting.breadcrumbs).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from './settle_test_support';
 import { Subject, type Observable } from 'rxjs';
 import { Bloc, Cubit, droppable, restartable, sequential, type EventTransformer } from './bloc';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from './unexpected_errors';
@@ -79,10 +80,6 @@ class WorkBloc extends Bloc<TestEvent, string[]> {
   }
 }
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('Bloc', () => {
   afterEach(() => resetUnexpectedErrorSink());
 
@@ -90,11 +87,11 @@ describe('Bloc', () => {
     const bloc = new WorkBloc();
     bloc.add(new Started(1));
     bloc.add(new Started(2));
-    await flush();
+    await flushPromises();
     bloc.release(2);
-    await flush();
+    await flushPromises();
     bloc.release(1);
-    await flush();
+    await flushPromises();
     expect(bloc.state).toEqual(['start 1', 'start 2', 'end 2', 'end 1']);
   });
 
@@ -102,34 +99,34 @@ describe('Bloc', () => {
     const bloc = new WorkBloc(sequential());
     bloc.add(new Started(1));
     bloc.add(new Started(2));
-    await flush();
+    await flushPromises();
     expect(bloc.state).toEqual(['start 1']);
     bloc.release(1);
-    await flush();
+    await flushPromises();
     bloc.release(2);
-    await flush();
+    await flushPromises();
     expect(bloc.state).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
   });
 
   it('drops events that arrive while busy with the droppable transformer', async () => {
     const bloc = new WorkBloc(droppable());
     bloc.add(new Started(1));
-    await flush();
+    await flushPromises();
     bloc.add(new Started(2));
     bloc.release(1);
-    await flush();
+    await flushPromises();
     expect(bloc.state).toEqual(['start 1', 'end 1']);
   });
 
   it('silences a cancelled handler with the restartable transformer', async () => {
     const bloc = new WorkBloc(restartable());
     bloc.add(new Started(1));
-    await flush();
+    await flushPromises();
     bloc.add(new Started(2));
-    await flush();
+    await flushPromises();
     bloc.release(1);
     bloc.release(2);
-    await flush();
+    await flushPromises();
     expect(bloc.state).toEqual(['start 1', 'start 2', 'end 2']);
   });
 
@@ -139,7 +136,7 @@ describe('Bloc', () => {
     const bloc = new WorkBloc();
     bloc.add(new Failed());
     bloc.add(new Started(1));
-    await flush();
+    await flushPromises();
     expect(reported).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'handler failed' }),
       'WorkBloc',
@@ -150,11 +147,11 @@ describe('Bloc', () => {
   it('stops a running handler from emitting after close and ignores new events', async () => {
     const bloc = new WorkBloc();
     bloc.add(new Started(1));
-    await flush();
+    await flushPromises();
     await bloc.close();
     bloc.release(1);
     bloc.add(new Started(2));
-    await flush();
+    await flushPromises();
     expect(bloc.state).toEqual(['start 1']);
   });
 
@@ -168,7 +165,7 @@ describe('Bloc', () => {
     }
     const bloc = new StreamBloc();
     bloc.add(new Started(1));
-    await flush();
+    await flushPromises();
     source.next(1);
     expect(bloc.state).toBe(2);
     await bloc.close();

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { systemClock } from '../base/clock';
 import { useBloc } from '../base/use_bloc';
 import { AppBoot, BOOT_GAP_MS, type BootNeeds } from './app_boot';
@@ -31,12 +32,6 @@ function needsOf(world: World, overrides: Partial<BootNeeds> = {}): BootNeeds {
   };
 }
 
-const flush = async (): Promise<void> => {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-};
-
 beforeEach(() => {
   vi.useFakeTimers();
   rootContent.value = null;
@@ -60,7 +55,7 @@ describe('AppBoot.gate', () => {
   it('refreshes a palette that needed fallback roles in the background and reports its failure', async () => {
     const world: World = { palettes: true, bundle: true, needsRefresh: true, reports: [] };
     const held = await new AppBoot(needsOf(world)).gate(() => Promise.reject(new Error('offline')));
-    await flush();
+    await act(flushPromises);
     expect(held).toBe(false);
     expect(world.reports).toEqual(['boot: the panel colours could not be refreshed']);
   });
@@ -76,7 +71,7 @@ describe('AppBoot.gate', () => {
       .then((held) => {
         passed = held;
       });
-    await flush();
+    await act(flushPromises);
     expect(screen.getByTestId('boot_spinner')).toBeTruthy();
     expect(onHold).toHaveBeenCalledOnce();
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -86,7 +81,7 @@ describe('AppBoot.gate', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     await act(() => vi.advanceTimersByTimeAsync(BOOT_GAP_MS));
     expect(fetch).toHaveBeenCalledTimes(3);
-    await flush();
+    await act(flushPromises);
     expect(screen.getByText('Internet is off or weak')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(fetch).toHaveBeenCalledTimes(3);
@@ -97,7 +92,7 @@ describe('AppBoot.gate', () => {
       return Promise.resolve(true);
     });
     fireEvent.click(screen.getByTestId('boot_retry'));
-    await flush();
+    await act(flushPromises);
     expect(fetch).toHaveBeenCalledTimes(4);
     expect(passed).toBe(true);
   });
@@ -106,7 +101,7 @@ describe('AppBoot.gate', () => {
     const world: World = { palettes: false, bundle: true, needsRefresh: false, reports: [] };
     const fetch = vi.fn(() => Promise.resolve(false));
     void new AppBoot(needsOf(world), systemClock, 200).gate(fetch);
-    await flush();
+    await act(flushPromises);
     expect(fetch).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(199));
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -131,7 +126,7 @@ describe('AppBoot.gate', () => {
     render(<Root />);
     const needs = needsOf(world, { brightness: () => app, deviceBrightness: () => device });
     void new AppBoot(needs).gate(() => Promise.resolve(false));
-    await flush();
+    await act(flushPromises);
     expect(screen.getByTestId('app_boot_screen').style.background).toBe(background);
   });
 

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
+import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import type { FileStore } from '../../platform/file_store';
 import { NodeFileStore } from '../../platform/file_store.node';
 import type { PlainHttp, PlainResponse } from '../../platform/plain_http';
@@ -12,6 +10,8 @@ import type { PreferencesStore } from '../../platform/preferences_store';
 import { MemoryPreferencesStore } from '../../platform/preferences_store.memory';
 import { useFreshScopes } from '../base/scope_test_support';
 import { FIREBASE_CONFIG_NAME, FirebaseConfigStore } from './firebase_config_store';
+
+const local = withLocalBackend('firebase');
 
 const android = {
   apiKey: ' key ',
@@ -24,21 +24,13 @@ const android = {
 const FILE = `${FIREBASE_CONFIG_NAME}.json`;
 const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
-let backend: Backend;
-let dir: string;
 let files: FileStore;
 let preferences: PreferencesStore;
 let lines: string[];
 let made: FirebaseConfigStore[];
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true });
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.control.reset();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-firebase-'));
-  files = new NodeFileStore(dir);
+  files = new NodeFileStore(local.dir);
   preferences = new MemoryPreferencesStore();
   lines = [];
   made = [];
@@ -47,7 +39,6 @@ afterEach(async () => {
   vi.useRealTimers();
   // A write still running would race the removal of its folder.
   await Promise.all(made.map((subject) => subject.dispose()));
-  await rm(dir, { recursive: true, force: true });
 });
 
 function store(http: PlainHttp = fetchPlainHttp): FirebaseConfigStore {
@@ -56,7 +47,7 @@ function store(http: PlainHttp = fetchPlainHttp): FirebaseConfigStore {
     http,
     preferences,
     files: () => own,
-    url: () => `${backend.url}/api/firebase-config`,
+    url: () => `${local.backend.url}/api/firebase-config`,
     log: (line) => lines.push(line),
   });
   made.push(subject);
@@ -101,7 +92,7 @@ function slowHttp(headMs: number, bodyMs: number, bytes: Uint8Array, status = 20
 
 describe('FirebaseConfigStore.load', () => {
   it('takes the inner "data" object from the network and keeps both copies', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/firebase-config',
       body: { data: { android, emailRegisterEnabled: false } },
     });
@@ -115,7 +106,7 @@ describe('FirebaseConfigStore.load', () => {
       authDomain: 'auth.example',
     });
     expect(subject.emailRegisterEnabled).toBe(false);
-    expect(backend.control.requests('/api/firebase-config')[0]?.headers.accept).toBe(
+    expect(local.backend.control.requests('/api/firebase-config')[0]?.headers.accept).toBe(
       'application/json',
     );
     await subject.dispose();
@@ -131,7 +122,7 @@ describe('FirebaseConfigStore.load', () => {
   });
 
   it('falls back to the preferences copy on a 500, then to the file', async () => {
-    backend.control.addOverride({ path: '/api/firebase-config', status: 500, body: {} });
+    local.backend.control.addOverride({ path: '/api/firebase-config', status: 500, body: {} });
     await preferences.setString(FIREBASE_CONFIG_NAME, JSON.stringify({ android }));
     await files.write(FILE, encode({ android: { ...android, projectId: 'from-file' } }));
     expect((await store().load())?.projectId).toBe('proj');
@@ -147,7 +138,7 @@ describe('FirebaseConfigStore.load', () => {
   });
 
   it('answers none without any copy, and the switches keep their defaults', async () => {
-    backend.control.addOverride({ path: '/api/firebase-config', status: 500, body: {} });
+    local.backend.control.addOverride({ path: '/api/firebase-config', status: 500, body: {} });
     const subject = store();
     expect(await subject.load()).toBeUndefined();
     expect(subject.payloadValue).toBeUndefined();
@@ -196,7 +187,7 @@ describe('FirebaseConfigStore.load', () => {
   });
 
   it('keeps an answer without usable options as the payload', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/firebase-config',
       body: { android: { ...android, projectId: '   ' }, emailRegisterVerification: 'false' },
     });
@@ -223,12 +214,12 @@ describe('FirebaseConfigStore.dispose', () => {
   it('waits for the device copy load() left being written', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    files = new HeldFileStore(dir, held);
+    files = new HeldFileStore(local.dir, held);
     const subject = store();
     expect((await subject.load())?.projectId).toBe('lumora-local');
     let disposed = false;
     const disposing = subject.dispose().then(() => (disposed = true));
-    await new Promise((resolve) => setImmediate(resolve));
+    await flushPromises();
     expect(disposed).toBe(false);
     release();
     await disposing;
@@ -236,7 +227,7 @@ describe('FirebaseConfigStore.dispose', () => {
   });
 
   it('ends at once when nothing is being written', async () => {
-    backend.control.addOverride({ path: '/api/firebase-config', status: 500, body: {} });
+    local.backend.control.addOverride({ path: '/api/firebase-config', status: 500, body: {} });
     const subject = store();
     await subject.load();
     await expect(subject.dispose()).resolves.toBeUndefined();
@@ -253,7 +244,7 @@ describe("the app scope's store", () => {
       http: fetchPlainHttp,
       preferences,
       files: () => files,
-      url: () => `${backend.url}/api/firebase-config`,
+      url: () => `${local.backend.url}/api/firebase-config`,
     });
     const shared = FirebaseConfigStore.instance;
     expect(FirebaseConfigStore.instance).toBe(shared);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { useFreshScopes } from '../base/scope_test_support';
 import { freshLanguageState } from '../language/language_test_support';
 import { HiveManager } from '../storage/hive_manager';
@@ -18,7 +19,7 @@ describe('LoadingAnimation', () => {
     LoadingAnimation.listen();
     RemoteSettings.apply({ loading_animation_url: '  https://cdn.example/spin.json ' });
     expect(LoadingAnimation.url).toBe('https://cdn.example/spin.json');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
     expect(HiveManager.instance.getData('user', 'loading_animation_url')).toBe(
       'https://cdn.example/spin.json',
     );

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { useFreshScopes } from '../base/scope_test_support';
 import { freshLanguageState, storeLanguage } from '../language/language_test_support';
 import { LanguageLinks } from '../language/language_links';
@@ -10,9 +11,6 @@ import { ConstantsManager } from './constants_manager';
 import { RemoteAppConfig } from './remote_app_config';
 
 const stored = (key: string): unknown => HiveManager.instance.getData('user', key);
-/** The copies are written without waiting; let the writes land. */
-const written = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 const settings = {
   pusher_key: 'key-1',
   pusher_cluster: 'eu',
@@ -49,7 +47,7 @@ describe('RemoteAppConfig', () => {
       const release = RemoteAppConfig.realtime.addListener(realtime);
       RemoteAppConfig.applyFromSettings(settings);
       release();
-      await written();
+      await flushPromises();
       const { realtimeKey, realtimeCluster, realtimeEnabled, kitLibraryEnabled } = RemoteAppConfig;
       const { settingsAnswered, titleFromSettings, aboutUsArabic, aboutUsEnglish } =
         RemoteAppConfig;
@@ -127,7 +125,7 @@ describe('RemoteAppConfig', () => {
     it('leaves the storage address and its copy for an empty "storage_url"', async () => {
       RemoteAppConfig.applyFromSettings({ storage_url: 'https://a.example/' });
       RemoteAppConfig.applyFromSettings({ storage_url: '' });
-      await written();
+      await flushPromises();
       expect(EndPoints.storageBaseUrl).toBe('https://a.example/');
       expect(stored('storage_base_url')).toBe('https://a.example/');
     });
@@ -143,7 +141,7 @@ describe('RemoteAppConfig', () => {
   describe('re-applying the stored copies at start', () => {
     it('restores realtime, title and storage address of an earlier run', async () => {
       RemoteAppConfig.applyFromSettings(settings);
-      await written();
+      await flushPromises();
       await restart();
       RemoteAppConfig.applyCachedAppTitle();
       RemoteAppConfig.applyCachedStorageBaseUrl();
@@ -159,7 +157,7 @@ describe('RemoteAppConfig', () => {
     it('does not use a title picked under another language', async () => {
       await storeLanguage('ar', true);
       RemoteAppConfig.applyFromSettings(settings);
-      await written();
+      await flushPromises();
       await restart();
       await storeLanguage('en', true);
       RemoteAppConfig.applyCachedAppTitle();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { useFreshScopes } from '../base/scope_test_support';
 import { freshLanguageState } from '../language/language_test_support';
 import { RemoteSettings } from './shared_registries';
@@ -6,9 +7,6 @@ import { HiveManager } from '../storage/hive_manager';
 import { RemoteIcons } from './remote_icons';
 
 const stored = (key: string): unknown => HiveManager.instance.getData('user', key);
-/** The copies are written without waiting; let the writes land. */
-const written = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('RemoteIcons', () => {
   useFreshScopes();
   beforeEach(async () => {
@@ -26,7 +24,7 @@ describe('RemoteIcons', () => {
       expect(RemoteIcons.urlFor('vip')).toBe('https://cdn/vip.png');
       expect(RemoteIcons.urlFor('missing')).toBe('');
       expect(RemoteIcons.urlFor('toString')).toBe('');
-      await written();
+      await flushPromises();
       expect(JSON.parse(stored('app_icons_map') as string)).toEqual(RemoteIcons.links.value);
       expect(stored('app_icons_version')).toBe(4);
     });
@@ -52,7 +50,7 @@ describe('RemoteIcons', () => {
       expect(listener).toHaveBeenCalledTimes(1);
       RemoteIcons.apply({ app_icons: {} });
       expect(RemoteIcons.links.value).toEqual({});
-      await written();
+      await flushPromises();
       expect(stored('app_icons_map')).toBe('{}');
     });
 

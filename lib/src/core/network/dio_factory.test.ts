@@ -1,20 +1,7 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  onTestFinished,
-  vi,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import axios from 'axios';
-import { startBackend, type Backend } from '../../../../backend/src/server';
+import type { Backend } from '../../../../backend/src/server';
 import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { heldWrite, watched } from './cache/cache_test_support';
@@ -33,22 +20,13 @@ import { RequestFailure } from './request_failure';
 import { createDownloadClient } from './download_client';
 import { realWait } from './wait';
 import { countingPhases, until } from './testing/real_io_under_fake_time';
+import { withLocalBackend } from './testing/local_backend_fixture';
 import { Scopes } from '../base/app_scopes';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
-let backend: Backend;
-let other: Backend;
-let dir: string;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true });
-  other = await startBackend({ port: 0, testControls: true });
-});
-afterAll(async () => {
-  await backend.close();
-  await other.close();
-});
+const local = withLocalBackend('http');
+const another = withLocalBackend('http-other');
 
 let endSession: ReturnType<typeof vi.fn>;
 let route: string;
@@ -66,9 +44,7 @@ function clientDeps(overrides: Partial<DioFactoryDeps> = {}): DioFactoryDeps {
     endSession: endSession as unknown as AuthFailureHooks['endSession'],
   };
   return {
-    token: () => SecureTokenStore.primaryTokenText,
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
+    ...local.clientDeps(),
     phases: counted.phases,
     wait: (ms) => {
       waitsAsked.push(ms);
@@ -94,9 +70,6 @@ function makeClient(overrides: Partial<DioFactoryDeps> = {}): DioFactory {
 beforeEach(async () => {
   freshScopesForTest();
   memorySecureStoreForTest();
-  backend.control.reset();
-  other.control.reset();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-http-'));
   endSession = vi.fn(() => Promise.resolve());
   route = '/home';
   waitsAsked = [];
@@ -106,12 +79,11 @@ afterEach(async () => {
   vi.useRealTimers();
   NetworkCrashReporting.reset();
   await Promise.all(made.splice(0).map((client) => client.close()));
-  await rm(dir, { recursive: true, force: true });
 });
 
 const ok = (data: unknown) => ({ success: true, message: '', data });
 
-const count = (path: string, on: Backend = backend) => on.control.requests(path).length;
+const count = (path: string, on: Backend = local.backend) => on.control.requests(path).length;
 
 function recordingReporter() {
   const reporter = { setCustomKey: vi.fn(), log: vi.fn(), recordError: vi.fn() };
@@ -137,11 +109,11 @@ describe('headers and the bearer rule', () => {
     await SecureTokenStore.savePrimaryToken('secret-token');
     const dio = makeClient();
     await dio.initDeviceId();
-    backend.control.addOverride({ path: '/api/probe', body: ok(1) });
-    const bearers = tapBearers(backend.control);
+    local.backend.control.addOverride({ path: '/api/probe', body: ok(1) });
+    const bearers = tapBearers(local.backend.control);
     await dio.get('/probe');
     expect(bearers('/api/probe')).toEqual(['Bearer secret-token']);
-    const [logged] = backend.control.requests('/api/probe');
+    const [logged] = local.backend.control.requests('/api/probe');
     expect(logged?.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json; charset=utf-8',
@@ -155,8 +127,12 @@ describe('headers and the bearer rule', () => {
   });
 
   it.each([
-    ['another host name', () => backend.url.replace('127.0.0.1', 'localhost'), () => backend],
-    ['another port', () => other.url, () => other],
+    [
+      'another host name',
+      () => local.backend.url.replace('127.0.0.1', 'localhost'),
+      () => local.backend,
+    ],
+    ['another port', () => another.backend.url, () => another.backend],
   ])('sends no bearer to %s', async (_name, urlOf, targetOf) => {
     await SecureTokenStore.savePrimaryToken('secret-token');
     const dio = makeClient();
@@ -187,17 +163,19 @@ describe('headers and the bearer rule', () => {
   ])('sends the language header it is switched to: %s', async (_name, code, sent, sentBefore) => {
     await SecureTokenStore.savePrimaryToken('secret-token');
     const dio = makeClient({ isSupportedLanguage: (c) => c === 'ar' });
-    backend.control.addOverride({ path: '/api/probe', body: ok(1) });
+    local.backend.control.addOverride({ path: '/api/probe', body: ok(1) });
     if (sentBefore) await dio.get('/probe', { forceRefresh: true });
     dio.updateLanguageHeader(code);
     await dio.get('/probe');
-    expect(backend.control.requests('/api/probe').at(-1)?.headers['x-localization']).toBe(sent);
+    expect(local.backend.control.requests('/api/probe').at(-1)?.headers['x-localization']).toBe(
+      sent,
+    );
   });
 
   it('sends the stored token with the log-out request', async () => {
     await SecureTokenStore.savePrimaryToken('stored-token');
-    backend.control.addOverride({ path: '/api/auth/logout', body: ok(null) });
-    const bearers = tapBearers(backend.control);
+    local.backend.control.addOverride({ path: '/api/auth/logout', body: ok(null) });
+    const bearers = tapBearers(local.backend.control);
     await makeClient().postWithToken('old-token');
     expect(bearers('/api/auth/logout')).toEqual(['Bearer stored-token']);
   });
@@ -210,9 +188,9 @@ describe('headers and the bearer rule', () => {
       },
     });
     await dio.initDeviceId();
-    backend.control.addOverride({ path: '/api/auth/login', body: ok(1) });
+    local.backend.control.addOverride({ path: '/api/auth/login', body: ok(1) });
     await dio.post('/auth/login');
-    const [logged] = backend.control.requests('/api/auth/login');
+    const [logged] = local.backend.control.requests('/api/auth/login');
     expect(logged?.headers['x-os-version']).toBe('Android 14');
     expect(logged?.headers['x-device-model']).toBeUndefined();
   });
@@ -236,7 +214,7 @@ describe('headers and the bearer rule', () => {
 
   it('fails a request its caller cancels in flight as cancelled', async () => {
     await SecureTokenStore.savePrimaryToken('secret-token');
-    backend.control.addOverride({ path: '/api/upload', body: ok(1), delayMs: 60_000 });
+    local.backend.control.addOverride({ path: '/api/upload', body: ok(1), delayMs: 60_000 });
     const source = axios.CancelToken.source();
     const dio = makeClient({ phases: counted.phases });
     const answer = failureOf(dio.put('/upload', { a: 1 }, { cancelToken: source.token }));
@@ -253,7 +231,7 @@ describe('joining identical GETs', () => {
 
   it('sends one request for identical GETs in any query-key order; a later GET sends again', async () => {
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/list', body: ok([1]), delayMs: 20 });
+    local.backend.control.addOverride({ path: '/api/list', body: ok([1]), delayMs: 20 });
     const a = dio.get('/list', { queryParameters: { a: 1, b: 2 } });
     const b = dio.get('/list', { queryParameters: { b: 2, a: 1 } });
     expect(b).toBe(a);
@@ -265,14 +243,18 @@ describe('joining identical GETs', () => {
 
   it('keeps forceRefresh apart', async () => {
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/list', body: ok([1]), delayMs: 20 });
+    local.backend.control.addOverride({ path: '/api/list', body: ok([1]), delayMs: 20 });
     await Promise.all([dio.get('/list'), dio.get('/list', { forceRefresh: true })]);
     expect(count('/api/list')).toBe(2);
   });
 
   it('hands the same failure to every joined caller', async () => {
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/list', status: 404, body: { message: 'gone' } });
+    local.backend.control.addOverride({
+      path: '/api/list',
+      status: 404,
+      body: { message: 'gone' },
+    });
     const [a, b] = await Promise.all([failureOf(dio.get('/list')), failureOf(dio.get('/list'))]);
     expect(a).toBe(b);
   });
@@ -284,8 +266,8 @@ describe('retries', () => {
   it('retries a GET answered 503 once, 1 s later, with a new request id', async () => {
     fakeTime();
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/r', body: ok('fine') });
-    backend.control.addOverride({
+    local.backend.control.addOverride({ path: '/api/r', body: ok('fine') });
+    local.backend.control.addOverride({
       path: '/api/r',
       status: 503,
       body: { message: 'down' },
@@ -297,13 +279,13 @@ describe('retries', () => {
     expect(count('/api/r')).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect((await answer).data).toEqual(ok('fine'));
-    const ids = backend.control.requests('/api/r').map((r) => r.headers['x-request-id']);
+    const ids = local.backend.control.requests('/api/r').map((r) => r.headers['x-request-id']);
     expect(ids[0]).not.toBe(ids[1]);
   });
 
   it('does not retry a POST answered 503', async () => {
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/r', status: 503, body: { message: 'down' } });
+    local.backend.control.addOverride({ path: '/api/r', status: 503, body: { message: 'down' } });
     const failure = await failureOf(dio.post('/r', { data: { a: 1 } }));
     expect(failure.status).toBe(503);
     expect(count('/api/r')).toBe(1);
@@ -315,8 +297,8 @@ describe('retries', () => {
   ])('a 429 with retry-after %s is retried: %s', async (retryAfter, retried) => {
     fakeTime();
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/r', body: ok('fine') });
-    backend.control.addOverride({
+    local.backend.control.addOverride({ path: '/api/r', body: ok('fine') });
+    local.backend.control.addOverride({
       path: '/api/r',
       status: 429,
       body: { message: 'slow down' },
@@ -339,7 +321,7 @@ describe('retries', () => {
   it('does not retry a receive time-out of a GET on the main client', async () => {
     fakeTime();
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/slow', body: ok(1), delayMs: 60_000 });
+    local.backend.control.addOverride({ path: '/api/slow', body: ok(1), delayMs: 60_000 });
     const answer = failureOf(dio.get('/slow'));
     await until(() => counted.sent() === 1);
     await vi.advanceTimersByTimeAsync(15_000);
@@ -356,8 +338,8 @@ describe('retries', () => {
       waits.push(ms);
       return Promise.resolve();
     });
-    backend.control.addOverride({ path: '/storage/big.bin', body: ok(1), delayMs: 60_000 });
-    const answer = failureOf(download.get(`${backend.url}/storage/big.bin`));
+    local.backend.control.addOverride({ path: '/storage/big.bin', body: ok(1), delayMs: 60_000 });
+    const answer = failureOf(download.get(`${local.backend.url}/storage/big.bin`));
     for (const sent of [1, 2, 3]) {
       await until(() => counted.sent() === sent);
       await vi.advanceTimersByTimeAsync(29_999);
@@ -371,7 +353,7 @@ describe('retries', () => {
   it('classes a dropped connection as a connection failure and retries it', async () => {
     fakeTime();
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/drop', drop: true });
+    local.backend.control.addOverride({ path: '/api/drop', drop: true });
     const answer = failureOf(dio.get('/drop'));
     await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(1000);
@@ -390,7 +372,7 @@ describe('response cache', () => {
   beforeEach(() => SecureTokenStore.savePrimaryToken('t'));
 
   async function prime(dio: DioFactory): Promise<void> {
-    backend.control.addOverride({ path: '/api/c', body: ok('stored'), times: 1 });
+    local.backend.control.addOverride({ path: '/api/c', body: ok('stored'), times: 1 });
     await dio.get('/c', { cacheDurationMs: MINUTE });
   }
 
@@ -401,7 +383,7 @@ describe('response cache', () => {
     expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('stored'));
     expect(count('/api/c')).toBe(1);
     vi.advanceTimersByTime(MINUTE + 1);
-    backend.control.addOverride({ path: '/api/c', body: ok('new') });
+    local.backend.control.addOverride({ path: '/api/c', body: ok('new') });
     expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('new'));
     expect(count('/api/c')).toBe(2);
   });
@@ -445,12 +427,12 @@ describe('response cache', () => {
     const dio = makeClient();
     await prime(dio);
     vi.advanceTimersByTime(10 * MINUTE);
-    backend.control.addOverride({ path: '/api/c', status, body: { message: 'down' } });
+    local.backend.control.addOverride({ path: '/api/c', status, body: { message: 'down' } });
     const answer = dio.get('/c', { cacheDurationMs: MINUTE });
     await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(1000);
     expect((await answer).data).toEqual(ok('stored'));
-    backend.control.clearOverrides();
+    local.backend.control.clearOverrides();
     await dio.get('/c', { cacheDurationMs: MINUTE });
     expect(count('/api/c')).toBe(3);
   });
@@ -461,7 +443,7 @@ describe('response cache', () => {
     const dio = makeClient();
     await prime(dio);
     vi.advanceTimersByTime(10 * MINUTE);
-    backend.control.addOverride({ path: '/api/c', status: 500, body: { message: 'down' } });
+    local.backend.control.addOverride({ path: '/api/c', status: 500, body: { message: 'down' } });
     const answer = dio.get('/c', { cacheDurationMs: MINUTE });
     await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(1000);
@@ -474,7 +456,7 @@ describe('response cache', () => {
     const dio = makeClient();
     await prime(dio);
     vi.advanceTimersByTime(10 * MINUTE);
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/c',
       status: 503,
       body: { code: 'user_banned', message: 'banned' },
@@ -490,7 +472,7 @@ describe('response cache', () => {
     const dio = makeClient();
     await prime(dio);
     vi.advanceTimersByTime(10 * MINUTE);
-    backend.control.addOverride({ path: '/api/c', status: 404, body: { message: 'no' } });
+    local.backend.control.addOverride({ path: '/api/c', status: 404, body: { message: 'no' } });
     expect((await failureOf(dio.get('/c', { cacheDurationMs: MINUTE }))).status).toBe(404);
   });
 
@@ -499,7 +481,7 @@ describe('response cache', () => {
     const dio = makeClient();
     await prime(dio);
     vi.advanceTimersByTime(10 * MINUTE);
-    backend.control.addOverride({ path: '/api/c', drop: true });
+    local.backend.control.addOverride({ path: '/api/c', drop: true });
     const answer = dio.get('/c', { cacheDurationMs: MINUTE });
     await until(() => waitsAsked.length === 1);
     await vi.advanceTimersByTimeAsync(1000);
@@ -507,10 +489,10 @@ describe('response cache', () => {
   });
 
   it("hands a cached GET's answer on before its copy is written; the next GET waits for the copy", async () => {
-    const files = new NodeFileStore(dir);
+    const files = new NodeFileStore(local.dir);
     const write = heldWrite(files);
     const dio = makeClient({ files });
-    backend.control.addOverride({ path: '/api/c', body: ok('stored'), times: 1 });
+    local.backend.control.addOverride({ path: '/api/c', body: ok('stored'), times: 1 });
     expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('stored'));
     await write.asked;
     const again = dio.get('/c', { cacheDurationMs: MINUTE });
@@ -520,10 +502,10 @@ describe('response cache', () => {
   });
 
   it('ends with the app scope only once the answers it was still writing have landed', async () => {
-    const files = new NodeFileStore(dir);
+    const files = new NodeFileStore(local.dir);
     const write = heldWrite(files);
     DioFactory.configure(clientDeps({ files }));
-    backend.control.addOverride({ path: '/api/c', body: ok('stored'), times: 1 });
+    local.backend.control.addOverride({ path: '/api/c', body: ok('stored'), times: 1 });
     await DioFactory.instance.get('/c', { cacheDurationMs: MINUTE });
     await write.asked;
     const order: string[] = [];
@@ -537,17 +519,18 @@ describe('response cache', () => {
   it('drops the copy when a plain GET of the URL succeeds', async () => {
     const dio = makeClient();
     await prime(dio);
-    backend.control.addOverride({ path: '/api/c', body: ok('plain') });
+    local.backend.control.addOverride({ path: '/api/c', body: ok('plain') });
     await dio.get('/c');
     await dio.get('/c', { cacheDurationMs: MINUTE });
     expect(count('/api/c')).toBe(3);
   });
 
   it('touches no storage for a plain GET once the folder is listed, with nothing stored', async () => {
-    const files = new NodeFileStore(dir);
+    const files = new NodeFileStore(local.dir);
     const calls = watched(files);
     const dio = makeClient({ files });
-    for (const path of ['/api/c', '/api/d']) backend.control.addOverride({ path, body: ok('x') });
+    for (const path of ['/api/c', '/api/d'])
+      local.backend.control.addOverride({ path, body: ok('x') });
     await dio.get('/c');
     await dio.cacheStore.settled();
     calls.length = 0;
@@ -562,7 +545,8 @@ describe('response cache', () => {
     // Every key the store works out is hashed into a file name.
     const named = vi.spyOn(FileCacheStore, 'fileName');
     onTestFinished(() => named.mockRestore());
-    for (const path of ['/api/c', '/api/d']) backend.control.addOverride({ path, body: ok('x') });
+    for (const path of ['/api/c', '/api/d'])
+      local.backend.control.addOverride({ path, body: ok('x') });
     await dio.get('/d');
     await dio.cacheStore.settled();
     expect(named).not.toHaveBeenCalled();
@@ -579,11 +563,11 @@ describe('response cache', () => {
   });
 
   it('answers plain and cached GETs while storage fails', async () => {
-    const files = new NodeFileStore(dir);
+    const files = new NodeFileStore(local.dir);
     let failing = false;
     watched(files, () => failing);
     const dio = makeClient({ files });
-    backend.control.addOverride({ path: '/api/c', body: ok('fresh') });
+    local.backend.control.addOverride({ path: '/api/c', body: ok('fresh') });
     await dio.get('/c');
     failing = true;
     expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('fresh'));
@@ -596,7 +580,7 @@ describe('response cache', () => {
     const dio = makeClient();
     await prime(dio);
     await SecureTokenStore.savePrimaryToken('another-user');
-    backend.control.addOverride({ path: '/api/c', body: ok('theirs') });
+    local.backend.control.addOverride({ path: '/api/c', body: ok('theirs') });
     expect((await dio.get('/c', { cacheDurationMs: MINUTE })).data).toEqual(ok('theirs'));
     let language = 'en';
     dio.setLanguageProvider(() => language);
@@ -613,7 +597,11 @@ describe('session end and bans', () => {
     const dio = makeClient();
     let release = (): void => {};
     endSession.mockImplementation(() => new Promise<void>((r) => (release = r)));
-    backend.control.addOverride({ path: '/api/x/:n', status: 401, body: { message: 'expired' } });
+    local.backend.control.addOverride({
+      path: '/api/x/:n',
+      status: 401,
+      body: { message: 'expired' },
+    });
     const failures = ['/x/1', '/x/2', '/x/3'].map((p) => failureOf(dio.post(p)));
     let settledCount = 0;
     for (const failure of failures) void failure.then(() => (settledCount += 1));
@@ -629,7 +617,7 @@ describe('session end and bans', () => {
 
   it('reads the notice of a 505', async () => {
     const dio = makeClient();
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/x',
       status: 505,
       body: { message: 'elsewhere', data: { notice: { title: ' T ', body: 'B' } } },
@@ -647,7 +635,7 @@ describe('session end and bans', () => {
     route = '/welcome';
     const reporter = recordingReporter();
     const dio = makeClient();
-    backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
+    local.backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
     await failureOf(dio.post('/x'));
     expect(endSession).not.toHaveBeenCalled();
     expect(AuthService.isAuthenticated).toBe(true);
@@ -657,7 +645,7 @@ describe('session end and bans', () => {
 
   it('maps a ban body to UserBanned and ends no session', async () => {
     const dio = makeClient();
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/x',
       status: 403,
       body: { code: 'user_banned', message: 'banned', ban: { scope: 'account' } },
@@ -669,7 +657,7 @@ describe('session end and bans', () => {
 
   it('reads an HTML error body as text', async () => {
     const dio = makeClient();
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/x',
       status: 502,
       body: '<html>bad gateway</html>',

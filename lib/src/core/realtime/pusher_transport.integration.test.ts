@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { tapBearers } from '../../../../backend/src/bearer_tap';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { StripQueue } from '../base/strip_queue';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
-import { NodeFileStore } from '../../platform/file_store.node';
 import { DioFactory } from '../network/dio_factory';
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { PusherTransport } from './pusher_transport';
 import type { RealtimeEvent, WatchlistChange } from './realtime_event';
 import { RealtimeEventHandler, realtimeEventHandlers } from './realtime_event_handlers';
@@ -20,21 +16,15 @@ import { browserHttpPhases } from '../../platform/http_phases.web';
 import { browserDeviceInfo } from '../../platform/device_info.web';
 
 const settings = { appId: 'app', key: 'local-key', secret: 'local-secret' };
-let backend: Backend;
+const local = withLocalBackend('realtime', { realtime: settings });
 const transports: PusherTransport[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true, realtime: settings });
-});
-afterAll(() => backend.close());
 
 beforeEach(() => {
   freshScopesForTest();
-  backend.control.reset();
-  backend.realtime.identities.set('t7', { id: '7', info: { name: 'Ann', watchlist: ['8'] } });
-  backend.realtime.identities.set('t8', { id: '8', info: { name: 'Bo' } });
+  local.backend.realtime.identities.set('t7', { id: '7', info: { name: 'Ann', watchlist: ['8'] } });
+  local.backend.realtime.identities.set('t8', { id: '8', info: { name: 'Bo' } });
   RealtimeSeams.configure({ config: realtimeSettings(settings.key, 'local') });
-  RealtimeSeams.configure({ http: formPoster(`${backend.url}/api`, 't7') });
+  RealtimeSeams.configure({ http: formPoster(`${local.backend.url}/api`, 't7') });
 });
 
 afterEach(async () => {
@@ -47,12 +37,12 @@ afterEach(async () => {
 });
 
 function transport(token = 't7', clock?: ManualClock, random = () => 0.5): PusherTransport {
-  const port = Number(new URL(backend.url).port);
+  const port = Number(new URL(local.backend.url).port);
   const made = new PusherTransport({
     plugin: new PusherJsRealtimePlugin({ host: '127.0.0.1', port, tls: false }),
     clock,
     random,
-    http: formPoster(`${backend.url}/api`, token),
+    http: formPoster(`${local.backend.url}/api`, token),
   });
   transports.push(made);
   return made;
@@ -72,7 +62,7 @@ async function connected(link: PusherTransport): Promise<void> {
 
 /** Authorisation requests for channels starting with `prefix` (late ones of earlier tests excluded). */
 function authRequests(prefix = 'private-'): number {
-  return backend.control
+  return local.backend.control
     .requests('/api/broadcasting/auth')
     .filter((request) =>
       String((request.body as { channel_name?: unknown }).channel_name).startsWith(prefix),
@@ -87,7 +77,7 @@ describe('connection and channels', () => {
     await connected(link);
     await eventually(() => events.some((e) => e.event === 'pusher:subscription_succeeded'));
     expect(await link.socketId()).toMatch(/^\d+\.\d+$/);
-    backend.realtime.publish(['private-user.7'], 'UserBanChanged', { banned: true });
+    local.backend.realtime.publish(['private-user.7'], 'UserBanChanged', { banned: true });
     await eventually(() => events.some((e) => e.event === 'UserBanChanged'));
     expect(events.at(-1)?.payload).toEqual({ banned: true });
   });
@@ -97,8 +87,8 @@ describe('connection and channels', () => {
     const events = collect<RealtimeEvent>(link.subscribe('ticker'));
     await connected(link);
     await eventually(() => events.length === 1);
-    backend.realtime.publish(['ticker'], 'Raw', 'not json {');
-    backend.realtime.publish(['ticker'], 'Json', { a: [1] });
+    local.backend.realtime.publish(['ticker'], 'Raw', 'not json {');
+    local.backend.realtime.publish(['ticker'], 'Json', { a: [1] });
     await eventually(() => events.length === 3);
     expect(events.slice(1).map((e) => e.payload)).toEqual(['not json {', { a: [1] }]);
   });
@@ -131,7 +121,7 @@ describe('connection and channels', () => {
     const watcher = transport('t7');
     const changes = collect<WatchlistChange>(watcher.watchlist);
     await connected(watcher);
-    await eventually(() => backend.realtime.sockets().some((s) => s.userId === '7'));
+    await eventually(() => local.backend.realtime.sockets().some((s) => s.userId === '7'));
     const watched = transport('t8');
     await connected(watched);
     await eventually(() => changes.length === 1);
@@ -155,7 +145,7 @@ describe('connection and channels', () => {
     await connected(receiver);
     await eventually(() => got.length === 1 && sent.length === 1);
     await eventually(
-      () => backend.realtime.sockets().filter((s) => s.userId !== null).length === 2,
+      () => local.backend.realtime.sockets().filter((s) => s.userId !== null).length === 2,
     );
     await sender.trigger('private-chat.1', 'client-typing', { typing: true, user_id: 'forged' });
     await eventually(() => got.length === 2);
@@ -196,7 +186,7 @@ describe('authorisation', () => {
     }
     await connected(link);
     await eventually(() => joined.size === 80);
-    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
+    await eventually(() => local.backend.realtime.sockets()[0]?.userId === '7');
     expect(authRequests('private-c.')).toBe(80);
     await clock.advance(59_000);
     expect(authRequests('private-c.')).toBe(80);
@@ -208,7 +198,7 @@ describe('authorisation', () => {
   it('pauses every authorisation for at most 300 s after a 429 with retry-after 600', async () => {
     const clock = new ManualClock();
     const link = transport('t7', clock);
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/broadcasting/auth',
       status: 429,
       headers: { 'Retry-After': '600' },
@@ -236,7 +226,7 @@ describe('authorisation', () => {
   it('refuses a channel answered 403 until it is unsubscribed', async () => {
     const clock = new ManualClock();
     const link = transport('t7', clock);
-    backend.control.addOverride({ path: '/api/broadcasting/auth', status: 403, times: 1 });
+    local.backend.control.addOverride({ path: '/api/broadcasting/auth', status: 403, times: 1 });
     const stream = link.subscribe('private-secret');
     await connected(link);
     await eventually(() => authRequests('private-secret') === 1);
@@ -255,7 +245,7 @@ describe('authorisation', () => {
   ])('backs off 1 to 2 s after %s and then authorises', async (_name, override) => {
     const clock = new ManualClock();
     const link = transport('t7', clock);
-    backend.control.addOverride({ path: '/api/broadcasting/auth', ...override, times: 1 });
+    local.backend.control.addOverride({ path: '/api/broadcasting/auth', ...override, times: 1 });
     const events = collect<RealtimeEvent>(link.subscribe('private-x'));
     await connected(link);
     await eventually(() => clock.pending.includes(1_500));
@@ -267,7 +257,7 @@ describe('authorisation', () => {
   it('leaves a channel answered 401 to the REST client, retrying nothing itself', async () => {
     const clock = new ManualClock();
     const link = transport('t7', clock);
-    backend.control.addOverride({ path: '/api/broadcasting/auth', status: 401, times: 1 });
+    local.backend.control.addOverride({ path: '/api/broadcasting/auth', status: 401, times: 1 });
     link.subscribe('private-x');
     await connected(link);
     await eventually(() => authRequests('private-x') === 1);
@@ -280,30 +270,32 @@ describe('authorisation', () => {
     const link = transport('t7');
     const states = collect(link.connection);
     await connected(link);
-    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
+    await eventually(() => local.backend.realtime.sockets()[0]?.userId === '7');
     const before = await link.socketId();
-    backend.realtime.dropSockets();
+    local.backend.realtime.dropSockets();
     await eventually(() => states.filter(Boolean).length === 2, 8000);
-    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
+    await eventually(() => local.backend.realtime.sockets()[0]?.userId === '7');
     expect(await link.socketId()).not.toBe(before);
   });
 
   it('retries a user-auth answer without user_data', async () => {
     const clock = new ManualClock();
     const link = transport('t7', clock);
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/broadcasting/user-auth',
       status: 200,
       body: { auth: 'x' },
       times: 1,
     });
     await connected(link);
-    await eventually(() => backend.control.requests('/api/broadcasting/user-auth').length === 1);
-    expect(backend.realtime.sockets()[0]?.userId).toBeNull();
+    await eventually(
+      () => local.backend.control.requests('/api/broadcasting/user-auth').length === 1,
+    );
+    expect(local.backend.realtime.sockets()[0]?.userId).toBeNull();
     // The bad answer must have reached the client, which then arms its retry.
     await eventually(() => clock.pending.includes(10_000));
     await clock.advance(10_000);
-    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
+    await eventually(() => local.backend.realtime.sockets()[0]?.userId === '7');
   });
 });
 
@@ -319,11 +311,11 @@ describe('realtime links', () => {
     RealtimeLinks.configure({ create: () => transport('t7') });
     await RealtimeLinks.start();
     await eventually(
-      () => backend.realtime.sockets()[0]?.channels.length === 3, // ticker, user channel, #server-to-user
+      () => local.backend.realtime.sockets()[0]?.channels.length === 3, // ticker, user channel, #server-to-user
     );
-    backend.realtime.publish(['private-user.7'], 'UserBanChanged', { ban: 1 });
-    backend.realtime.publish(['ticker'], 'Ticker', { kind: 'gift', duration: 0, id: 's1' });
-    backend.realtime.publish(['ticker'], 'Ticker', { kind: '', event: 'gift_banner', n: 2 });
+    local.backend.realtime.publish(['private-user.7'], 'UserBanChanged', { ban: 1 });
+    local.backend.realtime.publish(['ticker'], 'Ticker', { kind: 'gift', duration: 0, id: 's1' });
+    local.backend.realtime.publish(['ticker'], 'Ticker', { kind: '', event: 'gift_banner', n: 2 });
     await eventually(() => onEvent.mock.calls.length === 1 && banners.length === 1);
     expect(onEvent).toHaveBeenCalledWith({ ban: 1 });
     expect(StripQueue.current.value).toEqual({
@@ -336,7 +328,7 @@ describe('realtime links', () => {
 
     await RealtimeLinks.stop();
     expect(StripQueue.current.value).toBeUndefined();
-    await eventually(() => backend.realtime.sockets().length === 0);
+    await eventually(() => local.backend.realtime.sockets().length === 0);
   });
 });
 
@@ -344,16 +336,14 @@ describe('through the REST client', () => {
   afterEach(() => DioFactory.resetForTests());
 
   it('authorises with the bearer token of the session', async () => {
-    const bearers = tapBearers(backend.control);
-    const root = await mkdtemp(path.join(tmpdir(), 'realtime-'));
+    const bearers = tapBearers(local.backend.control);
     DioFactory.configure({
-      apiBaseUrl: `${backend.url}/api`,
-      files: new NodeFileStore(root),
+      ...local.clientDeps(),
       device: browserDeviceInfo,
       phases: browserHttpPhases,
       token: () => 't7',
     });
-    const port = Number(new URL(backend.url).port);
+    const port = Number(new URL(local.backend.url).port);
     const link = new PusherTransport({
       plugin: new PusherJsRealtimePlugin({ host: '127.0.0.1', port, tls: false }),
     });
@@ -362,8 +352,8 @@ describe('through the REST client', () => {
     await connected(link);
     await eventually(() => events.length === 1);
     expect(bearers('/api/broadcasting/auth')).toEqual(['Bearer t7']);
-    const [request] = backend.control.requests('/api/broadcasting/auth');
+    const [request] = local.backend.control.requests('/api/broadcasting/auth');
     expect(request?.headers['content-type']).toContain('application/x-www-form-urlencoded');
-    await eventually(() => backend.realtime.sockets()[0]?.userId === '7');
+    await eventually(() => local.backend.realtime.sockets()[0]?.userId === '7');
   });
 });

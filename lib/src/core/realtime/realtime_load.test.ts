@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import Pusher from 'pusher-js';
-import { startBackend, type Backend } from '../../../../backend/src/server';
+import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
 import { PusherTransport } from './pusher_transport';
 import {
@@ -23,24 +23,18 @@ import { eventually, realtimeSettings } from './realtime_test_support';
 const ROUNDS = 4;
 // Several bursts of 10,000 events each: more than the usual test time on a busy machine.
 const LOAD_TEST_TIMEOUT_MS = 60_000;
-let backend: Backend;
+const local = withLocalBackend('realtime-load', {
+  realtime: { appId: 'a', key: 'key', secret: 's' },
+  // Each socket here follows every channel, past the usual cap.
+  realtimeLimits: { maxChannelsPerSocket: LOAD_CHANNELS },
+});
 let port: number;
 
-beforeAll(async () => {
-  backend = await startBackend({
-    port: 0,
-    testControls: true,
-    realtime: { appId: 'a', key: 'key', secret: 's' },
-    // Each socket here follows every channel, past the usual cap.
-    realtimeLimits: { maxChannelsPerSocket: LOAD_CHANNELS },
-  });
-  port = Number(new URL(backend.url).port);
+beforeAll(() => {
+  port = local.backend.port;
   RealtimeSeams.configure({ config: realtimeSettings('key', 'local') });
 });
-afterAll(async () => {
-  RealtimeSeams.reset();
-  await backend.close();
-});
+afterAll(() => RealtimeSeams.reset());
 
 it(
   'delivers 10,000 events a burst over 200 channels, none lost or doubled',
@@ -64,7 +58,7 @@ it(
       got.reset();
       const cpu = process.cpuUsage();
       for (const [channel, name, data] of burstOf(LOAD_PREFIX[side], event))
-        backend.realtime.publish([channel], name, data);
+        local.backend.realtime.publish([channel], name, data);
       await eventually(() => got.count >= LOAD_TOTAL, 20_000);
       const spent = process.cpuUsage(cpu);
       return LOAD_TOTAL / ((spent.user + spent.system) / 1_000_000);

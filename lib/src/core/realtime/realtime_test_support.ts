@@ -2,6 +2,7 @@ import axios from 'axios';
 import { failureFromAxios } from '../network/request_failure';
 import { BaseClock } from '../base/clock';
 import type { Release } from '../base/disposable';
+import { flushPromises } from '../base/settle_test_support';
 import { ValueNotifier } from '../base/value_notifier';
 import type { RealtimeAuthHttp } from './realtime_auth_http';
 import type { RealtimeConfig } from './realtime_seams';
@@ -37,7 +38,7 @@ export class ManualClock extends BaseClock {
       this.time = next.at;
       next.live = false;
       next.run();
-      await flush();
+      await flushPromises();
     }
     this.time = end;
     this.timers = this.live();
@@ -46,10 +47,6 @@ export class ManualClock extends BaseClock {
   private live() {
     return this.timers.filter((timer) => timer.live).sort((a, b) => a.at - b.at || a.seq - b.seq);
   }
-}
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
 /** Waits for a condition that real sockets make true. */

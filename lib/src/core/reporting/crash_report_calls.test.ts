@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { logBreadcrumb, recordNonFatal } from './crash_report_calls';
-import { installLocalReporter, settle } from './reporter_test_support';
+import { installLocalReporter } from './reporter_test_support';
 
 afterEach(() => resetSwallowedCounts());
 
@@ -10,7 +11,7 @@ describe('crash-report calls', () => {
     const reporter = installLocalReporter();
     const error = new Error('boom');
     recordNonFatal(error, 'given stack', 'FetchMyDataEvent');
-    await settle();
+    await flushPromises();
     expect(reporter.records).toMatchObject([
       { error, stack: 'given stack', fatal: false, reason: 'FetchMyDataEvent' },
     ]);
@@ -20,7 +21,7 @@ describe('crash-report calls', () => {
     const reporter = installLocalReporter();
     const error = new Error('boom');
     recordNonFatal(error);
-    await settle();
+    await flushPromises();
     expect(reporter.records[0]?.stack).toBe(error.stack);
   });
 
@@ -28,7 +29,7 @@ describe('crash-report calls', () => {
     const reporter = installLocalReporter();
     logBreadcrumb('opened the room');
     recordNonFatal(new Error('x'));
-    await settle();
+    await flushPromises();
     expect(reporter.records[0]?.breadcrumbs).toEqual(['opened the room']);
   });
 
@@ -45,7 +46,7 @@ describe('crash-report calls', () => {
     const reporter = installLocalReporter();
     reporter.recordError = () => Promise.reject(new Error('down'));
     recordNonFatal(new Error('x'));
-    await settle();
+    await flushPromises();
     expect(swallowedCount('Methods.recordNonFatal')).toBe(1);
   });
 });

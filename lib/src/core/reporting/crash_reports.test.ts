@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { NetworkCrashReporting } from '../network/crash_reporter';
 import { createLogger, plugLogSink, resetSwallowedCounts, swallowedCount } from '../base/log';
 import { useFreshScopes } from '../base/scope_test_support';
 import { breadcrumbSink } from '../base/log_breadcrumb_sink';
 import { CrashReports } from './crash_reports';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => resetSwallowedCounts());
 
@@ -23,7 +22,7 @@ describe('CrashReports', () => {
     sink.log = () => Promise.reject(new Error('down'));
     CrashReports.configure({ reporter: sink });
     CrashReports.logBreadcrumb('x');
-    await settle();
+    await flushPromises();
     expect(swallowedCount('CrashReports.logBreadcrumb')).toBe(1);
   });
 
@@ -35,7 +34,7 @@ describe('CrashReports', () => {
     NetworkCrashReporting.current.recordError(new Error('api'), undefined);
     createLogger('test/place').swallowed(new TypeError('t'), 'Place.x');
     unplug();
-    await settle();
+    await flushPromises();
     expect(sink.customKeys).toEqual({ api_status: '500' });
     expect(sink.records).toMatchObject([{ fatal: false }]);
     expect(sink.breadcrumbs).toEqual(['swallowed at Place.x (#1): TypeError']);
@@ -48,7 +47,7 @@ describe('CrashReports', () => {
     const unplug = plugLogSink(breadcrumbSink((line) => CrashReports.trail(line)));
     createLogger('test/place').swallowed(new TypeError('t'), 'Place.y');
     unplug();
-    await settle();
+    await flushPromises();
     expect(swallowedCount('Place.y')).toBe(1);
     expect(swallowedCount('CrashReports.logBreadcrumb')).toBe(0);
   });
@@ -63,7 +62,7 @@ describe('CrashReports', () => {
     await end(uninstall);
     expect(NetworkCrashReporting.current).not.toBe(restPath);
     CrashReports.recordNonFatal(new Error('late'));
-    await settle();
+    await flushPromises();
     expect(CrashReports.installed).toBeUndefined();
     expect(sink.records).toEqual([]);
   });
@@ -74,7 +73,7 @@ describe('CrashReports', () => {
     CrashReports.configure({ reporter: newer });
     older();
     CrashReports.recordNonFatal(new Error('kept'));
-    await settle();
+    await flushPromises();
     expect(newer.records).toHaveLength(1);
   });
 
@@ -84,7 +83,7 @@ describe('CrashReports', () => {
     CrashReports.logBreadcrumb('opened room');
     CrashReports.recordFatal(new Error('crash'), undefined, 'Room.open');
     CrashReports.logBreadcrumb('later');
-    await settle();
+    await flushPromises();
     expect(sink.records[0]).toMatchObject({ reason: 'Room.open', breadcrumbs: ['opened room'] });
   });
 });

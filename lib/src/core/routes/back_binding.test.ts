@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import type { HistoryEntry } from '../../platform/back_navigation';
 import {
   createMemoryBackNavigation,
@@ -64,7 +65,6 @@ function bind(opened: string[], start?: HistoryEntry[]): Bound {
 const names = ({ navigator }: Bound): string[] => navigator.stack.map((route) => route.name);
 const addresses = ({ history }: Bound): string[] => history.entries.map((entry) => entry.address);
 const shown = ({ history }: Bound): string => history.current().address;
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the history follows the navigator', () => {
   it.each([
@@ -94,7 +94,7 @@ describe('the history follows the navigator', () => {
   ])('writes the address of %s', async (_case, name, args, address) => {
     const bound = bind(['/']);
     void bound.navigator.pushNamed(name, args);
-    await settle();
+    await flushPromises();
     expect(addresses(bound)).toEqual(['/', address]);
     expect(bound.history.index).toBe(1);
   });
@@ -103,28 +103,28 @@ describe('the history follows the navigator', () => {
     const bound = bind(['/']);
     void bound.navigator.pushNamed('/a');
     void bound.navigator.pushNamed('/b');
-    await settle();
+    await flushPromises();
     bound.navigator.pop();
-    await settle();
+    await flushPromises();
     expect(shown(bound)).toBe('/a');
     expect(addresses(bound)).toEqual(['/', '/a', '/b']);
 
     void bound.navigator.pushReplacementNamed('/c');
-    await settle();
+    await flushPromises();
     expect(addresses(bound)).toEqual(['/', '/c', '/b']);
     expect(bound.history.index).toBe(1);
 
     void bound.navigator.pushNamed('/d');
-    await settle();
+    await flushPromises();
     expect(addresses(bound)).toEqual(['/', '/c', '/d']);
   });
 
   it('writes a push that follows a pop over the entry the pop left', async () => {
     const bound = bind(['/', '/a']);
-    await settle();
+    await flushPromises();
     bound.navigator.pop();
     void bound.navigator.pushNamed('/b');
-    await settle();
+    await flushPromises();
     expect(addresses(bound)).toEqual(['/', '/b']);
     expect(bound.history.index).toBe(1);
   });
@@ -133,11 +133,11 @@ describe('the history follows the navigator', () => {
     const bound = bind(['/']);
     bound.release();
     void bound.navigator.pushNamed('/a');
-    await settle();
+    await flushPromises();
     expect(addresses(bound)).toEqual(['/']);
     bound.history.push('/elsewhere', { position: 1, floor: 0 });
     bound.history.back();
-    await settle();
+    await flushPromises();
     expect(names(bound)).toEqual(['/', '/a']);
   });
 });
@@ -147,7 +147,7 @@ describe("the platform's moves move the navigator", () => {
     const bound = bind(['/']);
     void bound.navigator.pushNamed('/a');
     void bound.navigator.pushNamed('/b');
-    await settle();
+    await flushPromises();
     const steps: [() => boolean, string[], string][] = [
       [() => bound.history.back(), ['/', '/a'], '/a'],
       [() => bound.history.back(), ['/'], '/'],
@@ -156,7 +156,7 @@ describe("the platform's moves move the navigator", () => {
     ];
     for (const [move, stack, address] of steps) {
       expect(move()).toBe(true);
-      await settle();
+      await flushPromises();
       expect(names(bound)).toEqual(stack);
       expect(shown(bound)).toBe(address);
     }
@@ -169,11 +169,11 @@ describe("the platform's moves move the navigator", () => {
     const bound = bind(['/']);
     const args = { pick: () => 'kept' };
     void bound.navigator.pushNamed('/picker', args);
-    await settle();
+    await flushPromises();
     bound.history.back();
-    await settle();
+    await flushPromises();
     bound.history.forward();
-    await settle();
+    await flushPromises();
     expect(bound.navigator.top?.settings.arguments).toBe(args);
     expect(shown(bound)).toBe('/');
   });
@@ -181,15 +181,15 @@ describe("the platform's moves move the navigator", () => {
   it('keeps the entries ahead when a route refuses back', async () => {
     const bound = bind(['/']);
     void bound.navigator.pushNamed('/a');
-    await settle();
+    await flushPromises();
     bound.history.back();
-    await settle();
+    await flushPromises();
     void bound.navigator.pushNamed('/locked');
-    await settle();
+    await flushPromises();
     const before = addresses(bound);
     for (let i = 0; i < 3; i++) {
       bound.history.back();
-      await settle();
+      await flushPromises();
       expect(names(bound)).toEqual(['/', '/locked']);
       expect(bound.history.index).toBe(1);
     }
@@ -205,12 +205,12 @@ describe("the platform's moves move the navigator", () => {
     ['opened alone', [] as string[], (n: AppNavigator) => n.pushNamed('/locked')],
   ])('never lets back leave a lone route that refuses it, %s', async (_case, opened, open) => {
     const bound = bind(opened);
-    await settle();
+    await flushPromises();
     void open(bound.navigator);
-    await settle();
+    await flushPromises();
     const before = addresses(bound);
     expect(bound.history.back()).toBe(true);
-    await settle();
+    await flushPromises();
     expect(names(bound)).toEqual(['/locked']);
     expect(shown(bound)).toBe('/locked');
     expect(addresses(bound)).toEqual(before);
@@ -219,12 +219,12 @@ describe("the platform's moves move the navigator", () => {
   it('asks a lone root that replaced the routes below it, once per back, and keeps it', async () => {
     asked.length = 0;
     const bound = bind(['/']);
-    await settle();
+    await flushPromises();
     void bound.navigator.pushNamedAndRemoveUntil('/asking', () => false);
-    await settle();
+    await flushPromises();
     for (let i = 1; i <= 2; i++) {
       bound.history.back();
-      await settle();
+      await flushPromises();
       expect(asked).toHaveLength(i);
       expect(names(bound)).toEqual(['/asking']);
       expect(shown(bound)).toBe('/asking');
@@ -240,11 +240,11 @@ describe("the platform's moves move the navigator", () => {
     const bound = bind(['/']);
     void bound.navigator.pushNamed('/a');
     void bound.navigator.pushNamed('/b');
-    await settle();
+    await flushPromises();
     bound.navigator.removeRoute(bound.navigator.stack[1] as AppRoute);
-    await settle();
+    await flushPromises();
     bound.history.back();
-    await settle();
+    await flushPromises();
     expect(names(bound)).toEqual(['/']);
     expect(shown(bound)).toBe('/');
   });
@@ -270,7 +270,7 @@ describe("the platform's moves move the navigator", () => {
     bound.history.push('/a#frag', undefined as never);
     bound.history.back();
     bound.history.forward();
-    await settle();
+    await flushPromises();
     expect(names(bound)).toEqual(['/', '/a']);
     expect(bound.history.current().mark?.position).toBe(1);
   });
@@ -287,14 +287,14 @@ describe('a reload', () => {
     const bound = bind(['/', '/b'], before);
     expect(addresses(bound)).toEqual(['/', '/a', '/b?x=1']);
     bound.history.back();
-    await settle();
+    await flushPromises();
     expect(names(bound)).toEqual(['/', '/a']);
     bound.history.back();
-    await settle();
+    await flushPromises();
     expect(names(bound)).toEqual(['/']);
     bound.history.forward();
     bound.history.forward();
-    await settle();
+    await flushPromises();
     expect(names(bound)).toEqual(['/', '/a', '/b']);
     expect(shown(bound)).toBe('/b?x=1');
   });
@@ -303,7 +303,7 @@ describe('a reload', () => {
     const modal: HistoryEntry = { address: '/b?x=1', mark: { position: 3, floor: 0 } };
     const bound = bind(['/', '/b'], [...before, modal]);
     bound.history.back();
-    await settle();
+    await flushPromises();
     expect(names(bound)).toEqual(['/', '/b']);
     expect(shown(bound)).toBe('/b?x=1');
   });
@@ -318,7 +318,7 @@ describe('a reload', () => {
     const locked: HistoryEntry = { address: '/welcome', mark: { position: 3, floor: 3 } };
     const bound = bind(['/', '/welcome'], [...before, locked]);
     bound.history.back();
-    await settle();
+    await flushPromises();
     expect(names(bound)).toEqual(['/', '/welcome']);
     expect(bound.history.index).toBe(3);
   });

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { LayoutBloc, SelectNavTabEvent, type LayoutState } from './layout_bloc';
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 describe('LayoutBloc', () => {
   const tabs = ['home', 'chats', 'me'];
@@ -20,7 +17,7 @@ describe('LayoutBloc', () => {
   ])('selects by %s', async (_name, event, expected) => {
     const bloc = make();
     bloc.add(event);
-    await settle();
+    await flushPromises();
     expect(bloc.state).toEqual(expected);
   });
 
@@ -30,7 +27,7 @@ describe('LayoutBloc', () => {
     bloc.stream.subscribe((state) => seen.push(state));
     bloc.add(new SelectNavTabEvent('chats'));
     bloc.add(new SelectNavTabEvent('chats', 1));
-    await settle();
+    await flushPromises();
     expect(seen).toEqual([{ index: 1, id: 'chats' }]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { FeatureModule } from '../routes/feature_module';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../routes/app_route';
@@ -70,10 +71,6 @@ function linkFor(data: string): string {
   return `http://127.0.0.1:8080/deeplink?data=${data}`;
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 describe('DynamicLinkHandler', () => {
   useFreshScopes();
   let links: InProcessIncomingLinks;
@@ -118,7 +115,7 @@ describe('DynamicLinkHandler', () => {
     ['a payload nobody takes', encodePayload({ path: 'nowhere' }), []],
   ])('%s', async (_label, data, expected) => {
     links.emit(linkFor(data));
-    await flush();
+    await flushPromises();
     expect(opened).toEqual(expected);
     expect(logged).toEqual([]);
   });
@@ -133,7 +130,7 @@ describe('DynamicLinkHandler', () => {
     ['a bad room payload', 'room_%%%'],
   ])('writes one developer line for %s and opens nothing', async (_label, data) => {
     links.emit(linkFor(data));
-    await flush();
+    await flushPromises();
     expect(opened).toEqual([]);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(/^Dynamic Link Handler: Error processing dynamic link: /);
@@ -145,7 +142,7 @@ describe('DynamicLinkHandler', () => {
     'not a url',
   ])('does nothing for %s', async (link) => {
     links.emit(link);
-    await flush();
+    await flushPromises();
     expect(opened).toEqual([]);
     expect(logged).toEqual([]);
   });
@@ -154,7 +151,7 @@ describe('DynamicLinkHandler', () => {
     navigator = undefined;
     links.emit(linkFor('profile_1'));
     links.emit(linkFor(encodePayload({ path: 'room', id: 3 })));
-    await flush();
+    await flushPromises();
     expect(opened).toEqual([]);
     expect(logged).toEqual([]);
   });
@@ -163,16 +160,16 @@ describe('DynamicLinkHandler', () => {
     const held: (() => void)[] = [];
     NotificationSeams.configure({ firstInfoDefer: (action) => held.push(action) > 0 });
     links.emit(linkFor(`room_${encodePayload('9')}`));
-    await flush();
+    await flushPromises();
     expect(opened).toEqual([]);
     held[0]?.();
-    await flush();
+    await flushPromises();
     expect(opened).toEqual([['room', '9']]);
   });
 
   it('records every link as the last processed', async () => {
     links.emit(linkFor('profile_1'));
-    await flush();
+    await flushPromises();
     expect(handler.markProcessed(linkFor('profile_1'))).toBe(true);
     expect(handler.markProcessed(linkFor('profile_2'))).toBe(false);
   });
@@ -183,14 +180,14 @@ describe('DynamicLinkHandler', () => {
     handler.dispose();
     expect(links.subscriberCount).toBe(0);
     links.emit(linkFor('profile_1'));
-    await flush();
+    await flushPromises();
     expect(opened).toEqual([]);
   });
 
   it('ignores stream errors', async () => {
     links.fail(new Error('link source'));
     links.emit(linkFor('profile_5'));
-    await flush();
+    await flushPromises();
     expect(opened).toEqual([['profile', '5']]);
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { createWebCrashReportingDoors } from '../../platform/crash_reporting_doors.web';
 import { drop, reportUnexpectedError } from '../base/unexpected_errors';
@@ -10,7 +11,6 @@ import { KnownErrors } from './known_errors';
 let sink: LocalCrashReporting;
 let release: () => void;
 let uninstall: () => void;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   sink = new LocalCrashReporting(() => {});
@@ -30,7 +30,7 @@ describe('installErrorDoors', () => {
   it('sends an uncaught error through the platform handler and marks it handled', async () => {
     const event = new ErrorEvent('error', { error: new Error('native'), cancelable: true });
     window.dispatchEvent(event);
-    await settle();
+    await flushPromises();
     expect(event.defaultPrevented).toBe(true);
     expect(sink.records).toMatchObject([{ fatal: true }]);
   });
@@ -40,7 +40,7 @@ describe('installErrorDoors', () => {
     const event = new Event('unhandledrejection', { cancelable: true });
     Object.assign(event, { reason: new Error('late'), promise: Promise.resolve() });
     window.dispatchEvent(event);
-    await settle();
+    await flushPromises();
     expect(sink.records).toMatchObject([{ fatal: false }]);
     expect(console.error).toHaveBeenCalledWith('❌ Uncaught Zone Error: Error: late');
   });
@@ -48,7 +48,7 @@ describe('installErrorDoors', () => {
   it('routes reported unexpected errors and dropped promises to crash reporting with their place', async () => {
     reportUnexpectedError(new Error('a'), 'Room.leave');
     drop(Promise.reject(new Error('b')), 'Gift.send');
-    await settle();
+    await flushPromises();
     expect(sink.records.map((r) => r.reason)).toEqual(['Room.leave', 'Gift.send']);
   });
 
@@ -56,7 +56,7 @@ describe('installErrorDoors', () => {
     release();
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('after') }));
     reportUnexpectedError(new Error('after'), 'X');
-    await settle();
+    await flushPromises();
     expect(sink.records).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('❌ Unexpected error in X:', expect.any(Error));
   });

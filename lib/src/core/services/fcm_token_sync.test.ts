@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { type Either, left, right } from '../base/either';
 import { FcmTokenSync } from './fcm_token_sync';
 
@@ -33,20 +34,16 @@ function harness(): Harness {
   };
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 describe('FcmTokenSync', () => {
   it('runs sends one after another and sends one token once', async () => {
     const h = harness();
     const first = h.sync.sync('a', 'init');
     const second = h.sync.sync('a', 'refresh');
     const third = h.sync.sync('b', 'refresh');
-    await flush();
+    await flushPromises();
     expect(h.sent).toEqual(['a']);
     h.finish();
-    await flush();
+    await flushPromises();
     expect(h.sent).toEqual(['a', 'b']);
     h.finish();
     await Promise.all([first, second, third]);
@@ -73,12 +70,12 @@ describe('FcmTokenSync', () => {
   it('sends a token again after its send failed', async () => {
     const h = harness();
     const failed = h.sync.sync('a', 'init');
-    await flush();
+    await flushPromises();
     h.finish(left(new Error('500')));
     await failed;
     expect(h.reasons).toEqual(['fcm token register failed (init)']);
     const again = h.sync.sync('a', 'refresh');
-    await flush();
+    await flushPromises();
     h.finish();
     await again;
     expect(h.sent).toEqual(['a', 'a']);
@@ -88,12 +85,12 @@ describe('FcmTokenSync', () => {
   it('sends the same token again after a reset, as for another user', async () => {
     const h = harness();
     const first = h.sync.sync('a', 'init');
-    await flush();
+    await flushPromises();
     h.finish();
     await first;
     h.sync.reset();
     const login = h.sync.sync('a', 'login');
-    await flush();
+    await flushPromises();
     h.finish();
     await login;
     expect(h.sent).toEqual(['a', 'a']);

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { withLocalCrashSink } from './crash_test_support';
 import { AppErrorBoundary } from './app_error_boundary';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
 import { KnownErrors } from './known_errors';
 
 const crash = withLocalCrashSink();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const kinds = () => crash.sink.records.map((r) => (r.fatal ? 'fatal' : 'non-fatal'));
 
 const lifecycleError = frameworkErrorReportOf(new Error('Invalid state transition from a to b'));
@@ -17,7 +17,7 @@ describe('start-up handler', () => {
     FrameworkErrors.startupHandler(() => false)(
       frameworkErrorReportOf(new Error('x'), '\n at Card'),
     );
-    await settle();
+    await flushPromises();
     expect(kinds()).toEqual(['fatal']);
     expect(console.error).toHaveBeenCalledWith('Error: x\n\n at Card');
   });
@@ -28,7 +28,7 @@ describe('run-time handler', () => {
 
   it('never records a lifecycle transition error', async () => {
     handle(lifecycleError);
-    await settle();
+    await flushPromises();
     expect(crash.sink.records).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith(
       'Suppressed lifecycle error: Error: Invalid state transition from a to b',
@@ -39,7 +39,7 @@ describe('run-time handler', () => {
     KnownErrors.registerNonFatal(['at VapPlayer']);
     handle(frameworkErrorReportOf(new Error('a'), '\n    at VapPlayer'));
     handle(frameworkErrorReportOf(new Error('b')));
-    await settle();
+    await flushPromises();
     expect(kinds()).toEqual(['non-fatal', 'fatal']);
     expect(console.error).toHaveBeenCalledTimes(1);
   });
@@ -49,7 +49,7 @@ describe('run-time handler', () => {
     const error = new Error('q');
     error.stack = 'Error: q\n at lottie/render.js';
     handle(frameworkErrorReportOf(error));
-    await settle();
+    await flushPromises();
     expect(crash.sink.records).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith('⚠️ Snoozing package error: Error: q');
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { type Either, left, right } from '../base/either';
 import type { FirebaseOptions } from '../../platform/firebase_layer';
 import { notificationRoutes, pushPayloadReaders } from '../routes/slot_catalogue';
@@ -30,10 +31,6 @@ function makeNavigator(): AppNavigator {
 
 function stackOf(navigator: AppNavigator): { name: string; args: unknown }[] {
   return navigator.stack.map((route) => ({ name: route.name, args: route.settings.arguments }));
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 describe('NotificationService', () => {
@@ -207,7 +204,7 @@ describe('NotificationService', () => {
       });
       push.deliverForeground({ data: { official_message_id: '9', title: 'T' } });
       tap?.();
-      await flush();
+      await flushPromises();
       expect(stackOf(navigator!).at(-1)).toEqual({
         name: '/notification_screen',
         args: { id: 9 },
@@ -301,13 +298,13 @@ describe('NotificationService', () => {
       ],
     ])('%s', async (_label, data, expected) => {
       push.openFromBackground({ data });
-      await flush();
+      await flushPromises();
       expect(stackOf(navigator!)).toEqual(expected);
     });
 
     it('reports a throwing route with its context', async () => {
       push.openFromBackground({ data: { 'message-type': 'broken' } });
-      await flush();
+      await flushPromises();
       expect(reported.map((entry) => entry.context)).toEqual(['while opening a "broken" push']);
     });
 
@@ -317,7 +314,7 @@ describe('NotificationService', () => {
       seamsOff();
       NotificationSeams.configure({ splashHasRouted: () => true });
       push.openFromBackground({ data: { 'message-type': 'broken' } });
-      await flush();
+      await flushPromises();
       expect(reports).toHaveLength(1);
       expect((reports[0]?.error as Error).message).toBe('route failed');
       expect(reports[0]?.stack).toBe((reports[0]?.error as Error).stack);
@@ -327,7 +324,7 @@ describe('NotificationService', () => {
 
     it('reports a route whose opening rejects, then goes home', async () => {
       push.openFromBackground({ data: { 'message-type': 'broken-async' } });
-      await flush();
+      await flushPromises();
       expect(reported.map((entry) => entry.context)).toEqual([
         'while opening a "broken-async" push',
       ]);
@@ -336,7 +333,7 @@ describe('NotificationService', () => {
 
     it('hands the route the payload with type, title and body', async () => {
       push.openFromBackground({ data: { 'message-type': 'follow', user_id: 5 } });
-      await flush();
+      await flushPromises();
       expect(opened[0]?.payload).toEqual({
         'message-type': 'follow',
         user_id: 5,
@@ -353,7 +350,7 @@ describe('NotificationService', () => {
         read: (data) => (data.chat_id ? 'chat-message' : undefined),
       });
       push.openFromBackground({ data: { chat_id: 'c1' } });
-      await flush();
+      await flushPromises();
       expect(opened.map((entry) => entry.type)).toEqual(['chat-message']);
     });
 
@@ -365,7 +362,7 @@ describe('NotificationService', () => {
       });
       push.openFromBackground({ data: { 'message-type': 'follow' } });
       push.openFromBackground({ data: { 'message-type': 'ban-user' } });
-      await flush();
+      await flushPromises();
       expect(held).toHaveLength(1);
       expect(stackOf(navigator!).map((entry) => entry.name)).toEqual(['/welcome']);
       blocking = false;
@@ -377,7 +374,7 @@ describe('NotificationService', () => {
       const mounted = navigator!;
       navigator = undefined;
       push.openFromBackground({ data: { 'message-type': 'follow' } });
-      await flush();
+      await flushPromises();
       expect(opened).toEqual([]);
       expect(stackOf(mounted)).toHaveLength(2);
     });
@@ -453,7 +450,7 @@ describe('NotificationService', () => {
         payload,
       });
       local.tap(1);
-      await flush();
+      await flushPromises();
     }
 
     it('pushes the "open-route" with its arguments', async () => {
@@ -522,10 +519,10 @@ describe('NotificationService', () => {
       NotificationSeams.configure({ isSignedIn: () => true });
       const sent = registerRemote(() => right(undefined));
       await service.initialize();
-      await flush();
+      await flushPromises();
       push.refreshToken('local-token');
       push.refreshToken('t2');
-      await flush();
+      await flushPromises();
       expect(sent).toEqual(['local-token', 't2']);
     });
 
@@ -534,7 +531,7 @@ describe('NotificationService', () => {
       NotificationSeams.configure({ isSignedIn: () => signedIn });
       const sent = registerRemote(() => right(undefined));
       await service.initialize();
-      await flush();
+      await flushPromises();
       expect(sent).toEqual([]);
       signedIn = true;
       await service.onSessionStarted();
@@ -546,9 +543,9 @@ describe('NotificationService', () => {
       NotificationSeams.configure({ isSignedIn: () => true });
       push.setTokenSource(() => Promise.reject(new Error('no token')));
       await service.initialize();
-      await flush();
+      await flushPromises();
       push.refreshToken('t1');
-      await flush();
+      await flushPromises();
       push.failTokenRefresh(new Error('stream'));
       expect(nonFatal.map((entry) => entry.reason)).toEqual([
         'fcm getToken failed (init)',
@@ -563,10 +560,10 @@ describe('NotificationService', () => {
       let fail = true;
       const sent = registerRemote(() => (fail ? left(new Error('500')) : right(undefined)));
       await service.initialize();
-      await flush();
+      await flushPromises();
       fail = false;
       push.refreshToken('local-token');
-      await flush();
+      await flushPromises();
       expect(sent).toEqual(['local-token', 'local-token']);
       expect(NotificationService.tokenSync.lastSentToken).toBe('local-token');
     });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { left, right, type Either } from '../base/either';
 import { useFreshScopes } from '../base/scope_test_support';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from '../base/unexpected_errors';
@@ -17,7 +18,6 @@ class FakeRemote implements PresenceRemote {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const unexpected: Array<[unknown, string]> = [];
 
 beforeEach(() => setUnexpectedErrorSink((error, place) => unexpected.push([error, place])));
@@ -36,7 +36,7 @@ describe('OfflineReporter', () => {
     OfflineReporter.onLifecycle('inactive');
     OfflineReporter.onLifecycle('paused');
     OfflineReporter.onLifecycle('detached');
-    await settle();
+    await flushPromises();
     expect(remote.reports).toBe(1);
   });
 
@@ -46,7 +46,7 @@ describe('OfflineReporter', () => {
     for (const state of ['paused', 'resumed', 'hidden', 'paused'] as const) {
       OfflineReporter.onLifecycle(state);
     }
-    await settle();
+    await flushPromises();
     expect(remote.reports).toBe(2);
   });
 
@@ -57,7 +57,7 @@ describe('OfflineReporter', () => {
     OfflineReporter.onLifecycle('paused');
     token = true;
     OfflineReporter.onLifecycle('detached');
-    await settle();
+    await flushPromises();
     expect(remote.reports).toBe(1);
   });
 
@@ -65,7 +65,7 @@ describe('OfflineReporter', () => {
     const failure = new Error('connection refused');
     OfflineReporter.configure({ remote: new FakeRemote(left(failure)), hasToken: () => true });
     OfflineReporter.onLifecycle('paused');
-    await settle();
+    await flushPromises();
     expect(unexpected).toEqual([[failure, 'OfflineReporter._send']]);
   });
 });

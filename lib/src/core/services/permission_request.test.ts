@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import type { AppPermission, PermissionPort, PermissionStatus } from '../../platform/permissions';
 import { NotificationSeams } from './notification_seams';
 import { PermissionRequest } from './permission_request';
@@ -24,10 +25,6 @@ class DialogPlatform implements PermissionPort {
   }
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 describe('PermissionRequest.ask', () => {
   useFreshScopes();
   let platform: DialogPlatform;
@@ -43,10 +40,10 @@ describe('PermissionRequest.ask', () => {
   it('asks the second permission only after the first has answered, each caller its own status', async () => {
     const first = PermissionRequest.ask('microphone');
     const second = PermissionRequest.ask('bluetoothConnect');
-    await flush();
+    await flushPromises();
     expect(platform.open.map((p) => p.permission)).toEqual(['microphone']);
     platform.open[0]?.answer('denied');
-    await flush();
+    await flushPromises();
     expect(platform.open.map((p) => p.permission)).toEqual(['microphone', 'bluetoothConnect']);
     platform.open[1]?.answer('granted');
     expect(await first).toBe('denied');
@@ -56,7 +53,7 @@ describe('PermissionRequest.ask', () => {
   it('a failing request answers the current status and records one non-fatal error', async () => {
     platform.current = () => Promise.resolve('permanentlyDenied');
     const asked = PermissionRequest.ask('microphone');
-    await flush();
+    await flushPromises();
     platform.open[0]?.fail(new Error('no activity'));
     expect(await asked).toBe('permanentlyDenied');
     expect(nonFatal).toEqual([
@@ -68,10 +65,10 @@ describe('PermissionRequest.ask', () => {
     platform.current = () => Promise.reject(new Error('status'));
     const asked = PermissionRequest.ask('audio');
     const next = PermissionRequest.ask('microphone');
-    await flush();
+    await flushPromises();
     platform.open[0]?.fail(new Error('request'));
     expect(await asked).toBe('denied');
-    await flush();
+    await flushPromises();
     platform.open[1]?.answer('granted');
     expect(await next).toBe('granted');
   });

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { withLocalCrashSink } from './crash_test_support';
 import { RequestMeta } from '../network/request_meta';
 import { RequestFailure, type RequestFailureKind } from '../network/request_failure';
@@ -7,9 +8,6 @@ import { KnownErrors } from './known_errors';
 import { UncaughtErrors } from './uncaught_errors';
 
 const crash = withLocalCrashSink();
-
-/** Lets the reporter's promises settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function requestFailure(kind: RequestFailureKind, status?: number, extra = {}): RequestFailure {
   const response = status === undefined ? undefined : ({ status } as AxiosResponse);
@@ -29,7 +27,7 @@ const kinds = () => crash.sink.records.map((r) => (r.fatal ? 'fatal' : 'non-fata
 describe('UncaughtErrors.zone', () => {
   it('logs every error and records an unknown one as fatal', async () => {
     UncaughtErrors.zone(new TypeError('boom'), 'at x', true, 'Room.join');
-    await settle();
+    await flushPromises();
     expect(console.error).toHaveBeenCalledWith('❌ Uncaught Zone Error: TypeError: boom');
     expect(crash.sink.records).toMatchObject([{ fatal: true, stack: 'at x', reason: 'Room.join' }]);
   });
@@ -45,7 +43,7 @@ describe('UncaughtErrors.zone', () => {
   ])('records %s', async (_name, error, expected) => {
     KnownErrors.registerNonFatal(['Signal timeout']);
     UncaughtErrors.zone(error, undefined, true);
-    await settle();
+    await flushPromises();
     expect(kinds()).toEqual([expected]);
   });
 
@@ -53,14 +51,14 @@ describe('UncaughtErrors.zone', () => {
     KnownErrors.registerQuiet({ messageAllOf: [['PlatformException', 'ordinal']] });
     UncaughtErrors.zone(new Error('PlatformException: ordinal'), undefined, true);
     UncaughtErrors.zone(new Error('anything'), undefined, false);
-    await settle();
+    await flushPromises();
     expect(crash.sink.records).toEqual([]);
   });
 
   it('records a quiet stack: only the platform door tests stacks', async () => {
     KnownErrors.registerQuiet({ stack: ['vap_view/'] });
     UncaughtErrors.zone(new Error('x'), 'at vap_view/player', true);
-    await settle();
+    await flushPromises();
     expect(kinds()).toEqual(['fatal']);
   });
 });
@@ -80,7 +78,7 @@ describe('UncaughtErrors.platform', () => {
       messageAllOf: [['PlatformException', 'ordinal']],
     });
     expect(UncaughtErrors.platform(error, stack, true)).toBe(true);
-    await settle();
+    await flushPromises();
     expect(console.warn).toHaveBeenCalledWith(line);
     expect(crash.sink.records).toEqual([]);
   });
@@ -90,7 +88,7 @@ describe('UncaughtErrors.platform', () => {
     UncaughtErrors.platform(new Error('VideoError: codec'), undefined, true);
     UncaughtErrors.platform(new Error('other'), undefined, true);
     expect(UncaughtErrors.platform(new Error('late'), undefined, false)).toBe(true);
-    await settle();
+    await flushPromises();
     expect(kinds()).toEqual(['non-fatal', 'fatal']);
     expect(console.warn).toHaveBeenCalledWith('⚠️ Uncaught error (Crashlytics off): Error: late');
   });
@@ -112,7 +110,7 @@ describe('REST failures', () => {
     async (_door, handle) => {
       handle(requestFailure('badResponse', 404));
       handle(requestFailure('connectionError'));
-      await settle();
+      await flushPromises();
       expect(crash.sink.records).toEqual([]);
       expect(crash.sink.breadcrumbs).toEqual([
         'axios badResponse 404: GET /api/config/settings',
@@ -123,7 +121,7 @@ describe('REST failures', () => {
 
   it('become an issue when the crash rule asks for one: non-fatal from the zone', async () => {
     UncaughtErrors.zone(requestFailure('badResponse', 500), undefined, true);
-    await settle();
+    await flushPromises();
     expect(kinds()).toEqual(['non-fatal']);
     expect(crash.sink.breadcrumbs).toEqual([]);
   });
@@ -134,7 +132,7 @@ describe('REST failures', () => {
       undefined,
       true,
     );
-    await settle();
+    await flushPromises();
     expect(crash.sink.records).toEqual([]);
     expect(crash.sink.breadcrumbs).toHaveLength(1);
   });

@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { tapBearers } from '../../../../backend/src/bearer_tap';
-import { NodeFileStore } from '../../platform/file_store.node';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
 import { AppScopes, Scopes } from '../base/app_scopes';
 import { FeatureLifecycleDefaults } from '../routes/feature_module';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
@@ -27,22 +22,15 @@ import { SessionTransitions } from './session_transitions';
 import { SignOutHooks } from './sign_out_hooks';
 import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
-let backend: Backend;
-let dir: string;
+const local = withLocalBackend('session');
+
 let navigator: AppNavigator;
 let releaseNav: () => void;
 let releaseScopes: () => void;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true });
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
   releaseScopes = Scopes.configure({ scopes: new AppScopes() });
   memorySecureStoreForTest();
-  backend.control.reset();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-session-'));
   await SecureTokenStore.savePrimaryToken('token-1');
   MyDataModel.fromJson({ id: 5, name: 'Rin' });
   navigator = new AppNavigator(
@@ -53,11 +41,7 @@ beforeEach(async () => {
   void navigator.pushNamed('/layout_page');
   void navigator.pushNamed('/room_screen');
   DioFactory.configure({
-    token: () => SecureTokenStore.primaryTokenText,
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
-    device: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
+    ...local.clientDeps(),
     currentRoute: () => NavObserver.currentRoute.value,
     authFailure: SessionTransitions.authFailureHooks,
   });
@@ -70,7 +54,6 @@ afterEach(async () => {
   DioFactory.resetForTests();
   releaseScopes();
   MyDataModel.resetForTests();
-  await rm(dir, { recursive: true, force: true });
 });
 
 const top = () => navigator.top?.settings;
@@ -134,10 +117,10 @@ describe('sign-out', () => {
 
   it('tells the server through "/auth/logout" with the token', async () => {
     DependencyInjectionService.configure(quietWiring([]));
-    const bearers = tapBearers(backend.control);
+    const bearers = tapBearers(local.backend.control);
     // The sign-out sends it without waiting for it: wait for the server to hear it.
     const heard = new Promise<void>((resolve) => {
-      const stop = backend.control.listen((request) => {
+      const stop = local.backend.control.listen((request) => {
         if (request.path !== '/api/auth/logout') return;
         stop();
         resolve();
@@ -145,7 +128,7 @@ describe('sign-out', () => {
     });
     await SessionTransitions.signOut();
     await heard;
-    expect(backend.control.requests('/api/auth/logout')).toHaveLength(1);
+    expect(local.backend.control.requests('/api/auth/logout')).toHaveLength(1);
     expect(bearers('/api/auth/logout')).toEqual(['Bearer token-1']);
   });
 });
@@ -155,7 +138,7 @@ describe('authorisation failures', () => {
     const hook = vi.fn(() => Promise.resolve());
     SignOutHooks.actions.add('profile.first_info', hook);
     FirstInfoGate.waiting = true;
-    backend.control.addOverride({ path: '/api/x/:n', status: 401, body: { message: 'no' } });
+    local.backend.control.addOverride({ path: '/api/x/:n', status: 401, body: { message: 'no' } });
     const dio = DioFactory.instance;
     await Promise.all(['/x/1', '/x/2', '/x/3'].map((path) => failureOf(dio.post(path))));
     expect(navigator.stack.map((route) => route.name)).toEqual(['/welcome']);
@@ -167,7 +150,7 @@ describe('authorisation failures', () => {
   });
 
   it('opens "/welcome" with the other-device notice and the server message for a 505', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/x',
       status: 505,
       body: { message: 'Signed in on another phone', data: { notice: { title: 'T', body: 'B' } } },
@@ -182,7 +165,7 @@ describe('authorisation failures', () => {
   it('ends the session again for a later failure', async () => {
     const hook = vi.fn(() => Promise.resolve());
     SignOutHooks.actions.add('k', hook);
-    backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
+    local.backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'no' } });
     await failureOf(DioFactory.instance.post('/x'));
     await SecureTokenStore.savePrimaryToken('token-2');
     void navigator.pushNamed('/layout_page');
@@ -194,7 +177,7 @@ describe('authorisation failures', () => {
 
 describe('ban refusals', () => {
   it('opens the banned screen for a ban answer and leaves the session', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/x',
       status: 403,
       body: { code: 'user_banned', message: 'Banned', ban: { reason: 'spam', permanent: true } },
@@ -208,7 +191,11 @@ describe('ban refusals', () => {
   });
 
   it('opens the banned screen once for repeated refusals', async () => {
-    backend.control.addOverride({ path: '/api/x/:n', status: 403, body: { code: 'user_banned' } });
+    local.backend.control.addOverride({
+      path: '/api/x/:n',
+      status: 403,
+      body: { code: 'user_banned' },
+    });
     const dio = DioFactory.instance;
     await Promise.all(['/x/1', '/x/2'].map((path) => failureOf(dio.get(path))));
     expect(navigator.stack.map((route) => route.name)).toEqual(['/account_banned']);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { driven } from '../base/settle_test_support';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import type { SecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
@@ -101,11 +102,6 @@ describe('SecureTokenStore legacy migration', () => {
 });
 
 describe('SecureTokenStore reads with recovery', () => {
-  async function settle<T>(promise: Promise<T>): Promise<T> {
-    await vi.runAllTimersAsync();
-    return promise;
-  }
-
   it('answers the value after two failures, 150 ms apart, and changes nothing', async () => {
     vi.useFakeTimers();
     const storage = new FlakyStore(2);
@@ -117,7 +113,7 @@ describe('SecureTokenStore reads with recovery', () => {
     expect(storage.reads).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(storage.reads).toBe(2);
-    await settle(warming);
+    await driven(warming);
 
     expect(storage.reads).toBe(3);
     expect(SecureTokenStore.primaryTokenText).toBe('kept');
@@ -132,7 +128,7 @@ describe('SecureTokenStore reads with recovery', () => {
     await storage.write('ban_push_last_seq', '9');
     SecureTokenStore.configure({ storage });
 
-    await settle(SecureTokenStore.warmUpPrimaryTokenCache());
+    await driven(SecureTokenStore.warmUpPrimaryTokenCache());
 
     expect(storage.reads).toBe(3);
     expect(storage.wipes).toBe(1);
@@ -149,7 +145,7 @@ describe('SecureTokenStore reads with recovery', () => {
     await SecureTokenStore.savePrimaryToken('in-use');
     vi.spyOn(storage, 'read').mockRejectedValue(new Error('BAD_DECRYPT'));
 
-    expect(await settle(SecureTokenStore.readSecret('ban_push_last_seq'))).toBeNull();
+    expect(await driven(SecureTokenStore.readSecret('ban_push_last_seq'))).toBeNull();
     expect(SecureTokenStore.primaryTokenText).toBe('in-use');
     expect(SecureTokenStore.takeStorageReset()).toBe(true);
   });
@@ -157,7 +153,7 @@ describe('SecureTokenStore reads with recovery', () => {
   it('swallows a failing wipe and still answers none', async () => {
     vi.useFakeTimers();
     SecureTokenStore.configure({ storage: new FlakyStore(5, true) });
-    expect(await settle(SecureTokenStore.readSecret('x'))).toBeNull();
+    expect(await driven(SecureTokenStore.readSecret('x'))).toBeNull();
     expect(swallowedCount('SecureTokenStore._readWithRecovery')).toBe(1);
     expect(SecureTokenStore.takeStorageReset()).toBe(true);
   });

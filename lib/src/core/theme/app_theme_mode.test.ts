@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import type { PlatformBrightness } from '../../platform/color_scheme';
 import { MemoryColorScheme } from '../../platform/color_scheme.memory';
@@ -16,10 +17,6 @@ let platform: MemoryColorScheme;
 let scopes: AppScopes;
 const bumps = (): number => ConstantsManager.colorsNotifier.value;
 const stored = (key: string): unknown => HiveManager.instance.getData('user', key);
-// Store writes land a few promise turns after they are asked for.
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 async function store(entries: Record<string, unknown>): Promise<void> {
   for (const [key, value] of Object.entries(entries)) await backend.put('user', key, value);
@@ -127,7 +124,7 @@ describe('the stored choice', () => {
     const before = bumps();
     const done = AppThemeMode.setChoice('dark');
     expect(AppThemeMode.brightness).toBe('dark');
-    await flush();
+    await flushPromises();
     expect(stored('theme_choice')).toBe('dark');
     expect(bumps()).toBe(before);
     finish();
@@ -149,7 +146,7 @@ describe('the server verdict of "themes.mode"', () => {
     expect(AppThemeMode.brightness).toBe('light');
     Look.apply({ 'themes.mode': 'neon' });
     expect(AppThemeMode.brightness).toBe('dark');
-    await flush();
+    await flushPromises();
     expect(stored('theme_light_default')).toBe(false);
   });
 
@@ -168,14 +165,14 @@ describe('the server verdict of "themes.mode"', () => {
     const put = vi.spyOn(backend, 'put');
     Look.apply({ 'themes.mode': 'dark', other: 'a' });
     Look.apply({ 'themes.mode': 'dark', other: 'b' });
-    await flush();
+    await flushPromises();
     expect(put).not.toHaveBeenCalled();
     Look.apply({ 'themes.mode': 'light' });
     Look.apply({ 'themes.mode': 'light', other: 'c' });
-    await flush();
+    await flushPromises();
     expect(put.mock.calls).toEqual([['user', 'theme_light_default', true]]);
     Look.apply({});
-    await flush();
+    await flushPromises();
     expect(put.mock.calls.at(-1)).toEqual(['user', 'theme_light_default', false]);
     expect(put).toHaveBeenCalledTimes(2);
   });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import { PlaceEntry, Places } from '../base/places';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { MyDataModel } from '../model/my_data';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { identifyUserForCrashlytics } from './crash_identity';
-import { installLocalReporter, settle } from '../reporting/reporter_test_support';
+import { installLocalReporter } from '../reporting/reporter_test_support';
 
 beforeEach(() => {
   freshScopesForTest();
@@ -19,7 +20,7 @@ describe('Methods.identifyUserForCrashlytics', () => {
     const reporter = installLocalReporter();
     MyDataModel.fromJson({ id: 42, name: 'Ana' });
     identifyUserForCrashlytics();
-    await settle();
+    await flushPromises();
     expect(reporter.userId).toBe('42');
     expect(reporter.customKeys).toEqual({ shown_id: '42' });
   });
@@ -40,7 +41,7 @@ describe('Methods.identifyUserForCrashlytics', () => {
     );
     MyDataModel.fromJson({ id: 42 });
     expect(() => identifyUserForCrashlytics()).not.toThrow();
-    await settle();
+    await flushPromises();
     expect(swallowedCount('Methods.identifyUserForCrashlytics')).toBe(1);
   });
 
@@ -52,7 +53,7 @@ describe('Methods.identifyUserForCrashlytics', () => {
     const reporter = installLocalReporter();
     arrange();
     identifyUserForCrashlytics();
-    await settle();
+    await flushPromises();
     expect(reporter.userId).toBeUndefined();
     expect(reporter.customKeys).toEqual({});
   });

@@ -86,10 +86,6 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function settle(completer: Completer<void>): Promise<void> {
-  await completer.promise;
-}
-
 function fetchMyData(options: ConstructorParameters<typeof FetchMyDataEvent>[0] = {}) {
   const completer = new Completer<void>();
   bloc.add(new FetchMyDataEvent({ ...options, completer }));
@@ -101,7 +97,7 @@ describe('FetchUserDataBloc my-data', () => {
     const requestSettings = vi.fn();
     FetchUserDataBloc.configure({ requestSettings });
     repository.myAnswers.push(record({ id: 5, name: 'Rin' }));
-    await settle(fetchMyData({ refreshSettings: true }));
+    await fetchMyData({ refreshSettings: true }).promise;
     expect(bloc.state.reqState).toBe('loaded');
     expect(bloc.state.userEntity?.name).toBe('Rin');
     expect(FirstInfoGate.settledUser).toBe('5');
@@ -112,7 +108,7 @@ describe('FetchUserDataBloc my-data', () => {
     MyDataModel.fromJson({ id: 5, name: 'Rin' });
     const shared = MyDataModel.instance;
     repository.myAnswers.push(noData);
-    await settle(fetchMyData());
+    await fetchMyData().promise;
     expect(bloc.state.userEntity).toBe(MyDataModel.empty);
     expect(bloc.state.reqState).toBe('loaded');
     expect(MyDataModel.instance).toBe(shared);
@@ -127,7 +123,7 @@ describe('FetchUserDataBloc my-data', () => {
     const release = navKey.attach(navigator);
     void navigator.pushNamed('/layout_page');
     repository.myAnswers.push(record({ id: 9, needs_info: true }));
-    await settle(fetchMyData());
+    await fetchMyData().promise;
     expect(navigator.stack.map((route) => route.name)).toEqual(['/first_info']);
     release();
     NavObserver.currentRoute.value = '/';
@@ -140,9 +136,9 @@ describe('FetchUserDataBloc my-data', () => {
     ['a refresh with loading shows an error', true, 'InternalServerError', 'error'],
   ])('%s', async (_, showLoading, kind, published) => {
     repository.myAnswers.push(record({ id: 5 }), failing(kind));
-    await settle(fetchMyData());
+    await fetchMyData().promise;
     states.length = 0;
-    await settle(fetchMyData({ showLoading }));
+    await fetchMyData({ showLoading }).promise;
     const after = states.filter((state) => state.reqState !== 'loading');
     if (published === undefined) expect(after).toEqual([]);
     else expect(after.map((state) => state.reqState)).toEqual([published]);
@@ -155,7 +151,7 @@ describe('FetchUserDataBloc my-data', () => {
     const askAgain = vi.fn();
     FirstInfoGate.configure({ askAgain, connectionChanges: () => new Subject<boolean>() });
     repository.myAnswers.push(failing('NoInternetConnection'));
-    await settle(fetchMyData());
+    await fetchMyData().promise;
     expect(bloc.state.reqState).toBe('offline');
     expect(bloc.state.message).toBe('No internet connection');
     vi.advanceTimersByTime(30_000);
@@ -171,7 +167,7 @@ describe('FetchUserDataBloc my-data', () => {
     expect(completer.isCompleted).toBe(false);
     await SecureTokenStore.savePrimaryToken('late');
     await vi.advanceTimersByTimeAsync(200);
-    await settle(completer);
+    await completer.promise;
     expect(repository.myCalls).toBe(2);
     expect(bloc.state.reqState).toBe('loaded');
     expect(states.some((state) => state.reqState === 'error')).toBe(false);
@@ -185,7 +181,7 @@ describe('FetchUserDataBloc my-data', () => {
     await vi.advanceTimersByTimeAsync(4900);
     expect(bloc.state.reqState).toBe('loading');
     await vi.advanceTimersByTimeAsync(200);
-    await settle(completer);
+    await completer.promise;
     expect(bloc.state.reqState).toBe('error');
     expect(repository.myCalls).toBe(1);
   });
@@ -194,7 +190,7 @@ describe('FetchUserDataBloc my-data', () => {
     const reported: unknown[] = [];
     setUnexpectedErrorSink((error) => reported.push(error));
     const completer = fetchMyData();
-    await settle(completer);
+    await completer.promise;
     expect(completer.isCompleted).toBe(true);
     await vi.waitFor(() => expect(reported).toEqual([new Error('no my-data answer queued')]));
     resetUnexpectedErrorSink();
@@ -217,8 +213,8 @@ describe('FetchUserDataBloc realtime', () => {
     const handled = vi.fn();
     realtimeEventHandlers.register(new RealtimeEventHandler({ id: 'GiftSent' }, handled));
     repository.myAnswers.push(record({ id: 5 }), record({ id: 5 }));
-    await settle(fetchMyData());
-    await settle(fetchMyData());
+    await fetchMyData().promise;
+    await fetchMyData().promise;
     events.next(new RealtimeEvent('private-user.5', 'GiftSent', { n: 1 }));
     events.next(new RealtimeEvent('private-user.5', 'Unknown', { n: 2 }));
     expect(handled).toHaveBeenCalledOnce();
@@ -239,7 +235,7 @@ describe('FetchUserDataBloc realtime', () => {
     await vi.waitFor(() => expect(answer).toBeDefined());
     await bloc.close();
     answer(record({ id: 5 })());
-    await settle(completer);
+    await completer.promise;
     expect(events.observed).toBe(false);
   });
 });
@@ -252,7 +248,7 @@ describe('FetchUserDataBloc other users', () => {
     bloc.add(
       new FetchUserEvent('8', { query: { is_visit: 'true' }, showLoading: true, completer }),
     );
-    await settle(completer);
+    await completer.promise;
     expect(repository.userCalls).toEqual([{ userId: '8', query: { is_visit: 'true' } }]);
     expect(bloc.state.otherUserEntity).toBe(user);
     expect(bloc.state.reqStateUser).toBe('loaded');
@@ -265,7 +261,7 @@ describe('FetchUserDataBloc other users', () => {
     repository.userAnswers.push(left(NetworkExceptions.of(kind)));
     const completer = new Completer<void>();
     bloc.add(new FetchUserEvent('8', { completer }));
-    await settle(completer);
+    await completer.promise;
     expect(bloc.state.reqStateUser).toBe(state);
     expect(repository.myCalls).toBe(0);
   });

@@ -1,11 +1,6 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../../backend/src/server';
-import { NodeFileStore } from '../../platform/file_store.node';
-import { nodeHttpPhases } from '../../platform/http_phases.node';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import { MyDataModel } from '../model/my_data';
 import { DioFactory } from '../network/dio_factory';
 import { SecureTokenStore } from '../storage/secure_token_store';
@@ -14,40 +9,26 @@ import { UserDataRepositoryImp } from './user_data_repository_imp';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
-let backend: Backend;
-let dir: string;
+const local = withLocalBackend('user-data');
+
 let dio: DioFactory;
 let repository: UserDataRepositoryImp;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true });
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   freshScopesForTest();
   memorySecureStoreForTest();
-  backend.control.reset();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-user-data-'));
   await SecureTokenStore.savePrimaryToken('token-1');
-  dio = new DioFactory({
-    token: () => SecureTokenStore.primaryTokenText,
-    apiBaseUrl: `${backend.url}/api`,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
-    device: { facts: () => Promise.resolve({}), deviceId: () => Promise.resolve('device-1') },
-  });
+  dio = new DioFactory(local.clientDeps());
   repository = new UserDataRepositoryImp(() => dio);
 });
 
 afterEach(async () => {
   MyDataModel.resetForTests();
   await dio.close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 const paths = (prefix: string) =>
-  backend.control
+  local.backend.control
     .requests()
     .filter((request) => request.path.startsWith(prefix))
     .map((request) => `${request.path}${queryOf(request.query)}`);
@@ -82,7 +63,7 @@ describe('UserDataRepositoryImp', () => {
     ['a list', [{ id: 1 }]],
     ['a number', 7],
   ])('fails for data that is %s and leaves the shared record', async (_, data) => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/my-data',
       body: { success: true, message: '', data },
     });
@@ -108,14 +89,17 @@ describe('UserDataRepositoryImp', () => {
     ['a text body', 200, 'ok', 'FormatException'],
   ])('keeps the signed-in record for %s', async (_name, status, body, kind) => {
     expect((await repository.getMyData()).isRight()).toBe(true);
-    backend.control.addOverride({ path: '/api/my-data', status, body });
+    local.backend.control.addOverride({ path: '/api/my-data', status, body });
     const answer = await repository.getMyData();
     expect(answer.isLeft() && answer.value.kind).toBe(kind);
     expect(MyDataModel.instance?.id).toBe(1001);
   });
 
   it('answers no data for an envelope without "data"', async () => {
-    backend.control.addOverride({ path: '/api/my-data', body: { success: true, message: '' } });
+    local.backend.control.addOverride({
+      path: '/api/my-data',
+      body: { success: true, message: '' },
+    });
     const answer = await repository.getMyData();
     expect(answer.isRight() && answer.value.data).toBeUndefined();
   });
@@ -137,7 +121,7 @@ describe('UserDataRepositoryImp', () => {
     async (userId) => {
       const answer = await repository.getUserData({ userId, query: { is_visit: 'true' } });
       expect(answer.isLeft() && answer.value.kind).toBe('UnableToProcess');
-      expect(backend.control.requests()).toEqual([]);
+      expect(local.backend.control.requests()).toEqual([]);
     },
   );
 });

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../base/settle_test_support';
 import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { ConnectivityService } from '../device/connectivity_service';
@@ -26,8 +27,6 @@ class SwitchedConnectivity implements Connectivity {
     this.listener?.(results);
   }
 }
-
-const flush = () => act(() => Promise.resolve());
 
 describe('ConnectionBarPort claims', () => {
   beforeEach(() => freshScopesForTest());
@@ -100,11 +99,11 @@ describe('ConnectionBarShell', () => {
 
   it('leaves the strip to a screen that owns its connection bar, and shows it when that screen goes', async () => {
     const { rerender } = mount(true);
-    await flush();
+    await act(flushPromises);
     await goOffline();
     expect(strip()).toBeNull();
     rerender(<ConnectionBarShell>page</ConnectionBarShell>);
-    await flush();
+    await act(flushPromises);
     expect(strip()).not.toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../../base/settle_test_support';
 import type { MemoryColorScheme } from '../../../platform/color_scheme.memory';
 import { HiveManager } from '../../storage/hive_manager';
 import { AppLook } from '../app_look';
@@ -24,13 +25,6 @@ function mount() {
   );
 }
 
-// The store write lands a few promise turns after the tap.
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 beforeEach(async () => {
   ({ platform } = await freshTheme());
   installPalettes();
@@ -51,13 +45,13 @@ describe('palette page', () => {
   it('repaints when the choice is switched, and stores it', async () => {
     mount();
     fireEvent.click(screen.getByTestId('theme_choice_dark'));
-    await settle();
+    await act(flushPromises);
     expect(swatch('background')).toBe(lower(fixtureDark['background']));
     expect(screen.getByTestId('theme_choice_dark').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('theme_choice_system').getAttribute('aria-pressed')).toBe('false');
     expect(HiveManager.instance.getData('user', 'theme_choice')).toBe('dark');
     fireEvent.click(screen.getByTestId('theme_choice_light'));
-    await settle();
+    await act(flushPromises);
     expect(swatch('background')).toBe(lower(fixtureLight['background']));
   });
 
@@ -71,7 +65,7 @@ describe('palette page', () => {
   it('is dark while its scene sheet is open, also under StrictMode, and light again after', async () => {
     mount();
     fireEvent.click(screen.getByTestId('theme_choice_light'));
-    await settle();
+    await act(flushPromises);
     fireEvent.click(screen.getByTestId('open_scene_sheet'));
     expect(AppThemeMode.openSceneSheets).toBe(1);
     expect(swatch('background')).toBe(lower(fixtureDark['background']));

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installLocalReporter, settle } from '../../reporting/reporter_test_support';
+import { flushPromises } from '../../base/settle_test_support';
+import { installLocalReporter } from '../../reporting/reporter_test_support';
 import { AppNavigator } from '../../routes/app_navigator';
 import { AppRoute } from '../../routes/app_route';
 import { NavigatorView } from '../../routes/navigator_view';
@@ -90,7 +91,7 @@ describe('AppConfirmDialog', () => {
     expect(navigator.stack).toHaveLength(2);
     expect(confirmButton().getAttribute('aria-busy')).toBeNull();
     expect(cancelButton().disabled).toBe(false);
-    await settle();
+    await flushPromises();
     expect(reporter.records).toMatchObject([
       { error: failure, fatal: false, reason: 'AppConfirmDialog.onConfirm' },
     ]);

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../base/settle_test_support';
 import { useFreshScopes } from '../../base/scope_test_support';
 import { DioFactory } from '../../network';
 import { withLocalBackend } from '../../network/testing/local_backend_fixture';
 import { ManualClock } from '../../realtime/realtime_test_support';
-import { settle } from '../../reporting/reporter_test_support';
 import { SecureTokenStore } from '../../storage';
 import { memorySecureStoreForTest } from '../../storage/storage_test_support';
 import { IdentityDirectory, type IdentitySlot } from './identity_directory';
@@ -146,8 +146,9 @@ describe('IdentityDirectory against the local backend', () => {
     await clock.advance(40);
     await vi.waitFor(() => expect(requests(LEVELS)).toHaveLength(2));
     await vi.waitFor(() => expect(subject.waiting('1001')).toBe(false));
+    // The server logs the request before the client has its refusal: the report comes after.
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
     expect(slot.value['levels']).toMatchObject({ level: 24 });
-    expect(reports).toHaveLength(1);
     await clock.advance(15_000);
     await clock.advance(40);
     await vi.waitFor(() => expect(requests(LEVELS)).toHaveLength(3));
@@ -194,7 +195,7 @@ describe('IdentityDirectory time-outs and eviction', () => {
     await clock.advance(15_000 + 30_000);
     expect(fetch).toHaveBeenCalledTimes(1);
     finish();
-    await settle();
+    await flushPromises();
     await clock.advance(40);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(slot.value).toEqual({});

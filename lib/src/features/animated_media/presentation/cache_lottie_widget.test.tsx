@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../core/base/settle_test_support';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { AppLifecycleSignal } from '../../../core/device';
 import { EndPoints, configureAppSettings } from '../../../core/network';
@@ -53,12 +54,6 @@ function props(overrides: Partial<CacheLottieWidgetProps> = {}): CacheLottieWidg
   };
 }
 
-async function flush() {
-  await act(async () => {
-    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-  });
-}
-
 describe('CacheLottieWidget', () => {
   useFreshScopes();
   const fetched: string[] = [];
@@ -85,7 +80,7 @@ describe('CacheLottieWidget', () => {
 
   it('plays a stored file of the trusted storage once its composition is in', async () => {
     render(<CacheLottieWidget {...props()} />);
-    await flush();
+    await act(flushPromises);
     expect(fetched).toEqual([`${TRUSTED}anim/shape.json`]);
     const [animation] = player.made;
     expect(animation?.options.animationData).toEqual({ v: '5.7.0', layers: [] });
@@ -104,9 +99,9 @@ describe('CacheLottieWidget', () => {
       if (text !== '') body = text;
       const onError = vi.fn();
       const view = render(<CacheLottieWidget {...props({ ...given, onError })} />);
-      await flush();
+      await act(flushPromises);
       view.rerender(<CacheLottieWidget {...props({ ...given, onError, width: 41 })} />);
-      await flush();
+      await act(flushPromises);
       expect(screen.getByTestId('lottie_empty').style.width).toBe('41px');
       expect(onError).toHaveBeenCalledTimes(1);
       expect(player.made.filter((animation) => !animation.destroyed)).toHaveLength(0);
@@ -116,7 +111,7 @@ describe('CacheLottieWidget', () => {
   it('a player failing to load tells onError once', async () => {
     const onError = vi.fn();
     render(<CacheLottieWidget {...props({ onError })} />);
-    await flush();
+    await act(flushPromises);
     act(() => player.made[0]?.emit('data_failed'));
     act(() => player.made[0]?.emit('error', 'again'));
     expect(onError).toHaveBeenCalledTimes(1);
@@ -125,13 +120,13 @@ describe('CacheLottieWidget', () => {
 
   it('plays an app asset as it is, without the storage base', async () => {
     render(<CacheLottieWidget {...props({ url: '', assetPath: '/assets/spin.json' })} />);
-    await flush();
+    await act(flushPromises);
     expect(fetched).toEqual(['/assets/spin.json']);
   });
 
   it('gated, stops in the background and plays again in the foreground; loop follows', async () => {
     const view = render(<CacheLottieWidget {...props({ visibilityGated: true })} />);
-    await flush();
+    await act(flushPromises);
     const animation = player.made[0]!;
     act(() => animation.emit('DOMLoaded'));
     act(() => AppLifecycleSignal.update('paused'));
@@ -144,7 +139,7 @@ describe('CacheLottieWidget', () => {
 
   it('ungated, keeps playing in the background; unmounting destroys the player', async () => {
     const view = render(<CacheLottieWidget {...props()} />);
-    await flush();
+    await act(flushPromises);
     const animation = player.made[0]!;
     act(() => animation.emit('DOMLoaded'));
     act(() => AppLifecycleSignal.update('paused'));

@@ -18,8 +18,3 @@ export function installFakeAdvancer(): FakeAdvancer {
   GiftPlayback.install(advancer);
   return advancer;
 }
-
-/** Lets the promise chains of a load run to their end. */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { driven } from '../../../core/base/settle_test_support';
 import { left, right, systemClock, type Either } from '../../../core/base';
 import { NetworkExceptions } from '../../../core/network';
 import { AppCheckRetry } from './app_check_retry';
@@ -19,11 +20,6 @@ function scripted(answers: Answer[], takesMs = 0) {
   return { send, sentAt };
 }
 
-async function settle(run: Promise<Answer>): Promise<Answer> {
-  await vi.runAllTimersAsync();
-  return run;
-}
-
 describe('app check retry', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -39,7 +35,7 @@ describe('app check retry', () => {
     'RequestTimeout',
   ])('sends three times, 2 s after each %s, and gives the last failure', async (kind) => {
     const { send, sentAt } = scripted([fail(kind)]);
-    const result = await settle(new AppCheckRetry(systemClock).run(send));
+    const result = await driven(new AppCheckRetry(systemClock).run(send));
     expect(sentAt).toEqual([0, 2000, 4000]);
     expect(result.isLeft() && result.value.kind).toBe(kind);
   });
@@ -48,7 +44,7 @@ describe('app check retry', () => {
     'sends once after %s',
     async (kind) => {
       const { send, sentAt } = scripted([fail(kind)]);
-      const result = await settle(new AppCheckRetry(systemClock).run(send));
+      const result = await driven(new AppCheckRetry(systemClock).run(send));
       expect(sentAt).toEqual([0]);
       expect(result.isLeft() && result.value.kind).toBe(kind);
     },
@@ -56,7 +52,7 @@ describe('app check retry', () => {
 
   it('stops at the first success', async () => {
     const { send, sentAt } = scripted([fail('NoInternetConnection'), right('answer')]);
-    const result = await settle(new AppCheckRetry(systemClock).run(send));
+    const result = await driven(new AppCheckRetry(systemClock).run(send));
     expect(sentAt).toEqual([0, 2000]);
     expect(result.isRight() && result.value).toBe('answer');
   });
@@ -67,7 +63,7 @@ describe('app check retry', () => {
     [23_000, [0]],
   ])('after a first answer taking %i ms sends at %j', async (takesMs, expected) => {
     const { send, sentAt } = scripted([fail('ServiceUnavailable'), right('late')], takesMs);
-    await settle(new AppCheckRetry(systemClock).run(send));
+    await driven(new AppCheckRetry(systemClock).run(send));
     expect(sentAt).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { flushPromises } from '../../../core/base/settle_test_support';
 import {
   AppNavigator,
   AppRoute,
@@ -40,7 +41,7 @@ const names = () => navigator.stack.map((route) => route.name);
 async function flushBack(back: { back(): boolean }): Promise<void> {
   await act(async () => {
     back.back();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
   });
 }
 

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../../../../backend/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
-import { NodeFileStore } from '../../../platform/file_store.node';
-import { nodeHttpPhases } from '../../../platform/http_phases.node';
 import { CacheStamp, ConstantsManager } from '../../../core/config';
 import { AuthService, DioFactory } from '../../../core/network';
-import { boxStore, HiveManager, SecureTokenStore } from '../../../core/storage';
+import { boxStore, HiveManager } from '../../../core/storage';
 import { ColorManager, NavIcons, PanelColors } from '../../../core/theme';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
@@ -18,30 +14,21 @@ import { ColorsRepositoryImp } from '../data/colors_repository_imp';
 import { FetchColorsUc } from '../domain/fetch_colors_uc';
 import { ColorsBloc, FetchColorsEvent } from './colors_bloc';
 
-let backend: Backend;
-let dir: string;
+const local = withLocalBackend('colors');
+
 let dio: DioFactory;
 let bloc: ColorsBloc;
 let notes: string[];
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true });
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  backend.control.reset();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-colors-'));
-  const apiBaseUrl = `${backend.url}/api`;
+  const deps = local.clientDeps();
+  const { apiBaseUrl } = deps;
   AuthService.configure({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
   dio = new DioFactory({
-    token: () => SecureTokenStore.primaryTokenText,
-    apiBaseUrl,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
+    ...deps,
     device: {
       facts: () => Promise.resolve({ brand: 'Acme', model: 'Phone', release: '14' }),
       deviceId: () => Promise.resolve('device-1'),
@@ -60,13 +47,12 @@ afterEach(async () => {
   await bloc.close();
   vi.restoreAllMocks();
   await dio.close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 const storedText = (): unknown => HiveManager.instance.getData('user', 'panel_palette');
 
 async function useVariant(variant: string): Promise<void> {
-  const res = await fetch(`${backend.url}/api/colors/v2/variant`, {
+  const res = await fetch(`${local.backend.url}/api/colors/v2/variant`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ variant }),
@@ -112,7 +98,7 @@ describe('fetchAndApplyColors against the local backend', () => {
 
   it('goes without a token, asking past the HTTP cache', async () => {
     await bloc.fetchAndApplyColors();
-    const [request] = backend.control.requests('/api/colors/v2');
+    const [request] = local.backend.control.requests('/api/colors/v2');
     expect(request?.headers.authorization).toBeUndefined();
     expect(ConstantsManager.colorsNotifier.value).toBe(1);
   });
@@ -136,7 +122,7 @@ describe('fetchAndApplyColors against the local backend', () => {
     const light = PanelColors.of('light');
     const text = storedText();
     // A refusal: a 5xx or a dropped connection would be served from the HTTP cache.
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/colors/v2',
       status: 422,
       body: { success: false, message: 'palette unavailable' },
@@ -166,7 +152,7 @@ describe('FetchColorsEvent', () => {
   });
 
   it('ends in the error state when the request fails', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/colors/v2',
       status: 404,
       body: { success: false, message: 'gone' },
@@ -190,7 +176,7 @@ describe('handleColors: background, navigation icons and stamps', () => {
   function answerWith(fields: Record<string, unknown>): void {
     const data: Record<string, unknown> = { ...complete, ...fields };
     for (const key of Object.keys(fields)) if (fields[key] === undefined) delete data[key];
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       path: '/api/colors/v2',
       status: 200,
       body: { success: true, message: 'ok', data },
@@ -206,7 +192,7 @@ describe('handleColors: background, navigation icons and stamps', () => {
       'https://cdn.example/bg.png',
       'image',
     ]);
-    backend.control.reset();
+    local.backend.control.reset();
     answerWith({ background: undefined });
     await bloc.fetchAndApplyColors();
     answerWith({ background: { value: '', type: 'color' } });
@@ -237,11 +223,15 @@ describe('handleColors: background, navigation icons and stamps', () => {
   });
 
   it('saves both cache stamps after an applied answer and none after a failure', async () => {
-    backend.control.addOverride({ path: '/api/colors/v2', status: 422, body: { success: false } });
+    local.backend.control.addOverride({
+      path: '/api/colors/v2',
+      status: 422,
+      body: { success: false },
+    });
     await bloc.fetchAndApplyColors();
     expect(await CacheStamp.colors.read()).toBeUndefined();
     expect(await CacheStamp.ground.read()).toBeUndefined();
-    backend.control.reset();
+    local.backend.control.reset();
     const before = Math.floor(Date.now() / 1000);
     await bloc.fetchAndApplyColors();
     for (const stamp of [CacheStamp.colors, CacheStamp.ground]) {

@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../../../../backend/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
-import { NodeFileStore } from '../../../platform/file_store.node';
-import { nodeHttpPhases } from '../../../platform/http_phases.node';
 import { PlaceEntry, systemClock, type Clock } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import {
@@ -19,7 +14,7 @@ import {
 } from '../../../core/config';
 import { AuthService, DioFactory } from '../../../core/network';
 import { FeatureModule, type AppConfigSnapshot } from '../../../core/routes';
-import { boxStore, HiveManager, SecureTokenStore } from '../../../core/storage';
+import { boxStore, HiveManager } from '../../../core/storage';
 import { AuthenticationRemoteDataSourceImp } from '../data/authentication_remote_data_source';
 import { AuthenticationRepositoryImp } from '../data/authentication_repository_imp';
 import { ColorsRemoteDataSourceImp } from '../data/colors_remote_data_source';
@@ -28,6 +23,8 @@ import { FetchColorsUc } from '../domain/fetch_colors_uc';
 import { GetConfigAppUseCase } from '../domain/get_config_app_use_case';
 import { ColorsBloc, FetchColorsEvent } from './colors_bloc';
 import { ConfigAppBloc, ConfigAppEvent, type ConfigAppState } from './config_app_bloc';
+
+const local = withLocalBackend('app-check');
 
 const APP_CHECK = '/api/config/app-check';
 
@@ -58,8 +55,6 @@ class ListeningModule extends FeatureModule {
   }
 }
 
-let backend: Backend;
-let dir: string;
 let colors: ColorsBloc;
 let dio: DioFactory;
 let bloc: ConfigAppBloc;
@@ -67,25 +62,16 @@ let steps: string[];
 let modules: FeatureModule[];
 let signedIn: boolean;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true });
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
   freshScopesForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  backend.control.reset();
-  dir = await mkdtemp(join(tmpdir(), 'lumora-app-check-'));
-  const apiBaseUrl = `${backend.url}/api`;
+  const deps = local.clientDeps();
+  const { apiBaseUrl } = deps;
   AuthService.configure({ apiBaseUrl, clearHttpCache: () => Promise.resolve() });
   dio = new DioFactory({
-    token: () => SecureTokenStore.primaryTokenText,
-    apiBaseUrl,
-    files: new NodeFileStore(dir),
-    phases: nodeHttpPhases,
+    ...deps,
     device: {
       facts: () => Promise.resolve({ brand: 'Acme', model: 'Phone', release: '14' }),
       deviceId: () => Promise.resolve('device-1'),
@@ -130,11 +116,10 @@ afterEach(async () => {
   await colors.close();
   vi.restoreAllMocks();
   await dio.close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 function answerWith(body: unknown, status = 200, times?: number): void {
-  backend.control.addOverride({ method: 'POST', path: APP_CHECK, status, body, times });
+  local.backend.control.addOverride({ method: 'POST', path: APP_CHECK, status, body, times });
 }
 
 async function check(): Promise<ConfigAppState> {
@@ -158,7 +143,7 @@ describe('the app-check request', () => {
       }),
     );
     await check();
-    const [request] = backend.control.requests(APP_CHECK);
+    const [request] = local.backend.control.requests(APP_CHECK);
     expect(Object.entries(request?.body as object)).toEqual([
       ['version', '42'],
       ['version_name', '2.4.0'],
@@ -175,7 +160,7 @@ describe('the app-check request', () => {
   it('goes out without a token', async () => {
     signedIn = false;
     await check();
-    expect(backend.control.requests(APP_CHECK)[0]?.headers.authorization).toBeUndefined();
+    expect(local.backend.control.requests(APP_CHECK)[0]?.headers.authorization).toBeUndefined();
   });
 });
 
@@ -249,7 +234,7 @@ describe('the app check', () => {
   it('keeps the links and body theme, and drops the legacy look key', async () => {
     await HiveManager.instance.saveData('user', 'app_ui_variant', 'classic');
     const redraws = ConstantsManager.bodyThemeNotifier.value;
-    await fetch(`${backend.url}${APP_CHECK}/variant`, {
+    await fetch(`${local.backend.url}${APP_CHECK}/variant`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ variant: 'body_theme' }),
@@ -282,7 +267,7 @@ describe('the app check', () => {
 
   it('restores the kept store link before the answer comes', async () => {
     await HiveManager.instance.saveData('user', 'app_url', 'https://kept.example/app');
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       method: 'POST',
       path: APP_CHECK,
       delayMs: 50,
@@ -311,19 +296,19 @@ describe('a failing app check', () => {
     const settled = await check();
     expect(settled).toEqual({ status: 'error' });
     expect(bloc.state).toEqual({ status: 'error' });
-    expect(backend.control.requests(APP_CHECK)).toHaveLength(requests);
+    expect(local.backend.control.requests(APP_CHECK)).toHaveLength(requests);
     expect(steps).not.toContain('refresh colours');
   });
 
   it('a dropped connection is tried again and the next answer counts', async () => {
-    backend.control.addOverride({ method: 'POST', path: APP_CHECK, drop: true, times: 1 });
+    local.backend.control.addOverride({ method: 'POST', path: APP_CHECK, drop: true, times: 1 });
     const settled = await check();
     expect(settled.status).toBe('loaded');
-    expect(backend.control.requests(APP_CHECK)).toHaveLength(2);
+    expect(local.backend.control.requests(APP_CHECK)).toHaveLength(2);
   });
 
   it('a later check replaces the states of one still running', async () => {
-    backend.control.addOverride({
+    local.backend.control.addOverride({
       method: 'POST',
       path: APP_CHECK,
       delayMs: 300,
@@ -333,7 +318,7 @@ describe('a failing app check', () => {
     });
     const first = new ConfigAppEvent('42');
     bloc.add(first);
-    await vi.waitFor(() => expect(backend.control.requests(APP_CHECK)).toHaveLength(1));
+    await vi.waitFor(() => expect(local.backend.control.requests(APP_CHECK)).toHaveLength(1));
     const second = await check();
     await first.settled;
     expect(second.status).toBe('loaded');

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../core/base/settle_test_support';
 import { ValueNotifier } from '../../../core/base';
 import type { AppNavigator, AppRoute } from '../../../core/routes';
 import type { ConfigAppEvent } from './config_app_bloc';
@@ -34,55 +35,55 @@ function setUp(
     navigator: () => navigator,
     modulesRegistered: () => modulesRegistered,
   });
-  const settle = async (state: ConfigAppState = { status: 'empty' }) => {
+  const settleCheck = async (state: ConfigAppState = { status: 'empty' }) => {
     checks.at(-1)?.settle(state);
-    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    await flushPromises();
   };
-  return { flow, checks, decisions, settle, routes, splashRoute, splash, markRouted };
+  return { flow, checks, decisions, settleCheck, routes, splashRoute, splash, markRouted };
 }
 
 describe('the splash flow', () => {
   it('starts one check and one decision however often the page opens it', async () => {
-    const { flow, checks, decisions, settle } = setUp();
+    const { flow, checks, decisions, settleCheck } = setUp();
     flow.open();
     flow.open();
     expect(checks.map((check) => check.buildNumber)).toEqual(['42']);
     expect(decisions).toEqual([]);
-    await settle();
+    await settleCheck();
     expect(decisions).toHaveLength(1);
   });
 
   it('decides only once every module registered, as the next page may need any of them', async () => {
     let registered = () => {};
-    const { flow, decisions, settle } = setUp(
+    const { flow, decisions, settleCheck } = setUp(
       [],
       new Promise<void>((resolve) => {
         registered = resolve;
       }),
     );
     flow.open();
-    await settle();
+    await settleCheck();
     expect(decisions).toEqual([]);
     registered();
-    await settle();
+    await settleCheck();
     expect(decisions).toHaveLength(1);
   });
 
   it('decides nothing once its route has gone, and closes its decision maker', async () => {
-    const { flow, decisions, settle, splash } = setUp();
+    const { flow, decisions, settleCheck, splash } = setUp();
     flow.open();
     flow.close();
-    await settle({ status: 'error' });
+    await settleCheck({ status: 'error' });
     expect(decisions).toEqual([]);
     expect(splash.close).toHaveBeenCalledOnce();
   });
 
   it('decides nothing under a page its address named, also once that page has gone', async () => {
-    const { flow, decisions, settle, routes, splashRoute, markRouted } = setUp([
+    const { flow, decisions, settleCheck, routes, splashRoute, markRouted } = setUp([
       { name: '/nope', kind: 'page' } as AppRoute,
     ]);
     flow.open();
-    await settle();
+    await settleCheck();
     routes.value = [splashRoute];
     expect(decisions).toEqual([]);
     // That page is the app's first route: pushes may open over it.
@@ -90,11 +91,11 @@ describe('the splash flow', () => {
   });
 
   it('waits out a dialog drawn over it, then decides once', async () => {
-    const { flow, decisions, settle, routes, splashRoute } = setUp([
+    const { flow, decisions, settleCheck, routes, splashRoute } = setUp([
       { name: '/update', kind: 'modal' } as AppRoute,
     ]);
     flow.open();
-    await settle();
+    await settleCheck();
     expect(decisions).toEqual([]);
     routes.value = [splashRoute];
     expect(decisions).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../core/base/settle_test_support';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { recordLaunches } from '../../../core/services/url_launch_test_support';
 import type { LinkPreview } from '../domain/link_preview';
@@ -16,8 +17,6 @@ const preview = (over: Partial<LinkPreview> = {}): LinkPreview => ({
   domain: 'bank.example',
   ...over,
 });
-
-const settle = () => act(() => vi.waitFor(() => Promise.resolve()));
 
 describe('web links', () => {
   it.each<[string, string | undefined]>([
@@ -62,7 +61,7 @@ describe('ChatLinkCard', () => {
     );
     expect(screen.queryByTestId('link_card_domain')).toBeNull();
     fireEvent.click(screen.getByTestId('link_card'));
-    await settle();
+    await act(flushPromises);
     expect(launched).toEqual([]);
   });
 

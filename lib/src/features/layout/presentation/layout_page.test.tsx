@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { flushPromises } from '../../../core/base/settle_test_support';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { Look, LookRegistration, lookRegistry } from '../../../core/looks';
 import {
@@ -74,8 +75,6 @@ const selected = () =>
   cells()
     .find((cell) => cell.getAttribute('aria-current') === 'page')
     ?.dataset.testid?.replace('nav_tab_', '');
-// The layout state holder handles its events after the current step.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const tapTab = (id: string) => fireEvent.click(screen.getByTestId(`nav_tab_${id}`));
 const page = (id: string) => screen.queryByTestId(`tab_page_${id}`);
 
@@ -104,7 +103,7 @@ afterEach(async () => {
 describe('LayoutPage', () => {
   it('draws the tabs in slot order and starts on the default screen', async () => {
     mount('chat');
-    await settle();
+    await act(flushPromises);
     expect(barIds()).toEqual(['home', 'chat', 'profile']);
     expect(selected()).toBe('chat');
     expect(layout.state.id).toBe('chat');
@@ -114,7 +113,7 @@ describe('LayoutPage', () => {
     mount();
     expect(page('home')?.textContent).toBe('page home');
     tapTab('chat');
-    await settle();
+    await act(flushPromises);
     expect(page('home')).toBeNull();
     expect(page('chat')?.textContent).toBe('page chat');
     expect(layout.state).toEqual({ id: 'chat', index: 1 });
@@ -134,10 +133,10 @@ describe('LayoutPage', () => {
   it('follows a selection from elsewhere and ignores one for an unknown id', async () => {
     mount();
     layout.add(new SelectNavTabEvent('profile'));
-    await settle();
+    await act(flushPromises);
     expect(selected()).toBe('profile');
     layout.add(new SelectNavTabEvent('nowhere'));
-    await settle();
+    await act(flushPromises);
     expect(selected()).toBe('profile');
     expect(page('profile')?.textContent).toBe('page profile');
   });

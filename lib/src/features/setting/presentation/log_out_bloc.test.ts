@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../core/base/settle_test_support';
 import { LogOutBloc, LogOutEvent, LogOutInitial, LogOutSuccess } from './log_out_bloc';
 
 function deferred<T>() {
@@ -21,8 +22,6 @@ class WatchedLogOutBloc extends LogOutBloc {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('LogOutBloc', () => {
   it('signs out once for two quick events', async () => {
     const local = deferred<string>();
@@ -32,10 +31,10 @@ describe('LogOutBloc', () => {
     bloc.stream.subscribe((state) => states.push(state));
     bloc.add(new LogOutEvent());
     bloc.add(new LogOutEvent());
-    await settle();
+    await flushPromises();
     expect(states).toEqual([]);
     local.resolve('You have been signed out');
-    await settle();
+    await flushPromises();
     expect(endLocalSession).toHaveBeenCalledOnce();
     expect(states).toEqual([new LogOutSuccess('You have been signed out')]);
     await bloc.close();
@@ -46,9 +45,9 @@ describe('LogOutBloc', () => {
     const states: unknown[] = [];
     bloc.stream.subscribe((state) => states.push(state));
     bloc.add(new LogOutEvent());
-    await settle();
+    await flushPromises();
     bloc.add(new LogOutEvent());
-    await settle();
+    await flushPromises();
     expect(states).toEqual([
       new LogOutSuccess('done'),
       new LogOutInitial(),
@@ -64,11 +63,11 @@ describe('LogOutBloc', () => {
       .mockResolvedValueOnce('done');
     const bloc = new WatchedLogOutBloc(endLocalSession);
     bloc.add(new LogOutEvent());
-    await settle();
+    await flushPromises();
     expect(bloc.state).toBeInstanceOf(LogOutInitial);
     expect(bloc.errors).toEqual([new Error('storage gone')]);
     bloc.add(new LogOutEvent());
-    await settle();
+    await flushPromises();
     expect(bloc.state).toEqual(new LogOutSuccess('done'));
     await bloc.close();
   });

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../../core/base/settle_test_support';
 import { ValueNotifier } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import type { CachedFile } from '../../../../core/cache';
-import { installFakeAdvancer, settle, type FakeAdvancer } from '../player_test_support';
+import { installFakeAdvancer, type FakeAdvancer } from '../player_test_support';
 import { AlphaPlayback, type AlphaFileSource, type AlphaPlaybackOptions } from './alpha_playback';
 
 const FILE: CachedFile = { key: 'k', path: 'alpha/k', size: 9 };
@@ -51,7 +52,7 @@ describe('AlphaPlayback', () => {
   ])('%s reports the failure once with a disposed test', async (_, source) => {
     const playback = make(source);
     playback.start();
-    await settle();
+    await flushPromises();
     expect(playback.snapshot()).toEqual({ loading: false, failed: true, path: '' });
     expect(onError).toHaveBeenCalledTimes(1);
     expect(advancer.onAlphaLoadFailed).toHaveBeenCalledTimes(1);
@@ -73,7 +74,7 @@ describe('AlphaPlayback', () => {
   it('pauses out of view or in the background and resumes once both hold again', async () => {
     const playback = make();
     playback.start();
-    await settle();
+    await flushPromises();
     const held = controller();
     playback.attachController(held);
     playback.setVisible(false);
@@ -86,7 +87,7 @@ describe('AlphaPlayback', () => {
   it('a pass end goes to the advancer only for a live gift', async () => {
     const playback = make();
     playback.start();
-    await settle();
+    await flushPromises();
     playback.passCompleted();
     expect(advancer.onAlphaCompleted).toHaveBeenCalledTimes(1);
     playback.dispose();
@@ -98,7 +99,7 @@ describe('AlphaPlayback', () => {
     const getProcessedVideoFile = vi.fn(found.getProcessedVideoFile);
     const playback = make({ ...found, getProcessedVideoFile });
     playback.start();
-    await settle();
+    await flushPromises();
     const held = controller();
     playback.attachController(held);
     playback.configure({ ...base, muted: true });
@@ -118,7 +119,7 @@ describe('AlphaPlayback', () => {
     const before = playback.snapshot();
     playback.dispose();
     answer(undefined);
-    await settle();
+    await flushPromises();
     expect(playback.snapshot()).toBe(before);
     expect(advancer.onAlphaLoadFailed).not.toHaveBeenCalled();
   });

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../../core/base/settle_test_support';
 import { ValueNotifier } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import type { SvgaMovie } from '../../cache/svga_movie';
-import { installFakeAdvancer, settle, type FakeAdvancer } from '../player_test_support';
+import { installFakeAdvancer, type FakeAdvancer } from '../player_test_support';
 import {
   CacheSvgaPlayback,
   type CacheSvgaOptions,
@@ -75,7 +76,7 @@ describe('CacheSvgaPlayback', () => {
     '%s tells onError and the gift queue once, and records the reason',
     async (_, url, source, reason) => {
       const playback = make({ url, inGiftQueue: true, playOnce: true }, source);
-      await settle();
+      await flushPromises();
       expect(playback.snapshot()).toMatchObject({ loading: false, failure: reason });
       expect(onError).toHaveBeenCalledTimes(1);
       expect(advancer.onSvgaFinished).toHaveBeenCalledTimes(1);
@@ -86,7 +87,7 @@ describe('CacheSvgaPlayback', () => {
   it('a movie the renderer refuses fails the load and leaves no controller', async () => {
     parse = () => Promise.reject(new Error('refused'));
     const playback = make({ inGiftQueue: true });
-    await settle();
+    await flushPromises();
     expect(playback.snapshot().failure).toBe('failed_to_load_svga');
     expect(playback.snapshot().controller).toBeUndefined();
     expect(made[0]?.disposed).toBe(true);
@@ -95,7 +96,7 @@ describe('CacheSvgaPlayback', () => {
 
   it('a gift played once tells the queue once at its end and leaves nothing on screen', async () => {
     const playback = make({ playOnce: true, inGiftQueue: true, visibilityGated: true });
-    await settle();
+    await flushPromises();
     const controller = made[0]!;
     expect(playback.gateEnabled).toBe(false);
     expect(controller.calls).toEqual(['setMovie', 'forward']);
@@ -111,20 +112,20 @@ describe('CacheSvgaPlayback', () => {
 
   it('a single pass outside the gift queue tells nobody', async () => {
     make({ playOnce: true });
-    await settle();
+    await flushPromises();
     made[0]!.complete();
     expect(advancer.onSvgaFinished).not.toHaveBeenCalled();
   });
 
   it('repeats at once without the gate', async () => {
     make();
-    await settle();
+    await flushPromises();
     expect(made[0]!.calls).toEqual(['setMovie', 'repeat']);
   });
 
   it('with the gate, plays only while visible and in the foreground', async () => {
     const playback = make({ visibilityGated: true });
-    await settle();
+    await flushPromises();
     const controller = made[0]!;
     expect(controller.calls).toEqual(['setMovie', 'repeat']);
     playback.setVisible(false);
@@ -140,9 +141,9 @@ describe('CacheSvgaPlayback', () => {
   it('a new muted switch reaches the controller without a reload', async () => {
     const load = vi.fn(byAddress.loadFromUrl);
     const playback = make({}, { loadFromUrl: load });
-    await settle();
+    await flushPromises();
     playback.configure(options({ muted: true }));
-    await settle();
+    await flushPromises();
     expect(made).toHaveLength(1);
     expect(made[0]!.muted).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
@@ -150,15 +151,15 @@ describe('CacheSvgaPlayback', () => {
 
   it('a new address replaces the movie only once it is ready; the old keeps playing until then', async () => {
     const playback = make();
-    await settle();
+    await flushPromises();
     const parsing = deferred<void>();
     parse = () => parsing.promise;
     playback.configure(options({ url: LILY }));
-    await settle();
+    await flushPromises();
     expect(made[0]!.disposed).toBe(false);
     expect(playback.snapshot().controller).toBe(made[0]);
     parsing.resolve();
-    await settle();
+    await flushPromises();
     expect(made[0]!.disposed).toBe(true);
     expect(playback.snapshot().controller).toBe(made[1]);
     expect(made[1]!.movies).toEqual([LILY]);
@@ -173,9 +174,9 @@ describe('CacheSvgaPlayback', () => {
       },
     );
     playback.configure(options({ url: LILY, inGiftQueue: true }));
-    await settle();
+    await flushPromises();
     slow.resolve(undefined);
-    await settle();
+    await flushPromises();
     expect(made.map((controller) => controller.movies)).toEqual([[LILY]]);
     expect(playback.snapshot().failure).toBeUndefined();
     expect(advancer.onSvgaFinished).not.toHaveBeenCalled();
@@ -192,7 +193,7 @@ describe('CacheSvgaPlayback', () => {
       const playback = make({ inGiftQueue: true }, { loadFromUrl: () => slow.promise });
       playback.dispose();
       slow.resolve(movie);
-      await settle();
+      await flushPromises();
       expect(made).toHaveLength(0);
       expect(advancer.onSvgaFinished).toHaveBeenCalledTimes(told);
       expect(onError).not.toHaveBeenCalled();
@@ -203,17 +204,17 @@ describe('CacheSvgaPlayback', () => {
     const parsing = deferred<void>();
     parse = () => parsing.promise;
     const playback = make();
-    await settle();
+    await flushPromises();
     playback.dispose();
     parsing.resolve();
-    await settle();
+    await flushPromises();
     expect(made[0]!.disposed).toBe(true);
     expect(made[0]!.calls).not.toContain('repeat');
   });
 
   it('disposal stops and disposes the controller on screen', async () => {
     const playback = make();
-    await settle();
+    await flushPromises();
     playback.dispose();
     expect(made[0]!.calls.at(-1)).toBe('stop');
     expect(made[0]!.disposed).toBe(true);

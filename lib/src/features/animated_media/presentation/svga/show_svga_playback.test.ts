@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../../core/base/settle_test_support';
 import { ValueNotifier } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import type { SvgaMovie } from '../../cache/svga_movie';
-import { settle } from '../player_test_support';
 import {
   GRID_HIDDEN_KEYS,
   ShowSvgaPlayback,
@@ -52,11 +52,11 @@ describe('ShowSvgaPlayback', () => {
 
   it('given an asset and an address, plays the asset and keeps it through an unchanged configuration', async () => {
     const playback = make({ assetPath: ASSET, url: URL_A });
-    await settle();
+    await flushPromises();
     expect(controller.movies).toEqual([ASSET]);
     playback.configure(options({ assetPath: ASSET, url: URL_A }));
     playback.configure(options({ assetPath: ASSET, url: URL_A, muted: true }));
-    await settle();
+    await flushPromises();
     expect(source.loadFromUrl).not.toHaveBeenCalled();
     expect(controller.calls.filter((call) => call === 'clearMovie')).toHaveLength(1);
     expect(controller.movies).toEqual([ASSET]);
@@ -77,16 +77,16 @@ describe('ShowSvgaPlayback', () => {
     ['the asset taken away plays the address', { url: URL_A }, [ASSET, URL_A]],
   ])('%s', async (_, next, movies) => {
     const playback = make({ assetPath: ASSET, url: URL_A });
-    await settle();
+    await flushPromises();
     playback.configure(options(next));
-    await settle();
+    await flushPromises();
     expect(controller.movies).toEqual(movies);
   });
 
   it('an asset without a movie leaves the box empty, without trying the address', async () => {
     source.loadFromAsset.mockResolvedValue(undefined);
     make({ assetPath: ASSET, url: URL_A });
-    await settle();
+    await flushPromises();
     expect(controller.calls).toEqual(['clearMovie']);
     expect(source.loadFromUrl).not.toHaveBeenCalled();
   });
@@ -94,7 +94,7 @@ describe('ShowSvgaPlayback', () => {
   it('a failing load ends quietly with the box empty', async () => {
     source.loadFromUrl.mockRejectedValue(new Error('inflate'));
     make({ url: URL_A });
-    await settle();
+    await flushPromises();
     expect(controller.calls).toEqual(['clearMovie']);
   });
 
@@ -104,13 +104,13 @@ describe('ShowSvgaPlayback', () => {
   ])('with room lists %s, hides %j', async (_, asGrid, keys) => {
     grid = asGrid;
     make({ url: URL_A });
-    await settle();
+    await flushPromises();
     expect(controller.hidden).toEqual(keys);
   });
 
   it('one pass stops on its last frame', async () => {
     make({ url: URL_A, loop: false, visibilityGated: true });
-    await settle();
+    await flushPromises();
     controller.complete();
     expect(controller.calls).toEqual(['clearMovie', 'setMovie', 'forward', 'stop']);
     foreground.value = false;
@@ -120,7 +120,7 @@ describe('ShowSvgaPlayback', () => {
 
   it('with the gate, repeats only while visible and in the foreground', async () => {
     const playback = make({ url: URL_A, visibilityGated: true });
-    await settle();
+    await flushPromises();
     expect(controller.calls.at(-1)).toBe('repeat');
     playback.setVisible(false);
     expect(controller.calls.at(-1)).toBe('stop');
@@ -138,9 +138,9 @@ describe('ShowSvgaPlayback', () => {
     );
     const playback = make({ assetPath: ASSET });
     playback.configure(options({ assetPath: '/assets/svga/ring.svga' }));
-    await settle();
+    await flushPromises();
     slow.resolve(movieNamed(ASSET));
-    await settle();
+    await flushPromises();
     expect(controller.movies).toEqual(['/assets/svga/ring.svga']);
   });
 
@@ -150,7 +150,7 @@ describe('ShowSvgaPlayback', () => {
     const playback = make({ url: URL_A });
     playback.dispose();
     slow.resolve(movieNamed(URL_A));
-    await settle();
+    await flushPromises();
     expect(controller.disposed).toBe(true);
     expect(controller.calls).toEqual(['clearMovie']);
   });

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../../core/base/settle_test_support';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
-import { installFakeAdvancer, settle, type FakeAdvancer } from '../player_test_support';
+import { installFakeAdvancer, type FakeAdvancer } from '../player_test_support';
 import { CacheSvgaWidget } from './cache_svga_widget';
 import type { SvgaUrlSource } from './cache_svga_playback';
 import { ShowSVGA } from './show_svga';
@@ -9,10 +10,6 @@ import type { SvgaMovieSource } from './show_svga_playback';
 import { deferred, fakeController, movieNamed, type FakeController } from './svga_test_support';
 
 const ROSE = 'https://cdn.example/gifts/rose.svga';
-
-async function flush() {
-  await act(settle);
-}
 
 describe('the SVGA players', () => {
   useFreshScopes();
@@ -45,11 +42,11 @@ describe('the SVGA players', () => {
           createController={create}
         />,
       );
-      await flush();
+      await act(flushPromises);
       const held = screen.getByTestId('svga_held');
       expect([held.style.width, held.style.height]).toEqual(['200px', '200px']);
       slow.resolve(movieNamed(ROSE));
-      await flush();
+      await act(flushPromises);
       expect(screen.getByTestId('cache_svga')).toBeTruthy();
       expect(made[0]!.mounts.map((mount) => mount.fit)).toEqual(['contain']);
     });
@@ -64,7 +61,7 @@ describe('the SVGA players', () => {
           createController={create}
         />,
       );
-      await flush();
+      await act(flushPromises);
       act(() => made[0]!.complete());
       expect(advancer.onSvgaFinished).toHaveBeenCalledTimes(1);
       expect(made[0]!.calls).toContain('clearMovie');
@@ -88,9 +85,9 @@ describe('the SVGA players', () => {
         />
       );
       const { rerender } = render(view());
-      await flush();
+      await act(flushPromises);
       rerender(view());
-      await flush();
+      await act(flushPromises);
       expect(screen.getByTestId(testId).style.width).toBe(side);
       expect(onError).toHaveBeenCalledTimes(1);
     });
@@ -99,7 +96,7 @@ describe('the SVGA players', () => {
       const { unmount } = render(
         <CacheSvgaWidget url={ROSE} source={found} createController={create} />,
       );
-      await flush();
+      await act(flushPromises);
       unmount();
       expect(made[0]!.calls).toContain('unmount');
       expect(made[0]!.disposed).toBe(true);
@@ -120,9 +117,9 @@ describe('the SVGA players', () => {
         />
       );
       const { rerender } = render(view());
-      await flush();
+      await act(flushPromises);
       rerender(view());
-      await flush();
+      await act(flushPromises);
       expect(screen.getByTestId('show_svga')).toBeTruthy();
       expect(made).toHaveLength(1);
       expect(made[0]!.movies).toEqual(['/assets/frame.svga']);
@@ -143,7 +140,7 @@ describe('the SVGA players', () => {
           createController={create}
         />,
       );
-      await flush();
+      await act(flushPromises);
       expect(screen.getByTestId(testId)).toBeTruthy();
       expect(screen.queryByTestId('show_svga')).toBeNull();
     });

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../../core/base/settle_test_support';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { VapFrameWithFallback } from './vap_frame_with_fallback';
 
@@ -21,7 +22,7 @@ vi.mock('../../data/native_players', () => ({ ensureNativePlayers: () => undefin
 
 async function nextStage() {
   await act(async () => {
-    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    await flushPromises();
     vi.advanceTimersToNextFrame();
   });
 }
@@ -56,9 +57,7 @@ describe('VapFrameWithFallback', () => {
     const { unmount } = render(
       <VapFrameWithFallback url="frames/ring.mp4" width={80} onAllFailed={onAllFailed} />,
     );
-    await act(async () => {
-      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-    });
+    await act(flushPromises);
     unmount();
     vi.advanceTimersToNextFrame();
     expect(caches.video).not.toHaveBeenCalled();

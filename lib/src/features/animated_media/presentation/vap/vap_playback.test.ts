@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../../core/base/settle_test_support';
 import { ValueNotifier } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import type { CachedFile } from '../../../../core/cache';
-import { installFakeAdvancer, settle, type FakeAdvancer } from '../player_test_support';
+import { installFakeAdvancer, type FakeAdvancer } from '../player_test_support';
 import {
   VapPlayback,
   type VapFileSource,
@@ -70,7 +71,7 @@ describe('VapPlayback', () => {
 
   async function ready(playback: VapPlayback) {
     playback.start();
-    await settle();
+    await flushPromises();
     const view = fakeView();
     playback.attachController(view);
     return view;
@@ -88,7 +89,7 @@ describe('VapPlayback', () => {
   ])('%s shows nothing and reports the failure once', async (_, url, source) => {
     const playback = make({ url, inGiftQueue: true }, source);
     playback.start();
-    await settle();
+    await flushPromises();
     expect(playback.snapshot()).toMatchObject({ loading: false, failed: true });
     expect(playback.snapshot().path).toBeUndefined();
     expect(onError).toHaveBeenCalledTimes(1);
@@ -103,7 +104,7 @@ describe('VapPlayback', () => {
     const view = await ready(playback);
     expect(view.played).toEqual(['vap/k']);
     view.answer(0, answer);
-    await settle();
+    await flushPromises();
     expect(playback.snapshot().finished).toBe(true);
     expect(advancer.onVapCompleted).toHaveBeenCalledTimes(1);
     expect(advancer.onVapCompleted).toHaveBeenCalledWith('gifts/rose.mp4');
@@ -118,7 +119,7 @@ describe('VapPlayback', () => {
     const playback = make({ loop: true, visibilityGated: true });
     const view = await ready(playback);
     view.answer(0, answer);
-    await settle();
+    await flushPromises();
     expect(playback.snapshot().failed).toBe(fails);
     expect(onError).toHaveBeenCalledTimes(fails ? 1 : 0);
     expect(playback.snapshot().finished).toBe(false);
@@ -133,7 +134,7 @@ describe('VapPlayback', () => {
     playback.setVisible(true);
     expect(view.played).toHaveLength(2);
     view.answer(0, { status: 'failure', errorMsg: 'decode' });
-    await settle();
+    await flushPromises();
     expect(playback.snapshot()).toMatchObject({ failed: false, finished: false });
     expect(onError).not.toHaveBeenCalled();
     foreground.value = false;
@@ -155,9 +156,9 @@ describe('VapPlayback', () => {
     const playback = make();
     const view = await ready(playback);
     view.answer(0, {});
-    await settle();
+    await flushPromises();
     playback.configure({ ...optionsOf(), url: 'gifts/other.mp4' });
-    await settle();
+    await flushPromises();
     expect(playback.snapshot()).toMatchObject({ finished: true, loading: false });
   });
 
@@ -178,7 +179,7 @@ describe('VapPlayback', () => {
     playback.configure({ ...optionsOf(), inGiftQueue: true, url: 'gifts/b.mp4' });
     expect(view.stops).toBe(1);
     view.answer(0, {});
-    await settle();
+    await flushPromises();
     expect(advancer.onVapCompleted).not.toHaveBeenCalled();
     expect(playback.snapshot().finished).toBe(false);
   });
@@ -196,7 +197,7 @@ describe('VapPlayback', () => {
     const before = playback.snapshot();
     playback.dispose();
     answer(FILE);
-    await settle();
+    await flushPromises();
     expect(playback.snapshot()).toBe(before);
     expect(advancer.onVapLoadFailed).not.toHaveBeenCalled();
   });

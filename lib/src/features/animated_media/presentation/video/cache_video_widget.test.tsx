@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../../core/base/settle_test_support';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import type { CachedFile } from '../../../../core/cache';
-import { installFakeAdvancer, settle, type FakeAdvancer } from '../player_test_support';
+import { installFakeAdvancer, type FakeAdvancer } from '../player_test_support';
 import { CacheVideoWidget } from './cache_video_widget';
 import type { VideoFileSource } from './video_load';
 
@@ -26,7 +27,7 @@ describe('CacheVideoWidget', () => {
 
   async function shown(props: Partial<Parameters<typeof CacheVideoWidget>[0]> = {}) {
     const view = render(<CacheVideoWidget url="gifts/a.mp4" source={source} {...props} />);
-    await act(settle);
+    await act(flushPromises);
     return view;
   }
 
@@ -39,7 +40,7 @@ describe('CacheVideoWidget', () => {
       true,
     ]);
     view.rerender(<CacheVideoWidget url="gifts/a.mp4" source={source} muted loop />);
-    await act(settle);
+    await act(flushPromises);
     expect(video.muted).toBe(true);
     expect(source.getCachedAsset).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('cache_video').querySelector('video')).toBe(video);
@@ -50,7 +51,7 @@ describe('CacheVideoWidget', () => {
     const video = screen.getByTestId('cache_video').querySelector('video')!;
     expect(video.loop).toBe(false);
     fireEvent.ended(video);
-    await act(settle);
+    await act(flushPromises);
     expect(screen.getByTestId('video_empty')).toBeTruthy();
     expect(advancer.onVideoEnded).toHaveBeenCalledTimes(1);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:video/0');
@@ -72,7 +73,7 @@ describe('CacheVideoWidget', () => {
     expect(source.getCachedAsset).toHaveBeenCalledTimes(2);
     view.unmount();
     answer(FILE);
-    await settle();
+    await flushPromises();
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../../../../core/base/settle_test_support';
 import { left, right, type Either } from '../../../../core/base';
 import { BaseResponse, NetworkExceptions } from '../../../../core/network';
 import type { EmailAuthRepository } from '../../domain/email_auth_repository';
@@ -69,11 +70,6 @@ function pendingRepository() {
   return { bloc, calls, states };
 }
 
-/** Lets the handlers' awaits run; no time passes. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-}
-
 describe('EmailAuthBloc', () => {
   it.each([
     ['login', new EmailLoginSubmitted('a@b.io', 'pw'), 'login', 'login', ok(RESULT), RESULT],
@@ -109,10 +105,10 @@ describe('EmailAuthBloc', () => {
     async (_name, event, call, step, answer, result) => {
       const { bloc, calls, states } = pendingRepository();
       bloc.add(event);
-      await settle();
+      await flushPromises();
       expect(calls.map((c) => c.call)).toEqual([call]);
       calls[0]?.answer(answer);
-      await settle();
+      await flushPromises();
       expect(states).toEqual([
         { status: 'loading', step, message: '' },
         { status: 'loaded', step, message: 'done', ...(result ? { result } : {}) },
@@ -123,7 +119,7 @@ describe('EmailAuthBloc', () => {
   it('sends the texts as typed and never as a further account', async () => {
     const { bloc, calls } = pendingRepository();
     bloc.add(new EmailLoginSubmitted(' A@B.io ', ' pw '));
-    await settle();
+    await flushPromises();
     expect(calls[0]?.args).toEqual({ email: ' A@B.io ', password: ' pw ', isMulti: false });
   });
 
@@ -131,9 +127,9 @@ describe('EmailAuthBloc', () => {
     const { bloc, calls, states } = pendingRepository();
     bloc.add(new EmailLoginSubmitted('a@b.io', 'pw'));
     bloc.add(new EmailLoginProbeSubmitted('a@b.io', 'pw'));
-    await settle();
+    await flushPromises();
     calls.forEach((c) => c.answer(left(DELETED)));
-    await settle();
+    await flushPromises();
     const [login, probe] = states.filter((state) => state.status === 'error');
     expect(login).toMatchObject({ step: 'login', message: 'deleted' });
     expect(login?.deleted?.restoreUntil?.toISOString()).toBe('2027-01-01T00:00:00.000Z');
@@ -143,12 +139,12 @@ describe('EmailAuthBloc', () => {
   it('runs a second event while the first waits, and a new one clears the last message', async () => {
     const { bloc, calls, states } = pendingRepository();
     bloc.add(new EmailRegisterSubmitted('a@b.io', 'pw'));
-    await settle();
+    await flushPromises();
     calls[0]?.answer(left(NetworkExceptions.of('NoInternetConnection')));
-    await settle();
+    await flushPromises();
     bloc.add(new EmailRegisterSubmitted('a@b.io', 'pw'));
     bloc.add(new EmailForgotSubmitted('a@b.io'));
-    await settle();
+    await flushPromises();
     expect(calls.map((c) => c.call)).toEqual(['register', 'register', 'forgot']);
     expect(states.slice(0, 3)).toEqual([
       { status: 'loading', step: 'register', message: '' },
@@ -160,10 +156,10 @@ describe('EmailAuthBloc', () => {
   it('emits nothing once closed', async () => {
     const { bloc, calls, states } = pendingRepository();
     bloc.add(new EmailLoginSubmitted('a@b.io', 'pw'));
-    await settle();
+    await flushPromises();
     await bloc.close();
     calls[0]?.answer(ok(RESULT));
-    await settle();
+    await flushPromises();
     expect(states).toEqual([{ status: 'loading', step: 'login', message: '' }]);
   });
 });

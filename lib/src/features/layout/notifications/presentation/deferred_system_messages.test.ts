@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../../core/base/settle_test_support';
 import { GetSystemChatEvent } from './get_system_chat_bloc';
 import { InboxServer, inboxOver, wireItem } from './inbox_test_support';
 import { DeferredSystemMessages, type DisposableSource } from '../domain/deferred_system_messages';
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('the inbox whose code loads on first use', () => {
   let server: InboxServer;

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../../core/base/settle_test_support';
 import { ActionOutcome } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import type { InboxAction, InboxRoute } from '../../../../core/routes';
@@ -9,7 +10,6 @@ import { SystemMessagesSources } from '../domain/system_messages_sources';
 import { InboxActionButtons } from './inbox_action_buttons';
 import { InboxServer, inboxOver } from './inbox_test_support';
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const toasts = () =>
   screen
     .queryAllByTestId('app_toast_card')
@@ -55,7 +55,7 @@ describe('the inbox action buttons', () => {
   ])('keeps its buttons after %s', async (_case, run, shown) => {
     show([action('go', run)]);
     fireEvent.click(screen.getByTestId('inbox_action_go'));
-    await settle();
+    await act(settle);
     expect(toasts()).toEqual(shown);
     expect(screen.getByTestId('inbox_action_go')).toHaveProperty('disabled', false);
     expect(InboxHandled.has(7)).toBe(false);
@@ -72,7 +72,7 @@ describe('the inbox action buttons', () => {
     fireEvent.click(screen.getByTestId('inbox_action_decline'));
     expect(screen.getByTestId('inbox_action_decline')).toHaveProperty('disabled', true);
     act(() => finish(ActionOutcome.okOutcome));
-    await settle();
+    await act(settle);
     expect(accept).toHaveBeenCalledTimes(1);
     expect(decline).not.toHaveBeenCalled();
     expect(screen.queryByTestId('inbox_action_accept')).toBeNull();
@@ -86,7 +86,7 @@ describe('the inbox action buttons', () => {
     fireEvent.click(screen.getByTestId('inbox_action_go'));
     view.unmount();
     act(() => finish(ActionOutcome.okOutcome));
-    await settle();
+    await act(settle);
     expect(InboxHandled.has(9)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../../core/base/settle_test_support';
 import { NetworkExceptions } from '../../../../core/network';
 import { unreadOf } from '../domain/system_messages_snapshot';
 import { InboxServer, inboxOver, wireItem } from './inbox_test_support';
@@ -7,7 +8,6 @@ import { LineLookupTimeout } from './inbox_system_messages';
 let server: InboxServer;
 let inbox: ReturnType<typeof inboxOver>;
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const pageCalls = () => server.calls.filter((call) => call.startsWith('page:'));
 const snapshot = () => inbox.source.snapshot.value;
 const readOf = (id: number) => snapshot().lines.find((line) => line.id === id)?.read;

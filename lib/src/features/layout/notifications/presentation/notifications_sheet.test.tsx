@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../../core/base/settle_test_support';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../../core/routes';
 import { SystemMessagesSources } from '../domain/system_messages_sources';
 import { SystemMessagesUnread } from '../domain/system_messages_unread';
 import { InboxServer, inboxOver, wireItem } from './inbox_test_support';
 import { showNotificationsSheet } from './notifications_sheet';
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 describe("the bell's sheet", () => {
   let server: InboxServer;
@@ -31,7 +30,7 @@ describe("the bell's sheet", () => {
     );
     render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
     SystemMessagesUnread.shared.addListener(() => {});
-    await settle();
+    await act(settle);
     await act(() => vi.advanceTimersByTimeAsync(5000));
   });
   afterEach(() => {
@@ -45,23 +44,23 @@ describe("the bell's sheet", () => {
     server.holding = true;
     act(() => void showNotificationsSheet(navigator));
     expect(SystemMessagesUnread.shared.value).toBe(0);
-    await settle();
+    await act(settle);
     expect(server.calls.filter((call) => call === 'read_all')).toHaveLength(1);
     const tiles = screen.getAllByTestId('app_notification_tile');
     expect(tiles).toHaveLength(10);
     expect(tiles.map((tile) => tile.textContent).some((text) => text === '')).toBe(false);
     server.releaseAll();
-    await settle();
+    await act(settle);
   });
 
   it('closes before it opens a message, and leads to the whole list', async () => {
     act(() => void showNotificationsSheet(navigator));
-    await settle();
+    await act(settle);
     fireEvent.click(screen.getByTestId('notifications_see_all'));
     expect(navigator.stack.map((route) => route.name)).toEqual(['/', '/notification_screen']);
     navigator.pop();
     act(() => void showNotificationsSheet(navigator));
-    await settle();
+    await act(settle);
     fireEvent.click(screen.getAllByTestId('app_notification_tile')[0] as HTMLElement);
     expect(navigator.stack.map((route) => route.name)).toEqual(['/', 'notification_detail']);
   });

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../../core/base/settle_test_support';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { InboxServer, inboxOver, wireItem } from './inbox_test_support';
 import { SystemMessagesSources } from '../domain/system_messages_sources';
 import { SystemMessagesUnread } from '../domain/system_messages_unread';
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('the unread counter', () => {
   useFreshScopes();

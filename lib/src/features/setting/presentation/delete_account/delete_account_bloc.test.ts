@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../../../core/base/settle_test_support';
 import { left, right, type Either } from '../../../../core/base';
 import { NetworkExceptions } from '../../../../core/network';
 import type { DeleteAccountReasonEntity } from '../../domain/delete_account_reason';
@@ -54,14 +55,12 @@ function blocOf(reasons: Reasons, deleted: Deleted, endSession?: () => Promise<v
   return { bloc, deleteCall, order };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function run(bloc: DeleteAccountBloc, events: BaseDeleteAccountEvent[]) {
   const states: DeleteAccountState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   for (const event of events) {
     bloc.add(event);
-    await settle();
+    await flushPromises();
   }
   return states;
 }
@@ -136,7 +135,7 @@ describe('DeleteAccountBloc', () => {
     const { bloc, deleteCall } = blocOf(right([]), right('gone'));
     bloc.add(new DeleteAccountEvent());
     bloc.add(new DeleteAccountEvent());
-    await settle();
+    await flushPromises();
     expect(deleteCall).toHaveBeenCalledOnce();
   });
 
@@ -148,9 +147,9 @@ describe('DeleteAccountBloc', () => {
       await ended;
     });
     bloc.add(new DeleteAccountEvent());
-    await settle();
+    await flushPromises();
     release();
-    await settle();
+    await flushPromises();
     expect(bloc.state.requestState).toBe('loaded');
     expect(bloc.isClosed).toBe(true);
   });
