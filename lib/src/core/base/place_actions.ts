@@ -2,7 +2,7 @@ import { ActionOutcome } from './action_outcome';
 import { Scopes } from './app_scopes';
 import { FixedListenable, isListenable, type Listenable } from './listenable';
 import { place } from './place_key';
-import { type PlaceAnswer, type PlaceArgs, Places } from './places';
+import { type PlaceAnswer, Places } from './places';
 import { serviceKey } from './service_locator';
 import { isFunction, type JsonMap } from './value_guards';
 
