@@ -288,15 +288,22 @@ export class SfuRoom {
   }
 
   private holdAll(member: RoomMember, trackSids: string[], reason: ForwardHold, on: boolean): void {
+    const unknown: string[] = [];
     for (const trackSid of trackSids) {
       const forwarded = member.media?.forwardedTrack(trackSid);
       if (!forwarded) {
-        this.deps.log(`stream sfu: ${member.identity} receives no track "${trackSid}"`);
+        unknown.push(trackSid);
         continue;
       }
       if (forwarded.hold(reason, on) && !forwarded.flowing) {
         this.tellStreamState(member, forwarded, pb.StreamState.PAUSED);
       }
+    }
+    // One line a request, however many sids it names.
+    if (unknown.length > 0) {
+      this.deps.log(
+        `stream sfu: ${member.identity} receives no track ${unknown.map((sid) => `"${sid}"`).join(', ')}`,
+      );
     }
   }
 

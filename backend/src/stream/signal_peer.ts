@@ -10,6 +10,7 @@ import { RoomMember, type SendSignal } from './room_member';
 import { checkRoomToken, mintRoomToken, type RoomClaims, type TokenCheck } from './room_token';
 import { SfuRoom } from './sfu_room';
 import { SfuSession, type PeerTarget } from './sfu_session';
+import { MAX_SIGNAL_BACKLOG_BYTES, MAX_SIGNAL_FRAME_BYTES, overlongList } from './signal_bounds';
 import type { LeaveOrder, SessionFaults, ValidateRefusal } from './stream_faults';
 import type { StreamSettings } from './stream_settings';
 
@@ -53,6 +54,7 @@ export type ControlOutcome = 'done' | 'no such participant';
 export class StreamSignalPeer {
   private readonly wss = new WebSocketServer({
     noServer: true,
+    maxPayload: MAX_SIGNAL_FRAME_BYTES,
     // A browser that offered its token as a protocol entry must be answered with a real one.
     handleProtocols: (offered) =>
       [...offered].find((p) => !p.startsWith(BEARER_PROTOCOL_PREFIX)) ?? false,
@@ -549,8 +551,16 @@ export class StreamSignalPeer {
       this.log(`stream signal: dropped a frame: ${error.message}`);
       return;
     }
-    for (const listener of [...this.listeners]) listener(session, request);
     const message = request.message;
+    const overlong = overlongList(message);
+    if (overlong) {
+      this.log(
+        `stream signal: refused a ${message.case ?? 'blank'} request of ${session.identity}: ` +
+          `${overlong.field} lists ${overlong.length} items`,
+      );
+      return;
+    }
+    for (const listener of [...this.listeners]) listener(session, request);
     switch (message.case) {
       case 'ping':
         if (this.withheld(session)) return;
@@ -646,6 +656,10 @@ export class StreamSignalPeer {
     if (ws.readyState !== ws.OPEN) return;
     const response = create(pb.SignalResponseSchema, { message });
     ws.send(pb.encodeMessage(pb.SignalResponseSchema, response));
+    if (ws.bufferedAmount > MAX_SIGNAL_BACKLOG_BYTES) {
+      this.log('stream signal: cut a socket whose client stopped reading');
+      ws.terminate();
+    }
   }
 }
 
