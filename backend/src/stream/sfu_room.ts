@@ -214,7 +214,12 @@ export class SfuRoom {
   }
 
   private addTrack(member: RoomMember, request: pb.AddTrackRequest): void {
-    const decision = decidePublish(request, member.record, (sid) => member.cidOf(sid));
+    const decision = decidePublish(
+      request,
+      member.record,
+      (sid) => member.cidOf(sid),
+      member.publishTimers.size,
+    );
     if (decision.kind === 'refuse') {
       this.deps.log(`stream sfu: refused a track of ${member.identity}: ${decision.message}`);
       this.refuse(member, 0, decision, { case: 'addTrack', value: request });

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { pb } from 'qvr_media_client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../server';
+import { MAX_TRACKS_PER_PARTICIPANT } from './publish_rules';
 import { MAX_LISTED_PER_REQUEST, MAX_SIGNAL_FRAME_BYTES } from './signal_bounds';
 import {
   nextOf,
@@ -150,6 +151,43 @@ describe('requests whose lists run past the bound', () => {
     socket.ws.send(signalFrame({ case: 'ping', value: 8n }));
     await nextOf(socket, 'pong');
     expect(lines.filter((line) => line.includes('receives no track'))).toHaveLength(1);
+  });
+});
+
+describe('add-track requests past the bound', () => {
+  it('publish a handful of tracks and refuse the rest with the limit error', async () => {
+    const publisher = await joined('publisher');
+    const mate = await joined('mate');
+    const asked = 1_000;
+    for (let i = 0; i < asked; i += 1) {
+      const request = create(pb.AddTrackRequestSchema, {
+        cid: `mic-${i}`,
+        type: pb.TrackType.AUDIO,
+      });
+      publisher.ws.send(signalFrame({ case: 'addTrack', value: request }));
+    }
+    const answers = { published: 0, refused: 0 };
+    while (answers.published + answers.refused < asked) {
+      const { message } = await publisher.next();
+      if (message.case === 'trackPublished') answers.published += 1;
+      if (message.case === 'requestResponse') {
+        expect(message.value.reason).toBe(pb.RequestResponse_Reason.LIMIT_EXCEEDED);
+        answers.refused += 1;
+      }
+    }
+    expect(answers).toEqual({
+      published: MAX_TRACKS_PER_PARTICIPANT,
+      refused: asked - MAX_TRACKS_PER_PARTICIPANT,
+    });
+    mate.ws.send(signalFrame({ case: 'ping', value: 9n }));
+    let updates = 0;
+    for (;;) {
+      const { message } = await mate.next();
+      if (message.case === 'pong') break;
+      if (message.case === 'update') updates += 1;
+    }
+    expect(updates).toBe(MAX_TRACKS_PER_PARTICIPANT);
+    await servesAtOnce(backend);
   });
 });
 
