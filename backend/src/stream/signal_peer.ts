@@ -44,6 +44,12 @@ export type DataPacketListener = (
 
 const NO_FAULTS: SessionFaults = { withholdPongs: false, closeBeforeJoin: false };
 
+/** Whether `identity` may be in `room` now; a refused one cannot join with any token. */
+export type Admission = (identity: string, room: string) => boolean;
+
+/** A token's check, and whether its holder is barred from the room it names. */
+export type SignalCheck = TokenCheck | { kind: 'refused'; reason: 'barred' };
+
 /** What a control asked of one participant, or why it could not be done. */
 export type ControlOutcome = 'done' | 'no such participant';
 
@@ -76,6 +82,7 @@ export class StreamSignalPeer {
   private publishGrants = new Map<string, Set<string>>();
   /** While set, seats grant nothing yet; the grants go out once it is cleared. */
   private grantsWithheld = false;
+  private admits: Admission = () => true;
 
   constructor(
     private readonly settings: StreamSettings,
@@ -89,7 +96,7 @@ export class StreamSignalPeer {
     const check = this.check(req.headers);
     if (check.kind === 'refused') {
       this.log(`stream signal: refused a connect (${check.reason} token)`);
-      answerRaw(socket, 401);
+      answerRaw(socket, check.reason === 'barred' ? 403 : 401);
       return true;
     }
     if (this.isCut(check.claims.identity)) {
@@ -103,9 +110,43 @@ export class StreamSignalPeer {
     return true;
   }
 
-  check(headers: IncomingHttpHeaders): TokenCheck {
+  check(headers: IncomingHttpHeaders): SignalCheck {
     const { token } = roomTokenOf(headers);
-    return checkRoomToken(token, this.settings.secret, Math.floor(this.now() / 1000));
+    const check = checkRoomToken(token, this.settings.secret, Math.floor(this.now() / 1000));
+    if (check.kind === 'valid' && !this.admits(check.claims.identity, check.claims.room)) {
+      return { kind: 'refused', reason: 'barred' };
+    }
+    return check;
+  }
+
+  /** Who may join which room, asked at every connect; the streaming API's bans answer it. */
+  admitWith(admission: Admission): void {
+    this.admits = admission;
+  }
+
+  /**
+   * Takes `identity` out of `room` (of every room when undefined) for good, a session waiting
+   * to resume included: it is told it was removed, its media ends and it cannot resume.
+   */
+  remove(identity: string, room?: string): void {
+    for (const member of [...this.members.values()]) {
+      const at = this.roomOfMember(member.sid);
+      if (member.identity !== identity || (room !== undefined && at !== room)) continue;
+      this.log(`stream signal: removed ${identity} from ${at ?? 'its room'}`);
+      for (const [ws, session] of [...this.open]) {
+        if (session.sid !== member.sid) continue;
+        this.send(ws, {
+          case: 'leave',
+          value: create(pb.LeaveRequestSchema, {
+            reason: pb.DisconnectReason.PARTICIPANT_REMOVED,
+            action: pb.LeaveRequest_Action.DISCONNECT,
+            canReconnect: false,
+          }),
+        });
+        ws.close(1000);
+      }
+      void this.endMember(member.sid);
+    }
   }
 
   /** A token for `room`; with `publishBySeat` its holder publishes only once seated. */

@@ -1,5 +1,5 @@
 import type { Route, RouteAnswer, RouteRequest } from '../http/types';
-import { wholeNumber, type StreamApiDeps } from './seat_routes';
+import { seatsChanged, wholeNumber, type StreamApiDeps } from './seat_routes';
 import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
 import type { StreamRoom } from './stream_rooms';
 
@@ -209,7 +209,18 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
   ];
 }
 
-function banRoutes({ accounts, rooms, tellRoom }: StreamApiDeps): Route[] {
+function banRoutes(deps: StreamApiDeps): Route[] {
+  const { accounts, rooms, tellRoom } = deps;
+  // A ban takes effect at once: the seat is freed and the media session left.
+  const enforce = async (identity: string, roomName: string | undefined): Promise<void> => {
+    const banned = roomName === undefined ? rooms.known() : [await rooms.room(roomName)];
+    for (const room of banned) {
+      if (!room.unseat(identity)) continue;
+      deps.grantPublish(room.name, identity, false);
+      seatsChanged(deps, room);
+    }
+    deps.removeFromMedia(identity, roomName);
+  };
   // The body's "identity" is whom the ban is for; the caller must moderate the room named,
   // or some room for a ban across rooms.
   const mayBan = async (caller: string, roomName: string | undefined): Promise<boolean> => {
@@ -237,6 +248,7 @@ function banRoutes({ accounts, rooms, tellRoom }: StreamApiDeps): Route[] {
           const duration = wholeNumber(caller.body['duration']);
           rooms.ban(identity, roomName, duration);
           if (roomName !== undefined) tellRoom(roomName, { type: '_banned', identity });
+          await enforce(identity, roomName);
           return {
             status: 200,
             body: { identity, room_name: roomName ?? null, duration: duration ?? null },

@@ -69,6 +69,15 @@ export class StreamRoom {
     return this.seats.find((seat) => seat.identity === identity);
   }
 
+  /** Frees the seat of `identity`; answers it, or undefined when it held none. */
+  unseat(identity: string): SeatRecord | undefined {
+    const seat = this.seatOf(identity);
+    if (!seat) return undefined;
+    seat.identity = undefined;
+    seat.muted = false;
+    return seat;
+  }
+
   roleOf(identity: string): string {
     return this.roles.get(identity) ?? 'listener';
   }
@@ -121,6 +130,11 @@ export class StreamRooms {
       new StreamRoom(name, Object.hasOwn(fixtures, name) ? fixtures[name] : {});
     this.rooms.set(name, room);
     return room;
+  }
+
+  /** The rooms made so far. */
+  known(): StreamRoom[] {
+    return [...this.rooms.values()];
   }
 
   newId(): number {
