@@ -44,6 +44,11 @@ export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, s
     ...tokenRoutes({ accounts, rooms, stream, readFixture }),
     {
       method: 'GET',
+      pattern: '/__stream/api/rooms',
+      handler: () => ({ status: 200, body: ok(rooms.known().map((room) => room.name)) }),
+    },
+    {
+      method: 'GET',
       pattern: '/__stream/api/slow-answers',
       handler: () => ({ status: 200, body: ok({ held: slowAnswers.held }) }),
     },

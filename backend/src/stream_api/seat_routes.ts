@@ -51,11 +51,13 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
       }
       const key = headerText(req.headers['idempotency-key']);
       const fingerprint = `${req.method} ${req.path} ${JSON.stringify(caller.body)}`;
-      return replies.run(caller.identity, key, fingerprint, async () => {
-        const answer = change(room, caller, req);
+      const answer = await replies.run(caller.identity, key, fingerprint, async () => {
+        const applied = change(room, caller, req);
         await deps.slowAnswers.hold();
-        return answer;
+        return applied;
       });
+      rooms.dropIfIdle(room);
+      return answer;
     });
 
   return [
@@ -63,7 +65,7 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
       method: 'GET',
       pattern: '/api/v1/rooms/:room/seats',
       handler: streamCaller(accounts, async (req) => {
-        const room = await rooms.room(req.params['room'] ?? '');
+        const room = await rooms.look(req.params['room'] ?? '');
         return { status: 200, body: room.grid() };
       }),
     },
@@ -142,7 +144,7 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
       method: 'POST',
       pattern: '/api/v1/rooms/:room/seats/reassert',
       handler: streamCaller(accounts, async (req, { identity }) => {
-        const room = await rooms.room(req.params['room'] ?? '');
+        const room = await rooms.look(req.params['room'] ?? '');
         const seat = room.seatOf(identity);
         if (!seat) return refusal(404, 'Not seated', 'not_seated');
         return { status: 200, body: { seat_index: seat.index, reasserted: true } };

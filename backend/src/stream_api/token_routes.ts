@@ -43,7 +43,7 @@ export function tokenRoutes({ accounts, rooms, stream, readFixture }: TokenRoute
         if (rooms.isBanned(identity, roomName)) {
           return refusal(403, 'You are banned from this room', 'banned');
         }
-        const room = await rooms.room(roomName);
+        const room = await rooms.look(roomName);
         const asked = typeof body['role'] === 'string' ? body['role'] : 'audience';
         if ((asked === 'host' || asked === 'admin') && room.roleOf(identity) !== asked) {
           return refusal(403, `The room did not make you its ${asked}`, 'forbidden');
