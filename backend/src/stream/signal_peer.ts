@@ -5,6 +5,7 @@ import { pb } from 'qvr_media_client';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { answerRaw } from '../http/raw_answer';
 import { BEARER_PROTOCOL_PREFIX, roomTokenOf, type TokenSource } from './bearer';
+import { destinationsOf } from './packet_rules';
 import { newParticipantSid, ParticipantRecord } from './participant_record';
 import { RoomMember, type SendSignal } from './room_member';
 import { checkRoomToken, mintRoomToken, type RoomClaims, type TokenCheck } from './room_token';
@@ -534,13 +535,18 @@ export class StreamSignalPeer {
     }
   }
 
-  /** Hands a packet to everyone else in the room, over their subscriber channels. */
+  /**
+   * Hands a packet to everyone else in the room, or to the identities it names, over their
+   * subscriber channels.
+   */
   private relay(from: SfuSession, label: '_reliable' | '_lossy', packet: pb.DataPacket): void {
     const member = this.members.get(from.who.sid);
     const room = member && this.roomOf(member);
     if (!room) return;
     const bytes = pb.encodeMessage(pb.DataPacketSchema, packet);
+    const destinations = destinationsOf(packet);
     for (const other of room.othersOf(from.who.sid)) {
+      if (destinations.size > 0 && !destinations.has(other.identity)) continue;
       this.members.get(other.sid)?.media?.deliver(label, bytes);
     }
   }
