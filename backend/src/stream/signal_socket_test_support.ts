@@ -64,10 +64,12 @@ export function sent(ws: WebSocket, frame: Buffer): Promise<void> {
 }
 
 const AT_ONCE_MS = 2_000;
+/** What the process holds once hostile input is refused: the faults took it to several GB. */
+const MEMORY_BOUND_BYTES = 1024 * 1024 * 1024;
 
 /**
  * After hostile input the backend still serves: a signal join, a seat take and a REST read
- * are each answered within a moment.
+ * are each answered within a moment, and the memory is back under the bound.
  */
 export async function servesAtOnce(backend: Backend, room = 'lounge'): Promise<void> {
   const started = performance.now();
@@ -83,4 +85,6 @@ export async function servesAtOnce(backend: Backend, room = 'lounge'): Promise<v
   const settings = await fetch(`${backend.url}/api/config/settings`);
   expect(settings.status).toBe(200);
   expect(performance.now() - started).toBeLessThan(AT_ONCE_MS);
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  expect(heapUsed + arrayBuffers).toBeLessThan(MEMORY_BOUND_BYTES);
 }
