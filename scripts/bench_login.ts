@@ -10,6 +10,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const PER_ROUND = Number(process.env.BENCH_LOGINS ?? 20);
 const FLOOD = Number(process.env.BENCH_FLOOD ?? 400);
 const KNOWN = 'rina.hartono@example.com';
+const FLOOD_HEAD_START_MS = 200;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,6 +56,9 @@ async function main(): Promise<void> {
     const flood = Array.from({ length: FLOOD }, (_, i) =>
       login(i % 2 === 0 ? KNOWN : `flood${i}@example.com`),
     );
+    // Once the flood's hashes are queued, the settings request's file read waits behind them
+    // unless the hashes are bounded.
+    await new Promise((resolve) => setTimeout(resolve, FLOOD_HEAD_START_MS));
     const started = performance.now();
     const settings = await fetch(`${backend.url}/api/config/settings`);
     await settings.arrayBuffer();
