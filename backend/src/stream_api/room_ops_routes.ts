@@ -46,7 +46,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
     streamCaller(accounts, async (req, caller) => {
       const room = await rooms.room(req.params['room'] ?? '');
       const answer = await handler(room, caller, req);
-      rooms.dropIfIdle(room);
+      rooms.settle(room);
       return answer;
     });
   const moderated =
@@ -222,7 +222,7 @@ function banRoutes(deps: StreamApiDeps): Route[] {
       if (!room.unseat(identity)) continue;
       deps.grantPublish(room.name, identity, false);
       seatsChanged(deps, room);
-      rooms.dropIfIdle(room);
+      rooms.settle(room);
     }
     deps.removeFromMedia(identity, roomName);
   };

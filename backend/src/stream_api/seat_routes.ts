@@ -56,7 +56,7 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
         await deps.slowAnswers.hold();
         return applied;
       });
-      rooms.dropIfIdle(room);
+      rooms.settle(room);
       return answer;
     });
 

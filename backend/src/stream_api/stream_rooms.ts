@@ -163,9 +163,17 @@ export class StreamRooms {
     );
   }
 
-  /** Forgets a room that is idle again. */
-  dropIfIdle(room: StreamRoom): void {
-    if (!room.idle || this.rooms.get(room.name) !== room) return;
+  /**
+   * After a change: a room idle again is forgotten, a busy one kept, again if another
+   * request's drop came between its look-up and its change.
+   */
+  settle(room: StreamRoom): void {
+    const kept = this.rooms.get(room.name);
+    if (!room.idle) {
+      if (kept === undefined) this.rooms.set(room.name, room);
+      return;
+    }
+    if (kept !== room) return;
     this.revFloor = Math.max(this.revFloor, room.rev);
     this.rooms.delete(room.name);
   }
