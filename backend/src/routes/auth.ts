@@ -7,6 +7,8 @@ import { formOf, googleAudience, googleLogin } from './google_login';
 import { googleStandInRoutes } from './google_stand_in';
 
 const MIN_PASSWORD = 8;
+/** Longer ones are refused before they are hashed. */
+const MAX_PASSWORD = 128;
 const MAX_EMAIL = 255;
 const EMAIL_PATTERN = /^[^@\s]+@[^@.\s]+(\.[^@.\s]+)+$/;
 
@@ -20,6 +22,20 @@ function refusal(
   extra: Record<string, unknown> = {},
 ): RouteAnswer {
   return { status, body: { ...failure(message), ...extra } };
+}
+
+/** Too many codes or guesses: the client may try again after `seconds`. */
+function tooMany(seconds: number): RouteAnswer {
+  return {
+    status: 429,
+    body: failure('Too many attempts. Try again later.'),
+    headers: { 'Retry-After': String(seconds) },
+  };
+}
+
+/** The address a request came from, for the limits per client. */
+function clientOf(req: RouteRequest): string {
+  return req.raw.socket.remoteAddress ?? '';
 }
 
 function invalid(field: string, message: string): RouteAnswer {
@@ -55,6 +71,8 @@ function readForm(
     return invalid('email', 'The email must be a valid email address.');
   if (needs.includes('code') && !/^\d{6}$/.test(form.code))
     return invalid('code', 'The code must be 6 digits.');
+  if (form.password.length > MAX_PASSWORD)
+    return invalid('password', `The password may not be longer than ${MAX_PASSWORD} characters.`);
   return form;
 }
 
@@ -153,6 +171,8 @@ export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
         if (weak) return weak;
         const known = await emails.find(form.email);
         if (known?.verified) return invalid('email', 'This email is already registered.');
+        const wait = emails.limits.codeSent(form.email);
+        if (wait !== undefined) return tooMany(wait);
         await emails.register(form.email, form.password);
         emails.sendCode(form.email, 'verify');
         return { status: 200, body: ok('sent', 'We sent a code to your email') };
@@ -161,7 +181,9 @@ export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
     {
       method: 'POST',
       pattern: '/api/auth/email/verify',
-      handler: withForm(['email', 'code', 'password'], async (form) => {
+      handler: withForm(['email', 'code', 'password'], async (form, req) => {
+        const wait = emails.limits.guess(form.email, clientOf(req));
+        if (wait !== undefined) return tooMany(wait);
         const account = await emails.withPassword(form.email, form.password);
         if (!account || account.verified) return WRONG_CODE;
         const check = emails.useCode(form.email, 'verify', form.code);
@@ -175,6 +197,9 @@ export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
       method: 'POST',
       pattern: '/api/auth/email/forgot',
       handler: withForm(['email'], async (form) => {
+        // Counted for every address, so the limit tells nothing of which have accounts.
+        const wait = emails.limits.codeSent(form.email);
+        if (wait !== undefined) return tooMany(wait);
         const account = await emails.find(form.email);
         // The same answer either way: the reply never tells which addresses have accounts.
         if (account?.verified && account.restoreUntil === undefined)
@@ -188,9 +213,11 @@ export const authRoutes: RouteFamily = ({ accounts, readFixture }) => {
     {
       method: 'POST',
       pattern: '/api/auth/email/reset',
-      handler: withForm(['email', 'code', 'password'], async (form) => {
+      handler: withForm(['email', 'code', 'password'], async (form, req) => {
         const weak = newPasswordRefusal(form.password);
         if (weak) return weak;
+        const wait = emails.limits.guess(form.email, clientOf(req));
+        if (wait !== undefined) return tooMany(wait);
         const account = await emails.find(form.email);
         if (!account) return WRONG_CODE;
         const check = emails.useCode(form.email, 'reset', form.code);

@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
-import { hashPassword, passwordMatches } from './password_hash';
+import { HashGate } from './hash_gate';
+import { DUMMY_HASH, hashPassword, passwordMatches } from './password_hash';
 import type { RuntimeUsers } from './runtime_users';
+import { SignInLimits } from './sign_in_limits';
 
 export type CodePurpose = 'verify' | 'reset';
 
@@ -45,6 +47,10 @@ const CODE_ATTEMPTS = 5;
 const DAY_MS = 86_400_000;
 /** How long an account deleted from the app can still be restored. */
 const RESTORE_DAYS = 30;
+/** Hashes at once; the thread pool's other threads stay free for file reads. */
+const CONCURRENT_HASHES = 2;
+/** The newest mailed codes the test controls can read. */
+const MAILBOX_KEPT = 1_000;
 
 /** Trimmed and lower-cased, as the app sends it. */
 export function normalEmail(text: string): string {
@@ -60,28 +66,37 @@ export class EmailAccounts {
   private accounts: Map<string, EmailAccount> | undefined;
   private readonly codes = new Map<string, PendingCode>();
   private mail: MailboxMessage[] = [];
+  private readonly hashes = new HashGate(CONCURRENT_HASHES);
+  readonly limits: SignInLimits;
 
   constructor(
     private readonly readFixture: <T>(relativePath: string) => Promise<T>,
     private readonly users: RuntimeUsers,
-    private readonly now: () => number = Date.now,
-  ) {}
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.limits = new SignInLimits(now);
+  }
 
   async find(email: string): Promise<EmailAccount | undefined> {
     return (await this.all()).get(normalEmail(email));
   }
 
-  /** The account when the password is its own; undefined for an unknown one too. */
+  /**
+   * The account when the password is its own; undefined for an unknown one too, which costs a
+   * hash all the same.
+   */
   async withPassword(email: string, password: string): Promise<EmailAccount | undefined> {
     const account = await this.find(email);
-    return account && (await passwordMatches(password, account.passwordHash)) ? account : undefined;
+    const stored = account?.passwordHash ?? DUMMY_HASH;
+    const matches = await this.hashes.run(() => passwordMatches(password, stored));
+    return account && matches ? account : undefined;
   }
 
   /** A new unverified account, or the unverified one of that address with the new password. */
   async register(email: string, password: string): Promise<EmailAccount> {
     const accounts = await this.all();
     const key = normalEmail(email);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await this.hashes.run(() => hashPassword(password));
     const known = accounts.get(key);
     if (known) {
       known.passwordHash = passwordHash;
@@ -100,7 +115,7 @@ export class EmailAccounts {
   }
 
   async setPassword(account: EmailAccount, password: string): Promise<void> {
-    account.passwordHash = await hashPassword(password);
+    account.passwordHash = await this.hashes.run(() => hashPassword(password));
   }
 
   /** A deleted account past its restore time counts as gone. */
@@ -121,6 +136,7 @@ export class EmailAccounts {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(`${purpose}:${to}`, { code, attemptsLeft: CODE_ATTEMPTS });
     this.mail.push({ to, purpose, code, time: new Date(this.now()).toISOString() });
+    if (this.mail.length > MAILBOX_KEPT) this.mail.shift();
   }
 
   /** A right code is used up; too many wrong ones void it. */
@@ -147,6 +163,7 @@ export class EmailAccounts {
     this.accounts = undefined;
     this.codes.clear();
     this.mail = [];
+    this.limits.reset();
   }
 
   private async all(): Promise<Map<string, EmailAccount>> {

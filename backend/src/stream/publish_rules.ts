@@ -13,6 +13,9 @@ export type PublishDecision =
   | { kind: 'again'; track: pb.TrackInfo }
   | ({ kind: 'refuse' } & Refusal);
 
+/** An audio room's participant publishes a microphone and perhaps a camera or a screen. */
+export const MAX_TRACKS_PER_PARTICIPANT = 4;
+
 /** What a participant who may not publish is told. */
 export const NO_PUBLISH_PERMISSION: Refusal = {
   reason: pb.RequestResponse_Reason.NOT_ALLOWED,
@@ -22,11 +25,14 @@ export const NO_PUBLISH_PERMISSION: Refusal = {
 /**
  * A new track gets a server sid; a cid already published answers its track again. A request
  * naming a sid (another codec of a published track) may only name one of the sender's own.
+ * `pending` counts the new tracks whose answers still wait; with them no more than
+ * `MAX_TRACKS_PER_PARTICIPANT` are published.
  */
 export function decidePublish(
   request: pb.AddTrackRequest,
   owner: ParticipantRecord,
   cidOf: (trackSid: string) => string | undefined,
+  pending = 0,
 ): PublishDecision {
   if (request.cid === '') return refuse(pb.RequestResponse_Reason.UNCLASSIFIED_ERROR, 'no cid');
   if (!owner.canPublish) return { kind: 'refuse', ...NO_PUBLISH_PERMISSION };
@@ -41,6 +47,12 @@ export function decidePublish(
   }
   for (const track of owner.tracks.values()) {
     if (cidOf(track.sid) === request.cid) return { kind: 'again', track };
+  }
+  if (owner.tracks.size + pending >= MAX_TRACKS_PER_PARTICIPANT) {
+    return refuse(
+      pb.RequestResponse_Reason.LIMIT_EXCEEDED,
+      `no more than ${MAX_TRACKS_PER_PARTICIPANT} tracks`,
+    );
   }
   const track = create(pb.TrackInfoSchema, {
     sid: newTrackSid(),

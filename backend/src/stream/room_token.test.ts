@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRoomToken, mintRoomToken } from './room_token';
+import { checkRoomToken, MAX_TOKEN_LIFETIME_SECONDS, mintRoomToken } from './room_token';
 
 const SECRET = 'room-token-secret';
 const NOW = 1_800_000_000;
@@ -11,6 +11,8 @@ const encode = (value: unknown): string => Buffer.from(JSON.stringify(value)).to
 describe('room tokens', () => {
   it('reads back the claims of a token it minted', () => {
     expect(checkRoomToken(good, SECRET, NOW)).toEqual({ kind: 'valid', claims });
+    const longest = { ...claims, expiresAt: NOW + MAX_TOKEN_LIFETIME_SECONDS };
+    expect(checkRoomToken(mintRoomToken(longest, SECRET), SECRET, NOW).kind).toBe('valid');
     const gated = { ...claims, publishBySeat: true };
     expect(checkRoomToken(mintRoomToken(gated, SECRET), SECRET, NOW)).toEqual({
       kind: 'valid',
@@ -31,6 +33,11 @@ describe('room tokens', () => {
     ['a cut signature', `${header}.${payload}.${signature.slice(1)}`, 'forged'],
     ['no identity', mintRoomToken({ ...claims, identity: '' }, SECRET), 'malformed'],
     ['an expiry now', mintRoomToken({ ...claims, expiresAt: NOW }, SECRET), 'expired'],
+    [
+      'a lifetime past the longest',
+      mintRoomToken({ ...claims, expiresAt: NOW + MAX_TOKEN_LIFETIME_SECONDS + 1 }, SECRET),
+      'overlong',
+    ],
   ])('refuses %s as %s', (_name, token, reason) => {
     expect(checkRoomToken(token, SECRET, NOW)).toEqual({ kind: 'refused', reason });
   });

@@ -11,7 +11,10 @@ export interface RoomClaims {
 
 export type TokenCheck =
   | { kind: 'valid'; claims: RoomClaims }
-  | { kind: 'refused'; reason: 'missing' | 'malformed' | 'forged' | 'expired' };
+  | { kind: 'refused'; reason: 'missing' | 'malformed' | 'forged' | 'expired' | 'overlong' };
+
+/** The longest a room token may live: one that claims more was not minted here. */
+export const MAX_TOKEN_LIFETIME_SECONDS = 24 * 60 * 60;
 
 // A JSON Web Token signed with HMAC-SHA256; the one header this peer writes and accepts.
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
@@ -28,7 +31,10 @@ export function mintRoomToken(claims: RoomClaims, secret: string): string {
   return `${HEADER}.${payload}.${sign(`${HEADER}.${payload}`, secret)}`;
 }
 
-/** Checks the signature before reading the claims, then the expiry against `nowSeconds`. */
+/**
+ * Checks the signature before reading the claims, then the expiry against `nowSeconds`: it
+ * must be past now and no further than the longest lifetime.
+ */
 export function checkRoomToken(token: string, secret: string, nowSeconds: number): TokenCheck {
   if (token === '') return { kind: 'refused', reason: 'missing' };
   const parts = token.split('.');
@@ -43,6 +49,9 @@ export function checkRoomToken(token: string, secret: string, nowSeconds: number
   const claims = readClaims(payload);
   if (!claims) return { kind: 'refused', reason: 'malformed' };
   if (claims.expiresAt <= nowSeconds) return { kind: 'refused', reason: 'expired' };
+  if (claims.expiresAt > nowSeconds + MAX_TOKEN_LIFETIME_SECONDS) {
+    return { kind: 'refused', reason: 'overlong' };
+  }
   return { kind: 'valid', claims };
 }
 

@@ -214,7 +214,12 @@ export class SfuRoom {
   }
 
   private addTrack(member: RoomMember, request: pb.AddTrackRequest): void {
-    const decision = decidePublish(request, member.record, (sid) => member.cidOf(sid));
+    const decision = decidePublish(
+      request,
+      member.record,
+      (sid) => member.cidOf(sid),
+      member.publishTimers.size,
+    );
     if (decision.kind === 'refuse') {
       this.deps.log(`stream sfu: refused a track of ${member.identity}: ${decision.message}`);
       this.refuse(member, 0, decision, { case: 'addTrack', value: request });
@@ -288,15 +293,22 @@ export class SfuRoom {
   }
 
   private holdAll(member: RoomMember, trackSids: string[], reason: ForwardHold, on: boolean): void {
+    const unknown: string[] = [];
     for (const trackSid of trackSids) {
       const forwarded = member.media?.forwardedTrack(trackSid);
       if (!forwarded) {
-        this.deps.log(`stream sfu: ${member.identity} receives no track "${trackSid}"`);
+        unknown.push(trackSid);
         continue;
       }
       if (forwarded.hold(reason, on) && !forwarded.flowing) {
         this.tellStreamState(member, forwarded, pb.StreamState.PAUSED);
       }
+    }
+    // One line a request, however many sids it names.
+    if (unknown.length > 0) {
+      this.deps.log(
+        `stream sfu: ${member.identity} receives no track ${unknown.map((sid) => `"${sid}"`).join(', ')}`,
+      );
     }
   }
 

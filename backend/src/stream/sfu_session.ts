@@ -10,6 +10,7 @@ import {
   type RTCRtpTransceiver,
 } from 'werift';
 import { ForwardedTrack, type ForwardedKind } from './forwarded_track';
+import { refusedPacket } from './packet_rules';
 
 /** The two data channels of the protocol; any other label is refused. */
 const CHANNEL_LABELS = ['_reliable', '_lossy'] as const;
@@ -243,6 +244,11 @@ export class SfuSession {
       if (packet.kind === pb.DataPacket_Kind.RELIABLE && packet.sequence > 0) {
         this.lastReliableSequence = Math.max(this.lastReliableSequence, packet.sequence);
       }
+      const refused = refusedPacket(packet, this.who);
+      if (refused !== undefined) {
+        this.hooks.log(`stream sfu: dropped ${refused} from ${this.who.identity}`);
+        return;
+      }
       this.hooks.relay(this, label, stamped(packet, this.who));
     };
   }
@@ -258,6 +264,9 @@ export function stamped(packet: pb.DataPacket, who: SfuPeerIdentity): pb.DataPac
   if (packet.value.case === 'user') {
     packet.value.value.participantIdentity = who.identity;
     packet.value.value.participantSid = who.sid;
+  }
+  if (packet.value.case === 'transcription') {
+    packet.value.value.transcribedParticipantIdentity = who.identity;
   }
   return packet;
 }

@@ -219,6 +219,7 @@ describe('the token controls', () => {
     [{ identity: 'i' }],
     [{ identity: 'i', room: 'r', ttlSeconds: -5 }],
     [{ identity: 'i', room: 'r', ttlSeconds: 1.5 }],
+    [{ identity: 'i', room: 'r', ttlSeconds: 24 * 60 * 60 + 1 }],
   ])('refuses %j', async (body) => {
     const res = await fetch(`${backend.url}/__stream/tokens`, {
       method: 'POST',

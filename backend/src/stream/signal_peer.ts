@@ -5,11 +5,13 @@ import { pb } from 'qvr_media_client';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { answerRaw } from '../http/raw_answer';
 import { BEARER_PROTOCOL_PREFIX, roomTokenOf, type TokenSource } from './bearer';
+import { destinationsOf } from './packet_rules';
 import { newParticipantSid, ParticipantRecord } from './participant_record';
 import { RoomMember, type SendSignal } from './room_member';
 import { checkRoomToken, mintRoomToken, type RoomClaims, type TokenCheck } from './room_token';
 import { SfuRoom } from './sfu_room';
 import { SfuSession, type PeerTarget } from './sfu_session';
+import { MAX_SIGNAL_BACKLOG_BYTES, MAX_SIGNAL_FRAME_BYTES, overlongList } from './signal_bounds';
 import type { LeaveOrder, SessionFaults, ValidateRefusal } from './stream_faults';
 import type { StreamSettings } from './stream_settings';
 
@@ -43,6 +45,12 @@ export type DataPacketListener = (
 
 const NO_FAULTS: SessionFaults = { withholdPongs: false, closeBeforeJoin: false };
 
+/** Whether `identity` may be in `room` now; a refused one cannot join with any token. */
+export type Admission = (identity: string, room: string) => boolean;
+
+/** A token's check, and whether its holder is barred from the room it names. */
+export type SignalCheck = TokenCheck | { kind: 'refused'; reason: 'barred' };
+
 /** What a control asked of one participant, or why it could not be done. */
 export type ControlOutcome = 'done' | 'no such participant';
 
@@ -53,6 +61,7 @@ export type ControlOutcome = 'done' | 'no such participant';
 export class StreamSignalPeer {
   private readonly wss = new WebSocketServer({
     noServer: true,
+    maxPayload: MAX_SIGNAL_FRAME_BYTES,
     // A browser that offered its token as a protocol entry must be answered with a real one.
     handleProtocols: (offered) =>
       [...offered].find((p) => !p.startsWith(BEARER_PROTOCOL_PREFIX)) ?? false,
@@ -74,6 +83,7 @@ export class StreamSignalPeer {
   private publishGrants = new Map<string, Set<string>>();
   /** While set, seats grant nothing yet; the grants go out once it is cleared. */
   private grantsWithheld = false;
+  private admits: Admission = () => true;
 
   constructor(
     private readonly settings: StreamSettings,
@@ -87,7 +97,7 @@ export class StreamSignalPeer {
     const check = this.check(req.headers);
     if (check.kind === 'refused') {
       this.log(`stream signal: refused a connect (${check.reason} token)`);
-      answerRaw(socket, 401);
+      answerRaw(socket, check.reason === 'barred' ? 403 : 401);
       return true;
     }
     if (this.isCut(check.claims.identity)) {
@@ -101,9 +111,43 @@ export class StreamSignalPeer {
     return true;
   }
 
-  check(headers: IncomingHttpHeaders): TokenCheck {
+  check(headers: IncomingHttpHeaders): SignalCheck {
     const { token } = roomTokenOf(headers);
-    return checkRoomToken(token, this.settings.secret, Math.floor(this.now() / 1000));
+    const check = checkRoomToken(token, this.settings.secret, Math.floor(this.now() / 1000));
+    if (check.kind === 'valid' && !this.admits(check.claims.identity, check.claims.room)) {
+      return { kind: 'refused', reason: 'barred' };
+    }
+    return check;
+  }
+
+  /** Who may join which room, asked at every connect; the streaming API's bans answer it. */
+  admitWith(admission: Admission): void {
+    this.admits = admission;
+  }
+
+  /**
+   * Takes `identity` out of `room` (of every room when undefined) for good, a session waiting
+   * to resume included: it is told it was removed, its media ends and it cannot resume.
+   */
+  remove(identity: string, room?: string): void {
+    for (const member of [...this.members.values()]) {
+      const at = this.roomOfMember(member.sid);
+      if (member.identity !== identity || (room !== undefined && at !== room)) continue;
+      this.log(`stream signal: removed ${identity} from ${at ?? 'its room'}`);
+      for (const [ws, session] of [...this.open]) {
+        if (session.sid !== member.sid) continue;
+        this.send(ws, {
+          case: 'leave',
+          value: create(pb.LeaveRequestSchema, {
+            reason: pb.DisconnectReason.PARTICIPANT_REMOVED,
+            action: pb.LeaveRequest_Action.DISCONNECT,
+            canReconnect: false,
+          }),
+        });
+        ws.close(1000);
+      }
+      void this.endMember(member.sid);
+    }
   }
 
   /** A token for `room`; with `publishBySeat` its holder publishes only once seated. */
@@ -491,13 +535,18 @@ export class StreamSignalPeer {
     }
   }
 
-  /** Hands a packet to everyone else in the room, over their subscriber channels. */
+  /**
+   * Hands a packet to everyone else in the room, or to the identities it names, over their
+   * subscriber channels.
+   */
   private relay(from: SfuSession, label: '_reliable' | '_lossy', packet: pb.DataPacket): void {
     const member = this.members.get(from.who.sid);
     const room = member && this.roomOf(member);
     if (!room) return;
     const bytes = pb.encodeMessage(pb.DataPacketSchema, packet);
+    const destinations = destinationsOf(packet);
     for (const other of room.othersOf(from.who.sid)) {
+      if (destinations.size > 0 && !destinations.has(other.identity)) continue;
       this.members.get(other.sid)?.media?.deliver(label, bytes);
     }
   }
@@ -549,8 +598,16 @@ export class StreamSignalPeer {
       this.log(`stream signal: dropped a frame: ${error.message}`);
       return;
     }
-    for (const listener of [...this.listeners]) listener(session, request);
     const message = request.message;
+    const overlong = overlongList(message);
+    if (overlong) {
+      this.log(
+        `stream signal: refused a ${message.case ?? 'blank'} request of ${session.identity}: ` +
+          `${overlong.field} lists ${overlong.length} items`,
+      );
+      return;
+    }
+    for (const listener of [...this.listeners]) listener(session, request);
     switch (message.case) {
       case 'ping':
         if (this.withheld(session)) return;
@@ -646,6 +703,10 @@ export class StreamSignalPeer {
     if (ws.readyState !== ws.OPEN) return;
     const response = create(pb.SignalResponseSchema, { message });
     ws.send(pb.encodeMessage(pb.SignalResponseSchema, response));
+    if (ws.bufferedAmount > MAX_SIGNAL_BACKLOG_BYTES) {
+      this.log('stream signal: cut a socket whose client stopped reading');
+      ws.terminate();
+    }
   }
 }
 

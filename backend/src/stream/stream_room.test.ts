@@ -65,10 +65,13 @@ describe('dialing the local peer', () => {
   it('makes three paced attempts with 4 s and then 7 s time-outs when the peer never answers', async () => {
     const { token, url } = await mint('token-stream-guest', '1005', 'hall');
     await axios.post(`${backend.url}/__stream/faults`, { identity: '1005', withholdJoin: true });
+    // The fake clock starts at the real time: at 0 the token would seem to live for decades,
+    // and the peer refuses one that outlives a day.
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-      now: 0,
+      now: Date.now(),
     });
+    const startedAt = Date.now();
     const room = streamRoom();
     const states = statesOf(room);
     const marks: [string, number][] = [];
@@ -112,7 +115,7 @@ describe('dialing the local peer', () => {
       at['dial2Failed']! - at['dial2']!,
       at['dial3Failed']! - at['dial3']!,
     ];
-    expect([at['dial1'], ...spans]).toEqual([0, 4_000, 7_000, 7_000]);
+    expect([at['dial1']! - startedAt, ...spans]).toEqual([0, 4_000, 7_000, 7_000]);
     // Between attempts: at most 2 s of clean-up, then the retry wait of 1 s and of 2 s.
     const firstGap = at['dial2']! - at['dial1Failed']!;
     const secondGap = at['dial3']! - at['dial2Failed']!;

@@ -1,6 +1,7 @@
 import { failure, ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
 import { recordOf } from '../http/record_of';
+import { MAX_TOKEN_LIFETIME_SECONDS } from './room_token';
 import type { ControlOutcome } from './signal_peer';
 import {
   parseLeaveOrder,
@@ -62,8 +63,20 @@ export const streamRoutes: RouteFamily = ({ stream, onReset }) => {
         ) {
           return { status: 400, body: failure('"identity" and "room" texts are needed') };
         }
-        if (ttlSeconds !== undefined && !(Number.isInteger(ttlSeconds) && Number(ttlSeconds) > 0)) {
-          return { status: 400, body: failure('"ttlSeconds" must be a positive whole number') };
+        if (
+          ttlSeconds !== undefined &&
+          !(
+            Number.isInteger(ttlSeconds) &&
+            Number(ttlSeconds) > 0 &&
+            Number(ttlSeconds) <= MAX_TOKEN_LIFETIME_SECONDS
+          )
+        ) {
+          return {
+            status: 400,
+            body: failure(
+              `"ttlSeconds" must be a whole number from 1 to ${MAX_TOKEN_LIFETIME_SECONDS}`,
+            ),
+          };
         }
         const minted = stream.mint(identity, room, ttlSeconds as number | undefined);
         return { status: 201, body: ok(minted) };

@@ -33,12 +33,20 @@ export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, s
     grantPublish: (room: string, identity: string, allowed: boolean) =>
       stream.grantPublish(room, identity, allowed),
     publishWithheld: () => stream.publishWithheld,
+    removeFromMedia: (identity: string, room?: string) => stream.remove(identity, room),
   };
+  // Nobody joins the media session of a room that banned them, whatever token they hold.
+  stream.admitWith((identity, room) => !rooms.isBanned(identity, room));
   return [
     ...seatRoutes(deps),
     ...roomOpsRoutes(deps),
     ...qualityRoutes(accounts, qualityReports),
     ...tokenRoutes({ accounts, rooms, stream, readFixture }),
+    {
+      method: 'GET',
+      pattern: '/__stream/api/rooms',
+      handler: () => ({ status: 200, body: ok(rooms.known().map((room) => room.name)) }),
+    },
     {
       method: 'GET',
       pattern: '/__stream/api/slow-answers',

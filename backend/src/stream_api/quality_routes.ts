@@ -4,6 +4,8 @@ import { ok } from '../http/envelope';
 import { refusal, streamCaller } from './stream_api_auth';
 
 const MAX_KEPT = 500;
+/** A real report is well under 2 KB; with the count kept this bounds what reports hold. */
+export const MAX_REPORT_BYTES = 16 * 1024;
 
 /** The quality reports received, newest last, with who sent them. */
 export class QualityReports {
@@ -24,6 +26,7 @@ export class QualityReports {
 }
 
 /** POST "/api/v1/quality" keeps each report; tests read them back from "/__stream/api/quality". */
+/** Reports past the size cap are refused; only the newest `MAX_KEPT` are kept. */
 export function qualityRoutes(accounts: Accounts, reports: QualityReports): Route[] {
   return [
     {
@@ -35,6 +38,9 @@ export function qualityRoutes(accounts: Accounts, reports: QualityReports): Rout
         }
         if (typeof caller.body['room_name'] !== 'string') {
           return refusal(422, 'room_name is required', 'invalid_request');
+        }
+        if (Buffer.byteLength(JSON.stringify(caller.body)) > MAX_REPORT_BYTES) {
+          return refusal(413, `A quality report is at most ${MAX_REPORT_BYTES} bytes`, 'too_large');
         }
         reports.add(caller.identity, caller.body);
         return { status: 202, body: { accepted: true } };

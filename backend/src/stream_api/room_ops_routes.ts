@@ -1,5 +1,5 @@
 import type { Route, RouteAnswer, RouteRequest } from '../http/types';
-import { wholeNumber, type StreamApiDeps } from './seat_routes';
+import { seatsChanged, wholeNumber, type StreamApiDeps } from './seat_routes';
 import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
 import type { StreamRoom } from './stream_rooms';
 
@@ -43,9 +43,12 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
   const { accounts, rooms, tellRoom } = deps;
 
   const inRoom = (handler: RoomHandler) =>
-    streamCaller(accounts, async (req, caller) =>
-      handler(await rooms.room(req.params['room'] ?? ''), caller, req),
-    );
+    streamCaller(accounts, async (req, caller) => {
+      const room = await rooms.room(req.params['room'] ?? '');
+      const answer = await handler(room, caller, req);
+      rooms.settle(room);
+      return answer;
+    });
   const moderated =
     (handler: RoomHandler): RoomHandler =>
     (room, caller, req) =>
@@ -170,7 +173,8 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
     {
       method: 'GET',
       pattern: '/api/v1/rooms/:room/participants/by-role',
-      handler: inRoom((room, _caller, req) => {
+      handler: streamCaller(accounts, async (req) => {
+        const room = await rooms.look(req.params['room'] ?? '');
         const role = req.query.get('role') ?? '';
         const members = [...room.roles]
           .filter(([, held]) => role === '' || held === role)
@@ -209,11 +213,23 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
   ];
 }
 
-function banRoutes({ accounts, rooms, tellRoom }: StreamApiDeps): Route[] {
+function banRoutes(deps: StreamApiDeps): Route[] {
+  const { accounts, rooms, tellRoom } = deps;
+  // A ban takes effect at once: the seat is freed and the media session left.
+  const enforce = async (identity: string, roomName: string | undefined): Promise<void> => {
+    const banned = roomName === undefined ? rooms.known() : [await rooms.look(roomName)];
+    for (const room of banned) {
+      if (!room.unseat(identity)) continue;
+      deps.grantPublish(room.name, identity, false);
+      seatsChanged(deps, room);
+      rooms.settle(room);
+    }
+    deps.removeFromMedia(identity, roomName);
+  };
   // The body's "identity" is whom the ban is for; the caller must moderate the room named,
   // or some room for a ban across rooms.
   const mayBan = async (caller: string, roomName: string | undefined): Promise<boolean> => {
-    if (roomName !== undefined) return (await rooms.room(roomName)).isModerator(caller);
+    if (roomName !== undefined) return (await rooms.look(roomName)).isModerator(caller);
     return rooms.moderatesAny(caller);
   };
   const target = (body: Record<string, unknown>) => {
@@ -237,6 +253,7 @@ function banRoutes({ accounts, rooms, tellRoom }: StreamApiDeps): Route[] {
           const duration = wholeNumber(caller.body['duration']);
           rooms.ban(identity, roomName, duration);
           if (roomName !== undefined) tellRoom(roomName, { type: '_banned', identity });
+          await enforce(identity, roomName);
           return {
             status: 200,
             body: { identity, room_name: roomName ?? null, duration: duration ?? null },

@@ -2,7 +2,7 @@ import type { Route, RouteAnswer, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import type { IdempotentReplies } from './idempotent_replies';
 import type { SlowAnswers } from './slow_answers';
-import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
+import { BARRED_ACCOUNT, refusal, streamCaller, type StreamCaller } from './stream_api_auth';
 import type { StreamRoom, StreamRooms } from './stream_rooms';
 
 export interface StreamApiDeps {
@@ -16,6 +16,14 @@ export interface StreamApiDeps {
   grantPublish: (room: string, identity: string, allowed: boolean) => void;
   /** Whether the media session holds the grants back for now. */
   publishWithheld: () => boolean;
+  /** Takes a participant out of the room's media session (of every room when undefined). */
+  removeFromMedia: (identity: string, room?: string) => void;
+}
+
+/** Bumps the seats' revision and sends them to the room as "_seat_update". */
+export function seatsChanged(deps: Pick<StreamApiDeps, 'tellRoom'>, room: StreamRoom): void {
+  room.rev += 1;
+  deps.tellRoom(room.name, { type: '_seat_update', ...room.grid() });
 }
 
 type SeatChange = (room: StreamRoom, caller: StreamCaller, req: RouteRequest) => RouteAnswer;
@@ -29,24 +37,27 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
   const { accounts, rooms, replies } = deps;
 
   const changed = (room: StreamRoom, answer: Record<string, unknown>): RouteAnswer => {
-    room.rev += 1;
-    deps.tellRoom(room.name, { type: '_seat_update', ...room.grid() });
+    seatsChanged(deps, room);
     return { status: 200, body: { ...answer, state: room.grid() } };
   };
 
-  const seatChange = (change: SeatChange) =>
+  // A banned or barred caller may still give up a seat it holds.
+  const seatChange = (change: SeatChange, refuseBanned = true) =>
     streamCaller(accounts, async (req, caller) => {
       const room = await rooms.room(req.params['room'] ?? '');
-      if (rooms.isBanned(caller.identity, room.name)) {
+      if (refuseBanned && caller.barred) return BARRED_ACCOUNT();
+      if (refuseBanned && rooms.isBanned(caller.identity, room.name)) {
         return refusal(403, 'You are banned from this room', 'banned');
       }
       const key = headerText(req.headers['idempotency-key']);
       const fingerprint = `${req.method} ${req.path} ${JSON.stringify(caller.body)}`;
-      return replies.run(caller.identity, key, fingerprint, async () => {
-        const answer = change(room, caller, req);
+      const answer = await replies.run(caller.identity, key, fingerprint, async () => {
+        const applied = change(room, caller, req);
         await deps.slowAnswers.hold();
-        return answer;
+        return applied;
       });
+      rooms.settle(room);
+      return answer;
     });
 
   return [
@@ -54,7 +65,7 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
       method: 'GET',
       pattern: '/api/v1/rooms/:room/seats',
       handler: streamCaller(accounts, async (req) => {
-        const room = await rooms.room(req.params['room'] ?? '');
+        const room = await rooms.look(req.params['room'] ?? '');
         return { status: 200, body: room.grid() };
       }),
     },
@@ -103,13 +114,11 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
       method: 'POST',
       pattern: '/api/v1/rooms/:room/seats/leave',
       handler: seatChange((room, { identity }) => {
-        const seat = room.seatOf(identity);
+        const seat = room.unseat(identity);
         if (!seat) return refusal(404, 'Not seated', 'not_seated');
-        seat.identity = undefined;
-        seat.muted = false;
         deps.grantPublish(room.name, identity, false);
         return changed(room, { seat_index: seat.index });
-      }),
+      }, false),
     },
     {
       method: 'POST',
@@ -135,7 +144,7 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
       method: 'POST',
       pattern: '/api/v1/rooms/:room/seats/reassert',
       handler: streamCaller(accounts, async (req, { identity }) => {
-        const room = await rooms.room(req.params['room'] ?? '');
+        const room = await rooms.look(req.params['room'] ?? '');
         const seat = room.seatOf(identity);
         if (!seat) return refusal(404, 'Not seated', 'not_seated');
         return { status: 200, body: { seat_index: seat.index, reasserted: true } };

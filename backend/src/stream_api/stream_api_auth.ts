@@ -12,7 +12,13 @@ export interface StreamCaller {
   /** The caller's stream identity: their user id. */
   identity: string;
   body: Record<string, unknown>;
+  /** The app refuses this account (its "/api/my-data" answers 403): no room token, no seat. */
+  barred: boolean;
 }
+
+/** What a barred account is told where it asks for a room token or a seat. */
+export const BARRED_ACCOUNT = (): RouteAnswer =>
+  refusal(403, 'Your account may not join voice rooms', 'banned');
 
 /** Body keys that name the acting user. */
 const ACTOR_KEYS = ['identity', 'actor_identity'];
@@ -35,6 +41,6 @@ export function streamCaller(
     if (actorKeys.some((key) => body[key] !== undefined && body[key] !== identity)) {
       return refusal(403, 'identity must be the signed-in user', 'invalid_identity');
     }
-    return handler(req, { identity, body });
+    return handler(req, { identity, body, barred: auth.session.ban !== undefined });
   };
 }

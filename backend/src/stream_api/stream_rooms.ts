@@ -49,11 +49,15 @@ export class StreamRoom {
   readonly approved = new Set<string>();
   readonly roles: Map<string, string>;
   commentsLocked = false;
+  private readonly fixtureRoles: string;
 
   constructor(
     readonly name: string,
     fixture: RoomFixture = {},
+    /** Where the revision starts: a room made again goes on from the one it replaces. */
+    rev = 1,
   ) {
+    this.rev = rev;
     const count = fixture.seat_count ?? DEFAULT_SEAT_COUNT;
     const locked = new Set(fixture.locked_seats ?? []);
     this.seats = Array.from({ length: count }, (_, index) => ({
@@ -63,10 +67,32 @@ export class StreamRoom {
     }));
     this.mode = fixture.seat_mode ?? 'free';
     this.roles = new Map(Object.entries(fixture.roles ?? {}));
+    this.fixtureRoles = JSON.stringify([...this.roles]);
+  }
+
+  /** Nothing happened in it that a fresh record would not show: nobody seated, asked or changed. */
+  get idle(): boolean {
+    return (
+      this.seats.every((seat) => seat.identity === undefined && seat.reservedFor === undefined) &&
+      this.requests.length === 0 &&
+      this.invitations.length === 0 &&
+      this.approved.size === 0 &&
+      !this.commentsLocked &&
+      JSON.stringify([...this.roles]) === this.fixtureRoles
+    );
   }
 
   seatOf(identity: string): SeatRecord | undefined {
     return this.seats.find((seat) => seat.identity === identity);
+  }
+
+  /** Frees the seat of `identity`; answers it, or undefined when it held none. */
+  unseat(identity: string): SeatRecord | undefined {
+    const seat = this.seatOf(identity);
+    if (!seat) return undefined;
+    seat.identity = undefined;
+    seat.muted = false;
+    return seat;
   }
 
   roleOf(identity: string): string {
@@ -101,26 +127,60 @@ export class StreamRoom {
   }
 }
 
-/** Every room of the streaming API, made on first use; fixture rooms come with their hosts. */
+/**
+ * Every room of the streaming API, kept from the first change in it until it is idle again;
+ * fixture rooms come with their hosts. Reads of a room nobody acts in keep nothing, so rooms
+ * cannot pile up from look-ups of distinct names.
+ */
 export class StreamRooms {
   private rooms = new Map<string, StreamRoom>();
   private bans: BanRecord[] = [];
   private nextId = 1;
+  /** The highest revision a dropped room reached: a room made again never goes back. */
+  private revFloor = 1;
 
   constructor(
     private readonly fixtures: () => Promise<Record<string, RoomFixture>>,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
+  /** The room's record for a change: made and kept on first use. */
   async room(name: string): Promise<StreamRoom> {
+    const room = await this.look(name);
+    this.rooms.set(name, room);
+    return room;
+  }
+
+  /** The room's record for a read: one nobody acted in is answered fresh and not kept. */
+  async look(name: string): Promise<StreamRoom> {
     const known = this.rooms.get(name);
     if (known) return known;
     const fixtures = await this.fixtures();
-    const room =
+    // A request that raced the fixture read keeps the record the other one made.
+    return (
       this.rooms.get(name) ??
-      new StreamRoom(name, Object.hasOwn(fixtures, name) ? fixtures[name] : {});
-    this.rooms.set(name, room);
-    return room;
+      new StreamRoom(name, Object.hasOwn(fixtures, name) ? fixtures[name] : {}, this.revFloor)
+    );
+  }
+
+  /**
+   * After a change: a room idle again is forgotten, a busy one kept, again if another
+   * request's drop came between its look-up and its change.
+   */
+  settle(room: StreamRoom): void {
+    const kept = this.rooms.get(room.name);
+    if (!room.idle) {
+      if (kept === undefined) this.rooms.set(room.name, room);
+      return;
+    }
+    if (kept !== room) return;
+    this.revFloor = Math.max(this.revFloor, room.rev);
+    this.rooms.delete(room.name);
+  }
+
+  /** The rooms made so far. */
+  known(): StreamRoom[] {
+    return [...this.rooms.values()];
   }
 
   newId(): number {
@@ -135,8 +195,10 @@ export class StreamRooms {
 
   /** Whether `identity` hosts or administers any room, the fixture rooms included. */
   async moderatesAny(identity: string): Promise<boolean> {
-    for (const name of Object.keys(await this.fixtures())) await this.room(name);
-    return [...this.rooms.values()].some((room) => room.isModerator(identity));
+    const fixtureRooms = await Promise.all(
+      Object.keys(await this.fixtures()).map((name) => this.look(name)),
+    );
+    return [...fixtureRooms, ...this.rooms.values()].some((room) => room.isModerator(identity));
   }
 
   unban(identity: string, roomName?: string): boolean {
@@ -163,5 +225,6 @@ export class StreamRooms {
     this.rooms = new Map();
     this.bans = [];
     this.nextId = 1;
+    this.revFloor = 1;
   }
 }

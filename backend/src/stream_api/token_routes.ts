@@ -3,7 +3,7 @@ import type { Route } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import { ownEntry } from '../state/own_entry';
 import type { StreamSignalPeer } from '../stream/signal_peer';
-import { refusal, streamCaller } from './stream_api_auth';
+import { BARRED_ACCOUNT, refusal, streamCaller } from './stream_api_auth';
 import type { StreamRooms } from './stream_rooms';
 
 interface AudioProfiles {
@@ -34,7 +34,8 @@ export function tokenRoutes({ accounts, rooms, stream, readFixture }: TokenRoute
     {
       method: 'POST',
       pattern: '/api/v1/token',
-      handler: streamCaller(accounts, async (req, { identity, body }) => {
+      handler: streamCaller(accounts, async (req, { identity, body, barred }) => {
+        if (barred) return BARRED_ACCOUNT();
         const roomName = body['room_name'];
         if (!isRoomName(roomName)) {
           return refusal(422, 'room_name is required', 'invalid_request');
@@ -42,7 +43,7 @@ export function tokenRoutes({ accounts, rooms, stream, readFixture }: TokenRoute
         if (rooms.isBanned(identity, roomName)) {
           return refusal(403, 'You are banned from this room', 'banned');
         }
-        const room = await rooms.room(roomName);
+        const room = await rooms.look(roomName);
         const asked = typeof body['role'] === 'string' ? body['role'] : 'audience';
         if ((asked === 'host' || asked === 'admin') && room.roleOf(identity) !== asked) {
           return refusal(403, `The room did not make you its ${asked}`, 'forbidden');

@@ -118,6 +118,28 @@ describe('receiving data packets', () => {
   });
 });
 
+describe('speaker updates', () => {
+  const speaker = (sender: { participantIdentity?: string; participantSid?: string }) =>
+    encodeMessage(
+      DataPacketSchema,
+      create(DataPacketSchema, {
+        kind: DataPacket_Kind.RELIABLE,
+        ...sender,
+        value: { case: 'speaker', value: { speakers: [{ sid: 'PA_b', level: 1, active: true }] } },
+      }),
+    );
+
+  it.each<[string, { participantIdentity?: string; participantSid?: string }, string[]]>([
+    ['from the server', {}, ['EngineActiveSpeakersUpdateEvent']],
+    ['from a participant', { participantIdentity: 'alice', participantSid: 'PA_a' }, []],
+    ['naming only a sender sid', { participantSid: 'PA_a' }, []],
+    ['naming only a sender identity', { participantIdentity: 'alice' }, []],
+  ])('are believed only %s', (_name, sender, expected) => {
+    receiver.onMessage(speaker(sender));
+    expect(events.map((e) => e.typeName)).toEqual(expected);
+  });
+});
+
 describe('TTLMap', () => {
   it('reads a value until its time is up, and sweeps what expired', () => {
     state.set('a', 1);

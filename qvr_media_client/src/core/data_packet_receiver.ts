@@ -97,6 +97,11 @@ export class DataPacketReceiver {
     const value = packet.value;
     switch (value.case) {
       case 'speaker':
+        // Speaker lists are the server's: one that a participant sent is a forgery.
+        if (identity !== '' || packet.participantSid !== '') {
+          logger.warning(`Ignored a speaker update sent by participant ${identity}`);
+          return;
+        }
         return this.emit(new EngineActiveSpeakersUpdateEvent(value.value.speakers));
       case 'user':
         return this.emit(new EngineDataPacketReceivedEvent(value.value, packet.kind, identity));

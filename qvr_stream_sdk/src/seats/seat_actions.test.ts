@@ -114,6 +114,17 @@ describe('one request per action, one action at a time', () => {
     expect(transport.calls.filter((c) => c.op === 'take')).toHaveLength(1);
   });
 
+  it.each<[Call['op'], (actions: QVRSeatActions) => Promise<JsonMap | undefined>]>([
+    ['take', (actions) => actions.take(3, yes)],
+    ['move', (actions) => actions.move(3)],
+  ])('sends a %s asked the moment the first one resolved', async (op, ask) => {
+    const { actions, transport } = setUp();
+    transport.then({ reply: { answer: 1 } }, { reply: { answer: 2 } });
+    const replies = [await ask(actions), await ask(actions)];
+    expect(replies).toEqual([{ answer: 1 }, { answer: 2 }]);
+    expect(transport.calls.filter((c) => c.op === op)).toHaveLength(2);
+  });
+
   it('runs a second seat only after the first finished, even when it failed', async () => {
     const { actions, transport } = setUp();
     transport.then({ error: new QVRStreamException('Seat is locked', 409, 'conflict') });

@@ -180,14 +180,15 @@ export class QVRSeatActions {
   private single<T>(key: string, action: () => Promise<T>): Promise<T | undefined> {
     const running = this.inFlight.get(key);
     if (running) return running as Promise<T | undefined>;
-    const chained = this.tail.then(() => (this.disposed ? undefined : action()));
-    const settled = chained.then(
+    // The key goes before the reply is handed out: a caller that asks again at once is sent.
+    const chained = this.tail
+      .then(() => (this.disposed ? undefined : action()))
+      .finally(() => this.inFlight.delete(key));
+    this.tail = chained.then(
       () => undefined,
       () => undefined,
     );
-    this.tail = settled;
     this.inFlight.set(key, chained);
-    void settled.then(() => this.inFlight.delete(key));
     return chained;
   }
 
