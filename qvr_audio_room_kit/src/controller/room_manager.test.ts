@@ -1,7 +1,7 @@
 import { DataReceivedEvent } from 'qvr_media_client';
 import { QVRStreamException, type QVRDataFrame } from 'qvr_stream_sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { driven, settle } from '../../../qvr_media_client/src/support/settle_test_support';
+import { driven, settle } from 'qvr_base/testing';
 import { FakeRoomDependencies } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
 import { QVRRoomManager } from './room_manager';
 

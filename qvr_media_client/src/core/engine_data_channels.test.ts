@@ -8,7 +8,7 @@ import {
 } from '../internal/engine_events';
 import { DataPacket_Kind, DataPacketSchema, decodeMessage, encodeMessage } from '../proto';
 import { EventsEmitter } from '../support/events_emitter';
-import { settle } from '../support/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import { connectOptions } from './connect_options';
 import { EngineDataChannels, type DataChannelHost } from './engine_data_channels';
 import { EMPTY_SDP, FakeDataChannel, FakePeerConnection } from './rtc_binding_test_support';

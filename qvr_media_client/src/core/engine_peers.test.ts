@@ -11,7 +11,7 @@ import {
 import type { IceCandidate, SessionDescription } from '../internal/signal_events';
 import { ICEServerSchema, ReconnectReason, SignalTarget } from '../proto';
 import { EventsEmitter } from '../support/events_emitter';
-import { settle } from '../support/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import { ClientDisconnectReason, ConnectionState } from '../types/room_enums';
 import { connectOptions } from './connect_options';
 import { EnginePeers, type PeerEngineSteps, type PeerEngineView } from './engine_peers';

@@ -1,6 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { settle } from '../support/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import type { RoomEvent } from '../events/room_events';
 import {
   DataPacketSchema,

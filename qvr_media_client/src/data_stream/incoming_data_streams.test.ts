@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '../support/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import {
   DataStream_ChunkSchema,
   DataStream_HeaderSchema,

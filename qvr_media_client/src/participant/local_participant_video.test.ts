@@ -1,6 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../support/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import type { FakeTransceiver } from '../core/rtc_binding_test_support';
 import { PlatformType } from '../hardware/platform_type';
 import type { JoinResponseSchema } from '../proto';

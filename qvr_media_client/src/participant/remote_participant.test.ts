@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../support/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import {
   TrackPublishedEvent,
   TrackSubscriptionExceptionEvent,

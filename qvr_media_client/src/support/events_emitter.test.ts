@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from './settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { markInternal } from '../internal/internal_event';
 import { captureQvrmLog } from './log_test_support';
 import { LogLevel } from './logger';

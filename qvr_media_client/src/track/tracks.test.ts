@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '../support/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import {
   InternalTrackMuteHoldEvent,
   InternalTrackMuteUpdatedEvent,

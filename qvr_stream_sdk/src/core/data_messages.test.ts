@@ -1,6 +1,6 @@
 import { EventStream } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '../../../qvr_media_client/src/support/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import type { JsonMap } from '../models/json_readers';
 import {
   QVRDataMessages,

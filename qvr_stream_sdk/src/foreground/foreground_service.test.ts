@@ -1,6 +1,6 @@
 import { InProcessChannel, QvrmForegroundService, ValueNotifier } from 'qvr_media_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../qvr_media_client/src/support/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import type { QVRConnectionState } from '../core/connection_state';
 import { QVRForegroundService } from './foreground_service';
 

@@ -9,7 +9,7 @@ import {
   RoomReconnectingEvent,
 } from 'qvr_media_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { driven, settle } from '../../../qvr_media_client/src/support/settle_test_support';
+import { driven, settle } from 'qvr_base/testing';
 import { QVRBannedException, QVRStreamException } from '../api/stream_exceptions';
 import { QVRMicState } from './mic_state';
 import { QVRRoomHarness } from './qvr_room_test_support';

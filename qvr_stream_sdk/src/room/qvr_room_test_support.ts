@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { InProcessChannel, pb, QvrmForegroundService, ValueNotifier } from 'qvr_media_client';
-import { driven, settle } from '../../../qvr_media_client/src/support/settle_test_support';
+import { driven, settle } from 'qvr_base/testing';
 import {
   TestConnectivity,
   testDeviceInfo,

@@ -1,6 +1,6 @@
 import type { EventsListener, RoomEvent } from 'qvr_media_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { driven } from '../../../qvr_media_client/src/support/settle_test_support';
+import { driven } from 'qvr_base/testing';
 import { FakeRoomDependencies } from './qvr_room_test_support';
 import { QVRMediaRoomLine } from './room_media_line';
 

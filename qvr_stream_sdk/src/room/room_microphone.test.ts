@@ -1,6 +1,6 @@
 import { Completer, TimeoutException } from 'qvr_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../qvr_media_client/src/support/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import { TrackSource } from 'qvr_media_client';
 import { QVRStreamException } from '../api/stream_exceptions';
 import {

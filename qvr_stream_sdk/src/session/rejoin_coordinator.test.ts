@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { driven } from '../../../qvr_media_client/src/support/settle_test_support';
+import { driven } from 'qvr_base/testing';
 import {
   QVRBannedException,
   QVRRateLimitedException,

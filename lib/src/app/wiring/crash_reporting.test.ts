@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '../../core/base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { createLogger } from '../../core/base/log';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from './settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { Subject, type Observable } from 'rxjs';
 import { Bloc, Cubit, droppable, restartable, sequential, type EventTransformer } from './bloc';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from './unexpected_errors';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { systemClock } from '../base/clock';
 import { useBloc } from '../base/use_bloc';
 import { AppBoot, BOOT_GAP_MS, type BootNeeds } from './app_boot';

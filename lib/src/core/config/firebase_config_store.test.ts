@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { withLocalBackend } from '../network/testing/local_backend_fixture';
 import type { FileStore } from '../../platform/file_store';
 import { NodeFileStore } from '../../platform/file_store.node';

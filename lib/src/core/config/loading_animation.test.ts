@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../base/scope_test_support';
 import { freshLanguageState } from '../language/language_test_support';
 import { HiveManager } from '../storage/hive_manager';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../base/scope_test_support';
 import { freshLanguageState, storeLanguage } from '../language/language_test_support';
 import { LanguageLinks } from '../language/language_links';

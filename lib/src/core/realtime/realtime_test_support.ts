@@ -2,7 +2,7 @@ import axios from 'axios';
 import { failureFromAxios } from '../network/request_failure';
 import { BaseClock } from '../base/clock';
 import type { Release } from '../base/disposable';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { ValueNotifier } from '../base/value_notifier';
 import type { RealtimeAuthHttp } from './realtime_auth_http';
 import type { RealtimeConfig } from './realtime_seams';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { resetSwallowedCounts, swallowedCount } from '../base/log';
 import { logBreadcrumb, recordNonFatal } from './crash_report_calls';
 import { installLocalReporter } from './reporter_test_support';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { NetworkCrashReporting } from '../network/crash_reporter';
 import { createLogger, plugLogSink, resetSwallowedCounts, swallowedCount } from '../base/log';

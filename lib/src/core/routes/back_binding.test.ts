@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import type { HistoryEntry } from '../../platform/back_navigation';
 import {
   createMemoryBackNavigation,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { LayoutBloc, SelectNavTabEvent, type LayoutState } from './layout_bloc';
 
 describe('LayoutBloc', () => {

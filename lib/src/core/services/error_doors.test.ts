@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { LocalCrashReporting } from '../../platform/crash_reporting.local';
 import { createWebCrashReportingDoors } from '../../platform/crash_reporting_doors.web';
 import { drop, reportUnexpectedError } from '../base/unexpected_errors';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { type Either, left, right } from '../base/either';
 import { FcmTokenSync } from './fcm_token_sync';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { withLocalCrashSink } from './crash_test_support';
 import { AppErrorBoundary } from './app_error_boundary';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';

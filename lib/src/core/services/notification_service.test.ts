@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { type Either, left, right } from '../base/either';
 import type { FirebaseOptions } from '../../platform/firebase_layer';
 import { notificationRoutes, pushPayloadReaders } from '../routes/slot_catalogue';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { left, right, type Either } from '../base/either';
 import { useFreshScopes } from '../base/scope_test_support';
 import { resetUnexpectedErrorSink, setUnexpectedErrorSink } from '../base/unexpected_errors';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import type { AppPermission, PermissionPort, PermissionStatus } from '../../platform/permissions';
 import { NotificationSeams } from './notification_seams';
 import { PermissionRequest } from './permission_request';

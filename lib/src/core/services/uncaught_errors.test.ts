@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { withLocalCrashSink } from './crash_test_support';
 import { RequestMeta } from '../network/request_meta';
 import { RequestFailure, type RequestFailureKind } from '../network/request_failure';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { driven } from '../base/settle_test_support';
+import { driven } from 'qvr_base/testing';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import type { SecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store.memory';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import type { PlatformBrightness } from '../../platform/color_scheme';
 import { MemoryColorScheme } from '../../platform/color_scheme.memory';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { PlaceEntry, Places } from '../base/places';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { MyDataModel } from '../model/my_data';

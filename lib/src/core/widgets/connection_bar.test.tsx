@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { ConnectivityService } from '../device/connectivity_service';

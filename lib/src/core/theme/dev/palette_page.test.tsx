@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '../../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import type { MemoryColorScheme } from '../../../platform/color_scheme.memory';
 import { HiveManager } from '../../storage/hive_manager';
 import { AppLook } from '../app_look';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '../../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { installLocalReporter } from '../../reporting/reporter_test_support';
 import { AppNavigator } from '../../routes/app_navigator';
 import { AppRoute } from '../../routes/app_route';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../../base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../../base/scope_test_support';
 import { DioFactory } from '../../network';
 import { withLocalBackend } from '../../network/testing/local_backend_fixture';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { driven } from '../../../core/base/settle_test_support';
+import { driven } from 'qvr_base/testing';
 import { left, right, systemClock, type Either } from '../../../core/base';
 import { NetworkExceptions } from '../../../core/network';
 import { AppCheckRetry } from './app_check_retry';

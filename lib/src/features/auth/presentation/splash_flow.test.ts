@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../../../core/base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { ValueNotifier } from '../../../core/base';
 import type { AppNavigator, AppRoute } from '../../../core/routes';
 import type { ConfigAppEvent } from './config_app_bloc';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../../../core/base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { recordLaunches } from '../../../core/services/url_launch_test_support';
 import type { LinkPreview } from '../domain/link_preview';

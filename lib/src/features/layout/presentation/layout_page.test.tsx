@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { flushPromises } from '../../../core/base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { Look, LookRegistration, lookRegistry } from '../../../core/looks';
 import {

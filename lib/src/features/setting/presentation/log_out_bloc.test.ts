@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../../../core/base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { LogOutBloc, LogOutEvent, LogOutInitial, LogOutSuccess } from './log_out_bloc';
 
 function deferred<T>() {

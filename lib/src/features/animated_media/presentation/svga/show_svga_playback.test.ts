@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../../../../core/base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { ValueNotifier } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import type { SvgaMovie } from '../../cache/svga_movie';

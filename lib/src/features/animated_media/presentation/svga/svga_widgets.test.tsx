@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../../../../core/base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { installFakeAdvancer, type FakeAdvancer } from '../player_test_support';
 import { CacheSvgaWidget } from './cache_svga_widget';

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { flushPromises } from '../../../../core/base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { left, right, type Either } from '../../../../core/base';
 import { BaseResponse, NetworkExceptions } from '../../../../core/network';
 import type { EmailAuthRepository } from '../../domain/email_auth_repository';

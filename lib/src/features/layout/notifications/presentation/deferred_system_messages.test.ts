@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../../core/base/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import { GetSystemChatEvent } from './get_system_chat_bloc';
 import { InboxServer, inboxOver, wireItem } from './inbox_test_support';
 import { DeferredSystemMessages, type DisposableSource } from '../domain/deferred_system_messages';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../../core/base/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import { ActionOutcome } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import type { InboxAction, InboxRoute } from '../../../../core/routes';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../../core/base/settle_test_support';
+import { settle } from 'qvr_base/testing';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { InboxServer, inboxOver, wireItem } from './inbox_test_support';
 import { SystemMessagesSources } from '../domain/system_messages_sources';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../../../../core/base/settle_test_support';
+import { flushPromises } from 'qvr_base/testing';
 import { left, right, type Either } from '../../../../core/base';
 import { NetworkExceptions } from '../../../../core/network';
 import type { DeleteAccountReasonEntity } from '../../domain/delete_account_reason';

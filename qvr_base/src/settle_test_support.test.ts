@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as sdkHelpers from '../../../../qvr_media_client/src/support/settle_test_support';
-import * as appHelpers from './settle_test_support';
+import { driven, flushPromises, settle } from './settle_test_support';
 
 /** A promise chain `turns` microtasks long that records its end. */
 function chain(turns: number, ends: string[], name: string): Promise<void> {
@@ -13,11 +12,7 @@ function chain(turns: number, ends: string[], name: string): Promise<void> {
 
 afterEach(() => vi.useRealTimers());
 
-// The SDK packages keep a copy of their own, as they import nothing of the app: both hold.
-describe.each([
-  ['the app', appHelpers],
-  ['the SDK', sdkHelpers],
-])('the settle helpers of %s', (_owner, { driven, flushPromises, settle }) => {
+describe('the settle helpers', () => {
   describe('flushPromises', () => {
     it.each([
       ['real timers', false],
