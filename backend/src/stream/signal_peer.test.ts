@@ -4,6 +4,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { WebSocket, type RawData } from 'ws';
 import { startBackend, type Backend } from '../server';
 import { mintRoomToken } from './room_token';
+import {
+  openSignal,
+  signalFrame,
+  signalUrl,
+  type SignalSocket,
+} from './signal_socket_test_support';
 
 const SECRET = 'signal-peer-test-secret';
 const lines: string[] = [];
@@ -31,49 +37,20 @@ async function mint(identity: string, room: string): Promise<string> {
   return body.data.token;
 }
 
-const signalUrl = (): string => `${backend.url.replace('http', 'ws')}/rtc`;
-
 /** An open signal socket whose frames are read one at a time. */
-async function connect(
-  token: string,
-  how: 'header' | 'protocol' = 'header',
-): Promise<{ ws: WebSocket; next: () => Promise<pb.SignalResponse> }> {
-  const ws =
-    how === 'header'
-      ? new WebSocket(signalUrl(), { headers: { Authorization: `Bearer ${token}` } })
-      : new WebSocket(signalUrl(), ['qvrstream', `bearer.${token}`]);
-  const queue: pb.SignalResponse[] = [];
-  const waiting: ((response: pb.SignalResponse) => void)[] = [];
-  ws.on('message', (data: RawData) => {
-    const response = pb.decodeMessage(pb.SignalResponseSchema, data as Buffer);
-    const waiter = waiting.shift();
-    if (waiter) waiter(response);
-    else queue.push(response);
-  });
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  const next = (): Promise<pb.SignalResponse> => {
-    const ready = queue.shift();
-    return ready ? Promise.resolve(ready) : new Promise((resolve) => waiting.push(resolve));
-  };
-  return { ws, next };
-}
+const connect = (token: string, how?: 'header' | 'protocol'): Promise<SignalSocket> =>
+  openSignal(backend, token, how);
 
 /** The error of a signal connect that breaks before it opens. */
 function brokenConnect(token: string): Promise<string> {
-  const ws = new WebSocket(signalUrl(), { headers: { Authorization: `Bearer ${token}` } });
+  const ws = new WebSocket(signalUrl(backend), { headers: { Authorization: `Bearer ${token}` } });
   return new Promise((resolve, reject) => {
     ws.on('error', (error) => resolve(error.message));
     ws.once('open', () => reject(new Error('the connect opened')));
   });
 }
 
-const request = (message: pb.SignalRequest['message']): Buffer =>
-  Buffer.from(
-    pb.encodeMessage(pb.SignalRequestSchema, create(pb.SignalRequestSchema, { message })),
-  );
+const request = signalFrame;
 
 describe('the stream-signal peer on /rtc', () => {
   it('joins with the token identity and room, then answers a ping with a pong', async () => {
@@ -193,7 +170,7 @@ describe('refused tokens', () => {
       const given = await token();
       const headers: Record<string, string> = given ? { Authorization: `Bearer ${given}` } : {};
       const status = await new Promise<number | undefined>((resolve) => {
-        const ws = new WebSocket(signalUrl(), { headers });
+        const ws = new WebSocket(signalUrl(backend), { headers });
         ws.once('unexpected-response', (_req, res) => resolve(res.statusCode));
         ws.once('open', () => resolve(undefined));
         ws.once('error', () => {});
@@ -317,7 +294,7 @@ describe('resuming on /rtc', () => {
     expect((await first.next()).message.case).toBe('update');
     first.ws.terminate();
 
-    const again = new WebSocket(`${signalUrl()}?reconnect=1&sid=${sid}`, {
+    const again = new WebSocket(`${signalUrl(backend)}?reconnect=1&sid=${sid}`, {
       headers: { Authorization: `Bearer ${await mint('ivy', 'room-r')}` },
     });
     const answer = await new Promise<pb.SignalResponse>((resolve) =>

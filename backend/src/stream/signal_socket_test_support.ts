@@ -14,8 +14,16 @@ export interface SignalSocket {
 
 export const signalUrl = (backend: Backend): string => `${backend.url.replace('http', 'ws')}/rtc`;
 
-export async function openSignal(backend: Backend, token: string): Promise<SignalSocket> {
-  const ws = new WebSocket(signalUrl(backend), { headers: { Authorization: `Bearer ${token}` } });
+/** Opens a signal socket with the token in the header, or in the subprotocols as browsers must. */
+export async function openSignal(
+  backend: Backend,
+  token: string,
+  how: 'header' | 'protocol' = 'header',
+): Promise<SignalSocket> {
+  const ws =
+    how === 'header'
+      ? new WebSocket(signalUrl(backend), { headers: { Authorization: `Bearer ${token}` } })
+      : new WebSocket(signalUrl(backend), ['qvrstream', `bearer.${token}`]);
   const queue: pb.SignalResponse[] = [];
   const waiting: ((response: pb.SignalResponse) => void)[] = [];
   ws.on('message', (data: RawData) => {
