@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withTimeout } from './with_timeout';
 import { TimeoutException } from './timeout_exception';
-import { BaseClock } from './clock';
-import { releaseOnce, type Release } from './release';
+import { HeldClock } from './held_clock_test_support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const tooLate = () => new TimeoutException('no answer');
-
-/** A clock whose schedules wait until the test fires them. */
-class HeldClock extends BaseClock {
-  readonly held: (() => void)[] = [];
-  now(): number {
-    return 0;
-  }
-  schedule(_ms: number, run: () => void): Release {
-    this.held.push(run);
-    return releaseOnce(() => this.held.splice(this.held.indexOf(run), 1));
-  }
-}
 
 describe('withTimeout', () => {
   it('answers the value before the limit and leaves no timer behind', async () => {

@@ -126,7 +126,7 @@ export class Engine
 
   constructor(platform: EnginePlatform) {
     super();
-    this.signalClient = new SignalClient(platform.signal);
+    this.signalClient = new SignalClient(platform.signal, platform.clock);
     this.reconnector = new EngineReconnector(this, platform.random, platform.clock);
     this.channels = new EngineDataChannels(this);
     this.peers = new EnginePeers(platform.rtc, platform.clock ?? systemClock, this, {

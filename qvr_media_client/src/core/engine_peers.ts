@@ -124,8 +124,8 @@ export class EnginePeers {
   /** Makes both connections, their handlers and the client's data channels. */
   create(configuration: RtcConfigurationMap): void {
     const { engine } = this;
-    const publisher = Transport.create(this.rtc, engine.connectOptions, configuration);
-    const subscriber = Transport.create(this.rtc, engine.connectOptions, configuration);
+    const publisher = Transport.create(this.rtc, engine.connectOptions, configuration, this.clock);
+    const subscriber = Transport.create(this.rtc, engine.connectOptions, configuration, this.clock);
     this.publisher = publisher;
     this.subscriber = subscriber;
     this.iceStates.publisher = null;

@@ -28,7 +28,7 @@ import {
 import { Disposable } from '../support/disposable';
 import { EventsEmitter, type EventsEmittable } from '../support/events_emitter';
 import { logger } from '../support/logger';
-import { TimeoutException, withTimeout } from 'qvr_base';
+import { systemClock, TimeoutException, withTimeout, type Clock } from 'qvr_base';
 import { ConnectException, UnexpectedStateException } from '../types/exceptions';
 import { ConnectionErrorReason, ConnectionState, DisconnectReason } from '../types/room_enums';
 import { objectId } from '../utils/object_id';
@@ -72,10 +72,7 @@ export class SignalClient extends Disposable implements EventsEmittable<SignalEv
   /** Stops the delivery of the current socket's frames; late ones of an old socket go nowhere. */
   private stopFrames: (() => void) | undefined;
   private queue: SignalRequest[] = [];
-  private readonly pinger = new SignalPinger({
-    sendPing: (now) => this.sendPing(now),
-    onTimeout: () => this.onSocketDispose(),
-  });
+  private readonly pinger: SignalPinger;
   private lastRtt = 0n;
   private requestId = 0n;
   private lastConnectivity: ConnectivityKind[] = [];
@@ -87,8 +84,18 @@ export class SignalClient extends Disposable implements EventsEmittable<SignalEv
   /** The local participant's sid from the last join response; sent as "sid" on a resume. */
   participantSid: string | undefined;
 
-  constructor(private readonly platform: SignalPlatform) {
+  constructor(
+    private readonly platform: SignalPlatform,
+    private readonly clock: Clock = systemClock,
+  ) {
     super();
+    this.pinger = new SignalPinger(
+      {
+        sendPing: (now) => this.sendPing(now),
+        onTimeout: () => this.onSocketDispose(),
+      },
+      this.clock,
+    );
     this.httpGet = platform.httpGet ?? fetchHttpGet;
     this.events.listen((event) => logger.fine(() => `[SignalEvent] ${String(event)}`));
     this.onDispose(() => {
@@ -199,7 +206,7 @@ export class SignalClient extends Disposable implements EventsEmittable<SignalEv
       ),
       timeoutMs,
       () => new TimeoutException(`the signal socket did not open within ${timeoutMs} ms`),
-      { onLate: (late) => void late.dispose() },
+      { onLate: (late) => void late.dispose(), clock: this.clock },
     );
     if (this.isDisposed || attempt !== this.attempt) {
       await socket.dispose();

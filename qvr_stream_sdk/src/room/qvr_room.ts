@@ -1,4 +1,4 @@
-import { TimeoutException } from 'qvr_base';
+import { TimeoutException, type Clock } from 'qvr_base';
 import {
   EventStream,
   ValueNotifier,
@@ -60,6 +60,8 @@ export interface QVRRoomOptions {
   /** Waits between the attempts of one dial. */
   readonly retryPolicy?: QVRReconnectPolicy;
   readonly clock?: QVRClock;
+  /** What the room's timers keep time with; the system clock without it. */
+  readonly timers?: Clock;
   readonly foreground?: {
     readonly native?: QvrmForegroundService;
     readonly background?: QVRAppBackground;
@@ -113,7 +115,7 @@ export class QVRRoom implements QVRJoinRoom {
   private readonly audio: QVRRoomAudio;
   private readonly retryPolicy: QVRReconnectPolicy;
   private readonly clock: QVRClock;
-  private readonly waits = new QVRDialWaits();
+  private readonly waits: QVRDialWaits;
   private readonly handler: QVRReconnectionHandler;
   private readonly foreground: QVRForegroundService;
   private readonly data: QVRDataMessages;
@@ -128,7 +130,9 @@ export class QVRRoom implements QVRJoinRoom {
     this.audio = options.audioMode ?? QVRAudioMode.instance;
     this.retryPolicy = options.retryPolicy ?? new QVRReconnectPolicy();
     this.clock = options.clock ?? qvrWallClock;
+    this.waits = new QVRDialWaits(options.timers);
     this.handler = new QVRReconnectionHandler({
+      timers: options.timers,
       giveUpAfter: HANDLER_GIVE_UP_MS,
       onLightSync: () => this.onLightSync?.() ?? Promise.resolve(),
       onFullSync: () => this.onFullSync?.() ?? Promise.resolve(),
@@ -147,7 +151,7 @@ export class QVRRoom implements QVRJoinRoom {
       isDisposed: () => this.status.disposed,
       onMicState: (data) => this.voice.micStateReceived(data),
     });
-    this.voice = new QVRRoomVoice(this, () => this.audio.applyBluetoothRouting());
+    this.voice = new QVRRoomVoice(this, () => this.audio.applyBluetoothRouting(), options.timers);
     this.line = new QVRMediaRoomLine(options.platform, (listener) => this.wire(listener));
     this.recovery = new QVRRoomRecovery({
       state: this.status,
@@ -166,6 +170,7 @@ export class QVRRoom implements QVRJoinRoom {
       connectivity: options.platform.signal.connectivity,
       rejoinProgress: this.rejoinProgress,
       clock: this.clock,
+      timers: options.timers,
     });
   }
 
@@ -357,7 +362,11 @@ export class QVRRoom implements QVRJoinRoom {
   /** Sends `bytes` reliably to everybody, or to `identities`. */
   sendData(bytes: Uint8Array, identities?: readonly string[]): Promise<void> {
     return qvrSendData(
-      { canPublishData: this.canPublishData.value, local: this.localParticipant },
+      {
+        canPublishData: this.canPublishData.value,
+        local: this.localParticipant,
+        timers: this.options.timers,
+      },
       bytes,
       identities,
     );
@@ -424,6 +433,7 @@ export class QVRRoom implements QVRJoinRoom {
           room.connect(url, token, qvrConnectOptionsFor(attempt)),
           ROOM_CONNECT_LIMIT_MS,
           () => new TimeoutException('Room.connect timed out'),
+          this.options.timers,
         );
       } catch (error) {
         this.timelineMark?.(`${mark}Failed`);

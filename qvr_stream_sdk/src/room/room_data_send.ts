@@ -1,4 +1,4 @@
-import { TimeoutException } from 'qvr_base';
+import { TimeoutException, type Clock } from 'qvr_base';
 import { type LocalParticipant } from 'qvr_media_client';
 import { QVRStreamException } from '../api/stream_exceptions';
 import { qvrWithinLimit } from './room_waits';
@@ -9,6 +9,8 @@ export interface QVRDataSender {
   /** False for a participant the server lets listen but not send data. */
   readonly canPublishData: boolean;
   readonly local: LocalParticipant | undefined;
+  /** What the send's time limit keeps time with; the system clock without it. */
+  readonly timers?: Clock;
 }
 
 /** Sends a copy of `bytes` reliably, without a topic; refused before any byte goes out. */
@@ -31,5 +33,6 @@ export async function qvrSendData(
     local.publishData(copy, identities),
     SEND_LIMIT_MS,
     () => new TimeoutException('Sending data timed out'),
+    sender.timers,
   );
 }

@@ -1,3 +1,4 @@
+import type { Clock } from 'qvr_base';
 import {
   audioManagement,
   LocalAudioTrack,
@@ -50,6 +51,7 @@ export class QVRRoomVoice {
   constructor(
     private readonly context: QVRRoomVoiceContext,
     applyBluetoothRouting: () => Promise<boolean>,
+    timers?: Clock,
   ) {
     const localParticipant = () => context.mediaRoom?.localParticipant;
     this.microphone = new QVRRoomMicrophone<LocalAudioTrack>({
@@ -79,6 +81,7 @@ export class QVRRoomVoice {
       localParticipant,
       isDisposed: () => context.disposed,
       mutedByMessage: context.mutedByMessage,
+      timers,
     });
   }
 

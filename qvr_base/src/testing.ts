@@ -1,0 +1,2 @@
+export { driven, flushPromises, settle } from './settle_test_support';
+export { HeldClock } from './held_clock_test_support';
