@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scheduleRepeating, systemClock } from './clock';
+import { Completer } from './completer';
 
 class LimitError extends Error {}
 
 beforeEach(() => vi.useFakeTimers({ now: 5_000 }));
 afterEach(() => vi.useRealTimers());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('systemClock under fake timers', () => {
   it('tells the faked time and runs a schedule when it is due', () => {
@@ -60,9 +51,9 @@ describe('withTimeout', () => {
   });
 
   it('answers the work when it resolves first, and clears its timer', async () => {
-    const work = deferred<string>();
+    const work = new Completer<string>();
     const limited = systemClock.withTimeout(work.promise, 1000, { fallback: 'late' });
-    work.resolve('done');
+    work.complete('done');
     await expect(limited).resolves.toBe('done');
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -78,11 +69,11 @@ describe('withTimeout', () => {
     ['the fallback', { fallback: 'fallback' }],
     ['what onTimeout answers', { onTimeout: () => 'fallback' }],
   ])('answers %s at the limit, and ignores the late work', async (_case, onTimeout) => {
-    const work = deferred<string>();
+    const work = new Completer<string>();
     const limited = systemClock.withTimeout(work.promise, 1000, onTimeout);
     await vi.advanceTimersByTimeAsync(1000);
     await expect(limited).resolves.toBe('fallback');
-    work.resolve('late');
+    work.complete('late');
     await expect(limited).resolves.toBe('fallback');
   });
 
