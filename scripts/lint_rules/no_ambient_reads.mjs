@@ -1,14 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const BASELINE = fileURLToPath(new URL('./ambient_reads_baseline.json', import.meta.url));
+import { fileRatchet } from './file_ratchet.mjs';
 
 /** The feature and component files that still reach services ambiently, with how often. */
-function readBaseline() {
-  return JSON.parse(readFileSync(BASELINE, 'utf8'));
-}
+const BASELINE = fileURLToPath(new URL('./ambient_reads_baseline.json', import.meta.url));
 
 /** `X.instance`, or any member of `Scopes`: a service reached instead of handed in. */
 function isAmbientRead(node) {
@@ -34,23 +28,12 @@ export const noAmbientReads = {
     },
   },
   create(context) {
-    const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
-    const allowed = readBaseline()[file] ?? 0;
-    const found = [];
+    const { found, reportPastAllowance } = fileRatchet(context, BASELINE, 'reach');
     return {
       MemberExpression(node) {
         if (isAmbientRead(node)) found.push(node);
       },
-      'Program:exit'() {
-        if (found.length <= allowed) return;
-        for (const node of found.slice(allowed)) {
-          context.report({
-            node,
-            messageId: 'reach',
-            data: { count: String(found.length), allowed: String(allowed) },
-          });
-        }
-      },
+      'Program:exit': reportPastAllowance,
     };
   },
 };

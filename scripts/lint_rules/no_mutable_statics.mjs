@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { fileRatchet } from './file_ratchet.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+/** The files that still hold process-wide state, with how many holdings each. */
 const BASELINE = fileURLToPath(new URL('./mutable_statics_baseline.json', import.meta.url));
 
 /**
@@ -24,11 +26,6 @@ export const MUTABLE_STATE_IGNORES = [
   '**/testing/**',
   '**/proto/gen/**',
 ];
-
-/** The files that still hold process-wide state, with how many holdings each. */
-function readBaseline() {
-  return JSON.parse(readFileSync(BASELINE, 'utf8'));
-}
 
 /** Type-only wrappers say nothing about the value: `x as T`, `x satisfies T`, `x!`. */
 function unwrapped(node) {
@@ -193,9 +190,7 @@ export const noMutableStatics = {
     },
   },
   create(context) {
-    const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
-    const allowed = readBaseline()[file] ?? 0;
-    const found = [];
+    const { found, reportPastAllowance } = fileRatchet(context, BASELINE, 'state');
     const moduleLevel = (declaration) => {
       // An ambient declaration names a value made elsewhere.
       if (declaration.declare) return;
@@ -218,16 +213,7 @@ export const noMutableStatics = {
       'Program > ExportDefaultDeclaration'(node) {
         if (makesMutableValue(node.declaration)) found.push(node);
       },
-      'Program:exit'() {
-        if (found.length <= allowed) return;
-        for (const node of found.slice(allowed)) {
-          context.report({
-            node,
-            messageId: 'state',
-            data: { count: String(found.length), allowed: String(allowed) },
-          });
-        }
-      },
+      'Program:exit': reportPastAllowance,
     };
   },
 };
