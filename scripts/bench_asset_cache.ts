@@ -20,13 +20,17 @@ async function main(): Promise<void> {
   const { BoxStore } = await import('../lib/src/core/storage/box_store');
   const { EndPoints } = await import('../lib/src/core/network/end_points');
   const { NodeFileStore } = await import('../lib/src/platform/file_store.node.ts');
+  const { MemoryBoxBackend } = await import('../lib/src/platform/box_backend.memory.ts');
+  const { configureAppSettings } = await import('../lib/src/core/network/installed_app_settings');
   const dir = await mkdtemp(join(tmpdir(), 'lumora-bench-'));
   try {
+    // Start-up would install these; the cache trusts only the backend's own storage.
+    configureAppSettings({ backendBaseUrl: new URL(STORAGE).origin, realtimeEndpoint: 'backend' });
     EndPoints.setStorageBaseUrl(STORAGE);
     const files = new NodeFileStore(dir);
     CacheHost.configure({
       files,
-      boxes: new BoxStore(),
+      boxes: new BoxStore(new MemoryBoxBackend()),
       download: () => Promise.reject(new Error('a hit never downloads')),
     });
     const cache = AssetCacheManager.instance;

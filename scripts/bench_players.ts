@@ -26,7 +26,8 @@ async function main(): Promise<void> {
   const backend = await startBackend({ port: 0, appDir });
   const browser = await launchBenchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 900 } });
+    // Tall enough that every player is in view: players below the fold wait until they are seen.
+    const page = await browser.newPage({ viewport: { width: 400, height: 3000 } });
     // tsx names the functions it compiles through a helper the page lacks.
     await page.addInitScript('window.__name = (fn) => fn;');
     // Every video the players make, in the page or held by a player off it.
