@@ -28,7 +28,14 @@ export const notificationSettingsRoutes: RouteFamily = ({ accounts, readFixture,
   const current = async (userId: string): Promise<SettingsState> => {
     const known = states.get(userId);
     if (known) return known;
-    const fresh = structuredClone(await readFixture<SettingsState>('notifications/settings.json'));
+    const fixture = await readFixture<SettingsState>('notifications/settings.json');
+    // The address mail goes to is the user's own.
+    const email = (await accounts.recordOf(userId))?.email;
+    const fresh: SettingsState = {
+      ...structuredClone(fixture),
+      email_configured: typeof email === 'string' && email !== '',
+      email: typeof email === 'string' ? email : '',
+    };
     // A request that raced the first read keeps the copy the other one made.
     const kept = states.get(userId) ?? fresh;
     states.set(userId, kept);
