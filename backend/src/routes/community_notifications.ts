@@ -75,7 +75,10 @@ export const communityNotificationsRoutes: RouteFamily = ({ accounts, readFixtur
         }
         const items = (await pages())[Number(page) - 1] ?? [];
         const state = readState(session.userId);
-        return { status: 200, body: ok(items.map((message) => asSeenBy(req, message, session.userId, state))) };
+        return {
+          status: 200,
+          body: ok(items.map((message) => asSeenBy(req, message, session.userId, state))),
+        };
       }),
     },
     {
