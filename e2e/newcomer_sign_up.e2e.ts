@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
+import { startForeignOrigin } from './probes/foreign_origin';
 
 const NEWCOMER = { email: 'mina.baru@example.com', password: 'a long secret' };
 /** What the fixture accounts show of themselves: none of it is a newcomer's. */
@@ -74,20 +75,31 @@ describe('a newcomer on the backend as `npm start` runs it', () => {
       'newcomer_outbox_foreign',
       async ({ backend, page }) => {
         backend.accounts.emails.sendCode(NEWCOMER.email, 'verify');
-        const outbox = `${backend.url}/__outbox`;
-        await page.goto(`${backend.foreignOrigin}/pages/foreign_event`);
-        const answered = page.waitForResponse(outbox);
-        const read = await page.evaluate(async (address) => {
-          try {
-            return await (await fetch(address)).text();
-          } catch {
-            return 'refused';
-          }
-        }, outbox);
-        expect(read).toBe('refused');
-        expect((await answered).status()).toBe(403);
+        const foreign = await startForeignOrigin();
+        try {
+          await page.goto(foreign.url);
+          const read = await page.evaluate(async (address) => {
+            try {
+              return await (await fetch(address)).text();
+            } catch {
+              return null;
+            }
+          }, `${backend.url}/__outbox`);
+          expect(read).toBeNull();
+          // Framed, the page shows the backend's own refusal, not the codes.
+          await page.evaluate((address) => {
+            const frame = document.createElement('iframe');
+            frame.src = address;
+            document.body.append(frame);
+          }, `${backend.url}/__outbox`);
+          const framed = page.frameLocator('iframe').locator('body');
+          await framed.getByText('The outbox refuses cross-origin callers').waitFor();
+          expect(await framed.innerText()).not.toMatch(/\d{6}/);
+        } finally {
+          await foreign.close();
+        }
       },
-      { testControls: false, foreignOrigin: true },
+      { testControls: false },
     );
   });
 });
