@@ -47,7 +47,8 @@ export async function openApp(
   options: Partial<BackendOptions> = {},
   device: DeviceOptions = {},
 ): Promise<AppSession> {
-  const backend = await startBackend({ ...options, port: 0, testControls: true, appDir: APP_DIR });
+  // Test controls are on unless a test asks for the backend as `npm start` runs it.
+  const backend = await startBackend({ testControls: true, ...options, port: 0, appDir: APP_DIR });
   const browser = await workerBrowser(device.fullBrowser === true ? 'full' : 'shell');
   const context = await browser.newContext({
     viewport: { width: 400, height: 900 },

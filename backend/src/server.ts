@@ -19,6 +19,9 @@ import { selfSignedIdentity } from './http/self_signed';
 import { parseTarget } from './http/target';
 import type { BackendContext, RouteAnswer, RouteFamily, RouteRequest } from './http/types';
 import { loggedBody } from './logged_body';
+import { mailLine } from './mail/mail_text';
+import { OUTBOX_PATH, outboxAccess } from './mail/outbox_access';
+import { OUTBOX_HEADERS, outboxHtml } from './mail/outbox_page';
 import { routeFamilies } from './routes';
 import { broadcastingRoutes } from './routes/broadcasting';
 import {
@@ -115,6 +118,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     { ...DEFAULT_REALTIME_LIMITS, ...options.realtimeLimits },
   );
   const stream = new StreamSignalPeer(options.stream ?? readStreamSettings(), log);
+  // Whoever runs the backend reads the codes on its console: no mail leaves this machine.
+  const stopMailLog = accounts.emails.listenToMail((message) => log(mailLine(message)));
   // The state every family shares is cleared here, in one place.
   control.onReset(() => {
     accounts.reset();
@@ -182,6 +187,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       req.resume();
       return writeJson(res, access.status, failure(access.message));
     }
+    if (url.pathname === OUTBOX_PATH) {
+      req.resume();
+      return outboxRoute(req, method, url, res);
+    }
 
     const read = await readBody(req);
     if (read.kind === 'aborted') return;
@@ -234,6 +243,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     writeJson(res, 404, failure(`Route not found: ${method} ${url.pathname}`));
   }
 
+  function outboxRoute(req: IncomingMessage, method: string, url: URL, res: ServerResponse): void {
+    const access = outboxAccess(req, method);
+    if (access.kind === 'refused') {
+      if (access.status === 405) res.setHeader('Allow', 'GET, HEAD');
+      return writeJson(res, access.status, failure(access.message));
+    }
+    const to = url.searchParams.get('to') ?? undefined;
+    const html = outboxHtml(accounts.emails.mailbox(to), to);
+    res.writeHead(200, {
+      ...OUTBOX_HEADERS,
+      'Content-Length': String(Buffer.byteLength(html)),
+    });
+    res.end(method === 'HEAD' ? undefined : html);
+  }
+
   function controlRoute(method: string, url: URL, body: unknown, res: ServerResponse): void {
     const route = `${method} ${url.pathname}`;
     switch (route) {
@@ -281,6 +305,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
     if (options.foreignOrigin) foreign = await startForeignOriginServer(host, fixturesDir, tls);
   } catch (error) {
+    stopMailLog();
     await Promise.all([realtime.close(), stream.close()]);
     server.close();
     throw error;
@@ -299,6 +324,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     realtime,
     stream,
     close: async () => {
+      stopMailLog();
       await Promise.all([realtime.close(), stream.close(), foreign?.close()]);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -22,7 +22,7 @@ export function controlAccess(
   if (!CONTROL_PATH.test(path)) return { kind: 'notControl' };
   if (!enabled)
     return { kind: 'refused', status: 404, message: `Route not found: ${method} ${path}` };
-  if (crossOrigin(req)) {
+  if (isCrossOrigin(req)) {
     return { kind: 'refused', status: 403, message: 'Test controls refuse cross-origin callers' };
   }
   if (method !== 'GET' && method !== 'HEAD' && !saysJson(req)) {
@@ -31,7 +31,8 @@ export function controlAccess(
   return { kind: 'allowed' };
 }
 
-function crossOrigin(req: IncomingMessage): boolean {
+/** A browser request made by a page of another origin. */
+export function isCrossOrigin(req: IncomingMessage): boolean {
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
   const origin = req.headers.origin;

@@ -19,7 +19,6 @@ interface AccountLinksAnswer {
 }
 
 interface LinksFixture {
-  default: AccountLinksAnswer;
   by_user: Record<string, AccountLinksAnswer>;
 }
 
@@ -27,6 +26,17 @@ interface LinksFixture {
 function maskedEmail(email: string): string {
   const at = email.lastIndexOf('@');
   return at < 0 ? '***' : `${email.slice(0, Math.min(2, at))}***${email.slice(at)}`;
+}
+
+/** A user the fixture does not name has only what signs in to it: its own addresses. */
+function ownLinks(addresses: readonly string[]): AccountLinksAnswer {
+  const email = addresses[0];
+  const bound = email === undefined ? { bound: false } : { bound: true, hint: maskedEmail(email) };
+  return {
+    email: bound,
+    methods: email === undefined ? [] : [{ type: 'email', ...bound }],
+    password: { can_change: email !== undefined },
+  };
 }
 
 /** The fixture's links with the Google account bound since the reset in place of its own entry. */
@@ -66,7 +76,9 @@ export const accountRoutes: RouteFamily = ({ accounts, readFixture }) => [
     pattern: '/api/account/links',
     handler: signedIn(accounts, 'session', async (_req, session) => {
       const fixture = await readFixture<LinksFixture>('account/links.json');
-      const links = ownEntry(fixture.by_user, session.userId) ?? fixture.default;
+      const links =
+        ownEntry(fixture.by_user, session.userId) ??
+        ownLinks(await accounts.emails.addressesOf(session.userId));
       return {
         status: 200,
         body: ok(withBinding(links, accounts.google.bindingOf(session.userId))),

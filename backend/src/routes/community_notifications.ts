@@ -46,8 +46,15 @@ export const communityNotificationsRoutes: RouteFamily = ({ accounts, readFixtur
     }
     return state;
   };
-  const asSeenBy = (req: RouteRequest, message: InboxMessage, state: ReadState): InboxMessage => ({
+  // Every user gets the fixture's messages, each copy addressed to its reader.
+  const asSeenBy = (
+    req: RouteRequest,
+    message: InboxMessage,
+    userId: string,
+    state: ReadState,
+  ): InboxMessage => ({
     ...message,
+    user_id: Number(userId),
     img: ownAddress(req, message.img),
     ...(state.allRead || state.opened.has(message.id) ? { is_read: true } : {}),
   });
@@ -68,7 +75,10 @@ export const communityNotificationsRoutes: RouteFamily = ({ accounts, readFixtur
         }
         const items = (await pages())[Number(page) - 1] ?? [];
         const state = readState(session.userId);
-        return { status: 200, body: ok(items.map((message) => asSeenBy(req, message, state))) };
+        return {
+          status: 200,
+          body: ok(items.map((message) => asSeenBy(req, message, session.userId, state))),
+        };
       }),
     },
     {

@@ -18,30 +18,43 @@ interface SettingsState {
 const CHANNELS = new Set(['in_app', 'email']);
 
 /**
- * The signed-in user's notification settings. Switches are kept until the
- * control reset; faults are forced through the control overrides.
+ * The signed-in user's notification settings. Each user's switches are their
+ * own, kept until the control reset; faults are forced through the control
+ * overrides.
  */
 export const notificationSettingsRoutes: RouteFamily = ({ accounts, readFixture, onReset }) => {
-  let state: SettingsState | undefined;
-  onReset(() => {
-    state = undefined;
-  });
-  const current = async (): Promise<SettingsState> =>
-    (state ??= structuredClone(await readFixture<SettingsState>('notifications/settings.json')));
+  const states = new Map<string, SettingsState>();
+  onReset(() => states.clear());
+  const current = async (userId: string): Promise<SettingsState> => {
+    const known = states.get(userId);
+    if (known) return known;
+    const fixture = await readFixture<SettingsState>('notifications/settings.json');
+    // The address mail goes to is the user's own.
+    const email = (await accounts.recordOf(userId))?.email;
+    const fresh: SettingsState = {
+      ...structuredClone(fixture),
+      email_configured: typeof email === 'string' && email !== '',
+      email: typeof email === 'string' ? email : '',
+    };
+    // A request that raced the first read keeps the copy the other one made.
+    const kept = states.get(userId) ?? fresh;
+    states.set(userId, kept);
+    return kept;
+  };
 
   return [
     {
       method: 'GET',
       pattern: '/api/notifications/settings',
-      handler: signedIn(accounts, 'token', async () => ({
+      handler: signedIn(accounts, 'token', async (_req, session) => ({
         status: 200,
-        body: ok(await current()),
+        body: ok(await current(session.userId)),
       })),
     },
     {
       method: 'PUT',
       pattern: '/api/notifications/settings',
-      handler: signedIn(accounts, 'token', async (req) => {
+      handler: signedIn(accounts, 'token', async (req, session) => {
         const body = req.body as { type?: unknown; channel?: unknown; enabled?: unknown } | null;
         const { type, channel, enabled } = body ?? {};
         if (typeof type !== 'string' || typeof channel !== 'string' || !CHANNELS.has(channel)) {
@@ -50,7 +63,7 @@ export const notificationSettingsRoutes: RouteFamily = ({ accounts, readFixture,
         if (typeof enabled !== 'boolean') {
           return { status: 422, body: failure('The enabled field must be true or false.') };
         }
-        const settings = await current();
+        const settings = await current(session.userId);
         const matches = settings.groups.flatMap((g) => g.types).filter((t) => t.key === type);
         if (matches.length === 0)
           return { status: 404, body: failure('Unknown notification type.') };

@@ -6,7 +6,7 @@ import { SignInLimits } from './sign_in_limits';
 
 export type CodePurpose = 'verify' | 'reset';
 
-/** A code the backend "sent"; the test controls read the mailbox. */
+/** A code the backend "sent"; the outbox page and the test controls read the mailbox. */
 export interface MailboxMessage {
   to: string;
   purpose: CodePurpose;
@@ -50,7 +50,7 @@ const RESTORE_DAYS = 30;
 /** Hashes at once; the thread pool's other threads stay free for file reads. */
 const CONCURRENT_HASHES = 2;
 /** The newest mailed codes the test controls can read. */
-const MAILBOX_KEPT = 1_000;
+export const MAILBOX_KEPT = 1_000;
 
 /** Trimmed and lower-cased, as the app sends it. */
 export function normalEmail(text: string): string {
@@ -66,6 +66,7 @@ export class EmailAccounts {
   private accounts: Map<string, EmailAccount> | undefined;
   private readonly codes = new Map<string, PendingCode>();
   private mail: MailboxMessage[] = [];
+  private mailListeners: Array<(message: MailboxMessage) => void> = [];
   private readonly hashes = new HashGate(CONCURRENT_HASHES);
   readonly limits: SignInLimits;
 
@@ -135,8 +136,25 @@ export class EmailAccounts {
     const to = normalEmail(email);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(`${purpose}:${to}`, { code, attemptsLeft: CODE_ATTEMPTS });
-    this.mail.push({ to, purpose, code, time: new Date(this.now()).toISOString() });
+    const message: MailboxMessage = { to, purpose, code, time: new Date(this.now()).toISOString() };
+    this.mail.push(message);
     if (this.mail.length > MAILBOX_KEPT) this.mail.shift();
+    for (const listener of this.mailListeners) listener(message);
+  }
+
+  /** Hears every mail sent from now until the release; a reset keeps the listener. */
+  listenToMail(listener: (message: MailboxMessage) => void): () => void {
+    this.mailListeners.push(listener);
+    return () => {
+      this.mailListeners = this.mailListeners.filter((candidate) => candidate !== listener);
+    };
+  }
+
+  /** The addresses that sign in to the user. */
+  async addressesOf(userId: string): Promise<string[]> {
+    return [...(await this.all()).values()]
+      .filter((account) => account.userId === userId)
+      .map((account) => account.email);
   }
 
   /** A right code is used up; too many wrong ones void it. */
