@@ -175,13 +175,13 @@ describe('the app follows the browser history', () => {
       await loadOverSplash(session, () => page.reload());
       await landsOn(page, 'not_found_page', odd);
       await page.getByTestId('app_back_button').click();
-      await landsOn(page, 'splash_page', '/');
+      await landsOn(page, 'welcome_page', '/welcome');
       await page.goForward();
       await landsOn(page, 'not_found_page', odd);
       await loadOverSplash(session, () => page.reload());
       await landsOn(page, 'not_found_page', odd);
       await page.goBack();
-      await landsOn(page, 'splash_page', '/');
+      await landsOn(page, 'welcome_page', '/welcome');
     });
   });
 
@@ -192,15 +192,15 @@ describe('the app follows the browser history', () => {
       await landsOn(page, 'account_banned_screen', '/account_banned');
       await loadOverSplash(session, () => page.goto(`${backend.url}/dev/palette`));
       await landsOn(page, 'swatch_background', '/dev/palette');
-      // The browser loads the start route anew on the way forward, where it would decide:
-      // held here, it stays put.
+      // The browser loads the welcome page anew on the way forward, over a start route that
+      // would decide at once: held here, it stays under it.
       backend.control.addOverride({
         method: 'POST',
         path: '/api/config/app-check',
         delayMs: 60_000,
       });
       await page.goBack();
-      await landsOn(page, 'splash_page', '/');
+      await landsOn(page, 'welcome_page', '/welcome');
       await page.goBack();
       await landsOn(page, 'account_banned_screen', '/account_banned');
       const length = await historyLength(page);
@@ -211,7 +211,7 @@ describe('the app follows the browser history', () => {
         expect(await historyLength(page)).toBe(length);
       }
       await page.goForward();
-      await landsOn(page, 'splash_page', '/');
+      await landsOn(page, 'welcome_page', '/welcome');
       await page.goForward();
       await landsOn(page, 'swatch_background', '/dev/palette');
     });

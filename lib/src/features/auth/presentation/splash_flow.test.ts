@@ -78,16 +78,34 @@ describe('the splash flow', () => {
     expect(splash.close).toHaveBeenCalledOnce();
   });
 
-  it('decides nothing under a page its address named, also once that page has gone', async () => {
-    const { flow, decisions, settleCheck, routes, splashRoute, markRouted } = setUp([
+  it('under a page its address named, decides once that page and what came over it have gone', async () => {
+    const page = { name: '/nope', kind: 'page' } as AppRoute;
+    const dialog = { name: '/update', kind: 'modal' } as AppRoute;
+    const { flow, decisions, settleCheck, routes, splashRoute, markRouted } = setUp([page]);
+    flow.open();
+    await settleCheck();
+    expect(decisions).toEqual([]);
+    // That page is the app's first route: pushes may open over it.
+    expect(markRouted).toHaveBeenCalledOnce();
+    routes.value = [splashRoute, page, dialog];
+    routes.value = [splashRoute, dialog];
+    expect(decisions).toEqual([]);
+    routes.value = [splashRoute];
+    expect(decisions).toHaveLength(1);
+    routes.value = [splashRoute];
+    expect(decisions).toHaveLength(1);
+  });
+
+  it('decides nothing when its route goes while a page its address named is over it', async () => {
+    const { flow, decisions, settleCheck, routes, splash } = setUp([
       { name: '/nope', kind: 'page' } as AppRoute,
     ]);
     flow.open();
     await settleCheck();
-    routes.value = [splashRoute];
+    flow.close();
+    routes.value = [];
     expect(decisions).toEqual([]);
-    // That page is the app's first route: pushes may open over it.
-    expect(markRouted).toHaveBeenCalledOnce();
+    expect(splash.close).toHaveBeenCalledOnce();
   });
 
   it('waits out a dialog drawn over it, then decides once', async () => {

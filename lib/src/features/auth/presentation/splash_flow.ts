@@ -19,9 +19,10 @@ export interface SplashFlowDeps {
 /**
  * One splash route's run: the app check it started, then one decision once
  * that check settled and nothing is drawn over the splash (a dialog over it
- * is waited out). A splash under a page its address named leaves the
- * browser history as it is and decides nothing. Opening twice starts
- * nothing new, so the page's effects may run as often as React likes.
+ * is waited out). A splash under a page its address named decides once
+ * that page is gone, so back from it leads where a start would. Opening
+ * twice starts nothing new, so the page's effects may run as often as React
+ * likes.
  */
 export class SplashFlow {
   private opened = false;
@@ -56,15 +57,14 @@ export class SplashFlow {
     if (this.closed) return;
     const navigator = this.deps.navigator();
     const above = navigator ? this.routesAbove(navigator) : [];
-    if (above.some((route) => route.kind === 'page')) {
-      // Browser tests wait for this line before they go back to the splash.
-      log.debug('a page the address named is open: the splash decides nothing');
-      this.deps.markRouted();
-      return;
-    }
     if (above.length === 0 || !navigator) {
       this.splash?.add(new SplashNavigationEvent());
       return;
+    }
+    if (above.some((route) => route.kind === 'page')) {
+      // Browser tests wait for this line before they go back to the splash.
+      log.debug('a page the address named is open: the splash decides once it is back on top');
+      this.deps.markRouted();
     }
     const stop = navigator.routes.addListener(() => {
       if (this.routesAbove(navigator).length > 0) return;
