@@ -190,17 +190,17 @@ describe('the app follows the browser history', () => {
       const { backend, page } = session;
       await loadOverSplash(session, () => page.goto(`${backend.url}/account_banned`));
       await landsOn(page, 'account_banned_screen', '/account_banned');
-      await loadOverSplash(session, () => page.goto(`${backend.url}/dev/palette`));
-      await landsOn(page, 'swatch_background', '/dev/palette');
-      // The browser loads the welcome page anew on the way forward, over a start route that
-      // would decide at once: held here, it stays under it.
+      // Held from here on, the start route under the next page never decides: back and forward
+      // meet it as it is, also when the browser loads it anew.
       backend.control.addOverride({
         method: 'POST',
         path: '/api/config/app-check',
         delayMs: 60_000,
       });
+      await page.goto(`${backend.url}/dev/palette`);
+      await landsOn(page, 'swatch_background', '/dev/palette');
       await page.goBack();
-      await landsOn(page, 'welcome_page', '/welcome');
+      await landsOn(page, 'splash_page', '/');
       await page.goBack();
       await landsOn(page, 'account_banned_screen', '/account_banned');
       const length = await historyLength(page);
@@ -211,7 +211,7 @@ describe('the app follows the browser history', () => {
         expect(await historyLength(page)).toBe(length);
       }
       await page.goForward();
-      await landsOn(page, 'welcome_page', '/welcome');
+      await landsOn(page, 'splash_page', '/');
       await page.goForward();
       await landsOn(page, 'swatch_background', '/dev/palette');
     });

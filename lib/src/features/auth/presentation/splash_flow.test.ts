@@ -89,10 +89,18 @@ describe('the splash flow', () => {
     expect(markRouted).toHaveBeenCalledOnce();
     routes.value = [splashRoute, page, dialog];
     routes.value = [splashRoute, dialog];
+    await flushPromises();
+    expect(decisions).toEqual([]);
+    // Back through the history pops a page and opens the one its entry names in one turn.
+    routes.value = [splashRoute];
+    routes.value = [splashRoute, page];
+    await flushPromises();
     expect(decisions).toEqual([]);
     routes.value = [splashRoute];
+    await flushPromises();
     expect(decisions).toHaveLength(1);
     routes.value = [splashRoute];
+    await flushPromises();
     expect(decisions).toHaveLength(1);
   });
 
@@ -104,6 +112,7 @@ describe('the splash flow', () => {
     await settleCheck();
     flow.close();
     routes.value = [];
+    await flushPromises();
     expect(decisions).toEqual([]);
     expect(splash.close).toHaveBeenCalledOnce();
   });
@@ -116,8 +125,10 @@ describe('the splash flow', () => {
     await settleCheck();
     expect(decisions).toEqual([]);
     routes.value = [splashRoute];
+    await flushPromises();
     expect(decisions).toHaveLength(1);
     routes.value = [splashRoute];
+    await flushPromises();
     expect(decisions).toHaveLength(1);
   });
 });

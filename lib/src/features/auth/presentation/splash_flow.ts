@@ -70,7 +70,8 @@ export class SplashFlow {
       if (this.routesAbove(navigator).length > 0) return;
       stop();
       this.waiting = undefined;
-      this.decide();
+      // Back through the history pops a page and may open another in the same turn: look again after it.
+      queueMicrotask(() => this.decide());
     });
     this.waiting = stop;
   }
