@@ -191,7 +191,7 @@ describe("the platform's moves move the navigator", () => {
     void bound.navigator.pushNamed('/verify', { email: 'a@b.c' });
     void bound.navigator.pushNamed('/a');
     await flushPromises();
-    const reloaded = bind(['/', '/a'], bound.history.entries);
+    const reloaded = bind(['/', '/a'], [...bound.history.entries]);
     reloaded.history.back();
     await flushPromises();
     expect(names(reloaded)).toEqual(['/', '/verify']);

@@ -25,15 +25,19 @@ function LanguagePage({ firstRun }: { firstRun: boolean }) {
   return <LanguageScreen firstRun={firstRun} bloc={useService(languageBlocKey)} />;
 }
 
-/** "/language_screen" takes whether it is the first run; without that it is no page. */
+/**
+ * "/language_screen" takes whether it is the first run, kept in memory: its
+ * address alone opens the choice from the settings; any other argument is no page.
+ */
 export function appearanceLanguageRoute(settings: RouteSettings): AppRoute | undefined {
   if (settings.name === APPEARANCE_ROUTE)
     return new AppRoute({ settings, build: () => <AppearanceScreen /> });
   if (settings.name !== LANGUAGE_ROUTE) return undefined;
-  const firstRun = settings.arguments;
+  const firstRun = settings.arguments ?? false;
   if (typeof firstRun !== 'boolean') return notFoundRoute(settings);
   return new AppRoute({
     settings,
+    addressedWithArguments: true,
     build: () => <LanguagePage firstRun={firstRun} />,
   });
 }
