@@ -26,14 +26,14 @@ function LanguagePage({ firstRun }: { firstRun: boolean }) {
 }
 
 /**
- * "/language_screen" takes whether it is the first run, kept in memory: its
- * address alone opens the choice from the settings; any other argument is no page.
+ * "/language_screen" takes whether it is the first run, kept in memory with
+ * its address; without that (its address alone) it is no page.
  */
 export function appearanceLanguageRoute(settings: RouteSettings): AppRoute | undefined {
   if (settings.name === APPEARANCE_ROUTE)
     return new AppRoute({ settings, build: () => <AppearanceScreen /> });
   if (settings.name !== LANGUAGE_ROUTE) return undefined;
-  const firstRun = settings.arguments ?? false;
+  const firstRun = settings.arguments;
   if (typeof firstRun !== 'boolean') return notFoundRoute(settings);
   return new AppRoute({
     settings,
