@@ -67,9 +67,13 @@ export class SplashFlow {
       this.deps.markRouted();
     }
     const stop = navigator.routes.addListener(() => {
-      if (this.routesAbove(navigator).length > 0) return;
+      const own = this.route();
+      const left = own === undefined || !navigator.stack.includes(own);
+      if (!left && this.routesAbove(navigator).length > 0) return;
       stop();
       this.waiting = undefined;
+      // Gone with the routes over it (a page opened as the only one): its close follows.
+      if (left) return;
       // Back through the history pops a page and may open another in the same turn: look again after it.
       queueMicrotask(() => this.decide());
     });
