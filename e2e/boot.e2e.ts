@@ -37,7 +37,7 @@ describe('start-up and the boot gate', () => {
     });
   });
 
-  it('opens the page the address names over the start route, which then leaves the history alone', async () => {
+  it('opens the page the address names over the start route, which decides once back on top', async () => {
     await withApp('not_found', async (session) => {
       const { backend, page } = session;
       await loadOverSplash(session, () => page.goto(`${backend.url}/nope`));
@@ -45,8 +45,9 @@ describe('start-up and the boot gate', () => {
       expect(await page.getByTestId('not_found_page').textContent()).toContain('Not Found');
       expect(backend.control.requests('/api/config/app-check')).toHaveLength(1);
       await page.goBack();
-      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
-      expect(new URL(page.url()).pathname).toBe('/');
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      expect(new URL(page.url()).pathname).toBe('/welcome');
+      expect(backend.control.requests('/api/config/app-check')).toHaveLength(1);
     });
   });
 

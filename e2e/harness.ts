@@ -153,19 +153,20 @@ export async function withApp(
   }
 }
 
-const leftAlone = (session: AppSession): number =>
-  session.consoleLines.filter((line) => line.includes('the splash decides nothing')).length;
+const coveredSplashes = (session: AppSession): number =>
+  session.consoleLines.filter((line) => line.includes('the splash decides once it is back on top'))
+    .length;
 
 /**
  * Runs `load`, a page load at an address that names a page, and waits until the splash under
- * that page has decided nothing: going back to a splash that has not decided yet would let it
- * decide then, on top.
+ * that page has seen it there: its app check has answered, so back from the page lands at once
+ * on the screen a start would open.
  */
 export async function loadOverSplash(
   session: AppSession,
   load: () => Promise<unknown>,
 ): Promise<void> {
-  const before = leftAlone(session);
+  const before = coveredSplashes(session);
   await load();
-  await expect.poll(() => leftAlone(session)).toBeGreaterThan(before);
+  await expect.poll(() => coveredSplashes(session)).toBeGreaterThan(before);
 }

@@ -175,13 +175,13 @@ describe('the app follows the browser history', () => {
       await loadOverSplash(session, () => page.reload());
       await landsOn(page, 'not_found_page', odd);
       await page.getByTestId('app_back_button').click();
-      await landsOn(page, 'splash_page', '/');
+      await landsOn(page, 'welcome_page', '/welcome');
       await page.goForward();
       await landsOn(page, 'not_found_page', odd);
       await loadOverSplash(session, () => page.reload());
       await landsOn(page, 'not_found_page', odd);
       await page.goBack();
-      await landsOn(page, 'splash_page', '/');
+      await landsOn(page, 'welcome_page', '/welcome');
     });
   });
 
@@ -190,15 +190,15 @@ describe('the app follows the browser history', () => {
       const { backend, page } = session;
       await loadOverSplash(session, () => page.goto(`${backend.url}/account_banned`));
       await landsOn(page, 'account_banned_screen', '/account_banned');
-      await loadOverSplash(session, () => page.goto(`${backend.url}/dev/palette`));
-      await landsOn(page, 'swatch_background', '/dev/palette');
-      // The browser loads the start route anew on the way forward, where it would decide:
-      // held here, it stays put.
+      // Held from here on, the start route under the next page never decides: back and forward
+      // meet it as it is, also when the browser loads it anew.
       backend.control.addOverride({
         method: 'POST',
         path: '/api/config/app-check',
         delayMs: 60_000,
       });
+      await page.goto(`${backend.url}/dev/palette`);
+      await landsOn(page, 'swatch_background', '/dev/palette');
       await page.goBack();
       await landsOn(page, 'splash_page', '/');
       await page.goBack();

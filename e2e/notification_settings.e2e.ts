@@ -112,12 +112,12 @@ describe('the notification settings screen', () => {
     });
   });
 
-  it('says the session is gone when opened signed out', async () => {
+  it('leads to sign-in when opened signed out', async () => {
     await withApp('notification_settings_signed_out', async ({ backend, page }) => {
       await page.goto(`${backend.url}/notification_settings`);
-      const error = page.getByTestId('app_error_view');
-      await error.waitFor({ state: 'visible' });
-      expect(await error.textContent()).toContain('Your session has expired');
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/welcome');
+      expect(await page.getByText('Your session has expired').count()).toBe(0);
       expect(backend.control.requests(SETTINGS)).toHaveLength(0);
     });
   });

@@ -93,7 +93,9 @@ class LayoutProbeModule extends FeatureModule {
 window.layoutProbe = {
   start(firstInfoWaitMs) {
     const platform = createWebPlatform((line, error) => console.error(line, error));
+    // A system the app can be left to, as a phone's is.
     const recorded: SystemUi = {
+      canLeaveApp: systemUi.canLeaveApp,
       leaveApp() {
         events.push('leave app');
         systemUi.leaveApp();

@@ -23,6 +23,8 @@ export type SystemUiCall =
 
 /** The device's system UI: leaving the app and the system bars around it. */
 export interface SystemUi {
+  /** Whether `leaveApp` can leave: a browser page cannot close its own tab. */
+  readonly canLeaveApp: boolean;
   /** Hands the app back to the system, as the last back gesture does. */
   leaveApp(): void;
   setNavigationBar(style: NavigationBarStyle): void;
@@ -35,9 +37,10 @@ export interface RecordingSystemUi extends SystemUi {
   readonly calls: readonly SystemUiCall[];
 }
 
-export function createRecordingSystemUi(): RecordingSystemUi {
+export function createRecordingSystemUi(canLeaveApp = true): RecordingSystemUi {
   const calls: SystemUiCall[] = [];
   return {
+    canLeaveApp,
     get calls() {
       return [...calls];
     },

@@ -5,5 +5,5 @@ import { createRecordingSystemUi, type RecordingSystemUi } from './system_ui';
  * keeps the asks, so leaving the app records a call and nothing closes.
  */
 export function createWebSystemUi(): RecordingSystemUi {
-  return createRecordingSystemUi();
+  return createRecordingSystemUi(false);
 }

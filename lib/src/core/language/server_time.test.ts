@@ -2,7 +2,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
-import { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
+import {
+  dateAndClockText,
+  deviceZonedToText,
+  parseDeviceZoned,
+  parseUtcToLocal,
+  utcToLocal,
+} from './server_time';
 
 // The device sits at UTC+3 (no summer time) for every case here.
 const previousZone = process.env.TZ;
@@ -85,6 +91,15 @@ describe('time texts', () => {
     ['word', 'word'],
   ])('deviceZonedToText %j', (text, expected) => {
     expect(deviceZonedToText(text)).toBe(expected);
+  });
+
+  it.each([
+    // Past midnight in the device's zone: the day is the device's, not the server's.
+    ['2024-05-01T22:30:00Z', 'en', 'May 2, 2024 1:30 AM'],
+    ['2024-12-31 09:05:00', 'en', 'Dec 31, 2024 9:05 AM'],
+    ['2024-12-31 21:05:00', 'ar', '31 ديسمبر 2024 9:05 م'],
+  ])('dateAndClockText of %j in %s', (text, locale, expected) => {
+    expect(dateAndClockText(parseDeviceZoned(text) as Date, locale)).toBe(expected);
   });
 
   describe('in the app language', () => {

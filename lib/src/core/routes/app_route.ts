@@ -24,6 +24,11 @@ export interface AppRouteOptions {
   barrierColor?: string;
   /** Asked before a back gesture pops the route; false keeps it. */
   willPop?: () => boolean | Promise<boolean>;
+  /**
+   * The page shows its name as its address though it has arguments: they stay in
+   * memory with its history entry, and the address alone opens the route without them.
+   */
+  addressedWithArguments?: boolean;
 }
 
 /** The process's count of routes made, so every route has its own id. */
@@ -43,6 +48,7 @@ export class AppRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
   readonly willPop?: () => boolean | Promise<boolean>;
+  readonly addressedWithArguments: boolean;
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private settled = false;
@@ -55,6 +61,7 @@ export class AppRoute<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor;
     this.willPop = options.willPop;
+    this.addressedWithArguments = options.addressedWithArguments ?? false;
     this.result = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;
     });

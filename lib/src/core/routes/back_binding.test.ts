@@ -19,6 +19,8 @@ function makeNavigator(): AppNavigator {
     switch (settings.name) {
       case '/dialog':
         return new AppRoute({ ...common, kind: 'modal' });
+      case '/verify':
+        return new AppRoute({ ...common, addressedWithArguments: true });
       case '/locked':
         return new AppRoute({ ...common, willPop: () => false });
       case '/asking':
@@ -165,17 +167,36 @@ describe("the platform's moves move the navigator", () => {
     expect(bound.history.back()).toBe(false);
   });
 
-  it('brings back a route with arguments an address cannot hold', async () => {
+  it.each([
+    ['an address cannot hold, under the address below', '/picker', '/'],
+    ['kept in memory, at its own address', '/verify', '/verify'],
+  ])('brings back a route with arguments %s', async (_case, name, address) => {
     const bound = bind(['/']);
     const args = { pick: () => 'kept' };
-    void bound.navigator.pushNamed('/picker', args);
+    void bound.navigator.pushNamed(name, args);
     await flushPromises();
+    expect(shown(bound)).toBe(address);
     bound.history.back();
     await flushPromises();
+    expect(names(bound)).toEqual(['/']);
     bound.history.forward();
     await flushPromises();
     expect(bound.navigator.top?.settings.arguments).toBe(args);
-    expect(shown(bound)).toBe('/');
+    expect(shown(bound)).toBe(address);
+    expect(addresses(bound)).toEqual(['/', address]);
+  });
+
+  it('opens a route whose arguments were in memory by its address alone after a reload', async () => {
+    const bound = bind(['/']);
+    void bound.navigator.pushNamed('/verify', { email: 'a@b.c' });
+    void bound.navigator.pushNamed('/a');
+    await flushPromises();
+    const reloaded = bind(['/', '/a'], [...bound.history.entries]);
+    reloaded.history.back();
+    await flushPromises();
+    expect(names(reloaded)).toEqual(['/', '/verify']);
+    expect(reloaded.navigator.top?.settings.arguments).toBeUndefined();
+    expect(shown(reloaded)).toBe('/verify');
   });
 
   it('keeps the entries ahead when a route refuses back', async () => {

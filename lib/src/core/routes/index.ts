@@ -13,7 +13,7 @@ export { lazyPage } from './lazy_page';
 export { navKey } from './nav_key';
 export { NavObserver } from './nav_observer';
 export { NavigatorView, useNavigator, useOptionalRoute } from './navigator_view';
-export { routeNameOfAddress } from './route_address';
+export { ownAddressOf, routeNameOfAddress } from './route_address';
 export { createRouteGenerator } from './route_generator';
 export type { RouteSource } from './route_generator';
 export { accountLinksSources, animatedAssetRenderers, stripRenderers } from './slot_catalogue';

@@ -18,8 +18,18 @@ describe('routeNameOfAddress', () => {
 });
 
 describe('addressAt', () => {
-  const route = (name: string, kind: RouteKind = 'page', args?: unknown): AppRoute =>
-    new AppRoute({ settings: { name, arguments: args }, kind, build: () => null });
+  const route = (
+    name: string,
+    kind: RouteKind = 'page',
+    args?: unknown,
+    addressedWithArguments?: boolean,
+  ): AppRoute =>
+    new AppRoute({
+      settings: { name, arguments: args },
+      kind,
+      build: () => null,
+      addressedWithArguments,
+    });
 
   it('answers the nearest route with an address, an opened one as typed', () => {
     const start = route('/');
@@ -34,5 +44,20 @@ describe('addressAt', () => {
     ]);
     expect(stack.map((_, i) => addressAt(stack, i, new Map()))[3]).toBe('/caf%C3%A9');
     expect(addressAt([route('sheet', 'modal')], 0, new Map())).toBe('/');
+  });
+  it('shows the name of a page that keeps its arguments in memory, never of a dialog', () => {
+    const start = route('/');
+    const stack = [
+      start,
+      route('/verify', 'page', { email: 'a@b.c' }, true),
+      route('/picker', 'page', 1),
+      route('/sheet', 'sheet', 1, true),
+    ];
+    expect(stack.map((_, i) => addressAt(stack, i, new Map()))).toEqual([
+      '/',
+      '/verify',
+      '/verify',
+      '/verify',
+    ]);
   });
 });

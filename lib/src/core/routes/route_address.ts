@@ -12,10 +12,12 @@ export function routeNameOfAddress(address: string): string {
 
 /**
  * The address a route can be reopened at, or undefined: a modal, a route
- * with arguments (an address cannot carry them) or a name that is no path.
+ * with arguments (an address cannot carry them) unless it shows its name
+ * without them, or a name that is no path.
  */
 export function ownAddressOf(route: AppRoute): string | undefined {
-  if (route.kind !== 'page' || route.settings.arguments !== undefined) return undefined;
+  if (route.kind !== 'page') return undefined;
+  if (route.settings.arguments !== undefined && !route.addressedWithArguments) return undefined;
   return route.name.startsWith('/') && !route.name.startsWith('//')
     ? encodeURI(route.name)
     : undefined;

@@ -72,6 +72,7 @@ export class MethodsPorts {
 }
 
 const noSystemUi: SystemUi = {
+  canLeaveApp: false,
   leaveApp() {},
   setNavigationBar() {},
   setMode() {},

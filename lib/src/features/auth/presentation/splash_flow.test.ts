@@ -78,17 +78,48 @@ describe('the splash flow', () => {
     expect(splash.close).toHaveBeenCalledOnce();
   });
 
-  it('decides nothing under a page its address named, also once that page has gone', async () => {
-    const { flow, decisions, settleCheck, routes, splashRoute, markRouted } = setUp([
-      { name: '/nope', kind: 'page' } as AppRoute,
-    ]);
+  it('under a page its address named, decides once that page and what came over it have gone', async () => {
+    const page = { name: '/nope', kind: 'page' } as AppRoute;
+    const dialog = { name: '/update', kind: 'modal' } as AppRoute;
+    const { flow, decisions, settleCheck, routes, splashRoute, markRouted } = setUp([page]);
     flow.open();
     await settleCheck();
-    routes.value = [splashRoute];
     expect(decisions).toEqual([]);
     // That page is the app's first route: pushes may open over it.
     expect(markRouted).toHaveBeenCalledOnce();
+    routes.value = [splashRoute, page, dialog];
+    routes.value = [splashRoute, dialog];
+    await flushPromises();
+    expect(decisions).toEqual([]);
+    // Back through the history pops a page and opens the one its entry names in one turn.
+    routes.value = [splashRoute];
+    routes.value = [splashRoute, page];
+    await flushPromises();
+    expect(decisions).toEqual([]);
+    routes.value = [splashRoute];
+    await flushPromises();
+    expect(decisions).toHaveLength(1);
+    routes.value = [splashRoute];
+    await flushPromises();
+    expect(decisions).toHaveLength(1);
   });
+
+  it.each([
+    ['closed first', true],
+    ['taken from under the page, its close still to come', false],
+  ])(
+    'decides nothing when its route goes while a page its address named is over it, %s',
+    async (_case, closedFirst) => {
+      const page = { name: '/nope', kind: 'page' } as AppRoute;
+      const { flow, decisions, settleCheck, routes } = setUp([page]);
+      flow.open();
+      await settleCheck();
+      if (closedFirst) flow.close();
+      routes.value = [page];
+      await flushPromises();
+      expect(decisions).toEqual([]);
+    },
+  );
 
   it('waits out a dialog drawn over it, then decides once', async () => {
     const { flow, decisions, settleCheck, routes, splashRoute } = setUp([
@@ -98,8 +129,10 @@ describe('the splash flow', () => {
     await settleCheck();
     expect(decisions).toEqual([]);
     routes.value = [splashRoute];
+    await flushPromises();
     expect(decisions).toHaveLength(1);
     routes.value = [splashRoute];
+    await flushPromises();
     expect(decisions).toHaveLength(1);
   });
 });

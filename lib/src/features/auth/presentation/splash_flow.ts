@@ -19,9 +19,10 @@ export interface SplashFlowDeps {
 /**
  * One splash route's run: the app check it started, then one decision once
  * that check settled and nothing is drawn over the splash (a dialog over it
- * is waited out). A splash under a page its address named leaves the
- * browser history as it is and decides nothing. Opening twice starts
- * nothing new, so the page's effects may run as often as React likes.
+ * is waited out). A splash under a page its address named decides once
+ * that page is gone, so back from it leads where a start would. Opening
+ * twice starts nothing new, so the page's effects may run as often as React
+ * likes.
  */
 export class SplashFlow {
   private opened = false;
@@ -56,21 +57,25 @@ export class SplashFlow {
     if (this.closed) return;
     const navigator = this.deps.navigator();
     const above = navigator ? this.routesAbove(navigator) : [];
-    if (above.some((route) => route.kind === 'page')) {
-      // Browser tests wait for this line before they go back to the splash.
-      log.debug('a page the address named is open: the splash decides nothing');
-      this.deps.markRouted();
-      return;
-    }
     if (above.length === 0 || !navigator) {
       this.splash?.add(new SplashNavigationEvent());
       return;
     }
+    if (above.some((route) => route.kind === 'page')) {
+      // Browser tests wait for this line before they go back to the splash.
+      log.debug('a page the address named is open: the splash decides once it is back on top');
+      this.deps.markRouted();
+    }
     const stop = navigator.routes.addListener(() => {
-      if (this.routesAbove(navigator).length > 0) return;
+      const own = this.route();
+      const left = own === undefined || !navigator.stack.includes(own);
+      if (!left && this.routesAbove(navigator).length > 0) return;
       stop();
       this.waiting = undefined;
-      this.decide();
+      // Gone with the routes over it (a page opened as the only one): its close follows.
+      if (left) return;
+      // Back through the history pops a page and may open another in the same turn: look again after it.
+      queueMicrotask(() => this.decide());
     });
     this.waiting = stop;
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ownAddressOf } from '../../../core/routes';
 import { notificationRoute, openIdOf } from './notification_route';
+import { NotificationDetailArgs } from './presentation/notification_detail_args';
 
 describe('the notification screen route', () => {
   it.each<[unknown, number | undefined]>([
@@ -31,5 +33,15 @@ describe('the notification screen route', () => {
   it('answers only its own name', () => {
     expect(notificationRoute({ name: '/notification_screen' })?.name).toBe('/notification_screen');
     expect(notificationRoute({ name: '/notification_screen/5' })).toBeUndefined();
+  });
+
+  it.each([
+    ['the list', undefined],
+    ['the list opening a message', { id: 5 }],
+    ['a bad id', { id: 'x' }],
+    ['a message detail', new NotificationDetailArgs(5, undefined)],
+  ])('shows its own address for %s', (_case, args) => {
+    const route = notificationRoute({ name: '/notification_screen', arguments: args });
+    expect(route && ownAddressOf(route)).toBe('/notification_screen');
   });
 });

@@ -40,6 +40,7 @@ function fakeUserData(): LayoutPageDeps['userData'] {
 let layout: LayoutBloc;
 let confirmExit: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let leaveApp: ReturnType<typeof vi.fn<() => void>>;
+let canLeaveApp: boolean;
 let back: LayoutBackHandle;
 let promptUpdate: ReturnType<typeof vi.fn<LayoutPageDeps['promptUpdate']>>;
 let configApp: LayoutPageDeps['configApp'];
@@ -54,6 +55,7 @@ function mount(defaultScreen = '') {
         configApp,
         defaultScreen: () => defaultScreen,
         confirmExit,
+        canLeaveApp: () => canLeaveApp,
         leaveApp,
         promptUpdate,
       }}
@@ -87,6 +89,7 @@ beforeEach(async () => {
   layout = new LayoutBloc();
   confirmExit = vi.fn<() => Promise<boolean>>().mockResolvedValue(true);
   leaveApp = vi.fn<() => void>();
+  canLeaveApp = true;
   back = new LayoutBackHandle();
   promptUpdate = vi.fn<LayoutPageDeps['promptUpdate']>();
   configApp = undefined;
@@ -174,6 +177,17 @@ describe('LayoutPage', () => {
     await act(async () => expect(await back.onWillPop()).toBe(false));
     expect(confirmExit).toHaveBeenCalledTimes(1);
     expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing where the app cannot be left, and stays on the first tab', async () => {
+    canLeaveApp = false;
+    mount('profile');
+    for (let i = 0; i < 2; i++) {
+      await act(async () => expect(await back.onWillPop()).toBe(false));
+      expect(selected()).toBe('home');
+    }
+    expect(confirmExit).not.toHaveBeenCalled();
+    expect(leaveApp).not.toHaveBeenCalled();
   });
 
   it('stays when the exit question is declined', async () => {

@@ -23,6 +23,7 @@ function pageDeps(session: ServiceLocator): LayoutPageDeps {
     configApp: session.maybeGet(configAppBlocKey),
     defaultScreen: () => RoomConfig.defaultScreen,
     confirmExit,
+    canLeaveApp: () => MethodsPorts.systemUi.canLeaveApp,
     leaveApp: () => MethodsPorts.systemUi.leaveApp(),
     promptUpdate: (options) => drop(ForceUpdateDialog.show(options), 'LayoutPage.promptUpdate'),
   };

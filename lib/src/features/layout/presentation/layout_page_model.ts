@@ -29,6 +29,8 @@ export interface LayoutPageDeps {
   readonly defaultScreen: () => string;
   /** Asks the user whether to leave the app; true to leave. */
   readonly confirmExit: () => Promise<boolean>;
+  /** Whether the app can be left at all; where it cannot (a browser tab), nothing is asked. */
+  readonly canLeaveApp: () => boolean;
   /** Hands the app back to the system. */
   readonly leaveApp: () => void;
 }
@@ -112,13 +114,17 @@ export class LayoutPageModel {
     if (this.shell.tap(tab)) this.show(tab.id);
   }
 
-  /** The route never pops by itself: back returns to the first tab, or asks to leave the app. */
+  /**
+   * The route never pops by itself: back returns to the first tab, or asks to
+   * leave the app where it can be left.
+   */
   async onWillPop(): Promise<boolean> {
     if (!this.shell.back()) {
       const first = this.shell.firstId;
       if (first !== undefined) this.show(first);
       return false;
     }
+    if (!this.deps.canLeaveApp()) return false;
     if (await this.deps.confirmExit()) this.deps.leaveApp();
     return false;
   }

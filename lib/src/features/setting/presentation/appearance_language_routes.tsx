@@ -25,7 +25,10 @@ function LanguagePage({ firstRun }: { firstRun: boolean }) {
   return <LanguageScreen firstRun={firstRun} bloc={useService(languageBlocKey)} />;
 }
 
-/** "/language_screen" takes whether it is the first run; without that it is no page. */
+/**
+ * "/language_screen" takes whether it is the first run, kept in memory with
+ * its address; without that (its address alone) it is no page.
+ */
 export function appearanceLanguageRoute(settings: RouteSettings): AppRoute | undefined {
   if (settings.name === APPEARANCE_ROUTE)
     return new AppRoute({ settings, build: () => <AppearanceScreen /> });
@@ -34,6 +37,7 @@ export function appearanceLanguageRoute(settings: RouteSettings): AppRoute | und
   if (typeof firstRun !== 'boolean') return notFoundRoute(settings);
   return new AppRoute({
     settings,
+    addressedWithArguments: true,
     build: () => <LanguagePage firstRun={firstRun} />,
   });
 }

@@ -25,9 +25,14 @@ afterEach(() => {
   DioFactory.resetForTests();
 });
 
-function mount() {
+function mount(): AppNavigator {
   const navigator = new AppNavigator(
-    (settings) => new AppRoute({ settings, build: () => <NotificationSettingsScreen /> }),
+    (settings) =>
+      new AppRoute({
+        settings,
+        build: () =>
+          settings.name === '/welcome' ? <p>welcome</p> : <NotificationSettingsScreen />,
+      }),
   );
   render(
     <>
@@ -35,6 +40,7 @@ function mount() {
       <OverlayHost />
     </>,
   );
+  return navigator;
 }
 
 const puts = () =>
@@ -145,13 +151,12 @@ describe('NotificationSettingsScreen', () => {
     expect(gets()).toHaveLength(3);
   });
 
-  it('says the session is gone when signed out, where no request may go', async () => {
+  it('leads to sign-in when signed out, where no request may go', async () => {
     await SecureTokenStore.clearPrimaryToken();
-    mount();
-    await screen.findByTestId('app_error_view');
-    expect(
-      screen.getByText('Your session has expired. Please login again with this account'),
-    ).toBeTruthy();
+    const navigator = mount();
+    await screen.findByText('welcome');
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/welcome']);
+    expect(screen.queryByTestId('app_error_view')).toBeNull();
     expect(gets()).toHaveLength(0);
   });
 });

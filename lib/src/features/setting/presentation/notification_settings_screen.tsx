@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { drop, useBloc, useServiceScope } from '../../../core/base';
-import { dioFactoryKey } from '../../../core/network';
+import { AuthService, dioFactoryKey } from '../../../core/network';
 import { accountLinksSources, useNavigator } from '../../../core/routes';
 import { useTr } from '../../../core/language';
 import { AppAsyncView, AppSwitch, useAppToast, RefreshIndicatorWidget } from '../../../core/ui';
@@ -16,10 +16,13 @@ import {
   type NotificationTypeSetting,
 } from '../domain/notification_settings';
 import { NotificationSettingsCubit } from './notification_settings_cubit';
-import { ACCOUNT_SETTING_ROUTE } from './settings/settings_routes';
+import { ACCOUNT_SETTING_ROUTE, WELCOME_ROUTE } from './settings/settings_routes';
 import './notification_settings_screen.css';
 
-/** Per kind of notification: whether it reaches the user in the app and by e-mail. */
+/**
+ * Per kind of notification: whether it reaches the user in the app and by e-mail.
+ * Signed out (opened by its address) there are no settings to show: it leads to sign-in.
+ */
 export function NotificationSettingsScreen({
   repository,
 }: {
@@ -27,8 +30,13 @@ export function NotificationSettingsScreen({
 }) {
   const [cubit, setCubit] = useState<NotificationSettingsCubit>();
   const scope = useServiceScope();
+  const navigator = useNavigator();
 
   useEffect(() => {
+    if (!AuthService.isAuthenticated) {
+      void navigator.pushNamedAndRemoveUntil(WELCOME_ROUTE, () => false);
+      return;
+    }
     const created = new NotificationSettingsCubit(
       repository?.() ?? new ApiNotificationSettingsRepository(() => scope.get(dioFactoryKey)),
     );
@@ -37,7 +45,7 @@ export function NotificationSettingsScreen({
     setCubit(created);
     drop(created.load(), 'NotificationSettingsScreen.load');
     return () => drop(created.close(), 'NotificationSettingsScreen.close');
-  }, [repository, scope]);
+  }, [repository, scope, navigator]);
 
   // The scaffold translates its title; this keeps the page in step with the language.
   useTr();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createLogger, drop } from '../../../../core/base';
-import { useTr } from '../../../../core/language';
+import { dateAndClockText, useTr } from '../../../../core/language';
 import { openUrl } from '../../../../core/services';
 import {
   AppButton,
@@ -118,8 +118,9 @@ function Body({ line }: { line: SystemMessageLine }) {
         />
       )}
       <TextWidget
-        text={line.timeText}
+        text={line.createdAt ? dateAndClockText(line.createdAt) : line.timeText}
         translate={false}
+        testId="notification_detail_time"
         style={{ ...theme.bodySmall, fontSize: d.sp(13), color: 'var(--kit-text-secondary)' }}
       />
       <TextWidget

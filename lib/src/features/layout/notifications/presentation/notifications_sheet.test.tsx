@@ -6,6 +6,7 @@ import { AppNavigator, AppRoute, NavigatorView } from '../../../../core/routes';
 import { SystemMessagesSources } from '../domain/system_messages_sources';
 import { SystemMessagesUnread } from '../domain/system_messages_unread';
 import { InboxServer, inboxOver, wireItem } from './inbox_test_support';
+import { NotificationDetailArgs } from './notification_detail_args';
 import { showNotificationsSheet } from './notifications_sheet';
 
 describe("the bell's sheet", () => {
@@ -62,6 +63,7 @@ describe("the bell's sheet", () => {
     act(() => void showNotificationsSheet(navigator));
     await act(settle);
     fireEvent.click(screen.getAllByTestId('app_notification_tile')[0] as HTMLElement);
-    expect(navigator.stack.map((route) => route.name)).toEqual(['/', 'notification_detail']);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/', '/notification_screen']);
+    expect(navigator.top?.settings.arguments).toBeInstanceOf(NotificationDetailArgs);
   });
 });

@@ -1,14 +1,12 @@
 import { createLogger } from '../../../../core/base';
-import { AppRoute, inboxRouteFor, type AppNavigator } from '../../../../core/routes';
+import { inboxRouteFor, type AppNavigator } from '../../../../core/routes';
 import type { SystemMessageLine } from '../domain/system_message_line';
 import { SystemMessagesSources } from '../domain/system_messages_sources';
 import { inboxItemOf } from './inbox_item';
-import { NotificationDetailScreen } from './notification_detail_screen';
+import { NotificationDetailArgs } from './notification_detail_args';
+import { NOTIFICATION_SCREEN_ROUTE } from './notification_route_name';
 
 const log = createLogger('layout/open_system_message');
-
-/** The detail page has no address of its own: a reload shows the list it was opened from. */
-export const NOTIFICATION_DETAIL_ROUTE = 'notification_detail';
 
 /**
  * Where a message leads: the inbox route registered for its kind, marked opened
@@ -21,12 +19,7 @@ export function openSystemMessage(
   const { id, line } = target;
   const route = line ? inboxRouteFor(line.kind) : undefined;
   if (!line || !route) {
-    void navigator.push(
-      new AppRoute({
-        settings: { name: NOTIFICATION_DETAIL_ROUTE },
-        build: () => <NotificationDetailScreen line={line} id={id} />,
-      }),
-    );
+    void navigator.pushNamed(NOTIFICATION_SCREEN_ROUTE, new NotificationDetailArgs(id, line));
     return;
   }
   if (line.id !== 0) {
