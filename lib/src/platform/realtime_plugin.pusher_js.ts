@@ -87,8 +87,16 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
   }
 
   disconnect(): Promise<void> {
-    this.client?.disconnect();
-    return Promise.resolve();
+    const client = this.client;
+    if (!client) return Promise.resolve();
+    // pusher-js hands a frame to the socket a task after it is sent (an unsubscribe, say):
+    // closing at once would leave that frame to a closing socket.
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        client.disconnect();
+        resolve();
+      }, 0);
+    });
   }
 
   subscribe(channel: string): Promise<void> {
