@@ -20,7 +20,7 @@ const SDK_TIMERS =
   'SDK packages keep time through a Clock from qvr_base (schedule, sleep, withTimeout, scheduleRepeating)';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'e2e/artifacts', '**/*.d.mts'] },
+  { ignores: ['dist', '.dist-next-*', 'node_modules', 'e2e/artifacts', '**/*.d.mts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -41,5 +41,15 @@ export default defineConfig({
     sourcemap: true,
     // The bundle budget reads which chunks the entry loads at once and which on use.
     manifest: true,
+    // The bundle budget judges what the first frame loads; the one chunk past the bundler's
+    // 500 kB notice is the media converter, loaded only when a file is converted.
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // The SVGA player's own build calls eval as it ships; nothing here can change that.
+        if (warning.code === 'EVAL' && warning.id?.includes('/node_modules/svgaplayerweb/')) return;
+        warn(warning);
+      },
+    },
   },
 });

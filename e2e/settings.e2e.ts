@@ -80,6 +80,24 @@ describe('the settings screen', () => {
 });
 
 describe('log-out', () => {
+  it('signs in and out through the screens with a console free of warnings', async () => {
+    await withApp('settings_log_out_quiet', async ({ backend, consoleLines, page }) => {
+      const channels = () => backend.realtime.sockets().flatMap((socket) => socket.channels);
+      await signInUi(page, backend.url);
+      await expect.poll(channels).toContain('private-user.1001');
+      await page.getByTestId('menu_row_settings').click();
+      await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
+      await confirmLogOut(page);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      await expect.poll(() => backend.realtime.sockets()).toEqual([]);
+
+      const noise = [/CLOSING or CLOSED/, /Data deleted/, /Firebase unavailable/];
+      expect(consoleLines.filter((line) => noise.some((pattern) => pattern.test(line)))).toEqual(
+        [],
+      );
+    });
+  });
+
   it('lands on "/welcome" at once with the server unavailable, and tells it in the background', async () => {
     await withApp('settings_log_out_unreachable', async ({ backend, page }) => {
       const bearers = tapBearers(backend.control);

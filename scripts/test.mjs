@@ -6,6 +6,7 @@ import path from 'node:path';
 import { findChromium, findHeadlessShell } from './chromium.mjs';
 import { ensureDependencies, ROOT } from './ensure_deps.mjs';
 import { checkParts, LINTED } from './check_parts.mjs';
+import { commandLine, phaseReport, plainText, suiteCounts } from './phase_report.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -17,14 +18,17 @@ const failures = [];
 const failedTests = [];
 const reportDir = mkdtempSync(path.join(tmpdir(), 'lumora-test-'));
 
+// A log file or a pipe gets plain text; a terminal keeps the tools' colours.
+const plain = !process.stdout.isTTY;
+const childEnv = plain ? { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' } : process.env;
+
 /**
- * Runs a command with its output held back, and prints that output whole when it ends, so
- * the phases can run side by side without mixing their lines. Answers whether it passed.
+ * Runs a command with its output held back, so the phases can run side by side without mixing
+ * their lines; the phase prints it when it fails. Answers how it went.
  */
 function runHeld(command, args) {
   return new Promise((resolve) => {
-    const started = performance.now();
-    const child = spawn(command, args, { cwd: ROOT, env: process.env });
+    const child = spawn(command, args, { cwd: ROOT, env: childEnv });
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
@@ -33,10 +37,12 @@ function runHeld(command, args) {
     const settle = (passed) => {
       if (settled) return;
       settled = true;
-      const seconds = ((performance.now() - started) / 1000).toFixed(1);
-      console.log(`\n▶ ${path.basename(command)} ${args.join(' ')} (${seconds} s)`);
-      process.stdout.write(Buffer.concat(output));
-      resolve(passed);
+      const text = Buffer.concat(output).toString('utf8');
+      resolve({
+        command: commandLine(path.basename(command), args),
+        passed,
+        output: plain ? plainText(text) : text,
+      });
     };
     child.on('error', (error) => {
       output.push(Buffer.from(`${String(error)}\n`));
@@ -46,13 +52,22 @@ function runHeld(command, args) {
   });
 }
 
+/** Prints a phase's end: a line when it passed, the output of what failed in full otherwise. */
+function report(name, started, runs, passed, detail) {
+  const seconds = (performance.now() - started) / 1000;
+  process.stdout.write(phaseReport({ name, passed, seconds, detail, runs }));
+}
+
 /**
  * A whole-project check (types, lint, format, cycles) counts as one test, also when it runs as
  * several commands side by side: it passes when every one of them passes.
  */
 async function check(name, ...commands) {
-  const passed = await Promise.all(commands.map(([command, args]) => runHeld(command, args)));
-  if (passed.every(Boolean)) totals.passed += 1;
+  const started = performance.now();
+  const runs = await Promise.all(commands.map(([command, args]) => runHeld(command, args)));
+  const passed = runs.every((run) => run.passed);
+  report(name, started, runs, passed);
+  if (passed) totals.passed += 1;
   else {
     totals.failed += 1;
     failures.push(name);
@@ -61,32 +76,38 @@ async function check(name, ...commands) {
 
 /** A Vitest run adds its own counts, read from its JSON report. */
 async function suite(name, args) {
-  const report = path.join(reportDir, `${name}.json`);
-  const succeeded = await runHeld(bin('vitest'), [
+  const started = performance.now();
+  const reportFile = path.join(reportDir, `${name}.json`);
+  const run = await runHeld(bin('vitest'), [
     'run',
     ...args,
+    // What passing tests print to the console is of no use in the log; a failing one's is.
+    '--silent=passed-only',
     '--reporter=default',
     '--reporter=json',
-    `--outputFile.json=${report}`,
+    `--outputFile.json=${reportFile}`,
   ]);
   let counts;
   try {
-    counts = JSON.parse(readFileSync(report, 'utf8'));
+    counts = JSON.parse(readFileSync(reportFile, 'utf8'));
   } catch {
     counts = null;
   }
   if (!counts) {
+    report(name, started, [run], false, 'no report');
     totals.failed += 1;
     failures.push(`${name} (no report)`);
     return;
   }
+  const passed = run.passed && counts.numFailedTests === 0;
+  report(name, started, [run], passed, suiteCounts(counts));
   totals.passed += counts.numPassedTests;
   totals.failed += counts.numFailedTests;
   totals.skipped += counts.numPendingTests + counts.numTodoTests;
   if (counts.numFailedTests > 0) {
     failures.push(name);
     failedTests.push(...failedTestLines(name, counts));
-  } else if (!succeeded) {
+  } else if (!run.passed) {
     // Vitest failed without a failing test: a suite that did not load, an unhandled error.
     totals.failed += 1;
     failures.push(`${name} (run failed)`);
@@ -189,7 +210,9 @@ function failedTestLines(suiteName, report) {
     file.assertionResults
       .filter((test) => test.status === 'failed')
       .map((test) => {
-        const message = (test.failureMessages[0] ?? '').split('\n')[0].slice(0, 300);
+        const message = plainText(test.failureMessages[0] ?? '')
+          .split('\n')[0]
+          .slice(0, 300);
         return `  ${suiteName}: ${path.relative(ROOT, file.name)} › ${test.fullName}: ${message}`;
       }),
   );

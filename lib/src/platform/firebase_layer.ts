@@ -18,3 +18,11 @@ export interface FirebaseLayer {
   /** Starts with the options, or with the packaged configuration when none; rejects when it can't. */
   initialize(options: FirebaseOptions | undefined): Promise<void>;
 }
+
+/** What a platform without the vendor's services rejects with: an expected absence, not a fault. */
+export class FirebaseLayerAbsent extends Error {
+  constructor() {
+    super('no Firebase layer on this platform');
+    this.name = 'FirebaseLayerAbsent';
+  }
+}

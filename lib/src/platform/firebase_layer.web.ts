@@ -1,6 +1,6 @@
-import type { FirebaseLayer } from './firebase_layer';
+import { FirebaseLayerAbsent, type FirebaseLayer } from './firebase_layer';
 
 /** The browser has no Firebase layer of this app: start-up goes on without it. */
 export const webFirebaseLayer = {
-  initialize: () => Promise.reject(new Error('no Firebase layer on this platform')),
+  initialize: () => Promise.reject(new FirebaseLayerAbsent()),
 } satisfies FirebaseLayer;

@@ -30,6 +30,8 @@ const USER_CHANNEL_PREFIX = '#server-to-user-';
 export class PusherJsRealtimePlugin implements RealtimePlugin {
   private client: PusherClient | undefined;
   private callbacks: RealtimePluginCallbacks | undefined;
+  /** Counts connects and disconnects: a close that waits gives way to a connect asked after it. */
+  private turns = 0;
 
   constructor(private readonly endpoint?: RealtimeEndpoint) {}
 
@@ -82,13 +84,23 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
   }
 
   connect(): Promise<void> {
+    this.turns += 1;
     this.required().connect();
     return Promise.resolve();
   }
 
   disconnect(): Promise<void> {
-    this.client?.disconnect();
-    return Promise.resolve();
+    const client = this.client;
+    if (!client) return Promise.resolve();
+    // pusher-js hands a frame to the socket a task after it is sent (an unsubscribe, say):
+    // closing at once would leave that frame to a closing socket.
+    const turn = (this.turns += 1);
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        if (turn === this.turns) client.disconnect();
+        resolve();
+      }, 0);
+    });
   }
 
   subscribe(channel: string): Promise<void> {

@@ -14,6 +14,7 @@ import { NodeFileStore } from '../../platform/file_store.node';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
 import { MemoryPreferencesStore } from '../../platform/preferences_store.memory';
 import { createMemoryPlatform } from '../../platform/index.memory';
+import { FirebaseLayerAbsent } from '../../platform/firebase_layer';
 import type { Platform } from '../../platform/platform';
 import type { PlainHttp } from '../../platform/plain_http';
 import type { PreferencesStore } from '../../platform/preferences_store';
@@ -204,6 +205,36 @@ describe('the token store at start-up', () => {
     // The start hook's own limit lets the block finish.
     await vi.advanceTimersByTimeAsync(FeatureHooks.hookTimeout);
     await initialised;
+    await dispose();
+  });
+});
+
+describe('a start without Firebase', () => {
+  useFreshScopes();
+
+  it.each([
+    ['a platform that has no layer', new FirebaseLayerAbsent(), false],
+    ['a layer that failed', new Error('bad options'), true],
+  ])('logs a line only for %s', async (_name, refusal, logged) => {
+    useTimeouts();
+    const lines: string[] = [];
+    const unplug = plugLogSink((record) => lines.push(record.message));
+    const { plan, dispose } = initialiseOn(
+      platformWith({
+        firebase: { initialize: () => Promise.reject(refusal) },
+        plainHttp: stalledHttp,
+        preferences: stalledOptionsCopy(),
+      }),
+    );
+
+    await plan.initialise();
+    const after = plan.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await after;
+    unplug();
+
+    expect(lines.some((line) => line.includes('Firebase unavailable'))).toBe(logged);
+    expect(plan.firebaseReady()).toBe(false);
     await dispose();
   });
 });

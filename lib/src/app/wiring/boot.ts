@@ -39,7 +39,7 @@ import { AppLook } from '../../core/theme/app_look';
 import { AppThemeMode } from '../../core/theme/app_theme_mode';
 import { PanelColors } from '../../core/theme/panel_colors';
 import { OverlayHost } from '../../core/ui/kit/overlay_host';
-import type { FirebaseOptions } from '../../platform/firebase_layer';
+import { FirebaseLayerAbsent, type FirebaseOptions } from '../../platform/firebase_layer';
 import type { Platform } from '../../platform/platform';
 import { startBoxNames } from './start_boxes';
 
@@ -70,6 +70,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       await platform.firebase.initialize(options);
       firebaseReady = true;
     } catch (error) {
+      // The browser has no such layer by design: only a layer that failed is worth a line.
+      if (error instanceof FirebaseLayerAbsent) return;
       log.info(
         `⚠️ Firebase unavailable (no panel + no native config) — continuing without it: ${String(error)}`,
       );

@@ -77,12 +77,12 @@ describe('HiveManager writes', () => {
     await pending;
   });
 
-  it('deletes a key with its line and clears a box', async () => {
+  it('deletes a key without a line and clears a box', async () => {
     await hive.saveData('user', 'a', 1);
     await hive.saveData('user', 'b', 2);
     await hive.deleteData('user', 'a');
     expect(hive.getData('user', 'a', 0)).toBe(0);
-    expect(lines()).toContain('Data deleted in user with key a');
+    expect(lines()).toEqual([]);
     await hive.clearBox('user');
     expect(hive.getData('user', 'b', 0)).toBe(0);
     expect(await backend.load('user')).toEqual(new Map());

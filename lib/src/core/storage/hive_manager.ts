@@ -93,8 +93,8 @@ export class HiveManager {
 
   async deleteData(box: string, key: string): Promise<void> {
     try {
+      // A routine step of every start: no line, or each start would print several.
       await (await this.openBox(box)).delete(key);
-      log.debug(`Data deleted in ${box} with key ${key}`);
     } catch (error) {
       log.debug(`Error deleting data in ${box}: ${String(error)}`);
     }
