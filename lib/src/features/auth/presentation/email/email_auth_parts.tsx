@@ -22,7 +22,7 @@ import {
 import type { EmailFieldValidator } from './email_validators';
 import './email_auth_parts.css';
 
-const APP_LOGO = '/assets/images/app_icon.png';
+const APP_LOGO = '/assets/images/app_icon.svg';
 
 /** The page of every email screen: logo, title, optional subtitle, then the form. */
 export function EmailAuthScaffold({
