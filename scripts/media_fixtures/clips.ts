@@ -110,11 +110,11 @@ const crossingMask = (side: number, square: number, label: string) =>
 
 const H264 = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p'] as const;
 
-/** Colour at the left, the crossing mask at the right: a coloured square moving over nothing. */
+/** The crossing mask at the left, the colour at the right: a coloured square moving over nothing. */
 export function movingAlphaClip(output: string): void {
   ffmpeg([
     '-filter_complex',
-    `${colour(CLIP_COLOUR)},format=yuv420p[c];${crossingMask(SIDE, SIDE / 4 + 8, 'm')},format=yuv420p[m];[c][m]hstack=inputs=2[v]`,
+    `${colour(CLIP_COLOUR)},format=yuv420p[c];${crossingMask(SIDE, SIDE / 4 + 8, 'm')},format=yuv420p[m];[m][c]hstack=inputs=2[v]`,
     '-map',
     '[v]',
     ...H264,
