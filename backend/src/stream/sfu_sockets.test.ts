@@ -23,6 +23,7 @@ describe('a room of the local SFU that ends', () => {
   it.each([
     {
       when: 'the talker published before the listener came (its first offer carries the track)',
+      room: 'sockets-published-first',
       async meet(room: string) {
         const talker = await joined('talker', room);
         await talker.localParticipant?.setMicrophoneEnabled(true);
@@ -33,6 +34,7 @@ describe('a room of the local SFU that ends', () => {
     },
     {
       when: 'the talker published after the listener came (a later offer adds the track)',
+      room: 'sockets-published-later',
       async meet(room: string) {
         const talker = await joined('talker', room);
         const listener = await joined('listener', room);
@@ -41,9 +43,9 @@ describe('a room of the local SFU that ends', () => {
         return [talker, listener];
       },
     },
-  ])('leaves no UDP socket open when $when', async ({ meet }) => {
+  ])('leaves no UDP socket open when $when', async ({ room, meet }) => {
     const before = openUdpSockets();
-    const rooms = await meet(`sockets-${before}-${Date.now()}`);
+    const rooms = await meet(room);
     expect(openUdpSockets()).toBeGreaterThan(before);
 
     for (const room of rooms) await room.disconnect();
