@@ -1,11 +1,34 @@
+import path from 'node:path';
+import { mkdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
+import { ARTIFACTS_DIR, withApp } from './harness';
 import { DEFAULT_ACCOUNT, signInUi, submitEmailLogin } from './pages/sign_in_ui';
 
 const LOGIN = '/api/auth/login';
 const DELETED = { email: 'dewi.lestari@example.com', password: 'lumora-pass-2' };
 
 describe('email sign-in', () => {
+  it('draws the logo from a vector picture and names its button "Log in"', async () => {
+    await withApp('email_login_looks', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/email_login`);
+      await page.getByTestId('email_login_page').waitFor({ state: 'visible' });
+      const logo = page.locator('.email-auth__logo');
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      expect(await logo.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe(
+        '/assets/images/app_icon.svg',
+      );
+      expect(await page.getByTestId('email_login_submit').textContent()).toBe('Log in');
+      // Three times the phone's pixels, where a bitmap logo would show its steps.
+      await page.evaluate(() => document.documentElement.style.setProperty('zoom', '3'));
+      await mkdir(ARTIFACTS_DIR, { recursive: true });
+      await logo.screenshot({ path: path.join(ARTIFACTS_DIR, 'email_login_logo_3x.png') });
+      await page.evaluate(() => document.documentElement.style.removeProperty('zoom'));
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'email_login.png') });
+    });
+  });
+
   it('signs in through the screen and keeps the session for the next start', async () => {
     await withApp('email_login', async ({ backend, page }) => {
       await signInUi(page, backend.url, {

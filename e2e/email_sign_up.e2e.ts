@@ -108,6 +108,11 @@ describe('password reset', () => {
       await page.getByTestId('email_reset_submit').click();
       await page.getByText('Your password was changed. Sign in with the new one.').waitFor();
       await page.getByTestId('email_login_page').waitFor({ state: 'visible' });
+      // The address of the reset is filled in; the new password is for the person to type.
+      expect(await page.getByTestId('email_login_email').inputValue()).toBe(
+        DEFAULT_ACCOUNT.email.toUpperCase(),
+      );
+      expect(await page.getByTestId('email_login_password').inputValue()).toBe('');
       // Back leaves the fresh sign-in for the welcome page, the first route.
       await page.goBack();
       await page.getByTestId('welcome_page').waitFor({ state: 'visible' });

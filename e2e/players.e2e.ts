@@ -115,6 +115,14 @@ async function twoLoops(view: Locator): Promise<void> {
     .toBeGreaterThanOrEqual(2);
 }
 
+// The moving clips' squares, and the two colours of the checks the page draws behind a player.
+const ALPHA_SQUARE = [224, 32, 32] as const;
+const VAP_SQUARE = [32, 128, 224] as const;
+const CHECKS = [
+  [255, 255, 255],
+  [214, 210, 222],
+] as const;
+
 // The cover fixture's one picture, which fills the whole view box.
 const COVER = [240, 160, 32] as const;
 
@@ -146,21 +154,12 @@ describe('the players showcase', () => {
     await withApp('players_showcase', async ({ backend, page }) => {
       await page.goto(`${backend.url}/dev/players`);
       await page.getByTestId('players_page').waitFor();
-      // The VAP and alpha fixtures are still colours: drawn, but not moving.
-      for (const [id, moves] of [
-        ['svga', true],
-        ['mp4', true],
-        ['lottie', true],
-        ['lottie_expression', true],
-        ['vap', false],
-        ['alpha', false],
-      ] as const) {
+      for (const id of ['svga', 'mp4', 'lottie', 'lottie_expression', 'vap', 'alpha']) {
         const view = player(page, id);
         await view.waitFor({ timeout: 30_000 });
         await expect
           .poll(async () => inked(await shot(view)), { timeout: 10_000 })
           .toBeGreaterThan(50);
-        if (!moves) continue;
         const first = await shot(view);
         await expect
           .poll(async () => changed(first, await shot(view)), { timeout: 5_000 })
@@ -169,6 +168,56 @@ describe('the players showcase', () => {
       expect(await page.evaluate(() => 'lottieExpressionRan' in window)).toBe(false);
     });
   }, 120_000);
+
+  it('shows the transparent clips as a coloured square over the checks behind them', async () => {
+    await withApp('players_transparency', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/players`);
+      for (const [id, colour] of [
+        ['vap', VAP_SQUARE],
+        ['alpha', ALPHA_SQUARE],
+      ] as const) {
+        const view = player(page, id);
+        await view.waitFor({ timeout: 30_000 });
+        // The square is a small part of the box; the rest shows both colours of the checks.
+        await expect
+          .poll(
+            async () => {
+              const picture = await shot(view);
+              return [near(picture, colour) > 200, CHECKS.every((c) => near(picture, c) > 2000)];
+            },
+            { timeout: 10_000 },
+          )
+          .toEqual([true, true]);
+        const picture = await shot(view);
+        expect(near(picture, colour)).toBeLessThan(picture.width * picture.height * 0.4);
+      }
+      await mkdir(ARTIFACTS_DIR, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'players_page.png'), fullPage: true });
+    });
+  }, 60_000);
+
+  it('labels every tile with the format it plays and the case it shows', async () => {
+    await withApp('players_labels', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/players`);
+      await page.getByTestId('players_page').waitFor();
+      const tiles = page.locator('figure[data-testid^="players_"]');
+      const labels = await tiles.evaluateAll((figures) =>
+        figures.map((figure) => ({
+          format: figure.querySelector('figcaption strong')?.textContent ?? '',
+          shows: (figure.querySelector('figcaption')?.textContent ?? '').trim(),
+        })),
+      );
+      expect(labels.length).toBeGreaterThan(10);
+      for (const { format, shows } of labels) {
+        expect(format).toMatch(/^(SVGA|SVGA player|VAP|Alpha MP4|MP4|Lottie|PAG)$/);
+        expect(shows.length).toBeGreaterThan(format.length + 8);
+      }
+      expect(new Set(labels.map(({ shows }) => shows)).size).toBe(labels.length);
+      expect(await page.getByTestId('players_alpha_label').textContent()).toBe(
+        'Alpha MP4 a square crossing, clear around it',
+      );
+    });
+  }, 60_000);
 
   it('SVGA bytes that do not inflate show the held empty box and no canvas', async () => {
     await withApp('players_svga_broken', async ({ backend, page }) => {
@@ -200,10 +249,12 @@ describe('the players showcase', () => {
       await page.goto(`${backend.url}/dev/players`);
       await page.getByTestId('players_page').waitFor();
       await page.getByTestId('players_lottie_untrusted').getByTestId('lottie_empty').waitFor();
-      await page
+      // The PAG tile's caller gave a fallback, which shows in the player's place.
+      const fallback = page
         .getByTestId('players_pag_untrusted')
-        .getByTestId('pag_empty')
-        .waitFor({ state: 'attached' });
+        .getByTestId('players_pag_fallback');
+      await fallback.waitFor();
+      expect(await fallback.boundingBox()).toMatchObject({ width: 120, height: 120 });
     });
   }, 60_000);
 

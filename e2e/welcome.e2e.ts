@@ -1,7 +1,10 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { withApp } from './harness';
+import { ARTIFACTS_DIR, withApp } from './harness';
 
 const VIDEO = '/storage/video/login_a.mp4';
 
@@ -33,7 +36,48 @@ function litShare(page: Page): Promise<number> {
   });
 }
 
+/** The relative luminance of an sRGB pixel, as contrast ratios take it. */
+function luminance(r: number, g: number, b: number): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast between the lightest and the darkest pixel of a picture: its ink on its ground. */
+function inkContrast(picture: PNG): number {
+  let lightest = 0;
+  let darkest = 1;
+  const { data } = picture;
+  for (let at = 0; at < data.length; at += 4) {
+    const l = luminance(data[at]!, data[at + 1]!, data[at + 2]!);
+    lightest = Math.max(lightest, l);
+    darkest = Math.min(darkest, l);
+  }
+  return (lightest + 0.05) / (darkest + 0.05);
+}
+
 describe('the welcome page', () => {
+  it('draws the language button in an ink that reads on the backdrop and on the video', async () => {
+    await withApp('welcome_language_ink', async ({ backend, page }) => {
+      await page.goto(backend.url);
+      const button = page.getByTestId('login_language_button');
+      await button.waitFor({ state: 'visible' });
+      await page.getByTestId('welcome_backdrop').waitFor();
+      expect(inkContrast(PNG.sync.read(await button.screenshot()))).toBeGreaterThan(4.5);
+      await mkdir(ARTIFACTS_DIR, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'welcome_backdrop.png') });
+
+      await useLoginVideo(backend);
+      await page.reload();
+      await page.locator('[data-testid="welcome_page"][data-video-ready="true"]').waitFor();
+      await expect.poll(() => litShare(page)).toBeGreaterThan(0.5);
+      expect(inkContrast(PNG.sync.read(await button.screenshot()))).toBeGreaterThan(3);
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'welcome_video.png') });
+    });
+  });
+
   it('plays the login video the app check names, muted and looping, over no backdrop', async () => {
     await withApp('welcome_video', async ({ backend, page }) => {
       await useLoginVideo(backend);

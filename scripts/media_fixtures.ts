@@ -4,7 +4,15 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { alphaClip, plainVideo, toneMp3, vapVideo, type AlphaLayout } from './media_fixtures/clips';
+import {
+  alphaClip,
+  movingAlphaClip,
+  movingVapVideo,
+  plainVideo,
+  toneMp3,
+  vapVideo,
+  type AlphaLayout,
+} from './media_fixtures/clips';
 import { lottieShape, lottieWithExpression } from './media_fixtures/lottie';
 import { opusTone } from './media_fixtures/opus_tone';
 import { brokenSvga, coverSvga, svgaMovie } from './media_fixtures/svga_movie';
@@ -18,9 +26,17 @@ for (const layout of ['left', 'right', 'grey'] satisfies AlphaLayout[]) {
   alphaClip(path.join(OUT, `alpha_${layout}_silent.mp4`), layout, false);
 }
 
+// The showcase's clips move, so a person sees them play and sees through them.
+movingAlphaClip(path.join(OUT, 'alpha_moving.mp4'));
+
 const scratch = path.join(tmpdir(), `vap_${process.pid}.mp4`);
-vapVideo(scratch);
-writeFileSync(path.join(OUT, 'vap_gift.mp4'), withVapcBox(readFileSync(scratch)));
+for (const [make, name] of [
+  [vapVideo, 'vap_gift.mp4'],
+  [movingVapVideo, 'vap_moving.mp4'],
+] as const) {
+  make(scratch);
+  writeFileSync(path.join(OUT, name), withVapcBox(readFileSync(scratch)));
+}
 rmSync(scratch, { force: true });
 
 plainVideo(path.join(OUT, 'plain.mp4'));

@@ -99,6 +99,44 @@ export function vapVideo(output: string): void {
   ]);
 }
 
+/**
+ * A white square crossing a black field from left to right once a loop: over this mask a
+ * player shows its colour only where the square is, and the rest of the box stays clear.
+ */
+const crossingMask = (side: number, square: number, label: string) =>
+  `color=c=black:s=${side}x${side}:r=${RATE}:d=${SECONDS}[${label}_field];` +
+  `color=c=white:s=${square}x${square}:r=${RATE}:d=${SECONDS}[${label}_square];` +
+  `[${label}_field][${label}_square]overlay=x='(W-w)*t/${SECONDS}':y='(H-h)/2'`;
+
+const H264 = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p'] as const;
+
+/** The crossing mask at the left, the colour at the right: a coloured square moving over nothing. */
+export function movingAlphaClip(output: string): void {
+  ffmpeg([
+    '-filter_complex',
+    `${colour(CLIP_COLOUR)},format=yuv420p[c];${crossingMask(SIDE, SIDE / 4 + 8, 'm')},format=yuv420p[m];[m][c]hstack=inputs=2[v]`,
+    '-map',
+    '[v]',
+    ...H264,
+    ...EXACT,
+    output,
+  ]);
+}
+
+/** The VAP layout with the crossing mask in its half-size corner. */
+export function movingVapVideo(output: string): void {
+  const half = SIDE / 2;
+  ffmpeg([
+    '-filter_complex',
+    `${crossingMask(half, half / 4 + 4, 'm')},pad=${half}:${SIDE}:0:0:black[m];${colour(VAP_COLOUR)}[c];[c][m]hstack=inputs=2,format=yuv420p[v]`,
+    '-map',
+    '[v]',
+    ...H264,
+    ...EXACT,
+    output,
+  ]);
+}
+
 /** A moving test picture with a tone. */
 export function plainVideo(output: string): void {
   ffmpeg([

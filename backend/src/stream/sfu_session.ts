@@ -48,7 +48,12 @@ export class SfuSession {
     // The audio level of each packet tells the room who speaks.
     headerExtensions: { audio: [sdesMidExtension(), audioLevelExtension()] },
   });
-  private readonly subscriber = new RTCPeerConnection(weriftIceOptions([]));
+  // Every track added later rides the first transport: an m-line of its own would gather
+  // sockets that no close reaches once the client's answer bundles it.
+  private readonly subscriber = new RTCPeerConnection({
+    ...weriftIceOptions([]),
+    bundlePolicy: 'max-bundle',
+  });
   private readonly outgoing = new Map<ChannelLabel, RTCDataChannel>();
   /** The client's tracks arriving on its publisher connection: their cid by transceiver. */
   private readonly receiving = new Map<RTCRtpTransceiver, string>();

@@ -48,6 +48,9 @@ export const weriftRtcBinding: RtcBinding = {
       new RTCPeerConnection({
         ...w3c,
         ...weriftIceOptions(w3c.iceServers),
+        // One transport for every m-line, as a browser's offer bundles them: werift would
+        // give a later track a transport of its own whose sockets outlive the connection.
+        bundlePolicy: 'max-bundle',
         headerExtensions: { audio: [sdesMidExtension(), audioLevelExtension()] },
       }),
     );

@@ -22,7 +22,7 @@ import {
 import type { EmailFieldValidator } from './email_validators';
 import './email_auth_parts.css';
 
-const APP_LOGO = '/assets/images/app_icon.png';
+const APP_LOGO = '/assets/images/app_icon.svg';
 
 /** The page of every email screen: logo, title, optional subtitle, then the form. */
 export function EmailAuthScaffold({
@@ -161,15 +161,16 @@ export function EmailAuthLink({
 /** A form's fields and their errors: errors appear only once a submit checked them. */
 export function useEmailForm<K extends string>(
   validators: Readonly<Record<K, EmailFieldValidator>>,
+  initial: Partial<Readonly<Record<K, string>>> = {},
 ) {
   const names = Object.keys(validators) as K[];
   const controllers = useMemo(
     () =>
-      Object.fromEntries(names.map((name) => [name, new TextEditingController()])) as Record<
-        K,
-        TextEditingController
-      >,
-    // One set of controllers for the screen's life; the validators are module constants.
+      Object.fromEntries(
+        names.map((name) => [name, new TextEditingController(initial[name] ?? '')]),
+      ) as Record<K, TextEditingController>,
+    // One set of controllers for the screen's life, filled once; the validators are module
+    // constants.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
@@ -258,11 +259,12 @@ export function CodeField(slot: FieldSlot) {
 export function useEmailScreen<K extends string>(
   bloc: EmailAuthBloc,
   validators: Readonly<Record<K, EmailFieldValidator>>,
+  initial?: Partial<Readonly<Record<K, string>>>,
 ) {
   const navigator = useNavigator();
   const toast = useAppToast();
   const state = useBloc(bloc);
-  const form = useEmailForm(validators);
+  const form = useEmailForm(validators, initial);
   const mayStart = useSubmitGuard(bloc);
   /** A submit that checks the form first and sends nothing while a request runs. */
   const submitting = (event: () => EmailAuthEvent) => () => {

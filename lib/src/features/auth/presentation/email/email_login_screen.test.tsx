@@ -158,6 +158,30 @@ describe('the email sign-in screen', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it('opens with the address filled in after a password reset, the password left empty', async () => {
+    const changed: Answer = right(new BaseResponse(true, 'Changed', undefined, undefined));
+    const { calls, navigator } = setUp({ reset: () => Promise.resolve(changed) });
+    await screen.findByTestId('email_login_page');
+    act(() => void navigator.pushNamed('/email_reset', 'Ada.Lovelace@Example.com'));
+    await screen.findByTestId('email_reset_page');
+    act(() => {
+      fireEvent.input(screen.getByTestId('email_reset_code'), { target: { value: '123456' } });
+      fireEvent.input(screen.getByTestId('email_reset_password'), {
+        target: { value: 'a brand new one' },
+      });
+    });
+    press('email_reset_submit');
+    await vi.waitFor(() => expect(screen.queryByTestId('email_reset_page')).toBeNull());
+    // The fresh sign-in screen is pushed over the first route, itself a sign-in screen here.
+    const field = (testId: string) =>
+      (screen.getAllByTestId(testId).at(-1) as HTMLInputElement).value;
+    expect([field('email_login_email'), field('email_login_password')]).toEqual([
+      'Ada.Lovelace@Example.com',
+      '',
+    ]);
+    expect(calls.map((c) => c.call)).toEqual(['reset']);
+  });
+
   it.each([
     ['restores with the current texts when asked', 'Restore', 1],
     ['does nothing when cancelled', 'Cancel', 0],

@@ -20,9 +20,22 @@ import { validateEmailField, validateSignInPasswordField } from './email_validat
 
 const VALIDATORS = { email: validateEmailField, password: validateSignInPasswordField };
 
-/** Sign-in by address and password; a deleted account is offered its restore. */
-export function EmailLoginScreen({ bloc, flags }: { bloc: EmailAuthBloc; flags: EmailFlags }) {
-  const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS);
+/**
+ * Sign-in by address and password; a deleted account is offered its restore. `email` fills
+ * the address of one who just set a new password.
+ */
+export function EmailLoginScreen({
+  bloc,
+  flags,
+  email,
+}: {
+  bloc: EmailAuthBloc;
+  flags: EmailFlags;
+  email?: string;
+}) {
+  const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS, {
+    email,
+  });
   const mounted = useMountedRef();
   const submit = submitting(
     () => new EmailLoginSubmitted(form.text('email'), form.text('password')),

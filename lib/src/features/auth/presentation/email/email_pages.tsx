@@ -40,6 +40,12 @@ export function EmailPage({ route }: { route: AppRoute }) {
     case '/email_reset':
       return typeof args === 'string' ? <EmailResetScreen bloc={bloc} email={args} /> : null;
     default:
-      return <EmailLoginScreen bloc={bloc} flags={flags()} />;
+      return (
+        <EmailLoginScreen
+          bloc={bloc}
+          flags={flags()}
+          email={typeof args === 'string' ? args : undefined}
+        />
+      );
   }
 }

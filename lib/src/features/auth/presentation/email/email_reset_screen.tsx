@@ -14,7 +14,10 @@ import { validateCodeField, validateNewPasswordField } from './email_validators'
 
 const VALIDATORS = { code: validateCodeField, password: validateNewPasswordField };
 
-/** The reset code and the new password; a fresh sign-in screen follows over the first route. */
+/**
+ * The reset code and the new password; a fresh sign-in screen with the address filled in
+ * follows over the first route.
+ */
 export function EmailResetScreen({ bloc, email }: { bloc: EmailAuthBloc; email: string }) {
   const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS);
   const submit = submitting(
@@ -26,7 +29,7 @@ export function EmailResetScreen({ bloc, email }: { bloc: EmailAuthBloc; email: 
     if (next.status === 'error') toast.error(tr(next.message));
     else if (next.status === 'loaded') {
       toast.success(tr('Your password was changed. Sign in with the new one.'));
-      void navigator.pushNamedAndRemoveUntil('/email_login', isFirstRoute(navigator));
+      void navigator.pushNamedAndRemoveUntil('/email_login', isFirstRoute(navigator), email);
     }
   });
 

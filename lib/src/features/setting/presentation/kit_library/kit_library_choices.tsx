@@ -32,7 +32,7 @@ const OPTIONS = [
   { value: 'a', label: 'Sample title' },
   { value: 'b', label: 'Sample name' },
 ] as const;
-const APP_ICON = '/assets/images/app_icon.png';
+const APP_ICON = '/assets/images/app_icon.svg';
 
 function Skeletons({ dark }: { dark: boolean }) {
   const d = useDimensions();
