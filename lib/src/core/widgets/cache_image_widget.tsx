@@ -158,5 +158,5 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
 }
 
 function readFileBytes(file: CachedFile): Promise<Uint8Array | undefined> {
-  return AssetCacheManager.instance.readBytes(file);
+  return AssetCacheManager.instance.readFile(file);
 }

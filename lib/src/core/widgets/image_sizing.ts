@@ -19,11 +19,11 @@ export function autoDisplaySize(
 /** Width over height, from the decode the picture is shown with. */
 export async function readAspect(
   pictures: DecodedPictures,
-  cache: Pick<AssetCacheBase, 'readBytes'>,
+  cache: Pick<AssetCacheBase, 'readFile'>,
   file: CachedFile,
 ): Promise<number | undefined> {
   try {
-    const { width, height } = await pictures.load(file.path, () => cache.readBytes(file));
+    const { width, height } = await pictures.load(file.path, () => cache.readFile(file));
     return width > 0 && height > 0 ? width / height : undefined;
   } catch {
     return undefined;
