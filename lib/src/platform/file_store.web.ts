@@ -7,6 +7,12 @@ import { segmentsOf, type FileStat, type FileStore } from './file_store';
  * same all-or-nothing write as our temporary file and rename elsewhere.
  */
 export class OpfsFileStore implements FileStore {
+  // Every handle look-up is a trip to the browser process: folders found are kept, by path.
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+  // Bumped by a folder removal, so a walk that overlapped one keeps nothing it found.
+  private removals = 0;
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
+
   constructor(private readonly rootDir: () => Promise<FileSystemDirectoryHandle>) {}
 
   async ensureDir(path: string): Promise<void> {
@@ -98,6 +104,8 @@ export class OpfsFileStore implements FileStore {
 
   async deleteDir(path: string): Promise<void> {
     const segments = segmentsOf(path);
+    this.removals++;
+    this.folders.clear();
     const name = segments.pop();
     const parent = await this.dir(segments, false);
     if (!parent) return;
@@ -142,14 +150,27 @@ export class OpfsFileStore implements FileStore {
     segments: string[],
     create: boolean,
   ): Promise<FileSystemDirectoryHandle | undefined> {
-    let current = await this.rootDir();
+    const removals = this.removals;
+    this.root ??= this.rootDir().catch((error: unknown) => {
+      this.root = undefined;
+      throw error;
+    });
+    let current = await this.root;
+    let path = '';
     for (const segment of segments) {
+      path = path === '' ? segment : `${path}/${segment}`;
+      const known = this.folders.get(path);
+      if (known !== undefined) {
+        current = known;
+        continue;
+      }
       try {
         current = await current.getDirectoryHandle(segment, { create });
       } catch (error) {
         if (isNotFound(error) || isTypeMismatch(error)) return undefined;
         throw error;
       }
+      if (removals === this.removals) this.folders.set(path, current);
     }
     return current;
   }
