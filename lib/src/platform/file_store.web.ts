@@ -23,6 +23,12 @@ export class OpfsFileStore implements FileStore {
     return (await this.dir(segmentsOf(path), false)) !== undefined;
   }
 
+  // The browser's own file: nothing of it is copied into the page.
+  async blob(path: string): Promise<Blob | undefined> {
+    const file = await this.file(path);
+    return file ? await file.getFile() : undefined;
+  }
+
   async read(path: string): Promise<Uint8Array | undefined> {
     const file = await this.file(path);
     return file ? new Uint8Array(await (await file.getFile()).arrayBuffer()) : undefined;
@@ -205,6 +211,11 @@ export class IndexedDbFileStore implements FileStore {
   async dirExists(path: string): Promise<boolean> {
     const key = segmentsOf(path).join('/');
     return key === '' || (await (await this.open()).get(DIRS, key)) !== undefined;
+  }
+
+  async blob(path: string): Promise<Blob | undefined> {
+    const bytes = await this.read(path);
+    return bytes === undefined ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>]);
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {

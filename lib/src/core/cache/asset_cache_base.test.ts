@@ -216,7 +216,7 @@ describe('reading a file answered from the index alone', () => {
     const stat = vi.spyOn(rig.files, 'stat');
     expect(cache.indexedFileSync(AVATAR)).toEqual(file);
     expect(stat).not.toHaveBeenCalled();
-    expect((await cache.readFile(file!))?.byteLength).toBe(AVATAR_BYTES);
+    expect((await cache.readFile(file!))?.size).toBe(AVATAR_BYTES);
     await rig.files.delete(file!.path);
     expect(cache.indexedFileSync(AVATAR)).toEqual(file);
     expect(await cache.readFile(file!)).toBeUndefined();

@@ -196,17 +196,17 @@ export abstract class AssetCacheBase {
   }
 
   /**
-   * The bytes of a file this cache answered, noting the use; a file gone or empty since
-   * leaves the index and answers none.
+   * A file this cache answered, for the browser to read in place, noting the use; a file gone
+   * or empty since leaves the index and answers none.
    */
-  async readFile(file: CachedFile): Promise<Uint8Array | undefined> {
-    const bytes = await this.host.files.read(file.path);
-    if (bytes === undefined || bytes.byteLength === 0) {
+  async readFile(file: CachedFile): Promise<Blob | undefined> {
+    const blob = await this.host.files.blob(file.path);
+    if (blob === undefined || blob.size === 0) {
       await this.index.delete(file.key);
       return undefined;
     }
-    await this.index.recordUse({ ...file, size: bytes.byteLength });
-    return bytes;
+    await this.index.recordUse({ ...file, size: blob.size });
+    return blob;
   }
 
   /** The URL's file when it exists; no download, size test or touch. */

@@ -113,7 +113,7 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
     >
       <CachedPicture
         file={shown}
-        readBytes={readFileBytes}
+        readFile={readFile}
         fit={props.fit ?? 'cover'}
         onDrawn={() => reportDrawn(shown)}
         onDecodeFailed={() => load.decodeFailed(shown)}
@@ -157,6 +157,6 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
   return <ImageErrorView {...props} />;
 }
 
-function readFileBytes(file: CachedFile): Promise<Uint8Array | undefined> {
+function readFile(file: CachedFile): Promise<Blob | undefined> {
   return AssetCacheManager.instance.readFile(file);
 }

@@ -8,7 +8,7 @@ const log = createLogger('widgets/cached_picture');
 
 export interface CachedPictureProps {
   file: CachedFile;
-  readBytes(file: CachedFile): Promise<Uint8Array | undefined>;
+  readFile(file: CachedFile): Promise<Blob | undefined>;
   fit: CSSProperties['objectFit'];
   onDrawn(): void;
   onDecodeFailed(): void;
@@ -25,7 +25,7 @@ interface Shown {
  */
 export function CachedPicture({
   file,
-  readBytes,
+  readFile,
   fit,
   onDrawn,
   onDecodeFailed,
@@ -45,7 +45,7 @@ export function CachedPicture({
     if (pictures.get(path) !== undefined) return;
     let live = true;
     pictures
-      .load(path, () => readBytes(file))
+      .load(path, () => readFile(file))
       .then(
         (picture) => {
           if (live) setLoaded({ path, picture });
@@ -62,7 +62,7 @@ export function CachedPicture({
     };
     // The path stands for the file.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path, readBytes, attempt]);
+  }, [path, readFile, attempt]);
 
   useLayoutEffect(() => {
     if (shown) callbacks.current.onDrawn();

@@ -32,15 +32,15 @@ export class DecodedPictures {
   }
 
   /** The held picture of a file, else its bytes decoded and held; callers at the same time share one decode. */
-  load(path: string, read: () => Promise<Uint8Array | undefined>): Promise<DecodedPicture> {
+  load(path: string, read: () => Promise<Blob | undefined>): Promise<DecodedPicture> {
     const held = this.get(path);
     if (held !== undefined) return Promise.resolve(held);
     const running = this.decoding.get(path);
     if (running !== undefined) return running;
     const decode = (async () => {
-      const bytes = await read();
-      if (!bytes || bytes.byteLength === 0) throw new Error('cached file is gone or empty');
-      return PictureDecoding.decode(bytes);
+      const file = await read();
+      if (!file || file.size === 0) throw new Error('cached file is gone or empty');
+      return PictureDecoding.decode(file);
     })();
     const settle = (): void => {
       if (this.decoding.get(path) === pending) this.decoding.delete(path);

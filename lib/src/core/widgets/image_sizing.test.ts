@@ -46,14 +46,14 @@ describe('DecodedPictures', () => {
     const decoded: string[] = [];
     let fail = true;
     release = PictureDecoding.configure({
-      decode: (bytes) => {
-        decoded.push(new TextDecoder().decode(bytes));
-        if (fail) return Promise.reject(new Error('not a picture'));
-        return Promise.resolve(picture(2, [], 'a'));
+      decode: async (file) => {
+        decoded.push(await file.text());
+        if (fail) throw new Error('not a picture');
+        return picture(2, [], 'a');
       },
     });
     const pictures = new DecodedPictures();
-    const read = () => Promise.resolve(new TextEncoder().encode('a'));
+    const read = () => Promise.resolve(new Blob(['a']));
     await expect(Promise.all([pictures.load('a', read), pictures.load('a', read)])).rejects.toThrow(
       'not a picture',
     );

@@ -64,17 +64,17 @@ export function withImageWorld(): ImageWorld {
       },
     });
     PictureDecoding.configure({
-      decode: (bytes) => {
-        const match = /^png:(\d+)x(\d+)$/.exec(new TextDecoder().decode(bytes));
-        if (!match) return Promise.reject(new Error('not a picture'));
+      decode: async (file) => {
+        const match = /^png:(\d+)x(\d+)$/.exec(await file.text());
+        if (!match) throw new Error('not a picture');
         const size = `${match[1]}x${match[2]}`;
         world.decoded.push(size);
-        return Promise.resolve({
+        return {
           url: `blob:picture/${size}`,
           width: Number(match[1]),
           height: Number(match[2]),
           close: () => {},
-        });
+        };
       },
     });
     ConnectivityService.configure({

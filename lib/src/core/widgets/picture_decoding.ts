@@ -15,13 +15,13 @@ export interface DecodedPicture {
 }
 
 export interface PictureDecodingSeams {
-  decode(bytes: Uint8Array): Promise<DecodedPicture>;
+  decode(file: Blob): Promise<DecodedPicture>;
 }
 
 // The decode runs off the main thread; an image element showing the same URL then draws
 // from the browser's decoded copy.
-async function decodeInBrowser(bytes: Uint8Array): Promise<DecodedPicture> {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+async function decodeInBrowser(file: Blob): Promise<DecodedPicture> {
+  const url = URL.createObjectURL(file);
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
@@ -49,7 +49,7 @@ export class PictureDecoding {
     return configureSeams(seams(), partial, neutral);
   }
 
-  static decode(bytes: Uint8Array): Promise<DecodedPicture> {
-    return seams().decode(bytes);
+  static decode(file: Blob): Promise<DecodedPicture> {
+    return seams().decode(file);
   }
 }
