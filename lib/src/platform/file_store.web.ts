@@ -94,9 +94,20 @@ export class OpfsFileStore implements FileStore {
     return found;
   }
 
-  // A copy through a writable keeps the replace all-or-nothing, which a move onto
-  // an existing file does not promise in every browser.
+  // Onto a free name the browser moves the file itself. Replacing one is a copy through a
+  // writable, which keeps the replace all-or-nothing where a move onto a file is not promised.
   async rename(from: string, to: string): Promise<void> {
+    const source = (await this.file(from)) as MovableFile | undefined;
+    if (!source) throw new DOMException(`No file ${from}`, 'NotFoundError');
+    const { parent, name } = await this.parentOf(to, false);
+    if (parent && source.move && !(await this.file(to))) {
+      try {
+        await source.move(parent, name);
+        return;
+      } catch (error) {
+        if (!isNotFound(error) && !isNoModification(error)) throw error;
+      }
+    }
     const bytes = await this.read(from);
     if (!bytes) throw new DOMException(`No file ${from}`, 'NotFoundError');
     await this.write(to, bytes);
@@ -180,6 +191,11 @@ export class OpfsFileStore implements FileStore {
     }
     return current;
   }
+}
+
+/** A file handle of browsers that move origin-private files in place. */
+interface MovableFile extends FileSystemFileHandle {
+  move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 interface StoredFile {
@@ -326,6 +342,10 @@ export function browserFileStore(): FileStore {
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+function isNoModification(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 
 function isTypeMismatch(error: unknown): boolean {
