@@ -23,7 +23,7 @@ function placeholderItems(page: Page): Promise<string[]> {
 const item = (page: Page, id: string) => page.getByTestId(`images_${id}`);
 
 async function drawn(page: Page, id: string): Promise<void> {
-  await item(page, id).locator('[data-testid="cache_image_canvas"][data-drawn="true"]').waitFor();
+  await item(page, id).locator('[data-testid="cache_image_picture"][data-drawn="true"]').waitFor();
 }
 
 async function failed(page: Page, id: string): Promise<void> {

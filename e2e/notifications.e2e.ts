@@ -119,7 +119,7 @@ describe('the notification screens', () => {
         'double gifts',
       );
       await detail.getByTestId('notification_open_link').waitFor({ state: 'visible' });
-      await detail.locator('[data-testid="cache_image_canvas"][data-drawn="true"]').waitFor();
+      await detail.locator('[data-testid="cache_image_picture"][data-drawn="true"]').waitFor();
       await expect.poll(() => posts(backend, '/111/open').length).toBe(1);
     });
   });

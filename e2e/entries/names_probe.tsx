@@ -248,7 +248,7 @@ window.namesProbe = {
     });
     const done = inView.every((row) => {
       const id = (row.dataset.testid ?? '').slice('user_info_row_'.length);
-      const drawn = row.querySelector('[data-testid="cache_image_canvas"][data-drawn="true"]');
+      const drawn = row.querySelector('[data-testid="cache_image_picture"][data-drawn="true"]');
       return answered.has(id) && (drawn !== null || !hasPicture(Number(id)));
     });
     return { rows: inView.length, filled: done };

@@ -31,7 +31,7 @@ function allDrawn(kind: ListKind): boolean {
     return images.length === ROWS && images.every((img) => img.complete && img.naturalWidth > 0);
   }
   return (
-    document.querySelectorAll('[data-testid="cache_image_canvas"][data-drawn="true"]').length ===
+    document.querySelectorAll('[data-testid="cache_image_picture"][data-drawn="true"]').length ===
     ROWS
   );
 }

@@ -54,6 +54,13 @@ describe.each(variants)('folder operations of the %s file store', (_, make) => {
     expect(await files.stat('cache/top.txt')).toBeUndefined();
   });
 
+  it('hands a file over as a blob of its bytes, and none for a missing one', async () => {
+    const files = await tree();
+    const blob = await files.blob('cache/music/b.mp3');
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(bytes(3));
+    expect(await files.blob('cache/music/none.mp3')).toBeUndefined();
+  });
+
   it('sets the modified time', async () => {
     const files = await tree();
     expect(await files.touch('cache/top.txt', 1_700_000_000_000)).toBe(true);

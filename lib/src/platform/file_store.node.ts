@@ -19,6 +19,11 @@ export class NodeFileStore implements FileStore {
     }
   }
 
+  async blob(path: string): Promise<Blob | undefined> {
+    const bytes = await this.read(path);
+    return bytes === undefined ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  }
+
   async read(path: string): Promise<Uint8Array | undefined> {
     try {
       return new Uint8Array(await readFile(this.resolve(path)));

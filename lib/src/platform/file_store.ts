@@ -14,6 +14,8 @@ export interface FileStore {
   dirExists(path: string): Promise<boolean>;
   /** The bytes, or undefined when the file does not exist. */
   read(path: string): Promise<Uint8Array | undefined>;
+  /** The file for the browser to read in place (an image element, an object URL); undefined when missing. */
+  blob(path: string): Promise<Blob | undefined>;
   /** Writes to `path` + ".tmp", then renames, so a reader never sees half a file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   stat(path: string): Promise<FileStat | undefined>;

@@ -7,6 +7,12 @@ import { segmentsOf, type FileStat, type FileStore } from './file_store';
  * same all-or-nothing write as our temporary file and rename elsewhere.
  */
 export class OpfsFileStore implements FileStore {
+  // Every handle look-up is a trip to the browser process: folders found are kept, by path.
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+  // Bumped by a folder removal, so a walk that overlapped one keeps nothing it found.
+  private removals = 0;
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
+
   constructor(private readonly rootDir: () => Promise<FileSystemDirectoryHandle>) {}
 
   async ensureDir(path: string): Promise<void> {
@@ -15,6 +21,12 @@ export class OpfsFileStore implements FileStore {
 
   async dirExists(path: string): Promise<boolean> {
     return (await this.dir(segmentsOf(path), false)) !== undefined;
+  }
+
+  // The browser's own file: nothing of it is copied into the page.
+  async blob(path: string): Promise<Blob | undefined> {
+    const file = await this.file(path);
+    return file ? await file.getFile() : undefined;
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {
@@ -82,9 +94,20 @@ export class OpfsFileStore implements FileStore {
     return found;
   }
 
-  // A copy through a writable keeps the replace all-or-nothing, which a move onto
-  // an existing file does not promise in every browser.
+  // Onto a free name the browser moves the file itself. Replacing one is a copy through a
+  // writable, which keeps the replace all-or-nothing where a move onto a file is not promised.
   async rename(from: string, to: string): Promise<void> {
+    const source = (await this.file(from)) as MovableFile | undefined;
+    if (!source) throw new DOMException(`No file ${from}`, 'NotFoundError');
+    const { parent, name } = await this.parentOf(to, false);
+    if (parent && source.move && !(await this.file(to))) {
+      try {
+        await source.move(parent, name);
+        return;
+      } catch (error) {
+        if (!isNotFound(error) && !isNoModification(error)) throw error;
+      }
+    }
     const bytes = await this.read(from);
     if (!bytes) throw new DOMException(`No file ${from}`, 'NotFoundError');
     await this.write(to, bytes);
@@ -98,6 +121,8 @@ export class OpfsFileStore implements FileStore {
 
   async deleteDir(path: string): Promise<void> {
     const segments = segmentsOf(path);
+    this.removals++;
+    this.folders.clear();
     const name = segments.pop();
     const parent = await this.dir(segments, false);
     if (!parent) return;
@@ -142,17 +167,35 @@ export class OpfsFileStore implements FileStore {
     segments: string[],
     create: boolean,
   ): Promise<FileSystemDirectoryHandle | undefined> {
-    let current = await this.rootDir();
+    const removals = this.removals;
+    this.root ??= this.rootDir().catch((error: unknown) => {
+      this.root = undefined;
+      throw error;
+    });
+    let current = await this.root;
+    let path = '';
     for (const segment of segments) {
+      path = path === '' ? segment : `${path}/${segment}`;
+      const known = this.folders.get(path);
+      if (known !== undefined) {
+        current = known;
+        continue;
+      }
       try {
         current = await current.getDirectoryHandle(segment, { create });
       } catch (error) {
         if (isNotFound(error) || isTypeMismatch(error)) return undefined;
         throw error;
       }
+      if (removals === this.removals) this.folders.set(path, current);
     }
     return current;
   }
+}
+
+/** A file handle of browsers that move origin-private files in place. */
+interface MovableFile extends FileSystemFileHandle {
+  move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 interface StoredFile {
@@ -184,6 +227,11 @@ export class IndexedDbFileStore implements FileStore {
   async dirExists(path: string): Promise<boolean> {
     const key = segmentsOf(path).join('/');
     return key === '' || (await (await this.open()).get(DIRS, key)) !== undefined;
+  }
+
+  async blob(path: string): Promise<Blob | undefined> {
+    const bytes = await this.read(path);
+    return bytes === undefined ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>]);
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {
@@ -294,6 +342,10 @@ export function browserFileStore(): FileStore {
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+function isNoModification(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 
 function isTypeMismatch(error: unknown): boolean {

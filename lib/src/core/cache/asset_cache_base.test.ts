@@ -209,6 +209,37 @@ describe('cachedFileSync', () => {
   });
 });
 
+describe('reading a file answered from the index alone', () => {
+  it('checks nothing on disk until the read, which takes a vanished file out of the index', async () => {
+    const cache = make();
+    const file = await cache.getCachedAsset(url(AVATAR));
+    const stat = vi.spyOn(rig.files, 'stat');
+    expect(cache.indexedFileSync(AVATAR)).toEqual(file);
+    expect(stat).not.toHaveBeenCalled();
+    expect((await cache.readFile(file!))?.size).toBe(AVATAR_BYTES);
+    await rig.files.delete(file!.path);
+    expect(cache.indexedFileSync(AVATAR)).toEqual(file);
+    expect(await cache.readFile(file!)).toBeUndefined();
+    expect(cache.indexedFileSync(AVATAR)).toBeUndefined();
+  });
+
+  it.each([
+    ['a use within the hour leaves the index as it is', 59 * 60_000, 0, T0],
+    ['an older one is written', 61 * 60_000, 1, T0 + 61 * 60_000],
+  ])('where files cannot be touched, %s', async (_, laterMs, writes, usedMs) => {
+    const files: FileStore = Object.create(rig.files) as FileStore;
+    files.touch = () => Promise.resolve(false);
+    const cache = new TestCache({ ...rig.host, files });
+    const file = await seed(rig, cache, 'a.png', 5);
+    const index = await rig.boxes.openBox('test_cache_box');
+    const put = vi.spyOn(index, 'put');
+    rig.clock.now = T0 + laterMs;
+    await cache.readFile(file);
+    expect(put).toHaveBeenCalledTimes(writes);
+    expect(index.get(file.key)).toMatchObject({ usedMs });
+  });
+});
+
 describe('eviction', () => {
   it('keeps a file used exactly max age ago and removes one used a moment earlier', async () => {
     const cache = make({ maxAgeMs: 10 * DAY });

@@ -171,20 +171,42 @@ export abstract class AssetCacheBase {
    * a vanished or empty one leaves the index, so the next call misses.
    */
   cachedFileSync(url: string): CachedFile | undefined {
+    const file = this.indexedFileSync(url);
+    if (file !== undefined) drop(this.index.confirm(file), 'AssetCacheBase.cachedFileSync');
+    return file;
+  }
+
+  /**
+   * A hit from the in-memory index alone, with no file check, for a caller that reads the
+   * file: `readFile` takes a vanished or empty one out of the index.
+   */
+  indexedFileSync(url: string): CachedFile | undefined {
     if (this.wiping) return undefined;
     const resolved = this.resolveUrl(url);
     if (resolved === undefined) return undefined;
     const key = this.keyOf(resolved);
     const size = key === undefined ? undefined : this.index.sizeOf(key);
     if (key === undefined || size === undefined || size <= 0) return undefined;
-    const file: CachedFile = { key, path: this.fileFor(key), size };
-    drop(this.index.confirm(file), 'AssetCacheBase.cachedFileSync');
-    return file;
+    return { key, path: this.fileFor(key), size };
   }
 
   /** The bytes of a file this cache answered; none when it has gone since. */
   readBytes(file: CachedFile): Promise<Uint8Array | undefined> {
     return this.host.files.read(file.path);
+  }
+
+  /**
+   * A file this cache answered, for the browser to read in place, noting the use; a file gone
+   * or empty since leaves the index and answers none.
+   */
+  async readFile(file: CachedFile): Promise<Blob | undefined> {
+    const blob = await this.host.files.blob(file.path);
+    if (blob === undefined || blob.size === 0) {
+      await this.index.delete(file.key);
+      return undefined;
+    }
+    await this.index.recordUse({ ...file, size: blob.size });
+    return blob;
   }
 
   /** The URL's file when it exists; no download, size test or touch. */

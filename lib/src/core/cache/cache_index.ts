@@ -6,6 +6,9 @@ import type { CacheHostDeps } from './cache_host';
 
 const log = createLogger('cache/cache_index');
 
+// A use noted this recently is close enough for eviction's order: no write for it.
+export const USE_GRAIN_MS = 3_600_000;
+
 /**
  * The index value of a file. Where the platform cannot set a file's modified
  * time, the time of last use lives here instead.
@@ -90,10 +93,16 @@ export class CacheIndex {
     await this.box?.put(key, { size, usedMs: this.host.now() } satisfies IndexEntry);
   }
 
-  /** Notes a use on the file's modified time, or here where the platform cannot set it. */
+  /**
+   * Notes a use on the file's modified time, or here where the platform cannot set it; a use
+   * noted here within the last hour is left as it is.
+   */
   async recordUse(file: CachedFile): Promise<void> {
     const now = this.host.now();
     if (await this.host.files.touch(file.path, now)) return;
+    const noted = this.box?.get(file.key);
+    if (isIndexEntry(noted) && noted.size === file.size && now - noted.usedMs < USE_GRAIN_MS)
+      return;
     const entry: IndexEntry = { size: file.size, usedMs: now };
     if (this.box) drop(this.box.put(file.key, entry), 'AssetCacheBase.recordUse');
   }

@@ -22,7 +22,7 @@ export interface CacheImageState {
 
 export type ImageCache = Pick<
   AssetCacheBase,
-  'cachedFileSync' | 'getCachedAsset' | 'readBytes' | 'evict'
+  'indexedFileSync' | 'getCachedAsset' | 'readFile' | 'evict'
 >;
 
 export interface CacheImageLoadDeps {
@@ -119,7 +119,7 @@ export class CacheImageLoad {
     const url = this.request.url.trim();
     if (url === '') return;
     try {
-      const file = this.deps.cache.cachedFileSync(url);
+      const file = this.deps.cache.indexedFileSync(url);
       if (file === undefined) return;
       this.current = { loading: false, failed: false, file };
       ImageDrawProbe.ready(false);
@@ -166,7 +166,7 @@ export class CacheImageLoad {
 
   private syncFile(url: string): CachedFile | undefined {
     try {
-      return this.deps.cache.cachedFileSync(url);
+      return this.deps.cache.indexedFileSync(url);
     } catch (error) {
       log.swallowed(error, '_CacheImageWidgetState._loadImage');
       return undefined;

@@ -27,7 +27,7 @@ async function failThreeTimes(from = 0): Promise<void> {
 }
 
 const shimmer = () => screen.queryByTestId('image_shimmer');
-const drawn = () => screen.queryByTestId('cache_image_canvas')?.dataset.drawn === 'true';
+const drawn = () => screen.queryByTestId('cache_image_picture')?.dataset.drawn === 'true';
 
 async function goOnline(online: boolean): Promise<void> {
   world.connection(online ? ['wifi'] : ['none']);
@@ -35,7 +35,7 @@ async function goOnline(online: boolean): Promise<void> {
 }
 
 describe('CacheImageWidget', () => {
-  it('draws a fetched picture at its box times the pixel ratio and tells onLoaded once', async () => {
+  it('draws a fetched picture from one decode of its file and tells onLoaded once', async () => {
     world.served.set(`${STORAGE}images/a.png`, PNG);
     const onLoaded = vi.fn();
     const view = render(
@@ -43,15 +43,18 @@ describe('CacheImageWidget', () => {
     );
     expect(shimmer()).not.toBeNull();
     await until(drawn);
-    expect(world.decoded.at(-1)).toEqual({
-      width: Math.ceil(40 * window.devicePixelRatio),
-      height: Math.ceil(30.2 * window.devicePixelRatio),
-    });
+    expect(screen.getByTestId('cache_image_picture').getAttribute('src')).toBe(
+      'blob:picture/200x100',
+    );
     view.rerender(
       <CacheImageWidget url="images/a.png" width={40} height={30.2} onLoaded={onLoaded} />,
     );
     await until(drawn);
     expect(onLoaded).toHaveBeenCalledTimes(1);
+    view.unmount();
+    render(<CacheImageWidget url="images/a.png" width={80} height={80} />);
+    expect(drawn()).toBe(true);
+    expect(world.decoded).toEqual(['200x100']);
   });
 
   it('keeps the placeholder through both retries, then shows the error view and tells onError once', async () => {
@@ -157,19 +160,21 @@ describe('CacheImageWidget', () => {
     answerOld(PNG);
     await until(() => AssetCacheManager.instance.cachedFileSync('images/old.png') !== undefined);
     await until(() => onLoaded.mock.calls.length === 1);
-    const canvas = screen.getByTestId('cache_image_canvas');
-    expect(canvas.getAttribute('width')).toBe('100');
+    expect(screen.getByTestId('cache_image_picture').getAttribute('src')).toBe(
+      'blob:picture/100x200',
+    );
   });
 
   it.each([
-    ['wider than the limit allows', PNG, { width: 350, height: 175 }],
-    ['narrower', TALL, { width: 130, height: 260 }],
-  ])('sizes itself by the picture when no size is given: %s', async (_, bytes, box) => {
+    ['wider than the limit allows', PNG, '200x100', { width: 350, height: 175 }],
+    ['narrower', TALL, '100x200', { width: 130, height: 260 }],
+  ])('sizes itself by the picture when no size is given: %s', async (_, bytes, decode, box) => {
     world.served.set(`${STORAGE}images/auto.png`, bytes);
     render(<CacheImageWidget url="images/auto.png" />);
     await until(() => screen.queryByTestId('cache_image')?.style.width === `${box.width}px`);
     expect(screen.getByTestId('cache_image').style.height).toBe(`${box.height}px`);
-    expect(world.decoded).toContainEqual({ width: 64 });
+    await until(drawn);
+    expect(world.decoded).toEqual([decode]);
   });
 
   it.each([

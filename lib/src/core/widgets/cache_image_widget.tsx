@@ -12,9 +12,10 @@ import type { CachedFile } from '../cache/asset_cache_base';
 import { AssetCacheManager } from '../cache/asset_cache_manager';
 import { ConnectivityService } from '../device/connectivity_service';
 import { useDimensions } from '../ui/size/screen_size';
-import { CachedPictureCanvas } from './cached_picture_canvas';
+import { CachedPicture } from './cached_picture';
 import { CacheImageLoad, type CacheImageLoadDeps } from './cache_image_load';
-import { autoDisplaySize, decodeSizeOf, readAspect } from './image_sizing';
+import { DecodedPictures } from './decoded_pictures';
+import { autoDisplaySize, readAspect } from './image_sizing';
 import type { ImageBoxShape, ImageFallbackBox } from './image_fallback_box';
 import { ImageErrorView, ImagePlainBox, ImageShimmer, boxCorners } from './image_views';
 import './cache_image_widget.css';
@@ -67,7 +68,7 @@ function loadDeps(): CacheImageLoadDeps {
     cache,
     online: ConnectivityService.instance().connectionChanges,
     clock: systemClock,
-    readAspect: (file) => readAspect(cache, file),
+    readAspect: (file) => readAspect(DecodedPictures.instance, cache, file),
   };
 }
 
@@ -110,10 +111,9 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
         ...boxCorners(props.radius, props.shape),
       }}
     >
-      <CachedPictureCanvas
+      <CachedPicture
         file={shown}
-        size={decodeSizeOf(width, height)}
-        readBytes={readFileBytes}
+        readFile={readFile}
         fit={props.fit ?? 'cover'}
         onDrawn={() => reportDrawn(shown)}
         onDecodeFailed={() => load.decodeFailed(shown)}
@@ -157,6 +157,6 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
   return <ImageErrorView {...props} />;
 }
 
-function readFileBytes(file: CachedFile): Promise<Uint8Array | undefined> {
-  return AssetCacheManager.instance.readBytes(file);
+function readFile(file: CachedFile): Promise<Blob | undefined> {
+  return AssetCacheManager.instance.readFile(file);
 }

@@ -1,17 +1,14 @@
 import { Scopes } from '../base/app_scopes';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
-import type { DecodedPicture, DecodeSize } from './picture_decoding';
+import { type DecodedPicture, PictureDecoding } from './picture_decoding';
 
 // Decoded bitmaps are 4 bytes a pixel; this keeps a few screens' worth of avatars and banners.
 const BUDGET_BYTES = 96 * 1024 * 1024;
 
-export function decodedKey(path: string, size: DecodeSize): string {
-  return `${path}@${size.width ?? ''}x${size.height ?? ''}`;
-}
-
-/** Decoded pictures by file and decode size, the least recently used given up first. */
+/** Decoded pictures by file, the least recently used given up first; one decode per file at a time. */
 export class DecodedPictures {
   private readonly held = new Map<string, DecodedPicture>();
+  private readonly decoding = new Map<string, Promise<DecodedPicture>>();
   private bytes = 0;
 
   constructor(private readonly budgetBytes = BUDGET_BYTES) {}
@@ -26,25 +23,53 @@ export class DecodedPictures {
     });
   }
 
-  get(key: string): DecodedPicture | undefined {
-    const picture = this.held.get(key);
+  get(path: string): DecodedPicture | undefined {
+    const picture = this.held.get(path);
     if (picture === undefined) return undefined;
-    this.held.delete(key);
-    this.held.set(key, picture);
+    this.held.delete(path);
+    this.held.set(path, picture);
     return picture;
   }
 
-  /** Holds the picture; when the key is held already, that one stays and is the answer. */
-  put(key: string, picture: DecodedPicture): DecodedPicture {
-    const held = this.get(key);
+  /** The held picture of a file, else its bytes decoded and held; callers at the same time share one decode. */
+  load(path: string, read: () => Promise<Blob | undefined>): Promise<DecodedPicture> {
+    const held = this.get(path);
+    if (held !== undefined) return Promise.resolve(held);
+    const running = this.decoding.get(path);
+    if (running !== undefined) return running;
+    const decode = (async () => {
+      const file = await read();
+      if (!file || file.size === 0) throw new Error('cached file is gone or empty');
+      return PictureDecoding.decode(file);
+    })();
+    const settle = (): void => {
+      if (this.decoding.get(path) === pending) this.decoding.delete(path);
+    };
+    const pending = decode.then(
+      (picture) => {
+        settle();
+        return this.put(path, picture);
+      },
+      (error: unknown) => {
+        settle();
+        throw error;
+      },
+    );
+    this.decoding.set(path, pending);
+    return pending;
+  }
+
+  /** Holds the picture; when the file is held already, that one stays and is the answer. */
+  put(path: string, picture: DecodedPicture): DecodedPicture {
+    const held = this.get(path);
     if (held !== undefined) {
       if (held !== picture) picture.close();
       return held;
     }
-    this.held.set(key, picture);
+    this.held.set(path, picture);
     this.bytes += sizeOf(picture);
     for (const [oldest, old] of this.held) {
-      if (this.bytes <= this.budgetBytes || oldest === key) break;
+      if (this.bytes <= this.budgetBytes || oldest === path) break;
       this.held.delete(oldest);
       this.bytes -= sizeOf(old);
       old.close();
@@ -52,19 +77,21 @@ export class DecodedPictures {
     return picture;
   }
 
-  /** Every size of one file: it was evicted from disk. */
+  /** The file was evicted from disk, or its picture failed to show. */
   forgetFile(path: string): void {
-    for (const key of [...this.held.keys()]) if (key.startsWith(`${path}@`)) this.drop(key);
+    this.decoding.delete(path);
+    this.drop(path);
   }
 
   clear(): void {
-    for (const key of [...this.held.keys()]) this.drop(key);
+    this.decoding.clear();
+    for (const path of [...this.held.keys()]) this.drop(path);
   }
 
-  private drop(key: string): void {
-    const picture = this.held.get(key);
+  private drop(path: string): void {
+    const picture = this.held.get(path);
     if (picture === undefined) return;
-    this.held.delete(key);
+    this.held.delete(path);
     this.bytes -= sizeOf(picture);
     picture.close();
   }

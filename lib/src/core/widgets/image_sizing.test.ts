@@ -1,18 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DecodedPictures } from './decoded_pictures';
-import { autoDisplaySize, decodeSizeOf } from './image_sizing';
-
-describe('decodeSizeOf', () => {
-  it.each([
-    [40, 30.2, 2, { width: 80, height: 61 }],
-    [40, undefined, 3, { width: 120 }],
-    [Number.NaN, Number.POSITIVE_INFINITY, 2, {}],
-    [0, -5, 2, {}],
-    [undefined, 10, 1.5, { height: 15 }],
-  ])('%s × %s at ratio %s decodes at %j', (width, height, ratio, size) => {
-    expect(decodeSizeOf(width, height, ratio)).toEqual(size);
-  });
-});
+import { autoDisplaySize } from './image_sizing';
+import { PictureDecoding } from './picture_decoding';
 
 describe('autoDisplaySize', () => {
   it.each([
@@ -29,24 +18,52 @@ describe('autoDisplaySize', () => {
 
 describe('DecodedPictures', () => {
   const picture = (side: number, closed: string[], name: string) => ({
+    url: `blob:${name}`,
     width: side,
     height: side,
-    paint: () => {},
     close: () => closed.push(name),
   });
+  let release = () => {};
+  afterEach(() => release());
 
-  it('gives up the least recently used first, and every size of an evicted file', () => {
+  it('gives up the least recently used first, and a file evicted from disk', () => {
     const closed: string[] = [];
     const pictures = new DecodedPictures(3 * 4 * 100);
-    pictures.put('a@1x1', picture(10, closed, 'a'));
-    pictures.put('b@1x1', picture(10, closed, 'b'));
-    pictures.put('c@1x1', picture(10, closed, 'c'));
-    pictures.get('a@1x1');
-    pictures.put('d@1x1', picture(10, closed, 'd'));
+    pictures.put('a', picture(10, closed, 'a'));
+    pictures.put('b', picture(10, closed, 'b'));
+    pictures.put('c', picture(10, closed, 'c'));
+    pictures.get('a');
+    pictures.put('d', picture(10, closed, 'd'));
     expect(closed).toEqual(['b']);
-    pictures.put('a@2x2', picture(1, closed, 'a2'));
+    pictures.put('a', picture(1, closed, 'a2'));
+    expect(closed).toEqual(['b', 'a2']);
     pictures.forgetFile('a');
-    expect(closed).toEqual(['b', 'c', 'a', 'a2']);
-    expect(pictures.get('d@1x1')).toBeDefined();
+    expect(closed).toEqual(['b', 'a2', 'a']);
+    expect(pictures.get('d')).toBeDefined();
+  });
+
+  it('decodes a file once for every caller at the same time, and again after a failure', async () => {
+    const decoded: string[] = [];
+    let fail = true;
+    release = PictureDecoding.configure({
+      decode: async (file) => {
+        decoded.push(await file.text());
+        if (fail) throw new Error('not a picture');
+        return picture(2, [], 'a');
+      },
+    });
+    const pictures = new DecodedPictures();
+    const read = () => Promise.resolve(new Blob(['a']));
+    await expect(Promise.all([pictures.load('a', read), pictures.load('a', read)])).rejects.toThrow(
+      'not a picture',
+    );
+    fail = false;
+    const [first, second] = await Promise.all([pictures.load('a', read), pictures.load('a', read)]);
+    expect(first).toBe(second);
+    expect(await pictures.load('a', read)).toBe(first);
+    expect(decoded).toEqual(['a', 'a']);
+    await expect(pictures.load('gone', () => Promise.resolve(undefined))).rejects.toThrow(
+      'gone or empty',
+    );
   });
 });

@@ -13,7 +13,7 @@ import { installBackend } from '../network/testing/backend_settings';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { BoxStore } from '../storage/box_store';
 import { installPalettes } from '../theme/theme_test_kit';
-import { PictureDecoding, type DecodeSize } from './picture_decoding';
+import { PictureDecoding } from './picture_decoding';
 
 export const STORAGE = 'https://storage.test/storage/';
 
@@ -28,7 +28,8 @@ export interface ImageWorld {
   /** Bytes served by address; an address not here fails to download. */
   served: Map<string, Uint8Array>;
   asked: string[];
-  decoded: DecodeSize[];
+  /** What each decode made, as "WxH". */
+  decoded: string[];
   /** Reports a connection change the way the platform does. */
   connection(results: ConnectivityResult[]): void;
 }
@@ -63,16 +64,17 @@ export function withImageWorld(): ImageWorld {
       },
     });
     PictureDecoding.configure({
-      decode: (bytes, size) => {
+      decode: async (file) => {
+        const match = /^png:(\d+)x(\d+)$/.exec(await file.text());
+        if (!match) throw new Error('not a picture');
+        const size = `${match[1]}x${match[2]}`;
         world.decoded.push(size);
-        const match = /^png:(\d+)x(\d+)$/.exec(new TextDecoder().decode(bytes));
-        if (!match) return Promise.reject(new Error('not a picture'));
-        return Promise.resolve({
+        return {
+          url: `blob:picture/${size}`,
           width: Number(match[1]),
           height: Number(match[2]),
-          paint: () => {},
           close: () => {},
-        });
+        };
       },
     });
     ConnectivityService.configure({

@@ -3,57 +3,39 @@ import type { Release } from '../base/disposable';
 import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 
-/** Decode sides in device pixels; an absent side is left free (aspect kept). */
-export interface DecodeSize {
-  readonly width?: number;
-  readonly height?: number;
-}
-
-/** A decoded picture, drawn onto a canvas and released when it leaves the memory cache. */
+/**
+ * A cached file made ready for image elements: one object URL for the file,
+ * decoded once by the browser, given up when it leaves the memory cache.
+ */
 export interface DecodedPicture {
+  readonly url: string;
   readonly width: number;
   readonly height: number;
-  paint(context: CanvasRenderingContext2D, width: number, height: number): void;
   close(): void;
 }
 
 export interface PictureDecodingSeams {
-  decode(bytes: Uint8Array, size: DecodeSize): Promise<DecodedPicture>;
+  decode(file: Blob): Promise<DecodedPicture>;
 }
 
-/** The browser's decoder; it resizes while decoding so bitmaps stay at the size they are shown. */
-async function decodeInBrowser(bytes: Uint8Array, size: DecodeSize): Promise<DecodedPicture> {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  const options: ImageBitmapOptions = {
-    resizeQuality: 'medium',
-    ...(size.width !== undefined ? { resizeWidth: size.width } : {}),
-    ...(size.height !== undefined ? { resizeHeight: size.height } : {}),
-  };
-  // With both sides given, fit inside them with the aspect kept.
-  if (size.width !== undefined && size.height !== undefined) {
-    const natural = await createImageBitmap(blob);
-    const scale = Math.min(size.width / natural.width, size.height / natural.height, 1);
-    const width = Math.max(1, Math.round(natural.width * scale));
-    const height = Math.max(1, Math.round(natural.height * scale));
-    if (scale === 1) return asPicture(natural);
-    natural.close();
-    return asPicture(
-      await createImageBitmap(blob, {
-        resizeQuality: 'medium',
-        resizeWidth: width,
-        resizeHeight: height,
-      }),
-    );
+// The decode runs off the main thread; an image element showing the same URL then draws
+// from the browser's decoded copy.
+async function decodeInBrowser(file: Blob): Promise<DecodedPicture> {
+  const url = URL.createObjectURL(file);
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  try {
+    await image.decode();
+  } catch (error) {
+    URL.revokeObjectURL(url);
+    throw error;
   }
-  return asPicture(await createImageBitmap(blob, options));
-}
-
-function asPicture(bitmap: ImageBitmap): DecodedPicture {
   return {
-    width: bitmap.width,
-    height: bitmap.height,
-    paint: (context, width, height) => context.drawImage(bitmap, 0, 0, width, height),
-    close: () => bitmap.close(),
+    url,
+    width: image.naturalWidth,
+    height: image.naturalHeight,
+    close: () => URL.revokeObjectURL(url),
   };
 }
 
@@ -67,7 +49,7 @@ export class PictureDecoding {
     return configureSeams(seams(), partial, neutral);
   }
 
-  static decode(bytes: Uint8Array, size: DecodeSize): Promise<DecodedPicture> {
-    return seams().decode(bytes, size);
+  static decode(file: Blob): Promise<DecodedPicture> {
+    return seams().decode(file);
   }
 }

@@ -5,6 +5,7 @@ import { RegionBackground } from '../region_background';
 import { EntityImage, UserImage } from '../user_image';
 import { InitialsAvatar } from '../initials_avatar';
 import { PersonPlaceholder } from '../person_placeholder';
+import { PictureList } from './picture_list';
 import './images_page.css';
 
 const SVG_FLAGS: Omit<CacheSvgWidgetProps, 'url'> = {
@@ -49,9 +50,15 @@ const stored = (path: string): string => `${window.location.origin}/storage/${pa
 
 const backdrop = () => <span className="images-page__backdrop" />;
 
-/** A developer page: avatars, frames, vector pictures, stored-file faults and region backgrounds. */
+/**
+ * A developer page: avatars, frames, vector pictures, stored-file faults and region backgrounds;
+ * with "?list=N", a list of N avatars instead.
+ */
 export function ImagesPage() {
-  const foreign = new URLSearchParams(window.location.search).get('foreign');
+  const query = new URLSearchParams(window.location.search);
+  const listRows = Number(query.get('list') ?? 0);
+  if (listRows > 0) return <PictureList rows={listRows} />;
+  const foreign = query.get('foreign');
   return (
     <main className="images-page" data-testid="images_page">
       <Section title="Avatars">
