@@ -1,0 +1,186 @@
+// The translation keys the app's own views ask for, and the fixture bundles that lack some.
+// `node scripts/bundle_keys.mjs` prints each bundle's missing keys and fails when there are any.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const APP_SOURCES = path.join(ROOT, 'lib/src');
+const BUNDLES = path.join(ROOT, 'backend/fixtures/i18n');
+
+/**
+ * The kit's props that run their text through the lookup (`tr(label)` inside the view), so a
+ * literal handed to one is a key too. Object literals of label tables use the same names.
+ */
+export const TRANSLATED_PROPS = Object.freeze([
+  'label',
+  'title',
+  'text',
+  'message',
+  'hint',
+  'hintText',
+  'description',
+  'helperText',
+  'checkboxLabel',
+  'confirmLabel',
+  'cancelLabel',
+  'emptyTitle',
+  'emptyMessage',
+]);
+
+// A label table's entries, handed to the kit's translated props by the view that lists them.
+const TABLE_PROPS = Object.freeze(['label', 'title']);
+
+// Tests, test kits and the developer pages show texts only developers read.
+const LEFT_OUT = [
+  /\.test\.tsx?$/,
+  /_test_(?:support|kit)\.tsx?$/,
+  /(?:^|\/)testing\//,
+  /(?:^|\/)dev_kit\//,
+  /(?:^|\/)dev\//,
+  /(?:^|\/)kit_library\//,
+  /(?:^|\/)dev_pages\.tsx$/,
+  /\.d\.ts$/,
+];
+
+/** The app's view sources, relative to `lib/src`, that can show a text. */
+export function appSources(root = APP_SOURCES) {
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .map((file) => file.split(path.sep).join('/'))
+    .filter((file) => /\.tsx?$/.test(file) && !LEFT_OUT.some((rule) => rule.test(file)));
+}
+
+const literalText = (node) =>
+  node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+    ? node.text
+    : undefined;
+
+/** The literal texts an expression can end as: a literal, or either arm of a condition. */
+function literalsOf(node) {
+  if (!node) return [];
+  if (ts.isParenthesizedExpression(node)) return literalsOf(node.expression);
+  if (ts.isConditionalExpression(node))
+    return [...literalsOf(node.whenTrue), ...literalsOf(node.whenFalse)];
+  if (
+    ts.isBinaryExpression(node) &&
+    node.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken
+  )
+    return literalsOf(node.right);
+  const text = literalText(node);
+  return text === undefined ? [] : [text];
+}
+
+/** A JSX element of the kit or the app, not a DOM element whose attributes are shown as written. */
+const isComponent = (element) =>
+  (ts.isJsxOpeningElement(element) || ts.isJsxSelfClosingElement(element)) &&
+  /^[A-Z]/.test(element.tagName.getText());
+
+// Snake-case names are box and settings keys, never texts.
+const hasWords = (text) => /\p{L}/u.test(text) && !/^[a-z0-9]+(?:_[a-z0-9]+)+$/.test(text);
+
+// WARNING: a table of fixed texts says so in a comment above it with these words.
+const AS_WRITTEN = 'not translation keys';
+
+/** Whether the statement holding an object literal is marked as holding fixed texts. */
+function writtenAsIs(object, source) {
+  let statement = object;
+  while (statement.parent && !ts.isSourceFile(statement.parent)) statement = statement.parent;
+  const comments = ts.getLeadingCommentRanges(source.text, statement.pos) ?? [];
+  return comments.some(({ pos, end }) => source.text.slice(pos, end).includes(AS_WRITTEN));
+}
+
+/** The keys one source asks for: literal `tr(...)` arguments and literals of translated props. */
+export function keysInSource(code, fileName = 'view.tsx') {
+  const source = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, true);
+  const keys = new Set();
+  const add = (node) => {
+    for (const text of literalsOf(node)) if (hasWords(text)) keys.add(text);
+  };
+  const visit = (node) => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'tr'
+    )
+      add(node.arguments[0]);
+    else if (
+      ts.isJsxAttribute(node) &&
+      isComponent(node.parent.parent) &&
+      TRANSLATED_PROPS.includes(node.name.getText(source))
+    ) {
+      const value = node.initializer;
+      if (value && ts.isJsxExpression(value)) add(value.expression);
+      else add(value);
+    } else if (
+      ts.isPropertyAssignment(node) &&
+      ts.isIdentifier(node.name) &&
+      TABLE_PROPS.includes(node.name.text) &&
+      !writtenAsIs(node.parent, source)
+    )
+      add(node.initializer);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return keys;
+}
+
+/** Every key the app's views ask for, with the brand spelled as the bundles spell it. */
+export function appKeys(root = APP_SOURCES) {
+  const keys = new Set();
+  for (const file of appSources(root)) {
+    const code = readFileSync(path.join(root, file), 'utf8');
+    for (const key of keysInSource(code, file)) keys.add(key);
+  }
+  return keys;
+}
+
+// WARNING: bundles carry the product name as a placeholder, which the app fills in on load.
+const bundleKey = (key) => key.replaceAll('Lumora Chat', '{appName}');
+
+/** The latest bundle of each fixture language, by its code. */
+export function fixtureBundles(dir = BUNDLES) {
+  const bundles = new Map();
+  for (const code of readdirSync(dir)) {
+    if (code.endsWith('.json')) continue;
+    const latest = readdirSync(path.join(dir, code))
+      .map((name) => Number(/^(\d+)\.json$/.exec(name)?.[1]))
+      .filter(Number.isFinite)
+      .sort((a, b) => a - b)
+      .at(-1);
+    if (latest === undefined) continue;
+    bundles.set(code, JSON.parse(readFileSync(path.join(dir, code, `${latest}.json`), 'utf8')));
+  }
+  return bundles;
+}
+
+/** The keys each bundle lacks, for the bundles that lack any. */
+export function missingKeys(keys, bundles) {
+  const missing = new Map();
+  for (const [code, strings] of bundles) {
+    const absent = [...keys]
+      .filter((key) => !Object.hasOwn(strings, key) && !Object.hasOwn(strings, bundleKey(key)))
+      .sort();
+    if (absent.length > 0) missing.set(code, absent);
+  }
+  return missing;
+}
+
+/** The report of missing keys, one line per key under its language. */
+export function missingReport(missing) {
+  return [...missing]
+    .map(([code, keys]) =>
+      [`${code}: ${keys.length} missing`, ...keys.map((key) => `  ${JSON.stringify(key)}`)].join(
+        '\n',
+      ),
+    )
+    .join('\n');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const missing = missingKeys(appKeys(), fixtureBundles());
+  if (missing.size > 0) {
+    console.log(missingReport(missing));
+    process.exitCode = 1;
+  } else console.log('Every fixture bundle has every key the app asks for.');
+}
