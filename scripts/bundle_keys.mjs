@@ -29,8 +29,8 @@ export const TRANSLATED_PROPS = Object.freeze([
   'emptyMessage',
 ]);
 
-// A label table's entries, handed to the kit's translated props by the view that lists them.
-const TABLE_PROPS = Object.freeze(['label', 'title']);
+// A table's labels and units, which the view that lists them hands to the lookup.
+const TABLE_PROPS = Object.freeze(['label', 'title', 'unit']);
 
 // Tests, test kits and the developer pages show texts only developers read.
 const LEFT_OUT = [

@@ -27,6 +27,7 @@ describe('the keys a view asks for', () => {
       `const rows = [{ label: 'Clear cache', key: 'cache' }];`,
       ['Clear cache'],
     ],
+    ['a unit of a size', `const size = { number: '1.5', unit: 'MB' };`, ['MB']],
   ])('finds %s', (_, code, keys) => {
     expect(keysOf(code)).toEqual(keys);
   });
