@@ -11,7 +11,7 @@ const BUNDLES = path.join(ROOT, 'backend/fixtures/i18n');
 
 /**
  * The kit's props that run their text through the lookup (`tr(label)` inside the view), so a
- * literal handed to one is a key too. Object literals of label tables use the same names.
+ * literal handed to one is a key too.
  */
 export const TRANSLATED_PROPS = Object.freeze([
   'label',
@@ -56,17 +56,62 @@ const literalText = (node) =>
     ? node.text
     : undefined;
 
-/** The literal texts an expression can end as: a literal, or either arm of a condition. */
-function literalsOf(node) {
-  if (!node) return [];
-  if (ts.isParenthesizedExpression(node)) return literalsOf(node.expression);
-  if (ts.isConditionalExpression(node))
-    return [...literalsOf(node.whenTrue), ...literalsOf(node.whenFalse)];
+/** The constants of a source by name, first declaration first: what a key held in one reads. */
+function constantsOf(source) {
+  const constants = new Map();
+  const visit = (node) => {
+    if (ts.isVariableDeclarationList(node) && (node.flags & ts.NodeFlags.Const) !== 0)
+      for (const declaration of node.declarations)
+        if (
+          ts.isIdentifier(declaration.name) &&
+          declaration.initializer &&
+          !constants.has(declaration.name.text)
+        )
+          constants.set(declaration.name.text, declaration.initializer);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return constants;
+}
+
+/** An expression without the parentheses and type assertions around it. */
+function unwrapped(node) {
+  let inner = node;
+  while (
+    inner &&
+    (ts.isParenthesizedExpression(inner) ||
+      ts.isAsExpression(inner) ||
+      ts.isSatisfiesExpression(inner))
+  )
+    inner = inner.expression;
+  return inner;
+}
+
+/**
+ * The literal texts an expression can end as: a literal, either arm of a condition, the right
+ * of `??`, the value of a constant of the same source, or any entry of a constant table it
+ * indexes.
+ */
+function literalsOf(node, constants, seen = new Set()) {
+  if (!node || seen.has(node)) return [];
+  seen.add(node);
+  const of = (inner) => literalsOf(inner, constants, seen);
+  if (unwrapped(node) !== node) return of(unwrapped(node));
+  if (ts.isConditionalExpression(node)) return [...of(node.whenTrue), ...of(node.whenFalse)];
   if (
     ts.isBinaryExpression(node) &&
     node.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken
   )
-    return literalsOf(node.right);
+    return of(node.right);
+  if (ts.isIdentifier(node)) return of(constants.get(node.text));
+  if (ts.isElementAccessExpression(node) && ts.isIdentifier(node.expression)) {
+    const table = unwrapped(constants.get(node.expression.text));
+    return table && ts.isObjectLiteralExpression(table)
+      ? table.properties.flatMap((entry) =>
+          ts.isPropertyAssignment(entry) ? of(entry.initializer) : [],
+        )
+      : [];
+  }
   const text = literalText(node);
   return text === undefined ? [] : [text];
 }
@@ -94,8 +139,9 @@ function writtenAsIs(object, source) {
 export function keysInSource(code, fileName = 'view.tsx') {
   const source = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, true);
   const keys = new Set();
+  const constants = constantsOf(source);
   const add = (node) => {
-    for (const text of literalsOf(node)) if (hasWords(text)) keys.add(text);
+    for (const text of literalsOf(node, constants)) if (hasWords(text)) keys.add(text);
   };
   const visit = (node) => {
     if (

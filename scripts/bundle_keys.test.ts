@@ -28,6 +28,21 @@ describe('the keys a view asks for', () => {
       ['Clear cache'],
     ],
     ['a unit of a size', `const size = { number: '1.5', unit: 'MB' };`, ['MB']],
+    [
+      'a constant of the same source',
+      `const EXPLANATION = 'Deleting is for good.';\ntr(EXPLANATION);`,
+      ['Deleting is for good.'],
+    ],
+    [
+      'a constant picked by a condition, handed to a kit prop',
+      `const heading = optional ? 'New features' : 'Please update';\n<AppDialog title={heading} />;`,
+      ['New features', 'Please update'],
+    ],
+    [
+      'every entry of a constant table it indexes',
+      `const LABELS = { light: 'Light', dark: 'Dark' } as const;\ntr(LABELS[mode]);`,
+      ['Dark', 'Light'],
+    ],
   ])('finds %s', (_, code, keys) => {
     expect(keysOf(code)).toEqual(keys);
   });
@@ -35,6 +50,8 @@ describe('the keys a view asks for', () => {
   it.each([
     ['a text built at run time', 'tr(`Hello ${name}`);'],
     ['a key held in a variable', 'tr(label);'],
+    ['a key held in a parameter', 'const show = (label: string) => tr(label);'],
+    ['a table of a name it does not index', `const TABLE = { a: 'Light' };\ntr(TABLE.a + '');`],
     ['a DOM attribute', `<div title="Delete" />;`],
     ['a prop the kit does not read as text', `<AppButton variant="ghost" testId="Back" />;`],
     ['a snake-case settings key', `const keys = { title: 'app_display_title' };`],
