@@ -102,6 +102,6 @@ describe('the local backend bundles', () => {
     ) as { code: string }[];
     expect([...bundles.keys()].sort()).toEqual(catalogue.map((entry) => entry.code).sort());
     const missing = missingKeys(appKeys(), bundles);
-    expect(missing.size, `keys missing from a fixture bundle:\n${missingReport(missing)}`).toBe(0);
+    expect(missingReport(missing), 'keys missing from a fixture bundle').toBe('');
   });
 });
