@@ -102,6 +102,22 @@ describe('the app in Arabic', () => {
     });
   });
 
+  it('explore', async () => {
+    await withApp('arabic_explore', async (session) => {
+      const { backend, page } = session;
+      await chooseArabic(page, backend.url);
+      await page.goto(`${backend.url}/email_login`);
+      await submitEmailLogin(page, { email: 'rina.hartono@example.com', password: 'lumora-pass-1' });
+      await page.waitForURL('**/layout_page');
+      for (const route of ['account_setting_screen', 'notification_settings', 'delete_account_screen', 'about_us_page', 'appearance', 'search_screen', 'language_screen']) {
+        await page.goto(`${backend.url}/${route}`);
+        await new Promise((r) => setTimeout(r, 1500));
+        console.log('EXPLORE', route, JSON.stringify(await visibleTexts(page)));
+        await keepArtifacts(session, `explore_${route}`);
+      }
+    });
+  });
+
   it("keeps a Latin server text's full stop at its end, right to left", async () => {
     await withApp('arabic_server_text', async (session) => {
       const { backend, page } = session;

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { drawnAsGiven } from './lint_rules/shown_translated.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_SOURCES = path.join(ROOT, 'lib/src');
@@ -29,8 +30,8 @@ export const TRANSLATED_PROPS = Object.freeze([
   'emptyMessage',
 ]);
 
-// A table's labels and units, which the view that lists them hands to the lookup.
-const TABLE_PROPS = Object.freeze(['label', 'title', 'unit']);
+// A table's labels, headings and units, which the view that lists them hands to the lookup.
+const TABLE_PROPS = Object.freeze(['label', 'title', 'heading', 'unit']);
 
 // Tests, test kits and the developer pages show texts only developers read.
 const LEFT_OUT = [
@@ -153,7 +154,8 @@ export function keysInSource(code, fileName = 'view.tsx') {
     else if (
       ts.isJsxAttribute(node) &&
       isComponent(node.parent.parent) &&
-      TRANSLATED_PROPS.includes(node.name.getText(source))
+      TRANSLATED_PROPS.includes(node.name.getText(source)) &&
+      !drawnAsGiven(node.parent.parent.tagName.getText(source), node.name.getText(source))
     ) {
       const value = node.initializer;
       if (value && ts.isJsxExpression(value)) add(value.expression);

@@ -9,6 +9,38 @@ export const AS_WRITTEN_PROPS = Object.freeze([
   'placeholder',
 ]);
 
+/**
+ * The kit's views whose text props are drawn as given (a caller may hand them a name or a
+ * number as well as a text), by the props that are.
+ */
+export const AS_WRITTEN_KIT_PROPS = Object.freeze({
+  AppActionTile: ['label'],
+  AppBalanceCard: ['title'],
+  AppCheckbox: ['label'],
+  AppComposerPrompt: ['hint'],
+  AppConversationHeader: ['title', 'subtitle', 'label'],
+  AppFab: ['label'],
+  AppItemTile: ['title', 'subtitle'],
+  AppLinkCard: ['title'],
+  AppLinkPreviewBar: ['title'],
+  AppListRow: ['title', 'subtitle'],
+  AppMiniLabel: ['text'],
+  AppPillAction: ['label'],
+  AppProfileHeader: ['subtitle'],
+  AppRadioRow: ['title', 'subtitle'],
+  AppSection: ['title'],
+  AppStatTile: ['label'],
+  AppTransactionRow: ['title'],
+});
+
+/** Whether a JSX attribute named `prop` of the element `tag` is drawn as given. */
+export function drawnAsGiven(tag, prop) {
+  return (
+    AS_WRITTEN_PROPS.includes(prop) ||
+    (Object.hasOwn(AS_WRITTEN_KIT_PROPS, tag) && AS_WRITTEN_KIT_PROPS[tag].includes(prop))
+  );
+}
+
 /** The toast API's calls whose first argument is shown as written. */
 export const TOAST_CALLS = Object.freeze(['success', 'error', 'warning', 'info', 'show']);
 
@@ -26,17 +58,56 @@ export const SHOWN_TRANSLATED_IGNORES = Object.freeze([
 
 const hasWords = (text) => /\p{L}/u.test(text);
 
-/** The literal parts an expression can end as: either arm of a condition, the right of `??`. */
-function literalParts(node) {
-  if (!node) return [];
-  if (node.type === 'ConditionalExpression')
-    return [...literalParts(node.consequent), ...literalParts(node.alternate)];
-  if (node.type === 'LogicalExpression') return literalParts(node.right);
-  if (node.type === 'Literal' && typeof node.value === 'string')
-    return hasWords(node.value) ? [node] : [];
-  if (node.type === 'TemplateLiteral')
-    return node.quasis.some((part) => hasWords(part.value.cooked ?? '')) ? [node] : [];
-  return [];
+const unwrapped = (node) =>
+  node && (node.type === 'TSAsExpression' || node.type === 'TSSatisfiesExpression')
+    ? unwrapped(node.expression)
+    : node;
+
+/** The value a `const` named by `identifier` was given, if it is one of this file. */
+function constantValue(identifier, sourceCode) {
+  for (let scope = sourceCode.getScope(identifier); scope; scope = scope.upper) {
+    const variable = scope.set.get(identifier.name);
+    if (!variable) continue;
+    const [definition] = variable.defs;
+    return definition?.type === 'Variable' && definition.parent.kind === 'const'
+      ? unwrapped(definition.node.init)
+      : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The literal texts an expression can end as: either arm of a condition, the right of `??`,
+ * a constant of the file, or any entry of a constant table it indexes.
+ */
+function literalParts(node, sourceCode, seen = new Set()) {
+  const expression = unwrapped(node);
+  if (!expression || seen.has(expression)) return [];
+  seen.add(expression);
+  const of = (inner) => literalParts(inner, sourceCode, seen);
+  switch (expression.type) {
+    case 'ConditionalExpression':
+      return [...of(expression.consequent), ...of(expression.alternate)];
+    case 'LogicalExpression':
+      return of(expression.right);
+    case 'Literal':
+      return typeof expression.value === 'string' && hasWords(expression.value) ? [expression] : [];
+    case 'TemplateLiteral':
+      return expression.quasis.some((part) => hasWords(part.value.cooked ?? ''))
+        ? [expression]
+        : [];
+    case 'Identifier':
+      return of(constantValue(expression, sourceCode));
+    case 'MemberExpression': {
+      if (!expression.computed || expression.object.type !== 'Identifier') return [];
+      const table = constantValue(expression.object, sourceCode);
+      return table?.type === 'ObjectExpression'
+        ? table.properties.flatMap((entry) => (entry.type === 'Property' ? of(entry.value) : []))
+        : [];
+    }
+    default:
+      return [];
+  }
 }
 
 const isToast = (callee, sourceCode) =>
@@ -54,15 +125,21 @@ export const shownTranslated = {
     },
   },
   create(context) {
+    // A text read from a constant is reported where it is shown, once.
     const report = (node) => {
-      for (const part of literalParts(node)) context.report({ node: part, messageId: 'text' });
+      if (literalParts(node, context.sourceCode).length > 0)
+        context.report({ node, messageId: 'text' });
     };
     return {
       JSXText(node) {
         if (hasWords(node.value)) context.report({ node, messageId: 'text' });
       },
       JSXAttribute(node) {
-        if (node.name.type !== 'JSXIdentifier' || !AS_WRITTEN_PROPS.includes(node.name.name))
+        const tag = node.parent.name;
+        if (
+          node.name.type !== 'JSXIdentifier' ||
+          !drawnAsGiven(tag.type === 'JSXIdentifier' ? tag.name : '', node.name.name)
+        )
           return;
         const value = node.value;
         report(value?.type === 'JSXExpressionContainer' ? value.expression : value);

@@ -16,9 +16,13 @@ async function refusals(code: string, file = VIEW): Promise<number> {
 const view = (body: string) =>
   [
     "import { tr } from '../../../core/language';",
-    "import { AppIconButton } from '../../../core/ui';",
+    "import { AppButton, AppIconButton, AppRadioRow } from '../../../core/ui';",
+    "import { AppSection } from '../../../core/widgets';",
     'declare const toast: { success(message: string): void; info(message: string): void };',
     'declare const busy: boolean;',
+    "declare const mode: 'light' | 'dark';",
+    "const HEADING = 'Appearance';",
+    "const LABELS = { light: 'Light', dark: 'Dark' } as const;",
     `export const probe = () => ${body};`,
     '',
   ].join('\n');
@@ -28,7 +32,10 @@ describe('texts the app shows', () => {
     ['a JSX text child', '<p>Something went wrong</p>', 1],
     ['a toast with a literal', "toast.success('The text has been copied')", 1],
     ['a toast with a built text', 'toast.info(`Saved ${1}`)', 1],
-    ['both arms of a condition in a toast', "toast.info(busy ? 'Saving' : 'Saved')", 2],
+    ['a condition of literals in a toast', "toast.info(busy ? 'Saving' : 'Saved')", 1],
+    ['a kit prop drawn as given', '<AppRadioRow title="Light" selected />', 1],
+    ['a constant of the file', '<AppSection title={HEADING} />', 1],
+    ['an entry of a constant table', '<AppRadioRow title={LABELS[mode]} selected />', 1],
     ['an as-written kit prop', '<AppIconButton semanticLabel="Edit name" />', 1],
     ['an aria label in braces', "<button aria-label={'Retry'} />", 1],
     ['a picture description', '<img alt="Avatar" />', 1],
@@ -42,7 +49,9 @@ describe('texts the app shows', () => {
     ['a toast with a server text', 'toast.info(String(busy))'],
     ['a looked-up kit prop', "<AppIconButton semanticLabel={tr('Edit name')} />"],
     ['marks and digits only', '<p>· 42 %</p>'],
-    ['a literal of a prop the kit looks up itself', '<AppIconButton testId="Edit name" />'],
+    ['a literal of a prop the kit looks up itself', '<AppButton label="Try again" />'],
+    ['a looked-up table entry', '<AppRadioRow title={tr(LABELS[mode])} selected />'],
+    ['a prop that is no text', '<AppIconButton testId="Edit name" />'],
   ])('lets %s be', async (_, body) => {
     expect(await refusals(view(body))).toBe(0);
   });
