@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appKeys } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
-import { submitEmailLogin } from './pages/sign_in_ui';
+import { DEFAULT_ACCOUNT, submitEmailLogin } from './pages/sign_in_ui';
 
 const arabic = JSON.parse(readFileSync('backend/fixtures/i18n/ar/2.json', 'utf8')) as Record<
   string,
@@ -11,6 +11,28 @@ const arabic = JSON.parse(readFileSync('backend/fixtures/i18n/ar/2.json', 'utf8'
 >;
 // The app's own texts, as they would show had nobody translated them.
 const englishTexts = [...appKeys()].filter((key) => !key.includes('{'));
+
+// The e-mail sign-in, sign-up and reset screens, with texts each shows.
+const SIGNED_OUT_SCREENS: [string, string[]][] = [
+  ['/email_login', ['Password', 'Forgot password']],
+  ['/email_register', ['Create account', 'Password']],
+  ['/email_forgot', ['Enter your email and we will send you a code to reset your password']],
+];
+
+// Screens a signed-in user opens from the settings, with texts each shows.
+const SIGNED_IN_SCREENS: [string, string[]][] = [
+  [
+    '/account_setting_screen',
+    ['Your account is linked to:', 'Link another sign-in', 'Preferences'],
+  ],
+  ['/appearance', ['Appearance', 'Follow the device', 'Light', 'Dark']],
+  ['/notification_settings', ['Choose how each kind of notification reaches you.', 'Mail']],
+  [
+    '/delete_account_screen',
+    ['You are deleting your account', 'Why are you deleting your account?'],
+  ],
+  ['/about_us_page', ['About the App']],
+];
 
 /** The visible texts of the page, one per text node, trimmed. */
 const visibleTexts = (page: Page): Promise<string[]> =>
@@ -33,6 +55,15 @@ async function chooseArabic(page: Page, origin: string): Promise<void> {
     .getByTestId('language_title')
     .getByText(arabic['Language settings'] ?? '')
     .waitFor();
+}
+
+/** Chooses Arabic, then signs in on the e-mail screen, seeing it in Arabic; lands in the layout. */
+async function signInInArabic(page: Page, origin: string): Promise<void> {
+  await chooseArabic(page, origin);
+  await page.goto(`${origin}/email_login`);
+  await page.getByText(arabic['Forgot password'] ?? '', { exact: true }).waitFor();
+  await submitEmailLogin(page, DEFAULT_ACCOUNT);
+  await page.waitForURL('**/layout_page');
 }
 
 /**
@@ -72,28 +103,34 @@ const leftOf = (page: Page, testId: string, text: string, index: number): Promis
   );
 
 describe('the app in Arabic', () => {
-  it('shows the sign-in, the layout and the settings in Arabic words', async () => {
-    await withApp('arabic_screens', async (session) => {
+  it('shows the welcome and the e-mail sign-in screens in Arabic words', async () => {
+    await withApp('arabic_sign_in', async (session) => {
       const { backend, page } = session;
       await chooseArabic(page, backend.url);
-
       await page.goto(backend.url);
       await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
       await expectArabic(session, 'welcome', ['Sign in with Email', 'Sign in with Google']);
+      for (const [route, shown] of SIGNED_OUT_SCREENS) {
+        await page.goto(`${backend.url}${route}`);
+        await expectArabic(session, route.slice(1), shown);
+      }
+    });
+  });
 
-      await page.goto(`${backend.url}/email_login`);
-      await expectArabic(session, 'email_login', ['Password', 'Forgot password']);
-      await submitEmailLogin(page, {
-        email: 'rina.hartono@example.com',
-        password: 'lumora-pass-1',
-      });
-      await page.waitForURL('**/layout_page');
+  it('shows the layout, the settings and the screens under them in Arabic words', async () => {
+    await withApp('arabic_signed_in', async (session) => {
+      const { backend, page } = session;
+      await signInInArabic(page, backend.url);
       await page.getByTestId('layout_page').waitFor({ state: 'visible' });
       await expectArabic(session, 'layout', []);
 
       await page.goto(`${backend.url}/settings_screen`);
       await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
       await expectArabic(session, 'settings', ['Settings', 'Account Settings', 'Clear cache']);
+      for (const [route, shown] of SIGNED_IN_SCREENS) {
+        await page.goto(`${backend.url}${route}`);
+        await expectArabic(session, route.slice(1), shown);
+      }
 
       await page.goto(`${backend.url}/privacy_policy_screen`);
       const privacy = page.getByTestId('legal_privacy_page');
@@ -102,32 +139,10 @@ describe('the app in Arabic', () => {
     });
   });
 
-  it('explore', async () => {
-    await withApp('arabic_explore', async (session) => {
-      const { backend, page } = session;
-      await chooseArabic(page, backend.url);
-      await page.goto(`${backend.url}/email_login`);
-      await submitEmailLogin(page, { email: 'rina.hartono@example.com', password: 'lumora-pass-1' });
-      await page.waitForURL('**/layout_page');
-      for (const route of ['account_setting_screen', 'notification_settings', 'delete_account_screen', 'about_us_page', 'appearance', 'search_screen', 'language_screen']) {
-        await page.goto(`${backend.url}/${route}`);
-        await new Promise((r) => setTimeout(r, 1500));
-        console.log('EXPLORE', route, JSON.stringify(await visibleTexts(page)));
-        await keepArtifacts(session, `explore_${route}`);
-      }
-    });
-  });
-
   it("keeps a Latin server text's full stop at its end, right to left", async () => {
     await withApp('arabic_server_text', async (session) => {
       const { backend, page } = session;
-      await chooseArabic(page, backend.url);
-      await page.goto(`${backend.url}/email_login`);
-      await submitEmailLogin(page, {
-        email: 'rina.hartono@example.com',
-        password: 'lumora-pass-1',
-      });
-      await page.waitForURL('**/layout_page');
+      await signInInArabic(page, backend.url);
       await page.getByTestId('me_notifications_bell').click();
       const sentence = 'Say hello in a room near you.';
       const tile = page.getByTestId('app_notification_tile').filter({ hasText: sentence });
