@@ -1,14 +1,10 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appKeys } from '../scripts/bundle_keys.mjs';
+import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { DEFAULT_ACCOUNT, submitEmailLogin } from './pages/sign_in_ui';
 
-const arabic = JSON.parse(readFileSync('backend/fixtures/i18n/ar/2.json', 'utf8')) as Record<
-  string,
-  string
->;
+const arabic = fixtureBundles().get('ar') ?? {};
 // The app's own texts, as they would show had nobody translated them.
 const englishTexts = [...appKeys()].filter((key) => !key.includes('{'));
 
