@@ -11,26 +11,30 @@ export const AS_WRITTEN_PROPS = Object.freeze([
 
 /**
  * The kit's views whose text props are drawn as given (a caller may hand them a name or a
- * number as well as a text), by the props that are.
+ * number as well as a text), by the props that are; `kit_text_props.test.ts` keeps it true.
  */
 export const AS_WRITTEN_KIT_PROPS = Object.freeze({
   AppActionTile: ['label'],
   AppBalanceCard: ['title'],
   AppCheckbox: ['label'],
   AppComposerPrompt: ['hint'],
-  AppConversationHeader: ['title', 'subtitle', 'label'],
+  AppConversationHeader: ['label', 'subtitle', 'title'],
+  AppCoverEditor: ['label'],
   AppFab: ['label'],
-  AppItemTile: ['title', 'subtitle'],
+  AppItemTile: ['subtitle', 'title'],
   AppLinkCard: ['title'],
   AppLinkPreviewBar: ['title'],
-  AppListRow: ['title', 'subtitle'],
+  AppListRow: ['subtitle', 'title'],
+  AppMessageReply: ['text'],
   AppMiniLabel: ['text'],
   AppPillAction: ['label'],
   AppProfileHeader: ['subtitle'],
-  AppRadioRow: ['title', 'subtitle'],
+  AppRadioRow: ['subtitle', 'title'],
+  AppRecordSlideBar: ['hint'],
   AppSection: ['title'],
   AppStatTile: ['label'],
-  AppTransactionRow: ['title'],
+  AppTransactionRow: ['subtitle', 'title'],
+  AppUserRow: ['subtitle'],
 });
 
 /** Whether a JSX attribute named `prop` of the element `tag` is drawn as given. */
