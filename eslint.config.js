@@ -14,6 +14,10 @@ import {
   mutableStateRoots,
   noMutableStatics,
 } from './scripts/lint_rules/no_mutable_statics.mjs';
+import {
+  SHOWN_TRANSLATED_IGNORES,
+  shownTranslated,
+} from './scripts/lint_rules/shown_translated.mjs';
 
 const TIMER_GLOBALS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'];
 const SDK_TIMERS =
@@ -101,5 +105,12 @@ export default tseslint.config(
     ignores: AMBIENT_READ_IGNORES,
     plugins: { services: { rules: { 'no-ambient-reads': noAmbientReads } } },
     rules: { 'services/no-ambient-reads': 'error' },
+  },
+  {
+    // Every text the app shows goes through the translation lookup.
+    files: ['lib/src/**/*.{ts,tsx}'],
+    ignores: [...SHOWN_TRANSLATED_IGNORES],
+    plugins: { texts: { rules: { 'shown-translated': shownTranslated } } },
+    rules: { 'texts/shown-translated': 'error' },
   },
 );

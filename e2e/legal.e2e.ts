@@ -34,6 +34,10 @@ describe('the legal pages', () => {
 
   it('shows the empty state for a document the server does not have', async () => {
     await withApp('legal_privacy_empty', async ({ backend, page }) => {
+      backend.control.addOverride({
+        path: '/api/legal/privacy',
+        body: { success: true, message: '', data: { text: '' } },
+      });
       await page.goto(`${backend.url}/privacy_policy_screen`);
       await page.getByTestId('legal_privacy_page').getByTestId('app_empty_state').waitFor();
     });

@@ -109,6 +109,10 @@ describe('the welcome page', () => {
 
   it('links only the legal documents the server has', async () => {
     await withApp('welcome_legal', async ({ backend, page }) => {
+      backend.control.addOverride({
+        path: '/api/legal/privacy',
+        body: { success: true, message: '', data: { text: '' } },
+      });
       await page.goto(backend.url);
       await page.getByTestId('legal_terms_link').waitFor({ state: 'visible' });
       await expect.poll(() => backend.control.requests('/api/legal/privacy').length).toBe(1);

@@ -208,12 +208,32 @@ describe('legal documents', () => {
     ['/api/legal/terms?lang=en', /Terms of Service/],
     ['/api/legal/terms?lang=ar', /شروط/],
     ['/api/legal/terms?lang=fr', /Terms of Service/],
-    ['/api/legal/privacy?lang=en', /^$/],
+    ['/api/legal/privacy?lang=en', /Privacy Policy/],
+    ['/api/legal/privacy?lang=ar', /سياسة الخصوصية/],
+    ['/api/legal/privacy?lang=fr', /Privacy Policy/],
   ])('%s answers its text', async (path, text) => {
     const response = await fetch(`${backend.url}${path}`);
     const body = (await response.json()) as { data: { text: string } };
     expect(body.data.text).toMatch(text);
   });
+
+  it.each(['terms', 'privacy'])(
+    'the %s are a whole document in every language of the catalogue',
+    async (kind) => {
+      const catalogue = await fetch(`${backend.url}/api/i18n/languages`);
+      const languages = (await catalogue.json()) as { code: string }[];
+      for (const { code } of languages) {
+        const response = await fetch(`${backend.url}/api/legal/${kind}?lang=${code}`);
+        const { text } = ((await response.json()) as { data: { text: string } }).data;
+        expect(text, `${kind} in ${code}`).toMatch(/^<h2>[^<]+<\/h2>(?:.*<p>.+<\/p>){3}/);
+        // The Arabic document is written in Arabic, the others carry no Arabic at all.
+        const letters = text.replace(/<[^>]*>/g, '').replace(/\P{L}/gu, '');
+        const arabic = letters.replace(/\P{Script=Arabic}/gu, '').length / letters.length;
+        if (code === 'ar') expect(arabic, `${kind} in ar`).toBeGreaterThan(0.9);
+        else expect(arabic, `${kind} in ${code}`).toBe(0);
+      }
+    },
+  );
 });
 
 describe('Google sign-in', () => {

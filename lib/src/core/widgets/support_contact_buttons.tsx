@@ -1,5 +1,6 @@
 import { Mail, MessagesSquare, Phone, type LucideIcon } from 'lucide-react';
 import { drop } from '../base/unexpected_errors';
+import { tr } from '../language/localization';
 import { copyText } from '../services/clipboard_copy';
 import { safeLaunchUrl } from '../services/url_launch';
 import { AppButton, type AppButtonVariant } from '../ui/kit/app_button';
@@ -67,7 +68,7 @@ function rowsOf(support: SupportContacts): SupportRow[] {
 async function contact(row: SupportRow, toast: AppToastApi): Promise<void> {
   if (await safeLaunchUrl(row.link, 'externalApplication')) return;
   if (row.key !== 'email' || row.caption === undefined) return;
-  if (await copyText(row.caption)) toast.success('The text has been copied');
+  if (await copyText(row.caption)) toast.success(tr('The text has been copied'));
 }
 
 /** One button per support contact that has a link: call, chat app, e-mail. */

@@ -29,6 +29,16 @@ describe('TextWidget', () => {
     expect(screen.getByTestId('t').textContent).toBe(shown);
   });
 
+  it.each<[string, boolean, string | null]>([
+    ['a server text in its own direction', false, 'BDI'],
+    ['a translated text in the layout direction', true, null],
+  ])('shows %s', (_case, translate, isolate) => {
+    render(<TextWidget text="Say hello." translate={translate} testId="t" />);
+    const element = screen.getByTestId('t');
+    expect(element.firstElementChild?.tagName ?? null).toBe(isolate);
+    expect(element.textContent).toBe('Say hello.');
+  });
+
   it('draws in the app face over the theme body style, clamped to its lines', () => {
     render(<TextWidget text="x" maxLines={2} overflow="ellipsis" testId="t" />);
     const element = screen.getByTestId('t');

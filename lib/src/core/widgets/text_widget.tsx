@@ -50,7 +50,13 @@ export function TextWidget({
         ...padding,
       }}
     >
-      {TextWidget.resolve(text, translate)}
+      {translate ? (
+        TextWidget.resolve(text, translate)
+      ) : (
+        // A server text reads in its own direction, so a Latin sentence in a right-to-left
+        // layout keeps its full stop at its end; the line still aligns with the layout.
+        <bdi>{TextWidget.resolve(text, translate)}</bdi>
+      )}
     </div>
   );
 }

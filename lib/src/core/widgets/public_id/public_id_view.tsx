@@ -1,6 +1,7 @@
 import { Copy } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { drop } from '../../base/unexpected_errors';
+import { tr } from '../../language/localization';
 import { useTr } from '../../language/use_tr';
 import { PublicIds } from '../../model/public_ids';
 import { SpecialIdLook } from '../../model/special_id_look';
@@ -53,7 +54,7 @@ export function useCopyId(id: string): () => void {
   return () =>
     drop(
       copyText(id).then((copied) => {
-        if (copied) toast.success('The text has been copied');
+        if (copied) toast.success(tr('The text has been copied'));
       }),
       'PublicIdView.copy',
     );

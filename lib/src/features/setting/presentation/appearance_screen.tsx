@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { drop } from '../../../core/base';
+import { useTr } from '../../../core/language';
 import { useNavigator, useRoute } from '../../../core/routes';
 import { AppThemeMode, THEME_CHOICES, type ThemeChoice } from '../../../core/theme';
 import { AppRadioRow, useDimensions } from '../../../core/ui';
@@ -13,6 +14,7 @@ export const themeChoiceLabel: Readonly<Record<ThemeChoice, string>> = {
 
 /** Picks the theme mode; a new choice starts the app again at "/" in that mode. */
 export function AppearanceScreen() {
+  const tr = useTr();
   const d = useDimensions();
   const navigator = useNavigator();
   const route = useRoute();
@@ -36,7 +38,7 @@ export function AppearanceScreen() {
             {THEME_CHOICES.map((choice) => (
               <AppRadioRow
                 key={choice}
-                title={themeChoiceLabel[choice]}
+                title={tr(themeChoiceLabel[choice])}
                 selected={choice === current}
                 onTap={() => drop(pick(choice), 'AppearanceScreen.pick')}
                 testId={`appearance_${choice}`}

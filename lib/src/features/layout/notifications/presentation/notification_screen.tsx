@@ -126,9 +126,12 @@ export function NotificationScreen({ openId }: { openId?: number }) {
 }
 
 function RetryRow({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
   return (
     <div className="notification-screen__retry" data-testid="notifications_load_more_failed">
-      <p className="notification-screen__retry-text">Something went wrong, please try again</p>
+      <p className="notification-screen__retry-text">
+        {tr('Something went wrong, please try again')}
+      </p>
       <AppButton label="Try again" variant="ghost" size="sm" expand={false} onAction={onRetry} />
     </div>
   );

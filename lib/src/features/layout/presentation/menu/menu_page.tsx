@@ -8,6 +8,7 @@ import {
   useService,
   type RequestState,
 } from '../../../../core/base';
+import { useTr } from '../../../../core/language';
 import type { MyDataEntity } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { MenuHeaderSlot, ProfileHeaderActions, refreshMenu } from '../../../../core/routes';
@@ -74,6 +75,7 @@ export function MenuPage() {
 }
 
 function MenuIdentity({ user }: { user: MyDataEntity | undefined }) {
+  const tr = useTr();
   const name = user?.name ?? '';
   const editing = userEditPlace.isOffered;
   return (
@@ -86,7 +88,7 @@ function MenuIdentity({ user }: { user: MyDataEntity | undefined }) {
             <AppIconButton
               icon={Pencil}
               variant="ghost"
-              semanticLabel="Edit name"
+              semanticLabel={tr('Edit name')}
               testId="me_edit_name"
               onTap={() =>
                 drop(

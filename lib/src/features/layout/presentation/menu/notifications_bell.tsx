@@ -1,5 +1,6 @@
 import { Bell } from 'lucide-react';
 import { drop, useBloc } from '../../../../core/base';
+import { useTr } from '../../../../core/language';
 import { navKey } from '../../../../core/routes';
 import { AppCountDot, AppIconButton } from '../../../../core/ui';
 import { showNotificationsSheet, SystemMessagesUnread } from '../../notifications';
@@ -7,13 +8,14 @@ import './notifications_bell.css';
 
 /** The profile header's way to the system messages, with their unread count. */
 export function NotificationsBell() {
+  const tr = useTr();
   const unread = useBloc(SystemMessagesUnread.shared);
   return (
     <span className="notifications-bell">
       <AppIconButton
         icon={Bell}
         variant="ghost"
-        semanticLabel="Notifications"
+        semanticLabel={tr('Notifications')}
         testId="me_notifications_bell"
         onTap={() => {
           const navigator = navKey.current;

@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
+import { keepArtifacts, withApp, type AppSession } from './harness';
+import { DEFAULT_ACCOUNT, submitEmailLogin } from './pages/sign_in_ui';
+
+const arabic = fixtureBundles().get('ar') ?? {};
+// The app's own texts, as they would show had nobody translated them.
+const englishTexts = [...appKeys()].filter((key) => !key.includes('{'));
+
+// The e-mail sign-in, sign-up and reset screens, with texts each shows.
+const SIGNED_OUT_SCREENS: [string, string[]][] = [
+  ['/email_login', ['Password', 'Forgot password']],
+  ['/email_register', ['Create account', 'Password']],
+  ['/email_forgot', ['Enter your email and we will send you a code to reset your password']],
+];
+
+// Screens a signed-in user opens from the settings, with texts each shows.
+const SIGNED_IN_SCREENS: [string, string[]][] = [
+  [
+    '/account_setting_screen',
+    ['Your account is linked to:', 'Link another sign-in', 'Preferences'],
+  ],
+  ['/appearance', ['Appearance', 'Follow the device', 'Light', 'Dark']],
+  ['/notification_settings', ['Choose how each kind of notification reaches you.', 'Mail']],
+  [
+    '/delete_account_screen',
+    ['You are deleting your account', 'Why are you deleting your account?'],
+  ],
+  ['/about_us_page', ['About the App']],
+];
+
+/** The visible texts of the page, one per text node, trimmed. */
+const visibleTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const holder = node.parentElement;
+      if (text !== '' && holder && holder.checkVisibility({ visibilityProperty: true }))
+        texts.push(text);
+    }
+    return texts;
+  });
+
+async function chooseArabic(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/dev/palette`);
+  await page.getByTestId('language_ar').click();
+  await page
+    .getByTestId('language_title')
+    .getByText(arabic['Language settings'] ?? '')
+    .waitFor();
+}
+
+/** Chooses Arabic, then signs in on the e-mail screen, seeing it in Arabic; lands in the layout. */
+async function signInInArabic(page: Page, origin: string): Promise<void> {
+  await chooseArabic(page, origin);
+  await page.goto(`${origin}/email_login`);
+  await page.getByText(arabic['Forgot password'] ?? '', { exact: true }).waitFor();
+  await submitEmailLogin(page, DEFAULT_ACCOUNT);
+  await page.waitForURL('**/layout_page');
+}
+
+/**
+ * Waits for `shown` (Arabic translations of the screen's texts) and finds no text of the app
+ * left in English on the screen; keeps its screenshot.
+ */
+async function expectArabic(session: AppSession, screen: string, shown: string[]): Promise<void> {
+  const { page } = session;
+  for (const key of shown) {
+    const text = arabic[key];
+    expect(text, key).toBeDefined();
+    await page
+      .getByText(text ?? '', { exact: true })
+      .first()
+      .waitFor({ state: 'visible' });
+  }
+  const texts = await visibleTexts(page);
+  expect(texts.filter((text) => englishTexts.includes(text))).toEqual([]);
+  await keepArtifacts(session, `arabic_${screen}`);
+}
+
+/** Where a character of an element's text is drawn: its left edge, in page pixels. */
+const leftOf = (page: Page, testId: string, text: string, index: number): Promise<number> =>
+  page.getByTestId(testId).evaluate(
+    (element, [wanted, at]) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== wanted) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect().left;
+      }
+      throw new Error(`no text "${wanted}"`);
+    },
+    [text, index] as const,
+  );
+
+describe('the app in Arabic', () => {
+  it('shows the welcome and the e-mail sign-in screens in Arabic words', async () => {
+    await withApp('arabic_sign_in', async (session) => {
+      const { backend, page } = session;
+      await chooseArabic(page, backend.url);
+      await page.goto(backend.url);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      await expectArabic(session, 'welcome', ['Sign in with Email', 'Sign in with Google']);
+      for (const [route, shown] of SIGNED_OUT_SCREENS) {
+        await page.goto(`${backend.url}${route}`);
+        await expectArabic(session, route.slice(1), shown);
+      }
+    });
+  });
+
+  it('shows the layout, the settings and the screens under them in Arabic words', async () => {
+    await withApp('arabic_signed_in', async (session) => {
+      const { backend, page } = session;
+      await signInInArabic(page, backend.url);
+      await page.getByTestId('layout_page').waitFor({ state: 'visible' });
+      await expectArabic(session, 'layout', []);
+
+      await page.goto(`${backend.url}/settings_screen`);
+      await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
+      await expectArabic(session, 'settings', ['Settings', 'Account Settings', 'Clear cache']);
+      for (const [route, shown] of SIGNED_IN_SCREENS) {
+        await page.goto(`${backend.url}${route}`);
+        await expectArabic(session, route.slice(1), shown);
+      }
+
+      await page.goto(`${backend.url}/privacy_policy_screen`);
+      const privacy = page.getByTestId('legal_privacy_page');
+      await privacy.getByText('سياسة الخصوصية', { exact: true }).first().waitFor();
+      await expectArabic(session, 'privacy', []);
+    });
+  });
+
+  it("keeps a Latin server text's full stop at its end, right to left", async () => {
+    await withApp('arabic_server_text', async (session) => {
+      const { backend, page } = session;
+      await signInInArabic(page, backend.url);
+      await page.getByTestId('me_notifications_bell').click();
+      const sentence = 'Say hello in a room near you.';
+      const tile = page.getByTestId('app_notification_tile').filter({ hasText: sentence });
+      await tile.waitFor({ state: 'visible' });
+      await tile.evaluate((element) => element.setAttribute('data-testid', 'probed_tile'));
+      const first = await leftOf(page, 'probed_tile', sentence, 0);
+      const stop = await leftOf(page, 'probed_tile', sentence, sentence.length - 1);
+      expect(stop).toBeGreaterThan(first);
+      await keepArtifacts(session, 'arabic_server_text');
+    });
+  });
+});
