@@ -1,5 +1,3 @@
-import { useDimensions } from '../size/screen_size';
-import { useTextTheme } from '../size/text_theme';
 import { countDotText, type DotCount } from './count_dot_text';
 import './app_count_dot.css';
 
@@ -14,8 +12,6 @@ export interface AppCountDotProps {
 
 /** The danger-filled badge with a count; nothing at all for no count. */
 export function AppCountDot({ count, max = 99n, ringColor, testId }: AppCountDotProps) {
-  const d = useDimensions();
-  const bodySmall = useTextTheme().bodySmall;
   const text = countDotText(count, max);
   if (text === undefined) return null;
   return (
@@ -23,14 +19,7 @@ export function AppCountDot({ count, max = 99n, ringColor, testId }: AppCountDot
       className="app-count-dot"
       data-testid={testId}
       dir="ltr"
-      style={{
-        ...bodySmall,
-        fontSize: d.sp(12),
-        fontWeight: 600,
-        minWidth: d.w(16),
-        paddingInline: d.w(4),
-        border: ringColor === undefined ? undefined : `2px solid ${ringColor}`,
-      }}
+      style={ringColor === undefined ? undefined : { border: `2px solid ${ringColor}` }}
     >
       {text}
     </span>

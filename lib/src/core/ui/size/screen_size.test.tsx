@@ -16,6 +16,11 @@ class FakeMetrics implements ScreenMetrics {
     return () => (this.listener = undefined);
   }
   fixTextScale() {}
+  variables: Readonly<Record<string, string>> = {};
+  showVariables(variables: Readonly<Record<string, string>>) {
+    this.variables = variables;
+    return () => (this.variables = {});
+  }
   resize(size: ScreenSize) {
     this.size = size;
     act(() => this.listener?.(size));
