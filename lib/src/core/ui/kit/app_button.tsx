@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useTr } from '../../language/use_tr';
 import { sanitizedForDisplay } from '../../utils/text_sanitizer';
 import { useDimensions } from '../size/screen_size';
