@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useTr } from '../../language/use_tr';
 import { useDimensions } from '../size/screen_size';
 import type { IconGlyph } from './icon_glyph';
@@ -18,7 +18,7 @@ export interface AppChipProps {
 }
 
 /** A pill with an optional glyph and a one-line label: tags, or a marker over a cover. */
-export function AppChip({
+export const AppChip = memo(function AppChip({
   label,
   translate = false,
   icon,
@@ -42,7 +42,7 @@ export function AppChip({
         ))}
     </span>
   );
-}
+});
 
 // Only a translated chip follows the language, so plain chips subscribe to nothing.
 function Translated({ text }: { text: string }) {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { countDotText, type DotCount } from './count_dot_text';
 import './app_count_dot.css';
 
@@ -11,7 +12,12 @@ export interface AppCountDotProps {
 }
 
 /** The danger-filled badge with a count; nothing at all for no count. */
-export function AppCountDot({ count, max = 99n, ringColor, testId }: AppCountDotProps) {
+export const AppCountDot = memo(function AppCountDot({
+  count,
+  max = 99n,
+  ringColor,
+  testId,
+}: AppCountDotProps) {
   const text = countDotText(count, max);
   if (text === undefined) return null;
   return (
@@ -24,4 +30,4 @@ export function AppCountDot({ count, max = 99n, ringColor, testId }: AppCountDot
       {text}
     </span>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { AppMiniLabelTone } from './mini_label_tone';
 import './app_mini_label.css';
 
@@ -11,7 +12,12 @@ export interface AppMiniLabelProps {
 }
 
 /** A small status pill: the tone's ink on a faint wash of itself. */
-export function AppMiniLabel({ text, tone, textDirection, testId }: AppMiniLabelProps) {
+export const AppMiniLabel = memo(function AppMiniLabel({
+  text,
+  tone,
+  textDirection,
+  testId,
+}: AppMiniLabelProps) {
   return (
     <span
       className={`app-mini-label app-mini-label--${tone}`}
@@ -21,4 +27,4 @@ export function AppMiniLabel({ text, tone, textDirection, testId }: AppMiniLabel
       {text}
     </span>
   );
-}
+});
