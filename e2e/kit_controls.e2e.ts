@@ -149,4 +149,28 @@ describe('the kit page: buttons, chips and count dots', () => {
       await keepSections(page, 'kit_controls_arabic');
     });
   });
+
+  it('sizes chips, labels, count dots and captions by the screen, and follows a resize', async () => {
+    await withApp('kit_controls_scale', async ({ backend, page }) => {
+      await page.setViewportSize({ width: 400, height: 900 });
+      await openKit(page, backend.url);
+      const sizes = async () => ({
+        chip: await style(page, 'kit_chip_cover', 'font-size'),
+        label: await style(page, 'kit_mini_label_neutral', 'padding-inline-start'),
+        dot: await style(page, 'kit_dot_seven', 'min-width'),
+        caption: await page
+          .getByTestId('kit_button_size_md')
+          .locator('.app-button__caption')
+          .evaluate((element) => getComputedStyle(element).fontSize),
+      });
+      expect(await sizes()).toEqual({ chip: '12px', label: '8px', dot: '16px', caption: '16px' });
+
+      // Twice the design width: every width-scaled size doubles.
+      await page.setViewportSize({ width: 800, height: 900 });
+      await page.waitForFunction(
+        () => document.documentElement.style.getPropertyValue('--screen-w') === '2',
+      );
+      expect(await sizes()).toEqual({ chip: '24px', label: '16px', dot: '32px', caption: '32px' });
+    });
+  });
 });

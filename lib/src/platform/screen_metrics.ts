@@ -12,4 +12,9 @@ export interface ScreenMetrics {
   onChange(listener: (size: ScreenSize) => void): () => void;
   /** Stops the device's font-size setting from scaling the app's texts. */
   fixTextScale(): void;
+  /**
+   * Puts these CSS custom properties on the page's root, so styles scale with the screen
+   * without each view reading it; hands back their removal.
+   */
+  showVariables(variables: Readonly<Record<string, string>>): () => void;
 }

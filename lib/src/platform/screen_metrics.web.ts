@@ -19,5 +19,12 @@ export function createWebScreenMetrics(win: Window = window): ScreenMetrics {
       style.setProperty('text-size-adjust', '100%');
       style.setProperty('-webkit-text-size-adjust', '100%');
     },
+    showVariables(variables) {
+      const style = win.document.documentElement.style;
+      for (const [name, value] of Object.entries(variables)) style.setProperty(name, value);
+      return () => {
+        for (const name of Object.keys(variables)) style.removeProperty(name);
+      };
+    },
   } satisfies ScreenMetrics;
 }

@@ -34,6 +34,24 @@ describe('ValueNotifier', () => {
     expect(calls).toEqual(['first', 'first', 'late']);
   });
 
+  it('takes back one addition per release or removal, even of the same listener', () => {
+    const notifier = new ValueNotifier(0);
+    const calls: string[] = [];
+    const twice = (): void => {
+      calls.push('twice');
+    };
+    const releaseFirst = notifier.addListener(twice);
+    notifier.addListener(() => calls.push('between'));
+    notifier.addListener(twice);
+    releaseFirst();
+    releaseFirst();
+    notifier.value = 1;
+    expect(calls).toEqual(['between', 'twice']);
+    notifier.removeListener(twice);
+    notifier.value = 2;
+    expect(calls).toEqual(['between', 'twice', 'between']);
+  });
+
   it('keeps notifying after a listener throws, reporting the error', () => {
     const reported = vi.fn();
     setUnexpectedErrorSink(reported);

@@ -9,7 +9,9 @@ export type Listener = () => void;
  */
 export class ValueNotifier<T> {
   private _value: T;
-  private listeners: Listener[] = [];
+  // One entry per addition, so a release removes its own in constant time: a list of a
+  // thousand views subscribes and unsubscribes without copying the whole list each time.
+  private readonly entries = new Map<object, Listener>();
   private disposed = false;
 
   constructor(initial: T) {
@@ -33,22 +35,28 @@ export class ValueNotifier<T> {
   /** Adds a listener and hands back its release. */
   addListener(listener: Listener): () => void {
     if (this.disposed) return () => {};
-    this.listeners = [...this.listeners, listener];
-    return () => this.removeListener(listener);
+    const entry = {};
+    this.entries.set(entry, listener);
+    return () => {
+      this.entries.delete(entry);
+    };
   }
 
+  /** Removes the earliest addition of `listener`. */
   removeListener(listener: Listener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index < 0) return;
-    this.listeners = this.listeners.filter((_, i) => i !== index);
+    for (const [entry, added] of this.entries) {
+      if (added !== listener) continue;
+      this.entries.delete(entry);
+      return;
+    }
   }
 
   /** Tells every listener, also when the value was changed in place. */
   notifyListeners(): void {
     if (this.disposed) return;
-    const round = this.listeners;
-    for (const listener of round) {
-      if (!this.listeners.includes(listener)) continue;
+    const round = [...this.entries];
+    for (const [entry, listener] of round) {
+      if (!this.entries.has(entry)) continue;
       try {
         listener();
       } catch (error) {
@@ -59,7 +67,7 @@ export class ValueNotifier<T> {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners = [];
+    this.entries.clear();
   }
 
   // The pair React's useSyncExternalStore asks for.

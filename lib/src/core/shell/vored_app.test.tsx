@@ -16,6 +16,7 @@ const metrics: ScreenMetrics = {
   current: () => ({ width: 400, height: 800 }),
   onChange: () => () => {},
   fixTextScale: () => {},
+  showVariables: () => () => {},
 };
 
 function setUp(initialRoutes: readonly string[] = ['/']) {

@@ -1,9 +1,7 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useTr } from '../../language/use_tr';
 import { sanitizedForDisplay } from '../../utils/text_sanitizer';
 import { useDimensions } from '../size/screen_size';
-import { useTextTheme } from '../size/text_theme';
-import { APP_FONT_FAMILY } from '../text/app_font';
 import { AppButtonSize, hasTouchTarget, type AppButtonSizeName } from './app_button_size';
 import { plainButton, textActionsTheme } from './app_plain_button';
 import { solidButton } from './app_solid_button';
@@ -44,7 +42,6 @@ export function AppButton({
 }: AppButtonProps) {
   const tr = useTr();
   const d = useDimensions();
-  const bodyMedium = useTextTheme().bodyMedium;
   const sizing = AppButtonSize[size];
   const enabled = onAction !== undefined && !isLoading;
   // A loading button is not enabled but keeps its normal look.
@@ -59,19 +56,21 @@ export function AppButton({
   const classes = [
     'app-button',
     `app-button--${variant}`,
+    `app-button--size-${size}`,
     expand && 'app-button--expand',
     hasTouchTarget(size) && 'app-button--target',
     disabledLook && 'app-button--off',
   ].filter(Boolean);
+  // Everything else is in the style sheet, scaled by the page root's factors.
   const surface = {
     minHeight: sizing.height,
     paddingInline: d.w(narrowPadding ? 8 : sizing.hPadding),
-    borderRadius: d.r(14),
-    '--ring-x': `${d.w(4)}px`,
-    '--ring-y': `${d.h(4)}px`,
-    '--ring-radius': `${d.r(18)}px`,
-  } as CSSProperties;
-  const iconSide = d.h(20);
+  };
+  const captionText = (
+    <span className="app-button__caption" aria-hidden={icon ? undefined : 'true'}>
+      {caption}
+    </span>
+  );
   return (
     <button
       type="button"
@@ -83,33 +82,19 @@ export function AppButton({
       onClick={onClick}
     >
       <span className="app-button__surface" style={surface}>
-        <span className="app-button__content" aria-hidden="true" style={{ gap: d.w(8) }}>
-          {icon && (
-            <span
-              className="app-button__icon"
-              style={{ width: iconSide, height: iconSide, fontSize: iconSide }}
-            >
-              {icon}
-            </span>
-          )}
-          <span
-            className="app-button__caption"
-            style={{
-              fontFamily: APP_FONT_FAMILY,
-              ...bodyMedium,
-              fontSize: d.sp(sizing.fontSize),
-              fontWeight: 600,
-            }}
-          >
-            {caption}
+        {icon ? (
+          <span className="app-button__content" aria-hidden="true">
+            <span className="app-button__icon">{icon}</span>
+            {captionText}
           </span>
-        </span>
+        ) : (
+          captionText
+        )}
         {isLoading && (
           <span
             className="app-button__spinner"
             data-testid="app_button_spinner"
             aria-hidden="true"
-            style={{ width: iconSide, height: iconSide }}
           />
         )}
       </span>

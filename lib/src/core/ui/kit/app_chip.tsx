@@ -1,7 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useTr } from '../../language/use_tr';
-import { AppText } from '../text/app_text';
-import { useTextContext } from '../text/use_text_context';
+import { useDimensions } from '../size/screen_size';
 import type { IconGlyph } from './icon_glyph';
 import './app_chip.css';
 
@@ -18,42 +17,38 @@ export interface AppChipProps {
   testId?: string;
 }
 
-const INK = 'var(--chip-ink)';
-
 /** A pill with an optional glyph and a one-line label: tags, or a marker over a cover. */
-export function AppChip({
+export const AppChip = memo(function AppChip({
   label,
   translate = false,
-  icon: Icon,
+  icon,
   tone = 'neutral',
   child,
   testId,
 }: AppChipProps) {
-  const tr = useTr();
-  const context = useTextContext();
-  const d = context.dimensions;
-  const text = AppText.micro(context, { color: INK });
-  const glyphSide = d.sp(18);
-  const style = {
-    ...text,
-    paddingInline: d.w(8),
-    paddingBlock: d.h(4),
-    gap: d.w(4),
-    // A child's glyphs take the chip's glyph size, as its own glyph does.
-    ...(child === undefined ? {} : { '--chip-glyph': `${glyphSide}px` }),
-  } as CSSProperties;
+  const text = translate ? <Translated text={label} /> : label;
+  // A bare label is the chip's own text, one element less in long lists.
+  const look = child !== undefined ? 'child' : icon !== undefined ? 'glyph' : 'text';
   return (
-    <span
-      className={`app-chip app-chip--${tone}${child === undefined ? '' : ' app-chip--child'}`}
-      data-testid={testId}
-      style={style}
-    >
-      {child ?? (
-        <>
-          {Icon && <Icon size={glyphSide} color="currentColor" aria-hidden="true" />}
-          <span className="app-chip__label">{translate ? tr(label) : label}</span>
-        </>
-      )}
+    <span className={`app-chip app-chip--${tone} app-chip--${look}`} data-testid={testId}>
+      {child ??
+        (icon === undefined ? (
+          text
+        ) : (
+          <>
+            <ChipGlyph icon={icon} />
+            <span className="app-chip__label">{text}</span>
+          </>
+        ))}
     </span>
   );
+});
+
+// Only a translated chip follows the language, so plain chips subscribe to nothing.
+function Translated({ text }: { text: string }) {
+  return useTr()(text);
+}
+
+function ChipGlyph({ icon: Icon }: { icon: IconGlyph }) {
+  return <Icon size={useDimensions().sp(18)} color="currentColor" aria-hidden="true" />;
 }

@@ -1,5 +1,4 @@
-import { useDimensions } from '../size/screen_size';
-import { useTextTheme } from '../size/text_theme';
+import { memo } from 'react';
 import { countDotText, type DotCount } from './count_dot_text';
 import './app_count_dot.css';
 
@@ -13,9 +12,12 @@ export interface AppCountDotProps {
 }
 
 /** The danger-filled badge with a count; nothing at all for no count. */
-export function AppCountDot({ count, max = 99n, ringColor, testId }: AppCountDotProps) {
-  const d = useDimensions();
-  const bodySmall = useTextTheme().bodySmall;
+export const AppCountDot = memo(function AppCountDot({
+  count,
+  max = 99n,
+  ringColor,
+  testId,
+}: AppCountDotProps) {
   const text = countDotText(count, max);
   if (text === undefined) return null;
   return (
@@ -23,16 +25,9 @@ export function AppCountDot({ count, max = 99n, ringColor, testId }: AppCountDot
       className="app-count-dot"
       data-testid={testId}
       dir="ltr"
-      style={{
-        ...bodySmall,
-        fontSize: d.sp(12),
-        fontWeight: 600,
-        minWidth: d.w(16),
-        paddingInline: d.w(4),
-        border: ringColor === undefined ? undefined : `2px solid ${ringColor}`,
-      }}
+      style={ringColor === undefined ? undefined : { border: `2px solid ${ringColor}` }}
     >
       {text}
     </span>
   );
-}
+});

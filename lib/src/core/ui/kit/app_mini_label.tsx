@@ -1,6 +1,5 @@
-import { AppText } from '../text/app_text';
-import { useTextContext } from '../text/use_text_context';
-import { miniLabelToken, type AppMiniLabelTone } from './mini_label_tone';
+import { memo } from 'react';
+import type { AppMiniLabelTone } from './mini_label_tone';
 import './app_mini_label.css';
 
 export interface AppMiniLabelProps {
@@ -13,24 +12,19 @@ export interface AppMiniLabelProps {
 }
 
 /** A small status pill: the tone's ink on a faint wash of itself. */
-export function AppMiniLabel({ text, tone, textDirection, testId }: AppMiniLabelProps) {
-  const context = useTextContext();
-  const d = context.dimensions;
-  const style = AppText.micro(context, { color: `var(--kit-${miniLabelToken(tone, 'ink')})` });
+export const AppMiniLabel = memo(function AppMiniLabel({
+  text,
+  tone,
+  textDirection,
+  testId,
+}: AppMiniLabelProps) {
   return (
     <span
-      className="app-mini-label"
+      className={`app-mini-label app-mini-label--${tone}`}
       data-testid={testId}
       dir={textDirection}
-      style={{
-        ...style,
-        fontWeight: 600,
-        paddingInline: d.w(8),
-        paddingBlock: d.h(2),
-        background: `var(--kit-${miniLabelToken(tone, 'fill')})`,
-      }}
     >
       {text}
     </span>
   );
-}
+});

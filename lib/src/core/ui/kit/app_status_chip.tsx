@@ -1,8 +1,15 @@
+import { memo } from 'react';
 import { AppBidi } from '../text/app_bidi';
 import { AppMiniLabel } from './app_mini_label';
 
 /** A neutral mini label for a free status text; Latin and numbers keep their order in Arabic screens. */
-export function AppStatusChip({ text, testId }: { text: string; testId?: string }) {
+export const AppStatusChip = memo(function AppStatusChip({
+  text,
+  testId,
+}: {
+  text: string;
+  testId?: string;
+}) {
   return (
     <AppMiniLabel
       text={text}
@@ -11,4 +18,4 @@ export function AppStatusChip({ text, testId }: { text: string; testId?: string 
       testId={testId}
     />
   );
-}
+});

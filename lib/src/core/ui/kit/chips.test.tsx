@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from '../../base/scope_test_support';
 import { Localization } from '../../language/localization';
 import { AppChip } from './app_chip';
 import { AppCountDot } from './app_count_dot';
+import { AppMiniLabel } from './app_mini_label';
 import { AppPillAction } from './app_pill_action';
 import { AppStatusChip } from './app_status_chip';
 
@@ -57,6 +58,33 @@ describe('chips, labels and count dots', () => {
     expect(screen.queryByTestId('dot')?.textContent ?? null).toBe(text);
     if (text === null) expect(container.childElementCount).toBe(0);
     else expect(screen.getByTestId('dot').getAttribute('dir')).toBe('ltr');
+  });
+
+  it('shows new props at once and a translated chip follows the language, though the views are memoised', () => {
+    const row = (n: number) => (
+      <>
+        <AppChip label={`ID ${n}`} testId="chip" />
+        <AppChip label="Online" translate testId="translated" />
+        <AppMiniLabel text={`Lv ${n}`} tone={n > 1 ? 'success' : 'neutral'} testId="label" />
+        <AppStatusChip text={n > 1 ? 'Away' : 'متصل'} testId="status" />
+        <AppCountDot count={n} testId="dot" />
+      </>
+    );
+    const shown = () =>
+      ['chip', 'translated', 'label', 'status', 'dot'].map(
+        (id) => screen.getByTestId(id).textContent,
+      );
+    const { rerender } = render(row(1));
+    rerender(row(1));
+    expect(shown()).toEqual(['ID 1', 'متصل', 'Lv 1', 'متصل', '1']);
+    rerender(row(2));
+    expect(shown()).toEqual(['ID 2', 'متصل', 'Lv 2', 'Away', '2']);
+    expect(screen.getByTestId('label').className).toContain('app-mini-label--success');
+    expect(screen.getByTestId('status').getAttribute('dir')).toBe('ltr');
+    act(() => {
+      Localization.state.value = { locale: 'en', rtl: false, revision: 2, texts: {} };
+    });
+    expect(screen.getByTestId('translated').textContent).toBe('Online');
   });
 
   it('AppPillAction is one button node named by its label, untranslated', () => {

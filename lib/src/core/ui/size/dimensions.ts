@@ -8,6 +8,16 @@ export const DESIGN_SIZE: ScreenSize = { width: 400, height: 900 };
 export const MIN_SCALED_HEIGHT = 700;
 
 /**
+ * The scale factors as CSS custom properties on the page's root: kit styles multiply their
+ * design units by them (`calc(8px * var(--screen-w, 1))`), the design size where none is set.
+ */
+export const SCALE_VARIABLES = {
+  width: '--screen-w',
+  height: '--screen-h',
+  radius: '--screen-r',
+} as const;
+
+/**
  * Design units scaled to a screen: width-scaled (w), height-scaled (h, by the
  * larger of the height and 700, so short screens don't squeeze every control),
  * radius-scaled by the smaller factor (r) and font-scaled (sp, by the width).
@@ -24,6 +34,15 @@ export class Dimensions {
     this.scaleHeight = usable(screen.height)
       ? Math.max(screen.height, MIN_SCALED_HEIGHT) / DESIGN_SIZE.height
       : 1;
+  }
+
+  /** The scale factors under the names of `SCALE_VARIABLES`. */
+  scaleVariables(): Record<string, string> {
+    return {
+      [SCALE_VARIABLES.width]: String(this.scaleWidth),
+      [SCALE_VARIABLES.height]: String(this.scaleHeight),
+      [SCALE_VARIABLES.radius]: String(Math.min(this.scaleWidth, this.scaleHeight)),
+    };
   }
 
   w(n: number): number {

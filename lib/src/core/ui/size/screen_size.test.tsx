@@ -16,6 +16,11 @@ class FakeMetrics implements ScreenMetrics {
     return () => (this.listener = undefined);
   }
   fixTextScale() {}
+  variables: Readonly<Record<string, string>> = {};
+  showVariables(variables: Readonly<Record<string, string>>) {
+    this.variables = variables;
+    return () => (this.variables = {});
+  }
   resize(size: ScreenSize) {
     this.size = size;
     act(() => this.listener?.(size));
@@ -40,6 +45,34 @@ describe('ScreenSizeProvider', () => {
     expect((container.lastChild as HTMLElement).style.height).toBe('30px');
     metrics.resize({ width: 800, height: 1800 });
     expect(screen.getByText('label').style.fontSize).toBe('32px');
+  });
+
+  it('puts the scale factors on the page root for style sheets, following a resize and taken off when it goes', () => {
+    const metrics = new FakeMetrics({ width: 200, height: 1350 });
+    const { unmount } = render(<ScreenSizeProvider metrics={metrics}>{null}</ScreenSizeProvider>);
+    expect(metrics.variables).toEqual({
+      '--screen-w': '0.5',
+      '--screen-h': '1.5',
+      '--screen-r': '0.5',
+    });
+    metrics.resize({ width: 800, height: 450 });
+    // Short screens scale heights as if they were 700 tall.
+    expect(metrics.variables).toEqual({
+      '--screen-w': '2',
+      '--screen-h': String(700 / 900),
+      '--screen-r': String(700 / 900),
+    });
+    unmount();
+    expect(metrics.variables).toEqual({});
+  });
+
+  it('writes the scale factors onto the document root in the browser and removes them again', () => {
+    const metrics = createWebScreenMetrics(window);
+    const release = metrics.showVariables({ '--screen-w': '1.25' });
+    const root = document.documentElement.style;
+    expect(root.getPropertyValue('--screen-w')).toBe('1.25');
+    release();
+    expect(root.getPropertyValue('--screen-w')).toBe('');
   });
 
   it('keeps texts at the design scale under a large device font setting', () => {

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { ScreenMetrics, ScreenSize } from '../../../platform/screen_metrics';
 import { DESIGN_SIZE, Dimensions } from './dimensions';
 
@@ -28,6 +36,8 @@ export function ScreenSizeProvider({
     return metrics.onChange(follow);
   }, [metrics]);
   const dimensions = useMemo(() => new Dimensions(size), [size]);
+  // Before the first paint, so kit styles never show a frame at the design scale.
+  useLayoutEffect(() => metrics.showVariables(dimensions.scaleVariables()), [metrics, dimensions]);
   return <DimensionsContext.Provider value={dimensions}>{children}</DimensionsContext.Provider>;
 }
 
