@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
@@ -6,7 +8,28 @@ import { DEFAULT_ACCOUNT, submitEmailLogin } from './pages/sign_in_ui';
 
 const arabic = fixtureBundles().get('ar') ?? {};
 // The app's own texts, as they would show had nobody translated them.
-const englishTexts = [...appKeys()].filter((key) => !key.includes('{'));
+// and the server's own texts of the screens below, as its English fixtures give them.
+const englishTexts = [
+  ...[...appKeys()].filter((key) => !key.includes('{')),
+  ...serverEnglishTexts(),
+];
+
+/** The labels, descriptions and titles the local backend answers in English. */
+function serverEnglishTexts(): string[] {
+  const read = (file: string): unknown =>
+    JSON.parse(readFileSync(path.join('backend/fixtures', file), 'utf8'));
+  const settings = read('notifications/settings.json') as {
+    groups: Array<{ label: string; types: Array<{ label: string; description: string }> }>;
+  };
+  const reasons = read('account/delete_reasons.json') as { en: Array<{ title: string }> };
+  return [
+    ...settings.groups.flatMap((group) => [
+      group.label,
+      ...group.types.flatMap((type) => [type.label, type.description]),
+    ]),
+    ...reasons.en.map((reason) => reason.title),
+  ].filter((text) => text !== '');
+}
 
 // The e-mail sign-in, sign-up and reset screens, with texts each shows.
 const SIGNED_OUT_SCREENS: [string, string[]][] = [

@@ -42,6 +42,18 @@ describe('account routes', () => {
     expect(data.methods.map((method) => method.type)).toEqual(types);
   });
 
+  it.each([
+    ['ar', 'لم أعد أستخدم التطبيق'],
+    ['en', "I don't use the app anymore"],
+    ['fr', "I don't use the app anymore"],
+  ])('lists the reasons for leaving in the language asked for (%s)', async (language, first) => {
+    const response = await fetch(`${backend.url}/api/account/delete-reasons`, {
+      headers: { Authorization: 'Bearer any-token', 'X-localization': language },
+    });
+    const reasons = (await dataOf(response)) as Array<{ id: number; title: string }>;
+    expect(reasons[0]).toEqual({ id: 1, title: first });
+  });
+
   it('lists the reasons for leaving as id and title', async () => {
     const reasons = (await dataOf(await call('/account/delete-reasons', 'any-token'))) as unknown[];
     expect(reasons.length).toBeGreaterThan(0);

@@ -5,6 +5,7 @@ import type { RouteFamily } from '../http/types';
 import type { GoogleBinding } from '../state/google_accounts';
 import { ownEntry } from '../state/own_entry';
 import { googleAudience, provenIdentity } from './google_login';
+import { requestLanguage, type FixtureLanguage } from '../http/request_language';
 
 interface LinkMethod {
   type: string;
@@ -57,10 +58,12 @@ export const accountRoutes: RouteFamily = ({ accounts, readFixture }) => [
   {
     method: 'GET',
     pattern: '/api/account/delete-reasons',
-    handler: signedIn(accounts, 'session', async () => ({
-      status: 200,
-      body: ok(await readFixture<unknown[]>('account/delete_reasons.json')),
-    })),
+    handler: signedIn(accounts, 'session', async (req) => {
+      const reasons = await readFixture<Record<FixtureLanguage, unknown[]>>(
+        'account/delete_reasons.json',
+      );
+      return { status: 200, body: ok(reasons[requestLanguage(req)]) };
+    }),
   },
   {
     method: 'POST',

@@ -27,6 +27,30 @@ const followInApp = async (): Promise<unknown> => {
 };
 
 describe('notification settings routes', () => {
+  it('shows its groups and types in the language asked for, keeping the switches', async () => {
+    expect((await put({ type: 'follow', channel: 'in_app', enabled: false })).status).toBe(200);
+    const response = await fetch(`${backend.url}/api/notifications/settings`, {
+      headers: { ...AUTH, 'X-localization': 'ar' },
+    });
+    const { data } = (await response.json()) as {
+      data: {
+        groups: Array<{
+          label: string;
+          types: Array<{ key: string; label: string; description: string; in_app: boolean }>;
+        }>;
+      };
+    };
+    expect(data.groups.map((group) => group.label)).toEqual(['اجتماعي', 'الحساب']);
+    const follow = data.groups[0]?.types.find((type) => type.key === 'follow');
+    expect(follow).toMatchObject({
+      label: 'متابعون جدد',
+      description: 'عندما يتابعك أحد',
+      in_app: false,
+    });
+    // The English answer is untouched by the Arabic one.
+    expect(await followInApp()).toBe(false);
+  });
+
   it('keeps a switched channel until the reset', async () => {
     expect((await put({ type: 'follow', channel: 'in_app', enabled: false })).status).toBe(200);
     expect(await followInApp()).toBe(false);

@@ -1,5 +1,6 @@
 import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
+import { requestLanguage, type FixtureLanguage } from '../http/request_language';
 import type { RouteFamily } from '../http/types';
 
 interface TypeState {
@@ -16,6 +17,22 @@ interface SettingsState {
 }
 
 const CHANNELS = new Set(['in_app', 'email']);
+
+/** The shown texts of groups and types by their keys, for each language but English. */
+type SettingsTexts = Partial<
+  Record<FixtureLanguage, Record<string, { label?: string; description?: string }>>
+>;
+
+/** The user's settings with the labels and descriptions of the language asked for. */
+function inLanguage(state: SettingsState, texts: SettingsTexts, language: FixtureLanguage) {
+  const own = texts[language];
+  if (!own) return state;
+  const shown = <T extends { key: string }>(item: T): T => ({ ...item, ...own[item.key] });
+  return {
+    ...state,
+    groups: state.groups.map((group) => ({ ...shown(group), types: group.types.map(shown) })),
+  };
+}
 
 /**
  * The signed-in user's notification settings. Each user's switches are their
@@ -42,13 +59,15 @@ export const notificationSettingsRoutes: RouteFamily = ({ accounts, readFixture,
     return kept;
   };
 
+  const texts = () => readFixture<SettingsTexts>('notifications/settings_texts.json');
+
   return [
     {
       method: 'GET',
       pattern: '/api/notifications/settings',
-      handler: signedIn(accounts, 'token', async (_req, session) => ({
+      handler: signedIn(accounts, 'token', async (req, session) => ({
         status: 200,
-        body: ok(await current(session.userId)),
+        body: ok(inLanguage(await current(session.userId), await texts(), requestLanguage(req))),
       })),
     },
     {
@@ -71,7 +90,10 @@ export const notificationSettingsRoutes: RouteFamily = ({ accounts, readFixture,
           return { status: 422, body: failure('This notification can not be turned off.') };
         }
         for (const match of matches) match[channel] = enabled;
-        return { status: 200, body: ok(settings, 'Updated') };
+        return {
+          status: 200,
+          body: ok(inLanguage(settings, await texts(), requestLanguage(req)), 'Updated'),
+        };
       }),
     },
   ];

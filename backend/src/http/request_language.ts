@@ -1,0 +1,11 @@
+import type { RouteRequest } from './types';
+
+/** The languages the fixture texts are written in; any other asks for English. */
+export type FixtureLanguage = 'en' | 'ar';
+
+/** The language the app asked for in its "X-localization" header. */
+export function requestLanguage(req: Pick<RouteRequest, 'headers'>): FixtureLanguage {
+  const asked = req.headers['x-localization'];
+  const value = Array.isArray(asked) ? asked[0] : asked;
+  return value?.trim().toLowerCase().startsWith('ar') ? 'ar' : 'en';
+}
