@@ -32,6 +32,26 @@ function drawnProps(component) {
   return [...drawn].sort();
 }
 
+/** The view a statement exports: a function, or a function wrapped in `memo(...)`. */
+function exportedView(statement) {
+  const exported = statement.modifiers?.some(
+    (modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword,
+  );
+  if (!exported) return undefined;
+  if (ts.isFunctionDeclaration(statement)) return statement.name ? statement : undefined;
+  if (!ts.isVariableStatement(statement)) return undefined;
+  const [declaration] = statement.declarationList.declarations;
+  const init = declaration?.initializer;
+  if (!init || !ts.isCallExpression(init) || !ts.isIdentifier(init.expression)) return undefined;
+  if (init.expression.text !== 'memo') return undefined;
+  const [view] = init.arguments;
+  return view &&
+    (ts.isFunctionExpression(view) || ts.isArrowFunction(view)) &&
+    ts.isIdentifier(declaration.name)
+    ? { name: declaration.name, parameters: view.parameters, body: view.body }
+    : undefined;
+}
+
 /** Every exported view of the kit folders with the text props it draws as given. */
 export function kitViewsDrawingAsGiven(root = ROOT) {
   const views = {};
@@ -41,13 +61,10 @@ export function kitViewsDrawingAsGiven(root = ROOT) {
       const code = readFileSync(path.join(root, folder, file), 'utf8');
       const source = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, true);
       for (const statement of source.statements) {
-        const exported = statement.modifiers?.some(
-          (modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword,
-        );
-        if (!exported || !ts.isFunctionDeclaration(statement) || !statement.name) continue;
-        if (!/^[A-Z]/.test(statement.name.text)) continue;
-        const drawn = drawnProps(statement);
-        if (drawn.length > 0) views[statement.name.text] = drawn;
+        const view = exportedView(statement);
+        if (!view || !/^[A-Z]/.test(view.name.text)) continue;
+        const drawn = drawnProps(view);
+        if (drawn.length > 0) views[view.name.text] = drawn;
       }
     }
   }
