@@ -16,6 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend, type Backend } from '../backend/src/server';
 import { figuresLine, launchBenchChromium, median } from './bench_figures';
+import { JOIN_STEPS, type JoinTimeline } from './bench_join/join_timeline';
 import './bench_join/page_api';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -31,6 +32,8 @@ const loadText = () => `${loadavg()[0]?.toFixed(1) ?? '?'} on ${availableParalle
 interface Run {
   joinMs: number;
   delaysMs: number[];
+  /** Through the SFU: when each step of the listener's join happened. */
+  steps?: JoinTimeline;
 }
 
 /** Each heard onset against the last sent one before it; a pulse never heard is left out. */
@@ -58,7 +61,7 @@ async function throughSfu(browser: Browser, backend: Backend, run: number): Prom
       (t) => window.joinBench.talk(t),
       backend.stream.mint('talker', room).token,
     );
-    const joinMs = await listener.evaluate(
+    const { joinMs, steps } = await listener.evaluate(
       (t) => window.joinBench.listen(t),
       backend.stream.mint('listener', room).token,
     );
@@ -66,7 +69,7 @@ async function throughSfu(browser: Browser, backend: Backend, run: number): Prom
     await talker.evaluate((n) => window.joinBench.pulse(n), PULSES);
     const sent = (await talker.evaluate(() => window.joinBench.onsets())).sent;
     const heard = (await listener.evaluate(() => window.joinBench.onsets())).heard;
-    return { joinMs, delaysMs: delays({ sent, heard }) };
+    return { joinMs, delaysMs: delays({ sent, heard }), steps };
   } finally {
     for (const page of [listener, talker]) {
       await page.evaluate(() => window.joinBench.close());
@@ -88,6 +91,17 @@ async function direct(browser: Browser, backend: Backend): Promise<Run> {
   }
 }
 
+/** Each step of the join through the SFU, from connect, with every run's figure. */
+function reportSteps(sfu: Run[]): void {
+  console.log('  join steps through the SFU, from connect (ms: min, median, max; every run)');
+  for (const step of JOIN_STEPS) {
+    const times = sfu.flatMap((run) => (run.steps?.[step] === undefined ? [] : [run.steps[step]]));
+    if (times.length === 0) continue;
+    const each = times.map((time) => time.toFixed(0)).join(' ');
+    console.log(`  ${figuresLine(step, 26, times)}  [${each}]`);
+  }
+}
+
 function report(sfu: Run[], pair: Run[]): void {
   const joins = (runs: Run[]) => runs.map((run) => run.joinMs);
   const ears = (runs: Run[]) => runs.flatMap((run) => run.delaysMs);
@@ -102,6 +116,7 @@ function report(sfu: Run[], pair: Run[]): void {
   console.log(figuresLine('local SFU', 12, joins(sfu)));
   console.log(figuresLine('direct pair', 12, joins(pair)));
   console.log(`  SFU / direct ${ratio(joins(sfu), joins(pair))}`);
+  reportSteps(sfu);
   console.log(`mouth to ear, ${PULSES} pulses a run (ms)`);
   console.log(`${figuresLine('local SFU', 12, ears(sfu))}  (${heardOf(sfu)})`);
   console.log(`${figuresLine('direct pair', 12, ears(pair))}  (${heardOf(pair)})`);

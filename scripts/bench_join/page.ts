@@ -1,5 +1,6 @@
 import { RemoteAudioTrack, TrackSubscribedEvent, type Room } from 'qvr_media_client';
 import { pageRoom, playReceived } from '../../e2e/entries/page_room';
+import { JoinWatch } from './join_timeline';
 import { firstFrame, OnsetWatch } from './onset_watch';
 import './page_api';
 
@@ -95,16 +96,22 @@ window.joinBench = {
   async listen(token) {
     await audio.resume();
     const listening = room();
+    const start = performance.timeOrigin + performance.now();
+    const steps = new JoinWatch(listening, start);
+    closers.push(() => steps.close());
     const arrived = new Promise<number>((resolve) => {
       listening.events.on(TrackSubscribedEvent, ({ track }) => {
         if (!(track instanceof RemoteAudioTrack) || !track.receiver) return;
+        steps.mark('track subscribed');
         hear(track.mediaStream);
         void firstFrame(track.receiver).then(resolve);
       });
     });
-    const start = performance.timeOrigin + performance.now();
     await listening.connect(location.origin, token);
-    return (await within(arrived, 'no audio frame')) - start;
+    steps.mark('connect returned');
+    const frameAt = await within(arrived, 'no audio frame');
+    steps.mark('first audio frame', frameAt);
+    return { joinMs: frameAt - start, steps: steps.timeline };
   },
   async direct() {
     await audio.resume();
