@@ -2,6 +2,7 @@ import type { Room } from 'qvr_media_client';
 
 /** The steps of a join, in the order they happen; each is told at its first occurrence. */
 export const JOIN_STEPS = [
+  'signal socket open',
   'join response',
   'server offer',
   'subscriber ICE connected',
@@ -25,6 +26,8 @@ interface TypedEvent {
 /** The step an engine or signal event marks, if any. */
 function stepOf(event: TypedEvent): JoinStep | undefined {
   switch (event.typeName) {
+    case 'SignalConnectedEvent':
+      return 'signal socket open';
     case 'EngineJoinResponseEvent':
       return 'join response';
     case 'SignalOfferEvent':

@@ -9,6 +9,7 @@ import {
   type RTCIceCandidate,
   type RTCRtpTransceiver,
 } from 'werift';
+import { holdEarlyDtlsPackets } from './early_dtls_packets';
 import { ForwardedTrack, type ForwardedKind } from './forwarded_track';
 import { refusedPacket } from './packet_rules';
 
@@ -57,6 +58,9 @@ export class SfuSession {
   /** An offer was asked for while another waited for its answer. */
   private offerAgain = false;
   private offering = false;
+  /** The last offer's being set as the subscriber's local description. */
+  private offerSet: Promise<unknown> = Promise.resolve();
+  private stopHoldingDtls: () => void = () => undefined;
   /** The highest reliable sequence this client sent; a resume tells it where to go on. */
   lastReliableSequence = 0;
 
@@ -120,8 +124,12 @@ export class SfuSession {
     this.offering = true;
     try {
       const offer = await this.subscriber.createOffer();
-      await this.subscriber.setLocalDescription(offer);
+      // Setting the offer gathers the candidates, which go out as trickles: the client starts
+      // on its answer meanwhile, and the answer waits for the offer to be set.
+      const set = this.subscriber.setLocalDescription(offer);
+      this.offerSet = set;
       this.send({ case: 'offer', value: create(pb.SessionDescriptionSchema, offer) });
+      await set;
     } finally {
       this.offering = false;
     }
@@ -173,6 +181,9 @@ export class SfuSession {
   }
 
   async onAnswer(answer: pb.SessionDescription): Promise<void> {
+    await this.offerSet;
+    this.stopHoldingDtls();
+    this.stopHoldingDtls = holdEarlyDtlsPackets(this.subscriber);
     await this.subscriber.setRemoteDescription({ type: 'answer', sdp: answer.sdp });
     if (!this.offerAgain) return;
     this.offerAgain = false;
@@ -201,6 +212,7 @@ export class SfuSession {
   }
 
   async close(): Promise<void> {
+    this.stopHoldingDtls();
     for (const track of this.forwarded.values()) track.close();
     this.forwarded.clear();
     await Promise.all([this.publisher.close(), this.subscriber.close()]);

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { holdEarlyDtlsPackets, type DtlsSide } from './early_dtls_packets';
+
+/** A werift event: handlers in the order subscribed, each with its own release. */
+class FakeEvent<T> {
+  private readonly handlers = new Set<(value: T) => void>();
+
+  subscribe(on: (value: T) => void) {
+    const handler = (value: T) => on(value);
+    this.handlers.add(handler);
+    return { unSubscribe: () => void this.handlers.delete(handler) };
+  }
+
+  execute(value: T): void {
+    for (const handler of [...this.handlers]) handler(value);
+  }
+
+  get size(): number {
+    return this.handlers.size;
+  }
+}
+
+/** A DTLS transport over an ICE connection; `start` acts as werift's: the state, then a listener. */
+class FakeDtls implements DtlsSide {
+  state = 'new';
+  readonly onStateChange = new FakeEvent<string>();
+  readonly onData = new FakeEvent<Buffer>();
+  readonly iceTransport = { connection: { onData: this.onData } };
+  readonly heard: number[] = [];
+
+  start(): void {
+    this.state = 'connecting';
+    this.onStateChange.execute('connecting');
+    this.onData.subscribe((packet) => this.heard.push(packet[1] ?? -1));
+  }
+}
+
+/** A DTLS handshake record (content type 22) numbered by its second byte. */
+const dtls = (n: number) => Buffer.from([22, n]);
+/** A STUN message: its first byte is below DTLS's range. */
+const stun = (n: number) => Buffer.from([0, n]);
+
+describe('holdEarlyDtlsPackets', () => {
+  it('hands on the DTLS packets that came before the start, in order, then the later ones', async () => {
+    const side = new FakeDtls();
+    holdEarlyDtlsPackets({ dtlsTransports: [side] });
+    side.onData.execute(dtls(1));
+    side.onData.execute(stun(9));
+    side.onData.execute(dtls(2));
+    side.start();
+    await Promise.resolve();
+    side.onData.execute(dtls(3));
+    expect(side.heard).toEqual([1, 2, 3]);
+    // Only the DTLS side listens once the held packets are handed on.
+    expect(side.onData.size).toBe(1);
+    expect(side.onStateChange.size).toBe(0);
+  });
+
+  it.each([
+    ['a transport that already started', 'connected'],
+    ['a closed transport', 'closed'],
+  ])('leaves %s alone', (_, state) => {
+    const side = new FakeDtls();
+    side.state = state;
+    holdEarlyDtlsPackets({ dtlsTransports: [side] });
+    expect(side.onData.size).toBe(0);
+    expect(side.onStateChange.size).toBe(0);
+  });
+
+  it('keeps nothing more and hands nothing on once released', async () => {
+    const side = new FakeDtls();
+    const release = holdEarlyDtlsPackets({ dtlsTransports: [side] });
+    side.onData.execute(dtls(1));
+    release();
+    side.start();
+    await Promise.resolve();
+    expect(side.heard).toEqual([]);
+    expect(side.onData.size).toBe(1);
+  });
+});

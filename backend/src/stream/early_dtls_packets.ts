@@ -1,0 +1,59 @@
+interface Subscription {
+  unSubscribe(): void;
+}
+
+/** What is read of one of werift's DTLS transports, the ICE connection under it included. */
+export interface DtlsSide {
+  readonly state: string;
+  readonly onStateChange: { subscribe(on: (state: string) => void): Subscription };
+  readonly iceTransport: {
+    readonly connection: {
+      readonly onData: {
+        subscribe(on: (packet: Buffer) => void): Subscription;
+        execute(packet: Buffer): void;
+      };
+    };
+  };
+}
+
+/** DTLS records start with a content type from 20 to 63 (RFC 7983's demultiplexing). */
+function isDtlsRecord(packet: Buffer): boolean {
+  const first = packet[0];
+  return first !== undefined && first >= 20 && first <= 63;
+}
+
+/**
+ * Keeps the DTLS packets a client sends over a connection whose DTLS side has not started yet,
+ * and hands them on once it starts. The client's ICE can succeed before ours, so its first
+ * handshake flight may come before werift listens for it; lost, it would only be sent again
+ * after the client's retransmission time-out. Answers the release that stops the keeping.
+ */
+export function holdEarlyDtlsPackets(pc: {
+  readonly dtlsTransports: readonly DtlsSide[];
+}): () => void {
+  const stops = pc.dtlsTransports
+    .filter((dtls) => dtls.state === 'new')
+    .map((dtls) => {
+      const connection = dtls.iceTransport.connection;
+      const held: Buffer[] = [];
+      const keeping = connection.onData.subscribe((packet) => {
+        if (dtls.state === 'new' && isDtlsRecord(packet)) held.push(packet);
+      });
+      const starting = dtls.onStateChange.subscribe((state) => {
+        if (state !== 'connecting') return;
+        stop();
+        // The DTLS side listens once its start has gone on past this state change.
+        queueMicrotask(() => {
+          for (const packet of held.splice(0)) connection.onData.execute(packet);
+        });
+      });
+      const stop = () => {
+        keeping.unSubscribe();
+        starting.unSubscribe();
+      };
+      return stop;
+    });
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
