@@ -34,6 +34,8 @@ interface Run {
   delaysMs: number[];
   /** Through the SFU: when each step of the listener's join happened. */
   steps?: JoinTimeline;
+  /** Through the SFU: the talker's connect to its first audio packet sent. */
+  publishMs?: number;
 }
 
 /** Each heard onset against the last sent one before it; a pulse never heard is left out. */
@@ -57,7 +59,7 @@ async function throughSfu(browser: Browser, backend: Backend, run: number): Prom
   const talker = await openPage(browser, backend.url);
   const listener = await openPage(browser, backend.url);
   try {
-    await talker.evaluate(
+    const publishMs = await talker.evaluate(
       (t) => window.joinBench.talk(t),
       backend.stream.mint('talker', room).token,
     );
@@ -69,7 +71,7 @@ async function throughSfu(browser: Browser, backend: Backend, run: number): Prom
     await talker.evaluate((n) => window.joinBench.pulse(n), PULSES);
     const sent = (await talker.evaluate(() => window.joinBench.onsets())).sent;
     const heard = (await listener.evaluate(() => window.joinBench.onsets())).heard;
-    return { joinMs, delaysMs: delays({ sent, heard }), steps };
+    return { joinMs, delaysMs: delays({ sent, heard }), steps, publishMs };
   } finally {
     for (const page of [listener, talker]) {
       await page.evaluate(() => window.joinBench.close());
@@ -117,6 +119,9 @@ function report(sfu: Run[], pair: Run[]): void {
   console.log(figuresLine('direct pair', 12, joins(pair)));
   console.log(`  SFU / direct ${ratio(joins(sfu), joins(pair))}`);
   reportSteps(sfu);
+  const publishes = sfu.flatMap((run) => (run.publishMs === undefined ? [] : [run.publishMs]));
+  console.log('talker: connect and microphone to the first audio packet sent (ms)');
+  console.log(figuresLine('local SFU', 12, publishes));
   console.log(`mouth to ear, ${PULSES} pulses a run (ms)`);
   console.log(`${figuresLine('local SFU', 12, ears(sfu))}  (${heardOf(sfu)})`);
   console.log(`${figuresLine('direct pair', 12, ears(pair))}  (${heardOf(pair)})`);

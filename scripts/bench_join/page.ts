@@ -10,7 +10,7 @@ const PULSE_ON_S = 0.15;
 const PULSE_PERIOD_S = 0.6;
 /** How long a step of a run may take before the run counts as failed. */
 const WITHIN_MS = 20_000;
-const POLL_MS = 20;
+const POLL_MS = 5;
 
 const audio = new AudioContext();
 const oscillator = new OscillatorNode(audio, { frequency: 440 });
@@ -80,6 +80,7 @@ window.joinBench = {
   async talk(token) {
     await audio.resume();
     const talking = room();
+    const start = performance.now();
     await talking.connect(location.origin, token);
     await talking.localParticipant?.setMicrophoneEnabled(true);
     // Published is not yet sending: the listener's join is timed once the tone goes out.
@@ -92,6 +93,7 @@ window.joinBench = {
       'no packet sent',
     );
     sent = watch(gate);
+    return performance.now() - start;
   },
   async listen(token) {
     await audio.resume();
