@@ -54,18 +54,30 @@ async function openPage(browser: Browser, origin: string): Promise<Page> {
   return page;
 }
 
+/** `work`, its failure told with the page it failed on. */
+async function told<T>(who: string, work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    throw new Error(`${who}: ${String(error)}`);
+  }
+}
+
 async function throughSfu(browser: Browser, backend: Backend, run: number): Promise<Run> {
   const room = `bench-join-${run}`;
   const talker = await openPage(browser, backend.url);
   const listener = await openPage(browser, backend.url);
   try {
-    const publishMs = await talker.evaluate(
-      (t) => window.joinBench.talk(t),
-      backend.stream.mint('talker', room).token,
+    const publishMs = await told(
+      'talker',
+      talker.evaluate((t) => window.joinBench.talk(t), backend.stream.mint('talker', room).token),
     );
-    const { joinMs, steps } = await listener.evaluate(
-      (t) => window.joinBench.listen(t),
-      backend.stream.mint('listener', room).token,
+    const { joinMs, steps } = await told(
+      'listener',
+      listener.evaluate(
+        (t) => window.joinBench.listen(t),
+        backend.stream.mint('listener', room).token,
+      ),
     );
     await listener.waitForTimeout(SETTLE_MS);
     await talker.evaluate((n) => window.joinBench.pulse(n), PULSES);
