@@ -59,7 +59,7 @@ async function told<T>(who: string, work: Promise<T>): Promise<T> {
   try {
     return await work;
   } catch (error) {
-    throw new Error(`${who}: ${String(error)}`);
+    throw new Error(`${who}: ${String(error)}`, { cause: error });
   }
 }
 
