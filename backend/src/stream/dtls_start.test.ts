@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { answerAsDtlsServer, holdEarlyDtlsPackets, type DtlsSide } from './dtls_start';
+import {
+  answerAsDtlsServer,
+  holdEarlyDtlsPackets,
+  MAX_HELD_DTLS_PACKETS,
+  type DtlsSide,
+} from './dtls_start';
 
 /** A werift event: handlers in the order subscribed, each with its own release. */
 class FakeEvent<T> {
@@ -65,6 +70,15 @@ describe('holdEarlyDtlsPackets', () => {
     holdEarlyDtlsPackets({ dtlsTransports: [side] });
     expect(side.onData.size).toBe(0);
     expect(side.onStateChange.size).toBe(0);
+  });
+
+  it('keeps only the first packets of a client that sends many before the start', async () => {
+    const side = new FakeDtls();
+    holdEarlyDtlsPackets({ dtlsTransports: [side] });
+    for (let n = 0; n < MAX_HELD_DTLS_PACKETS + 5; n++) side.onData.execute(dtls(n));
+    side.start();
+    await Promise.resolve();
+    expect(side.heard).toEqual([...Array(MAX_HELD_DTLS_PACKETS).keys()]);
   });
 
   it('keeps nothing more and hands nothing on once released', async () => {

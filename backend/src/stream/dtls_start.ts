@@ -16,6 +16,9 @@ export interface DtlsSide {
   };
 }
 
+/** A first handshake flight is a few packets; a client that sends more before the start is not heard. */
+export const MAX_HELD_DTLS_PACKETS = 16;
+
 /** DTLS records start with a content type from 20 to 63 (RFC 7983's demultiplexing). */
 function isDtlsRecord(packet: Buffer): boolean {
   const first = packet[0];
@@ -37,7 +40,8 @@ export function holdEarlyDtlsPackets(pc: {
       const connection = dtls.iceTransport.connection;
       const held: Buffer[] = [];
       const keeping = connection.onData.subscribe((packet) => {
-        if (dtls.state === 'new' && isDtlsRecord(packet)) held.push(packet);
+        if (dtls.state !== 'new' || !isDtlsRecord(packet)) return;
+        if (held.length < MAX_HELD_DTLS_PACKETS) held.push(packet);
       });
       const starting = dtls.onStateChange.subscribe((state) => {
         if (state !== 'connecting') return;
