@@ -16,7 +16,7 @@ export interface DtlsSide {
   };
 }
 
-/** A first handshake flight is a few packets; a client that sends more before the start is not heard. */
+/** A first handshake flight is a few packets; what a client sends beyond them early is dropped. */
 export const MAX_HELD_DTLS_PACKETS = 16;
 
 /** DTLS records start with a content type from 20 to 63 (RFC 7983's demultiplexing). */
