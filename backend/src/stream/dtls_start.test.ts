@@ -36,12 +36,18 @@ class FakeDtls implements DtlsSide {
   start(): void {
     this.state = 'connecting';
     this.onStateChange.execute('connecting');
-    this.onData.subscribe((packet) => this.heard.push(packet[1] ?? -1));
+    this.onData.subscribe((packet) => this.heard.push(handshakeOf(packet)));
   }
 }
 
-/** A DTLS handshake record (content type 22) numbered by its second byte. */
-const dtls = (n: number) => Buffer.from([22, n]);
+/**
+ * A DTLS handshake record (content type 22) whose handshake carries `n`; `sequence` is the
+ * record's sequence number, which a retransmission changes.
+ */
+const dtls = (n: number, sequence = n) =>
+  Buffer.from([22, 0xfe, 0xfd, 0, 0, 0, 0, 0, 0, 0, sequence, 0, 1, n]);
+/** What a fake DTLS side heard: the handshake bytes of each packet. */
+const handshakeOf = (packet: Buffer) => packet[13] ?? -1;
 /** A STUN message: its first byte is below DTLS's range. */
 const stun = (n: number) => Buffer.from([0, n]);
 
@@ -79,6 +85,19 @@ describe('holdEarlyDtlsPackets', () => {
     side.start();
     await Promise.resolve();
     expect(side.heard).toEqual([...Array(MAX_HELD_DTLS_PACKETS).keys()]);
+  });
+
+  it('hands on a retransmitted packet once, the first sending', async () => {
+    const side = new FakeDtls();
+    holdEarlyDtlsPackets({ dtlsTransports: [side] });
+    side.onData.execute(dtls(1, 1));
+    side.onData.execute(dtls(1, 2));
+    side.onData.execute(dtls(2, 3));
+    side.start();
+    await Promise.resolve();
+    // A retransmission after the start reaches the DTLS side as it would without the keeping.
+    side.onData.execute(dtls(2, 4));
+    expect(side.heard).toEqual([1, 2, 2]);
   });
 
   it('keeps nothing more and hands nothing on once released', async () => {

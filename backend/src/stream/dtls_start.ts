@@ -26,10 +26,21 @@ function isDtlsRecord(packet: Buffer): boolean {
 }
 
 /**
+ * A packet without its record's sequence number (bytes 5 to 10 of the DTLS record header): a
+ * retransmitted flight differs from the first sending only there.
+ */
+function withoutRecordSequence(packet: Buffer): string {
+  return Buffer.concat([packet.subarray(0, 5), packet.subarray(11)]).toString('hex');
+}
+
+/**
  * Keeps the DTLS packets a client sends over a connection whose DTLS side has not started yet,
  * and hands them on once it starts. The client's ICE can succeed before ours, so its first
  * handshake flight may come before werift listens for it; lost, it would only be sent again
- * after the client's retransmission time-out. Answers the release that stops the keeping.
+ * after the client's retransmission time-out. A retransmission of a kept packet is not kept
+ * again: werift answers each copy of the first ClientHello, the client may answer each answer,
+ * and werift starts its key exchange anew for each ClientHello with the cookie. Answers the
+ * release that stops the keeping.
  */
 export function holdEarlyDtlsPackets(pc: {
   readonly dtlsTransports: readonly DtlsSide[];
@@ -39,9 +50,13 @@ export function holdEarlyDtlsPackets(pc: {
     .map((dtls) => {
       const connection = dtls.iceTransport.connection;
       const held: Buffer[] = [];
+      const seen = new Set<string>();
       const keeping = connection.onData.subscribe((packet) => {
         if (dtls.state !== 'new' || !isDtlsRecord(packet)) return;
-        if (held.length < MAX_HELD_DTLS_PACKETS) held.push(packet);
+        const content = withoutRecordSequence(packet);
+        if (held.length >= MAX_HELD_DTLS_PACKETS || seen.has(content)) return;
+        seen.add(content);
+        held.push(packet);
       });
       const starting = dtls.onStateChange.subscribe((state) => {
         if (state !== 'connecting') return;
