@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  answerAsDtlsServer,
-  holdEarlyDtlsPackets,
-  MAX_HELD_DTLS_PACKETS,
-  type DtlsSide,
-} from './dtls_start';
+import { holdEarlyDtlsPackets, MAX_HELD_DTLS_PACKETS, type DtlsSide } from './dtls_start';
 
 /** A werift event: handlers in the order subscribed, each with its own release. */
 class FakeEvent<T> {
@@ -109,25 +104,5 @@ describe('holdEarlyDtlsPackets', () => {
     await Promise.resolve();
     expect(side.heard).toEqual([]);
     expect(side.onData.size).toBe(1);
-  });
-});
-
-describe('answerAsDtlsServer', () => {
-  it.each([
-    ['an active section turns passive', 'a=setup:active\r\n', 'a=setup:passive\r\n'],
-    [
-      'every section of a bundle turns',
-      'm=audio 9\r\na=setup:active\r\nm=application 9\r\na=setup:active\r\n',
-      'm=audio 9\r\na=setup:passive\r\nm=application 9\r\na=setup:passive\r\n',
-    ],
-    ['a passive one stays', 'a=setup:passive\r\n', 'a=setup:passive\r\n'],
-    [
-      'lines with bare newlines turn too',
-      'a=setup:active\na=mid:0\n',
-      'a=setup:passive\na=mid:0\n',
-    ],
-    ['only a whole setup line turns', 'a=x-note:a=setup:active\r\n', 'a=x-note:a=setup:active\r\n'],
-  ])('%s', (_, sdp, expected) => {
-    expect(answerAsDtlsServer({ type: 'answer', sdp })).toEqual({ type: 'answer', sdp: expected });
   });
 });

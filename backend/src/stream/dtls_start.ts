@@ -76,12 +76,3 @@ export function holdEarlyDtlsPackets(pc: {
     for (const stop of stops) stop();
   };
 }
-
-/**
- * An answer in which this side takes the DTLS server's part. werift answering on its own is the
- * DTLS client, which waits 100 ms before its first flight; as the server it starts the moment
- * the client's flight comes (kept by `holdEarlyDtlsPackets` when it comes early).
- */
-export function answerAsDtlsServer<T extends { sdp: string }>(answer: T): T {
-  return { ...answer, sdp: answer.sdp.replace(/^a=setup:active(\r?)$/gm, 'a=setup:passive$1') };
-}

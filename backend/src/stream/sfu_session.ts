@@ -9,7 +9,7 @@ import {
   type RTCIceCandidate,
   type RTCRtpTransceiver,
 } from 'werift';
-import { answerAsDtlsServer, holdEarlyDtlsPackets } from './dtls_start';
+import { holdEarlyDtlsPackets } from './dtls_start';
 import { ForwardedTrack, type ForwardedKind } from './forwarded_track';
 import { refusedPacket } from './packet_rules';
 
@@ -61,7 +61,6 @@ export class SfuSession {
   /** The last offer's being set as the subscriber's local description. */
   private offerSet: Promise<unknown> = Promise.resolve();
   private stopHoldingDtls: () => void = () => undefined;
-  private stopHoldingPublisherDtls: () => void = () => undefined;
   /** The highest reliable sequence this client sent; a resume tells it where to go on. */
   lastReliableSequence = 0;
 
@@ -169,9 +168,7 @@ export class SfuSession {
 
   async onOffer(offer: pb.SessionDescription): Promise<void> {
     await this.publisher.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
-    const answer = answerAsDtlsServer(await this.publisher.createAnswer());
-    this.stopHoldingPublisherDtls();
-    this.stopHoldingPublisherDtls = holdEarlyDtlsPackets(this.publisher);
+    const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
     // A removed sender leaves its media section behind, no longer sending.
     for (const [transceiver, cid] of this.receiving) {
@@ -216,7 +213,6 @@ export class SfuSession {
 
   async close(): Promise<void> {
     this.stopHoldingDtls();
-    this.stopHoldingPublisherDtls();
     for (const track of this.forwarded.values()) track.close();
     this.forwarded.clear();
     await Promise.all([this.publisher.close(), this.subscriber.close()]);
