@@ -58,8 +58,6 @@ export class SfuSession {
   /** An offer was asked for while another waited for its answer. */
   private offerAgain = false;
   private offering = false;
-  /** The last offer's being set as the subscriber's local description. */
-  private offerSet: Promise<unknown> = Promise.resolve();
   private stopHoldingDtls: () => void = () => undefined;
   /** The highest reliable sequence this client sent; a resume tells it where to go on. */
   lastReliableSequence = 0;
@@ -124,12 +122,8 @@ export class SfuSession {
     this.offering = true;
     try {
       const offer = await this.subscriber.createOffer();
-      // Setting the offer gathers the candidates, which go out as trickles: the client starts
-      // on its answer meanwhile, and the answer waits for the offer to be set.
-      const set = this.subscriber.setLocalDescription(offer);
-      this.offerSet = set;
+      await this.subscriber.setLocalDescription(offer);
       this.send({ case: 'offer', value: create(pb.SessionDescriptionSchema, offer) });
-      await set;
     } finally {
       this.offering = false;
     }
@@ -181,7 +175,6 @@ export class SfuSession {
   }
 
   async onAnswer(answer: pb.SessionDescription): Promise<void> {
-    await this.offerSet;
     this.stopHoldingDtls();
     this.stopHoldingDtls = holdEarlyDtlsPackets(this.subscriber);
     await this.subscriber.setRemoteDescription({ type: 'answer', sdp: answer.sdp });
