@@ -16,6 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend, type Backend } from '../backend/src/server';
 import { figuresLine, launchBenchChromium, median } from './bench_figures';
+import { JOIN_STEPS, type JoinTimeline } from './bench_join/join_timeline';
 import './bench_join/page_api';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -31,6 +32,10 @@ const loadText = () => `${loadavg()[0]?.toFixed(1) ?? '?'} on ${availableParalle
 interface Run {
   joinMs: number;
   delaysMs: number[];
+  /** Through the SFU: when each step of the listener's join happened. */
+  steps?: JoinTimeline;
+  /** Through the SFU: the talker's connect to its first audio packet sent. */
+  publishMs?: number;
 }
 
 /** Each heard onset against the last sent one before it; a pulse never heard is left out. */
@@ -49,24 +54,36 @@ async function openPage(browser: Browser, origin: string): Promise<Page> {
   return page;
 }
 
+/** `work`, its failure told with the page it failed on. */
+async function told<T>(who: string, work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    throw new Error(`${who}: ${String(error)}`, { cause: error });
+  }
+}
+
 async function throughSfu(browser: Browser, backend: Backend, run: number): Promise<Run> {
   const room = `bench-join-${run}`;
   const talker = await openPage(browser, backend.url);
   const listener = await openPage(browser, backend.url);
   try {
-    await talker.evaluate(
-      (t) => window.joinBench.talk(t),
-      backend.stream.mint('talker', room).token,
+    const publishMs = await told(
+      'talker',
+      talker.evaluate((t) => window.joinBench.talk(t), backend.stream.mint('talker', room).token),
     );
-    const joinMs = await listener.evaluate(
-      (t) => window.joinBench.listen(t),
-      backend.stream.mint('listener', room).token,
+    const { joinMs, steps } = await told(
+      'listener',
+      listener.evaluate(
+        (t) => window.joinBench.listen(t),
+        backend.stream.mint('listener', room).token,
+      ),
     );
     await listener.waitForTimeout(SETTLE_MS);
     await talker.evaluate((n) => window.joinBench.pulse(n), PULSES);
     const sent = (await talker.evaluate(() => window.joinBench.onsets())).sent;
     const heard = (await listener.evaluate(() => window.joinBench.onsets())).heard;
-    return { joinMs, delaysMs: delays({ sent, heard }) };
+    return { joinMs, delaysMs: delays({ sent, heard }), steps, publishMs };
   } finally {
     for (const page of [listener, talker]) {
       await page.evaluate(() => window.joinBench.close());
@@ -88,6 +105,17 @@ async function direct(browser: Browser, backend: Backend): Promise<Run> {
   }
 }
 
+/** Each step of the join through the SFU, from connect, with every run's figure. */
+function reportSteps(sfu: Run[]): void {
+  console.log('  join steps through the SFU, from connect (ms: min, median, max; every run)');
+  for (const step of JOIN_STEPS) {
+    const times = sfu.flatMap((run) => (run.steps?.[step] === undefined ? [] : [run.steps[step]]));
+    if (times.length === 0) continue;
+    const each = times.map((time) => time.toFixed(0)).join(' ');
+    console.log(`  ${figuresLine(step, 26, times)}  [${each}]`);
+  }
+}
+
 function report(sfu: Run[], pair: Run[]): void {
   const joins = (runs: Run[]) => runs.map((run) => run.joinMs);
   const ears = (runs: Run[]) => runs.flatMap((run) => run.delaysMs);
@@ -102,6 +130,10 @@ function report(sfu: Run[], pair: Run[]): void {
   console.log(figuresLine('local SFU', 12, joins(sfu)));
   console.log(figuresLine('direct pair', 12, joins(pair)));
   console.log(`  SFU / direct ${ratio(joins(sfu), joins(pair))}`);
+  reportSteps(sfu);
+  const publishes = sfu.flatMap((run) => (run.publishMs === undefined ? [] : [run.publishMs]));
+  console.log('talker: connect and microphone to the first audio packet sent (ms)');
+  console.log(figuresLine('local SFU', 12, publishes));
   console.log(`mouth to ear, ${PULSES} pulses a run (ms)`);
   console.log(`${figuresLine('local SFU', 12, ears(sfu))}  (${heardOf(sfu)})`);
   console.log(`${figuresLine('direct pair', 12, ears(pair))}  (${heardOf(pair)})`);

@@ -1,5 +1,6 @@
 import { RemoteAudioTrack, TrackSubscribedEvent, type Room } from 'qvr_media_client';
 import { pageRoom, playReceived } from '../../e2e/entries/page_room';
+import { JoinWatch } from './join_timeline';
 import { firstFrame, OnsetWatch } from './onset_watch';
 import './page_api';
 
@@ -9,7 +10,7 @@ const PULSE_ON_S = 0.15;
 const PULSE_PERIOD_S = 0.6;
 /** How long a step of a run may take before the run counts as failed. */
 const WITHIN_MS = 20_000;
-const POLL_MS = 20;
+const POLL_MS = 5;
 
 const audio = new AudioContext();
 const oscillator = new OscillatorNode(audio, { frequency: 440 });
@@ -79,6 +80,7 @@ window.joinBench = {
   async talk(token) {
     await audio.resume();
     const talking = room();
+    const start = performance.now();
     await talking.connect(location.origin, token);
     await talking.localParticipant?.setMicrophoneEnabled(true);
     // Published is not yet sending: the listener's join is timed once the tone goes out.
@@ -91,20 +93,27 @@ window.joinBench = {
       'no packet sent',
     );
     sent = watch(gate);
+    return performance.now() - start;
   },
   async listen(token) {
     await audio.resume();
     const listening = room();
+    const start = performance.timeOrigin + performance.now();
+    const steps = new JoinWatch(listening, start);
+    closers.push(() => steps.close());
     const arrived = new Promise<number>((resolve) => {
       listening.events.on(TrackSubscribedEvent, ({ track }) => {
         if (!(track instanceof RemoteAudioTrack) || !track.receiver) return;
+        steps.mark('track subscribed');
         hear(track.mediaStream);
         void firstFrame(track.receiver).then(resolve);
       });
     });
-    const start = performance.timeOrigin + performance.now();
     await listening.connect(location.origin, token);
-    return (await within(arrived, 'no audio frame')) - start;
+    steps.mark('connect returned');
+    const frameAt = await within(arrived, 'no audio frame');
+    steps.mark('first audio frame', frameAt);
+    return { joinMs: frameAt - start, steps: steps.timeline };
   },
   async direct() {
     await audio.resume();

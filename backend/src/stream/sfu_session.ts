@@ -9,6 +9,7 @@ import {
   type RTCIceCandidate,
   type RTCRtpTransceiver,
 } from 'werift';
+import { holdEarlyDtlsPackets } from './dtls_start';
 import { ForwardedTrack, type ForwardedKind } from './forwarded_track';
 import { refusedPacket } from './packet_rules';
 
@@ -62,6 +63,7 @@ export class SfuSession {
   /** An offer was asked for while another waited for its answer. */
   private offerAgain = false;
   private offering = false;
+  private stopHoldingDtls: () => void = () => undefined;
   /** The highest reliable sequence this client sent; a resume tells it where to go on. */
   lastReliableSequence = 0;
 
@@ -178,6 +180,8 @@ export class SfuSession {
   }
 
   async onAnswer(answer: pb.SessionDescription): Promise<void> {
+    this.stopHoldingDtls();
+    this.stopHoldingDtls = holdEarlyDtlsPackets(this.subscriber);
     await this.subscriber.setRemoteDescription({ type: 'answer', sdp: answer.sdp });
     if (!this.offerAgain) return;
     this.offerAgain = false;
@@ -206,6 +210,7 @@ export class SfuSession {
   }
 
   async close(): Promise<void> {
+    this.stopHoldingDtls();
     for (const track of this.forwarded.values()) track.close();
     this.forwarded.clear();
     await Promise.all([this.publisher.close(), this.subscriber.close()]);
