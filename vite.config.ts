@@ -32,6 +32,10 @@ export default defineConfig({
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(String(pkg.build ?? 1)),
   },
+  // sqlite-wasm finds its wasm beside its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The database worker imports modules of its own.
+  worker: { format: 'es' },
   resolve: {
     // rxjs's ES2015 build: classes as written, without the down-levelled helpers.
     conditions: ['es2015', 'module', 'browser', 'development|production'],

@@ -39,6 +39,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     boxes: new MemoryBoxBackend(),
     secureStore: new MemorySecureStore(),
     preferences: new MemoryPreferencesStore(),
+    sqlite: notInMemory('sqlite'),
     plainHttp: notInMemory('plainHttp'),
     httpPhases: notInMemory('httpPhases'),
     deviceInfo: notInMemory('deviceInfo'),

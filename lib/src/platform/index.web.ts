@@ -32,6 +32,7 @@ import { createWebKeyboardInset } from './keyboard_inset.web';
 import { createWebScreenMetrics } from './screen_metrics.web';
 import type { SecureStore } from './secure_store';
 import { WebSecureStore } from './secure_store.web';
+import { WebSqlite } from './sqlite.web';
 import { createWebStatusBar } from './status_bar.web';
 import { createWebSystemUi } from './system_ui.web';
 import { createWebTextMeasure } from './text_measure.web';
@@ -97,6 +98,8 @@ export function createWebPlatform(
     boxes: started.boxes ?? new IdbBoxBackend(),
     secureStore: started.secureStore ?? new WebSecureStore(),
     preferences: browserPreferencesStore,
+    // The worker and its wasm load with the first statement.
+    sqlite: new WebSqlite(),
     plainHttp: fetchPlainHttp,
     httpPhases: browserHttpPhases,
     deviceInfo: browserDeviceInfo,

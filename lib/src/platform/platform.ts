@@ -31,6 +31,7 @@ import type { PreferencesStore } from './preferences_store';
 import type { RealtimeEndpoint, RealtimePlugin } from './realtime_plugin';
 import type { ScreenMetrics } from './screen_metrics';
 import type { SecureStore } from './secure_store';
+import type { SqlitePort } from './sqlite';
 import type { StatusBar } from './status_bar';
 import type { SystemUi } from './system_ui';
 import type { TextMeasure } from './text_measure';
@@ -59,6 +60,8 @@ export interface Platform {
   readonly boxes: BoxBackend;
   readonly secureStore: SecureStore;
   readonly preferences: PreferencesStore;
+  /** SQLite files: the chat store. */
+  readonly sqlite: SqlitePort;
 
   readonly plainHttp: PlainHttp;
   readonly httpPhases: HttpPhases;
