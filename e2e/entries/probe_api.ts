@@ -109,6 +109,27 @@ export interface SettingsProbe {
   start(path: string): void;
 }
 
+/** How a call to the store failed, as it crossed from the worker. */
+export interface StoreFailure {
+  name: string;
+  code?: number;
+  message: string;
+}
+
+export interface SqlStoreProbe {
+  contractCases(): string[];
+  /** Runs one case of the store contract on sqlite-wasm in its worker; throws when it fails. */
+  runContract(name: string): Promise<void>;
+  /** Creates the reload file's table when missing and adds rooms titled `titles`, committed. */
+  write(titles: string[]): Promise<void>;
+  /** Starts a transaction that adds a room titled `title` and never ends it. */
+  writeWithoutEnd(title: string): Promise<void>;
+  /** The titles of the reload file's rooms, in order. */
+  read(): Promise<string[]>;
+  /** Opens the reload file; answers how that failed, or undefined when it opened. */
+  openFailure(): Promise<StoreFailure | undefined>;
+}
+
 export interface CacheProbe {
   show(url: string): Promise<ShownPicture>;
 }
@@ -274,7 +295,8 @@ export type ProbeName =
   | 'identity_probe'
   | 'voice_probe'
   | 'stream_room_probe'
-  | 'notification_probe';
+  | 'notification_probe'
+  | 'sql_store_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -285,6 +307,7 @@ declare global {
     cacheProbe: CacheProbe;
     tracksProbe: TracksProbe;
     animProbe: AnimProbe;
+    sqlStoreProbe: SqlStoreProbe;
     historyProbe: HistoryProbe;
     layoutProbe: LayoutProbe;
     realtimeLoadProbe: RealtimeLoadProbe;

@@ -104,7 +104,7 @@ function serve(scope: WorkerScope): void {
     const stmt = db.prepare(sql);
     try {
       if (bound.length > 0) stmt.bind(bound);
-      const columns = stmt.getColumnNames();
+      const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
       const rows: SqliteValue[][] = [];
       while (stmt.step()) rows.push(columns.map((name, i) => readValue(sqlite3, stmt, i, name)));
       const readonly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) !== 0;

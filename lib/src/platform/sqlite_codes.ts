@@ -1,13 +1,15 @@
 /**
  * SQLite's result codes by name. An extended code is its primary code with the extension's
- * number above the low 8 bits; each list below is the extensions in order of that number.
+ * number above the low 8 bits; each list below is the extensions in order of that number, an
+ * empty entry standing for a number left unused.
  */
 const EXTENSIONS: Readonly<Record<string, readonly [number, readonly string[]]>> = Object.freeze({
   OK: [0, ['LOAD_PERMANENTLY', 'SYMLINK']],
   ERROR: [1, ['MISSING_COLLSEQ', 'RETRY', 'SNAPSHOT']],
   INTERNAL: [2, []],
   PERM: [3, []],
-  ABORT: [4, ['ROLLBACK']],
+  // SQLITE_ABORT_ROLLBACK is extension 2; no extension 1 was ever defined.
+  ABORT: [4, ['', 'ROLLBACK']],
   BUSY: [5, ['RECOVERY', 'SNAPSHOT', 'TIMEOUT']],
   LOCKED: [6, ['SHAREDCACHE', 'VTAB']],
   NOMEM: [7, []],
@@ -93,9 +95,10 @@ function buildTables(): { byName: Map<string, number>; byCode: Map<number, strin
   const byCode = new Map<number, string>();
   for (const [primaryName, [primary, extensions]] of Object.entries(EXTENSIONS)) {
     const entries: [string, number][] = [[`SQLITE_${primaryName}`, primary]];
-    extensions.forEach((extension, index) =>
-      entries.push([`SQLITE_${primaryName}_${extension}`, primary | ((index + 1) << 8)]),
-    );
+    extensions.forEach((extension, index) => {
+      if (extension)
+        entries.push([`SQLITE_${primaryName}_${extension}`, primary | ((index + 1) << 8)]);
+    });
     for (const [name, code] of entries) {
       byName.set(name, code);
       byCode.set(code, name);

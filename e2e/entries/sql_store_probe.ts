@@ -1,0 +1,74 @@
+import './probe_api';
+import type { Generated } from 'kysely';
+import { SqlDatabase } from '../../lib/src/core/storage/sql/sql_database';
+import { sqlStoreContract } from '../../lib/src/core/storage/sql/testing/sql_store_contract';
+import { SqliteError } from '../../lib/src/platform/sqlite';
+import { WebSqlite } from '../../lib/src/platform/sqlite.web';
+import type { StoreFailure } from './probe_api';
+
+// The chat store's SQL layer on sqlite-wasm in its worker, without the app around it.
+const sqlite = new WebSqlite();
+
+interface NotesSchema {
+  notes: { id: Generated<number>; title: string };
+}
+
+const RELOAD_FILE = 'reload.sqlite';
+
+/** The file kept across reloads; it stays open once opened, as the chat store's does. */
+const notes = new SqlDatabase<NotesSchema>(sqlite, RELOAD_FILE, {
+  onOpen: async (run) => {
+    await run('PRAGMA journal_mode = WAL');
+    await run(
+      'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT NOT NULL)',
+    );
+  },
+});
+
+function failureOf(error: unknown): StoreFailure {
+  if (error instanceof SqliteError)
+    return { name: error.codeName, code: error.code, message: error.message };
+  return { name: String((error as Error).name), message: String((error as Error).message) };
+}
+
+window.sqlStoreProbe = {
+  contractCases: () => sqlStoreContract.map((c) => c.name),
+
+  async runContract(name) {
+    const found = sqlStoreContract.find((c) => c.name === name);
+    if (!found) throw new Error(`no contract case ${name}`);
+    await found.run({ port: sqlite, fileName: 'contract.sqlite' });
+  },
+
+  async write(titles) {
+    await notes.transaction(async (trx) => {
+      for (const title of titles) await trx.insertInto('notes').values({ title }).execute();
+    });
+  },
+
+  writeWithoutEnd(title) {
+    return new Promise((written, failed) => {
+      notes
+        .transaction(async (trx) => {
+          await trx.insertInto('notes').values({ title }).execute();
+          written();
+          await new Promise(() => {});
+        })
+        .catch(failed);
+    });
+  },
+
+  async read() {
+    const rows = await notes.db.selectFrom('notes').select('title').orderBy('id').execute();
+    return rows.map((row) => row.title);
+  },
+
+  async openFailure() {
+    try {
+      await notes.db.selectFrom('notes').select('id').limit(1).execute();
+      return undefined;
+    } catch (error) {
+      return failureOf(error);
+    }
+  },
+};

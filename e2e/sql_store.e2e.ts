@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { probeReady } from './probes/probe_pages';
+import { openSqlStoreProbe, store } from './probes/sql_store_probe';
+
+const SQLITE_CANTOPEN = 14;
+
+/** Reads the reload file once the page's worker has it again. */
+async function readWhenOpen(page: Page): Promise<string[]> {
+  await expect.poll(() => store(page, 'openFailure')).toBeUndefined();
+  return store(page, 'read');
+}
+
+describe('the chat store in the browser', () => {
+  it('meets the store contract on sqlite-wasm in its worker', async () => {
+    await withApp('sql_store_contract', async ({ backend, page }) => {
+      await openSqlStoreProbe(page, backend.url);
+      const names = await store(page, 'contractCases');
+      expect(names.length).toBeGreaterThan(0);
+      const failures: string[] = [];
+      for (const name of names)
+        await store(page, 'runContract', name).catch((error: Error) =>
+          failures.push(`${name}: ${error.message}`),
+        );
+      expect(failures).toEqual([]);
+    });
+  }, 120_000);
+
+  it('keeps committed rows over a reload, and nothing of a transaction the reload cut', async () => {
+    await withApp('sql_store_reload', async ({ backend, page }) => {
+      await openSqlStoreProbe(page, backend.url);
+      await store(page, 'write', ['one', 'two']);
+      await store(page, 'writeWithoutEnd', 'half written');
+      await page.reload();
+      await probeReady(page, 'sql_store_probe');
+      expect(await readWhenOpen(page)).toEqual(['one', 'two']);
+    });
+  }, 60_000);
+
+  it('refuses a second tab typed while the first holds the file, and damages nothing', async () => {
+    await withApp('sql_store_second_tab', async ({ backend, page }) => {
+      await openSqlStoreProbe(page, backend.url);
+      await store(page, 'write', ['kept']);
+      const second = await page.context().newPage();
+      await openSqlStoreProbe(second, backend.url);
+      const refused = await store(second, 'openFailure');
+      expect(refused?.code).toBe(SQLITE_CANTOPEN);
+      await second.close();
+      expect(await store(page, 'read')).toEqual(['kept']);
+      await page.reload();
+      await probeReady(page, 'sql_store_probe');
+      expect(await readWhenOpen(page)).toEqual(['kept']);
+    });
+  }, 60_000);
+
+  it.each([
+    ['worker', '**/sqlite.worker*.js'],
+    ['wasm', '**/sqlite3*.wasm'],
+  ])(
+    'rejects with its code when the %s does not load, and the app still starts',
+    async (what, pattern) => {
+      await withApp(`sql_store_no_${what}`, async ({ backend, page }) => {
+        await page.route(pattern, (route) => route.abort());
+        await openSqlStoreProbe(page, backend.url);
+        const failure = await store(page, 'openFailure');
+        expect(failure?.code).toBe(SQLITE_CANTOPEN);
+        expect(failure?.name).toBe('SQLITE_CANTOPEN');
+
+        const sqliteFiles: string[] = [];
+        page.on('request', (request) => {
+          if (/sqlite/.test(request.url())) sqliteFiles.push(request.url());
+        });
+        await page.goto(backend.url);
+        await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+        // The start loads neither the worker nor its wasm.
+        expect(sqliteFiles).toEqual([]);
+      });
+    },
+    60_000,
+  );
+});
