@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, it } from 'vitest';
+import { createMemoryPlatform } from '../../../platform/index.memory';
 import { NodeSqlite } from '../../../platform/sqlite.node';
 import { sqlStoreContract } from './testing/sql_store_contract';
 
@@ -15,7 +16,8 @@ describe('the SQL store on better-sqlite3', () => {
   it.each(sqlStoreContract.map((c, i) => [c.name, c, i] as const))(
     '%s',
     async (_name, contractCase, i) => {
-      await contractCase.run({ port: new NodeSqlite(folder), fileName: `contract_${i}.sqlite` });
+      const { sqlite } = createMemoryPlatform({ sqlite: new NodeSqlite(folder) });
+      await contractCase.run({ port: sqlite, fileName: `contract_${i}.sqlite` });
     },
   );
 });
