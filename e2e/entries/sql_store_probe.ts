@@ -3,11 +3,12 @@ import type { Generated } from 'kysely';
 import { SqlDatabase } from '../../lib/src/core/storage/sql/sql_database';
 import { sqlStoreContract } from '../../lib/src/core/storage/sql/testing/sql_store_contract';
 import { SqliteError } from '../../lib/src/platform/sqlite';
-import { WebSqlite } from '../../lib/src/platform/sqlite.web';
+import { createWebPlatform } from '../../lib/src/platform/index.web';
 import type { StoreFailure } from './probe_api';
 
-// The chat store's SQL layer on sqlite-wasm in its worker, without the app around it.
-const sqlite = new WebSqlite();
+// The chat store's SQL layer on the web platform's SQLite (sqlite-wasm in its worker), without
+// the app around it.
+const { sqlite } = createWebPlatform((line, error) => console.error(line, error));
 
 interface NotesSchema {
   notes: { id: Generated<number>; title: string };

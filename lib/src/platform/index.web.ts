@@ -32,7 +32,6 @@ import { createWebKeyboardInset } from './keyboard_inset.web';
 import { createWebScreenMetrics } from './screen_metrics.web';
 import type { SecureStore } from './secure_store';
 import { WebSecureStore } from './secure_store.web';
-import { WebSqlite } from './sqlite.web';
 import { createWebStatusBar } from './status_bar.web';
 import { createWebSystemUi } from './system_ui.web';
 import { createWebTextMeasure } from './text_measure.web';
@@ -98,8 +97,8 @@ export function createWebPlatform(
     boxes: started.boxes ?? new IdbBoxBackend(),
     secureStore: started.secureStore ?? new WebSecureStore(),
     preferences: browserPreferencesStore,
-    // The worker and its wasm load with the first statement.
-    sqlite: new WebSqlite(),
+    // The port's code comes with the first open; the worker and its wasm with that open.
+    sqlite: deferredPort(async () => new (await import('./sqlite.web')).WebSqlite(), ['open']),
     plainHttp: fetchPlainHttp,
     httpPhases: browserHttpPhases,
     deviceInfo: browserDeviceInfo,

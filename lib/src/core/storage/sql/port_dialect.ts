@@ -93,8 +93,7 @@ class PortConnection implements DatabaseConnection {
     };
   }
 
-  // eslint-disable-next-line require-yield -- no statement streams its rows here
-  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+  streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streamed queries are not supported');
   }
 }

@@ -27,6 +27,9 @@ export async function explainQueryPlan<DB>(
   query: Compilable,
 ): Promise<QueryPlan> {
   const { sql, parameters } = query.compile();
-  const result = await database.literal(`EXPLAIN QUERY PLAN ${sql}`, parameters as readonly SqliteValue[]);
+  const result = await database.literal(
+    `EXPLAIN QUERY PLAN ${sql}`,
+    parameters as readonly SqliteValue[],
+  );
   return new QueryPlan(result.rows.map((row) => String(row.detail)));
 }

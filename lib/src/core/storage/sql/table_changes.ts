@@ -1,4 +1,4 @@
-import type { Observable} from 'rxjs';
+import type { Observable } from 'rxjs';
 import { concatMap, defer, filter, finalize, startWith, Subject } from 'rxjs';
 
 /** One table a statement wrote, and whether it deleted from it. */
