@@ -1,6 +1,7 @@
 // The audio room kit's public face: what the app may use.
 export { QVRSeatLayout } from './models/seat_layout';
-export { QVRKitRoomHttp, qvrReplyMap } from './api/kit_room_http';
+export { QVRKitRoomHttp } from './api/kit_room_http';
+export { qvrReplyMap } from './api/reply_map';
 export {
   QVRKitSeatTransport,
   qvrReadSeatGrid,
@@ -27,7 +28,13 @@ export {
 export { SdkConnectionView } from './controller/sdk_connection_view';
 export {
   QVRApiClient,
+  QVR_API_DEFAULTS,
   QVR_BACKGROUND_FLAG,
+  QVR_TOKEN_RETRIED_FLAG,
   qvrIsBackgroundRequest,
+  qvrRequestExtras,
   type QVRApiPostOptions,
+  type QVRRequestExtras,
+  type QVRTokenRenewer,
 } from './controller/api_client';
+export { QVRKitApis } from './api/kit_apis';
