@@ -4,12 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { plugLogSink } from '../../core/base/log';
 import type { LogRecord } from '../../core/base/log_record';
 import { useFreshScopes } from '../../core/base/scope_test_support';
-import { RoomKitServices } from '../../core/services/room_kit_services';
+import { roomKitServices } from '../../core/services/room_kit_services';
 import { createMemoryPlatform } from '../../platform/index.memory';
 import { wireRoomKit } from './room_kit';
+// Loaded with the file, so no test waits for the kit's code to load.
+import './room_kit_services';
 
 describe('the room kit wiring', () => {
-  useFreshScopes();
+  const scopes = useFreshScopes();
 
   function captured() {
     const records: LogRecord[] = [];
@@ -17,10 +19,10 @@ describe('the room kit wiring', () => {
     return { records, release };
   }
 
-  it('makes the kit’s services once, and passes kit lines through the redacting logger', async () => {
+  it('makes the kit’s services once, passing kit lines through the redacting logger until the app ends', async () => {
     const platform = createMemoryPlatform();
     const release = wireRoomKit(platform);
-    const [first, second] = await Promise.all([RoomKitServices.get(), RoomKitServices.get()]);
+    const [first, second] = await Promise.all([roomKitServices(), roomKitServices()]);
     expect(second).toBe(first);
     const { records, release: unplug } = captured();
     mediaClientLogger.child('QVRStream').severe('token mint failed for Bearer abc.def-123');
@@ -34,6 +36,7 @@ describe('the room kit wiring', () => {
     expect(JSON.stringify(records)).not.toMatch(/abc\.def|secret42|xyz/);
 
     release();
+    await scopes().dispose();
     await flushPromises();
     const after = captured();
     mediaClientLogger.child('QVRStream').severe('after the release');
@@ -46,7 +49,7 @@ describe('the room kit wiring', () => {
       packageInfo: async () => ({ appName: 'Lumora Chat', version: '2.4.0', buildNumber: '7' }),
     });
     const release = wireRoomKit(platform);
-    const kit = await RoomKitServices.get();
+    const kit = await roomKitServices();
     const id = await kit.deviceId.resolve();
     expect(await platform.preferences.getString('qvr_device_id')).toBe(id);
     const info = await kit.deviceInfo.collect();

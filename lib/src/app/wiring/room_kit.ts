@@ -1,22 +1,11 @@
+import { Scopes } from '../../core/base/app_scopes';
 import type { Release } from '../../core/base/disposable';
-import { RoomKitServices } from '../../core/services/room_kit_services';
+import { roomKitLoaderKey } from '../../core/services/room_kit_services';
 import type { Platform } from '../../platform/platform';
-import type { MadeRoomKit } from './room_kit_services';
 
-/**
- * The room kit over the platform: its services are made the first time a room needs them, and
- * its code (with the stream session's and the media client's) loads only then.
- */
+/** The room kit over the platform; its code, and the stream session's, loads when a room needs it. */
 export function wireRoomKit(platform: Platform): Release {
-  let made: Promise<MadeRoomKit> | undefined;
-  const release = RoomKitServices.configure({
-    load: async () => {
-      made ??= import('./room_kit_services').then((kit) => kit.makeRoomKit(platform));
-      return (await made).services;
-    },
-  });
-  return () => {
-    release();
-    void made?.then((kit) => kit.release());
-  };
+  return Scopes.app.registerSingleton(roomKitLoaderKey, () =>
+    import('./room_kit_services').then((kit) => kit.makeRoomKit(platform)),
+  );
 }

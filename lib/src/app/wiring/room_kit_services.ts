@@ -9,15 +9,10 @@ import {
   type QVRPermissionPort,
 } from 'qvr_audio_room_kit';
 import { logger as mediaClientLogger } from 'qvr_media_client';
-import { releaseAll, type Release } from '../../core/base/disposable';
+import { releaseAll } from '../../core/base/disposable';
 import { createLogger, type Logger } from '../../core/base/log';
-import type { RoomKitServiceSet } from '../../core/services/room_kit_services';
+import type { MadeRoomKit, RoomKitServiceSet } from '../../core/services/room_kit_services';
 import type { Platform } from '../../platform/platform';
-
-export interface MadeRoomKit {
-  readonly services: RoomKitServiceSet;
-  readonly release: Release;
-}
 
 /** The kit's and the stream session's loggers: children of the media client's named "QVR…". */
 const KIT_LINE = /^qvrm\.QVR/;

@@ -7,7 +7,6 @@ import type {
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
-import { WiredDeps } from '../base/wired_deps';
 
 /** The room kit's process-wide services, made over the platform's ports. */
 export interface RoomKitServiceSet {
@@ -17,34 +16,21 @@ export interface RoomKitServiceSet {
   readonly prewarm: QVRConnectionPrewarm;
 }
 
-interface RoomKitDeps {
-  /** Loads the kit's code and makes its services; the kit stays out of the first frame. */
-  readonly load: () => Promise<RoomKitServiceSet>;
+/** The made services, and the release of what they hold. */
+export interface MadeRoomKit {
+  readonly services: RoomKitServiceSet;
+  readonly release: Release;
 }
 
-class RoomKitHolder {
-  readonly deps = new WiredDeps<RoomKitDeps>('RoomKitServices');
-  loading: Promise<RoomKitServiceSet> | undefined;
-}
+/** How the app makes the kit: loads its code, then builds the services over the platform. */
+export const roomKitLoaderKey = serviceKey<() => Promise<MadeRoomKit>>('RoomKitServices.load');
 
-const holderKey = serviceKey<RoomKitHolder>('RoomKitServices');
+const madeKey = serviceKey<Promise<MadeRoomKit>>('RoomKitServices.made');
 
-const holder = (): RoomKitHolder => Scopes.app.ensure(holderKey, () => new RoomKitHolder());
-
-/** The room kit's services, made once for the page on first use. */
-export class RoomKitServices {
-  static configure(deps: Partial<RoomKitDeps>): Release {
-    const held = holder();
-    const release = held.deps.configure(deps);
-    return () => {
-      held.loading = undefined;
-      release();
-    };
-  }
-
-  static get(): Promise<RoomKitServiceSet> {
-    const held = holder();
-    held.loading ??= held.deps.get('load')();
-    return held.loading;
-  }
+/** The room kit's services, made once for the page on first use; the kit's code loads then. */
+export async function roomKitServices(): Promise<RoomKitServiceSet> {
+  const made = Scopes.app.ensure(madeKey, () => Scopes.app.get(roomKitLoaderKey)(), {
+    dispose: (kit) => void kit.then((loaded) => loaded.release()),
+  });
+  return (await made).services;
 }
