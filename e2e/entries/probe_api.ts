@@ -277,6 +277,14 @@ export interface NotificationProbe {
   taps(): (string | undefined)[];
 }
 
+/** The room kit's permission queue over the app's browser permissions. */
+export interface PermissionProbe {
+  /** Asks `permission` through the queue; answers whether it was decided, and the status. */
+  ask(permission: 'microphone' | 'bluetoothConnect'): Promise<{ decided: boolean; status: string }>;
+  /** How often the page asked the browser for the microphone, and the most asks open at once. */
+  captures(): { count: number; mostAtOnce: number };
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -296,7 +304,8 @@ export type ProbeName =
   | 'voice_probe'
   | 'stream_room_probe'
   | 'notification_probe'
-  | 'sql_store_probe';
+  | 'sql_store_probe'
+  | 'permission_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -320,5 +329,6 @@ declare global {
     voiceProbe: VoiceProbe;
     streamRoomProbe: StreamRoomProbe;
     notificationProbe: NotificationProbe;
+    permissionProbe: PermissionProbe;
   }
 }

@@ -21,6 +21,7 @@ const handles: Record<ProbeName, keyof Window> = {
   stream_room_probe: 'streamRoomProbe',
   notification_probe: 'notificationProbe',
   sql_store_probe: 'sqlStoreProbe',
+  permission_probe: 'permissionProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -1,6 +1,7 @@
 // The audio room kit's public face: what the app may use.
 export { QVRSeatLayout } from './models/seat_layout';
-export { QVRKitRoomHttp, qvrReplyMap } from './api/kit_room_http';
+export { QVRKitRoomHttp } from './api/kit_room_http';
+export { qvrReplyMap } from './api/reply_map';
 export {
   QVRKitSeatTransport,
   qvrReadSeatGrid,
@@ -8,7 +9,7 @@ export {
 } from './api/kit_seat_transport';
 export { QVRHostActions, type QVRHostActionsOptions } from './controller/host_actions';
 export { qvrIntegrationError } from './controller/integration_error';
-export { qvrControllerQualityEnvironment } from './controller/quality_environment';
+export { qvrAiResState, qvrControllerQualityEnvironment } from './controller/quality_environment';
 export {
   QVRRoomManager,
   type QVRRoomManagerOptions,
@@ -27,7 +28,39 @@ export {
 export { SdkConnectionView } from './controller/sdk_connection_view';
 export {
   QVRApiClient,
+  QVR_API_DEFAULTS,
   QVR_BACKGROUND_FLAG,
+  QVR_TOKEN_RETRIED_FLAG,
   qvrIsBackgroundRequest,
+  qvrRequestExtras,
   type QVRApiPostOptions,
+  type QVRRequestExtras,
+  type QVRTokenRenewer,
 } from './controller/api_client';
+export { QVRKitApis } from './api/kit_apis';
+export {
+  QVRErrorInfo,
+  QVR_ERROR_CATALOGUE,
+  QVR_UNKNOWN_ERROR,
+  qvrDeliverError,
+  qvrErrorCodeOf,
+  qvrErrorInfo,
+  type QVRErrorAction,
+} from './core/error_catalogue';
+export type { QVRErrorTexts } from './core/error_texts';
+export {
+  QVRPermissionQueue,
+  QVR_PERMISSION_QUEUE_SLOT_MS,
+  type QVRPermissionAnswer,
+  type QVRPermissionPrompt,
+} from './core/permission_queue';
+export { QVRDeviceId, qvrNewDeviceId, type QVRSecureRandom } from './core/device_id';
+export { QVRDeviceInfoCollector, type QVRDeviceInfo } from './core/device_info';
+export {
+  QVRConnectionPrewarm,
+  qvrPrewarmUrl,
+  type QVRConnectionPrewarmOptions,
+  type QVRPrewarmFetch,
+} from './core/connection_prewarm';
+export type * from './core/ports';
+export { qvrEventView, type QVREventView } from './controller/event_view';

@@ -11,7 +11,11 @@ let inFlight = 0;
 
 /** A client whose requests the driver waits for. */
 export function trackedClient(baseUrl: string, token: string): AxiosInstance {
-  const client = axios.create({ baseURL: baseUrl, headers: { Authorization: `Bearer ${token}` } });
+  return tracked(axios.create({ baseURL: baseUrl, headers: { Authorization: `Bearer ${token}` } }));
+}
+
+/** `client`, its requests from now on waited for by the driver. */
+export function tracked(client: AxiosInstance): AxiosInstance {
   client.interceptors.request.use((config) => {
     inFlight += 1;
     return config;

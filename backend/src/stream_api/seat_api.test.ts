@@ -2,6 +2,7 @@ import { LogLevel, type LeveledLogRecord } from 'qvr_base';
 import axios, { type AxiosInstance } from 'axios';
 import { ValueNotifier, logger } from 'qvr_media_client';
 import {
+  QVRApiClient,
   QVRHostActions,
   QVRKitRoomHttp,
   QVRKitSeatTransport,
@@ -19,6 +20,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   drive,
   elapse,
+  tracked,
   trackedClient,
   until,
   withStreamApiBackend,
@@ -35,6 +37,14 @@ const server = withStreamApiBackend();
 
 function api(token: string): AxiosInstance {
   return trackedClient(server.backend.url, token);
+}
+
+/** The room kit's own client of the streaming API, as the caller of `token`. */
+function kitApi(token: string): QVRApiClient {
+  const client = new QVRApiClient('lumora', server.backend.url);
+  client.updateToken(token);
+  tracked(client.http);
+  return client;
 }
 
 function seatActions(
@@ -222,7 +232,7 @@ describe('seat actions against the streaming API', () => {
 
 describe('room operations against the streaming API', () => {
   function ops(who: { token: string; identity?: string }, room: string) {
-    const client = api(who.token);
+    const client = kitApi(who.token);
     return new QVRRoomOps({
       sender: new QVRKitRoomHttp(() => client),
       roomName: () => room,
@@ -319,7 +329,7 @@ describe('room operations against the streaming API', () => {
   it('drops a comment-lock loop with one developer-log line, and a new dial starts afresh', async () => {
     const records: LeveledLogRecord[] = [];
     const removeSink = logger.addSink((record) => records.push(record));
-    const client = api(HOST.token);
+    const client = kitApi(HOST.token);
     const host = new QVRHostActions({
       api: () => client,
       roomName: () => 'lounge',

@@ -32,7 +32,12 @@ export function nodeStreamRoom(
   pacer = new QVRRedialPacer(),
   options: Partial<QVRRoomOptions> = {},
 ): QVRRoom {
-  return new QVRRoom(pacer, {
+  return new QVRRoom(pacer, nodeStreamRoomOptions(options));
+}
+
+/** What a stream room in Node runs on; `options` replace the defaults. */
+export function nodeStreamRoomOptions(options: Partial<QVRRoomOptions> = {}): QVRRoomOptions {
+  return {
     platform: nodeRoomPlatform(),
     audioMode: new FakeRoomAudio(),
     foreground: {
@@ -40,5 +45,5 @@ export function nodeStreamRoom(
       background: { background: new ValueNotifier(false), dispose: () => undefined },
     },
     ...options,
-  });
+  };
 }

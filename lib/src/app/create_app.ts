@@ -20,6 +20,7 @@ import { wireDevices } from './wiring/devices';
 import { wireNetwork } from './wiring/network';
 import { wireNotifications } from './wiring/notifications';
 import { wireRealtime } from './wiring/realtime';
+import { wireRoomKit } from './wiring/room_kit';
 import { wireSession } from './wiring/session';
 import { wireStorage } from './wiring/storage';
 
@@ -73,6 +74,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
     own(wireNotifications(platform, links));
     own(wireCache(platform));
     own(wireRealtime());
+    own(wireRoomKit(platform));
   }
 
   const plan = bootPlan(platform, {

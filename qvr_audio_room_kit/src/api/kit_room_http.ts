@@ -1,34 +1,29 @@
-import type { AxiosInstance } from 'axios';
-import {
-  isJsonMap,
-  type JsonMap,
-  type QVRHttpMethod,
-  type QVRRoomRequestSender,
-} from 'qvr_stream_sdk';
-
-/** A reply that is not an object comes back wrapped, so callers always read a map. */
-export function qvrReplyMap(data: unknown): JsonMap {
-  return isJsonMap(data) ? data : { data };
-}
+import type { JsonMap, QVRHttpMethod, QVRRoomRequestSender } from 'qvr_stream_sdk';
+import type { QVRApiClient } from '../controller/api_client';
 
 /**
- * The in-room request sender over the controller's API client. HTTP failures reach the caller
- * as the client raised them.
+ * The in-room request sender over the controller's API client, so room operations get its
+ * token renewal too. HTTP failures reach the caller as the client raised them.
  */
 export class QVRKitRoomHttp implements QVRRoomRequestSender {
-  constructor(private readonly api: () => AxiosInstance | undefined) {}
+  constructor(private readonly api: () => QVRApiClient | undefined) {}
 
-  async send(
+  send(
     method: QVRHttpMethod,
     path: string,
     options: { query?: JsonMap; body?: JsonMap } = {},
   ): Promise<JsonMap> {
     const api = this.api();
-    if (!api) throw new Error('initApi() must be called before in-room actions');
-    const response =
-      method === 'GET'
-        ? await api.request({ method, url: path, params: options.query })
-        : await api.request({ method, url: path, data: options.body });
-    return qvrReplyMap(response.data);
+    if (!api) return Promise.reject(new Error('initApi() must be called before in-room actions'));
+    switch (method) {
+      case 'GET':
+        return api.get(path, { queryParameters: options.query });
+      case 'PUT':
+        return api.put(path, options.body ?? {});
+      case 'DELETE':
+        return api.delete(path, { data: options.body });
+      default:
+        return api.post(path, options.body ?? {});
+    }
   }
 }

@@ -9,7 +9,7 @@ import {
   type JsonMap,
   type QVRSeatTransport,
 } from 'qvr_stream_sdk';
-import { qvrReplyMap } from './kit_room_http';
+import { qvrReplyMap } from './reply_map';
 
 /** What the seat requests need of the room controller, read at each request. */
 export interface QVRKitSeatContext {

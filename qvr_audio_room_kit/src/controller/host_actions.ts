@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
 import { QVRRoomOps } from 'qvr_stream_sdk';
 import { QVRKitRoomHttp } from '../api/kit_room_http';
+import type { QVRApiClient } from './api_client';
 import { qvrIntegrationError } from './integration_error';
 
 export interface QVRHostActionsOptions {
-  readonly api: () => AxiosInstance | undefined;
+  readonly api: () => QVRApiClient | undefined;
   readonly roomName: () => string | undefined;
   readonly identity: () => string | undefined;
 }

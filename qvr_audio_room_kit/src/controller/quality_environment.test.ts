@@ -1,6 +1,6 @@
 import { InProcessChannel, QvrmAudioProcessing } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
-import { qvrControllerQualityEnvironment } from './quality_environment';
+import { qvrAiResState, qvrControllerQualityEnvironment } from './quality_environment';
 
 function environment(counters: Record<string, unknown>) {
   let channel = new InProcessChannel('audio_processing');
@@ -8,7 +8,12 @@ function environment(counters: Record<string, unknown>) {
     channel = channel.handle(name, () => answer);
   const subject = qvrControllerQualityEnvironment(
     { deviceModel: 'Pixel 8', osName: 'android', osVersion: '14' },
-    { aecPath: 'software', engineProfileIsMedia: true, profileId: 'samsung-rnnoise' },
+    {
+      aecPath: 'software',
+      engineProfileIsMedia: true,
+      profileId: 'samsung-rnnoise',
+      fieldTrials: undefined,
+    },
     new QvrmAudioProcessing(channel),
   );
   return { subject, channel };
@@ -60,5 +65,23 @@ describe("the room controller's quality environment", () => {
     const { subject } = environment({ aiResClockPercent: percent });
     await subject.refresh?.();
     expect('ai_res_clock_percent' in (subject.extraAudio?.() ?? {})).toBe(reported);
+  });
+});
+
+describe('the resampler state reported', () => {
+  const OFF = 'QVR-AiNs/Enabled/QVR-AiRes/Disabled/';
+  it.each<[string, unknown, number | undefined, number | undefined]>([
+    ['turned off, no reading', OFF, undefined, 4],
+    ['turned off, reading 0', OFF, 0, 4],
+    ['turned off, reading 2', OFF, 2, 2],
+    ['on, reading 3', 'QVR-AiRes/Enabled/', 3, 3],
+    ['no trials, reading 4', undefined, 4, 4],
+    ['no trials, reading 5', undefined, 5, undefined],
+    ['no trials, reading -1', undefined, -1, undefined],
+    ['no trials, no reading', undefined, undefined, undefined],
+    ['trials that are no text', 42, 0, 0],
+    ['trials that are a list', ['QVR-AiRes/Disabled/'], undefined, undefined],
+  ])('%s', (_, trials, reading, reported) => {
+    expect(qvrAiResState(trials, reading)).toBe(reported);
   });
 });

@@ -1,9 +1,14 @@
 import { DataReceivedEvent } from 'qvr_media_client';
-import { QVRStreamException, type QVRDataFrame } from 'qvr_stream_sdk';
+import { QVRStreamException, type JsonMap, type QVRDataFrame } from 'qvr_stream_sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driven, settle } from 'qvr_base/testing';
-import { FakeRoomDependencies } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
+import {
+  FakeRoomDependencies,
+  type JoinPermissions,
+} from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
 import { QVRRoomManager } from './room_manager';
+
+// The room manager over a stream room whose media rooms run on a fake socket and fake peers.
 
 let managers: QVRRoomManager[] = [];
 
@@ -25,57 +30,148 @@ function setUp() {
   });
   managers.push(manager);
   const states: string[] = [];
-  manager.state.addListener(() => states.push(manager.state.value));
-  return { deps, manager, prepareAudio, marks, states };
+  manager.connectionState.addListener(() => states.push(manager.connectionState.value));
+  const connected = async (permission?: JoinPermissions) => {
+    const dialing = manager.connect('wss://media.example', 'tok', 'lounge');
+    await deps.acceptJoin('me', permission);
+    await dialing;
+  };
+  return { deps, manager, prepareAudio, marks, states, connected };
 }
 
 describe('the room manager', () => {
-  it('prepares the audio, dials with the timeline marks and follows the room’s state', async () => {
-    const { deps, manager, prepareAudio, marks, states } = setUp();
-    expect(manager.remoteParticipants).toEqual([]);
-    const dialing = manager.connect('wss://media.example', 'tok', 'lounge');
-    await deps.acceptJoin();
-    await dialing;
+  it('prepares the audio, dials with the timeline marks and mirrors the room’s state', async () => {
+    const { manager, prepareAudio, marks, states, connected } = setUp();
+    expect([manager.remoteParticipants, manager.room, manager.hasRoom]).toEqual([
+      [],
+      undefined,
+      false,
+    ]);
+    await connected();
     expect(prepareAudio).toHaveBeenCalledTimes(1);
     expect(marks).toEqual(['dial1']);
     expect(states).toEqual(['connecting', 'connected']);
-    expect(manager.isConnected).toBe(true);
+    expect([manager.isConnected, manager.currentRoomName, manager.localIdentity]).toEqual([
+      true,
+      'lounge',
+      'me',
+    ]);
   });
 
-  it('passes a participant’s own cue and the server’s frames on, no other "_" frame of a participant', async () => {
-    const { deps, manager } = setUp();
-    const dialing = manager.connect('wss://media.example', 'tok', 'lounge');
-    await deps.acceptJoin();
-    await dialing;
-    const frames: QVRDataFrame[] = [];
-    manager.dataFrames.listen((frame) => frames.push(frame));
-    const send = (sender: string | null, frame: unknown) =>
-      manager.room.mediaRoom?.events.emit(
-        new DataReceivedEvent(null, sender, new TextEncoder().encode(JSON.stringify(frame)), null),
-      );
-    send('bob', { type: 'chat', text: 'hi' });
-    send('bob', { type: '_qvr_cue', sender_id: 'bob' });
-    send('bob', { type: '_qvr_cue', sender_id: 'ann' });
-    send('bob', { type: '_qvr_gift', sender_id: 'bob', count: 3 });
-    send(null, { type: '_seat_update', seats: [] });
+  it.each<[string, 'banned' | 'roomClosed', number]>([
+    ['a ban, telling the banned hook', 'banned', 1],
+    ['a closed room, leaving the hook alone', 'roomClosed', 0],
+  ])('shows a forced exit for %s as disconnected', async (_, reason, bans) => {
+    const { manager, states, connected } = setUp();
+    const onBanned = vi.fn();
+    manager.onBanned = onBanned;
+    await connected();
+    manager.streamRoom.triggerForceExit(reason);
     await settle();
-    expect(frames.map((frame) => frame.data['type'])).toEqual(['chat', '_qvr_cue', '_seat_update']);
+    expect(manager.streamRoom.connectionState.value).toBe('forceExit');
+    expect(states.at(-1)).toBe('disconnected');
+    expect(onBanned).toHaveBeenCalledTimes(bans);
   });
 
-  it('shows a dial that failed as an error, and one halted beforehand as it was', async () => {
+  it('shows a dial that failed as an error, and one halted beforehand as the mirror has it', async () => {
     const failed = setUp();
     const error = await driven(failed.manager.connect('not a url', 'tok', 'lounge')).catch(
       (caught: unknown) => caught,
     );
     expect(error).toBeInstanceOf(QVRStreamException);
-    expect(failed.manager.state.value).toBe('error');
+    expect(failed.manager.connectionState.value).toBe('error');
 
     const halted = setUp();
     const reason = new QVRStreamException('You are banned', 403, 'banned');
-    halted.manager.room.stopDialing(reason);
+    halted.manager.stopDialing(reason);
     await expect(halted.manager.connect('wss://media.example', 'tok', 'lounge')).rejects.toBe(
       reason,
     );
-    expect(halted.manager.state.value).toBe('disconnected');
+    expect(halted.manager.connectionState.value).toBe('disconnected');
+  });
+
+  it('never fails a send: without a room, and once sending is refused', async () => {
+    const { manager, connected } = setUp();
+    await expect(manager.sendData({ type: 'chat' })).resolves.toBeUndefined();
+    await connected();
+    manager.streamRoom.canPublishData.value = false;
+    await expect(
+      manager.sendData({ type: 'chat' }, { destinationIdentities: ['bob'] }),
+    ).resolves.toBeUndefined();
+  });
+
+  it.each<[string, JoinPermissions | undefined, boolean]>([
+    [
+      'listening without data',
+      { canSubscribe: true, canPublish: false, canPublishData: false },
+      true,
+    ],
+    ['with data', { canSubscribe: true, canPublish: false, canPublishData: true }, false],
+    [
+      'with nothing allowed yet',
+      { canSubscribe: false, canPublish: false, canPublishData: false },
+      false,
+    ],
+  ])('tells a data denial for a participant %s: %s', async (_, permission, denied) => {
+    const { manager, connected } = setUp();
+    expect(manager.dataPublishDenied).toBe(false);
+    await connected(permission);
+    expect(manager.dataPublishDenied).toBe(denied);
+  });
+});
+
+describe('the data frames the room manager passes on', () => {
+  it.each<[string, string | null, JsonMap, boolean]>([
+    ['a "_" frame of a participant', 'u1', { type: '_seat_update' }, false],
+    ['a "_" frame of the server', null, { type: '_seat_update' }, true],
+    ['a server frame claiming a sender', null, { type: '_seat_update', _sender: 'u1' }, false],
+    ['a participant’s own cue', 'u1', { type: '_qvr_cue', sender_id: 'u1' }, true],
+    ['a cue in somebody else’s name', 'u1', { type: '_qvr_cue', sender_id: 'u2' }, false],
+    ['a cosmetic update of one’s own', 'u1', { type: '_cosmetic_update', identity: 'u1' }, true],
+    ['a cosmetic update of another', 'u2', { type: '_cosmetic_update', identity: 'u1' }, false],
+    [
+      'a cosmetic update with a forged sender',
+      'u2',
+      { type: '_cosmetic_update', identity: 'u1', _sender: 'u1' },
+      false,
+    ],
+    [
+      'a cue with a forged sender',
+      'u2',
+      { type: '_qvr_cue', sender_id: 'u1', _sender: 'u1' },
+      false,
+    ],
+    ['a number for a type', 'u1', { type: 5 }, true],
+    ['a list for a type', 'u1', { type: ['_seat_update'] }, true],
+    ['a plain chat frame', 'u1', { type: 'chat', text: 'hi' }, true],
+  ])('%s: passed %s', async (_, sender, frame, passed) => {
+    const { manager, connected } = setUp();
+    await connected();
+    const frames: QVRDataFrame[] = [];
+    void manager.dataFrameStream.listen((received) => frames.push(received));
+    const unfiltered: JsonMap[] = [];
+    void manager.dataStream.listen((map) => unfiltered.push(map));
+    manager.streamRoom.mediaRoom?.events.emit(
+      new DataReceivedEvent(null, sender, new TextEncoder().encode(JSON.stringify(frame)), 'tp'),
+    );
+    await settle();
+    expect(frames.map((received) => received.data)).toEqual(passed ? [frame] : []);
+    if (passed)
+      expect([frames[0]?.identity, frames[0]?.topic]).toEqual([sender ?? undefined, 'tp']);
+  });
+
+  it('passes nothing on once disposed', async () => {
+    const { manager, connected } = setUp();
+    await connected();
+    const frames: QVRDataFrame[] = [];
+    void manager.dataFrameStream.listen((received) => frames.push(received));
+    const media = manager.streamRoom.mediaRoom;
+    await driven(manager.dispose());
+    media?.events.emit(
+      new DataReceivedEvent(null, null, new TextEncoder().encode('{"type":"chat"}'), null),
+    );
+    await settle();
+    expect(frames).toEqual([]);
+    await expect(manager.connect('wss://media.example', 'tok', 'lounge')).resolves.toBeUndefined();
   });
 });

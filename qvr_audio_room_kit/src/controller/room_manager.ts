@@ -1,8 +1,21 @@
 import {
+  ActiveSpeakersChangedEvent,
   EventStream,
+  ParticipantAttributesChanged,
+  ParticipantConnectedEvent,
+  ParticipantDisconnectedEvent,
+  ParticipantMetadataUpdatedEvent,
+  RemoteTrackPublication,
+  TrackPublishedEvent,
+  TrackSubscribedEvent,
+  TrackType,
   ValueNotifier,
+  logger,
   type EventSubscription,
+  type LocalParticipant,
+  type Participant,
   type RemoteParticipant,
+  type Room,
   type RoomEvent,
 } from 'qvr_media_client';
 import {
@@ -13,12 +26,21 @@ import {
   type QVRConnectionState,
   type QVRDataFrame,
   type QVRForceExitReason,
+  type QVRReconnectSchedule,
   type QVRRoomOptions,
   type QVRTokenResponse,
 } from 'qvr_stream_sdk';
+import { qvrEventView, type QVREventView } from './event_view';
 
-/** The manager's own state: the room's, or `error` after a dial that failed on its own. */
-export type QVRRoomManagerState = QVRConnectionState | 'error';
+const log = logger.child('QVRRoomManager');
+
+/** The kit's connection state: the stream room's, with a forced exit shown as disconnected. */
+export type QVRRoomManagerState =
+  'disconnected' | 'connecting' | 'connected' | 'reconnecting' | 'error';
+
+function kitStateOf(state: QVRConnectionState): QVRRoomManagerState {
+  return state === 'forceExit' ? 'disconnected' : state;
+}
 
 /** Of the frames with a "_" type, a participant may send only its own cue through the kit. */
 function kitOwnCommand(type: string, sender: string, frame: JsonMap): boolean {
@@ -31,55 +53,149 @@ export interface QVRRoomManagerOptions {
   readonly prepareAudio: () => void;
   /** The join timeline's mark operation. */
   readonly timelineMark?: (stage: string) => void;
-  /** Fresh tokens for rejoins, when the controller has a token source. */
-  readonly rejoinTokenProvider?: () => Promise<QVRTokenResponse>;
-  readonly onLightSync?: () => Promise<void>;
-  readonly onFullSync?: () => Promise<void>;
 }
 
 /**
- * Owns the room controller's one stream room: dials it, follows its state, and passes its
- * streams on, re-checking every data frame against the frames only the server may send.
+ * Owns the room controller's one stream room: dials it, mirrors its state, tells when the
+ * media transport was rebuilt under a reconnect, and passes its streams on, re-checking every
+ * data frame against the frames only the server may send. The kit receives audio only: remote
+ * video is unsubscribed as soon as it shows.
  */
 export class QVRRoomManager {
-  readonly room: QVRRoom;
-  readonly state: ValueNotifier<QVRRoomManagerState>;
-  readonly dataFrames = new EventStream<QVRDataFrame>();
-  readonly metadataChanges = new EventStream<string>();
-  readonly forceExits = new EventStream<QVRForceExitReason>();
-  readonly events = new EventStream<RoomEvent>();
+  readonly streamRoom: QVRRoom;
+  readonly connectionState: ValueNotifier<QVRRoomManagerState>;
+  /** Called inside the state change, before any listener hears `connected`. */
+  onReestablished: (() => void) | undefined;
+  /** Called when the room forces the user out as banned. */
+  onBanned: (() => void) | undefined;
+  private readonly frames = new EventStream<QVRDataFrame>();
+  private readonly metadata = new EventStream<string>();
   private readonly subscriptions: EventSubscription[];
+  private lastConnectedRoom: Room | undefined;
+  private previousState: QVRRoomManagerState = 'disconnected';
   private disposed = false;
 
   constructor(private readonly options: QVRRoomManagerOptions) {
-    this.room = new QVRRoom(new QVRRedialPacer(), options.room);
-    this.room.timelineMark = options.timelineMark;
-    this.room.rejoinTokenProvider = options.rejoinTokenProvider;
-    this.room.onLightSync = options.onLightSync;
-    this.room.onFullSync = options.onFullSync;
-    this.state = new ValueNotifier<QVRRoomManagerState>(this.room.connectionState.value);
-    this.room.connectionState.addListener(this.followState);
+    this.streamRoom = new QVRRoom(new QVRRedialPacer(), options.room);
+    this.streamRoom.timelineMark = options.timelineMark;
+    this.connectionState = new ValueNotifier<QVRRoomManagerState>('disconnected');
+    this.streamRoom.connectionState.addListener(this.mirrorState);
     this.subscriptions = [
-      this.room.dataFrames.listen((frame) => {
-        const refused = reservedFrameRefusal(frame.data, frame.identity, {
-          ownCommand: kitOwnCommand,
-        });
-        if (!refused) this.dataFrames.add(frame);
-      }),
-      this.room.metadataChanges.listen((text) => this.metadataChanges.add(text)),
-      this.room.forceExits.listen((reason) => this.forceExits.add(reason)),
-      this.room.events.listen((event) => this.events.add(event)),
+      this.streamRoom.dataFrames.listen((frame) => this.onFrame(frame)),
+      this.streamRoom.metadataChanges.listen((text) => this.metadata.add(text)),
+      this.streamRoom.forceExits.listen((reason) => this.onForceExit(reason)),
+      this.streamRoom.events.listen((event) => this.onEvent(event)),
     ];
   }
 
-  get isConnected(): boolean {
-    return this.room.isConnected.value;
+  /** The media room, while one is connected. */
+  get room(): Room | undefined {
+    return this.streamRoom.isConnected.value ? this.streamRoom.mediaRoom : undefined;
   }
 
-  /** The media room's remote participants; none while not connected. */
-  get remoteParticipants(): readonly RemoteParticipant[] {
-    const media = this.room.mediaRoom;
-    return media && this.room.isConnected.value ? [...media.participants] : [];
+  get hasRoom(): boolean {
+    return this.room !== undefined;
+  }
+
+  get currentRoomName(): string | undefined {
+    return this.room?.name;
+  }
+
+  get roomMetadata(): string | undefined {
+    return this.room?.metadata;
+  }
+
+  get localParticipant(): LocalParticipant | undefined {
+    return this.streamRoom.localParticipant;
+  }
+
+  get localIdentity(): string | undefined {
+    return this.localParticipant?.identity;
+  }
+
+  get remoteParticipants(): RemoteParticipant[] {
+    const room = this.room;
+    return room ? [...room.remoteParticipants.values()] : [];
+  }
+
+  get isConnected(): boolean {
+    return this.connectionState.value === 'connected';
+  }
+
+  get isRejoining(): boolean {
+    return this.streamRoom.isRejoining;
+  }
+
+  /** The server lets the local user listen but not send data. */
+  get dataPublishDenied(): boolean {
+    const local = this.localParticipant;
+    if (this.connectionState.value !== 'connected' || !local) return false;
+    const { canPublishData, canSubscribe } = local.permissions;
+    return !canPublishData && canSubscribe;
+  }
+
+  /** Every decoded data map, before the reserved-frame check. */
+  get dataStream(): EventStream<JsonMap> {
+    return this.streamRoom.dataMessages;
+  }
+
+  /** The data frames that passed the reserved-frame check. */
+  get dataFrameStream(): EventStream<QVRDataFrame> {
+    return this.frames;
+  }
+
+  get roomMetadataStream(): EventStream<string> {
+    return this.metadata;
+  }
+
+  get forceExitStream(): EventStream<QVRForceExitReason> {
+    return this.streamRoom.forceExits;
+  }
+
+  get participantJoinedStream(): QVREventView<RemoteParticipant> {
+    return qvrEventView(this.streamRoom.events, ParticipantConnectedEvent, (event) =>
+      asRemote(event.participant),
+    );
+  }
+
+  get participantLeftStream(): QVREventView<RemoteParticipant> {
+    return qvrEventView(this.streamRoom.events, ParticipantDisconnectedEvent, (event) =>
+      asRemote(event.participant),
+    );
+  }
+
+  get participantMetadataChangedStream(): QVREventView<Participant> {
+    return qvrEventView(this.streamRoom.events, ParticipantMetadataUpdatedEvent, (event) =>
+      asParticipant(event.participant),
+    );
+  }
+
+  get participantAttributesChangedStream(): QVREventView<Participant> {
+    return qvrEventView(this.streamRoom.events, ParticipantAttributesChanged, (event) =>
+      asParticipant(event.participant),
+    );
+  }
+
+  get activeSpeakersStream(): QVREventView<readonly Participant[]> {
+    return qvrEventView(this.streamRoom.events, ActiveSpeakersChangedEvent, (event) =>
+      event.speakers.map(asParticipant),
+    );
+  }
+
+  set rejoinTokenProvider(provider: (() => Promise<QVRTokenResponse>) | undefined) {
+    this.streamRoom.rejoinTokenProvider = provider;
+  }
+
+  set onFullSync(hook: (() => Promise<void>) | undefined) {
+    this.streamRoom.onFullSync = hook;
+  }
+
+  set onLightSync(hook: (() => Promise<void>) | undefined) {
+    this.streamRoom.onLightSync = hook;
+  }
+
+  set reconnectSchedule(schedule: QVRReconnectSchedule) {
+    this.streamRoom.schedule = schedule;
   }
 
   /** Dials; a failure shows as `error` unless dialing was halted, and goes on to the caller. */
@@ -87,34 +203,110 @@ export class QVRRoomManager {
     if (this.disposed) return;
     this.options.prepareAudio();
     try {
-      await this.room.connect(url, token, roomName);
+      await this.streamRoom.connect(url, token, roomName);
     } catch (error) {
-      if (this.room.dialingStoppedBy() === undefined && !this.disposed) this.state.value = 'error';
+      if (!this.disposed && this.streamRoom.dialingStoppedBy() === undefined) {
+        this.connectionState.value = 'error';
+      }
       throw error;
     }
   }
 
+  /** A leave the user asked for: no rejoin follows. */
   disconnect(): Promise<void> {
-    return this.room.disconnect();
+    return this.streamRoom.disconnect();
+  }
+
+  cancelDial(): void {
+    this.streamRoom.cancelDial();
+  }
+
+  stopRecovery(): void {
+    this.streamRoom.stopRecovery();
+  }
+
+  stopDialing(reason: unknown): void {
+    this.streamRoom.stopDialing(reason);
+  }
+
+  rejoinNow(): Promise<boolean> {
+    return this.streamRoom.rejoinNow();
   }
 
   transportRttMs(): Promise<number | undefined> {
-    return this.room.transportRttMs();
+    return this.streamRoom.transportRttMs();
+  }
+
+  /** Sends `map` as JSON; never fails, a refused or failed send is only logged. */
+  async sendData(
+    map: JsonMap,
+    options: { readonly destinationIdentities?: readonly string[] } = {},
+  ): Promise<void> {
+    try {
+      await this.streamRoom.sendJson(map, options.destinationIdentities);
+    } catch (error) {
+      log.fine(() => `data not sent: ${String(error)}`);
+    }
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    this.room.connectionState.removeListener(this.followState);
     for (const subscription of this.subscriptions) await subscription.cancel();
-    await this.room.dispose();
-    for (const stream of [this.dataFrames, this.metadataChanges, this.forceExits, this.events]) {
-      stream.close();
-    }
-    await this.state.dispose();
+    this.streamRoom.connectionState.removeListener(this.mirrorState);
+    await this.streamRoom.dispose();
+    this.frames.close();
+    this.metadata.close();
+    await this.connectionState.dispose();
   }
 
-  private readonly followState = (): void => {
-    this.state.value = this.room.connectionState.value;
+  private readonly mirrorState = (): void => {
+    if (this.disposed) return;
+    const next = kitStateOf(this.streamRoom.connectionState.value);
+    const reestablished = this.previousState === 'reconnecting' && next === 'connected';
+    this.previousState = next;
+    if (next === 'connected') {
+      const room = this.streamRoom.mediaRoom;
+      const last = this.lastConnectedRoom;
+      this.lastConnectedRoom = room;
+      // A new media room under a reconnect means the transport was rebuilt, not resumed. The
+      // hook runs before the value changes: listeners hear of it synchronously, and none may
+      // act on "connected" before the hook did.
+      if (reestablished && last && room !== last) this.onReestablished?.();
+    }
+    this.connectionState.value = next;
   };
+
+  private onEvent(event: RoomEvent): void {
+    if (this.disposed) return;
+    // With automatic subscription the track may come after its publication is announced.
+    if (!(event instanceof TrackPublishedEvent || event instanceof TrackSubscribedEvent)) return;
+    const publication = event.publication;
+    if (publication instanceof RemoteTrackPublication && publication.kind === TrackType.VIDEO) {
+      publication.unsubscribe().catch((error: unknown) => {
+        log.fine(() => `remote video not unsubscribed: ${String(error)}`);
+      });
+    }
+  }
+
+  private onForceExit(reason: QVRForceExitReason): void {
+    if (this.disposed || reason !== 'banned') return;
+    this.onBanned?.();
+  }
+
+  private onFrame(frame: QVRDataFrame): void {
+    if (this.disposed || this.frames.isClosed) return;
+    const refused = reservedFrameRefusal(frame.data, frame.identity, {
+      ownCommand: kitOwnCommand,
+    });
+    if (!refused) this.frames.add(frame);
+  }
+}
+
+function asParticipant(participant: object): Participant {
+  return participant as Participant;
+}
+
+function asRemote(participant: object): RemoteParticipant {
+  return participant as RemoteParticipant;
 }

@@ -1,0 +1,71 @@
+import { LogLevel, type LeveledLogRecord, type LeveledLogSink } from 'qvr_base';
+import {
+  QVRConnectionPrewarm,
+  QVRDeviceId,
+  QVRDeviceInfoCollector,
+  QVRPermissionQueue,
+  type QVRDeviceFactsPort,
+  type QVRLifecyclePort,
+  type QVRPermissionPort,
+} from 'qvr_audio_room_kit';
+import { logger as mediaClientLogger } from 'qvr_media_client';
+import { releaseAll } from '../../core/base/disposable';
+import { createLogger, type Logger } from '../../core/base/log';
+import type { MadeRoomKit, RoomKitServiceSet } from '../../core/services/room_kit_services';
+import type { Platform } from '../../platform/platform';
+
+/** The kit's and the stream session's loggers: children of the media client's named "QVR…". */
+const KIT_LINE = /^qvrm\.QVR/;
+
+/**
+ * Passes the kit's and the stream session's lines to the app's logger, which redacts tokens
+ * and message texts before any sink; the media client's own lines stay with it.
+ */
+export function roomKitLogSink(log: Logger): LeveledLogSink {
+  return (record: LeveledLogRecord) => {
+    if (!KIT_LINE.test(record.logger)) return;
+    const line = log.child(record.logger.slice('qvrm.'.length));
+    if (record.level >= LogLevel.SEVERE) line.error(record.message, record.error);
+    else if (record.level >= LogLevel.WARNING) line.warn(record.message);
+    else if (record.level >= LogLevel.INFO) line.info(record.message);
+    else line.debug(record.message);
+  };
+}
+
+/** The kit's ports, filled from the platform. */
+export function roomKitPorts(platform: Platform): {
+  readonly permissions: QVRPermissionPort;
+  readonly lifecycle: QVRLifecyclePort;
+  readonly facts: QVRDeviceFactsPort;
+} {
+  return {
+    permissions: platform.permissions,
+    lifecycle: platform.appLifecycle,
+    facts: {
+      device: () => platform.deviceInfo.facts(),
+      appVersion: async () => (await platform.packageInfo()).version,
+    },
+  };
+}
+
+/** The kit's process-wide services, and the release of what they hold. */
+export function makeRoomKit(platform: Platform): MadeRoomKit {
+  const ports = roomKitPorts(platform);
+  const prewarm = new QVRConnectionPrewarm({
+    preferences: platform.preferences,
+    lifecycle: ports.lifecycle,
+  });
+  const services: RoomKitServiceSet = {
+    permissions: new QVRPermissionQueue(ports.permissions),
+    deviceId: new QVRDeviceId(platform.preferences),
+    deviceInfo: new QVRDeviceInfoCollector(ports.facts),
+    prewarm,
+  };
+  return {
+    services,
+    release: releaseAll([
+      mediaClientLogger.addSink(roomKitLogSink(createLogger('room_kit'))),
+      () => prewarm.stopWarming(),
+    ]),
+  };
+}

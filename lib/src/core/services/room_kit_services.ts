@@ -1,0 +1,36 @@
+import type {
+  QVRConnectionPrewarm,
+  QVRDeviceId,
+  QVRDeviceInfoCollector,
+  QVRPermissionQueue,
+} from 'qvr_audio_room_kit';
+import { Scopes } from '../base/app_scopes';
+import type { Release } from '../base/disposable';
+import { serviceKey } from '../base/service_locator';
+
+/** The room kit's process-wide services, made over the platform's ports. */
+export interface RoomKitServiceSet {
+  readonly permissions: QVRPermissionQueue;
+  readonly deviceId: QVRDeviceId;
+  readonly deviceInfo: QVRDeviceInfoCollector;
+  readonly prewarm: QVRConnectionPrewarm;
+}
+
+/** The made services, and the release of what they hold. */
+export interface MadeRoomKit {
+  readonly services: RoomKitServiceSet;
+  readonly release: Release;
+}
+
+/** How the app makes the kit: loads its code, then builds the services over the platform. */
+export const roomKitLoaderKey = serviceKey<() => Promise<MadeRoomKit>>('RoomKitServices.load');
+
+const madeKey = serviceKey<Promise<MadeRoomKit>>('RoomKitServices.made');
+
+/** The room kit's services, made once for the page on first use; the kit's code loads then. */
+export async function roomKitServices(): Promise<RoomKitServiceSet> {
+  const made = Scopes.app.ensure(madeKey, () => Scopes.app.get(roomKitLoaderKey)(), {
+    dispose: (kit) => void kit.then((loaded) => loaded.release()),
+  });
+  return (await made).services;
+}
