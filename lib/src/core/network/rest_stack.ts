@@ -1,17 +1,15 @@
 import axios, { type AxiosInstance, type CancelToken } from 'axios';
 import type { HttpPhases } from '../../platform/http_phases';
 import { attachAnswerChecks } from './answer_checks';
-import { ApiErrorRecorder } from './api_error_recorder';
 import { cacheKeyFor } from './cache/cache_key';
 import type { FileCacheStore } from './cache/file_cache_store';
 import { attachResponseCache } from './cache/response_cache_interceptor';
 import type { DeviceFactsHolder } from './device_facts';
-import { attachFailureHandling } from './failure_handling';
+import { attachFailureHandling, type FailureHandling } from './failure_handling';
 import type { OwnOrigin } from './own_origin';
 import { NO_COOKIE_TOKEN, phasedAdapter } from './phased_adapter';
 import { attachRequestHeaders } from './request_headers';
 import { attachRetry } from './retry_interceptor';
-import type { SignOutRun } from './sign_out_run';
 import type { Wait } from './wait';
 
 export { createDownloadClient } from './download_client';
@@ -23,8 +21,8 @@ export interface ApiClientParts {
   maxAnswerBytes: number;
   headers: Record<string, string>;
   wait: Wait;
-  currentRoute: () => string | undefined;
-  signOut: SignOutRun;
+  /** Shared with the GETs the client sent before this transport was made. */
+  handling: FailureHandling;
   cacheStore: FileCacheStore;
   /** The cache's key scope of a token. */
   scopeOf: (token: string) => string;
@@ -55,11 +53,7 @@ export function createApiTransport(parts: ApiClientParts): ApiTransport {
   attachAnswerChecks(client);
   attachRetry(client, { maxRetries: 1, download: false, wait: parts.wait });
   // Failures are handled and recorded before the cache may answer them from the store.
-  attachFailureHandling(client, {
-    currentRoute: parts.currentRoute,
-    signOut: parts.signOut,
-    recorder: new ApiErrorRecorder(),
-  });
+  attachFailureHandling(client, parts.handling);
   // Request interceptors run last-added first: the headers go on before the cache looks.
   attachResponseCache(client, {
     store: parts.cacheStore,
