@@ -178,9 +178,8 @@ export class DioFactory {
           wait: this.deps.wait ?? realWait,
           handling: this.failureHandling,
           cacheStore: this.cacheStore,
-          scopeOf: this.scopeOf,
+          cacheKeys: () => this.cacheKeys(),
           token: this.token,
-          language: () => this.language(),
           device: this.device,
           ownOrigin: this.ownOrigin,
           random: this.deps.random,
@@ -252,6 +251,13 @@ export class DioFactory {
     });
   }
 
+  /** Keys under the user scope and language of the moment this is asked. */
+  private cacheKeys(): (url: string, headers: Record<string, unknown>) => string {
+    const scope = this.scopeOf(this.token());
+    const language = this.language();
+    return (url, headers) => cacheKeyFor(scope, headers, url, language);
+  }
+
   private plainGetParts(http: PlainHttp): PlainGetParts {
     return {
       http,
@@ -267,11 +273,7 @@ export class DioFactory {
       wait: this.deps.wait ?? realWait,
       handling: this.failureHandling,
       cacheStore: this.cacheStore,
-      keyOf: () => {
-        const scope = this.scopeOf(this.token());
-        const language = this.language();
-        return (url, headers) => cacheKeyFor(scope, headers, url, language);
-      },
+      keyOf: () => this.cacheKeys(),
       now: () => Date.now(),
     };
   }

@@ -1,7 +1,6 @@
 import axios, { type AxiosInstance, type CancelToken } from 'axios';
 import type { HttpPhases } from '../../platform/http_phases';
 import { attachAnswerChecks } from './answer_checks';
-import { cacheKeyFor } from './cache/cache_key';
 import type { FileCacheStore } from './cache/file_cache_store';
 import { attachResponseCache } from './cache/response_cache_interceptor';
 import type { DeviceFactsHolder } from './device_facts';
@@ -24,10 +23,9 @@ export interface ApiClientParts {
   /** Shared with the GETs the client sent before this transport was made. */
   handling: FailureHandling;
   cacheStore: FileCacheStore;
-  /** The cache's key scope of a token. */
-  scopeOf: (token: string) => string;
+  /** The cache key of a full URL and its headers, under the user scope and language of now. */
+  cacheKeys: () => (url: string, headers: Record<string, unknown>) => string;
   token: () => string;
-  language: () => string;
   device: DeviceFactsHolder;
   ownOrigin: OwnOrigin;
   random?: () => number;
@@ -57,11 +55,7 @@ export function createApiTransport(parts: ApiClientParts): ApiTransport {
   // Request interceptors run last-added first: the headers go on before the cache looks.
   attachResponseCache(client, {
     store: parts.cacheStore,
-    keyOf: () => {
-      const scope = parts.scopeOf(parts.token());
-      const language = parts.language();
-      return (url, headers) => cacheKeyFor(scope, headers, url, language);
-    },
+    keyOf: parts.cacheKeys,
     now: () => Date.now(),
   });
   attachRequestHeaders(client, {
