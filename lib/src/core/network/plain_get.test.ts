@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Override } from '../../../../backend/src/control';
 import { fetchPlainHttp } from '../../platform/plain_http.fetch';
 import { freshScopesForTest } from '../base/scope_test_support';
@@ -134,16 +134,25 @@ describe('a GET over plain HTTP before the transport has loaded', () => {
     expect(local.backend.control.requests('/api/colors')).toHaveLength(1);
   });
 
-  it('leaves a GET the store may answer to the transport', async () => {
-    const dio = client(true);
-    local.backend.control.addOverride({ path: '/api/colors', body: ok('first') });
-    await dio.get('/colors', { forceRefresh: true, cacheDurationMs: 60_000 });
-    await dio.close();
-    const spy = vi.spyOn(fetchPlainHttp, 'get');
-    await dio.get('/colors', { cacheDurationMs: 60_000 });
-    expect(spy).not.toHaveBeenCalled();
-    spy.mockRestore();
-  });
+  it.each([
+    { refresh: false },
+    // A forced refresh the server fails still falls back on the stored copy.
+    { refresh: true },
+  ])(
+    'leaves a cached GET to the transport once the store holds answers (forced refresh: $refresh)',
+    async ({ refresh }) => {
+      const dio = client(true);
+      local.backend.control.addOverride({ path: '/api/colors', body: ok('first'), times: 1 });
+      await dio.get('/colors', { forceRefresh: true, cacheDurationMs: 60_000 });
+      await dio.close();
+      local.backend.control.addOverride({ path: '/api/colors', status: 503, body: null });
+      const spy = vi.spyOn(fetchPlainHttp, 'get');
+      onTestFinished(() => spy.mockRestore());
+      const again = await dio.get('/colors', { forceRefresh: refresh, cacheDurationMs: 60_000 });
+      expect(spy).not.toHaveBeenCalled();
+      expect(again.data).toEqual(ok('first'));
+    },
+  );
 
   it('times out a head that does not come, as a receive time-out, and is not retried', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

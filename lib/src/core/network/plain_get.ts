@@ -45,7 +45,8 @@ const MAX_RETRIES = 1;
 
 /**
  * Whether a GET can go over plain HTTP: its query holds only plain values, and the response
- * cache would not answer it from the store (a forced refresh, no cache, or nothing stored).
+ * cache would neither answer it nor fall back on it from the store (no cache, or nothing
+ * stored; a forced refresh still falls back on a stored copy when the server fails).
  */
 export async function fitsPlainGet(
   request: PlainGetRequest,
@@ -53,7 +54,7 @@ export async function fitsPlainGet(
 ): Promise<boolean> {
   const plainQuery = Object.values(request.params ?? {}).every(isPlainValue);
   if (!plainQuery) return false;
-  if (!request.cache || request.cache.forceRefresh) return true;
+  if (!request.cache) return true;
   return !(await store.mayHoldAny());
 }
 
