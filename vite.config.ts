@@ -10,7 +10,7 @@ import { preloadAtOnce } from './scripts/build/preload_at_once.ts';
 const START_MODULE = 'lib/src/app/start_app.ts';
 /** The web platform's adapters: made at start, mostly used after the first frame. */
 const PLATFORM_MODULE = 'lib/src/platform/index.web.ts';
-/** The REST client's transport: no part of the first frame, but a cold start's first request. */
+/** The REST client's transport: loaded after the first frame; the gate's GETs need none of it. */
 const REST_MODULE = 'lib/src/core/network/rest_stack.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -22,7 +22,7 @@ export default defineConfig({
   plugins: [
     react(),
     oneAxiosAdapter(),
-    preloadAtOnce(START_MODULE, PLATFORM_MODULE, REST_MODULE),
+    preloadAtOnce(START_MODULE, PLATFORM_MODULE),
     compileHint(START_MODULE),
     compileHint(PLATFORM_MODULE),
     compileHint(REST_MODULE),

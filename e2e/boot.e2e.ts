@@ -37,6 +37,31 @@ describe('start-up and the boot gate', () => {
     });
   });
 
+  it('decides on a cold start whose first colours request fails and first texts request is slow, in the same texts', async () => {
+    let shown = '';
+    await withApp('boot_clean', async ({ backend, page }) => {
+      await page.goto(backend.url);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      shown = await page.getByTestId('welcome_page').innerText();
+    });
+    await withApp('boot_faulty_first', async ({ backend, page }) => {
+      await page.addInitScript(WATCH_TEST_IDS);
+      backend.control.addOverride({
+        path: '/api/colors/v2',
+        status: 500,
+        body: { success: false, message: 'Server Error' },
+        times: 1,
+      });
+      backend.control.addOverride({ path: '/api/i18n/bundle/:code', delayMs: 1500, times: 1 });
+      await page.goto(backend.url);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      expect(await seenTestIds(page)).toContain('splash_page');
+      expect(await page.getByTestId('welcome_page').innerText()).toBe(shown);
+      // The failed colours request was asked again and answered.
+      expect(backend.control.requests('/api/colors/v2').length).toBeGreaterThan(1);
+    });
+  });
+
   it('opens the page the address names over the start route, which decides once back on top', async () => {
     await withApp('not_found', async (session) => {
       const { backend, page } = session;

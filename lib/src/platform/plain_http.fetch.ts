@@ -5,6 +5,7 @@ export const fetchPlainHttp = {
     const response = await globalThis.fetch(url, { method: 'GET', headers, signal });
     return {
       status: response.status,
+      headers: Object.fromEntries(response.headers),
       bytes: async () => new Uint8Array(await response.arrayBuffer()),
     };
   },

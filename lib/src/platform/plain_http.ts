@@ -1,6 +1,8 @@
 /** An answer whose head has arrived; the body is read on demand. */
 export interface PlainResponse {
   readonly status: number;
+  /** The answer's headers, names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
   bytes(): Promise<Uint8Array>;
 }
 

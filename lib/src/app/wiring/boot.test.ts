@@ -157,21 +157,24 @@ describe('the initialisation block', () => {
 describe("the REST client's code", () => {
   useFreshScopes();
 
-  it.each([
-    { stored: 'no colours', loads: 1 },
-    { stored: 'the colours', loads: 0 },
-  ])(
-    'loads in the initialisation block when $stored are stored: $loads time(s)',
-    async ({ loads }) => {
+  it.each([{ stored: 'no colours' }, { stored: 'the colours' }])(
+    'loads once the first frame is painted, not in the initialisation block, with $stored stored',
+    async ({ stored }) => {
+      useTimeouts();
       const boxes = new MemoryBoxBackend();
-      if (loads === 0) await boxes.put('user', 'panel_palette', JSON.stringify(complete.palette));
+      if (stored === 'the colours')
+        await boxes.put('user', 'panel_palette', JSON.stringify(complete.palette));
       const load = vi.spyOn(DioFactory.prototype, 'loadTransport');
       onTestFinished(() => load.mockRestore());
       const { plan, dispose } = initialiseOn(platformWith({ boxes }));
 
       await plan.initialise();
-      // The gate asks for the colours only when none were restored.
-      expect(load).toHaveBeenCalledTimes(loads);
+      // The gate's GETs go over plain HTTP: nothing before the first frame needs the transport.
+      expect(load).not.toHaveBeenCalled();
+      const after = plan.afterFirstFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      await after;
+      expect(load).toHaveBeenCalledTimes(1);
       await dispose();
     },
   );

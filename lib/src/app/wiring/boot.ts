@@ -159,9 +159,6 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     // Open before any registration: the REST client reads its language from box "user".
     // The path's line is written while the boxes are read.
     await Promise.all([portrait, openHiveBoxes(), resolveLocalPath()]);
-    // No stored colours: the gate will ask for them, so the REST client's code loads while
-    // the steps below wait on storage.
-    if (!PanelColors.hasCachedAnswer) DioFactory.instance.loadTransport();
     // The token's own store is read while the start screen's modules register, which never
     // read the token; a failed token read still leaves the stored colours restored.
     const token = SecureTokenStore.migratePrimaryTokenFromHiveIfNeeded();
@@ -244,6 +241,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     },
     afterFirstFrame: async () => {
       await framePainted();
+      // The gate's requests went over plain HTTP: the REST client's own transport loads now.
+      DioFactory.instance.loadTransport();
       if (notificationsDue) startNotifications(notificationsDue);
       drop(DependencyInjectionService.init(), 'DependencyInjectionService.init');
       drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');

@@ -17,6 +17,7 @@ export function wireNetwork(platform: Platform, apiBaseUrl: string): Release {
       files: platform.files,
       device: platform.deviceInfo,
       phases: platform.httpPhases,
+      plainHttp: platform.plainHttp,
       language: () => AppLanguage.code,
       isSupportedLanguage: (code) => AppLanguage.isSupported(code),
       currentRoute: () => NavObserver.currentRoute.value,

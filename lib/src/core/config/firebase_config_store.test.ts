@@ -80,6 +80,7 @@ function slowHttp(headMs: number, bodyMs: number, bytes: Uint8Array, status = 20
           () =>
             resolve({
               status,
+              headers: {},
               bytes: () => new Promise((done) => setTimeout(() => done(bytes), bodyMs)),
             }),
           headMs,

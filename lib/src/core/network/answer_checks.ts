@@ -10,13 +10,14 @@ import { failedRequestOf, FormatError, RequestFailure } from './request_failure'
  */
 export function attachAnswerChecks(client: AxiosInstance): void {
   client.interceptors.response.use((response) => {
-    const failure = failureOf(response);
+    const failure = answerFailureOf(response);
     if (failure) throw failure;
     return response;
   });
 }
 
-function failureOf(response: AxiosResponse): RequestFailure | undefined {
+/** The failure a successful answer still is: a refusing envelope or a body that is not JSON. */
+export function answerFailureOf(response: AxiosResponse): RequestFailure | undefined {
   const config = response.config;
   if (config.responseType !== 'json') return undefined;
   const body: unknown = response.data;

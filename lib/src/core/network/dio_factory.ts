@@ -13,16 +13,20 @@ import { serviceKey, type ServiceLocator } from '../base/service_locator';
 import type { DeviceInfo } from '../../platform/device_info';
 import type { FileStore } from '../../platform/file_store';
 import type { HttpPhases } from '../../platform/http_phases';
+import type { PlainHttp } from '../../platform/plain_http';
 import { deviceUtcOffsetMinutes, type UtcOffsetMinutes } from '../../platform/time_zone';
+import { ApiErrorRecorder } from './api_error_recorder';
 import { authScopeOfLatest, cacheKeyFor } from './cache/cache_key';
 import { FileCacheStore } from './cache/file_cache_store';
 import { fixedHeaders } from './default_headers';
 import { DeviceFactsHolder } from './device_facts';
 import { DownloadClientSource, downloadDioKey } from './download_client_source';
+import type { FailureHandling } from './failure_handling';
 import { downloadBytes, downloadToFile, type DownloadTargets } from './downloads';
 import { JoinedGets, joinKeyOf } from './joined_gets';
 import { localRefusalOf } from './local_refusal';
 import { OwnOrigin } from './own_origin';
+import { fitsPlainGet, plainGet, type PlainGetParts, type PlainGetRequest } from './plain_get';
 import { RequestMeta } from './request_meta';
 import { timeoutsFor } from './request_timeouts';
 import type { ApiTransport } from './rest_stack';
@@ -41,6 +45,8 @@ export interface DioFactoryDeps {
   files: FileStore;
   device: DeviceInfo;
   phases: HttpPhases;
+  /** GETs made before the transport's code has loaded go over it; without it they wait for it. */
+  plainHttp?: PlainHttp;
   utcOffset?: UtcOffsetMinutes;
   /** The session token to send; start-up reads it from the token store. */
   token: () => string;
@@ -96,6 +102,7 @@ export class DioFactory {
   private readonly defaultHeaders: Record<string, string>;
   private readonly joinedGets = new JoinedGets();
   private readonly signOut: SignOutRun;
+  private readonly failureHandling: FailureHandling;
   private readonly ownOrigin: OwnOrigin;
   private readonly token: () => string;
   private readonly scopeOf = authScopeOfLatest();
@@ -108,6 +115,11 @@ export class DioFactory {
     this.device = new DeviceFactsHolder(deps.device, deps.wait ?? realWait);
     this.ownOrigin = new OwnOrigin(deps.apiBaseUrl);
     this.signOut = new SignOutRun(() => this.deps.authFailure);
+    this.failureHandling = {
+      currentRoute: () => this.deps.currentRoute?.(),
+      signOut: this.signOut,
+      recorder: new ApiErrorRecorder(),
+    };
     this.defaultHeaders = this.baseHeaders();
   }
 
@@ -164,12 +176,10 @@ export class DioFactory {
           maxAnswerBytes: this.deps.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
           headers: this.defaultHeaders,
           wait: this.deps.wait ?? realWait,
-          currentRoute: () => this.deps.currentRoute?.(),
-          signOut: this.signOut,
+          handling: this.failureHandling,
           cacheStore: this.cacheStore,
-          scopeOf: this.scopeOf,
+          cacheKeys: () => this.cacheKeys(),
           token: this.token,
-          language: () => this.language(),
           device: this.device,
           ownOrigin: this.ownOrigin,
           random: this.deps.random,
@@ -205,14 +215,67 @@ export class DioFactory {
   /** Identical GETs in flight share one request and its answer or failure. */
   get<T = unknown>(path: string, options: GetOptions = {}): Promise<AxiosResponse<T>> {
     const key = joinKeyOf(this.scopeOf(this.token()), this.language(), path, options);
-    return this.joinedGets.join(key, () =>
-      this.handleRequest('GET', path, {
-        headers: options.headers,
+    return this.joinedGets.join(key, () => this.sendGet(path, options)) as Promise<
+      AxiosResponse<T>
+    >;
+  }
+
+  /** Before the transport's code has loaded, a GET that fits goes over plain HTTP. */
+  private async sendGet(path: string, options: GetOptions): Promise<AxiosResponse> {
+    const forceRefresh = options.forceRefresh ?? false;
+    const { plainHttp } = this.deps;
+    if (!this.made && plainHttp) {
+      const request: PlainGetRequest = {
+        path,
         params: options.queryParameters,
-        forceRefresh: options.forceRefresh ?? false,
-        cacheDurationMs: options.cacheDurationMs,
-      }),
-    ) as Promise<AxiosResponse<T>>;
+        headers: options.headers,
+        cache:
+          options.cacheDurationMs === undefined
+            ? undefined
+            : { durationMs: options.cacheDurationMs, forceRefresh },
+      };
+      const refusal = localRefusalOf({
+        method: 'GET',
+        url: path,
+        meta: new RequestMeta(),
+      } as InternalAxiosRequestConfig);
+      if (refusal) throw refusal;
+      if ((await fitsPlainGet(request, this.cacheStore)) && !this.made)
+        return plainGet(this.plainGetParts(plainHttp), request);
+    }
+    return this.handleRequest('GET', path, {
+      headers: options.headers,
+      params: options.queryParameters,
+      forceRefresh,
+      cacheDurationMs: options.cacheDurationMs,
+    });
+  }
+
+  /** Keys under the user scope and language of the moment this is asked. */
+  private cacheKeys(): (url: string, headers: Record<string, unknown>) => string {
+    const scope = this.scopeOf(this.token());
+    const language = this.language();
+    return (url, headers) => cacheKeyFor(scope, headers, url, language);
+  }
+
+  private plainGetParts(http: PlainHttp): PlainGetParts {
+    return {
+      http,
+      apiBaseUrl: this.deps.apiBaseUrl,
+      headers: this.defaultHeaders,
+      headerSources: {
+        device: this.device,
+        token: this.token,
+        ownOrigin: this.ownOrigin,
+        random: this.deps.random,
+      },
+      maxAnswerBytes: this.deps.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+      wait: this.deps.wait ?? realWait,
+      handling: this.failureHandling,
+      cacheStore: this.cacheStore,
+      keyOf: () => this.cacheKeys(),
+      now: () => Date.now(),
+    };
   }
 
   post<T = unknown>(

@@ -25,26 +25,34 @@ export interface FailureHandling {
 export function attachFailureHandling(client: AxiosInstance, handling: FailureHandling): void {
   client.interceptors.response.use(undefined, async (error: unknown) => {
     if (!(error instanceof RequestFailure)) throw error;
-    const body: unknown = error.response?.data;
-    const notice = BanRefusals.current.noticeOf(body);
-    if (notice !== undefined) {
-      BanRefusals.current
-        .onRefusal(notice)
-        .catch((failure: unknown) => log.swallowed(failure, 'DioFactory.onRefusal'));
-      error.settled = true;
-      throw error;
-    }
-    const status = error.status;
-    const route = handling.currentRoute();
-    if (
-      (status === 401 || status === 505) &&
-      !(route !== undefined && SESSION_ROUTES_WITHOUT_SIGN_OUT.has(route))
-    ) {
-      await handling.signOut.run(authFailureNoticeOf(status, body));
-      error.settled = true;
-      throw error;
-    }
-    handling.recorder.record(error);
+    await settleFailure(error, handling);
     throw error;
   });
+}
+
+/** The handling of one failure: marks it settled when a ban or the session's end took it. */
+export async function settleFailure(
+  error: RequestFailure,
+  handling: FailureHandling,
+): Promise<void> {
+  const body: unknown = error.response?.data;
+  const notice = BanRefusals.current.noticeOf(body);
+  if (notice !== undefined) {
+    BanRefusals.current
+      .onRefusal(notice)
+      .catch((failure: unknown) => log.swallowed(failure, 'DioFactory.onRefusal'));
+    error.settled = true;
+    return;
+  }
+  const status = error.status;
+  const route = handling.currentRoute();
+  if (
+    (status === 401 || status === 505) &&
+    !(route !== undefined && SESSION_ROUTES_WITHOUT_SIGN_OUT.has(route))
+  ) {
+    await handling.signOut.run(authFailureNoticeOf(status, body));
+    error.settled = true;
+    return;
+  }
+  handling.recorder.record(error);
 }

@@ -203,15 +203,8 @@ export function failureFromAxios(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
   const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config;
   const request = failedRequestOf(config);
-  const timedOut = request.meta.timedOut;
-  if (timedOut) return new RequestFailure(timedOut, request, undefined, error);
-  if (request.meta.tooLarge)
-    return new RequestFailure(
-      'unknown',
-      request,
-      undefined,
-      new AnswerTooLarge('the answer is over the size cap'),
-    );
+  const written = failureWrittenInMeta(request, error);
+  if (written) return written;
   if (!isTransportError(error)) return new RequestFailure('unknown', request, undefined, error);
   if (error.code === 'ERR_CANCELED') return new RequestFailure('cancel', request, undefined, error);
   if (error.response) return new RequestFailure('badResponse', request, error.response, error);
@@ -221,6 +214,36 @@ export function failureFromAxios(error: unknown): RequestFailure {
   if (CERTIFICATE_CODES.has(code))
     return new RequestFailure('badCertificate', request, undefined, error);
   if (CONNECTION_CODES.has(code))
+    return new RequestFailure('connectionError', request, undefined, error);
+  return new RequestFailure('unknown', request, undefined, error);
+}
+
+/** What the client wrote into the meta as it aborted: a phase time-out, or an answer over the cap. */
+function failureWrittenInMeta(request: FailedRequest, cause: unknown): RequestFailure | undefined {
+  const timedOut = request.meta.timedOut;
+  if (timedOut) return new RequestFailure(timedOut, request, undefined, cause);
+  if (request.meta.tooLarge)
+    return new RequestFailure(
+      'unknown',
+      request,
+      undefined,
+      new AnswerTooLarge('the answer is over the size cap'),
+    );
+  return undefined;
+}
+
+/**
+ * A failure of a request sent over plain HTTP (`fetch`), in the kinds the transport's errors
+ * map to: the fetch rejects with a `TypeError` when no connection could be made, and ends with
+ * an abort when the caller or a time-out stopped it.
+ */
+export function failureFromPlainHttp(error: unknown, request: FailedRequest): RequestFailure {
+  if (error instanceof RequestFailure) return error;
+  const written = failureWrittenInMeta(request, error);
+  if (written) return written;
+  if ((error as { name?: unknown } | null)?.name === 'AbortError')
+    return new RequestFailure('cancel', request, undefined, error);
+  if (error instanceof TypeError)
     return new RequestFailure('connectionError', request, undefined, error);
   return new RequestFailure('unknown', request, undefined, error);
 }

@@ -1,17 +1,14 @@
 import axios, { type AxiosInstance, type CancelToken } from 'axios';
 import type { HttpPhases } from '../../platform/http_phases';
 import { attachAnswerChecks } from './answer_checks';
-import { ApiErrorRecorder } from './api_error_recorder';
-import { cacheKeyFor } from './cache/cache_key';
 import type { FileCacheStore } from './cache/file_cache_store';
 import { attachResponseCache } from './cache/response_cache_interceptor';
 import type { DeviceFactsHolder } from './device_facts';
-import { attachFailureHandling } from './failure_handling';
+import { attachFailureHandling, type FailureHandling } from './failure_handling';
 import type { OwnOrigin } from './own_origin';
 import { NO_COOKIE_TOKEN, phasedAdapter } from './phased_adapter';
 import { attachRequestHeaders } from './request_headers';
 import { attachRetry } from './retry_interceptor';
-import type { SignOutRun } from './sign_out_run';
 import type { Wait } from './wait';
 
 export { createDownloadClient } from './download_client';
@@ -23,13 +20,12 @@ export interface ApiClientParts {
   maxAnswerBytes: number;
   headers: Record<string, string>;
   wait: Wait;
-  currentRoute: () => string | undefined;
-  signOut: SignOutRun;
+  /** Shared with the GETs the client sent before this transport was made. */
+  handling: FailureHandling;
   cacheStore: FileCacheStore;
-  /** The cache's key scope of a token. */
-  scopeOf: (token: string) => string;
+  /** The cache key of a full URL and its headers, under the user scope and language of now. */
+  cacheKeys: () => (url: string, headers: Record<string, unknown>) => string;
   token: () => string;
-  language: () => string;
   device: DeviceFactsHolder;
   ownOrigin: OwnOrigin;
   random?: () => number;
@@ -55,19 +51,11 @@ export function createApiTransport(parts: ApiClientParts): ApiTransport {
   attachAnswerChecks(client);
   attachRetry(client, { maxRetries: 1, download: false, wait: parts.wait });
   // Failures are handled and recorded before the cache may answer them from the store.
-  attachFailureHandling(client, {
-    currentRoute: parts.currentRoute,
-    signOut: parts.signOut,
-    recorder: new ApiErrorRecorder(),
-  });
+  attachFailureHandling(client, parts.handling);
   // Request interceptors run last-added first: the headers go on before the cache looks.
   attachResponseCache(client, {
     store: parts.cacheStore,
-    keyOf: () => {
-      const scope = parts.scopeOf(parts.token());
-      const language = parts.language();
-      return (url, headers) => cacheKeyFor(scope, headers, url, language);
-    },
+    keyOf: parts.cacheKeys,
     now: () => Date.now(),
   });
   attachRequestHeaders(client, {

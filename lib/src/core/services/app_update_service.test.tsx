@@ -17,7 +17,11 @@ afterEach(() => {
 
 function feedAnswering(body: string): PlainHttp {
   return {
-    get: vi.fn(async () => ({ status: 200, bytes: async () => new TextEncoder().encode(body) })),
+    get: vi.fn(async () => ({
+      status: 200,
+      headers: {},
+      bytes: async () => new TextEncoder().encode(body),
+    })),
   };
 }
 

@@ -6,7 +6,8 @@ import {
 } from 'axios';
 import { drop } from '../../base/unexpected_errors';
 import { RequestFailure } from '../request_failure';
-import { CachePriority, type CachedAnswer, type CacheStore } from './cache_options';
+import type { CachedAnswer, CacheStore } from './cache_options';
+import { answerOf, dateOf } from './kept_answer';
 
 const FALLBACK_STATUSES = new Set([500, 502, 503, 504]);
 // The failing answer's validators replace the copy's own after a fallback.
@@ -82,7 +83,9 @@ export function attachResponseCache(client: AxiosInstance, options: ResponseCach
       }
       if (response.status >= 200 && response.status < 300) {
         const answer = answerOf(
-          response,
+          response.status,
+          AxiosHeaders.from(response.headers as Record<string, string>).toJSON(true),
+          response.data,
           keyFor(config),
           client.getUri(config),
           cache.durationMs,
@@ -146,38 +149,6 @@ function responseOf(answer: CachedAnswer, config: InternalAxiosRequestConfig): A
   };
 }
 
-function answerOf(
-  response: AxiosResponse,
-  key: string,
-  url: string,
-  durationMs: number,
-  now: number,
-): CachedAnswer {
-  const headers = AxiosHeaders.from(response.headers as Record<string, string>).toJSON(true);
-  const body: unknown = response.data;
-  const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
-  const header = (name: string): string | undefined => {
-    const value = headers[name];
-    return typeof value === 'string' ? value : undefined;
-  };
-  return {
-    cacheControl: header('cache-control') ?? '',
-    content: new TextEncoder().encode(text),
-    date: dateOf(header('date')),
-    eTag: header('etag'),
-    expires: dateOf(header('expires')),
-    headers: new TextEncoder().encode(JSON.stringify(headers)),
-    key,
-    lastModified: header('last-modified'),
-    maxStale: new Date(now + durationMs),
-    priority: CachePriority.normal,
-    requestDate: new Date(now),
-    responseDate: new Date(now),
-    url,
-    statusCode: response.status,
-  };
-}
-
 function renewAfterFallback(
   stored: CachedAnswer,
   failing: AxiosResponse,
@@ -199,10 +170,4 @@ function renewAfterFallback(
     headers: new TextEncoder().encode(JSON.stringify(headers)),
     maxStale: new Date(limit),
   };
-}
-
-function dateOf(text: string | undefined): Date | undefined {
-  if (text === undefined) return undefined;
-  const time = Date.parse(text);
-  return Number.isNaN(time) ? undefined : new Date(time);
 }
