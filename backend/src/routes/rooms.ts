@@ -132,6 +132,20 @@ export const roomRoutes: RouteFamily = ({ accounts, roomRecords, onReset }) => {
       effects.set(session.userId, mine);
       return { status: 200, body: ok({ ...mine }) };
     }),
+  ];
+};
+
+/**
+ * The user look-ups of rooms' user cards and admin lists; registered ahead of the public user
+ * records, whose "/api/users/:id" would take their paths.
+ */
+export const roomUserRoutes: RouteFamily = ({ accounts }) => {
+  const route: RouteMaker = (method, pattern, handler) => ({
+    method,
+    pattern,
+    handler: signedIn(accounts, 'session', handler),
+  });
+  return [
     route('GET', '/api/users/data', async (req) => {
       const record = await accounts.recordOf(req.query.get('id') ?? '');
       if (!record) return { status: 404, body: failure('User not found.') };

@@ -33,7 +33,12 @@ export class CurrentEnterRoom {
     this.deps.deliverPresent(payload);
     if (isJsonObject(images)) drop(this.deps.syncRoomImages(images), 'CurrentEnterRoom.read');
     const held = this.held;
-    const otherRoom = held !== undefined && json.id !== undefined && json.id !== held.id;
+    // Ids come as numbers or texts: compared as texts.
+    const otherRoom =
+      held !== undefined &&
+      json.id !== undefined &&
+      json.id !== null &&
+      String(json.id) !== String(held.id);
     let room: EnterRoomModel;
     if (held === undefined || otherRoom) {
       room = EnterRoomModel.fromJson(json);

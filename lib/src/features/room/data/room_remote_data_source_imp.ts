@@ -72,6 +72,9 @@ function appendFile(form: FormData, field: string, file: PickedFile): void {
   form.append(field, file.bytes, fileNameOf(file.path));
 }
 
+// WARNING: without it the client's JSON default turns a form into JSON.
+const MULTIPART = Object.freeze({ 'Content-Type': 'multipart/form-data' });
+
 /** Each request rejects with the client's failure or a reader's error. */
 export class RoomRemoteDataSourceImp {
   constructor(private readonly deps: RoomRemoteDeps) {}
@@ -106,6 +109,7 @@ export class RoomRemoteDataSourceImp {
     for (const [name, value] of fields) if (value !== undefined) form.append(name, value);
     const answer = await this.dio.post(RoomEndPoints.getRoomUpdate(parameter.roomId), {
       data: form,
+      headers: MULTIPART,
     });
     const body: unknown = answer.data;
     // The edited room must come back: an answer without one is a failed edit.
@@ -233,6 +237,8 @@ export class RoomRemoteDataSourceImp {
     const answer = await this.dio.put(parameter.uploadUrl, parameter.file.bytes, {
       headers: { 'Content-Type': type, 'Content-Length': String(parameter.file.bytes.size) },
       onSendProgress: (event) => this.showProgress(event),
+      // The storage answers no envelope.
+      options: { responseType: 'text' },
     });
     const status = uploadStatusOf(answer);
     if (status < 200 || status > 299) throw new Error(`Failed to upload the file (${status})`);

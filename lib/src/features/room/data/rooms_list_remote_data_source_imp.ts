@@ -15,6 +15,9 @@ function listOf<T>(read: (json: Readonly<Record<string, unknown>>) => T): (value
 }
 
 /** The room lists' requests; each rejects with the client's failure or a reader's error. */
+// WARNING: without it the client's JSON default turns a form into JSON.
+const MULTIPART = Object.freeze({ 'Content-Type': 'multipart/form-data' });
+
 export class RoomsListRemoteDataSourceImp {
   constructor(
     private readonly dio: () => DioFactory,
@@ -49,7 +52,7 @@ export class RoomsListRemoteDataSourceImp {
     form.append('room_type', parameter.roomType ?? '');
     form.append('room_pass', parameter.roomPass);
     form.append('type', parameter.type);
-    const answer = await this.dio().post('/rooms/create', { data: form });
+    const answer = await this.dio().post('/rooms/create', { data: form, headers: MULTIPART });
     return BaseResponse.fromJson(answer.data, (value) => {
       if (!isJsonObject(value)) throw new TypeError('"data" is not an object');
       return CreateRoomModel.fromJson(value);

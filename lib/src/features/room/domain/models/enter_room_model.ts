@@ -205,7 +205,8 @@ export class EnterRoomModel implements EnterRoomFields {
    */
   copyWith(json: Json): void {
     const next: EnterRoomFields = {
-      id: strict(json, 'id', isInt) ?? this.id,
+      // Only an answer for the held room merges: an id as text names the same one.
+      id: String(json.id) === String(this.id) ? this.id : (strict(json, 'id', isInt) ?? this.id),
       ownerId: strict(json, 'owner_id', isInt) ?? this.ownerId,
       roomPassStatus: strict(json, 'password_status', isFlag) ?? this.roomPassStatus,
       roomName: strict(json, 'room_name', isText) ?? this.roomName,
