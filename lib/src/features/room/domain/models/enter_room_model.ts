@@ -110,49 +110,18 @@ const isText = (value: unknown): value is string => typeof value === 'string';
  * The full record of the room the user is in: the answer of entering and of editing it. The
  * current one is shared by everyone who holds it and later answers update it in place.
  */
-export class EnterRoomModel implements EnterRoomFields {
-  id?: number;
-  ownerId?: number;
-  roomPassStatus?: boolean;
-  roomName?: string;
-  roomCover?: string;
-  roomDescription?: string;
-  roomPass?: string;
-  roomBackground?: string;
-  roomWelcome?: string;
-  giftPrice?: unknown;
-  isPK?: number;
-  pkModel?: PKModel;
-  mode?: string;
-  admins?: string[];
-  adminPermissions?: Record<string, string[] | undefined>;
-  uidOwnerRoom?: string;
-  showPk?: number;
-  roomRule: string = '';
-  isCommentsClosed?: boolean;
-  chatTabsEnabled: boolean = false;
-  ownerSpecialId?: string;
-  ownerImageColor?: ImageColorModel;
-  isCharisma?: boolean;
-  vip?: ProfileNameLook;
-  raw?: Record<string, unknown>;
-  isLive?: boolean;
-  ownerName?: string;
-  ownerImage?: string;
-  streamType?: string;
-  mics?: MicrophoneBox[];
-  myTaskId?: number;
-  currentTaskId?: number;
-  luckyGiftCoins?: string;
-  luckyGiftUi?: string;
-  roomLevelImage?: string;
-  liveViewersTotal?: number;
-  isFollowingOwner?: boolean;
-  liveTapsTotal?: number;
+// The record's fields are those of `EnterRoomFields`, each one set by the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface EnterRoomModel extends EnterRoomFields {
+  roomRule: string;
+  chatTabsEnabled: boolean;
+}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class EnterRoomModel {
   /** A detached record, shown before its answer arrives; it never becomes the current one. */
   constructor(fields: EnterRoomFields = {}) {
-    Object.assign(this, fields);
+    Object.assign(this, { roomRule: '', chatTabsEnabled: false }, fields);
   }
 
   /** A first read: every key falls back to its default, whatever its type. */

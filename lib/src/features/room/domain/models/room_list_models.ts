@@ -20,7 +20,7 @@ export class RoomTypesModel {
   }
 }
 
-const CREATED_INTS = [
+const MINE_INTS = [
   'id',
   'owner_id',
   'mode',
@@ -28,8 +28,8 @@ const CREATED_INTS = [
   'is_hot',
   'is_popular',
   'is_recommended',
-  'is_mics_free',
 ] as const;
+const CREATED_INTS = Object.freeze([...MINE_INTS, 'is_mics_free'] as const);
 const CREATED_TEXTS = [
   'owner_uid',
   'owner_name',
@@ -128,15 +128,6 @@ export class OwnerImageColorModel {
   }
 }
 
-const MINE_INTS = [
-  'id',
-  'owner_id',
-  'mode',
-  'visitors_count',
-  'is_hot',
-  'is_popular',
-  'is_recommended',
-] as const;
 const MINE_TEXTS = [
   'owner_uid',
   'owner_name',
