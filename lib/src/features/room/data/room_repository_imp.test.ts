@@ -213,6 +213,25 @@ describe('uploading a song', () => {
     expect(control().requests('/api/music/create')).toEqual([]);
   });
 
+  it.each<[string, string]>([
+    ['the link', '/api/generate-upload-link'],
+    ['the record', '/api/music/create'],
+  ])('fails when %s is answered with a status other than 200', async (_name, path) => {
+    control().addOverride({
+      path,
+      status: 201,
+      body: {
+        success: true,
+        message: '',
+        upload_url: `${local.backend.url}/upload-sink/x`,
+        name: 'x',
+      },
+    });
+    expect((await upload()).isLeft()).toBe(true);
+    // A refused link puts nothing to storage.
+    expect(control().requests('/upload-sink/x')).toEqual([]);
+  });
+
   it('fails a link answer without an upload address', async () => {
     control().addOverride({
       path: '/api/generate-upload-link',
