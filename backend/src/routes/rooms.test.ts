@@ -31,7 +31,8 @@ function post(path: string, token: string, body: Record<string, unknown>) {
 describe('the streaming rooms of the room records', () => {
   it.each<[string, string, string, string, number]>([
     ['the owner hosts', RINA, '7', 'host', 200],
-    ['an admin administers', GUEST, '9', 'admin', 200],
+    ['an admin administers', RINA, '9', 'admin', 200],
+    ['a visitor may not administer', GUEST, '9', 'admin', 403],
     ['a visitor may not host', GUEST, '7', 'host', 403],
     ['an admin may not host', RINA, '9', 'host', 403],
   ])('%s', async (_name, token, room, role, status) => {

@@ -37,4 +37,4 @@ export {
   type GoogleSignInClient,
 } from '../../platform/google_sign_in';
 export { showAccountDeletedDialog } from './account_deleted_dialog';
-export { cancelProgressNotification, showProgressNotification } from './notification_service';
+export { cancelProgressNotice, showProgressNotice } from './progress_notice';

@@ -20,4 +20,5 @@ export {
   roomHiveKey,
   roomUseCasesKey,
   viewerEffectsKey,
-} from './room_registration';
+  type RoomUseCases,
+} from './room_keys';

@@ -1,8 +1,8 @@
-import { PayloadKeys, serviceKey, type ServiceLocator } from '../../core/base';
+import { PayloadKeys, type ServiceLocator } from '../../core/base';
 import { AssetCacheManager, CacheHost } from '../../core/cache';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey } from '../../core/network';
-import { cancelProgressNotification, showProgressNotification } from '../../core/services';
+import { cancelProgressNotice, showProgressNotice } from '../../core/services';
 import { boxStore, HiveManager } from '../../core/storage';
 import { CurrentEnterRoom } from './data/current_enter_room';
 import { MicImageStore } from './data/mic_image_store';
@@ -12,79 +12,75 @@ import { RoomRemoteDataSourceImp } from './data/room_remote_data_source_imp';
 import { RoomRepositoryImp } from './data/room_repository_imp';
 import { RoomsListRemoteDataSourceImp } from './data/rooms_list_remote_data_source_imp';
 import { RoomsListRepositoryImp } from './data/rooms_list_repository_imp';
-import * as roomUseCases from './domain/use_cases/room_use_cases';
-import * as listUseCases from './domain/use_cases/rooms_list_use_cases';
+import {
+  CheckAdminOwnerUc,
+  ClearModeUC,
+  CreatePaidRoomUs,
+  EnterRoomUC,
+  ExtraProfileDataUc,
+  FetchGamesImagesUc,
+  FetchUsersDataUc,
+  GetMusicUc,
+  GetMyMusicUc,
+  GetTopRoomUC,
+  LockCommentsUC,
+  RemovePassRoomUC,
+  UnLockCommentsUC,
+  UpdateRoomUC,
+  UploadFileSongToStorageUseCase,
+} from './domain/use_cases/room_use_cases';
+import {
+  FetchMyRoomDataUc,
+  FetchRoomsUC,
+  GetAllRoomTypesUC,
+} from './domain/use_cases/rooms_list_use_cases';
 import { UploadSongUc } from './domain/use_cases/upload_song_uc';
 import { ViewerEffects } from './domain/viewer_effects';
 import { AdminRoomBloc } from './presentation/admin_room_bloc';
 import { OnRoomBloc } from './presentation/on_room_bloc';
 import { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import { RoomSlots } from './presentation/room_slots';
+import {
+  adminRoomBlocKey,
+  currentEnterRoomKey,
+  micImageStoreKey,
+  myRoomsRepositoryKey,
+  onRoomBlocKey,
+  roomHandlerBlocKey,
+  roomHiveKey,
+  roomRemoteKey,
+  roomRepositoryKey,
+  roomsListRepositoryKey,
+  roomUseCasesKey,
+  viewerEffectsKey,
+  type RoomUseCases,
+} from './room_keys';
 
 const USER_BOX = 'user';
-
-export const currentEnterRoomKey = serviceKey<CurrentEnterRoom>('CurrentEnterRoom');
-export const micImageStoreKey = serviceKey<MicImageStore>('MicImageStore');
-export const roomHiveKey = serviceKey<RoomHive>('RoomHive');
-export const roomRemoteKey = serviceKey<RoomRemoteDataSourceImp>('RoomRemoteDataSourceImp');
-export const roomRepositoryKey = serviceKey<RoomRepositoryImp>('RoomRepositoryImp');
-export const roomsListRepositoryKey = serviceKey<RoomsListRepositoryImp>('RoomsListRepositoryImp');
-export const myRoomsRepositoryKey = serviceKey<MyRoomsRepository>('MyRoomsRepository');
-export const viewerEffectsKey = serviceKey<ViewerEffects>('ViewerEffects');
-export const roomHandlerBlocKey = serviceKey<RoomHandlerBloc>('RoomHandlerBloc');
-export const onRoomBlocKey = serviceKey<OnRoomBloc>('OnRoomBloc');
-export const adminRoomBlocKey = serviceKey<AdminRoomBloc>('AdminRoomBloc');
-
-/** The room use cases, one object per operation, made once. */
-export interface RoomUseCases {
-  enterRoom: roomUseCases.EnterRoomUC;
-  updateRoom: roomUseCases.UpdateRoomUC;
-  lockComments: roomUseCases.LockCommentsUC;
-  unLockComments: roomUseCases.UnLockCommentsUC;
-  removePassRoom: roomUseCases.RemovePassRoomUC;
-  clearMode: roomUseCases.ClearModeUC;
-  getTopRoom: roomUseCases.GetTopRoomUC;
-  checkAdminOwner: roomUseCases.CheckAdminOwnerUc;
-  extraProfileData: roomUseCases.ExtraProfileDataUc;
-  createPaidRoom: roomUseCases.CreatePaidRoomUs;
-  getMusic: roomUseCases.GetMusicUc;
-  getMyMusic: roomUseCases.GetMyMusicUc;
-  uploadFileSongToStorage: roomUseCases.UploadFileSongToStorageUseCase;
-  uploadSong: UploadSongUc;
-  fetchUsersData: roomUseCases.FetchUsersDataUc;
-  fetchGamesImages: roomUseCases.FetchGamesImagesUc;
-  fetchRooms: listUseCases.FetchRoomsUC;
-  getAllRoomTypes: listUseCases.GetAllRoomTypesUC;
-  fetchMyRoomData: listUseCases.FetchMyRoomDataUc;
-}
-
-export const roomUseCasesKey = serviceKey<RoomUseCases>('RoomUseCases');
 
 function useCasesOver(locator: ServiceLocator): RoomUseCases {
   const room = locator.get(roomRepositoryKey);
   const lists = locator.get(roomsListRepositoryKey);
   return {
-    enterRoom: new roomUseCases.EnterRoomUC(room),
-    updateRoom: new roomUseCases.UpdateRoomUC(room),
-    lockComments: new roomUseCases.LockCommentsUC(room),
-    unLockComments: new roomUseCases.UnLockCommentsUC(room),
-    removePassRoom: new roomUseCases.RemovePassRoomUC(room),
-    clearMode: new roomUseCases.ClearModeUC(room),
-    getTopRoom: new roomUseCases.GetTopRoomUC(room),
-    checkAdminOwner: new roomUseCases.CheckAdminOwnerUc(room),
-    extraProfileData: new roomUseCases.ExtraProfileDataUc(room),
-    createPaidRoom: new roomUseCases.CreatePaidRoomUs(room),
-    getMusic: new roomUseCases.GetMusicUc(room),
-    getMyMusic: new roomUseCases.GetMyMusicUc(room),
-    uploadFileSongToStorage: new roomUseCases.UploadFileSongToStorageUseCase(room),
+    enterRoom: new EnterRoomUC(room),
+    updateRoom: new UpdateRoomUC(room),
+    lockComments: new LockCommentsUC(room),
+    unLockComments: new UnLockCommentsUC(room),
+    removePassRoom: new RemovePassRoomUC(room),
+    clearMode: new ClearModeUC(room),
+    getTopRoom: new GetTopRoomUC(room),
+    checkAdminOwner: new CheckAdminOwnerUc(room),
+    extraProfileData: new ExtraProfileDataUc(room),
+    createPaidRoom: new CreatePaidRoomUs(room),
+    getMusic: new GetMusicUc(room),
+    getMyMusic: new GetMyMusicUc(room),
+    uploadFileSongToStorage: new UploadFileSongToStorageUseCase(room),
     uploadSong: new UploadSongUc(room),
-    fetchUsersData: new roomUseCases.FetchUsersDataUc(room),
-    fetchGamesImages: new roomUseCases.FetchGamesImagesUc(room),
-    fetchRooms: new listUseCases.FetchRoomsUC(lists),
-    getAllRoomTypes: new listUseCases.GetAllRoomTypesUC(lists),
-    fetchMyRoomData: new listUseCases.FetchMyRoomDataUc(
-      new MyRoomsRepository(() => locator.get(dioFactoryKey)),
-    ),
+    fetchUsersData: new FetchUsersDataUc(room),
+    fetchGamesImages: new FetchGamesImagesUc(room),
+    fetchRooms: new FetchRoomsUC(lists),
+    getAllRoomTypes: new GetAllRoomTypesUC(lists),
+    fetchMyRoomData: new FetchMyRoomDataUc(new MyRoomsRepository(() => locator.get(dioFactoryKey))),
   };
 }
 
@@ -125,7 +121,10 @@ export function registerRoomEngine(locator: ServiceLocator): void {
       new RoomRemoteDataSourceImp({
         dio,
         currentRoom: locator.get(currentEnterRoomKey),
-        progress: { show: showProgressNotification, cancel: cancelProgressNotification },
+        progress: {
+          show: showProgressNotice,
+          cancel: cancelProgressNotice,
+        },
         myId,
       }),
   );

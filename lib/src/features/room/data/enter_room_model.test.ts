@@ -113,9 +113,9 @@ describe('entering a room keeps one current record', () => {
 
   it('keeps an admin whose permission entry is null, with no list', async () => {
     const room = await entered('9', '4321');
-    expect(room.adminPermissions).toEqual({ '1001': ['music'], '1005': undefined });
-    expect(Object.keys(room.adminPermissions ?? {})).toContain('1005');
-    expect(room.admins).toEqual(['1001', '1005']);
+    expect(room.adminPermissions).toEqual({ '1001': ['music'], '1090': undefined });
+    expect(Object.keys(room.adminPermissions ?? {})).toContain('1090');
+    expect(room.admins).toEqual(['1001', '1090']);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -128,7 +128,7 @@ describe("one room's requests", () => {
 
   it('lists the admins of a room and throws a failure as it is', async () => {
     const admins = await rig.remote.adminsRoom({ ownerId: '1004', roomId: '9' });
-    expect(admins.map((user) => user.id)).toEqual([1001, 1005]);
+    expect(admins.map((user) => user.id)).toEqual([1001, 1090]);
     control().addOverride({ path: '/api/rooms/admins', status: 500, body: { message: 'down' } });
     await expect(rig.remote.adminsRoom({ ownerId: '1004', roomId: '9' })).rejects.toMatchObject({
       kind: 'InternalServerError',

@@ -10,7 +10,7 @@ import { RoomRepositoryImp } from './room_repository_imp';
 export const ROOM_USERS = Object.freeze({
   /** Unknown tokens are the default user, 1001: owner of room 7, admin of room 9. */
   rina: { token: 'token-rina', id: 1001 },
-  /** 1005: owner of room 12, an admin of room 9 without permissions. */
+  /** 1005: a visitor of every fixture room. */
   guest: { token: 'token-stream-guest', id: 1005 },
 });
 

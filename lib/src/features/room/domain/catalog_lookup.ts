@@ -7,7 +7,7 @@ export type CatalogFindByImage = (url: string) => unknown;
 /** Loads the catalogue anew. */
 export type CatalogRefresh = () => Promise<void>;
 
-const catalogLookupPlace = place<never, NoCall>('catalog.lookup');
+const catalogLookupPlace = /* @__PURE__ */ place<never, NoCall>('catalog.lookup');
 
 /** The store's catalogues as the room finds them, without importing the store. */
 export class CatalogLookup {

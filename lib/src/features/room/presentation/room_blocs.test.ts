@@ -181,6 +181,6 @@ describe('the admin-room holder', () => {
     const bloc = new AdminRoomBloc((ids) => rig.remote.adminsRoom(ids));
     bloc.add(new GetAdminsEvent('1004', '9'));
     const done = await stateWhere(bloc, (state) => state.adminsReqState === 'loaded');
-    expect(done.admins.map((admin) => admin.id)).toEqual([1001, 1005]);
+    expect(done.admins.map((admin) => admin.id)).toEqual([1001, 1090]);
   });
 });

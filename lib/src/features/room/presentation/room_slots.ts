@@ -26,8 +26,10 @@ export interface RoomBarButton {
 /** A seat mode the room screen offers after its built-in nine seats, made from the seat kit. */
 export type RoomSeatModeEntry<Kit = unknown, Mode = unknown> = (kit: Kit) => Mode;
 
-const seatModeKey = serviceKey<InternalSlotPlace<RoomSeatModeEntry>>('room.seat_mode');
-const barButtonKey = serviceKey<InternalSlotPlace<RoomBarButton>>('room.bar_button');
+const seatModeKey =
+  /* @__PURE__ */ serviceKey<InternalSlotPlace<RoomSeatModeEntry>>('room.seat_mode');
+const barButtonKey =
+  /* @__PURE__ */ serviceKey<InternalSlotPlace<RoomBarButton>>('room.bar_button');
 
 /** The room feature's published slots, shown only while the feature "room" is on. */
 export class RoomSlots {
