@@ -36,6 +36,7 @@ import { timerSchedule, type Schedule } from './schedule';
 import { readStreamSettings, StreamSignalPeer, streamRoutes, type StreamSettings } from './stream';
 import { Accounts } from './state/accounts';
 import { Ledger } from './state/ledger';
+import { RoomRecords } from './state/room_records';
 import { parseStorageFault, StorageFaults } from './state/storage_faults';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -110,6 +111,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     JSON.parse(await readFile(path.join(fixturesDir, relative), 'utf8')) as T;
   const accounts = new Accounts(readFixture);
   const ledger = new Ledger();
+  const roomRecords = new RoomRecords(readFixture);
   const storageFaults = new StorageFaults(schedule);
   const realtime = new PusherServer(
     options.realtime ?? readRealtimeSettings(),
@@ -126,6 +128,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     ledger.reset();
     realtime.reset();
     storageFaults.reset();
+    roomRecords.reset();
   });
   const context: BackendContext = {
     fixturesDir,
@@ -136,6 +139,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     realtime,
     storageFaults,
     stream,
+    roomRecords,
   };
   const router = new Router();
   // The realtime families come whichever families are chosen: the socket server always runs.

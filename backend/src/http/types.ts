@@ -3,6 +3,7 @@ import type { PusherServer } from '../realtime/pusher_server';
 import type { StreamSignalPeer } from '../stream/signal_peer';
 import type { Accounts } from '../state/accounts';
 import type { Ledger } from '../state/ledger';
+import type { RoomRecords } from '../state/room_records';
 import type { StorageFaults } from '../state/storage_faults';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';
@@ -51,4 +52,6 @@ export interface BackendContext {
   storageFaults: StorageFaults;
   /** The stream-signal peer on "/rtc", to mint and check room tokens. */
   stream: StreamSignalPeer;
+  /** The rooms of the test accounts, with their owners and admins. */
+  roomRecords: RoomRecords;
 }

@@ -18,6 +18,7 @@ import { appUpdateRoutes } from './app_update';
 import { communityNotificationsRoutes } from './community_notifications';
 import { accountRoutes } from './account';
 import { streamApiRoutes } from '../stream_api';
+import { roomRoutes, roomUserRoutes } from './rooms';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -28,6 +29,7 @@ export const routeFamilies: RouteFamily[] = [
   profileNotificationRoutes,
   i18nRoutes,
   firebaseConfigRoutes,
+  roomUserRoutes,
   userDataRoutes,
   authRoutes,
   authSessionRoutes,
@@ -40,4 +42,5 @@ export const routeFamilies: RouteFamily[] = [
   searchRoutes,
   accountRoutes,
   streamApiRoutes,
+  roomRoutes,
 ];

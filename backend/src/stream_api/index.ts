@@ -7,12 +7,21 @@ import { qualityRoutes, QualityReports } from './quality_routes';
 import { tokenRoutes } from './token_routes';
 import { failure, ok } from '../http/envelope';
 import { recordOf } from '../http/record_of';
-import { StreamRooms, type RoomFixture } from './stream_rooms';
+import { StreamRooms, withRoomRecords, type RoomFixture } from './stream_rooms';
 
 /** The streaming service's REST API under "/api/v1/": seats and in-room requests. */
-export const streamApiRoutes: RouteFamily = ({ accounts, readFixture, onReset, stream }) => {
-  const rooms = new StreamRooms(() =>
-    readFixture<Record<string, RoomFixture>>('stream/rooms.json'),
+export const streamApiRoutes: RouteFamily = ({
+  accounts,
+  readFixture,
+  onReset,
+  stream,
+  roomRecords,
+}) => {
+  const rooms = new StreamRooms(async () =>
+    withRoomRecords(
+      await readFixture<Record<string, RoomFixture>>('stream/rooms.json'),
+      await roomRecords.all(),
+    ),
   );
   const replies = new IdempotentReplies();
   const slowAnswers = new SlowAnswers();

@@ -1,3 +1,5 @@
+import { streamRolesOf, type RoomRecord } from '../state/room_records';
+
 /** One seat as the streaming API stores it. */
 export interface SeatRecord {
   index: number;
@@ -35,6 +37,23 @@ export interface BanRecord {
 }
 
 const DEFAULT_SEAT_COUNT = 9;
+
+/**
+ * The streaming rooms of the app's room records beside the fixture ones: a record's id as text
+ * names its stream room, whose owner hosts and whose admins administer.
+ */
+export function withRoomRecords(
+  fixtures: Record<string, RoomFixture>,
+  records: readonly RoomRecord[],
+): Record<string, RoomFixture> {
+  const merged = { ...fixtures };
+  for (const record of records) {
+    const name = String(record.id);
+    const fixture: RoomFixture = (Object.hasOwn(merged, name) ? merged[name] : undefined) ?? {};
+    merged[name] = { ...fixture, roles: { ...fixture.roles, ...streamRolesOf(record) } };
+  }
+  return merged;
+}
 
 /** A voice room's server state: seats with a revision, speaker requests, roles, the comment lock. */
 export class StreamRoom {

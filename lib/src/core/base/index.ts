@@ -34,3 +34,4 @@ export { PlaceView } from './place_views';
 export { DisposableStore } from './disposable';
 export { ServiceScope, useService, useServiceScope } from './use_service';
 export { WiredDeps } from './wired_deps';
+export { InternalSlot, InternalSlotPlace } from './slot_registry';

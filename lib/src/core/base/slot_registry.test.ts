@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from './scope_test_support';
 import { AppFeatures } from './app_features';
-import { InternalSlot, type SlotEntry, SlotRegistry } from './slot_registry';
+import { InternalSlot, InternalSlotPlace, type SlotEntry, SlotRegistry } from './slot_registry';
 
 interface TestEntry extends SlotEntry {
   readonly tag?: string;
@@ -150,5 +150,19 @@ describe('InternalSlot', () => {
     const [games] = slot.visible;
     expect(games?.value).toBe('games button');
     expect(games?.requiredFeaturesEnabled).toBe(false);
+  });
+});
+
+describe('InternalSlotPlace', () => {
+  useFreshScopes();
+
+  it('lists nothing while its feature is off, and only entries whose further switches are on', () => {
+    const slot = new InternalSlotPlace<string>('room.bar_button', 'room');
+    slot.register(new InternalSlot('room_games', 40, 'voice_rooms', 'games', ['games']));
+    slot.register(new InternalSlot('room_interactions', 30, 'voice_rooms', 'dice'));
+    AppFeatures.applyFromJson({ games: { enabled: false } });
+    expect(slot.visible.map((entry) => entry.value)).toEqual(['dice']);
+    AppFeatures.applyFromJson({ games: { enabled: true }, room: { enabled: false } });
+    expect(slot.visible).toEqual([]);
   });
 });

@@ -103,3 +103,22 @@ export class InternalSlot<V> implements SlotEntry {
     return this.requiredFeatures.every((key) => AppFeatures.isEnabled(key));
   }
 }
+
+/**
+ * A slot a feature publishes for entries of one typed value: it lists nothing while its
+ * feature is switched off, and an entry only while its own switch and every further one it
+ * needs are on.
+ */
+export class InternalSlotPlace<V> extends SlotRegistry<InternalSlot<V>> {
+  constructor(
+    slotId: string,
+    readonly featureName: string,
+  ) {
+    super(slotId);
+  }
+
+  override get visible(): readonly InternalSlot<V>[] {
+    if (!AppFeatures.isEnabled(this.featureName)) return Object.freeze([]);
+    return Object.freeze(super.visible.filter((entry) => entry.requiredFeaturesEnabled));
+  }
+}

@@ -37,3 +37,4 @@ export {
   type GoogleSignInClient,
 } from '../../platform/google_sign_in';
 export { showAccountDeletedDialog } from './account_deleted_dialog';
+export { cancelProgressNotice, showProgressNotice } from './progress_notice';

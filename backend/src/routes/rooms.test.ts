@@ -1,0 +1,71 @@
+import axios from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../server';
+import { streamApiRoutes } from '../stream_api';
+import { roomRoutes, roomUserRoutes } from './rooms';
+import { storageRoutes } from './storage';
+
+// The rooms of the test accounts, as the streaming service and the room routes see them.
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({
+    testControls: true,
+    families: [streamApiRoutes, roomRoutes, roomUserRoutes, storageRoutes],
+  });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+const RINA = 'token-rina';
+const GUEST = 'token-stream-guest';
+
+function post(path: string, token: string, body: Record<string, unknown>) {
+  return axios.post<Record<string, unknown>>(`${backend.url}${path}`, body, {
+    headers: { Authorization: `Bearer ${token}` },
+    validateStatus: () => true,
+  });
+}
+
+describe('the streaming rooms of the room records', () => {
+  it.each<[string, string, string, string, number]>([
+    ['the owner hosts', RINA, '7', 'host', 200],
+    ['an admin administers', RINA, '9', 'admin', 200],
+    ['a visitor may not administer', GUEST, '9', 'admin', 403],
+    ['a visitor may not host', GUEST, '7', 'host', 403],
+    ['an admin may not host', RINA, '9', 'host', 403],
+  ])('%s', async (_name, token, room, role, status) => {
+    const answer = await post('/api/v1/token', token, { room_name: room, role });
+    expect(answer.status).toBe(status);
+  });
+
+  it('follows an admin added to the room', async () => {
+    await post('/api/rooms/add_admin_to_room', RINA, { room_id: 7, user_id: 1005 });
+    expect((await post('/api/v1/token', GUEST, { room_name: '7', role: 'admin' })).status).toBe(
+      200,
+    );
+  });
+});
+
+describe('the room routes', () => {
+  it('answers a permission check as a success carrying false for a refused permission', async () => {
+    const answer = await post('/api/rooms/check-admin-owner', GUEST, { room_id: 9, type: 'music' });
+    expect(answer.data).toMatchObject({ success: true, data: false });
+  });
+
+  it('serves the mic images under a trusted and an untrusted host name', async () => {
+    const answer = await post('/api/rooms/enter_room', GUEST, { room_id: 9, room_pass: '4321' });
+    const images = (answer.data.data as { mic_images: { open: string; close: string } }).mic_images;
+    expect(new URL(images.open).hostname).toBe('127.0.0.1');
+    expect(new URL(images.close).hostname).toBe('localhost');
+    for (const url of Object.values(images)) expect((await axios.get(url)).status).toBe(200);
+  });
+
+  it('lets only the owner change a room', async () => {
+    expect((await post('/api/rooms/remove_pass', RINA, { room_id: 9 })).status).toBe(403);
+    expect((await post('/api/rooms/remove_pass', 'token-restricted', { room_id: 9 })).status).toBe(
+      200,
+    );
+  });
+});

@@ -1,0 +1,404 @@
+import { signedIn } from '../http/auth';
+import { failure, ok, paged } from '../http/envelope';
+import { originOf } from '../http/own_address';
+import { recordOf } from '../http/record_of';
+import type { Route, RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
+import type { Accounts, Session } from '../state/accounts';
+import { adminsOf, type RoomRecord, type RoomRecords } from '../state/room_records';
+import { formOf } from './google_login';
+
+const PAGE_SIZE = 10;
+const UPLOAD_SINK = '/upload-sink/';
+const UNTRUSTED = 'untrusted:';
+const EFFECT_KEYS = ['show_git', 'show_entrance', 'show_announcement'] as const;
+const notFound = (): RouteAnswer => ({ status: 404, body: failure('Room not found') });
+
+type Handler = (req: RouteRequest, session: Session) => RouteAnswer | Promise<RouteAnswer>;
+
+const bodyOf = (req: RouteRequest): Record<string, unknown> => recordOf(req.body) ?? {};
+
+function whole(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
+}
+
+/** The same address under the other loopback name: a host the app's asset list leaves out. */
+function otherHost(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+/** A fixture's mic image as a server names its files: trusted, or under a foreign host. */
+function micImageUrl(req: RouteRequest, path: unknown): unknown {
+  if (typeof path !== 'string') return path;
+  const origin = originOf(req);
+  return path.startsWith(UNTRUSTED)
+    ? `${otherHost(origin)}/storage/${path.slice(UNTRUSTED.length)}`
+    : `${origin}/storage/${path}`;
+}
+
+function withMicImages(req: RouteRequest, room: RoomRecord): Record<string, unknown> {
+  const images = recordOf(room.mic_images);
+  if (!images) return room;
+  return {
+    ...room,
+    mic_images: Object.fromEntries(
+      Object.entries(images).map(([side, path]) => [side, micImageUrl(req, path)]),
+    ),
+  };
+}
+
+/** A room as a list card shows it. */
+function cardOf(room: RoomRecord): Record<string, unknown> {
+  return {
+    id: room.id,
+    room_id: room.room_id,
+    name: room.room_name,
+    visitors_count: room.visitors_count,
+    cover: room.room_cover,
+    room_background: room.room_background,
+    type: room.type,
+    is_hot: room.is_hot,
+    is_popular: room.is_popular,
+    room_description: room.room_description,
+    owner_id: room.owner_id,
+    mode: room.mode,
+    country: room.country,
+    password_status: room.password_status,
+    owner_uid: room.owner_uid,
+    stream_type: room.stream_type,
+    is_live: room.is_live,
+    owner_name: room.owner_name,
+    owner_image: room.owner_image,
+  };
+}
+
+/** Another user as a room shows them: nothing that reaches or signs in the person. */
+function visible(record: Record<string, unknown>): Record<string, unknown> {
+  const { email: _email, phone: _phone, notification_id: _id, ...rest } = record;
+  return rest;
+}
+
+function matchesFilter(room: RoomRecord, filter: string, countryId: number | undefined): boolean {
+  const country = recordOf(room.country);
+  if (countryId !== undefined && country?.id !== countryId) return false;
+  if (filter === 'popular') return room.is_popular === 1;
+  return true;
+}
+
+/**
+ * The rooms of the test accounts: entering, editing, comment locks, passwords, effects, admins,
+ * the top list, the room lists and creation, and the room music library with its upload link
+ * and storage sink (whose answers the control overrides steer).
+ */
+export const roomRoutes: RouteFamily = ({ accounts, roomRecords, onReset }) => {
+  const effects = new Map<string, Record<string, boolean>>();
+  onReset(() => effects.clear());
+  const route = (method: Route['method'], pattern: string, handler: Handler): Route => ({
+    method,
+    pattern,
+    handler: signedIn(accounts, 'session', handler),
+  });
+  const owned = async (
+    req: RouteRequest,
+    session: Session,
+    id: unknown,
+    then: (room: RoomRecord) => RouteAnswer | Promise<RouteAnswer>,
+  ): Promise<RouteAnswer> => {
+    const roomId = whole(id);
+    const room = roomId === undefined ? undefined : await roomRecords.room(roomId);
+    if (!room) return notFound();
+    if (String(room.owner_id) !== session.userId) {
+      return { status: 403, body: failure('Only the owner can change this room') };
+    }
+    return then(room);
+  };
+  return [
+    ...roomRecordRoutes(route, owned, roomRecords, accounts),
+    ...roomListRoutes(route, roomRecords, accounts),
+    ...musicRoutes(route, roomRecords),
+    route('POST', '/api/change-room-effect', (req, session) => {
+      const key = bodyOf(req).key;
+      if (!EFFECT_KEYS.some((known) => known === key) || typeof key !== 'string') {
+        return { status: 422, body: failure('Unknown effect') };
+      }
+      const mine = effects.get(session.userId) ?? {
+        show_git: true,
+        show_entrance: true,
+        show_announcement: true,
+      };
+      mine[key] = !mine[key];
+      effects.set(session.userId, mine);
+      return { status: 200, body: ok({ ...mine }) };
+    }),
+  ];
+};
+
+/**
+ * The user look-ups of rooms' user cards and admin lists; registered ahead of the public user
+ * records, whose "/api/users/:id" would take their paths.
+ */
+export const roomUserRoutes: RouteFamily = ({ accounts }) => {
+  const route: RouteMaker = (method, pattern, handler) => ({
+    method,
+    pattern,
+    handler: signedIn(accounts, 'session', handler),
+  });
+  return [
+    route('GET', '/api/users/data', async (req) => {
+      const record = await accounts.recordOf(req.query.get('id') ?? '');
+      if (!record) return { status: 404, body: failure('User not found.') };
+      return {
+        status: 200,
+        body: ok({
+          achievement_images: ['images/badge_owl.png'],
+          gifts: [{ num: '3', gift: { img: 'images/badge_gift.png', name: 'Rose' } }, 'gone'],
+          cp: null,
+          is_followed: false,
+        }),
+      };
+    }),
+    route('GET', '/api/users/details', async (req) => {
+      const ids = (req.query.get('users_ids') ?? '').split(',').filter((id) => id !== '');
+      const records = await Promise.all(ids.map((id) => accounts.recordOf(id)));
+      return {
+        status: 200,
+        body: ok(records.flatMap((record) => (record ? [visible(record)] : []))),
+      };
+    }),
+  ];
+};
+
+type RouteMaker = (method: Route['method'], pattern: string, handler: Handler) => Route;
+type Owned = (
+  req: RouteRequest,
+  session: Session,
+  id: unknown,
+  then: (room: RoomRecord) => RouteAnswer | Promise<RouteAnswer>,
+) => Promise<RouteAnswer>;
+
+function roomRecordRoutes(
+  route: RouteMaker,
+  owned: Owned,
+  roomRecords: RoomRecords,
+  accounts: Accounts,
+): Route[] {
+  return [
+    route('POST', '/api/rooms/enter_room', async (req, session) => {
+      const body = bodyOf(req);
+      const id = whole(body.room_id);
+      const room = id === undefined ? undefined : await roomRecords.room(id);
+      if (!room) return notFound();
+      const isOwner = String(room.owner_id) === session.userId;
+      if (room.password_status === true && !isOwner && body.room_pass !== room.room_pass) {
+        return { status: 403, body: failure('Wrong room password') };
+      }
+      return { status: 200, body: ok(withMicImages(req, room)) };
+    }),
+    route('POST', '/api/rooms/:id/edit', (req, session) =>
+      owned(req, session, req.params.id, async (room) => {
+        const form = await formOf(req);
+        if (!form) return { status: 422, body: failure('The edit is not a form') };
+        const fields: Record<string, unknown> = {};
+        for (const [key, value] of form.entries()) {
+          fields[key] = typeof value === 'string' ? value : `images/${value.name}`;
+        }
+        if (typeof fields.room_pass === 'string') fields.password_status = fields.room_pass !== '';
+        const edited = await roomRecords.edit(room.id, fields);
+        return { status: 200, body: ok(edited, 'Room updated') };
+      }),
+    ),
+    route('POST', '/api/rooms/:id/comment_status', (req, session) =>
+      owned(req, session, req.params.id, async (room) => {
+        const status = whole(bodyOf(req).status);
+        if (status !== 0 && status !== 1) return { status: 422, body: failure('Unknown status') };
+        await roomRecords.edit(room.id, { is_comment_closed: status === 1 });
+        return { status: 200, body: ok(null, status === 1 ? 'Comments locked' : 'Comments open') };
+      }),
+    ),
+    route('POST', '/api/rooms/remove_pass', (req, session) =>
+      owned(req, session, bodyOf(req).room_id, async (room) => {
+        await roomRecords.edit(room.id, { room_pass: '', password_status: false });
+        return { status: 200, body: ok(null, 'Password removed') };
+      }),
+    ),
+    route('POST', '/api/rooms/check-admin-owner', async (req, session) => {
+      const body = bodyOf(req);
+      const id = whole(body.room_id);
+      const room = id === undefined ? undefined : await roomRecords.room(id);
+      if (!room) return notFound();
+      const permissions = recordOf(room.admin_permissions)?.[session.userId];
+      const granted =
+        String(room.owner_id) === session.userId ||
+        (Array.isArray(permissions) && permissions.includes(body.type));
+      return { status: 200, body: ok(granted) };
+    }),
+    route('POST', '/api/rooms/admins', async (req) => {
+      const body = bodyOf(req);
+      const id = whole(body.id);
+      const room = id === undefined ? undefined : await roomRecords.room(id);
+      if (!room || String(room.owner_id) !== String(body.owner_id)) return notFound();
+      const records = await Promise.all(adminsOf(room).map((admin) => accounts.recordOf(admin)));
+      return {
+        status: 200,
+        body: ok(records.flatMap((record) => (record ? [visible(record)] : []))),
+      };
+    }),
+    route('POST', '/api/rooms/add_admin_to_room', (req, session) =>
+      owned(req, session, bodyOf(req).room_id, async (room) => {
+        const body = bodyOf(req);
+        const user = String(body.user_id ?? '');
+        if (!(await accounts.recordOf(user)))
+          return { status: 404, body: failure('User not found.') };
+        const permissions = Array.isArray(body.permissions) ? body.permissions : null;
+        await roomRecords.edit(room.id, {
+          admins: [...adminsOf(room).filter((admin) => admin !== user), user],
+          admin_permissions: { ...recordOf(room.admin_permissions), [user]: permissions },
+        });
+        return { status: 200, body: ok(null, 'Admin added') };
+      }),
+    ),
+    route('POST', '/api/rooms/remove_admin', (req, session) =>
+      owned(req, session, bodyOf(req).room_id, async (room) => {
+        const user = String(bodyOf(req).user_id ?? '');
+        const { [user]: _dropped, ...permissions } = recordOf(room.admin_permissions) ?? {};
+        await roomRecords.edit(room.id, {
+          admins: adminsOf(room).filter((admin) => admin !== user),
+          admin_permissions: permissions,
+        });
+        return { status: 200, body: ok(null, 'Admin removed') };
+      }),
+    ),
+  ];
+}
+
+function roomListRoutes(route: RouteMaker, roomRecords: RoomRecords, accounts: Accounts): Route[] {
+  return [
+    route('GET', '/api/rooms', async (req) => {
+      const page = whole(req.query.get('page')) ?? 1;
+      const countryId = whole(req.query.get('country_id'));
+      const filter = req.query.get('filter') ?? '';
+      const rooms = (await roomRecords.all()).filter((room) =>
+        matchesFilter(room, filter, countryId),
+      );
+      const lastPage = Math.max(1, Math.ceil(rooms.length / PAGE_SIZE));
+      const rows = rooms.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(cardOf);
+      return { status: 200, body: paged(rows, page, lastPage) };
+    }),
+    route('GET', '/api/room_category/types', async () => ({
+      status: 200,
+      body: ok(await roomRecords.roomTypes()),
+    })),
+    route('POST', '/api/rooms/create', async (req, session) => {
+      const form = await formOf(req);
+      if (!form) return { status: 422, body: failure('The room is not a form') };
+      const name = form.get('room_name');
+      if (typeof name !== 'string' || name.trim() === '') {
+        return { status: 422, body: failure('The room needs a name') };
+      }
+      const cover = form.get('room_cover');
+      const owner = await accounts.recordOf(session.userId);
+      const room = await roomRecords.create(Number(session.userId), {
+        room_name: name,
+        room_description: form.get('room_description') ?? '',
+        room_pass: form.get('room_pass') ?? '',
+        password_status: (form.get('room_pass') ?? '') !== '',
+        stream_type: form.get('type') === 'live' ? 'live' : 'audio',
+        is_live: false,
+        room_cover: cover instanceof File ? `images/${cover.name}` : '',
+        owner_name: owner?.name ?? '',
+        owner_uid: owner?.public_id ?? '',
+      });
+      return { status: 200, body: ok({ ...cardOf(room), room_type: form.get('room_type') ?? '' }) };
+    }),
+    route('GET', '/api/rooms/mine', async (_req, session) => {
+      const mine = (await roomRecords.all()).filter(
+        (room) => String(room.owner_id) === session.userId,
+      );
+      const card = (live: boolean) => {
+        const room = mine.find((candidate) => (candidate.stream_type === 'live') === live);
+        return room ? { ...cardOf(room), room_status: 'active' } : null;
+      };
+      return { status: 200, body: ok({ audio: card(false), live: card(true) }) };
+    }),
+    route('GET', '/api/room_settings', () => ({
+      status: 200,
+      body: ok({ paid_room: true, paid_room_amount: '500' }),
+    })),
+    route('GET', '/api/images', async (req) => {
+      if (req.query.get('type') !== '2') return { status: 200, body: ok(null) };
+      return { status: 200, body: ok(await roomRecords.gamesImages()) };
+    }),
+    route('POST', '/api/ranking/one-room', async (req, session) => {
+      const id = whole(bodyOf(req).roomId);
+      const room = id === undefined ? undefined : await roomRecords.room(id);
+      if (!room) return notFound();
+      const me = await accounts.recordOf(session.userId);
+      const row = (record: Record<string, unknown> | undefined, rank: number, score: number) => ({
+        id: record?.id,
+        name: record?.name ?? '',
+        avatar: '',
+        rank,
+        score,
+        hidden: 0,
+        country: { flag: '🇮🇩' },
+      });
+      const owner = await accounts.recordOf(String(room.owner_id));
+      return {
+        status: 200,
+        body: ok({ user: row(me, 2, 120), top: [row(owner, 1, 900), null], other: [] }),
+      };
+    }),
+  ];
+}
+
+function musicRoutes(route: RouteMaker, roomRecords: RoomRecords): Route[] {
+  return [
+    route('GET', '/api/music/all', async () => ({
+      status: 200,
+      body: ok(await roomRecords.songsOf()),
+    })),
+    route('GET', '/api/music/user', async (_req, session) => ({
+      status: 200,
+      body: ok(await roomRecords.songsOf(Number(session.userId))),
+    })),
+    route('DELETE', '/api/music/:id/user', async (req, session) => {
+      const id = whole(req.params.id);
+      const gone = id !== undefined && (await roomRecords.deleteSong(Number(session.userId), id));
+      return gone
+        ? { status: 200, body: ok('Song deleted') }
+        : { status: 404, body: failure('Song not found') };
+    }),
+    route('POST', '/api/generate-upload-link', (req) => {
+      const name = bodyOf(req).name;
+      if (typeof name !== 'string' || !/^[\w.-]+$/.test(name)) {
+        return { status: 422, body: failure('A file name is required') };
+      }
+      return {
+        status: 200,
+        body: {
+          success: true,
+          message: '',
+          upload_url: `${originOf(req)}${UPLOAD_SINK}${name}`,
+          name: `files/${name}`,
+        },
+      };
+    }),
+    {
+      // The storage's signed upload address: no bearer, whatever bytes come.
+      method: 'PUT',
+      pattern: `${UPLOAD_SINK}:name`,
+      handler: () => ({ status: 200, body: '' }),
+    },
+    route('POST', '/api/music/create', async (req, session) => {
+      const body = bodyOf(req);
+      if (typeof body.url !== 'string' || body.url === '') {
+        return { status: 422, body: failure('"url" is required') };
+      }
+      const name = typeof body.name === 'string' ? body.name : '';
+      await roomRecords.addSong(Number(session.userId), body.url, name);
+      return { status: 200, body: ok('Song saved') };
+    }),
+  ];
+}

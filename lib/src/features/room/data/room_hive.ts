@@ -1,0 +1,28 @@
+import type { HiveManager } from '../../../core/storage';
+import { isJsonObject } from '../../../core/utils';
+import { withoutRoomPass } from './room_pass';
+
+/** The boxes of the stream cache space: "cs_" + space + "__" + box. */
+export const ROOMS_BOX = 'cs_qvr_stream__rooms';
+export const ROOM_USERS_BOX = 'cs_qvr_stream__users';
+
+/** The on-disk cache of rooms: each room's map under its id. */
+export class RoomHive {
+  constructor(
+    private readonly hive: HiveManager,
+    private readonly myId: () => number | undefined,
+  ) {}
+
+  /** Stores the map; its password only when the signed-in user owns the room. */
+  saveRoom(map: Readonly<Record<string, unknown>>, id: string): Promise<void> {
+    const me = this.myId();
+    const owned = me !== undefined && me !== 0 && String(map.owner_id) === String(me);
+    return this.hive.saveData(ROOMS_BOX, id, owned ? { ...map } : withoutRoomPass(map));
+  }
+
+  /** A copy of the map stored under the id; empty when none. */
+  fetchRoom(id: string): Record<string, unknown> {
+    const stored = this.hive.getData(ROOMS_BOX, id);
+    return isJsonObject(stored) ? { ...stored } : {};
+  }
+}

@@ -1,0 +1,34 @@
+import { UserField } from '../../../../core/model';
+import { parseValue, type JsonObject } from '../../../../core/utils';
+
+/** The viewer's own switches of room effects. */
+export class CloseEffectModel {
+  constructor(
+    readonly showGit: boolean,
+    readonly showEntrance: boolean,
+    readonly showAnnouncement: boolean,
+  ) {}
+
+  static fromJson(json: Readonly<Record<string, unknown>>): CloseEffectModel {
+    return new CloseEffectModel(
+      parseValue('bool', json.show_git, false),
+      parseValue('bool', json.show_entrance, false),
+      parseValue('bool', json.show_announcement, false),
+    );
+  }
+}
+
+export type CloseEffectEntity = CloseEffectModel;
+
+/** The effects switches of the user record, read once per map it comes in. */
+export class RoomEffectsField {
+  private readonly parsed = new WeakMap<JsonObject, CloseEffectModel>();
+
+  readonly field = UserField.map('change_room_effect', (map) => {
+    const known = this.parsed.get(map);
+    if (known) return known;
+    const model = CloseEffectModel.fromJson(map);
+    this.parsed.set(map, model);
+    return model;
+  });
+}

@@ -1,0 +1,57 @@
+import { serviceKey } from '../../core/base';
+import type { CurrentEnterRoom } from './data/current_enter_room';
+import type { MicImageStore } from './data/mic_image_store';
+import type { MyRoomsRepository } from './data/my_rooms_repository';
+import type { RoomHive } from './data/room_hive';
+import type { RoomRemoteDataSourceImp } from './data/room_remote_data_source_imp';
+import type { RoomRepositoryImp } from './data/room_repository_imp';
+import type { RoomsListRepositoryImp } from './data/rooms_list_repository_imp';
+import type * as roomUseCases from './domain/use_cases/room_use_cases';
+import type * as listUseCases from './domain/use_cases/rooms_list_use_cases';
+import type { UploadSongUc } from './domain/use_cases/upload_song_uc';
+import type { ViewerEffects } from './domain/viewer_effects';
+import type { AdminRoomBloc } from './presentation/admin_room_bloc';
+import type { OnRoomBloc } from './presentation/on_room_bloc';
+import type { RoomHandlerBloc } from './presentation/room_handler_bloc';
+
+// The keys of the room engine's services, apart from their code, which loads after the first frame.
+
+export const currentEnterRoomKey = /* @__PURE__ */ serviceKey<CurrentEnterRoom>('CurrentEnterRoom');
+export const micImageStoreKey = /* @__PURE__ */ serviceKey<MicImageStore>('MicImageStore');
+export const roomHiveKey = /* @__PURE__ */ serviceKey<RoomHive>('RoomHive');
+export const roomRemoteKey =
+  /* @__PURE__ */ serviceKey<RoomRemoteDataSourceImp>('RoomRemoteDataSourceImp');
+export const roomRepositoryKey = /* @__PURE__ */ serviceKey<RoomRepositoryImp>('RoomRepositoryImp');
+export const roomsListRepositoryKey =
+  /* @__PURE__ */ serviceKey<RoomsListRepositoryImp>('RoomsListRepositoryImp');
+export const myRoomsRepositoryKey =
+  /* @__PURE__ */ serviceKey<MyRoomsRepository>('MyRoomsRepository');
+export const viewerEffectsKey = /* @__PURE__ */ serviceKey<ViewerEffects>('ViewerEffects');
+export const roomHandlerBlocKey = /* @__PURE__ */ serviceKey<RoomHandlerBloc>('RoomHandlerBloc');
+export const onRoomBlocKey = /* @__PURE__ */ serviceKey<OnRoomBloc>('OnRoomBloc');
+export const adminRoomBlocKey = /* @__PURE__ */ serviceKey<AdminRoomBloc>('AdminRoomBloc');
+
+/** The room use cases, one object per operation, made once. */
+export interface RoomUseCases {
+  enterRoom: roomUseCases.EnterRoomUC;
+  updateRoom: roomUseCases.UpdateRoomUC;
+  lockComments: roomUseCases.LockCommentsUC;
+  unLockComments: roomUseCases.UnLockCommentsUC;
+  removePassRoom: roomUseCases.RemovePassRoomUC;
+  clearMode: roomUseCases.ClearModeUC;
+  getTopRoom: roomUseCases.GetTopRoomUC;
+  checkAdminOwner: roomUseCases.CheckAdminOwnerUc;
+  extraProfileData: roomUseCases.ExtraProfileDataUc;
+  createPaidRoom: roomUseCases.CreatePaidRoomUs;
+  getMusic: roomUseCases.GetMusicUc;
+  getMyMusic: roomUseCases.GetMyMusicUc;
+  uploadFileSongToStorage: roomUseCases.UploadFileSongToStorageUseCase;
+  uploadSong: UploadSongUc;
+  fetchUsersData: roomUseCases.FetchUsersDataUc;
+  fetchGamesImages: roomUseCases.FetchGamesImagesUc;
+  fetchRooms: listUseCases.FetchRoomsUC;
+  getAllRoomTypes: listUseCases.GetAllRoomTypesUC;
+  fetchMyRoomData: listUseCases.FetchMyRoomDataUc;
+}
+
+export const roomUseCasesKey = /* @__PURE__ */ serviceKey<RoomUseCases>('RoomUseCases');

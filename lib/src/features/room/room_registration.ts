@@ -1,0 +1,169 @@
+import { PayloadKeys, type ServiceLocator } from '../../core/base';
+import { AssetCacheManager, CacheHost } from '../../core/cache';
+import { MyDataModel } from '../../core/model';
+import { dioFactoryKey } from '../../core/network';
+import { cancelProgressNotice, showProgressNotice } from '../../core/services';
+import { boxStore, HiveManager } from '../../core/storage';
+import { CurrentEnterRoom } from './data/current_enter_room';
+import { MicImageStore } from './data/mic_image_store';
+import { MyRoomsRepository } from './data/my_rooms_repository';
+import { RoomHive } from './data/room_hive';
+import { RoomRemoteDataSourceImp } from './data/room_remote_data_source_imp';
+import { RoomRepositoryImp } from './data/room_repository_imp';
+import { RoomsListRemoteDataSourceImp } from './data/rooms_list_remote_data_source_imp';
+import { RoomsListRepositoryImp } from './data/rooms_list_repository_imp';
+import {
+  CheckAdminOwnerUc,
+  ClearModeUC,
+  CreatePaidRoomUs,
+  EnterRoomUC,
+  ExtraProfileDataUc,
+  FetchGamesImagesUc,
+  FetchUsersDataUc,
+  GetMusicUc,
+  GetMyMusicUc,
+  GetTopRoomUC,
+  LockCommentsUC,
+  RemovePassRoomUC,
+  UnLockCommentsUC,
+  UpdateRoomUC,
+  UploadFileSongToStorageUseCase,
+} from './domain/use_cases/room_use_cases';
+import {
+  FetchMyRoomDataUc,
+  FetchRoomsUC,
+  GetAllRoomTypesUC,
+} from './domain/use_cases/rooms_list_use_cases';
+import { UploadSongUc } from './domain/use_cases/upload_song_uc';
+import { ViewerEffects } from './domain/viewer_effects';
+import { AdminRoomBloc } from './presentation/admin_room_bloc';
+import { OnRoomBloc } from './presentation/on_room_bloc';
+import { RoomHandlerBloc } from './presentation/room_handler_bloc';
+import { RoomSlots } from './presentation/room_slots';
+import {
+  adminRoomBlocKey,
+  currentEnterRoomKey,
+  micImageStoreKey,
+  myRoomsRepositoryKey,
+  onRoomBlocKey,
+  roomHandlerBlocKey,
+  roomHiveKey,
+  roomRemoteKey,
+  roomRepositoryKey,
+  roomsListRepositoryKey,
+  roomUseCasesKey,
+  viewerEffectsKey,
+  type RoomUseCases,
+} from './room_keys';
+
+const USER_BOX = 'user';
+
+function useCasesOver(locator: ServiceLocator): RoomUseCases {
+  const room = locator.get(roomRepositoryKey);
+  const lists = locator.get(roomsListRepositoryKey);
+  return {
+    enterRoom: new EnterRoomUC(room),
+    updateRoom: new UpdateRoomUC(room),
+    lockComments: new LockCommentsUC(room),
+    unLockComments: new UnLockCommentsUC(room),
+    removePassRoom: new RemovePassRoomUC(room),
+    clearMode: new ClearModeUC(room),
+    getTopRoom: new GetTopRoomUC(room),
+    checkAdminOwner: new CheckAdminOwnerUc(room),
+    extraProfileData: new ExtraProfileDataUc(room),
+    createPaidRoom: new CreatePaidRoomUs(room),
+    getMusic: new GetMusicUc(room),
+    getMyMusic: new GetMyMusicUc(room),
+    uploadFileSongToStorage: new UploadFileSongToStorageUseCase(room),
+    uploadSong: new UploadSongUc(room),
+    fetchUsersData: new FetchUsersDataUc(room),
+    fetchGamesImages: new FetchGamesImagesUc(room),
+    fetchRooms: new FetchRoomsUC(lists),
+    getAllRoomTypes: new GetAllRoomTypesUC(lists),
+    fetchMyRoomData: new FetchMyRoomDataUc(new MyRoomsRepository(() => locator.get(dioFactoryKey))),
+  };
+}
+
+/** The room engine's records, repositories, use cases, state holders and slots. */
+export function registerRoomEngine(locator: ServiceLocator): void {
+  const dio = () => locator.get(dioFactoryKey);
+  const myId = () => MyDataModel.of(locator)?.id ?? undefined;
+  const hive = HiveManager.of(locator);
+  locator.registerLazySingleton(
+    micImageStoreKey,
+    () =>
+      new MicImageStore({
+        box: {
+          get: (key) => hive.getData(USER_BOX, key),
+          save: (key, value) => hive.saveData(USER_BOX, key, value),
+          delete: (key) => hive.deleteData(USER_BOX, key),
+          keys: () => boxStore.box(USER_BOX)?.keys,
+        },
+        fetch: (url) => AssetCacheManager.of(locator).getCachedAsset(url),
+        exists: async (path) => (await CacheHost.current().files.stat(path)) !== undefined,
+        deleteFile: (path) => CacheHost.current().files.delete(path),
+        currentRoomImages: () => locator.get(currentEnterRoomKey).current?.raw?.mic_images,
+      }),
+  );
+  locator.registerLazySingleton(
+    currentEnterRoomKey,
+    () =>
+      new CurrentEnterRoom({
+        deliverPresent: (payload) => PayloadKeys.deliverPresent(payload),
+        syncRoomImages: (images) => locator.get(micImageStoreKey).syncRoom(images),
+        myId,
+      }),
+  );
+  locator.registerLazySingleton(roomHiveKey, () => new RoomHive(hive, myId));
+  locator.registerLazySingleton(
+    roomRemoteKey,
+    () =>
+      new RoomRemoteDataSourceImp({
+        dio,
+        currentRoom: locator.get(currentEnterRoomKey),
+        progress: {
+          show: showProgressNotice,
+          cancel: cancelProgressNotice,
+        },
+        myId,
+      }),
+  );
+  locator.registerLazySingleton(
+    roomRepositoryKey,
+    () => new RoomRepositoryImp(locator.get(roomRemoteKey)),
+  );
+  locator.registerLazySingleton(
+    roomsListRepositoryKey,
+    () => new RoomsListRepositoryImp(new RoomsListRemoteDataSourceImp(dio)),
+  );
+  locator.registerLazySingleton(myRoomsRepositoryKey, () => new MyRoomsRepository(dio));
+  locator.registerLazySingleton(roomUseCasesKey, () => useCasesOver(locator));
+  locator.registerLazySingleton(
+    viewerEffectsKey,
+    () => new ViewerEffects(() => MyDataModel.of(locator)?.extras),
+  );
+  locator.registerLazySingleton(
+    roomHandlerBlocKey,
+    () => new RoomHandlerBloc(locator.get(roomUseCasesKey).enterRoom),
+    { dispose: (bloc) => bloc.close() },
+  );
+  locator.registerLazySingleton(
+    onRoomBlocKey,
+    () => {
+      const useCases = locator.get(roomUseCasesKey);
+      return new OnRoomBloc({
+        removePass: useCases.removePassRoom,
+        lock: useCases.lockComments,
+        unlock: useCases.unLockComments,
+      });
+    },
+    { dispose: (bloc) => bloc.close() },
+  );
+  locator.registerLazySingleton(
+    adminRoomBlocKey,
+    () => new AdminRoomBloc((ids) => locator.get(roomRemoteKey).adminsRoom(ids)),
+    { dispose: (bloc) => bloc.close() },
+  );
+  RoomSlots.seatModes(locator);
+  RoomSlots.barButtons(locator);
+}
