@@ -1,0 +1,41 @@
+import { isBoolean, isMap, isNumber, place } from '../../../core/base';
+
+/** The balances as the place "wallet.balance" answers them. */
+export type BalanceMap = {
+  coins: bigint;
+  diamonds: bigint;
+  userUsd: number;
+  agentUsd: number;
+  walletBalance: number;
+  loaded: boolean;
+  error: boolean;
+};
+
+/** The operations of "wallet.balance"; an unknown or missing op only answers the balances. */
+export type WalletBalanceArgs =
+  | { op: 'refresh'; showLoading?: boolean }
+  | { op: 'adjust'; coins?: unknown; diamonds?: unknown; userUsd?: number; agentUsd?: number }
+  | { op: 'accept'; coins: unknown }
+  | { op: 'reset' }
+  | { op: 'changed' };
+
+export function isBalanceMap(value: unknown): value is BalanceMap {
+  return (
+    isMap(value) &&
+    typeof value.coins === 'bigint' &&
+    typeof value.diamonds === 'bigint' &&
+    isNumber(value.userUsd) &&
+    isNumber(value.agentUsd) &&
+    isNumber(value.walletBalance) &&
+    isBoolean(value.loaded) &&
+    isBoolean(value.error)
+  );
+}
+
+/** The one store of the signed-in user's balances, for every feature but the wallet. */
+export const walletBalancePlace = place<WalletBalanceArgs, BalanceMap>('wallet.balance', {
+  answer: isBalanceMap,
+});
+
+/** The feature switch every wallet entry is gated by. */
+export const WALLET_FEATURE = 'wallet';
