@@ -92,8 +92,7 @@ export class BalanceStore {
 
   private async read(): Promise<BalanceReading | typeof failedRead> {
     try {
-      const reading = Promise.resolve().then(() => this.reader());
-      return await this.clock.withTimeout(reading, this.timeoutMs, { fallback: failedRead });
+      return await this.clock.withTimeout(this.reader(), this.timeoutMs, { fallback: failedRead });
     } catch {
       return failedRead;
     }
