@@ -42,3 +42,5 @@ export type { PlaceBuilder } from './place_views';
 export { isBoolean, isNumber } from './value_guards';
 export type { Guard } from './value_guards';
 export type { Listener } from './value_notifier';
+export type { ServiceKey } from './service_locator';
+export { nothingToRelease, releaseAll } from './disposable';

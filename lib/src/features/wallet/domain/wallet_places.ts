@@ -1,4 +1,4 @@
-import { isBoolean, isMap, isNumber, place } from '../../../core/base';
+import { isBoolean, isMap, isNumber, place, type EmptyMap, type NoCall } from '../../../core/base';
 
 /** The balances as the place "wallet.balance" answers them. */
 export type BalanceMap = {
@@ -39,3 +39,16 @@ export const walletBalancePlace = place<WalletBalanceArgs, BalanceMap>('wallet.b
 
 /** The feature switch every wallet entry is gated by. */
 export const WALLET_FEATURE = 'wallet';
+
+/** Draws coins and diamonds for other features; each entry offers a "build" of an argument map. */
+export const walletCoinIconPlace = place<NoCall, NoCall>('wallet.coin_icon');
+/** Ways to top up, offered by other features: "titleKey", "onTap" and an optional "visible". */
+export const walletTopUpPlace = place<NoCall, NoCall>('wallet.topup');
+/** Extra tabs of the wallet screen, offered by the wallet's own parts and other features. */
+export const walletTabPlace = place<NoCall, NoCall>('wallet.tab');
+/** The wallet screen's tab layout: "baseCount" and "extras". */
+export const walletLayoutPlace = place<NoCall, NoCall>('wallet.layout');
+
+/** Opens the wallet screen, on `tab` when given; answers once the screen is closed. */
+export type WalletOpenArgs = { tab?: unknown };
+export const walletOpenPlace = place<WalletOpenArgs, EmptyMap>('wallet.open');
