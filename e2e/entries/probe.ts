@@ -20,6 +20,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   voice_probe: () => import('./voice_probe'),
   stream_room_probe: () => import('./stream_room_probe'),
   notification_probe: () => import('./notification_probe'),
+  wallet_icon_probe: () => import('./wallet_icon_probe'),
 };
 
 const name = location.search.slice(1);

@@ -256,6 +256,11 @@ export interface NotificationProbe {
   taps(): (string | undefined)[];
 }
 
+export interface WalletIconProbe {
+  /** Draws `count` coin icons and a diamond icon; the storage URL is set only when `storage` is. */
+  show(count: number, storage: boolean): Promise<void>;
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -274,7 +279,8 @@ export type ProbeName =
   | 'identity_probe'
   | 'voice_probe'
   | 'stream_room_probe'
-  | 'notification_probe';
+  | 'notification_probe'
+  | 'wallet_icon_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -297,5 +303,6 @@ declare global {
     voiceProbe: VoiceProbe;
     streamRoomProbe: StreamRoomProbe;
     notificationProbe: NotificationProbe;
+    walletIconProbe: WalletIconProbe;
   }
 }

@@ -20,6 +20,7 @@ const handles: Record<ProbeName, keyof Window> = {
   voice_probe: 'voiceProbe',
   stream_room_probe: 'streamRoomProbe',
   notification_probe: 'notificationProbe',
+  wallet_icon_probe: 'walletIconProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

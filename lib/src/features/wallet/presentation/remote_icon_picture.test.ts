@@ -69,6 +69,8 @@ describe('RemoteIconPicture', () => {
     expect(made[0]?.close).toHaveBeenCalledTimes(1);
     expect(made[1]?.close).not.toHaveBeenCalled();
     expect(rig.requests(COIN)).toBe(2);
+    // Past any copy the browser keeps of the storage server's answer.
+    expect(rig.backend.control.requests(COIN)[1]?.query).toHaveProperty('fresh');
   });
 
   it('keeps the shipped picture for a file that does not decode', async () => {

@@ -1,5 +1,7 @@
 import {
   createLogger,
+  systemClock,
+  type Clock,
   ValueNotifier,
   type ServiceKey,
   type ServiceLocator,
@@ -40,7 +42,10 @@ export class RemoteIconPicture {
   /** Bumped by every new picture; instances draw again on it. */
   readonly rev = new ValueNotifier(0);
 
-  constructor(readonly spec: RemoteIconSpec) {}
+  constructor(
+    readonly spec: RemoteIconSpec,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   static of(key: ServiceKey<RemoteIconPicture>, spec: RemoteIconSpec) {
     return (scope: ServiceLocator): RemoteIconPicture =>
@@ -64,7 +69,8 @@ export class RemoteIconPicture {
     const url = `${storageBase}${this.spec.remoteName}`;
     try {
       if (!this.file) {
-        const onDisk = await cache.isExistFile(url);
+        await cache.ensureInitialized();
+        const onDisk = cache.indexedFileSync(url) !== undefined;
         const file = await cache.getCachedAsset(url);
         // A miss is downloaded by the cache itself: that copy is already this process's fresh one.
         if (file && !onDisk) this.fetched = true;
@@ -72,7 +78,7 @@ export class RemoteIconPicture {
       }
       if (!this.fetched) {
         this.fetched = true;
-        const fresh = await cache.downloadWithProgress(url);
+        const fresh = await this.downloadAfresh(cache, url);
         if (fresh) await this.show(fresh, cache, pictures);
       }
     } catch (error) {
@@ -82,6 +88,17 @@ export class RemoteIconPicture {
     } finally {
       this.busy = false;
     }
+  }
+
+  /**
+   * The storage server lets the browser keep its files for a day: a download of the same
+   * address would be answered from the browser's copy, so it asks past it, into the same entry.
+   */
+  private downloadAfresh(cache: AssetCacheBase, url: string): Promise<CachedFile | undefined> {
+    const key = this.file?.key;
+    if (key === undefined) return cache.downloadWithProgress(url);
+    const separator = url.includes('?') ? '&' : '?';
+    return cache.downloadWithProgress(`${url}${separator}fresh=${this.clock.now()}`, key);
   }
 
   private async show(file: CachedFile, cache: AssetCacheBase, pictures: DecodedPictures) {

@@ -34,7 +34,7 @@ export function RemoteIconView({
   const cache = useService(AssetCacheManager.of);
   const pictures = useService(DecodedPictures.of);
   const [shippedBroken, setShippedBroken] = useState(false);
-  useSyncExternalStore(picture.rev.subscribe, picture.rev.getSnapshot);
+  const rev = useSyncExternalStore(picture.rev.subscribe, picture.rev.getSnapshot);
   useEffect(() => {
     drop(
       picture.ensureLoaded({ cache, pictures, storageBase: EndPoints.storageBaseUrl }),
@@ -49,6 +49,7 @@ export function RemoteIconView({
         key={picture.pictureKey}
         data-testid={testId}
         data-picture={picture.pictureKey}
+        data-rev={rev}
         src={downloaded}
         alt=""
         style={box}
@@ -57,12 +58,15 @@ export function RemoteIconView({
   }
   const shipped = WalletAssets.urlOf(picture.spec.shippedAsset);
   if (shipped === undefined || shippedBroken) {
-    return <div data-testid={testId} data-picture="none" style={{ width, height }} />;
+    return (
+      <div data-testid={testId} data-picture="none" data-rev={rev} style={{ width, height }} />
+    );
   }
   return (
     <img
       data-testid={testId}
       data-picture="shipped"
+      data-rev={rev}
       src={shipped}
       alt=""
       style={box}
