@@ -66,3 +66,36 @@ describe('GET /api/my-store', () => {
     expect(await myStore()).toMatchObject({ status: 401 });
   });
 });
+
+describe('GET /api/coins-log', () => {
+  const coinsLog = async (page: string) => {
+    const response = await fetch(`${backend.url}/api/coins-log?page=${page}`, {
+      headers: { Authorization: 'Bearer any-token' },
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  it("pages the caller's coin movements, newest first, with the balance before each", async () => {
+    for (let i = 1; i <= 20; i += 1) {
+      backend.ledger.record({ user: '1001', currency: 'coins', amount: -i, reason: `gift ${i}` });
+    }
+    const first = await coinsLog('1');
+    expect(first.body).toMatchObject({ paginates: { meta: { current_page: 1, last_page: 2 } } });
+    const lines = first.body.data as Record<string, unknown>[];
+    expect(lines).toHaveLength(20);
+    expect(lines[0]).toMatchObject({
+      title: 'gift 20',
+      amount: -20,
+      is_credit: false,
+      amount_before: 12850 - 190,
+    });
+    const second = await coinsLog('2');
+    expect(second.body.data).toEqual([
+      expect.objectContaining({ title: 'opening balance', amount: 12850, amount_before: 0 }),
+    ]);
+  });
+
+  it.each(['0', 'x', '1.5'])('refuses the page %s', async (page) => {
+    expect((await coinsLog(page)).status).toBe(422);
+  });
+});

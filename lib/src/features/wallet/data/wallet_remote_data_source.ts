@@ -50,9 +50,14 @@ export class WalletRemoteDataSourceImp implements WalletRemoteDataSource {
 
   async fetchCoinsLog<T>(page: number, readLine: (json: unknown) => T): Promise<BaseResponse<T[]>> {
     const response = await this.dio().get<unknown>(WalletEndPoints.coinsLog(page));
-    return BaseResponse.fromJson(response.data, (data) => {
-      if (!Array.isArray(data)) throw new TypeError('coins-log: "data" is not a list');
-      return data.map(readLine);
-    });
+    // A "data" that is no list, a text included, fails the page.
+    return BaseResponse.fromJson(
+      response.data,
+      (data) => {
+        if (!Array.isArray(data)) throw new TypeError('coins-log: "data" is not a list');
+        return data.map(readLine);
+      },
+      (data): data is T[] => Array.isArray(data),
+    );
   }
 }

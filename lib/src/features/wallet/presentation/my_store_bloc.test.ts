@@ -96,6 +96,30 @@ describe('WalletRemoteDataSourceImp.myStore', () => {
   });
 });
 
+describe('WalletRemoteDataSourceImp.fetchCoinsLog', () => {
+  const readTitle = (json: unknown) => (json as { title?: unknown }).title;
+
+  it('reads a page of lines with its paging', async () => {
+    const page = await remote.fetchCoinsLog(1, readTitle);
+    expect(page.data).toEqual(['opening balance']);
+    expect(page.paginates).toMatchObject({ currentPage: 1, lastPage: 1 });
+    expect(local.backend.control.requests('/api/coins-log')[0]?.query).toEqual({ page: '1' });
+  });
+
+  it('counts a missing "data" as no lines', async () => {
+    local.backend.control.addOverride({ path: '/api/coins-log', body: { message: '' } });
+    expect((await remote.fetchCoinsLog(1, readTitle)).data).toBeUndefined();
+  });
+
+  it.each([
+    ['an object', { line: 1 }],
+    ['a text', 'lines'],
+  ])('fails a page whose "data" is %s', async (_case, data) => {
+    local.backend.control.addOverride({ path: '/api/coins-log', body: { message: '', data } });
+    await expect(remote.fetchCoinsLog(1, readTitle)).rejects.toThrow();
+  });
+});
+
 describe('MyStoreBloc', () => {
   it('fills the store and shows the entity of the reading', async () => {
     expect(await loaded()).toEqual({
