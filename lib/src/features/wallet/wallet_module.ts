@@ -7,24 +7,21 @@ import {
   loadedRegistration,
   type RouteSettings,
 } from '../../core/routes';
-import { WALLET_FEATURE } from './domain/wallet_places';
+import { WALLET_FEATURE } from './domain/wallet_feature';
 import { COINS_LOG_ROUTE, COINS_PAGE_ROUTE } from './presentation/wallet_routes';
 
-const WalletPlaceholderPage = lazyPage(() =>
-  import('./presentation/wallet_placeholder_page').then((m) => m.WalletPlaceholderPage),
-);
+const WALLET_ROUTES: readonly string[] = [COINS_PAGE_ROUTE, COINS_LOG_ROUTE];
 
-function tabOf(argument: unknown): number | undefined {
-  return typeof argument === 'number' && Number.isInteger(argument) ? argument : undefined;
-}
+const walletChunk = () => import('./presentation/wallet_chunk');
+// The pages, and what they make of a route's arguments, load with the registration.
+const WalletRoutePage = lazyPage(() => walletChunk().then((m) => m.WalletRoutePage));
 
 /** The feature module of the wallet. */
 export class WalletModule extends FeatureModule {
   readonly name = 'WalletModule';
-  private readonly registration = loadedRegistration(this.name, async () => {
-    const { registerWallet } = await import('./presentation/wallet_registration');
-    return registerWallet;
-  });
+  private readonly registration = loadedRegistration(this.name, () =>
+    walletChunk().then((m) => m.registerWallet),
+  );
 
   override prepare(): Promise<void> {
     return this.registration.prepare();
@@ -34,27 +31,11 @@ export class WalletModule extends FeatureModule {
     this.registration.register(locator);
   }
 
+  /** None of the wallet's routes while the feature "wallet" is off. */
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
-    if (!AppFeatures.isEnabled(WALLET_FEATURE)) return undefined;
-    switch (settings.name) {
-      case COINS_PAGE_ROUTE:
-        return new AppRoute({
-          settings,
-          build: () =>
-            createElement(WalletPlaceholderPage, {
-              title: 'Wallet',
-              testId: 'coins_page',
-              initialTab: tabOf(settings.arguments),
-            }),
-        });
-      case COINS_LOG_ROUTE:
-        return new AppRoute({
-          settings,
-          build: () =>
-            createElement(WalletPlaceholderPage, { title: 'Coins', testId: 'coins_log_screen' }),
-        });
-      default:
-        return undefined;
+    if (!WALLET_ROUTES.includes(settings.name) || !AppFeatures.isEnabled(WALLET_FEATURE)) {
+      return undefined;
     }
+    return new AppRoute({ settings, build: () => createElement(WalletRoutePage, { settings }) });
   }
 }

@@ -37,8 +37,7 @@ export const walletBalancePlace = place<WalletBalanceArgs, BalanceMap>('wallet.b
   answer: isBalanceMap,
 });
 
-/** The feature switch every wallet entry is gated by. */
-export const WALLET_FEATURE = 'wallet';
+export { WALLET_FEATURE } from './wallet_feature';
 
 /** Draws coins and diamonds for other features; each entry offers a "build" of an argument map. */
 export const walletCoinIconPlace = place<NoCall, NoCall>('wallet.coin_icon');

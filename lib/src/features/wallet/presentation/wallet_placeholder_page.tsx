@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import type { RouteSettings } from '../../../core/routes';
 import { AppEmptyState } from '../../../core/ui';
 import { AppScaffold, HeaderMode } from '../../../core/widgets';
 import { CoinIcon } from './coin_icon';
+import { COINS_LOG_ROUTE } from './wallet_routes';
 
 export interface WalletPlaceholderPageProps {
   title: 'Wallet' | 'Coins';
@@ -27,6 +29,25 @@ export function WalletPlaceholderPage({
           <AppEmptyState title="Content will be added soon" />
         </div>
       }
+    />
+  );
+}
+
+/** The tab an integer route argument names; any other argument opens the default tab. */
+function tabOf(argument: unknown): number | undefined {
+  return typeof argument === 'number' && Number.isInteger(argument) ? argument : undefined;
+}
+
+/** The page of a wallet route. */
+export function WalletRoutePage({ settings }: { settings: RouteSettings }): ReactNode {
+  if (settings.name === COINS_LOG_ROUTE) {
+    return <WalletPlaceholderPage title="Coins" testId="coins_log_screen" />;
+  }
+  return (
+    <WalletPlaceholderPage
+      title="Wallet"
+      testId="coins_page"
+      initialTab={tabOf(settings.arguments)}
     />
   );
 }
