@@ -111,7 +111,7 @@ describe('the main layout', () => {
                 rows.map((row) => row.querySelectorAll('[data-testid^="menu_tile_"]').length),
               ),
           )
-          .toEqual(first === 3 ? [3, 2] : [4, 1]);
+          .toEqual(first === 3 ? [3, 3] : [4, 2]);
         await keepArtifacts(session, `layout_menu_${width}`);
       }
       await page.getByTestId('menu_row_settings').waitFor();

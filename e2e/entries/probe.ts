@@ -22,6 +22,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   notification_probe: () => import('./notification_probe'),
   sql_store_probe: () => import('./sql_store_probe'),
   permission_probe: () => import('./permission_probe'),
+  wallet_icon_probe: () => import('./wallet_icon_probe'),
 };
 
 const name = location.search.slice(1);

@@ -285,6 +285,11 @@ export interface PermissionProbe {
   captures(): { count: number; mostAtOnce: number };
 }
 
+export interface WalletIconProbe {
+  /** Draws `count` coin icons and a diamond icon; the storage URL is set only when `storage` is. */
+  show(count: number, storage: boolean): Promise<void>;
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -305,7 +310,8 @@ export type ProbeName =
   | 'stream_room_probe'
   | 'notification_probe'
   | 'sql_store_probe'
-  | 'permission_probe';
+  | 'permission_probe'
+  | 'wallet_icon_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -330,5 +336,6 @@ declare global {
     streamRoomProbe: StreamRoomProbe;
     notificationProbe: NotificationProbe;
     permissionProbe: PermissionProbe;
+    walletIconProbe: WalletIconProbe;
   }
 }

@@ -22,6 +22,7 @@ const handles: Record<ProbeName, keyof Window> = {
   notification_probe: 'notificationProbe',
   sql_store_probe: 'sqlStoreProbe',
   permission_probe: 'permissionProbe',
+  wallet_icon_probe: 'walletIconProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -19,6 +19,7 @@ import { communityNotificationsRoutes } from './community_notifications';
 import { accountRoutes } from './account';
 import { streamApiRoutes } from '../stream_api';
 import { roomRoutes, roomUserRoutes } from './rooms';
+import { walletRoutes } from './wallet';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -43,4 +44,5 @@ export const routeFamilies: RouteFamily[] = [
   accountRoutes,
   streamApiRoutes,
   roomRoutes,
+  walletRoutes,
 ];

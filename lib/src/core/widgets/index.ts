@@ -99,3 +99,5 @@ export {
 export { IdentityRow, type IdentityRowProps } from './identity/identity_row';
 export type { IdentitySubject } from './identity_views';
 export { rowTapProps } from './row_tap';
+export { PictureDecoding } from './picture_decoding';
+export type { DecodedPicture } from './picture_decoding';

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../server';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, testControls: true });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+const myStore = async (token?: string): Promise<{ status: number; body: unknown }> => {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const response = await fetch(`${backend.url}/api/my-store`, { headers });
+  return { status: response.status, body: await response.json() };
+};
+
+describe('GET /api/my-store', () => {
+  it("answers the caller's record, coins and diamonds from the ledger", async () => {
+    expect(await myStore('any-token')).toEqual({
+      status: 200,
+      body: {
+        success: true,
+        message: '',
+        data: {
+          my_store: {
+            id: 501,
+            coupons: '3',
+            coins: 12850,
+            coins_new: '12,850',
+            diamonds: 460,
+            host_usd: 18.5,
+            user_usd: 4.25,
+            wallet_user_balance: 22.75,
+          },
+        },
+      },
+    });
+    expect(backend.ledger.entries({ user: '1001' }).map((entry) => entry.reason)).toEqual([
+      'opening balance',
+      'opening balance',
+    ]);
+  });
+
+  it('follows the ledger and puts the opening balances back on reset', async () => {
+    await myStore('any-token');
+    backend.ledger.record({ user: '1001', currency: 'coins', amount: -850, reason: 'gift' });
+    expect(await myStore('any-token')).toMatchObject({
+      body: { data: { my_store: { coins: 12000 } } },
+    });
+    backend.control.reset();
+    expect(backend.ledger.balance('1001', 'coins')).toBe(12850);
+    expect(await myStore('any-token')).toMatchObject({
+      body: { data: { my_store: { coins: 12850 } } },
+    });
+  });
+
+  it('gives a user the fixture does not name an empty store', async () => {
+    const token = backend.accounts.openSession('7777');
+    expect(await myStore(token)).toMatchObject({
+      body: { data: { my_store: { id: 7777, coins: 0, diamonds: 0, user_usd: 0, coupons: '0' } } },
+    });
+  });
+
+  it('refuses a caller without a token', async () => {
+    expect(await myStore()).toMatchObject({ status: 401 });
+  });
+});
+
+describe('GET /api/coins-log', () => {
+  const coinsLog = async (page: string) => {
+    const response = await fetch(`${backend.url}/api/coins-log?page=${page}`, {
+      headers: { Authorization: 'Bearer any-token' },
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  it("pages the caller's coin movements, newest first, with the balance before each", async () => {
+    for (let i = 1; i <= 20; i += 1) {
+      backend.ledger.record({ user: '1001', currency: 'coins', amount: -i, reason: `gift ${i}` });
+    }
+    const first = await coinsLog('1');
+    expect(first.body).toMatchObject({ paginates: { meta: { current_page: 1, last_page: 2 } } });
+    const lines = first.body.data as Record<string, unknown>[];
+    expect(lines).toHaveLength(20);
+    expect(lines[0]).toMatchObject({
+      title: 'gift 20',
+      amount: -20,
+      is_credit: false,
+      amount_before: 12850 - 190,
+    });
+    const second = await coinsLog('2');
+    expect(second.body.data).toEqual([
+      expect.objectContaining({ title: 'opening balance', amount: 12850, amount_before: 0 }),
+    ]);
+  });
+
+  it.each(['0', 'x', '1.5'])('refuses the page %s', async (page) => {
+    expect((await coinsLog(page)).status).toBe(422);
+  });
+});

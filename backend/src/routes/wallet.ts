@@ -1,0 +1,131 @@
+import { signedIn } from '../http/auth';
+import { failure, ok, paged } from '../http/envelope';
+import type { RouteFamily } from '../http/types';
+import type { Ledger, LedgerEntry } from '../state/ledger';
+
+/** One user's store record; the coins and diamonds are the opening balances of the ledger. */
+interface StoreFixture {
+  id: number;
+  coupons: string;
+  coins: number;
+  coins_new: string;
+  diamonds: number;
+  host_usd: number;
+  user_usd: number;
+  wallet_user_balance: number;
+}
+
+interface StoresFixture {
+  by_user: Record<string, StoreFixture>;
+}
+
+const OPENING = 'opening balance';
+export const COINS = 'coins';
+export const DIAMONDS = 'diamonds';
+
+const EMPTY_STORE: Readonly<Omit<StoreFixture, 'id'>> = Object.freeze({
+  coupons: '0',
+  coins: 0,
+  coins_new: '0',
+  diamonds: 0,
+  host_usd: 0,
+  user_usd: 0,
+  wallet_user_balance: 0,
+});
+
+const LOG_PAGE_SIZE = 20;
+
+/** A coin movement as the coins log sends it, with the balance before it. */
+function logLine(entry: LedgerEntry, before: number) {
+  return {
+    id: entry.id,
+    type: entry.amount > 0 ? 'income' : 'expense',
+    title: entry.reason,
+    sub_type: null,
+    item_name: null,
+    amount: entry.amount,
+    amount_before: before,
+    is_credit: entry.amount > 0,
+    created_at: entry.time,
+  };
+}
+
+/** The user's coin movements, newest first, each with the balance it started from. */
+function coinLines(ledger: Ledger, user: string) {
+  let balance = 0;
+  const lines = ledger.entries({ user, currency: COINS }).map((entry) => {
+    const line = logLine(entry, balance);
+    balance += entry.amount;
+    return line;
+  });
+  return lines.reverse();
+}
+
+function postOpenings(ledger: Ledger, stores: StoresFixture): void {
+  for (const [user, store] of Object.entries(stores.by_user)) {
+    for (const [currency, amount] of [
+      [COINS, store.coins],
+      [DIAMONDS, store.diamonds],
+    ] as const) {
+      if (amount !== 0) ledger.record({ user, currency, amount, reason: OPENING });
+    }
+  }
+}
+
+/**
+ * The wallet: the caller's store record, its coins and diamonds read from the
+ * ledger (opened from the fixture, again after every control reset) and its
+ * dollars from the fixture, and the coins log of the ledger's coin entries.
+ * Faults come through the control overrides.
+ */
+export const walletRoutes: RouteFamily = ({ accounts, ledger, readFixture, onReset }) => {
+  let stores: StoresFixture | undefined;
+  let opened = false;
+  const open = async (): Promise<StoresFixture> => {
+    stores ??= await readFixture<StoresFixture>('wallet/my_store.json');
+    if (!opened) {
+      opened = true;
+      postOpenings(ledger, stores);
+    }
+    return stores;
+  };
+  // The ledger is emptied first; the openings are put back at once when the fixture is known.
+  onReset(() => {
+    opened = false;
+    if (stores) void open();
+  });
+  return [
+    {
+      method: 'GET',
+      pattern: '/api/my-store',
+      handler: signedIn(accounts, 'session', async (_req, session) => {
+        const fixture = (await open()).by_user[session.userId];
+        const store = fixture ?? { ...EMPTY_STORE, id: Number(session.userId) || 0 };
+        const record = {
+          ...store,
+          coins: ledger.balance(session.userId, COINS),
+          diamonds: ledger.balance(session.userId, DIAMONDS),
+        };
+        return { status: 200, body: ok({ my_store: record }) };
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: '/api/coins-log',
+      handler: signedIn(accounts, 'session', async (req, session) => {
+        const page = Number(req.query.get('page') ?? '1');
+        if (!Number.isSafeInteger(page) || page < 1) {
+          return { status: 422, body: failure('The page must be a whole number from 1') };
+        }
+        await open();
+        const lines = coinLines(ledger, session.userId);
+        const lastPage = Math.max(1, Math.ceil(lines.length / LOG_PAGE_SIZE));
+        const start = (page - 1) * LOG_PAGE_SIZE;
+        return {
+          status: 200,
+          body: paged(lines.slice(start, start + LOG_PAGE_SIZE), page, lastPage),
+        };
+      }),
+    },
+  ];
+};

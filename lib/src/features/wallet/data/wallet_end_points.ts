@@ -1,0 +1,10 @@
+/** The wallet's REST paths, under the API base the REST client puts before them. */
+export const WalletEndPoints = {
+  myStore: '/my-store',
+  coinsLog(page: number): string {
+    return `/coins-log?page=${page}`;
+  },
+  userDiamondsLog(page: number): string {
+    return `/wallets/user-diamonds/log?page=${page}`;
+  },
+} as const;

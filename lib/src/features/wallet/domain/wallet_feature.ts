@@ -1,0 +1,2 @@
+/** The feature switch every wallet entry and route is gated by. */
+export const WALLET_FEATURE = 'wallet';

@@ -1,0 +1,13 @@
+import { serviceKey } from '../../../core/base';
+import type { WalletRemoteDataSource } from '../data/wallet_remote_data_source';
+import type { MyStoreUseCase } from '../domain/my_store_use_case';
+import type { WalletBaseRepository } from '../domain/wallet_base_repository';
+import type { MyStoreBloc } from './my_store_bloc';
+import type { WalletTabCubit } from './wallet_tab_cubit';
+
+export const walletRemoteDataSourceKey =
+  serviceKey<WalletRemoteDataSource>('WalletRemoteDataSource');
+export const walletBaseRepositoryKey = serviceKey<WalletBaseRepository>('WalletBaseRepository');
+export const myStoreUseCaseKey = serviceKey<MyStoreUseCase>('MyStoreUseCase');
+export const myStoreBlocKey = serviceKey<MyStoreBloc>('MyStoreBloc');
+export const walletTabCubitKey = serviceKey<WalletTabCubit>('WalletTabCubit');

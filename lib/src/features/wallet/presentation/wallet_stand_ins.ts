@@ -1,0 +1,33 @@
+import { nothingToRelease, type Release, type ServiceLocator } from '../../../core/base';
+import type { PageResultHandler } from '../../web_view';
+
+/*
+ * The wallet's parts that are built apart from the balances: each registration
+ * here keeps its place in the module's order and is filled in by the part itself.
+ */
+
+/** The coins log's use case and state holder. */
+export function registerCoinsLogServices(_locator: ServiceLocator): Release {
+  return nothingToRelease;
+}
+
+/** The diamond summary and conversion; `onConverted` runs after each good conversion. */
+export function registerDiamondServices(
+  _locator: ServiceLocator,
+  _onConverted: () => void,
+): Release {
+  return nothingToRelease;
+}
+
+/** The Diamonds tab at "wallet.tab". */
+export function registerDiamondsTab(_locator: ServiceLocator): Release {
+  return nothingToRelease;
+}
+
+/** The spend quote, guard, confirmation and failure places. */
+export function registerSpendPlaces(_locator: ServiceLocator): Release {
+  return nothingToRelease;
+}
+
+/** Claims no page result until the web recharge result reads them. */
+export const showWebRechargeResult: PageResultHandler = () => false;
