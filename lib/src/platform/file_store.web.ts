@@ -9,6 +9,8 @@ import { segmentsOf, type FileStat, type FileStore } from './file_store';
 export class OpfsFileStore implements FileStore {
   // Every handle look-up is a trip to the browser process: folders found are kept, by path.
   private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+  // Look-ups under way, so pictures read side by side make one trip per folder between them.
+  private readonly finding = new Map<string, Promise<FileSystemDirectoryHandle | undefined>>();
   // Bumped by a folder removal, so a walk that overlapped one keeps nothing it found.
   private removals = 0;
   private root: Promise<FileSystemDirectoryHandle> | undefined;
@@ -123,6 +125,7 @@ export class OpfsFileStore implements FileStore {
     const segments = segmentsOf(path);
     this.removals++;
     this.folders.clear();
+    this.finding.clear();
     const name = segments.pop();
     const parent = await this.dir(segments, false);
     if (!parent) return;
@@ -181,15 +184,36 @@ export class OpfsFileStore implements FileStore {
         current = known;
         continue;
       }
-      try {
-        current = await current.getDirectoryHandle(segment, { create });
-      } catch (error) {
-        if (isNotFound(error) || isTypeMismatch(error)) return undefined;
-        throw error;
-      }
+      const found = await this.lookUp(current, path, segment, create);
+      if (found === undefined) return undefined;
+      current = found;
       if (removals === this.removals) this.folders.set(path, current);
     }
     return current;
+  }
+
+  private lookUp(
+    parent: FileSystemDirectoryHandle,
+    path: string,
+    segment: string,
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle | undefined> {
+    const key = `${create ? 'made' : 'found'}:${path}`;
+    const running = this.finding.get(key);
+    if (running !== undefined) return running;
+    const found = parent.getDirectoryHandle(segment, { create }).then(
+      (handle) => handle,
+      (error: unknown) => {
+        if (isNotFound(error) || isTypeMismatch(error)) return undefined;
+        throw error;
+      },
+    );
+    this.finding.set(key, found);
+    const settle = (): void => {
+      if (this.finding.get(key) === found) this.finding.delete(key);
+    };
+    found.then(settle, settle);
+    return found;
   }
 }
 
