@@ -4,8 +4,8 @@ import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 
 /**
- * A cached file made ready for image elements: one object URL for the file,
- * decoded once by the browser, given up when it leaves the memory cache.
+ * A cached file made ready for image elements: one address for the file, decoded once by the
+ * browser, given up when it leaves the memory cache.
  */
 export interface DecodedPicture {
   readonly url: string;
@@ -18,25 +18,43 @@ export interface PictureDecodingSeams {
   decode(file: Blob): Promise<DecodedPicture>;
 }
 
-// The decode runs off the main thread; an image element showing the same URL then draws
+// Up to this size a file is shown through a data address: the browser encodes it off the main
+// thread and the page decodes it itself, where an object URL costs a blocking call to the
+// browser's blob registry and a load through it for every picture.
+export const INLINE_PICTURE_BYTES = 128 * 1024;
+
+/** The address an image element shows a file from, and how it is given up. */
+export async function pictureAddress(file: Blob): Promise<{ url: string; release(): void }> {
+  if (file.size > INLINE_PICTURE_BYTES) {
+    const url = URL.createObjectURL(file);
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+  return { url: await dataAddress(file), release: () => {} };
+}
+
+function dataAddress(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+// The decode runs off the main thread; an image element showing the same address then draws
 // from the browser's decoded copy.
 async function decodeInBrowser(file: Blob): Promise<DecodedPicture> {
-  const url = URL.createObjectURL(file);
+  const { url, release } = await pictureAddress(file);
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
   try {
     await image.decode();
   } catch (error) {
-    URL.revokeObjectURL(url);
+    release();
     throw error;
   }
-  return {
-    url,
-    width: image.naturalWidth,
-    height: image.naturalHeight,
-    close: () => URL.revokeObjectURL(url),
-  };
+  return { url, width: image.naturalWidth, height: image.naturalHeight, close: release };
 }
 
 const neutral: PictureDecodingSeams = { decode: decodeInBrowser };
