@@ -8,6 +8,7 @@ import { AssetOrigin } from './asset_origin';
 import { assetKeyText } from './asset_key';
 import type { CachedFile, CachedFileMeta } from './cached_file';
 import { EvictionLoop, evictOnce } from './cache_eviction';
+import { HeldFiles } from './held_files';
 import { CacheHost, type CacheHostDeps } from './cache_host';
 import { CacheIndex } from './cache_index';
 import { indexedKey, keyUnder, normaliseCacheKey, parentOf, pathInside } from './cache_key';
@@ -57,6 +58,8 @@ export abstract class AssetCacheBase {
   protected readonly host: CacheHostDeps;
   protected readonly index: CacheIndex;
   private readonly downloads = new SharedDownloads();
+  private readonly drawDownloads = new SharedDownloads();
+  private readonly held = new HeldFiles();
   private readonly eviction: EvictionLoop;
   private layoutWipe: Promise<void> | undefined;
   /** While a layout wipe runs, the index still lists what it is about to delete. */
@@ -160,9 +163,49 @@ export abstract class AssetCacheBase {
     if (resolved === undefined) return undefined;
     const key = this.keyOf(resolved);
     if (key === undefined) return undefined;
+    await this.held.storing(key);
     const hit = await takeDiskHit(this.host, this.index, key, this.fileFor(key));
     if (hit) return hit;
     return this.shouldFetchOnMiss(key) ? this.fetchAndVerify(resolved, key) : undefined;
+  }
+
+  /**
+   * The lookup for drawing: as `getCachedAsset`, but a download answers once its bytes arrive.
+   * An unlisted file on disk is fetched again and stored over.
+   * They are held in memory and stored behind the answer; where storing fails (storage full or
+   * refused) nothing is stored and the bytes stay held for the session, so the picture still
+   * shows. `readFile` reads held bytes first.
+   */
+  async getDrawableAsset(url: string): Promise<CachedFile | undefined> {
+    await this.ensureInitialized();
+    const resolved = this.resolveUrl(url);
+    if (resolved === undefined) return undefined;
+    const key = this.keyOf(resolved);
+    if (key === undefined) return undefined;
+    const held = this.held.file(key);
+    if (held !== undefined) return held;
+    // The index read at start is trusted: a file it does not list is fetched without a look
+    // on disk first, whose first trip of a session can take longer than the download.
+    if (this.index.sizeOf(key) !== undefined) {
+      const hit = await takeDiskHit(this.host, this.index, key, this.fileFor(key));
+      if (hit) return hit;
+    }
+    if (!this.shouldFetchOnMiss(key)) return undefined;
+    return this.drawDownloads.join(key, () => this.downloadAndHold(resolved, key));
+  }
+
+  /** Settles once the stores of the downloads held now have. */
+  storesSettled(): Promise<void> {
+    return this.held.settled();
+  }
+
+  /** `indexedFileSync`, else a file whose bytes are held: what a view can draw in its first frame. */
+  drawableFileSync(url: string): CachedFile | undefined {
+    const indexed = this.indexedFileSync(url);
+    if (indexed !== undefined || this.wiping) return indexed;
+    const resolved = this.resolveUrl(url);
+    const key = resolved === undefined ? undefined : this.keyOf(resolved);
+    return key === undefined ? undefined : this.held.file(key);
   }
 
   /**
@@ -200,6 +243,8 @@ export abstract class AssetCacheBase {
    * or empty since leaves the index and answers none.
    */
   async readFile(file: CachedFile): Promise<Blob | undefined> {
+    const held = this.held.bytesOf(file);
+    if (held !== undefined) return held;
     const blob = await this.host.files.blob(file.path);
     if (blob === undefined || blob.size === 0) {
       await this.index.delete(file.key);
@@ -270,6 +315,22 @@ export abstract class AssetCacheBase {
     );
   }
 
+  private async downloadAndHold(url: string, key: string): Promise<CachedFile | undefined> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.host.download(url);
+    } catch (error) {
+      this.onDownloadFailed(error, key);
+      log.debug(`${this.logTag} download failed for ${url}: ${String(error)}`);
+      return undefined;
+    }
+    if (bytes.byteLength === 0) return undefined;
+    const target = this.fileFor(key);
+    const file: CachedFile = { key, path: target, size: bytes.byteLength };
+    this.held.hold(file, bytes, () => this.storeWhole(file, bytes));
+    return file;
+  }
+
   /** Copies a file the app already has (one it just sent) into the cache as the URL's entry. */
   async keepLocalFile(url: string, source: KeptSource): Promise<CachedFile | undefined> {
     const resolved = this.resolveUrl(url);
@@ -293,6 +354,30 @@ export abstract class AssetCacheBase {
     );
   }
 
+  /**
+   * Writes held bytes straight to their file, as every file store writes whole or not at all;
+   * nobody reads the file before its entry is recorded. Answers whether it landed.
+   */
+  private async storeWhole(file: CachedFile, bytes: Uint8Array): Promise<boolean> {
+    const files = this.host.files;
+    try {
+      await files.ensureDir(parentOf(file.path));
+      await files.write(file.path, bytes);
+      await files.touch(file.path, this.host.now());
+    } catch (error) {
+      log.debug(`${this.logTag} could not store ${file.path}: ${String(error)}`);
+      await files.delete(file.path).catch(() => undefined);
+      return false;
+    }
+    await this.recordSaved(file);
+    return true;
+  }
+
+  private async recordSaved(file: CachedFile): Promise<void> {
+    await this.saveCachedAsset(file.key, file);
+    this.afterSave(file);
+  }
+
   /** Moves the bytes into place through the temporary file and records the entry. */
   private async storeBytes(
     key: string,
@@ -302,8 +387,7 @@ export abstract class AssetCacheBase {
   ): Promise<CachedFile> {
     await moveIntoPlace(this.host, temp, target, bytes);
     const file: CachedFile = { key, path: target, size: bytes.byteLength };
-    await this.saveCachedAsset(key, file);
-    this.afterSave(file);
+    await this.recordSaved(file);
     return file;
   }
 
@@ -312,6 +396,7 @@ export abstract class AssetCacheBase {
       const resolved = this.resolveUrl(url);
       const key = resolved === undefined ? undefined : this.keyOf(resolved);
       if (key === undefined) return;
+      this.held.forget(key);
       await this.host.files.delete(this.fileFor(key));
       await this.index.delete(key);
     } catch (error) {
@@ -356,12 +441,16 @@ export abstract class AssetCacheBase {
   async deleteOwnFile(path: string): Promise<void> {
     const key = keyUnder(this.getCachePath(), path);
     if (key === undefined) return;
+    this.held.forget(key);
     await this.host.files.delete(this.fileFor(key));
     await this.index.delete(key);
   }
 
   /** Deletes every indexed file and empties the index; unlisted files stay. */
   async clearAllCache(): Promise<void> {
+    // A store landing after the clear would bring its file back.
+    await this.storesSettled();
+    this.held.clear();
     try {
       await this.openIndex();
       for (const key of this.index.keys) {

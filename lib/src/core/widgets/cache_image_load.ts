@@ -22,7 +22,7 @@ export interface CacheImageState {
 
 export type ImageCache = Pick<
   AssetCacheBase,
-  'indexedFileSync' | 'getCachedAsset' | 'readFile' | 'evict'
+  'drawableFileSync' | 'getDrawableAsset' | 'readFile' | 'evict'
 >;
 
 export interface CacheImageLoadDeps {
@@ -119,7 +119,7 @@ export class CacheImageLoad {
     const url = this.request.url.trim();
     if (url === '') return;
     try {
-      const file = this.deps.cache.indexedFileSync(url);
+      const file = this.deps.cache.drawableFileSync(url);
       if (file === undefined) return;
       this.current = { loading: false, failed: false, file };
       ImageDrawProbe.ready(false);
@@ -148,7 +148,7 @@ export class CacheImageLoad {
     const { url } = this.request;
     let file: CachedFile | undefined;
     try {
-      file = this.syncFile(url) ?? (await this.deps.cache.getCachedAsset(url));
+      file = this.syncFile(url) ?? (await this.deps.cache.getDrawableAsset(url));
     } catch (error) {
       log.debug(`fetch failed: ${String(error)}`);
       file = undefined;
@@ -166,7 +166,7 @@ export class CacheImageLoad {
 
   private syncFile(url: string): CachedFile | undefined {
     try {
-      return this.deps.cache.indexedFileSync(url);
+      return this.deps.cache.drawableFileSync(url);
     } catch (error) {
       log.swallowed(error, '_CacheImageWidgetState._loadImage');
       return undefined;
