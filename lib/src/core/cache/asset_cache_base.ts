@@ -244,7 +244,7 @@ export abstract class AssetCacheBase {
    */
   async readFile(file: CachedFile): Promise<Blob | undefined> {
     const held = this.held.bytesOf(file);
-    if (held !== undefined) return held;
+    if (held !== undefined) return new Blob([held as Uint8Array<ArrayBuffer>]);
     const blob = await this.host.files.blob(file.path);
     if (blob === undefined || blob.size === 0) {
       await this.index.delete(file.key);
@@ -252,6 +252,12 @@ export abstract class AssetCacheBase {
     }
     await this.index.recordUse({ ...file, size: blob.size });
     return blob;
+  }
+
+  /** `readFile` for drawing: the bytes themselves while they are held, which cost no copy. */
+  readPicture(file: CachedFile): Promise<Blob | Uint8Array | undefined> {
+    const held = this.held.bytesOf(file);
+    return held !== undefined ? Promise.resolve(held) : this.readFile(file);
   }
 
   /** The URL's file when it exists; no download, size test or touch. */

@@ -11,7 +11,7 @@ const STORES_AT_ONCE = 32;
 
 interface Held {
   readonly file: CachedFile;
-  readonly bytes: Blob;
+  readonly bytes: Uint8Array;
   /** Settles once the bytes are stored or storing failed; absent after a failure. */
   storing: Promise<void> | undefined;
 }
@@ -32,7 +32,7 @@ export class HeldFiles {
     return this.held.get(key)?.file;
   }
 
-  bytesOf(file: CachedFile): Blob | undefined {
+  bytesOf(file: CachedFile): Uint8Array | undefined {
     const held = this.held.get(file.key);
     if (held === undefined || held.file.path !== file.path) return undefined;
     this.held.delete(file.key);
@@ -52,7 +52,7 @@ export class HeldFiles {
   hold(file: CachedFile, bytes: Uint8Array, store: () => Promise<boolean>): void {
     const held: Held = {
       file,
-      bytes: new Blob([bytes as Uint8Array<ArrayBuffer>]),
+      bytes,
       storing: undefined,
     };
     this.held.set(file.key, held);

@@ -22,7 +22,7 @@ export interface CacheImageState {
 
 export type ImageCache = Pick<
   AssetCacheBase,
-  'drawableFileSync' | 'getDrawableAsset' | 'readFile' | 'evict'
+  'drawableFileSync' | 'getDrawableAsset' | 'readPicture' | 'evict'
 >;
 
 export interface CacheImageLoadDeps {
@@ -32,6 +32,8 @@ export interface CacheImageLoadDeps {
   readonly clock: Clock;
   /** Width over height of a file; none when it can't be read. */
   readAspect(file: CachedFile): Promise<number | undefined>;
+  /** Starts making a file ready to draw; the view's own read joins it. */
+  prepare(file: CachedFile): void;
 }
 
 export interface CacheImageRequest {
@@ -58,6 +60,8 @@ export class CacheImageLoad {
   private mounted = false;
   // A fetch failure waits for the device to come online; a decode failure waits for a new address.
   private waitsForOnline = false;
+  // The look-up begun with the view, so a list's downloads start while the rest of it renders.
+  private early: Promise<CachedFile | undefined> | undefined;
 
   constructor(
     private readonly deps: CacheImageLoadDeps,
@@ -65,6 +69,8 @@ export class CacheImageLoad {
   ) {
     this.request = request;
     this.trySyncHit();
+    if (this.current.file !== undefined) deps.prepare(this.current.file);
+    else this.lookUpEarly();
   }
 
   get state(): CacheImageState {
@@ -93,6 +99,7 @@ export class CacheImageLoad {
   update(request: CacheImageRequest): void {
     const changed = request.url !== this.request.url;
     this.request = request;
+    if (changed) this.early = undefined;
     if (!changed || !this.mounted) return;
     this.resetRetryState();
     this.load();
@@ -128,6 +135,13 @@ export class CacheImageLoad {
     }
   }
 
+  private lookUpEarly(): void {
+    if (this.request.url.trim() === '') return;
+    const early = this.deps.cache.getDrawableAsset(this.request.url);
+    early.catch(() => undefined);
+    this.early = early;
+  }
+
   private load(): void {
     const generation = ++this.generation;
     this.retryTimer?.();
@@ -148,7 +162,9 @@ export class CacheImageLoad {
     const { url } = this.request;
     let file: CachedFile | undefined;
     try {
-      file = this.syncFile(url) ?? (await this.deps.cache.getDrawableAsset(url));
+      const early = this.early;
+      this.early = undefined;
+      file = this.syncFile(url) ?? (await (early ?? this.deps.cache.getDrawableAsset(url)));
     } catch (error) {
       log.debug(`fetch failed: ${String(error)}`);
       file = undefined;

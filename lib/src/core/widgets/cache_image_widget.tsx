@@ -16,6 +16,7 @@ import { CachedPicture } from './cached_picture';
 import { CacheImageLoad, type CacheImageLoadDeps } from './cache_image_load';
 import { DecodedPictures } from './decoded_pictures';
 import { autoDisplaySize, readAspect } from './image_sizing';
+import type { PictureBytes } from './picture_decoding';
 import type { ImageBoxShape, ImageFallbackBox } from './image_fallback_box';
 import { ImageErrorView, ImagePlainBox, ImageShimmer, boxCorners } from './image_views';
 import './cache_image_widget.css';
@@ -69,6 +70,12 @@ function loadDeps(): CacheImageLoadDeps {
     online: ConnectivityService.instance().connectionChanges,
     clock: systemClock,
     readAspect: (file) => readAspect(DecodedPictures.instance, cache, file),
+    prepare: (file) => {
+      // A file that fails here fails again for the view, which tells of it.
+      DecodedPictures.instance
+        .load(file.path, () => cache.readPicture(file))
+        .catch(() => undefined);
+    },
   };
 }
 
@@ -157,6 +164,6 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
   return <ImageErrorView {...props} />;
 }
 
-function readFile(file: CachedFile): Promise<Blob | undefined> {
-  return AssetCacheManager.instance.readFile(file);
+function readFile(file: CachedFile): Promise<PictureBytes | undefined> {
+  return AssetCacheManager.instance.readPicture(file);
 }

@@ -19,11 +19,11 @@ export function autoDisplaySize(
 /** Width over height, from the decode the picture is shown with. */
 export async function readAspect(
   pictures: DecodedPictures,
-  cache: Pick<AssetCacheBase, 'readFile'>,
+  cache: Pick<AssetCacheBase, 'readPicture'>,
   file: CachedFile,
 ): Promise<number | undefined> {
   try {
-    const { width, height } = await pictures.load(file.path, () => cache.readFile(file));
+    const { width, height } = await pictures.load(file.path, () => cache.readPicture(file));
     return width > 0 && height > 0 ? width / height : undefined;
   } catch {
     return undefined;

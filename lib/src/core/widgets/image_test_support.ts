@@ -14,13 +14,18 @@ import { installBackend } from '../network/testing/backend_settings';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { BoxStore } from '../storage/box_store';
 import { installPalettes } from '../theme/theme_test_kit';
-import { PictureDecoding } from './picture_decoding';
+import { type PictureBytes, PictureDecoding } from './picture_decoding';
 
 export const STORAGE = 'https://storage.test/storage/';
 
 /** "png:WxH" decodes to a picture of that size; any other bytes fail to decode. */
 export const picture = (width: number, height: number): Uint8Array =>
   new TextEncoder().encode(`png:${width}x${height}`);
+
+/** What a test picture file says, held bytes or a blob alike. */
+export function pictureText(file: PictureBytes): Promise<string> {
+  return file instanceof Uint8Array ? Promise.resolve(new TextDecoder().decode(file)) : file.text();
+}
 
 export interface ImageWorld {
   /** The documents folder on disk. */
@@ -66,7 +71,7 @@ export function withImageWorld(): ImageWorld {
     });
     PictureDecoding.configure({
       decode: async (file) => {
-        const match = /^png:(\d+)x(\d+)$/.exec(await file.text());
+        const match = /^png:(\d+)x(\d+)$/.exec(await pictureText(file));
         if (!match) throw new Error('not a picture');
         const size = `${match[1]}x${match[2]}`;
         world.decoded.push(size);

@@ -14,8 +14,15 @@ export interface DecodedPicture {
   close(): void;
 }
 
+/** A picture file: read in place (a blob), or bytes the page holds. */
+export type PictureBytes = Blob | Uint8Array;
+
+export function byteSize(bytes: PictureBytes): number {
+  return bytes instanceof Uint8Array ? bytes.byteLength : bytes.size;
+}
+
 export interface PictureDecodingSeams {
-  decode(file: Blob): Promise<DecodedPicture>;
+  decode(file: PictureBytes): Promise<DecodedPicture>;
 }
 
 // Up to this size a file is shown through a data address: the browser encodes it off the main
@@ -24,15 +31,30 @@ export interface PictureDecodingSeams {
 export const INLINE_PICTURE_BYTES = 128 * 1024;
 
 /** The address an image element shows a file from, and how it is given up. */
-export async function pictureAddress(file: Blob): Promise<{ url: string; release(): void }> {
-  if (file.size > INLINE_PICTURE_BYTES) {
-    const url = URL.createObjectURL(file);
+export async function pictureAddress(
+  file: PictureBytes,
+): Promise<{ url: string; release(): void }> {
+  if (byteSize(file) > INLINE_PICTURE_BYTES) {
+    const url = URL.createObjectURL(
+      file instanceof Uint8Array ? new Blob([file as Uint8Array<ArrayBuffer>]) : file,
+    );
     return { url, release: () => URL.revokeObjectURL(url) };
   }
-  return { url: await dataAddress(file), release: () => {} };
+  const url = file instanceof Uint8Array ? bytesAddress(file) : await blobAddress(file);
+  return { url, release: () => {} };
 }
 
-function dataAddress(file: Blob): Promise<string> {
+// Bytes the page holds are encoded here: a blob made of them would be copied to the browser
+// and read back.
+function bytesAddress(bytes: Uint8Array): string {
+  const CHUNK = 0x8000;
+  let text = '';
+  for (let at = 0; at < bytes.byteLength; at += CHUNK)
+    text += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
+  return `data:application/octet-stream;base64,${btoa(text)}`;
+}
+
+function blobAddress(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
@@ -43,7 +65,7 @@ function dataAddress(file: Blob): Promise<string> {
 
 // The decode runs off the main thread; an image element showing the same address then draws
 // from the browser's decoded copy.
-async function decodeInBrowser(file: Blob): Promise<DecodedPicture> {
+async function decodeInBrowser(file: PictureBytes): Promise<DecodedPicture> {
   const { url, release } = await pictureAddress(file);
   const image = new Image();
   image.decoding = 'async';
@@ -67,7 +89,7 @@ export class PictureDecoding {
     return configureSeams(seams(), partial, neutral);
   }
 
-  static decode(file: Blob): Promise<DecodedPicture> {
+  static decode(file: PictureBytes): Promise<DecodedPicture> {
     return seams().decode(file);
   }
 }
