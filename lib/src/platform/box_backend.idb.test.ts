@@ -126,3 +126,41 @@ describe('early reads', () => {
     await expect(failing.loadMany(['user', 'cache'])).rejects.toThrow('blocked');
   });
 });
+
+describe('batched writes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('puts made while a write runs go together after it, never past a delete or clear', async () => {
+    const backend = make('batched');
+    await backend.load('cache');
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const writes = [
+      backend.put('cache', 'a', 1),
+      ...Array.from({ length: 50 }, (_, i) => backend.put('cache', `n${i}`, i)),
+      backend.delete('cache', ['a', 'n0']),
+      backend.put('cache', 'a', 2),
+      backend.clear('other'),
+      backend.put('other', 'kept', true),
+    ];
+    await Promise.all(writes);
+    expect(transactions.mock.calls.length).toBeLessThanOrEqual(5);
+    const cache = await make('batched').load('cache');
+    expect(cache.get('a')).toBe(2);
+    expect(cache.has('n0')).toBe(false);
+    expect(cache.size).toBe(50);
+    expect(await make('batched').load('other')).toEqual(new Map([['kept', true]]));
+  });
+
+  it('fails every put of a failed batch, and the next write goes on', async () => {
+    const backend = make('batch_failed');
+    await backend.load('cache');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const failed = [backend.put('cache', 'a', 1), backend.put('cache', 'b', 2)];
+    for (const write of failed) await expect(write).rejects.toThrow('full');
+    put.mockRestore();
+    await backend.put('cache', 'c', 3);
+    expect(await make('batch_failed').load('cache')).toEqual(new Map([['c', 3]]));
+  });
+});

@@ -402,12 +402,19 @@ export abstract class AssetCacheBase {
       const resolved = this.resolveUrl(url);
       const key = resolved === undefined ? undefined : this.keyOf(resolved);
       if (key === undefined) return;
-      this.held.forget(key);
+      await this.letGo(key);
       await this.host.files.delete(this.fileFor(key));
       await this.index.delete(key);
     } catch (error) {
       log.swallowed(error, 'AssetCacheBase.evict');
     }
+  }
+
+  /** Forgets held bytes; a store under way lands first, so the deletion that follows takes it. */
+  private async letGo(key: string): Promise<void> {
+    const storing = this.held.storing(key);
+    this.held.forget(key);
+    await storing;
   }
 
   private afterSave(file: CachedFile): void {
@@ -447,7 +454,7 @@ export abstract class AssetCacheBase {
   async deleteOwnFile(path: string): Promise<void> {
     const key = keyUnder(this.getCachePath(), path);
     if (key === undefined) return;
-    this.held.forget(key);
+    await this.letGo(key);
     await this.host.files.delete(this.fileFor(key));
     await this.index.delete(key);
   }

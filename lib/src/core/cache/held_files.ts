@@ -23,6 +23,7 @@ interface Held {
 export class HeldFiles {
   private readonly held = new Map<string, Held>();
   private readonly waiting: Array<() => void> = [];
+  private readonly stores = new Set<Promise<void>>();
   private running = 0;
   private failedBytes = 0;
 
@@ -56,18 +57,21 @@ export class HeldFiles {
       storing: undefined,
     };
     this.held.set(file.key, held);
-    held.storing = this.queued(store).then(
+    const storing = this.queued(store).then(
       (stored) => this.settle(held, stored),
       (error: unknown) => {
         log.debug(`could not store ${file.path}: ${String(error)}`);
         this.settle(held, false);
       },
     );
+    held.storing = storing;
+    this.stores.add(storing);
+    void storing.then(() => this.stores.delete(storing));
   }
 
-  /** Settles once every store running now has. */
+  /** Settles once every store running or waiting now has, of forgotten files too. */
   async settled(): Promise<void> {
-    await Promise.all([...this.held.values()].map((held) => held.storing));
+    await Promise.all(this.stores);
   }
 
   forget(key: string): void {
