@@ -159,10 +159,8 @@ export abstract class AssetCacheBase {
   /** The main lookup: the file on disk, else a download when allowed. */
   async getCachedAsset(url: string): Promise<CachedFile | undefined> {
     await this.ensureInitialized();
-    const resolved = this.resolveUrl(url);
-    if (resolved === undefined) return undefined;
-    const key = this.keyOf(resolved);
-    if (key === undefined) return undefined;
+    const { resolved, key } = this.addressOf(url);
+    if (resolved === undefined || key === undefined) return undefined;
     await this.held.storing(key);
     const hit = await takeDiskHit(this.host, this.index, key, this.fileFor(key));
     if (hit) return hit;
@@ -171,17 +169,15 @@ export abstract class AssetCacheBase {
 
   /**
    * The lookup for drawing: as `getCachedAsset`, but a download answers once its bytes arrive.
-   * An unlisted file on disk is fetched again and stored over.
    * They are held in memory and stored behind the answer; where storing fails (storage full or
    * refused) nothing is stored and the bytes stay held for the session, so the picture still
-   * shows. `readFile` reads held bytes first.
+   * shows. `readPicture` reads held bytes first. An unlisted file on disk is fetched again and
+   * stored over.
    */
   async getDrawableAsset(url: string): Promise<CachedFile | undefined> {
     await this.ensureInitialized();
-    const resolved = this.resolveUrl(url);
-    if (resolved === undefined) return undefined;
-    const key = this.keyOf(resolved);
-    if (key === undefined) return undefined;
+    const { resolved, key } = this.addressOf(url);
+    if (resolved === undefined || key === undefined) return undefined;
     const held = this.held.file(key);
     if (held !== undefined) return held;
     // The index read at start is trusted: a file it does not list is fetched without a look
@@ -194,7 +190,13 @@ export abstract class AssetCacheBase {
     return this.drawDownloads.join(key, () => this.downloadAndHold(resolved, key));
   }
 
-  /** Settles once the stores of the downloads held now have. */
+  /** The storage address of a URL and its cache key; either is absent when refused. */
+  private addressOf(url: string): { resolved?: string; key?: string } {
+    const resolved = this.resolveUrl(url);
+    return { resolved, key: resolved === undefined ? undefined : this.keyOf(resolved) };
+  }
+
+  /** Settles once every store of held bytes under way has. */
   storesSettled(): Promise<void> {
     return this.held.settled();
   }
@@ -203,8 +205,7 @@ export abstract class AssetCacheBase {
   drawableFileSync(url: string): CachedFile | undefined {
     const indexed = this.indexedFileSync(url);
     if (indexed !== undefined || this.wiping) return indexed;
-    const resolved = this.resolveUrl(url);
-    const key = resolved === undefined ? undefined : this.keyOf(resolved);
+    const { key } = this.addressOf(url);
     return key === undefined ? undefined : this.held.file(key);
   }
 
