@@ -15,20 +15,11 @@ function rangeOf(box: string): IDBKeyRange {
   return IDBKeyRange.bound([box], [box, []]);
 }
 
-interface PutBatch {
-  readonly entries: Array<{ key: [string, string]; value: unknown }>;
-  readonly done: Promise<void>;
-}
-
 /** All boxes in one IndexedDB database, keyed by [box, key]. */
 export class IdbBoxBackend implements BoxBackend {
   private db: Promise<IDBPDatabase<BoxSchema>> | undefined;
   /** Reads started by `preload`, each taken by the first load of its box; undefined: failed. */
   private readonly early = new Map<string, Promise<Map<string, unknown> | undefined>>();
-  /** Every write, one after another, so a batch of puts never passes a delete. */
-  private writes: Promise<void> = Promise.resolve();
-  /** The puts waiting for their turn: they all go in one transaction. */
-  private batch: PutBatch | undefined;
 
   /**
    * `opening`: a connection to the same database started before this object existed, used
@@ -70,55 +61,23 @@ export class IdbBoxBackend implements BoxBackend {
     );
   }
 
-  // Puts made while a write runs wait and then go together: a list of pictures arriving
-  // one by one costs a few transactions, not one each.
-  put(box: string, key: string, value: unknown): Promise<void> {
+  async put(box: string, key: string, value: unknown): Promise<void> {
     this.early.delete(box);
-    this.batch ??= this.nextBatch();
-    this.batch.entries.push({ key: [box, key], value });
-    return this.batch.done;
+    const db = await this.open();
+    await db.put(entriesStore, value, [box, key]);
   }
 
-  delete(box: string, keys: readonly string[]): Promise<void> {
+  async delete(box: string, keys: readonly string[]): Promise<void> {
     this.early.delete(box);
-    return this.inTurn(async () => {
-      const db = await this.open();
-      const tx = db.transaction(entriesStore, 'readwrite');
-      await Promise.all([...keys.map((key) => tx.store.delete([box, key])), tx.done]);
-    });
+    const db = await this.open();
+    const tx = db.transaction(entriesStore, 'readwrite');
+    await Promise.all([...keys.map((key) => tx.store.delete([box, key])), tx.done]);
   }
 
-  clear(box: string): Promise<void> {
+  async clear(box: string): Promise<void> {
     this.early.delete(box);
-    return this.inTurn(async () => {
-      const db = await this.open();
-      await db.delete(entriesStore, rangeOf(box));
-    });
-  }
-
-  private nextBatch(): PutBatch {
-    const entries: PutBatch['entries'] = [];
-    const batch: PutBatch = {
-      entries,
-      done: this.inTurn(async () => {
-        if (this.batch === batch) this.batch = undefined;
-        const db = await this.open();
-        const tx = db.transaction(entriesStore, 'readwrite');
-        await Promise.all([
-          ...entries.map((entry) => tx.store.put(entry.value, entry.key)),
-          tx.done,
-        ]);
-      }),
-    };
-    return batch;
-  }
-
-  private inTurn(write: () => Promise<void>): Promise<void> {
-    // A write waiting for its turn closes the batch: later puts go after it.
-    this.batch = undefined;
-    const run = this.writes.then(write);
-    this.writes = run.catch(() => undefined);
-    return run;
+    const db = await this.open();
+    await db.delete(entriesStore, rangeOf(box));
   }
 
   private takeEarly(box: string): Promise<Map<string, unknown> | undefined> | undefined {
@@ -137,7 +96,6 @@ export class IdbBoxBackend implements BoxBackend {
   /** The boxes in one read-only transaction: one wait for all, however many. */
   private async read(boxes: readonly string[]): Promise<Boxes> {
     if (boxes.length === 0) return new Map();
-    await this.writes;
     const db = await this.open();
     const tx = db.transaction(entriesStore, 'readonly');
     // Two reads per box: a cursor would wait a turn of the event loop per entry.

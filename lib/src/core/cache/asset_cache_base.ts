@@ -8,7 +8,7 @@ import { AssetOrigin } from './asset_origin';
 import { assetKeyText } from './asset_key';
 import type { CachedFile, CachedFileMeta } from './cached_file';
 import { EvictionLoop, evictOnce } from './cache_eviction';
-import { HeldFiles } from './held_files';
+import type { HeldStores } from './held_files';
 import { CacheHost, type CacheHostDeps } from './cache_host';
 import { CacheIndex } from './cache_index';
 import { indexedKey, keyUnder, normaliseCacheKey, parentOf, pathInside } from './cache_key';
@@ -58,8 +58,8 @@ export abstract class AssetCacheBase {
   protected readonly host: CacheHostDeps;
   protected readonly index: CacheIndex;
   private readonly downloads = new SharedDownloads();
-  private readonly drawDownloads = new SharedDownloads();
-  private readonly held = new HeldFiles();
+  /** Downloads held in memory while they are stored, when a drawing look-up runs over this cache. */
+  private held: HeldStores | undefined;
   private readonly eviction: EvictionLoop;
   private layoutWipe: Promise<void> | undefined;
   /** While a layout wipe runs, the index still lists what it is about to delete. */
@@ -161,52 +161,25 @@ export abstract class AssetCacheBase {
     await this.ensureInitialized();
     const { resolved, key } = this.addressOf(url);
     if (resolved === undefined || key === undefined) return undefined;
-    await this.held.storing(key);
+    await this.held?.storing(key);
     const hit = await takeDiskHit(this.host, this.index, key, this.fileFor(key));
     if (hit) return hit;
     return this.shouldFetchOnMiss(key) ? this.fetchAndVerify(resolved, key) : undefined;
   }
 
-  /**
-   * The lookup for drawing: as `getCachedAsset`, but a download answers once its bytes arrive.
-   * They are held in memory and stored behind the answer; where storing fails (storage full or
-   * refused) nothing is stored and the bytes stay held for the session, so the picture still
-   * shows. `readPicture` reads held bytes first. An unlisted file on disk is fetched again and
-   * stored over.
-   */
-  async getDrawableAsset(url: string): Promise<CachedFile | undefined> {
-    await this.ensureInitialized();
-    const { resolved, key } = this.addressOf(url);
-    if (resolved === undefined || key === undefined) return undefined;
-    const held = this.held.file(key);
-    if (held !== undefined) return held;
-    // The index read at start is trusted: a file it does not list is fetched without a look
-    // on disk first, whose first trip of a session can take longer than the download.
-    if (this.index.sizeOf(key) !== undefined) {
-      const hit = await takeDiskHit(this.host, this.index, key, this.fileFor(key));
-      if (hit) return hit;
-    }
-    if (!this.shouldFetchOnMiss(key)) return undefined;
-    return this.drawDownloads.join(key, () => this.downloadAndHold(resolved, key));
-  }
-
   /** The storage address of a URL and its cache key; either is absent when refused. */
-  private addressOf(url: string): { resolved?: string; key?: string } {
+  addressOf(url: string): { resolved?: string; key?: string } {
     const resolved = this.resolveUrl(url);
     return { resolved, key: resolved === undefined ? undefined : this.keyOf(resolved) };
   }
 
-  /** Settles once every store of held bytes under way has. */
-  storesSettled(): Promise<void> {
-    return this.held.settled();
-  }
-
-  /** `indexedFileSync`, else a file whose bytes are held: what a view can draw in its first frame. */
-  drawableFileSync(url: string): CachedFile | undefined {
-    const indexed = this.indexedFileSync(url);
-    if (indexed !== undefined || this.wiping) return indexed;
-    const { key } = this.addressOf(url);
-    return key === undefined ? undefined : this.held.file(key);
+  /**
+   * The drawing look-up stands on this cache: its files and downloads, and held downloads
+   * that deletions and clears wait for.
+   */
+  holdStoresWith(held: HeldStores): CacheHostDeps {
+    this.held = held;
+    return this.host;
   }
 
   /**
@@ -244,8 +217,6 @@ export abstract class AssetCacheBase {
    * or empty since leaves the index and answers none.
    */
   async readFile(file: CachedFile): Promise<Blob | undefined> {
-    const held = this.held.bytesOf(file);
-    if (held !== undefined) return new Blob([held as Uint8Array<ArrayBuffer>]);
     const blob = await this.host.files.blob(file.path);
     if (blob === undefined || blob.size === 0) {
       await this.index.delete(file.key);
@@ -253,12 +224,6 @@ export abstract class AssetCacheBase {
     }
     await this.index.recordUse({ ...file, size: blob.size });
     return blob;
-  }
-
-  /** `readFile` for drawing: the bytes themselves while they are held, which cost no copy. */
-  readPicture(file: CachedFile): Promise<Blob | Uint8Array | undefined> {
-    const held = this.held.bytesOf(file);
-    return held !== undefined ? Promise.resolve(held) : this.readFile(file);
   }
 
   /** The URL's file when it exists; no download, size test or touch. */
@@ -322,22 +287,6 @@ export abstract class AssetCacheBase {
     );
   }
 
-  private async downloadAndHold(url: string, key: string): Promise<CachedFile | undefined> {
-    let bytes: Uint8Array;
-    try {
-      bytes = await this.host.download(url);
-    } catch (error) {
-      this.onDownloadFailed(error, key);
-      log.debug(`${this.logTag} download failed for ${url}: ${String(error)}`);
-      return undefined;
-    }
-    if (bytes.byteLength === 0) return undefined;
-    const target = this.fileFor(key);
-    const file: CachedFile = { key, path: target, size: bytes.byteLength };
-    this.held.hold(file, bytes, () => this.storeWhole(file, bytes));
-    return file;
-  }
-
   /** Copies a file the app already has (one it just sent) into the cache as the URL's entry. */
   async keepLocalFile(url: string, source: KeptSource): Promise<CachedFile | undefined> {
     const resolved = this.resolveUrl(url);
@@ -361,30 +310,6 @@ export abstract class AssetCacheBase {
     );
   }
 
-  /**
-   * Writes held bytes straight to their file, as every file store writes whole or not at all;
-   * nobody reads the file before its entry is recorded. Answers whether it landed.
-   */
-  private async storeWhole(file: CachedFile, bytes: Uint8Array): Promise<boolean> {
-    const files = this.host.files;
-    try {
-      await files.ensureDir(parentOf(file.path));
-      await files.write(file.path, bytes);
-      await files.touch(file.path, this.host.now());
-    } catch (error) {
-      log.debug(`${this.logTag} could not store ${file.path}: ${String(error)}`);
-      await files.delete(file.path).catch(() => undefined);
-      return false;
-    }
-    await this.recordSaved(file);
-    return true;
-  }
-
-  private async recordSaved(file: CachedFile): Promise<void> {
-    await this.saveCachedAsset(file.key, file);
-    this.afterSave(file);
-  }
-
   /** Moves the bytes into place through the temporary file and records the entry. */
   private async storeBytes(
     key: string,
@@ -394,7 +319,8 @@ export abstract class AssetCacheBase {
   ): Promise<CachedFile> {
     await moveIntoPlace(this.host, temp, target, bytes);
     const file: CachedFile = { key, path: target, size: bytes.byteLength };
-    await this.recordSaved(file);
+    await this.saveCachedAsset(key, file);
+    this.afterSave(file);
     return file;
   }
 
@@ -403,7 +329,7 @@ export abstract class AssetCacheBase {
       const resolved = this.resolveUrl(url);
       const key = resolved === undefined ? undefined : this.keyOf(resolved);
       if (key === undefined) return;
-      await this.letGo(key);
+      await this.held?.letGo(key);
       await this.host.files.delete(this.fileFor(key));
       await this.index.delete(key);
     } catch (error) {
@@ -411,14 +337,8 @@ export abstract class AssetCacheBase {
     }
   }
 
-  /** Forgets held bytes; a store under way lands first, so the deletion that follows takes it. */
-  private async letGo(key: string): Promise<void> {
-    const storing = this.held.storing(key);
-    this.held.forget(key);
-    await storing;
-  }
-
-  private afterSave(file: CachedFile): void {
+  /** After a file is saved and recorded: a large one starts an eviction soon. */
+  afterSave(file: CachedFile): void {
     const threshold = this.evictAfterSaveBytes;
     if (threshold === undefined || file.size < threshold) return;
     drop(this.eviction.soon(), 'AssetCacheBase.evictSoon');
@@ -455,16 +375,14 @@ export abstract class AssetCacheBase {
   async deleteOwnFile(path: string): Promise<void> {
     const key = keyUnder(this.getCachePath(), path);
     if (key === undefined) return;
-    await this.letGo(key);
+    await this.held?.letGo(key);
     await this.host.files.delete(this.fileFor(key));
     await this.index.delete(key);
   }
 
   /** Deletes every indexed file and empties the index; unlisted files stay. */
   async clearAllCache(): Promise<void> {
-    // A store landing after the clear would bring its file back.
-    await this.storesSettled();
-    this.held.clear();
+    await this.held?.clearAll();
     try {
       await this.openIndex();
       for (const key of this.index.keys) {

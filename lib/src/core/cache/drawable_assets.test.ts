@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FileStore } from '../../platform/file_store';
 import { cacheFiles, TestCache, withCacheRig } from './cache_test_support';
 import type { CachedFile } from './cached_file';
+import { DrawableAssets } from './drawable_assets';
 import { HeldFiles } from './held_files';
 
 const AVATAR = 'images/avatar.png';
@@ -18,28 +19,30 @@ function filesWith(changes: Partial<FileStore>): FileStore {
 
 const refused = (name: string) => () => Promise.reject(new DOMException('refused', name));
 
-const byteCount = async (cache: TestCache, file: CachedFile) => {
-  const bytes = await cache.readPicture(file);
+const byteCount = async (drawable: DrawableAssets, file: CachedFile) => {
+  const bytes = await drawable.readPicture(file);
   return bytes instanceof Uint8Array ? bytes.byteLength : bytes?.size;
 };
 
 describe('a picture drawn from its download', () => {
   it('answers before the file lands, then has it on disk and in the index', async () => {
     const cache = new TestCache(rig.host);
-    const file = await cache.getDrawableAsset(url(AVATAR));
+    const drawable = new DrawableAssets(cache);
+    const file = await drawable.getDrawableAsset(url(AVATAR));
     expect(file).toEqual({ key: AVATAR, path: `cache/shared/test/${AVATAR}`, size: AVATAR_BYTES });
-    expect(cache.drawableFileSync(AVATAR)).toEqual(file);
-    expect(await byteCount(cache, file!)).toBe(AVATAR_BYTES);
-    await cache.storesSettled();
+    expect(drawable.drawableFileSync(AVATAR)).toEqual(file);
+    expect(await byteCount(drawable, file!)).toBe(AVATAR_BYTES);
+    await drawable.storesSettled();
     expect(await cacheFiles(rig)).toEqual([`shared/test/${AVATAR}`]);
     expect(cache.indexedFileSync(AVATAR)).toEqual(file);
-    expect(await cache.readPicture(file!)).toBeInstanceOf(Blob);
+    expect(await drawable.readPicture(file!)).toBeInstanceOf(Blob);
     expect(rig.requests(`/storage/${AVATAR}`)).toBe(1);
   });
 
   it('lets a lookup that needs the file on disk wait for the store, with no second download', async () => {
     const cache = new TestCache(rig.host);
-    const drawn = cache.getDrawableAsset(url(AVATAR));
+    const drawable = new DrawableAssets(cache);
+    const drawn = drawable.getDrawableAsset(url(AVATAR));
     await drawn;
     const stored = await cache.getCachedAsset(url(AVATAR));
     expect(stored).toEqual(await drawn);
@@ -48,15 +51,16 @@ describe('a picture drawn from its download', () => {
 
   it('stores nothing that is evicted or cleared while its store runs', async () => {
     const cache = new TestCache(rig.host);
-    await cache.getDrawableAsset(url(AVATAR));
+    const drawable = new DrawableAssets(cache);
+    await drawable.getDrawableAsset(url(AVATAR));
     await cache.clearAllCache();
     expect(await cacheFiles(rig)).toEqual([]);
-    expect(cache.drawableFileSync(AVATAR)).toBeUndefined();
-    const again = await cache.getDrawableAsset(url(AVATAR));
+    expect(drawable.drawableFileSync(AVATAR)).toBeUndefined();
+    const again = await drawable.getDrawableAsset(url(AVATAR));
     await cache.evict(url(AVATAR));
     expect(again).toBeDefined();
-    expect(cache.drawableFileSync(AVATAR)).toBeUndefined();
-    await cache.storesSettled();
+    expect(drawable.drawableFileSync(AVATAR)).toBeUndefined();
+    await drawable.storesSettled();
     expect(await cacheFiles(rig)).toEqual([]);
     expect(cache.indexedFileSync(AVATAR)).toBeUndefined();
   });
@@ -69,17 +73,18 @@ describe('a picture drawn from its download', () => {
     'with %s shows the bytes for the session and stores nothing',
     async (_, changes, badIndex) => {
       const cache = new TestCache({ ...rig.host, files: filesWith(changes) });
+      const drawable = new DrawableAssets(cache);
       if (badIndex) {
         const box = await rig.boxes.openBox('test_cache_box');
         box.put = refused('QuotaExceededError');
       }
-      const file = await cache.getDrawableAsset(url(AVATAR));
-      await cache.storesSettled();
+      const file = await drawable.getDrawableAsset(url(AVATAR));
+      await drawable.storesSettled();
       expect(cache.indexedFileSync(AVATAR)).toBeUndefined();
       if (!badIndex) expect(await cacheFiles(rig)).toEqual([]);
-      expect(cache.drawableFileSync(AVATAR)).toEqual(file);
-      expect(await byteCount(cache, file!)).toBe(AVATAR_BYTES);
-      expect(await cache.getDrawableAsset(AVATAR)).toEqual(file);
+      expect(drawable.drawableFileSync(AVATAR)).toEqual(file);
+      expect(await byteCount(drawable, file!)).toBe(AVATAR_BYTES);
+      expect(await drawable.getDrawableAsset(AVATAR)).toEqual(file);
       expect(rig.requests(`/storage/${AVATAR}`)).toBe(1);
     },
   );
@@ -93,9 +98,10 @@ describe('a picture drawn from its download', () => {
         body: JSON.stringify({ file: AVATAR, answer }),
       });
       const cache = new TestCache(rig.host);
-      expect(await cache.getDrawableAsset(url(AVATAR))).toBeUndefined();
-      expect(cache.drawableFileSync(AVATAR)).toBeUndefined();
-      await cache.storesSettled();
+      const drawable = new DrawableAssets(cache);
+      expect(await drawable.getDrawableAsset(url(AVATAR))).toBeUndefined();
+      expect(drawable.drawableFileSync(AVATAR)).toBeUndefined();
+      await drawable.storesSettled();
       expect(await cacheFiles(rig)).toEqual([]);
     },
   );

@@ -16,11 +16,20 @@ interface Held {
   storing: Promise<void> | undefined;
 }
 
+/** What a cache's look-ups, deletions and clears need of the downloads held while stored. */
+export interface HeldStores {
+  storing(key: string): Promise<void> | undefined;
+  /** Forgets the bytes; a store under way lands first, so the deletion that follows takes it. */
+  letGo(key: string): Promise<void>;
+  /** Forgets everything once every store has landed, so none brings its file back after a clear. */
+  clearAll(): Promise<void>;
+}
+
 /**
  * Downloaded files kept in memory from their arrival until they are stored, so a picture shows
  * from its bytes at once; a file that could not be stored stays held for the session.
  */
-export class HeldFiles {
+export class HeldFiles implements HeldStores {
   private readonly held = new Map<string, Held>();
   private readonly waiting: Array<() => void> = [];
   private readonly stores = new Set<Promise<void>>();
@@ -74,16 +83,23 @@ export class HeldFiles {
     await Promise.all(this.stores);
   }
 
+  async letGo(key: string): Promise<void> {
+    const storing = this.storing(key);
+    this.forget(key);
+    await storing;
+  }
+
+  async clearAll(): Promise<void> {
+    await this.settled();
+    this.held.clear();
+    this.failedBytes = 0;
+  }
+
   forget(key: string): void {
     const held = this.held.get(key);
     if (held === undefined) return;
     this.held.delete(key);
     if (held.storing === undefined) this.failedBytes -= held.file.size;
-  }
-
-  clear(): void {
-    this.held.clear();
-    this.failedBytes = 0;
   }
 
   private settle(held: Held, stored: boolean): void {

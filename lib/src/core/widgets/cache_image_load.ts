@@ -3,7 +3,8 @@ import type { Clock } from '../base/clock';
 import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import type { AssetCacheBase, CachedFile } from '../cache/asset_cache_base';
+import type { CachedFile } from '../cache/asset_cache_base';
+import type { DrawableAssets } from '../cache/drawable_assets';
 import { ImageDrawProbe } from '../config/shared_registries';
 
 const log = createLogger('widgets/cache_image_load');
@@ -21,7 +22,7 @@ export interface CacheImageState {
 }
 
 export type ImageCache = Pick<
-  AssetCacheBase,
+  DrawableAssets,
   'drawableFileSync' | 'getDrawableAsset' | 'readPicture' | 'evict'
 >;
 

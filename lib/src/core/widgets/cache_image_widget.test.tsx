@@ -4,6 +4,7 @@ import { join, sep } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetCacheManager } from '../cache/asset_cache_manager';
 import { CacheHost } from '../cache/cache_host';
+import { DrawableAssets } from '../cache/drawable_assets';
 import { CacheImageWidget } from './cache_image_widget';
 import { advance, picture, STORAGE, until, withImageWorld } from './image_test_support';
 
@@ -228,7 +229,7 @@ describe('CacheImageWidget', () => {
       <CacheImageWidget url="images/a.png" width={40} height={40} onError={onError} />,
     );
     await until(drawn);
-    await AssetCacheManager.instance.storesSettled();
+    await DrawableAssets.pictures.storesSettled();
     expect(write).toHaveBeenCalled();
     expect(await readdir(world.dir, { recursive: true })).not.toContain(
       join('cache', 'shared', 'asset', 'images', 'a.png'),
@@ -281,7 +282,7 @@ describe('CacheImageWidget', () => {
       );
     expect(new Set(world.asked).size).toBe(world.asked.length);
     expect(world.asked.length).toBeLessThanOrEqual(ROWS);
-    await AssetCacheManager.instance.storesSettled();
+    await DrawableAssets.pictures.storesSettled();
     for (const url of new Set(world.asked)) {
       const key = url.slice(STORAGE.length);
       expect(AssetCacheManager.instance.indexedFileSync(key)?.size).toBeGreaterThan(0);

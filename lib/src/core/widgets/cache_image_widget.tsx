@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { systemClock } from '../base/clock';
 import type { CachedFile } from '../cache/asset_cache_base';
-import { AssetCacheManager } from '../cache/asset_cache_manager';
+import { DrawableAssets } from '../cache/drawable_assets';
 import { ConnectivityService } from '../device/connectivity_service';
 import { useDimensions } from '../ui/size/screen_size';
 import { CachedPicture } from './cached_picture';
@@ -64,7 +64,7 @@ export interface CacheImageWidgetProps extends PictureBoxProps {
 }
 
 function loadDeps(): CacheImageLoadDeps {
-  const cache = AssetCacheManager.instance;
+  const cache = DrawableAssets.pictures;
   return {
     cache,
     online: ConnectivityService.instance().connectionChanges,
@@ -165,5 +165,5 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
 }
 
 function readFile(file: CachedFile): Promise<PictureBytes | undefined> {
-  return AssetCacheManager.instance.readPicture(file);
+  return DrawableAssets.pictures.readPicture(file);
 }

@@ -1,4 +1,5 @@
-import type { AssetCacheBase, CachedFile } from '../cache/asset_cache_base';
+import type { CachedFile } from '../cache/asset_cache_base';
+import type { DrawableAssets } from '../cache/drawable_assets';
 import type { DecodedPictures } from './decoded_pictures';
 
 /**
@@ -19,7 +20,7 @@ export function autoDisplaySize(
 /** Width over height, from the decode the picture is shown with. */
 export async function readAspect(
   pictures: DecodedPictures,
-  cache: Pick<AssetCacheBase, 'readPicture'>,
+  cache: Pick<DrawableAssets, 'readPicture'>,
   file: CachedFile,
 ): Promise<number | undefined> {
   try {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { NodeFileStore } from '../../platform/file_store.node';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { freshScopesForTest } from '../base/scope_test_support';
-import { AssetCacheManager } from '../cache/asset_cache_manager';
+import { DrawableAssets } from '../cache/drawable_assets';
 import { CacheHost } from '../cache/cache_host';
 import { ConnectivityService } from '../device/connectivity_service';
 import { EndPoints } from '../network/end_points';
@@ -98,7 +98,7 @@ export function withImageWorld(): ImageWorld {
   });
   afterEach(async () => {
     vi.useRealTimers();
-    await AssetCacheManager.instance.storesSettled();
+    await DrawableAssets.pictures.storesSettled();
     await rm(world.dir, { recursive: true, force: true });
   });
   return world;
