@@ -184,36 +184,22 @@ export class OpfsFileStore implements FileStore {
         current = known;
         continue;
       }
-      const found = await this.lookUp(current, path, segment, create);
+      const key = `${+create}${path}`;
+      let finding = this.finding.get(key);
+      if (finding === undefined) {
+        finding = current.getDirectoryHandle(segment, { create }).catch((error: unknown) => {
+          if (isNotFound(error) || isTypeMismatch(error)) return undefined;
+          throw error;
+        });
+        this.finding.set(key, finding);
+        finding.finally(() => this.finding.delete(key)).catch(() => undefined);
+      }
+      const found = await finding;
       if (found === undefined) return undefined;
       current = found;
       if (removals === this.removals) this.folders.set(path, current);
     }
     return current;
-  }
-
-  private lookUp(
-    parent: FileSystemDirectoryHandle,
-    path: string,
-    segment: string,
-    create: boolean,
-  ): Promise<FileSystemDirectoryHandle | undefined> {
-    const key = `${create ? 'made' : 'found'}:${path}`;
-    const running = this.finding.get(key);
-    if (running !== undefined) return running;
-    const found = parent.getDirectoryHandle(segment, { create }).then(
-      (handle) => handle,
-      (error: unknown) => {
-        if (isNotFound(error) || isTypeMismatch(error)) return undefined;
-        throw error;
-      },
-    );
-    this.finding.set(key, found);
-    const settle = (): void => {
-      if (this.finding.get(key) === found) this.finding.delete(key);
-    };
-    found.then(settle, settle);
-    return found;
   }
 }
 
