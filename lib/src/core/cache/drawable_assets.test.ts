@@ -134,6 +134,25 @@ describe('held files', () => {
     expect(held.file('running')).toBeUndefined();
   });
 
+  it('note a landed file outside the queue, so slow index writes hold up no store', async () => {
+    const held = new HeldFiles();
+    let written = 0;
+    const noted: Array<() => void> = [];
+    for (let i = 0; i < 100; i++)
+      held.hold(
+        fileOf(`f${i}`, 1),
+        bytes(1),
+        () => Promise.resolve(++written > 0),
+        () => new Promise<void>((resolve) => noted.push(resolve)),
+      );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(written).toBe(100);
+    expect(held.file('f0')).toBeDefined();
+    for (const note of noted) note();
+    await held.settled();
+    expect(held.file('f0')).toBeUndefined();
+  });
+
   it('run a few stores at a time, the rest in turn', async () => {
     const held = new HeldFiles();
     let running = 0;

@@ -81,7 +81,15 @@ export class DrawableAssets {
     }
     if (bytes.byteLength === 0) return undefined;
     const file: CachedFile = { key, path: this.cache.fileFor(key), size: bytes.byteLength };
-    this.held.hold(file, bytes, () => this.store(file, bytes));
+    this.held.hold(
+      file,
+      bytes,
+      () => this.store(file, bytes),
+      async () => {
+        await this.cache.saveCachedAsset(file.key, file);
+        this.cache.afterSave(file);
+      },
+    );
     return file;
   }
 
@@ -100,8 +108,6 @@ export class DrawableAssets {
       await files.delete(file.path).catch(() => undefined);
       return false;
     }
-    await this.cache.saveCachedAsset(file.key, file);
-    this.cache.afterSave(file);
     return true;
   }
 }

@@ -57,22 +57,34 @@ export class HeldFiles implements HeldStores {
 
   /**
    * Holds the bytes and stores them behind the answer, a few stores at a time; `store` answers
-   * whether the file landed. Bytes that could not be stored stay held.
+   * whether the file landed, and `record` then notes it. Bytes that could not be stored stay
+   * held.
    */
-  hold(file: CachedFile, bytes: Uint8Array, store: () => Promise<boolean>): void {
+  hold(
+    file: CachedFile,
+    bytes: Uint8Array,
+    store: () => Promise<boolean>,
+    record: () => Promise<void> = () => Promise.resolve(),
+  ): void {
     const held: Held = {
       file,
       bytes,
       storing: undefined,
     };
     this.held.set(file.key, held);
-    const storing = this.queued(store).then(
-      (stored) => this.settle(held, stored),
-      (error: unknown) => {
-        log.debug(`could not store ${file.path}: ${String(error)}`);
-        this.settle(held, false);
-      },
-    );
+    // The record (an index write) runs outside the queue, which it would only hold up.
+    const storing = this.queued(store)
+      .then(async (stored) => {
+        if (stored) await record();
+        return stored;
+      })
+      .then(
+        (stored) => this.settle(held, stored),
+        (error: unknown) => {
+          log.debug(`could not store ${file.path}: ${String(error)}`);
+          this.settle(held, false);
+        },
+      );
     held.storing = storing;
     this.stores.add(storing);
     void storing.then(() => this.stores.delete(storing));
