@@ -30,6 +30,35 @@ async function failed(page: Page, id: string): Promise<void> {
   await item(page, id).getByTestId('image_error_initials').waitFor();
 }
 
+/** Waits until the picture cache's index lists these keys: a picture shows before it is stored. */
+async function stored(page: Page, keys: readonly string[]): Promise<void> {
+  await page.waitForFunction(async (keys) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('lumora_boxes');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error ?? new Error('no boxes'));
+    });
+    try {
+      const found = await Promise.all(
+        keys.map(
+          (key) =>
+            new Promise<boolean>((resolve) => {
+              const read = db
+                .transaction('entries')
+                .objectStore('entries')
+                .count(['asset_cache_box', key]);
+              read.onsuccess = () => resolve(read.result > 0);
+              read.onerror = () => resolve(false);
+            }),
+        ),
+      );
+      return found.every(Boolean);
+    } finally {
+      db.close();
+    }
+  }, keys);
+}
+
 describe('cached pictures in the browser', () => {
   it('draws avatars, vector pictures, faults and backgrounds, and cached ones from the cache after a reload', async () => {
     await withApp('images_page', async (session) => {
@@ -62,6 +91,7 @@ describe('cached pictures in the browser', () => {
         expect(backend.control.requests('/storage/images/fault_missing.png')).toHaveLength(1);
         await keepArtifacts(session, 'images_page_first_visit');
 
+        await stored(page, ['images/avatar.png', 'images/https_banner.png']);
         backend.control.clearRequests();
         await page.addInitScript(WATCH_PLACEHOLDERS);
         await page.reload();

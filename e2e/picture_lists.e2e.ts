@@ -91,16 +91,31 @@ describe('a long list of pictures', () => {
       };`,
     ],
   ])(
-    'with the storage %s while pictures load, every row ends drawn or with its initials',
+    'with the storage %s while pictures load, every row ends drawn from its download',
     async (kind, fault) => {
       await withApp(`picture_list_storage_${kind}`, async ({ page, backend, consoleLines }) => {
         await page.addInitScript(fault);
         await page.goto(`${backend.url}/dev/images?list=${ROWS}`);
         await page.getByTestId('images_list').waitFor();
         await flingBothWays(page);
-        const counts = await settled(page);
-        // Nothing can be kept, so the rows fall back to initials; none is left on its placeholder.
-        expect(counts.initials).toBeGreaterThan(0);
+        // Nothing can be kept, yet every picture shows from the bytes it downloaded.
+        expect((await settled(page)).initials).toBe(0);
+        const stored = await page.evaluate(async () => {
+          const files: string[] = [];
+          const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+            for await (const [name, handle] of dir.entries()) {
+              if (handle.kind === 'file') files.push(at + name);
+              else await walk(handle as FileSystemDirectoryHandle, `${at}${name}/`);
+            }
+          };
+          try {
+            await walk(await navigator.storage.getDirectory(), '');
+          } catch {
+            // Refused: nothing could be stored.
+          }
+          return files.filter((file) => file.startsWith('cache/'));
+        });
+        expect(stored).toEqual([]);
         expect(pageErrors(consoleLines)).toEqual([]);
       });
     },

@@ -19,8 +19,9 @@ import type { ImagesBench, ListKind } from './bench_api';
 const AVATAR_FILE = `${location.origin}/storage/images/avatar.png`;
 const PLACEHOLDERS = '[data-testid="image_shimmer"], [data-testid="cache_image_empty"]';
 
-async function avatarBytes(): Promise<Uint8Array> {
-  const response = await fetch(AVATAR_FILE);
+// Each address its own request, as the plain list makes one for each of its images.
+async function avatarBytes(address: string): Promise<Uint8Array> {
+  const response = await fetch(`${AVATAR_FILE}?for=${encodeURIComponent(address)}`);
   if (!response.ok) throw new Error(`avatar: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -63,7 +64,7 @@ async function start(): Promise<void> {
   configureAppSettings({ backendBaseUrl: location.origin, realtimeEndpoint: 'backend' });
   EndPoints.setStorageBaseUrl(`${location.origin}/storage/`);
   ConnectivityService.configure({ connectivity: () => createWebConnectivity() });
-  CacheHost.configure({ files: browserFileStore(), download: () => avatarBytes() });
+  CacheHost.configure({ files: browserFileStore(), download: (address) => avatarBytes(address) });
 
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const show = (rows: number, kind: ListKind) =>

@@ -9,6 +9,8 @@ import { segmentsOf, type FileStat, type FileStore } from './file_store';
 export class OpfsFileStore implements FileStore {
   // Every handle look-up is a trip to the browser process: folders found are kept, by path.
   private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+  // Look-ups under way, so pictures read side by side make one trip per folder between them.
+  private readonly finding = new Map<string, Promise<FileSystemDirectoryHandle | undefined>>();
   // Bumped by a folder removal, so a walk that overlapped one keeps nothing it found.
   private removals = 0;
   private root: Promise<FileSystemDirectoryHandle> | undefined;
@@ -123,6 +125,7 @@ export class OpfsFileStore implements FileStore {
     const segments = segmentsOf(path);
     this.removals++;
     this.folders.clear();
+    this.finding.clear();
     const name = segments.pop();
     const parent = await this.dir(segments, false);
     if (!parent) return;
@@ -181,12 +184,19 @@ export class OpfsFileStore implements FileStore {
         current = known;
         continue;
       }
-      try {
-        current = await current.getDirectoryHandle(segment, { create });
-      } catch (error) {
-        if (isNotFound(error) || isTypeMismatch(error)) return undefined;
-        throw error;
+      const key = `${+create}${path}`;
+      let finding = this.finding.get(key);
+      if (finding === undefined) {
+        finding = current.getDirectoryHandle(segment, { create }).catch((error: unknown) => {
+          if (isNotFound(error) || isTypeMismatch(error)) return undefined;
+          throw error;
+        });
+        this.finding.set(key, finding);
+        finding.finally(() => this.finding.delete(key)).catch(() => undefined);
       }
+      const found = await finding;
+      if (found === undefined) return undefined;
+      current = found;
       if (removals === this.removals) this.folders.set(path, current);
     }
     return current;

@@ -8,6 +8,7 @@ import { AssetOrigin } from './asset_origin';
 import { assetKeyText } from './asset_key';
 import type { CachedFile, CachedFileMeta } from './cached_file';
 import { EvictionLoop, evictOnce } from './cache_eviction';
+import type { HeldStores } from './held_files';
 import { CacheHost, type CacheHostDeps } from './cache_host';
 import { CacheIndex } from './cache_index';
 import { indexedKey, keyUnder, normaliseCacheKey, parentOf, pathInside } from './cache_key';
@@ -57,6 +58,8 @@ export abstract class AssetCacheBase {
   protected readonly host: CacheHostDeps;
   protected readonly index: CacheIndex;
   private readonly downloads = new SharedDownloads();
+  /** Downloads held in memory while they are stored, when a drawing look-up runs over this cache. */
+  private held: HeldStores | undefined;
   private readonly eviction: EvictionLoop;
   private layoutWipe: Promise<void> | undefined;
   /** While a layout wipe runs, the index still lists what it is about to delete. */
@@ -156,13 +159,27 @@ export abstract class AssetCacheBase {
   /** The main lookup: the file on disk, else a download when allowed. */
   async getCachedAsset(url: string): Promise<CachedFile | undefined> {
     await this.ensureInitialized();
-    const resolved = this.resolveUrl(url);
-    if (resolved === undefined) return undefined;
-    const key = this.keyOf(resolved);
-    if (key === undefined) return undefined;
+    const { resolved, key } = this.addressOf(url);
+    if (resolved === undefined || key === undefined) return undefined;
+    await this.held?.storing(key);
     const hit = await takeDiskHit(this.host, this.index, key, this.fileFor(key));
     if (hit) return hit;
     return this.shouldFetchOnMiss(key) ? this.fetchAndVerify(resolved, key) : undefined;
+  }
+
+  /** The storage address of a URL and its cache key; either is absent when refused. */
+  addressOf(url: string): { resolved?: string; key?: string } {
+    const resolved = this.resolveUrl(url);
+    return { resolved, key: resolved === undefined ? undefined : this.keyOf(resolved) };
+  }
+
+  /**
+   * The drawing look-up stands on this cache: its files and downloads, and held downloads
+   * that deletions and clears wait for.
+   */
+  holdStoresWith(held: HeldStores): CacheHostDeps {
+    this.held = held;
+    return this.host;
   }
 
   /**
@@ -312,6 +329,7 @@ export abstract class AssetCacheBase {
       const resolved = this.resolveUrl(url);
       const key = resolved === undefined ? undefined : this.keyOf(resolved);
       if (key === undefined) return;
+      await this.held?.letGo(key);
       await this.host.files.delete(this.fileFor(key));
       await this.index.delete(key);
     } catch (error) {
@@ -319,7 +337,8 @@ export abstract class AssetCacheBase {
     }
   }
 
-  private afterSave(file: CachedFile): void {
+  /** After a file is saved and recorded: a large one starts an eviction soon. */
+  afterSave(file: CachedFile): void {
     const threshold = this.evictAfterSaveBytes;
     if (threshold === undefined || file.size < threshold) return;
     drop(this.eviction.soon(), 'AssetCacheBase.evictSoon');
@@ -356,12 +375,14 @@ export abstract class AssetCacheBase {
   async deleteOwnFile(path: string): Promise<void> {
     const key = keyUnder(this.getCachePath(), path);
     if (key === undefined) return;
+    await this.held?.letGo(key);
     await this.host.files.delete(this.fileFor(key));
     await this.index.delete(key);
   }
 
   /** Deletes every indexed file and empties the index; unlisted files stay. */
   async clearAllCache(): Promise<void> {
+    await this.held?.clearAll();
     try {
       await this.openIndex();
       for (const key of this.index.keys) {

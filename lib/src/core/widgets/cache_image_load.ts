@@ -3,7 +3,8 @@ import type { Clock } from '../base/clock';
 import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
-import type { AssetCacheBase, CachedFile } from '../cache/asset_cache_base';
+import type { CachedFile } from '../cache/asset_cache_base';
+import type { DrawableAssets } from '../cache/drawable_assets';
 import { ImageDrawProbe } from '../config/shared_registries';
 
 const log = createLogger('widgets/cache_image_load');
@@ -21,8 +22,8 @@ export interface CacheImageState {
 }
 
 export type ImageCache = Pick<
-  AssetCacheBase,
-  'indexedFileSync' | 'getCachedAsset' | 'readFile' | 'evict'
+  DrawableAssets,
+  'drawableFileSync' | 'getDrawableAsset' | 'readPicture' | 'evict'
 >;
 
 export interface CacheImageLoadDeps {
@@ -32,6 +33,8 @@ export interface CacheImageLoadDeps {
   readonly clock: Clock;
   /** Width over height of a file; none when it can't be read. */
   readAspect(file: CachedFile): Promise<number | undefined>;
+  /** Starts making a file ready to draw; the view's own read joins it. */
+  prepare(file: CachedFile): void;
 }
 
 export interface CacheImageRequest {
@@ -58,6 +61,8 @@ export class CacheImageLoad {
   private mounted = false;
   // A fetch failure waits for the device to come online; a decode failure waits for a new address.
   private waitsForOnline = false;
+  // The look-up begun with the view, so a list's downloads start while the rest of it renders.
+  private early: Promise<CachedFile | undefined> | undefined;
 
   constructor(
     private readonly deps: CacheImageLoadDeps,
@@ -65,6 +70,8 @@ export class CacheImageLoad {
   ) {
     this.request = request;
     this.trySyncHit();
+    if (this.current.file !== undefined) deps.prepare(this.current.file);
+    else this.lookUpEarly();
   }
 
   get state(): CacheImageState {
@@ -93,6 +100,7 @@ export class CacheImageLoad {
   update(request: CacheImageRequest): void {
     const changed = request.url !== this.request.url;
     this.request = request;
+    if (changed) this.early = undefined;
     if (!changed || !this.mounted) return;
     this.resetRetryState();
     this.load();
@@ -119,13 +127,20 @@ export class CacheImageLoad {
     const url = this.request.url.trim();
     if (url === '') return;
     try {
-      const file = this.deps.cache.indexedFileSync(url);
+      const file = this.deps.cache.drawableFileSync(url);
       if (file === undefined) return;
       this.current = { loading: false, failed: false, file };
       ImageDrawProbe.ready(false);
     } catch (error) {
       log.swallowed(error, '_CacheImageWidgetState._trySyncCacheHit');
     }
+  }
+
+  private lookUpEarly(): void {
+    if (this.request.url.trim() === '') return;
+    const early = this.deps.cache.getDrawableAsset(this.request.url);
+    early.catch(() => undefined);
+    this.early = early;
   }
 
   private load(): void {
@@ -148,7 +163,9 @@ export class CacheImageLoad {
     const { url } = this.request;
     let file: CachedFile | undefined;
     try {
-      file = this.syncFile(url) ?? (await this.deps.cache.getCachedAsset(url));
+      const early = this.early;
+      this.early = undefined;
+      file = this.syncFile(url) ?? (await (early ?? this.deps.cache.getDrawableAsset(url)));
     } catch (error) {
       log.debug(`fetch failed: ${String(error)}`);
       file = undefined;
@@ -166,7 +183,7 @@ export class CacheImageLoad {
 
   private syncFile(url: string): CachedFile | undefined {
     try {
-      return this.deps.cache.indexedFileSync(url);
+      return this.deps.cache.drawableFileSync(url);
     } catch (error) {
       log.swallowed(error, '_CacheImageWidgetState._loadImage');
       return undefined;

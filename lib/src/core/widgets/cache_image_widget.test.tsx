@@ -1,9 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { readdir } from 'node:fs/promises';
-import { sep } from 'node:path';
+import { join, sep } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetCacheManager } from '../cache/asset_cache_manager';
 import { CacheHost } from '../cache/cache_host';
+import { DrawableAssets } from '../cache/drawable_assets';
 import { CacheImageWidget } from './cache_image_widget';
 import { advance, picture, STORAGE, until, withImageWorld } from './image_test_support';
 
@@ -213,6 +214,80 @@ describe('CacheImageWidget', () => {
     );
     const everything = await readdir(world.dir, { recursive: true });
     for (const file of everything) expect(file.split(sep)[0]).toBe('cache');
+  });
+
+  it.each([
+    ['full', 'QuotaExceededError'],
+    ['refused', 'SecurityError'],
+  ])('draws the downloaded picture with storage %s, and stores nothing', async (_, fault) => {
+    const write = vi
+      .spyOn(world.files, 'write')
+      .mockRejectedValue(new DOMException('no room', fault));
+    world.served.set(`${STORAGE}images/a.png`, PNG);
+    const onError = vi.fn();
+    const view = render(
+      <CacheImageWidget url="images/a.png" width={40} height={40} onError={onError} />,
+    );
+    await until(drawn);
+    await DrawableAssets.pictures.storesSettled();
+    expect(write).toHaveBeenCalled();
+    expect(await readdir(world.dir, { recursive: true })).not.toContain(
+      join('cache', 'shared', 'asset', 'images', 'a.png'),
+    );
+    view.unmount();
+    render(<CacheImageWidget url="images/a.png" width={40} height={40} onError={onError} />);
+    expect(drawn()).toBe(true);
+    expect(world.asked).toHaveLength(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('shows each row its own picture after a list is scrolled fast both ways', async () => {
+    const ROWS = 40;
+    const SHOWN = 8;
+    const answers = new Map<string, () => void>();
+    CacheHost.configure({
+      download: (url) => {
+        world.asked.push(url);
+        const row = Number(/row_(\d+)/.exec(url)?.[1]);
+        return new Promise((resolve) => answers.set(url, () => resolve(picture(row + 1, 1))));
+      },
+    });
+    const errors = vi.spyOn(console, 'error');
+    const List = ({ from }: { from: number }) => (
+      <>
+        {Array.from({ length: SHOWN }, (_, i) => from + i).map((row) => (
+          <div key={row} data-testid={`row_${row}`}>
+            <CacheImageWidget url={`images/row_${row}.png`} width={40} height={40} />
+          </div>
+        ))}
+      </>
+    );
+    const view = render(<List from={0} />);
+    const stops = [4, 12, 20, 28, 32, 24, 16, 8, 2, 10, 18, 6];
+    for (const from of stops) {
+      view.rerender(<List from={from} />);
+      // Half of what was asked arrives between two frames of the fling.
+      [...answers.values()].slice(0, answers.size / 2).forEach((answer) => answer());
+      await until(() => true);
+    }
+    for (const answer of answers.values()) answer();
+    const last = stops.at(-1) ?? 0;
+    await until(() => screen.queryAllByTestId('cache_image_picture').length === SHOWN);
+    await until(() =>
+      screen.queryAllByTestId('cache_image_picture').every((img) => img.dataset.drawn === 'true'),
+    );
+    for (let row = last; row < last + SHOWN; row++)
+      expect(screen.getByTestId(`row_${row}`).querySelector('img')?.getAttribute('src')).toBe(
+        `blob:picture/${row + 1}x1`,
+      );
+    expect(new Set(world.asked).size).toBe(world.asked.length);
+    expect(world.asked.length).toBeLessThanOrEqual(ROWS);
+    await DrawableAssets.pictures.storesSettled();
+    for (const url of new Set(world.asked)) {
+      const key = url.slice(STORAGE.length);
+      expect(AssetCacheManager.instance.indexedFileSync(key)?.size).toBeGreaterThan(0);
+    }
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('stops its retries when it goes away mid-load', async () => {

@@ -9,13 +9,14 @@ import {
 } from 'react';
 import { systemClock } from '../base/clock';
 import type { CachedFile } from '../cache/asset_cache_base';
-import { AssetCacheManager } from '../cache/asset_cache_manager';
+import { DrawableAssets } from '../cache/drawable_assets';
 import { ConnectivityService } from '../device/connectivity_service';
 import { useDimensions } from '../ui/size/screen_size';
 import { CachedPicture } from './cached_picture';
 import { CacheImageLoad, type CacheImageLoadDeps } from './cache_image_load';
 import { DecodedPictures } from './decoded_pictures';
 import { autoDisplaySize, readAspect } from './image_sizing';
+import type { PictureBytes } from './picture_decoding';
 import type { ImageBoxShape, ImageFallbackBox } from './image_fallback_box';
 import { ImageErrorView, ImagePlainBox, ImageShimmer, boxCorners } from './image_views';
 import './cache_image_widget.css';
@@ -63,12 +64,18 @@ export interface CacheImageWidgetProps extends PictureBoxProps {
 }
 
 function loadDeps(): CacheImageLoadDeps {
-  const cache = AssetCacheManager.instance;
+  const cache = DrawableAssets.pictures;
   return {
     cache,
     online: ConnectivityService.instance().connectionChanges,
     clock: systemClock,
     readAspect: (file) => readAspect(DecodedPictures.instance, cache, file),
+    prepare: (file) => {
+      // A file that fails here fails again for the view, which tells of it.
+      DecodedPictures.instance
+        .load(file.path, () => cache.readPicture(file))
+        .catch(() => undefined);
+    },
   };
 }
 
@@ -157,6 +164,6 @@ export function CacheImageWidget(props: CacheImageWidgetProps) {
   return <ImageErrorView {...props} />;
 }
 
-function readFile(file: CachedFile): Promise<Blob | undefined> {
-  return AssetCacheManager.instance.readFile(file);
+function readFile(file: CachedFile): Promise<PictureBytes | undefined> {
+  return DrawableAssets.pictures.readPicture(file);
 }

@@ -2,13 +2,13 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { createLogger } from '../base/log';
 import type { CachedFile } from '../cache/asset_cache_base';
 import { DecodedPictures } from './decoded_pictures';
-import type { DecodedPicture } from './picture_decoding';
+import type { DecodedPicture, PictureBytes } from './picture_decoding';
 
 const log = createLogger('widgets/cached_picture');
 
 export interface CachedPictureProps {
   file: CachedFile;
-  readFile(file: CachedFile): Promise<Blob | undefined>;
+  readFile(file: CachedFile): Promise<PictureBytes | undefined>;
   fit: CSSProperties['objectFit'];
   onDrawn(): void;
   onDecodeFailed(): void;

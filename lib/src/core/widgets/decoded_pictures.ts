@@ -1,6 +1,11 @@
 import { Scopes } from '../base/app_scopes';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
-import { type DecodedPicture, PictureDecoding } from './picture_decoding';
+import {
+  byteSize,
+  type DecodedPicture,
+  type PictureBytes,
+  PictureDecoding,
+} from './picture_decoding';
 
 // Decoded bitmaps are 4 bytes a pixel; this keeps a few screens' worth of avatars and banners.
 const BUDGET_BYTES = 96 * 1024 * 1024;
@@ -32,14 +37,14 @@ export class DecodedPictures {
   }
 
   /** The held picture of a file, else its bytes decoded and held; callers at the same time share one decode. */
-  load(path: string, read: () => Promise<Blob | undefined>): Promise<DecodedPicture> {
+  load(path: string, read: () => Promise<PictureBytes | undefined>): Promise<DecodedPicture> {
     const held = this.get(path);
     if (held !== undefined) return Promise.resolve(held);
     const running = this.decoding.get(path);
     if (running !== undefined) return running;
     const decode = (async () => {
       const file = await read();
-      if (!file || file.size === 0) throw new Error('cached file is gone or empty');
+      if (!file || byteSize(file) === 0) throw new Error('cached file is gone or empty');
       return PictureDecoding.decode(file);
     })();
     const settle = (): void => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DecodedPictures } from './decoded_pictures';
 import { autoDisplaySize } from './image_sizing';
+import { pictureText } from './image_test_support';
 import { PictureDecoding } from './picture_decoding';
 
 describe('autoDisplaySize', () => {
@@ -47,7 +48,7 @@ describe('DecodedPictures', () => {
     let fail = true;
     release = PictureDecoding.configure({
       decode: async (file) => {
-        decoded.push(await file.text());
+        decoded.push(await pictureText(file));
         if (fail) throw new Error('not a picture');
         return picture(2, [], 'a');
       },

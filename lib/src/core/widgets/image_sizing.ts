@@ -1,4 +1,5 @@
-import type { AssetCacheBase, CachedFile } from '../cache/asset_cache_base';
+import type { CachedFile } from '../cache/asset_cache_base';
+import type { DrawableAssets } from '../cache/drawable_assets';
 import type { DecodedPictures } from './decoded_pictures';
 
 /**
@@ -19,11 +20,11 @@ export function autoDisplaySize(
 /** Width over height, from the decode the picture is shown with. */
 export async function readAspect(
   pictures: DecodedPictures,
-  cache: Pick<AssetCacheBase, 'readFile'>,
+  cache: Pick<DrawableAssets, 'readPicture'>,
   file: CachedFile,
 ): Promise<number | undefined> {
   try {
-    const { width, height } = await pictures.load(file.path, () => cache.readFile(file));
+    const { width, height } = await pictures.load(file.path, () => cache.readPicture(file));
     return width > 0 && height > 0 ? width / height : undefined;
   } catch {
     return undefined;

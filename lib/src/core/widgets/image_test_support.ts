@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { NodeFileStore } from '../../platform/file_store.node';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { DrawableAssets } from '../cache/drawable_assets';
 import { CacheHost } from '../cache/cache_host';
 import { ConnectivityService } from '../device/connectivity_service';
 import { EndPoints } from '../network/end_points';
@@ -13,13 +14,18 @@ import { installBackend } from '../network/testing/backend_settings';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { BoxStore } from '../storage/box_store';
 import { installPalettes } from '../theme/theme_test_kit';
-import { PictureDecoding } from './picture_decoding';
+import { type PictureBytes, PictureDecoding } from './picture_decoding';
 
 export const STORAGE = 'https://storage.test/storage/';
 
 /** "png:WxH" decodes to a picture of that size; any other bytes fail to decode. */
 export const picture = (width: number, height: number): Uint8Array =>
   new TextEncoder().encode(`png:${width}x${height}`);
+
+/** What a test picture file says, held bytes or a blob alike. */
+export function pictureText(file: PictureBytes): Promise<string> {
+  return file instanceof Uint8Array ? Promise.resolve(new TextDecoder().decode(file)) : file.text();
+}
 
 export interface ImageWorld {
   /** The documents folder on disk. */
@@ -65,7 +71,7 @@ export function withImageWorld(): ImageWorld {
     });
     PictureDecoding.configure({
       decode: async (file) => {
-        const match = /^png:(\d+)x(\d+)$/.exec(await file.text());
+        const match = /^png:(\d+)x(\d+)$/.exec(await pictureText(file));
         if (!match) throw new Error('not a picture');
         const size = `${match[1]}x${match[2]}`;
         world.decoded.push(size);
@@ -92,6 +98,7 @@ export function withImageWorld(): ImageWorld {
   });
   afterEach(async () => {
     vi.useRealTimers();
+    await DrawableAssets.pictures.storesSettled();
     await rm(world.dir, { recursive: true, force: true });
   });
   return world;
