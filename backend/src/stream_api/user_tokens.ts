@@ -33,7 +33,12 @@ export class UserTokens {
   mint(identity: string, bearer: string): { token: string; expiresIn: number } {
     const expiresAtMs = this.now() + this.lifetime * 1000;
     const payload = Buffer.from(
-      JSON.stringify({ sub: identity, exp: Math.floor(expiresAtMs / 1000), use: 'user' }),
+      JSON.stringify({
+        sub: identity,
+        exp: Math.floor(expiresAtMs / 1000),
+        jti: randomBytes(8).toString('hex'),
+        use: 'user',
+      }),
     ).toString('base64url');
     const unsigned = `${HEADER}.${payload}`;
     const token = `${unsigned}.${this.sign(unsigned)}`;
