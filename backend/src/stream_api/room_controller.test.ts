@@ -1,6 +1,6 @@
-import type { QVRTokenRequest } from 'qvr_audio_room_kit';
+import type { QVRRoomController, QVRTokenRequest } from 'qvr_audio_room_kit';
 import { QVR_MALFORMED_TOKEN, QVRTokenResponse } from 'qvr_audio_room_kit';
-import { QVRJoinOutcome, QVRTokenDeniedException } from 'qvr_stream_sdk';
+import { QVRJoinOutcome, QVRTokenDeniedException, type QVRForceExitReason } from 'qvr_stream_sdk';
 import { describe, expect, it, vi } from 'vitest';
 import { GUEST, withMediaStreamApi } from './media_stream_api_test_support';
 import { backendMint, nodeRoomController } from './room_controller_test_support';
@@ -201,4 +201,122 @@ describe('the room controller against the local backend and SFU', { timeout: 60_
     expect(controller.apis.userToken).toBeUndefined();
     expect(controller.armedLeaveUrl).toBeUndefined();
   });
+
+  it.each<[QVRForceExitReason, boolean]>([
+    ['roomClosed', true],
+    ['reconnectTimeout', true],
+    ['refused', true],
+    ['banned', false],
+    ['signedInElsewhere', false],
+  ])(
+    'on a forced exit for %s, lets the seat go and tells the session lost: %s',
+    async (reason, lost) => {
+      const { controller } = await joined(`ctl-exit-${reason}`);
+      await takeFirstSeat(controller);
+      const told = vi.fn();
+      controller.onSessionLost = told;
+      controller.roomManager.streamRoom.triggerForceExit(reason);
+      await expect.poll(() => told.mock.calls.length, WAIT).toBe(lost ? 1 : 0);
+      if (lost) await expect.poll(() => seatHolder(`ctl-exit-${reason}`), WAIT).toBeUndefined();
+      else expect(await seatHolder(`ctl-exit-${reason}`)).toBe(GUEST_IDENTITY);
+    },
+  );
+
+  it('ignores a forced exit after dispose', async () => {
+    const { controller } = await joined('ctl-exit-late');
+    const told = vi.fn();
+    controller.onSessionLost = told;
+    controller.dispose();
+    controller.roomManager.streamRoom.triggerForceExit('roomClosed');
+    await Promise.resolve();
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('pauses remote video in the background unless PiP is active, resumes it, and lets go on detach', async () => {
+    const { controller, lifecycle } = made();
+    await joined('ctl-life', controller);
+    lifecycle.move('paused');
+    expect(controller.isRemoteVideoPaused).toBe(true);
+    lifecycle.move('paused');
+    expect(controller.isRemoteVideoPaused).toBe(true);
+    lifecycle.move('resumed');
+    expect(controller.isRemoteVideoPaused).toBe(false);
+    controller.pip.active.value = true;
+    lifecycle.move('paused');
+    expect(controller.isRemoteVideoPaused).toBe(false);
+    expect(controller.isInBackground).toBe(true);
+    await takeFirstSeat(controller);
+    lifecycle.move('detached');
+    await expect.poll(() => controller.isConnected, WAIT).toBe(false);
+    await expect.poll(() => seatHolder('ctl-life'), WAIT).toBeUndefined();
+  });
+
+  it.each([
+    ['a leave', (controller: QVRRoomController) => controller.leave()],
+    ['a dispose', async (controller: QVRRoomController) => controller.dispose()],
+  ])('ends a join raced by %s as cancelled, without a media session', async (_, end) => {
+    const { controller } = made();
+    const response = await controller.requestToken(firstToken('ctl-race'));
+    controller.prepareConnect();
+    const joining = controller.connect('ctl-race', response.token, response.url);
+    await end(controller);
+    await expect(joining).resolves.toBe(QVRJoinOutcome.cancelled);
+    await expect.poll(sessions, WAIT).toEqual([]);
+  });
+
+  it('joins and arms its leave for a room whose id holds reserved characters', async () => {
+    const room = 'ctl room/#?%';
+    const { controller, outcome } = await joined(room);
+    expect(outcome).toBe(QVRJoinOutcome.joined);
+    expect(controller.armedLeaveUrl).toBe(
+      `${server.backend.url}/api/v1/rooms/${encodeURIComponent(room)}/leave`,
+    );
+    await takeFirstSeat(controller);
+    expect(await seatHolder(room)).toBe(GUEST_IDENTITY);
+  });
 });
+
+describe('the room leave of the streaming API', { timeout: 60_000 }, () => {
+  it('frees the seat, takes the publish grant back and drops the participant', async () => {
+    const { controller } = await joined('ctl-leave-route');
+    await takeFirstSeat(controller);
+    const token = controller.apis.userToken ?? '';
+    const answer = await fetch(controller.armedLeaveUrl ?? '', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(answer.status).toBe(200);
+    expect(await seatHolder('ctl-leave-route')).toBeUndefined();
+    await expect.poll(sessions, WAIT).toEqual([]);
+  });
+
+  it('answers an expired user token 401 "token_expired"', async () => {
+    const { controller } = await joined('ctl-leave-expired');
+    expect(await control('/__stream/api/user-tokens', { expireNow: true })).toBe(200);
+    const answer = await fetch(controller.armedLeaveUrl ?? '', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${controller.apis.userToken ?? ''}` },
+    });
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toMatchObject({ code: 'token_expired' });
+  });
+});
+
+/** Takes seat 0 through the streaming REST with the controller's user token. */
+async function takeFirstSeat(controller: QVRRoomController): Promise<void> {
+  const room = controller.seatController.roomId ?? '';
+  await controller.apis.apiClient?.post(`/api/v1/rooms/${encodeURIComponent(room)}/seats/0/take`, {
+    identity: GUEST_IDENTITY,
+  });
+  await controller.seatController.initSeats();
+}
+
+/** Who holds seat 0 of `room`, as the server reads it. */
+async function seatHolder(room: string): Promise<string | undefined> {
+  const answer = await fetch(
+    `${server.backend.url}/api/v1/rooms/${encodeURIComponent(room)}/seats`,
+    { headers: { Authorization: `Bearer ${GUEST}` } },
+  );
+  const grid = (await answer.json()) as { seats: { occupant_identity?: string }[] };
+  return grid.seats[0]?.occupant_identity;
+}
