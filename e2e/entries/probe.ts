@@ -21,6 +21,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   stream_room_probe: () => import('./stream_room_probe'),
   notification_probe: () => import('./notification_probe'),
   permission_probe: () => import('./permission_probe'),
+  room_controller_probe: () => import('./room_controller_probe'),
 };
 
 const name = location.search.slice(1);

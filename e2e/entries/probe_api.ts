@@ -264,6 +264,16 @@ export interface PermissionProbe {
   captures(): { count: number; mostAtOnce: number };
 }
 
+export interface RoomControllerProbe {
+  /** Mints with the app session `session` and joins `roomName`; answers the join's outcome. */
+  join(session: string, identity: string, roomName: string): Promise<string>;
+  /** Takes seat `index` through the streaming REST; answers the local seat index then. */
+  takeSeat(index: number): Promise<number>;
+  state(): string;
+  /** What the foreground service runs as: "none", "listening" or "speaking". */
+  serviceMode(): string;
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -283,7 +293,8 @@ export type ProbeName =
   | 'voice_probe'
   | 'stream_room_probe'
   | 'notification_probe'
-  | 'permission_probe';
+  | 'permission_probe'
+  | 'room_controller_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -307,5 +318,6 @@ declare global {
     streamRoomProbe: StreamRoomProbe;
     notificationProbe: NotificationProbe;
     permissionProbe: PermissionProbe;
+    roomControllerProbe: RoomControllerProbe;
   }
 }

@@ -21,6 +21,7 @@ const handles: Record<ProbeName, keyof Window> = {
   stream_room_probe: 'streamRoomProbe',
   notification_probe: 'notificationProbe',
   permission_probe: 'permissionProbe',
+  room_controller_probe: 'roomControllerProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */
