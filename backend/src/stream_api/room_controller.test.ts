@@ -181,7 +181,7 @@ describe('the room controller against the local backend and SFU', { timeout: 60_
     );
   });
 
-  it.each([
+  it.each<[string, { token?: string; url?: string }]>([
     ['an empty token', { token: '' }],
     ['an empty url', { url: '' }],
   ])('rethrows a provider answer with %s and does not adopt it', async (_, blank) => {
