@@ -8,18 +8,12 @@ import {
   QVRTokenResponse,
 } from 'qvr_audio_room_kit';
 import {
-  browserRtcBinding,
-  browserWebSocketConnector,
   InProcessChannel,
-  mediaAudioFlags,
   PageLeaveChannel,
-  processTrackEnvironment,
   QvrmForegroundService,
   QvrmMusicPlayer,
 } from 'qvr_media_client';
-import { QVRAudioLease, QVRAudioProfile } from 'qvr_stream_sdk';
-import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
-import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
+import { pageStreamRoomOptions } from './page_room';
 
 // A room controller alone in the page, until the room view that makes one lands: it mints
 // through the local backend, joins the SFU and arms its leave in the page's foreground channel.
@@ -42,30 +36,9 @@ function made(session: string): QVRRoomController {
       });
       return QVRTokenResponse.fromJson((await answer.json()) as Record<string, unknown>);
     },
-    room: {
-      platform: {
-        signal: {
-          connectivity: createWebConnectivity(window),
-          deviceInfo: browserDeviceInfo,
-          webSocket: browserWebSocketConnector(),
-        },
-        rtc: browserRtcBinding(),
-        trackEnvironment: processTrackEnvironment(),
-        audioFlags: mediaAudioFlags,
-      },
-      // A page has no native audio engine to build or route.
-      audioMode: {
-        engineBuild: undefined,
-        activate: () => new QVRAudioLease(QVRAudioProfile.media),
-        release: () => undefined,
-        applyBluetoothRouting: () => Promise.resolve(true),
-      },
-      foreground: {
-        native: new QvrmForegroundService(
-          new PageLeaveChannel(window, (url, init) => fetch(url, init)),
-        ),
-      },
-    },
+    room: pageStreamRoomOptions(
+      new QvrmForegroundService(new PageLeaveChannel(window, (url, init) => fetch(url, init))),
+    ),
     audio: {
       prepare: () => undefined,
       applyServerDisabledTrials: () => undefined,
