@@ -161,6 +161,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private tokenChatMuted = false;
   private tokenChatMutedRoom: string | undefined;
   private modeListener: (() => void) | undefined;
+  private speakers: EventSubscription | undefined;
 
   constructor(deps: QVRRoomControllerDeps) {
     this.deps = deps;
@@ -442,7 +443,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.quality.stop();
     this.mic.stopTimer();
     this.mic.detachSeats();
-    this.setSpeaking(new Set());
+    this.stopListeningToSpeakers();
     this.seatController.stopListening();
     this.chatController.stopListening();
     this.mediaController.stopListening();
@@ -487,6 +488,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private afterJoin(roomName: string, attributes: Readonly<Record<string, string>>): void {
     this.joinedRoomName = roomName;
     this.deps.activeRoom.set(this);
+    this.listenToSpeakers();
     if (this.apis.apiClient)
       this.seatController.setSeatApi(() => this.apis.apiClient?.http, roomName);
     this.ensureModeIdSync();
@@ -512,7 +514,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   private beforeDial(roomName: string): void {
     this.roster.cancelSubscriptions();
-    this.setSpeaking(new Set());
+    this.stopListeningToSpeakers();
     if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
     this.modeListener = undefined;
     this.roster.clear();
@@ -689,6 +691,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.quality.stop();
     this.mic.stopTimer();
     this.mic.detachSeats();
+    void this.speakers?.cancel();
     this.roleChanges.close();
     this.roster.dispose();
     if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
@@ -782,6 +785,19 @@ export class QVRRoomController implements QVRActiveRoomMember {
       if (!participant.isMicrophoneEnabled) muted.add(participant.identity);
     }
     if (!sameSet(muted, this.mutedIdentities.value)) this.mutedIdentities.value = muted;
+  }
+
+  private listenToSpeakers(): void {
+    void this.speakers?.cancel();
+    this.speakers = this.roomManager.activeSpeakersStream.listen((speakers) => {
+      this.setSpeaking(new Set(speakers.map((speaker) => speaker.identity)));
+    });
+  }
+
+  private stopListeningToSpeakers(): void {
+    void this.speakers?.cancel();
+    this.speakers = undefined;
+    this.setSpeaking(new Set());
   }
 
   private setSpeaking(next: ReadonlySet<string>): void {
