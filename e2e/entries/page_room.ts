@@ -5,15 +5,22 @@ import {
   processTrackEnvironment,
   Room,
   type MediaCapture,
+  type QvrmForegroundService,
+  type RoomPlatform,
 } from 'qvr_media_client';
+import { QVRAudioLease, QVRAudioProfile, type QVRRoomOptions } from 'qvr_stream_sdk';
 import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
 import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
 
 // The media client's room in a page, on the page's own socket, peer connections and readers;
 // the microphone is the page's media devices unless `capture` stands for them.
 export function pageRoom(capture?: MediaCapture): Room {
+  return new Room(pageRoomPlatform(capture));
+}
+
+function pageRoomPlatform(capture?: MediaCapture): RoomPlatform {
   const environment = processTrackEnvironment();
-  return new Room({
+  return {
     signal: {
       connectivity: createWebConnectivity(window),
       deviceInfo: browserDeviceInfo,
@@ -22,7 +29,22 @@ export function pageRoom(capture?: MediaCapture): Room {
     rtc: browserRtcBinding(),
     trackEnvironment: capture ? { ...environment, capture } : environment,
     audioFlags: mediaAudioFlags,
-  });
+  };
+}
+
+/** A stream room's options in a page, its foreground service over `native`. */
+export function pageStreamRoomOptions(native: QvrmForegroundService): QVRRoomOptions {
+  return {
+    platform: pageRoomPlatform(),
+    // A page has no native audio engine to build or route.
+    audioMode: {
+      engineBuild: undefined,
+      activate: () => new QVRAudioLease(QVRAudioProfile.media),
+      release: () => undefined,
+      applyBluetoothRouting: () => Promise.resolve(true),
+    },
+    foreground: { native },
+  };
 }
 
 /**

@@ -290,6 +290,16 @@ export interface WalletIconProbe {
   show(count: number, storage: boolean): Promise<void>;
 }
 
+export interface RoomControllerProbe {
+  /** Mints with the app session `session` and joins `roomName`; answers the join's outcome. */
+  join(session: string, identity: string, roomName: string): Promise<string>;
+  /** Takes seat `index` through the streaming REST; answers the local seat index then. */
+  takeSeat(index: number): Promise<number>;
+  state(): string;
+  /** What the foreground service runs as: "none", "listening" or "speaking". */
+  serviceMode(): string;
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -311,7 +321,8 @@ export type ProbeName =
   | 'notification_probe'
   | 'sql_store_probe'
   | 'permission_probe'
-  | 'wallet_icon_probe';
+  | 'wallet_icon_probe'
+  | 'room_controller_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -337,5 +348,6 @@ declare global {
     notificationProbe: NotificationProbe;
     permissionProbe: PermissionProbe;
     walletIconProbe: WalletIconProbe;
+    roomControllerProbe: RoomControllerProbe;
   }
 }

@@ -1,21 +1,7 @@
 import './probe_api';
-import {
-  browserRtcBinding,
-  browserWebSocketConnector,
-  InProcessChannel,
-  mediaAudioFlags,
-  processTrackEnvironment,
-  QvrmForegroundService,
-} from 'qvr_media_client';
-import {
-  QVRAudioLease,
-  QVRAudioProfile,
-  QVRRedialPacer,
-  QVRRoom,
-  type QVRConnectionState,
-} from 'qvr_stream_sdk';
-import { createWebConnectivity } from '../../lib/src/platform/connectivity.web';
-import { browserDeviceInfo } from '../../lib/src/platform/device_info.web';
+import { InProcessChannel, QvrmForegroundService } from 'qvr_media_client';
+import { QVRRedialPacer, QVRRoom, type QVRConnectionState } from 'qvr_stream_sdk';
+import { pageStreamRoomOptions } from './page_room';
 
 // The stream session's room in the page: it dials the local SFU, publishes the fake microphone
 // and brings itself back after a drop.
@@ -25,26 +11,10 @@ const states: QVRConnectionState[] = [];
 
 window.streamRoomProbe = {
   async join(token, roomName) {
-    const joining = new QVRRoom(new QVRRedialPacer(), {
-      platform: {
-        signal: {
-          connectivity: createWebConnectivity(window),
-          deviceInfo: browserDeviceInfo,
-          webSocket: browserWebSocketConnector(),
-        },
-        rtc: browserRtcBinding(),
-        trackEnvironment: processTrackEnvironment(),
-        audioFlags: mediaAudioFlags,
-      },
-      // A page has no native audio engine to build or route.
-      audioMode: {
-        engineBuild: undefined,
-        activate: () => new QVRAudioLease(QVRAudioProfile.media),
-        release: () => undefined,
-        applyBluetoothRouting: () => Promise.resolve(true),
-      },
-      foreground: { native: new QvrmForegroundService(new InProcessChannel('foreground')) },
-    });
+    const joining = new QVRRoom(
+      new QVRRedialPacer(),
+      pageStreamRoomOptions(new QvrmForegroundService(new InProcessChannel('foreground'))),
+    );
     room = joining;
     joining.connectionState.addListener(() => states.push(joining.connectionState.value));
     await joining.connect(location.origin, token, roomName);

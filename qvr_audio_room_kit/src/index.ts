@@ -64,3 +64,29 @@ export {
 } from './core/connection_prewarm';
 export type * from './core/ports';
 export { qvrEventView, type QVREventView } from './controller/event_view';
+export {
+  QVRRoomController,
+  QVR_DEFAULT_MODE,
+  type QVRControllerAudio,
+  type QVRMemberData,
+  type QVRRoomControllerDeps,
+  type QVRRoomMode,
+  type QVRTokenRequestArgs,
+} from './controller/room_controller';
+export { QVRActiveRoom, type QVRActiveRoomMember } from './controller/active_room';
+export { qvrArmedLeaveUrl } from './controller/armed_leave';
+export { QVRTokenRequest, type QVRTokenRequestFields } from './controller/token_request';
+export { QVRTokenResponse, qvrPositiveInt } from './controller/token_response';
+export {
+  QVRTokenSource,
+  QVR_MALFORMED_TOKEN,
+  QVR_NO_FIRST_TOKEN,
+  type QVRTokenDeviceIdentity,
+  type QVRTokenProvider,
+} from './controller/token_source';
+export { QVRTokenRefresher, type QVRTokenRefresherOptions } from './controller/token_refresher';
+export { QVRStateError, qvrIsTerminalRefusal } from './controller/terminal_refusal';
+export { QVRMusicController } from './controller/music_controller';
+export { QVRSeatController } from './controller/seat_controller';
+export { QVRPipController } from './minimizing/pip_controller';
+export { QVRMinimizeController, type QVRMiniOverlayState } from './minimizing/minimize_controller';

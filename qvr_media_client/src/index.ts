@@ -48,6 +48,7 @@ export { capacitorChannel } from './hardware/capacitor_channel';
 export * from './hardware/in_process_channel';
 export * from './hardware/platform_type';
 export * from './hardware/foreground_service';
+export * from './hardware/page_leave_channel';
 export * from './hardware/audio_processing';
 export * from './hardware/music_player';
 export * from './hardware/camera_frame_rate';

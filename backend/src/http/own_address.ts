@@ -1,8 +1,10 @@
+import { TLSSocket } from 'node:tls';
 import type { RouteRequest } from './types';
 
 /** The address this backend was reached at, as a real server names its own files. */
 export function originOf(req: RouteRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
+  const scheme = req.raw.socket instanceof TLSSocket ? 'https' : 'http';
+  return `${scheme}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 /** A path of this backend ("/storage/…") as the full address a real server sends. */

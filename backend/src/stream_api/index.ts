@@ -5,6 +5,8 @@ import { seatRoutes, wholeNumber } from './seat_routes';
 import { SlowAnswers } from './slow_answers';
 import { qualityRoutes, QualityReports } from './quality_routes';
 import { tokenRoutes } from './token_routes';
+import { roomLeaveRoutes } from './room_leave_routes';
+import { acceptingUserTokens, UserTokens } from './user_tokens';
 import { failure, ok } from '../http/envelope';
 import { recordOf } from '../http/record_of';
 import { StreamRooms, withRoomRecords, type RoomFixture } from './stream_rooms';
@@ -26,8 +28,10 @@ export const streamApiRoutes: RouteFamily = ({
   const replies = new IdempotentReplies();
   const slowAnswers = new SlowAnswers();
   const qualityReports = new QualityReports();
+  const userTokens = new UserTokens();
   onReset(() => {
     qualityReports.reset();
+    userTokens.reset();
     rooms.reset();
     replies.reset();
     slowAnswers.reset();
@@ -47,10 +51,25 @@ export const streamApiRoutes: RouteFamily = ({
   // Nobody joins the media session of a room that banned them, whatever token they hold.
   stream.admitWith((identity, room) => !rooms.isBanned(identity, room));
   return [
-    ...seatRoutes(deps),
-    ...roomOpsRoutes(deps),
-    ...qualityRoutes(accounts, qualityReports),
-    ...tokenRoutes({ accounts, rooms, stream, readFixture }),
+    ...acceptingUserTokens(userTokens, [
+      ...seatRoutes(deps),
+      ...roomOpsRoutes(deps),
+      ...qualityRoutes(accounts, qualityReports),
+      ...tokenRoutes({ accounts, rooms, stream, readFixture, userTokens }),
+      ...roomLeaveRoutes(deps),
+    ]),
+    {
+      // Test control: user tokens minted from now on live "seconds"; "expireNow" ends all issued.
+      method: 'POST',
+      pattern: '/__stream/api/user-tokens',
+      handler: (req) => {
+        const body = recordOf(req.body) ?? {};
+        const seconds = wholeNumber(body['seconds']);
+        if (seconds !== undefined && seconds > 0) userTokens.setLifetime(seconds);
+        if (body['expireNow'] === true) userTokens.expireAll();
+        return { status: 200, body: ok({ seconds: seconds ?? null }) };
+      },
+    },
     {
       method: 'GET',
       pattern: '/__stream/api/rooms',

@@ -1,10 +1,12 @@
 import { originOf } from '../http/own_address';
+import { bearerOf } from '../http/bearer_of';
 import type { Route } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import { ownEntry } from '../state/own_entry';
 import type { StreamSignalPeer } from '../stream/signal_peer';
 import { BARRED_ACCOUNT, refusal, streamCaller } from './stream_api_auth';
 import type { StreamRooms } from './stream_rooms';
+import type { UserTokens } from './user_tokens';
 
 interface AudioProfiles {
   default: Record<string, unknown>;
@@ -16,6 +18,7 @@ export interface TokenRouteDeps {
   rooms: StreamRooms;
   stream: StreamSignalPeer;
   readFixture: <T>(relativePath: string) => Promise<T>;
+  userTokens: UserTokens;
 }
 
 /** A room name of 1 to 128 characters without control characters. */
@@ -27,9 +30,11 @@ function isRoomName(value: unknown): value is string {
 /**
  * POST "/api/v1/token" mints a room token the stream-signal peer accepts, for the caller's own
  * identity, with the audio profile of the caller's device. Hosting is the room's to grant: a
- * caller asking for a role the room did not give is refused.
+ * caller asking for a role the room did not give is refused. The answer carries a short-lived
+ * user token for the kit's REST calls.
  */
-export function tokenRoutes({ accounts, rooms, stream, readFixture }: TokenRouteDeps): Route[] {
+export function tokenRoutes(deps: TokenRouteDeps): Route[] {
+  const { accounts, rooms, stream, readFixture, userTokens } = deps;
   return [
     {
       method: 'POST',
@@ -55,6 +60,7 @@ export function tokenRoutes({ accounts, rooms, stream, readFixture }: TokenRoute
           profiles.default;
         // The room's voices publish once a seat lets them.
         const minted = stream.mint(identity, roomName, undefined, true);
+        const user = userTokens.mint(identity, bearerOf(req.headers));
         return {
           status: 200,
           body: {
@@ -62,6 +68,8 @@ export function tokenRoutes({ accounts, rooms, stream, readFixture }: TokenRoute
             url: originOf(req),
             room_name: roomName,
             expires_in: minted.expiresIn,
+            user_token: user.token,
+            user_token_expires_in: user.expiresIn,
             seats: room.grid(),
             audio_profile: audioProfile,
             chat_muted: false,

@@ -53,6 +53,11 @@ export class QVRTokenException extends Error {
     super(message);
   }
 
+  /** A refusal of the caller (401, 403) stays one however often it is asked again. */
+  get terminal(): boolean {
+    return this.status === 401 || this.status === 403;
+  }
+
   override toString(): string {
     return `QVRTokenException(${this.status ?? 'null'}): ${this.message}`;
   }
@@ -67,6 +72,11 @@ export class QVRTokenDeniedException extends Error {
     readonly code?: string,
   ) {
     super(message);
+  }
+
+  /** The application said no; asking again cannot help. */
+  get terminal(): boolean {
+    return true;
   }
 
   override toString(): string {

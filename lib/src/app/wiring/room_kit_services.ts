@@ -1,5 +1,6 @@
 import { LogLevel, type LeveledLogRecord, type LeveledLogSink } from 'qvr_base';
 import {
+  QVRActiveRoom,
   QVRConnectionPrewarm,
   QVRDeviceId,
   QVRDeviceInfoCollector,
@@ -60,6 +61,7 @@ export function makeRoomKit(platform: Platform): MadeRoomKit {
     deviceId: new QVRDeviceId(platform.preferences),
     deviceInfo: new QVRDeviceInfoCollector(ports.facts),
     prewarm,
+    activeRoom: new QVRActiveRoom(),
   };
   return {
     services,

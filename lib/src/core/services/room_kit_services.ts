@@ -1,4 +1,5 @@
 import type {
+  QVRActiveRoom,
   QVRConnectionPrewarm,
   QVRDeviceId,
   QVRDeviceInfoCollector,
@@ -14,6 +15,8 @@ export interface RoomKitServiceSet {
   readonly deviceId: QVRDeviceId;
   readonly deviceInfo: QVRDeviceInfoCollector;
   readonly prewarm: QVRConnectionPrewarm;
+  /** The room controller whose join last succeeded; it outlives its view while minimized. */
+  readonly activeRoom: QVRActiveRoom;
 }
 
 /** The made services, and the release of what they hold. */

@@ -1,0 +1,91 @@
+import './probe_api';
+import {
+  QVRActiveRoom,
+  QVRConnectionPrewarm,
+  QVRDeviceId,
+  QVRDeviceInfoCollector,
+  QVRRoomController,
+  QVRTokenResponse,
+} from 'qvr_audio_room_kit';
+import {
+  InProcessChannel,
+  PageLeaveChannel,
+  QvrmForegroundService,
+  QvrmMusicPlayer,
+} from 'qvr_media_client';
+import { pageStreamRoomOptions } from './page_room';
+
+// A room controller alone in the page, until the room view that makes one lands: it mints
+// through the local backend, joins the SFU and arms its leave in the page's foreground channel.
+
+const preferences = new Map<string, string>();
+const kitPreferences = {
+  getString: (key: string) => Promise.resolve(preferences.get(key)),
+  setString: async (key: string, value: string) => void preferences.set(key, value),
+};
+const lifecycle = { onChange: () => () => undefined };
+let controller: QVRRoomController | undefined;
+
+function made(session: string): QVRRoomController {
+  return new QVRRoomController({
+    tokenProvider: async (request) => {
+      const answer = await fetch(`${location.origin}/api/v1/token`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${session}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(request.toTokenBody()),
+      });
+      return QVRTokenResponse.fromJson((await answer.json()) as Record<string, unknown>);
+    },
+    room: pageStreamRoomOptions(
+      new QvrmForegroundService(new PageLeaveChannel(window, (url, init) => fetch(url, init))),
+    ),
+    audio: {
+      prepare: () => undefined,
+      applyServerDisabledTrials: () => undefined,
+      applyDeviceProfile: () => false,
+    },
+    deviceIdentity: {
+      resolve: () => Promise.resolve(),
+      manufacturer: undefined,
+      androidSdk: undefined,
+    },
+    deviceId: new QVRDeviceId(kitPreferences),
+    deviceInfo: new QVRDeviceInfoCollector({
+      device: () => Promise.resolve({ model: 'Chromium', os: 'web' }),
+      appVersion: () => Promise.resolve('probe'),
+    }),
+    prewarm: new QVRConnectionPrewarm({ preferences: kitPreferences, lifecycle }),
+    lifecycle,
+    musicPlayer: new QvrmMusicPlayer(new InProcessChannel('music')),
+    activeRoom: new QVRActiveRoom(),
+    defaultBaseUrl: location.origin,
+  });
+}
+
+window.roomControllerProbe = {
+  async join(session, identity, roomName) {
+    const joining = made(session);
+    controller = joining;
+    joining.initApi('lumora');
+    joining.prepareConnect();
+    const response = await joining.requestToken({
+      identity,
+      roomName,
+      role: 'audience',
+      name: identity,
+    });
+    joining.primeSeats(roomName, response.seats);
+    return joining.connect(roomName, response.token, response.url);
+  },
+  async takeSeat(index) {
+    const room = controller?.seatController.roomId ?? '';
+    await controller?.apis.apiClient?.post(
+      `/api/v1/rooms/${encodeURIComponent(room)}/seats/${index}/take`,
+      { identity: controller.localIdentity ?? '' },
+    );
+    await controller?.seatController.initSeats();
+    return controller?.localSeatIndex ?? -1;
+  },
+  state: () => controller?.roomManager.connectionState.value ?? 'disconnected',
+  serviceMode: () => controller?.roomManager.streamRoom.foregroundService.currentMode ?? 'none',
+};

@@ -1,0 +1,820 @@
+import { systemClock, type Clock, type Release } from 'qvr_base';
+import {
+  EventStream,
+  RemoteTrackPublication,
+  TrackType,
+  ValueNotifier,
+  logger,
+  type EventSubscription,
+  type QvrmMusicPlayer,
+  type RemoteParticipant,
+} from 'qvr_media_client';
+import {
+  QVRDeviceAudioProfile,
+  QVRJoinFlow,
+  QVRJoinOutcome,
+  QVRQualityTelemetry,
+  type JsonMap,
+  type QVRForceExitReason,
+  type QVRQualityEnvironment,
+  type QVRQualityParticipant,
+  type QVRReconnectSchedule,
+  type QVRRoomOptions,
+} from 'qvr_stream_sdk';
+import { QVRKitApis } from '../api/kit_apis';
+import type { QVRConnectionPrewarm } from '../core/connection_prewarm';
+import type { QVRDeviceId } from '../core/device_id';
+import type { QVRDeviceInfoCollector } from '../core/device_info';
+import type { QVRAppLifecycleState, QVRLifecyclePort } from '../core/ports';
+import { QVRMinimizeController } from '../minimizing/minimize_controller';
+import { QVRPipController } from '../minimizing/pip_controller';
+import type { QVRActiveRoom, QVRActiveRoomMember } from './active_room';
+import { qvrArmedLeaveUrl } from './armed_leave';
+import { QVRChatController } from './chat_controller';
+import { QVRHostActions } from './host_actions';
+import { QVRMediaController } from './media_controller';
+import { QVRMicTracker } from './mic_tracker';
+import { QVRMusicController } from './music_controller';
+import { QVRMutedMicPreparer } from './muted_mic_preparer';
+import { QVRRejoinMint } from './rejoin_mint';
+import { QVRRoomManager } from './room_manager';
+import { QVRRoster, type QVRParticipant } from './roster';
+import { QVRSeatController } from './seat_controller';
+import { qvrIsTerminalRefusal, qvrIsTokenFamilyTerminal } from './terminal_refusal';
+import { QVRTokenRefresher } from './token_refresher';
+import { QVRTokenRequest, type QVRTokenRequestFields } from './token_request';
+import type { QVRTokenResponse } from './token_response';
+import { QVRTokenSource, type QVRTokenDeviceIdentity, type QVRTokenProvider } from './token_source';
+
+const log = logger.child('QVRRoomController');
+
+/** The stream session's audio steps the controller takes. */
+export interface QVRControllerAudio {
+  prepare(): void;
+  applyServerDisabledTrials(profileMap: unknown): void;
+  applyDeviceProfile(profile: QVRDeviceAudioProfile | undefined): boolean;
+}
+
+/** What a room controller is made over; the process-wide parts are the app's single instances. */
+export interface QVRRoomControllerDeps {
+  readonly tokenProvider?: QVRTokenProvider;
+  readonly room: QVRRoomOptions;
+  readonly audio: QVRControllerAudio;
+  readonly deviceIdentity: QVRTokenDeviceIdentity;
+  readonly deviceId: QVRDeviceId;
+  readonly deviceInfo: QVRDeviceInfoCollector;
+  readonly prewarm: QVRConnectionPrewarm;
+  readonly lifecycle: QVRLifecyclePort;
+  readonly musicPlayer: QvrmMusicPlayer;
+  readonly activeRoom: QVRActiveRoom;
+  /** The streaming service's base URL when `initApi` is given none. */
+  readonly defaultBaseUrl: string;
+  readonly qualityEnvironment?: QVRQualityEnvironment;
+  /** Every wait and timer of the controller; the system clock without it. */
+  readonly clock?: Clock;
+}
+
+/** The fields of a first token request; the device map is the token source's. */
+export type QVRTokenRequestArgs = Omit<QVRTokenRequestFields, 'device'> & {
+  readonly attributes?: Readonly<Record<string, string>>;
+  readonly metadata?: string;
+  readonly imageUrl?: string;
+};
+
+/** A room mode: its id, seat count and the seat indices of each row. */
+export interface QVRRoomMode {
+  readonly id: string;
+  readonly seatCount: number;
+  readonly rows: readonly (readonly number[])[];
+}
+
+export const QVR_DEFAULT_MODE: QVRRoomMode = Object.freeze({
+  id: '3',
+  seatCount: 9,
+  rows: [[0], [1, 2, 3, 4], [5, 6, 7, 8]],
+});
+
+/** The display facts of one participant. */
+export interface QVRMemberData {
+  readonly identity: string;
+  readonly name: string;
+}
+
+const LEAVE_SEAT_LIMIT_MS = 2_000;
+const SEAT_LOSS_EXITS: ReadonlySet<QVRForceExitReason> = new Set([
+  'reconnectTimeout',
+  'refused',
+  'roomClosed',
+]);
+
+/**
+ * The audio room kit's controller of one live voice room: it owns the kit's hold on the stream
+ * session and the seat, media and chat parts, mints and renews tokens through the app's
+ * provider, joins and leaves, and watches the app's life cycle. Groups below follow its parts:
+ * surface, token flow, join and leave, life cycle, API setup, disposal.
+ */
+export class QVRRoomController implements QVRActiveRoomMember {
+  readonly roomManager: QVRRoomManager;
+  readonly music: QVRMusicController;
+  readonly apis = new QVRKitApis();
+  readonly seatController: QVRSeatController;
+  readonly mediaController: QVRMediaController;
+  readonly chatController: QVRChatController;
+  readonly minimize: QVRMinimizeController;
+  readonly pip: QVRPipController;
+
+  readonly speakingIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
+  readonly mutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
+  readonly commentsLocked = new ValueNotifier(false);
+  readonly activeMode = new ValueNotifier<QVRRoomMode>(QVR_DEFAULT_MODE);
+  readonly chatBanned = new ValueNotifier(false);
+  readonly chatMuted = new ValueNotifier(false);
+  readonly chatMutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
+
+  /** Told once the forced-exit hook let the local seat go; the app shows a connection error. */
+  onSessionLost: (() => void) | undefined;
+  onBanned: (() => void) | undefined;
+
+  private readonly deps: QVRRoomControllerDeps;
+  private readonly clock: Clock;
+  private provider: QVRTokenProvider | undefined;
+  private readonly roleChanges = new EventStream<JsonMap>();
+  private readonly modes = new Map<string, QVRRoomMode>([[QVR_DEFAULT_MODE.id, QVR_DEFAULT_MODE]]);
+  private readonly mutedMic: QVRMutedMicPreparer;
+  private readonly forceExitSubscription: EventSubscription;
+  private readonly rejoinMint: QVRRejoinMint<QVRTokenResponse>;
+
+  private rosterPart: QVRRoster | undefined;
+  private hostPart: QVRHostActions | undefined;
+  private micPart: QVRMicTracker | undefined;
+  private qualityPart: QVRQualityTelemetry | undefined;
+  private joinPart: QVRJoinFlow | undefined;
+  private tokenSourcePart: QVRTokenSource | undefined;
+
+  private disposed = false;
+  private remoteVideoPaused = false;
+  private inBackground = false;
+  private terminalRefusal = false;
+  private lifecycleWatcher: Release | undefined;
+  private refresher: QVRTokenRefresher | undefined;
+  private joinedRoomName: string | undefined;
+  private tokenChatMuted = false;
+  private tokenChatMutedRoom: string | undefined;
+  private modeListener: (() => void) | undefined;
+  private speakers: EventSubscription | undefined;
+
+  constructor(deps: QVRRoomControllerDeps) {
+    this.deps = deps;
+    this.clock = deps.clock ?? systemClock;
+    this.roomManager = new QVRRoomManager({
+      room: deps.room,
+      prepareAudio: () => deps.audio.prepare(),
+    });
+    this.music = new QVRMusicController(deps.musicPlayer);
+    this.provider = deps.tokenProvider;
+    this.rejoinMint = new QVRRejoinMint({
+      mint: ({ rejoin }) => this.mintFreshToken({ rejoin }),
+      finalRefusal: (error) => {
+        if (!qvrIsTerminalRefusal(error)) return undefined;
+        this.noteTerminalRefusal(error);
+        return error instanceof Error ? error.message : String(error);
+      },
+      userTokenLifetime: (answer) => answer.userTokenExpiresIn,
+    });
+    this.roomManager.onReestablished = this.onReestablished;
+    this.forceExitSubscription = this.roomManager.forceExitStream.listen(this.onSessionForceExit);
+    this.roomManager.connectionState.addListener(this.mic.reconcileAdminMuteAfterReconnect);
+    this.roomManager.connectionState.addListener(this.armLeaveOnConnected);
+    this.seatController = new QVRSeatController(() => this.localIdentity, this.clock);
+    this.mediaController = new QVRMediaController(this.roomManager);
+    this.mutedMic = new QVRMutedMicPreparer({
+      room: {
+        canPublish: this.mediaController.canPublish,
+        publishMicrophoneMuted: () => this.mediaController.prepareMutedMicrophone(),
+        releaseMicrophone: () => this.mediaController.releaseMicrophone(),
+      },
+      seats: this.seatController.seats,
+      isSeated: () => this.localSeatIndex >= 0,
+    });
+    this.roomManager.streamRoom.foregroundService.leaveForLimit = this.leaveForBackgroundLimit;
+    this.chatController = new QVRChatController(this.roomManager);
+    this.minimize = new QVRMinimizeController();
+    this.pip = new QVRPipController();
+    this.pip.active.addListener(this.onPipChangedForBackgroundVideo);
+    deps.audio.prepare();
+    void deps.deviceIdentity.resolve().catch(() => undefined);
+  }
+
+  // Surface.
+
+  get isConnected(): boolean {
+    return this.roomManager.isConnected;
+  }
+
+  get localIdentity(): string | undefined {
+    return this.roomManager.localIdentity;
+  }
+
+  get localRole(): string | undefined {
+    const identity = this.localIdentity;
+    return identity === undefined ? undefined : this.roster.roleOf(identity);
+  }
+
+  getParticipantRole(identity: string): string | undefined {
+    return this.roster.roleOf(identity);
+  }
+
+  get isHostOrAdmin(): boolean {
+    return this.localRole === 'host' || this.localRole === 'admin';
+  }
+
+  get localSeatIndex(): number {
+    return this.seatController.seatIndexOf(this.localIdentity ?? '');
+  }
+
+  get participants(): readonly QVRParticipant[] {
+    return this.roster.participants;
+  }
+
+  get participantsStream(): EventStream<readonly QVRParticipant[]> {
+    return this.roster.participantsStream;
+  }
+
+  get participantRolesNotifier(): ValueNotifier<ReadonlyMap<string, string>> {
+    return this.roster.roles;
+  }
+
+  get roleChangeStream(): EventStream<JsonMap> {
+    return this.roleChanges;
+  }
+
+  get participantJoinedStream() {
+    return this.roomManager.participantJoinedStream;
+  }
+
+  get participantLeftStream() {
+    return this.roomManager.participantLeftStream;
+  }
+
+  get dataStream(): EventStream<JsonMap> {
+    return this.roomManager.dataStream;
+  }
+
+  get registeredModes(): readonly QVRRoomMode[] {
+    return [...this.modes.values()];
+  }
+
+  resolveMode(id: string | undefined): QVRRoomMode {
+    return (id === undefined ? undefined : this.modes.get(id)) ?? QVR_DEFAULT_MODE;
+  }
+
+  registerModes(modes: readonly QVRRoomMode[]): void {
+    for (const mode of modes) this.modes.set(mode.id, mode);
+  }
+
+  memberData(identity: string): QVRMemberData | undefined {
+    const facts = this.roster.factsOf(identity);
+    if (!facts) return undefined;
+    const attributeName = facts.attributes['name'];
+    if (attributeName) return { identity, name: attributeName };
+    return { identity, name: facts.name === '' ? identity : facts.name };
+  }
+
+  /** Whether the local user may comment: not chat-banned, and comments open or a moderator. */
+  get canIComment(): boolean {
+    return !this.chatBanned.value && (!this.commentsLocked.value || this.isHostOrAdmin);
+  }
+
+  get tokenProvider(): QVRTokenProvider | undefined {
+    return this.provider;
+  }
+
+  set tokenProvider(provider: QVRTokenProvider | undefined) {
+    this.provider = provider;
+    this.syncRejoinProvider();
+  }
+
+  set reconnectSchedule(schedule: QVRReconnectSchedule) {
+    this.roomManager.reconnectSchedule = schedule;
+  }
+
+  refreshParticipants(): void {
+    this.roster.seed();
+    this.roster.emit();
+  }
+
+  sendRoomMessage(map: JsonMap): Promise<void> {
+    return this.roomManager.sendData(map);
+  }
+
+  sendTargetedMessage(map: JsonMap, identities: readonly string[]): Promise<void> {
+    return this.roomManager.sendData(map, { destinationIdentities: identities });
+  }
+
+  /** The room operations the host and speaker calls go through. */
+  get hostActions(): QVRHostActions {
+    return this.host;
+  }
+
+  // Token flow.
+
+  async requestToken(args: QVRTokenRequestArgs): Promise<QVRTokenResponse> {
+    const request = new QVRTokenRequest({
+      identity: args.identity,
+      roomName: args.roomName,
+      roomOwnerId: args.roomOwnerId,
+      role: args.role,
+      name: args.name,
+      seatCount: args.seatCount,
+      seatMode: args.seatMode,
+      hostSeat: args.hostSeat,
+      modeId: args.modeId,
+      deviceId: args.deviceId,
+      rejoin: args.rejoin ?? false,
+    });
+    const response = await this.tokenSource.request(request);
+    this.syncRejoinProvider();
+    return response;
+  }
+
+  /** The one place a minted answer takes effect. */
+  adoptTokenResponse(response: QVRTokenResponse): void {
+    this.apis.applyUserToken(response.userToken);
+    this.noteTokenChatMuted(response.chatMuted, response.roomName);
+    this.armLeave();
+    this.refresher?.scheduleProactiveRefresh(response.userTokenExpiresIn);
+    if (response.url !== '') this.deps.prewarm.rememberRtcUrl(response.url);
+    this.deps.audio.applyServerDisabledTrials(response.audioProfile);
+    this.deps.audio.applyDeviceProfile(QVRDeviceAudioProfile.tryParse(response.audioProfile));
+  }
+
+  /** Whether a final refusal halted this controller's dialing for good. */
+  get haltedByRefusal(): boolean {
+    return this.terminalRefusal;
+  }
+
+  private mintFreshToken({ rejoin = false } = {}): Promise<QVRTokenResponse> {
+    return this.tokenSource.mintFresh(rejoin, (request) =>
+      this.requestToken({ ...request, rejoin: request.rejoin }),
+    );
+  }
+
+  private noteTerminalRefusal(error: unknown): void {
+    if (this.disposed || !qvrIsTokenFamilyTerminal(error)) return;
+    this.roomManager.stopRecovery();
+    this.roomManager.stopDialing(error);
+    this.terminalRefusal = true;
+  }
+
+  private isRenewalWorthRetrying(error: unknown): boolean {
+    this.noteTerminalRefusal(error);
+    return !qvrIsTerminalRefusal(error);
+  }
+
+  private readonly renewUserToken = async (): Promise<string | undefined> => {
+    const response = await this.refresher?.refreshNow();
+    return response && response.userToken !== '' ? response.userToken : undefined;
+  };
+
+  private syncRejoinProvider(): void {
+    this.roomManager.rejoinTokenProvider = this.tokenSource.lastRequest
+      ? () => this.rejoinMint.mintForSdk()
+      : undefined;
+  }
+
+  private noteTokenChatMuted(muted: boolean, roomName: string): void {
+    this.tokenChatMuted = muted;
+    this.tokenChatMutedRoom = roomName;
+    this.chatMuted.value = muted;
+  }
+
+  // Join and leave.
+
+  prepareConnect(): void {
+    this.join.prepare(() => this.cleanupPreviousRoom());
+    this.deps.audio.prepare();
+  }
+
+  primeSeats(roomName: string, seats: JsonMap | undefined): void {
+    if (!this.apis.apiClient) return;
+    this.seatController.setSeatApi(() => this.apis.apiClient?.http, roomName);
+    this.ensureModeIdSync();
+    this.seatController.prepareSeats(seats);
+  }
+
+  async connect(
+    roomName: string,
+    token: string,
+    url: string,
+    attributes: Readonly<Record<string, string>> = {},
+  ): Promise<QVRJoinOutcome> {
+    const outcome = await this.join.join({
+      url,
+      token,
+      roomName,
+      currentRoomName: this.joinedRoomName ?? this.roomManager.currentRoomName,
+      dial: () => this.roomManager.connect(url, token, roomName),
+      onJoining: () => this.seatController.suspendReconnectHandling(),
+      cleanupPrevious: () => this.cleanupPreviousRoom(),
+      beforeSelfDisconnect: () => this.mediaController.cancelPendingPublish(),
+      beforeDial: () => this.beforeDial(roomName),
+    });
+    if (outcome === QVRJoinOutcome.joined) this.afterJoin(roomName, attributes);
+    return outcome;
+  }
+
+  async leave(): Promise<void> {
+    this.join.noteLeave();
+    void this.mutedMic.settled.then(() =>
+      this.mediaController.releaseMicrophone().catch(() => undefined),
+    );
+    void this.music.reset().catch(() => undefined);
+    this.roomManager.cancelDial();
+    this.roomManager.stopRecovery();
+    this.refresher?.cancelSchedule();
+    this.clearLeave();
+    this.deps.activeRoom.clear(this);
+    this.unregisterLifecycleWatcher();
+    this.remoteVideoPaused = false;
+    this.dismissMinimized();
+    await this.pip.disarm();
+    this.roster.clear();
+    this.roster.cancelSubscriptions();
+    this.quality.stop();
+    this.mic.stopTimer();
+    this.mic.detachSeats();
+    this.stopListeningToSpeakers();
+    this.seatController.stopListening();
+    this.chatController.stopListening();
+    this.mediaController.stopListening();
+    await this.mediaController.cancelPendingPublish().catch(() => undefined);
+    await this.roomManager.disconnect();
+    await this.mediaController.resetVoiceMode();
+    await this.mediaController.resetAudioOutput();
+    if (!this.disposed) this.mediaController.micOn.value = false;
+  }
+
+  /** Dials the last room again with a fresh token; false before any token was asked for. */
+  rejoin(): Promise<boolean> {
+    return this.tokenSource.lastRequest ? this.roomManager.rejoinNow() : Promise.resolve(false);
+  }
+
+  autoSeatHost(): Promise<boolean> {
+    const identity = this.localIdentity;
+    if (identity === undefined || !this.isConnected) return Promise.resolve(false);
+    return this.seatController.seatHostIfEmpty(identity);
+  }
+
+  async warmForRoomList({ rtcUrl }: { readonly rtcUrl?: string } = {}): Promise<void> {
+    await Promise.all([
+      this.deps.prewarm.warmForRoomList(rtcUrl),
+      this.deps.deviceId.resolve(),
+      this.deps.deviceInfo.collect(),
+    ]);
+  }
+
+  stopWarmingRoomList(): void {
+    this.deps.prewarm.stopWarming();
+  }
+
+  /** The URL and bearer the foreground service keeps for a leave sent without the app. */
+  get armedLeaveUrl(): string | undefined {
+    const roomId = this.seatController.roomId;
+    const base = this.apis.apiClient?.baseUrl;
+    if (!roomId || !base) return undefined;
+    return qvrArmedLeaveUrl(base, roomId);
+  }
+
+  private afterJoin(roomName: string, attributes: Readonly<Record<string, string>>): void {
+    this.joinedRoomName = roomName;
+    this.deps.activeRoom.set(this);
+    this.listenToSpeakers();
+    if (this.apis.apiClient)
+      this.seatController.setSeatApi(() => this.apis.apiClient?.http, roomName);
+    this.ensureModeIdSync();
+    void this.seatController.initSeats().catch((error: unknown) => {
+      log.info(`seats not read after the join: ${String(error)}`);
+    });
+    this.chatController.listen();
+    this.mediaController.listen();
+    log.fine(() => `joined with ${Object.keys(attributes).length} attributes`);
+    this.roster.listen();
+    this.mediaController.onTrackMuteChanged = () => this.mic.onTrackMuteChanged();
+    this.seatController.participantInfoLookup = (identity) => {
+      const facts = this.roster.factsOf(identity);
+      return facts ? { attributes: facts.attributes, name: facts.name } : undefined;
+    };
+    this.mic.attachSeats(this.seatController.seats);
+    this.roster.seed();
+    this.roster.emit();
+    this.quality.restart(roomName);
+    this.mic.startTimer();
+    this.registerLifecycleWatcher();
+  }
+
+  private beforeDial(roomName: string): void {
+    this.roster.cancelSubscriptions();
+    this.stopListeningToSpeakers();
+    if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
+    this.modeListener = undefined;
+    this.roster.clear();
+    this.commentsLocked.value = false;
+    this.chatBanned.value = false;
+    if (this.tokenChatMutedRoom !== roomName) this.chatMuted.value = false;
+    else this.chatMuted.value = this.tokenChatMuted;
+    this.host.beforeDial();
+  }
+
+  private async cleanupPreviousRoom(): Promise<void> {
+    const previous = this.deps.activeRoom.current;
+    if (!previous || previous === this) return;
+    this.deps.activeRoom.clear(previous);
+    try {
+      previous.dismissMinimized();
+      await previous.disarmPip();
+      if (previous.isConnected) await previous.leave();
+    } catch (error) {
+      log.fine(() => `previous room not cleaned up: ${String(error)}`);
+    }
+  }
+
+  private ensureModeIdSync(): void {
+    this.modeListener ??= () => {
+      const id = this.seatController.modeId.value;
+      if (id !== undefined) this.activeMode.value = this.resolveMode(id);
+    };
+    this.seatController.modeId.removeListener(this.modeListener);
+    this.seatController.modeId.addListener(this.modeListener);
+    this.modeListener();
+  }
+
+  /** Starts letting the local seat go, at most 2 s; never fails, never waited for. */
+  private leaveSeatBestEffort(): void {
+    const identity = this.localIdentity;
+    if (identity === undefined || this.seatController.seatIndexOf(identity) < 0) return;
+    void this.clock
+      .withTimeout(this.seatController.leaveSeat(identity), LEAVE_SEAT_LIMIT_MS, {
+        fallback: false,
+      })
+      .catch(() => false);
+  }
+
+  private armLeave(): void {
+    const url = this.armedLeaveUrl;
+    const token = this.apis.userToken;
+    if (!url || !token) return;
+    this.roomManager.streamRoom.foregroundService.setLeaveRequest(url, token);
+  }
+
+  private clearLeave(): void {
+    this.roomManager.streamRoom.foregroundService.clearLeaveRequest();
+  }
+
+  private readonly armLeaveOnConnected = (): void => {
+    if (this.roomManager.connectionState.value === 'connected') this.armLeave();
+  };
+
+  private readonly leaveForBackgroundLimit = async (): Promise<void> => {
+    await this.mediaController.setMicrophone(false).catch(() => undefined);
+    await this.leave();
+  };
+
+  private readonly onSessionForceExit = (reason: QVRForceExitReason): void => {
+    if (this.disposed) return;
+    this.clearLeave();
+    if (SEAT_LOSS_EXITS.has(reason)) {
+      this.leaveSeatBestEffort();
+      this.onSessionLost?.();
+    }
+  };
+
+  private readonly onReestablished = (): void => {
+    if (!this.disposed) this.mediaController.listen();
+  };
+
+  disarmPip(): Promise<void> {
+    return this.pip.disarm();
+  }
+
+  dismissMinimized(): void {
+    if (this.minimize.isMinimizing) this.minimize.dismiss();
+  }
+
+  // Life cycle.
+
+  private registerLifecycleWatcher(): void {
+    this.lifecycleWatcher ??= this.deps.lifecycle.onChange(this.onLifecycle);
+  }
+
+  private unregisterLifecycleWatcher(): void {
+    this.lifecycleWatcher?.();
+    this.lifecycleWatcher = undefined;
+  }
+
+  private readonly onLifecycle = (state: QVRAppLifecycleState): void => {
+    if (this.disposed) return;
+    if (state === 'detached') {
+      this.leaveSeatBestEffort();
+      void this.roomManager.disconnect().catch(() => undefined);
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      this.mic.refresh();
+      this.setRemoteVideoPaused(false);
+    } else if (state === 'paused') {
+      this.inBackground = true;
+      if (!this.pip.active.value) this.setRemoteVideoPaused(true);
+    }
+  };
+
+  /** Whether the app is in the background now, as the life cycle last told. */
+  get isInBackground(): boolean {
+    return this.inBackground;
+  }
+
+  get isRemoteVideoPaused(): boolean {
+    return this.remoteVideoPaused;
+  }
+
+  private setRemoteVideoPaused(paused: boolean): void {
+    if (paused === this.remoteVideoPaused) return;
+    this.remoteVideoPaused = paused;
+    for (const participant of this.roomManager.remoteParticipants) {
+      for (const publication of participant.trackPublications.values()) {
+        if (!(publication instanceof RemoteTrackPublication)) continue;
+        if (publication.kind !== TrackType.VIDEO || !publication.subscribed) continue;
+        const change = paused ? publication.disable() : publication.enable();
+        void change.catch(() => undefined);
+      }
+    }
+  }
+
+  private readonly onPipChangedForBackgroundVideo = (): void => {
+    if (!this.disposed && this.pip.active.value) this.setRemoteVideoPaused(false);
+  };
+
+  // API setup.
+
+  initApi(appId: string, { baseUrl = this.deps.defaultBaseUrl }: { baseUrl?: string } = {}): void {
+    this.apis.init(appId, baseUrl);
+    this.quality.api = this.apis.qualityApi;
+    this.refresher ??= new QVRTokenRefresher({
+      isWorthRetrying: (error) => this.isRenewalWorthRetrying(error),
+      mintFresh: () => this.mintFreshToken({ rejoin: false }),
+      adopt: (response) => this.adoptTokenResponse(response),
+      clock: this.clock,
+    });
+    this.apis.apiClient?.setTokenExpiryHandler(this.renewUserToken);
+    const token = this.apis.userToken;
+    if (token !== undefined) this.apis.applyUserToken(token);
+    if (!this.isConnected) {
+      void this.deps.deviceId.resolve().catch(() => undefined);
+      void this.deps.deviceInfo.collect().catch(() => undefined);
+    }
+  }
+
+  // Disposal.
+
+  /** Ends the controller without leaving the room: a caller that ends the room leaves first. */
+  dispose(): void {
+    this.roomManager.connectionState.removeListener(this.mic.reconcileAdminMuteAfterReconnect);
+    this.roomManager.connectionState.removeListener(this.armLeaveOnConnected);
+    this.clearLeave();
+    this.mutedMic.dispose();
+    void this.forceExitSubscription.cancel();
+    this.refresher?.dispose();
+    this.refresher = undefined;
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unregisterLifecycleWatcher();
+    this.pip.active.removeListener(this.onPipChangedForBackgroundVideo);
+    this.deps.activeRoom.clear(this);
+    this.quality.stop();
+    this.mic.stopTimer();
+    this.mic.detachSeats();
+    void this.speakers?.cancel();
+    this.roleChanges.close();
+    this.roster.dispose();
+    if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
+    this.pip.dispose();
+    for (const notifier of [
+      this.speakingIdentities,
+      this.mutedIdentities,
+      this.commentsLocked,
+      this.chatBanned,
+      this.chatMuted,
+      this.chatMutedIdentities,
+      this.activeMode,
+    ]) {
+      void notifier.dispose();
+    }
+    void this.seatController.dispose();
+    this.mediaController.dispose();
+    this.chatController.dispose();
+    void this.roomManager.dispose().then(() => this.apis.dispose());
+    this.quality.api = undefined;
+    this.onBanned = undefined;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // Parts built on first use.
+
+  private get roster(): QVRRoster {
+    return (this.rosterPart ??= new QVRRoster({
+      manager: this.roomManager,
+      isDisposed: () => this.disposed,
+      onJoined: (identity) => this.seatController.onParticipantJoined(identity),
+      onLeft: (identity) => this.seatController.onParticipantLeft(identity),
+    }));
+  }
+
+  private get host(): QVRHostActions {
+    return (this.hostPart ??= new QVRHostActions({
+      api: () => this.apis.apiClient,
+      roomName: () => this.seatController.roomId ?? this.roomManager.currentRoomName,
+      identity: () => this.localIdentity,
+    }));
+  }
+
+  private get mic(): QVRMicTracker {
+    return (this.micPart ??= new QVRMicTracker(
+      (ms, run) => this.clock.schedule(ms, run),
+      () => this.refreshMuted(),
+    ));
+  }
+
+  private get quality(): QVRQualityTelemetry {
+    return (this.qualityPart ??= new QVRQualityTelemetry({
+      manager: {
+        localIdentity: () => this.roomManager.localIdentity,
+        localParticipant: () => this.roomManager.localParticipant,
+        remoteParticipants: () => this.roomManager.remoteParticipants.map(qualityViewOf),
+        transportRttMs: () => this.roomManager.transportRttMs(),
+      },
+      apiClient: () => this.apis.apiClient,
+      shouldReport: () => this.isConnected,
+      ...(this.deps.qualityEnvironment ? { environment: this.deps.qualityEnvironment } : {}),
+    }));
+  }
+
+  private get join(): QVRJoinFlow {
+    return (this.joinPart ??= new QVRJoinFlow(
+      this.roomManager.streamRoom,
+      () => this.disposed,
+      this.clock,
+    ));
+  }
+
+  private get tokenSource(): QVRTokenSource {
+    return (this.tokenSourcePart ??= new QVRTokenSource({
+      provider: () => this.provider,
+      adopt: (response) => this.adoptTokenResponse(response),
+      noteTerminalRefusal: (error) => this.noteTerminalRefusal(error),
+      deviceId: this.deps.deviceId,
+      deviceInfo: this.deps.deviceInfo,
+      deviceIdentity: this.deps.deviceIdentity,
+      clock: this.clock,
+    }));
+  }
+
+  private refreshMuted(): void {
+    const muted = new Set<string>();
+    for (const participant of this.roomManager.remoteParticipants) {
+      if (!participant.isMicrophoneEnabled) muted.add(participant.identity);
+    }
+    if (!sameSet(muted, this.mutedIdentities.value)) this.mutedIdentities.value = muted;
+  }
+
+  private listenToSpeakers(): void {
+    void this.speakers?.cancel();
+    this.speakers = this.roomManager.activeSpeakersStream.listen((speakers) => {
+      this.setSpeaking(new Set(speakers.map((speaker) => speaker.identity)));
+    });
+  }
+
+  private stopListeningToSpeakers(): void {
+    void this.speakers?.cancel();
+    this.speakers = undefined;
+    this.setSpeaking(new Set());
+  }
+
+  private setSpeaking(next: ReadonlySet<string>): void {
+    if (!this.disposed && !sameSet(next, this.speakingIdentities.value)) {
+      this.speakingIdentities.value = next;
+    }
+  }
+}
+
+function qualityViewOf(participant: RemoteParticipant): QVRQualityParticipant {
+  const publications = [...participant.trackPublications.values()];
+  return {
+    audioTrackPublications: publications.filter((p) => p.kind === TrackType.AUDIO),
+    videoTrackPublications: publications.filter((p) => p.kind === TrackType.VIDEO),
+  };
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((item) => b.has(item));
+}
