@@ -95,7 +95,9 @@ export class AppDatabase {
     const user = String(userId);
     this.owner = undefined;
     const recorded = await this.deps.preferences.getString(CHAT_DB_OWNER_KEY);
-    if (recorded !== user && (recorded !== undefined || (await this.hasRows()))) {
+    // Also opens the file, so a claim fails while it can't be opened or upgraded.
+    const hasRows = await this.hasRows();
+    if (recorded !== user && (recorded !== undefined || hasRows)) {
       await this.wipe();
       for (const folder of CHAT_FILE_FOLDERS) await this.deps.files.deleteDir(folder);
     }
