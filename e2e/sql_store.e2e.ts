@@ -13,33 +13,26 @@ async function readWhenOpen(page: Page): Promise<string[]> {
 }
 
 describe('the chat store in the browser', () => {
-  it('meets the store contract on sqlite-wasm in its worker', async () => {
-    await withApp('sql_store_contract', async ({ backend, page }) => {
-      await openSqlStoreProbe(page, backend.url);
-      const names = await store(page, 'contractCases');
-      expect(names.length).toBeGreaterThan(0);
-      const failures: string[] = [];
-      for (const name of names)
-        await store(page, 'runContract', name).catch((error: Error) =>
-          failures.push(`${name}: ${error.message}`),
-        );
-      expect(failures).toEqual([]);
-    });
-  }, 120_000);
-
-  it('meets the chat store contract on sqlite-wasm in its worker', async () => {
-    await withApp('chat_store_contract', async ({ backend, page }) => {
-      await openSqlStoreProbe(page, backend.url);
-      const names = await store(page, 'chatContractCases');
-      expect(names.length).toBeGreaterThan(0);
-      const failures: string[] = [];
-      for (const name of names)
-        await store(page, 'runChatContract', name).catch((error: Error) =>
-          failures.push(`${name}: ${error.message}`),
-        );
-      expect(failures).toEqual([]);
-    });
-  }, 180_000);
+  it.each([
+    ['store', 'sql_store_contract', 'contractCases', 'runContract'],
+    ['chat store', 'chat_store_contract', 'chatContractCases', 'runChatContract'],
+  ] as const)(
+    'meets the %s contract on sqlite-wasm in its worker',
+    async (_contract, app, list, run) => {
+      await withApp(app, async ({ backend, page }) => {
+        await openSqlStoreProbe(page, backend.url);
+        const names = await store(page, list);
+        expect(names.length).toBeGreaterThan(0);
+        const failures: string[] = [];
+        for (const name of names)
+          await store(page, run, name).catch((error: Error) =>
+            failures.push(`${name}: ${error.message}`),
+          );
+        expect(failures).toEqual([]);
+      });
+    },
+    180_000,
+  );
 
   it("keeps the chat file's owner over a reload, so the same user keeps their chats", async () => {
     await withApp('chat_store_owner_reload', async ({ backend, page }) => {

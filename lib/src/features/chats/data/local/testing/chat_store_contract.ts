@@ -16,6 +16,7 @@ import {
 import { ChatStoreUnclaimedError } from '../chat_store_gate';
 import type { MigrationRun } from '../migrations/migration_statements';
 import type { UpgradeStep } from '../migrations/upgrade_step';
+import type { MessagesCompanion } from '../tables/chat_tables';
 import { UPGRADE_STEPS } from '../migrations/upgrade_steps';
 import {
   EXPECTED_COLUMNS,
@@ -346,6 +347,19 @@ function watchTitles(database: AppDatabase) {
   };
 }
 
+/** A message of room 1 with every field an insert needs; `fields` changes or drops some. */
+function textMessage(fields: MessagesCompanion = {}): MessagesCompanion {
+  return {
+    clientKey: 'k',
+    roomId: 1,
+    kind: 'user',
+    type: MessageContentType.text,
+    createdAtClient: 1,
+    state: 'sent',
+    ...fields,
+  };
+}
+
 async function addRoom(database: AppDatabase, title: string, serverRoomId?: number) {
   await database
     .insert(database.rooms, { type: 'dm', title, serverRoomId: serverRoomId ?? null })
@@ -442,16 +456,7 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
       await withDatabase(rig, async (database) => {
         await database.wipeChatData();
         await addRoom(database, 'a', 1);
-        await database
-          .insert(database.messages, {
-            clientKey: 'k',
-            roomId: 1,
-            kind: 'user',
-            type: MessageContentType.text,
-            createdAtClient: 1,
-            state: 'sent',
-          })
-          .execute();
+        await database.insert(database.messages, textMessage()).execute();
         await database.insert(database.syncState, { roomId: 1, lastKnownSeq: 3 }).execute();
         const titles = watchTitles(database);
         await titles.until(1);
@@ -479,30 +484,14 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
           [
             'no client key',
             () =>
-              database
-                .insert(database.messages, {
-                  roomId: 1,
-                  kind: 'user',
-                  type: MessageContentType.text,
-                  createdAtClient: 1,
-                  state: 'sent',
-                })
-                .execute(),
+              database.insert(database.messages, textMessage({ clientKey: undefined })).execute(),
             'clientKey',
           ],
           [
             'forwarded 2',
             () =>
               database
-                .insert(database.messages, {
-                  clientKey: 'k',
-                  roomId: 1,
-                  kind: 'user',
-                  type: MessageContentType.text,
-                  createdAtClient: 1,
-                  state: 'sent',
-                  forwarded: 2 as unknown as boolean,
-                })
+                .insert(database.messages, textMessage({ forwarded: 2 as unknown as boolean }))
                 .execute(),
             'forwarded',
           ],
