@@ -13,19 +13,39 @@ async function readWhenOpen(page: Page): Promise<string[]> {
 }
 
 describe('the chat store in the browser', () => {
-  it('meets the store contract on sqlite-wasm in its worker', async () => {
-    await withApp('sql_store_contract', async ({ backend, page }) => {
+  it.each([
+    ['store', 'sql_store_contract', 'contractCases', 'runContract'],
+    ['chat store', 'chat_store_contract', 'chatContractCases', 'runChatContract'],
+  ] as const)(
+    'meets the %s contract on sqlite-wasm in its worker',
+    async (_contract, app, list, run) => {
+      await withApp(app, async ({ backend, page }) => {
+        await openSqlStoreProbe(page, backend.url);
+        const names = await store(page, list);
+        expect(names.length).toBeGreaterThan(0);
+        const failures: string[] = [];
+        for (const name of names)
+          await store(page, run, name).catch((error: Error) =>
+            failures.push(`${name}: ${error.message}`),
+          );
+        expect(failures).toEqual([]);
+      });
+    },
+    180_000,
+  );
+
+  it("keeps the chat file's owner over a reload, so the same user keeps their chats", async () => {
+    await withApp('chat_store_owner_reload', async ({ backend, page }) => {
       await openSqlStoreProbe(page, backend.url);
-      const names = await store(page, 'contractCases');
-      expect(names.length).toBeGreaterThan(0);
-      const failures: string[] = [];
-      for (const name of names)
-        await store(page, 'runContract', name).catch((error: Error) =>
-          failures.push(`${name}: ${error.message}`),
-        );
-      expect(failures).toEqual([]);
+      expect(await store(page, 'claimChat', 'user-7', 'Sara')).toEqual(['Sara']);
+      await page.reload();
+      await probeReady(page, 'sql_store_probe');
+      expect(await store(page, 'chatOwner')).toBe('user-7');
+      expect(await store(page, 'claimChat', 'user-7')).toEqual(['Sara']);
+      expect(await store(page, 'claimChat', 'user-8')).toEqual([]);
+      expect(await store(page, 'chatOwner')).toBe('user-8');
     });
-  }, 120_000);
+  }, 60_000);
 
   it('keeps committed rows over a reload, and nothing of a transaction the reload cut', async () => {
     await withApp('sql_store_reload', async ({ backend, page }) => {

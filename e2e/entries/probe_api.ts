@@ -128,6 +128,13 @@ export interface SqlStoreProbe {
   read(): Promise<string[]>;
   /** Opens the reload file; answers how that failed, or undefined when it opened. */
   openFailure(): Promise<StoreFailure | undefined>;
+  chatContractCases(): string[];
+  /** Runs one case of the chat store's contract; throws when it fails. */
+  runChatContract(name: string): Promise<void>;
+  /** Claims the chat file for `user`, adds a room titled `title` when given; the room titles. */
+  claimChat(user: string, title?: string): Promise<(string | null)[]>;
+  /** The owner recorded beside the chat file. */
+  chatOwner(): Promise<string | undefined>;
 }
 
 export interface CacheProbe {

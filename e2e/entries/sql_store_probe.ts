@@ -2,13 +2,20 @@ import './probe_api';
 import type { Generated } from 'kysely';
 import { SqlDatabase } from '../../lib/src/core/storage/sql/sql_database';
 import { sqlStoreContract } from '../../lib/src/core/storage/sql/testing/sql_store_contract';
+import {
+  AppDatabase,
+  CHAT_DB_OWNER_KEY,
+} from '../../lib/src/features/chats/data/local/app_database';
+import { chatStoreContract } from '../../lib/src/features/chats/data/local/testing/chat_store_contract';
 import { SqliteError } from '../../lib/src/platform/sqlite';
 import { createWebPlatform } from '../../lib/src/platform/index.web';
 import type { StoreFailure } from './probe_api';
 
 // The chat store's SQL layer on the web platform's SQLite (sqlite-wasm in its worker), without
 // the app around it.
-const { sqlite } = createWebPlatform((line, error) => console.error(line, error));
+const { sqlite, preferences, files } = createWebPlatform((line, error) =>
+  console.error(line, error),
+);
 
 interface NotesSchema {
   notes: { id: Generated<number>; title: string };
@@ -63,6 +70,28 @@ window.sqlStoreProbe = {
     const rows = await notes.db.selectFrom('notes').select('title').orderBy('id').execute();
     return rows.map((row) => row.title);
   },
+
+  chatContractCases: () => chatStoreContract.map((c) => c.name),
+
+  async runChatContract(name) {
+    const found = chatStoreContract.find((c) => c.name === name);
+    if (!found) throw new Error(`no chat contract case ${name}`);
+    await found.run({ port: sqlite, preferences, files });
+  },
+
+  async claimChat(user, title) {
+    const chats = new AppDatabase({ sqlite, preferences, files });
+    try {
+      await chats.claimFor(user);
+      if (title !== undefined) await chats.insert(chats.rooms, { type: 'dm', title }).execute();
+      const rows = await chats.db.selectFrom('rooms').select('title').orderBy('local_id').execute();
+      return rows.map((row) => row.title);
+    } finally {
+      await chats.close();
+    }
+  },
+
+  chatOwner: () => preferences.getString(CHAT_DB_OWNER_KEY),
 
   async openFailure() {
     try {

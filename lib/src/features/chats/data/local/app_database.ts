@@ -1,0 +1,173 @@
+import type { QueryResult } from 'kysely';
+import type { Observable } from 'rxjs';
+import {
+  insertCompanion,
+  SqlDatabase,
+  type Companion,
+  type LiteralWrites,
+  type SqlExecutor,
+  type TableDescriptor,
+} from '../../../../core/storage';
+import type { FileStore } from '../../../../platform/file_store';
+import type { PreferencesStore } from '../../../../platform/preferences_store';
+import type { SqlitePort, SqliteValue } from '../../../../platform/sqlite';
+import { ChatStoreGate } from './chat_store_gate';
+import { migrateChatDatabase } from './migrations/chat_migration';
+import type { UpgradeStep } from './migrations/upgrade_step';
+import { UPGRADE_STEPS } from './migrations/upgrade_steps';
+import type { ChatSchema } from './tables/chat_schema';
+import {
+  checkInsertable,
+  mediaUploadsTable,
+  messagesTable,
+  outboxTable,
+  roomsTable,
+  syncStateTable,
+} from './tables/chat_tables';
+
+/** One file per installation, shared by every user who signs in on the device. */
+export const CHAT_DATABASE_FILE = 'lumora_chat.sqlite';
+
+/** Who the file's rows belong to, beside the file: its schema holds only the five tables. */
+export const CHAT_DB_OWNER_KEY = 'chat_db_owner_v1';
+
+/** Folders of chat files that belong to the owner of the rows. */
+export const CHAT_FILE_FOLDERS: readonly string[] = Object.freeze(['chat_media', 'chat_voice']);
+
+/** Emptied by the wipe, in this order. */
+const WIPED_TABLES = ['messages', 'outbox', 'media_uploads', 'sync_state', 'rooms'] as const;
+
+export interface AppDatabaseDeps {
+  readonly sqlite: SqlitePort;
+  readonly preferences: PreferencesStore;
+  readonly files: FileStore;
+  /** SQLite's folder for temporary files where the driver takes one (Node); the browser's VFS keeps its own. */
+  readonly temporaryDirectory?: string;
+  readonly upgradeSteps?: readonly UpgradeStep[];
+}
+
+function quoted(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
+}
+
+/**
+ * The chat database: opened, created or upgraded at its first statement; chat statements are
+ * served only once `claimFor` has made the file the signed-in user's.
+ */
+export class AppDatabase {
+  readonly rooms = roomsTable;
+  readonly messages = messagesTable;
+  readonly outbox = outboxTable;
+  readonly mediaUploads = mediaUploadsTable;
+  readonly syncState = syncStateTable;
+
+  private readonly store: SqlDatabase<ChatSchema>;
+  private readonly gate: ChatStoreGate;
+  private owner: string | undefined;
+  /** The executor of chat statements; each one fails typed until the claim succeeded. */
+  readonly db: SqlExecutor<ChatSchema>;
+
+  constructor(private readonly deps: AppDatabaseDeps) {
+    const steps = deps.upgradeSteps ?? UPGRADE_STEPS;
+    this.store = new SqlDatabase<ChatSchema>(deps.sqlite, CHAT_DATABASE_FILE, {
+      cascades: { rooms: ['messages'] },
+      onOpen: async (run) => {
+        if (deps.temporaryDirectory !== undefined)
+          await run(`PRAGMA temp_store_directory = ${quoted(deps.temporaryDirectory)}`);
+        await migrateChatDatabase(run, steps);
+      },
+    });
+    this.gate = new ChatStoreGate(() => this.owner !== undefined);
+    this.db = this.store.db.withPlugin(this.gate);
+  }
+
+  /** The user the file is claimed for now, if any. */
+  get claimedFor(): string | undefined {
+    return this.owner;
+  }
+
+  /**
+   * Makes the file `userId`'s: when another user's rows may be in it (a different owner, or
+   * none recorded while rows exist), empties the tables and the chat file folders first, then
+   * records the owner. Until this succeeds every chat statement is refused.
+   */
+  async claimFor(userId: string | number): Promise<void> {
+    const user = String(userId);
+    this.owner = undefined;
+    const recorded = await this.deps.preferences.getString(CHAT_DB_OWNER_KEY);
+    // Also opens the file, so a claim fails while it can't be opened or upgraded.
+    const hasRows = await this.hasRows();
+    if (recorded !== user && (recorded !== undefined || hasRows)) {
+      await this.wipe();
+      for (const folder of CHAT_FILE_FOLDERS) await this.deps.files.deleteDir(folder);
+    }
+    if (recorded !== user) await this.deps.preferences.setString(CHAT_DB_OWNER_KEY, user);
+    this.owner = user;
+  }
+
+  /** Empties every chat table in one transaction; the schema and version stay. */
+  wipeChatData(): Promise<void> {
+    return this.wipe();
+  }
+
+  transaction<T>(
+    work: (executor: SqlExecutor<ChatSchema>) => Promise<T>,
+    label?: string,
+    within: SqlExecutor<ChatSchema> = this.db,
+  ): Promise<T> {
+    return this.store.transaction(work, label, within);
+  }
+
+  /** An INSERT of the companion's present fields, checked before any SQL. */
+  insert<Row>(
+    table: TableDescriptor<Row>,
+    companion: Companion<Row>,
+    executor: SqlExecutor<ChatSchema> = this.db,
+  ) {
+    checkInsertable(table, companion);
+    return insertCompanion(executor, table, companion);
+  }
+
+  async literal(
+    sql: string,
+    params: readonly SqliteValue[] = [],
+    declared: LiteralWrites = {},
+    executor: SqlExecutor<ChatSchema> = this.db,
+  ): Promise<QueryResult<Record<string, SqliteValue>>> {
+    this.gate.check();
+    return this.store.literal(sql, params, declared, executor);
+  }
+
+  selectArrays(
+    ...args: Parameters<SqlDatabase<ChatSchema>['selectArrays']>
+  ): ReturnType<SqlDatabase<ChatSchema>['selectArrays']> {
+    const [query, executor = this.db] = args;
+    return this.store.selectArrays(query, executor);
+  }
+
+  watch<T>(tables: readonly string[], query: () => Promise<T>): Observable<T> {
+    return this.store.watch(tables, query);
+  }
+
+  close(): Promise<void> {
+    return this.store.close();
+  }
+
+  private async hasRows(): Promise<boolean> {
+    for (const table of WIPED_TABLES) {
+      const row = await this.store.db
+        .selectFrom(table)
+        .select((eb) => eb.lit(1).as('found'))
+        .limit(1)
+        .executeTakeFirst();
+      if (row) return true;
+    }
+    return false;
+  }
+
+  private wipe(): Promise<void> {
+    return this.store.transaction(async (trx) => {
+      for (const table of WIPED_TABLES) await trx.deleteFrom(table).execute();
+    }, 'wipeChatData');
+  }
+}
