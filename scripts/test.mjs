@@ -6,7 +6,7 @@ import path from 'node:path';
 import { findChromium, findHeadlessShell } from './chromium.mjs';
 import { ensureDependencies, ROOT } from './ensure_deps.mjs';
 import { checkParts, LINTED } from './check_parts.mjs';
-import { commandLine, phaseReport, plainText, suiteCounts } from './phase_report.mjs';
+import { commandLine, failureLines, phaseReport, plainText, suiteCounts } from './phase_report.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -93,21 +93,27 @@ async function suite(name, args) {
   } catch {
     counts = null;
   }
+  const named = failureLines({
+    suite: name,
+    root: ROOT,
+    report: counts,
+    passed: run.passed,
+    output: run.output,
+  });
+  failedTests.push(...named);
   if (!counts) {
     report(name, started, [run], false, 'no report');
     totals.failed += 1;
     failures.push(`${name} (no report)`);
     return;
   }
-  const passed = run.passed && counts.numFailedTests === 0;
+  const passed = run.passed && counts.numFailedTests === 0 && named.length === 0;
   report(name, started, [run], passed, suiteCounts(counts));
   totals.passed += counts.numPassedTests;
   totals.failed += counts.numFailedTests;
   totals.skipped += counts.numPendingTests + counts.numTodoTests;
-  if (counts.numFailedTests > 0) {
-    failures.push(name);
-    failedTests.push(...failedTestLines(name, counts));
-  } else if (!run.passed) {
+  if (counts.numFailedTests > 0) failures.push(name);
+  else if (!passed) {
     // Vitest failed without a failing test: a suite that did not load, an unhandled error.
     totals.failed += 1;
     failures.push(`${name} (run failed)`);
@@ -203,20 +209,6 @@ for (const line of failedTests) console.log(line);
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed > 0 ? 1 : 0);
-
-/** A line per failed test of a Vitest JSON report: its file, its name and its first message line. */
-function failedTestLines(suiteName, report) {
-  return report.testResults.flatMap((file) =>
-    file.assertionResults
-      .filter((test) => test.status === 'failed')
-      .map((test) => {
-        const message = plainText(test.failureMessages[0] ?? '')
-          .split('\n')[0]
-          .slice(0, 300);
-        return `  ${suiteName}: ${path.relative(ROOT, file.name)} › ${test.fullName}: ${message}`;
-      }),
-  );
-}
 
 /** The app's, the backend's and every SDK package's sources: none may import in a circle. */
 function sourceRoots() {
