@@ -18,9 +18,10 @@ import { startBackend, type Backend } from '../backend/src/server';
 import { figuresLine, launchBenchChromium, median } from './bench_figures';
 import { JOIN_STEPS, type JoinTimeline } from './bench_join/join_timeline';
 import './bench_join/page_api';
+import { iterations } from './bench_iterations';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PULSES = Number(process.env.BENCH_PULSES ?? 5);
+const RUNS = iterations('BENCH_RUNS', 7);
+const PULSES = iterations('BENCH_PULSES', 5, 2);
 const PAGE = 'scripts/bench_join/bench_join.html';
 // The receiver's jitter buffer settles in the first second of a call; the delay is measured
 // after it.

@@ -33,9 +33,16 @@ export function failureLines(run: {
       name: string;
       status: string;
       message?: string;
-      assertionResults: readonly { status: string; fullName: string; failureMessages: string[] }[];
+      assertionResults: readonly {
+        status: string;
+        title: string;
+        fullName: string;
+        failureMessages: string[];
+      }[];
     }[];
   } | null;
   passed: boolean;
   output: string;
 }): string[];
+/** The last lines a failed command printed that say anything. */
+export function lastWords(output: string, count?: number): string[];

@@ -78,8 +78,21 @@ function unhandledErrors(output) {
   return errors;
 }
 
-/** The last lines a failed command printed that say anything, for a run that left no report. */
-function lastWords(output, count = 3) {
+// What the JSON report holds for a test that timed out: its message is only in the printed log.
+const PLACEHOLDER = 'Error: STACK_TRACE_ERROR';
+
+/** The error line the log printed under a failed test's heading. */
+function printedError(output, file, title) {
+  const lines = plainText(output).split('\n');
+  const at = lines.findIndex(
+    (line) =>
+      line.includes(' FAIL ') && line.includes(file) && line.trimEnd().endsWith(`> ${title}`),
+  );
+  return at < 0 ? undefined : lines[at + 1]?.trim() || undefined;
+}
+
+/** The last lines a failed command printed that say anything. */
+export function lastWords(output, count = 3) {
   return plainText(output)
     .split('\n')
     .map((line) => line.trim())
@@ -98,10 +111,14 @@ export function failureLines({ suite, root, report, passed, output }) {
   const relative = (file) => (file.startsWith(`${root}/`) ? file.slice(root.length + 1) : file);
   const lines = (report?.testResults ?? []).flatMap((file) => {
     const failedTests = file.assertionResults.filter((test) => test.status === 'failed');
-    const tests = failedTests.map(
-      (test) =>
-        `  ${suite}: ${relative(file.name)} › ${test.fullName}: ${firstLine(test.failureMessages[0])}`,
-    );
+    const tests = failedTests.map((test) => {
+      const reported = firstLine(test.failureMessages[0]);
+      const message =
+        reported === PLACEHOLDER
+          ? (printedError(output, relative(file.name), test.title) ?? reported)
+          : reported;
+      return `  ${suite}: ${relative(file.name)} › ${test.fullName}: ${message}`;
+    });
     const fileFailed = file.status === 'failed' && (failedTests.length === 0 || file.message);
     const whole = fileFailed
       ? [`  ${suite}: ${relative(file.name)} (the file failed): ${firstLine(file.message)}`]

@@ -70,6 +70,7 @@ describe('the lines a phase prints', () => {
 describe('the closing lines of a failed run', () => {
   const root = '/repo';
   const test = (fullName: string, status: string, failureMessages: string[] = []) => ({
+    title: fullName.split(' ').at(-1) ?? '',
     fullName,
     status,
     failureMessages,
@@ -109,6 +110,20 @@ describe('the closing lines of a failed run', () => {
       passed: false,
       output: '',
       lines: ['  e2e: e2e/a.e2e.ts › joins a room: Timeout'],
+    },
+    {
+      case: 'a test that timed out, with the message the log printed for it',
+      report: {
+        testResults: [
+          file('lib/t.test.ts', 'failed', [
+            test('the pool drains', 'failed', ['Error: STACK_TRACE_ERROR\n    at task (x.js:1:1)']),
+          ]),
+        ],
+      },
+      passed: false,
+      output:
+        ' FAIL  |packages| lib/t.test.ts > the pool > drains\nError: Test timed out in 15000ms.\n',
+      lines: ['  unit: lib/t.test.ts › the pool drains: Error: Test timed out in 15000ms.'],
     },
     {
       case: 'a file that did not load',
