@@ -105,6 +105,9 @@ export default defineConfig({
           // The media client's werift tests and the backend's run real peer connections and
           // sockets.
           testTimeout: 15_000,
+          // A hook that loads a linter, TypeScript or a backend does seconds of processor work,
+          // which a loaded machine stretches past the default ten; a hung one still fails.
+          hookTimeout: 60_000,
         },
         (file) => NODE_PACKAGE_ROOTS.some((root) => file.startsWith(`${root}/`)),
         false,
