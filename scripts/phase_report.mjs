@@ -88,7 +88,12 @@ function printedError(output, file, title) {
     (line) =>
       line.includes(' FAIL ') && line.includes(file) && line.trimEnd().endsWith(`> ${title}`),
   );
-  return at < 0 ? undefined : lines[at + 1]?.trim() || undefined;
+  if (at < 0) return undefined;
+  // Tests that failed alike are headed together, their one error after the last heading.
+  return lines
+    .slice(at + 1)
+    .map((line) => line.trim())
+    .find((line) => line && !line.startsWith('FAIL '));
 }
 
 /** The last lines a failed command printed that say anything. */

@@ -112,18 +112,25 @@ describe('the closing lines of a failed run', () => {
       lines: ['  e2e: e2e/a.e2e.ts › joins a room: Timeout'],
     },
     {
-      case: 'a test that timed out, with the message the log printed for it',
+      case: 'tests that timed out alike, with the message the log printed under their headings',
       report: {
         testResults: [
           file('lib/t.test.ts', 'failed', [
             test('the pool drains', 'failed', ['Error: STACK_TRACE_ERROR\n    at task (x.js:1:1)']),
+            test('the pool fills', 'failed', ['Error: STACK_TRACE_ERROR\n    at task (x.js:1:1)']),
           ]),
         ],
       },
       passed: false,
-      output:
-        ' FAIL  |packages| lib/t.test.ts > the pool > drains\nError: Test timed out in 15000ms.\n',
-      lines: ['  unit: lib/t.test.ts › the pool drains: Error: Test timed out in 15000ms.'],
+      output: [
+        ' FAIL  |packages| lib/t.test.ts > the pool > drains',
+        ' FAIL  |packages| lib/t.test.ts > the pool > fills',
+        'Error: Test timed out in 15000ms.',
+      ].join('\n'),
+      lines: [
+        '  unit: lib/t.test.ts › the pool drains: Error: Test timed out in 15000ms.',
+        '  unit: lib/t.test.ts › the pool fills: Error: Test timed out in 15000ms.',
+      ],
     },
     {
       case: 'a file that did not load',

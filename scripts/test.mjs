@@ -13,6 +13,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium, findHeadlessShell } from './chromium.mjs';
 import { ensureDependencies, ROOT } from './ensure_deps.mjs';
+import { loadStretch } from './machine_load.mjs';
 import { checkParts, LINTED } from './check_parts.mjs';
 import {
   commandLine,
@@ -185,6 +186,10 @@ async function benchmarks() {
   }
 }
 
+// A worker a core for the browser phase; on a machine other runs already load, fewer, each of
+// which would only wait longer for the processor.
+const E2E_WORKERS = Math.max(2, Math.round(availableParallelism() / loadStretch()));
+
 // Lint parts type their corners of the program side by side; more than a few cost more
 // processor time than they save. Format parts share the same split.
 const PARTS = Math.min(3, Math.max(1, Math.floor(availableParallelism() / 4)));
@@ -197,7 +202,7 @@ await Promise.all([
   // The bundle budget judges the build the browser tests made, so it follows them. A browser
   // test spends most of its time waiting on the page: the whole phase alone keeps four or five
   // cores busy with nine workers, so it takes a worker a core beside the unit phase's half.
-  suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', '100%']).then(() =>
+  suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', String(E2E_WORKERS)]).then(() =>
     check('bundle budget', [bin('tsx'), ['scripts/bundle_budget.ts', 'dist']]),
   ),
   check(
