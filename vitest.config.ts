@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { configDefaults, defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { stretched } from './scripts/machine_load.mjs';
+import { loadStretch, stretched } from './scripts/machine_load.mjs';
 import LongestProjectFirstSequencer from './scripts/test_sequencer.ts';
 
 const TEST_FILE = /\.test\.tsx?$/;
@@ -96,6 +96,7 @@ export default defineConfig({
           environment: 'happy-dom',
           setupFiles: ['lib/src/process_state_test_setup.ts', 'lib/src/view_test_setup.ts'],
           testTimeout: stretched(15_000),
+          provide: { loadStretch: loadStretch() },
         },
         (file) => file.startsWith('lib/') && file.endsWith('.tsx'),
       ),

@@ -19,8 +19,9 @@ describe('the search screen', () => {
       await page.clock.install();
       await openSearch(page, backend.url);
       // The page's time stands still while the text is typed and cleared, however long a
-      // loaded machine takes over the two steps: both fall within the pause.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      // loaded machine takes over the two steps: both fall within the pause. It stops a little
+      // ahead of the page's clock, which runs on while this asks for it.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
       await page.getByTestId('search_field').fill('ab');
       await page.getByTestId('custom_search_bar_clear').click();
       await page.getByTestId('search_field').fill('Zoë & Ömer #1?');

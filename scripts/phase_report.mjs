@@ -81,12 +81,14 @@ function unhandledErrors(output) {
 // What the JSON report holds for a test that timed out: its message is only in the printed log.
 const PLACEHOLDER = 'Error: STACK_TRACE_ERROR';
 
-/** The error line the log printed under a failed test's heading. */
+/** The error line the log printed under a failed test's heading, or the file's first one. */
 function printedError(output, file, title) {
   const lines = plainText(output).split('\n');
   const at = lines.findIndex(
     (line) =>
-      line.includes(' FAIL ') && line.includes(file) && line.trimEnd().endsWith(`> ${title}`),
+      line.includes(' FAIL ') &&
+      line.includes(file) &&
+      (title === undefined || line.trimEnd().endsWith(`> ${title}`)),
   );
   if (at < 0) return undefined;
   // Tests that failed alike are headed together, their one error after the last heading.
@@ -125,8 +127,10 @@ export function failureLines({ suite, root, report, passed, output }) {
       return `  ${suite}: ${relative(file.name)} › ${test.fullName}: ${message}`;
     });
     const fileFailed = file.status === 'failed' && (failedTests.length === 0 || file.message);
+    // A failed hook of a suite leaves the file's message empty; the log printed its error.
+    const why = firstLine(file.message) || printedError(output, relative(file.name)) || '';
     const whole = fileFailed
-      ? [`  ${suite}: ${relative(file.name)} (the file failed): ${firstLine(file.message)}`]
+      ? [`  ${suite}: ${relative(file.name)} (the file failed): ${why}`]
       : [];
     return [...whole, ...tests];
   });

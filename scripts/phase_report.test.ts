@@ -140,6 +140,13 @@ describe('the closing lines of a failed run', () => {
       lines: ['  unit: lib/c.test.ts (the file failed): Cannot find module ./gone'],
     },
     {
+      case: "a suite's hook that timed out, with the error the log printed for it",
+      report: { testResults: [file('lib/h.test.ts', 'failed', [test('x', 'skipped')])] },
+      passed: false,
+      output: ' FAIL  |app| lib/h.test.ts > the handler\nError: Hook timed out in 60000ms.\n',
+      lines: ['  unit: lib/h.test.ts (the file failed): Error: Hook timed out in 60000ms.'],
+    },
+    {
       case: 'a hook that failed beside the tests it failed',
       report: {
         testResults: [
