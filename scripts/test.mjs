@@ -143,8 +143,9 @@ async function suite(name, args) {
   if (!passed) failures.push(name);
 }
 
-// Benchmarks run two at a time beside the other phases: each starts a browser and builds pages.
-const BENCH_LANES = 2;
+// Benchmarks run three at a time beside the other phases: each starts a browser and builds
+// pages, and waits on them most of its time.
+const BENCH_LANES = 3;
 // A quick run ends in seconds; one that does not end is a fault, not a slow machine.
 const BENCH_LIMIT_MS = 120_000;
 const BENCH_TIMES = path.join(ROOT, 'node_modules', '.cache', 'bench_smoke_times.json');
