@@ -188,8 +188,8 @@ async function benchmarks() {
 }
 
 // A worker a core for the browser phase; on a machine other runs already load, fewer, each of
-// which would only wait longer for the processor.
-const E2E_WORKERS = Math.max(2, Math.round(availableParallelism() / loadStretch()));
+// which would only wait longer for the processor: half as many at four times the cores' load.
+const E2E_WORKERS = Math.max(2, Math.round(availableParallelism() / Math.sqrt(loadStretch())));
 
 // Lint parts type their corners of the program side by side; more than a few cost more
 // processor time than they save. Format parts share the same split.
