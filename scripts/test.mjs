@@ -13,7 +13,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium, findHeadlessShell } from './chromium.mjs';
 import { ensureDependencies, ROOT } from './ensure_deps.mjs';
-import { loadStretch } from './machine_load.mjs';
+import { loadStretch, stretched } from './machine_load.mjs';
 import { checkParts, LINTED } from './check_parts.mjs';
 import {
   commandLine,
@@ -147,7 +147,7 @@ async function suite(name, args) {
 // pages, and waits on them most of its time.
 const BENCH_LANES = 3;
 // A quick run ends in seconds; one that does not end is a fault, not a slow machine.
-const BENCH_LIMIT_MS = 120_000;
+const BENCH_LIMIT_MS = stretched(120_000);
 const BENCH_TIMES = path.join(ROOT, 'node_modules', '.cache', 'bench_smoke_times.json');
 
 /**
