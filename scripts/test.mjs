@@ -1,5 +1,6 @@
 // Runs every check of the project and ends with one line: "N passed, N failed[, N skipped]".
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -191,6 +192,19 @@ async function benchmarks() {
 // which would only wait longer for the processor: half as many at four times the cores' load.
 const E2E_WORKERS = Math.max(2, Math.round(availableParallelism() / Math.sqrt(loadStretch())));
 
+// The ratchet rules read their baselines, which ESLint's cache does not know of: a result
+// kept from before a baseline changed would still stand. Each set of baselines gets its own.
+const RATCHETS = createHash('sha1')
+  .update(
+    readdirSync(path.join(ROOT, 'scripts/lint_rules'))
+      .filter((name) => name.endsWith('_baseline.json'))
+      .sort()
+      .map((name) => readFileSync(path.join(ROOT, 'scripts/lint_rules', name), 'utf8'))
+      .join('\n'),
+  )
+  .digest('hex')
+  .slice(0, 12);
+
 // Lint parts type their corners of the program side by side; more than a few cost more
 // processor time than they save. Format parts share the same split.
 const PARTS = Math.min(3, Math.max(1, Math.floor(availableParallelism() / 4)));
@@ -217,7 +231,7 @@ await Promise.all([
         '--cache-strategy',
         'content',
         '--cache-location',
-        `node_modules/.cache/eslint/part_${part}`,
+        `node_modules/.cache/eslint/${RATCHETS}/part_${part}`,
         '--no-error-on-unmatched-pattern',
         ...paths,
       ],
