@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { configDefaults, defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { loadStretch, stretched } from './scripts/machine_load.mjs';
 import LongestProjectFirstSequencer from './scripts/test_sequencer.ts';
 
 const TEST_FILE = /\.test\.tsx?$/;
@@ -82,8 +83,11 @@ export default defineConfig({
           include: ['lib/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['lib/src/process_state_test_setup.ts'],
-          // Tests over real sockets get room on a loaded machine; fake-timer tests don't notice.
-          testTimeout: 15_000,
+          // Tests over real sockets get room on a loaded machine, more as its load when the run
+          // starts grows; fake-timer tests don't notice.
+          testTimeout: stretched(15_000),
+          // A hook that loads views compiles them first, which a loaded machine stretches.
+          hookTimeout: stretched(60_000),
         },
         (file) => file.startsWith('lib/') && file.endsWith('.ts'),
       ),
@@ -93,7 +97,8 @@ export default defineConfig({
           include: ['lib/**/*.test.tsx'],
           environment: 'happy-dom',
           setupFiles: ['lib/src/process_state_test_setup.ts', 'lib/src/view_test_setup.ts'],
-          testTimeout: 15_000,
+          testTimeout: stretched(15_000),
+          provide: { loadStretch: loadStretch() },
         },
         (file) => file.startsWith('lib/') && file.endsWith('.tsx'),
       ),
@@ -104,7 +109,10 @@ export default defineConfig({
           environment: 'node',
           // The media client's werift tests and the backend's run real peer connections and
           // sockets.
-          testTimeout: 15_000,
+          testTimeout: stretched(15_000),
+          // A hook that loads a linter, TypeScript or a backend does seconds of processor work,
+          // which a loaded machine stretches past the default ten; a hung one still fails.
+          hookTimeout: stretched(60_000),
         },
         (file) => NODE_PACKAGE_ROOTS.some((root) => file.startsWith(`${root}/`)),
         false,

@@ -16,10 +16,16 @@ const rows = (page: Page) => page.locator('[data-testid^="search_user_"]');
 describe('the search screen', () => {
   it('sends nothing for text cleared within the pause, then shows the users found', async () => {
     await withApp('search_screen_typing', async ({ backend, page }) => {
+      await page.clock.install();
       await openSearch(page, backend.url);
+      // The page's time stands still while the text is typed and cleared, however long a
+      // loaded machine takes over the two steps: both fall within the pause. It stops a little
+      // ahead of the page's clock, which runs on while this asks for it.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
       await page.getByTestId('search_field').fill('ab');
       await page.getByTestId('custom_search_bar_clear').click();
       await page.getByTestId('search_field').fill('Zoë & Ömer #1?');
+      await page.clock.resume();
       await page.getByTestId('search_user_1005').waitFor({ state: 'visible' });
       expect(backend.control.requests(SEARCH).map((request) => request.query)).toEqual([
         { keywords: 'Zoë & Ömer #1?' },

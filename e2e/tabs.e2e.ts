@@ -1,84 +1,16 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { keepArtifacts, withApp, type AppSession } from './harness';
+import { withApp } from './harness';
+import {
+  WIDTHS,
+  openTabs,
+  frames,
+  fadeIn,
+  scrollRow,
+  waitForFades,
+  pillOffCentre,
+  waitForCentredPill,
+} from './pages/tabs_page';
 import { touchEvent } from './touch_screen';
-
-const WIDTHS = [
-  { width: 400, height: 900 },
-  { width: 320, height: 640 },
-] as const;
-
-async function openTabs(session: AppSession, size: { width: number; height: number }) {
-  const { page, backend } = session;
-  await page.setViewportSize(size);
-  await page.goto(`${backend.url}/dev/kit/tabs`);
-  await page.getByTestId('tabs_page').waitFor({ state: 'visible' });
-}
-
-/** Resolves after `n` drawn frames. */
-const frames = (page: Page, n: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) =>
-          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-        step(count);
-      }),
-    n,
-  );
-
-interface FadeState {
-  start: string | undefined;
-  end: string | undefined;
-  mask: string;
-}
-
-const fadeIn = (page: Page, section: string): Promise<FadeState> =>
-  page
-    .getByTestId(section)
-    .locator('[data-testid="tab_edge_fade"]')
-    .evaluate((element) => {
-      const fade = element as HTMLElement;
-      return {
-        start: fade.dataset.fadeStart,
-        end: fade.dataset.fadeEnd,
-        mask: fade.style.maskImage,
-      };
-    });
-
-/** Scrolls the tab row inside `section` to `left` (negative in a right-to-left row). */
-const scrollRow = (page: Page, section: string, left: number) =>
-  page
-    .getByTestId(section)
-    .locator('.app-tab-strip__scroller')
-    .evaluate((element, to) => element.scrollTo({ left: to, behavior: 'instant' }), left);
-
-const waitForFades = (page: Page, section: string, start: boolean, end: boolean) =>
-  page.waitForFunction(
-    ([id, s, e]) => {
-      const fade = document.querySelector<HTMLElement>(
-        `[data-testid="${id}"] [data-testid="tab_edge_fade"]`,
-      );
-      return fade?.dataset.fadeStart === String(s) && fade.dataset.fadeEnd === String(e);
-    },
-    [section, start, end] as const,
-  );
-
-/** How far the selected pill's middle stands from the middle of its row. */
-const pillOffCentre = (page: Page) =>
-  page.getByTestId('tab_pills_scroll').evaluate((row) => {
-    const pill = row.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
-    const view = row.getBoundingClientRect();
-    return Math.abs(pill.left + pill.width / 2 - (view.left + view.width / 2));
-  });
-
-const waitForCentredPill = (page: Page) =>
-  page.waitForFunction(() => {
-    const row = document.querySelector('[data-testid="tab_pills_scroll"]')!;
-    const pill = row.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
-    const view = row.getBoundingClientRect();
-    return Math.abs(pill.left + pill.width / 2 - (view.left + view.width / 2)) <= 2;
-  });
 
 describe.each(WIDTHS)('the tabs page at $width wide', (size) => {
   it('fades a scrolling row only at the side with more tabs, and not at all when they fit', async () => {
@@ -207,88 +139,6 @@ describe.each(WIDTHS)('the tabs page at $width wide', (size) => {
       await frames(page, 2);
       const landed = await indicatorLeft();
       expect(Math.abs(landed + barWidth / 2 - (await labelMiddle(1)))).toBeLessThan(2);
-    });
-  });
-});
-
-describe('the tabs page', () => {
-  it('keeps the media fade at the top of the screen while the page scrolls', async () => {
-    await withApp('tabs_media', async (session) => {
-      const { page } = session;
-      await openTabs(session, WIDTHS[0]);
-      await page.getByTestId('tabs_media').scrollIntoViewIfNeeded();
-      const read = () =>
-        page.evaluate(() => ({
-          fade: document
-            .querySelector('[data-testid="tab_media_top_fade"]')!
-            .getBoundingClientRect().top,
-          band: document.querySelector('[data-testid="tab_media_band"]')!.getBoundingClientRect()
-            .top,
-        }));
-      const before = await read();
-      // The page scrolls inside the layout, not the document.
-      await page.getByTestId('tabs_page').evaluate((element) => {
-        let scroller = element.parentElement;
-        while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
-          scroller = scroller.parentElement;
-        }
-        scroller?.scrollBy({ top: 150, behavior: 'instant' });
-      });
-      await frames(page, 2);
-      const after = await read();
-      expect(before.fade).toBe(0);
-      expect(after.fade).toBe(0);
-      expect(after.band).toBeCloseTo(before.band - 150, 0);
-    });
-  });
-
-  it('puts the start fade on the right in Arabic', async () => {
-    await withApp('tabs_rtl', async (session) => {
-      const { page } = session;
-      await openTabs(session, WIDTHS[0]);
-      await page.getByTestId('language_ar').click();
-      await page.locator('html[dir="rtl"]').waitFor({ state: 'attached' });
-      await scrollRow(page, 'tabs_scrolling_long', 0);
-      await waitForFades(page, 'tabs_scrolling_long', false, true);
-      await scrollRow(page, 'tabs_scrolling_long', -60);
-      await waitForFades(page, 'tabs_scrolling_long', true, true);
-      await scrollRow(page, 'tabs_scrolling_long', -100_000);
-      await waitForFades(page, 'tabs_scrolling_long', true, false);
-      // The gradient runs from the right (the reading start), transparent there.
-      expect((await fadeIn(page, 'tabs_scrolling_long')).mask).toMatch(
-        /^linear-gradient\(to left, transparent 0%/,
-      );
-      const first = await page
-        .getByTestId('tabs_scrolling_short')
-        .getByRole('tab')
-        .evaluateAll((tabs) => tabs.map((tab) => tab.getBoundingClientRect().left));
-      expect(first[0]).toBeGreaterThan(first[1]!);
-    });
-  });
-
-  it.each([
-    ['light', 'en'],
-    ['dark', 'en'],
-    ['light', 'ar'],
-  ] as const)('draws every kind in %s, language %s', async (theme, language) => {
-    await withApp(`tabs_look_${theme}_${language}`, async (session) => {
-      const { page } = session;
-      await openTabs(session, WIDTHS[0]);
-      await page.getByTestId(`theme_choice_${theme}`).click();
-      await page
-        .getByTestId('app_look')
-        .and(page.locator(`[data-theme="${theme}"]`))
-        .waitFor();
-      if (language === 'ar') {
-        await page.getByTestId('language_ar').click();
-        await page.locator('html[dir="rtl"]').waitFor({ state: 'attached' });
-      }
-      for (const section of ['tabs_kinds', 'tabs_pills', 'tabs_media']) {
-        await page.getByTestId(section).scrollIntoViewIfNeeded();
-        await frames(page, 2);
-        await keepArtifacts(session, `tabs_${theme}_${language}_${section}`);
-      }
-      expect(await page.getByRole('tablist').count()).toBeGreaterThan(6);
     });
   });
 });

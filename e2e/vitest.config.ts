@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { stretched } from '../scripts/machine_load.mjs';
 
 export default defineConfig({
   test: {
@@ -10,11 +11,12 @@ export default defineConfig({
     // and Playwright, and starting Chromium, once per file cost more than many a file's tests.
     // Every test still opens its own backend and browser context.
     isolate: false,
-    testTimeout: 30_000,
+    // Each limit is stretched by the machine's load when the run starts.
+    testTimeout: stretched(30_000),
     // A poll waits on the page as long as a locator would, but reports well inside the test's
     // own time; a second left to a loaded machine is too little.
-    expect: { poll: { timeout: 15_000 } },
-    hookTimeout: 60_000,
+    expect: { poll: { timeout: stretched(15_000) } },
+    hookTimeout: stretched(60_000),
     fileParallelism: true,
   },
 });

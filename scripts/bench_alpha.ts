@@ -10,8 +10,9 @@ import { FFMPEG_SUCCESS } from '../lib/src/platform/ffmpeg';
 import { NodeFfmpeg } from '../lib/src/platform/ffmpeg.node.ts';
 import { buildReactPage, figuresLine, launchBenchChromium } from './bench_figures';
 import type { AlphaBench } from './bench_alpha/bench_api';
+import { iterations } from './bench_iterations';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const RUNS = iterations('BENCH_RUNS', 10);
 const CLIP = 'anim/alpha_left.mp4';
 const ROOT = fileURLToPath(new URL('./bench_alpha', import.meta.url));
 const FIXTURES = fileURLToPath(new URL('../backend/fixtures/storage', import.meta.url));

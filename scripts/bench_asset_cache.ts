@@ -10,8 +10,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { iterations } from './bench_iterations';
 
-const ENTRIES = 10_000;
+const ENTRIES = iterations('BENCH_ENTRIES', 10_000, 200);
 const STORAGE = 'https://storage.bench.invalid/storage/';
 
 async function main(): Promise<void> {

@@ -9,9 +9,10 @@ import type { Page } from 'playwright-core';
 import { startBackend } from '../backend/src/server';
 import { buildReactPage, figuresLine, launchBenchChromium, median } from './bench_figures';
 import type { BubblesBench, ResizeFigures } from './bench_bubbles/bench_api';
+import { iterations } from './bench_iterations';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const WARM_UP = 3;
+const RUNS = iterations('BENCH_RUNS', 15);
+const WARM_UP = iterations('BENCH_WARM_UP', 3);
 const SHELLS = 500;
 const WIDTHS = [360, 420] as const;
 const ROOT = fileURLToPath(new URL('./bench_bubbles', import.meta.url));

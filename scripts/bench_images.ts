@@ -10,8 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 import { startBackend } from '../backend/src/server';
 import { buildReactPage, figuresLine, launchBenchChromium, median } from './bench_figures';
 import type { ImagesBench, ListKind, ListRun } from './bench_images/bench_api';
+import { iterations } from './bench_iterations';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = iterations('BENCH_RUNS', 7);
 const ROOT = fileURLToPath(new URL('./bench_images', import.meta.url));
 const LABELS: Record<ListKind, string> = { cached: 'picture cache', plain: 'plain <img>' };
 

@@ -18,9 +18,12 @@ import { startBackend, type Backend } from '../backend/src/server';
 import { figuresLine, launchBenchChromium, median } from './bench_figures';
 import { JOIN_STEPS, type JoinTimeline } from './bench_join/join_timeline';
 import './bench_join/page_api';
+import { iterations } from './bench_iterations';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PULSES = Number(process.env.BENCH_PULSES ?? 5);
+const RUNS = iterations('BENCH_RUNS', 7);
+const PULSES = iterations('BENCH_PULSES', 5, 2);
+// Rounds that only warm the browser, the server and the codecs up.
+const WARM_UP = iterations('BENCH_WARM_UP', 1, 0);
 const PAGE = 'scripts/bench_join/bench_join.html';
 // The receiver's jitter buffer settles in the first second of a call; the delay is measured
 // after it.
@@ -161,9 +164,8 @@ async function main(): Promise<void> {
         return undefined;
       }
     };
-    // The first round only warms the browser, the server and the codecs up.
-    for (let run = -1; run < RUNS; run++) {
-      const a = await attempt('local SFU', () => throughSfu(browser, backend, run + 1));
+    for (let run = -WARM_UP; run < RUNS; run++) {
+      const a = await attempt('local SFU', () => throughSfu(browser, backend, run + WARM_UP));
       const b = await attempt('direct pair', () => direct(browser, backend));
       if (run < 0) continue;
       if (a) sfu.push(a);

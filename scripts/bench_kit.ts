@@ -9,9 +9,10 @@ import type { Page } from 'playwright-core';
 import { startBackend } from '../backend/src/server';
 import { buildReactPage, figuresLine, launchBenchChromium } from './bench_figures';
 import type { KitBench, RowKind } from './bench_kit/bench_api';
+import { iterations } from './bench_iterations';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const WARM_UP = 3;
+const RUNS = iterations('BENCH_RUNS', 15);
+const WARM_UP = iterations('BENCH_WARM_UP', 3);
 const ROWS = 1000;
 const ROOT = fileURLToPath(new URL('./bench_kit', import.meta.url));
 

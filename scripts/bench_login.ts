@@ -5,10 +5,11 @@
 // logins flooding the backend while one settings request is timed.
 import { performance } from 'node:perf_hooks';
 import { startBackend } from '../backend/src/server';
+import { iterations } from './bench_iterations';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
-const PER_ROUND = Number(process.env.BENCH_LOGINS ?? 20);
-const FLOOD = Number(process.env.BENCH_FLOOD ?? 400);
+const ROUNDS = iterations('BENCH_ROUNDS', 10);
+const PER_ROUND = iterations('BENCH_LOGINS', 20, 3);
+const FLOOD = iterations('BENCH_FLOOD', 400, 20);
 const KNOWN = 'rina.hartono@example.com';
 const FLOOD_HEAD_START_MS = 200;
 

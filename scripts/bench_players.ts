@@ -7,8 +7,9 @@ import path from 'node:path';
 import { build } from 'vite';
 import { startBackend } from '../backend/src/server';
 import { launchBenchChromium } from './bench_figures';
+import { iterations } from './bench_iterations';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = iterations('BENCH_SECONDS', 5);
 
 interface Figures {
   pageFps: number;

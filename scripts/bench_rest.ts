@@ -26,9 +26,10 @@ import { mainThreadSeconds } from './main_thread_time';
 import { BENCH_ANSWER } from './bench_rest/answer';
 import { BENCH_PATH } from './bench_rest/clients';
 import { orderOf, printSummary, type Batch } from './bench_rest/summary';
+import { iterations } from './bench_iterations';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
-const PER_BATCH = Number(process.env.BENCH_GETS ?? 200);
+const ROUNDS = iterations('BENCH_ROUNDS', 15);
+const PER_BATCH = iterations('BENCH_GETS', 200, 10);
 const PAGE = 'scripts/bench_rest/bench_rest.html';
 const NODE_SIDE = fileURLToPath(new URL('./bench_rest/node_side.ts', import.meta.url));
 

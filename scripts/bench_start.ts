@@ -21,9 +21,10 @@ import {
   median,
 } from './bench_figures';
 import { longestChain, type TimedRequest } from './request_chain';
+import { iterations } from './bench_iterations';
 
 // Runs of one start vary by a few milliseconds with the machine: enough of them for a steady median.
-const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const RUNS = iterations('BENCH_RUNS', 30);
 const BLANK_REACT_ROOT = fileURLToPath(new URL('./blank_react', import.meta.url));
 const VIEWPORT = { viewport: { width: 400, height: 900 } };
 
@@ -236,11 +237,11 @@ async function main(): Promise<void> {
     const context = await browser.newContext(VIEWPORT);
     await measureWarm('warm start (colours and texts stored)', context, backend.url, 1);
     await context.close();
-    const coldRuns = Math.max(3, Math.round(RUNS / 2));
+    const coldRuns = iterations('BENCH_COLD_RUNS', Math.max(3, Math.round(RUNS / 2)));
     await measure('cold start (empty storage)', coldRuns, backend.url, coldVisit(browser, false));
     await measure(
       'cold start, 150 ms round trips, 4× slower CPU',
-      Math.max(3, Math.round(RUNS / 3)),
+      iterations('BENCH_SLOW_RUNS', Math.max(3, Math.round(RUNS / 3))),
       backend.url,
       coldVisit(browser, true),
     );
@@ -248,7 +249,12 @@ async function main(): Promise<void> {
     const profile = await launchBenchProfile(profileDir, VIEWPORT.viewport);
     try {
       // Chromium keeps a script's compiled code once it has seen it run twice.
-      await measureWarm('warm start, kept profile (compiled code kept)', profile, backend.url, 3);
+      await measureWarm(
+        'warm start, kept profile (compiled code kept)',
+        profile,
+        backend.url,
+        iterations('BENCH_PROFILE_ROUNDS', 3),
+      );
     } finally {
       await profile.close();
       await rm(profileDir, { recursive: true, force: true });

@@ -103,5 +103,6 @@ describe('the local backend bundles', () => {
     expect([...bundles.keys()].sort()).toEqual(catalogue.map((entry) => entry.code).sort());
     const missing = missingKeys(appKeys(), bundles);
     expect(missingReport(missing), 'keys missing from a fixture bundle').toBe('');
-  });
+    // Parsing every view source takes seconds of processor time, more on a loaded machine.
+  }, 60_000);
 });

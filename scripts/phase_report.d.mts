@@ -24,3 +24,25 @@ export function phaseReport(phase: {
   detail?: string;
   runs: readonly CommandRun[];
 }): string;
+/** The closing lines of a failed Vitest run: each failure with its file, whatever its kind. */
+export function failureLines(run: {
+  suite: string;
+  root: string;
+  report: {
+    testResults: readonly {
+      name: string;
+      status: string;
+      message?: string;
+      assertionResults: readonly {
+        status: string;
+        title: string;
+        fullName: string;
+        failureMessages: string[];
+      }[];
+    }[];
+  } | null;
+  passed: boolean;
+  output: string;
+}): string[];
+/** The last lines a failed command printed that say anything. */
+export function lastWords(output: string, count?: number): string[];

@@ -1,12 +1,29 @@
 // Runs every check of the project and ends with one line: "N passed, N failed[, N skipped]".
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium, findHeadlessShell } from './chromium.mjs';
 import { ensureDependencies, ROOT } from './ensure_deps.mjs';
+import { loadStretch, stretched } from './machine_load.mjs';
 import { checkParts, LINTED } from './check_parts.mjs';
-import { commandLine, phaseReport, plainText, suiteCounts } from './phase_report.mjs';
+import {
+  commandLine,
+  failureLines,
+  lastWords,
+  phaseReport,
+  plainText,
+  suiteCounts,
+} from './phase_report.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -24,19 +41,32 @@ const childEnv = plain ? { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' } : p
 
 /**
  * Runs a command with its output held back, so the phases can run side by side without mixing
- * their lines; the phase prints it when it fails. Answers how it went.
+ * their lines; the phase prints it when it fails. Answers how it went. With `limitMs`, a command
+ * still running after it fails, its whole process group ended.
  */
-function runHeld(command, args) {
+function runHeld(command, args, { env = {}, limitMs } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, env: childEnv });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...childEnv, ...env },
+      detached: limitMs !== undefined,
+    });
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
+    const limit =
+      limitMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            output.push(Buffer.from(`\nstill running after ${limitMs / 1000} s: ended\n`));
+            process.kill(-child.pid, 'SIGKILL');
+          }, limitMs);
     let settled = false;
     // A child that fails to start reports an error and may still close: count it once.
     const settle = (passed) => {
       if (settled) return;
       settled = true;
+      clearTimeout(limit);
       const text = Buffer.concat(output).toString('utf8');
       resolve({
         command: commandLine(path.basename(command), args),
@@ -87,32 +117,93 @@ async function suite(name, args) {
     '--reporter=json',
     `--outputFile.json=${reportFile}`,
   ]);
-  let counts;
-  try {
-    counts = JSON.parse(readFileSync(reportFile, 'utf8'));
-  } catch {
-    counts = null;
-  }
+  const counts = readJson(reportFile);
+  const named = failureLines({
+    suite: name,
+    root: ROOT,
+    report: counts,
+    passed: run.passed,
+    output: run.output,
+  });
+  failedTests.push(...named);
   if (!counts) {
     report(name, started, [run], false, 'no report');
     totals.failed += 1;
     failures.push(`${name} (no report)`);
     return;
   }
-  const passed = run.passed && counts.numFailedTests === 0;
+  const passed = run.passed && named.length === 0;
   report(name, started, [run], passed, suiteCounts(counts));
+  // Each failed test names one line; a file that failed outside its tests, an error caught
+  // outside any test or a run that failed unexplained counts as one failure more.
+  const beyond = Math.max(0, named.length - counts.numFailedTests);
+  const outside = passed || beyond > 0 || counts.numFailedTests > 0 ? beyond : 1;
   totals.passed += counts.numPassedTests;
-  totals.failed += counts.numFailedTests;
+  totals.failed += counts.numFailedTests + outside;
   totals.skipped += counts.numPendingTests + counts.numTodoTests;
-  if (counts.numFailedTests > 0) {
-    failures.push(name);
-    failedTests.push(...failedTestLines(name, counts));
-  } else if (!run.passed) {
-    // Vitest failed without a failing test: a suite that did not load, an unhandled error.
-    totals.failed += 1;
-    failures.push(`${name} (run failed)`);
+  if (!passed) failures.push(name);
+}
+
+// Benchmarks run three at a time beside the other phases: each starts a browser and builds
+// pages, and waits on them most of its time.
+const BENCH_LANES = 3;
+// A quick run ends in seconds; one that does not end is a fault, not a slow machine.
+const BENCH_LIMIT_MS = stretched(120_000);
+const BENCH_TIMES = path.join(ROOT, 'node_modules', '.cache', 'bench_smoke_times.json');
+
+/**
+ * A quick run of every benchmark of package.json (`BENCH_SMOKE=1`), each counted as a test: it
+ * must run to its end, print its figures and exit 0.
+ */
+async function benchmarks() {
+  const started = performance.now();
+  const { scripts } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const took = readJson(BENCH_TIMES) ?? {};
+  // The longest of the last run first, so the lanes end together.
+  const queue = Object.keys(scripts)
+    .filter((name) => name.startsWith('bench:'))
+    .sort((a, b) => (took[b] ?? Infinity) - (took[a] ?? Infinity));
+  const runs = [];
+  const lane = async () => {
+    for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
+      const began = performance.now();
+      const run = await runHeld('npm', ['run', '--silent', name], {
+        env: { BENCH_SMOKE: '1' },
+        limitMs: BENCH_LIMIT_MS,
+      });
+      took[name] = performance.now() - began;
+      runs.push({ ...run, name });
+    }
+  };
+  await Promise.all(Array.from({ length: BENCH_LANES }, lane));
+  mkdirSync(path.dirname(BENCH_TIMES), { recursive: true });
+  writeFileSync(BENCH_TIMES, JSON.stringify(took));
+  const failed = runs.filter((run) => !run.passed);
+  report('benchmarks', started, runs, failed.length === 0, `${runs.length} quick runs`);
+  totals.passed += runs.length - failed.length;
+  totals.failed += failed.length;
+  for (const run of failed) {
+    failures.push(run.name);
+    failedTests.push(`  benchmarks: ${run.name}: ${lastWords(run.output).join(' / ')}`);
   }
 }
+
+// A worker a core for the browser phase; on a machine other runs already load, fewer, each of
+// which would only wait longer for the processor: half as many at four times the cores' load.
+const E2E_WORKERS = Math.max(2, Math.round(availableParallelism() / Math.sqrt(loadStretch())));
+
+// The ratchet rules read their baselines, which ESLint's cache does not know of: a result
+// kept from before a baseline changed would still stand. Each set of baselines gets its own.
+const RATCHETS = createHash('sha1')
+  .update(
+    readdirSync(path.join(ROOT, 'scripts/lint_rules'))
+      .filter((name) => name.endsWith('_baseline.json'))
+      .sort()
+      .map((name) => readFileSync(path.join(ROOT, 'scripts/lint_rules', name), 'utf8'))
+      .join('\n'),
+  )
+  .digest('hex')
+  .slice(0, 12);
 
 // Lint parts type their corners of the program side by side; more than a few cost more
 // processor time than they save. Format parts share the same split.
@@ -124,9 +215,9 @@ const PARTS = Math.min(3, Math.max(1, Math.floor(availableParallelism() / 4)));
 // speed up runs on a working copy; a fresh clone (CI) has none.
 await Promise.all([
   // The bundle budget judges the build the browser tests made, so it follows them. A browser
-  // test spends most of its time waiting on the page, a worker about two thirds of a core, so
-  // this phase takes more workers than the unit phase for a like share of the processor.
-  suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', '60%']).then(() =>
+  // test spends most of its time waiting on the page: the whole phase alone keeps four or five
+  // cores busy with nine workers, so it takes a worker a core beside the unit phase's half.
+  suite('e2e', ['--config', 'e2e/vitest.config.ts', '--maxWorkers', String(E2E_WORKERS)]).then(() =>
     check('bundle budget', [bin('tsx'), ['scripts/bundle_budget.ts', 'dist']]),
   ),
   check(
@@ -140,7 +231,7 @@ await Promise.all([
         '--cache-strategy',
         'content',
         '--cache-location',
-        `node_modules/.cache/eslint/part_${part}`,
+        `node_modules/.cache/eslint/${RATCHETS}/part_${part}`,
         '--no-error-on-unmatched-pattern',
         ...paths,
       ],
@@ -191,6 +282,7 @@ await Promise.all([
       ],
     ]),
   ),
+  benchmarks(),
   check('cycles', [
     process.execPath,
     ['scripts/import_cycles.mjs', 'tsconfig.json', ...sourceRoots()],
@@ -204,18 +296,13 @@ const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed > 0 ? 1 : 0);
 
-/** A line per failed test of a Vitest JSON report: its file, its name and its first message line. */
-function failedTestLines(suiteName, report) {
-  return report.testResults.flatMap((file) =>
-    file.assertionResults
-      .filter((test) => test.status === 'failed')
-      .map((test) => {
-        const message = plainText(test.failureMessages[0] ?? '')
-          .split('\n')[0]
-          .slice(0, 300);
-        return `  ${suiteName}: ${path.relative(ROOT, file.name)} › ${test.fullName}: ${message}`;
-      }),
-  );
+/** A JSON file's value, or null where there is none to read. */
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
 }
 
 /** The app's, the backend's and every SDK package's sources: none may import in a circle. */

@@ -70,5 +70,6 @@ describe('launchBackend', () => {
       stderr: expect.stringMatching(new RegExp(`^Port ${port} on ${HOST} is busy: .*\\n$`)),
     });
     expect(ended.stderr).not.toContain('EADDRINUSE');
-  });
+    // Loading the entry through tsx takes seconds of processor time, more on a loaded machine.
+  }, 60_000);
 });

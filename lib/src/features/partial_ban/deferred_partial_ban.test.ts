@@ -10,8 +10,8 @@ const restriction = (feature: string) =>
 
 describe('the deferred partial-ban handler', () => {
   useFreshScopes();
-  // The first load compiles the sheet's views; on a busy machine that outlasts a test's time.
-  beforeAll(() => import('./presentation/installed_partial_ban'), 60_000);
+  // The first load compiles the sheet's views, given the hooks' time, not a test's.
+  beforeAll(() => import('./presentation/installed_partial_ban'));
 
   it('keeps the order of calls made while the state loads', async () => {
     const handler = deferredPartialBanHandler(Scopes.app);

@@ -1,0 +1,80 @@
+// The kit's tabs page as the browser tests open and read it.
+import type { Page } from 'playwright-core';
+import type { AppSession } from '../harness';
+
+export const WIDTHS = [
+  { width: 400, height: 900 },
+  { width: 320, height: 640 },
+] as const;
+
+export async function openTabs(session: AppSession, size: { width: number; height: number }) {
+  const { page, backend } = session;
+  await page.setViewportSize(size);
+  await page.goto(`${backend.url}/dev/kit/tabs`);
+  await page.getByTestId('tabs_page').waitFor({ state: 'visible' });
+}
+
+/** Resolves after `n` drawn frames. */
+export const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(count);
+      }),
+    n,
+  );
+
+interface FadeState {
+  start: string | undefined;
+  end: string | undefined;
+  mask: string;
+}
+
+export const fadeIn = (page: Page, section: string): Promise<FadeState> =>
+  page
+    .getByTestId(section)
+    .locator('[data-testid="tab_edge_fade"]')
+    .evaluate((element) => {
+      const fade = element as HTMLElement;
+      return {
+        start: fade.dataset.fadeStart,
+        end: fade.dataset.fadeEnd,
+        mask: fade.style.maskImage,
+      };
+    });
+
+/** Scrolls the tab row inside `section` to `left` (negative in a right-to-left row). */
+export const scrollRow = (page: Page, section: string, left: number) =>
+  page
+    .getByTestId(section)
+    .locator('.app-tab-strip__scroller')
+    .evaluate((element, to) => element.scrollTo({ left: to, behavior: 'instant' }), left);
+
+export const waitForFades = (page: Page, section: string, start: boolean, end: boolean) =>
+  page.waitForFunction(
+    ([id, s, e]) => {
+      const fade = document.querySelector<HTMLElement>(
+        `[data-testid="${id}"] [data-testid="tab_edge_fade"]`,
+      );
+      return fade?.dataset.fadeStart === String(s) && fade.dataset.fadeEnd === String(e);
+    },
+    [section, start, end] as const,
+  );
+
+/** How far the selected pill's middle stands from the middle of its row. */
+export const pillOffCentre = (page: Page) =>
+  page.getByTestId('tab_pills_scroll').evaluate((row) => {
+    const pill = row.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
+    const view = row.getBoundingClientRect();
+    return Math.abs(pill.left + pill.width / 2 - (view.left + view.width / 2));
+  });
+
+export const waitForCentredPill = (page: Page) =>
+  page.waitForFunction(() => {
+    const row = document.querySelector('[data-testid="tab_pills_scroll"]')!;
+    const pill = row.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
+    const view = row.getBoundingClientRect();
+    return Math.abs(pill.left + pill.width / 2 - (view.left + view.width / 2)) <= 2;
+  });
