@@ -18,6 +18,14 @@ function seenTestIds(page: Page): Promise<string[]> {
   ]);
 }
 
+/** The welcome page's text once its legal links, which load after it shows, are both in. */
+async function settledWelcomeText(page: Page): Promise<string> {
+  const welcome = page.getByTestId('welcome_page');
+  await welcome.waitFor({ state: 'visible' });
+  await welcome.getByText('Privacy Policy').waitFor({ state: 'visible' });
+  return welcome.innerText();
+}
+
 describe('start-up and the boot gate', () => {
   it('holds the app while the colours are unreachable, offers Retry, then opens the start route', async () => {
     await withApp('boot_retry', async ({ backend, page }) => {
@@ -41,8 +49,7 @@ describe('start-up and the boot gate', () => {
     let shown = '';
     await withApp('boot_clean', async ({ backend, page }) => {
       await page.goto(backend.url);
-      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
-      shown = await page.getByTestId('welcome_page').innerText();
+      shown = await settledWelcomeText(page);
     });
     await withApp('boot_faulty_first', async ({ backend, page }) => {
       await page.addInitScript(WATCH_TEST_IDS);
@@ -54,9 +61,9 @@ describe('start-up and the boot gate', () => {
       });
       backend.control.addOverride({ path: '/api/i18n/bundle/:code', delayMs: 1500, times: 1 });
       await page.goto(backend.url);
-      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      const text = await settledWelcomeText(page);
       expect(await seenTestIds(page)).toContain('splash_page');
-      expect(await page.getByTestId('welcome_page').innerText()).toBe(shown);
+      expect(text).toBe(shown);
       // The failed colours request was asked again and answered.
       expect(backend.control.requests('/api/colors/v2').length).toBeGreaterThan(1);
     });

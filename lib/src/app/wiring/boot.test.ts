@@ -10,6 +10,7 @@ import { LanguageSync } from '../../core/language/language_sync';
 import { resetLanguageLinksForTests } from '../../core/language/language_links';
 import { NotificationService } from '../../core/services/notification_service';
 import { FIREBASE_CONFIG_NAME } from '../../core/config/firebase_config_store';
+import { RemoteSettings } from '../../core/config/shared_registries';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
 import { MemoryPreferencesStore } from '../../platform/preferences_store.memory';
@@ -178,6 +179,24 @@ describe("the REST client's code", () => {
       await dispose();
     },
   );
+});
+
+describe('the icon links at start-up', () => {
+  useFreshScopes();
+
+  it('are restored from the device and follow the settings, their code loaded beside start-up', async () => {
+    useTimeouts();
+    const boxes = new MemoryBoxBackend();
+    await boxes.put('user', 'app_icons_map', JSON.stringify({ live_icon: 'https://cdn/kept.png' }));
+    const { plan, dispose } = initialiseOn(platformWith({ boxes }));
+
+    await plan.initialise();
+    const { RemoteIcons } = await import('../../core/config/remote_icons');
+    await vi.waitFor(() => expect(RemoteIcons.urlFor('live_icon')).toBe('https://cdn/kept.png'));
+    RemoteSettings.apply({ app_icons: { live_icon: 'https://cdn/new.png' } });
+    expect(RemoteIcons.urlFor('live_icon')).toBe('https://cdn/new.png');
+    await dispose();
+  });
 });
 
 type BootPlan = ReturnType<typeof bootPlan>;

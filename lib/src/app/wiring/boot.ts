@@ -13,7 +13,6 @@ import { ConstantsManager } from '../../core/config/constants_manager';
 import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';
 import { StoreLink } from '../../core/config/store_link';
-import { RemoteIcons } from '../../core/config/remote_icons';
 import { LoadingAnimation } from '../../core/config/loading_animation';
 import { AppLanguage } from '../../core/language/app_language';
 import { LanguageBoot } from '../../core/language/language_boot';
@@ -181,8 +180,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     RemoteAppConfig.applyCachedStorageBaseUrl();
     RemoteAppConfig.applyCachedRealtime();
     StoreLink.applyCached();
-    RemoteIcons.restoreCached();
-    RemoteIcons.listen();
+    startRemoteIcons();
     LoadingAnimation.restoreCached();
     LoadingAnimation.listen();
   }
@@ -264,6 +262,18 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     },
     log: (line) => log.info(line),
   };
+}
+
+/**
+ * The features' icon links: only pages after the first frame draw them, and those follow the
+ * links as they change, so their code loads beside start-up instead of within it.
+ */
+function startRemoteIcons(): void {
+  const started = import('../../core/config/remote_icons').then(({ RemoteIcons }) => {
+    RemoteIcons.restoreCached();
+    RemoteIcons.listen();
+  });
+  drop(started, 'RemoteIcons.restoreCached');
 }
 
 /**

@@ -1,6 +1,8 @@
 import type { SystemUiOverlayStyle } from '../../platform/status_bar';
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
+import { drop } from '../base/unexpected_errors';
+import { ValueNotifier } from '../base/value_notifier';
 import { ConstantsManager } from '../config/constants_manager';
 import type { Brightness } from '../looks/theme_images';
 import { AppPalette } from './app_palette';
@@ -31,22 +33,53 @@ export interface AppLookData {
 
 export const ROLE_VARIABLE_PREFIX = '--role-';
 
-function lookVariables(palette: PanelPalette, appPalette: AppPalette): Record<string, string> {
+type LaterTokens = () => Record<string, string>;
+
+/** The code of the kit's later colours, once loaded: the first look is made without waiting. */
+class LaterKit {
+  readonly tokens = new ValueNotifier<LaterTokens | undefined>(undefined);
+  private asked = false;
+
+  load(): void {
+    if (this.asked) return;
+    this.asked = true;
+    const loaded = import('./kit_later_tokens').then(({ laterKitTokens }) => {
+      this.tokens.value = laterKitTokens;
+    });
+    drop(loaded, 'appLookStore.laterKitTokens');
+  }
+}
+
+const laterKitKey = serviceKey<LaterKit>('laterKitTokens');
+const laterKit = () => Scopes.app.ensure(laterKitKey, () => new LaterKit());
+
+/** The look's variables; the kit's later colours only once their code has loaded. */
+function lookVariables(
+  palette: PanelPalette,
+  appPalette: AppPalette,
+  later: LaterTokens | undefined,
+): Record<string, string> {
   const cssVariables: Record<string, string> = {
     colorScheme: appPalette.isDark ? 'dark' : 'light',
   };
   for (const role of palette.roles) {
     cssVariables[`${ROLE_VARIABLE_PREFIX}${role}`] = cssColor(palette.get(role));
   }
-  return Object.assign(cssVariables, kitTokens(), overlayTokens());
+  return Object.assign(cssVariables, kitTokens(), later?.(), overlayTokens());
 }
 
-function makeLook(tick: number): AppLookData {
+interface MadeLook {
+  readonly look: AppLookData;
+  /** Made before the kit's later colours loaded: made again once they have. */
+  readonly partial: boolean;
+}
+
+function makeLook(tick: number): MadeLook {
   const brightness = AppThemeMode.brightness;
   const themeMode = AppThemeMode.themeMode;
   const choice = AppThemeMode.currentChoice;
   if (!PanelColors.isLoaded) {
-    return {
+    const look: AppLookData = {
       tick,
       choice,
       brightness,
@@ -56,14 +89,19 @@ function makeLook(tick: number): AppLookData {
       overlay: undefined,
       cssVariables: { colorScheme: themeMode },
     };
+    return { look, partial: false };
   }
   const palette = PanelColors.of(brightness);
   const appPalette = AppPalette.resolve(brightness);
   const inputs = lookInputs(brightness, PanelColors.of('light'), PanelColors.of('dark'));
   const kept = inputs === undefined ? undefined : keptLookVariables(inputs);
-  const cssVariables = kept ?? lookVariables(palette, appPalette);
-  if (inputs !== undefined && !kept) keepLookVariables(inputs, cssVariables);
-  return {
+  const later = kept ? undefined : laterKit().tokens.value;
+  const partial = !kept && later === undefined;
+  if (partial) laterKit().load();
+  const cssVariables = kept ?? lookVariables(palette, appPalette, later);
+  // Only a whole look is kept: a later start uses what it finds without loading the rest.
+  if (inputs !== undefined && !kept && !partial) keepLookVariables(inputs, cssVariables);
+  const look: AppLookData = {
     tick,
     choice,
     brightness,
@@ -73,11 +111,12 @@ function makeLook(tick: number): AppLookData {
     overlay: lookOverlay(appPalette, palette, PanelColors.fixedThemeActive),
     cssVariables,
   };
+  return { look, partial };
 }
 
 /** The look last handed out; `getSnapshot` answers it again until it is stale. */
 interface LastLook {
-  look?: AppLookData;
+  made?: MadeLook;
 }
 
 const lastLookKey = serviceKey<LastLook>('appLookStore');
@@ -94,16 +133,26 @@ function isStale(look: AppLookData): boolean {
   );
 }
 
-/** The one store every reader of the look follows: the colours notifier, one look per count. */
+/**
+ * The one store every reader of the look follows: the colours notifier, one look per count,
+ * and the kit's later colours as their code arrives.
+ */
 export const appLookStore = {
   subscribe(listener: () => void): () => void {
-    return ConstantsManager.colorsNotifier.addListener(listener);
+    const releaseColors = ConstantsManager.colorsNotifier.addListener(listener);
+    const releaseLater = laterKit().tokens.addListener(listener);
+    return () => {
+      releaseColors();
+      releaseLater();
+    };
   },
   getSnapshot(): AppLookData {
     const last = Scopes.app.ensure(lastLookKey, (): LastLook => ({}));
-    if (!last.look || isStale(last.look)) {
-      last.look = makeLook(ConstantsManager.colorsNotifier.value);
+    let made = last.made;
+    if (!made || isStale(made.look) || (made.partial && laterKit().tokens.value)) {
+      made = makeLook(ConstantsManager.colorsNotifier.value);
+      last.made = made;
     }
-    return last.look;
+    return made.look;
   },
 };

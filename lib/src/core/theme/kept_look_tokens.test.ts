@@ -14,7 +14,13 @@ import { Color } from './color';
 import type { FixedRoleMaps } from './fixed_theme_palette';
 import { KEPT_LOOK_BOX, KEPT_LOOK_KEY } from './kept_look_tokens';
 import { PageHeaderPaint } from './page_header_paint';
-import { freshTheme, installPalettes, type RoleTexts } from './theme_test_kit';
+import {
+  freshTheme,
+  installPalettes,
+  LATER_KIT_VARIABLE,
+  wholeLook,
+  type RoleTexts,
+} from './theme_test_kit';
 
 const TAMPERED = '#123456';
 
@@ -59,7 +65,7 @@ afterEach(() => {
 describe('the kept look variables', () => {
   it('are kept after a look is made and used by the next start with the same inputs', async () => {
     await start();
-    const made = appLookStore.getSnapshot().cssVariables;
+    const made = (await wholeLook()).cssVariables;
     await vi.waitFor(() => expect(keptNow()).toBeDefined());
     expect((keptNow() as { variables: unknown }).variables).toEqual(made);
 
@@ -98,13 +104,13 @@ describe('the kept look variables', () => {
     ],
   ])('are not used after %s, and are kept anew', async (_, first, changed, change) => {
     await start(first);
-    appLookStore.getSnapshot();
+    await wholeLook();
     await vi.waitFor(() => expect(keptNow()).toBeDefined());
     const tampered = tamperedKept();
 
     await start({ ...changed, stored: { ...changed.stored, [KEPT_LOOK_KEY]: tampered } });
     change();
-    const made = appLookStore.getSnapshot().cssVariables;
+    const made = (await wholeLook()).cssVariables;
     expect(made['--kit-text-primary']).not.toBe(TAMPERED);
     await vi.waitFor(() => expect(keptNow()).not.toEqual(tampered));
     expect((keptNow() as { variables: unknown }).variables).toEqual(made);
@@ -113,7 +119,7 @@ describe('the kept look variables', () => {
   it('are written in a later task, and only the newest look of a turn', async () => {
     await start();
     const writes = vi.spyOn(HiveManager.instance, 'saveData');
-    appLookStore.getSnapshot();
+    await wholeLook();
     await AppThemeMode.setChoice('dark');
     const dark = appLookStore.getSnapshot().cssVariables;
     await Promise.resolve();
@@ -126,11 +132,31 @@ describe('the kept look variables', () => {
 
   it('drop a write not yet made when their process ends', async () => {
     await start();
-    appLookStore.getSnapshot();
+    await wholeLook();
     await Scopes.current.dispose();
     await start();
     await vi.runAllTimersAsync();
     expect(keptNow()).toBeUndefined();
+  });
+
+  it('are made without the kit colours the first frame draws none of, and kept once those load', async () => {
+    await start();
+    const first = appLookStore.getSnapshot();
+    expect(first.cssVariables['--kit-text-primary']).toBeDefined();
+    expect(first.cssVariables[LATER_KIT_VARIABLE]).toBeUndefined();
+    await vi.runAllTimersAsync();
+    expect(keptNow()).toBeUndefined();
+
+    const whole = await wholeLook();
+    expect(whole).not.toBe(first);
+    expect(whole.cssVariables).toMatchObject(first.cssVariables);
+    expect(whole.cssVariables[LATER_KIT_VARIABLE]).toMatch(/^#[0-9a-f]{6}|^rgba/);
+    await vi.runAllTimersAsync();
+    expect((keptNow() as { variables: unknown }).variables).toEqual(whole.cssVariables);
+
+    // A start that finds them kept has every colour at once, without the later code.
+    await start({ stored: { [KEPT_LOOK_KEY]: keptNow() } });
+    expect(appLookStore.getSnapshot().cssVariables[LATER_KIT_VARIABLE]).toBeDefined();
   });
 
   it('ignore a stored entry of another shape', async () => {
@@ -140,7 +166,7 @@ describe('the kept look variables', () => {
 
   it('are neither kept nor used on a dev server, whose code changes under the same address', async () => {
     await start();
-    appLookStore.getSnapshot();
+    await wholeLook();
     await vi.waitFor(() => expect(keptNow()).toBeDefined());
     const tampered = tamperedKept();
 

@@ -3,24 +3,15 @@ import { AppRole } from './app_role';
 import { AppThemeMode } from './app_theme_mode';
 import type { Color } from './color';
 import { ColorManager } from './color_manager';
-import { darkBackdropInks, segmentColors, switchColors } from './choice_colors';
 import { cssColor } from './css_color';
-import { chatKitColors } from './chat_kit_colors';
-import { contentCardColors } from './content_card_colors';
-import { kitControlColors } from './kit_control_colors';
 
 export const KIT_VARIABLE_PREFIX = '--kit-';
 
-const SWITCH_LOOKS = [
-  ['on', true, true],
-  ['on-disabled', true, false],
-  ['off', false, true],
-  ['off-disabled', false, false],
-] as const;
-
 /**
- * The kit's colours that are not plain palette roles, as CSS custom properties
- * ("--kit-<name>") for the look root; read once per look. Needs the palettes held.
+ * The kit's colours that are not plain palette roles and that the first frame's views read
+ * (texts, surfaces, accents), as CSS custom properties ("--kit-<name>") for the look root;
+ * read once per look. Needs the palettes held. The controls', cards' and chat's colours come
+ * with their own code, `laterKitTokens`.
  */
 export function kitTokens(): Record<string, string> {
   const colors: Record<string, Color> = {
@@ -64,30 +55,12 @@ export function kitTokens(): Record<string, string> {
     amber: AppRole.amber,
     orange: AppRole.orange,
     signal: AppRole.signal,
-    ...kitControlColors(),
-    ...contentCardColors(),
-    ...chatKitColors(),
   };
-  for (const [look, on, enabled] of SWITCH_LOOKS) {
-    const { track, thumb, outline } = switchColors(on, enabled);
-    colors[`switch-${look}-track`] = track;
-    colors[`switch-${look}-thumb`] = thumb;
-    colors[`switch-${look}-outline`] = outline;
-  }
-  const segment = segmentColors();
-  colors['segment-fill'] = segment.selectedFill;
-  colors['segment-text'] = segment.selectedText;
-  colors['segment-other-text'] = segment.otherText;
-  const ink = ColorManager.textPrimary;
-  colors['skeleton-base'] = ink.withAlpha(0.12);
-  colors['skeleton-highlight'] = ink.withAlpha(
-    AppPalette.resolve(AppThemeMode.brightness).isDark ? 0.18 : 0.05,
-  );
-  colors['skeleton-dark-base'] = AppRole.fixedDarkText.withAlpha(0.18);
-  colors['skeleton-dark-highlight'] = AppRole.fixedDarkText.withAlpha(0.3);
-  const backdrop = darkBackdropInks();
-  colors['backdrop-ink'] = backdrop.ink;
-  colors['backdrop-soft-ink'] = backdrop.soft;
+  return kitVariables(colors);
+}
+
+/** Colours as the look root's "--kit-<name>" variables. */
+export function kitVariables(colors: Readonly<Record<string, Color>>): Record<string, string> {
   const variables: Record<string, string> = {};
   for (const [name, color] of Object.entries(colors)) {
     variables[`${KIT_VARIABLE_PREFIX}${name}`] = cssColor(color);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Look } from '../looks/look';
 import { LookRegistration, lookRegistry } from '../looks/look_registration';
 import type { Brightness } from '../looks/theme_images';
-import { appLookStore } from './app_look_store';
 import { AppThemeMode } from './app_theme_mode';
 import {
   BODY_THEME_DARK_MODE_KEY,
@@ -12,7 +11,7 @@ import {
 import { Color } from './color';
 import { PageHeaderPaint } from './page_header_paint';
 import { ThemePalette } from './theme_palette';
-import { freshTheme, installPalettes, themeColorsOf } from './theme_test_kit';
+import { freshTheme, installPalettes, themeColorsOf, wholeLook } from './theme_test_kit';
 
 const hex = (value: number): Color => Color.fromArgb32(value);
 
@@ -51,7 +50,7 @@ async function tokensOf(brightness: Brightness, world: World): Promise<Record<st
   }
   const ink = world.headerInk;
   if (ink) PageHeaderPaint.configure({ of: () => ({ wash: [ink, ink], ink, bandInk: ink }) });
-  return { ...appLookStore.getSnapshot().cssVariables };
+  return { ...(await wholeLook()).cssVariables };
 }
 
 const bodyDesign = {

@@ -6,6 +6,7 @@ import { MemoryColorScheme } from '../../platform/color_scheme.memory';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { lookRegistry } from '../looks/look_registration';
 import { boxStore } from '../storage/box_store';
+import { appLookStore, type AppLookData } from './app_look_store';
 import { AppThemeMode } from './app_theme_mode';
 import { Color } from './color';
 import { PanelColors } from './panel_colors';
@@ -34,6 +35,22 @@ export async function freshTheme(stored: Record<string, unknown> = {}): Promise<
   const platform = new MemoryColorScheme('light');
   AppThemeMode.configure({ colorScheme: platform });
   return { backend, platform };
+}
+
+/** A variable of the kit's colours that load after the first look is made. */
+export const LATER_KIT_VARIABLE = '--kit-switch-on-track';
+
+/** The look once the kit's later colours are in it: the first look asks for their code. */
+export async function wholeLook(): Promise<AppLookData> {
+  const first = appLookStore.getSnapshot();
+  if (first.palette === undefined || LATER_KIT_VARIABLE in first.cssVariables) return first;
+  await new Promise<void>((resolve) => {
+    const release = appLookStore.subscribe(() => {
+      release();
+      resolve();
+    });
+  });
+  return appLookStore.getSnapshot();
 }
 
 /** Installs the fixture palettes with some roles replaced. */
