@@ -18,6 +18,7 @@ import { appUpdateRoutes } from './app_update';
 import { communityNotificationsRoutes } from './community_notifications';
 import { accountRoutes } from './account';
 import { streamApiRoutes } from '../stream_api';
+import { profileRoutes } from './profile';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -40,4 +41,5 @@ export const routeFamilies: RouteFamily[] = [
   searchRoutes,
   accountRoutes,
   streamApiRoutes,
+  profileRoutes,
 ];

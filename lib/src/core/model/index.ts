@@ -7,3 +7,4 @@ export type { PublicIdLine } from './public_ids';
 export { ImageColorModel } from './image_color_model';
 export { SpecialIdLook } from './special_id_look';
 export { UserExtras } from './user_extras';
+export { UserField } from './user_field';

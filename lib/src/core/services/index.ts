@@ -37,3 +37,9 @@ export {
   type GoogleSignInClient,
 } from '../../platform/google_sign_in';
 export { showAccountDeletedDialog } from './account_deleted_dialog';
+export {
+  PlatformFailure,
+  type ImageFile,
+  type ImagePicker,
+  type ImageSource,
+} from '../../platform/image_picker';
