@@ -1,4 +1,4 @@
-import { createLogger } from '../../../core/base';
+import { type Clock, createLogger, systemClock } from '../../../core/base';
 import { MyDataModel } from '../../../core/model';
 import { BaseResponse, type DioFactory } from '../../../core/network';
 import type { ImageFile } from '../../../core/services';
@@ -41,10 +41,11 @@ export class ProfileRemotelyDataSource implements BaseProfileRemotelyDataSource 
   constructor(
     private readonly dio: () => DioFactory,
     private readonly pushToken: PushTokenProvider,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   async addInfo(params: ProfileInfoParams): Promise<BaseResponse<MyDataModel>> {
-    const token = await pushTokenWithin(this.pushToken);
+    const token = await pushTokenWithin(this.pushToken, this.clock);
     const covers: { key: string; part: { blob: Blob; name: string } }[] = [];
     for (const { key, file } of params.coverFiles) {
       try {
@@ -94,6 +95,7 @@ export class ProfileRemotelyDataSource implements BaseProfileRemotelyDataSource 
     try {
       const response = await this.dio().post<unknown>(path, {
         data: form,
+        headers: { 'Content-Type': 'multipart/form-data' },
         options: UPLOAD_OPTIONS,
       });
       return response.data;

@@ -19,7 +19,7 @@ export async function pushTokenWithin(
 ): Promise<string | undefined> {
   try {
     const token = await clock.withTimeout(provider(), PUSH_TOKEN_WAIT_MS, { fallback: undefined });
-    if (token !== undefined) log.debug('push token fetched');
+    if (token) log.debug('push token fetched');
     else log.debug('no push token: sending without one');
     return token;
   } catch (error) {
