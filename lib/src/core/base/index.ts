@@ -34,3 +34,5 @@ export { PlaceView } from './place_views';
 export { DisposableStore } from './disposable';
 export { ServiceScope, useService, useServiceScope } from './use_service';
 export { WiredDeps } from './wired_deps';
+export { PeopleSource, type PeopleFeed } from './people_source';
+export type { PlaceAnswer, PlaceArgs } from './places';

@@ -18,7 +18,7 @@ export { UncaughtErrors } from './uncaught_errors';
 export { openUrl, safeLaunchUrl } from './url_launch';
 export { copyText } from './clipboard_copy';
 export { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
-export { userOpenPlace } from './user_profile_navigator';
+export { userOpenPlace, type UserOpenArgs } from './user_profile_navigator';
 export { PushKinds } from './push_kind';
 export { MethodsPorts } from './methods_ports';
 export type {

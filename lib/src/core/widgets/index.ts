@@ -99,3 +99,4 @@ export {
 export { IdentityRow, type IdentityRowProps } from './identity/identity_row';
 export type { IdentitySubject } from './identity_views';
 export { rowTapProps } from './row_tap';
+export { openImageCropper, type AspectPreset, type ImageCropperSettings } from './image_cropper';
