@@ -19,6 +19,7 @@ import { communityNotificationsRoutes } from './community_notifications';
 import { accountRoutes } from './account';
 import { streamApiRoutes } from '../stream_api';
 import { profileRoutes } from './profile';
+import { socialRoutes } from './social';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -42,4 +43,5 @@ export const routeFamilies: RouteFamily[] = [
   accountRoutes,
   streamApiRoutes,
   profileRoutes,
+  socialRoutes,
 ];

@@ -1,3 +1,4 @@
+import { SocialGraph } from './social_graph';
 import { Uploads } from './uploads';
 
 /** One cover image of a user, as the records carry it under "multi_images". */
@@ -21,6 +22,8 @@ export class ProfileEdits {
   private nextCoverId = FIRST_COVER_ID;
   /** The pictures behind the edited avatars and covers. */
   readonly uploads = new Uploads();
+  /** Who follows, befriends and blocks whom. */
+  readonly social = new SocialGraph();
 
   of(userId: string): ProfileEdit {
     let edit = this.edits.get(userId);
@@ -52,6 +55,7 @@ export class ProfileEdits {
     this.edits.clear();
     this.nextCoverId = FIRST_COVER_ID;
     this.uploads.reset();
+    this.social.reset();
   }
 }
 
