@@ -1,2 +1,2 @@
 export { LayoutModule } from './layout_module';
-export { ProfileTabPage } from './presentation/profile_tab_page';
+export { ProfileTabPage } from './layout_pages';

@@ -16,10 +16,10 @@ import {
 } from './domain/profile_routes';
 import type { EditProfileParameter } from './domain/profile_values';
 import type { UserProfileParameter } from './domain/user_profile_parameter';
+import { ProfileTabPage } from '../layout';
 import { OpenProfileUserId } from './domain/open_profile_user_id';
 import { ProfileDeepLinkHandler } from './presentation/profile_deep_link_handler';
 
-const ProfileTabPage = lazyPage(() => import('../layout').then((m) => m.ProfileTabPage));
 const EditProfileScreen = lazyPage(() =>
   import('./presentation/edit/edit_profile_screen').then((m) => m.EditProfileScreen),
 );

@@ -24,29 +24,34 @@ export interface ProfileParams {
   readonly admins: readonly AgencyPerson[];
 }
 
-function ownerFields(owner: AgencyPerson | null) {
+type Shared = Pick<AgenciesEntity, 'id' | 'name' | 'owner' | 'agencyType' | 'isJoinRequest'> &
+  Pick<AgenciesEntity, 'country' | 'star' | 'admins'>;
+
+/** What both records give alike. */
+function sharedFields(agency: Shared) {
+  const owner = agency.owner;
   return {
+    name: agency.name ?? '',
+    id: agency.id === null ? '' : String(agency.id),
     ownerImage: owner?.image ?? '',
     ownerName: agencyOwnerDisplayName(owner?.id, owner?.name),
     ownerUid: owner?.uid ?? '',
     ownerId: owner?.id ?? 0,
+    agencyType: agency.agencyType,
+    isJoinRequest: agency.isJoinRequest ?? false,
+    country: agency.country,
+    stars: agency.star,
+    admins: agency.admins,
   };
 }
 
 export const ProfileParams = Object.freeze({
   fromAgency(agency: AgenciesEntity): ProfileParams {
     return {
+      ...sharedFields(agency),
       image: agency.image ?? '',
-      name: agency.name ?? '',
-      id: agency.id === null ? '' : String(agency.id),
-      ...ownerFields(agency.owner),
-      agencyType: agency.agencyType,
-      isJoinRequest: agency.isJoinRequest ?? false,
       totalMembers: agency.totalMembers ?? 0,
       bio: agency.bio ?? '',
-      country: agency.country,
-      stars: agency.star,
-      admins: agency.admins,
     };
   },
 
@@ -54,17 +59,10 @@ export const ProfileParams = Object.freeze({
   fromShow(agency: ShowAgencyEntity): ProfileParams {
     const bio = (agency.bio ?? '').trim();
     return {
+      ...sharedFields(agency),
       image: agency.img ?? '',
-      name: agency.name ?? '',
-      id: agency.id === null ? '' : String(agency.id),
-      ...ownerFields(agency.owner),
-      agencyType: agency.agencyType,
-      isJoinRequest: agency.isJoinRequest ?? false,
       totalMembers: agency.numOfHosts ?? 0,
       bio: bio === '' ? (agency.notice ?? '') : bio,
-      country: agency.country,
-      stars: agency.star,
-      admins: agency.admins,
     };
   },
 });

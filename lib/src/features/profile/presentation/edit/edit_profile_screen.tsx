@@ -32,10 +32,13 @@ export function EditProfileScreen({ myData: given }: { myData?: MyDataEntity }) 
   const scope = useServiceScope();
   const myData = given ?? MyDataModel.of(scope) ?? MyDataModel.empty;
   const bloc = useService(editInformationBlocKey);
-  const userData = useBloc(useService(fetchUserDataBlocKey));
+  const userDataBloc = useService(fetchUserDataBlocKey);
+  const userData = useBloc(userDataBloc);
   const ensureCountries = useEnsureCountriesLoaded();
   useSubmissionToasts();
   useEffect(() => {
+    // Opened straight from an address, the page may come before the own record.
+    if (userDataBloc.state.userEntity === undefined) userDataBloc.add(new FetchMyDataEvent());
     bloc.add(new AssignInformationEvent());
     ensureCountries();
     // Once, when the page is first shown.
