@@ -68,8 +68,27 @@ describe('editing the own profile', () => {
       expect([...(await field.inputValue())].length).toBe(30);
       expect(await page.getByTestId('edit_info_screen').textContent()).toContain('30/30');
       await keepArtifacts(session, 'profile_name_full');
+      const typed = await field.inputValue();
+      backend.control.addOverride({
+        method: 'POST',
+        path: UPDATE,
+        status: 422,
+        times: 1,
+        body: {
+          success: false,
+          message: 'Taken',
+          errors: { name: ['The name has already been taken.'] },
+        },
+      });
       await confirm.click();
-      await expect.poll(() => backend.control.requests(UPDATE).length).toBe(1);
+      await expect.poll(() => toastText(page)).toContain('The name has already been taken.');
+      // Refused: the editor stays open with what was typed.
+      expect(await field.inputValue()).toBe(typed);
+      await field.fill(typed.slice(0, -1));
+      await field.fill(typed);
+      await confirm.click();
+      await expect.poll(() => backend.control.requests(UPDATE).length).toBe(2);
+      await page.getByTestId('edit_info_screen').waitFor({ state: 'detached' });
       const name = '<b>Rina</b> رينا '.repeat(4);
       await expect
         .poll(() => page.getByTestId('name_row').textContent())

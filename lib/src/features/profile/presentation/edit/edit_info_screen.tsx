@@ -1,5 +1,5 @@
 import { Check, X } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { useDimensions, useTextTheme } from '../../../../core/ui';
@@ -37,10 +37,21 @@ export function EditInfoScreen({
     [state.formKey, controller],
   );
 
+  // Closed once the server took the text: a refused one stays here to be mended.
+  const [sent, setSent] = useState(false);
+  useEffect(() => {
+    if (!sent) return;
+    const subscription = bloc.stream.subscribe((next) => {
+      if (next.requestState === 'loaded') close();
+      if (next.requestState === 'error') setSent(false);
+    });
+    return () => subscription.unsubscribe();
+  }, [sent, bloc, close]);
+
   const confirm = () => {
-    if (!state.isSaveButtonActive || !state.formKey.validate()) return;
+    if (!state.isSaveButtonActive || sent || !state.formKey.validate()) return;
+    setSent(true);
     bloc.add(new EditInformationEvent());
-    close();
   };
 
   return (

@@ -155,6 +155,24 @@ describe('the avatar', () => {
     expect(sent[0]?.image?.path).toBe('crop/still.gif');
   });
 
+  it('sends only the compressed file of a 50 MB photo', async () => {
+    const huge = file('huge.jpg', JPEG, 50 * 1024 * 1024);
+    const { bloc, media, sent } = make({ pick: () => Promise.resolve(huge) });
+    bloc.add(new PickImageEvent(false));
+    await flushPromises();
+    expect(media.compress).toHaveBeenCalledWith(huge);
+    expect(sent[0]?.image?.path).toBe('crop/huge.jpg');
+    expect(media.crop.mock.calls[0]?.[0].path).toBe('tmp/compressed_huge.jpg');
+  });
+
+  it('takes a pick the platform refused as already open for a cancel', async () => {
+    const { bloc, sent } = make({ pick: () => Promise.resolve(undefined) });
+    bloc.add(new PickImageEvent(false));
+    await flushPromises();
+    expect(bloc.state).toMatchObject({ requestState: 'idle', image: undefined, message: '' });
+    expect(sent).toEqual([]);
+  });
+
   it('opens one pick at a time', async () => {
     let finish: (picked: ImageFile | undefined) => void = () => {};
     const { bloc, media } = make({ pick: () => new Promise((resolve) => (finish = resolve)) });
