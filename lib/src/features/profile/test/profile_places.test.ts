@@ -7,7 +7,9 @@ import { AppNavigator, AppRoute, DeepLink, navKey } from '../../../core/routes';
 import { userOpenPlace, userProfileNavigator } from '../../../core/services';
 import { OpenProfileUserId } from '../domain/open_profile_user_id';
 import type { UserProfileParameter } from '../domain/user_profile_parameter';
+import { generateCountryRoute } from '../personal_data/countries_route';
 import { ProfileModule } from '../profile_module';
+import { generateSocialRoute } from '../social/social_setup';
 import type { EditInformationBloc } from '../presentation/edit/edit_information_bloc';
 import {
   AssignInformationEvent,
@@ -201,13 +203,12 @@ describe('the routes', () => {
     expect(module.generateRoute({ name: '/countries_screen' })).toBeUndefined();
   });
 
-  it('answers the country and relation pages once prepared', async () => {
-    await module.prepare();
-    expect(module.generateRoute({ name: '/countries_screen' })?.name).toBe('/countries_screen');
-    expect(module.generateRoute({ name: '/f_f_f_screen', arguments: 2 })?.name).toBe(
+  it('leaves the country and relation pages to their route tables', () => {
+    expect(generateCountryRoute({ name: '/countries_screen' })?.name).toBe('/countries_screen');
+    expect(generateSocialRoute({ name: '/f_f_f_screen', arguments: 2 })?.name).toBe(
       '/f_f_f_screen',
     );
-    expect(module.generateRoute({ name: '/nowhere' })).toBeUndefined();
+    expect(generateSocialRoute({ name: '/nowhere' })).toBeUndefined();
   });
 
   it('opens profiles through the shared navigator', async () => {
