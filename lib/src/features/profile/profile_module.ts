@@ -1,13 +1,7 @@
 import { createElement } from 'react';
-import type { ServiceLocator } from '../../core/base';
+import { drop, type ServiceLocator } from '../../core/base';
 import type { MyDataModel } from '../../core/model';
-import {
-  AppRoute,
-  FeatureModule,
-  lazyPage,
-  loadedRegistration,
-  type RouteSettings,
-} from '../../core/routes';
+import { AppRoute, FeatureModule, lazyPage, type RouteSettings } from '../../core/routes';
 import {
   EDIT_NAME_OR_BIO_ROUTE,
   EDIT_PROFILE_ROUTE,
@@ -18,8 +12,11 @@ import type { EditProfileParameter } from './domain/profile_values';
 import type { UserProfileParameter } from './domain/user_profile_parameter';
 import { ProfileTabPage } from '../layout';
 import { OpenProfileUserId } from './domain/open_profile_user_id';
+import { generateCountryRoute } from './personal_data/countries_route';
 import { ProfileDeepLinkHandler } from './presentation/profile_deep_link_handler';
+import { generateSocialRoute } from './social/social_routes';
 
+const registration = () => import('./presentation/profile_registration');
 const EditProfileScreen = lazyPage(() =>
   import('./presentation/edit/edit_profile_screen').then((m) => m.EditProfileScreen),
 );
@@ -29,8 +26,6 @@ const EditInfoPage = lazyPage(() =>
 const VisitorProfilePage = lazyPage(() =>
   import('./presentation/visitor_profile_page').then((m) => m.VisitorProfilePage),
 );
-const countryRoutes = () => import('./personal_data/countries_route');
-const socialRoutes = () => import('./social/social_setup');
 
 /** The feature module of profiles. */
 export class ProfileModule extends FeatureModule {
@@ -40,26 +35,15 @@ export class ProfileModule extends FeatureModule {
   override readonly deepLinkHandlers = Object.freeze([
     new ProfileDeepLinkHandler(() => this.openProfileUserId.value),
   ]);
-  private routes: {
-    country?: Awaited<ReturnType<typeof countryRoutes>>;
-    social?: Awaited<ReturnType<typeof socialRoutes>>;
-  } = {};
-  private readonly registration = loadedRegistration(this.name, async () => {
-    const [{ registerProfile }, country, social] = await Promise.all([
-      import('./presentation/profile_registration'),
-      countryRoutes(),
-      socialRoutes(),
-    ]);
-    this.routes = { country, social };
-    return (locator: ServiceLocator) => registerProfile(locator, this.openProfileUserId);
-  });
-
-  override prepare(): Promise<void> {
-    return this.registration.prepare();
-  }
-
+  // Profiles are opened and edited on screens after the first frame: the registration loads
+  // beside them, without holding back the splash's decision.
   override registerDependencies(locator: ServiceLocator): void {
-    this.registration.register(locator);
+    drop(
+      registration().then((m) => {
+        if (!locator.isDisposed) m.registerProfile(locator, this.openProfileUserId);
+      }),
+      'ProfileModule.registerProfile',
+    );
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
@@ -85,10 +69,7 @@ export class ProfileModule extends FeatureModule {
         return new AppRoute({ settings, build: () => createElement(EditInfoPage, { parameter }) });
       }
       default:
-        return (
-          this.routes.country?.generateCountryRoute(settings) ??
-          this.routes.social?.generateSocialRoute(settings)
-        );
+        return generateCountryRoute(settings) ?? generateSocialRoute(settings);
     }
   }
 }

@@ -12,9 +12,9 @@ import {
 import { editInformationBlocKey } from '../presentation/edit/edit_information_key';
 import { editRow } from '../presentation/edit/edit_row';
 import { dayText, isAdult } from './adult_age';
+import { COUNTRIES_ROUTE } from './countries_route';
 import { countriesServiceKey } from './countries_service';
 
-export const COUNTRIES_ROUTE = '/countries_screen';
 const UNDER_AGE = "sorry you can't use this app because you are Under 18";
 
 function useMyRecord(): MyDataEntity {

@@ -15,7 +15,6 @@ import { registerSocialDependencies, registerSocialRefresh } from '../social/soc
 import { EditInformationBloc } from './edit/edit_information_bloc';
 import { editInformationBlocKey } from './edit/edit_information_key';
 import { platformEditMedia } from './edit/edit_information_media';
-import { showEditInfoSheet } from './edit/edit_info_form';
 import {
   addInfoUcKey,
   profileRemoteKey,
@@ -78,7 +77,10 @@ export function registerProfile(locator: ServiceLocator, openProfile: OpenProfil
     locator.own(PushKinds.foregroundListeners.add(name, listener)),
   );
   registerProfileServices(locator);
-  registerProfilePlaces(locator, showEditInfoSheet);
+  // The editor's code loads when it is first opened.
+  registerProfilePlaces(locator, (bloc, isUsername) =>
+    import('./edit/edit_info_form').then((m) => m.showEditInfoSheet(bloc, isUsername)),
+  );
   registerPersonalDataDependencies(locator);
   registerUidPublicId(locator);
   registerSocialDependencies(locator);

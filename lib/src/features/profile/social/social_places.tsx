@@ -13,9 +13,8 @@ import { AppDialog } from '../../../core/ui';
 import type { FriendOutcome, FriendRequestsService } from './friend_requests_service';
 import type { FriendRelation } from './friend_relation';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
+import { FRIEND_REQUESTS_ROUTE } from './social_routes';
 import type { SocialService } from './social_service';
-
-export const FRIEND_REQUESTS_ROUTE = '/friend_requests_screen';
 
 type Args = Readonly<Record<string, unknown>>;
 const OFFER = Object.freeze({ id: 'profile', order: 0, feature: 'profile' });

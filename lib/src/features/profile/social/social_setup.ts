@@ -1,15 +1,11 @@
-import { createElement } from 'react';
 import { drop, type ServiceLocator } from '../../../core/base';
 import { dioFactoryKey } from '../../../core/network';
-import { AppRoute, lazyPage, type RouteSettings } from '../../../core/routes';
 import type { PushData } from '../../../core/routes';
 import { FriendRequestsService } from './friend_requests_service';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
-import { FRIEND_REQUESTS_ROUTE, registerSocialPlaces } from './social_places';
+import { registerSocialPlaces } from './social_places';
 import { SocialService } from './social_service';
 
-export const RELATIONS_ROUTE = '/f_f_f_screen';
-export const OTHERS_FOLLOWING_ROUTE = '/others_following_screen';
 const FRIEND_PUSH_KIND = 'friend_request';
 
 /** Adds a foreground push listener under its name; an earlier one of that name gives way. */
@@ -46,19 +42,4 @@ export function registerSocialDependencies(locator: ServiceLocator): void {
     { dispose: (service) => service.dispose() },
   );
   registerSocialPlaces(locator);
-}
-
-const RelationsPage = lazyPage(() => import('./relations_page').then((m) => m.RelationsPage));
-
-/** The relation pages: "/f_f_f_screen" with the tab index, the others' following, the requests. */
-export function generateSocialRoute(settings: RouteSettings): AppRoute | undefined {
-  if (settings.name === RELATIONS_ROUTE) {
-    const tab = typeof settings.arguments === 'number' ? settings.arguments : 0;
-    return new AppRoute({ settings, build: () => createElement(RelationsPage, { tab }) });
-  }
-  if (settings.name === OTHERS_FOLLOWING_ROUTE || settings.name === FRIEND_REQUESTS_ROUTE) {
-    const tab = settings.name === FRIEND_REQUESTS_ROUTE ? 2 : 0;
-    return new AppRoute({ settings, build: () => createElement(RelationsPage, { tab }) });
-  }
-  return undefined;
 }

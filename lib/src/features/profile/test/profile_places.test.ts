@@ -9,7 +9,7 @@ import { OpenProfileUserId } from '../domain/open_profile_user_id';
 import type { UserProfileParameter } from '../domain/user_profile_parameter';
 import { generateCountryRoute } from '../personal_data/countries_route';
 import { ProfileModule } from '../profile_module';
-import { generateSocialRoute } from '../social/social_setup';
+import { generateSocialRoute } from '../social/social_routes';
 import type { EditInformationBloc } from '../presentation/edit/edit_information_bloc';
 import {
   AssignInformationEvent,
@@ -199,8 +199,9 @@ describe('the routes', () => {
     expect(module.generateRoute({ name })?.name).toBe(name);
   });
 
-  it('answers no other name before its code is loaded', () => {
-    expect(module.generateRoute({ name: '/countries_screen' })).toBeUndefined();
+  it('answers the country and relation pages, and no other name', () => {
+    expect(module.generateRoute({ name: '/countries_screen' })?.name).toBe('/countries_screen');
+    expect(module.generateRoute({ name: '/nowhere' })).toBeUndefined();
   });
 
   it('leaves the country and relation pages to their route tables', () => {

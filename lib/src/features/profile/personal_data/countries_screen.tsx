@@ -1,16 +1,15 @@
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import { drop, useService } from '../../../core/base';
-import { AppRoute, type RouteSettings, useNavigator } from '../../../core/routes';
+import { useNavigator } from '../../../core/routes';
 import { AppListRow, AppScaffold, HeaderMode } from '../../../core/widgets';
 import { useState } from 'react';
 import { EditInformationEvent } from '../presentation/edit/edit_information_events';
 import { editInformationBlocKey } from '../presentation/edit/edit_information_key';
 import { countriesServiceKey } from './countries_service';
-import { COUNTRIES_ROUTE } from './personal_data_rows';
 import { userFlag } from './user_flag';
 
 /** The countries to choose the own one from; a choice is sent at once and answers true. */
-function CountriesScreen() {
+export function CountriesScreen() {
   const navigator = useNavigator();
   const countries = useService(countriesServiceKey);
   const bloc = useService(editInformationBlocKey);
@@ -44,9 +43,4 @@ function CountriesScreen() {
       }
     />
   );
-}
-
-export function generateCountryRoute(settings: RouteSettings): AppRoute | undefined {
-  if (settings.name !== COUNTRIES_ROUTE) return undefined;
-  return new AppRoute({ settings, build: () => createElement(CountriesScreen) });
 }
