@@ -1,30 +1,21 @@
 import { createElement } from 'react';
 import { drop, type ServiceLocator } from '../../core/base';
-import type { MyDataModel } from '../../core/model';
-import { AppRoute, FeatureModule, lazyPage, type RouteSettings } from '../../core/routes';
 import {
-  EDIT_NAME_OR_BIO_ROUTE,
-  EDIT_PROFILE_ROUTE,
-  PROFILE_SCREEN_ROUTE,
-  USER_PROFILE_ROUTE,
-} from './domain/profile_routes';
-import type { EditProfileParameter } from './domain/profile_values';
-import type { UserProfileParameter } from './domain/user_profile_parameter';
-import { ProfileTabPage } from '../layout';
+  type AppNavigator,
+  AppRoute,
+  type DeepLink,
+  type DeepLinkHandler,
+  FeatureModule,
+  lazyPage,
+  type RouteSettings,
+} from '../../core/routes';
 import { OpenProfileUserId } from './domain/open_profile_user_id';
-import { generateCountryRoute } from './personal_data/countries_route';
-import { ProfileDeepLinkHandler } from './presentation/profile_deep_link_handler';
-import { generateSocialRoute } from './social/social_routes';
+import { PROFILE_PAGE_ROUTES } from './domain/profile_routes';
 
 const registration = () => import('./presentation/profile_registration');
-const EditProfileScreen = lazyPage(() =>
-  import('./presentation/edit/edit_profile_screen').then((m) => m.EditProfileScreen),
-);
-const EditInfoPage = lazyPage(() =>
-  import('./presentation/edit/edit_info_page').then((m) => m.EditInfoPage),
-);
-const VisitorProfilePage = lazyPage(() =>
-  import('./presentation/visitor_profile_page').then((m) => m.VisitorProfilePage),
+// Every profile page is drawn after the first frame: one chunk loads with the first of them.
+const ProfilePages = lazyPage(() =>
+  import('./presentation/profile_pages').then((m) => m.ProfilePages),
 );
 
 /** The feature module of profiles. */
@@ -32,9 +23,19 @@ export class ProfileModule extends FeatureModule {
   readonly name = 'ProfileModule';
   /** The id of the visitor profile on screen; the deep links read it. */
   readonly openProfileUserId = new OpenProfileUserId();
-  override readonly deepLinkHandlers = Object.freeze([
-    new ProfileDeepLinkHandler(() => this.openProfileUserId.value),
+  override readonly deepLinkHandlers: readonly DeepLinkHandler[] = Object.freeze([
+    {
+      canHandle: (link: DeepLink) => link.hasPrefix('profile_'),
+      handle: async (navigator: AppNavigator, link: DeepLink) => {
+        const { ProfileDeepLinkHandler } = await import('./presentation/profile_deep_link_handler');
+        await new ProfileDeepLinkHandler(() => this.openProfileUserId.value).handle(
+          navigator,
+          link,
+        );
+      },
+    },
   ]);
+
   // Profiles are opened and edited on screens after the first frame: the registration loads
   // beside them, without holding back the splash's decision.
   override registerDependencies(locator: ServiceLocator): void {
@@ -47,29 +48,7 @@ export class ProfileModule extends FeatureModule {
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
-    switch (settings.name) {
-      case PROFILE_SCREEN_ROUTE:
-        return new AppRoute({ settings, build: () => createElement(ProfileTabPage) });
-      case USER_PROFILE_ROUTE: {
-        const parameter = settings.arguments as UserProfileParameter | undefined;
-        return new AppRoute({
-          settings,
-          build: () => createElement(VisitorProfilePage, { parameter }),
-        });
-      }
-      case EDIT_PROFILE_ROUTE: {
-        const myData = settings.arguments as MyDataModel | undefined;
-        return new AppRoute({
-          settings,
-          build: () => createElement(EditProfileScreen, { myData }),
-        });
-      }
-      case EDIT_NAME_OR_BIO_ROUTE: {
-        const parameter = settings.arguments as EditProfileParameter;
-        return new AppRoute({ settings, build: () => createElement(EditInfoPage, { parameter }) });
-      }
-      default:
-        return generateCountryRoute(settings) ?? generateSocialRoute(settings);
-    }
+    if (!PROFILE_PAGE_ROUTES.includes(settings.name)) return undefined;
+    return new AppRoute({ settings, build: () => createElement(ProfilePages, { settings }) });
   }
 }

@@ -7,9 +7,7 @@ import { AppNavigator, AppRoute, DeepLink, navKey } from '../../../core/routes';
 import { userOpenPlace, userProfileNavigator } from '../../../core/services';
 import { OpenProfileUserId } from '../domain/open_profile_user_id';
 import type { UserProfileParameter } from '../domain/user_profile_parameter';
-import { generateCountryRoute } from '../personal_data/countries_route';
 import { ProfileModule } from '../profile_module';
-import { generateSocialRoute } from '../social/social_routes';
 import type { EditInformationBloc } from '../presentation/edit/edit_information_bloc';
 import {
   AssignInformationEvent,
@@ -195,6 +193,8 @@ describe('the routes', () => {
     '/user_profile_screen',
     '/edit_profile',
     '/edit_profile_name_or_bio',
+    '/countries_screen',
+    '/f_f_f_screen',
   ])('%s is a page of the module', (name) => {
     expect(module.generateRoute({ name })?.name).toBe(name);
   });
@@ -202,14 +202,6 @@ describe('the routes', () => {
   it('answers the country and relation pages, and no other name', () => {
     expect(module.generateRoute({ name: '/countries_screen' })?.name).toBe('/countries_screen');
     expect(module.generateRoute({ name: '/nowhere' })).toBeUndefined();
-  });
-
-  it('leaves the country and relation pages to their route tables', () => {
-    expect(generateCountryRoute({ name: '/countries_screen' })?.name).toBe('/countries_screen');
-    expect(generateSocialRoute({ name: '/f_f_f_screen', arguments: 2 })?.name).toBe(
-      '/f_f_f_screen',
-    );
-    expect(generateSocialRoute({ name: '/nowhere' })).toBeUndefined();
   });
 
   it('opens profiles through the shared navigator', async () => {
