@@ -85,3 +85,6 @@ export function registerProfile(locator: ServiceLocator, openProfile: OpenProfil
   registerUidPublicId(locator);
   registerSocialDependencies(locator);
 }
+
+// The link handler comes with the registration: one chunk, loaded once.
+export { ProfileDeepLinkHandler } from './profile_deep_link_handler';
