@@ -225,6 +225,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         query: url.searchParams,
         headers: req.headers,
         body: read.body,
+        bytes: read.bytes,
         raw: req,
       };
       return writeAnswer(res, await match.handler(request), method === 'HEAD');

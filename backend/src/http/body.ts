@@ -4,7 +4,7 @@ import { nestsDeeperThan } from './json_depth';
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 export type BodyResult =
-  | { kind: 'ok'; body: unknown }
+  | { kind: 'ok'; body: unknown; bytes?: Buffer }
   | { kind: 'malformed' }
   | { kind: 'tooDeep' }
   | { kind: 'tooLarge' }
@@ -50,6 +50,8 @@ function decode(req: IncomingMessage, raw: Buffer): BodyResult {
       return { kind: 'malformed' };
     }
   }
+  // A form's files are binary: routes read them from the bytes, not the text.
+  if (type.startsWith('multipart/form-data')) return { kind: 'ok', body: text, bytes: raw };
   if (type.includes('application/x-www-form-urlencoded')) {
     return { kind: 'ok', body: Object.fromEntries(new URLSearchParams(text)) };
   }

@@ -16,6 +16,8 @@ export interface RouteRequest {
   headers: IncomingHttpHeaders;
   /** The parsed JSON body, the raw text for other types, or undefined when empty. */
   body: unknown;
+  /** The body as received, for a multipart form only. */
+  bytes?: Buffer;
   raw: IncomingMessage;
 }
 

@@ -20,6 +20,8 @@ import { accountRoutes } from './account';
 import { streamApiRoutes } from '../stream_api';
 import { roomRoutes, roomUserRoutes } from './rooms';
 import { walletRoutes } from './wallet';
+import { profileRoutes } from './profile';
+import { socialRoutes } from './social';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -45,4 +47,6 @@ export const routeFamilies: RouteFamily[] = [
   streamApiRoutes,
   roomRoutes,
   walletRoutes,
+  profileRoutes,
+  socialRoutes,
 ];

@@ -3,6 +3,7 @@ import { failure, ok } from '../http/envelope';
 import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../http/types';
 import type { Session } from '../state/accounts';
 import { ownEntry } from '../state/own_entry';
+import { withOwnCounters } from '../state/profile_edits';
 
 type UserRecord = Record<string, unknown>;
 
@@ -31,13 +32,14 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
     {
       method: 'GET',
       pattern: '/api/my-data',
-      handler: unbanned(async (_req, session) => {
+      handler: unbanned(async (req, session) => {
         const record = await accounts.recordOf(session.userId);
         if (!record) return NOT_FOUND;
+        const counted = req.query.get('show_counter') === 'true' ? withOwnCounters(record) : record;
         return {
           status: 200,
           body: ok({
-            ...record,
+            ...counted,
             auth_token: session.token,
             needs_info: session.needsInfo,
             missing_info: session.needsInfo ? MISSING_INFO : [],

@@ -3,6 +3,7 @@ import { EmailAccounts } from './email_accounts';
 import { GoogleAccounts } from './google_accounts';
 import { RuntimeUsers } from './runtime_users';
 import { ownEntry } from './own_entry';
+import { ProfileEdits } from './profile_edits';
 
 /** Who a bearer token belongs to, as the realtime server tells others about them. */
 export interface Identity {
@@ -55,6 +56,8 @@ export class Accounts {
   /** The stand-in Google issuer's accounts and their users. */
   readonly google: GoogleAccounts;
   private readonly deleted = new Set<string>();
+  /** What users changed of their own records. */
+  readonly profiles = new ProfileEdits();
   /** Run-time tokens whose user still owes the first information. */
   private readonly owingInfo = new Set<string>();
 
@@ -67,7 +70,8 @@ export class Accounts {
   async recordOf(userId: string): Promise<Record<string, unknown> | undefined> {
     const records =
       await this.readFixture<Record<string, Record<string, unknown>>>(RECORDS_FIXTURE);
-    return ownEntry(records, userId) ?? this.users.recordOf(userId);
+    const record = ownEntry(records, userId) ?? this.users.recordOf(userId);
+    return record && this.profiles.applyTo(userId, record);
   }
 
   open(token: string, identity: Identity): void {
@@ -145,5 +149,6 @@ export class Accounts {
     this.users.reset();
     this.deleted.clear();
     this.owingInfo.clear();
+    this.profiles.reset();
   }
 }

@@ -22,4 +22,6 @@ export class PlatformFailure extends Error {
 export interface ImagePicker {
   /** Undefined when the user cancelled. `imageQuality` is 0 to 100 where the platform re-encodes. */
   pickImage(source: ImageSource, imageQuality?: number): Promise<ImageFile | undefined>;
+  /** Several pictures of the gallery, at most `limit`; none when the user cancelled. */
+  pickMultiImage(limit: number): Promise<readonly ImageFile[]>;
 }

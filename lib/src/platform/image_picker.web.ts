@@ -12,44 +12,42 @@ import {
  */
 export function createWebImagePicker(doc: Document | undefined = globalThis.document): ImagePicker {
   let open = false;
+  const choose = (source: ImageSource, multiple: boolean): Promise<readonly File[]> => {
+    if (!doc) return Promise.reject(new PlatformFailure('no_document'));
+    if (open) return Promise.reject(new PlatformFailure('already_active'));
+    open = true;
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    return new Promise<readonly File[]>((resolve) => {
+      const finish = (files: readonly File[]): void => {
+        open = false;
+        input.removeEventListener('change', onChange);
+        input.removeEventListener('cancel', onCancel);
+        resolve(files);
+      };
+      const onCancel = (): void => finish([]);
+      const onChange = (): void => finish([...(input.files ?? [])]);
+      input.addEventListener('change', onChange);
+      input.addEventListener('cancel', onCancel);
+      input.click();
+    });
+  };
+  const read = async (file: File): Promise<ImageFile> => ({
+    path: file.name,
+    name: file.name,
+    bytes: new Uint8Array(await file.arrayBuffer()),
+  });
   return {
-    pickImage(source: ImageSource): Promise<ImageFile | undefined> {
-      if (!doc) return Promise.reject(new PlatformFailure('no_document'));
-      if (open) return Promise.reject(new PlatformFailure('already_active'));
-      open = true;
-      const input = doc.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      return new Promise<ImageFile | undefined>((resolve, reject) => {
-        const finish = (): void => {
-          open = false;
-          input.removeEventListener('change', onChange);
-          input.removeEventListener('cancel', onCancel);
-        };
-        const onCancel = (): void => {
-          finish();
-          resolve(undefined);
-        };
-        const onChange = (): void => {
-          finish();
-          const file = input.files?.[0];
-          if (!file) {
-            resolve(undefined);
-            return;
-          }
-          file
-            .arrayBuffer()
-            .then(
-              (buffer) =>
-                resolve({ path: file.name, name: file.name, bytes: new Uint8Array(buffer) }),
-              reject,
-            );
-        };
-        input.addEventListener('change', onChange);
-        input.addEventListener('cancel', onCancel);
-        input.click();
-      });
+    async pickImage(source: ImageSource): Promise<ImageFile | undefined> {
+      const [file] = await choose(source, false);
+      return file && read(file);
+    },
+    async pickMultiImage(limit: number): Promise<readonly ImageFile[]> {
+      const files = await choose('gallery', true);
+      return Promise.all(files.slice(0, limit).map(read));
     },
   } satisfies ImagePicker;
 }

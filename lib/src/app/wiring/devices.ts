@@ -20,6 +20,7 @@ export function wireDevices(platform: Platform): Release {
       urlLauncher: platform.urlLauncher,
       clipboard: platform.clipboard,
       compressor: platform.imageCompressor,
+      imagePicker: platform.imagePicker,
       googleSignIn: platform.googleSignIn,
       webView: platform.webView,
       systemUi: platform.systemUi,

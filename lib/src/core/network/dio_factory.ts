@@ -28,7 +28,7 @@ import { localRefusalOf } from './local_refusal';
 import { OwnOrigin } from './own_origin';
 import { fitsPlainGet, plainGet, type PlainGetParts, type PlainGetRequest } from './plain_get';
 import { RequestMeta } from './request_meta';
-import { timeoutsFor } from './request_timeouts';
+import { timeoutsFor, type RequestTimeouts } from './request_timeouts';
 import type { ApiTransport } from './rest_stack';
 import { SignOutRun, type AuthFailureHooks } from './sign_out_run';
 import { realWait, type Wait } from './wait';
@@ -76,6 +76,8 @@ export interface GetOptions {
 export interface RequestOptions extends AxiosRequestConfig {
   /** Options the error handling reads ("crashlytics", "scope_cancel_token"). */
   extra?: Record<string, unknown>;
+  /** Phase time-outs of this request in place of the client's own. */
+  timeouts?: Partial<RequestTimeouts>;
 }
 
 export const dioFactoryKey = serviceKey<DioFactory>('DioFactory');
@@ -385,11 +387,11 @@ export class DioFactory {
       onSendProgress?: (event: AxiosProgressEvent) => void;
     },
   ): Promise<AxiosResponse> {
-    const { extra, ...callerOptions } = named.options ?? {};
+    const { extra, timeouts, ...callerOptions } = named.options ?? {};
     const meta = new RequestMeta(extra);
     const refusal = localRefusalOf({ method, url: path, meta } as InternalAxiosRequestConfig);
     if (refusal) throw refusal;
-    Object.assign(meta, timeoutsFor(method));
+    Object.assign(meta, timeoutsFor(method), timeouts);
     if (method === 'GET' && named.cacheDurationMs !== undefined)
       meta.cache = { durationMs: named.cacheDurationMs, forceRefresh: named.forceRefresh ?? false };
     const { client, uncancelled } = await this.api();

@@ -33,6 +33,7 @@ function pendingPicker() {
           settle = { resolve, reject };
         }),
     ),
+    pickMultiImage: () => Promise.resolve([]),
   };
   return { picker, settle: () => settle! };
 }

@@ -18,7 +18,7 @@ export { UncaughtErrors } from './uncaught_errors';
 export { openUrl, safeLaunchUrl } from './url_launch';
 export { copyText } from './clipboard_copy';
 export { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
-export { userOpenPlace } from './user_profile_navigator';
+export { userOpenPlace, type UserOpenArgs } from './user_profile_navigator';
 export { PushKinds } from './push_kind';
 export { MethodsPorts } from './methods_ports';
 export type {
@@ -38,3 +38,9 @@ export {
 } from '../../platform/google_sign_in';
 export { showAccountDeletedDialog } from './account_deleted_dialog';
 export { cancelProgressNotice, showProgressNotice } from './progress_notice';
+export {
+  PlatformFailure,
+  type ImageFile,
+  type ImagePicker,
+  type ImageSource,
+} from '../../platform/image_picker';

@@ -2,6 +2,7 @@ import type { Clipboard } from '../../platform/clipboard';
 import type { FileStore } from '../../platform/file_store';
 import type { GoogleSignIn } from '../../platform/google_sign_in';
 import type { ImageCompressor } from '../../platform/image_compressor';
+import type { ImagePicker } from '../../platform/image_picker';
 import type { PushService } from '../../platform/push_service';
 import type { SystemUi } from '../../platform/system_ui';
 import type { UrlLauncher } from '../../platform/url_launcher';
@@ -18,6 +19,7 @@ export interface MethodsPortsInit {
   urlLauncher?: UrlLauncher;
   clipboard?: Clipboard;
   compressor?: ImageCompressor;
+  imagePicker?: ImagePicker;
   googleSignIn?: GoogleSignIn;
   webView?: WebViewPort;
   /** Rooted at the documents folder; the caches' file store unless given. */
@@ -52,6 +54,10 @@ export class MethodsPorts {
 
   static get compressor(): ImageCompressor {
     return held().given.compressor ?? notGiven('compressor');
+  }
+
+  static get imagePicker(): ImagePicker {
+    return held().given.imagePicker ?? notGiven('imagePicker');
   }
 
   static get webView(): WebViewPort {

@@ -101,3 +101,4 @@ export type { IdentitySubject } from './identity_views';
 export { rowTapProps } from './row_tap';
 export { PictureDecoding } from './picture_decoding';
 export type { DecodedPicture } from './picture_decoding';
+export { openImageCropper, type AspectPreset, type ImageCropperSettings } from './image_cropper';

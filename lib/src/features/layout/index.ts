@@ -1,1 +1,2 @@
 export { LayoutModule } from './layout_module';
+export { ProfileTabPage } from './layout_pages';

@@ -1,19 +1,54 @@
+import { createElement } from 'react';
 import { drop, type ServiceLocator } from '../../core/base';
-import { FeatureModule } from '../../core/routes';
+import {
+  type AppNavigator,
+  AppRoute,
+  type DeepLink,
+  type DeepLinkHandler,
+  FeatureModule,
+  lazyPage,
+  type RouteSettings,
+} from '../../core/routes';
+import { OpenProfileUserId } from './domain/open_profile_user_id';
+import { PROFILE_PAGE_ROUTES } from './domain/profile_routes';
 
-// Public ids are drawn only on screens after the first frame; their entry loads beside them.
-const uid = () => import('./presentation/uid_public_id');
+const registration = () => import('./presentation/profile_registration');
+// Every profile page is drawn after the first frame: one chunk loads with the first of them.
+const ProfilePages = lazyPage(() =>
+  import('./presentation/profile_pages').then((m) => m.ProfilePages),
+);
 
 /** The feature module of profiles. */
 export class ProfileModule extends FeatureModule {
   readonly name = 'ProfileModule';
+  /** The id of the visitor profile on screen; the deep links read it. */
+  readonly openProfileUserId = new OpenProfileUserId();
+  override readonly deepLinkHandlers: readonly DeepLinkHandler[] = Object.freeze([
+    {
+      canHandle: (link: DeepLink) => link.hasPrefix('profile_'),
+      handle: async (navigator: AppNavigator, link: DeepLink) => {
+        const { ProfileDeepLinkHandler } = await import('./presentation/profile_deep_link_handler');
+        await new ProfileDeepLinkHandler(() => this.openProfileUserId.value).handle(
+          navigator,
+          link,
+        );
+      },
+    },
+  ]);
 
+  // Profiles are opened and edited on screens after the first frame: the registration loads
+  // beside them, without holding back the splash's decision.
   override registerDependencies(locator: ServiceLocator): void {
     drop(
-      uid().then((m) => {
-        if (!locator.isDisposed) m.registerUidPublicId(locator);
+      registration().then((m) => {
+        if (!locator.isDisposed) m.registerProfile(locator, this.openProfileUserId);
       }),
-      'ProfileModule.registerUidPublicId',
+      'ProfileModule.registerProfile',
     );
+  }
+
+  override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    if (!PROFILE_PAGE_ROUTES.includes(settings.name)) return undefined;
+    return new AppRoute({ settings, build: () => createElement(ProfilePages, { settings }) });
   }
 }

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../../core/base';
-import { UserExtras } from '../../../core/model';
+import { PublicIds, UserExtras } from '../../../core/model';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { PublicIdView } from '../../../core/widgets';
 import { registerUidPublicId } from './uid_public_id';
@@ -39,6 +39,13 @@ describe('the uid line of a public id', () => {
   ])('$name', ({ fields, shows, text }) => {
     render(<PublicIdView id="5" extras={extrasWith(fields)} />);
     expect(screen.getByTestId(shows).textContent).toBe(text);
+  });
+
+  it.each([
+    { name: 'the uid', fields: { uid: '880011' }, identity: '880011' },
+    { name: 'no uid: the numeric id', fields: {}, identity: '5' },
+  ])('answers the identity: $name', ({ fields, identity }) => {
+    expect(PublicIds.identity(extrasWith(fields), 5)).toBe(identity);
   });
 
   it('goes once the session that registered it ends', async () => {

@@ -1,5 +1,5 @@
 import { PlaceEntry, Places, type ServiceLocator } from '../../../core/base';
-import { type PublicIdLine, SpecialIdLook } from '../../../core/model';
+import { type PublicIdLine, SpecialIdLook, type UserExtras } from '../../../core/model';
 import { cssColor } from '../../../core/theme';
 import { SpecialIdLookLine, TextWidget } from '../../../core/widgets';
 
@@ -21,12 +21,22 @@ export function uidLine(line: PublicIdLine) {
   );
 }
 
+/** The "uid" field; empty when absent, so the plain numeric id stands in. */
+export function uidIdentity(extras: UserExtras): string {
+  return extras.text('uid');
+}
+
 /** The profile's entry of the public-id place. */
 export function registerUidPublicId(locator: ServiceLocator): void {
   locator.own(
     Places.register(
       'user.public_id',
-      new PlaceEntry({ id: 'uid', order: 0, feature: 'profile', capabilities: { line: uidLine } }),
+      new PlaceEntry({
+        id: 'uid',
+        order: 0,
+        feature: 'profile',
+        capabilities: { identity: uidIdentity, line: uidLine },
+      }),
     ),
   );
 }

@@ -1,0 +1,142 @@
+import { signedIn } from '../http/auth';
+import { failure, ok } from '../http/envelope';
+import type { RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
+import type { Session } from '../state/accounts';
+
+const USER_ID = /^[0-9]{1,19}$/;
+const TABS = ['following', 'followers', 'friends', 'visitors'] as const;
+type Tab = (typeof TABS)[number];
+
+const refused = (status: number, message: string): RouteAnswer => ({
+  status,
+  body: failure(message),
+});
+
+/** The other user a request names, by its body's "user_id" or the path's id. */
+function otherOf(req: RouteRequest): string | undefined {
+  const body = req.body;
+  const fromBody =
+    typeof body === 'object' && body !== null
+      ? (body as Record<string, unknown>).user_id
+      : undefined;
+  const id = req.params.id ?? (typeof fromBody === 'number' ? String(fromBody) : fromBody);
+  return typeof id === 'string' && USER_ID.test(id) ? id : undefined;
+}
+
+/** Follows, friend requests, blocks, the relation lists and the countries. */
+export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
+  const graph = () => accounts.profiles.social;
+  const withOther = (
+    act: (session: Session, other: string) => RouteAnswer | Promise<RouteAnswer>,
+  ) =>
+    signedIn(accounts, 'session', async (req, session) => {
+      const other = otherOf(req);
+      if (!other) return refused(422, 'The user id field is invalid.');
+      if (!(await accounts.recordOf(other))) return refused(404, 'User not found.');
+      return act(session, other);
+    });
+  const people = async (ids: readonly string[]) => {
+    const records = await Promise.all(ids.map((id) => accounts.recordOf(id)));
+    return records
+      .filter((record) => record !== undefined)
+      .map(({ email: _email, phone: _phone, notification_id: _token, ...visible }) => visible);
+  };
+  const settle = (how: 'accept' | 'decline' | 'cancel') =>
+    signedIn(accounts, 'session', (req, session) => {
+      const id = Number(req.params.id);
+      return graph().settle(session.userId, id, how)
+        ? { status: 200, body: ok(null, 'Done') }
+        : refused(404, 'Friend request not found.');
+    });
+
+  return [
+    {
+      method: 'POST',
+      pattern: '/api/follow',
+      handler: withOther((session, other) => {
+        if (other === session.userId) return refused(422, 'You cannot follow yourself.');
+        graph().follow(session.userId, other);
+        return { status: 200, body: ok(null, 'Followed') };
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/unfollow',
+      handler: withOther((session, other) => {
+        graph().unfollow(session.userId, other);
+        return { status: 200, body: ok(null, 'Unfollowed') };
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/relations/block',
+      handler: withOther((session, other) => {
+        if (other === session.userId) return refused(422, 'You cannot block yourself.');
+        graph().block(session.userId, other);
+        return { status: 200, body: ok(null, 'User blocked') };
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: '/api/relations/:tab',
+      handler: signedIn(accounts, 'session', async (req, session) => {
+        const tab = req.params.tab as Tab;
+        if (!TABS.includes(tab)) return refused(404, 'Not found.');
+        const ids =
+          tab === 'following'
+            ? graph().following(session.userId)
+            : tab === 'followers'
+              ? graph().followers(session.userId)
+              : tab === 'friends'
+                ? graph().friends(session.userId)
+                : [];
+        return { status: 200, body: ok(await people(ids)) };
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: '/api/friend-requests/relation/:id',
+      handler: withOther((session, other) => ({
+        status: 200,
+        body: ok(graph().relation(session.userId, other)),
+      })),
+    },
+    {
+      method: 'GET',
+      pattern: '/api/friend-requests/unseen-count',
+      handler: signedIn(accounts, 'session', (_req, session) => ({
+        status: 200,
+        body: ok(graph().unseen(session.userId)),
+      })),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/friend-requests/send/:id',
+      handler: withOther((session, other) =>
+        graph().send(session.userId, other)
+          ? { status: 200, body: ok(null, 'Friend request sent') }
+          : refused(409, 'A friend request is already pending.'),
+      ),
+    },
+    { method: 'POST', pattern: '/api/friend-requests/accept/:id', handler: settle('accept') },
+    { method: 'POST', pattern: '/api/friend-requests/decline/:id', handler: settle('decline') },
+    { method: 'POST', pattern: '/api/friend-requests/cancel/:id', handler: settle('cancel') },
+    {
+      method: 'POST',
+      pattern: '/api/friend-requests/unfriend/:id',
+      handler: withOther((session, other) =>
+        graph().unfriend(session.userId, other)
+          ? { status: 200, body: ok(null, 'Unfriended') }
+          : refused(404, 'You are not friends.'),
+      ),
+    },
+    {
+      method: 'GET',
+      pattern: '/api/countries',
+      handler: async () => ({
+        status: 200,
+        body: ok(await readFixture<unknown[]>('social/countries.json')),
+      }),
+    },
+  ];
+};

@@ -1,0 +1,91 @@
+export type Relation = 'none' | 'friends' | 'sent' | 'received' | 'self';
+
+/** Follows, friendships, requests and blocks made at run time; the control reset forgets them. */
+export class SocialGraph {
+  private readonly follows = new Set<string>();
+  private readonly friendships = new Set<string>();
+  private readonly requests = new Map<number, { from: string; to: string }>();
+  private readonly blocks = new Set<string>();
+  private nextRequest = 1;
+
+  private static pair(a: string, b: string): string {
+    return a < b ? `${a}:${b}` : `${b}:${a}`;
+  }
+
+  follow(from: string, to: string): void {
+    this.follows.add(`${from}>${to}`);
+  }
+
+  unfollow(from: string, to: string): void {
+    this.follows.delete(`${from}>${to}`);
+  }
+
+  following(from: string): string[] {
+    return [...this.follows]
+      .filter((edge) => edge.startsWith(`${from}>`))
+      .map((edge) => edge.split('>')[1]!);
+  }
+
+  followers(to: string): string[] {
+    return [...this.follows]
+      .filter((edge) => edge.endsWith(`>${to}`))
+      .map((edge) => edge.split('>')[0]!);
+  }
+
+  friends(of: string): string[] {
+    return [...this.friendships]
+      .map((pair) => pair.split(':'))
+      .filter((pair) => pair.includes(of))
+      .map((pair) => (pair[0] === of ? pair[1]! : pair[0]!));
+  }
+
+  relation(me: string, other: string): { state: Relation; request_id?: number } {
+    if (me === other) return { state: 'self' };
+    if (this.friendships.has(SocialGraph.pair(me, other))) return { state: 'friends' };
+    for (const [id, request] of this.requests) {
+      if (request.from === me && request.to === other) return { state: 'sent', request_id: id };
+      if (request.from === other && request.to === me) return { state: 'received', request_id: id };
+    }
+    return { state: 'none' };
+  }
+
+  send(from: string, to: string): boolean {
+    if (from === to || this.relation(from, to).state !== 'none') return false;
+    this.requests.set(this.nextRequest++, { from, to });
+    return true;
+  }
+
+  /** Settles a request `me` may settle: the receiver accepts or declines, the sender cancels. */
+  settle(me: string, id: number, how: 'accept' | 'decline' | 'cancel'): boolean {
+    const request = this.requests.get(id);
+    if (!request) return false;
+    const mine = how === 'cancel' ? request.from === me : request.to === me;
+    if (!mine) return false;
+    this.requests.delete(id);
+    if (how === 'accept') this.friendships.add(SocialGraph.pair(request.from, request.to));
+    return true;
+  }
+
+  unfriend(me: string, other: string): boolean {
+    return this.friendships.delete(SocialGraph.pair(me, other));
+  }
+
+  unseen(me: string): number {
+    return [...this.requests.values()].filter((request) => request.to === me).length;
+  }
+
+  block(me: string, other: string): void {
+    this.blocks.add(`${me}>${other}`);
+    this.unfollow(me, other);
+    this.unfollow(other, me);
+    this.unfriend(me, other);
+  }
+
+  reset(): void {
+    this.follows.clear();
+    this.friendships.clear();
+    this.requests.clear();
+    this.blocks.clear();
+    this.nextRequest = 1;
+  }
+}

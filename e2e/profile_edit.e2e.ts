@@ -1,0 +1,151 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, withApp } from './harness';
+import { signInUi } from './pages/sign_in_ui';
+
+const UPDATE = '/api/profile/update';
+const AVATAR = 'backend/fixtures/storage/images/avatar.png';
+
+/** The names of the parts of each update the backend received, in order. */
+function partsOf(body: unknown): string[] {
+  const text = typeof body === 'string' ? body : '';
+  return [...text.matchAll(/; name="([^"]+)"/g)].map(([, name]) => name!);
+}
+
+async function openEditPage(page: Page, origin: string): Promise<void> {
+  await signInUi(page, origin);
+  await page.goto(`${origin}/edit_profile`);
+  await page.getByTestId('edit_profile_screen').waitFor({ state: 'visible' });
+}
+
+async function pickAvatarFromAlbum(page: Page, file: string): Promise<void> {
+  await page.getByTestId('app_photo_editor').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('app_sheet_option_1').click();
+  await (await chooser).setFiles(file);
+}
+
+const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
+
+describe('editing the own profile', () => {
+  it("shows an album avatar at once through the cropper, then the server's", async () => {
+    await withApp('profile_avatar', async (session) => {
+      const { backend, page } = session;
+      await openEditPage(page, backend.url);
+      await pickAvatarFromAlbum(page, AVATAR);
+      await page.getByTestId('image_cropper').waitFor({ state: 'visible' });
+      await page.getByTestId('image_cropper_preset_1').click();
+      await keepArtifacts(session, 'profile_cropper');
+      // The answer waits until the picture has been seen in place.
+      backend.control.addOverride({ method: 'POST', path: UPDATE, delayMs: 1500, times: 1 });
+      await page.getByTestId('image_cropper_done').click();
+      await page.getByTestId('picked_avatar').waitFor({ state: 'visible' });
+      await keepArtifacts(session, 'profile_avatar_uploading');
+      await page.getByTestId('stored_avatar').waitFor({ state: 'visible', timeout: 10_000 });
+      const [sent] = backend.control.requests(UPDATE);
+      expect(partsOf(sent?.body)).toEqual(['bio', 'name', 'image']);
+      await expect.poll(() => toastText(page)).toContain('Updated successfully');
+      await keepArtifacts(session, 'profile_avatar_stored');
+    });
+  });
+
+  it('edits the name and the bio in their sheets, within their limits', async () => {
+    await withApp('profile_name_bio', async (session) => {
+      const { backend, page } = session;
+      await openEditPage(page, backend.url);
+      await page.getByTestId('name_row').click();
+      const field = page.getByTestId('edit_name_field');
+      const confirm = page.getByTestId('edit_info_confirm');
+      await field.waitFor({ state: 'visible' });
+      expect(await confirm.isDisabled()).toBe(true);
+      await field.fill('');
+      await field.press('Backspace');
+      await expect.poll(() => page.getByText('The field is required.').count()).toBeGreaterThan(0);
+      expect(await confirm.isDisabled()).toBe(true);
+      await keepArtifacts(session, 'profile_name_required');
+      await field.fill('<b>Rina</b> رينا '.repeat(4));
+      expect([...(await field.inputValue())].length).toBe(30);
+      expect(await page.getByTestId('edit_info_screen').textContent()).toContain('30/30');
+      await keepArtifacts(session, 'profile_name_full');
+      const typed = await field.inputValue();
+      backend.control.addOverride({
+        method: 'POST',
+        path: UPDATE,
+        status: 422,
+        times: 1,
+        body: {
+          success: false,
+          message: 'Taken',
+          errors: { name: ['The name has already been taken.'] },
+        },
+      });
+      await confirm.click();
+      await expect.poll(() => toastText(page)).toContain('The name has already been taken.');
+      // Refused: the editor stays open with what was typed.
+      expect(await field.inputValue()).toBe(typed);
+      await field.fill(typed.slice(0, -1));
+      await field.fill(typed);
+      await confirm.click();
+      await expect.poll(() => backend.control.requests(UPDATE).length).toBe(2);
+      await page.getByTestId('edit_info_screen').waitFor({ state: 'detached' });
+      const name = '<b>Rina</b> رينا '.repeat(4);
+      await expect
+        .poll(() => page.getByTestId('name_row').textContent())
+        .toContain([...name].slice(0, 30).join('').trim());
+
+      await page.getByTestId('bio_row').click();
+      const bio = page.getByTestId('edit_bio_field');
+      await bio.fill('x'.repeat(250));
+      expect((await bio.inputValue()).length).toBe(200);
+      await keepArtifacts(session, 'profile_bio_full');
+    });
+  });
+
+  it('refuses a birthday under 18 and a locked country, and toasts a refused upload', async () => {
+    await withApp('profile_refusals', async (session) => {
+      const { backend, page } = session;
+      const records = JSON.parse(
+        await readFile('backend/fixtures/users/records.json', 'utf8'),
+      ) as Record<string, Record<string, unknown>>;
+      const rina = records['1001']!;
+      backend.control.addOverride({
+        method: 'GET',
+        path: '/api/my-data',
+        body: {
+          success: true,
+          message: '',
+          data: {
+            ...rina,
+            country_locked: true,
+            profile: { image: 'images/avatar.png', birthday: '2015-06-01' },
+          },
+        },
+      });
+      await openEditPage(page, backend.url);
+      await page.getByTestId('birthday_row').click();
+      await page.getByTestId('date_picker_confirm').click();
+      await expect.poll(() => toastText(page)).toContain('Under 18');
+      await page.getByTestId('country_row').click();
+      await expect.poll(() => toastText(page)).toContain('Not editable');
+      await keepArtifacts(session, 'profile_refusals');
+
+      backend.control.addOverride({
+        method: 'POST',
+        path: UPDATE,
+        status: 422,
+        body: {
+          success: false,
+          message: 'The image is refused.',
+          errors: { image: ['The image must be a picture.'] },
+        },
+      });
+      await pickAvatarFromAlbum(page, AVATAR);
+      await page.getByTestId('image_cropper_done').click();
+      await expect.poll(() => toastText(page)).toContain('The image must be a picture.');
+      await page.getByTestId('stored_avatar').waitFor({ state: 'visible' });
+      expect(backend.control.requests(UPDATE)).toHaveLength(1);
+      await keepArtifacts(session, 'profile_upload_refused');
+    });
+  });
+});

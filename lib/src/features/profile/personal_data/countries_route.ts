@@ -1,0 +1,1 @@
+export const COUNTRIES_ROUTE = '/countries_screen';

@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { drop, useService } from '../../../core/base';
+import { useNavigator } from '../../../core/routes';
+import { AppListRow, AppScaffold, HeaderMode } from '../../../core/widgets';
+import { useState } from 'react';
+import { EditInformationEvent } from '../presentation/edit/edit_information_events';
+import { editInformationBlocKey } from '../presentation/edit/edit_information_key';
+import { countriesServiceKey } from './countries_service';
+import { userFlag } from './user_flag';
+
+/** The countries to choose the own one from; a choice is sent at once and answers true. */
+export function CountriesScreen() {
+  const navigator = useNavigator();
+  const countries = useService(countriesServiceKey);
+  const bloc = useService(editInformationBlocKey);
+  const [shown, setShown] = useState(countries.countries);
+  useEffect(() => {
+    drop(
+      countries.ensureLoaded().then(() => setShown(countries.countries)),
+      'CountriesScreen.load',
+    );
+  }, [countries]);
+  return (
+    <AppScaffold
+      title="Country"
+      headerMode={HeaderMode.inner}
+      testId="countries_screen"
+      body={
+        <div>
+          {shown.map((country) => (
+            <AppListRow
+              key={country.id}
+              title={country.name}
+              leading={userFlag(24, 24, { iso: country.iso, photo: country.flag })}
+              testId={`country_${country.iso}`}
+              onTap={() => {
+                bloc.add(new EditInformationEvent({ country: country.iso }));
+                navigator.pop(true);
+              }}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}

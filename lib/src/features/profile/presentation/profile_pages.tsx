@@ -1,0 +1,49 @@
+import { createElement } from 'react';
+import type { MyDataModel } from '../../../core/model';
+import type { RouteSettings } from '../../../core/routes';
+import { ProfileTabPage } from '../../layout';
+import {
+  EDIT_NAME_OR_BIO_ROUTE,
+  EDIT_PROFILE_ROUTE,
+  PROFILE_SCREEN_ROUTE,
+  USER_PROFILE_ROUTE,
+} from '../domain/profile_routes';
+import type { EditProfileParameter } from '../domain/profile_values';
+import type { UserProfileParameter } from '../domain/user_profile_parameter';
+import { CountriesScreen } from '../personal_data/countries_screen';
+import { COUNTRIES_ROUTE } from '../personal_data/countries_route';
+import { RelationsPage } from '../social/relations_page';
+import { FRIEND_REQUESTS_ROUTE, RELATIONS_ROUTE } from '../social/social_routes';
+import { EditInfoPage } from './edit/edit_info_page';
+import { EditProfileScreen } from './edit/edit_profile_screen';
+import { VisitorProfilePage } from './visitor_profile_page';
+
+/** The page of each profile route, from its name and argument. */
+export function ProfilePages({ settings }: { settings: RouteSettings }) {
+  switch (settings.name) {
+    case PROFILE_SCREEN_ROUTE:
+      return createElement(ProfileTabPage);
+    case USER_PROFILE_ROUTE:
+      return createElement(VisitorProfilePage, {
+        parameter: settings.arguments as UserProfileParameter | undefined,
+      });
+    case EDIT_PROFILE_ROUTE:
+      return createElement(EditProfileScreen, {
+        myData: settings.arguments as MyDataModel | undefined,
+      });
+    case EDIT_NAME_OR_BIO_ROUTE:
+      return createElement(EditInfoPage, {
+        parameter: settings.arguments as EditProfileParameter,
+      });
+    case COUNTRIES_ROUTE:
+      return createElement(CountriesScreen);
+    case RELATIONS_ROUTE:
+      return createElement(RelationsPage, {
+        tab: typeof settings.arguments === 'number' ? settings.arguments : 0,
+      });
+    case FRIEND_REQUESTS_ROUTE:
+      return createElement(RelationsPage, { tab: 2 });
+    default:
+      return createElement(RelationsPage, { tab: 0 });
+  }
+}

@@ -1,0 +1,90 @@
+import type { ServiceLocator } from '../../../core/base';
+import { type OpenProfileUserId, openProfileUserIdKey } from '../domain/open_profile_user_id';
+import { MyDataModel } from '../../../core/model';
+import { dioFactoryKey, EndPoints } from '../../../core/network';
+import { PushKinds } from '../../../core/services';
+import { fetchUserDataBlocKey } from '../../../core/user_data';
+import { ProfileRemotelyDataSource } from '../data/profile_remotely_data_source';
+import { ProfileRepositoryImp } from '../data/profile_repository_imp';
+import { pushServiceToken } from '../data/push_token_provider';
+import { profileUserCan } from '../domain/profile_reads';
+import { ProfileAddInfoUc, ReplaceCoverImageUseCase } from '../domain/profile_use_cases';
+import { registerProfileMeLooks } from '../me_looks/register_profile_me_looks';
+import { CountriesService, countriesServiceKey } from '../personal_data/countries_service';
+import { registerSocialDependencies, registerSocialRefresh } from '../social/social_setup';
+import { EditInformationBloc } from './edit/edit_information_bloc';
+import { editInformationBlocKey } from './edit/edit_information_key';
+import { platformEditMedia } from './edit/edit_information_media';
+import {
+  addInfoUcKey,
+  profileRemoteKey,
+  profileRepositoryKey,
+  replaceCoverUcKey,
+} from './profile_keys';
+import { registerProfilePlaces } from './profile_places';
+import { registerUidPublicId } from './uid_public_id';
+
+function registerProfileServices(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    profileRemoteKey,
+    () => new ProfileRemotelyDataSource(() => locator.get(dioFactoryKey), pushServiceToken),
+  );
+  locator.registerLazySingleton(
+    profileRepositoryKey,
+    () => new ProfileRepositoryImp(locator.get(profileRemoteKey)),
+  );
+  locator.registerLazySingleton(
+    replaceCoverUcKey,
+    () => new ReplaceCoverImageUseCase(locator.get(profileRepositoryKey)),
+  );
+  locator.registerLazySingleton(
+    addInfoUcKey,
+    () => new ProfileAddInfoUc(locator.get(profileRepositoryKey)),
+  );
+  locator.registerLazySingleton(
+    editInformationBlocKey,
+    () =>
+      new EditInformationBloc({
+        addInfo: locator.get(addInfoUcKey),
+        replaceCover: locator.get(replaceCoverUcKey),
+        media: platformEditMedia,
+        myData: () => MyDataModel.of(locator) ?? MyDataModel.empty,
+        userData: () => locator.get(fetchUserDataBlocKey),
+        canUploadAnimated: profileUserCan,
+      }),
+    { dispose: (bloc) => bloc.close() },
+  );
+}
+
+function registerPersonalDataDependencies(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    countriesServiceKey,
+    () => new CountriesService(() => locator.get(dioFactoryKey)),
+  );
+}
+
+/**
+ * The profile's registration, in its fixed order. The default cover, the "menu.page" entry,
+ * the menu entries and marks of the badge, coin-seller, VIP and special-ID features and the
+ * counters row come with the features and pages that draw them.
+ */
+export function registerProfile(locator: ServiceLocator, openProfile: OpenProfileUserId): void {
+  locator.registerSingleton(openProfileUserIdKey, openProfile);
+  // Every own-record fetch asks for the counters the profile shows.
+  locator.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
+  registerProfileMeLooks(locator);
+  registerSocialRefresh(locator, (name, listener) =>
+    locator.own(PushKinds.foregroundListeners.add(name, listener)),
+  );
+  registerProfileServices(locator);
+  // The editor's code loads when it is first opened.
+  registerProfilePlaces(locator, (bloc, isUsername) =>
+    import('./edit/edit_info_form').then((m) => m.showEditInfoSheet(bloc, isUsername)),
+  );
+  registerPersonalDataDependencies(locator);
+  registerUidPublicId(locator);
+  registerSocialDependencies(locator);
+}
+
+// The link handler comes with the registration: one chunk, loaded once.
+export { ProfileDeepLinkHandler } from './profile_deep_link_handler';

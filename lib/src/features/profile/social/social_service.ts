@@ -1,0 +1,143 @@
+import { createLogger, type PeopleFeed, ValueNotifier } from '../../../core/base';
+import { type UserEntity, UserModel } from '../../../core/model';
+import { type DioFactory, execute, NetworkExceptions } from '../../../core/network';
+import { isJsonObject } from '../../../core/utils';
+import { userIdText } from '../domain/profile_ids';
+
+const log = createLogger('profile/social');
+
+/** The relation lists, in their tab order; persisted as the tab index. */
+export const SOCIAL_TABS = ['following', 'followers', 'friends', 'visitors'] as const;
+export type SocialTab = (typeof SOCIAL_TABS)[number];
+
+export interface FollowOutcome {
+  readonly ok: boolean;
+  readonly message?: string;
+}
+
+export interface BlockOutcome {
+  /** The network error's text; none when the block went through. */
+  readonly error?: string;
+  /** The server's message; empty on failure. */
+  readonly message: string;
+}
+
+const feedOf = (
+  items: readonly UserEntity[],
+  requestState: string,
+  message = '',
+): PeopleFeed<UserEntity> => ({ items, requestState, message });
+
+/** Follows, blocks and the people lists the relation pages show. */
+export class SocialService {
+  readonly lists: Readonly<Record<SocialTab, ValueNotifier<PeopleFeed<UserEntity>>>> = {
+    following: new ValueNotifier(feedOf([], 'idle')),
+    followers: new ValueNotifier(feedOf([], 'idle')),
+    friends: new ValueNotifier(feedOf([], 'idle')),
+    visitors: new ValueNotifier(feedOf([], 'idle')),
+  };
+
+  constructor(private readonly dio: () => DioFactory) {}
+
+  async load(
+    tab: SocialTab,
+    options: { showLoading?: boolean; keyword?: string } = {},
+  ): Promise<void> {
+    const list = this.lists[tab];
+    if (options.showLoading !== false) list.value = feedOf(list.value.items, 'loading');
+    const answer = await execute(() =>
+      this.dio().get<unknown>(`/relations/${tab}`, {
+        queryParameters: options.keyword ? { keyword: options.keyword } : undefined,
+      }),
+    );
+    list.value = answer.fold(
+      (failure) => feedOf(list.value.items, 'error', NetworkExceptions.getErrorMessage(failure)),
+      (response) => {
+        const data = isJsonObject(response.data) ? response.data.data : undefined;
+        const people = Array.isArray(data)
+          ? data.filter(isJsonObject).map((json) => UserModel.fromJson(json))
+          : [];
+        return feedOf(people, people.length === 0 ? 'empty' : 'loaded');
+      },
+    );
+  }
+
+  /** Follows at once in the loaded lists and puts them back when the server refuses. */
+  follow(id: string): Promise<FollowOutcome> {
+    return this.changeFollow(id, '/follow', () => () => {});
+  }
+
+  unfollow(id: string): Promise<FollowOutcome> {
+    return this.changeFollow(id, '/unfollow', () => this.drop(id, ['following']));
+  }
+
+  async block(id: string): Promise<BlockOutcome> {
+    const userId = userIdText(id);
+    if (!userId)
+      return {
+        error: NetworkExceptions.getErrorMessage(NetworkExceptions.of('BadRequest')),
+        message: '',
+      };
+    const answer = await execute(() =>
+      this.dio().post<unknown>('/relations/block', { data: { user_id: Number(userId) } }),
+    );
+    return answer.fold(
+      (failure) => ({ error: NetworkExceptions.getErrorMessage(failure), message: '' }),
+      (response) => ({
+        message:
+          isJsonObject(response.data) && typeof response.data.message === 'string'
+            ? response.data.message
+            : '',
+      }),
+    );
+  }
+
+  /** Takes a blocked person out of every loaded list. */
+  personBlocked(id: string): void {
+    this.drop(id, SOCIAL_TABS);
+  }
+
+  /** Asks for a fresh first page of the visitors. */
+  preloadVisitors(): Promise<void> {
+    return this.load('visitors', { showLoading: false });
+  }
+
+  dispose(): void {
+    for (const list of Object.values(this.lists)) list.dispose();
+  }
+
+  /** Removes the person from the lists; answers how to put every list back as it was. */
+  private drop(id: string, tabs: readonly SocialTab[]): () => void {
+    const saved = tabs.map((tab) => [tab, this.lists[tab].value] as const);
+    for (const [tab, feed] of saved)
+      this.lists[tab].value = feedOf(
+        feed.items.filter((user: UserEntity) => String(user.id) !== id),
+        feed.requestState,
+        feed.message,
+      );
+    return () => {
+      for (const [tab, feed] of saved) this.lists[tab].value = feed;
+    };
+  }
+
+  private async changeFollow(
+    id: string,
+    path: string,
+    optimistic: () => () => void,
+  ): Promise<FollowOutcome> {
+    const userId = userIdText(id);
+    if (!userId) return { ok: false };
+    const restore = optimistic();
+    const answer = await execute(() =>
+      this.dio().post<unknown>(path, { data: { user_id: Number(userId) } }),
+    );
+    return answer.fold<FollowOutcome>(
+      (failure) => {
+        restore();
+        log.warn(`${path} refused: ${failure.kind}`);
+        return { ok: false, message: NetworkExceptions.getErrorMessage(failure) };
+      },
+      () => ({ ok: true }),
+    );
+  }
+}

@@ -1,0 +1,45 @@
+import { drop, type ServiceLocator } from '../../../core/base';
+import { dioFactoryKey } from '../../../core/network';
+import type { PushData } from '../../../core/routes';
+import { FriendRequestsService } from './friend_requests_service';
+import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
+import { registerSocialPlaces } from './social_places';
+import { SocialService } from './social_service';
+
+const FRIEND_PUSH_KIND = 'friend_request';
+
+/** Adds a foreground push listener under its name; an earlier one of that name gives way. */
+export type InstallPushListener = (name: string, listener: (data: PushData) => void) => void;
+
+/** Friend-request pushes refresh the sender's relation and the unseen count. */
+export function registerSocialRefresh(locator: ServiceLocator, install: InstallPushListener): void {
+  install('social.friend_requests', (data) => {
+    if (data.type !== FRIEND_PUSH_KIND) return;
+    const requests = locator.get(friendRequestsServiceKey);
+    const sender = data.sender_id;
+    if (typeof sender === 'string' || typeof sender === 'number')
+      drop(requests.refresh(String(sender)), 'registerSocialRefresh.relation');
+    drop(requests.refreshUnseen(), 'registerSocialRefresh.unseen');
+  });
+}
+
+/** The relations, blocks and friend requests, and their places. */
+export function registerSocialDependencies(locator: ServiceLocator): void {
+  const dio = () => locator.get(dioFactoryKey);
+  locator.registerLazySingleton(socialServiceKey, () => new SocialService(dio), {
+    dispose: (service) => service.dispose(),
+  });
+  locator.registerLazySingleton(
+    friendRequestsServiceKey,
+    () =>
+      new FriendRequestsService(dio, (id) => {
+        const social = locator.get(socialServiceKey);
+        const friends = social.lists.friends;
+        const before = friends.value;
+        friends.value = { ...before, items: before.items.filter((user) => String(user.id) !== id) };
+        return () => (friends.value = before);
+      }),
+    { dispose: (service) => service.dispose() },
+  );
+  registerSocialPlaces(locator);
+}
