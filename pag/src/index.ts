@@ -7,3 +7,4 @@ export {
   type PagLibrary,
   type PagWasm,
 } from './native/pag_library';
+export { registerPagPlayer, type PagPlayerDeps } from './native/pag_native';

@@ -1,0 +1,33 @@
+import { pagLibraryLoader, registerPagPlayer } from 'pag';
+// libpag exports no path to its wasm; the build serves it as an asset of its own.
+import pagWasmUrl from '../../../../../node_modules/libpag/lib/libpag.wasm?url';
+import { serviceKey, type ServiceLocator } from '../../../core/base';
+import { SVGAAssetCacheManager } from '../cache/file_caches';
+
+interface PagRenderer {
+  dispose(): void;
+}
+
+const pagRendererKey = serviceKey<PagRenderer>('PagRenderer');
+
+/**
+ * The browser's PAG renderer, registered with the first PAG view: its files come from the
+ * animation file cache, libpag and its wasm with the first file it draws.
+ */
+export function ensurePagRenderer(scope: ServiceLocator): void {
+  scope.provide(
+    pagRendererKey,
+    (): PagRenderer => {
+      const cache = SVGAAssetCacheManager.of(scope);
+      const release = registerPagPlayer({
+        readFile: async (url) => {
+          const file = await cache.getCachedAsset(url);
+          return file && cache.readBytes(file);
+        },
+        loadLibrary: pagLibraryLoader({ url: pagWasmUrl }),
+      });
+      return { dispose: release };
+    },
+    { dispose: (renderer) => renderer.dispose() },
+  );
+}
