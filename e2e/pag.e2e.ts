@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
+import { openProbe } from './probes/probe_pages';
 
 type Rgb = readonly [number, number, number];
 
@@ -77,4 +78,46 @@ describe('PAG tiles', () => {
       { https: true },
     );
   }, 90_000);
+});
+
+describe('the PAG renderer on its channel', () => {
+  const onProbe = (name: string, body: (page: Page) => Promise<void>) =>
+    withApp(name, async ({ backend, page }) => {
+      await openProbe(page, backend.url, 'pag_probe');
+      await body(page);
+    });
+  const events = (page: Page) => page.evaluate(() => window.pagProbe.events());
+
+  it.each([
+    [1, ['start', 'end']],
+    [2, ['start', 'repeat', 'end']],
+  ])(
+    'plays %i pass(es) of the solid, then tells the end',
+    async (repeatCount, told) => {
+      await onProbe(`pag_repeat_${repeatCount}`, async (page) => {
+        await page.evaluate((count) => window.pagProbe.play('anim/solid.pag', count), repeatCount);
+        await expect.poll(() => events(page), { timeout: 10_000 }).toContain('end');
+        expect(await events(page)).toEqual(told);
+      });
+    },
+    60_000,
+  );
+
+  it('answers the cut file with an error', async () => {
+    await onProbe('pag_broken_error', async (page) => {
+      await page.evaluate(() => window.pagProbe.play('anim/broken.pag', 1));
+      await expect.poll(() => events(page)).toHaveLength(1);
+      expect((await events(page))[0]).toMatch(/^error: PagFileError: PAG file refused/);
+    });
+  }, 60_000);
+
+  it('gives the texture back when the view goes before its answer', async () => {
+    await onProbe('pag_dropped', async (page) => {
+      await page.evaluate(() => window.pagProbe.showAndDropAtOnce('anim/solid.pag'));
+      await expect
+        .poll(() => page.evaluate(() => window.pagProbe.textures()), { timeout: 10_000 })
+        .toEqual({ registered: 1, held: 0 });
+      expect(await events(page)).toEqual([]);
+    });
+  }, 60_000);
 });

@@ -23,6 +23,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   sql_store_probe: () => import('./sql_store_probe'),
   permission_probe: () => import('./permission_probe'),
   wallet_icon_probe: () => import('./wallet_icon_probe'),
+  pag_probe: () => import('./pag_probe'),
 };
 
 const name = location.search.slice(1);

@@ -290,6 +290,17 @@ export interface WalletIconProbe {
   show(count: number, storage: boolean): Promise<void>;
 }
 
+/** The PAG renderer of the page on a channel hub of its own, and the views it draws for. */
+export interface PagProbe {
+  /** Shows a stored PAG file with `repeatCount`; its events and errors go to `events()`. */
+  play(path: string, repeatCount: number): Promise<void>;
+  /** Shows a stored PAG file and takes it away before the renderer can answer. */
+  showAndDropAtOnce(path: string): Promise<void>;
+  events(): string[];
+  /** Textures the renderer ever registered, and those still held. */
+  textures(): { registered: number; held: number };
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -311,7 +322,8 @@ export type ProbeName =
   | 'notification_probe'
   | 'sql_store_probe'
   | 'permission_probe'
-  | 'wallet_icon_probe';
+  | 'wallet_icon_probe'
+  | 'pag_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -337,5 +349,6 @@ declare global {
     notificationProbe: NotificationProbe;
     permissionProbe: PermissionProbe;
     walletIconProbe: WalletIconProbe;
+    pagProbe: PagProbe;
   }
 }

@@ -23,6 +23,7 @@ const handles: Record<ProbeName, keyof Window> = {
   sql_store_probe: 'sqlStoreProbe',
   permission_probe: 'permissionProbe',
   wallet_icon_probe: 'walletIconProbe',
+  pag_probe: 'pagProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */
