@@ -121,3 +121,26 @@ describe('the PAG renderer on its channel', () => {
     });
   }, 60_000);
 });
+
+describe('many PAG views at once', () => {
+  it('draws every one of 24 looping solids', async () => {
+    await withApp('pag_many', async (session) => {
+      const { backend, page } = session;
+      await openProbe(page, backend.url, 'pag_probe');
+      await page.evaluate(() => window.pagProbe.showMany('anim/solid.pag', 24));
+      await expect
+        .poll(() => page.evaluate(() => window.pagProbe.centresNear([255, 0, 0])), {
+          timeout: 20_000,
+        })
+        .toBe(24);
+      expect(await page.evaluate(() => window.pagProbe.textures())).toEqual({
+        registered: 24,
+        held: 24,
+      });
+      expect(await page.evaluate(() => window.pagProbe.events())).not.toContainEqual(
+        expect.stringMatching(/^error/),
+      );
+      await keepArtifacts(session, 'pag_many');
+    });
+  }, 60_000);
+});

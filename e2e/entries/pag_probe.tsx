@@ -41,10 +41,10 @@ document.body.append(stage);
 const root = createRoot(stage);
 const events: string[] = [];
 
-function view(path: string, repeatCount: number) {
+function view(path: string, repeatCount: number, key = `${path}:${events.length}`) {
   return (
     <PAGView
-      key={`${path}:${events.length}`}
+      key={key}
       url={`${location.origin}/storage/${path}`}
       width={100}
       height={100}
@@ -69,6 +69,24 @@ window.pagProbe = {
     flushSync(() => root.render(view(path, 1)));
     await new Promise((resolve) => setTimeout(resolve, 0));
     root.render(null);
+  },
+  async showMany(path, count) {
+    root.render(
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {Array.from({ length: count }, (_, index) => view(path, -1, String(index)))}
+      </div>,
+    );
+  },
+  centresNear(rgb) {
+    return [...stage.querySelectorAll('canvas')].filter((canvas) => {
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d')!;
+      context.drawImage(canvas, 0, 0);
+      const centre = context.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+      return rgb.every((value, i) => Math.abs(value - centre[i]!) < 40);
+    }).length;
   },
   events: () => [...events],
   textures: () => ({ registered: registry.registered, held: registry.held.size }),

@@ -296,6 +296,10 @@ export interface PagProbe {
   play(path: string, repeatCount: number): Promise<void>;
   /** Shows a stored PAG file and takes it away before the renderer can answer. */
   showAndDropAtOnce(path: string): Promise<void>;
+  /** Shows `count` views of one stored PAG file side by side, looping. */
+  showMany(path: string, count: number): Promise<void>;
+  /** How many of the views' canvases show `rgb` at their centre. */
+  centresNear(rgb: [number, number, number]): number;
   events(): string[];
   /** Textures the renderer ever registered, and those still held. */
   textures(): { registered: number; held: number };
