@@ -4,7 +4,13 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PagFileError, pagLibraryLoader, readPagFile, type PagLibrary } from 'pag';
-import { brokenPag, MOVING_SQUARE_CLIP, ONE_SECOND_SOLID, pagFile } from './pag_file';
+import {
+  brokenPag,
+  MOVING_SQUARE_CLIP,
+  ONE_SECOND_SOLID,
+  pagFile,
+  type PagRectangleLayer,
+} from './pag_file';
 
 const WORKED_EXAMPLE_SHA256 = '91fff2c7d573fdc92b33777ea0355095c0bd7aceee9613e17d90801b8cd84b5d';
 // The package exports no path to its wasm; it sits beside the package file.
@@ -28,6 +34,15 @@ describe('PAG writer', () => {
 
   it('writes the same bytes every run', () => {
     expect(pagFile(MOVING_SQUARE_CLIP)).toEqual(pagFile(MOVING_SQUARE_CLIP));
+  });
+
+  it.each([
+    ['solid.pag', pagFile(ONE_SECOND_SOLID)],
+    ['moving_square.pag', pagFile(MOVING_SQUARE_CLIP)],
+    ['broken.pag', brokenPag()],
+  ])('has written the committed %s', (name, bytes) => {
+    const committed = readFileSync(path.resolve('backend/fixtures/storage/anim', name));
+    expect(new Uint8Array(committed)).toEqual(bytes);
   });
 
   it('uses the long tag form from 63 content bytes on', () => {
@@ -63,6 +78,35 @@ describe('PAG files read back by libpag', () => {
     ]);
     expect(file.numChildren()).toBe(layers);
     file.destroy();
+  });
+
+  const rectangle = (layer: Partial<PagRectangleLayer>): PagRectangleLayer => ({
+    kind: 'rectangle',
+    color: [255, 0, 0],
+    width: 100,
+    height: 100,
+    centre: { x: 0, y: 0 },
+    durationFrames: 24,
+    ...layer,
+  });
+  it.each([
+    [
+      'the documented red square, moved to fill the frame',
+      rectangle({ position: { x: 50, y: 50 } }),
+    ],
+    [
+      'its own colour, size and centre',
+      rectangle({ color: [0, 0, 255], width: 40, height: 40, centre: { x: 50, y: 50 } }),
+    ],
+  ])('reads a rectangle shape layer: %s', async (_, layer) => {
+    const file = await readPagFile(library, pagFile({ ...ONE_SECOND_SOLID, layers: [layer] }));
+    expect(file.numChildren()).toBe(1);
+    file.destroy();
+  });
+
+  it('writes the documented 57-byte rectangle file', () => {
+    const layers = [rectangle({ position: { x: 50, y: 50 } })];
+    expect(pagFile({ ...ONE_SECOND_SOLID, layers })).toHaveLength(57);
   });
 
   it('starts one layer of the clip midway', async () => {

@@ -4,6 +4,7 @@
 export type Rgb = readonly [number, number, number];
 
 export interface PagSolidLayer {
+  kind?: 'solid';
   color: Rgb;
   width: number;
   height: number;
@@ -16,13 +17,27 @@ export interface PagSolidLayer {
   durationFrames: number;
 }
 
+/** A shape layer of one filled rectangle, centred on `centre` of the layer. */
+export interface PagRectangleLayer {
+  kind: 'rectangle';
+  color: Rgb;
+  width: number;
+  height: number;
+  centre: { x: number; y: number };
+  /** Where the layer's origin sits in the composition. */
+  position?: { x: number; y: number };
+  durationFrames: number;
+}
+
+export type PagLayer = PagSolidLayer | PagRectangleLayer;
+
 export interface PagComposition {
   width: number;
   height: number;
   durationFrames: number;
   frameRate: number;
   background?: Rgb;
-  layers: readonly PagSolidLayer[];
+  layers: readonly PagLayer[];
 }
 
 /** What a writer may get wrong on purpose, for the reader's failure road. */
@@ -42,9 +57,12 @@ const TAG = {
   layerAttributes: 6,
   solidColor: 7,
   transform2D: 13,
+  rectangle: 16,
+  fill: 20,
 } as const;
 
 const SOLID_LAYER = 2;
+const SHAPE_LAYER = 4;
 const SHORT_TAG_LENGTH = 63;
 
 function varUint(value: bigint | number): number[] {
@@ -114,8 +132,8 @@ function attributeBlock(attributes: readonly Attribute[]): number[] {
   return [...flags, ...values];
 }
 
-function layerAttributes(layer: PagSolidLayer): number[] {
-  const start = layer.startFrame ?? 0;
+function layerAttributes(layer: PagLayer): number[] {
+  const start = layer.kind === 'rectangle' ? 0 : (layer.startFrame ?? 0);
   return attributeBlock([
     { kind: 'flag', on: true },
     { kind: 'flag', on: false },
@@ -129,7 +147,7 @@ function layerAttributes(layer: PagSolidLayer): number[] {
   ]);
 }
 
-function transform2D(layer: PagSolidLayer): number[] {
+function transform2D(layer: Pick<PagSolidLayer, 'position' | 'opacity'>): number[] {
   const at = layer.position;
   const moved = at !== undefined && (at.x !== 0 || at.y !== 0);
   const opacity = layer.opacity ?? 255;
@@ -142,6 +160,53 @@ function transform2D(layer: PagSolidLayer): number[] {
     { kind: 'property' },
     { kind: 'property', bytes: opacity === 255 ? undefined : [opacity & 0xff] },
   ]);
+}
+
+/** The rectangle and its fill; both leave out what equals the reader's defaults. */
+function rectangleShape(layer: PagRectangleLayer): number[] {
+  const defaultSize = layer.width === 100 && layer.height === 100;
+  const centred = layer.centre.x === 0 && layer.centre.y === 0;
+  const red = layer.color.join() === '255,0,0';
+  return [
+    ...tag(
+      TAG.rectangle,
+      attributeBlock([
+        { kind: 'flag', on: false },
+        {
+          kind: 'property',
+          bytes: defaultSize ? undefined : [...float(layer.width), ...float(layer.height)],
+        },
+        {
+          kind: 'property',
+          bytes: centred ? undefined : [...float(layer.centre.x), ...float(layer.centre.y)],
+        },
+        { kind: 'property' },
+      ]),
+    ),
+    ...tag(
+      TAG.fill,
+      attributeBlock([
+        { kind: 'value' },
+        { kind: 'value' },
+        { kind: 'value' },
+        { kind: 'property', bytes: red ? undefined : [...layer.color] },
+        { kind: 'property' },
+      ]),
+    ),
+  ];
+}
+
+function layerBlock(layer: PagLayer, id: number): number[] {
+  if (layer.kind === 'rectangle')
+    return tag(TAG.layerBlock, [
+      SHAPE_LAYER,
+      ...varUint(id),
+      ...tag(TAG.layerAttributes, layerAttributes(layer)),
+      ...tag(TAG.transform2D, transform2D(layer)),
+      ...rectangleShape(layer),
+      ...END,
+    ]);
+  return solidLayer(layer, id);
 }
 
 function solidLayer(layer: PagSolidLayer, id: number): number[] {
@@ -166,7 +231,7 @@ function composition(spec: PagComposition): number[] {
   return tag(TAG.vectorComposition, [
     ...varUint(1),
     ...tag(TAG.compositionAttributes, attributes),
-    ...spec.layers.flatMap((layer, index) => solidLayer(layer, index + 1)),
+    ...spec.layers.flatMap((layer, index) => layerBlock(layer, index + 1)),
     ...END,
   ]);
 }
