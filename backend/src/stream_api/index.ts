@@ -47,6 +47,8 @@ export const streamApiRoutes: RouteFamily = ({
       stream.grantPublish(room, identity, allowed),
     publishWithheld: () => stream.publishWithheld,
     removeFromMedia: (identity: string, room?: string) => stream.remove(identity, room),
+    adminMute: (room: string, identity: string, muted: boolean) =>
+      stream.adminMute(room, identity, muted),
   };
   // Nobody joins the media session of a room that banned them, whatever token they hold.
   stream.admitWith((identity, room) => !rooms.isBanned(identity, room));

@@ -26,6 +26,8 @@ import type { QVRConnectionPrewarm } from '../core/connection_prewarm';
 import type { QVRDeviceId } from '../core/device_id';
 import type { QVRDeviceInfoCollector } from '../core/device_info';
 import type { QVRAppLifecycleState, QVRLifecyclePort } from '../core/ports';
+import { QVR_DEFAULT_MODE, type QVRRoomMode } from '../models/room_mode';
+import { QVRSeatLayout } from '../models/seat_layout';
 import { QVRMinimizeController } from '../minimizing/minimize_controller';
 import { QVRPipController } from '../minimizing/pip_controller';
 import type { QVRActiveRoom, QVRActiveRoomMember } from './active_room';
@@ -81,19 +83,6 @@ export type QVRTokenRequestArgs = Omit<QVRTokenRequestFields, 'device'> & {
   readonly imageUrl?: string;
 };
 
-/** A room mode: its id, seat count and the seat indices of each row. */
-export interface QVRRoomMode {
-  readonly id: string;
-  readonly seatCount: number;
-  readonly rows: readonly (readonly number[])[];
-}
-
-export const QVR_DEFAULT_MODE: QVRRoomMode = Object.freeze({
-  id: '3',
-  seatCount: 9,
-  rows: [[0], [1, 2, 3, 4], [5, 6, 7, 8]],
-});
-
 /** The display facts of one participant. */
 export interface QVRMemberData {
   readonly identity: string;
@@ -127,6 +116,10 @@ export class QVRRoomController implements QVRActiveRoomMember {
   readonly mutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
   readonly commentsLocked = new ValueNotifier(false);
   readonly activeMode = new ValueNotifier<QVRRoomMode>(QVR_DEFAULT_MODE);
+  /** The seat layout in use: the room view sets it from its configuration, seat views read it. */
+  readonly seatLayout = new ValueNotifier<QVRSeatLayout>(QVRSeatLayout.defaults, (a, b) =>
+    a.equals(b),
+  );
   readonly chatBanned = new ValueNotifier(false);
   readonly chatMuted = new ValueNotifier(false);
   readonly chatMutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
@@ -704,6 +697,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
       this.chatMuted,
       this.chatMutedIdentities,
       this.activeMode,
+      this.seatLayout,
     ]) {
       void notifier.dispose();
     }
