@@ -24,6 +24,7 @@ import {
 import { QVRKitApis } from '../api/kit_apis';
 import type { QVRConnectionPrewarm } from '../core/connection_prewarm';
 import type { QVRDeviceId } from '../core/device_id';
+import type { QVRPermissionQueue } from '../core/permission_queue';
 import type { QVRDeviceInfoCollector } from '../core/device_info';
 import type { QVRAppLifecycleState, QVRLifecyclePort } from '../core/ports';
 import { QVR_DEFAULT_MODE, type QVRRoomMode } from '../models/room_mode';
@@ -72,6 +73,8 @@ export interface QVRRoomControllerDeps {
   /** The streaming service's base URL when `initApi` is given none. */
   readonly defaultBaseUrl: string;
   readonly qualityEnvironment?: QVRQualityEnvironment;
+  /** Asks the microphone before a seat is taken. */
+  readonly permissions?: QVRPermissionQueue;
   /** Every wait and timer of the controller; the system clock without it. */
   readonly clock?: Clock;
 }
@@ -178,7 +181,11 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.forceExitSubscription = this.roomManager.forceExitStream.listen(this.onSessionForceExit);
     this.roomManager.connectionState.addListener(this.mic.reconcileAdminMuteAfterReconnect);
     this.roomManager.connectionState.addListener(this.armLeaveOnConnected);
-    this.seatController = new QVRSeatController(() => this.localIdentity, this.clock);
+    this.seatController = new QVRSeatController(this.roomManager, {
+      identity: () => this.localIdentity,
+      clock: this.clock,
+      ...(deps.permissions ? { permissions: deps.permissions } : {}),
+    });
     this.mediaController = new QVRMediaController(this.roomManager);
     this.mutedMic = new QVRMutedMicPreparer({
       room: {
@@ -390,7 +397,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   primeSeats(roomName: string, seats: JsonMap | undefined): void {
     if (!this.apis.apiClient) return;
-    this.seatController.setSeatApi(() => this.apis.apiClient?.http, roomName);
+    this.seatController.setSeatApi(() => this.apis.apiClient, roomName);
     this.ensureModeIdSync();
     this.seatController.prepareSeats(seats);
   }
@@ -482,8 +489,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.joinedRoomName = roomName;
     this.deps.activeRoom.set(this);
     this.listenToSpeakers();
-    if (this.apis.apiClient)
-      this.seatController.setSeatApi(() => this.apis.apiClient?.http, roomName);
+    if (this.apis.apiClient) this.seatController.setSeatApi(() => this.apis.apiClient, roomName);
     this.ensureModeIdSync();
     void this.seatController.initSeats().catch((error: unknown) => {
       log.info(`seats not read after the join: ${String(error)}`);
