@@ -78,6 +78,17 @@ export const streamApiRoutes: RouteFamily = ({
       handler: () => ({ status: 200, body: ok(rooms.known().map((room) => room.name)) }),
     },
     {
+      // Test control: sends the body to the room as a server data message, as it stands.
+      method: 'POST',
+      pattern: '/__stream/api/rooms/:room/message',
+      handler: (req) => {
+        const frame = recordOf(req.body);
+        if (!frame) return { status: 400, body: failure('the body must be a JSON object') };
+        stream.tellRoom(req.params['room'] ?? '', frame);
+        return { status: 200, body: ok({ sent: true }) };
+      },
+    },
+    {
       method: 'GET',
       pattern: '/__stream/api/slow-answers',
       handler: () => ({ status: 200, body: ok({ held: slowAnswers.held }) }),
