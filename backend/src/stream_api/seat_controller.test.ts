@@ -13,8 +13,9 @@ const GUEST_IDENTITY = '1005';
 const HOST = 'token-stream-host';
 const WAIT = { timeout: 20_000 };
 
-function made(): QVRRoomController {
-  const { controller } = nodeRoomController(server.backend, backendMint(server.backend, GUEST));
+function made(permissions?: QVRPermissionQueue): QVRRoomController {
+  const mint = backendMint(server.backend, GUEST);
+  const { controller } = nodeRoomController(server.backend, mint, undefined, permissions);
   server.own({
     dispose: async () => {
       await controller.leave().catch(() => undefined);
@@ -70,13 +71,11 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
   });
 
   it('refuses a take with a denied microphone: no request, the seat error and onSeatError', async () => {
-    const controller = made();
     const permissions = new QVRPermissionQueue({
       status: () => Promise.resolve('denied'),
       request: () => Promise.resolve('permanentlyDenied'),
     });
-    Object.assign(controller.seatController, { permissions });
-    await joined('lounge', controller);
+    const controller = await joined('lounge', made(permissions));
     const seats = controller.seatController;
     const errors: string[] = [];
     seats.onSeatError = (code) => errors.push(code);
