@@ -83,6 +83,8 @@ export class StreamSignalPeer {
   private publishGrants = new Map<string, Set<string>>();
   /** While set, seats grant nothing yet; the grants go out once it is cleared. */
   private grantsWithheld = false;
+  /** Room name to the metadata keys its record carries, such as "_seats" and "chat_locked". */
+  private roomMetadata = new Map<string, Record<string, unknown>>();
   /** Room name to the identities a host muted there; their own unmute is refused. */
   private adminMuted = new Map<string, Set<string>>();
   private admits: Admission = () => true;
@@ -209,6 +211,26 @@ export class StreamSignalPeer {
   resetPublishGrants(): void {
     this.publishGrants = new Map();
     this.adminMuted = new Map();
+    this.roomMetadata = new Map();
+  }
+
+  /** Merges `keys` into the room's metadata and sends the new record to everyone in it. */
+  setRoomMetadata(room: string, keys: Record<string, unknown>): void {
+    this.roomMetadata.set(room, { ...this.roomMetadata.get(room), ...keys });
+    const record = this.roomRecordOf(room);
+    for (const [ws, session] of [...this.open]) {
+      if (session.room !== room || !this.members.has(session.sid)) continue;
+      this.send(ws, { case: 'roomUpdate', value: create(pb.RoomUpdateSchema, { room: record }) });
+    }
+  }
+
+  private roomRecordOf(name: string): pb.Room {
+    const metadata = this.roomMetadata.get(name);
+    return create(pb.RoomSchema, {
+      sid: `RM_${name}`,
+      name,
+      ...(metadata ? { metadata: JSON.stringify(metadata) } : {}),
+    });
   }
 
   /**
@@ -348,7 +370,7 @@ export class StreamSignalPeer {
       this.send(ws, {
         case: 'roomMoved',
         value: create(pb.RoomMovedResponseSchema, {
-          room: roomRecord(roomName),
+          room: this.roomRecordOf(roomName),
           token,
           participant: member.record.info(),
           otherParticipants: room.othersOf(member.sid),
@@ -468,7 +490,7 @@ export class StreamSignalPeer {
     this.send(ws, {
       case: 'join',
       value: create(pb.JoinResponseSchema, {
-        room: roomRecord(session.room),
+        room: this.roomRecordOf(session.room),
         participant: member.record.info(),
         otherParticipants: room.othersOf(session.sid),
         serverVersion: SERVER_VERSION,
@@ -750,10 +772,6 @@ export class StreamSignalPeer {
       ws.terminate();
     }
   }
-}
-
-function roomRecord(name: string): pb.Room {
-  return create(pb.RoomSchema, { sid: `RM_${name}`, name });
 }
 
 function bytesOf(data: RawData): Uint8Array {

@@ -47,6 +47,8 @@ export const streamApiRoutes: RouteFamily = ({
       stream.grantPublish(room, identity, allowed),
     publishWithheld: () => stream.publishWithheld,
     removeFromMedia: (identity: string, room?: string) => stream.remove(identity, room),
+    setRoomMetadata: (room: string, keys: Record<string, unknown>) =>
+      stream.setRoomMetadata(room, keys),
     adminMute: (room: string, identity: string, muted: boolean) =>
       stream.adminMute(room, identity, muted),
   };
@@ -86,6 +88,17 @@ export const streamApiRoutes: RouteFamily = ({
         if (!frame) return { status: 400, body: failure('the body must be a JSON object') };
         stream.tellRoom(req.params['room'] ?? '', frame);
         return { status: 200, body: ok({ sent: true }) };
+      },
+    },
+    {
+      // Test control: merges the body's keys into the room's metadata, as they stand.
+      method: 'POST',
+      pattern: '/__stream/api/rooms/:room/metadata',
+      handler: (req) => {
+        const keys = recordOf(req.body);
+        if (!keys) return { status: 400, body: failure('the body must be a JSON object') };
+        stream.setRoomMetadata(req.params['room'] ?? '', keys);
+        return { status: 200, body: ok({ keys: Object.keys(keys) }) };
       },
     },
     {

@@ -235,6 +235,19 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
     await expect.poll(() => forceMute.mock.calls, WAIT).toEqual([[true]]);
   });
 
+  it('reads the chat gates from the room metadata the SFU keeps', async () => {
+    const seats = (await joined('lounge')).seatController;
+    const locks: boolean[] = [];
+    const bans: unknown[] = [];
+    seats.onChatLockChanged = (locked) => locks.push(locked);
+    seats.onChatBans = (value) => bans.push(value);
+    await server.post('/__stream/api/rooms/lounge/metadata', { _chat_bans: ['1001'] });
+    await expect.poll(() => bans.at(-1), WAIT).toEqual(['1001']);
+    expect(locks.at(-1)).toBe(false);
+    await asHost('lounge/comments/lock');
+    await expect.poll(() => locks.at(-1), WAIT).toBe(true);
+  });
+
   it("refuses a listener's host command with a seat error", async () => {
     const seats = (await joined('lounge')).seatController;
     expect(await seats.lockSeat(0, GUEST_IDENTITY)).toBe(false);

@@ -19,14 +19,20 @@ export interface StreamApiDeps {
   publishWithheld: () => boolean;
   /** Takes a participant out of the room's media session (of every room when undefined). */
   removeFromMedia: (identity: string, room?: string) => void;
+  /** Merges keys into the room's metadata in its media session. */
+  setRoomMetadata: (room: string, keys: Record<string, unknown>) => void;
   /** A host's mute: the occupant's tracks go silent and its own unmute is refused until lifted. */
   adminMute: (room: string, identity: string, muted: boolean) => void;
 }
 
-/** Bumps the seats' revision and sends them to the room as "_seat_update". */
-export function seatsChanged(deps: Pick<StreamApiDeps, 'tellRoom'>, room: StreamRoom): void {
+/** Bumps the seats' revision and sends them to the room as "_seat_update" and its metadata. */
+export function seatsChanged(
+  deps: Pick<StreamApiDeps, 'tellRoom' | 'setRoomMetadata'>,
+  room: StreamRoom,
+): void {
   room.rev += 1;
   deps.tellRoom(room.name, { type: '_seat_update', ...room.grid() });
+  deps.setRoomMetadata(room.name, { _seats: room.grid() });
 }
 
 type SeatChange = (room: StreamRoom, caller: StreamCaller, req: RouteRequest) => RouteAnswer;
