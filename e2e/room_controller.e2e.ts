@@ -70,4 +70,45 @@ describe('the room controller in Chromium', () => {
       FULL_BROWSER,
     );
   }, 90_000);
+
+  it("takes a seat through the seat controller and publishes; a host's mute holds over its own unmute", async () => {
+    await withApp(
+      'room_controller_host_mute',
+      async ({ backend, page }) => {
+        const request = page.context().request;
+        const asHost = (command: string) =>
+          request.post(`${backend.url}/api/v1/rooms/lounge/seats/2/${command}`, {
+            headers: { Authorization: 'Bearer token-stream-host' },
+            data: { identity: '1001' },
+          });
+        await openProbe(page, backend.url, 'room_controller_probe');
+        expect(
+          await page.evaluate(
+            ([session, identity]) => window.roomControllerProbe.join(session, identity, 'lounge'),
+            [GUEST_SESSION, GUEST] as const,
+          ),
+        ).toBe('joined');
+        expect(await page.evaluate(() => window.roomControllerProbe.seat(2))).toBe(true);
+        await expect
+          .poll(() => page.evaluate(() => window.roomControllerProbe.microphone(true)), WAIT)
+          .toBe(true);
+
+        expect((await asHost('mute')).status()).toBe(200);
+        await expect
+          .poll(() => page.evaluate(() => window.roomControllerProbe.microphoneOn()), WAIT)
+          .toBe(false);
+        await page.evaluate(() => window.roomControllerProbe.microphone(true));
+        await expect
+          .poll(() => page.evaluate(() => window.roomControllerProbe.microphoneOn()), WAIT)
+          .toBe(false);
+
+        expect((await asHost('unmute')).status()).toBe(200);
+        await expect
+          .poll(() => page.evaluate(() => window.roomControllerProbe.microphone(true)), WAIT)
+          .toBe(true);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 90_000);
 });

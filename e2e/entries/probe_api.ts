@@ -305,6 +305,11 @@ export interface RoomControllerProbe {
   state(): string;
   /** What the foreground service runs as: "none", "listening" or "speaking". */
   serviceMode(): string;
+  /** Takes seat `index` through the seat controller; answers whether it did. */
+  seat(index: number): Promise<boolean>;
+  /** Opens or closes the page's microphone; answers whether it is on afterwards. */
+  microphone(enabled: boolean): Promise<boolean>;
+  microphoneOn(): boolean;
 }
 
 /** The PAG renderer of the page on a channel hub of its own, and the views it draws for. */

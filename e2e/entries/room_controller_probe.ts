@@ -88,4 +88,13 @@ window.roomControllerProbe = {
   },
   state: () => controller?.roomManager.connectionState.value ?? 'disconnected',
   serviceMode: () => controller?.roomManager.streamRoom.foregroundService.currentMode ?? 'none',
+  seat: (index) =>
+    controller?.seatController.takeSeat(index, controller.localIdentity ?? '') ??
+    Promise.resolve(false),
+  async microphone(enabled) {
+    const local = controller?.roomManager.localParticipant;
+    await local?.setMicrophoneEnabled(enabled).catch(() => undefined);
+    return local?.isMicrophoneEnabled ?? false;
+  },
+  microphoneOn: () => controller?.roomManager.localParticipant?.isMicrophoneEnabled ?? false,
 };

@@ -66,11 +66,9 @@ export type * from './core/ports';
 export { qvrEventView, type QVREventView } from './controller/event_view';
 export {
   QVRRoomController,
-  QVR_DEFAULT_MODE,
   type QVRControllerAudio,
   type QVRMemberData,
   type QVRRoomControllerDeps,
-  type QVRRoomMode,
   type QVRTokenRequestArgs,
 } from './controller/room_controller';
 export { QVRActiveRoom, type QVRActiveRoomMember } from './controller/active_room';
@@ -90,3 +88,7 @@ export { QVRMusicController } from './controller/music_controller';
 export { QVRSeatController } from './controller/seat_controller';
 export { QVRPipController } from './minimizing/pip_controller';
 export { QVRMinimizeController, type QVRMiniOverlayState } from './minimizing/minimize_controller';
+export { QVRRoomMode, QVR_DEFAULT_MODE } from './models/room_mode';
+export { QVRAttributeKeys, cosmeticUpdateIsIdentityKey } from './models/attribute_keys';
+export { RoomSeatState } from './models/room_seat_state';
+export { QVRSeatApi, type QVRSeatSetup } from './api/seat_api';

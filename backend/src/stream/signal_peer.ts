@@ -83,6 +83,10 @@ export class StreamSignalPeer {
   private publishGrants = new Map<string, Set<string>>();
   /** While set, seats grant nothing yet; the grants go out once it is cleared. */
   private grantsWithheld = false;
+  /** Room name to the metadata keys its record carries, such as "_seats" and "chat_locked". */
+  private roomMetadata = new Map<string, Record<string, unknown>>();
+  /** Room name to the identities a host muted there; their own unmute is refused. */
+  private adminMuted = new Map<string, Set<string>>();
   private admits: Admission = () => true;
 
   constructor(
@@ -170,6 +174,7 @@ export class StreamSignalPeer {
    * sessions that publish by seat hear it at once, unless grants are withheld.
    */
   grantPublish(room: string, identity: string, allowed: boolean): void {
+    if (!allowed) this.adminMute(room, identity, false);
     const granted = this.publishGrants.get(room) ?? new Set<string>();
     if (allowed) granted.add(identity);
     else granted.delete(identity);
@@ -205,6 +210,45 @@ export class StreamSignalPeer {
 
   resetPublishGrants(): void {
     this.publishGrants = new Map();
+    this.adminMuted = new Map();
+    this.roomMetadata = new Map();
+  }
+
+  /** Merges `keys` into the room's metadata and sends the new record to everyone in it. */
+  setRoomMetadata(room: string, keys: Record<string, unknown>): void {
+    this.roomMetadata.set(room, { ...this.roomMetadata.get(room), ...keys });
+    const record = this.roomRecordOf(room);
+    for (const [ws, session] of [...this.open]) {
+      if (session.room !== room || !this.members.has(session.sid)) continue;
+      this.send(ws, { case: 'roomUpdate', value: create(pb.RoomUpdateSchema, { room: record }) });
+    }
+  }
+
+  private roomRecordOf(name: string): pb.Room {
+    const metadata = this.roomMetadata.get(name);
+    return create(pb.RoomSchema, {
+      sid: `RM_${name}`,
+      name,
+      ...(metadata ? { metadata: JSON.stringify(metadata) } : {}),
+    });
+  }
+
+  /**
+   * A host's mute of `identity` in `room`: its tracks are muted at once and its own unmute is
+   * refused until the host lifts it or it loses its seat's grant.
+   */
+  adminMute(room: string, identity: string, muted: boolean): void {
+    const muting = this.adminMuted.get(room) ?? new Set<string>();
+    if (muted) muting.add(identity);
+    else muting.delete(identity);
+    if (muting.size > 0) this.adminMuted.set(room, muting);
+    else this.adminMuted.delete(room);
+    if (!muted) return;
+    for (const [ws, session] of [...this.open]) {
+      const member = this.members.get(session.sid);
+      if (session.identity !== identity || session.room !== room || !member) continue;
+      for (const trackSid of [...member.record.tracks.keys()]) this.holdMuted(ws, member, trackSid);
+    }
   }
 
   sessions(): StreamSession[] {
@@ -326,7 +370,7 @@ export class StreamSignalPeer {
       this.send(ws, {
         case: 'roomMoved',
         value: create(pb.RoomMovedResponseSchema, {
-          room: roomRecord(roomName),
+          room: this.roomRecordOf(roomName),
           token,
           participant: member.record.info(),
           otherParticipants: room.othersOf(member.sid),
@@ -349,6 +393,20 @@ export class StreamSignalPeer {
         value: create(pb.MuteTrackRequestSchema, { sid: trackSid, muted: true }),
       });
     }
+  }
+
+  private isAdminMuted(session: StreamSession): boolean {
+    return this.adminMuted.get(session.room)?.has(session.identity) === true;
+  }
+
+  /** Mutes a member's track at the room and tells its client, which shows it muted again. */
+  private holdMuted(ws: WebSocket, member: RoomMember, trackSid: string): void {
+    const room = this.roomOf(member);
+    if (!room?.muteTrack(member, trackSid, true)) return;
+    this.send(ws, {
+      case: 'mute',
+      value: create(pb.MuteTrackRequestSchema, { sid: trackSid, muted: true }),
+    });
   }
 
   private withSocketsOf(
@@ -432,7 +490,7 @@ export class StreamSignalPeer {
     this.send(ws, {
       case: 'join',
       value: create(pb.JoinResponseSchema, {
-        room: roomRecord(session.room),
+        room: this.roomRecordOf(session.room),
         participant: member.record.info(),
         otherParticipants: room.othersOf(session.sid),
         serverVersion: SERVER_VERSION,
@@ -641,7 +699,13 @@ export class StreamSignalPeer {
         return;
       default: {
         const member = this.members.get(session.sid);
-        if (member) this.roomOf(member)?.handle(member, message);
+        if (!member) return;
+        if (message.case === 'mute' && !message.value.muted && this.isAdminMuted(session)) {
+          this.log(`stream signal: refused ${session.identity}'s unmute under a host's mute`);
+          this.holdMuted(ws, member, message.value.sid);
+          return;
+        }
+        this.roomOf(member)?.handle(member, message);
         return;
       }
     }
@@ -708,10 +772,6 @@ export class StreamSignalPeer {
       ws.terminate();
     }
   }
-}
-
-function roomRecord(name: string): pb.Room {
-  return create(pb.RoomSchema, { sid: `RM_${name}`, name });
 }
 
 function bytesOf(data: RawData): Uint8Array {

@@ -47,6 +47,10 @@ export const streamApiRoutes: RouteFamily = ({
       stream.grantPublish(room, identity, allowed),
     publishWithheld: () => stream.publishWithheld,
     removeFromMedia: (identity: string, room?: string) => stream.remove(identity, room),
+    setRoomMetadata: (room: string, keys: Record<string, unknown>) =>
+      stream.setRoomMetadata(room, keys),
+    adminMute: (room: string, identity: string, muted: boolean) =>
+      stream.adminMute(room, identity, muted),
   };
   // Nobody joins the media session of a room that banned them, whatever token they hold.
   stream.admitWith((identity, room) => !rooms.isBanned(identity, room));
@@ -74,6 +78,28 @@ export const streamApiRoutes: RouteFamily = ({
       method: 'GET',
       pattern: '/__stream/api/rooms',
       handler: () => ({ status: 200, body: ok(rooms.known().map((room) => room.name)) }),
+    },
+    {
+      // Test control: sends the body to the room as a server data message, as it stands.
+      method: 'POST',
+      pattern: '/__stream/api/rooms/:room/message',
+      handler: (req) => {
+        const frame = recordOf(req.body);
+        if (!frame) return { status: 400, body: failure('the body must be a JSON object') };
+        stream.tellRoom(req.params['room'] ?? '', frame);
+        return { status: 200, body: ok({ sent: true }) };
+      },
+    },
+    {
+      // Test control: merges the body's keys into the room's metadata, as they stand.
+      method: 'POST',
+      pattern: '/__stream/api/rooms/:room/metadata',
+      handler: (req) => {
+        const keys = recordOf(req.body);
+        if (!keys) return { status: 400, body: failure('the body must be a JSON object') };
+        stream.setRoomMetadata(req.params['room'] ?? '', keys);
+        return { status: 200, body: ok({ keys: Object.keys(keys) }) };
+      },
     },
     {
       method: 'GET',

@@ -71,7 +71,7 @@ describe('the room controller against the local backend and SFU', { timeout: 60_
     expect(activeRoom.current).toBe(controller);
     expect(lifecycle.watchers).toBe(1);
     expect(controller.seatController.roomId).toBe('ctl-road');
-    await expect.poll(() => controller.seatController.seats.value.seatCount, WAIT).toBe(9);
+    await expect.poll(() => controller.seatController.seats.value.length, WAIT).toBe(9);
     expect(controller.armedLeaveUrl).toBe(`${server.backend.url}/api/v1/rooms/ctl-road/leave`);
     await expect
       .poll(sessions, WAIT)
@@ -151,7 +151,7 @@ describe('the room controller against the local backend and SFU', { timeout: 60_
 
     await controller.seatController.initSeats();
     expect(controller.apis.userToken).not.toBe(response.userToken);
-    expect(controller.seatController.seats.value.seatCount).toBe(9);
+    expect(controller.seatController.seats.value.length).toBe(9);
   });
 
   it('hands the fresh lifetime to a rejoin mint, not an older one', async () => {

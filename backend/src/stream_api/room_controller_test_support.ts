@@ -6,6 +6,7 @@ import {
   QVRRoomController,
   QVRTokenResponse,
   type QVRAppLifecycleState,
+  type QVRPermissionQueue,
   type QVRTokenProvider,
 } from 'qvr_audio_room_kit';
 import { InProcessChannel, QvrmMusicPlayer } from 'qvr_media_client';
@@ -60,6 +61,7 @@ export function nodeRoomController(
   backend: Backend,
   provider: QVRTokenProvider,
   activeRoom = new QVRActiveRoom(),
+  permissions?: QVRPermissionQueue,
 ) {
   const clock = new SteppedClock();
   const lifecycle = new HandLifecycle();
@@ -89,6 +91,7 @@ export function nodeRoomController(
     activeRoom,
     defaultBaseUrl: backend.url,
     clock,
+    ...(permissions ? { permissions } : {}),
   });
   return { controller, clock, lifecycle, audio, activeRoom };
 }

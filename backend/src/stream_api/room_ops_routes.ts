@@ -94,6 +94,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
     moderated((room) => {
       room.commentsLocked = locked;
       tellRoom(room.name, { type: '_chat_lock', locked });
+      deps.setRoomMetadata(room.name, { chat_locked: locked });
       return { status: 200, body: { locked } };
     });
 

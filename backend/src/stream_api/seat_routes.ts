@@ -1,9 +1,10 @@
 import type { Route, RouteAnswer, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
+import { recordOf } from '../http/record_of';
 import type { IdempotentReplies } from './idempotent_replies';
 import type { SlowAnswers } from './slow_answers';
 import { BARRED_ACCOUNT, refusal, streamCaller, type StreamCaller } from './stream_api_auth';
-import type { StreamRoom, StreamRooms } from './stream_rooms';
+import type { SeatRecord, StreamRoom, StreamRooms } from './stream_rooms';
 
 export interface StreamApiDeps {
   accounts: Accounts;
@@ -18,22 +19,38 @@ export interface StreamApiDeps {
   publishWithheld: () => boolean;
   /** Takes a participant out of the room's media session (of every room when undefined). */
   removeFromMedia: (identity: string, room?: string) => void;
+  /** Merges keys into the room's metadata in its media session. */
+  setRoomMetadata: (room: string, keys: Record<string, unknown>) => void;
+  /** A host's mute: the occupant's tracks go silent and its own unmute is refused until lifted. */
+  adminMute: (room: string, identity: string, muted: boolean) => void;
 }
 
-/** Bumps the seats' revision and sends them to the room as "_seat_update". */
-export function seatsChanged(deps: Pick<StreamApiDeps, 'tellRoom'>, room: StreamRoom): void {
+/** Bumps the seats' revision and sends them to the room as "_seat_update" and its metadata. */
+export function seatsChanged(
+  deps: Pick<StreamApiDeps, 'tellRoom' | 'setRoomMetadata'>,
+  room: StreamRoom,
+): void {
   room.rev += 1;
   deps.tellRoom(room.name, { type: '_seat_update', ...room.grid() });
+  deps.setRoomMetadata(room.name, { _seats: room.grid() });
 }
 
 type SeatChange = (room: StreamRoom, caller: StreamCaller, req: RouteRequest) => RouteAnswer;
+type SeatCommand = (room: StreamRoom, seat: SeatRecord) => RouteAnswer;
+
+const SEAT_MODES: ReadonlySet<string> = new Set(['free', 'request']);
+const MAX_SEATS = 30;
 
 /**
- * The seats of "/api/v1/rooms/:room/": read, take, leave, move and re-assert. Changes carry an
- * "Idempotency-Key"; each applied change bumps the revision and goes to the room as
- * "_seat_update".
+ * The seats of "/api/v1/rooms/:room/": read, take, leave, move and re-assert, and the host's
+ * lock, unlock, mute, unmute, kick and setup. Own changes carry an "Idempotency-Key"; each
+ * applied change bumps the revision and goes to the room as "_seat_update".
  */
 export function seatRoutes(deps: StreamApiDeps): Route[] {
+  return [...ownSeatRoutes(deps), ...hostSeatRoutes(deps)];
+}
+
+function ownSeatRoutes(deps: StreamApiDeps): Route[] {
   const { accounts, rooms, replies } = deps;
 
   const changed = (room: StreamRoom, answer: Record<string, unknown>): RouteAnswer => {
@@ -148,6 +165,100 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
         const seat = room.seatOf(identity);
         if (!seat) return refusal(404, 'Not seated', 'not_seated');
         return { status: 200, body: { seat_index: seat.index, reasserted: true } };
+      }),
+    },
+  ];
+}
+
+/** The host's seat commands; only the room's hosts and admins may send them. */
+function hostSeatRoutes(deps: StreamApiDeps): Route[] {
+  const { accounts, rooms } = deps;
+
+  const changed = (room: StreamRoom): RouteAnswer => {
+    seatsChanged(deps, room);
+    return { status: 200, body: { state: room.grid() } };
+  };
+
+  const moderated = (work: (room: StreamRoom, req: RouteRequest) => RouteAnswer) =>
+    streamCaller(accounts, async (req, caller) => {
+      const room = await rooms.room(req.params['room'] ?? '');
+      const answer = room.isModerator(caller.identity)
+        ? work(room, req)
+        : refusal(403, 'Only hosts and admins may do this', 'forbidden');
+      rooms.settle(room);
+      return answer;
+    });
+
+  const onSeat = (command: string, work: SeatCommand): Route => ({
+    method: 'POST',
+    pattern: `/api/v1/rooms/:room/seats/:index/${command}`,
+    handler: moderated((room, req) => {
+      const index = wholeNumber(req.params['index']);
+      const seat = index === undefined ? undefined : room.seats[index];
+      return seat ? work(room, seat) : refusal(404, 'Seat not found', 'seat_not_found');
+    }),
+  });
+
+  const mute =
+    (muted: boolean): SeatCommand =>
+    (room, seat) => {
+      seat.muted = muted;
+      if (seat.identity !== undefined) {
+        deps.adminMute(room.name, seat.identity, muted);
+        deps.tellRoom(room.name, { type: '_force_mute', identity: seat.identity, muted });
+      }
+      return changed(room);
+    };
+
+  return [
+    onSeat('lock', (room, seat) => {
+      seat.locked = true;
+      return changed(room);
+    }),
+    onSeat('unlock', (room, seat) => {
+      seat.locked = false;
+      return changed(room);
+    }),
+    onSeat('mute', mute(true)),
+    onSeat('unmute', mute(false)),
+    onSeat('kick', (room, seat) => {
+      const occupant = seat.identity;
+      if (occupant === undefined) return refusal(404, 'Seat is empty', 'seat_empty');
+      room.unseat(occupant);
+      deps.grantPublish(room.name, occupant, false);
+      return changed(room);
+    }),
+    {
+      method: 'POST',
+      pattern: '/api/v1/rooms/:room/seats/setup',
+      handler: moderated((room, req) => {
+        const body = recordOf(req.body) ?? {};
+        const count = wholeNumber(body['seat_count'] ?? room.seats.length);
+        const mode = body['seat_mode'] ?? room.mode;
+        const modeId = body['mode_id'];
+        if (count === undefined || count < 1 || count > MAX_SEATS) {
+          return refusal(422, `seat_count must be 1 to ${MAX_SEATS}`, 'invalid_request');
+        }
+        if (typeof mode !== 'string' || !SEAT_MODES.has(mode)) {
+          return refusal(422, 'seat_mode must be free or request', 'invalid_request');
+        }
+        if (modeId !== undefined && modeId !== null && typeof modeId !== 'string') {
+          return refusal(422, 'mode_id must be a text', 'invalid_request');
+        }
+        const retain = body['occupant_policy'] === 'retain';
+        for (const seat of room.seats) {
+          const occupant = seat.identity;
+          if (occupant === undefined || (retain && seat.index < count)) continue;
+          room.unseat(occupant);
+          deps.grantPublish(room.name, occupant, false);
+        }
+        room.seats.splice(count);
+        for (let index = room.seats.length; index < count; index += 1) {
+          room.seats.push({ index, locked: false, muted: false });
+        }
+        room.mode = mode;
+        room.modeId = typeof modeId === 'string' && modeId !== '' ? modeId : undefined;
+        return changed(room);
       }),
     },
   ];

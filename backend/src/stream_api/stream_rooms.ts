@@ -58,7 +58,9 @@ export function withRoomRecords(
 /** A voice room's server state: seats with a revision, speaker requests, roles, the comment lock. */
 export class StreamRoom {
   readonly seats: SeatRecord[];
-  readonly mode: string;
+  mode: string;
+  /** The layout a host set up; none until then. */
+  modeId: string | undefined = undefined;
   /** Bumped by every seat change. */
   rev = 1;
   readonly epoch = 1;
@@ -69,6 +71,7 @@ export class StreamRoom {
   readonly roles: Map<string, string>;
   commentsLocked = false;
   private readonly fixtureRoles: string;
+  private readonly fixtureSeats: string;
 
   constructor(
     readonly name: string,
@@ -87,6 +90,7 @@ export class StreamRoom {
     this.mode = fixture.seat_mode ?? 'free';
     this.roles = new Map(Object.entries(fixture.roles ?? {}));
     this.fixtureRoles = JSON.stringify([...this.roles]);
+    this.fixtureSeats = this.seatLayout();
   }
 
   /** Nothing happened in it that a fresh record would not show: nobody seated, asked or changed. */
@@ -97,8 +101,15 @@ export class StreamRoom {
       this.invitations.length === 0 &&
       this.approved.size === 0 &&
       !this.commentsLocked &&
-      JSON.stringify([...this.roles]) === this.fixtureRoles
+      JSON.stringify([...this.roles]) === this.fixtureRoles &&
+      this.seatLayout() === this.fixtureSeats
     );
+  }
+
+  /** What a host's seat commands change besides occupants: count, mode, locks and mutes. */
+  private seatLayout(): string {
+    const flags = this.seats.map((seat) => [seat.locked, seat.muted]);
+    return JSON.stringify([this.mode, this.modeId ?? null, flags]);
   }
 
   seatOf(identity: string): SeatRecord | undefined {
@@ -128,6 +139,7 @@ export class StreamRoom {
     return {
       seat_count: this.seats.length,
       seat_mode: this.mode,
+      ...(this.modeId === undefined ? {} : { mode_id: this.modeId }),
       seats: this.seats.map((seat) => ({
         seat_index: seat.index,
         ...(seat.identity === undefined ? {} : { occupant_identity: seat.identity }),

@@ -24,8 +24,11 @@ import {
 import { QVRKitApis } from '../api/kit_apis';
 import type { QVRConnectionPrewarm } from '../core/connection_prewarm';
 import type { QVRDeviceId } from '../core/device_id';
+import type { QVRPermissionQueue } from '../core/permission_queue';
 import type { QVRDeviceInfoCollector } from '../core/device_info';
 import type { QVRAppLifecycleState, QVRLifecyclePort } from '../core/ports';
+import { QVR_DEFAULT_MODE, type QVRRoomMode } from '../models/room_mode';
+import { QVRSeatLayout } from '../models/seat_layout';
 import { QVRMinimizeController } from '../minimizing/minimize_controller';
 import { QVRPipController } from '../minimizing/pip_controller';
 import type { QVRActiveRoom, QVRActiveRoomMember } from './active_room';
@@ -70,6 +73,8 @@ export interface QVRRoomControllerDeps {
   /** The streaming service's base URL when `initApi` is given none. */
   readonly defaultBaseUrl: string;
   readonly qualityEnvironment?: QVRQualityEnvironment;
+  /** Asks the microphone before a seat is taken. */
+  readonly permissions?: QVRPermissionQueue;
   /** Every wait and timer of the controller; the system clock without it. */
   readonly clock?: Clock;
 }
@@ -80,19 +85,6 @@ export type QVRTokenRequestArgs = Omit<QVRTokenRequestFields, 'device'> & {
   readonly metadata?: string;
   readonly imageUrl?: string;
 };
-
-/** A room mode: its id, seat count and the seat indices of each row. */
-export interface QVRRoomMode {
-  readonly id: string;
-  readonly seatCount: number;
-  readonly rows: readonly (readonly number[])[];
-}
-
-export const QVR_DEFAULT_MODE: QVRRoomMode = Object.freeze({
-  id: '3',
-  seatCount: 9,
-  rows: [[0], [1, 2, 3, 4], [5, 6, 7, 8]],
-});
 
 /** The display facts of one participant. */
 export interface QVRMemberData {
@@ -127,6 +119,10 @@ export class QVRRoomController implements QVRActiveRoomMember {
   readonly mutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
   readonly commentsLocked = new ValueNotifier(false);
   readonly activeMode = new ValueNotifier<QVRRoomMode>(QVR_DEFAULT_MODE);
+  /** The seat layout in use: the room view sets it from its configuration, seat views read it. */
+  readonly seatLayout = new ValueNotifier<QVRSeatLayout>(QVRSeatLayout.defaults, (a, b) =>
+    a.equals(b),
+  );
   readonly chatBanned = new ValueNotifier(false);
   readonly chatMuted = new ValueNotifier(false);
   readonly chatMutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
@@ -185,7 +181,11 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.forceExitSubscription = this.roomManager.forceExitStream.listen(this.onSessionForceExit);
     this.roomManager.connectionState.addListener(this.mic.reconcileAdminMuteAfterReconnect);
     this.roomManager.connectionState.addListener(this.armLeaveOnConnected);
-    this.seatController = new QVRSeatController(() => this.localIdentity, this.clock);
+    this.seatController = new QVRSeatController(this.roomManager, {
+      identity: () => this.localIdentity,
+      clock: this.clock,
+      ...(deps.permissions ? { permissions: deps.permissions } : {}),
+    });
     this.mediaController = new QVRMediaController(this.roomManager);
     this.mutedMic = new QVRMutedMicPreparer({
       room: {
@@ -397,7 +397,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   primeSeats(roomName: string, seats: JsonMap | undefined): void {
     if (!this.apis.apiClient) return;
-    this.seatController.setSeatApi(() => this.apis.apiClient?.http, roomName);
+    this.seatController.setSeatApi(() => this.apis.apiClient, roomName);
     this.ensureModeIdSync();
     this.seatController.prepareSeats(seats);
   }
@@ -489,8 +489,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.joinedRoomName = roomName;
     this.deps.activeRoom.set(this);
     this.listenToSpeakers();
-    if (this.apis.apiClient)
-      this.seatController.setSeatApi(() => this.apis.apiClient?.http, roomName);
+    if (this.apis.apiClient) this.seatController.setSeatApi(() => this.apis.apiClient, roomName);
     this.ensureModeIdSync();
     void this.seatController.initSeats().catch((error: unknown) => {
       log.info(`seats not read after the join: ${String(error)}`);
@@ -704,6 +703,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
       this.chatMuted,
       this.chatMutedIdentities,
       this.activeMode,
+      this.seatLayout,
     ]) {
       void notifier.dispose();
     }

@@ -35,6 +35,11 @@ export const QVR_SEAT_ERROR_CATALOGUE: Readonly<Record<string, QVRSeatErrorTexts
     messageAr: 'أنت على المقعد، لكن الميكروفون لم يُفتح بعد',
     retryable: true,
   },
+  mic_permission_denied: {
+    message: 'The microphone is needed to take a seat. Allow it in the app settings and try again.',
+    messageAr: 'المايك مطلوب لتجلس على مقعد. اسمح به من إعدادات التطبيق ثم حاول مرة أخرى.',
+    retryable: false,
+  },
   banned: {
     message: 'You are banned from this room',
     messageAr: 'تم حظرك من هذه الغرفة',

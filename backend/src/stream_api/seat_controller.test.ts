@@ -1,0 +1,267 @@
+import type { QVRRoomController } from 'qvr_audio_room_kit';
+import { QVRPermissionQueue } from 'qvr_audio_room_kit';
+import { QVRJoinOutcome, type JsonMap } from 'qvr_stream_sdk';
+import { describe, expect, it, vi } from 'vitest';
+import { GUEST, withMediaStreamApi } from './media_stream_api_test_support';
+import { backendMint, nodeRoomController } from './room_controller_test_support';
+
+// The room controller's seat controller against the local streaming API and SFU: the guest's
+// own seat, the host's commands sent beside it, seat signals and the seat-loss check.
+
+const server = withMediaStreamApi('kit-seat-controller');
+const GUEST_IDENTITY = '1005';
+const HOST = 'token-stream-host';
+const WAIT = { timeout: 20_000 };
+
+function made(permissions?: QVRPermissionQueue): QVRRoomController {
+  const mint = backendMint(server.backend, GUEST);
+  const { controller } = nodeRoomController(server.backend, mint, undefined, permissions);
+  server.own({
+    dispose: async () => {
+      await controller.leave().catch(() => undefined);
+      controller.dispose();
+    },
+  });
+  controller.initApi('lumora', { baseUrl: server.backend.url });
+  return controller;
+}
+
+async function joined(room: string, controller = made()): Promise<QVRRoomController> {
+  controller.prepareConnect();
+  const response = await controller.requestToken({
+    identity: GUEST_IDENTITY,
+    roomName: room,
+    role: 'audience',
+    name: 'Guest',
+  });
+  controller.primeSeats(room, response.seats);
+  expect(await controller.connect(room, response.token, response.url)).toBe(QVRJoinOutcome.joined);
+  await controller.seatController.initSeats();
+  return controller;
+}
+
+const asHost = (path: string, body: JsonMap = {}) =>
+  server.post(`/api/v1/rooms/${path}`, { identity: '1001', ...body }, HOST);
+
+const takes = (room: string, index: number) =>
+  server.backend.control.requests(`/api/v1/rooms/${room}/seats/${index}/take`);
+
+const grid = (seats: JsonMap[], rev: number, epoch = 1): JsonMap => ({
+  seat_count: 9,
+  seats,
+  rev,
+  room_epoch: epoch,
+});
+
+describe('the seat controller against the local backend', { timeout: 60_000 }, () => {
+  it('sends one take for two taps, answers both alike and sends nothing outside the grid', async () => {
+    const controller = await joined('lounge');
+    const seats = controller.seatController;
+    const [a, b] = await Promise.all([
+      seats.takeSeat(2, GUEST_IDENTITY),
+      seats.takeSeat(2, GUEST_IDENTITY),
+    ]);
+    expect([a, b]).toEqual([true, true]);
+    expect(takes('lounge', 2)).toHaveLength(1);
+    expect(seats.getSeatIndexByUserId(GUEST_IDENTITY)).toBe(2);
+    for (const index of [-1, 9, 1_000]) {
+      expect(await seats.takeSeat(index, GUEST_IDENTITY)).toBe(false);
+      expect(takes('lounge', index)).toHaveLength(0);
+    }
+  });
+
+  it('refuses a take with a denied microphone: no request, the seat error and onSeatError', async () => {
+    const permissions = new QVRPermissionQueue({
+      status: () => Promise.resolve('denied'),
+      request: () => Promise.resolve('permanentlyDenied'),
+    });
+    const controller = await joined('lounge', made(permissions));
+    const seats = controller.seatController;
+    const errors: string[] = [];
+    seats.onSeatError = (code) => errors.push(code);
+    expect(await seats.takeSeat(0, GUEST_IDENTITY)).toBe(false);
+    expect(errors).toEqual(['mic_permission_denied']);
+    expect(seats.lastSeatError.value?.code).toBe('mic_permission_denied');
+    expect(seats.lastSeatError.value?.retryable).toBe(false);
+    expect(takes('lounge', 0)).toHaveLength(0);
+  });
+
+  it('ignores a reply read before a newer pushed grid, and restarts the order on a new epoch', async () => {
+    const seats = (await joined('lounge')).seatController;
+    const before = seats.applyGeneration;
+    await asHost('lounge/seats/4/lock');
+    await expect.poll(() => seats.isSeatLocked(4), WAIT).toBe(true);
+    seats.applyMutationResponse({ state: grid([], 1) }, before, 'lounge');
+    expect(seats.isSeatLocked(4)).toBe(true);
+    seats.applyMutationResponse({ state: grid([], 1) }, seats.applyGeneration, 'lounge');
+    expect(seats.isSeatLocked(4)).toBe(true);
+    seats.applyMutationResponse({ state: grid([], 1, 2) }, seats.applyGeneration, 'lounge');
+    expect(seats.isSeatLocked(4)).toBe(false);
+  });
+
+  it.each([
+    ['no "state"', {}],
+    ['a "state" that is no map', { state: 'seats' }],
+  ])('leaves the seats alone for a reply with %s', async (_case, reply) => {
+    const seats = (await joined('lounge')).seatController;
+    const shown = seats.seats.value;
+    seats.applyMutationResponse(reply, seats.applyGeneration, 'lounge');
+    seats.applyMutationResponse({ state: grid([], 99) }, seats.applyGeneration, 'other-room');
+    expect(seats.seats.value).toBe(shown);
+  });
+
+  it('keeps the last avatar when a grid drops the key, and the mode count over the grid', async () => {
+    const seats = (await joined('lounge')).seatController;
+    const seat = (attributes: JsonMap) => ({
+      seat_index: 1,
+      occupant_identity: '1001',
+      attributes,
+    });
+    seats.applyMutationResponse(
+      { state: grid([seat({ avatar: 'a.png', frame: 'gold' })], 50) },
+      seats.applyGeneration,
+      'lounge',
+    );
+    seats.applyMutationResponse(
+      { state: { ...grid([seat({ frame: '' })], 51), seat_count: 0 } },
+      seats.applyGeneration,
+      'lounge',
+    );
+    expect(seats.seats.value).toHaveLength(9);
+    expect(Object.fromEntries(seats.seats.value[1]?.attributes ?? [])).toMatchObject({
+      avatar: 'a.png',
+      frame: 'gold',
+    });
+  });
+
+  it('shows a departed occupant off its seat with the lock kept, but not while reconnecting', async () => {
+    const controller = await joined('lounge');
+    const seats = controller.seatController;
+    await server.post('/api/v1/rooms/lounge/seats/3/take', { identity: '1001' }, HOST);
+    await asHost('lounge/seats/3/lock');
+    await expect.poll(() => seats.isSeatLocked(3), WAIT).toBe(true);
+    expect(seats.getSeatIndexByUserId('1001')).toBe(3);
+    controller.roomManager.connectionState.value = 'reconnecting';
+    seats.onParticipantLeft('1001');
+    expect(seats.getSeatIndexByUserId('1001')).toBe(3);
+    controller.roomManager.connectionState.value = 'connected';
+    seats.onParticipantLeft('1001');
+    expect(seats.seats.value[3]).toMatchObject({ identity: undefined, locked: true });
+    seats.onParticipantJoined('1001');
+    expect(seats.getSeatIndexByUserId('1001')).toBe(3);
+  });
+
+  it.each([
+    ['freed meanwhile', 'released', false],
+    ['taken by another', 'taken', true],
+  ] as const)('reports a seat %s during a light sync as %s', async (_case, reason, retaken) => {
+    const controller = await joined('lounge');
+    const seats = controller.seatController;
+    const room = 'lounge';
+    expect(await seats.takeSeat(0, GUEST_IDENTITY)).toBe(true);
+    const lost = vi.fn();
+    seats.onSeatLost = lost;
+    controller.roomManager.connectionState.value = 'reconnecting';
+    await asHost(`${room}/seats/0/kick`);
+    if (retaken)
+      await server.post(`/api/v1/rooms/${room}/seats/0/take`, { identity: '1001' }, HOST);
+    controller.roomManager.connectionState.value = 'connected';
+    await controller.roomManager.streamRoom.onLightSync?.();
+    expect(lost).toHaveBeenCalledExactlyOnceWith(reason, 0);
+  });
+
+  it('reports nothing after a full sync that finds the seat still held', async () => {
+    const controller = await joined('lounge');
+    const seats = controller.seatController;
+    expect(await seats.takeSeat(5, GUEST_IDENTITY)).toBe(true);
+    const lost = vi.fn();
+    seats.onSeatLost = lost;
+    controller.roomManager.connectionState.value = 'reconnecting';
+    controller.roomManager.connectionState.value = 'connected';
+    await controller.roomManager.streamRoom.onFullSync?.();
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it.each(['leave', '_kicked', '_banned', '_removed'])(
+    'reports nothing when the seat went by %s',
+    async (how) => {
+      const room = 'lounge';
+      const controller = await joined(room);
+      const seats = controller.seatController;
+      expect(await seats.takeSeat(1, GUEST_IDENTITY)).toBe(true);
+      const lost = vi.fn();
+      seats.onSeatLost = lost;
+      controller.roomManager.connectionState.value = 'reconnecting';
+      if (how === 'leave') {
+        controller.roomManager.connectionState.value = 'connected';
+        expect(await seats.leaveSeat(GUEST_IDENTITY)).toBe(true);
+      } else {
+        const heard = vi.fn();
+        seats.onKicked = heard;
+        seats.onBanned = heard;
+        seats.onRemoved = heard;
+        await server.post(`/__stream/api/rooms/${room}/message`, { type: how });
+        await expect.poll(() => heard.mock.calls.length, WAIT).toBe(1);
+        await asHost(`${room}/seats/1/kick`);
+        controller.roomManager.connectionState.value = 'connected';
+      }
+      await controller.roomManager.streamRoom.onLightSync?.();
+      expect(lost).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes "_force_mute" only for the local user and no identity keys from cosmetic updates', async () => {
+    const controller = await joined('lounge');
+    const seats = controller.seatController;
+    await server.post('/api/v1/rooms/lounge/seats/2/take', { identity: '1001' }, HOST);
+    await expect.poll(() => seats.getSeatIndexByUserId('1001'), WAIT).toBe(2);
+    const forceMute = vi.fn();
+    seats.onForceMute = forceMute;
+    const send = (frame: JsonMap) => server.post('/__stream/api/rooms/lounge/message', frame);
+    await asHost('lounge/seats/2/mute');
+    await send({
+      type: '_cosmetic_update',
+      identity: '1001',
+      attrs: { avatar_url: 'x', 'Display-Name': 'X' },
+    });
+    await send({ type: '_cosmetic_update', identity: '1001', attrs: ['frame'] });
+    await send({ no: 'type' });
+    await send({ type: '_cosmetic_update', identity: '1001', attrs: { frame: 'ruby' } });
+    await expect.poll(() => seats.seats.value[2]?.attributes.get('frame'), WAIT).toBe('ruby');
+    expect(seats.seats.value[2]?.attributes.has('avatar_url')).toBe(false);
+    expect(seats.seats.value[2]?.attributes.has('Display-Name')).toBe(false);
+    expect(forceMute).not.toHaveBeenCalled();
+    await send({ type: '_force_mute', muted: true });
+    await expect.poll(() => forceMute.mock.calls, WAIT).toEqual([[true]]);
+  });
+
+  it('reads the chat gates from the room metadata the SFU keeps', async () => {
+    const seats = (await joined('lounge')).seatController;
+    const locks: boolean[] = [];
+    const bans: unknown[] = [];
+    seats.onChatLockChanged = (locked) => locks.push(locked);
+    seats.onChatBans = (value) => bans.push(value);
+    await server.post('/__stream/api/rooms/lounge/metadata', { _chat_bans: ['1001'] });
+    await expect.poll(() => bans.at(-1), WAIT).toEqual(['1001']);
+    expect(locks.at(-1)).toBe(false);
+    await asHost('lounge/comments/lock');
+    await expect.poll(() => locks.at(-1), WAIT).toBe(true);
+  });
+
+  it("refuses a listener's host command with a seat error", async () => {
+    const seats = (await joined('lounge')).seatController;
+    expect(await seats.lockSeat(0, GUEST_IDENTITY)).toBe(false);
+    expect(seats.lastSeatError.value?.code).toBe('forbidden');
+    expect(seats.isSeatLocked(0)).toBe(false);
+  });
+
+  it('answers false after dispose and ignores replies then', async () => {
+    const controller = await joined('lounge');
+    const seats = controller.seatController;
+    const generation = seats.applyGeneration;
+    await seats.dispose();
+    seats.applyMutationResponse({ state: grid([], 77) }, generation, 'lounge');
+    expect(await seats.seatHostIfEmpty(GUEST_IDENTITY)).toBe(false);
+    expect(await seats.takeFirstFreeSeat(GUEST_IDENTITY)).toBe(false);
+  });
+});

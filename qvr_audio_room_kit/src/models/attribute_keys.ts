@@ -1,0 +1,34 @@
+/** Keys naming who a participant is; a cosmetic update never changes them. */
+const IDENTITY_KEYS: ReadonlySet<string> = new Set([
+  'avatar',
+  'avatarurl',
+  'avatarimage',
+  'name',
+  'displayname',
+  'username',
+  'nickname',
+  'nick',
+  'image',
+  'imageurl',
+  'picture',
+  'photo',
+  'photourl',
+  'profileimage',
+  'profilepicture',
+]);
+
+/** Whether `key` names identity data, whatever its case, underscores, hyphens or blanks. */
+export function cosmeticUpdateIsIdentityKey(key: string): boolean {
+  return IDENTITY_KEYS.has(key.toLowerCase().replace(/[_\-\s]/g, ''));
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export const QVRAttributeKeys = Object.freeze({
+  /** A participant's name colour: "ncolor", else "name_color_name", else none. */
+  readNameColor(attributes: Readonly<Record<string, string>>): string | undefined {
+    return nonEmpty(attributes['ncolor']) ?? nonEmpty(attributes['name_color_name']);
+  },
+});
