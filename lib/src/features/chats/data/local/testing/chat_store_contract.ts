@@ -26,7 +26,9 @@ import {
   schemaTables,
   userVersion,
 } from './chat_schema_expectation';
+import { check, checkEqual, rejection } from './dao_case_rig';
 import { buildLegacyFile, emptyFile, tableColumns } from './legacy_chat_files';
+import { queueDaoCases } from './queue_dao_cases';
 
 /** What a case of the chat store needs of the platform it runs on. */
 export interface ChatStoreRig {
@@ -42,27 +44,6 @@ export interface ChatStoreContractCase {
 
 const OWNER = 'owner-1';
 const CHAT_TABLE_NAMES = Object.keys(EXPECTED_COLUMNS);
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-function checkEqual(actual: unknown, expected: unknown, what: string): void {
-  const shown = (value: unknown) => JSON.stringify(value);
-  check(
-    shown(actual) === shown(expected),
-    `${what}: got ${shown(actual)}, want ${shown(expected)}`,
-  );
-}
-
-async function rejection(work: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await work();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure, but it succeeded');
-}
 
 /** Runs `work` on the chat file through a handle of its own, closed after. */
 async function onFile<T>(rig: ChatStoreRig, work: (file: SqliteConnection) => Promise<T>) {
@@ -594,4 +575,5 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
       }
     },
   },
+  ...queueDaoCases,
 ];

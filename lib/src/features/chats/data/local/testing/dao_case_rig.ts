@@ -1,0 +1,55 @@
+import { AppDatabase, CHAT_DATABASE_FILE } from '../app_database';
+import { emptyFile } from './legacy_chat_files';
+import type { ChatStoreRig } from './chat_store_contract';
+
+export function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+export function checkEqual(actual: unknown, expected: unknown, what: string): void {
+  const shown = (value: unknown) => JSON.stringify(value);
+  check(
+    shown(actual) === shown(expected),
+    `${what}: got ${shown(actual)}, want ${shown(expected)}`,
+  );
+}
+
+export async function rejection(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await work();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure, but it succeeded');
+}
+
+/** A claimed store on an empty file, closed after `work`. */
+export async function withEmptyStore(
+  rig: ChatStoreRig,
+  work: (database: AppDatabase) => Promise<void>,
+): Promise<void> {
+  const file = await rig.port.open(CHAT_DATABASE_FILE);
+  try {
+    await emptyFile(file);
+  } finally {
+    await file.close();
+  }
+  const database = new AppDatabase({ ...rig, sqlite: rig.port });
+  try {
+    await database.claimFor('dao-owner');
+    await work(database);
+  } finally {
+    await database.close();
+  }
+}
+
+/** A room of every kind a case needs; answers its local id. */
+export async function addRoom(
+  database: AppDatabase,
+  fields: Parameters<AppDatabase['insert']>[1] = {},
+): Promise<number> {
+  const result = await database
+    .insert(database.rooms, { type: 'dm', ...fields })
+    .executeTakeFirstOrThrow();
+  return Number(result.insertId);
+}
