@@ -14,6 +14,7 @@ import type { SqlitePort, SqliteValue } from '../../../../platform/sqlite';
 import { ChatStoreGate } from './chat_store_gate';
 import { MediaUploadsDao } from './daos/media_uploads_dao';
 import { OutboxDao } from './daos/outbox_dao';
+import { RoomsDao } from './daos/rooms_dao';
 import { SyncStateDao } from './daos/sync_state_dao';
 import { migrateChatDatabase } from './migrations/chat_migration';
 import type { UpgradeStep } from './migrations/upgrade_step';
@@ -67,6 +68,7 @@ export class AppDatabase {
   private readonly store: SqlDatabase<ChatSchema>;
   private readonly gate: ChatStoreGate;
   private owner: string | undefined;
+  private roomsAccess: RoomsDao | undefined;
   private outboxAccess: OutboxDao | undefined;
   private mediaUploadsAccess: MediaUploadsDao | undefined;
   private syncStateAccess: SyncStateDao | undefined;
@@ -85,6 +87,10 @@ export class AppDatabase {
     });
     this.gate = new ChatStoreGate(() => this.owner !== undefined);
     this.db = this.store.db.withPlugin(this.gate);
+  }
+
+  get roomsDao(): RoomsDao {
+    return (this.roomsAccess ??= new RoomsDao(this));
   }
 
   get outboxDao(): OutboxDao {

@@ -1,4 +1,6 @@
+import type { SqlExecutor } from '../../../../../core/storage';
 import type { AppDatabase } from '../app_database';
+import type { ChatSchema } from '../tables/chat_schema';
 import type { OutboxCompanion, OutboxData } from '../tables/chat_tables';
 import { readRows, readSingleRow } from './read_rows';
 
@@ -13,8 +15,8 @@ export class OutboxDao {
     return this.database.outbox;
   }
 
-  async enqueue(row: OutboxCompanion): Promise<number> {
-    const result = await this.database.insert(this.outbox, row).executeTakeFirstOrThrow();
+  async enqueue(row: OutboxCompanion, within?: SqlExecutor<ChatSchema>): Promise<number> {
+    const result = await this.database.insert(this.outbox, row, within).executeTakeFirstOrThrow();
     return Number(result.insertId);
   }
 

@@ -1,4 +1,7 @@
+import type { Observable } from 'rxjs';
+import { MessageContentType } from '../../../common/message_content_type';
 import { AppDatabase, CHAT_DATABASE_FILE } from '../app_database';
+import type { MessagesCompanion } from '../tables/chat_tables';
 import { emptyFile } from './legacy_chat_files';
 import type { ChatStoreRig } from './chat_store_contract';
 
@@ -52,4 +55,56 @@ export async function addRoom(
     .insert(database.rooms, { type: 'dm', ...fields })
     .executeTakeFirstOrThrow();
   return Number(result.insertId);
+}
+
+/** A message of `roomId` with every field an insert needs; answers its local id. */
+export async function addMessage(
+  database: AppDatabase,
+  roomId: number,
+  clientKey: string,
+  fields: MessagesCompanion = {},
+  executor: AppDatabase['db'] = database.db,
+): Promise<number> {
+  const result = await database
+    .insert(
+      database.messages,
+      {
+        clientKey,
+        roomId,
+        kind: 'user',
+        type: MessageContentType.text,
+        createdAtClient: 1,
+        state: 'sent',
+        ...fields,
+      },
+      executor,
+    )
+    .executeTakeFirstOrThrow();
+  return Number(result.insertId);
+}
+
+/** Every value or failure a stream gives, with a way to wait for more. */
+export function collect<T>(stream: Observable<T>) {
+  const values: T[] = [];
+  const failures: unknown[] = [];
+  let wake: (() => void) | undefined;
+  const subscription = stream.subscribe({
+    next: (value) => {
+      values.push(value);
+      wake?.();
+    },
+    error: (error: unknown) => {
+      failures.push(error);
+      wake?.();
+    },
+  });
+  return {
+    values,
+    failures,
+    async until(count: number) {
+      while (values.length + failures.length < count)
+        await new Promise<void>((resolve) => (wake = resolve));
+    },
+    stop: () => subscription.unsubscribe(),
+  };
 }
