@@ -29,6 +29,7 @@ import {
 import { check, checkEqual, rejection } from './dao_case_rig';
 import { buildLegacyFile, emptyFile, tableColumns } from './legacy_chat_files';
 import { queueDaoCases } from './queue_dao_cases';
+import { roomsBookkeepingCases } from './rooms_bookkeeping_cases';
 import { roomsDaoCases } from './rooms_dao_cases';
 
 /** What a case of the chat store needs of the platform it runs on. */
@@ -578,4 +579,5 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
   },
   ...queueDaoCases,
   ...roomsDaoCases,
+  ...roomsBookkeepingCases,
 ];
