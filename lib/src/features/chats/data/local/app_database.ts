@@ -13,6 +13,7 @@ import type { PreferencesStore } from '../../../../platform/preferences_store';
 import type { SqlitePort, SqliteValue } from '../../../../platform/sqlite';
 import { ChatStoreGate } from './chat_store_gate';
 import { MediaUploadsDao } from './daos/media_uploads_dao';
+import { MessagesDao } from './daos/messages_dao';
 import { OutboxDao } from './daos/outbox_dao';
 import { RoomsDao } from './daos/rooms_dao';
 import { SyncStateDao } from './daos/sync_state_dao';
@@ -69,6 +70,7 @@ export class AppDatabase {
   private readonly gate: ChatStoreGate;
   private owner: string | undefined;
   private roomsAccess: RoomsDao | undefined;
+  private messagesAccess: MessagesDao | undefined;
   private outboxAccess: OutboxDao | undefined;
   private mediaUploadsAccess: MediaUploadsDao | undefined;
   private syncStateAccess: SyncStateDao | undefined;
@@ -91,6 +93,10 @@ export class AppDatabase {
 
   get roomsDao(): RoomsDao {
     return (this.roomsAccess ??= new RoomsDao(this));
+  }
+
+  get messagesDao(): MessagesDao {
+    return (this.messagesAccess ??= new MessagesDao(this));
   }
 
   get outboxDao(): OutboxDao {
