@@ -28,6 +28,7 @@ import {
 } from './chat_schema_expectation';
 import { check, checkEqual, rejection } from './dao_case_rig';
 import { buildLegacyFile, emptyFile, tableColumns } from './legacy_chat_files';
+import { messagesDaoCases } from './messages_dao_cases';
 import { queueDaoCases } from './queue_dao_cases';
 import { roomsBookkeepingCases } from './rooms_bookkeeping_cases';
 import { roomsDaoCases } from './rooms_dao_cases';
@@ -580,4 +581,5 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
   ...queueDaoCases,
   ...roomsDaoCases,
   ...roomsBookkeepingCases,
+  ...messagesDaoCases,
 ];
