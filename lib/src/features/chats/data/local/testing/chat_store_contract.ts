@@ -29,6 +29,7 @@ import {
 import { check, checkEqual, rejection } from './dao_case_rig';
 import { buildLegacyFile, emptyFile, tableColumns } from './legacy_chat_files';
 import { messagesDaoCases } from './messages_dao_cases';
+import { queryPlanCases } from './query_plan_cases';
 import { queueDaoCases } from './queue_dao_cases';
 import { roomsBookkeepingCases } from './rooms_bookkeeping_cases';
 import { roomsDaoCases } from './rooms_dao_cases';
@@ -582,4 +583,5 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
   ...roomsDaoCases,
   ...roomsBookkeepingCases,
   ...messagesDaoCases,
+  ...queryPlanCases,
 ];
