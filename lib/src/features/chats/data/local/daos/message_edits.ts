@@ -1,4 +1,5 @@
 import type { SqlExecutor } from '../../../../../core/storage';
+import { LinkPreview } from '../../../common/link_preview';
 import type { AppDatabase } from '../app_database';
 import type { ChatSchema } from '../tables/chat_schema';
 import type { Message } from '../tables/chat_tables';
@@ -37,6 +38,11 @@ export class MessageEdits {
 
   findByServerMessageId(serverMessageId: number, executor: Executor = this.database.db) {
     return this.findWhere(executor, 'server_message_id', serverMessageId);
+  }
+
+  /** The card slot of an edit: written only when the edit names "link_preview". */
+  linkPreviewOfEdit(payload: Readonly<Record<string, unknown>>): CardSlot {
+    return 'link_preview' in payload ? LinkPreview.encode(payload.link_preview) : undefined;
   }
 
   /** A remote edit wins unless the stored edit is newer; without a time it always wins. */

@@ -133,6 +133,14 @@ export const messagesDaoCases: readonly ChatStoreContractCase[] = [
           body: 'x',
           deleteState: 'deletedForAll',
         });
+        const card = { url: 'https://a.example/', title: 'A' };
+        checkEqual(dao.linkPreviewOfEdit({ text: 'x' }), undefined, 'no card key');
+        checkEqual(dao.linkPreviewOfEdit({ link_preview: 'not json' }), null, 'bad card clears');
+        checkEqual(
+          dao.linkPreviewOfEdit({ link_preview: card }),
+          '{"url":"https://a.example/","title":"A","description":"","image":null,"domain":""}',
+          'card',
+        );
         checkEqual(await dao.applyEditByServerId(1, 'late', 1000, undefined), 0, 'older edit');
         checkEqual(await dao.applyEditByServerId(2, 'y', 9999, undefined), 0, 'deleted for all');
         checkEqual(await dao.applyEditNow(2, 'y', 1, false), null, 'edit now refused');
