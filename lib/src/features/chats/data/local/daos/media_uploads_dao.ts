@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../app_database';
+import type { ChatStoreAccess } from './chat_store_access';
 import {
   checkInsertable,
   type MediaUpload,
@@ -11,7 +11,7 @@ const DEFAULT_PENDING_LIMIT = 20;
 
 /** The uploads of message media, by client key. */
 export class MediaUploadsDao {
-  constructor(private readonly database: AppDatabase) {}
+  constructor(private readonly database: ChatStoreAccess) {}
 
   get mediaUploads() {
     return this.database.mediaUploads;

@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../../../../../core/storage';
 import { LinkPreview } from '../../../common/link_preview';
-import type { AppDatabase } from '../app_database';
+import type { ChatStoreAccess } from './chat_store_access';
 import type { ChatSchema } from '../tables/chat_schema';
 import type { Message } from '../tables/chat_tables';
 import { readSingleRow } from './read_rows';
@@ -22,7 +22,7 @@ const DELETED_FOR_ALL = 2;
 
 /** Finders of the messages table, and the edits, which never touch a message deleted for all. */
 export class MessageEdits {
-  constructor(protected readonly database: AppDatabase) {}
+  constructor(protected readonly database: ChatStoreAccess) {}
 
   get messages() {
     return this.database.messages;

@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '../../../../../core/storage';
-import type { AppDatabase } from '../app_database';
+import type { ChatStoreAccess } from './chat_store_access';
 import type { ChatSchema } from '../tables/chat_schema';
 import type { OutboxCompanion, OutboxData } from '../tables/chat_tables';
 import { readRows, readSingleRow } from './read_rows';
@@ -9,7 +9,7 @@ const DUE_OPS_CAP = 50;
 
 /** The operations waiting to be sent; every read is a one-shot read. */
 export class OutboxDao {
-  constructor(private readonly database: AppDatabase) {}
+  constructor(private readonly database: ChatStoreAccess) {}
 
   get outbox() {
     return this.database.outbox;

@@ -1,11 +1,11 @@
 import type { Compilable } from 'kysely';
 import type { SqlExecutor, TableDescriptor } from '../../../../../core/storage';
-import type { AppDatabase } from '../app_database';
+import type { ChatStoreAccess } from './chat_store_access';
 import type { ChatSchema } from '../tables/chat_schema';
 
 /** The rows of `query`, which selects `table.selection`, read into records. */
 export async function readRows<Row>(
-  database: AppDatabase,
+  database: ChatStoreAccess,
   table: TableDescriptor<Row>,
   query: Compilable,
   executor: SqlExecutor<ChatSchema> = database.db,
@@ -16,7 +16,7 @@ export async function readRows<Row>(
 
 /** The one row of `query`, or none; more than one is a failure. */
 export async function readSingleRow<Row>(
-  database: AppDatabase,
+  database: ChatStoreAccess,
   table: TableDescriptor<Row>,
   query: Compilable,
   executor: SqlExecutor<ChatSchema> = database.db,

@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../app_database';
+import type { ChatStoreAccess } from './chat_store_access';
 import { RoomType } from '../tables/chat_tables';
 import { RoomWithLast, type MessageHit } from './room_with_last';
 
@@ -11,7 +11,10 @@ export function searchPattern(query: string): string {
 }
 
 /** Titled rooms other than channels, newest activity first, with their last message. */
-export async function searchRooms(database: AppDatabase, query: string): Promise<RoomWithLast[]> {
+export async function searchRooms(
+  database: ChatStoreAccess,
+  query: string,
+): Promise<RoomWithLast[]> {
   const rooms = database.rooms;
   const messages = database.messages;
   const rows = await database.selectArrays(
@@ -34,7 +37,10 @@ export async function searchRooms(database: AppDatabase, query: string): Promise
  * Message bodies outside channels, newest first; deleted-for-all and empty hits are dropped
  * after the cap, so fewer may come back although more match.
  */
-export async function searchMessages(database: AppDatabase, query: string): Promise<MessageHit[]> {
+export async function searchMessages(
+  database: ChatStoreAccess,
+  query: string,
+): Promise<MessageHit[]> {
   const rooms = database.rooms;
   const messages = database.messages;
   const rows = await database.selectArrays(

@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../../../../../core/storage';
 import { ChatSystemPreview } from '../../../common/chat_system_preview';
-import type { AppDatabase } from '../app_database';
+import type { ChatStoreAccess } from './chat_store_access';
 import type { ChatSchema } from '../tables/chat_schema';
 import { messagesTable, type Room } from '../tables/chat_tables';
 import { readSingleRow } from './read_rows';
@@ -50,7 +50,7 @@ type Executor = SqlExecutor<ChatSchema>;
  * Each operation reads and writes in one transaction, joining the caller's when one is open.
  */
 export class RoomsBookkeeping {
-  constructor(protected readonly database: AppDatabase) {}
+  constructor(protected readonly database: ChatStoreAccess) {}
 
   get rooms() {
     return this.database.rooms;
@@ -174,12 +174,7 @@ export class RoomsBookkeeping {
     return this.database.transaction(
       async (trx) => {
         const room = await this.bookkeepingOf(trx, roomId);
-        if (!room) return;
-        await trx
-          .updateTable('rooms')
-          .set({ my_last_read_seq: room.last_server_seq, unread_count: 0 })
-          .where('local_id', '=', roomId)
-          .execute();
+        if (room) await this.readAll(trx, roomId, room.last_server_seq);
       },
       'clearUnread',
       within,
@@ -204,16 +199,19 @@ export class RoomsBookkeeping {
           .execute();
         if (room.last_message_local_id !== null)
           await this.repointIn(trx, roomId, room.last_message_local_id);
-        if (throughSeq === undefined)
-          await trx
-            .updateTable('rooms')
-            .set({ my_last_read_seq: room.last_server_seq, unread_count: 0 })
-            .where('local_id', '=', roomId)
-            .execute();
+        if (throughSeq === undefined) await this.readAll(trx, roomId, room.last_server_seq);
       },
       'clearHistory',
       within,
     );
+  }
+
+  private async readAll(trx: Executor, roomId: number, lastServerSeq: number): Promise<void> {
+    await trx
+      .updateTable('rooms')
+      .set({ my_last_read_seq: lastServerSeq, unread_count: 0 })
+      .where('local_id', '=', roomId)
+      .execute();
   }
 
   private bookkeepingOf(trx: Executor, roomId: number) {

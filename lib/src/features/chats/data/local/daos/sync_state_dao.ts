@@ -1,10 +1,10 @@
-import type { AppDatabase } from '../app_database';
+import type { ChatStoreAccess } from './chat_store_access';
 import type { SyncStateData } from '../tables/chat_tables';
 import { readSingleRow } from './read_rows';
 
 /** Each room's highest server sequence number known to be fetched. */
 export class SyncStateDao {
-  constructor(private readonly database: AppDatabase) {}
+  constructor(private readonly database: ChatStoreAccess) {}
 
   get syncState() {
     return this.database.syncState;

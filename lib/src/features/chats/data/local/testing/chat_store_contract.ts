@@ -1,10 +1,4 @@
-import type { FileStore } from '../../../../../platform/file_store';
-import type { PreferencesStore } from '../../../../../platform/preferences_store';
-import {
-  SqliteError,
-  type SqliteConnection,
-  type SqlitePort,
-} from '../../../../../platform/sqlite';
+import { SqliteError, type SqliteConnection } from '../../../../../platform/sqlite';
 import { CompanionError } from '../../../../../core/storage';
 import { MessageContentType } from '../../../common/message_content_type';
 import {
@@ -26,7 +20,13 @@ import {
   schemaTables,
   userVersion,
 } from './chat_schema_expectation';
-import { check, checkEqual, rejection } from './dao_case_rig';
+import {
+  check,
+  checkEqual,
+  rejection,
+  type ChatStoreContractCase,
+  type ChatStoreRig,
+} from './dao_case_rig';
 import { buildLegacyFile, emptyFile, tableColumns } from './legacy_chat_files';
 import { messagesDaoCases } from './messages_dao_cases';
 import { queryPlanCases } from './query_plan_cases';
@@ -34,17 +34,7 @@ import { queueDaoCases } from './queue_dao_cases';
 import { roomsBookkeepingCases } from './rooms_bookkeeping_cases';
 import { roomsDaoCases } from './rooms_dao_cases';
 
-/** What a case of the chat store needs of the platform it runs on. */
-export interface ChatStoreRig {
-  readonly port: SqlitePort;
-  readonly preferences: PreferencesStore;
-  readonly files: FileStore;
-}
-
-export interface ChatStoreContractCase {
-  readonly name: string;
-  run(rig: ChatStoreRig): Promise<void>;
-}
+export type { ChatStoreContractCase, ChatStoreRig } from './dao_case_rig';
 
 const OWNER = 'owner-1';
 const CHAT_TABLE_NAMES = Object.keys(EXPECTED_COLUMNS);

@@ -1,9 +1,23 @@
 import type { Observable } from 'rxjs';
+import type { FileStore } from '../../../../../platform/file_store';
+import type { PreferencesStore } from '../../../../../platform/preferences_store';
+import type { SqlitePort } from '../../../../../platform/sqlite';
 import { MessageContentType } from '../../../common/message_content_type';
 import { AppDatabase, CHAT_DATABASE_FILE } from '../app_database';
 import type { MessagesCompanion } from '../tables/chat_tables';
 import { emptyFile } from './legacy_chat_files';
-import type { ChatStoreRig } from './chat_store_contract';
+
+/** What a case of the chat store needs of the platform it runs on. */
+export interface ChatStoreRig {
+  readonly port: SqlitePort;
+  readonly preferences: PreferencesStore;
+  readonly files: FileStore;
+}
+
+export interface ChatStoreContractCase {
+  readonly name: string;
+  run(rig: ChatStoreRig): Promise<void>;
+}
 
 export function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);

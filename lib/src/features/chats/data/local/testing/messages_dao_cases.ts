@@ -2,7 +2,7 @@ import { SqliteError } from '../../../../../platform/sqlite';
 import type { AppDatabase } from '../app_database';
 import type { MessagesCompanion } from '../tables/chat_tables';
 import { MessageContentType } from '../../../common/message_content_type';
-import type { ChatStoreContractCase } from './chat_store_contract';
+import type { ChatStoreContractCase } from './dao_case_rig';
 import {
   addMessage,
   addRoom,

@@ -1,7 +1,7 @@
 import { QueryPlan } from '../../../../../core/storage';
 import type { SqlitePort, SqliteValue } from '../../../../../platform/sqlite';
 import type { AppDatabase } from '../app_database';
-import type { ChatStoreContractCase, ChatStoreRig } from './chat_store_contract';
+import type { ChatStoreContractCase, ChatStoreRig } from './dao_case_rig';
 import { addMessage, addRoom, check, collect, withEmptyStore } from './dao_case_rig';
 
 interface Statement {

@@ -1,5 +1,5 @@
 import type { OutboxCompanion } from '../tables/chat_tables';
-import type { ChatStoreContractCase } from './chat_store_contract';
+import type { ChatStoreContractCase } from './dao_case_rig';
 import { addRoom, check, checkEqual, rejection, withEmptyStore } from './dao_case_rig';
 
 const NOW = 1_000_000;

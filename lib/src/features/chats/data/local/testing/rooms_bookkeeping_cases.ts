@@ -1,7 +1,7 @@
 import { ChatSystemPreview } from '../../../common/chat_system_preview';
 import type { AppDatabase } from '../app_database';
 import type { Room } from '../tables/chat_tables';
-import type { ChatStoreContractCase } from './chat_store_contract';
+import type { ChatStoreContractCase } from './dao_case_rig';
 import { addMessage, addRoom, checkEqual, withEmptyStore } from './dao_case_rig';
 
 type Counters = Pick<Room, 'lastServerSeq' | 'unreadCount' | 'lastMessageLocalId' | 'updatedAt'>;

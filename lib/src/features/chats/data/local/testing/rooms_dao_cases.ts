@@ -1,6 +1,6 @@
 import { SqliteError } from '../../../../../platform/sqlite';
 import type { AppDatabase } from '../app_database';
-import type { ChatStoreContractCase } from './chat_store_contract';
+import type { ChatStoreContractCase } from './dao_case_rig';
 import {
   addMessage,
   addRoom,
