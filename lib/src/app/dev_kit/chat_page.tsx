@@ -84,7 +84,7 @@ const previews: readonly (LinkPreview & { id: string; mine: boolean })[] = [
     url: 'javascript:alert(document.cookie)',
     title: 'Looks like your bank',
     description: 'A preview that claims another site and another scheme.',
-    image: '',
+    image: null,
     domain: 'bank.example.com',
   },
 ];

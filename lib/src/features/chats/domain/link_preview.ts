@@ -1,14 +1,3 @@
-/** A web link's preview as the chat engine hands it over. */
-export interface LinkPreview {
-  readonly url: string;
-  readonly title: string;
-  readonly description: string;
-  /** The picture's address; empty without one. */
-  readonly image: string;
-  /** The site as the preview names it; never shown, the address's own host is. */
-  readonly domain: string;
-}
-
 /** What a link found in chat text points at. */
 export type ChatLinkKind = 'url';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { recordLaunches } from '../../../core/services/url_launch_test_support';
-import type { LinkPreview } from '../domain/link_preview';
+import type { LinkPreview } from '../common/link_preview';
 import { shownDomainOf, webLinkOf } from '../domain/web_link';
 import { ChatLinkCard } from './chat_link_card';
 
@@ -13,7 +13,7 @@ const preview = (over: Partial<LinkPreview> = {}): LinkPreview => ({
   url: 'https://news.example.org/a?b=1',
   title: 'A title',
   description: 'About it',
-  image: '',
+  image: null,
   domain: 'bank.example',
   ...over,
 });

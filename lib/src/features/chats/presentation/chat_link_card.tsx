@@ -1,7 +1,7 @@
 import { drop } from '../../../core/base';
 import { useTr } from '../../../core/language';
 import { AppLinkCard } from '../../../core/ui';
-import type { LinkPreview } from '../domain/link_preview';
+import type { LinkPreview } from '../common/link_preview';
 import { shownDomainOf } from '../domain/web_link';
 import { ChatLinkActions } from './chat_link_actions';
 import { WithPicture } from './with_picture';
@@ -16,7 +16,7 @@ export function ChatLinkCard({ preview, onAccent }: { preview: LinkPreview; onAc
     );
   return (
     <WithPicture
-      image={preview.image}
+      image={preview.image ?? ''}
       builder={(picture) => (
         <AppLinkCard
           title={preview.title}

@@ -12,6 +12,11 @@ import type { FileStore } from '../../../../platform/file_store';
 import type { PreferencesStore } from '../../../../platform/preferences_store';
 import type { SqlitePort, SqliteValue } from '../../../../platform/sqlite';
 import { ChatStoreGate } from './chat_store_gate';
+import { MediaUploadsDao } from './daos/media_uploads_dao';
+import { MessagesDao } from './daos/messages_dao';
+import { OutboxDao } from './daos/outbox_dao';
+import { RoomsDao } from './daos/rooms_dao';
+import { SyncStateDao } from './daos/sync_state_dao';
 import { migrateChatDatabase } from './migrations/chat_migration';
 import type { UpgradeStep } from './migrations/upgrade_step';
 import { UPGRADE_STEPS } from './migrations/upgrade_steps';
@@ -64,6 +69,11 @@ export class AppDatabase {
   private readonly store: SqlDatabase<ChatSchema>;
   private readonly gate: ChatStoreGate;
   private owner: string | undefined;
+  private roomsAccess: RoomsDao | undefined;
+  private messagesAccess: MessagesDao | undefined;
+  private outboxAccess: OutboxDao | undefined;
+  private mediaUploadsAccess: MediaUploadsDao | undefined;
+  private syncStateAccess: SyncStateDao | undefined;
   /** The executor of chat statements; each one fails typed until the claim succeeded. */
   readonly db: SqlExecutor<ChatSchema>;
 
@@ -79,6 +89,26 @@ export class AppDatabase {
     });
     this.gate = new ChatStoreGate(() => this.owner !== undefined);
     this.db = this.store.db.withPlugin(this.gate);
+  }
+
+  get roomsDao(): RoomsDao {
+    return (this.roomsAccess ??= new RoomsDao(this));
+  }
+
+  get messagesDao(): MessagesDao {
+    return (this.messagesAccess ??= new MessagesDao(this));
+  }
+
+  get outboxDao(): OutboxDao {
+    return (this.outboxAccess ??= new OutboxDao(this));
+  }
+
+  get mediaUploadsDao(): MediaUploadsDao {
+    return (this.mediaUploadsAccess ??= new MediaUploadsDao(this));
+  }
+
+  get syncStateDao(): SyncStateDao {
+    return (this.syncStateAccess ??= new SyncStateDao(this));
   }
 
   /** The user the file is claimed for now, if any. */

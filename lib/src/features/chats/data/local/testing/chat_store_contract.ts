@@ -1,10 +1,4 @@
-import type { FileStore } from '../../../../../platform/file_store';
-import type { PreferencesStore } from '../../../../../platform/preferences_store';
-import {
-  SqliteError,
-  type SqliteConnection,
-  type SqlitePort,
-} from '../../../../../platform/sqlite';
+import { SqliteError, type SqliteConnection } from '../../../../../platform/sqlite';
 import { CompanionError } from '../../../../../core/storage';
 import { MessageContentType } from '../../../common/message_content_type';
 import {
@@ -26,43 +20,24 @@ import {
   schemaTables,
   userVersion,
 } from './chat_schema_expectation';
+import {
+  check,
+  checkEqual,
+  rejection,
+  type ChatStoreContractCase,
+  type ChatStoreRig,
+} from './dao_case_rig';
 import { buildLegacyFile, emptyFile, tableColumns } from './legacy_chat_files';
+import { messagesDaoCases } from './messages_dao_cases';
+import { queryPlanCases } from './query_plan_cases';
+import { queueDaoCases } from './queue_dao_cases';
+import { roomsBookkeepingCases } from './rooms_bookkeeping_cases';
+import { roomsDaoCases } from './rooms_dao_cases';
 
-/** What a case of the chat store needs of the platform it runs on. */
-export interface ChatStoreRig {
-  readonly port: SqlitePort;
-  readonly preferences: PreferencesStore;
-  readonly files: FileStore;
-}
-
-export interface ChatStoreContractCase {
-  readonly name: string;
-  run(rig: ChatStoreRig): Promise<void>;
-}
+export type { ChatStoreContractCase, ChatStoreRig } from './dao_case_rig';
 
 const OWNER = 'owner-1';
 const CHAT_TABLE_NAMES = Object.keys(EXPECTED_COLUMNS);
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-function checkEqual(actual: unknown, expected: unknown, what: string): void {
-  const shown = (value: unknown) => JSON.stringify(value);
-  check(
-    shown(actual) === shown(expected),
-    `${what}: got ${shown(actual)}, want ${shown(expected)}`,
-  );
-}
-
-async function rejection(work: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await work();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure, but it succeeded');
-}
 
 /** Runs `work` on the chat file through a handle of its own, closed after. */
 async function onFile<T>(rig: ChatStoreRig, work: (file: SqliteConnection) => Promise<T>) {
@@ -594,4 +569,9 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
       }
     },
   },
+  ...queueDaoCases,
+  ...roomsDaoCases,
+  ...roomsBookkeepingCases,
+  ...messagesDaoCases,
+  ...queryPlanCases,
 ];

@@ -1,0 +1,9 @@
+/** Starts a room's last-message preview that shows a system event instead of a body. */
+const SYSTEM_PREVIEW_MARK = '\u0001system:';
+
+export const ChatSystemPreview = Object.freeze({
+  /** The preview text the chats list reads as the system event `eventName`. */
+  mark(eventName: string): string {
+    return `${SYSTEM_PREVIEW_MARK}${eventName}`;
+  },
+});

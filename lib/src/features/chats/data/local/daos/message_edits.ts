@@ -1,0 +1,141 @@
+import type { SqlExecutor } from '../../../../../core/storage';
+import { LinkPreview } from '../../../common/link_preview';
+import type { ChatStoreAccess } from './chat_store_access';
+import type { ChatSchema } from '../tables/chat_schema';
+import type { Message } from '../tables/chat_tables';
+import { readSingleRow } from './read_rows';
+
+type Executor = SqlExecutor<ChatSchema>;
+
+/** What a message said before a local edit, to put back when the edit is refused. */
+export interface EditedWords {
+  readonly body?: string | null;
+  readonly editedAt?: number | null;
+  /** The stored link preview JSON. */
+  readonly card?: string | null;
+}
+
+/** A `link_preview_json` slot: absent (undefined) leaves the column as it is. */
+export type CardSlot = string | null | undefined;
+
+const DELETED_FOR_ALL = 2;
+
+/** Finders of the messages table, and the edits, which never touch a message deleted for all. */
+export class MessageEdits {
+  constructor(protected readonly database: ChatStoreAccess) {}
+
+  get messages() {
+    return this.database.messages;
+  }
+
+  findByLocalId(localId: number, executor: Executor = this.database.db): Promise<Message | null> {
+    return this.findWhere(executor, 'local_id', localId);
+  }
+
+  findByClientKey(clientKey: string, executor: Executor = this.database.db) {
+    return this.findWhere(executor, 'client_key', clientKey);
+  }
+
+  findByServerMessageId(serverMessageId: number, executor: Executor = this.database.db) {
+    return this.findWhere(executor, 'server_message_id', serverMessageId);
+  }
+
+  /** The card slot of an edit: written only when the edit names "link_preview". */
+  linkPreviewOfEdit(payload: Readonly<Record<string, unknown>>): CardSlot {
+    return 'link_preview' in payload ? LinkPreview.encode(payload.link_preview) : undefined;
+  }
+
+  /** A remote edit wins unless the stored edit is newer; without a time it always wins. */
+  async applyEditByServerId(
+    serverMessageId: number,
+    body: string | null,
+    editedAt: number | undefined,
+    card: CardSlot,
+  ): Promise<number> {
+    let update = this.database.db
+      .updateTable('messages')
+      .set({
+        body,
+        edited_at: editedAt ?? null,
+        ...(card !== undefined && { link_preview_json: card }),
+      })
+      .where('server_message_id', '=', serverMessageId)
+      .where('delete_state', '!=', DELETED_FOR_ALL);
+    if (editedAt !== undefined)
+      update = update.where((eb) =>
+        eb.or([eb('edited_at', 'is', null), eb('edited_at', '<=', editedAt)]),
+      );
+    return Number((await update.executeTakeFirst()).numUpdatedRows);
+  }
+
+  /** Shows the user's own edit at once; gives what the message said before, or none. */
+  async applyEditNow(
+    serverMessageId: number,
+    body: string,
+    editedAt: number,
+    keepCard: boolean,
+  ): Promise<EditedWords | null> {
+    const row = await this.findByServerMessageId(serverMessageId);
+    if (!row || row.deleteState === 'deletedForAll') return null;
+    await this.database.db
+      .updateTable('messages')
+      .set({ body, edited_at: editedAt, ...(!keepCard && { link_preview_json: null }) })
+      .where('server_message_id', '=', serverMessageId)
+      .execute();
+    return { body: row.body, editedAt: row.editedAt, card: row.linkPreviewJson };
+  }
+
+  /** Writes the backend's words, unless the shown body changed meanwhile. */
+  confirmEdit(
+    serverMessageId: number,
+    shownBody: string,
+    confirmedBody: string,
+    confirmedAt: number,
+    card: CardSlot,
+  ): Promise<number> {
+    return this.updateShown(serverMessageId, shownBody, {
+      body: confirmedBody,
+      edited_at: confirmedAt,
+      ...(card !== undefined && { link_preview_json: card }),
+    });
+  }
+
+  /** Puts back the words from before, unless the shown body changed meanwhile. */
+  revertEdit(serverMessageId: number, shownBody: string, before: EditedWords): Promise<number> {
+    return this.updateShown(serverMessageId, shownBody, {
+      body: before.body ?? null,
+      edited_at: before.editedAt ?? null,
+      link_preview_json: before.card ?? null,
+    });
+  }
+
+  private async updateShown(
+    serverMessageId: number,
+    shownBody: string,
+    values: { body: string | null; edited_at: number | null; link_preview_json?: string | null },
+  ): Promise<number> {
+    const result = await this.database.db
+      .updateTable('messages')
+      .set(values)
+      .where('server_message_id', '=', serverMessageId)
+      .where('body', '=', shownBody)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  private findWhere(
+    executor: Executor,
+    column: 'local_id' | 'client_key' | 'server_message_id',
+    value: number | string,
+  ): Promise<Message | null> {
+    return readSingleRow(
+      this.database,
+      this.messages,
+      executor
+        .selectFrom('messages')
+        .select(this.messages.selection as never)
+        .where(column, '=', value as never),
+      executor,
+    );
+  }
+}

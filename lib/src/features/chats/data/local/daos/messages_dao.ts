@@ -1,0 +1,274 @@
+import { sql, type Updateable } from 'kysely';
+import type { Observable } from 'rxjs';
+import { updateCompanion, type SqlExecutor } from '../../../../../core/storage';
+import type { MessageDeleteState, MessageState } from '../../../common/chat_enums';
+import type { ChatSchema } from '../tables/chat_schema';
+import type { Message, MessagesCompanion } from '../tables/chat_tables';
+import { MessageEdits } from './message_edits';
+import { readRows } from './read_rows';
+
+type Executor = SqlExecutor<ChatSchema>;
+type MessageUpdate = Updateable<ChatSchema['messages']>;
+
+/** The conversation reads this many messages at a time. */
+const PAGE_SIZE = 50;
+
+/** The key of a message that came from the backend without one of its own. */
+function serverKey(serverMessageId: number): string {
+  return `srv:${serverMessageId}`;
+}
+
+/** Where a removed twin was. */
+export interface RemovedTwin {
+  readonly localId: number;
+  readonly roomId: number;
+}
+
+/** The messages table: the conversation's window, the own-message states and the backend's copies. */
+export class MessagesDao extends MessageEdits {
+  async minServerSeq(roomId: number): Promise<number | null> {
+    const row = await this.database.db
+      .selectFrom('messages')
+      .select((eb) => eb.fn.min('server_seq').as('seq'))
+      .where('room_id', '=', roomId)
+      .executeTakeFirst();
+    return row?.seq ?? null;
+  }
+
+  async maxServerSeq(roomId: number): Promise<number | null> {
+    const row = await this.database.db
+      .selectFrom('messages')
+      .select((eb) => eb.fn.max('server_seq').as('seq'))
+      .where('room_id', '=', roomId)
+      .executeTakeFirst();
+    return row?.seq ?? null;
+  }
+
+  /** The next 50 sequenced messages below `beforeSeq`, newest first. */
+  getOlderPage(roomId: number, beforeSeq: number): Promise<Message[]> {
+    return readRows(
+      this.database,
+      this.messages,
+      this.selectAll()
+        .where('room_id', '=', roomId)
+        .where('server_seq', 'is not', null)
+        .where('server_seq', '<', beforeSeq)
+        .orderBy('server_seq', 'desc')
+        .limit(PAGE_SIZE),
+    );
+  }
+
+  /** The newest 50, unsequenced ones first, re-read after every change of the table. */
+  watchRoomMessages(roomId: number): Observable<Message[]> {
+    return this.database.watch(['messages'], () =>
+      readRows(
+        this.database,
+        this.messages,
+        this.selectAll()
+          .where('room_id', '=', roomId)
+          .orderBy(sql`server_seq DESC NULLS FIRST`)
+          .orderBy('created_at_client', 'desc')
+          .limit(PAGE_SIZE),
+      ),
+    );
+  }
+
+  /** An existing key inserts nothing and fails nothing. */
+  async insertPending(companion: MessagesCompanion, within?: Executor): Promise<number> {
+    const result = await this.database
+      .insert(this.messages, companion, within)
+      .orIgnore()
+      .executeTakeFirst();
+    return Number(result.insertId);
+  }
+
+  markSent(
+    clientKey: string,
+    serverMessageId: number,
+    serverSeq: number,
+    serverCreatedAt?: number,
+    linkPreviewJson?: string | null,
+  ): Promise<number> {
+    return this.updateByKey(clientKey, {
+      server_message_id: serverMessageId,
+      server_seq: serverSeq,
+      server_created_at: serverCreatedAt ?? null,
+      state: this.stateOf('sent'),
+      server_status: 'sent',
+      ...(linkPreviewJson !== undefined && { link_preview_json: linkPreviewJson }),
+    });
+  }
+
+  updateState(clientKey: string, state: MessageState): Promise<number> {
+    return this.updateByKey(clientKey, { state: this.stateOf(state) });
+  }
+
+  markFailed(clientKey: string): Promise<number> {
+    return this.updateState(clientKey, 'failed');
+  }
+
+  /** Pending again with a new creation time, which moves it to the newest end. */
+  requeueForRetry(clientKey: string, createdAtClient: number): Promise<number> {
+    return this.updateByKey(clientKey, {
+      created_at_client: createdAtClient,
+      state: this.stateOf('pending'),
+    });
+  }
+
+  async deleteByClientKey(clientKey: string): Promise<number> {
+    const result = await this.database.db
+      .deleteFrom('messages')
+      .where('client_key', '=', clientKey)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /**
+   * Writes the backend's copy: onto the row of its client key (deleting another row holding its
+   * server id), else onto the row of its server id, else as a new row. One transaction.
+   */
+  upsertFromServer(companion: MessagesCompanion, within?: Executor): Promise<number> {
+    return this.database.transaction(
+      async (trx) => {
+        const set = await this.keepNewerEdit(trx, companion);
+        const serverId = set.serverMessageId ?? null;
+        const byKey =
+          set.clientKey !== undefined && set.clientKey !== null
+            ? await this.findByClientKey(set.clientKey, trx)
+            : null;
+        const byServerId =
+          serverId === null ? null : await this.findByServerMessageId(serverId, trx);
+        if (byKey) {
+          if (byServerId && byServerId.localId !== byKey.localId)
+            await trx.deleteFrom('messages').where('local_id', '=', byServerId.localId).execute();
+          await this.updateRow(trx, byKey.localId, set);
+          return byKey.localId;
+        }
+        if (byServerId) {
+          await this.updateRow(trx, byServerId.localId, set);
+          return byServerId.localId;
+        }
+        const result = await this.database
+          .insert(this.messages, set, trx)
+          .executeTakeFirstOrThrow();
+        return Number(result.insertId);
+      },
+      'upsertFromServer',
+      within,
+    );
+  }
+
+  /**
+   * Deletes the keyless copy ("srv:" and the id) of a server message, unless it is `clientKey`'s
+   * own row; gives where it was.
+   */
+  deleteServerTwin(serverMessageId: number, clientKey: string): Promise<RemovedTwin | null> {
+    return this.database.transaction(async (trx) => {
+      const twin = await trx
+        .selectFrom('messages')
+        .select(['local_id', 'room_id'])
+        .where('server_message_id', '=', serverMessageId)
+        .where('client_key', '=', serverKey(serverMessageId))
+        .where('client_key', '!=', clientKey)
+        .executeTakeFirst();
+      if (!twin) return null;
+      await trx.deleteFrom('messages').where('local_id', '=', twin.local_id).execute();
+      return { localId: twin.local_id, roomId: twin.room_id };
+    }, 'deleteServerTwin');
+  }
+
+  /** Empty text rows the backend sent without a key of ours and without anything to show. */
+  async purgePhantomMessages(): Promise<number> {
+    const result = await this.database.literal(
+      "DELETE FROM messages WHERE kind = 0 AND type = 0 AND (body IS NULL OR body = '') AND attachment_json IS NULL AND client_key LIKE 'srv:%'",
+      [],
+      { deletes: ['messages'] },
+    );
+    return Number(result.numAffectedRows ?? 0);
+  }
+
+  setReactsByServerId(serverMessageId: number, reactsJson?: string | null): Promise<number> {
+    return this.updateByServerId(serverMessageId, { reacts_json: reactsJson ?? null });
+  }
+
+  setLinkPreviewByServerId(serverMessageId: number, linkPreviewJson?: string | null) {
+    return this.updateByServerId(serverMessageId, { link_preview_json: linkPreviewJson ?? null });
+  }
+
+  /** One statement for the whole list; none for an empty one. */
+  async setDeleteStateByServerIds(
+    serverMessageIds: readonly number[],
+    deleteState: MessageDeleteState,
+  ): Promise<void> {
+    if (serverMessageIds.length === 0) return;
+    await this.database.db
+      .updateTable('messages')
+      .set({ delete_state: this.messages.column('deleteState').encode(deleteState) as number })
+      .where('server_message_id', 'in', [...serverMessageIds])
+      .execute();
+  }
+
+  /** The user's acknowledged messages up to `upperSeq` (from `lowerSeq` when above 0) as seen. */
+  async markMineSeenUpToSeq(
+    roomId: number,
+    myUserId: number,
+    lowerSeq: number | undefined,
+    upperSeq: number,
+  ): Promise<number> {
+    let update = this.database.db
+      .updateTable('messages')
+      .set({ state: this.stateOf('read'), server_status: 'seen' })
+      .where('room_id', '=', roomId)
+      .where('sender_id', '=', myUserId)
+      .where('server_seq', 'is not', null)
+      .where('server_seq', '<=', upperSeq);
+    if (lowerSeq !== undefined && lowerSeq > 0) update = update.where('server_seq', '>=', lowerSeq);
+    return Number((await update.executeTakeFirst()).numUpdatedRows);
+  }
+
+  /** The backend's copy without its body and edit time when the stored edit is newer. */
+  private async keepNewerEdit(trx: Executor, set: MessagesCompanion): Promise<MessagesCompanion> {
+    let stored =
+      set.clientKey !== undefined && set.clientKey !== null
+        ? await this.findByClientKey(set.clientKey, trx)
+        : null;
+    if (!stored && set.serverMessageId !== undefined && set.serverMessageId !== null)
+      stored = await this.findByServerMessageId(set.serverMessageId, trx);
+    if (!stored || stored.editedAt === null) return set;
+    const incoming = set.editedAt ?? null;
+    if (incoming !== null && incoming >= stored.editedAt) return set;
+    const { body: _body, editedAt: _editedAt, ...kept } = set;
+    return kept;
+  }
+
+  private async updateRow(trx: Executor, localId: number, set: MessagesCompanion) {
+    if (Object.values(set).every((value) => value === undefined)) return;
+    await updateCompanion(trx, this.messages, set).where('local_id', '=', localId).execute();
+  }
+
+  private stateOf(state: MessageState): number {
+    return this.messages.column('state').encode(state) as number;
+  }
+
+  private async updateByKey(clientKey: string, values: MessageUpdate): Promise<number> {
+    const result = await this.database.db
+      .updateTable('messages')
+      .set(values)
+      .where('client_key', '=', clientKey)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  private async updateByServerId(serverMessageId: number, values: MessageUpdate): Promise<number> {
+    const result = await this.database.db
+      .updateTable('messages')
+      .set(values)
+      .where('server_message_id', '=', serverMessageId)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  private selectAll() {
+    return this.database.db.selectFrom('messages').select(this.messages.selection as never);
+  }
+}

@@ -1,0 +1,100 @@
+import type { SqlExecutor } from '../../../../../core/storage';
+import type { ChatStoreAccess } from './chat_store_access';
+import type { ChatSchema } from '../tables/chat_schema';
+import type { OutboxCompanion, OutboxData } from '../tables/chat_tables';
+import { readRows, readSingleRow } from './read_rows';
+
+/** The outbox drain reads at most this many operations at a time. */
+const DUE_OPS_CAP = 50;
+
+/** The operations waiting to be sent; every read is a one-shot read. */
+export class OutboxDao {
+  constructor(private readonly database: ChatStoreAccess) {}
+
+  get outbox() {
+    return this.database.outbox;
+  }
+
+  async enqueue(row: OutboxCompanion, within?: SqlExecutor<ChatSchema>): Promise<number> {
+    const result = await this.database.insert(this.outbox, row, within).executeTakeFirstOrThrow();
+    return Number(result.insertId);
+  }
+
+  /** Operations that never failed or whose retry time has come, oldest first. */
+  dueOps(now: number): Promise<OutboxData[]> {
+    return readRows(this.database, this.outbox, this.dueQuery(now).limit(DUE_OPS_CAP));
+  }
+
+  dueOpsForRoom(roomId: number, now: number, limit: number): Promise<OutboxData[]> {
+    return readRows(
+      this.database,
+      this.outbox,
+      this.dueQuery(now).where('room_id', '=', roomId).limit(limit),
+    );
+  }
+
+  /** Read and written in one transaction, so failures recorded at once all count. */
+  recordFailure(localId: number, error: string, nextRetryAt: number): Promise<void> {
+    return this.database.transaction(async (trx) => {
+      const row = await trx
+        .selectFrom('outbox')
+        .select('attempts')
+        .where('local_id', '=', localId)
+        .executeTakeFirst();
+      if (!row) return;
+      await trx
+        .updateTable('outbox')
+        .set({ attempts: row.attempts + 1, next_retry_at: nextRetryAt, last_error: error })
+        .where('local_id', '=', localId)
+        .execute();
+    }, 'recordFailure');
+  }
+
+  async remove(localId: number): Promise<number> {
+    const result = await this.database.db
+      .deleteFrom('outbox')
+      .where('local_id', '=', localId)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  async removeByClientKey(clientKey: string): Promise<number> {
+    const result = await this.database.db
+      .deleteFrom('outbox')
+      .where('client_key', '=', clientKey)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /** Fails when two operations carry the key. */
+  findByClientKey(clientKey: string): Promise<OutboxData | null> {
+    return readSingleRow(
+      this.database,
+      this.outbox,
+      this.selectAll().where('client_key', '=', clientKey),
+    );
+  }
+
+  /** The edits still waiting, for rebuilding the set of edits in flight. */
+  waitingOfType(): Promise<OutboxData[]> {
+    const edit = this.outbox.column('opType').encode('edit') as number;
+    return readRows(this.database, this.outbox, this.selectAll().where('op_type', '=', edit));
+  }
+
+  /** Any operation at all, due or not. */
+  async hasAnyOps(): Promise<boolean> {
+    const rows = await this.database.selectArrays(this.selectAll().limit(1));
+    return rows.length > 0;
+  }
+
+  private selectAll() {
+    return this.database.db.selectFrom('outbox').select(this.outbox.selection as never);
+  }
+
+  private dueQuery(now: number) {
+    return this.selectAll()
+      .where((eb) => eb.or([eb('next_retry_at', 'is', null), eb('next_retry_at', '<=', now)]))
+      .orderBy('created_at', 'asc')
+      .orderBy('local_id', 'asc');
+  }
+}
