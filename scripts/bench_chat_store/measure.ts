@@ -17,12 +17,13 @@ import { NodeFileStore } from '../../lib/src/platform/file_store.node';
 import { MemoryPreferencesStore } from '../../lib/src/platform/preferences_store.memory';
 import { NodeSqlite } from '../../lib/src/platform/sqlite.node';
 import { median } from '../bench_figures';
+import { SMOKE } from '../bench_iterations';
 
 const { values: args } = parseArgs({
   options: {
-    messages: { type: 'string', default: '1000000' },
-    rooms: { type: 'string', default: '1000' },
-    rounds: { type: 'string', default: '7' },
+    messages: { type: 'string', default: SMOKE ? '20000' : '1000000' },
+    rooms: { type: 'string', default: SMOKE ? '50' : '1000' },
+    rounds: { type: 'string', default: SMOKE ? '1' : '7' },
   },
 });
 const MESSAGES = Number(args.messages);
