@@ -1,6 +1,6 @@
 import type { Route, RouteAnswer, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
-import type { IdempotentReplies } from './idempotent_replies';
+import type { IdempotentReplies } from '../http/idempotent_replies';
 import type { SlowAnswers } from './slow_answers';
 import { BARRED_ACCOUNT, refusal, streamCaller, type StreamCaller } from './stream_api_auth';
 import type { StreamRoom, StreamRooms } from './stream_rooms';

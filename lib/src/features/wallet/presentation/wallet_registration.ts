@@ -45,9 +45,11 @@ import {
   registerCoinsLogServices,
   registerDiamondServices,
   registerDiamondsTab,
-  registerSpendPlaces,
   showWebRechargeResult,
 } from './wallet_stand_ins';
+import { configQuoteLoader } from '../data/spend_quote_source';
+import { SpendGuard } from './spend_guard';
+import { registerSpendPlaces } from './spend_places_registration';
 import { WalletTabCubit } from './wallet_tab_cubit';
 
 type WalletStep = (locator: ServiceLocator) => Release;
@@ -102,6 +104,9 @@ const myStore: WalletStep = (locator) =>
       { dispose: (bloc) => bloc.close() },
     ),
   ]);
+
+const spendPlaces: WalletStep = (locator) =>
+  registerSpendPlaces(new SpendGuard(configQuoteLoader(() => locator.get(dioFactoryKey))));
 
 const menuRefresh: WalletStep = () => menuRefreshPlace.register(walletMenuRefreshEntry());
 
@@ -182,7 +187,7 @@ const WALLET_STEPS: readonly WalletStep[] = Object.freeze([
   registerDiamondsTab,
   myStore,
   menuRefresh,
-  registerSpendPlaces,
+  spendPlaces,
   balancePlace,
   webPageResult,
   openRechargeCommand,

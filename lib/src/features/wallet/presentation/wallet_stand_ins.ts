@@ -24,10 +24,5 @@ export function registerDiamondsTab(_locator: ServiceLocator): Release {
   return nothingToRelease;
 }
 
-/** The spend quote, guard, confirmation and failure places. */
-export function registerSpendPlaces(_locator: ServiceLocator): Release {
-  return nothingToRelease;
-}
-
 /** Claims no page result until the web recharge result reads them. */
 export const showWebRechargeResult: PageResultHandler = () => false;
