@@ -45,8 +45,8 @@ import {
   registerCoinsLogServices,
   registerDiamondServices,
   registerDiamondsTab,
-  showWebRechargeResult,
 } from './wallet_stand_ins';
+import { openRechargeFromWeb, webRechargeResult } from './web_recharge_result';
 import { configQuoteLoader } from '../data/spend_quote_source';
 import { SpendGuard } from './spend_guard';
 import { registerSpendPlaces } from './spend_places_registration';
@@ -118,10 +118,11 @@ const balancePlace: WalletStep = (locator) => {
   return releaseAll([walletBalancePlace.register(entry), () => view.dispose()]);
 };
 
-const webPageResult: WalletStep = () => WebViewBridge.onPageResult(showWebRechargeResult);
+const webPageResult: WalletStep = (locator) =>
+  WebViewBridge.onPageResult(webRechargeResult(locator));
 
 const openRechargeCommand: WalletStep = () =>
-  WebViewBridge.command(OPEN_RECHARGE, () => openCoinsPage());
+  WebViewBridge.command(OPEN_RECHARGE, openRechargeFromWeb);
 
 const walletTabs: WalletStep = (locator) =>
   locator.registerLazySingleton(walletTabCubitKey, () => new WalletTabCubit(), {
