@@ -73,6 +73,15 @@ function AmountRow({ label, testId, amount, loading, text, withUnit }: AmountRow
   );
 }
 
+/** A translated small line saying the server checks what the dialog could not read. */
+function ServerCheckNote({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <div style={{ marginTop: 12 }}>
+      <TextWidget text={text} textAlign="center" style={SMALL_SECONDARY} testId={testId} />
+    </div>
+  );
+}
+
 function Summary({ balance, price }: { balance: bigint | null; price: bigint | null }) {
   if (balance !== null && price !== null && balance < price) {
     return (
@@ -94,14 +103,10 @@ function Summary({ balance, price }: { balance: bigint | null; price: bigint | n
   }
   if (price === null) {
     return (
-      <div style={{ marginTop: 12 }}>
-        <TextWidget
-          text="The price is confirmed by the server when you buy"
-          textAlign="center"
-          style={SMALL_SECONDARY}
-          testId="spendUnknownPrice"
-        />
-      </div>
+      <ServerCheckNote
+        text="The price is confirmed by the server when you buy"
+        testId="spendUnknownPrice"
+      />
     );
   }
   if (balance !== null) {
@@ -116,15 +121,7 @@ function Summary({ balance, price }: { balance: bigint | null; price: bigint | n
       />
     );
   }
-  return (
-    <div style={{ marginTop: 12 }}>
-      <TextWidget
-        text="Your balance could not be read now. The server will check it"
-        textAlign="center"
-        style={SMALL_SECONDARY}
-      />
-    </div>
-  );
+  return <ServerCheckNote text="Your balance could not be read now. The server will check it" />;
 }
 
 /** Asks the user to approve spending coins, showing the price, the balance and what is left. */
