@@ -79,7 +79,10 @@ describe('a page of another origin', () => {
         expect(backend.control.takeOverride('GET', '/')).toBeUndefined();
         expect(backend.control.takeOverride('GET', '/api/config/settings')).toBeUndefined();
         expect(backend.accounts.openedSession(`${TOKEN}-planted`)).toBeUndefined();
-        expect(backend.ledger.entries()).toHaveLength(1);
+        // The wallet's opening balances are the backend's own; the foreign page added nothing.
+        expect(
+          backend.ledger.entries().filter((entry) => entry.reason !== 'opening balance'),
+        ).toHaveLength(1);
         expect(JSON.stringify(backend.control.requests())).not.toContain(TOKEN);
         expect(backend.control.requests().some((r) => r.path.startsWith('/api/'))).toBe(true);
       } finally {

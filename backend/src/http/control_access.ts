@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { ownOrigin } from './origins';
 
-const CONTROL_PATH = /^\/__(control|realtime|stream)(\/|$)/;
+const CONTROL_PATH = /^\/__(control|realtime|stream|wallet)(\/|$)/;
 
 export type ControlAccess =
   | { kind: 'notControl' }

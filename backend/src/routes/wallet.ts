@@ -1,7 +1,9 @@
 import { signedIn } from '../http/auth';
 import { failure, ok, paged } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
+import { IdempotentReplies } from '../http/idempotent_replies';
 import type { Ledger, LedgerEntry } from '../state/ledger';
+import { chargeCoins, type PriceTable } from './wallet_purchase';
 
 /** One user's store record; the coins and diamonds are the opening balances of the ledger. */
 interface StoreFixture {
@@ -17,6 +19,10 @@ interface StoreFixture {
 
 interface StoresFixture {
   by_user: Record<string, StoreFixture>;
+}
+
+interface KeysValuesBody {
+  keys?: unknown;
 }
 
 const OPENING = 'opening balance';
@@ -79,6 +85,12 @@ function postOpenings(ledger: Ledger, stores: StoresFixture): void {
  * Faults come through the control overrides.
  */
 export const walletRoutes: RouteFamily = ({ accounts, ledger, readFixture, onReset }) => {
+  const replies = new IdempotentReplies();
+  let prices: PriceTable | undefined;
+  const priceTable = async (): Promise<PriceTable> =>
+    (prices ??= new Map(
+      Object.entries(await readFixture<Record<string, unknown>>('wallet/prices.json')),
+    ));
   let stores: StoresFixture | undefined;
   let opened = false;
   const open = async (): Promise<StoresFixture> => {
@@ -91,10 +103,59 @@ export const walletRoutes: RouteFamily = ({ accounts, ledger, readFixture, onRes
   };
   // The ledger is emptied first; the openings are put back at once when the fixture is known.
   onReset(() => {
+    replies.reset();
+    prices = undefined;
     opened = false;
     if (stores) void open();
   });
   return [
+    {
+      // The caller's coins and the asked price keys, each value as the settings write it.
+      method: 'POST',
+      pattern: '/api/config/keys-values',
+      handler: signedIn(accounts, 'session', async (req, session) => {
+        await open();
+        const table = await priceTable();
+        const asked = (req.body as KeysValuesBody | undefined)?.keys;
+        const keys = Array.isArray(asked) ? asked.filter((key) => typeof key === 'string') : [];
+        const values = Object.fromEntries(
+          keys.filter((key) => table.has(key)).map((key) => [key, table.get(key)]),
+        );
+        return {
+          status: 200,
+          body: ok({ ...values, user_coins: ledger.balance(session.userId, COINS) }),
+        };
+      }),
+    },
+    {
+      // Test-only caller of the purchase step that later purchase routes share.
+      method: 'POST',
+      pattern: '/__wallet/purchase',
+      handler: signedIn(accounts, 'session', async (req, session) => {
+        await open();
+        const table = await priceTable();
+        return chargeCoins(req, {
+          ledger,
+          replies,
+          prices: table,
+          currency: COINS,
+          user: session.userId,
+        });
+      }),
+    },
+    {
+      // Test control: sets the server's price under "key" until the control reset.
+      method: 'POST',
+      pattern: '/__wallet/price',
+      handler: async (req) => {
+        const body = (req.body ?? {}) as { key?: unknown; value?: unknown };
+        if (typeof body.key !== 'string' || body.key === '') {
+          return { status: 400, body: failure('"key" must be a text') };
+        }
+        (await priceTable()).set(body.key, body.value);
+        return { status: 200, body: ok({ [body.key]: body.value }) };
+      },
+    },
     {
       method: 'GET',
       pattern: '/api/my-store',

@@ -1,5 +1,5 @@
 import type { RouteFamily } from '../http/types';
-import { IdempotentReplies } from './idempotent_replies';
+import { IdempotentReplies } from '../http/idempotent_replies';
 import { roomOpsRoutes } from './room_ops_routes';
 import { seatRoutes, wholeNumber } from './seat_routes';
 import { SlowAnswers } from './slow_answers';

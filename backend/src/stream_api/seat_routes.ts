@@ -1,7 +1,7 @@
 import type { Route, RouteAnswer, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
+import type { IdempotentReplies } from '../http/idempotent_replies';
 import { recordOf } from '../http/record_of';
-import type { IdempotentReplies } from './idempotent_replies';
 import type { SlowAnswers } from './slow_answers';
 import { BARRED_ACCOUNT, refusal, streamCaller, type StreamCaller } from './stream_api_auth';
 import type { SeatRecord, StreamRoom, StreamRooms } from './stream_rooms';

@@ -1,6 +1,7 @@
 /** The wallet's REST paths, under the API base the REST client puts before them. */
 export const WalletEndPoints = {
   myStore: '/my-store',
+  keysValues: '/config/keys-values',
   coinsLog(page: number): string {
     return `/coins-log?page=${page}`;
   },

@@ -45,9 +45,11 @@ import {
   registerCoinsLogServices,
   registerDiamondServices,
   registerDiamondsTab,
-  registerSpendPlaces,
-  showWebRechargeResult,
 } from './wallet_stand_ins';
+import { openRechargeFromWeb, webRechargeResult } from './web_recharge_result';
+import { configQuoteLoader } from '../data/spend_quote_source';
+import { SpendGuard } from './spend_guard';
+import { registerSpendPlaces } from './spend_places_registration';
 import { WalletTabCubit } from './wallet_tab_cubit';
 
 type WalletStep = (locator: ServiceLocator) => Release;
@@ -103,6 +105,9 @@ const myStore: WalletStep = (locator) =>
     ),
   ]);
 
+const spendPlaces: WalletStep = (locator) =>
+  registerSpendPlaces(new SpendGuard(configQuoteLoader(() => locator.get(dioFactoryKey))));
+
 const menuRefresh: WalletStep = () => menuRefreshPlace.register(walletMenuRefreshEntry());
 
 const balancePlace: WalletStep = (locator) => {
@@ -113,10 +118,11 @@ const balancePlace: WalletStep = (locator) => {
   return releaseAll([walletBalancePlace.register(entry), () => view.dispose()]);
 };
 
-const webPageResult: WalletStep = () => WebViewBridge.onPageResult(showWebRechargeResult);
+const webPageResult: WalletStep = (locator) =>
+  WebViewBridge.onPageResult(webRechargeResult(locator));
 
 const openRechargeCommand: WalletStep = () =>
-  WebViewBridge.command(OPEN_RECHARGE, () => openCoinsPage());
+  WebViewBridge.command(OPEN_RECHARGE, openRechargeFromWeb);
 
 const walletTabs: WalletStep = (locator) =>
   locator.registerLazySingleton(walletTabCubitKey, () => new WalletTabCubit(), {
@@ -182,7 +188,7 @@ const WALLET_STEPS: readonly WalletStep[] = Object.freeze([
   registerDiamondsTab,
   myStore,
   menuRefresh,
-  registerSpendPlaces,
+  spendPlaces,
   balancePlace,
   webPageResult,
   openRechargeCommand,

@@ -1,5 +1,4 @@
 import { nothingToRelease, type Release, type ServiceLocator } from '../../../core/base';
-import type { PageResultHandler } from '../../web_view';
 
 /*
  * The wallet's parts that are built apart from the balances: each registration
@@ -23,11 +22,3 @@ export function registerDiamondServices(
 export function registerDiamondsTab(_locator: ServiceLocator): Release {
   return nothingToRelease;
 }
-
-/** The spend quote, guard, confirmation and failure places. */
-export function registerSpendPlaces(_locator: ServiceLocator): Release {
-  return nothingToRelease;
-}
-
-/** Claims no page result until the web recharge result reads them. */
-export const showWebRechargeResult: PageResultHandler = () => false;

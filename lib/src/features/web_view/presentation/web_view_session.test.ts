@@ -113,6 +113,23 @@ describe('WebViewSession', () => {
     await vi.waitFor(() => expect(results).toEqual(['<p>payment success</p>']));
   });
 
+  it('reads a navigation request only from an own page shown now, with that address', async () => {
+    const results: string[] = [];
+    WebViewBridge.onPageResult((_navigator, url, text) => (results.push(`${url} ${text}`), true));
+    page.pageText = '<pre>{"status":true}</pre>';
+    page.navigation?.onNavigationRequest(`${OWN}/next`);
+    await vi.waitFor(() =>
+      expect(results).toEqual([`${page.currentUrl} <pre>{"status":true}</pre>`]),
+    );
+    expect(results[0]?.startsWith(OWN)).toBe(true);
+    const foreign = await open(OTHER);
+    page.pageText = '<pre>{"status":true,"trx":"fake"}</pre>';
+    page.navigation?.onNavigationRequest(`${OWN}/payments/result/success`);
+    await Promise.resolve();
+    expect(results).toHaveLength(1);
+    foreign.dispose();
+  });
+
   it('shows the failure of the main frame until a retry loads the page again', () => {
     page.navigation?.onMainFrameError('refused');
     page.navigation?.onProgress(90);

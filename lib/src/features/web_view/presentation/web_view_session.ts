@@ -106,8 +106,10 @@ export class WebViewSession {
   }
 
   private readonly navigation: WebViewNavigation = {
-    onNavigationRequest: (url) => {
-      if (isOwnServerPage(url)) this.readPageResult(url);
+    onNavigationRequest: () => {
+      // The result is the shown page's: a foreign page asking for an own address proves nothing.
+      const shown = this.controller.currentUrl;
+      if (shown !== undefined && isOwnServerPage(shown)) this.readPageResult(shown);
     },
     onPageStarted: () => {
       this.nonce = undefined;

@@ -1,4 +1,4 @@
-import type { RouteAnswer } from '../http/types';
+import type { RouteAnswer } from './types';
 
 interface Stored {
   fingerprint: string;
