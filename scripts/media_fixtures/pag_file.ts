@@ -220,25 +220,25 @@ function solidLayer(layer: PagSolidLayer, id: number): number[] {
   ]);
 }
 
-function composition(spec: PagComposition): number[] {
+function composition(comp: PagComposition): number[] {
   const attributes = [
-    ...varInt(spec.width),
-    ...varInt(spec.height),
-    ...varUint(spec.durationFrames),
-    ...float(spec.frameRate),
-    ...(spec.background ?? [255, 255, 255]),
+    ...varInt(comp.width),
+    ...varInt(comp.height),
+    ...varUint(comp.durationFrames),
+    ...float(comp.frameRate),
+    ...(comp.background ?? [255, 255, 255]),
   ];
   return tag(TAG.vectorComposition, [
     ...varUint(1),
     ...tag(TAG.compositionAttributes, attributes),
-    ...spec.layers.flatMap((layer, index) => layerBlock(layer, index + 1)),
+    ...comp.layers.flatMap((layer, index) => layerBlock(layer, index + 1)),
     ...END,
   ]);
 }
 
 /** The file of one composition; `header` bends its header for failure cases. */
-export function pagFile(spec: PagComposition, header: PagHeaderOptions = {}): Uint8Array {
-  const body = [...composition(spec), ...END];
+export function pagFile(comp: PagComposition, header: PagHeaderOptions = {}): Uint8Array {
+  const body = [...composition(comp), ...END];
   const magic = [...(header.magic ?? 'PAG')].map((char) => char.charCodeAt(0));
   const compression = (header.compression ?? 'U').charCodeAt(0);
   return Uint8Array.from([

@@ -12,7 +12,7 @@ import { PictureDecoding, type DecodedPicture } from '../../../core/widgets';
 
 const log = createLogger('wallet/remote_icon_picture');
 
-export interface RemoteIconSpec {
+export interface RemoteIconFiles {
   /** The file's name under the storage base URL. */
   readonly remoteName: string;
   /** The asset path of the picture the app ships, shown until the file is on disk. */
@@ -43,13 +43,13 @@ export class RemoteIconPicture {
   readonly rev = new ValueNotifier(0);
 
   constructor(
-    readonly spec: RemoteIconSpec,
+    readonly files: RemoteIconFiles,
     private readonly clock: Clock = systemClock,
   ) {}
 
-  static of(key: ServiceKey<RemoteIconPicture>, spec: RemoteIconSpec) {
+  static of(key: ServiceKey<RemoteIconPicture>, files: RemoteIconFiles) {
     return (scope: ServiceLocator): RemoteIconPicture =>
-      scope.provide(key, () => new RemoteIconPicture(spec), { dispose: (held) => held.dispose() });
+      scope.provide(key, () => new RemoteIconPicture(files), { dispose: (held) => held.dispose() });
   }
 
   /** The object URL of the current picture; none while the shipped one shows. */
@@ -58,7 +58,7 @@ export class RemoteIconPicture {
   }
 
   get pictureKey(): string {
-    return `${this.spec.keyPrefix}${this.rev.value}`;
+    return `${this.files.keyPrefix}${this.rev.value}`;
   }
 
   /** Started by every instance, never awaited by it: instances pick up the result through `rev`. */
@@ -66,7 +66,7 @@ export class RemoteIconPicture {
     if (this.busy || storageBase === '') return;
     if (this.file && this.fetched) return;
     this.busy = true;
-    const url = `${storageBase}${this.spec.remoteName}`;
+    const url = `${storageBase}${this.files.remoteName}`;
     try {
       if (!this.file) {
         await cache.ensureInitialized();
@@ -84,7 +84,7 @@ export class RemoteIconPicture {
     } catch (error) {
       // The next instance to start tries the download again.
       this.fetched = false;
-      log.swallowed(error, `${this.spec.remoteName} load`);
+      log.swallowed(error, `${this.files.remoteName} load`);
     } finally {
       this.busy = false;
     }
@@ -106,7 +106,7 @@ export class RemoteIconPicture {
     this.file = file;
     const blob = await cache.readFile(file);
     const next = blob ? await PictureDecoding.decode(blob).catch(() => undefined) : undefined;
-    if (!next) log.debug(`${this.spec.remoteName} does not decode; the shipped picture shows`);
+    if (!next) log.debug(`${this.files.remoteName} does not decode; the shipped picture shows`);
     const old = this.decoded;
     this.decoded = next;
     old?.close();

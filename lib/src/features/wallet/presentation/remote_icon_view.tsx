@@ -56,7 +56,7 @@ export function RemoteIconView({
       />
     );
   }
-  const shipped = WalletAssets.urlOf(picture.spec.shippedAsset);
+  const shipped = WalletAssets.urlOf(picture.files.shippedAsset);
   if (shipped === undefined || shippedBroken) {
     return (
       <div data-testid={testId} data-picture="none" data-rev={rev} style={{ width, height }} />
