@@ -1,2 +1,3 @@
 export { driven, flushPromises, settle } from './settle_test_support';
 export { HeldClock } from './held_clock_test_support';
+export { collect, type Subscribable } from './collect_test_support';

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Observable } from 'rxjs';
+import { collect } from 'qvr_base/testing';
 import {
   SqliteError,
   SqliteIntegerRangeError,
@@ -140,35 +140,6 @@ function addRoom(
 async function titles(executor: SqlExecutor<StoreSchema>): Promise<(string | null)[]> {
   const rows = await executor.selectFrom('rooms').select('title').orderBy('local_id').execute();
   return rows.map((row) => row.title);
-}
-
-/** Each value an observable gives, with a way to wait for the next ones. */
-function collect<T>(source: Observable<T>) {
-  const values: T[] = [];
-  const failures: unknown[] = [];
-  let wake: (() => void) | undefined;
-  const subscription = source.subscribe({
-    next: (value) => {
-      values.push(value);
-      wake?.();
-    },
-    error: (error: unknown) => {
-      failures.push(error);
-      wake?.();
-    },
-  });
-  return {
-    values,
-    failures,
-    async until(count: number): Promise<void> {
-      while (values.length < count && failures.length === 0)
-        await new Promise<void>((resolve) => (wake = resolve));
-    },
-    async failed(): Promise<void> {
-      while (failures.length === 0) await new Promise<void>((resolve) => (wake = resolve));
-    },
-    stop: () => subscription.unsubscribe(),
-  };
 }
 
 /** Runs `work` on a fresh store and closes it after. */

@@ -1,4 +1,3 @@
-import type { Observable } from 'rxjs';
 import type { FileStore } from '../../../../../platform/file_store';
 import type { PreferencesStore } from '../../../../../platform/preferences_store';
 import type { SqlitePort } from '../../../../../platform/sqlite';
@@ -97,28 +96,4 @@ export async function addMessage(
   return Number(result.insertId);
 }
 
-/** Every value or failure a stream gives, with a way to wait for more. */
-export function collect<T>(stream: Observable<T>) {
-  const values: T[] = [];
-  const failures: unknown[] = [];
-  let wake: (() => void) | undefined;
-  const subscription = stream.subscribe({
-    next: (value) => {
-      values.push(value);
-      wake?.();
-    },
-    error: (error: unknown) => {
-      failures.push(error);
-      wake?.();
-    },
-  });
-  return {
-    values,
-    failures,
-    async until(count: number) {
-      while (values.length + failures.length < count)
-        await new Promise<void>((resolve) => (wake = resolve));
-    },
-    stop: () => subscription.unsubscribe(),
-  };
-}
+export { collect } from 'qvr_base/testing';
