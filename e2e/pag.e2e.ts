@@ -9,11 +9,17 @@ type Rgb = readonly [number, number, number];
 const RED: Rgb = [255, 0, 0];
 const GREEN: Rgb = [0, 160, 80];
 
-/** The pixel at (fx, fy) of the element's box, as fractions of its size. */
-async function pixelAt(view: Locator, fx: number, fy: number): Promise<Rgb> {
+/**
+ * The pixels at each (fx, fy) of the element's box, as fractions of its size, all from one
+ * screenshot so that a moving picture cannot change between them.
+ */
+async function pixelsAt(view: Locator, points: readonly (readonly [number, number])[]) {
   const picture = PNG.sync.read(await view.screenshot({ animations: 'allow' }));
-  const at = (Math.floor(fy * picture.height) * picture.width + Math.floor(fx * picture.width)) * 4;
-  return [picture.data[at]!, picture.data[at + 1]!, picture.data[at + 2]!];
+  return points.map(([fx, fy]): Rgb => {
+    const at =
+      (Math.floor(fy * picture.height) * picture.width + Math.floor(fx * picture.width)) * 4;
+    return [picture.data[at]!, picture.data[at + 1]!, picture.data[at + 2]!];
+  });
 }
 
 const isNear = (got: Rgb, want: Rgb) => got.every((value, i) => Math.abs(value - want[i]!) < 40);
@@ -34,19 +40,25 @@ describe('PAG tiles', () => {
         const solid = canvasOf(page, 'pag');
         await solid.waitFor({ timeout: 30_000 });
         await expect
-          .poll(async () => isNear(await pixelAt(solid, 0.5, 0.5), RED), { timeout: 10_000 })
+          .poll(async () => isNear((await pixelsAt(solid, [[0.5, 0.5]]))[0]!, RED), {
+            timeout: 10_000,
+          })
           .toBe(true);
 
         // The square sits in the top-left quarter for the first second, then the bottom-right.
         const clip = canvasOf(page, 'pag_moving');
         await clip.waitFor({ timeout: 30_000 });
         const corners = async () =>
-          [
-            isNear(await pixelAt(clip, 0.25, 0.25), GREEN),
-            isNear(await pixelAt(clip, 0.75, 0.75), GREEN),
-          ].join();
-        await expect.poll(corners, { timeout: 10_000 }).toBe('true,false');
-        await expect.poll(corners, { timeout: 10_000 }).toBe('false,true');
+          (
+            await pixelsAt(clip, [
+              [0.25, 0.25],
+              [0.75, 0.75],
+            ])
+          )
+            .map((pixel) => isNear(pixel, GREEN))
+            .join();
+        await expect.poll(corners, { timeout: 20_000 }).toBe('true,false');
+        await expect.poll(corners, { timeout: 20_000 }).toBe('false,true');
 
         await fallbackOf(page, 'pag_broken').waitFor();
         await fallbackOf(page, 'pag_untrusted').waitFor();
