@@ -43,6 +43,7 @@ export const streamApiRoutes: RouteFamily = ({
       stream.grantPublish(room, identity, allowed),
     publishWithheld: () => stream.publishWithheld,
     removeFromMedia: (identity: string, room?: string) => stream.remove(identity, room),
+    mayStream: (room: string, identity: string) => roomRecords.mayStream(room, identity),
   };
   // Nobody joins the media session of a room that banned them, whatever token they hold.
   stream.admitWith((identity, room) => !rooms.isBanned(identity, room));
@@ -50,7 +51,7 @@ export const streamApiRoutes: RouteFamily = ({
     ...seatRoutes(deps),
     ...roomOpsRoutes(deps),
     ...qualityRoutes(accounts, qualityReports),
-    ...tokenRoutes({ accounts, rooms, stream, readFixture }),
+    ...tokenRoutes({ ...deps, stream, readFixture }),
     {
       method: 'GET',
       pattern: '/__stream/api/rooms',
