@@ -22,3 +22,13 @@ export {
   viewerEffectsKey,
   type RoomUseCases,
 } from './room_keys';
+export type { StreamTokenService, StreamTokenRequest } from './data/stream_token_service';
+export type { EarlyStreamToken } from './domain/early_stream_token';
+export type { BearerRefresh, StreamBearerRefresher } from './domain/stream_bearer_refresher';
+export type { StreamTokenResult, StreamTokenStatus } from './domain/stream_token_result';
+export {
+  earlyStreamTokenKey,
+  joinTimelineKey,
+  streamBearerRefresherKey,
+  streamTokenServiceKey,
+} from './room_keys';
