@@ -29,6 +29,9 @@ export type { StreamTokenResult, StreamTokenStatus } from './domain/stream_token
 export {
   earlyStreamTokenKey,
   joinTimelineKey,
+  roomSessionKey,
   streamBearerRefresherKey,
   streamTokenServiceKey,
 } from './room_keys';
+export type { RoomSession } from './domain/room_session';
+export { roomTrace } from './domain/room_trace';

@@ -9,6 +9,7 @@ import type { RoomsListRepositoryImp } from './data/rooms_list_repository_imp';
 import type { StreamTokenService } from './data/stream_token_service';
 import type { EarlyStreamToken } from './domain/early_stream_token';
 import type { JoinTimeline } from './domain/join_timeline';
+import type { RoomSession } from './domain/room_session';
 import type { StreamBearerRefresher } from './domain/stream_bearer_refresher';
 import type * as roomUseCases from './domain/use_cases/room_use_cases';
 import type * as listUseCases from './domain/use_cases/rooms_list_use_cases';
@@ -65,3 +66,4 @@ export const streamTokenServiceKey =
 export const earlyStreamTokenKey = /* @__PURE__ */ serviceKey<EarlyStreamToken>('EarlyStreamToken');
 export const streamBearerRefresherKey =
   /* @__PURE__ */ serviceKey<StreamBearerRefresher>('StreamBearerRefresher');
+export const roomSessionKey = /* @__PURE__ */ serviceKey<RoomSession>('RoomSession');

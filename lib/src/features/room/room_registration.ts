@@ -18,6 +18,8 @@ import { RoomsListRepositoryImp } from './data/rooms_list_repository_imp';
 import { StreamTokenService } from './data/stream_token_service';
 import { EarlyStreamToken } from './domain/early_stream_token';
 import { JoinTimeline } from './domain/join_timeline';
+import { RoomSession } from './domain/room_session';
+import { registerStreamEngineErrors } from './domain/stream_engine_errors';
 import { StreamBearerRefresher } from './domain/stream_bearer_refresher';
 import {
   CheckAdminOwnerUc,
@@ -53,6 +55,7 @@ import {
   earlyStreamTokenKey,
   joinTimelineKey,
   micImageStoreKey,
+  roomSessionKey,
   myRoomsRepositoryKey,
   onRoomBlocKey,
   roomHandlerBlocKey,
@@ -88,6 +91,10 @@ function registerStreamToken(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     earlyStreamTokenKey,
     () => new EarlyStreamToken(systemClock, locator.get(joinTimelineKey).mark),
+  );
+  locator.registerLazySingleton(
+    roomSessionKey,
+    () => new RoomSession(systemClock, locator.get(joinTimelineKey).mark),
   );
   locator.registerLazySingleton(
     streamBearerRefresherKey,
@@ -203,6 +210,7 @@ export function registerRoomEngine(locator: ServiceLocator): void {
     { dispose: (bloc) => bloc.close() },
   );
   registerStreamToken(locator);
+  registerStreamEngineErrors();
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);
 }
