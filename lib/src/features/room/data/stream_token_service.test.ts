@@ -54,7 +54,7 @@ describe('the request body', () => {
     });
     await serviceWith().service.fetchResult({ roomName: '7', roomOwnerId: '1001' });
     const [full, bare] = sentBodies();
-    expect(Object.keys(full ?? {})).toEqual([
+    const order = [
       'room_name',
       'service',
       'os',
@@ -67,17 +67,11 @@ describe('the request body', () => {
       'seat_mode',
       'host_seat',
       'mode_id',
-    ]);
+    ];
+    const optional = ['role', 'seat_count', 'seat_mode', 'host_seat', 'mode_id'];
+    expect(Object.keys(full ?? {})).toEqual(order);
     expect(full).toMatchObject({ service: 'rooms', os: 'android', device_model: 'Pixel 8' });
-    expect(Object.keys(bare ?? {})).toEqual([
-      'room_name',
-      'service',
-      'os',
-      'app_version',
-      'device_model',
-      'os_version',
-      'room_owner_id',
-    ]);
+    expect(Object.keys(bare ?? {})).toEqual(order.filter((key) => !optional.includes(key)));
   });
 
   it.each<[string, Partial<StreamTokenServiceDeps>, Record<string, unknown>, string[]]>([
