@@ -35,3 +35,4 @@ export {
 } from './room_keys';
 export type { RoomSession } from './domain/room_session';
 export { roomTrace } from './domain/room_trace';
+export { LiveSessions, type LiveSession } from './domain/live_sessions';

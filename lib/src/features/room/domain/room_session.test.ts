@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../../core/base';
 import { KnownErrors } from '../../../core/services';
 import { EnterRoomModel } from './models/enter_room_model';
+import { LiveSessions } from './live_sessions';
 import { RoomSession } from './room_session';
 import { registerStreamEngineErrors } from './stream_engine_errors';
 
@@ -103,5 +104,13 @@ describe('the streaming stack errors', () => {
         ? 'quiet'
         : 'unknown';
     expect(found).toBe(kind);
+  });
+});
+
+describe('the live session', () => {
+  it('is always the empty one, never minimized, with no remote microphone', async () => {
+    expect(LiveSessions.current).toBe(LiveSessions.none);
+    expect(LiveSessions.current.minimizeState.value).toBe('none');
+    expect(await LiveSessions.current.toggleRemoteMic()).toBeUndefined();
   });
 });
