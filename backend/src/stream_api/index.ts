@@ -47,6 +47,7 @@ export const streamApiRoutes: RouteFamily = ({
       stream.grantPublish(room, identity, allowed),
     publishWithheld: () => stream.publishWithheld,
     removeFromMedia: (identity: string, room?: string) => stream.remove(identity, room),
+    mayStream: (room: string, identity: string) => roomRecords.mayStream(room, identity),
   };
   // Nobody joins the media session of a room that banned them, whatever token they hold.
   stream.admitWith((identity, room) => !rooms.isBanned(identity, room));
@@ -55,7 +56,7 @@ export const streamApiRoutes: RouteFamily = ({
       ...seatRoutes(deps),
       ...roomOpsRoutes(deps),
       ...qualityRoutes(accounts, qualityReports),
-      ...tokenRoutes({ accounts, rooms, stream, readFixture, userTokens }),
+      ...tokenRoutes({ ...deps, stream, readFixture, userTokens }),
       ...roomLeaveRoutes(deps),
     ]),
     {

@@ -2,7 +2,13 @@ import type { Route, RouteAnswer, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import type { IdempotentReplies } from './idempotent_replies';
 import type { SlowAnswers } from './slow_answers';
-import { BARRED_ACCOUNT, refusal, streamCaller, type StreamCaller } from './stream_api_auth';
+import {
+  BARRED_ACCOUNT,
+  PASSWORD_NOT_ENTERED,
+  refusal,
+  streamCaller,
+  type StreamCaller,
+} from './stream_api_auth';
 import type { StreamRoom, StreamRooms } from './stream_rooms';
 
 export interface StreamApiDeps {
@@ -18,6 +24,8 @@ export interface StreamApiDeps {
   publishWithheld: () => boolean;
   /** Takes a participant out of the room's media session (of every room when undefined). */
   removeFromMedia: (identity: string, room?: string) => void;
+  /** A password room's seats are open only to those who entered it with the password. */
+  mayStream: (roomName: string, identity: string) => Promise<boolean>;
 }
 
 /** Bumps the seats' revision and sends them to the room as "_seat_update". */
@@ -48,6 +56,9 @@ export function seatRoutes(deps: StreamApiDeps): Route[] {
       if (refuseBanned && caller.barred) return BARRED_ACCOUNT();
       if (refuseBanned && rooms.isBanned(caller.identity, room.name)) {
         return refusal(403, 'You are banned from this room', 'banned');
+      }
+      if (refuseBanned && !(await deps.mayStream(room.name, caller.identity))) {
+        return PASSWORD_NOT_ENTERED();
       }
       const key = headerText(req.headers['idempotency-key']);
       const fingerprint = `${req.method} ${req.path} ${JSON.stringify(caller.body)}`;
