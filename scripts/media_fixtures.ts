@@ -15,6 +15,12 @@ import {
 } from './media_fixtures/clips';
 import { lottieShape, lottieWithExpression } from './media_fixtures/lottie';
 import { opusTone } from './media_fixtures/opus_tone';
+import {
+  brokenPag,
+  MOVING_SQUARE_CLIP,
+  ONE_SECOND_SOLID,
+  pagFile,
+} from './media_fixtures/pag_file';
 import { brokenSvga, coverSvga, svgaMovie } from './media_fixtures/svga_movie';
 import { withVapcBox } from './media_fixtures/vap_box';
 
@@ -50,6 +56,9 @@ writeFileSync(path.join(OUT, 'cover_2_frames.svga'), coverSvga(2));
 writeFileSync(path.join(OUT, 'broken.svga'), brokenSvga());
 writeFileSync(path.join(OUT, 'shape.json'), lottieShape());
 writeFileSync(path.join(OUT, 'shape_expression.json'), lottieWithExpression());
+writeFileSync(path.join(OUT, 'solid.pag'), pagFile(ONE_SECOND_SOLID));
+writeFileSync(path.join(OUT, 'moving_square.pag'), pagFile(MOVING_SQUARE_CLIP));
+writeFileSync(path.join(OUT, 'broken.pag'), brokenPag());
 console.log(`Media fixtures written to ${OUT}`);
 
 const STREAM = path.resolve('backend/fixtures/stream');

@@ -24,6 +24,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   permission_probe: () => import('./permission_probe'),
   wallet_icon_probe: () => import('./wallet_icon_probe'),
   room_controller_probe: () => import('./room_controller_probe'),
+  pag_probe: () => import('./pag_probe'),
 };
 
 const name = location.search.slice(1);

@@ -307,6 +307,21 @@ export interface RoomControllerProbe {
   serviceMode(): string;
 }
 
+/** The PAG renderer of the page on a channel hub of its own, and the views it draws for. */
+export interface PagProbe {
+  /** Shows a stored PAG file with `repeatCount`; its events and errors go to `events()`. */
+  play(path: string, repeatCount: number): Promise<void>;
+  /** Shows a stored PAG file and takes it away before the renderer can answer. */
+  showAndDropAtOnce(path: string): Promise<void>;
+  /** Shows `count` views of one stored PAG file side by side, looping. */
+  showMany(path: string, count: number): Promise<void>;
+  /** How many of the views' canvases show `rgb` at their centre. */
+  centresNear(rgb: [number, number, number]): number;
+  events(): string[];
+  /** Textures the renderer ever registered, and those still held. */
+  textures(): { registered: number; held: number };
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -329,7 +344,8 @@ export type ProbeName =
   | 'sql_store_probe'
   | 'permission_probe'
   | 'wallet_icon_probe'
-  | 'room_controller_probe';
+  | 'room_controller_probe'
+  | 'pag_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -356,5 +372,6 @@ declare global {
     permissionProbe: PermissionProbe;
     walletIconProbe: WalletIconProbe;
     roomControllerProbe: RoomControllerProbe;
+    pagProbe: PagProbe;
   }
 }

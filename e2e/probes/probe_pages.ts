@@ -24,6 +24,7 @@ const handles: Record<ProbeName, keyof Window> = {
   permission_probe: 'permissionProbe',
   wallet_icon_probe: 'walletIconProbe',
   room_controller_probe: 'roomControllerProbe',
+  pag_probe: 'pagProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -137,37 +137,55 @@ function Item({
   );
 }
 
-/** A PAG movie from an untrusted host, with a fallback of its caller's that shows. */
-function PagFallbackTile() {
+function PagFallback() {
   return (
-    <Item
-      id="pag_untrusted"
-      label={{ format: 'PAG', shows: 'from an untrusted host: its fallback' }}
+    <div
+      data-testid="players_pag_fallback"
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        width: 120,
+        height: 120,
+        background: '#ffe08a',
+        color: '#3a2a00',
+        fontWeight: 600,
+      }}
     >
-      <CachePagWidget
-        url={`${UNTRUSTED}/gift.pag`}
-        width={120}
-        height={120}
-        loop
-        fallback={
-          <div
-            data-testid="players_pag_fallback"
-            style={{
-              display: 'grid',
-              placeItems: 'center',
-              width: 120,
-              height: 120,
-              background: '#ffe08a',
-              color: '#3a2a00',
-              fontWeight: 600,
-            }}
-          >
-            fallback
-          </div>
-        }
-      />
-    </Item>
+      fallback
+    </div>
   );
+}
+
+const PAG_TILES: readonly { id: string; url: string; label: TileLabel }[] = Object.freeze([
+  {
+    id: 'pag',
+    url: stored('anim/solid.pag'),
+    label: { format: 'PAG', shows: 'a red solid, one second' },
+  },
+  {
+    id: 'pag_moving',
+    url: stored('anim/moving_square.pag'),
+    label: { format: 'PAG', shows: 'a green square jumping corners' },
+  },
+  {
+    id: 'pag_broken',
+    url: stored('anim/broken.pag'),
+    label: { format: 'PAG', shows: 'a cut file: its fallback' },
+  },
+  {
+    id: 'pag_untrusted',
+    url: `${UNTRUSTED}/gift.pag`,
+    label: { format: 'PAG', shows: 'from an untrusted host: its fallback' },
+  },
+]);
+
+/** The PAG movies, each with a fallback of its caller's that shows where it cannot play. */
+function PagTiles() {
+  return PAG_TILES.map(({ id, url, label }) => (
+    <Item key={id} id={id} label={label}>
+      <CachePagWidget url={url} width={120} height={120} loop fallback={<PagFallback />} />
+    </Item>
+  ));
 }
 
 /** The asset-or-address SVGA player under the room-list layout, which a button switches. */
@@ -229,7 +247,7 @@ export function PlayersPage() {
             />
           </Item>
         ))}
-        <PagFallbackTile />
+        <PagTiles />
         <LayoutTile />
         <SoundTile />
       </div>
