@@ -72,10 +72,12 @@ describe('the main layout', () => {
         await startProbe(page, backend.url);
         await page.getByTestId(bar).waitFor();
         await page.getByTestId('probe_page_home').waitFor();
-        const labels = await page.getByTestId(bar).getByText('Chat').count();
-        expect(labels, `labels of ${look ?? 'no look'}`).toBe(
-          look === 'icons_only' || look === 'floating' ? 0 : 1,
-        );
+        // The default bar is the classic one too: wait for the look's own labels, not the bar.
+        await expect
+          .poll(() => page.getByTestId(bar).getByText('Chat').count(), {
+            message: `labels of ${look ?? 'no look'}`,
+          })
+          .toBe(look === 'icons_only' || look === 'floating' ? 0 : 1);
         await keepArtifacts(session, `layout_look_${look ?? 'none'}`);
       }
     });
