@@ -36,6 +36,8 @@ describe('the streaming rooms of the room records', () => {
     ['a visitor may not host', GUEST, '7', 'host', 403],
     ['an admin may not host', RINA, '9', 'host', 403],
   ])('%s', async (_name, token, room, role, status) => {
+    // Room 9 has a password: its stream opens once the room is entered with it.
+    await post('/api/rooms/enter_room', token, { room_id: Number(room), room_pass: '4321' });
     const answer = await post('/api/v1/token', token, { room_name: room, role });
     expect(answer.status).toBe(status);
   });

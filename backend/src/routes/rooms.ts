@@ -194,6 +194,9 @@ function roomRecordRoutes(
       if (room.password_status === true && !isOwner && body.room_pass !== room.room_pass) {
         return { status: 403, body: failure('Wrong room password') };
       }
+      if (room.password_status === true && !isOwner) {
+        roomRecords.enteredWithPassword(room.id, session.userId, body.room_pass);
+      }
       return { status: 200, body: ok(withMicImages(req, room)) };
     }),
     route('POST', '/api/rooms/:id/edit', (req, session) =>

@@ -29,6 +29,8 @@ export class RoomRecords {
   private songs: SongRecord[] | undefined;
   private nextSongId = 100;
   private nextRoomId = 100;
+  /** The password each user entered a password room with, by room id and user id. */
+  private passwordEntries = new Map<string, unknown>();
 
   constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {}
 
@@ -108,7 +110,25 @@ export class RoomRecords {
     return true;
   }
 
+  /** The user entered the room with its password: its stream token and seats are open to them. */
+  enteredWithPassword(roomId: number, userId: string, pass: unknown): void {
+    this.passwordEntries.set(`${roomId}:${userId}`, pass);
+  }
+
+  /**
+   * Whether the user may join the stream room of that name: a room without a record or without
+   * a password, its owner, or a user who entered it with its current password.
+   */
+  async mayStream(roomName: string, userId: string): Promise<boolean> {
+    if (!/^\d+$/.test(roomName)) return true;
+    const id = Number(roomName);
+    const room = await this.room(id);
+    if (!room || room.password_status !== true || String(room.owner_id) === userId) return true;
+    return this.passwordEntries.get(`${id}:${userId}`) === room.room_pass;
+  }
+
   reset(): void {
+    this.passwordEntries.clear();
     this.rooms = undefined;
     this.songs = undefined;
     this.nextSongId = 100;

@@ -51,6 +51,7 @@ export const streamApiRoutes: RouteFamily = ({
       stream.setRoomMetadata(room, keys),
     adminMute: (room: string, identity: string, muted: boolean) =>
       stream.adminMute(room, identity, muted),
+    mayStream: (room: string, identity: string) => roomRecords.mayStream(room, identity),
   };
   // Nobody joins the media session of a room that banned them, whatever token they hold.
   stream.admitWith((identity, room) => !rooms.isBanned(identity, room));
@@ -59,7 +60,7 @@ export const streamApiRoutes: RouteFamily = ({
       ...seatRoutes(deps),
       ...roomOpsRoutes(deps),
       ...qualityRoutes(accounts, qualityReports),
-      ...tokenRoutes({ accounts, rooms, stream, readFixture, userTokens }),
+      ...tokenRoutes({ ...deps, stream, readFixture, userTokens }),
       ...roomLeaveRoutes(deps),
     ]),
     {

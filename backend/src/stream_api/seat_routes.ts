@@ -3,7 +3,13 @@ import type { Accounts } from '../state/accounts';
 import type { IdempotentReplies } from '../http/idempotent_replies';
 import { recordOf } from '../http/record_of';
 import type { SlowAnswers } from './slow_answers';
-import { BARRED_ACCOUNT, refusal, streamCaller, type StreamCaller } from './stream_api_auth';
+import {
+  BARRED_ACCOUNT,
+  PASSWORD_NOT_ENTERED,
+  refusal,
+  streamCaller,
+  type StreamCaller,
+} from './stream_api_auth';
 import type { SeatRecord, StreamRoom, StreamRooms } from './stream_rooms';
 
 export interface StreamApiDeps {
@@ -23,6 +29,8 @@ export interface StreamApiDeps {
   setRoomMetadata: (room: string, keys: Record<string, unknown>) => void;
   /** A host's mute: the occupant's tracks go silent and its own unmute is refused until lifted. */
   adminMute: (room: string, identity: string, muted: boolean) => void;
+  /** A password room's seats are open only to those who entered it with the password. */
+  mayStream: (roomName: string, identity: string) => Promise<boolean>;
 }
 
 /** Bumps the seats' revision and sends them to the room as "_seat_update" and its metadata. */
@@ -65,6 +73,9 @@ function ownSeatRoutes(deps: StreamApiDeps): Route[] {
       if (refuseBanned && caller.barred) return BARRED_ACCOUNT();
       if (refuseBanned && rooms.isBanned(caller.identity, room.name)) {
         return refusal(403, 'You are banned from this room', 'banned');
+      }
+      if (refuseBanned && !(await deps.mayStream(room.name, caller.identity))) {
+        return PASSWORD_NOT_ENTERED();
       }
       const key = headerText(req.headers['idempotency-key']);
       const fingerprint = `${req.method} ${req.path} ${JSON.stringify(caller.body)}`;

@@ -20,6 +20,10 @@ export interface StreamCaller {
 export const BARRED_ACCOUNT = (): RouteAnswer =>
   refusal(403, 'Your account may not join voice rooms', 'banned');
 
+/** What a caller is told who has not entered the password room. */
+export const PASSWORD_NOT_ENTERED = (): RouteAnswer =>
+  refusal(403, 'Enter the room with its password first', 'room_password_required');
+
 /** Body keys that name the acting user. */
 const ACTOR_KEYS = ['identity', 'actor_identity'];
 

@@ -1,10 +1,11 @@
 import { originOf } from '../http/own_address';
 import { bearerOf } from '../http/bearer_of';
+import { failure, ok } from '../http/envelope';
 import type { Route } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import { ownEntry } from '../state/own_entry';
 import type { StreamSignalPeer } from '../stream/signal_peer';
-import { BARRED_ACCOUNT, refusal, streamCaller } from './stream_api_auth';
+import { BARRED_ACCOUNT, PASSWORD_NOT_ENTERED, refusal, streamCaller } from './stream_api_auth';
 import type { StreamRooms } from './stream_rooms';
 import type { UserTokens } from './user_tokens';
 
@@ -18,6 +19,8 @@ export interface TokenRouteDeps {
   rooms: StreamRooms;
   stream: StreamSignalPeer;
   readFixture: <T>(relativePath: string) => Promise<T>;
+  /** A password room's stream is open only to those who entered it with the password. */
+  mayStream: (roomName: string, identity: string) => Promise<boolean>;
   userTokens: UserTokens;
 }
 
@@ -34,48 +37,98 @@ function isRoomName(value: unknown): value is string {
  * user token for the kit's REST calls.
  */
 export function tokenRoutes(deps: TokenRouteDeps): Route[] {
-  const { accounts, rooms, stream, readFixture, userTokens } = deps;
-  return [
-    {
-      method: 'POST',
-      pattern: '/api/v1/token',
-      handler: streamCaller(accounts, async (req, { identity, body, barred }) => {
-        if (barred) return BARRED_ACCOUNT();
-        const roomName = body['room_name'];
-        if (!isRoomName(roomName)) {
-          return refusal(422, 'room_name is required', 'invalid_request');
-        }
-        if (rooms.isBanned(identity, roomName)) {
-          return refusal(403, 'You are banned from this room', 'banned');
-        }
-        const room = await rooms.look(roomName);
-        const asked = typeof body['role'] === 'string' ? body['role'] : 'audience';
-        if ((asked === 'host' || asked === 'admin') && room.roleOf(identity) !== asked) {
-          return refusal(403, `The room did not make you its ${asked}`, 'forbidden');
-        }
-        const profiles = await readFixture<AudioProfiles>('stream/audio_profiles.json');
-        const maker = body['device_manufacturer'];
-        const audioProfile =
-          (typeof maker === 'string' ? ownEntry(profiles.by_manufacturer, maker) : undefined) ??
-          profiles.default;
-        // The room's voices publish once a seat lets them.
-        const minted = stream.mint(identity, roomName, undefined, true);
-        const user = userTokens.mint(identity, bearerOf(req.headers));
+  return [mintRoute(deps), appTokenRoute(deps)];
+}
+
+function mintRoute(deps: TokenRouteDeps): Route {
+  const { accounts, rooms, stream, readFixture, mayStream, userTokens } = deps;
+  return {
+    method: 'POST',
+    pattern: '/api/v1/token',
+    handler: streamCaller(accounts, async (req, { identity, body, barred }) => {
+      if (barred) return BARRED_ACCOUNT();
+      const roomName = body['room_name'];
+      if (!isRoomName(roomName)) {
+        return refusal(422, 'room_name is required', 'invalid_request');
+      }
+      if (rooms.isBanned(identity, roomName)) {
+        return refusal(403, 'You are banned from this room', 'banned');
+      }
+      if (!(await mayStream(roomName, identity))) return PASSWORD_NOT_ENTERED();
+      const room = await rooms.look(roomName);
+      const asked = typeof body['role'] === 'string' ? body['role'] : 'audience';
+      if ((asked === 'host' || asked === 'admin') && room.roleOf(identity) !== asked) {
+        return refusal(403, `The room did not make you its ${asked}`, 'forbidden');
+      }
+      const profiles = await readFixture<AudioProfiles>('stream/audio_profiles.json');
+      const maker = body['device_manufacturer'];
+      const audioProfile =
+        (typeof maker === 'string' ? ownEntry(profiles.by_manufacturer, maker) : undefined) ??
+        profiles.default;
+      // The room's voices publish once a seat lets them.
+      const minted = stream.mint(identity, roomName, undefined, true);
+      const user = userTokens.mint(identity, bearerOf(req.headers));
+      return {
+        status: 200,
+        body: {
+          token: minted.token,
+          url: originOf(req),
+          room_name: roomName,
+          expires_in: minted.expiresIn,
+          user_token: user.token,
+          user_token_expires_in: user.expiresIn,
+          seats: room.grid(),
+          audio_profile: audioProfile,
+          chat_muted: false,
+        },
+      };
+    }),
+  };
+}
+
+/**
+ * POST "/api/stream/token": the app's own road to a room token, answered in the envelope. The
+ * identity is the signed-in account's and the role the room's records give it, whatever the
+ * body asks; a banned caller is refused with "user_banned".
+ */
+function appTokenRoute({ accounts, rooms, stream, mayStream, userTokens }: TokenRouteDeps): Route {
+  return {
+    method: 'POST',
+    pattern: '/api/stream/token',
+    handler: streamCaller(accounts, async (req, { identity, body, barred }) => {
+      const roomName = body['room_name'];
+      if (!isRoomName(roomName)) return { status: 422, body: failure('room_name is required') };
+      if (barred || rooms.isBanned(identity, roomName)) {
         return {
-          status: 200,
-          body: {
-            token: minted.token,
-            url: originOf(req),
-            room_name: roomName,
-            expires_in: minted.expiresIn,
-            user_token: user.token,
-            user_token_expires_in: user.expiresIn,
-            seats: room.grid(),
-            audio_profile: audioProfile,
-            chat_muted: false,
-          },
+          status: 403,
+          body: failure('You are banned from this room', { code: 'user_banned' }),
         };
-      }),
-    },
-  ];
+      }
+      if (!(await mayStream(roomName, identity))) {
+        return {
+          status: 403,
+          body: failure('Enter the room with its password first', {
+            code: 'room_password_required',
+          }),
+        };
+      }
+      const room = await rooms.look(roomName);
+      const minted = stream.mint(identity, roomName, undefined, true);
+      const user = userTokens.mint(identity, bearerOf(req.headers));
+      return {
+        status: 200,
+        body: ok({
+          token: minted.token,
+          url: originOf(req),
+          room_name: roomName,
+          role: room.roleOf(identity),
+          expires_in: minted.expiresIn,
+          seats: room.grid(),
+          user_token: user.token,
+          user_token_expires_in: user.expiresIn,
+          chat_muted: false,
+        }),
+      };
+    }),
+  };
 }

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../../platform/device_info';
+import type { DeviceFacts, DeviceInfo } from '../../platform/device_info';
 
 const MAX_HEADER_LENGTH = 120;
 const UNRELIABLE_IDS = new Set(['failed_to_get_deviceId', 'null_device_id']);
@@ -26,6 +26,11 @@ export class DeviceFactsHolder {
     private readonly device: DeviceInfo,
     private readonly wait: (ms: number) => Promise<void>,
   ) {}
+
+  /** The device's own reading, as the platform gives it. */
+  facts(): Promise<DeviceFacts> {
+    return this.device.facts();
+  }
 
   async initDeviceId(): Promise<void> {
     await this.initDeviceInfo();

@@ -6,6 +6,7 @@ export { appSettings, configureAppSettings } from './installed_app_settings';
 export { NetworkExceptions } from './network_exceptions';
 export type { NetworkExceptionKind } from './network_exceptions';
 export { FormatError } from './request_failure';
+export { RequestFailure } from './request_failure';
 export { ServerNotice } from './server_error';
 export { timeZoneHeaderValue } from './auth_service';
 export { EndPoints } from './end_points';

@@ -22,3 +22,17 @@ export {
   viewerEffectsKey,
   type RoomUseCases,
 } from './room_keys';
+export type { StreamTokenService, StreamTokenRequest } from './data/stream_token_service';
+export type { EarlyStreamToken } from './domain/early_stream_token';
+export type { BearerRefresh, StreamBearerRefresher } from './domain/stream_bearer_refresher';
+export type { StreamTokenResult, StreamTokenStatus } from './domain/stream_token_result';
+export {
+  earlyStreamTokenKey,
+  joinTimelineKey,
+  roomSessionKey,
+  streamBearerRefresherKey,
+  streamTokenServiceKey,
+} from './room_keys';
+export type { RoomSession } from './domain/room_session';
+export { roomTrace } from './domain/room_trace';
+export { LiveSessions, type LiveSession } from './domain/live_sessions';

@@ -6,6 +6,11 @@ import type { RoomHive } from './data/room_hive';
 import type { RoomRemoteDataSourceImp } from './data/room_remote_data_source_imp';
 import type { RoomRepositoryImp } from './data/room_repository_imp';
 import type { RoomsListRepositoryImp } from './data/rooms_list_repository_imp';
+import type { StreamTokenService } from './data/stream_token_service';
+import type { EarlyStreamToken } from './domain/early_stream_token';
+import type { JoinTimeline } from './domain/join_timeline';
+import type { RoomSession } from './domain/room_session';
+import type { StreamBearerRefresher } from './domain/stream_bearer_refresher';
 import type * as roomUseCases from './domain/use_cases/room_use_cases';
 import type * as listUseCases from './domain/use_cases/rooms_list_use_cases';
 import type { UploadSongUc } from './domain/use_cases/upload_song_uc';
@@ -55,3 +60,10 @@ export interface RoomUseCases {
 }
 
 export const roomUseCasesKey = /* @__PURE__ */ serviceKey<RoomUseCases>('RoomUseCases');
+export const joinTimelineKey = /* @__PURE__ */ serviceKey<JoinTimeline>('JoinTimeline');
+export const streamTokenServiceKey =
+  /* @__PURE__ */ serviceKey<StreamTokenService>('StreamTokenService');
+export const earlyStreamTokenKey = /* @__PURE__ */ serviceKey<EarlyStreamToken>('EarlyStreamToken');
+export const streamBearerRefresherKey =
+  /* @__PURE__ */ serviceKey<StreamBearerRefresher>('StreamBearerRefresher');
+export const roomSessionKey = /* @__PURE__ */ serviceKey<RoomSession>('RoomSession');

@@ -1,4 +1,7 @@
-import { PayloadKeys, type ServiceLocator } from '../../core/base';
+import { map } from 'rxjs';
+import { PayloadKeys, systemClock, type ServiceLocator } from '../../core/base';
+import { PackageFacts } from '../../core/boot';
+import { connectivityServiceKey } from '../../core/device';
 import { AssetCacheManager, CacheHost } from '../../core/cache';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey } from '../../core/network';
@@ -12,6 +15,12 @@ import { RoomRemoteDataSourceImp } from './data/room_remote_data_source_imp';
 import { RoomRepositoryImp } from './data/room_repository_imp';
 import { RoomsListRemoteDataSourceImp } from './data/rooms_list_remote_data_source_imp';
 import { RoomsListRepositoryImp } from './data/rooms_list_repository_imp';
+import { StreamTokenService } from './data/stream_token_service';
+import { EarlyStreamToken } from './domain/early_stream_token';
+import { JoinTimeline } from './domain/join_timeline';
+import { RoomSession } from './domain/room_session';
+import { registerStreamEngineErrors } from './domain/stream_engine_errors';
+import { StreamBearerRefresher } from './domain/stream_bearer_refresher';
 import {
   CheckAdminOwnerUc,
   ClearModeUC,
@@ -43,7 +52,10 @@ import { RoomSlots } from './presentation/room_slots';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
+  earlyStreamTokenKey,
+  joinTimelineKey,
   micImageStoreKey,
+  roomSessionKey,
   myRoomsRepositoryKey,
   onRoomBlocKey,
   roomHandlerBlocKey,
@@ -52,11 +64,44 @@ import {
   roomRepositoryKey,
   roomsListRepositoryKey,
   roomUseCasesKey,
+  streamBearerRefresherKey,
+  streamTokenServiceKey,
   viewerEffectsKey,
   type RoomUseCases,
 } from './room_keys';
 
 const USER_BOX = 'user';
+
+/** The room token's services: the backend fetch, the fetch started at the tap, the refresher. */
+function registerStreamToken(locator: ServiceLocator): void {
+  locator.registerLazySingleton(joinTimelineKey, () => new JoinTimeline(systemClock));
+  locator.registerLazySingleton(streamTokenServiceKey, () => {
+    const dio = locator.get(dioFactoryKey);
+    const connectivity = locator.get(connectivityServiceKey);
+    const kindsOf = (up: boolean) => (up ? (['other'] as const) : (['none'] as const));
+    return new StreamTokenService({
+      post: async (path, body) => (await dio.post(path, { data: body })).data,
+      appVersion: () => Promise.resolve(PackageFacts.versionName ?? ''),
+      deviceFacts: () => dio.device.facts(),
+      connectivityNow: () => Promise.resolve(kindsOf(connectivity.isConnected)),
+      connectivityChanges: () => connectivity.connectionChanges.pipe(map(kindsOf)),
+      clock: systemClock,
+    });
+  });
+  locator.registerLazySingleton(
+    earlyStreamTokenKey,
+    () => new EarlyStreamToken(systemClock, locator.get(joinTimelineKey).mark),
+  );
+  locator.registerLazySingleton(
+    roomSessionKey,
+    () => new RoomSession(systemClock, locator.get(joinTimelineKey).mark),
+  );
+  locator.registerLazySingleton(
+    streamBearerRefresherKey,
+    () => new StreamBearerRefresher(systemClock),
+    { dispose: (refresher) => refresher.stop() },
+  );
+}
 
 function useCasesOver(locator: ServiceLocator): RoomUseCases {
   const room = locator.get(roomRepositoryKey);
@@ -164,6 +209,8 @@ export function registerRoomEngine(locator: ServiceLocator): void {
     () => new AdminRoomBloc((ids) => locator.get(roomRemoteKey).adminsRoom(ids)),
     { dispose: (bloc) => bloc.close() },
   );
+  registerStreamToken(locator);
+  registerStreamEngineErrors();
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);
 }
