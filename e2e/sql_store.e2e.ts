@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
 import { probeReady } from './probes/probe_pages';
-import { openSqlStoreProbe, store } from './probes/sql_store_probe';
+import { contractFailures, openSqlStoreProbe, store } from './probes/sql_store_probe';
 
 const SQLITE_CANTOPEN = 14;
 
@@ -13,26 +13,15 @@ async function readWhenOpen(page: Page): Promise<string[]> {
 }
 
 describe('the chat store in the browser', () => {
-  it.each([
-    ['store', 'sql_store_contract', 'contractCases', 'runContract'],
-    ['chat store', 'chat_store_contract', 'chatContractCases', 'runChatContract'],
-  ] as const)(
-    'meets the %s contract on sqlite-wasm in its worker',
-    async (_contract, app, list, run) => {
-      await withApp(app, async ({ backend, page }) => {
-        await openSqlStoreProbe(page, backend.url);
-        const names = await store(page, list);
-        expect(names.length).toBeGreaterThan(0);
-        const failures: string[] = [];
-        for (const name of names)
-          await store(page, run, name).catch((error: Error) =>
-            failures.push(`${name}: ${error.message}`),
-          );
-        expect(failures).toEqual([]);
-      });
-    },
-    180_000,
-  );
+  // The chat store's contract runs in slices, in the chat_store_contract_* files.
+  it('meets the store contract on sqlite-wasm in its worker', async () => {
+    await withApp('sql_store_contract', async ({ backend, page }) => {
+      await openSqlStoreProbe(page, backend.url);
+      const { ran, failures } = await contractFailures(page, 'contractCases', 'runContract');
+      expect(ran).toBeGreaterThan(0);
+      expect(failures).toEqual([]);
+    });
+  }, 180_000);
 
   it("keeps the chat file's owner over a reload, so the same user keeps their chats", async () => {
     await withApp('chat_store_owner_reload', async ({ backend, page }) => {

@@ -18,3 +18,22 @@ export function store<K extends keyof SqlStoreProbe>(
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<SqlStoreProbe[K]>>>;
 }
+
+/**
+ * Runs on the page each case of a contract that `keep` keeps, by its index in the list, and
+ * answers the failures as "name: message" lines.
+ */
+export async function contractFailures(
+  page: Page,
+  list: 'contractCases' | 'chatContractCases',
+  run: 'runContract' | 'runChatContract',
+  keep: (index: number) => boolean = () => true,
+): Promise<{ ran: number; failures: string[] }> {
+  const names = (await store(page, list)).filter((_, index) => keep(index));
+  const failures: string[] = [];
+  for (const name of names)
+    await store(page, run, name).catch((error: Error) =>
+      failures.push(`${name}: ${error.message}`),
+    );
+  return { ran: names.length, failures };
+}

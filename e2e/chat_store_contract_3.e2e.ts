@@ -1,0 +1,3 @@
+import { chatContractShard } from './probes/chat_contract_shard';
+
+chatContractShard(2, 4);
