@@ -5,7 +5,8 @@ import { SafeNavigator, type AppNavigator } from '../../../core/routes';
 import { AppDialog } from '../../../core/ui';
 import { TextWidget } from '../../../core/widgets';
 import type { PageResultHandler } from '../../web_view';
-import { formOutcome, parsePreBlockJson, paymentOutcome } from '../domain/page_result';
+import type { PageResultReader } from '../data/page_result_reader';
+import { formOutcome, paymentOutcome } from '../domain/page_result';
 import { WALLET_FEATURE } from '../domain/wallet_feature';
 import { GetMyStoreEvent } from './my_store_bloc';
 import { myStoreBlocKey } from './wallet_keys';
@@ -78,10 +79,11 @@ function closePage(navigator: AppNavigator | undefined): void {
 /** Payment pages: the outcome's dialog, and a store refresh after a confirmed payment. */
 async function handleTrxValue(
   locator: ServiceLocator,
+  read: PageResultReader,
   navigator: AppNavigator | undefined,
   text: string,
 ): Promise<void> {
-  const result = parsePreBlockJson(text);
+  const result = await read(text);
   if (!result) return;
   log.debug(`DATA ===> ${JSON.stringify(result)}`);
   const outcome = paymentOutcome(result);
@@ -113,8 +115,12 @@ async function handleTrxValue(
 }
 
 /** Forms pages: the server's message and the order number. */
-async function handleFormResult(navigator: AppNavigator | undefined, text: string): Promise<void> {
-  const result = parsePreBlockJson(text);
+async function handleFormResult(
+  read: PageResultReader,
+  navigator: AppNavigator | undefined,
+  text: string,
+): Promise<void> {
+  const result = await read(text);
   if (!result) return;
   log.debug(`data from forms ===> ${JSON.stringify(result)}`);
   const outcome = formOutcome(result);
@@ -134,12 +140,17 @@ async function handleFormResult(navigator: AppNavigator | undefined, text: strin
   }
 }
 
-/** Claims every own page's result; forms pages and payment pages are read apart. */
-export function webRechargeResult(locator: ServiceLocator): PageResultHandler {
+/** Claims every own page's result; forms pages and payment pages are read apart, by `read`. */
+export function webRechargeResult(
+  locator: ServiceLocator,
+  read: PageResultReader,
+): PageResultHandler {
   return (navigator, url, text) => {
     const forms = url.includes(`${EndPoints.backendRoot}/forms`);
     drop(
-      forms ? handleFormResult(navigator, text) : handleTrxValue(locator, navigator, text),
+      forms
+        ? handleFormResult(read, navigator, text)
+        : handleTrxValue(locator, read, navigator, text),
       'wallet: web page result',
     );
     return true;
