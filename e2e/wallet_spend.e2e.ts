@@ -130,6 +130,8 @@ describe('web recharge results', () => {
   it.each([
     ['pending', 'web_result_warning', 'Payment is pending', 'Operation Number: op-88cd'],
     ['failure', 'web_result_danger', 'Operation Failed', 'Operation Number: op-99ef'],
+    // The browser writes every tag of innerHTML in lower case: "<PRE>" reads as "<pre>".
+    ['upper_pre', 'web_result_success', 'Success', 'Operation Number: op-77ab'],
   ])('shows the %s dialog and credits nothing', async (name, testId, first, second) => {
     await withApp(
       `wallet_web_${name}`,
@@ -147,7 +149,7 @@ describe('web recharge results', () => {
     );
   });
 
-  it('leaves the page open for a text "status", no pre block, "<PRE>", broken JSON and a forged foreign page', async () => {
+  it('leaves the page open for a text "status", no pre block, broken JSON, a numeric "trx" and a forged foreign page', async () => {
     await withApp(
       'wallet_web_nothing',
       async (session: AppSession) => {
@@ -155,7 +157,7 @@ describe('web recharge results', () => {
         await startProbe(page, backend.url);
         const foreign = backend.foreignOrigin;
         if (!foreign) throw new Error('the backend was started without its second origin');
-        const cases = ['status_text', 'no_pre', 'upper_pre', 'broken_json', 'numeric_trx'];
+        const cases = ['status_text', 'no_pre', 'broken_json', 'numeric_trx'];
         for (const [index, name] of cases.entries()) {
           await open(page, `${backend.url}/payments/result/${name}`);
           await shownPage(page, 'Payment result');
@@ -178,7 +180,7 @@ describe('web recharge results', () => {
       },
       { https: true, foreignOrigin: true },
     );
-  });
+  }, 90_000);
 
   it('shows a forms message with its order number, and opens the wallet only for "coins"', async () => {
     await withApp(

@@ -1,0 +1,17 @@
+/** How one read of the page text went. */
+export interface ReadFigures {
+  /** From the start of the read to its result, in ms. */
+  ms: number;
+  /** The longest the page's thread went without a heartbeat during the read, in ms. */
+  longestTaskMs: number;
+  /** Whether the read found the page's result. */
+  found: boolean;
+}
+
+/** What the bench page offers the script, as `window.pageResultBench`. */
+export interface PageResultBench {
+  /** Loads the result page and makes its text as the web view hands it; answers its length. */
+  load(path: string): Promise<number>;
+  /** Reads the text once, on a worker or inline. */
+  read(onWorker: boolean): Promise<ReadFigures>;
+}
