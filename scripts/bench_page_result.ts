@@ -1,5 +1,6 @@
 // Reads the result of a 5 MB payment page in headless Chromium, on the page-result worker and
-// inline; prints the main thread's CPU time per read and the longest task it ran meanwhile.
+// inline; prints the main thread's CPU time per read, and from a second read watched by a
+// heartbeat the longest task the thread ran meanwhile.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -27,19 +28,20 @@ interface Figures {
   readMs: number[];
 }
 
-async function readOnce(
-  page: Page,
-  session: CDPSession,
-  onWorker: boolean,
-): Promise<ReadFigures & { mainThreadMs: number }> {
-  const before = await mainThreadSeconds(session);
+async function readOnce(page: Page, onWorker: boolean, watched: boolean): Promise<ReadFigures> {
   const figures = await page.evaluate(
-    (worker) => (window as unknown as BenchWindow).pageResultBench.read(worker),
-    onWorker,
+    ([worker, watch]) => (window as unknown as BenchWindow).pageResultBench.read(worker, watch),
+    [onWorker, watched] as const,
   );
-  const mainThreadMs = ((await mainThreadSeconds(session)) - before) * 1000;
   if (!figures.found) throw new Error('the read found no result in the page');
-  return { ...figures, mainThreadMs };
+  return figures;
+}
+
+/** An unwatched read's CPU time on the page's main thread, in ms. */
+async function mainThreadMsOf(page: Page, session: CDPSession, onWorker: boolean) {
+  const before = await mainThreadSeconds(session);
+  await readOnce(page, onWorker, false);
+  return ((await mainThreadSeconds(session)) - before) * 1000;
 }
 
 async function main(): Promise<void> {
@@ -63,10 +65,11 @@ async function main(): Promise<void> {
     // The modes take turns, so a busy spell of the machine falls on both.
     for (let i = 0; i < WARM_UP + RUNS; i++) {
       for (const [name, onWorker] of MODES) {
-        const read = await readOnce(page, session, onWorker);
+        const mainThreadMs = await mainThreadMsOf(page, session, onWorker);
+        const read = await readOnce(page, onWorker, true);
         if (i < WARM_UP) continue;
         const kept = figures.get(name)!;
-        kept.mainThreadMs.push(read.mainThreadMs);
+        kept.mainThreadMs.push(mainThreadMs);
         kept.longestTaskMs.push(read.longestTaskMs);
         kept.readMs.push(read.ms);
       }

@@ -1,5 +1,5 @@
 // Reads a large payment page's result the way the web view's handlers do, on a worker or
-// inline, and watches the page's thread meanwhile with a heartbeat of posted messages.
+// inline; a watched read keeps a heartbeat of posted messages on the page's thread meanwhile.
 import {
   createPageWorker,
   pageResultReader,
@@ -38,13 +38,14 @@ const bench: PageResultBench = {
     text = JSON.stringify(html).toLowerCase();
     return text.length;
   },
-  async read(onWorker) {
+  async read(onWorker, watched) {
     const read = pageResultReader(onWorker ? createPageWorker : undefined);
-    const beat = heartbeat();
+    const beat = watched ? heartbeat() : undefined;
     const started = performance.now();
     const result = await read(text);
     const ms = performance.now() - started;
-    const figures: ReadFigures = { ms, longestTaskMs: beat.stop(), found: result !== undefined };
+    const longestTaskMs = beat?.stop() ?? 0;
+    const figures: ReadFigures = { ms, longestTaskMs, found: result !== undefined };
     return figures;
   },
 };

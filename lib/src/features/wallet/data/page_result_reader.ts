@@ -25,9 +25,7 @@ const inline: PageResultReader = (text) => Promise.resolve(parsePreBlockJson(tex
  * Each text is read on a worker of its own, ended once it answers: a page's HTML can run
  * to megabytes. Without workers, or when one fails to run, the text is read inline.
  */
-export function pageResultReader(
-  create: CreatePageWorker | undefined = createPageWorker,
-): PageResultReader {
+export function pageResultReader(create: CreatePageWorker | undefined): PageResultReader {
   if (!create) return inline;
   return (text) =>
     new Promise((resolve) => {

@@ -6,7 +6,7 @@ import { configureAppSettings } from '../../../core/network';
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../core/routes';
 import { GetMyStoreEvent } from './my_store_bloc';
 import { myStoreBlocKey } from './wallet_keys';
-import { pageResultReader } from '../data/page_result_reader';
+import { createPageWorker, pageResultReader } from '../data/page_result_reader';
 import { webRechargeResult } from './web_recharge_result';
 import type { MyStoreBloc } from './my_store_bloc';
 
@@ -35,7 +35,9 @@ afterEach(() => {
 const page = (json: string) => JSON.stringify(`<body><pre>${json}</pre></body>`).toLowerCase();
 const offer = (text: string, url = 'https://pay.example/payments/result') =>
   act(() => {
-    expect(webRechargeResult(Scopes.session, pageResultReader())(navigator, url, text)).toBe(true);
+    expect(
+      webRechargeResult(Scopes.session, pageResultReader(createPageWorker))(navigator, url, text),
+    ).toBe(true);
   });
 const names = () => navigator.stack.map((route) => route.settings.name);
 
