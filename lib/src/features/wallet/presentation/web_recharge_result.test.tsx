@@ -80,4 +80,24 @@ describe('the web recharge result', () => {
     await act(() => Promise.resolve());
     expect(names()).toEqual(['/', '/web_page']);
   });
+
+  it('takes one of two results of the same page: one dialog, one refresh', async () => {
+    const success = page('{"status":true,"trx":"op-1"}');
+    offer(success);
+    offer(success);
+    await waitFor(() => expect(screen.queryByTestId('web_result_success')).not.toBeNull());
+    await act(() => Promise.resolve());
+    expect(names()).toEqual(['/', '/dialog']);
+    expect(screen.getAllByTestId('web_result_success')).toHaveLength(1);
+    expect(added).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the route under a page alone when a second result finds the page closed', async () => {
+    const closeOnly = page('{"status":true}');
+    offer(closeOnly);
+    offer(closeOnly);
+    await waitFor(() => expect(names()).toEqual(['/']));
+    await act(() => Promise.resolve());
+    expect(names()).toEqual(['/']);
+  });
 });

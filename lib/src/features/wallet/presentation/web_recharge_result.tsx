@@ -1,7 +1,7 @@
 import { AppFeatures, createLogger, drop, type ServiceLocator } from '../../../core/base';
 import { tr } from '../../../core/language';
 import { EndPoints } from '../../../core/network';
-import { SafeNavigator, type AppNavigator } from '../../../core/routes';
+import { SafeNavigator, type AppNavigator, type AppRoute } from '../../../core/routes';
 import { AppDialog } from '../../../core/ui';
 import { TextWidget } from '../../../core/widgets';
 import type { PageResultHandler } from '../../web_view';
@@ -72,7 +72,23 @@ function showResult(tone: Tone, lines: readonly string[]): void {
 const operationLine = (trx: string | undefined): string =>
   `${tr('Operation Number')}: ${trx ?? ''}`;
 
-function closePage(navigator: AppNavigator | undefined): void {
+/** The web page a result came from: its navigator's top route when the result arrived. */
+interface ResultPage {
+  navigator: AppNavigator | undefined;
+  route: AppRoute | undefined;
+}
+
+const resultPageOf = (navigator: AppNavigator | undefined): ResultPage => ({
+  navigator,
+  route: navigator?.stack.at(-1),
+});
+
+// A page read twice (its load and a navigation) gives two results: the later one finds the
+// page closed or under the first one's dialog, and must not pop what is there now.
+const stillShown = ({ navigator, route }: ResultPage): boolean =>
+  navigator === undefined || navigator.stack.at(-1) === route;
+
+function closePage({ navigator }: ResultPage): void {
   navigator?.pop();
 }
 
@@ -80,16 +96,16 @@ function closePage(navigator: AppNavigator | undefined): void {
 async function handleTrxValue(
   locator: ServiceLocator,
   read: PageResultReader,
-  navigator: AppNavigator | undefined,
+  page: ResultPage,
   text: string,
 ): Promise<void> {
   const result = await read(text);
   if (!result) return;
   log.debug(`DATA ===> ${JSON.stringify(result)}`);
   const outcome = paymentOutcome(result);
-  if (outcome.kind === 'none') return;
+  if (outcome.kind === 'none' || !stillShown(page)) return;
   try {
-    closePage(navigator);
+    closePage(page);
     if (outcome.kind === 'closeOnly') return;
     if (outcome.kind === 'failure') {
       log.debug(`❌ STATUS FOUND ===> ${outcome.status}`);
@@ -117,16 +133,16 @@ async function handleTrxValue(
 /** Forms pages: the server's message and the order number. */
 async function handleFormResult(
   read: PageResultReader,
-  navigator: AppNavigator | undefined,
+  page: ResultPage,
   text: string,
 ): Promise<void> {
   const result = await read(text);
   if (!result) return;
   log.debug(`data from forms ===> ${JSON.stringify(result)}`);
   const outcome = formOutcome(result);
-  if (outcome.kind === 'none') return;
+  if (outcome.kind === 'none' || !stillShown(page)) return;
   try {
-    closePage(navigator);
+    closePage(page);
     if (outcome.success) {
       log.debug(`✅ FORM SUCCESS — ORDER ID: ${outcome.orderId ?? ''}`);
       const lines = [tr(outcome.message)];
@@ -147,10 +163,9 @@ export function webRechargeResult(
 ): PageResultHandler {
   return (navigator, url, text) => {
     const forms = url.includes(`${EndPoints.backendRoot}/forms`);
+    const page = resultPageOf(navigator);
     drop(
-      forms
-        ? handleFormResult(read, navigator, text)
-        : handleTrxValue(locator, read, navigator, text),
+      forms ? handleFormResult(read, page, text) : handleTrxValue(locator, read, page, text),
       'wallet: web page result',
     );
     return true;
