@@ -14,6 +14,22 @@ async function startProbe(page: Page, origin: string): Promise<void> {
   await page.getByTestId('probe_home').waitFor({ state: 'visible' });
 }
 
+/** A test over the started probe, served over HTTPS, with the second origin when asked. */
+function withProbe(
+  name: string,
+  body: (session: AppSession) => Promise<void>,
+  foreignOrigin = false,
+): Promise<void> {
+  return withApp(
+    name,
+    async (session) => {
+      await startProbe(session.page, session.backend.url);
+      await body(session);
+    },
+    { https: true, foreignOrigin },
+  );
+}
+
 const coins = (page: Page) => page.evaluate(() => window.walletSpendProbe.refreshCoins());
 const routes = (page: Page) => page.evaluate(() => window.walletSpendProbe.routes());
 const open = (page: Page, url: string) =>
@@ -53,78 +69,68 @@ async function closeResult(page: Page): Promise<void> {
 
 describe('spending coins', () => {
   it('confirms the configured 1,500, buys once with its own key and reports a raised price', async () => {
-    await withApp(
-      'wallet_spend',
-      async (session: AppSession) => {
-        const { backend, page } = session;
-        await startProbe(page, backend.url);
-        const before = BigInt(await coins(page));
+    await withProbe('wallet_spend', async (session: AppSession) => {
+      const { backend, page } = session;
+      const before = BigInt(await coins(page));
 
-        await page.evaluate((key) => window.walletSpendProbe.confirm(key), PRICE_KEY);
-        await expect.poll(() => page.getByTestId('spendPrice').textContent()).toContain('1,500');
-        await keepArtifacts(session, 'wallet_spend_confirm');
-        await page.getByTestId('dialog_confirm').click();
-        expect(await page.evaluate(() => window.walletSpendProbe.answer())).toEqual({
-          approved: true,
-          price: '1500',
-        });
+      await page.evaluate((key) => window.walletSpendProbe.confirm(key), PRICE_KEY);
+      await expect.poll(() => page.getByTestId('spendPrice').textContent()).toContain('1,500');
+      await keepArtifacts(session, 'wallet_spend_confirm');
+      await page.getByTestId('dialog_confirm').click();
+      expect(await page.evaluate(() => window.walletSpendProbe.answer())).toEqual({
+        approved: true,
+        price: '1500',
+      });
 
-        const first = await buy(page, '1500', 'probe-buy-1');
-        expect(first.status).toBe(200);
-        expect(BigInt(await coins(page))).toBe(before - 1500n);
-        expect(await buy(page, '1500', 'probe-buy-1')).toEqual(first);
-        expect(BigInt(await coins(page))).toBe(before - 1500n);
+      const first = await buy(page, '1500', 'probe-buy-1');
+      expect(first.status).toBe(200);
+      expect(BigInt(await coins(page))).toBe(before - 1500n);
+      expect(await buy(page, '1500', 'probe-buy-1')).toEqual(first);
+      expect(BigInt(await coins(page))).toBe(before - 1500n);
 
-        await page.evaluate(() =>
-          fetch('/__wallet/price', {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ key: 'special_message_price', value: '1,800' }),
-          }),
-        );
-        const raised = await buy(page, '1500', 'probe-buy-2');
-        expect(raised.status).toBe(409);
-        expect(raised.body).toMatchObject({ price: 1800 });
-        const message = String(raised.body.message);
-        await page.evaluate((text) => window.walletSpendProbe.reportFailure(text, '1500'), message);
-        await expect
-          .poll(() => page.getByTestId('app_toast_card').first().textContent())
-          .toContain(message);
-        await keepArtifacts(session, 'wallet_spend_price_changed');
-        expect(BigInt(await coins(page))).toBe(before - 1500n);
-      },
-      { https: true },
-    );
+      await page.evaluate(() =>
+        fetch('/__wallet/price', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ key: 'special_message_price', value: '1,800' }),
+        }),
+      );
+      const raised = await buy(page, '1500', 'probe-buy-2');
+      expect(raised.status).toBe(409);
+      expect(raised.body).toMatchObject({ price: 1800 });
+      const message = String(raised.body.message);
+      await page.evaluate((text) => window.walletSpendProbe.reportFailure(text, '1500'), message);
+      await expect
+        .poll(() => page.getByTestId('app_toast_card').first().textContent())
+        .toContain(message);
+      await keepArtifacts(session, 'wallet_spend_price_changed');
+      expect(BigInt(await coins(page))).toBe(before - 1500n);
+    });
   });
 });
 
 describe('web recharge results', () => {
   it('closes a success page with the lower-cased operation number and credits it once', async () => {
-    await withApp(
-      'wallet_web_success',
-      async (session: AppSession) => {
-        const { backend, page } = session;
-        await startProbe(page, backend.url);
-        const before = BigInt(await coins(page));
-        const home = await routes(page);
+    await withProbe('wallet_web_success', async (session: AppSession) => {
+      const { backend, page } = session;
+      const before = BigInt(await coins(page));
+      const home = await routes(page);
 
-        await open(page, `${backend.url}/payments/result/success`);
-        const dialog = page.getByTestId('web_result_success');
-        await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain('Success');
-        expect(await dialog.textContent()).toContain('Operation Number: op-77ab');
-        await keepArtifacts(session, 'wallet_web_success');
-        await expect.poll(() => coins(page)).toBe(String(before + 500n));
-        await closeResult(page);
-        expect(await routes(page)).toEqual(home);
+      await open(page, `${backend.url}/payments/result/success`);
+      const dialog = page.getByTestId('web_result_success');
+      await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain('Success');
+      expect(await dialog.textContent()).toContain('Operation Number: op-77ab');
+      await keepArtifacts(session, 'wallet_web_success');
+      await expect.poll(() => coins(page)).toBe(String(before + 500n));
+      await closeResult(page);
+      expect(await routes(page)).toEqual(home);
 
-        await open(page, `${backend.url}/payments/result/success`);
-        await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain('Success');
-        await closeResult(page);
-        expect(await coins(page)).toBe(String(before + 500n));
-        expect(topUps(backend)).toHaveLength(1);
-      },
-      { https: true },
-    );
+      await open(page, `${backend.url}/payments/result/success`);
+      await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain('Success');
+      await closeResult(page);
+      expect(await coins(page)).toBe(String(before + 500n));
+      expect(topUps(backend)).toHaveLength(1);
+    });
   });
 
   it.each([
@@ -133,28 +139,22 @@ describe('web recharge results', () => {
     // The browser writes every tag of innerHTML in lower case: "<PRE>" reads as "<pre>".
     ['upper_pre', 'web_result_success', 'Success', 'Operation Number: op-77ab'],
   ])('shows the %s dialog and credits nothing', async (name, testId, first, second) => {
-    await withApp(
-      `wallet_web_${name}`,
-      async (session: AppSession) => {
-        const { backend, page } = session;
-        await startProbe(page, backend.url);
-        await open(page, `${backend.url}/payments/result/${name}`);
-        const dialog = page.getByTestId(testId);
-        await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain(first);
-        expect(await dialog.textContent()).toContain(second);
-        await keepArtifacts(session, `wallet_web_${name}`);
-        expect(topUps(backend)).toEqual([]);
-      },
-      { https: true },
-    );
+    await withProbe(`wallet_web_${name}`, async (session: AppSession) => {
+      const { backend, page } = session;
+      await open(page, `${backend.url}/payments/result/${name}`);
+      const dialog = page.getByTestId(testId);
+      await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain(first);
+      expect(await dialog.textContent()).toContain(second);
+      await keepArtifacts(session, `wallet_web_${name}`);
+      expect(topUps(backend)).toEqual([]);
+    });
   });
 
   it('leaves the page open for a text "status", no pre block, broken JSON, a numeric "trx" and a forged foreign page', async () => {
-    await withApp(
+    await withProbe(
       'wallet_web_nothing',
       async (session: AppSession) => {
         const { backend, page } = session;
-        await startProbe(page, backend.url);
         const foreign = backend.foreignOrigin;
         if (!foreign) throw new Error('the backend was started without its second origin');
         const cases = ['status_text', 'no_pre', 'broken_json', 'numeric_trx'];
@@ -178,36 +178,31 @@ describe('web recharge results', () => {
         expect(await page.getByTestId('web_result_dialog').count()).toBe(0);
         expect(topUps(backend)).toEqual([]);
       },
-      { https: true, foreignOrigin: true },
+      true,
     );
   }, 90_000);
 
   it('shows a forms message with its order number, and opens the wallet only for "coins"', async () => {
-    await withApp(
-      'wallet_web_forms',
-      async (session: AppSession) => {
-        const { backend, page } = session;
-        await startProbe(page, backend.url);
-        await open(page, `${backend.url}/forms/agency_request`);
-        const dialog = page.getByTestId('web_result_warning');
-        await expect
-          .poll(() => dialog.textContent(), { timeout: 30_000 })
-          .toContain('request received');
-        expect(await dialog.textContent()).toContain('Order ID: 55');
-        await keepArtifacts(session, 'wallet_web_forms');
-        await closeResult(page);
+    await withProbe('wallet_web_forms', async (session: AppSession) => {
+      const { backend, page } = session;
+      await open(page, `${backend.url}/forms/agency_request`);
+      const dialog = page.getByTestId('web_result_warning');
+      await expect
+        .poll(() => dialog.textContent(), { timeout: 30_000 })
+        .toContain('request received');
+      expect(await dialog.textContent()).toContain('Order ID: 55');
+      await keepArtifacts(session, 'wallet_web_forms');
+      await closeResult(page);
 
-        await open(page, `${backend.url}/events/spring_event`);
-        const event = await shownPage(page, 'Spring event');
-        const shown = (await routes(page)).length;
-        await event.evaluate(() => {
-          window.postMessage('open_recharge:gold', location.origin);
-          window.postMessage('open_recharge:coins', location.origin);
-        });
-        await expect.poll(() => routes(page)).toContain('/coins_page');
-        expect((await routes(page)).length).toBe(shown + 1);
-      },
-      { https: true },
-    );
+      await open(page, `${backend.url}/events/spring_event`);
+      const event = await shownPage(page, 'Spring event');
+      const shown = (await routes(page)).length;
+      await event.evaluate(() => {
+        window.postMessage('open_recharge:gold', location.origin);
+        window.postMessage('open_recharge:coins', location.origin);
+      });
+      await expect.poll(() => routes(page)).toContain('/coins_page');
+      expect((await routes(page)).length).toBe(shown + 1);
+    });
   });
 });
