@@ -70,7 +70,7 @@ async function closeResult(page: Page): Promise<void> {
 describe('spending coins', () => {
   it('confirms the configured 1,500, buys once with its own key and reports a raised price', async () => {
     await withProbe('wallet_spend', async (session: AppSession) => {
-      const { backend, page } = session;
+      const { page } = session;
       const before = BigInt(await coins(page));
 
       await page.evaluate((key) => window.walletSpendProbe.confirm(key), PRICE_KEY);
