@@ -138,17 +138,24 @@ describe('web recharge results', () => {
     ['failure', 'web_result_danger', 'Operation Failed', 'Operation Number: op-99ef'],
     // The browser writes every tag of innerHTML in lower case: "<PRE>" reads as "<pre>".
     ['upper_pre', 'web_result_success', 'Success', 'Operation Number: op-77ab'],
-  ])('shows the %s dialog and credits nothing', async (name, testId, first, second) => {
-    await withProbe(`wallet_web_${name}`, async (session: AppSession) => {
-      const { backend, page } = session;
-      await open(page, `${backend.url}/payments/result/${name}`);
-      const dialog = page.getByTestId(testId);
-      await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain(first);
-      expect(await dialog.textContent()).toContain(second);
-      await keepArtifacts(session, `wallet_web_${name}`);
-      expect(topUps(backend)).toEqual([]);
-    });
-  });
+    // A receipt of some 5 MB, read on the worker.
+    ['large', 'web_result_warning', 'Payment is pending', 'Operation Number: op-88cd'],
+  ])(
+    'shows the %s dialog and credits nothing',
+    async (name, testId, first, second) => {
+      await withProbe(`wallet_web_${name}`, async (session: AppSession) => {
+        const { backend, page } = session;
+        await open(page, `${backend.url}/payments/result/${name}`);
+        const dialog = page.getByTestId(testId);
+        // The large receipt takes its time to load and draw.
+        await expect.poll(() => dialog.textContent(), { timeout: 90_000 }).toContain(first);
+        expect(await dialog.textContent()).toContain(second);
+        await keepArtifacts(session, `wallet_web_${name}`);
+        expect(topUps(backend)).toEqual([]);
+      });
+    },
+    150_000,
+  );
 
   it('leaves the page open for a text "status", no pre block, broken JSON, a numeric "trx" and a forged foreign page', async () => {
     await withProbe(
