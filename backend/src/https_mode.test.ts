@@ -1,11 +1,11 @@
-import { get } from 'node:https';
+import { get, request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from './server';
 
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, https: true, foreignOrigin: true });
+  backend = await startBackend({ port: 0, https: true, foreignOrigin: true, testControls: true });
 });
 afterAll(() => backend.close());
 
@@ -23,7 +23,33 @@ function fetchInsecure(url: string): Promise<{ status: number; type: string; bod
   });
 }
 
+/** The status of a JSON POST from a page of `origin`, accepting the backend's own certificate. */
+function postFrom(url: string, origin: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        rejectUnauthorized: false,
+        headers: { Origin: origin, 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ key: 'special_message_price', value: 1500 }));
+  });
+}
+
 describe('the HTTPS mode', () => {
+  it("lets the backend's own pages reach the test controls, and no page of another origin", async () => {
+    const control = `${backend.url}/__wallet/price`;
+    expect(await postFrom(control, backend.url)).toBe(200);
+    expect(await postFrom(control, backend.foreignOrigin ?? '')).toBe(403);
+  });
+
   it('serves the API and own event pages over HTTPS', async () => {
     expect(backend.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
     const page = await fetchInsecure(`${backend.url}/events/spring_event`);

@@ -327,6 +327,38 @@ export interface PagProbe {
   textures(): { registered: number; held: number };
 }
 
+/** A spend answer with its price as decimal text, as it leaves the page. */
+export interface SpendAnswerText {
+  approved: boolean;
+  price: string | null;
+}
+
+export interface WalletSpendProbe {
+  /** Wires the web view and wallet modules under a root navigator, signed in with `token`. */
+  start(token: string): Promise<void>;
+  /** Asks "wallet.confirm_spend" for the price under `priceConfigKey`; `answer` gives the reply. */
+  confirm(priceConfigKey: string): void;
+  answer(): Promise<SpendAnswerText>;
+  /** Buys through the purchase step with the probe's own idempotency key. */
+  buy(
+    priceKey: string,
+    price: string | null,
+    key: string,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** Refreshes "wallet.balance" and answers its coins as decimal text. */
+  refreshCoins(): Promise<string>;
+  /** Reports a refused purchase to "wallet.spend_failure". */
+  reportFailure(message: string, price: string): Promise<void>;
+  /** Opens `url` in the web view. */
+  open(url: string): void;
+  /** Pops the root navigator's top route. */
+  closeTop(): void;
+  /** How many page-result workers have answered and been ended. */
+  workersEnded(): number;
+  /** The root navigator's route names, bottom first. */
+  routes(): string[];
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -350,7 +382,8 @@ export type ProbeName =
   | 'permission_probe'
   | 'wallet_icon_probe'
   | 'room_controller_probe'
-  | 'pag_probe';
+  | 'pag_probe'
+  | 'wallet_spend_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -378,5 +411,6 @@ declare global {
     walletIconProbe: WalletIconProbe;
     roomControllerProbe: RoomControllerProbe;
     pagProbe: PagProbe;
+    walletSpendProbe: WalletSpendProbe;
   }
 }

@@ -1,9 +1,11 @@
 import type { IncomingMessage } from 'node:http';
+import type { TLSSocket } from 'node:tls';
 
 /** The origin the caller addressed this backend by; a page served from it has this origin. */
 export function ownOrigin(req: IncomingMessage): string | undefined {
   const host = req.headers.host;
-  return host ? `http://${host.toLowerCase()}` : undefined;
+  const scheme = (req.socket as Partial<TLSSocket>).encrypted === true ? 'https' : 'http';
+  return host ? `${scheme}://${host.toLowerCase()}` : undefined;
 }
 
 /** The origin a CORS answer may name: the backend's own or a configured one, nothing else. */

@@ -6,7 +6,7 @@ import type { RouteFamily } from '../http/types';
 /** The pages of the backend's own origin that the app opens in its web view. */
 export const OWN_PAGES: ReadonlySet<string> = new Set(['spring_event']);
 /** The pages only the second origin serves. */
-export const FOREIGN_PAGES: ReadonlySet<string> = new Set(['foreign_event']);
+export const FOREIGN_PAGES: ReadonlySet<string> = new Set(['foreign_event', 'foreign_result']);
 
 export const HTML_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'text/html; charset=utf-8',

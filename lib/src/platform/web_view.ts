@@ -20,7 +20,7 @@ export interface WebViewController {
   loadUrl(url: string): void;
   /** Runs a script in the page; rejects when the page can't be scripted or has gone. */
   runJavaScript(script: string): Promise<void>;
-  /** The script's value as text. */
+  /** The script's value in JSON: a text comes as a quoted, escaped string literal. */
   runJavaScriptReturningResult(script: string): Promise<string>;
   /** Makes `name` a channel any page of the view can post text on. */
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): void;

@@ -79,8 +79,9 @@ export class IframeWebViewController implements WebViewController {
     return this.evaluate(script).then(() => undefined);
   }
 
+  /** As a native web view answers: the value in JSON, so a text comes quoted and escaped. */
   runJavaScriptReturningResult(script: string): Promise<string> {
-    return this.evaluate(script).then((value) => String(value));
+    return this.evaluate(script).then((value) => JSON.stringify(value) ?? 'null');
   }
 
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {

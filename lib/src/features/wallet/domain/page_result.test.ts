@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formOutcome, parsePreBlockJson, paymentOutcome } from './page_result';
+import { formOutcome, paymentOutcome } from './page_result';
+import { parsePreBlockJson } from './pre_block_json';
 
 // The page text as the web view hands it: the body's HTML as a JSON string, lower-cased.
 const page = (html: string) => JSON.stringify(html).toLowerCase();

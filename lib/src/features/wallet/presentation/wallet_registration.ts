@@ -18,6 +18,7 @@ import {
 import { WebViewBridge } from '../../web_view';
 import { WalletRemoteDataSourceImp } from '../data/wallet_remote_data_source';
 import { WalletRepositoryImp } from '../data/wallet_repository_imp';
+import { createPageWorker, pageResultReader } from '../data/page_result_reader';
 import { MyStoreUseCase } from '../domain/my_store_use_case';
 import { walletBalanceEntry } from '../domain/wallet_balance_view';
 import { walletMenuRefreshEntry } from '../domain/wallet_menu_refresh';
@@ -119,7 +120,7 @@ const balancePlace: WalletStep = (locator) => {
 };
 
 const webPageResult: WalletStep = (locator) =>
-  WebViewBridge.onPageResult(webRechargeResult(locator));
+  WebViewBridge.onPageResult(webRechargeResult(locator, pageResultReader(createPageWorker)));
 
 const openRechargeCommand: WalletStep = () =>
   WebViewBridge.command(OPEN_RECHARGE, openRechargeFromWeb);

@@ -6,6 +6,7 @@ import { configureAppSettings } from '../../../core/network';
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../core/routes';
 import { GetMyStoreEvent } from './my_store_bloc';
 import { myStoreBlocKey } from './wallet_keys';
+import { createPageWorker, pageResultReader } from '../data/page_result_reader';
 import { webRechargeResult } from './web_recharge_result';
 import type { MyStoreBloc } from './my_store_bloc';
 
@@ -34,7 +35,9 @@ afterEach(() => {
 const page = (json: string) => JSON.stringify(`<body><pre>${json}</pre></body>`).toLowerCase();
 const offer = (text: string, url = 'https://pay.example/payments/result') =>
   act(() => {
-    expect(webRechargeResult(Scopes.session)(navigator, url, text)).toBe(true);
+    expect(
+      webRechargeResult(Scopes.session, pageResultReader(createPageWorker))(navigator, url, text),
+    ).toBe(true);
   });
 const names = () => navigator.stack.map((route) => route.settings.name);
 
@@ -76,5 +79,25 @@ describe('the web recharge result', () => {
     offer(text);
     await act(() => Promise.resolve());
     expect(names()).toEqual(['/', '/web_page']);
+  });
+
+  it('takes one of two results of the same page: one dialog, one refresh', async () => {
+    const success = page('{"status":true,"trx":"op-1"}');
+    offer(success);
+    offer(success);
+    await waitFor(() => expect(screen.queryByTestId('web_result_success')).not.toBeNull());
+    await act(() => Promise.resolve());
+    expect(names()).toEqual(['/', '/dialog']);
+    expect(screen.getAllByTestId('web_result_success')).toHaveLength(1);
+    expect(added).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the route under a page alone when a second result finds the page closed', async () => {
+    const closeOnly = page('{"status":true}');
+    offer(closeOnly);
+    offer(closeOnly);
+    await waitFor(() => expect(names()).toEqual(['/']));
+    await act(() => Promise.resolve());
+    expect(names()).toEqual(['/']);
   });
 });

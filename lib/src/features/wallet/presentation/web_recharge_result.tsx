@@ -1,11 +1,12 @@
 import { AppFeatures, createLogger, drop, type ServiceLocator } from '../../../core/base';
 import { tr } from '../../../core/language';
 import { EndPoints } from '../../../core/network';
-import { SafeNavigator, type AppNavigator } from '../../../core/routes';
+import { SafeNavigator, type AppNavigator, type AppRoute } from '../../../core/routes';
 import { AppDialog } from '../../../core/ui';
 import { TextWidget } from '../../../core/widgets';
 import type { PageResultHandler } from '../../web_view';
-import { formOutcome, parsePreBlockJson, paymentOutcome } from '../domain/page_result';
+import type { PageResultReader } from '../data/page_result_reader';
+import { formOutcome, paymentOutcome } from '../domain/page_result';
 import { WALLET_FEATURE } from '../domain/wallet_feature';
 import { GetMyStoreEvent } from './my_store_bloc';
 import { myStoreBlocKey } from './wallet_keys';
@@ -71,23 +72,40 @@ function showResult(tone: Tone, lines: readonly string[]): void {
 const operationLine = (trx: string | undefined): string =>
   `${tr('Operation Number')}: ${trx ?? ''}`;
 
-function closePage(navigator: AppNavigator | undefined): void {
+/** The web page a result came from: its navigator's top route when the result arrived. */
+interface ResultPage {
+  navigator: AppNavigator | undefined;
+  route: AppRoute | undefined;
+}
+
+const resultPageOf = (navigator: AppNavigator | undefined): ResultPage => ({
+  navigator,
+  route: navigator?.stack.at(-1),
+});
+
+// A page read twice (its load and a navigation) gives two results: the later one finds the
+// page closed or under the first one's dialog, and must not pop what is there now.
+const stillShown = ({ navigator, route }: ResultPage): boolean =>
+  navigator === undefined || navigator.stack.at(-1) === route;
+
+function closePage({ navigator }: ResultPage): void {
   navigator?.pop();
 }
 
 /** Payment pages: the outcome's dialog, and a store refresh after a confirmed payment. */
 async function handleTrxValue(
   locator: ServiceLocator,
-  navigator: AppNavigator | undefined,
+  read: PageResultReader,
+  page: ResultPage,
   text: string,
 ): Promise<void> {
-  const result = parsePreBlockJson(text);
+  const result = await read(text);
   if (!result) return;
   log.debug(`DATA ===> ${JSON.stringify(result)}`);
   const outcome = paymentOutcome(result);
-  if (outcome.kind === 'none') return;
+  if (outcome.kind === 'none' || !stillShown(page)) return;
   try {
-    closePage(navigator);
+    closePage(page);
     if (outcome.kind === 'closeOnly') return;
     if (outcome.kind === 'failure') {
       log.debug(`❌ STATUS FOUND ===> ${outcome.status}`);
@@ -113,14 +131,18 @@ async function handleTrxValue(
 }
 
 /** Forms pages: the server's message and the order number. */
-async function handleFormResult(navigator: AppNavigator | undefined, text: string): Promise<void> {
-  const result = parsePreBlockJson(text);
+async function handleFormResult(
+  read: PageResultReader,
+  page: ResultPage,
+  text: string,
+): Promise<void> {
+  const result = await read(text);
   if (!result) return;
   log.debug(`data from forms ===> ${JSON.stringify(result)}`);
   const outcome = formOutcome(result);
-  if (outcome.kind === 'none') return;
+  if (outcome.kind === 'none' || !stillShown(page)) return;
   try {
-    closePage(navigator);
+    closePage(page);
     if (outcome.success) {
       log.debug(`✅ FORM SUCCESS — ORDER ID: ${outcome.orderId ?? ''}`);
       const lines = [tr(outcome.message)];
@@ -134,12 +156,16 @@ async function handleFormResult(navigator: AppNavigator | undefined, text: strin
   }
 }
 
-/** Claims every own page's result; forms pages and payment pages are read apart. */
-export function webRechargeResult(locator: ServiceLocator): PageResultHandler {
+/** Claims every own page's result; forms pages and payment pages are read apart, by `read`. */
+export function webRechargeResult(
+  locator: ServiceLocator,
+  read: PageResultReader,
+): PageResultHandler {
   return (navigator, url, text) => {
     const forms = url.includes(`${EndPoints.backendRoot}/forms`);
+    const page = resultPageOf(navigator);
     drop(
-      forms ? handleFormResult(navigator, text) : handleTrxValue(locator, navigator, text),
+      forms ? handleFormResult(read, page, text) : handleTrxValue(locator, read, page, text),
       'wallet: web page result',
     );
     return true;

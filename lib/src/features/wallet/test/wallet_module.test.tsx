@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFeatures, PlaceValue, PlaceWidget, Places, Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { CacheHost } from '../../../core/cache';
@@ -30,6 +30,9 @@ async function registerModule(): Promise<void> {
   const session = Scopes.session;
   session.record(() => module.registerDependencies(session));
 }
+
+// The first registration loads the module's chunk cold, which on a busy machine takes seconds.
+beforeAll(() => new WalletModule().prepare(), 60_000);
 
 beforeEach(async () => {
   scopes = freshScopesForTest();

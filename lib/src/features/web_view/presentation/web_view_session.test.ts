@@ -113,6 +113,17 @@ describe('WebViewSession', () => {
     await vi.waitFor(() => expect(results).toEqual(['<p>payment success</p>']));
   });
 
+  it('offers nothing of a page closed while its text was read', async () => {
+    const results: string[] = [];
+    WebViewBridge.onPageResult((_navigator, _url, text) => (results.push(text), true));
+    page.pageText = '<pre>{"status":true}</pre>';
+    page.finishPage();
+    session.dispose();
+    await vi.waitFor(() => expect(page.scripts.length).toBeGreaterThan(1));
+    await Promise.resolve();
+    expect(results).toEqual([]);
+  });
+
   it('reads a navigation request only from an own page shown now, with that address', async () => {
     const results: string[] = [];
     WebViewBridge.onPageResult((_navigator, url, text) => (results.push(`${url} ${text}`), true));

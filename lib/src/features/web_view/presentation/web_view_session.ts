@@ -57,6 +57,7 @@ export class WebViewSession {
   readonly load: WebViewLoadState;
   private nonce: string | undefined;
   private readonly ownsController: boolean;
+  private disposed = false;
 
   /** Adopts the preloaded page, or makes a view and loads the page in it. */
   static async open(options: WebViewSessionOptions): Promise<WebViewSession> {
@@ -91,6 +92,7 @@ export class WebViewSession {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.nonce = undefined;
     this.load.dispose();
     if (this.ownsController) this.controller.dispose();
@@ -153,6 +155,8 @@ export class WebViewSession {
       this.controller
         .runJavaScriptReturningResult(PAGE_TEXT_SCRIPT)
         .then((text) => {
+          // A page closed while its text was read has no result left to give.
+          if (this.disposed) return;
           WebViewBridge.pageResult(this.options.navigator(), url, text.toLowerCase());
         })
         .catch((error: unknown) => log.debug(`page text not read: ${String(error)}`)),
