@@ -22,6 +22,7 @@ import { roomRoutes, roomUserRoutes } from './rooms';
 import { walletRoutes } from './wallet';
 import { profileRoutes } from './profile';
 import { socialRoutes } from './social';
+import { chatRoutes } from './chat';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -49,4 +50,5 @@ export const routeFamilies: RouteFamily[] = [
   walletRoutes,
   profileRoutes,
   socialRoutes,
+  chatRoutes,
 ];
