@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seededRandom } from 'qvr_base/testing';
 import { startBackend, type Backend } from '../server';
 import { ChatTestClient, FIXTURE_DM, LONG_ROOM } from '../chat/chat_test_client';
 
@@ -265,15 +266,35 @@ describe('faults', () => {
     expect(second).toEqual({ status: 422, body: { success: false, message: '' } });
   });
 
-  it('draws the same script from the same seed', async () => {
-    const seeded = { route: 'send', seed: 7, requests: 200, chance: 0.1 };
-    const first = await rina.control({ seeded });
-    backend.control.reset();
-    const second = await rina.control({ seeded });
-    const script = (first.body.data as { script: Array<{ on_request: number }> }).script;
-    expect(second.body).toEqual(first.body);
-    expect(script.length).toBeGreaterThan(5);
-    expect(script.every((line) => line.on_request >= 1 && line.on_request <= 200)).toBe(true);
+  it('fires a seeded script of faults each on its own request, and nothing else', async () => {
+    const random = seededRandom(99);
+    const kinds = ['fail_before_commit', 'drop_after_commit'] as const;
+    const script = range(1, 40)
+      .filter(() => random() < 0.25)
+      .map((request) => ({
+        route: 'send',
+        on_request: request,
+        fault: { kind: kinds[Math.floor(random() * kinds.length)] ?? 'drop_after_commit' },
+      }));
+    expect((await rina.control({ script })).status).toBe(201);
+    const planned = new Map(script.map((line) => [line.on_request, line.fault.kind]));
+    const outcomes: Array<number | 'dropped'> = [];
+    for (const request of range(1, 40)) {
+      outcomes.push(
+        await rina.sendDm('1090', `s${request}`).then(
+          (a) => a.status,
+          () => 'dropped' as const,
+        ),
+      );
+    }
+    const expected = range(1, 40).map((request) => {
+      const kind = planned.get(request);
+      return kind === undefined ? 200 : kind === 'fail_before_commit' ? 500 : 'dropped';
+    });
+    expect(outcomes).toEqual(expected);
+    const failed = script.filter((line) => line.fault.kind === 'fail_before_commit').length;
+    const stored = await rina.since(FIXTURE_DM.id, FIXTURE_DM.messages);
+    expect(seqsOf(stored)).toEqual(range(4, 3 + 40 - failed));
   });
 
   it.each<[string, unknown]>([

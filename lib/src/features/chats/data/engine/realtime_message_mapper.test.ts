@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom } from 'qvr_base/testing';
 import { MessageContentType } from '../../common/message_content_type';
 import { messagesTable, type MessagesCompanion } from '../local/tables/chat_tables';
 import { RealtimeMessageMapper } from './realtime_message_mapper';
@@ -201,7 +202,7 @@ describe('RealtimeMessageMapper on hostile input', () => {
   });
 
   it('never throws on seeded random JSON values', () => {
-    const random = seeded(98);
+    const random = seededRandom(98);
     const keys = ['id', 'client_key', 'server_seq', 'user_id', 'kind', 'type', 'message'];
     keys.push('created_at', 'status', 'sender_deleted', 'receiver_deleted', 'system_meta');
     keys.push('reacts', 'albums', 'replay', 'forwarded', 'edited_at', 'link_preview', 'room_id');
@@ -219,17 +220,6 @@ describe('RealtimeMessageMapper on hostile input', () => {
     expect(map({ id: 1, type: 'sticker_v2' })?.type).toBe(MessageContentType.unsupported);
   });
 });
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function randomJson(random: () => number, depth: number): unknown {
   const pick = Math.floor(random() * (depth > 0 ? 10 : 7));
