@@ -1,7 +1,4 @@
-import type { ServerResponse } from 'node:http';
-import { failure } from '../http/envelope';
 import { recordOf } from '../http/record_of';
-import type { RouteAnswer } from '../http/types';
 import type { Schedule } from '../schedule';
 
 export const CHAT_ROUTES = Object.freeze([
@@ -47,7 +44,8 @@ export class ChatFaults {
   private counts = new Map<ChatRoute, number>();
   private armed: Armed[] = [];
 
-  constructor(private readonly schedule: Schedule) {}
+  /** Runs the wait of a held answer. */
+  constructor(readonly schedule: Schedule) {}
 
   /** Arms `fault` for the `onRequest`th request of `route` from now (1 is the next one). */
   arm(route: ChatRoute, onRequest: number, fault: ChatFault): void {
@@ -71,48 +69,6 @@ export class ChatFaults {
     this.echo = 'none';
     this.counts = new Map();
     this.armed = [];
-  }
-
-  /** The answer of a fault that fires before the change is stored; none for the others. */
-  static refusal(fault: ChatFault | undefined): RouteAnswer | undefined {
-    if (fault?.kind === 'fail_before_commit') {
-      return { status: 500, body: failure('Server Error') };
-    }
-    if (fault?.kind !== 'status') return undefined;
-    const body = fault.serverError
-      ? { ...failure(fault.serverError.message), code: fault.serverError.code }
-      : failure('');
-    return { status: fault.status, body };
-  }
-
-  /** `answer` as a fault that fires after the change was stored delivers it. */
-  deliver(fault: ChatFault | undefined, answer: RouteAnswer): RouteAnswer {
-    if (fault?.kind === 'drop_after_commit') {
-      return { stream: (res) => void res.socket?.destroy() };
-    }
-    if (fault?.kind === 'hold_after_commit') {
-      return { stream: (res) => this.holdThenWrite(res, fault.holdMs, answer) };
-    }
-    return answer;
-  }
-
-  private holdThenWrite(res: ServerResponse, ms: number, answer: RouteAnswer): Promise<void> {
-    return new Promise((resolve) => {
-      const onClose = (): void => {
-        cancel();
-        resolve();
-      };
-      const cancel = this.schedule(ms, () => {
-        res.off('close', onClose);
-        if (!res.destroyed && 'body' in answer) {
-          const text = JSON.stringify(answer.body);
-          res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
-          res.end(text);
-        }
-        resolve();
-      });
-      res.once('close', onClose);
-    });
   }
 }
 

@@ -1,4 +1,3 @@
-import type { RouteAnswer } from '../http/types';
 import { CHAT_FIXTURE, roomsOf, type ChatFixture } from './chat_fixture';
 import type { ChatAlbum, ChatMessage, ChatRoom, RoomKind } from './chat_records';
 
@@ -16,14 +15,12 @@ const FIRST_ROOM_ID = 9001;
 
 /**
  * The chat rooms and messages of the local backend. Every change happens in one synchronous
- * step, so parallel requests can't interleave inside it: seqs stay consecutive per room and a
- * repeated key finds the answer of the first request. `reset` puts the fixture back.
+ * step, so parallel requests can't interleave inside it and seqs stay consecutive per room.
+ * `reset` puts the fixture back.
  */
 export class ChatStore {
   private rooms = new Map<number, ChatRoom>();
   private messages = new Map<number, ChatMessage>();
-  /** The first answer of each change, by caller and idempotency key. */
-  private answers = new Map<string, RouteAnswer>();
   private names = new Map<string, string>();
   private loading: Promise<void> | undefined;
   private nextMessageId = 1;
@@ -40,7 +37,6 @@ export class ChatStore {
   reset(): void {
     this.rooms = new Map();
     this.messages = new Map();
-    this.answers = new Map();
     this.names = new Map();
     this.loading = undefined;
     this.nextMessageId = 1;
@@ -124,15 +120,6 @@ export class ChatStore {
     room.updatedAt = now;
     this.messages.set(message.id, message);
     return message;
-  }
-
-  /** The answer the first request with this key got, if any. */
-  answerOf(caller: string, key: string): RouteAnswer | undefined {
-    return this.answers.get(`${caller}\n${key}`);
-  }
-
-  remember(caller: string, key: string, answer: RouteAnswer): void {
-    this.answers.set(`${caller}\n${key}`, answer);
   }
 
   nameOf(userId: string): string {

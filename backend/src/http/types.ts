@@ -5,7 +5,8 @@ import type { Accounts } from '../state/accounts';
 import type { Ledger } from '../state/ledger';
 import type { RoomRecords } from '../state/room_records';
 import type { StorageFaults } from '../state/storage_faults';
-import type { ChatFaults, ChatStore } from '../chat';
+import type { ChatFaults } from '../chat/chat_faults';
+import type { ChatStore } from '../chat/chat_store';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';
 

@@ -4,19 +4,22 @@ import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../ht
 import type { Session } from '../state/accounts';
 import {
   bodyObjectOf,
-  ChatFaults,
+  ChatAnswers,
   ChatPublisher,
+  deliveredAs,
   idempotencyKeyOf,
   idOf,
   keyOf,
   messageWire,
   optionalText,
   Refusal,
+  refusalOf,
   refusing,
   requiredId,
   roomHeader,
   socketIdOf,
   type ChatAlbum,
+  type ChatFault,
   type ChatMessage,
   type ChatRoom,
   type ChatRoute,
@@ -61,6 +64,10 @@ function albumOf(body: Record<string, unknown>): ChatAlbum | null {
 export const chatRoutes: RouteFamily = (context) => {
   const { accounts, chat: store, chatFaults: faults } = context;
   const publisher = new ChatPublisher(context.realtime, faults);
+  const answers = new ChatAnswers();
+  context.onReset(() => answers.reset());
+  const deliver = (fault: ChatFault | undefined, answer: RouteAnswer): RouteAnswer =>
+    deliveredAs(fault, answer, faults.schedule);
 
   /**
    * Runs a change once per caller and key: a repeat gets the first answer back and changes
@@ -73,13 +80,13 @@ export const chatRoutes: RouteFamily = (context) => {
     commit: () => RouteAnswer,
   ): RouteAnswer {
     const fault = faults.take(route);
-    const refused = ChatFaults.refusal(fault);
+    const refused = refusalOf(fault);
     if (refused) return refused;
-    const earlier = key === undefined ? undefined : store.answerOf(caller, key);
-    if (earlier) return faults.deliver(fault, earlier);
+    const earlier = key === undefined ? undefined : answers.answerOf(caller, key);
+    if (earlier) return deliver(fault, earlier);
     const answer = commit();
-    if (key !== undefined) store.remember(caller, key, answer);
-    return faults.deliver(fault, answer);
+    if (key !== undefined) answers.remember(caller, key, answer);
+    return deliver(fault, answer);
   }
 
   const route = (handler: (req: RouteRequest, caller: Session) => RouteAnswer): RouteHandler =>
@@ -110,7 +117,7 @@ export const chatRoutes: RouteFamily = (context) => {
     const album = albumOf(body);
     const type = optionalText(body.type, 'type', 64) ?? 'text';
     // A repeat gets its first answer whatever became of the room since.
-    const repeat = store.answerOf(caller.userId, key) !== undefined;
+    const repeat = answers.answerOf(caller.userId, key) !== undefined;
     const forwarded =
       forwardOf === null || repeat ? null : visibleMessage(store, forwardOf, caller.userId)[0];
     if (!repeat && text === null && album === null && forwarded === null) {

@@ -3,9 +3,10 @@ import { ok } from '../http/envelope';
 import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../http/types';
 import type { Session } from '../state/accounts';
 import {
-  ChatFaults,
+  deliveredAs,
   messageWire,
   Refusal,
+  refusalOf,
   refusing,
   requiredId,
   roomHeader,
@@ -67,7 +68,7 @@ export const chatPageRoutes: RouteFamily = ({ accounts, chat: store, chatFaults:
         await store.ready();
         const answer = handler(req, caller);
         const fault = faults.take(route);
-        return ChatFaults.refusal(fault) ?? faults.deliver(fault, answer);
+        return refusalOf(fault) ?? deliveredAs(fault, answer, faults.schedule);
       }),
     );
 
