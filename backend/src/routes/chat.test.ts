@@ -71,6 +71,20 @@ describe('sending', () => {
     expect(answer.body.data).toMatchObject({ sender_name: 'Rina Hartono', status: 'sent' });
   });
 
+  it('refuses a reply quoting a message of a room the caller is not in, storing nothing', async () => {
+    const answer = await bagus.call('POST', '/api/Chat-Message', {
+      client_key: randomUUID(),
+      user_id: 1001,
+      message: 'what did they say?',
+      message_id: 1,
+    });
+    expect(answer.status).toBe(403);
+    expect(JSON.stringify(answer.body)).not.toContain('Are you coming');
+    expect((await bagus.call('GET', '/api/v1/sync/rooms')).body.paginates).toMatchObject({
+      total_rooms: 0,
+    });
+  });
+
   it('refuses a send into a group the caller is not in, and a post of a channel member', async () => {
     const key = randomUUID();
     expect(

@@ -120,6 +120,8 @@ export const chatRoutes: RouteFamily = (context) => {
     const repeat = answers.answerOf(caller.userId, key) !== undefined;
     const forwarded =
       forwardOf === null || repeat ? null : visibleMessage(store, forwardOf, caller.userId)[0];
+    // The answer quotes the replied message: only one the caller may read.
+    if (replyToId !== null && !repeat) visibleMessage(store, replyToId, caller.userId);
     if (!repeat && text === null && album === null && forwarded === null) {
       throw Refusal.of(422, 'A message needs "message", "file" or "forward_of"');
     }
