@@ -8,13 +8,13 @@ const ROOM_CHANNEL =
 
 // A malformed name in a chat family is refused rather than left to the open rule.
 const CHAT_PREFIXES = Object.freeze([
-  'private-encrypted-chat.',
-  'presence-chat.',
-  'private-chat.',
-  'private-encrypted-groups.',
-  'private-encrypted-channels.',
-  'presence-groups.',
-  'presence-channels.',
+  'private-encrypted-chat.dm.',
+  'presence-chat.dm.',
+  'private-chat.typing.',
+  'private-encrypted-groups.msg.',
+  'private-encrypted-channels.msg.',
+  'presence-groups.room.',
+  'presence-channels.room.',
 ]);
 
 /** The channel a room's messages go out on. */

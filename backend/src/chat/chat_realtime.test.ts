@@ -153,6 +153,7 @@ describe('encrypted chat channels', () => {
     ['a channel room under the groups name', 'private-encrypted-groups.msg.503', '1090', 403],
     ['a channel room of a member', 'private-encrypted-channels.msg.503', '1001', 200],
     ['a malformed chat channel', 'private-encrypted-chat.dm.1001', '1001', 403],
+    ['a private channel of another family', 'private-chat.1', '1003', 200],
   ])('authorises %s only for those it belongs to', async (_what, channel, userId, status) => {
     const caller = new ChatTestClient(backend, userId);
     const answer = await caller.call('POST', '/api/broadcasting/auth', {
