@@ -38,6 +38,7 @@ import { Accounts } from './state/accounts';
 import { Ledger } from './state/ledger';
 import { RoomRecords } from './state/room_records';
 import { parseStorageFault, StorageFaults } from './state/storage_faults';
+import { applyChatControl, ChatFaults, ChatStore } from './chat';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULT_FIXTURES = path.resolve(HERE, '../fixtures');
@@ -57,6 +58,7 @@ const ALLOWED_HEADERS = [
   'X-Device-Model',
   'X-OS-Version',
   'X-Request-Id',
+  'X-Socket-ID',
 ].join(', ');
 
 export interface BackendOptions {
@@ -113,6 +115,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const ledger = new Ledger();
   const roomRecords = new RoomRecords(readFixture);
   const storageFaults = new StorageFaults(schedule);
+  const chat = new ChatStore(readFixture);
+  const chatFaults = new ChatFaults(schedule);
   const realtime = new PusherServer(
     options.realtime ?? readRealtimeSettings(),
     accounts.opened,
@@ -129,6 +133,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     realtime.reset();
     storageFaults.reset();
     roomRecords.reset();
+    chat.reset();
+    chatFaults.reset();
   });
   const context: BackendContext = {
     fixturesDir,
@@ -140,6 +146,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     storageFaults,
     stream,
     roomRecords,
+    chat,
+    chatFaults,
   };
   const router = new Router();
   // The realtime families come whichever families are chosen: the socket server always runs.
@@ -294,6 +302,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           200,
           ok(accounts.emails.mailbox(url.searchParams.get('email') ?? undefined)),
         );
+      case 'POST /__control/chat': {
+        const script = applyChatControl(chatFaults, body);
+        if (typeof script === 'string') return writeJson(res, 400, failure(script));
+        return writeJson(res, 201, ok({ script }));
+      }
+      case 'DELETE /__control/chat':
+        chatFaults.reset();
+        return writeJson(res, 200, ok(null));
       case 'POST /__control/reset':
         control.reset();
         return writeJson(res, 200, ok(null));

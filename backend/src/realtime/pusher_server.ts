@@ -5,9 +5,10 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { strictDecode } from '../http/decode';
 import { answerRaw } from '../http/raw_answer';
 import { authMatches, channelSigningText, userSigningText } from './signature';
+import { ENCRYPTED_PREFIX, sealedData } from './channel_sealing';
 import type { Identity } from '../state/accounts';
 import { DEFAULT_REALTIME_LIMITS, isChannelName, type RealtimeLimits } from './realtime_limits';
-import type { RealtimeSettings } from './realtime_settings';
+import { encryptionMasterKeyOf, type RealtimeSettings } from './realtime_settings';
 import { nestsDeeperThan } from '../http/json_depth';
 import { recordOf } from '../http/record_of';
 
@@ -96,18 +97,39 @@ export class PusherServer {
     return true;
   }
 
-  /** Sends an event to every subscriber of the channels, except `exceptSocketId`. */
+  /**
+   * Sends an event to every subscriber of the channels, except `exceptSocketId`; on an
+   * encrypted channel the data goes sealed with that channel's secret.
+   */
   publish(channels: string[], event: string, data: unknown, exceptSocketId?: string): number {
     let delivered = 0;
     const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
     for (const channel of channels) {
-      for (const connection of this.channels.get(channel) ?? []) {
+      const subscribers = this.channels.get(channel) ?? new Set<Connection>();
+      const wire = this.wireData(channel, text);
+      for (const connection of subscribers) {
         if (connection.id === exceptSocketId) continue;
-        this.send(connection, { event, channel, data: text });
+        this.send(connection, { event, channel, data: wire });
         delivered += 1;
       }
     }
     return delivered;
+  }
+
+  /** Sends an event to one socket, when it follows `channel`. */
+  publishToSocket(socketId: string, channel: string, event: string, data: unknown): number {
+    const connection = this.connections.get(socketId);
+    if (!connection?.channels.has(channel)) return 0;
+    const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
+    this.send(connection, { event, channel, data: this.wireData(channel, text) });
+    return 1;
+  }
+
+  /** An event's data as `channel` carries it: sealed on an encrypted channel. */
+  private wireData(channel: string, text: string): string {
+    return channel.startsWith(ENCRYPTED_PREFIX)
+      ? sealedData(encryptionMasterKeyOf(this.settings), channel, text)
+      : text;
   }
 
   /** Sends an event to every signed-in socket of a user that follows its user channel. */

@@ -3,6 +3,9 @@ import { failure } from '../http/envelope';
 import type { RouteFamily, RouteRequest } from '../http/types';
 import { authOf, channelSigningText, userSigningText } from '../realtime/signature';
 import { recordOf } from '../http/record_of';
+import { chatChannelAllows } from '../chat';
+import { channelSecret, ENCRYPTED_PREFIX } from '../realtime/channel_sealing';
+import { encryptionMasterKeyOf } from '../realtime/realtime_settings';
 
 const USER_CHANNEL = /^private-user\.(.+)$/;
 
@@ -10,13 +13,13 @@ const USER_CHANNEL = /^private-user\.(.+)$/;
  * Channel authorisation and user sign-in for the realtime server. Answers are
  * bare objects, as the protocol client takes them, signed with the app secret.
  */
-export const broadcastingRoutes: RouteFamily = ({ realtime, accounts }) => {
+export const broadcastingRoutes: RouteFamily = ({ realtime, accounts, chat }) => {
   const { key, secret } = realtime.settings;
   return [
     {
       method: 'POST',
       pattern: '/api/broadcasting/auth',
-      handler: signedIn(accounts, 'opened', (req, caller) => {
+      handler: signedIn(accounts, 'opened', async (req, caller) => {
         const form = formOf(req);
         const socketId = form.socket_id;
         const channel = form.channel_name;
@@ -28,6 +31,10 @@ export const broadcastingRoutes: RouteFamily = ({ realtime, accounts }) => {
         if (owner !== undefined && owner !== caller.userId) {
           return { status: 403, body: failure('This action is unauthorized.') };
         }
+        await chat.ready();
+        if (chatChannelAllows(chat, channel, caller.userId) === false) {
+          return { status: 403, body: failure('This action is unauthorized.') };
+        }
         if (channel.startsWith('presence-')) {
           // The member id is the caller's, never one the client names.
           const channelData = JSON.stringify({
@@ -36,6 +43,16 @@ export const broadcastingRoutes: RouteFamily = ({ realtime, accounts }) => {
           });
           const auth = authOf(key, secret, channelSigningText(socketId, channel, channelData));
           return { status: 200, body: { auth, channel_data: channelData } };
+        }
+        if (channel.startsWith(ENCRYPTED_PREFIX)) {
+          const shared = channelSecret(encryptionMasterKeyOf(realtime.settings), channel);
+          return {
+            status: 200,
+            body: {
+              auth: authOf(key, secret, channelSigningText(socketId, channel)),
+              shared_secret: Buffer.from(shared).toString('base64'),
+            },
+          };
         }
         if (channel.startsWith('private-')) {
           return {

@@ -23,6 +23,7 @@ import { walletRoutes } from './wallet';
 import { profileRoutes } from './profile';
 import { socialRoutes } from './social';
 import { paymentPageRoutes } from './payment_pages';
+import { chatRoutes } from './chat';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -51,4 +52,5 @@ export const routeFamilies: RouteFamily[] = [
   profileRoutes,
   socialRoutes,
   paymentPageRoutes,
+  chatRoutes,
 ];

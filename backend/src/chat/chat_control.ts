@@ -1,0 +1,62 @@
+import { recordOf } from '../http/record_of';
+import {
+  isChatRoute,
+  parseChatFault,
+  type ChatFault,
+  type ChatFaults,
+  type ChatRoute,
+} from './chat_faults';
+
+export interface ScriptLine {
+  route: ChatRoute;
+  on_request: number;
+  fault: ChatFault;
+}
+
+/**
+ * Applies a "POST /__control/chat" body to the faults and answers the script it armed, or a
+ * text saying what is wrong (then nothing is armed). Forms:
+ * - {"route", "fault", "on_request"?}: one fault, on the next request unless told;
+ * - {"script": [{"route", "on_request", "fault"}, ...]}: fault k on request n, the form a
+ *   seeded soak draws its faults in;
+ * - {"echo": "none" | "full" | "keyless"}, beside any of them.
+ */
+export function applyChatControl(faults: ChatFaults, body: unknown): ScriptLine[] | string {
+  const control = recordOf(body);
+  if (!control) return 'body must be an object';
+  const echo = control.echo;
+  if (echo !== undefined && echo !== 'none' && echo !== 'full' && echo !== 'keyless') {
+    return '"echo" is one of none, full, keyless';
+  }
+  const script = scriptOf(control);
+  if (typeof script === 'string') return script;
+  for (const line of script) faults.arm(line.route, line.on_request, line.fault);
+  if (echo !== undefined) faults.echo = echo;
+  return script;
+}
+
+function scriptOf(control: Record<string, unknown>): ScriptLine[] | string {
+  if (control.script !== undefined) {
+    if (!Array.isArray(control.script)) return '"script" must be a list';
+    const lines: ScriptLine[] = [];
+    for (const entry of control.script) {
+      const line = lineOf(recordOf(entry) ?? {});
+      if (typeof line === 'string') return line;
+      lines.push(line);
+    }
+    return lines;
+  }
+  if (control.fault === undefined) return [];
+  const line = lineOf({ on_request: 1, ...control });
+  return typeof line === 'string' ? line : [line];
+}
+
+function lineOf(entry: Record<string, unknown>): ScriptLine | string {
+  if (!isChatRoute(entry.route)) return '"route" names no chat route';
+  const onRequest = entry.on_request;
+  if (typeof onRequest !== 'number' || !Number.isInteger(onRequest) || onRequest < 1) {
+    return '"on_request" must be a whole number from 1';
+  }
+  const fault = parseChatFault(entry.fault);
+  return typeof fault === 'string' ? fault : { route: entry.route, on_request: onRequest, fault };
+}
