@@ -15,3 +15,5 @@ export const myStoreBlocKey = serviceKey<MyStoreBloc>('MyStoreBloc');
 export const walletTabCubitKey = serviceKey<WalletTabCubit>('WalletTabCubit');
 export const coinsLogUCKey = serviceKey<CoinsLogUC>('CoinsLogUC');
 export const coinsLogBlocKey = serviceKey<CoinsLogBloc>('CoinsLogBloc');
+/** The diamond summary's holder, when the diamonds part registers one: the wallet's pull refreshes it. */
+export const userDiamondRefreshKey = serviceKey<{ refresh(): unknown }>('UserDiamondCubit');

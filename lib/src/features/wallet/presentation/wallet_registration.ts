@@ -27,7 +27,6 @@ import {
   walletCoinIconPlace,
   walletLayoutPlace,
   walletOpenPlace,
-  walletTabPlace,
 } from '../domain/wallet_places';
 import { menuRefreshPlace } from '../../../core/routes';
 import { buildCoinIcon } from './coin_icon_place';
@@ -42,7 +41,9 @@ import {
 import { WALLET_MENU_ICON, WalletAssets } from './wallet_assets';
 import { COINS_PAGE_ROUTE } from './wallet_routes';
 import { registerCoinsLogServices } from './coins_log/coins_log_registration';
-import { registerDiamondServices, registerDiamondsTab } from './wallet_stand_ins';
+import { registerDiamondServices } from './wallet_stand_ins';
+import { registerDiamondsTab } from './diamonds_tab_stand_in';
+import { WalletTabs } from './coins_screen/wallet_tabs';
 import { openRechargeFromWeb, webRechargeResult } from './web_recharge_result';
 import { configQuoteLoader } from '../data/spend_quote_source';
 import { SpendGuard } from './spend_guard';
@@ -155,7 +156,7 @@ const walletLayout: WalletStep = () =>
       feature: WALLET_FEATURE,
       capabilities: {
         baseCount: () => 1,
-        extras: () => walletTabPlace.entries().map((entry) => entry.id),
+        extras: () => WalletTabs.extras().map((entry) => entry.id),
       },
     }),
   );

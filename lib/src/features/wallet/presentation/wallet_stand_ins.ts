@@ -12,8 +12,3 @@ export function registerDiamondServices(
 ): Release {
   return nothingToRelease;
 }
-
-/** The Diamonds tab at "wallet.tab". */
-export function registerDiamondsTab(_locator: ServiceLocator): Release {
-  return nothingToRelease;
-}
