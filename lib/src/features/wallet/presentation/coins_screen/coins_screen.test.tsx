@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceEntry, Places, Scopes } from '../../../../core/base';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { Color, PageHeaderPaint, cssColor } from '../../../../core/theme';
-import { walletSessionForTest } from '../../test/wallet_session_test_support';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { installPalettes } from '../../../../core/theme/theme_test_kit';
+import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
+import { NodeFileStore } from '../../../../platform/file_store.node';
+import { registerWalletForTest } from '../../test/wallet_session_test_support';
 import {
   walletCoinSectionPlace,
   walletTabPlace,
@@ -18,7 +23,15 @@ import { WalletTabEntry, WalletTabs } from './wallet_tabs';
 const local = withLocalBackend('wallet_coins_screen');
 
 beforeEach(async () => {
-  await walletSessionForTest(local);
+  freshScopesForTest();
+  installPalettes();
+  memorySecureStoreForTest();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await registerWalletForTest({
+    client: local.clientDeps(),
+    files: new NodeFileStore(local.dir),
+    boxes: new MemoryBoxBackend(),
+  });
 });
 afterEach(() => {
   cleanup();
