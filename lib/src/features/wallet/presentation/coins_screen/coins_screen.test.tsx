@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceEntry, Places, Scopes } from '../../../../core/base';
+import { isFunction, PlaceEntry, Places, Scopes } from '../../../../core/base';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { Color, PageHeaderPaint, cssColor } from '../../../../core/theme';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
@@ -198,6 +198,18 @@ describe('the tabs', () => {
     expect(screen.queryByTestId('wallet_hung_card')).toBeNull();
     expect(withCard / plain).toBeCloseTo(66 / 16);
     expect((cardBottom - withCard) / plain).toBeCloseTo(90 / 16);
+  });
+});
+
+describe('the place "wallet.layout"', () => {
+  it('answers one base tab and the ids of the extras visible now', () => {
+    let sellerShown = true;
+    addTab('seller_list', 30, { visible: () => sellerShown });
+    const extras = Places.read('wallet.layout', 'extras', isFunction<() => string[]>);
+    expect(Places.read('wallet.layout', 'baseCount', isFunction<() => number>)?.()).toBe(1);
+    expect(extras?.()).toEqual(['user_diamond', 'seller_list']);
+    sellerShown = false;
+    expect(extras?.()).toEqual(['user_diamond']);
   });
 });
 

@@ -6,6 +6,10 @@ import { useDimensions } from '../../../../core/ui';
 import { recordInk } from './wallet_record_ink';
 import './coins_screen.css';
 
+/** The least height a finger can hit, in logical pixels. */
+const RECORD_TAP_HEIGHT = 48;
+const RECORD_PILL_HEIGHT = 36;
+
 /** The coin card's "Record" pill, which opens the coins log. */
 export function WalletRecordButton({ onTap }: { onTap: () => void }): ReactNode {
   const tr = useTr();
@@ -26,12 +30,14 @@ export function WalletRecordButton({ onTap }: { onTap: () => void }): ReactNode 
       data-testid="wallet_record_button"
       title={label}
       aria-label={label}
+      style={{ minHeight: RECORD_TAP_HEIGHT }}
       onClick={onTap}
     >
       <span
         className="wallet-record-button__pill"
         data-testid="wallet_record_pill"
         style={{
+          height: RECORD_PILL_HEIGHT,
           paddingInline: d.w(12),
           background: cssColor(AppRole.accentSoft),
           boxShadow: `inset 0 0 0 1px ${cssColor(ColorManager.primary.withAlpha(0.35))}`,
