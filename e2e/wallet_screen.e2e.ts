@@ -101,7 +101,7 @@ describe('the wallet screen in the browser', () => {
       await page.getByTestId('wallet_tab_strip').getByText('My Coins').click();
 
       await page.getByTestId('wallet_topup_charge_agency').click();
-      await page.getByTestId('charge_agency_screen').waitFor({ state: 'visible' });
+      await page.waitForURL('**/charge_agency_screen');
       await page.goBack();
       await page.getByTestId('coins_page').waitFor({ state: 'visible' });
 

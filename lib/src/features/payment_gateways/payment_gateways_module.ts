@@ -5,7 +5,7 @@ import { FeatureModule, loadedRegistration } from '../../core/routes';
 export class PaymentGatewaysModule extends FeatureModule {
   readonly name = 'PaymentGatewaysModule';
   private readonly registration = loadedRegistration(this.name, () =>
-    import('./presentation/gateway_packages_stand_in').then(
+    import('./presentation/wallet_entries').then(
       (m) => (locator: ServiceLocator) => locator.own(m.registerGatewayPackagesSection(locator)),
     ),
   );

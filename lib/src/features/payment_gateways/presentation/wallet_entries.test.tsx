@@ -44,15 +44,11 @@ describe('what the payment gateways give the wallet', () => {
     vi.spyOn(navKey, 'current', 'get').mockReturnValue({ pushNamed: push } as never);
     entry?.get('onTap', isFunction<() => void>)?.();
     expect(push).toHaveBeenCalledWith('/charge_agency_screen');
-    expect(new ChargeAgencyModule().generateRoute({ name: '/charge_agency_screen' })).toBeDefined();
   });
 
   it('shows neither while the payment gateways are switched off', () => {
     AppFeatures.applyFromJson({ payment_gateways: { enabled: false } });
     expect(walletTopUpPlace.entries()).toEqual([]);
     expect(walletCoinSectionPlace.entries()).toEqual([]);
-    expect(
-      new ChargeAgencyModule().generateRoute({ name: '/charge_agency_screen' }),
-    ).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFeatures, PlaceValue, PlaceWidget, Places, Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { CacheHost } from '../../../core/cache';
@@ -32,6 +32,8 @@ async function registerModule(): Promise<void> {
   session.record(() => module.registerDependencies(session));
 }
 
+// The wallet's chunk is large: the first import under load takes longer than a hook may.
+beforeAll(() => import('../presentation/wallet_chunk'), 60_000);
 beforeEach(async () => {
   scopes = freshScopesForTest();
   installPalettes();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
@@ -16,6 +16,8 @@ import { CoinsLogScreen } from './coins_log_screen';
 const local = withLocalBackend('wallet_coins_log_screen');
 const COINS_LOG = '/api/coins-log';
 
+// The wallet's chunk is large: the first import under load takes longer than a hook may.
+beforeAll(() => import('../wallet_chunk'), 60_000);
 beforeEach(async () => {
   freshScopesForTest();
   installPalettes();

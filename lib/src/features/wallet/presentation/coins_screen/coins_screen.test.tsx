@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isFunction, PlaceEntry, Places, Scopes } from '../../../../core/base';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { Color, PageHeaderPaint, cssColor } from '../../../../core/theme';
@@ -22,6 +22,8 @@ import { WalletTabEntry, WalletTabs } from './wallet_tabs';
 
 const local = withLocalBackend('wallet_coins_screen');
 
+// The wallet's chunk is large: the first import under load takes longer than a hook may.
+beforeAll(() => import('../wallet_chunk'), 60_000);
 beforeEach(async () => {
   freshScopesForTest();
   installPalettes();

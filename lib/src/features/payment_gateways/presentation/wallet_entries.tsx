@@ -1,5 +1,6 @@
 import { createElement, useSyncExternalStore, type ReactNode } from 'react';
 import {
+  AppFeatures,
   PlaceEntry,
   releaseAll,
   serviceKey,
@@ -9,8 +10,13 @@ import {
   type ServiceLocator,
 } from '../../../core/base';
 import { useTr } from '../../../core/language';
-import { walletCoinSectionPlace } from '../../wallet';
-import { PAYMENT_GATEWAYS_FEATURE } from './payment_gateways_feature';
+import { navKey } from '../../../core/routes';
+import { walletCoinSectionPlace, walletTopUpPlace } from '../../wallet';
+
+/** The feature switch of coin purchase and the charge agencies. */
+const PAYMENT_GATEWAYS_FEATURE = 'payment_gateways';
+/** The charge agencies' screen, which their own part answers. */
+const CHARGE_AGENCY_ROUTE = '/charge_agency_screen';
 
 interface PackageAsks {
   readonly loads: number;
@@ -73,4 +79,23 @@ export function registerGatewayPackagesSection(locator: ServiceLocator): Release
       }),
     ),
   ]);
+}
+
+/** The charge agencies are offered while their feature is switched on. */
+export const chargeAgencyVisible = (): boolean => AppFeatures.isEnabled(PAYMENT_GATEWAYS_FEATURE);
+
+/** The wallet's top-up row that opens the charge agencies. */
+export function registerChargeAgencyTopUp(): Release {
+  return walletTopUpPlace.register(
+    new PlaceEntry({
+      id: 'charge_agency',
+      order: 10,
+      feature: PAYMENT_GATEWAYS_FEATURE,
+      capabilities: {
+        titleKey: 'Shipping from the agency',
+        onTap: () => void navKey.current?.pushNamed(CHARGE_AGENCY_ROUTE),
+        visible: chargeAgencyVisible,
+      },
+    }),
+  );
 }
