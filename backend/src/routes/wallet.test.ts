@@ -76,23 +76,38 @@ describe('GET /api/coins-log', () => {
   };
 
   it("pages the caller's coin movements, newest first, with the balance before each", async () => {
-    for (let i = 1; i <= 20; i += 1) {
+    for (let i = 1; i <= 15; i += 1) {
       backend.ledger.record({ user: '1001', currency: 'coins', amount: -i, reason: `gift ${i}` });
     }
     const first = await coinsLog('1');
     expect(first.body).toMatchObject({ paginates: { meta: { current_page: 1, last_page: 2 } } });
     const lines = first.body.data as Record<string, unknown>[];
-    expect(lines).toHaveLength(20);
+    expect(lines).toHaveLength(15);
     expect(lines[0]).toMatchObject({
-      title: 'gift 20',
-      amount: -20,
+      title: 'gift 15',
+      amount: -15,
       is_credit: false,
-      amount_before: 12850 - 190,
+      amount_before: 12850 - 105,
     });
     const second = await coinsLog('2');
     expect(second.body.data).toEqual([
       expect.objectContaining({ title: 'opening balance', amount: 12850, amount_before: 0 }),
     ]);
+  });
+
+  it('lists a movement booked through the ledger control first', async () => {
+    const book = (body: unknown) =>
+      fetch(`${backend.url}/__wallet/ledger`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer any-token', 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await book({ amount: 25, reason: 'gift received' })).status).toBe(200);
+    expect((await book({ amount: 2.5, reason: 'half' })).status).toBe(400);
+    expect((await book({ amount: 25 })).status).toBe(400);
+    const lines = (await coinsLog('1')).body.data as Record<string, unknown>[];
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatchObject({ title: 'gift received', amount: 25, is_credit: true });
   });
 
   it.each(['0', 'x', '1.5'])('refuses the page %s', async (page) => {

@@ -39,7 +39,7 @@ const EMPTY_STORE: Readonly<Omit<StoreFixture, 'id'>> = Object.freeze({
   wallet_user_balance: 0,
 });
 
-const LOG_PAGE_SIZE = 20;
+const LOG_PAGE_SIZE = 15;
 
 /** A coin movement as the coins log sends it, with the balance before it. */
 function logLine(entry: LedgerEntry, before: number) {
@@ -141,6 +141,31 @@ export const walletRoutes: RouteFamily = ({ accounts, ledger, readFixture, onRes
           currency: COINS,
           user: session.userId,
         });
+      }),
+    },
+    {
+      // Test control: books a coin movement for the caller, as a purchase or a gift would.
+      method: 'POST',
+      pattern: '/__wallet/ledger',
+      handler: signedIn(accounts, 'session', async (req, session) => {
+        await open();
+        const body = (req.body ?? {}) as { amount?: unknown; reason?: unknown };
+        if (!Number.isSafeInteger(body.amount) || body.amount === 0) {
+          return { status: 400, body: failure('"amount" must be a non-zero whole number') };
+        }
+        if (typeof body.reason !== 'string' || body.reason === '') {
+          return { status: 400, body: failure('"reason" must be a text') };
+        }
+        const entry = ledger.record({
+          user: session.userId,
+          currency: COINS,
+          amount: body.amount as number,
+          reason: body.reason,
+        });
+        return {
+          status: 200,
+          body: ok({ id: entry.id, coins: ledger.balance(session.userId, COINS) }),
+        };
       }),
     },
     {

@@ -1,7 +1,7 @@
 export { AuthService } from './auth_service';
 export { BaseResponse } from './base_response';
 export { DioFactory, dioFactoryKey } from './dio_factory';
-export { execute } from './execute';
+export { execute, handleLoadedResponse, handlePaginationResponse } from './execute';
 export { appSettings, configureAppSettings } from './installed_app_settings';
 export { NetworkExceptions } from './network_exceptions';
 export type { NetworkExceptionKind } from './network_exceptions';

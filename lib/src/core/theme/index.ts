@@ -23,3 +23,8 @@ export { cssGradient } from './gradients';
 export type { VerticalGradient } from './gradients';
 export type { RegionBackgroundData } from './region_background_data';
 export { contrastRatio, readableInk } from './contrast';
+export { AppTabPages } from './tabs/app_tab_pages';
+export { TabController } from './tabs/tab_controller';
+export { useTabIndex } from './tabs/default_tab_controller';
+export { compositeOver } from './color';
+export { PageHeaderPaint } from './page_header_paint';

@@ -75,3 +75,4 @@ export { useTextTheme } from './size/text_theme';
 export { useMountedRef } from './kit/use_mounted_ref';
 export { isolateNumbers } from './kit/isolate_numbers';
 export type { IconGlyph } from './kit/icon_glyph';
+export { FittedBox } from './kit/fitted_box';

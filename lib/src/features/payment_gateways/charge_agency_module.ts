@@ -1,6 +1,20 @@
-import { FeatureModule } from '../../core/routes';
+import type { ServiceLocator } from '../../core/base';
+import { FeatureModule, loadedRegistration } from '../../core/routes';
 
 /** The feature module of charge agencies. */
 export class ChargeAgencyModule extends FeatureModule {
   readonly name = 'ChargeAgencyModule';
+  private readonly registration = loadedRegistration(this.name, () =>
+    import('./presentation/wallet_entries').then(
+      (m) => (locator: ServiceLocator) => locator.own(m.registerChargeAgencyTopUp()),
+    ),
+  );
+
+  override prepare(): Promise<void> {
+    return this.registration.prepare();
+  }
+
+  override registerDependencies(locator: ServiceLocator): void {
+    this.registration.register(locator);
+  }
 }

@@ -5,6 +5,7 @@ export {
   walletOpenPlace,
   walletTopUpPlace,
   walletTabPlace,
+  walletCoinSectionPlace,
   walletLayoutPlace,
   isBalanceMap,
   type BalanceMap,

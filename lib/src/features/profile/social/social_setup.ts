@@ -3,7 +3,9 @@ import { dioFactoryKey } from '../../../core/network';
 import type { PushData } from '../../../core/routes';
 import { FriendRequestsService } from './friend_requests_service';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
+import { registerSellerListTab } from './seller_list_tab';
 import { registerSocialPlaces } from './social_places';
+import { registerSocialRelations } from './social_relations_place';
 import { SocialService } from './social_service';
 
 const FRIEND_PUSH_KIND = 'friend_request';
@@ -42,4 +44,6 @@ export function registerSocialDependencies(locator: ServiceLocator): void {
     { dispose: (service) => service.dispose() },
   );
   registerSocialPlaces(locator);
+  locator.own(registerSocialRelations());
+  locator.own(registerSellerListTab());
 }

@@ -1,6 +1,8 @@
 import type { Either } from '../../../core/base';
-import { execute, type NetworkExceptions } from '../../../core/network';
+import { execute, type BaseResponse, type NetworkExceptions } from '../../../core/network';
+import type { CoinsLogEntity } from '../domain/coins_log_entity';
 import type { WalletBaseRepository } from '../domain/wallet_base_repository';
+import { CoinsLogModel } from './coins_log_model';
 import type { MyStoreModel } from './my_store_model';
 import type { WalletRemoteDataSource } from './wallet_remote_data_source';
 
@@ -9,5 +11,9 @@ export class WalletRepositoryImp implements WalletBaseRepository {
 
   myStore(): Promise<Either<NetworkExceptions, MyStoreModel>> {
     return execute(() => this.remote.myStore());
+  }
+
+  coinsLog(page: number): Promise<Either<NetworkExceptions, BaseResponse<CoinsLogEntity[]>>> {
+    return execute(() => this.remote.fetchCoinsLog(page, CoinsLogModel.fromJson));
   }
 }

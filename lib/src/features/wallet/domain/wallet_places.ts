@@ -45,6 +45,8 @@ export const walletCoinIconPlace = place<NoCall, NoCall>('wallet.coin_icon');
 export const walletTopUpPlace = place<NoCall, NoCall>('wallet.topup');
 /** Extra tabs of the wallet screen, offered by the wallet's own parts and other features. */
 export const walletTabPlace = place<NoCall, NoCall>('wallet.tab');
+/** Sections of the wallet's coins tab: a "builder" and optional "load" and "refresh" actions. */
+export const walletCoinSectionPlace = place<NoCall, NoCall>('wallet.coin_section');
 /** The wallet screen's tab layout: "baseCount" and "extras". */
 export const walletLayoutPlace = place<NoCall, NoCall>('wallet.layout');
 

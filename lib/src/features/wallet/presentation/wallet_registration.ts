@@ -28,7 +28,6 @@ import {
   walletCoinIconPlace,
   walletLayoutPlace,
   walletOpenPlace,
-  walletTabPlace,
 } from '../domain/wallet_places';
 import { menuRefreshPlace } from '../../../core/routes';
 import { buildCoinIcon } from './coin_icon_place';
@@ -42,11 +41,10 @@ import {
 } from './wallet_keys';
 import { WALLET_MENU_ICON, WalletAssets } from './wallet_assets';
 import { COINS_PAGE_ROUTE } from './wallet_routes';
-import {
-  registerCoinsLogServices,
-  registerDiamondServices,
-  registerDiamondsTab,
-} from './wallet_stand_ins';
+import { registerCoinsLogServices } from './coins_log/coins_log_registration';
+import { registerDiamondServices } from './wallet_stand_ins';
+import { registerDiamondsTab } from './diamonds_tab_stand_in';
+import { WalletTabs } from './coins_screen/wallet_tabs';
 import { openRechargeFromWeb, webRechargeResult } from './web_recharge_result';
 import { configQuoteLoader } from '../data/spend_quote_source';
 import { SpendGuard } from './spend_guard';
@@ -159,7 +157,7 @@ const walletLayout: WalletStep = () =>
       feature: WALLET_FEATURE,
       capabilities: {
         baseCount: () => 1,
-        extras: () => walletTabPlace.entries().map((entry) => entry.id),
+        extras: () => WalletTabs.extras().map((entry) => entry.id),
       },
     }),
   );

@@ -5,20 +5,10 @@ import { nothingToRelease, type Release, type ServiceLocator } from '../../../co
  * here keeps its place in the module's order and is filled in by the part itself.
  */
 
-/** The coins log's use case and state holder. */
-export function registerCoinsLogServices(_locator: ServiceLocator): Release {
-  return nothingToRelease;
-}
-
 /** The diamond summary and conversion; `onConverted` runs after each good conversion. */
 export function registerDiamondServices(
   _locator: ServiceLocator,
   _onConverted: () => void,
 ): Release {
-  return nothingToRelease;
-}
-
-/** The Diamonds tab at "wallet.tab". */
-export function registerDiamondsTab(_locator: ServiceLocator): Release {
   return nothingToRelease;
 }

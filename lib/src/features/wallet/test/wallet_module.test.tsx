@@ -15,9 +15,10 @@ import {
 } from '../../../core/routes';
 import { boxStore, SecureTokenStore } from '../../../core/storage';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
+import { installPalettes } from '../../../core/theme/theme_test_kit';
 import { walletBalanceEntry } from '../domain/wallet_balance_view';
 import { walletBalancePlace, walletCoinIconPlace, walletOpenPlace } from '../domain/wallet_places';
-import { myStoreBlocKey } from '../presentation/wallet_keys';
+import { myStoreBlocKey, walletTabCubitKey } from '../presentation/wallet_keys';
 import { WalletModule } from '../wallet_module';
 
 const local = withLocalBackend('wallet_module');
@@ -33,9 +34,9 @@ async function registerModule(): Promise<void> {
 
 // The first registration loads the module's chunk cold, which on a busy machine takes seconds.
 beforeAll(() => new WalletModule().prepare(), 60_000);
-
 beforeEach(async () => {
   scopes = freshScopesForTest();
+  installPalettes();
   boxStore.configure({ backend: new MemoryBoxBackend() });
   CacheHost.configure({ files: new NodeFileStore(local.dir) });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -156,15 +157,16 @@ describe('the place "menu.refresh"', () => {
 });
 
 describe('WalletModule', () => {
-  it.each<[string, unknown, boolean, string | undefined]>([
-    ['/coins_page', 1, true, '1'],
-    ['/coins_page', '1', true, ''],
-    ['/coins_page', undefined, true, ''],
-    ['/coins_log_screen', undefined, true, ''],
+  it.each<[string, unknown, boolean, number | undefined]>([
+    ['/coins_page', 1, true, 1],
+    ['/coins_page', '1', true, 0],
+    ['/coins_page', 1.5, true, 0],
+    ['/coins_page', undefined, true, 0],
+    ['/coins_log_screen', undefined, true, undefined],
     ['/coins_page', 1, false, undefined],
     ['/coins_log_screen', undefined, false, undefined],
     ['/coins', undefined, true, undefined],
-  ])('routes %s with %s (wallet on: %s)', async (name, argument, on, initialTab) => {
+  ])('routes %s with %s (wallet on: %s)', async (name, argument, on, selectedTab) => {
     AppFeatures.applyFromJson({ wallet: { enabled: on } });
     const route = module.generateRoute({ name, arguments: argument });
     if (!on || !name.startsWith('/coins_')) {
@@ -173,10 +175,10 @@ describe('WalletModule', () => {
     }
     expect(route?.settings).toEqual({ name, arguments: argument });
     const view = render(<>{route?.build()}</>);
-    const page = await view.findByTestId(name.slice(1));
-    expect(page.querySelector('[data-initial-tab]')?.getAttribute('data-initial-tab')).toBe(
-      initialTab,
-    );
+    await view.findByTestId(name.slice(1));
+    if (selectedTab !== undefined) {
+      await vi.waitFor(() => expect(Scopes.session.get(walletTabCubitKey).state).toBe(selectedTab));
+    }
   });
 
   it('adds no entry on a second registration run, and the first entries stay', async () => {
