@@ -144,7 +144,8 @@ export class MessagesDao extends MessageEdits {
 
   /**
    * Writes the backend's copy: onto the row of its client key (deleting another row holding its
-   * server id), else onto the row of its server id, else as a new row. One transaction.
+   * server id), else onto the row of its server id, else as a new row: one statement or one
+   * transaction, so a failure writes nothing.
    */
   async upsertFromServer(companion: MessagesCompanion, within?: Executor): Promise<number> {
     // Most copies are new to the store: one statement writes them. One whose key or server id
