@@ -9,21 +9,13 @@ const server = await createServer({
   configFile: false,
   logLevel: 'warn',
   appType: 'custom',
-  root: fileURLToPath(new URL('..', import.meta.url)),
-  server: { middlewareMode: true, hmr: false, watch: null },
-  // The page's packages are bundled before it loads, so none is found late and reloads it;
-  // sqlite-wasm finds its wasm beside its own module, which bundling would move.
-  optimizeDeps: {
-    entries: ['scripts/bench_chat_store/page.ts'],
-    exclude: ['@sqlite.org/sqlite-wasm'],
-  },
-  worker: { format: 'es' },
+  server: { middlewareMode: true, hmr: false, ws: false, watch: null },
 });
 try {
   const measure = fileURLToPath(new URL('./bench_chat_store/measure.ts', import.meta.url));
   const { run } = (await server.ssrLoadModule(measure)) as { run: () => Promise<void> };
   await run();
-  await runInChromium(server);
+  await runInChromium();
 } finally {
   await server.close();
 }

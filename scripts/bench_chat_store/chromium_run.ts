@@ -1,39 +1,83 @@
 // The chat store benchmark's pages on sqlite-wasm in headless Chromium: the page of ./page.ts,
-// served by the benchmark's Vite server, fills its own file and reads the pages.
+// built as the app is and served from a folder of its own, fills its file and reads the pages.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ViteDevServer } from 'vite';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { launchBenchChromium } from '../bench_figures';
 import { pageLines } from './figures';
 import type { ChatStoreBench, PageTimes } from './page';
 import { MESSAGES, PAGES, ROOMS } from './sizes';
 
-const PAGE_HTML = `<!doctype html>
-<html><head><meta charset="UTF-8" /></head>
-<body><script type="module" src="/scripts/bench_chat_store/page.ts"></script></body></html>`;
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const HTML = 'bench_chat_store.html';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
 
 interface BenchWindow {
   readonly chatStoreBench: ChatStoreBench;
 }
 
-function serve(vite: ViteDevServer): Promise<Server> {
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    // The bundler's notes on the packages the chat modules reach say nothing of the store.
+    logLevel: 'error',
+    root: ROOT,
+    publicDir: false,
+    // The database worker imports modules of its own.
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, HTML) } },
+  });
+}
+
+/** The file of `folder` an address names; none for one outside it or that doesn't read. */
+function fileOf(folder: string, address: string): string | undefined {
+  try {
+    const { pathname } = new URL(address, 'http://bench');
+    const file = path.join(folder, decodeURIComponent(pathname));
+    return file.startsWith(folder + path.sep) ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The files of `folder`, and nothing outside it. */
+function serve(folder: string): Promise<Server> {
   const server = createServer((request, response) => {
-    if (request.url !== '/') return vite.middlewares(request, response);
-    response.setHeader('content-type', 'text/html');
-    response.end(PAGE_HTML);
+    const file = fileOf(folder, request.url ?? '/');
+    if (file === undefined) return response.writeHead(404).end();
+    readFile(file).then(
+      (body) =>
+        response
+          .writeHead(200, {
+            'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+          })
+          .end(body),
+      () => response.writeHead(404).end(),
+    );
   });
   return new Promise((listening) => server.listen(0, '127.0.0.1', () => listening(server)));
 }
 
-export async function runInChromium(vite: ViteDevServer): Promise<void> {
-  const server = await serve(vite);
+export async function runInChromium(): Promise<void> {
+  const folder = await mkdtemp(path.join(tmpdir(), 'bench-chat-store-page-'));
+  await buildPage(folder);
+  const server = await serve(folder);
   const browser = await launchBenchChromium();
   try {
     const page = await browser.newPage();
     // An error of the page ends the run at once rather than at a time-out.
     const failed = new Promise<never>((_, fail) => page.on('pageerror', fail));
     const unlessFailed = <T>(work: Promise<T>) => Promise.race([work, failed]);
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/${HTML}`);
     await unlessFailed(
       page.waitForFunction(() => 'chatStoreBench' in window, undefined, { timeout: 120_000 }),
     );
@@ -59,5 +103,6 @@ export async function runInChromium(vite: ViteDevServer): Promise<void> {
   } finally {
     await browser.close();
     await new Promise((closed) => server.close(closed));
+    await rm(folder, { recursive: true, force: true });
   }
 }
