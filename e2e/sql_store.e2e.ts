@@ -31,7 +31,9 @@ describe('the chat store in the browser', () => {
         expect(failures).toEqual([]);
       });
     },
-    180_000,
+    // Every case of a contract runs in this one test, each on a file of its own; under a full
+    // machine the chat store's take minutes.
+    600_000,
   );
 
   it("keeps the chat file's owner over a reload, so the same user keeps their chats", async () => {
