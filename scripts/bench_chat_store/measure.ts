@@ -5,7 +5,6 @@ import Database from 'better-sqlite3';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { firstValueFrom } from 'rxjs';
 import {
   AppDatabase,
@@ -16,52 +15,20 @@ import type { MessagesCompanion } from '../../lib/src/features/chats/data/local/
 import { NodeFileStore } from '../../lib/src/platform/file_store.node';
 import { MemoryPreferencesStore } from '../../lib/src/platform/preferences_store.memory';
 import { NodeSqlite } from '../../lib/src/platform/sqlite.node';
-import { median } from '../bench_figures';
-import { SMOKE } from '../bench_iterations';
+import { pageLines, ratio, spread } from './figures';
+import { MESSAGES, PAGES, ROOMS, ROUNDS } from './sizes';
+import { deepBound, INSERT_SQL, LARGE_ROOM, OLDER_SQL, roomOf, WINDOW_SQL } from './workload';
 
-const { values: args } = parseArgs({
-  options: {
-    messages: { type: 'string', default: SMOKE ? '20000' : '1000000' },
-    rooms: { type: 'string', default: SMOKE ? '50' : '1000' },
-    rounds: { type: 'string', default: SMOKE ? '1' : '7' },
-  },
-});
-const MESSAGES = Number(args.messages);
-const ROOMS = Number(args.rooms);
-const ROUNDS = Number(args.rounds);
 const BATCH = 500;
-const PAGES = 200;
-/** The large room holds a tenth of all messages. */
-const LARGE_ROOM = 1;
 
-const INSERT_SQL =
-  'INSERT OR IGNORE INTO messages (client_key, room_id, server_message_id, server_seq, kind, type, body, created_at_client, state) VALUES (?, ?, ?, ?, 0, 0, ?, ?, 1)';
-const WINDOW_SQL =
-  'SELECT * FROM messages WHERE room_id = ? ORDER BY server_seq DESC NULLS FIRST, created_at_client DESC LIMIT 50';
-const OLDER_SQL =
-  'SELECT * FROM messages WHERE room_id = ? AND server_seq IS NOT NULL AND server_seq < ? ORDER BY server_seq DESC LIMIT 50';
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-}
-
-function spread(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `median ${median(sorted).toFixed(3)} (min ${sorted[0]!.toFixed(3)}, max ${sorted.at(-1)!.toFixed(3)})`;
-}
-
-/** The room of the n-th message: a tenth in the large room, the rest spread over all rooms. */
-function roomOf(n: number): number {
-  return n % 10 === 0 ? LARGE_ROOM : (n % ROOMS) + 1;
-}
+const roomOfMessage = (n: number) => roomOf(n, ROOMS);
 
 function fill(file: string): void {
   const db = new Database(file);
   const insert = db.prepare(INSERT_SQL);
   const many = db.transaction((from: number, to: number) => {
     for (let n = from; n < to; n += 1)
-      insert.run(`f${n}`, roomOf(n), n + 1, n + 1, `message ${n}`, n);
+      insert.run(`f${n}`, roomOfMessage(n), n + 1, n + 1, `message ${n}`, n);
   });
   for (let from = 0; from < MESSAGES; from += 10_000) many(from, Math.min(MESSAGES, from + 10_000));
   db.close();
@@ -102,7 +69,7 @@ async function main(): Promise<void> {
     const rawOlder = raw.prepare(OLDER_SQL);
     const message = (key: string, n: number): MessagesCompanion => ({
       clientKey: key,
-      roomId: roomOf(n),
+      roomId: roomOfMessage(n),
       serverMessageId: MESSAGES * 10 + n,
       serverSeq: MESSAGES * 10 + n,
       kind: 'user',
@@ -123,7 +90,7 @@ async function main(): Promise<void> {
             for (let n = from; n < from + BATCH; n += 1)
               rawInsert.run(
                 `r${n}`,
-                roomOf(n),
+                roomOfMessage(n),
                 MESSAGES * 10 + n,
                 MESSAGES * 10 + n,
                 `message ${n}`,
@@ -139,7 +106,7 @@ async function main(): Promise<void> {
         insertRates[kind].push(BATCH / ((performance.now() - t0) / 1000));
       }
     }
-    const deepBound = Math.floor(MESSAGES / 2);
+    const bound = deepBound(MESSAGES);
     const pageTimes = {
       window: [] as number[],
       older: [] as number[],
@@ -154,10 +121,10 @@ async function main(): Promise<void> {
       rawWindow.all(LARGE_ROOM);
       pageTimes.rawWindow.push(performance.now() - t0);
       t0 = performance.now();
-      await dao.messagesDao.getOlderPage(LARGE_ROOM, deepBound);
+      await dao.messagesDao.getOlderPage(LARGE_ROOM, bound);
       pageTimes.older.push(performance.now() - t0);
       t0 = performance.now();
-      rawOlder.all(LARGE_ROOM, deepBound);
+      rawOlder.all(LARGE_ROOM, bound);
       pageTimes.rawOlder.push(performance.now() - t0);
     }
     raw.close();
@@ -165,15 +132,11 @@ async function main(): Promise<void> {
     console.log('inserts per second, transactions of 500:');
     for (const [name, rates] of Object.entries(insertRates))
       console.log(`  ${name.padEnd(8)} ${spread(rates)}`);
-    const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
     console.log(
       `  insertPending / raw ${ratio(insertRates.pending, insertRates.raw)}, upsertFromServer / raw ${ratio(insertRates.server, insertRates.raw)} (goal 0.8)`,
     );
     console.log('pages of 50, ms:');
-    for (const [name, times] of Object.entries(pageTimes))
-      console.log(
-        `  ${name.padEnd(10)} ${spread(times)}  p95 ${percentile(times, 0.95).toFixed(3)}`,
-      );
+    for (const line of pageLines(pageTimes)) console.log(line);
     console.log(
       `  throughput window / raw ${ratio(pageTimes.rawWindow, pageTimes.window)}, older / raw ${ratio(pageTimes.rawOlder, pageTimes.older)} (goal 0.8; page goal 2 ms)`,
     );

@@ -44,4 +44,19 @@ describe('NodeSqlite', () => {
       codeName: 'SQLITE_MISUSE',
     });
   });
+
+  it('names the columns of a statement run again after the schema changed', async () => {
+    const connection = await new NodeSqlite(folder).open('chat.sqlite');
+    await connection.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)', []);
+    await connection.run("INSERT INTO t (v) VALUES ('a')", []);
+    const all = 'SELECT * FROM t';
+    expect(await connection.run(all, [])).toMatchObject({ columns: ['id', 'v'], rows: [[1, 'a']] });
+    await connection.run("ALTER TABLE t ADD COLUMN w TEXT NOT NULL DEFAULT 'x'", []);
+    await connection.run('ALTER TABLE t RENAME COLUMN v TO u', []);
+    expect(await connection.run(all, [])).toMatchObject({
+      columns: ['id', 'u', 'w'],
+      rows: [[1, 'a', 'x']],
+    });
+    await connection.close();
+  });
 });

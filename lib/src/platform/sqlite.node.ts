@@ -15,6 +15,15 @@ import { checkedFileName } from './sqlite_file_name';
 
 type Row = unknown[];
 
+/** A statement that may change what other statements return, such as `SELECT *`'s columns. */
+const SCHEMA_CHANGE = /^\s*(ALTER|CREATE|DROP)\b/i;
+
+/** A prepared statement with the names of the columns it returns, read once. */
+interface Prepared {
+  readonly statement: Statement<BoundValue[], Row>;
+  readonly columns: readonly string[] | undefined;
+}
+
 /** A read value as the port gives it: integers range-checked, blobs as plain bytes. */
 function portValue(value: unknown, column: string): SqliteValue {
   if (typeof value === 'bigint') return safeIntegerOf(value, column);
@@ -43,7 +52,7 @@ function portError(error: unknown): unknown {
  * read integers as bigint (checked, never rounded) and rows as arrays.
  */
 class NodeSqliteConnection implements SqliteConnection {
-  private readonly statements = new Map<string, Statement<BoundValue[], Row>>();
+  private readonly statements = new Map<string, Prepared>();
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
 
@@ -68,22 +77,28 @@ class NodeSqliteConnection implements SqliteConnection {
     return next;
   }
 
-  private statement(sql: string): Statement<BoundValue[], Row> {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare<BoundValue[], Row>(sql).safeIntegers(true);
-      this.statements.set(sql, statement);
+  private statement(sql: string): Prepared {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      const statement = this.db.prepare<BoundValue[], Row>(sql).safeIntegers(true);
+      // Reading the names costs a call into the driver per run; they stay as prepared.
+      const columns = statement.reader
+        ? statement.columns().map((column) => column.name)
+        : undefined;
+      prepared = { statement: statement.reader ? statement.raw(true) : statement, columns };
+      this.statements.set(sql, prepared);
     }
-    return statement;
+    return prepared;
   }
 
   private runNow(sql: string, params: readonly SqliteValue[]): SqliteResult {
     if (this.closed) throw new SqliteError(SQLITE_MISUSE, 'the database connection is closed');
     const bound = bindable(params);
     try {
-      const statement = this.statement(sql);
-      if (!statement.reader) {
+      const { statement, columns } = this.statement(sql);
+      if (!columns) {
         const info = statement.run(...bound);
+        if (SCHEMA_CHANGE.test(sql)) this.statements.clear();
         return {
           columns: [],
           rows: [],
@@ -91,9 +106,7 @@ class NodeSqliteConnection implements SqliteConnection {
           lastInsertRowid: safeIntegerOf(BigInt(info.lastInsertRowid), 'last_insert_rowid'),
         };
       }
-      const columns = statement.columns().map((column) => column.name);
       const rows = statement
-        .raw(true)
         .all(...bound)
         .map((row) => row.map((value, index) => portValue(value, columns[index]!)));
       return { columns, rows, ...(statement.readonly ? NO_WRITE : this.lastWrite()) };
@@ -104,9 +117,9 @@ class NodeSqliteConnection implements SqliteConnection {
 
   /** What a statement that returned rows wrote, such as an INSERT … RETURNING. */
   private lastWrite(): Pick<SqliteResult, 'changes' | 'lastInsertRowid'> {
-    const [changes, rowid] = this.statement('SELECT changes(), last_insert_rowid()')
-      .raw(true)
-      .get()! as [bigint, bigint];
+    const [changes, rowid] = this.statement(
+      'SELECT changes(), last_insert_rowid()',
+    ).statement.get()! as [bigint, bigint];
     return {
       changes: safeIntegerOf(changes, 'changes'),
       lastInsertRowid: safeIntegerOf(rowid, 'last_insert_rowid'),

@@ -8,6 +8,7 @@ export {
   type Companion,
 } from './companion';
 export { explainQueryPlan, QueryPlan } from './query_plan';
+export { ReusedCompanionWrites, ReusedQuery, ReusedQueryError } from './reused_query';
 export { recordJson, recordsEqual, recordText } from './row_record';
 export { TransactionDeadlockError } from './serial_connection';
 export {

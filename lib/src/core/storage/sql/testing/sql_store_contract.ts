@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import { sql, type Generated } from 'kysely';
 import { collect } from 'qvr_base/testing';
 import {
   SqliteError,
@@ -9,6 +9,7 @@ import {
 import { bool, enumeration, integer, text } from '../columns';
 import { CompanionError, companionText, insertCompanion, updateCompanion } from '../companion';
 import { explainQueryPlan } from '../query_plan';
+import { ReusedCompanionWrites, ReusedQuery } from '../reused_query';
 import { recordJson, recordsEqual, recordText } from '../row_record';
 import { TransactionDeadlockError } from '../serial_connection';
 import { SqlDatabase, type SqlExecutor } from '../sql_database';
@@ -518,6 +519,46 @@ export const sqlStoreContract: readonly SqlStoreContractCase[] = [
         );
         check(byBody.scansTable('messages'), `plan ${byBody.details.join(' | ')}`);
         check(!byBody.usesIndex('idx_messages_room_seq'), `plan ${byBody.details.join(' | ')}`);
+      }),
+  },
+  {
+    name: 'a reused query binds new values to its one compilation, and its writes reach the watchers',
+    run: (rig) =>
+      withStore(rig, async (store) => {
+        let builds = 0;
+        const inserts = new ReusedCompanionWrites(storeRooms, (values) => {
+          builds += 1;
+          return store.db.insertInto('rooms').values(values as never);
+        });
+        const byTitle = new ReusedQuery((title: string) => {
+          builds += 1;
+          return store.db
+            .selectFrom('rooms')
+            .select(storeRooms.selection as never)
+            .where('title', '=', title)
+            .limit(sql.lit(1));
+        });
+        const rooms = collect(store.watch(['rooms'], () => titles(store.db)));
+        await rooms.until(1);
+        for (const title of ['a', 'b'])
+          await store.db.executeQuery(inserts.bind({ type: 'dm', title }));
+        await store.db.executeQuery(inserts.bind({ type: 'group', hidden: true }));
+        await rooms.until(4);
+        rooms.stop();
+        checkEqual(rooms.values, [[], ['a'], ['a', 'b'], ['a', 'b', null]], 'emissions');
+        const found: (string | null)[][] = [];
+        for (const title of ['b', 'a', 'none'])
+          found.push(
+            (await store.selectArrays(byTitle.bind(title))).map(
+              (row) => storeRooms.readRow(row).title,
+            ),
+          );
+        checkEqual(found, [['b'], ['a'], []], 'rows by title');
+        checkEqual(builds, 3, 'builds: one per query and set of present fields');
+        const refused = await rejection(
+          Promise.resolve().then(() => store.db.executeQuery(inserts.bind({ type: null }))),
+        );
+        check(refused instanceof CompanionError, `refused ${String(refused)}`);
       }),
   },
 ];

@@ -1,4 +1,4 @@
-import type { QueryResult } from 'kysely';
+import type { Compilable, QueryResult } from 'kysely';
 import type { Observable } from 'rxjs';
 import {
   insertCompanion,
@@ -168,11 +168,22 @@ export class AppDatabase {
     return this.store.literal(sql, params, declared, executor);
   }
 
-  selectArrays(
+  /** Checks the claim itself, since a reused query is compiled, and so gated, only once. */
+  async selectArrays(
     ...args: Parameters<SqlDatabase<ChatSchema>['selectArrays']>
   ): ReturnType<SqlDatabase<ChatSchema>['selectArrays']> {
     const [query, executor = this.db] = args;
+    this.gate.check();
     return this.store.selectArrays(query, executor);
+  }
+
+  /** Runs a built or reused query; the claim is checked as for `selectArrays`. */
+  async execute(
+    query: Compilable,
+    executor: SqlExecutor<ChatSchema> = this.db,
+  ): Promise<QueryResult<unknown>> {
+    this.gate.check();
+    return executor.executeQuery(query);
   }
 
   watch<T>(tables: readonly string[], query: () => Promise<T>): Observable<T> {

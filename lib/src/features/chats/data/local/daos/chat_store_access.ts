@@ -41,6 +41,7 @@ export interface ChatStoreAccess {
     declared?: LiteralWrites,
     executor?: SqlExecutor<ChatSchema>,
   ): Promise<QueryResult<Record<string, SqliteValue>>>;
+  execute(query: Compilable, executor?: SqlExecutor<ChatSchema>): Promise<QueryResult<unknown>>;
   selectArrays(
     query: Compilable,
     executor?: SqlExecutor<ChatSchema>,

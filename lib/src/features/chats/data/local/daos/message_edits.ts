@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../../../../../core/storage';
+import { ReusedQuery, type SqlExecutor } from '../../../../../core/storage';
 import { LinkPreview } from '../../../common/link_preview';
 import type { ChatStoreAccess } from './chat_store_access';
 import type { ChatSchema } from '../tables/chat_schema';
@@ -22,6 +22,10 @@ const DELETED_FOR_ALL = 2;
 
 /** Finders of the messages table, and the edits, which never touch a message deleted for all. */
 export class MessageEdits {
+  private readonly byLocalId = this.finder('local_id');
+  private readonly byClientKey = this.finder('client_key');
+  private readonly byServerMessageId = this.finder('server_message_id');
+
   constructor(protected readonly database: ChatStoreAccess) {}
 
   get messages() {
@@ -29,15 +33,15 @@ export class MessageEdits {
   }
 
   findByLocalId(localId: number, executor: Executor = this.database.db): Promise<Message | null> {
-    return this.findWhere(executor, 'local_id', localId);
+    return this.findWith(this.byLocalId, localId, executor);
   }
 
   findByClientKey(clientKey: string, executor: Executor = this.database.db) {
-    return this.findWhere(executor, 'client_key', clientKey);
+    return this.findWith(this.byClientKey, clientKey, executor);
   }
 
   findByServerMessageId(serverMessageId: number, executor: Executor = this.database.db) {
-    return this.findWhere(executor, 'server_message_id', serverMessageId);
+    return this.findWith(this.byServerMessageId, serverMessageId, executor);
   }
 
   /** The card slot of an edit: written only when the edit names "link_preview". */
@@ -123,19 +127,20 @@ export class MessageEdits {
     return Number(result.numUpdatedRows);
   }
 
-  private findWhere(
-    executor: Executor,
-    column: 'local_id' | 'client_key' | 'server_message_id',
-    value: number | string,
-  ): Promise<Message | null> {
-    return readSingleRow(
-      this.database,
-      this.messages,
-      executor
+  private finder(column: 'local_id' | 'client_key' | 'server_message_id') {
+    return new ReusedQuery((value: number | string) =>
+      this.database.db
         .selectFrom('messages')
         .select(this.messages.selection as never)
         .where(column, '=', value as never),
-      executor,
     );
+  }
+
+  private findWith(
+    finder: ReusedQuery<[number | string]>,
+    value: number | string,
+    executor: Executor,
+  ): Promise<Message | null> {
+    return readSingleRow(this.database, this.messages, finder.bind(value), executor);
   }
 }

@@ -1,9 +1,15 @@
 import { sql, type Updateable } from 'kysely';
 import type { Observable } from 'rxjs';
-import { updateCompanion, type SqlExecutor } from '../../../../../core/storage';
+import {
+  ReusedCompanionWrites,
+  ReusedQuery,
+  updateCompanion,
+  type SqlExecutor,
+} from '../../../../../core/storage';
 import type { MessageDeleteState, MessageState } from '../../../common/chat_enums';
 import type { ChatSchema } from '../tables/chat_schema';
 import type { Message, MessagesCompanion } from '../tables/chat_tables';
+import { checkInsertable, missingAtInsert } from '../tables/chat_tables';
 import { MessageEdits } from './message_edits';
 import { readRows } from './read_rows';
 
@@ -18,6 +24,15 @@ function serverKey(serverMessageId: number): string {
   return `srv:${serverMessageId}`;
 }
 
+/** The backend's copy without its body and edit time when the stored edit is newer. */
+function keepNewerEdit(stored: Message | null, set: MessagesCompanion): MessagesCompanion {
+  if (!stored || stored.editedAt === null) return set;
+  const incoming = set.editedAt ?? null;
+  if (incoming !== null && incoming >= stored.editedAt) return set;
+  const { body: _body, editedAt: _editedAt, ...kept } = set;
+  return kept;
+}
+
 /** Where a removed twin was. */
 export interface RemovedTwin {
   readonly localId: number;
@@ -26,6 +41,29 @@ export interface RemovedTwin {
 
 /** The messages table: the conversation's window, the own-message states and the backend's copies. */
 export class MessagesDao extends MessageEdits {
+  /** Inserts that leave a row whose key or server id is taken as it is. */
+  private readonly newRows = new ReusedCompanionWrites(this.messages, (values) =>
+    this.database.db
+      .insertInto('messages')
+      .values(values as never)
+      .orIgnore(),
+  );
+  private readonly olderPage = new ReusedQuery((roomId: number, beforeSeq: number) =>
+    this.selectAll()
+      .where('room_id', '=', roomId)
+      .where('server_seq', 'is not', null)
+      .where('server_seq', '<', beforeSeq)
+      .orderBy('server_seq', 'desc')
+      .limit(sql.lit(PAGE_SIZE)),
+  );
+  private readonly newestPage = new ReusedQuery((roomId: number) =>
+    this.selectAll()
+      .where('room_id', '=', roomId)
+      .orderBy(sql`server_seq DESC NULLS FIRST`)
+      .orderBy('created_at_client', 'desc')
+      .limit(sql.lit(PAGE_SIZE)),
+  );
+
   async minServerSeq(roomId: number): Promise<number | null> {
     const row = await this.database.db
       .selectFrom('messages')
@@ -46,39 +84,20 @@ export class MessagesDao extends MessageEdits {
 
   /** The next 50 sequenced messages below `beforeSeq`, newest first. */
   getOlderPage(roomId: number, beforeSeq: number): Promise<Message[]> {
-    return readRows(
-      this.database,
-      this.messages,
-      this.selectAll()
-        .where('room_id', '=', roomId)
-        .where('server_seq', 'is not', null)
-        .where('server_seq', '<', beforeSeq)
-        .orderBy('server_seq', 'desc')
-        .limit(PAGE_SIZE),
-    );
+    return readRows(this.database, this.messages, this.olderPage.bind(roomId, beforeSeq));
   }
 
   /** The newest 50, unsequenced ones first, re-read after every change of the table. */
   watchRoomMessages(roomId: number): Observable<Message[]> {
     return this.database.watch(['messages'], () =>
-      readRows(
-        this.database,
-        this.messages,
-        this.selectAll()
-          .where('room_id', '=', roomId)
-          .orderBy(sql`server_seq DESC NULLS FIRST`)
-          .orderBy('created_at_client', 'desc')
-          .limit(PAGE_SIZE),
-      ),
+      readRows(this.database, this.messages, this.newestPage.bind(roomId)),
     );
   }
 
   /** An existing key inserts nothing and fails nothing. */
   async insertPending(companion: MessagesCompanion, within?: Executor): Promise<number> {
-    const result = await this.database
-      .insert(this.messages, companion, within)
-      .orIgnore()
-      .executeTakeFirst();
+    checkInsertable(this.messages, companion);
+    const result = await this.database.execute(this.newRows.bind(companion), within);
     return Number(result.insertId);
   }
 
@@ -125,34 +144,19 @@ export class MessagesDao extends MessageEdits {
 
   /**
    * Writes the backend's copy: onto the row of its client key (deleting another row holding its
-   * server id), else onto the row of its server id, else as a new row. One transaction.
+   * server id), else onto the row of its server id, else as a new row: one statement or one
+   * transaction, so a failure writes nothing.
    */
-  upsertFromServer(companion: MessagesCompanion, within?: Executor): Promise<number> {
+  async upsertFromServer(companion: MessagesCompanion, within?: Executor): Promise<number> {
+    // Most copies are new to the store: one statement writes them. One whose key or server id
+    // is taken, or that a constraint refuses, is written by the merge, which fails as it should.
+    if (missingAtInsert(this.messages, companion).length === 0) {
+      const inserted = await this.database.execute(this.newRows.bind(companion), within);
+      if (inserted.numAffectedRows !== undefined && inserted.numAffectedRows > 0n)
+        return Number(inserted.insertId);
+    }
     return this.database.transaction(
-      async (trx) => {
-        const set = await this.keepNewerEdit(trx, companion);
-        const serverId = set.serverMessageId ?? null;
-        const byKey =
-          set.clientKey !== undefined && set.clientKey !== null
-            ? await this.findByClientKey(set.clientKey, trx)
-            : null;
-        const byServerId =
-          serverId === null ? null : await this.findByServerMessageId(serverId, trx);
-        if (byKey) {
-          if (byServerId && byServerId.localId !== byKey.localId)
-            await trx.deleteFrom('messages').where('local_id', '=', byServerId.localId).execute();
-          await this.updateRow(trx, byKey.localId, set);
-          return byKey.localId;
-        }
-        if (byServerId) {
-          await this.updateRow(trx, byServerId.localId, set);
-          return byServerId.localId;
-        }
-        const result = await this.database
-          .insert(this.messages, set, trx)
-          .executeTakeFirstOrThrow();
-        return Number(result.insertId);
-      },
+      (trx) => this.mergeFromServer(companion, trx),
       'upsertFromServer',
       within,
     );
@@ -226,19 +230,30 @@ export class MessagesDao extends MessageEdits {
     return Number((await update.executeTakeFirst()).numUpdatedRows);
   }
 
-  /** The backend's copy without its body and edit time when the stored edit is newer. */
-  private async keepNewerEdit(trx: Executor, set: MessagesCompanion): Promise<MessagesCompanion> {
-    let stored =
-      set.clientKey !== undefined && set.clientKey !== null
-        ? await this.findByClientKey(set.clientKey, trx)
+  /**
+   * Onto the row of the copy's client key (deleting another row holding its server id), else
+   * onto the row of its server id, else as a new row.
+   */
+  private async mergeFromServer(companion: MessagesCompanion, trx: Executor): Promise<number> {
+    const byKey =
+      companion.clientKey !== undefined && companion.clientKey !== null
+        ? await this.findByClientKey(companion.clientKey, trx)
         : null;
-    if (!stored && set.serverMessageId !== undefined && set.serverMessageId !== null)
-      stored = await this.findByServerMessageId(set.serverMessageId, trx);
-    if (!stored || stored.editedAt === null) return set;
-    const incoming = set.editedAt ?? null;
-    if (incoming !== null && incoming >= stored.editedAt) return set;
-    const { body: _body, editedAt: _editedAt, ...kept } = set;
-    return kept;
+    const serverId = companion.serverMessageId ?? null;
+    const byServerId = serverId === null ? null : await this.findByServerMessageId(serverId, trx);
+    const set = keepNewerEdit(byKey ?? byServerId, companion);
+    if (byKey) {
+      if (byServerId && byServerId.localId !== byKey.localId)
+        await trx.deleteFrom('messages').where('local_id', '=', byServerId.localId).execute();
+      await this.updateRow(trx, byKey.localId, set);
+      return byKey.localId;
+    }
+    if (byServerId) {
+      await this.updateRow(trx, byServerId.localId, set);
+      return byServerId.localId;
+    }
+    const result = await this.database.insert(this.messages, set, trx).executeTakeFirstOrThrow();
+    return Number(result.insertId);
   }
 
   private async updateRow(trx: Executor, localId: number, set: MessagesCompanion) {

@@ -259,10 +259,18 @@ export const LastPreview = Object.freeze({
   },
 });
 
+/** The fields the store checks itself that an insert of `companion` lacks. */
+export function missingAtInsert<Row>(
+  table: TableDescriptor<Row>,
+  companion: Companion<Row>,
+): readonly string[] {
+  const checked = (CHECKED_AT_INSERT as Readonly<Record<string, readonly string[]>>)[table.sqlName];
+  return (checked ?? []).filter((field) => companion[field as keyof Row] === undefined);
+}
+
 /** Refuses, before any SQL, an insert that lacks a field the store checks itself. */
 export function checkInsertable<Row>(table: TableDescriptor<Row>, companion: Companion<Row>): void {
-  const checked = (CHECKED_AT_INSERT as Readonly<Record<string, readonly string[]>>)[table.sqlName];
-  const missing = (checked ?? []).filter((field) => companion[field as keyof Row] === undefined);
+  const missing = missingAtInsert(table, companion);
   if (missing.length > 0)
     throw new CompanionError(table.sqlName, missing.join(', '), 'required at insert');
 }

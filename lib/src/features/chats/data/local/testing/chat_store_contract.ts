@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { SqliteError, type SqliteConnection } from '../../../../../platform/sqlite';
 import { CompanionError } from '../../../../../core/storage';
 import { MessageContentType } from '../../../common/message_content_type';
@@ -541,24 +542,43 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
     },
   },
   {
-    name: 'while the wipe of a claim fails, every chat statement is refused typed',
+    name: 'while the wipe of a claim fails, every chat statement is refused typed, those compiled before included',
     async run(rig) {
       await onFile(rig, emptyFile);
-      await withDatabase(rig, (database) => addRoom(database, 'kept', 1));
-      await onFile(rig, (file) =>
-        file.run(
-          "CREATE TRIGGER refuse_wipe BEFORE DELETE ON rooms BEGIN SELECT RAISE(ABORT, 'no wipe'); END",
-          [],
-        ),
-      );
+      await rig.preferences.setString(CHAT_DB_OWNER_KEY, OWNER);
       const database = new AppDatabase({ ...rig, sqlite: rig.port });
       try {
+        await database.claimFor(OWNER);
+        await addRoom(database, 'kept', 1);
+        const message = database.messagesDao;
+        const pending: MessagesCompanion = {
+          clientKey: 'k',
+          roomId: 1,
+          kind: 'user',
+          type: MessageContentType.text,
+          createdAtClient: 1,
+          state: 'pending',
+        };
+        const compiledOnce = [
+          () => message.findByClientKey('k'),
+          () => message.getOlderPage(1, 10),
+          () => firstValueFrom(message.watchRoomMessages(1)),
+          () => message.insertPending(pending),
+        ];
+        for (const statement of compiledOnce) await statement();
+        await onFile(rig, (file) =>
+          file.run(
+            "CREATE TRIGGER refuse_wipe BEFORE DELETE ON rooms BEGIN SELECT RAISE(ABORT, 'no wipe'); END",
+            [],
+          ),
+        );
         const claim = await rejection(() => database.claimFor('someone else'));
         check(claim instanceof SqliteError, `claim ${String(claim)}`);
         for (const statement of [
           () => countRows(database, 'rooms'),
           () => database.literal('SELECT 1'),
           () => database.transaction((trx) => trx.selectFrom('rooms').selectAll().execute()),
+          ...compiledOnce,
         ]) {
           const error = await rejection(statement);
           check(error instanceof ChatStoreUnclaimedError, `statement ${String(error)}`);

@@ -1,6 +1,6 @@
 import type { FileStore } from '../../../../../platform/file_store';
 import type { PreferencesStore } from '../../../../../platform/preferences_store';
-import type { SqlitePort } from '../../../../../platform/sqlite';
+import type { SqlitePort, SqliteValue } from '../../../../../platform/sqlite';
 import { MessageContentType } from '../../../common/message_content_type';
 import { AppDatabase, CHAT_DATABASE_FILE } from '../app_database';
 import type { MessagesCompanion } from '../tables/chat_tables';
@@ -16,6 +16,28 @@ export interface ChatStoreRig {
 export interface ChatStoreContractCase {
   readonly name: string;
   run(rig: ChatStoreRig): Promise<void>;
+}
+
+/** A statement a connection ran. */
+export interface Statement {
+  readonly sql: string;
+  readonly params: readonly SqliteValue[];
+}
+
+/** The port with every statement its connections run that `kept` matches written down. */
+export function recordingPort(port: SqlitePort, statements: Statement[], kept: RegExp): SqlitePort {
+  return {
+    async open(name) {
+      const connection = await port.open(name);
+      return {
+        run(sql, params) {
+          if (kept.test(sql)) statements.push({ sql, params });
+          return connection.run(sql, params);
+        },
+        close: () => connection.close(),
+      };
+    },
+  };
 }
 
 export function check(condition: boolean, message: string): void {

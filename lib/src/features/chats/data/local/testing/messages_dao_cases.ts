@@ -9,8 +9,10 @@ import {
   check,
   checkEqual,
   collect,
+  recordingPort,
   rejection,
   withEmptyStore,
+  type Statement,
 } from './dao_case_rig';
 
 function serverCopy(fields: MessagesCompanion): MessagesCompanion {
@@ -244,6 +246,58 @@ export const messagesDaoCases: readonly ChatStoreContractCase[] = [
           'none',
         );
       });
+    },
+  },
+  {
+    name: 'messages: the watched window emits once per committed transaction; an out-of-range state fails it typed',
+    async run(rig) {
+      await withEmptyStore(rig, async (database) => {
+        const dao = database.messagesDao;
+        await addRoom(database);
+        const watcher = collect(dao.watchRoomMessages(1));
+        await watcher.until(1);
+        await database.transaction(async (trx) => {
+          await dao.insertPending(serverCopy({ clientKey: 'a', state: 'pending' }), trx);
+          await dao.upsertFromServer(
+            serverCopy({ clientKey: 'b', serverMessageId: 2, serverSeq: 2 }),
+            trx,
+          );
+          await dao.upsertFromServer(
+            serverCopy({ clientKey: 'a', serverMessageId: 1, serverSeq: 1 }),
+            trx,
+          );
+        });
+        await watcher.until(2);
+        await dao.markFailed('b');
+        await watcher.until(3);
+        await database.literal("UPDATE messages SET state = 99 WHERE client_key = 'a'", [], {
+          writes: ['messages'],
+        });
+        await watcher.failed();
+        checkEqual(
+          watcher.values.map((window) => window.map((m) => `${m.clientKey} ${m.state}`)),
+          [[], ['b sent', 'a sent'], ['b failed', 'a sent']],
+          'emissions',
+        );
+        check(watcher.failures[0] instanceof RangeError, `failure ${String(watcher.failures[0])}`);
+      });
+    },
+  },
+  {
+    name: 'messages: an empty list of server ids runs no statement',
+    async run(rig) {
+      const statements: Statement[] = [];
+      await withEmptyStore(
+        { ...rig, port: recordingPort(rig.port, statements, /./) },
+        async (database) => {
+          const dao = database.messagesDao;
+          statements.length = 0;
+          await dao.setDeleteStateByServerIds([], 'deletedForAll');
+          checkEqual(statements, [], 'for none');
+          await dao.setDeleteStateByServerIds([404, 405], 'deletedForAll');
+          checkEqual(statements.length, 1, 'for two');
+        },
+      );
     },
   },
   {

@@ -1,29 +1,15 @@
 import { QueryPlan } from '../../../../../core/storage';
-import type { SqlitePort, SqliteValue } from '../../../../../platform/sqlite';
 import type { AppDatabase } from '../app_database';
 import type { ChatStoreContractCase, ChatStoreRig } from './dao_case_rig';
-import { addMessage, addRoom, check, collect, withEmptyStore } from './dao_case_rig';
-
-interface Statement {
-  readonly sql: string;
-  readonly params: readonly SqliteValue[];
-}
-
-/** The port with every SELECT its connections run written down. */
-function recordingPort(port: SqlitePort, selects: Statement[]): SqlitePort {
-  return {
-    async open(name) {
-      const connection = await port.open(name);
-      return {
-        run(sql, params) {
-          if (/^\s*select/i.test(sql)) selects.push({ sql, params });
-          return connection.run(sql, params);
-        },
-        close: () => connection.close(),
-      };
-    },
-  };
-}
+import {
+  addMessage,
+  addRoom,
+  check,
+  collect,
+  recordingPort,
+  withEmptyStore,
+  type Statement,
+} from './dao_case_rig';
 
 /** A read and the index (or key) each of its SELECTs must go through. */
 interface HotRead {
@@ -110,22 +96,25 @@ async function withRecordedStore(
   work: (database: AppDatabase, selects: Statement[]) => Promise<void>,
 ) {
   const selects: Statement[] = [];
-  await withEmptyStore({ ...rig, port: recordingPort(rig.port, selects) }, async (database) => {
-    const room = await addRoom(database, {
-      peerUserId: 9,
-      serverRoomId: 40,
-      lastMessageLocalId: 1,
-    });
-    for (let i = 1; i <= 20; i += 1)
-      await addMessage(database, room, `m${i}`, {
-        serverMessageId: i,
-        serverSeq: i,
-        createdAtClient: i,
+  await withEmptyStore(
+    { ...rig, port: recordingPort(rig.port, selects, /^\s*select/i) },
+    async (database) => {
+      const room = await addRoom(database, {
+        peerUserId: 9,
+        serverRoomId: 40,
+        lastMessageLocalId: 1,
       });
-    for (let peer = 100; peer < 140; peer += 1)
-      await addRoom(database, { peerUserId: peer, serverRoomId: peer, updatedAt: peer });
-    await work(database, selects);
-  });
+      for (let i = 1; i <= 20; i += 1)
+        await addMessage(database, room, `m${i}`, {
+          serverMessageId: i,
+          serverSeq: i,
+          createdAtClient: i,
+        });
+      for (let peer = 100; peer < 140; peer += 1)
+        await addRoom(database, { peerUserId: peer, serverRoomId: peer, updatedAt: peer });
+      await work(database, selects);
+    },
+  );
 }
 
 export const queryPlanCases: readonly ChatStoreContractCase[] = [
