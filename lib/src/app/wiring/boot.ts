@@ -10,7 +10,7 @@ import { rootContent } from '../../core/boot/root_content';
 import type { StartUpPlan } from '../../core/boot/start_up';
 import { CacheClearers, CacheVersion, registerBaseCacheClearers } from '../../core/cache';
 import { ConstantsManager } from '../../core/config/constants_manager';
-import { FirebaseConfig } from '../../core/config/firebase_config_source';
+import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';
 import { StoreLink } from '../../core/config/store_link';
 import { LoadingAnimation } from '../../core/config/loading_animation';
@@ -90,7 +90,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   async function startFirebase(): Promise<void> {
     try {
       const options = await systemClock.withTimeout(
-        FirebaseConfig.store().then((store) => store.load()),
+        FirebaseConfigStore.instance.load(),
         FIREBASE_OPTIONS_LIMIT_MS,
         { fallback: undefined },
       );

@@ -10,7 +10,6 @@ import type { PreferencesStore } from '../../platform/preferences_store';
 import { MemoryPreferencesStore } from '../../platform/preferences_store.memory';
 import { useFreshScopes } from '../base/scope_test_support';
 import { FIREBASE_CONFIG_NAME, FirebaseConfigStore } from './firebase_config_store';
-import { FirebaseConfig } from './firebase_config_source';
 
 const local = withLocalBackend('firebase');
 
@@ -242,7 +241,7 @@ describe("the app scope's store", () => {
 
   it('is made once from what start-up configured, and the end of the scope waits for its writes', async () => {
     expect(() => FirebaseConfigStore.instance).toThrow(/configure/);
-    FirebaseConfig.configure({
+    FirebaseConfigStore.configure({
       http: fetchPlainHttp,
       preferences,
       files: () => files,
@@ -253,13 +252,5 @@ describe("the app scope's store", () => {
     expect(await shared.load()).toBeDefined();
     await scopesOf().app.dispose();
     expect(await files.read(FILE)).toBeDefined();
-  });
-
-  it('loads its code on first use and is known as loaded from then on', async () => {
-    FirebaseConfig.configure({ http: fetchPlainHttp, preferences, files: () => files });
-    expect(FirebaseConfig.loaded).toBeUndefined();
-    const store = await FirebaseConfig.store();
-    expect(FirebaseConfig.loaded).toBe(store);
-    expect(await FirebaseConfig.store()).toBe(store);
   });
 });

@@ -3,7 +3,7 @@ import { releaseOnce, type Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
 import { notificationRouteFor } from '../routes/shell_selection';
 import { type NotificationRoute, pushPayloadReaders } from '../routes/slot_catalogue';
-import { FirebaseConfig } from '../config/firebase_config_source';
+import { FirebaseConfigStore } from '../config/firebase_config_store';
 import { recordNonFatal } from '../reporting/crash_report_calls';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
 import type { FirebaseOptions } from '../../platform/firebase_layer';
@@ -103,7 +103,7 @@ const neutral: NotificationSeamSet = {
   recordNonFatal: recordWithReason,
   reportError: reportFrameworkError,
   firebaseHasApp: () => true,
-  persistedFirebaseOptions: () => FirebaseConfig.store().then((store) => store.loadPersistedOnly()),
+  persistedFirebaseOptions: () => FirebaseConfigStore.instance.loadPersistedOnly(),
   initializeFirebase: firebaseNotPluggedIn,
 };
 
