@@ -126,3 +126,50 @@ describe('early reads', () => {
     await expect(failing.loadMany(['user', 'cache'])).rejects.toThrow('blocked');
   });
 });
+
+describe('writes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const readwrite = () => {
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    return () => transaction.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+  };
+
+  it('asked for together commit in few transactions, in the order asked for', async () => {
+    const backend = make();
+    await backend.put('cache', 'warm', 0);
+    const count = readwrite();
+    await Promise.all([
+      ...Array.from({ length: 50 }, (_, i) => backend.put('cache', `k${i}`, { size: i })),
+      backend.delete('cache', ['k3']),
+      backend.put('cache', 'k3', 'again'),
+      backend.put('cache', 'k4', 'first'),
+      backend.delete('cache', ['k4']),
+      backend.clear('other'),
+    ]);
+    expect(count()).toBeLessThanOrEqual(2);
+    const stored = await backend.load('cache');
+    expect(stored.get('k3')).toBe('again');
+    expect(stored.has('k4')).toBe(false);
+    expect(stored.get('k49')).toEqual({ size: 49 });
+    expect(stored.size).toBe(50);
+  });
+
+  it('fail alone when a value cannot be stored', async () => {
+    const backend = make();
+    await backend.put('cache', 'warm', 0);
+    const results = await Promise.allSettled([
+      backend.put('cache', 'a', 1),
+      backend.put('cache', 'bad', () => 'not storable'),
+      backend.put('cache', 'b', 2),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(await backend.load('cache')).toEqual(
+      new Map<string, unknown>([
+        ['a', 1],
+        ['b', 2],
+        ['warm', 0],
+      ]),
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import { openDB, wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, wrap, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import type { BoxBackend } from './box_backend';
 
 const entriesStore = 'entries';
@@ -10,6 +10,15 @@ interface BoxSchema extends DBSchema {
 
 type Boxes = Map<string, Map<string, unknown>>;
 
+type EntriesStore = IDBPObjectStore<BoxSchema, ['entries'], 'entries', 'readwrite'>;
+
+/** A write waiting for its transaction. */
+interface QueuedWrite {
+  readonly write: (store: EntriesStore) => Promise<unknown>;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
 /** Every box of a box key range: arrays sort after texts in IndexedDB. */
 function rangeOf(box: string): IDBKeyRange {
   return IDBKeyRange.bound([box], [box, []]);
@@ -20,6 +29,9 @@ export class IdbBoxBackend implements BoxBackend {
   private db: Promise<IDBPDatabase<BoxSchema>> | undefined;
   /** Reads started by `preload`, each taken by the first load of its box; undefined: failed. */
   private readonly early = new Map<string, Promise<Map<string, unknown> | undefined>>();
+  /** Writes asked for while a transaction of earlier ones runs: the next one takes them all. */
+  private readonly queued: QueuedWrite[] = [];
+  private writing = false;
 
   /**
    * `opening`: a connection to the same database started before this object existed, used
@@ -61,23 +73,79 @@ export class IdbBoxBackend implements BoxBackend {
     );
   }
 
-  async put(box: string, key: string, value: unknown): Promise<void> {
+  put(box: string, key: string, value: unknown): Promise<void> {
     this.early.delete(box);
-    const db = await this.open();
-    await db.put(entriesStore, value, [box, key]);
+    return this.enqueue((store) => store.put(value, [box, key]));
   }
 
-  async delete(box: string, keys: readonly string[]): Promise<void> {
+  delete(box: string, keys: readonly string[]): Promise<void> {
     this.early.delete(box);
+    return this.enqueue((store) => Promise.all(keys.map((key) => store.delete([box, key]))));
+  }
+
+  clear(box: string): Promise<void> {
+    this.early.delete(box);
+    return this.enqueue((store) => store.delete(rangeOf(box)));
+  }
+
+  /**
+   * Writes go one transaction at a time, in the order asked for; those asked for meanwhile
+   * share the next, so a burst of writes (a list of pictures stored) commits in a few.
+   */
+  private enqueue(write: QueuedWrite['write']): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.queued.push({ write, resolve, reject });
+      if (!this.writing) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.writing = true;
+    try {
+      for (let batch = this.queued.splice(0); batch.length > 0; batch = this.queued.splice(0)) {
+        await this.commitEach(batch);
+      }
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  /** The batch in one transaction; when that fails, each alone, so only a failing write fails. */
+  private async commitEach(batch: readonly QueuedWrite[]): Promise<void> {
+    try {
+      await this.commit(batch);
+      for (const queued of batch) queued.resolve();
+      return;
+    } catch (error) {
+      if (batch.length === 1) {
+        batch[0]?.reject(error);
+        return;
+      }
+    }
+    for (const queued of batch) {
+      try {
+        await this.commit([queued]);
+        queued.resolve();
+      } catch (error) {
+        queued.reject(error);
+      }
+    }
+  }
+
+  private async commit(batch: readonly QueuedWrite[]): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(entriesStore, 'readwrite');
-    await Promise.all([...keys.map((key) => tx.store.delete([box, key])), tx.done]);
-  }
-
-  async clear(box: string): Promise<void> {
-    this.early.delete(box);
-    const db = await this.open();
-    await db.delete(entriesStore, rangeOf(box));
+    const writes: Promise<unknown>[] = [];
+    try {
+      for (const queued of batch) writes.push(queued.write(tx.store));
+    } catch (error) {
+      // A value that cannot be stored throws at once: none of the batch may land without it.
+      for (const write of writes) write.catch(() => undefined);
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw error;
+    }
+    await Promise.all([...writes, tx.done]);
   }
 
   private takeEarly(box: string): Promise<Map<string, unknown> | undefined> | undefined {

@@ -10,7 +10,6 @@ import { rootContent } from '../../core/boot/root_content';
 import type { StartUpPlan } from '../../core/boot/start_up';
 import { CacheClearers, CacheVersion, registerBaseCacheClearers } from '../../core/cache';
 import { ConstantsManager } from '../../core/config/constants_manager';
-import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';
 import { StoreLink } from '../../core/config/store_link';
 import { LoadingAnimation } from '../../core/config/loading_animation';
@@ -90,7 +89,9 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   async function startFirebase(): Promise<void> {
     try {
       const options = await systemClock.withTimeout(
-        FirebaseConfigStore.instance.load(),
+        import('../../core/config/firebase_config_store').then(({ FirebaseConfigStore }) =>
+          FirebaseConfigStore.instance.load(),
+        ),
         FIREBASE_OPTIONS_LIMIT_MS,
         { fallback: undefined },
       );

@@ -2,7 +2,7 @@ import { releaseAll, type Release } from '../../core/base/disposable';
 import { readAppSettings } from '../../platform/app_settings';
 import { configureAppSettings } from '../../core/network/installed_app_settings';
 import { ConstantsManager } from '../../core/config/constants_manager';
-import { FirebaseConfigStore } from '../../core/config/firebase_config_store';
+import { FirebaseConfig } from '../../core/config/firebase_config_source';
 import { RemoteAppConfig } from '../../core/config/remote_app_config';
 import { LanguageLinks } from '../../core/language/language_links';
 import type { Platform } from '../../platform/platform';
@@ -19,7 +19,7 @@ export function wireConfig(platform: Platform): { apiBaseUrl: string; release: R
   const apiBaseUrl = `${settings.backendBaseUrl}/api`;
   const release = releaseAll([
     configureAppSettings(settings),
-    FirebaseConfigStore.configure({
+    FirebaseConfig.configure({
       http: platform.plainHttp,
       files: () => platform.files,
       preferences: platform.preferences,

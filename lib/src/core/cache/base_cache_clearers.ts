@@ -1,10 +1,7 @@
 import type { AssetCacheBase } from './asset_cache_base';
-import { AssetCacheManager } from './asset_cache_manager';
 import { ASSET_CACHE_BOX, LOGIN_VIDEO_CACHE_BOX, SVG_CACHE_BOX } from './cache_boxes';
 import { cacheClearers, type CacheClearer } from './cache_clearers';
-import { LoginVideoCache } from './login_video_cache';
 import { OwedWipes } from './owed_wipes';
-import { SvgCacheManager } from './svg_cache_manager';
 
 /**
  * A cache's clearer. The cache is reached when an operation runs, so
@@ -48,31 +45,24 @@ export function clearerOnUse(
 }
 
 /**
- * The base caches' clearers. A layout wipe asked before a cache is made is owed, as for the
- * caches that load on use: a first start then makes no cache before its first frame.
+ * The base caches' clearers, each cache's code loaded with its first operation. A layout wipe
+ * asked before a cache is made is owed: a first start then makes no cache before its first frame.
  */
 export function registerBaseCacheClearers(): void {
   const registry = cacheClearers();
-  const made = (cache: () => AssetCacheBase) => () => Promise.resolve(cache());
   registry.register(
-    clearerOnUse(
-      'base.images',
-      ASSET_CACHE_BOX,
-      made(() => AssetCacheManager.instance),
+    clearerOnUse('base.images', ASSET_CACHE_BOX, () =>
+      import('./asset_cache_manager').then((module) => module.AssetCacheManager.instance),
     ),
   );
   registry.register(
-    clearerOnUse(
-      'base.svg',
-      SVG_CACHE_BOX,
-      made(() => SvgCacheManager.instance),
+    clearerOnUse('base.svg', SVG_CACHE_BOX, () =>
+      import('./svg_cache_manager').then((module) => module.SvgCacheManager.instance),
     ),
   );
   registry.register(
-    clearerOnUse(
-      'base.login_video',
-      LOGIN_VIDEO_CACHE_BOX,
-      made(() => LoginVideoCache.instance),
+    clearerOnUse('base.login_video', LOGIN_VIDEO_CACHE_BOX, () =>
+      import('./login_video_cache').then((module) => module.LoginVideoCache.instance),
     ),
   );
 }

@@ -16,6 +16,7 @@ export { TempFiles } from './temp_files';
 export { CacheVersion } from './cache_version';
 export { LoginVideoCache } from './login_video_cache';
 export { LoginVideoStore } from './login_video_store';
+export { syncLoginVideo } from './login_video_sync';
 export { clearerOf, clearerOnUse, registerBaseCacheClearers } from './base_cache_clearers';
 export { SvgCacheManager } from './svg_cache_manager';
 export { ASSET_CACHE_BOX, PICTURE_CACHE_BOXES, SVG_CACHE_BOX } from './cache_boxes';

@@ -10,6 +10,7 @@ import type { PreferencesStore } from '../../platform/preferences_store';
 import { MemoryPreferencesStore } from '../../platform/preferences_store.memory';
 import { useFreshScopes } from '../base/scope_test_support';
 import { FIREBASE_CONFIG_NAME, FirebaseConfigStore } from './firebase_config_store';
+import { FirebaseConfig } from './firebase_config_source';
 
 const local = withLocalBackend('firebase');
 
@@ -241,7 +242,7 @@ describe("the app scope's store", () => {
 
   it('is made once from what start-up configured, and the end of the scope waits for its writes', async () => {
     expect(() => FirebaseConfigStore.instance).toThrow(/configure/);
-    FirebaseConfigStore.configure({
+    FirebaseConfig.configure({
       http: fetchPlainHttp,
       preferences,
       files: () => files,
@@ -252,5 +253,13 @@ describe("the app scope's store", () => {
     expect(await shared.load()).toBeDefined();
     await scopesOf().app.dispose();
     expect(await files.read(FILE)).toBeDefined();
+  });
+
+  it('is made on first use and is known as loaded from then on', () => {
+    FirebaseConfig.configure({ http: fetchPlainHttp, preferences, files: () => files });
+    expect(FirebaseConfig.loaded).toBeUndefined();
+    const store = FirebaseConfigStore.instance;
+    expect(FirebaseConfig.loaded).toBe(store);
+    expect(FirebaseConfigStore.instance).toBe(store);
   });
 });

@@ -1,15 +1,18 @@
 import { Scopes } from '../base/app_scopes';
-import type { Release } from '../base/disposable';
 import { systemClock, type Clock } from '../base/clock';
 import { createLogger } from '../base/log';
-import type { FileStore } from '../../platform/file_store';
-import type { PlainHttp } from '../../platform/plain_http';
-import type { PreferencesStore } from '../../platform/preferences_store';
-import { serviceKey } from '../base/service_locator';
+import type { ServiceLocator } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { isMap, type JsonMap } from '../base/value_guards';
 import { EndPoints } from '../network/end_points';
+import type { FileStore } from '../../platform/file_store';
 import type { FirebaseOptions } from '../../platform/firebase_layer';
+import {
+  firebaseConfigDepsKey,
+  firebaseConfigStoreKey,
+  type FirebaseConfigAnswer,
+  type FirebaseConfigStoreDeps,
+} from './firebase_config_source';
 
 const log = createLogger('config/firebase_config_store');
 
@@ -26,19 +29,6 @@ const OPTIONAL_KEYS = [
 /** Name of both device copies. Persisted: never rename. */
 export const FIREBASE_CONFIG_NAME = 'firebase_runtime_config_v2';
 const FETCH_LIMIT_MS = 8000;
-
-export interface FirebaseConfigStoreDeps {
-  http: PlainHttp;
-  preferences: PreferencesStore;
-  /** The application support directory; undefined until start-up provides it. */
-  files: () => FileStore | undefined;
-  /** The options endpoint: the REST base URL followed by "/firebase-config". */
-  url: () => string;
-  log: (line: string) => void;
-  clock?: Clock;
-}
-
-export const firebaseConfigStoreKey = serviceKey<FirebaseConfigStore>('FirebaseConfigStore');
 
 class FetchTimeout extends Error {
   override readonly name = 'TimeoutException';
@@ -65,23 +55,23 @@ function textOf(value: unknown): string {
  * (preferences and a file) so that a device that once reached the backend
  * can start Firebase offline. Nothing here throws to its caller.
  */
-export class FirebaseConfigStore {
+export class FirebaseConfigStore implements FirebaseConfigAnswer {
   static get instance(): FirebaseConfigStore {
-    const store = Scopes.app.maybeGet(firebaseConfigStoreKey);
-    if (!store) throw new Error('FirebaseConfigStore.configure must run before first use');
-    return store;
+    return FirebaseConfigStore.of(Scopes.app);
   }
 
-  /** Set by start-up (and tests) before the first use; the platform's parts have no default. */
-  static configure(
-    deps: Pick<FirebaseConfigStoreDeps, 'http' | 'preferences'> & Partial<FirebaseConfigStoreDeps>,
-  ): Release {
-    const given = { ...defaultDeps(), ...deps };
-    return Scopes.app.registerLazySingleton(
+  /** The one store of the app, made from what start-up (or a test) configured. */
+  static of(locator: ServiceLocator): FirebaseConfigStore {
+    const given = locator.maybeGet(firebaseConfigDepsKey);
+    if (!given) throw new Error('FirebaseConfig.configure must run before first use');
+    const store = locator.provide(
       firebaseConfigStoreKey,
-      () => new FirebaseConfigStore(given),
-      { dispose: (store) => store.dispose() },
+      () => new FirebaseConfigStore({ ...defaultDeps(), ...given }),
+      { dispose: (made) => made.dispose() },
     );
+    if (!(store instanceof FirebaseConfigStore))
+      throw new Error('the Firebase options key holds something else than their store');
+    return store;
   }
 
   /** The last answer (network or device copy); undefined before a load. */

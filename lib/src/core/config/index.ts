@@ -1,6 +1,7 @@
 export { CacheStamp } from './cache_stamp';
 export { ConstantsManager } from './constants_manager';
-export { FirebaseConfigStore, firebaseConfigStoreKey } from './firebase_config_store';
+export { FirebaseConfigStore } from './firebase_config_store';
+export { FirebaseConfig, firebaseConfigStoreKey } from './firebase_config_source';
 export { RemoteAppConfig } from './remote_app_config';
 export { RemoteIcons } from './remote_icons';
 export { SettingsFetcher, appSettingsPlace } from './settings_fetcher';

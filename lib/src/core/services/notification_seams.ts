@@ -3,7 +3,6 @@ import { releaseOnce, type Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
 import { notificationRouteFor } from '../routes/shell_selection';
 import { type NotificationRoute, pushPayloadReaders } from '../routes/slot_catalogue';
-import { FirebaseConfigStore } from '../config/firebase_config_store';
 import { recordNonFatal } from '../reporting/crash_report_calls';
 import { FrameworkErrors, frameworkErrorReportOf } from './framework_errors';
 import type { FirebaseOptions } from '../../platform/firebase_layer';
@@ -103,7 +102,10 @@ const neutral: NotificationSeamSet = {
   recordNonFatal: recordWithReason,
   reportError: reportFrameworkError,
   firebaseHasApp: () => true,
-  persistedFirebaseOptions: () => FirebaseConfigStore.instance.loadPersistedOnly(),
+  persistedFirebaseOptions: () =>
+    import('../config/firebase_config_store').then(({ FirebaseConfigStore }) =>
+      FirebaseConfigStore.instance.loadPersistedOnly(),
+    ),
   initializeFirebase: firebaseNotPluggedIn,
 };
 

@@ -19,7 +19,7 @@ export function registerGoogleSignIn(locator: ServiceLocator): void {
       order: 20,
       icon: GOOGLE_ICON,
       label: 'Sign in with Google',
-      usableHere: () => locator.get(firebaseConfigStoreKey).payloadValue !== false,
+      usableHere: () => locator.maybeGet(firebaseConfigStoreKey)?.payloadValue !== false,
       busy: googleSignInLoading(),
       signIn: async () => (await flow()).signIn(),
       prefill: (result) =>

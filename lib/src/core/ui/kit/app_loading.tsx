@@ -1,10 +1,14 @@
-import { useState, type ReactNode } from 'react';
-import { AssetCacheManager } from '../../cache/asset_cache_manager';
+import { lazyComponent } from '../../base/lazy_component';
 import { LoadingAnimation } from '../../config/loading_animation';
 import { animatedAssetRenderers, type AnimatedAssetRequest } from '../../routes/slot_catalogue';
 import { useDimensions } from '../size/screen_size';
-import { useCachedPicture } from './cached_picture';
 import './app_loading.css';
+
+// The picture cache's code comes with the first loading picture: the plain spinner shows until then.
+const LoadingPicture = lazyComponent(
+  () => import('./app_loading_picture').then((module) => module.LoadingPicture),
+  ({ fallback }) => fallback,
+);
 
 export interface AppLoadingProps {
   /** The spinner with 16 h above and below, in the flow of a list. */
@@ -71,21 +75,5 @@ function Spinner({ color, size }: { color: string | undefined; size: number | un
         <LoadingPicture key={url} url={url} fallback={plain} />
       )}
     </div>
-  );
-}
-
-/** The animation as a cached picture; the plain spinner until it is held and if it can't be drawn. */
-function LoadingPicture({ url, fallback }: { url: string; fallback: ReactNode }) {
-  const src = useCachedPicture(url, AssetCacheManager.instance, undefined);
-  const [broken, setBroken] = useState(false);
-  if (src === undefined || broken) return <>{fallback}</>;
-  return (
-    <img
-      className="app-loading__picture"
-      data-testid="app_loading_picture"
-      src={src}
-      alt=""
-      onError={() => setBroken(true)}
-    />
   );
 }

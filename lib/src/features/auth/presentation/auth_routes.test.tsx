@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
-import { FirebaseConfigStore } from '../../../core/config';
+import { FirebaseConfig } from '../../../core/config';
 import { AppNavigator, AppRoute, navKey, NavigatorView, NavObserver } from '../../../core/routes';
 import { BanNotice, SessionEndNotice } from '../../../core/session';
 import { MemoryPreferencesStore } from '../../../platform/preferences_store.memory';
@@ -25,7 +25,7 @@ async function screenOf(name: string, args?: unknown): Promise<HTMLElement> {
 beforeEach(() => {
   freshScopesForTest();
   ensureEmailAuth(Scopes.session);
-  FirebaseConfigStore.configure({
+  FirebaseConfig.configure({
     http: { get: () => Promise.reject(new Error('offline')) },
     preferences: new MemoryPreferencesStore(),
   });

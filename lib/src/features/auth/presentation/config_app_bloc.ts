@@ -8,7 +8,7 @@ import {
   type Emitter,
   type RequestState,
 } from '../../../core/base';
-import { LoginVideoStore } from '../../../core/cache';
+import { syncLoginVideo } from '../../../core/cache';
 import type { FeatureModule } from '../../../core/routes';
 import type { HiveManager } from '../../../core/storage';
 import { AppCheckRetry } from '../domain/app_check_retry';
@@ -105,7 +105,7 @@ export class ConfigAppBloc extends Bloc<ConfigAppEvent, ConfigAppState> {
     const config = result.value;
     await cacheConfigValues(config, this.deps.boxes);
     drop(
-      LoginVideoStore.sync(config.loginBackgroundVideo, config.loginBackgroundVideoVersion),
+      syncLoginVideo(config.loginBackgroundVideo, config.loginBackgroundVideoVersion),
       'ConfigAppBloc.loginVideo',
     );
     if (!this.deps.signedIn()) {

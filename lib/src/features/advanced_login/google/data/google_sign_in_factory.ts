@@ -1,5 +1,5 @@
 import { drop, Scopes, serviceKey } from '../../../../core/base';
-import { FirebaseConfigStore } from '../../../../core/config';
+import { FirebaseConfig } from '../../../../core/config';
 import {
   MethodsPorts,
   type GoogleAccountChooser,
@@ -33,7 +33,7 @@ export class GoogleSignInFactory {
   static get effectiveServerClientId(): string {
     const inMemory = held().clientId;
     if (inMemory !== '') return inMemory;
-    const payload = FirebaseConfigStore.instance.payload;
+    const payload = FirebaseConfig.loaded?.payload;
     const fromPayload = trimmedText(payload?.googleClientId ?? payload?.google_client_id);
     if (fromPayload !== '') return fromPayload;
     return HiveManager.instance.getData(USER_BOX, CLIENT_ID_KEY, '', isText).trim();

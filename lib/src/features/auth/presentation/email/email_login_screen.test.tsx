@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right, Scopes, type Either } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
-import { FirebaseConfigStore } from '../../../../core/config';
+import { FirebaseConfig, FirebaseConfigStore } from '../../../../core/config';
 import { BaseResponse, NetworkExceptions } from '../../../../core/network';
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
 import { OverlayHost } from '../../../../core/ui';
@@ -72,7 +72,7 @@ function setUp(answers: Partial<Record<keyof EmailAuthRepository, () => Promise<
 }
 
 function configureFlags(payload: Record<string, unknown>): void {
-  FirebaseConfigStore.configure({
+  FirebaseConfig.configure({
     http: { get: () => Promise.reject(new Error('offline')) },
     preferences: new MemoryPreferencesStore(),
   });

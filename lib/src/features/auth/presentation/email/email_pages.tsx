@@ -1,5 +1,5 @@
 import { useServiceScope, type ServiceLocator } from '../../../../core/base';
-import { firebaseConfigStoreKey } from '../../../../core/config';
+import { FirebaseConfigStore } from '../../../../core/config';
 import type { AppRoute } from '../../../../core/routes';
 import { EmailVerifyArgs } from '../../domain/email_verify_args';
 import type { EmailAuthBloc } from './email_auth_bloc';
@@ -28,7 +28,7 @@ function blocOf(route: AppRoute, scope: ServiceLocator): EmailAuthBloc {
 export function EmailPage({ route }: { route: AppRoute }) {
   const scope = useServiceScope();
   const bloc = blocOf(route, scope);
-  const flags = () => emailFlags(scope.get(firebaseConfigStoreKey));
+  const flags = () => emailFlags(FirebaseConfigStore.of(scope));
   const { name, arguments: args } = route.settings;
   switch (name) {
     case '/email_register':

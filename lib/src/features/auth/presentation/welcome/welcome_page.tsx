@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Mail, UserPlus } from 'lucide-react';
 import { drop, systemClock, useBloc, useServiceScope } from '../../../../core/base';
 import { LoginVideoStore } from '../../../../core/cache';
-import { firebaseConfigStoreKey } from '../../../../core/config';
+import { FirebaseConfigStore } from '../../../../core/config';
 import { useNavigator, visibleLoginMethods, type LoginMethodEntry } from '../../../../core/routes';
 import { ForceUpdateDialog } from '../../../../core/services';
 import type { SessionEndNotice } from '../../../../core/session';
@@ -97,7 +97,7 @@ export function WelcomePage({ notice }: { notice: SessionEndNotice | undefined }
             onAction={() => void navigator.pushNamed('/email_login')}
             testId="welcome_email_login"
           />
-          {scope.get(firebaseConfigStoreKey).emailRegisterEnabled && (
+          {FirebaseConfigStore.of(scope).emailRegisterEnabled && (
             <AppButton
               label="Create a new account"
               size="lg"
