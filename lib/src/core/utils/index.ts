@@ -1,4 +1,4 @@
-export { isJsonObject } from './json_types';
+export { isJsonObject, textFormOf } from './json_types';
 export { parseValue } from './parse_value';
 export { assetUrlExtension } from './text_sanitizer';
 export type { JsonObject, JsonValue } from './json_types';
