@@ -129,11 +129,12 @@ export class UserDiamondCubit extends Cubit<UserDiamondState> {
       (page) => {
         this.page += 1;
         const shown = new Set(this.state.lines.map((line) => line.id));
+        const added = page.lines.filter((line) => !shown.has(line.id) && shown.add(line.id));
         this.emit(
           this.state.copyWith({
             loadingMore: false,
             hasMore: page.hasMore,
-            lines: [...this.state.lines, ...page.lines.filter((line) => !shown.has(line.id))],
+            lines: [...this.state.lines, ...added],
           }),
         );
       },

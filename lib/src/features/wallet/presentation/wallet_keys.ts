@@ -3,6 +3,7 @@ import type { WalletRemoteDataSource } from '../data/wallet_remote_data_source';
 import type { MyStoreUseCase } from '../domain/my_store_use_case';
 import type { WalletBaseRepository } from '../domain/wallet_base_repository';
 import type { MyStoreBloc } from './my_store_bloc';
+import type { UserDiamondCubit } from './user_diamond_cubit';
 import type { WalletTabCubit } from './wallet_tab_cubit';
 
 export const walletRemoteDataSourceKey =
@@ -11,3 +12,4 @@ export const walletBaseRepositoryKey = serviceKey<WalletBaseRepository>('WalletB
 export const myStoreUseCaseKey = serviceKey<MyStoreUseCase>('MyStoreUseCase');
 export const myStoreBlocKey = serviceKey<MyStoreBloc>('MyStoreBloc');
 export const walletTabCubitKey = serviceKey<WalletTabCubit>('WalletTabCubit');
+export const userDiamondCubitKey = serviceKey<UserDiamondCubit>('UserDiamondCubit');

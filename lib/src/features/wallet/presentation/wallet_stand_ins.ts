@@ -10,14 +10,6 @@ export function registerCoinsLogServices(_locator: ServiceLocator): Release {
   return nothingToRelease;
 }
 
-/** The diamond summary and conversion; `onConverted` runs after each good conversion. */
-export function registerDiamondServices(
-  _locator: ServiceLocator,
-  _onConverted: () => void,
-): Release {
-  return nothingToRelease;
-}
-
 /** The Diamonds tab at "wallet.tab". */
 export function registerDiamondsTab(_locator: ServiceLocator): Release {
   return nothingToRelease;
