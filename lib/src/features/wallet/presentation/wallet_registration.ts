@@ -41,8 +41,8 @@ import {
 } from './wallet_keys';
 import { WALLET_MENU_ICON, WalletAssets } from './wallet_assets';
 import { COINS_PAGE_ROUTE } from './wallet_routes';
-import { registerDiamondServices } from './diamond_registration';
-import { registerCoinsLogServices, registerDiamondsTab } from './wallet_stand_ins';
+import { registerDiamondServices, registerDiamondsTab } from './diamond_registration';
+import { registerCoinsLogServices } from './wallet_stand_ins';
 import { openRechargeFromWeb, webRechargeResult } from './web_recharge_result';
 import { configQuoteLoader } from '../data/spend_quote_source';
 import { SpendGuard } from './spend_guard';

@@ -9,8 +9,3 @@ import { nothingToRelease, type Release, type ServiceLocator } from '../../../co
 export function registerCoinsLogServices(_locator: ServiceLocator): Release {
   return nothingToRelease;
 }
-
-/** The Diamonds tab at "wallet.tab". */
-export function registerDiamondsTab(_locator: ServiceLocator): Release {
-  return nothingToRelease;
-}
