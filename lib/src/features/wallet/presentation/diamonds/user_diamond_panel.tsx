@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties, type UIE
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useBloc, useService } from '../../../../core/base';
 import { tr, useTr } from '../../../../core/language';
+import { useNavigator, type AppNavigator } from '../../../../core/routes';
 import {
   AppButton,
   AppCard,
@@ -175,6 +176,7 @@ function ConvertCard({ cubit, state, summary, price, controller, focus }: Conver
   const t = useTr();
   const toast = useAppToast();
   const mounted = useMountedRef();
+  const navigator = useNavigator();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot).text;
   const amount = AppNum.toInt64OrNull(text);
   const { balance } = summary;
@@ -193,6 +195,7 @@ function ConvertCard({ cubit, state, summary, price, controller, focus }: Conver
       quote,
       controller,
       toast,
+      navigator,
       stillShown: () => mounted.current,
     });
   };
@@ -284,18 +287,22 @@ interface Conversion {
   quote: UserDiamondQuote;
   controller: TextEditingController;
   toast: ReturnType<typeof useAppToast>;
+  navigator: AppNavigator;
   stillShown: () => boolean;
 }
 
-async function runConversion({ cubit, amount, quote, controller, toast, stillShown }: Conversion) {
-  const approved = await AppDialog.open<boolean>((close) =>
-    AppDialog.animated('Confirm conversion', {
-      child: <ConfirmBody cost={quote.cost} coins={quote.coins} />,
-      conText: 'Convert',
-      onTap: () => close(true),
-      onTapCancel: () => close(false),
-      testId: 'userDiamondConfirm',
-    }),
+async function runConversion(conversion: Conversion) {
+  const { cubit, amount, quote, controller, toast, navigator, stillShown } = conversion;
+  const approved = await AppDialog.open<boolean>(
+    (close) =>
+      AppDialog.animated('Confirm conversion', {
+        child: <ConfirmBody cost={quote.cost} coins={quote.coins} />,
+        conText: 'Convert',
+        onTap: () => close(true),
+        onTapCancel: () => close(false),
+        testId: 'userDiamondConfirm',
+      }),
+    { navigator },
   );
   if (approved !== true || !stillShown()) return;
   const outcome = await cubit.convert(amount, quote.coins);
