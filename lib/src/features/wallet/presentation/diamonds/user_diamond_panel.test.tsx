@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
@@ -8,8 +8,7 @@ import { withLocalBackend } from '../../../../core/network/testing/local_backend
 import { AppNavigator, AppRoute, NavigatorView } from '../../../../core/routes';
 import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
-import { LanguageLinks } from '../../../../core/language/language_links';
-import { Localization } from '../../../../core/language/localization';
+import { LanguageLinks, Localization } from '../../../../core/language';
 import {
   freshLanguageState,
   storeBundle,
@@ -224,7 +223,7 @@ describe('the diamond panel', () => {
     );
     render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
     const retry = await screen.findByText('Try again');
-    act(() => fireEvent.click(retry));
+    fireEvent.click(retry);
     await waitFor(() => expect(screen.queryByTestId('userDiamondBalanceCard')).not.toBeNull());
   });
 });
