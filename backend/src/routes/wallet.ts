@@ -4,6 +4,7 @@ import type { RouteFamily } from '../http/types';
 import { IdempotentReplies } from '../http/idempotent_replies';
 import type { Ledger, LedgerEntry } from '../state/ledger';
 import { chargeCoins, type PriceTable } from './wallet_purchase';
+import { diamondRoutes } from './wallet_diamonds';
 
 /** One user's store record; the coins and diamonds are the opening balances of the ledger. */
 interface StoreFixture {
@@ -102,13 +103,25 @@ export const walletRoutes: RouteFamily = ({ accounts, ledger, readFixture, onRes
     return stores;
   };
   // The ledger is emptied first; the openings are put back at once when the fixture is known.
+  const converted = new Map<number, number>();
   onReset(() => {
     replies.reset();
+    converted.clear();
     prices = undefined;
     opened = false;
     if (stores) void open();
   });
   return [
+    ...diamondRoutes({
+      accounts,
+      ledger,
+      replies,
+      open,
+      prices: priceTable,
+      converted,
+      diamonds: DIAMONDS,
+      coins: COINS,
+    }),
     {
       // The caller's coins and the asked price keys, each value as the settings write it.
       method: 'POST',

@@ -5,6 +5,8 @@ export const WalletEndPoints = {
   coinsLog(page: number): string {
     return `/coins-log?page=${page}`;
   },
+  userDiamonds: '/wallets/user-diamonds',
+  userDiamondsConvert: '/wallets/user-diamonds/convert',
   userDiamondsLog(page: number): string {
     return `/wallets/user-diamonds/log?page=${page}`;
   },

@@ -5,6 +5,7 @@ import type { MyStoreUseCase } from '../domain/my_store_use_case';
 import type { WalletBaseRepository } from '../domain/wallet_base_repository';
 import type { CoinsLogBloc } from './coins_log/coins_log_bloc';
 import type { MyStoreBloc } from './my_store_bloc';
+import type { UserDiamondCubit } from './user_diamond_cubit';
 import type { WalletTabCubit } from './wallet_tab_cubit';
 
 export const walletRemoteDataSourceKey =
@@ -15,5 +16,4 @@ export const myStoreBlocKey = serviceKey<MyStoreBloc>('MyStoreBloc');
 export const walletTabCubitKey = serviceKey<WalletTabCubit>('WalletTabCubit');
 export const coinsLogUCKey = serviceKey<CoinsLogUC>('CoinsLogUC');
 export const coinsLogBlocKey = serviceKey<CoinsLogBloc>('CoinsLogBloc');
-/** The diamond summary's holder, when the diamonds part registers one: the wallet's pull refreshes it. */
-export const userDiamondRefreshKey = serviceKey<{ refresh(): unknown }>('UserDiamondCubit');
+export const userDiamondCubitKey = serviceKey<UserDiamondCubit>('UserDiamondCubit');

@@ -42,8 +42,7 @@ import {
 import { WALLET_MENU_ICON, WalletAssets } from './wallet_assets';
 import { COINS_PAGE_ROUTE } from './wallet_routes';
 import { registerCoinsLogServices } from './coins_log/coins_log_registration';
-import { registerDiamondServices } from './wallet_stand_ins';
-import { registerDiamondsTab } from './diamonds_tab_stand_in';
+import { registerDiamondServices, registerDiamondsTab } from './diamond_registration';
 import { WalletTabs } from './coins_screen/wallet_tabs';
 import { openRechargeFromWeb, webRechargeResult } from './web_recharge_result';
 import { configQuoteLoader } from '../data/spend_quote_source';

@@ -15,7 +15,8 @@ import {
   walletTabPlace,
   walletTopUpPlace,
 } from '../../domain/wallet_places';
-import { myStoreBlocKey, userDiamondRefreshKey, walletTabCubitKey } from '../wallet_keys';
+import { registerDiamondServices } from '../diamond_registration';
+import { myStoreBlocKey, userDiamondCubitKey, walletTabCubitKey } from '../wallet_keys';
 import { CoinsScreen } from './coins_screen';
 import { walletCoinsText } from './wallet_coin_card';
 import { WalletTabEntry, WalletTabs } from './wallet_tabs';
@@ -257,6 +258,12 @@ describe('the coins tab', () => {
     );
   }
 
+  /** The session's diamond holder, its refreshes counted and answered at once. */
+  const diamondRefreshes = () => {
+    Scopes.session.own(registerDiamondServices(Scopes.session, () => {}));
+    return vi.spyOn(Scopes.session.get(userDiamondCubitKey), 'refresh').mockResolvedValue();
+  };
+
   it('loads the sections on opening, refreshes the balance and them on the refresh button', async () => {
     const calls: string[] = [];
     addSection('a', 1, {
@@ -265,8 +272,7 @@ describe('the coins tab', () => {
     });
     addSection('b', 2, { refresh: () => calls.push('refresh b'), load: 'not an action' });
     addSection('no_builder', 0, { builder: undefined, load: () => calls.push('never') });
-    const diamonds = vi.fn();
-    Scopes.session.registerSingleton(userDiamondRefreshKey, { refresh: diamonds });
+    const diamonds = diamondRefreshes();
     await openScreen();
     expect(calls).toEqual(['load a']);
     const asked = await openingRead();
@@ -282,8 +288,7 @@ describe('the coins tab', () => {
   it('runs the full refresh on a pull: sections, balance and diamonds', async () => {
     const calls: string[] = [];
     addSection('a', 1, { refresh: () => calls.push('refresh a') });
-    const diamonds = vi.fn();
-    Scopes.session.registerSingleton(userDiamondRefreshKey, { refresh: diamonds });
+    const diamonds = diamondRefreshes();
     await openScreen();
     const asked = await openingRead();
     const target = screen.getByTestId('coins_view');

@@ -10,7 +10,7 @@ import { useTr } from '../../../../core/language';
 import { AppTabBar, ColorManager, cssColor, type TabController } from '../../../../core/theme';
 import { RefreshIndicatorWidget } from '../../../../core/ui';
 import { AppScaffold, HeaderMode } from '../../../../core/widgets';
-import { myStoreBlocKey, userDiamondRefreshKey, walletTabCubitKey } from '../wallet_keys';
+import { myStoreBlocKey, userDiamondCubitKey, walletTabCubitKey } from '../wallet_keys';
 import type { WalletTabCubit } from '../wallet_tab_cubit';
 import { CoinsTabBar } from './coins_tab_bar';
 import { CoinsTabBarView } from './coins_tab_bar_view';
@@ -22,8 +22,8 @@ import './coins_screen.css';
 function fullRefresh(locator: ServiceLocator): void {
   for (const section of WalletCoinSection.registered()) section.refresh?.();
   drop(locator.get(myStoreBlocKey).store.refresh(), 'CoinsScreen.fullRefresh');
-  if (locator.isRegistered(userDiamondRefreshKey)) {
-    drop(Promise.resolve(locator.get(userDiamondRefreshKey).refresh()), 'CoinsScreen.diamonds');
+  if (locator.isRegistered(userDiamondCubitKey)) {
+    drop(locator.get(userDiamondCubitKey).refresh(), 'CoinsScreen.diamonds');
   }
 }
 
