@@ -97,7 +97,7 @@ export function UserDiamondPanel() {
             focus={focus}
           />
         ) : (
-          <AppCard>
+          <AppCard padding={16}>
             <AppEmptyState title="Conversion is not available right now" svg={AppSvg.empty} />
           </AppCard>
         )}
@@ -129,7 +129,7 @@ function BalanceCard({ summary }: { summary: UserDiamondSummary }) {
   const shown = useCountUp(summary.balance, COUNT_UP_MS);
   const price = summary.diamondsPerCoin;
   return (
-    <AppCard testId="userDiamondBalanceCard">
+    <AppCard padding={16} testId="userDiamondBalanceCard">
       <TextWidget text="Diamond balance" style={{ color: SECONDARY }} />
       <div className="user-diamond-panel__balance">
         <DiamondIcon size={32} />
@@ -201,7 +201,7 @@ function ConvertCard({ cubit, state, summary, price, controller, focus }: Conver
   };
 
   return (
-    <AppCard testId="userDiamondConvertCard">
+    <AppCard padding={16} testId="userDiamondConvertCard">
       <TextWidget text="Convert diamonds to coins" style={TITLE} />
       <div style={{ marginTop: 12 }}>
         <AppTextField
@@ -356,7 +356,7 @@ function History({ state }: { state: UserDiamondState }) {
       <div style={{ marginBottom: 8 }}>
         <TextWidget text="Conversions history" style={TITLE} />
       </div>
-      <AppCard>
+      <AppCard padding={{ paddingInline: 12, paddingBlock: 4 }}>
         {conversions.length === 0 ? (
           <AppEmptyState title="No conversions yet" svg={AppSvg.empty} />
         ) : (

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, withApp } from './harness';
+import { signInUi } from './pages/sign_in_ui';
+
+// The fixture user opens with 460 diamonds and 12,850 coins.
+const TO_FIVE_THOUSAND = 5_000 - 460;
+
+describe('the Diamonds tab in the browser', () => {
+  it('converts 1,050 diamonds at 100 into 10 coins after the confirmation', async () => {
+    await withApp('wallet_diamonds', async (session) => {
+      const { page, backend } = session;
+      await signInUi(page, backend.url);
+      backend.ledger.record({
+        user: '1001',
+        currency: 'diamonds',
+        amount: TO_FIVE_THOUSAND,
+        reason: 'gift',
+      });
+
+      await page.getByTestId('menu_tile_wallet').click();
+      await page.getByTestId('coins_page').waitFor({ state: 'visible' });
+      const coinsBefore = await page.getByTestId('wallet_coins_text').textContent();
+      await page.getByTestId('wallet_tab_strip').getByText('Diamonds').click();
+      const balance = page.getByTestId('userDiamondBalance');
+      await expect.poll(() => balance.textContent(), { timeout: 20_000 }).toBe('5,000');
+
+      await page.getByTestId('userDiamondAmount').fill('1050');
+      await expect.poll(() => page.getByTestId('userDiamondPreviewCoins').textContent()).toBe('10');
+      await keepArtifacts(session, 'wallet_diamonds_entered');
+      await page.getByTestId('userDiamondConvert').click();
+      const dialog = page.getByTestId('userDiamondConfirmBody');
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.textContent()).toContain(
+        '1,000 diamonds will be deducted and 10 added to your balance.',
+      );
+      await keepArtifacts(session, 'wallet_diamonds_confirm');
+      await page.getByTestId('dialog_confirm').click();
+
+      await expect
+        .poll(() => page.getByTestId('app_toast_card').allTextContents(), { timeout: 20_000 })
+        .toContain('Converted 1,000 diamonds into 10 coins');
+      await expect.poll(() => balance.textContent(), { timeout: 20_000 }).toBe('4,000');
+      await page.locator('[data-highlighted]').getByText('Converted 1,000 diamonds').waitFor();
+      await keepArtifacts(session, 'wallet_diamonds_converted');
+      expect(backend.ledger.balance('1001', 'diamonds')).toBe(4_000);
+
+      await page.getByTestId('wallet_tab_strip').getByText('My Coins').click();
+      const more = (text: string | null) => Number((text ?? '').replaceAll(',', ''));
+      await expect
+        .poll(async () => more(await page.getByTestId('wallet_coins_text').textContent()), {
+          timeout: 20_000,
+        })
+        .toBe(more(coinsBefore) + 10);
+    });
+  }, 120_000);
+});
