@@ -12,7 +12,12 @@ export { LayoutBloc, layoutBlocKey } from './layout_bloc';
 export { lazyPage } from './lazy_page';
 export { navKey } from './nav_key';
 export { NavObserver } from './nav_observer';
-export { NavigatorView, useNavigator, useOptionalRoute } from './navigator_view';
+export {
+  NavigatorView,
+  useNavigator,
+  useOptionalNavigator,
+  useOptionalRoute,
+} from './navigator_view';
 export { ownAddressOf, routeNameOfAddress } from './route_address';
 export { createRouteGenerator } from './route_generator';
 export type { RouteSource } from './route_generator';

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties, type UIE
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useBloc, useService } from '../../../../core/base';
 import { tr, useTr } from '../../../../core/language';
-import { useNavigator, type AppNavigator } from '../../../../core/routes';
+import { useOptionalNavigator, type AppNavigator } from '../../../../core/routes';
 import {
   AppButton,
   AppCard,
@@ -176,7 +176,7 @@ function ConvertCard({ cubit, state, summary, price, controller, focus }: Conver
   const t = useTr();
   const toast = useAppToast();
   const mounted = useMountedRef();
-  const navigator = useNavigator();
+  const navigator = useOptionalNavigator();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot).text;
   const amount = AppNum.toInt64OrNull(text);
   const { balance } = summary;
@@ -287,7 +287,7 @@ interface Conversion {
   quote: UserDiamondQuote;
   controller: TextEditingController;
   toast: ReturnType<typeof useAppToast>;
-  navigator: AppNavigator;
+  navigator: AppNavigator | undefined;
   stillShown: () => boolean;
 }
 
