@@ -24,6 +24,7 @@ export function wireDevices(platform: Platform): Release {
       googleSignIn: platform.googleSignIn,
       webView: platform.webView,
       systemUi: platform.systemUi,
+      wakeLock: platform.wakeLock,
     }),
     TextMeasuring.configure({ measure: platform.textMeasure }),
   ]);

@@ -156,6 +156,11 @@ export class DioFactory {
     this.language = provider;
   }
 
+  /** The backend REST base address, ending in "/api". */
+  get apiBaseUrl(): string {
+    return this.deps.apiBaseUrl;
+  }
+
   get languageCode(): string {
     return this.language();
   }
