@@ -49,6 +49,7 @@ import { AdminRoomBloc } from './presentation/admin_room_bloc';
 import { OnRoomBloc } from './presentation/on_room_bloc';
 import { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import { RoomSlots } from './presentation/room_slots';
+import { registerRoomState } from './room_state_registration';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
@@ -210,6 +211,7 @@ export function registerRoomEngine(locator: ServiceLocator): void {
     { dispose: (bloc) => bloc.close() },
   );
   registerStreamToken(locator);
+  registerRoomState(locator);
   registerStreamEngineErrors();
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);

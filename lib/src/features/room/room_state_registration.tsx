@@ -1,0 +1,63 @@
+import { systemClock, type ServiceLocator } from '../../core/base';
+import { AppWindow, connectivityServiceKey } from '../../core/device';
+import { MyDataModel } from '../../core/model';
+import { dioFactoryKey } from '../../core/network';
+import { navKey, NavObserver } from '../../core/routes';
+import { MethodsPorts } from '../../core/services';
+import { SecureTokenStore } from '../../core/storage';
+import { AppDialog, AppToast } from '../../core/ui';
+import { PipService } from './data/pip_service';
+import { RoomBackgroundService } from './data/room_background_service';
+import { PIP_STATE_CHANNEL, ROOM_SERVICE_CHANNEL, RoomChannel } from './data/room_channels';
+import {
+  agoraRoomRoute,
+  PasswordDialogFrame,
+} from './presentation/room_state/agora_room_placeholder';
+import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
+import { RoomStateManager } from './presentation/room_state/room_state_manager';
+import {
+  earlyStreamTokenKey,
+  joinTimelineKey,
+  pipServiceKey,
+  roomBackgroundServiceKey,
+  roomRuntimeSlotKey,
+  roomStateManagerKey,
+} from './room_keys';
+
+/** The gate of entering and leaving rooms, the slot of the room on screen, and the native sides. */
+export function registerRoomState(locator: ServiceLocator): void {
+  locator.registerLazySingleton(roomRuntimeSlotKey, () => new RoomRuntimeSlot());
+  locator.registerLazySingleton(
+    pipServiceKey,
+    () => new PipService(RoomChannel.named(PIP_STATE_CHANNEL), AppWindow.floating),
+  );
+  locator.registerLazySingleton(roomBackgroundServiceKey, () => {
+    const dio = locator.get(dioFactoryKey);
+    return new RoomBackgroundService(RoomChannel.named(ROOM_SERVICE_CHANNEL), {
+      bearer: () => SecureTokenStore.primaryTokenText,
+      languageCode: () => dio.languageCode,
+      apiBaseUrl: () => dio.apiBaseUrl,
+    });
+  });
+  locator.registerLazySingleton(roomStateManagerKey, () => {
+    const timeline = locator.get(joinTimelineKey);
+    const connectivity = locator.get(connectivityServiceKey);
+    return new RoomStateManager({
+      clock: systemClock,
+      runtime: () => locator.get(roomRuntimeSlotKey).installed,
+      navigator: () => navKey.current,
+      currentRoute: () => NavObserver.currentRoute.value,
+      isConnected: () => connectivity.isConnected,
+      toast: AppToast,
+      openPasswordDialog: (prompt) =>
+        void AppDialog.open(() => <PasswordDialogFrame>{prompt()}</PasswordDialogFrame>),
+      timeline: { start: (roomId) => timeline.start(roomId), mark: timeline.mark },
+      discardEarlyToken: (roomName) => void locator.get(earlyStreamTokenKey).discard(roomName),
+      me: () => MyDataModel.of(locator),
+      background: locator.get(roomBackgroundServiceKey),
+      pip: locator.get(pipServiceKey),
+      wakeLock: MethodsPorts.wakeLock,
+      agoraRoomRoute,
+    });
+  });
+}
