@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PlaceEntry, Places } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
-import {
-  resetUnexpectedErrorSink,
-  setUnexpectedErrorSink,
-} from '../../../../core/base/unexpected_errors';
+import { captureUnexpectedErrors } from '../../../../core/base/unexpected_errors_test_support';
 import { frameAllowed, type FrameSource, type RoomMessage } from './room_message';
 import { RoomScene } from './room_scene';
 
-const reported: string[] = [];
+let reported: string[] = [];
 beforeEach(() => {
-  reported.length = 0;
-  setUnexpectedErrorSink((error, place) => reported.push(`${place}: ${String(error)}`));
+  const capture = captureUnexpectedErrors();
+  reported = capture.reported;
+  return capture.stop;
 });
-afterEach(() => resetUnexpectedErrorSink());
 
 const placed = (key: string, id: string, capabilities: Record<string, unknown>, order = 0) =>
   Places.register(key, new PlaceEntry({ id, order, capabilities }));
@@ -68,10 +65,10 @@ describe('the room scene lists', () => {
     placed('room.scene.chat_line', 'text', { inGiftsTab: 'yes', builder: () => undefined });
     placed('room.scene.seat', 'halo', { builder: (...args: unknown[]) => seen.push(args) });
     const context = { roomId: '7', ownerId: '1001', isHost: true, isLive: false, extras: {} };
-    scene.overlays.visible[0]?.builder(context);
+    void scene.overlays.visible[0]?.builder(context);
     const message = frame('gift', { senderId: '5', data: { n: 1 } });
-    scene.roomChatLineFor(message, 320);
-    scene.seatDecorations.visible[0]?.builder({ rows: [[0, 1]], seatSize: 48 });
+    void scene.roomChatLineFor(message, 320);
+    void scene.seatDecorations.visible[0]?.builder({ rows: [[0, 1]], seatSize: 48 });
     expect(seen).toEqual([
       [undefined, context],
       [undefined, { type: 'gift', data: { n: 1 }, senderId: '5', fromServer: false }, 320],
