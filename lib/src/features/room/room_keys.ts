@@ -22,6 +22,8 @@ import type { OnRoomBloc } from './presentation/on_room_bloc';
 import type { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import type { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import type { RoomStateManager } from './presentation/room_state/room_state_manager';
+import type { RoomScene } from './presentation/scene/room_scene';
+import type { RoomChannels } from './presentation/stage/room_channels';
 
 // The keys of the room engine's services, apart from their code, which loads after the first frame.
 
@@ -76,3 +78,5 @@ export const pipServiceKey = /* @__PURE__ */ serviceKey<PipService>('PipService'
 export const roomBackgroundServiceKey =
   /* @__PURE__ */ serviceKey<RoomBackgroundService>('RoomBackgroundService');
 export const roomStateManagerKey = /* @__PURE__ */ serviceKey<RoomStateManager>('RoomStateManager');
+export const roomSceneKey = /* @__PURE__ */ serviceKey<RoomScene>('RoomScene');
+export const roomChannelsKey = /* @__PURE__ */ serviceKey<RoomChannels>('RoomChannels');

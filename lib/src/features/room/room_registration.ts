@@ -49,7 +49,7 @@ import { AdminRoomBloc } from './presentation/admin_room_bloc';
 import { OnRoomBloc } from './presentation/on_room_bloc';
 import { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import { RoomSlots } from './presentation/room_slots';
-import { registerRoomState } from './room_state_registration';
+import { registerRoomStage, registerRoomState } from './room_state_registration';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
@@ -212,6 +212,7 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   );
   registerStreamToken(locator);
   registerRoomState(locator);
+  registerRoomStage(locator);
   registerStreamEngineErrors();
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);

@@ -1,4 +1,4 @@
-import { systemClock, type ServiceLocator } from '../../core/base';
+import { drop, systemClock, type ServiceLocator } from '../../core/base';
 import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey } from '../../core/network';
@@ -15,12 +15,18 @@ import {
 } from './presentation/room_state/agora_room_placeholder';
 import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import { RoomStateManager } from './presentation/room_state/room_state_manager';
+import { RoomScene } from './presentation/scene/room_scene';
+import { RoomChannels } from './presentation/stage/room_channels';
+import { registerRoomStagePlaces } from './presentation/stage/room_stage_places';
 import {
   earlyStreamTokenKey,
   joinTimelineKey,
   pipServiceKey,
   roomBackgroundServiceKey,
+  roomChannelsKey,
   roomRuntimeSlotKey,
+  roomSceneKey,
+  roomSessionKey,
   roomStateManagerKey,
 } from './room_keys';
 
@@ -60,4 +66,30 @@ export function registerRoomState(locator: ServiceLocator): void {
       agoraRoomRoute,
     });
   });
+}
+
+/** The room's scene lists and stage places, and picture-in-picture followed into the room state. */
+export function registerRoomStage(locator: ServiceLocator): void {
+  const scene = locator.provide(roomSceneKey, () => new RoomScene());
+  const channels = locator.provide(roomChannelsKey, () => new RoomChannels());
+  locator.own(scene.registerSharedRoomWireRoutes());
+  const manager = () => locator.get(roomStateManagerKey);
+  locator.own(
+    registerRoomStagePlaces({
+      manager,
+      session: () => locator.get(roomSessionKey),
+      scene,
+      channels,
+      navigator: () => navKey.current,
+      currentRoute: () => NavObserver.currentRoute.value,
+    }),
+  );
+  drop(locator.get(pipServiceKey).listen(), 'room: picture-in-picture events');
+  const floating = AppWindow.floating;
+  locator.own(
+    floating.addListener(() => {
+      if (floating.value) manager().onPiPEntered();
+      else manager().onPiPExited();
+    }),
+  );
 }
