@@ -14,6 +14,7 @@ import {
   PasswordDialogFrame,
 } from './presentation/room_state/agora_room_placeholder';
 import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
+import { RoomRuntimeImpl } from './presentation/room_state/room_runtime_impl';
 import { RoomStateManager } from './presentation/room_state/room_state_manager';
 import { RoomScene } from './presentation/scene/room_scene';
 import { RoomChannels } from './presentation/stage/room_channels';
@@ -24,10 +25,12 @@ import {
   pipServiceKey,
   roomBackgroundServiceKey,
   roomChannelsKey,
+  roomRepositoryKey,
   roomRuntimeSlotKey,
   roomSceneKey,
   roomSessionKey,
   roomStateManagerKey,
+  streamTokenServiceKey,
 } from './room_keys';
 
 /** The gate of entering and leaving rooms, the slot of the room on screen, and the native sides. */
@@ -83,6 +86,22 @@ export function registerRoomStage(locator: ServiceLocator): void {
       navigator: () => navKey.current,
       currentRoute: () => NavObserver.currentRoute.value,
     }),
+  );
+  locator.own(
+    locator.get(roomRuntimeSlotKey).install(
+      new RoomRuntimeImpl({
+        session: () => locator.get(roomSessionKey),
+        enterRoom: (roomId, roomPass) =>
+          locator.get(roomRepositoryKey).enterRoom({ roomId, roomPass }),
+        earlyToken: () => locator.get(earlyStreamTokenKey),
+        fetchToken: (room) =>
+          locator.get(streamTokenServiceKey).fetchResult({
+            roomName: String(room.id),
+            roomOwnerId: String(room.ownerId ?? ''),
+          }),
+        manager,
+      }),
+    ),
   );
   drop(locator.get(pipServiceKey).listen(), 'room: picture-in-picture events');
   const floating = AppWindow.floating;
