@@ -1,5 +1,17 @@
+import { createElement } from 'react';
 import type { ServiceLocator } from '../../core/base';
-import { FeatureModule, loadedRegistration, type HiveBoxOwner } from '../../core/routes';
+import {
+  AppRoute,
+  FeatureModule,
+  lazyPage,
+  loadedRegistration,
+  type HiveBoxOwner,
+  type RouteSettings,
+} from '../../core/routes';
+
+const RoomScreenShell = lazyPage(() =>
+  import('./presentation/room_screen/room_screen_shell').then((m) => m.RoomScreenShell),
+);
 
 /** The feature module of rooms. */
 export class RoomModule extends FeatureModule implements HiveBoxOwner {
@@ -18,5 +30,13 @@ export class RoomModule extends FeatureModule implements HiveBoxOwner {
 
   override registerDependencies(locator: ServiceLocator): void {
     this.engine.register(locator);
+  }
+
+  override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    if (settings.name !== '/room_screen') return undefined;
+    return new AppRoute({
+      settings,
+      build: () => createElement(RoomScreenShell, { args: settings.arguments }),
+    });
   }
 }

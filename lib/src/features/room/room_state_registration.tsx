@@ -1,4 +1,4 @@
-import { drop, systemClock, type ServiceLocator } from '../../core/base';
+import { drop, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
 import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey } from '../../core/network';
@@ -19,6 +19,7 @@ import { RoomStateManager } from './presentation/room_state/room_state_manager';
 import { RoomScene } from './presentation/scene/room_scene';
 import { RoomChannels } from './presentation/stage/room_channels';
 import { registerRoomStagePlaces } from './presentation/stage/room_stage_places';
+import { RoomsAudioPage } from './presentation/rooms_page/rooms_audio_page';
 import {
   earlyStreamTokenKey,
   joinTimelineKey,
@@ -100,6 +101,16 @@ export function registerRoomStage(locator: ServiceLocator): void {
             roomOwnerId: String(room.ownerId ?? ''),
           }),
         manager,
+      }),
+    ),
+  );
+  locator.own(
+    Places.register(
+      'room.audio_page',
+      new PlaceEntry({
+        id: 'audio_page',
+        feature: 'voice_rooms',
+        capabilities: { builder: () => <RoomsAudioPage /> },
       }),
     ),
   );
