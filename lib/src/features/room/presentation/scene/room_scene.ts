@@ -56,6 +56,17 @@ function guarded(work: () => unknown, context: string): boolean {
   }
 }
 
+/** Hands the message to the handler of its type; none there answers false. */
+function dispatchTo(
+  handlers: readonly { readonly id: string; handle(message: RoomMessage): unknown }[],
+  message: RoomMessage,
+  doing: string,
+): boolean {
+  const handler = handlers.find((entry) => entry.id === message.type);
+  if (!handler) return false;
+  return guarded(() => handler.handle(message), `while ${doing} "${message.type}"`);
+}
+
 type SessionStep = 'endSession' | 'onLeaveForGood' | 'cleanup';
 
 /**
@@ -99,18 +110,11 @@ export class RoomScene {
 
   /** Answers whether a handler took it; a throwing handler is reported and counts as not. */
   dispatchRoomMessage(message: RoomMessage): boolean {
-    const handler = this.messageHandlers.visible.find((entry) => entry.id === message.type);
-    if (!handler) return false;
-    return guarded(() => handler.handle(message), `while handling room message "${message.type}"`);
+    return dispatchTo(this.messageHandlers.visible, message, 'handling room message');
   }
 
   dispatchRoomWire(message: RoomMessage): boolean {
-    const handler = this.wireHandlers.visible.find((entry) => entry.id === message.type);
-    if (!handler) return false;
-    return guarded(
-      () => handler.handle(message),
-      `while handling room wire message "${message.type}"`,
-    );
+    return dispatchTo(this.wireHandlers.visible, message, 'handling room wire message');
   }
 
   runRoomSessionListeners(callback: (listener: RoomSessionListener) => unknown): void {
