@@ -6,7 +6,6 @@ import { createWebBackNavigation } from './back_navigation.web';
 import type { BoxBackend } from './box_backend';
 import { IdbBoxBackend } from './box_backend.idb';
 import { createWebClipboard } from './clipboard.web';
-import { createWebWakeLock } from './wake_lock.web';
 import { createWebColorScheme } from './color_scheme.web';
 import { createWebConnectivity } from './connectivity.web';
 import { LocalCrashReporting } from './crash_reporting.local';
@@ -142,6 +141,6 @@ export function createWebPlatform(
     imagePicker: createWebImagePicker(),
     appInstaller: webAppInstaller,
     webView: iframeWebViews,
-    wakeLock: createWebWakeLock(),
+    wakeLock: deferredPort(async () => (await onFirstUse()).createWebWakeLock(), ['toggle']),
   };
 }

@@ -156,11 +156,6 @@ export class DioFactory {
     this.language = provider;
   }
 
-  /** The backend REST base address, ending in "/api". */
-  get apiBaseUrl(): string {
-    return this.deps.apiBaseUrl;
-  }
-
   get languageCode(): string {
     return this.language();
   }

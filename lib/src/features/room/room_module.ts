@@ -9,8 +9,9 @@ import {
   type RouteSettings,
 } from '../../core/routes';
 
+// The room screen comes with the engine's code, which no screen of the first frame loads.
 const RoomScreenShell = lazyPage(() =>
-  import('./presentation/room_screen/room_screen_shell').then((m) => m.RoomScreenShell),
+  import('./room_registration').then((m) => m.RoomScreenShell),
 );
 
 /** The feature module of rooms. */

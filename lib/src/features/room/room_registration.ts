@@ -217,3 +217,5 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);
 }
+
+export { RoomScreenShell } from './presentation/room_screen/room_screen_shell';

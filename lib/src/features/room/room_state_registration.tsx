@@ -1,7 +1,7 @@
 import { drop, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
 import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
-import { dioFactoryKey } from '../../core/network';
+import { dioFactoryKey, EndPoints } from '../../core/network';
 import { navKey, NavObserver } from '../../core/routes';
 import { MethodsPorts } from '../../core/services';
 import { SecureTokenStore } from '../../core/storage';
@@ -46,7 +46,7 @@ export function registerRoomState(locator: ServiceLocator): void {
     return new RoomBackgroundService(RoomChannel.named(ROOM_SERVICE_CHANNEL), {
       bearer: () => SecureTokenStore.primaryTokenText,
       languageCode: () => dio.languageCode,
-      apiBaseUrl: () => dio.apiBaseUrl,
+      apiBaseUrl: () => EndPoints.baseUrl,
     });
   });
   locator.registerLazySingleton(roomStateManagerKey, () => {
