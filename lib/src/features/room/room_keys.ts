@@ -8,6 +8,7 @@ import type { RoomRepositoryImp } from './data/room_repository_imp';
 import type { RoomsListRepositoryImp } from './data/rooms_list_repository_imp';
 import type { StreamTokenService } from './data/stream_token_service';
 import type { PipService } from './data/pip_service';
+import type { RoomPanel } from './data/room_panel';
 import type { RoomBackgroundService } from './data/room_background_service';
 import type { EarlyStreamToken } from './domain/early_stream_token';
 import type { JoinTimeline } from './domain/join_timeline';
@@ -80,3 +81,4 @@ export const roomBackgroundServiceKey =
 export const roomStateManagerKey = /* @__PURE__ */ serviceKey<RoomStateManager>('RoomStateManager');
 export const roomSceneKey = /* @__PURE__ */ serviceKey<RoomScene>('RoomScene');
 export const roomChannelsKey = /* @__PURE__ */ serviceKey<RoomChannels>('RoomChannels');
+export const roomPanelKey = /* @__PURE__ */ serviceKey<RoomPanel>('RoomPanel');

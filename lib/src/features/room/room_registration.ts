@@ -11,6 +11,7 @@ import { CurrentEnterRoom } from './data/current_enter_room';
 import { MicImageStore } from './data/mic_image_store';
 import { MyRoomsRepository } from './data/my_rooms_repository';
 import { RoomHive } from './data/room_hive';
+import { RoomPanel } from './data/room_panel';
 import { RoomRemoteDataSourceImp } from './data/room_remote_data_source_imp';
 import { RoomRepositoryImp } from './data/room_repository_imp';
 import { RoomsListRemoteDataSourceImp } from './data/rooms_list_remote_data_source_imp';
@@ -61,6 +62,7 @@ import {
   onRoomBlocKey,
   roomHandlerBlocKey,
   roomHiveKey,
+  roomPanelKey,
   roomRemoteKey,
   roomRepositoryKey,
   roomsListRepositoryKey,
@@ -151,6 +153,18 @@ export function registerRoomEngine(locator: ServiceLocator): void {
         currentRoomImages: () => locator.get(currentEnterRoomKey).current?.raw?.mic_images,
       }),
   );
+  locator.registerLazySingleton(
+    roomPanelKey,
+    () =>
+      new RoomPanel({
+        box: {
+          get: (key) => hive.getData(USER_BOX, key),
+          save: (key, value) => hive.saveData(USER_BOX, key, value),
+        },
+        micImages: { sync: (pair, modes) => locator.get(micImageStoreKey).sync(pair, modes) },
+      }),
+  );
+  locator.get(roomPanelKey).listen();
   locator.registerLazySingleton(
     currentEnterRoomKey,
     () =>
