@@ -24,7 +24,6 @@ export function wireDevices(platform: Platform): Release {
       googleSignIn: platform.googleSignIn,
       webView: platform.webView,
       systemUi: platform.systemUi,
-      wakeLock: platform.wakeLock,
     }),
     TextMeasuring.configure({ measure: platform.textMeasure }),
   ]);

@@ -7,7 +7,6 @@ import type { PushService } from '../../platform/push_service';
 import type { SystemUi } from '../../platform/system_ui';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import type { WebViewPort } from '../../platform/web_view';
-import type { WakeLock } from '../../platform/wake_lock';
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { configureSeams } from '../base/seam_set';
@@ -27,8 +26,6 @@ export interface MethodsPortsInit {
   files?: FileStore;
   /** None: asks of the system UI do nothing. */
   systemUi?: SystemUi;
-  /** None: the screen is never held on. */
-  wakeLock?: WakeLock;
 }
 
 const givenKey = serviceKey<{ readonly given: MethodsPortsInit }>('MethodsPorts');
@@ -71,10 +68,6 @@ export class MethodsPorts {
     return held().given.systemUi ?? noSystemUi;
   }
 
-  static get wakeLock(): WakeLock {
-    return held().given.wakeLock ?? noWakeLock;
-  }
-
   static get googleSignIn(): GoogleSignIn {
     return held().given.googleSignIn ?? notGiven('googleSignIn');
   }
@@ -90,8 +83,6 @@ const noSystemUi: SystemUi = {
   setNavigationBar() {},
   setMode() {},
 };
-
-const noWakeLock: WakeLock = Object.freeze({ toggle: () => Promise.resolve() });
 
 function notGiven(port: keyof MethodsPortsInit): never {
   throw new Error(`MethodsPorts.configure must hand in the ${port} before its first use`);

@@ -1,18 +1,5 @@
-import { createElement } from 'react';
 import type { ServiceLocator } from '../../core/base';
-import {
-  AppRoute,
-  FeatureModule,
-  lazyPage,
-  loadedRegistration,
-  type HiveBoxOwner,
-  type RouteSettings,
-} from '../../core/routes';
-
-// The room screen comes with the engine's code, which no screen of the first frame loads.
-const RoomScreenShell = lazyPage(() =>
-  import('./room_registration').then((m) => m.RoomScreenShell),
-);
+import { FeatureModule, loadedRegistration, type HiveBoxOwner } from '../../core/routes';
 
 /** The feature module of rooms. */
 export class RoomModule extends FeatureModule implements HiveBoxOwner {
@@ -31,13 +18,5 @@ export class RoomModule extends FeatureModule implements HiveBoxOwner {
 
   override registerDependencies(locator: ServiceLocator): void {
     this.engine.register(locator);
-  }
-
-  override generateRoute(settings: RouteSettings): AppRoute | undefined {
-    if (settings.name !== '/room_screen') return undefined;
-    return new AppRoute({
-      settings,
-      build: () => createElement(RoomScreenShell, { args: settings.arguments }),
-    });
   }
 }

@@ -231,5 +231,3 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);
 }
-
-export { RoomScreenShell } from './presentation/room_screen/room_screen_shell';

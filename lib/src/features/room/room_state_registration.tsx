@@ -3,7 +3,7 @@ import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
 import { navKey, NavObserver } from '../../core/routes';
-import { MethodsPorts } from '../../core/services';
+import { roomKitServices } from '../../core/services';
 import { SecureTokenStore } from '../../core/storage';
 import { AppDialog, AppToast } from '../../core/ui';
 import { PipService } from './data/pip_service';
@@ -20,6 +20,7 @@ import { RoomScene } from './presentation/scene/room_scene';
 import { RoomChannels } from './presentation/stage/room_channels';
 import { registerRoomStagePlaces } from './presentation/stage/room_stage_places';
 import { RoomsAudioPage } from './presentation/rooms_page/rooms_audio_page';
+import { roomScreenRoute } from './presentation/room_screen/room_screen_shell';
 import {
   earlyStreamTokenKey,
   joinTimelineKey,
@@ -66,8 +67,10 @@ export function registerRoomState(locator: ServiceLocator): void {
       me: () => MyDataModel.of(locator),
       background: locator.get(roomBackgroundServiceKey),
       pip: locator.get(pipServiceKey),
-      wakeLock: MethodsPorts.wakeLock,
+      // The room kit's services come with a room; so does the wake lock it holds.
+      wakeLock: { toggle: async (on) => (await roomKitServices()).wakeLock.toggle(on) },
       agoraRoomRoute,
+      ownStageRoute: roomScreenRoute,
     });
   });
 }

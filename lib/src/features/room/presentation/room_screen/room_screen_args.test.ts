@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MyDataModel } from '../../../../core/model';
 import { RoomParameter } from '../../domain/models/room_parameter';
-import { RoomModule } from '../../room_module';
 import { roomScreenArgsOf } from './room_screen_args';
+import { roomScreenRoute } from './room_screen_shell';
 
 describe('the room screen route', () => {
   const me = MyDataModel.empty;
@@ -26,11 +26,10 @@ describe('the room screen route', () => {
     expect(roomScreenArgsOf(args)).toEqual(expected);
   });
 
-  it('is answered by the room module, which leaves other names to the next module', () => {
-    const module = new RoomModule();
-    expect(module.generateRoute({ name: '/room_screen', arguments: parameter })?.name).toBe(
+  it("is the engine's own page for its name only", () => {
+    expect(roomScreenRoute({ name: '/room_screen', arguments: parameter })?.name).toBe(
       '/room_screen',
     );
-    expect(module.generateRoute({ name: '/rooms' })).toBeUndefined();
+    expect(roomScreenRoute({ name: '/live_stage' })).toBeUndefined();
   });
 });

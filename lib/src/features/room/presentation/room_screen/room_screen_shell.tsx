@@ -1,7 +1,7 @@
 import { DoorOpen } from 'lucide-react';
 import { useEffect } from 'react';
 import { useService } from '../../../../core/base';
-import { useNavigator } from '../../../../core/routes';
+import { AppRoute, useNavigator, type RouteSettings } from '../../../../core/routes';
 import { AppButton, AppEmptyState } from '../../../../core/ui';
 import { AppScaffold, HeaderMode } from '../../../../core/widgets';
 import { roomSessionKey, roomStateManagerKey } from '../../room_keys';
@@ -38,4 +38,10 @@ export function RoomScreenShell({ args }: { readonly args: unknown }) {
       }
     />
   );
+}
+
+/** The room screen's route; none for any other name. */
+export function roomScreenRoute(settings: RouteSettings): AppRoute | undefined {
+  if (settings.name !== '/room_screen') return undefined;
+  return new AppRoute({ settings, build: () => <RoomScreenShell args={settings.arguments} /> });
 }

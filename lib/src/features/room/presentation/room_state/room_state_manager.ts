@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Completer, createLogger, ValueNotifier, type Clock } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import type { MyDataModel } from '../../../../core/model';
-import type { AppNavigator, AppRoute } from '../../../../core/routes';
+import type { AppNavigator, AppRoute, RouteSettings } from '../../../../core/routes';
 import type { AppToast } from '../../../../core/ui';
 import { idLookOf } from '../../../../core/widgets';
 import type { PipService } from '../../data/pip_service';
@@ -56,6 +56,8 @@ export interface RoomStateManagerDeps {
   readonly pip: Pick<PipService, 'setEligible'>;
   readonly wakeLock: { toggle(on: boolean): Promise<void> };
   readonly agoraRoomRoute: (args: AgoraRoomArgs) => AppRoute;
+  /** The engine's own page for a stage route, pushed instead of asking the modules. */
+  readonly ownStageRoute?: (settings: RouteSettings) => AppRoute | undefined;
 }
 
 interface ExitRequest {
@@ -295,10 +297,16 @@ export class RoomStateManager {
       request.game,
       request.isGame ?? false,
     );
-    void navigator.pushNamed(
+    this.pushStage(
+      navigator,
       RoomRoutes.stageRoute(live),
       live ? parameter.toStreamArgs() : parameter,
     );
+  }
+
+  private pushStage(navigator: AppNavigator, name: string, args: unknown): void {
+    const own = this.deps.ownStageRoute?.({ name, arguments: args });
+    void (own ? navigator.push(own) : navigator.pushNamed(name, args));
   }
 
   /** Records an entered room and starts, without waiting, what being in a room keeps on. */
@@ -339,10 +347,13 @@ export class RoomStateManager {
       undefined,
     );
     const live = this._currentIsLive;
-    void navigator?.pushNamed(
-      RoomRoutes.stageRoute(live),
-      live ? parameter.toStreamArgs() : parameter,
-    );
+    if (navigator) {
+      this.pushStage(
+        navigator,
+        RoomRoutes.stageRoute(live),
+        live ? parameter.toStreamArgs() : parameter,
+      );
+    }
   }
 
   /** Leaves the current room, waiting at most 4 seconds; `callback` runs once it is over. */
