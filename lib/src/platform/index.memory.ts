@@ -4,6 +4,7 @@ import { memoryTextMeasure } from './text_measure.memory';
 import { createMemoryBackNavigation } from './back_navigation.memory';
 import { MemoryBoxBackend } from './box_backend.memory';
 import { RecordingClipboard } from './clipboard.memory';
+import { MemoryWakeLock } from './wake_lock.memory';
 import { MemoryColorScheme } from './color_scheme.memory';
 import { LocalCrashReporting } from './crash_reporting.local';
 import { MemoryGoogleSignIn } from './google_sign_in.memory';
@@ -65,6 +66,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     imagePicker: notInMemory('imagePicker'),
     appInstaller: notInMemory('appInstaller'),
     webView: new MemoryWebViews(),
+    wakeLock: new MemoryWakeLock(),
     ...overrides,
   };
 }

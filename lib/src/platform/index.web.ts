@@ -141,5 +141,6 @@ export function createWebPlatform(
     imagePicker: createWebImagePicker(),
     appInstaller: webAppInstaller,
     webView: iframeWebViews,
+    wakeLock: deferredPort(async () => (await onFirstUse()).createWebWakeLock(), ['toggle']),
   };
 }

@@ -3,3 +3,4 @@ export { createLocalGoogleSignIn } from './google_sign_in.local';
 export { createWebImageCompressor } from './image_compressor.web';
 export { WebLocalNotifications } from './local_notifications.web';
 export { WebPermissions } from './permissions.web';
+export { createWebWakeLock } from './wake_lock.web';

@@ -37,6 +37,7 @@ import type { SystemUi } from './system_ui';
 import type { TextMeasure } from './text_measure';
 import type { UrlLauncher } from './url_launcher';
 import type { WebViewPort } from './web_view';
+import type { WakeLock } from './wake_lock';
 
 /**
  * Every facility the app takes from where it runs. One builder per platform
@@ -93,4 +94,5 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly appInstaller: AppInstaller;
   readonly webView: WebViewPort;
+  readonly wakeLock: WakeLock;
 }

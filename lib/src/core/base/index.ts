@@ -47,3 +47,4 @@ export type { ServiceKey } from './service_locator';
 export { nothingToRelease, releaseAll } from './disposable';
 export { PeopleSource, type PeopleFeed } from './people_source';
 export type { PlaceAnswer, PlaceArgs } from './places';
+export { compareSlotEntries, SlotRegistry, type SlotEntry } from './slot_registry';

@@ -32,7 +32,8 @@ function compareIds(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
-function compareEntries(a: SlotEntry, b: SlotEntry): number {
+/** By order, then id in code-unit order: the order every slot shows its entries in. */
+export function compareSlotEntries(a: SlotEntry, b: SlotEntry): number {
   return a.order - b.order || compareIds(a.id, b.id);
 }
 
@@ -65,7 +66,7 @@ export class SlotRegistry<E extends SlotEntry> {
 
   /** Entries whose gate is open, by order, then id. */
   get visible(): readonly E[] {
-    this.sorted ??= [...this.entries.values()].sort(compareEntries);
+    this.sorted ??= [...this.entries.values()].sort(compareSlotEntries);
     return Object.freeze(this.sorted.filter(isShown));
   }
 

@@ -44,3 +44,4 @@ export {
   type ImagePicker,
   type ImageSource,
 } from '../../platform/image_picker';
+export { roomKitServices } from './room_kit_services';

@@ -5,6 +5,7 @@ import type {
   QVRDeviceInfoCollector,
   QVRPermissionQueue,
 } from 'qvr_audio_room_kit';
+import type { WakeLock } from '../../platform/wake_lock';
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
@@ -17,6 +18,8 @@ export interface RoomKitServiceSet {
   readonly prewarm: QVRConnectionPrewarm;
   /** The room controller whose join last succeeded; it outlives its view while minimized. */
   readonly activeRoom: QVRActiveRoom;
+  /** The screen wake lock a room holds while it is entered. */
+  readonly wakeLock: WakeLock;
 }
 
 /** The made services, and the release of what they hold. */

@@ -36,3 +36,25 @@ export {
 export type { RoomSession } from './domain/room_session';
 export { roomTrace } from './domain/room_trace';
 export { LiveSessions, type LiveSession } from './domain/live_sessions';
+export {
+  roomChannelsKey,
+  roomRuntimeSlotKey,
+  roomSceneKey,
+  roomStateManagerKey,
+} from './room_keys';
+export type { RoomStateManager } from './presentation/room_state/room_state_manager';
+export type { RoomRuntime } from './presentation/room_state/room_runtime';
+export type {
+  RoomEntryRequest,
+  RoomNavigationResult,
+  RoomStateType,
+} from './domain/room_state_types';
+export type { RoomScene } from './presentation/scene/room_scene';
+export type {
+  FrameSource,
+  RoomMessage,
+  RoomSceneContext,
+  RoomSeatGrid,
+} from './presentation/scene/room_message';
+export type * from './presentation/scene/scene_entries';
+export type { RoomChannel, RoomChannels } from './presentation/stage/room_channels';

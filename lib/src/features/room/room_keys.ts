@@ -7,6 +7,9 @@ import type { RoomRemoteDataSourceImp } from './data/room_remote_data_source_imp
 import type { RoomRepositoryImp } from './data/room_repository_imp';
 import type { RoomsListRepositoryImp } from './data/rooms_list_repository_imp';
 import type { StreamTokenService } from './data/stream_token_service';
+import type { PipService } from './data/pip_service';
+import type { RoomPanel } from './data/room_panel';
+import type { RoomBackgroundService } from './data/room_background_service';
 import type { EarlyStreamToken } from './domain/early_stream_token';
 import type { JoinTimeline } from './domain/join_timeline';
 import type { RoomSession } from './domain/room_session';
@@ -18,6 +21,10 @@ import type { ViewerEffects } from './domain/viewer_effects';
 import type { AdminRoomBloc } from './presentation/admin_room_bloc';
 import type { OnRoomBloc } from './presentation/on_room_bloc';
 import type { RoomHandlerBloc } from './presentation/room_handler_bloc';
+import type { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
+import type { RoomStateManager } from './presentation/room_state/room_state_manager';
+import type { RoomScene } from './presentation/scene/room_scene';
+import type { RoomChannels } from './presentation/stage/room_channels';
 
 // The keys of the room engine's services, apart from their code, which loads after the first frame.
 
@@ -67,3 +74,11 @@ export const earlyStreamTokenKey = /* @__PURE__ */ serviceKey<EarlyStreamToken>(
 export const streamBearerRefresherKey =
   /* @__PURE__ */ serviceKey<StreamBearerRefresher>('StreamBearerRefresher');
 export const roomSessionKey = /* @__PURE__ */ serviceKey<RoomSession>('RoomSession');
+export const roomRuntimeSlotKey = /* @__PURE__ */ serviceKey<RoomRuntimeSlot>('RoomRuntime');
+export const pipServiceKey = /* @__PURE__ */ serviceKey<PipService>('PipService');
+export const roomBackgroundServiceKey =
+  /* @__PURE__ */ serviceKey<RoomBackgroundService>('RoomBackgroundService');
+export const roomStateManagerKey = /* @__PURE__ */ serviceKey<RoomStateManager>('RoomStateManager');
+export const roomSceneKey = /* @__PURE__ */ serviceKey<RoomScene>('RoomScene');
+export const roomChannelsKey = /* @__PURE__ */ serviceKey<RoomChannels>('RoomChannels');
+export const roomPanelKey = /* @__PURE__ */ serviceKey<RoomPanel>('RoomPanel');

@@ -11,6 +11,7 @@ import { CurrentEnterRoom } from './data/current_enter_room';
 import { MicImageStore } from './data/mic_image_store';
 import { MyRoomsRepository } from './data/my_rooms_repository';
 import { RoomHive } from './data/room_hive';
+import { RoomPanel } from './data/room_panel';
 import { RoomRemoteDataSourceImp } from './data/room_remote_data_source_imp';
 import { RoomRepositoryImp } from './data/room_repository_imp';
 import { RoomsListRemoteDataSourceImp } from './data/rooms_list_remote_data_source_imp';
@@ -49,6 +50,7 @@ import { AdminRoomBloc } from './presentation/admin_room_bloc';
 import { OnRoomBloc } from './presentation/on_room_bloc';
 import { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import { RoomSlots } from './presentation/room_slots';
+import { registerRoomStage, registerRoomState } from './room_state_registration';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
@@ -60,6 +62,7 @@ import {
   onRoomBlocKey,
   roomHandlerBlocKey,
   roomHiveKey,
+  roomPanelKey,
   roomRemoteKey,
   roomRepositoryKey,
   roomsListRepositoryKey,
@@ -151,6 +154,18 @@ export function registerRoomEngine(locator: ServiceLocator): void {
       }),
   );
   locator.registerLazySingleton(
+    roomPanelKey,
+    () =>
+      new RoomPanel({
+        box: {
+          get: (key) => hive.getData(USER_BOX, key),
+          save: (key, value) => hive.saveData(USER_BOX, key, value),
+        },
+        micImages: { sync: (pair, modes) => locator.get(micImageStoreKey).sync(pair, modes) },
+      }),
+  );
+  locator.get(roomPanelKey).listen();
+  locator.registerLazySingleton(
     currentEnterRoomKey,
     () =>
       new CurrentEnterRoom({
@@ -210,6 +225,8 @@ export function registerRoomEngine(locator: ServiceLocator): void {
     { dispose: (bloc) => bloc.close() },
   );
   registerStreamToken(locator);
+  registerRoomState(locator);
+  registerRoomStage(locator);
   registerStreamEngineErrors();
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);

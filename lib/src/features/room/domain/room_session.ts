@@ -60,6 +60,10 @@ export class RoomSession {
     return old;
   }
 
+  get mountedScreenCount(): number {
+    return this.mountedScreens;
+  }
+
   screenMounted(): void {
     this.mountedScreens += 1;
   }

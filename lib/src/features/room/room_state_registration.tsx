@@ -1,0 +1,128 @@
+import { drop, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
+import { AppWindow, connectivityServiceKey } from '../../core/device';
+import { MyDataModel } from '../../core/model';
+import { dioFactoryKey, EndPoints } from '../../core/network';
+import { navKey, NavObserver } from '../../core/routes';
+import { roomKitServices } from '../../core/services';
+import { SecureTokenStore } from '../../core/storage';
+import { AppDialog, AppToast } from '../../core/ui';
+import { PipService } from './data/pip_service';
+import { RoomBackgroundService } from './data/room_background_service';
+import { PIP_STATE_CHANNEL, ROOM_SERVICE_CHANNEL, RoomChannel } from './data/room_channels';
+import {
+  agoraRoomRoute,
+  PasswordDialogFrame,
+} from './presentation/room_state/agora_room_placeholder';
+import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
+import { RoomRuntimeImpl } from './presentation/room_state/room_runtime_impl';
+import { RoomStateManager } from './presentation/room_state/room_state_manager';
+import { RoomScene } from './presentation/scene/room_scene';
+import { RoomChannels } from './presentation/stage/room_channels';
+import { registerRoomStagePlaces } from './presentation/stage/room_stage_places';
+import { RoomsAudioPage } from './presentation/rooms_page/rooms_audio_page';
+import { roomScreenRoute } from './presentation/room_screen/room_screen_shell';
+import {
+  earlyStreamTokenKey,
+  joinTimelineKey,
+  pipServiceKey,
+  roomBackgroundServiceKey,
+  roomChannelsKey,
+  roomRepositoryKey,
+  roomRuntimeSlotKey,
+  roomSceneKey,
+  roomSessionKey,
+  roomStateManagerKey,
+  streamTokenServiceKey,
+} from './room_keys';
+
+/** The gate of entering and leaving rooms, the slot of the room on screen, and the native sides. */
+export function registerRoomState(locator: ServiceLocator): void {
+  locator.registerLazySingleton(roomRuntimeSlotKey, () => new RoomRuntimeSlot());
+  locator.registerLazySingleton(
+    pipServiceKey,
+    () => new PipService(RoomChannel.named(PIP_STATE_CHANNEL), AppWindow.floating),
+  );
+  locator.registerLazySingleton(roomBackgroundServiceKey, () => {
+    const dio = locator.get(dioFactoryKey);
+    return new RoomBackgroundService(RoomChannel.named(ROOM_SERVICE_CHANNEL), {
+      bearer: () => SecureTokenStore.primaryTokenText,
+      languageCode: () => dio.languageCode,
+      apiBaseUrl: () => EndPoints.baseUrl,
+    });
+  });
+  locator.registerLazySingleton(roomStateManagerKey, () => {
+    const timeline = locator.get(joinTimelineKey);
+    const connectivity = locator.get(connectivityServiceKey);
+    return new RoomStateManager({
+      clock: systemClock,
+      runtime: () => locator.get(roomRuntimeSlotKey).installed,
+      navigator: () => navKey.current,
+      currentRoute: () => NavObserver.currentRoute.value,
+      isConnected: () => connectivity.isConnected,
+      toast: AppToast,
+      openPasswordDialog: (prompt) =>
+        void AppDialog.open(() => <PasswordDialogFrame>{prompt()}</PasswordDialogFrame>),
+      timeline: { start: (roomId) => timeline.start(roomId), mark: timeline.mark },
+      discardEarlyToken: (roomName) => void locator.get(earlyStreamTokenKey).discard(roomName),
+      me: () => MyDataModel.of(locator),
+      background: locator.get(roomBackgroundServiceKey),
+      pip: locator.get(pipServiceKey),
+      // The room kit's services come with a room; so does the wake lock it holds.
+      wakeLock: { toggle: async (on) => (await roomKitServices()).wakeLock.toggle(on) },
+      agoraRoomRoute,
+      ownStageRoute: roomScreenRoute,
+    });
+  });
+}
+
+/** The room's scene lists and stage places, and picture-in-picture followed into the room state. */
+export function registerRoomStage(locator: ServiceLocator): void {
+  const scene = locator.provide(roomSceneKey, () => new RoomScene());
+  const channels = locator.provide(roomChannelsKey, () => new RoomChannels());
+  locator.own(scene.registerSharedRoomWireRoutes());
+  const manager = () => locator.get(roomStateManagerKey);
+  locator.own(
+    registerRoomStagePlaces({
+      manager,
+      session: () => locator.get(roomSessionKey),
+      scene,
+      channels,
+      navigator: () => navKey.current,
+      currentRoute: () => NavObserver.currentRoute.value,
+    }),
+  );
+  locator.own(
+    locator.get(roomRuntimeSlotKey).install(
+      new RoomRuntimeImpl({
+        session: () => locator.get(roomSessionKey),
+        enterRoom: (roomId, roomPass) =>
+          locator.get(roomRepositoryKey).enterRoom({ roomId, roomPass }),
+        earlyToken: () => locator.get(earlyStreamTokenKey),
+        fetchToken: (room) =>
+          locator.get(streamTokenServiceKey).fetchResult({
+            roomName: String(room.id),
+            roomOwnerId: String(room.ownerId ?? ''),
+          }),
+        manager,
+      }),
+    ),
+  );
+  locator.own(
+    Places.register(
+      'room.audio_page',
+      new PlaceEntry({
+        id: 'audio_page',
+        feature: 'voice_rooms',
+        capabilities: { builder: () => <RoomsAudioPage /> },
+      }),
+    ),
+  );
+  drop(locator.get(pipServiceKey).listen(), 'room: picture-in-picture events');
+  const floating = AppWindow.floating;
+  locator.own(
+    floating.addListener(() => {
+      if (floating.value) manager().onPiPEntered();
+      else manager().onPiPExited();
+    }),
+  );
+}
