@@ -615,6 +615,7 @@ export class StreamSignalPeer {
       room = new SfuRoom(name, {
         publishDelayMs: (identity) =>
           this.faultsOf(identity).trackPublishedDelayMs ?? this.settings.trackPublishedDelayMs ?? 0,
+        heldMuted: (identity) => this.adminMuted.get(name)?.has(identity) === true,
         log: this.log,
       });
       this.rooms.set(name, room);

@@ -150,6 +150,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private disposed = false;
   private remoteVideoPaused = false;
   private inBackground = false;
+  private lifecycleState: QVRAppLifecycleState | undefined;
   private terminalRefusal = false;
   private lifecycleWatcher: Release | undefined;
   private refresher: QVRTokenRefresher | undefined;
@@ -184,6 +185,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.seatController = new QVRSeatController(this.roomManager, {
       identity: () => this.localIdentity,
       clock: this.clock,
+      lifecycle: () => this.lifecycleState,
       ...(deps.permissions ? { permissions: deps.permissions } : {}),
     });
     this.mediaController = new QVRMediaController(this.roomManager);
@@ -497,6 +499,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.chatController.listen();
     this.mediaController.listen();
     log.fine(() => `joined with ${Object.keys(attributes).length} attributes`);
+    // What the local user publishes of itself wins over what a grid last said.
+    this.seatController.registerCosmeticKeys(Object.keys(attributes));
     this.roster.listen();
     this.mediaController.onTrackMuteChanged = () => this.mic.onTrackMuteChanged();
     this.seatController.participantInfoLookup = (identity) => {
@@ -612,6 +616,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   private readonly onLifecycle = (state: QVRAppLifecycleState): void => {
     if (this.disposed) return;
+    this.lifecycleState = state;
     if (state === 'detached') {
       this.leaveSeatBestEffort();
       void this.roomManager.disconnect().catch(() => undefined);
@@ -727,6 +732,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
       isDisposed: () => this.disposed,
       onJoined: (identity) => this.seatController.onParticipantJoined(identity),
       onLeft: (identity) => this.seatController.onParticipantLeft(identity),
+      onAttributesChanged: (identity) => this.seatController.onLiveAttributesChanged(identity),
     }));
   }
 

@@ -1,4 +1,5 @@
 import { EventStream, ValueNotifier, type EventSubscription } from 'qvr_media_client';
+import type { Participant } from 'qvr_media_client';
 import type { QVRRoomManager } from './room_manager';
 
 /** One participant as the kit shows it. */
@@ -13,6 +14,8 @@ export interface QVRRosterOptions {
   readonly isDisposed: () => boolean;
   readonly onJoined: (identity: string) => void;
   readonly onLeft: (identity: string) => void;
+  /** Told after the facts of `identity` were read anew from its participant. */
+  readonly onAttributesChanged: (identity: string) => void;
 }
 
 /** The room's participants and their roles, kept from the room manager's streams. */
@@ -38,7 +41,7 @@ export class QVRRoster {
 
   listen(): void {
     this.cancelSubscriptions();
-    const { manager, onJoined, onLeft, isDisposed } = this.options;
+    const { manager, onJoined, onLeft, onAttributesChanged, isDisposed } = this.options;
     this.subscriptions = [
       manager.participantJoinedStream.listen((participant) => {
         if (isDisposed()) return;
@@ -52,6 +55,12 @@ export class QVRRoster {
         this.emit();
         onLeft(participant.identity);
       }),
+      manager.participantAttributesChangedStream.listen((participant) => {
+        if (isDisposed() || !this.registry.has(participant.identity)) return;
+        this.registry.set(participant.identity, factsOf(participant));
+        this.emit();
+        onAttributesChanged(participant.identity);
+      }),
     ];
   }
 
@@ -61,11 +70,7 @@ export class QVRRoster {
     const everyone = [manager.localParticipant, ...manager.remoteParticipants];
     for (const participant of everyone) {
       if (!participant) continue;
-      this.registry.set(participant.identity, {
-        identity: participant.identity,
-        name: participant.name,
-        attributes: { ...participant.attributes },
-      });
+      this.registry.set(participant.identity, factsOf(participant));
     }
   }
 
@@ -87,4 +92,12 @@ export class QVRRoster {
     this.participantsStream.close();
     void this.roles.dispose();
   }
+}
+
+function factsOf(participant: Participant): QVRParticipant {
+  return {
+    identity: participant.identity,
+    name: participant.name,
+    attributes: { ...participant.attributes },
+  };
 }
