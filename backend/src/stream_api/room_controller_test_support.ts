@@ -10,6 +10,7 @@ import {
   type QVRTokenProvider,
 } from 'qvr_audio_room_kit';
 import { InProcessChannel, QvrmMusicPlayer } from 'qvr_media_client';
+import type { QVRRoomOptions } from 'qvr_stream_sdk';
 import type { Backend } from '../server';
 import { SteppedClock } from '../../../qvr_audio_room_kit/src/controller/stepped_clock_test_support';
 import { postAs } from './stream_room_test_support';
@@ -62,6 +63,7 @@ export function nodeRoomController(
   provider: QVRTokenProvider,
   activeRoom = new QVRActiveRoom(),
   permissions?: QVRPermissionQueue,
+  roomOptions: Partial<QVRRoomOptions> = {},
 ) {
   const clock = new SteppedClock();
   const lifecycle = new HandLifecycle();
@@ -69,7 +71,7 @@ export function nodeRoomController(
   const audio = { prepared: 0, profiles: [] as unknown[] };
   const controller = new QVRRoomController({
     tokenProvider: provider,
-    room: nodeStreamRoomOptions(),
+    room: nodeStreamRoomOptions(roomOptions),
     audio: {
       prepare: () => void (audio.prepared += 1),
       applyServerDisabledTrials: (map) => void audio.profiles.push(map),

@@ -132,6 +132,7 @@ export class QVRRoom implements QVRJoinRoom {
     this.clock = options.clock ?? qvrWallClock;
     this.waits = new QVRDialWaits(options.timers);
     this.handler = new QVRReconnectionHandler({
+      clock: this.clock,
       timers: options.timers,
       giveUpAfter: HANDLER_GIVE_UP_MS,
       onLightSync: () => this.onLightSync?.() ?? Promise.resolve(),
