@@ -62,6 +62,7 @@ export function makeRoomKit(platform: Platform): MadeRoomKit {
     deviceInfo: new QVRDeviceInfoCollector(ports.facts),
     prewarm,
     activeRoom: new QVRActiveRoom(),
+    lifecycle: ports.lifecycle,
   };
   return {
     services,

@@ -3,7 +3,9 @@ import type {
   QVRConnectionPrewarm,
   QVRDeviceId,
   QVRDeviceInfoCollector,
+  QVRLifecyclePort,
   QVRPermissionQueue,
+  QVRRoomControllerDeps,
 } from 'qvr_audio_room_kit';
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
@@ -17,6 +19,19 @@ export interface RoomKitServiceSet {
   readonly prewarm: QVRConnectionPrewarm;
   /** The room controller whose join last succeeded; it outlives its view while minimized. */
   readonly activeRoom: QVRActiveRoom;
+  readonly lifecycle: QVRLifecyclePort;
+}
+
+/** What every room controller of the app is made over: the kit's single instances. */
+export type RoomControllerShared = Pick<
+  QVRRoomControllerDeps,
+  'permissions' | 'deviceId' | 'deviceInfo' | 'prewarm' | 'activeRoom' | 'lifecycle'
+>;
+
+/** The shared parts of a room controller's deps; its seat takes ask the app's one permission queue. */
+export function roomControllerShared(services: RoomKitServiceSet): RoomControllerShared {
+  const { permissions, deviceId, deviceInfo, prewarm, activeRoom, lifecycle } = services;
+  return { permissions, deviceId, deviceInfo, prewarm, activeRoom, lifecycle };
 }
 
 /** The made services, and the release of what they hold. */
