@@ -25,6 +25,19 @@ export {
   type QVRMutedMicPreparerOptions,
   type QVRMutedMicRoom,
 } from './controller/muted_mic_preparer';
+export {
+  QVRParticipant,
+  qvrFactsOf,
+  type QVRParticipantFacts,
+} from './controller/participant_facts';
+export { QVRParticipantRegistry } from './controller/participant_registry';
+export {
+  QVRRoleSeeder,
+  QVRRoleSeederPacing,
+  type QVRRoleLister,
+} from './controller/role_seeder';
+export { qvrFetchListedRoles, qvrReadIdentity } from './controller/listed_roles';
+export { QVRRoster } from './controller/roster';
 export { SdkConnectionView } from './controller/sdk_connection_view';
 export {
   QVRApiClient,

@@ -14,10 +14,12 @@ import {
   QVRJoinFlow,
   QVRJoinOutcome,
   QVRQualityTelemetry,
+  qvrSharedRandom,
   type JsonMap,
   type QVRForceExitReason,
   type QVRQualityEnvironment,
   type QVRQualityParticipant,
+  type QVRRandom,
   type QVRReconnectSchedule,
   type QVRRoomOptions,
 } from 'qvr_stream_sdk';
@@ -41,7 +43,9 @@ import { QVRMusicController } from './music_controller';
 import { QVRMutedMicPreparer } from './muted_mic_preparer';
 import { QVRRejoinMint } from './rejoin_mint';
 import { QVRRoomManager } from './room_manager';
-import { QVRRoster, type QVRParticipant } from './roster';
+import { qvrFetchListedRoles, qvrReadIdentity } from './listed_roles';
+import type { QVRParticipant } from './participant_facts';
+import { QVRRoster } from './roster';
 import { QVRSeatController } from './seat_controller';
 import { qvrIsTerminalRefusal, qvrIsTokenFamilyTerminal } from './terminal_refusal';
 import { QVRTokenRefresher } from './token_refresher';
@@ -77,6 +81,8 @@ export interface QVRRoomControllerDeps {
   readonly permissions?: QVRPermissionQueue;
   /** Every wait and timer of the controller; the system clock without it. */
   readonly clock?: Clock;
+  /** The spread of the role asks' waits; the shared source without it. */
+  readonly random?: QVRRandom;
 }
 
 /** The fields of a first token request; the device map is the token source's. */
@@ -501,6 +507,13 @@ export class QVRRoomController implements QVRActiveRoomMember {
     log.fine(() => `joined with ${Object.keys(attributes).length} attributes`);
     // What the local user publishes of itself wins over what a grid last said.
     this.seatController.registerCosmeticKeys(Object.keys(attributes));
+    this.roster.seeder.fetchListedRoles = (roles) =>
+      qvrFetchListedRoles((role, page) => this.host.ops.listByRole(role, page), roles);
+    this.seatController.onRoleChange = (message) => {
+      const role = message['role'];
+      this.roster.applyRoleOverlay(qvrReadIdentity(message), typeof role === 'string' ? role : '');
+      this.roleChanges.add(message);
+    };
     this.roster.listen();
     this.mediaController.onTrackMuteChanged = () => this.mic.onTrackMuteChanged();
     this.seatController.participantInfoLookup = (identity) => {
@@ -733,6 +746,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
       onJoined: (identity) => this.seatController.onParticipantJoined(identity),
       onLeft: (identity) => this.seatController.onParticipantLeft(identity),
       onAttributesChanged: (identity) => this.seatController.onLiveAttributesChanged(identity),
+      clock: this.clock,
+      random: this.deps.random ?? qvrSharedRandom,
     }));
   }
 
