@@ -10,7 +10,7 @@ import {
   type QVRTokenProvider,
 } from 'qvr_audio_room_kit';
 import { InProcessChannel, QvrmMusicPlayer } from 'qvr_media_client';
-import type { QVRRoomOptions } from 'qvr_stream_sdk';
+import { QVRSeededRandom, type QVRRoomOptions } from 'qvr_stream_sdk';
 import type { Backend } from '../server';
 import { SteppedClock } from '../../../qvr_audio_room_kit/src/controller/stepped_clock_test_support';
 import { postAs } from './stream_room_test_support';
@@ -93,6 +93,7 @@ export function nodeRoomController(
     activeRoom,
     defaultBaseUrl: backend.url,
     clock,
+    random: new QVRSeededRandom(11),
     ...(permissions ? { permissions } : {}),
   });
   return { controller, clock, lifecycle, audio, activeRoom };

@@ -739,7 +739,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   // Parts built on first use.
 
-  private get roster(): QVRRoster {
+  /** The room's participants and their roles. */
+  get roster(): QVRRoster {
     return (this.rosterPart ??= new QVRRoster({
       manager: this.roomManager,
       isDisposed: () => this.disposed,
