@@ -28,7 +28,12 @@ import type { QVRConnectionPrewarm } from '../core/connection_prewarm';
 import type { QVRDeviceId } from '../core/device_id';
 import type { QVRPermissionQueue } from '../core/permission_queue';
 import type { QVRDeviceInfoCollector } from '../core/device_info';
-import type { QVRAppLifecycleState, QVRLifecyclePort } from '../core/ports';
+import type {
+  QVRAppLifecycleState,
+  QVRAudioDevicesPort,
+  QVRLifecyclePort,
+  QVRMusicModePort,
+} from '../core/ports';
 import { QVR_DEFAULT_MODE, type QVRRoomMode } from '../models/room_mode';
 import { QVRSeatLayout } from '../models/seat_layout';
 import { QVRMinimizeController } from '../minimizing/minimize_controller';
@@ -83,6 +88,9 @@ export interface QVRRoomControllerDeps {
   readonly clock?: Clock;
   /** The spread of the role asks' waits; the shared source without it. */
   readonly random?: QVRRandom;
+  /** Device changes after which the audio route is applied again. */
+  readonly audioDevices?: QVRAudioDevicesPort;
+  readonly musicMode?: QVRMusicModePort;
 }
 
 /** The fields of a first token request; the device map is the token source's. */
@@ -194,12 +202,17 @@ export class QVRRoomController implements QVRActiveRoomMember {
       lifecycle: () => this.lifecycleState,
       ...(deps.permissions ? { permissions: deps.permissions } : {}),
     });
-    this.mediaController = new QVRMediaController(this.roomManager);
+    this.mediaController = new QVRMediaController({
+      manager: this.roomManager,
+      clock: this.clock,
+      ...(deps.audioDevices ? { audioDevices: deps.audioDevices } : {}),
+      ...(deps.musicMode ? { musicMode: deps.musicMode } : {}),
+    });
     this.mutedMic = new QVRMutedMicPreparer({
       room: {
         canPublish: this.mediaController.canPublish,
         publishMicrophoneMuted: () => this.mediaController.prepareMutedMicrophone(),
-        releaseMicrophone: () => this.mediaController.releaseMicrophone(),
+        releaseMicrophone: () => this.mediaController.releaseMicrophoneCapture(),
       },
       seats: this.seatController.seats,
       isSeated: () => this.localSeatIndex >= 0,
@@ -433,9 +446,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   async leave(): Promise<void> {
     this.join.noteLeave();
-    void this.mutedMic.settled.then(() =>
-      this.mediaController.releaseMicrophone().catch(() => undefined),
-    );
+    void this.mutedMic.closeCapture();
     void this.music.reset().catch(() => undefined);
     this.roomManager.cancelDial();
     this.roomManager.stopRecovery();
@@ -458,8 +469,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
     await this.mediaController.cancelPendingPublish().catch(() => undefined);
     await this.roomManager.disconnect();
     await this.mediaController.resetVoiceMode();
-    await this.mediaController.resetAudioOutput();
-    if (!this.disposed) this.mediaController.micOn.value = false;
+    this.mediaController.resetAudioOutput();
+    if (!this.disposed) this.mediaController.microphoneEnabled.value = false;
   }
 
   /** Dials the last room again with a fresh token; false before any token was asked for. */
@@ -503,7 +514,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
       log.info(`seats not read after the join: ${String(error)}`);
     });
     this.chatController.listen();
-    this.mediaController.listen();
+    this.mediaController.startListening();
     log.fine(() => `joined with ${Object.keys(attributes).length} attributes`);
     // What the local user publishes of itself wins over what a grid last said.
     this.seatController.registerCosmeticKeys(Object.keys(attributes));
@@ -513,6 +524,14 @@ export class QVRRoomController implements QVRActiveRoomMember {
       const role = message['role'];
       this.roster.applyRoleOverlay(qvrReadIdentity(message), typeof role === 'string' ? role : '');
       this.roleChanges.add(message);
+    };
+    this.seatController.onForceMute = (muted) => {
+      if (!muted) {
+        this.mediaController.applyAdminUnmute();
+        return;
+      }
+      this.mediaController.setMutedByAdmin(true);
+      void this.mediaController.setMicrophoneEnabled(false);
     };
     this.roster.listen();
     this.mediaController.onTrackMuteChanged = () => this.mic.onTrackMuteChanged();
@@ -605,7 +624,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   };
 
   private readonly onReestablished = (): void => {
-    if (!this.disposed) this.mediaController.listen();
+    if (!this.disposed) this.mediaController.startListening();
   };
 
   disarmPip(): Promise<void> {

@@ -335,6 +335,11 @@ export class QVRRoom implements QVRJoinRoom {
     return this.voice.sound.applyBluetoothAudioRouting();
   }
 
+  /** Applies the media audio route, a Bluetooth headset first; true when the route is on. */
+  applyBluetoothRouting(): Promise<boolean> {
+    return this.audio.applyBluetoothRouting();
+  }
+
   async disconnect(): Promise<void> {
     this.releaseAudio();
     this.cancelDial();
