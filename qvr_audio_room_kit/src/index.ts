@@ -38,6 +38,14 @@ export {
 } from './controller/role_seeder';
 export { qvrFetchListedRoles, qvrReadIdentity } from './controller/listed_roles';
 export { QVRRoster } from './controller/roster';
+export {
+  QVRMediaController,
+  QVR_ROUTE_CHECK_MS,
+  QVR_ROUTE_FOLLOW_UP_MS,
+  type QVRAudioOutput,
+  type QVRMediaControllerOptions,
+  type QVRVoiceMode,
+} from './controller/media_controller';
 export { SdkConnectionView } from './controller/sdk_connection_view';
 export {
   QVRApiClient,

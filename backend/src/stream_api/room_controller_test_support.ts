@@ -7,6 +7,7 @@ import {
   QVRTokenResponse,
   type QVRAppLifecycleState,
   type QVRPermissionQueue,
+  type QVRRoomControllerDeps,
   type QVRTokenProvider,
 } from 'qvr_audio_room_kit';
 import { InProcessChannel, QvrmMusicPlayer } from 'qvr_media_client';
@@ -64,6 +65,7 @@ export function nodeRoomController(
   activeRoom = new QVRActiveRoom(),
   permissions?: QVRPermissionQueue,
   roomOptions: Partial<QVRRoomOptions> = {},
+  deps: Partial<QVRRoomControllerDeps> = {},
 ) {
   const clock = new SteppedClock();
   const lifecycle = new HandLifecycle();
@@ -95,6 +97,7 @@ export function nodeRoomController(
     clock,
     random: new QVRSeededRandom(11),
     ...(permissions ? { permissions } : {}),
+    ...deps,
   });
   return { controller, clock, lifecycle, audio, activeRoom };
 }
