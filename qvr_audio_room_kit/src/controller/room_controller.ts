@@ -52,6 +52,7 @@ import { qvrFetchListedRoles, qvrReadIdentity } from './listed_roles';
 import type { QVRParticipant } from './participant_facts';
 import { QVRRoster } from './roster';
 import { QVRSeatController } from './seat_controller';
+import { QVRSessionWiring } from './session_wiring';
 import { qvrIsTerminalRefusal, qvrIsTokenFamilyTerminal } from './terminal_refusal';
 import { QVRTokenRefresher } from './token_refresher';
 import { QVRTokenRequest, type QVRTokenRequestFields } from './token_request';
@@ -172,7 +173,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private tokenChatMuted = false;
   private tokenChatMutedRoom: string | undefined;
   private modeListener: (() => void) | undefined;
-  private speakers: EventSubscription | undefined;
+  private readonly speakers: QVRSessionWiring;
 
   constructor(deps: QVRRoomControllerDeps) {
     this.deps = deps;
@@ -194,7 +195,6 @@ export class QVRRoomController implements QVRActiveRoomMember {
     });
     this.roomManager.onReestablished = this.onReestablished;
     this.forceExitSubscription = this.roomManager.forceExitStream.listen(this.onSessionForceExit);
-    this.roomManager.connectionState.addListener(this.mic.reconcileAdminMuteAfterReconnect);
     this.roomManager.connectionState.addListener(this.armLeaveOnConnected);
     this.seatController = new QVRSeatController(this.roomManager, {
       identity: () => this.localIdentity,
@@ -208,6 +208,12 @@ export class QVRRoomController implements QVRActiveRoomMember {
       ...(deps.audioDevices ? { audioDevices: deps.audioDevices } : {}),
       ...(deps.musicMode ? { musicMode: deps.musicMode } : {}),
     });
+    this.speakers = new QVRSessionWiring(
+      this.roomManager,
+      this.speakingIdentities,
+      () => this.disposed,
+    );
+    this.roomManager.connectionState.addListener(this.mic.reconcileAdminMuteAfterReconnect);
     this.mutedMic = new QVRMutedMicPreparer({
       room: {
         canPublish: this.mediaController.canPublish,
@@ -462,7 +468,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.quality.stop();
     this.mic.stopTimer();
     this.mic.detachSeats();
-    this.stopListeningToSpeakers();
+    this.speakers.cancelActiveSpeakers();
+    this.speakers.resetActiveSpeakers();
     this.seatController.stopListening();
     this.chatController.stopListening();
     this.mediaController.stopListening();
@@ -507,7 +514,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private afterJoin(roomName: string, attributes: Readonly<Record<string, string>>): void {
     this.joinedRoomName = roomName;
     this.deps.activeRoom.set(this);
-    this.listenToSpeakers();
+    this.speakers.listenActiveSpeakers();
     if (this.apis.apiClient) this.seatController.setSeatApi(() => this.apis.apiClient, roomName);
     this.ensureModeIdSync();
     void this.seatController.initSeats().catch((error: unknown) => {
@@ -534,22 +541,24 @@ export class QVRRoomController implements QVRActiveRoomMember {
       void this.mediaController.setMicrophoneEnabled(false);
     };
     this.roster.listen();
-    this.mediaController.onTrackMuteChanged = () => this.mic.onTrackMuteChanged();
+    this.mediaController.onTrackMuteChanged = (identity, enabled) =>
+      this.mic.onTrackMuteChanged(identity, enabled);
     this.seatController.participantInfoLookup = (identity) => {
       const facts = this.roster.factsOf(identity);
       return facts ? { attributes: facts.attributes, name: facts.name } : undefined;
     };
-    this.mic.attachSeats(this.seatController.seats);
+    this.mic.listenToSeats();
     this.roster.seed();
     this.roster.emit();
     this.quality.restart(roomName);
-    this.mic.startTimer();
+    this.mic.start();
     this.registerLifecycleWatcher();
   }
 
   private beforeDial(roomName: string): void {
     this.roster.cancelSubscriptions();
-    this.stopListeningToSpeakers();
+    this.speakers.cancelActiveSpeakers();
+    this.speakers.resetActiveSpeakers();
     if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
     this.modeListener = undefined;
     this.roster.clear();
@@ -727,7 +736,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.quality.stop();
     this.mic.stopTimer();
     this.mic.detachSeats();
-    void this.speakers?.cancel();
+    this.speakers.cancelActiveSpeakers();
     this.roleChanges.close();
     this.roster.dispose();
     if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
@@ -780,10 +789,17 @@ export class QVRRoomController implements QVRActiveRoomMember {
   }
 
   private get mic(): QVRMicTracker {
-    return (this.micPart ??= new QVRMicTracker(
-      (ms, run) => this.clock.schedule(ms, run),
-      () => this.refreshMuted(),
-    ));
+    return (this.micPart ??= new QVRMicTracker({
+      manager: this.roomManager,
+      registry: this.roster.registry,
+      seats: this.seatController.seats,
+      microphoneOn: this.mediaController.microphoneEnabled,
+      applyAdminUnmute: () => this.mediaController.applyAdminUnmute(),
+      mutedIdentities: this.mutedIdentities,
+      isDisposed: () => this.disposed,
+      inBackground: () => this.inBackground,
+      clock: this.clock,
+    }));
   }
 
   private get quality(): QVRQualityTelemetry {
@@ -819,33 +835,6 @@ export class QVRRoomController implements QVRActiveRoomMember {
       clock: this.clock,
     }));
   }
-
-  private refreshMuted(): void {
-    const muted = new Set<string>();
-    for (const participant of this.roomManager.remoteParticipants) {
-      if (!participant.isMicrophoneEnabled) muted.add(participant.identity);
-    }
-    if (!sameSet(muted, this.mutedIdentities.value)) this.mutedIdentities.value = muted;
-  }
-
-  private listenToSpeakers(): void {
-    void this.speakers?.cancel();
-    this.speakers = this.roomManager.activeSpeakersStream.listen((speakers) => {
-      this.setSpeaking(new Set(speakers.map((speaker) => speaker.identity)));
-    });
-  }
-
-  private stopListeningToSpeakers(): void {
-    void this.speakers?.cancel();
-    this.speakers = undefined;
-    this.setSpeaking(new Set());
-  }
-
-  private setSpeaking(next: ReadonlySet<string>): void {
-    if (!this.disposed && !sameSet(next, this.speakingIdentities.value)) {
-      this.speakingIdentities.value = next;
-    }
-  }
 }
 
 function qualityViewOf(participant: RemoteParticipant): QVRQualityParticipant {
@@ -854,8 +843,4 @@ function qualityViewOf(participant: RemoteParticipant): QVRQualityParticipant {
     audioTrackPublications: publications.filter((p) => p.kind === TrackType.AUDIO),
     videoTrackPublications: publications.filter((p) => p.kind === TrackType.VIDEO),
   };
-}
-
-function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((item) => b.has(item));
 }
