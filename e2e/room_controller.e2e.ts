@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { APIRequestContext } from 'playwright-core';
 import { RemoteAudioTrack, type Room } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
+import { NodeMicrophone } from '../backend/src/stream/node_microphone_test_support';
 import { nodeRoom } from '../qvr_media_client/src/core/node_engine_test_support';
 import { ARTIFACTS_DIR, FULL_BROWSER, withApp } from './harness';
 import { openProbe } from './probes/probe_pages';
@@ -23,8 +24,13 @@ async function json<T>(request: APIRequestContext, url: string): Promise<T> {
 }
 
 /** A Node participant in `room` as `session`, counting the packets it receives of `identity`. */
-async function nodeListener(backendUrl: string, session: string, room: string) {
-  const listener: Room = nodeRoom();
+async function nodeListener(
+  backendUrl: string,
+  session: string,
+  room: string,
+  microphone?: NodeMicrophone,
+) {
+  const listener: Room = nodeRoom(microphone);
   const minted = await fetch(`${backendUrl}/api/v1/token`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${session}`, 'Content-Type': 'application/json' },
@@ -57,7 +63,8 @@ async function nodeListener(backendUrl: string, session: string, room: string) {
       .toBe(true);
     return still;
   };
-  return { packetsOf, silenceOf, dispose: () => listener.dispose() };
+  const speaking = () => listener.activeSpeakers.map((participant) => participant.identity);
+  return { room: listener, packetsOf, silenceOf, speaking, dispose: () => listener.dispose() };
 }
 
 describe('the room controller in Chromium', () => {
@@ -159,6 +166,59 @@ describe('the room controller in Chromium', () => {
             .toBeGreaterThan(heardBefore + 25);
         } finally {
           await listener.dispose();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 90_000);
+  it('publishes a muted microphone once seated; on, a Node listener hears it, and the page sees the Node speaker', async () => {
+    await withApp(
+      'room_controller_speakers',
+      async ({ backend, page }) => {
+        const request = page.context().request;
+        await openProbe(page, backend.url, 'room_controller_probe');
+        expect(
+          await page.evaluate(
+            ([session, identity]) => window.roomControllerProbe.join(session, identity, 'lounge'),
+            [GUEST_SESSION, GUEST] as const,
+          ),
+        ).toBe('joined');
+        const host = await nodeListener(
+          backend.url,
+          'token-stream-host',
+          'lounge',
+          new NodeMicrophone(),
+        );
+        try {
+          expect(await page.evaluate(() => window.roomControllerProbe.seat(4))).toBe(true);
+          await expect
+            .poll(
+              () => page.evaluate(() => window.roomControllerProbe.microphonePublication()),
+              WAIT,
+            )
+            .toEqual({ muted: true });
+
+          await expect
+            .poll(
+              () => page.evaluate(() => window.roomControllerProbe.controllerMicrophone(true)),
+              WAIT,
+            )
+            .toBe(true);
+          await expect.poll(() => host.packetsOf(GUEST), WAIT).toBeGreaterThan(25);
+          await expect.poll(host.speaking, WAIT).toContain(GUEST);
+
+          const seated = await request.post(`${backend.url}/api/v1/rooms/lounge/seats/1/take`, {
+            headers: { Authorization: 'Bearer token-stream-host' },
+            data: { identity: '1001' },
+          });
+          expect(seated.status()).toBe(200);
+          await host.room.localParticipant?.setMicrophoneEnabled(true);
+          await expect
+            .poll(() => page.evaluate(() => window.roomControllerProbe.speaking()), WAIT)
+            .toContain('1001');
+        } finally {
+          await host.dispose();
         }
       },
       {},

@@ -97,4 +97,14 @@ window.roomControllerProbe = {
     return local?.isMicrophoneEnabled ?? false;
   },
   microphoneOn: () => controller?.roomManager.localParticipant?.isMicrophoneEnabled ?? false,
+  async controllerMicrophone(enabled) {
+    await controller?.mediaController.setMicrophoneEnabled(enabled);
+    return controller?.mediaController.microphoneEnabled.value ?? false;
+  },
+  microphonePublication() {
+    const local = controller?.roomManager.localParticipant;
+    const publication = local?.audioTrackPublications[0];
+    return publication ? { muted: publication.muted } : undefined;
+  },
+  speaking: () => [...(controller?.speakingIdentities.value ?? [])],
 };
