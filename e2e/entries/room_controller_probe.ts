@@ -13,7 +13,7 @@ import {
   QvrmForegroundService,
   QvrmMusicPlayer,
 } from 'qvr_media_client';
-import { pageStreamRoomOptions } from './page_room';
+import { pageStreamRoomOptions, toneCapture } from './page_room';
 
 // A room controller alone in the page, until the room view that makes one lands: it mints
 // through the local backend, joins the SFU and arms its leave in the page's foreground channel.
@@ -38,6 +38,7 @@ function made(session: string): QVRRoomController {
     },
     room: pageStreamRoomOptions(
       new QvrmForegroundService(new PageLeaveChannel(window, (url, init) => fetch(url, init))),
+      toneCapture(),
     ),
     audio: {
       prepare: () => undefined,
