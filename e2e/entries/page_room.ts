@@ -58,12 +58,12 @@ export function pageStreamRoomOptions(
 ): QVRRoomOptions {
   return {
     platform: pageRoomPlatform(capture),
-    // A page has no native audio engine to build or route.
+    // A page has no native audio engine to build, and no Bluetooth route to choose.
     audioMode: {
       engineBuild: undefined,
       activate: () => new QVRAudioLease(QVRAudioProfile.media),
       release: () => undefined,
-      applyBluetoothRouting: () => Promise.resolve(true),
+      applyBluetoothRouting: () => Promise.resolve(false),
     },
     foreground: { native },
   };

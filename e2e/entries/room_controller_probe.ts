@@ -6,6 +6,7 @@ import {
   QVRDeviceInfoCollector,
   QVRRoomController,
   QVRTokenResponse,
+  qvrMediaDevicesPort,
 } from 'qvr_audio_room_kit';
 import {
   InProcessChannel,
@@ -60,6 +61,7 @@ function made(session: string): QVRRoomController {
     musicPlayer: new QvrmMusicPlayer(new InProcessChannel('music')),
     activeRoom: new QVRActiveRoom(),
     defaultBaseUrl: location.origin,
+    audioDevices: qvrMediaDevicesPort(navigator.mediaDevices),
   });
 }
 

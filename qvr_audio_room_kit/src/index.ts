@@ -31,11 +31,7 @@ export {
   type QVRParticipantFacts,
 } from './controller/participant_facts';
 export { QVRParticipantRegistry } from './controller/participant_registry';
-export {
-  QVRRoleSeeder,
-  QVRRoleSeederPacing,
-  type QVRRoleLister,
-} from './controller/role_seeder';
+export { QVRRoleSeeder, QVRRoleSeederPacing, type QVRRoleLister } from './controller/role_seeder';
 export { qvrFetchListedRoles, qvrReadIdentity } from './controller/listed_roles';
 export { QVRRoster } from './controller/roster';
 export {
@@ -84,6 +80,7 @@ export {
   type QVRPrewarmFetch,
 } from './core/connection_prewarm';
 export type * from './core/ports';
+export { qvrMediaDevicesPort, type QVRDeviceChangeTarget } from './core/media_devices_port';
 export { qvrEventView, type QVREventView } from './controller/event_view';
 export {
   QVRRoomController,
