@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { APIRequestContext } from 'playwright-core';
+import type { APIRequestContext, Page } from 'playwright-core';
 import { RemoteAudioTrack, type Room } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import { NodeMicrophone } from '../backend/src/stream/node_microphone_test_support';
@@ -67,6 +67,17 @@ async function nodeListener(
   return { room: listener, packetsOf, silenceOf, speaking, dispose: () => listener.dispose() };
 }
 
+/** Opens the controller probe and joins the lounge as the guest. */
+async function joinLounge(page: Page, backendUrl: string): Promise<void> {
+  await openProbe(page, backendUrl, 'room_controller_probe');
+  expect(
+    await page.evaluate(
+      ([session, identity]) => window.roomControllerProbe.join(session, identity, 'lounge'),
+      [GUEST_SESSION, GUEST] as const,
+    ),
+  ).toBe('joined');
+}
+
 describe('the room controller in Chromium', () => {
   it('sends the armed leave once when the page goes away: the seat is free, the participant gone', async () => {
     await withApp(
@@ -130,13 +141,7 @@ describe('the room controller in Chromium', () => {
             headers: { Authorization: 'Bearer token-stream-host' },
             data: { identity: '1001' },
           });
-        await openProbe(page, backend.url, 'room_controller_probe');
-        expect(
-          await page.evaluate(
-            ([session, identity]) => window.roomControllerProbe.join(session, identity, 'lounge'),
-            [GUEST_SESSION, GUEST] as const,
-          ),
-        ).toBe('joined');
+        await joinLounge(page, backend.url);
         const listener = await nodeListener(backend.url, 'token-stream-host', 'lounge');
         try {
           expect(await page.evaluate(() => window.roomControllerProbe.seat(2))).toBe(true);
@@ -172,18 +177,13 @@ describe('the room controller in Chromium', () => {
       FULL_BROWSER,
     );
   }, 90_000);
+
   it('publishes a muted microphone once seated; on, a Node listener hears it, and the page sees the Node speaker', async () => {
     await withApp(
       'room_controller_speakers',
       async ({ backend, page }) => {
         const request = page.context().request;
-        await openProbe(page, backend.url, 'room_controller_probe');
-        expect(
-          await page.evaluate(
-            ([session, identity]) => window.roomControllerProbe.join(session, identity, 'lounge'),
-            [GUEST_SESSION, GUEST] as const,
-          ),
-        ).toBe('joined');
+        await joinLounge(page, backend.url);
         const host = await nodeListener(
           backend.url,
           'token-stream-host',

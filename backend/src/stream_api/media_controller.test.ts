@@ -1,13 +1,12 @@
 import { RemoteParticipant, type Room } from 'qvr_media_client';
-import { QVRJoinOutcome } from 'qvr_stream_sdk';
 import { flushPromises } from 'qvr_base/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { QVR_ROUTE_CHECK_MS, QVR_ROUTE_FOLLOW_UP_MS } from 'qvr_audio_room_kit';
 import { nodeRoom } from '../../../qvr_media_client/src/core/node_engine_test_support';
 import { FakeRoomAudio } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
 import { NodeMicrophone } from '../stream/node_microphone_test_support';
-import { GUEST, withMediaStreamApi } from './media_stream_api_test_support';
-import { backendMint, nodeRoomController } from './room_controller_test_support';
+import { withMediaStreamApi } from './media_stream_api_test_support';
+import { joinedRoomController } from './room_controller_test_support';
 
 // The room controller's media controller against the local backend and SFU: the guest's own
 // microphone under a host's mute and its publish grant, what it hears, and the route checks.
@@ -38,32 +37,12 @@ async function joined(room = 'lounge') {
   const audio = new FakeRoomAudio();
   const routes = vi.spyOn(audio, 'applyBluetoothRouting');
   const devices = deviceChanges();
-  const made = nodeRoomController(
-    server.backend,
-    backendMint(server.backend, GUEST),
-    undefined,
-    undefined,
+  const made = await joinedRoomController(
+    server,
+    room,
     { audioMode: audio },
     { audioDevices: devices.port },
   );
-  const { controller } = made;
-  server.own({
-    dispose: async () => {
-      await controller.leave().catch(() => undefined);
-      controller.dispose();
-    },
-  });
-  controller.initApi('lumora', { baseUrl: server.backend.url });
-  controller.prepareConnect();
-  const response = await controller.requestToken({
-    identity: GUEST_IDENTITY,
-    roomName: room,
-    role: 'audience',
-    name: 'Guest',
-  });
-  controller.primeSeats(room, response.seats);
-  expect(await controller.connect(room, response.token, response.url)).toBe(QVRJoinOutcome.joined);
-  await controller.seatController.initSeats();
   return { ...made, routes, devices };
 }
 

@@ -1,11 +1,10 @@
 import { ActiveSpeakersChangedEvent } from 'qvr_media_client';
-import { QVRJoinOutcome } from 'qvr_stream_sdk';
 import { flushPromises } from 'qvr_base/testing';
 import { describe, expect, it } from 'vitest';
 import { QVR_MIC_POLL_MS } from '../../../qvr_audio_room_kit/src/controller/mic_tracker';
 import { nodeRoom } from '../../../qvr_media_client/src/core/node_engine_test_support';
-import { GUEST, withMediaStreamApi } from './media_stream_api_test_support';
-import { backendMint, nodeRoomController } from './room_controller_test_support';
+import { withMediaStreamApi } from './media_stream_api_test_support';
+import { joinedRoomController } from './room_controller_test_support';
 
 // The room controller's mic tracker and speaking set against the local backend and SFU, its
 // poll on the controller's stepped clock.
@@ -14,28 +13,7 @@ const server = withMediaStreamApi('kit-mic-tracker');
 const HOST = 'token-stream-host';
 const WAIT = { timeout: 20_000 };
 
-async function joined(room: string) {
-  const made = nodeRoomController(server.backend, backendMint(server.backend, GUEST));
-  const { controller } = made;
-  server.own({
-    dispose: async () => {
-      await controller.leave().catch(() => undefined);
-      controller.dispose();
-    },
-  });
-  controller.initApi('lumora', { baseUrl: server.backend.url });
-  controller.prepareConnect();
-  const response = await controller.requestToken({
-    identity: '1005',
-    roomName: room,
-    role: 'audience',
-    name: 'Guest',
-  });
-  controller.primeSeats(room, response.seats);
-  expect(await controller.connect(room, response.token, response.url)).toBe(QVRJoinOutcome.joined);
-  await controller.seatController.initSeats();
-  return made;
-}
+const joined = (room: string) => joinedRoomController(server, room);
 
 /** The host in `room` as a Node participant with no microphone, seated on `index`. */
 async function seatedHost(room: string, index: number) {

@@ -11,7 +11,7 @@ import {
   type QVRTokenProvider,
 } from 'qvr_audio_room_kit';
 import { InProcessChannel, QvrmMusicPlayer } from 'qvr_media_client';
-import { QVRSeededRandom, type QVRRoomOptions } from 'qvr_stream_sdk';
+import { QVRJoinOutcome, QVRSeededRandom, type QVRRoomOptions } from 'qvr_stream_sdk';
 import type { Backend } from '../server';
 import { SteppedClock } from '../../../qvr_audio_room_kit/src/controller/stepped_clock_test_support';
 import { postAs } from './stream_room_test_support';
@@ -100,4 +100,44 @@ export function nodeRoomController(
     ...deps,
   });
   return { controller, clock, lifecycle, audio, activeRoom };
+}
+
+/** A Node room controller joined to `room` as the fixtures' guest ("1005"), left after the test. */
+export async function joinedRoomController(
+  server: {
+    readonly backend: Backend;
+    own<T extends { dispose(): Promise<unknown> }>(item: T): T;
+  },
+  room: string,
+  roomOptions: Partial<QVRRoomOptions> = {},
+  deps: Partial<QVRRoomControllerDeps> = {},
+) {
+  const made = nodeRoomController(
+    server.backend,
+    backendMint(server.backend, 'token-stream-guest'),
+    undefined,
+    undefined,
+    roomOptions,
+    deps,
+  );
+  const { controller } = made;
+  server.own({
+    dispose: async () => {
+      await controller.leave().catch(() => undefined);
+      controller.dispose();
+    },
+  });
+  controller.initApi('lumora', { baseUrl: server.backend.url });
+  controller.prepareConnect();
+  const response = await controller.requestToken({
+    identity: '1005',
+    roomName: room,
+    role: 'audience',
+    name: 'Guest',
+  });
+  controller.primeSeats(room, response.seats);
+  const outcome = await controller.connect(room, response.token, response.url);
+  if (outcome !== QVRJoinOutcome.joined) throw new Error(`the join of ${room} ended ${outcome}`);
+  await controller.seatController.initSeats();
+  return made;
 }

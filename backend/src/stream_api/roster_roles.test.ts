@@ -2,12 +2,11 @@ import { create } from '@bufbuild/protobuf';
 import type { QVRRoomController } from 'qvr_audio_room_kit';
 import { pb } from 'qvr_media_client';
 import { flushPromises } from 'qvr_base/testing';
-import { QVRJoinOutcome } from 'qvr_stream_sdk';
 import { describe, expect, it } from 'vitest';
 import { QVRRoleSeederPacing } from '../../../qvr_audio_room_kit/src/controller/role_seeder';
 import { joinWithMedia, type MediaTestClient } from '../stream/sfu_media_test_support';
-import { GUEST, withMediaStreamApi } from './media_stream_api_test_support';
-import { backendMint, nodeRoomController } from './room_controller_test_support';
+import { withMediaStreamApi } from './media_stream_api_test_support';
+import { joinedRoomController } from './room_controller_test_support';
 
 // The room controller's roster against the local backend and SFU: Node participants announce
 // roles in their own metadata, and only the server's listing, read on the controller's stepped
@@ -20,23 +19,8 @@ const WAIT = { timeout: 20_000 };
 const FIRST_ASK = QVRRoleSeederPacing.minDelay + QVRRoleSeederPacing.maxJitter;
 
 async function joined(room = 'lounge') {
-  const made = nodeRoomController(server.backend, backendMint(server.backend, GUEST));
+  const made = await joinedRoomController(server, room);
   const { controller } = made;
-  server.own({
-    dispose: async () => {
-      await controller.leave().catch(() => undefined);
-      controller.dispose();
-    },
-  });
-  controller.initApi('lumora', { baseUrl: server.backend.url });
-  controller.prepareConnect();
-  const response = await controller.requestToken({
-    identity: '1005',
-    roomName: room,
-    role: 'audience',
-    name: 'Guest',
-  });
-  expect(await controller.connect(room, response.token, response.url)).toBe(QVRJoinOutcome.joined);
   // Counts the listings the seeder started, and those whose answer or failure came back.
   const seeder = controller.roster.seeder;
   const lister = seeder.fetchListedRoles;
