@@ -1,11 +1,11 @@
-import type { QVRRoomController } from 'qvr_audio_room_kit';
+import type { QVRRoomController, QVRRoomControllerDeps } from 'qvr_audio_room_kit';
 import { QVRPermissionQueue } from 'qvr_audio_room_kit';
-import { QVRJoinOutcome, QVRSeatActions, type JsonMap, type QVRRoomOptions } from 'qvr_stream_sdk';
+import { QVRSeatActions, type JsonMap, type QVRRoomOptions } from 'qvr_stream_sdk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nodeRoom } from '../../../qvr_media_client/src/core/node_engine_test_support';
-import { GUEST, withMediaStreamApi } from './media_stream_api_test_support';
+import { withMediaStreamApi } from './media_stream_api_test_support';
 import { QVRKitSeatPolicy } from '../../../qvr_audio_room_kit/src/controller/seat_policy';
-import { backendMint, nodeRoomController } from './room_controller_test_support';
+import { joinedRoomController } from './room_controller_test_support';
 
 // The room controller's seat controller against the local streaming API and SFU: the guest's
 // own seat, the host's commands sent beside it, seat signals and the seat-loss check.
@@ -15,42 +15,13 @@ const GUEST_IDENTITY = '1005';
 const HOST = 'token-stream-host';
 const WAIT = { timeout: 20_000 };
 
-function made(
-  permissions?: QVRPermissionQueue,
+/** The guest's room controller joined to `room`, `deps` and `roomOptions` over the rig's. */
+async function joined(
+  room: string,
+  deps: Partial<QVRRoomControllerDeps> = {},
   roomOptions: Partial<QVRRoomOptions> = {},
-): QVRRoomController {
-  return madeWithLifecycle(permissions, roomOptions).controller;
-}
-
-function madeWithLifecycle(
-  permissions?: QVRPermissionQueue,
-  roomOptions: Partial<QVRRoomOptions> = {},
-) {
-  const mint = backendMint(server.backend, GUEST);
-  const made = nodeRoomController(server.backend, mint, undefined, permissions, roomOptions);
-  const { controller } = made;
-  server.own({
-    dispose: async () => {
-      await controller.leave().catch(() => undefined);
-      controller.dispose();
-    },
-  });
-  controller.initApi('lumora', { baseUrl: server.backend.url });
-  return made;
-}
-
-async function joined(room: string, controller = made()): Promise<QVRRoomController> {
-  controller.prepareConnect();
-  const response = await controller.requestToken({
-    identity: GUEST_IDENTITY,
-    roomName: room,
-    role: 'audience',
-    name: 'Guest',
-  });
-  controller.primeSeats(room, response.seats);
-  expect(await controller.connect(room, response.token, response.url)).toBe(QVRJoinOutcome.joined);
-  await controller.seatController.initSeats();
-  return controller;
+): Promise<QVRRoomController> {
+  return (await joinedRoomController(server, room, roomOptions, deps)).controller;
 }
 
 const asHost = (path: string, body: JsonMap = {}) =>
@@ -120,7 +91,7 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
   });
 
   it('refuses a take with a denied microphone: no request, the seat error and onSeatError', async () => {
-    const controller = await joined('lounge', made(deniedMicrophone()));
+    const controller = await joined('lounge', { permissions: deniedMicrophone() });
     const seats = controller.seatController;
     const errors: string[] = [];
     seats.onSeatError = (code) => errors.push(code);
@@ -132,8 +103,13 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
   });
 
   it('asks no microphone with the app in the background, and takes the seat', async () => {
-    const { controller, lifecycle } = madeWithLifecycle(deniedMicrophone());
-    const seats = (await joined('lounge', controller)).seatController;
+    const { controller, lifecycle } = await joinedRoomController(
+      server,
+      'lounge',
+      {},
+      { permissions: deniedMicrophone() },
+    );
+    const seats = controller.seatController;
     lifecycle.move('paused');
     expect(await seats.takeSeat(3, GUEST_IDENTITY)).toBe(true);
     expect(seats.lastSeatError.value).toBeUndefined();
@@ -284,10 +260,7 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
     async (_length, outageAdded, sync, reason, retaken) => {
       // The outage is measured on the room's clock: moving it on makes the drop a long one.
       let added = 0;
-      const controller = await joined(
-        'lounge',
-        made(undefined, { clock: () => Date.now() + added }),
-      );
+      const controller = await joined('lounge', {}, { clock: () => Date.now() + added });
       const seats = controller.seatController;
       const room = controller.roomManager.streamRoom;
       expect(await seats.takeSeat(0, GUEST_IDENTITY)).toBe(true);
