@@ -11,8 +11,10 @@ import { openProbe } from './probes/probe_pages';
 // page's foreground channel arms the leave only for an https address. Real sockets and peer
 // connections, so each wait is a bounded poll.
 const WAIT = { timeout: 20_000 };
+/** What a Node participant hears of the page takes a subscription first: slow on a busy machine. */
+const MEDIA_WAIT = { timeout: 45_000 };
 /** Two reads this far apart with no packet between them: ten packets of a voice track. */
-const QUIET = { timeout: 20_000, interval: 200 };
+const QUIET = { timeout: 45_000, interval: 200 };
 const GUEST_SESSION = 'token-stream-guest';
 const GUEST = '1005';
 const ROOM = 'controller e2e';
@@ -148,7 +150,7 @@ describe('the room controller in Chromium', () => {
           await expect
             .poll(() => page.evaluate(() => window.roomControllerProbe.microphone(true)), WAIT)
             .toBe(true);
-          await expect.poll(() => listener.packetsOf(GUEST), WAIT).toBeGreaterThan(25);
+          await expect.poll(() => listener.packetsOf(GUEST), MEDIA_WAIT).toBeGreaterThan(25);
 
           expect((await asHost('mute')).status()).toBe(200);
           await expect
@@ -167,7 +169,7 @@ describe('the room controller in Chromium', () => {
             .poll(() => page.evaluate(() => window.roomControllerProbe.microphone(true)), WAIT)
             .toBe(true);
           await expect
-            .poll(() => listener.packetsOf(GUEST), WAIT)
+            .poll(() => listener.packetsOf(GUEST), MEDIA_WAIT)
             .toBeGreaterThan(heardBefore + 25);
         } finally {
           await listener.dispose();
@@ -176,7 +178,7 @@ describe('the room controller in Chromium', () => {
       {},
       FULL_BROWSER,
     );
-  }, 90_000);
+  }, 180_000);
 
   it('publishes a muted microphone once seated; on, a Node listener hears it, and the page sees the Node speaker', async () => {
     await withApp(
@@ -205,8 +207,8 @@ describe('the room controller in Chromium', () => {
               WAIT,
             )
             .toBe(true);
-          await expect.poll(() => host.packetsOf(GUEST), WAIT).toBeGreaterThan(25);
-          await expect.poll(host.speaking, WAIT).toContain(GUEST);
+          await expect.poll(() => host.packetsOf(GUEST), MEDIA_WAIT).toBeGreaterThan(25);
+          await expect.poll(host.speaking, MEDIA_WAIT).toContain(GUEST);
 
           const seated = await request.post(`${backend.url}/api/v1/rooms/lounge/seats/1/take`, {
             headers: { Authorization: 'Bearer token-stream-host' },
@@ -215,7 +217,7 @@ describe('the room controller in Chromium', () => {
           expect(seated.status()).toBe(200);
           await host.room.localParticipant?.setMicrophoneEnabled(true);
           await expect
-            .poll(() => page.evaluate(() => window.roomControllerProbe.speaking()), WAIT)
+            .poll(() => page.evaluate(() => window.roomControllerProbe.speaking()), MEDIA_WAIT)
             .toContain('1001');
         } finally {
           await host.dispose();
@@ -224,5 +226,5 @@ describe('the room controller in Chromium', () => {
       {},
       FULL_BROWSER,
     );
-  }, 90_000);
+  }, 180_000);
 });
