@@ -32,16 +32,38 @@ function pageRoomPlatform(capture?: MediaCapture): RoomPlatform {
   };
 }
 
-/** A stream room's options in a page, its foreground service over `native`. */
-export function pageStreamRoomOptions(native: QvrmForegroundService): QVRRoomOptions {
+/**
+ * A microphone that plays a steady tone, so a listener always hears a level: the fake device's
+ * short beep once a second is mostly silence.
+ */
+export function toneCapture(): MediaCapture {
   return {
-    platform: pageRoomPlatform(),
-    // A page has no native audio engine to build or route.
+    getUserMedia: async () => {
+      const context = new AudioContext();
+      await context.resume();
+      const tone = context.createOscillator();
+      const sink = context.createMediaStreamDestination();
+      tone.connect(sink);
+      tone.start();
+      return sink.stream;
+    },
+    getDisplayMedia: () => Promise.reject(new Error('the tone has no screen to share')),
+  };
+}
+
+/** A stream room's options in a page, its foreground service over `native`. */
+export function pageStreamRoomOptions(
+  native: QvrmForegroundService,
+  capture?: MediaCapture,
+): QVRRoomOptions {
+  return {
+    platform: pageRoomPlatform(capture),
+    // A page has no native audio engine to build, and no Bluetooth route to choose.
     audioMode: {
       engineBuild: undefined,
       activate: () => new QVRAudioLease(QVRAudioProfile.media),
       release: () => undefined,
-      applyBluetoothRouting: () => Promise.resolve(true),
+      applyBluetoothRouting: () => Promise.resolve(false),
     },
     foreground: { native },
   };

@@ -310,6 +310,12 @@ export interface RoomControllerProbe {
   /** Opens or closes the page's microphone; answers whether it is on afterwards. */
   microphone(enabled: boolean): Promise<boolean>;
   microphoneOn(): boolean;
+  /** Switches the microphone through the media controller; answers its notifier afterwards. */
+  controllerMicrophone(enabled: boolean): Promise<boolean>;
+  /** Whether the page publishes a microphone, and whether it is muted; undefined without one. */
+  microphonePublication(): { muted: boolean } | undefined;
+  /** The identities the controller shows speaking. */
+  speaking(): string[];
 }
 
 /** The PAG renderer of the page on a channel hub of its own, and the views it draws for. */

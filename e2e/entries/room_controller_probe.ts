@@ -6,6 +6,7 @@ import {
   QVRDeviceInfoCollector,
   QVRRoomController,
   QVRTokenResponse,
+  qvrMediaDevicesPort,
 } from 'qvr_audio_room_kit';
 import {
   InProcessChannel,
@@ -13,7 +14,7 @@ import {
   QvrmForegroundService,
   QvrmMusicPlayer,
 } from 'qvr_media_client';
-import { pageStreamRoomOptions } from './page_room';
+import { pageStreamRoomOptions, toneCapture } from './page_room';
 
 // A room controller alone in the page, until the room view that makes one lands: it mints
 // through the local backend, joins the SFU and arms its leave in the page's foreground channel.
@@ -38,6 +39,7 @@ function made(session: string): QVRRoomController {
     },
     room: pageStreamRoomOptions(
       new QvrmForegroundService(new PageLeaveChannel(window, (url, init) => fetch(url, init))),
+      toneCapture(),
     ),
     audio: {
       prepare: () => undefined,
@@ -59,6 +61,7 @@ function made(session: string): QVRRoomController {
     musicPlayer: new QvrmMusicPlayer(new InProcessChannel('music')),
     activeRoom: new QVRActiveRoom(),
     defaultBaseUrl: location.origin,
+    audioDevices: qvrMediaDevicesPort(navigator.mediaDevices),
   });
 }
 
@@ -97,4 +100,14 @@ window.roomControllerProbe = {
     return local?.isMicrophoneEnabled ?? false;
   },
   microphoneOn: () => controller?.roomManager.localParticipant?.isMicrophoneEnabled ?? false,
+  async controllerMicrophone(enabled) {
+    await controller?.mediaController.setMicrophoneEnabled(enabled);
+    return controller?.mediaController.microphoneEnabled.value ?? false;
+  },
+  microphonePublication() {
+    const local = controller?.roomManager.localParticipant;
+    const publication = local?.audioTrackPublications[0];
+    return publication ? { muted: publication.muted } : undefined;
+  },
+  speaking: () => [...(controller?.speakingIdentities.value ?? [])],
 };

@@ -25,6 +25,23 @@ export {
   type QVRMutedMicPreparerOptions,
   type QVRMutedMicRoom,
 } from './controller/muted_mic_preparer';
+export {
+  QVRParticipant,
+  qvrFactsOf,
+  type QVRParticipantFacts,
+} from './controller/participant_facts';
+export { QVRParticipantRegistry } from './controller/participant_registry';
+export { QVRRoleSeeder, QVRRoleSeederPacing, type QVRRoleLister } from './controller/role_seeder';
+export { qvrFetchListedRoles, qvrReadIdentity } from './controller/listed_roles';
+export { QVRRoster } from './controller/roster';
+export {
+  QVRMediaController,
+  QVR_ROUTE_CHECK_MS,
+  QVR_ROUTE_FOLLOW_UP_MS,
+  type QVRAudioOutput,
+  type QVRMediaControllerOptions,
+  type QVRVoiceMode,
+} from './controller/media_controller';
 export { SdkConnectionView } from './controller/sdk_connection_view';
 export {
   QVRApiClient,
@@ -63,6 +80,7 @@ export {
   type QVRPrewarmFetch,
 } from './core/connection_prewarm';
 export type * from './core/ports';
+export { qvrMediaDevicesPort, type QVRDeviceChangeTarget } from './core/media_devices_port';
 export { qvrEventView, type QVREventView } from './controller/event_view';
 export {
   QVRRoomController,

@@ -16,11 +16,15 @@ import { permits, subscriptionTrackSids } from './subscription_rules';
 export interface SfuRoomDeps {
   /** How long the answer to an add-track request of `identity` waits, in ms. */
   publishDelayMs(identity: string): number;
+  /** Whether a host holds `identity` muted: its new tracks start muted too. */
+  heldMuted(identity: string): boolean;
   log(line: string): void;
 }
 
 type Info = pb.ParticipantInfo;
 const { DISCONNECTED } = pb.ParticipantInfo_State;
+const HELD_MUTE_REPEAT_MS = 500;
+const HELD_MUTE_ASKS = 10;
 
 /**
  * One room of the local SFU: who is in it, their published tracks and which of them each
@@ -31,6 +35,8 @@ export class SfuRoom {
   private readonly members = new Map<string, RoomMember>();
   private readonly speakers = new SpeakerLevels();
   private speakerTimer: ReturnType<typeof setInterval> | undefined;
+  /** Tracks published under a host's mute whose owner has not muted them itself yet. */
+  private readonly unconfirmedMutes = new Map<string, ReturnType<typeof setInterval>>();
 
   constructor(
     readonly name: string,
@@ -96,6 +102,7 @@ export class SfuRoom {
   close(): void {
     if (this.speakerTimer) clearInterval(this.speakerTimer);
     this.speakerTimer = undefined;
+    for (const trackSid of [...this.unconfirmedMutes.keys()]) this.confirmMute(trackSid);
   }
 
   /** The requests about tracks, records and subscriptions; others are not the room's. */
@@ -105,6 +112,7 @@ export class SfuRoom {
         this.addTrack(member, request.value);
         return;
       case 'mute':
+        if (request.value.muted) this.confirmMute(request.value.sid);
         this.muteTrack(member, request.value.sid, request.value.muted);
         return;
       case 'updateMetadata':
@@ -248,6 +256,10 @@ export class SfuRoom {
 
   private commitTrack(member: RoomMember, cid: string, track: pb.TrackInfo): void {
     member.record.tracks.set(track.sid, track);
+    if (this.deps.heldMuted(member.identity) && !track.muted) {
+      track.muted = true;
+      this.tellHeldMute(member, track.sid);
+    }
     member.record.touch();
     member.published.set(track.sid, { cid });
     const arrived = member.unclaimed.get(cid);
@@ -263,6 +275,37 @@ export class SfuRoom {
   }
 
   /** Hands each packet of a published track to the room mates that receive it. */
+  /**
+   * Asks the owner of a track published under a host's mute to mute it, again until it does:
+   * the first ask may come before its client knows the track.
+   */
+  private tellHeldMute(member: RoomMember, trackSid: string): void {
+    let asks = 0;
+    const ask = (): void => {
+      asks += 1;
+      const gone = this.members.get(member.sid) !== member || !member.record.tracks.has(trackSid);
+      if (gone || asks > HELD_MUTE_ASKS) {
+        this.confirmMute(trackSid);
+        return;
+      }
+      member.send({
+        case: 'mute',
+        value: create(pb.MuteTrackRequestSchema, { sid: trackSid, muted: true }),
+      });
+    };
+    this.confirmMute(trackSid);
+    const timer = setInterval(ask, HELD_MUTE_REPEAT_MS);
+    // A waiting ask never holds the process open.
+    timer.unref();
+    this.unconfirmedMutes.set(trackSid, timer);
+    ask();
+  }
+
+  private confirmMute(trackSid: string): void {
+    clearInterval(this.unconfirmedMutes.get(trackSid));
+    this.unconfirmedMutes.delete(trackSid);
+  }
+
   private readSource(member: RoomMember, trackSid: string, source: MediaStreamTrack): void {
     const media = member.published.get(trackSid);
     if (!media) return;
@@ -277,6 +320,8 @@ export class SfuRoom {
 
   private forwardPacket(member: RoomMember, trackSid: string, packet: RtpPacket): void {
     const muted = member.record.tracks.get(trackSid)?.muted === true;
+    // A host's mute holds here, whatever the owner's client sends.
+    if (muted && this.deps.heldMuted(member.identity)) return;
     for (const other of this.others(member)) {
       const forwarded = other.media?.forwardedTrack(trackSid);
       if (!forwarded?.flowing) continue;

@@ -85,6 +85,8 @@ export class StreamSignalPeer {
   private grantsWithheld = false;
   /** Room name to the metadata keys its record carries, such as "_seats" and "chat_locked". */
   private roomMetadata = new Map<string, Record<string, unknown>>();
+  /** Room name to a metadata text set as it stands, over the record's keys. */
+  private roomMetadataText = new Map<string, string>();
   /** Room name to the identities a host muted there; their own unmute is refused. */
   private adminMuted = new Map<string, Set<string>>();
   private admits: Admission = () => true;
@@ -212,11 +214,23 @@ export class StreamSignalPeer {
     this.publishGrants = new Map();
     this.adminMuted = new Map();
     this.roomMetadata = new Map();
+    this.roomMetadataText = new Map();
   }
 
   /** Merges `keys` into the room's metadata and sends the new record to everyone in it. */
   setRoomMetadata(room: string, keys: Record<string, unknown>): void {
     this.roomMetadata.set(room, { ...this.roomMetadata.get(room), ...keys });
+    this.roomMetadataText.delete(room);
+    this.sendRoomRecord(room);
+  }
+
+  /** Sets the room's metadata to `text` as it stands, JSON or not, until keys are set again. */
+  setRoomMetadataText(room: string, text: string): void {
+    this.roomMetadataText.set(room, text);
+    this.sendRoomRecord(room);
+  }
+
+  private sendRoomRecord(room: string): void {
     const record = this.roomRecordOf(room);
     for (const [ws, session] of [...this.open]) {
       if (session.room !== room || !this.members.has(session.sid)) continue;
@@ -226,10 +240,11 @@ export class StreamSignalPeer {
 
   private roomRecordOf(name: string): pb.Room {
     const metadata = this.roomMetadata.get(name);
+    const text = this.roomMetadataText.get(name) ?? (metadata && JSON.stringify(metadata));
     return create(pb.RoomSchema, {
       sid: `RM_${name}`,
       name,
-      ...(metadata ? { metadata: JSON.stringify(metadata) } : {}),
+      ...(text === undefined ? {} : { metadata: text }),
     });
   }
 
@@ -615,6 +630,7 @@ export class StreamSignalPeer {
       room = new SfuRoom(name, {
         publishDelayMs: (identity) =>
           this.faultsOf(identity).trackPublishedDelayMs ?? this.settings.trackPublishedDelayMs ?? 0,
+        heldMuted: (identity) => this.adminMuted.get(name)?.has(identity) === true,
         log: this.log,
       });
       this.rooms.set(name, room);

@@ -155,6 +155,16 @@ describe("the host's seat commands", () => {
     expect(guest.localParticipant?.isMicrophoneEnabled).toBe(true);
     expect(canPublish(guest)).toBe(true);
   });
+
+  it('mutes a track the occupant publishes while the mute holds', async () => {
+    await post('/api/v1/rooms/lounge/seats/0/take');
+    const guest = await joined(GUEST);
+    await hostCommand('mute', 0);
+    const muted = guest.events.waitFor(TrackMutedEvent, WAIT_MS);
+    await guest.localParticipant?.setMicrophoneEnabled(true);
+    await muted;
+    expect(guest.localParticipant?.isMicrophoneEnabled).toBe(false);
+  });
 });
 
 function canPublish(room: Room): boolean | undefined {

@@ -103,6 +103,17 @@ export const streamApiRoutes: RouteFamily = ({
       },
     },
     {
+      // Test control: sets the room's metadata to "text" as it stands, JSON or not.
+      method: 'POST',
+      pattern: '/__stream/api/rooms/:room/metadata-text',
+      handler: (req) => {
+        const text = recordOf(req.body)?.['text'];
+        if (typeof text !== 'string') return { status: 400, body: failure('"text" must be text') };
+        stream.setRoomMetadataText(req.params['room'] ?? '', text);
+        return { status: 200, body: ok({ text }) };
+      },
+    },
+    {
       method: 'GET',
       pattern: '/__stream/api/slow-answers',
       handler: () => ({ status: 200, body: ok({ held: slowAnswers.held }) }),

@@ -7,9 +7,11 @@ import {
   QVRTokenResponse,
   type QVRAppLifecycleState,
   type QVRPermissionQueue,
+  type QVRRoomControllerDeps,
   type QVRTokenProvider,
 } from 'qvr_audio_room_kit';
 import { InProcessChannel, QvrmMusicPlayer } from 'qvr_media_client';
+import { QVRJoinOutcome, QVRSeededRandom, type QVRRoomOptions } from 'qvr_stream_sdk';
 import type { Backend } from '../server';
 import { SteppedClock } from '../../../qvr_audio_room_kit/src/controller/stepped_clock_test_support';
 import { postAs } from './stream_room_test_support';
@@ -62,6 +64,8 @@ export function nodeRoomController(
   provider: QVRTokenProvider,
   activeRoom = new QVRActiveRoom(),
   permissions?: QVRPermissionQueue,
+  roomOptions: Partial<QVRRoomOptions> = {},
+  deps: Partial<QVRRoomControllerDeps> = {},
 ) {
   const clock = new SteppedClock();
   const lifecycle = new HandLifecycle();
@@ -69,7 +73,7 @@ export function nodeRoomController(
   const audio = { prepared: 0, profiles: [] as unknown[] };
   const controller = new QVRRoomController({
     tokenProvider: provider,
-    room: nodeStreamRoomOptions(),
+    room: nodeStreamRoomOptions(roomOptions),
     audio: {
       prepare: () => void (audio.prepared += 1),
       applyServerDisabledTrials: (map) => void audio.profiles.push(map),
@@ -91,7 +95,49 @@ export function nodeRoomController(
     activeRoom,
     defaultBaseUrl: backend.url,
     clock,
+    random: new QVRSeededRandom(11),
     ...(permissions ? { permissions } : {}),
+    ...deps,
   });
   return { controller, clock, lifecycle, audio, activeRoom };
+}
+
+/** A Node room controller joined to `room` as the fixtures' guest ("1005"), left after the test. */
+export async function joinedRoomController(
+  server: {
+    readonly backend: Backend;
+    own<T extends { dispose(): Promise<unknown> }>(item: T): T;
+  },
+  room: string,
+  roomOptions: Partial<QVRRoomOptions> = {},
+  deps: Partial<QVRRoomControllerDeps> = {},
+) {
+  const made = nodeRoomController(
+    server.backend,
+    backendMint(server.backend, 'token-stream-guest'),
+    undefined,
+    undefined,
+    roomOptions,
+    deps,
+  );
+  const { controller } = made;
+  server.own({
+    dispose: async () => {
+      await controller.leave().catch(() => undefined);
+      controller.dispose();
+    },
+  });
+  controller.initApi('lumora', { baseUrl: server.backend.url });
+  controller.prepareConnect();
+  const response = await controller.requestToken({
+    identity: '1005',
+    roomName: room,
+    role: 'audience',
+    name: 'Guest',
+  });
+  controller.primeSeats(room, response.seats);
+  const outcome = await controller.connect(room, response.token, response.url);
+  if (outcome !== QVRJoinOutcome.joined) throw new Error(`the join of ${room} ended ${outcome}`);
+  await controller.seatController.initSeats();
+  return made;
 }

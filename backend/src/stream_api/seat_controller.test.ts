@@ -1,9 +1,11 @@
-import type { QVRRoomController } from 'qvr_audio_room_kit';
+import type { QVRRoomController, QVRRoomControllerDeps } from 'qvr_audio_room_kit';
 import { QVRPermissionQueue } from 'qvr_audio_room_kit';
-import { QVRJoinOutcome, type JsonMap } from 'qvr_stream_sdk';
-import { describe, expect, it, vi } from 'vitest';
-import { GUEST, withMediaStreamApi } from './media_stream_api_test_support';
-import { backendMint, nodeRoomController } from './room_controller_test_support';
+import { QVRSeatActions, type JsonMap, type QVRRoomOptions } from 'qvr_stream_sdk';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nodeRoom } from '../../../qvr_media_client/src/core/node_engine_test_support';
+import { withMediaStreamApi } from './media_stream_api_test_support';
+import { QVRKitSeatPolicy } from '../../../qvr_audio_room_kit/src/controller/seat_policy';
+import { joinedRoomController } from './room_controller_test_support';
 
 // The room controller's seat controller against the local streaming API and SFU: the guest's
 // own seat, the host's commands sent beside it, seat signals and the seat-loss check.
@@ -13,35 +15,25 @@ const GUEST_IDENTITY = '1005';
 const HOST = 'token-stream-host';
 const WAIT = { timeout: 20_000 };
 
-function made(permissions?: QVRPermissionQueue): QVRRoomController {
-  const mint = backendMint(server.backend, GUEST);
-  const { controller } = nodeRoomController(server.backend, mint, undefined, permissions);
-  server.own({
-    dispose: async () => {
-      await controller.leave().catch(() => undefined);
-      controller.dispose();
-    },
-  });
-  controller.initApi('lumora', { baseUrl: server.backend.url });
-  return controller;
-}
-
-async function joined(room: string, controller = made()): Promise<QVRRoomController> {
-  controller.prepareConnect();
-  const response = await controller.requestToken({
-    identity: GUEST_IDENTITY,
-    roomName: room,
-    role: 'audience',
-    name: 'Guest',
-  });
-  controller.primeSeats(room, response.seats);
-  expect(await controller.connect(room, response.token, response.url)).toBe(QVRJoinOutcome.joined);
-  await controller.seatController.initSeats();
-  return controller;
+/** The guest's room controller joined to `room`, `deps` and `roomOptions` over the rig's. */
+async function joined(
+  room: string,
+  deps: Partial<QVRRoomControllerDeps> = {},
+  roomOptions: Partial<QVRRoomOptions> = {},
+): Promise<QVRRoomController> {
+  return (await joinedRoomController(server, room, roomOptions, deps)).controller;
 }
 
 const asHost = (path: string, body: JsonMap = {}) =>
   server.post(`/api/v1/rooms/${path}`, { identity: '1001', ...body }, HOST);
+
+const deniedMicrophone = () =>
+  new QVRPermissionQueue({
+    status: () => Promise.resolve('denied'),
+    request: () => Promise.resolve('permanentlyDenied'),
+  });
+
+const drop = (forMs: number) => server.post('/__stream/drop', { identity: GUEST_IDENTITY, forMs });
 
 const takes = (room: string, index: number) =>
   server.backend.control.requests(`/api/v1/rooms/${room}/seats/${index}/take`);
@@ -51,6 +43,10 @@ const grid = (seats: JsonMap[], rev: number, epoch = 1): JsonMap => ({
   seats,
   rev,
   room_epoch: epoch,
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('the seat controller against the local backend', { timeout: 60_000 }, () => {
@@ -70,12 +66,32 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
     }
   });
 
-  it('refuses a take with a denied microphone: no request, the seat error and onSeatError', async () => {
-    const permissions = new QVRPermissionQueue({
-      status: () => Promise.resolve('denied'),
-      request: () => Promise.resolve('permanentlyDenied'),
+  it('hands the runner its policy before every take, move and leave', async () => {
+    const seats = (await joined('lounge')).seatController;
+    const seatPosts = () =>
+      server.backend.control
+        .requests()
+        .filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/rooms/lounge/seats/'));
+    const original = QVRSeatActions.prototype.setPolicy;
+    const handed: { policy: unknown; postsBefore: number }[] = [];
+    vi.spyOn(QVRSeatActions.prototype, 'setPolicy').mockImplementation(function (
+      this: QVRSeatActions,
+      policy,
+    ) {
+      handed.push({ policy, postsBefore: seatPosts().length });
+      original.call(this, policy);
     });
-    const controller = await joined('lounge', made(permissions));
+    expect(await seats.takeSeat(1, GUEST_IDENTITY)).toBe(true);
+    expect(await seats.moveSeat(GUEST_IDENTITY, 4)).toBe(true);
+    expect(await seats.leaveSeat(GUEST_IDENTITY)).toBe(true);
+    expect(seatPosts()).toHaveLength(3);
+    expect(handed).toEqual(
+      [0, 1, 2].map((postsBefore) => ({ policy: QVRKitSeatPolicy, postsBefore })),
+    );
+  });
+
+  it('refuses a take with a denied microphone: no request, the seat error and onSeatError', async () => {
+    const controller = await joined('lounge', { permissions: deniedMicrophone() });
     const seats = controller.seatController;
     const errors: string[] = [];
     seats.onSeatError = (code) => errors.push(code);
@@ -84,6 +100,23 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
     expect(seats.lastSeatError.value?.code).toBe('mic_permission_denied');
     expect(seats.lastSeatError.value?.retryable).toBe(false);
     expect(takes('lounge', 0)).toHaveLength(0);
+  });
+
+  it('asks no microphone with the app in the background, and takes the seat', async () => {
+    const { controller, lifecycle } = await joinedRoomController(
+      server,
+      'lounge',
+      {},
+      { permissions: deniedMicrophone() },
+    );
+    const seats = controller.seatController;
+    lifecycle.move('paused');
+    expect(await seats.takeSeat(3, GUEST_IDENTITY)).toBe(true);
+    expect(seats.lastSeatError.value).toBeUndefined();
+    lifecycle.move('resumed');
+    expect(await seats.moveSeat(GUEST_IDENTITY, 6)).toBe(true);
+    expect(await seats.takeSeat(0, '1009')).toBe(false);
+    expect(seats.lastSeatError.value?.code).toBe('mic_permission_denied');
   });
 
   it('ignores a reply read before a newer pushed grid, and restarts the order on a new epoch', async () => {
@@ -134,6 +167,53 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
     });
   });
 
+  it("adopts a grid's seat count that differs from the mode's, but not a count of 0", async () => {
+    const seats = (await joined('lounge')).seatController;
+    const wide = { ...grid([{ seat_index: 11, occupant_identity: '1001' }], 60), seat_count: 12 };
+    seats.applyMutationResponse({ state: wide }, seats.applyGeneration, 'lounge');
+    expect(seats.seats.value).toHaveLength(12);
+    expect(seats.getSeatIndexByUserId('1001')).toBe(11);
+    seats.applyMutationResponse(
+      { state: { ...grid([], 61), seat_count: 0 } },
+      seats.applyGeneration,
+      'lounge',
+    );
+    expect(seats.seatCount).toBe(12);
+    expect(await seats.takeSeat(12, GUEST_IDENTITY)).toBe(false);
+    expect(takes('lounge', 12)).toHaveLength(0);
+  });
+
+  it('ignores room metadata that is not JSON, and reads the seats from the server on a resync', async () => {
+    const controller = await joined('lounge');
+    const seats = controller.seatController;
+    const locks: boolean[] = [];
+    seats.onChatLockChanged = (locked) => locks.push(locked);
+    const reads = () => server.backend.control.requests('/api/v1/rooms/lounge/seats').length;
+    const text = '{"chat_locked": true';
+    await server.post('/__stream/api/rooms/lounge/metadata-text', { text });
+    await expect.poll(() => controller.roomManager.roomMetadata, WAIT).toBe(text);
+    const before = reads();
+    await seats.resyncFromMetadata();
+    expect(reads()).toBe(before + 1);
+    expect(locks).toEqual([]);
+  });
+
+  it("decorates a seat live from its occupant's own attributes", async () => {
+    const seats = (await joined('attic')).seatController;
+    const host = nodeRoom();
+    server.own({ dispose: () => host.dispose() });
+    const { data } = await server.post<{ token: string }>(
+      '/api/v1/token',
+      { room_name: 'attic' },
+      HOST,
+    );
+    await host.connect(server.backend.url, data.token);
+    await server.post('/api/v1/rooms/attic/seats/2/take', { identity: '1001' }, HOST);
+    await expect.poll(() => seats.getSeatIndexByUserId('1001'), WAIT).toBe(2);
+    await host.localParticipant?.setAttributes({ frame: 'jade' });
+    await expect.poll(() => seats.seats.value[2]?.attributes.get('frame'), WAIT).toBe('jade');
+  });
+
   it('shows a departed occupant off its seat with the lock kept, but not while reconnecting', async () => {
     const controller = await joined('lounge');
     const seats = controller.seatController;
@@ -169,6 +249,41 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
     await controller.roomManager.streamRoom.onLightSync?.();
     expect(lost).toHaveBeenCalledExactlyOnceWith(reason, 0);
   });
+
+  it.each([
+    ['short', 0, 'light', 'released', false],
+    ['short', 0, 'light', 'taken', true],
+    ['long', 20_000, 'full', 'released', false],
+    ['long', 20_000, 'full', 'taken', true],
+  ] as const)(
+    'after a %s drop through the SFU (%i ms added), the %s sync reports a seat %s',
+    async (_length, outageAdded, sync, reason, retaken) => {
+      // The outage is measured on the room's clock: moving it on makes the drop a long one.
+      let added = 0;
+      const controller = await joined('lounge', {}, { clock: () => Date.now() + added });
+      const seats = controller.seatController;
+      const room = controller.roomManager.streamRoom;
+      expect(await seats.takeSeat(0, GUEST_IDENTITY)).toBe(true);
+      const ran: string[] = [];
+      const light = room.onLightSync;
+      const full = room.onFullSync;
+      room.onLightSync = () => (ran.push('light'), light?.() ?? Promise.resolve());
+      room.onFullSync = () => (ran.push('full'), full?.() ?? Promise.resolve());
+      const lost = vi.fn();
+      seats.onSeatLost = lost;
+
+      await drop(2_000);
+      await expect.poll(() => room.connectionState.value, WAIT).toBe('reconnecting');
+      added = outageAdded;
+      await asHost('lounge/seats/0/kick');
+      if (retaken)
+        await server.post('/api/v1/rooms/lounge/seats/0/take', { identity: '1001' }, HOST);
+
+      await expect.poll(() => lost.mock.calls, WAIT).toEqual([[reason, 0]]);
+      expect(ran).toEqual([sync]);
+      expect(room.connectionState.value).toBe('connected');
+    },
+  );
 
   it('reports nothing after a full sync that finds the seat still held', async () => {
     const controller = await joined('lounge');

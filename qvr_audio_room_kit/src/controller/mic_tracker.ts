@@ -1,28 +1,86 @@
-import type { Release } from 'qvr_base';
-import type { QVRListenable } from 'qvr_stream_sdk';
+import type { Clock, Release } from 'qvr_base';
+import { TrackSource, type Participant, type ValueNotifier } from 'qvr_media_client';
+import type { QVRListenable, SeatState } from 'qvr_stream_sdk';
+import type { QVRRoomManager, QVRRoomManagerState } from './room_manager';
+import type { QVRParticipantRegistry } from './participant_registry';
 
-/** Follows who has the microphone on; polled while in a room, attached to the seats. */
+/** How often the tracker re-reads the microphones, in ms. */
+export const QVR_MIC_POLL_MS = 3_000;
+
+export interface QVRMicTrackerOptions {
+  readonly manager: QVRRoomManager;
+  readonly registry: QVRParticipantRegistry;
+  readonly seats: QVRListenable<readonly SeatState[]>;
+  /** The microphone as the controls show it; the backstop corrects it. */
+  readonly microphoneOn: ValueNotifier<boolean>;
+  /** A host's mute ends when the microphone is found on after a reconnect. */
+  readonly applyAdminUnmute: () => void;
+  readonly mutedIdentities: ValueNotifier<ReadonlySet<string>>;
+  readonly isDisposed: () => boolean;
+  readonly inBackground: () => boolean;
+  readonly clock: Clock;
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((item) => b.has(item));
+}
+
+function microphoneOn(participant: Participant): boolean {
+  const microphone = [...participant.trackPublications.values()].find(
+    (publication) => publication.source === TrackSource.microphone,
+  );
+  return microphone !== undefined && !microphone.muted;
+}
+
+/**
+ * Whose microphone is off, for the local user and everyone seated: each change as it comes,
+ * and a re-read every 3 s as a backstop while the room is connected and the app in front.
+ */
 export class QVRMicTracker {
   private timer: Release | undefined;
-  private seats:
-    { readonly source: QVRListenable<unknown>; readonly listener: () => void } | undefined;
+  private seatListener: (() => void) | undefined;
+  private lastState: QVRRoomManagerState | undefined;
 
-  constructor(
-    private readonly schedule: (ms: number, run: () => void) => Release,
-    private readonly poll: () => void,
-  ) {}
+  constructor(private readonly options: QVRMicTrackerOptions) {}
 
   get running(): boolean {
     return this.timer !== undefined;
   }
 
-  startTimer(): void {
+  /** The local identity and every seat's occupant. */
+  watchedIdentities(): Set<string> {
+    const watched = new Set<string>();
+    const local = this.options.manager.localIdentity;
+    if (local !== undefined) watched.add(local);
+    for (const seat of this.options.seats.value) {
+      if (seat.identity !== undefined) watched.add(seat.identity);
+    }
+    return watched;
+  }
+
+  refresh(): void {
+    const { isDisposed, registry, mutedIdentities } = this.options;
+    if (isDisposed()) return;
+    const muted = registry.mutedAmong(this.watchedIdentities());
+    if (!sameSet(muted, mutedIdentities.value)) mutedIdentities.value = muted;
+  }
+
+  onTrackMuteChanged(identity: string, micEnabled: boolean): void {
+    if (this.options.isDisposed()) return;
+    if (this.options.registry.setMicEnabled(identity, micEnabled)) this.refresh();
+  }
+
+  start(): void {
     this.stopTimer();
     const tick = (): void => {
-      this.poll();
-      this.timer = this.schedule(QVR_MIC_POLL_MS, tick);
+      this.timer = this.options.clock.schedule(QVR_MIC_POLL_MS, tick);
+      try {
+        this.poll();
+      } catch {
+        // The next tick reads again.
+      }
     };
-    this.timer = this.schedule(QVR_MIC_POLL_MS, tick);
+    this.timer = this.options.clock.schedule(QVR_MIC_POLL_MS, tick);
   }
 
   stopTimer(): void {
@@ -30,31 +88,44 @@ export class QVRMicTracker {
     this.timer = undefined;
   }
 
-  attachSeats(source: QVRListenable<unknown>): void {
-    this.detachSeats();
-    const listener = (): void => this.poll();
-    source.addListener(listener);
-    this.seats = { source, listener };
+  listenToSeats(): void {
+    if (this.seatListener) return;
+    this.seatListener = () => this.refresh();
+    this.options.seats.addListener(this.seatListener);
   }
 
   detachSeats(): void {
-    this.seats?.source.removeListener(this.seats.listener);
-    this.seats = undefined;
+    if (this.seatListener) this.options.seats.removeListener(this.seatListener);
+    this.seatListener = undefined;
   }
 
-  refresh(): void {
-    this.poll();
+  syncLocalMicBackstop(enabled: boolean): void {
+    const shown = this.options.microphoneOn;
+    if (shown.value !== enabled) shown.value = enabled;
   }
 
-  onTrackMuteChanged(): void {
-    this.poll();
-  }
-
-  /** A reconnect may have missed an admin's mute: look again once connected. */
+  /** A reconnect may have missed a host's unmute: a microphone found on lifts it. */
   readonly reconcileAdminMuteAfterReconnect = (): void => {
-    if (this.running) this.poll();
+    const { manager, isDisposed, applyAdminUnmute } = this.options;
+    const previous = this.lastState;
+    const state = manager.connectionState.value;
+    this.lastState = state;
+    if (previous !== 'reconnecting' || state !== 'connected' || isDisposed()) return;
+    if (manager.localParticipant?.isMicrophoneEnabled === true) applyAdminUnmute();
   };
-}
 
-/** How often the tracker looks at the microphones, in ms. */
-export const QVR_MIC_POLL_MS = 3_000;
+  private poll(): void {
+    const { manager, isDisposed, inBackground, registry } = this.options;
+    if (isDisposed() || manager.connectionState.value !== 'connected' || inBackground()) return;
+    const local = manager.localParticipant;
+    for (const identity of this.watchedIdentities()) {
+      const participant =
+        local?.identity === identity
+          ? local
+          : manager.remoteParticipants.find((remote) => remote.identity === identity);
+      if (participant) registry.setMicEnabled(identity, microphoneOn(participant));
+    }
+    this.refresh();
+    if (local) this.syncLocalMicBackstop(local.isMicrophoneEnabled);
+  }
+}

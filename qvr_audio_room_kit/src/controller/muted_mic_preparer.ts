@@ -41,6 +41,17 @@ export class QVRMutedMicPreparer {
     return this.chain;
   }
 
+  /** After the evaluations asked for so far, lets a prepared capture go; a leave calls it. */
+  closeCapture(): Promise<void> {
+    this.chain = this.chain.then(async () => {
+      if (!this.holding) return;
+      this.prepared = false;
+      this.holding = false;
+      await this.options.room.releaseMicrophone().catch(() => undefined);
+    });
+    return this.chain;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.options.seats.removeListener(this.evaluate);

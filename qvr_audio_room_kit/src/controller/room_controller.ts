@@ -14,10 +14,12 @@ import {
   QVRJoinFlow,
   QVRJoinOutcome,
   QVRQualityTelemetry,
+  qvrSharedRandom,
   type JsonMap,
   type QVRForceExitReason,
   type QVRQualityEnvironment,
   type QVRQualityParticipant,
+  type QVRRandom,
   type QVRReconnectSchedule,
   type QVRRoomOptions,
 } from 'qvr_stream_sdk';
@@ -26,7 +28,12 @@ import type { QVRConnectionPrewarm } from '../core/connection_prewarm';
 import type { QVRDeviceId } from '../core/device_id';
 import type { QVRPermissionQueue } from '../core/permission_queue';
 import type { QVRDeviceInfoCollector } from '../core/device_info';
-import type { QVRAppLifecycleState, QVRLifecyclePort } from '../core/ports';
+import type {
+  QVRAppLifecycleState,
+  QVRAudioDevicesPort,
+  QVRLifecyclePort,
+  QVRMusicModePort,
+} from '../core/ports';
 import { QVR_DEFAULT_MODE, type QVRRoomMode } from '../models/room_mode';
 import { QVRSeatLayout } from '../models/seat_layout';
 import { QVRMinimizeController } from '../minimizing/minimize_controller';
@@ -41,8 +48,11 @@ import { QVRMusicController } from './music_controller';
 import { QVRMutedMicPreparer } from './muted_mic_preparer';
 import { QVRRejoinMint } from './rejoin_mint';
 import { QVRRoomManager } from './room_manager';
-import { QVRRoster, type QVRParticipant } from './roster';
+import { qvrFetchListedRoles, qvrReadIdentity } from './listed_roles';
+import type { QVRParticipant } from './participant_facts';
+import { QVRRoster } from './roster';
 import { QVRSeatController } from './seat_controller';
+import { QVRSessionWiring } from './session_wiring';
 import { qvrIsTerminalRefusal, qvrIsTokenFamilyTerminal } from './terminal_refusal';
 import { QVRTokenRefresher } from './token_refresher';
 import { QVRTokenRequest, type QVRTokenRequestFields } from './token_request';
@@ -77,6 +87,11 @@ export interface QVRRoomControllerDeps {
   readonly permissions?: QVRPermissionQueue;
   /** Every wait and timer of the controller; the system clock without it. */
   readonly clock?: Clock;
+  /** The spread of the role asks' waits; the shared source without it. */
+  readonly random?: QVRRandom;
+  /** Device changes after which the audio route is applied again. */
+  readonly audioDevices?: QVRAudioDevicesPort;
+  readonly musicMode?: QVRMusicModePort;
 }
 
 /** The fields of a first token request; the device map is the token source's. */
@@ -150,6 +165,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private disposed = false;
   private remoteVideoPaused = false;
   private inBackground = false;
+  private lifecycleState: QVRAppLifecycleState | undefined;
   private terminalRefusal = false;
   private lifecycleWatcher: Release | undefined;
   private refresher: QVRTokenRefresher | undefined;
@@ -157,7 +173,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private tokenChatMuted = false;
   private tokenChatMutedRoom: string | undefined;
   private modeListener: (() => void) | undefined;
-  private speakers: EventSubscription | undefined;
+  private readonly speakers: QVRSessionWiring;
 
   constructor(deps: QVRRoomControllerDeps) {
     this.deps = deps;
@@ -179,19 +195,30 @@ export class QVRRoomController implements QVRActiveRoomMember {
     });
     this.roomManager.onReestablished = this.onReestablished;
     this.forceExitSubscription = this.roomManager.forceExitStream.listen(this.onSessionForceExit);
-    this.roomManager.connectionState.addListener(this.mic.reconcileAdminMuteAfterReconnect);
     this.roomManager.connectionState.addListener(this.armLeaveOnConnected);
     this.seatController = new QVRSeatController(this.roomManager, {
       identity: () => this.localIdentity,
       clock: this.clock,
+      lifecycle: () => this.lifecycleState,
       ...(deps.permissions ? { permissions: deps.permissions } : {}),
     });
-    this.mediaController = new QVRMediaController(this.roomManager);
+    this.mediaController = new QVRMediaController({
+      manager: this.roomManager,
+      clock: this.clock,
+      ...(deps.audioDevices ? { audioDevices: deps.audioDevices } : {}),
+      ...(deps.musicMode ? { musicMode: deps.musicMode } : {}),
+    });
+    this.speakers = new QVRSessionWiring(
+      this.roomManager,
+      this.speakingIdentities,
+      () => this.disposed,
+    );
+    this.roomManager.connectionState.addListener(this.mic.reconcileAdminMuteAfterReconnect);
     this.mutedMic = new QVRMutedMicPreparer({
       room: {
         canPublish: this.mediaController.canPublish,
         publishMicrophoneMuted: () => this.mediaController.prepareMutedMicrophone(),
-        releaseMicrophone: () => this.mediaController.releaseMicrophone(),
+        releaseMicrophone: () => this.mediaController.releaseMicrophoneCapture(),
       },
       seats: this.seatController.seats,
       isSeated: () => this.localSeatIndex >= 0,
@@ -425,9 +452,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   async leave(): Promise<void> {
     this.join.noteLeave();
-    void this.mutedMic.settled.then(() =>
-      this.mediaController.releaseMicrophone().catch(() => undefined),
-    );
+    void this.mutedMic.closeCapture();
     void this.music.reset().catch(() => undefined);
     this.roomManager.cancelDial();
     this.roomManager.stopRecovery();
@@ -443,15 +468,16 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.quality.stop();
     this.mic.stopTimer();
     this.mic.detachSeats();
-    this.stopListeningToSpeakers();
+    this.speakers.cancelActiveSpeakers();
+    this.speakers.resetActiveSpeakers();
     this.seatController.stopListening();
     this.chatController.stopListening();
     this.mediaController.stopListening();
     await this.mediaController.cancelPendingPublish().catch(() => undefined);
     await this.roomManager.disconnect();
     await this.mediaController.resetVoiceMode();
-    await this.mediaController.resetAudioOutput();
-    if (!this.disposed) this.mediaController.micOn.value = false;
+    this.mediaController.resetAudioOutput();
+    if (!this.disposed) this.mediaController.microphoneEnabled.value = false;
   }
 
   /** Dials the last room again with a fresh token; false before any token was asked for. */
@@ -488,32 +514,51 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private afterJoin(roomName: string, attributes: Readonly<Record<string, string>>): void {
     this.joinedRoomName = roomName;
     this.deps.activeRoom.set(this);
-    this.listenToSpeakers();
+    this.speakers.listenActiveSpeakers();
     if (this.apis.apiClient) this.seatController.setSeatApi(() => this.apis.apiClient, roomName);
     this.ensureModeIdSync();
     void this.seatController.initSeats().catch((error: unknown) => {
       log.info(`seats not read after the join: ${String(error)}`);
     });
     this.chatController.listen();
-    this.mediaController.listen();
+    this.mediaController.startListening();
     log.fine(() => `joined with ${Object.keys(attributes).length} attributes`);
+    // What the local user publishes of itself wins over what a grid last said.
+    this.seatController.registerCosmeticKeys(Object.keys(attributes));
+    this.roster.seeder.fetchListedRoles = (roles) =>
+      qvrFetchListedRoles((role, page) => this.host.ops.listByRole(role, page), roles);
+    this.seatController.onRoleChange = (message) => {
+      const role = message['role'];
+      this.roster.applyRoleOverlay(qvrReadIdentity(message), typeof role === 'string' ? role : '');
+      this.roleChanges.add(message);
+    };
+    this.seatController.onForceMute = (muted) => {
+      if (!muted) {
+        this.mediaController.applyAdminUnmute();
+        return;
+      }
+      this.mediaController.setMutedByAdmin(true);
+      void this.mediaController.setMicrophoneEnabled(false);
+    };
     this.roster.listen();
-    this.mediaController.onTrackMuteChanged = () => this.mic.onTrackMuteChanged();
+    this.mediaController.onTrackMuteChanged = (identity, enabled) =>
+      this.mic.onTrackMuteChanged(identity, enabled);
     this.seatController.participantInfoLookup = (identity) => {
       const facts = this.roster.factsOf(identity);
       return facts ? { attributes: facts.attributes, name: facts.name } : undefined;
     };
-    this.mic.attachSeats(this.seatController.seats);
+    this.mic.listenToSeats();
     this.roster.seed();
     this.roster.emit();
     this.quality.restart(roomName);
-    this.mic.startTimer();
+    this.mic.start();
     this.registerLifecycleWatcher();
   }
 
   private beforeDial(roomName: string): void {
     this.roster.cancelSubscriptions();
-    this.stopListeningToSpeakers();
+    this.speakers.cancelActiveSpeakers();
+    this.speakers.resetActiveSpeakers();
     if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
     this.modeListener = undefined;
     this.roster.clear();
@@ -588,7 +633,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   };
 
   private readonly onReestablished = (): void => {
-    if (!this.disposed) this.mediaController.listen();
+    if (!this.disposed) this.mediaController.startListening();
   };
 
   disarmPip(): Promise<void> {
@@ -612,6 +657,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   private readonly onLifecycle = (state: QVRAppLifecycleState): void => {
     if (this.disposed) return;
+    this.lifecycleState = state;
     if (state === 'detached') {
       this.leaveSeatBestEffort();
       void this.roomManager.disconnect().catch(() => undefined);
@@ -690,7 +736,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.quality.stop();
     this.mic.stopTimer();
     this.mic.detachSeats();
-    void this.speakers?.cancel();
+    this.speakers.cancelActiveSpeakers();
     this.roleChanges.close();
     this.roster.dispose();
     if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
@@ -721,12 +767,16 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   // Parts built on first use.
 
-  private get roster(): QVRRoster {
+  /** The room's participants and their roles. */
+  get roster(): QVRRoster {
     return (this.rosterPart ??= new QVRRoster({
       manager: this.roomManager,
       isDisposed: () => this.disposed,
       onJoined: (identity) => this.seatController.onParticipantJoined(identity),
       onLeft: (identity) => this.seatController.onParticipantLeft(identity),
+      onAttributesChanged: (identity) => this.seatController.onLiveAttributesChanged(identity),
+      clock: this.clock,
+      random: this.deps.random ?? qvrSharedRandom,
     }));
   }
 
@@ -739,10 +789,17 @@ export class QVRRoomController implements QVRActiveRoomMember {
   }
 
   private get mic(): QVRMicTracker {
-    return (this.micPart ??= new QVRMicTracker(
-      (ms, run) => this.clock.schedule(ms, run),
-      () => this.refreshMuted(),
-    ));
+    return (this.micPart ??= new QVRMicTracker({
+      manager: this.roomManager,
+      registry: this.roster.registry,
+      seats: this.seatController.seats,
+      microphoneOn: this.mediaController.microphoneEnabled,
+      applyAdminUnmute: () => this.mediaController.applyAdminUnmute(),
+      mutedIdentities: this.mutedIdentities,
+      isDisposed: () => this.disposed,
+      inBackground: () => this.inBackground,
+      clock: this.clock,
+    }));
   }
 
   private get quality(): QVRQualityTelemetry {
@@ -778,33 +835,6 @@ export class QVRRoomController implements QVRActiveRoomMember {
       clock: this.clock,
     }));
   }
-
-  private refreshMuted(): void {
-    const muted = new Set<string>();
-    for (const participant of this.roomManager.remoteParticipants) {
-      if (!participant.isMicrophoneEnabled) muted.add(participant.identity);
-    }
-    if (!sameSet(muted, this.mutedIdentities.value)) this.mutedIdentities.value = muted;
-  }
-
-  private listenToSpeakers(): void {
-    void this.speakers?.cancel();
-    this.speakers = this.roomManager.activeSpeakersStream.listen((speakers) => {
-      this.setSpeaking(new Set(speakers.map((speaker) => speaker.identity)));
-    });
-  }
-
-  private stopListeningToSpeakers(): void {
-    void this.speakers?.cancel();
-    this.speakers = undefined;
-    this.setSpeaking(new Set());
-  }
-
-  private setSpeaking(next: ReadonlySet<string>): void {
-    if (!this.disposed && !sameSet(next, this.speakingIdentities.value)) {
-      this.speakingIdentities.value = next;
-    }
-  }
 }
 
 function qualityViewOf(participant: RemoteParticipant): QVRQualityParticipant {
@@ -813,8 +843,4 @@ function qualityViewOf(participant: RemoteParticipant): QVRQualityParticipant {
     audioTrackPublications: publications.filter((p) => p.kind === TrackType.AUDIO),
     videoTrackPublications: publications.filter((p) => p.kind === TrackType.VIDEO),
   };
-}
-
-function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((item) => b.has(item));
 }

@@ -16,10 +16,12 @@ import {
 import { QVRKitSeatTransport, qvrReadSeatGrid } from '../api/kit_seat_transport';
 import { QVRSeatApi, type QVRSeatSetup } from '../api/seat_api';
 import type { QVRPermissionPrompt, QVRPermissionQueue } from '../core/permission_queue';
+import type { QVRAppLifecycleState } from '../core/ports';
 import { RoomSeatState } from '../models/room_seat_state';
 import type { QVRApiClient } from './api_client';
 import type { QVRRoomManager } from './room_manager';
 import { SdkConnectionView } from './sdk_connection_view';
+import { QVRKitSeatPolicy } from './seat_policy';
 import {
   qvrApplyMetadataGates,
   qvrHandleSeatMessage,
@@ -40,6 +42,8 @@ export interface QVRSeatControllerOptions {
   readonly clock?: Clock;
   /** Asks the microphone before a take; without it a take goes ahead. */
   readonly permissions?: QVRPermissionQueue;
+  /** The app's life-cycle state as last told, undefined before the first change. */
+  readonly lifecycle?: () => QVRAppLifecycleState | undefined;
 }
 
 const DEFAULT_SEAT_COUNT = 9;
@@ -117,6 +121,7 @@ export class QVRSeatController {
   private readonly identity: () => string | undefined;
   private readonly clock: Clock;
   private readonly permissions: QVRPermissionQueue | undefined;
+  private readonly lifecycle: () => QVRAppLifecycleState | undefined;
   private subscriptions: EventSubscription[] = [];
   private occupiedListener: (() => void) | undefined;
   private watchingConnection = false;
@@ -130,6 +135,7 @@ export class QVRSeatController {
     this.identity = options.identity;
     this.clock = options.clock ?? systemClock;
     this.permissions = options.permissions;
+    this.lifecycle = options.lifecycle ?? (() => undefined);
     this.transport = new QVRKitSeatTransport(
       {
         api: () => this.api()?.http,
@@ -215,6 +221,7 @@ export class QVRSeatController {
 
   async leaveSeat(identity: string): Promise<boolean> {
     if (!this.seatApi || this.room === undefined) return false;
+    this.syncPolicy();
     this.actingIdentity = identity;
     try {
       await this.actions.leave();
@@ -327,6 +334,11 @@ export class QVRSeatController {
     await this.readRoomMetadataSeats();
   }
 
+  /** Reads the chat gates and seats from the room's metadata again, or the seats from the server. */
+  resyncFromMetadata(): Promise<void> {
+    return this.disposed ? Promise.resolve() : this.readRoomMetadataSeats();
+  }
+
   suspendReconnectHandling(): void {
     this.reconnectHandlingSuspended = true;
     this.roomManager.onLightSync = undefined;
@@ -431,6 +443,10 @@ export class QVRSeatController {
     });
   }
 
+  private syncPolicy(): void {
+    this.actions.setPolicy(QVRKitSeatPolicy);
+  }
+
   private singleFlight(key: string, action: () => Promise<boolean>): Promise<boolean> {
     const running = this.inFlight.get(key);
     if (running) return running;
@@ -448,6 +464,7 @@ export class QVRSeatController {
     const room = this.room;
     const inGrid = index >= 0 && index < this.seatCountValue;
     if (!inGrid || !this.seatApi || room === undefined) return false;
+    this.syncPolicy();
     this.actingIdentity = identity;
     const generation = this.state.applyGeneration;
     try {
@@ -465,6 +482,7 @@ export class QVRSeatController {
   private async move(identity: string, index: number): Promise<boolean> {
     const room = this.room;
     if (!this.seatApi || room === undefined) return false;
+    this.syncPolicy();
     this.actingIdentity = identity;
     const generation = this.state.applyGeneration;
     try {
@@ -477,7 +495,10 @@ export class QVRSeatController {
   }
 
   private async microphoneGate(): Promise<boolean> {
-    if (this.roomManager.connectionState.value === 'connected') {
+    const lifecycle = this.lifecycle();
+    const inFront = lifecycle === undefined || lifecycle === 'resumed';
+    // A prompt cannot be shown from the background; the take goes ahead without it.
+    if (this.roomManager.connectionState.value === 'connected' && inFront) {
       if (!(await this.microphoneAllowsTake())) return false;
     }
     return !this.disposed && this.seatApi !== undefined && this.room !== undefined;
@@ -639,6 +660,9 @@ export class QVRSeatController {
         const map = qvrMetadataMap(metadata);
         if (map && !this.disposed) qvrApplyMetadataGates(this.signalHooks, map);
       }),
+      this.roomManager.participantAttributesChangedStream.listen((participant) =>
+        this.onLiveAttributesChanged(participant.identity),
+      ),
     ];
   }
 

@@ -35,3 +35,13 @@ export interface QVRKitPreferences {
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;
 }
+
+/** Tells when an audio device came or went (a headset plugged in, a Bluetooth set paired). */
+export interface QVRAudioDevicesPort {
+  onChange(listener: () => void): () => void;
+}
+
+/** The native audio processing's music mode; answers whether it was applied. */
+export interface QVRMusicModePort {
+  setMusicMode(on: boolean): Promise<boolean>;
+}

@@ -132,6 +132,7 @@ export class QVRRoom implements QVRJoinRoom {
     this.clock = options.clock ?? qvrWallClock;
     this.waits = new QVRDialWaits(options.timers);
     this.handler = new QVRReconnectionHandler({
+      clock: this.clock,
       timers: options.timers,
       giveUpAfter: HANDLER_GIVE_UP_MS,
       onLightSync: () => this.onLightSync?.() ?? Promise.resolve(),
@@ -332,6 +333,11 @@ export class QVRRoom implements QVRJoinRoom {
 
   applyBluetoothAudioRouting(): Promise<void> {
     return this.voice.sound.applyBluetoothAudioRouting();
+  }
+
+  /** Applies the media audio route, a Bluetooth headset first; true when the route is on. */
+  applyBluetoothRouting(): Promise<boolean> {
+    return this.audio.applyBluetoothRouting();
   }
 
   async disconnect(): Promise<void> {

@@ -6,10 +6,23 @@ import type { QVRClock } from '../core/monotonic_clock';
 import type { JsonMap } from '../models/json_readers';
 import { QVRSeatError } from './seat_error';
 
-/** The timings every seat action runs by, in milliseconds. */
-export const QVRSeatPolicy = {
+/** The timings a seat action runs by, in milliseconds. */
+export interface QVRSeatPolicyValues {
+  readonly connectWait: number;
+  readonly retryDelays: readonly number[];
+  readonly attemptTimeout: number;
+  readonly actionBudget: number;
+  readonly publishGrace: number;
+  readonly reassertWait: number;
+  readonly reassertAttempts: number;
+  readonly permissionWait: number;
+  readonly pollInterval: number;
+}
+
+/** The timings a runner uses until its owner hands it others. */
+export const QVRSeatPolicy: QVRSeatPolicyValues = Object.freeze({
   connectWait: 8_000,
-  retryDelays: [400, 1_200] as readonly number[],
+  retryDelays: Object.freeze([400, 1_200]),
   attemptTimeout: 5_000,
   actionBudget: 14_000,
   publishGrace: 2_000,
@@ -17,7 +30,7 @@ export const QVRSeatPolicy = {
   reassertAttempts: 3,
   permissionWait: 30_000,
   pollInterval: 250,
-} as const;
+});
 
 /** A retried request never gets less time than this. */
 const MIN_RETRY_TIMEOUT = 1_000;
@@ -77,11 +90,21 @@ export class QVRSeatActions {
   private generation = 0;
   private readonly inFlight = new Map<string, Promise<unknown>>();
   private tail: Promise<void> = Promise.resolve();
+  private policyValues: QVRSeatPolicyValues = QVRSeatPolicy;
 
   constructor(private readonly options: QVRSeatActionsOptions) {}
 
   private get timers(): Clock {
     return this.options.timers ?? systemClock;
+  }
+
+  get policy(): QVRSeatPolicyValues {
+    return this.policyValues;
+  }
+
+  /** Timings for the actions started from now on. */
+  setPolicy(policy: QVRSeatPolicyValues): void {
+    this.policyValues = policy;
   }
 
   /** The server's reply, or undefined when the take did not run. */
@@ -232,10 +255,10 @@ export class QVRSeatActions {
           const accepted = await acceptAfterRepeat(error);
           if (accepted) return accepted;
         }
-        const delay = QVRSeatPolicy.retryDelays[attempt];
+        const delay = this.policyValues.retryDelays[attempt];
         const mayRetry =
           delay !== undefined &&
-          clock() - start + delay < QVRSeatPolicy.actionBudget &&
+          clock() - start + delay < this.policyValues.actionBudget &&
           qvrSeatRetryable(error) &&
           !this.disposed;
         if (!mayRetry) throw error;
@@ -246,9 +269,9 @@ export class QVRSeatActions {
   }
 
   private attemptLimit(attempt: number, elapsed: number): number {
-    if (attempt === 0) return QVRSeatPolicy.attemptTimeout;
-    const left = QVRSeatPolicy.actionBudget - elapsed;
-    return Math.min(Math.max(left, MIN_RETRY_TIMEOUT), QVRSeatPolicy.attemptTimeout);
+    if (attempt === 0) return this.policyValues.attemptTimeout;
+    const left = this.policyValues.actionBudget - elapsed;
+    return Math.min(Math.max(left, MIN_RETRY_TIMEOUT), this.policyValues.attemptTimeout);
   }
 
   private async awaitConnected(): Promise<void> {
@@ -265,7 +288,7 @@ export class QVRSeatActions {
         const onChange = (): void => {
           if (connection.value === 'connected' || connection.value === 'forceExit') finish();
         };
-        const cancelTimer = this.timers.schedule(QVRSeatPolicy.connectWait, finish);
+        const cancelTimer = this.timers.schedule(this.policyValues.connectWait, finish);
         connection.addListener(onChange);
       });
     }
@@ -283,8 +306,8 @@ export class QVRSeatActions {
     const stale = (): boolean => this.disposed || this.opSeq !== token;
     const { canPublishNow, muted, transport } = this.options;
     if (canPublishNow() === undefined || muted()) return;
-    if (!pending && (await this.waitCanPublish(QVRSeatPolicy.publishGrace, stale))) return;
-    for (let pass = 0; pass < QVRSeatPolicy.reassertAttempts; pass += 1) {
+    if (!pending && (await this.waitCanPublish(this.policyValues.publishGrace, stale))) return;
+    for (let pass = 0; pass < this.policyValues.reassertAttempts; pass += 1) {
       if (stale() || canPublishNow() === true) return;
       if (this.reassertUnsupported) break;
       try {
@@ -296,11 +319,11 @@ export class QVRSeatActions {
           break;
         }
       }
-      if (await this.waitCanPublish(QVRSeatPolicy.reassertWait, stale)) return;
+      if (await this.waitCanPublish(this.policyValues.reassertWait, stale)) return;
     }
     if (stale() || canPublishNow() === true || muted()) return;
     this.setError(QVRSeatError.forCode('permissions_pending'));
-    const granted = await this.waitCanPublish(QVRSeatPolicy.permissionWait, stale);
+    const granted = await this.waitCanPublish(this.policyValues.permissionWait, stale);
     if (granted && !stale() && this.error.value?.code === 'permissions_pending') this.clearError();
   }
 
@@ -310,7 +333,7 @@ export class QVRSeatActions {
     while (!stale()) {
       if (canPublishNow() === true) return true;
       if (clock() >= deadline) return false;
-      await this.timers.sleep(QVRSeatPolicy.pollInterval);
+      await this.timers.sleep(this.policyValues.pollInterval);
     }
     return false;
   }

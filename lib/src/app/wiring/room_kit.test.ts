@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { plugLogSink } from '../../core/base/log';
 import type { LogRecord } from '../../core/base/log_record';
 import { useFreshScopes } from '../../core/base/scope_test_support';
-import { roomKitServices } from '../../core/services/room_kit_services';
+import { roomControllerShared, roomKitServices } from '../../core/services/room_kit_services';
 import { createMemoryPlatform } from '../../platform/index.memory';
 import { wireRoomKit } from './room_kit';
 // Loaded with the file, so no test waits for the kit's code to load.
@@ -54,6 +54,25 @@ describe('the room kit wiring', () => {
     expect(await platform.preferences.getString('qvr_device_id')).toBe(id);
     const info = await kit.deviceInfo.collect();
     expect(info.appVersion).toBe('2.4.0');
+    release();
+  });
+
+  it('hands every room controller the one permission queue over the platform’s permissions', async () => {
+    const asked: string[] = [];
+    const platform = createMemoryPlatform({
+      permissions: {
+        status: async (permission) => (asked.push(`status ${permission}`), 'denied'),
+        request: async (permission) => (asked.push(`request ${permission}`), 'granted'),
+      },
+    });
+    const release = wireRoomKit(platform);
+    const kit = await roomKitServices();
+    const shared = roomControllerShared(kit);
+    expect(shared.permissions).toBe(kit.permissions);
+    expect(shared.lifecycle).toBe(platform.appLifecycle);
+    const answer = await shared.permissions?.askDetailed('microphone', undefined);
+    expect(answer?.status).toBe('granted');
+    expect(asked).toEqual(['status microphone', 'request microphone']);
     release();
   });
 });

@@ -63,6 +63,7 @@ export function makeRoomKit(platform: Platform): MadeRoomKit {
     prewarm,
     activeRoom: new QVRActiveRoom(),
     wakeLock: platform.wakeLock,
+    lifecycle: ports.lifecycle,
   };
   return {
     services,

@@ -3,7 +3,9 @@ import type {
   QVRConnectionPrewarm,
   QVRDeviceId,
   QVRDeviceInfoCollector,
+  QVRLifecyclePort,
   QVRPermissionQueue,
+  QVRRoomControllerDeps,
 } from 'qvr_audio_room_kit';
 import type { WakeLock } from '../../platform/wake_lock';
 import { Scopes } from '../base/app_scopes';
@@ -20,6 +22,19 @@ export interface RoomKitServiceSet {
   readonly activeRoom: QVRActiveRoom;
   /** The screen wake lock a room holds while it is entered. */
   readonly wakeLock: WakeLock;
+  readonly lifecycle: QVRLifecyclePort;
+}
+
+/** What every room controller of the app is made over: the kit's single instances. */
+export type RoomControllerShared = Pick<
+  QVRRoomControllerDeps,
+  'permissions' | 'deviceId' | 'deviceInfo' | 'prewarm' | 'activeRoom' | 'lifecycle'
+>;
+
+/** The shared parts of a room controller's deps; its seat takes ask the app's one permission queue. */
+export function roomControllerShared(services: RoomKitServiceSet): RoomControllerShared {
+  const { permissions, deviceId, deviceInfo, prewarm, activeRoom, lifecycle } = services;
+  return { permissions, deviceId, deviceInfo, prewarm, activeRoom, lifecycle };
 }
 
 /** The made services, and the release of what they hold. */
