@@ -11,3 +11,4 @@ export {
   type LeveledLogSink,
   type LogMessage,
 } from './leveled_logger';
+export { seededRandom } from './seeded_random';

@@ -1,19 +1,8 @@
+import { seededRandom } from 'qvr_base';
 /** Bars the voice strip always draws. */
 export const VOICE_BARS = 38;
 
 const SPEEDS = [1.0, 1.5, 2.0] as const;
-
-/** A small, fast generator of uniform reals in [0, 1); the same seed gives the same run. */
-export function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** FNV-1a (32 bits) over the text's UTF-16 units: the seed callers take from a file address. */
 export function fnv1a(text: string): number {
@@ -26,12 +15,12 @@ export function fnv1a(text: string): number {
 }
 
 /**
- * The waveform drawn for a voice message: a sine of the seed roughened by mulberry32
+ * The waveform drawn for a voice message: a sine of the seed roughened by a seeded generator
  * seeded with it, so one message always shows the same 38 bars, each in 0.2..1.0.
  * Callers seed it with `fnv1a` of the voice file's address, which is stable across runs.
  */
 export function seededWave(seed: number): number[] {
-  const next = mulberry32(seed);
+  const next = seededRandom(seed);
   const phase = Number.isFinite(seed) ? seed : 0;
   return Array.from(
     { length: VOICE_BARS },

@@ -1,6 +1,8 @@
-/** Uniform reals in [0, 1) drawn from a seed: a test that fails can be run again as it was. */
+/**
+ * Uniform reals in [0, 1) drawn from a seed (mulberry32: small and fast): the same seed
+ * gives the same run, so a jittered wait or a drawn test input can be had again exactly.
+ */
 export function seededRandom(seed: number): () => number {
-  // mulberry32: small and fast, and good enough to spread test inputs.
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
