@@ -77,3 +77,4 @@ export type {
   AccountLinksView,
   SettingsEntry,
 } from './slot_catalogue';
+export { MenuActionsSlot } from './menu_places';

@@ -22,3 +22,4 @@ export {
   viewerEffectsKey,
   type RoomUseCases,
 } from './room_keys';
+export { ProfileNameLook, type ProfileNameStyle } from './domain/models/profile_name_look';

@@ -3,7 +3,12 @@ import { EndPoints } from '../../../../core/network';
 
 const SHADE = (percent: number) =>
   `color-mix(in srgb, var(--kit-cover-black) ${percent}%, transparent)`;
-const FILL: CSSProperties = Object.freeze({ position: 'absolute', inset: 0, width: '100%', height: '100%' });
+const FILL: CSSProperties = Object.freeze({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+});
 
 /** The bottom 35% of a cover darkened towards the text laid over it. */
 export function ProfileCoverScrim() {
