@@ -78,3 +78,9 @@ export type {
   SettingsEntry,
 } from './slot_catalogue';
 export { MenuActionsSlot } from './menu_places';
+export { userProfileSections } from './slot_catalogue';
+export type {
+  UserProfilePlacement,
+  UserProfileSection,
+  UserProfileSubject,
+} from './slot_catalogue';

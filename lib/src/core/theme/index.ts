@@ -23,3 +23,4 @@ export { cssGradient } from './gradients';
 export type { VerticalGradient } from './gradients';
 export type { RegionBackgroundData } from './region_background_data';
 export { contrastRatio, readableInk } from './contrast';
+export { AppTabPages } from './tabs/app_tab_pages';

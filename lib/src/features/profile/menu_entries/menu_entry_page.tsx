@@ -1,0 +1,15 @@
+import { AppEmptyState } from '../../../core/ui';
+import { AppScaffold, HeaderMode } from '../../../core/widgets';
+import { MENU_ENTRY_PAGES, type MenuEntryRoute } from './menu_entry_routes';
+
+/** The page a menu entry opens while its feature has nothing to show yet. */
+export function MenuEntryPage({ route }: { route: MenuEntryRoute }) {
+  return (
+    <AppScaffold
+      title={MENU_ENTRY_PAGES[route]}
+      headerMode={HeaderMode.inner}
+      testId={`menu_entry_page${route.replaceAll('/', '_')}`}
+      body={<AppEmptyState title="No data found yet" />}
+    />
+  );
+}
