@@ -34,7 +34,8 @@ export function profileCompletion(user: MyDataEntity | undefined): ProfileComple
   const texts = textItems(user);
   const covers = ProfileMyDataFields.multiImages(user.extras);
   const filled = texts.filter(filledText).length + (covers && covers.length > 0 ? 1 : 0);
-  return { filled, total: ITEMS, onlyCoversMissing: !texts.some(blankAsText) };
+  const textsFilled = !texts.some(blankAsText);
+  return { filled, total: ITEMS, onlyCoversMissing: textsFilled && filled < ITEMS };
 }
 
 /** The whole percent shown in the ring: cut, not rounded. */
