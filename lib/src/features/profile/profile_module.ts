@@ -10,6 +10,7 @@ import {
   type RouteSettings,
 } from '../../core/routes';
 import { OpenProfileUserId } from './domain/open_profile_user_id';
+import type * as PersonalDataSetupModule from './personal_data/personal_data_setup';
 import { PROFILE_PAGE_ROUTES } from './domain/profile_routes';
 
 const registration = () => import('./presentation/profile_registration');
@@ -39,12 +40,40 @@ export class ProfileModule extends FeatureModule {
   // Profiles are opened and edited on screens after the first frame: the registration loads
   // beside them, without holding back the splash's decision.
   override registerDependencies(locator: ServiceLocator): void {
+    this.registered = registration().then((m) => {
+      if (locator.isDisposed) return undefined;
+      m.registerProfile(locator, this.openProfileUserId);
+      return locator;
+    });
+    drop(this.registered, 'ProfileModule.registerProfile');
+  }
+
+  /** The session's locator once the registration has run; none before a session. */
+  private registered: Promise<ServiceLocator | undefined> = Promise.resolve(undefined);
+
+  // Both wait for the registration without holding back the start or the language switch.
+  override onAppStart(): Promise<void> {
     drop(
-      registration().then((m) => {
-        if (!locator.isDisposed) m.registerProfile(locator, this.openProfileUserId);
-      }),
-      'ProfileModule.registerProfile',
+      this.withPersonalData((m, locator) => m.startCountry(locator)),
+      'ProfileModule.startCountry',
     );
+    return Promise.resolve();
+  }
+
+  override onLanguageChanged(_code: string): Promise<void> {
+    drop(
+      this.withPersonalData((m, locator) => m.reloadPersonalDataOnLanguage(locator)),
+      'ProfileModule.reloadCountries',
+    );
+    return Promise.resolve();
+  }
+
+  private async withPersonalData(
+    run: (m: typeof PersonalDataSetupModule, locator: ServiceLocator) => Promise<void>,
+  ): Promise<void> {
+    const locator = await this.registered;
+    if (!locator || locator.isDisposed) return;
+    await run(await import('./personal_data/personal_data_setup'), locator);
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
