@@ -25,6 +25,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   wallet_icon_probe: () => import('./wallet_icon_probe'),
   room_controller_probe: () => import('./room_controller_probe'),
   pag_probe: () => import('./pag_probe'),
+  profile_probe: () => import('./profile_probe'),
 };
 
 const name = location.search.slice(1);

@@ -104,6 +104,17 @@ export interface IdentityProbe {
   show(scene: IdentityScene): Promise<void>;
 }
 
+export interface ProfileProbe {
+  /** Starts the whole app at `path`, with a "reels" profile tab and a conversation opener of its own. */
+  start(path: string): void;
+  /** Whether the profile feature has registered its places. */
+  profileReady(): boolean;
+  /** Opens a profile through "user.open"; resolves once its page is closed. */
+  openProfile(userId: string): Promise<void>;
+  /** Asks "profile.complete_info" for the signed-in user. */
+  completeInfo(): Promise<void>;
+}
+
 export interface SettingsProbe {
   /** Starts the whole app at `path`, with one more settings row ("Probe entry", order 10, secondary). */
   start(path: string): void;
@@ -350,7 +361,8 @@ export type ProbeName =
   | 'permission_probe'
   | 'wallet_icon_probe'
   | 'room_controller_probe'
-  | 'pag_probe';
+  | 'pag_probe'
+  | 'profile_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -378,5 +390,6 @@ declare global {
     walletIconProbe: WalletIconProbe;
     roomControllerProbe: RoomControllerProbe;
     pagProbe: PagProbe;
+    profileProbe: ProfileProbe;
   }
 }

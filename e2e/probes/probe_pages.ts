@@ -25,6 +25,7 @@ const handles: Record<ProbeName, keyof Window> = {
   wallet_icon_probe: 'walletIconProbe',
   room_controller_probe: 'roomControllerProbe',
   pag_probe: 'pagProbe',
+  profile_probe: 'profileProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */
