@@ -89,8 +89,7 @@ describe('the own profile', () => {
     await withApp('profile_own', async (session) => {
       const { backend, page } = session;
       await signInUi(page, backend.url);
-      await openProfileProbe(page, backend.url, '/layout_page');
-      await page.getByTestId('nav_tab_profile').click();
+      await page.goto(`${backend.url}/profile_screen`);
       await page.getByTestId('profile_page').waitFor({ state: 'visible' });
       await expect
         .poll(() => page.getByTestId('fflf_body').locator('[data-testid^="counter_"]').count())
@@ -104,22 +103,16 @@ describe('the own profile', () => {
     });
   });
 
+  // The default user has no covers and a country without a name: five of seven.
   it('prompts for the missing information through "profile.complete_info"', async () => {
     await withApp('profile_complete_info', async (session) => {
       const { backend, page } = session;
       await signInUi(page, backend.url);
       await openProfileProbe(page, backend.url, '/layout_page');
       await page.waitForFunction(() => window.profileProbe.profileReady());
-      await expect
-        .poll(() =>
-          page.evaluate(() => document.querySelector('[data-testid="nav_tab_profile"]') !== null),
-        )
-        .toBe(true);
       await page.evaluate(() => window.profileProbe.completeInfo());
       await page.getByTestId('profile_complete_info').waitFor({ state: 'visible' });
-      await expect
-        .poll(() => page.getByTestId('completion_percent').textContent())
-        .toMatch(/^\d+%$/);
+      await expect.poll(() => page.getByTestId('completion_percent').textContent()).toBe('71%');
       await keepArtifacts(session, 'profile_complete_info');
       await page.getByTestId('profile_complete_info').getByText('OK', { exact: true }).click();
       await page.getByTestId('edit_profile_screen').waitFor({ state: 'visible' });

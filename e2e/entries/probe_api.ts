@@ -107,7 +107,7 @@ export interface IdentityProbe {
 export interface ProfileProbe {
   /** Starts the whole app at `path`, with a "reels" profile tab and a conversation opener of its own. */
   start(path: string): void;
-  /** Whether the profile feature has registered its places. */
+  /** Whether the profile feature has registered its places and the own record has loaded. */
   profileReady(): boolean;
   /** Opens a profile through "user.open"; resolves once its page is closed. */
   openProfile(userId: string): Promise<void>;

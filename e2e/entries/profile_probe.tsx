@@ -40,7 +40,7 @@ window.profileProbe = {
   start(path) {
     startWholeApp(path, [new ProbeProfileNeighbours()]);
   },
-  profileReady: () => Places.entries('user.open').length > 0,
+  profileReady: () => Places.entries('user.open').length > 0 && MyDataModel.instance !== null,
   async openProfile(userId) {
     await Places.call('user.open', { userId, replace: false, extras: {} });
   },

@@ -1,5 +1,6 @@
 import { Camera, Image, Trash2 } from 'lucide-react';
 import { useService } from '../../../../core/base';
+import { APP_FONT_FAMILY } from '../../../../core/ui';
 import { useTr } from '../../../../core/language';
 import { EndPoints } from '../../../../core/network';
 import { showAppOptionsSheet, type AppSheetOption } from '../../../../core/widgets';
@@ -69,6 +70,7 @@ export function ImageTile({ index, label, cover, isLarge = false }: ImageTilePro
         width: '100%',
         height: '100%',
         padding: 0,
+        fontFamily: APP_FONT_FAMILY,
         borderRadius: 8,
         overflow: 'hidden',
         background: 'var(--kit-card)',

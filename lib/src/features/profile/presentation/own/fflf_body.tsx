@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { drop, useBloc, useService } from '../../../../core/base';
+import { APP_FONT_FAMILY } from '../../../../core/ui';
 import { useTr } from '../../../../core/language';
 import type { UserEntity } from '../../../../core/model';
 import { type AppNavigator, useNavigator } from '../../../../core/routes';
@@ -118,7 +119,12 @@ export function FFLFBody({
   return (
     <div
       data-testid="fflf_body"
-      style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}
+      style={{
+        fontFamily: APP_FONT_FAMILY,
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        width: '100%',
+      }}
     >
       {cells.map((cell) => (
         <FFLFInfoBody

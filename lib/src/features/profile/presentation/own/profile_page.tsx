@@ -1,7 +1,13 @@
+import { useEffect } from 'react';
 import { useBloc, useService } from '../../../../core/base';
 import { MyDataModel, type MyDataEntity } from '../../../../core/model';
 import { MenuHeaderSlot, refreshMenu } from '../../../../core/routes';
-import { AppAsyncView, RefreshIndicatorWidget, useDimensions } from '../../../../core/ui';
+import {
+  APP_FONT_FAMILY,
+  AppAsyncView,
+  RefreshIndicatorWidget,
+  useDimensions,
+} from '../../../../core/ui';
 import { FetchMyDataEvent, fetchUserDataBlocKey } from '../../../../core/user_data';
 import { BackgroundImgWidget, HeaderMode } from '../../../../core/widgets';
 import { MenuGridCard, menuGridTiles, ThirdCardBody } from '../../../layout';
@@ -48,11 +54,19 @@ export function ProfilePage() {
   const userData = useService(fetchUserDataBlocKey);
   const state = useBloc(userData);
   const retry = () => userData.add(new FetchMyDataEvent());
+  useEffect(() => {
+    // Opened straight from an address, the page may come before the own record.
+    if (userData.state.userEntity === undefined) userData.add(new FetchMyDataEvent());
+  }, [userData]);
+  const shown = state.userEntity !== undefined ? 'loaded' : state.reqState;
   return (
     <BackgroundImgWidget headerMode={HeaderMode.main}>
-      <div data-testid="profile_page" style={{ height: '100%', overflowY: 'auto' }}>
+      <div
+        data-testid="profile_page"
+        style={{ fontFamily: APP_FONT_FAMILY, height: '100%', overflowY: 'auto' }}
+      >
         <RefreshIndicatorWidget onRefresh={() => refreshMenu()}>
-          <AppAsyncView state={state.reqState} onRetry={retry} emptyTitle="No data found yet">
+          <AppAsyncView state={shown} onRetry={retry} emptyTitle="No data found yet">
             <ProfileBody record={state.userEntity ?? MyDataModel.empty} />
           </AppAsyncView>
         </RefreshIndicatorWidget>

@@ -13,6 +13,7 @@ import { MyDataModel } from '../../../../core/model';
 import { type AppNavigator, userProfileSections, useNavigator } from '../../../../core/routes';
 import { AppTabBar, AppTabPages, DefaultTabController } from '../../../../core/theme';
 import {
+  APP_FONT_FAMILY,
   AppAsyncView,
   AppConfirmDialog,
   AppIconButton,
@@ -217,7 +218,12 @@ function VisitorProfileContent({
     <BackgroundImgWidget headerMode={HeaderMode.inner}>
       <div
         data-testid="user_profile_screen"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        style={{
+          fontFamily: APP_FONT_FAMILY,
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+        }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <RefreshIndicatorWidget onRefresh={refresh}>
