@@ -1,17 +1,15 @@
 import { ChevronRight } from 'lucide-react';
-import { useEffect } from 'react';
 import { useBloc, useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { NavObserver, useNavigator, useOptionalRoute } from '../../../../core/routes';
-import { AppCard, AppToast, useDimensions } from '../../../../core/ui';
-import { FetchMyDataEvent, fetchUserDataBlocKey } from '../../../../core/user_data';
+import { AppCard, useDimensions } from '../../../../core/ui';
+import { fetchUserDataBlocKey } from '../../../../core/user_data';
 import { AppScaffold, HeaderMode, TextWidget, UserImage } from '../../../../core/widgets';
 import { ProfileMyDataFields } from '../../domain/profile_fields';
 import { EDIT_PROFILE_ROUTE } from '../../domain/profile_routes';
-import { InitialStateEvent } from '../edit/edit_information_events';
-import { editInformationBlocKey } from '../edit/edit_information_key';
+import { useEditOutcomeToasts } from '../edit/use_edit_outcome_toasts';
 import { ImageTile } from './image_tile';
 
 export const COVER_SLOTS = 6;
@@ -25,25 +23,6 @@ function useIsTopRoute(): boolean {
   return route !== undefined && navigator.top === route;
 }
 
-/** Tells the user how each cover change ended, only while the gallery is on top. */
-function useCoverToasts(active: boolean): void {
-  const bloc = useService(editInformationBlocKey);
-  const userData = useService(fetchUserDataBlocKey);
-  useEffect(() => {
-    if (!active) return;
-    const subscription = bloc.stream.subscribe((state) => {
-      if (state.requestState === 'loaded') {
-        userData.add(new FetchMyDataEvent());
-        AppToast.success(state.message);
-        bloc.add(new InitialStateEvent());
-      } else if (state.requestState === 'error') {
-        AppToast.error(state.message);
-      }
-    });
-    return () => subscription.unsubscribe();
-  }, [active, bloc, userData]);
-}
-
 /** The cover gallery: six slots over the user's covers, and the basic information card. */
 export function AddMultiPicture() {
   const tr = useTr();
@@ -51,7 +30,8 @@ export function AddMultiPicture() {
   const scope = useServiceScope();
   const navigator = useNavigator();
   const state = useBloc(useService(fetchUserDataBlocKey));
-  useCoverToasts(useIsTopRoute());
+  // Only on top: opened from the edit page, that page's listener tells the same outcome.
+  useEditOutcomeToasts(useIsTopRoute());
   const user = state.userEntity ?? MyDataModel.of(scope) ?? MyDataModel.empty;
   const covers = ProfileMyDataFields.multiImages(user.extras) ?? [];
   const slot = (index: number) => (
