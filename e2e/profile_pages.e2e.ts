@@ -6,6 +6,8 @@ import { openProfileOf, openProfileProbe } from './probes/profile_probe';
 
 const SEVEN_COVERS = '1101';
 const TWO_COVERS = '1102';
+const COVER_A = 'backend/fixtures/storage/images/viewer_wide.png';
+const COVER_B = 'backend/fixtures/storage/images/viewer_tall.png';
 
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
 
@@ -100,6 +102,45 @@ describe('the own profile', () => {
       await page.getByTestId('add_multi_picture').waitFor({ state: 'visible' });
       await expect.poll(() => page.locator('[data-testid^="cover_slot_"]').count()).toBe(6);
       await keepArtifacts(session, 'profile_cover_gallery');
+    });
+  });
+
+  it('adds two covers at once, replaces the first and deletes the second in the gallery', async () => {
+    await withApp('profile_gallery', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url);
+      await page.goto(`${backend.url}/AddMultiPicture`);
+      await page.getByTestId('add_multi_picture').waitFor({ state: 'visible' });
+      const filled = () => page.locator('[data-testid^="cover_slot_"][data-filled="true"]').count();
+      // The update carries the stored name: pick once the own record is there.
+      await page.getByTestId('cover_gallery_basic_info').getByText('Rina Hartono').waitFor();
+      await expect.poll(filled).toBe(0);
+      const album = async (slot: number, files: string[]) => {
+        await page.getByTestId(`cover_slot_${slot}`).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('app_sheet_option_1').click();
+        await (await chooser).setFiles(files);
+      };
+      await album(0, [COVER_A, COVER_B]);
+      await expect.poll(filled).toBe(2);
+      expect(backend.control.requests('/api/profile/update')).toHaveLength(1);
+      await expect.poll(() => toastText(page)).toContain('Updated successfully');
+      await keepArtifacts(session, 'profile_gallery_added');
+      await album(0, [COVER_B]);
+      await page.getByTestId('image_cropper').waitFor({ state: 'visible' });
+      await page.getByTestId('image_cropper_done').click();
+      await expect
+        .poll(
+          () =>
+            backend.control
+              .requests()
+              .filter((request) => request.path.startsWith('/api/update-user-image/')).length,
+        )
+        .toBe(1);
+      await page.getByTestId('cover_slot_1').click();
+      await page.getByTestId('app_sheet_option_2').click();
+      await expect.poll(filled).toBe(1);
+      await keepArtifacts(session, 'profile_gallery_deleted');
     });
   });
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { useBloc, useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
@@ -5,10 +6,12 @@ import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { NavObserver, useNavigator, useOptionalRoute } from '../../../../core/routes';
 import { AppCard, useDimensions } from '../../../../core/ui';
-import { fetchUserDataBlocKey } from '../../../../core/user_data';
+import { FetchMyDataEvent, fetchUserDataBlocKey } from '../../../../core/user_data';
 import { AppScaffold, HeaderMode, TextWidget, UserImage } from '../../../../core/widgets';
 import { ProfileMyDataFields } from '../../domain/profile_fields';
 import { EDIT_PROFILE_ROUTE } from '../../domain/profile_routes';
+import { AssignInformationEvent } from '../edit/edit_information_events';
+import { editInformationBlocKey } from '../edit/edit_information_key';
 import { useEditOutcomeToasts } from '../edit/use_edit_outcome_toasts';
 import { ImageTile } from './image_tile';
 
@@ -29,9 +32,20 @@ export function AddMultiPicture() {
   const d = useDimensions();
   const scope = useServiceScope();
   const navigator = useNavigator();
-  const state = useBloc(useService(fetchUserDataBlocKey));
+  const userData = useService(fetchUserDataBlocKey);
+  const state = useBloc(userData);
+  useEffect(() => {
+    // Opened straight from an address, the page may come before the own record.
+    if (userData.state.userEntity === undefined) userData.add(new FetchMyDataEvent());
+  }, [userData]);
   // Only on top: opened from the edit page, that page's listener tells the same outcome.
   useEditOutcomeToasts(useIsTopRoute());
+  const bloc = useService(editInformationBlocKey);
+  const record = state.userEntity;
+  useEffect(() => {
+    // A cover change goes with the stored name and bio: hold them once the record is there.
+    if (record) bloc.add(new AssignInformationEvent());
+  }, [bloc, record]);
   const user = state.userEntity ?? MyDataModel.of(scope) ?? MyDataModel.empty;
   const covers = ProfileMyDataFields.multiImages(user.extras) ?? [];
   const slot = (index: number) => (
