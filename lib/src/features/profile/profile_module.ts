@@ -10,7 +10,6 @@ import {
   type RouteSettings,
 } from '../../core/routes';
 import { OpenProfileUserId } from './domain/open_profile_user_id';
-import type * as PersonalDataSetupModule from './personal_data/personal_data_setup';
 import { PROFILE_PAGE_ROUTES } from './domain/profile_routes';
 
 const registration = () => import('./presentation/profile_registration');
@@ -53,27 +52,19 @@ export class ProfileModule extends FeatureModule {
 
   // Both wait for the registration without holding back the start or the language switch.
   override onAppStart(): Promise<void> {
-    drop(
-      this.withPersonalData((m, locator) => m.startCountry(locator)),
-      'ProfileModule.startCountry',
-    );
-    return Promise.resolve();
+    return this.afterRegistration('startCountry');
   }
 
   override onLanguageChanged(_code: string): Promise<void> {
-    drop(
-      this.withPersonalData((m, locator) => m.reloadPersonalDataOnLanguage(locator)),
-      'ProfileModule.reloadCountries',
-    );
-    return Promise.resolve();
+    return this.afterRegistration('reloadPersonalDataOnLanguage');
   }
 
-  private async withPersonalData(
-    run: (m: typeof PersonalDataSetupModule, locator: ServiceLocator) => Promise<void>,
-  ): Promise<void> {
-    const locator = await this.registered;
-    if (!locator || locator.isDisposed) return;
-    await run(await import('./personal_data/personal_data_setup'), locator);
+  private afterRegistration(step: 'startCountry' | 'reloadPersonalDataOnLanguage'): Promise<void> {
+    const run = Promise.all([registration(), this.registered]).then(([m, locator]) =>
+      locator && !locator.isDisposed ? m[step](locator) : undefined,
+    );
+    drop(run, `ProfileModule.${step}`);
+    return Promise.resolve();
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {

@@ -22,4 +22,4 @@ export {
   viewerEffectsKey,
   type RoomUseCases,
 } from './room_keys';
-export { ProfileNameLook, type ProfileNameStyle } from './domain/models/profile_name_look';
+export { ProfileNameLook, type ProfileNameStyle } from './domain/profile_name_look_place';

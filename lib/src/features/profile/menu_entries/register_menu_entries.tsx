@@ -1,34 +1,30 @@
-import { BadgeCheck, Coins, Crown, Hash } from 'lucide-react';
-import type { ComponentType } from 'react';
 import type { ServiceLocator } from '../../../core/base';
-import { navKey, ProfileMenuEntry, profileMenuEntries } from '../../../core/routes';
-import { MENU_ENTRY_PAGES, type MenuEntryRoute } from './menu_entry_routes';
+import { lazyPage, navKey, ProfileMenuEntry, profileMenuEntries } from '../../../core/routes';
+import { MENU_ENTRY_ROUTES, type MenuEntryRoute } from './menu_entry_routes';
 
-interface MenuEntrySpec {
-  readonly id: string;
-  readonly route: MenuEntryRoute;
-  readonly Icon: ComponentType<{ size?: number }>;
-}
+export const MENU_ENTRY_TITLES: Readonly<Record<MenuEntryRoute, string>> = Object.freeze({
+  '/coin_seller_screen': 'Coin seller',
+  '/badges_screen': 'Badges',
+  '/special_id_screen': 'Special ID',
+  '/vip_screen': 'VIP',
+});
 
-// In the order the module registers them: coin seller, badges, special ID, then VIP.
-const ENTRIES: readonly MenuEntrySpec[] = Object.freeze([
-  { id: 'coin_seller', route: '/coin_seller_screen', Icon: Coins },
-  { id: 'badges', route: '/badges_screen', Icon: BadgeCheck },
-  { id: 'special_id', route: '/special_id_screen', Icon: Hash },
-  { id: 'vip', route: '/vip_screen', Icon: Crown },
-]);
+// The icons load with the menu's first drawing.
+const MenuEntryIcon = lazyPage(() => import('./menu_entry_icon').then((m) => m.MenuEntryIcon));
 
-/** The profile menu entries of the features that live beside the profile. */
+const ID_OF = (route: string) => route.slice(1).replace(/_screen$/, '');
+
+/** The profile menu entries of the coin-seller, badge, special-ID and VIP features, in that order. */
 export function registerProfileMenuEntries(locator: ServiceLocator): void {
-  ENTRIES.forEach(({ id, route, Icon }, index) =>
+  MENU_ENTRY_ROUTES.forEach((route, index) =>
     locator.own(
       profileMenuEntries.register(
         new ProfileMenuEntry({
-          id,
+          id: ID_OF(route),
           order: 10 + index,
           feature: 'profile',
-          title: MENU_ENTRY_PAGES[route],
-          icon: () => <Icon size={24} />,
+          title: MENU_ENTRY_TITLES[route],
+          icon: () => <MenuEntryIcon route={route} />,
           shape: 'grid',
           open: () => void navKey.current?.pushNamed(route),
         }),

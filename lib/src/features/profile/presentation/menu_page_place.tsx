@@ -1,7 +1,8 @@
 import { PlaceEntry, type ServiceLocator } from '../../../core/base';
-import { menuPagePlace } from '../../../core/routes';
-import { ProfileMeLooked } from './covers/profile_me_looked';
-import { ProfilePage } from './own/profile_page';
+import { lazyPage, menuPagePlace } from '../../../core/routes';
+
+// The page's code loads with the profile tab's first visit.
+const MeLookedPage = lazyPage(() => import('./own/me_looked_page').then((m) => m.MeLookedPage));
 
 /** The "Me" page: the chosen look's, else the own profile page. */
 export function registerMenuPage(locator: ServiceLocator): void {
@@ -11,7 +12,7 @@ export function registerMenuPage(locator: ServiceLocator): void {
         id: 'profile',
         order: 0,
         feature: 'profile',
-        capabilities: { builder: () => <ProfileMeLooked fallback={() => <ProfilePage />} /> },
+        capabilities: { builder: () => <MeLookedPage /> },
       }),
     ),
   );

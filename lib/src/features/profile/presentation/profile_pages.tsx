@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { MyDataModel } from '../../../core/model';
-import type { RouteSettings } from '../../../core/routes';
+import { lazyPage, type RouteSettings } from '../../../core/routes';
 import { ProfileTabPage } from '../../layout';
 import {
   ADD_MULTI_PICTURE_ROUTE,
@@ -19,8 +19,14 @@ import { RelationsPage } from '../social/relations_page';
 import { FRIEND_REQUESTS_ROUTE, RELATIONS_ROUTE } from '../social/social_routes';
 import { EditInfoPage } from './edit/edit_info_page';
 import { EditProfileScreen } from './edit/edit_profile_screen';
-import { AddMultiPicture } from './covers/add_multi_picture';
-import { VisitorProfilePage } from './visitor/visitor_profile_page';
+
+// The visitor page and the gallery bring the header, tabs and slider: each loads when opened.
+const VisitorProfilePage = lazyPage(() =>
+  import('./visitor/visitor_profile_page').then((m) => m.VisitorProfilePage),
+);
+const AddMultiPicture = lazyPage(() =>
+  import('./covers/add_multi_picture').then((m) => m.AddMultiPicture),
+);
 
 /** The page of each profile route, from its name and argument. */
 export function ProfilePages({ settings }: { settings: RouteSettings }) {

@@ -98,5 +98,6 @@ export function registerProfile(locator: ServiceLocator, openProfile: OpenProfil
   registerSocialDependencies(locator);
 }
 
-// The link handler comes with the registration: one chunk, loaded once.
+// The link handler and the personal data's start come with the registration: one chunk.
+export { reloadPersonalDataOnLanguage, startCountry } from '../personal_data/personal_data_setup';
 export { ProfileDeepLinkHandler } from './profile_deep_link_handler';

@@ -10,7 +10,7 @@ import {
 } from '../../../../core/ui';
 import { FetchMyDataEvent, fetchUserDataBlocKey } from '../../../../core/user_data';
 import { BackgroundImgWidget, HeaderMode } from '../../../../core/widgets';
-import { MenuGridCard, menuGridTiles, ThirdCardBody } from '../../../layout';
+import { ProfileMenuCards } from '../../../layout';
 import { FFLFBody } from './fflf_body';
 import { UserInfoRow } from './user_info_row';
 
@@ -43,8 +43,7 @@ function ProfileBody({ record }: { record: MyDataEntity }) {
         <div style={{ height: 1, background: 'var(--kit-border)' }} />
         <FFLFBody user={user} isMyProfile />
       </div>
-      {menuGridTiles().length > 0 && <MenuGridCard />}
-      <ThirdCardBody before={BEFORE} after={AFTER} />
+      <ProfileMenuCards before={BEFORE} after={AFTER} />
     </div>
   );
 }

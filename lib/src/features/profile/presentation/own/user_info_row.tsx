@@ -46,7 +46,10 @@ function UserNameRow({ user }: { user: UserEntity }) {
           )}
         />
       </div>
-      <MenuActionsSlot />
+      {/* The actions answer their own taps, not the row's opening of the profile. */}
+      <div onClick={(event) => event.stopPropagation()}>
+        <MenuActionsSlot />
+      </div>
     </div>
   );
 }
