@@ -102,7 +102,8 @@ describe('the main layout', () => {
                 rows.map((row) => row.querySelectorAll('[data-testid^="menu_tile_"]').length),
               ),
           )
-          .toEqual(first === 3 ? [3, 3] : [4, 2]);
+          // The six of the fixtures, and the profile's coin-seller, badge, special-ID and VIP entries.
+          .toEqual(first === 3 ? [3, 3, 3, 1] : [4, 4, 2]);
         await keepArtifacts(session, `layout_menu_${width}`);
       }
       await page.getByTestId('menu_row_settings').waitFor();

@@ -26,6 +26,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   room_controller_probe: () => import('./room_controller_probe'),
   pag_probe: () => import('./pag_probe'),
   wallet_spend_probe: () => import('./wallet_spend_probe'),
+  profile_probe: () => import('./profile_probe'),
 };
 
 const name = location.search.slice(1);

@@ -104,6 +104,17 @@ export interface IdentityProbe {
   show(scene: IdentityScene): Promise<void>;
 }
 
+export interface ProfileProbe {
+  /** Starts the whole app at `path`, with a "reels" profile tab and a conversation opener of its own. */
+  start(path: string): void;
+  /** Whether the profile feature has registered its places and the own record has loaded. */
+  profileReady(): boolean;
+  /** Opens a profile through "user.open"; resolves once its page is closed. */
+  openProfile(userId: string): Promise<void>;
+  /** Asks "profile.complete_info" for the signed-in user. */
+  completeInfo(): Promise<void>;
+}
+
 export interface SettingsProbe {
   /** Starts the whole app at `path`, with one more settings row ("Probe entry", order 10, secondary). */
   start(path: string): void;
@@ -389,7 +400,8 @@ export type ProbeName =
   | 'wallet_icon_probe'
   | 'room_controller_probe'
   | 'pag_probe'
-  | 'wallet_spend_probe';
+  | 'wallet_spend_probe'
+  | 'profile_probe';
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -418,5 +430,6 @@ declare global {
     roomControllerProbe: RoomControllerProbe;
     pagProbe: PagProbe;
     walletSpendProbe: WalletSpendProbe;
+    profileProbe: ProfileProbe;
   }
 }

@@ -26,6 +26,7 @@ const handles: Record<ProbeName, keyof Window> = {
   room_controller_probe: 'roomControllerProbe',
   pag_probe: 'pagProbe',
   wallet_spend_probe: 'walletSpendProbe',
+  profile_probe: 'profileProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -89,7 +89,7 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
               ? graph().followers(session.userId)
               : tab === 'friends'
                 ? graph().friends(session.userId)
-                : [];
+                : graph().visitors(session.userId);
         return { status: 200, body: ok(await people(ids)) };
       }),
     },

@@ -60,6 +60,37 @@ describe('user data routes', () => {
     expect(body.data).not.toHaveProperty('phone');
   });
 
+  it('counts a visit only for "is_visit", and lists the visitor for the one visited', async () => {
+    backend.accounts.open('token-for-1101', { id: '1101' });
+    const visitors = async () => {
+      const response = await call('/api/relations/visitors', 'token-for-1101');
+      return ((await response.json()) as { data: { id: number }[] }).data.map((user) => user.id);
+    };
+    await call('/api/users/1101', 'any-token');
+    expect(await visitors()).toEqual([]);
+    await call('/api/users/1101?is_visit=true', 'any-token');
+    await call('/api/users/1101?is_visit=true', 'any-token');
+    expect(await visitors()).toEqual([1001]);
+  });
+
+  it('tells the caller whether it follows the user, and carries the covers', async () => {
+    const visited = async () =>
+      (
+        (await (await call('/api/users/1102', 'any-token')).json()) as {
+          data: Record<string, unknown>;
+        }
+      ).data;
+    expect(await visited()).toMatchObject({ is_follow: false });
+    await fetch(`${backend.url}/api/follow`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer any-token', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: 1102 }),
+    });
+    const record = await visited();
+    expect(record).toMatchObject({ is_follow: true });
+    expect(record.multi_images).toHaveLength(2);
+  });
+
   it.each(['99', '__proto__', 'constructor', 'hasOwnProperty', 'toString', '%5F%5Fproto%5F%5F'])(
     'answers 404 for the unknown user %s',
     async (id) => {

@@ -50,12 +50,20 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
     {
       method: 'GET',
       pattern: '/api/users/:id',
-      handler: unbanned(async (req) => {
-        const record = ownEntry(await records(), req.params.id ?? '');
+      handler: unbanned(async (req, session) => {
+        const id = req.params.id ?? '';
+        // The fixtures' record with the edits and covers made at run time.
+        const record = ownEntry(await records(), id) && (await accounts.recordOf(id));
         if (!record) return NOT_FOUND;
+        if (req.query.get('is_visit') === 'true')
+          accounts.profiles.social.visit(session.userId, id);
         // Another user's public record: nothing that reaches or signs in the person.
         const { email: _email, phone: _phone, notification_id: _id, ...visible } = record;
-        return { status: 200, body: ok({ ...visible, online: false, last_seen_at: null }) };
+        const isFollow = accounts.profiles.social.following(session.userId).includes(id);
+        return {
+          status: 200,
+          body: ok({ ...visible, is_follow: isFollow, online: false, last_seen_at: null }),
+        };
       }),
     },
   ];

@@ -6,6 +6,8 @@ export class SocialGraph {
   private readonly friendships = new Set<string>();
   private readonly requests = new Map<number, { from: string; to: string }>();
   private readonly blocks = new Set<string>();
+  // Visited id to its visitors, latest last.
+  private readonly visits = new Map<string, string[]>();
   private nextRequest = 1;
 
   private static pair(a: string, b: string): string {
@@ -81,7 +83,20 @@ export class SocialGraph {
     this.unfriend(me, other);
   }
 
+  /** A visit of `visited`'s profile; a repeat moves the visitor to the end. */
+  visit(visitor: string, visited: string): void {
+    if (visitor === visited) return;
+    const visitors = (this.visits.get(visited) ?? []).filter((id) => id !== visitor);
+    this.visits.set(visited, [...visitors, visitor]);
+  }
+
+  /** Who visited, latest first. */
+  visitors(of: string): string[] {
+    return [...(this.visits.get(of) ?? [])].reverse();
+  }
+
   reset(): void {
+    this.visits.clear();
     this.follows.clear();
     this.friendships.clear();
     this.requests.clear();

@@ -1,8 +1,7 @@
 export { Scopes } from './app_scopes';
 export { Bloc, Cubit, droppable, restartable } from './bloc';
 export type { Emitter } from './bloc';
-export { systemClock } from './clock';
-export { scheduleRepeating } from './clock';
+export { scheduleRepeating, systemClock } from './clock';
 export { attempt, left, right } from './either';
 export type { Either } from './either';
 export { createLogger, plugLogSink } from './log';

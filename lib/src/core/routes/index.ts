@@ -82,3 +82,10 @@ export type {
   AccountLinksView,
   SettingsEntry,
 } from './slot_catalogue';
+export { MenuActionsSlot } from './menu_places';
+export { userProfileSections } from './slot_catalogue';
+export type {
+  UserProfilePlacement,
+  UserProfileSection,
+  UserProfileSubject,
+} from './slot_catalogue';

@@ -102,3 +102,7 @@ export { rowTapProps } from './row_tap';
 export { PictureDecoding } from './picture_decoding';
 export type { DecodedPicture } from './picture_decoding';
 export { openImageCropper, type AspectPreset, type ImageCropperSettings } from './image_cropper';
+export { IdentityHeaderBlock } from './identity/identity_header_block';
+export { IdentityLoaded } from './identity/identity_loaded';
+export { IdentityTags } from './identity/identity_tags';
+export { NameMarksRow } from './identity/name_marks_row';

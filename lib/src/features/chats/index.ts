@@ -3,3 +3,9 @@ export type { ChatLinkKind, ChatLinkSpan } from './domain/link_preview';
 export { LinkPreview } from './common/link_preview';
 export { ChatLinkActions } from './presentation/chat_link_actions';
 export { ChatLinkCard } from './presentation/chat_link_card';
+export {
+  chatsOpenPlace,
+  conversationOpener,
+  type OpenConversation,
+  type OpenConversationArgs,
+} from './domain/chats_open_place';

@@ -4,3 +4,8 @@ import { lazyPage } from '../../core/routes';
 export const ProfileTabPage = lazyPage(() =>
   import('./presentation/profile_tab_page').then((m) => m.ProfileTabPage),
 );
+
+/** The menu's grid and list cards for the profile feature's own page; their code loads with it. */
+export const ProfileMenuCards = /* @__PURE__ */ lazyPage(() =>
+  import('./presentation/menu/profile_menu_cards').then((m) => m.ProfileMenuCards),
+);

@@ -1,2 +1,8 @@
 export { MessagesModule } from './messages_module';
 export { VoicePlayerManager, type VoiceSpeedTarget } from './presentation/voice_player_manager';
+export {
+  chatsPresencePlace,
+  presenceWatcher,
+  type PresenceMap,
+  type PresenceWatcher,
+} from './domain/chats_presence_place';

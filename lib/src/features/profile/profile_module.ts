@@ -39,12 +39,32 @@ export class ProfileModule extends FeatureModule {
   // Profiles are opened and edited on screens after the first frame: the registration loads
   // beside them, without holding back the splash's decision.
   override registerDependencies(locator: ServiceLocator): void {
-    drop(
-      registration().then((m) => {
-        if (!locator.isDisposed) m.registerProfile(locator, this.openProfileUserId);
-      }),
-      'ProfileModule.registerProfile',
+    this.registered = registration().then((m) => {
+      if (locator.isDisposed) return undefined;
+      m.registerProfile(locator, this.openProfileUserId);
+      return locator;
+    });
+    drop(this.registered, 'ProfileModule.registerProfile');
+  }
+
+  /** The session's locator once the registration has run; none before a session. */
+  private registered: Promise<ServiceLocator | undefined> = Promise.resolve(undefined);
+
+  // Both wait for the registration without holding back the start or the language switch.
+  override onAppStart(): Promise<void> {
+    return this.afterRegistration('startCountry');
+  }
+
+  override onLanguageChanged(_code: string): Promise<void> {
+    return this.afterRegistration('reloadPersonalDataOnLanguage');
+  }
+
+  private afterRegistration(step: 'startCountry' | 'reloadPersonalDataOnLanguage'): Promise<void> {
+    const run = Promise.all([registration(), this.registered]).then(([m, locator]) =>
+      locator && !locator.isDisposed ? m[step](locator) : undefined,
     );
+    drop(run, `ProfileModule.${step}`);
+    return Promise.resolve();
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {

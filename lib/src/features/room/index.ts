@@ -58,3 +58,4 @@ export type {
 } from './presentation/scene/room_message';
 export type * from './presentation/scene/scene_entries';
 export type { RoomChannel, RoomChannels } from './presentation/stage/room_channels';
+export { ProfileNameLook, type ProfileNameStyle } from './domain/profile_name_look_place';

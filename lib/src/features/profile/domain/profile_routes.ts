@@ -1,3 +1,5 @@
+import { MENU_ENTRY_ROUTES } from '../menu_entries/menu_entry_routes';
+
 export const PROFILE_SCREEN_ROUTE = '/profile_screen';
 export const USER_PROFILE_ROUTE = '/user_profile_screen';
 export const EDIT_PROFILE_ROUTE = '/edit_profile';
@@ -11,8 +13,10 @@ export const PROFILE_PAGE_ROUTES: readonly string[] = Object.freeze([
   USER_PROFILE_ROUTE,
   EDIT_PROFILE_ROUTE,
   EDIT_NAME_OR_BIO_ROUTE,
+  ADD_MULTI_PICTURE_ROUTE,
   '/countries_screen',
   '/f_f_f_screen',
   '/others_following_screen',
   '/friend_requests_screen',
+  ...MENU_ENTRY_ROUTES,
 ]);

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import type { MyDataModel } from '../../../core/model';
-import type { RouteSettings } from '../../../core/routes';
+import { lazyPage, type RouteSettings } from '../../../core/routes';
 import { ProfileTabPage } from '../../layout';
 import {
+  ADD_MULTI_PICTURE_ROUTE,
   EDIT_NAME_OR_BIO_ROUTE,
   EDIT_PROFILE_ROUTE,
   PROFILE_SCREEN_ROUTE,
@@ -10,13 +11,22 @@ import {
 } from '../domain/profile_routes';
 import type { EditProfileParameter } from '../domain/profile_values';
 import type { UserProfileParameter } from '../domain/user_profile_parameter';
+import { MenuEntryPage } from '../menu_entries/menu_entry_page';
+import { isMenuEntryRoute } from '../menu_entries/menu_entry_routes';
 import { CountriesScreen } from '../personal_data/countries_screen';
 import { COUNTRIES_ROUTE } from '../personal_data/countries_route';
 import { RelationsPage } from '../social/relations_page';
 import { FRIEND_REQUESTS_ROUTE, RELATIONS_ROUTE } from '../social/social_routes';
 import { EditInfoPage } from './edit/edit_info_page';
 import { EditProfileScreen } from './edit/edit_profile_screen';
-import { VisitorProfilePage } from './visitor_profile_page';
+
+// The visitor page and the gallery bring the header, tabs and slider: each loads when opened.
+const VisitorProfilePage = lazyPage(() =>
+  import('./visitor/visitor_profile_page').then((m) => m.VisitorProfilePage),
+);
+const AddMultiPicture = lazyPage(() =>
+  import('./covers/add_multi_picture').then((m) => m.AddMultiPicture),
+);
 
 /** The page of each profile route, from its name and argument. */
 export function ProfilePages({ settings }: { settings: RouteSettings }) {
@@ -35,6 +45,8 @@ export function ProfilePages({ settings }: { settings: RouteSettings }) {
       return createElement(EditInfoPage, {
         parameter: settings.arguments as EditProfileParameter,
       });
+    case ADD_MULTI_PICTURE_ROUTE:
+      return createElement(AddMultiPicture);
     case COUNTRIES_ROUTE:
       return createElement(CountriesScreen);
     case RELATIONS_ROUTE:
@@ -44,6 +56,8 @@ export function ProfilePages({ settings }: { settings: RouteSettings }) {
     case FRIEND_REQUESTS_ROUTE:
       return createElement(RelationsPage, { tab: 2 });
     default:
-      return createElement(RelationsPage, { tab: 0 });
+      return isMenuEntryRoute(settings.name)
+        ? createElement(MenuEntryPage, { route: settings.name })
+        : createElement(RelationsPage, { tab: 0 });
   }
 }

@@ -4,8 +4,8 @@ import {
   place,
   type ServiceLocator,
 } from '../../../core/base';
-import { MyDataModel } from '../../../core/model';
-import { navKey } from '../../../core/routes';
+import { type MyDataEntity, MyDataModel } from '../../../core/model';
+import { AppNavigator, navKey } from '../../../core/routes';
 import { type UserOpenArgs, userOpenPlace } from '../../../core/services';
 import { EDIT_PROFILE_ROUTE } from '../domain/profile_routes';
 import { AssignInformationEvent, PickImageEvent } from './edit/edit_information_events';
@@ -18,9 +18,10 @@ export type UserEditArgs = { op?: unknown; isUsername?: unknown; content?: unkno
 const userEditPlace = place<UserEditArgs, Acknowledgement>('user.edit', {
   answer: isAcknowledgement,
 });
-const completeInfoPlace = place<{ user?: unknown }, Acknowledgement>('profile.complete_info', {
-  answer: isAcknowledgement,
-});
+const completeInfoPlace = place<{ context?: unknown; user?: unknown }, Acknowledgement>(
+  'profile.complete_info',
+  { answer: isAcknowledgement },
+);
 
 const OFFER = Object.freeze({ id: 'profile', order: 0, feature: 'profile' });
 const OK: Acknowledgement = Object.freeze({ ok: true });
@@ -47,10 +48,25 @@ export async function editProfile(
   }
 }
 
-/** "user.open", "user.edit" and "profile.complete_info"; the counters row comes with the profile pages. */
+/** Opens the completion prompt; its code loads with its first use. */
+export type ShowCompleteInfo = (
+  navigator: AppNavigator | undefined,
+  user: MyDataEntity | undefined,
+) => void;
+
+/** What "profile.complete_info" was given, a context or user of another kind as missing. */
+export function completeInfoArgs(args: { context?: unknown; user?: unknown }) {
+  return {
+    navigator: args.context instanceof AppNavigator ? args.context : undefined,
+    user: args.user instanceof MyDataModel ? args.user : undefined,
+  };
+}
+
+/** "user.edit", "user.open" and "profile.complete_info". */
 export function registerProfilePlaces(
   locator: ServiceLocator,
   openSheet: (bloc: EditInformationBloc, isUsername: boolean) => Promise<void>,
+  showCompleteInfo: ShowCompleteInfo,
 ): void {
   const bloc = () => locator.get(editInformationBlocKey);
   locator.own(userEditPlace.offer(OFFER, (args) => editProfile(args, bloc, openSheet)));
@@ -59,5 +75,11 @@ export function registerProfilePlaces(
       openProfile(args, { navigator: () => navKey.current, myData: () => MyDataModel.of(locator) }),
     ),
   );
-  locator.own(completeInfoPlace.offer(OFFER, () => Promise.resolve(OK)));
+  locator.own(
+    completeInfoPlace.offer(OFFER, (args) => {
+      const { navigator, user } = completeInfoArgs(args);
+      showCompleteInfo(navigator, user);
+      return Promise.resolve(OK);
+    }),
+  );
 }

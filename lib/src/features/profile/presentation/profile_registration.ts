@@ -21,7 +21,12 @@ import {
   profileRepositoryKey,
   replaceCoverUcKey,
 } from './profile_keys';
+import { registerProfileMenuEntries } from '../menu_entries/register_menu_entries';
+import { ProfileDefaultCover } from './covers/profile_default_cover';
+import { registerMenuPage } from './menu_page_place';
 import { registerProfilePlaces } from './profile_places';
+import { registerStatsRow } from './stats_row_place';
+import { registerProfileBlockFlow } from './visitor/profile_block_flow_key';
 import { registerUidPublicId } from './uid_public_id';
 
 function registerProfileServices(locator: ServiceLocator): void {
@@ -63,28 +68,36 @@ function registerPersonalDataDependencies(locator: ServiceLocator): void {
   );
 }
 
-/**
- * The profile's registration, in its fixed order. The default cover, the "menu.page" entry,
- * the menu entries and marks of the badge, coin-seller, VIP and special-ID features and the
- * counters row come with the features and pages that draw them.
- */
+/** The profile's registration, in its fixed order. */
 export function registerProfile(locator: ServiceLocator, openProfile: OpenProfileUserId): void {
   locator.registerSingleton(openProfileUserIdKey, openProfile);
   // Every own-record fetch asks for the counters the profile shows.
   locator.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
+  locator.own(ProfileDefaultCover.of(locator).listen());
+  registerMenuPage(locator);
+  registerProfileMenuEntries(locator);
   registerProfileMeLooks(locator);
   registerSocialRefresh(locator, (name, listener) =>
     locator.own(PushKinds.foregroundListeners.add(name, listener)),
   );
-  registerProfileServices(locator);
-  // The editor's code loads when it is first opened.
-  registerProfilePlaces(locator, (bloc, isUsername) =>
-    import('./edit/edit_info_form').then((m) => m.showEditInfoSheet(bloc, isUsername)),
+  // The editor's and the prompt's code load when they are first opened.
+  registerProfilePlaces(
+    locator,
+    (bloc, isUsername) =>
+      import('./edit/edit_info_form').then((m) => m.showEditInfoSheet(bloc, isUsername)),
+    (navigator, user) =>
+      void import('./complete_info/show_profile_complete_info').then((m) =>
+        m.showProfileCompleteInfo(navigator, user),
+      ),
   );
+  registerStatsRow(locator);
+  registerProfileServices(locator);
+  registerProfileBlockFlow(locator);
   registerPersonalDataDependencies(locator);
   registerUidPublicId(locator);
   registerSocialDependencies(locator);
 }
 
-// The link handler comes with the registration: one chunk, loaded once.
+// The link handler and the personal data's start come with the registration: one chunk.
+export { reloadPersonalDataOnLanguage, startCountry } from '../personal_data/personal_data_setup';
 export { ProfileDeepLinkHandler } from './profile_deep_link_handler';

@@ -1,6 +1,6 @@
 import { flushPromises } from 'qvr_base/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scopes } from '../../../core/base';
+import { Places, Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { MyDataModel, UserModel, UserExtras } from '../../../core/model';
 import { AppNavigator, AppRoute, DeepLink, navKey } from '../../../core/routes';
@@ -20,6 +20,7 @@ const page = (name: string) => new AppRoute({ settings: { name }, build: () => n
 
 let navigator: AppNavigator;
 const openSheet = vi.fn(() => Promise.resolve());
+const showCompleteInfo = vi.fn();
 
 beforeEach(() => {
   freshScopesForTest();
@@ -29,7 +30,8 @@ beforeEach(() => {
   const release = navKey.attach(navigator);
   Scopes.session.own(release);
   MyDataModel.fromJson({ id: 5, name: 'Me' });
-  registerProfilePlaces(Scopes.session, openSheet);
+  showCompleteInfo.mockClear();
+  registerProfilePlaces(Scopes.session, openSheet, showCompleteInfo);
 });
 
 const names = () => navigator.stack.map((route) => route.name);
@@ -208,5 +210,28 @@ describe('the routes', () => {
     void userProfileNavigator({ userId: 12 });
     await flushPromises();
     expect(navigator.top?.name).toBe('/user_profile_screen');
+  });
+});
+
+describe('"profile.complete_info"', () => {
+  const me = () => MyDataModel.fromJson({ id: 5, name: 'Me' });
+
+  it.each([
+    {
+      name: 'a navigator and a record',
+      args: () => ({ context: navigator, user: me() }),
+      given: [true, true],
+    },
+    { name: 'nothing', args: () => ({}), given: [false, false] },
+    {
+      name: 'values of other kinds',
+      args: () => ({ context: 'ctx', user: { name: 'x' } }),
+      given: [false, false],
+    },
+  ])('acknowledges at once and hands on $name', async ({ args, given }) => {
+    const answer = await Places.call('profile.complete_info', args());
+    expect(answer).toEqual({ ok: true });
+    const [shownNavigator, shownUser] = showCompleteInfo.mock.calls[0] as unknown[];
+    expect([shownNavigator === navigator, shownUser instanceof MyDataModel]).toEqual(given);
   });
 });

@@ -1,31 +1,13 @@
 import { useEffect } from 'react';
 import { useBloc, useService, useServiceScope } from '../../../../core/base';
 import { type MyDataEntity, MyDataModel } from '../../../../core/model';
-import { AppToast } from '../../../../core/ui';
 import { FetchMyDataEvent, fetchUserDataBlocKey } from '../../../../core/user_data';
 import { AppScaffold, HeaderMode } from '../../../../core/widgets';
 import { useEnsureCountriesLoaded } from '../../personal_data/personal_data_rows';
 import { EditInfoForm } from './edit_info_form';
-import { AssignInformationEvent, InitialStateEvent } from './edit_information_events';
+import { AssignInformationEvent } from './edit_information_events';
+import { useEditOutcomeToasts } from './use_edit_outcome_toasts';
 import { editInformationBlocKey } from './edit_information_key';
-
-/** Tells the user how each submission ended, while the page is open, on top or not. */
-function useSubmissionToasts(): void {
-  const bloc = useService(editInformationBlocKey);
-  const userData = useService(fetchUserDataBlocKey);
-  useEffect(() => {
-    const subscription = bloc.stream.subscribe((state) => {
-      if (state.requestState === 'loaded') {
-        userData.add(new FetchMyDataEvent());
-        AppToast.success(state.message);
-        bloc.add(new InitialStateEvent());
-      } else if (state.requestState === 'error') {
-        AppToast.error(state.message);
-      }
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, userData]);
-}
 
 /** The own profile's edit page; shows the server's record once it has loaded, else `myData`. */
 export function EditProfileScreen({ myData: given }: { myData?: MyDataEntity }) {
@@ -35,7 +17,8 @@ export function EditProfileScreen({ myData: given }: { myData?: MyDataEntity }) 
   const userDataBloc = useService(fetchUserDataBlocKey);
   const userData = useBloc(userDataBloc);
   const ensureCountries = useEnsureCountriesLoaded();
-  useSubmissionToasts();
+  // On top or not: the gallery opened from here tells only while it is on top.
+  useEditOutcomeToasts();
   useEffect(() => {
     // Opened straight from an address, the page may come before the own record.
     if (userDataBloc.state.userEntity === undefined) userDataBloc.add(new FetchMyDataEvent());

@@ -7,9 +7,9 @@ import {
   socialFollowPlace,
   ValueNotifier,
 } from '../../../core/base';
-import { tr } from '../../../core/language';
 import { navKey } from '../../../core/routes';
-import { AppDialog } from '../../../core/ui';
+import type { ProfileBlockFlow } from '../presentation/visitor/profile_block_flow';
+import { profileBlockFlowKey } from '../presentation/visitor/profile_block_flow_key';
 import type { FriendOutcome, FriendRequestsService } from './friend_requests_service';
 import type { FriendRelation } from './friend_relation';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
@@ -71,24 +71,25 @@ async function friendshipCall(requests: FriendRequestsService, args: Args): Prom
   }
 }
 
-/** Blocks after the user confirms ("confirm") or at once ("block"); the lists drop the person. */
-async function blockCall(social: SocialService, args: Args): Promise<PlaceAnswer> {
+/**
+ * "confirm" asks and blocks through the profile's block flow, leaving the blocked user's page
+ * unless the caller says exactly false; "block" blocks at once. The lists drop the person.
+ */
+async function blockCall(
+  social: SocialService,
+  flow: () => ProfileBlockFlow,
+  args: Args,
+): Promise<PlaceAnswer> {
   const id = idOf(args);
   if (args.op === 'confirm') {
-    const sure = await AppDialog.open<boolean>((close) => (
-      <AppDialog
-        title={tr('Block')}
-        message={tr('Are you sure you want to block this user?')}
-        confirmLabel={tr('Block')}
-        cancelLabel={tr('Cancel')}
-        danger
-        onConfirm={() => close(true)}
-      />
-    ));
-    if (sure !== true) return { ok: false };
-  } else if (args.op !== 'block') {
-    return { ok: false };
+    const blocked = await flow().confirmAndRun(id, {
+      navigator: navKey.current,
+      isShown: () => true,
+      leaveScreen: args.leaveScreen !== false,
+    });
+    return { ok: true, blocked };
   }
+  if (args.op !== 'block') return { ok: false };
   const outcome = await social.block(id);
   if (outcome.error !== undefined) return { ok: false, error: outcome.error };
   social.personBlocked(id);
@@ -127,5 +128,9 @@ export function registerSocialPlaces(locator: ServiceLocator): void {
       return outcome.ok ? { ok: true } : { ok: false, error: outcome.message ?? '' };
     }),
   );
-  locator.own(userBlock.offer(OFFER, (args) => blockCall(social(), args)));
+  locator.own(
+    userBlock.offer(OFFER, (args) =>
+      blockCall(social(), () => locator.get(profileBlockFlowKey), args),
+    ),
+  );
 }

@@ -1,0 +1,53 @@
+import './probe_api';
+import { PlaceEntry, Places } from '../../lib/src/core/base/places';
+import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
+import { MyDataModel } from '../../lib/src/core/model/my_data';
+import { FeatureModule } from '../../lib/src/core/routes/feature_module';
+import { navKey } from '../../lib/src/core/routes/nav_key';
+import { userProfileSections } from '../../lib/src/core/routes/slot_catalogue';
+import { startWholeApp } from './whole_app';
+
+// The features the profile pages meet: a "reels" tab and a conversation opener.
+class ProbeProfileNeighbours extends FeatureModule {
+  readonly name = 'ProbeProfileNeighbours';
+
+  override registerDependencies(locator: ServiceLocator): void {
+    locator.own(
+      userProfileSections.register({
+        id: 'reels',
+        order: 10,
+        placement: 'tab',
+        buildById: (userId) => <div data-testid="probe_reels_tab">{`reels of ${userId}`}</div>,
+      }),
+    );
+    locator.own(
+      Places.register(
+        'chats.open',
+        new PlaceEntry({
+          id: 'chats',
+          order: 0,
+          capabilities: {
+            openConversation: (_navigator: unknown, args: Record<string, unknown>) =>
+              document.body.setAttribute('data-probe-chat', JSON.stringify(args)),
+          },
+        }),
+      ),
+    );
+  }
+}
+
+window.profileProbe = {
+  start(path) {
+    startWholeApp(path, [new ProbeProfileNeighbours()]);
+  },
+  profileReady: () => Places.entries('user.open').length > 0 && MyDataModel.instance !== null,
+  async openProfile(userId) {
+    await Places.call('user.open', { userId, replace: false, extras: {} });
+  },
+  async completeInfo() {
+    await Places.call('profile.complete_info', {
+      context: navKey.current,
+      user: MyDataModel.instance ?? undefined,
+    });
+  },
+};

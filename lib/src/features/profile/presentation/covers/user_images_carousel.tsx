@@ -1,0 +1,137 @@
+import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type Clock, systemClock, useBloc } from '../../../../core/base';
+import { AppLifecycleSignal } from '../../../../core/device';
+import type { UserEntity } from '../../../../core/model';
+import { EndPoints } from '../../../../core/network';
+import { AppImageViewer } from '../../../../core/widgets';
+import { ProfileUserFields } from '../../domain/profile_fields';
+import { CoverCarouselMotion, MOVE_MS } from './cover_carousel_motion';
+import { ProfileCoverScrim, ProfileFullCover } from './profile_full_cover';
+import { ProfileDefaultCoverView } from './profile_default_cover_view';
+
+const SWIPE_PX = 40;
+const TAP_PX = 8;
+
+/** The pages advance while the page is shown; a hidden page holds them. */
+function usePageShown(): boolean {
+  const foreground = useBloc(AppLifecycleSignal.isForeground);
+  const [visible, setVisible] = useState(() => document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const changed = () => setVisible(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  }, []);
+  return foreground && visible;
+}
+
+/** A user's covers as a sliding show; the default cover when there are none. */
+export function UserImagesCarousel({
+  user,
+  clock = systemClock,
+}: {
+  user: UserEntity | undefined;
+  clock?: Clock;
+}) {
+  const images = useMemo(() => (user ? (ProfileUserFields.images(user.extras) ?? []) : []), [user]);
+  if (images.length === 0) {
+    return (
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <ProfileDefaultCoverView />
+        <ProfileCoverScrim />
+      </div>
+    );
+  }
+  return (
+    <CoverSlider
+      key={images.map((image) => image.img).join('\n')}
+      urls={images.map((image) => image.img)}
+      clock={clock}
+    />
+  );
+}
+
+function CoverSlider({ urls, clock }: { urls: readonly string[]; clock: Clock }) {
+  const [motion] = useState(() => new CoverCarouselMotion(clock, urls.length));
+  useEffect(() => () => motion.dispose(), [motion]);
+  const shown = usePageShown();
+  useEffect(() => {
+    if (shown) motion.resume();
+    else motion.pause();
+  }, [motion, shown]);
+  const { position, animated } = useBloc(motion.shown);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const pages = motion.wraps ? [...urls, urls[0]] : urls;
+  const open = () =>
+    void AppImageViewer.show({
+      urls: urls.map((url) => EndPoints.getImage(url)),
+      initialIndex: motion.index,
+    });
+  const onPointerUp = (event: PointerEvent) => {
+    const from = start.current;
+    start.current = undefined;
+    if (!from) return;
+    const dx = event.clientX - from.x;
+    if (Math.abs(dx) >= SWIPE_PX) motion.swiped(dx < 0);
+    else if (Math.abs(dx) < TAP_PX && Math.abs(event.clientY - from.y) < TAP_PX) open();
+  };
+  return (
+    <div
+      data-testid="user_images_carousel"
+      data-index={motion.index}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      onPointerDown={(event) => (start.current = { x: event.clientX, y: event.clientY })}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (start.current = undefined)}
+    >
+      <div
+        data-testid="user_images_track"
+        style={{
+          display: 'flex',
+          height: '100%',
+          // The pages run left to right in either writing direction, as a swipe does.
+          direction: 'ltr',
+          transform: `translateX(${position * -100}%)`,
+          transition: animated ? `transform ${MOVE_MS}ms ease-in-out` : 'none',
+        }}
+      >
+        {pages.map((url, index) => (
+          <div key={index} style={{ flex: '0 0 100%', height: '100%' }}>
+            <ProfileFullCover url={url ?? ''} />
+          </div>
+        ))}
+      </div>
+      <CarouselDots count={urls.length} index={motion.index} />
+    </div>
+  );
+}
+
+function CarouselDots({ count, index }: { count: number; index: number }) {
+  return (
+    <div
+      data-testid="user_images_dots"
+      style={{
+        position: 'absolute',
+        bottom: 8,
+        insetInline: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {Array.from({ length: count }, (_, dot) => (
+        <span
+          key={dot}
+          data-active={dot === index}
+          style={{
+            width: 5,
+            height: 5,
+            margin: '0 3px',
+            borderRadius: 2.5,
+            background: 'var(--kit-on-dark)',
+            opacity: dot === index ? 1 : 0.5,
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { Check, MessageCircle, Plus, UserPlus } from 'lucide-react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { drop, useBloc, useService } from '../../../../core/base';
+import { useTr } from '../../../../core/language';
+import type { UserEntity } from '../../../../core/model';
+import { useNavigator } from '../../../../core/routes';
+import { AppButton, type AppButtonVariant, AppToast } from '../../../../core/ui';
+import { AppActionBar } from '../../../../core/widgets';
+import { conversationOpener } from '../../../chats';
+import type { FriendOutcome } from '../../social/friend_requests_service';
+import { friendRequestsServiceKey, socialServiceKey } from '../../social/social_keys';
+import { ActionGuard } from './action_guard';
+import { type BarButton, visitorActionLayout } from './visitor_action_layout';
+
+/** The visited user's bar: Chat, Follow and the one friend action their relation allows. */
+export function VisitorActionBar({ user }: { user: UserEntity | undefined }) {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const requests = useService(friendRequestsServiceKey);
+  const social = useService(socialServiceKey);
+  const id = user?.id ? String(user.id) : '0';
+  const relation = useBloc(requests.relationOf(id));
+  const [followed, setFollowed] = useState(() => user?.extras.flag('is_follow') ?? false);
+  const [busy, setBusy] = useState(false);
+  const [guard] = useState(() => new ActionGuard());
+  useEffect(() => guard.mounted(), [guard]);
+  useEffect(() => {
+    drop(requests.refresh(id), 'VisitorActionBar.refresh');
+  }, [requests, id]);
+
+  const run = async (action: () => Promise<FriendOutcome>, done?: string) => {
+    if (!guard.tryStart()) return;
+    setBusy(true);
+    const [error, ok] = await action();
+    guard.finish();
+    if (!guard.isShown) return;
+    setBusy(false);
+    if (!ok && error) AppToast.error(error);
+    if (ok && done) AppToast.success(tr(done));
+  };
+
+  const toggleFollow = async () => {
+    const was = followed;
+    setFollowed(!was);
+    const outcome = was ? await social.unfollow(id) : await social.follow(id);
+    if (guard.isShown && !outcome.ok) setFollowed(was);
+  };
+
+  const openChat = conversationOpener();
+  const hasUser = user !== undefined && Boolean(user.id);
+  const layout = visitorActionLayout(hasUser ? relation.state : undefined, openChat !== undefined);
+  const button = (
+    label: string,
+    onAction: (() => void) | undefined,
+    testId: string,
+    { icon, variant = 'secondary' }: { icon?: ReactNode; variant?: AppButtonVariant } = {},
+  ) => (
+    <AppButton
+      key={testId}
+      label={label}
+      onAction={onAction}
+      variant={variant}
+      size="md"
+      icon={icon}
+      expand
+      testId={testId}
+    />
+  );
+  const friendAction = (action: () => Promise<FriendOutcome>, done?: string) =>
+    busy ? undefined : () => void run(action, done);
+  const buttons: Record<BarButton, () => ReactNode> = {
+    chat: () =>
+      button(
+        'Chat',
+        () =>
+          void openChat?.(navigator, {
+            hasColorName: false,
+            name: user?.name ?? '',
+            image: user?.profile?.image ?? '',
+            userId: id,
+          }),
+        'visitor_chat',
+        { icon: <MessageCircle size={16} />, variant: 'primary' },
+      ),
+    follow: () =>
+      button(followed ? 'Followed' : 'Follow', () => void toggleFollow(), 'visitor_follow', {
+        icon: followed ? <Check size={16} /> : <Plus size={16} />,
+      }),
+    add: () =>
+      button(
+        'Add friend',
+        friendAction(() => requests.send(id), 'Request sent'),
+        'visitor_add_friend',
+        {
+          icon: <UserPlus size={16} />,
+        },
+      ),
+    cancel: () =>
+      button(
+        'Cancel friend request',
+        friendAction(() => requests.cancelTo(id)),
+        'visitor_cancel_request',
+      ),
+  };
+  const above =
+    layout.above === 'received' ? (
+      <div style={{ display: 'flex', gap: 8 }}>
+        {button(
+          'Decline request',
+          friendAction(() => requests.declineFrom(id)),
+          'visitor_decline',
+        )}
+        {button(
+          'Accept request',
+          friendAction(() => requests.acceptFrom(id), 'You are friends now'),
+          'visitor_accept',
+          { variant: 'primary' },
+        )}
+      </div>
+    ) : layout.above !== undefined ? (
+      buttons[layout.above]()
+    ) : undefined;
+  return <AppActionBar header={above} actions={layout.row.map((name) => buttons[name]())} />;
+}
