@@ -73,13 +73,18 @@ const pagesAsked = () => local.backend.control.requests(COINS_LOG).map((r) => r.
 async function run(event: GetCoinsLogEvent): Promise<CoinsLogBloc['state']> {
   const before = local.backend.control.requests(COINS_LOG).length;
   bloc.add(event);
-  await vi.waitFor(() =>
-    expect(local.backend.control.requests(COINS_LOG).length).toBeGreaterThan(before),
+  // The answer comes over a real socket: a busy machine takes more than the default second.
+  await vi.waitFor(
+    () => expect(local.backend.control.requests(COINS_LOG).length).toBeGreaterThan(before),
+    { timeout: 10_000 },
   );
-  await vi.waitFor(() => {
-    expect(bloc.state.requestState).not.toBe('loading');
-    expect(bloc.state.isPaginating).toBe(false);
-  });
+  await vi.waitFor(
+    () => {
+      expect(bloc.state.requestState).not.toBe('loading');
+      expect(bloc.state.isPaginating).toBe(false);
+    },
+    { timeout: 10_000 },
+  );
   return bloc.state;
 }
 
