@@ -3,3 +3,8 @@ export type { ChatLinkKind, ChatLinkSpan } from './domain/link_preview';
 export { LinkPreview } from './common/link_preview';
 export { ChatLinkActions } from './presentation/chat_link_actions';
 export { ChatLinkCard } from './presentation/chat_link_card';
+export type {
+  MediaStorage,
+  PreSignedUpload,
+  SendVideoParam,
+} from './data/engine/media_storage_port';
