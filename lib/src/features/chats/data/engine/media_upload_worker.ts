@@ -1,4 +1,5 @@
-import { scheduleRepeating, type Clock, type Release } from 'qvr_base';
+import type { Clock } from 'qvr_base';
+import { DrainBackstop } from './drain_backstop';
 import type { MediaUploadsDao } from '../local/daos/media_uploads_dao';
 import type { MediaUpload } from '../local/tables/chat_tables';
 import type { MediaStorage } from './media_storage_port';
@@ -34,32 +35,33 @@ export function publicUrlOf(name: string, uploadUrl: string, storageBaseUrl: str
 /** Uploads queued media files one at a time through pre-signed storage addresses. */
 export class MediaUploadWorker {
   private readonly failedTries = new Map<string, number>();
-  private backstop: Release | undefined;
   private draining = false;
-  private running = false;
-  private paused = false;
 
-  constructor(private readonly deps: MediaUploadWorkerDeps) {}
+  private readonly backstop: DrainBackstop;
+
+  constructor(private readonly deps: MediaUploadWorkerDeps) {
+    this.backstop = new DrainBackstop({
+      clock: deps.clock,
+      everyMs: deps.backstopEveryMs ?? BACKSTOP_EVERY_MS,
+      wake: () => this.wake(),
+      hasWork: async () => (await deps.uploadsDao.pendingUploads({ limit: 1 })).length > 0,
+    });
+  }
 
   start(): void {
-    this.running = true;
-    this.paused = false;
-    this.wake();
+    this.backstop.start();
   }
 
   stop(): void {
-    this.running = false;
-    this.stopBackstop();
+    this.backstop.stop();
   }
 
   pause(): void {
-    this.paused = true;
-    this.stopBackstop();
+    this.backstop.pause();
   }
 
   resume(): void {
-    this.paused = false;
-    if (this.running) this.wake();
+    this.backstop.resume();
   }
 
   /** The number of uploads finished; 0 at once while another drain runs. */
@@ -73,7 +75,7 @@ export class MediaUploadWorker {
       if (finished > 0) this.deps.onUploaded();
     } finally {
       this.draining = false;
-      await this.syncBackstop();
+      await this.backstop.sync();
     }
     return finished;
   }
@@ -132,30 +134,5 @@ export class MediaUploadWorker {
       await this.deps.uploadsDao.requeue(key);
     }
     return false;
-  }
-
-  private async syncBackstop(): Promise<void> {
-    if (!this.running || this.paused) {
-      this.stopBackstop();
-      return;
-    }
-    let pending: MediaUpload[];
-    try {
-      pending = await this.deps.uploadsDao.pendingUploads({ limit: 1 });
-    } catch {
-      return;
-    }
-    if (pending.length === 0 || !this.running || this.paused) this.stopBackstop();
-    else
-      this.backstop ??= scheduleRepeating(
-        this.deps.clock,
-        this.deps.backstopEveryMs ?? BACKSTOP_EVERY_MS,
-        () => this.wake(),
-      );
-  }
-
-  private stopBackstop(): void {
-    this.backstop?.();
-    this.backstop = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { scheduleRepeating, type Clock, type Release } from 'qvr_base';
+import type { Clock } from 'qvr_base';
 import { createLogger } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { NetworkExceptions } from '../../../../core/network';
@@ -11,6 +11,7 @@ import type { OutboxDao } from '../local/daos/outbox_dao';
 import type { RoomsDao } from '../local/daos/rooms_dao';
 import { isDbLockedError } from '../local/db_contention';
 import type { OutboxData } from '../local/tables/chat_tables';
+import { DrainBackstop } from './drain_backstop';
 import { OutboxBackoff, type RandomSource } from './outbox_backoff';
 import { decodePayload, type OutboxPayload } from './outbox_payload';
 import {
@@ -73,45 +74,42 @@ export class OutboxWorker {
   private readonly sendUrl: string;
   private readonly random: RandomSource;
   private readonly backoff: OutboxBackoff;
-  private readonly backstopEveryMs: number;
+  private readonly backstop: DrainBackstop;
   private readonly roomsInFlight = new Set<number>();
   private readonly roomsToRedo = new Set<number>();
-  private backstop: Release | undefined;
-  private running = false;
-  private paused = false;
 
   constructor(private readonly deps: OutboxWorkerDeps) {
     this.sendUrl = `${deps.backendBaseUrl}/api/Chat-Message`;
     this.random = deps.random ?? Math.random;
     this.backoff = deps.backoff ?? new OutboxBackoff();
-    this.backstopEveryMs = deps.backstopEveryMs ?? BACKSTOP_EVERY_MS;
+    this.backstop = new DrainBackstop({
+      clock: deps.clock,
+      everyMs: deps.backstopEveryMs ?? BACKSTOP_EVERY_MS,
+      wake: () => this.wake(),
+      hasWork: () => deps.outboxDao.hasAnyOps(),
+    });
   }
 
   start(): void {
-    this.running = true;
-    this.paused = false;
-    this.wake();
+    this.backstop.start();
   }
 
   stop(): void {
-    this.running = false;
-    this.stopBackstop();
+    this.backstop.stop();
   }
 
   pause(): void {
-    this.paused = true;
-    this.stopBackstop();
+    this.backstop.pause();
   }
 
   resume(): void {
-    this.paused = false;
-    if (this.running) this.wake();
+    this.backstop.resume();
   }
 
   /** Drains whatever the flags say; only the back-stop obeys them. */
   async drainOnce(): Promise<OutboxDrainReport> {
     const report = await this.drainDue();
-    await this.syncBackstop();
+    await this.backstop.sync();
     return report;
   }
 
@@ -411,28 +409,6 @@ export class OutboxWorker {
   private toastServerMessage(call: FailedCall): void {
     const message = call.serverError?.message ?? '';
     if (message !== '') this.deps.showRefusal(message);
-  }
-
-  private async syncBackstop(): Promise<void> {
-    if (!this.running || this.paused) {
-      this.stopBackstop();
-      return;
-    }
-    let queued: boolean;
-    try {
-      queued = await this.deps.outboxDao.hasAnyOps();
-    } catch {
-      return;
-    }
-    // The flags may have changed while the store answered.
-    if (!queued || !this.running || this.paused) this.stopBackstop();
-    else
-      this.backstop ??= scheduleRepeating(this.deps.clock, this.backstopEveryMs, () => this.wake());
-  }
-
-  private stopBackstop(): void {
-    this.backstop?.();
-    this.backstop = undefined;
   }
 }
 
