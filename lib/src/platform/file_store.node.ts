@@ -20,8 +20,13 @@ export class NodeFileStore implements FileStore {
     }
   }
 
-  /** Backed by the file, so a request sending it streams it instead of holding it whole. */
   async blob(path: string): Promise<Blob | undefined> {
+    const bytes = await this.read(path);
+    return bytes === undefined ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  }
+
+  /** Backed by the file: a request sending it streams it from disk. */
+  async uploadBody(path: string): Promise<Blob | undefined> {
     try {
       if (!(await stat(this.resolve(path))).isFile()) return undefined;
       return await openAsBlob(this.resolve(path));

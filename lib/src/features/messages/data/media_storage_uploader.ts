@@ -30,7 +30,7 @@ export class MediaStorageUploader implements MediaStorage {
 
   /** Streams the file from the store; the handle's abort fails the PUT. */
   async uploadFileToStorage(param: SendVideoParam): Promise<number> {
-    const body = await this.files.blob(param.file);
+    const body = await this.files.uploadBody(param.file);
     if (!body) throw new Error(`no file to upload at ${param.file}`);
     const answer = await this.dio().put(param.uploadUrl ?? '', body, {
       headers: { 'Content-Type': 'application/octet-stream' },
