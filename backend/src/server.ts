@@ -38,6 +38,7 @@ import { Accounts } from './state/accounts';
 import { Ledger } from './state/ledger';
 import { RoomRecords } from './state/room_records';
 import { parseStorageFault, StorageFaults } from './state/storage_faults';
+import { ChatUploads, UPLOAD_PREFIX } from './state/chat_uploads';
 import { applyChatControl, ChatFaults, ChatStore } from './chat';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -117,6 +118,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const storageFaults = new StorageFaults(schedule);
   const chat = new ChatStore(readFixture);
   const chatFaults = new ChatFaults(schedule);
+  const chatUploads = await ChatUploads.create();
   const realtime = new PusherServer(
     options.realtime ?? readRealtimeSettings(),
     accounts.opened,
@@ -135,6 +137,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     roomRecords.reset();
     chat.reset();
     chatFaults.reset();
+    chatUploads.reset();
   });
   const context: BackendContext = {
     fixturesDir,
@@ -148,6 +151,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     roomRecords,
     chat,
     chatFaults,
+    chatUploads,
   };
   const router = new Router();
   // The realtime families come whichever families are chosen: the socket server always runs.
@@ -202,6 +206,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (url.pathname === OUTBOX_PATH) {
       req.resume();
       return outboxRoute(req, method, url, res);
+    }
+
+    // An upload streams to disk: its body is never held whole.
+    if (method === 'PUT' && url.pathname.startsWith(UPLOAD_PREFIX)) {
+      control.record({
+        method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body: undefined,
+        time: new Date().toISOString(),
+      });
+      const forced = control.takeOverride(method, url.pathname, {});
+      if (forced && !(await applyForced(forced, req, res, schedule))) return;
+      return chatUploads.receive(req, url, res);
     }
 
     const read = await readBody(req);
@@ -327,7 +346,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (options.foreignOrigin) foreign = await startForeignOriginServer(host, fixturesDir, tls);
   } catch (error) {
     stopMailLog();
-    await Promise.all([realtime.close(), stream.close()]);
+    await Promise.all([realtime.close(), stream.close(), chatUploads.close()]);
     server.close();
     throw error;
   }
@@ -346,7 +365,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     stream,
     close: async () => {
       stopMailLog();
-      await Promise.all([realtime.close(), stream.close(), foreign?.close()]);
+      await Promise.all([realtime.close(), stream.close(), foreign?.close(), chatUploads.close()]);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

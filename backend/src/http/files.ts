@@ -33,7 +33,7 @@ export function contentTypeOf(file: string): string {
  * The file under `root` that a request path names, or null when the path
  * would leave `root` (dot segments, encoded separators, NUL bytes).
  */
-function resolveInside(root: string, requested: string): string | null {
+export function resolveInside(root: string, requested: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(requested);

@@ -5,6 +5,7 @@ import type { Accounts } from '../state/accounts';
 import type { Ledger } from '../state/ledger';
 import type { RoomRecords } from '../state/room_records';
 import type { StorageFaults } from '../state/storage_faults';
+import type { ChatUploads } from '../state/chat_uploads';
 import type { ChatFaults } from '../chat/chat_faults';
 import type { ChatStore } from '../chat/chat_store';
 
@@ -58,6 +59,8 @@ export interface BackendContext {
   stream: StreamSignalPeer;
   /** The rooms of the test accounts, with their owners and admins. */
   roomRecords: RoomRecords;
+  /** Chat media uploaded to the backend's own storage. */
+  chatUploads: ChatUploads;
   /** Chat rooms, members and messages with their seqs. */
   chat: ChatStore;
   /** The faults tests arm per chat route, and the echo switch. */

@@ -24,6 +24,7 @@ import { profileRoutes } from './profile';
 import { socialRoutes } from './social';
 import { paymentPageRoutes } from './payment_pages';
 import { chatRoutes } from './chat';
+import { chatMediaRoutes } from './chat_media';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -53,4 +54,5 @@ export const routeFamilies: RouteFamily[] = [
   socialRoutes,
   paymentPageRoutes,
   chatRoutes,
+  chatMediaRoutes,
 ];

@@ -24,7 +24,7 @@ const FAULTY_BYTES: Record<Exclude<StorageAnswer, 'missing'>, Uint8Array> = {
  * leaves out Content-Length, as some storage servers do. A file's fault, when
  * tests set one, comes first: a wait, then a 404, no bytes or unreadable bytes.
  */
-export const storageRoutes: RouteFamily = ({ fixturesDir, storageFaults }) => {
+export const storageRoutes: RouteFamily = ({ fixturesDir, storageFaults, chatUploads }) => {
   const root = path.join(fixturesDir, 'storage');
   return [
     {
@@ -41,7 +41,7 @@ export const storageRoutes: RouteFamily = ({ fixturesDir, storageFaults }) => {
           const bytes = FAULTY_BYTES[fault.answer];
           return { stream: (res) => sendBytes(res, bytes, headOnly) };
         }
-        const found = await findInside(root, file);
+        const found = (await findInside(root, file)) ?? (await findInside(chatUploads.root, file));
         if (!found) return { status: 404, body: failure(`File not found: ${req.path}`) };
         return {
           stream: (res) =>

@@ -1,3 +1,4 @@
+import { openAsBlob } from 'node:fs';
 import { mkdir, open, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { segmentsOf, type FileStat, type FileStore } from './file_store';
@@ -22,6 +23,17 @@ export class NodeFileStore implements FileStore {
   async blob(path: string): Promise<Blob | undefined> {
     const bytes = await this.read(path);
     return bytes === undefined ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  }
+
+  /** Backed by the file: a request sending it streams it from disk. */
+  async uploadBody(path: string): Promise<Blob | undefined> {
+    try {
+      if (!(await stat(this.resolve(path))).isFile()) return undefined;
+      return await openAsBlob(this.resolve(path));
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {

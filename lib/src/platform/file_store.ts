@@ -16,6 +16,8 @@ export interface FileStore {
   read(path: string): Promise<Uint8Array | undefined>;
   /** The file for the browser to read in place (an image element, an object URL); undefined when missing. */
   blob(path: string): Promise<Blob | undefined>;
+  /** The file as a request body that streams it, never read whole first; undefined when missing. */
+  uploadBody(path: string): Promise<Blob | undefined>;
   /** Writes to `path` + ".tmp", then renames, so a reader never sees half a file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   stat(path: string): Promise<FileStat | undefined>;

@@ -31,6 +31,11 @@ export class OpfsFileStore implements FileStore {
     return file ? await file.getFile() : undefined;
   }
 
+  /** The file's own blob: a request reads it as it sends. */
+  uploadBody(path: string): Promise<Blob | undefined> {
+    return this.blob(path);
+  }
+
   async read(path: string): Promise<Uint8Array | undefined> {
     const file = await this.file(path);
     return file ? new Uint8Array(await (await file.getFile()).arrayBuffer()) : undefined;
@@ -242,6 +247,11 @@ export class IndexedDbFileStore implements FileStore {
   async blob(path: string): Promise<Blob | undefined> {
     const bytes = await this.read(path);
     return bytes === undefined ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  }
+
+  /** The file's own blob: a request reads it as it sends. */
+  uploadBody(path: string): Promise<Blob | undefined> {
+    return this.blob(path);
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {

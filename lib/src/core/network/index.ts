@@ -1,6 +1,7 @@
 export { AuthService } from './auth_service';
 export { BaseResponse } from './base_response';
 export { DioFactory, dioFactoryKey } from './dio_factory';
+export type { DioFactoryDeps } from './dio_factory';
 export { execute, handleLoadedResponse, handlePaginationResponse } from './execute';
 export { appSettings, configureAppSettings } from './installed_app_settings';
 export { NetworkExceptions } from './network_exceptions';
@@ -8,5 +9,6 @@ export type { NetworkExceptionKind } from './network_exceptions';
 export { FormatError } from './request_failure';
 export { RequestFailure } from './request_failure';
 export { ServerNotice } from './server_error';
+export { ServerError } from './server_error';
 export { timeZoneHeaderValue } from './auth_service';
 export { EndPoints } from './end_points';

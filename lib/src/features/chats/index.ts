@@ -9,3 +9,8 @@ export {
   type OpenConversation,
   type OpenConversationArgs,
 } from './domain/chats_open_place';
+export type {
+  MediaStorage,
+  PreSignedUpload,
+  SendVideoParam,
+} from './data/engine/media_storage_port';

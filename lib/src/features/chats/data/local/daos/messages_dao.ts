@@ -107,15 +107,20 @@ export class MessagesDao extends MessageEdits {
     serverSeq: number,
     serverCreatedAt?: number,
     linkPreviewJson?: string | null,
+    within?: Executor,
   ): Promise<number> {
-    return this.updateByKey(clientKey, {
-      server_message_id: serverMessageId,
-      server_seq: serverSeq,
-      server_created_at: serverCreatedAt ?? null,
-      state: this.stateOf('sent'),
-      server_status: 'sent',
-      ...(linkPreviewJson !== undefined && { link_preview_json: linkPreviewJson }),
-    });
+    return this.updateByKey(
+      clientKey,
+      {
+        server_message_id: serverMessageId,
+        server_seq: serverSeq,
+        server_created_at: serverCreatedAt ?? null,
+        state: this.stateOf('sent'),
+        server_status: 'sent',
+        ...(linkPreviewJson !== undefined && { link_preview_json: linkPreviewJson }),
+      },
+      within,
+    );
   }
 
   updateState(clientKey: string, state: MessageState): Promise<number> {
@@ -166,19 +171,27 @@ export class MessagesDao extends MessageEdits {
    * Deletes the keyless copy ("srv:" and the id) of a server message, unless it is `clientKey`'s
    * own row; gives where it was.
    */
-  deleteServerTwin(serverMessageId: number, clientKey: string): Promise<RemovedTwin | null> {
-    return this.database.transaction(async (trx) => {
-      const twin = await trx
-        .selectFrom('messages')
-        .select(['local_id', 'room_id'])
-        .where('server_message_id', '=', serverMessageId)
-        .where('client_key', '=', serverKey(serverMessageId))
-        .where('client_key', '!=', clientKey)
-        .executeTakeFirst();
-      if (!twin) return null;
-      await trx.deleteFrom('messages').where('local_id', '=', twin.local_id).execute();
-      return { localId: twin.local_id, roomId: twin.room_id };
-    }, 'deleteServerTwin');
+  deleteServerTwin(
+    serverMessageId: number,
+    clientKey: string,
+    within?: Executor,
+  ): Promise<RemovedTwin | null> {
+    return this.database.transaction(
+      async (trx) => {
+        const twin = await trx
+          .selectFrom('messages')
+          .select(['local_id', 'room_id'])
+          .where('server_message_id', '=', serverMessageId)
+          .where('client_key', '=', serverKey(serverMessageId))
+          .where('client_key', '!=', clientKey)
+          .executeTakeFirst();
+        if (!twin) return null;
+        await trx.deleteFrom('messages').where('local_id', '=', twin.local_id).execute();
+        return { localId: twin.local_id, roomId: twin.room_id };
+      },
+      'deleteServerTwin',
+      within,
+    );
   }
 
   /** Empty text rows the backend sent without a key of ours and without anything to show. */
@@ -265,8 +278,12 @@ export class MessagesDao extends MessageEdits {
     return this.messages.column('state').encode(state) as number;
   }
 
-  private async updateByKey(clientKey: string, values: MessageUpdate): Promise<number> {
-    const result = await this.database.db
+  private async updateByKey(
+    clientKey: string,
+    values: MessageUpdate,
+    executor: Executor = this.database.db,
+  ): Promise<number> {
+    const result = await executor
       .updateTable('messages')
       .set(values)
       .where('client_key', '=', clientKey)

@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
+import { ManualClock } from '../../../../core/realtime/realtime_test_support';
+import { SecureTokenStore } from '../../../../core/storage';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { NodeFileStore } from '../../../../platform/file_store.node';
+import { MediaStorageUploader } from '../../../messages';
+import { MediaUploadProgress } from './media_upload_progress';
+import { MediaUploadWorker } from './media_upload_worker';
+import { chatEngineRig } from './testing/chat_engine_rig';
+import { outboxWorkerOf, queued, queueSend } from './testing/outbox_rig';
+
+const local = withLocalBackend('media-send');
+const rig = chatEngineRig(local, {
+  async signIn(userId) {
+    freshScopesForTest();
+    memorySecureStoreForTest();
+    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
+  },
+  clock: () => new ManualClock(),
+});
+
+async function mediaSend(type: 'video' | 'image', file: string) {
+  const files = new NodeFileStore(`${local.dir}/media`);
+  await files.ensureDir('');
+  await files.write(file, new Uint8Array([9, 8, 7, 6]));
+  const storageBase = `${local.backend.url}/storage/`;
+  const { worker: outbox } = outboxWorkerOf(rig, { storageBaseUrl: () => storageBase });
+  const drains: Promise<unknown>[] = [];
+  const uploads = new MediaUploadWorker({
+    uploadsDao: rig.database.mediaUploadsDao,
+    storage: new MediaStorageUploader(() => rig.dio, files),
+    progress: new MediaUploadProgress(),
+    fileExists: async (path) => (await files.stat(path)) !== undefined,
+    onUploaded: () => drains.push(outbox.drainOnce()),
+    keepSentFile: () => Promise.resolve(),
+    storageBaseUrl: () => storageBase,
+    reportError: () => undefined,
+    clock: rig.clock,
+  });
+  await rig.database.mediaUploadsDao.upsert({
+    clientKey: 'media-1',
+    localPath: file,
+    uploadState: 'queued',
+    bytesSent: 0,
+  });
+  const key = await queueSend(rig, 'look', {
+    mediaLocalRef: 'media-1',
+    payload: { client_key: 'media-1', user_id: 1090, type },
+  });
+  return { outbox, uploads, drains, key, storageBase };
+}
+
+describe('a media message over the local backend', () => {
+  it.each([
+    ['a video goes as its storage path', 'video' as const, 'clip.mp4', (name: string) => name],
+    [
+      'an image goes as its full URL',
+      'image' as const,
+      'photo.jpg',
+      (name: string, base: string) => `${base}${name}`,
+    ],
+  ])('uploads, then sends with "file": %s', async (_name, type, file, expected) => {
+    const { outbox, uploads, drains, key, storageBase } = await mediaSend(type, file);
+    expect(await outbox.drainOnce()).toEqual({ sent: 0, deferred: 1, dropped: 0 });
+    expect(await uploads.drainOnce()).toBe(1);
+    await Promise.all(drains);
+    const upload = await rig.database.mediaUploadsDao.findByClientKey('media-1');
+    const name = (upload?.remoteUrl ?? '').slice(storageBase.length);
+    expect(name).toMatch(/^chat\/[0-9a-f]+\./);
+    const [send] = local.backend.control.requests('/api/Chat-Message');
+    expect((send?.body as Record<string, unknown>).file).toBe(expected(name, storageBase));
+    expect((await rig.database.messagesDao.findByClientKey(key))?.state).toBe('sent');
+    expect(await queued(rig)).toEqual([]);
+    const stored = await fetch(`${storageBase}${name}`);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([9, 8, 7, 6]));
+  });
+
+  it('marks the message failed once the upload has failed four times', async () => {
+    const { outbox, uploads, key } = await mediaSend('image', 'photo.jpg');
+    local.backend.control.addOverride({
+      method: 'PUT',
+      path: '/storage/chat/*',
+      status: 500,
+      body: {},
+    });
+    for (let run = 0; run < 4; run += 1) expect(await uploads.drainOnce()).toBe(0);
+    expect((await rig.database.mediaUploadsDao.findByClientKey('media-1'))?.uploadState).toBe(
+      'failed',
+    );
+    expect(await outbox.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 1 });
+    expect((await rig.database.messagesDao.findByClientKey(key))?.state).toBe('failed');
+  });
+});

@@ -1,0 +1,138 @@
+import type { Clock } from 'qvr_base';
+import { DrainBackstop } from './drain_backstop';
+import type { MediaUploadsDao } from '../local/daos/media_uploads_dao';
+import type { MediaUpload } from '../local/tables/chat_tables';
+import type { MediaStorage } from './media_storage_port';
+import type { MediaUploadProgress } from './media_upload_progress';
+
+/** A file is tried this many times within one run of the app. */
+const TRIES_PER_RUN = 4;
+const PENDING_PER_DRAIN = 20;
+const BACKSTOP_EVERY_MS = 5_000;
+
+export interface MediaUploadWorkerDeps {
+  readonly uploadsDao: MediaUploadsDao;
+  readonly storage: MediaStorage;
+  readonly progress: MediaUploadProgress;
+  /** Whether the file is still on the device. */
+  readonly fileExists: (path: string) => Promise<boolean>;
+  /** Wakes the outbox, whose sends wait for these uploads. */
+  readonly onUploaded: () => void;
+  readonly keepSentFile: (localPath: string, url: string) => Promise<void>;
+  readonly storageBaseUrl: () => string;
+  readonly reportError: (error: unknown, stack: string | undefined, reason: string) => void;
+  readonly clock: Clock;
+  readonly backstopEveryMs?: number;
+}
+
+/** The address under which an uploaded file is read back. */
+export function publicUrlOf(name: string, uploadUrl: string, storageBaseUrl: string): string {
+  if (name !== '') return `${storageBaseUrl}${name}`;
+  const query = uploadUrl.indexOf('?');
+  return query < 0 ? uploadUrl : uploadUrl.slice(0, query);
+}
+
+/** Uploads queued media files one at a time through pre-signed storage addresses. */
+export class MediaUploadWorker {
+  private readonly failedTries = new Map<string, number>();
+  private draining = false;
+
+  private readonly backstop: DrainBackstop;
+
+  constructor(private readonly deps: MediaUploadWorkerDeps) {
+    this.backstop = new DrainBackstop({
+      clock: deps.clock,
+      everyMs: deps.backstopEveryMs ?? BACKSTOP_EVERY_MS,
+      wake: () => this.wake(),
+      hasWork: async () => (await deps.uploadsDao.pendingUploads({ limit: 1 })).length > 0,
+    });
+  }
+
+  start(): void {
+    this.backstop.start();
+  }
+
+  stop(): void {
+    this.backstop.stop();
+  }
+
+  pause(): void {
+    this.backstop.pause();
+  }
+
+  resume(): void {
+    this.backstop.resume();
+  }
+
+  /** The number of uploads finished; 0 at once while another drain runs. */
+  async drainOnce(): Promise<number> {
+    if (this.draining) return 0;
+    this.draining = true;
+    let finished = 0;
+    try {
+      const rows = await this.deps.uploadsDao.pendingUploads({ limit: PENDING_PER_DRAIN });
+      for (const row of rows) if (await this.uploadOne(row)) finished += 1;
+      if (finished > 0) this.deps.onUploaded();
+    } finally {
+      this.draining = false;
+      await this.backstop.sync();
+    }
+    return finished;
+  }
+
+  private wake(): void {
+    this.drainOnce().catch((error: unknown) =>
+      this.deps.reportError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        'MediaUploadWorker.drainOnce',
+      ),
+    );
+  }
+
+  private async uploadOne(row: MediaUpload): Promise<boolean> {
+    const { uploadsDao, storage, progress } = this.deps;
+    const key = row.clientKey;
+    if (!(await this.deps.fileExists(row.localPath))) {
+      await uploadsDao.markFailed(key);
+      return false;
+    }
+    const token = progress.begin(key);
+    try {
+      await uploadsDao.updateProgress(key);
+      const signed = await storage.getPreSignedUrl({ file: row.localPath });
+      if (signed.uploadUrl === '') return await this.retryOrFail(key);
+      const status = await storage.uploadFileToStorage({
+        file: row.localPath,
+        uploadUrl: signed.uploadUrl,
+        onProgress: (sent, total) => progress.report(key, sent, total),
+        cancelToken: token,
+      });
+      if (status < 200 || status > 299) return await this.retryOrFail(key);
+      const url = publicUrlOf(signed.name, signed.uploadUrl, this.deps.storageBaseUrl());
+      await uploadsDao.markDone(key, url, row.thumbRemoteUrl);
+      this.failedTries.delete(key);
+      void this.deps.keepSentFile(row.localPath, url);
+      return true;
+    } catch {
+      if (!token.signal.aborted) return await this.retryOrFail(key);
+      this.failedTries.delete(key);
+      await uploadsDao.markFailed(key);
+      return false;
+    } finally {
+      progress.end(key);
+    }
+  }
+
+  private async retryOrFail(key: string): Promise<false> {
+    const tries = (this.failedTries.get(key) ?? 0) + 1;
+    if (tries >= TRIES_PER_RUN) {
+      this.failedTries.delete(key);
+      await this.deps.uploadsDao.markFailed(key);
+    } else {
+      this.failedTries.set(key, tries);
+      await this.deps.uploadsDao.requeue(key);
+    }
+    return false;
+  }
+}

@@ -1,0 +1,259 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
+import { ManualClock } from '../../../../core/realtime/realtime_test_support';
+import { SecureTokenStore } from '../../../../core/storage';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import type { OutboxDao } from '../local/daos/outbox_dao';
+import type { RealtimeHttp } from './realtime_http';
+import { chatEngineRig, DM_SERVER_ROOM } from './testing/chat_engine_rig';
+import { outboxWorkerOf, queued, queueOp, queueSend } from './testing/outbox_rig';
+
+const local = withLocalBackend('outbox-order');
+const rig = chatEngineRig(local, {
+  async signIn(userId) {
+    freshScopesForTest();
+    memorySecureStoreForTest();
+    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
+  },
+  clock: () => new ManualClock(),
+});
+
+const sendPath = '/api/Chat-Message';
+
+function sentTexts(): unknown[] {
+  return local.backend.control
+    .requests(sendPath)
+    .map((request) => (request.body as Record<string, unknown>).message);
+}
+
+/** The port with the number of its calls in flight at once noted. */
+function countingHttp(inner: RealtimeHttp): RealtimeHttp & { most: number } {
+  let now = 0;
+  const counted = <T>(call: () => Promise<T>) => {
+    now += 1;
+    http.most = Math.max(http.most, now);
+    return call().finally(() => (now -= 1));
+  };
+  const http = {
+    most: 0,
+    get: (url: string) => counted(() => inner.get(url)),
+    post: (url: string, body: unknown, headers?: Record<string, string>) =>
+      counted(() => inner.post(url, body, headers)),
+    put: (url: string, body: unknown, headers: Record<string, string>) =>
+      counted(() => inner.put(url, body, headers)),
+  };
+  return http;
+}
+
+const lockedError = () => Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+
+describe('OutboxWorker order within a room', () => {
+  it('ends the pass at a failure; the operations behind it go out on the next drain', async () => {
+    const { worker } = outboxWorkerOf(rig);
+    await queueSend(rig, 'first');
+    await queueSend(rig, 'second');
+    await queueSend(rig, 'third');
+    local.backend.control.addOverride({ method: 'POST', path: sendPath, status: 500, times: 1 });
+    expect(await worker.drainOnce()).toEqual({ sent: 0, deferred: 1, dropped: 0 });
+    expect(sentTexts()).toEqual(['first']);
+    expect(await worker.drainOnce()).toEqual({ sent: 2, deferred: 0, dropped: 0 });
+    expect(sentTexts()).toEqual(['first', 'second', 'third']);
+    await rig.clock.advance(2_000);
+    expect(await worker.drainOnce()).toEqual({ sent: 1, deferred: 0, dropped: 0 });
+  });
+
+  it('skips a send waiting on its media and sends the next in the same pass', async () => {
+    const { worker } = outboxWorkerOf(rig);
+    await rig.database.mediaUploadsDao.upsert({
+      clientKey: 'photo-1',
+      localPath: '/nowhere/photo.jpg',
+      uploadState: 'uploading',
+      bytesSent: 0,
+    });
+    const waiting = await queueSend(rig, 'photo', { mediaLocalRef: 'photo-1' });
+    await queueSend(rig, 'after the photo');
+    expect(await worker.drainOnce()).toEqual({ sent: 1, deferred: 1, dropped: 0 });
+    expect(sentTexts()).toEqual(['after the photo']);
+    expect((await queued(rig)).map((op) => op.clientKey)).toEqual([waiting]);
+    expect((await queued(rig))[0]).toMatchObject({ attempts: 0, lastError: null });
+  });
+
+  it.each([
+    ['failed', { uploadState: 'failed' as const }],
+    ['gone', null],
+  ])('drops a send whose upload is %s and marks it failed', async (_name, upload) => {
+    const { worker } = outboxWorkerOf(rig);
+    if (upload)
+      await rig.database.mediaUploadsDao.upsert({
+        clientKey: 'photo-1',
+        localPath: '/nowhere/photo.jpg',
+        bytesSent: 0,
+        ...upload,
+      });
+    const key = await queueSend(rig, 'photo', { mediaLocalRef: 'photo-1' });
+    expect(await worker.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 1 });
+    expect((await rig.database.messagesDao.findByClientKey(key))?.state).toBe('failed');
+  });
+
+  it.each([
+    ['a video goes as a path under the storage base', 'video', 'chat/clip.mp4'],
+    ['an image keeps its full URL', 'image', null],
+  ])('sends the uploaded file: %s', async (_name, type, expected) => {
+    const { worker } = outboxWorkerOf(rig);
+    const url = `${local.backend.url}/storage/chat/clip.mp4`;
+    await rig.database.mediaUploadsDao.upsert({
+      clientKey: 'clip-1',
+      localPath: '/nowhere/clip.mp4',
+      uploadState: 'done',
+      remoteUrl: url,
+      bytesSent: 0,
+    });
+    const key = await queueSend(rig, 'clip', {
+      mediaLocalRef: 'clip-1',
+      payload: { client_key: 'x', user_id: 1090, message: 'clip', type },
+    });
+    await worker.drainOnce();
+    const [request] = local.backend.control.requests(sendPath);
+    expect((request?.body as Record<string, unknown>).file).toBe(expected ?? url);
+    const [stored] = await rig.database.db
+      .selectFrom('outbox')
+      .select('payload_json')
+      .where('client_key', '=', key)
+      .execute();
+    expect(stored).toBeUndefined();
+  });
+
+  it('drains two rooms side by side and sums their reports', async () => {
+    const http = countingHttp(rig.http);
+    const { worker } = outboxWorkerOf(rig, { transport: http });
+    const other = await rig.database.roomsDao.upsertByServerRoomId({
+      serverRoomId: 502,
+      type: 'group',
+    });
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/Chat-room/:id/read',
+      delayMs: 100,
+    });
+    for (const [roomId, serverRoomId] of [
+      [rig.roomId, DM_SERVER_ROOM],
+      [other, 502],
+    ] as const)
+      await queueOp(
+        rig,
+        'markRead',
+        `read-${roomId}`,
+        {
+          __path: rig.url(`/api/Chat-room/${serverRoomId}/read`),
+          last_read_seq: 1,
+        },
+        { roomId },
+      );
+    expect(await worker.drainOnce()).toEqual({ sent: 2, deferred: 0, dropped: 0 });
+    expect(http.most).toBe(2);
+  });
+
+  it('redoes a room asked for while its pass ran, and answers that second pass', async () => {
+    const dao = rig.database.outboxDao;
+    let reads = 0;
+    const outboxDao = Object.create(dao, {
+      dueOpsForRoom: {
+        value: (roomId: number, now: number, limit: number) => {
+          reads += 1;
+          return dao.dueOpsForRoom(roomId, now, limit);
+        },
+      },
+    }) as OutboxDao;
+    const { worker } = outboxWorkerOf(rig, { outboxDao });
+    await queueSend(rig, 'first');
+    local.backend.control.addOverride({ method: 'POST', path: sendPath, delayMs: 100, times: 1 });
+    const running = worker.drainRoom(rig.roomId);
+    await queueSend(rig, 'queued meanwhile');
+    expect(await worker.drainRoom(rig.roomId)).toEqual({ sent: 0, deferred: 0, dropped: 0 });
+    // The first pass reads afresh after each send, so it takes both; the redo finds nothing.
+    expect(await running).toEqual({ sent: 0, deferred: 0, dropped: 0 });
+    expect(sentTexts()).toEqual(['first', 'queued meanwhile']);
+    expect(reads).toBe(4);
+  });
+});
+
+describe('OutboxWorker back-stop and contention', () => {
+  it('ticks only while work is queued, the worker runs and it is not paused', async () => {
+    const { worker } = outboxWorkerOf(rig);
+    await worker.drainOnce();
+    worker.start();
+    await worker.drainOnce();
+    expect(rig.clock.pending).toEqual([]);
+    await queueSend(rig, 'later');
+    local.backend.control.addOverride({ method: 'POST', path: sendPath, status: 500, times: 1 });
+    await worker.drainOnce();
+    expect(rig.clock.pending).toEqual([5_000]);
+    worker.pause();
+    expect(rig.clock.pending).toEqual([]);
+    await worker.drainOnce();
+    expect(rig.clock.pending).toEqual([]);
+    worker.resume();
+    await expect.poll(() => rig.clock.pending).toEqual([5_000]);
+    // The tick re-reads the due operations: the retry is due by then and goes out.
+    await rig.clock.advance(5_000);
+    await expect.poll(() => sentTexts()).toEqual(['later', 'later']);
+    await expect.poll(() => rig.clock.pending).toEqual([]);
+    await queueSend(rig, 'stopped');
+    worker.stop();
+    await worker.drainOnce();
+    expect(rig.clock.pending).toEqual([]);
+  });
+
+  it('ends with no back-stop when a pause and a stop race a drain', async () => {
+    const { worker } = outboxWorkerOf(rig);
+    await queueSend(rig, 'racing');
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: sendPath,
+      status: 500,
+      delayMs: 50,
+      times: 1,
+    });
+    const draining = worker.drainOnce();
+    worker.start();
+    worker.pause();
+    worker.stop();
+    await draining;
+    await worker.drainOnce();
+    expect(rig.clock.pending).toEqual([]);
+  });
+
+  it('reports a locked store while reading due operations, and the next drain goes on', async () => {
+    const dao = rig.database.outboxDao;
+    let locked = true;
+    const outboxDao = Object.create(dao, {
+      dueOps: {
+        value: (now: number) => {
+          if (!locked) return dao.dueOps(now);
+          locked = false;
+          return Promise.reject(lockedError());
+        },
+      },
+    }) as OutboxDao;
+    const { worker, watch } = outboxWorkerOf(rig, { outboxDao });
+    await queueSend(rig, 'after the lock');
+    expect(await worker.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 0 });
+    expect(watch.reports).toEqual(['OutboxWorker.drainOnce: database locked — retried next tick']);
+    expect(await worker.drainOnce()).toEqual({ sent: 1, deferred: 0, dropped: 0 });
+  });
+
+  it('defers a room whose pass meets a locked store', async () => {
+    const dao = rig.database.outboxDao;
+    const outboxDao = Object.create(dao, {
+      dueOpsForRoom: { value: () => Promise.reject(lockedError()) },
+    }) as OutboxDao;
+    const { worker, watch } = outboxWorkerOf(rig, { outboxDao });
+    await queueSend(rig, 'locked room');
+    expect(await worker.drainOnce()).toEqual({ sent: 0, deferred: 1, dropped: 0 });
+    expect(watch.reports).toEqual([
+      `OutboxWorker.drainRoom(${rig.roomId}): database locked — retried next tick`,
+    ]);
+  });
+});
