@@ -4,6 +4,7 @@ import { signInUi } from './pages/sign_in_ui';
 
 // The fixture user opens with 460 diamonds and 12,850 coins.
 const TO_FIVE_THOUSAND = 5_000 - 460;
+const CONVERT = '/api/wallets/user-diamonds/convert';
 
 describe('the Diamonds tab in the browser', () => {
   it('converts 1,050 diamonds at 100 into 10 coins after the confirmation', async () => {
@@ -53,4 +54,49 @@ describe('the Diamonds tab in the browser', () => {
         .toBe(more(coinsBefore) + 10);
     });
   }, 120_000);
+
+  it('converts once when the answer is held past the time-out and the user tries again', async () => {
+    await withApp('wallet_diamonds_retry', async (session) => {
+      const { page, backend } = session;
+      await signInUi(page, backend.url);
+      backend.ledger.record({
+        user: '1001',
+        currency: 'diamonds',
+        amount: TO_FIVE_THOUSAND,
+        reason: 'gift',
+      });
+      // Held longer than the client waits for a POST: the client gives up and the server,
+      // finding it gone, converts nothing.
+      backend.control.addOverride({ method: 'POST', path: CONVERT, delayMs: 35_000, times: 1 });
+      await page.getByTestId('menu_tile_wallet').click();
+      await page.getByTestId('wallet_tab_strip').getByText('Diamonds').click();
+      await expect
+        .poll(() => page.getByTestId('userDiamondBalance').textContent(), { timeout: 20_000 })
+        .toBe('5,000');
+      const convertOnce = async () => {
+        await page.getByTestId('userDiamondConvert').click();
+        await page.getByTestId('userDiamondConfirmBody').waitFor({ state: 'visible' });
+        await page.getByTestId('dialog_confirm').click();
+      };
+      await page.getByTestId('userDiamondAmount').fill('1050');
+      await convertOnce();
+      const toasts = () => page.getByTestId('app_toast_card').allTextContents();
+      await expect.poll(toasts, { timeout: 60_000 }).toContain('The conversion failed, try again');
+      expect(await page.getByTestId('userDiamondAmount').inputValue()).toBe('1050');
+      await convertOnce();
+      await expect
+        .poll(toasts, { timeout: 20_000 })
+        .toContain('Converted 1,000 diamonds into 10 coins');
+      const keys = backend.control
+        .requests(CONVERT)
+        .map((request) => request.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      const conversions = backend.ledger
+        .entries({ user: '1001', currency: 'diamonds' })
+        .filter((entry) => entry.reason === 'exchanges_diamonds');
+      expect(conversions.map((entry) => entry.amount)).toEqual([-1_000]);
+      await keepArtifacts(session, 'wallet_diamonds_retried');
+    });
+  }, 150_000);
 });
