@@ -1,29 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { keepArtifacts, withApp } from './harness';
+import { keepArtifacts, withApp, type AppSession } from './harness';
 import { signInUi } from './pages/sign_in_ui';
 
 // The fixture user opens with 460 diamonds and 12,850 coins.
 const TO_FIVE_THOUSAND = 5_000 - 460;
 const CONVERT = '/api/wallets/user-diamonds/convert';
 
+/** Signs the fixture user in with 5,000 diamonds; answers the coins the wallet showed first. */
+async function diamondsTabWithFiveThousand({ page, backend }: AppSession): Promise<string | null> {
+  await signInUi(page, backend.url);
+  backend.ledger.record({
+    user: '1001',
+    currency: 'diamonds',
+    amount: TO_FIVE_THOUSAND,
+    reason: 'gift',
+  });
+  await page.getByTestId('menu_tile_wallet').click();
+  await page.getByTestId('coins_page').waitFor({ state: 'visible' });
+  const coins = await page.getByTestId('wallet_coins_text').textContent();
+  await page.getByTestId('wallet_tab_strip').getByText('Diamonds').click();
+  await expect
+    .poll(() => page.getByTestId('userDiamondBalance').textContent(), { timeout: 20_000 })
+    .toBe('5,000');
+  return coins;
+}
+
 describe('the Diamonds tab in the browser', () => {
   it('converts 1,050 diamonds at 100 into 10 coins after the confirmation', async () => {
     await withApp('wallet_diamonds', async (session) => {
       const { page, backend } = session;
-      await signInUi(page, backend.url);
-      backend.ledger.record({
-        user: '1001',
-        currency: 'diamonds',
-        amount: TO_FIVE_THOUSAND,
-        reason: 'gift',
-      });
-
-      await page.getByTestId('menu_tile_wallet').click();
-      await page.getByTestId('coins_page').waitFor({ state: 'visible' });
-      const coinsBefore = await page.getByTestId('wallet_coins_text').textContent();
-      await page.getByTestId('wallet_tab_strip').getByText('Diamonds').click();
+      const coinsBefore = await diamondsTabWithFiveThousand(session);
       const balance = page.getByTestId('userDiamondBalance');
-      await expect.poll(() => balance.textContent(), { timeout: 20_000 }).toBe('5,000');
 
       await page.getByTestId('userDiamondAmount').fill('1050');
       await expect.poll(() => page.getByTestId('userDiamondPreviewCoins').textContent()).toBe('10');
@@ -58,21 +65,10 @@ describe('the Diamonds tab in the browser', () => {
   it('converts once when the answer is held past the time-out and the user tries again', async () => {
     await withApp('wallet_diamonds_retry', async (session) => {
       const { page, backend } = session;
-      await signInUi(page, backend.url);
-      backend.ledger.record({
-        user: '1001',
-        currency: 'diamonds',
-        amount: TO_FIVE_THOUSAND,
-        reason: 'gift',
-      });
+      await diamondsTabWithFiveThousand(session);
       // Held longer than the client waits for a POST: the client gives up and the server,
       // finding it gone, converts nothing.
       backend.control.addOverride({ method: 'POST', path: CONVERT, delayMs: 35_000, times: 1 });
-      await page.getByTestId('menu_tile_wallet').click();
-      await page.getByTestId('wallet_tab_strip').getByText('Diamonds').click();
-      await expect
-        .poll(() => page.getByTestId('userDiamondBalance').textContent(), { timeout: 20_000 })
-        .toBe('5,000');
       const convertOnce = async () => {
         await page.getByTestId('userDiamondConvert').click();
         await page.getByTestId('userDiamondConfirmBody').waitFor({ state: 'visible' });
