@@ -67,3 +67,24 @@ export class DrainBackstop {
     this.timer = undefined;
   }
 }
+
+/** A worker whose start, stop, pause and resume are its back-stop's. */
+export abstract class BackstoppedWorker {
+  protected abstract readonly backstop: DrainBackstop;
+
+  start(): void {
+    this.backstop.start();
+  }
+
+  stop(): void {
+    this.backstop.stop();
+  }
+
+  pause(): void {
+    this.backstop.pause();
+  }
+
+  resume(): void {
+    this.backstop.resume();
+  }
+}

@@ -1,5 +1,5 @@
 import type { Clock } from 'qvr_base';
-import { DrainBackstop } from './drain_backstop';
+import { BackstoppedWorker, DrainBackstop } from './drain_backstop';
 import type { MediaUploadsDao } from '../local/daos/media_uploads_dao';
 import type { MediaUpload } from '../local/tables/chat_tables';
 import type { MediaStorage } from './media_storage_port';
@@ -33,35 +33,20 @@ export function publicUrlOf(name: string, uploadUrl: string, storageBaseUrl: str
 }
 
 /** Uploads queued media files one at a time through pre-signed storage addresses. */
-export class MediaUploadWorker {
+export class MediaUploadWorker extends BackstoppedWorker {
   private readonly failedTries = new Map<string, number>();
   private draining = false;
 
-  private readonly backstop: DrainBackstop;
+  protected readonly backstop: DrainBackstop;
 
   constructor(private readonly deps: MediaUploadWorkerDeps) {
+    super();
     this.backstop = new DrainBackstop({
       clock: deps.clock,
       everyMs: deps.backstopEveryMs ?? BACKSTOP_EVERY_MS,
       wake: () => this.wake(),
       hasWork: async () => (await deps.uploadsDao.pendingUploads({ limit: 1 })).length > 0,
     });
-  }
-
-  start(): void {
-    this.backstop.start();
-  }
-
-  stop(): void {
-    this.backstop.stop();
-  }
-
-  pause(): void {
-    this.backstop.pause();
-  }
-
-  resume(): void {
-    this.backstop.resume();
   }
 
   /** The number of uploads finished; 0 at once while another drain runs. */

@@ -11,7 +11,7 @@ import type { OutboxDao } from '../local/daos/outbox_dao';
 import type { RoomsDao } from '../local/daos/rooms_dao';
 import { isDbLockedError } from '../local/db_contention';
 import type { OutboxData } from '../local/tables/chat_tables';
-import { DrainBackstop } from './drain_backstop';
+import { BackstoppedWorker, DrainBackstop } from './drain_backstop';
 import { OutboxBackoff, type RandomSource } from './outbox_backoff';
 import { decodePayload, type OutboxPayload } from './outbox_payload';
 import {
@@ -70,15 +70,16 @@ export interface OutboxWorkerDeps {
  * Carries the queued operations to the backend, one at a time per room in queue order, each
  * with its idempotency key; failures wait out a randomised back-off, final refusals are dropped.
  */
-export class OutboxWorker {
+export class OutboxWorker extends BackstoppedWorker {
   private readonly sendUrl: string;
   private readonly random: RandomSource;
   private readonly backoff: OutboxBackoff;
-  private readonly backstop: DrainBackstop;
+  protected readonly backstop: DrainBackstop;
   private readonly roomsInFlight = new Set<number>();
   private readonly roomsToRedo = new Set<number>();
 
   constructor(private readonly deps: OutboxWorkerDeps) {
+    super();
     this.sendUrl = `${deps.backendBaseUrl}/api/Chat-Message`;
     this.random = deps.random ?? Math.random;
     this.backoff = deps.backoff ?? new OutboxBackoff();
@@ -88,22 +89,6 @@ export class OutboxWorker {
       wake: () => this.wake(),
       hasWork: () => deps.outboxDao.hasAnyOps(),
     });
-  }
-
-  start(): void {
-    this.backstop.start();
-  }
-
-  stop(): void {
-    this.backstop.stop();
-  }
-
-  pause(): void {
-    this.backstop.pause();
-  }
-
-  resume(): void {
-    this.backstop.resume();
   }
 
   /** Drains whatever the flags say; only the back-stop obeys them. */
