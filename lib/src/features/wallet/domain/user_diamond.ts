@@ -1,4 +1,5 @@
 import { isMap } from '../../../core/base';
+import { parseUtcToLocal } from '../../../core/language';
 import { AppNum, textFormOf } from '../../../core/utils';
 
 /** The user's diamond account; without a price, conversion is not offered. */
@@ -25,16 +26,6 @@ export class UserDiamondSummary {
   }
 }
 
-const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
-
-/** An ISO date-time as a moment (shown in local time); none when it is not one. */
-export function isoMomentOrNull(value: unknown): Date | null {
-  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value.trim())) return null;
-  const moment = new Date(value.trim().replace(' ', 'T'));
-  return Number.isNaN(moment.getTime()) ? null : moment;
-}
-
 export const EXCHANGE_TYPE = 'exchanges_diamonds';
 
 /** One movement of the diamond log; only exchanges are conversions. */
@@ -53,7 +44,7 @@ export class UserDiamondLine {
       json.type === undefined || json.type === null ? '' : textFormOf(json.type),
       AppNum.toInt64(json.amount),
       AppNum.toInt64(json.coins),
-      isoMomentOrNull(json.created_at),
+      typeof json.created_at === 'string' ? parseUtcToLocal(json.created_at) : null,
     );
   }
 
