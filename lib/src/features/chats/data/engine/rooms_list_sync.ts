@@ -1,0 +1,120 @@
+import { fieldOf, isWireObject, readInteger, readTruth } from '../../common/wire_readers';
+import { isDbLockedError } from '../local/db_contention';
+import { guardedAgainstLock } from './sync/lock_guard';
+import { paginatesOf, wireObjectsOf } from './sync/message_list';
+import { withQuery } from './sync/fetch_and_apply';
+import { applyRoomHeader } from './sync/room_header';
+import type { SyncEngineDeps } from './sync/sync_ports';
+
+const ROOMS_PAGE_SIZE = 50;
+
+/** One page of the rooms list: the cursor of the next page, and how many rooms there are. */
+export interface RoomsPage {
+  readonly nextBeforeRoomId: number | null;
+  readonly totalRooms: number | null;
+}
+
+/**
+ * Whether the answer holds the user's whole list, so that rooms missing from it may go: a good
+ * answer whose "has_more" is false. A missing "has_more" is not false.
+ */
+function listIsComplete(body: unknown): boolean {
+  const paginates = paginatesOf(body);
+  return (
+    isWireObject(body) &&
+    fieldOf(body, 'success') === true &&
+    paginates !== null &&
+    fieldOf(paginates, 'has_more') === false
+  );
+}
+
+function roomsPageOf(body: unknown): RoomsPage {
+  const paginates = paginatesOf(body);
+  if (paginates === null) return { nextBeforeRoomId: null, totalRooms: null };
+  return {
+    nextBeforeRoomId: readTruth(fieldOf(paginates, 'has_more'))
+      ? readInteger(fieldOf(paginates, 'next_before_room_id'))
+      : null,
+    totalRooms: readInteger(fieldOf(paginates, 'total_rooms')),
+  };
+}
+
+/** Reads the rooms list into the rooms table, a page at a time or whole with reconciliation. */
+export class RoomsListSync {
+  private running = false;
+  private phantomsPurged = false;
+
+  constructor(private readonly deps: SyncEngineDeps) {}
+
+  /** One page, applied in one transaction; failures reach the caller. */
+  async syncRoomsPage(beforeRoomId: number | null): Promise<RoomsPage> {
+    const query =
+      `limit=${ROOMS_PAGE_SIZE}` +
+      (beforeRoomId === null ? '' : `&before_room_id=${String(beforeRoomId)}`);
+    const answer = await this.deps.http.get(withQuery(this.deps.endPoints.syncRooms, query));
+    await this.applyHeaders(answer.data);
+    return roomsPageOf(answer.data);
+  }
+
+  /**
+   * The whole list: applied in one transaction, then rooms the server no longer lists are
+   * deleted when the list is complete. Gives the number of headers, or 0 when another call is
+   * running or the sync failed (reported, and fetched again on the next sync).
+   */
+  async syncRoomsList(): Promise<number> {
+    if (this.running) return 0;
+    this.running = true;
+    try {
+      return await guardedAgainstLock(this.deps.reportError, 'syncRoomsList', () =>
+        this.syncWholeList(),
+      );
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async syncWholeList(): Promise<number> {
+    try {
+      await this.purgePhantomsOnce();
+      const answer = await this.deps.http.get(this.deps.endPoints.syncRooms);
+      const count = await this.applyHeaders(answer.data);
+      await this.deps.roomsDao.deleteOrphanDmRooms().catch(() => 0);
+      if (listIsComplete(answer.data)) await this.reconcile(answer.data);
+      return count;
+    } catch (error) {
+      if (isDbLockedError(error)) throw error;
+      this.deps.reportError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        'SyncEngine.syncRoomsList: failed - the list is fetched again on the next sync',
+      );
+      return 0;
+    }
+  }
+
+  private async purgePhantomsOnce(): Promise<void> {
+    if (this.phantomsPurged) return;
+    this.phantomsPurged = true;
+    await this.deps.messagesDao.purgePhantomMessages().catch(() => 0);
+  }
+
+  /** Every header object in order, in one transaction; gives their number, skipped ones too. */
+  private async applyHeaders(body: unknown): Promise<number> {
+    const headers = wireObjectsOf(body);
+    await this.deps.store.transaction(async (trx) => {
+      for (const header of headers) await applyRoomHeader(this.deps, { ...header }, trx);
+    }, 'syncRooms');
+    return headers.length;
+  }
+
+  private async reconcile(body: unknown): Promise<void> {
+    const listed = new Set<number>();
+    for (const header of wireObjectsOf(body)) {
+      const id = readInteger(fieldOf(header, 'room_id'));
+      if (id !== null) listed.add(id);
+    }
+    await this.deps.roomsDao
+      .deleteRoomsServerNoLongerLists(listed, this.deps.activePeer())
+      .catch(() => 0);
+  }
+}

@@ -1,0 +1,124 @@
+import { fieldOf, readText, type WireObject } from '../../../common/wire_readers';
+import { RealtimeMessageMapper } from '../realtime_message_mapper';
+import { applyEdits, type EditsCursor } from './edits_page';
+import { paginatesOf, wireObjectsOf } from './message_list';
+import { resolveLocalId } from './resolve_local_id';
+import type { SyncEngineDeps } from './sync_ports';
+
+/** Edit pages read after the first answer, at most, before the next fetch goes on. */
+const FURTHER_EDIT_PAGES = 20;
+
+/** `url` with `query` after "&" when it already holds a "?", else after "?". */
+export function withQuery(url: string, query: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The room's newest message of an answer, as it moves the room's last message. */
+interface Newest {
+  readonly localId: number;
+  readonly seq: number;
+  readonly time: number | null;
+  readonly senderName: string | null;
+}
+
+/** Reads a room's messages above a seq with its edits, stores them and moves the room's cursor. */
+export class RoomFetch {
+  constructor(private readonly deps: SyncEngineDeps) {}
+
+  /** The larger of the sync cursor and the room's highest stored seq. */
+  async recoveryCursor(localRoomId: number): Promise<number> {
+    const [state, stored] = await Promise.all([
+      this.deps.syncStateDao.forRoom(localRoomId),
+      this.deps.messagesDao.maxServerSeq(localRoomId),
+    ]);
+    return Math.max(state?.lastKnownSeq ?? 0, stored ?? 0);
+  }
+
+  /** The number of messages stored; the cursor moves only past messages that were stored. */
+  async fetchAndApply(localRoomId: number, serverRoomId: number, since: number): Promise<number> {
+    if (serverRoomId <= 0) return 0;
+    const { http, endPoints, messagesDao, roomsDao } = this.deps;
+    const room = await roomsDao.findByLocalId(localRoomId);
+    const sinceUrl = endPoints.roomMessagesSince(serverRoomId, since);
+    const first = await http.get(
+      withQuery(sinceUrl, `edited_since=${String(room?.editsSyncedAt ?? 0)}`),
+    );
+    const paginates = paginatesOf(first.data);
+    if (paginates !== null)
+      this.deps.editWindows.learn(room?.type ?? null, fieldOf(paginates, 'edit_window_minutes'));
+    let cursor = await applyEdits(messagesDao, roomsDao, localRoomId, first.data);
+    for (let page = 0; cursor !== null && page < FURTHER_EDIT_PAGES; page += 1) {
+      const next = await http.get(withQuery(sinceUrl, editsQuery(cursor)));
+      cursor = await applyEdits(messagesDao, roomsDao, localRoomId, next.data);
+    }
+    const messages = wireObjectsOf(first.data);
+    if (messages.length === 0) return 0;
+    return this.store(localRoomId, since, messages);
+  }
+
+  private async store(localRoomId: number, since: number, messages: WireObject[]) {
+    const { messagesDao, roomsDao } = this.deps;
+    const room = await roomsDao.findByLocalId(localRoomId);
+    const hadHistory = (room?.lastServerSeq ?? 0) > 0;
+    const me = this.deps.myUserId();
+    const peer = this.deps.activePeer();
+    const onScreen = peer !== undefined && peer === room?.peerUserId;
+    let highest = since;
+    let stored = 0;
+    let unreadDelta = 0;
+    let newest: Newest | null = null;
+    for (const element of messages) {
+      const message = { ...element };
+      try {
+        const row = RealtimeMessageMapper.toCompanion(message, localRoomId, { myUserId: me });
+        if (row === null) continue;
+        const serverId = row.serverMessageId ?? null;
+        const isNew =
+          serverId === null || (await messagesDao.findByServerMessageId(serverId)) === null;
+        await messagesDao.upsertFromServer(row);
+        stored += 1;
+        const seq = row.serverSeq ?? null;
+        if (seq === null) continue;
+        highest = Math.max(highest, seq);
+        const sender = row.senderId ?? null;
+        if (
+          hadHistory &&
+          isNew &&
+          row.kind === 'user' &&
+          sender !== null &&
+          me !== null &&
+          sender !== me &&
+          !onScreen
+        )
+          unreadDelta += 1;
+        if (newest === null || seq > newest.seq) {
+          const localId = await resolveLocalId(messagesDao, message);
+          if (localId !== null)
+            newest = {
+              localId,
+              seq,
+              time: row.serverCreatedAt ?? null,
+              senderName: readText(fieldOf(message, 'sender_name')),
+            };
+        }
+      } catch {
+        // One message that can't be read or stored leaves the rest of the answer to apply.
+        continue;
+      }
+    }
+    if (newest !== null)
+      await roomsDao.applyIncomingMessageMeta(
+        newest.localId,
+        localRoomId,
+        newest.time ?? this.deps.clock.now(),
+        newest.seq,
+        { unreadDelta, ...(newest.senderName !== null && { senderName: newest.senderName }) },
+      );
+    if (highest > since) await this.deps.syncStateDao.setCursor(localRoomId, highest);
+    return stored;
+  }
+}
+
+function editsQuery(cursor: EditsCursor): string {
+  return `edited_since=${String(cursor.editedAt)}&edited_after_id=${String(cursor.id)}`;
+}

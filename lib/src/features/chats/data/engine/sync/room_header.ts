@@ -1,0 +1,132 @@
+import type { SqlExecutor } from '../../../../../core/storage';
+import {
+  fieldOf,
+  isWireObject,
+  readInteger,
+  readText,
+  readTime,
+  type WireObject,
+} from '../../../common/wire_readers';
+import type { ChatSchema } from '../../local/tables/chat_schema';
+import type { RoomsCompanion } from '../../local/tables/chat_tables';
+import { RealtimeMessageMapper } from '../realtime_message_mapper';
+import { resolveLocalId } from './resolve_local_id';
+import type { SyncEngineDeps } from './sync_ports';
+
+type Executor = SqlExecutor<ChatSchema>;
+
+/** The number 1 or true; the text "1" does not hide the count. */
+function hidesCount(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+/** What a header says of its room, read once. */
+interface RoomHeader {
+  readonly row: RoomsCompanion & { readonly serverRoomId: number };
+  readonly lastSeq: number;
+  readonly clearedSeq: number;
+  readonly lastMessage: WireObject | null;
+}
+
+/** Present fields only: a header without them leaves the stored value. */
+function present<K extends string, V>(key: K, value: V | null): { [P in K]?: V } {
+  return (value === null ? {} : { [key]: value }) as { [P in K]?: V };
+}
+
+/**
+ * The last activity of a header: its last message's server time (or its creation time when the
+ * server time is missing), else "last_message_at", else "updated_at", else now.
+ */
+function activityOf(header: WireObject, lastMessage: WireObject | null, now: number): number {
+  let messageTime: number | null = null;
+  if (lastMessage !== null) {
+    const serverTime = fieldOf(lastMessage, 'server_created_at');
+    messageTime =
+      serverTime === undefined || serverTime === null
+        ? readTime(fieldOf(lastMessage, 'created_at'))
+        : readTime(serverTime);
+  }
+  return (
+    messageTime ??
+    readTime(fieldOf(header, 'last_message_at')) ??
+    readTime(fieldOf(header, 'updated_at')) ??
+    now
+  );
+}
+
+function readHeader(deps: SyncEngineDeps, header: WireObject): RoomHeader | null {
+  const serverRoomId = readInteger(fieldOf(header, 'room_id'));
+  if (serverRoomId === null) return null;
+  const type = deps.roomWire.kindOf(header);
+  const block = type === 'dm' ? null : deps.roomWire.blockOf(header, type);
+  const from = type === 'dm' ? header : block;
+  const lastSeq = readInteger(fieldOf(header, 'last_seq')) ?? 0;
+  const myLastReadSeq = readInteger(fieldOf(header, 'my_last_read_seq')) ?? 0;
+  const lastMessage = fieldOf(header, 'last_message');
+  const lastObject = isWireObject(lastMessage) ? lastMessage : null;
+  return {
+    row: {
+      serverRoomId,
+      type,
+      memberCount: (block && readInteger(fieldOf(block, 'members_count'))) ?? 0,
+      hideMembersCount: block !== null && hidesCount(fieldOf(block, 'hide_members_count')),
+      lastServerSeq: lastSeq,
+      myLastReadSeq,
+      unreadCount: Math.max(0, lastSeq - myLastReadSeq),
+      pinnedAt: readTime(fieldOf(header, 'pinned_at')),
+      updatedAt: activityOf(header, lastObject, deps.clock.now()),
+      ...present('title', from && readText(fieldOf(from, type === 'dm' ? 'title' : 'name'))),
+      ...present('avatarUrl', from && readText(fieldOf(from, 'avatar'))),
+      ...present('peerUserId', type === 'dm' ? readInteger(fieldOf(header, 'peer_user_id')) : null),
+      ...present('groupId', block && readInteger(fieldOf(block, 'id'))),
+      ...present('myRole', readText(fieldOf(header, 'my_role'))),
+    },
+    lastSeq,
+    clearedSeq: readInteger(fieldOf(header, 'cleared_seq')) ?? 0,
+    lastMessage: lastObject,
+  };
+}
+
+/**
+ * Writes one header of the rooms list within `trx`; a header without a readable "room_id" is
+ * skipped. While the room's own newest message is still pending and the header brings nothing
+ * newer, the room keeps its last message, preview and activity time.
+ */
+export async function applyRoomHeader(
+  deps: SyncEngineDeps,
+  header: WireObject,
+  trx: Executor,
+): Promise<void> {
+  const read = readHeader(deps, header);
+  if (read === null) return;
+  const { roomsDao, messagesDao } = deps;
+  const stored = await roomsDao.findByServerRoomId(read.row.serverRoomId, trx);
+  let localStands = false;
+  if (stored && stored.lastMessageLocalId !== null && stored.lastServerSeq >= read.lastSeq) {
+    const last = await messagesDao.findByLocalId(stored.lastMessageLocalId, trx);
+    localStands = last?.state === 'pending';
+  }
+  const row: RoomsCompanion =
+    localStands && stored?.updatedAt !== null && stored?.updatedAt !== undefined
+      ? { ...read.row, updatedAt: stored.updatedAt }
+      : read.row;
+  const localId = await roomsDao.upsertByServerRoomId(row, trx);
+  if (read.clearedSeq > 0)
+    await roomsDao.clearHistory(localId, { throughSeq: read.clearedSeq }, trx);
+  if (read.lastMessage === null) return;
+  const message = { ...read.lastMessage };
+  const lastRow = RealtimeMessageMapper.toCompanion(message, localId);
+  if (lastRow === null) return;
+  try {
+    await messagesDao.upsertFromServer(lastRow, trx);
+    const lastLocalId = await resolveLocalId(messagesDao, message, trx);
+    if (lastLocalId === null || localStands) return;
+    await roomsDao.updateRoom(localId, { lastMessageLocalId: lastLocalId }, trx);
+    await roomsDao.refreshLastMessagePreview(localId, trx);
+    const senderName = readText(fieldOf(message, 'sender_name'));
+    if (senderName !== null && senderName !== '')
+      await roomsDao.updateRoom(localId, { lastPreviewSenderName: senderName }, trx);
+  } catch {
+    // The room is written; its last message comes again with the next list or the realtime event.
+  }
+}

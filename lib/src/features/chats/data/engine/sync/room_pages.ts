@@ -1,0 +1,99 @@
+import { LinkPreview } from '../../../common/link_preview';
+import { fieldOf, readInteger } from '../../../common/wire_readers';
+import { RealtimeMessageMapper } from '../realtime_message_mapper';
+import { withQuery } from './fetch_and_apply';
+import { wireObjectsOf } from './message_list';
+import type { SyncEngineDeps } from './sync_ports';
+
+const LATEST_PAGE_SIZE = 50;
+const HISTORY_PAGE_SIZE = 100;
+/** The "before" seq when nothing older is stored. */
+const NEWEST_END = 2_147_483_647;
+/** A room whose smallest stored seq is this or less holds its whole history. */
+const LOWEST_SEQ = 1;
+
+/** One page of a room's older history. */
+export interface HistoryPage {
+  /** Whether an older page may follow. */
+  readonly hasMore: boolean;
+}
+
+/** The pages of a room read apart from its cursor: the newest page, older pages, one message. */
+export class RoomPages {
+  constructor(private readonly deps: SyncEngineDeps) {}
+
+  /** The newest messages, stored as they come; a failed read stores nothing and gives 0. */
+  async backfillLatest(localRoomId: number, serverRoomId: number): Promise<number> {
+    if (serverRoomId <= 0) return 0;
+    let messages;
+    try {
+      const answer = await this.deps.http.get(
+        this.deps.endPoints.roomMessagesBefore(serverRoomId, NEWEST_END, {
+          limit: LATEST_PAGE_SIZE,
+        }),
+      );
+      messages = wireObjectsOf(answer.data);
+    } catch {
+      return 0;
+    }
+    let stored = 0;
+    for (const message of messages) {
+      const row = RealtimeMessageMapper.toCompanion({ ...message }, localRoomId);
+      if (row === null) continue;
+      try {
+        await this.deps.messagesDao.upsertFromServer(row);
+        stored += 1;
+      } catch {
+        // Another message of the page may still store.
+      }
+    }
+    return stored;
+  }
+
+  /** The page below the room's oldest stored message, stored in one transaction. */
+  async downloadHistoryPage(localRoomId: number, serverRoomId: number): Promise<HistoryPage> {
+    if (serverRoomId <= 0) return { hasMore: false };
+    const { messagesDao } = this.deps;
+    const oldest = await messagesDao.minServerSeq(localRoomId);
+    if (oldest !== null && oldest <= LOWEST_SEQ) return { hasMore: false };
+    const answer = await this.deps.http.get(
+      this.deps.endPoints.roomMessagesBefore(serverRoomId, oldest ?? NEWEST_END, {
+        limit: HISTORY_PAGE_SIZE,
+      }),
+    );
+    const messages = wireObjectsOf(answer.data);
+    const myUserId = this.deps.myUserId();
+    const stored = await this.deps.store.transaction(async (trx) => {
+      let count = 0;
+      for (const message of messages) {
+        const row = RealtimeMessageMapper.toCompanion({ ...message }, localRoomId, { myUserId });
+        if (row === null) continue;
+        try {
+          await messagesDao.upsertFromServer(row, trx);
+          count += 1;
+        } catch {
+          // One refused message leaves the rest of the page to store.
+        }
+      }
+      return count;
+    }, 'downloadHistoryPage');
+    return { hasMore: messages.length >= HISTORY_PAGE_SIZE && stored > 0 };
+  }
+
+  /** Stores a message's link preview that arrived after the message itself. */
+  async refreshCard(serverMessageId: number, serverRoomId: number, seq: number): Promise<void> {
+    if (serverRoomId <= 0 || seq <= 0) return;
+    const answer = await this.deps.http.get(
+      withQuery(this.deps.endPoints.roomMessagesSince(serverRoomId, seq - 1), 'limit=1'),
+    );
+    for (const message of wireObjectsOf(answer.data)) {
+      if (readInteger(fieldOf(message, 'id')) !== serverMessageId) continue;
+      const preview = LinkPreview.fromWire(fieldOf(message, 'link_preview'));
+      if (preview !== null)
+        await this.deps.messagesDao.setLinkPreviewByServerId(
+          serverMessageId,
+          JSON.stringify(LinkPreview.toJson(preview)),
+        );
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import { RoomsListSync, type RoomsPage } from './rooms_list_sync';
+import { RoomFetch } from './sync/fetch_and_apply';
+import { guardedAgainstLock } from './sync/lock_guard';
+import { ReadOnce } from './sync/read_once';
+import { RoomPages, type HistoryPage } from './sync/room_pages';
+import type { SyncEngineDeps } from './sync/sync_ports';
+
+export type { RoomsPage } from './rooms_list_sync';
+export type { HistoryPage } from './sync/room_pages';
+
+/**
+ * Fills the chat store from the REST API: the path that catches rooms up by seq after the
+ * realtime fast path, fills gaps, reads the newest and older pages and the rooms list. The
+ * message operations give the number of messages they stored.
+ */
+export class SyncEngine {
+  private readonly fetch: RoomFetch;
+  private readonly reads = new ReadOnce();
+  private readonly pages: RoomPages;
+  private readonly roomsList: RoomsListSync;
+
+  constructor(private readonly deps: SyncEngineDeps) {
+    this.fetch = new RoomFetch(deps);
+    this.pages = new RoomPages(deps);
+    this.roomsList = new RoomsListSync(deps);
+  }
+
+  /** Reads the room from its recovery cursor. */
+  syncRoom(localRoomId: number, serverRoomId: number): Promise<number> {
+    if (serverRoomId <= 0) return Promise.resolve(0);
+    return this.readOnce(localRoomId, serverRoomId, () =>
+      this.guarded('syncRoom', async () =>
+        this.fetch.fetchAndApply(
+          localRoomId,
+          serverRoomId,
+          await this.fetch.recoveryCursor(localRoomId),
+        ),
+      ),
+    );
+  }
+
+  catchUp(localRoomId: number, serverRoomId: number): Promise<number> {
+    return this.guarded('catchUp', async () =>
+      this.syncRoomFrom(localRoomId, serverRoomId, await this.fetch.recoveryCursor(localRoomId)),
+    );
+  }
+
+  syncRoomFrom(localRoomId: number, serverRoomId: number, fromSeq: number): Promise<number> {
+    if (serverRoomId <= 0) return Promise.resolve(0);
+    return this.readOnce(localRoomId, serverRoomId, () =>
+      this.guarded('syncRoomFrom', () =>
+        this.fetch.fetchAndApply(localRoomId, serverRoomId, fromSeq),
+      ),
+    );
+  }
+
+  /** Reads what lies between the highest seq held and an incoming one that skipped some. */
+  fillGap(
+    knownSeq: number,
+    incomingSeq: number,
+    localRoomId: number,
+    serverRoomId: number,
+  ): Promise<number> {
+    if (serverRoomId <= 0 || incomingSeq <= knownSeq + 1) return Promise.resolve(0);
+    return this.guarded('fillGap', () =>
+      this.fetch.fetchAndApply(localRoomId, serverRoomId, knownSeq),
+    );
+  }
+
+  backfillLatest(localRoomId: number, serverRoomId: number): Promise<number> {
+    return this.pages.backfillLatest(localRoomId, serverRoomId);
+  }
+
+  downloadHistoryPage(localRoomId: number, serverRoomId: number): Promise<HistoryPage> {
+    return this.pages.downloadHistoryPage(localRoomId, serverRoomId);
+  }
+
+  refreshCard(serverMessageId: number, serverRoomId: number, seq: number): Promise<void> {
+    return this.pages.refreshCard(serverMessageId, serverRoomId, seq);
+  }
+
+  syncRoomsPage(beforeRoomId: number | null): Promise<RoomsPage> {
+    return this.roomsList.syncRoomsPage(beforeRoomId);
+  }
+
+  syncRoomsList(): Promise<number> {
+    return this.roomsList.syncRoomsList();
+  }
+
+  private readOnce(
+    localRoomId: number,
+    serverRoomId: number,
+    read: () => Promise<number>,
+  ): Promise<number> {
+    return this.reads.run(localRoomId, read, () =>
+      this.guarded('readAgain', async () =>
+        this.fetch.fetchAndApply(
+          localRoomId,
+          serverRoomId,
+          await this.fetch.recoveryCursor(localRoomId),
+        ),
+      ),
+    );
+  }
+
+  private guarded(
+    name: Parameters<typeof guardedAgainstLock>[1],
+    operation: () => Promise<number>,
+  ): Promise<number> {
+    return guardedAgainstLock(this.deps.reportError, name, operation);
+  }
+}
