@@ -11,6 +11,8 @@ export interface ScriptLine {
   route: ChatRoute;
   on_request: number;
   fault: ChatFault;
+  /** Only the reads of this room's messages ("messages" route), counted on their own. */
+  room_id?: number;
 }
 
 /**
@@ -19,6 +21,8 @@ export interface ScriptLine {
  * - {"route", "fault", "on_request"?}: one fault, on the next request unless told;
  * - {"script": [{"route", "on_request", "fault"}, ...]}: fault k on request n, the form a
  *   seeded soak draws its faults in;
+ * - "room_id" beside "route" "messages" in either form: the fault hits the reads of that one
+ *   room's messages (its history pages, say), and "on_request" counts only those;
  * - {"echo": "none" | "full" | "keyless"}, beside any of them.
  */
 export function applyChatControl(faults: ChatFaults, body: unknown): ScriptLine[] | string {
@@ -30,7 +34,7 @@ export function applyChatControl(faults: ChatFaults, body: unknown): ScriptLine[
   }
   const script = scriptOf(control);
   if (typeof script === 'string') return script;
-  for (const line of script) faults.arm(line.route, line.on_request, line.fault);
+  for (const line of script) faults.arm(line.route, line.on_request, line.fault, line.room_id);
   if (echo !== undefined) faults.echo = echo;
   return script;
 }
@@ -57,6 +61,14 @@ function lineOf(entry: Record<string, unknown>): ScriptLine | string {
   if (typeof onRequest !== 'number' || !Number.isInteger(onRequest) || onRequest < 1) {
     return '"on_request" must be a whole number from 1';
   }
+  const roomId = entry.room_id;
+  if (roomId !== undefined) {
+    if (entry.route !== 'messages') return '"room_id" goes with the "messages" route only';
+    if (typeof roomId !== 'number' || !Number.isInteger(roomId) || roomId < 1)
+      return '"room_id" must be a whole number from 1';
+  }
   const fault = parseChatFault(entry.fault);
-  return typeof fault === 'string' ? fault : { route: entry.route, on_request: onRequest, fault };
+  if (typeof fault === 'string') return fault;
+  const line: ScriptLine = { route: entry.route, on_request: onRequest, fault };
+  return roomId === undefined ? line : { ...line, room_id: roomId };
 }

@@ -30,9 +30,15 @@ export type EchoMode = 'none' | 'full' | 'keyless';
 
 interface Armed {
   readonly route: ChatRoute;
-  /** The route's request count at which it fires. */
+  /** Only requests about this room, counted apart from the route's others. */
+  readonly roomId: number | undefined;
+  /** The request count (the route's, or the room's on it) at which it fires. */
   readonly at: number;
   readonly fault: ChatFault;
+}
+
+function countKey(route: ChatRoute, roomId: number | undefined): string {
+  return roomId === undefined ? route : `${route}:${roomId}`;
 }
 
 /** Long past any client's receive limit; a held answer ends earlier when the client leaves. */
@@ -41,28 +47,44 @@ const DEFAULT_HOLD_MS = 120_000;
 /** The faults tests arm per chat route and request count, and the echo switch. */
 export class ChatFaults {
   echo: EchoMode = 'none';
-  private counts = new Map<ChatRoute, number>();
+  private counts = new Map<string, number>();
   private armed: Armed[] = [];
 
   /** Runs the wait of a held answer. */
   constructor(readonly schedule: Schedule) {}
 
-  /** Arms `fault` for the `onRequest`th request of `route` from now (1 is the next one). */
-  arm(route: ChatRoute, onRequest: number, fault: ChatFault): void {
-    this.armed.push({ route, at: (this.counts.get(route) ?? 0) + onRequest, fault });
+  /**
+   * Arms `fault` for the `onRequest`th request of `route` from now (1 is the next one); with
+   * `roomId`, for the `onRequest`th request about that room.
+   */
+  arm(route: ChatRoute, onRequest: number, fault: ChatFault, roomId?: number): void {
+    const at = (this.counts.get(countKey(route, roomId)) ?? 0) + onRequest;
+    this.armed.push({ route, roomId, at, fault });
   }
 
   /**
-   * Counts a request of `route` that reached its change (one refused as malformed is not
-   * counted); the fault armed for it, if any, is used up.
+   * Counts a request of `route` (about `roomId`, when it names one) that reached its change
+   * (one refused as malformed is not counted); the fault armed for it, if any, is used up.
    */
-  take(route: ChatRoute): ChatFault | undefined {
-    const count = (this.counts.get(route) ?? 0) + 1;
-    this.counts.set(route, count);
-    const index = this.armed.findIndex((armed) => armed.route === route && armed.at === count);
+  take(route: ChatRoute, roomId?: number): ChatFault | undefined {
+    const count = this.count(countKey(route, undefined));
+    const roomCount = roomId === undefined ? undefined : this.count(countKey(route, roomId));
+    const index = this.armed.findIndex(
+      (armed) =>
+        armed.route === route &&
+        (armed.roomId === undefined
+          ? armed.at === count
+          : armed.roomId === roomId && armed.at === roomCount),
+    );
     if (index < 0) return undefined;
     const [armed] = this.armed.splice(index, 1);
     return armed?.fault;
+  }
+
+  private count(key: string): number {
+    const count = (this.counts.get(key) ?? 0) + 1;
+    this.counts.set(key, count);
+    return count;
   }
 
   reset(): void {

@@ -256,6 +256,43 @@ describe('faults', () => {
     expect(await rina.since(FIXTURE_DM.id, FIXTURE_DM.messages)).toHaveLength(stored);
   });
 
+  it.each<[string, Record<string, unknown>, number | 'dropped']>([
+    ['403', { kind: 'status', status: 403 }, 403],
+    ['404', { kind: 'status', status: 404 }, 404],
+    ['500', { kind: 'status', status: 500 }, 500],
+    ['a dropped connection', { kind: 'drop_after_commit' }, 'dropped'],
+  ])(
+    "answers one room's history page with %s, and that room's other reads and other rooms as they are",
+    async (_what, fault, expected) => {
+      const before = (roomId: number) =>
+        rina.call('GET', `/api/v1/rooms/${roomId}/messages?before_seq=2147483647&limit=100`).then(
+          (answer) => answer.status,
+          () => 'dropped' as const,
+        );
+      expect(
+        (await rina.control({ route: 'messages', room_id: LONG_ROOM.id, on_request: 2, fault }))
+          .status,
+      ).toBe(201);
+      const outcomes = [
+        await before(FIXTURE_DM.id),
+        await before(LONG_ROOM.id),
+        await before(FIXTURE_DM.id),
+        await before(LONG_ROOM.id),
+        await before(LONG_ROOM.id),
+      ];
+      expect(outcomes).toEqual([200, 200, 200, expected, 200]);
+    },
+  );
+
+  it('refuses a room scope on a route other than the messages reads', async () => {
+    const answer = await rina.control({
+      route: 'send',
+      room_id: FIXTURE_DM.id,
+      fault: { kind: 'fail_before_commit' },
+    });
+    expect(answer).toMatchObject({ status: 400 });
+  });
+
   it('answers the server error a status fault names, and none without one', async () => {
     await rina.control({
       script: [

@@ -4,6 +4,7 @@ import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../ht
 import type { Session } from '../state/accounts';
 import {
   deliveredAs,
+  idOf,
   messageWire,
   Refusal,
   refusalOf,
@@ -67,7 +68,10 @@ export const chatPageRoutes: RouteFamily = ({ accounts, chat: store, chatFaults:
       refusing(async () => {
         await store.ready();
         const answer = handler(req, caller);
-        const fault = faults.take(route);
+        const fault = faults.take(
+          route,
+          route === 'messages' ? idOf(req.params.roomId) : undefined,
+        );
         return refusalOf(fault) ?? deliveredAs(fault, answer, faults.schedule);
       }),
     );
