@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { Completer } from 'qvr_base';
+import { collect, flushPromises } from 'qvr_base/testing';
 import { describe, expect, it } from 'vitest';
 import {
   ChatTestClient,
@@ -253,4 +255,408 @@ describe('SyncEngine unread counts', () => {
     expect(await engine.syncRoom(rig.roomId, FIXTURE_DM.id)).toBe(4);
     expect((await rig.database.roomsDao.findByLocalId(rig.roomId))?.unreadCount).toBe(0);
   });
+});
+
+describe('SyncEngine edits', () => {
+  const editsAnswer = (paginates: Record<string, unknown>, edits: unknown[] = []) => ({
+    success: true,
+    data: [],
+    edits,
+    paginates: { server_time: 1_767_000_000, edit_window_minutes: 15, ...paginates },
+  });
+
+  it("walks the backend's edit pages by their cursor and ends at the server time", async () => {
+    const room = await localRoomOf(LONG_ROOM.id);
+    const { engine } = syncEngineOf(rig);
+    expect(await engine.syncRoom(room, LONG_ROOM.id)).toBe(100);
+    const [first, second, ...rest] = queriesOf(LONG_ROOM.id);
+    expect(rest).toEqual([]);
+    expect(first).toEqual({ since_seq: '0', edited_since: '0' });
+    expect(second).toMatchObject({ since_seq: '0', edited_since: expect.stringMatching(/^\d+$/) });
+    expect(Number(second?.edited_after_id)).toBeGreaterThan(0);
+    const editsTime = (await rig.database.roomsDao.findByLocalId(room))?.editsSyncedAt ?? 0;
+    expect(editsTime).toBeGreaterThan(Number(second?.edited_since));
+    const edited = await rig.database.db
+      .selectFrom('messages')
+      .select(['server_seq', 'body'])
+      .where('room_id', '=', room)
+      .where('edited_at', 'is not', null)
+      .orderBy('server_seq')
+      .execute();
+    expect(edited.map((row) => row.server_seq)).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    expect(edited[0]?.body).toBe('Message 10 (edited)');
+    expect(await storedSeqs(room)).toHaveLength(100);
+  });
+
+  it('reads at most 20 further edit pages, then goes on from the last cursor next time', async () => {
+    answerMessages(
+      FIXTURE_DM.id,
+      editsAnswer({ edits_has_more: true, edits_cursor: { edited_at: '1766000000', id: 7 } }),
+    );
+    const { engine } = syncEngineOf(rig);
+    expect(await engine.syncRoom(rig.roomId, FIXTURE_DM.id)).toBe(0);
+    const queries = queriesOf(FIXTURE_DM.id);
+    expect(queries).toHaveLength(21);
+    expect(queries[20]).toEqual({
+      since_seq: '0',
+      edited_since: '1766000000',
+      edited_after_id: '7',
+    });
+    expect((await rig.database.roomsDao.findByLocalId(rig.roomId))?.editsSyncedAt).toBe(
+      1_766_000_000,
+    );
+    expect(await cursorOf(rig.roomId)).toBeNull();
+    await engine.syncRoom(rig.roomId, FIXTURE_DM.id);
+    expect(queriesOf(FIXTURE_DM.id)[21]).toEqual({ since_seq: '0', edited_since: '1766000000' });
+  });
+
+  it('asks no further page and stores no edits time for a cursor without an id', async () => {
+    answerMessages(
+      FIXTURE_DM.id,
+      editsAnswer({ edits_has_more: true, edits_cursor: { edited_at: 1766000000 } }),
+    );
+    const { engine } = syncEngineOf(rig);
+    await engine.syncRoom(rig.roomId, FIXTURE_DM.id);
+    expect(queriesOf(FIXTURE_DM.id)).toHaveLength(1);
+    expect((await rig.database.roomsDao.findByLocalId(rig.roomId))?.editsSyncedAt).toBeNull();
+  });
+
+  it('keeps a stored link preview when an edit has no "link_preview", and clears it on null', async () => {
+    const { engine } = syncEngineOf(rig);
+    await engine.syncRoom(rig.roomId, FIXTURE_DM.id);
+    const { messagesDao } = rig.database;
+    const [, second, third] = await Promise.all(
+      [1, 2, 3].map(async (seq) => {
+        const rows = await rig.database.db
+          .selectFrom('messages')
+          .select('server_message_id')
+          .where('server_seq', '=', seq)
+          .where('room_id', '=', rig.roomId)
+          .executeTakeFirstOrThrow();
+        return rows.server_message_id ?? 0;
+      }),
+    );
+    const card = JSON.stringify({
+      url: 'https://lumora.example/a',
+      title: 'A',
+      description: '',
+      image: null,
+      domain: 'lumora.example',
+    });
+    for (const id of [second, third]) await messagesDao.setLinkPreviewByServerId(id!, card);
+    answerMessages(
+      FIXTURE_DM.id,
+      editsAnswer({ edits_has_more: false }, [
+        { id: String(second), message: 'nine sharp', edited_at: '2026-12-31T10:00:00Z' },
+        { id: third, message: 'two seats', edited_at: '2026-12-31T10:00:01Z', link_preview: null },
+        { id: 'x', message: 'skipped' },
+        { id: third, message: null },
+        'not an edit',
+      ]),
+      { times: 1 },
+    );
+    await engine.syncRoom(rig.roomId, FIXTURE_DM.id);
+    expect(await messagesDao.findByServerMessageId(second!)).toMatchObject({
+      body: 'nine sharp',
+      editedAt: Date.parse('2026-12-31T10:00:00Z'),
+      linkPreviewJson: card,
+    });
+    expect(await messagesDao.findByServerMessageId(third!)).toMatchObject({
+      body: 'two seats',
+      linkPreviewJson: null,
+    });
+    const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
+    expect(room).toMatchObject({ lastPreviewText: 'two seats', editsSyncedAt: 1_767_000_000 });
+  });
+
+  it.each<[string, unknown, number]>([
+    ['the text "15"', '15', 15 * 60_000],
+    ['a real number', 15.9, 15 * 60_000],
+    ['0', 0, 0],
+    ['-1, ignored', -1, 24 * 60 * 60_000],
+    ['a text that is no number, ignored', 'soon', 24 * 60 * 60_000],
+  ])('learns the edit window of direct chats from %s', async (_name, minutes, windowMs) => {
+    answerMessages(
+      FIXTURE_DM.id,
+      editsAnswer({ edits_has_more: false, edit_window_minutes: minutes }),
+    );
+    const { engine, deps } = syncEngineOf(rig);
+    expect(deps.editWindows.of()).toBe(24 * 60 * 60_000);
+    await engine.syncRoom(rig.roomId, FIXTURE_DM.id);
+    expect(deps.editWindows.of()).toBe(windowMs);
+  });
+
+  it("learns a group's window for groups only", async () => {
+    const room = await localRoomOf(502);
+    const { engine, deps } = syncEngineOf(rig);
+    await engine.syncRoom(room, 502);
+    expect(deps.editWindows.of()).toBe(24 * 60 * 60_000);
+    await engine.syncRoom(rig.roomId, FIXTURE_DM.id);
+    expect(deps.editWindows.of()).toBe(15 * 60_000);
+  });
+});
+
+describe('SyncEngine.fillGap', () => {
+  it.each<[string, number, number, number, string | null]>([
+    ['the next seq', 10, 11, LONG_ROOM.id, null],
+    ['an older seq', 10, 9, LONG_ROOM.id, null],
+    ['a skipped seq', 10, 12, LONG_ROOM.id, '10'],
+    ['a room the backend does not know', 10, 12, 0, null],
+  ])('on %s', async (_name, known, incoming, serverRoomId, since) => {
+    const room = await localRoomOf(LONG_ROOM.id);
+    const { engine } = syncEngineOf(rig);
+    const stored = await engine.fillGap(known, incoming, room, serverRoomId);
+    // The room's edits come in two pages, both asked above the same seq.
+    const asked = new Set(queriesOf(LONG_ROOM.id).map((query) => query.since_seq));
+    expect([...asked]).toEqual(since ? [since] : []);
+    expect(stored).toBe(since ? 100 : 0);
+    expect(await cursorOf(room)).toBe(since ? 110 : null);
+  });
+});
+
+describe('SyncEngine.backfillLatest', () => {
+  it('stores the newest 50 without moving the cursor, the preview or the unread count', async () => {
+    const room = await localRoomOf(LONG_ROOM.id);
+    const { engine } = syncEngineOf(rig);
+    expect(await engine.backfillLatest(room, LONG_ROOM.id)).toBe(50);
+    expect(queriesOf(LONG_ROOM.id)).toEqual([{ before_seq: '2147483647', limit: '50' }]);
+    expect((await storedSeqs(room))[0]).toBe(251);
+    expect(await cursorOf(room)).toBeNull();
+    expect(await rig.database.roomsDao.findByLocalId(room)).toMatchObject({
+      lastMessageLocalId: null,
+      lastServerSeq: 0,
+      unreadCount: 0,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a 500', { status: 500, body: { success: false, message: '' } }],
+    ['a dropped connection', { drop: true }],
+    [
+      'an answer that is no JSON',
+      { status: 200, body: 'not json', headers: { 'Content-Type': 'text/plain' } },
+    ],
+  ])('gives 0 for %s', async (_name, override) => {
+    local.backend.control.addOverride({
+      method: 'GET',
+      path: messagesPath(LONG_ROOM.id),
+      ...override,
+    });
+    const room = await localRoomOf(LONG_ROOM.id);
+    const { engine } = syncEngineOf(rig);
+    expect(await engine.backfillLatest(room, LONG_ROOM.id)).toBe(0);
+    expect(await storedSeqs(room)).toEqual([]);
+  });
+});
+
+async function armRoomFault(room: number, fault: Record<string, unknown>): Promise<void> {
+  // The REST client retries a failed read once: the retry meets the fault too.
+  const script = [1, 2].map((onRequest) => ({
+    route: 'messages',
+    room_id: room,
+    on_request: onRequest,
+    fault,
+  }));
+  const answer = await fetch(`${local.backend.url}/__control/chat`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ script }),
+  });
+  expect(answer.status).toBe(201);
+}
+
+describe('SyncEngine.downloadHistoryPage', () => {
+  it('walks older pages of 100 down to seq 1, then says no more without asking', async () => {
+    const room = await localRoomOf(LONG_ROOM.id);
+    const { engine } = syncEngineOf(rig);
+    const pages = [];
+    for (let page = 0; page < 4; page += 1)
+      pages.push((await engine.downloadHistoryPage(room, LONG_ROOM.id)).hasMore);
+    expect(pages).toEqual([true, true, true, false]);
+    expect(queriesOf(LONG_ROOM.id)).toEqual([
+      { before_seq: '2147483647', limit: '100' },
+      { before_seq: '201', limit: '100' },
+      { before_seq: '101', limit: '100' },
+    ]);
+    expect(await storedSeqs(room)).toHaveLength(300);
+    expect(await cursorOf(room)).toBeNull();
+    expect((await rig.database.roomsDao.findByLocalId(room))?.lastMessageLocalId).toBeNull();
+  });
+
+  it('stores a page in one transaction, so a watcher never sees part of it', async () => {
+    const room = await localRoomOf(LONG_ROOM.id);
+    const counts = collect(
+      rig.database.watch(['messages'], async () => (await storedSeqs(room)).length),
+    );
+    await counts.until(1);
+    const { engine } = syncEngineOf(rig);
+    await engine.downloadHistoryPage(room, LONG_ROOM.id);
+    await counts.until(2);
+    await flushPromises();
+    counts.stop();
+    expect(counts.values).toEqual([0, 100]);
+  });
+
+  it('says no more for a full page of which nothing could be stored', async () => {
+    answerMessages(LONG_ROOM.id, { success: true, data: Array(100).fill({ message: 'no id' }) });
+    const room = await localRoomOf(LONG_ROOM.id);
+    const { engine } = syncEngineOf(rig);
+    expect(await engine.downloadHistoryPage(room, LONG_ROOM.id)).toEqual({ hasMore: false });
+  });
+
+  it('says no more for a room the backend does not know, without asking', async () => {
+    const { engine } = syncEngineOf(rig);
+    expect(await engine.downloadHistoryPage(rig.roomId, 0)).toEqual({ hasMore: false });
+    expect(local.backend.control.requests()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['403', { kind: 'status', status: 403 }],
+    ['404', { kind: 'status', status: 404 }],
+    ['500', { kind: 'status', status: 500 }],
+    ['a dropped connection', { kind: 'drop_after_commit' }],
+  ])('hands %s to history sync and stores nothing of the page', async (_name, fault) => {
+    const room = await localRoomOf(LONG_ROOM.id);
+    const { engine } = syncEngineOf(rig);
+    await engine.downloadHistoryPage(room, LONG_ROOM.id);
+    await armRoomFault(LONG_ROOM.id, fault);
+    await expect(engine.downloadHistoryPage(room, LONG_ROOM.id)).rejects.toBeDefined();
+    expect((await storedSeqs(room))[0]).toBe(201);
+    expect(await storedSeqs(room)).toHaveLength(100);
+  });
+});
+
+describe('SyncEngine.refreshCard', () => {
+  const card = { url: 'https://lumora.example/news', title: 'News', domain: 'lumora.example' };
+
+  it('stores the late link preview of the named message only, asking the seq just below', async () => {
+    const { engine } = syncEngineOf(rig);
+    await engine.syncRoom(rig.roomId, FIXTURE_DM.id);
+    const [first, second] = await Promise.all(
+      [1, 2].map((seq) =>
+        rig.database.db
+          .selectFrom('messages')
+          .select('server_message_id')
+          .where('room_id', '=', rig.roomId)
+          .where('server_seq', '=', seq)
+          .executeTakeFirstOrThrow(),
+      ),
+    );
+    const firstId = first?.server_message_id ?? 0;
+    const secondId = second?.server_message_id ?? 0;
+    answerMessages(FIXTURE_DM.id, {
+      success: true,
+      data: [
+        { id: secondId, link_preview: card },
+        { id: String(firstId), link_preview: card },
+      ],
+    });
+    await engine.refreshCard(firstId, FIXTURE_DM.id, 1);
+    expect(queriesOf(FIXTURE_DM.id).at(-1)).toEqual({ since_seq: '0', limit: '1' });
+    const { messagesDao } = rig.database;
+    expect(
+      JSON.parse((await messagesDao.findByServerMessageId(firstId))?.linkPreviewJson ?? 'null'),
+    ).toEqual({
+      ...card,
+      description: '',
+      image: null,
+    });
+    expect((await messagesDao.findByServerMessageId(secondId))?.linkPreviewJson).toBeNull();
+  });
+
+  it('writes nothing when no element has the id', async () => {
+    const { engine } = syncEngineOf(rig);
+    await engine.syncRoom(rig.roomId, FIXTURE_DM.id);
+    answerMessages(FIXTURE_DM.id, { success: true, data: [{ id: 999_999, link_preview: card }] });
+    await engine.refreshCard(1, FIXTURE_DM.id, 1);
+    const cards = await rig.database.db
+      .selectFrom('messages')
+      .select('link_preview_json')
+      .where('link_preview_json', 'is not', null)
+      .execute();
+    expect(cards).toEqual([]);
+  });
+
+  it('asks nothing without a room or a seq', async () => {
+    const { engine } = syncEngineOf(rig);
+    await engine.refreshCard(1, 0, 5);
+    await engine.refreshCard(1, FIXTURE_DM.id, 0);
+    expect(local.backend.control.requests()).toEqual([]);
+  });
+});
+
+describe('SyncEngine on a locked store', () => {
+  const reason = (name: string) => `SyncEngine.${name}: database locked — retried on next sync`;
+  type Engine = ReturnType<typeof syncEngineOf>['engine'];
+  it.each<[string, (engine: Engine) => Promise<number>, string]>([
+    ['syncRoom', (engine) => engine.syncRoom(rig.roomId, FIXTURE_DM.id), reason('syncRoom')],
+    ['catchUp', (engine) => engine.catchUp(rig.roomId, FIXTURE_DM.id), reason('syncRoomFrom')],
+    [
+      'syncRoomFrom',
+      (engine) => engine.syncRoomFrom(rig.roomId, FIXTURE_DM.id, 0),
+      reason('syncRoomFrom'),
+    ],
+    ['fillGap', (engine) => engine.fillGap(0, 3, rig.roomId, FIXTURE_DM.id), reason('fillGap')],
+    ['syncRoomsList', (engine) => engine.syncRoomsList(), reason('syncRoomsList')],
+  ])(
+    '%s gives 0, reports why and moves no cursor while a second handle holds the write lock',
+    async (_name, run, expected) => {
+      await rig.database.literal('PRAGMA busy_timeout = 0');
+      const other = await new NodeSqlite(local.dir).open(CHAT_DATABASE_FILE);
+      const { engine, watch } = syncEngineOf(rig);
+      try {
+        await other.run('BEGIN IMMEDIATE', []);
+        expect(await run(engine)).toBe(0);
+        await other.run('ROLLBACK', []);
+      } finally {
+        await other.close();
+      }
+      expect(watch.reports).toEqual([expected]);
+      expect(await cursorOf(rig.roomId)).toBeNull();
+      expect(await rig.database.roomsDao.findByLocalId(rig.roomId)).toMatchObject({
+        editsSyncedAt: null,
+        lastServerSeq: 0,
+      });
+      expect(await run(engine)).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe('SyncEngine across a sign-out', () => {
+  type Engine = ReturnType<typeof syncEngineOf>['engine'];
+  it.each<[string, (engine: Engine) => Promise<unknown>]>([
+    ['syncRoom', (engine) => engine.syncRoom(rig.roomId, FIXTURE_DM.id)],
+    ['syncRoomsList', (engine) => engine.syncRoomsList()],
+    ['downloadHistoryPage', (engine) => engine.downloadHistoryPage(rig.roomId, FIXTURE_DM.id)],
+  ])(
+    'writes nothing of a %s answer that arrives after the store was emptied and closed',
+    async (_name, run) => {
+      const { deps } = syncEngineOf(rig);
+      const answered = new Completer<void>();
+      const release = new Completer<void>();
+      const http: RealtimeHttp = {
+        ...deps.http,
+        get: async (url) => {
+          const answer = await deps.http.get(url);
+          answered.complete();
+          await release.promise;
+          return answer;
+        },
+      };
+      const { engine } = syncEngineOf(rig, { http });
+      const running = run(engine).catch(() => 'failed');
+      await answered.promise;
+      await rig.database.wipeChatData();
+      await rig.database.close();
+      release.complete();
+      await running;
+      const file = await new NodeSqlite(local.dir).open(CHAT_DATABASE_FILE);
+      try {
+        for (const table of ['rooms', 'messages', 'sync_state'])
+          expect((await file.run(`SELECT count(*) FROM ${table}`, [])).rows).toEqual([[0]]);
+      } finally {
+        await file.close();
+      }
+    },
+  );
 });
