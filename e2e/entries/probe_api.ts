@@ -146,6 +146,9 @@ export interface SqlStoreProbe {
   claimChat(user: string, title?: string): Promise<(string | null)[]>;
   /** The owner recorded beside the chat file. */
   chatOwner(): Promise<string | undefined>;
+  syncStoreCases(): string[];
+  /** Runs one case of the sync engine over the chat store, signed in with `token`. */
+  runSyncStoreCase(name: string, token: string): Promise<void>;
 }
 
 export interface CacheProbe {

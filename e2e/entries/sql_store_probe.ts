@@ -7,6 +7,8 @@ import {
   CHAT_DB_OWNER_KEY,
 } from '../../lib/src/features/chats/data/local/app_database';
 import { chatStoreContract } from '../../lib/src/features/chats/data/local/testing/chat_store_contract';
+import { fetchRealtimeHttp } from '../../lib/src/features/chats/data/engine/testing/fetch_realtime_http';
+import { syncStoreCases } from '../../lib/src/features/chats/data/engine/testing/sync_store_cases';
 import { SqliteError } from '../../lib/src/platform/sqlite';
 import { createWebPlatform } from '../../lib/src/platform/index.web';
 import type { StoreFailure } from './probe_api';
@@ -92,6 +94,15 @@ window.sqlStoreProbe = {
   },
 
   chatOwner: () => preferences.getString(CHAT_DB_OWNER_KEY),
+
+  syncStoreCases: () => syncStoreCases.map((c) => c.name),
+
+  async runSyncStoreCase(name, token) {
+    const found = syncStoreCases.find((c) => c.name === name);
+    if (!found) throw new Error(`no sync store case ${name}`);
+    const http = fetchRealtimeHttp(token);
+    await found.run({ port: sqlite, preferences, files, http, backendUrl: location.origin });
+  },
 
   async openFailure() {
     try {
