@@ -660,3 +660,36 @@ describe('SyncEngine across a sign-out', () => {
     },
   );
 });
+
+describe('SyncEngine answer shapes', () => {
+  const messages = [
+    { id: 9200, server_seq: 4, user_id: PEER, message: 'four' },
+    'not a message',
+    null,
+    [1, 2],
+    { id: 9201, server_seq: 5, user_id: PEER, message: 'five' },
+  ];
+  it.each<[string, unknown]>([
+    ['a list', messages],
+    ['"data"', { success: true, data: messages }],
+    ['"messages"', { success: true, messages }],
+    ['"messages" inside "data"', { success: true, data: { messages } }],
+    ['"messages" beside a null "data"', { success: true, data: null, messages }],
+  ])('reads the messages of %s, skipping elements that are not objects', async (_name, body) => {
+    answerMessages(FIXTURE_DM.id, body);
+    const { engine } = syncEngineOf(rig);
+    expect(await engine.syncRoomFrom(rig.roomId, FIXTURE_DM.id, 3)).toBe(2);
+    expect(await storedSeqs(rig.roomId)).toEqual([4, 5]);
+    expect(await cursorOf(rig.roomId)).toBe(5);
+  });
+
+  it.each<[string, unknown]>([
+    ['"data" that is a text', { success: true, data: 'none' }],
+    ['an object without a list', { success: true, data: { items: messages } }],
+  ])('stores nothing from %s', async (_name, body) => {
+    answerMessages(FIXTURE_DM.id, body);
+    const { engine } = syncEngineOf(rig);
+    expect(await engine.syncRoomFrom(rig.roomId, FIXTURE_DM.id, 3)).toBe(0);
+    expect(await cursorOf(rig.roomId)).toBeNull();
+  });
+});
