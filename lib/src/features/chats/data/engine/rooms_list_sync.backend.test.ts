@@ -10,6 +10,7 @@ import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_
 import { MessageContentType } from '../../common/message_content_type';
 import type { RoomsCompanion } from '../local/tables/chat_tables';
 import { chatEngineRig, ME, PEER } from './testing/chat_engine_rig';
+import { insertPendingText, queueReadMark } from './testing/room_work';
 import { syncEngineOf } from './testing/sync_engine_rig';
 
 const local = withLocalBackend('rooms-list-sync');
@@ -55,25 +56,8 @@ describe('SyncEngine.syncRoomsList reconciles', () => {
     const { engine, watch } = syncEngineOf(rig);
     await gone(601, { type: 'dm', peerUserId: 2001 });
     const queued = await gone(602);
-    await rig.database.outboxDao.enqueue({
-      opType: 'markRead',
-      clientKey: 'read-602',
-      roomId: queued,
-      payloadJson: '{}',
-      mediaLocalRef: null,
-      attempts: 0,
-      createdAt: 1,
-    });
-    const unconfirmed = await gone(603);
-    await rig.database.messagesDao.insertPending({
-      clientKey: 'pending-603',
-      roomId: unconfirmed,
-      kind: 'user',
-      type: MessageContentType.text,
-      body: 'on its way',
-      createdAtClient: 1,
-      state: 'pending',
-    });
+    await queueReadMark(rig.database, queued, 'read-602');
+    await insertPendingText(rig.database, await gone(603), 'pending-603', 'on its way');
     await gone(604);
     watch.activePeer = 2001;
     expect(await engine.syncRoomsList()).toBe(4);
@@ -348,15 +332,13 @@ describe('SyncEngine.syncRoomsList headers', () => {
     const { engine } = syncEngineOf(rig);
     await engine.syncRoomsList();
     const { messagesDao, roomsDao } = rig.database;
-    const pending = await messagesDao.insertPending({
-      clientKey: 'pending-501',
-      roomId: rig.roomId,
-      kind: 'user',
-      type: MessageContentType.text,
-      body: 'on its way',
-      createdAtClient: Date.parse('2026-12-31T09:00:00Z'),
-      state: 'pending',
-    });
+    const pending = await insertPendingText(
+      rig.database,
+      rig.roomId,
+      'pending-501',
+      'on its way',
+      Date.parse('2026-12-31T09:00:00Z'),
+    );
     await roomsDao.applyOutgoingMessageMeta(
       Date.parse('2026-12-31T09:00:00Z'),
       pending,

@@ -1,12 +1,12 @@
 import type { FileStore } from '../../../../../platform/file_store';
 import type { PreferencesStore } from '../../../../../platform/preferences_store';
 import type { SqlitePort } from '../../../../../platform/sqlite';
-import { MessageContentType } from '../../../common/message_content_type';
 import { AppDatabase } from '../../local/app_database';
 import { check, checkEqual } from '../../local/testing/dao_case_rig';
 import type { RealtimeHttp } from '../realtime_http';
 import { SyncEngine } from '../sync_engine';
 import { EditWindows } from '../sync/edit_windows';
+import { insertPendingText, queueReadMark } from './room_work';
 import { headerRoomWire, syncEndPointsOf } from './sync_wire_stand_ins';
 
 /** The fixture's user the cases sign in as, and the peer of their direct chat 501. */
@@ -249,28 +249,12 @@ export const syncStoreCases: readonly SyncStoreCase[] = Object.freeze([
         const { roomsDao } = database;
         await roomsDao.upsertByServerRoomId({ serverRoomId: 601, type: 'dm', peerUserId: 2001 });
         const queued = await roomsDao.upsertByServerRoomId({ serverRoomId: 602, type: 'group' });
-        await database.outboxDao.enqueue({
-          opType: 'markRead',
-          clientKey: 'read-602',
-          roomId: queued,
-          payloadJson: '{}',
-          mediaLocalRef: null,
-          attempts: 0,
-          createdAt: 1,
-        });
+        await queueReadMark(database, queued, 'read-602');
         const unconfirmed = await roomsDao.upsertByServerRoomId({
           serverRoomId: 603,
           type: 'group',
         });
-        await database.messagesDao.insertPending({
-          clientKey: 'pending-603',
-          roomId: unconfirmed,
-          kind: 'user',
-          type: MessageContentType.text,
-          body: 'on its way',
-          createdAtClient: 1,
-          state: 'pending',
-        });
+        await insertPendingText(database, unconfirmed, 'pending-603', 'on its way');
         await roomsDao.upsertByServerRoomId({ serverRoomId: 604, type: 'group' });
         session.activePeer = 2001;
         checkEqual(await engine.syncRoomsList(), 4, 'headers');
@@ -308,15 +292,7 @@ export const syncStoreCases: readonly SyncStoreCase[] = Object.freeze([
       withSession(rig, async ({ database, engine, control, dm }) => {
         await engine.syncRoomsList();
         const sentAt = Date.parse('2026-12-31T09:00:00Z');
-        const pending = await database.messagesDao.insertPending({
-          clientKey: 'pending-501',
-          roomId: dm,
-          kind: 'user',
-          type: MessageContentType.text,
-          body: 'on its way',
-          createdAtClient: sentAt,
-          state: 'pending',
-        });
+        const pending = await insertPendingText(database, dm, 'pending-501', 'on its way', sentAt);
         await database.roomsDao.applyOutgoingMessageMeta(sentAt, pending, dm);
         await control.answer('/api/v1/sync/rooms', {
           success: true,
