@@ -1,6 +1,6 @@
 import { RoomsListSync, type RoomsPage } from './rooms_list_sync';
 import { RoomFetch } from './sync/fetch_and_apply';
-import { guardedAgainstLock } from './sync/lock_guard';
+import { guardedAgainstLock, type GuardedName } from './sync/lock_guard';
 import { ReadOnce } from './sync/read_once';
 import { RoomPages, type HistoryPage } from './sync/room_pages';
 import type { SyncEngineDeps } from './sync/sync_ports';
@@ -103,10 +103,7 @@ export class SyncEngine {
     );
   }
 
-  private guarded(
-    name: Parameters<typeof guardedAgainstLock>[1],
-    operation: () => Promise<number>,
-  ): Promise<number> {
+  private guarded(name: GuardedName, operation: () => Promise<number>): Promise<number> {
     return guardedAgainstLock(this.deps.reportError, name, operation);
   }
 }

@@ -25,17 +25,7 @@ export class RoomPages {
   /** The newest messages, stored as they come; a failed read stores nothing and gives 0. */
   async backfillLatest(localRoomId: number, serverRoomId: number): Promise<number> {
     if (serverRoomId <= 0) return 0;
-    let messages;
-    try {
-      const answer = await this.deps.http.get(
-        this.deps.endPoints.roomMessagesBefore(serverRoomId, NEWEST_END, {
-          limit: LATEST_PAGE_SIZE,
-        }),
-      );
-      messages = wireObjectsOf(answer.data);
-    } catch {
-      return 0;
-    }
+    const messages = await this.latestPage(serverRoomId).catch(() => []);
     let stored = 0;
     for (const message of messages) {
       const row = RealtimeMessageMapper.toCompanion({ ...message }, localRoomId);
@@ -95,5 +85,12 @@ export class RoomPages {
           JSON.stringify(LinkPreview.toJson(preview)),
         );
     }
+  }
+
+  private async latestPage(serverRoomId: number) {
+    const answer = await this.deps.http.get(
+      this.deps.endPoints.roomMessagesBefore(serverRoomId, NEWEST_END, { limit: LATEST_PAGE_SIZE }),
+    );
+    return wireObjectsOf(answer.data);
   }
 }
