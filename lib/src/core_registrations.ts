@@ -2,7 +2,6 @@ import type { ServiceLocator } from './core/base';
 import { LazyRealtimeLink, RealtimeLinks } from './core/realtime';
 import { appSettings, DioFactory } from './core/network';
 import { LayoutBloc, layoutBlocKey } from './core/routes';
-import { registerUserData } from './core/user_data';
 import { ConnectivityService, connectivityServiceKey } from './core/device';
 import { colorsBlocKey, type ColorsBloc } from './features/auth';
 import type { RealtimeEndpoint, RealtimePlugin } from './platform/realtime_plugin';
@@ -30,7 +29,13 @@ export function registerCoreServices(session: ServiceLocator): void {
   session.registerLazySingleton(layoutBlocKey, () => new LayoutBloc(), {
     dispose: (bloc) => bloc.close(),
   });
-  registerUserData(session);
+}
+
+/** The user-data services of one session: their code loads after the first frame. */
+export async function registerSessionServices(session: ServiceLocator): Promise<void> {
+  const { registerUserData } = await import('./core/user_data/register_user_data');
+  // A sign-out while the code loaded ended this scope: the next session registers anew.
+  if (!session.isDisposed) registerUserData(session);
 }
 
 /** The Pusher-protocol server beside the backend, or none for the hosted service's cluster. */

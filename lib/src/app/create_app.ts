@@ -9,7 +9,12 @@ import { notFoundRoute } from '../core/shell/not_found_route';
 import { createRouteGenerator } from '../core/routes/route_generator';
 import { DynamicLinkHandler } from '../core/services/dynamic_link_handler';
 import { UncaughtErrors } from '../core/services/uncaught_errors';
-import { colorsBlocOf, registerAppServices, registerCoreServices } from '../core_registrations';
+import {
+  colorsBlocOf,
+  registerAppServices,
+  registerCoreServices,
+  registerSessionServices,
+} from '../core_registrations';
 import { coreRoutes } from '../core_routes';
 import type { Platform } from '../platform/platform';
 import { bootPlan } from './wiring/boot';
@@ -69,6 +74,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
         modules,
         registerApp: (app) => registerAppServices(app, platform.realtime),
         registerCore: registerCoreServices,
+        registerSession: registerSessionServices,
       }),
     );
     own(wireNotifications(platform, links));

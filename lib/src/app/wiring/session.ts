@@ -11,7 +11,7 @@ import { SignOutHooks } from '../../core/session/sign_out_hooks';
 import { identityDirectoryKey } from '../../core/widgets/identity/identity_directory_key';
 import { Scopes } from '../../core/base/app_scopes';
 import { PanelColors } from '../../core/theme/panel_colors';
-import { FetchUserDataBloc } from '../../core/user_data/fetch_user_data_bloc';
+import { UserDataSeams } from '../../core/user_data/user_data_seams';
 import { recordNonFatal } from '../../core/reporting/crash_report_calls';
 
 export interface SessionWiring {
@@ -20,21 +20,29 @@ export interface SessionWiring {
   registerApp: (app: ServiceLocator) => void;
   /** The core services of one session. */
   registerCore: (session: ServiceLocator) => void;
+  /** The services of one session the first frame needs none of. */
+  registerSession: (session: ServiceLocator) => Promise<void>;
 }
 
 /** The session's seams and the service registrations of every start and sign-in. */
-export function wireSession({ modules, registerApp, registerCore }: SessionWiring): Release {
+export function wireSession({
+  modules,
+  registerApp,
+  registerCore,
+  registerSession,
+}: SessionWiring): Release {
   // A sign-out forgets every user's identity data; watched users are asked again.
   return releaseAll([
     SignOutHooks.actions.add('identity.directory', async () => {
       Scopes.app.maybeGet(identityDirectoryKey)?.reset();
     }),
     configureSessionSeams(modules),
-    FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() }),
+    UserDataSeams.configure({ requestSettings: () => SettingsFetcher.request() }),
     DependencyInjectionService.configure({
       modules,
       registerApp,
       registerCore,
+      registerSession,
       initDeviceId: () => DioFactory.instance.initDeviceId(),
       palettesInstalled: () => PanelColors.isLoaded,
       clearBans: () => BanService.clear(),
