@@ -72,9 +72,9 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
     own(
       wireSession({
         modules,
-        registerApp: (app) => registerAppServices(app, platform.realtime),
+        registerApp: registerAppServices,
         registerCore: registerCoreServices,
-        registerSession: registerSessionServices,
+        registerSession: (session) => registerSessionServices(session, platform.realtime),
       }),
     );
     own(wireNotifications(platform, links));

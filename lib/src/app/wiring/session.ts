@@ -4,7 +4,6 @@ import type { ServiceLocator } from '../../core/base/service_locator';
 import { DependencyInjectionService } from '../../core/boot/dependency_injection_service';
 import { SettingsFetcher } from '../../core/config/settings_fetcher';
 import { DioFactory } from '../../core/network/dio_factory';
-import { RealtimeLinks } from '../../core/realtime/realtime_links';
 import { BanService } from '../../core/session/ban_service';
 import { configureSessionSeams } from '../../core/session/session_seams';
 import { SignOutHooks } from '../../core/session/sign_out_hooks';
@@ -46,7 +45,10 @@ export function wireSession({
       initDeviceId: () => DioFactory.instance.initDeviceId(),
       palettesInstalled: () => PanelColors.isLoaded,
       clearBans: () => BanService.clear(),
-      stopRealtime: () => RealtimeLinks.shutdown(),
+      stopRealtime: () =>
+        import('../../core/realtime/realtime_links').then(({ RealtimeLinks }) =>
+          RealtimeLinks.shutdown(),
+        ),
       reportTo: (error, reason) => recordNonFatal(error, undefined, reason),
     }),
   ]);

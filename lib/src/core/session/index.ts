@@ -1,5 +1,4 @@
 export { BanNotice, BanSupport } from './ban_notice';
-export { BanPush } from './ban_push';
 export { banPushKind } from './ban_push_kind';
 export { ACCOUNT_BANNED_ROUTE, BanService } from './ban_service';
 export { configureSessionSeams } from './session_seams';

@@ -73,7 +73,7 @@ export class SessionTransitions {
     // Read before anything is cleared, so the server hears of the token that ends.
     const token = SecureTokenStore.primaryTokenText;
     // A request without a token names no session, and the client refuses it as signed out.
-    if (token !== '') drop(SignOutServer.seams.tellServer(token), 'SignOut.tellServer');
+    if (token !== '') drop(SignOutServer.current.tellServer(token), 'SignOut.tellServer');
     await SessionTransitions.endLocally();
     return tr('You have been signed out');
   }

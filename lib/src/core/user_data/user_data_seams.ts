@@ -1,7 +1,4 @@
-import { Scopes } from '../base/app_scopes';
-import type { Release } from '../base/disposable';
-import { configureSeams } from '../base/seam_set';
-import { serviceKey } from '../base/service_locator';
+import { appSeams } from '../base/app_seams';
 
 /** What the user-data bloc asks of other subsystems. */
 export interface FetchUserDataSeams {
@@ -9,17 +6,7 @@ export interface FetchUserDataSeams {
   requestSettings: () => void;
 }
 
-const neutralSeams: Readonly<FetchUserDataSeams> = { requestSettings: () => {} };
-const seamsKey = serviceKey<FetchUserDataSeams>('FetchUserDataSeams');
-
 /** The user-data bloc's seams, set at start-up without loading the bloc. */
-export class UserDataSeams {
-  static get current(): FetchUserDataSeams {
-    return Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
-  }
-
-  /** Sets some of the seams; the answer puts the neutral ones back. */
-  static configure(partial: Partial<FetchUserDataSeams>): Release {
-    return configureSeams(UserDataSeams.current, partial, neutralSeams);
-  }
-}
+export const UserDataSeams = appSeams<FetchUserDataSeams>('FetchUserDataSeams', {
+  requestSettings: () => {},
+});
