@@ -30,13 +30,19 @@ export async function registerSessionServices(
   session: ServiceLocator,
   realtime: RealtimePluginFor,
 ): Promise<void> {
-  const [{ RealtimeLinks }, { LazyRealtimeLink }, { registerUserData }, { MyDataModel }] =
-    await Promise.all([
-      import('./core/realtime/realtime_links'),
-      import('./core/realtime/lazy_realtime_link'),
-      import('./core/user_data/register_user_data'),
-      import('./core/model/my_data'),
-    ]);
+  const [
+    { RealtimeLinks },
+    { LazyRealtimeLink },
+    { registerUserData },
+    { MyDataModel },
+    { configureLiveSessionSeams },
+  ] = await Promise.all([
+    import('./core/realtime/realtime_links'),
+    import('./core/realtime/lazy_realtime_link'),
+    import('./core/user_data/register_user_data'),
+    import('./core/model/my_data'),
+    import('./core/session/live_session_seams'),
+  ]);
   // Made by the first session and kept by the later ones: a teardown only disconnects it.
   // The app scope's end disconnects it and waits for that, so its release is not kept.
   RealtimeLinks.configure({
@@ -49,6 +55,7 @@ export async function registerSessionServices(
   // A sign-out while the code loaded ended this scope: the next session registers anew.
   if (session.isDisposed) return;
   registerUserData(session);
+  session.own(configureLiveSessionSeams());
   session.own(
     RealtimeSeams.configure({
       currentUserId: () => {

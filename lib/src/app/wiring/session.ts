@@ -4,7 +4,7 @@ import type { ServiceLocator } from '../../core/base/service_locator';
 import { DependencyInjectionService } from '../../core/boot/dependency_injection_service';
 import { SettingsFetcher } from '../../core/config/settings_fetcher';
 import { DioFactory } from '../../core/network/dio_factory';
-import { BanService } from '../../core/session/ban_service';
+import { withBanService } from '../../core/session/ban_service_on_use';
 import { configureSessionSeams } from '../../core/session/session_seams';
 import { SignOutHooks } from '../../core/session/sign_out_hooks';
 import { identityDirectoryKey } from '../../core/widgets/identity/identity_directory_key';
@@ -44,7 +44,7 @@ export function wireSession({
       registerSession,
       initDeviceId: () => DioFactory.instance.initDeviceId(),
       palettesInstalled: () => PanelColors.isLoaded,
-      clearBans: () => BanService.clear(),
+      clearBans: () => withBanService((bans) => bans.clear(), 'BanService.clear'),
       stopRealtime: () =>
         import('../../core/realtime/realtime_links').then(({ RealtimeLinks }) =>
           RealtimeLinks.shutdown(),

@@ -87,7 +87,7 @@ function wire(modules: TestModule[], overrides: Partial<DependencyWiring> = {}) 
         return Promise.resolve();
       },
       palettesInstalled: () => world.palettes,
-      clearBans: () => world.order.push('clearBans'),
+      clearBans: () => void world.order.push('clearBans'),
       stopRealtime: () => {
         world.order.push('stopRealtime');
         return Promise.resolve();

@@ -26,7 +26,7 @@ export interface DependencyWiring {
   /** Both panel palettes are installed. */
   palettesInstalled(): boolean;
   /** Forgets the ban notices of the ending session. */
-  clearBans(): void;
+  clearBans(): void | Promise<void>;
   /** Disconnects realtime; the link itself stays for the next session. */
   stopRealtime(): Promise<void>;
   /** Records a handled failure with its reason. */
@@ -188,7 +188,7 @@ class DependencyInjection {
   }
 
   private async teardownAndRebuild(): Promise<void> {
-    this.wiring.clearBans();
+    await this.wiring.clearBans();
     try {
       await this.wiring.stopRealtime();
     } catch (error) {

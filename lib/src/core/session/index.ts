@@ -1,6 +1,7 @@
 export { BanNotice, BanSupport } from './ban_notice';
 export { banPushKind } from './ban_push_kind';
-export { ACCOUNT_BANNED_ROUTE, BanService } from './ban_service';
+export { BanService } from './ban_service';
+export { ACCOUNT_BANNED_ROUTE } from './ban_route';
 export { configureSessionSeams } from './session_seams';
 export { SessionTransitions, type SessionStart } from './session_transitions';
 export { SignOutServer } from './sign_out_server';

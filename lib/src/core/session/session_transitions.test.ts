@@ -82,7 +82,7 @@ describe('sign-out', () => {
     DependencyInjectionService.configure(
       quietWiring([probe], {
         registerCore: () => void order.push('register core'),
-        clearBans: () => order.push('clear bans'),
+        clearBans: () => void order.push('clear bans'),
         stopRealtime: () => Promise.resolve(void order.push('stop realtime')),
       }),
     );
