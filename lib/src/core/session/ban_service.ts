@@ -109,6 +109,12 @@ export class BanService {
     else BanService.showBanned(notice);
   }
 
+  /** A refused answer's body: its notice goes where `onRefusal` sends it. */
+  static onRefusedAnswer(body: unknown): void {
+    const notice = BanNotice.fromResponse(body);
+    if (notice) BanService.onRefusal(notice);
+  }
+
   /** Whether a failed realtime authorisation refuses a banned account; marks it banned. */
   static isAuthBanRefusal(error: unknown): boolean {
     if (!(error instanceof RequestFailure)) return false;

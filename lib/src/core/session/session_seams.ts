@@ -1,27 +1,25 @@
 import { releaseAll, type Release } from '../base/disposable';
 import type { FeatureModule } from '../routes/feature_module';
-import { BanRefusals } from '../network/ban_refusal';
+import { BanRefusals, defaultBanRefusalHandler } from '../network/ban_refusal';
 import { NotificationSeams } from '../services/notification_seams';
 import { PushKinds } from '../services/push_kind';
 import { PushPayload } from '../services/push_kind_payload';
-import { BanNotice } from './ban_notice';
 import { withBanService } from './ban_service_on_use';
 
 /**
  * Points the REST client at the ban service and the push service at the push-kind table.
  * Start-up calls it once, before the first request; the ban service's code loads with the
- * first refusal or clearing. What realtime and pushes meet while a session runs is
+ * first refusal or clearing, and reads the refusal's notice. What realtime and pushes meet while a session runs is
  * `configureLiveSessionSeams`'s.
  */
 export function configureSessionSeams(modules: () => readonly FeatureModule[]): Release {
   return releaseAll([
     BanRefusals.configure({
       handler: {
-        noticeOf: (body) => BanNotice.fromResponse(body),
-        onRefusal: (notice) =>
-          notice instanceof BanNotice
-            ? withBanService((bans) => bans.onRefusal(notice), 'BanService.onRefusal')
-            : Promise.resolve(),
+        // A refusal is told by its "code" alone; its notice is read with the ban service.
+        noticeOf: (body) => defaultBanRefusalHandler.noticeOf(body),
+        onRefusal: (body) =>
+          withBanService((bans) => bans.onRefusedAnswer(body), 'BanService.onRefusal'),
         clear: () => withBanService((bans) => bans.clear(), 'BanService.clear'),
       },
     }),
