@@ -1,8 +1,7 @@
 import type { ServiceLocator } from './core/base';
-import { LazyRealtimeLink, RealtimeLinks } from './core/realtime';
 import { appSettings, DioFactory } from './core/network';
+import { RealtimeSeams } from './core/realtime';
 import { LayoutBloc, layoutBlocKey } from './core/routes';
-import { registerUserData } from './core/user_data';
 import { ConnectivityService, connectivityServiceKey } from './core/device';
 import { colorsBlocKey, type ColorsBloc } from './features/auth';
 import type { RealtimeEndpoint, RealtimePlugin } from './platform/realtime_plugin';
@@ -11,10 +10,40 @@ import type { RealtimeEndpoint, RealtimePlugin } from './platform/realtime_plugi
 export type RealtimePluginFor = (endpoint: RealtimeEndpoint | undefined) => RealtimePlugin;
 
 /** The process-wide services: one instance for the whole run, whatever the session. */
-export function registerAppServices(app: ServiceLocator, realtime: RealtimePluginFor): void {
+export function registerAppServices(app: ServiceLocator): void {
   DioFactory.registerDownloadClient(app);
   app.registerLazySingleton(connectivityServiceKey, () => ConnectivityService.instance());
-  // Created once per process: a teardown only disconnects it. Its code loads on first use.
+}
+
+/** The core state holders of one session; they go when the session scope ends. */
+export function registerCoreServices(session: ServiceLocator): void {
+  session.registerLazySingleton(layoutBlocKey, () => new LayoutBloc(), {
+    dispose: (bloc) => bloc.close(),
+  });
+}
+
+/**
+ * The realtime link and the user-data services of one session: their code loads after the
+ * first frame, before the modules register.
+ */
+export async function registerSessionServices(
+  session: ServiceLocator,
+  realtime: RealtimePluginFor,
+): Promise<void> {
+  const [
+    { RealtimeLinks },
+    { LazyRealtimeLink },
+    { registerUserData },
+    { MyDataModel },
+    { configureLiveSessionSeams },
+  ] = await Promise.all([
+    import('./core/realtime/realtime_links'),
+    import('./core/realtime/lazy_realtime_link'),
+    import('./core/user_data/register_user_data'),
+    import('./core/model/my_data'),
+    import('./core/session/live_session_seams'),
+  ]);
+  // Made by the first session and kept by the later ones: a teardown only disconnects it.
   // The app scope's end disconnects it and waits for that, so its release is not kept.
   RealtimeLinks.configure({
     create: () =>
@@ -23,14 +52,18 @@ export function registerAppServices(app: ServiceLocator, realtime: RealtimePlugi
         return new PusherTransport({ plugin: realtime(realtimeEndpoint()) });
       }),
   });
-}
-
-/** The core state holders of one session; they go when the session scope ends. */
-export function registerCoreServices(session: ServiceLocator): void {
-  session.registerLazySingleton(layoutBlocKey, () => new LayoutBloc(), {
-    dispose: (bloc) => bloc.close(),
-  });
+  // A sign-out while the code loaded ended this scope: the next session registers anew.
+  if (session.isDisposed) return;
   registerUserData(session);
+  session.own(configureLiveSessionSeams());
+  session.own(
+    RealtimeSeams.configure({
+      currentUserId: () => {
+        const id = MyDataModel.of(session)?.id;
+        return id === undefined || id === null ? undefined : String(id);
+      },
+    }),
+  );
 }
 
 /** The Pusher-protocol server beside the backend, or none for the hosted service's cluster. */

@@ -9,7 +9,12 @@ import { notFoundRoute } from '../core/shell/not_found_route';
 import { createRouteGenerator } from '../core/routes/route_generator';
 import { DynamicLinkHandler } from '../core/services/dynamic_link_handler';
 import { UncaughtErrors } from '../core/services/uncaught_errors';
-import { colorsBlocOf, registerAppServices, registerCoreServices } from '../core_registrations';
+import {
+  colorsBlocOf,
+  registerAppServices,
+  registerCoreServices,
+  registerSessionServices,
+} from '../core_registrations';
 import { coreRoutes } from '../core_routes';
 import type { Platform } from '../platform/platform';
 import { bootPlan } from './wiring/boot';
@@ -67,8 +72,9 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
     own(
       wireSession({
         modules,
-        registerApp: (app) => registerAppServices(app, platform.realtime),
+        registerApp: registerAppServices,
         registerCore: registerCoreServices,
+        registerSession: (session) => registerSessionServices(session, platform.realtime),
       }),
     );
     own(wireNotifications(platform, links));

@@ -4,7 +4,7 @@ import { AuthService } from '../../core/network/auth_service';
 import { DioFactory } from '../../core/network/dio_factory';
 import { NavObserver } from '../../core/routes/nav_observer';
 import { ConnectivityService } from '../../core/device/connectivity_service';
-import { SessionTransitions } from '../../core/session/session_transitions';
+import { authFailureHooks } from '../../core/session/auth_failure_hooks';
 import { SecureTokenStore } from '../../core/storage/secure_token_store';
 import type { Platform } from '../../platform/platform';
 
@@ -21,7 +21,7 @@ export function wireNetwork(platform: Platform, apiBaseUrl: string): Release {
       language: () => AppLanguage.code,
       isSupportedLanguage: (code) => AppLanguage.isSupported(code),
       currentRoute: () => NavObserver.currentRoute.value,
-      authFailure: SessionTransitions.authFailureHooks,
+      authFailure: authFailureHooks,
     }),
     AuthService.configure({
       apiBaseUrl,

@@ -3,7 +3,7 @@ import { ProfileMenuEntry, stripRenderers } from '../../core/routes/slot_catalog
 import { ConstantsManager } from '../../core/config/constants_manager';
 import { AuthService } from '../../core/network/auth_service';
 import { tr } from '../../core/language/localization';
-import { TickerSubscription } from '../../core/realtime/ticker_subscription';
+import { TickerSeams } from '../../core/realtime/ticker_seams';
 import { navigationReady } from '../../core/routes/navigation_ready';
 import { DynamicLinkHandler } from '../../core/services/dynamic_link_handler';
 import { NotificationSeams } from '../../core/services/notification_seams';
@@ -48,6 +48,6 @@ export function wireNotifications(platform: Platform, links: DynamicLinkHandler)
         createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),
     }),
     DynamicLinkHandler.configure({ handler: links }),
-    TickerSubscription.configure({ stripRenderers }),
+    TickerSeams.configure({ stripRenderers }),
   ]);
 }

@@ -1,14 +1,8 @@
 import type { Release } from '../../core/base/disposable';
 import { remoteRealtimeConfig } from '../../core/realtime/realtime_config_source';
-import { MyDataModel } from '../../core/model/my_data';
 import { RealtimeSeams } from '../../core/realtime/realtime_seams';
 
+/** Realtime's settings; whose channels it opens is the session's (`registerSessionServices`). */
 export function wireRealtime(): Release {
-  return RealtimeSeams.configure({
-    config: remoteRealtimeConfig,
-    currentUserId: () => {
-      const id = MyDataModel.instance?.id;
-      return id === undefined || id === null ? undefined : String(id);
-    },
-  });
+  return RealtimeSeams.configure({ config: remoteRealtimeConfig });
 }

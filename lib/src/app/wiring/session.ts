@@ -4,14 +4,13 @@ import type { ServiceLocator } from '../../core/base/service_locator';
 import { DependencyInjectionService } from '../../core/boot/dependency_injection_service';
 import { SettingsFetcher } from '../../core/config/settings_fetcher';
 import { DioFactory } from '../../core/network/dio_factory';
-import { RealtimeLinks } from '../../core/realtime/realtime_links';
-import { BanService } from '../../core/session/ban_service';
+import { withBanService } from '../../core/session/ban_service_on_use';
 import { configureSessionSeams } from '../../core/session/session_seams';
 import { SignOutHooks } from '../../core/session/sign_out_hooks';
 import { identityDirectoryKey } from '../../core/widgets/identity/identity_directory_key';
 import { Scopes } from '../../core/base/app_scopes';
 import { PanelColors } from '../../core/theme/panel_colors';
-import { FetchUserDataBloc } from '../../core/user_data/fetch_user_data_bloc';
+import { UserDataSeams } from '../../core/user_data/user_data_seams';
 import { recordNonFatal } from '../../core/reporting/crash_report_calls';
 
 export interface SessionWiring {
@@ -20,25 +19,36 @@ export interface SessionWiring {
   registerApp: (app: ServiceLocator) => void;
   /** The core services of one session. */
   registerCore: (session: ServiceLocator) => void;
+  /** The services of one session the first frame needs none of. */
+  registerSession: (session: ServiceLocator) => Promise<void>;
 }
 
 /** The session's seams and the service registrations of every start and sign-in. */
-export function wireSession({ modules, registerApp, registerCore }: SessionWiring): Release {
+export function wireSession({
+  modules,
+  registerApp,
+  registerCore,
+  registerSession,
+}: SessionWiring): Release {
   // A sign-out forgets every user's identity data; watched users are asked again.
   return releaseAll([
     SignOutHooks.actions.add('identity.directory', async () => {
       Scopes.app.maybeGet(identityDirectoryKey)?.reset();
     }),
     configureSessionSeams(modules),
-    FetchUserDataBloc.configure({ requestSettings: () => SettingsFetcher.request() }),
+    UserDataSeams.configure({ requestSettings: () => SettingsFetcher.request() }),
     DependencyInjectionService.configure({
       modules,
       registerApp,
       registerCore,
+      registerSession,
       initDeviceId: () => DioFactory.instance.initDeviceId(),
       palettesInstalled: () => PanelColors.isLoaded,
-      clearBans: () => BanService.clear(),
-      stopRealtime: () => RealtimeLinks.shutdown(),
+      clearBans: () => withBanService((bans) => bans.clear(), 'BanService.clear'),
+      stopRealtime: () =>
+        import('../../core/realtime/realtime_links').then(({ RealtimeLinks }) =>
+          RealtimeLinks.shutdown(),
+        ),
       reportTo: (error, reason) => recordNonFatal(error, undefined, reason),
     }),
   ]);

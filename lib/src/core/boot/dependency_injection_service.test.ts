@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from 'qvr_base/testing';
 import {
   FeatureLifecycleDefaults,
   loadedRegistration,
@@ -86,7 +87,7 @@ function wire(modules: TestModule[], overrides: Partial<DependencyWiring> = {}) 
         return Promise.resolve();
       },
       palettesInstalled: () => world.palettes,
-      clearBans: () => world.order.push('clearBans'),
+      clearBans: () => void world.order.push('clearBans'),
       stopRealtime: () => {
         world.order.push('stopRealtime');
         return Promise.resolve();
@@ -251,6 +252,58 @@ describe('DependencyInjectionService', () => {
     await DI.init();
     expect(registerCore).toHaveBeenCalledTimes(1);
     expect(mall.registrations).toBe(1);
+  });
+
+  describe("the session's services the first frame needs none of", () => {
+    /** Registers once `loaded` settles, writing its steps where the modules write theirs. */
+    const sessionServices = (log: () => string[], loaded: Promise<void> = Promise.resolve()) =>
+      vi.fn(async (_session: ServiceLocator) => {
+        log().push('session waits');
+        await loaded;
+        log().push('session');
+      });
+
+    it('register in the full registration, after the core and before the modules, once per generation', async () => {
+      const order: string[] = [];
+      const auth = new StartScreenModule('AuthModule', () => order.push('auth'));
+      const wallet = new TestModule('WalletModule', () => order.push('wallet'));
+      const registerSession = sessionServices(() => order);
+      wire([auth, wallet], {
+        registerCore: () => void order.push('core'),
+        registerSession,
+      });
+      await DI.initStartScreen();
+      expect(order).toEqual(['core', 'auth']);
+      await DI.init();
+      await DI.init();
+      expect(order).toEqual(['core', 'auth', 'session waits', 'session', 'wallet']);
+      await DI.reset();
+      expect(registerSession).toHaveBeenCalledTimes(2);
+    });
+
+    it('hold the modules back until they are in', async () => {
+      let arrive = () => {};
+      const loaded = new Promise<void>((resolve) => (arrive = resolve));
+      const order: string[] = [];
+      const wallet = new TestModule('WalletModule');
+      wire([wallet], { registerSession: sessionServices(() => order, loaded) });
+      const init = DI.init();
+      await flushPromises();
+      expect([order, wallet.registrations]).toEqual([['session waits'], 0]);
+      arrive();
+      await init;
+      expect([order, wallet.registrations]).toEqual([['session waits', 'session'], 1]);
+    });
+
+    it('that fail to register are reported, and the modules register still', async () => {
+      const wallet = new TestModule('WalletModule');
+      const { world } = wire([wallet], {
+        registerSession: () => Promise.reject(new Error('chunk did not load')),
+      });
+      await DI.init();
+      expect(world.reports).toEqual(["boot: the session's services failed to register"]);
+      expect(wallet.registrations).toBe(1);
+    });
   });
 
   it('takes back the partial registrations of a module that fails half-way', async () => {

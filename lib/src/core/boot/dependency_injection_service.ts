@@ -15,12 +15,18 @@ export interface DependencyWiring {
   registerApp?(app: ServiceLocator): void;
   /** Registers the core services of a session in its scope; runs once per session. */
   registerCore(session: ServiceLocator): void | Promise<void>;
+  /**
+   * Registers the session's services the first frame needs none of, whose code loads on
+   * first use: `init` runs it after the core, before the modules; the start screen's
+   * registration does not wait for it.
+   */
+  registerSession?(session: ServiceLocator): Promise<void>;
   /** Gives the REST client its device id; runs before the core services register. */
   initDeviceId(): Promise<void>;
   /** Both panel palettes are installed. */
   palettesInstalled(): boolean;
   /** Forgets the ban notices of the ending session. */
-  clearBans(): void;
+  clearBans(): void | Promise<void>;
   /** Disconnects realtime; the link itself stays for the next session. */
   stopRealtime(): Promise<void>;
   /** Records a handled failure with its reason. */
@@ -28,6 +34,7 @@ export interface DependencyWiring {
 }
 
 const CORE = 'core';
+const SESSION = 'session';
 
 const leftOut = (module: FeatureModule): string =>
   `boot: ${module.name} failed to register and is left out`;
@@ -76,10 +83,22 @@ class DependencyInjection {
     await this.wiring.registerCore(session);
   }
 
+  /** Once per session, like the core; a failure is reported and the modules register still. */
+  private async initSession(): Promise<void> {
+    if (this.initialized.has(SESSION)) return;
+    this.initialized.add(SESSION);
+    try {
+      await this.wiring.registerSession?.(this.scopes.session);
+    } catch (error) {
+      this.wiring.reportTo(error, "boot: the session's services failed to register");
+    }
+  }
+
   async init(): Promise<void> {
     const session = this.scopes.session;
     try {
       await this.initCore();
+      await this.initSession();
       this.deferred = [];
       await this.registerModules(this.wiring.modules(), session);
     } finally {
@@ -169,7 +188,7 @@ class DependencyInjection {
   }
 
   private async teardownAndRebuild(): Promise<void> {
-    this.wiring.clearBans();
+    await this.wiring.clearBans();
     try {
       await this.wiring.stopRealtime();
     } catch (error) {

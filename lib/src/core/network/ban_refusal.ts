@@ -13,13 +13,14 @@ export interface BanRefusalHandler {
   /** The notice a refused answer carries, or undefined for any other answer. */
   noticeOf(body: unknown): unknown;
   onRefusal(notice: unknown): Promise<void>;
-  clear(): void;
+  /** Forgets the session's bans; may first load the code that holds them. */
+  clear(): Promise<void>;
 }
 
 export const defaultBanRefusalHandler: BanRefusalHandler = {
   noticeOf: (body) => (isJsonObject(body) && body.code === 'user_banned' ? body : undefined),
   onRefusal: () => Promise.resolve(),
-  clear: () => {},
+  clear: () => Promise.resolve(),
 };
 
 export interface BanRefusalsDeps {

@@ -38,7 +38,8 @@ export async function settleFailure(
   const body: unknown = error.response?.data;
   const notice = BanRefusals.current.noticeOf(body);
   if (notice !== undefined) {
-    BanRefusals.current
+    // Waited for, so the banned screen is open before the caller hears of the failure.
+    await BanRefusals.current
       .onRefusal(notice)
       .catch((failure: unknown) => log.swallowed(failure, 'DioFactory.onRefusal'));
     error.settled = true;

@@ -23,7 +23,7 @@ export class SignOutRun {
       const hooks = this.hooks();
       await hooks?.stopRealtime();
       AuthService.clearToken();
-      BanRefusals.current.clear();
+      await BanRefusals.current.clear();
       await hooks?.endSession(notice);
     } finally {
       this.running = false;

@@ -1,25 +1,13 @@
 import type { Subscription } from 'rxjs';
 import { Scopes } from '../base/app_scopes';
-import type { Release } from '../base/disposable';
-import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
-import type { SlotRegistry, SlotEntry } from '../base/slot_registry';
 import { StripQueue, type StripItem } from '../base/strip_queue';
 import { dispatchRealtimeEvent, realtimeEventHandlers } from './realtime_event_handlers';
 import type { RealtimeLink } from './realtime_link';
 import { RealtimeSeams } from './realtime_seams';
+import { TickerSeams } from './ticker_seams';
 
 const TICKER = 'ticker';
-
-/** What the ticker asks of the shell. */
-export interface TickerSeams {
-  /** The strip renderers' slot ("shell.strip"); the shell installs its registry. */
-  stripRenderers: Pick<SlotRegistry<SlotEntry>, 'isEmpty'>;
-}
-
-const neutralSeams: TickerSeams = { stripRenderers: { isEmpty: true } };
-const seamsKey = serviceKey<TickerSeams>('TickerSeams');
-const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
 
 /** The session's listening on the ticker channel. */
 class TickerListening {
@@ -42,15 +30,10 @@ const held = () =>
  * handlers. The listening belongs to the session: sign-out ends it.
  */
 export class TickerSubscription {
-  /** Sets some of the ticker's seams; the answer puts the neutral ones back. */
-  static configure(partial: Partial<TickerSeams>): Release {
-    return configureSeams(seams(), partial, neutralSeams);
-  }
-
   static attach(link: RealtimeLink): void {
     const ticker = held();
     ticker.stop();
-    if (seams().stripRenderers.isEmpty && realtimeEventHandlers.isEmpty) return;
+    if (TickerSeams.current.stripRenderers.isEmpty && realtimeEventHandlers.isEmpty) return;
     ticker.listening = link.subscribe(TICKER).subscribe((event) => {
       if (event.event !== 'Ticker') return;
       const item = TickerSubscription.itemOf(event.payload);

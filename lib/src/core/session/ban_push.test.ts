@@ -3,6 +3,7 @@ import { MemorySecureStore } from '../../platform/secure_store.memory';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { BAN_PUSH_SEQ_KEY, BanPush } from './ban_push';
+import { banPushKind } from './ban_push_kind';
 import { BanService } from './ban_service';
 
 const push = (payload: Record<string, unknown>) => ({
@@ -65,8 +66,8 @@ describe('BanPush in the background', () => {
 describe('BanPush in the foreground', () => {
   it('keeps the highest sequence stored and lets the ban service drop a repeat', async () => {
     const onEvent = vi.spyOn(BanService, 'onEvent');
-    BanPush.pushKind.onForeground(push({ seq: 4, type: 'account_banned', ban: {} }));
-    BanPush.pushKind.onForeground(push({ seq: 4, type: 'account_banned', ban: {} }));
+    banPushKind.onForeground(push({ seq: 4, type: 'account_banned', ban: {} }));
+    banPushKind.onForeground(push({ seq: 4, type: 'account_banned', ban: {} }));
     await vi.waitFor(async () => expect(await store.read(BAN_PUSH_SEQ_KEY)).toBe('4'));
     expect(onEvent).toHaveBeenCalledTimes(2);
     expect(BanService.lastSequence).toBe(4);

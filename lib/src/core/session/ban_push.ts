@@ -3,13 +3,13 @@ import type { Release } from '../base/disposable';
 import { createLogger } from '../base/log';
 import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
-import { PushKind, type PushData } from '../routes/push_kind';
+import type { PushData } from '../routes/push_kind';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { banSeqOf, BanService } from './ban_service';
+import { BAN_KIND } from './ban_kind';
 
 const log = createLogger('session/ban_push');
 
-const BAN_KIND = 'ban_changed';
 /** Secure-storage key of the highest push sequence seen; survives restarts and sign-outs. */
 export const BAN_PUSH_SEQ_KEY = 'ban_push_last_seq';
 
@@ -46,12 +46,6 @@ export class BanPush {
   static configure(partial: Partial<BanPushSeams>): Release {
     return configureSeams(seams(), partial, storedSeq);
   }
-
-  static readonly pushKind = new PushKind(
-    BAN_KIND,
-    (data) => BanPush.onForeground(data),
-    (data) => BanPush.onBackground(data),
-  );
 
   /** The ban event inside the push's "data" text, without its "kind"; none for any other push. */
   static payloadOf(data: PushData): Record<string, unknown> | undefined {

@@ -9,12 +9,11 @@ import { RequestFailure } from '../network/request_failure';
 import { navKey } from '../routes/nav_key';
 import { NavObserver } from '../routes/nav_observer';
 import { ActiveSessions } from './active_sessions';
+import { ACCOUNT_BANNED_ROUTE } from './ban_route';
 import { BanNotice } from './ban_notice';
 import type { PartialBanHandler } from './partial_ban_handler';
 
 const log = createLogger('session/ban_service');
-
-export const ACCOUNT_BANNED_ROUTE = '/account_banned';
 
 /** The whole part of a sequence number; 0 for none. Any other value is a broken event. */
 export function banSeqOf(payload: Readonly<Record<string, unknown>>): number {
@@ -108,6 +107,12 @@ export class BanService {
   static onRefusal(notice: BanNotice): void {
     if (notice.isRestriction) sessionPartial()?.apply(notice);
     else BanService.showBanned(notice);
+  }
+
+  /** A refused answer's body: its notice goes where `onRefusal` sends it. */
+  static onRefusedAnswer(body: unknown): void {
+    const notice = BanNotice.fromResponse(body);
+    if (notice) BanService.onRefusal(notice);
   }
 
   /** Whether a failed realtime authorisation refuses a banned account; marks it banned. */

@@ -1,8 +1,11 @@
 export { BanNotice, BanSupport } from './ban_notice';
-export { BanPush } from './ban_push';
-export { ACCOUNT_BANNED_ROUTE, BanService } from './ban_service';
+export { banPushKind } from './ban_push_kind';
+export { BanService } from './ban_service';
+export { ACCOUNT_BANNED_ROUTE } from './ban_route';
 export { configureSessionSeams } from './session_seams';
 export { SessionTransitions, type SessionStart } from './session_transitions';
+export { SignOutServer } from './sign_out_server';
+export { authFailureHooks } from './auth_failure_hooks';
 export { NO_TOKEN, saveUserToken } from './user_token';
 export { FirstInfoGate, firstInfoPlace, firstInfoPrefillPlace } from './first_info_gate';
 export { SupportContact } from './support_contact';

@@ -19,6 +19,8 @@ import { FirstInfoGate } from './first_info_gate';
 import { configureSessionSeams } from './session_seams';
 import { SessionEndNotice } from './session_end_notice';
 import { SessionTransitions } from './session_transitions';
+import { authFailureHooks } from './auth_failure_hooks';
+import { SignOutServer } from './sign_out_server';
 import { SignOutHooks } from './sign_out_hooks';
 import { memorySecureStoreForTest } from '../storage/storage_test_support';
 
@@ -43,7 +45,7 @@ beforeEach(async () => {
   DioFactory.configure({
     ...local.clientDeps(),
     currentRoute: () => NavObserver.currentRoute.value,
-    authFailure: SessionTransitions.authFailureHooks,
+    authFailure: authFailureHooks,
   });
   configureSessionSeams(() => []);
 });
@@ -80,14 +82,14 @@ describe('sign-out', () => {
     DependencyInjectionService.configure(
       quietWiring([probe], {
         registerCore: () => void order.push('register core'),
-        clearBans: () => order.push('clear bans'),
+        clearBans: () => void order.push('clear bans'),
         stopRealtime: () => Promise.resolve(void order.push('stop realtime')),
       }),
     );
     await DependencyInjectionService.init();
     order.length = 0;
     let told: string | undefined;
-    SessionTransitions.configure({
+    SignOutServer.configure({
       tellServer: (token) => {
         told = token;
         return new Promise(() => {});
@@ -296,7 +298,7 @@ describe('sign-in', () => {
     const recorder = wire();
     const loaded = latch();
     recorder.registration = loaded.promise;
-    SessionTransitions.configure({ tellServer: () => Promise.resolve() });
+    SignOutServer.configure({ tellServer: () => Promise.resolve() });
 
     const begun = SessionTransitions.begin('token-2', { navigator });
     await recorder.registering.promise;

@@ -1,22 +1,15 @@
-import { Scopes } from '../base/app_scopes';
-import { systemClock } from '../base/clock';
-import type { Release } from '../base/disposable';
-import { configureSeams } from '../base/seam_set';
-import { serviceKey } from '../base/service_locator';
 import { drop } from '../base/unexpected_errors';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
 import { MyDataModel } from '../model/my_data';
 import { AuthService } from '../network/auth_service';
 import type { AuthFailureNotice } from '../network/auth_failure';
-import type { AuthFailureHooks } from '../network/dio_factory';
-import { DioFactory } from '../network/dio_factory';
 import { tr } from '../network/network_texts';
-import { RealtimeLinks } from '../realtime/realtime_links';
 import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
 import { BanService } from './ban_service';
 import { FirstInfoGate } from './first_info_gate';
 import { SessionEndNotice } from './session_end_notice';
+import { SignOutServer } from './sign_out_server';
 import { SignOutHooks } from './sign_out_hooks';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { saveUserToken } from './user_token';
@@ -24,7 +17,6 @@ import { saveUserToken } from './user_token';
 const WELCOME_ROUTE = '/welcome';
 const START_ROUTE = '/';
 const LAYOUT_ROUTE = '/layout_page';
-const LOGOUT_LIMIT_MS = 10_000;
 
 function replaceStack(name: string, args?: unknown): void {
   void navKey.current?.pushNamedAndRemoveUntil(name, () => false, args);
@@ -47,28 +39,8 @@ export interface SessionStart {
   mounted?: () => boolean;
 }
 
-/** What a sign-out asks of its neighbours. */
-export interface SessionTransitionSeams {
-  /** Tells the server the token is done with; bounded in time by itself. */
-  tellServer: (token: string) => Promise<unknown>;
-}
-
-const neutralSeams: SessionTransitionSeams = {
-  tellServer: (token) =>
-    systemClock.withTimeout(DioFactory.instance.postWithToken(token), LOGOUT_LIMIT_MS, {
-      fallback: undefined,
-    }),
-};
-const seamsKey = serviceKey<SessionTransitionSeams>('SessionTransitionSeams');
-const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
-
 /** How a session starts and ends, as the core drives it. */
 export class SessionTransitions {
-  /** Sets some of the transitions' seams; the answer puts the neutral ones back. */
-  static configure(partial: Partial<SessionTransitionSeams>): Release {
-    return configureSeams(seams(), partial, neutralSeams);
-  }
-
   /**
    * Sign-in: the token is stored, the record cleared and the session scope
    * renewed, then the main layout replaces the stack and the session-started
@@ -101,7 +73,7 @@ export class SessionTransitions {
     // Read before anything is cleared, so the server hears of the token that ends.
     const token = SecureTokenStore.primaryTokenText;
     // A request without a token names no session, and the client refuses it as signed out.
-    if (token !== '') drop(seams().tellServer(token), 'SignOut.tellServer');
+    if (token !== '') drop(SignOutServer.current.tellServer(token), 'SignOut.tellServer');
     await SessionTransitions.endLocally();
     return tr('You have been signed out');
   }
@@ -139,10 +111,4 @@ export class SessionTransitions {
     await DependencyInjectionService.init();
     replaceStack(START_ROUTE);
   }
-
-  /** The hooks the REST client's configuration takes. */
-  static readonly authFailureHooks: AuthFailureHooks = {
-    stopRealtime: () => RealtimeLinks.stop(),
-    endSession: (notice) => SessionTransitions.endSession(notice),
-  };
 }

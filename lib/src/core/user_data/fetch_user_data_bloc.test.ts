@@ -20,6 +20,7 @@ import { NavObserver } from '../routes/nav_observer';
 import { FirstInfoGate } from '../session/first_info_gate';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { FetchUserDataBloc } from './fetch_user_data_bloc';
+import { UserDataSeams } from './user_data_seams';
 import { FetchMyDataEvent, FetchUserEvent, UpdateLocalDataEvent } from './fetch_user_data_events';
 import type { FetchUserDataState } from './fetch_user_data_state';
 import type { GetUserDataParameter, UserDataRepository } from './user_data_repository';
@@ -95,7 +96,7 @@ function fetchMyData(options: ConstructorParameters<typeof FetchMyDataEvent>[0] 
 describe('FetchUserDataBloc my-data', () => {
   it('publishes the record, settles the gate and asks for the settings', async () => {
     const requestSettings = vi.fn();
-    FetchUserDataBloc.configure({ requestSettings });
+    UserDataSeams.configure({ requestSettings });
     repository.myAnswers.push(record({ id: 5, name: 'Rin' }));
     await fetchMyData({ refreshSettings: true }).promise;
     expect(bloc.state.reqState).toBe('loaded');

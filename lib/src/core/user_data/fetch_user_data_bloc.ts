@@ -1,9 +1,5 @@
-import { Scopes } from '../base/app_scopes';
 import { systemClock, type Clock } from '../base/clock';
 import type { Subscription } from 'rxjs';
-import type { Release } from '../base/disposable';
-import { configureSeams } from '../base/seam_set';
-import { serviceKey } from '../base/service_locator';
 import { Bloc, type Emitter } from '../base/bloc';
 import { MyDataModel } from '../model/my_data';
 import { UserExtras } from '../model/user_extras';
@@ -22,6 +18,7 @@ import {
   UpdateLocalDataEvent,
 } from './fetch_user_data_events';
 import { FetchUserDataState } from './fetch_user_data_state';
+import { UserDataSeams } from './user_data_seams';
 import type { FetchMyDataUseCase, FetchUserDataUseCase } from './user_data_use_cases';
 import { identifyUserForCrashlytics } from './crash_identity';
 import { recordNonFatal } from '../reporting/crash_report_calls';
@@ -29,16 +26,6 @@ import { recordNonFatal } from '../reporting/crash_report_calls';
 const TOKEN_POLL_MS = 200;
 
 const emptyUser = (): UserModel => new UserModel({ id: 0, extras: UserExtras.empty });
-
-/** What the bloc asks of other subsystems. */
-export interface FetchUserDataSeams {
-  /** Asks for the remote settings; the settings subsystem installs it. */
-  requestSettings: () => void;
-}
-
-const neutralSeams: FetchUserDataSeams = { requestSettings: () => {} };
-const seamsKey = serviceKey<FetchUserDataSeams>('FetchUserDataSeams');
-const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
 
 /**
  * The one holder of user data: the signed-in user's record, the visited
@@ -48,11 +35,6 @@ const seams = () => Scopes.app.ensure(seamsKey, () => ({ ...neutralSeams }));
 export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataState> {
   /** How long a failure right after sign-in waits for the token to be stored. */
   static readonly tokenWait = 5000;
-
-  /** Sets some of the bloc's seams; the answer puts the neutral ones back. */
-  static configure(partial: Partial<FetchUserDataSeams>): Release {
-    return configureSeams(seams(), partial, neutralSeams);
-  }
 
   private realtime: Subscription | undefined;
 
@@ -99,7 +81,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
       FirstInfoGate.apply(record);
       // An answer that lands after close() must not leave a subscription nobody cancels.
       if (!this.realtime && !this.isClosed) this.listenToRealtimeEvents();
-      if (event.refreshSettings) seams().requestSettings();
+      if (event.refreshSettings) UserDataSeams.current.requestSettings();
       return false;
     }
     const failure = result.value;
@@ -114,7 +96,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
       return true;
     }
     const authenticated = AuthService.isAuthenticated;
-    if (event.refreshSettings && authenticated) seams().requestSettings();
+    if (event.refreshSettings && authenticated) UserDataSeams.current.requestSettings();
     FirstInfoGate.failed();
     const text = NetworkExceptions.getErrorMessage(failure) || failure.kind;
     const error = new Error(`my-data failed: ${text} (authenticated: ${String(authenticated)})`);

@@ -1,6 +1,6 @@
 import { FeatureModule, type AppRoute, type RouteSettings } from '../../core/routes';
 import type { ServiceLocator } from '../../core/base';
-import { BanPush } from '../../core/session';
+import { banPushKind } from '../../core/session';
 import { accountBannedRoute } from './presentation/account_banned_route';
 import { registerAppSettings } from './presentation/app_settings_place';
 import { authRoute } from './presentation/auth_routes';
@@ -14,7 +14,7 @@ export class AuthModule extends FeatureModule {
   readonly name = 'AuthModule';
   // The splash, its app check and the colours the gate waits for.
   override readonly startScreen = true;
-  override readonly pushKinds = [BanPush.pushKind];
+  override readonly pushKinds = [banPushKind];
 
   override registerDependencies(locator: ServiceLocator): void {
     registerAuthentication(locator);

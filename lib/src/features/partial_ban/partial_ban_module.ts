@@ -1,19 +1,20 @@
 import type { ServiceLocator } from '../../core/base';
-import { FeatureModule } from '../../core/routes';
-import { BanService } from '../../core/session';
-import { deferredPartialBanHandler } from './deferred_partial_ban';
+import { FeatureModule, loadedRegistration } from '../../core/routes';
 
 /** The feature module of partial bans: it installs the handler of restrictions in the ban service. */
 export class PartialBanModule extends FeatureModule {
   readonly name = 'PartialBanModule';
+  // With the ban service's code, which the first frame needs none of.
+  private readonly registration = loadedRegistration(this.name, async () => {
+    const { registerPartialBan } = await import('./partial_ban_registration');
+    return registerPartialBan;
+  });
+
+  override prepare(): Promise<void> {
+    return this.registration.prepare();
+  }
 
   override registerDependencies(locator: ServiceLocator): void {
-    const handler = deferredPartialBanHandler(locator);
-    BanService.installPartialHandler(handler);
-    // The session's restrictions end with it.
-    locator.own(() => {
-      BanService.installPartialHandler(undefined);
-      handler.clearAll();
-    });
+    this.registration.register(locator);
   }
 }

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { ServiceLocator } from '../../core/base';
 import { dioFactoryKey } from '../../core/network';
 import { FeatureModule, AppRoute, type RouteSettings, lazyPage } from '../../core/routes';
-import { SessionTransitions } from '../../core/session';
+import { SignOutServer } from '../../core/session';
 import {
   appearanceLanguageRoute,
   registerLanguageBloc,
@@ -32,7 +32,7 @@ export class SettingModule extends FeatureModule {
     registerLanguageBloc(locator);
     const app = locator.root;
     locator.own(
-      SessionTransitions.configure({
+      SignOutServer.configure({
         // The app's client: the session that registered this has ended by the time it runs.
         tellServer: (token) =>
           settingChunk().then((m) => m.tellServerLoggedOut(token, () => app.get(dioFactoryKey))),

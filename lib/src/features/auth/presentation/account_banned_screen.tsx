@@ -4,8 +4,7 @@ import { drop, systemClock, useServiceScope } from '../../../core/base';
 import { AppLanguage, useTr } from '../../../core/language';
 import { MyDataModel } from '../../../core/model';
 import { dioFactoryKey } from '../../../core/network';
-import type { BanNotice } from '../../../core/session';
-import { SessionTransitions } from '../../../core/session';
+import { BanNotice, SessionTransitions } from '../../../core/session';
 import { AppButton, useTextTheme } from '../../../core/ui';
 import { PublicIdView, SupportContactButtons } from '../../../core/widgets';
 import './account_banned_screen.css';
@@ -99,6 +98,17 @@ function useBanClock(end: Date | undefined, now: () => number): number {
 }
 
 const localNow = (): number => Date.now();
+
+/** Any other route argument is an account ban without details. */
+function bannedNoticeOf(argument: unknown): BanNotice {
+  return argument instanceof BanNotice ? argument : BanNotice.fromBanMap({});
+}
+
+/** The banned route's page: the notice its argument carries, read once. */
+export function AccountBannedPage({ argument }: { argument: unknown }) {
+  const [notice] = useState(() => bannedNoticeOf(argument));
+  return <AccountBannedScreen notice={notice} />;
+}
 
 /** The screen of a banned account; its route refuses the back action. */
 export function AccountBannedScreen({
