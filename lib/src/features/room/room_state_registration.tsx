@@ -1,8 +1,8 @@
-import { drop, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
+import { drop, Places, systemClock, type ServiceLocator } from '../../core/base';
 import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
-import { navKey, NavObserver } from '../../core/routes';
+import { homeTabShown, navKey, NavObserver } from '../../core/routes';
 import { roomKitServices } from '../../core/services';
 import { SecureTokenStore } from '../../core/storage';
 import { AppDialog, AppToast } from '../../core/ui';
@@ -19,13 +19,16 @@ import { RoomStateManager } from './presentation/room_state/room_state_manager';
 import { RoomScene } from './presentation/scene/room_scene';
 import { RoomChannels } from './presentation/stage/room_channels';
 import { registerRoomStagePlaces } from './presentation/stage/room_stage_places';
-import { RoomsAudioPage } from './presentation/rooms_page/rooms_audio_page';
+import { registerRoomCardPlaces } from './presentation/stage/room_card_places';
+import { openRoomFromBanner } from './presentation/room_deep_link_handlers';
+import { PartialBan } from '../partial_ban';
 import { roomScreenRoute } from './presentation/room_screen/room_screen_shell';
 import {
   earlyStreamTokenKey,
   joinTimelineKey,
   pipServiceKey,
   roomBackgroundServiceKey,
+  roomControllerKey,
   roomChannelsKey,
   roomRepositoryKey,
   roomRuntimeSlotKey,
@@ -89,6 +92,15 @@ export function registerRoomStage(locator: ServiceLocator): void {
       channels,
       navigator: () => navKey.current,
       currentRoute: () => NavObserver.currentRoute.value,
+      runtime: () => locator.get(roomRuntimeSlotKey).current,
+      openBanner: (banner) => openRoomFromBanner(navKey.current, banner),
+      onMicRestricted: (leave) => PartialBan.of(locator).onRestricted(leave),
+    }),
+  );
+  locator.own(
+    registerRoomCardPlaces({
+      roomsTabShown: () => homeTabShown('rooms'),
+      enter: (args) => Places.call('room.enter', args),
     }),
   );
   locator.own(
@@ -104,16 +116,7 @@ export function registerRoomStage(locator: ServiceLocator): void {
             roomOwnerId: String(room.ownerId ?? ''),
           }),
         manager,
-      }),
-    ),
-  );
-  locator.own(
-    Places.register(
-      'room.audio_page',
-      new PlaceEntry({
-        id: 'audio_page',
-        feature: 'voice_rooms',
-        capabilities: { builder: () => <RoomsAudioPage /> },
+        seatHolder: () => locator.maybeGet(roomControllerKey)?.value,
       }),
     ),
   );

@@ -13,6 +13,7 @@ import { RoomScene } from '../scene/room_scene';
 import type { RoomStateManager } from '../room_state/room_state_manager';
 import { RoomChannels } from './room_channels';
 import { registerRoomStagePlaces } from './room_stage_places';
+import { RecordingRoomRuntime } from '../room_state/room_runtime_test_support';
 
 function stageWith() {
   const requests: RoomEntryRequest[] = [];
@@ -35,6 +36,9 @@ function stageWith() {
     },
   } as unknown as RoomStateManager;
   const scene = new RoomScene();
+  const banners: unknown[] = [];
+  const runtime = new RecordingRoomRuntime();
+  let micRestricted: (() => Promise<void>) | undefined;
   const release = registerRoomStagePlaces({
     manager: () => manager,
     session: () => ({ isExitingRoom: false }) as RoomSession,
@@ -42,8 +46,22 @@ function stageWith() {
     channels: new RoomChannels(),
     navigator: () => undefined,
     currentRoute: () => '/room_screen',
+    runtime: () => runtime,
+    openBanner: (banner) => banners.push(banner),
+    onMicRestricted: (leave) => {
+      micRestricted = leave;
+    },
   });
-  return { requests, exits, state, scene, release };
+  return {
+    requests,
+    exits,
+    state,
+    scene,
+    release,
+    banners,
+    runtime,
+    restrictMic: () => micRestricted?.(),
+  };
 }
 
 describe('the room stage places', () => {
