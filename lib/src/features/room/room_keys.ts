@@ -28,6 +28,7 @@ import type { RoomChannels } from './presentation/stage/room_channels';
 import type { ValueNotifier } from '../../core/base';
 import type { QVRRoomController } from 'qvr_audio_room_kit';
 import type { RoomIdentityAttributes } from './data/room_identity_attributes';
+import type { RoomGlassBlur } from './presentation/stage/room_glass_blur';
 import type { RoomGamesAvailability } from './presentation/interactions/room_games_availability';
 import type { GetConfigKeysBloc } from './presentation/get_config_keys_bloc';
 import type { RoomMessageProcessor } from './presentation/scene/room_message_processor';
@@ -105,3 +106,4 @@ export const roomMessageProcessorKey =
   /* @__PURE__ */ serviceKey<(context: RoomWireContext) => RoomMessageProcessor>(
     'RoomMessageProcessor',
   );
+export const roomGlassBlurKey = /* @__PURE__ */ serviceKey<RoomGlassBlur>('RoomGlassBlur');

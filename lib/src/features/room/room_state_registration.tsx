@@ -19,7 +19,17 @@ import { RoomStateManager } from './presentation/room_state/room_state_manager';
 import { RoomScene } from './presentation/scene/room_scene';
 import { RoomChannels } from './presentation/stage/room_channels';
 import { registerRoomStagePlaces } from './presentation/stage/room_stage_places';
-import { registerRoomCardPlaces } from './presentation/stage/room_card_places';
+import {
+  registerRoomCardLooks,
+  registerRoomCardPlaces,
+} from './presentation/stage/room_card_places';
+import { RoomGlassBlur } from './presentation/stage/room_glass_blur';
+import {
+  registerRoomControlsLooks,
+  registerRoomLayoutLooks,
+  registerRoomStageLooks,
+  registerRoomVisitorsLooks,
+} from './presentation/stage/room_stage_looks';
 import { openRoomFromBanner } from './presentation/room_deep_link_handlers';
 import { PartialBan } from '../partial_ban';
 import { roomScreenRoute } from './presentation/room_screen/room_screen_shell';
@@ -29,6 +39,7 @@ import {
   pipServiceKey,
   roomBackgroundServiceKey,
   roomControllerKey,
+  roomGlassBlurKey,
   roomChannelsKey,
   roomRepositoryKey,
   roomRuntimeSlotKey,
@@ -97,6 +108,12 @@ export function registerRoomStage(locator: ServiceLocator): void {
       onMicRestricted: (leave) => PartialBan.of(locator).onRestricted(leave),
     }),
   );
+  locator.own(registerRoomCardLooks());
+  locator.own(registerRoomControlsLooks());
+  locator.own(registerRoomStageLooks());
+  locator.own(registerRoomVisitorsLooks());
+  locator.own(registerRoomLayoutLooks());
+  locator.provide(roomGlassBlurKey, () => new RoomGlassBlur(systemClock));
   locator.own(
     registerRoomCardPlaces({
       roomsTabShown: () => homeTabShown('rooms'),

@@ -7,6 +7,7 @@ import {
   releaseAll,
   type Release,
 } from '../../../../core/base';
+import { LookRegistration, lookRegistry } from '../../../../core/looks';
 import { RoomModel } from '../../domain/models/room_model';
 import type { RoomEntity } from '../../domain/models/room_entity';
 import { LiveRoomCard } from '../rooms_page/live_room_card';
@@ -88,4 +89,29 @@ export function registerRoomCardPlaces(deps: RoomCardPlacesDeps): Release {
       builderEntry('audio_page', () => <RoomsAudioPage />),
     ),
   ]);
+}
+
+/** What a room card look is given: the room, the tap, a third value the look reads, the index. */
+export interface RoomsCard {
+  readonly room: RoomEntity;
+  readonly onTap: () => void;
+  readonly extra?: unknown;
+  readonly index: number;
+}
+
+const CARD_LOOKS = Object.freeze(['flat', 'glass', 'larko', 'quillo']);
+
+/** The room card in each look; until the home looks draw their own, each is the live room card. */
+export function registerRoomCardLooks(): Release {
+  return releaseAll(
+    CARD_LOOKS.map((lookId) =>
+      lookRegistry.register(
+        new LookRegistration('voice_rooms.card', lookId, (card: RoomsCard) => (
+          <div data-look={lookId}>
+            <LiveRoomCard room={card.room} onTap={card.onTap} />
+          </div>
+        )),
+      ),
+    ),
+  );
 }
