@@ -32,13 +32,10 @@ import {
   roomChannelsKey,
   roomControllerKey,
   roomGamesAvailabilityKey,
-  roomHiveKey,
   roomIdentityAttributesKey,
   roomMessageProcessorKey,
   roomSceneKey,
-  roomSessionEndKey,
   roomSessionKey,
-  roomStateManagerKey,
   roomUseCasesKey,
 } from './room_keys';
 
@@ -134,7 +131,7 @@ function registerRoomTabs(locator: ServiceLocator): void {
   );
 }
 
-/** A room's frame processor and the sign-out's leaving of the room. */
+/** A screen's config-keys holder and a room's frame processor. */
 function registerRoomSession(locator: ServiceLocator): void {
   locator.registerFactory(getConfigKeysBlocKey, () => {
     return new GetConfigKeysBloc(locator.get(roomUseCasesKey).getConfigKey);
@@ -154,11 +151,6 @@ function registerRoomSession(locator: ServiceLocator): void {
       showSystemLine: (text) => locator.get(roomChannelsKey).current.showSystemLine(text),
       ownerId: owner,
     });
-  });
-  locator.registerSingleton(roomSessionEndKey, async () => {
-    const manager = locator.maybeGet(roomStateManagerKey);
-    if (manager?.isInRoom) await manager.exitRoomBounded();
-    await locator.get(roomHiveKey).clearUsers();
   });
 }
 

@@ -15,6 +15,7 @@ import {
 } from './presentation/room_state/agora_room_placeholder';
 import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import { RoomRuntimeImpl } from './presentation/room_state/room_runtime_impl';
+import { endRoomSession } from './presentation/room_state/room_session_end';
 import { RoomStateManager } from './presentation/room_state/room_state_manager';
 import { RoomScene } from './presentation/scene/room_scene';
 import { RoomChannels } from './presentation/stage/room_channels';
@@ -43,7 +44,9 @@ import {
   roomChannelsKey,
   roomRepositoryKey,
   roomRuntimeSlotKey,
+  roomHiveKey,
   roomSceneKey,
+  roomSessionEndKey,
   roomSessionKey,
   roomStateManagerKey,
   streamTokenServiceKey,
@@ -64,10 +67,18 @@ export function registerRoomState(locator: ServiceLocator): void {
       apiBaseUrl: () => EndPoints.baseUrl,
     });
   });
+  // Made on first use: a session that never met a room has none to leave at its end.
+  let made: RoomStateManager | undefined;
+  locator.registerSingleton(roomSessionEndKey, () =>
+    endRoomSession({
+      manager: () => made,
+      clearUsers: () => locator.get(roomHiveKey).clearUsers(),
+    }),
+  );
   locator.registerLazySingleton(roomStateManagerKey, () => {
     const timeline = locator.get(joinTimelineKey);
     const connectivity = locator.get(connectivityServiceKey);
-    return new RoomStateManager({
+    made = new RoomStateManager({
       clock: systemClock,
       runtime: () => locator.get(roomRuntimeSlotKey).installed,
       navigator: () => navKey.current,
@@ -86,6 +97,7 @@ export function registerRoomState(locator: ServiceLocator): void {
       agoraRoomRoute,
       ownStageRoute: roomScreenRoute,
     });
+    return made;
   });
 }
 
