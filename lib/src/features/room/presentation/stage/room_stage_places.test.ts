@@ -98,6 +98,16 @@ describe('the room stage places', () => {
     expect(callback).toHaveBeenCalledOnce();
   });
 
+  it('"room.open_banner" opens the banner it is given; "room.leave_seat" leaves through the runtime', async () => {
+    const stage = stageWith();
+    expect(await Places.call('room.open_banner', { banner: { room_id: 9 } })).toEqual({});
+    expect(await Places.call('room.open_banner', { banner: 'no map' })).toEqual({});
+    expect(stage.banners).toEqual([{ room_id: 9 }, {}]);
+    expect(await Places.call('room.leave_seat', {})).toEqual({});
+    await stage.restrictMic();
+    expect(stage.runtime.calls).toEqual(['leaveMySeat', 'leaveMySeat']);
+  });
+
   it('register the room as an active session while a room is entered', async () => {
     const stage = stageWith();
     expect([ActiveSessions.any, ActiveSessions.currentId]).toEqual([false, undefined]);
