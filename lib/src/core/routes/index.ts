@@ -89,3 +89,5 @@ export type {
   UserProfileSection,
   UserProfileSubject,
 } from './slot_catalogue';
+export { notificationRoutes } from './slot_catalogue';
+export { homeTabShown } from './shell_selection';

@@ -106,3 +106,7 @@ export { IdentityHeaderBlock } from './identity/identity_header_block';
 export { IdentityLoaded } from './identity/identity_loaded';
 export { IdentityTags } from './identity/identity_tags';
 export { NameMarksRow } from './identity/name_marks_row';
+export {
+  identityAttributeProviders,
+  type IdentityAttributeProvider,
+} from './identity/identity_sources';

@@ -30,6 +30,7 @@ import {
   ExtraProfileDataUc,
   FetchGamesImagesUc,
   FetchUsersDataUc,
+  GetConfigKeyUC,
   GetMusicUc,
   GetMyMusicUc,
   GetTopRoomUC,
@@ -50,6 +51,7 @@ import { AdminRoomBloc } from './presentation/admin_room_bloc';
 import { OnRoomBloc } from './presentation/on_room_bloc';
 import { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import { RoomSlots } from './presentation/room_slots';
+import { registerRoomAddOns } from './room_add_on_registration';
 import { registerRoomStage, registerRoomState } from './room_state_registration';
 import {
   adminRoomBlocKey,
@@ -125,6 +127,7 @@ function useCasesOver(locator: ServiceLocator): RoomUseCases {
     uploadFileSongToStorage: new UploadFileSongToStorageUseCase(room),
     uploadSong: new UploadSongUc(room),
     fetchUsersData: new FetchUsersDataUc(room),
+    getConfigKey: new GetConfigKeyUC(room),
     fetchGamesImages: new FetchGamesImagesUc(room),
     fetchRooms: new FetchRoomsUC(lists),
     getAllRoomTypes: new GetAllRoomTypesUC(lists),
@@ -230,4 +233,5 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   registerStreamEngineErrors();
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);
+  registerRoomAddOns(locator);
 }

@@ -1,8 +1,8 @@
-import { drop, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
+import { drop, Places, systemClock, type ServiceLocator } from '../../core/base';
 import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
-import { navKey, NavObserver } from '../../core/routes';
+import { homeTabShown, navKey, NavObserver } from '../../core/routes';
 import { roomKitServices } from '../../core/services';
 import { SecureTokenStore } from '../../core/storage';
 import { AppDialog, AppToast } from '../../core/ui';
@@ -15,21 +15,38 @@ import {
 } from './presentation/room_state/agora_room_placeholder';
 import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import { RoomRuntimeImpl } from './presentation/room_state/room_runtime_impl';
+import { endRoomSession } from './presentation/room_state/room_session_end';
 import { RoomStateManager } from './presentation/room_state/room_state_manager';
 import { RoomScene } from './presentation/scene/room_scene';
 import { RoomChannels } from './presentation/stage/room_channels';
 import { registerRoomStagePlaces } from './presentation/stage/room_stage_places';
-import { RoomsAudioPage } from './presentation/rooms_page/rooms_audio_page';
+import {
+  registerRoomCardLooks,
+  registerRoomCardPlaces,
+} from './presentation/stage/room_card_places';
+import { RoomGlassBlur } from './presentation/stage/room_glass_blur';
+import {
+  registerRoomControlsLooks,
+  registerRoomLayoutLooks,
+  registerRoomStageLooks,
+  registerRoomVisitorsLooks,
+} from './presentation/stage/room_stage_looks';
+import { openRoomFromBanner } from './presentation/room_deep_link_handlers';
+import { PartialBan } from '../partial_ban';
 import { roomScreenRoute } from './presentation/room_screen/room_screen_shell';
 import {
   earlyStreamTokenKey,
   joinTimelineKey,
   pipServiceKey,
   roomBackgroundServiceKey,
+  roomControllerKey,
+  roomGlassBlurKey,
   roomChannelsKey,
   roomRepositoryKey,
   roomRuntimeSlotKey,
+  roomHiveKey,
   roomSceneKey,
+  roomSessionEndKey,
   roomSessionKey,
   roomStateManagerKey,
   streamTokenServiceKey,
@@ -50,10 +67,18 @@ export function registerRoomState(locator: ServiceLocator): void {
       apiBaseUrl: () => EndPoints.baseUrl,
     });
   });
+  // Made on first use: a session that never met a room has none to leave at its end.
+  let made: RoomStateManager | undefined;
+  locator.registerSingleton(roomSessionEndKey, () =>
+    endRoomSession({
+      manager: () => made,
+      clearUsers: () => locator.get(roomHiveKey).clearUsers(),
+    }),
+  );
   locator.registerLazySingleton(roomStateManagerKey, () => {
     const timeline = locator.get(joinTimelineKey);
     const connectivity = locator.get(connectivityServiceKey);
-    return new RoomStateManager({
+    made = new RoomStateManager({
       clock: systemClock,
       runtime: () => locator.get(roomRuntimeSlotKey).installed,
       navigator: () => navKey.current,
@@ -72,6 +97,7 @@ export function registerRoomState(locator: ServiceLocator): void {
       agoraRoomRoute,
       ownStageRoute: roomScreenRoute,
     });
+    return made;
   });
 }
 
@@ -89,6 +115,21 @@ export function registerRoomStage(locator: ServiceLocator): void {
       channels,
       navigator: () => navKey.current,
       currentRoute: () => NavObserver.currentRoute.value,
+      runtime: () => locator.get(roomRuntimeSlotKey).current,
+      openBanner: (banner) => openRoomFromBanner(navKey.current, banner),
+      onMicRestricted: (leave) => PartialBan.of(locator).onRestricted(leave),
+    }),
+  );
+  locator.own(registerRoomCardLooks());
+  locator.own(registerRoomControlsLooks());
+  locator.own(registerRoomStageLooks());
+  locator.own(registerRoomVisitorsLooks());
+  locator.own(registerRoomLayoutLooks());
+  locator.provide(roomGlassBlurKey, () => new RoomGlassBlur(systemClock));
+  locator.own(
+    registerRoomCardPlaces({
+      roomsTabShown: () => homeTabShown('rooms'),
+      enter: (args) => Places.call('room.enter', args),
     }),
   );
   locator.own(
@@ -104,16 +145,7 @@ export function registerRoomStage(locator: ServiceLocator): void {
             roomOwnerId: String(room.ownerId ?? ''),
           }),
         manager,
-      }),
-    ),
-  );
-  locator.own(
-    Places.register(
-      'room.audio_page',
-      new PlaceEntry({
-        id: 'audio_page',
-        feature: 'voice_rooms',
-        capabilities: { builder: () => <RoomsAudioPage /> },
+        seatHolder: () => locator.maybeGet(roomControllerKey)?.value,
       }),
     ),
   );

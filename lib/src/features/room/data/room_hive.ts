@@ -20,6 +20,11 @@ export class RoomHive {
     return this.hive.saveData(ROOMS_BOX, id, owned ? { ...map } : withoutRoomPass(map));
   }
 
+  /** Forgets the room users the session cached; the rooms stay. */
+  clearUsers(): Promise<void> {
+    return this.hive.clearBox(ROOM_USERS_BOX);
+  }
+
   /** A copy of the map stored under the id; empty when none. */
   fetchRoom(id: string): Record<string, unknown> {
     const stored = this.hive.getData(ROOMS_BOX, id);

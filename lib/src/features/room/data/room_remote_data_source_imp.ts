@@ -175,6 +175,17 @@ export class RoomRemoteDataSourceImp {
     );
   }
 
+  /** The asked settings keys that the server knows, each value as it stands there. */
+  async getConfigKeys(
+    keys: readonly string[],
+  ): Promise<BaseResponse<Readonly<Record<string, unknown>>>> {
+    const answer = await this.dio.post('/config/keys-values', { data: { keys } });
+    return BaseResponse.fromJson(
+      answer.data,
+      objectReader((json) => Object.freeze({ ...json })),
+    );
+  }
+
   async fetchGamesImages(): Promise<BaseResponse<SvgaDataModel>> {
     const answer = await this.dio.get('/images', { queryParameters: { type: 2 } });
     return BaseResponse.fromJson(

@@ -5,7 +5,9 @@ import { DioFactory } from '../../../core/network';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
+import { GetConfigKeyUC } from '../domain/use_cases/room_use_cases';
 import { UploadSongUc } from '../domain/use_cases/upload_song_uc';
+import { GetConfigKeysBloc } from '../presentation/get_config_keys_bloc';
 import { RoomsListRemoteDataSourceImp } from './rooms_list_remote_data_source_imp';
 import { RoomsListRepositoryImp } from './rooms_list_repository_imp';
 import { MyRoomsRepository } from './my_rooms_repository';
@@ -118,6 +120,27 @@ describe("one room's requests", () => {
     const extra = (await rig.repository.fetchExtraProfileData('1004')).toNullable()?.data;
     expect(extra?.gifts).toHaveLength(1);
     expect(extra?.isFollowed).toBe(false);
+  });
+
+  it('asks the settings for the keys a room screen needs, and a failure keeps the values', async () => {
+    const bloc = new GetConfigKeysBloc(new GetConfigKeyUC(rig.repository));
+    await bloc.fetch(['create_room_price', 'no_such_key']);
+    expect(bloc.state).toMatchObject({ requestState: 'loaded', message: '' });
+    expect(bloc.state.values).toMatchObject({ create_room_price: 200 });
+    expect(bloc.state.values).not.toHaveProperty('no_such_key');
+    expect(bodiesOf('/api/config/keys-values')).toEqual([
+      { keys: ['create_room_price', 'no_such_key'] },
+    ]);
+    control().addOverride({
+      path: '/api/config/keys-values',
+      status: 500,
+      body: { message: 'down' },
+    });
+    await bloc.fetch(['create_room_price']);
+    expect(bloc.state.requestState).toBe('error');
+    expect(bloc.state.message).not.toBe('');
+    expect(bloc.state.values).toMatchObject({ create_room_price: 200 });
+    await bloc.close();
   });
 
   it('fetches users by ids, joined with commas', async () => {

@@ -78,6 +78,10 @@ export class RoomRepositoryImp implements RoomBaseRepository {
     return run('POST', '/rooms/check-admin-owner', () => this.remote.checkAdminOwner(parameter));
   }
 
+  getConfigKeys(keys: readonly string[]): Result<'getConfigKeys'> {
+    return run('POST', '/config/keys-values', () => this.remote.getConfigKeys(keys));
+  }
+
   fetchExtraProfileData(userId: string): Result<'fetchExtraProfileData'> {
     return run('GET', '/users/data', () => this.remote.fetchExtraProfileData(userId));
   }

@@ -38,6 +38,7 @@ export interface RoomBaseRepository {
   /** Right only when the server answered exactly true. */
   checkAdminOwner(parameter: CheckAdminOwnerParam): Result<BaseResponse<boolean>>;
   fetchExtraProfileData(userId: string): Result<BaseResponse<ExtraProfileDataModel>>;
+  getConfigKeys(keys: readonly string[]): Result<BaseResponse<Readonly<Record<string, unknown>>>>;
   getCreatePaidRoom(): Result<BaseResponse<CreatePaidRoomModel>>;
   fetchGamesImages(): Result<BaseResponse<SvgaDataModel>>;
   getMusic(): Result<BaseResponse<MusicUrlEntity[]>>;

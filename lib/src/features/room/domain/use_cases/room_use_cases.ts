@@ -74,6 +74,14 @@ export class CheckAdminOwnerUc {
   }
 }
 
+export class GetConfigKeyUC {
+  constructor(private readonly repository: Repo) {}
+
+  call(keys: readonly string[]): ReturnType<Repo['getConfigKeys']> {
+    return this.repository.getConfigKeys(keys);
+  }
+}
+
 export class ExtraProfileDataUc {
   constructor(private readonly repository: Repo) {}
 

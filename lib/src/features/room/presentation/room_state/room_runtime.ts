@@ -25,6 +25,8 @@ export interface RoomRuntime {
   /** How many room screens are mounted now. */
   readonly mountedRoomScreens: number;
   buildPasswordPrompt(isLive: boolean, roomId: string): ReactNode;
+  /** Makes the signed-in user leave their seat; done at once when they hold none. */
+  leaveMySeat(): Promise<void>;
 }
 
 export const RUNTIME_NOT_INSTALLED =
@@ -37,6 +39,11 @@ export class RoomRuntimeSlot {
   /** The installed runtime; a state error when the room module has not installed one. */
   get installed(): RoomRuntime {
     if (!this.runtime) throw new Error(RUNTIME_NOT_INSTALLED);
+    return this.runtime;
+  }
+
+  /** The installed runtime, or none. */
+  get current(): RoomRuntime | undefined {
     return this.runtime;
   }
 

@@ -43,6 +43,7 @@ function runtimeWith() {
       return Promise.reject(new Error('not asked here'));
     },
     manager: () => manager,
+    seatHolder: () => undefined,
   });
   const enterWith = (password: string) =>
     (runtime.buildPasswordPrompt(false, '9') as ReactElement<RoomPasswordPromptProps>).props.enter(

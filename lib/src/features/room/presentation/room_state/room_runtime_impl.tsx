@@ -21,6 +21,14 @@ export interface RoomRuntimeImplDeps {
   readonly earlyToken: () => EarlyStreamToken;
   readonly fetchToken: (room: RoomEntity) => Promise<StreamTokenResult>;
   readonly manager: () => RoomStateManager;
+  /** The kit room the user is in, or none. */
+  readonly seatHolder: () => RoomSeatHolder | undefined;
+}
+
+/** What leaving one's seat needs of the kit's room controller. */
+export interface RoomSeatHolder {
+  readonly localIdentity: string | undefined;
+  readonly seatController: { leaveSeat(identity: string): Promise<boolean> };
 }
 
 /**
@@ -114,6 +122,13 @@ export class RoomRuntimeImpl implements RoomRuntime {
         }}
       />
     );
+  }
+
+  async leaveMySeat(): Promise<void> {
+    const holder = this.deps.seatHolder();
+    const identity = holder?.localIdentity;
+    if (!holder || identity === undefined) return;
+    if (!(await holder.seatController.leaveSeat(identity))) log.warn('leaving the seat failed');
   }
 
   /** Enters on the backend and keeps the record; answers the failure's text, or none. */

@@ -106,4 +106,8 @@ export class RecordingRoomRuntime implements RoomRuntime {
     this.calls.push(`passwordPrompt ${roomId} live=${isLive}`);
     return `password prompt ${roomId}`;
   }
+
+  leaveMySeat(): Promise<void> {
+    return this.step('leaveMySeat');
+  }
 }

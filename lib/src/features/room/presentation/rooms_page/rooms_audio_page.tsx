@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useService } from '../../../../core/base';
 import type { RoomEntity } from '../../domain/models/room_entity';
 import { roomStateManagerKey, roomUseCasesKey } from '../../room_keys';
+import { LiveRoomCard } from './live_room_card';
 
 /** The rooms of the audio tab, first page of the popular list; a tap enters the room. */
 export function RoomsAudioPage() {
@@ -22,15 +23,11 @@ export function RoomsAudioPage() {
   return (
     <div data-testid="rooms_audio_page" style={{ display: 'grid', gap: 8, padding: 12 }}>
       {rooms.map((room) => (
-        <button
+        <LiveRoomCard
           key={room.id}
-          type="button"
-          data-testid={`room_card_${room.id}`}
-          style={{ textAlign: 'start', padding: 12, borderRadius: 12 }}
-          onClick={() => void manager.navigateToRoom({ room, isLive: room.isLive === true })}
-        >
-          {room.name}
-        </button>
+          room={room}
+          onTap={() => void manager.navigateToRoom({ room, isLive: room.isLive === true })}
+        />
       ))}
     </div>
   );

@@ -13,6 +13,7 @@ import { RoomScene } from '../scene/room_scene';
 import type { RoomStateManager } from '../room_state/room_state_manager';
 import { RoomChannels } from './room_channels';
 import { registerRoomStagePlaces } from './room_stage_places';
+import { RecordingRoomRuntime } from '../room_state/room_runtime_test_support';
 
 function stageWith() {
   const requests: RoomEntryRequest[] = [];
@@ -35,6 +36,9 @@ function stageWith() {
     },
   } as unknown as RoomStateManager;
   const scene = new RoomScene();
+  const banners: unknown[] = [];
+  const runtime = new RecordingRoomRuntime();
+  let micRestricted: (() => Promise<void>) | undefined;
   const release = registerRoomStagePlaces({
     manager: () => manager,
     session: () => ({ isExitingRoom: false }) as RoomSession,
@@ -42,8 +46,22 @@ function stageWith() {
     channels: new RoomChannels(),
     navigator: () => undefined,
     currentRoute: () => '/room_screen',
+    runtime: () => runtime,
+    openBanner: (banner) => banners.push(banner),
+    onMicRestricted: (leave) => {
+      micRestricted = leave;
+    },
   });
-  return { requests, exits, state, scene, release };
+  return {
+    requests,
+    exits,
+    state,
+    scene,
+    release,
+    banners,
+    runtime,
+    restrictMic: () => micRestricted?.(),
+  };
 }
 
 describe('the room stage places', () => {
@@ -78,6 +96,16 @@ describe('the room stage places', () => {
     expect(await Places.call('room.exit', { callback: 'no function' })).toEqual({});
     expect(stage.exits).toEqual([callback, undefined]);
     expect(callback).toHaveBeenCalledOnce();
+  });
+
+  it('"room.open_banner" opens the banner it is given; "room.leave_seat" leaves through the runtime', async () => {
+    const stage = stageWith();
+    expect(await Places.call('room.open_banner', { banner: { room_id: 9 } })).toEqual({});
+    expect(await Places.call('room.open_banner', { banner: 'no map' })).toEqual({});
+    expect(stage.banners).toEqual([{ room_id: 9 }, {}]);
+    expect(await Places.call('room.leave_seat', {})).toEqual({});
+    await stage.restrictMic();
+    expect(stage.runtime.calls).toEqual(['leaveMySeat', 'leaveMySeat']);
   });
 
   it('register the room as an active session while a room is entered', async () => {

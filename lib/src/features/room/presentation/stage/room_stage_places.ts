@@ -14,6 +14,7 @@ import type { RoomSession } from '../../domain/room_session';
 import type { GameEntity } from '../../../games';
 import type { RoomScene } from '../scene/room_scene';
 import { RoomRoutes } from '../room_state/room_routes';
+import type { RoomRuntime } from '../room_state/room_runtime';
 import type { RoomStateManager } from '../room_state/room_state_manager';
 import type { RoomChannels } from './room_channels';
 
@@ -30,6 +31,12 @@ export interface RoomStagePlacesDeps {
   readonly channels: RoomChannels;
   readonly navigator: () => AppNavigator | undefined;
   readonly currentRoute: () => string | undefined;
+  /** The installed room runtime, or none. */
+  readonly runtime: () => RoomRuntime | undefined;
+  /** Opens the room a banner points to. */
+  readonly openBanner: (banner: Args) => unknown;
+  /** Sets what happens when the microphone is restricted; none while the partial ban is off. */
+  readonly onMicRestricted?: (leave: () => Promise<void>) => void;
 }
 
 /** The room a "room.enter" call names: its JSON first, then an entity, then a place map. */
@@ -67,6 +74,10 @@ export function registerRoomStagePlaces(deps: RoomStagePlacesDeps): Release {
     popToRoom: () => deps.navigator()?.popUntil((route) => ROOM_ROUTE_NAMES.includes(route.name)),
     openCreate: () => void deps.navigator()?.pushNamed('/create_room_page'),
   };
+  const leaveSeat = async () => {
+    await deps.runtime()?.leaveMySeat();
+  };
+  deps.onMicRestricted?.(leaveSeat);
   return releaseAll([
     ActiveSessions.register({
       id: 'room',
@@ -77,6 +88,20 @@ export function registerRoomStagePlaces(deps: RoomStagePlacesDeps): Release {
         return id === undefined ? undefined : String(id);
       },
     }),
+    Places.register(
+      'room.open_banner',
+      callEntry('open_banner', async (args) => {
+        await deps.openBanner(isMap(args.banner) ? args.banner : {});
+        return {};
+      }),
+    ),
+    Places.register(
+      'room.leave_seat',
+      callEntry('leave_seat', async () => {
+        await leaveSeat();
+        return {};
+      }),
+    ),
     Places.register(
       'room.dispatch',
       callEntry('dispatch', async (args) => {

@@ -1,0 +1,237 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppFeatures,
+  InternalSlotPlace,
+  PlaceEntry,
+  Places,
+  type PlaceArgs,
+} from '../../../../core/base';
+import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import type { RoomBarButton } from '../room_slots';
+import { RoomScene } from '../scene/room_scene';
+import { RoomChannels } from '../stage/room_channels';
+import { rollInteraction } from './room_interaction_buttons';
+import { RoomGamesAvailability } from './room_games_availability';
+import {
+  interactionUserData,
+  registerRoomBoxesTool,
+  registerRoomGamesButton,
+  registerRoomInteractions,
+} from './room_interactions';
+
+const line = (scene: RoomScene, type: string, data: Record<string, unknown>): ReactNode =>
+  scene.roomChatLineFor({ type, data, fromServer: false }, 300);
+
+function rendered(node: ReactNode): HTMLElement | null {
+  if (!isValidElement(node)) return null;
+  render(node as ReactElement);
+  return document.querySelector('[data-kind]');
+}
+
+function rig() {
+  const scene = new RoomScene();
+  const barButtons = new InternalSlotPlace<RoomBarButton>('room.bar_button', 'room');
+  const channels = new RoomChannels();
+  const sent: Array<[string, Record<string, unknown>]> = [];
+  channels.install({
+    sendChat: (text, user) => sent.push([text, { ...user }]),
+    showSystemLine: () => undefined,
+    sendRoomData: () => undefined,
+  });
+  const release = registerRoomInteractions({
+    scene,
+    barButtons,
+    channel: () => channels.current,
+    sender: () => ({ image: 'a.png', bubble: 'b', bubbleId: '3', plate: 'p', nameColor: 'c' }),
+    random: () => 0.5,
+  });
+  return { scene, barButtons, sent, release };
+}
+
+describe('the interaction chat lines', () => {
+  useFreshScopes();
+  afterEach(cleanup);
+
+  it.each<[string, string, Record<string, unknown>, string | undefined, string | undefined]>([
+    ['a dice digit', 'game.Dice', { text: '4', messageID: 'm1' }, 'dice_m1', '4'],
+    ['a dice line without a message id', 'game.Dice', { text: ' 2 ' }, 'dice_', '2'],
+    ['a dice line of a number value', 'game.Dice', { text: 5, messageID: 'm2' }, 'dice_m2', '5'],
+    ['rock-paper-scissors', 'game.RPS', { text: '1', messageID: 'm3' }, 'rps_m3', '1'],
+    [
+      'a lucky number',
+      'game.Lucky Number',
+      { text: '1,7,3', messageID: 'm4' },
+      'lucky_m4',
+      '1,7,3',
+    ],
+    ['a lucky number without text', 'game.Lucky Number', {}, 'lucky_', ''],
+  ])('%s gives the keyed result body', (_name, type, data, key, value) => {
+    const { scene } = rig();
+    const body = rendered(line(scene, type, data));
+    expect([body?.dataset.testid, body?.dataset.value]).toEqual([key, value]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a letter', { text: 'x', messageID: 'm1' }],
+    ['a digit and a letter', { text: '4x' }],
+    ['a fraction', { text: '4.5' }],
+    ['no text at all', {}],
+    ['a text of the wrong kind', { text: { value: 4 } }],
+  ])('a dice line of %s falls back to the plain line', (_name, data) => {
+    const { scene } = rig();
+    expect(line(scene, 'game.Dice', data)).toBeNull();
+    expect(line(scene, 'game.RPS', data)).toBeNull();
+  });
+
+  it('are offered to live rooms too, and go away with their release', () => {
+    const { release } = rig();
+    const live = Places.entries('live.chat_lines');
+    expect(live.map((entry) => [entry.id, entry.capabilities.inGiftsTab])).toEqual([
+      ['game.Dice', false],
+      ['game.Lucky Number', false],
+      ['game.RPS', false],
+    ]);
+    const builder = live[0]?.capabilities.builder as (
+      c: unknown,
+      d: unknown,
+      w: unknown,
+    ) => ReactNode;
+    const body = rendered(builder(undefined, { text: '3', messageID: 'l' }, 200));
+    expect(body?.dataset.testid).toBe('dice_l');
+    release();
+    expect(Places.entries('live.chat_lines')).toEqual([]);
+  });
+});
+
+describe('the interactions sent', () => {
+  it.each<[Parameters<typeof rollInteraction>[0], number, string]>([
+    ['Dice', 0.99, '5'],
+    ['Dice', 0, '0'],
+    ['RPS', 0.99, '2'],
+    ['Lucky Number', 0.99, '8,8,8'],
+    ['Lucky Number', 0.5, '4,4,4'],
+  ])('%s rolls within its range', (game, random, result) => {
+    expect(rollInteraction(game, () => random)).toBe(result);
+  });
+
+  it('carry the sender as the chat draws it', () => {
+    expect(
+      interactionUserData('RPS', {
+        image: 'a.png',
+        bubble: 'b',
+        bubbleId: '3',
+        plate: 'p',
+        nameColor: 'c',
+      }),
+    ).toEqual({
+      gameType: 'RPS',
+      img: 'a.png',
+      bu: 'b',
+      buId: '3',
+      sender_level_img: '',
+      receiver_level_img: '',
+      plate: 'p',
+      name_color: 'c',
+      type: 'games',
+    });
+  });
+});
+
+describe('the room bar buttons and tools', () => {
+  useFreshScopes();
+  afterEach(cleanup);
+
+  it('register with their orders, anchors and gates', () => {
+    const { scene, barButtons } = rig();
+    const availability = new RoomGamesAvailability(() => new Subject());
+    registerRoomGamesButton(barButtons, availability);
+    registerRoomBoxesTool(scene);
+    expect(
+      barButtons.visible.map((slot) => [
+        slot.id,
+        slot.order,
+        slot.feature,
+        slot.value.keepFirst,
+        slot.value.stays,
+        slot.value.firstAnchor,
+        slot.value.barAnchor,
+        slot.value.listenable?.() === availability,
+      ]),
+    ).toEqual([
+      ['room_interactions', 30, 'voice_rooms', false, false, 'actions', 'afterMic', false],
+      ['room_games', 40, 'voice_rooms', true, false, 'actions', 'afterMic', true],
+    ]);
+    expect(
+      scene.tools.visible.map((tool) => [tool.id, tool.order, tool.feature, tool.placement]),
+    ).toEqual([['room_boxes', 45, 'lucky_box', 'sheet']]);
+    expect(Places.entries('live.control_buttons').map((entry) => entry.id)).toEqual([
+      'room_interactions',
+    ]);
+    AppFeatures.applyFromJson({ lucky_box: { enabled: false }, voice_rooms: { enabled: false } });
+    expect([barButtons.visible, scene.tools.visible]).toEqual([[], []]);
+  });
+
+  it('draw the Lucky Box tile for the scene room', () => {
+    const { scene } = rig();
+    registerRoomBoxesTool(scene);
+    const tool = scene.tools.visible[0];
+    render(tool?.builder({ roomId: '7', ownerId: '1', isHost: false, isLive: false, extras: {} }));
+    expect(screen.getByTestId('room_boxes_tile')).toBeTruthy();
+  });
+});
+
+describe('the games button', () => {
+  useFreshScopes();
+
+  it('leaves and comes back as the user data updates the picker', () => {
+    let offered = true;
+    Places.register(
+      'games.picker',
+      new PlaceEntry({ id: 'games', capabilities: { available: () => offered } }),
+    );
+    const userData = new Subject<unknown>();
+    const availability = new RoomGamesAvailability(() => userData);
+    const barButtons = new InternalSlotPlace<RoomBarButton>('room.bar_button', 'room');
+    registerRoomGamesButton(barButtons, availability);
+    const button = () => barButtons.visible[0]?.value.builder();
+    const rebuilt = vi.fn();
+    const stop = availability.addListener(rebuilt);
+    expect(button()).not.toBeNull();
+    offered = false;
+    userData.next({ id: 1 });
+    expect([button(), rebuilt.mock.calls.length]).toEqual([null, 1]);
+    userData.next({ id: 1 });
+    offered = true;
+    userData.next({ id: 2 });
+    expect([button() !== null, rebuilt.mock.calls.length]).toEqual([true, 2]);
+    stop();
+    expect(userData.observed).toBe(false);
+  });
+
+  it('opens the game picker', async () => {
+    const asked: PlaceArgs[] = [];
+    Places.register(
+      'games.picker',
+      new PlaceEntry({
+        id: 'games',
+        capabilities: {
+          available: () => true,
+          call: async (args: PlaceArgs) => {
+            asked.push(args);
+            return {};
+          },
+        },
+      }),
+    );
+    const barButtons = new InternalSlotPlace<RoomBarButton>('room.bar_button', 'room');
+    registerRoomGamesButton(barButtons, new RoomGamesAvailability(() => new Subject()));
+    render(barButtons.visible[0]?.value.builder());
+    screen.getByTestId('room_games_button').click();
+    await Promise.resolve();
+    expect(asked).toHaveLength(1);
+    cleanup();
+  });
+});

@@ -1,0 +1,131 @@
+import {
+  InternalSlot,
+  PlaceEntry,
+  Places,
+  releaseAll,
+  type InternalSlotPlace,
+  type Release,
+} from '../../../../core/base';
+import type { RoomBarButton } from '../room_slots';
+import type { RoomScene } from '../scene/room_scene';
+import type { RoomChannel } from '../stage/room_channels';
+import {
+  InteractionsSheetItem,
+  openInteractionsSheet,
+  RoomBoxesTile,
+  RoomGamesButton,
+  RoomInteractionsButton,
+  rollInteraction,
+  type InteractionGame,
+} from './room_interaction_buttons';
+import type { RoomGamesAvailability } from './room_games_availability';
+import { registerLiveInteractionLines, roomInteractionsChatLines } from './room_interaction_lines';
+
+const ROOM_GATE = 'voice_rooms';
+
+/** What an interaction message carries of its sender, as the chat draws it. */
+export interface InteractionSender {
+  readonly image: string;
+  readonly bubble: unknown;
+  readonly bubbleId: string;
+  readonly plate: unknown;
+  readonly nameColor: unknown;
+}
+
+export interface RoomInteractionsDeps {
+  readonly scene: RoomScene;
+  readonly barButtons: InternalSlotPlace<RoomBarButton>;
+  readonly channel: () => RoomChannel;
+  readonly sender: () => InteractionSender;
+  readonly random: () => number;
+}
+
+/** The chat message's user data of one interaction. */
+export function interactionUserData(
+  game: InteractionGame,
+  sender: InteractionSender,
+): Record<string, unknown> {
+  return {
+    gameType: game,
+    img: sender.image,
+    bu: sender.bubble,
+    buId: sender.bubbleId,
+    sender_level_img: '',
+    receiver_level_img: '',
+    plate: sender.plate,
+    name_color: sender.nameColor,
+    type: 'games',
+  };
+}
+
+/** The three interactions: their chat lines, the bar button and the live room's button. */
+export function registerRoomInteractions(deps: RoomInteractionsDeps): Release {
+  const send = (game: InteractionGame) =>
+    deps
+      .channel()
+      .sendChat(rollInteraction(game, deps.random), interactionUserData(game, deps.sender()));
+  return releaseAll([
+    ...roomInteractionsChatLines.map((line) => deps.scene.chatLines.register(line)),
+    registerLiveInteractionLines(),
+    deps.barButtons.register(
+      new InternalSlot<RoomBarButton>('room_interactions', 30, ROOM_GATE, {
+        keepFirst: false,
+        stays: false,
+        firstAnchor: 'actions',
+        barAnchor: 'afterMic',
+        builder: () => <RoomInteractionsButton form="bar" send={send} />,
+      }),
+    ),
+    Places.register(
+      'live.control_buttons',
+      new PlaceEntry({
+        id: 'room_interactions',
+        order: 0,
+        feature: ROOM_GATE,
+        capabilities: {
+          builder: () => <RoomInteractionsButton form="disc" send={send} />,
+          sheetItem: (_first: unknown, onTap: unknown) => (
+            <button
+              type="button"
+              data-testid="room_interactions_sheet_item"
+              onClick={() => {
+                if (typeof onTap === 'function') (onTap as () => void)();
+                openInteractionsSheet(send);
+              }}
+            >
+              <InteractionsSheetItem />
+            </button>
+          ),
+        },
+      }),
+    ),
+  ]);
+}
+
+/** The bar's games button, there only while a game picker is offered. */
+export function registerRoomGamesButton(
+  barButtons: InternalSlotPlace<RoomBarButton>,
+  availability: RoomGamesAvailability,
+): Release {
+  return barButtons.register(
+    new InternalSlot<RoomBarButton>('room_games', 40, ROOM_GATE, {
+      keepFirst: true,
+      stays: false,
+      listenable: () => availability,
+      firstAnchor: 'actions',
+      barAnchor: 'afterMic',
+      builder: () => (availability.available ? <RoomGamesButton /> : null),
+    }),
+  );
+}
+
+/** The "Lucky Box" tool of the room's tools sheet. */
+export function registerRoomBoxesTool(scene: RoomScene): Release {
+  return scene.tools.register({
+    id: 'room_boxes',
+    order: 45,
+    feature: 'lucky_box',
+    placement: 'sheet',
+    builder: (context) => <RoomBoxesTile roomId={context.roomId} />,
+  });
+}

@@ -1,0 +1,50 @@
+import { DoorOpen, Settings, Share2 } from 'lucide-react';
+import { tr } from '../../../../core/language';
+import { AppEmptyState } from '../../../../core/ui';
+import { AppScaffold, HeaderMode } from '../../../../core/widgets';
+import { EnterRoomModel } from '../../domain/models/enter_room_model';
+
+/** Making a room, until the room lists bring their form; `paid` asks for a paid room. */
+export function CreateRoomPage({ paid }: { readonly paid: boolean }) {
+  return (
+    <AppScaffold
+      title="Create Room"
+      showBar
+      headerMode={HeaderMode.inner}
+      testId="create_room_page"
+      body={
+        <div data-paid={paid}>
+          <AppEmptyState title={tr('Create Room')} icon={DoorOpen} />
+        </div>
+      }
+    />
+  );
+}
+
+/** A room's settings, until room moderation brings them: the room they are for, if one was given. */
+export function SettingScreen({ args }: { readonly args: unknown }) {
+  const room = args instanceof EnterRoomModel ? args : undefined;
+  return (
+    <AppScaffold
+      title="Room Settings"
+      showBar
+      headerMode={HeaderMode.inner}
+      testId="room_setting_screen"
+      body={<AppEmptyState title={room?.roomName ?? ''} icon={Settings} />}
+    />
+  );
+}
+
+/** Sharing a room into chats, until the sharing page comes: the room it would share. */
+export function ShareRoomInternalScreen({ args }: { readonly args: unknown }) {
+  const room = args instanceof EnterRoomModel ? args : undefined;
+  return (
+    <AppScaffold
+      title="Share"
+      showBar
+      headerMode={HeaderMode.inner}
+      testId="share_room_internal_screen"
+      body={<AppEmptyState title={room?.roomName ?? ''} icon={Share2} />}
+    />
+  );
+}

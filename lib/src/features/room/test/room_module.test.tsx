@@ -1,0 +1,110 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeldClock } from 'qvr_base/testing';
+import { Scopes } from '../../../core/base';
+import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { DioFactory, dioFactoryKey } from '../../../core/network';
+import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
+import { boxStore, HiveManager } from '../../../core/storage';
+import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
+import { ROOM_USERS_BOX, ROOMS_BOX } from '../data/room_hive';
+import { endRoomSession } from '../presentation/room_state/room_session_end';
+import { getConfigKeysBlocKey, roomHandlerBlocKey } from '../room_keys';
+import { RoomModule } from '../room_module';
+
+const local = withLocalBackend('room_module');
+
+const ROOM_ROUTES = [
+  '/room_screen',
+  '/room_handler_screen',
+  '/create_room_page',
+  '/settingScreen',
+  '/shareRoomScreenInternal',
+];
+
+// The engine's chunk loads cold on first use, which takes a while on a busy machine.
+beforeAll(() => new RoomModule().prepare(), 60_000);
+
+describe('the room module', () => {
+  let module: RoomModule;
+
+  beforeEach(async () => {
+    freshScopesForTest();
+    boxStore.configure({ backend: new MemoryBoxBackend() });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const dio = new DioFactory({ ...local.clientDeps(), wait: () => Promise.resolve() });
+    Scopes.app.registerSingleton(dioFactoryKey, dio, { dispose: (client) => client.close() });
+    module = new RoomModule();
+    await module.prepare();
+    Scopes.session.record(() => module.registerDependencies(Scopes.session));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('answers its five routes and no other name', () => {
+    const answered = [...ROOM_ROUTES, '/room', '/rooms', 'room_screen'].filter(
+      (name) => module.generateRoute({ name, arguments: undefined }) !== undefined,
+    );
+    expect(answered).toEqual(ROOM_ROUTES);
+  });
+
+  it('makes a new config-keys holder at each ask and shares one room handler', () => {
+    const session = Scopes.session;
+    expect(session.get(getConfigKeysBlocKey)).not.toBe(session.get(getConfigKeysBlocKey));
+    expect(session.get(roomHandlerBlocKey)).toBe(session.get(roomHandlerBlocKey));
+  });
+
+  it('forgets the room users at sign-out and keeps the rooms', async () => {
+    const hive = HiveManager.of(Scopes.session);
+    await hive.saveData(ROOMS_BOX, '7', { id: 7, room_name: 'Jazz Lounge' });
+    await hive.saveData(ROOM_USERS_BOX, '1001', { id: 1001 });
+    await module.onSessionEnd();
+    expect([hive.getData(ROOMS_BOX, '7'), hive.getData(ROOM_USERS_BOX, '1001')]).toEqual([
+      { id: 7, room_name: 'Jazz Lounge' },
+      undefined,
+    ]);
+  });
+});
+
+describe('the room at sign-out', () => {
+  it('is left, within its bound, before the room users are cleared', async () => {
+    const steps: string[] = [];
+    const clock = new HeldClock();
+    let inRoom = true;
+    const manager = {
+      get isInRoom() {
+        return inRoom;
+      },
+      exitRoomBounded: async () => {
+        steps.push('exit');
+        await clock.sleep(10);
+        inRoom = false;
+        steps.push('exited');
+      },
+    };
+    const ended = endRoomSession({
+      manager: () => manager,
+      clearUsers: async () => {
+        steps.push(`clear (in room: ${inRoom})`);
+      },
+    });
+    await Promise.resolve();
+    expect(steps).toEqual(['exit']);
+    clock.fireAll();
+    await ended;
+    expect(steps).toEqual(['exit', 'exited', 'clear (in room: false)']);
+  });
+
+  it('still clears the users when leaving fails, and leaves nothing when not in a room', async () => {
+    const cleared = vi.fn(() => Promise.resolve());
+    const exit = vi.fn(() => Promise.reject(new Error('stuck')));
+    await endRoomSession({
+      manager: () => ({ isInRoom: true, exitRoomBounded: exit }),
+      clearUsers: cleared,
+    });
+    await endRoomSession({
+      manager: () => ({ isInRoom: false, exitRoomBounded: exit }),
+      clearUsers: cleared,
+    });
+    await endRoomSession({ manager: () => undefined, clearUsers: cleared });
+    expect([exit.mock.calls.length, cleared.mock.calls.length]).toEqual([1, 3]);
+  });
+});
