@@ -39,9 +39,11 @@ export {
   QVR_ROUTE_CHECK_MS,
   QVR_ROUTE_FOLLOW_UP_MS,
   type QVRAudioOutput,
+  type QVRAudioOutputDevices,
   type QVRMediaControllerOptions,
   type QVRVoiceMode,
 } from './controller/media_controller';
+export { QVRAudioSinks, type QVRAudioSinkElement } from './core/audio_sinks';
 export { SdkConnectionView } from './controller/sdk_connection_view';
 export {
   QVRApiClient,

@@ -24,6 +24,7 @@ import {
   type QVRRoomOptions,
 } from 'qvr_stream_sdk';
 import { QVRKitApis } from '../api/kit_apis';
+import type { QVRAudioSinks } from '../core/audio_sinks';
 import type { QVRConnectionPrewarm } from '../core/connection_prewarm';
 import type { QVRDeviceId } from '../core/device_id';
 import type { QVRPermissionQueue } from '../core/permission_queue';
@@ -42,7 +43,7 @@ import type { QVRActiveRoom, QVRActiveRoomMember } from './active_room';
 import { qvrArmedLeaveUrl } from './armed_leave';
 import { QVRChatController } from './chat_controller';
 import { QVRHostActions } from './host_actions';
-import { QVRMediaController } from './media_controller';
+import { QVRMediaController, type QVRAudioOutputDevices } from './media_controller';
 import { QVRMicTracker } from './mic_tracker';
 import { QVRMusicController } from './music_controller';
 import { QVRMutedMicPreparer } from './muted_mic_preparer';
@@ -92,6 +93,9 @@ export interface QVRRoomControllerDeps {
   /** Device changes after which the audio route is applied again. */
   readonly audioDevices?: QVRAudioDevicesPort;
   readonly musicMode?: QVRMusicModePort;
+  /** The elements the room view plays remote audio through, switched with the loudspeaker. */
+  readonly audioSinks?: QVRAudioSinks;
+  readonly outputDevices?: QVRAudioOutputDevices;
 }
 
 /** The fields of a first token request; the device map is the token source's. */
@@ -207,6 +211,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
       clock: this.clock,
       ...(deps.audioDevices ? { audioDevices: deps.audioDevices } : {}),
       ...(deps.musicMode ? { musicMode: deps.musicMode } : {}),
+      ...(deps.audioSinks ? { audioSinks: deps.audioSinks } : {}),
+      ...(deps.outputDevices ? { outputDevices: deps.outputDevices } : {}),
     });
     this.speakers = new QVRSessionWiring(
       this.roomManager,
