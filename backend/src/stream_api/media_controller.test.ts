@@ -176,6 +176,9 @@ describe('the media controller against the local backend', { timeout: 60_000 }, 
   it('checks the route once 300 ms after a burst of device changes, and once more 2 s later', async () => {
     const { controller, clock, routes, devices } = await joined();
     expect(devices.watchers).toBe(1);
+    // The join's own audio setup applies the route once.
+    await expect.poll(() => routes.mock.calls.length, WAIT).toBe(1);
+    routes.mockClear();
     clock.advance(QVR_ROUTE_CHECK_MS);
     await expect.poll(() => routes.mock.calls.length, WAIT).toBe(1);
     clock.advance(QVR_ROUTE_FOLLOW_UP_MS);

@@ -28,6 +28,7 @@ function page<T>(items: T[], query: URLSearchParams): RouteAnswer {
         per_page: perPage,
         total: items.length,
         last_page: Math.max(1, Math.ceil(items.length / perPage)),
+        total_pages: Math.max(1, Math.ceil(items.length / perPage)),
       },
     },
   };
