@@ -312,7 +312,14 @@ describe('room operations against the streaming API', () => {
     const bans = await drive(host.listBans(20, 'lounge'));
     expect(last().query).toEqual({ page: '1', per_page: '20', room_name: 'lounge' });
     expect(bans['data']).toEqual([
-      { identity: '1005', room_name: 'lounge', expires_at: new Date(600_000).toISOString() },
+      {
+        id: expect.any(Number),
+        identity: '1005',
+        name: expect.any(String),
+        room_name: 'lounge',
+        banned_at: new Date(0).toISOString(),
+        expires_at: new Date(600_000).toISOString(),
+      },
     ]);
     const banned = seatActions(GUEST, 'lounge');
     await expect(drive(banned.take(7, yes))).rejects.toMatchObject({ status: 403, kind: 'banned' });
