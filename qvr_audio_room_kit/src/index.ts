@@ -7,7 +7,51 @@ export {
   qvrReadSeatGrid,
   type QVRKitSeatContext,
 } from './api/kit_seat_transport';
-export { QVRHostActions, type QVRHostActionsOptions } from './controller/host_actions';
+export {
+  QVRHostActions,
+  type QVRHostActionsOptions,
+  type QVRRoleChange,
+  type QVRSeatReplyTarget,
+} from './controller/host_actions';
+export {
+  qvrReadBanListPage,
+  qvrReadRoleChange,
+  qvrReadRoleListPage,
+  type QVRBanListPage,
+  type QVRBanUserAttributes,
+  type QVRBannedUser,
+  type QVRRoleChangeResult,
+  type QVRRoleListPage,
+  type QVRRoleUser,
+} from './controller/host_action_pages';
+export { qvrReadIsoDateTime } from './controller/iso_date_time';
+export { QVRDataFrame } from './controller/data_frame';
+export { QVRChatMessage, type QVRChatMessageFields } from './controller/chat_message';
+export {
+  QVRChatController,
+  QVR_CHAT_KEY,
+  QVR_CHAT_MAX_CODE_POINTS,
+  QVR_CHAT_MAX_MESSAGES,
+  type QVRChatControllerOptions,
+  type QVRChatError,
+} from './controller/chat_controller';
+export { QVRChatBanList } from './controller/chat_ban_list';
+export { QVRChatMuteList } from './controller/chat_mute_list';
+export { QVRChatMuteApi } from './controller/chat_mute_api';
+export {
+  QVRChatGates,
+  qvrIsSameRoom,
+  type QVRChatGatesOptions,
+  type QVRChatSignalTarget,
+} from './controller/chat_gates';
+export { QVRBanNotice, QVRBanSource, type QVRBanNoticeFields } from './controller/ban_notice';
+export {
+  QVRInvitationFailure,
+  QVRInvitationFlow,
+  qvrInvitationFailureOf,
+  type QVRInvitationSteps,
+} from './controller/invitation_flow';
+export { qvrJoinAudioSetup, type QVRJoinAudioSetupDeps } from './controller/join_audio_setup';
 export { qvrIntegrationError } from './controller/integration_error';
 export { qvrAiResState, qvrControllerQualityEnvironment } from './controller/quality_environment';
 export {
@@ -39,9 +83,11 @@ export {
   QVR_ROUTE_CHECK_MS,
   QVR_ROUTE_FOLLOW_UP_MS,
   type QVRAudioOutput,
+  type QVRAudioOutputDevices,
   type QVRMediaControllerOptions,
   type QVRVoiceMode,
 } from './controller/media_controller';
+export { QVRAudioSinks, type QVRAudioSinkElement } from './core/audio_sinks';
 export { SdkConnectionView } from './controller/sdk_connection_view';
 export {
   QVRApiClient,

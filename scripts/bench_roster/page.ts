@@ -1,4 +1,9 @@
-import { QVRRoomManager, QVRRoster, qvrFetchListedRoles } from 'qvr_audio_room_kit';
+import {
+  QVRRoomManager,
+  QVRRoster,
+  qvrFetchListedRoles,
+  qvrReadRoleListPage,
+} from 'qvr_audio_room_kit';
 import { systemClock } from 'qvr_base';
 import {
   ActiveSpeakersChangedEvent,
@@ -30,7 +35,7 @@ async function listByRole(session: string, room: string, role: string, page: num
     { headers: { Authorization: `Bearer ${session}` } },
   );
   if (!answer.ok) throw new Error(`role list: ${answer.status}`);
-  return (await answer.json()) as JsonMap;
+  return qvrReadRoleListPage((await answer.json()) as JsonMap);
 }
 
 function keepBareList(events: EventStream<RoomEvent>): () => void {

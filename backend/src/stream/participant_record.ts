@@ -15,6 +15,8 @@ export class ParticipantRecord {
   version = 1;
   /** Whether the server lets it publish media now. */
   canPublish = true;
+  /** The server set its name and display attributes; the device may not write them. */
+  displayOwned = false;
   readonly joinedAtMs: number;
 
   constructor(

@@ -85,6 +85,8 @@ export function decidePublish(
   return { kind: 'publish', track };
 }
 
+/** Display attributes the server sets from the account, where the token says it did. */
+const SERVER_DISPLAY_KEYS: ReadonlySet<string> = new Set(['avatar', 'name']);
 /** Attribute keys that begin with this belong to the server; clients can't write them. */
 export const SERVER_ATTRIBUTE_PREFIX = '_';
 /** Room for a participant's metadata, name and attributes together, in UTF-8 bytes. */
@@ -95,9 +97,17 @@ export function refuseMetadata(
   update: pb.UpdateParticipantMetadata,
   owner: ParticipantRecord,
 ): Refusal | undefined {
-  const owned = Object.keys(update.attributes).filter((key) =>
-    key.startsWith(SERVER_ATTRIBUTE_PREFIX),
+  const owned = Object.keys(update.attributes).filter(
+    (key) =>
+      key.startsWith(SERVER_ATTRIBUTE_PREFIX) ||
+      (owner.displayOwned && SERVER_DISPLAY_KEYS.has(key)),
   );
+  if (owner.displayOwned && update.name !== '' && update.name !== owner.name) {
+    return {
+      reason: pb.RequestResponse_Reason.NOT_ALLOWED,
+      message: 'no permission to change the name the server gave',
+    };
+  }
   if (owned.length > 0) {
     return {
       reason: pb.RequestResponse_Reason.NOT_ALLOWED,

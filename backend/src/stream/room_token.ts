@@ -7,6 +7,8 @@ export interface RoomClaims {
   expiresAt: number;
   /** The holder may publish only once a seat grants it; otherwise from the start. */
   publishBySeat?: boolean;
+  /** The name and display attributes the server gives the holder; the device may not change them. */
+  display?: Record<string, string>;
 }
 
 export type TokenCheck =
@@ -26,6 +28,7 @@ export function mintRoomToken(claims: RoomClaims, secret: string): string {
       room: claims.room,
       exp: claims.expiresAt,
       ...(claims.publishBySeat ? { pub: 'seat' } : {}),
+      ...(claims.display ? { dsp: claims.display } : {}),
     }),
   );
   return `${HEADER}.${payload}.${sign(`${HEADER}.${payload}`, secret)}`;
@@ -63,7 +66,7 @@ function readClaims(payload: string): RoomClaims | undefined {
     return undefined;
   }
   if (typeof body !== 'object' || body === null) return undefined;
-  const { sub, room, exp, pub } = body as Record<string, unknown>;
+  const { sub, room, exp, pub, dsp } = body as Record<string, unknown>;
   if (typeof sub !== 'string' || sub === '' || typeof room !== 'string' || room === '') {
     return undefined;
   }
@@ -73,7 +76,13 @@ function readClaims(payload: string): RoomClaims | undefined {
     room,
     expiresAt: exp,
     ...(pub === 'seat' ? { publishBySeat: true } : {}),
+    ...(isTextMap(dsp) ? { display: dsp } : {}),
   };
+}
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every((entry) => typeof entry === 'string');
 }
 
 function sign(text: string, secret: string): string {

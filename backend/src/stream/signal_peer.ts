@@ -162,10 +162,17 @@ export class StreamSignalPeer {
     room: string,
     ttlSeconds = this.settings.tokenTtlSeconds,
     publishBySeat = false,
+    display?: Record<string, string>,
   ): { token: string; expiresIn: number } {
     const expiresAt = Math.floor(this.now() / 1000) + ttlSeconds;
     const token = mintRoomToken(
-      { identity, room, expiresAt, ...(publishBySeat ? { publishBySeat } : {}) },
+      {
+        identity,
+        room,
+        expiresAt,
+        ...(publishBySeat ? { publishBySeat } : {}),
+        ...(display ? { display } : {}),
+      },
       this.settings.secret,
     );
     return { token, expiresIn: ttlSeconds };
@@ -354,7 +361,8 @@ export class StreamSignalPeer {
   /** Hands a participant a fresh token for its room. */
   refreshToken(identity: string): ControlOutcome {
     return this.withSocketsOf(identity, (ws, _member, session) => {
-      const { token } = this.mint(identity, session.room, undefined, this.bySeat(session));
+      const display = this.known.get(session.sid)?.display;
+      const { token } = this.mint(identity, session.room, undefined, this.bySeat(session), display);
       this.send(ws, { case: 'refreshToken', value: token });
     });
   }
@@ -378,7 +386,13 @@ export class StreamSignalPeer {
       this.dropRoomIfEmpty(session.room);
       session.room = roomName;
       const claims = this.known.get(session.sid);
-      const { token } = this.mint(identity, roomName, undefined, this.bySeat(session));
+      const { token } = this.mint(
+        identity,
+        roomName,
+        undefined,
+        this.bySeat(session),
+        claims?.display,
+      );
       if (claims) this.known.set(session.sid, { ...claims, room: roomName });
       if (claims?.publishBySeat) member.record.canPublish = this.seatLetsPublish(session);
       const room = this.roomNamed(roomName);
@@ -501,6 +515,7 @@ export class StreamSignalPeer {
     }
     const member = this.newMember(session, send);
     if (claims.publishBySeat) member.record.canPublish = this.seatLetsPublish(session);
+    if (claims.display) applyDisplay(member.record, claims.display);
     const room = this.roomNamed(session.room);
     this.send(ws, {
       case: 'join',
@@ -521,8 +536,8 @@ export class StreamSignalPeer {
     if (member.media) this.background(member.media.offerSubscriber(), session.identity);
   }
 
-  /** Sends a frame from the server itself (no sender) to everyone in the room. */
-  tellRoom(room: string, frame: Record<string, unknown>): void {
+  /** Sends a frame from the server itself (no sender) to everyone in the room, or to `only`. */
+  tellRoom(room: string, frame: Record<string, unknown>, only?: string): void {
     const payload = new TextEncoder().encode(JSON.stringify(frame));
     const packet = create(pb.DataPacketSchema, {
       kind: pb.DataPacket_Kind.RELIABLE,
@@ -530,7 +545,9 @@ export class StreamSignalPeer {
     });
     const bytes = pb.encodeMessage(pb.DataPacketSchema, packet);
     for (const sid of this.rooms.get(room)?.sids() ?? []) {
-      this.members.get(sid)?.media?.deliver('_reliable', bytes);
+      const member = this.members.get(sid);
+      if (only === undefined || member?.identity === only)
+        member?.media?.deliver('_reliable', bytes);
     }
   }
 
@@ -788,6 +805,14 @@ export class StreamSignalPeer {
       ws.terminate();
     }
   }
+}
+
+/** The server's name and display attributes for a participant, which its device cannot change. */
+function applyDisplay(record: ParticipantRecord, display: Record<string, string>): void {
+  const { name, ...attributes } = display;
+  if (name !== undefined) record.name = name;
+  record.attributes = { ...record.attributes, ...attributes };
+  record.displayOwned = true;
 }
 
 function bytesOf(data: RawData): Uint8Array {

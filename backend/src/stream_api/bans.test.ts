@@ -107,19 +107,21 @@ describe('a ban from a room', () => {
     await servesAtOnce(backend);
   });
 
-  it('across rooms frees every seat the guest holds', async () => {
+  it('across rooms is refused to a room’s host, and frees no seat', async () => {
     for (const room of ['lounge', 'open%20stage%2F%231%3F']) {
       expect((await call('POST', `/api/v1/rooms/${room}/seats/1/take`, GUEST.token)).status).toBe(
         200,
       );
     }
-    expect(
-      (await call('POST', '/api/v1/rooms/ban', HOST, { identity: GUEST.identity })).status,
-    ).toBe(200);
+    const refused = [
+      await call('POST', '/api/v1/rooms/ban', HOST, { identity: GUEST.identity }),
+      await call('DELETE', '/api/v1/rooms/ban', HOST, { identity: GUEST.identity }),
+    ];
+    expect(refused.map((answer) => answer.status)).toEqual([403, 403]);
     expect([
       await seatOf(GUEST.identity, 'lounge'),
       await seatOf(GUEST.identity, 'open%20stage%2F%231%3F'),
-    ]).toEqual([undefined, undefined]);
+    ]).toEqual([1, 1]);
   });
 
   it('lets the guest back in once it ended', async () => {

@@ -43,6 +43,8 @@ export const streamApiRoutes: RouteFamily = ({
     replies,
     slowAnswers,
     tellRoom: (room: string, frame: Record<string, unknown>) => stream.tellRoom(room, frame),
+    tellParticipant: (room: string, identity: string, frame: Record<string, unknown>) =>
+      stream.tellRoom(room, frame, identity),
     grantPublish: (room: string, identity: string, allowed: boolean) =>
       stream.grantPublish(room, identity, allowed),
     publishWithheld: () => stream.publishWithheld,

@@ -1,7 +1,12 @@
 import { RemoteParticipant, type Room } from 'qvr_media_client';
 import { flushPromises } from 'qvr_base/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { QVR_ROUTE_CHECK_MS, QVR_ROUTE_FOLLOW_UP_MS } from 'qvr_audio_room_kit';
+import {
+  QVRAudioSinks,
+  QVR_ROUTE_CHECK_MS,
+  QVR_ROUTE_FOLLOW_UP_MS,
+  type QVRAudioSinkElement,
+} from 'qvr_audio_room_kit';
 import { nodeRoom } from '../../../qvr_media_client/src/core/node_engine_test_support';
 import { FakeRoomAudio } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
 import { NodeMicrophone } from '../stream/node_microphone_test_support';
@@ -33,7 +38,7 @@ function deviceChanges() {
   };
 }
 
-async function joined(room = 'lounge') {
+async function joined(room = 'lounge', sinks?: QVRAudioSinks) {
   const audio = new FakeRoomAudio();
   const routes = vi.spyOn(audio, 'applyBluetoothRouting');
   const devices = deviceChanges();
@@ -41,9 +46,21 @@ async function joined(room = 'lounge') {
     server,
     room,
     { audioMode: audio },
-    { audioDevices: devices.port },
+    {
+      audioDevices: devices.port,
+      ...(sinks ? { audioSinks: sinks, outputDevices: { speaker: '', earpiece: 'earpiece' } } : {}),
+    },
   );
   return { ...made, routes, devices };
+}
+
+/** An audio element whose output switch works, is missing, or refuses. */
+function audioElement(kind: 'switches' | 'missing' | 'refuses'): QVRAudioSinkElement {
+  if (kind === 'missing') return {};
+  return {
+    setSinkId: () =>
+      kind === 'switches' ? Promise.resolve() : Promise.reject(new Error('NotAllowedError')),
+  };
 }
 
 const asHost = (command: string, index: number, room = 'lounge') =>
@@ -137,9 +154,31 @@ describe('the media controller against the local backend', { timeout: 60_000 }, 
     await expect.poll(heard, WAIT).toBe(true);
   });
 
+  it.each([
+    { kind: 'switches', output: 'earpiece' },
+    { kind: 'missing', output: 'speaker' },
+    { kind: 'refuses', output: 'speaker' },
+  ] as const)(
+    'turns the loudspeaker off through an element that $kind its output switch',
+    async ({ kind, output }) => {
+      const sinks = new QVRAudioSinks();
+      const { controller } = await joined('attic', sinks);
+      sinks.add(audioElement(kind));
+      const media = controller.mediaController;
+      await media.setSpeakerOn(false);
+      expect([media.remoteAudioMuted.value, media.speakerOn.value]).toEqual([true, false]);
+      expect(media.audioOutput.value).toBe(output);
+      await media.setSpeakerOn(true);
+      expect([media.remoteAudioMuted.value, media.audioOutput.value]).toEqual([false, 'speaker']);
+    },
+  );
+
   it('checks the route once 300 ms after a burst of device changes, and once more 2 s later', async () => {
     const { controller, clock, routes, devices } = await joined();
     expect(devices.watchers).toBe(1);
+    // The join's own audio setup applies the route once.
+    await expect.poll(() => routes.mock.calls.length, WAIT).toBe(1);
+    routes.mockClear();
     clock.advance(QVR_ROUTE_CHECK_MS);
     await expect.poll(() => routes.mock.calls.length, WAIT).toBe(1);
     clock.advance(QVR_ROUTE_FOLLOW_UP_MS);

@@ -102,6 +102,10 @@ export function nodeRoomController(
   return { controller, clock, lifecycle, audio, activeRoom };
 }
 
+const GUEST_CALLER = { session: 'token-stream-guest', identity: '1005' };
+/** The fixtures' host of "lounge" and "open stage/#1?". */
+export const HOST_CALLER = { session: 'token-stream-host', identity: '1001' };
+
 /** A Node room controller joined to `room` as the fixtures' guest ("1005"), left after the test. */
 export async function joinedRoomController(
   server: {
@@ -111,10 +115,11 @@ export async function joinedRoomController(
   room: string,
   roomOptions: Partial<QVRRoomOptions> = {},
   deps: Partial<QVRRoomControllerDeps> = {},
+  who: { readonly session: string; readonly identity: string } = GUEST_CALLER,
 ) {
   const made = nodeRoomController(
     server.backend,
-    backendMint(server.backend, 'token-stream-guest'),
+    backendMint(server.backend, who.session),
     undefined,
     undefined,
     roomOptions,
@@ -130,7 +135,7 @@ export async function joinedRoomController(
   controller.initApi('lumora', { baseUrl: server.backend.url });
   controller.prepareConnect();
   const response = await controller.requestToken({
-    identity: '1005',
+    identity: who.identity,
     roomName: room,
     role: 'audience',
     name: 'Guest',

@@ -1,10 +1,13 @@
 import type { Route, RouteAnswer, RouteRequest } from '../http/types';
+import { displayFactsOf } from './display_attributes';
 import { seatsChanged, wholeNumber, type StreamApiDeps } from './seat_routes';
 import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
 import type { StreamRoom } from './stream_rooms';
 
 const ROLES: ReadonlySet<string> = new Set(['host', 'admin', 'speaker', 'listener']);
 const MAX_PER_PAGE = 100;
+/** How long a speaker invitation can be accepted. */
+export const INVITATION_TTL_MS = 60_000;
 
 type RoomHandler = (
   room: StreamRoom,
@@ -28,6 +31,7 @@ function page<T>(items: T[], query: URLSearchParams): RouteAnswer {
         per_page: perPage,
         total: items.length,
         last_page: Math.max(1, Math.ceil(items.length / perPage)),
+        total_pages: Math.max(1, Math.ceil(items.length / perPage)),
       },
     },
   };
@@ -42,13 +46,15 @@ const notHost = (): RouteAnswer => refusal(403, 'Only hosts and admins may do th
 export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
   const { accounts, rooms, tellRoom } = deps;
 
-  const inRoom = (handler: RoomHandler) =>
-    streamCaller(accounts, async (req, caller) => {
+  const inRoomOf =
+    (handler: RoomHandler) =>
+    async (req: RouteRequest, caller: StreamCaller): Promise<RouteAnswer> => {
       const room = await rooms.room(req.params['room'] ?? '');
       const answer = await handler(room, caller, req);
       rooms.settle(room);
       return answer;
-    });
+    };
+  const inRoom = (handler: RoomHandler) => streamCaller(accounts, inRoomOf(handler));
   const moderated =
     (handler: RoomHandler): RoomHandler =>
     (room, caller, req) =>
@@ -71,6 +77,20 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
       };
     });
 
+  // The seat an accepted invitation takes: the one it named, else the first open one.
+  const invitedSeat = (room: StreamRoom, seatIndex: number | undefined) => {
+    const open = (seat: StreamRoom['seats'][number] | undefined) =>
+      seat !== undefined &&
+      seat.identity === undefined &&
+      !seat.locked &&
+      seat.reservedFor === undefined;
+    if (seatIndex !== undefined) {
+      const seat = room.seats[seatIndex];
+      return open(seat) ? seat : undefined;
+    }
+    return room.seats.find(open);
+  };
+
   const answerInvitation =
     (accept: boolean): RoomHandler =>
     (room, { identity }, req) => {
@@ -81,14 +101,63 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
         return refusal(404, 'Invitation not found or already resolved', 'invitation_not_found');
       }
       room.invitations.splice(index, 1);
-      if (accept) room.approved.add(identity);
+      if (accept && invitation.expiresAt <= rooms.time()) {
+        return refusal(410, 'Invitation expired', 'invitation_expired');
+      }
       const type = accept ? '_speaker_invitation_accepted' : '_speaker_invitation_declined';
+      if (!accept) {
+        tellRoom(room.name, { type, identity, invitation_id: invitation.id });
+        return { status: 200, body: { id: invitation.id, accepted: false, seat_index: null } };
+      }
+      const seat = room.seatOf(identity) ?? invitedSeat(room, invitation.seatIndex);
+      if (!seat) return refusal(409, 'The seat is no longer available', 'seat_unavailable');
+      if (seat.identity !== identity) {
+        seat.identity = identity;
+        deps.grantPublish(room.name, identity, true);
+        seatsChanged(deps, room);
+      }
       tellRoom(room.name, { type, identity, invitation_id: invitation.id });
       return {
         status: 200,
-        body: { id: invitation.id, accepted: accept, seat_index: invitation.seatIndex ?? null },
+        body: { id: invitation.id, accepted: true, seat_index: seat.index, state: room.grid() },
       };
     };
+
+  // The moderator's chat mute of one participant, told to the room and kept in its metadata.
+  const muteChat: RoomHandler = (room, _caller, req) => {
+    const body = (req.body as Record<string, unknown> | undefined) ?? {};
+    const target = body['identity'];
+    const muted = body['muted'];
+    if (typeof target !== 'string' || target === '') {
+      return refusal(422, 'identity must be a non-empty text', 'invalid_identity');
+    }
+    if (typeof muted !== 'boolean')
+      return refusal(422, 'muted must be true or false', 'invalid_request');
+    if (muted) room.chatMutes.add(target);
+    else room.chatMutes.delete(target);
+    tellRoom(room.name, { type: '_chat_mute', identity: target, muted });
+    deps.setRoomMetadata(room.name, { _chat_mutes: [...room.chatMutes] });
+    return { status: 200, body: { identity: target, muted } };
+  };
+
+  // The target hears it was removed, its seat is freed, then the media session drops it.
+  const kick: RoomHandler = (room, { identity }, req) => {
+    const target = req.params['identity'] ?? '';
+    if (target === '' || target === identity) {
+      return refusal(422, 'Name another participant', 'invalid_identity');
+    }
+    deps.tellParticipant(room.name, target, {
+      type: '_removed',
+      identity: target,
+      reason: 'kicked',
+    });
+    if (room.unseat(target)) {
+      deps.grantPublish(room.name, target, false);
+      seatsChanged(deps, room);
+    }
+    deps.removeFromMedia(target, room.name);
+    return { status: 200, body: { identity: target, removed: true } };
+  };
 
   const lockComments = (locked: boolean): RoomHandler =>
     moderated((room) => {
@@ -139,15 +208,21 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
           }
           if (room.seatOf(target)) return refusal(409, 'Target already seated', 'already_seated');
           const seatIndex = wholeNumber(body['seat_index']);
-          const invitation = { id: rooms.newId(), target, inviter: identity, seatIndex };
+          const expiresAt = rooms.time() + INVITATION_TTL_MS;
+          const invitation = { id: rooms.newId(), target, inviter: identity, seatIndex, expiresAt };
           room.invitations.push(invitation);
+          const expires = new Date(expiresAt).toISOString();
           tellRoom(room.name, {
             type: '_speaker_invitation',
             identity: target,
             invitation_id: invitation.id,
+            expires_at: expires,
             ...(seatIndex === undefined ? {} : { seat_index: seatIndex }),
           });
-          return { status: 200, body: { id: invitation.id, target_identity: target } };
+          return {
+            status: 200,
+            body: { id: invitation.id, target_identity: target, expires_at: expires },
+          };
         }),
       ),
     },
@@ -202,6 +277,16 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
     },
     {
       method: 'POST',
+      pattern: '/api/v1/rooms/:room/chat-mutes',
+      handler: streamCaller(accounts, inRoomOf(moderated(muteChat)), ['actor_identity']),
+    },
+    {
+      method: 'DELETE',
+      pattern: '/api/v1/rooms/:room/participants/:identity',
+      handler: inRoom(moderated(kick)),
+    },
+    {
+      method: 'POST',
       pattern: '/api/v1/rooms/:room/comments/lock',
       handler: inRoom(lockComments(true)),
     },
@@ -217,22 +302,26 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
 function banRoutes(deps: StreamApiDeps): Route[] {
   const { accounts, rooms, tellRoom } = deps;
   // A ban takes effect at once: the seat is freed and the media session left.
-  const enforce = async (identity: string, roomName: string | undefined): Promise<void> => {
-    const banned = roomName === undefined ? rooms.known() : [await rooms.look(roomName)];
-    for (const room of banned) {
-      if (!room.unseat(identity)) continue;
+  const enforce = async (identity: string, roomName: string): Promise<void> => {
+    const room = await rooms.look(roomName);
+    if (room.unseat(identity)) {
       deps.grantPublish(room.name, identity, false);
       seatsChanged(deps, room);
       rooms.settle(room);
     }
     deps.removeFromMedia(identity, roomName);
   };
-  // The body's "identity" is whom the ban is for; the caller must moderate the room named,
-  // or some room for a ban across rooms.
-  const mayBan = async (caller: string, roomName: string | undefined): Promise<boolean> => {
-    if (roomName !== undefined) return (await rooms.look(roomName)).isModerator(caller);
-    return rooms.moderatesAny(caller);
+  // The room's bans, in its metadata for the chat: identity to the end of the ban, or null.
+  const publishBans = (roomName: string): void => {
+    const bans = Object.fromEntries(
+      rooms
+        .bansOf(roomName)
+        .map((ban) => [ban.identity, ban.until === undefined ? null : iso(ban.until)]),
+    );
+    deps.setRoomMetadata(roomName, { _chat_bans: bans });
   };
+  // The body's "identity" is whom the ban is for. Bans are a room's: only its moderators
+  // place, lift or read them, and no room moderator acts across rooms.
   const target = (body: Record<string, unknown>) => {
     const identity = body['identity'];
     const roomName = body['room_name'];
@@ -241,6 +330,8 @@ function banRoutes(deps: StreamApiDeps): Route[] {
       roomName: typeof roomName === 'string' && roomName !== '' ? roomName : undefined,
     };
   };
+  const moderates = async (caller: string, roomName: string | undefined): Promise<boolean> =>
+    roomName !== undefined && (await rooms.look(roomName)).isModerator(caller);
   return [
     {
       method: 'POST',
@@ -250,14 +341,17 @@ function banRoutes(deps: StreamApiDeps): Route[] {
         async (_req, caller) => {
           const { identity, roomName } = target(caller.body);
           if (!identity) return refusal(422, 'identity is required', 'invalid_identity');
-          if (!(await mayBan(caller.identity, roomName))) return notHost();
+          if (roomName === undefined || !(await moderates(caller.identity, roomName))) {
+            return notHost();
+          }
           const duration = wholeNumber(caller.body['duration']);
           rooms.ban(identity, roomName, duration);
-          if (roomName !== undefined) tellRoom(roomName, { type: '_banned', identity });
+          tellRoom(roomName, { type: '_banned', identity });
           await enforce(identity, roomName);
+          publishBans(roomName);
           return {
             status: 200,
-            body: { identity, room_name: roomName ?? null, duration: duration ?? null },
+            body: { identity, room_name: roomName, duration: duration ?? null },
           };
         },
         [],
@@ -271,9 +365,12 @@ function banRoutes(deps: StreamApiDeps): Route[] {
         async (_req, caller) => {
           const { identity, roomName } = target(caller.body);
           if (!identity) return refusal(422, 'identity is required', 'invalid_identity');
-          if (!(await mayBan(caller.identity, roomName))) return notHost();
+          if (roomName === undefined || !(await moderates(caller.identity, roomName))) {
+            return notHost();
+          }
           if (!rooms.unban(identity, roomName)) return refusal(404, 'Ban not found', 'not_found');
-          return { status: 200, body: { identity, room_name: roomName ?? null } };
+          publishBans(roomName);
+          return { status: 200, body: { identity, room_name: roomName } };
         },
         [],
       ),
@@ -281,16 +378,31 @@ function banRoutes(deps: StreamApiDeps): Route[] {
     {
       method: 'GET',
       pattern: '/api/v1/rooms/bans',
-      handler: streamCaller(accounts, (req) =>
-        page(
-          rooms.activeBans().map((ban) => ({
-            identity: ban.identity,
-            room_name: ban.roomName ?? null,
-            expires_at: ban.until === undefined ? null : new Date(ban.until).toISOString(),
-          })),
-          req.query,
-        ),
-      ),
+      handler: streamCaller(accounts, async (req, caller) => {
+        const roomName = req.query.get('room_name') ?? undefined;
+        if (!(await moderates(caller.identity, roomName)) || roomName === undefined) {
+          return notHost();
+        }
+        const entries = await Promise.all(
+          rooms.bansOf(roomName).map(async (ban) => {
+            const { name, avatar } = await displayFactsOf(accounts, ban.identity);
+            return {
+              id: ban.id,
+              identity: ban.identity,
+              ...(name === undefined ? {} : { name }),
+              ...(avatar === undefined ? {} : { attributes: { avatar } }),
+              room_name: roomName,
+              banned_at: iso(ban.bannedAt),
+              expires_at: ban.until === undefined ? null : iso(ban.until),
+            };
+          }),
+        );
+        return page(entries, req.query);
+      }),
     },
   ];
+}
+
+function iso(epochMs: number): string {
+  return new Date(epochMs).toISOString();
 }

@@ -309,10 +309,17 @@ describe('room operations against the streaming API', () => {
       path: '/api/v1/rooms/ban',
       keys: ['identity', 'room_name', 'duration'],
     });
-    const bans = await drive(host.listBans(20));
-    expect(last().query).toEqual({ page: '1', per_page: '20' });
+    const bans = await drive(host.listBans(20, 'lounge'));
+    expect(last().query).toEqual({ page: '1', per_page: '20', room_name: 'lounge' });
     expect(bans['data']).toEqual([
-      { identity: '1005', room_name: 'lounge', expires_at: new Date(600_000).toISOString() },
+      {
+        id: expect.any(Number),
+        identity: '1005',
+        name: expect.any(String),
+        room_name: 'lounge',
+        banned_at: new Date(0).toISOString(),
+        expires_at: new Date(600_000).toISOString(),
+      },
     ]);
     const banned = seatActions(GUEST, 'lounge');
     await expect(drive(banned.take(7, yes))).rejects.toMatchObject({ status: 403, kind: 'banned' });

@@ -19,6 +19,8 @@ export interface StreamApiDeps {
   slowAnswers: SlowAnswers;
   /** Sends a server frame to everyone in the room's media session. */
   tellRoom: (room: string, frame: Record<string, unknown>) => void;
+  /** Sends a server frame to one participant of the room's media session. */
+  tellParticipant: (room: string, identity: string, frame: Record<string, unknown>) => void;
   /** A seat lets its occupant publish in the room's media session; leaving it takes that back. */
   grantPublish: (room: string, identity: string, allowed: boolean) => void;
   /** Whether the media session holds the grants back for now. */

@@ -20,6 +20,8 @@ export interface Invitation {
   target: string;
   inviter: string;
   seatIndex?: number;
+  /** Epoch ms after which it can no longer be accepted. */
+  expiresAt: number;
 }
 
 export interface RoomFixture {
@@ -30,8 +32,11 @@ export interface RoomFixture {
 }
 
 export interface BanRecord {
+  id: number;
   identity: string;
   roomName?: string;
+  /** Epoch ms. */
+  bannedAt: number;
   /** Epoch ms; forever when absent. */
   until?: number;
 }
@@ -70,6 +75,8 @@ export class StreamRoom {
   readonly approved = new Set<string>();
   readonly roles: Map<string, string>;
   commentsLocked = false;
+  /** Identities whose chat a moderator muted. */
+  readonly chatMutes = new Set<string>();
   private readonly fixtureRoles: string;
   private readonly fixtureSeats: string;
 
@@ -101,6 +108,7 @@ export class StreamRoom {
       this.invitations.length === 0 &&
       this.approved.size === 0 &&
       !this.commentsLocked &&
+      this.chatMutes.size === 0 &&
       JSON.stringify([...this.roles]) === this.fixtureRoles &&
       this.seatLayout() === this.fixtureSeats
     );
@@ -218,10 +226,16 @@ export class StreamRooms {
     return this.nextId++;
   }
 
+  /** The time the rooms keep, in epoch ms. */
+  time(): number {
+    return this.now();
+  }
+
   ban(identity: string, roomName: string | undefined, durationSeconds: number | undefined): void {
     this.unban(identity, roomName);
-    const until = durationSeconds === undefined ? undefined : this.now() + durationSeconds * 1000;
-    this.bans.push({ identity, roomName, until });
+    const bannedAt = this.now();
+    const until = durationSeconds === undefined ? undefined : bannedAt + durationSeconds * 1000;
+    this.bans.push({ id: this.newId(), identity, roomName, bannedAt, until });
   }
 
   /** Whether `identity` hosts or administers any room, the fixture rooms included. */
@@ -238,6 +252,11 @@ export class StreamRooms {
       (ban) => !(ban.identity === identity && ban.roomName === roomName),
     );
     return this.bans.length !== before;
+  }
+
+  /** The bans of `roomName` alone that still hold. */
+  bansOf(roomName: string): BanRecord[] {
+    return this.activeBans().filter((ban) => ban.roomName === roomName);
   }
 
   activeBans(): BanRecord[] {

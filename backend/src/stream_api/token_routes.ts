@@ -6,6 +6,7 @@ import type { Accounts } from '../state/accounts';
 import { ownEntry } from '../state/own_entry';
 import type { StreamSignalPeer } from '../stream/signal_peer';
 import { BARRED_ACCOUNT, PASSWORD_NOT_ENTERED, refusal, streamCaller } from './stream_api_auth';
+import { displayFactsOf } from './display_attributes';
 import type { StreamRooms } from './stream_rooms';
 import type { UserTokens } from './user_tokens';
 
@@ -65,8 +66,9 @@ function mintRoute(deps: TokenRouteDeps): Route {
       const audioProfile =
         (typeof maker === 'string' ? ownEntry(profiles.by_manufacturer, maker) : undefined) ??
         profiles.default;
-      // The room's voices publish once a seat lets them.
-      const minted = stream.mint(identity, roomName, undefined, true);
+      // The room's voices publish once a seat lets them, dressed as their accounts.
+      const display = { ...(await displayFactsOf(accounts, identity)) };
+      const minted = stream.mint(identity, roomName, undefined, true, display);
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
         status: 200,
@@ -113,7 +115,8 @@ function appTokenRoute({ accounts, rooms, stream, mayStream, userTokens }: Token
         };
       }
       const room = await rooms.look(roomName);
-      const minted = stream.mint(identity, roomName, undefined, true);
+      const display = { ...(await displayFactsOf(accounts, identity)) };
+      const minted = stream.mint(identity, roomName, undefined, true, display);
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
         status: 200,

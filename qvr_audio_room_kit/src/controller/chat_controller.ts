@@ -1,24 +1,188 @@
+import {
+  ValueNotifier,
+  type EventSubscription,
+  type Participant,
+  type ValueNotifier as Notifier,
+} from 'qvr_media_client';
+import { QVRChatDrop, QVRChatInboundLimits, isJsonMap, type JsonMap } from 'qvr_stream_sdk';
+import { QVRChatMessage } from './chat_message';
+import type { QVRDataFrame } from './data_frame';
 import type { QVRRoomManager } from './room_manager';
 
-/** The room's chat lines over the room manager's data frames. */
+export const QVR_CHAT_KEY = 'roomChat';
+export const QVR_CHAT_MAX_MESSAGES = 300;
+export const QVR_CHAT_MAX_CODE_POINTS = 500;
+const MAX_REMEMBERED_NAMES = 500;
+
+export type QVRChatError = 'chat_banned' | 'message_too_long';
+
+export interface QVRChatControllerOptions {
+  readonly manager: QVRRoomManager;
+  /** Wall-clock time in epoch ms: the lines' times and ids. */
+  readonly now?: () => number;
+  readonly limits?: QVRChatInboundLimits;
+}
+
+/**
+ * The room's chat over data packets under "roomChat": sends the local user's lines and takes
+ * everybody else's. A line shows under the name the room gives its sender, never the one the
+ * packet claims, and only the server may mark a line as the system's.
+ */
 export class QVRChatController {
-  private listening = false;
+  readonly messages = new ValueNotifier<readonly QVRChatMessage[]>([]);
+  readonly lastError: Notifier<QVRChatError | undefined> = new ValueNotifier<
+    QVRChatError | undefined
+  >(undefined);
 
-  constructor(readonly manager: QVRRoomManager) {}
+  canSend: (() => boolean) | undefined;
+  sendBlocked: (() => boolean) | undefined;
+  senderAllowed:
+    ((verifiedSender: string | undefined, senderUserId: string) => boolean) | undefined;
+  canSpeakInChat: ((identity: string) => boolean) | undefined;
 
-  get isListening(): boolean {
-    return this.listening;
+  private readonly names = new Map<string, string>();
+  private readonly limits: QVRChatInboundLimits;
+  private readonly now: () => number;
+  private frameSub: EventSubscription | undefined;
+  private rosterSubs: EventSubscription[] = [];
+  private disposed = false;
+
+  constructor(private readonly options: QVRChatControllerOptions) {
+    this.limits = options.limits ?? new QVRChatInboundLimits();
+    this.now = options.now ?? Date.now;
   }
 
-  listen(): void {
-    this.listening = true;
+  get roomManager(): QVRRoomManager {
+    return this.options.manager;
+  }
+
+  get isListening(): boolean {
+    return this.frameSub !== undefined;
+  }
+
+  async sendMessage(
+    text: string,
+    { userData = {} }: { userData?: JsonMap } = {},
+  ): Promise<boolean> {
+    if (this.disposed) return false;
+    this.lastError.value = undefined;
+    const trimmed = text.trim();
+    if (trimmed === '') return false;
+    if (this.sendBlocked?.() === true) {
+      this.lastError.value = 'chat_banned';
+      return false;
+    }
+    if (Array.from(trimmed).length > QVR_CHAT_MAX_CODE_POINTS) {
+      this.lastError.value = 'message_too_long';
+      return false;
+    }
+    if (this.canSend && this.canSend() !== true) return false;
+    const local = this.roomManager.localParticipant;
+    if (!local) return false;
+    const message = new QVRChatMessage({
+      senderUserId: local.identity,
+      senderName: local.name === '' ? local.identity : local.name,
+      text: trimmed,
+      time: new Date(this.now()),
+      userData,
+    });
+    this.appendMessage(message);
+    await this.roomManager.sendData({ [QVR_CHAT_KEY]: message.toJson() });
+    return true;
+  }
+
+  clearMessages(): void {
+    if (!this.disposed) this.messages.value = [];
+  }
+
+  /** Adds a line at the end, keeping the last 300; the app adds lines of its own through it. */
+  appendMessage(message: QVRChatMessage): void {
+    if (this.disposed) return;
+    this.messages.value = [...this.messages.value, message].slice(-QVR_CHAT_MAX_MESSAGES);
+  }
+
+  startListening(): void {
+    if (this.disposed) return;
+    void this.frameSub?.cancel();
+    this.frameSub = this.roomManager.dataFrameStream.listen(this.onFrameReceived);
+    this.cancelRosterSubs();
+    this.remember(this.roomManager.remoteParticipants);
+    this.rosterSubs = [
+      this.roomManager.participantJoinedStream.listen((joined) => this.remember([joined])),
+      this.roomManager.participantAttributesChangedStream.listen((changed) =>
+        this.remember([changed]),
+      ),
+    ];
   }
 
   stopListening(): void {
-    this.listening = false;
+    void this.frameSub?.cancel();
+    this.frameSub = undefined;
   }
 
   dispose(): void {
-    this.listening = false;
+    if (this.disposed) return;
+    this.stopListening();
+    this.cancelRosterSubs();
+    this.canSend = undefined;
+    this.sendBlocked = undefined;
+    this.senderAllowed = undefined;
+    this.canSpeakInChat = undefined;
+    this.disposed = true;
+    void this.lastError.dispose();
+    void this.messages.dispose();
+  }
+
+  private readonly onFrameReceived = (frame: QVRDataFrame): void => {
+    if (this.disposed) return;
+    const raw = frame.data[QVR_CHAT_KEY];
+    if (!isJsonMap(raw) || !QVRChatMessage.isChat(raw)) return;
+    const read = QVRChatMessage.fromJson(raw, this.now);
+    if (!read) return;
+    const sender = frame.verifiedSender;
+    let message = read.withSenderIdentity(sender);
+    if (sender !== undefined) {
+      message = message.withSenderName(this.trustedName(sender));
+      if ('system' in message.userData) {
+        // Only server frames may carry the system mark.
+        const { system: _dropped, ...rest } = message.userData;
+        message = message.withUserData(rest);
+      }
+    }
+    const local = this.roomManager.localIdentity;
+    if (local !== undefined && (sender === local || message.senderUserId === local)) return;
+    if (this.senderAllowed && this.senderAllowed(sender, message.senderUserId) !== true) return;
+    if (sender !== undefined && this.canSpeakInChat && this.canSpeakInChat(sender) !== true) {
+      return;
+    }
+    if (this.limits.check(sender, message.text) !== QVRChatDrop.none) return;
+    this.appendMessage(message);
+  };
+
+  private trustedName(identity: string): string {
+    this.remember(
+      this.roomManager.remoteParticipants.filter(
+        (participant) => participant.identity === identity,
+      ),
+    );
+    return this.names.get(identity) ?? identity;
+  }
+
+  private remember(participants: readonly Participant[]): void {
+    for (const { identity, name } of participants) {
+      if (!identity || !name) continue;
+      this.names.delete(identity);
+      this.names.set(identity, name);
+    }
+    while (this.names.size > MAX_REMEMBERED_NAMES) {
+      const oldest = this.names.keys().next().value;
+      if (oldest === undefined) break;
+      this.names.delete(oldest);
+    }
+  }
+
+  private cancelRosterSubs(): void {
+    for (const sub of this.rosterSubs) void sub.cancel();
+    this.rosterSubs = [];
   }
 }

@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap } from 'qvr_stream_sdk';
+import type { JsonMap } from 'qvr_stream_sdk';
+import type { QVRRoleListPage } from './host_action_pages';
 
 const MAX_PAGES = 3;
 const IDENTITY_KEYS = Object.freeze([
@@ -17,18 +18,13 @@ export function qvrReadIdentity(map: JsonMap): string {
   return '';
 }
 
-function lastPageOf(answer: JsonMap): number | undefined {
-  const pagination = answer['pagination'];
-  const last = isJsonMap(pagination) ? pagination['last_page'] : undefined;
-  return typeof last === 'number' ? last : undefined;
-}
-
 /**
  * Who holds each of `roles`, read page by page from the server's listing (at most three pages
- * a role); a later role wins for an identity listed twice. Undefined when any page failed.
+ * a role, up to its last page); a later role wins for an identity listed twice. Undefined when
+ * any page failed.
  */
 export async function qvrFetchListedRoles(
-  listByRole: (role: string, page: number) => Promise<JsonMap>,
+  listByRole: (role: string, page: number) => Promise<QVRRoleListPage | undefined>,
   roles: ReadonlySet<string>,
 ): Promise<ReadonlyMap<string, string> | undefined> {
   const listed = new Map<string, string>();
@@ -36,14 +32,9 @@ export async function qvrFetchListedRoles(
     for (const role of roles) {
       for (let page = 1; page <= MAX_PAGES; page += 1) {
         const answer = await listByRole(role, page);
-        const entries = answer['data'];
-        for (const entry of Array.isArray(entries) ? entries : []) {
-          if (!isJsonMap(entry)) continue;
-          const identity = qvrReadIdentity(entry);
-          if (identity !== '') listed.set(identity, role);
-        }
-        const last = lastPageOf(answer);
-        if (last === undefined || page >= last) break;
+        if (!answer) return undefined;
+        for (const { identity } of answer.items) if (identity !== '') listed.set(identity, role);
+        if (page >= answer.totalPages) break;
       }
     }
   } catch {

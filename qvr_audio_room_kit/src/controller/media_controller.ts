@@ -14,6 +14,7 @@ import {
   type EventSubscription,
   type RoomEvent,
 } from 'qvr_media_client';
+import type { QVRAudioSinks } from '../core/audio_sinks';
 import type { QVRAudioDevicesPort, QVRMusicModePort } from '../core/ports';
 import type { QVRRoomManager } from './room_manager';
 
@@ -26,12 +27,20 @@ export const QVR_ROUTE_FOLLOW_UP_MS = 2_000;
 export type QVRAudioOutput = 'speaker' | 'earpiece';
 export type QVRVoiceMode = 'speech' | 'music';
 
+/** The output device of each route; "" is the device's default output, none an unknown one. */
+export type QVRAudioOutputDevices = Readonly<Partial<Record<QVRAudioOutput, string>>>;
+
+const DEFAULT_OUTPUT_DEVICES: QVRAudioOutputDevices = Object.freeze({ speaker: '' });
+
 export interface QVRMediaControllerOptions {
   readonly manager: QVRRoomManager;
   readonly clock: Clock;
   /** Device changes that may move the sound off its route; none without it. */
   readonly audioDevices?: QVRAudioDevicesPort;
   readonly musicMode?: QVRMusicModePort;
+  /** The elements remote audio plays through, switched with the loudspeaker; none without it. */
+  readonly audioSinks?: QVRAudioSinks;
+  readonly outputDevices?: QVRAudioOutputDevices;
 }
 
 /** A media-client participant or publication as room events carry it. */
@@ -70,6 +79,7 @@ export class QVRMediaController {
   private routeCheck: Release | undefined;
   private routeFollowUp: Release | undefined;
   private disposed = false;
+  private outputSwitchNoted = false;
   private readonly manager: QVRRoomManager;
 
   constructor(private readonly options: QVRMediaControllerOptions) {
@@ -116,6 +126,7 @@ export class QVRMediaController {
     this.muteAllRemoteAudio(!on);
     this.speakerOn.value = on;
     await this.manager.streamRoom.setSpeakerOn(on);
+    await this.switchOutput(on ? 'speaker' : 'earpiece');
   }
 
   toggleSpeaker(): Promise<void> {
@@ -324,6 +335,24 @@ export class QVRMediaController {
   private readonly onConnection = (): void => {
     if (this.manager.connectionState.value === 'connected') this.scheduleRouteCheck();
   };
+
+  /**
+   * Moves the elements playing remote audio to `output`. Where the browser lacks the switch or
+   * refuses it, the remote-audio mute is all the loudspeaker switch does.
+   */
+  private async switchOutput(output: QVRAudioOutput): Promise<void> {
+    const sinks = this.options.audioSinks;
+    const sinkId = (this.options.outputDevices ?? DEFAULT_OUTPUT_DEVICES)[output];
+    if (!sinks || sinkId === undefined) return;
+    const switched = await sinks.routeTo(sinkId);
+    if (this.disposed) return;
+    if (switched) {
+      this.audioOutput.value = output;
+    } else if (!this.outputSwitchNoted) {
+      this.outputSwitchNoted = true;
+      log.info(`no output switch to ${output}: the remote-audio mute stands in for it`);
+    }
+  }
 
   private async checkRoute(): Promise<void> {
     const keep =

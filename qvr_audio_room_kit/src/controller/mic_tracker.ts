@@ -3,6 +3,7 @@ import { TrackSource, type Participant, type ValueNotifier } from 'qvr_media_cli
 import type { QVRListenable, SeatState } from 'qvr_stream_sdk';
 import type { QVRRoomManager, QVRRoomManagerState } from './room_manager';
 import type { QVRParticipantRegistry } from './participant_registry';
+import { qvrSameSet } from './same_set';
 
 /** How often the tracker re-reads the microphones, in ms. */
 export const QVR_MIC_POLL_MS = 3_000;
@@ -19,10 +20,6 @@ export interface QVRMicTrackerOptions {
   readonly isDisposed: () => boolean;
   readonly inBackground: () => boolean;
   readonly clock: Clock;
-}
-
-function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((item) => b.has(item));
 }
 
 function microphoneOn(participant: Participant): boolean {
@@ -62,7 +59,7 @@ export class QVRMicTracker {
     const { isDisposed, registry, mutedIdentities } = this.options;
     if (isDisposed()) return;
     const muted = registry.mutedAmong(this.watchedIdentities());
-    if (!sameSet(muted, mutedIdentities.value)) mutedIdentities.value = muted;
+    if (!qvrSameSet(muted, mutedIdentities.value)) mutedIdentities.value = muted;
   }
 
   onTrackMuteChanged(identity: string, micEnabled: boolean): void {

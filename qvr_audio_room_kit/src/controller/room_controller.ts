@@ -11,8 +11,11 @@ import {
 } from 'qvr_media_client';
 import {
   QVRDeviceAudioProfile,
+  QVRChatInboundLimits,
   QVRJoinFlow,
   QVRJoinOutcome,
+  qvrIsServerOwnedAttributesRefusal,
+  qvrRoomPathSegment,
   QVRQualityTelemetry,
   qvrSharedRandom,
   type JsonMap,
@@ -24,6 +27,7 @@ import {
   type QVRRoomOptions,
 } from 'qvr_stream_sdk';
 import { QVRKitApis } from '../api/kit_apis';
+import type { QVRAudioSinks } from '../core/audio_sinks';
 import type { QVRConnectionPrewarm } from '../core/connection_prewarm';
 import type { QVRDeviceId } from '../core/device_id';
 import type { QVRPermissionQueue } from '../core/permission_queue';
@@ -40,15 +44,25 @@ import { QVRMinimizeController } from '../minimizing/minimize_controller';
 import { QVRPipController } from '../minimizing/pip_controller';
 import type { QVRActiveRoom, QVRActiveRoomMember } from './active_room';
 import { qvrArmedLeaveUrl } from './armed_leave';
+import { QVRBanNotice, QVRBanSource } from './ban_notice';
 import { QVRChatController } from './chat_controller';
+import { QVRChatGates } from './chat_gates';
+import { QVRChatMuteApi } from './chat_mute_api';
+import { qvrIntegrationError } from './integration_error';
+import { QVRInvitationFlow, type QVRInvitationFailure } from './invitation_flow';
+import { qvrJoinAudioSetup } from './join_audio_setup';
+import { qvrSameSet } from './same_set';
+import { QVRBanNotifier, qvrBindSessionSignals } from './session_signals';
 import { QVRHostActions } from './host_actions';
-import { QVRMediaController } from './media_controller';
+import { QVRMediaController, type QVRAudioOutputDevices } from './media_controller';
 import { QVRMicTracker } from './mic_tracker';
 import { QVRMusicController } from './music_controller';
 import { QVRMutedMicPreparer } from './muted_mic_preparer';
 import { QVRRejoinMint } from './rejoin_mint';
 import { QVRRoomManager } from './room_manager';
 import { qvrFetchListedRoles, qvrReadIdentity } from './listed_roles';
+import type { QVRRoleChange } from './host_actions';
+import type { QVRRoleChangeResult } from './host_action_pages';
 import type { QVRParticipant } from './participant_facts';
 import { QVRRoster } from './roster';
 import { QVRSeatController } from './seat_controller';
@@ -92,6 +106,9 @@ export interface QVRRoomControllerDeps {
   /** Device changes after which the audio route is applied again. */
   readonly audioDevices?: QVRAudioDevicesPort;
   readonly musicMode?: QVRMusicModePort;
+  /** The elements the room view plays remote audio through, switched with the loudspeaker. */
+  readonly audioSinks?: QVRAudioSinks;
+  readonly outputDevices?: QVRAudioOutputDevices;
 }
 
 /** The fields of a first token request; the device map is the token source's. */
@@ -108,6 +125,15 @@ export interface QVRMemberData {
 }
 
 const LEAVE_SEAT_LIMIT_MS = 2_000;
+/** How long an accepted invitation waits before the microphone goes on. */
+const INVITATION_MIC_DELAY_MS = 500;
+const ATTRIBUTE_REFUSAL_NOTE =
+  'Participant attributes (avatar, frame, badges, name) were refused: this project has ' +
+  'participant_attrs_server_owned=true (the default for new projects), so a device cannot ' +
+  'write its own. Send `attributes` from your backend when it mints the token (POST ' +
+  '/api/v1/token with X-App-Secret); the engine puts them on the participant for everyone. ' +
+  'Nothing is wrong with the network or the app: see "participant display attributes" in the ' +
+  'integration guide. This message is shown once per session.';
 const SEAT_LOSS_EXITS: ReadonlySet<QVRForceExitReason> = new Set([
   'reconnectTimeout',
   'refused',
@@ -140,11 +166,15 @@ export class QVRRoomController implements QVRActiveRoomMember {
   );
   readonly chatBanned = new ValueNotifier(false);
   readonly chatMuted = new ValueNotifier(false);
-  readonly chatMutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
+  readonly chatMutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set(), qvrSameSet);
 
   /** Told once the forced-exit hook let the local seat go; the app shows a connection error. */
   onSessionLost: (() => void) | undefined;
-  onBanned: (() => void) | undefined;
+  /** Told once per room that the local user is out of it, and why. */
+  onBanned: ((notice: QVRBanNotice) => void) | undefined;
+  /** Asks the user about a speaker invitation; without it an invitation is declined. */
+  onInvitationPrompt: ((invitation: JsonMap) => Promise<boolean>) | undefined;
+  onInvitationFailed: ((failure: QVRInvitationFailure) => void) | undefined;
 
   private readonly deps: QVRRoomControllerDeps;
   private readonly clock: Clock;
@@ -170,8 +200,11 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private lifecycleWatcher: Release | undefined;
   private refresher: QVRTokenRefresher | undefined;
   private joinedRoomName: string | undefined;
-  private tokenChatMuted = false;
-  private tokenChatMutedRoom: string | undefined;
+  private readonly gates: QVRChatGates;
+  private readonly bans: QVRBanNotifier;
+  private readonly invitations: QVRInvitationFlow;
+  private attributeWarningShown = false;
+  private lastRoomName: string | undefined;
   private modeListener: (() => void) | undefined;
   private readonly speakers: QVRSessionWiring;
 
@@ -207,6 +240,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
       clock: this.clock,
       ...(deps.audioDevices ? { audioDevices: deps.audioDevices } : {}),
       ...(deps.musicMode ? { musicMode: deps.musicMode } : {}),
+      ...(deps.audioSinks ? { audioSinks: deps.audioSinks } : {}),
+      ...(deps.outputDevices ? { outputDevices: deps.outputDevices } : {}),
     });
     this.speakers = new QVRSessionWiring(
       this.roomManager,
@@ -224,7 +259,27 @@ export class QVRRoomController implements QVRActiveRoomMember {
       isSeated: () => this.localSeatIndex >= 0,
     });
     this.roomManager.streamRoom.foregroundService.leaveForLimit = this.leaveForBackgroundLimit;
-    this.chatController = new QVRChatController(this.roomManager);
+    this.chatController = new QVRChatController({
+      manager: this.roomManager,
+      now: () => this.clock.now(),
+      limits: new QVRChatInboundLimits(() => this.clock.now()),
+    });
+    this.gates = new QVRChatGates({
+      commentsLocked: this.commentsLocked,
+      chatBanned: this.chatBanned,
+      chatMuted: this.chatMuted,
+      chatMutedIdentities: this.chatMutedIdentities,
+      localIdentity: () => this.localIdentity,
+      roleOf: (identity) => this.roster.roleOf(identity),
+      dataPublishDenied: () => this.roomManager.dataPublishDenied,
+      now: () => this.clock.now(),
+    });
+    this.gates.wire(this.chatController, this.seatController);
+    this.bans = new QVRBanNotifier(
+      () => this.roomManager.stopRecovery(),
+      () => this.onBanned,
+    );
+    this.invitations = this.invitationFlow();
     this.minimize = new QVRMinimizeController();
     this.pip = new QVRPipController();
     this.pip.active.addListener(this.onPipChangedForBackgroundVideo);
@@ -307,9 +362,58 @@ export class QVRRoomController implements QVRActiveRoomMember {
     return { identity, name: facts.name === '' ? identity : facts.name };
   }
 
-  /** Whether the local user may comment: not chat-banned, and comments open or a moderator. */
+  /** Whether the local user may comment: comments open or a moderator, not banned or muted. */
   get canIComment(): boolean {
-    return !this.chatBanned.value && (!this.commentsLocked.value || this.isHostOrAdmin);
+    return this.gates.canIComment;
+  }
+
+  /** The local user may not send data: chat-banned, or the server allows listening only. */
+  get dataSendBlocked(): boolean {
+    return this.gates.dataSendBlocked;
+  }
+
+  /** The room view's token provider reported a ban. */
+  notifyBannedFromToken(): void {
+    this.bans.emit(new QVRBanNotice({ source: QVRBanSource.tokenForbidden }));
+  }
+
+  handleIncomingInvitation(invitation: JsonMap): Promise<void> {
+    return this.invitations.handle(invitation);
+  }
+
+  declineInvitation(id: number): Promise<boolean> {
+    return this.host.declineInvitation(id);
+  }
+
+  changeRole(change: QVRRoleChange): Promise<QVRRoleChangeResult> {
+    return this.host.changeRole(change);
+  }
+
+  /** Takes `identity` out of the room; false when refused or not ready. */
+  async kickParticipant(identity: string): Promise<boolean> {
+    const api = this.apis.apiClient;
+    const room = this.seatController.roomId;
+    if (!api || !room) return false;
+    try {
+      await api.delete(
+        `/api/v1/rooms/${qvrRoomPathSegment(room)}/participants/${encodeURIComponent(identity)}`,
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async setParticipantChatMuted(identity: string, muted: boolean): Promise<boolean> {
+    const api = this.apis.apiClient;
+    const room = this.seatController.roomId;
+    if (!api || !room) return false;
+    try {
+      await new QVRChatMuteApi(api).setMuted(identity, muted, room);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   get tokenProvider(): QVRTokenProvider | undefined {
@@ -410,9 +514,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   }
 
   private noteTokenChatMuted(muted: boolean, roomName: string): void {
-    this.tokenChatMuted = muted;
-    this.tokenChatMutedRoom = roomName;
-    this.chatMuted.value = muted;
+    this.gates.noteTokenChatMuted(muted, roomName);
   }
 
   // Join and leave.
@@ -435,6 +537,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     url: string,
     attributes: Readonly<Record<string, string>> = {},
   ): Promise<QVRJoinOutcome> {
+    this.attributeWarningShown = false;
     const outcome = await this.join.join({
       url,
       token,
@@ -520,26 +623,33 @@ export class QVRRoomController implements QVRActiveRoomMember {
     void this.seatController.initSeats().catch((error: unknown) => {
       log.info(`seats not read after the join: ${String(error)}`);
     });
-    this.chatController.listen();
+    this.chatController.startListening();
     this.mediaController.startListening();
     log.fine(() => `joined with ${Object.keys(attributes).length} attributes`);
     // What the local user publishes of itself wins over what a grid last said.
-    this.seatController.registerCosmeticKeys(Object.keys(attributes));
-    this.roster.seeder.fetchListedRoles = (roles) =>
-      qvrFetchListedRoles((role, page) => this.host.ops.listByRole(role, page), roles);
-    this.seatController.onRoleChange = (message) => {
-      const role = message['role'];
-      this.roster.applyRoleOverlay(qvrReadIdentity(message), typeof role === 'string' ? role : '');
-      this.roleChanges.add(message);
-    };
-    this.seatController.onForceMute = (muted) => {
-      if (!muted) {
-        this.mediaController.applyAdminUnmute();
-        return;
-      }
-      this.mediaController.setMutedByAdmin(true);
-      void this.mediaController.setMicrophoneEnabled(false);
-    };
+    void qvrJoinAudioSetup(
+      {
+        applyBluetoothAudioRouting: () => this.mediaController.applyBluetoothAudioRouting(),
+        registerCosmeticKeys: (keys) => this.seatController.registerCosmeticKeys(keys),
+        setLocalAttributes: this.roomManager.localParticipant
+          ? (published) =>
+              this.roomManager.localParticipant?.setAttributes(published) ?? Promise.resolve()
+          : undefined,
+        noteAttributeWriteFailure: (error) => this.noteAttributeWriteFailure(error),
+      },
+      attributes,
+    );
+    this.roster.seeder.fetchListedRoles = (roles) => this.fetchListedRoles(roles);
+    qvrBindSessionSignals(this.seatController, this.roomManager, {
+      bans: this.bans,
+      roleChange: (message) => this.handleRoleChange(message),
+      forceMute: (muted) => this.forceMute(muted),
+      invitation: (invitation) => void this.handleIncomingInvitation(invitation),
+      forcedExit: () => {
+        this.leaveSeatBestEffort();
+        this.onSessionLost?.();
+      },
+    });
     this.roster.listen();
     this.mediaController.onTrackMuteChanged = (identity, enabled) =>
       this.mic.onTrackMuteChanged(identity, enabled);
@@ -562,11 +672,71 @@ export class QVRRoomController implements QVRActiveRoomMember {
     if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
     this.modeListener = undefined;
     this.roster.clear();
-    this.commentsLocked.value = false;
-    this.chatBanned.value = false;
-    if (this.tokenChatMutedRoom !== roomName) this.chatMuted.value = false;
-    else this.chatMuted.value = this.tokenChatMuted;
+    this.gates.resetForDial(roomName);
+    this.bans.reset();
+    this.applyRoomScopedReset(roomName);
     this.host.beforeDial();
+  }
+
+  /** Mute choices survive a rejoin of the same room and start afresh in another one. */
+  private applyRoomScopedReset(roomName: string): void {
+    if (roomName !== this.lastRoomName) {
+      const media = this.mediaController;
+      if (media.remoteAudioMuted.value) media.muteAllRemoteAudio(false);
+      media.setMutedByAdmin(false);
+      if (!media.speakerOn.value) media.speakerOn.value = true;
+    }
+    this.lastRoomName = roomName;
+  }
+
+  private noteAttributeWriteFailure(error: unknown): void {
+    if (!qvrIsServerOwnedAttributesRefusal(error) || this.attributeWarningShown) return;
+    this.attributeWarningShown = true;
+    qvrIntegrationError(ATTRIBUTE_REFUSAL_NOTE, { name: 'QVRAudioRoomKit' });
+  }
+
+  private handleRoleChange(message: JsonMap): void {
+    const identity = qvrReadIdentity(message);
+    if (identity === '') return;
+    const role = message['role'];
+    // The overlay publishes the list; a full re-seed here would forget the role just given.
+    this.roster.applyRoleOverlay(identity, typeof role === 'string' ? role : '');
+    if (!this.roleChanges.isClosed) this.roleChanges.add(message);
+  }
+
+  private forceMute(muted: boolean): void {
+    if (!muted) {
+      this.mediaController.applyAdminUnmute();
+      return;
+    }
+    this.mediaController.setMutedByAdmin(true);
+    void this.mediaController.setMicrophoneEnabled(false);
+  }
+
+  /** Who holds each role, as the server lists them; the role seeder asks through it. */
+  private fetchListedRoles(
+    roles: ReadonlySet<string>,
+  ): Promise<ReadonlyMap<string, string> | undefined> {
+    return qvrFetchListedRoles((role, page) => this.host.listByRole(role, page), roles);
+  }
+
+  private invitationFlow(): QVRInvitationFlow {
+    return new QVRInvitationFlow({
+      prompt: (invitation) => this.onInvitationPrompt?.(invitation) ?? Promise.resolve(false),
+      accept: (id) => this.host.acceptInvitationRaw(id),
+      decline: (id) => this.declineInvitation(id),
+      takeSeat: (seatIndex) => this.seatController.takeSeat(seatIndex, this.localIdentity ?? ''),
+      onAccepted: () => {
+        this.clock.schedule(INVITATION_MIC_DELAY_MS, () => void this.micOnAfterInvitation());
+      },
+      onFailed: (failure) => this.onInvitationFailed?.(failure),
+    });
+  }
+
+  private async micOnAfterInvitation(): Promise<void> {
+    if (this.disposed || !this.roomManager.isConnected) return;
+    await this.mediaController.setMicrophoneEnabled(true);
+    await this.mediaController.applyBluetoothAudioRouting().catch(() => undefined);
   }
 
   private async cleanupPreviousRoom(): Promise<void> {
@@ -626,10 +796,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private readonly onSessionForceExit = (reason: QVRForceExitReason): void => {
     if (this.disposed) return;
     this.clearLeave();
-    if (SEAT_LOSS_EXITS.has(reason)) {
-      this.leaveSeatBestEffort();
-      this.onSessionLost?.();
-    }
+    if (SEAT_LOSS_EXITS.has(reason)) this.seatController.afterForcedExit?.();
   };
 
   private readonly onReestablished = (): void => {
@@ -759,6 +926,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
     void this.roomManager.dispose().then(() => this.apis.dispose());
     this.quality.api = undefined;
     this.onBanned = undefined;
+    this.onInvitationPrompt = undefined;
+    this.onInvitationFailed = undefined;
   }
 
   get isDisposed(): boolean {
@@ -785,6 +954,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
       api: () => this.apis.apiClient,
       roomName: () => this.seatController.roomId ?? this.roomManager.currentRoomName,
       identity: () => this.localIdentity,
+      seats: () => this.seatController,
+      onRoleChanged: (identity, role) => this.roster.applyRoleOverlay(identity, role),
     }));
   }
 

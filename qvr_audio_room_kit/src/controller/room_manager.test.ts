@@ -1,5 +1,6 @@
 import { DataReceivedEvent } from 'qvr_media_client';
-import { QVRStreamException, type JsonMap, type QVRDataFrame } from 'qvr_stream_sdk';
+import { QVRStreamException, type JsonMap } from 'qvr_stream_sdk';
+import type { QVRDataFrame } from './data_frame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driven, settle } from 'qvr_base/testing';
 import {
@@ -156,8 +157,7 @@ describe('the data frames the room manager passes on', () => {
     );
     await settle();
     expect(frames.map((received) => received.data)).toEqual(passed ? [frame] : []);
-    if (passed)
-      expect([frames[0]?.identity, frames[0]?.topic]).toEqual([sender ?? undefined, 'tp']);
+    if (passed) expect([frames[0]?.from, frames[0]?.id]).toEqual([sender ?? undefined, 'tp']);
   });
 
   it('passes nothing on once disposed', async () => {

@@ -24,12 +24,13 @@ import {
   reservedFrameRefusal,
   type JsonMap,
   type QVRConnectionState,
-  type QVRDataFrame,
+  type QVRDataFrame as QVRSessionDataFrame,
   type QVRForceExitReason,
   type QVRReconnectSchedule,
   type QVRRoomOptions,
   type QVRTokenResponse,
 } from 'qvr_stream_sdk';
+import { QVRDataFrame } from './data_frame';
 import { qvrEventView, type QVREventView } from './event_view';
 
 const log = logger.child('QVRRoomManager');
@@ -294,12 +295,12 @@ export class QVRRoomManager {
     this.onBanned?.();
   }
 
-  private onFrame(frame: QVRDataFrame): void {
+  private onFrame(frame: QVRSessionDataFrame): void {
     if (this.disposed || this.frames.isClosed) return;
     const refused = reservedFrameRefusal(frame.data, frame.identity, {
       ownCommand: kitOwnCommand,
     });
-    if (!refused) this.frames.add(frame);
+    if (!refused) this.frames.add(new QVRDataFrame(frame.data, frame.topic, frame.identity));
   }
 }
 

@@ -1,9 +1,6 @@
 import type { EventSubscription, ValueNotifier } from 'qvr_media_client';
 import type { QVRRoomManager } from './room_manager';
-
-function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((item) => b.has(item));
-}
+import { qvrSameSet } from './same_set';
 
 /** Who is speaking, from the room's active-speaker events; an equal set is not published again. */
 export class QVRSessionWiring {
@@ -20,7 +17,7 @@ export class QVRSessionWiring {
     this.speakers = this.manager.activeSpeakersStream.listen((speakers) => {
       if (this.isDisposed()) return;
       const next = new Set(speakers.map((speaker) => speaker.identity));
-      if (!sameSet(next, this.speakingIdentities.value)) this.speakingIdentities.value = next;
+      if (!qvrSameSet(next, this.speakingIdentities.value)) this.speakingIdentities.value = next;
     });
   }
 

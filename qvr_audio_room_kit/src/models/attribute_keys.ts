@@ -27,6 +27,17 @@ function nonEmpty(value: string | undefined): string | undefined {
 }
 
 export const QVRAttributeKeys = Object.freeze({
+  /**
+   * The attributes as a participant writes them: "name_color_name" goes, its value moving to
+   * "ncolor" where that is missing or empty.
+   */
+  forPublish(attributes: Readonly<Record<string, string>>): Readonly<Record<string, string>> {
+    if (!Object.hasOwn(attributes, 'name_color_name')) return attributes;
+    const { name_color_name: color, ...rest } = attributes;
+    const copy: Record<string, string> = { ...rest };
+    if (color && !copy['ncolor']) copy['ncolor'] = color;
+    return copy;
+  },
   /** A participant's name colour: "ncolor", else "name_color_name", else none. */
   readNameColor(attributes: Readonly<Record<string, string>>): string | undefined {
     return nonEmpty(attributes['ncolor']) ?? nonEmpty(attributes['name_color_name']);

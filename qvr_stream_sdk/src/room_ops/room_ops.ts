@@ -108,9 +108,10 @@ export class QVRRoomOps {
     });
   }
 
-  listBans(perPage: number): Promise<JsonMap> {
+  /** The bans of `roomName`, which only its moderators may read. */
+  listBans(perPage: number, roomName: string): Promise<JsonMap> {
     return this.options.sender.send('GET', '/api/v1/rooms/bans', {
-      query: { page: 1, per_page: perPage },
+      query: { page: 1, per_page: perPage, room_name: roomName },
     });
   }
 
