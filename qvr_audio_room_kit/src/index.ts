@@ -104,8 +104,15 @@ export { QVRTokenRefresher, type QVRTokenRefresherOptions } from './controller/t
 export { QVRStateError, qvrIsTerminalRefusal } from './controller/terminal_refusal';
 export { QVRMusicController } from './controller/music_controller';
 export { QVRSeatController } from './controller/seat_controller';
-export { QVRPipController } from './minimizing/pip_controller';
-export { QVRMinimizeController, type QVRMiniOverlayState } from './minimizing/minimize_controller';
+export { QVRPipController, type QVRPipPlugin } from './minimizing/pip_controller';
+export {
+  QVRMinimizeController,
+  type QVRMinimizeConfig,
+  type QVRMinimizeData,
+  type QVRMinimizedRoom,
+} from './minimizing/minimize_controller';
+export { QVRMiniOverlayMachine, type QVRMiniOverlayState } from './minimizing/mini_overlay_machine';
+export type { QVRNavigator, QVRRouteFacts } from './minimizing/navigation_port';
 export { QVRRoomMode, QVR_DEFAULT_MODE } from './models/room_mode';
 export { QVRAttributeKeys, cosmeticUpdateIsIdentityKey } from './models/attribute_keys';
 export { RoomSeatState } from './models/room_seat_state';

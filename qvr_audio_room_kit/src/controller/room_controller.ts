@@ -37,7 +37,7 @@ import type {
 import { QVR_DEFAULT_MODE, type QVRRoomMode } from '../models/room_mode';
 import { QVRSeatLayout } from '../models/seat_layout';
 import { QVRMinimizeController } from '../minimizing/minimize_controller';
-import { QVRPipController } from '../minimizing/pip_controller';
+import { QVRPipController, type QVRPipPlugin } from '../minimizing/pip_controller';
 import type { QVRActiveRoom, QVRActiveRoomMember } from './active_room';
 import { qvrArmedLeaveUrl } from './armed_leave';
 import { QVRChatController } from './chat_controller';
@@ -92,6 +92,7 @@ export interface QVRRoomControllerDeps {
   /** Device changes after which the audio route is applied again. */
   readonly audioDevices?: QVRAudioDevicesPort;
   readonly musicMode?: QVRMusicModePort;
+  readonly pipPlugin?: QVRPipPlugin;
 }
 
 /** The fields of a first token request; the device map is the token source's. */
@@ -225,8 +226,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
     });
     this.roomManager.streamRoom.foregroundService.leaveForLimit = this.leaveForBackgroundLimit;
     this.chatController = new QVRChatController(this.roomManager);
-    this.minimize = new QVRMinimizeController();
-    this.pip = new QVRPipController();
+    this.minimize = new QVRMinimizeController(this, deps.activeRoom, this.clock);
+    this.pip = new QVRPipController(this, deps.activeRoom, deps.pipPlugin);
     this.pip.active.addListener(this.onPipChangedForBackgroundVideo);
     deps.audio.prepare();
     void deps.deviceIdentity.resolve().catch(() => undefined);
