@@ -1,9 +1,7 @@
+import type { QVRAudioRoomRun, QVRRoomController, QVRTokenRequest } from 'qvr_audio_room_kit';
 import {
   QVRActiveRoom,
-  QVRAudioRoomRun,
   QVRAudioRoomRuns,
-  QVRRoomController,
-  QVRTokenRequest,
   qvrAudioRoomConfig,
   type QVRAudioRoomProps,
   type QVRNavigator,
@@ -55,7 +53,6 @@ function started(setup: RunSetup = {}) {
   const activeRoom = new QVRActiveRoom();
   const mint = recording(denyingBans(backendMint(server.backend, setup.session ?? GUEST)));
   const made: QVRRoomController[] = [];
-  let clock: ReturnType<typeof nodeRoomController>['clock'] | undefined;
   const errors: [string, string][] = [];
   const failures: unknown[] = [];
   const ready: QVRRoomController[] = [];
@@ -67,7 +64,7 @@ function started(setup: RunSetup = {}) {
     popUntilFirst: () => moves.push('popUntilFirst'),
   };
   const first = nodeRoomController(server.backend, mint.provider, activeRoom);
-  clock = first.clock;
+  const clock = first.clock;
   const props: QVRAudioRoomProps = {
     appId: 'lumora',
     identity: setup.identity ?? '1005',
