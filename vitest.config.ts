@@ -119,6 +119,14 @@ export default defineConfig({
       ),
       ...sharedGraph(
         {
+          name: 'kit_views',
+          include: ['qvr_audio_room_kit/src/**/*.test.tsx'],
+          environment: 'happy-dom',
+        },
+        (file) => file.startsWith('qvr_audio_room_kit/') && file.endsWith('.tsx'),
+      ),
+      ...sharedGraph(
+        {
           name: 'player_wrappers',
           include: PLAYER_ROOTS.map((root) => `${root}/**/*.test.{ts,tsx}`),
           environment: 'happy-dom',

@@ -150,9 +150,59 @@ export { QVRTokenRefresher, type QVRTokenRefresherOptions } from './controller/t
 export { QVRStateError, qvrIsTerminalRefusal } from './controller/terminal_refusal';
 export { QVRMusicController } from './controller/music_controller';
 export { QVRSeatController } from './controller/seat_controller';
-export { QVRPipController } from './minimizing/pip_controller';
-export { QVRMinimizeController, type QVRMiniOverlayState } from './minimizing/minimize_controller';
+export { QVRPipController, type QVRPipPlugin } from './minimizing/pip_controller';
+export {
+  QVRMinimizeController,
+  type QVRMinimizeConfig,
+  type QVRMinimizeData,
+  type QVRMinimizedRoom,
+} from './minimizing/minimize_controller';
+export { QVRMiniOverlayMachine, type QVRMiniOverlayState } from './minimizing/mini_overlay_machine';
+export type { QVRNavigator, QVRRouteFacts } from './minimizing/navigation_port';
 export { QVRRoomMode, QVR_DEFAULT_MODE } from './models/room_mode';
 export { QVRAttributeKeys, cosmeticUpdateIsIdentityKey } from './models/attribute_keys';
 export { RoomSeatState } from './models/room_seat_state';
 export { QVRSeatApi, type QVRSeatSetup } from './api/seat_api';
+export { QVRMiniOverlayPage, qvrWindowScreen } from './minimizing/mini_overlay_page';
+export { QVRPipView } from './minimizing/pip_view';
+export { qvrClampCard, qvrSnapTarget, type QVRCardScreen } from './minimizing/card_motion';
+export { QVRRoomTheme, qvrCss, type QVRColor } from './theme/room_theme';
+export { QVRRoomStrings, qvrCanonicalLanguage } from './theme/room_strings';
+export type { QVRRoomTexts } from './theme/room_texts';
+export {
+  QVRRoomScope,
+  useQVRRoomScope,
+  useQVRRoomScopeMaybe,
+  useQVRRoomStrings,
+  useQVRRoomTheme,
+  type QVRRoomScopeValue,
+} from './theme/room_scope';
+export { QVRRoomSlots } from './theme/room_slots';
+export { QVRSheetAction, QVRSheetInlineError } from './theme/sheet_parts';
+export {
+  QVRAvatarCache,
+  qvrBrowserShrink,
+  type QVRAvatarCachePorts,
+} from './widgets/seats/avatar_cache';
+export { QVRAvatarCacheContext, QVRDefaultAvatar } from './widgets/seats/default_avatar';
+export { QVRSeatGrid, qvrSeatAt } from './widgets/seats/seat_grid';
+export { QVRSeatWidget } from './widgets/seats/seat_widget';
+export { QVRSpeakingRing } from './widgets/seats/speaking_ring';
+export type * from './widgets/seats/seat_builders';
+export { QVRAudioRoom } from './widgets/audio_room/audio_room';
+export {
+  qvrAudioRoomConfig,
+  type QVRAudioRoomConfig,
+} from './widgets/audio_room/audio_room_config';
+export type { QVRAudioRoomProps } from './widgets/audio_room/audio_room_props';
+export {
+  QVRAudioRoomRun,
+  type QVRAudioRoomServices,
+  type QVRAudioRoomViewState,
+} from './widgets/audio_room/audio_room_run';
+export { QVRAudioRoomRuns } from './widgets/audio_room/audio_room_runs';
+export {
+  QVR_TOKEN_RETRY_DELAYS_MS,
+  qvrResolveTokenSeatParams,
+  type QVRTokenSeatParams,
+} from './widgets/audio_room/token_seat_params';

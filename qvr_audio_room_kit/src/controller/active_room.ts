@@ -1,3 +1,5 @@
+import { QVRMiniOverlayMachine } from '../minimizing/mini_overlay_machine';
+
 /** What the process keeps of the controller whose join last succeeded. */
 export interface QVRActiveRoomMember {
   readonly isConnected: boolean;
@@ -11,6 +13,8 @@ export interface QVRActiveRoomMember {
  * every controller, so the room outlives its view while minimized.
  */
 export class QVRActiveRoom<T extends QVRActiveRoomMember = QVRActiveRoomMember> {
+  /** Whether the active room is minimized to its floating card. */
+  readonly overlay = new QVRMiniOverlayMachine();
   private controller: T | undefined;
 
   get current(): T | undefined {

@@ -41,7 +41,7 @@ import type {
 import { QVR_DEFAULT_MODE, type QVRRoomMode } from '../models/room_mode';
 import { QVRSeatLayout } from '../models/seat_layout';
 import { QVRMinimizeController } from '../minimizing/minimize_controller';
-import { QVRPipController } from '../minimizing/pip_controller';
+import { QVRPipController, type QVRPipPlugin } from '../minimizing/pip_controller';
 import type { QVRActiveRoom, QVRActiveRoomMember } from './active_room';
 import { qvrArmedLeaveUrl } from './armed_leave';
 import { QVRBanNotice, QVRBanSource } from './ban_notice';
@@ -109,6 +109,7 @@ export interface QVRRoomControllerDeps {
   /** The elements the room view plays remote audio through, switched with the loudspeaker. */
   readonly audioSinks?: QVRAudioSinks;
   readonly outputDevices?: QVRAudioOutputDevices;
+  readonly pipPlugin?: QVRPipPlugin;
 }
 
 /** The fields of a first token request; the device map is the token source's. */
@@ -282,6 +283,9 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.invitations = this.invitationFlow();
     this.minimize = new QVRMinimizeController();
     this.pip = new QVRPipController();
+    this.chatController = new QVRChatController(this.roomManager);
+    this.minimize = new QVRMinimizeController(this, deps.activeRoom, this.clock);
+    this.pip = new QVRPipController(this, deps.activeRoom, deps.pipPlugin);
     this.pip.active.addListener(this.onPipChangedForBackgroundVideo);
     deps.audio.prepare();
     void deps.deviceIdentity.resolve().catch(() => undefined);

@@ -1,0 +1,287 @@
+import { Mic, MicOff, PhoneOff } from 'lucide-react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { systemClock, type Clock } from 'qvr_base';
+import type { QVRRoomController } from '../controller/room_controller';
+import { useNotifier } from '../widgets/use_notifier';
+import {
+  qvrCardStart,
+  qvrClampCard,
+  qvrSnapTarget,
+  type QVRCardScreen,
+  type QVRPoint,
+} from './card_motion';
+import { qvrHaptic } from './haptics';
+import { QVRWaves } from './waves';
+
+const ENTRANCE_MS = 300;
+const SNAP_MS = 260;
+const TAP_SLOP = 6;
+const CARD_WAVES_MS = [600, 800, 1000] as const;
+
+/** The screen of a browser page: the window's size, no system bars. */
+export function qvrWindowScreen(): QVRCardScreen {
+  return {
+    width: typeof window === 'undefined' ? 400 : window.innerWidth,
+    height: typeof window === 'undefined' ? 900 : window.innerHeight,
+    paddingTop: 0,
+    paddingBottom: 0,
+  };
+}
+
+interface DragTrack {
+  readonly pointerId: number;
+  readonly start: QVRPoint;
+  readonly origin: QVRPoint;
+  moved: boolean;
+  samples: { readonly t: number; readonly x: number }[];
+}
+
+function velocityOf(samples: readonly { t: number; x: number }[]): number {
+  const last = samples[samples.length - 1];
+  const first = samples.find((sample) => last !== undefined && last.t - sample.t <= 100);
+  if (!last || !first || last.t === first.t) return 0;
+  return ((last.x - first.x) / (last.t - first.t)) * 1000;
+}
+
+/**
+ * The floating card of a minimized room: dragged by pointer, snapped to an edge, waves while
+ * anyone speaks; a tap brings the room back, the hang-up leaves it.
+ */
+export function QVRMiniOverlayPage(props: {
+  readonly controller: QVRRoomController;
+  readonly clock?: Clock;
+  readonly screen?: QVRCardScreen;
+}) {
+  const { controller } = props;
+  const clock = props.clock ?? systemClock;
+  const config = controller.minimize.config;
+  const card = { width: config?.width ?? 100, height: config?.height ?? 100 };
+  const radius = config?.cornerRadius ?? 16;
+  const [screen] = useState(() => props.screen ?? qvrWindowScreen());
+  const [position, setPosition] = useState(() =>
+    qvrCardStart(card, screen, config?.bottomGap ?? 240),
+  );
+  const [dragging, setDragging] = useState(false);
+  const [snapping, setSnapping] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const drag = useRef<DragTrack | undefined>(undefined);
+  const shown = useRef(true);
+  const pending = useRef<(() => void)[]>([]);
+  const speakers = useNotifier(controller.speakingIdentities);
+  const muted = useNotifier(controller.mutedIdentities).has(controller.localIdentity ?? '');
+  const speaking = speakers.size > 0;
+
+  useEffect(() => {
+    shown.current = true;
+    const timers = pending.current;
+    return () => {
+      shown.current = false;
+      for (const cancel of timers.splice(0)) cancel();
+    };
+  }, []);
+
+  const later = (ms: number, run: () => void) => {
+    pending.current.push(clock.schedule(ms, () => shown.current && run()));
+  };
+
+  const leaveThen = (run: () => void) => {
+    setLeaving(true);
+    later(ENTRANCE_MS, run);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = {
+      pointerId: event.pointerId,
+      start: { x: event.clientX, y: event.clientY },
+      origin: position,
+      moved: false,
+      samples: [{ t: event.timeStamp, x: event.clientX }],
+    };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const track = drag.current;
+    if (!track || track.pointerId !== event.pointerId) return;
+    const dx = event.clientX - track.start.x;
+    const dy = event.clientY - track.start.y;
+    if (!track.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
+    if (!track.moved) {
+      track.moved = true;
+      setSnapping(false);
+      setDragging(true);
+      qvrHaptic('light');
+    }
+    track.samples = [...track.samples.slice(-8), { t: event.timeStamp, x: event.clientX }];
+    setPosition(qvrClampCard({ x: track.origin.x + dx, y: track.origin.y + dy }, card, screen));
+  };
+
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const track = drag.current;
+    drag.current = undefined;
+    if (!track || track.pointerId !== event.pointerId) return;
+    if (!track.moved) {
+      qvrHaptic('selection');
+      leaveThen(() => void controller.minimize.restoreWithNavigator());
+      return;
+    }
+    setDragging(false);
+    const here = qvrClampCard(
+      {
+        x: track.origin.x + event.clientX - track.start.x,
+        y: track.origin.y + event.clientY - track.start.y,
+      },
+      card,
+      screen,
+    );
+    setSnapping(true);
+    setPosition(qvrSnapTarget(here, card, screen, velocityOf(track.samples)));
+    later(SNAP_MS, () => {
+      setSnapping(false);
+      qvrHaptic('light');
+    });
+  };
+
+  const onClose = () => {
+    qvrHaptic('medium');
+    leaveThen(() => void controller.minimize.close());
+  };
+
+  const onMic = () => {
+    qvrHaptic('selection');
+    const media = controller.mediaController;
+    void media.setMicrophoneEnabled(!media.microphoneEnabled.value);
+  };
+
+  return (
+    <div
+      data-testid="qvr-mini-overlay"
+      data-state={leaving ? 'leaving' : dragging ? 'dragging' : snapping ? 'snapping' : 'resting'}
+      role="button"
+      tabIndex={0}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        drag.current = undefined;
+        setDragging(false);
+      }}
+      style={{
+        position: 'fixed',
+        left: position.x,
+        top: position.y,
+        width: card.width,
+        height: card.height,
+        zIndex: 1000,
+        touchAction: 'none',
+        userSelect: 'none',
+        transition: snapping
+          ? `left ${SNAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1), top ${SNAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`
+          : 'none',
+      }}
+    >
+      <style href="qvr-mini-in" precedence="qvr">
+        {
+          '@keyframes qvr-mini-in { from { opacity: 0; transform: scale(0); } to { opacity: 1; transform: scale(1); } }'
+        }
+      </style>
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          transform: `scale(${leaving ? 0 : dragging ? 1.08 : 1})`,
+          opacity: leaving ? 0 : 1,
+          transition: leaving
+            ? `transform ${ENTRANCE_MS}ms ease-in, opacity ${ENTRANCE_MS}ms ease-in`
+            : 'transform 120ms ease-out',
+          animation: `qvr-mini-in ${ENTRANCE_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
+        }}
+      >
+        {speaking && <QVRWaves periodsMs={CARD_WAVES_MS} shape="card" size={card} radius={16} />}
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: radius,
+            overflow: 'hidden',
+            background: 'rgba(0, 0, 0, 0.88)',
+            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.4)',
+          }}
+        >
+          {config?.coverImageUrl && (
+            <img
+              src={config.coverImageUrl}
+              alt=""
+              draggable={false}
+              onError={(event) => {
+                event.currentTarget.style.visibility = 'hidden';
+              }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+              }}
+            />
+          )}
+          <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.35)' }} />
+          {(config?.showCloseButton ?? true) && (
+            <button
+              type="button"
+              data-testid="qvr-mini-close"
+              onPointerDown={(event) => event.stopPropagation()}
+              onPointerUp={(event) => event.stopPropagation()}
+              onClick={onClose}
+              style={{
+                position: 'absolute',
+                top: 6,
+                right: 6,
+                width: 28,
+                height: 28,
+                borderRadius: '50%',
+                border: 'none',
+                padding: 0,
+                background: 'rgba(244, 67, 54, 0.8)',
+                color: '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <PhoneOff size={16} aria-hidden />
+            </button>
+          )}
+          {(config?.showMicToggle ?? true) && (
+            <button
+              type="button"
+              data-testid="qvr-mini-mic"
+              data-muted={muted ? 'true' : 'false'}
+              onPointerDown={(event) => event.stopPropagation()}
+              onPointerUp={(event) => event.stopPropagation()}
+              onClick={onMic}
+              style={{
+                position: 'absolute',
+                right: 6,
+                bottom: 6,
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                border: 'none',
+                padding: 0,
+                background: muted ? 'rgba(244, 67, 54, 0.2)' : 'rgba(76, 175, 80, 0.2)',
+                color: muted ? 'rgb(244, 67, 54)' : 'rgb(76, 175, 80)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {muted ? <MicOff size={16} aria-hidden /> : <Mic size={16} aria-hidden />}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

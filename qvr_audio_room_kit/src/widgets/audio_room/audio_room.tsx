@@ -1,0 +1,149 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { QVRPipView } from '../../minimizing/pip_view';
+import { QVRRoomScope } from '../../theme/room_scope';
+import { qvrCss } from '../../theme/room_theme';
+import { useNotifier } from '../use_notifier';
+import type { QVRAudioRoomProps } from './audio_room_props';
+import type { QVRAudioRoomRun } from './audio_room_run';
+import type { QVRAudioRoomRuns } from './audio_room_runs';
+import { QVRConnectErrorView } from './connect_error_view';
+import { QVRConnectingSkeleton } from './connecting_skeleton';
+import { QVR_ROOM_ROWS, QVRRoomSeats } from './room_seats';
+
+function useWidth(): [(element: HTMLDivElement | null) => void, number] {
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? 400 : window.innerWidth,
+  );
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, width];
+}
+
+/** The room's look while it runs: header, seats or skeleton or error, messages and controls. */
+function RoomBody({
+  run,
+  props,
+}: {
+  readonly run: QVRAudioRoomRun;
+  readonly props: QVRAudioRoomProps;
+}) {
+  const { config } = props;
+  const controller = run.controller;
+  const state = useNotifier(run.view);
+  const pip = useNotifier(controller.pip.active);
+  const [measure, width] = useWidth();
+  if (pip) return <QVRPipView controller={controller} />;
+  const seatsShown = state.connected || state.seatsReady;
+  return (
+    <div
+      ref={measure}
+      data-testid="qvr-audio-room"
+      data-connected={state.connected ? 'true' : 'false'}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: config.background ? undefined : qvrCss(config.theme.background),
+        overflow: 'hidden',
+      }}
+    >
+      {config.background ?? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: `linear-gradient(to bottom, ${qvrCss(config.theme.backgroundGradient[0])}, ${qvrCss(config.theme.backgroundGradient[1])})`,
+          }}
+        />
+      )}
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        {config.header}
+        {state.connectError !== undefined ? (
+          <QVRConnectErrorView
+            theme={config.theme}
+            onRetry={() => run.retry()}
+            onExit={() => void run.exit()}
+          />
+        ) : seatsShown ? (
+          <>
+            <QVRRoomSeats
+              controller={controller}
+              config={config}
+              width={width}
+              onSeatTap={(index, seat) => props.onSeatTap?.(index, seat)}
+            />
+            {config.belowSeats}
+            <div style={{ flex: 1, minHeight: 0 }}>{config.messageView}</div>
+            {config.bottomBar ?? <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }} />}
+          </>
+        ) : (
+          <QVRConnectingSkeleton
+            rows={QVR_ROOM_ROWS}
+            seatSize={controller.resolveMode(props.modeId).computeSeatSize(width)}
+          />
+        )}
+      </div>
+      {config.foreground && (
+        <div style={{ position: 'absolute', inset: 0 }}>{config.foreground}</div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The kit's room screen: makes or adopts the room's controller, joins, and shows the room.
+ * Its run lives in `runs`, so a view taken down while the room is minimized leaves it running.
+ */
+export function QVRAudioRoom(props: QVRAudioRoomProps & { readonly runs: QVRAudioRoomRuns }) {
+  const { runs } = props;
+  const key = useId();
+  const latest = useRef(props);
+  const [run, setRun] = useState<QVRAudioRoomRun>();
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    const acquired = runs.acquire(key, () => latest.current);
+    setRun(acquired);
+    return () => runs.release(key);
+  }, [runs, key]);
+  const controller = run?.controller;
+  const { navigator, config } = props;
+  useEffect(() => {
+    if (controller && navigator) controller.minimize.captureNavigation(navigator);
+  }, [controller, navigator]);
+  useEffect(() => {
+    run?.applyConfig(config);
+  }, [run, config]);
+  if (!run || !controller) {
+    return (
+      <div style={{ width: '100%', height: '100%', background: qvrCss(config.theme.background) }} />
+    );
+  }
+  return (
+    <QVRRoomScope
+      theme={config.theme}
+      strings={config.resolveStrings(props.locale)}
+      controller={controller}
+      ownerIdentity={props.ownerIdentity}
+      slots={config.slots}
+    >
+      <RoomBody run={run} props={props} />
+    </QVRRoomScope>
+  );
+}
