@@ -23,3 +23,11 @@ export type {
   ChatRowRenderer,
 } from './api/chat_slot_entries';
 export { ChatsEndPoints } from './chats_end_points';
+export {
+  chatSharedItemPlace,
+  ShareKind,
+  SharedRoomWire,
+  ShareWire,
+  type LinkPreviewer,
+  type SharedRoomKind,
+} from './common/share_wire';
