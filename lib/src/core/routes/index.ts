@@ -89,3 +89,5 @@ export type {
   UserProfileSection,
   UserProfileSubject,
 } from './slot_catalogue';
+export { notificationRoutes, pushPayloadReaders } from './slot_catalogue';
+export type { NotificationRoute, PushPayloadReader } from './slot_catalogue';
