@@ -1,5 +1,4 @@
-import type { Release } from '../../core/base';
-import { releaseAll } from '../../core/base';
+import { type Release, releaseAll } from '../../core/base';
 import {
   type AppNavigator,
   type NotificationRoute,
@@ -7,13 +6,8 @@ import {
   type PushPayloadReader,
   pushPayloadReaders,
 } from '../../core/routes';
-import {
-  fieldOf,
-  isWireObject,
-  readInteger,
-  readText,
-  type WireObject,
-} from './common/wire_readers';
+import { decimalOf, directPushSenderId, pushRoomId, senderOf } from './common/chat_push_data';
+import { fieldOf, readText, type WireObject } from './common/wire_readers';
 import {
   ADMIN_CONTACT_ROUTE,
   CHANNEL_CHAT_ROUTE,
@@ -30,31 +24,11 @@ export interface PushDestination {
   readonly args?: MessagesParameter | GroupChatParameter;
 }
 
-const chatsList: PushDestination = Object.freeze({ route: CHATS_ROUTE });
-
-/** A copy of the push's "user" when it is an object, else an empty one. */
-export function senderOf(data: WireObject): Record<string, unknown> {
-  const user = fieldOf(data, 'user');
-  return isWireObject(user) ? { ...user } : {};
-}
-
 function textOf(object: WireObject, key: string): string {
   return readText(fieldOf(object, key)) ?? '';
 }
 
-/** A value's text read as a decimal integer; a real number is no id here. */
-function decimalOf(value: unknown): number | undefined {
-  const text = readText(value);
-  return text === null ? undefined : (readInteger(text) ?? undefined);
-}
-
-export function pushRoomId(data: WireObject): number | undefined {
-  return decimalOf(fieldOf(data, 'chat_room_id'));
-}
-
-export function directPushSenderId(data: WireObject): number | undefined {
-  return decimalOf(fieldOf(senderOf(data), 'user_id'));
-}
+const chatsList: PushDestination = Object.freeze({ route: CHATS_ROUTE });
 
 export function directChatPushDestination(data: WireObject): PushDestination {
   const sender = senderOf(data);
