@@ -11,6 +11,7 @@ export const CHAT_ROUTES = Object.freeze([
   'ensure',
   'messages',
   'rooms',
+  'delete_chat',
 ] as const);
 export type ChatRoute = (typeof CHAT_ROUTES)[number];
 

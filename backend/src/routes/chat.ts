@@ -340,9 +340,33 @@ export const chatRoutes: RouteFamily = (context) => {
         });
       }),
     },
+    {
+      method: 'DELETE',
+      pattern: '/api/Chat-room/:id',
+      handler: route((req, caller) => {
+        const room = chatOfCaller(store, requiredId(req.params.id, 'id'), caller.userId);
+        return change('delete_chat', caller.userId, idempotencyKeyOf(req.headers), () => {
+          const member = room.members.get(caller.userId);
+          // Deleting a chat clears its history for the caller only.
+          if (member) member.clearedSeq = room.messages.length;
+          return { status: 200, body: ok({}) };
+        });
+      }),
+    },
     ...chatPageRoutes(context),
   ];
 };
+
+/** The caller's room under `id`, else the caller's direct chat with the user `id`. */
+function chatOfCaller(store: ChatStore, id: number, caller: string): ChatRoom {
+  const room = store.room(id);
+  if (room?.members.has(caller)) return room;
+  const direct = store
+    .roomsOf(caller)
+    .find((candidate) => candidate.kind === 'dm' && candidate.members.has(String(id)));
+  if (!direct || String(id) === caller) throw Refusal.of(404, 'Chat room not found');
+  return direct;
+}
 
 /** The messages a deletion names in its "id": one id or a list, each a number or text. */
 function namedMessages(

@@ -4,6 +4,8 @@ import { memoryTextMeasure } from './text_measure.memory';
 import { createMemoryBackNavigation } from './back_navigation.memory';
 import { MemoryBoxBackend } from './box_backend.memory';
 import { RecordingClipboard } from './clipboard.memory';
+import { RecordingShareSheet } from './share_sheet.memory';
+import { RecordingAudioPlayer } from './audio_player.memory';
 import { MemoryWakeLock } from './wake_lock.memory';
 import { MemoryColorScheme } from './color_scheme.memory';
 import { LocalCrashReporting } from './crash_reporting.local';
@@ -62,6 +64,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     backNavigation: createMemoryBackNavigation(),
     urlLauncher: notInMemory('urlLauncher'),
     clipboard: new RecordingClipboard(),
+    shareSheet: new RecordingShareSheet(),
+    audioPlayer: new RecordingAudioPlayer(),
     imageCompressor: notInMemory('imageCompressor'),
     imagePicker: notInMemory('imagePicker'),
     appInstaller: notInMemory('appInstaller'),

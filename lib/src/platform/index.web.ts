@@ -6,6 +6,8 @@ import { createWebBackNavigation } from './back_navigation.web';
 import type { BoxBackend } from './box_backend';
 import { IdbBoxBackend } from './box_backend.idb';
 import { createWebClipboard } from './clipboard.web';
+import { createWebShareSheet } from './share_sheet.web';
+import { WebAudioPlayer } from './audio_player.web';
 import { createWebColorScheme } from './color_scheme.web';
 import { createWebConnectivity } from './connectivity.web';
 import { LocalCrashReporting } from './crash_reporting.local';
@@ -112,7 +114,7 @@ export function createWebPlatform(
       ),
     localNotifications: deferredPort(
       async () => new (await onFirstUse()).WebLocalNotifications(),
-      ['initialize', 'createChannel', 'show', 'cancel'],
+      ['initialize', 'createChannel', 'show', 'cancel', 'active', 'cancelTagged'],
     ),
     incomingLinks: new WebIncomingLinks(),
     permissions: deferredPort(
@@ -132,6 +134,8 @@ export function createWebPlatform(
     backNavigation: createWebBackNavigation(),
     urlLauncher: createWebUrlLauncher(),
     clipboard: createWebClipboard(),
+    shareSheet: createWebShareSheet(),
+    audioPlayer: new WebAudioPlayer(),
     // An image that can't be re-encoded for want of the code is one that can't be re-encoded.
     imageCompressor: deferredPort(
       async () => (await onFirstUse()).createWebImageCompressor(),

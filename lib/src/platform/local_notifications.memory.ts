@@ -1,4 +1,5 @@
 import type {
+  ActiveNotification,
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
@@ -9,6 +10,10 @@ import type {
 export class InMemoryLocalNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannel>();
   readonly shown = new Map<number, LocalNotification>();
+  /** Notifications shown with a tag, by tag and id. */
+  readonly tagged = new Map<string, LocalNotification>();
+  /** When set, reading the tray fails. */
+  trayFails = false;
   defaultIcon: string | undefined;
   private onTap: NotificationTapHandler | undefined;
 
@@ -24,12 +29,25 @@ export class InMemoryLocalNotifications implements LocalNotifications {
   }
 
   show(notification: LocalNotification): Promise<void> {
-    this.shown.set(notification.id, notification);
+    if (notification.tag === undefined) this.shown.set(notification.id, notification);
+    else this.tagged.set(taggedKey(notification.id, notification.tag), notification);
     return Promise.resolve();
   }
 
   cancel(id: number): Promise<void> {
     this.shown.delete(id);
+    return Promise.resolve();
+  }
+
+  active(): Promise<ActiveNotification[]> {
+    if (this.trayFails) return Promise.reject(new Error('the tray cannot be read'));
+    return Promise.resolve(
+      [...this.shown.values(), ...this.tagged.values()].map(({ id, payload }) => ({ id, payload })),
+    );
+  }
+
+  cancelTagged(id: number, tag: string): Promise<void> {
+    this.tagged.delete(taggedKey(id, tag));
     return Promise.resolve();
   }
 
@@ -39,4 +57,8 @@ export class InMemoryLocalNotifications implements LocalNotifications {
     if (notification?.autoCancel) this.shown.delete(id);
     this.onTap?.(notification?.payload);
   }
+}
+
+function taggedKey(id: number, tag: string): string {
+  return `${id}\u0000${tag}`;
 }

@@ -31,6 +31,14 @@ export interface LocalNotification {
   readonly autoCancel?: boolean;
   /** A CSS colour text. */
   readonly color?: string;
+  /** With the id, names the notification: one of another tag is another notification. */
+  readonly tag?: string;
+}
+
+/** A notification in the tray now. */
+export interface ActiveNotification {
+  readonly id: number;
+  readonly payload?: string;
 }
 
 export type NotificationTapHandler = (payload: string | undefined) => void;
@@ -41,4 +49,8 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** The notifications in the tray that have an id, with their payloads. */
+  active(): Promise<ActiveNotification[]>;
+  /** Cancels the one notification of this id and tag. */
+  cancelTagged(id: number, tag: string): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import type {
+  ActiveNotification,
   LocalNotification,
   LocalNotifications,
   NotificationTapHandler,
@@ -33,7 +34,7 @@ export class WebLocalNotifications implements LocalNotifications {
     if (!api || api.permission !== 'granted') return;
     const options: NotificationOptions = {
       body: notification.body,
-      tag: String(notification.id),
+      tag: notification.tag ?? String(notification.id),
       data: notification.payload,
       icon: this.icon,
       requireInteraction: notification.ongoing === true,
@@ -66,6 +67,27 @@ export class WebLocalNotifications implements LocalNotifications {
     for (const item of tagged) item.close();
   }
 
+  /** The page's own notices and the service worker's; a tag that is no id names none. */
+  async active(): Promise<ActiveNotification[]> {
+    const registration = await this.registration();
+    const listed = (await registration?.getNotifications()) ?? [];
+    const found = new Map<Notification, ActiveNotification>();
+    for (const [id, shown] of this.open) found.set(shown, { id, payload: payloadOf(shown) });
+    for (const item of listed) {
+      const id = idOfTag(item.tag);
+      if (id !== undefined && !found.has(item)) found.set(item, { id, payload: payloadOf(item) });
+    }
+    return [...found.values()];
+  }
+
+  /** A browser names a notification by its tag alone: every one under the tag goes. */
+  async cancelTagged(_id: number, tag: string): Promise<void> {
+    for (const [id, shown] of this.open) if (shown.tag === tag) this.close(id, shown);
+    const registration = await this.registration();
+    const tagged = (await registration?.getNotifications({ tag })) ?? [];
+    for (const item of tagged) item.close();
+  }
+
   private close(id: number, shown: Notification): void {
     this.open.delete(id);
     shown.close();
@@ -76,4 +98,15 @@ export class WebLocalNotifications implements LocalNotifications {
     if (!container) return undefined;
     return (await container.getRegistration()) ?? undefined;
   }
+}
+
+function idOfTag(tag: string): number | undefined {
+  if (!/^-?[0-9]+$/.test(tag)) return undefined;
+  const id = Number(tag);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+function payloadOf(notification: Notification): string | undefined {
+  const data: unknown = notification.data;
+  return typeof data === 'string' ? data : undefined;
 }

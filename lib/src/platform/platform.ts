@@ -5,6 +5,8 @@ import type { AppName } from './app_name';
 import type { BackNavigation } from './back_navigation';
 import type { BoxBackend } from './box_backend';
 import type { Clipboard } from './clipboard';
+import type { ShareSheet } from './share_sheet';
+import type { AudioPlayer } from './audio_player';
 import type { PlatformColorScheme } from './color_scheme';
 import type { Connectivity } from './connectivity';
 import type { CrashReporting } from './crash_reporting';
@@ -90,6 +92,8 @@ export interface Platform {
 
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
+  readonly audioPlayer: AudioPlayer;
   readonly imageCompressor: ImageCompressor;
   readonly imagePicker: ImagePicker;
   readonly appInstaller: AppInstaller;

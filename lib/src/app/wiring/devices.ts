@@ -24,6 +24,9 @@ export function wireDevices(platform: Platform): Release {
       googleSignIn: platform.googleSignIn,
       webView: platform.webView,
       systemUi: platform.systemUi,
+      shareSheet: platform.shareSheet,
+      audioPlayer: platform.audioPlayer,
+      localNotifications: platform.localNotifications,
     }),
     TextMeasuring.configure({ measure: platform.textMeasure }),
   ]);

@@ -89,5 +89,6 @@ export type {
   UserProfileSection,
   UserProfileSubject,
 } from './slot_catalogue';
-export { notificationRoutes } from './slot_catalogue';
+export { notificationRoutes, pushPayloadReaders } from './slot_catalogue';
+export type { NotificationRoute, PushPayloadReader } from './slot_catalogue';
 export { homeTabShown } from './shell_selection';

@@ -1,9 +1,12 @@
+import type { AudioPlayer } from '../../platform/audio_player';
 import type { Clipboard } from '../../platform/clipboard';
 import type { FileStore } from '../../platform/file_store';
 import type { GoogleSignIn } from '../../platform/google_sign_in';
 import type { ImageCompressor } from '../../platform/image_compressor';
 import type { ImagePicker } from '../../platform/image_picker';
+import type { LocalNotifications } from '../../platform/local_notifications';
 import type { PushService } from '../../platform/push_service';
+import type { ShareSheet } from '../../platform/share_sheet';
 import type { SystemUi } from '../../platform/system_ui';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import type { WebViewPort } from '../../platform/web_view';
@@ -26,6 +29,10 @@ export interface MethodsPortsInit {
   files?: FileStore;
   /** None: asks of the system UI do nothing. */
   systemUi?: SystemUi;
+  shareSheet?: ShareSheet;
+  audioPlayer?: AudioPlayer;
+  /** The device's notification tray. */
+  localNotifications?: LocalNotifications;
 }
 
 const givenKey = serviceKey<{ readonly given: MethodsPortsInit }>('MethodsPorts');
@@ -70,6 +77,18 @@ export class MethodsPorts {
 
   static get googleSignIn(): GoogleSignIn {
     return held().given.googleSignIn ?? notGiven('googleSignIn');
+  }
+
+  static get shareSheet(): ShareSheet {
+    return held().given.shareSheet ?? notGiven('shareSheet');
+  }
+
+  static get audioPlayer(): AudioPlayer {
+    return held().given.audioPlayer ?? notGiven('audioPlayer');
+  }
+
+  static get localNotifications(): LocalNotifications {
+    return held().given.localNotifications ?? notGiven('localNotifications');
   }
 
   static get files(): FileStore {

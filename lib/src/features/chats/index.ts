@@ -14,3 +14,20 @@ export type {
   PreSignedUpload,
   SendVideoParam,
 } from './data/engine/media_storage_port';
+export { ChatSlots } from './api/chat_slots';
+export type {
+  ChatAvatarStatus,
+  ChatLinkHandler,
+  ChatListTab,
+  ChatNewAction,
+  ChatRowRenderer,
+} from './api/chat_slot_entries';
+export { ChatsEndPoints } from './chats_end_points';
+export {
+  chatSharedItemPlace,
+  ShareKind,
+  SharedRoomWire,
+  ShareWire,
+  type LinkPreviewer,
+  type SharedRoomKind,
+} from './common/share_wire';

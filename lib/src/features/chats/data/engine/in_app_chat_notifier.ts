@@ -1,0 +1,176 @@
+import type { Clock } from 'qvr_base';
+import { serviceKey, type Release, type ServiceLocator } from '../../../../core/base';
+import type { AppNavigator } from '../../../../core/routes';
+import type {
+  ChatBannerContent,
+  ChatBannerHost,
+  ChatBannerTarget,
+} from '../../common/chat_banner_content';
+import type { LinkPreviewer } from '../../common/share_wire';
+import type { WireObject } from '../../common/wire_readers';
+import {
+  CHANNEL_CHAT_ROUTE,
+  GROUP_CHAT_ROUTE,
+  GroupChatParameter,
+  MESSAGES_ROUTE,
+  MessagesParameter,
+} from '../../domain/chat_route_parameters';
+import { ActivePeer } from './active_peer';
+import { asInt, IncomingChatMessage, previewFor } from './incoming_chat_message';
+import { NotifiedMarks } from './notified_marks';
+
+const BANNER_MS = 4000;
+
+/** The notification sound; it never fails, at worst it stays silent. */
+export interface ChatSound {
+  play(): Promise<void>;
+}
+
+/** What the notifier is handed; the process's own come from the chat engine's wiring. */
+export interface InAppChatNotifierDeps {
+  readonly clock: Clock;
+  readonly isForeground: () => boolean;
+  /** Whether the first-info gate holds the user, and its keeping of an action till it opens. */
+  readonly gate: { blocking(): boolean; defer(action: () => void): boolean };
+  /** The signed-in user's id, none when nobody is signed in. */
+  readonly myId: () => number | undefined;
+  readonly navigator: () => AppNavigator | undefined;
+  readonly banners: ChatBannerHost;
+  readonly sound: ChatSound;
+  /** Clears the peer's chat notices from the system tray; never fails. */
+  readonly clearTray: (peerId: number) => Promise<void>;
+  readonly links?: LinkPreviewer;
+}
+
+interface ShownBanner {
+  readonly remove: () => void;
+  readonly timer: Release;
+}
+
+/**
+ * Tells the user about chat messages that arrive while they are not looking at the
+ * conversation: a short sound and a banner at the top for four seconds. One object for the
+ * whole process: it outlives sign-outs, which `reset` it.
+ */
+export class InAppChatNotifier {
+  static readonly asInt = asInt;
+
+  private readonly active: ActivePeer;
+  private readonly marks = new NotifiedMarks();
+  private shown: ShownBanner | undefined;
+
+  constructor(private readonly deps: InAppChatNotifierDeps) {
+    this.active = new ActivePeer((peerId) => void deps.clearTray(peerId));
+  }
+
+  /** The peer whose conversation is on screen, or none. */
+  get activePeerUserId(): number | undefined {
+    return this.active.userId;
+  }
+
+  setActivePeer(peerId: number): void {
+    this.active.set(peerId);
+  }
+
+  clearActivePeerIfMatches(peerId: number | null | undefined): void {
+    this.active.clearIfMatches(peerId);
+  }
+
+  clearActive(): void {
+    this.active.clear();
+  }
+
+  /** When realtime shuts down: no active peer, no marks, no banner. */
+  reset(): void {
+    this.clearActive();
+    this.marks.clear();
+    this.removeBanner();
+  }
+
+  previewFor(message: WireObject): string {
+    return previewFor(message, this.deps.links);
+  }
+
+  /** A message the realtime client counts as incoming, in the room `serverRoomId`. */
+  notifyIncoming(message: WireObject, serverRoomId: number): void {
+    const { deps } = this;
+    if (!deps.isForeground() || deps.gate.blocking()) return;
+    const incoming = new IncomingChatMessage(message, deps.links);
+    const senderId = incoming.senderId;
+    if (senderId === undefined) return;
+    const me = deps.myId();
+    if (me === undefined || senderId === me || incoming.isSystem) return;
+    // A key of 0 names no message: it is never remembered and never holds a banner back.
+    const key = incoming.key;
+    if (key !== 0 && !this.marks.admit(serverRoomId, key)) return;
+    if (senderId === this.active.userId) return;
+    const { content, target } = incoming.banner(serverRoomId, senderId);
+    void deps.sound.play();
+    this.showBanner(content, target);
+  }
+
+  private showBanner(content: ChatBannerContent, target: ChatBannerTarget): void {
+    this.removeBanner();
+    const remove = this.deps.banners.show(content, {
+      onTap: () => this.tap(target, content),
+      onDismiss: () => this.removeBanner(),
+    });
+    if (!remove) return;
+    const timer = this.deps.clock.schedule(BANNER_MS, () => this.removeBanner());
+    this.shown = { remove, timer };
+  }
+
+  private removeBanner(): void {
+    const shown = this.shown;
+    this.shown = undefined;
+    shown?.timer();
+    shown?.remove();
+  }
+
+  private tap(target: ChatBannerTarget, content: ChatBannerContent): void {
+    this.removeBanner();
+    const open = () => {
+      const navigator = this.deps.navigator();
+      if (navigator) void navigator.pushNamed(...destinationOf(target, content));
+    };
+    if (!this.deps.gate.defer(open)) open();
+  }
+}
+
+function destinationOf(
+  target: ChatBannerTarget,
+  content: ChatBannerContent,
+): [string, MessagesParameter | GroupChatParameter] {
+  if (target.roomKind === undefined) {
+    return [
+      MESSAGES_ROUTE,
+      new MessagesParameter(
+        String(target.senderId),
+        content.title,
+        content.image,
+        target.hasColorName,
+        {},
+      ),
+    ];
+  }
+  return [
+    target.roomKind === 'channel' ? CHANNEL_CHAT_ROUTE : GROUP_CHAT_ROUTE,
+    new GroupChatParameter(
+      target.groupId ?? target.serverRoomId,
+      target.serverRoomId,
+      content.title,
+      content.image,
+    ),
+  ];
+}
+
+export const inAppChatNotifierKey =
+  /* @__PURE__ */ serviceKey<InAppChatNotifier>('InAppChatNotifier');
+
+/** The process's notifier, made in the app scope on first use. */
+export function inAppChatNotifierOf(
+  locator: ServiceLocator,
+  deps: () => InAppChatNotifierDeps,
+): InAppChatNotifier {
+  return locator.provide(inAppChatNotifierKey, () => new InAppChatNotifier(deps()));
+}

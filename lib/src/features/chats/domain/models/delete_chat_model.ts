@@ -1,0 +1,6 @@
+/** The answer data of a chat deletion: the server sends nothing the app reads. */
+export class DeleteChatModel {
+  equals(other: unknown): boolean {
+    return other instanceof DeleteChatModel;
+  }
+}
