@@ -24,6 +24,7 @@ import {
 import { registerProfileMenuEntries } from '../menu_entries/register_menu_entries';
 import { ProfileDefaultCover } from './covers/profile_default_cover';
 import { registerMenuPage } from './menu_page_place';
+import { registerFirstInfoDependencies } from '../first_info/first_info_setup';
 import { registerProfilePlaces } from './profile_places';
 import { registerStatsRow } from './stats_row_place';
 import { registerProfileBlockFlow } from './visitor/profile_block_flow_key';
@@ -93,6 +94,7 @@ export function registerProfile(locator: ServiceLocator, openProfile: OpenProfil
   registerStatsRow(locator);
   registerProfileServices(locator);
   registerProfileBlockFlow(locator);
+  registerFirstInfoDependencies(locator);
   registerPersonalDataDependencies(locator);
   registerUidPublicId(locator);
   registerSocialDependencies(locator);
