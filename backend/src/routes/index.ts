@@ -25,6 +25,7 @@ import { socialRoutes } from './social';
 import { paymentPageRoutes } from './payment_pages';
 import { chatRoutes } from './chat';
 import { chatMediaRoutes } from './chat_media';
+import { ipLocationRoutes } from './ip_location';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -55,4 +56,5 @@ export const routeFamilies: RouteFamily[] = [
   paymentPageRoutes,
   chatRoutes,
   chatMediaRoutes,
+  ipLocationRoutes,
 ];

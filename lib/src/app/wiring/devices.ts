@@ -24,6 +24,7 @@ export function wireDevices(platform: Platform): Release {
       googleSignIn: platform.googleSignIn,
       webView: platform.webView,
       systemUi: platform.systemUi,
+      ipGeolocation: platform.ipGeolocation,
     }),
     TextMeasuring.configure({ measure: platform.textMeasure }),
   ]);

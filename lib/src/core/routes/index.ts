@@ -89,3 +89,4 @@ export type {
   UserProfileSection,
   UserProfileSubject,
 } from './slot_catalogue';
+export { usePopScope } from './pop_scope';

@@ -3,6 +3,7 @@ import type { FileStore } from '../../platform/file_store';
 import type { GoogleSignIn } from '../../platform/google_sign_in';
 import type { ImageCompressor } from '../../platform/image_compressor';
 import type { ImagePicker } from '../../platform/image_picker';
+import type { IpGeolocation } from '../../platform/ip_geolocation';
 import type { PushService } from '../../platform/push_service';
 import type { SystemUi } from '../../platform/system_ui';
 import type { UrlLauncher } from '../../platform/url_launcher';
@@ -26,6 +27,7 @@ export interface MethodsPortsInit {
   files?: FileStore;
   /** None: asks of the system UI do nothing. */
   systemUi?: SystemUi;
+  ipGeolocation?: IpGeolocation;
 }
 
 const givenKey = serviceKey<{ readonly given: MethodsPortsInit }>('MethodsPorts');
@@ -70,6 +72,10 @@ export class MethodsPorts {
 
   static get googleSignIn(): GoogleSignIn {
     return held().given.googleSignIn ?? notGiven('googleSignIn');
+  }
+
+  static get ipGeolocation(): IpGeolocation {
+    return held().given.ipGeolocation ?? notGiven('ipGeolocation');
   }
 
   static get files(): FileStore {

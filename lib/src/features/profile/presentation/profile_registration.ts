@@ -11,6 +11,7 @@ import { profileUserCan } from '../domain/profile_reads';
 import { ProfileAddInfoUc, ReplaceCoverImageUseCase } from '../domain/profile_use_cases';
 import { registerProfileMeLooks } from '../me_looks/register_profile_me_looks';
 import { CountriesService, countriesServiceKey } from '../personal_data/countries_service';
+import { registerCountryGate } from '../personal_data/personal_data_setup';
 import { registerSocialDependencies, registerSocialRefresh } from '../social/social_setup';
 import { EditInformationBloc } from './edit/edit_information_bloc';
 import { editInformationBlocKey } from './edit/edit_information_key';
@@ -67,6 +68,7 @@ function registerPersonalDataDependencies(locator: ServiceLocator): void {
     countriesServiceKey,
     () => new CountriesService(() => locator.get(dioFactoryKey)),
   );
+  registerCountryGate(locator);
 }
 
 /** The profile's registration, in its fixed order. */
