@@ -90,3 +90,4 @@ export type {
   UserProfileSubject,
 } from './slot_catalogue';
 export { usePopScope } from './pop_scope';
+export { nameMarks, type NameMark } from './slot_catalogue';

@@ -106,3 +106,8 @@ export { IdentityHeaderBlock } from './identity/identity_header_block';
 export { IdentityLoaded } from './identity/identity_loaded';
 export { IdentityTags } from './identity/identity_tags';
 export { NameMarksRow } from './identity/name_marks_row';
+export { identityMarks } from './identity_views';
+export type { IdentityMarkEntry, IdentityMarkStyle } from './identity_views';
+export { identityDataSources } from './identity/identity_sources';
+export type { IdentityDataSource, IdentityRecord } from './identity/identity_sources';
+export { type NameMarkContext, watchedNameMark } from './identity/name_marks_row';

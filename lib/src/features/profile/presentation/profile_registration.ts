@@ -23,6 +23,8 @@ import {
   replaceCoverUcKey,
 } from './profile_keys';
 import { registerProfileMenuEntries } from '../menu_entries/register_menu_entries';
+import { registerBadgesIdentity } from '../badges/badges_identity';
+import { registerVipTitleEntries } from '../../vip';
 import { ProfileDefaultCover } from './covers/profile_default_cover';
 import { registerMenuPage } from './menu_page_place';
 import { registerFirstInfoDependencies } from '../first_info/first_info_setup';
@@ -79,6 +81,8 @@ export function registerProfile(locator: ServiceLocator, openProfile: OpenProfil
   locator.own(ProfileDefaultCover.of(locator).listen());
   registerMenuPage(locator);
   registerProfileMenuEntries(locator);
+  registerBadgesIdentity(locator);
+  registerVipTitleEntries(locator);
   registerProfileMeLooks(locator);
   registerSocialRefresh(locator, (name, listener) =>
     locator.own(PushKinds.foregroundListeners.add(name, listener)),
