@@ -26,6 +26,7 @@ import { paymentPageRoutes } from './payment_pages';
 import { chatRoutes } from './chat';
 import { chatMediaRoutes } from './chat_media';
 import { userAppSettingRoutes } from './user_app_setting';
+import { ipLocationRoutes } from './ip_location';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -57,4 +58,5 @@ export const routeFamilies: RouteFamily[] = [
   chatRoutes,
   chatMediaRoutes,
   userAppSettingRoutes,
+  ipLocationRoutes,
 ];

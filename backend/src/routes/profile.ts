@@ -32,7 +32,10 @@ async function formOf(req: RouteRequest): Promise<FormData | undefined> {
 
 function refused(errors: FieldErrors): RouteAnswer {
   const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return { status: 422, body: { success: false, message: first, errors } };
+  return {
+    status: 422,
+    body: { success: false, message: first, errors, code: 'validation_failed', fields: errors },
+  };
 }
 
 function isAdult(day: string, now: Date): boolean {

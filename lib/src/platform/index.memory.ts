@@ -18,6 +18,7 @@ import { MemoryPreferencesStore } from './preferences_store.memory';
 import { MemorySecureStore } from './secure_store.memory';
 import { unplugged } from './unplugged';
 import { MemoryWebViews } from './web_view.memory';
+import { MemoryIpGeolocation } from './ip_geolocation.memory';
 
 function notInMemory<T extends object>(port: string): T {
   return unplugged<T>(`the memory platform's ${port}`, 'hand one in as an override');
@@ -71,6 +72,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     appInstaller: notInMemory('appInstaller'),
     webView: new MemoryWebViews(),
     wakeLock: new MemoryWakeLock(),
+    ipGeolocation: new MemoryIpGeolocation(),
     ...overrides,
   };
 }

@@ -22,6 +22,7 @@ import type { HttpPhases } from './http_phases';
 import type { ImageCompressor } from './image_compressor';
 import type { ImagePicker } from './image_picker';
 import type { IncomingLinks } from './incoming_links';
+import type { IpGeolocation } from './ip_geolocation';
 import type { KeyboardInset } from './keyboard_inset';
 import type { LaunchScreen } from './launch_screen';
 import type { LocalNotifications } from './local_notifications';
@@ -99,4 +100,6 @@ export interface Platform {
   readonly appInstaller: AppInstaller;
   readonly webView: WebViewPort;
   readonly wakeLock: WakeLock;
+  /** Where the device's public address is: the country and place the requests carry. */
+  readonly ipGeolocation: IpGeolocation;
 }

@@ -27,6 +27,7 @@ export function wireDevices(platform: Platform): Release {
       shareSheet: platform.shareSheet,
       audioPlayer: platform.audioPlayer,
       localNotifications: platform.localNotifications,
+      ipGeolocation: platform.ipGeolocation,
     }),
     TextMeasuring.configure({ measure: platform.textMeasure }),
   ]);

@@ -11,4 +11,4 @@ export { RequestFailure } from './request_failure';
 export { ServerNotice } from './server_error';
 export { ServerError } from './server_error';
 export { timeZoneHeaderValue } from './auth_service';
-export { EndPoints } from './end_points';
+export { EndPoints, RequestHeaders } from './end_points';

@@ -92,3 +92,5 @@ export type {
 export { notificationRoutes, pushPayloadReaders } from './slot_catalogue';
 export type { NotificationRoute, PushPayloadReader } from './slot_catalogue';
 export { homeTabShown } from './shell_selection';
+export { usePopScope } from './pop_scope';
+export { nameMarks, type NameMark } from './slot_catalogue';

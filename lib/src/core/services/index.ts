@@ -21,6 +21,7 @@ export { canOpenUserProfile, userProfileNavigator } from './user_profile_navigat
 export { userOpenPlace, type UserOpenArgs } from './user_profile_navigator';
 export { PushKinds } from './push_kind';
 export { MethodsPorts } from './methods_ports';
+export type { IpLocation } from '../../platform/ip_geolocation';
 export type {
   FileChooser,
   WebViewController,

@@ -5,6 +5,7 @@ import type { GoogleSignIn } from '../../platform/google_sign_in';
 import type { ImageCompressor } from '../../platform/image_compressor';
 import type { ImagePicker } from '../../platform/image_picker';
 import type { LocalNotifications } from '../../platform/local_notifications';
+import type { IpGeolocation } from '../../platform/ip_geolocation';
 import type { PushService } from '../../platform/push_service';
 import type { ShareSheet } from '../../platform/share_sheet';
 import type { SystemUi } from '../../platform/system_ui';
@@ -33,6 +34,7 @@ export interface MethodsPortsInit {
   audioPlayer?: AudioPlayer;
   /** The device's notification tray. */
   localNotifications?: LocalNotifications;
+  ipGeolocation?: IpGeolocation;
 }
 
 const givenKey = serviceKey<{ readonly given: MethodsPortsInit }>('MethodsPorts');
@@ -89,6 +91,8 @@ export class MethodsPorts {
 
   static get localNotifications(): LocalNotifications {
     return held().given.localNotifications ?? notGiven('localNotifications');
+  static get ipGeolocation(): IpGeolocation {
+    return held().given.ipGeolocation ?? notGiven('ipGeolocation');
   }
 
   static get files(): FileStore {

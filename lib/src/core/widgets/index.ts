@@ -110,3 +110,8 @@ export {
   identityAttributeProviders,
   type IdentityAttributeProvider,
 } from './identity/identity_sources';
+export { identityMarks } from './identity_views';
+export type { IdentityMarkEntry, IdentityMarkStyle } from './identity_views';
+export { identityDataSources } from './identity/identity_sources';
+export type { IdentityDataSource, IdentityRecord } from './identity/identity_sources';
+export { type NameMarkContext, watchedNameMark } from './identity/name_marks_row';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { drop, useService } from '../../../core/base';
-import { useNavigator } from '../../../core/routes';
+import { useNavigator, usePopScope } from '../../../core/routes';
 import { AppListRow, AppScaffold, HeaderMode } from '../../../core/widgets';
 import { useState } from 'react';
 import { EditInformationEvent } from '../presentation/edit/edit_information_events';
@@ -8,9 +8,13 @@ import { editInformationBlocKey } from '../presentation/edit/edit_information_ke
 import { countriesServiceKey } from './countries_service';
 import { userFlag } from './user_flag';
 
-/** The countries to choose the own one from; a choice is sent at once and answers true. */
-export function CountriesScreen() {
+/**
+ * The countries to choose the own one from; a choice is sent at once and answers true. A forced
+ * page has no back control and refuses going back: only a choice closes it.
+ */
+export function CountriesScreen({ forced = false }: { forced?: boolean }) {
   const navigator = useNavigator();
+  usePopScope(!forced);
   const countries = useService(countriesServiceKey);
   const bloc = useService(editInformationBlocKey);
   const [shown, setShown] = useState(countries.countries);
@@ -24,6 +28,7 @@ export function CountriesScreen() {
     <AppScaffold
       title="Country"
       headerMode={HeaderMode.inner}
+      leading={forced ? <span data-testid="countries_no_back" /> : undefined}
       testId="countries_screen"
       body={
         <div>

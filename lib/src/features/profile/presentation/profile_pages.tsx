@@ -14,7 +14,7 @@ import type { UserProfileParameter } from '../domain/user_profile_parameter';
 import { MenuEntryPage } from '../menu_entries/menu_entry_page';
 import { isMenuEntryRoute } from '../menu_entries/menu_entry_routes';
 import { CountriesScreen } from '../personal_data/countries_screen';
-import { COUNTRIES_ROUTE } from '../personal_data/countries_route';
+import { COUNTRIES_ROUTE, isForced } from '../personal_data/countries_route';
 import { RelationsPage } from '../social/relations_page';
 import { FRIEND_REQUESTS_ROUTE, RELATIONS_ROUTE } from '../social/social_routes';
 import { EditInfoPage } from './edit/edit_info_page';
@@ -48,7 +48,7 @@ export function ProfilePages({ settings }: { settings: RouteSettings }) {
     case ADD_MULTI_PICTURE_ROUTE:
       return createElement(AddMultiPicture);
     case COUNTRIES_ROUTE:
-      return createElement(CountriesScreen);
+      return createElement(CountriesScreen, { forced: isForced(settings.arguments) });
     case RELATIONS_ROUTE:
       return createElement(RelationsPage, {
         tab: typeof settings.arguments === 'number' ? settings.arguments : 0,

@@ -11,6 +11,7 @@ import { profileUserCan } from '../domain/profile_reads';
 import { ProfileAddInfoUc, ReplaceCoverImageUseCase } from '../domain/profile_use_cases';
 import { registerProfileMeLooks } from '../me_looks/register_profile_me_looks';
 import { CountriesService, countriesServiceKey } from '../personal_data/countries_service';
+import { registerCountryGate } from '../personal_data/personal_data_setup';
 import { registerSocialDependencies, registerSocialRefresh } from '../social/social_setup';
 import { EditInformationBloc } from './edit/edit_information_bloc';
 import { editInformationBlocKey } from './edit/edit_information_key';
@@ -22,8 +23,11 @@ import {
   replaceCoverUcKey,
 } from './profile_keys';
 import { registerProfileMenuEntries } from '../menu_entries/register_menu_entries';
+import { registerBadgesIdentity } from '../badges/badges_identity';
+import { registerVipTitleEntries } from '../../vip';
 import { ProfileDefaultCover } from './covers/profile_default_cover';
 import { registerMenuPage } from './menu_page_place';
+import { registerFirstInfoDependencies } from '../first_info/first_info_setup';
 import { registerProfilePlaces } from './profile_places';
 import { registerStatsRow } from './stats_row_place';
 import { registerProfileBlockFlow } from './visitor/profile_block_flow_key';
@@ -66,6 +70,7 @@ function registerPersonalDataDependencies(locator: ServiceLocator): void {
     countriesServiceKey,
     () => new CountriesService(() => locator.get(dioFactoryKey)),
   );
+  registerCountryGate(locator);
 }
 
 /** The profile's registration, in its fixed order. */
@@ -76,6 +81,8 @@ export function registerProfile(locator: ServiceLocator, openProfile: OpenProfil
   locator.own(ProfileDefaultCover.of(locator).listen());
   registerMenuPage(locator);
   registerProfileMenuEntries(locator);
+  registerBadgesIdentity(locator);
+  registerVipTitleEntries(locator);
   registerProfileMeLooks(locator);
   registerSocialRefresh(locator, (name, listener) =>
     locator.own(PushKinds.foregroundListeners.add(name, listener)),
@@ -93,6 +100,7 @@ export function registerProfile(locator: ServiceLocator, openProfile: OpenProfil
   registerStatsRow(locator);
   registerProfileServices(locator);
   registerProfileBlockFlow(locator);
+  registerFirstInfoDependencies(locator);
   registerPersonalDataDependencies(locator);
   registerUidPublicId(locator);
   registerSocialDependencies(locator);
