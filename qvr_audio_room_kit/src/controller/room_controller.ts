@@ -281,9 +281,6 @@ export class QVRRoomController implements QVRActiveRoomMember {
       () => this.onBanned,
     );
     this.invitations = this.invitationFlow();
-    this.minimize = new QVRMinimizeController();
-    this.pip = new QVRPipController();
-    this.chatController = new QVRChatController(this.roomManager);
     this.minimize = new QVRMinimizeController(this, deps.activeRoom, this.clock);
     this.pip = new QVRPipController(this, deps.activeRoom, deps.pipPlugin);
     this.pip.active.addListener(this.onPipChangedForBackgroundVideo);

@@ -91,6 +91,8 @@ export class MethodsPorts {
 
   static get localNotifications(): LocalNotifications {
     return held().given.localNotifications ?? notGiven('localNotifications');
+  }
+
   static get ipGeolocation(): IpGeolocation {
     return held().given.ipGeolocation ?? notGiven('ipGeolocation');
   }
