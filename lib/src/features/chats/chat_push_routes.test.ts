@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFeatures, type Release } from '../../core/base';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
-import { AppNavigator, notificationRoutes, pushPayloadReaders } from '../../core/routes';
-import { AppRoute, type RouteSettings } from '../../core/routes/app_route';
-import { NotificationSeams } from '../../core/services/notification_seams';
-import { NotificationService } from '../../core/services/notification_service';
+import {
+  AppNavigator,
+  AppRoute,
+  notificationRoutes,
+  pushPayloadReaders,
+  type RouteSettings,
+} from '../../core/routes';
+import { NotificationSeams, NotificationService } from '../../core/services';
 import { InMemoryLocalNotifications } from '../../platform/local_notifications.memory';
 import { InProcessPushService } from '../../platform/push_service.memory';
 import {
