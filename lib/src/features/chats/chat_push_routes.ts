@@ -30,14 +30,15 @@ function textOf(object: WireObject, key: string): string {
 
 const chatsList: PushDestination = Object.freeze({ route: CHATS_ROUTE });
 
+/** A sender id that is no decimal integer names nobody: the chats list opens instead. */
 export function directChatPushDestination(data: WireObject): PushDestination {
   const sender = senderOf(data);
-  const userId = textOf(sender, 'user_id');
-  if (userId === '') return chatsList;
+  const userId = directPushSenderId(data);
+  if (userId === undefined) return chatsList;
   return {
     route: MESSAGES_ROUTE,
     args: new MessagesParameter(
-      userId,
+      String(userId),
       textOf(sender, 'name'),
       textOf(sender, 'image'),
       fieldOf(sender, 'has_color_name') === true,
