@@ -95,15 +95,17 @@ function registerRoomIdentity(locator: ServiceLocator): void {
   locator.own(attributes.register(controller, (kit) => new QvrRoomAttributesSource(kit)));
 }
 
-/** The rooms tab of the navigation bar and of the home screen, and the enter-room push. */
+/** The rooms tab of the navigation bar (while audio rooms are on) and of the home screen, and the enter-room push. */
 function registerRoomTabs(locator: ServiceLocator): void {
   locator.own(
     navTabs.register(
       new NavTab({
-        id: 'rooms',
-        order: 2,
+        // A shell look with a rooms tab of its own hides this one by its id.
+        id: 'live',
+        order: 20,
         feature: ROOM_GATE,
         label: 'Rooms',
+        shown: () => RoomConfig.audioRoomEnabled,
         page: () => <PlaceView place="room.audio_page" />,
         icon: (active) => <DoorOpen size={24} strokeWidth={active ? 2.5 : 1.5} />,
       }),
