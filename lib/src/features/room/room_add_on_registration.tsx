@@ -7,7 +7,7 @@ import {
   ValueNotifier,
   type ServiceLocator,
 } from '../../core/base';
-import { CacheStamp } from '../../core/config';
+import { CacheStamp, JoinTimelineSwitch } from '../../core/config';
 import { MyDataModel } from '../../core/model';
 import { homeTabs, NavTab, navTabs, notificationRoutes } from '../../core/routes';
 import { ActiveSessions } from '../../core/session';
@@ -82,9 +82,10 @@ function registerRoomTools(locator: ServiceLocator): void {
   locator.own(CacheStamp.games.announce('games_image_time', 'room'));
 }
 
-/** The server's room switches: audio rooms, the list layout. */
+/** The server's room switches: audio rooms, the list layout, the join timeline. */
 function registerRoomSwitches(locator: ServiceLocator): void {
   RoomConfig.listen();
+  JoinTimelineSwitch.register();
   ListLayout.of(locator).listen();
 }
 
