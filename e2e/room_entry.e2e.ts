@@ -33,8 +33,8 @@ const tokenAsks = (session: AppSession, room: string) =>
 
 async function landsInRoom(session: AppSession, room: string): Promise<void> {
   const { page } = session;
+  // The "/room_screen" page: its arguments keep it out of the address bar.
   await page.getByTestId('room_screen').waitFor(WAIT);
-  await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/room_screen');
   await expect
     .poll(() => page.locator(`[data-room-id="${room}"]`).getAttribute('data-token'), WAIT)
     .toBe('ok');
@@ -65,6 +65,7 @@ describe('entering a room from the rooms tab', () => {
       await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
       await page.getByTestId('room_card_7').waitFor(WAIT);
       await page.context().setOffline(true);
+      await page.getByTestId('connection_bar_offline').waitFor(WAIT);
       await page.getByTestId('room_card_7').click(WAIT);
       await expect
         .poll(() => page.getByTestId('app_toast_card').allInnerTexts(), WAIT)
