@@ -31,7 +31,7 @@ describe('the main layout', () => {
       const { page, backend } = session;
       await openLayout(page, backend.url);
       await page.getByTestId('probe_page_home').waitFor();
-      expect(await tabIds(page)).toEqual(['home', 'chat', 'profile']);
+      expect(await tabIds(page)).toEqual(['home', 'live', 'chat', 'profile']);
       await page.getByTestId('nav_tab_chat').click();
       await page.getByTestId('probe_page_chat').waitFor();
       expect(await selectedTab(page)).toBe('nav_tab_chat');

@@ -7,7 +7,7 @@ import {
   ValueNotifier,
   type ServiceLocator,
 } from '../../core/base';
-import { CacheStamp } from '../../core/config';
+import { CacheStamp, JoinTimelineSwitch } from '../../core/config';
 import { MyDataModel } from '../../core/model';
 import { homeTabs, NavTab, navTabs, notificationRoutes } from '../../core/routes';
 import { ActiveSessions } from '../../core/session';
@@ -82,9 +82,10 @@ function registerRoomTools(locator: ServiceLocator): void {
   locator.own(CacheStamp.games.announce('games_image_time', 'room'));
 }
 
-/** The server's room switches: audio rooms, the list layout. */
+/** The server's room switches: audio rooms, the list layout, the join timeline. */
 function registerRoomSwitches(locator: ServiceLocator): void {
   RoomConfig.listen();
+  JoinTimelineSwitch.register();
   ListLayout.of(locator).listen();
 }
 
@@ -95,15 +96,17 @@ function registerRoomIdentity(locator: ServiceLocator): void {
   locator.own(attributes.register(controller, (kit) => new QvrRoomAttributesSource(kit)));
 }
 
-/** The rooms tab of the navigation bar and of the home screen, and the enter-room push. */
+/** The rooms tab of the navigation bar (while audio rooms are on) and of the home screen, and the enter-room push. */
 function registerRoomTabs(locator: ServiceLocator): void {
   locator.own(
     navTabs.register(
       new NavTab({
-        id: 'rooms',
-        order: 2,
+        // A shell look with a rooms tab of its own hides this one by its id.
+        id: 'live',
+        order: 20,
         feature: ROOM_GATE,
         label: 'Rooms',
+        shown: () => RoomConfig.audioRoomEnabled,
         page: () => <PlaceView place="room.audio_page" />,
         icon: (active) => <DoorOpen size={24} strokeWidth={active ? 2.5 : 1.5} />,
       }),

@@ -21,30 +21,39 @@ export function CreateRoomPage({ paid }: { readonly paid: boolean }) {
   );
 }
 
-/** A room's settings, until room moderation brings them: the room they are for, if one was given. */
-export function SettingScreen({ args }: { readonly args: unknown }) {
-  const room = args instanceof EnterRoomModel ? args : undefined;
+function RoomRecordPage(props: {
+  readonly args: unknown;
+  readonly title: string;
+  readonly testId: string;
+  readonly icon: typeof Settings;
+}) {
+  const room = props.args instanceof EnterRoomModel ? props.args : undefined;
   return (
     <AppScaffold
-      title="Room Settings"
+      title={props.title}
       showBar
       headerMode={HeaderMode.inner}
+      testId={props.testId}
+      body={<AppEmptyState title={room?.roomName ?? ''} icon={props.icon} />}
+    />
+  );
+}
+
+/** A room's settings, until room moderation brings them: the room they are for, if one was given. */
+export function SettingScreen({ args }: { readonly args: unknown }) {
+  return (
+    <RoomRecordPage
+      args={args}
+      title="Room Settings"
       testId="room_setting_screen"
-      body={<AppEmptyState title={room?.roomName ?? ''} icon={Settings} />}
+      icon={Settings}
     />
   );
 }
 
 /** Sharing a room into chats, until the sharing page comes: the room it would share. */
 export function ShareRoomInternalScreen({ args }: { readonly args: unknown }) {
-  const room = args instanceof EnterRoomModel ? args : undefined;
   return (
-    <AppScaffold
-      title="Share"
-      showBar
-      headerMode={HeaderMode.inner}
-      testId="share_room_internal_screen"
-      body={<AppEmptyState title={room?.roomName ?? ''} icon={Share2} />}
-    />
+    <RoomRecordPage args={args} title="Share" testId="share_room_internal_screen" icon={Share2} />
   );
 }

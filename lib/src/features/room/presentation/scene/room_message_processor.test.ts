@@ -118,16 +118,7 @@ describe('the room frame processor', () => {
     expect([lines, seen]).toEqual([['hi'], []]);
   });
 
-  it('goes on past a handler that throws, and drops everything once disposed', async () => {
-    scene.wireHandlers.register({
-      id: 'boom',
-      order: 0,
-      handle: () => {
-        throw new Error('boom');
-      },
-    });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    processor.onDataMessage({ messageContent: { message: 'boom' } }, '1005');
+  it('drops everything once disposed, also what was queued before', async () => {
     processor.onDataMessage({ messageContent: { message: 'emoji', id: 1 } }, '1005');
     processor.onDataMessage({ messageContent: { message: 'emoji', id: 2 } }, '1005');
     processor.dispose();

@@ -99,6 +99,16 @@ export const roomTopBarLooks: Readonly<Record<string, RoomTopBarStyle>> = Object
   quillo: { ...flat, circleSize: 44 },
 });
 
+// "wrenna" and "quillo" share their comments and their bottom bar.
+const sceneComments: RoomCommentsStyle = Object.freeze({
+  tabFill: 'sceneFillStrong',
+  tabUnderline: 'accent',
+  lineFill: 'sceneFillStrong',
+  lineRadius: 8,
+  noticeInk: 'accent',
+  maxWidth: 0.67,
+});
+
 export const roomCommentsLooks: Readonly<Record<string, RoomCommentsStyle>> = Object.freeze({
   fenwy: {
     tabFill: 'scrim',
@@ -116,14 +126,7 @@ export const roomCommentsLooks: Readonly<Record<string, RoomCommentsStyle>> = Ob
     nameAccent: 'accent',
     maxWidth: 0.75,
   },
-  wrenna: {
-    tabFill: 'sceneFillStrong',
-    tabUnderline: 'accent',
-    lineFill: 'sceneFillStrong',
-    lineRadius: 8,
-    noticeInk: 'accent',
-    maxWidth: 0.67,
-  },
+  wrenna: sceneComments,
   heronix: {
     tabFill: 'glassFill',
     tabUnderline: 'accent',
@@ -141,14 +144,7 @@ export const roomCommentsLooks: Readonly<Record<string, RoomCommentsStyle>> = Ob
     noticeInk: 'ink',
     inkHalo: larkoInkHalo,
   },
-  quillo: {
-    tabFill: 'sceneFillStrong',
-    tabUnderline: 'accent',
-    lineFill: 'sceneFillStrong',
-    lineRadius: 8,
-    noticeInk: 'accent',
-    maxWidth: 0.67,
-  },
+  quillo: sceneComments,
 });
 
 function bar(
@@ -158,6 +154,16 @@ function bar(
 ): RoomBottomBarStyle {
   return { buttonsInSheet: false, firstSize: 12, ...fields };
 }
+
+const sceneBar = bar({
+  fill: 'sceneFillStrong',
+  ink: 'inkMuted',
+  plateFill: 'accent',
+  plateSize: 48,
+  lift: 6,
+  barHeight: 56,
+  furtherSizes: [124, 36],
+});
 
 // "fenwy" has no bottom-bar look.
 export const roomBottomBarLooks: Readonly<Record<string, RoomBottomBarStyle>> = Object.freeze({
@@ -169,15 +175,7 @@ export const roomBottomBarLooks: Readonly<Record<string, RoomBottomBarStyle>> = 
     barHeight: 52,
     furtherSizes: [156, 36],
   }),
-  wrenna: bar({
-    fill: 'sceneFillStrong',
-    ink: 'inkMuted',
-    plateFill: 'accent',
-    plateSize: 48,
-    lift: 6,
-    barHeight: 56,
-    furtherSizes: [124, 36],
-  }),
+  wrenna: sceneBar,
   heronix: bar({
     fill: 'fieldFill',
     ink: 'inkMuted',
@@ -198,15 +196,7 @@ export const roomBottomBarLooks: Readonly<Record<string, RoomBottomBarStyle>> = 
     barHeight: 56,
     furtherSizes: [156, 36],
   }),
-  quillo: bar({
-    fill: 'sceneFillStrong',
-    ink: 'inkMuted',
-    plateFill: 'accent',
-    plateSize: 48,
-    lift: 6,
-    barHeight: 56,
-    furtherSizes: [124, 36],
-  }),
+  quillo: sceneBar,
 });
 
 /** Its presence selects the picture icons of the room's controls. */

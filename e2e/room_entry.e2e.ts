@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, withApp, type AppSession } from './harness';
+import { DEFAULT_ACCOUNT, NEW_USER_ACCOUNT, signInUi, type EmailAccount } from './pages/sign_in_ui';
+
+const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
+const WAIT = { timeout: 30_000 };
+
+/** Counts the page's screen wake-lock asks, in a browser that may have none of its own. */
+const RECORD_WAKE_LOCKS = `(() => {
+  window.__wakeLocks = 0;
+  const fake = { request: async () => { window.__wakeLocks += 1;
+    return { released: false, release: async () => {}, addEventListener() {}, removeEventListener() {} }; } };
+  Object.defineProperty(navigator, 'wakeLock', { configurable: true, get: () => fake });
+})();`;
+
+const wakeLocks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __wakeLocks: number }).__wakeLocks);
+
+async function openRoomsTab(page: Page, origin: string, account: EmailAccount): Promise<void> {
+  await page.context().addInitScript(RECORD_WAKE_LOCKS);
+  await signInUi(page, origin, account);
+  await page.getByTestId('nav_tab_live').click(WAIT);
+  await page.getByTestId('rooms_audio_page').waitFor(WAIT);
+}
+
+/** The token asks of one room, as the backend saw them. */
+const tokenAsks = (session: AppSession, room: string) =>
+  session.backend.control
+    .requests('/api/stream/token')
+    .filter((request) => (request.body as { room_name?: unknown } | undefined)?.room_name === room)
+    .length;
+
+async function landsInRoom(session: AppSession, room: string): Promise<void> {
+  const { page } = session;
+  // The "/room_screen" page: its arguments keep it out of the address bar.
+  await page.getByTestId('room_screen').waitFor(WAIT);
+  await expect
+    .poll(() => page.locator(`[data-room-id="${room}"]`).getAttribute('data-token'), WAIT)
+    .toBe('ok');
+  expect(tokenAsks(session, room)).toBeGreaterThan(0);
+  await expect.poll(() => wakeLocks(page), WAIT).toBeGreaterThan(0);
+}
+
+describe('entering a room from the rooms tab', () => {
+  it.each<[string, EmailAccount]>([
+    ['the owner', DEFAULT_ACCOUNT],
+    ['a visitor', NEW_USER_ACCOUNT],
+  ])(
+    '%s taps the live room and lands in it with its token and the wake lock',
+    async (_name, account) => {
+      await withApp(`room_entry_live_${account.email.split('@')[0]}`, async (session) => {
+        const { page, backend } = session;
+        await openRoomsTab(page, backend.url, account);
+        await page.getByTestId('room_card_7').click(WAIT);
+        await landsInRoom(session, '7');
+        await keepArtifacts(session, `room_entry_live_${account.email.split('@')[0]}`);
+      });
+    },
+  );
+
+  it('offline, a tap on a room only says so', async () => {
+    await withApp('room_entry_offline', async (session) => {
+      const { page, backend } = session;
+      await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
+      await page.getByTestId('room_card_7').waitFor(WAIT);
+      await page.context().setOffline(true);
+      await page.getByTestId('connection_bar_offline').waitFor(WAIT);
+      await page.getByTestId('room_card_7').click(WAIT);
+      await expect
+        .poll(() => page.getByTestId('app_toast_card').allInnerTexts(), WAIT)
+        .toContainEqual(expect.stringContaining(OFFLINE));
+      await keepArtifacts(session, 'room_entry_offline');
+      expect(await page.getByTestId('room_screen').count()).toBe(0);
+      expect(tokenAsks(session, '7')).toBe(0);
+      await page.context().setOffline(false);
+    });
+  });
+
+  it('a visitor of the password room enters with its password', async () => {
+    await withApp('room_entry_password', async (session) => {
+      const { page, backend } = session;
+      await openRoomsTab(page, backend.url, NEW_USER_ACCOUNT);
+      await page.getByTestId('room_card_9').click(WAIT);
+      const prompt = page.getByTestId('room_password_prompt');
+      await prompt.waitFor(WAIT);
+      await keepArtifacts(session, 'room_entry_password_dialog');
+      await prompt.locator('input').fill('1111');
+      await page.getByTestId('room_password_confirm').click();
+      await expect.poll(() => prompt.innerText(), WAIT).not.toBe('');
+      expect(await page.getByTestId('room_screen').count()).toBe(0);
+      await prompt.locator('input').fill('4321');
+      await page.getByTestId('room_password_confirm').click();
+      await landsInRoom(session, '9');
+      await keepArtifacts(session, 'room_entry_password');
+    });
+  });
+});
