@@ -8,6 +8,7 @@ const ROLES: ReadonlySet<string> = new Set(['host', 'admin', 'speaker', 'listene
 const MAX_PER_PAGE = 100;
 /** How long a speaker invitation can be accepted. */
 export const INVITATION_TTL_MS = 60_000;
+const KICK_DROP_DELAY_MS = 300;
 
 type RoomHandler = (
   room: StreamRoom,
@@ -141,7 +142,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
   };
 
   // The target hears it was removed, its seat is freed, then the media session drops it.
-  const kick: RoomHandler = (room, { identity }, req) => {
+  const kick: RoomHandler = async (room, { identity }, req) => {
     const target = req.params['identity'] ?? '';
     if (target === '' || target === identity) {
       return refusal(422, 'Name another participant', 'invalid_identity');
@@ -155,6 +156,8 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
       deps.grantPublish(room.name, target, false);
       seatsChanged(deps, room);
     }
+    // The frame rides the data channel, the drop the signal socket: let the frame land first.
+    await new Promise((resolve) => setTimeout(resolve, KICK_DROP_DELAY_MS));
     deps.removeFromMedia(target, room.name);
     return { status: 200, body: { identity: target, removed: true } };
   };

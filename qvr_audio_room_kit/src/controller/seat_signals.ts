@@ -72,7 +72,8 @@ export function qvrHandleSeatMessage(hooks: QVRSeatSignalHooks, message: JsonMap
     }
     case '_speaker_invitation':
       hooks.speakerEvent(message);
-      hooks.speakerInvitation(message);
+      // Everyone hears of an invitation; only its target is asked.
+      if (!aimedElsewhere(message, hooks.localIdentity())) hooks.speakerInvitation(message);
       return;
     case '_banned':
       if (aimedElsewhere(message, hooks.localIdentity())) return;
