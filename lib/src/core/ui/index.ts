@@ -76,3 +76,4 @@ export { useMountedRef } from './kit/use_mounted_ref';
 export { isolateNumbers } from './kit/isolate_numbers';
 export type { IconGlyph } from './kit/icon_glyph';
 export { FittedBox } from './kit/fitted_box';
+export { OverlayStore, type OverlayHandle } from './kit/overlay_store';
