@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppScopes } from '../../core/base';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
 import { DioFactory, dioFactoryKey } from '../../core/network';
 import { installBackend } from '../../core/network/testing/backend_settings';
@@ -13,6 +12,7 @@ import { inAppChatNotifierKey } from './data/engine/in_app_chat_notifier';
 import { shareKeyPlace } from './domain/share_key_place';
 
 const local = withLocalBackend('chats-registration');
+type AppScopes = ReturnType<typeof freshScopesForTest>;
 let scopes: AppScopes;
 
 beforeEach(async () => {
