@@ -27,6 +27,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   pag_probe: () => import('./pag_probe'),
   wallet_spend_probe: () => import('./wallet_spend_probe'),
   profile_probe: () => import('./profile_probe'),
+  chat_banner_probe: () => import('./chat_banner_probe'),
 };
 
 const name = location.search.slice(1);

@@ -404,7 +404,20 @@ export type ProbeName =
   | 'room_controller_probe'
   | 'pag_probe'
   | 'wallet_spend_probe'
-  | 'profile_probe';
+  | 'profile_probe'
+  | 'chat_banner_probe';
+
+export interface ChatBannerProbe {
+  /** Starts the whole app at `path`, with a stand-in conversation screen that shows its arguments. */
+  start(path: string): void;
+  /** Whether the chat feature has made the process's notifier and the user's record is in. */
+  ready(): boolean;
+  notify(message: Record<string, unknown>, serverRoomId: number): void;
+  /** Holds or opens the first-info gate; opening runs what it kept. */
+  holdGate(held: boolean): void;
+  /** Makes every audio play fail as a page without a user gesture does. */
+  blockAutoplay(): void;
+}
 
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
@@ -434,5 +447,6 @@ declare global {
     pagProbe: PagProbe;
     walletSpendProbe: WalletSpendProbe;
     profileProbe: ProfileProbe;
+    chatBannerProbe: ChatBannerProbe;
   }
 }

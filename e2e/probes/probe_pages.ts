@@ -27,6 +27,7 @@ const handles: Record<ProbeName, keyof Window> = {
   pag_probe: 'pagProbe',
   wallet_spend_probe: 'walletSpendProbe',
   profile_probe: 'profileProbe',
+  chat_banner_probe: 'chatBannerProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

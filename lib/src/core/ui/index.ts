@@ -77,3 +77,4 @@ export { isolateNumbers } from './kit/isolate_numbers';
 export type { IconGlyph } from './kit/icon_glyph';
 export { FittedBox } from './kit/fitted_box';
 export { TextMeasuring } from './size/text_measuring';
+export { OverlayStore, type OverlayHandle } from './kit/overlay_store';

@@ -72,8 +72,10 @@ import {
   streamBearerRefresherKey,
   streamTokenServiceKey,
   viewerEffectsKey,
+  roomStateManagerKey,
   type RoomUseCases,
 } from './room_keys';
+import { registerRoomSharedItem } from './presentation/stage/shared_room_opener';
 
 const USER_BOX = 'user';
 
@@ -137,6 +139,11 @@ function useCasesOver(locator: ServiceLocator): RoomUseCases {
 
 /** The room engine's records, repositories, use cases, state holders and slots. */
 export function registerRoomEngine(locator: ServiceLocator): void {
+  locator.own(
+    registerRoomSharedItem(() =>
+      locator.isRegistered(roomStateManagerKey) ? locator.get(roomStateManagerKey) : undefined,
+    ),
+  );
   const dio = () => locator.get(dioFactoryKey);
   const myId = () => MyDataModel.of(locator)?.id ?? undefined;
   const hive = HiveManager.of(locator);

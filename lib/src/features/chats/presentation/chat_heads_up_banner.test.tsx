@@ -28,6 +28,7 @@ function drag(card: HTMLElement, dy: number) {
   fireEvent.pointerDown(card, { pointerId: 1, clientY: 100 });
   fireEvent.pointerMove(card, { pointerId: 1, clientY: 100 + dy });
   fireEvent.pointerUp(card, { pointerId: 1, clientY: 100 + dy });
+  fireEvent.click(card);
 }
 
 describe('ChatHeadsUpBanner', () => {

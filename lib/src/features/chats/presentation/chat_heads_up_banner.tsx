@@ -16,6 +16,8 @@ export interface ChatHeadsUpBannerProps {
 /** A chat message's card over the top of the screen: a tap opens, an upward swipe dismisses. */
 export function ChatHeadsUpBanner({ content, onTap, onDismiss }: ChatHeadsUpBannerProps) {
   const start = useRef<{ id: number; y: number } | undefined>(undefined);
+  // A drag ends in a click too; that click opens nothing.
+  const dragged = useRef(false);
   const [lift, setLift] = useState(0);
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
@@ -32,8 +34,12 @@ export function ChatHeadsUpBanner({ content, onTap, onDismiss }: ChatHeadsUpBann
     setLift(0);
     if (from?.id !== event.pointerId) return;
     const moved = event.clientY - from.y;
+    dragged.current = Math.abs(moved) >= SLOP_PX;
     if (moved <= DISMISS_PX) onDismiss();
-    else if (Math.abs(moved) < SLOP_PX) onTap();
+  };
+  const click = () => {
+    if (dragged.current) dragged.current = false;
+    else onTap();
   };
 
   return (
@@ -48,6 +54,7 @@ export function ChatHeadsUpBanner({ content, onTap, onDismiss }: ChatHeadsUpBann
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
+        onClick={click}
         onPointerCancel={() => {
           start.current = undefined;
           setLift(0);

@@ -67,7 +67,6 @@ function rig(): Rig {
         return true;
       },
     },
-    myId: () => state.me,
     navigator: () => navigator,
     banners,
     sound: new ChatNotificationSound(player, '/chat.wav'),
@@ -76,6 +75,7 @@ function rig(): Rig {
       return Promise.resolve();
     },
   });
+  notifier.signedIn(() => state.me);
   return { notifier, clock, banners, player, pushed, state, deferred, cleared };
 }
 
@@ -267,6 +267,14 @@ describe('the active peer', () => {
     r.notifier.setActivePeer(PEER);
     r.notifier.clearActivePeerIfMatches(closing);
     expect(r.notifier.activePeerUserId).toBe(left);
+  });
+
+  it('hears nobody once the session that signed in ends', () => {
+    const other = rig();
+    const release = other.notifier.signedIn(() => ME);
+    release();
+    other.notifier.notifyIncoming(message(), ROOM);
+    expect(other.banners.shown).toEqual([]);
   });
 
   it('reset forgets the peer, the marks and the banner', () => {

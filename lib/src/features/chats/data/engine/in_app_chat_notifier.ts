@@ -32,8 +32,6 @@ export interface InAppChatNotifierDeps {
   readonly isForeground: () => boolean;
   /** Whether the first-info gate holds the user, and its keeping of an action till it opens. */
   readonly gate: { blocking(): boolean; defer(action: () => void): boolean };
-  /** The signed-in user's id, none when nobody is signed in. */
-  readonly myId: () => number | undefined;
   readonly navigator: () => AppNavigator | undefined;
   readonly banners: ChatBannerHost;
   readonly sound: ChatSound;
@@ -58,9 +56,19 @@ export class InAppChatNotifier {
   private readonly active: ActivePeer;
   private readonly marks = new NotifiedMarks();
   private shown: ShownBanner | undefined;
+  // Between sessions nobody is signed in.
+  private myId: () => number | undefined = () => undefined;
 
   constructor(private readonly deps: InAppChatNotifierDeps) {
     this.active = new ActivePeer((peerId) => void deps.clearTray(peerId));
+  }
+
+  /** Reads the signed-in user's id while the session lasts; the answer ends that. */
+  signedIn(myId: () => number | undefined): Release {
+    this.myId = myId;
+    return () => {
+      if (this.myId === myId) this.myId = () => undefined;
+    };
   }
 
   /** The peer whose conversation is on screen, or none. */
@@ -98,7 +106,7 @@ export class InAppChatNotifier {
     const incoming = new IncomingChatMessage(message, deps.links);
     const senderId = incoming.senderId;
     if (senderId === undefined) return;
-    const me = deps.myId();
+    const me = this.myId();
     if (me === undefined || senderId === me || incoming.isSystem) return;
     // A key of 0 names no message: it is never remembered and never holds a banner back.
     const key = incoming.key;

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, withApp } from './harness';
+import { signInUi } from './pages/sign_in_ui';
+import { openProbe } from './probes/probe_pages';
+
+const BANNER = 'in_app_chat_banner';
+// Dewi (1090) writes to the signed-in Rina (1001) in their room 501.
+const fromDewi = (id: number, text = 'Are you coming tonight?') => ({
+  id,
+  user_id: 1090,
+  message: text,
+  user: { name: 'Dewi Lestari', image: '', has_color_name: true },
+});
+
+async function openNotifier(page: Page, url: string): Promise<void> {
+  await signInUi(page, url);
+  await openProbe(page, url, 'chat_banner_probe');
+  await page.evaluate(() => window.chatBannerProbe.start('/layout_page'));
+  await expect
+    .poll(() => page.evaluate(() => window.chatBannerProbe.ready()), { timeout: 30_000 })
+    .toBe(true);
+}
+
+const notify = (page: Page, message: Record<string, unknown>) =>
+  page.evaluate(
+    ([m]) => window.chatBannerProbe.notify(m as Record<string, unknown>, 501),
+    [message],
+  );
+
+const conversation = (page: Page) =>
+  page.getByTestId('probe_conversation').textContent({ timeout: 15_000 });
+
+describe('the in-app chat banner', () => {
+  it('shows the sender and the text for four seconds, also when the sound may not play', async () => {
+    await withApp('chat_banner_shown', async (session) => {
+      const { page, backend } = session;
+      await openNotifier(page, backend.url);
+      await page.evaluate(() => window.chatBannerProbe.blockAutoplay());
+      const shownAt = Date.now();
+      await notify(page, fromDewi(41));
+      const banner = page.getByTestId(BANNER);
+      await banner.waitFor({ state: 'visible', timeout: 15_000 });
+      await expect
+        .poll(() => page.getByTestId('in_app_chat_banner_title').textContent())
+        .toBe('Dewi Lestari');
+      expect(await page.getByTestId('in_app_chat_banner_preview').textContent()).toBe(
+        'Are you coming tonight?',
+      );
+      await keepArtifacts(session, 'chat_banner_shown');
+      await banner.waitFor({ state: 'detached', timeout: 20_000 });
+      // The timer never fires early; how late it is depends on the machine.
+      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3900);
+    });
+  });
+
+  it('opens the conversation on a tap, and waits for the first-info gate', async () => {
+    await withApp('chat_banner_tap', async (session) => {
+      const { page, backend } = session;
+      await openNotifier(page, backend.url);
+      await notify(page, fromDewi(42));
+      await page.getByTestId(BANNER).click({ timeout: 15_000 });
+      await page.getByTestId(BANNER).waitFor({ state: 'detached' });
+      expect(JSON.parse((await conversation(page)) ?? '')).toEqual({
+        userId: '1090',
+        name: 'Dewi Lestari',
+        image: '',
+        hasColorName: true,
+        extras: {},
+      });
+      await page.goBack();
+      await page.getByTestId('probe_conversation').waitFor({ state: 'detached' });
+
+      // The gate closes while the banner is up: a banner never shows while it is closed.
+      await notify(page, fromDewi(43, 'Second one'));
+      await page.getByTestId(BANNER).waitFor({ state: 'visible', timeout: 15_000 });
+      // Closed and tapped in one step, so the banner's four seconds can't run out between.
+      await page.evaluate((key) => {
+        window.chatBannerProbe.holdGate(true);
+        document.querySelector<HTMLElement>(`[data-testid="${key}"]`)?.click();
+      }, BANNER);
+      await page.getByTestId(BANNER).waitFor({ state: 'detached' });
+      await keepArtifacts(session, 'chat_banner_gate_held');
+      expect(await page.getByTestId('probe_conversation').count()).toBe(0);
+      await page.evaluate(() => window.chatBannerProbe.holdGate(false));
+      expect(JSON.parse((await conversation(page)) ?? '')).toMatchObject({ userId: '1090' });
+    });
+  });
+});

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../../core/base/scope_test_support';
+import { DioFactory, dioFactoryKey } from '../../core/network';
+import { installBackend } from '../../core/network/testing/backend_settings';
+import { withLocalBackend } from '../../core/network/testing/local_backend_fixture';
+import { notificationRoutes, pushPayloadReaders } from '../../core/routes';
+import { SecureTokenStore } from '../../core/storage';
+import { memorySecureStoreForTest } from '../../core/storage/storage_test_support';
+import { registerChats } from './chats_registration';
+import { inAppChatNotifierKey } from './data/engine/in_app_chat_notifier';
+import { shareKeyPlace } from './domain/share_key_place';
+
+const local = withLocalBackend('chats-registration');
+type AppScopes = ReturnType<typeof freshScopesForTest>;
+let scopes: AppScopes;
+
+beforeEach(async () => {
+  scopes = freshScopesForTest();
+  memorySecureStoreForTest();
+  installBackend(local.backend.url);
+  await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession('1001'));
+  const dio = new DioFactory(local.clientDeps());
+  scopes.app.registerSingleton(dioFactoryKey, dio);
+  registerChats(scopes.session);
+});
+
+describe('registerChats', () => {
+  it('answers the shared key at "share.key"', async () => {
+    expect(await shareKeyPlace.call({})).toEqual({ key: expect.stringMatching(/^[0-9a-f]{16}$/) });
+  });
+
+  it('keeps one notifier for the process, and takes the routes out with the session', async () => {
+    const notifier = scopes.app.get(inAppChatNotifierKey);
+    notifier.setActivePeer(17);
+    expect(notificationRoutes.visible.map((route) => route.id)).toEqual([
+      'chat-channel-message',
+      'chat-group-message',
+      'chat-message',
+      'system-msg',
+    ]);
+    expect(
+      notificationRoutes.visible
+        .find((r) => r.id === 'chat-message')
+        ?.suppress?.({ user: { user_id: 17 } }),
+    ).toBe(true);
+    await scopes.renewSession();
+    expect(notificationRoutes.visible).toEqual([]);
+    expect(pushPayloadReaders.visible).toEqual([]);
+    registerChats(scopes.session);
+    expect(scopes.session.get(inAppChatNotifierKey)).toBe(notifier);
+  });
+});

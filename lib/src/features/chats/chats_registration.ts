@@ -1,0 +1,49 @@
+import { serviceKey, type ServiceLocator } from '../../core/base';
+import { StoreLink, ConstantsManager } from '../../core/config';
+import { MyDataModel } from '../../core/model';
+import { dioFactoryKey, EndPoints } from '../../core/network';
+import { MethodsPorts } from '../../core/services';
+import { AppToast } from '../../core/ui';
+import { ChatSlots } from './api/chat_slots';
+import { registerChatPushRoutes } from './chat_push_routes';
+import { processNotifierDeps } from './chat_notices';
+import { inAppChatNotifierOf } from './data/engine/in_app_chat_notifier';
+import { ShareKeySettings } from './data/share_key_settings';
+import { shareKeyPlace } from './domain/share_key_place';
+import { ChatLinks } from './presentation/chat_links';
+import { InviteShare } from './presentation/invite_share';
+
+export const shareKeySettingsKey = /* @__PURE__ */ serviceKey<ShareKeySettings>('ShareKeySettings');
+export const inviteShareKey = /* @__PURE__ */ serviceKey<InviteShare>('InviteShare');
+export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
+
+/** The chat feature's services, places and routes for one session. */
+export function registerChats(locator: ServiceLocator): void {
+  locator.registerLazySingleton(chatLinksKey, () => new ChatLinks(ChatSlots.link(locator)));
+  const notifier = inAppChatNotifierOf(locator, () =>
+    processNotifierDeps(locator.get(chatLinksKey)),
+  );
+  locator.own(notifier.signedIn(() => MyDataModel.of(locator)?.id ?? undefined));
+  locator.own(registerChatPushRoutes(() => notifier.activePeerUserId));
+
+  locator.registerLazySingleton(
+    shareKeySettingsKey,
+    () => new ShareKeySettings(() => locator.get(dioFactoryKey)),
+  );
+  locator.own(
+    shareKeyPlace.offer({ id: 'chats' }, async () => ({
+      key: (await locator.get(shareKeySettingsKey).sharedKey()) ?? null,
+    })),
+  );
+  locator.registerLazySingleton(
+    inviteShareKey,
+    () =>
+      new InviteShare({
+        sheet: { share: (request) => MethodsPorts.shareSheet.share(request) },
+        backendHost: () => EndPoints.backendRoot,
+        appUrl: () => StoreLink.url,
+        appName: () => ConstantsManager.appDisplayName,
+        showError: (message) => AppToast.error(message),
+      }),
+  );
+}
