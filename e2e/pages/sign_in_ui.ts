@@ -13,8 +13,8 @@ export const DEFAULT_ACCOUNT: EmailAccount = {
 };
 
 /**
- * A fixture account of user 1002, who still owes the first information: the app
- * as it ships has no first-info screen, so the sign-in still lands on the layout.
+ * A fixture account of user 1002, who still owes the first information: the sign-in
+ * lands on the layout, and the first-info gate then shows the add-information form.
  */
 export const NEW_USER_ACCOUNT: EmailAccount = {
   email: 'newcomer@example.com',
