@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
-import { signInUi } from './pages/sign_in_ui';
+import { NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 const UPDATE = '/api/profile/update';
 const AVATAR = 'backend/fixtures/storage/images/avatar.png';
@@ -148,4 +148,31 @@ describe('editing the own profile', () => {
       await keepArtifacts(session, 'profile_upload_refused');
     });
   });
+});
+
+describe('the add-information step after sign-up', () => {
+  it('holds a user owing information on the form until the name and gender are sent', async () => {
+    await withApp('first_info_form', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url, NEW_USER_ACCOUNT);
+      const form = page.getByTestId('add_information_page');
+      await form.waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('first_info_name').fill('   ');
+      await page.getByTestId('first_info_submit').click();
+      await expect.poll(() => toastText(page)).toContain('Please enter your full name');
+      await page.getByTestId('first_info_name').fill('Nadia <b>Putri</b>');
+      await page.getByTestId('first_info_submit').click();
+      await expect.poll(() => toastText(page)).toContain('Please select your gender');
+      await keepArtifacts(session, 'first_info_form');
+      await page.getByTestId('first_info_gender').click();
+      await page.getByText('Female', { exact: true }).last().click();
+      await page.getByTestId('first_info_submit').click();
+      await expect.poll(() => backend.control.requests('/api/profile/update').length).toBe(1);
+      await form.waitFor({ state: 'detached', timeout: 20_000 });
+      await page.waitForURL('**/layout_page');
+      const body = backend.control.requests('/api/profile/update')[0]?.body;
+      expect(String(body)).toMatch(/name="gender"\r\n\r\n0\r\n/);
+      expect(String(body)).toMatch(/name="name"\r\n\r\nNadia <b>Putri<\/b>\r\n/);
+    });
+  }, 90_000);
 });

@@ -60,6 +60,9 @@ const ALLOWED_HEADERS = [
   'X-OS-Version',
   'X-Request-Id',
   'X-Socket-ID',
+  'long',
+  'lat',
+  'iso',
 ].join(', ');
 
 export interface BackendOptions {

@@ -113,6 +113,8 @@ export interface ProfileProbe {
   openProfile(userId: string): Promise<void>;
   /** Asks "profile.complete_info" for the signed-in user. */
   completeInfo(): Promise<void>;
+  /** Every user wears the avatar frame at `url` from now on, as the mall would answer. */
+  wearFrame(url: string): void;
 }
 
 export interface SettingsProbe {

@@ -7,7 +7,10 @@ import { navKey } from '../../lib/src/core/routes/nav_key';
 import { userProfileSections } from '../../lib/src/core/routes/slot_catalogue';
 import { startWholeApp } from './whole_app';
 
-// The features the profile pages meet: a "reels" tab and a conversation opener.
+// The frame the mall's avatar-frame reader answers; none until a test puts one on.
+const worn: { frame?: string } = {};
+
+// The features the profile pages meet: a "reels" tab, a conversation opener and a frame reader.
 class ProbeProfileNeighbours extends FeatureModule {
   readonly name = 'ProbeProfileNeighbours';
 
@@ -33,6 +36,18 @@ class ProbeProfileNeighbours extends FeatureModule {
         }),
       ),
     );
+    locator.own(
+      Places.register(
+        'profile.avatar_overlay',
+        new PlaceEntry({
+          id: 'mall',
+          order: 0,
+          capabilities: {
+            read: () => (worn.frame ? { url: worn.frame, type: 'png' } : undefined),
+          },
+        }),
+      ),
+    );
   }
 }
 
@@ -43,6 +58,9 @@ window.profileProbe = {
   profileReady: () => Places.entries('user.open').length > 0 && MyDataModel.instance !== null,
   async openProfile(userId) {
     await Places.call('user.open', { userId, replace: false, extras: {} });
+  },
+  wearFrame(url) {
+    worn.frame = url;
   },
   async completeInfo() {
     await Places.call('profile.complete_info', {

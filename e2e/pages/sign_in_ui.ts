@@ -13,12 +13,18 @@ export const DEFAULT_ACCOUNT: EmailAccount = {
 };
 
 /**
- * A fixture account of user 1002, who still owes the first information: the app
- * as it ships has no first-info screen, so the sign-in still lands on the layout.
+ * A fixture account of user 1002, who still owes the first information: the sign-in
+ * lands on the layout, and the first-info gate then shows the add-information form.
  */
 export const NEW_USER_ACCOUNT: EmailAccount = {
   email: 'newcomer@example.com',
   password: 'lumora-pass-3',
+};
+
+/** A fixture account of user 1102 (Adi Nugroho, two covers), who owes nothing. */
+export const ADI_ACCOUNT: EmailAccount = {
+  email: 'user1102@example.com',
+  password: 'lumora-pass-4',
 };
 
 /** Fills the email sign-in screen and presses "Login"; leaves the page wherever that goes. */

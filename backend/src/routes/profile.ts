@@ -153,6 +153,8 @@ export const profileRoutes: RouteFamily = ({ accounts }) => [
       const errors = await applyForm(req, form, draft, accounts, coversOf(withOwnCounters(record)));
       if (Object.keys(errors).length > 0) return refused(errors);
       Object.assign(edit, draft);
+      const name = form.get('name');
+      if (typeof name === 'string' && name.trim() !== '') accounts.infoGiven(session.token);
       const updated = await accounts.recordOf(session.userId);
       return { status: 200, body: ok(withOwnCounters(updated ?? record), 'Updated successfully') };
     }),

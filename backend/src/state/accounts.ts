@@ -86,6 +86,11 @@ export class Accounts {
     return token;
   }
 
+  /** The session gave the first information: its record no longer asks for it. */
+  infoGiven(token: string): void {
+    this.owingInfo.delete(token);
+  }
+
   /** Signs the token out until the reset. */
   end(token: string): void {
     this.ended.add(token);

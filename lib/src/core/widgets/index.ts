@@ -115,3 +115,4 @@ export type { IdentityMarkEntry, IdentityMarkStyle } from './identity_views';
 export { identityDataSources } from './identity/identity_sources';
 export type { IdentityDataSource, IdentityRecord } from './identity/identity_sources';
 export { type NameMarkContext, watchedNameMark } from './identity/name_marks_row';
+export { readIdentityLists } from './identity/identity_table';

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { withLocalBackend } from '../../core/network/testing/local_backend_fixture';
-import {
-  identityReaderContract,
-  signedInDio,
-} from '../../core/widgets/identity/testing/identity_reader_contract';
+import { signedInDio } from '../../core/network/testing/signed_in_dio';
+import { identityReaderContract } from '../../core/widgets/identity/testing/identity_reader_contract';
 import { loadVipTitles } from './data/load_vip_titles';
 import { plateAspect, vipTitleChoice } from './presentation/vip_title_views';
 

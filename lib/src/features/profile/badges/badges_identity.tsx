@@ -1,10 +1,11 @@
-import { isMap, type ServiceLocator } from '../../../core/base';
+import type { ServiceLocator } from '../../../core/base';
 import { dioFactoryKey, type DioFactory } from '../../../core/network';
 import { nameMarks } from '../../../core/routes';
 import {
   identityDataSources,
   identityMarks,
   type IdentityRecord,
+  readIdentityLists,
   watchedNameMark,
 } from '../../../core/widgets';
 import { BadgePlate, badgePlatesOf } from './badge_plates';
@@ -17,20 +18,8 @@ export async function loadBadgeMarks(
   dio: DioFactory,
   ids: readonly string[],
 ): Promise<Record<string, IdentityRecord>> {
-  if (ids.length === 0) return {};
-  const response = await dio.get<unknown>('/v2/badges/identity', {
-    queryParameters: { ids: ids.join(',') },
-  });
-  const data = isMap(response.data) ? response.data.data : undefined;
-  if (!isMap(data)) return {};
-  const marks: Record<string, IdentityRecord> = {};
-  for (const [id, value] of Object.entries(data)) {
-    if (!Array.isArray(value)) continue;
-    const badges = value.filter(isMap);
-    const [first] = badges;
-    if (first) marks[id] = { ...first, all: badges };
-  }
-  return marks;
+  const lists = await readIdentityLists(dio, '/v2/badges/identity', ids);
+  return Object.fromEntries([...lists].map(([id, badges]) => [id, { ...badges[0], all: badges }]));
 }
 
 function plates(record: IdentityRecord | undefined, vip: boolean, height: number) {

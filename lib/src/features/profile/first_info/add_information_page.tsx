@@ -196,6 +196,8 @@ export function AddInformationPage({ bloc, missing }: AddInformationPageProps) {
           fontSize: d.sp(22),
           fontWeight: 700,
           color: cssColor(ColorManager.textPrimary),
+          // The hosting page's "Log out" sits at the top end.
+          paddingInlineEnd: d.w(84),
         }}
       >
         {tr('Hi, welcome to Lumora Chat')}

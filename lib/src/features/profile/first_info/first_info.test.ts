@@ -1,15 +1,11 @@
 // @vitest-environment node
 import { flushPromises } from 'qvr_base/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlaceEntry } from '../../../core/base';
-import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { MyDataModel } from '../../../core/model';
-import { DioFactory } from '../../../core/network';
-import { installBackend } from '../../../core/network/testing/backend_settings';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
+import { signedInDio } from '../../../core/network/testing/signed_in_dio';
 import type { ImageFile } from '../../../core/services';
-import { SecureTokenStore } from '../../../core/storage';
-import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { FetchMyDataEvent, UpdateLocalDataEvent } from '../../../core/user_data';
 import { ProfileRemotelyDataSource } from '../data/profile_remotely_data_source';
 import { ProfileRepositoryImp } from '../data/profile_repository_imp';
@@ -32,14 +28,7 @@ import { SignInPrefill } from './sign_in_prefill';
 const local = withLocalBackend('first-info');
 const UPDATE = '/api/profile/update';
 
-let dio: DioFactory;
-beforeEach(async () => {
-  freshScopesForTest();
-  memorySecureStoreForTest();
-  installBackend(local.backend.url);
-  await SecureTokenStore.savePrimaryToken('token-1');
-  dio = new DioFactory({ ...local.clientDeps() });
-});
+const dio = signedInDio(local);
 
 /** The text parts of the last update by name. */
 function sentFields(): Record<string, string> {
@@ -60,10 +49,7 @@ function makeBloc() {
   const bloc = new AddInformationBloc({
     addInfo: new ProfileAddInfoUc(
       new ProfileRepositoryImp(
-        new ProfileRemotelyDataSource(
-          () => dio,
-          () => Promise.resolve(undefined),
-        ),
+        new ProfileRemotelyDataSource(dio, () => Promise.resolve(undefined)),
       ),
     ),
     myData: () => MyDataModel.empty,

@@ -1,29 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { freshScopesForTest } from '../../../base/scope_test_support';
-import { DioFactory } from '../../../network';
-import { installBackend } from '../../../network/testing/backend_settings';
+import { describe, expect, it } from 'vitest';
+import type { DioFactory } from '../../../network';
 import type { LocalBackendFixture } from '../../../network/testing/local_backend_fixture';
-import { SecureTokenStore } from '../../../storage';
-import { memorySecureStoreForTest } from '../../../storage/storage_test_support';
 import type { IdentityRecord } from '../identity_sources';
 
 export type IdentityReader = (
   dio: DioFactory,
   ids: readonly string[],
 ) => Promise<Record<string, IdentityRecord>>;
-
-/** A REST client signed in to the local backend, made anew before each test. */
-export function signedInDio(local: LocalBackendFixture): () => DioFactory {
-  let dio: DioFactory | undefined;
-  beforeEach(async () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    installBackend(local.backend.url);
-    await SecureTokenStore.savePrimaryToken('token-1');
-    dio = new DioFactory({ ...local.clientDeps() });
-  });
-  return () => dio ?? new DioFactory({ ...local.clientDeps() });
-}
 
 /** What every identity reader does with the ids it is given and the answers it gets. */
 export function identityReaderContract(
