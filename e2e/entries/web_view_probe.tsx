@@ -51,6 +51,7 @@ window.webViewProbe = {
     await SecureTokenStore.savePrimaryToken(token);
     MethodsPorts.configure({ webView: counted(platform.webView) });
     const session = Scopes.session;
+    await Promise.all(modules.map((module) => module.prepare?.()));
     for (const module of modules) session.record(() => module.registerDependencies(session));
     session.own(
       WebViewBridge.command('open_recharge:', (argument) => void recharges.push(argument)),

@@ -103,4 +103,28 @@ describe('PayloadKeys', () => {
     PayloadKeys.deliver({ k: 2 });
     expect(added).toHaveBeenCalledWith(2);
   });
+
+  describe('a handler registered after the app configuration reply', () => {
+    it("gets the reply's value as it registers, and the next reply as usual", () => {
+      const early = vi.fn();
+      PayloadKeys.listen('theme', early);
+      PayloadKeys.deliver({ theme: { looks: { bar: 'compact' } } });
+      const late = vi.fn();
+      const absent = vi.fn();
+      PayloadKeys.listen('theme', late, { owner: 'late' });
+      PayloadKeys.listen('mall_types', absent);
+      expect(late.mock.calls).toEqual([[{ looks: { bar: 'compact' } }]]);
+      expect(absent.mock.calls).toEqual([[undefined]]);
+      PayloadKeys.deliver({ theme: 'next' });
+      expect(late.mock.calls).toEqual([[{ looks: { bar: 'compact' } }], ['next']]);
+      expect(early.mock.calls).toHaveLength(2);
+    });
+
+    it('gets nothing from a room-entry reply, nor before any reply', () => {
+      PayloadKeys.deliverPresent({ mic_images: ['a'] });
+      const late = vi.fn();
+      PayloadKeys.listen('mic_images', late);
+      expect(late).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -17,6 +17,10 @@ class PayloadListeners {
   readonly handlers = new Map<string, Map<string, PayloadHandler>>();
   // Keyed by the JSON text of [key, owner], which keeps every pair apart.
   readonly restorers = new Map<string, PayloadRestorer>();
+  /** The last app configuration reply, for handlers that come after it. */
+  delivered: JsonMap | undefined;
+  /** A reply is being handed out; a handler added meanwhile waits for the next one. */
+  delivering = false;
 }
 
 const payloadListenersKey = serviceKey<PayloadListeners>('PayloadKeys');
@@ -40,10 +44,18 @@ export class PayloadKeys {
     // Replacing keeps the owner's place in the order.
     owners.set(owner, handler);
     if (options.restore) restorers.set(JSON.stringify([key, owner]), options.restore);
+    // A module that registers after the app configuration reply was read still follows it.
+    const { delivered, delivering } = listeners();
+    if (delivered && !delivering)
+      handler(Object.hasOwn(delivered, key) ? delivered[key] : undefined);
   }
 
-  /** Every registered key gets the reply's value, undefined when the reply lacks it. */
+  /**
+   * Every registered key gets the app configuration reply's value, undefined when the reply
+   * lacks it; a handler registered later gets it as it registers.
+   */
   static deliver(payload: JsonMap): void {
+    listeners().delivered = payload;
     PayloadKeys.run(payload, () => true);
   }
 
@@ -58,10 +70,16 @@ export class PayloadKeys {
 
   // Works on copies, so a handler that registers during a delivery does not change this run.
   private static run(payload: JsonMap, wanted: (key: string) => boolean): void {
-    for (const [key, owners] of [...listeners().handlers]) {
-      if (!wanted(key)) continue;
-      const value = Object.hasOwn(payload, key) ? payload[key] : undefined;
-      for (const handler of [...owners.values()]) handler(value);
+    const state = listeners();
+    state.delivering = true;
+    try {
+      for (const [key, owners] of [...state.handlers]) {
+        if (!wanted(key)) continue;
+        const value = Object.hasOwn(payload, key) ? payload[key] : undefined;
+        for (const handler of [...owners.values()]) handler(value);
+      }
+    } finally {
+      state.delivering = false;
     }
   }
 }

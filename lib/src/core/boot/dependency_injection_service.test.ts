@@ -281,18 +281,28 @@ describe('DependencyInjectionService', () => {
       expect(registerSession).toHaveBeenCalledTimes(2);
     });
 
-    it('hold the modules back until they are in', async () => {
+    it('hold the modules back until they are in, while the modules load their code', async () => {
       let arrive = () => {};
       const loaded = new Promise<void>((resolve) => (arrive = resolve));
       const order: string[] = [];
       const wallet = new TestModule('WalletModule');
-      wire([wallet], { registerSession: sessionServices(() => order, loaded) });
+      const room = new LoadingModule('RoomModule', () => Promise.resolve(() => {}));
+      wire([wallet, room], { registerSession: sessionServices(() => order, loaded) });
       const init = DI.init();
       await flushPromises();
-      expect([order, wallet.registrations]).toEqual([['session waits'], 0]);
+      expect([order, wallet.registrations, room.loads, room.registrations]).toEqual([
+        ['session waits'],
+        0,
+        1,
+        0,
+      ]);
       arrive();
       await init;
-      expect([order, wallet.registrations]).toEqual([['session waits', 'session'], 1]);
+      expect([order, wallet.registrations, room.registrations]).toEqual([
+        ['session waits', 'session'],
+        1,
+        1,
+      ]);
     });
 
     it('that fail to register are reported, and the modules register still', async () => {

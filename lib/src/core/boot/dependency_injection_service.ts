@@ -98,9 +98,12 @@ class DependencyInjection {
     const session = this.scopes.session;
     try {
       await this.initCore();
+      const modules = this.wiring.modules();
+      // The modules' registration code loads while the session's services load theirs.
+      const unloaded = this.prepare(modules);
       await this.initSession();
       this.deferred = [];
-      await this.registerModules(this.wiring.modules(), session);
+      await this.registerModules(modules, session, unloaded);
     } finally {
       // Settled on a failure too: what waits for it goes on with what did register.
       this.markAllRegistered();
@@ -137,8 +140,9 @@ class DependencyInjection {
   private async registerModules(
     modules: readonly FeatureModule[],
     session: ServiceLocator,
+    loading: Promise<Map<FeatureModule, unknown>> = this.prepare(modules),
   ): Promise<void> {
-    const unloaded = await this.prepare(modules);
+    const unloaded = await loading;
     const registered: FeatureModule[] = [];
     for (const module of modules) {
       // A sign-out while registering ended this scope: the next session registers anew.
