@@ -7,8 +7,8 @@ import {
   type HiveBoxOwner,
   type RouteSettings,
 } from '../../core/routes';
-import { RoomDeepLinkHandler, RoomPrefixLinkHandler } from './presentation/room_deep_link_handlers';
-import { roomSessionEndKey } from './room_keys';
+import { RoomDeepLinkHandler, RoomPrefixLinkHandler } from './room_links';
+import { roomSessionEndKey } from './room_session_end_key';
 import { roomRoute } from './room_routes_table';
 
 /** The feature module of rooms. */

@@ -1,3 +1,4 @@
+import { getConfigKeysBlocKey } from '../room_engine_keys';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeldClock } from 'qvr_base/testing';
 import { Scopes } from '../../../core/base';
@@ -8,7 +9,7 @@ import { boxStore, HiveManager } from '../../../core/storage';
 import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
 import { ROOM_USERS_BOX, ROOMS_BOX } from '../data/room_hive';
 import { endRoomSession } from '../presentation/room_state/room_session_end';
-import { getConfigKeysBlocKey, roomHandlerBlocKey } from '../room_keys';
+import { roomHandlerBlocKey } from '../room_keys';
 import { RoomModule } from '../room_module';
 
 const local = withLocalBackend('room_module');
