@@ -1,6 +1,7 @@
 import { createLogger } from '../../../core/base';
 import type { AppNavigator, DeepLink } from '../../../core/routes';
-import { roomIdOfPrefixLink, sharedRoomIdOf } from '../../../core/services';
+import { roomIdOfPrefixLink } from '../../../core/services';
+import { sharedRoomIdText } from '../domain/shared_room_link';
 import { ROOM_HANDLER_ROUTE } from '../room_route_names';
 
 const log = createLogger('room/links');
@@ -38,6 +39,6 @@ export function openPrefixedRoomLink(navigator: AppNavigator, link: DeepLink): v
 
 /** A shared room's payload ("path" "room" with a whole-number "id") opens that room. */
 export function openSharedRoomLink(navigator: AppNavigator, link: DeepLink): void {
-  const id = sharedRoomIdOf(link);
+  const id = sharedRoomIdText(link);
   if (id !== undefined) openRoom(navigator, String(Number.parseInt(id, 10)));
 }
