@@ -7,7 +7,7 @@ import {
   type HiveBoxOwner,
   type RouteSettings,
 } from '../../core/routes';
-import type * as RoomEngine from './room_engine_entry';
+import type * as RoomEngine from './room_engine';
 
 /** The feature module of rooms. */
 export class RoomModule extends FeatureModule implements HiveBoxOwner {
@@ -21,7 +21,7 @@ export class RoomModule extends FeatureModule implements HiveBoxOwner {
   // No screen of the first frame enters a room: the engine's code loads beside it, and the
   // splash asks for no page before every module has registered.
   private readonly engine = loadedRegistration(this.name, async () => {
-    this.loaded = await import('./room_engine_entry');
+    this.loaded = await import('./room_engine');
     this.deepLinkHandlers = this.loaded.roomLinks;
     return this.loaded.registerRoomEngine;
   });
@@ -41,8 +41,6 @@ export class RoomModule extends FeatureModule implements HiveBoxOwner {
 
   /** Leaves the room within its bound, then forgets the session's room users. */
   override async onSessionEnd(): Promise<void> {
-    const session = this.session;
-    this.session = undefined;
-    await this.loaded?.endRoomSessionIn(session);
+    await this.loaded?.endRoomSessionIn(this.session);
   }
 }
