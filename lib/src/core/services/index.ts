@@ -46,4 +46,4 @@ export {
   type ImageSource,
 } from '../../platform/image_picker';
 export { roomKitServices } from './room_kit_services';
-export { encodePayload, roomIdOfPrefixLink, roomLinkPrefix, sharedRoomIdOf } from './deep_link';
+export { encodePayload, roomIdOfPrefixLink } from './deep_link';

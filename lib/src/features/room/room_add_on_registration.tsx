@@ -1,3 +1,10 @@
+import {
+  getConfigKeysBlocKey,
+  roomControllerKey,
+  roomGamesAvailabilityKey,
+  roomIdentityAttributesKey,
+  roomMessageProcessorKey,
+} from './room_engine_keys';
 import { DoorOpen } from 'lucide-react';
 import { EMPTY, type Observable } from 'rxjs';
 import {
@@ -27,17 +34,7 @@ import { GetConfigKeysBloc } from './presentation/get_config_keys_bloc';
 import { RoomSlots } from './presentation/room_slots';
 import { RoomsAudioPage } from './presentation/rooms_page/rooms_audio_page';
 import { RoomMessageProcessor } from './presentation/scene/room_message_processor';
-import {
-  getConfigKeysBlocKey,
-  roomChannelsKey,
-  roomControllerKey,
-  roomGamesAvailabilityKey,
-  roomIdentityAttributesKey,
-  roomMessageProcessorKey,
-  roomSceneKey,
-  roomSessionKey,
-  roomUseCasesKey,
-} from './room_keys';
+import { roomChannelsKey, roomSceneKey, roomSessionKey, roomUseCasesKey } from './room_keys';
 
 const ROOM_GATE = 'voice_rooms';
 

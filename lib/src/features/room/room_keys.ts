@@ -25,14 +25,6 @@ import type { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import type { RoomStateManager } from './presentation/room_state/room_state_manager';
 import type { RoomScene } from './presentation/scene/room_scene';
 import type { RoomChannels } from './presentation/stage/room_channels';
-import type { ValueNotifier } from '../../core/base';
-import type { QVRRoomController } from 'qvr_audio_room_kit';
-import type { RoomIdentityAttributes } from './data/room_identity_attributes';
-import type { RoomGlassBlur } from './presentation/stage/room_glass_blur';
-import type { RoomGamesAvailability } from './presentation/interactions/room_games_availability';
-import type { GetConfigKeysBloc } from './presentation/get_config_keys_bloc';
-import type { RoomMessageProcessor } from './presentation/scene/room_message_processor';
-import type { RoomWireContext } from './presentation/scene/room_wire_routes';
 
 // The keys of the room engine's services, apart from their code, which loads after the first frame.
 
@@ -91,19 +83,3 @@ export const roomStateManagerKey = /* @__PURE__ */ serviceKey<RoomStateManager>(
 export const roomSceneKey = /* @__PURE__ */ serviceKey<RoomScene>('RoomScene');
 export const roomChannelsKey = /* @__PURE__ */ serviceKey<RoomChannels>('RoomChannels');
 export const roomPanelKey = /* @__PURE__ */ serviceKey<RoomPanel>('RoomPanel');
-export const roomControllerKey =
-  /* @__PURE__ */ serviceKey<ValueNotifier<QVRRoomController | undefined>>('RoomController');
-export const roomIdentityAttributesKey =
-  /* @__PURE__ */ serviceKey<RoomIdentityAttributes>('RoomIdentityAttributes');
-export const roomGamesAvailabilityKey =
-  /* @__PURE__ */ serviceKey<RoomGamesAvailability>('RoomGamesAvailability');
-export const getConfigKeysBlocKey =
-  /* @__PURE__ */ serviceKey<GetConfigKeysBloc>('GetConfigKeysBloc');
-/** What a sign-out does to the room: leaves it within its bound, then forgets its users. */
-export const roomSessionEndKey = /* @__PURE__ */ serviceKey<() => Promise<void>>('RoomSessionEnd');
-/** Makes the frame processor of one room. */
-export const roomMessageProcessorKey =
-  /* @__PURE__ */ serviceKey<(context: RoomWireContext) => RoomMessageProcessor>(
-    'RoomMessageProcessor',
-  );
-export const roomGlassBlurKey = /* @__PURE__ */ serviceKey<RoomGlassBlur>('RoomGlassBlur');

@@ -7,25 +7,24 @@ import {
   type HiveBoxOwner,
   type RouteSettings,
 } from '../../core/routes';
-import { RoomDeepLinkHandler, RoomPrefixLinkHandler } from './presentation/room_deep_link_handlers';
-import { roomSessionEndKey } from './room_keys';
-import { roomRoute } from './room_routes_table';
+import type * as RoomEngine from './room_engine';
 
 /** The feature module of rooms. */
 export class RoomModule extends FeatureModule implements HiveBoxOwner {
   readonly name = 'RoomModule';
   // The rooms and users boxes of the stream cache space.
   override readonly hiveBoxes = ['cs_qvr_stream__rooms', 'cs_qvr_stream__users'] as const;
-  override readonly deepLinkHandlers: readonly DeepLinkHandler[] = Object.freeze([
-    new RoomPrefixLinkHandler(),
-    new RoomDeepLinkHandler(),
-  ]);
-  // No screen of the first frame enters a room: the engine's code loads beside it.
-  private readonly engine = loadedRegistration(this.name, async () => {
-    const { registerRoomEngine } = await import('./room_registration');
-    return registerRoomEngine;
-  });
+  /** Asked at each link; they come with the engine. */
+  override deepLinkHandlers: readonly DeepLinkHandler[] = [];
+  private loaded: typeof RoomEngine | undefined;
   private session: ServiceLocator | undefined;
+  // No screen of the first frame enters a room: the engine's code loads beside it, and the
+  // splash asks for no page before every module has registered.
+  private readonly engine = loadedRegistration(this.name, async () => {
+    this.loaded = await import('./room_engine');
+    this.deepLinkHandlers = this.loaded.roomLinks;
+    return this.loaded.registerRoomEngine;
+  });
 
   override prepare(): Promise<void> {
     return this.engine.prepare();
@@ -37,13 +36,11 @@ export class RoomModule extends FeatureModule implements HiveBoxOwner {
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
-    return roomRoute(settings);
+    return this.loaded?.roomRoute(settings);
   }
 
   /** Leaves the room within its bound, then forgets the session's room users. */
   override async onSessionEnd(): Promise<void> {
-    const end = this.session?.maybeGet(roomSessionEndKey);
-    this.session = undefined;
-    await end?.();
+    await this.loaded?.endRoomSessionIn(this.session);
   }
 }

@@ -1,3 +1,4 @@
+import { roomControllerKey, roomGlassBlurKey } from './room_engine_keys';
 import { drop, Places, systemClock, type ServiceLocator } from '../../core/base';
 import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
@@ -15,6 +16,7 @@ import {
 } from './presentation/room_state/agora_room_placeholder';
 import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import { RoomRuntimeImpl } from './presentation/room_state/room_runtime_impl';
+import { roomSessionEndKey } from './room_session_end_key';
 import { endRoomSession } from './presentation/room_state/room_session_end';
 import { RoomStateManager } from './presentation/room_state/room_state_manager';
 import { RoomScene } from './presentation/scene/room_scene';
@@ -31,7 +33,7 @@ import {
   registerRoomStageLooks,
   registerRoomVisitorsLooks,
 } from './presentation/stage/room_stage_looks';
-import { openRoomFromBanner } from './presentation/room_deep_link_handlers';
+import { openRoomFromBanner } from './presentation/room_link_opening';
 import { PartialBan } from '../partial_ban';
 import { roomScreenRoute } from './presentation/room_screen/room_screen_shell';
 import {
@@ -39,14 +41,11 @@ import {
   joinTimelineKey,
   pipServiceKey,
   roomBackgroundServiceKey,
-  roomControllerKey,
-  roomGlassBlurKey,
   roomChannelsKey,
   roomRepositoryKey,
   roomRuntimeSlotKey,
   roomHiveKey,
   roomSceneKey,
-  roomSessionEndKey,
   roomSessionKey,
   roomStateManagerKey,
   streamTokenServiceKey,

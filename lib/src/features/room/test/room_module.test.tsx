@@ -1,14 +1,16 @@
+import { getConfigKeysBlocKey } from '../room_engine_keys';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeldClock } from 'qvr_base/testing';
 import { Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { DioFactory, dioFactoryKey } from '../../../core/network';
+import { DeepLink } from '../../../core/routes';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { boxStore, HiveManager } from '../../../core/storage';
 import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
 import { ROOM_USERS_BOX, ROOMS_BOX } from '../data/room_hive';
 import { endRoomSession } from '../presentation/room_state/room_session_end';
-import { getConfigKeysBlocKey, roomHandlerBlocKey } from '../room_keys';
+import { roomHandlerBlocKey } from '../room_keys';
 import { RoomModule } from '../room_module';
 
 const local = withLocalBackend('room_module');
@@ -44,6 +46,13 @@ describe('the room module', () => {
       (name) => module.generateRoute({ name, arguments: undefined }) !== undefined,
     );
     expect(answered).toEqual(ROOM_ROUTES);
+  });
+
+  it('hands links to the "room_" handler first, then to the shared-room one', () => {
+    const [prefix, shared] = module.deepLinkHandlers;
+    const link = new DeepLink('room_x', { path: 'room', id: 4 });
+    expect([prefix?.canHandle(link), shared?.canHandle(link)]).toEqual([true, true]);
+    expect(module.deepLinkHandlers).toHaveLength(2);
   });
 
   it('makes a new config-keys holder at each ask and shares one room handler', () => {

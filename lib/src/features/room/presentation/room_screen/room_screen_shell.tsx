@@ -1,3 +1,4 @@
+import { getConfigKeysBlocKey } from '../../room_engine_keys';
 import { DoorOpen } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useService, useServiceScope } from '../../../../core/base';
@@ -7,7 +8,6 @@ import { AppScaffold, HeaderMode } from '../../../../core/widgets';
 import type { StreamTokenStatus } from '../../domain/stream_token_result';
 import {
   earlyStreamTokenKey,
-  getConfigKeysBlocKey,
   roomSessionKey,
   roomStateManagerKey,
   streamTokenServiceKey,

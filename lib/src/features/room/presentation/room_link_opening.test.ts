@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DeepLink, type AppNavigator } from '../../../core/routes';
 import { encodePayload } from '../../../core/services';
-import {
-  openRoomFromBanner,
-  RoomDeepLinkHandler,
-  RoomPrefixLinkHandler,
-} from './room_deep_link_handlers';
+import { RoomDeepLinkHandler, RoomPrefixLinkHandler } from '../room_links';
+import { openRoomFromBanner } from './room_link_opening';
 
 function recorder() {
   const pushed: Array<[string, unknown]> = [];

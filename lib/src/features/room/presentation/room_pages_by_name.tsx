@@ -1,0 +1,20 @@
+import { ROOM_HANDLER_ROUTE, ROOM_SCREEN_ROUTE } from '../room_route_names';
+import { CreateRoomPage, SettingScreen, ShareRoomInternalScreen } from './placeholders/room_pages';
+import { RoomHandlerScreen } from './room_handler/room_handler_screen';
+import { RoomScreenShell } from './room_screen/room_screen_shell';
+
+/** The room page of a route name, given the route's arguments. */
+export function RoomPageByName({ name, args }: { readonly name: string; readonly args: unknown }) {
+  switch (name) {
+    case ROOM_SCREEN_ROUTE:
+      return <RoomScreenShell args={args} />;
+    case ROOM_HANDLER_ROUTE:
+      return <RoomHandlerScreen roomId={String(args ?? '')} />;
+    case '/create_room_page':
+      return <CreateRoomPage paid={args === true} />;
+    case '/settingScreen':
+      return <SettingScreen args={args} />;
+    default:
+      return <ShareRoomInternalScreen args={args} />;
+  }
+}
