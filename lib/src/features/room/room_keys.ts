@@ -1,4 +1,5 @@
 import { serviceKey } from '../../core/base';
+import type { UsersCache, UsersDirectory } from '../../components/qvr_stream';
 import type { CurrentEnterRoom } from './data/current_enter_room';
 import type { MicImageStore } from './data/mic_image_store';
 import type { MyRoomsRepository } from './data/my_rooms_repository';
@@ -82,3 +83,5 @@ export const roomStateManagerKey = /* @__PURE__ */ serviceKey<RoomStateManager>(
 export const roomSceneKey = /* @__PURE__ */ serviceKey<RoomScene>('RoomScene');
 export const roomChannelsKey = /* @__PURE__ */ serviceKey<RoomChannels>('RoomChannels');
 export const roomPanelKey = /* @__PURE__ */ serviceKey<RoomPanel>('RoomPanel');
+export const usersCacheKey = /* @__PURE__ */ serviceKey<UsersCache>('UsersCache');
+export const usersDirectoryKey = /* @__PURE__ */ serviceKey<UsersDirectory>('UsersDirectory');

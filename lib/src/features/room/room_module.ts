@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '../../core/base';
+import { boxStore } from '../../core/storage';
 import { FeatureModule, loadedRegistration, type HiveBoxOwner } from '../../core/routes';
 
 /** The feature module of rooms. */
@@ -18,5 +19,14 @@ export class RoomModule extends FeatureModule implements HiveBoxOwner {
 
   override registerDependencies(locator: ServiceLocator): void {
     this.engine.register(locator);
+  }
+
+  /** Room users met in this session are not kept for the next one. */
+  override async onSessionEnd(): Promise<void> {
+    try {
+      await (await boxStore.openBox(this.hiveBoxes[1])).clear();
+    } catch {
+      // A box that cannot open holds nothing to clear.
+    }
   }
 }

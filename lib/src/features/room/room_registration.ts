@@ -51,6 +51,7 @@ import { OnRoomBloc } from './presentation/on_room_bloc';
 import { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import { RoomSlots } from './presentation/room_slots';
 import { registerRoomStage, registerRoomState } from './room_state_registration';
+import { registerRoomUsers } from './room_users_registration';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
@@ -230,4 +231,5 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   registerStreamEngineErrors();
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);
+  registerRoomUsers(locator);
 }
