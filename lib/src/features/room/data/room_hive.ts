@@ -4,7 +4,6 @@ import { withoutRoomPass } from './room_pass';
 
 /** The boxes of the stream cache space: "cs_" + space + "__" + box. */
 export const ROOMS_BOX = 'cs_qvr_stream__rooms';
-export const ROOM_USERS_BOX = 'cs_qvr_stream__users';
 
 /** The on-disk cache of rooms: each room's map under its id. */
 export class RoomHive {

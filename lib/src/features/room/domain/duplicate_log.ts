@@ -1,5 +1,5 @@
 import { createLogger, type Clock } from '../../../core/base';
-import { isJsonObject, type JsonObject } from '../../../core/utils';
+import { isJsonObject } from '../../../core/utils';
 
 const log = createLogger('room/duplicate_log');
 
@@ -102,7 +102,7 @@ function legacyKindOf(value: unknown): unknown {
 }
 
 /** The kind a duplicate-log line names: the common envelope's, the legacy text's, else "?". */
-export function duplicateKindOf(frame: JsonObject): string {
+export function duplicateKindOf(frame: Readonly<Record<string, unknown>>): string {
   const content = frame.messageContent;
   const kind = isJsonObject(content) ? content.message : undefined;
   if (present(kind)) return String(kind);

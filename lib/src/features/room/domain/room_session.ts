@@ -10,6 +10,8 @@ export class RoomSession {
   readonly roleVersion = new ValueNotifier(0);
   readonly adminPermissions = new Map<string, string>();
   readonly admins = new Set<string>();
+  /** The admins the enter-room answer listed: the moderators a frame is trusted from. */
+  readonly trustedAdmins = new Set<string>();
   /** The users present in the room, by user id. */
   readonly roomUsers = new Map<number, unknown>();
   private adminsWaiter: Completer<readonly string[]> | undefined;
@@ -100,6 +102,7 @@ export class RoomSession {
   reset(): void {
     this.adminPermissions.clear();
     this.admins.clear();
+    this.trustedAdmins.clear();
     this.roleVersion.value = 0;
     this.enterDispatchedAtTap = false;
     this.adminsWaiter?.complete([]);

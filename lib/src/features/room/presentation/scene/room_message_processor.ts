@@ -1,5 +1,5 @@
 import { createLogger, scheduleRepeating, type Clock, type Release } from '../../../../core/base';
-import { isJsonObject, type JsonObject } from '../../../../core/utils';
+import { isJsonObject } from '../../../../core/utils';
 import { normalizedFrame, systemLineOf } from './frame_envelope';
 import type { RoomWireDelivery } from './room_scene';
 
@@ -37,7 +37,7 @@ export class RoomMessageProcessor {
   constructor(private readonly deps: RoomMessageProcessorDeps) {}
 
   /** A frame without a sender identity was sent by the streaming service itself. */
-  onDataMessage(frame: JsonObject, senderId: string | undefined): void {
+  onDataMessage(frame: Readonly<Record<string, unknown>>, senderId: string | undefined): void {
     if (this.disposed) return;
     let json: string;
     try {
