@@ -25,6 +25,8 @@ import type { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import type { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import type { RoomStateManager } from './presentation/room_state/room_state_manager';
 import type { RoomScene } from './presentation/scene/room_scene';
+import type { RoomData } from './presentation/room_data/room_data';
+import type { RoomMessageWiring } from './presentation/room_data/room_message_wiring';
 import type { RoomChannels } from './presentation/stage/room_channels';
 
 // The keys of the room engine's services, apart from their code, which loads after the first frame.
@@ -85,3 +87,6 @@ export const roomChannelsKey = /* @__PURE__ */ serviceKey<RoomChannels>('RoomCha
 export const roomPanelKey = /* @__PURE__ */ serviceKey<RoomPanel>('RoomPanel');
 export const usersCacheKey = /* @__PURE__ */ serviceKey<UsersCache>('UsersCache');
 export const usersDirectoryKey = /* @__PURE__ */ serviceKey<UsersDirectory>('UsersDirectory');
+export const roomDataKey = /* @__PURE__ */ serviceKey<RoomData>('RoomData');
+export const roomMessageWiringKey =
+  /* @__PURE__ */ serviceKey<RoomMessageWiring>('RoomMessageWiring');

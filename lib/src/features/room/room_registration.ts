@@ -52,6 +52,7 @@ import { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import { RoomSlots } from './presentation/room_slots';
 import { registerRoomStage, registerRoomState } from './room_state_registration';
 import { registerRoomUsers } from './room_users_registration';
+import { registerRoomData } from './room_data_registration';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
@@ -232,4 +233,5 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);
   registerRoomUsers(locator);
+  registerRoomData(locator);
 }
