@@ -1,10 +1,12 @@
 import { systemClock, type ServiceLocator } from '../../core/base';
+import { RemoteSettings } from '../../core/config';
 import { MyDataModel } from '../../core/model';
 import { navKey } from '../../core/routes';
 import { HiveManager } from '../../core/storage';
 import { MemoryDuplicateLogFile } from './data/memory_duplicate_log_file';
 import { DuplicateLog } from './domain/duplicate_log';
 import { RoomAdminPermissions } from './domain/room_admin_permissions';
+import { StreamConfig } from './domain/stream_config';
 import { handleRoomModeChangeNew } from './presentation/room_actions/room_controller_actions';
 import { showSpeakerInvitationDialog } from './presentation/room_actions/speaker_invitation_dialog';
 import { RoomData } from './presentation/room_data/room_data';
@@ -18,12 +20,14 @@ import {
   roomSessionKey,
   roomStateManagerKey,
   streamBearerRefresherKey,
+  streamConfigKey,
   usersCacheKey,
   usersDirectoryKey,
 } from './room_keys';
 
 /** The open room's client state and its message wiring, for the session. */
 export function registerRoomData(locator: ServiceLocator): void {
+  registerStreamConfig(locator);
   const session = () => locator.get(roomSessionKey);
   const myId = () => MyDataModel.of(locator)?.id;
   const isInVideoRoom = () => locator.get(roomStateManagerKey).isInVideoRoom;
@@ -92,5 +96,13 @@ export function registerRoomData(locator: ServiceLocator): void {
       });
     },
     { dispose: (wiring) => wiring.disposeRtm() },
+  );
+}
+
+/** The streaming service's app id and host, taken from each settings payload. */
+export function registerStreamConfig(locator: ServiceLocator): void {
+  locator.registerLazySingleton(streamConfigKey, () => new StreamConfig());
+  locator.own(
+    RemoteSettings.listen((settings) => locator.get(streamConfigKey).applyFromSettings(settings)),
   );
 }

@@ -15,6 +15,7 @@ import type { EarlyStreamToken } from './domain/early_stream_token';
 import type { JoinTimeline } from './domain/join_timeline';
 import type { RoomSession } from './domain/room_session';
 import type { StreamBearerRefresher } from './domain/stream_bearer_refresher';
+import type { StreamConfig } from './domain/stream_config';
 import type * as roomUseCases from './domain/use_cases/room_use_cases';
 import type * as listUseCases from './domain/use_cases/rooms_list_use_cases';
 import type { UploadSongUc } from './domain/use_cases/upload_song_uc';
@@ -90,3 +91,4 @@ export const usersDirectoryKey = /* @__PURE__ */ serviceKey<UsersDirectory>('Use
 export const roomDataKey = /* @__PURE__ */ serviceKey<RoomData>('RoomData');
 export const roomMessageWiringKey =
   /* @__PURE__ */ serviceKey<RoomMessageWiring>('RoomMessageWiring');
+export const streamConfigKey = /* @__PURE__ */ serviceKey<StreamConfig>('StreamConfig');
