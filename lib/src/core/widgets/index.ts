@@ -106,3 +106,4 @@ export { IdentityHeaderBlock } from './identity/identity_header_block';
 export { IdentityLoaded } from './identity/identity_loaded';
 export { IdentityTags } from './identity/identity_tags';
 export { NameMarksRow } from './identity/name_marks_row';
+export { roomRank } from './room_rank';

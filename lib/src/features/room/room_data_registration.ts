@@ -2,6 +2,7 @@ import { systemClock, type ServiceLocator } from '../../core/base';
 import { RemoteSettings } from '../../core/config';
 import { MyDataModel } from '../../core/model';
 import { navKey } from '../../core/routes';
+import { roomRank } from '../../core/widgets';
 import { HiveManager } from '../../core/storage';
 import { MemoryDuplicateLogFile } from './data/memory_duplicate_log_file';
 import { DuplicateLog } from './domain/duplicate_log';
@@ -11,6 +12,7 @@ import { handleRoomModeChangeNew } from './presentation/room_actions/room_contro
 import { showSpeakerInvitationDialog } from './presentation/room_actions/speaker_invitation_dialog';
 import { RoomData } from './presentation/room_data/room_data';
 import { RoomMessageWiring } from './presentation/room_data/room_message_wiring';
+import { registerRoomSessionHooks } from './presentation/scene/room_session_hooks';
 import {
   roomChannelsKey,
   roomDataKey,
@@ -28,6 +30,14 @@ import {
 /** The open room's client state and its message wiring, for the session. */
 export function registerRoomData(locator: ServiceLocator): void {
   registerStreamConfig(locator);
+  locator.own(
+    registerRoomSessionHooks({
+      scene: locator.get(roomSceneKey),
+      session: () => locator.get(roomSessionKey),
+      roomRank,
+      isInVideoRoom: () => locator.get(roomStateManagerKey).isInVideoRoom,
+    }),
+  );
   const session = () => locator.get(roomSessionKey);
   const myId = () => MyDataModel.of(locator)?.id;
   const isInVideoRoom = () => locator.get(roomStateManagerKey).isInVideoRoom;
