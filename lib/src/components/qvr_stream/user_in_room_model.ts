@@ -9,46 +9,15 @@ import { isJsonObject, parseValue, type JsonObject } from '../../core/utils';
 import { idLookOf } from '../../core/widgets';
 
 /** The fields of a room user record; every one may be absent. */
-export interface UserInRoomFields {
-  readonly name?: string;
-  readonly id?: number;
-  readonly wabbleId?: number;
-  readonly image?: string;
-  readonly receiverExp?: string;
-  readonly frame?: string;
-  readonly frameType?: string;
-  readonly vip?: number;
-  readonly vipImage?: string;
-  /** Carried and stored only. */
-  readonly vnc?: string;
-  readonly vipColorName?: string;
-  readonly senderLevelPlate?: string;
-  readonly receiverLevelPlate?: string;
-  readonly bio?: string;
-  readonly profileFrameId?: string;
-  readonly uid?: string;
-  readonly gender?: number;
-  readonly age?: number;
-  readonly countryFlag?: string;
-  readonly countryName?: string;
-  readonly countryIso?: string;
-  readonly bubble?: string;
-  readonly bubbleId?: number;
-  readonly friendsCount?: number;
-  readonly visitorsCount?: number;
-  readonly followingsCount?: number;
-  readonly achievementImages?: readonly string[];
-  readonly userTypes?: readonly number[];
-  readonly coloredName?: string;
-  readonly specialId?: number;
-  readonly specialIdData?: JsonObject;
-  readonly idImage?: string;
-  readonly countryHidden?: boolean;
-  readonly imageColorEntity?: ImageColorModel;
-  readonly myAgency?: JsonObject;
-  readonly publicId?: string;
-  readonly senderLevel?: number;
-}
+export type UserInRoomFields = {
+  readonly [
+    K in keyof UserInRoomModel as UserInRoomModel[K] extends (...args: never[]) => unknown
+      ? never
+      : K extends 'shownId' | 'identityExtras'
+        ? never
+        : K
+  ]?: UserInRoomModel[K];
+};
 
 type Kind = 'string' | 'int' | 'bool';
 type FieldName = Exclude<
@@ -169,7 +138,7 @@ function commonFields(extras: UserExtras, profile: UserEntity['profile']): UserI
 }
 
 /** The room's flat record of one person on a seat, in the chat or in the visitor list. */
-export class UserInRoomModel implements UserInRoomFields {
+export class UserInRoomModel {
   readonly name?: string;
   readonly id?: number;
   readonly wabbleId?: number;
