@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { AppNavigator, AppRoute } from '../../../../core/routes';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import {
   changeBackgroundRoom,
   cpGridRowsForMode,
   handleRoomModeChangeNew,
   kickUserfromMic,
+  kicKoutMember,
   type EditedRoomInfo,
 } from './room_controller_actions';
 
@@ -85,5 +87,34 @@ describe('the room controller actions', () => {
     expect(backgrounds).toEqual(['bg.png']);
     expect(edited.room_img).toBe('');
     expect(saved).toEqual([]);
+  });
+});
+
+describe('putting the user out of the room', () => {
+  it('leaves through the bounded exit, then pops back to the main layout', async () => {
+    const navigator = new AppNavigator((settings) => new AppRoute({ settings, build: () => null }));
+    for (const name of ['/layout_page', '/profile', '/room_screen']) {
+      void navigator.pushNamed(name);
+    }
+    const exits: string[] = [];
+    await kicKoutMember({
+      navigator: () => navigator,
+      exitRoomBounded: (callback) => {
+        exits.push('exit');
+        callback();
+        return Promise.resolve();
+      },
+    });
+    expect(exits).toEqual(['exit']);
+    expect(navigator.top?.settings.name).toBe('/layout_page');
+  });
+
+  it('does nothing without a navigator', async () => {
+    let exited = false;
+    await kicKoutMember({
+      navigator: () => undefined,
+      exitRoomBounded: () => Promise.resolve(void (exited = true)),
+    });
+    expect(exited).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import type { AppNavigator } from '../../../../core/routes';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 
 /** Seat indices of the CP grid by mode key; the host's seat 0 is not in mode "3". */
@@ -112,4 +113,21 @@ export async function changeBackgroundRoom(
   deps.bumpEdits();
   const room = deps.room();
   if (room) await deps.saveRoom(roomCacheMap(room, { background }), String(room.id));
+}
+
+const LAYOUT_PAGE = '/layout_page';
+
+export interface KickOutDeps {
+  readonly navigator: () => Pick<AppNavigator, 'popUntil'> | undefined;
+  /** The room-state manager's bounded exit; the callback runs once the exit finished. */
+  readonly exitRoomBounded: (callback: () => void) => Promise<void>;
+}
+
+/** A moderator put the signed-in user out: leave the room, then back to the main layout. */
+export async function kicKoutMember(deps: KickOutDeps): Promise<void> {
+  const navigator = deps.navigator();
+  if (!navigator) return;
+  await deps.exitRoomBounded(() =>
+    navigator.popUntil((route) => route.settings.name === LAYOUT_PAGE),
+  );
 }
