@@ -43,8 +43,8 @@ export function systemLineOf(
  * "MessageContent" text, so a member's frame without "messageContent" is dropped.
  */
 export function normalizedFrame(map: JsonObject, fromServer: boolean): NormalizedFrame | undefined {
-  if ('messageContent' in map) {
-    const content = map.messageContent;
+  const content = map.messageContent;
+  if (content !== undefined && content !== null) {
     if (!isJsonObject(content)) throw new MalformedFrameError('messageContent is not a map');
     return { frame: map, content };
   }

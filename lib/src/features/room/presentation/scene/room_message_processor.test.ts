@@ -131,6 +131,12 @@ describe('the room frame processor', () => {
       undefined,
       { message: 'anyone', frame_id: 4 },
     ],
+    [
+      'a null "messageContent" beside the legacy text',
+      { messageContent: null, MessageContent: '{"message":"anyone","n":3}' },
+      undefined,
+      { message: 'anyone', n: 3 },
+    ],
     ['unparsable legacy text', { MessageContent: '{"message":' }, undefined, undefined],
     ['a legacy text that is no map', { MessageContent: '[1,2]' }, undefined, undefined],
     ['a legacy text without a kind', { MessageContent: '{"n":1}' }, undefined, undefined],
