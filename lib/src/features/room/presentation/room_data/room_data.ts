@@ -76,6 +76,25 @@ export class RoomData {
     return this.deps.session().room;
   }
 
+  /** The current room; asking with no room open is a fault of the caller. */
+  get room(): EnterRoomModel {
+    const room = this.roomOrNull;
+    if (!room) throw new Error('no room is open');
+    return room;
+  }
+
+  get myCoins(): RoomSession['myCoins'] {
+    return this.deps.session().myCoins;
+  }
+
+  get roomVersion(): RoomSession['roomVersion'] {
+    return this.deps.session().roomVersion;
+  }
+
+  get roleVersion(): RoomSession['roleVersion'] {
+    return this.deps.session().roleVersion;
+  }
+
   /** The admins the enter-room answer listed: the only moderators a frame is trusted from. */
   get trustedAdmins(): Set<string> {
     return this.deps.session().trustedAdmins;
