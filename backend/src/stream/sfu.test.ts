@@ -74,6 +74,19 @@ describe('the local SFU', () => {
     expect(alice.received).toEqual([]);
   });
 
+  it('never relays a member packet without its sender, whatever identity the packet names', async () => {
+    const carol = await join('carol', 'sfu-room-3');
+    const dave = await join('dave', 'sfu-room-3');
+    for (const [sequence, claimed] of ['', 'server'].entries()) {
+      const arrived = dave.next();
+      carol.reliable.send(
+        userPacketBytes({ identity: claimed, sid: '', text: 'no sender', sequence: sequence + 1 }),
+      );
+      const { packet, identity } = (await arrived) as EngineDataPacketReceivedEvent;
+      expect([identity, packet.participantIdentity]).toEqual(['carol', 'carol']);
+    }
+  });
+
   it('drops a trickle whose candidate does not parse and goes on', async () => {
     const { token } = backend.stream.mint('trudy', 'sfu-room-2');
     const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/rtc`, {

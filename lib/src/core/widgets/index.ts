@@ -116,3 +116,4 @@ export { identityDataSources } from './identity/identity_sources';
 export type { IdentityDataSource, IdentityRecord } from './identity/identity_sources';
 export { type NameMarkContext, watchedNameMark } from './identity/name_marks_row';
 export { readIdentityLists } from './identity/identity_table';
+export { roomRank } from './room_rank';

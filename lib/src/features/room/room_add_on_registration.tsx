@@ -147,7 +147,7 @@ function registerRoomSession(locator: ServiceLocator): void {
       .wireFor(context, () => ({ ownerId: owner(), admins: session.admins }));
     return new RoomMessageProcessor({
       clock: systemClock,
-      deliver: (message) => delivery.deliver(message),
+      delivery,
       showSystemLine: (text) => locator.get(roomChannelsKey).current.showSystemLine(text),
       ownerId: owner,
     });

@@ -1,4 +1,5 @@
 import { serviceKey } from '../../core/base';
+import type { UsersCache, UsersDirectory } from '../../components/qvr_stream';
 import type { CurrentEnterRoom } from './data/current_enter_room';
 import type { MicImageStore } from './data/mic_image_store';
 import type { MyRoomsRepository } from './data/my_rooms_repository';
@@ -14,6 +15,7 @@ import type { EarlyStreamToken } from './domain/early_stream_token';
 import type { JoinTimeline } from './domain/join_timeline';
 import type { RoomSession } from './domain/room_session';
 import type { StreamBearerRefresher } from './domain/stream_bearer_refresher';
+import type { StreamConfig } from './domain/stream_config';
 import type * as roomUseCases from './domain/use_cases/room_use_cases';
 import type * as listUseCases from './domain/use_cases/rooms_list_use_cases';
 import type { UploadSongUc } from './domain/use_cases/upload_song_uc';
@@ -24,6 +26,8 @@ import type { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import type { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import type { RoomStateManager } from './presentation/room_state/room_state_manager';
 import type { RoomScene } from './presentation/scene/room_scene';
+import type { RoomData } from './presentation/room_data/room_data';
+import type { RoomMessageWiring } from './presentation/room_data/room_message_wiring';
 import type { RoomChannels } from './presentation/stage/room_channels';
 
 // The keys of the room engine's services, apart from their code, which loads after the first frame.
@@ -83,3 +87,9 @@ export const roomStateManagerKey = /* @__PURE__ */ serviceKey<RoomStateManager>(
 export const roomSceneKey = /* @__PURE__ */ serviceKey<RoomScene>('RoomScene');
 export const roomChannelsKey = /* @__PURE__ */ serviceKey<RoomChannels>('RoomChannels');
 export const roomPanelKey = /* @__PURE__ */ serviceKey<RoomPanel>('RoomPanel');
+export const usersCacheKey = /* @__PURE__ */ serviceKey<UsersCache>('UsersCache');
+export const usersDirectoryKey = /* @__PURE__ */ serviceKey<UsersDirectory>('UsersDirectory');
+export const roomDataKey = /* @__PURE__ */ serviceKey<RoomData>('RoomData');
+export const roomMessageWiringKey =
+  /* @__PURE__ */ serviceKey<RoomMessageWiring>('RoomMessageWiring');
+export const streamConfigKey = /* @__PURE__ */ serviceKey<StreamConfig>('StreamConfig');

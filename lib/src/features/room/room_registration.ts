@@ -53,6 +53,8 @@ import { RoomHandlerBloc } from './presentation/room_handler_bloc';
 import { RoomSlots } from './presentation/room_slots';
 import { registerRoomAddOns } from './room_add_on_registration';
 import { registerRoomStage, registerRoomState } from './room_state_registration';
+import { registerRoomUsers } from './room_users_registration';
+import { registerRoomData } from './room_data_registration';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
@@ -241,4 +243,6 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   RoomSlots.seatModes(locator);
   RoomSlots.barButtons(locator);
   registerRoomAddOns(locator);
+  registerRoomUsers(locator);
+  registerRoomData(locator);
 }

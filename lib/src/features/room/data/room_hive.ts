@@ -1,10 +1,10 @@
 import type { HiveManager } from '../../../core/storage';
 import { isJsonObject } from '../../../core/utils';
+import { ROOM_USERS_BOX } from '../../../components/qvr_stream';
 import { withoutRoomPass } from './room_pass';
 
 /** The boxes of the stream cache space: "cs_" + space + "__" + box. */
 export const ROOMS_BOX = 'cs_qvr_stream__rooms';
-export const ROOM_USERS_BOX = 'cs_qvr_stream__users';
 
 /** The on-disk cache of rooms: each room's map under its id. */
 export class RoomHive {

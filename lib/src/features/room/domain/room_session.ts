@@ -1,4 +1,5 @@
 import { Completer, ValueNotifier, type Clock } from '../../../core/base';
+import { EqualityValueNotifier } from './equality_value_notifier';
 import type { EnterRoomModel } from './models/enter_room_model';
 
 const EXIT_WAIT_MS = 10_000;
@@ -8,8 +9,12 @@ export class RoomSession {
   private current: EnterRoomModel | undefined;
   readonly roomVersion = new ValueNotifier(0);
   readonly roleVersion = new ValueNotifier(0);
+  /** The signed-in user's coin figure as text; empty until a figure arrives. */
+  readonly myCoins = new EqualityValueNotifier('');
   readonly adminPermissions = new Map<string, string>();
   readonly admins = new Set<string>();
+  /** The admins the enter-room answer listed: the moderators a frame is trusted from. */
+  readonly trustedAdmins = new Set<string>();
   /** The users present in the room, by user id. */
   readonly roomUsers = new Map<number, unknown>();
   private adminsWaiter: Completer<readonly string[]> | undefined;
@@ -98,8 +103,10 @@ export class RoomSession {
 
   /** What a left room leaves behind; the room record, its version and the exit wait stay. */
   reset(): void {
+    this.myCoins.value = '';
     this.adminPermissions.clear();
     this.admins.clear();
+    this.trustedAdmins.clear();
     this.roleVersion.value = 0;
     this.enterDispatchedAtTap = false;
     this.adminsWaiter?.complete([]);

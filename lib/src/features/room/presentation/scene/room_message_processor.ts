@@ -1,18 +1,14 @@
-import {
-  createLogger,
-  isMap,
-  scheduleRepeating,
-  type Clock,
-  type Release,
-} from '../../../../core/base';
-import type { RoomMessage } from './room_message';
+import { createLogger, scheduleRepeating, type Clock, type Release } from '../../../../core/base';
+import { isJsonObject } from '../../../../core/utils';
+import { normalizedFrame, systemLineOf } from './frame_envelope';
+import type { RoomWireDelivery } from './room_scene';
 
-const log = createLogger('room/processor');
+const log = createLogger('room/frames');
+
 const BATCH_MS = 50;
 
-type Frame = Readonly<Record<string, unknown>>;
-
-interface Queued {
+interface RawMessage {
+  /** Encoded on arrival, so later changes to the caller's map never reach the queue. */
   readonly json: string;
   readonly fromServer: boolean;
   readonly senderId: string | undefined;
@@ -20,118 +16,96 @@ interface Queued {
 
 export interface RoomMessageProcessorDeps {
   readonly clock: Clock;
-  /** Hands a frame to its route or wire handler, after their trust check. */
-  readonly deliver: (message: RoomMessage) => unknown;
-  readonly showSystemLine: (text: string) => unknown;
-  /** The current room's owner id, or none while it is not known. */
-  readonly ownerId: () => string | undefined;
+  readonly delivery: Pick<RoomWireDelivery, 'claims' | 'deliver'>;
+  /** Shows the server's broadcast line in the room chat. */
+  readonly showSystemLine: (text: string) => void;
+  /** The open room's owner id; none in a video room or with no room stored. */
+  readonly ownerId: () => unknown;
 }
 
 /**
- * The room's line, when a frame is one. The transport's sender decides who sent it: only the
- * server or the room owner's own connection; the user id a payload names is anybody's to write.
- */
-export function systemLineOf(
-  frame: Frame,
-  fromServer: boolean,
-  senderId: string | undefined,
-  ownerId: string | undefined,
-): string | undefined {
-  const owner = ownerId ?? '';
-  const trusted = fromServer || (owner !== '' && senderId === owner);
-  if (!trusted || frame.Action !== 'SendBroadcastMessage' || frame.UserName !== 'room') {
-    return undefined;
-  }
-  if (owner !== '' && String(frame.UserId) !== owner) return undefined;
-  const text = typeof frame.MessageContent === 'string' ? frame.MessageContent.trim() : '';
-  return text === '' ? undefined : text;
-}
-
-function parsed(text: unknown): Frame | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isMap(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The content map of a frame: its "messageContent", or for the server a legacy text form. */
-function contentOf(frame: Frame, fromServer: boolean): Frame | undefined {
-  if ('messageContent' in frame)
-    return isMap(frame.messageContent) ? frame.messageContent : undefined;
-  if (!fromServer) return undefined;
-  const legacy = parsed(frame.MessageContent);
-  if (!legacy) return undefined;
-  const content = isMap(legacy.messageContent) ? legacy.messageContent : legacy;
-  if (content.message === undefined || content.message === null) return undefined;
-  if (content.message === 'showGifts' && content.frame_id === undefined) return undefined;
-  return content;
-}
-
-/**
- * One room's data frames: queued as they arrive, handled together every 50 ms (and at once
- * after a quiet spell), each frame on its own so a bad one loses only itself.
+ * Queues the room's data frames and works them off together on a 50 ms tick: brings each into
+ * the common envelope, turns the server's broadcast lines into system lines, and hands it to
+ * the one route or wire handler of its kind, as far as its sender may send it.
  */
 export class RoomMessageProcessor {
-  private readonly queue: Queued[] = [];
-  private tick: Release | undefined;
+  private queue: RawMessage[] = [];
+  private stopTicking: Release | undefined;
+  private stopFirstRun: Release | undefined;
   private disposed = false;
 
   constructor(private readonly deps: RoomMessageProcessorDeps) {}
 
-  onDataMessage(frame: Frame | string, senderId: string | undefined): void {
+  /** A frame without a sender identity was sent by the streaming service itself. */
+  onDataMessage(frame: Readonly<Record<string, unknown>>, senderId: string | undefined): void {
     if (this.disposed) return;
-    const json = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    let json: string;
+    try {
+      json = JSON.stringify(frame);
+    } catch (error) {
+      log.debug(`frame not encodable: ${String(error)}`);
+      return;
+    }
     this.queue.push({ json, fromServer: senderId === undefined, senderId });
-    if (this.tick) return;
-    this.tick = scheduleRepeating(this.deps.clock, BATCH_MS, () => this.batch());
-    queueMicrotask(() => this.batch());
+    this.arm();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.stop();
-    this.queue.length = 0;
+    this.stopTimers();
+    this.queue = [];
   }
 
-  private stop(): void {
-    this.tick?.();
-    this.tick = undefined;
+  private arm(): void {
+    if (this.stopTicking) return;
+    const { clock } = this.deps;
+    this.stopTicking = scheduleRepeating(clock, BATCH_MS, () => this.runBatch());
+    this.stopFirstRun = clock.schedule(0, () => {
+      this.stopFirstRun = undefined;
+      this.runBatch();
+    });
   }
 
-  private batch(): void {
+  private stopTimers(): void {
+    this.stopTicking?.();
+    this.stopFirstRun?.();
+    this.stopTicking = undefined;
+    this.stopFirstRun = undefined;
+  }
+
+  private runBatch(): void {
     if (this.disposed || this.queue.length === 0) {
-      this.stop();
+      if (this.disposed) this.queue = [];
+      this.stopTimers();
       return;
     }
-    const frames = this.queue.splice(0);
-    const ownerId = this.deps.ownerId();
-    for (const queued of frames) {
+    const batch = this.queue;
+    this.queue = [];
+    for (const message of batch) {
+      if (this.disposed) return;
       try {
-        this.handle(queued, ownerId);
+        this.handle(message);
       } catch (error) {
-        log.debug(`a room frame was dropped: ${String(error)}`);
+        log.debug(`frame dropped: ${String(error)}`);
       }
     }
   }
 
-  private handle(queued: Queued, ownerId: string | undefined): void {
-    const frame = parsed(queued.json);
-    if (!frame) return;
-    const line = systemLineOf(frame, queued.fromServer, queued.senderId, ownerId);
+  private handle({ json, fromServer, senderId }: RawMessage): void {
+    const map: unknown = JSON.parse(json);
+    if (!isJsonObject(map)) return;
+    const line = systemLineOf(map, fromServer, this.deps.ownerId());
     if (line !== undefined) {
       this.deps.showSystemLine(line);
       return;
     }
-    const content = contentOf(frame, queued.fromServer);
-    if (content === undefined || content.message === undefined || content.message === null) return;
-    this.deps.deliver({
-      type: String(content.message),
-      data: content,
-      senderId: queued.senderId,
-      fromServer: queued.fromServer,
-    });
+    const normalized = normalizedFrame(map, fromServer);
+    if (!normalized) return;
+    const kind = normalized.content.message;
+    if (kind === undefined || kind === null) return;
+    const type = String(kind);
+    // A route takes text kinds only; the wire handlers see any kind by its text.
+    if (typeof kind !== 'string' && this.deps.delivery.claims(type)) return;
+    this.deps.delivery.deliver({ type, data: normalized.content, senderId, fromServer });
   }
 }

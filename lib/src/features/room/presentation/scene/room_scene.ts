@@ -1,12 +1,19 @@
 import {
   createLogger,
+  isFunction,
+  Places,
   reportUnexpectedError,
   SlotRegistry,
   type Release,
   releaseAll,
 } from '../../../../core/base';
 import { PlacedList } from './placed_list';
-import { frameAllowed, type RoomAuthority, type RoomMessage } from './room_message';
+import {
+  frameAllowed,
+  type FrameSource,
+  type RoomAuthority,
+  type RoomMessage,
+} from './room_message';
 import {
   sharedRoomWireRoutes,
   type RoomWireContext,
@@ -34,6 +41,7 @@ import {
 
 const log = createLogger('room/scene');
 const ENTER_STACK_FRAMES = 5;
+const ROOM_WIRE_PLACE = 'room.wire';
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -189,9 +197,37 @@ export class RoomScene {
   }
 }
 
-/** Hands one room's frames to the route that claims their type, else to a wire handler. */
+/** What a handler at the place "room.wire" is told of a frame: its kind alone. */
+export interface PlaceMessage {
+  readonly kind: string;
+}
+
+interface WireTables {
+  readonly routes: ReadonlyMap<string, RoomWireRouteHandler>;
+  readonly trust: ReadonlyMap<string, FrameSource>;
+}
+
+const isKindSet = (value: unknown): value is ReadonlySet<string> =>
+  value instanceof Set && [...(value as Set<unknown>)].every((kind) => typeof kind === 'string');
+
+/** The handlers of the place "room.wire": each takes the kinds no route claimed. */
+function placeHandlersOf(): { kinds: ReadonlySet<string>; handler: RoomWireRouteHandler }[] {
+  return Places.entries(ROOM_WIRE_PLACE).flatMap((entry) => {
+    const kinds = entry.capabilities.types;
+    const handle = entry.get('handle', isFunction<(message: PlaceMessage) => unknown>);
+    if (!isKindSet(kinds) || !handle) return [];
+    return [
+      { kinds, handler: { handle: (message: RoomMessage) => handle({ kind: message.type }) } },
+    ];
+  });
+}
+
+/**
+ * Hands one room's frames to the route that claims their kind, else to a wire handler. The
+ * routes' handlers are made once, at the first frame: later routes wait for the next room.
+ */
 export class RoomWireDelivery {
-  private readonly handlers = new Map<string, RoomWireRouteHandler>();
+  private built: WireTables | undefined;
 
   constructor(
     private readonly scene: RoomScene,
@@ -199,28 +235,45 @@ export class RoomWireDelivery {
     private readonly authority: () => RoomAuthority,
   ) {}
 
+  /** Whether a route (or a place handler) claims the kind. */
+  claims(kind: string): boolean {
+    return this.tables.routes.has(kind);
+  }
+
   /** Answers whether the frame was handed on; one its sender may not send is dropped. */
   deliver(message: RoomMessage): boolean {
-    const route = this.scene.wireRoutes.visible.find((entry) => entry.types.has(message.type));
+    const { routes, trust } = this.tables;
+    const route = routes.get(message.type);
     if (route) {
-      if (!frameAllowed(route.trust[message.type], message, this.authority())) return false;
-      const handler = this.handlerOf(route);
+      if (!frameAllowed(trust.get(message.type), message, this.authority())) return false;
       return guarded(
-        () => handler.handle(message),
+        () => route.handle(message),
         `while handling room wire message "${message.type}"`,
       );
     }
     const handler = this.scene.wireHandlers.visible.find((entry) => entry.id === message.type);
-    if (!handler || !frameAllowed(handler.source, message, this.authority())) return false;
+    if (handler && !frameAllowed(handler.source, message, this.authority())) return false;
     return this.scene.dispatchRoomWire(message);
   }
 
-  private handlerOf(route: RoomWireRoute): RoomWireRouteHandler {
-    let handler = this.handlers.get(route.id);
-    if (!handler) {
-      handler = route.create(this.context);
-      this.handlers.set(route.id, handler);
+  private get tables(): WireTables {
+    this.built ??= this.build();
+    return this.built;
+  }
+
+  private build(): WireTables {
+    const routes = new Map<string, RoomWireRouteHandler>();
+    const trust = new Map<string, FrameSource>();
+    for (const route of this.scene.wireRoutes.visible) {
+      const handler = route.create(this.context);
+      for (const kind of route.types) routes.set(kind, handler);
+      for (const [kind, source] of Object.entries(route.trust)) {
+        if (source) trust.set(kind, source);
+      }
     }
-    return handler;
+    for (const { kinds, handler } of placeHandlersOf()) {
+      for (const kind of kinds) if (!routes.has(kind)) routes.set(kind, handler);
+    }
+    return { routes, trust };
   }
 }

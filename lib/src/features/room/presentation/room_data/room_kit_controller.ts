@@ -1,0 +1,53 @@
+/** A decoded data map, as the kit hands it over. */
+export type KitMap = Readonly<Record<string, unknown>>;
+
+// What the room uses of the audio room kit's controller, so the room's own code and tests need
+// only this much of it. The kit's `QVRRoomController` fits it as it stands.
+
+export interface KitSubscription {
+  cancel(): unknown;
+}
+
+export interface KitStream<T> {
+  listen(handler: (event: T) => unknown): KitSubscription;
+}
+
+export interface KitNotifier<T> {
+  readonly value: T;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** A room data frame: its map and the sender's identity, none when the service sent it. */
+export interface KitDataFrame {
+  readonly data: KitMap;
+  readonly identity?: string;
+}
+
+export interface KitParticipant {
+  readonly identity: string;
+}
+
+export interface RoomKitController {
+  readonly roomManager: {
+    readonly dataFrameStream: KitStream<KitDataFrame>;
+    readonly connectionState: KitNotifier<string>;
+    readonly localIdentity: string | undefined;
+  };
+  /** Every decoded room data map, before the reserved-frame check. */
+  readonly dataStream: KitStream<KitMap>;
+  readonly participantJoinedStream: KitStream<KitParticipant>;
+  readonly participantLeftStream: KitStream<KitParticipant>;
+  /** Role events: an identity and the role it now has. */
+  readonly roleChangeStream: KitStream<KitMap>;
+  readonly seatController: {
+    readonly modeId: KitNotifier<string | undefined>;
+    /** Told of a host's invitation to speak; the answer says whether the user accepts it. */
+    onSpeakerInvitation: ((invitation: KitMap) => unknown) | undefined;
+  };
+  getParticipantRole(identity: string): string | undefined;
+  sendRoomMessage(map: KitMap): Promise<void>;
+  sendTargetedMessage(map: KitMap, identities: readonly string[]): Promise<void>;
+  refreshParticipants(): void;
+  dispose(): unknown;
+}

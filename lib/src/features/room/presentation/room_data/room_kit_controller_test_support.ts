@@ -1,0 +1,95 @@
+import type {
+  KitDataFrame,
+  KitMap,
+  KitNotifier,
+  KitParticipant,
+  KitStream,
+  RoomKitController,
+} from './room_kit_controller';
+
+/** A stream that hands each event to its listeners at once. */
+export class FakeKitStream<T> implements KitStream<T> {
+  readonly listeners = new Set<(event: T) => unknown>();
+
+  listen(handler: (event: T) => unknown) {
+    this.listeners.add(handler);
+    return { cancel: () => void this.listeners.delete(handler) };
+  }
+
+  add(event: T): unknown[] {
+    return [...this.listeners].map((listener) => listener(event));
+  }
+}
+
+export class FakeKitNotifier<T> implements KitNotifier<T> {
+  readonly listeners = new Set<() => void>();
+
+  constructor(private current: T) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+}
+
+interface Sent {
+  readonly map: KitMap;
+  readonly to?: readonly string[];
+}
+
+/** The kit controller as the room uses it, with what it was asked to send and do. */
+export class FakeRoomKitController implements RoomKitController {
+  readonly frames = new FakeKitStream<KitDataFrame>();
+  readonly connectionState = new FakeKitNotifier('connecting');
+  readonly roomManager = {
+    dataFrameStream: this.frames,
+    connectionState: this.connectionState,
+    localIdentity: undefined as string | undefined,
+  };
+  readonly dataStream = new FakeKitStream<KitMap>();
+  readonly participantJoinedStream = new FakeKitStream<KitParticipant>();
+  readonly participantLeftStream = new FakeKitStream<KitParticipant>();
+  readonly roleChangeStream = new FakeKitStream<KitMap>();
+  readonly seatController = {
+    modeId: new FakeKitNotifier<string | undefined>(undefined),
+    onSpeakerInvitation: undefined as ((invitation: KitMap) => unknown) | undefined,
+  };
+  readonly roles = new Map<string, string>();
+  readonly sent: Sent[] = [];
+  refreshed = 0;
+  disposed = 0;
+
+  getParticipantRole(identity: string): string | undefined {
+    return this.roles.get(identity);
+  }
+
+  sendRoomMessage(map: KitMap): Promise<void> {
+    this.sent.push({ map });
+    return Promise.resolve();
+  }
+
+  sendTargetedMessage(map: KitMap, identities: readonly string[]): Promise<void> {
+    this.sent.push({ map, to: identities });
+    return Promise.resolve();
+  }
+
+  refreshParticipants(): void {
+    this.refreshed += 1;
+  }
+
+  dispose(): void {
+    this.disposed += 1;
+  }
+}
