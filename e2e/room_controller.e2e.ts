@@ -227,4 +227,56 @@ describe('the room controller in Chromium', () => {
       FULL_BROWSER,
     );
   }, 180_000);
+
+  it('switches the loudspeaker on the <audio> that plays a Node speaker, and falls back to the remote mute where refused or missing', async () => {
+    await withApp(
+      'room_controller_loudspeaker',
+      async ({ backend, page }) => {
+        const request = page.context().request;
+        await joinLounge(page, backend.url);
+        const host = await nodeListener(
+          backend.url,
+          'token-stream-host',
+          'lounge',
+          new NodeMicrophone(),
+        );
+        try {
+          const seated = await request.post(`${backend.url}/api/v1/rooms/lounge/seats/1/take`, {
+            headers: { Authorization: 'Bearer token-stream-host' },
+            data: { identity: '1001' },
+          });
+          expect(seated.status()).toBe(200);
+          await host.room.localParticipant?.setMicrophoneEnabled(true);
+          await expect
+            .poll(
+              () => page.evaluate(() => window.roomControllerProbe.playRemoteAudio()),
+              MEDIA_WAIT,
+            )
+            .toBe(1);
+          const speaker = (on: boolean) =>
+            page.evaluate((value) => window.roomControllerProbe.speaker(value), on);
+          // The page has no earpiece: the browser refuses the switch, the remote mute stands.
+          expect(await speaker(false)).toEqual({
+            output: 'speaker',
+            remoteMuted: true,
+            sinkIds: [''],
+          });
+          expect(await speaker(true)).toEqual({
+            output: 'speaker',
+            remoteMuted: false,
+            sinkIds: [''],
+          });
+          await page.evaluate(() => window.roomControllerProbe.dropOutputSwitch());
+          expect(await speaker(false)).toMatchObject({ output: 'speaker', remoteMuted: true });
+          await page.screenshot({
+            path: path.join(ARTIFACTS_DIR, 'room_controller_loudspeaker.png'),
+          });
+        } finally {
+          await host.dispose();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
 });
