@@ -80,6 +80,12 @@ async function joinLounge(page: Page, backendUrl: string): Promise<void> {
   ).toBe('joined');
 }
 
+/** The page joins the lounge, and the host joins it from Node with a tone for a microphone. */
+async function loungeWithNodeHost(page: Page, backendUrl: string) {
+  await joinLounge(page, backendUrl);
+  return nodeListener(backendUrl, 'token-stream-host', 'lounge', new NodeMicrophone());
+}
+
 describe('the room controller in Chromium', () => {
   it('sends the armed leave once when the page goes away: the seat is free, the participant gone', async () => {
     await withApp(
@@ -185,13 +191,7 @@ describe('the room controller in Chromium', () => {
       'room_controller_speakers',
       async ({ backend, page }) => {
         const request = page.context().request;
-        await joinLounge(page, backend.url);
-        const host = await nodeListener(
-          backend.url,
-          'token-stream-host',
-          'lounge',
-          new NodeMicrophone(),
-        );
+        const host = await loungeWithNodeHost(page, backend.url);
         try {
           expect(await page.evaluate(() => window.roomControllerProbe.seat(4))).toBe(true);
           await expect
@@ -233,13 +233,7 @@ describe('the room controller in Chromium', () => {
       'room_controller_loudspeaker',
       async ({ backend, page }) => {
         const request = page.context().request;
-        await joinLounge(page, backend.url);
-        const host = await nodeListener(
-          backend.url,
-          'token-stream-host',
-          'lounge',
-          new NodeMicrophone(),
-        );
+        const host = await loungeWithNodeHost(page, backend.url);
         try {
           const seated = await request.post(`${backend.url}/api/v1/rooms/lounge/seats/1/take`, {
             headers: { Authorization: 'Bearer token-stream-host' },
