@@ -632,10 +632,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
       {
         applyBluetoothAudioRouting: () => this.mediaController.applyBluetoothAudioRouting(),
         registerCosmeticKeys: (keys) => this.seatController.registerCosmeticKeys(keys),
-        setLocalAttributes: this.roomManager.localParticipant
-          ? (published) =>
-              this.roomManager.localParticipant?.setAttributes(published) ?? Promise.resolve()
-          : undefined,
+        setLocalAttributes: async (published) =>
+          this.roomManager.localParticipant?.setAttributes(published),
         noteAttributeWriteFailure: (error) => this.noteAttributeWriteFailure(error),
       },
       attributes,
