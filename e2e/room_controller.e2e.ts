@@ -80,6 +80,12 @@ async function joinLounge(page: Page, backendUrl: string): Promise<void> {
   ).toBe('joined');
 }
 
+/** The page joins the lounge, and the host joins it from Node with a tone for a microphone. */
+async function loungeWithNodeHost(page: Page, backendUrl: string) {
+  await joinLounge(page, backendUrl);
+  return nodeListener(backendUrl, 'token-stream-host', 'lounge', new NodeMicrophone());
+}
+
 describe('the room controller in Chromium', () => {
   it('sends the armed leave once when the page goes away: the seat is free, the participant gone', async () => {
     await withApp(
@@ -185,13 +191,7 @@ describe('the room controller in Chromium', () => {
       'room_controller_speakers',
       async ({ backend, page }) => {
         const request = page.context().request;
-        await joinLounge(page, backend.url);
-        const host = await nodeListener(
-          backend.url,
-          'token-stream-host',
-          'lounge',
-          new NodeMicrophone(),
-        );
+        const host = await loungeWithNodeHost(page, backend.url);
         try {
           expect(await page.evaluate(() => window.roomControllerProbe.seat(4))).toBe(true);
           await expect
@@ -219,6 +219,52 @@ describe('the room controller in Chromium', () => {
           await expect
             .poll(() => page.evaluate(() => window.roomControllerProbe.speaking()), MEDIA_WAIT)
             .toContain('1001');
+        } finally {
+          await host.dispose();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+
+  it('switches the loudspeaker on the <audio> that plays a Node speaker, and falls back to the remote mute where refused or missing', async () => {
+    await withApp(
+      'room_controller_loudspeaker',
+      async ({ backend, page }) => {
+        const request = page.context().request;
+        const host = await loungeWithNodeHost(page, backend.url);
+        try {
+          const seated = await request.post(`${backend.url}/api/v1/rooms/lounge/seats/1/take`, {
+            headers: { Authorization: 'Bearer token-stream-host' },
+            data: { identity: '1001' },
+          });
+          expect(seated.status()).toBe(200);
+          await host.room.localParticipant?.setMicrophoneEnabled(true);
+          await expect
+            .poll(
+              () => page.evaluate(() => window.roomControllerProbe.playRemoteAudio()),
+              MEDIA_WAIT,
+            )
+            .toBe(1);
+          const speaker = (on: boolean) =>
+            page.evaluate((value) => window.roomControllerProbe.speaker(value), on);
+          // The page has no earpiece: the browser refuses the switch, the remote mute stands.
+          expect(await speaker(false)).toEqual({
+            output: 'speaker',
+            remoteMuted: true,
+            sinkIds: [''],
+          });
+          expect(await speaker(true)).toEqual({
+            output: 'speaker',
+            remoteMuted: false,
+            sinkIds: [''],
+          });
+          await page.evaluate(() => window.roomControllerProbe.dropOutputSwitch());
+          expect(await speaker(false)).toMatchObject({ output: 'speaker', remoteMuted: true });
+          await page.screenshot({
+            path: path.join(ARTIFACTS_DIR, 'room_controller_loudspeaker.png'),
+          });
         } finally {
           await host.dispose();
         }

@@ -332,6 +332,15 @@ export interface RoomControllerProbe {
   microphonePublication(): { muted: boolean } | undefined;
   /** The identities the controller shows speaking. */
   speaking(): string[];
+  /** Plays each remote audio track through an <audio> of the page; answers how many play. */
+  playRemoteAudio(): number;
+  /** Takes the output switch off the page's players, as a browser without it. */
+  dropOutputSwitch(): void;
+  /** Turns the loudspeaker on or off; answers the output, the remote mute and the players' sinks. */
+  speaker(on: boolean): Promise<{ output: string; remoteMuted: boolean; sinkIds: string[] }>;
+  sendChat(text: string): Promise<{ sent: boolean; error: string | null }>;
+  /** The chat lines the controller shows, oldest first. */
+  chatLines(): { text: string; name: string; from: string | null; system: unknown }[];
 }
 
 /** The PAG renderer of the page on a channel hub of its own, and the views it draws for. */

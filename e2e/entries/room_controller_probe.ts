@@ -1,6 +1,7 @@
 import './probe_api';
 import {
   QVRActiveRoom,
+  QVRAudioSinks,
   QVRConnectionPrewarm,
   QVRDeviceId,
   QVRDeviceInfoCollector,
@@ -13,6 +14,7 @@ import {
   PageLeaveChannel,
   QvrmForegroundService,
   QvrmMusicPlayer,
+  RemoteAudioTrack,
 } from 'qvr_media_client';
 import { pageStreamRoomOptions, toneCapture } from './page_room';
 
@@ -26,6 +28,9 @@ const kitPreferences = {
 };
 const lifecycle = { onChange: () => () => undefined };
 let controller: QVRRoomController | undefined;
+// The page's own players of remote audio, which the loudspeaker switch moves.
+const sinks = new QVRAudioSinks();
+const players = new Map<string, HTMLAudioElement>();
 
 function made(session: string): QVRRoomController {
   return new QVRRoomController({
@@ -62,6 +67,9 @@ function made(session: string): QVRRoomController {
     activeRoom: new QVRActiveRoom(),
     defaultBaseUrl: location.origin,
     audioDevices: qvrMediaDevicesPort(navigator.mediaDevices),
+    audioSinks: sinks,
+    // A page knows no earpiece: the id names no device, so the switch to it is refused.
+    outputDevices: { speaker: '', earpiece: 'earpiece' },
   });
 }
 
@@ -110,4 +118,45 @@ window.roomControllerProbe = {
     return publication ? { muted: publication.muted } : undefined;
   },
   speaking: () => [...(controller?.speakingIdentities.value ?? [])],
+  playRemoteAudio() {
+    for (const participant of controller?.roomManager.remoteParticipants ?? []) {
+      for (const publication of participant.trackPublications.values()) {
+        const track = publication.track;
+        if (!(track instanceof RemoteAudioTrack) || players.has(publication.sid)) continue;
+        const player = document.createElement('audio');
+        player.srcObject = new MediaStream([track.mediaStreamTrack]);
+        player.autoplay = true;
+        document.body.append(player);
+        players.set(publication.sid, player);
+        sinks.add(player);
+      }
+    }
+    return players.size;
+  },
+  dropOutputSwitch() {
+    for (const player of players.values()) {
+      Object.defineProperty(player, 'setSinkId', { value: undefined });
+    }
+  },
+  async speaker(on) {
+    const media = controller?.mediaController;
+    await media?.setSpeakerOn(on);
+    return {
+      output: media?.audioOutput.value ?? 'none',
+      remoteMuted: media?.remoteAudioMuted.value ?? false,
+      sinkIds: [...players.values()].map((player) => player.sinkId),
+    };
+  },
+  async sendChat(text) {
+    const chat = controller?.chatController;
+    const sent = (await chat?.sendMessage(text)) ?? false;
+    return { sent, error: chat?.lastError.value ?? null };
+  },
+  chatLines: () =>
+    (controller?.chatController.messages.value ?? []).map((message) => ({
+      text: message.text,
+      name: message.senderName,
+      from: message.senderIdentity ?? null,
+      system: message.userData['system'] ?? null,
+    })),
 };

@@ -76,7 +76,8 @@ export {
 } from './controller/participant_facts';
 export { QVRParticipantRegistry } from './controller/participant_registry';
 export { QVRRoleSeeder, QVRRoleSeederPacing, type QVRRoleLister } from './controller/role_seeder';
-export { qvrFetchListedRoles, qvrReadIdentity } from './controller/listed_roles';
+export { qvrFetchListedRoles } from './controller/listed_roles';
+export { qvrReadIdentity } from './controller/read_identity';
 export { QVRRoster } from './controller/roster';
 export {
   QVRMediaController,

@@ -1,9 +1,4 @@
-import {
-  ValueNotifier,
-  type EventSubscription,
-  type Participant,
-  type ValueNotifier as Notifier,
-} from 'qvr_media_client';
+import { ValueNotifier, type EventSubscription, type Participant } from 'qvr_media_client';
 import { QVRChatDrop, QVRChatInboundLimits, isJsonMap, type JsonMap } from 'qvr_stream_sdk';
 import { QVRChatMessage } from './chat_message';
 import type { QVRDataFrame } from './data_frame';
@@ -30,9 +25,7 @@ export interface QVRChatControllerOptions {
  */
 export class QVRChatController {
   readonly messages = new ValueNotifier<readonly QVRChatMessage[]>([]);
-  readonly lastError: Notifier<QVRChatError | undefined> = new ValueNotifier<
-    QVRChatError | undefined
-  >(undefined);
+  readonly lastError = new ValueNotifier<QVRChatError | undefined>(undefined);
 
   canSend: (() => boolean) | undefined;
   sendBlocked: (() => boolean) | undefined;

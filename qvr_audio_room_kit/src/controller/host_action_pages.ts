@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from 'qvr_stream_sdk';
 import { qvrReadIsoDateTime } from './iso_date_time';
-import { qvrReadIdentity } from './listed_roles';
+import { qvrReadIdentity } from './read_identity';
 
 /** One participant of a role listing. */
 export interface QVRRoleUser {

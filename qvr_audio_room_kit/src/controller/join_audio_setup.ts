@@ -3,7 +3,8 @@ import { QVRAttributeKeys } from '../models/attribute_keys';
 export interface QVRJoinAudioSetupDeps {
   readonly applyBluetoothAudioRouting: () => Promise<void>;
   readonly registerCosmeticKeys: (keys: readonly string[]) => void;
-  readonly setLocalAttributes: ((attributes: Record<string, string>) => Promise<void>) | undefined;
+  /** Writes the local participant's attributes; nothing without one. */
+  readonly setLocalAttributes: (attributes: Record<string, string>) => Promise<void>;
   readonly noteAttributeWriteFailure: (error: unknown) => void;
 }
 
@@ -16,7 +17,6 @@ export async function qvrJoinAudioSetup(
     await deps.applyBluetoothAudioRouting();
     if (Object.keys(attributes).length === 0) return;
     deps.registerCosmeticKeys(Object.keys(attributes));
-    if (!deps.setLocalAttributes) return;
     try {
       await deps.setLocalAttributes({ ...QVRAttributeKeys.forPublish(attributes) });
     } catch (error) {

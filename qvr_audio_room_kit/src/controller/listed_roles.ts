@@ -1,22 +1,6 @@
-import type { JsonMap } from 'qvr_stream_sdk';
 import type { QVRRoleListPage } from './host_action_pages';
 
 const MAX_PAGES = 3;
-const IDENTITY_KEYS = Object.freeze([
-  'identity',
-  'occupant_identity',
-  'participant_identity',
-  'user_id',
-]);
-
-/** The identity of a listing entry or role message, the empty text when it names none. */
-export function qvrReadIdentity(map: JsonMap): string {
-  for (const key of IDENTITY_KEYS) {
-    const value = map[key];
-    if (typeof value === 'string') return value;
-  }
-  return '';
-}
 
 /**
  * Who holds each of `roles`, read page by page from the server's listing (at most three pages

@@ -60,7 +60,8 @@ import { QVRMusicController } from './music_controller';
 import { QVRMutedMicPreparer } from './muted_mic_preparer';
 import { QVRRejoinMint } from './rejoin_mint';
 import { QVRRoomManager } from './room_manager';
-import { qvrFetchListedRoles, qvrReadIdentity } from './listed_roles';
+import { qvrFetchListedRoles } from './listed_roles';
+import { qvrReadIdentity } from './read_identity';
 import type { QVRRoleChange } from './host_actions';
 import type { QVRRoleChangeResult } from './host_action_pages';
 import type { QVRParticipant } from './participant_facts';
@@ -632,10 +633,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
       {
         applyBluetoothAudioRouting: () => this.mediaController.applyBluetoothAudioRouting(),
         registerCosmeticKeys: (keys) => this.seatController.registerCosmeticKeys(keys),
-        setLocalAttributes: this.roomManager.localParticipant
-          ? (published) =>
-              this.roomManager.localParticipant?.setAttributes(published) ?? Promise.resolve()
-          : undefined,
+        setLocalAttributes: async (published) =>
+          this.roomManager.localParticipant?.setAttributes(published),
         noteAttributeWriteFailure: (error) => this.noteAttributeWriteFailure(error),
       },
       attributes,
