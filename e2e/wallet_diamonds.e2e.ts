@@ -5,6 +5,8 @@ import { signInUi } from './pages/sign_in_ui';
 // The fixture user opens with 460 diamonds and 12,850 coins.
 const TO_FIVE_THOUSAND = 5_000 - 460;
 const CONVERT = '/api/wallets/user-diamonds/convert';
+/** How long the client waits for the answer to a POST. */
+const POST_WAIT_MS = 30_000;
 
 /** Signs the fixture user in with 5,000 diamonds; answers the coins the wallet showed first. */
 async function diamondsTabWithFiveThousand({ page, backend }: AppSession): Promise<string | null> {
@@ -65,6 +67,9 @@ describe('the Diamonds tab in the browser', () => {
   it('converts once when the answer is held past the time-out and the user tries again', async () => {
     await withApp('wallet_diamonds_retry', async (session) => {
       const { page, backend } = session;
+      // The page's clock runs on its own, and jumps past the client's wait once the server
+      // holds the request.
+      await page.clock.install();
       await diamondsTabWithFiveThousand(session);
       // Held longer than the client waits for a POST: the client gives up and the server,
       // finding it gone, converts nothing.
@@ -76,6 +81,8 @@ describe('the Diamonds tab in the browser', () => {
       };
       await page.getByTestId('userDiamondAmount').fill('1050');
       await convertOnce();
+      await expect.poll(() => backend.control.requests(CONVERT).length).toBe(1);
+      await page.clock.fastForward(POST_WAIT_MS + 1_000);
       const toasts = () => page.getByTestId('app_toast_card').allTextContents();
       await expect.poll(toasts, { timeout: 60_000 }).toContain('The conversion failed, try again');
       expect(await page.getByTestId('userDiamondAmount').inputValue()).toBe('1050');

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isFunction, PlaceEntry, Places, Scopes } from '../../../../core/base';
@@ -243,11 +243,9 @@ describe('WalletTabEntry.registered', () => {
 
 const storeReads = () => local.backend.control.requests('/api/my-store').length;
 
-/** Waits for the opening's store reading; answers the reads seen so far. */
+/** Waits for the opening's store reading (as long as a loaded machine needs); answers the reads seen so far. */
 async function openingRead(): Promise<number> {
-  await vi.waitFor(() =>
-    expect(Scopes.session.get(myStoreBlocKey).store.snapshot.loaded).toBe(true),
-  );
+  await waitFor(() => expect(Scopes.session.get(myStoreBlocKey).store.snapshot.loaded).toBe(true));
   return storeReads();
 }
 
