@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
 import type { Page } from 'playwright-core';
-import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 const LINKS = '/api/account/links';
 const BIND = '/api/account/bind';
@@ -147,8 +147,8 @@ describe('the account settings page', () => {
 
   it('tells a refused bind in the danger tone and keeps the link row', async () => {
     await withApp('account_settings_bind_refused', async ({ backend, page }) => {
-      // Adi picks Rina's Google account, which signs in as Rina.
-      await signInUi(page, backend.url, ADI_ACCOUNT);
+      // The newcomer picks Rina's Google account, which signs in as Rina.
+      await signInUi(page, backend.url, NEW_USER_ACCOUNT);
       await page.goto(`${backend.url}/account_setting_screen`);
       await page.getByTestId('account_link_row').waitFor({ state: 'visible' });
       await bindGoogle(page, 0);
@@ -157,7 +157,7 @@ describe('the account settings page', () => {
       expect(await toast.getAttribute('class')).toContain('app-toast__card--danger');
       await expect.poll(() => backend.control.requests(LINKS).length).toBe(2);
       expect(await page.getByTestId('account_link_row').count()).toBe(1);
-      expect(backend.accounts.google.bindingOf('1102')).toBeUndefined();
+      expect(backend.accounts.google.bindingOf('1002')).toBeUndefined();
     });
   });
 

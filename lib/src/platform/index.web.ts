@@ -39,7 +39,6 @@ import { createWebSystemUi } from './system_ui.web';
 import { createWebTextMeasure } from './text_measure.web';
 import { createWebUrlLauncher } from './url_launcher.web';
 import { iframeWebViews } from './web_view.web';
-import { createHttpIpGeolocation } from './ip_geolocation.web';
 
 /** Stores the entry made, and may have started reading, before the app's code loaded. */
 export interface StartedStores {
@@ -74,15 +73,6 @@ function deferredGoogleSignIn(): GoogleSignIn {
         (error) => Promise.reject(new GoogleSignInError('network_error', String(error))),
       ),
   };
-}
-
-/** The lookup service's address: a build setting, else the backend's stand-in. */
-function ipLocationUrl(): string {
-  const env = import.meta.env as Record<string, string | undefined>;
-  const configured = env.VITE_IP_LOCATION_URL?.trim();
-  return configured
-    ? configured
-    : `${readAppSettings(env, browserEnvironment).backendBaseUrl}/ip-location`;
 }
 
 /**
@@ -156,6 +146,10 @@ export function createWebPlatform(
     appInstaller: webAppInstaller,
     webView: iframeWebViews,
     wakeLock: deferredPort(async () => (await onFirstUse()).createWebWakeLock(), ['toggle']),
-    ipGeolocation: createHttpIpGeolocation(fetchPlainHttp, ipLocationUrl),
+    // The lookup runs once after start: its code comes with it.
+    ipGeolocation: deferredPort(
+      async () => (await import('./ip_geolocation.web')).browserIpGeolocation(),
+      ['lookup'],
+    ),
   };
 }

@@ -1,5 +1,8 @@
+import { browserEnvironment } from './app_environment.web';
+import { readAppSettings } from './app_settings';
 import type { IpGeolocation, IpLocation } from './ip_geolocation';
 import type { PlainHttp } from './plain_http';
+import { fetchPlainHttp } from './plain_http.fetch';
 
 const LOOKUP_LIMIT_MS = 10_000;
 
@@ -26,4 +29,18 @@ export function createHttpIpGeolocation(http: PlainHttp, url: () => string): IpG
       return ipLocationOf(JSON.parse(new TextDecoder().decode(await response.bytes())));
     },
   };
+}
+
+/** The lookup service's address: a build setting, else the backend's stand-in. */
+function ipLocationUrl(): string {
+  const env = import.meta.env as Record<string, string | undefined>;
+  const configured = env.VITE_IP_LOCATION_URL?.trim();
+  return configured
+    ? configured
+    : `${readAppSettings(env, browserEnvironment).backendBaseUrl}/ip-location`;
+}
+
+/** The browser's lookup, over fetch. */
+export function browserIpGeolocation(): IpGeolocation {
+  return createHttpIpGeolocation(fetchPlainHttp, ipLocationUrl);
 }

@@ -114,6 +114,7 @@ export { identityMarks } from './identity_views';
 export type { IdentityMarkEntry, IdentityMarkStyle } from './identity_views';
 export { identityDataSources } from './identity/identity_sources';
 export type { IdentityDataSource, IdentityRecord } from './identity/identity_sources';
-export { type NameMarkContext, watchedNameMark } from './identity/name_marks_row';
+export type { NameMarkContext } from './identity/name_marks_row';
+export { watchedNameMark } from './identity/watched_name_mark';
 export { readIdentityLists } from './identity/identity_table';
 export { roomRank } from './room_rank';

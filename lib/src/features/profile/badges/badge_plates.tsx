@@ -29,13 +29,13 @@ export function BadgePlate({ image, aspect, height }: BadgePlateProps) {
   );
 }
 
-export interface PlateSpec {
+export interface PlateFigure {
   readonly image: string;
   readonly aspect: number;
 }
 
 /** The badges of one kind in a user's badge data, in the server's order; blank pictures skipped. */
-export function badgePlatesOf(record: IdentityRecord | undefined, vip: boolean): PlateSpec[] {
+export function badgePlatesOf(record: IdentityRecord | undefined, vip: boolean): PlateFigure[] {
   if (!record) return [];
   const all = Array.isArray(record.all) ? record.all.filter(isMap) : [];
   const badges = all.length > 0 ? all : [record];

@@ -14,7 +14,8 @@ export function registerCountryGate(locator: ServiceLocator): void {
     () =>
       new UserLocation({
         lookup: () => MethodsPorts.ipGeolocation.lookup(),
-        refreshHeaders: () => locator.get(dioFactoryKey).refreshHeaders(),
+        // The location outlives this session: it refreshes the process-wide client.
+        refreshHeaders: () => locator.root.get(dioFactoryKey).refreshHeaders(),
       }),
   );
   locator.own(location.provideHeaders());
