@@ -6,8 +6,6 @@ import { createWebBackNavigation } from './back_navigation.web';
 import type { BoxBackend } from './box_backend';
 import { IdbBoxBackend } from './box_backend.idb';
 import { createWebClipboard } from './clipboard.web';
-import { createWebShareSheet } from './share_sheet.web';
-import { WebAudioPlayer } from './audio_player.web';
 import { createWebColorScheme } from './color_scheme.web';
 import { createWebConnectivity } from './connectivity.web';
 import { LocalCrashReporting } from './crash_reporting.local';
@@ -134,8 +132,11 @@ export function createWebPlatform(
     backNavigation: createWebBackNavigation(),
     urlLauncher: createWebUrlLauncher(),
     clipboard: createWebClipboard(),
-    shareSheet: createWebShareSheet(),
-    audioPlayer: new WebAudioPlayer(),
+    shareSheet: deferredPort(async () => (await onFirstUse()).createWebShareSheet(), ['share']),
+    audioPlayer: deferredPort(
+      async () => new (await onFirstUse()).WebAudioPlayer(),
+      ['play', 'playAlert'],
+    ),
     // An image that can't be re-encoded for want of the code is one that can't be re-encoded.
     imageCompressor: deferredPort(
       async () => (await onFirstUse()).createWebImageCompressor(),

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
+import { lazyComponent } from '../../../core/base';
 import type { ChatBannerHost } from '../common/chat_banner_content';
-import { ChatHeadsUpBanner } from './chat_heads_up_banner';
+
+// The banner's code comes with the first banner.
+const ChatHeadsUpBanner = lazyComponent(() =>
+  import('./chat_heads_up_banner').then((module) => module.ChatHeadsUpBanner),
+);
 
 /** What the banners are drawn on: the root's overlay while it is mounted. */
 export interface BannerOverlay {
