@@ -67,6 +67,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     appInstaller: notInMemory('appInstaller'),
     webView: new MemoryWebViews(),
     wakeLock: new MemoryWakeLock(),
+    roomMedia: { roomOptions: () => Promise.resolve(undefined) },
     ...overrides,
   };
 }

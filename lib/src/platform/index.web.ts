@@ -142,5 +142,9 @@ export function createWebPlatform(
     appInstaller: webAppInstaller,
     webView: iframeWebViews,
     wakeLock: deferredPort(async () => (await onFirstUse()).createWebWakeLock(), ['toggle']),
+    // The media client comes with the first room.
+    roomMedia: {
+      roomOptions: async () => (await import('./room_media.web')).pageRoomOptions(),
+    },
   };
 }

@@ -38,6 +38,7 @@ import type { TextMeasure } from './text_measure';
 import type { UrlLauncher } from './url_launcher';
 import type { WebViewPort } from './web_view';
 import type { WakeLock } from './wake_lock';
+import type { RoomMedia } from './room_media';
 
 /**
  * Every facility the app takes from where it runs. One builder per platform
@@ -95,4 +96,5 @@ export interface Platform {
   readonly appInstaller: AppInstaller;
   readonly webView: WebViewPort;
   readonly wakeLock: WakeLock;
+  readonly roomMedia: RoomMedia;
 }

@@ -89,3 +89,4 @@ export type {
   UserProfileSection,
   UserProfileSubject,
 } from './slot_catalogue';
+export { appShellLayer, type AppShellLayer } from './app_shell_layer';

@@ -44,4 +44,4 @@ export {
   type ImagePicker,
   type ImageSource,
 } from '../../platform/image_picker';
-export { roomKitServices } from './room_kit_services';
+export { roomKitServices, type RoomKitServiceSet } from './room_kit_services';

@@ -25,6 +25,7 @@ import type { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import type { RoomStateManager } from './presentation/room_state/room_state_manager';
 import type { RoomScene } from './presentation/scene/room_scene';
 import type { RoomChannels } from './presentation/stage/room_channels';
+import type { KitRoomHost } from './presentation/room_screen/kit_room_host';
 
 // The keys of the room engine's services, apart from their code, which loads after the first frame.
 
@@ -82,3 +83,4 @@ export const roomStateManagerKey = /* @__PURE__ */ serviceKey<RoomStateManager>(
 export const roomSceneKey = /* @__PURE__ */ serviceKey<RoomScene>('RoomScene');
 export const roomChannelsKey = /* @__PURE__ */ serviceKey<RoomChannels>('RoomChannels');
 export const roomPanelKey = /* @__PURE__ */ serviceKey<RoomPanel>('RoomPanel');
+export const kitRoomHostKey = /* @__PURE__ */ serviceKey<KitRoomHost>('KitRoomHost');

@@ -2,7 +2,7 @@ import { drop, PlaceEntry, Places, systemClock, type ServiceLocator } from '../.
 import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
-import { navKey, NavObserver } from '../../core/routes';
+import { appShellLayer, navKey, NavObserver } from '../../core/routes';
 import { roomKitServices } from '../../core/services';
 import { SecureTokenStore } from '../../core/storage';
 import { AppDialog, AppToast } from '../../core/ui';
@@ -21,9 +21,12 @@ import { RoomChannels } from './presentation/stage/room_channels';
 import { registerRoomStagePlaces } from './presentation/stage/room_stage_places';
 import { RoomsAudioPage } from './presentation/rooms_page/rooms_audio_page';
 import { roomScreenRoute } from './presentation/room_screen/room_screen_shell';
+import { KitRoomHost } from './presentation/room_screen/kit_room_host';
+import { RoomShellLayer } from './presentation/room_screen/room_shell_layer';
 import {
   earlyStreamTokenKey,
   joinTimelineKey,
+  kitRoomHostKey,
   pipServiceKey,
   roomBackgroundServiceKey,
   roomChannelsKey,
@@ -38,6 +41,11 @@ import {
 /** The gate of entering and leaving rooms, the slot of the room on screen, and the native sides. */
 export function registerRoomState(locator: ServiceLocator): void {
   locator.registerLazySingleton(roomRuntimeSlotKey, () => new RoomRuntimeSlot());
+  locator.registerLazySingleton(
+    kitRoomHostKey,
+    () => new KitRoomHost(roomKitServices, systemClock, () => EndPoints.backendRoot),
+    { dispose: (host) => host.dispose() },
+  );
   locator.registerLazySingleton(
     pipServiceKey,
     () => new PipService(RoomChannel.named(PIP_STATE_CHANNEL), AppWindow.floating),
@@ -104,9 +112,12 @@ export function registerRoomStage(locator: ServiceLocator): void {
             roomOwnerId: String(room.ownerId ?? ''),
           }),
         manager,
+        kitRoom: () => locator.get(kitRoomHostKey),
       }),
     ),
   );
+  appShellLayer.set((page) => <RoomShellLayer>{page}</RoomShellLayer>);
+  locator.own(() => appShellLayer.set(undefined));
   locator.own(
     Places.register(
       'room.audio_page',

@@ -21,6 +21,14 @@ export interface RoomRuntimeImplDeps {
   readonly earlyToken: () => EarlyStreamToken;
   readonly fetchToken: (room: RoomEntity) => Promise<StreamTokenResult>;
   readonly manager: () => RoomStateManager;
+  /** The kit's room on screen or minimized, ended with the room. */
+  readonly kitRoom?: () => KitRoomEnd;
+}
+
+/** What the runtime asks of the kit's room. */
+export interface KitRoomEnd {
+  restoreMinimized(): boolean;
+  endRoom(): Promise<void>;
 }
 
 /**
@@ -72,23 +80,26 @@ export class RoomRuntimeImpl implements RoomRuntime {
   }
 
   async tearDownForSwitch(): Promise<void> {
+    await this.endKitRoom();
     this.leaveSession();
     this.deps.session().completeExitRoom(true);
   }
 
   async tearDownForExit(stillMine: () => boolean): Promise<void> {
     this.deps.session().startExitRoom();
+    if (stillMine()) await this.endKitRoom();
     if (stillMine()) this.leaveSession();
     this.deps.session().completeExitRoom(true);
   }
 
   abandonExit(): void {
+    void this.endKitRoom();
     this.leaveSession();
     this.deps.session().completeExitRoom(false);
   }
 
   restoreMinimizedAudioRoom(): boolean {
-    return false;
+    return this.deps.kitRoom?.().restoreMinimized() ?? false;
   }
 
   restoreMinimizedLiveRoom(): void {}
@@ -129,6 +140,15 @@ export class RoomRuntimeImpl implements RoomRuntime {
       );
     } catch (error) {
       return failureText(error);
+    }
+  }
+
+  /** Leaves the kit's room, if any; a failure to leave never holds the exit up. */
+  private async endKitRoom(): Promise<void> {
+    try {
+      await this.deps.kitRoom?.().endRoom();
+    } catch (error) {
+      log.warn(`the kit room did not end cleanly: ${String(error)}`);
     }
   }
 
