@@ -42,7 +42,11 @@ function kitNavigatorOver(navigator: AppNavigator, route: AppRoute): QVRNavigato
       return { name: route.name, arguments: route.settings.arguments };
     },
     pop: () => void navigator.pop(),
-    pushNamed: (name, args) => void navigator.pushNamed(name, args),
+    // The room screen is the engine's own page: the modules' route table has none for it.
+    pushNamed: (name, args) => {
+      const own = roomScreenRoute({ name, arguments: args });
+      void (own ? navigator.push(own) : navigator.pushNamed(name, args));
+    },
     popUntilFirst: () => navigator.popUntil(() => false),
   };
 }
