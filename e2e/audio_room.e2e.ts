@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../backend/src/server';
 import { describe, expect, it } from 'vitest';
+import { NodeMicrophone } from '../backend/src/stream/node_microphone_test_support';
+import { nodeRoom } from '../qvr_media_client/src/core/node_engine_test_support';
 import { FULL_BROWSER, withApp } from './harness';
 import { signInUi } from './pages/sign_in_ui';
 
@@ -42,10 +44,107 @@ async function sessionsIn(backend: Backend, room: string): Promise<string[]> {
   return answer.data.filter((session) => session.room === room).map((session) => session.identity);
 }
 
+/**
+ * Listens to every audio track the page's peer connections receive, through one analyser each,
+ * keeping the loudest level heard (RMS of one window, 0 to 1) on the page for the test to read.
+ */
+function listenToReceivedAudio(): void {
+  const heard: number[] = [];
+  Object.defineProperty(window, '__heardLevel', { get: () => Math.max(0, ...heard) });
+  const Original = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends Original {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      this.addEventListener('track', (event) => {
+        if (event.track.kind !== 'audio') return;
+        const stream = new MediaStream([event.track]);
+        // Chromium feeds a received stream to WebAudio only while a media element plays it.
+        const element = new Audio();
+        element.muted = true;
+        element.srcObject = stream;
+        void element.play();
+        const audio = new AudioContext();
+        const analyser = audio.createAnalyser();
+        analyser.fftSize = 1024;
+        audio.createMediaStreamSource(stream).connect(analyser);
+        const samples = new Float32Array(analyser.fftSize);
+        const slot = heard.push(0) - 1;
+        const read = () => {
+          analyser.getFloatTimeDomainData(samples);
+          const rms = Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
+          heard[slot] = Math.max(heard[slot] ?? 0, rms);
+          requestAnimationFrame(read);
+        };
+        void audio.resume().then(read);
+      });
+    }
+  };
+}
+
+/** A Node participant seated on `seat` of `room`, its microphone a steady tone. */
+async function nodeSpeaker(backend: Backend, session: string, room: string, seat: number) {
+  const speaker = nodeRoom(new NodeMicrophone());
+  const post = (path: string, body: unknown) =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const { token } = (await (await post('/api/v1/token', { room_name: room })).json()) as {
+    token: string;
+  };
+  await speaker.connect(backend.url, token);
+  expect((await post(`/api/v1/rooms/${room}/seats/${seat}/take`, {})).status).toBe(200);
+  const speak = () =>
+    expect
+      .poll(async () => {
+        await speaker.localParticipant?.setMicrophoneEnabled(true).catch(() => undefined);
+        return speaker.localParticipant?.isMicrophoneEnabled ?? false;
+      }, WAIT)
+      .toBe(true);
+  return { speak, dispose: () => speaker.dispose() };
+}
+
 const seatIdentity = (page: Page, index: number) =>
   page.getByTestId(`seat-${index}`).getAttribute('data-seat-kind');
 
 describe('a live voice room in the app', () => {
+  it('hears a seated Node speaker and rings its seat', async () => {
+    await withApp(
+      'audio_room_speaker',
+      async ({ backend, page }) => {
+        await page.addInitScript(listenToReceivedAudio);
+        const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
+        try {
+          await withRoomsTab(backend);
+          await signInUi(page, backend.url);
+          await openRoomFromTab(page);
+          await expect.poll(() => seatIdentity(page, 1), WAIT).toBe('occupied');
+          await expect
+            .poll(() => page.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+            .toBe('true');
+          // The SFU tells who speaks as that changes: the speaker starts once the page is in.
+          await speaker.speak();
+          await expect
+            .poll(
+              () =>
+                page.evaluate(() => (window as unknown as { __heardLevel: number }).__heardLevel),
+              WAIT,
+            )
+            .toBeGreaterThan(0.01);
+          await expect
+            .poll(() => page.getByTestId('seat-1').getAttribute('data-speaking'), WAIT)
+            .toBe('true');
+          await page.getByTestId('seat-1').getByTestId('qvr-speaking-ring').waitFor();
+        } finally {
+          await speaker.dispose();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
   it('joins from the rooms tab, seats its owner, minimizes to a card that moves, restores and closes', async () => {
     await withApp(
       'audio_room_road',
