@@ -1,112 +1,21 @@
-import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
-import type { Backend } from '../backend/src/server';
 import { describe, expect, it } from 'vitest';
-import { NodeMicrophone } from '../backend/src/stream/node_microphone_test_support';
-import { nodeRoom } from '../qvr_media_client/src/core/node_engine_test_support';
 import { FULL_BROWSER, withApp } from './harness';
+import {
+  heardLevel,
+  listenToReceivedAudio,
+  nodeSpeaker,
+  openRoomFromTab,
+  ROOM,
+  seatKind,
+  sessionsIn,
+  withRoomsTab,
+} from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 
 // The road into a live voice room through the app: the rooms tab, the room-state manager, the
 // kit's room view over the real media stack and the local SFU. Real sockets on a possibly
 // loaded machine: every wait is a bounded poll of what the page draws.
 const WAIT = { timeout: 30_000 };
-const ROOM = '7';
-
-/** The shell look whose tab bar holds the rooms tab, as the server's settings choose it. */
-async function withRoomsTab(backend: Backend): Promise<void> {
-  const answer = JSON.parse(
-    await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
-  ) as Record<string, unknown>;
-  backend.control.addOverride({
-    path: '/api/config/app-check',
-    method: 'POST',
-    status: 200,
-    body: {
-      ...answer,
-      features: { voice_rooms: { enabled: true } },
-      theme: { looks: { 'layout.shell': 'audio_social' } },
-    },
-  });
-}
-
-async function openRoomFromTab(page: Page): Promise<void> {
-  await page.getByTestId('nav_tab_audio').click();
-  await page.getByTestId(`room_card_${ROOM}`).click();
-  await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
-}
-
-/** The identities the SFU holds a media session of in `room`. */
-async function sessionsIn(backend: Backend, room: string): Promise<string[]> {
-  const answer = (await (await fetch(`${backend.url}/__stream/sessions`)).json()) as {
-    data: { identity: string; room: string }[];
-  };
-  return answer.data.filter((session) => session.room === room).map((session) => session.identity);
-}
-
-/**
- * Listens to every audio track the page's peer connections receive, through one analyser each,
- * keeping the loudest level heard (RMS of one window, 0 to 1) on the page for the test to read.
- */
-function listenToReceivedAudio(): void {
-  const heard: number[] = [];
-  Object.defineProperty(window, '__heardLevel', { get: () => Math.max(0, ...heard) });
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      this.addEventListener('track', (event) => {
-        if (event.track.kind !== 'audio') return;
-        const stream = new MediaStream([event.track]);
-        // Chromium feeds a received stream to WebAudio only while a media element plays it.
-        const element = new Audio();
-        element.muted = true;
-        element.srcObject = stream;
-        void element.play();
-        const audio = new AudioContext();
-        const analyser = audio.createAnalyser();
-        analyser.fftSize = 1024;
-        audio.createMediaStreamSource(stream).connect(analyser);
-        const samples = new Float32Array(analyser.fftSize);
-        const slot = heard.push(0) - 1;
-        const read = () => {
-          analyser.getFloatTimeDomainData(samples);
-          const rms = Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
-          heard[slot] = Math.max(heard[slot] ?? 0, rms);
-          requestAnimationFrame(read);
-        };
-        void audio.resume().then(read);
-      });
-    }
-  };
-}
-
-/** A Node participant seated on `seat` of `room`, its microphone a steady tone. */
-async function nodeSpeaker(backend: Backend, session: string, room: string, seat: number) {
-  const speaker = nodeRoom(new NodeMicrophone());
-  const post = (path: string, body: unknown) =>
-    fetch(`${backend.url}${path}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${session}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const { token } = (await (await post('/api/v1/token', { room_name: room })).json()) as {
-    token: string;
-  };
-  await speaker.connect(backend.url, token);
-  expect((await post(`/api/v1/rooms/${room}/seats/${seat}/take`, {})).status).toBe(200);
-  const speak = () =>
-    expect
-      .poll(async () => {
-        await speaker.localParticipant?.setMicrophoneEnabled(true).catch(() => undefined);
-        return speaker.localParticipant?.isMicrophoneEnabled ?? false;
-      }, WAIT)
-      .toBe(true);
-  return { speak, dispose: () => speaker.dispose() };
-}
-
-const seatIdentity = (page: Page, index: number) =>
-  page.getByTestId(`seat-${index}`).getAttribute('data-seat-kind');
 
 describe('a live voice room in the app', () => {
   it('hears a seated Node speaker and rings its seat', async () => {
@@ -119,19 +28,13 @@ describe('a live voice room in the app', () => {
           await withRoomsTab(backend);
           await signInUi(page, backend.url);
           await openRoomFromTab(page);
-          await expect.poll(() => seatIdentity(page, 1), WAIT).toBe('occupied');
+          await expect.poll(() => seatKind(page, 1), WAIT).toBe('occupied');
           await expect
             .poll(() => page.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
             .toBe('true');
           // The SFU tells who speaks as that changes: the speaker starts once the page is in.
-          await speaker.speak();
-          await expect
-            .poll(
-              () =>
-                page.evaluate(() => (window as unknown as { __heardLevel: number }).__heardLevel),
-              WAIT,
-            )
-            .toBeGreaterThan(0.01);
+          await expect.poll(speaker.speak, WAIT).toBe(true);
+          await expect.poll(() => heardLevel(page), WAIT).toBeGreaterThan(0.01);
           await expect
             .poll(() => page.getByTestId('seat-1').getAttribute('data-speaking'), WAIT)
             .toBe('true');
@@ -155,7 +58,7 @@ describe('a live voice room in the app', () => {
         await expect
           .poll(() => page.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
           .toBe('true');
-        await expect.poll(() => seatIdentity(page, 0), WAIT).toBe('occupied');
+        await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
         expect(await page.getByTestId('room_screen_title').textContent()).toBe('Jazz Lounge');
         expect(await sessionsIn(backend, ROOM)).toEqual(['1001']);
         const asked = backend.control.requests('/api/stream/token');
