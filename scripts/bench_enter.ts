@@ -14,6 +14,7 @@ import {
   ROOM,
   withRoomsTab,
 } from '../e2e/pages/audio_room_page';
+import { FIRST_RUN_PASSED } from '../e2e/first_run_passed';
 import { signInUi } from '../e2e/pages/sign_in_ui';
 import { figuresLine } from './bench_figures';
 import { iterations } from './bench_iterations';
@@ -39,9 +40,11 @@ function launch(): Promise<Browser> {
     headless: true,
     args: [
       '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      // The owner's seat opens the fake microphone without asking.
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }
@@ -49,6 +52,8 @@ function launch(): Promise<Browser> {
 /** One entry: signs in, opens the rooms tab, taps the room and times what follows. */
 async function enter(browser: Browser, backend: Backend): Promise<Entry> {
   const context = await browser.newContext({ viewport: { width: 400, height: 900 } });
+  // A device that passed the first-run language step, as the app's browser tests start.
+  await context.addInitScript(FIRST_RUN_PASSED);
   const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
   try {
     for (let tries = 0; !(await speaker.speak()) && tries < 100; tries++) {
@@ -111,6 +116,8 @@ async function main(): Promise<void> {
     console.log(
       `tap on the room to the room view, ${entries.length} runs (ms; load ${loadText()})`,
     );
+    for (const failure of failures) console.log(`  failed: ${failure}`);
+    if (entries.length === 0) throw new Error('no entry reached the room');
     console.log(
       figuresLine(
         'connected',
@@ -125,7 +132,6 @@ async function main(): Promise<void> {
         entries.map((entry) => entry.firstAudioMs),
       ),
     );
-    for (const failure of failures) console.log(`  failed: ${failure}`);
   } finally {
     await browser.close();
     await backend.close();
