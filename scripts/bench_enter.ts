@@ -54,6 +54,8 @@ async function enter(browser: Browser, backend: Backend): Promise<Entry> {
   const context = await browser.newContext({ viewport: { width: 400, height: 900 } });
   // A device that passed the first-run language step, as the app's browser tests start.
   await context.addInitScript(FIRST_RUN_PASSED);
+  // tsx names the functions it compiles through a helper the page lacks; the page gets one.
+  await context.addInitScript('globalThis.__name = (target) => target;');
   const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
   try {
     for (let tries = 0; !(await speaker.speak()) && tries < 100; tries++) {
