@@ -35,10 +35,8 @@ async function landsInRoom(session: AppSession, room: string): Promise<void> {
   const { page } = session;
   // The "/room_screen" page: its arguments keep it out of the address bar.
   await page.getByTestId('room_screen').waitFor(WAIT);
-  await expect
-    .poll(() => page.locator(`[data-room-id="${room}"]`).getAttribute('data-token'), WAIT)
-    .toBe('ok');
-  expect(tokenAsks(session, room)).toBeGreaterThan(0);
+  await page.locator(`[data-room-id="${room}"]`).waitFor(WAIT);
+  await expect.poll(() => tokenAsks(session, room), WAIT).toBeGreaterThan(0);
   await expect.poll(() => wakeLocks(page), WAIT).toBeGreaterThan(0);
 }
 

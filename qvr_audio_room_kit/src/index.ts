@@ -207,3 +207,4 @@ export {
   qvrResolveTokenSeatParams,
   type QVRTokenSeatParams,
 } from './widgets/audio_room/token_seat_params';
+export { useNotifier as useQVRNotifier } from './widgets/use_notifier';

@@ -73,6 +73,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     webView: new MemoryWebViews(),
     wakeLock: new MemoryWakeLock(),
     ipGeolocation: new MemoryIpGeolocation(),
+    roomMedia: { roomOptions: () => Promise.resolve(undefined) },
     ...overrides,
   };
 }

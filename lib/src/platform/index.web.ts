@@ -152,5 +152,9 @@ export function createWebPlatform(
       async () => (await import('./ip_geolocation.web')).browserIpGeolocation(),
       ['lookup'],
     ),
+    // The media client comes with the first room.
+    roomMedia: {
+      roomOptions: async () => (await import('./room_media.web')).pageRoomOptions(),
+    },
   };
 }

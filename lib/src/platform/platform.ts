@@ -41,6 +41,7 @@ import type { TextMeasure } from './text_measure';
 import type { UrlLauncher } from './url_launcher';
 import type { WebViewPort } from './web_view';
 import type { WakeLock } from './wake_lock';
+import type { RoomMedia } from './room_media';
 
 /**
  * Every facility the app takes from where it runs. One builder per platform
@@ -102,4 +103,5 @@ export interface Platform {
   readonly wakeLock: WakeLock;
   /** Where the device's public address is: the country and place the requests carry. */
   readonly ipGeolocation: IpGeolocation;
+  readonly roomMedia: RoomMedia;
 }

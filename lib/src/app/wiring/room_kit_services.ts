@@ -5,11 +5,13 @@ import {
   QVRDeviceId,
   QVRDeviceInfoCollector,
   QVRPermissionQueue,
+  QVRRoomController,
   type QVRDeviceFactsPort,
   type QVRLifecyclePort,
   type QVRPermissionPort,
 } from 'qvr_audio_room_kit';
-import { logger as mediaClientLogger } from 'qvr_media_client';
+import { InProcessChannel, QvrmMusicPlayer, logger as mediaClientLogger } from 'qvr_media_client';
+import type { QVRRoomOptions } from 'qvr_stream_sdk';
 import { releaseAll } from '../../core/base/disposable';
 import { createLogger, type Logger } from '../../core/base/log';
 import type { MadeRoomKit, RoomKitServiceSet } from '../../core/services/room_kit_services';
@@ -50,8 +52,9 @@ export function roomKitPorts(platform: Platform): {
 }
 
 /** The kit's process-wide services, and the release of what they hold. */
-export function makeRoomKit(platform: Platform): MadeRoomKit {
+export async function makeRoomKit(platform: Platform): Promise<MadeRoomKit> {
   const ports = roomKitPorts(platform);
+  const roomOptions = await platform.roomMedia.roomOptions();
   const prewarm = new QVRConnectionPrewarm({
     preferences: platform.preferences,
     lifecycle: ports.lifecycle,
@@ -66,10 +69,43 @@ export function makeRoomKit(platform: Platform): MadeRoomKit {
     lifecycle: ports.lifecycle,
   };
   return {
-    services,
+    services: roomOptions
+      ? { ...services, makeController: controllers(services, roomOptions) }
+      : services,
     release: releaseAll([
       mediaClientLogger.addSink(roomKitLogSink(createLogger('room_kit'))),
       () => prewarm.stopWarming(),
     ]),
   };
+}
+
+/** Room controllers over the kit's one set of services and the device's media stack. */
+function controllers(
+  services: RoomKitServiceSet,
+  room: QVRRoomOptions,
+): NonNullable<RoomKitServiceSet['makeController']> {
+  return (tokenProvider, defaultBaseUrl) =>
+    new QVRRoomController({
+      tokenProvider,
+      room,
+      // The browser has no native audio steps to take.
+      audio: {
+        prepare: () => undefined,
+        applyServerDisabledTrials: () => undefined,
+        applyDeviceProfile: () => false,
+      },
+      deviceIdentity: {
+        resolve: () => Promise.resolve(),
+        manufacturer: undefined,
+        androidSdk: undefined,
+      },
+      deviceId: services.deviceId,
+      deviceInfo: services.deviceInfo,
+      prewarm: services.prewarm,
+      lifecycle: services.lifecycle,
+      permissions: services.permissions,
+      musicPlayer: new QvrmMusicPlayer(new InProcessChannel('music')),
+      activeRoom: services.activeRoom,
+      defaultBaseUrl,
+    });
 }

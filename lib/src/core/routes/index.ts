@@ -94,3 +94,4 @@ export type { NotificationRoute, PushPayloadReader } from './slot_catalogue';
 export { homeTabShown } from './shell_selection';
 export { usePopScope } from './pop_scope';
 export { nameMarks, type NameMark } from './slot_catalogue';
+export { appShellLayer, type AppShellLayer } from './app_shell_layer';

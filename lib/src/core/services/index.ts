@@ -45,5 +45,5 @@ export {
   type ImagePicker,
   type ImageSource,
 } from '../../platform/image_picker';
-export { roomKitServices } from './room_kit_services';
 export { encodePayload, roomIdOfPrefixLink } from './deep_link';
+export { roomKitServices, type RoomKitServiceSet } from './room_kit_services';

@@ -5,7 +5,9 @@ import type {
   QVRDeviceInfoCollector,
   QVRLifecyclePort,
   QVRPermissionQueue,
+  QVRRoomController,
   QVRRoomControllerDeps,
+  QVRTokenProvider,
 } from 'qvr_audio_room_kit';
 import type { WakeLock } from '../../platform/wake_lock';
 import { Scopes } from '../base/app_scopes';
@@ -23,6 +25,8 @@ export interface RoomKitServiceSet {
   /** The screen wake lock a room holds while it is entered. */
   readonly wakeLock: WakeLock;
   readonly lifecycle: QVRLifecyclePort;
+  /** A room controller over the device's media stack; none where the device has none. */
+  readonly makeController?: (provider: QVRTokenProvider, baseUrl: string) => QVRRoomController;
 }
 
 /** What every room controller of the app is made over: the kit's single instances. */

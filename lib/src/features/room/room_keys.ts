@@ -29,6 +29,7 @@ import type { RoomScene } from './presentation/scene/room_scene';
 import type { RoomData } from './presentation/room_data/room_data';
 import type { RoomMessageWiring } from './presentation/room_data/room_message_wiring';
 import type { RoomChannels } from './presentation/stage/room_channels';
+import type { KitRoomHost } from './presentation/room_screen/kit_room_host';
 
 // The keys of the room engine's services, apart from their code, which loads after the first frame.
 
@@ -93,3 +94,4 @@ export const roomDataKey = /* @__PURE__ */ serviceKey<RoomData>('RoomData');
 export const roomMessageWiringKey =
   /* @__PURE__ */ serviceKey<RoomMessageWiring>('RoomMessageWiring');
 export const streamConfigKey = /* @__PURE__ */ serviceKey<StreamConfig>('StreamConfig');
+export const kitRoomHostKey = /* @__PURE__ */ serviceKey<KitRoomHost>('KitRoomHost');

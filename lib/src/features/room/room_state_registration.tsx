@@ -3,7 +3,7 @@ import { drop, Places, systemClock, type ServiceLocator } from '../../core/base'
 import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
-import { homeTabShown, navKey, NavObserver } from '../../core/routes';
+import { appShellLayer, homeTabShown, navKey, NavObserver } from '../../core/routes';
 import { roomKitServices } from '../../core/services';
 import { SecureTokenStore } from '../../core/storage';
 import { AppDialog, AppToast } from '../../core/ui';
@@ -36,9 +36,12 @@ import {
 import { openRoomFromBanner } from './presentation/room_link_opening';
 import { PartialBan } from '../partial_ban';
 import { roomScreenRoute } from './presentation/room_screen/room_screen_shell';
+import { KitRoomHost } from './presentation/room_screen/kit_room_host';
+import { RoomShellLayer } from './presentation/room_screen/room_shell_layer';
 import {
   earlyStreamTokenKey,
   joinTimelineKey,
+  kitRoomHostKey,
   pipServiceKey,
   roomBackgroundServiceKey,
   roomChannelsKey,
@@ -54,6 +57,11 @@ import {
 /** The gate of entering and leaving rooms, the slot of the room on screen, and the native sides. */
 export function registerRoomState(locator: ServiceLocator): void {
   locator.registerLazySingleton(roomRuntimeSlotKey, () => new RoomRuntimeSlot());
+  locator.registerLazySingleton(
+    kitRoomHostKey,
+    () => new KitRoomHost(roomKitServices, systemClock, () => EndPoints.backendRoot),
+    { dispose: (host) => host.dispose() },
+  );
   locator.registerLazySingleton(
     pipServiceKey,
     () => new PipService(RoomChannel.named(PIP_STATE_CHANNEL), AppWindow.floating),
@@ -145,9 +153,12 @@ export function registerRoomStage(locator: ServiceLocator): void {
           }),
         manager,
         seatHolder: () => locator.maybeGet(roomControllerKey)?.value,
+        kitRoom: () => locator.get(kitRoomHostKey),
       }),
     ),
   );
+  appShellLayer.set((page) => <RoomShellLayer>{page}</RoomShellLayer>);
+  locator.own(() => appShellLayer.set(undefined));
   drop(locator.get(pipServiceKey).listen(), 'room: picture-in-picture events');
   const floating = AppWindow.floating;
   locator.own(

@@ -23,12 +23,20 @@ export interface RoomRuntimeImplDeps {
   readonly manager: () => RoomStateManager;
   /** The kit room the user is in, or none. */
   readonly seatHolder: () => RoomSeatHolder | undefined;
+  /** The kit's room on screen or minimized, ended with the room. */
+  readonly kitRoom?: () => KitRoomEnd;
 }
 
 /** What leaving one's seat needs of the kit's room controller. */
 export interface RoomSeatHolder {
   readonly localIdentity: string | undefined;
   readonly seatController: { leaveSeat(identity: string): Promise<boolean> };
+}
+
+/** What the runtime asks of the kit's room. */
+export interface KitRoomEnd {
+  restoreMinimized(): boolean;
+  endRoom(): Promise<void>;
 }
 
 /**
@@ -80,23 +88,26 @@ export class RoomRuntimeImpl implements RoomRuntime {
   }
 
   async tearDownForSwitch(): Promise<void> {
+    await this.endKitRoom();
     this.leaveSession();
     this.deps.session().completeExitRoom(true);
   }
 
   async tearDownForExit(stillMine: () => boolean): Promise<void> {
     this.deps.session().startExitRoom();
+    if (stillMine()) await this.endKitRoom();
     if (stillMine()) this.leaveSession();
     this.deps.session().completeExitRoom(true);
   }
 
   abandonExit(): void {
+    void this.endKitRoom();
     this.leaveSession();
     this.deps.session().completeExitRoom(false);
   }
 
   restoreMinimizedAudioRoom(): boolean {
-    return false;
+    return this.deps.kitRoom?.().restoreMinimized() ?? false;
   }
 
   restoreMinimizedLiveRoom(): void {}
@@ -144,6 +155,15 @@ export class RoomRuntimeImpl implements RoomRuntime {
       );
     } catch (error) {
       return failureText(error);
+    }
+  }
+
+  /** Leaves the kit's room, if any; a failure to leave never holds the exit up. */
+  private async endKitRoom(): Promise<void> {
+    try {
+      await this.deps.kitRoom?.().endRoom();
+    } catch (error) {
+      log.warn(`the kit room did not end cleanly: ${String(error)}`);
     }
   }
 

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, withApp } from './harness';
+import {
+  heardLevel,
+  listenToReceivedAudio,
+  nodeSpeaker,
+  openRoomFromTab,
+  ROOM,
+  seatKind,
+  sessionsIn,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { signInUi } from './pages/sign_in_ui';
+
+// The road into a live voice room through the app: the rooms tab, the room-state manager, the
+// kit's room view over the real media stack and the local SFU. Real sockets on a possibly
+// loaded machine: every wait is a bounded poll of what the page draws.
+const WAIT = { timeout: 30_000 };
+
+describe('a live voice room in the app', () => {
+  it('hears a seated Node speaker and rings its seat', async () => {
+    await withApp(
+      'audio_room_speaker',
+      async ({ backend, page }) => {
+        await page.addInitScript(listenToReceivedAudio);
+        const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
+        try {
+          await withRoomsTab(backend);
+          await signInUi(page, backend.url);
+          await openRoomFromTab(page);
+          await expect.poll(() => seatKind(page, 1), WAIT).toBe('occupied');
+          await expect
+            .poll(() => page.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+            .toBe('true');
+          // The SFU tells who speaks as that changes: the speaker starts once the page is in.
+          await expect.poll(speaker.speak, WAIT).toBe(true);
+          await expect.poll(() => heardLevel(page), WAIT).toBeGreaterThan(0.01);
+          await expect
+            .poll(() => page.getByTestId('seat-1').getAttribute('data-speaking'), WAIT)
+            .toBe('true');
+          await page.getByTestId('seat-1').getByTestId('qvr-speaking-ring').waitFor();
+        } finally {
+          await speaker.dispose();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
+  it('joins from the rooms tab, seats its owner, minimizes to a card that moves, restores and closes', async () => {
+    await withApp(
+      'audio_room_road',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+        await expect
+          .poll(() => page.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+          .toBe('true');
+        await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
+        expect(await page.getByTestId('room_screen_title').textContent()).toBe('Jazz Lounge');
+        expect(await sessionsIn(backend, ROOM)).toEqual(['1001']);
+        const asked = backend.control.requests('/api/stream/token');
+        expect(asked.length).toBeGreaterThan(0);
+
+        await page.getByTestId('room_screen_minimize').click();
+        const card = page.getByTestId('qvr-mini-overlay');
+        await card.waitFor({ state: 'visible', ...WAIT });
+        expect(await page.getByTestId('room_screen').count()).toBe(0);
+        await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible' });
+
+        const box = async () => (await card.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+        const start = await box();
+        await page.mouse.move(start.x + 40, start.y + 40);
+        await page.mouse.down();
+        await page.mouse.move(start.x + 200, start.y - 100, { steps: 12 });
+        await page.mouse.up();
+        await expect.poll(async () => Math.round((await box()).x), WAIT).toBe(400 - 120 - 12);
+        const dragged = await box();
+        await page.mouse.move(dragged.x + 40, dragged.y + 40);
+        await page.mouse.down();
+        await page.mouse.move(dragged.x - 20, dragged.y + 40, { steps: 2 });
+        await page.mouse.up();
+        await expect.poll(async () => Math.round((await box()).x), WAIT).toBe(12);
+
+        const settled = await box();
+        await page.mouse.click(settled.x + 30, settled.y + 60);
+        await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+        expect(await card.count()).toBe(0);
+        expect(await page.getByTestId('qvr-audio-room').getAttribute('data-connected')).toBe(
+          'true',
+        );
+        expect(backend.control.requests('/api/stream/token')).toHaveLength(asked.length);
+
+        await page.getByTestId('room_screen_minimize').click();
+        await card.waitFor({ state: 'visible', ...WAIT });
+        await page.getByTestId('qvr-mini-close').click();
+        await card.waitFor({ state: 'detached', ...WAIT });
+        await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([]);
+        await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible' });
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+});

@@ -1,0 +1,109 @@
+// The live voice room as the browser tests and the entry bench drive it: the rooms tab, a Node
+// speaker in the room, and what a page hears of the room's audio.
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import type { Backend } from '../../backend/src/server';
+import { NodeMicrophone } from '../../backend/src/stream/node_microphone_test_support';
+import { nodeRoom } from '../../qvr_media_client/src/core/node_engine_test_support';
+
+/** The fixture room of owner 1001, "Jazz Lounge", a live room. */
+export const ROOM = '7';
+const WAIT = { timeout: 30_000 };
+
+/** The loudest level the page heard of the room so far (see `listenToReceivedAudio`). */
+export const heardLevel = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __heardLevel: number }).__heardLevel);
+
+/** The shell look whose tab bar holds the rooms tab, as the server's settings choose it. */
+export async function withRoomsTab(backend: Backend): Promise<void> {
+  const answer = JSON.parse(
+    await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
+  ) as Record<string, unknown>;
+  backend.control.addOverride({
+    path: '/api/config/app-check',
+    method: 'POST',
+    status: 200,
+    body: {
+      ...answer,
+      features: { voice_rooms: { enabled: true } },
+      theme: { looks: { 'layout.shell': 'audio_social' } },
+    },
+  });
+}
+
+export async function openRoomFromTab(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_audio').click();
+  await page.getByTestId(`room_card_${ROOM}`).click();
+  await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+}
+
+/** The identities the SFU holds a media session of in `room`. */
+export async function sessionsIn(backend: Backend, room: string): Promise<string[]> {
+  const answer = (await (await fetch(`${backend.url}/__stream/sessions`)).json()) as {
+    data: { identity: string; room: string }[];
+  };
+  return answer.data.filter((session) => session.room === room).map((session) => session.identity);
+}
+
+/**
+ * Listens to every audio track the page's peer connections receive, through one analyser each,
+ * keeping the loudest level heard (RMS of one window, 0 to 1) on the page for the test to read.
+ */
+export function listenToReceivedAudio(): void {
+  const heard: number[] = [];
+  Object.defineProperty(window, '__heardLevel', { get: () => Math.max(0, ...heard) });
+  const Original = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends Original {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      this.addEventListener('track', (event) => {
+        if (event.track.kind !== 'audio') return;
+        const stream = new MediaStream([event.track]);
+        // Chromium feeds a received stream to WebAudio only while a media element plays it.
+        const element = new Audio();
+        element.muted = true;
+        element.srcObject = stream;
+        void element.play();
+        const audio = new AudioContext();
+        const analyser = audio.createAnalyser();
+        analyser.fftSize = 1024;
+        audio.createMediaStreamSource(stream).connect(analyser);
+        const samples = new Float32Array(analyser.fftSize);
+        const slot = heard.push(0) - 1;
+        const read = () => {
+          analyser.getFloatTimeDomainData(samples);
+          const rms = Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
+          heard[slot] = Math.max(heard[slot] ?? 0, rms);
+          requestAnimationFrame(read);
+        };
+        void audio.resume().then(read);
+      });
+    }
+  };
+}
+
+/** A Node participant seated on `seat` of `room`, its microphone a steady tone. */
+export async function nodeSpeaker(backend: Backend, session: string, room: string, seat: number) {
+  const speaker = nodeRoom(new NodeMicrophone());
+  const post = (path: string, body: unknown) =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const { token } = (await (await post('/api/v1/token', { room_name: room })).json()) as {
+    token: string;
+  };
+  await speaker.connect(backend.url, token);
+  const seated = await post(`/api/v1/rooms/${room}/seats/${seat}/take`, {});
+  if (seated.status !== 200) throw new Error(`the speaker was not seated: ${seated.status}`);
+  /** Turns the tone on; false while the seat's publish grant has not reached the speaker. */
+  const speak = async () => {
+    await speaker.localParticipant?.setMicrophoneEnabled(true).catch(() => undefined);
+    return speaker.localParticipant?.isMicrophoneEnabled ?? false;
+  };
+  return { speak, dispose: () => speaker.dispose() };
+}
+
+export const seatKind = (page: Page, index: number) =>
+  page.getByTestId(`seat-${index}`).getAttribute('data-seat-kind');

@@ -1,0 +1,103 @@
+import {
+  QVRAudioRoomRuns,
+  QVRAvatarCache,
+  qvrBrowserShrink,
+  type QVRRoomController,
+} from 'qvr_audio_room_kit';
+import { ValueNotifier, type Clock } from '../../../../core/base';
+import type { RoomKitServiceSet } from '../../../../core/services';
+
+/** What the room screen builds its kit room over, once the kit's code is in. */
+export interface KitRoomParts {
+  readonly services: RoomKitServiceSet;
+  readonly runs: QVRAudioRoomRuns;
+  readonly avatars: QVRAvatarCache;
+}
+
+/**
+ * The app's side of the kit's room: the room views' runs, the controller of the room on screen
+ * (or minimized), bringing a minimized room back and ending the room for the room-state manager.
+ */
+export class KitRoomHost {
+  /** The controller of the room the user is in, on screen or minimized. */
+  readonly current = new ValueNotifier<QVRRoomController | undefined>(undefined);
+  private made: Promise<KitRoomParts> | undefined;
+  private ready: KitRoomParts | undefined;
+
+  constructor(
+    private readonly services: () => Promise<RoomKitServiceSet>,
+    private readonly clock: Clock,
+    /** Where the kit's REST calls go: the backend's root. */
+    private readonly streamBaseUrl: () => string,
+  ) {}
+
+  parts(): Promise<KitRoomParts> {
+    return (this.made ??= this.services().then((services) => {
+      const parts: KitRoomParts = {
+        services,
+        runs: new QVRAudioRoomRuns({
+          clock: this.clock,
+          activeRoom: services.activeRoom,
+          prewarm: services.prewarm,
+          makeController: (provider) => {
+            if (!services.makeController) throw new Error('this device has no media for rooms');
+            return services.makeController(provider, this.streamBaseUrl());
+          },
+        }),
+        avatars: new QVRAvatarCache({
+          fetch: (url) => fetch(url),
+          createObjectURL: (blob) => URL.createObjectURL(blob),
+          revokeObjectURL: (url) => URL.revokeObjectURL(url),
+          shrink: qvrBrowserShrink,
+        }),
+      };
+      this.ready = parts;
+      return parts;
+    }));
+  }
+
+  /** The kit's parts when they are in; none before. */
+  get loaded(): KitRoomParts | undefined {
+    return this.ready;
+  }
+
+  get isMinimizing(): boolean {
+    return this.ready?.services.activeRoom.overlay.isMinimizing ?? false;
+  }
+
+  /** The room view's controller is the room's: its card is the app's size and closes the room. */
+  adopt(controller: QVRRoomController, onClose: () => void): void {
+    controller.minimize.config = {
+      width: 120,
+      height: 120,
+      bottomGap: 120,
+      showMicToggle: true,
+      showCloseButton: true,
+      cornerRadius: 16,
+      onClose,
+    };
+    this.current.value = controller;
+  }
+
+  /** Brings a minimized room back on screen; false when none is minimized. */
+  restoreMinimized(): boolean {
+    const controller = this.current.value;
+    if (!controller || !this.isMinimizing) return false;
+    return controller.minimize.restoreWithNavigator();
+  }
+
+  /** Leaves the room; a minimized room, whose view is gone, is disposed too. */
+  async endRoom(): Promise<void> {
+    const controller = this.current.value;
+    this.current.value = undefined;
+    const kept = this.ready?.runs.takeKept();
+    controller?.dismissMinimized();
+    await controller?.leave();
+    if (kept && kept !== controller) await kept.leave();
+    kept?.dispose();
+  }
+
+  dispose(): void {
+    this.ready?.avatars.close();
+  }
+}

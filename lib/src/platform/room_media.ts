@@ -1,0 +1,7 @@
+import type { QVRRoomOptions } from 'qvr_stream_sdk';
+
+/** The media stack a voice room runs on: sockets, peer connections and the microphone. */
+export interface RoomMedia {
+  /** The stream room's options over this device's media; none where it has no media stack. */
+  roomOptions(): Promise<QVRRoomOptions | undefined>;
+}

@@ -1,0 +1,79 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { QVRActiveRoom } from '../../controller/active_room';
+import type { QVRRoomController } from '../../controller/room_controller';
+import type { QVRTokenRequest } from '../../controller/token_request';
+import type { QVRTokenResponse } from '../../controller/token_response';
+import type { QVRNavigator } from '../../minimizing/navigation_port';
+import { QVRAudioRoom } from './audio_room';
+import { qvrAudioRoomConfig } from './audio_room_config';
+import { QVRAudioRoomRuns } from './audio_room_runs';
+import { offlineRoomController } from './room_view_test_support';
+
+afterEach(cleanup);
+
+// No backend answers here: the token asks wait, so the view stays on its skeleton.
+function setup() {
+  const activeRoom = new QVRActiveRoom();
+  const asked: QVRTokenRequest[] = [];
+  const pending = (request: QVRTokenRequest) => {
+    asked.push(request);
+    return new Promise<QVRTokenResponse>(() => undefined);
+  };
+  const made = offlineRoomController(pending, activeRoom);
+  const runs = new QVRAudioRoomRuns({
+    clock: made.clock,
+    activeRoom,
+    makeController: () => made.controller,
+  });
+  const navigator: QVRNavigator = {
+    currentRoute: { name: '/room_screen', arguments: undefined },
+    pop: () => undefined,
+    pushNamed: () => undefined,
+    popUntilFirst: () => undefined,
+  };
+  const view = (controller?: QVRRoomController) => (
+    <QVRAudioRoom
+      runs={runs}
+      appId="lumora"
+      identity="1005"
+      displayName="Guest"
+      roomName="lounge"
+      ownerIdentity="1001"
+      adminIdentities={new Set()}
+      modeId="3"
+      config={qvrAudioRoomConfig()}
+      tokenProvider={pending}
+      modes={[]}
+      navigator={navigator}
+      {...(controller ? { controller } : {})}
+    />
+  );
+  return { ...made, runs, asked, view, activeRoom };
+}
+
+describe('the kit room view', () => {
+  it('asks its token once under strict mode’s double mount and keeps its controller', async () => {
+    const { view, asked, clock, controller } = setup();
+    render(<StrictMode>{view()}</StrictMode>);
+    await act(async () => clock.advance(0));
+    await expect.poll(() => asked.length).toBe(1);
+    expect(controller.isDisposed).toBe(false);
+    expect(screen.getByTestId('qvr-connecting-skeleton')).toBeTruthy();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['while minimizing', true, false],
+    ['otherwise', false, true],
+  ])('disposes its controller when unmounted %s: %s', async (_name, minimizing, disposed) => {
+    const { view, clock, controller, runs, activeRoom } = setup();
+    const shown = render(view());
+    await act(async () => clock.advance(0));
+    if (minimizing) activeRoom.overlay.changeState('minimizing');
+    shown.unmount();
+    clock.advance(0);
+    expect(controller.isDisposed).toBe(disposed);
+    expect(runs.kept.value).toBe(minimizing ? controller : undefined);
+  });
+});
