@@ -29,6 +29,11 @@ export class ChatsEndPoints {
     return `${ChatsEndPoints.api}/v1/sync/rooms`;
   }
 
+  /** Finds or opens the direct chat with a user. */
+  static get ensureRoom(): string {
+    return `${ChatsEndPoints.api}/Chat-room/ensure`;
+  }
+
   static editMessage(messageId: number): string {
     return `${ChatsEndPoints.api}/Chat-Message/${decimal(messageId)}`;
   }
