@@ -492,6 +492,9 @@ describe('rooms pages', () => {
     const first = await rina.call('POST', '/api/Chat-room/ensure', { user_id: 1003 });
     const second = await rina.call('POST', '/api/Chat-room/ensure', { user_id: '1003' });
     expect(first.body.data).toMatchObject({ type: 'dm', peer_user_id: 1003, last_seq: 0 });
+    expect((first.body.data as { chat_room_id: number }).chat_room_id).toBe(
+      (first.body.data as { room_id: number }).room_id,
+    );
     expect((second.body.data as { room_id: number }).room_id).toBe(
       (first.body.data as { room_id: number }).room_id,
     );

@@ -336,7 +336,9 @@ export const chatRoutes: RouteFamily = (context) => {
           if (store.roomsOf(caller.userId).length > known) {
             publisher.notifyMembers(room, [...room.members.keys()], socketIdOf(req.headers), 0);
           }
-          return { status: 200, body: ok(roomHeader(store, room, caller.userId)) };
+          // The app reads the room's id as "chat_room_id"; the header's "room_id" stays beside it.
+          const answer = { chat_room_id: room.id, ...roomHeader(store, room, caller.userId) };
+          return { status: 200, body: ok(answer) };
         });
       }),
     },
@@ -344,7 +346,8 @@ export const chatRoutes: RouteFamily = (context) => {
       method: 'DELETE',
       pattern: '/api/Chat-room/:id',
       handler: route((req, caller) => {
-        const room = chatOfCaller(store, requiredId(req.params.id, 'id'), caller.userId);
+        // The app names the chat by the peer's user id, though the path says room.
+        const room = directChatWith(store, requiredId(req.params.id, 'id'), caller.userId);
         return change('delete_chat', caller.userId, idempotencyKeyOf(req.headers), () => {
           const member = room.members.get(caller.userId);
           // Deleting a chat clears its history for the caller only.
@@ -357,14 +360,12 @@ export const chatRoutes: RouteFamily = (context) => {
   ];
 };
 
-/** The caller's room under `id`, else the caller's direct chat with the user `id`. */
-function chatOfCaller(store: ChatStore, id: number, caller: string): ChatRoom {
-  const room = store.room(id);
-  if (room?.members.has(caller)) return room;
+/** The caller's direct chat with the user `peer`. */
+function directChatWith(store: ChatStore, peer: number, caller: string): ChatRoom {
   const direct = store
     .roomsOf(caller)
-    .find((candidate) => candidate.kind === 'dm' && candidate.members.has(String(id)));
-  if (!direct || String(id) === caller) throw Refusal.of(404, 'Chat room not found');
+    .find((candidate) => candidate.kind === 'dm' && candidate.members.has(String(peer)));
+  if (!direct || String(peer) === caller) throw Refusal.of(404, 'Chat room not found');
   return direct;
 }
 

@@ -25,6 +25,8 @@ describe('ChatsEndPoints', () => {
       () => ChatsEndPoints.roomMessagesBefore(7, 120, 5),
       '/api/v1/rooms/7/messages?before_seq=120&limit=5',
     ],
+    ['rooms list', () => ChatsEndPoints.syncRooms, '/api/v1/sync/rooms'],
+    ['ensure a direct chat', () => ChatsEndPoints.ensureRoom, '/api/Chat-room/ensure'],
     ['edit', () => ChatsEndPoints.editMessage(99), '/api/Chat-Message/99'],
     ['react', () => ChatsEndPoints.makeReact, '/api/Chat-Message-React'],
     ['read', () => ChatsEndPoints.markRoomRead(3), '/api/Chat-room/3/read'],

@@ -7,8 +7,8 @@ function decimal(id: number): string {
 }
 
 /**
- * The chat REST addresses that carry a value, absolute on the backend. The other chat calls
- * write their constant address where they are made.
+ * The chat REST addresses that carry a value or that the sync engine is handed, absolute on the
+ * backend. The other chat calls write their constant address where they are made.
  */
 export class ChatsEndPoints {
   private static get api(): string {
@@ -22,6 +22,16 @@ export class ChatsEndPoints {
 
   static roomMessagesBefore(roomId: number, beforeSeq: number, limit = 30): string {
     return `${ChatsEndPoints.api}/v1/rooms/${decimal(roomId)}/messages?before_seq=${decimal(beforeSeq)}&limit=${decimal(limit)}`;
+  }
+
+  /** The rooms list, without a query. */
+  static get syncRooms(): string {
+    return `${ChatsEndPoints.api}/v1/sync/rooms`;
+  }
+
+  /** Finds or opens the direct chat with a user. */
+  static get ensureRoom(): string {
+    return `${ChatsEndPoints.api}/Chat-room/ensure`;
   }
 
   static editMessage(messageId: number): string {

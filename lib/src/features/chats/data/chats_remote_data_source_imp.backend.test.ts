@@ -27,14 +27,15 @@ beforeEach(async () => {
 });
 
 describe('ChatsRemoteDataSourceImp.deleteChat', () => {
-  it.each([
-    ['the peer user id', PEER],
-    ['the room id', DM_ROOM],
-  ])('deletes the direct chat named by %s', async (_name, id) => {
-    const answer = await source.deleteChat(id);
+  it('deletes the direct chat named by the peer user id', async () => {
+    const answer = await source.deleteChat(PEER);
     expect(answer.data).toEqual(new DeleteChatModel());
-    const [request] = local.backend.control.requests(`/api/Chat-room/${id}`);
+    const [request] = local.backend.control.requests(`/api/Chat-room/${PEER}`);
     expect(request?.method).toBe('DELETE');
+  });
+
+  it('is refused for a room id, which names no peer', async () => {
+    await expect(source.deleteChat(DM_ROOM)).rejects.toBeInstanceOf(RequestFailure);
   });
 
   it('reads the envelope whatever its data holds', async () => {

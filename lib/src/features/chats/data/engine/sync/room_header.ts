@@ -57,8 +57,9 @@ function activityOf(header: WireObject, lastMessage: WireObject | null, now: num
 function readHeader(deps: SyncEngineDeps, header: WireObject): RoomHeader | null {
   const serverRoomId = readInteger(fieldOf(header, 'room_id'));
   if (serverRoomId === null) return null;
-  const type = deps.roomWire.kindOf(header);
-  const block = type === 'dm' ? null : deps.roomWire.blockOf(header, type);
+  const kind = deps.roomWire.kindOf(header);
+  const type = kind ?? 'dm';
+  const block = deps.roomWire.blockOf(header, kind) ?? null;
   const from = type === 'dm' ? header : block;
   const lastSeq = readInteger(fieldOf(header, 'last_seq')) ?? 0;
   const myLastReadSeq = readInteger(fieldOf(header, 'my_last_read_seq')) ?? 0;

@@ -47,9 +47,7 @@ export class RoomPages {
     const oldest = await messagesDao.minServerSeq(localRoomId);
     if (oldest !== null && oldest <= LOWEST_SEQ) return { hasMore: false };
     const answer = await this.deps.http.get(
-      this.deps.endPoints.roomMessagesBefore(serverRoomId, oldest ?? NEWEST_END, {
-        limit: HISTORY_PAGE_SIZE,
-      }),
+      this.deps.endPoints.roomMessagesBefore(serverRoomId, oldest ?? NEWEST_END, HISTORY_PAGE_SIZE),
     );
     const messages = wireObjectsOf(answer.data);
     const myUserId = this.deps.myUserId();
@@ -89,7 +87,7 @@ export class RoomPages {
 
   private async latestPage(serverRoomId: number) {
     const answer = await this.deps.http.get(
-      this.deps.endPoints.roomMessagesBefore(serverRoomId, NEWEST_END, { limit: LATEST_PAGE_SIZE }),
+      this.deps.endPoints.roomMessagesBefore(serverRoomId, NEWEST_END, LATEST_PAGE_SIZE),
     );
     return wireObjectsOf(answer.data);
   }

@@ -1,28 +1,21 @@
 import type { Clock } from 'qvr_base';
-import type { WireObject } from '../../../common/wire_readers';
+import type { ChatsEndPoints } from '../../../chats_end_points';
+import type { SharedRoomWire } from '../../../common/share_wire';
 import type { MessagesDao } from '../../local/daos/messages_dao';
 import type { RoomsDao } from '../../local/daos/rooms_dao';
 import type { SyncStateDao } from '../../local/daos/sync_state_dao';
 import type { ChatStoreAccess } from '../../local/daos/chat_store_access';
-import type { RoomType } from '../../local/tables/chat_tables';
 import type { RealtimeHttp } from '../realtime_http';
 import type { EditWindows } from './edit_windows';
 
 /** The chat addresses the engine reads, as full URLs. */
-export interface SyncEndPoints {
-  /** A room's messages above `seq`; the URL already holds a "?". */
-  roomMessagesSince(serverRoomId: number, seq: number): string;
-  /** A room's messages below `seq`, `limit` of them (30 when none is given). */
-  roomMessagesBefore(serverRoomId: number, seq: number, options?: { limit?: number }): string;
-  /** The rooms list, without a query. */
-  readonly syncRooms: string;
-}
+export type SyncEndPoints = Pick<
+  typeof ChatsEndPoints,
+  'roomMessagesSince' | 'roomMessagesBefore' | 'syncRooms'
+>;
 
 /** How a room header names its kind, and the object that describes a group or a channel. */
-export interface SharedRoomReader {
-  kindOf(header: WireObject): RoomType;
-  blockOf(header: WireObject, kind: RoomType): WireObject | null;
-}
+export type SharedRoomReader = Pick<typeof SharedRoomWire, 'kindOf' | 'blockOf'>;
 
 export type FailureReporter = (error: unknown, stack: string | undefined, reason: string) => void;
 

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Clock } from 'qvr_base';
 import { afterEach, beforeEach } from 'vitest';
-import { DioFactory, type DioFactoryDeps } from '../../../../../core/network';
+import { configureAppSettings, DioFactory, type DioFactoryDeps } from '../../../../../core/network';
 import { NodeFileStore } from '../../../../../platform/file_store.node';
 import { MemoryPreferencesStore } from '../../../../../platform/preferences_store.memory';
 import { NodeSqlite } from '../../../../../platform/sqlite.node';
@@ -49,6 +49,8 @@ export function chatEngineRig<C extends Clock>(
   let roomId = 0;
   beforeEach(async () => {
     await setup.signIn(String(ME));
+    // The addresses the chat code builds name this backend until the test's scopes end.
+    configureAppSettings({ backendBaseUrl: local.backend.url, realtimeEndpoint: 'backend' });
     const made = new DioFactory(local.clientDeps());
     dio = made;
     http = new DioRealtimeHttp(() => made);

@@ -4,7 +4,8 @@ import { DioRealtimeHttp } from '../realtime_http';
 import { SyncEngine } from '../sync_engine';
 import { EditWindows } from '../sync/edit_windows';
 import type { SyncEngineDeps } from '../sync/sync_ports';
-import { headerRoomWire, syncEndPointsOf } from './sync_wire_stand_ins';
+import { ChatsEndPoints } from '../../../chats_end_points';
+import { SharedRoomWire } from '../../../common/share_wire';
 import { ME, type ChatEngineRig } from './chat_engine_rig';
 
 export interface SyncWatch {
@@ -31,8 +32,8 @@ export function syncEngineOf(
     messagesDao: database.messagesDao,
     roomsDao: database.roomsDao,
     syncStateDao: database.syncStateDao,
-    endPoints: syncEndPointsOf(rig.local.backend.url),
-    roomWire: headerRoomWire,
+    endPoints: ChatsEndPoints,
+    roomWire: SharedRoomWire,
     activePeer: () => watch.activePeer,
     myUserId: () => watch.myUserId,
     editWindows: new EditWindows(),

@@ -1,13 +1,15 @@
+import { configureAppSettings } from '../../../../../core/network';
 import type { FileStore } from '../../../../../platform/file_store';
 import type { PreferencesStore } from '../../../../../platform/preferences_store';
 import type { SqlitePort } from '../../../../../platform/sqlite';
+import { ChatsEndPoints } from '../../../chats_end_points';
+import { SharedRoomWire } from '../../../common/share_wire';
 import { AppDatabase } from '../../local/app_database';
 import { check, checkEqual } from '../../local/testing/dao_case_rig';
 import type { RealtimeHttp } from '../realtime_http';
 import { SyncEngine } from '../sync_engine';
 import { EditWindows } from '../sync/edit_windows';
 import { insertPendingText, queueReadMark } from './room_work';
-import { headerRoomWire, syncEndPointsOf } from './sync_wire_stand_ins';
 
 /** The fixture's user the cases sign in as, and the peer of their direct chat 501. */
 const ME = 1001;
@@ -67,6 +69,10 @@ interface Session {
 async function withSession(rig: SyncStoreRig, work: (session: Session) => Promise<void>) {
   const control = controlOf(rig.backendUrl);
   await control.reset();
+  const uninstall = configureAppSettings({
+    backendBaseUrl: rig.backendUrl,
+    realtimeEndpoint: 'backend',
+  });
   const database = new AppDatabase({
     sqlite: rig.port,
     preferences: rig.preferences,
@@ -86,8 +92,8 @@ async function withSession(rig: SyncStoreRig, work: (session: Session) => Promis
         messagesDao: database.messagesDao,
         roomsDao: database.roomsDao,
         syncStateDao: database.syncStateDao,
-        endPoints: syncEndPointsOf(rig.backendUrl),
-        roomWire: headerRoomWire,
+        endPoints: ChatsEndPoints,
+        roomWire: SharedRoomWire,
         activePeer: () => session.activePeer,
         myUserId: () => ME,
         editWindows: new EditWindows(),
@@ -100,6 +106,7 @@ async function withSession(rig: SyncStoreRig, work: (session: Session) => Promis
     await work(session);
   } finally {
     await database.close();
+    uninstall();
   }
 }
 

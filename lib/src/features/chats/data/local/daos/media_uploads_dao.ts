@@ -1,13 +1,16 @@
 import type { ChatStoreAccess } from './chat_store_access';
+import type { ChatSchema } from '../tables/chat_schema';
 import {
   checkInsertable,
   type MediaUpload,
   type MediaUploadsCompanion,
 } from '../tables/chat_tables';
-import { companionValues } from '../../../../../core/storage';
+import { companionValues, type SqlExecutor } from '../../../../../core/storage';
 import { readRows, readSingleRow } from './read_rows';
 
 const DEFAULT_PENDING_LIMIT = 20;
+
+type Executor = SqlExecutor<ChatSchema>;
 
 /** The uploads of message media, by client key. */
 export class MediaUploadsDao {
@@ -18,13 +21,13 @@ export class MediaUploadsDao {
   }
 
   /** Inserts, or on an existing key sets exactly the present columns; the others keep theirs. */
-  async upsert(row: MediaUploadsCompanion): Promise<number> {
+  async upsert(row: MediaUploadsCompanion, within: Executor = this.database.db): Promise<number> {
     const { rowid, ...fields } = row;
     checkInsertable(this.mediaUploads, fields);
     const values = companionValues(this.mediaUploads, fields);
     if (rowid !== undefined && rowid !== null) values.rowid = rowid;
     const { client_key: _key, ...updated } = values;
-    const result = await this.database.db
+    const result = await within
       .insertInto('media_uploads')
       .values(values as never)
       .onConflict((conflict) =>
@@ -36,11 +39,15 @@ export class MediaUploadsDao {
     return Number(result.insertId);
   }
 
-  findByClientKey(clientKey: string): Promise<MediaUpload | null> {
+  findByClientKey(
+    clientKey: string,
+    within: Executor = this.database.db,
+  ): Promise<MediaUpload | null> {
     return readSingleRow(
       this.database,
       this.mediaUploads,
       this.selectAll().where('client_key', '=', clientKey),
+      within,
     );
   }
 
@@ -69,16 +76,16 @@ export class MediaUploadsDao {
     });
   }
 
-  markFailed(clientKey: string): Promise<number> {
-    return this.update(clientKey, { upload_state: this.state('failed') });
+  markFailed(clientKey: string, within?: Executor): Promise<number> {
+    return this.update(clientKey, { upload_state: this.state('failed') }, within);
   }
 
-  requeue(clientKey: string): Promise<number> {
-    return this.update(clientKey, { upload_state: this.state('queued') });
+  requeue(clientKey: string, within?: Executor): Promise<number> {
+    return this.update(clientKey, { upload_state: this.state('queued') }, within);
   }
 
-  async remove(clientKey: string): Promise<number> {
-    const result = await this.database.db
+  async remove(clientKey: string, within: Executor = this.database.db): Promise<number> {
+    const result = await within
       .deleteFrom('media_uploads')
       .where('client_key', '=', clientKey)
       .executeTakeFirst();
@@ -97,8 +104,9 @@ export class MediaUploadsDao {
       remote_url?: string;
       thumb_remote_url?: string;
     },
+    executor: Executor = this.database.db,
   ): Promise<number> {
-    const result = await this.database.db
+    const result = await executor
       .updateTable('media_uploads')
       .set(values)
       .where('client_key', '=', clientKey)

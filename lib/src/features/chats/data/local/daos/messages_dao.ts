@@ -123,24 +123,25 @@ export class MessagesDao extends MessageEdits {
     );
   }
 
-  updateState(clientKey: string, state: MessageState): Promise<number> {
-    return this.updateByKey(clientKey, { state: this.stateOf(state) });
+  updateState(clientKey: string, state: MessageState, within?: Executor): Promise<number> {
+    return this.updateByKey(clientKey, { state: this.stateOf(state) }, within);
   }
 
-  markFailed(clientKey: string): Promise<number> {
-    return this.updateState(clientKey, 'failed');
+  markFailed(clientKey: string, within?: Executor): Promise<number> {
+    return this.updateState(clientKey, 'failed', within);
   }
 
   /** Pending again with a new creation time, which moves it to the newest end. */
-  requeueForRetry(clientKey: string, createdAtClient: number): Promise<number> {
-    return this.updateByKey(clientKey, {
-      created_at_client: createdAtClient,
-      state: this.stateOf('pending'),
-    });
+  requeueForRetry(clientKey: string, createdAtClient: number, within?: Executor): Promise<number> {
+    return this.updateByKey(
+      clientKey,
+      { created_at_client: createdAtClient, state: this.stateOf('pending') },
+      within,
+    );
   }
 
-  async deleteByClientKey(clientKey: string): Promise<number> {
-    const result = await this.database.db
+  async deleteByClientKey(clientKey: string, within: Executor = this.database.db): Promise<number> {
+    const result = await within
       .deleteFrom('messages')
       .where('client_key', '=', clientKey)
       .executeTakeFirst();
@@ -204,8 +205,12 @@ export class MessagesDao extends MessageEdits {
     return Number(result.numAffectedRows ?? 0);
   }
 
-  setReactsByServerId(serverMessageId: number, reactsJson?: string | null): Promise<number> {
-    return this.updateByServerId(serverMessageId, { reacts_json: reactsJson ?? null });
+  setReactsByServerId(
+    serverMessageId: number,
+    reactsJson?: string | null,
+    within?: Executor,
+  ): Promise<number> {
+    return this.updateByServerId(serverMessageId, { reacts_json: reactsJson ?? null }, within);
   }
 
   setLinkPreviewByServerId(serverMessageId: number, linkPreviewJson?: string | null) {
@@ -216,9 +221,10 @@ export class MessagesDao extends MessageEdits {
   async setDeleteStateByServerIds(
     serverMessageIds: readonly number[],
     deleteState: MessageDeleteState,
+    within: Executor = this.database.db,
   ): Promise<void> {
     if (serverMessageIds.length === 0) return;
-    await this.database.db
+    await within
       .updateTable('messages')
       .set({ delete_state: this.messages.column('deleteState').encode(deleteState) as number })
       .where('server_message_id', 'in', [...serverMessageIds])
@@ -291,8 +297,12 @@ export class MessagesDao extends MessageEdits {
     return Number(result.numUpdatedRows);
   }
 
-  private async updateByServerId(serverMessageId: number, values: MessageUpdate): Promise<number> {
-    const result = await this.database.db
+  private async updateByServerId(
+    serverMessageId: number,
+    values: MessageUpdate,
+    executor: Executor = this.database.db,
+  ): Promise<number> {
+    const result = await executor
       .updateTable('messages')
       .set(values)
       .where('server_message_id', '=', serverMessageId)

@@ -34,20 +34,29 @@ export class OutboxDao {
   }
 
   /** Read and written in one transaction, so failures recorded at once all count. */
-  recordFailure(localId: number, error: string, nextRetryAt: number): Promise<void> {
-    return this.database.transaction(async (trx) => {
-      const row = await trx
-        .selectFrom('outbox')
-        .select('attempts')
-        .where('local_id', '=', localId)
-        .executeTakeFirst();
-      if (!row) return;
-      await trx
-        .updateTable('outbox')
-        .set({ attempts: row.attempts + 1, next_retry_at: nextRetryAt, last_error: error })
-        .where('local_id', '=', localId)
-        .execute();
-    }, 'recordFailure');
+  recordFailure(
+    localId: number,
+    error: string,
+    nextRetryAt: number,
+    within?: SqlExecutor<ChatSchema>,
+  ): Promise<void> {
+    return this.database.transaction(
+      async (trx) => {
+        const row = await trx
+          .selectFrom('outbox')
+          .select('attempts')
+          .where('local_id', '=', localId)
+          .executeTakeFirst();
+        if (!row) return;
+        await trx
+          .updateTable('outbox')
+          .set({ attempts: row.attempts + 1, next_retry_at: nextRetryAt, last_error: error })
+          .where('local_id', '=', localId)
+          .execute();
+      },
+      'recordFailure',
+      within,
+    );
   }
 
   async remove(localId: number): Promise<number> {
@@ -58,8 +67,11 @@ export class OutboxDao {
     return Number(result.numDeletedRows);
   }
 
-  async removeByClientKey(clientKey: string): Promise<number> {
-    const result = await this.database.db
+  async removeByClientKey(
+    clientKey: string,
+    within: SqlExecutor<ChatSchema> = this.database.db,
+  ): Promise<number> {
+    const result = await within
       .deleteFrom('outbox')
       .where('client_key', '=', clientKey)
       .executeTakeFirst();
@@ -67,11 +79,15 @@ export class OutboxDao {
   }
 
   /** Fails when two operations carry the key. */
-  findByClientKey(clientKey: string): Promise<OutboxData | null> {
+  findByClientKey(
+    clientKey: string,
+    within: SqlExecutor<ChatSchema> = this.database.db,
+  ): Promise<OutboxData | null> {
     return readSingleRow(
       this.database,
       this.outbox,
       this.selectAll().where('client_key', '=', clientKey),
+      within,
     );
   }
 
