@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { signInUi } from './pages/sign_in_ui';
+import { openMineTab, signInUi } from './pages/sign_in_ui';
 
 describe('the first run', () => {
   it('asks for the language first, then shows the welcome page and never asks again', async () => {
@@ -53,6 +53,7 @@ describe('the appearance and language settings', () => {
       expect(
         await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
       ).toEqual(['rtl', 'ar']);
+      await openMineTab(page);
       await page.getByTestId('menu_row_settings').getByText('الإعدادات').waitFor();
       expect(await page.getByTestId('language_screen').count()).toBe(0);
       expect(backend.control.requests('/api/i18n/bundle/ar').length).toBeGreaterThan(0);

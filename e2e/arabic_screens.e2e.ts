@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
-import { DEFAULT_ACCOUNT, submitEmailLogin } from './pages/sign_in_ui';
+import { DEFAULT_ACCOUNT, openMineTab, submitEmailLogin } from './pages/sign_in_ui';
 
 const arabic = fixtureBundles().get('ar') ?? {};
 // The app's own texts, as they would show had nobody translated them.
@@ -162,6 +162,7 @@ describe('the app in Arabic', () => {
     await withApp('arabic_server_text', async (session) => {
       const { backend, page } = session;
       await signInInArabic(page, backend.url);
+      await openMineTab(page);
       await page.getByTestId('me_notifications_bell').click();
       const sentence = 'Say hello in a room near you.';
       const tile = page.getByTestId('app_notification_tile').filter({ hasText: sentence });

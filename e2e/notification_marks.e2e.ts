@@ -8,7 +8,7 @@ import {
   tile,
   TOAST_SHOWN_MS,
 } from './pages/notification_list';
-import { signInUi } from './pages/sign_in_ui';
+import { openMineTab, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 
 describe('the notification screens', () => {
@@ -80,7 +80,7 @@ describe('the notification screens', () => {
       await signInUi(page, backend.url);
       await openProbe(page, backend.url, 'inbox_probe');
       await page.evaluate(() => window.inboxProbe.start('/layout_page'));
-      // The profile tab is the only one here: its page is the layout's.
+      await openMineTab(page);
       const count = page.getByTestId('me_notifications_count');
       await expect.poll(async () => (await count.textContent())?.trim()).toBe('8');
       backend.control.addOverride({ path: `${PAGES}/read_all`, method: 'POST', delayMs: 4000 });

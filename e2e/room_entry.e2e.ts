@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
-import { DEFAULT_ACCOUNT, NEW_USER_ACCOUNT, signInUi, type EmailAccount } from './pages/sign_in_ui';
+import {
+  completeFirstInfo,
+  DEFAULT_ACCOUNT,
+  NEW_USER_ACCOUNT,
+  signInUi,
+  type EmailAccount,
+} from './pages/sign_in_ui';
 
 const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
 const WAIT = { timeout: 30_000 };
@@ -20,6 +26,7 @@ const wakeLocks = (page: Page) =>
 async function openRoomsTab(page: Page, origin: string, account: EmailAccount): Promise<void> {
   await page.context().addInitScript(RECORD_WAKE_LOCKS);
   await signInUi(page, origin, account);
+  if (account === NEW_USER_ACCOUNT) await completeFirstInfo(page);
   await page.getByTestId('nav_tab_live').click(WAIT);
   await page.getByTestId('rooms_audio_page').waitFor(WAIT);
 }

@@ -5,7 +5,7 @@ import { tapBearers } from '../backend/src/bearer_tap';
 import { withApp } from './harness';
 import { openCacheProbe, showCachedPicture } from './probes/cache_probe';
 import { openSettingsProbe } from './probes/settings_probe';
-import { sessionToken, signInUi } from './pages/sign_in_ui';
+import { openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
 
 const LOGOUT = '/api/auth/logout';
 
@@ -85,6 +85,7 @@ describe('log-out', () => {
       const channels = () => backend.realtime.sockets().flatMap((socket) => socket.channels);
       await signInUi(page, backend.url);
       await expect.poll(channels).toContain('private-user.1001');
+      await openMineTab(page);
       await page.getByTestId('menu_row_settings').click();
       await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
       await confirmLogOut(page);

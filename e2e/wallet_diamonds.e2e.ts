@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
-import { signInUi } from './pages/sign_in_ui';
+import { openMineTab, signInUi } from './pages/sign_in_ui';
 
 // The fixture user opens with 460 diamonds and 12,850 coins.
 const TO_FIVE_THOUSAND = 5_000 - 460;
@@ -17,6 +17,7 @@ async function diamondsTabWithFiveThousand({ page, backend }: AppSession): Promi
     amount: TO_FIVE_THOUSAND,
     reason: 'gift',
   });
+  await openMineTab(page);
   await page.getByTestId('menu_tile_wallet').click();
   await page.getByTestId('coins_page').waitFor({ state: 'visible' });
   const coins = await page.getByTestId('wallet_coins_text').textContent();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { keepArtifacts, withApp, type AppSession } from './harness';
-import { sessionToken, signInUi } from './pages/sign_in_ui';
+import { openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
 
 const COINS_LOG = '/api/coins-log';
 // The fixture user opens with 12,850 coins; the test books the rest of 123,456.
@@ -30,6 +30,7 @@ async function bookMovements(session: AppSession): Promise<void> {
 }
 
 async function openWalletFromMenu(page: Page): Promise<void> {
+  await openMineTab(page);
   await page.getByTestId('menu_tile_wallet').click();
   await page.getByTestId('coins_page').waitFor({ state: 'visible' });
 }

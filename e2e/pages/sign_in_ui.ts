@@ -54,3 +54,19 @@ export function sessionToken(backend: Backend): string {
   if (tokens.length !== 1) throw new Error(`expected one open session, found ${tokens.length}`);
   return tokens[0]!;
 }
+
+/** Answers the add-information form a newcomer meets after signing in, and waits until it goes. */
+export async function completeFirstInfo(page: Page, name = 'Nadia Putri'): Promise<void> {
+  const form = page.getByTestId('add_information_page');
+  await form.waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByTestId('first_info_name').fill(name);
+  await page.getByTestId('first_info_gender').click();
+  await page.getByText('Female', { exact: true }).last().click();
+  await page.getByTestId('first_info_submit').click();
+  await form.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** Opens the "Mine" tab with the menu grid: the layout opens on the rooms tab while rooms are on. */
+export async function openMineTab(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_profile').click();
+}
