@@ -10,6 +10,7 @@ import {
   type QVRCardScreen,
   type QVRPoint,
 } from './card_motion';
+import { QVRCoverBackdrop } from './cover_backdrop';
 import { qvrHaptic } from './haptics';
 import { QVRWaves } from './waves';
 
@@ -209,24 +210,7 @@ export function QVRMiniOverlayPage(props: {
             boxShadow: '0 4px 12px rgba(0, 0, 0, 0.4)',
           }}
         >
-          {config?.coverImageUrl && (
-            <img
-              src={config.coverImageUrl}
-              alt=""
-              draggable={false}
-              onError={(event) => {
-                event.currentTarget.style.visibility = 'hidden';
-              }}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                width: '100%',
-                height: '100%',
-                objectFit: 'cover',
-              }}
-            />
-          )}
-          <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.35)' }} />
+          <QVRCoverBackdrop src={config?.coverImageUrl} />
           {(config?.showCloseButton ?? true) && (
             <button
               type="button"

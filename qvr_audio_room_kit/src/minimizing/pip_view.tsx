@@ -1,6 +1,7 @@
 import { AudioLines, Headset } from 'lucide-react';
 import type { QVRRoomController } from '../controller/room_controller';
 import { useNotifier } from '../widgets/use_notifier';
+import { QVRCoverBackdrop } from './cover_backdrop';
 import { QVRWaves } from './waves';
 
 const PIP_WAVES_MS = [900, 1150, 1400] as const;
@@ -17,23 +18,7 @@ export function QVRPipView({ controller }: { readonly controller: QVRRoomControl
       data-speaking={speaking ? 'true' : 'false'}
       style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
     >
-      {cover !== '' && (
-        <img
-          src={cover}
-          alt=""
-          onError={(event) => {
-            event.currentTarget.style.visibility = 'hidden';
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-          }}
-        />
-      )}
-      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.35)' }} />
+      <QVRCoverBackdrop src={cover} />
       <div
         style={{
           position: 'absolute',
