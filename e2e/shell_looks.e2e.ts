@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
+import { withRoomsTab } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 
 const tabIds = (page: Page) =>
@@ -13,19 +13,7 @@ describe('the shell looks', () => {
   it('draws the audio social tab bar: the audio tab first, line icons, the current one on a halo', async () => {
     await withApp('shell_audio_social', async (session) => {
       const { page, backend } = session;
-      const answer = JSON.parse(
-        await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
-      ) as Record<string, unknown>;
-      backend.control.addOverride({
-        path: '/api/config/app-check',
-        method: 'POST',
-        status: 200,
-        body: {
-          ...answer,
-          features: { voice_rooms: { enabled: true } },
-          theme: { looks: { 'layout.shell': 'audio_social' } },
-        },
-      });
+      await withRoomsTab(backend);
       await signInUi(page, backend.url);
       const audio = page.getByTestId('nav_tab_audio');
       await audio.waitFor();
