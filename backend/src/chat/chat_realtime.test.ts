@@ -176,6 +176,10 @@ describe('publishing', () => {
     theirs.user.bind('chat-updated', (data: Record<string, unknown>) => updates.push(data));
     theirs.signin();
     await Promise.all([joined(myChannel), joined(theirChannel), theirs.user.signinDonePromise]);
+    // The sign-in resolves before its user channel is subscribed: a notice sent sooner is lost.
+    await expect
+      .poll(() => theirs.user.serverToUserChannel?.subscribed ?? false, { timeout: 10_000 })
+      .toBe(true);
     const socketId = await connected(mine);
 
     await rina.sendDm('1090', 'first', undefined, { 'X-Socket-ID': socketId });
