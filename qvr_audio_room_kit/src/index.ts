@@ -161,6 +161,7 @@ export {
 export { QVRMiniOverlayMachine, type QVRMiniOverlayState } from './minimizing/mini_overlay_machine';
 export type { QVRNavigator, QVRRouteFacts } from './minimizing/navigation_port';
 export { QVRRoomMode, QVR_DEFAULT_MODE } from './models/room_mode';
+export type { QVRSeatRowsBuilder } from './models/room_mode';
 export { QVRAttributeKeys, cosmeticUpdateIsIdentityKey } from './models/attribute_keys';
 export { RoomSeatState } from './models/room_seat_state';
 export { QVRSeatApi, type QVRSeatSetup } from './api/seat_api';
@@ -195,7 +196,7 @@ export {
   qvrAudioRoomConfig,
   type QVRAudioRoomConfig,
 } from './widgets/audio_room/audio_room_config';
-export type { QVRAudioRoomProps } from './widgets/audio_room/audio_room_props';
+export type { QVRAudioRoomProps, QVRMessenger } from './widgets/audio_room/audio_room_props';
 export {
   QVRAudioRoomRun,
   type QVRAudioRoomServices,

@@ -1,10 +1,17 @@
-import { hashValues } from 'qvr_stream_sdk';
+import type { ReactNode } from 'react';
+import { hashValues, type SeatState } from 'qvr_stream_sdk';
 
 const BASE_WIDTH = 400;
 const NO_ROWS_BASE = 80;
 const MAX_BASE = 88;
 const MIN_SEAT = 52;
 const MAX_SEAT = 120;
+
+/** A mode's own seat rows, drawn from the seats and a seat view per index. */
+export type QVRSeatRowsBuilder = (
+  seats: readonly SeatState[],
+  seatAt: (index: number) => ReactNode,
+) => ReactNode;
 
 /** A seat layout mode: its id as sent in "mode_id", its seats and their rows, top to bottom. */
 export class QVRRoomMode {
@@ -14,6 +21,8 @@ export class QVRRoomMode {
     readonly rows: readonly (readonly number[])[],
     /** Shown when a host picks a mode. */
     readonly label: string,
+    /** Draws the mode's rows in place of the kit's grid. */
+    readonly buildRows?: QVRSeatRowsBuilder,
   ) {}
 
   /** The seat diameter at a screen width; every seat view sizes its seats with it. */

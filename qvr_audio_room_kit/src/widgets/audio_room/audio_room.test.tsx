@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QVRActiveRoom } from '../../controller/active_room';
+import { QVRInvitationFailure } from '../../controller/invitation_flow';
 import type { QVRRoomController } from '../../controller/room_controller';
 import type { QVRTokenRequest } from '../../controller/token_request';
 import type { QVRTokenResponse } from '../../controller/token_response';
@@ -33,7 +34,8 @@ function setup() {
     pushNamed: () => undefined,
     popUntilFirst: () => undefined,
   };
-  const view = (controller?: QVRRoomController) => (
+  const snacks: string[] = [];
+  const view = (controller?: QVRRoomController, locale?: string) => (
     <QVRAudioRoom
       runs={runs}
       appId="lumora"
@@ -47,10 +49,12 @@ function setup() {
       tokenProvider={pending}
       modes={[]}
       navigator={navigator}
+      messenger={{ showSnack: (text) => snacks.push(text) }}
+      {...(locale ? { locale } : {})}
       {...(controller ? { controller } : {})}
     />
   );
-  return { ...made, runs, asked, view, activeRoom };
+  return { ...made, runs, asked, view, activeRoom, snacks };
 }
 
 describe('the kit room view', () => {
@@ -75,5 +79,30 @@ describe('the kit room view', () => {
     clock.advance(0);
     expect(controller.isDisposed).toBe(disposed);
     expect(runs.kept.value).toBe(minimizing ? controller : undefined);
+  });
+
+  it.each<[QVRInvitationFailure, string]>([
+    [QVRInvitationFailure.expired, 'This invitation is no longer valid.'],
+    [QVRInvitationFailure.seatUnavailable, 'That seat is no longer available.'],
+    [QVRInvitationFailure.unknown, 'Action failed. Please try again.'],
+  ])('shows a failed invitation (%s) in English in an Arabic room', async (failure, text) => {
+    const { view, clock, controller, snacks } = setup();
+    render(view(undefined, 'ar-EG'));
+    await act(async () => clock.advance(0));
+    controller.onInvitationFailed?.(failure);
+    expect(snacks).toEqual([text]);
+  });
+
+  it('shows no invitation note once its view is gone', async () => {
+    const { view, clock, controller, snacks, activeRoom } = setup();
+    const shown = render(view());
+    await act(async () => clock.advance(0));
+    const handler = controller.onInvitationFailed;
+    activeRoom.overlay.changeState('minimizing');
+    shown.unmount();
+    clock.advance(0);
+    handler?.(QVRInvitationFailure.expired);
+    expect(handler).toBeDefined();
+    expect(snacks).toEqual([]);
   });
 });

@@ -7,6 +7,11 @@ import type { QVRRoomMode } from '../../models/room_mode';
 import type { QVRNavigator } from '../../minimizing/navigation_port';
 import type { QVRAudioRoomConfig } from './audio_room_config';
 
+/** Where the room view shows a passing note: the host's snack bar. */
+export interface QVRMessenger {
+  showSnack(text: string): void;
+}
+
 /** What a host hands the kit's room view. */
 export interface QVRAudioRoomProps {
   readonly appId: string;
@@ -35,6 +40,8 @@ export interface QVRAudioRoomProps {
   readonly modes: readonly QVRRoomMode[];
   /** The navigator the room's route is on. */
   readonly navigator?: QVRNavigator;
+  /** The nearest snack bar; without one the view's notes are not shown. */
+  readonly messenger?: QVRMessenger;
   /** The view's locale: the room's texts and the language of reported errors. */
   readonly locale?: string;
   readonly children?: ReactNode;

@@ -3,11 +3,12 @@ import { ValueNotifier, logger } from 'qvr_media_client';
 import { QVRTokenDeniedException } from 'qvr_stream_sdk';
 import type { QVRActiveRoom } from '../../controller/active_room';
 import type { QVRRoomController } from '../../controller/room_controller';
+import { QVRInvitationFailure } from '../../controller/invitation_flow';
 import { qvrIsTerminalRefusal } from '../../controller/terminal_refusal';
 import type { QVRTokenProvider } from '../../controller/token_source';
 import type { QVRTokenResponse } from '../../controller/token_response';
 import { qvrDeliverError, qvrErrorCodeOf } from '../../core/error_catalogue';
-import { qvrCanonicalLanguage } from '../../theme/room_strings';
+import { QVRRoomStrings, qvrCanonicalLanguage } from '../../theme/room_strings';
 import type { QVRAudioRoomConfig } from './audio_room_config';
 import type { QVRAudioRoomProps } from './audio_room_props';
 import { QVR_TOKEN_RETRY_DELAYS_MS, qvrResolveTokenSeatParams } from './token_seat_params';
@@ -97,6 +98,21 @@ export class QVRAudioRoomRun {
       controller.seatController.askPermission = props.config.askPermission;
     }
     controller.onBanned = () => void this.exitBanned();
+    controller.onInvitationFailed = (failure) => this.invitationFailed(failure);
+    controller.onInvitationPrompt = undefined;
+  }
+
+  /** Invitation notes are English whatever the room's language. */
+  private invitationFailed(failure: QVRInvitationFailure): void {
+    if (!this.live) return;
+    const texts = QVRRoomStrings.en().texts;
+    const text =
+      failure === QVRInvitationFailure.expired
+        ? texts.invitationExpired
+        : failure === QVRInvitationFailure.seatUnavailable
+          ? texts.seatUnavailable
+          : texts.actionFailed;
+    this.props().messenger?.showSnack(text);
   }
 
   private afterFrame(run: () => void): void {

@@ -1,7 +1,10 @@
 import type { SeatState } from 'qvr_stream_sdk';
 import type { QVRRoomController } from '../../controller/room_controller';
+import type { QVRRoomMode, QVRSeatRowsBuilder } from '../../models/room_mode';
+import { QVRRoomSlots } from '../../theme/room_slots';
 import type { QVRAudioRoomConfig } from './audio_room_config';
-import { QVRSeatGrid } from '../seats/seat_grid';
+import { QVRSeatGrid, qvrSeatAt } from '../seats/seat_grid';
+import { QVRSeatWidget } from '../seats/seat_widget';
 import { useNotifier } from '../use_notifier';
 
 export const QVR_ROOM_ROWS: readonly (readonly number[])[] = Object.freeze([
@@ -10,16 +13,61 @@ export const QVR_ROOM_ROWS: readonly (readonly number[])[] = Object.freeze([
   [5, 6, 7, 8],
 ]);
 
-/** The room's seats, redrawn as the mode, the seats, speakers, mutes and roles change. */
-export function QVRRoomSeats(props: {
+interface QVRRoomSeatsProps {
   readonly controller: QVRRoomController;
   readonly config: QVRAudioRoomConfig;
   readonly width: number;
   readonly onSeatTap: (index: number, seat: SeatState) => void;
-}) {
-  const { controller, config } = props;
+}
+
+/** The room's seats: the mode's own rows when it has them, else the kit's grid. */
+export function QVRRoomSeats(props: QVRRoomSeatsProps) {
+  const { controller } = props;
   const mode = useNotifier(controller.activeMode);
   const seats = useNotifier(controller.seatController.seats);
+  return mode.buildRows ? (
+    <ModeRows {...props} mode={mode} seats={seats} buildRows={mode.buildRows} />
+  ) : (
+    <KitGrid {...props} mode={mode} seats={seats} />
+  );
+}
+
+interface DrawnSeatsProps extends QVRRoomSeatsProps {
+  readonly mode: QVRRoomMode;
+  readonly seats: readonly SeatState[];
+}
+
+/** A mode's own rows; its seats follow the mutes only, with no speaking ring or role mark. */
+function ModeRows(props: DrawnSeatsProps & { readonly buildRows: QVRSeatRowsBuilder }) {
+  const { controller, config, seats } = props;
+  const muted = useNotifier(controller.mutedIdentities);
+  const size = props.mode.computeSeatSize(props.width);
+  const seatAt = (index: number) => {
+    const seat = qvrSeatAt(seats, index);
+    const occupant = seat.identity ?? '';
+    return (
+      <QVRSeatWidget
+        key={index}
+        seat={seat}
+        size={size}
+        speaking={false}
+        muted={occupant !== '' && muted.has(occupant)}
+        role={undefined}
+        theme={config.theme}
+        onTap={() => props.onSeatTap(index, seat)}
+        occupiedSeatBuilder={config.occupiedSeatBuilder}
+        emptySeatBuilder={config.emptySeatBuilder}
+        lockedSeatBuilder={config.lockedSeatBuilder}
+        slots={QVRRoomSlots.empty}
+      />
+    );
+  };
+  return <>{props.buildRows(seats, seatAt)}</>;
+}
+
+/** The kit's grid, redrawn as the seats, speakers, mutes and roles change. */
+function KitGrid(props: DrawnSeatsProps) {
+  const { controller, config, mode, seats } = props;
   const speaking = useNotifier(controller.speakingIdentities);
   const muted = useNotifier(controller.mutedIdentities);
   const roles = useNotifier(controller.participantRolesNotifier);

@@ -1,0 +1,78 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SeatState } from 'qvr_stream_sdk';
+import { afterEach, describe, expect, it } from 'vitest';
+import { QVRRoomMode } from '../../models/room_mode';
+import { qvrAudioRoomConfig } from './audio_room_config';
+import { offlineRoomController } from './room_view_test_support';
+import { QVRRoomSeats } from './room_seats';
+
+afterEach(cleanup);
+
+const seated = (index: number, identity: string) =>
+  new SeatState(index, identity, false, false, undefined, new Map([['name', `User ${identity}`]]));
+
+// A stage of two seats side by side, drawn by the mode itself.
+const pair = new QVRRoomMode('pair', 2, [[0, 1]], 'Pair', (seats, seatAt) => (
+  <div data-testid="pair-rows" data-seats={seats.length}>
+    {seatAt(0)}
+    {seatAt(1)}
+  </div>
+));
+
+function showSeats(mode?: QVRRoomMode) {
+  const { controller } = offlineRoomController(() => new Promise(() => undefined));
+  if (mode) controller.activeMode.value = mode;
+  const taps: number[] = [];
+  render(
+    <QVRRoomSeats
+      controller={controller}
+      config={qvrAudioRoomConfig()}
+      width={400}
+      onSeatTap={(index) => taps.push(index)}
+    />,
+  );
+  return { controller, taps };
+}
+
+describe('the room seats', () => {
+  it('draws a mode’s own rows, with empty seats past a short list', () => {
+    const { controller, taps } = showSeats(pair);
+    act(() => {
+      controller.seatController.seats.value = [seated(0, '7')];
+    });
+    expect(screen.getByTestId('pair-rows').dataset['seats']).toBe('1');
+    expect(screen.queryByTestId('qvr-seat-grid')).toBeNull();
+    expect(screen.getByText('User 7')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('seat-1'));
+    expect(taps).toEqual([1]);
+  });
+
+  it('follows the mutes in a mode’s rows but shows no speaking ring or role mark', () => {
+    const { controller } = showSeats(pair);
+    act(() => {
+      controller.seatController.seats.value = [seated(0, '7')];
+      controller.speakingIdentities.value = new Set(['7']);
+      controller.participantRolesNotifier.value = new Map([['7', 'admin']]);
+    });
+    expect(screen.queryByLabelText('Microphone muted')).toBeNull();
+    expect(screen.queryByTestId('seat-role-admin')).toBeNull();
+    expect(screen.getByTestId('qvr-speaking-ring').dataset['motion']).toBe('still');
+    act(() => {
+      controller.mutedIdentities.value = new Set(['7']);
+    });
+    expect(screen.getByLabelText('Microphone muted')).toBeTruthy();
+  });
+
+  it('draws the kit’s grid for a mode without rows of its own', () => {
+    const { controller } = showSeats();
+    act(() => {
+      controller.seatController.seats.value = [seated(0, '7')];
+      controller.speakingIdentities.value = new Set(['7']);
+      controller.participantRolesNotifier.value = new Map([['7', 'admin']]);
+    });
+    expect(screen.getByTestId('qvr-seat-grid')).toBeTruthy();
+    expect(screen.getByTestId('seat-role-admin')).toBeTruthy();
+    expect(screen.getByTestId('qvr-speaking-ring').dataset['motion']).not.toBe('still');
+  });
+});
