@@ -4,6 +4,7 @@ import {
   QVRAvatarCacheContext,
   QVRTokenResponse,
   qvrAudioRoomConfig,
+  type QVRMessenger,
   type QVRNavigator,
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
@@ -29,6 +30,7 @@ import {
   streamTokenServiceKey,
 } from '../../room_keys';
 import type { KitRoomParts } from './kit_room_host';
+import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { RoomScreenHeader } from './room_screen_header';
 import { roomTokenProvider } from './room_token_provider';
@@ -97,7 +99,10 @@ function RoomScreen({
   const dio = useService(dioFactoryKey);
   const me = MyDataModel.of(scope);
   const [controller, setController] = useState<QVRRoomController>();
-  const [noAdmins] = useState<ReadonlySet<string>>(() => new Set());
+  const [admins] = useState(() => roomAdminLookups(session));
+  const [toastMessenger] = useState<QVRMessenger>(() => ({
+    showSnack: (text) => AppToast.info(text),
+  }));
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
   const exit = () => void manager.exitRoomBounded(() => navigator.pop());
 
@@ -171,13 +176,16 @@ function RoomScreen({
           displayName={me?.name ?? ''}
           roomName={room.streamId}
           ownerIdentity={room.ownerId}
-          adminIdentities={noAdmins}
+          adminIdentities={admins.adminIdentities}
+          readAdmins={admins.readAdmins}
+          loadAdmins={admins.loadAdmins}
           modeId="3"
           config={config}
           tokenProvider={tokenProvider}
           modes={[]}
           navigator={kitNavigator}
           locale={AppLanguage.locale}
+          messenger={toastMessenger}
           {...(adopted ? { controller: adopted } : {})}
           onControllerReady={(ready) => {
             host.adopt(ready, () => void manager.exitRoomBounded());
