@@ -1,4 +1,5 @@
 import { releaseAll, type Release } from '../../core/base/disposable';
+import { AppWindow } from '../../core/device/app_window';
 import { LanguageLinks } from '../../core/language/language_links';
 import { PermissionRequest } from '../../core/services/permission_request';
 import { AppThemeMode } from '../../core/theme/app_theme_mode';
@@ -30,5 +31,6 @@ export function wireDevices(platform: Platform): Release {
       ipGeolocation: platform.ipGeolocation,
     }),
     TextMeasuring.configure({ measure: platform.textMeasure }),
+    AppWindow.configure({ pip: platform.pipWindow }),
   ]);
 }

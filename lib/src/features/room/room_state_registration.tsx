@@ -64,7 +64,13 @@ export function registerRoomState(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     pipServiceKey,
-    () => new PipService(RoomChannel.named(PIP_STATE_CHANNEL), AppWindow.floating),
+    () =>
+      new PipService(
+        AppWindow.pip
+          ? new RoomChannel(AppWindow.pip.channel)
+          : RoomChannel.named(PIP_STATE_CHANNEL),
+        AppWindow.floating,
+      ),
   );
   locator.registerLazySingleton(roomBackgroundServiceKey, () => {
     const dio = locator.get(dioFactoryKey);
@@ -165,6 +171,7 @@ export function registerRoomStage(locator: ServiceLocator): void {
     floating.addListener(() => {
       if (floating.value) manager().onPiPEntered();
       else manager().onPiPExited();
+      locator.get(kitRoomHostKey).followFloating(floating.value);
     }),
   );
 }

@@ -79,6 +79,12 @@ export class KitRoomHost {
     this.current.value = controller;
   }
 
+  /** The app's window floating or not: the room's picture-in-picture view follows it. */
+  followFloating(floating: boolean): void {
+    const controller = this.current.value;
+    if (controller && !controller.isDisposed) controller.pip.active.value = floating;
+  }
+
   /** Brings a minimized room back on screen; false when none is minimized. */
   restoreMinimized(): boolean {
     const controller = this.current.value;

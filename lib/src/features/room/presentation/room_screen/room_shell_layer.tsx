@@ -1,6 +1,13 @@
-import { QVRMiniOverlayPage, useQVRNotifier, type QVRMiniOverlayMachine } from 'qvr_audio_room_kit';
-import type { ReactNode } from 'react';
+import {
+  QVRMiniOverlayPage,
+  QVRPipView,
+  useQVRNotifier,
+  type QVRMiniOverlayMachine,
+} from 'qvr_audio_room_kit';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useBloc, useService } from '../../../../core/base';
+import { AppWindow } from '../../../../core/device';
 import { useNavigator, useOptionalRoute } from '../../../../core/routes';
 import { kitRoomHostKey } from '../../room_keys';
 
@@ -10,6 +17,22 @@ function MiniCard({ overlay }: { readonly overlay: QVRMiniOverlayMachine }) {
   const controller = useBloc(host.current);
   if (state !== 'minimizing' || !controller || controller.isDisposed) return null;
   return <QVRMiniOverlayPage controller={controller} />;
+}
+
+const noWindow = () => () => undefined;
+const noSurface = () => undefined;
+
+/** The room's picture-in-picture view, drawn in the device's floating window while it is open. */
+function PipWindowRoom() {
+  const host = useService(kitRoomHostKey);
+  const pip = AppWindow.pip;
+  const surface = useSyncExternalStore(
+    pip ? (listener) => pip.onSurfaceChange(listener) : noWindow,
+    pip ? () => pip.surface() : noSurface,
+  );
+  const controller = useBloc(host.current);
+  if (!surface || !controller || controller.isDisposed) return null;
+  return createPortal(<QVRPipView controller={controller} />, surface);
 }
 
 /** The minimized room's floating card over the page on top, while the room is minimized. */
@@ -23,6 +46,7 @@ export function RoomShellLayer({ children }: { readonly children: ReactNode }) {
     <>
       {children}
       {onTop && overlay && <MiniCard overlay={overlay} />}
+      {onTop && <PipWindowRoom />}
     </>
   );
 }
