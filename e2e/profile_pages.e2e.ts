@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FIRST_RUN_PASSED } from './first_run_passed';
 import { type AppSession, keepArtifacts, withApp } from './harness';
-import { type EmailAccount, signInUi } from './pages/sign_in_ui';
+import { ADI_ACCOUNT, type EmailAccount, signInUi } from './pages/sign_in_ui';
 import { openProfileOf, openProfileProbe } from './probes/profile_probe';
 import { pull } from './probes/touch';
 
@@ -13,8 +13,6 @@ const COVER_B = 'backend/fixtures/storage/images/viewer_tall.png';
 
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
 
-/** The fixture account of user 1102, the user with two covers. */
-const ADI_ACCOUNT: EmailAccount = { email: 'user1102@example.com', password: 'lumora-pass-4' };
 const RINA = '1001';
 
 async function visit(

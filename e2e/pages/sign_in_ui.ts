@@ -21,6 +21,12 @@ export const NEW_USER_ACCOUNT: EmailAccount = {
   password: 'lumora-pass-3',
 };
 
+/** The fixture account of user 1102, who has two covers and owes nothing at sign-in. */
+export const ADI_ACCOUNT: EmailAccount = {
+  email: 'user1102@example.com',
+  password: 'lumora-pass-4',
+};
+
 /** Fills the email sign-in screen and presses "Login"; leaves the page wherever that goes. */
 export async function submitEmailLogin(page: Page, account: EmailAccount): Promise<void> {
   await page.getByTestId('email_login_page').waitFor({ state: 'visible' });

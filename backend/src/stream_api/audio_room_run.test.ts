@@ -179,7 +179,7 @@ describe('the kit room view’s run', { timeout: 60_000 }, () => {
     const run = runOf(setup);
     await expect.poll(() => setup.failures.length, WAIT).toBe(1);
     expect(setup.failures[0]).toBeInstanceOf(QVRTokenDeniedException);
-    expect(setup.errors[0]?.[0]).toBe('banned');
+    expect(setup.errors[0]).toEqual(['banned', 'You have been banned from this room.']);
     expect(setup.mint.asked).toHaveLength(1);
     expect(run.view.value.connectError).toBe(setup.failures[0]);
   });

@@ -161,11 +161,15 @@ export class QVRAudioRoomRun {
     }
   }
 
-  /** Hands a code and its message in the view's language to the error sink. */
-  report(code: string): void {
+  /**
+   * Hands a code and its message in the view's language to the error sink; the message is
+   * that of `catalogueCode` where the catalogue files the code under another name.
+   */
+  report(code: string, catalogueCode = code): void {
     const sink = this.props().errorSink;
     if (!sink) return;
-    qvrDeliverError(sink, code, qvrCanonicalLanguage(this.props().locale) ?? 'en');
+    const language = qvrCanonicalLanguage(this.props().locale) ?? 'en';
+    qvrDeliverError((_filed, message) => sink(code, message), catalogueCode, language);
   }
 
   /** Joins the room; a failure is held for the error view, reported, and told to `onError`. */
@@ -206,7 +210,9 @@ export class QVRAudioRoomRun {
     } catch (error) {
       if (!this.live) return;
       this.view.value = { connected: false, seatsReady: false, connectError: error };
-      this.report(error instanceof QVRTokenDeniedException ? 'banned' : qvrErrorCodeOf(error));
+      // A ban is "banned" to the host, told in the words of the service's "user_banned".
+      if (error instanceof QVRTokenDeniedException) this.report('banned', 'user_banned');
+      else this.report(qvrErrorCodeOf(error));
       this.props().onError?.(error);
     }
   }
