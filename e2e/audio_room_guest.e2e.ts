@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
+import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
 import {
   kitMints,
   openRoomFromTab,
   ROOM,
   roomConnected,
   seatKind,
-  secondPhone,
   sessionsIn,
   withRoomsTab,
 } from './pages/audio_room_page';

@@ -111,6 +111,23 @@ function launchChromium(executablePath: string): Promise<Browser> {
   });
 }
 
+/** A second phone on the session's backend and browser, past the first run; closed by `close`. */
+export async function secondPhone(session: AppSession): Promise<{
+  page: Page;
+  close: () => Promise<void>;
+}> {
+  const context = await session.browser.newContext({
+    viewport: { width: 400, height: 900 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: 'reduce',
+  });
+  await context.addInitScript(FIRST_RUN_PASSED);
+  const page = await context.newPage();
+  return { page, close: () => context.close() };
+}
+
 /** Saves a screenshot (and, on failure, the console) under the git-ignored artifacts folder. */
 export async function keepArtifacts(
   session: AppSession,

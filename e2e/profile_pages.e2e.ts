@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FIRST_RUN_PASSED } from './first_run_passed';
-import { type AppSession, keepArtifacts, withApp } from './harness';
+import { type AppSession, keepArtifacts, secondPhone, withApp } from './harness';
 import { ADI_ACCOUNT, type EmailAccount, signInUi } from './pages/sign_in_ui';
 import { openProfileOf, openProfileProbe } from './probes/profile_probe';
 import { pull } from './probes/touch';
@@ -176,17 +175,9 @@ async function otherPhone(
   account: EmailAccount,
   userId: string,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 900 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: 'reduce',
-  });
-  await context.addInitScript(FIRST_RUN_PASSED);
-  const page = await context.newPage();
-  await visit(page, session.backend.url, userId, account);
-  return { page, close: () => context.close() };
+  const phone = await secondPhone(session);
+  await visit(phone.page, session.backend.url, userId, account);
+  return phone;
 }
 
 describe('a friendship between two signed-in phones', () => {

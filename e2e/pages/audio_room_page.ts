@@ -3,8 +3,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../../backend/src/server';
-import { FIRST_RUN_PASSED } from '../first_run_passed';
-import type { AppSession } from '../harness';
 import { NodeMicrophone } from '../../backend/src/stream/node_microphone_test_support';
 import { nodeRoom } from '../../qvr_media_client/src/core/node_engine_test_support';
 
@@ -109,23 +107,6 @@ export async function nodeSpeaker(backend: Backend, session: string, room: strin
 
 export const seatKind = (page: Page, index: number) =>
   page.getByTestId(`seat-${index}`).getAttribute('data-seat-kind');
-
-/** A second phone on the session's backend and browser, closed by `close`. */
-export async function secondPhone(session: AppSession): Promise<{
-  page: Page;
-  close: () => Promise<void>;
-}> {
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 900 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: 'reduce',
-  });
-  await context.addInitScript(FIRST_RUN_PASSED);
-  const page = await context.newPage();
-  return { page, close: () => context.close() };
-}
 
 /** Whether the room on the page reached the connected state. */
 export const roomConnected = (page: Page) =>
