@@ -19,17 +19,14 @@ function MiniCard({ overlay }: { readonly overlay: QVRMiniOverlayMachine }) {
   return <QVRMiniOverlayPage controller={controller} />;
 }
 
-const noWindow = () => () => undefined;
-const noSurface = () => undefined;
+const watchPipSurface = (listener: () => void) =>
+  AppWindow.pip?.onSurfaceChange(listener) ?? (() => undefined);
+const pipSurface = () => AppWindow.pip?.surface();
 
 /** The room's picture-in-picture view, drawn in the device's floating window while it is open. */
 function PipWindowRoom() {
   const host = useService(kitRoomHostKey);
-  const pip = AppWindow.pip;
-  const surface = useSyncExternalStore(
-    pip ? (listener) => pip.onSurfaceChange(listener) : noWindow,
-    pip ? () => pip.surface() : noSurface,
-  );
+  const surface = useSyncExternalStore(watchPipSurface, pipSurface);
   const controller = useBloc(host.current);
   if (!surface || !controller || controller.isDisposed) return null;
   return createPortal(<QVRPipView controller={controller} />, surface);
