@@ -19,6 +19,7 @@ import { isFunction, PlaceEntry, Places, systemClock, type ServiceLocator } from
 import { CacheStamp } from '../../core/config';
 import { MyDataModel } from '../../core/model';
 import { ApiClient, dioFactoryKey } from '../../core/network';
+import { homeShownHooks } from '../../core/routes';
 import { RoomConfig } from '../../core/services';
 import { HiveManager } from '../../core/storage';
 import { AppToast } from '../../core/ui';
@@ -102,6 +103,15 @@ function registerRoomEntries(locator: ServiceLocator): void {
     fetchMyRoomDataBlocKey,
     () => new FetchMyRoomDataBloc(locator.get(roomUseCasesKey).fetchMyRoomData),
     { dispose: (bloc) => bloc.close() },
+  );
+  // The home screen refreshes the user's own rooms each time it shows.
+  locator.own(
+    homeShownHooks.register({
+      id: 'my_rooms',
+      order: 0,
+      feature: ROOM_GATE,
+      run: () => void locator.get(fetchMyRoomDataBlocKey).fetch(),
+    }),
   );
   const owned = () => {
     const rooms = myRoomsOf(locator);

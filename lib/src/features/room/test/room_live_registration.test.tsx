@@ -5,6 +5,8 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { flushPromises } from 'qvr_base/testing';
 import { AppFeatures, InternalSlot, PlaceEntry, Places, Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { stateWhere } from '../../../core/base/bloc_test_support';
+import { homeShownHooks } from '../../../core/routes';
 import { DioFactory, dioFactoryKey } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { RoomConfig } from '../../../core/services';
@@ -128,7 +130,11 @@ describe('the room registrations', () => {
         RoomConfig.audioRoomEnabled,
         false,
       ]);
-      await Scopes.session.get(fetchMyRoomDataBlocKey).fetch();
+      for (const hook of homeShownHooks.visible) hook.run();
+      await stateWhere(
+        Scopes.session.get(fetchMyRoomDataBlocKey),
+        (s) => s.requestState === 'loaded',
+      );
       expect(call('room.audio', 'hasOwned')).toBe(true);
     });
 
