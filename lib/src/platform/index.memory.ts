@@ -7,6 +7,7 @@ import { RecordingClipboard } from './clipboard.memory';
 import { RecordingShareSheet } from './share_sheet.memory';
 import { RecordingAudioPlayer } from './audio_player.memory';
 import { MemoryWakeLock } from './wake_lock.memory';
+import { MemoryPictureInPicture } from './picture_in_picture.memory';
 import { MemoryColorScheme } from './color_scheme.memory';
 import { LocalCrashReporting } from './crash_reporting.local';
 import { MemoryGoogleSignIn } from './google_sign_in.memory';
@@ -74,6 +75,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     wakeLock: new MemoryWakeLock(),
     ipGeolocation: new MemoryIpGeolocation(),
     roomMedia: { roomOptions: () => Promise.resolve(undefined) },
+    pictureInPicture: new MemoryPictureInPicture(),
     ...overrides,
   };
 }

@@ -37,6 +37,7 @@ import { createWebSystemUi } from './system_ui.web';
 import { createWebTextMeasure } from './text_measure.web';
 import { createWebUrlLauncher } from './url_launcher.web';
 import { iframeWebViews } from './web_view.web';
+import { webPictureInPicture } from './picture_in_picture.web';
 
 /** Stores the entry made, and may have started reading, before the app's code loaded. */
 export interface StartedStores {
@@ -156,5 +157,6 @@ export function createWebPlatform(
     roomMedia: {
       roomOptions: async () => (await import('./room_media.web')).pageRoomOptions(),
     },
+    pictureInPicture: webPictureInPicture,
   };
 }

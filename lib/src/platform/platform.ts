@@ -42,6 +42,7 @@ import type { UrlLauncher } from './url_launcher';
 import type { WebViewPort } from './web_view';
 import type { WakeLock } from './wake_lock';
 import type { RoomMedia } from './room_media';
+import type { PictureInPicture } from './picture_in_picture';
 
 /**
  * Every facility the app takes from where it runs. One builder per platform
@@ -104,4 +105,5 @@ export interface Platform {
   /** Where the device's public address is: the country and place the requests carry. */
   readonly ipGeolocation: IpGeolocation;
   readonly roomMedia: RoomMedia;
+  readonly pictureInPicture: PictureInPicture;
 }

@@ -28,6 +28,7 @@ export function wireDevices(platform: Platform): Release {
       audioPlayer: platform.audioPlayer,
       localNotifications: platform.localNotifications,
       ipGeolocation: platform.ipGeolocation,
+      pictureInPicture: platform.pictureInPicture,
     }),
     TextMeasuring.configure({ measure: platform.textMeasure }),
   ]);

@@ -6,6 +6,7 @@ import type { ImageCompressor } from '../../platform/image_compressor';
 import type { ImagePicker } from '../../platform/image_picker';
 import type { LocalNotifications } from '../../platform/local_notifications';
 import type { IpGeolocation } from '../../platform/ip_geolocation';
+import type { PictureInPicture } from '../../platform/picture_in_picture';
 import type { PushService } from '../../platform/push_service';
 import type { ShareSheet } from '../../platform/share_sheet';
 import type { SystemUi } from '../../platform/system_ui';
@@ -35,6 +36,8 @@ export interface MethodsPortsInit {
   /** The device's notification tray. */
   localNotifications?: LocalNotifications;
   ipGeolocation?: IpGeolocation;
+  /** None: the window never floats. */
+  pictureInPicture?: PictureInPicture;
 }
 
 const givenKey = serviceKey<{ readonly given: MethodsPortsInit }>('MethodsPorts');
@@ -100,7 +103,17 @@ export class MethodsPorts {
   static get files(): FileStore {
     return held().given.files ?? CacheHost.current().files;
   }
+
+  static get pictureInPicture(): PictureInPicture {
+    return held().given.pictureInPicture ?? neverFloating;
+  }
 }
+
+const neverFloating: PictureInPicture = Object.freeze({
+  name: 'pip_state_channel',
+  invoke: () => Promise.resolve(undefined),
+  listen: () => Promise.resolve(),
+});
 
 const noSystemUi: SystemUi = {
   canLeaveApp: false,

@@ -4,12 +4,12 @@ import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
 import { appShellLayer, homeTabShown, navKey, NavObserver } from '../../core/routes';
-import { roomKitServices } from '../../core/services';
+import { MethodsPorts, roomKitServices } from '../../core/services';
 import { SecureTokenStore } from '../../core/storage';
 import { AppDialog, AppToast } from '../../core/ui';
 import { PipService } from './data/pip_service';
 import { RoomBackgroundService } from './data/room_background_service';
-import { PIP_STATE_CHANNEL, ROOM_SERVICE_CHANNEL, RoomChannel } from './data/room_channels';
+import { ROOM_SERVICE_CHANNEL, RoomChannel } from './data/room_channels';
 import {
   agoraRoomRoute,
   PasswordDialogFrame,
@@ -64,7 +64,7 @@ export function registerRoomState(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     pipServiceKey,
-    () => new PipService(RoomChannel.named(PIP_STATE_CHANNEL), AppWindow.floating),
+    () => new PipService(new RoomChannel(MethodsPorts.pictureInPicture), AppWindow.floating),
   );
   locator.registerLazySingleton(roomBackgroundServiceKey, () => {
     const dio = locator.get(dioFactoryKey);

@@ -5,7 +5,6 @@ import {
   type NativeChannel,
 } from 'qvr_media_client';
 
-export const PIP_STATE_CHANNEL = 'pip_state_channel';
 export const ROOM_SERVICE_CHANNEL = 'room_service_channel';
 
 /** A native channel whose missing native side (a browser) turns each call into a kept no-op. */

@@ -9,7 +9,10 @@ import { stateWhere } from '../../../core/base/bloc_test_support';
 import { homeShownHooks } from '../../../core/routes';
 import { DioFactory, dioFactoryKey } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
-import { RoomConfig } from '../../../core/services';
+import { MethodsPorts, RoomConfig } from '../../../core/services';
+import { AppWindow } from '../../../core/device';
+import { MemoryPictureInPicture } from '../../../platform/picture_in_picture.memory';
+import { webPictureInPicture } from '../../../platform/picture_in_picture.web';
 import { ConnectivityService, connectivityServiceKey } from '../../../core/device';
 import { boxStore, HiveManager, SecureTokenStore } from '../../../core/storage';
 import type { Connectivity } from '../../../platform/connectivity';
@@ -32,7 +35,13 @@ import {
   shareWithFriendsKey,
   systemLinesKey,
 } from '../room_engine_keys';
-import { kitRoomHostKey, roomChannelsKey, roomDataKey, roomSessionKey } from '../room_keys';
+import {
+  kitRoomHostKey,
+  roomChannelsKey,
+  roomDataKey,
+  roomSessionKey,
+  roomStateManagerKey,
+} from '../room_keys';
 import { RoomModule } from '../room_module';
 
 const local = withLocalBackend('room_live_registration');
@@ -67,9 +76,11 @@ describe('before the room module registers', () => {
 });
 
 describe('the room registrations', () => {
+  let pip = new MemoryPictureInPicture();
   beforeEach(async () => {
     freshScopesForTest();
     memorySecureStoreForTest();
+    pip = new MemoryPictureInPicture();
     boxStore.configure({ backend: new MemoryBoxBackend() });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await SecureTokenStore.savePrimaryToken('token-rina');
@@ -81,6 +92,7 @@ describe('the room registrations', () => {
     };
     ConnectivityService.configure({ connectivity: () => online });
     Scopes.app.registerSingleton(connectivityServiceKey, ConnectivityService.instance());
+    MethodsPorts.configure({ pictureInPicture: pip });
     await registered();
   });
   afterEach(() => {
@@ -161,6 +173,28 @@ describe('the room registrations', () => {
         share.value,
         HiveManager.of(Scopes.session).getData('user', 'is_share_with_friends'),
       ]).toEqual([true, true]);
+    });
+  });
+
+  describe('picture-in-picture', () => {
+    it('tells the room state when the window floats and when it stops', async () => {
+      const manager = Scopes.session.get(roomStateManagerKey);
+      const entered = vi.spyOn(manager, 'onPiPEntered').mockImplementation(() => undefined);
+      const exited = vi.spyOn(manager, 'onPiPExited').mockImplementation(() => undefined);
+      await flushPromises();
+      pip.enter();
+      expect(AppWindow.floating.value).toBe(true);
+      pip.exit();
+      expect([entered.mock.calls.length, exited.mock.calls.length]).toEqual([1, 1]);
+    });
+
+    it('never floats in a browser tab', async () => {
+      const heard: string[] = [];
+      await webPictureInPicture.listen('enteredPiP', () => heard.push('entered'));
+      expect([
+        await webPictureInPicture.invoke('setPipEligible', { eligible: true }),
+        heard,
+      ]).toEqual([undefined, []]);
     });
   });
 
