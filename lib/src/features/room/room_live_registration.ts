@@ -25,7 +25,11 @@ import { HiveManager } from '../../core/storage';
 import { AppToast } from '../../core/ui';
 import { isJsonObject } from '../../core/utils';
 import { roomRank } from '../../core/widgets';
-import { GamesImagesBloc, type GamesImagesCache } from './presentation/games/games_images_bloc';
+import {
+  FetchGamesImagesEvent,
+  GamesImagesBloc,
+  type GamesImagesCache,
+} from './presentation/games/games_images_bloc';
 import { FetchMyRoomDataBloc } from './presentation/my_rooms/fetch_my_room_data_bloc';
 import { roomChannelImpl } from './presentation/room_ports/room_channel_impl';
 import { RoomCoinsBridge, registerRoomGiftSent } from './presentation/room_ports/room_gift_sent';
@@ -216,6 +220,16 @@ function registerGamesImages(locator: ServiceLocator): void {
         saveStamp: () => CacheStamp.games.save(),
       }),
     { dispose: (bloc) => bloc.close() },
+  );
+  // Each room entered asks for the pictures until one load has succeeded.
+  const controller = locator.get(roomControllerKey);
+  locator.own(
+    controller.addListener(() => {
+      if (controller.value === undefined) return;
+      const bloc = locator.get(gamesImagesBlocKey);
+      if (bloc.state.requestState === 'loaded' || bloc.state.requestState === 'loading') return;
+      bloc.add(new FetchGamesImagesEvent());
+    }),
   );
 }
 

@@ -10,6 +10,7 @@ import { homeShownHooks } from '../../../core/routes';
 import { DioFactory, dioFactoryKey } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { MethodsPorts, RoomConfig } from '../../../core/services';
+import { CacheStamp } from '../../../core/config';
 import { AppWindow } from '../../../core/device';
 import { MemoryPictureInPicture } from '../../../platform/picture_in_picture.memory';
 import { webPictureInPicture } from '../../../platform/picture_in_picture.web';
@@ -28,6 +29,7 @@ import { onGiftSent, PlaceContext } from '../presentation/room_ports/room_gift_s
 import { roomRank } from '../../../core/widgets';
 import { ROOM_SLOT_IDS, RoomSlots } from '../presentation/room_slots';
 import {
+  gamesImagesBlocKey,
   roomControllerKey,
   roomGlassBlurKey,
   roomServiceKey,
@@ -249,8 +251,10 @@ describe('the room registrations', () => {
       Scopes.session.get(kitRoomHostKey).current.value = room;
       return room;
     };
-    afterEach(() => {
+    afterEach(async () => {
       Scopes.session.get(kitRoomHostKey).current.value = undefined;
+      // Entering asked for the games pictures: that request ends with its test.
+      await stateWhere(Scopes.session.get(gamesImagesBlocKey), (s) => s.requestState !== 'loading');
     });
 
     it('adds a system line with the sender "-1" and an id starting "sys-"', () => {
@@ -265,6 +269,20 @@ describe('the room registrations', () => {
       });
       expect(line?.messageID.startsWith('sys-')).toBe(true);
       expect(Scopes.session.get(systemLinesKey).isSystem(line as never)).toBe(true);
+    });
+
+    it('asks for the games pictures at the first room only, and keeps a copy', async () => {
+      enter();
+      await stateWhere(Scopes.session.get(gamesImagesBlocKey), (s) => s.requestState === 'loaded');
+      Scopes.session.get(kitRoomHostKey).current.value = undefined;
+      enter();
+      await flushPromises();
+      expect(local.backend.control.requests('/api/images')).toHaveLength(1);
+      const kept = HiveManager.of(Scopes.session).getData('user', 'games_images');
+      expect(typeof kept === 'string' && JSON.parse(kept)).toMatchObject({
+        pk_images: expect.any(Array),
+      });
+      expect(await CacheStamp.games.read()).toBeGreaterThan(0);
     });
 
     it('the controller notifier and the glass blur follow the room', () => {
