@@ -56,6 +56,21 @@ describe('the room routes', () => {
     expect(answer.data).toMatchObject({ success: true, data: false });
   });
 
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['the owner clears the chat', RINA, { room_id: 7 }, 200],
+    ['an admin clears the chat', RINA, { room_id: 9 }, 200],
+    ['a visitor may not', GUEST, { room_id: 9 }, 403],
+    ['an unknown room is not found', RINA, { room_id: 404 }, 404],
+    ['a room id that is no number is not found', RINA, { room_id: '7; drop' }, 404],
+  ])('clear-chat: %s', async (_name, token, body, status) => {
+    expect((await post('/api/rooms/clear-chat', token, body)).status).toBe(status);
+  });
+
+  it('refuses a permission check without an action type', async () => {
+    const answer = await post('/api/rooms/check-admin-owner', RINA, { room_id: 7 });
+    expect(answer.status).toBe(422);
+  });
+
   it('serves the mic images under a trusted and an untrusted host name', async () => {
     const answer = await post('/api/rooms/enter_room', GUEST, { room_id: 9, room_pass: '4321' });
     const images = (answer.data.data as { mic_images: { open: string; close: string } }).mic_images;

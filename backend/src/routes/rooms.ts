@@ -235,7 +235,23 @@ function roomRecordRoutes(
       const granted =
         String(room.owner_id) === session.userId ||
         (Array.isArray(permissions) && permissions.includes(body.type));
-      return { status: 200, body: ok(granted) };
+      if (typeof body.type !== 'string' || body.type === '') {
+        return { status: 422, body: failure('The type field is required.') };
+      }
+      return {
+        status: 200,
+        body: ok(granted, granted ? '' : 'Only the room owner or an admin can do this'),
+      };
+    }),
+    route('POST', '/api/rooms/clear-chat', async (req, session) => {
+      const id = whole(bodyOf(req).room_id);
+      const room = id === undefined ? undefined : await roomRecords.room(id);
+      if (!room) return notFound();
+      const mayClear =
+        String(room.owner_id) === session.userId || adminsOf(room).includes(session.userId);
+      if (!mayClear)
+        return { status: 403, body: failure('Only the room owner or an admin can do this') };
+      return { status: 200, body: ok(null, 'Chat cleared') };
     }),
     route('POST', '/api/rooms/admins', async (req) => {
       const body = bodyOf(req);

@@ -122,4 +122,9 @@ export class InternalSlotPlace<V> extends SlotRegistry<InternalSlot<V>> {
     if (!AppFeatures.isEnabled(this.featureName)) return Object.freeze([]);
     return Object.freeze(super.visible.filter((entry) => entry.requiredFeaturesEnabled));
   }
+
+  /** The shown slot under `id`, or none when it is missing or hidden by a gate. */
+  entryFor(id: string): InternalSlot<V> | undefined {
+    return this.visible.find((entry) => entry.id === id);
+  }
 }

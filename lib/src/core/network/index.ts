@@ -12,3 +12,4 @@ export { ServerNotice } from './server_error';
 export { ServerError } from './server_error';
 export { timeZoneHeaderValue } from './auth_service';
 export { EndPoints, RequestHeaders } from './end_points';
+export { ApiClient } from './api_client';

@@ -7,13 +7,7 @@ import {
 } from './room_engine_keys';
 import { DoorOpen } from 'lucide-react';
 import { EMPTY, type Observable } from 'rxjs';
-import {
-  Places,
-  PlaceView,
-  systemClock,
-  ValueNotifier,
-  type ServiceLocator,
-} from '../../core/base';
+import { Places, PlaceView, systemClock, type ServiceLocator } from '../../core/base';
 import { CacheStamp, JoinTimelineSwitch } from '../../core/config';
 import { MyDataModel } from '../../core/model';
 import { homeTabs, NavTab, navTabs, notificationRoutes } from '../../core/routes';
@@ -34,7 +28,13 @@ import { GetConfigKeysBloc } from './presentation/get_config_keys_bloc';
 import { RoomSlots } from './presentation/room_slots';
 import { RoomsAudioPage } from './presentation/rooms_page/rooms_audio_page';
 import { RoomMessageProcessor } from './presentation/scene/room_message_processor';
-import { roomChannelsKey, roomSceneKey, roomSessionKey, roomUseCasesKey } from './room_keys';
+import {
+  kitRoomHostKey,
+  roomChannelsKey,
+  roomSceneKey,
+  roomSessionKey,
+  roomUseCasesKey,
+} from './room_keys';
 
 const ROOM_GATE = 'voice_rooms';
 
@@ -88,7 +88,9 @@ function registerRoomSwitches(locator: ServiceLocator): void {
 
 /** The participants' attributes of the kit room the user is in, for the identity directory. */
 function registerRoomIdentity(locator: ServiceLocator): void {
-  const controller = locator.provide(roomControllerKey, () => new ValueNotifier(undefined));
+  // The kit's controller of the room the user is in, on screen or minimized.
+  locator.registerLazySingleton(roomControllerKey, () => locator.get(kitRoomHostKey).current);
+  const controller = locator.get(roomControllerKey);
   const attributes = locator.provide(roomIdentityAttributesKey, () => new RoomIdentityAttributes());
   locator.own(attributes.register(controller, (kit) => new QvrRoomAttributesSource(kit)));
 }

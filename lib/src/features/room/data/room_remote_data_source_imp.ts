@@ -155,7 +155,13 @@ export class RoomRemoteDataSourceImp {
       data: { room_id: parameter.roomId, type: parameter.type },
     });
     const envelope = BaseResponse.fromJson<boolean>(answer.data, (value) => value === true, isFlag);
-    if (envelope.data !== true) throw new RangeError(`"${parameter.type}" was not granted`);
+    // An answer carrying false is a refusal; its message says why.
+    if (envelope.data !== true) {
+      throw NetworkExceptions.of(
+        'BadRequest',
+        envelope.message === '' ? undefined : envelope.message,
+      );
+    }
     return envelope;
   }
 
