@@ -7,7 +7,7 @@ import type { Clock } from 'qvr_base';
 import type { RealtimeAuthHttp, RealtimeConfig } from '../../../../../core/realtime';
 import type { WireObject } from '../../../common/wire_readers';
 import { RealtimeClient } from '../realtime_client';
-import type { ChatActivePeer, ChatRealtimeLink } from '../realtime_client_deps';
+import type { ChatActivePeer, ChatRealtimeLink, ChatSync } from '../realtime_client_deps';
 import { SharedRoomWire } from '../../../common/share_wire';
 import type { SyncEngine } from '../sync_engine';
 import { ME, type ChatEngineRig } from './chat_engine_rig';
@@ -167,7 +167,11 @@ export function realtimeClientRig<C extends Clock>(
     );
   }
 
-  function clientOn(link: ChatRealtimeLink, myId: number | null = ME): ClientUnderTest<C> {
+  function clientOn(
+    link: ChatRealtimeLink,
+    myId: number | null = ME,
+    syncOverrides: Partial<ChatSync> = {},
+  ): ClientUnderTest<C> {
     const notifier = new NotifierWatch();
     const reports: string[] = [];
     const { engine, watch } = syncEngineOf(rig, {
@@ -180,7 +184,13 @@ export function realtimeClientRig<C extends Clock>(
       messagesDao: rig.database.messagesDao,
       roomsDao: rig.database.roomsDao,
       syncStateDao: rig.database.syncStateDao,
-      syncEngine: engine,
+      syncEngine: {
+        catchUp: (localRoomId, serverRoomId) => engine.catchUp(localRoomId, serverRoomId),
+        syncRoomsList: () => engine.syncRoomsList(),
+        fillGap: (...args) => engine.fillGap(...args),
+        refreshCard: (...args) => engine.refreshCard(...args),
+        ...syncOverrides,
+      },
       notifier,
       roomWire: SharedRoomWire,
       myUserId: () => myId,
