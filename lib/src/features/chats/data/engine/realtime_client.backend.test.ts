@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { collect } from 'qvr_base/testing';
+import { collect, flushPromises } from 'qvr_base/testing';
+import { ChatTestClient } from '../../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import type { RealtimeEvent } from '../../../../core/realtime';
@@ -231,5 +232,184 @@ describe('presence and typing', () => {
     feed.emit(DM.typing, 'client-typing', { user_id: ME }, String(PEER));
     feed.emit(DM.presence, 'client-typing', {}, '1090');
     expect(typing.values).toEqual([PEER, PEER]);
+  });
+});
+
+describe('reconnects', () => {
+  const ROOMS_LIST = '/api/v1/sync/rooms';
+
+  it('after a forced drop syncs the rooms list first, then the open conversations in the order opened', async () => {
+    const stranger = 1003;
+    const sent = await new ChatTestClient(local.backend, String(stranger)).sendDm(
+      String(ME),
+      'hello from a stranger',
+    );
+    const strangerRoom = (sent.body.data as { chat_room_id: number }).chat_room_id;
+    const strangerLocal = await rig.database.roomsDao.getOrCreateDmRoom(stranger, strangerRoom);
+    const link = links.linkFor(ME);
+    const { client } = links.clientOn(link);
+    await links.connectAndSettle(link);
+    await client.openChat(stranger, strangerLocal, strangerRoom);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    const before = local.backend.control.requests().length;
+
+    const dropped = await fetch(`${local.backend.url}/__realtime/drop`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(dropped.status).toBe(200);
+    const syncs = () =>
+      local.backend.control
+        .requests()
+        .slice(before)
+        .map((request) => request.path)
+        .filter((path) => path === ROOMS_LIST || path.startsWith('/api/v1/rooms/'));
+    await eventually(() => syncs().length >= 3, 20_000);
+    expect(syncs()).toEqual([
+      ROOMS_LIST,
+      `/api/v1/rooms/${String(strangerRoom)}/messages`,
+      `/api/v1/rooms/${String(DM_SERVER_ROOM)}/messages`,
+    ]);
+  });
+
+  it('catches a DM whose subscription the backend refuses up on the fallback period', async () => {
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/broadcasting/auth',
+      status: 403,
+      body: { message: 'refused' },
+    });
+    const link = links.linkFor(ME);
+    const { client, clock } = links.clientOn(link);
+    await links.connectAndSettle(link);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    expect(messageReads(DM_SERVER_ROOM)).toBe(1);
+    await clock.advance(RealtimeClient.fallbackEvery - 1);
+    expect(messageReads(DM_SERVER_ROOM)).toBe(1);
+    await clock.advance(1);
+    await eventually(() => messageReads(DM_SERVER_ROOM) === 2);
+    await clock.advance(RealtimeClient.fallbackEvery);
+    await eventually(() => messageReads(DM_SERVER_ROOM) === 3);
+  });
+
+  it('stops the fallback once a conversation is confirmed and when none is open', async () => {
+    const feed = links.feedLink();
+    const { client, clock } = links.clientOn(feed);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    feed.emit(DM.messages, 'pusher:subscription_succeeded', { members: [] });
+    await clock.advance(RealtimeClient.fallbackEvery);
+    await flushPromises();
+    expect(messageReads(DM_SERVER_ROOM)).toBe(1);
+    await client.closeChat(PEER);
+    await clock.advance(RealtimeClient.fallbackEvery);
+    expect(clock.pending).toEqual([]);
+  });
+});
+
+describe('client events of other users', () => {
+  it('take no chat payload as a change of the store', async () => {
+    const other = 'private-chat.1';
+    const link = links.linkFor(ME);
+    const { client } = links.clientOn(link);
+    const typing = collect(client.typingOf(PEER));
+    const peerLink = links.linkFor(PEER);
+    await Promise.all([links.connectAndSettle(link), links.connect(peerLink)]);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    for (const channel of [other, DM.typing]) peerLink.subscribe(channel);
+    link.subscribe(other);
+    await Promise.all([links.joined(other, 2), links.joined(DM.typing, 2)]);
+    const stored = async () => ({
+      messages: await rig.database.db.selectFrom('messages').selectAll().execute(),
+      rooms: await rig.database.db.selectFrom('rooms').selectAll().execute(),
+    });
+    const before = await stored();
+
+    const forged: Array<[string, Record<string, unknown>]> = [
+      [
+        'client-message',
+        {
+          _event: 'message',
+          id: 99_999,
+          chat_room_id: DM_SERVER_ROOM,
+          user_id: ME,
+          message: 'words put in my mouth',
+          server_seq: 4,
+        },
+      ],
+      [
+        'client-status',
+        { type: 'status_update', status: 'seen', chat_room_id: 501, up_to_seq: 99 },
+      ],
+      ['client-rename', { type: 'group_updated', room_id: 502, name: 'Hijacked' }],
+      ['client-delete', { type: 'group_deleted', room_id: 503 }],
+      ['client-delete-message', { _event: 'delete-message', message_id: [1, 2, 3] }],
+    ];
+    for (const [event, payload] of forged) await peerLink.trigger(other, event, payload);
+    // Frames of one socket keep their order: once the typing signal is in, the rest is too.
+    await peerLink.trigger(DM.typing, 'client-typing', { user_id: PEER });
+    await eventually(() => typing.values.length === 1);
+    await flushPromises();
+    expect(await stored()).toEqual(before);
+  });
+});
+
+describe('connection and lifecycle', () => {
+  it('rides out a connection flapping 20 times in a minute and leaves nothing behind', async () => {
+    const feed = links.feedLink();
+    const { client, clock, reports } = links.clientOn(feed);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    for (let flap = 0; flap < 20; flap += 1) {
+      feed.states.next(true);
+      await clock.advance(1500);
+      feed.states.next(false);
+      await clock.advance(1500);
+    }
+    feed.emit(DM.presence, 'pusher:subscription_succeeded', { members: [] });
+    feed.states.next(true);
+    feed.states.next(false);
+    await client.sendTyping(PEER);
+    expect(feed.sent).toEqual([]);
+    // Each connect syncs the rooms list, then catches the open conversation up.
+    await eventually(() => local.backend.control.requests('/api/v1/sync/rooms').length >= 1);
+    await eventually(() => messageReads(DM_SERVER_ROOM) >= 2);
+    await client.dispose();
+    expect(clock.pending).toEqual([]);
+    expect(feed.listened).toBe(false);
+    expect(reports).toEqual([]);
+  });
+
+  it('disposes while jobs and catch-ups run, and ignores what comes after', async () => {
+    const feed = links.feedLink();
+    let releaseGap: (seq: number) => void = () => undefined;
+    const { client, clock } = links.clientOn(feed, ME, {
+      fillGap: () => new Promise<number>((resolve) => (releaseGap = resolve)),
+    });
+    // Server ids the fixture's messages, which the catch-up reads, don't have.
+    const message = (id: number, seq: number) => ({
+      id: 9000 + id,
+      chat_room_id: DM_SERVER_ROOM,
+      user_id: PEER,
+      message: `message ${String(id)}`,
+      server_seq: seq,
+    });
+    feed.emit(DM.messages, 'message', message(1, 5));
+    feed.emit(DM.messages, 'message', message(2, 6));
+    feed.states.next(true);
+    const opening = client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    await expect.poll(() => rig.database.messagesDao.findByServerMessageId(9001)).not.toBeNull();
+    await client.dispose();
+    feed.emit(DM.messages, 'message', message(3, 7));
+    feed.emit(DM.presence, 'pusher:member_added', { id: PEER });
+    releaseGap(0);
+    await opening;
+    await clock.advance(RealtimeClient.inOrderJobTimeout * 2);
+    await flushPromises();
+    expect(await rig.database.messagesDao.findByServerMessageId(9002)).toBeNull();
+    expect(await rig.database.messagesDao.findByServerMessageId(9003)).toBeNull();
+    expect(clock.pending).toEqual([]);
+    expect(feed.listened).toBe(false);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    expect(feed.asked).toHaveLength(3);
   });
 });
