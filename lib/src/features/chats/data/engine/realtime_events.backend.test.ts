@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { ChatTestClient } from '../../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
@@ -39,6 +39,9 @@ const links = realtimeClientRig(
   rig,
 );
 const DM = ChatChannelNames.dm(ME, PEER);
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 /** A channel of another feature, which the chat client hears too. */
 const FOREIGN = 'private-user.1001';
 const ROOMS_LIST = '/api/v1/sync/rooms';
@@ -424,5 +427,63 @@ describe('control events', () => {
     feed.emit(FOREIGN, 'NotificationEvent', payloadOf(ids));
     await flushPromises();
     await expect.poll(() => check(ids, feed)).toEqual(expected);
+  });
+});
+
+describe('payloads read leniently, dropped or taken without a throw', () => {
+  const keyless = (fields: Record<string, unknown>) =>
+    wireMessage({ client_key: null, id: 9001, ...fields });
+
+  it.each<[string, string, string, unknown, number]>([
+    ['a text', DM.messages, 'message', 'just words', 0],
+    ['a number', DM.messages, 'message', 42, 0],
+    ['nothing', DM.messages, 'message', null, 0],
+    ['a list, wrapped and carrying no message', DM.messages, 'message', [keyless({})], 0],
+    ['a list under a control event', FOREIGN, 'delete-message', [9001], 0],
+    [
+      'a null "_event", named by the event',
+      DM.messages,
+      'message',
+      { ...keyless({}), _event: null },
+      1,
+    ],
+    [
+      'an "_event" of its own under another name',
+      FOREIGN,
+      'Other',
+      { ...keyless({}), _event: 'message' },
+      1,
+    ],
+    ['a room id as text', FOREIGN, 'message', keyless({ chat_room_id: '501' }), 1],
+    ['a room id as a real', FOREIGN, 'message', keyless({ chat_room_id: 501.9 }), 1],
+    ['a room id that is no number', FOREIGN, 'message', keyless({ chat_room_id: 'x' }), 0],
+    ['a message id as a real', DM.messages, 'message', keyless({ id: 9001.5 }), 1],
+    ['neither a key nor a readable id', DM.messages, 'message', keyless({ id: 'x' }), 0],
+    [
+      'ids that are no numbers',
+      FOREIGN,
+      'status_update',
+      { status: 'seen', chat_room_id: 'x', up_to_seq: 'y' },
+      0,
+    ],
+    ['another feature event', FOREIGN, 'gift-sent', { type: 'gift', room_id: 502, gift_id: 3 }, 0],
+    [
+      'a subscription answer of another channel',
+      FOREIGN,
+      'pusher:subscription_succeeded',
+      { members: [] },
+      0,
+    ],
+  ])('%s', async (_what, channel, event, payload, stored) => {
+    const errors = vi.spyOn(console, 'error');
+    const feed = links.feedLink();
+    links.clientOn(feed);
+    feed.emit(channel, event, payload);
+    await flushPromises();
+    await expect.poll(async () => (await messagesOf(DM_SERVER_ROOM)).length).toBe(stored);
+    expect((await messagesOf(DM_SERVER_ROOM)).map((message) => message.serverMessageId)).toEqual(
+      stored === 0 ? [] : [9001],
+    );
+    expect(errors).not.toHaveBeenCalled();
   });
 });
