@@ -7,9 +7,13 @@ const ME = 1001;
 const PEER = 1090;
 const DM_ROOM = 501;
 
-function start(session: Pick<AppSession, 'backend' | 'page'>, me: number, peer: number) {
+async function start(
+  session: Pick<AppSession, 'backend' | 'page'>,
+  me: number,
+  peer: number,
+): Promise<void> {
   const token = session.backend.accounts.openSession(String(me));
-  return session.page.evaluate(([t, m, p, room]) => window.chatRealtimeProbe.start(t, m, p, room), [
+  await session.page.evaluate(([t, m, p, room]) => window.chatRealtimeProbe.start(t, m, p, room), [
     token,
     me,
     peer,
@@ -32,6 +36,12 @@ describe('the realtime chat client in the browser', () => {
           await openProbe(peerPage, backend.url, 'chat_realtime_probe');
           await start({ backend, page: peerPage }, PEER, ME);
 
+          // From here the room can't be read over REST: the message must come over its channel.
+          backend.control.addOverride({
+            method: 'GET',
+            path: `/api/v1/rooms/${String(DM_ROOM)}/messages`,
+            status: 500,
+          });
           await new ChatTestClient(backend, String(PEER)).sendDm(String(ME), 'sealed on the wire');
           await expect
             .poll(() => page.evaluate(() => window.chatRealtimeProbe.messages()), {
