@@ -1,4 +1,5 @@
 import './probe_api';
+import { whenTrue } from './when_true';
 import { systemClock } from '../../lib/src/core/base/clock';
 import { PusherTransport } from '../../lib/src/core/realtime/pusher_transport';
 import type { RealtimeEvent } from '../../lib/src/core/realtime/realtime_event';
@@ -38,17 +39,6 @@ document.body.append(list, typingLine);
 function started(): Session {
   if (!session) throw new Error('the chat realtime probe has not started');
   return session;
-}
-
-/** Resolves once `check` holds, looking again on every frame. */
-function when(check: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const look = (): void => {
-      if (check()) resolve();
-      else requestAnimationFrame(look);
-    };
-    look();
-  });
 }
 
 async function bodies(): Promise<string[]> {
@@ -123,7 +113,9 @@ window.chatRealtimeProbe = {
     await link.connect();
     await client.openChat(peer, localRoomId, serverRoomId);
     const names = ChatChannelNames.dm(me, peer);
-    await when(() => [names.messages, names.presence, names.typing].every((n) => joined.has(n)));
+    await whenTrue(() =>
+      [names.messages, names.presence, names.typing].every((n) => joined.has(n)),
+    );
   },
 
   async messages() {

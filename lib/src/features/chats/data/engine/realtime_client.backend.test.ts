@@ -11,33 +11,24 @@ import {
   ManualClock,
   realtimeSettings,
 } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { ChatChannelNames } from './chat_channel_names';
 import { RealtimeClient } from './realtime_client';
-import { chatEngineRig, DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
-import { REALTIME, realtimeClientRig } from './testing/realtime_client_rig';
+import { DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
+import { REALTIME, realtimeClientSuite } from './testing/realtime_client_rig';
 
 const local = withLocalBackend('realtime-client', { realtime: REALTIME });
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
+const { rig, links } = realtimeClientSuite({
+  local,
+  freshSession: () => {
     freshScopesForTest();
     memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
   },
+  eventually,
+  formPoster,
+  realtimeSettings,
   clock: () => new ManualClock(),
 });
-const links = realtimeClientRig(
-  {
-    get backend() {
-      return local.backend;
-    },
-    eventually,
-    formPoster,
-    realtimeSettings,
-  },
-  rig,
-);
 const DM = ChatChannelNames.dm(ME, PEER);
 
 /** GETs of a room's messages since the test began. */

@@ -3,6 +3,7 @@ import { afterEach, expect } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { PusherJsRealtimePlugin } from '../../../../../platform/realtime_plugin.pusher_js';
 import { PusherTransport, RealtimeEvent, RealtimeSeams } from '../../../../../core/realtime';
+import { SecureTokenStore } from '../../../../../core/storage';
 import type { Clock } from 'qvr_base';
 import type { RealtimeAuthHttp, RealtimeConfig } from '../../../../../core/realtime';
 import type { WireObject } from '../../../common/wire_readers';
@@ -10,7 +11,7 @@ import { RealtimeClient } from '../realtime_client';
 import type { ChatActivePeer, ChatRealtimeLink, ChatSync } from '../realtime_client_deps';
 import { SharedRoomWire } from '../../../common/share_wire';
 import type { SyncEngine } from '../sync_engine';
-import { ME, type ChatEngineRig } from './chat_engine_rig';
+import { chatEngineRig, ME, type ChatEngineRig, type RigBackend } from './chat_engine_rig';
 import { syncEngineOf, type SyncWatch } from './sync_engine_rig';
 
 /** The last room of the backend's fixture list. */
@@ -210,4 +211,36 @@ export function realtimeClientRig<C extends Clock>(
     noting,
     feedLink: () => new FeedLink(),
   };
+}
+
+/** What a test file hands in: its local backend and the core test helpers. */
+export interface RealtimeSuiteKit<C extends Clock> extends Omit<RealtimeSupport, 'backend'> {
+  readonly local: RigBackend & { readonly backend: RealtimeSupport['backend'] };
+  /** Fresh scopes and an empty secure store for the next sign-in. */
+  freshSession(): void;
+  clock(): C;
+}
+
+/** The chat store signed in as the fixture's user, and realtime clients over it. */
+export function realtimeClientSuite<C extends Clock>(kit: RealtimeSuiteKit<C>) {
+  const { local } = kit;
+  const rig = chatEngineRig(local, {
+    async signIn(userId) {
+      kit.freshSession();
+      await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
+    },
+    clock: kit.clock,
+  });
+  const links = realtimeClientRig(
+    {
+      get backend() {
+        return local.backend;
+      },
+      eventually: kit.eventually,
+      formPoster: kit.formPoster,
+      realtimeSettings: kit.realtimeSettings,
+    },
+    rig,
+  );
+  return { rig, links };
 }
