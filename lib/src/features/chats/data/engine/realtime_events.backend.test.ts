@@ -478,3 +478,22 @@ describe('payloads read leniently, dropped or taken without a throw', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+describe('"chat-unblocked"', () => {
+  it('joins the open conversation afresh and catches it up; a peer not open changes nothing', async () => {
+    const feed = links.feedLink();
+    const { client } = links.clientOn(feed);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    feed.emit(FOREIGN, 'chat-unblocked', { peer_id: 2001 });
+    feed.emit(FOREIGN, 'chat-unblocked', { peer_id: String(PEER) });
+    await eventually(() => reads(DM_SERVER_ROOM) === 2);
+    expect(feed.asked.slice(3)).toEqual([
+      `unsubscribe ${DM.messages}`,
+      `unsubscribe ${DM.presence}`,
+      `unsubscribe ${DM.typing}`,
+      `subscribe ${DM.presence}`,
+      `subscribe ${DM.typing}`,
+      `subscribe ${DM.messages}`,
+    ]);
+  });
+});
