@@ -78,7 +78,9 @@ export class ChatMessageEvents {
 
   private async apply(payload: WireObject, localRoomId: number, serverRoomId: number) {
     const myId = myIdOf(this.deps);
-    const row = RealtimeMessageMapper.toCompanion(payload, localRoomId, { myUserId: myId });
+    const row = RealtimeMessageMapper.toCompanion(payload, localRoomId, {
+      myUserId: myId === 0 ? null : myId,
+    });
     if (row === null) return;
     const messageId = await this.deps.messagesDao.upsertFromServer(row);
     this.applyMembershipEvent(payload);
