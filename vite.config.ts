@@ -39,6 +39,8 @@ export default defineConfig({
   resolve: {
     // rxjs's ES2015 build: classes as written, without the down-levelled helpers.
     conditions: ['es2015', 'module', 'browser', 'development|production'],
+    // pusher-js's browser build without tweetnacl can't open "private-encrypted-" channels.
+    alias: [{ find: /^pusher-js$/, replacement: 'pusher-js/with-encryption' }],
   },
   build: {
     outDir: 'dist',

@@ -416,7 +416,8 @@ export type ProbeName =
   | 'pag_probe'
   | 'wallet_spend_probe'
   | 'profile_probe'
-  | 'chat_banner_probe';
+  | 'chat_banner_probe'
+  | 'chat_realtime_probe';
 
 export interface ChatBannerProbe {
   /** Starts the whole app at `path`, with a stand-in conversation screen that shows its arguments. */
@@ -428,6 +429,20 @@ export interface ChatBannerProbe {
   holdGate(held: boolean): void;
   /** Makes every audio play fail as a page without a user gesture does. */
   blockAutoplay(): void;
+}
+
+export interface ChatRealtimeProbe {
+  /**
+   * Signs `me` in with `token` on a realtime link to the page's backend, with the chat store on
+   * sqlite-wasm, and opens the conversation with `peer` in `serverRoomId`; resolves once its
+   * three channels are joined.
+   */
+  start(token: string, me: number, peer: number, serverRoomId: number): Promise<void>;
+  /** The bodies the store holds for the conversation, in seq order, listed on the page too. */
+  messages(): Promise<string[]>;
+  sendTyping(): Promise<void>;
+  /** How many typing signals of the peer arrived. */
+  typingHeard(): number;
 }
 
 // Each probe puts its handle on the page, where the browser tests reach it.
@@ -459,5 +474,6 @@ declare global {
     walletSpendProbe: WalletSpendProbe;
     profileProbe: ProfileProbe;
     chatBannerProbe: ChatBannerProbe;
+    chatRealtimeProbe: ChatRealtimeProbe;
   }
 }

@@ -1,4 +1,5 @@
 import './probe_api';
+import { whenTrue } from './when_true';
 import Pusher from 'pusher-js';
 import { PusherTransport } from '../../lib/src/core/realtime/pusher_transport';
 import {
@@ -18,17 +19,6 @@ import { PusherJsRealtimePlugin } from '../../lib/src/platform/realtime_plugin.p
 // own socket to the backend, take the bursts the browser test has the backend send.
 const arrivals: Record<LoadSide, Arrivals> = { link: new Arrivals(), bare: new Arrivals() };
 
-/** Resolves once `check` holds, looking again on every frame. */
-function when(check: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const look = (): void => {
-      if (check()) resolve();
-      else requestAnimationFrame(look);
-    };
-    look();
-  });
-}
-
 window.realtimeLoadProbe = {
   async start(port) {
     const where = { host: location.hostname, port, tls: false };
@@ -37,13 +27,13 @@ window.realtimeLoadProbe = {
     const linkJoined = followLink(link, arrivals.link);
     await link.connect();
     const bare = followBare(Pusher, where, arrivals.bare);
-    await when(() => linkJoined() === LOAD_CHANNELS && bare.joined() === LOAD_CHANNELS);
+    await whenTrue(() => linkJoined() === LOAD_CHANNELS && bare.joined() === LOAD_CHANNELS);
   },
   expect(side) {
     arrivals[side].reset();
   },
   settled(side) {
-    return when(() => arrivals[side].count >= LOAD_TOTAL);
+    return whenTrue(() => arrivals[side].count >= LOAD_TOTAL);
   },
   inOrder(side, bursts) {
     return arrivals[side].inOrder(LOAD_PREFIX[side], bursts);

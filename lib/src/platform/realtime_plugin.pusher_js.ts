@@ -25,6 +25,8 @@ const STATE_TEXTS: Record<string, string> = {
 };
 
 const USER_CHANNEL_PREFIX = '#server-to-user-';
+// The frames of these channels carry sealed data: only the channel, holding the key, opens them.
+const ENCRYPTED_CHANNEL_PREFIX = 'private-encrypted-';
 
 /** The realtime plugin over pusher-js, reading the protocol's own frames. */
 export class PusherJsRealtimePlugin implements RealtimePlugin {
@@ -109,6 +111,13 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
     // would build a debug line for each of them.
     subscribed.failThrough = ignoreUnbound;
     subscribed.unbind('pusher:subscription_error');
+    if (channel.startsWith(ENCRYPTED_CHANNEL_PREFIX)) {
+      subscribed.unbind_global();
+      subscribed.bind_global((event: string, data: unknown) => {
+        if (!event.startsWith('pusher'))
+          this.callbacks?.onEvent(channel, event, dataOf(data), undefined);
+      });
+    }
     subscribed.bind('pusher:subscription_error', (error: unknown) => {
       const message = (error as { error?: unknown } | null)?.error;
       this.callbacks?.onSubscriptionError(
@@ -174,6 +183,7 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
         return callbacks.onMemberRemoved(channel, String(recordOf(raw.data)?.user_id ?? ''));
       default:
         if (raw.event.startsWith('pusher_internal:')) return;
+        if (channel.startsWith(ENCRYPTED_CHANNEL_PREFIX)) return;
         return callbacks.onEvent(channel, raw.event, dataOf(raw.data), raw.user_id);
     }
   }

@@ -1,0 +1,95 @@
+import { drop } from '../../../../core/base';
+import type { RealtimeEvent } from '../../../../core/realtime';
+import { fieldOf, isWireObject, readText, type WireObject } from '../../common/wire_readers';
+import type { ChatControlEvents } from './chat_control_events';
+import type { ChatMessageEvents, OpenChat } from './chat_message_events';
+import { RealtimeMessageMapper } from './realtime_message_mapper';
+import type { RoomJobChain } from './room_job_chain';
+
+const CLIENT_EVENT_PREFIX = 'client-';
+
+/**
+ * The event's payload as a map whose "_event" names what it is: a map is copied and keeps a
+ * non-null "_event" of its own; a list is wrapped. Anything else carries no chat data: none.
+ * Client events are none too: any subscriber of a channel may send them, so what they say is
+ * never taken as a change of the store.
+ */
+export function normalisedPayload(event: RealtimeEvent): Record<string, unknown> | undefined {
+  if (event.event.startsWith(CLIENT_EVENT_PREFIX)) return undefined;
+  const { payload } = event;
+  if (Array.isArray(payload)) return { _event: event.event, payload };
+  if (!isWireObject(payload)) return undefined;
+  const copy: Record<string, unknown> = { ...payload };
+  if (fieldOf(copy, '_event') === undefined || fieldOf(copy, '_event') === null) {
+    copy._event = event.event;
+  }
+  return copy;
+}
+
+type ControlHandler = (handlers: ChatControlEvents, payload: WireObject) => Promise<void>;
+
+interface ControlEvent {
+  readonly name: string;
+  /** Taken also when the payload's "type" names it, whatever the event was called. */
+  readonly byType: boolean;
+  readonly handle: ControlHandler;
+}
+
+const control = (name: string, handle: ControlHandler, byType = false): ControlEvent => ({
+  name,
+  byType,
+  handle,
+});
+
+/** Tried in this order; the first match handles the event. */
+export const CONTROL_EVENTS: readonly ControlEvent[] = Object.freeze([
+  control('chat-updated', (h, p) => h.chatUpdated(p)),
+  control('card-delete-message', (h, p) => h.chatUpdated(p)),
+  control('group.removed', (h, p) => h.groupRemoved(p, 'group')),
+  control('channel.removed', (h, p) => h.groupRemoved(p, 'channel')),
+  control('group.added', (h) => h.roomsListChanged()),
+  control('chat-unblocked', (h, p) => h.chatUnblocked(p)),
+  control('status_update', (h, p) => h.statusUpdate(p), true),
+  control('group_deleted', (h, p) => h.roomDeleted(p, 'group'), true),
+  control('channel_deleted', (h, p) => h.roomDeleted(p, 'channel'), true),
+  control('group_updated', (h, p) => h.groupUpdated(p), true),
+  control('delete-message', (h, p) => h.deleteMessage(p)),
+  control('react-event', (h, p) => h.react(p)),
+  control('message-edited', (h, p) => h.messageEdited(p)),
+  control('link-preview', (h, p) => h.linkPreview(p)),
+]);
+
+export function controlEventOf(payload: WireObject): ControlEvent | undefined {
+  const name = readText(fieldOf(payload, '_event'));
+  const type = readText(fieldOf(payload, 'type'));
+  return CONTROL_EVENTS.find(
+    (entry) => entry.name === name || (entry.byType && entry.name === type),
+  );
+}
+
+/** Sends a normalised payload to its handler: control events at once, messages in room order. */
+export class ChatEventRouter {
+  constructor(
+    private readonly controls: ChatControlEvents,
+    private readonly messages: ChatMessageEvents,
+    private readonly jobs: RoomJobChain<number>,
+  ) {}
+
+  route(payload: WireObject, openChat: OpenChat | undefined): void {
+    const controlEvent = controlEventOf(payload);
+    if (controlEvent) {
+      drop(controlEvent.handle(this.controls, payload), `chat event ${controlEvent.name}`);
+      return;
+    }
+    if (readText(fieldOf(payload, '_event')) !== 'message') return;
+    if (openChat) {
+      void this.jobs.run(openChat.serverRoomId, () =>
+        this.messages.applyToOpenChat(openChat, payload),
+      );
+      return;
+    }
+    const serverRoomId = RealtimeMessageMapper.serverRoomId(payload);
+    if (serverRoomId === null) return;
+    void this.jobs.run(serverRoomId, () => this.messages.applyByServerRoom(payload, serverRoomId));
+  }
+}
