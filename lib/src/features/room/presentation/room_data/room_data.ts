@@ -7,6 +7,8 @@ import { EqualityValueNotifier } from '../../domain/equality_value_notifier';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import type { RoomAdminPermissions } from '../../domain/room_admin_permissions';
 import type { RoomSession } from '../../domain/room_session';
+import type { RoomCardPreview } from '../room_state/provisional_room';
+import { RoomSeatGridSlot } from '../room_screen/room_seat_grid_setup';
 import type { KitParticipant, RoomKitController } from './room_kit_controller';
 
 const log = createLogger('room/data');
@@ -59,6 +61,10 @@ export class RoomData {
   musicControllerId: string | undefined;
   isInvitationDialogOpen = false;
   userMicState = true;
+  /** What the tapped card told of the room's visitors, until the room's own list is in. */
+  cardPreview: RoomCardPreview | undefined;
+  /** The seat-grid repair of the room screen in force; seat takes run through it. */
+  readonly seatGrid = new RoomSeatGridSlot();
   /** The people met in this room, by user id. */
   readonly users = new Map<number, UserInRoomModel>();
 
@@ -217,6 +223,7 @@ export class RoomData {
     this.isCommentsClosed.value = false;
     this.isInvitationDialogOpen = false;
     this.musicControllerId = undefined;
+    this.cardPreview = undefined;
     this.unwireRoleSync();
     this.deps.stopBearerRefresh();
     const old = this.qvrController;
