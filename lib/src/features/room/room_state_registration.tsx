@@ -17,7 +17,7 @@ import {
 import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import { RoomRuntimeImpl } from './presentation/room_state/room_runtime_impl';
 import { RoomCleanupHelper } from './presentation/manager/room_cleanup_helper';
-import { ResetRoomHandlerEvent } from './presentation/room_handler_bloc';
+import { EmitCachedRoomDataEvent, ResetRoomHandlerEvent } from './presentation/room_handler_bloc';
 import { EntroSignal } from '../animated_media';
 import { roomSessionEndKey } from './room_session_end_key';
 import { endRoomSession } from './presentation/room_state/room_session_end';
@@ -174,6 +174,7 @@ export function registerRoomStage(locator: ServiceLocator): void {
         cardPreview: (preview) => (locator.get(roomDataKey).cardPreview = preview),
         cleanup: () => cleanup,
         kitRoom: () => locator.get(kitRoomHostKey),
+        onEntered: (room) => locator.get(roomHandlerBlocKey).add(new EmitCachedRoomDataEvent(room)),
       }),
     ),
   );

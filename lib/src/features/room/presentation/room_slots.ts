@@ -26,6 +26,11 @@ export interface RoomBarButton {
 /** A seat mode the room screen offers after its built-in nine seats, made from the seat kit. */
 export type RoomSeatModeEntry<Kit = unknown, Mode = unknown> = (kit: Kit) => Mode;
 
+/** Told of each participant who joins the room, by identity; awaited one after the other. */
+export type RoomParticipantJoined = (identity: string) => unknown;
+
+const participantJoinedKey =
+  /* @__PURE__ */ serviceKey<InternalSlotPlace<RoomParticipantJoined>>('room.participant_joined');
 const seatModeKey =
   /* @__PURE__ */ serviceKey<InternalSlotPlace<RoomSeatModeEntry>>('room.seat_mode');
 const barButtonKey =
@@ -39,5 +44,12 @@ export class RoomSlots {
 
   static barButtons(locator: ServiceLocator): InternalSlotPlace<RoomBarButton> {
     return locator.provide(barButtonKey, () => new InternalSlotPlace('room.bar_button', 'room'));
+  }
+
+  static participantJoined(locator: ServiceLocator): InternalSlotPlace<RoomParticipantJoined> {
+    return locator.provide(
+      participantJoinedKey,
+      () => new InternalSlotPlace('room.participant_joined', 'room'),
+    );
   }
 }

@@ -34,7 +34,9 @@ import {
   kitRoomHostKey,
   roomDataKey,
   roomHandlerBlocKey,
+  roomHiveKey,
   roomMessageWiringKey,
+  roomSceneKey,
   roomSessionKey,
   roomStateManagerKey,
   streamBearerRefresherKey,
@@ -46,8 +48,13 @@ import { RoomEngineOverlay, RoomOfflineBottomBar } from '../engine_state/room_en
 import { RoomEngineState } from '../engine_state/room_engine_state';
 import { RoomReconnectingBanner } from '../engine_state/room_reconnecting_banner';
 import { RoomMinimizer } from '../manager/room_minimizer';
+import { applyRoomCachedVolume } from '../room_data/room_media_place';
 import { setupRoomAndUser } from '../room_data/room_setup';
+import { storedRoomMapOf } from '../room_state/provisional_room';
+import { applyRoomEntered } from '../scene/room_session_hooks';
 import { RoomBanLatch } from './room_ban_latch';
+import { runEnteringSteps } from './room_entering_steps';
+import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
 import type { KitRoomParts } from './kit_room_host';
@@ -150,6 +157,10 @@ function RoomScreen({
     room.ownerId !== '' && room.ownerId !== '0' ? room.ownerId : String(entered()?.ownerId ?? '');
   const isOwner = () => room.isHost || ownerId() === myId;
 
+  const leaveToLayout = async () => {
+    await manager.exitRoomBounded(() => navigator.popUntil(() => false));
+  };
+
   useEffect(() => {
     session.screenMounted();
     engine.startConnecting();
@@ -158,6 +169,44 @@ function RoomScreen({
     const afterFrame = systemClock.schedule(0, () =>
       wiring.initRtm(room.isHost, room.streamId, myId),
     );
+    const stopForeground = new RoomForeground({
+      handler: scope.get(roomHandlerBlocKey),
+      controller: data.qvrControllerNotifier,
+      adoptRoom: (answered) => {
+        session.room = answered;
+        data.chatTabsEnabled.value = answered.chatTabsEnabled === true;
+        const id = String(answered.id ?? room.streamId);
+        void scope.get(roomHiveKey).saveRoom(storedRoomMapOf(answered), id);
+      },
+      onRefused: (message) => {
+        AppToast.error(message);
+        void leaveToLayout();
+      },
+      runSteps: () =>
+        runEnteringSteps({
+          clock: systemClock,
+          me: () => me ?? undefined,
+          stillInRoom: () => manager.isInRoom && !session.isExitingRoom,
+          sendChatLine: (text, userData) =>
+            void host.held?.chatController.sendMessage(text, { userData }),
+          sendRoomData: (frame) => data.sendRoomData(frame),
+          applyEntered: (coins) => {
+            const entered = session.room;
+            if (!entered) return () => undefined;
+            return applyRoomEntered(
+              {
+                scene: scope.get(roomSceneKey),
+                session,
+                clock: systemClock,
+                myId: () => me?.id,
+                applyCachedVolume: applyRoomCachedVolume,
+              },
+              entered,
+              coins,
+            );
+          },
+        }),
+    }).start();
     setupRoomAndUser(
       {
         data,
@@ -174,6 +223,7 @@ function RoomScreen({
     );
     return () => {
       afterFrame();
+      stopForeground();
       handover.current?.release();
       handover.current = undefined;
       engine.dispose();
@@ -199,10 +249,6 @@ function RoomScreen({
   // One holder per screen, closed with it.
   const [configKeys] = useState(() => scope.get(getConfigKeysBlocKey));
   useEffect(() => () => void configKeys.close(), [configKeys]);
-
-  const leaveToLayout = async () => {
-    await manager.exitRoomBounded(() => navigator.popUntil(() => false));
-  };
 
   // The room view asks its provider when it starts; one provider serves the screen's life.
   const [tokenProvider] = useState(() =>

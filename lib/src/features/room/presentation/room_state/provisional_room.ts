@@ -87,3 +87,21 @@ export function cardPreviewOf(room: RoomEntity): RoomCardPreview {
     roomId: room.id ?? 0,
   };
 }
+
+/** The map the rooms box keeps of an answered room, read back by `provisionalRoomFromStored`. */
+export function storedRoomMapOf(room: EnterRoomModel): Record<string, unknown> {
+  return {
+    name: room.roomName ?? '',
+    ownerId: room.ownerId,
+    id: room.id,
+    cover: room.roomCover,
+    roomDescription: room.roomDescription,
+    roomRule: room.roomRule,
+    background: room.roomBackground,
+    mode: room.mode,
+    uid: room.uidOwnerRoom,
+    giftPrice: room.giftPrice,
+    ownerSpecialId: room.ownerSpecialId,
+    ownerIdColors: room.ownerImageColor?.color,
+  };
+}

@@ -45,6 +45,8 @@ export interface RoomRuntimeImplDeps {
   readonly cleanup: () => RoomCleanupSteps;
   /** The kit's room on screen or minimized. */
   readonly kitRoom: () => KitRoomEnd;
+  /** Told of each enter answer, for the room screen that waits for it. */
+  readonly onEntered?: (room: EnterRoomModel) => void;
 }
 
 /** What leaving one's seat needs of the kit's room controller. */
@@ -219,7 +221,10 @@ export class RoomRuntimeImpl implements RoomRuntime {
       return answer.fold(
         (failure) => NetworkExceptions.getErrorMessage(failure),
         (response) => {
-          if (response.data) this.deps.session().room = response.data;
+          if (response.data) {
+            this.deps.session().room = response.data;
+            this.deps.onEntered?.(response.data);
+          }
           return response.data ? undefined : response.message;
         },
       );
