@@ -1,9 +1,11 @@
 import type { QVRRoomController } from 'qvr_audio_room_kit';
+import type { Clock } from '../../../../core/base';
 import { composerGate, type StreamConfig } from '../../domain/stream_config';
 import type { RoomData } from '../room_data/room_data';
 import { installRoomBanNotice, type RoomBanHandlingDeps } from './room_ban_handling';
 import { watchRoomConnect } from './room_connection_watch';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
+import { followSeatedMicrophone } from './room_seat_microphone';
 
 export interface RoomHandoverDeps {
   readonly data: RoomData;
@@ -18,6 +20,8 @@ export interface RoomHandoverDeps {
   readonly mark: (stage: string) => void;
   readonly trace: (tag: string, message: string) => void;
   readonly onConnected: () => void;
+  readonly clock: Clock;
+  readonly onMicError: (error: unknown) => void;
 }
 
 /** What one controller hand-over leaves on the screen: the seat-grid repair and the watch. */
@@ -61,10 +65,16 @@ export function handOverRoomController(
     mark: deps.mark,
     onConnected: deps.onConnected,
   });
+  const stopMic = followSeatedMicrophone(controller, {
+    clock: deps.clock,
+    micState: () => data.userMicState,
+    onError: deps.onMicError,
+  });
   return {
     seatGrid,
     release: () => {
       stopWatch();
+      stopMic();
       seatGrid.dispose();
     },
   };

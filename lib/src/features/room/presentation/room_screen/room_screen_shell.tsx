@@ -25,6 +25,7 @@ import {
   type AppNavigator,
   type RouteSettings,
 } from '../../../../core/routes';
+import { recordNonFatal } from '../../../../core/reporting';
 import { AppToast } from '../../../../core/ui';
 import { PartialBan } from '../../../partial_ban';
 import { roomTrace } from '../../domain/room_trace';
@@ -57,6 +58,7 @@ import { runEnteringSteps } from './room_entering_steps';
 import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
+import { tapFreeSeat } from './room_seat_microphone';
 import type { KitRoomParts } from './kit_room_host';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { RoomScreenHeader } from './room_screen_header';
@@ -309,6 +311,8 @@ function RoomScreen({
       mark: timeline.mark,
       trace: roomTrace,
       onConnected: () => engine.connected(),
+      clock: systemClock,
+      onMicError: (error) => recordNonFatal(error, undefined, 'seat setMicrophoneEnabled'),
     });
     setController(ready);
   };
@@ -352,6 +356,17 @@ function RoomScreen({
           locale={AppLanguage.locale}
           {...(adopted ? { controller: adopted } : {})}
           onControllerReady={onControllerReady}
+          onSeatTap={(index, seat) => {
+            const held = host.held;
+            if (!held) return;
+            void tapFreeSeat(held, {
+              index,
+              isEmpty: seat.isEmpty,
+              isHost: isOwner(),
+              myId,
+              takeThroughCurrent: (attempt) => data.seatGrid.takeThroughCurrent(attempt),
+            })?.catch((error: unknown) => log.warn(`seat ${index} not taken: ${String(error)}`));
+          }}
           errorSink={(code, message) => {
             lastSeatError.current = code;
             handover.current?.seatGrid.onKitError(code);
