@@ -59,6 +59,7 @@ import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
 import { tapFreeSeat } from './room_seat_microphone';
+import { seatLostNoticeOf, seatNoticeOf } from './room_seat_notices';
 import type { KitRoomParts } from './kit_room_host';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { RoomScreenHeader } from './room_screen_header';
@@ -66,6 +67,10 @@ import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
 const APP_ID = 'lumora';
+// Told elsewhere: a ban by its own notice, a missing seat grid by its repair, a lost seat by
+// its own toast.
+const QUIET_CODES: readonly string[] = Object.freeze(['banned', 'no_seat_grid', 'seat_lost']);
+const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
 // Where the room's own header ends: the overlay and the reconnecting pill sit below it.
 const HEADER_BOTTOM = 96;
 
@@ -314,6 +319,11 @@ function RoomScreen({
       clock: systemClock,
       onMicError: (error) => recordNonFatal(error, undefined, 'seat setMicrophoneEnabled'),
     });
+    // The stream session gave up on the room: the user is told and taken back to the layout.
+    ready.onSessionLost = () => {
+      AppToast.error(tr(OFFLINE));
+      void leaveToLayout();
+    };
     setController(ready);
   };
 
@@ -356,6 +366,7 @@ function RoomScreen({
           locale={AppLanguage.locale}
           {...(adopted ? { controller: adopted } : {})}
           onControllerReady={onControllerReady}
+          onSeatLost={(reason) => AppToast.warning(seatLostNoticeOf(reason))}
           onSeatTap={(index, seat) => {
             const held = host.held;
             if (!held) return;
@@ -371,7 +382,9 @@ function RoomScreen({
             lastSeatError.current = code;
             handover.current?.seatGrid.onKitError(code);
             log.warn(`room ${room.streamId}: ${code}`);
-            if (code !== 'banned' && code !== 'no_seat_grid') AppToast.error(message);
+            const notice = seatNoticeOf(code);
+            if (notice !== undefined) AppToast.warning(notice);
+            else if (!QUIET_CODES.includes(code)) AppToast.error(message);
           }}
           onError={(error) => {
             log.info(`room ${room.streamId} not joined: ${String(error)}`);
