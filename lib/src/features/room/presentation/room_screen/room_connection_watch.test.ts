@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../../core/base';
-import { watchRoomConnect } from './room_connection_watch';
+import { SUSPECT_CONNECT, watchRoomConnect } from './room_connection_watch';
 
-function watched(initial = 'connecting') {
+function watched(initial = 'connecting', lifecycle = new ValueNotifier('resumed')) {
   const room = {
     roomManager: { connectionState: new ValueNotifier(initial) },
     speakingIdentities: new ValueNotifier<ReadonlySet<string>>(new Set()),
@@ -13,8 +13,10 @@ function watched(initial = 'connecting') {
     myId: '1001',
     mark: (stage) => marks.push(stage),
     onConnected: () => marks.push('engine connected'),
+    lifecycle,
+    reportSuspectConnect: (message) => marks.push(`report ${message}`),
   });
-  return { room, marks, release };
+  return { room, marks, release, lifecycle };
 }
 
 describe('the connection watch', () => {
@@ -39,5 +41,17 @@ describe('the connection watch', () => {
     release();
     room.roomManager.connectionState.value = 'connected';
     expect(marks).toEqual([]);
+  });
+
+  it('reports a connect during which the app left the foreground, and only that', () => {
+    const { room, marks, lifecycle } = watched();
+    lifecycle.value = 'paused';
+    lifecycle.value = 'resumed';
+    room.roomManager.connectionState.value = 'connected';
+    expect(marks).toEqual([`report ${SUSPECT_CONNECT}`, 'engine connected', 'connected']);
+    const quiet = watched();
+    quiet.room.roomManager.connectionState.value = 'connected';
+    quiet.lifecycle.value = 'paused';
+    expect(quiet.marks).toEqual(['engine connected', 'connected']);
   });
 });

@@ -10,11 +10,19 @@ export interface RoomConnectionWatchDeps {
   readonly myId: string;
   readonly mark: (stage: string) => void;
   readonly onConnected: () => void;
+  /** The app's lifecycle state: "resumed" while the app is in front. */
+  readonly lifecycle: KitNotifier<string>;
+  /** Told when the room connected after the app left the foreground during the connect. */
+  readonly reportSuspectConnect: (message: string) => void;
 }
+
+export const SUSPECT_CONNECT =
+  'the app left the foreground while the room was connecting — the audio session may never have opened';
 
 /**
  * Watches a controller until its first "connected", then until someone other than the user
- * is heard: the join timeline's "connected" and "firstAudio". The release stops both.
+ * is heard: the join timeline's "connected" and "firstAudio". A connect the app was sent to the
+ * background during is reported. The release stops both watches.
  */
 export function watchRoomConnect(room: WatchedRoom, deps: RoomConnectionWatchDeps): () => void {
   const state = room.roomManager.connectionState;
@@ -38,9 +46,14 @@ export function watchRoomConnect(room: WatchedRoom, deps: RoomConnectionWatchDep
     };
   };
   let watching = true;
+  let leftForeground = deps.lifecycle.value !== 'resumed';
+  const onLifecycle = () => {
+    if (deps.lifecycle.value !== 'resumed') leftForeground = true;
+  };
   const onState = () => {
     if (!watching || state.value !== 'connected') return;
     stopConnect();
+    if (leftForeground) deps.reportSuspectConnect(SUSPECT_CONNECT);
     deps.onConnected();
     deps.mark('connected');
     watchFirstAudio();
@@ -49,7 +62,9 @@ export function watchRoomConnect(room: WatchedRoom, deps: RoomConnectionWatchDep
     if (!watching) return;
     watching = false;
     state.removeListener(onState);
+    deps.lifecycle.removeListener(onLifecycle);
   };
+  deps.lifecycle.addListener(onLifecycle);
   state.addListener(onState);
   onState();
   return () => {

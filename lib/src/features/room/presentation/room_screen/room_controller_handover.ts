@@ -2,6 +2,7 @@ import type { QVRRoomController } from 'qvr_audio_room_kit';
 import type { Clock } from '../../../../core/base';
 import { composerGate, type StreamConfig } from '../../domain/stream_config';
 import type { RoomData } from '../room_data/room_data';
+import type { KitNotifier } from '../room_data/room_kit_controller';
 import { installRoomBanNotice, type RoomBanHandlingDeps } from './room_ban_handling';
 import { watchRoomConnect } from './room_connection_watch';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
@@ -20,6 +21,8 @@ export interface RoomHandoverDeps {
   readonly mark: (stage: string) => void;
   readonly trace: (tag: string, message: string) => void;
   readonly onConnected: () => void;
+  readonly lifecycle: KitNotifier<string>;
+  readonly reportSuspectConnect: (message: string) => void;
   readonly clock: Clock;
   readonly onMicError: (error: unknown) => void;
 }
@@ -64,6 +67,8 @@ export function handOverRoomController(
     myId: deps.myId,
     mark: deps.mark,
     onConnected: deps.onConnected,
+    lifecycle: deps.lifecycle,
+    reportSuspectConnect: deps.reportSuspectConnect,
   });
   const stopMic = followSeatedMicrophone(controller, {
     clock: deps.clock,

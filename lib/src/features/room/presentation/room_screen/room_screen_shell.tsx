@@ -25,6 +25,7 @@ import {
   type AppNavigator,
   type RouteSettings,
 } from '../../../../core/routes';
+import { AppLifecycleSignal } from '../../../../core/device';
 import { recordNonFatal } from '../../../../core/reporting';
 import { AppToast } from '../../../../core/ui';
 import { PartialBan } from '../../../partial_ban';
@@ -316,6 +317,16 @@ function RoomScreen({
       mark: timeline.mark,
       trace: roomTrace,
       onConnected: () => engine.connected(),
+      lifecycle: AppLifecycleSignal.state,
+      reportSuspectConnect: (message) => {
+        const error = new Error(`room connect interrupted: ${message}`);
+        recordNonFatal(
+          error,
+          error.stack,
+          `room ${room.streamId} connected while the app was backgrounded`,
+        );
+        AppToast.error(tr('Sound may not be working in this room. Leave and enter again.'));
+      },
       clock: systemClock,
       onMicError: (error) => recordNonFatal(error, undefined, 'seat setMicrophoneEnabled'),
     });
