@@ -75,7 +75,8 @@ export function RoomOfflineBottomBar({
   onMore,
 }: {
   readonly giftTool?: ReactNode;
-  readonly onMore: () => void;
+  /** Opens the basic tools; without it the bar has no tools button. */
+  readonly onMore?: () => void;
 }) {
   const tr = useTr();
   const needsEngine = () => AppToast.error(tr(NEEDS_ENGINE));
@@ -121,15 +122,17 @@ export function RoomOfflineBottomBar({
         <VolumeX size={18} aria-hidden />
       </button>
       {giftTool}
-      <button
-        type="button"
-        data-testid="room_offline_more_button"
-        title={tr('Basic Tools')}
-        onClick={onMore}
-        style={ghost}
-      >
-        <MoreHorizontal size={18} aria-hidden />
-      </button>
+      {onMore ? (
+        <button
+          type="button"
+          data-testid="room_offline_more_button"
+          title={tr('Basic Tools')}
+          onClick={onMore}
+          style={ghost}
+        >
+          <MoreHorizontal size={18} aria-hidden />
+        </button>
+      ) : null}
     </div>
   );
 }

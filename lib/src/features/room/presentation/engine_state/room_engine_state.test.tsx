@@ -85,7 +85,7 @@ describe('the engine overlay', () => {
           engine.retry();
           retried.push(engine.snapshot.value.attempt);
         }}
-        bottomBar={<RoomOfflineBottomBar onMore={() => undefined} />}
+        bottomBar={<RoomOfflineBottomBar />}
       />,
     );
     expect(screen.getByTestId('room_engine_instant')).toBeTruthy();

@@ -411,7 +411,7 @@ function RoomScreen({
         engine={engine}
         headerBottom={HEADER_BOTTOM}
         onRetry={() => engine.retry()}
-        bottomBar={<RoomOfflineBottomBar onMore={() => undefined} />}
+        bottomBar={<RoomOfflineBottomBar />}
       />
     </div>
   );
