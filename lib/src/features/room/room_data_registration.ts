@@ -12,6 +12,8 @@ import { handleRoomModeChangeNew } from './presentation/room_actions/room_contro
 import { showSpeakerInvitationDialog } from './presentation/room_actions/speaker_invitation_dialog';
 import { RoomData } from './presentation/room_data/room_data';
 import { RoomMessageWiring } from './presentation/room_data/room_message_wiring';
+import { RoomSlots } from './presentation/room_slots';
+import { roomMediaSync } from './presentation/room_data/room_media_place';
 import { registerRoomSessionHooks } from './presentation/scene/room_session_hooks';
 import {
   roomChannelsKey,
@@ -41,8 +43,7 @@ export function registerRoomData(locator: ServiceLocator): void {
   const session = () => locator.get(roomSessionKey);
   const myId = () => MyDataModel.of(locator)?.id;
   const isInVideoRoom = () => locator.get(roomStateManagerKey).isInVideoRoom;
-  // No music feature registers a room player here yet.
-  const mediaSync = () => undefined;
+  const mediaSync = roomMediaSync;
   locator.registerLazySingleton(
     roomDataKey,
     () =>
@@ -103,6 +104,7 @@ export function registerRoomData(locator: ServiceLocator): void {
             mode,
           ),
         mediaSync,
+        joinedHooks: () => RoomSlots.participantJoined(locator).visible.map((slot) => slot.value),
       });
     },
     { dispose: (wiring) => wiring.disposeRtm() },

@@ -16,6 +16,9 @@ import {
 } from './presentation/room_state/agora_room_placeholder';
 import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import { RoomRuntimeImpl } from './presentation/room_state/room_runtime_impl';
+import { RoomCleanupHelper } from './presentation/manager/room_cleanup_helper';
+import { EmitCachedRoomDataEvent, ResetRoomHandlerEvent } from './presentation/room_handler_bloc';
+import { EntroSignal } from '../animated_media';
 import { roomSessionEndKey } from './room_session_end_key';
 import { endRoomSession } from './presentation/room_state/room_session_end';
 import { RoomStateManager } from './presentation/room_state/room_state_manager';
@@ -45,6 +48,9 @@ import {
   pipServiceKey,
   roomBackgroundServiceKey,
   roomChannelsKey,
+  roomDataKey,
+  roomHandlerBlocKey,
+  roomMessageWiringKey,
   roomRepositoryKey,
   roomRuntimeSlotKey,
   roomHiveKey,
@@ -145,10 +151,21 @@ export function registerRoomStage(locator: ServiceLocator): void {
       enter: (args) => Places.call('room.enter', args),
     }),
   );
+  const cleanup = new RoomCleanupHelper({
+    session: () => locator.get(roomSessionKey),
+    data: () => locator.get(roomDataKey),
+    scene,
+    disposeRtm: () => locator.get(roomMessageWiringKey).disposeRtm(),
+    afterRoom: [
+      () => EntroSignal.showEntro.next(undefined),
+      () => locator.get(roomHandlerBlocKey).add(new ResetRoomHandlerEvent()),
+    ],
+  });
   locator.own(
     locator.get(roomRuntimeSlotKey).install(
       new RoomRuntimeImpl({
         session: () => locator.get(roomSessionKey),
+        clock: systemClock,
         enterRoom: (roomId, roomPass) =>
           locator.get(roomRepositoryKey).enterRoom({ roomId, roomPass }),
         earlyToken: () => locator.get(earlyStreamTokenKey),
@@ -159,7 +176,11 @@ export function registerRoomStage(locator: ServiceLocator): void {
           }),
         manager,
         seatHolder: () => locator.maybeGet(roomControllerKey)?.value,
+        storedRoom: (roomId) => locator.get(roomHiveKey).fetchRoom(roomId),
+        cardPreview: (preview) => (locator.get(roomDataKey).cardPreview = preview),
+        cleanup: () => cleanup,
         kitRoom: () => locator.get(kitRoomHostKey),
+        onEntered: (room) => locator.get(roomHandlerBlocKey).add(new EmitCachedRoomDataEvent(room)),
       }),
     ),
   );

@@ -28,6 +28,9 @@ export interface RoomBarButton {
 /** A seat mode the room screen offers after its built-in nine seats, made from the seat kit. */
 export type RoomSeatModeEntry<Kit = unknown, Mode = unknown> = (kit: Kit) => Mode;
 
+/** Told of each participant who joins the room, by identity; awaited one after the other. */
+export type RoomParticipantJoined = (identity: string) => unknown;
+
 /** The seat a seat overlay or badge is drawn on. */
 export interface RoomSeatContext {
   readonly seatIndex: number;
@@ -69,7 +72,7 @@ export interface RoomSlotValues {
   'room.backdrop': RoomViewBuilder;
   'room.seat_overlay': RoomViewBuilder<RoomSeatContext>;
   'room.seat_badge': RoomViewBuilder<RoomSeatContext>;
-  'room.participant_joined': (identity: string) => Promise<void>;
+  'room.participant_joined': RoomParticipantJoined;
   'room.foreground': () => readonly ReactNode[];
   'room.entered': () => void;
   'room.seats': RoomSheetPicker;
@@ -204,5 +207,9 @@ export class RoomSlots {
       if (message !== undefined) return message;
     }
     return undefined;
+  }
+
+  static participantJoined(locator: ServiceLocator): InternalSlotPlace<RoomParticipantJoined> {
+    return RoomSlots.place(locator, 'room.participant_joined');
   }
 }

@@ -187,12 +187,20 @@ describe('the room data', () => {
     expect(session.trustedAdmins.size).toBe(0);
     expect(controller.roleChangeStream.listeners.size).toBe(0);
   });
+
+  it('reset turns the chat tabs off and forgets the card preview', () => {
+    const { data } = rig();
+    data.chatTabsEnabled.value = true;
+    data.cardPreview = { visitorsCount: 3, visitorsImages: ['a.png'], roomId: 7 };
+    data.reset();
+    expect([data.chatTabsEnabled.value, data.cardPreview]).toEqual([false, undefined]);
+  });
 });
 
 describe('the message wiring', () => {
   useFreshScopes();
 
-  function wired(setup = rig()) {
+  function wired(setup = rig(), joinedHooks: readonly ((identity: string) => unknown)[] = []) {
     const scene = new RoomScene();
     const handled: unknown[] = [];
     scene.wireHandlers.register({ id: 'hello', order: 0, handle: (m) => handled.push(m) });
@@ -223,6 +231,7 @@ describe('the message wiring', () => {
       },
       onModeChange: (mode) => modes.push(mode),
       mediaSync: () => undefined,
+      joinedHooks: () => joinedHooks,
     });
     return {
       ...setup,
@@ -301,5 +310,26 @@ describe('the message wiring', () => {
     expect(controller.refreshed).toBe(1);
     controller.participantJoinedStream.add({ identity: '1005' });
     expect(rigged.lookups).toEqual([[1005], [1005]]);
+  });
+
+  it('tells the participant-joined hooks in turn, each awaited, before the profile fetch', async () => {
+    const told: string[] = [];
+    let letFirstGo!: () => void;
+    const rigged = wired(rig(), [
+      (identity) => {
+        told.push(`first ${identity}`);
+        return new Promise<void>((resolve) => (letFirstGo = resolve));
+      },
+      (identity) => told.push(`second ${identity}`),
+    ]);
+    const controller = new FakeRoomKitController();
+    rigged.data.qvrControllerNotifier.value = controller;
+    rigged.wiring.initRtm(false, '7', '1005');
+    controller.participantJoinedStream.add({ identity: '1006' });
+    await flushPromises();
+    expect([told, rigged.lookups]).toEqual([['first 1006'], []]);
+    letFirstGo();
+    await flushPromises();
+    expect([told, rigged.lookups]).toEqual([['first 1006', 'second 1006'], [[1006]]]);
   });
 });

@@ -7,6 +7,8 @@ import { EqualityValueNotifier } from '../../domain/equality_value_notifier';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import type { RoomAdminPermissions } from '../../domain/room_admin_permissions';
 import type { RoomSession } from '../../domain/room_session';
+import type { RoomCardPreview } from '../room_state/provisional_room';
+import { RoomSeatGridSlot } from '../room_screen/room_seat_grid_setup';
 import type { KitParticipant, RoomKitController } from './room_kit_controller';
 
 const log = createLogger('room/data');
@@ -52,6 +54,8 @@ export interface RoomDataDeps {
 export class RoomData {
   readonly qvrControllerNotifier = new ValueNotifier<RoomKitController | undefined>(undefined);
   readonly isCommentsClosed = new EqualityValueNotifier(false);
+  /** The room's chat-tabs switch: the enter answer's, the owner's frame's, the settings'. */
+  readonly chatTabsEnabled = new EqualityValueNotifier(false);
   /** The room texts of the last edit received in this room; a non-empty one is shown first. */
   editedRoomInfo: Record<'room_description' | 'room_name' | 'room_img' | 'room_type', string> = {
     ...EMPTY_EDIT,
@@ -59,6 +63,10 @@ export class RoomData {
   musicControllerId: string | undefined;
   isInvitationDialogOpen = false;
   userMicState = true;
+  /** What the tapped card told of the room's visitors, until the room's own list is in. */
+  cardPreview: RoomCardPreview | undefined;
+  /** The seat-grid repair of the room screen in force; seat takes run through it. */
+  readonly seatGrid = new RoomSeatGridSlot();
   /** The people met in this room, by user id. */
   readonly users = new Map<number, UserInRoomModel>();
 
@@ -215,8 +223,10 @@ export class RoomData {
     const session = this.deps.session();
     session.reset();
     this.isCommentsClosed.value = false;
+    this.chatTabsEnabled.value = false;
     this.isInvitationDialogOpen = false;
     this.musicControllerId = undefined;
+    this.cardPreview = undefined;
     this.unwireRoleSync();
     this.deps.stopBearerRefresh();
     const old = this.qvrController;

@@ -35,6 +35,8 @@ export interface RoomMessageWiringDeps {
   /** Applies a new seat layout mode of the room. */
   readonly onModeChange: (mode: string) => void;
   readonly mediaSync: () => RoomMediaSync | undefined;
+  /** The room's participant-joined hooks, each told of a joined identity in turn. */
+  readonly joinedHooks?: () => readonly ((identity: string) => unknown)[];
 }
 
 /**
@@ -138,6 +140,7 @@ export class RoomMessageWiring {
     participant: KitParticipant,
   ): Promise<void> {
     const { identity } = participant;
+    for (const hook of this.deps.joinedHooks?.() ?? []) await hook(identity);
     this.syncLateJoiner(identity);
     if (!/^\d+$/.test(identity)) return;
     const id = Number(identity);

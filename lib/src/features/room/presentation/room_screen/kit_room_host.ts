@@ -92,15 +92,22 @@ export class KitRoomHost {
     return controller.minimize.restoreWithNavigator();
   }
 
-  /** Leaves the room; a minimized room, whose view is gone, is disposed too. */
-  async endRoom(): Promise<void> {
+  get held(): QVRRoomController | undefined {
+    return this.current.value;
+  }
+
+  dismissMinimized(): void {
+    this.current.value?.minimize.dismiss();
+  }
+
+  /** Forgets the room's controller; a minimized room's kept one, if another, is left and disposed. */
+  async release(): Promise<void> {
     const controller = this.current.value;
     this.current.value = undefined;
     const kept = this.ready?.runs.takeKept();
-    controller?.dismissMinimized();
-    await controller?.leave();
-    if (kept && kept !== controller) await kept.leave();
-    kept?.dispose();
+    if (!kept || kept === controller) return;
+    await kept.leave();
+    kept.dispose();
   }
 
   dispose(): void {

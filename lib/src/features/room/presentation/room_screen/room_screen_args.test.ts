@@ -9,17 +9,21 @@ describe('the room screen route', () => {
   const parameter = new RoomParameter(me, '7', '1001', true, false, '', undefined);
 
   it.each<[string, unknown, unknown]>([
-    ['the whole parameter', parameter, { streamId: '7', ownerId: '1001', isHost: true }],
+    [
+      'the whole parameter',
+      parameter,
+      { streamId: '7', ownerId: '1001', isHost: true, isLocked: false },
+    ],
     [
       'the stream arguments',
       parameter.toStreamArgs(),
-      { streamId: '7', ownerId: '1001', isHost: true },
+      { streamId: '7', ownerId: '1001', isHost: true, isLocked: false },
     ],
     ['a map without a stream id', { ownerId: '1001' }, undefined],
     [
       'a map of wrong types',
       { streamId: '7', ownerId: 1001, isHost: 'yes' },
-      { streamId: '7', ownerId: '', isHost: false },
+      { streamId: '7', ownerId: '', isHost: false, isLocked: false },
     ],
     ['nothing', undefined, undefined],
   ])('takes %s', (_name, args, expected) => {

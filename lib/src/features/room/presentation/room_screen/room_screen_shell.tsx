@@ -2,17 +2,23 @@ import { getConfigKeysBlocKey } from '../../room_engine_keys';
 import {
   QVRAudioRoom,
   QVRAvatarCacheContext,
-  QVRTokenResponse,
   qvrAudioRoomConfig,
   type QVRMessenger,
   type QVRNavigator,
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
-import { useEffect, useMemo, useState } from 'react';
-import { createLogger, useService, useServiceScope } from '../../../../core/base';
-import { AppLanguage } from '../../../../core/language';
+import { QVRTokenDeniedException } from 'qvr_stream_sdk';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createLogger,
+  systemClock,
+  useBloc,
+  useService,
+  useServiceScope,
+} from '../../../../core/base';
+import { AppLanguage, useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
-import { dioFactoryKey, EndPoints } from '../../../../core/network';
+import { EndPoints } from '../../../../core/network';
 import {
   AppRoute,
   useNavigator,
@@ -20,15 +26,42 @@ import {
   type AppNavigator,
   type RouteSettings,
 } from '../../../../core/routes';
+import { AppLifecycleSignal } from '../../../../core/device';
+import { recordNonFatal } from '../../../../core/reporting';
 import { AppToast } from '../../../../core/ui';
+import { PartialBan } from '../../../partial_ban';
+import { roomTrace } from '../../domain/room_trace';
 import {
   earlyStreamTokenKey,
+  joinTimelineKey,
   kitRoomHostKey,
+  roomDataKey,
+  roomHandlerBlocKey,
+  roomHiveKey,
+  roomMessageWiringKey,
+  roomSceneKey,
   roomSessionKey,
   roomStateManagerKey,
   streamBearerRefresherKey,
+  streamConfigKey,
   streamTokenServiceKey,
+  usersCacheKey,
 } from '../../room_keys';
+import { RoomEngineOverlay, RoomOfflineBottomBar } from '../engine_state/room_engine_overlay';
+import { RoomEngineState } from '../engine_state/room_engine_state';
+import { RoomReconnectingBanner } from '../engine_state/room_reconnecting_banner';
+import { RoomMinimizer } from '../manager/room_minimizer';
+import { applyRoomCachedVolume } from '../room_data/room_media_place';
+import { setupRoomAndUser } from '../room_data/room_setup';
+import { storedRoomMapOf } from '../room_state/provisional_room';
+import { applyRoomEntered } from '../scene/room_session_hooks';
+import { RoomBanLatch } from './room_ban_latch';
+import { runEnteringSteps } from './room_entering_steps';
+import { RoomForeground } from './room_foreground';
+import { handOverRoomController, type RoomHandover } from './room_controller_handover';
+import { RoomSeatGridSetup } from './room_seat_grid_setup';
+import { tapFreeSeat } from './room_seat_microphone';
+import { seatLostNoticeOf, seatNoticeOf } from './room_seat_notices';
 import type { KitRoomParts } from './kit_room_host';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
@@ -37,6 +70,12 @@ import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
 const APP_ID = 'lumora';
+// Told elsewhere: a ban by its own notice, a missing seat grid by its repair, a lost seat by
+// its own toast.
+const QUIET_CODES: readonly string[] = Object.freeze(['banned', 'no_seat_grid', 'seat_lost']);
+const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
+// Where the room's own header ends: the overlay and the reconnecting pill sit below it.
+const HEADER_BOTTOM = 96;
 
 /** The kit's navigator port over the app's navigator and the room's route. */
 function kitNavigatorOver(navigator: AppNavigator, route: AppRoute): QVRNavigator {
@@ -79,7 +118,7 @@ function useKitParts(): KitRoomParts | undefined {
   return parts;
 }
 
-/** The room on screen: the kit's room view with the room's own header, no bar, no messages. */
+/** The room on screen: the kit's room view with the room's own header and engine overlay. */
 function RoomScreen({
   room,
   parts,
@@ -90,37 +129,133 @@ function RoomScreen({
   const navigator = useNavigator();
   const route = useRoute();
   const scope = useServiceScope();
+  const tr = useTr();
   const session = useService(roomSessionKey);
   const manager = useService(roomStateManagerKey);
   const host = useService(kitRoomHostKey);
   const early = useService(earlyStreamTokenKey);
   const tokens = useService(streamTokenServiceKey);
   const refresher = useService(streamBearerRefresherKey);
-  const dio = useService(dioFactoryKey);
+  const data = useService(roomDataKey);
+  const wiring = useService(roomMessageWiringKey);
+  const timeline = useService(joinTimelineKey);
+  const streamConfig = useService(streamConfigKey);
   const me = MyDataModel.of(scope);
+  const myId = String(me?.id ?? '');
+  const [engine] = useState(() => new RoomEngineState(systemClock));
+  const [banLatch] = useState(() => new RoomBanLatch());
+  const snapshot = useBloc(engine.snapshot);
   const [controller, setController] = useState<QVRRoomController>();
   const [admins] = useState(() => roomAdminLookups(session));
   const [toastMessenger] = useState<QVRMessenger>(() => ({
     showSnack: (text) => AppToast.info(text),
   }));
+  const lastSeatError = useRef<string | undefined>(undefined);
+  const handover = useRef<RoomHandover | undefined>(undefined);
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
+  const minimizer = useMemo(
+    () =>
+      new RoomMinimizer({
+        clock: systemClock,
+        controller: () => host.held,
+        isInVideoRoom: () => manager.isInVideoRoom,
+        mountedScreens: () => session.mountedScreenCount,
+        showError: (message) => AppToast.error(message),
+      }),
+    [host, manager, session],
+  );
   const exit = () => void manager.exitRoomBounded(() => navigator.pop());
+  const entered = () => session.room;
+  const ownerId = () =>
+    room.ownerId !== '' && room.ownerId !== '0' ? room.ownerId : String(entered()?.ownerId ?? '');
+  const isOwner = () => room.isHost || ownerId() === myId;
+
+  const leaveToLayout = async () => {
+    await manager.exitRoomBounded(() => navigator.popUntil(() => false));
+  };
 
   useEffect(() => {
     session.screenMounted();
-    return () => session.screenUnmounted();
-  }, [session]);
+    engine.startConnecting();
+    data.loadCachedMicState();
+    if (data.qvrController?.roomManager.connectionState.value === 'connected') engine.bodyReady();
+    const afterFrame = systemClock.schedule(0, () =>
+      wiring.initRtm(room.isHost, room.streamId, myId),
+    );
+    const stopForeground = new RoomForeground({
+      handler: scope.get(roomHandlerBlocKey),
+      controller: data.qvrControllerNotifier,
+      adoptRoom: (answered) => {
+        session.room = answered;
+        data.chatTabsEnabled.value = answered.chatTabsEnabled === true;
+        const id = String(answered.id ?? room.streamId);
+        void scope.get(roomHiveKey).saveRoom(storedRoomMapOf(answered), id);
+      },
+      onRefused: (message) => {
+        AppToast.error(message);
+        void leaveToLayout();
+      },
+      runSteps: () =>
+        runEnteringSteps({
+          clock: systemClock,
+          me: () => me ?? undefined,
+          stillInRoom: () => manager.isInRoom && !session.isExitingRoom,
+          sendChatLine: (text, userData) =>
+            void host.held?.chatController.sendMessage(text, { userData }),
+          sendRoomData: (frame) => data.sendRoomData(frame),
+          applyEntered: (coins) => {
+            const entered = session.room;
+            if (!entered) return () => undefined;
+            return applyRoomEntered(
+              {
+                scene: scope.get(roomSceneKey),
+                session,
+                clock: systemClock,
+                myId: () => me?.id,
+                applyCachedVolume: applyRoomCachedVolume,
+              },
+              entered,
+              coins,
+            );
+          },
+        }),
+    }).start();
+    setupRoomAndUser(
+      {
+        data,
+        session,
+        manager,
+        handler: scope.get(roomHandlerBlocKey),
+        me: () => me,
+        grade: () => 0,
+        cacheUser: (user) => scope.get(usersCacheKey).setUser(user),
+        afterFrame: (run) => void systemClock.schedule(0, run),
+      },
+      room.isLocked,
+      room.streamId,
+    );
+    return () => {
+      afterFrame();
+      stopForeground();
+      handover.current?.release();
+      handover.current = undefined;
+      engine.dispose();
+      session.screenUnmounted();
+    };
+    // The screen's room and user are fixed for its route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Back minimizes a joined room; a room not yet joined is left.
   useEffect(
     () =>
       route.addPopScope(() => {
-        if (!controller?.minimize.startMinimize(kitNavigator)) exit();
+        if (!minimizer.minimize(kitNavigator)) exit();
         return false;
       }),
     // The exit reads the current navigator and manager, both fixed for the route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [route, controller, kitNavigator],
+    [route, minimizer, kitNavigator],
   );
 
   useEffect(() => () => refresher.stop(), [refresher]);
@@ -133,19 +268,27 @@ function RoomScreen({
     roomTokenProvider({
       earlyToken: early,
       fetchResult: (request) => tokens.fetchResult(request),
-      kitMint: async (request) =>
-        QVRTokenResponse.fromJson(
-          (await dio.post<Record<string, unknown>>('/v1/token', { data: request.toTokenBody() }))
-            .data,
-        ),
-      onAnswer: (data) => {
-        const userToken = typeof data['user_token'] === 'string' ? data['user_token'] : '';
-        if (userToken === '') return;
+      banLatch,
+      ownerId,
+      role: () => {
+        if (isOwner()) return 'host';
+        const admins = [...(entered()?.admins ?? []), ...data.adminsInRoom];
+        return admins.includes(myId) ? 'admin' : 'audience';
+      },
+      hasController: () => data.qvrController !== undefined,
+      mark: timeline.mark,
+      onAnswered: () => void systemClock.schedule(0, () => engine.bodyReady()),
+      showBanned: async () => {
+        AppToast.error(tr('You were kicked from this room'));
+        await leaveToLayout();
+      },
+      onReply: (reply, role) => {
+        const userToken = typeof reply['user_token'] === 'string' ? reply['user_token'] : '';
         refresher.start(
           {
-            onToken: (fresh) => host.current.value?.apis.applyUserToken(fresh),
-            fetch: () => tokens.fetch(undefined, room.streamId, room.ownerId),
-            isActive: () => host.current.value !== undefined,
+            onToken: (fresh) => data.qvrController && host.held?.apis.applyUserToken(fresh),
+            fetch: () => tokens.fetch(role, room.streamId, ownerId()),
+            isActive: () => data.qvrController !== undefined,
           },
           userToken,
         );
@@ -153,11 +296,58 @@ function RoomScreen({
     }),
   );
 
+  const onControllerReady = (ready: QVRRoomController) => {
+    host.adopt(ready, () => void manager.exitRoomBounded());
+    handover.current?.release();
+    handover.current = handOverRoomController(ready, {
+      data,
+      streamConfig,
+      myId,
+      mayOpenSeatGrid: () =>
+        RoomSeatGridSetup.mayOpenRoom({
+          admins: entered()?.admins ?? [],
+          adminMapIds: data.adminsInRoom,
+          isHost: room.isHost,
+          myId,
+          ownerId: ownerId(),
+        }),
+      lastSeatError: () => lastSeatError.current,
+      writeLocked: () => PartialBan.of(scope).writeLocked.value,
+      ban: {
+        now: () => new Date(),
+        isMinimizing: () => host.isMinimizing,
+        exitRoom: leaveToLayout,
+        showError: (message) => AppToast.error(message),
+      },
+      mark: timeline.mark,
+      trace: roomTrace,
+      onConnected: () => engine.connected(),
+      lifecycle: AppLifecycleSignal.state,
+      reportSuspectConnect: (message) => {
+        const error = new Error(`room connect interrupted: ${message}`);
+        recordNonFatal(
+          error,
+          error.stack,
+          `room ${room.streamId} connected while the app was backgrounded`,
+        );
+        AppToast.error(tr('Sound may not be working in this room. Leave and enter again.'));
+      },
+      clock: systemClock,
+      onMicError: (error) => recordNonFatal(error, undefined, 'seat setMicrophoneEnabled'),
+    });
+    // The stream session gave up on the room: the user is told and taken back to the layout.
+    ready.onSessionLost = () => {
+      AppToast.error(tr(OFFLINE));
+      void leaveToLayout();
+    };
+    setController(ready);
+  };
+
   const config = qvrAudioRoomConfig({
     header: (
       <RoomScreenHeader
         title={session.room?.roomName ?? ''}
-        onMinimize={() => void controller?.minimize.startMinimize(kitNavigator)}
+        onMinimize={() => void minimizer.minimize(kitNavigator)}
         onExit={exit}
       />
     ),
@@ -165,21 +355,28 @@ function RoomScreen({
     seatAttributes: seatAttributesOf(me ?? undefined),
   });
 
+  const api = streamConfig.apiSetup();
   const adopted = parts.runs.kept.value;
   return (
-    <div data-testid="room_screen" data-room-id={room.streamId} style={{ height: '100%' }}>
+    <div
+      data-testid="room_screen"
+      data-room-id={room.streamId}
+      data-engine={snapshot.status}
+      style={{ height: '100%', position: 'relative' }}
+    >
       <QVRAvatarCacheContext.Provider value={parts.avatars}>
         <QVRAudioRoom
+          key={snapshot.attempt}
           runs={parts.runs}
-          appId={APP_ID}
-          identity={String(me?.id ?? '')}
+          appId={api?.appId || APP_ID}
+          identity={myId}
           displayName={me?.name ?? ''}
           roomName={room.streamId}
-          ownerIdentity={room.ownerId}
+          ownerIdentity={ownerId()}
           adminIdentities={admins.adminIdentities}
           readAdmins={admins.readAdmins}
           loadAdmins={admins.loadAdmins}
-          modeId="3"
+          modeId={entered()?.mode ?? '3'}
           config={config}
           tokenProvider={tokenProvider}
           modes={[]}
@@ -187,17 +384,43 @@ function RoomScreen({
           locale={AppLanguage.locale}
           messenger={toastMessenger}
           {...(adopted ? { controller: adopted } : {})}
-          onControllerReady={(ready) => {
-            host.adopt(ready, () => void manager.exitRoomBounded());
-            setController(ready);
+          onControllerReady={onControllerReady}
+          onSeatLost={(reason) => AppToast.warning(seatLostNoticeOf(reason))}
+          onSeatTap={(index, seat) => {
+            const held = host.held;
+            if (!held) return;
+            void tapFreeSeat(held, {
+              index,
+              isEmpty: seat.isEmpty,
+              isHost: isOwner(),
+              myId,
+              takeThroughCurrent: (attempt) => data.seatGrid.takeThroughCurrent(attempt),
+            })?.catch((error: unknown) => log.warn(`seat ${index} not taken: ${String(error)}`));
           }}
           errorSink={(code, message) => {
+            lastSeatError.current = code;
+            handover.current?.seatGrid.onKitError(code);
             log.warn(`room ${room.streamId}: ${code}`);
-            AppToast.error(message);
+            const notice = seatNoticeOf(code);
+            if (notice !== undefined) AppToast.warning(notice);
+            else if (!QUIET_CODES.includes(code)) AppToast.error(message);
           }}
-          onError={(error) => log.info(`room ${room.streamId} not joined: ${String(error)}`)}
+          onError={(error) => {
+            log.info(`room ${room.streamId} not joined: ${String(error)}`);
+            if (!(error instanceof QVRTokenDeniedException)) engine.failed();
+          }}
         />
       </QVRAvatarCacheContext.Provider>
+      <RoomReconnectingBanner
+        connection={controller?.roomManager.connectionState}
+        headerBottom={HEADER_BOTTOM}
+      />
+      <RoomEngineOverlay
+        engine={engine}
+        headerBottom={HEADER_BOTTOM}
+        onRetry={() => engine.retry()}
+        bottomBar={<RoomOfflineBottomBar />}
+      />
     </div>
   );
 }

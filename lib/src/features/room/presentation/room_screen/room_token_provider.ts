@@ -1,23 +1,34 @@
-import { QVRTokenDeniedException } from 'qvr_stream_sdk';
+import { QVRTokenDeniedException, QVRTokenException } from 'qvr_stream_sdk';
 import { QVRTokenResponse, type QVRTokenProvider, type QVRTokenRequest } from 'qvr_audio_room_kit';
 import type { EarlyStreamToken } from '../../domain/early_stream_token';
 import type { StreamTokenResult } from '../../domain/stream_token_result';
 import type { StreamTokenRequest } from '../../data/stream_token_service';
+import type { RoomBanLatch } from './room_ban_latch';
+
+export type RoomTokenRole = 'host' | 'admin' | 'audience';
 
 export interface RoomTokenProviderDeps {
   readonly earlyToken: EarlyStreamToken;
   readonly fetchResult: (request: StreamTokenRequest) => Promise<StreamTokenResult>;
-  /** The kit's own mint, for when the app's road gives no token. */
-  readonly kitMint: (request: QVRTokenRequest) => Promise<QVRTokenResponse>;
-  /** Handed every user token an answer brings, for the bearer refresher. */
-  readonly onAnswer: (data: Readonly<Record<string, unknown>>) => void;
+  readonly banLatch: RoomBanLatch;
+  /** The room's owner id for the request: the screen's, else the entered room's. */
+  readonly ownerId: () => string;
+  readonly role: () => RoomTokenRole;
+  /** Whether the room still holds a kit controller. */
+  readonly hasController: () => boolean;
+  readonly mark: (stage: string) => void;
+  /** Called once each answer is in: the screen's body may show. */
+  readonly onAnswered: () => void;
+  /** Shows the banned dialog; the token is denied once it is closed. */
+  readonly showBanned: () => Promise<void>;
+  /** Handed every reply map, for the bearer refresher. */
+  readonly onReply: (reply: Readonly<Record<string, unknown>>, role: RoomTokenRole) => void;
 }
 
 function seatFields(
   request: QVRTokenRequest,
-): Omit<StreamTokenRequest, 'roomName' | 'roomOwnerId'> {
+): Omit<StreamTokenRequest, 'roomName' | 'roomOwnerId' | 'role'> {
   return {
-    role: request.role,
     ...(request.seatCount === undefined ? {} : { seatCount: request.seatCount }),
     ...(request.seatMode === undefined ? {} : { seatMode: request.seatMode }),
     ...(request.hostSeat === undefined ? {} : { hostSeat: request.hostSeat }),
@@ -27,28 +38,42 @@ function seatFields(
 
 /**
  * The room screen's token road: the token fetched at the tap when it is there, else the app's
- * fetch with the view's role, else the kit's own mint. A ban is the token-denied error, which
- * the room view does not ask again after.
+ * fetch. A ban shows its dialog once; every later request on the screen is denied at once.
  */
 export function roomTokenProvider(deps: RoomTokenProviderDeps): QVRTokenProvider {
-  return async (request) => {
-    const roomName = request.roomName;
-    const early = request.rejoin ? undefined : deps.earlyToken.take(roomName);
-    const result =
-      (await early) ??
-      (await deps.fetchResult({
-        roomName,
-        roomOwnerId: String(request.roomOwnerId ?? ''),
-        waitForNetwork: true,
-        ...seatFields(request),
-      }));
-    if (result.status === 'banned') {
-      throw new QVRTokenDeniedException('You are banned from this room', 'banned');
-    }
-    if (result.status === 'ok' && result.data) {
-      deps.onAnswer(result.data);
-      return QVRTokenResponse.fromJson(result.data);
-    }
-    return deps.kitMint(request);
-  };
+  return (request) =>
+    deps.banLatch.guard(async () => {
+      const role = deps.role();
+      const roomName = request.roomName;
+      const early = request.rejoin ? undefined : deps.earlyToken.take(roomName);
+      let result: StreamTokenResult;
+      if (early) {
+        result = await early;
+      } else {
+        deps.mark('tokenReq');
+        result = await deps.fetchResult({
+          roomName,
+          roomOwnerId: deps.ownerId(),
+          role,
+          waitForNetwork: request.rejoin,
+          isCancelled: () => !deps.hasController(),
+          ...seatFields(request),
+        });
+        deps.mark('tokenResp');
+      }
+      deps.onAnswered();
+      if (result.status === 'banned') {
+        deps.banLatch.markHandled();
+        await deps.showBanned();
+        throw new QVRTokenDeniedException('banned', 'banned');
+      }
+      if (request.rejoin && !deps.hasController()) {
+        throw new QVRTokenException('The room was closed');
+      }
+      if (result.status === 'ok' && result.data) {
+        deps.onReply(result.data, role);
+        return QVRTokenResponse.fromJson(result.data);
+      }
+      throw new QVRTokenException('The room token could not be fetched');
+    });
 }

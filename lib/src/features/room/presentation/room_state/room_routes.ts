@@ -18,6 +18,11 @@ export const RoomRoutes = Object.freeze({
     return (isLive ? RoomRoutes.streamScreen : undefined) ?? ROOM_SCREEN_ROUTE;
   },
 
+  /** A live room opens on the live stage only where a feature offers one; else on the room screen. */
+  opensLiveStage(isLive: boolean): boolean {
+    return isLive && RoomRoutes.streamScreen !== undefined;
+  },
+
   isStageRoute(name: string | undefined): boolean {
     if (name === undefined) return false;
     return name === ROOM_SCREEN_ROUTE || name === RoomRoutes.streamScreen;

@@ -14,6 +14,7 @@ import { RoomNavigationResult } from '../../domain/room_state_types';
 import type { RoomPasswordPromptProps } from './room_password_prompt';
 import { RoomRuntimeImpl } from './room_runtime_impl';
 import type { RoomStateManager } from './room_state_manager';
+import { FakeKitRoom, RecordingCleanup } from './room_teardown_test_support';
 
 const local = withLocalBackend('room-runtime');
 const rig = withRoomRig({
@@ -44,6 +45,11 @@ function runtimeWith() {
     },
     manager: () => manager,
     seatHolder: () => undefined,
+    clock: systemClock,
+    storedRoom: () => ({}),
+    cardPreview: () => undefined,
+    cleanup: () => new RecordingCleanup(session),
+    kitRoom: () => new FakeKitRoom(),
   });
   const enterWith = (password: string) =>
     (runtime.buildPasswordPrompt(false, '9') as ReactElement<RoomPasswordPromptProps>).props.enter(
@@ -73,12 +79,12 @@ describe('the room runtime', () => {
     await expect.poll(() => runtime.currentOwnerId).toBe(String(ROOM_USERS.rina.id));
   });
 
-  it('leaves the session on an exit that still owns the room, and completes the exit either way', async () => {
+  it('leaves the session on an exit that still owns the room; one taken over is left to its new owner', async () => {
     const { runtime, session } = runtimeWith();
     runtime.dispatchEnterRoomAtTap(new RoomEntity({ id: 7, badges: new Set() }));
     await expect.poll(() => runtime.currentRoomId).toBe('7');
     await runtime.tearDownForExit(() => false);
-    expect([runtime.currentRoomId, session.isExitingRoom]).toEqual(['7', false]);
+    expect([runtime.currentRoomId, session.isExitingRoom]).toEqual(['7', true]);
     await runtime.tearDownForExit(() => true);
     expect([runtime.currentRoomId, session.isExitingRoom]).toEqual([undefined, false]);
   });

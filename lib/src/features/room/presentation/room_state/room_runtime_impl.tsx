@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createLogger, type Either } from '../../../../core/base';
+import { createLogger, type Clock, type Either } from '../../../../core/base';
 import { NetworkExceptions, type BaseResponse } from '../../../../core/network';
 import type { EarlyStreamToken } from '../../domain/early_stream_token';
 import { failureText } from '../../domain/failure_text';
@@ -7,24 +7,46 @@ import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { RoomEntity } from '../../domain/models/room_entity';
 import type { RoomSession } from '../../domain/room_session';
 import type { StreamTokenResult } from '../../domain/stream_token_result';
+import { endAudioRoomSession, type EndableKitRoom } from '../manager/ended_session_guard';
+import type { RoomCleanupHelper } from '../manager/room_cleanup_helper';
+import {
+  cardPreviewOf,
+  provisionalRoomFromCard,
+  provisionalRoomFromStored,
+  type RoomCardPreview,
+} from './provisional_room';
 import { RoomPasswordPrompt } from './room_password_prompt';
 import type { RoomRuntime } from './room_runtime';
 import type { RoomStateManager } from './room_state_manager';
 
 const log = createLogger('room/runtime');
+const navLog = createLogger('room_nav');
+
+/** A background step of a given-up exit: its failure is only counted under its place. */
+function swallowed(work: Promise<unknown>, place: string): void {
+  work.catch((error: unknown) => log.info(`RoomRuntimeImpl.${place}: ${String(error)}`));
+}
 
 type EnterAnswer = Either<NetworkExceptions, BaseResponse<EnterRoomModel>>;
 
 export interface RoomRuntimeImplDeps {
   readonly session: () => RoomSession;
+  readonly clock: Clock;
   readonly enterRoom: (roomId: string, password: string) => Promise<EnterAnswer>;
   readonly earlyToken: () => EarlyStreamToken;
   readonly fetchToken: (room: RoomEntity) => Promise<StreamTokenResult>;
   readonly manager: () => RoomStateManager;
   /** The kit room the user is in, or none. */
   readonly seatHolder: () => RoomSeatHolder | undefined;
-  /** The kit's room on screen or minimized, ended with the room. */
-  readonly kitRoom?: () => KitRoomEnd;
+  /** The room's map as the rooms box keeps it; empty when the room was never stored. */
+  readonly storedRoom: (roomId: string) => Readonly<Record<string, unknown>>;
+  /** Where the card's visitors wait for the room's own list. */
+  readonly cardPreview: (preview: RoomCardPreview) => void;
+  readonly cleanup: () => RoomCleanupSteps;
+  /** The kit's room on screen or minimized. */
+  readonly kitRoom: () => KitRoomEnd;
+  /** Told of each enter answer, for the room screen that waits for it. */
+  readonly onEntered?: (room: EnterRoomModel) => void;
 }
 
 /** What leaving one's seat needs of the kit's room controller. */
@@ -33,16 +55,30 @@ export interface RoomSeatHolder {
   readonly seatController: { leaveSeat(identity: string): Promise<boolean> };
 }
 
+export type RoomCleanupSteps = Pick<
+  RoomCleanupHelper,
+  'preCleanup' | 'runCriticalCleanup' | 'runDeferredCleanup' | 'cleanupAudio'
+>;
+
+/** The kit room's controller as the runtime ends it. */
+export type EndingKitRoom = EndableKitRoom & RoomSeatHolder;
+
 /** What the runtime asks of the kit's room. */
 export interface KitRoomEnd {
+  /** The controller of the room the user is in, on screen or minimized. */
+  readonly held: EndingKitRoom | undefined;
+  readonly isMinimizing: boolean;
   restoreMinimized(): boolean;
-  endRoom(): Promise<void>;
+  /** Takes the minimized card away. */
+  dismissMinimized(): void;
+  /** Forgets the room's controller; a kept view's other controller is left and disposed. */
+  release(): Promise<void>;
 }
 
 /**
- * The room as the room-state manager reaches it, over the room session. The room screen's own
- * steps (the kit controller, minimizing) join it once that screen is built; until then a room
- * is never minimized and its clean-up is the session's.
+ * The room as the room-state manager reaches it: the provisional room, the enter at the tap,
+ * the password prompt, restoring a minimized room and the teardowns, over the room session,
+ * the clean-up stages and the kit's room. It keeps no state of its own.
  */
 export class RoomRuntimeImpl implements RoomRuntime {
   constructor(private readonly deps: RoomRuntimeImplDeps) {}
@@ -62,10 +98,12 @@ export class RoomRuntimeImpl implements RoomRuntime {
   }
 
   prepareRoomData(room: RoomEntity): void {
-    const session = this.deps.session();
-    if (session.room?.id === room.id) return;
-    session.reset();
-    session.room = undefined;
+    this.deps.cardPreview(cardPreviewOf(room));
+    const stored = this.deps.storedRoom(String(room.id ?? 0));
+    this.deps.session().room =
+      Object.keys(stored).length > 0
+        ? provisionalRoomFromStored(stored)
+        : provisionalRoomFromCard(room);
   }
 
   dispatchEnterRoomAtTap(room: RoomEntity): void {
@@ -88,29 +126,63 @@ export class RoomRuntimeImpl implements RoomRuntime {
   }
 
   async tearDownForSwitch(): Promise<void> {
-    await this.endKitRoom();
-    this.leaveSession();
+    const kit = this.deps.kitRoom();
+    const cleanup = this.deps.cleanup();
+    const controller = kit.held;
+    if (controller && kit.isMinimizing) kit.dismissMinimized();
+    await cleanup.preCleanup({ deferSessionEnd: true });
+    await this.criticalCleanup();
     this.deps.session().completeExitRoom(true);
+    if (controller) {
+      try {
+        await this.endAudio(controller);
+      } catch (error) {
+        navLog.warn(`[RoomStateManager] Old room teardown error: ${String(error)}`);
+      }
+    }
+    cleanup.runDeferredCleanup();
   }
 
   async tearDownForExit(stillMine: () => boolean): Promise<void> {
-    this.deps.session().startExitRoom();
-    if (stillMine()) await this.endKitRoom();
-    if (stillMine()) this.leaveSession();
+    const cleanup = this.deps.cleanup();
+    const controller = this.deps.kitRoom().held;
+    await cleanup.preCleanup();
+    if (!stillMine()) return;
+    await cleanup.cleanupAudio(async () => {
+      if (controller) await this.endAudio(controller);
+    });
+    if (!stillMine()) return;
+    await this.criticalCleanup();
+    cleanup.runDeferredCleanup();
     this.deps.session().completeExitRoom(true);
   }
 
   abandonExit(): void {
-    void this.endKitRoom();
-    this.leaveSession();
-    this.deps.session().completeExitRoom(false);
+    const controller = this.deps.kitRoom().held;
+    if (controller) {
+      const identity = controller.localIdentity;
+      if (identity !== undefined) {
+        swallowed(controller.seatController.leaveSeat(identity), 'abandonExit.leaveSeat');
+      }
+      swallowed(this.endAudio(controller), 'abandonExit.endAudio');
+    }
+    swallowed(
+      (async () => {
+        await this.criticalCleanup();
+        this.deps.cleanup().runDeferredCleanup();
+      })(),
+      'abandonExit.cleanup',
+    );
+    this.deps.session().completeExitRoom(true);
   }
 
   restoreMinimizedAudioRoom(): boolean {
-    return this.deps.kitRoom?.().restoreMinimized() ?? false;
+    return this.deps.kitRoom().restoreMinimized();
   }
 
-  restoreMinimizedLiveRoom(): void {}
+  restoreMinimizedLiveRoom(): boolean {
+    return false;
+  }
 
   buildPasswordPrompt(isLive: boolean, roomId: string): ReactNode {
     return (
@@ -149,7 +221,10 @@ export class RoomRuntimeImpl implements RoomRuntime {
       return answer.fold(
         (failure) => NetworkExceptions.getErrorMessage(failure),
         (response) => {
-          if (response.data) this.deps.session().room = response.data;
+          if (response.data) {
+            this.deps.session().room = response.data;
+            this.deps.onEntered?.(response.data);
+          }
           return response.data ? undefined : response.message;
         },
       );
@@ -158,17 +233,14 @@ export class RoomRuntimeImpl implements RoomRuntime {
     }
   }
 
-  /** Leaves the kit's room, if any; a failure to leave never holds the exit up. */
-  private async endKitRoom(): Promise<void> {
-    try {
-      await this.deps.kitRoom?.().endRoom();
-    } catch (error) {
-      log.warn(`the kit room did not end cleanly: ${String(error)}`);
-    }
+  /** The room's client state goes, and with it the kit's hold on the room's controller. */
+  private async criticalCleanup(): Promise<void> {
+    this.deps.cleanup().runCriticalCleanup();
+    await this.deps.kitRoom().release();
   }
 
-  private leaveSession(): void {
-    this.deps.session().reset();
-    this.deps.session().room = undefined;
+  private endAudio(controller: EndingKitRoom): Promise<unknown> {
+    const kit = this.deps.kitRoom();
+    return endAudioRoomSession(controller, () => kit.isMinimizing, this.deps.clock);
   }
 }

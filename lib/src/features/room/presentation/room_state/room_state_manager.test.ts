@@ -236,8 +236,9 @@ describe('entering a room', () => {
           ? [{ id: 7, name: 'Room 7', cover: 'c.png', ownerName: 'Omar', ownerImage: undefined }]
           : [],
       );
-      expect(h.runtime.calls).not.toContain('early 7');
-      expect(h.manager.state.value).toBe('videoActive');
+      // Without a live stage the room is a voice room on the room screen, with its own token.
+      expect(h.runtime.calls.includes('early 7')).toBe(!offered);
+      expect(h.manager.state.value).toBe(offered ? 'videoActive' : 'audioActive');
       await flushPromises();
       expect(h.roomService.calls[0]?.args).toMatchObject({ room_type: 'live' });
     },

@@ -245,7 +245,7 @@ export class RoomStateManager {
 
   private startEarlyToken(request: RoomEntryRequest, runtime: RoomRuntime): void {
     const room = request.room;
-    if (isLiveRoom(request)) {
+    if (RoomRoutes.opensLiveStage(isLiveRoom(request))) {
       try {
         RoomRoutes.startEarlyStream({
           id: room.id,
@@ -314,7 +314,8 @@ export class RoomStateManager {
     this._epoch += 1;
     this._currentRoomId = roomId;
     this._currentIsLive = isLive;
-    this.state.value = isLive ? 'videoActive' : 'audioActive';
+    // A live room on the room screen is a voice room: only the live stage is a video room.
+    this.state.value = RoomRoutes.opensLiveStage(isLive) ? 'videoActive' : 'audioActive';
     void this.deps.background.start(isLive, String(roomId));
     this.deps.pip
       .setEligible(true)

@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { DataReceivedEvent, type Room } from 'qvr_media_client';
+import { describe, expect, it } from 'vitest';
+import { nodeRoom } from '../qvr_media_client/src/core/node_engine_test_support';
+import { FIRST_RUN_PASSED } from './first_run_passed';
+import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
+import {
+  heardLevel,
+  listenToReceivedAudio,
+  openRoomFromTab,
+  ROOM,
+  seatKind,
+  sessionsIn,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { completeFirstInfo, NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
+
+// Two people in one voice room through the app's own screens: the owner opens it from its card,
+// a visitor joins, takes a seat, and each hears the other's fake microphone through the local
+// SFU. Real sockets on a possibly loaded machine: every wait is a bounded poll.
+const WAIT = { timeout: 30_000 };
+const AUDIBLE = 0.01;
+
+const connected = (page: Page) => page.getByTestId('qvr-audio-room').getAttribute('data-connected');
+
+/** Every data packet a Node listener in the room receives, as text. */
+async function roomListener(
+  url: string,
+  mint: () => string,
+): Promise<{ room: Room; heard: string[] }> {
+  const room = nodeRoom();
+  const heard: string[] = [];
+  void room.events.listen((event) => {
+    if (event instanceof DataReceivedEvent) heard.push(new TextDecoder().decode(event.data));
+  });
+  await room.connect(url, mint());
+  return { room, heard };
+}
+
+describe('the room screen road', () => {
+  it('the owner opens the room, a visitor joins and sits, both hear each other, a drop comes back, the visitor leaves', async () => {
+    await withApp(
+      'room_screen_road',
+      async (session) => {
+        const { backend, browser, page: owner } = session;
+        const visitorContext = await browser.newContext({
+          viewport: { width: 400, height: 900 },
+          isMobile: true,
+          hasTouch: true,
+          reducedMotion: 'reduce',
+        });
+        await visitorContext.addInitScript(FIRST_RUN_PASSED);
+        let listener: { room: Room; heard: string[] } | undefined;
+        try {
+          await withRoomsTab(backend);
+          await owner.addInitScript(listenToReceivedAudio);
+          // The token's answer waits, so the skeleton stands until it is in.
+          backend.control.addOverride({ path: '/api/stream/token', delayMs: 2_500, times: 1 });
+          await signInUi(owner, backend.url);
+          await openRoomFromTab(owner);
+          await owner.getByTestId('room_engine_instant').waitFor({ state: 'visible', ...WAIT });
+          await expect.poll(() => connected(owner), WAIT).toBe('true');
+          await owner.getByTestId('room_engine_instant').waitFor({ state: 'detached', ...WAIT });
+          await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
+          // "user_mic_state" is on when never stored: the owner's microphone opens on the seat.
+          await expect
+            .poll(() => owner.getByTestId('seat-0').getByTestId('seat-muted-badge').count(), WAIT)
+            .toBe(0);
+
+          listener = await roomListener(
+            backend.url,
+            () => backend.stream.mint('3001', ROOM, undefined, false, { name: 'Listener' }).token,
+          );
+          const heard = listener.heard;
+          const visitor = await visitorContext.newPage();
+          await visitor.addInitScript(listenToReceivedAudio);
+          await signInUi(visitor, backend.url, NEW_USER_ACCOUNT);
+          await completeFirstInfo(visitor);
+          await openRoomFromTab(visitor);
+          await expect.poll(() => connected(visitor), WAIT).toBe('true');
+          await expect.poll(() => seatKind(visitor, 0), WAIT).toBe('occupied');
+          const announced = () => heard.filter((text) => text.includes('1002'));
+          await expect
+            .poll(() => announced().some((text) => text.includes('"joinRoom"')), WAIT)
+            .toBe(true);
+          await expect
+            .poll(() => announced().some((text) => text.includes('"userEntro"')), WAIT)
+            .toBe(true);
+
+          await visitor.getByTestId('seat-1').click();
+          await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
+          await expect.poll(() => heardLevel(owner), WAIT).toBeGreaterThan(AUDIBLE);
+          await expect.poll(() => heardLevel(visitor), WAIT).toBeGreaterThan(AUDIBLE);
+
+          const dropped = await fetch(`${backend.url}/__stream/drop`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ identity: '1002', forMs: 3_000 }),
+          });
+          expect(dropped.status).toBe(200);
+          await visitor
+            .getByTestId('room_reconnecting_banner')
+            .waitFor({ state: 'visible', ...WAIT });
+          await keepArtifacts(session, 'room_screen_road_reconnecting');
+          await visitor
+            .getByTestId('room_reconnecting_banner')
+            .waitFor({ state: 'detached', ...WAIT });
+          await expect.poll(() => connected(visitor), WAIT).toBe('true');
+
+          await visitor.getByTestId('room_screen_exit').click();
+          await visitor.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+          await expect.poll(() => seatKind(owner, 1), WAIT).toBe('empty');
+          await expect.poll(() => sessionsIn(backend, ROOM), WAIT).not.toContain('1002');
+        } finally {
+          await listener?.room.dispose();
+          await visitorContext.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+});

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import type { QVRNavigator } from 'qvr_audio_room_kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock, ValueNotifier } from '../../../../core/base';
+import { RoomMinimizer, type MinimizableRoom } from './room_minimizer';
+
+function navigatorOn(name: string): QVRNavigator {
+  return {
+    currentRoute: { name, arguments: undefined },
+    pop: () => undefined,
+    pushNamed: () => undefined,
+    popUntilFirst: () => undefined,
+  };
+}
+
+function minimizerWith({ screens = 0 } = {}) {
+  const state = new ValueNotifier('inAudioRoom');
+  const steps: string[] = [];
+  const room: MinimizableRoom = {
+    minimize: {
+      stateNotifier: state,
+      startMinimize: () => {
+        state.value = 'minimizing';
+        return true;
+      },
+      close: async () => void steps.push('close'),
+    },
+  };
+  const mounted = { screens };
+  const minimizer = new RoomMinimizer({
+    clock: systemClock,
+    controller: () => room,
+    isInVideoRoom: () => false,
+    mountedScreens: () => mounted.screens,
+    showError: (message) => steps.push(`toast ${message}`),
+  });
+  return { minimizer, state, steps, mounted };
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('minimizing the room', () => {
+  it('refuses a page that is not a room screen, with the error toast', () => {
+    const { minimizer, steps, state } = minimizerWith();
+    expect(minimizer.minimize(navigatorOn('/layout_page'))).toBe(false);
+    expect([steps, state.value]).toEqual([
+      ['toast Something went wrong, please try again'],
+      'inAudioRoom',
+    ]);
+  });
+
+  it('closes a restored room whose screen did not come back within 600 ms', () => {
+    const { minimizer, state, steps } = minimizerWith();
+    expect(minimizer.minimize(navigatorOn('/room_screen'))).toBe(true);
+    state.value = 'inAudioRoom';
+    vi.advanceTimersByTime(599);
+    expect(steps).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(steps).toEqual(['close']);
+  });
+
+  it('keeps a restored room whose screen is back, and stops guarding once the card closed', () => {
+    const { minimizer, state, steps, mounted } = minimizerWith();
+    minimizer.minimize(navigatorOn('/room_screen'));
+    state.value = 'inAudioRoom';
+    mounted.screens = 1;
+    vi.advanceTimersByTime(600);
+    minimizer.minimize(navigatorOn('/room_screen'));
+    state.value = 'idle';
+    state.value = 'inAudioRoom';
+    mounted.screens = 0;
+    vi.advanceTimersByTime(600);
+    expect(steps).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import type { QVRNavigator } from 'qvr_audio_room_kit';
+import { createLogger, type Clock } from '../../../../core/base';
+import { tr } from '../../../../core/language';
+import { RoomRoutes } from '../room_state/room_routes';
+import type { KitNotifier } from '../room_data/room_kit_controller';
+
+const log = createLogger('room_nav');
+const RESTORE_CHECK_MS = 600;
+
+/** What minimizing needs of the room's controller. */
+export interface MinimizableRoom {
+  readonly minimize: {
+    readonly stateNotifier: KitNotifier<string>;
+    startMinimize(navigator: QVRNavigator): boolean;
+    close(): Promise<void>;
+  };
+}
+
+export interface RoomMinimizerDeps {
+  readonly clock: Clock;
+  readonly controller: () => MinimizableRoom | undefined;
+  readonly isInVideoRoom: () => boolean;
+  readonly mountedScreens: () => number;
+  readonly showError: (message: string) => void;
+}
+
+/**
+ * Shrinks the room into the kit's floating card. A restore that brings back no room screen
+ * would leave a session nobody sees: it is closed.
+ */
+export class RoomMinimizer {
+  constructor(private readonly deps: RoomMinimizerDeps) {}
+
+  minimize(navigator: QVRNavigator): boolean {
+    const route = navigator.currentRoute?.name;
+    if (!RoomRoutes.isStageRoute(route)) {
+      log.warn(`[RoomMinimizer] refused: context is on route "${route}", not a room screen`);
+      this.deps.showError(tr('Something went wrong, please try again'));
+      return false;
+    }
+    if (this.deps.isInVideoRoom()) return false;
+    const controller = this.deps.controller();
+    if (!controller || !controller.minimize.startMinimize(navigator)) return false;
+    this.guardRestore(controller);
+    return true;
+  }
+
+  private guardRestore(controller: MinimizableRoom): void {
+    const state = controller.minimize.stateNotifier;
+    const listener = () => {
+      if (state.value === 'minimizing') return;
+      state.removeListener(listener);
+      if (state.value !== 'inAudioRoom') return;
+      this.deps.clock.schedule(RESTORE_CHECK_MS, () => {
+        if (this.deps.mountedScreens() > 0) return;
+        log.warn('[RoomMinimizer] restore left no room screen — closing the orphaned session');
+        void controller.minimize.close();
+      });
+    };
+    state.addListener(listener);
+  }
+}

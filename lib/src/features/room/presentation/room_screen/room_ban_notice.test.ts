@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { QVRBanNotice, QVRBanSource } from 'qvr_audio_room_kit';
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from 'qvr_base/testing';
+import { installRoomBanNotice, type BannableRoom } from './room_ban_handling';
+import { banMessageOf } from './room_ban_notice';
+
+const NOW = new Date('2027-01-01T03:00:00Z');
+const after = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
+
+describe('the ban notice', () => {
+  it.each<[string, QVRBanSource, Date | undefined, string | undefined]>([
+    [
+      '30 s left',
+      QVRBanSource.dataMessage,
+      after(30),
+      'You were kicked from this room for 1 minutes',
+    ],
+    [
+      '61 s left',
+      QVRBanSource.dataMessage,
+      after(61),
+      'You were kicked from this room for 2 minutes',
+    ],
+    [
+      'an expiry passed',
+      QVRBanSource.dataMessage,
+      after(-90),
+      'You were kicked from this room for 1 minutes',
+    ],
+    ['a disconnect', QVRBanSource.disconnect, undefined, 'You were kicked from this room'],
+    ['a refused token', QVRBanSource.tokenForbidden, undefined, 'You were banned from this room'],
+    ['signing in elsewhere', QVRBanSource.signedInElsewhere, after(600), undefined],
+  ])('says for %s: %s', (_name, source, expiresAt, message) => {
+    const notice = new QVRBanNotice({ source, ...(expiresAt ? { expiresAt } : {}) });
+    expect(banMessageOf(notice, NOW)).toBe(message);
+  });
+
+  function roomWith(steps: string[]): BannableRoom {
+    return {
+      onBanned: (notice) => steps.push(`kit ${notice.source}`),
+      leave: async () => void steps.push('leave'),
+      minimize: { close: async () => void steps.push('close card') },
+    };
+  }
+
+  it.each<[string, boolean, string[]]>([
+    ['on screen', false, ['leave', 'exit', 'toast You were kicked from this room']],
+    ['minimized', true, ['close card', 'toast You were kicked from this room']],
+  ])('leaves a room %s before it tells', async (_name, minimized, expected) => {
+    const steps: string[] = [];
+    const room = roomWith(steps);
+    installRoomBanNotice(room, {
+      now: () => NOW,
+      isMinimizing: () => minimized,
+      exitRoom: async () => void steps.push('exit'),
+      showError: (message) => steps.push(`toast ${message}`),
+    });
+    room.onBanned?.(new QVRBanNotice({ source: QVRBanSource.disconnect }));
+    await flushPromises();
+    expect(steps).toEqual(expected);
+  });
+
+  it("leaves signing in elsewhere to the kit's own handling", () => {
+    const steps: string[] = [];
+    const room = roomWith(steps);
+    installRoomBanNotice(room, {
+      now: () => NOW,
+      isMinimizing: () => false,
+      exitRoom: async () => undefined,
+      showError: (message) => steps.push(`toast ${message}`),
+    });
+    room.onBanned?.(new QVRBanNotice({ source: QVRBanSource.signedInElsewhere }));
+    expect(steps).toEqual(['kit signedInElsewhere']);
+  });
+});

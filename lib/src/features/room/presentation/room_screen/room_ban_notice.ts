@@ -1,0 +1,24 @@
+import { QVRBanSource, type QVRBanNotice } from 'qvr_audio_room_kit';
+import { tr } from '../../../../core/language';
+
+type BanFacts = Pick<QVRBanNotice, 'expiresAt' | 'source'>;
+
+/** Whole minutes left of a ban, rounded up; a minute at least, also once it has passed. */
+export function banMinutesLeft(notice: BanFacts, now: Date): number | undefined {
+  if (!notice.expiresAt) return undefined;
+  const seconds = Math.trunc((notice.expiresAt.getTime() - now.getTime()) / 1000);
+  return seconds <= 60 ? 1 : Math.ceil(seconds / 60);
+}
+
+/** The app's words for a ban; none for signing in elsewhere, which the kit tells itself. */
+export function banMessageOf(notice: BanFacts, now: Date): string | undefined {
+  if (notice.source === QVRBanSource.signedInElsewhere) return undefined;
+  const minutes = banMinutesLeft(notice, now);
+  if (minutes !== undefined) {
+    return tr('You were kicked from this room for {minutes} minutes', {
+      minutes: String(minutes),
+    });
+  }
+  if (notice.source === QVRBanSource.disconnect) return tr('You were kicked from this room');
+  return tr('You were banned from this room');
+}

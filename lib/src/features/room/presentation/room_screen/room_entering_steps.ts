@@ -1,0 +1,74 @@
+import { releaseAll, type Clock, type Release } from '../../../../core/base';
+import type { MyDataEntity } from '../../../../core/model';
+import { EndPoints } from '../../../../core/network';
+import type { JsonObject } from '../../../../core/utils';
+
+const ANNOUNCE_DELAY_MS = 1_000;
+
+/** The user's own entrance frame, sent to the room once the user is in. */
+export function ownEntroData(me: MyDataEntity): JsonObject {
+  const extras = me.extras;
+  const image = me.profile?.image;
+  return {
+    message: 'userEntro',
+    userId: String(me.id ?? ''),
+    wabbleId: extras.integer('wabble_id', -1),
+    entroImg: extras.text('intro'),
+    entroImgId: extras.text('intro_id'),
+    entroType: extras.text('intro_type'),
+    userName: me.name ?? '',
+    userVip: 0,
+    userImge: image ? EndPoints.getImage(image) : null,
+    vip: false,
+  };
+}
+
+/** The user data of the "joinRoom" chat line. */
+export function joinLineData(me: MyDataEntity): JsonObject {
+  const extras = me.extras;
+  return {
+    img: me.profile?.image ?? '',
+    bu: extras.text('bubble'),
+    buId: extras.text('bubble_id'),
+    sender_level_img: '',
+    receiver_level_img: '',
+    plate: '',
+    name_color: '',
+    senderId: me.id === undefined || me.id === null ? '' : String(me.id),
+    senderName: me.name ?? '',
+    type: 'message',
+  };
+}
+
+/** The coin figure of the user's "my_store"; "0" without one. */
+export function myStoreCoins(me: MyDataEntity | undefined): string {
+  const store = me?.extras.object('my_store');
+  const coins = store?.coins_new;
+  return coins === undefined || coins === null ? '0' : String(coins);
+}
+
+export interface RoomEnteringDeps {
+  readonly clock: Clock;
+  readonly me: () => MyDataEntity | undefined;
+  /** In a room and not leaving it: the announcement is still wanted. */
+  readonly stillInRoom: () => boolean;
+  readonly sendChatLine: ((text: string, userData: JsonObject) => void) | undefined;
+  readonly sendRoomData: (frame: JsonObject) => void;
+  /** The room-session listeners, the coins and the cached volume (once per room). */
+  readonly applyEntered: (coinsText: string) => Release;
+}
+
+/**
+ * Once the enter answer is in and the audio connected: the room is applied, and a second later,
+ * if the user is still in it, the "joinRoom" line and the entrance frame go to the room.
+ */
+export function runEnteringSteps(deps: RoomEnteringDeps): Release {
+  const applied = deps.applyEntered(myStoreCoins(deps.me()));
+  const announce = deps.clock.schedule(ANNOUNCE_DELAY_MS, () => {
+    const user = deps.me();
+    if (!deps.stillInRoom() || !user || user.id === undefined || user.id === null) return;
+    deps.sendChatLine?.('joinRoom', joinLineData(user));
+    deps.sendRoomData(ownEntroData(user));
+  });
+  return releaseAll([applied, announce]);
+}

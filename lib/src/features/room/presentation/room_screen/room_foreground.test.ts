@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock, ValueNotifier } from '../../../../core/base';
+import { MyDataModel, UserExtras } from '../../../../core/model';
+import type { JsonValue } from '../../../../core/utils';
+import { EnterRoomModel } from '../../domain/models/enter_room_model';
+import {
+  EnterRoomErrorMessageState,
+  EnterRoomSuccesMessageState,
+  InitialHandlerRoomStates,
+  type RoomHandlerStates,
+} from '../room_handler_bloc';
+import { runEnteringSteps } from './room_entering_steps';
+import { RoomForeground, type ForegroundController } from './room_foreground';
+
+const ROOM = new EnterRoomModel({ id: 7, ownerId: 1001, admins: [] });
+
+const kit = (state: string) => ({ roomManager: { connectionState: new ValueNotifier(state) } });
+
+function foregroundWith(
+  initial: RoomHandlerStates = new InitialHandlerRoomStates(),
+  held?: ForegroundController,
+) {
+  const handler = new ValueNotifier<RoomHandlerStates>(initial);
+  const controller = new ValueNotifier<ForegroundController | undefined>(held);
+  const steps: string[] = [];
+  const release = new RoomForeground({
+    handler: {
+      get state() {
+        return handler.value;
+      },
+      subscribe: handler.subscribe,
+    },
+    controller,
+    adoptRoom: (room) => steps.push(`adopt ${room.id}`),
+    onRefused: (message) => steps.push(`refused ${message}`),
+    runSteps: () => {
+      steps.push('steps');
+      return () => steps.push('steps cancelled');
+    },
+  }).start();
+  return { handler, controller, steps, release };
+}
+
+describe('the room foreground', () => {
+  it('runs the after-entering steps once, when the answer and the connection are both in', () => {
+    const { handler, controller, steps } = foregroundWith();
+    const held = kit('connecting');
+    controller.value = held;
+    handler.value = new EnterRoomSuccesMessageState(ROOM, 1);
+    expect(steps).toEqual(['adopt 7']);
+    held.roomManager.connectionState.value = 'connected';
+    held.roomManager.connectionState.value = 'reconnecting';
+    held.roomManager.connectionState.value = 'connected';
+    expect(steps).toEqual(['adopt 7', 'steps']);
+  });
+
+  it('counts a room joined before the screen as entered already', () => {
+    const held = kit('connected');
+    const { steps } = foregroundWith(new EnterRoomSuccesMessageState(ROOM, 1), held);
+    held.roomManager.connectionState.value = 'reconnecting';
+    held.roomManager.connectionState.value = 'connected';
+    expect(steps).toEqual([]);
+  });
+
+  it('follows a controller replaced mid-join', () => {
+    const { handler, controller, steps } = foregroundWith();
+    const first = kit('connecting');
+    controller.value = first;
+    handler.value = new EnterRoomSuccesMessageState(ROOM, 1);
+    const second = kit('connecting');
+    controller.value = second;
+    first.roomManager.connectionState.value = 'connected';
+    expect(steps).toEqual(['adopt 7']);
+    second.roomManager.connectionState.value = 'connected';
+    expect(steps).toEqual(['adopt 7', 'steps']);
+  });
+
+  it('tells a refused entry, and a disposed screen cancels its pending steps', () => {
+    const { handler, controller, steps, release } = foregroundWith();
+    handler.value = new EnterRoomErrorMessageState('The room is locked');
+    controller.value = kit('connected');
+    handler.value = new EnterRoomSuccesMessageState(ROOM, 2);
+    release();
+    expect(steps).toEqual(['refused The room is locked', 'adopt 7', 'steps', 'steps cancelled']);
+  });
+});
+
+describe('the after-entering steps', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  const userWith = (values: Record<string, JsonValue>) =>
+    MyDataModel.empty.copyWith({
+      id: 1002,
+      name: 'Guest',
+      extras: Object.entries(values).reduce(
+        (extras, [key, value]) => extras.withValue(key, value),
+        UserExtras.empty,
+      ),
+    });
+  const me = userWith({ intro: 'entro.svga', my_store: { coins_new: 250 } });
+
+  function run(stillInRoom: () => boolean, user: MyDataModel | undefined) {
+    const sent: unknown[] = [];
+    const coins: string[] = [];
+    runEnteringSteps({
+      clock: systemClock,
+      me: () => user,
+      stillInRoom,
+      sendChatLine: (text, userData) => sent.push([text, userData.senderId, userData.type]),
+      sendRoomData: (frame) => sent.push([frame.message, frame.userId, frame.entroImg]),
+      applyEntered: (text) => {
+        coins.push(text);
+        return () => undefined;
+      },
+    });
+    return { sent, coins };
+  }
+
+  it('applies the room at once and announces the user a second later', () => {
+    const { sent, coins } = run(() => true, me);
+    expect([coins, sent]).toEqual([['250'], []]);
+    vi.advanceTimersByTime(1_000);
+    expect(sent).toEqual([
+      ['joinRoom', '1002', 'message'],
+      ['userEntro', '1002', 'entro.svga'],
+    ]);
+  });
+
+  it.each<[string, () => boolean, MyDataModel | undefined]>([
+    ['a user who left within the second', () => false, me],
+    ['nobody signed in', () => true, undefined],
+  ])('announces nothing for %s', (_name, stillInRoom, user) => {
+    const { sent } = run(stillInRoom, user);
+    vi.advanceTimersByTime(1_000);
+    expect(sent).toEqual([]);
+  });
+
+  it('gives a store without coins the figure "0"', () => {
+    const { coins } = run(() => true, userWith({}));
+    expect(coins).toEqual(['0']);
+  });
+});
