@@ -52,6 +52,10 @@ export interface RoomDataDeps {
 export class RoomData {
   readonly qvrControllerNotifier = new ValueNotifier<RoomKitController | undefined>(undefined);
   readonly isCommentsClosed = new EqualityValueNotifier(false);
+  /** The room asks for its password; set by a moderator's "roomPassword" frame. */
+  readonly isRoomLocked = new EqualityValueNotifier(false);
+  /** The room's chat shows its tabs; set by the owner's "chatTabsEnabled" frame. */
+  readonly chatTabsEnabled = new EqualityValueNotifier(false);
   /** The room texts of the last edit received in this room; a non-empty one is shown first. */
   editedRoomInfo: Record<'room_description' | 'room_name' | 'room_img' | 'room_type', string> = {
     ...EMPTY_EDIT,
@@ -215,6 +219,8 @@ export class RoomData {
     const session = this.deps.session();
     session.reset();
     this.isCommentsClosed.value = false;
+    this.isRoomLocked.value = false;
+    this.chatTabsEnabled.value = false;
     this.isInvitationDialogOpen = false;
     this.musicControllerId = undefined;
     this.unwireRoleSync();

@@ -44,7 +44,9 @@ export interface RoomKitController {
     readonly modeId: KitNotifier<string | undefined>;
     /** Told of a host's invitation to speak; the answer says whether the user accepts it. */
     onSpeakerInvitation: ((invitation: KitMap) => unknown) | undefined;
+    leaveSeat(identity: string): Promise<unknown>;
   };
+  readonly chatController: { clearMessages(): void };
   getParticipantRole(identity: string): string | undefined;
   sendRoomMessage(map: KitMap): Promise<void>;
   sendTargetedMessage(map: KitMap, identities: readonly string[]): Promise<void>;
