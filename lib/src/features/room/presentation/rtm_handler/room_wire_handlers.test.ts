@@ -4,7 +4,6 @@ import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { captureUnexpectedErrors } from '../../../../core/base/unexpected_errors_test_support';
 import { AppNavigator, AppRoute } from '../../../../core/routes';
 import { SessionEndNotice } from '../../../../core/session';
-import type { JsonObject } from '../../../../core/utils';
 import { flushPromises } from 'qvr_base/testing';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { RoomMessageProcessor } from '../scene/room_message_processor';
@@ -17,6 +16,8 @@ import {
   type RoomScreenKit,
 } from './room_screen_handlers';
 import { SharedStateHandler, SharedUserHandler } from './shared_room_handlers';
+
+type Fields = Readonly<Record<string, unknown>>;
 
 const ROOM = '7';
 const OWNER = '1001';
@@ -39,7 +40,7 @@ function navigatorAt(...names: string[]): AppNavigator {
 }
 
 interface Rig {
-  readonly send: (sender: string | undefined, message: string, more?: JsonObject) => Promise<void>;
+  readonly send: (sender: string | undefined, message: string, more?: Fields) => Promise<void>;
   readonly navigator: AppNavigator;
   readonly names: () => string[];
   readonly exits: number[];
@@ -147,7 +148,7 @@ function rig(): Rig {
     ownerId: () => OWNER,
   });
   return Object.assign(state, {
-    send: async (sender: string | undefined, message: string, more: JsonObject = {}) => {
+    send: async (sender: string | undefined, message: string, more: Fields = {}) => {
       processor.onDataMessage({ messageContent: { message, ...more } }, sender);
       // The batch tick, the handler's awaits, then the frame after the exit.
       await vi.advanceTimersByTimeAsync(50);
