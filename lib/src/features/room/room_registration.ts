@@ -55,7 +55,7 @@ import { registerRoomAddOns } from './room_add_on_registration';
 import { registerRoomStage, registerRoomState } from './room_state_registration';
 import { registerRoomUsers } from './room_users_registration';
 import { registerRoomData } from './room_data_registration';
-import { registerRoomWire } from './room_wire_registration';
+import { registerExitPanel, registerRoomWire } from './room_wire_registration';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
@@ -247,4 +247,5 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   registerRoomUsers(locator);
   registerRoomData(locator);
   registerRoomWire(locator);
+  registerExitPanel(locator);
 }

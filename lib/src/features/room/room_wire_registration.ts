@@ -1,4 +1,5 @@
 import { drop, systemClock, type ServiceLocator } from '../../core/base';
+import { connectivityServiceKey } from '../../core/device';
 import { AppLanguage } from '../../core/language';
 import { AuthService } from '../../core/network';
 import { RealtimeEventHandler, realtimeEventHandlers } from '../../core/realtime';
@@ -20,12 +21,15 @@ import {
 } from './presentation/rtm_handler/shared_room_handlers';
 import type { RoomWireExit } from './presentation/rtm_handler/room_wire_exit';
 import { roomWireRouteTable, sharedRoomWireRoutes } from './presentation/scene/room_wire_routes';
+import { PopularRoomsBloc } from './presentation/component/widgets/popular_rooms_bloc';
 import {
+  popularRoomsBlocKey,
   roomDataKey,
   roomHiveKey,
   roomSceneKey,
   roomSessionKey,
   roomStateManagerKey,
+  roomUseCasesKey,
   viewerEffectsKey,
 } from './room_keys';
 
@@ -115,5 +119,18 @@ export function registerRoomWire(locator: ServiceLocator): void {
         ),
       ),
     ),
+  );
+}
+
+/** The popular rooms the exit panel offers. */
+export function registerExitPanel(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    popularRoomsBlocKey,
+    () =>
+      new PopularRoomsBloc(
+        locator.get(roomUseCasesKey).fetchRooms,
+        () => locator.get(connectivityServiceKey).isConnected,
+      ),
+    { dispose: (bloc) => bloc.close() },
   );
 }

@@ -30,6 +30,7 @@ import {
 } from '../../room_keys';
 import type { KitRoomParts } from './kit_room_host';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
+import { ExitSidePanelOverlay } from '../component/widgets/exit_side_panel';
 import { RoomScreenHeader } from './room_screen_header';
 import { roomTokenProvider } from './room_token_provider';
 
@@ -153,7 +154,13 @@ function RoomScreen({
       <RoomScreenHeader
         title={session.room?.roomName ?? ''}
         onMinimize={() => void controller?.minimize.startMinimize(kitNavigator)}
-        onExit={exit}
+        onExit={() =>
+          void ExitSidePanelOverlay.show(
+            navigator,
+            () => void controller?.minimize.startMinimize(kitNavigator),
+            () => navigator.stack.includes(route),
+          )
+        }
       />
     ),
     showControls: false,
