@@ -1,6 +1,7 @@
 import { failure, ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
 import { recordOf } from '../http/record_of';
+import { USER_CHANNEL_PREFIX } from './pusher_server';
 
 /**
  * Test controls of the realtime server: publish events, say who a token
@@ -82,6 +83,23 @@ export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
       const members = realtime.members(req.params.name ?? '');
       const list = [...members].map(([id, info]) => ({ id, info }));
       return { status: 200, body: ok(list) };
+    },
+  },
+  {
+    // Test control: switches the live rooms off for everyone signed in, as the backend does:
+    // "qvr_feature" on every user channel, the body (a map by default) as its data.
+    method: 'POST',
+    pattern: '/__realtime/rooms_feature',
+    handler: (req) => {
+      const data = recordOf(req.body) ?? { enabled: false };
+      const channels = new Set(
+        realtime
+          .sockets()
+          .flatMap((socket) => socket.channels)
+          .filter((channel) => channel.startsWith(USER_CHANNEL_PREFIX)),
+      );
+      const delivered = realtime.publish([...channels], 'qvr_feature', data);
+      return { status: 200, body: ok({ delivered }) };
     },
   },
 ];

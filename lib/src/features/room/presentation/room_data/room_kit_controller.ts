@@ -18,10 +18,11 @@ export interface KitNotifier<T> {
   removeListener(listener: () => void): void;
 }
 
-/** A room data frame: its map and the sender's identity, none when the service sent it. */
+/** A room data frame: its map and the sender as the server named it, none when it sent it. */
 export interface KitDataFrame {
   readonly data: KitMap;
-  readonly identity?: string;
+  // WARNING: the kit's frame names its sender "from"; any other name reads every frame as the server's.
+  readonly from?: string;
 }
 
 export interface KitParticipant {
