@@ -294,12 +294,13 @@ describe('users', () => {
     expect(dataOf(await socket.event('notice'))).toEqual({ a: 1 });
   });
 
-  it('switches the rooms off with "qvr_feature" on every user channel, and only there', async () => {
+  it('switches the rooms off with "qvr_feature" on every private user channel, and only there', async () => {
     const signedIn = async (id: string) => {
       const { socket, socketId } = await connect();
-      await signIn(socket, socketId, { id });
-      socket.send({ event: 'pusher:subscribe', data: { channel: `#server-to-user-${id}` } });
-      await socket.event('pusher_internal:subscription_succeeded');
+      const channel = `private-user.${id}`;
+      const auth = privateAuth(socketId, channel);
+      socket.send({ event: 'pusher:subscribe', data: { channel, auth } });
+      await socket.event('pusher_internal:subscription_succeeded', channel);
       return socket;
     };
     const first = await signedIn('3');

@@ -1,12 +1,13 @@
 import { failure, ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
 import { recordOf } from '../http/record_of';
-import { USER_CHANNEL_PREFIX } from './pusher_server';
 
 /**
  * Test controls of the realtime server: publish events, say who a token
  * belongs to, and switch faults on. Unsigned, like the other control routes.
  */
+const PRIVATE_USER_PREFIX = 'private-user.';
+
 export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
   {
     method: 'POST',
@@ -86,8 +87,8 @@ export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
     },
   },
   {
-    // Test control: switches the live rooms off for everyone signed in, as the backend does:
-    // "qvr_feature" on every user channel, the body (a map by default) as its data.
+    // Test control: switches the live rooms off for everyone, as the backend does: "qvr_feature"
+    // on every private user channel followed now, the body (a map by default) as its data.
     method: 'POST',
     pattern: '/__realtime/rooms_feature',
     handler: (req) => {
@@ -96,7 +97,7 @@ export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
         realtime
           .sockets()
           .flatMap((socket) => socket.channels)
-          .filter((channel) => channel.startsWith(USER_CHANNEL_PREFIX)),
+          .filter((channel) => channel.startsWith(PRIVATE_USER_PREFIX)),
       );
       const delivered = realtime.publish([...channels], 'qvr_feature', data);
       return { status: 200, body: ok({ delivered }) };

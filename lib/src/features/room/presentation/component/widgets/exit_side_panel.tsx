@@ -108,7 +108,9 @@ function ExitPanel() {
   const popular = useService(popularRoomsBlocKey);
   const connectivity = useService(connectivityServiceKey);
   const userData = useService(fetchUserDataBlocKey);
-  const [isVideo] = useState(() => manager.isInVideoRoom);
+  // Without a live stage (the place "live.route") every room is on the voice room screen,
+  // whatever state the manager gives a room of the stream type "live".
+  const [isVideo] = useState(() => manager.isInVideoRoom && RoomRoutes.streamScreen !== undefined);
 
   useEffect(() => {
     roomTrace('ROOM_EXIT', `panel opened room=${manager.currentRoomId}`);
