@@ -8,19 +8,10 @@ import { AppToast } from '../../core/ui';
 import { EntroSignal } from '../animated_media';
 import { changeBackgroundRoom } from './presentation/room_actions/room_controller_actions';
 import { onRoomsSwitchedOff } from './presentation/rtm_handler/room_realtime_events';
-import {
-  IgnoredMediaHandler,
-  RoomStateMessageHandler,
-  UserMessageHandler,
-  type RoomScreenWireDeps,
-} from './presentation/rtm_handler/room_screen_handlers';
-import {
-  SharedStateHandler,
-  SharedUserHandler,
-  type SharedWireDeps,
-} from './presentation/rtm_handler/shared_room_handlers';
+import type { RoomScreenWireDeps } from './presentation/rtm_handler/room_screen_handlers';
+import { roomWireRoutes } from './presentation/rtm_handler/room_wire_route_list';
+import type { SharedWireDeps } from './presentation/rtm_handler/shared_room_handlers';
 import type { RoomWireExit } from './presentation/rtm_handler/room_wire_exit';
-import { roomWireRouteTable, sharedRoomWireRoutes } from './presentation/scene/room_wire_routes';
 import { PopularRoomsBloc } from './presentation/component/widgets/popular_rooms_bloc';
 import {
   popularRoomsBlocKey,
@@ -94,19 +85,7 @@ export function registerRoomWire(locator: ServiceLocator): void {
   const exit = exitOver(locator);
   const shared = sharedDeps(locator, exit);
   const screen = screenDeps(locator, exit);
-  locator.own(
-    scene.registerWireRoutes([
-      ...sharedRoomWireRoutes({
-        state: (context) => new SharedStateHandler(context.roomId, shared),
-        user: (context) => new SharedUserHandler(context.userId, shared),
-      }),
-      ...roomWireRouteTable({
-        roomState: () => new RoomStateMessageHandler(screen),
-        user: (context) => new UserMessageHandler(context.userId, screen),
-        media: () => new IgnoredMediaHandler(),
-      }),
-    ]),
-  );
+  locator.own(scene.registerWireRoutes(roomWireRoutes(shared, screen)));
   locator.own(
     realtimeEventHandlers.register(
       new RealtimeEventHandler({ id: 'qvr_feature', feature: ROOM_GATE, order: 0 }, (payload) =>

@@ -14,17 +14,8 @@ import { RoomAdminPermissions } from '../domain/room_admin_permissions';
 import { RoomSession } from '../domain/room_session';
 import { RoomData } from '../presentation/room_data/room_data';
 import { RoomMessageWiring } from '../presentation/room_data/room_message_wiring';
-import {
-  IgnoredMediaHandler,
-  RoomStateMessageHandler,
-  UserMessageHandler,
-} from '../presentation/rtm_handler/room_screen_handlers';
-import {
-  SharedStateHandler,
-  SharedUserHandler,
-} from '../presentation/rtm_handler/shared_room_handlers';
+import { roomWireRoutes } from '../presentation/rtm_handler/room_wire_route_list';
 import { RoomScene } from '../presentation/scene/room_scene';
-import { roomWireRouteTable, sharedRoomWireRoutes } from '../presentation/scene/room_wire_routes';
 
 // Room frames told into "lounge" through the local SFU reach a guest ("1005") in the app's
 // wiring: the server's with no sender, a member's ("1001") with its own. Each kind either acts
@@ -96,17 +87,7 @@ async function guestRoom(owner: string) {
     setRoomLocked: (locked: boolean) => void seen.push(`locked ${locked}`),
   };
   const scene = new RoomScene();
-  scene.registerWireRoutes([
-    ...sharedRoomWireRoutes({
-      state: (context) => new SharedStateHandler(context.roomId, shared),
-      user: (context) => new SharedUserHandler(context.userId, shared),
-    }),
-    ...roomWireRouteTable({
-      roomState: () => new RoomStateMessageHandler(screen),
-      user: (context) => new UserMessageHandler(context.userId, screen),
-      media: () => new IgnoredMediaHandler(),
-    }),
-  ]);
+  scene.registerWireRoutes(roomWireRoutes(shared, screen));
   const wiring = new RoomMessageWiring({
     data,
     scene,

@@ -7,15 +7,9 @@ import { SessionEndNotice } from '../../../../core/session';
 import { flushPromises } from 'qvr_base/testing';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { RoomMessageProcessor } from '../scene/room_message_processor';
+import { roomWireRoutes } from './room_wire_route_list';
 import { RoomScene } from '../scene/room_scene';
-import { roomWireRouteTable, sharedRoomWireRoutes } from '../scene/room_wire_routes';
-import {
-  IgnoredMediaHandler,
-  RoomStateMessageHandler,
-  UserMessageHandler,
-  type RoomScreenKit,
-} from './room_screen_handlers';
-import { SharedStateHandler, SharedUserHandler } from './shared_room_handlers';
+import type { RoomScreenKit } from './room_screen_handlers';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -130,17 +124,7 @@ function rig(): Rig {
     setCommentsClosed: (closed: boolean) => (state.flags.commentsClosed = closed),
     setRoomLocked: (locked: boolean) => (state.flags.locked = locked),
   };
-  scene.registerWireRoutes([
-    ...sharedRoomWireRoutes({
-      state: (context) => new SharedStateHandler(context.roomId, shared),
-      user: (context) => new SharedUserHandler(context.userId, shared),
-    }),
-    ...roomWireRouteTable({
-      roomState: () => new RoomStateMessageHandler(screen),
-      user: (context) => new UserMessageHandler(context.userId, screen),
-      media: () => new IgnoredMediaHandler(),
-    }),
-  ]);
+  scene.registerWireRoutes(roomWireRoutes(shared, screen));
   const processor = new RoomMessageProcessor({
     clock: systemClock,
     delivery: scene.wireFor({ roomId: ROOM, userId: ME, entryData: {} }, screen.authority),
