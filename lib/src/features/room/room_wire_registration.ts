@@ -13,6 +13,7 @@ import { roomWireRoutes } from './presentation/rtm_handler/room_wire_route_list'
 import type { SharedWireDeps } from './presentation/rtm_handler/shared_room_handlers';
 import type { RoomWireExit } from './presentation/rtm_handler/room_wire_exit';
 import { PopularRoomsBloc } from './presentation/component/widgets/popular_rooms_bloc';
+import { registerRoomLookPreviews } from './presentation/room_screen/room_look_previews';
 import {
   popularRoomsBlocKey,
   roomDataKey,
@@ -101,8 +102,9 @@ export function registerRoomWire(locator: ServiceLocator): void {
   );
 }
 
-/** The popular rooms the exit panel offers. */
+/** The popular rooms the exit panel offers, and the room wares the mall can preview. */
 export function registerExitPanel(locator: ServiceLocator): void {
+  locator.own(registerRoomLookPreviews());
   locator.registerLazySingleton(
     popularRoomsBlocKey,
     () =>
