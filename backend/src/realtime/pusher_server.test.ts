@@ -294,6 +294,28 @@ describe('users', () => {
     expect(dataOf(await socket.event('notice'))).toEqual({ a: 1 });
   });
 
+  it('switches the rooms off with "qvr_feature" on every private user channel, and only there', async () => {
+    const signedIn = async (id: string) => {
+      const { socket, socketId } = await connect();
+      const channel = `private-user.${id}`;
+      const auth = privateAuth(socketId, channel);
+      socket.send({ event: 'pusher:subscribe', data: { channel, auth } });
+      await socket.event('pusher_internal:subscription_succeeded', channel);
+      return socket;
+    };
+    const first = await signedIn('3');
+    const second = await signedIn('4');
+    const bystander = await connect();
+    bystander.socket.send({ event: 'pusher:subscribe', data: { channel: 'public-news' } });
+    await bystander.socket.event('pusher_internal:subscription_succeeded');
+    expect(await post('/__realtime/rooms_feature', { enabled: false })).toMatchObject({
+      data: { delivered: 2 },
+    });
+    for (const socket of [first, second]) {
+      expect(dataOf(await socket.event('qvr_feature'))).toEqual({ enabled: false });
+    }
+  });
+
   it('tells watchers when a watched user goes online and offline', async () => {
     const watched = await connect();
     await signIn(watched.socket, watched.socketId, { id: '20' });

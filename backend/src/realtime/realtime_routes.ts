@@ -6,6 +6,8 @@ import { recordOf } from '../http/record_of';
  * Test controls of the realtime server: publish events, say who a token
  * belongs to, and switch faults on. Unsigned, like the other control routes.
  */
+const PRIVATE_USER_PREFIX = 'private-user.';
+
 export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
   {
     method: 'POST',
@@ -82,6 +84,23 @@ export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
       const members = realtime.members(req.params.name ?? '');
       const list = [...members].map(([id, info]) => ({ id, info }));
       return { status: 200, body: ok(list) };
+    },
+  },
+  {
+    // Test control: switches the live rooms off for everyone, as the backend does: "qvr_feature"
+    // on every private user channel followed now, the body (a map by default) as its data.
+    method: 'POST',
+    pattern: '/__realtime/rooms_feature',
+    handler: (req) => {
+      const data = recordOf(req.body) ?? { enabled: false };
+      const channels = new Set(
+        realtime
+          .sockets()
+          .flatMap((socket) => socket.channels)
+          .filter((channel) => channel.startsWith(PRIVATE_USER_PREFIX)),
+      );
+      const delivered = realtime.publish([...channels], 'qvr_feature', data);
+      return { status: 200, body: ok({ delivered }) };
     },
   },
 ];

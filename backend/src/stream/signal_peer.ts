@@ -551,6 +551,36 @@ export class StreamSignalPeer {
     }
   }
 
+  /**
+   * Sends a frame as `sender`, a member in the room, to everyone else there; false when no such
+   * member is in the room. The frame carries the member's real identity, as the SFU stamps it.
+   */
+  tellRoomAs(room: string, sender: string, frame: Record<string, unknown>): boolean {
+    const sids = this.rooms.get(room)?.sids() ?? [];
+    const from = sids.map((sid) => this.members.get(sid)).find((m) => m?.identity === sender);
+    if (!from) return false;
+    const payload = new TextEncoder().encode(JSON.stringify(frame));
+    const packet = create(pb.DataPacketSchema, {
+      kind: pb.DataPacket_Kind.RELIABLE,
+      participantIdentity: from.identity,
+      participantSid: from.sid,
+      value: {
+        case: 'user',
+        value: create(pb.UserPacketSchema, {
+          payload,
+          participantIdentity: from.identity,
+          participantSid: from.sid,
+        }),
+      },
+    });
+    const bytes = pb.encodeMessage(pb.DataPacketSchema, packet);
+    for (const sid of sids) {
+      const member = this.members.get(sid);
+      if (member && member !== from) member.media?.deliver('_reliable', bytes);
+    }
+    return true;
+  }
+
   private resume(session: StreamSession, send: SendSignal, reason: string | null): void {
     const member = this.members.get(session.sid);
     const timer = this.graceTimers.get(session.sid);

@@ -83,13 +83,22 @@ export const streamApiRoutes: RouteFamily = ({
       handler: () => ({ status: 200, body: ok(rooms.known().map((room) => room.name)) }),
     },
     {
-      // Test control: sends the body to the room as a server data message, as it stands.
+      // Test control: sends the body to the room as it stands, as a server data message (no
+      // sender), or with "?from=<identity>" as that member in the room sends it.
       method: 'POST',
       pattern: '/__stream/api/rooms/:room/message',
       handler: (req) => {
         const frame = recordOf(req.body);
         if (!frame) return { status: 400, body: failure('the body must be a JSON object') };
-        stream.tellRoom(req.params['room'] ?? '', frame);
+        const room = req.params['room'] ?? '';
+        const from = req.query.get('from');
+        if (from === null) {
+          stream.tellRoom(room, frame);
+          return { status: 200, body: ok({ sent: true }) };
+        }
+        if (!stream.tellRoomAs(room, from, frame)) {
+          return { status: 404, body: failure(`no member "${from}" in room "${room}"`) };
+        }
         return { status: 200, body: ok({ sent: true }) };
       },
     },

@@ -70,7 +70,7 @@ export { AppVoicePlayer, type AppVoicePlayerProps } from './kit/app_voice_player
 export { fnv1a } from './kit/voice_player_rules';
 export { AppConfirmDialog } from './kit/app_confirm_dialog';
 export { HBox, useDimensions, WBox } from './size/screen_size';
-export { AppDialog } from './kit/app_dialog';
+export { AppDialog, useCloseDialog } from './kit/app_dialog';
 export { useTextTheme } from './size/text_theme';
 export { useMountedRef } from './kit/use_mounted_ref';
 export { isolateNumbers } from './kit/isolate_numbers';

@@ -56,6 +56,7 @@ import { registerRoomStage, registerRoomState } from './room_state_registration'
 import { registerRoomUsers } from './room_users_registration';
 import { registerRoomData } from './room_data_registration';
 import { registerRoomLive } from './room_live_registration';
+import { registerExitPanel, registerRoomWire } from './room_wire_registration';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
@@ -246,5 +247,7 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   registerRoomAddOns(locator);
   registerRoomUsers(locator);
   registerRoomData(locator);
+  registerRoomWire(locator);
+  registerExitPanel(locator);
   registerRoomLive(locator);
 }

@@ -124,7 +124,6 @@ export function registerRoomState(locator: ServiceLocator): void {
 export function registerRoomStage(locator: ServiceLocator): void {
   const scene = locator.provide(roomSceneKey, () => new RoomScene());
   const channels = locator.provide(roomChannelsKey, () => new RoomChannels());
-  locator.own(scene.registerSharedRoomWireRoutes());
   const manager = () => locator.get(roomStateManagerKey);
   locator.own(
     registerRoomStagePlaces({

@@ -17,6 +17,10 @@ export class ViewerEffects {
     return this.effects()?.showGit ?? true;
   }
 
+  showEntrance(): boolean {
+    return this.effects()?.showEntrance ?? true;
+  }
+
   showAnnouncement(): boolean {
     return this.effects()?.showAnnouncement ?? true;
   }

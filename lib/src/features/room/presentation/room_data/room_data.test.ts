@@ -257,9 +257,9 @@ describe('the message wiring', () => {
     rigged.data.qvrControllerNotifier.value = new FakeRoomKitController();
     expect(rigged.wiring.isAttached).toBe(true);
     expect(controller.frames.listeners.size).toBe(1);
-    controller.frames.add({ data: { messageContent: { message: 'hello' } }, identity: '3' });
+    controller.frames.add({ data: { messageContent: { message: 'hello' } }, from: '3' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(rigged.handled).toHaveLength(1);
+    expect(rigged.handled).toMatchObject([{ senderId: '3', fromServer: false }]);
     rigged.wiring.disposeRtm();
     expect(controller.frames.listeners.size).toBe(0);
     expect(controller.seatController.modeId.listeners.size).toBe(0);

@@ -54,6 +54,8 @@ export interface RoomDataDeps {
 export class RoomData {
   readonly qvrControllerNotifier = new ValueNotifier<RoomKitController | undefined>(undefined);
   readonly isCommentsClosed = new EqualityValueNotifier(false);
+  /** The room asks for its password; set by a moderator's "roomPassword" frame. */
+  readonly isRoomLocked = new EqualityValueNotifier(false);
   /** The room's chat-tabs switch: the enter answer's, the owner's frame's, the settings'. */
   readonly chatTabsEnabled = new EqualityValueNotifier(false);
   /** The room texts of the last edit received in this room; a non-empty one is shown first. */
@@ -223,6 +225,7 @@ export class RoomData {
     const session = this.deps.session();
     session.reset();
     this.isCommentsClosed.value = false;
+    this.isRoomLocked.value = false;
     this.chatTabsEnabled.value = false;
     this.isInvitationDialogOpen = false;
     this.musicControllerId = undefined;

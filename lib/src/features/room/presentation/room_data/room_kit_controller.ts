@@ -18,10 +18,11 @@ export interface KitNotifier<T> {
   removeListener(listener: () => void): void;
 }
 
-/** A room data frame: its map and the sender's identity, none when the service sent it. */
+/** A room data frame: its map and the sender as the server named it, none when it sent it. */
 export interface KitDataFrame {
   readonly data: KitMap;
-  readonly identity?: string;
+  // WARNING: the kit's frame names its sender "from"; any other name reads every frame as the server's.
+  readonly from?: string;
 }
 
 export interface KitParticipant {
@@ -44,7 +45,9 @@ export interface RoomKitController {
     readonly modeId: KitNotifier<string | undefined>;
     /** Told of a host's invitation to speak; the answer says whether the user accepts it. */
     onSpeakerInvitation: ((invitation: KitMap) => unknown) | undefined;
+    leaveSeat(identity: string): Promise<unknown>;
   };
+  readonly chatController: { clearMessages(): void };
   getParticipantRole(identity: string): string | undefined;
   sendRoomMessage(map: KitMap): Promise<void>;
   sendTargetedMessage(map: KitMap, identities: readonly string[]): Promise<void>;

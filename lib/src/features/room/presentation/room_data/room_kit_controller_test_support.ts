@@ -62,10 +62,19 @@ export class FakeRoomKitController implements RoomKitController {
   readonly participantJoinedStream = new FakeKitStream<KitParticipant>();
   readonly participantLeftStream = new FakeKitStream<KitParticipant>();
   readonly roleChangeStream = new FakeKitStream<KitMap>();
+  /** The identities asked to leave their seat; a set failure makes the next ask fail. */
+  readonly seatsLeft: string[] = [];
+  leaveSeatFailure: Error | undefined;
   readonly seatController = {
     modeId: new FakeKitNotifier<string | undefined>(undefined),
     onSpeakerInvitation: undefined as ((invitation: KitMap) => unknown) | undefined,
+    leaveSeat: (identity: string): Promise<boolean> => {
+      this.seatsLeft.push(identity);
+      return this.leaveSeatFailure ? Promise.reject(this.leaveSeatFailure) : Promise.resolve(true);
+    },
   };
+  chatCleared = 0;
+  readonly chatController = { clearMessages: () => void (this.chatCleared += 1) };
   readonly roles = new Map<string, string>();
   readonly sent: Sent[] = [];
   refreshed = 0;

@@ -110,7 +110,7 @@ export class RoomMessageWiring {
     this.subscriptions = [
       controller.roomManager.dataFrameStream.listen((frame) => {
         if (!this.deps.navigatorMounted()) return;
-        this.processor?.onDataMessage(frame.data, frame.identity);
+        this.processor?.onDataMessage(frame.data, frame.from);
       }),
       controller.dataStream.listen((map) => {
         const line = duplicateLine(duplicateKindOf(map), this.deps.clock.now());

@@ -1,37 +1,55 @@
 import { useEffect } from 'react';
-import { useService } from '../../../../core/base';
-import { useNavigator } from '../../../../core/routes';
+import { systemClock, useService } from '../../../../core/base';
+import { SafeNavigator, useNavigator, useRoute } from '../../../../core/routes';
 import { AppLoading, AppToast } from '../../../../core/ui';
 import { AppScaffold } from '../../../../core/widgets';
 import { RoomEntity } from '../../domain/models/room_entity';
-import { roomHandlerBlocKey, roomStateManagerKey } from '../../room_keys';
+import {
+  kitRoomHostKey,
+  roomHandlerBlocKey,
+  roomSessionKey,
+  roomStateManagerKey,
+} from '../../room_keys';
 import {
   EnterRoomErrorMessageState,
   EnterRoomEvent,
   EnterRoomSuccesMessageState,
 } from '../room_handler_bloc';
+import { startRoomHandler } from './room_handler_start';
 
 /**
- * Enters a room known only by its id (a link, a banner), then opens it; a refusal closes this
- * page and says why.
+ * Enters a room known only by its id (a link, a share), leaving another room first, then
+ * opens it; a refusal closes this page and says why. The room on already is only brought back.
  */
 export function RoomHandlerScreen({ roomId }: { readonly roomId: string }) {
   const bloc = useService(roomHandlerBlocKey);
   const manager = useService(roomStateManagerKey);
+  const session = useService(roomSessionKey);
+  const host = useService(kitRoomHostKey);
   const navigator = useNavigator();
+  const route = useRoute();
 
   useEffect(() => {
+    let mounted = true;
+    const popSelf = () => {
+      if (navigator.top === route) navigator.pop();
+      else navigator.removeRoute(route);
+    };
     const subscription = bloc.stream.subscribe((state) => {
       if (state instanceof EnterRoomSuccesMessageState) {
         subscription.unsubscribe();
         const room = state.room;
-        navigator.pop();
+        popSelf();
+        session.room = room;
+        if (!SafeNavigator.context) return;
         void manager.navigateToRoom({
           room: new RoomEntity({
             id: room.id,
             ownerId: room.ownerId,
             name: room.roomName,
             streamType: room.streamType,
+            ownerSpecialId: room.ownerSpecialId,
+            ownerImageColor: room.ownerImageColor,
             badges: new Set(),
           }),
           isLive: room.streamType === 'live',
@@ -39,13 +57,40 @@ export function RoomHandlerScreen({ roomId }: { readonly roomId: string }) {
         });
       } else if (state instanceof EnterRoomErrorMessageState) {
         subscription.unsubscribe();
-        navigator.pop();
+        popSelf();
         AppToast.error(state.message);
       }
     });
-    bloc.add(new EnterRoomEvent(roomId));
-    return () => subscription.unsubscribe();
-  }, [bloc, manager, navigator, roomId]);
+    const cancelFrame: (() => void)[] = [];
+    startRoomHandler(roomId, {
+      roomState: () => manager.state.value,
+      currentRoomId: () => manager.currentRoomId,
+      afterFrame: (run) => void cancelFrame.push(systemClock.schedule(0, run)),
+      navigatorMounted: () => SafeNavigator.context !== undefined,
+      exitRoomBounded: () => manager.exitRoomBounded(),
+      mounted: () => mounted,
+      enter: (id) => bloc.add(new EnterRoomEvent(id)),
+      minimized: () => host.current.value !== undefined && host.isMinimizing,
+      restoreMinimized: () => void host.restoreMinimized(),
+      popSelf,
+    });
+    return () => {
+      mounted = false;
+      for (const cancel of cancelFrame) cancel();
+      subscription.unsubscribe();
+    };
+  }, [bloc, manager, session, host, navigator, route, roomId]);
 
-  return <AppScaffold testId="room_handler_screen" body={<AppLoading />} />;
+  return (
+    <AppScaffold
+      testId="room_handler_screen"
+      body={
+        <div
+          style={{ height: 320, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AppLoading size={35} />
+        </div>
+      }
+    />
+  );
 }

@@ -65,6 +65,7 @@ import { seatLostNoticeOf, seatNoticeOf } from './room_seat_notices';
 import type { KitRoomParts } from './kit_room_host';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
+import { ExitSidePanelOverlay } from '../component/widgets/exit_side_panel';
 import { RoomScreenHeader } from './room_screen_header';
 import { roomTokenProvider } from './room_token_provider';
 
@@ -348,7 +349,13 @@ function RoomScreen({
       <RoomScreenHeader
         title={session.room?.roomName ?? ''}
         onMinimize={() => void minimizer.minimize(kitNavigator)}
-        onExit={exit}
+        onExit={() =>
+          void ExitSidePanelOverlay.show(
+            navigator,
+            () => void minimizer.minimize(kitNavigator),
+            () => navigator.stack.includes(route),
+          )
+        }
       />
     ),
     showControls: false,

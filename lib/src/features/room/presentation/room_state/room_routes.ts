@@ -14,6 +14,11 @@ export const RoomRoutes = Object.freeze({
     return liveRoutePlace.read('stream', isString);
   },
 
+  /** The live streams page, when a feature offers one. */
+  get streamsPage(): string | undefined {
+    return liveRoutePlace.read('page', isString);
+  },
+
   stageRoute(isLive: boolean): string {
     return (isLive ? RoomRoutes.streamScreen : undefined) ?? ROOM_SCREEN_ROUTE;
   },

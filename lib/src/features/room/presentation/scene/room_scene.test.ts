@@ -4,6 +4,7 @@ import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { captureUnexpectedErrors } from '../../../../core/base/unexpected_errors_test_support';
 import { frameAllowed, type FrameSource, type RoomMessage } from './room_message';
 import { RoomScene } from './room_scene';
+import { sharedRoomWireRoutes } from './room_wire_routes';
 
 let reported: string[] = [];
 beforeEach(() => {
@@ -153,7 +154,8 @@ describe('delivering a room frame', () => {
     placed('room.scene.wire', 'banRoom', {
       handle: (message: RoomMessage) => handled.push(message),
     });
-    scene.registerSharedRoomWireRoutes();
+    const quiet = () => ({ handle: () => undefined });
+    scene.registerWireRoutes(sharedRoomWireRoutes({ state: quiet, user: quiet }));
     expect(delivery.deliver(frame('banRoom', { senderId: '1001' }))).toBe(false);
     expect(delivery.deliver(frame('banRoom', { fromServer: true }))).toBe(true);
     expect(delivery.deliver(frame('userEntro', { senderId: '3003' }))).toBe(true);

@@ -14,12 +14,7 @@ import {
   type RoomAuthority,
   type RoomMessage,
 } from './room_message';
-import {
-  sharedRoomWireRoutes,
-  type RoomWireContext,
-  type RoomWireRoute,
-  type RoomWireRouteHandler,
-} from './room_wire_routes';
+import type { RoomWireContext, RoomWireRoute, RoomWireRouteHandler } from './room_wire_routes';
 import {
   chatLineOf,
   enterListenerOf,
@@ -187,8 +182,8 @@ export class RoomScene {
   }
 
   /** The room's own routes, in list order; the answer takes them out. */
-  registerSharedRoomWireRoutes(): Release {
-    return releaseAll(sharedRoomWireRoutes.map((route) => this.wireRoutes.register(route)));
+  registerWireRoutes(routes: readonly RoomWireRoute[]): Release {
+    return releaseAll(routes.map((route) => this.wireRoutes.register(route)));
   }
 
   /** Where the frames of one room go: its routes' handlers are made once, for that room. */

@@ -1,7 +1,5 @@
-import { createLogger, type SlotEntry } from '../../../../core/base';
+import type { SlotEntry } from '../../../../core/base';
 import type { FrameSource, RoomMessage } from './room_message';
-
-const log = createLogger('room/wire');
 
 /** What a route's handler is made for: one room, as the signed-in user entered it. */
 export interface RoomWireContext {
@@ -24,45 +22,79 @@ export interface RoomWireRoute extends SlotEntry {
 
 const ROOM_GATE = 'voice_rooms';
 
-/** The room's own state frames; what they change belongs to the room screen. */
-class SharedStateHandler implements RoomWireRouteHandler {
-  constructor(private readonly roomId: string) {}
+type HandlerMaker = (context: RoomWireContext) => RoomWireRouteHandler;
 
-  handle(message: RoomMessage): void {
-    log.debug(`room ${this.roomId}: ${message.type}`);
-  }
-}
-
-/** Frames about users entering and being turned away; what they change belongs to the room screen. */
-class SharedUserHandler implements RoomWireRouteHandler {
-  constructor(private readonly userId: string) {}
-
-  handle(message: RoomMessage): void {
-    const about = message.data.userId ?? message.data.user_id;
-    log.debug(`${message.type} for ${String(about)} (me ${this.userId})`);
-  }
-}
-
-export const sharedRoomWireRoutes: readonly RoomWireRoute[] = Object.freeze<RoomWireRoute[]>([
-  {
-    id: 'room_core.state',
-    order: 0,
-    feature: ROOM_GATE,
-    types: new Set(['chatTabsEnabled', 'banRoom', 'deletedRoom']),
-    trust: { chatTabsEnabled: 'owner', banRoom: 'server', deletedRoom: 'server' },
-    create: (context: RoomWireContext) => new SharedStateHandler(context.roomId),
-  },
-  {
-    id: 'room_core.user',
-    order: 0,
-    feature: ROOM_GATE,
-    types: new Set(['userEntro', 'unableToEnterRoom', 'banDevice', 'kickVisitorOut', 'banAdmin']),
-    trust: {
-      banDevice: 'server',
-      kickVisitorOut: 'server',
-      banAdmin: 'server',
-      unableToEnterRoom: 'moderator',
+/** The two routes every kind of room has, before the room screen's own. */
+export function sharedRoomWireRoutes(make: {
+  readonly state: HandlerMaker;
+  readonly user: HandlerMaker;
+}): readonly RoomWireRoute[] {
+  return [
+    {
+      id: 'room_core.state',
+      order: 0,
+      feature: ROOM_GATE,
+      types: new Set(['chatTabsEnabled', 'banRoom', 'deletedRoom']),
+      trust: { chatTabsEnabled: 'owner', banRoom: 'server', deletedRoom: 'server' },
+      create: make.state,
     },
-    create: (context: RoomWireContext) => new SharedUserHandler(context.userId),
-  },
-]);
+    {
+      id: 'room_core.user',
+      order: 0,
+      feature: ROOM_GATE,
+      types: new Set(['userEntro', 'unableToEnterRoom', 'banDevice', 'kickVisitorOut', 'banAdmin']),
+      trust: {
+        banDevice: 'server',
+        kickVisitorOut: 'server',
+        banAdmin: 'server',
+        unableToEnterRoom: 'moderator',
+      },
+      create: make.user,
+    },
+  ];
+}
+
+/**
+ * The room screen's routes. They trust every sender: each handler checks the sender itself.
+ * WARNING: the kinds are spelt as the apps in the room send them.
+ */
+export function roomWireRouteTable(make: {
+  readonly roomState: HandlerMaker;
+  readonly user: HandlerMaker;
+  readonly media: HandlerMaker;
+}): readonly RoomWireRoute[] {
+  return [
+    {
+      id: 'room_state',
+      order: 0,
+      feature: ROOM_GATE,
+      types: new Set([
+        'changeBackground',
+        'removeChat',
+        'updateAdmins',
+        'LRC',
+        'isCommentsClosed',
+        'roomPassword',
+        'lock_seat',
+      ]),
+      trust: {},
+      create: make.roomState,
+    },
+    {
+      id: 'user',
+      order: 0,
+      feature: ROOM_GATE,
+      types: new Set(['unableToUPMicrophone', 'kickUserfromMic', 'kickout']),
+      trust: {},
+      create: make.user,
+    },
+    {
+      id: 'media',
+      order: 0,
+      feature: ROOM_GATE,
+      types: new Set(['controllMusic']),
+      trust: {},
+      create: make.media,
+    },
+  ];
+}

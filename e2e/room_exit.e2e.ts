@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, withApp } from './harness';
+import { openRoomFromTab, ROOM, sessionsIn, withRoomsTab } from './pages/audio_room_page';
+import { signInUi } from './pages/sign_in_ui';
+
+// Leaving a live voice room: the exit side panel with the popular rooms, Minimize and Exit, the
+// backend switching the rooms off over the realtime server.
+// Real sockets on a possibly loaded machine: every wait is a bounded poll of what the page draws.
+const WAIT = { timeout: 30_000 };
+
+async function joined(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+    .toBe('true');
+}
+
+async function openPanel(page: Page): Promise<void> {
+  await page.getByTestId('room_screen_exit').click();
+  await page.getByTestId('exit_side_panel').waitFor({ state: 'visible', ...WAIT });
+}
+
+/** Whether the topmost element at the centre of the mini card is the card itself. */
+const cardOnTop = (page: Page): Promise<boolean> =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-testid="qvr-mini-overlay"]');
+    if (!card) return false;
+    const box = card.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && card.contains(hit);
+  });
+
+const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
+
+describe('leaving a live voice room', () => {
+  it('offers the popular rooms, minimizes above the layout tabs and exits to the layout', async () => {
+    await withApp(
+      'room_exit_panel',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+        await joined(page);
+
+        await openPanel(page);
+        await page.getByTestId('exit_panel_room_9').waitFor({ state: 'visible', ...WAIT });
+        await page.getByTestId(`exit_panel_room_${ROOM}`).waitFor({ state: 'visible' });
+        await page.getByTestId('exit_panel_scrim').click({ position: { x: 10, y: 10 } });
+        await page.getByTestId('exit_side_panel').waitFor({ state: 'detached', ...WAIT });
+        expect(await page.getByTestId('room_screen').isVisible()).toBe(true);
+
+        await openPanel(page);
+        await page.getByTestId('exit_panel_minimize').click();
+        const card = page.getByTestId('qvr-mini-overlay');
+        await card.waitFor({ state: 'visible', ...WAIT });
+        await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => cardOnTop(page), WAIT).toBe(true);
+        await page.getByTestId('nav_tab_audio').click();
+        await expect.poll(() => cardOnTop(page), WAIT).toBe(true);
+        expect(await sessionsIn(backend, ROOM)).toEqual(['1001']);
+
+        const box = (await card.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+        await page.mouse.click(box.x + 30, box.y + 60);
+        await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+        await openPanel(page);
+        await page.getByTestId('exit_panel_exit').click();
+        await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+        await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+        expect(await card.count()).toBe(0);
+        await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([]);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('lands on the layout with the notice when the backend switches the rooms off', async () => {
+    await withApp(
+      'room_exit_switched_off',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+        await joined(page);
+        const answer = await fetch(`${backend.url}/__realtime/rooms_feature`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ enabled: false }),
+        });
+        expect(answer.status).toBe(200);
+        await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+        await expect
+          .poll(() => toastText(page), WAIT)
+          .toContain('Rooms are temporarily disabled, contact the administration');
+        await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([]);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+});

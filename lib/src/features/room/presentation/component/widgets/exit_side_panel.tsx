@@ -1,0 +1,217 @@
+import { LogOut, Minimize2 } from 'lucide-react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBloc, useService } from '../../../../../core/base';
+import { connectivityServiceKey } from '../../../../../core/device';
+import { useTr } from '../../../../../core/language';
+import { AppRoute, navKey, useNavigator, type AppNavigator } from '../../../../../core/routes';
+import { AppAsyncView, AppToast, useCloseDialog } from '../../../../../core/ui';
+import { fetchUserDataBlocKey } from '../../../../../core/user_data';
+import { MultiTapCard } from '../../../../../core/widgets';
+import { EntroSignal } from '../../../../animated_media';
+import type { RoomEntity } from '../../../domain/models/room_entity';
+import { roomTrace } from '../../../domain/room_trace';
+import {
+  popularRoomsBlocKey,
+  roomSceneKey,
+  roomSessionKey,
+  roomStateManagerKey,
+} from '../../../room_keys';
+import { RoomRoutes } from '../../room_state/room_routes';
+import { exitNavigator } from './close_room_routes';
+import { leaveRoomFromPanel } from './leave_room_from_panel';
+import './exit_side_panel.css';
+
+export const EXIT_PANEL_ROUTE = '/exit_side_panel';
+
+/** The panel's one result; closing it any other way gives none. */
+export type ExitPanelAction = 'minimize';
+
+function SideCard({ room, onTap }: { readonly room: RoomEntity; readonly onTap: () => void }) {
+  const tr = useTr();
+  return (
+    <div data-testid={`exit_panel_room_${room.id}`} style={{ isolation: 'isolate' }}>
+      <MultiTapCard onTap={onTap}>
+        <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+          {room.cover ? (
+            <img src={room.cover} alt="" width={56} height={56} style={{ borderRadius: 12 }} />
+          ) : (
+            <div style={{ width: 56, height: 56, borderRadius: 12, background: '#0003' }} />
+          )}
+          <div style={{ minWidth: 0 }}>
+            <div dir="auto" style={{ fontWeight: 600 }}>
+              {room.name}
+            </div>
+            <div style={{ fontSize: 12, opacity: 0.7 }}>
+              {tr('Party')} · {room.visitorsCount ?? 0}
+            </div>
+          </div>
+        </div>
+      </MultiTapCard>
+    </div>
+  );
+}
+
+function CircleAction(props: {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly onTap: () => void;
+}) {
+  return (
+    <MultiTapCard onTap={props.onTap}>
+      <div className="exit-side-panel__action" data-testid={`exit_panel_${props.id}`}>
+        <span className="exit-side-panel__action-icon">{props.icon}</span>
+        <span>{props.label}</span>
+      </div>
+    </MultiTapCard>
+  );
+}
+
+/** The popular rooms, or, with none, the request's state with a retry. */
+function PanelRooms({ onTap }: { readonly onTap: (room: RoomEntity) => void }) {
+  const bloc = useService(popularRoomsBlocKey);
+  const { rooms, request } = useBloc(bloc);
+  const shown = rooms.filter((room) => room.id !== undefined);
+  const retry = () => bloc.fetchPopular();
+  if (shown.length > 0) {
+    return (
+      <div className="exit-side-panel__rooms" data-testid="exit_panel_rooms">
+        {shown.map((room) => (
+          <SideCard key={room.id} room={room} onTap={() => onTap(room)} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="exit-side-panel__rooms" data-testid="exit_panel_rooms">
+      <AppAsyncView
+        state={request === 'loaded' ? 'empty' : request}
+        emptyTitle="No available rooms !!"
+        emptyMessage="We couldn't find any rooms. Please try again later."
+        onRetry={retry}
+        onRefresh={retry}
+      >
+        {null}
+      </AppAsyncView>
+    </div>
+  );
+}
+
+/** The side panel: other rooms to jump to, Minimize and Exit. */
+function ExitPanel() {
+  const tr = useTr();
+  const close = useCloseDialog();
+  const navigator = useNavigator();
+  const manager = useService(roomStateManagerKey);
+  const session = useService(roomSessionKey);
+  const scene = useService(roomSceneKey);
+  const popular = useService(popularRoomsBlocKey);
+  const connectivity = useService(connectivityServiceKey);
+  const userData = useService(fetchUserDataBlocKey);
+  // Without a live stage (the place "live.route") every room is on the voice room screen,
+  // whatever state the manager gives a room of the stream type "live".
+  const [isVideo] = useState(() => manager.isInVideoRoom && RoomRoutes.streamScreen !== undefined);
+
+  useEffect(() => {
+    roomTrace('ROOM_EXIT', `panel opened room=${manager.currentRoomId}`);
+    if (!isVideo && popular.state.rooms.length === 0) void popular.fetchPopular();
+    return () => roomTrace('ROOM_EXIT', 'panel closed');
+  }, [manager, popular, isVideo]);
+
+  const onRoom = (room: RoomEntity) => {
+    if (String(room.id) === String(session.room?.id)) {
+      close();
+      return;
+    }
+    if (userData.state.reqStateUser !== 'loaded') return;
+    close();
+    void manager.navigateToRoom({
+      room,
+      isLive: isVideo || room.isLive === true,
+      passwordVerified: false,
+    });
+  };
+  const onMinimize = () => {
+    roomTrace('ROOM_EXIT', 'minimize action');
+    EntroSignal.showEntro.next(undefined);
+    scene.runRoomSessionListeners((listener) => listener.onMinimize?.());
+    close<ExitPanelAction>('minimize');
+  };
+  const onExit = () =>
+    void leaveRoomFromPanel(
+      {
+        navigator: () => exitNavigator(navigator, navKey.current),
+        currentRoomId: () => manager.currentRoomId,
+        exitRoomBounded: () => manager.exitRoomBounded(),
+        clearPendingEntrance: () => EntroSignal.showEntro.next(undefined),
+        toastInfo: (text) => AppToast.info(text),
+        isActive: () =>
+          manager.state.value === 'audioActive' || manager.state.value === 'videoActive',
+        streamsPage: () => RoomRoutes.streamsPage,
+      },
+      connectivity.isConnected,
+    );
+
+  return (
+    <div className="exit-side-panel__panel" dir="rtl" data-testid="exit_side_panel">
+      <h2 className="exit-side-panel__title" dir="auto">
+        {isVideo ? tr('More Live Streams') : tr('More Rooms')}
+      </h2>
+      {isVideo ? (
+        <div className="exit-side-panel__rooms" data-testid="exit_panel_rooms">
+          <AppAsyncView
+            state="empty"
+            emptyTitle="No live streams right now !!"
+            emptyMessage="Try again later"
+          >
+            {null}
+          </AppAsyncView>
+        </div>
+      ) : (
+        <PanelRooms onTap={onRoom} />
+      )}
+      <div className="exit-side-panel__actions">
+        <CircleAction
+          id="minimize"
+          label={tr('Minimize')}
+          icon={<Minimize2 size={22} aria-hidden />}
+          onTap={onMinimize}
+        />
+        <CircleAction
+          id="exit"
+          label={tr('Exit')}
+          icon={<LogOut size={22} aria-hidden />}
+          onTap={onExit}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ExitPanelOverlay() {
+  const close = useCloseDialog();
+  return (
+    <div className="exit-side-panel">
+      <div
+        className="exit-side-panel__scrim"
+        data-testid="exit_panel_scrim"
+        onClick={() => close()}
+      />
+      <ExitPanel />
+    </div>
+  );
+}
+
+export const ExitSidePanelOverlay = Object.freeze({
+  /** Opens the panel over `navigator`; Minimize's result runs `minimize` while the room is on. */
+  async show(navigator: AppNavigator, minimize: () => void, stillMounted: () => boolean) {
+    const route = new AppRoute<ExitPanelAction>({
+      settings: { name: EXIT_PANEL_ROUTE },
+      kind: 'modal',
+      barrierColor: 'transparent',
+      build: () => <ExitPanelOverlay />,
+    });
+    const result = await navigator.push(route);
+    if (result === 'minimize' && stillMounted()) minimize();
+  },
+});
