@@ -10,8 +10,8 @@ const TEST_FILE = /\.test\.tsx?$/;
 const MODULE_MOCK = /\bvi\.(?:mock|doMock|unmock|doUnmock)\(/;
 
 const PLAYER_ROOTS = ['player_channels/src', 'alpha_player_plugin/src', 'vap_view/src', 'pag/src'];
-// The SDK packages, the tools and the backend run in Node on one graph: the backend's tests
-// load the SDK too, and a project switch starts every worker afresh.
+// The SDK packages, the tools and the backend run in Node: the backend's tests load the SDK too.
+// A project switch starts every worker afresh.
 const NODE_PACKAGE_ROOTS = [
   'qvr_base/src',
   'qvr_media_client/src',
@@ -30,6 +30,17 @@ const treeFiles = TEST_ROOTS.flatMap((root) =>
 // already loaded keeps its real imports; files that mock modules get a graph of their own.
 const mockingFiles = treeFiles.filter(
   (file) => TEST_FILE.test(file) && MODULE_MOCK.test(readFileSync(file, 'utf8')),
+);
+// Real sockets and peer connections leave their closing timers running for seconds after a file
+// ends. In a worker shared with fake-timer files, one that fires calls the faked `setTimeout`
+// and counts as a timer of the test then running: the files that open them get workers apart.
+const REAL_IO = /\bwerift\b|node_engine_test_support|startBackend|WebSocketServer|createServer/;
+const realIoFiles = treeFiles.filter(
+  (file) =>
+    TEST_FILE.test(file) &&
+    !mockingFiles.includes(file) &&
+    NODE_PACKAGE_ROOTS.some((root) => file.startsWith(`${root}/`)) &&
+    (file.startsWith('backend/') || REAL_IO.test(readFileSync(file, 'utf8'))),
 );
 
 // The module cache keys a file by its own content, but where its imports lead also depends on
@@ -58,7 +69,11 @@ function sharedGraph(
   const base = extendsRoot ? { extends: true as const } : {};
   const shared: TestProjectInlineConfiguration = {
     ...base,
-    test: { ...test, isolate: false, exclude: [...configDefaults.exclude, ...mockingFiles] },
+    test: {
+      ...test,
+      isolate: false,
+      exclude: [...configDefaults.exclude, ...(test.exclude ?? []), ...mockingFiles],
+    },
   };
   const include = mockingFiles.filter(owned);
   if (include.length === 0) return [shared];
@@ -106,15 +121,27 @@ export default defineConfig({
         {
           name: 'packages',
           include: NODE_PACKAGE_ROOTS.map((root) => `${root}/**/*.test.ts`),
+          exclude: realIoFiles,
           environment: 'node',
-          // The media client's werift tests and the backend's run real peer connections and
-          // sockets.
           testTimeout: stretched(15_000),
           // A hook that loads a linter, TypeScript or a backend does seconds of processor work,
           // which a loaded machine stretches past the default ten; a hung one still fails.
           hookTimeout: stretched(60_000),
         },
         (file) => NODE_PACKAGE_ROOTS.some((root) => file.startsWith(`${root}/`)),
+        false,
+      ),
+      ...sharedGraph(
+        {
+          name: 'packages_real_io',
+          include: realIoFiles,
+          environment: 'node',
+          // The media client's werift tests and the backend's run real peer connections and
+          // sockets.
+          testTimeout: stretched(15_000),
+          hookTimeout: stretched(60_000),
+        },
+        () => false,
         false,
       ),
       ...sharedGraph(

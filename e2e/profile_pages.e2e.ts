@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppSession, keepArtifacts, secondPhone, withApp } from './harness';
-import { ADI_ACCOUNT, type EmailAccount, signInUi } from './pages/sign_in_ui';
-import { openProfileOf, openProfileProbe } from './probes/profile_probe';
-import { pull } from './probes/touch';
+import { keepArtifacts, withApp } from './harness';
+import { signInUi } from './pages/sign_in_ui';
+import { openProfileProbe, visitProfile } from './probes/profile_probe';
 
 const SEVEN_COVERS = '1101';
 const TWO_COVERS = '1102';
@@ -12,25 +11,11 @@ const COVER_B = 'backend/fixtures/storage/images/viewer_tall.png';
 
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
 
-const RINA = '1001';
-
-async function visit(
-  page: Page,
-  origin: string,
-  userId: string,
-  account?: EmailAccount,
-): Promise<void> {
-  await signInUi(page, origin, account);
-  await openProfileProbe(page, origin, '/layout_page');
-  await openProfileOf(page, userId);
-  await page.getByTestId('visitor_profile_header').waitFor({ state: 'visible', timeout: 15_000 });
-}
-
 describe('a visited profile', () => {
   it('fetches once as a visit and shows the header, the tabs and the join time', async () => {
     await withApp('profile_visit', async (session) => {
       const { backend, page } = session;
-      await visit(page, backend.url, SEVEN_COVERS);
+      await visitProfile(page, backend.url, SEVEN_COVERS);
       await expect
         .poll(() => backend.control.requests(`/api/users/${SEVEN_COVERS}`).map((r) => r.query))
         .toHaveLength(1);
@@ -52,7 +37,7 @@ describe('a visited profile', () => {
   it('chats, follows and sends a friend request from the action bar', async () => {
     await withApp('profile_actions', async (session) => {
       const { backend, page } = session;
-      await visit(page, backend.url, TWO_COVERS);
+      await visitProfile(page, backend.url, TWO_COVERS);
       await page.getByTestId('visitor_chat').click();
       await expect
         .poll(() => page.evaluate(() => document.body.getAttribute('data-probe-chat')))
@@ -81,7 +66,7 @@ describe('a visited profile', () => {
   it('adds the user to the blocklist and closes the page', async () => {
     await withApp('profile_block', async (session) => {
       const { backend, page } = session;
-      await visit(page, backend.url, TWO_COVERS);
+      await visitProfile(page, backend.url, TWO_COVERS);
       await page.getByTestId('visitor_more').click();
       await page.getByText('Add to blocklist').first().click();
       const dialog = page.getByTestId('app_dialog');
@@ -165,93 +150,6 @@ describe('the own profile', () => {
       await keepArtifacts(session, 'profile_complete_info');
       await page.getByTestId('profile_complete_info').getByText('OK', { exact: true }).click();
       await page.getByTestId('edit_profile_screen').waitFor({ state: 'visible' });
-    });
-  });
-});
-
-/** A second phone on the same backend, signed in as `account`, visiting `userId`. */
-async function otherPhone(
-  session: AppSession,
-  account: EmailAccount,
-  userId: string,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const phone = await secondPhone(session);
-  await visit(phone.page, session.backend.url, userId, account);
-  return phone;
-}
-
-describe('a friendship between two signed-in phones', () => {
-  it('is accepted on the other phone, shown on the first when it opens the profile again, and ended', async () => {
-    await withApp('profile_friendship', async (session) => {
-      const { backend, page } = session;
-      await visit(page, backend.url, TWO_COVERS);
-      await page.getByTestId('visitor_add_friend').click();
-      await expect.poll(() => toastText(page)).toContain('Request sent');
-      await page.getByTestId('visitor_cancel_request').waitFor();
-
-      const adi = await otherPhone(session, ADI_ACCOUNT, RINA);
-      try {
-        // Rina's VIP title stands beside her name on the visitor's header.
-        await adi.page.getByTestId('mark_vip_title').getByTestId('vip_title_plate').waitFor();
-        await adi.page.getByTestId('visitor_accept').click();
-        const accepts = () =>
-          backend.control
-            .requests()
-            .filter((request) => request.path.startsWith('/api/friend-requests/accept/'));
-        await expect.poll(() => accepts().length).toBe(1);
-        await adi.page.getByTestId('visitor_accept').waitFor({ state: 'detached' });
-        await keepArtifacts({ ...session, page: adi.page }, 'profile_friendship_accepted');
-      } finally {
-        await adi.close();
-      }
-
-      // Back on the first phone, the profile opened again reads the friendship anew.
-      await page.getByTestId('visitor_back').click();
-      await page.getByTestId('user_profile_screen').waitFor({ state: 'detached' });
-      await openProfileOf(page, TWO_COVERS);
-      await page.getByTestId('visitor_chat').waitFor();
-      await expect
-        .poll(() =>
-          page
-            .locator('[data-testid="visitor_cancel_request"], [data-testid="visitor_add_friend"]')
-            .count(),
-        )
-        .toBe(0);
-      await page.getByTestId('visitor_follow').waitFor();
-      await keepArtifacts(session, 'profile_friendship_friends');
-
-      await page.getByTestId('visitor_more').click();
-      await page.getByText('Unfriend', { exact: true }).first().click();
-      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
-      await expect.poll(() => toastText(page)).toContain('Friendship ended');
-      expect(backend.control.requests(`/api/friend-requests/unfriend/${TWO_COVERS}`)).toHaveLength(
-        1,
-      );
-      await page.getByTestId('visitor_add_friend').waitFor();
-    });
-  }, 120_000);
-});
-
-describe('the visitor header', () => {
-  it('shows a worn frame, and a pull refreshes the user without counting a visit', async () => {
-    await withApp('profile_frame_refresh', async (session) => {
-      const { backend, page } = session;
-      await signInUi(page, backend.url);
-      await openProfileProbe(page, backend.url, '/layout_page');
-      await page.evaluate(
-        (url) => window.profileProbe.wearFrame(url),
-        `${backend.url}/storage/images/level_9.png`,
-      );
-      await openProfileOf(page, TWO_COVERS);
-      const avatar = page.getByTestId('visitor_avatar');
-      await avatar.locator('.user-image__frame').waitFor();
-      await keepArtifacts(session, 'profile_visitor_frame');
-      const fetches = () => backend.control.requests(`/api/users/${TWO_COVERS}`);
-      await expect.poll(() => fetches().length).toBe(1);
-
-      await pull(page, page.getByTestId('visitor_profile_header'));
-      await expect.poll(() => fetches().length).toBe(2);
-      expect(fetches().map((request) => request.query)).toEqual([{ is_visit: 'true' }, {}]);
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { type EmailAccount, signInUi } from '../pages/sign_in_ui';
 import { openProbe } from './probe_pages';
 
 /** The whole app at `path`, with the profile's neighbours of the probe's own. */
@@ -13,4 +14,17 @@ export async function openProfileOf(page: Page, userId: string): Promise<void> {
   await page.evaluate((id) => {
     void window.profileProbe.openProfile(id);
   }, userId);
+}
+
+/** Signs in as `account` (the fixture account when none is given) and visits `userId`'s profile. */
+export async function visitProfile(
+  page: Page,
+  origin: string,
+  userId: string,
+  account?: EmailAccount,
+): Promise<void> {
+  await signInUi(page, origin, account);
+  await openProfileProbe(page, origin, '/layout_page');
+  await openProfileOf(page, userId);
+  await page.getByTestId('visitor_profile_header').waitFor({ state: 'visible', timeout: 15_000 });
 }

@@ -9,6 +9,7 @@ import { LoginVideoStore } from './core/cache/login_video_store';
 import { resetLanguageLinksForTests } from './core/language/language_links';
 import { MyDataModel } from './core/model/my_data';
 import { DioFactory } from './core/network/dio_factory';
+import { navKey } from './core/routes/nav_key';
 import { boxStore } from './core/storage/box_store';
 import { MemoryBoxBackend } from './platform/box_backend.memory';
 
@@ -22,6 +23,7 @@ resetLanguageLinksForTests();
 MyDataModel.resetForTests();
 DioFactory.resetForTests();
 LoginVideoStore.resetForTests();
+navKey.resetForTests();
 
 afterAll(async () => {
   vi.useRealTimers();

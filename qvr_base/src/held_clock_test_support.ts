@@ -11,7 +11,11 @@ export class HeldClock extends BaseClock {
 
   schedule(_ms: number, run: () => void): Release {
     this.held.push(run);
-    return releaseOnce(() => this.held.splice(this.held.indexOf(run), 1));
+    return releaseOnce(() => {
+      // A schedule that already ran is gone; releasing it must not take another.
+      const index = this.held.indexOf(run);
+      if (index >= 0) this.held.splice(index, 1);
+    });
   }
 
   /** Runs every schedule held now. */

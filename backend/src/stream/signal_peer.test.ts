@@ -146,6 +146,26 @@ describe('the stream-signal peer on /rtc', () => {
       vi.useRealTimers();
     }
   });
+
+  it('takes the sockets of a cut identity again once restored, and only of that identity', async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${backend.url}/__stream/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const [restored, still] = [await mint('restored', 'room-e'), await mint('still', 'room-e')];
+    expect((await post('drop', { identity: 'restored', forMs: 60_000 })).status).toBe(200);
+    expect((await post('drop', { identity: 'still', forMs: 60_000 })).status).toBe(200);
+    expect(await brokenConnect(restored)).toBe('socket hang up');
+
+    expect((await post('restore', { identity: 'restored' })).status).toBe(200);
+    const back = await connect(restored);
+    expect((await back.next()).message.case).toBe('join');
+    back.ws.close();
+    expect(await brokenConnect(still)).toBe('socket hang up');
+    expect((await post('restore', { identity: 'still' })).status).toBe(200);
+  });
 });
 
 describe('refused tokens', () => {

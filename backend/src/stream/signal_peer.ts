@@ -304,6 +304,11 @@ export class StreamSignalPeer {
     return dropped;
   }
 
+  /** Ends the cut `drop` set for `identity` (or for all), before its time has passed. */
+  restore(identity?: string): void {
+    this.cutUntil.delete(identity);
+  }
+
   setFaults(identity: string, faults: SessionFaults): void {
     this.faults.set(identity, faults);
   }

@@ -104,6 +104,15 @@ export const streamRoutes: RouteFamily = ({ stream, onReset }) => {
     },
     {
       method: 'POST',
+      pattern: '/__stream/restore',
+      handler: (req) => {
+        const { identity } = recordOf(req.body) ?? {};
+        stream.restore(typeof identity === 'string' ? identity : undefined);
+        return { status: 200, body: ok(null) };
+      },
+    },
+    {
+      method: 'POST',
       pattern: '/__stream/faults',
       handler: (req) => {
         const parsed = parseSessionFaults(recordOf(req.body));

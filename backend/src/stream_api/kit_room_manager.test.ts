@@ -59,8 +59,10 @@ describe('the room manager against the local SFU', { timeout: 60_000 }, () => {
     expect(heard).toEqual(['connecting', 'connected']);
     const media = manager.room;
 
-    expect(await control('drop', { identity: KIT, forMs: 3_000 })).toBe(200);
+    // Cut until the kit is heard reconnecting: its engine's own next dial gets it back.
+    expect(await control('drop', { identity: KIT, forMs: 120_000 })).toBe(200);
     await expect.poll(() => heard.includes('reconnecting'), WAIT).toBe(true);
+    expect(await control('restore', { identity: KIT })).toBe(200);
     await expect.poll(() => manager.connectionState.value, WAIT).toBe('connected');
 
     expect(manager.room).toBe(media);

@@ -33,7 +33,9 @@ const deniedMicrophone = () =>
     request: () => Promise.resolve('permanentlyDenied'),
   });
 
-const drop = (forMs: number) => server.post('/__stream/drop', { identity: GUEST_IDENTITY, forMs });
+/** Cuts the guest off until `restore`: its engine dials on its own schedule, and fails, till then. */
+const cut = () => server.post('/__stream/drop', { identity: GUEST_IDENTITY, forMs: 120_000 });
+const restore = () => server.post('/__stream/restore', { identity: GUEST_IDENTITY });
 
 const takes = (room: string, index: number) =>
   server.backend.control.requests(`/api/v1/rooms/${room}/seats/${index}/take`);
@@ -272,12 +274,14 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
       const lost = vi.fn();
       seats.onSeatLost = lost;
 
-      await drop(2_000);
+      await cut();
       await expect.poll(() => room.connectionState.value, WAIT).toBe('reconnecting');
       added = outageAdded;
       await asHost('lounge/seats/0/kick');
       if (retaken)
         await server.post('/api/v1/rooms/lounge/seats/0/take', { identity: '1001' }, HOST);
+      // The seat changed while the guest heard nothing: only the sync after the drop can tell.
+      await restore();
 
       await expect.poll(() => lost.mock.calls, WAIT).toEqual([[reason, 0]]);
       expect(ran).toEqual([sync]);

@@ -3,7 +3,7 @@ import { flushPromises } from 'qvr_base/testing';
 import { markInternal } from '../internal/internal_event';
 import { captureQvrmLog } from './log_test_support';
 import { LogLevel } from './logger';
-import { Completer, TimeoutException } from 'qvr_base';
+import { BaseClock, Completer, systemClock, TimeoutException, type Release } from 'qvr_base';
 import { EventsEmitter } from './events_emitter';
 
 abstract class TestEvent {
@@ -194,6 +194,36 @@ describe('EventsEmitter disposal', () => {
   });
 });
 
+/**
+ * The system clock (the fake timers drive it), counting the timers set through it that have
+ * neither run nor been cancelled. The global timer count would also hold timers that code of
+ * other files in the same worker sets while this test runs.
+ */
+class CountingClock extends BaseClock {
+  pending = 0;
+
+  now(): number {
+    return systemClock.now();
+  }
+
+  schedule(ms: number, run: () => void): Release {
+    this.pending += 1;
+    let open = true;
+    const close = () => {
+      if (open) this.pending -= 1;
+      open = false;
+    };
+    const cancel = systemClock.schedule(ms, () => {
+      close();
+      run();
+    });
+    return () => {
+      close();
+      cancel();
+    };
+  }
+}
+
 describe('waitFor', () => {
   captureQvrmLog();
   beforeEach(() => vi.useFakeTimers());
@@ -211,7 +241,8 @@ describe('waitFor', () => {
   it('fails with "Timeout" when nothing matches in time, then ignores a late match', async () => {
     const emitter = new EventsEmitter<TestEvent>();
     const listener = emitter.createListener();
-    const waiting = listener.waitFor(Ping, 1000);
+    const clock = new CountingClock();
+    const waiting = listener.waitFor(Ping, 1000, { clock });
     const outcome = expect(waiting).rejects.toEqual(new TimeoutException('Timeout'));
     emitter.emit(new Pong());
     await vi.advanceTimersByTimeAsync(999);
@@ -222,7 +253,7 @@ describe('waitFor', () => {
 
     emitter.emit(new Ping(1));
     await flushPromises();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(clock.pending).toBe(0);
   });
 
   it('answers what onTimeout answers, and rethrows what it throws', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import {
   InternalTrackMuteHoldEvent,
@@ -34,11 +34,18 @@ const log = captureQvrmLog();
 const android = { type: PlatformType.android, version: 'android' };
 const linux = { type: PlatformType.linux, version: 'linux_x64' };
 
+// A started track samples its statistics on the system clock until it stops.
+const started: LocalAudioTrack[] = [];
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((track) => track.stop()));
+});
+
 async function microphone() {
   const setup = fakeTrackEnvironment();
   const track = await LocalAudioTrack.create(AudioCaptureOptions.defaults, setup.environment);
   track.transceiver = fakeTransceiver();
   await track.start();
+  started.push(track);
   const events: object[] = [];
   void track.events.listen((event) => events.push(event));
   const native = () => track.mediaStreamTrack as unknown as FakeMediaStreamTrack;

@@ -14,10 +14,19 @@ const AVATAR = 'images/avatar.png';
 const AVATAR_BYTES = 8294;
 
 const rig = withCacheRig();
-afterEach(() => vi.useRealTimers());
+// A pass held back by files in use leaves the cache's quiet timer running until it is disposed.
+const made: TestCache[] = [];
+afterEach(() => {
+  for (const cache of made.splice(0)) cache.dispose();
+  vi.useRealTimers();
+});
 
 const url = (key: string) => `${rig.storage}${key}`;
-const make = (settings = {}) => new TestCache(rig.host, settings);
+const kept = (cache: TestCache): TestCache => {
+  made.push(cache);
+  return cache;
+};
+const make = (settings = {}) => kept(new TestCache(rig.host, settings));
 
 describe('keys and lookups', () => {
   it('finds the same file by full URL and by stored path, downloading once', async () => {
@@ -173,7 +182,7 @@ describe('failed downloads', () => {
   it('remove the temporary file when the move into place fails', async () => {
     const files: FileStore = Object.create(rig.files) as FileStore;
     files.rename = () => Promise.reject(new Error('disk full'));
-    const cache = new TestCache({ ...rig.host, files });
+    const cache = kept(new TestCache({ ...rig.host, files }));
     expect(await cache.getCachedAsset(url(AVATAR))).toBeUndefined();
     expect(await cacheFiles(rig)).toEqual([]);
   });
@@ -193,7 +202,7 @@ describe('cachedFileSync', () => {
   it('keeps the time of last use in the index where files cannot be touched', async () => {
     const files: FileStore = Object.create(rig.files) as FileStore;
     files.touch = () => Promise.resolve(false);
-    const cache = new TestCache({ ...rig.host, files }, { maxAgeMs: DAY });
+    const cache = kept(new TestCache({ ...rig.host, files }, { maxAgeMs: DAY }));
     const file = await seed(rig, cache, 'a.png', 5, 2 * DAY);
     rig.clock.now = T0 + DAY;
     await utimes(join(rig.dir, file.path), T0 / 1000 - 9 * DAY, T0 / 1000 - 9 * DAY);
@@ -229,7 +238,7 @@ describe('reading a file answered from the index alone', () => {
   ])('where files cannot be touched, %s', async (_, laterMs, writes, usedMs) => {
     const files: FileStore = Object.create(rig.files) as FileStore;
     files.touch = () => Promise.resolve(false);
-    const cache = new TestCache({ ...rig.host, files });
+    const cache = kept(new TestCache({ ...rig.host, files }));
     const file = await seed(rig, cache, 'a.png', 5);
     const index = await rig.boxes.openBox('test_cache_box');
     const put = vi.spyOn(index, 'put');
@@ -406,7 +415,7 @@ describe('clearing', () => {
   it('writes to its box store only when the index holds something', async () => {
     const backend = new MemoryBoxBackend();
     const clear = vi.spyOn(backend, 'clear');
-    const cache = new TestCache({ ...rig.host, boxes: new BoxStore(backend) });
+    const cache = kept(new TestCache({ ...rig.host, boxes: new BoxStore(backend) }));
     await cache.clearLegacyLayout();
     await cache.clearAllCache();
     expect(clear).not.toHaveBeenCalled();

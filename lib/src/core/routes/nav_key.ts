@@ -15,6 +15,11 @@ export class NavigatorKey {
       if (this.navigator === navigator) this.navigator = undefined;
     };
   }
+
+  /** Forgets the navigator a test file left attached, as a fresh process starts. */
+  resetForTests(): void {
+    this.navigator = undefined;
+  }
 }
 
 export const navKey = new NavigatorKey();

@@ -30,6 +30,8 @@ const signedIn: Answer = right(new BaseResponse(true, 'Signed in', RESULT, undef
 const refused = (status: number, body: object): Answer =>
   left(NetworkExceptions.handleResponse({ status, data: body, headers: {} } as AxiosResponse));
 
+let releaseNavigator = () => {};
+
 function setUp(answers: Partial<Record<keyof EmailAuthRepository, () => Promise<Answer>>>) {
   const calls: Array<{ call: string; args: unknown }> = [];
   const fake = (call: keyof EmailAuthRepository) => (args: unknown) => {
@@ -61,7 +63,7 @@ function setUp(answers: Partial<Record<keyof EmailAuthRepository, () => Promise<
       authRoute(settings) ??
       new AppRoute({ settings, build: () => <p data-testid={settings.name} /> }),
   );
-  navKey.attach(navigator);
+  releaseNavigator = navKey.attach(navigator);
   render(
     <>
       <NavigatorView navigator={navigator} initialRoutes={['/email_login']} />
@@ -99,7 +101,10 @@ beforeEach(() => {
   freshScopesForTest();
   configureFlags({});
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  releaseNavigator();
+});
 
 describe('the email sign-in screen', () => {
   it.each([

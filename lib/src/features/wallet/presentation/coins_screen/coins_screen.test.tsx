@@ -100,9 +100,7 @@ describe('the coin balance on the card', () => {
   it('shows the store reading and follows its changes', async () => {
     answerCoins(1_999_999);
     await openScreen();
-    await vi.waitFor(() =>
-      expect(screen.getByTestId('wallet_coins_text').textContent).toBe('1.9M'),
-    );
+    await waitFor(() => expect(screen.getByTestId('wallet_coins_text').textContent).toBe('1.9M'));
     act(() => Scopes.session.get(myStoreBlocKey).store.acceptServerCoins(99_999n));
     expect(screen.getByTestId('wallet_coins_text').textContent).toBe('99,999');
     act(() => Scopes.session.get(myStoreBlocKey).store.acceptServerCoins('1000000000000000000'));
@@ -160,7 +158,7 @@ describe('the tabs', () => {
     await openScreen();
     fireEvent.click(within(screen.getByTestId('wallet_tab_strip')).getByText('Seller'));
     expect(cubit().state).toBe(2);
-    await vi.waitFor(() => expect(selectedLabel()).toBe('Seller'));
+    await waitFor(() => expect(selectedLabel()).toBe('Seller'));
   });
 
   it.each<[string, number, string, number]>([
@@ -177,7 +175,7 @@ describe('the tabs', () => {
       expect(labels()).toEqual(['My Coins', 'Diamonds']);
       expect(selectedLabel()).toBe(label);
       expect(pages()).toHaveLength(2);
-      await vi.waitFor(() => expect(cubit().state).toBe(index));
+      await waitFor(() => expect(cubit().state).toBe(index));
     },
   );
 
@@ -196,7 +194,7 @@ describe('the tabs', () => {
     expect(screen.queryByTestId('wallet_coin_card')).toBeNull();
     expect(screen.queryByTestId('wallet_watermark')).toBeNull();
     fireEvent.click(within(screen.getByTestId('wallet_tab_strip')).getByText('Plain'));
-    await vi.waitFor(() => expect(bandOf()).toBeLessThan(withCard));
+    await waitFor(() => expect(bandOf()).toBeLessThan(withCard));
     const plain = bandOf();
     expect(screen.queryByTestId('wallet_hung_card')).toBeNull();
     expect(withCard / plain).toBeCloseTo(66 / 16);
@@ -276,7 +274,7 @@ describe('the coins tab', () => {
     const asked = await openingRead();
     fireEvent.click(screen.getByTestId('wallet_refresh_button'));
     expect(calls).toEqual(['load a', 'refresh a', 'refresh b']);
-    await vi.waitFor(() => expect(storeReads()).toBeGreaterThan(asked));
+    await waitFor(() => expect(storeReads()).toBeGreaterThan(asked));
     expect(diamonds).not.toHaveBeenCalled();
     cleanup();
     // The screen is gone while the sections refresh: nothing of it is touched.
@@ -293,9 +291,9 @@ describe('the coins tab', () => {
     fireEvent.touchStart(target, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(target, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(target, { touches: [] });
-    await vi.waitFor(() => expect(diamonds).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(diamonds).toHaveBeenCalledTimes(1));
     expect(calls).toEqual(['refresh a']);
-    await vi.waitFor(() => expect(storeReads()).toBeGreaterThan(asked));
+    await waitFor(() => expect(storeReads()).toBeGreaterThan(asked));
   });
 
   it('shows the visible top-up rows before the sections and runs a row tap', async () => {

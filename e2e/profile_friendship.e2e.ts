@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, keepArtifacts, secondPhone, withApp } from './harness';
+import { ADI_ACCOUNT, type EmailAccount, signInUi } from './pages/sign_in_ui';
+import { openProfileOf, openProfileProbe, visitProfile } from './probes/profile_probe';
+import { pull } from './probes/touch';
+
+const TWO_COVERS = '1102';
+
+const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
+
+const RINA = '1001';
+
+/** A second phone on the same backend, signed in as `account`, visiting `userId`. */
+async function otherPhone(
+  session: AppSession,
+  account: EmailAccount,
+  userId: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const phone = await secondPhone(session);
+  await visitProfile(phone.page, session.backend.url, userId, account);
+  return phone;
+}
+
+describe('a friendship between two signed-in phones', () => {
+  it('is accepted on the other phone, shown on the first when it opens the profile again, and ended', async () => {
+    await withApp('profile_friendship', async (session) => {
+      const { backend, page } = session;
+      await visitProfile(page, backend.url, TWO_COVERS);
+      await page.getByTestId('visitor_add_friend').click();
+      await expect.poll(() => toastText(page)).toContain('Request sent');
+      await page.getByTestId('visitor_cancel_request').waitFor();
+
+      const adi = await otherPhone(session, ADI_ACCOUNT, RINA);
+      try {
+        // Rina's VIP title stands beside her name on the visitor's header.
+        await adi.page.getByTestId('mark_vip_title').getByTestId('vip_title_plate').waitFor();
+        await adi.page.getByTestId('visitor_accept').click();
+        const accepts = () =>
+          backend.control
+            .requests()
+            .filter((request) => request.path.startsWith('/api/friend-requests/accept/'));
+        await expect.poll(() => accepts().length).toBe(1);
+        await adi.page.getByTestId('visitor_accept').waitFor({ state: 'detached' });
+        await keepArtifacts({ ...session, page: adi.page }, 'profile_friendship_accepted');
+      } finally {
+        await adi.close();
+      }
+
+      // Back on the first phone, the profile opened again reads the friendship anew.
+      await page.getByTestId('visitor_back').click();
+      await page.getByTestId('user_profile_screen').waitFor({ state: 'detached' });
+      await openProfileOf(page, TWO_COVERS);
+      await page.getByTestId('visitor_chat').waitFor();
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-testid="visitor_cancel_request"], [data-testid="visitor_add_friend"]')
+            .count(),
+        )
+        .toBe(0);
+      await page.getByTestId('visitor_follow').waitFor();
+      await keepArtifacts(session, 'profile_friendship_friends');
+
+      await page.getByTestId('visitor_more').click();
+      await page.getByText('Unfriend', { exact: true }).first().click();
+      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+      await expect.poll(() => toastText(page)).toContain('Friendship ended');
+      expect(backend.control.requests(`/api/friend-requests/unfriend/${TWO_COVERS}`)).toHaveLength(
+        1,
+      );
+      await page.getByTestId('visitor_add_friend').waitFor();
+    });
+  }, 120_000);
+});
+
+describe('the visitor header', () => {
+  it('shows a worn frame, and a pull refreshes the user without counting a visit', async () => {
+    await withApp('profile_frame_refresh', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url);
+      await openProfileProbe(page, backend.url, '/layout_page');
+      await page.evaluate(
+        (url) => window.profileProbe.wearFrame(url),
+        `${backend.url}/storage/images/level_9.png`,
+      );
+      await openProfileOf(page, TWO_COVERS);
+      const avatar = page.getByTestId('visitor_avatar');
+      await avatar.locator('.user-image__frame').waitFor();
+      await keepArtifacts(session, 'profile_visitor_frame');
+      const fetches = () => backend.control.requests(`/api/users/${TWO_COVERS}`);
+      await expect.poll(() => fetches().length).toBe(1);
+
+      await pull(page, page.getByTestId('visitor_profile_header'));
+      await expect.poll(() => fetches().length).toBe(2);
+      expect(fetches().map((request) => request.query)).toEqual([{ is_visit: 'true' }, {}]);
+    });
+  });
+});
