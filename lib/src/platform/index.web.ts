@@ -37,7 +37,7 @@ import { createWebSystemUi } from './system_ui.web';
 import { createWebTextMeasure } from './text_measure.web';
 import { createWebUrlLauncher } from './url_launcher.web';
 import { iframeWebViews } from './web_view.web';
-import { documentPipWindow } from './pip_window.web';
+import { LazyPipWindow } from './pip_window.lazy';
 
 /** Stores the entry made, and may have started reading, before the app's code loaded. */
 export interface StartedStores {
@@ -157,6 +157,13 @@ export function createWebPlatform(
     roomMedia: {
       roomOptions: async () => (await import('./room_media.web')).pageRoomOptions(),
     },
-    pipWindow: documentPipWindow(window),
+    pipWindow:
+      'documentPictureInPicture' in window
+        ? new LazyPipWindow(async () => {
+            const made = (await import('./pip_window.web')).documentPipWindow(window);
+            if (!made) throw new Error('Document Picture-in-Picture went away');
+            return made;
+          })
+        : undefined,
   };
 }
