@@ -54,7 +54,7 @@ const pipWindowShows = (page: Page) =>
   });
 
 describe('a live voice room seen by visitors', () => {
-  it('lets a visitor in with an audience token, seeing the owner on seat 0 with a muted mic', async () => {
+  it('lets a visitor in with an audience token, seeing the owner on seat 0 with the owner’s mic', async () => {
     await withApp(
       'audio_room_visitor',
       async (session) => {
@@ -72,9 +72,12 @@ describe('a live voice room seen by visitors', () => {
           await openRoomFromTab(visitor.page);
           await expect.poll(() => roomConnected(visitor.page), WAIT).toBe('true');
           await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toContain('1102');
-          const seat = visitor.page.getByTestId('seat-0');
           await expect.poll(() => seatKind(visitor.page, 0), WAIT).toBe('occupied');
-          await seat.getByTestId('seat-muted-badge').waitFor({ state: 'visible', ...WAIT });
+          // The owner's microphone follows "user_mic_state", open when never stored: no badge.
+          const badges = (on: Page) =>
+            on.getByTestId('seat-0').getByTestId('seat-muted-badge').count();
+          await expect.poll(() => badges(page), WAIT).toBe(0);
+          await expect.poll(() => badges(visitor.page), WAIT).toBe(0);
           await keepArtifacts({ ...session, page: visitor.page }, 'audio_room_visitor');
 
           const asked = [
@@ -96,7 +99,7 @@ describe('a live voice room seen by visitors', () => {
     );
   }, 150_000);
 
-  it('reports a visitor banned from the room as "banned" and shows the error view', async () => {
+  it('tells a visitor banned from the room once and takes them out of it', async () => {
     await withApp(
       'audio_room_banned',
       async (session) => {
@@ -110,13 +113,10 @@ describe('a live voice room seen by visitors', () => {
         expect(banned.status).toBe(200);
         await signInUi(page, backend.url, ADI_ACCOUNT);
         await openRoomFromTab(page);
-        await page.getByTestId('qvr-connect-error').waitFor({ state: 'visible', ...WAIT });
-        await expect
-          .poll(() => session.consoleLines.some((line) => line.includes(`room ${ROOM}: banned`)))
-          .toBe(true);
         await expect
           .poll(() => page.getByTestId('app_toast_card').allInnerTexts(), WAIT)
-          .toContainEqual(expect.stringContaining('You have been banned from this room.'));
+          .toContainEqual(expect.stringContaining('You were kicked from this room'));
+        await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
         await keepArtifacts(session, 'audio_room_banned');
         expect(await sessionsIn(backend, ROOM)).not.toContain('1102');
       },
@@ -125,25 +125,26 @@ describe('a live voice room seen by visitors', () => {
     );
   }, 120_000);
 
-  it('holds a failed join for the error view, and Retry joins after the token’s two pauses', async () => {
+  it('holds a failed join for the retry notice, and Try again joins after the token’s two pauses', async () => {
     await withApp(
       'audio_room_retry',
       async (session) => {
         const { backend, page } = session;
         await withRoomsTab(backend);
-        // The app's own token road refuses, so every ask ends at the kit's mint.
-        backend.control.addOverride({ path: '/api/stream/token', status: 503 });
-        backend.control.addOverride({ path: '/api/v1/token', status: 503, times: 3 });
+        // The token asked at the tap and the two asks after it are refused.
+        backend.control.addOverride({ path: '/api/stream/token', status: 503, times: 3 });
+        const asks = () => backend.control.requests('/api/stream/token');
         await signInUi(page, backend.url);
         await openRoomFromTab(page);
-        await page.getByTestId('qvr-connect-error').waitFor({ state: 'visible', ...WAIT });
-        expect(kitMints(backend)).toHaveLength(3);
+        const retry = page.getByTestId('room_engine_retry');
+        await retry.waitFor({ state: 'visible', ...WAIT });
+        expect(asks()).toHaveLength(3);
         await keepArtifacts(session, 'audio_room_retry_error');
 
-        backend.control.addOverride({ path: '/api/v1/token', status: 503, times: 2 });
-        await page.getByTestId('qvr-connect-retry').click();
+        backend.control.addOverride({ path: '/api/stream/token', status: 503, times: 2 });
+        await retry.click();
         await expect.poll(() => roomConnected(page), WAIT).toBe('true');
-        const times = kitMints(backend)
+        const times = asks()
           .slice(3)
           .map((request) => Date.parse(request.time));
         expect(times).toHaveLength(3);
