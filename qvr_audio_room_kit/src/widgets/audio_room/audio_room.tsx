@@ -1,8 +1,15 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { QVRPipView } from '../../minimizing/pip_view';
+import { QVRDefaultControlsBar } from '../controls_bar/controls_bar';
+import { QVRDefaultRoomHeader } from '../header/room_header';
+import { QVRDefaultMessageList } from '../messages/message_list';
+import { QVROverlayHost } from '../overlays/overlay_host';
+import { QVROverlayLayer } from '../overlays/overlay_layer';
+import { QVRViewPlaceProvider, useQVRViewContext } from '../overlays/view_context';
 import { QVRRoomScope } from '../../theme/room_scope';
 import { qvrCss } from '../../theme/room_theme';
 import { useNotifier } from '../use_notifier';
+import type { QVRRoomController } from '../../controller/room_controller';
 import type { QVRAudioRoomProps } from './audio_room_props';
 import type { QVRAudioRoomRun } from './audio_room_run';
 import type { QVRAudioRoomRuns } from './audio_room_runs';
@@ -39,6 +46,7 @@ function RoomBody({
   const state = useNotifier(run.view);
   const pip = useNotifier(controller.pip.active);
   const [measure, width] = useWidth();
+  useBackGestures(props, controller);
   if (pip) return <QVRPipView controller={controller} />;
   const seatsShown = state.connected || state.seatsReady;
   return (
@@ -72,7 +80,12 @@ function RoomBody({
           alignItems: 'stretch',
         }}
       >
-        {config.header}
+        {config.header ?? (
+          <>
+            <QVRDefaultRoomHeader controller={controller} roomName={props.roomName} />
+            <div style={{ height: 8, flex: 'none' }} />
+          </>
+        )}
         {state.connectError !== undefined ? (
           <QVRConnectErrorView
             theme={config.theme}
@@ -88,8 +101,20 @@ function RoomBody({
               onSeatTap={(index, seat) => props.onSeatTap?.(index, seat)}
             />
             {config.belowSeats}
-            <div style={{ flex: 1, minHeight: 0 }}>{config.messageView}</div>
-            {config.bottomBar ?? <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }} />}
+            <div style={{ flex: 1, minHeight: 0 }}>
+              {config.messageView ?? (
+                <QVRDefaultMessageList
+                  chatController={controller.chatController}
+                  memberData={(identity) => controller.memberData(identity)}
+                  localIdentity={controller.localIdentity}
+                />
+              )}
+            </div>
+            {config.bottomBar ?? (
+              <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+                {config.showControls && <QVRDefaultControlsBar controller={controller} />}
+              </div>
+            )}
           </>
         ) : (
           <QVRConnectingSkeleton
@@ -105,6 +130,26 @@ function RoomBody({
   );
 }
 
+/** Back closes the sheet on top; with the default header it then opens the exit sheet. */
+function useBackGestures(props: QVRAudioRoomProps, controller: QVRRoomController): void {
+  const context = useQVRViewContext();
+  const latest = useRef({ context, custom: props.config.header !== undefined });
+  useLayoutEffect(() => {
+    latest.current = { context, custom: props.config.header !== undefined };
+  });
+  const gestures = props.backGestures;
+  useEffect(() => {
+    if (!gestures) return;
+    return gestures.listen(() => {
+      const { context: place, custom } = latest.current;
+      if (place.overlays?.dismissTop()) return true;
+      if (custom) return false;
+      void QVRDefaultRoomHeader.showExitSheet(place, controller);
+      return true;
+    });
+  }, [gestures, controller]);
+}
+
 /**
  * The kit's room screen: makes or adopts the room's controller, joins, and shows the room.
  * Its run lives in `runs`, so a view taken down while the room is minimized leaves it running.
@@ -112,10 +157,17 @@ function RoomBody({
 export function QVRAudioRoom(props: QVRAudioRoomProps & { readonly runs: QVRAudioRoomRuns }) {
   const { runs } = props;
   const key = useId();
-  const latest = useRef(props);
+  const [ownOverlays] = useState(() =>
+    props.overlays ? undefined : new QVROverlayHost(runs.services.clock),
+  );
+  const overlays = props.overlays ?? ownOverlays;
+  // The run reads the props as they are now, with the layer the view drew for itself.
+  const withOverlays = props.overlays || !ownOverlays ? props : { ...props, overlays: ownOverlays };
+  const latest = useRef(withOverlays);
   const [run, setRun] = useState<QVRAudioRoomRun>();
+  useEffect(() => () => ownOverlays?.dispose(), [ownOverlays]);
   useLayoutEffect(() => {
-    latest.current = props;
+    latest.current = withOverlays;
   });
   useEffect(() => {
     const acquired = runs.acquire(key, () => latest.current);
@@ -143,7 +195,10 @@ export function QVRAudioRoom(props: QVRAudioRoomProps & { readonly runs: QVRAudi
       ownerIdentity={props.ownerIdentity}
       slots={config.slots}
     >
-      <RoomBody run={run} props={props} />
+      <QVRViewPlaceProvider overlays={overlays} navigator={navigator}>
+        <RoomBody run={run} props={props} />
+      </QVRViewPlaceProvider>
+      {ownOverlays && <QVROverlayLayer host={ownOverlays} />}
     </QVRRoomScope>
   );
 }
