@@ -211,7 +211,6 @@ export { useNotifier as useQVRNotifier } from './widgets/use_notifier';
 export {
   QVROverlayHost,
   QVR_SNACK_MS,
-  type QVRKeyboardInset,
   type QVROpened,
   type QVROverlayEntry,
 } from './widgets/overlays/overlay_host';

@@ -95,3 +95,4 @@ export { homeTabShown } from './shell_selection';
 export { usePopScope } from './pop_scope';
 export { nameMarks, type NameMark } from './slot_catalogue';
 export { appShellLayer, type AppShellLayer } from './app_shell_layer';
+export { useKeyboardInset } from './keyboard_inset_view';

@@ -3,29 +3,21 @@ import { useEffect, useRef, useState } from 'react';
 import type { QVRChatController } from '../../controller/chat_controller';
 import { useQVRRoomStrings, useQVRRoomTheme } from '../../theme/room_scope';
 import { qvrCss } from '../../theme/room_theme';
-import type { QVRKeyboardInset } from '../overlays/overlay_host';
+import type { ValueNotifier } from 'qvr_media_client';
+import { useNotifier } from '../use_notifier';
 import { showQVRRoomSheet } from '../overlays/room_sheet';
 import type { QVRViewContext } from '../overlays/view_context';
-
-function useInset(port: QVRKeyboardInset | undefined): number {
-  const [inset, setInset] = useState(() => port?.current() ?? 0);
-  useEffect(() => {
-    if (!port) return;
-    return port.onChange(setInset);
-  }, [port]);
-  return inset;
-}
 
 /** The chat field and its send button; stays open and focused after each send. */
 export function QVRMessageInput(props: {
   readonly chatController: QVRChatController;
-  readonly keyboardInset?: QVRKeyboardInset | undefined;
+  readonly keyboardInset: ValueNotifier<number>;
 }) {
   const strings = useQVRRoomStrings();
   const theme = useQVRRoomTheme();
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  const inset = useInset(props.keyboardInset);
+  const inset = useNotifier(props.keyboardInset);
   useEffect(() => field.current?.focus(), []);
   const send = () => {
     const trimmed = text.trim();

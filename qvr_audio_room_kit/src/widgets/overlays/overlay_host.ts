@@ -5,13 +5,6 @@ import type { ReactNode } from 'react';
 /** How long a snack bar stays up. */
 export const QVR_SNACK_MS = 4000;
 
-/** The height the on-screen keyboard covers, as the app follows it. */
-export interface QVRKeyboardInset {
-  current(): number;
-  /** Calls `listener` when the covered height changes; hands back the release. */
-  onChange(listener: (inset: number) => void): Release;
-}
-
 export type QVROverlayKind = 'sheet' | 'dialog';
 
 /** One sheet or dialog on screen; `close` takes it down with a result, once. */
@@ -46,10 +39,14 @@ export class QVROverlayHost {
   private nextId = 1;
   private readonly snackTimers = new Map<number, Release>();
 
-  constructor(
-    readonly clock: Clock,
-    readonly keyboardInset?: QVRKeyboardInset,
-  ) {}
+  /** How far the on-screen keyboard covers the bottom, in px; the host keeps it current. */
+  readonly keyboardInset = new ValueNotifier(0);
+
+  constructor(readonly clock: Clock) {}
+
+  setKeyboardInset(px: number): void {
+    this.keyboardInset.value = px;
+  }
 
   /** Puts `build`'s view on top; the view gets the entry's close. */
   open<T>(

@@ -1,6 +1,7 @@
 import {
   QVRAudioRoomRuns,
   QVRAvatarCache,
+  QVROverlayHost,
   qvrBrowserShrink,
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
@@ -12,6 +13,8 @@ export interface KitRoomParts {
   readonly services: RoomKitServiceSet;
   readonly runs: QVRAudioRoomRuns;
   readonly avatars: QVRAvatarCache;
+  /** Where the room's sheets, dialogs and snack bars are drawn, over whichever page is on top. */
+  readonly overlays: QVROverlayHost;
 }
 
 /**
@@ -50,6 +53,7 @@ export class KitRoomHost {
           revokeObjectURL: (url) => URL.revokeObjectURL(url),
           shrink: qvrBrowserShrink,
         }),
+        overlays: new QVROverlayHost(this.clock),
       };
       this.ready = parts;
       return parts;
@@ -99,5 +103,6 @@ export class KitRoomHost {
 
   dispose(): void {
     this.ready?.avatars.close();
+    this.ready?.overlays.dispose();
   }
 }

@@ -30,7 +30,7 @@ import {
 } from '../../room_keys';
 import type { KitRoomParts } from './kit_room_host';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
-import { RoomScreenHeader } from './room_screen_header';
+import { RoomBackGestures } from './room_back_gestures';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
@@ -77,7 +77,7 @@ function useKitParts(): KitRoomParts | undefined {
   return parts;
 }
 
-/** The room on screen: the kit's room view with the room's own header, no bar, no messages. */
+/** The room on screen: the kit's room view with its own header, messages and controls. */
 function RoomScreen({
   room,
   parts,
@@ -100,22 +100,25 @@ function RoomScreen({
   const [noAdmins] = useState<ReadonlySet<string>>(() => new Set());
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
   const exit = () => void manager.exitRoomBounded(() => navigator.pop());
+  const [backGestures] = useState(() => new RoomBackGestures());
 
   useEffect(() => {
     session.screenMounted();
     return () => session.screenUnmounted();
   }, [session]);
 
-  // Back minimizes a joined room; a room not yet joined is left.
+  // Back is the room view's first (its sheets, then its exit sheet); else a joined room
+  // minimizes and a room not yet joined is left.
   useEffect(
     () =>
       route.addPopScope(() => {
+        if (backGestures.take()) return false;
         if (!controller?.minimize.startMinimize(kitNavigator)) exit();
         return false;
       }),
     // The exit reads the current navigator and manager, both fixed for the route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [route, controller, kitNavigator],
+    [route, controller, kitNavigator, backGestures],
   );
 
   useEffect(() => () => refresher.stop(), [refresher]);
@@ -149,14 +152,6 @@ function RoomScreen({
   );
 
   const config = qvrAudioRoomConfig({
-    header: (
-      <RoomScreenHeader
-        title={session.room?.roomName ?? ''}
-        onMinimize={() => void controller?.minimize.startMinimize(kitNavigator)}
-        onExit={exit}
-      />
-    ),
-    showControls: false,
     seatAttributes: seatAttributesOf(me ?? undefined),
   });
 
@@ -177,6 +172,8 @@ function RoomScreen({
           tokenProvider={tokenProvider}
           modes={[]}
           navigator={kitNavigator}
+          overlays={parts.overlays}
+          backGestures={backGestures}
           locale={AppLanguage.locale}
           {...(adopted ? { controller: adopted } : {})}
           onControllerReady={(ready) => {

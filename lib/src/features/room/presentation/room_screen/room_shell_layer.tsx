@@ -1,7 +1,18 @@
-import { QVRMiniOverlayPage, useQVRNotifier, type QVRMiniOverlayMachine } from 'qvr_audio_room_kit';
-import type { ReactNode } from 'react';
+import {
+  QVRMiniOverlayPage,
+  QVROverlayLayer,
+  useQVRNotifier,
+  type QVRMiniOverlayMachine,
+  type QVROverlayHost,
+} from 'qvr_audio_room_kit';
+import { useEffect, type ReactNode } from 'react';
 import { useBloc, useService } from '../../../../core/base';
-import { useNavigator, useOptionalRoute } from '../../../../core/routes';
+import {
+  useKeyboardInset,
+  useNavigator,
+  useOptionalRoute,
+  type AppRoute,
+} from '../../../../core/routes';
 import { kitRoomHostKey } from '../../room_keys';
 
 function MiniCard({ overlay }: { readonly overlay: QVRMiniOverlayMachine }) {
@@ -12,6 +23,27 @@ function MiniCard({ overlay }: { readonly overlay: QVRMiniOverlayMachine }) {
   return <QVRMiniOverlayPage controller={controller} />;
 }
 
+/** The room's sheets and dialogs over the page on top; back closes the one on top. */
+function RoomOverlays({
+  overlays,
+  route,
+}: {
+  readonly overlays: QVROverlayHost;
+  readonly route: AppRoute;
+}) {
+  const inset = useKeyboardInset();
+  useEffect(() => {
+    overlays.setKeyboardInset(inset);
+  }, [overlays, inset]);
+  // The room's own screen hands its back gestures to the room view, which closes them itself.
+  useEffect(
+    () =>
+      route.name === '/room_screen' ? undefined : route.addPopScope(() => !overlays.dismissTop()),
+    [overlays, route],
+  );
+  return <QVROverlayLayer host={overlays} />;
+}
+
 /** The minimized room's floating card over the page on top, while the room is minimized. */
 export function RoomShellLayer({ children }: { readonly children: ReactNode }) {
   const host = useService(kitRoomHostKey);
@@ -19,10 +51,12 @@ export function RoomShellLayer({ children }: { readonly children: ReactNode }) {
   const routes = useBloc(useNavigator().routes);
   const onTop = route !== undefined && routes[routes.length - 1] === route;
   const overlay = host.loaded?.services.activeRoom.overlay;
+  const overlays = host.loaded?.overlays;
   return (
     <>
       {children}
       {onTop && overlay && <MiniCard overlay={overlay} />}
+      {onTop && overlays && <RoomOverlays overlays={overlays} route={route} />}
     </>
   );
 }
