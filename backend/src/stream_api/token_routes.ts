@@ -68,7 +68,14 @@ function mintRoute(deps: TokenRouteDeps): Route {
         profiles.default;
       // The room's voices publish once a seat lets them, dressed as their accounts.
       const display = { ...(await displayFactsOf(accounts, identity)) };
-      const minted = stream.mint(identity, roomName, undefined, true, display);
+      const minted = stream.mint(
+        identity,
+        roomName,
+        undefined,
+        true,
+        display,
+        roleMetadataOf(room.roleOf(identity)),
+      );
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
         status: 200,
@@ -86,6 +93,11 @@ function mintRoute(deps: TokenRouteDeps): Route {
       };
     }),
   };
+}
+
+/** The participant metadata a room's host or admin joins with: the role it claims, as others see it. */
+function roleMetadataOf(role: string): string | undefined {
+  return role === 'host' || role === 'admin' ? JSON.stringify({ role }) : undefined;
 }
 
 /**
@@ -116,7 +128,14 @@ function appTokenRoute({ accounts, rooms, stream, mayStream, userTokens }: Token
       }
       const room = await rooms.look(roomName);
       const display = { ...(await displayFactsOf(accounts, identity)) };
-      const minted = stream.mint(identity, roomName, undefined, true, display);
+      const minted = stream.mint(
+        identity,
+        roomName,
+        undefined,
+        true,
+        display,
+        roleMetadataOf(room.roleOf(identity)),
+      );
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
         status: 200,
