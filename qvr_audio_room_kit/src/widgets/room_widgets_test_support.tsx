@@ -26,6 +26,7 @@ type Answer<T> = () => Promise<T>;
 export class FakeRoom {
   readonly calls: string[] = [];
   localIdentity: string | undefined = 'me';
+  isConnected = true;
   readonly roles = new Map<string, string>();
   readonly participantsStream = new EventStream<readonly QVRParticipant[]>();
   readonly roleChangeStream = new EventStream<JsonMap>();

@@ -100,6 +100,16 @@ describe('the muted-by-host notes', () => {
     expect(screen.getByTestId('bar-mic')).toBeTruthy();
   });
 
+  it('says nothing when the mute ends because the room was left', () => {
+    const room = new FakeRoom();
+    const { overlays } = bar(room);
+    const shown = vi.spyOn(overlays, 'showSnack');
+    act(() => void (room.mediaController.mutedByAdmin.value = true));
+    room.isConnected = false;
+    act(() => void (room.mediaController.mutedByAdmin.value = false));
+    expect(shown.mock.calls).toEqual([['The host muted your microphone']]);
+  });
+
   it('says nothing again for a repeated value', () => {
     const room = new FakeRoom();
     const { overlays } = bar(room);

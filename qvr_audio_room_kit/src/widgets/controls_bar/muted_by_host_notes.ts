@@ -23,7 +23,8 @@ export function useQVRMutedByHostNotes(
       const value = notifier.value;
       if (value === last.current) return;
       last.current = value;
-      if (!shown) return;
+      // Leaving the room clears the mute: "You can speak now" would be wrong on the way out.
+      if (!shown || !controller.isConnected) return;
       const texts = shown.strings.texts;
       qvrNote(place, value ? texts.micMutedByHost : texts.canSpeakNow);
     };

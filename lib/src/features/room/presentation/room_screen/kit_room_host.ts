@@ -24,6 +24,8 @@ export interface KitRoomParts {
 export class KitRoomHost {
   /** The controller of the room the user is in, on screen or minimized. */
   readonly current = new ValueNotifier<QVRRoomController | undefined>(undefined);
+  /** The kit's parts once some page loaded them; none before. */
+  readonly loadedParts = new ValueNotifier<KitRoomParts | undefined>(undefined);
   private made: Promise<KitRoomParts> | undefined;
   private ready: KitRoomParts | undefined;
 
@@ -56,6 +58,7 @@ export class KitRoomHost {
         overlays: new QVROverlayHost(this.clock),
       };
       this.ready = parts;
+      this.loadedParts.value = parts;
       return parts;
     }));
   }

@@ -47,11 +47,12 @@ function RoomOverlays({
 /** The minimized room's floating card over the page on top, while the room is minimized. */
 export function RoomShellLayer({ children }: { readonly children: ReactNode }) {
   const host = useService(kitRoomHostKey);
+  // A page drawn before the kit's code came in redraws with it; none loads it for this.
+  const overlays = useBloc(host.loadedParts)?.overlays;
   const route = useOptionalRoute();
   const routes = useBloc(useNavigator().routes);
   const onTop = route !== undefined && routes[routes.length - 1] === route;
   const overlay = host.loaded?.services.activeRoom.overlay;
-  const overlays = host.loaded?.overlays;
   return (
     <>
       {children}
