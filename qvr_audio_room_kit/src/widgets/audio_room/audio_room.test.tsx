@@ -33,6 +33,13 @@ function setup() {
     pushNamed: () => undefined,
     popUntilFirst: () => undefined,
   };
+  const back = { handler: undefined as (() => boolean) | undefined };
+  const backGestures = {
+    listen: (handler: () => boolean) => {
+      back.handler = handler;
+      return () => (back.handler = undefined);
+    },
+  };
   const view = (controller?: QVRRoomController) => (
     <QVRAudioRoom
       runs={runs}
@@ -47,10 +54,11 @@ function setup() {
       tokenProvider={pending}
       modes={[]}
       navigator={navigator}
+      backGestures={backGestures}
       {...(controller ? { controller } : {})}
     />
   );
-  return { ...made, runs, asked, view, activeRoom };
+  return { ...made, runs, asked, view, activeRoom, back };
 }
 
 describe('the kit room view', () => {
@@ -75,5 +83,18 @@ describe('the kit room view', () => {
     clock.advance(0);
     expect(controller.isDisposed).toBe(disposed);
     expect(runs.kept.value).toBe(minimizing ? controller : undefined);
+  });
+
+  it('opens the exit sheet on back with the default header, and the next back closes it', async () => {
+    const { view, clock, back } = setup();
+    render(view());
+    await act(async () => clock.advance(0));
+    expect(screen.getByTestId('qvr-room-header')).toBeTruthy();
+    const taken: (boolean | undefined)[] = [];
+    act(() => void taken.push(back.handler?.()));
+    expect(screen.getByTestId('qvr-exit-sheet')).toBeTruthy();
+    act(() => void taken.push(back.handler?.()));
+    expect(screen.queryByTestId('qvr-exit-sheet')).toBeNull();
+    expect(taken).toEqual([true, true]);
   });
 });
