@@ -68,14 +68,7 @@ function mintRoute(deps: TokenRouteDeps): Route {
         profiles.default;
       // The room's voices publish once a seat lets them, dressed as their accounts.
       const display = { ...(await displayFactsOf(accounts, identity)) };
-      const minted = stream.mint(
-        identity,
-        roomName,
-        undefined,
-        true,
-        display,
-        roleMetadataOf(room.roleOf(identity)),
-      );
+      const minted = mintAsMember(stream, identity, room, display);
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
         status: 200,
@@ -95,9 +88,19 @@ function mintRoute(deps: TokenRouteDeps): Route {
   };
 }
 
-/** The participant metadata a room's host or admin joins with: the role it claims, as others see it. */
-function roleMetadataOf(role: string): string | undefined {
-  return role === 'host' || role === 'admin' ? JSON.stringify({ role }) : undefined;
+/**
+ * A token for a room's member that publishes once seated, dressed as its account; a host or
+ * admin also carries its role as participant metadata, the claim other members check.
+ */
+function mintAsMember(
+  stream: TokenRouteDeps['stream'],
+  identity: string,
+  room: { readonly name: string; roleOf(identity: string): string },
+  display: Record<string, string>,
+) {
+  const role = room.roleOf(identity);
+  const metadata = role === 'host' || role === 'admin' ? JSON.stringify({ role }) : undefined;
+  return stream.mint(identity, room.name, undefined, true, display, metadata);
 }
 
 /**
@@ -128,14 +131,7 @@ function appTokenRoute({ accounts, rooms, stream, mayStream, userTokens }: Token
       }
       const room = await rooms.look(roomName);
       const display = { ...(await displayFactsOf(accounts, identity)) };
-      const minted = stream.mint(
-        identity,
-        roomName,
-        undefined,
-        true,
-        display,
-        roleMetadataOf(room.roleOf(identity)),
-      );
+      const minted = mintAsMember(stream, identity, room, display);
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
         status: 200,

@@ -8,6 +8,7 @@ import { QVROverlayLayer } from '../overlays/overlay_layer';
 import { QVRViewPlaceProvider, useQVRViewContext } from '../overlays/view_context';
 import { QVRRoomScope } from '../../theme/room_scope';
 import { qvrCss } from '../../theme/room_theme';
+import { useQVRObservedWidth } from '../observed_width';
 import { useNotifier } from '../use_notifier';
 import type { QVRRoomController } from '../../controller/room_controller';
 import type { QVRAudioRoomProps } from './audio_room_props';
@@ -17,21 +18,7 @@ import { QVRConnectErrorView } from './connect_error_view';
 import { QVRConnectingSkeleton } from './connecting_skeleton';
 import { QVR_ROOM_ROWS, QVRRoomSeats } from './room_seats';
 
-function useWidth(): [(element: HTMLDivElement | null) => void, number] {
-  const [width, setWidth] = useState(() =>
-    typeof window === 'undefined' ? 400 : window.innerWidth,
-  );
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!element || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, width];
-}
+const windowWidth = () => (typeof window === 'undefined' ? 400 : window.innerWidth);
 
 /** The room's look while it runs: header, seats or skeleton or error, messages and controls. */
 function RoomBody({
@@ -45,7 +32,7 @@ function RoomBody({
   const controller = run.controller;
   const state = useNotifier(run.view);
   const pip = useNotifier(controller.pip.active);
-  const [measure, width] = useWidth();
+  const [measure, width] = useQVRObservedWidth(windowWidth);
   useBackGestures(props, controller);
   if (pip) return <QVRPipView controller={controller} />;
   const seatsShown = state.connected || state.seatsReady;

@@ -1,29 +1,17 @@
 import { Lock, MessageCircle } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import type { QVRRoomController } from '../../controller/room_controller';
 import { useQVRRoomStrings, useQVRRoomTheme } from '../../theme/room_scope';
 import { qvrCss } from '../../theme/room_theme';
 import { QVRMessageInputSheet } from '../messages/message_input_sheet';
 import type { QVRViewContext } from '../overlays/view_context';
+import { useQVRObservedWidth } from '../observed_width';
 import { useNotifier } from '../use_notifier';
 import { QVR_BAR_FAINT, QVRRoundControl } from './bar_parts';
 
 /** Under this width the capsule turns into a round control. */
 export const QVR_CHAT_CAPSULE_MIN_WIDTH = 96;
 
-function useOwnWidth(): [(element: HTMLDivElement | null) => void, number | undefined] {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState<number>();
-  useEffect(() => {
-    if (!element || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, width];
-}
+const unmeasured = () => undefined;
 
 /** The chat entry: a capsule with the hint, or the reason comments are closed to this user. */
 export function QVRChatCapsule(props: {
@@ -35,7 +23,7 @@ export function QVRChatCapsule(props: {
   const theme = useQVRRoomTheme();
   useNotifier(controller.commentsLocked);
   const chatMuted = useNotifier(controller.chatMuted);
-  const [measure, width] = useOwnWidth();
+  const [measure, width] = useQVRObservedWidth(unmeasured);
   const blocked = !controller.canIComment;
   const reason = chatMuted ? strings.texts.commentsMutedByHost : strings.texts.commentsLocked;
   const shown = blocked ? reason : strings.texts.messageHint;

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useQVRMounted } from '../use_mounted';
 import type { QVRNavigator } from '../../minimizing/navigation_port';
 import { useQVRRoomScopeMaybe, type QVRRoomScopeValue } from '../../theme/room_scope';
 import type { QVROverlayHost } from './overlay_host';
@@ -32,12 +33,9 @@ export function useQVRViewPlace(): QVRViewPlace {
 export function useQVRViewContext(): QVRViewContext {
   const place = useContext(PlaceContext);
   const scope = useQVRRoomScopeMaybe();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ ...place, scope, isMounted: () => mounted.current }), [place, scope]);
+  const mounted = useQVRMounted();
+  return useMemo(
+    () => ({ ...place, scope, isMounted: () => mounted.current }),
+    [place, scope, mounted],
+  );
 }

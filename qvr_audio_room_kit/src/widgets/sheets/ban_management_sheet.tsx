@@ -3,8 +3,9 @@ import type { QVRBannedUser } from '../../controller/host_action_pages';
 import type { QVRRoomController } from '../../controller/room_controller';
 import { useQVRRoomScope } from '../../theme/room_scope';
 import { QVRSheetInlineError } from '../../theme/sheet_parts';
-import { showQVRRoomSheet, type QVRSheetContext } from '../overlays/room_sheet';
-import type { QVRViewContext } from '../overlays/view_context';
+import type { QVRSheetContext } from '../overlays/room_sheet';
+import { useQVRMounted } from '../use_mounted';
+import { qvrControllerSheet } from './controller_sheet';
 import { QVRDefaultAvatar } from '../seats/default_avatar';
 import { QVRBusyRing, QVRSheetEmpty, QVRSheetList, QVRSheetTitle } from './sheet_texts';
 import { useQVRTimedError } from './timed_error';
@@ -66,21 +67,21 @@ function BanManagement(props: {
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   // The set as it is now, so a second tap before the redraw is still refused.
   const inFlight = useRef(new Set<string>());
-  const mounted = useRef(true);
+  const mounted = useQVRMounted();
   const { error, show } = useQVRTimedError(sheet.overlays.clock);
 
   useEffect(() => {
-    mounted.current = true;
+    let live = true;
     void controller.hostActions
       .listBans()
       .catch(() => undefined)
       .then((page) => {
-        if (!mounted.current) return;
+        if (!live) return;
         setBans(page?.items ?? []);
         setLoading(false);
       });
     return () => {
-      mounted.current = false;
+      live = false;
     };
   }, [controller]);
 
@@ -130,10 +131,4 @@ function BanManagement(props: {
 }
 
 /** The current room's bans, each with its unban button. */
-export const QVRBanManagementSheet = {
-  show(context: QVRViewContext, controller: QVRRoomController): Promise<unknown> {
-    return showQVRRoomSheet(context, (sheet) => (
-      <BanManagement sheet={sheet} controller={controller} />
-    ));
-  },
-} as const;
+export const QVRBanManagementSheet = qvrControllerSheet(BanManagement);

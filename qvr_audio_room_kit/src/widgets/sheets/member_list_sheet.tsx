@@ -3,7 +3,8 @@ import type { QVRParticipant } from '../../controller/participant_facts';
 import type { QVRRoomController } from '../../controller/room_controller';
 import { useQVRRoomScope } from '../../theme/room_scope';
 import { showQVRRoomSheet } from '../overlays/room_sheet';
-import { useQVRViewContext, type QVRViewContext } from '../overlays/view_context';
+import { useQVRViewContext } from '../overlays/view_context';
+import { qvrControllerSheet } from './controller_sheet';
 import { QVRMemberActions } from './member_actions';
 import { QVRMemberRow } from './member_row';
 import { iconButton, QVRSheetEmpty, QVRSheetList, QVRSheetTitle } from './sheet_texts';
@@ -68,8 +69,4 @@ function MemberList({ controller }: { readonly controller: QVRRoomController }) 
 }
 
 /** The room's members, with a menu of actions on each other member for hosts and admins. */
-export const QVRMemberListSheet = {
-  show(context: QVRViewContext, controller: QVRRoomController): Promise<unknown> {
-    return showQVRRoomSheet(context, () => <MemberList controller={controller} />);
-  },
-} as const;
+export const QVRMemberListSheet = qvrControllerSheet(MemberList);

@@ -1,13 +1,14 @@
 import { CircleCheck, CircleX } from 'lucide-react';
 import type { SpeakerRequest } from 'qvr_stream_sdk';
-import { useRef, useState, useEffect } from 'react';
+import { useRef, useState } from 'react';
 import { QVRParticipant } from '../../controller/participant_facts';
 import type { QVRRoomController } from '../../controller/room_controller';
 import { useQVRRoomScope } from '../../theme/room_scope';
 import { qvrCss } from '../../theme/room_theme';
 import { QVRSheetInlineError } from '../../theme/sheet_parts';
-import { showQVRRoomSheet, type QVRSheetContext } from '../overlays/room_sheet';
-import type { QVRViewContext } from '../overlays/view_context';
+import type { QVRSheetContext } from '../overlays/room_sheet';
+import { useQVRMounted } from '../use_mounted';
+import { qvrControllerSheet } from './controller_sheet';
 import { useNotifier } from '../use_notifier';
 import { QVRMemberRow } from './member_row';
 import { iconButton, QVRBusyRing, QVRSheetEmpty, QVRSheetList, QVRSheetTitle } from './sheet_texts';
@@ -36,13 +37,7 @@ function RequestQueue(props: {
   const participants = useQVRParticipants(controller);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const inFlight = useRef(new Set<number>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useQVRMounted();
   const { error, show } = useQVRTimedError(sheet.overlays.clock);
 
   const act = async (id: number, operation: () => Promise<unknown>) => {
@@ -120,10 +115,4 @@ function RequestQueue(props: {
 }
 
 /** The pending requests to speak, each approved or rejected from its row. */
-export const QVRRequestQueueSheet = {
-  show(context: QVRViewContext, controller: QVRRoomController): Promise<unknown> {
-    return showQVRRoomSheet(context, (sheet) => (
-      <RequestQueue sheet={sheet} controller={controller} />
-    ));
-  },
-} as const;
+export const QVRRequestQueueSheet = qvrControllerSheet(RequestQueue);

@@ -1,5 +1,6 @@
 import type { Clock, Release } from 'qvr_base';
 import { useEffect, useRef, useState } from 'react';
+import { useQVRMounted } from '../use_mounted';
 
 /** How long a sheet's inline error stays. */
 export const QVR_SHEET_ERROR_MS = 3000;
@@ -11,14 +12,8 @@ export function useQVRTimedError(clock: Clock): {
 } {
   const [error, setError] = useState<string>();
   const timer = useRef<Release | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      timer.current?.();
-    };
-  }, []);
+  const mounted = useQVRMounted();
+  useEffect(() => () => timer.current?.(), []);
   const show = (text: string) => {
     if (!mounted.current) return;
     setError(text);
