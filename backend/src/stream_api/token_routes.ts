@@ -68,7 +68,7 @@ function mintRoute(deps: TokenRouteDeps): Route {
         profiles.default;
       // The room's voices publish once a seat lets them, dressed as their accounts.
       const display = { ...(await displayFactsOf(accounts, identity)) };
-      const minted = mintAsMember(stream, identity, room, display);
+      const minted = stream.mint(identity, roomName, undefined, true, display);
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
         status: 200,
