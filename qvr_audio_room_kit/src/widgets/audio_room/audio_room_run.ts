@@ -1,4 +1,4 @@
-import type { Clock, Release } from 'qvr_base';
+import { Completer, type Clock, type Release } from 'qvr_base';
 import { ValueNotifier, logger } from 'qvr_media_client';
 import { QVRTokenDeniedException, type JsonMap } from 'qvr_stream_sdk';
 import type { QVRActiveRoom } from '../../controller/active_room';
@@ -103,11 +103,24 @@ export class QVRAudioRoomRun {
     controller.onInvitationPrompt = (invitation) => this.askInvitation(invitation);
   }
 
-  /** The kit's own invitation dialog, on the host's overlay layer; false without one. */
+  /**
+   * The kit's own invitation dialog, on the host's overlay layer; false without one. Leaving
+   * the room while it is up declines it: the seat it offers is in a room no longer joined.
+   */
   private askInvitation(invitation: JsonMap): Promise<boolean> {
     const { overlays, config } = this.props();
     if (!overlays) return Promise.resolve(false);
-    return showQVRSpeakerInvitationDialog(overlays, invitation, config.theme);
+    const state = this.controller.roomManager.connectionState;
+    const left = new Completer<void>();
+    const onState = () => {
+      if (state.value === 'disconnected') left.complete();
+    };
+    state.addListener(onState);
+    return showQVRSpeakerInvitationDialog(overlays, invitation, config.theme, left.promise).finally(
+      () => {
+        if (!state.isDisposed) state.removeListener(onState);
+      },
+    );
   }
 
   private afterFrame(run: () => void): void {

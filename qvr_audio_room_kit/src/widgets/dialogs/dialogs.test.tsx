@@ -185,6 +185,23 @@ describe('the speaker invitation dialog', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it('declines when the room is left while it is up, and its timer goes with it', async () => {
+    const { overlays, clock } = layer(Date.parse('2026-01-01T00:00:00Z'));
+    let leave: () => void = () => undefined;
+    const left = new Promise<void>((resolve) => (leave = resolve));
+    const answer = showQVRSpeakerInvitationDialog(
+      overlays,
+      { inviter_identity: 'ann', expires_at: '2026-01-01T00:00:10Z' },
+      undefined,
+      left,
+    );
+    await act(async () => undefined);
+    await act(async () => leave());
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByTestId('qvr-invitation-dialog')).toBeNull();
+    expect(clock.pending).toBe(0);
+  });
+
   it('declines when back closes it, and its timer goes with it', async () => {
     const { overlays, clock } = layer(Date.parse('2026-01-01T00:00:00Z'));
     const answer = showQVRSpeakerInvitationDialog(

@@ -78,13 +78,15 @@ function InvitationDialog(props: {
 }
 
 /**
- * Asks whether to take the offered seat: true for Accept; false for Decline, a close, or the
- * invitation running out while shown. The answer settles once.
+ * Asks whether to take the offered seat: true for Accept; false for Decline, a close, the
+ * invitation running out while shown, or `until` settling first (the room was left). The answer
+ * settles once.
  */
 export function showQVRSpeakerInvitationDialog(
   overlays: QVROverlayHost,
   invitation: JsonMap,
   theme: QVRRoomTheme | undefined,
+  until?: Promise<unknown>,
 ): Promise<boolean> {
   const facts = qvrInvitationFactsOf(invitation);
   const clock = overlays.clock;
@@ -108,6 +110,7 @@ export function showQVRSpeakerInvitationDialog(
     ),
     { barrierDismissible: false },
   );
+  void until?.then(() => opened.close(false));
   return opened.result.then((accepted) => {
     cancelTimer?.();
     return accepted === true;
