@@ -147,6 +147,14 @@ describe('two people in one live voice room', () => {
           await expect
             .poll(() => owner.getByTestId('header-members-count').textContent(), WAIT)
             .toBe('1');
+          // The room-state manager let the room go: B can walk in again.
+          await openRoomFromTab(guest);
+          await expect
+            .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+            .toBe('true');
+          await expect
+            .poll(() => owner.getByTestId('header-members-count').textContent(), WAIT)
+            .toBe('2');
 
           // A minimizes from the header and comes back from the card.
           await owner.getByTestId('header-minimize').click();
@@ -165,7 +173,7 @@ describe('two people in one live voice room', () => {
           await owner.getByTestId('exit-sheet-leave').click();
           await expect.poll(() => owner.getByTestId('room_screen').count(), WAIT).toBe(0);
           await owner.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
-          await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([]);
+          await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([GUEST_ID]);
         } catch (error) {
           for (const page of context.pages())
             await shot(page, 'failed', 'b').catch(() => undefined);
