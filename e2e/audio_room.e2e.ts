@@ -59,12 +59,14 @@ describe('a live voice room in the app', () => {
           .poll(() => page.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
           .toBe('true');
         await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
-        expect(await page.getByTestId('room_screen_title').textContent()).toBe('Jazz Lounge');
+        expect(await page.getByTestId('room-capsule').getAttribute('aria-label')).toBe(
+          `${ROOM}, ID: ${ROOM}`,
+        );
         expect(await sessionsIn(backend, ROOM)).toEqual(['1001']);
         const asked = backend.control.requests('/api/stream/token');
         expect(asked.length).toBeGreaterThan(0);
 
-        await page.getByTestId('room_screen_minimize').click();
+        await page.getByTestId('header-minimize').click();
         const card = page.getByTestId('qvr-mini-overlay');
         await card.waitFor({ state: 'visible', ...WAIT });
         expect(await page.getByTestId('room_screen').count()).toBe(0);
@@ -93,7 +95,7 @@ describe('a live voice room in the app', () => {
         );
         expect(backend.control.requests('/api/stream/token')).toHaveLength(asked.length);
 
-        await page.getByTestId('room_screen_minimize').click();
+        await page.getByTestId('header-minimize').click();
         await card.waitFor({ state: 'visible', ...WAIT });
         await page.getByTestId('qvr-mini-close').click();
         await card.waitFor({ state: 'detached', ...WAIT });

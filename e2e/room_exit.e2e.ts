@@ -16,7 +16,7 @@ async function joined(page: Page): Promise<void> {
 }
 
 async function openPanel(page: Page): Promise<void> {
-  await page.getByTestId('room_screen_exit').click();
+  await page.getByTestId('header-exit').click();
   await page.getByTestId('exit_side_panel').waitFor({ state: 'visible', ...WAIT });
 }
 

@@ -107,7 +107,7 @@ describe('the room screen road', () => {
             .waitFor({ state: 'detached', ...WAIT });
           await expect.poll(() => connected(visitor), WAIT).toBe('true');
 
-          await visitor.getByTestId('room_screen_exit').click();
+          await visitor.getByTestId('header-exit').click();
           await visitor.getByTestId('exit_panel_exit').click();
           await visitor.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
           await expect.poll(() => seatKind(owner, 1), WAIT).toBe('empty');

@@ -10,6 +10,10 @@ import { nodeRoom } from '../../qvr_media_client/src/core/node_engine_test_suppo
 export const ROOM = '7';
 const WAIT = { timeout: 30_000 };
 
+/** The loudest level the page hears of the room now, over its last window (see below). */
+export const levelNow = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __levelNow: number }).__levelNow);
+
 /** The loudest level the page heard of the room so far (see `listenToReceivedAudio`). */
 export const heardLevel = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __heardLevel: number }).__heardLevel);
@@ -51,7 +55,9 @@ export async function sessionsIn(backend: Backend, room: string): Promise<string
  */
 export function listenToReceivedAudio(): void {
   const heard: number[] = [];
+  const now: number[] = [];
   Object.defineProperty(window, '__heardLevel', { get: () => Math.max(0, ...heard) });
+  Object.defineProperty(window, '__levelNow', { get: () => Math.max(0, ...now) });
   const Original = window.RTCPeerConnection;
   window.RTCPeerConnection = class extends Original {
     constructor(config?: RTCConfiguration) {
@@ -74,11 +80,34 @@ export function listenToReceivedAudio(): void {
           analyser.getFloatTimeDomainData(samples);
           const rms = Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
           heard[slot] = Math.max(heard[slot] ?? 0, rms);
+          now[slot] = rms;
           requestAnimationFrame(read);
         };
         void audio.resume().then(read);
       });
     }
+  };
+}
+
+/**
+ * Makes the page's microphone a steady tone: Chromium's fake device only beeps now and then,
+ * too briefly for a speaking ring to be sure to show. Runs as an init script.
+ */
+export function steadyToneMicrophone(): void {
+  const devices = navigator.mediaDevices;
+  const original = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints) => {
+    if (!constraints?.audio) return original(constraints);
+    const audio = new AudioContext();
+    const tone = audio.createOscillator();
+    tone.frequency.value = 440;
+    const gain = audio.createGain();
+    gain.gain.value = 0.5;
+    const sink = audio.createMediaStreamDestination();
+    tone.connect(gain).connect(sink);
+    tone.start();
+    await audio.resume();
+    return sink.stream;
   };
 }
 

@@ -209,3 +209,32 @@ export {
   type QVRTokenSeatParams,
 } from './widgets/audio_room/token_seat_params';
 export { useNotifier as useQVRNotifier } from './widgets/use_notifier';
+export {
+  QVROverlayHost,
+  QVR_SNACK_MS,
+  type QVROpened,
+  type QVROverlayEntry,
+} from './widgets/overlays/overlay_host';
+export { QVROverlayLayer } from './widgets/overlays/overlay_layer';
+export {
+  QVRViewPlaceProvider,
+  useQVRViewContext,
+  type QVRViewContext,
+  type QVRViewPlace,
+} from './widgets/overlays/view_context';
+export {
+  qvrShowSnackVia,
+  showQVRRoomSheet,
+  type QVRSheetContext,
+} from './widgets/overlays/room_sheet';
+export type { QVRBackGestures } from './widgets/audio_room/audio_room_props';
+export { QVRDefaultControlsBar } from './widgets/controls_bar/controls_bar';
+export { QVRDefaultRoomHeader } from './widgets/header/room_header';
+export { QVRDefaultMessageList } from './widgets/messages/message_list';
+export { QVRMessageInputSheet } from './widgets/messages/message_input_sheet';
+export { QVRMemberRow } from './widgets/sheets/member_row';
+export { QVRMemberListSheet } from './widgets/sheets/member_list_sheet';
+export { QVRBanManagementSheet } from './widgets/sheets/ban_management_sheet';
+export { QVRRequestQueueSheet } from './widgets/sheets/request_queue_sheet';
+export { showQVRBannedDialog } from './widgets/dialogs/banned_dialog';
+export { showQVRSpeakerInvitationDialog } from './widgets/dialogs/speaker_invitation_dialog';

@@ -13,6 +13,11 @@ describe('room tokens', () => {
     expect(checkRoomToken(good, SECRET, NOW)).toEqual({ kind: 'valid', claims });
     const longest = { ...claims, expiresAt: NOW + MAX_TOKEN_LIFETIME_SECONDS };
     expect(checkRoomToken(mintRoomToken(longest, SECRET), SECRET, NOW).kind).toBe('valid');
+    const withRole = { ...claims, metadata: '{"role":"host"}' };
+    expect(checkRoomToken(mintRoomToken(withRole, SECRET), SECRET, NOW)).toEqual({
+      kind: 'valid',
+      claims: withRole,
+    });
     const gated = { ...claims, publishBySeat: true };
     expect(checkRoomToken(mintRoomToken(gated, SECRET), SECRET, NOW)).toEqual({
       kind: 'valid',

@@ -9,6 +9,8 @@ export interface RoomClaims {
   publishBySeat?: boolean;
   /** The name and display attributes the server gives the holder; the device may not change them. */
   display?: Record<string, string>;
+  /** The participant metadata the server gives the holder, such as the role it holds. */
+  metadata?: string;
 }
 
 export type TokenCheck =
@@ -29,6 +31,7 @@ export function mintRoomToken(claims: RoomClaims, secret: string): string {
       exp: claims.expiresAt,
       ...(claims.publishBySeat ? { pub: 'seat' } : {}),
       ...(claims.display ? { dsp: claims.display } : {}),
+      ...(claims.metadata ? { mdt: claims.metadata } : {}),
     }),
   );
   return `${HEADER}.${payload}.${sign(`${HEADER}.${payload}`, secret)}`;
@@ -66,7 +69,7 @@ function readClaims(payload: string): RoomClaims | undefined {
     return undefined;
   }
   if (typeof body !== 'object' || body === null) return undefined;
-  const { sub, room, exp, pub, dsp } = body as Record<string, unknown>;
+  const { sub, room, exp, pub, dsp, mdt } = body as Record<string, unknown>;
   if (typeof sub !== 'string' || sub === '' || typeof room !== 'string' || room === '') {
     return undefined;
   }
@@ -77,6 +80,7 @@ function readClaims(payload: string): RoomClaims | undefined {
     expiresAt: exp,
     ...(pub === 'seat' ? { publishBySeat: true } : {}),
     ...(isTextMap(dsp) ? { display: dsp } : {}),
+    ...(typeof mdt === 'string' && mdt !== '' ? { metadata: mdt } : {}),
   };
 }
 

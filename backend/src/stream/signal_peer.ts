@@ -163,6 +163,7 @@ export class StreamSignalPeer {
     ttlSeconds = this.settings.tokenTtlSeconds,
     publishBySeat = false,
     display?: Record<string, string>,
+    metadata?: string,
   ): { token: string; expiresIn: number } {
     const expiresAt = Math.floor(this.now() / 1000) + ttlSeconds;
     const token = mintRoomToken(
@@ -172,6 +173,7 @@ export class StreamSignalPeer {
         expiresAt,
         ...(publishBySeat ? { publishBySeat } : {}),
         ...(display ? { display } : {}),
+        ...(metadata ? { metadata } : {}),
       },
       this.settings.secret,
     );
@@ -366,8 +368,15 @@ export class StreamSignalPeer {
   /** Hands a participant a fresh token for its room. */
   refreshToken(identity: string): ControlOutcome {
     return this.withSocketsOf(identity, (ws, _member, session) => {
-      const display = this.known.get(session.sid)?.display;
-      const { token } = this.mint(identity, session.room, undefined, this.bySeat(session), display);
+      const known = this.known.get(session.sid);
+      const { token } = this.mint(
+        identity,
+        session.room,
+        undefined,
+        this.bySeat(session),
+        known?.display,
+        known?.metadata,
+      );
       this.send(ws, { case: 'refreshToken', value: token });
     });
   }
@@ -397,6 +406,7 @@ export class StreamSignalPeer {
         undefined,
         this.bySeat(session),
         claims?.display,
+        claims?.metadata,
       );
       if (claims) this.known.set(session.sid, { ...claims, room: roomName });
       if (claims?.publishBySeat) member.record.canPublish = this.seatLetsPublish(session);
@@ -521,6 +531,7 @@ export class StreamSignalPeer {
     const member = this.newMember(session, send);
     if (claims.publishBySeat) member.record.canPublish = this.seatLetsPublish(session);
     if (claims.display) applyDisplay(member.record, claims.display);
+    if (claims.metadata) member.record.metadata = claims.metadata;
     const room = this.roomNamed(session.room);
     this.send(ws, {
       case: 'join',

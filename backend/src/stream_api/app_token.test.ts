@@ -46,6 +46,17 @@ const roadsToTheStream: Array<[string, (token: string, room: string) => ReturnTy
   ];
 
 describe('POST /api/stream/token', () => {
+  it('gives the room’s host its role as participant metadata, and a listener none', async () => {
+    const metadataOf = async (token: string) => {
+      const data = (await appToken(token, '7')).data.data as Record<string, unknown>;
+      const payload = String(data['token']).split('.')[1] ?? '';
+      return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { mdt?: string })
+        .mdt;
+    };
+    expect(await metadataOf(RINA)).toBe('{"role":"host"}');
+    expect(await metadataOf(GUEST)).toBeUndefined();
+  });
+
   it('mints a token the stream-signal peer accepts, with seats, role and the user token', async () => {
     const answer = await appToken(RINA, '7');
     expect(answer.status).toBe(200);

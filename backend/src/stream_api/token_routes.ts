@@ -89,6 +89,21 @@ function mintRoute(deps: TokenRouteDeps): Route {
 }
 
 /**
+ * A token for a room's member that publishes once seated, dressed as its account; a host or
+ * admin also carries its role as participant metadata, the claim other members check.
+ */
+function mintAsMember(
+  stream: TokenRouteDeps['stream'],
+  identity: string,
+  room: { readonly name: string; roleOf(identity: string): string },
+  display: Record<string, string>,
+) {
+  const role = room.roleOf(identity);
+  const metadata = role === 'host' || role === 'admin' ? JSON.stringify({ role }) : undefined;
+  return stream.mint(identity, room.name, undefined, true, display, metadata);
+}
+
+/**
  * POST "/api/stream/token": the app's own road to a room token, answered in the envelope. The
  * identity is the signed-in account's and the role the room's records give it, whatever the
  * body asks; a banned caller is refused with "user_banned".
@@ -116,7 +131,7 @@ function appTokenRoute({ accounts, rooms, stream, mayStream, userTokens }: Token
       }
       const room = await rooms.look(roomName);
       const display = { ...(await displayFactsOf(accounts, identity)) };
-      const minted = stream.mint(identity, roomName, undefined, true, display);
+      const minted = mintAsMember(stream, identity, room, display);
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
         status: 200,

@@ -96,3 +96,4 @@ export { usePopScope } from './pop_scope';
 export { nameMarks, type NameMark } from './slot_catalogue';
 export { appShellLayer, type AppShellLayer } from './app_shell_layer';
 export { homeShownHooks } from './slot_catalogue';
+export { useKeyboardInset } from './keyboard_inset_view';

@@ -35,7 +35,14 @@ function setup() {
     popUntilFirst: () => undefined,
   };
   const snacks: string[] = [];
-  const view = (controller?: QVRRoomController, locale?: string) => (
+  const back = { handler: undefined as (() => boolean) | undefined };
+  const backGestures = {
+    listen: (handler: () => boolean) => {
+      back.handler = handler;
+      return () => (back.handler = undefined);
+    },
+  };
+  const view = (controller?: QVRRoomController, locale?: string, config = qvrAudioRoomConfig()) => (
     <QVRAudioRoom
       runs={runs}
       appId="lumora"
@@ -45,16 +52,17 @@ function setup() {
       ownerIdentity="1001"
       adminIdentities={new Set()}
       modeId="3"
-      config={qvrAudioRoomConfig()}
+      config={config}
       tokenProvider={pending}
       modes={[]}
       navigator={navigator}
       messenger={{ showSnack: (text) => snacks.push(text) }}
+      backGestures={backGestures}
       {...(locale ? { locale } : {})}
       {...(controller ? { controller } : {})}
     />
   );
-  return { ...made, runs, asked, view, activeRoom, snacks };
+  return { ...made, runs, asked, view, activeRoom, snacks, back };
 }
 
 describe('the kit room view', () => {
@@ -104,5 +112,35 @@ describe('the kit room view', () => {
     handler?.(QVRInvitationFailure.expired);
     expect(handler).toBeDefined();
     expect(snacks).toEqual([]);
+  });
+
+  it('opens the exit sheet on back with the default header, and the next back closes it', async () => {
+    const { view, clock, back } = setup();
+    render(view());
+    await act(async () => clock.advance(0));
+    expect(screen.getByTestId('qvr-room-header')).toBeTruthy();
+    const taken: (boolean | undefined)[] = [];
+    act(() => void taken.push(back.handler?.()));
+    expect(screen.getByTestId('qvr-exit-sheet')).toBeTruthy();
+    act(() => void taken.push(back.handler?.()));
+    expect(screen.queryByTestId('qvr-exit-sheet')).toBeNull();
+    expect(taken).toEqual([true, true]);
+  });
+
+  it('takes the host’s way out from the leave button and from back, never opening the exit sheet', async () => {
+    const { view, clock, back } = setup();
+    const exits: string[] = [];
+    render(
+      view(undefined, undefined, qvrAudioRoomConfig({ exitAction: () => exits.push('exit') })),
+    );
+    await act(async () => clock.advance(0));
+    act(() => screen.getByTestId('header-exit').click());
+    let taken: boolean | undefined;
+    act(() => void (taken = back.handler?.()));
+    expect([exits, taken, screen.queryByTestId('qvr-exit-sheet')]).toEqual([
+      ['exit', 'exit'],
+      true,
+      null,
+    ]);
   });
 });

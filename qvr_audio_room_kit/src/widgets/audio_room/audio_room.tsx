@@ -1,8 +1,16 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { QVRPipView } from '../../minimizing/pip_view';
+import { QVRDefaultControlsBar } from '../controls_bar/controls_bar';
+import { QVRDefaultRoomHeader } from '../header/room_header';
+import { QVRDefaultMessageList } from '../messages/message_list';
+import { QVROverlayHost } from '../overlays/overlay_host';
+import { QVROverlayLayer } from '../overlays/overlay_layer';
+import { QVRViewPlaceProvider, useQVRViewContext } from '../overlays/view_context';
 import { QVRRoomScope } from '../../theme/room_scope';
 import { qvrCss } from '../../theme/room_theme';
+import { useQVRObservedWidth } from '../observed_width';
 import { useNotifier } from '../use_notifier';
+import type { QVRRoomController } from '../../controller/room_controller';
 import type { QVRAudioRoomProps } from './audio_room_props';
 import type { QVRAudioRoomRun } from './audio_room_run';
 import type { QVRAudioRoomRuns } from './audio_room_runs';
@@ -10,21 +18,7 @@ import { QVRConnectErrorView } from './connect_error_view';
 import { QVRConnectingSkeleton } from './connecting_skeleton';
 import { QVR_ROOM_ROWS, QVRRoomSeats } from './room_seats';
 
-function useWidth(): [(element: HTMLDivElement | null) => void, number] {
-  const [width, setWidth] = useState(() =>
-    typeof window === 'undefined' ? 400 : window.innerWidth,
-  );
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!element || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, width];
-}
+const windowWidth = () => (typeof window === 'undefined' ? 400 : window.innerWidth);
 
 /** The room's look while it runs: header, seats or skeleton or error, messages and controls. */
 function RoomBody({
@@ -38,7 +32,8 @@ function RoomBody({
   const controller = run.controller;
   const state = useNotifier(run.view);
   const pip = useNotifier(controller.pip.active);
-  const [measure, width] = useWidth();
+  const [measure, width] = useQVRObservedWidth(windowWidth);
+  useBackGestures(props, controller);
   if (pip) return <QVRPipView controller={controller} />;
   const seatsShown = state.connected || state.seatsReady;
   return (
@@ -72,7 +67,16 @@ function RoomBody({
           alignItems: 'stretch',
         }}
       >
-        {config.header}
+        {config.header ?? (
+          <>
+            <QVRDefaultRoomHeader
+              controller={controller}
+              roomName={props.roomName}
+              {...(config.exitAction ? { onExit: config.exitAction } : {})}
+            />
+            <div style={{ height: 8, flex: 'none' }} />
+          </>
+        )}
         {state.connectError !== undefined ? (
           <QVRConnectErrorView
             theme={config.theme}
@@ -88,8 +92,20 @@ function RoomBody({
               onSeatTap={(index, seat) => props.onSeatTap?.(index, seat)}
             />
             {config.belowSeats}
-            <div style={{ flex: 1, minHeight: 0 }}>{config.messageView}</div>
-            {config.bottomBar ?? <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }} />}
+            <div style={{ flex: 1, minHeight: 0 }}>
+              {config.messageView ?? (
+                <QVRDefaultMessageList
+                  chatController={controller.chatController}
+                  memberData={(identity) => controller.memberData(identity)}
+                  localIdentity={controller.localIdentity}
+                />
+              )}
+            </div>
+            {config.bottomBar ?? (
+              <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+                {config.showControls && <QVRDefaultControlsBar controller={controller} />}
+              </div>
+            )}
           </>
         ) : (
           <QVRConnectingSkeleton
@@ -106,16 +122,47 @@ function RoomBody({
 }
 
 /**
+ * Back closes the sheet on top; with the default header it then takes the host's way out, or
+ * opens the exit sheet.
+ */
+function useBackGestures(props: QVRAudioRoomProps, controller: QVRRoomController): void {
+  const context = useQVRViewContext();
+  const latest = useRef({ context, config: props.config });
+  useLayoutEffect(() => {
+    latest.current = { context, config: props.config };
+  });
+  const gestures = props.backGestures;
+  useEffect(() => {
+    if (!gestures) return;
+    return gestures.listen(() => {
+      const { context: place, config } = latest.current;
+      if (place.overlays?.dismissTop()) return true;
+      if (config.header !== undefined) return false;
+      if (config.exitAction) config.exitAction();
+      else void QVRDefaultRoomHeader.showExitSheet(place, controller);
+      return true;
+    });
+  }, [gestures, controller]);
+}
+
+/**
  * The kit's room screen: makes or adopts the room's controller, joins, and shows the room.
  * Its run lives in `runs`, so a view taken down while the room is minimized leaves it running.
  */
 export function QVRAudioRoom(props: QVRAudioRoomProps & { readonly runs: QVRAudioRoomRuns }) {
   const { runs } = props;
   const key = useId();
-  const latest = useRef(props);
+  const [ownOverlays] = useState(() =>
+    props.overlays ? undefined : new QVROverlayHost(runs.services.clock),
+  );
+  const overlays = props.overlays ?? ownOverlays;
+  // The run reads the props as they are now, with the layer the view drew for itself.
+  const withOverlays = props.overlays || !ownOverlays ? props : { ...props, overlays: ownOverlays };
+  const latest = useRef(withOverlays);
   const [run, setRun] = useState<QVRAudioRoomRun>();
+  useEffect(() => () => ownOverlays?.dispose(), [ownOverlays]);
   useLayoutEffect(() => {
-    latest.current = props;
+    latest.current = withOverlays;
   });
   useEffect(() => {
     const acquired = runs.acquire(key, () => latest.current);
@@ -143,7 +190,10 @@ export function QVRAudioRoom(props: QVRAudioRoomProps & { readonly runs: QVRAudi
       ownerIdentity={props.ownerIdentity}
       slots={config.slots}
     >
-      <RoomBody run={run} props={props} />
+      <QVRViewPlaceProvider overlays={overlays} navigator={navigator}>
+        <RoomBody run={run} props={props} />
+      </QVRViewPlaceProvider>
+      {ownOverlays && <QVROverlayLayer host={ownOverlays} />}
     </QVRRoomScope>
   );
 }

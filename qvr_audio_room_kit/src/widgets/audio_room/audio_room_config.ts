@@ -12,6 +12,8 @@ export interface QVRAudioRoomConfig extends QVRSeatBuilders {
   readonly theme: QVRRoomTheme;
   readonly seatLayout: QVRSeatLayout;
   readonly header?: ReactNode;
+  /** The host's own way out, opened by the default header's leave button and by back. */
+  readonly exitAction?: () => void;
   readonly messageView?: ReactNode;
   readonly bottomBar?: ReactNode;
   readonly showControls: boolean;

@@ -5,11 +5,17 @@ import type { QVRSeatLostReason } from '../../controller/seat_controller';
 import type { QVRTokenProvider } from '../../controller/token_source';
 import type { QVRRoomMode } from '../../models/room_mode';
 import type { QVRNavigator } from '../../minimizing/navigation_port';
+import type { QVROverlayHost } from '../overlays/overlay_host';
 import type { QVRAudioRoomConfig } from './audio_room_config';
 
 /** Where the room view shows a passing note: the host's snack bar. */
 export interface QVRMessenger {
   showSnack(text: string): void;
+}
+
+/** Back gestures as the host hears them; a handler answers true when it took the gesture. */
+export interface QVRBackGestures {
+  listen(handler: () => boolean): () => void;
 }
 
 /** What a host hands the kit's room view. */
@@ -45,4 +51,8 @@ export interface QVRAudioRoomProps {
   /** The view's locale: the room's texts and the language of reported errors. */
   readonly locale?: string;
   readonly children?: ReactNode;
+  /** Where the room's sheets, dialogs and snack bars are drawn; the view draws its own without. */
+  readonly overlays?: QVROverlayHost;
+  /** Back gestures on the room's route: they close the sheet on top, else open the exit sheet. */
+  readonly backGestures?: QVRBackGestures;
 }

@@ -1,7 +1,8 @@
-import type { Clock, Release } from 'qvr_base';
+import { Completer, type Clock, type Release } from 'qvr_base';
 import { ValueNotifier, logger } from 'qvr_media_client';
-import { QVRTokenDeniedException } from 'qvr_stream_sdk';
+import { QVRTokenDeniedException, type JsonMap } from 'qvr_stream_sdk';
 import type { QVRActiveRoom } from '../../controller/active_room';
+import type { QVRBanNotice } from '../../controller/ban_notice';
 import type { QVRRoomController } from '../../controller/room_controller';
 import { QVRInvitationFailure } from '../../controller/invitation_flow';
 import { qvrIsTerminalRefusal } from '../../controller/terminal_refusal';
@@ -9,6 +10,8 @@ import type { QVRTokenProvider } from '../../controller/token_source';
 import type { QVRTokenResponse } from '../../controller/token_response';
 import { qvrDeliverError, qvrErrorCodeOf } from '../../core/error_catalogue';
 import { QVRRoomStrings, qvrCanonicalLanguage } from '../../theme/room_strings';
+import { showQVRBannedDialog } from '../dialogs/banned_dialog';
+import { showQVRSpeakerInvitationDialog } from '../dialogs/speaker_invitation_dialog';
 import type { QVRAudioRoomConfig } from './audio_room_config';
 import type { QVRAudioRoomProps } from './audio_room_props';
 import { QVR_TOKEN_RETRY_DELAYS_MS, qvrResolveTokenSeatParams } from './token_seat_params';
@@ -97,9 +100,9 @@ export class QVRAudioRoomRun {
     if (props.config.askPermission) {
       controller.seatController.askPermission = props.config.askPermission;
     }
-    controller.onBanned = () => void this.exitBanned();
+    controller.onBanned = (notice) => void this.exitBanned(notice);
     controller.onInvitationFailed = (failure) => this.invitationFailed(failure);
-    controller.onInvitationPrompt = undefined;
+    controller.onInvitationPrompt = (invitation) => this.askInvitation(invitation);
   }
 
   /** Invitation notes are English whatever the room's language. */
@@ -113,6 +116,26 @@ export class QVRAudioRoomRun {
           ? texts.seatUnavailable
           : texts.actionFailed;
     this.props().messenger?.showSnack(text);
+  }
+
+  /**
+   * The kit's own invitation dialog, on the host's overlay layer; false without one. Leaving
+   * the room while it is up declines it: the seat it offers is in a room no longer joined.
+   */
+  private askInvitation(invitation: JsonMap): Promise<boolean> {
+    const { overlays, config } = this.props();
+    if (!overlays) return Promise.resolve(false);
+    const state = this.controller.roomManager.connectionState;
+    const left = new Completer<void>();
+    const onState = () => {
+      if (state.value === 'disconnected') left.complete();
+    };
+    state.addListener(onState);
+    return showQVRSpeakerInvitationDialog(overlays, invitation, config.theme, left.promise).finally(
+      () => {
+        if (!state.isDisposed) state.removeListener(onState);
+      },
+    );
   }
 
   private afterFrame(run: () => void): void {
@@ -265,7 +288,8 @@ export class QVRAudioRoomRun {
     onClose?.();
   }
 
-  private async exitBanned(): Promise<void> {
+  private async exitBanned(notice: QVRBanNotice): Promise<void> {
+    const { overlays, config } = this.props();
     const navigator = this.live ? this.props().navigator : undefined;
     const onClose = this.controller.minimize.config?.onClose;
     const minimizing = this.machine.isMinimizing;
@@ -273,6 +297,7 @@ export class QVRAudioRoomRun {
     else await this.controller.leave();
     navigator?.popUntilFirst();
     if (!minimizing) onClose?.();
+    if (overlays) await showQVRBannedDialog(overlays, notice, config.theme);
   }
 
   /** The view went away: a minimized room keeps its controller running. */

@@ -1,6 +1,7 @@
 import {
   QVRAudioRoomRuns,
   QVRAvatarCache,
+  QVROverlayHost,
   qvrBrowserShrink,
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
@@ -12,6 +13,8 @@ export interface KitRoomParts {
   readonly services: RoomKitServiceSet;
   readonly runs: QVRAudioRoomRuns;
   readonly avatars: QVRAvatarCache;
+  /** Where the room's sheets, dialogs and snack bars are drawn, over whichever page is on top. */
+  readonly overlays: QVROverlayHost;
 }
 
 /**
@@ -21,6 +24,8 @@ export interface KitRoomParts {
 export class KitRoomHost {
   /** The controller of the room the user is in, on screen or minimized. */
   readonly current = new ValueNotifier<QVRRoomController | undefined>(undefined);
+  /** The kit's parts once some page loaded them; none before. */
+  readonly loadedParts = new ValueNotifier<KitRoomParts | undefined>(undefined);
   private made: Promise<KitRoomParts> | undefined;
   private ready: KitRoomParts | undefined;
 
@@ -50,8 +55,10 @@ export class KitRoomHost {
           revokeObjectURL: (url) => URL.revokeObjectURL(url),
           shrink: qvrBrowserShrink,
         }),
+        overlays: new QVROverlayHost(this.clock),
       };
       this.ready = parts;
+      this.loadedParts.value = parts;
       return parts;
     }));
   }
@@ -112,5 +119,6 @@ export class KitRoomHost {
 
   dispose(): void {
     this.ready?.avatars.close();
+    this.ready?.overlays.dispose();
   }
 }

@@ -66,7 +66,7 @@ import type { KitRoomParts } from './kit_room_host';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { ExitSidePanelOverlay } from '../component/widgets/exit_side_panel';
-import { RoomScreenHeader } from './room_screen_header';
+import { RoomBackGestures } from './room_back_gestures';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
@@ -119,7 +119,7 @@ function useKitParts(): KitRoomParts | undefined {
   return parts;
 }
 
-/** The room on screen: the kit's room view with the room's own header and engine overlay. */
+/** The room on screen: the kit's room view with its header, messages and controls, the room's way out and the engine overlay. */
 function RoomScreen({
   room,
   parts,
@@ -174,6 +174,7 @@ function RoomScreen({
   const leaveToLayout = async () => {
     await manager.exitRoomBounded(() => navigator.popUntil(() => false));
   };
+  const [backGestures] = useState(() => new RoomBackGestures());
 
   useEffect(() => {
     session.screenMounted();
@@ -247,16 +248,18 @@ function RoomScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Back minimizes a joined room; a room not yet joined is left.
+  // Back is the room view's first (its sheets, then its exit sheet); else a joined room
+  // minimizes and a room not yet joined is left.
   useEffect(
     () =>
       route.addPopScope(() => {
+        if (backGestures.take()) return false;
         if (!minimizer.minimize(kitNavigator)) exit();
         return false;
       }),
     // The exit reads the current navigator and manager, both fixed for the route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [route, minimizer, kitNavigator],
+    [route, minimizer, kitNavigator, backGestures],
   );
 
   useEffect(() => () => refresher.stop(), [refresher]);
@@ -345,20 +348,12 @@ function RoomScreen({
   };
 
   const config = qvrAudioRoomConfig({
-    header: (
-      <RoomScreenHeader
-        title={session.room?.roomName ?? ''}
-        onMinimize={() => void minimizer.minimize(kitNavigator)}
-        onExit={() =>
-          void ExitSidePanelOverlay.show(
-            navigator,
-            () => void minimizer.minimize(kitNavigator),
-            () => navigator.stack.includes(route),
-          )
-        }
-      />
-    ),
-    showControls: false,
+    exitAction: () =>
+      void ExitSidePanelOverlay.show(
+        navigator,
+        () => void minimizer.minimize(kitNavigator),
+        () => navigator.stack.includes(route),
+      ),
     seatAttributes: seatAttributesOf(me ?? undefined),
   });
 
@@ -388,6 +383,8 @@ function RoomScreen({
           tokenProvider={tokenProvider}
           modes={[]}
           navigator={kitNavigator}
+          overlays={parts.overlays}
+          backGestures={backGestures}
           locale={AppLanguage.locale}
           messenger={toastMessenger}
           {...(adopted ? { controller: adopted } : {})}

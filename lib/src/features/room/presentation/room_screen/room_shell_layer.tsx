@@ -1,14 +1,21 @@
 import {
   QVRMiniOverlayPage,
+  QVROverlayLayer,
   QVRPipView,
   useQVRNotifier,
   type QVRMiniOverlayMachine,
+  type QVROverlayHost,
 } from 'qvr_audio_room_kit';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBloc, useService } from '../../../../core/base';
 import { AppWindow } from '../../../../core/device';
-import { useNavigator, useOptionalRoute } from '../../../../core/routes';
+import {
+  useKeyboardInset,
+  useNavigator,
+  useOptionalRoute,
+  type AppRoute,
+} from '../../../../core/routes';
 import { kitRoomHostKey } from '../../room_keys';
 
 function MiniCard({ overlay }: { readonly overlay: QVRMiniOverlayMachine }) {
@@ -32,9 +39,32 @@ function PipWindowRoom() {
   return createPortal(<QVRPipView controller={controller} />, surface);
 }
 
+/** The room's sheets and dialogs over the page on top; back closes the one on top. */
+function RoomOverlays({
+  overlays,
+  route,
+}: {
+  readonly overlays: QVROverlayHost;
+  readonly route: AppRoute;
+}) {
+  const inset = useKeyboardInset();
+  useEffect(() => {
+    overlays.setKeyboardInset(inset);
+  }, [overlays, inset]);
+  // The room's own screen hands its back gestures to the room view, which closes them itself.
+  useEffect(
+    () =>
+      route.name === '/room_screen' ? undefined : route.addPopScope(() => !overlays.dismissTop()),
+    [overlays, route],
+  );
+  return <QVROverlayLayer host={overlays} />;
+}
+
 /** The minimized room's floating card over the page on top, while the room is minimized. */
 export function RoomShellLayer({ children }: { readonly children: ReactNode }) {
   const host = useService(kitRoomHostKey);
+  // A page drawn before the kit's code came in redraws with it; none loads it for this.
+  const overlays = useBloc(host.loadedParts)?.overlays;
   const route = useOptionalRoute();
   const routes = useBloc(useNavigator().routes);
   const onTop = route !== undefined && routes[routes.length - 1] === route;
@@ -44,6 +74,7 @@ export function RoomShellLayer({ children }: { readonly children: ReactNode }) {
       {children}
       {onTop && overlay && <MiniCard overlay={overlay} />}
       {onTop && <PipWindowRoom />}
+      {onTop && overlays && <RoomOverlays overlays={overlays} route={route} />}
     </>
   );
 }

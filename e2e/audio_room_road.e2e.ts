@@ -1,0 +1,189 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS_DIR, FULL_BROWSER, withApp } from './harness';
+import {
+  heardLevel,
+  levelNow,
+  listenToReceivedAudio,
+  openRoomFromTab,
+  ROOM,
+  seatKind,
+  sessionsIn,
+  steadyToneMicrophone,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { signInUi, type EmailAccount } from './pages/sign_in_ui';
+import { FIRST_RUN_PASSED } from './first_run_passed';
+import path from 'node:path';
+
+// The whole road of a live voice room between two people, each in a full Chromium context of
+// their own with a fake microphone, through the app's screens, the local backend and its SFU.
+// Every step keeps a screenshot of both pages; every wait is a bounded poll of what they draw.
+const WAIT = { timeout: 30_000 };
+const LOUD = 0.01;
+const QUIET = 0.002;
+const GUEST: EmailAccount = { email: 'user1102@example.com', password: 'lumora-pass-4' };
+const GUEST_ID = '1102';
+
+const shot = (page: Page, step: string, who: string) =>
+  page.screenshot({ path: path.join(ARTIFACTS_DIR, `audio_room_road.${step}.${who}.png`) });
+
+async function shots(step: string, owner: Page, guest: Page) {
+  await shot(owner, step, 'a');
+  await shot(guest, step, 'b');
+}
+
+/** A tap above the sheet closes it. */
+async function closeSheet(page: Page, inside: Locator) {
+  await page.getByTestId('qvr-sheet-barrier').click({ position: { x: 200, y: 40 } });
+  await inside.waitFor({ state: 'detached', ...WAIT });
+}
+
+const texts = (page: Page) => page.getByTestId('qvr-message').allTextContents();
+
+async function say(page: Page, text: string) {
+  await page.getByTestId('bar-chat').click();
+  const field = page.getByTestId('composer-field');
+  await field.waitFor({ state: 'visible', ...WAIT });
+  await field.fill(text);
+  await field.press('Enter');
+  await expect.poll(() => field.inputValue(), WAIT).toBe('');
+  await closeSheet(page, field);
+}
+
+async function memberAction(page: Page, identity: string, label: string) {
+  await page.getByTestId('header-members').click();
+  await page.getByTestId(`member-menu-${identity}`).click();
+  await page.getByTestId('qvr-member-actions').getByText(label, { exact: true }).click();
+  await page.getByTestId('qvr-member-actions').waitFor({ state: 'detached', ...WAIT });
+  await closeSheet(page, page.getByTestId('qvr-member-list'));
+}
+
+describe('two people in one live voice room', () => {
+  it('meet, hear each other, chat, and the host mutes and removes the guest', async () => {
+    await withApp(
+      'audio_room_road',
+      async ({ backend, browser, page: owner }) => {
+        await withRoomsTab(backend);
+        await owner.addInitScript(listenToReceivedAudio);
+        await owner.addInitScript(steadyToneMicrophone);
+        const context = await browser.newContext({
+          viewport: { width: 400, height: 900 },
+          deviceScaleFactor: 1,
+          isMobile: true,
+          hasTouch: true,
+          reducedMotion: 'reduce',
+        });
+        try {
+          await context.addInitScript(FIRST_RUN_PASSED);
+          await context.addInitScript(listenToReceivedAudio);
+          await context.addInitScript(steadyToneMicrophone);
+          const guest = await context.newPage();
+
+          // A, the owner, enters the room on seat 0 and opens the microphone.
+          await signInUi(owner, backend.url);
+          await openRoomFromTab(owner);
+          await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
+          await owner.getByTestId('bar-mic').click();
+          await expect
+            .poll(() => owner.getByTestId('bar-mic').getAttribute('aria-label'), WAIT)
+            .toBe('Mic');
+
+          // B enters as a listener and hears A.
+          await signInUi(guest, backend.url, GUEST);
+          await openRoomFromTab(guest);
+          await expect
+            .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+            .toBe('true');
+          await expect.poll(() => heardLevel(guest), WAIT).toBeGreaterThan(LOUD);
+          await shots('1-entered', owner, guest);
+
+          // B takes the mic and speaks; A hears B and sees B's ring.
+          await guest.getByTestId('bar-take-mic').click();
+          await expect.poll(() => seatKind(guest, 1), WAIT).toBe('occupied');
+          await guest.getByTestId('bar-mic').click();
+          await expect
+            .poll(() => guest.getByTestId('bar-mic').getAttribute('aria-label'), WAIT)
+            .toBe('Mic');
+          await expect.poll(() => heardLevel(owner), WAIT).toBeGreaterThan(LOUD);
+          await expect
+            .poll(() => owner.getByTestId('seat-1').getAttribute('data-speaking'), WAIT)
+            .toBe('true');
+          await shots('2-speaking', owner, guest);
+
+          // Each types a line; both lists show both.
+          await say(owner, 'Welcome in');
+          await say(guest, 'Thanks, glad to be here');
+          for (const page of [owner, guest]) {
+            await expect
+              .poll(async () => (await texts(page)).sort(), WAIT)
+              .toEqual(['Adi Nugroho  Thanks, glad to be here', 'Rina Hartono  Welcome in']);
+          }
+          await shots('3-chat', owner, guest);
+
+          // A mutes B: B's bar says so, A hears nothing of B, and B's tap changes nothing.
+          await memberAction(owner, GUEST_ID, 'Mute');
+          await guest.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
+          await expect
+            .poll(() => guest.getByTestId('qvr-snack').textContent(), WAIT)
+            .toBe('The host muted your microphone');
+          await expect.poll(() => levelNow(owner), WAIT).toBeLessThan(QUIET);
+          await guest.getByTestId('bar-muted-by-host').click();
+          await expect.poll(() => guest.getByTestId('bar-muted-by-host').count(), WAIT).toBe(1);
+          expect(await guest.getByTestId('bar-mic').count()).toBe(0);
+          await shots('4-muted', owner, guest);
+
+          // A removes B: B is told and is back where it started; A's list drops B.
+          await memberAction(owner, GUEST_ID, 'Remove from the room');
+          const removal = guest.getByTestId('qvr-banned-dialog');
+          await removal.waitFor({ state: 'visible', ...WAIT });
+          expect(await removal.getAttribute('aria-label')).toBe('Removed from the room');
+          await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
+          await shots('5-removed', owner, guest);
+          await guest.getByTestId('banned-ok').click();
+          await removal.waitFor({ state: 'detached', ...WAIT });
+          await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+          await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual(['1001']);
+          await expect
+            .poll(() => owner.getByTestId('header-members-count').textContent(), WAIT)
+            .toBe('1');
+          // The room-state manager let the room go: B can walk in again.
+          await openRoomFromTab(guest);
+          await expect
+            .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+            .toBe('true');
+          await expect
+            .poll(() => owner.getByTestId('header-members-count').textContent(), WAIT)
+            .toBe('2');
+
+          // A minimizes from the header and comes back from the card.
+          await owner.getByTestId('header-minimize').click();
+          const card = owner.getByTestId('qvr-mini-overlay');
+          await card.waitFor({ state: 'visible', ...WAIT });
+          await shots('6-minimized', owner, guest);
+          const box = await card.boundingBox();
+          if (!box) throw new Error('the card has no box');
+          await owner.mouse.click(box.x + 30, box.y + 60);
+          await owner.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+
+          // Back opens the room's exit panel; Exit takes A back to the first route.
+          await owner.goBack();
+          await owner.getByTestId('exit_panel_exit').waitFor({ state: 'visible', ...WAIT });
+          await shots('7-exit-panel', owner, guest);
+          await owner.getByTestId('exit_panel_exit').click();
+          await expect.poll(() => owner.getByTestId('room_screen').count(), WAIT).toBe(0);
+          await owner.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+          await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([GUEST_ID]);
+        } catch (error) {
+          for (const page of context.pages())
+            await shot(page, 'failed', 'b').catch(() => undefined);
+          throw error;
+        } finally {
+          await context.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 240_000);
+});

@@ -1,0 +1,194 @@
+import type { ReactNode } from 'react';
+import { useQVRRoomTheme } from '../../theme/room_scope';
+import { qvrCss, type QVRColor } from '../../theme/room_theme';
+
+/** White at 12 %: the bar's quiet backgrounds. */
+export const QVR_BAR_FAINT = 'rgba(255, 255, 255, 0.12)';
+
+const plainButton = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+/** A round control of the bar: a 44 px circle, its label under it, a count badge on top. */
+export function QVRRoundControl(props: {
+  readonly testId: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly background?: QVRColor | undefined;
+  readonly iconColor?: QVRColor | undefined;
+  readonly badge?: number;
+}) {
+  const theme = useQVRRoomTheme();
+  const badge = props.badge ?? 0;
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      title={props.label}
+      aria-label={props.label}
+      onClick={props.onTap}
+      style={{
+        ...plainButton,
+        minWidth: 52,
+        minHeight: 48,
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        flex: 'none',
+      }}
+    >
+      <span
+        style={{
+          position: 'relative',
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          background: props.background === undefined ? QVR_BAR_FAINT : qvrCss(props.background),
+          color: props.iconColor === undefined ? '#fff' : qvrCss(props.iconColor),
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {props.icon}
+        {badge > 0 && (
+          <span
+            data-testid={`${props.testId}-badge`}
+            style={{
+              position: 'absolute',
+              top: -4,
+              insetInlineEnd: -4,
+              minWidth: 18,
+              height: 18,
+              boxSizing: 'border-box',
+              padding: '0 4px',
+              borderRadius: 9,
+              background: qvrCss(theme.danger),
+              color: '#fff',
+              fontSize: 11,
+              fontWeight: 700,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {badge}
+          </span>
+        )}
+      </span>
+      <span
+        aria-hidden
+        style={{
+          marginTop: 2,
+          maxWidth: 52,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: 11,
+          fontWeight: 500,
+          color: qvrCss(theme.secondaryInk),
+        }}
+      >
+        {props.label}
+      </span>
+    </button>
+  );
+}
+
+/** The bar's accent pill: take the mic, apply to speak, cancel the request. */
+export function QVRPill(props: {
+  readonly testId: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
+  const theme = useQVRRoomTheme();
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      title={props.label}
+      aria-label={props.label}
+      onClick={props.onTap}
+      style={{
+        ...plainButton,
+        alignSelf: 'flex-start',
+        height: 44,
+        padding: '0 14px',
+        borderRadius: 22,
+        background: qvrCss(theme.accent),
+        color: '#fff',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 8,
+        flex: 'none',
+        fontSize: 13,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.icon}
+      <span aria-hidden>{props.label}</span>
+    </button>
+  );
+}
+
+/** One cell of the More sheet: a 52 px circle and a two-line label. */
+export function QVRMoreCell(props: {
+  readonly testId: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly iconColor?: QVRColor;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-label={props.label}
+      onClick={props.onTap}
+      style={{
+        ...plainButton,
+        width: 'calc((100vw - 32px) / 4)',
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <span
+        style={{
+          width: 52,
+          height: 52,
+          borderRadius: '50%',
+          background: QVR_BAR_FAINT,
+          color: props.iconColor === undefined ? '#fff' : qvrCss(props.iconColor),
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {props.icon}
+      </span>
+      <span
+        aria-hidden
+        style={{
+          marginTop: 6,
+          fontSize: 12,
+          color: '#fff',
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {props.label}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,241 @@
+import { act, cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeRoom, renderInRoom, request, seat } from '../room_widgets_test_support';
+import { QVRDefaultControlsBar } from './controls_bar';
+import { qvrMicSlotFace, type QVRMicSlotFace } from './mic_slot';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const microtasks = () => act(async () => undefined);
+
+function bar(room = new FakeRoom(), options: { owner?: string } = {}) {
+  const shown = renderInRoom(<QVRDefaultControlsBar controller={room.controller} />, room, options);
+  return { room, ...shown, user: userEvent.setup() };
+}
+
+const snacks = () => screen.queryAllByTestId('qvr-snack').map((snack) => snack.textContent);
+
+describe('the mic slot', () => {
+  it.each<[boolean, boolean, boolean, QVRMicSlotFace]>([
+    [true, true, true, 'mutedByHost'],
+    [true, true, false, 'mutedByHost'],
+    [true, false, true, 'microphone'],
+    [true, false, false, 'none'],
+    [false, true, true, 'requestSwitch'],
+    [false, false, false, 'requestSwitch'],
+  ])('on seat %s, muted by admin %s, may publish %s: %s', (onSeat, muted, publish, face) => {
+    expect(qvrMicSlotFace(onSeat, muted, publish)).toBe(face);
+  });
+
+  it('shows the take-mic pill only once a seat frees up, and takes it for the local user', async () => {
+    const { room, user } = bar();
+    room.seatController.seats.value = [seat(0, 'owner'), seat(1, 'x'), seat(2, undefined, true)];
+    await microtasks();
+    expect(screen.queryByTestId('bar-take-mic')).toBeNull();
+    act(() => {
+      room.seatController.seats.value = [seat(0, 'owner'), seat(1), seat(2, undefined, true)];
+    });
+    await user.click(screen.getByTestId('bar-take-mic'));
+    expect(room.calls).toContain('takeFirstFreeSeat me');
+  });
+
+  it('shows no take-mic pill before the room knows the local user', () => {
+    const room = new FakeRoom();
+    room.localIdentity = undefined;
+    room.seatController.seats.value = [seat(0), seat(1)];
+    bar(room);
+    expect(screen.queryByTestId('bar-take-mic')).toBeNull();
+  });
+
+  it('switches between apply and cancel in request mode as the request list changes', async () => {
+    const { room, user } = bar();
+    act(() => void (room.seatController.seatMode.value = 'request'));
+    expect(screen.getByTestId('bar-apply').getAttribute('aria-label')).toBe('Apply to speak');
+    await user.click(screen.getByTestId('bar-apply'));
+    expect(room.calls).toContain('requestToSpeak');
+    act(() => void (room.seatController.speakerRequests.value = [request(4, 'me')]));
+    expect(screen.getByTestId('bar-apply').getAttribute('aria-label')).toBe('Cancel request');
+    await user.click(screen.getByTestId('bar-apply'));
+    expect(room.calls).toContain('cancelSpeakerRequest');
+  });
+
+  it('leaves the place empty for a seated user who may not publish', () => {
+    const room = new FakeRoom();
+    room.seatController.seats.value = [seat(0, 'me')];
+    room.mediaController.canPublish.value = false;
+    bar(room);
+    expect(screen.getByTestId('bar-mic-empty')).toBeTruthy();
+    expect(screen.queryByTestId('bar-mic')).toBeNull();
+  });
+
+  it('toggles the microphone and shows it muted in red', async () => {
+    const room = new FakeRoom();
+    room.seatController.seats.value = [seat(0, 'me')];
+    const { user } = bar(room);
+    expect(screen.getByTestId('bar-mic').getAttribute('aria-label')).toBe('Muted');
+    await user.click(screen.getByTestId('bar-mic'));
+    expect(room.calls).toContain('toggleMicrophone');
+    act(() => void (room.mediaController.microphoneEnabled.value = true));
+    expect(screen.getByTestId('bar-mic').getAttribute('aria-label')).toBe('Mic');
+  });
+});
+
+describe('the muted-by-host notes', () => {
+  it('announces each change once and cannot be unmuted from the bar', async () => {
+    const room = new FakeRoom();
+    room.seatController.seats.value = [seat(0, 'me')];
+    const { user } = bar(room);
+    act(() => void (room.mediaController.mutedByAdmin.value = true));
+    expect(snacks()).toEqual(['The host muted your microphone']);
+    expect(screen.queryByTestId('bar-mic')).toBeNull();
+    await user.click(screen.getByTestId('bar-muted-by-host'));
+    expect(room.calls).not.toContain('toggleMicrophone');
+    expect(snacks()).toEqual(['The host muted your microphone']);
+    act(() => void (room.mediaController.mutedByAdmin.value = false));
+    expect(snacks()).toEqual(['You can speak now']);
+    expect(screen.getByTestId('bar-mic')).toBeTruthy();
+  });
+
+  it('says nothing when the mute ends because the room was left', () => {
+    const room = new FakeRoom();
+    const { overlays } = bar(room);
+    const shown = vi.spyOn(overlays, 'showSnack');
+    act(() => void (room.mediaController.mutedByAdmin.value = true));
+    room.isConnected = false;
+    act(() => void (room.mediaController.mutedByAdmin.value = false));
+    expect(shown.mock.calls).toEqual([['The host muted your microphone']]);
+  });
+
+  it('says nothing again for a repeated value', () => {
+    const room = new FakeRoom();
+    const { overlays } = bar(room);
+    const shown = vi.spyOn(overlays, 'showSnack');
+    const muted = room.mediaController.mutedByAdmin;
+    act(() => void (muted.value = true));
+    act(() => muted.notifyListeners());
+    expect(shown.mock.calls).toEqual([['The host muted your microphone']]);
+  });
+});
+
+describe('the requests control', () => {
+  it('shows for a host in request mode only, with the pending count as its badge', () => {
+    const room = new FakeRoom();
+    room.roles.set('me', 'host');
+    bar(room);
+    expect(screen.queryByTestId('bar-requests')).toBeNull();
+    act(() => void (room.seatController.seatMode.value = 'request'));
+    expect(screen.queryByTestId('bar-requests-badge')).toBeNull();
+    act(() => {
+      room.seatController.speakerRequests.value = [request(1, 'a'), request(2, 'b')];
+    });
+    expect(screen.getByTestId('bar-requests-badge').textContent).toBe('2');
+  });
+
+  it('appears when the local user becomes an admin while the bar is up', async () => {
+    const room = new FakeRoom();
+    room.seatController.seatMode.value = 'request';
+    bar(room);
+    expect(screen.queryByTestId('bar-requests')).toBeNull();
+    room.roles.set('me', 'admin');
+    room.roleChangeStream.add({ identity: 'someone-else', role: 'admin' });
+    await microtasks();
+    expect(screen.queryByTestId('bar-requests')).toBeNull();
+    room.roleChangeStream.add({ identity: 'me', role: 'admin' });
+    await microtasks();
+    expect(screen.getByTestId('bar-requests')).toBeTruthy();
+  });
+});
+
+describe('the chat capsule', () => {
+  it('turns round under 96 px and still opens the input', async () => {
+    let report: (width: number) => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe() {
+          report = (width) =>
+            this.callback(
+              [{ contentRect: { width } } as ResizeObserverEntry],
+              this as unknown as ResizeObserver,
+            );
+        }
+        disconnect() {}
+      },
+    );
+    const { user } = bar();
+    act(() => report(95));
+    const round = screen.getByTestId('bar-chat');
+    expect(round.getAttribute('aria-label')).toBe('Chat');
+    await user.click(round);
+    expect(screen.getByTestId('composer-field')).toBeTruthy();
+    act(() => report(96));
+    expect(screen.getByTestId('bar-chat').getAttribute('aria-label')).toBe('Message…');
+  });
+
+  it.each<[string, string | undefined, string, boolean]>([
+    ['a listener', undefined, 'Comments are locked by the host', false],
+    ['a host', 'host', 'Message…', true],
+  ])('in a locked room %s sees %s', async (_who, role, label, opens) => {
+    const room = new FakeRoom();
+    room.commentsLocked.value = true;
+    if (role) room.roles.set('me', role);
+    const { user } = bar(room);
+    const capsule = screen.getByTestId('bar-chat');
+    expect(capsule.getAttribute('aria-label')).toBe(label);
+    await user.click(capsule);
+    expect(screen.queryByTestId('composer-field') !== null).toBe(opens);
+    expect(snacks()).toEqual(opens ? [] : ['Comments are locked by the host']);
+  });
+
+  it('gives the host’s comment mute as the reason', () => {
+    const room = new FakeRoom();
+    room.chatMuted.value = true;
+    bar(room);
+    expect(screen.getByTestId('bar-chat').getAttribute('aria-label')).toBe(
+      'The host muted your comments in this room',
+    );
+  });
+});
+
+describe('the More sheet', () => {
+  it('holds Members and Minimize only for a listener', async () => {
+    const { user } = bar();
+    await user.click(screen.getByTestId('bar-more'));
+    const sheet = screen.getByTestId('qvr-more-sheet');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((cell) => cell.dataset['testid']),
+    ).toEqual(['more-members', 'more-minimize']);
+  });
+
+  it('gives a host the comment lock and the ban list, closing itself before each', async () => {
+    const room = new FakeRoom();
+    room.roles.set('me', 'host');
+    const { user } = bar(room);
+    await user.click(screen.getByTestId('bar-more'));
+    expect(screen.getByTestId('more-lock-comments').getAttribute('aria-label')).toBe(
+      'Lock comments',
+    );
+    await user.click(screen.getByTestId('more-lock-comments'));
+    expect(screen.queryByTestId('qvr-more-sheet')).toBeNull();
+    expect(room.calls).toContain('setCommentsLocked true');
+    await user.click(screen.getByTestId('bar-more'));
+    await user.click(screen.getByTestId('more-banned'));
+    expect(screen.queryByTestId('qvr-more-sheet')).toBeNull();
+    expect(screen.getByTestId('qvr-ban-management')).toBeTruthy();
+  });
+
+  it('minimizes the room from its cell', async () => {
+    const { room, user } = bar();
+    await user.click(screen.getByTestId('bar-more'));
+    await user.click(screen.getByTestId('more-minimize'));
+    expect(room.calls).toContain('startMinimize');
+    expect(screen.queryByTestId('qvr-more-sheet')).toBeNull();
+  });
+});

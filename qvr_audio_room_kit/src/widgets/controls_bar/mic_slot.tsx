@@ -1,0 +1,112 @@
+import { Hand, Hourglass, Mic, MicOff } from 'lucide-react';
+import type { QVRRoomController } from '../../controller/room_controller';
+import { useQVRRoomStrings, useQVRRoomTheme } from '../../theme/room_scope';
+import type { QVRViewContext } from '../overlays/view_context';
+import { useNotifier } from '../use_notifier';
+import { qvrNote } from './bar_note';
+import { QVRPill, QVRRoundControl } from './bar_parts';
+
+/** What the mic slot shows for a seat and the microphone's rights. */
+export type QVRMicSlotFace = 'mutedByHost' | 'microphone' | 'none' | 'requestSwitch';
+
+export function qvrMicSlotFace(
+  onSeat: boolean,
+  mutedByAdmin: boolean,
+  mayPublish: boolean,
+): QVRMicSlotFace {
+  if (!onSeat) return 'requestSwitch';
+  if (mutedByAdmin) return 'mutedByHost';
+  return mayPublish ? 'microphone' : 'none';
+}
+
+function MicrophoneControl({ controller }: { readonly controller: QVRRoomController }) {
+  const strings = useQVRRoomStrings();
+  const theme = useQVRRoomTheme();
+  const media = controller.mediaController;
+  const on = useNotifier(media.microphoneEnabled);
+  return (
+    <QVRRoundControl
+      testId="bar-mic"
+      icon={on ? <Mic size={22} aria-hidden /> : <MicOff size={22} aria-hidden />}
+      label={on ? strings.texts.mic : strings.texts.muted}
+      onTap={() => void media.toggleMicrophone().catch(() => undefined)}
+      {...(on ? {} : { background: theme.danger, iconColor: theme.onDanger })}
+    />
+  );
+}
+
+function TakeMicPill({ controller }: { readonly controller: QVRRoomController }) {
+  const strings = useQVRRoomStrings();
+  const seats = controller.seatController;
+  const local = controller.localIdentity;
+  if (local === undefined || seats.firstFreeSeatFor(local) < 0) return null;
+  return (
+    <QVRPill
+      testId="bar-take-mic"
+      icon={<Mic size={18} aria-hidden />}
+      label={strings.texts.takeMic}
+      onTap={() => void seats.takeFirstFreeSeat(local).catch(() => false)}
+    />
+  );
+}
+
+function ApplyPill({ controller }: { readonly controller: QVRRoomController }) {
+  const strings = useQVRRoomStrings();
+  const requests = useNotifier(controller.seatController.speakerRequests);
+  const local = controller.localIdentity;
+  const pending = local !== undefined && requests.some((request) => request.identity === local);
+  const host = controller.hostActions;
+  return (
+    <QVRPill
+      testId="bar-apply"
+      icon={pending ? <Hourglass size={18} aria-hidden /> : <Hand size={18} aria-hidden />}
+      label={pending ? strings.texts.cancelRequest : strings.texts.applyToSpeak}
+      onTap={() =>
+        void (pending ? host.cancelSpeakerRequest() : host.requestToSpeak()).catch(() => undefined)
+      }
+    />
+  );
+}
+
+function RequestModeSwitch({ controller }: { readonly controller: QVRRoomController }) {
+  const mode = useNotifier(controller.seatController.seatMode);
+  return mode === 'request' ? (
+    <ApplyPill controller={controller} />
+  ) : (
+    <TakeMicPill controller={controller} />
+  );
+}
+
+/** The microphone place of the bar: by the user's seat, the host's mute and the right to speak. */
+export function QVRMicSlot(props: {
+  readonly controller: QVRRoomController;
+  readonly context: QVRViewContext;
+}) {
+  const { controller, context } = props;
+  const strings = useQVRRoomStrings();
+  const theme = useQVRRoomTheme();
+  const media = controller.mediaController;
+  useNotifier(controller.seatController.seats);
+  const mutedByAdmin = useNotifier(media.mutedByAdmin);
+  const mayPublish = useNotifier(media.canPublish);
+  const face = qvrMicSlotFace(controller.localSeatIndex >= 0, mutedByAdmin, mayPublish);
+  switch (face) {
+    case 'mutedByHost':
+      return (
+        <QVRRoundControl
+          testId="bar-muted-by-host"
+          icon={<MicOff size={22} aria-hidden />}
+          label={strings.texts.mutedByHost}
+          background={theme.danger}
+          iconColor={theme.onDanger}
+          onTap={() => qvrNote(context, strings.texts.micMutedByHost)}
+        />
+      );
+    case 'microphone':
+      return <MicrophoneControl controller={controller} />;
+    case 'none':
+      return <div data-testid="bar-mic-empty" />;
+    case 'requestSwitch':
+      return <RequestModeSwitch controller={controller} />;
+  }
+}
