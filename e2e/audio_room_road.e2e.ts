@@ -39,7 +39,11 @@ async function closeSheet(page: Page, inside: Locator) {
   await inside.waitFor({ state: 'detached', ...WAIT });
 }
 
-const texts = (page: Page) => page.getByTestId('qvr-message').allTextContents();
+// The room's own entrance lines ("joinRoom") come with each entry; the typed lines are checked.
+const texts = async (page: Page) =>
+  (await page.getByTestId('qvr-message').allTextContents()).filter(
+    (line) => !line.endsWith('joinRoom'),
+  );
 
 async function say(page: Page, text: string) {
   await page.getByTestId('bar-chat').click();
@@ -133,15 +137,13 @@ describe('two people in one live voice room', () => {
           expect(await guest.getByTestId('bar-mic').count()).toBe(0);
           await shots('4-muted', owner, guest);
 
-          // A removes B: B is told and is back where it started; A's list drops B.
+          // A removes B: B leaves the room, is told, and is back where it started; A's list drops B.
           await memberAction(owner, GUEST_ID, 'Remove from the room');
-          const removal = guest.getByTestId('qvr-banned-dialog');
-          await removal.waitFor({ state: 'visible', ...WAIT });
-          expect(await removal.getAttribute('aria-label')).toBe('Removed from the room');
           await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
+          await expect
+            .poll(() => guest.getByTestId('app_toast_card').allInnerTexts(), WAIT)
+            .toContainEqual(expect.stringContaining('You were kicked from this room'));
           await shots('5-removed', owner, guest);
-          await guest.getByTestId('banned-ok').click();
-          await removal.waitFor({ state: 'detached', ...WAIT });
           await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
           await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual(['1001']);
           await expect
