@@ -10,12 +10,19 @@ import { processNotifierDeps } from './chat_notices';
 import { inAppChatNotifierOf } from './data/engine/in_app_chat_notifier';
 import { ShareKeySettings } from './data/share_key_settings';
 import { shareKeyPlace } from './domain/share_key_place';
+import { searchUseCaseKey } from '../user_search';
+import { LinkPreviewService } from './data/link_preview_service';
+import { ChatLinkActions } from './presentation/chat_link_actions';
+import { ChatLinkSettings } from './presentation/chat_link_settings';
 import { ChatLinks } from './presentation/chat_links';
 import { InviteShare } from './presentation/invite_share';
 
 export const shareKeySettingsKey = /* @__PURE__ */ serviceKey<ShareKeySettings>('ShareKeySettings');
 export const inviteShareKey = /* @__PURE__ */ serviceKey<InviteShare>('InviteShare');
 export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
+export const chatLinkActionsKey = /* @__PURE__ */ serviceKey<ChatLinkActions>('ChatLinkActions');
+export const linkPreviewServiceKey =
+  /* @__PURE__ */ serviceKey<LinkPreviewService>('LinkPreviewService');
 
 /** The chat feature's services, places and routes for one session. */
 export function registerChats(locator: ServiceLocator): void {
@@ -44,6 +51,25 @@ export function registerChats(locator: ServiceLocator): void {
         appUrl: () => StoreLink.url,
         appName: () => ConstantsManager.appDisplayName,
         showError: (message) => AppToast.error(message),
+      }),
+  );
+  locator.registerLazySingleton(
+    linkPreviewServiceKey,
+    () =>
+      new LinkPreviewService({
+        dio: () => locator.get(dioFactoryKey),
+        backendRoot: () => EndPoints.backendRoot,
+      }),
+  );
+  locator.registerLazySingleton(
+    chatLinkActionsKey,
+    () =>
+      new ChatLinkActions({
+        findUsers: async (keywords) =>
+          (await locator.get(searchUseCaseKey).call({ keywords, page: '1' })).map(
+            (answer) => answer.data?.users ?? [],
+          ),
+        clickToChatUrl: ChatLinkSettings.clickToChatUrl,
       }),
   );
 }
