@@ -11,8 +11,8 @@ import { inAppChatNotifierOf } from './data/engine/in_app_chat_notifier';
 import { ShareKeySettings } from './data/share_key_settings';
 import { shareKeyPlace } from './domain/share_key_place';
 import { searchUseCaseKey } from '../user_search';
-import { LinkPreviewService } from './data/link_preview_service';
-import { ChatLinkActions } from './presentation/chat_link_actions';
+import { LinkPreviewService, linkPreviewServiceKey } from './data/link_preview_service';
+import { ChatLinkActions, chatLinkActionsKey } from './presentation/chat_link_actions';
 import { ChatLinkSettings } from './presentation/chat_link_settings';
 import { ChatLinks } from './presentation/chat_links';
 import { InviteShare } from './presentation/invite_share';
@@ -20,9 +20,6 @@ import { InviteShare } from './presentation/invite_share';
 export const shareKeySettingsKey = /* @__PURE__ */ serviceKey<ShareKeySettings>('ShareKeySettings');
 export const inviteShareKey = /* @__PURE__ */ serviceKey<InviteShare>('InviteShare');
 export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
-export const chatLinkActionsKey = /* @__PURE__ */ serviceKey<ChatLinkActions>('ChatLinkActions');
-export const linkPreviewServiceKey =
-  /* @__PURE__ */ serviceKey<LinkPreviewService>('LinkPreviewService');
 
 /** The chat feature's services, places and routes for one session. */
 export function registerChats(locator: ServiceLocator): void {

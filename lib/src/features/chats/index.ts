@@ -31,3 +31,6 @@ export {
   type LinkPreviewer,
   type SharedRoomKind,
 } from './common/share_wire';
+export { ChatText, chatTextPartsOf } from './presentation/chat_text';
+export { MessageEditSheetView } from './presentation/message_edit_sheet';
+export type { EditInFlight } from './data/engine/message_editor';

@@ -1,3 +1,4 @@
+import { serviceKey } from '../../../core/base';
 import type { DioFactory } from '../../../core/network';
 import { isJsonObject } from '../../../core/utils';
 import { LinkPreview } from '../common/link_preview';
@@ -53,3 +54,7 @@ export class LinkPreviewService {
     this.cache.set(url, preview);
   }
 }
+
+/** The session's one `LinkPreviewService`. */
+export const linkPreviewServiceKey =
+  /* @__PURE__ */ serviceKey<LinkPreviewService>('LinkPreviewService');

@@ -1,5 +1,5 @@
 import { Copy, MessageCircle, Phone } from 'lucide-react';
-import { createLogger, type Either } from '../../../core/base';
+import { createLogger, serviceKey, type Either } from '../../../core/base';
 import { tr, type ViewContext } from '../../../core/language';
 import { PublicIds, type UserEntity } from '../../../core/model';
 import type { NetworkExceptions } from '../../../core/network';
@@ -94,3 +94,6 @@ export class ChatLinkActions {
     await userProfileNavigator({ userId: user.id });
   }
 }
+
+/** The session's one `ChatLinkActions`. */
+export const chatLinkActionsKey = /* @__PURE__ */ serviceKey<ChatLinkActions>('ChatLinkActions');
