@@ -1,6 +1,6 @@
 import { ShareWire } from '../../common/share_wire';
 import { readTime } from '../../common/wire_readers';
-import { createLogger } from '../../../../core/base';
+import { createLogger, serviceKey, type ServiceLocator } from '../../../../core/base';
 import { textFormOf } from '../../../../core/utils';
 import { ChatsEndPoints } from '../../chats_end_points';
 import type { WireObject } from '../../common/wire_readers';
@@ -171,4 +171,14 @@ export class MessageEditor {
     this._waiting.delete(key);
     resolve?.(refusal);
   }
+}
+
+export const messageEditorKey = /* @__PURE__ */ serviceKey<MessageEditor>('MessageEditor');
+
+/** The process's editor, made in the app scope on first use: it outlives session resets. */
+export function messageEditorOf(
+  locator: ServiceLocator,
+  deps: () => MessageEditorDeps,
+): MessageEditor {
+  return locator.provide(messageEditorKey, () => new MessageEditor(deps()));
 }
