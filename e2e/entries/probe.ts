@@ -28,6 +28,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   wallet_spend_probe: () => import('./wallet_spend_probe'),
   profile_probe: () => import('./profile_probe'),
   chat_banner_probe: () => import('./chat_banner_probe'),
+  chat_text_probe: () => import('./chat_text_probe'),
 };
 
 const name = location.search.slice(1);

@@ -416,7 +416,8 @@ export type ProbeName =
   | 'pag_probe'
   | 'wallet_spend_probe'
   | 'profile_probe'
-  | 'chat_banner_probe';
+  | 'chat_banner_probe'
+  | 'chat_text_probe';
 
 export interface ChatBannerProbe {
   /** Starts the whole app at `path`, with a stand-in conversation screen that shows its arguments. */
@@ -428,6 +429,15 @@ export interface ChatBannerProbe {
   holdGate(held: boolean): void;
   /** Makes every audio play fail as a page without a user gesture does. */
   blockAutoplay(): void;
+}
+
+export interface ChatTextProbe {
+  /** Starts the whole app at `path`, with a page of chat texts and a message edit sheet. */
+  start(path: string): void;
+  /** Whether the session's chat services are in. */
+  ready(): boolean;
+  /** Opens the chat texts page. */
+  openTexts(): void;
 }
 
 // Each probe puts its handle on the page, where the browser tests reach it.
@@ -459,5 +469,6 @@ declare global {
     walletSpendProbe: WalletSpendProbe;
     profileProbe: ProfileProbe;
     chatBannerProbe: ChatBannerProbe;
+    chatTextProbe: ChatTextProbe;
   }
 }

@@ -28,6 +28,7 @@ const handles: Record<ProbeName, keyof Window> = {
   wallet_spend_probe: 'walletSpendProbe',
   profile_probe: 'profileProbe',
   chat_banner_probe: 'chatBannerProbe',
+  chat_text_probe: 'chatTextProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */
