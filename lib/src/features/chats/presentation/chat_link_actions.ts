@@ -5,7 +5,7 @@ import { PublicIds, type UserEntity } from '../../../core/model';
 import type { NetworkExceptions } from '../../../core/network';
 import { copyText, safeLaunchUrl, userProfileNavigator } from '../../../core/services';
 import { AppToast } from '../../../core/ui';
-import { showAppOptionsSheet } from '../../../core/widgets';
+import { showAppOptionsSheet, type AppSheetOption } from '../../../core/widgets';
 import { ChatTextLinks, type ChatLinkSpan } from '../common/chat_text_links';
 import { webLinkOf } from '../domain/web_link';
 
@@ -27,7 +27,8 @@ export class ChatLinkActions {
 
   /** Opens a web link outside the app; true when it went out, false when refused or failed. */
   static async openWebLink(text: string): Promise<boolean> {
-    const url = webLinkOf(ChatTextLinks.urlToOpen(text));
+    // A text naming another scheme is refused, not taken as a host under https.
+    const url = webLinkOf(text);
     if (!url) {
       log.warn('refused a link that is not a web address');
       return false;
@@ -49,23 +50,21 @@ export class ChatLinkActions {
     }
   }
 
+  /** Call, WhatsApp and Copy, for the options sheet of a number. */
+  phoneOptionsOf(number: string): AppSheetOption[] {
+    return [
+      {
+        icon: Phone,
+        label: 'Call',
+        onTap: () => void safeLaunchUrl(`tel:${ChatTextLinks.dialable(number)}`),
+      },
+      { icon: MessageCircle, label: 'WhatsApp', onTap: () => void this.openClickToChat(number) },
+      { icon: Copy, label: 'Copy', onTap: () => void ChatLinkActions.copy(number) },
+    ];
+  }
+
   private phoneOptions(number: string): Promise<void> {
-    return showAppOptionsSheet(
-      [
-        {
-          icon: Phone,
-          label: 'Call',
-          onTap: () => void safeLaunchUrl(`tel:${ChatTextLinks.dialable(number)}`),
-        },
-        {
-          icon: MessageCircle,
-          label: 'WhatsApp',
-          onTap: () => void this.openClickToChat(number),
-        },
-        { icon: Copy, label: 'Copy', onTap: () => void ChatLinkActions.copy(number) },
-      ],
-      { title: number },
-    );
+    return showAppOptionsSheet(this.phoneOptionsOf(number), { title: number });
   }
 
   private openClickToChat(number: string): Promise<boolean> {
@@ -73,7 +72,8 @@ export class ChatLinkActions {
     return safeLaunchUrl(address, 'externalApplication');
   }
 
-  private static async copy(text: string): Promise<void> {
+  /** A refused clipboard shows nothing. */
+  static async copy(text: string): Promise<void> {
     if (await copyText(text)) AppToast.success(tr('The text has been copied'));
   }
 
