@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { LanguageLinks, Localization } from '../../../core/language';
 import {
@@ -6,6 +6,7 @@ import {
   storeBundle,
   storeLanguage,
 } from '../../../core/language/language_test_support';
+import { getCurrentTimeZone } from './current_time_zone';
 import { RelativeTime } from './relative_time';
 
 const zoneBefore = process.env.TZ;
@@ -27,6 +28,7 @@ beforeEach(() => speak('en'));
 
 afterEach(() => {
   process.env.TZ = zoneBefore;
+  vi.useRealTimers();
 });
 
 describe('RelativeTime.fromMs', () => {
@@ -144,5 +146,17 @@ describe('RelativeTime.fromIso', () => {
     expect(RelativeTime.fromIso('2027-01-06T01:05:00Z', now)).toBe('8:05 AM');
     expect(RelativeTime.fromIso('2027-01-06T08:05:00', now)).toBe('8:05 AM');
     expect(RelativeTime.fromIso('2027-01-06T03:35:00+02:00', now)).toBe('8:35 AM');
+  });
+});
+
+describe('getCurrentTimeZone', () => {
+  it.each([
+    ['Asia/Jakarta', '+07:00'],
+    ['America/St_Johns', '-03:30'],
+    ['UTC', '+00:00'],
+  ])('gives the offset of %s', async (zone, offset) => {
+    process.env.TZ = zone;
+    vi.setSystemTime(Date.parse('2027-01-06T12:00:00Z'));
+    expect(await getCurrentTimeZone()).toBe(offset);
   });
 });
