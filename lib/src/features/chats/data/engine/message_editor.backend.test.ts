@@ -311,6 +311,26 @@ describe('MessageEditor across restarts and sign-out', () => {
     expect((await stored()).body).toBe('Coming at nine');
   });
 
+  it('keeps nothing of an edit whose queueing ends after a sign-out', async () => {
+    const { repository } = chatRepositoryOf(rig);
+    const signOut = { now: () => undefined as void };
+    const editor = new MessageEditor({
+      repository: () => ({
+        queueEdit: async (...args) => {
+          const shown = await repository.queueEdit(...args);
+          signOut.now();
+          return shown;
+        },
+      }),
+      showError: () => undefined,
+    });
+    signOut.now = () => editor.signedOut();
+    await storeMine();
+    const edit = await editor.save(MINE, 'Coming at nine');
+    expect(await edit?.outcome).toBeNull();
+    expect(editor.isSaving(MINE)).toBe(false);
+  });
+
   it('passes a store failure of queueing on and frees the message', async () => {
     const editor = new MessageEditor({
       repository: () => ({ queueEdit: () => Promise.reject(new Error('locked')) }),

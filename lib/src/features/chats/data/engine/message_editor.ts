@@ -66,6 +66,8 @@ export class MessageEditor {
   private readonly _waiting = new Map<string, (refusal: string | null) => void>();
   /** The keys of this session's edits; an answer to any other is one for a user gone. */
   private readonly _keys = new Set<string>();
+  /** Rises at every sign-out, so an edit queued across one is not kept for the next user. */
+  private session = 0;
 
   constructor(private readonly deps: MessageEditorDeps) {}
 
@@ -91,6 +93,7 @@ export class MessageEditor {
   ): Promise<EditInFlight | null> {
     if (this._inFlight.has(serverMessageId)) return null;
     this._inFlight.add(serverMessageId);
+    const session = this.session;
     let shown: ShownEdit | null;
     try {
       shown = await this.deps.repository().queueEdit(body, path, text, serverMessageId);
@@ -102,6 +105,8 @@ export class MessageEditor {
       this._inFlight.delete(serverMessageId);
       return null;
     }
+    // Signed out meanwhile: the wipe takes the operation, and the sheet has nothing to wait for.
+    if (session !== this.session) return { outcome: Promise.resolve(null) };
     const { key } = shown;
     this._keys.add(key);
     const outcome = new Promise<string | null>((resolve) => this._waiting.set(key, resolve));
@@ -149,6 +154,7 @@ export class MessageEditor {
    * A sheet still waiting is told the edit went through: it closes, showing nothing.
    */
   signedOut(): void {
+    this.session += 1;
     this._inFlight.clear();
     this._keys.clear();
     for (const key of [...this._waiting.keys()]) this.complete(key, null);
