@@ -27,7 +27,9 @@ const at = (year: number, month: number, day: number, hour: number, minute = 0) 
 beforeEach(() => speak('en'));
 
 afterEach(() => {
-  process.env.TZ = zoneBefore;
+  // Assigning undefined would set the text "undefined".
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
   vi.useRealTimers();
 });
 
