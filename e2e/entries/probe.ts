@@ -29,6 +29,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   profile_probe: () => import('./profile_probe'),
   chat_banner_probe: () => import('./chat_banner_probe'),
   chat_realtime_probe: () => import('./chat_realtime_probe'),
+  chat_text_probe: () => import('./chat_text_probe'),
 };
 
 const name = location.search.slice(1);

@@ -417,7 +417,8 @@ export type ProbeName =
   | 'wallet_spend_probe'
   | 'profile_probe'
   | 'chat_banner_probe'
-  | 'chat_realtime_probe';
+  | 'chat_realtime_probe'
+  | 'chat_text_probe';
 
 export interface ChatBannerProbe {
   /** Starts the whole app at `path`, with a stand-in conversation screen that shows its arguments. */
@@ -443,6 +444,15 @@ export interface ChatRealtimeProbe {
   sendTyping(): Promise<void>;
   /** How many typing signals of the peer arrived. */
   typingHeard(): number;
+}
+
+export interface ChatTextProbe {
+  /** Starts the whole app at `path`, with a page of chat texts and a message edit sheet. */
+  start(path: string): void;
+  /** Whether the session's chat services are in. */
+  ready(): boolean;
+  /** Opens the chat texts page. */
+  openTexts(): void;
 }
 
 // Each probe puts its handle on the page, where the browser tests reach it.
@@ -475,5 +485,6 @@ declare global {
     profileProbe: ProfileProbe;
     chatBannerProbe: ChatBannerProbe;
     chatRealtimeProbe: ChatRealtimeProbe;
+    chatTextProbe: ChatTextProbe;
   }
 }

@@ -29,6 +29,7 @@ const handles: Record<ProbeName, keyof Window> = {
   profile_probe: 'profileProbe',
   chat_banner_probe: 'chatBannerProbe',
   chat_realtime_probe: 'chatRealtimeProbe',
+  chat_text_probe: 'chatTextProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -23,7 +23,8 @@ export interface ScriptLine {
  *   seeded soak draws its faults in;
  * - "room_id" beside "route" "messages" in either form: the fault hits the reads of that one
  *   room's messages (its history pages, say), and "on_request" counts only those;
- * - {"echo": "none" | "full" | "keyless"}, beside any of them.
+ * - {"echo": "none" | "full" | "keyless"}, beside any of them;
+ * - {"edit_text": text | null}, beside any of them: edits store and answer that text instead.
  */
 export function applyChatControl(faults: ChatFaults, body: unknown): ScriptLine[] | string {
   const control = recordOf(body);
@@ -32,8 +33,13 @@ export function applyChatControl(faults: ChatFaults, body: unknown): ScriptLine[
   if (echo !== undefined && echo !== 'none' && echo !== 'full' && echo !== 'keyless') {
     return '"echo" is one of none, full, keyless';
   }
+  const editText = control.edit_text;
+  if (editText !== undefined && editText !== null && typeof editText !== 'string') {
+    return '"edit_text" is a text or null';
+  }
   const script = scriptOf(control);
   if (typeof script === 'string') return script;
+  if (editText !== undefined) faults.editRewrite = editText;
   for (const line of script) faults.arm(line.route, line.on_request, line.fault, line.room_id);
   if (echo !== undefined) faults.echo = echo;
   return script;

@@ -48,6 +48,8 @@ const DEFAULT_HOLD_MS = 120_000;
 /** The faults tests arm per chat route and request count, and the echo switch. */
 export class ChatFaults {
   echo: EchoMode = 'none';
+  /** What every edit stores and answers instead of the text it was sent, until reset. */
+  editRewrite: string | null = null;
   private counts = new Map<string, number>();
   private armed: Armed[] = [];
 
@@ -90,6 +92,7 @@ export class ChatFaults {
 
   reset(): void {
     this.echo = 'none';
+    this.editRewrite = null;
     this.counts = new Map();
     this.armed = [];
   }

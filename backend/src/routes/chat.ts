@@ -185,8 +185,9 @@ export const chatRoutes: RouteFamily = (context) => {
         if (message.senderId !== caller.userId)
           throw Refusal.of(403, 'Only its sender edits a message');
         if (message.deletedForAll) throw Refusal.of(422, 'The message was deleted');
-        const text = optionalText(body.message, 'message', MAX_TEXT);
-        if (text === null || text.trim() === '') throw Refusal.of(422, '"message" is required');
+        const sent = optionalText(body.message, 'message', MAX_TEXT);
+        if (sent === null || sent.trim() === '') throw Refusal.of(422, '"message" is required');
+        const text = faults.editRewrite ?? sent;
         return change('edit', caller.userId, idempotencyKeyOf(req.headers), () => {
           message.body = text;
           // Strictly later than the last edit, so edit pages never miss one.

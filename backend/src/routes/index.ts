@@ -24,6 +24,7 @@ import { profileRoutes } from './profile';
 import { socialRoutes } from './social';
 import { paymentPageRoutes } from './payment_pages';
 import { chatRoutes } from './chat';
+import { chatLinkPreviewRoutes } from './chat_link_preview';
 import { chatMediaRoutes } from './chat_media';
 import { userAppSettingRoutes } from './user_app_setting';
 import { ipLocationRoutes } from './ip_location';
@@ -59,4 +60,5 @@ export const routeFamilies: RouteFamily[] = [
   chatMediaRoutes,
   userAppSettingRoutes,
   ipLocationRoutes,
+  chatLinkPreviewRoutes,
 ];

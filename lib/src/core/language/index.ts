@@ -15,3 +15,4 @@ export {
 export { useLocalization, useTr } from './use_tr';
 export { LanguageCatalog } from './language_catalog';
 export { AppLanguageInfo } from './app_language_info';
+export type { ViewContext } from './app_language';

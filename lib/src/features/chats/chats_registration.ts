@@ -10,6 +10,10 @@ import { processNotifierDeps } from './chat_notices';
 import { inAppChatNotifierOf } from './data/engine/in_app_chat_notifier';
 import { ShareKeySettings } from './data/share_key_settings';
 import { shareKeyPlace } from './domain/share_key_place';
+import { searchUseCaseKey } from '../user_search';
+import { LinkPreviewService, linkPreviewServiceKey } from './data/link_preview_service';
+import { ChatLinkActions, chatLinkActionsKey } from './presentation/chat_link_actions';
+import { ChatLinkSettings } from './presentation/chat_link_settings';
 import { ChatLinks } from './presentation/chat_links';
 import { InviteShare } from './presentation/invite_share';
 
@@ -44,6 +48,25 @@ export function registerChats(locator: ServiceLocator): void {
         appUrl: () => StoreLink.url,
         appName: () => ConstantsManager.appDisplayName,
         showError: (message) => AppToast.error(message),
+      }),
+  );
+  locator.registerLazySingleton(
+    linkPreviewServiceKey,
+    () =>
+      new LinkPreviewService({
+        dio: () => locator.get(dioFactoryKey),
+        backendRoot: () => EndPoints.backendRoot,
+      }),
+  );
+  locator.registerLazySingleton(
+    chatLinkActionsKey,
+    () =>
+      new ChatLinkActions({
+        findUsers: async (keywords) =>
+          (await locator.get(searchUseCaseKey).call({ keywords, page: '1' })).map(
+            (answer) => answer.data?.users ?? [],
+          ),
+        clickToChatUrl: ChatLinkSettings.clickToChatUrl,
       }),
   );
 }

@@ -1,5 +1,5 @@
 export { ChatsModule } from './chats_module';
-export type { ChatLinkKind, ChatLinkSpan } from './domain/link_preview';
+export { ChatTextLinks, type ChatLinkKind, type ChatLinkSpan } from './common/chat_text_links';
 export { LinkPreview } from './common/link_preview';
 export { ChatLinkActions } from './presentation/chat_link_actions';
 export { ChatLinkCard } from './presentation/chat_link_card';
@@ -31,3 +31,6 @@ export {
   type LinkPreviewer,
   type SharedRoomKind,
 } from './common/share_wire';
+export { ChatText, chatTextPartsOf } from './presentation/chat_text';
+export { MessageEditSheetView } from './presentation/message_edit_sheet';
+export type { EditInFlight } from './data/engine/message_editor';

@@ -9,11 +9,7 @@ import { WithPicture } from './with_picture';
 /** A chat link preview as a card: its picture when it loads, opening the address as a web link. */
 export function ChatLinkCard({ preview, onAccent }: { preview: LinkPreview; onAccent: boolean }) {
   const tr = useTr();
-  const open = () =>
-    drop(
-      ChatLinkActions.open({ start: 0, end: preview.url.length, kind: 'url', text: preview.url }),
-      'ChatLinkCard.open',
-    );
+  const open = () => drop(ChatLinkActions.openWebLink(preview.url), 'ChatLinkCard.open');
   return (
     <WithPicture
       image={preview.image ?? ''}

@@ -6,19 +6,22 @@ import { SearchUseCase } from '../domain/search_use_case';
 import { SearchBloc } from './search_bloc';
 
 export const searchBlocKey = serviceKey<SearchBloc>('SearchBloc');
+export const searchUseCaseKey = serviceKey<SearchUseCase>('SearchUseCase');
 
 /** One search for the whole process: the search screen and other features' pickers share it. */
 export function registerUserSearch(locator: ServiceLocator): void {
   locator.registerLazySingleton(
-    searchBlocKey,
+    searchUseCaseKey,
     () =>
-      new SearchBloc(
-        new SearchUseCase(
-          new UserSearchRepositoryImp(
-            new UserSearchRemoteDataSourceImp(() => locator.get(dioFactoryKey)),
-          ),
+      new SearchUseCase(
+        new UserSearchRepositoryImp(
+          new UserSearchRemoteDataSourceImp(() => locator.get(dioFactoryKey)),
         ),
       ),
+  );
+  locator.registerLazySingleton(
+    searchBlocKey,
+    () => new SearchBloc(locator.get(searchUseCaseKey)),
     { dispose: (bloc) => bloc.close() },
   );
 }

@@ -4,11 +4,14 @@ import type { RoomWithLast } from '../local/daos/room_with_last';
 import type { Message } from '../local/tables/chat_tables';
 import { Discards } from './repository/discards';
 import { DmRooms } from './repository/dm_rooms';
+import { Edits } from './repository/edits';
 import { ForwardsAndRetries } from './repository/forwards_and_retries';
 import { MessageSends, type MediaOptions, type SendOptions } from './repository/message_sends';
 import { ReactionsAndDeletions } from './repository/reactions_and_deletions';
 import { ReadMarks } from './repository/read_marks';
 import type { ChatRepositoryDeps, RoomRef, SentMessage } from './repository/repository_deps';
+import type { ShownEdit } from './shown_edit';
+import type { WireObject } from '../../common/wire_readers';
 
 export type { ChatRepositoryDeps, RoomRef, SentMessage } from './repository/repository_deps';
 export type { MediaOptions, SendOptions } from './repository/message_sends';
@@ -25,6 +28,7 @@ export class ChatRepository {
   private readonly reactionsAndDeletions: ReactionsAndDeletions;
   private readonly readMarks: ReadMarks;
   private readonly dmRooms: DmRooms;
+  private readonly edits: Edits;
 
   constructor(private readonly deps: ChatRepositoryDeps) {
     this.sends = new MessageSends(deps);
@@ -33,6 +37,7 @@ export class ChatRepository {
     this.reactionsAndDeletions = new ReactionsAndDeletions(deps);
     this.readMarks = new ReadMarks(deps);
     this.dmRooms = new DmRooms(deps);
+    this.edits = new Edits(deps);
   }
 
   send(
@@ -97,6 +102,27 @@ export class ChatRepository {
     roomId: number,
   ): Promise<void> {
     return this.reactionsAndDeletions.deleteMessages(path, forAll, serverMessageIds, roomId);
+  }
+
+  queueEdit(
+    body: Readonly<Record<string, unknown>>,
+    path: string,
+    text: string,
+    serverMessageId: number,
+  ): Promise<ShownEdit | null> {
+    return this.edits.queueEdit(body, path, text, serverMessageId);
+  }
+
+  showEditNow(key: string, serverMessageId: number, text: string): Promise<ShownEdit | null> {
+    return this.edits.showEditNow(key, serverMessageId, text);
+  }
+
+  putEditBack(shown: ShownEdit): Promise<void> {
+    return this.edits.putEditBack(shown);
+  }
+
+  confirmEdit(shown: ShownEdit, reply: WireObject, editedAt: unknown, text: string): Promise<void> {
+    return this.edits.confirmEdit(shown, reply, editedAt, text);
   }
 
   markRead(roomId: number, seq: number): Promise<void> {

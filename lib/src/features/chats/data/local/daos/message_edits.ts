@@ -78,10 +78,11 @@ export class MessageEdits {
     body: string,
     editedAt: number,
     keepCard: boolean,
+    executor: Executor = this.database.db,
   ): Promise<EditedWords | null> {
-    const row = await this.findByServerMessageId(serverMessageId);
+    const row = await this.findByServerMessageId(serverMessageId, executor);
     if (!row || row.deleteState === 'deletedForAll') return null;
-    await this.database.db
+    await executor
       .updateTable('messages')
       .set({ body, edited_at: editedAt, ...(!keepCard && { link_preview_json: null }) })
       .where('server_message_id', '=', serverMessageId)
