@@ -105,7 +105,7 @@ describe('two people in one live voice room', () => {
           // B takes the mic and speaks; A hears B and sees B's ring.
           await guest.getByTestId('bar-take-mic').click();
           await expect.poll(() => seatKind(guest, 1), WAIT).toBe('occupied');
-          await guest.getByTestId('bar-mic').click();
+          // Seated, the microphone follows the stored wish: open when never set.
           await expect
             .poll(() => guest.getByTestId('bar-mic').getAttribute('aria-label'), WAIT)
             .toBe('Mic');
