@@ -15,8 +15,16 @@ function queryNameOf(permission: AppPermission): QueryName | undefined {
   }
 }
 
+// A blocked permission is never asked again by the browser: only its site settings allow it.
 function fromPermissionState(state: PermissionState): PermissionStatus {
-  return state === 'granted' ? 'granted' : 'denied';
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    case 'prompt':
+      return 'denied';
+  }
 }
 
 function fromNotificationPermission(value: NotificationPermission): PermissionStatus {

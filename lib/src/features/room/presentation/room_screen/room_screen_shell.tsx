@@ -28,7 +28,8 @@ import {
 } from '../../../../core/routes';
 import { AppLifecycleSignal } from '../../../../core/device';
 import { recordNonFatal } from '../../../../core/reporting';
-import { AppToast } from '../../../../core/ui';
+import { PermissionRequest } from '../../../../core/services';
+import { AppConfirmDialog, AppToast } from '../../../../core/ui';
 import { PartialBan } from '../../../partial_ban';
 import { roomTrace } from '../../domain/room_trace';
 import {
@@ -61,7 +62,8 @@ import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
 import { tapFreeSeat } from './room_seat_microphone';
-import { seatLostNoticeOf, seatNoticeOf } from './room_seat_notices';
+import { seatLostNoticeOf } from './room_seat_notices';
+import { tellMicDenied, type MicDeniedPorts } from './room_mic_denied_notice';
 import type { KitRoomParts } from './kit_room_host';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
@@ -76,6 +78,18 @@ const QUIET_CODES: readonly string[] = Object.freeze(['banned', 'no_seat_grid', 
 const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
 // Where the room's own header ends: the overlay and the reconnecting pill sit below it.
 const HEADER_BOTTOM = 96;
+
+/** A refused microphone told through the platform's permissions and the app's dialogs. */
+function micDeniedPorts(): MicDeniedPorts {
+  return {
+    isPermanentlyDenied: async () =>
+      (await PermissionRequest.platform.status('microphone')) === 'permanentlyDenied',
+    // A browser opens no settings page for a site: asking again brings up its own permission UI.
+    openSettings: async () => void (await PermissionRequest.ask('microphone')),
+    confirm: (texts) => AppConfirmDialog.show(texts),
+    warn: (text) => AppToast.warning(text),
+  };
+}
 
 /** The kit's navigator port over the app's navigator and the room's route. */
 function kitNavigatorOver(navigator: AppNavigator, route: AppRoute): QVRNavigator {
@@ -401,9 +415,9 @@ function RoomScreen({
             lastSeatError.current = code;
             handover.current?.seatGrid.onKitError(code);
             log.warn(`room ${room.streamId}: ${code}`);
-            const notice = seatNoticeOf(code);
-            if (notice !== undefined) AppToast.warning(notice);
-            else if (!QUIET_CODES.includes(code)) AppToast.error(message);
+            void tellMicDenied(code, micDeniedPorts()).then((told) => {
+              if (!told && !QUIET_CODES.includes(code)) AppToast.error(message);
+            });
           }}
           onError={(error) => {
             log.info(`room ${room.streamId} not joined: ${String(error)}`);
