@@ -68,6 +68,7 @@ import type { KitRoomParts } from './kit_room_host';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { RoomScreenHeader } from './room_screen_header';
+import { useHeaderBottom } from './room_header_bottom';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
@@ -76,8 +77,6 @@ const APP_ID = 'lumora';
 // its own toast.
 const QUIET_CODES: readonly string[] = Object.freeze(['banned', 'no_seat_grid', 'seat_lost']);
 const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
-// Where the room's own header ends: the overlay and the reconnecting pill sit below it.
-const HEADER_BOTTOM = 96;
 
 /** A refused microphone told through the platform's permissions and the app's dialogs. */
 function micDeniedPorts(): MicDeniedPorts {
@@ -164,6 +163,7 @@ function RoomScreen({
   const [toastMessenger] = useState<QVRMessenger>(() => ({
     showSnack: (text) => AppToast.info(text),
   }));
+  const { screenRef, headerRef, headerBottom } = useHeaderBottom();
   const lastSeatError = useRef<string | undefined>(undefined);
   const handover = useRef<RoomHandover | undefined>(undefined);
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
@@ -359,11 +359,13 @@ function RoomScreen({
 
   const config = qvrAudioRoomConfig({
     header: (
-      <RoomScreenHeader
-        title={session.room?.roomName ?? ''}
-        onMinimize={() => void minimizer.minimize(kitNavigator)}
-        onExit={exit}
-      />
+      <div ref={headerRef}>
+        <RoomScreenHeader
+          title={session.room?.roomName ?? ''}
+          onMinimize={() => void minimizer.minimize(kitNavigator)}
+          onExit={exit}
+        />
+      </div>
     ),
     showControls: false,
     seatAttributes: seatAttributesOf(me ?? undefined),
@@ -373,6 +375,7 @@ function RoomScreen({
   const adopted = parts.runs.kept.value;
   return (
     <div
+      ref={screenRef}
       data-testid="room_screen"
       data-room-id={room.streamId}
       data-engine={snapshot.status}
@@ -427,11 +430,11 @@ function RoomScreen({
       </QVRAvatarCacheContext.Provider>
       <RoomReconnectingBanner
         connection={controller?.roomManager.connectionState}
-        headerBottom={HEADER_BOTTOM}
+        headerBottom={headerBottom}
       />
       <RoomEngineOverlay
         engine={engine}
-        headerBottom={HEADER_BOTTOM}
+        headerBottom={headerBottom}
         onRetry={() => engine.retry()}
         bottomBar={<RoomOfflineBottomBar />}
       />
