@@ -31,6 +31,7 @@ import { recordNonFatal } from '../../../../core/reporting';
 import { PermissionRequest } from '../../../../core/services';
 import { AppConfirmDialog, AppToast } from '../../../../core/ui';
 import { PartialBan } from '../../../partial_ban';
+import { ProfileNameLook } from '../../domain/profile_name_look_place';
 import { roomTrace } from '../../domain/room_trace';
 import {
   earlyStreamTokenKey,
@@ -241,7 +242,7 @@ function RoomScreen({
         manager,
         handler: scope.get(roomHandlerBlocKey),
         me: () => me,
-        grade: () => 0,
+        grade: () => ProfileNameLook.gradeOf(me?.extras),
         cacheUser: (user) => scope.get(usersCacheKey).setUser(user),
         afterFrame: (run) => void systemClock.schedule(0, run),
       },
