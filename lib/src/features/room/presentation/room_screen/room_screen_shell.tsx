@@ -70,6 +70,8 @@ import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { RoomScreenHeader } from './room_screen_header';
 import { useHeaderBottom } from './room_header_bottom';
+import { OwnerJoinLocal } from './owner_join_local';
+import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
@@ -165,6 +167,8 @@ function RoomScreen({
     showSnack: (text) => AppToast.info(text),
   }));
   const { screenRef, headerRef, headerBottom } = useHeaderBottom();
+  const [ownerJoin] = useState(() => new OwnerJoinLocal());
+  const ownerSeatPending = useBloc(ownerJoin.pendingSeat);
   const lastSeatError = useRef<string | undefined>(undefined);
   const handover = useRef<RoomHandover | undefined>(undefined);
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
@@ -193,7 +197,9 @@ function RoomScreen({
     session.screenMounted();
     engine.startConnecting();
     data.loadCachedMicState();
-    if (data.qvrController?.roomManager.connectionState.value === 'connected') engine.bodyReady();
+    const alreadyConnected = data.qvrController?.roomManager.connectionState.value === 'connected';
+    ownerJoin.begin(ownerId() === myId, alreadyConnected);
+    if (alreadyConnected) engine.bodyReady();
     const afterFrame = systemClock.schedule(0, () =>
       wiring.initRtm(room.isHost, room.streamId, myId),
     );
@@ -254,6 +260,7 @@ function RoomScreen({
       stopForeground();
       handover.current?.release();
       handover.current = undefined;
+      ownerJoin.end();
       engine.dispose();
       session.screenUnmounted();
     };
@@ -358,6 +365,7 @@ function RoomScreen({
     setController(ready);
   };
 
+  const ownSeat = seatAttributesOf(me ?? undefined);
   const config = qvrAudioRoomConfig({
     header: (
       <div ref={headerRef}>
@@ -369,7 +377,11 @@ function RoomScreen({
       </div>
     ),
     showControls: false,
-    seatAttributes: seatAttributesOf(me ?? undefined),
+    seatAttributes: ownSeat,
+    emptySeatBuilder: (index, size) =>
+      index === 0 && ownerSeatPending ? (
+        <OwnerSeatPlaceholder size={size} attributes={ownSeat} />
+      ) : undefined,
   });
 
   const api = streamConfig.apiSetup();
@@ -403,6 +415,12 @@ function RoomScreen({
           messenger={toastMessenger}
           {...(adopted ? { controller: adopted } : {})}
           onControllerReady={onControllerReady}
+          onSeatsChanged={(seats) =>
+            ownerJoin.seatsShown(
+              seats.map((seat) => seat.identity ?? ''),
+              myId,
+            )
+          }
           onSeatLost={(reason) => AppToast.warning(seatLostNoticeOf(reason))}
           onSeatTap={(index, seat) => {
             const held = host.held;
@@ -425,7 +443,9 @@ function RoomScreen({
           }}
           onError={(error) => {
             log.info(`room ${room.streamId} not joined: ${String(error)}`);
-            if (!(error instanceof QVRTokenDeniedException)) engine.failed();
+            if (error instanceof QVRTokenDeniedException) return;
+            ownerJoin.clearPending();
+            engine.failed();
           }}
         />
       </QVRAvatarCacheContext.Provider>
