@@ -17,14 +17,8 @@ function queryNameOf(permission: AppPermission): QueryName | undefined {
 
 // A blocked permission is never asked again by the browser: only its site settings allow it.
 function fromPermissionState(state: PermissionState): PermissionStatus {
-  switch (state) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      return 'permanentlyDenied';
-    case 'prompt':
-      return 'denied';
-  }
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
 }
 
 function fromNotificationPermission(value: NotificationPermission): PermissionStatus {
