@@ -40,7 +40,7 @@ describe('the room kit’s permission prompt in Chromium', () => {
     });
   });
 
-  it('answers denied in a frame the page may not give the microphone', async () => {
+  it('answers permanently denied in a frame the page may never give the microphone', async () => {
     await withApp('kit_permissions_denied', async ({ backend, page }) => {
       // The frame's policy refuses the microphone whatever the fake prompt would answer.
       await openProbe(page, backend.url, 'permission_probe');
@@ -56,7 +56,7 @@ describe('the room kit’s permission prompt in Chromium', () => {
       await probe.waitForFunction(() => 'permissionProbe' in window);
       expect(await probe.evaluate(() => window.permissionProbe.ask('microphone'))).toEqual({
         decided: true,
-        status: 'denied',
+        status: 'permanentlyDenied',
       });
     });
   });

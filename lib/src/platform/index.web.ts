@@ -156,6 +156,8 @@ export function createWebPlatform(
     // The media client comes with the first room.
     roomMedia: {
       roomOptions: async () => (await import('./room_media.web')).pageRoomOptions(),
+      // Missing outside secure pages.
+      ...(window.navigator.mediaDevices ? { deviceChanges: window.navigator.mediaDevices } : {}),
     },
     pipWindow:
       'documentPictureInPicture' in window

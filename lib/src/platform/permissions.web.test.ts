@@ -31,7 +31,7 @@ describe('WebPermissions', () => {
   it.each([
     ['granted', 'granted'],
     ['prompt', 'denied'],
-    ['denied', 'denied'],
+    ['denied', 'permanentlyDenied'],
   ])('reads a microphone state %s as %s', async (state, expected) => {
     const query = vi.fn(() => Promise.resolve({ state }));
     const permissions = new WebPermissions(scopeWith({ permissions: { query } }));

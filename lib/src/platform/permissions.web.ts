@@ -15,8 +15,10 @@ function queryNameOf(permission: AppPermission): QueryName | undefined {
   }
 }
 
+// A blocked permission is never asked again by the browser: only its site settings allow it.
 function fromPermissionState(state: PermissionState): PermissionStatus {
-  return state === 'granted' ? 'granted' : 'denied';
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
 }
 
 function fromNotificationPermission(value: NotificationPermission): PermissionStatus {

@@ -4,4 +4,6 @@ import type { QVRRoomOptions } from 'qvr_stream_sdk';
 export interface RoomMedia {
   /** The stream room's options over this device's media; none where it has no media stack. */
   roomOptions(): Promise<QVRRoomOptions | undefined>;
+  /** Fires "devicechange" when an audio device comes or goes; none where that can't be watched. */
+  readonly deviceChanges?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }

@@ -77,6 +77,7 @@ export class QVRMediaController {
   private devices: (() => void) | undefined;
   private watchingConnection = false;
   private routeCheck: Release | undefined;
+  private devicesCheck: Release | undefined;
   private routeFollowUp: Release | undefined;
   private disposed = false;
   private outputSwitchNoted = false;
@@ -313,7 +314,7 @@ export class QVRMediaController {
   private keepRoute(): void {
     this.stopRouteKeeping();
     try {
-      this.devices = this.options.audioDevices?.onChange(() => this.scheduleRouteCheck());
+      this.devices = this.options.audioDevices?.onChange(() => this.onDevicesChanged());
     } catch (error) {
       log.info(`audio device changes not followed: ${String(error)}`);
     }
@@ -321,9 +322,27 @@ export class QVRMediaController {
     this.manager.connectionState.addListener(this.onConnection);
   }
 
+  /**
+   * A device came or went: once the device list has settled, the microphone reopens on the
+   * current input if its capture ended, the sound moves to the chosen output again, and the
+   * route is checked.
+   */
+  private onDevicesChanged(): void {
+    this.scheduleRouteCheck();
+    this.devicesCheck?.();
+    this.devicesCheck = this.options.clock.schedule(QVR_ROUTE_CHECK_MS, () => {
+      this.devicesCheck = undefined;
+      if (this.disposed || this.manager.connectionState.value !== 'connected') return;
+      this.manager.streamRoom.reviveMicrophone().catch(() => undefined);
+      void this.switchOutput(this.audioOutput.value);
+    });
+  }
+
   private stopRouteKeeping(): void {
     this.routeCheck?.();
     this.routeCheck = undefined;
+    this.devicesCheck?.();
+    this.devicesCheck = undefined;
     this.routeFollowUp?.();
     this.routeFollowUp = undefined;
     this.devices?.();

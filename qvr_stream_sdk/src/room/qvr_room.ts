@@ -335,6 +335,11 @@ export class QVRRoom implements QVRJoinRoom {
     return this.voice.sound.applyBluetoothAudioRouting();
   }
 
+  /** A microphone meant to be on whose capture ended (its device went) opens the current input. */
+  reviveMicrophone(): Promise<void> {
+    return this.voice.microphone.verifyAfterReconnect();
+  }
+
   /** Applies the media audio route, a Bluetooth headset first; true when the route is on. */
   applyBluetoothRouting(): Promise<boolean> {
     return this.audio.applyBluetoothRouting();

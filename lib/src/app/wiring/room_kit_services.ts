@@ -6,6 +6,8 @@ import {
   QVRDeviceInfoCollector,
   QVRPermissionQueue,
   QVRRoomController,
+  qvrMediaDevicesPort,
+  type QVRAudioDevicesPort,
   type QVRDeviceFactsPort,
   type QVRLifecyclePort,
   type QVRPermissionPort,
@@ -70,7 +72,10 @@ export async function makeRoomKit(platform: Platform): Promise<MadeRoomKit> {
   };
   return {
     services: roomOptions
-      ? { ...services, makeController: controllers(services, roomOptions) }
+      ? {
+          ...services,
+          makeController: controllers(services, roomOptions, audioDevicesOf(platform)),
+        }
       : services,
     release: releaseAll([
       mediaClientLogger.addSink(roomKitLogSink(createLogger('room_kit'))),
@@ -79,10 +84,17 @@ export async function makeRoomKit(platform: Platform): Promise<MadeRoomKit> {
   };
 }
 
+/** The device changes after which a room's audio route and microphone are picked again. */
+function audioDevicesOf(platform: Platform): QVRAudioDevicesPort | undefined {
+  const target = platform.roomMedia.deviceChanges;
+  return target ? qvrMediaDevicesPort(target) : undefined;
+}
+
 /** Room controllers over the kit's one set of services and the device's media stack. */
 function controllers(
   services: RoomKitServiceSet,
   room: QVRRoomOptions,
+  audioDevices: QVRAudioDevicesPort | undefined,
 ): NonNullable<RoomKitServiceSet['makeController']> {
   return (tokenProvider, defaultBaseUrl) =>
     new QVRRoomController({
@@ -107,5 +119,6 @@ function controllers(
       musicPlayer: new QvrmMusicPlayer(new InProcessChannel('music')),
       activeRoom: services.activeRoom,
       defaultBaseUrl,
+      ...(audioDevices ? { audioDevices } : {}),
     });
 }

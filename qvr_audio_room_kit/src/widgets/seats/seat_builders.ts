@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** Replaces the face of an empty or a locked seat. */
+/** Replaces the face of an empty or a locked seat; an empty seat given nothing keeps the kit's. */
 export type QVRSeatFaceBuilder = (index: number, size: number) => ReactNode;
 
 /** What an occupied seat's replacement face is given. */

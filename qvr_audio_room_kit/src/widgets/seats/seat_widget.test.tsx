@@ -158,6 +158,27 @@ describe('a seat', () => {
   });
 });
 
+describe("a host's empty-seat face", () => {
+  it.each([
+    ['its own face where it gives one', true, 'placed', undefined],
+    ["the kit's face where it gives none", false, null, '3'],
+  ])('draws %s', (_name, gives, placed, label) => {
+    render(
+      <QVRSeatWidget
+        seat={seat(2)}
+        size={80}
+        speaking={false}
+        muted={false}
+        theme={theme}
+        onTap={() => undefined}
+        emptySeatBuilder={() => (gives ? <span data-testid="placed">placed</span> : undefined)}
+      />,
+    );
+    expect(screen.queryByTestId('placed')?.textContent ?? null).toBe(placed);
+    expect(screen.queryByTestId('seat-label')?.textContent).toBe(label);
+  });
+});
+
 describe('the seat grid', () => {
   it('fills cells past a short seat list with empty seats numbered by their index', () => {
     const taps: [number, string | undefined][] = [];

@@ -221,7 +221,9 @@ function OccupiedFace(props: QVRSeatWidgetProps & { readonly identity: string })
 function EmptyFace(props: QVRSeatWidgetProps) {
   const { seat, size, theme } = props;
   const strings = useQVRRoomStrings().texts;
-  if (props.emptySeatBuilder) return props.emptySeatBuilder(seat.index, size);
+  // A builder that answers nothing leaves the seat to the kit's own face.
+  const replaced = props.emptySeatBuilder?.(seat.index, size);
+  if (replaced !== undefined && replaced !== null) return replaced;
   const reserved = seat.reservedFor !== undefined && seat.reservedFor !== '';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: size }}>

@@ -2,6 +2,7 @@ import { releaseAll, type Clock, type Release } from '../../../../core/base';
 import type { MyDataEntity } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import type { JsonObject } from '../../../../core/utils';
+import { ProfileNameLook } from '../../domain/profile_name_look_place';
 
 const ANNOUNCE_DELAY_MS = 1_000;
 
@@ -9,6 +10,7 @@ const ANNOUNCE_DELAY_MS = 1_000;
 export function ownEntroData(me: MyDataEntity): JsonObject {
   const extras = me.extras;
   const image = me.profile?.image;
+  const grade = ProfileNameLook.gradeOf(extras);
   return {
     message: 'userEntro',
     userId: String(me.id ?? ''),
@@ -17,9 +19,9 @@ export function ownEntroData(me: MyDataEntity): JsonObject {
     entroImgId: extras.text('intro_id'),
     entroType: extras.text('intro_type'),
     userName: me.name ?? '',
-    userVip: 0,
+    userVip: grade,
     userImge: image ? EndPoints.getImage(image) : null,
-    vip: false,
+    vip: grade > 0,
   };
 }
 

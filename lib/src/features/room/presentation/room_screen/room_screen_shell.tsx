@@ -8,7 +8,7 @@ import {
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
 import { QVRTokenDeniedException } from 'qvr_stream_sdk';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   createLogger,
   systemClock,
@@ -28,8 +28,10 @@ import {
 } from '../../../../core/routes';
 import { AppLifecycleSignal } from '../../../../core/device';
 import { recordNonFatal } from '../../../../core/reporting';
-import { AppToast } from '../../../../core/ui';
+import { PermissionRequest } from '../../../../core/services';
+import { AppConfirmDialog, AppToast } from '../../../../core/ui';
 import { PartialBan } from '../../../partial_ban';
+import { ProfileNameLook } from '../../domain/profile_name_look_place';
 import { roomTrace } from '../../domain/room_trace';
 import {
   earlyStreamTokenKey,
@@ -61,22 +63,37 @@ import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
 import { tapFreeSeat } from './room_seat_microphone';
-import { seatLostNoticeOf, seatNoticeOf } from './room_seat_notices';
+import { seatLostNoticeOf } from './room_seat_notices';
+import { tellMicDenied, type MicDeniedPorts } from './room_mic_denied_notice';
 import type { KitRoomParts } from './kit_room_host';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { ExitSidePanelOverlay } from '../component/widgets/exit_side_panel';
 import { RoomBackGestures } from './room_back_gestures';
+import { useHeaderBottom } from './room_header_bottom';
+import { OwnerJoinLocal } from './owner_join_local';
+import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
 const APP_ID = 'lumora';
 // Told elsewhere: a ban by its own notice, a missing seat grid by its repair, a lost seat by
 // its own toast.
+const KIT_HEADER = '[data-testid="qvr-room-header"]';
 const QUIET_CODES: readonly string[] = Object.freeze(['banned', 'no_seat_grid', 'seat_lost']);
 const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
-// Where the room's own header ends: the overlay and the reconnecting pill sit below it.
-const HEADER_BOTTOM = 96;
+
+/** A refused microphone told through the platform's permissions and the app's dialogs. */
+function micDeniedPorts(): MicDeniedPorts {
+  return {
+    isPermanentlyDenied: async () =>
+      (await PermissionRequest.platform.status('microphone')) === 'permanentlyDenied',
+    // A browser opens no settings page for a site: asking again brings up its own permission UI.
+    openSettings: async () => void (await PermissionRequest.ask('microphone')),
+    confirm: (texts) => AppConfirmDialog.show(texts),
+    warn: (text) => AppToast.warning(text),
+  };
+}
 
 /** The kit's navigator port over the app's navigator and the room's route. */
 function kitNavigatorOver(navigator: AppNavigator, route: AppRoute): QVRNavigator {
@@ -151,6 +168,21 @@ function RoomScreen({
   const [toastMessenger] = useState<QVRMessenger>(() => ({
     showSnack: (text) => AppToast.info(text),
   }));
+  const { screenRef, headerRef, headerBottom } = useHeaderBottom();
+  const screenElement = useRef<HTMLElement | null>(null);
+  const holdScreen = useCallback(
+    (element: HTMLElement | null) => {
+      screenElement.current = element;
+      screenRef(element);
+    },
+    [screenRef],
+  );
+  // The kit draws the header; it is looked up again after each draw of the screen.
+  useEffect(() => {
+    headerRef(screenElement.current?.querySelector<HTMLElement>(KIT_HEADER) ?? null);
+  });
+  const [ownerJoin] = useState(() => new OwnerJoinLocal());
+  const ownerSeatPending = useBloc(ownerJoin.pendingSeat);
   const lastSeatError = useRef<string | undefined>(undefined);
   const handover = useRef<RoomHandover | undefined>(undefined);
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
@@ -180,7 +212,9 @@ function RoomScreen({
     session.screenMounted();
     engine.startConnecting();
     data.loadCachedMicState();
-    if (data.qvrController?.roomManager.connectionState.value === 'connected') engine.bodyReady();
+    const alreadyConnected = data.qvrController?.roomManager.connectionState.value === 'connected';
+    ownerJoin.begin(ownerId() === myId, alreadyConnected);
+    if (alreadyConnected) engine.bodyReady();
     const afterFrame = systemClock.schedule(0, () =>
       wiring.initRtm(room.isHost, room.streamId, myId),
     );
@@ -229,7 +263,7 @@ function RoomScreen({
         manager,
         handler: scope.get(roomHandlerBlocKey),
         me: () => me,
-        grade: () => 0,
+        grade: () => ProfileNameLook.gradeOf(me?.extras),
         cacheUser: (user) => scope.get(usersCacheKey).setUser(user),
         afterFrame: (run) => void systemClock.schedule(0, run),
       },
@@ -241,6 +275,7 @@ function RoomScreen({
       stopForeground();
       handover.current?.release();
       handover.current = undefined;
+      ownerJoin.end();
       engine.dispose();
       session.screenUnmounted();
     };
@@ -347,6 +382,7 @@ function RoomScreen({
     setController(ready);
   };
 
+  const ownSeat = seatAttributesOf(me ?? undefined);
   const config = qvrAudioRoomConfig({
     exitAction: () =>
       void ExitSidePanelOverlay.show(
@@ -354,13 +390,18 @@ function RoomScreen({
         () => void minimizer.minimize(kitNavigator),
         () => navigator.stack.includes(route),
       ),
-    seatAttributes: seatAttributesOf(me ?? undefined),
+    seatAttributes: ownSeat,
+    emptySeatBuilder: (index, size) =>
+      index === 0 && ownerSeatPending ? (
+        <OwnerSeatPlaceholder size={size} attributes={ownSeat} />
+      ) : undefined,
   });
 
   const api = streamConfig.apiSetup();
   const adopted = parts.runs.kept.value;
   return (
     <div
+      ref={holdScreen}
       data-testid="room_screen"
       data-room-id={room.streamId}
       data-engine={snapshot.status}
@@ -389,6 +430,12 @@ function RoomScreen({
           messenger={toastMessenger}
           {...(adopted ? { controller: adopted } : {})}
           onControllerReady={onControllerReady}
+          onSeatsChanged={(seats) =>
+            ownerJoin.seatsShown(
+              seats.map((seat) => seat.identity ?? ''),
+              myId,
+            )
+          }
           onSeatLost={(reason) => AppToast.warning(seatLostNoticeOf(reason))}
           onSeatTap={(index, seat) => {
             const held = host.held;
@@ -405,23 +452,25 @@ function RoomScreen({
             lastSeatError.current = code;
             handover.current?.seatGrid.onKitError(code);
             log.warn(`room ${room.streamId}: ${code}`);
-            const notice = seatNoticeOf(code);
-            if (notice !== undefined) AppToast.warning(notice);
-            else if (!QUIET_CODES.includes(code)) AppToast.error(message);
+            void tellMicDenied(code, micDeniedPorts()).then((told) => {
+              if (!told && !QUIET_CODES.includes(code)) AppToast.error(message);
+            });
           }}
           onError={(error) => {
             log.info(`room ${room.streamId} not joined: ${String(error)}`);
-            if (!(error instanceof QVRTokenDeniedException)) engine.failed();
+            if (error instanceof QVRTokenDeniedException) return;
+            ownerJoin.clearPending();
+            engine.failed();
           }}
         />
       </QVRAvatarCacheContext.Provider>
       <RoomReconnectingBanner
         connection={controller?.roomManager.connectionState}
-        headerBottom={HEADER_BOTTOM}
+        headerBottom={headerBottom}
       />
       <RoomEngineOverlay
         engine={engine}
-        headerBottom={HEADER_BOTTOM}
+        headerBottom={headerBottom}
         onRetry={() => engine.retry()}
         bottomBar={<RoomOfflineBottomBar />}
       />

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from 'qvr_base';
+import { driven } from 'qvr_base/testing';
+import { FakeRoomDependencies } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
+import { qvrMediaDevicesPort } from '../core/media_devices_port';
+import { QVR_ROUTE_CHECK_MS, QVRMediaController } from './media_controller';
+import { QVRRoomManager } from './room_manager';
+
+// The media controller over a stream room on a fake socket and fake peers, told of device changes.
+
+let managers: QVRRoomManager[] = [];
+
+beforeEach(() => vi.useFakeTimers({ now: 0 }));
+afterEach(async () => {
+  for (const manager of managers) await driven(manager.dispose());
+  managers = [];
+  vi.useRealTimers();
+});
+
+function setUp() {
+  const deps = new FakeRoomDependencies();
+  const manager = new QVRRoomManager({ room: deps.options, prepareAudio: () => undefined });
+  managers.push(manager);
+  const devices = new EventTarget();
+  const media = new QVRMediaController({
+    manager,
+    clock: systemClock,
+    audioDevices: qvrMediaDevicesPort(devices),
+  });
+  const revive = vi.spyOn(manager.streamRoom, 'reviveMicrophone');
+  const connected = async () => {
+    const dialing = manager.connect('wss://media.example', 'tok', 'lounge');
+    await deps.acceptJoin('me');
+    await dialing;
+  };
+  const deviceChanged = () => devices.dispatchEvent(new Event('devicechange'));
+  return { manager, media, revive, connected, deviceChanged };
+}
+
+describe('the media controller on audio device changes', () => {
+  it('reopens a lost microphone once the device list has settled', async () => {
+    const { media, revive, connected, deviceChanged } = setUp();
+    await connected();
+    media.startListening();
+    deviceChanged();
+    deviceChanged();
+    vi.advanceTimersByTime(QVR_ROUTE_CHECK_MS - 1);
+    expect(revive).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(revive).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the microphone alone while not connected, and after listening stopped', async () => {
+    const { media, revive, connected, deviceChanged } = setUp();
+    media.startListening();
+    deviceChanged();
+    vi.advanceTimersByTime(QVR_ROUTE_CHECK_MS);
+    await connected();
+    media.startListening();
+    deviceChanged();
+    media.stopListening();
+    deviceChanged();
+    vi.advanceTimersByTime(QVR_ROUTE_CHECK_MS);
+    expect(revive).not.toHaveBeenCalled();
+  });
+});
