@@ -13,6 +13,7 @@ import {
   shareWithFriendsKey,
   systemLinesKey,
 } from './room_engine_keys';
+import { registerSeatOptions } from './room_seat_registration';
 import { userAvatarsKey } from '../../components/qvr_stream';
 import { PayloadFlag } from '../../components';
 import { isFunction, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
@@ -259,4 +260,5 @@ export function registerRoomLive(locator: ServiceLocator): void {
   registerRoomToolHolders(locator);
   registerGamesImages(locator);
   registerGlassBlurFollow(locator);
+  registerSeatOptions(locator);
 }

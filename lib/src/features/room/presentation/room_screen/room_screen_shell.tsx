@@ -30,6 +30,7 @@ import {
   streamTokenServiceKey,
 } from '../../room_keys';
 import type { KitRoomParts } from './kit_room_host';
+import { useSeatTap } from '../seat_config/seat_options_opener';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { RoomScreenHeader } from './room_screen_header';
@@ -99,6 +100,7 @@ function RoomScreen({
   const dio = useService(dioFactoryKey);
   const me = MyDataModel.of(scope);
   const [controller, setController] = useState<QVRRoomController>();
+  const seatTap = useSeatTap();
   const [admins] = useState(() => roomAdminLookups(session));
   const [toastMessenger] = useState<QVRMessenger>(() => ({
     showSnack: (text) => AppToast.info(text),
@@ -186,6 +188,7 @@ function RoomScreen({
           navigator={kitNavigator}
           locale={AppLanguage.locale}
           messenger={toastMessenger}
+          onSeatTap={seatTap}
           {...(adopted ? { controller: adopted } : {})}
           onControllerReady={(ready) => {
             host.adopt(ready, () => void manager.exitRoomBounded());
