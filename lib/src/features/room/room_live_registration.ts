@@ -14,6 +14,7 @@ import {
   systemLinesKey,
 } from './room_engine_keys';
 import { registerSeatOptions } from './room_seat_registration';
+import { registerRoomGifts } from './room_gift_registration';
 import { userAvatarsKey } from '../../components/qvr_stream';
 import { PayloadFlag } from '../../components';
 import { isFunction, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
@@ -261,4 +262,5 @@ export function registerRoomLive(locator: ServiceLocator): void {
   registerGamesImages(locator);
   registerGlassBlurFollow(locator);
   registerSeatOptions(locator);
+  registerRoomGifts(locator);
 }
