@@ -162,4 +162,23 @@ describe('the room gift places', () => {
     first.value = '12';
     expect(heard).toBe(1);
   });
+
+  it('hands chat lines their text or data, and draws none without the capability', () => {
+    const lines: unknown[] = [];
+    offerSession('gift.session', {
+      chatLine: (text: string, width: number) => (lines.push([text, width]), 'gift line'),
+    });
+    const scene = new RoomScene();
+    const line = (type: string, data: JsonMap) =>
+      scene.chatLines.visible
+        .find((entry) => entry.id === type)
+        ?.builder({ type, data, fromServer: true }, 300);
+    expect(line('gift_chat_line', { text: 'sent a rose' })).toBe('gift line');
+    expect(line('gift_chat_line', {})).toBe('gift line');
+    expect(line('lucky_gift_winner', { coins: 5 })).toBeNull();
+    expect(lines).toEqual([
+      ['sent a rose', 300],
+      ['', 300],
+    ]);
+  });
 });

@@ -46,6 +46,9 @@ const place = (
   capabilities: Readonly<Record<string, unknown>>,
 ) => new PlaceEntry({ id, order, feature, capabilities });
 
+const messageDataOf = (message: unknown): JsonMap =>
+  isMap(message) && isMap(message.data) ? message.data : {};
+
 const extrasOf = (scene: unknown): JsonMap =>
   isMap(scene) && isMap(scene.extras) ? scene.extras : {};
 
@@ -141,9 +144,11 @@ function giftEntries(gift: SessionPlace): Release[] {
       'room.scene.chat_line',
       place('gift_chat_line', 'gift', 0, {
         builder: (_context: unknown, message: unknown, width: unknown) => {
-          const data = isMap(message) && isMap(message.data) ? message.data : {};
-          const text = typeof data.text === 'string' ? data.text : '';
-          return gift.read('chatLine', isFunction<LineView>)?.(text, width);
+          const text = messageDataOf(message).text;
+          return gift.read('chatLine', isFunction<LineView>)?.(
+            typeof text === 'string' ? text : '',
+            width,
+          );
         },
       }),
     ),
@@ -166,10 +171,9 @@ function luckyEntries(lucky: SessionPlace): Release[] {
     Places.register(
       'room.scene.chat_line',
       place('lucky_gift_winner', 'lucky', 0, {
-        builder: (_context: unknown, message: unknown, width: unknown) => {
-          const data = isMap(message) && isMap(message.data) ? message.data : {};
-          return lucky.read('winnerLine', isFunction<MapLineView>)?.(data, width) ?? null;
-        },
+        builder: (_context: unknown, message: unknown, width: unknown) =>
+          lucky.read('winnerLine', isFunction<MapLineView>)?.(messageDataOf(message), width) ??
+          null,
       }),
     ),
     ...LUCKY_WIRE_KINDS.map((kind) =>
