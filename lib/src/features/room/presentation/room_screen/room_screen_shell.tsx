@@ -30,7 +30,7 @@ import {
   streamTokenServiceKey,
 } from '../../room_keys';
 import type { KitRoomParts } from './kit_room_host';
-import { useSeatTap } from '../seat_config/seat_options_opener';
+import { useSeatTap } from '../seat_config/seat_tap';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { RoomScreenHeader } from './room_screen_header';

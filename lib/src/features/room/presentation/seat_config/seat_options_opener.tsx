@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { useService, type Clock } from '../../../../core/base';
-import { seatOptionsKey } from '../../room_engine_keys';
+import type { Clock } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { CrashReports } from '../../../../core/reporting';
 import { AppToast } from '../../../../core/ui';
@@ -135,20 +133,4 @@ function showOutcome(outcome: SeatTakeOutcome): void {
     default:
       return;
   }
-}
-
-/** The room screen's seat tap: opens the seat's options while the screen is on. */
-export function useSeatTap(): (index: number, seat: { readonly identity?: string }) => void {
-  const options = useService(seatOptionsKey);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(
-    (index, seat) => options.open(index, seat.identity, () => mounted.current),
-    [options],
-  );
 }
