@@ -14,3 +14,4 @@ export type { SessionEndReason } from './session_end_notice';
 export type { PartialBanHandler } from './partial_ban_handler';
 export { ActiveSessions } from './active_sessions';
 export { SignOutHooks } from './sign_out_hooks';
+export { SessionPlace } from './session_place';

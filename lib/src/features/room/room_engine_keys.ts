@@ -18,6 +18,7 @@ import type { HostTimerBloc } from './presentation/room_tools/host_timer_bloc';
 import type { RoomClearChat } from './presentation/room_tools/room_clear_chat';
 import type { RoomTicker } from './presentation/room_tools/room_ticker';
 import type { RoomSceneContext } from './presentation/scene/room_message';
+import type { SeatOptions } from './presentation/seat_config/seat_options_opener';
 
 // Keys only the engine's own code reads: they load with it, after the first frame.
 
@@ -49,3 +50,4 @@ export const blockCommentsBlocKey =
   /* @__PURE__ */ serviceKey<BlockCommentsBloc>('BlockCommentsBloc');
 export const roomClearChatKey = /* @__PURE__ */ serviceKey<RoomClearChat>('RoomClearChat');
 export const gamesImagesBlocKey = /* @__PURE__ */ serviceKey<GamesImagesBloc>('GamesImagesBloc');
+export const seatOptionsKey = /* @__PURE__ */ serviceKey<SeatOptions>('SeatOptions');

@@ -13,6 +13,8 @@ import {
   shareWithFriendsKey,
   systemLinesKey,
 } from './room_engine_keys';
+import { registerSeatOptions } from './room_seat_registration';
+import { registerRoomGifts } from './room_gift_registration';
 import { userAvatarsKey } from '../../components/qvr_stream';
 import { PayloadFlag } from '../../components';
 import { isFunction, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
@@ -259,4 +261,6 @@ export function registerRoomLive(locator: ServiceLocator): void {
   registerRoomToolHolders(locator);
   registerGamesImages(locator);
   registerGlassBlurFollow(locator);
+  registerSeatOptions(locator);
+  registerRoomGifts(locator);
 }

@@ -75,7 +75,9 @@ describe("the panel's mic images", () => {
     expect(fetched).toHaveLength(1);
     const path = box.values.get('mic_image_open') ?? '';
     await rig.files.delete(path);
-    expect(await store.pathFor('open')).toBeUndefined();
+    expect(store.pathFor('open')).toBe(path);
+    await store.refreshIndex();
+    expect(store.pathFor('open')).toBeUndefined();
     await store.sync(pair, []);
     expect(fetched).toHaveLength(2);
     expect(await store.pathFor('open')).toBe(path);
@@ -171,5 +173,48 @@ describe("the viewer's room effects", () => {
     const extras = UserExtras.empty.merge({ change_room_effect: { show_git: true } }, new Set());
     const effects = new ViewerEffects(() => extras);
     expect(effects.effects()).toBe(effects.effects());
+  });
+});
+
+describe('the seat picture look-up', () => {
+  async function lookupRig(roomImages: unknown, deleteMode: boolean) {
+    const { box, store } = storeRig(roomImages);
+    await store.sync({ open: trusted('images/mic_open.png') }, [
+      { id: '6', open: trusted('images/mic_close.png'), close: '' },
+    ]);
+    await store.syncRoom({ open: 'images/missing.png' });
+    await store.syncRoom({ open: 'images/badge_gift.png' });
+    if (deleteMode) {
+      await rig.files.delete(box.values.get('mic_image_open_mode_6') ?? '');
+      await store.refreshIndex();
+    }
+    return {
+      store,
+      room: (await new AssetCacheManager(rig.host).getCachedAsset(trusted('images/badge_gift.png')))
+        ?.path,
+      mode: box.values.get('mic_image_open_mode_6'),
+      fallback: box.values.get('mic_image_open'),
+    };
+  }
+
+  it.each<[string, unknown, string | undefined, boolean, 'room' | 'mode' | 'fallback']>([
+    ['the room picture first', { open: ' images/badge_gift.png ' }, '6', false, 'room'],
+    ['the mode next', undefined, '6', false, 'mode'],
+    ['the default for a mode whose file is gone', undefined, '6', true, 'fallback'],
+    ['no entered room: the default only', undefined, undefined, false, 'fallback'],
+    ['"mic_images" of blanks: no room picture', { open: '   ' }, undefined, false, 'fallback'],
+    ['a room picture never downloaded', { open: 'images/other.png' }, '6', false, 'mode'],
+    [
+      'the room picture of the other side only',
+      { close: 'images/badge_gift.png' },
+      '9',
+      false,
+      'fallback',
+    ],
+  ])('%s', async (_, roomImages, mode, deleteMode, expected) => {
+    const rigged = await lookupRig(roomImages, deleteMode);
+    const want = rigged[expected];
+    expect(new Set([rigged.room, rigged.mode, rigged.fallback]).size).toBe(3);
+    expect(rigged.store.seatPathFor('open', mode)).toBe(want);
   });
 });

@@ -64,9 +64,11 @@ const textOf = (value: unknown): string | undefined =>
  * host the app does not trust is never downloaded, and its slot is cleared.
  */
 export class MicImageStore {
-  /** Grows by one whenever a room's own images were downloaded. */
+  /** Grows by one whenever a room's own images were downloaded or the files on disk changed. */
   readonly roomSeatRevision = new ValueNotifier(0);
   private readonly roomImages = new Map<string, string>();
+  /** The files this store last found on disk: seats are drawn from it without waiting. */
+  private readonly onDisk = new Set<string>();
 
   constructor(private readonly deps: MicImageStoreDeps) {}
 
@@ -82,6 +84,25 @@ export class MicImageStore {
       slots.push(this.syncSlot('close', mode.id, mode.close));
     }
     await Promise.all(slots);
+    await this.refreshIndex();
+  }
+
+  /** Checks every recorded file again, so a file removed behind the store is no longer drawn. */
+  async refreshIndex(): Promise<void> {
+    const recorded = (this.deps.box.keys() ?? [])
+      .filter((key) => key.startsWith(FILE_KEY_PREFIX) && !key.includes('_url'))
+      .map((key) => textOf(this.deps.box.get(key)));
+    const paths = new Set([...recorded, ...this.roomImages.values()]);
+    const found = await Promise.all(
+      [...paths].map(
+        async (path) => [path, path !== undefined && (await this.deps.exists(path))] as const,
+      ),
+    );
+    const now = found.flatMap(([path, exists]) => (path !== undefined && exists ? [path] : []));
+    const changed = now.length !== this.onDisk.size || now.some((path) => !this.onDisk.has(path));
+    this.onDisk.clear();
+    for (const path of now) this.onDisk.add(path);
+    if (changed) this.roomSeatRevision.value += 1;
   }
 
   private async syncSlot(side: MicSide, mode: string | undefined, raw: string | undefined) {
@@ -95,6 +116,7 @@ export class MicImageStore {
     // A failed download leaves the slot as it was.
     const file = await this.deps.fetch(url).catch(() => undefined);
     if (!file) return;
+    this.onDisk.add(file.path);
     await this.deps.box.save(keys.file, file.path);
     await this.deps.box.save(keys.url, url);
   }
@@ -113,6 +135,7 @@ export class MicImageStore {
         this.deps.box.get(key) === path,
     );
     if (shared) return;
+    this.onDisk.delete(path);
     await this.deps.deleteFile(path).catch(() => undefined);
   }
 
@@ -126,32 +149,39 @@ export class MicImageStore {
       const url = absolute(entry);
       if (!AssetOrigin.isTrusted(url)) continue;
       const known = this.roomImages.get(url);
-      if (known !== undefined && (await this.deps.exists(known))) continue;
+      if (known !== undefined && (await this.deps.exists(known))) {
+        this.onDisk.add(known);
+        continue;
+      }
       const file = await this.deps.fetch(url).catch(() => undefined);
       if (!file) continue;
       this.roomImages.set(url, file.path);
+      this.onDisk.add(file.path);
       changed = true;
     }
     if (changed) this.roomSeatRevision.value += 1;
   }
 
   /** The current room's own image for the side, else the mode's or the default one. */
-  async seatPathFor(side: MicSide, mode?: string): Promise<string | undefined> {
-    const images = this.deps.currentRoomImages();
-    const own = isJsonObject(images) ? images[side] : undefined;
-    if (typeof own === 'string' && own.trim() !== '') {
-      const path = this.roomImages.get(absolute(own));
-      if (path !== undefined && (await this.deps.exists(path))) return path;
-    }
-    return this.pathFor(side, mode);
+  seatPathFor(side: MicSide, mode?: string): string | undefined {
+    return this.roomPathFor(side) ?? this.pathFor(side, mode);
   }
 
-  /** The mode's stored file, then the default one; the first that exists. */
-  async pathFor(side: MicSide, mode?: string): Promise<string | undefined> {
-    const candidates = mode === undefined ? [undefined] : [mode, undefined];
+  /** The entered room's own image for the side, when its file is on disk. */
+  roomPathFor(side: MicSide): string | undefined {
+    const images = this.deps.currentRoomImages();
+    const own = isJsonObject(images) ? images[side] : undefined;
+    if (typeof own !== 'string' || own.trim() === '') return undefined;
+    const path = this.roomImages.get(absolute(own));
+    return path !== undefined && this.onDisk.has(path) ? path : undefined;
+  }
+
+  /** The mode's stored file, then the default one; the first on disk. */
+  pathFor(side: MicSide, mode?: string): string | undefined {
+    const candidates = mode === undefined || mode === '' ? [undefined] : [mode, undefined];
     for (const candidate of candidates) {
       const path = textOf(this.deps.box.get(keysOf(side, candidate).file));
-      if (path !== undefined && (await this.deps.exists(path))) return path;
+      if (path !== undefined && this.onDisk.has(path)) return path;
     }
     return undefined;
   }

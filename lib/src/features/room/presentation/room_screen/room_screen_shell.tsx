@@ -62,10 +62,10 @@ import { runEnteringSteps } from './room_entering_steps';
 import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
-import { tapFreeSeat } from './room_seat_microphone';
 import { seatLostNoticeOf } from './room_seat_notices';
 import { tellMicDenied, type MicDeniedPorts } from './room_mic_denied_notice';
 import type { KitRoomParts } from './kit_room_host';
+import { useSeatTap } from '../seat_config/seat_tap';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { ExitSidePanelOverlay } from '../component/widgets/exit_side_panel';
@@ -164,6 +164,7 @@ function RoomScreen({
   const [banLatch] = useState(() => new RoomBanLatch());
   const snapshot = useBloc(engine.snapshot);
   const [controller, setController] = useState<QVRRoomController>();
+  const seatTap = useSeatTap();
   const [admins] = useState(() => roomAdminLookups(session));
   const [toastMessenger] = useState<QVRMessenger>(() => ({
     showSnack: (text) => AppToast.info(text),
@@ -428,6 +429,7 @@ function RoomScreen({
           backGestures={backGestures}
           locale={AppLanguage.locale}
           messenger={toastMessenger}
+          onSeatTap={seatTap}
           {...(adopted ? { controller: adopted } : {})}
           onControllerReady={onControllerReady}
           onSeatsChanged={(seats) =>
@@ -437,17 +439,6 @@ function RoomScreen({
             )
           }
           onSeatLost={(reason) => AppToast.warning(seatLostNoticeOf(reason))}
-          onSeatTap={(index, seat) => {
-            const held = host.held;
-            if (!held) return;
-            void tapFreeSeat(held, {
-              index,
-              isEmpty: seat.isEmpty,
-              isHost: isOwner(),
-              myId,
-              takeThroughCurrent: (attempt) => data.seatGrid.takeThroughCurrent(attempt),
-            })?.catch((error: unknown) => log.warn(`seat ${index} not taken: ${String(error)}`));
-          }}
           errorSink={(code, message) => {
             lastSeatError.current = code;
             handover.current?.seatGrid.onKitError(code);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, ValueNotifier } from '../../../../core/base';
-import { followSeatedMicrophone, tapFreeSeat } from './room_seat_microphone';
+import { followSeatedMicrophone } from './room_seat_microphone';
 import { MIC_NEEDED, seatLostNoticeOf, seatNoticeOf } from './room_seat_notices';
 
 function seatedRoom() {
@@ -63,23 +63,6 @@ describe('the microphone once seated', () => {
     stop();
     vi.advanceTimersByTime(500);
     expect(calls).toEqual([]);
-  });
-});
-
-describe('a tap on a seat', () => {
-  const take = (attempt: () => Promise<boolean>) => attempt();
-
-  it.each<[string, number, boolean, boolean, number, string[]]>([
-    ['a free seat for a listener', 3, true, false, -1, ['take 3 1002']],
-    ['a free seat for a seated user', 3, true, false, 1, ['move 1002 3']],
-    ["the owner's empty seat 0 for a listener", 0, true, false, -1, []],
-    ["the owner's empty seat 0 for the host", 0, true, true, -1, ['take 0 1002']],
-    ['a taken seat', 3, false, false, -1, []],
-  ])('%s', async (_name, index, isEmpty, isHost, seatedAt, expected) => {
-    const { room, calls } = seatedRoom();
-    room.localSeatIndex = seatedAt;
-    await tapFreeSeat(room, { index, isEmpty, isHost, myId: '1002', takeThroughCurrent: take });
-    expect(calls).toEqual(expected);
   });
 });
 

@@ -44,32 +44,3 @@ export function followSeatedMicrophone(
     pending?.();
   };
 }
-
-/** What a seat tap needs of the kit's room controller. */
-export interface SeatTaker {
-  readonly localSeatIndex: number;
-  readonly seatController: {
-    takeSeat(index: number, identity: string): Promise<boolean>;
-    moveSeat(identity: string, index: number): Promise<boolean>;
-  };
-}
-
-/**
- * A tap on a free seat sits the user there, or moves a seated user; the owner's seat 0 is for
- * the host alone. Answers none when the tap does nothing.
- */
-export function tapFreeSeat(
-  room: SeatTaker,
-  fields: {
-    readonly index: number;
-    readonly isEmpty: boolean;
-    readonly isHost: boolean;
-    readonly myId: string;
-    readonly takeThroughCurrent: (attempt: () => Promise<boolean>) => Promise<boolean>;
-  },
-): Promise<boolean> | undefined {
-  const { index, myId } = fields;
-  if (!fields.isEmpty || (index === 0 && !fields.isHost) || myId === '') return undefined;
-  if (room.localSeatIndex >= 0) return room.seatController.moveSeat(myId, index);
-  return fields.takeThroughCurrent(() => room.seatController.takeSeat(index, myId));
-}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
+import {
+  openRoomFromTab,
+  ROOM,
+  roomConnected,
+  seatKind,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+
+// A listener taking a free seat from the seat options sheet, through the local SFU and seat API.
+const WAIT = { timeout: 30_000 };
+const SEAT = 5;
+
+describe('taking a seat in a live room', () => {
+  it('seats a listener who taps a free seat, with one take for a double tap, as the owner sees it', async () => {
+    await withApp(
+      'seat_take',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+
+        const listener = await secondPhone(session);
+        try {
+          await signInUi(listener.page, backend.url, ADI_ACCOUNT);
+          await openRoomFromTab(listener.page);
+          await expect.poll(() => roomConnected(listener.page), WAIT).toBe('true');
+          await expect.poll(() => seatKind(listener.page, SEAT), WAIT).not.toBe('occupied');
+
+          await listener.page.getByTestId(`seat-${SEAT}`).click();
+          const take = listener.page
+            .getByTestId('seat_options_sheet')
+            .getByRole('button', { name: 'Take On Seat' });
+          await take.dblclick();
+          await expect.poll(() => seatKind(listener.page, SEAT), WAIT).toBe('occupied');
+          await expect.poll(() => seatKind(page, SEAT), WAIT).toBe('occupied');
+          expect(backend.control.requests(`/api/v1/rooms/${ROOM}/seats/${SEAT}/take`)).toHaveLength(
+            1,
+          );
+          await keepArtifacts({ ...session, page: listener.page }, 'seat_take');
+        } finally {
+          await listener.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+});
