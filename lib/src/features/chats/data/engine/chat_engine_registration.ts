@@ -257,6 +257,8 @@ const followersKey = serviceKey<ChatRealtimeFollowers>('Chat realtime followers'
 /** The start, prepare and shutdown hooks of one session on the shared realtime link. */
 class ChatRealtimeFollowers {
   private claim: Promise<boolean> | undefined;
+  /** Raised at each shutdown, so a claim that settles after it starts nothing. */
+  private shutdowns = 0;
 
   constructor(private readonly locator: ServiceLocator) {}
 
@@ -270,8 +272,9 @@ class ChatRealtimeFollowers {
     try {
       const claim = this.claim ?? this.claimStore();
       this.claim = claim;
+      const shutdowns = this.shutdowns;
       void claim.then((claimed) => {
-        if (claimed) this.runWorkers();
+        if (claimed && shutdowns === this.shutdowns) this.runWorkers();
       });
       this.locator
         .provide(foregroundFollowerKey, () => new ForegroundFollower(), {
@@ -289,6 +292,7 @@ class ChatRealtimeFollowers {
     const database = locator.isRegistered(appDatabaseKey) ? locator.get(appDatabaseKey) : undefined;
     database?.disown();
     this.claim = undefined;
+    this.shutdowns += 1;
     try {
       if (locator.isRegistered(realtimeClientKey)) await locator.get(realtimeClientKey).dispose();
       if (locator.isRegistered(chatHistorySyncKey)) await locator.get(chatHistorySyncKey).reset();
