@@ -1,5 +1,11 @@
 import type { ServiceLocator } from '../../core/base';
-import { FeatureModule, loadedRegistration } from '../../core/routes';
+import {
+  FeatureModule,
+  loadedRegistration,
+  type AppRoute,
+  type RouteSettings,
+} from '../../core/routes';
+import { chatsRoute } from './chats_routes';
 
 /** The feature module of chats. */
 export class ChatsModule extends FeatureModule {
@@ -16,5 +22,9 @@ export class ChatsModule extends FeatureModule {
 
   override registerDependencies(locator: ServiceLocator): void {
     this.services.register(locator);
+  }
+
+  override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    return chatsRoute(settings);
   }
 }

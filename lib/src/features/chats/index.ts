@@ -31,3 +31,10 @@ export {
   type LinkPreviewer,
   type SharedRoomKind,
 } from './common/share_wire';
+export {
+  chatEnginePlatformKey,
+  mediaStorageKey,
+  waitingEditsKey,
+  type ChatEnginePlatform,
+  type WaitingEdits,
+} from './data/engine/chat_engine_ports';

@@ -13,12 +13,13 @@ import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_
 import { NodeFileStore } from '../../../../platform/file_store.node';
 import { MemoryPreferencesStore } from '../../../../platform/preferences_store.memory';
 import { NodeSqlite } from '../../../../platform/sqlite.node';
+import { notificationRoutes } from '../../../../core/routes';
+import { ChatsModule } from '../../chats_module';
 import { registerChats } from '../../chats_registration';
 import { ChatStoreUnclaimedError } from '../local/chat_store_gate';
 import { ChatHistorySync } from './chat_history_sync';
 import { appDatabaseKey, chatHistorySyncKey, realtimeClientKey } from './chat_engine_keys';
 import { chatEnginePlatformKey, waitingEditsKey, type WaitingEdits } from './chat_engine_ports';
-import { registerChatEngine } from './chat_engine_registration';
 import { MediaUploadWorker } from './media_upload_worker';
 import { OutboxWorker } from './outbox_worker';
 import { historySyncKey } from './prefs_history_sync_store';
@@ -36,7 +37,6 @@ let order: string[];
 async function signIn(userId: number): Promise<void> {
   await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(String(userId)));
   MyDataModel.fromJson({ id: userId, name: `user ${String(userId)}` });
-  registerChatEngine(scopes.session);
   registerChats(scopes.session);
 }
 
@@ -130,12 +130,20 @@ describe('the chat engine on the realtime link', () => {
     expect(order).toEqual(['outbox.pause', 'uploads.pause', 'outbox.resume', 'uploads.resume']);
   });
 
-  it('adds no hook when registered twice: one shutdown wipes once', async () => {
+  it('adds no hook and no slot entry when the module registers twice', async () => {
     await signIn(RINA);
-    registerChatEngine(scopes.session);
+    const routes = () => notificationRoutes.visible.map((route) => route.id);
+    const before = routes();
+    const module = new ChatsModule();
+    await module.prepare();
+    module.registerDependencies(scopes.session);
+    module.registerDependencies(scopes.session);
+    expect(routes()).toEqual(before);
     const wipe = vi.spyOn(database(), 'wipeChatData');
+    const dispose = vi.spyOn(RealtimeClient.prototype, 'dispose');
     await RealtimeLinks.shutdown();
     expect(wipe).toHaveBeenCalledTimes(1);
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });
 

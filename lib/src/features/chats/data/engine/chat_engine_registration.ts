@@ -77,6 +77,8 @@ function mediaStorageIn(locator: ServiceLocator): MediaStorage {
 
 /** Every long-lived service of the chat engine, each made on first use. */
 export function registerChatEngine(locator: ServiceLocator): void {
+  // A second registration would orphan a database already opened.
+  if (locator.isRegistered(followersKey)) return;
   locator.own(registerChatRealtimeFollowers(locator));
   const platform = () => locator.get(chatEnginePlatformKey);
   const database = () => locator.get(appDatabaseKey);
