@@ -47,3 +47,4 @@ export {
 } from '../../platform/image_picker';
 export { encodePayload, roomIdOfPrefixLink } from './deep_link';
 export { roomKitServices, type RoomKitServiceSet } from './room_kit_services';
+export { chatEnginePlatformKey, type ChatEnginePlatform } from './chat_engine_platform';

@@ -1,9 +1,12 @@
 import { createElement } from 'react';
-import { AppRoute, type RouteSettings } from '../../core/routes';
-import { AdminContactScreen, ChatsPage } from './presentation/chats_placeholder_pages';
+import { AppRoute, lazyPage, type RouteSettings } from '../../core/routes';
 
 export const CHATS_PAGE_ROUTE = '/chatsPage';
 export const ADMIN_CONTACT_ROUTE = '/admin_contact_screen';
+
+const placeholders = () => import('./presentation/chats_placeholder_pages');
+const ChatsPage = lazyPage(() => placeholders().then((pages) => pages.ChatsPage));
+const AdminContactScreen = lazyPage(() => placeholders().then((pages) => pages.AdminContactScreen));
 
 const pages: Readonly<Record<string, () => ReturnType<typeof createElement>>> = Object.freeze({
   [CHATS_PAGE_ROUTE]: () => createElement(ChatsPage),

@@ -32,9 +32,7 @@ export {
   type SharedRoomKind,
 } from './common/share_wire';
 export {
-  chatEnginePlatformKey,
   mediaStorageKey,
   waitingEditsKey,
-  type ChatEnginePlatform,
   type WaitingEdits,
 } from './data/engine/chat_engine_ports';

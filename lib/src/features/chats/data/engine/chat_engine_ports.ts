@@ -1,25 +1,8 @@
 import { serviceKey } from '../../../../core/base';
-import type { Connectivity } from '../../../../platform/connectivity';
-import type { FileStore } from '../../../../platform/file_store';
-import type { PreferencesStore } from '../../../../platform/preferences_store';
-import type { SqlitePort } from '../../../../platform/sqlite';
 import type { OutboxDao } from '../local/daos/outbox_dao';
 import type { ChatRepository } from './chat_repository';
 import type { MediaStorage } from './media_storage_port';
 import type { EditAnswered } from './outbox_worker';
-
-/** What the chat engine takes from the platform, handed in once at start-up. */
-export interface ChatEnginePlatform {
-  readonly sqlite: SqlitePort;
-  readonly preferences: PreferencesStore;
-  readonly files: FileStore;
-  readonly connectivity: Pick<Connectivity, 'onChanged'>;
-  /** SQLite's folder for temporary files where the driver takes one. */
-  readonly temporaryDirectory?: string;
-}
-
-export const chatEnginePlatformKey =
-  /* @__PURE__ */ serviceKey<ChatEnginePlatform>('ChatEnginePlatform');
 
 /** The storage calls of media uploads; the conversation feature registers them. */
 export const mediaStorageKey = /* @__PURE__ */ serviceKey<MediaStorage>('MediaStorage');

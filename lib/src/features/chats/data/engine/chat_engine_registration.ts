@@ -13,6 +13,7 @@ import { MyDataModel } from '../../../../core/model';
 import { dioFactoryKey, EndPoints } from '../../../../core/network';
 import { RealtimeLinks } from '../../../../core/realtime';
 import { recordNonFatal } from '../../../../core/reporting';
+import { chatEnginePlatformKey } from '../../../../core/services';
 import { AppToast } from '../../../../core/ui';
 import { SharedRoomWire } from '../../common/share_wire';
 import { ChatsEndPoints } from '../../chats_end_points';
@@ -36,7 +37,6 @@ import {
   syncStateDaoKey,
 } from './chat_engine_keys';
 import {
-  chatEnginePlatformKey,
   mediaStorageKey,
   noWaitingEdits,
   waitingEditsKey,
@@ -291,7 +291,10 @@ class ChatRealtimeFollowers {
   /** Stops everything in order; the wipe runs whatever the steps before it did. */
   readonly stopWorkers = async (): Promise<void> => {
     const { locator } = this;
-    const database = locator.isRegistered(appDatabaseKey) ? locator.get(appDatabaseKey) : undefined;
+    // Nobody signed in has no rows here, and a start on the welcome page loads no SQLite code.
+    const mayHoldRows = myUserIdIn(locator) !== null || this.claim !== undefined;
+    const database =
+      mayHoldRows && locator.isRegistered(appDatabaseKey) ? locator.get(appDatabaseKey) : undefined;
     database?.disown();
     this.claim = undefined;
     this.shutdowns += 1;
