@@ -78,7 +78,7 @@ describe('the chat store in the browser', () => {
 
         const sqliteFiles: string[] = [];
         page.on('request', (request) => {
-          if (/sqlite/.test(request.url())) sqliteFiles.push(request.url());
+          if (/sqlite\.worker|sqlite3.*\.wasm/.test(request.url())) sqliteFiles.push(request.url());
         });
         await page.goto(backend.url);
         await page.getByTestId('welcome_page').waitFor({ state: 'visible' });

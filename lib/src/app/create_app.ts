@@ -26,6 +26,7 @@ import { wireNetwork } from './wiring/network';
 import { wireNotifications } from './wiring/notifications';
 import { wireRealtime } from './wiring/realtime';
 import { wireRoomKit } from './wiring/room_kit';
+import { wireChatEngine } from './wiring/chat_engine';
 import { wireSession } from './wiring/session';
 import { wireStorage } from './wiring/storage';
 
@@ -81,6 +82,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
     own(wireCache(platform));
     own(wireRealtime());
     own(wireRoomKit(platform));
+    own(wireChatEngine(platform));
   }
 
   const plan = bootPlan(platform, {

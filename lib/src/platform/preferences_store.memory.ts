@@ -12,4 +12,9 @@ export class MemoryPreferencesStore implements PreferencesStore {
     this.values.set(key, value);
     return Promise.resolve();
   }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
 }

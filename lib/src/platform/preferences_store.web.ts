@@ -8,6 +8,9 @@ export const browserPreferencesStore = {
   setString(key, value) {
     return Promise.resolve().then(() => localStore().setItem(key, value));
   },
+  remove(key) {
+    return Promise.resolve().then(() => localStore().removeItem(key));
+  },
 } satisfies PreferencesStore;
 
 function localStore(): Storage {

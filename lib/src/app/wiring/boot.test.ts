@@ -40,6 +40,7 @@ function stalledOptionsCopy(): PreferencesStore {
   return {
     getString: (key) => (key === FIREBASE_CONFIG_NAME ? never() : kept.getString(key)),
     setString: (key, value) => kept.setString(key, value),
+    remove: (key) => kept.remove(key),
   };
 }
 

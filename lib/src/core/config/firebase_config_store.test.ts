@@ -205,6 +205,7 @@ describe('FirebaseConfigStore.load', () => {
     preferences = {
       getString: () => Promise.resolve(undefined),
       setString: () => Promise.reject(new Error('quota')),
+      remove: () => Promise.resolve(),
     };
     await store()._persist({ android });
     expect(lines).toEqual(['[FirebaseConfigStore] prefs persist failed: Error: quota']);

@@ -48,3 +48,4 @@ export {
 export { encodePayload, roomIdOfPrefixLink } from './deep_link';
 export { roomKitServices, type RoomKitServiceSet } from './room_kit_services';
 export { PermissionRequest } from './permission_request';
+export { chatEnginePlatformKey, type ChatEnginePlatform } from './chat_engine_platform';

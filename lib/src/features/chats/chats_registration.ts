@@ -7,6 +7,7 @@ import { AppToast } from '../../core/ui';
 import { ChatSlots } from './api/chat_slots';
 import { registerChatPushRoutes } from './chat_push_routes';
 import { processNotifierDeps } from './chat_notices';
+import { registerChatEngine } from './data/engine/chat_engine_registration';
 import { inAppChatNotifierOf } from './data/engine/in_app_chat_notifier';
 import { ShareKeySettings } from './data/share_key_settings';
 import { shareKeyPlace } from './domain/share_key_place';
@@ -23,6 +24,7 @@ export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
 
 /** The chat feature's services, places and routes for one session. */
 export function registerChats(locator: ServiceLocator): void {
+  registerChatEngine(locator);
   locator.registerLazySingleton(chatLinksKey, () => new ChatLinks(ChatSlots.link(locator)));
   const notifier = inAppChatNotifierOf(locator, () =>
     processNotifierDeps(locator.get(chatLinksKey)),

@@ -34,3 +34,8 @@ export {
 export { ChatText, chatTextPartsOf } from './presentation/chat_text';
 export { MessageEditSheetView } from './presentation/message_edit_sheet';
 export type { EditInFlight } from './data/engine/message_editor';
+export {
+  mediaStorageKey,
+  waitingEditsKey,
+  type WaitingEdits,
+} from './data/engine/chat_engine_ports';

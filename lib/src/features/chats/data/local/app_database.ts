@@ -135,6 +135,14 @@ export class AppDatabase {
     this.owner = user;
   }
 
+  /**
+   * Refuses every chat statement from now until the next claim: the user is signing out, and a
+   * late answer must not write into the store the next user is given.
+   */
+  disown(): void {
+    this.owner = undefined;
+  }
+
   /** Empties every chat table in one transaction; the schema and version stay. */
   wipeChatData(): Promise<void> {
     return this.wipe();

@@ -1,0 +1,20 @@
+import { createElement } from 'react';
+import { AppRoute, lazyPage, type RouteSettings } from '../../core/routes';
+
+export const CHATS_PAGE_ROUTE = '/chatsPage';
+export const ADMIN_CONTACT_ROUTE = '/admin_contact_screen';
+
+const placeholders = () => import('./presentation/chats_placeholder_pages');
+const ChatsPage = lazyPage(() => placeholders().then((pages) => pages.ChatsPage));
+const AdminContactScreen = lazyPage(() => placeholders().then((pages) => pages.AdminContactScreen));
+
+const pages: Readonly<Record<string, () => ReturnType<typeof createElement>>> = Object.freeze({
+  [CHATS_PAGE_ROUTE]: () => createElement(ChatsPage),
+  [ADMIN_CONTACT_ROUTE]: () => createElement(AdminContactScreen),
+});
+
+/** The chat feature's two pages; any other name is not the feature's. */
+export function chatsRoute(settings: RouteSettings): AppRoute | undefined {
+  const build = Object.hasOwn(pages, settings.name) ? pages[settings.name] : undefined;
+  return build ? new AppRoute({ settings, build }) : undefined;
+}

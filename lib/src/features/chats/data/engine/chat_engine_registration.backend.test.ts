@@ -1,0 +1,228 @@
+// @vitest-environment node
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { AppLifecycleSignal } from '../../../../core/device';
+import { MyDataModel } from '../../../../core/model';
+import { DioFactory, dioFactoryKey } from '../../../../core/network';
+import { installBackend } from '../../../../core/network/testing/backend_settings';
+import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
+import { RealtimeLinks } from '../../../../core/realtime';
+import { SecureTokenStore } from '../../../../core/storage';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { NodeFileStore } from '../../../../platform/file_store.node';
+import { MemoryPreferencesStore } from '../../../../platform/preferences_store.memory';
+import { NodeSqlite } from '../../../../platform/sqlite.node';
+import { notificationRoutes } from '../../../../core/routes';
+import { ChatsModule } from '../../chats_module';
+import { registerChats } from '../../chats_registration';
+import { ChatStoreUnclaimedError } from '../local/chat_store_gate';
+import { ChatHistorySync } from './chat_history_sync';
+import { appDatabaseKey, chatHistorySyncKey, realtimeClientKey } from './chat_engine_keys';
+import { chatEnginePlatformKey } from '../../../../core/services';
+import { waitingEditsKey, type WaitingEdits } from './chat_engine_ports';
+import { MediaUploadWorker } from './media_upload_worker';
+import { OutboxWorker } from './outbox_worker';
+import { historySyncKey } from './prefs_history_sync_store';
+import { RealtimeClient } from './realtime_client';
+
+const local = withLocalBackend('chat-engine-registration');
+const RINA = 1001;
+const DEWI = 1090;
+
+type AppScopes = ReturnType<typeof freshScopesForTest>;
+let scopes: AppScopes;
+let preferences: MemoryPreferencesStore;
+let order: string[];
+
+async function signIn(userId: number): Promise<void> {
+  await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(String(userId)));
+  MyDataModel.fromJson({ id: userId, name: `user ${String(userId)}` });
+  registerChats(scopes.session);
+}
+
+/** Signs out as the app does: the link's shutdown hooks, then a new session scope. */
+async function signOut(): Promise<void> {
+  await RealtimeLinks.shutdown();
+  await scopes.renewSession();
+}
+
+const database = () => scopes.session.get(appDatabaseKey);
+
+async function storedRoomCount(): Promise<number> {
+  const rows = await database().literal('SELECT COUNT(*) AS n FROM rooms');
+  return Number(rows.rows[0]?.n);
+}
+
+/** Waits until history sync of the session is done. */
+async function historyDone(): Promise<void> {
+  await vi.waitFor(
+    () => expect(scopes.session.get(chatHistorySyncKey).status.value.phase).toBe('done'),
+    { timeout: 10_000 },
+  );
+}
+
+beforeEach(async () => {
+  scopes = freshScopesForTest();
+  memorySecureStoreForTest();
+  installBackend(local.backend.url);
+  scopes.app.registerSingleton(dioFactoryKey, new DioFactory(local.clientDeps()));
+  preferences = new MemoryPreferencesStore();
+  scopes.app.registerSingleton(chatEnginePlatformKey, {
+    sqlite: new NodeSqlite(local.dir),
+    preferences,
+    files: new NodeFileStore(join(local.dir, 'files')),
+    connectivity: { onChanged: () => () => {} },
+    temporaryDirectory: local.dir,
+  });
+  order = [];
+  for (const [type, name] of [
+    [OutboxWorker, 'outbox'],
+    [MediaUploadWorker, 'uploads'],
+  ] as const) {
+    for (const step of ['start', 'stop', 'pause', 'resume'] as const) {
+      const original = type.prototype[step];
+      vi.spyOn(type.prototype, step).mockImplementation(function (this: OutboxWorker) {
+        order.push(`${name}.${step}`);
+        original.call(this);
+      });
+    }
+  }
+  const historyStart = ChatHistorySync.prototype.start;
+  vi.spyOn(ChatHistorySync.prototype, 'start').mockImplementation(function (this: ChatHistorySync) {
+    order.push('history.start');
+    return historyStart.call(this);
+  });
+});
+
+afterEach(async () => {
+  await signOut();
+  AppLifecycleSignal.reset();
+  vi.restoreAllMocks();
+});
+
+describe('the chat engine on the realtime link', () => {
+  it('builds the client before the link connects and starts uploads and history before the outbox', async () => {
+    let restored = () => {};
+    const editor: WaitingEdits = {
+      restoreFrom: vi.fn(() => new Promise<void>((resolve) => (restored = resolve))),
+      answeredBy: () => () => Promise.resolve(),
+      clear: vi.fn(),
+    };
+    scopes.session.registerSingleton(waitingEditsKey, editor);
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    expect(scopes.session.isRegistered(realtimeClientKey)).toBe(true);
+    await vi.waitFor(() => expect(order).toEqual(['uploads.start', 'history.start']));
+    restored();
+    await vi.waitFor(() => expect(order).toContain('outbox.start'));
+    await historyDone();
+    expect(await storedRoomCount()).toBeGreaterThan(0);
+  });
+
+  it('pauses both workers in the background and resumes them, with one listener over several starts', async () => {
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    await RealtimeLinks.start();
+    await vi.waitFor(() => expect(order.filter((step) => step === 'outbox.start')).toHaveLength(2));
+    order.length = 0;
+    AppLifecycleSignal.update('paused');
+    AppLifecycleSignal.update('resumed');
+    expect(order).toEqual(['outbox.pause', 'uploads.pause', 'outbox.resume', 'uploads.resume']);
+  });
+
+  it('adds no hook and no slot entry when the module registers twice', async () => {
+    await signIn(RINA);
+    const routes = () => notificationRoutes.visible.map((route) => route.id);
+    const before = routes();
+    const module = new ChatsModule();
+    await module.prepare();
+    module.registerDependencies(scopes.session);
+    module.registerDependencies(scopes.session);
+    expect(routes()).toEqual(before);
+    const wipe = vi.spyOn(database(), 'wipeChatData');
+    const dispose = vi.spyOn(RealtimeClient.prototype, 'dispose');
+    await RealtimeLinks.shutdown();
+    expect(wipe).toHaveBeenCalledTimes(1);
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the chat engine at sign-out', () => {
+  it('a shutdown before any start builds and disposes the client, stops the workers and wipes', async () => {
+    await signIn(RINA);
+    const dispose = vi.spyOn(RealtimeClient.prototype, 'dispose');
+    await database().claimFor(RINA);
+    await database().roomsDao.getOrCreateDmRoom(DEWI, 501);
+    await preferences.setString(historySyncKey(RINA), '{"roomsDone":true}');
+    await RealtimeLinks.shutdown();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['outbox.stop', 'uploads.stop']);
+    expect(await preferences.getString(historySyncKey(RINA))).toBeUndefined();
+    await database().claimFor(RINA);
+    expect(await storedRoomCount()).toBe(0);
+  });
+
+  it('empties all five tables after history sync filled them, and refuses statements from then on', async () => {
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    await historyDone();
+    const db = database();
+    await RealtimeLinks.shutdown();
+    await expect(db.roomsDao.getOrCreateDmRoom(DEWI, 501)).rejects.toBeInstanceOf(
+      ChatStoreUnclaimedError,
+    );
+    await db.claimFor(RINA);
+    for (const table of ['rooms', 'messages', 'outbox', 'media_uploads', 'sync_state']) {
+      const rows = await db.literal(`SELECT COUNT(*) AS n FROM ${table}`);
+      expect(Number(rows.rows[0]?.n), table).toBe(0);
+    }
+  });
+
+  it.each([
+    [
+      'a step before it throws',
+      () => vi.spyOn(RealtimeClient.prototype, 'dispose').mockRejectedValue(new Error('late')),
+    ],
+    [
+      'the history reset throws',
+      () => vi.spyOn(ChatHistorySync.prototype, 'reset').mockRejectedValue(new Error('prefs')),
+    ],
+  ])('still wipes when %s', async (_name, breakStep) => {
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    await historyDone();
+    breakStep();
+    const db = database();
+    await RealtimeLinks.shutdown();
+    await db.claimFor(RINA);
+    expect(await storedRoomCount()).toBe(0);
+  });
+
+  it("gives the next user none of the last one's rows, also when the wipe failed", async () => {
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    await historyDone();
+    const peers = async () =>
+      (await database().literal('SELECT peer_user_id FROM rooms')).rows.map(
+        (row) => row.peer_user_id,
+      );
+    expect(await peers()).toContain(DEWI);
+    vi.spyOn(database(), 'wipeChatData').mockRejectedValue(new Error('disk'));
+    await signOut();
+    await signIn(DEWI);
+    await RealtimeLinks.start();
+    await vi.waitFor(() => expect(database().claimedFor).toBe(String(DEWI)));
+    expect(await peers()).not.toContain(DEWI);
+  });
+
+  it('signs in, out and in again at once; the first session starts no worker late', async () => {
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    await signOut();
+    expect(order).toEqual(['outbox.stop', 'uploads.stop']);
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    await historyDone();
+  });
+});

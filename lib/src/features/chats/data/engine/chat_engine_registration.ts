@@ -1,0 +1,373 @@
+import { systemClock } from 'qvr_base';
+import {
+  createLogger,
+  nothingToRelease,
+  releaseAll,
+  serviceKey,
+  type Release,
+  type ServiceLocator,
+} from '../../../../core/base';
+import { AssetCacheManager } from '../../../../core/cache';
+import { AppLifecycleSignal } from '../../../../core/device';
+import { MyDataModel } from '../../../../core/model';
+import { dioFactoryKey, EndPoints } from '../../../../core/network';
+import { RealtimeLinks } from '../../../../core/realtime';
+import { recordNonFatal } from '../../../../core/reporting';
+import { chatEnginePlatformKey } from '../../../../core/services';
+import { AppToast } from '../../../../core/ui';
+import { SharedRoomWire } from '../../common/share_wire';
+import { ChatsEndPoints } from '../../chats_end_points';
+import { AppDatabase } from '../local/app_database';
+import { ChatHistorySync } from './chat_history_sync';
+import { ChatRepository } from './chat_repository';
+import {
+  appDatabaseKey,
+  chatHistorySyncKey,
+  chatRepositoryKey,
+  mediaUploadProgressKey,
+  mediaUploadWorkerKey,
+  mediaUploadsDaoKey,
+  messagesDaoKey,
+  outboxDaoKey,
+  outboxWorkerKey,
+  realtimeClientKey,
+  realtimeHttpKey,
+  roomsDaoKey,
+  syncEngineKey,
+  syncStateDaoKey,
+} from './chat_engine_keys';
+import { mediaStorageKey, waitingEditsKey, type WaitingEdits } from './chat_engine_ports';
+import { inAppChatNotifierKey } from './in_app_chat_notifier';
+import { messageEditorOf } from './message_editor';
+import { MediaUploadProgress } from './media_upload_progress';
+import { MediaUploadWorker } from './media_upload_worker';
+import type { MediaStorage } from './media_storage_port';
+import { onlineFlagsOf } from './online_flags';
+import { OutboxWorker } from './outbox_worker';
+import { PrefsHistorySyncStore } from './prefs_history_sync_store';
+import { RealtimeClient } from './realtime_client';
+import { SentMediaCache } from './sent_media_cache';
+import { DioRealtimeHttp } from './realtime_http';
+import { SyncEngine } from './sync_engine';
+import { editWindowsKey, EditWindows } from './sync/edit_windows';
+import type { FailureReporter } from './sync/sync_ports';
+
+const log = createLogger('Realtime');
+
+const reportNonFatal: FailureReporter = (error, stack, reason) =>
+  recordNonFatal(error, stack, reason);
+
+const myUserIdIn = (locator: ServiceLocator): number | null => MyDataModel.of(locator)?.id ?? null;
+
+/** The edits waiting in the outbox: the app's message editor's, unless the session gives its own. */
+const waitingEditsIn = (locator: ServiceLocator): WaitingEdits =>
+  locator.maybeGet(waitingEditsKey) ?? editorEdits(locator);
+
+function editorEdits(locator: ServiceLocator): WaitingEdits {
+  const editor = messageEditorOf(locator, () => ({
+    repository: () => locator.get(chatRepositoryKey),
+    showError: (message) => AppToast.error(message),
+  }));
+  return {
+    restoreFrom: (outbox) => editor.restoreFrom(outbox),
+    answeredBy: (repository) => editor.answeredBy(repository),
+    clear: () => editor.signedOut(),
+  };
+}
+
+/** The storage calls, looked up at each upload: the conversation feature registers them. */
+function mediaStorageIn(locator: ServiceLocator): MediaStorage {
+  return {
+    getPreSignedUrl: (param) => locator.get(mediaStorageKey).getPreSignedUrl(param),
+    uploadFileToStorage: (param) => locator.get(mediaStorageKey).uploadFileToStorage(param),
+  };
+}
+
+/** Every long-lived service of the chat engine, each made on first use. */
+export function registerChatEngine(locator: ServiceLocator): void {
+  // A second registration would orphan a database already opened.
+  if (locator.isRegistered(followersKey)) return;
+  locator.own(registerChatRealtimeFollowers(locator));
+  const platform = () => locator.get(chatEnginePlatformKey);
+  const database = () => locator.get(appDatabaseKey);
+  locator.registerLazySingleton(
+    appDatabaseKey,
+    () => {
+      const { sqlite, preferences, files, temporaryDirectory } = platform();
+      return new AppDatabase({ sqlite, preferences, files, temporaryDirectory });
+    },
+    { dispose: (db) => db.close() },
+  );
+  locator.registerLazySingleton(roomsDaoKey, () => database().roomsDao);
+  locator.registerLazySingleton(messagesDaoKey, () => database().messagesDao);
+  locator.registerLazySingleton(outboxDaoKey, () => database().outboxDao);
+  locator.registerLazySingleton(mediaUploadsDaoKey, () => database().mediaUploadsDao);
+  locator.registerLazySingleton(syncStateDaoKey, () => database().syncStateDao);
+  locator.registerLazySingleton(
+    realtimeHttpKey,
+    () => new DioRealtimeHttp(() => locator.get(dioFactoryKey)),
+  );
+  locator.registerLazySingleton(
+    outboxWorkerKey,
+    () =>
+      new OutboxWorker({
+        transport: locator.get(realtimeHttpKey),
+        store: database(),
+        outboxDao: locator.get(outboxDaoKey),
+        messagesDao: locator.get(messagesDaoKey),
+        roomsDao: locator.get(roomsDaoKey),
+        mediaUploadsDao: locator.get(mediaUploadsDaoKey),
+        socketId: () => RealtimeLinks.current.socketId(),
+        backendBaseUrl: EndPoints.backendRoot,
+        storageBaseUrl: () => EndPoints.storageBaseUrl,
+        onEditAnswered: waitingEditsIn(locator).answeredBy(() => locator.get(chatRepositoryKey)),
+        reportError: reportNonFatal,
+        showRefusal: (message) => AppToast.error(message),
+        clock: systemClock,
+      }),
+  );
+  locator.registerLazySingleton(
+    mediaUploadWorkerKey,
+    () =>
+      new MediaUploadWorker({
+        uploadsDao: locator.get(mediaUploadsDaoKey),
+        storage: mediaStorageIn(locator),
+        progress: mediaUploadProgressIn(locator),
+        fileExists: async (path) => (await platform().files.stat(path)) !== undefined,
+        onUploaded: () => void locator.get(outboxWorkerKey).drainOnce().catch(reportDrain),
+        keepSentFile: (path, url) =>
+          new SentMediaCache(() => AssetCacheManager.of(locator), reportNonFatal).keep(path, url),
+        storageBaseUrl: () => EndPoints.storageBaseUrl,
+        reportError: reportNonFatal,
+        clock: systemClock,
+      }),
+  );
+  locator.registerLazySingleton(
+    syncEngineKey,
+    () =>
+      new SyncEngine({
+        http: locator.get(realtimeHttpKey),
+        store: database(),
+        messagesDao: locator.get(messagesDaoKey),
+        roomsDao: locator.get(roomsDaoKey),
+        syncStateDao: locator.get(syncStateDaoKey),
+        endPoints: ChatsEndPoints,
+        roomWire: SharedRoomWire,
+        activePeer: () => locator.maybeGet(inAppChatNotifierKey)?.activePeerUserId,
+        myUserId: () => myUserIdIn(locator),
+        editWindows: locator.provide(editWindowsKey, () => new EditWindows()),
+        reportError: reportNonFatal,
+        clock: systemClock,
+      }),
+  );
+  locator.registerLazySingleton(
+    chatHistorySyncKey,
+    () =>
+      new ChatHistorySync({
+        engine: locator.get(syncEngineKey),
+        roomsDao: locator.get(roomsDaoKey),
+        store: new PrefsHistorySyncStore(platform().preferences, myUserIdIn(locator)),
+        outboxBusy: () => locator.get(outboxDaoKey).hasAnyOps(),
+        onlineFlags: onlineFlagsOf(platform().connectivity),
+        clock: systemClock,
+      }),
+    { dispose: (sync) => sync.dispose() },
+  );
+  locator.registerLazySingleton(
+    realtimeClientKey,
+    () =>
+      new RealtimeClient({
+        link: RealtimeLinks.current,
+        messagesDao: locator.get(messagesDaoKey),
+        roomsDao: locator.get(roomsDaoKey),
+        syncStateDao: locator.get(syncStateDaoKey),
+        syncEngine: locator.get(syncEngineKey),
+        notifier: locator.get(inAppChatNotifierKey),
+        roomWire: SharedRoomWire,
+        myUserId: () => myUserIdIn(locator),
+        clock: systemClock,
+        reportError: reportNonFatal,
+      }),
+  );
+  locator.registerLazySingleton(
+    chatRepositoryKey,
+    () =>
+      new ChatRepository({
+        store: database(),
+        roomsDao: locator.get(roomsDaoKey),
+        messagesDao: locator.get(messagesDaoKey),
+        outboxDao: locator.get(outboxDaoKey),
+        mediaUploadsDao: locator.get(mediaUploadsDaoKey),
+        syncEngine: locator.get(syncEngineKey),
+        http: locator.get(realtimeHttpKey),
+        myUserId: () => myUserIdIn(locator) ?? 0,
+        wakeWorkers: () => wakeWorkers(locator),
+        uploadProgress: mediaUploadProgressIn(locator),
+        files: platform().files,
+        clock: systemClock,
+      }),
+  );
+}
+
+const reportDrain = (error: unknown) =>
+  reportNonFatal(error, error instanceof Error ? error.stack : undefined, 'OutboxWorker.drainOnce');
+
+function wakeWorkers(locator: ServiceLocator): void {
+  void locator
+    .get(outboxWorkerKey)
+    .drainOnce()
+    .catch(reportDrain)
+    .then(() => locator.get(mediaUploadWorkerKey).drainOnce())
+    .catch((error: unknown) => reportNonFatal(error, undefined, 'MediaUploadWorker.drainOnce'));
+}
+
+/** The process's upload progress, shared by the worker and the screens; its reset is for tests. */
+export function mediaUploadProgressIn(locator: ServiceLocator): MediaUploadProgress {
+  return locator.provide(mediaUploadProgressKey, () => new MediaUploadProgress());
+}
+
+/** The session whose workers the process-wide foreground listener pauses and resumes. */
+class ForegroundFollower {
+  session: ServiceLocator | undefined;
+  private listening: Release | undefined;
+
+  listen(session: ServiceLocator): void {
+    this.session = session;
+    this.listening ??= AppLifecycleSignal.isForeground.addListener(() => this.follow());
+  }
+
+  dispose(): void {
+    this.listening?.();
+    this.listening = undefined;
+    this.session = undefined;
+  }
+
+  private follow(): void {
+    const session = this.session;
+    if (!session || session.isDisposed) return;
+    try {
+      const outbox = session.maybeGet(outboxWorkerKey);
+      const uploads = session.maybeGet(mediaUploadWorkerKey);
+      if (AppLifecycleSignal.isForeground.value) {
+        outbox?.resume();
+        uploads?.resume();
+      } else {
+        outbox?.pause();
+        uploads?.pause();
+      }
+    } catch {
+      // A worker that can't be made now is made, and follows the flag, at the next start.
+    }
+  }
+}
+
+const foregroundFollowerKey = serviceKey<ForegroundFollower>('Chat engine foreground follower');
+const followersKey = serviceKey<ChatRealtimeFollowers>('Chat realtime followers');
+
+/** The start, prepare and shutdown hooks of one session on the shared realtime link. */
+class ChatRealtimeFollowers {
+  private claim: Promise<boolean> | undefined;
+  /** Raised at each shutdown, so a claim that settles after it starts nothing. */
+  private shutdowns = 0;
+
+  constructor(private readonly locator: ServiceLocator) {}
+
+  /** Builds the client, so it listens before the link connects, and claims the store. */
+  readonly takeThePlaceOnTheSocket = (): void => {
+    this.locator.get(realtimeClientKey);
+    this.claim = this.claimStore();
+  };
+
+  readonly startWorkers = (): void => {
+    try {
+      const claim = this.claim ?? this.claimStore();
+      this.claim = claim;
+      const shutdowns = this.shutdowns;
+      void claim.then((claimed) => {
+        if (claimed && shutdowns === this.shutdowns) this.runWorkers();
+      });
+      this.locator
+        .provide(foregroundFollowerKey, () => new ForegroundFollower(), {
+          dispose: (follower) => follower.dispose(),
+        })
+        .listen(this.locator);
+    } catch (error) {
+      log.warn(`[Realtime] bootstrap threw: ${String(error)}`);
+    }
+  };
+
+  /** Stops everything in order; the wipe runs whatever the steps before it did. */
+  readonly stopWorkers = async (): Promise<void> => {
+    const { locator } = this;
+    // Nobody signed in has no rows here, and a start on the welcome page loads no SQLite code.
+    const mayHoldRows = myUserIdIn(locator) !== null || this.claim !== undefined;
+    const database =
+      mayHoldRows && locator.isRegistered(appDatabaseKey) ? locator.get(appDatabaseKey) : undefined;
+    database?.disown();
+    this.claim = undefined;
+    this.shutdowns += 1;
+    try {
+      if (locator.isRegistered(realtimeClientKey)) await locator.get(realtimeClientKey).dispose();
+      if (locator.isRegistered(chatHistorySyncKey)) await locator.get(chatHistorySyncKey).reset();
+      if (locator.isRegistered(outboxWorkerKey)) locator.get(outboxWorkerKey).stop();
+      if (locator.isRegistered(mediaUploadWorkerKey)) locator.get(mediaUploadWorkerKey).stop();
+      locator.maybeGet(inAppChatNotifierKey)?.reset();
+      waitingEditsIn(locator).clear();
+    } finally {
+      await database?.wipeChatData().catch((error: unknown) => {
+        log.warn(`[Realtime] the chat store could not be emptied: ${String(error)}`);
+      });
+    }
+  };
+
+  private runWorkers(): void {
+    try {
+      void this.startOutbox();
+      this.locator.get(mediaUploadWorkerKey).start();
+      this.locator
+        .get(chatHistorySyncKey)
+        .start()
+        .catch((error: unknown) => log.warn(`[Realtime] history sync threw: ${String(error)}`));
+    } catch (error) {
+      log.warn(`[Realtime] bootstrap threw: ${String(error)}`);
+    }
+  }
+
+  private async startOutbox(): Promise<void> {
+    try {
+      try {
+        await waitingEditsIn(this.locator).restoreFrom(this.locator.get(outboxDaoKey));
+      } catch (error) {
+        log.warn(`[Realtime] the waiting edits could not be restored: ${String(error)}`);
+      }
+      this.locator.get(outboxWorkerKey).start();
+    } catch (error) {
+      log.warn(`[Realtime] outbox start threw: ${String(error)}`);
+    }
+  }
+
+  /** Makes the store the signed-in user's before any chat statement runs; false when it can't. */
+  private async claimStore(): Promise<boolean> {
+    const userId = myUserIdIn(this.locator);
+    if (userId === null || userId <= 0) return false;
+    try {
+      await this.locator.get(appDatabaseKey).claimFor(userId);
+      return true;
+    } catch (error) {
+      log.warn(`[Realtime] the chat store could not be claimed: ${String(error)}`);
+      return false;
+    }
+  }
+}
+
+/** Hangs the engine on the shared link's prepare, start and shutdown, once per session. */
+export function registerChatRealtimeFollowers(locator: ServiceLocator): Release {
+  if (locator.isRegistered(followersKey)) return nothingToRelease;
+  const followers = new ChatRealtimeFollowers(locator);
+  return releaseAll([
+    locator.registerSingleton(followersKey, followers),
+    RealtimeLinks.onPrepare(followers.takeThePlaceOnTheSocket),
+    RealtimeLinks.onStart(followers.startWorkers),
+    RealtimeLinks.onShutdown(followers.stopWorkers),
+  ]);
+}
