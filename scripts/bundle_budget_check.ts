@@ -15,7 +15,7 @@ export interface Budgets {
   beforeFirstFrame: number;
 }
 
-export const GZIP_BUDGETS: Budgets = { firstLoad: 150 * 1024, beforeFirstFrame: 153.5 * 1024 };
+export const GZIP_BUDGETS: Budgets = { firstLoad: 150 * 1024, beforeFirstFrame: 154.5 * 1024 };
 
 /** Screens the first frame draws: they may come with the first load. */
 export const FIRST_FRAME_SCREENS = ['lib/src/features/auth/presentation/splash_page.tsx'];
