@@ -88,6 +88,10 @@ describe('the room screen road', () => {
             .toBe(true);
 
           await visitor.getByTestId('seat-1').click();
+          await visitor
+            .getByTestId('seat_options_sheet')
+            .getByRole('button', { name: 'Take On Seat' })
+            .click();
           await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
           await expect.poll(() => heardLevel(owner), WAIT).toBeGreaterThan(AUDIBLE);
           await expect.poll(() => heardLevel(visitor), WAIT).toBeGreaterThan(AUDIBLE);
