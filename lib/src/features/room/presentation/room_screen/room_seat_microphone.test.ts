@@ -21,7 +21,15 @@ function seatedRoom() {
       },
     },
     mediaController: {
-      setMicrophoneEnabled: async (enabled: boolean) => void calls.push(`mic ${enabled}`),
+      microphoneEnabled: new ValueNotifier(false),
+      // The kit passes over an opening until the seat's right to publish is there.
+      mayPublish: true,
+      setMicrophoneEnabled: async (enabled: boolean) => {
+        calls.push(`mic ${enabled}`);
+        if (!enabled || room.mediaController.mayPublish) {
+          room.mediaController.microphoneEnabled.value = enabled;
+        }
+      },
     },
   };
   const sit = (index: number) => {
@@ -45,6 +53,27 @@ describe('the microphone once seated', () => {
     sit(3);
     vi.advanceTimersByTime(500);
     expect(calls).toEqual(['mic false']);
+  });
+
+  it('tries the opening again until the seat’s right to publish arrives, and no longer', async () => {
+    const { room, calls, sit } = seatedRoom();
+    room.mediaController.mayPublish = false;
+    followSeatedMicrophone(room, { clock: systemClock, micState: () => true, onError: () => {} });
+    sit(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(['mic true', 'mic true']);
+    room.mediaController.mayPublish = true;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([calls.length, room.mediaController.microphoneEnabled.value]).toEqual([3, true]);
+  });
+
+  it('gives the opening up after its last try', async () => {
+    const { room, calls, sit } = seatedRoom();
+    room.mediaController.mayPublish = false;
+    followSeatedMicrophone(room, { clock: systemClock, micState: () => true, onError: () => {} });
+    sit(2);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(calls).toHaveLength(8);
   });
 
   it('leaves the microphone alone when the room dropped or the seat went meanwhile', () => {

@@ -2,18 +2,24 @@ import type { Clock, Release } from '../../../../core/base';
 import type { KitNotifier } from '../room_data/room_kit_controller';
 
 const MIC_AFTER_SEAT_MS = 500;
+// The seat's right to publish can reach the device after the seat: an opening the kit
+// passed over is tried again, this many times.
+const MIC_OPEN_TRIES = 8;
 
 /** What the seat's microphone follow-up needs of the kit's room controller. */
 export interface SeatedRoom {
   readonly localSeatIndex: number;
   readonly isConnected: boolean;
   readonly seatController: { readonly seats: KitNotifier<readonly unknown[]> };
-  readonly mediaController: { setMicrophoneEnabled(enabled: boolean): Promise<void> };
+  readonly mediaController: {
+    readonly microphoneEnabled: KitNotifier<boolean>;
+    setMicrophoneEnabled(enabled: boolean): Promise<void>;
+  };
 }
 
 /**
  * Each time the user comes to sit, the microphone follows the user's stored preference half a
- * second later, while the room is still connected.
+ * second later, while the room is still connected; an opening that did not take is tried again.
  */
 export function followSeatedMicrophone(
   room: SeatedRoom,
@@ -26,15 +32,22 @@ export function followSeatedMicrophone(
   let seated = room.localSeatIndex >= 0;
   let pending: Release | undefined;
   const seats = room.seatController.seats;
+  const follow = (triesLeft: number) => {
+    pending = deps.clock.schedule(MIC_AFTER_SEAT_MS, () => {
+      pending = undefined;
+      if (!room.isConnected || room.localSeatIndex < 0) return;
+      const wish = deps.micState();
+      room.mediaController.setMicrophoneEnabled(wish).then(() => {
+        const missed = wish && !room.mediaController.microphoneEnabled.value;
+        if (missed && triesLeft > 1 && pending === undefined && seated) follow(triesLeft - 1);
+      }, deps.onError);
+    });
+  };
   const listener = () => {
     const now = room.localSeatIndex >= 0;
     if (now && !seated) {
       pending?.();
-      pending = deps.clock.schedule(MIC_AFTER_SEAT_MS, () => {
-        pending = undefined;
-        if (!room.isConnected || room.localSeatIndex < 0) return;
-        room.mediaController.setMicrophoneEnabled(deps.micState()).catch(deps.onError);
-      });
+      follow(MIC_OPEN_TRIES);
     }
     seated = now;
   };
