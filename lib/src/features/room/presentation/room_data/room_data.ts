@@ -7,7 +7,7 @@ import { EqualityValueNotifier } from '../../domain/equality_value_notifier';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import type { RoomAdminPermissions } from '../../domain/room_admin_permissions';
 import type { RoomSession } from '../../domain/room_session';
-import type { KitParticipant, RoomKitController } from './room_kit_controller';
+import type { KitChatController, KitParticipant, RoomKitController } from './room_kit_controller';
 
 const log = createLogger('room/data');
 
@@ -70,6 +70,10 @@ export class RoomData {
 
   get qvrController(): RoomKitController | undefined {
     return this.qvrControllerNotifier.value;
+  }
+
+  get chatController(): KitChatController | undefined {
+    return this.qvrController?.chatController;
   }
 
   get roomOrNull(): EnterRoomModel | undefined {

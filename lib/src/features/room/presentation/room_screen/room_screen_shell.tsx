@@ -24,11 +24,15 @@ import { AppToast } from '../../../../core/ui';
 import {
   earlyStreamTokenKey,
   kitRoomHostKey,
+  roomDataKey,
   roomSessionKey,
   roomStateManagerKey,
   streamBearerRefresherKey,
   streamTokenServiceKey,
 } from '../../room_keys';
+import { RoomChatBar } from '../messages/room_chat_bar';
+import { RoomIntroAnchor, RoomIntroBubble, roomIntroText } from '../messages/room_intro_bubble';
+import { TabbedMessagesView } from '../messages/tabbed_messages_view';
 import type { KitRoomParts } from './kit_room_host';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
@@ -97,6 +101,7 @@ function RoomScreen({
   const tokens = useService(streamTokenServiceKey);
   const refresher = useService(streamBearerRefresherKey);
   const dio = useService(dioFactoryKey);
+  const roomData = useService(roomDataKey);
   const me = MyDataModel.of(scope);
   const [controller, setController] = useState<QVRRoomController>();
   const [admins] = useState(() => roomAdminLookups(session));
@@ -155,12 +160,25 @@ function RoomScreen({
 
   const config = qvrAudioRoomConfig({
     header: (
-      <RoomScreenHeader
-        title={session.room?.roomName ?? ''}
-        onMinimize={() => void controller?.minimize.startMinimize(kitNavigator)}
-        onExit={exit}
-      />
+      <>
+        <RoomScreenHeader
+          title={session.room?.roomName ?? ''}
+          onMinimize={() => void controller?.minimize.startMinimize(kitNavigator)}
+          onExit={exit}
+        />
+        <RoomIntroAnchor>
+          <RoomIntroBubble
+            key={`room_intro_${room.streamId}`}
+            text={roomIntroText(
+              roomData.editedRoomInfo.room_description,
+              session.room?.roomDescription,
+            )}
+          />
+        </RoomIntroAnchor>
+      </>
     ),
+    messageView: controller ? <TabbedMessagesView /> : undefined,
+    bottomBar: controller ? <RoomChatBar /> : undefined,
     showControls: false,
     seatAttributes: seatAttributesOf(me ?? undefined),
   });
