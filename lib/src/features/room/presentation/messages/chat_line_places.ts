@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { isFunction, place, type NoCall } from '../../../../core/base';
+import type { RoomScene } from '../scene/room_scene';
 
 /** Chat lines features draw for a message type: "builder"(data, size), "inGiftsTab". */
 export const roomChatLinesPlace = place<NoCall, NoCall>('room.chat_lines');
@@ -13,8 +14,21 @@ type ChatLineBuilder = (data: ChatLineData, size: number) => ReactNode;
 type SkinWrap = (skin: string, child: ReactNode) => ReactNode;
 type Localize = (text: string) => unknown;
 
-/** The line the first feature registered for `type` draws; its answer, even none, is final. */
-export function anyChatLineFor(type: string, data: ChatLineData, size: number): ReactNode {
+/** The room scene's own chat lines, asked first. */
+export type SceneChatLines = Pick<RoomScene, 'roomChatLineFor' | 'giftChatLineIds'>;
+
+/**
+ * The line the room scene, else the first feature registered for `type`, draws; a feature's
+ * answer, even none, is final.
+ */
+export function anyChatLineFor(
+  scene: SceneChatLines,
+  type: string,
+  data: ChatLineData,
+  size: number,
+): ReactNode {
+  const own = scene.roomChatLineFor({ type, data, fromServer: false }, size);
+  if (own !== null && own !== undefined) return own;
   const entry = roomChatLinesPlace
     .entries()
     .find(
@@ -24,13 +38,14 @@ export function anyChatLineFor(type: string, data: ChatLineData, size: number): 
 }
 
 /** The chat-line ids that count as gifts. */
-export function allGiftChatLineIds(): ReadonlySet<string> {
-  return new Set(
-    roomChatLinesPlace
+export function allGiftChatLineIds(scene: SceneChatLines): ReadonlySet<string> {
+  return new Set([
+    ...scene.giftChatLineIds(),
+    ...roomChatLinesPlace
       .entries()
       .filter((entry) => entry.capabilities['inGiftsTab'] === true)
       .map((entry) => entry.id),
-  );
+  ]);
 }
 
 /** The body inside the first registered skin; as it is without one. */

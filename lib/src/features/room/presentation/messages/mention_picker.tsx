@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { sanitizedForDisplay } from '../../../../core/utils';
-import { InitialsAvatar } from '../../../../core/widgets';
+import { NameInitial } from './chat_line_texts';
 import { listedInPicker, mentionedNames } from '../../domain/chat/mention_text';
 import { usersCacheKey, usersDirectoryKey } from '../../room_keys';
 
@@ -44,7 +44,7 @@ function ParticipantRow({
         font: 'inherit',
       }}
     >
-      <InitialsAvatar name={shown} size={36} />
+      <NameInitial name={shown} size={36} />
       <span style={{ unicodeBidi: 'plaintext' }}>{shown}</span>
     </button>
   );

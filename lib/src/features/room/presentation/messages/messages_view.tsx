@@ -4,17 +4,17 @@ import { systemClock, useService, type Release } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, safeHexColor } from '../../../../core/theme';
 import { sanitizedForDisplay } from '../../../../core/utils';
-import { GradientNameText, InitialsAvatar } from '../../../../core/widgets';
+import { GradientNameText } from '../../../../core/widgets';
 import { displayTextOf, isSystemLine } from '../../domain/chat/format_message';
 import { mentionName } from '../../domain/chat/mention_text';
-import { chatSenderKey } from '../../room_keys';
+import { chatSenderKey, roomSceneKey } from '../../room_keys';
 import {
   anyChatLineFor,
   localizeGiftLine,
   wrapMessageSkin,
   type ChatLineData,
 } from './chat_line_places';
-import { MENTION_COLOR, MentionText } from './chat_line_texts';
+import { MENTION_COLOR, MentionText, NameInitial } from './chat_line_texts';
 
 const TEXT_SIZE = 12;
 const NAME_SIZE = 13;
@@ -69,6 +69,7 @@ function useLongPress(run: () => void) {
 export function MessagesView({ message, myId, onMention }: MessagesViewProps) {
   const tr = useTr();
   const sender = useService(chatSenderKey);
+  const scene = useService(roomSceneKey);
   const text = useMemo(
     () => displayTextOf(message, myId, { tr, localizeGift: localizeGiftLine }),
     // The display text follows the line's id and text only.
@@ -106,7 +107,7 @@ export function MessagesView({ message, myId, onMention }: MessagesViewProps) {
     senderName: name,
     provenSenderId: message.senderIdentity?.trim() ?? '',
   };
-  const feature = anyChatLineFor(message.text, envelope, TEXT_SIZE);
+  const feature = anyChatLineFor(scene, message.text, envelope, TEXT_SIZE);
   if (feature) return <div style={line}>{feature}</div>;
 
   const gameType = attributes['gameType'] ?? '';
@@ -114,6 +115,7 @@ export function MessagesView({ message, myId, onMention }: MessagesViewProps) {
     gameType === ''
       ? undefined
       : anyChatLineFor(
+          scene,
           `game.${gameType}`,
           { ...attributes, text: message.text, messageID: message.messageID },
           TEXT_SIZE,
@@ -142,7 +144,7 @@ export function MessagesView({ message, myId, onMention }: MessagesViewProps) {
           }}
         >
           {image === '' ? (
-            <InitialsAvatar name={shownName} size={30} />
+            <NameInitial name={shownName} size={30} />
           ) : (
             <img
               src={image}

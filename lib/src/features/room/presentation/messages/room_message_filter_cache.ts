@@ -1,6 +1,5 @@
 import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { filterRoomMessages, type MessageTabType } from '../../domain/chat/room_message_tabs';
-import { allGiftChatLineIds } from './chat_line_places';
 
 /**
  * The feed's filtered list, made again only when the list's length, its last id or the tab
@@ -12,7 +11,7 @@ export class RoomMessageFilterCache {
   private tab: MessageTabType | undefined;
   private lastId: string | undefined;
 
-  constructor(private readonly giftLineIds: () => ReadonlySet<string> = allGiftChatLineIds) {}
+  constructor(private readonly giftLineIds: () => ReadonlySet<string>) {}
 
   of(messages: readonly QVRChatMessage[], tab: MessageTabType): readonly QVRChatMessage[] {
     const lastId = messages.at(-1)?.messageID;

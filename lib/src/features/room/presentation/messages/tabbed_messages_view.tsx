@@ -11,7 +11,8 @@ import {
   roomChatHeadCount,
   type MessageTabType,
 } from '../../domain/chat/room_message_tabs';
-import { roomDataKey, roomSessionKey } from '../../room_keys';
+import { roomDataKey, roomSceneKey, roomSessionKey } from '../../room_keys';
+import { allGiftChatLineIds } from './chat_line_places';
 import { ChatFeedFollower } from './chat_feed_follower';
 import { ChatTopFadeMask } from './chat_top_fade_mask';
 import { openMessageBoard } from './in_room_message_input_board';
@@ -120,7 +121,8 @@ export function TabbedMessagesView() {
   const scroller = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState<MessageTabType>('all');
   const [, refresh] = useReducer((tick: number) => tick + 1, 0);
-  const [cache] = useState(() => new RoomMessageFilterCache());
+  const scene = useService(roomSceneKey);
+  const [cache] = useState(() => new RoomMessageFilterCache(() => allGiftChatLineIds(scene)));
   // Bound to the controller held when the feed starts, as the room's views are.
   const [messages] = useState(() => data.chatController?.messages);
 
