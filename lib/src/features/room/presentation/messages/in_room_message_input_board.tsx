@@ -1,6 +1,7 @@
 import { useService } from '../../../../core/base';
 import { AppRoute, useNavigator, type AppNavigator } from '../../../../core/routes';
-import { roomDataKey } from '../../room_keys';
+import { kitRoomHostKey, roomDataKey } from '../../room_keys';
+import { chatRoomOf } from './room_chat_source';
 import { InRoomMessageInput } from './in_room_message_input';
 import { audioMessageBoardPorts } from './message_board_ports';
 
@@ -10,6 +11,7 @@ const BOARD_BARRIER = 'rgba(5, 6, 10, 0.4)';
 function AudioInRoomMessageInputBoard({ mention }: { readonly mention?: string }) {
   const navigator = useNavigator();
   const data = useService(roomDataKey);
+  const host = useService(kitRoomHostKey);
   const close = () => void navigator.pop();
   return (
     <div
@@ -23,7 +25,7 @@ function AudioInRoomMessageInputBoard({ mention }: { readonly mention?: string }
     >
       <div data-testid="in_room_message_board_above" style={{ flex: 1 }} onClick={close} />
       <InRoomMessageInput
-        ports={audioMessageBoardPorts(data)}
+        ports={audioMessageBoardPorts(data, () => chatRoomOf(data, host))}
         {...(mention === undefined ? {} : { mention })}
         onSent={close}
       />

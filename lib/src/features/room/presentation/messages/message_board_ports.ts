@@ -2,7 +2,11 @@ import type { QVRChatError } from 'qvr_audio_room_kit';
 import type { ChatUserData } from '../../domain/chat/chat_user_data';
 import { integerIdentities } from '../../domain/chat/mention_text';
 import type { RoomData } from '../room_data/room_data';
-import type { KitNotifier, KitParticipant } from '../room_data/room_kit_controller';
+import type {
+  KitNotifier,
+  KitParticipant,
+  RoomKitController,
+} from '../room_data/room_kit_controller';
 
 /** What binds the input board to a room. */
 export interface MessageBoardPorts {
@@ -21,14 +25,17 @@ function idsOf(participants: readonly KitParticipant[] | undefined): readonly nu
 }
 
 /** The board of a voice room, on the kit room `RoomData` holds. */
-export function audioMessageBoardPorts(data: RoomData): MessageBoardPorts {
+export function audioMessageBoardPorts(
+  data: RoomData,
+  room: () => RoomKitController | undefined,
+): MessageBoardPorts {
   return {
     roomId: () => String(data.roomOrNull?.id ?? ''),
-    send: (text, userData) => data.chatController?.sendMessage(text, { userData }),
-    chatBanned: () => data.qvrController?.chatBanned,
-    lastError: () => data.chatController?.lastError,
+    send: (text, userData) => room()?.chatController?.sendMessage(text, { userData }),
+    chatBanned: () => room()?.chatBanned,
+    lastError: () => room()?.chatController?.lastError,
     participantIds: (changed) => {
-      const controller = data.qvrController;
+      const controller = room();
       changed(idsOf(controller?.participants));
       const subscription = controller?.participantsStream?.listen((list) => changed(idsOf(list)));
       return () => void subscription?.cancel();

@@ -11,7 +11,8 @@ import {
   roomChatHeadCount,
   type MessageTabType,
 } from '../../domain/chat/room_message_tabs';
-import { roomDataKey, roomSceneKey, roomSessionKey } from '../../room_keys';
+import { kitRoomHostKey, roomDataKey, roomSceneKey, roomSessionKey } from '../../room_keys';
+import { chatRoomOf } from './room_chat_source';
 import { allGiftChatLineIds } from './chat_line_places';
 import { ChatFeedFollower } from './chat_feed_follower';
 import { ChatTopFadeMask } from './chat_top_fade_mask';
@@ -114,6 +115,7 @@ function RuleRow({ rule }: { readonly rule: string }) {
 /** The live room's chat area: the rule, the lines oldest first, following new ones. */
 export function TabbedMessagesView() {
   const data = useService(roomDataKey);
+  const host = useService(kitRoomHostKey);
   const session = useService(roomSessionKey);
   const scope = useServiceScope();
   const navigator = useNavigator();
@@ -124,7 +126,7 @@ export function TabbedMessagesView() {
   const scene = useService(roomSceneKey);
   const [cache] = useState(() => new RoomMessageFilterCache(() => allGiftChatLineIds(scene)));
   // Bound to the controller held when the feed starts, as the room's views are.
-  const [messages] = useState(() => data.chatController?.messages);
+  const [messages] = useState(() => chatRoomOf(data, host)?.chatController?.messages);
 
   useEffect(() => {
     const follower = new ChatFeedFollower(messages, {
