@@ -86,6 +86,7 @@ function TabBar(props: {
   );
 }
 
+// The app's icon stands for the logo, which this app ships as its icon only.
 function RuleRow({ rule }: { readonly rule: string }) {
   return (
     <div
@@ -101,7 +102,7 @@ function RuleRow({ rule }: { readonly rule: string }) {
       }}
     >
       <img
-        src="assets/images/logo.png"
+        src="/assets/images/app_icon.png"
         alt=""
         width={37}
         height={37}
