@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { systemClock, useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
-import { useNavigator } from '../../../../core/routes';
+import { useOptionalNavigator } from '../../../../core/routes';
 import { CHAT_FADE_EXTENT } from '../../domain/chat/chat_fade';
 import {
   cinemaTab,
@@ -119,7 +119,7 @@ export function TabbedMessagesView() {
   const host = useService(kitRoomHostKey);
   const session = useService(roomSessionKey);
   const scope = useServiceScope();
-  const navigator = useNavigator();
+  const navigator = useOptionalNavigator();
   const tabsOn = useChatTabsOn();
   const scroller = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState<MessageTabType>('all');
@@ -163,7 +163,7 @@ export function TabbedMessagesView() {
             key={message.messageID}
             message={message}
             myId={myId}
-            onMention={(mention) => openMessageBoard(navigator, mention)}
+            onMention={(mention) => navigator && openMessageBoard(navigator, mention)}
           />
         ))}
       </div>
