@@ -1,19 +1,10 @@
-import { QVRChatMessage } from 'qvr_audio_room_kit';
+import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../../../core/base';
+import { chatLine } from './chat_message_test_support';
 import { FakeKitNotifier } from '../room_data/room_kit_controller_test_support';
 import { ChatFeedFollower } from './chat_feed_follower';
 import { RoomMessageFilterCache } from './room_message_filter_cache';
-
-const line = (id: number, text = `line ${id}`, userData = {}) =>
-  new QVRChatMessage({
-    senderUserId: '7',
-    senderName: 'Ann',
-    text,
-    time: new Date(0),
-    userData,
-    messageID: String(id),
-  });
 
 describe('ChatFeedFollower', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -30,24 +21,24 @@ describe('ChatFeedFollower', () => {
   it('turns ten lines within 50 ms into one refresh and one scroll', () => {
     const { messages, refresh, scrollToEnd } = follow();
     for (let i = 0; i < 10; i++) {
-      messages.value = [...messages.value, line(i)];
+      messages.value = [...messages.value, chatLine(i)];
       vi.advanceTimersByTime(5);
     }
     expect(refresh).not.toHaveBeenCalled();
     vi.advanceTimersByTime(50);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(scrollToEnd).toHaveBeenCalledTimes(1);
-    messages.value = [...messages.value, line(11)];
+    messages.value = [...messages.value, chatLine(11)];
     vi.advanceTimersByTime(100);
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
   it('stops listening and cancels a pending refresh when closed', () => {
     const { messages, refresh, follower } = follow();
-    messages.value = [line(1)];
+    messages.value = [chatLine(1)];
     follower.close();
     vi.advanceTimersByTime(200);
-    messages.value = [line(2)];
+    messages.value = [chatLine(2)];
     vi.advanceTimersByTime(200);
     expect(refresh).not.toHaveBeenCalled();
     expect(messages.listeners.size).toBe(0);
@@ -70,11 +61,11 @@ describe('RoomMessageFilterCache', () => {
   it('refilters when a full list drops its oldest line for a new one', () => {
     const giftIds = vi.fn(() => new Set<string>());
     const cache = new RoomMessageFilterCache(giftIds);
-    const full = Array.from({ length: 300 }, (_, i) => line(i));
+    const full = Array.from({ length: 300 }, (_, i) => chatLine(i));
     expect(cache.of(full, 'all')).toHaveLength(300);
     expect(cache.of([...full], 'all')).toBe(cache.of(full, 'all'));
     expect(giftIds).toHaveBeenCalledTimes(1);
-    const rolled = [...full.slice(1), line(300, 'a Send a gift')];
+    const rolled = [...full.slice(1), chatLine(300, 'a Send a gift')];
     expect(cache.of(rolled, 'gifts').map((message) => message.messageID)).toEqual(['300']);
     expect(cache.of(rolled, 'chats')).toHaveLength(299);
     expect(giftIds).toHaveBeenCalledTimes(3);

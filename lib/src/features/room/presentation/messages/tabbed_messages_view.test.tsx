@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { QVRChatMessage } from 'qvr_audio_room_kit';
+import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
@@ -13,25 +13,16 @@ import {
   roomSceneKey,
   roomSessionKey,
 } from '../../room_keys';
+import { chatLine } from './chat_message_test_support';
 import { FakeKitNotifier } from '../room_data/room_kit_controller_test_support';
 import { RoomScene } from '../scene/room_scene';
 import { TabbedMessagesView } from './tabbed_messages_view';
 
-const line = (id: string, text: string, userData = {}) =>
-  new QVRChatMessage({
-    senderUserId: '7',
-    senderName: 'Ann',
-    text,
-    time: new Date(0),
-    userData,
-    messageID: id,
-  });
-
 function feed({ mode = '3', rule = '', controller = true } = {}) {
   const messages = new FakeKitNotifier<readonly QVRChatMessage[]>([
-    line('1', 'hello'),
-    line('2', 'dice', { gameType: 'dice' }),
-    line('3', 'lucky_gift_winner'),
+    chatLine('1', 'hello'),
+    chatLine('2', 'dice', { gameType: 'dice' }),
+    chatLine('3', 'lucky_gift_winner'),
   ]);
   const tabs = new RoomChatTabs();
   const room = { mode, roomRule: rule, chatTabsEnabled: true };
@@ -87,7 +78,7 @@ describe('the room chat feed', () => {
   it('draws new lines after the debounce', () => {
     const view = feed();
     act(() => {
-      view.messages.value = [...view.messages.value, line('4', 'late')];
+      view.messages.value = [...view.messages.value, chatLine('4', 'late')];
     });
     act(() => {
       vi.advanceTimersByTime(100);
