@@ -7,7 +7,6 @@ export { RemoteIcons } from './remote_icons';
 export { SettingsFetcher, appSettingsPlace } from './settings_fetcher';
 export { JoinTimelineSwitch, RemoteSettings } from './shared_registries';
 export { UserCacheInvalidation } from './shared_registries';
-export { TypedTextCheck } from './shared_registries';
 export { ImageDrawProbe, type ImageDrawListener } from './shared_registries';
 export { appCheckParamsPlace } from './cache_stamp';
 export { wordFilterPlace } from './shared_registries';

@@ -1,13 +1,8 @@
 import type { ServiceLocator } from '../../core/base';
+import { chatSenderKey, roomChatTabsKey } from './room_engine_keys';
 import { ChatSender } from './domain/chat/chat_sender';
 import { RoomChatTabs } from './domain/chat/room_chat_tabs';
-import {
-  chatSenderKey,
-  roomChatTabsKey,
-  roomSessionKey,
-  usersCacheKey,
-  usersDirectoryKey,
-} from './room_keys';
+import { roomSessionKey, usersCacheKey, usersDirectoryKey } from './room_keys';
 
 /** The room chat's sender rule and its tabs switch, which follows the open room. */
 export function registerRoomChat(locator: ServiceLocator): void {

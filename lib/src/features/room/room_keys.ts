@@ -1,6 +1,4 @@
 import { serviceKey } from '../../core/base';
-import type { ChatSender } from './domain/chat/chat_sender';
-import type { RoomChatTabs } from './domain/chat/room_chat_tabs';
 import type { UsersCache, UsersDirectory } from '../../components/qvr_stream';
 import type { CurrentEnterRoom } from './data/current_enter_room';
 import type { MicImageStore } from './data/mic_image_store';
@@ -97,5 +95,3 @@ export const roomMessageWiringKey =
   /* @__PURE__ */ serviceKey<RoomMessageWiring>('RoomMessageWiring');
 export const streamConfigKey = /* @__PURE__ */ serviceKey<StreamConfig>('StreamConfig');
 export const kitRoomHostKey = /* @__PURE__ */ serviceKey<KitRoomHost>('KitRoomHost');
-export const chatSenderKey = /* @__PURE__ */ serviceKey<ChatSender>('ChatSender');
-export const roomChatTabsKey = /* @__PURE__ */ serviceKey<RoomChatTabs>('RoomChatTabs');

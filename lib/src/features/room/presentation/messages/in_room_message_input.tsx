@@ -2,7 +2,7 @@ import type { QVRChatError } from 'qvr_audio_room_kit';
 import { Ban, Send } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useService, useServiceScope } from '../../../../core/base';
-import { TypedTextCheck } from '../../../../core/config';
+import { chatLineAllowed } from '../../domain/chat/message_word_filter';
 import { useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
@@ -79,7 +79,7 @@ export function InRoomMessageInput(props: {
   const send = async () => {
     if (locked || sending) return;
     const trimmed = controller.text.trim();
-    if (trimmed === '' || !TypedTextCheck.allows(trimmed, 'message')) return;
+    if (trimmed === '' || !chatLineAllowed(trimmed)) return;
     const answer = ports.send(
       trimmed,
       chatUserDataOf(me, (path) => EndPoints.getImage(path)),

@@ -1,10 +1,11 @@
+import { chatSenderKey } from '../../room_engine_keys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QVRChatMessage, type QVRChatMessageFields } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { ChatSender } from '../../domain/chat/chat_sender';
-import { chatSenderKey, roomSceneKey } from '../../room_keys';
+import { roomSceneKey } from '../../room_keys';
 import { RoomScene } from '../scene/room_scene';
 import { lineNameColor, MessagesView } from './messages_view';
 import { roomIntroText, RoomIntroBubble } from './room_intro_bubble';

@@ -1,4 +1,5 @@
 import type { QVRChatMessage } from 'qvr_audio_room_kit';
+import { chatSenderKey } from '../../room_engine_keys';
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { systemClock, useService, type Release } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
@@ -7,7 +8,7 @@ import { sanitizedForDisplay } from '../../../../core/utils';
 import { GradientNameText } from '../../../../core/widgets';
 import { displayTextOf, isSystemLine } from '../../domain/chat/format_message';
 import { mentionName } from '../../domain/chat/mention_text';
-import { chatSenderKey, roomSceneKey } from '../../room_keys';
+import { roomSceneKey } from '../../room_keys';
 import {
   anyChatLineFor,
   localizeGiftLine,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { roomChatTabsKey } from '../../room_engine_keys';
 import { useService } from '../../../../core/base';
-import { roomChatTabsKey } from '../../room_keys';
 import { useKitNotifier } from './use_kit_notifier';
 
 export function useChatTabsOn(): boolean {

@@ -1,3 +1,4 @@
+import { chatSenderKey, roomChatTabsKey } from '../../room_engine_keys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -5,14 +6,7 @@ import { Scopes } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { ChatSender } from '../../domain/chat/chat_sender';
 import { RoomChatTabs } from '../../domain/chat/room_chat_tabs';
-import {
-  chatSenderKey,
-  kitRoomHostKey,
-  roomChatTabsKey,
-  roomDataKey,
-  roomSceneKey,
-  roomSessionKey,
-} from '../../room_keys';
+import { kitRoomHostKey, roomDataKey, roomSceneKey, roomSessionKey } from '../../room_keys';
 import { chatLine } from './chat_message_test_support';
 import { FakeKitNotifier } from '../room_data/room_kit_controller_test_support';
 import { RoomScene } from '../scene/room_scene';
