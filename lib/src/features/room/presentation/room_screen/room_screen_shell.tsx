@@ -64,6 +64,9 @@ import { handOverRoomController, type RoomHandover } from './room_controller_han
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
 import { seatLostNoticeOf } from './room_seat_notices';
 import { tellMicDenied, type MicDeniedPorts } from './room_mic_denied_notice';
+import { openMessageBoard } from '../messages/in_room_message_input_board';
+import { RoomIntroAnchor, RoomIntroBubble, roomIntroText } from '../messages/room_intro_bubble';
+import { TabbedMessagesView } from '../messages/tabbed_messages_view';
 import type { KitRoomParts } from './kit_room_host';
 import { useSeatTap } from '../seat_config/seat_tap';
 import { roomAdminLookups } from './room_admins';
@@ -396,6 +399,16 @@ function RoomScreen({
       index === 0 && ownerSeatPending ? (
         <OwnerSeatPlaceholder size={size} attributes={ownSeat} />
       ) : undefined,
+    messageView: controller ? <TabbedMessagesView /> : undefined,
+    chatAction: () => openMessageBoard(navigator),
+    belowSeats: (
+      <RoomIntroAnchor>
+        <RoomIntroBubble
+          key={`room_intro_${room.streamId}`}
+          text={roomIntroText(data.editedRoomInfo.room_description, session.room?.roomDescription)}
+        />
+      </RoomIntroAnchor>
+    ),
   });
 
   const api = streamConfig.apiSetup();
