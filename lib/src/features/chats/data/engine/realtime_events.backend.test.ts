@@ -38,6 +38,8 @@ const FOREIGN = 'private-user.1001';
 const ROOMS_LIST = '/api/v1/sync/rooms';
 const caller = (userId: number) => new ChatTestClient(local.backend, String(userId));
 const requests = (path: string) => local.backend.control.requests(path).length;
+// Counted from the event on: a previous case's sync still on its way lands before it.
+let listedAtEmit = 0;
 const reads = (serverRoomId: number) => requests(`/api/v1/rooms/${String(serverRoomId)}/messages`);
 
 const MINE_UNREAD = 'See you there';
@@ -300,8 +302,8 @@ describe('control events', () => {
     [
       '"group.added" syncs the rooms list',
       () => ({ _event: 'group.added' }),
-      async () => requests(ROOMS_LIST),
-      2,
+      async () => requests(ROOMS_LIST) - listedAtEmit,
+      1,
     ],
     [
       '"status_update" seen marks my messages up to the seq read',
@@ -415,6 +417,7 @@ describe('control events', () => {
     const ids = await seeded();
     const feed = links.feedLink();
     links.clientOn(feed);
+    listedAtEmit = requests(ROOMS_LIST);
     feed.emit(FOREIGN, 'NotificationEvent', payloadOf(ids));
     await flushPromises();
     await expect.poll(() => check(ids, feed)).toEqual(expected);
