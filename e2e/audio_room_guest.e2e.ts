@@ -112,7 +112,9 @@ describe('a live voice room seen by visitors', () => {
         });
         expect(banned.status).toBe(200);
         await signInUi(page, backend.url, ADI_ACCOUNT);
-        await openRoomFromTab(page);
+        // The room may close before it is ever drawn: the tap is all this test waits on.
+        await page.getByTestId('nav_tab_audio').click();
+        await page.getByTestId(`room_card_${ROOM}`).click();
         await expect
           .poll(() => page.getByTestId('app_toast_card').allInnerTexts(), WAIT)
           .toContainEqual(expect.stringContaining('You were kicked from this room'));

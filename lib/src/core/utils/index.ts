@@ -1,5 +1,6 @@
 export { isJsonObject, textFormOf } from './json_types';
 export { parseValue } from './parse_value';
-export { assetUrlExtension, sanitizedForDisplay } from './text_sanitizer';
+export { assetUrlExtension } from './text_sanitizer';
 export type { JsonObject, JsonValue } from './json_types';
 export { AppNum } from './app_num';
+export { sanitizedForDisplay } from './text_sanitizer';
