@@ -139,6 +139,15 @@ describe('participant updates', () => {
     expect(h.room.remoteParticipants.get('bob')?.sid).toBe('PA_bob2');
   });
 
+  it('keeps a participant who came back under a new sid when the old session’s end arrives late', async () => {
+    await h.update(person('bob', { sid: 'PA_bob2', version: 2 }));
+    await h.update(person('bob', { state: ParticipantInfo_State.DISCONNECTED }));
+    expect(h.room.remoteParticipants.get('bob')?.sid).toBe('PA_bob2');
+    expect(h.seen.filter((e) => e instanceof ParticipantDisconnectedEvent)).toHaveLength(0);
+    await h.update(person('bob', { sid: 'PA_bob2', state: ParticipantInfo_State.DISCONNECTED }));
+    expect(h.room.remoteParticipants.has('bob')).toBe(false);
+  });
+
   it('applies a record of our own identity to the local participant', async () => {
     await h.update(person('me', { name: 'Me again', version: 3 }));
     expect(h.room.localParticipant?.name).toBe('Me again');

@@ -170,7 +170,9 @@ export class RoomUpdates {
       }
       const existing = this.room.participants.byIdentity.get(info.identity);
       if (info.state === ParticipantInfo_State.DISCONNECTED) {
-        changed = await this.handleParticipantDisconnect(info.identity);
+        // A session the identity has already replaced: its end must not remove the new one.
+        if (existing && existing.sid !== info.sid) continue;
+        changed = (await this.handleParticipantDisconnect(info.identity)) || changed;
         continue;
       }
       const result = await this.getOrCreateRemoteParticipant(info);
