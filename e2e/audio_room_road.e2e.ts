@@ -39,20 +39,26 @@ async function closeSheet(page: Page, inside: Locator) {
   await inside.waitFor({ state: 'detached', ...WAIT });
 }
 
-// The room's own entrance lines ("joinRoom") come with each entry; the typed lines are checked.
-const texts = async (page: Page) =>
-  (await page.getByTestId('qvr-message').allTextContents()).filter(
-    (line) => !line.endsWith('joinRoom'),
-  );
+/** The room's chat lines as each shows them: the sender's name, then the text. */
+const texts = (page: Page) =>
+  page
+    .getByTestId('chat_line')
+    .evaluateAll((lines) =>
+      lines.map(
+        (line) =>
+          `${line.querySelector('[data-testid="chat_line_name"]')?.textContent ?? ''}: ${
+            line.querySelector('[data-testid="chat_line_text"]')?.textContent ?? ''
+          }`,
+      ),
+    );
 
 async function say(page: Page, text: string) {
   await page.getByTestId('bar-chat').click();
-  const field = page.getByTestId('composer-field');
+  const field = page.getByTestId('in_room_message_field');
   await field.waitFor({ state: 'visible', ...WAIT });
   await field.fill(text);
-  await field.press('Enter');
-  await expect.poll(() => field.inputValue(), WAIT).toBe('');
-  await closeSheet(page, field);
+  await page.getByTestId('in_room_message_send').click();
+  await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
 }
 
 async function memberAction(page: Page, identity: string, label: string) {
@@ -121,7 +127,7 @@ describe('two people in one live voice room', () => {
           for (const page of [owner, guest]) {
             await expect
               .poll(async () => (await texts(page)).sort(), WAIT)
-              .toEqual(['Adi Nugroho  Thanks, glad to be here', 'Rina Hartono  Welcome in']);
+              .toEqual(['Adi Nugroho: Thanks, glad to be here', 'Rina Hartono: Welcome in']);
           }
           await shots('3-chat', owner, guest);
 

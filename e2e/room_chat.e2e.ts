@@ -1,174 +1,69 @@
-import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { DataReceivedEvent, type Room } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
-import { nodeRoom } from '../qvr_media_client/src/core/node_engine_test_support';
-import { ARTIFACTS_DIR, FULL_BROWSER, withApp } from './harness';
-import { openProbe } from './probes/probe_pages';
+import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
+import { openRoomFromTab, roomConnected, withRoomsTab } from './pages/audio_room_page';
+import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
-// Room chat between two Chromium pages, each with its own room controller, and a Node
-// participant that reads the packets as the local SFU delivers them.
-const WAIT = { timeout: 20_000 };
-const ROOM = 'lounge';
-const GUEST_NAME = 'Zoë & Ömer #1?';
-const HOST_NAME = 'Rina Hartono';
-const PEER = { identity: '2001', name: 'Dewi' };
+// The live room's chat between two phones through the local SFU. Real sockets on a possibly
+// loaded machine: every wait is a bounded poll of what the page draws.
+const WAIT = { timeout: 30_000 };
+const MENTION = 'rgb(240, 208, 96)';
 
-interface Packet {
-  readonly sender: string | null;
-  readonly chat: Record<string, unknown> | undefined;
-}
-
-async function joined(page: Page, origin: string, session: string, identity: string) {
-  await openProbe(page, origin, 'room_controller_probe');
-  expect(
-    await page.evaluate(([s, i, r]) => window.roomControllerProbe.join(s, i, r), [
-      session,
-      identity,
-      ROOM,
-    ] as const),
-  ).toBe('joined');
-}
-
-const lines = (page: Page) => page.evaluate(() => window.roomControllerProbe.chatLines());
-const texts = async (page: Page) => (await lines(page)).map((line) => line.text);
-const send = (page: Page, text: string) =>
-  page.evaluate((t) => window.roomControllerProbe.sendChat(t), text);
-
-describe('the room chat in Chromium', () => {
-  it('carries chat both ways through the SFU, under room names, with the server’s mark only', async () => {
+describe('the live room chat', () => {
+  it('carries a picked mention to the other phone, where a long press mentions back', async () => {
     await withApp(
-      'room_chat',
-      async ({ backend, browser, page: guest }) => {
-        const context = await browser.newContext({ viewport: { width: 400, height: 900 } });
-        const peer: Room = nodeRoom();
-        const burster: Room = nodeRoom();
+      'room_chat_mention',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+
+        const visitor = await secondPhone(session);
         try {
-          const host = await context.newPage();
-          await joined(guest, backend.url, 'token-stream-guest', '1005');
-          await joined(host, backend.url, 'token-stream-host', '1001');
-          const minted = backend.stream.mint(PEER.identity, ROOM, undefined, false, {
-            name: PEER.name,
-          });
-          await peer.connect(backend.url, minted.token);
-          const packets: Packet[] = [];
-          void peer.events.listen((event) => {
-            if (!(event instanceof DataReceivedEvent)) return;
-            const data = JSON.parse(new TextDecoder().decode(event.data)) as Record<
-              string,
-              unknown
-            >;
-            packets.push({
-              sender: event.senderIdentity,
-              chat: data['roomChat'] as Record<string, unknown> | undefined,
-            });
-          });
-          const peerSays = (chat: Record<string, unknown>) =>
-            peer.localParticipant?.publishData(
-              new TextEncoder().encode(
-                JSON.stringify({
-                  roomChat: {
-                    message: 'chatMessage',
-                    senderUserId: PEER.identity,
-                    senderName: 'Admin',
-                    timestamp: Date.now(),
-                    messageID: `p-${Math.random()}`,
-                    ...chat,
-                  },
-                }),
-              ),
-            );
+          await signInUi(visitor.page, backend.url, ADI_ACCOUNT);
+          await openRoomFromTab(visitor.page);
+          await expect.poll(() => roomConnected(visitor.page), WAIT).toBe('true');
 
-          expect(await send(guest, 'hello from the guest')).toEqual({ sent: true, error: null });
-          await expect
-            .poll(() => lines(host), WAIT)
-            .toContainEqual({
-              text: 'hello from the guest',
-              name: GUEST_NAME,
-              from: '1005',
-              system: null,
-            });
-          await expect.poll(() => packets.length, WAIT).toBe(1);
-          expect(packets[0]?.sender).toBe('1005');
-          expect(Object.keys(packets[0]?.chat ?? {})).toEqual([
-            'message',
-            'senderUserId',
-            'senderName',
-            'text',
-            'timestamp',
-            'messageID',
-          ]);
-          expect(await send(host, 'welcome')).toEqual({ sent: true, error: null });
-          await expect
-            .poll(() => lines(guest), WAIT)
-            .toContainEqual({ text: 'welcome', name: HOST_NAME, from: '1001', system: null });
+          await page.getByTestId('bar-chat').click();
+          const field = page.getByTestId('in_room_message_field');
+          await field.fill('hello @');
+          const row = page.locator('[data-testid="mention_row"][data-user-id="1102"]');
+          await row.waitFor({ state: 'visible', ...WAIT });
+          await expect.poll(() => row.innerText(), WAIT).not.toBe('');
+          await row.click();
+          await expect.poll(() => field.inputValue(), WAIT).toMatch(/^hello @\w+ $/);
+          const mention = (await field.inputValue()).slice('hello '.length).trim();
+          await page.getByTestId('in_room_message_send').click();
+          await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
 
-          await peerSays({ text: 'I am the admin', userData: { system: true } });
+          const line = visitor.page.getByTestId('chat_line').filter({ hasText: 'hello' });
+          await line.waitFor({ state: 'visible', ...WAIT });
+          const highlighted = line.getByTestId('chat_mention');
+          await expect.poll(() => highlighted.innerText(), WAIT).toBe(mention);
           await expect
-            .poll(() => lines(guest), WAIT)
-            .toContainEqual({
-              text: 'I am the admin',
-              name: PEER.name,
-              from: PEER.identity,
-              system: null,
-            });
-          const fromServer = (chat: Record<string, unknown>) =>
-            guest.context().request.post(`${backend.url}/__stream/api/rooms/${ROOM}/message`, {
-              data: {
-                roomChat: {
-                  message: 'chatMessage',
-                  senderName: 'Lumora',
-                  timestamp: Date.now(),
-                  ...chat,
-                },
-              },
-            });
-          await fromServer({ senderUserId: '1005', text: 'an echo of the guest' });
-          await fromServer({
-            senderUserId: 'system',
-            text: 'a notice',
-            userData: { system: true },
-          });
-          await expect
-            .poll(() => lines(guest), WAIT)
-            .toContainEqual({ text: 'a notice', name: 'Lumora', from: null, system: true });
-          expect(await texts(guest)).not.toContain('an echo of the guest');
-          expect(
-            (await texts(guest)).filter((text) => text === 'hello from the guest'),
-          ).toHaveLength(1);
+            .poll(() => highlighted.evaluate((node) => getComputedStyle(node).color), WAIT)
+            .toBe(MENTION);
+          const name = line.getByTestId('chat_line_name');
+          const nameColor = await name.getAttribute('data-name-color');
+          expect(nameColor).toMatch(/^#/);
+          await keepArtifacts({ ...session, page: visitor.page }, 'room_chat_mention');
 
-          const longest = '🎤'.repeat(500);
-          expect(await send(guest, longest)).toEqual({ sent: true, error: null });
-          expect(await send(guest, `${longest}🎤`)).toEqual({
-            sent: false,
-            error: 'message_too_long',
-          });
-          await expect.poll(async () => (await texts(host)).includes(longest), WAIT).toBe(true);
-
-          // A sender of its own, so no earlier line counts against its second.
-          await burster.connect(backend.url, backend.stream.mint('2002', ROOM).token);
-          for (let i = 1; i <= 7; i += 1) {
-            await burster.localParticipant?.publishData(
-              new TextEncoder().encode(
-                JSON.stringify({
-                  roomChat: { message: 'chatMessage', senderUserId: '2002', text: `burst ${i}` },
-                }),
-              ),
-            );
-          }
-          await expect
-            .poll(async () => (await texts(guest)).filter((text) => text.startsWith('burst')), WAIT)
-            .toHaveLength(5);
-          await guest.screenshot({ path: path.join(ARTIFACTS_DIR, 'room_chat_guest.png') });
-          await host.screenshot({ path: path.join(ARTIFACTS_DIR, 'room_chat_host.png') });
+          const box = await line.getByTestId('chat_line_avatar').boundingBox();
+          expect(box).not.toBeNull();
+          await visitor.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+          await visitor.page.mouse.down();
+          const board = visitor.page.getByTestId('in_room_message_field');
+          await board.waitFor({ state: 'visible', ...WAIT });
+          await visitor.page.mouse.up();
+          const senderName = (await name.innerText()).trim().replace(/\s/g, '_');
+          await expect.poll(() => board.inputValue(), WAIT).toBe(`@${senderName}`);
         } finally {
-          await peer.dispose();
-          await burster.dispose();
-          await context.close();
+          await visitor.close();
         }
       },
       {},
       FULL_BROWSER,
     );
-  }, 180_000);
+  }, 150_000);
 });

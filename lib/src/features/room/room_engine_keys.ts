@@ -1,5 +1,7 @@
 import type { QVRRoomController } from 'qvr_audio_room_kit';
 import { serviceKey, type ValueNotifier } from '../../core/base';
+import type { ChatSender } from './domain/chat/chat_sender';
+import type { RoomChatTabs } from './domain/chat/room_chat_tabs';
 import type { RoomIdentityAttributes } from './data/room_identity_attributes';
 import type { GetConfigKeysBloc } from './presentation/get_config_keys_bloc';
 import type { RoomGamesAvailability } from './presentation/interactions/room_games_availability';
@@ -51,3 +53,5 @@ export const blockCommentsBlocKey =
 export const roomClearChatKey = /* @__PURE__ */ serviceKey<RoomClearChat>('RoomClearChat');
 export const gamesImagesBlocKey = /* @__PURE__ */ serviceKey<GamesImagesBloc>('GamesImagesBloc');
 export const seatOptionsKey = /* @__PURE__ */ serviceKey<SeatOptions>('SeatOptions');
+export const chatSenderKey = /* @__PURE__ */ serviceKey<ChatSender>('ChatSender');
+export const roomChatTabsKey = /* @__PURE__ */ serviceKey<RoomChatTabs>('RoomChatTabs');

@@ -54,6 +54,7 @@ import { RoomSlots } from './presentation/room_slots';
 import { registerRoomAddOns } from './room_add_on_registration';
 import { registerRoomStage, registerRoomState } from './room_state_registration';
 import { registerRoomUsers } from './room_users_registration';
+import { registerRoomChat } from './room_chat_registration';
 import { registerRoomData } from './room_data_registration';
 import { registerRoomLive } from './room_live_registration';
 import { registerExitPanel, registerRoomWire } from './room_wire_registration';
@@ -246,6 +247,7 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   RoomSlots.barButtons(locator);
   registerRoomAddOns(locator);
   registerRoomUsers(locator);
+  registerRoomChat(locator);
   registerRoomData(locator);
   registerRoomWire(locator);
   registerExitPanel(locator);

@@ -103,7 +103,12 @@ function RoomBody({
             </div>
             {config.bottomBar ?? (
               <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-                {config.showControls && <QVRDefaultControlsBar controller={controller} />}
+                {config.showControls && (
+                  <QVRDefaultControlsBar
+                    controller={controller}
+                    {...(config.chatAction ? { onChat: config.chatAction } : {})}
+                  />
+                )}
               </div>
             )}
           </>

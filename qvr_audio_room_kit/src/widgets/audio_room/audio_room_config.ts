@@ -14,6 +14,8 @@ export interface QVRAudioRoomConfig extends QVRSeatBuilders {
   readonly header?: ReactNode;
   /** The host's own way out, opened by the default header's leave button and by back. */
   readonly exitAction?: () => void;
+  /** The host's own chat input, opened by the default bar's chat entry. */
+  readonly chatAction?: () => void;
   readonly messageView?: ReactNode;
   readonly bottomBar?: ReactNode;
   readonly showControls: boolean;

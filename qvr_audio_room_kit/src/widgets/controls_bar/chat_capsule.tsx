@@ -17,8 +17,10 @@ const unmeasured = () => undefined;
 export function QVRChatCapsule(props: {
   readonly controller: QVRRoomController;
   readonly context: QVRViewContext;
+  /** The host's chat input in place of the kit's input sheet. */
+  readonly onChat?: () => void;
 }) {
-  const { controller, context } = props;
+  const { controller, context, onChat } = props;
   const strings = useQVRRoomStrings();
   const theme = useQVRRoomTheme();
   useNotifier(controller.commentsLocked);
@@ -29,6 +31,7 @@ export function QVRChatCapsule(props: {
   const shown = blocked ? reason : strings.texts.messageHint;
   const onTap = () => {
     if (blocked) context.overlays?.showSnack(reason);
+    else if (onChat) onChat();
     else void QVRMessageInputSheet.show(context, controller.chatController);
   };
   const Icon = blocked ? Lock : MessageCircle;

@@ -177,6 +177,17 @@ describe('the chat capsule', () => {
     expect(screen.getByTestId('bar-chat').getAttribute('aria-label')).toBe('Message…');
   });
 
+  it('opens the host’s chat input in place of its own sheet when the host gives one', async () => {
+    const room = new FakeRoom();
+    const opened: string[] = [];
+    renderInRoom(
+      <QVRDefaultControlsBar controller={room.controller} onChat={() => opened.push('board')} />,
+      room,
+    );
+    await userEvent.setup().click(screen.getByTestId('bar-chat'));
+    expect([opened, screen.queryByTestId('composer-field')]).toEqual([['board'], null]);
+  });
+
   it.each<[string, string | undefined, string, boolean]>([
     ['a listener', undefined, 'Comments are locked by the host', false],
     ['a host', 'host', 'Message…', true],

@@ -49,7 +49,14 @@ function RequestsControl(props: {
 }
 
 /** The room's bottom bar: chat, the microphone, the loudspeaker, requests and More. */
-export function QVRDefaultControlsBar({ controller }: { readonly controller: QVRRoomController }) {
+export function QVRDefaultControlsBar({
+  controller,
+  onChat,
+}: {
+  readonly controller: QVRRoomController;
+  /** The host's chat input in place of the kit's input sheet. */
+  readonly onChat?: () => void;
+}) {
   const strings = useQVRRoomStrings();
   const context = useQVRViewContext();
   useQVRBarRedraw(controller);
@@ -67,7 +74,7 @@ export function QVRDefaultControlsBar({ controller }: { readonly controller: QVR
         gap: 8,
       }}
     >
-      <QVRChatCapsule controller={controller} context={context} />
+      <QVRChatCapsule controller={controller} context={context} {...(onChat ? { onChat } : {})} />
       <QVRMicSlot controller={controller} context={context} />
       <SpeakerControl controller={controller} />
       {moderator && <RequestsControl controller={controller} context={context} />}

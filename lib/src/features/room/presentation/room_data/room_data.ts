@@ -9,7 +9,7 @@ import type { RoomAdminPermissions } from '../../domain/room_admin_permissions';
 import type { RoomSession } from '../../domain/room_session';
 import type { RoomCardPreview } from '../room_state/provisional_room';
 import { RoomSeatGridSlot } from '../room_screen/room_seat_grid_setup';
-import type { KitParticipant, RoomKitController } from './room_kit_controller';
+import type { KitChatController, KitParticipant, RoomKitController } from './room_kit_controller';
 
 const log = createLogger('room/data');
 
@@ -80,6 +80,10 @@ export class RoomData {
 
   get qvrController(): RoomKitController | undefined {
     return this.qvrControllerNotifier.value;
+  }
+
+  get chatController(): KitChatController | undefined {
+    return this.qvrController?.chatController;
   }
 
   get roomOrNull(): EnterRoomModel | undefined {

@@ -1,3 +1,4 @@
+import type { QVRChatError, QVRChatMessage } from 'qvr_audio_room_kit';
 /** A decoded data map, as the kit hands it over. */
 export type KitMap = Readonly<Record<string, unknown>>;
 
@@ -29,7 +30,24 @@ export interface KitParticipant {
   readonly identity: string;
 }
 
+/** The kit's room chat as the room's feed and board use it. */
+export interface KitChatController {
+  readonly messages: KitNotifier<readonly QVRChatMessage[]>;
+  readonly lastError: KitNotifier<QVRChatError | undefined>;
+  /** True once the line went out; false with `lastError` set when the room refused it. */
+  sendMessage(text: string, options: { userData: KitMap }): Promise<boolean>;
+  clearMessages(): void;
+}
+
 export interface RoomKitController {
+  /** The room's chat; none where a room has no chat. */
+  readonly chatController?: KitChatController;
+  /** Whether the local user is banned from the room's chat. */
+  readonly chatBanned?: KitNotifier<boolean>;
+  /** The room's participants now. */
+  readonly participants?: readonly KitParticipant[];
+  /** The room's participants whenever they change. */
+  readonly participantsStream?: KitStream<readonly KitParticipant[]>;
   readonly roomManager: {
     readonly dataFrameStream: KitStream<KitDataFrame>;
     readonly connectionState: KitNotifier<string>;
@@ -47,7 +65,6 @@ export interface RoomKitController {
     onSpeakerInvitation: ((invitation: KitMap) => unknown) | undefined;
     leaveSeat(identity: string): Promise<unknown>;
   };
-  readonly chatController: { clearMessages(): void };
   getParticipantRole(identity: string): string | undefined;
   sendRoomMessage(map: KitMap): Promise<void>;
   sendTargetedMessage(map: KitMap, identities: readonly string[]): Promise<void>;

@@ -1,4 +1,6 @@
+import type { QVRChatError, QVRChatMessage } from 'qvr_audio_room_kit';
 import type {
+  KitChatController,
   KitDataFrame,
   KitMap,
   KitNotifier,
@@ -74,7 +76,12 @@ export class FakeRoomKitController implements RoomKitController {
     },
   };
   chatCleared = 0;
-  readonly chatController = { clearMessages: () => void (this.chatCleared += 1) };
+  readonly chatController: KitChatController = {
+    messages: new FakeKitNotifier<readonly QVRChatMessage[]>([]),
+    lastError: new FakeKitNotifier<QVRChatError | undefined>(undefined),
+    sendMessage: () => Promise.resolve(true),
+    clearMessages: () => void (this.chatCleared += 1),
+  };
   readonly roles = new Map<string, string>();
   readonly sent: Sent[] = [];
   refreshed = 0;

@@ -8,7 +8,7 @@ import {
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
 import { QVRTokenDeniedException } from 'qvr_stream_sdk';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   createLogger,
   systemClock,
@@ -64,6 +64,8 @@ import { handOverRoomController, type RoomHandover } from './room_controller_han
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
 import { seatLostNoticeOf } from './room_seat_notices';
 import { tellMicDenied, type MicDeniedPorts } from './room_mic_denied_notice';
+import { openMessageBoard } from '../messages/in_room_message_input_board';
+import { RoomIntroAnchor, RoomIntroBubble, roomIntroText } from '../messages/room_intro_bubble';
 import type { KitRoomParts } from './kit_room_host';
 import { useSeatTap } from '../seat_config/seat_tap';
 import { roomAdminLookups } from './room_admins';
@@ -79,6 +81,11 @@ const log = createLogger('room/screen');
 const APP_ID = 'lumora';
 // Told elsewhere: a ban by its own notice, a missing seat grid by its repair, a lost seat by
 // its own toast.
+// The room's chat feed loads with the first room that shows it.
+const TabbedMessagesView = lazy(async () => ({
+  default: (await import('../messages/tabbed_messages_view')).TabbedMessagesView,
+}));
+
 const KIT_HEADER = '[data-testid="qvr-room-header"]';
 const QUIET_CODES: readonly string[] = Object.freeze(['banned', 'no_seat_grid', 'seat_lost']);
 const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
@@ -396,6 +403,20 @@ function RoomScreen({
       index === 0 && ownerSeatPending ? (
         <OwnerSeatPlaceholder size={size} attributes={ownSeat} />
       ) : undefined,
+    messageView: controller ? (
+      <Suspense fallback={null}>
+        <TabbedMessagesView />
+      </Suspense>
+    ) : undefined,
+    chatAction: () => openMessageBoard(navigator),
+    belowSeats: (
+      <RoomIntroAnchor>
+        <RoomIntroBubble
+          key={`room_intro_${room.streamId}`}
+          text={roomIntroText(data.editedRoomInfo.room_description, session.room?.roomDescription)}
+        />
+      </RoomIntroAnchor>
+    ),
   });
 
   const api = streamConfig.apiSetup();

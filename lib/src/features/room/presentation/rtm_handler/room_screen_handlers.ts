@@ -11,7 +11,7 @@ const log = createLogger('room/wire_state');
 
 /** What the room screen's frames act on of the held kit controller. */
 export interface RoomScreenKit {
-  readonly chatController: { clearMessages(): void };
+  readonly chatController?: { clearMessages(): void };
   readonly seatController: { leaveSeat(identity: string): Promise<unknown> };
 }
 
@@ -48,7 +48,7 @@ export class RoomStateMessageHandler implements RoomWireRouteHandler {
         return;
       case 'removeChat':
         // Only the server clears the room's chat.
-        if (message.fromServer) deps.controller()?.chatController.clearMessages();
+        if (message.fromServer) deps.controller()?.chatController?.clearMessages();
         return;
       case 'updateAdmins':
         if (fromHost(message, room)) this.updateAdmins(data);

@@ -1,0 +1,68 @@
+import { sanitizedForDisplay } from '../../../../core/utils';
+
+/** What the line texts read of a chat message. */
+export interface FormattedMessage {
+  readonly senderUserId: string;
+  readonly senderIdentity: string | undefined;
+  readonly text: string;
+  readonly userData: Readonly<Record<string, unknown>>;
+}
+
+export interface FormatDeps {
+  readonly tr: (key: string) => string;
+  /** The gift feature's wording of a gift line; none leaves the text as it is. */
+  readonly localizeGift: (text: string) => string | undefined;
+}
+
+const MADE_ADMIN = 'BeAdMiN';
+const REMOVED_ADMIN = 'removedFromAdmins';
+
+/** Only the server may mark a line as the system's; the kit strips the mark from members. */
+export function isSystemLine(message: Pick<FormattedMessage, 'userData'>): boolean {
+  const mark = message.userData['system'];
+  return mark !== undefined && mark !== null && mark !== false;
+}
+
+/**
+ * A line the room itself wrote: a system line, or one no member sent (no verified sender, not
+ * the user's own). Markers are rewritten only in these, so a member can't fake an announcement.
+ */
+export function isRoomOriginated(message: FormattedMessage, myId: string): boolean {
+  if (isSystemLine(message)) return true;
+  return (message.senderIdentity?.trim() ?? '') === '' && message.senderUserId !== myId;
+}
+
+function replaced(text: string, marker: string, words: string): string {
+  return text.split(marker).join(` ${words} `);
+}
+
+/** The text a chat line shows; a member's own words are never rewritten. */
+export function formatMessage(message: FormattedMessage, myId: string, deps: FormatDeps): string {
+  const { text } = message;
+  if (text === '' || !isRoomOriginated(message, myId)) return text;
+  if (text.includes(MADE_ADMIN)) return replaced(text, MADE_ADMIN, deps.tr('set as administrator'));
+  if (text.includes(REMOVED_ADMIN)) {
+    return replaced(text, REMOVED_ADMIN, deps.tr('removed as administrator'));
+  }
+  return deps.localizeGift(text) ?? text;
+}
+
+/** The text as drawn: formatted, then stripped of what can't be drawn. */
+export function displayTextOf(message: FormattedMessage, myId: string, deps: FormatDeps): string {
+  return sanitizedForDisplay(formatMessage(message, myId, deps));
+}
+
+export type MentionPiece = { readonly text: string; readonly mention: boolean };
+
+/** The text cut into plain runs and "@name" mentions (ASCII word characters only). */
+export function mentionPieces(text: string): readonly MentionPiece[] {
+  const pieces: MentionPiece[] = [];
+  let at = 0;
+  for (const match of text.matchAll(/@\w+/g)) {
+    if (match.index > at) pieces.push({ text: text.slice(at, match.index), mention: false });
+    pieces.push({ text: match[0], mention: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) pieces.push({ text: text.slice(at), mention: false });
+  return pieces;
+}

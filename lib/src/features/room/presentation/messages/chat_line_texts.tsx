@@ -1,0 +1,52 @@
+import { mentionPieces } from '../../domain/chat/format_message';
+
+export const MENTION_COLOR = '#F0D060';
+
+/** The text with its "@name" mentions highlighted; drawn as text, never as markup. */
+export function MentionText({
+  text,
+  color = '#fff',
+}: {
+  readonly text: string;
+  readonly color?: string;
+}) {
+  return (
+    <span
+      style={{ color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', unicodeBidi: 'plaintext' }}
+    >
+      {mentionPieces(text).map((piece, index) =>
+        piece.mention ? (
+          <span key={index} data-testid="chat_mention" style={{ color: MENTION_COLOR }}>
+            {piece.text}
+          </span>
+        ) : (
+          piece.text
+        ),
+      )}
+    </span>
+  );
+}
+
+/** A round stand-in for a missing picture: the name's first letter. */
+export function NameInitial({ name, size }: { readonly name: string; readonly size: number }) {
+  return (
+    <span
+      data-testid="name_initial"
+      aria-hidden
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        flex: 'none',
+        background: 'rgba(123, 97, 255, 0.6)',
+        color: '#fff',
+        fontSize: size / 2.4,
+      }}
+    >
+      {Array.from(name.trim())[0]?.toUpperCase() ?? ''}
+    </span>
+  );
+}

@@ -1,0 +1,175 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { QVRChatError } from 'qvr_audio_room_kit';
+import { flushPromises } from 'qvr_base/testing';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlaceEntry, Places, Scopes } from '../../../../core/base';
+import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import { PartialBan } from '../../../partial_ban';
+import { usersCacheKey, usersDirectoryKey } from '../../room_keys';
+import { FakeKitNotifier } from '../room_data/room_kit_controller_test_support';
+import { InRoomMessageInput } from './in_room_message_input';
+import type { MessageBoardPorts } from './message_board_ports';
+
+function rig(
+  send: MessageBoardPorts['send'] = () => Promise.resolve(true),
+  { names = {} as Record<number, string>, ids = [] as readonly number[] } = {},
+) {
+  const banned = new FakeKitNotifier(false);
+  const lastError = new FakeKitNotifier<QVRChatError | undefined>(undefined);
+  const sent: Array<[string, Readonly<Record<string, string>>]> = [];
+  const ports: MessageBoardPorts = {
+    roomId: () => '9',
+    send: (text, userData) => {
+      sent.push([text, userData]);
+      return send(text, userData);
+    },
+    chatBanned: () => banned,
+    lastError: () => lastError,
+    participantIds: (changed) => {
+      changed(ids);
+      return () => {};
+    },
+  };
+  const users = (id: number) =>
+    names[id] === undefined ? undefined : ({ id, name: names[id] } as never);
+  Scopes.session.registerSingleton(usersCacheKey, { getUser: users } as never);
+  Scopes.session.registerSingleton(usersDirectoryKey, {
+    getUsersByIds: () => Promise.resolve(new Map()),
+  } as never);
+  const onSent = vi.fn();
+  const view = render(<InRoomMessageInput ports={ports} onSent={onSent} />);
+  const field = () => screen.getByTestId('in_room_message_field') as HTMLTextAreaElement;
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  const tapSend = async () => {
+    fireEvent.click(screen.getByTestId('in_room_message_send'));
+    await act(flushPromises);
+  };
+  return { banned, lastError, sent, onSent, view, field, type, tapSend };
+}
+
+describe('the message input board', () => {
+  useFreshScopes();
+  afterEach(cleanup);
+
+  it('sends the trimmed text with the chat user data, then clears and closes', async () => {
+    const board = rig();
+    board.type('  hello  ');
+    await board.tapSend();
+    expect(board.sent).toHaveLength(1);
+    const [text, userData] = board.sent[0]!;
+    expect(text).toBe('hello');
+    expect(Object.keys(userData)).toEqual([
+      'img',
+      'bu',
+      'buId',
+      'sender_level_img',
+      'receiver_level_img',
+      'plate',
+      'name_color',
+      'senderId',
+      'senderName',
+      'type',
+    ]);
+    expect(userData['type']).toBe('message');
+    expect(userData['buId']).toBe('0');
+    expect(board.onSent).toHaveBeenCalledTimes(1);
+    expect(board.field().value).toBe('');
+  });
+
+  it('keeps a line the room refused, stays open and says why', async () => {
+    const board = rig(() => Promise.resolve(false));
+    board.lastError.value = 'chat_banned';
+    board.type('hello');
+    await board.tapSend();
+    expect(board.onSent).not.toHaveBeenCalled();
+    expect(board.field().value).toBe('hello');
+    expect(screen.getByTestId('chat_send_refusal').textContent).toBe("You're banned from writing");
+  });
+
+  it('keeps a line whose send failed outright', async () => {
+    const board = rig(() => Promise.reject(new Error('offline')));
+    board.type('hello');
+    await board.tapSend();
+    expect(board.onSent).not.toHaveBeenCalled();
+    expect(board.field().value).toBe('hello');
+    expect(screen.getByTestId('chat_send_refusal').textContent).toBe('Message not sent');
+  });
+
+  it('closes without sending anywhere when the room has no chat', async () => {
+    const board = rig(() => undefined);
+    board.type('hello');
+    await board.tapSend();
+    expect(board.onSent).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'blank text', text: '   ' },
+    { name: 'empty text', text: '' },
+  ])('sends nothing for $name and stays open', async ({ text }) => {
+    const board = rig();
+    board.type(text);
+    await board.tapSend();
+    expect(board.sent).toHaveLength(0);
+    expect(board.onSent).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing the word filter refuses and keeps the text', async () => {
+    Places.register(
+      'word_filter.check',
+      new PlaceEntry({ id: 'filter', capabilities: { allows: () => false } }),
+    );
+    const board = rig();
+    board.type('bad word');
+    await board.tapSend();
+    expect(board.sent).toHaveLength(0);
+    expect(board.field().value).toBe('bad word');
+    expect(screen.queryByTestId('chat_send_refusal')).toBeNull();
+  });
+
+  it('turns read-only with the banned notice when a chat ban starts', async () => {
+    const board = rig();
+    board.type('hello');
+    act(() => {
+      board.banned.value = true;
+    });
+    expect(screen.getByTestId('chat_banned_notice').textContent).toBe("You're banned from writing");
+    expect(board.field().readOnly).toBe(true);
+    await board.tapSend();
+    expect(board.sent).toHaveLength(0);
+    act(() => {
+      board.banned.value = false;
+    });
+    expect(screen.queryByTestId('chat_banned_notice')).toBeNull();
+  });
+
+  it('locks while writing is partially banned', () => {
+    const board = rig();
+    act(() => {
+      PartialBan.of(Scopes.session).writeLocked.value = true;
+    });
+    expect(screen.getByTestId('chat_banned_notice')).toBeTruthy();
+    expect(board.field().readOnly).toBe(true);
+  });
+
+  it('limits the field to 199 characters', () => {
+    const board = rig();
+    board.type('x'.repeat(250));
+    expect(Array.from(board.field().value).length).toBeLessThanOrEqual(199);
+  });
+
+  it('opens the picker on "@" and puts the chosen participant in as a mention', () => {
+    const board = rig(undefined, { names: { 12: 'John Smith', 13: 'Ann' }, ids: [12, 13] });
+    board.type('hello @');
+    expect(screen.getByTestId('mention_picker')).toBeTruthy();
+    const rows = screen.getAllByTestId('mention_row');
+    expect(rows.map((row) => row.dataset['userId'])).toEqual(['12', '13']);
+    fireEvent.click(rows[0]!);
+    expect(board.field().value).toBe('hello @John_Smith ');
+    expect(screen.queryByTestId('mention_picker')).toBeNull();
+    board.type('hello @John_Smith @');
+    expect(screen.getAllByTestId('mention_row').map((row) => row.dataset['userId'])).toEqual([
+      '13',
+    ]);
+  });
+});

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { useService } from '../../../../core/base';
+import { useTr } from '../../../../core/language';
+import { sanitizedForDisplay } from '../../../../core/utils';
+import { NameInitial } from './chat_line_texts';
+import { listedInPicker, mentionedNames } from '../../domain/chat/mention_text';
+import { usersCacheKey, usersDirectoryKey } from '../../room_keys';
+
+function ParticipantRow({
+  id,
+  onChoose,
+}: {
+  readonly id: number;
+  readonly onChoose: (name: string) => void;
+}) {
+  const cache = useService(usersCacheKey);
+  const directory = useService(usersDirectoryKey);
+  const [name, setName] = useState(() => cache.getUser(id)?.name);
+  useEffect(() => {
+    if (name !== undefined) return;
+    let live = true;
+    void directory.getUsersByIds([id]).then((found) => live && setName(found.get(id)?.name ?? ''));
+    return () => {
+      live = false;
+    };
+  }, [directory, id, name]);
+  const shown = sanitizedForDisplay(name ?? '');
+  return (
+    <button
+      type="button"
+      data-testid="mention_row"
+      data-user-id={id}
+      onClick={() => onChoose(name ?? '')}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        padding: '8px 16px',
+        border: 'none',
+        borderBottom: '1px solid rgba(112, 112, 112, 0.1)',
+        background: 'transparent',
+        textAlign: 'start',
+        font: 'inherit',
+      }}
+    >
+      <NameInitial name={shown} size={36} />
+      <span style={{ unicodeBidi: 'plaintext' }}>{shown}</span>
+    </button>
+  );
+}
+
+/** The room's participants to mention, less the user and those already mentioned. */
+export function MentionPicker(props: {
+  readonly ids: readonly number[];
+  readonly text: string;
+  readonly myName: string;
+  readonly onChoose: (name: string) => void;
+  readonly onClose: () => void;
+}) {
+  const tr = useTr();
+  const cache = useService(usersCacheKey);
+  const mentioned = mentionedNames(props.text);
+  const listed = [...new Set(props.ids)].filter((id) =>
+    listedInPicker(cache.getUser(id)?.name ?? undefined, props.myName, mentioned),
+  );
+  return (
+    <div
+      data-testid="mention_picker"
+      role="dialog"
+      aria-label={tr('Mention someone')}
+      style={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom: '100%',
+        height: '30vh',
+        minHeight: '20vh',
+        maxHeight: '50vh',
+        overflowY: 'auto',
+        background: '#fff',
+        color: '#000',
+        borderRadius: '24px 24px 0 0',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="mention_picker_close"
+        aria-label={tr('Close')}
+        onClick={props.onClose}
+        style={{
+          display: 'block',
+          margin: '8px auto',
+          width: 40,
+          height: 5,
+          border: 'none',
+          borderRadius: 3,
+          background: '#ccc',
+        }}
+      />
+      {listed.map((id) => (
+        <ParticipantRow key={id} id={id} onChoose={props.onChoose} />
+      ))}
+    </div>
+  );
+}

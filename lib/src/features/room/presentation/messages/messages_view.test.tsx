@@ -1,0 +1,173 @@
+import { chatSenderKey } from '../../room_engine_keys';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { QVRChatMessage, type QVRChatMessageFields } from 'qvr_audio_room_kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../../../../core/base';
+import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import { ChatSender } from '../../domain/chat/chat_sender';
+import { roomSceneKey } from '../../room_keys';
+import { RoomScene } from '../scene/room_scene';
+import { lineNameColor, MessagesView } from './messages_view';
+import { roomIntroText, RoomIntroBubble } from './room_intro_bubble';
+
+const cached: Record<number, string> = { 42: 'Lina' };
+
+function line(fields: Partial<QVRChatMessageFields>) {
+  return new QVRChatMessage({
+    senderUserId: '7',
+    senderName: 'Mary Ann',
+    text: 'hi',
+    time: new Date(0),
+    messageID: 'm1',
+    ...fields,
+  });
+}
+
+function draw(message: QVRChatMessage, onMention = vi.fn()) {
+  Scopes.session.registerSingleton(
+    chatSenderKey,
+    new ChatSender({ cachedName: (id) => cached[id], lookUp: () => Promise.resolve() }),
+  );
+  Scopes.session.registerSingleton(roomSceneKey, new RoomScene());
+  render(<MessagesView message={message} myId="5" onMention={onMention} />);
+  return onMention;
+}
+
+describe('the chat line', () => {
+  useFreshScopes();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('shows markup in chat text as text, never as HTML', () => {
+    draw(line({ text: '<b>bold</b><img src=x>' }));
+    const text = screen.getByTestId('chat_line_text');
+    expect(text.textContent).toBe('<b>bold</b><img src=x>');
+    expect(text.querySelector('b, img')).toBeNull();
+  });
+
+  it('drops control characters and a BOM from the drawn text', () => {
+    draw(line({ text: '\uFEFFhel\u0000lo\uDC00' }));
+    expect(screen.getByTestId('chat_line_text').textContent).toBe('hello');
+  });
+
+  it('highlights ASCII mentions', () => {
+    draw(line({ text: 'hi @Sam_1 and @ok!' }));
+    expect(screen.getAllByTestId('chat_mention').map((node) => node.textContent)).toEqual([
+      '@Sam_1',
+      '@ok',
+    ]);
+  });
+
+  it('draws a "joinRoom" line as the entered line, never as a sender row', () => {
+    draw(line({ text: 'joinRoom' }));
+    expect(screen.getByTestId('chat_entered_line').textContent).toContain('Mary Ann');
+    expect(screen.queryByTestId('chat_line')).toBeNull();
+  });
+
+  it('draws a server-marked line as a system line', () => {
+    draw(line({ senderUserId: '-1', text: 'Bo BeAdMiN', userData: { system: true } }));
+    expect(screen.getByTestId('chat_system_line').textContent).toBe('Bo  set as administrator ');
+  });
+
+  it('never turns a member\'s "BeAdMiN" into an announcement', () => {
+    draw(line({ senderIdentity: '7', text: 'Mary BeAdMiN' }));
+    expect(screen.getByTestId('chat_line_text').textContent).toBe('Mary BeAdMiN');
+  });
+
+  it.each([
+    { name: 'forged, cached', identity: '42', shown: 'Lina' },
+    { name: 'forged, uncached', identity: '43', shown: '#43' },
+    { name: 'blank identity', identity: '  ', shown: 'Mary Ann' },
+  ])('names a $name sender as "$shown"', ({ identity, shown }) => {
+    draw(line({ senderIdentity: identity }));
+    expect(screen.getByTestId('chat_line_name').textContent).toBe(shown);
+  });
+
+  it.each([
+    { nameColor: '#FF0000,#00FF00', color: '#ff0000' },
+    { nameColor: '0x00ff00', color: '#00ff00' },
+    { nameColor: 'red', color: '#fff' },
+    { nameColor: '#12', color: '#fff' },
+    { nameColor: undefined, color: '#fff' },
+    { nameColor: 12, color: '#fff' },
+  ])('colours the name of "name_color" $nameColor as $color', ({ nameColor, color }) => {
+    expect(lineNameColor(nameColor)).toBe(color);
+  });
+
+  it('shows a stand-in for a missing "img" and no skin for a missing "bu"', () => {
+    draw(line({ userData: {} }));
+    expect(screen.getByTestId('name_initial').textContent).toBe('M');
+    expect(screen.getByTestId('chat_line_text')).toBeTruthy();
+  });
+
+  it('pre-fills a mention of the sender on a long press of the avatar', () => {
+    const onMention = draw(line({}));
+    fireEvent.pointerDown(screen.getByTestId('chat_line_avatar'));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(onMention).toHaveBeenCalledWith('@Mary_Ann');
+  });
+
+  it('takes a short tap on the avatar for no long press', () => {
+    const onMention = draw(line({}));
+    fireEvent.pointerDown(screen.getByTestId('chat_line_avatar'));
+    fireEvent.pointerUp(screen.getByTestId('chat_line_avatar'));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(onMention).not.toHaveBeenCalled();
+  });
+});
+
+describe('the room intro bubble', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('shows the introduction for 10 seconds, then never again', () => {
+    const view = render(<RoomIntroBubble text=" Welcome " />);
+    expect(screen.getByTestId('room_intro_bubble').textContent).toBe('Welcome');
+    act(() => {
+      vi.advanceTimersByTime(9_999);
+    });
+    expect(screen.queryByTestId('room_intro_bubble')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('room_intro_bubble')).toBeNull();
+    view.rerender(<RoomIntroBubble text="Welcome back" />);
+    expect(screen.queryByTestId('room_intro_bubble')).toBeNull();
+  });
+
+  it('starts no clock for blanks and starts it when the text arrives', () => {
+    const view = render(<RoomIntroBubble text="   " />);
+    expect(screen.queryByTestId('room_intro_bubble')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
+    view.rerender(<RoomIntroBubble text="Hi" />);
+    act(() => {
+      vi.advanceTimersByTime(5_000);
+    });
+    expect(screen.queryByTestId('room_intro_bubble')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(5_000);
+    });
+    expect(screen.queryByTestId('room_intro_bubble')).toBeNull();
+  });
+
+  it.each([
+    { edited: '', room: ' The room ', shown: 'The room' },
+    { edited: ' New intro ', room: 'The room', shown: 'New intro' },
+    { edited: undefined, room: undefined, shown: '' },
+  ])('takes "$shown" from edited "$edited" and room "$room"', ({ edited, room, shown }) => {
+    expect(roomIntroText(edited, room)).toBe(shown);
+  });
+});

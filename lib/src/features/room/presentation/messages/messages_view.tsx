@@ -1,0 +1,187 @@
+import type { QVRChatMessage } from 'qvr_audio_room_kit';
+import { chatSenderKey } from '../../room_engine_keys';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { systemClock, useService, type Release } from '../../../../core/base';
+import { useTr } from '../../../../core/language';
+import { cssColor, safeHexColor } from '../../../../core/theme';
+import { sanitizedForDisplay } from '../../../../core/utils';
+import { GradientNameText } from '../../../../core/widgets';
+import { displayTextOf, isSystemLine } from '../../domain/chat/format_message';
+import { mentionName } from '../../domain/chat/mention_text';
+import { roomSceneKey } from '../../room_keys';
+import {
+  anyChatLineFor,
+  localizeGiftLine,
+  wrapMessageSkin,
+  type ChatLineData,
+} from './chat_line_places';
+import { MENTION_COLOR, MentionText, NameInitial } from './chat_line_texts';
+
+const TEXT_SIZE = 12;
+const NAME_SIZE = 13;
+const LONG_PRESS_MS = 500;
+const LINE_FILL = 'rgba(217, 217, 217, 0.25)';
+
+export interface MessagesViewProps {
+  readonly message: QVRChatMessage;
+  /** The signed-in user's id as text. */
+  readonly myId: string;
+  /** A long press on the avatar: the mention to open the board with. */
+  readonly onMention: (mention: string) => void;
+}
+
+/** The line's name colour: the first part of "name_color", white when unreadable. */
+export function lineNameColor(nameColor: unknown): string {
+  const color = typeof nameColor === 'string' ? safeHexColor(nameColor) : null;
+  return color ? cssColor(color) : '#fff';
+}
+
+function LineBox({ children, radius }: { readonly children: ReactNode; readonly radius: number }) {
+  return (
+    <div
+      style={{ padding: 5, background: LINE_FILL, borderRadius: radius, display: 'inline-block' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A press held on the avatar; a move or an early release cancels it. */
+function useLongPress(run: () => void) {
+  const timer = useRef<Release>(undefined);
+  const cancel = () => {
+    timer.current?.();
+    timer.current = undefined;
+  };
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown: () => {
+      cancel();
+      timer.current = systemClock.schedule(LONG_PRESS_MS, run);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+  };
+}
+
+/** One line of the room's chat feed. */
+export function MessagesView({ message, myId, onMention }: MessagesViewProps) {
+  const tr = useTr();
+  const sender = useService(chatSenderKey);
+  const scene = useService(roomSceneKey);
+  const text = useMemo(
+    () => displayTextOf(message, myId, { tr, localizeGift: localizeGiftLine }),
+    // The display text follows the line's id and text only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [message.messageID, message.text, myId],
+  );
+  const name = sender.nameOf(message.senderIdentity, message.senderName, message.senderUserId);
+  const shownName = sanitizedForDisplay(name);
+  const attributes = message.attributes;
+  const longPress = useLongPress(() => onMention(`@${mentionName(name)}`));
+  const line: CSSProperties = { padding: 5, fontSize: TEXT_SIZE };
+
+  if (isSystemLine(message)) {
+    return (
+      <div data-testid="chat_system_line" style={line}>
+        <LineBox radius={4}>
+          <span style={{ color: MENTION_COLOR, fontSize: TEXT_SIZE, unicodeBidi: 'plaintext' }}>
+            {text}
+          </span>
+        </LineBox>
+      </div>
+    );
+  }
+  if (message.text.includes('joinRoom')) {
+    return (
+      <div data-testid="chat_entered_line" style={line}>
+        <LineBox radius={4}>
+          <MentionText text={tr('{name} Entered the room', { name: `\u2068${shownName}\u2069` })} />
+        </LineBox>
+      </div>
+    );
+  }
+  const envelope: ChatLineData = {
+    ...attributes,
+    senderName: name,
+    provenSenderId: message.senderIdentity?.trim() ?? '',
+  };
+  const feature = anyChatLineFor(scene, message.text, envelope, TEXT_SIZE);
+  if (feature) return <div style={line}>{feature}</div>;
+
+  const gameType = attributes['gameType'] ?? '';
+  const gameLine =
+    gameType === ''
+      ? undefined
+      : anyChatLineFor(
+          scene,
+          `game.${gameType}`,
+          { ...attributes, text: message.text, messageID: message.messageID },
+          TEXT_SIZE,
+        );
+  const body = gameLine ?? (
+    <div data-testid="chat_line_text" style={{ padding: '0 8px', fontSize: TEXT_SIZE }}>
+      <MentionText text={text} />
+    </div>
+  );
+  const skin = attributes['bu'] ?? '';
+  const image = attributes['img'] ?? '';
+  const nameColor = attributes['name_color'] ?? '';
+  return (
+    <div data-testid="chat_line" data-sender-id={message.senderUserId} style={line}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <div
+          data-testid="chat_line_avatar"
+          {...longPress}
+          style={{
+            width: 30,
+            height: 30,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            flex: 'none',
+            touchAction: 'none',
+          }}
+        >
+          {image === '' ? (
+            <NameInitial name={shownName} size={30} />
+          ) : (
+            <img
+              src={image}
+              alt=""
+              width={30}
+              height={30}
+              style={{ objectFit: 'cover' }}
+              draggable={false}
+            />
+          )}
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <span
+            data-testid="chat_line_name"
+            data-name-color={lineNameColor(nameColor)}
+            style={{ unicodeBidi: 'plaintext' }}
+          >
+            <GradientNameText
+              name={shownName}
+              style={{ color: lineNameColor(nameColor), fontSize: NAME_SIZE, fontWeight: 500 }}
+              maxWidth={110}
+              nameColor={nameColor}
+            />
+          </span>
+          <div style={{ height: 4 }} />
+          {skin === '' ? <LineBox radius={3}>{body}</LineBox> : wrapMessageSkin(skin, body)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { chatSenderKey, roomChatTabsKey } from '../../room_engine_keys';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { QVRChatMessage } from 'qvr_audio_room_kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../../../../core/base';
+import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import { ChatSender } from '../../domain/chat/chat_sender';
+import { RoomChatTabs } from '../../domain/chat/room_chat_tabs';
+import { kitRoomHostKey, roomDataKey, roomSceneKey, roomSessionKey } from '../../room_keys';
+import { chatLine } from './chat_message_test_support';
+import { FakeKitNotifier } from '../room_data/room_kit_controller_test_support';
+import { RoomScene } from '../scene/room_scene';
+import { TabbedMessagesView } from './tabbed_messages_view';
+
+function feed({ mode = '3', rule = '', controller = true } = {}) {
+  const messages = new FakeKitNotifier<readonly QVRChatMessage[]>([
+    chatLine('1', 'hello'),
+    chatLine('2', 'dice', { gameType: 'dice' }),
+    chatLine('3', 'lucky_gift_winner'),
+  ]);
+  const tabs = new RoomChatTabs();
+  const room = { mode, roomRule: rule, chatTabsEnabled: true };
+  tabs.follow(room);
+  const session = Scopes.session;
+  session.registerSingleton(roomChatTabsKey, tabs);
+  session.registerSingleton(roomSessionKey, { room } as never);
+  session.registerSingleton(roomDataKey, { qvrController: undefined } as never);
+  session.registerSingleton(kitRoomHostKey, {
+    current: { value: controller ? { chatController: { messages } } : undefined },
+  } as never);
+  session.registerSingleton(roomSceneKey, new RoomScene());
+  session.registerSingleton(
+    chatSenderKey,
+    new ChatSender({ cachedName: () => undefined, lookUp: () => Promise.resolve() }),
+  );
+  render(<TabbedMessagesView />);
+  const shown = () => screen.queryAllByTestId(/^chat_line$/).map((node) => node.textContent);
+  return { messages, tabs, shown };
+}
+
+describe('the room chat feed', () => {
+  useFreshScopes();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('filters by tab, and keeps the filter when the owner turns tabs off', () => {
+    const view = feed();
+    expect(view.shown()).toHaveLength(3);
+    fireEvent.click(screen.getByTestId('room_comment_tab_games'));
+    expect(view.shown()).toEqual([expect.stringContaining('dice')]);
+    fireEvent.click(screen.getByTestId('room_comment_tab_gifts'));
+    expect(view.shown()).toEqual([expect.stringContaining('lucky_gift_winner')]);
+    fireEvent.click(screen.getByTestId('room_comment_tab_chats'));
+    expect(view.shown()).toEqual([expect.stringContaining('hello')]);
+    act(() => view.tabs.follow({ chatTabsEnabled: false }));
+    expect(screen.queryByTestId('room_comment_tabs')).toBeNull();
+    expect(view.shown()).toEqual([expect.stringContaining('hello')]);
+  });
+
+  it('shows everything in the cinema layout once tabs are off', () => {
+    const view = feed({ mode: '5' });
+    expect(screen.queryByTestId('room_comment_tab_games')).toBeNull();
+    fireEvent.click(screen.getByTestId('room_comment_tab_chats'));
+    expect(view.shown()).toHaveLength(1);
+    act(() => view.tabs.follow({ chatTabsEnabled: false }));
+    expect(view.shown()).toHaveLength(3);
+  });
+
+  it('draws new lines after the debounce', () => {
+    const view = feed();
+    act(() => {
+      view.messages.value = [...view.messages.value, chatLine('4', 'late')];
+    });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(view.shown()).toHaveLength(4);
+  });
+
+  it('heads the list with the trimmed rule, and shows only that without a chat', () => {
+    feed({ rule: '  Be kind  ', controller: false });
+    expect(screen.getByTestId('room_rule_row').textContent).toBe('Be kind');
+    expect(screen.queryAllByTestId('chat_line')).toHaveLength(0);
+  });
+});
