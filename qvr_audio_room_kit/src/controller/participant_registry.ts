@@ -107,6 +107,18 @@ export class QVRParticipantRegistry {
     this.dropCaches();
   }
 
+  /**
+   * Holds exactly `present` from now on: the others are removed, and those still here keep
+   * the roles the server confirmed and the claims waiting for it.
+   */
+  replaceAll(present: readonly QVRParticipantFacts[]): void {
+    const identities = new Set(present.map((facts) => facts.identity));
+    for (const identity of [...this.facts.keys()]) {
+      if (!identities.has(identity)) this.remove(identity);
+    }
+    for (const facts of present) this.upsert(facts);
+  }
+
   clear(): void {
     this.facts.clear();
     this.confirmedRoles.clear();

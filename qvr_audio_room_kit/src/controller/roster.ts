@@ -107,13 +107,16 @@ export class QVRRoster {
     this.onMutedByMessage();
   }
 
-  /** Fills the registry afresh from the participants the media room holds now. */
+  /**
+   * Reads the participants the media room holds now; the roles of those still present stay,
+   * so a host keeps its tools while a newcomer's profile is read.
+   */
   seed(): void {
     const { manager } = this.options;
-    this.registry.clear();
-    for (const participant of [manager.localParticipant, ...manager.remoteParticipants]) {
-      if (participant) this.registry.upsert(qvrFactsOf(participant));
-    }
+    const present = [manager.localParticipant, ...manager.remoteParticipants].filter(
+      (participant) => participant !== undefined,
+    );
+    this.registry.replaceAll(present.map(qvrFactsOf));
   }
 
   scheduleEmit(): void {
