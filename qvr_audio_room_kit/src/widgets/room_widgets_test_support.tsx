@@ -28,6 +28,13 @@ export class FakeRoom {
   localIdentity: string | undefined = 'me';
   isConnected = true;
   readonly roles = new Map<string, string>();
+  readonly participantRolesNotifier = new ValueNotifier<ReadonlyMap<string, string>>(new Map());
+
+  /** A role the server confirmed later, published as the roster does. */
+  confirmRole(identity: string, role: string): void {
+    this.roles.set(identity, role);
+    this.participantRolesNotifier.value = new Map(this.roles);
+  }
   readonly participantsStream = new EventStream<readonly QVRParticipant[]>();
   readonly roleChangeStream = new EventStream<JsonMap>();
   participants: readonly QVRParticipant[] = [];

@@ -9,6 +9,7 @@ import { QVRMemberActions } from './member_actions';
 import { QVRMemberRow } from './member_row';
 import { iconButton, QVRSheetEmpty, QVRSheetList, QVRSheetTitle } from './sheet_texts';
 import { useQVRParticipants } from './use_participants';
+import { useNotifier } from '../use_notifier';
 
 function MemberMenu(props: {
   readonly controller: QVRRoomController;
@@ -38,6 +39,8 @@ function MemberMenu(props: {
 function MemberList({ controller }: { readonly controller: QVRRoomController }) {
   const { strings } = useQVRRoomScope();
   const participants = useQVRParticipants(controller);
+  // The menus follow the roles: a host's own role may settle after the list is shown.
+  useNotifier(controller.participantRolesNotifier);
   const local = controller.localIdentity;
   const manages = controller.isHostOrAdmin;
   return (

@@ -75,6 +75,14 @@ describe('the member list', () => {
     expect(list.textContent).toContain('Bo');
   });
 
+  it('gives the menus once the host’s own role is confirmed while the list is open', async () => {
+    const made = room(undefined);
+    await opened(made, QVRMemberListSheet.show);
+    expect(screen.queryByTestId('member-menu-u2')).toBeNull();
+    act(() => made.confirmRole('me', 'host'));
+    expect(screen.getByTestId('member-menu-u2')).toBeTruthy();
+  });
+
   it('shows its empty text with nobody there', async () => {
     await opened(new FakeRoom(), QVRMemberListSheet.show);
     expect(screen.getByTestId('qvr-sheet-empty').textContent).toBe('No other members yet');
