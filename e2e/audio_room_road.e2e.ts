@@ -6,6 +6,7 @@ import {
   levelNow,
   listenToReceivedAudio,
   openRoomFromTab,
+  roomConnected,
   ROOM,
   seatKind,
   sessionsIn,
@@ -94,9 +95,14 @@ describe('two people in one live voice room', () => {
           await signInUi(owner, backend.url);
           await openRoomFromTab(owner);
           await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
-          await owner.getByTestId('bar-mic').click();
+          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+          // Seated, the microphone may open by itself as the stored wish says; else A opens it.
           await expect
-            .poll(() => owner.getByTestId('bar-mic').getAttribute('aria-label'), WAIT)
+            .poll(async () => {
+              const label = await owner.getByTestId('bar-mic').getAttribute('aria-label');
+              if (label === 'Muted') await owner.getByTestId('bar-mic').click();
+              return label;
+            }, WAIT)
             .toBe('Mic');
 
           // B enters as a listener and hears A.

@@ -100,22 +100,24 @@ describe('a long list of pictures', () => {
         await flingBothWays(page);
         // Nothing can be kept, yet every picture shows from the bytes it downloaded.
         expect((await settled(page)).initials).toBe(0);
-        const stored = await page.evaluate(async () => {
-          const files: string[] = [];
-          const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
-            for await (const [name, handle] of dir.entries()) {
-              if (handle.kind === 'file') files.push(at + name);
-              else await walk(handle as FileSystemDirectoryHandle, `${at}${name}/`);
+        // The rows draw from their downloads before the failed writes are cleaned up.
+        const stored = () =>
+          page.evaluate(async () => {
+            const files: string[] = [];
+            const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+              for await (const [name, handle] of dir.entries()) {
+                if (handle.kind === 'file') files.push(at + name);
+                else await walk(handle as FileSystemDirectoryHandle, `${at}${name}/`);
+              }
+            };
+            try {
+              await walk(await navigator.storage.getDirectory(), '');
+            } catch {
+              // Refused: nothing could be stored.
             }
-          };
-          try {
-            await walk(await navigator.storage.getDirectory(), '');
-          } catch {
-            // Refused: nothing could be stored.
-          }
-          return files.filter((file) => file.startsWith('cache/'));
-        });
-        expect(stored).toEqual([]);
+            return files.filter((file) => file.startsWith('cache/'));
+          });
+        await expect.poll(stored).toEqual([]);
         expect(pageErrors(consoleLines)).toEqual([]);
       });
     },
