@@ -82,7 +82,8 @@ describe('a live voice room in the app', () => {
         const dragged = await box();
         await page.mouse.move(dragged.x + 40, dragged.y + 40);
         await page.mouse.down();
-        await page.mouse.move(dragged.x - 20, dragged.y + 40, { steps: 2 });
+        // Past the middle it goes to the left edge however fast the loaded machine moves it.
+        await page.mouse.move(dragged.x - 200, dragged.y + 40, { steps: 12 });
         await page.mouse.up();
         await expect.poll(async () => Math.round((await box()).x), WAIT).toBe(12);
 

@@ -21,11 +21,18 @@ const WAIT = { timeout: 20_000 };
 
 function recording(provider: QVRTokenProvider) {
   const asked: QVRTokenRequest[] = [];
+  const answered = { count: 0 };
   const counting: QVRTokenProvider = (request) => {
     asked.push(request);
-    return provider(request);
+    return provider(request).finally(() => (answered.count += 1));
   };
-  return { asked, provider: counting };
+  return { asked, answered, provider: counting };
+}
+
+/** Past the answer to the `count`th mint and the turn in which the run reacts to it. */
+async function afterAnswer(mint: ReturnType<typeof recording>, count: number): Promise<void> {
+  await expect.poll(() => mint.answered.count, WAIT).toBe(count);
+  await new Promise((turn) => setImmediate(turn));
 }
 
 /** The app's way with a refused mint: a ban is the token-denied error. */
@@ -144,12 +151,14 @@ describe('the kit room view’s run', { timeout: 60_000 }, () => {
     const setup = started({ room: 'run-retry' });
     await server.post('/__control/overrides', { path: '/api/v1/token', status: 503, times: 2 });
     const run = runOf(setup);
-    await expect.poll(() => setup.mint.asked.length, WAIT).toBe(1);
+    // The refusals come over real sockets: the wait starts once the run has heard each one.
+    await afterAnswer(setup.mint, 1);
     setup.clock.advance(399);
     await Promise.resolve();
     expect(setup.mint.asked).toHaveLength(1);
     setup.clock.advance(1);
     await expect.poll(() => setup.mint.asked.length, WAIT).toBe(2);
+    await afterAnswer(setup.mint, 2);
     setup.clock.advance(1_199);
     expect(setup.mint.asked).toHaveLength(2);
     setup.clock.advance(1);
@@ -162,7 +171,7 @@ describe('the kit room view’s run', { timeout: 60_000 }, () => {
     await server.post('/__control/overrides', { path: '/api/v1/token', status: 503, times: 3 });
     const run = runOf(setup);
     for (const asked of [1, 2, 3]) {
-      await expect.poll(() => setup.mint.asked.length, WAIT).toBe(asked);
+      await afterAnswer(setup.mint, asked);
       setup.clock.advance(1_200);
     }
     await expect.poll(() => run.view.value.connectError !== undefined, WAIT).toBe(true);
