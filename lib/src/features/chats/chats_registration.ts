@@ -7,6 +7,7 @@ import { AppToast } from '../../core/ui';
 import { ChatSlots } from './api/chat_slots';
 import { registerChatPushRoutes } from './chat_push_routes';
 import { registerChatContacts } from './chats_contacts_registration';
+import { registerChatRowActions } from './presentation/chat_row_actions_registration';
 import { processNotifierDeps } from './chat_notices';
 import { registerChatEngine } from './data/engine/chat_engine_registration';
 import { inAppChatNotifierOf } from './data/engine/in_app_chat_notifier';
@@ -27,6 +28,7 @@ export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
 export function registerChats(locator: ServiceLocator): void {
   registerChatEngine(locator);
   registerChatContacts(locator);
+  registerChatRowActions(locator);
   locator.registerLazySingleton(chatLinksKey, () => new ChatLinks(ChatSlots.link(locator)));
   const notifier = inAppChatNotifierOf(locator, () =>
     processNotifierDeps(locator.get(chatLinksKey)),
