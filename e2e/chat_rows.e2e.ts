@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { signInUi } from './pages/sign_in_ui';
-import { openProbe, probeReady } from './probes/probe_pages';
+import { openProbe } from './probes/probe_pages';
 
 // Rina (1001) is signed in; room 501 is her direct chat with Dewi (1090), 502 and 504 groups.
 const ME = 1001;
@@ -35,9 +35,6 @@ const rowServers = (page: Page): Promise<string[]> =>
 
 const rowOf = (page: Page, server: string) =>
   page.locator(`[data-testid="probe_rows"] li[data-server="${server}"]`);
-
-const localRowWith = (page: Page, title: string) =>
-  page.locator('[data-testid="probe_rows"] li[data-server="0"]', { hasText: title });
 
 const sheet = (page: Page) => page.getByTestId('app_bottom_sheet');
 
@@ -91,8 +88,8 @@ describe('chat media on the device', () => {
           .requests(`/storage/${PICTURE}`)
           .filter((request) => request.method === 'GET').length;
       expect(downloads()).toBe(1);
-      await page.reload();
-      await probeReady(page, 'chat_rows_probe');
+      // The app moved the address to its own page: load the probe's again, a fresh start.
+      await openProbe(page, backend.url, 'chat_rows_probe');
       await startProbe(page);
       const path = await page.evaluate((url) => window.chatRowsProbe.localCopy(url), PICTURE);
       expect(path).toMatch(/^chat_media\/[0-9a-f]{40}\.png$/);
@@ -131,17 +128,14 @@ describe('chat row actions', () => {
         'Delete chat',
       ]);
       await closeSheet(page);
-      await expect.poll(() => localRowWith(page, 'Me').count(), SLOW).toBe(1);
-      expect(await longPress(page, localRowWith(page, 'Me'))).toEqual([
+      await expect.poll(() => rowOf(page, String(-ME)).count(), SLOW).toBe(1);
+      expect(await longPress(page, rowOf(page, String(-ME)))).toEqual([
         'View contact',
         'Clear chat content',
         'Delete chat',
       ]);
       await closeSheet(page);
-      const local = page.locator('[data-testid="probe_rows"] li[data-server="0"]', {
-        hasNotText: 'Me',
-      });
-      expect(await longPress(page, local)).toEqual([
+      expect(await longPress(page, rowOf(page, String(-LOCAL_PEER)))).toEqual([
         'View contact',
         'Clear chat content',
         'Block user',

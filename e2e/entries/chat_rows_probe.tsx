@@ -117,8 +117,9 @@ window.chatRowsProbe = {
     const rooms = session().get(roomsDaoKey);
     const dm = await rooms.findByServerRoomId(501);
     if (dm) await engine.syncRoom(dm.localId, 501);
-    await rooms.getOrCreateDmRoom(peerOfLocalDm, 0);
-    const mine = await rooms.getOrCreateDmRoom(myId, 0);
+    // Ids the server never gives: negative, one per room, as the store keys them uniquely.
+    await rooms.getOrCreateDmRoom(peerOfLocalDm, -peerOfLocalDm);
+    const mine = await rooms.getOrCreateDmRoom(myId, -myId);
     await rooms.updateRoom(mine, { title: 'Me' });
     void navKey.current?.pushNamed(ROWS_ROUTE);
   },

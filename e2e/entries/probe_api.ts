@@ -462,8 +462,8 @@ export interface ChatRowsProbe {
   /** Whether the row actions are in and the chat store is the signed-in user's. */
   ready(): boolean;
   /**
-   * Syncs the rooms list and room 501's messages, adds a direct chat with `peerOfLocalDm` the
-   * server does not know and one with `myId`, then opens the rows.
+   * Syncs the rooms list and room 501's messages, adds direct chats the server does not know
+   * with `peerOfLocalDm` and with `myId` (server ids their negatives), then opens the rows.
    */
   openRows(peerOfLocalDm: number, myId: number): Promise<void>;
   /** How many messages the store holds for the room; -1 when the room is not stored. */
