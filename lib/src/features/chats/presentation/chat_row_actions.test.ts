@@ -4,7 +4,7 @@ import { left, PlaceEntry, Places, right, type Either } from '../../../core/base
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { NetworkExceptions, ServerError } from '../../../core/network';
 import type { AppSheetOption } from '../../../core/widgets';
-import { ChatReportFlow } from './chat_report_flow';
+import { askToBlockPeer, ChatReportFlow } from './chat_report_flow';
 import { ChatRowActions, type AnimatedConfirmTexts, type ChatRow } from './chat_row_actions';
 import type { QuickContact } from './contact_quick_view';
 import type { DeleteChatEvent } from './delete_chat_bloc';
@@ -287,5 +287,41 @@ describe('ChatRowActions.confirmDelete', () => {
       'deleteRoom 3',
     ]);
     expect(done).toBe(1);
+  });
+});
+
+describe('blocking from the sheet', () => {
+  it('asks the social feature to confirm, staying on the list', async () => {
+    const asked: unknown[] = [];
+    Places.register(
+      'user.block',
+      new PlaceEntry({
+        id: 'social',
+        capabilities: {
+          call: (args: unknown) => {
+            asked.push(args);
+            return Promise.resolve({ ok: true, blocked: true });
+          },
+        },
+      }),
+    );
+    rig
+      .options(row({}))
+      .find((option) => option.label === 'Block user')
+      ?.onTap();
+    await flushPromises();
+    expect(asked).toEqual([{ op: 'confirm', userId: '1090', leaveScreen: false }]);
+  });
+
+  it('survives a social feature that throws', async () => {
+    Places.register(
+      'user.block',
+      new PlaceEntry({
+        id: 'social',
+        capabilities: { call: () => Promise.reject(new Error('social down')) },
+      }),
+    );
+    await expect(askToBlockPeer('1090')).resolves.toBeUndefined();
+    expect(rig.toasts).toEqual([]);
   });
 });

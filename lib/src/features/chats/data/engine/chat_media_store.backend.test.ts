@@ -173,6 +173,20 @@ describe('ChatMediaStore downloads', () => {
     expect(store.localSync(AVATAR)).toBeUndefined();
   });
 
+  it.each<[string, 'done' | 'failed', string]>([
+    [`${AVATAR}#top`, 'done', '.png'],
+    [`${AVATAR}?v=\u00fc&w=1`, 'done', '.png'],
+    ['images/av\u00e4tar.png', 'failed', ''],
+    ['images/avatar', 'failed', ''],
+    ['images/avatar.pngxyz', 'failed', ''],
+  ])('ends %s %s, leaving no part', async (url, status, extension) => {
+    await expect(store.start(url)).resolves.toBeUndefined();
+    const state = store.watch(url).value;
+    expect(state.status).toBe(status);
+    if (status === 'done') expect(state.file?.path.endsWith(extension)).toBe(true);
+    expect(await leftovers()).toEqual([]);
+  });
+
   it('runs 50 downloads side by side', async () => {
     const urls = Array.from({ length: 50 }, (_, i) => `${AVATAR}?copy=${i}`);
     await Promise.all(urls.map((url) => store.start(url)));
