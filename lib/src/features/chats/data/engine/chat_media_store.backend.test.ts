@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AssetCacheManager, AssetOrigin } from '../../../../core/cache';
+import { AssetCacheManager } from '../../../../core/cache';
 import { withCacheRig } from '../../../../core/cache/cache_test_support';
-import { DioFactory, EndPoints } from '../../../../core/network';
+import { DioFactory } from '../../../../core/network';
 import { browserDeviceInfo } from '../../../../platform/device_info.web';
 import { NodeFileStore } from '../../../../platform/file_store.node';
 import { nodeHttpPhases } from '../../../../platform/http_phases.node';
 import { mediaCacheNameOf, mediaExtensionOf } from './chat_media_names';
+import { mediaStoreDepsOver } from './chat_media_registration';
 import { CHAT_MEDIA_FOLDER, ChatMediaStore, type MediaDownloadState } from './chat_media_store';
 import { SentMediaCache } from './sent_media_cache';
 
@@ -40,15 +41,7 @@ function makeStore(): ChatMediaStore {
     () => cache,
     () => {},
   );
-  return new ChatMediaStore({
-    files: () => files,
-    download: (url, path, onProgress, signal) =>
-      DioFactory.downloadToFile(url, path, onProgress, { signal }),
-    head: (url) => DioFactory.downloadHead(url),
-    sent: (url) => sent.cached(url),
-    isTrusted: (url) => AssetOrigin.isTrusted(url),
-    fullUrl: (url) => EndPoints.getImage(url),
-  });
+  return new ChatMediaStore(mediaStoreDepsOver(() => files, sent));
 }
 
 let store: ChatMediaStore;
