@@ -157,7 +157,7 @@ describe('chat row actions', () => {
         path: '/api/Chat-room/501/pin',
         status: 500,
         body: { message: 'Pins are down' },
-        delayMs: 1_500,
+        delayMs: 4_000,
         times: 1,
       });
       await longPress(page, rowOf(page, '501'));
@@ -173,7 +173,7 @@ describe('chat row actions', () => {
       await expect
         .poll(() => backend.control.requests('/api/Chat-room/501/pin').length, SLOW)
         .toBe(2);
-      expect(await rowOf(page, '501').textContent()).toContain('📌');
+      expect(await rowOf(page, '501').textContent()).toContain('(pinned)');
     });
   });
 

@@ -58,7 +58,7 @@ function ChatRowsPage() {
           onPointerUp={release}
           onPointerLeave={release}
         >
-          {`${row.room.title ?? `#${row.room.localId}`}${row.room.pinnedAt !== null ? ' 📌' : ''}`}
+          {`${row.room.title ?? `#${row.room.localId}`}${row.room.pinnedAt !== null ? ' (pinned)' : ''}`}
         </li>
       ))}
     </ul>
