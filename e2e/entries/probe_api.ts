@@ -418,7 +418,8 @@ export type ProbeName =
   | 'profile_probe'
   | 'chat_banner_probe'
   | 'chat_realtime_probe'
-  | 'chat_text_probe';
+  | 'chat_text_probe'
+  | 'chat_rows_probe';
 
 export interface ChatBannerProbe {
   /** Starts the whole app at `path`, with a stand-in conversation screen that shows its arguments. */
@@ -455,6 +456,24 @@ export interface ChatTextProbe {
   openTexts(): void;
 }
 
+export interface ChatRowsProbe {
+  /** Starts the whole app at `path`, with a stand-in chats list and a media page. */
+  start(path: string): void;
+  /** Whether the row actions are in and the chat store is the signed-in user's. */
+  ready(): boolean;
+  /**
+   * Syncs the rooms list and room 501's messages, adds direct chats the server does not know
+   * with `peerOfLocalDm` and with `myId` (server ids their negatives), then opens the rows.
+   */
+  openRows(peerOfLocalDm: number, myId: number): Promise<void>;
+  /** How many messages the store holds for the room; -1 when the room is not stored. */
+  messageCount(serverRoomId: number): Promise<number>;
+  /** Downloads a chat media URL; the state it ends in. */
+  download(url: string): Promise<string>;
+  /** The device's copy of the URL once the store is open, shown on a page of its own. */
+  localCopy(url: string): Promise<string | null>;
+}
+
 // Each probe puts its handle on the page, where the browser tests reach it.
 declare global {
   interface Window {
@@ -486,5 +505,6 @@ declare global {
     chatBannerProbe: ChatBannerProbe;
     chatRealtimeProbe: ChatRealtimeProbe;
     chatTextProbe: ChatTextProbe;
+    chatRowsProbe: ChatRowsProbe;
   }
 }

@@ -28,6 +28,8 @@ import { chatLinkPreviewRoutes } from './chat_link_preview';
 import { chatMediaRoutes } from './chat_media';
 import { userAppSettingRoutes } from './user_app_setting';
 import { ipLocationRoutes } from './ip_location';
+import { contactsMatchRoutes } from './contacts_match';
+import { chatRowActionRoutes } from './chat_row_actions';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -61,4 +63,6 @@ export const routeFamilies: RouteFamily[] = [
   userAppSettingRoutes,
   ipLocationRoutes,
   chatLinkPreviewRoutes,
+  contactsMatchRoutes,
+  chatRowActionRoutes,
 ];

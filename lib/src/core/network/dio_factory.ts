@@ -22,7 +22,13 @@ import { fixedHeaders } from './default_headers';
 import { DeviceFactsHolder } from './device_facts';
 import { DownloadClientSource, downloadDioKey } from './download_client_source';
 import type { FailureHandling } from './failure_handling';
-import { downloadBytes, downloadToFile, type DownloadTargets } from './downloads';
+import {
+  downloadBytes,
+  downloadHead,
+  downloadToFile,
+  type DownloadOptions,
+  type DownloadTargets,
+} from './downloads';
 import { JoinedGets, joinKeyOf } from './joined_gets';
 import { localRefusalOf } from './local_refusal';
 import { OwnOrigin } from './own_origin';
@@ -446,9 +452,14 @@ export class DioFactory {
     url: string,
     path: string,
     onReceiveProgress?: (received: number, total: number) => void,
-    options: { receiveTimeoutMs?: number } = {},
+    options: DownloadOptions = {},
   ): Promise<void> {
     return downloadToFile(DioFactory.downloadTargets, url, path, onReceiveProgress, options);
+  }
+
+  /** HEAD of `url` with the download client: the response headers, names in lower case. */
+  static downloadHead(url: string): Promise<Record<string, string>> {
+    return downloadHead(DioFactory.downloadTargets, url);
   }
 
   /** GET of `url` with the download client; the answer's data are its bytes. */

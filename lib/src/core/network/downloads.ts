@@ -8,6 +8,12 @@ export interface DownloadTargets {
   files(): FileStore;
 }
 
+export interface DownloadOptions {
+  receiveTimeoutMs?: number;
+  /** Aborting it ends the transfer with a cancellation error; nothing is written then. */
+  signal?: AbortSignal;
+}
+
 /**
  * Downloads `url` into the file at `path`; rejects on any transport failure or
  * error status. `onReceiveProgress` gets the bytes so far and the total, -1 when
@@ -19,7 +25,7 @@ export async function downloadToFile(
   url: string,
   path: string,
   onReceiveProgress: ((received: number, total: number) => void) | undefined,
-  options: { receiveTimeoutMs?: number },
+  options: DownloadOptions,
 ): Promise<void> {
   const meta = new RequestMeta();
   meta.receiveTimeoutMs = options.receiveTimeoutMs;
@@ -27,6 +33,7 @@ export async function downloadToFile(
     await targets.client()
   ).get<ArrayBuffer>(url, {
     meta,
+    signal: options.signal,
     onDownloadProgress: (event: AxiosProgressEvent) =>
       onReceiveProgress?.(event.loaded, event.total ?? -1),
   });
@@ -43,4 +50,18 @@ export async function downloadBytes(
 ): Promise<AxiosResponse<Uint8Array>> {
   const response = await (await targets.client()).get<ArrayBuffer>(url);
   return { ...response, data: new Uint8Array(response.data) };
+}
+
+/** The response headers of a HEAD of `url`, names in lower case. */
+export async function downloadHead(
+  targets: DownloadTargets,
+  url: string,
+): Promise<Record<string, string>> {
+  const response = await (await targets.client()).head(url);
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers as Record<string, unknown>)) {
+    if (typeof value === 'string' || typeof value === 'number')
+      headers[name.toLowerCase()] = String(value);
+  }
+  return headers;
 }

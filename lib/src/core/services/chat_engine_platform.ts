@@ -9,7 +9,7 @@ export interface ChatEnginePlatform {
   readonly sqlite: SqlitePort;
   readonly preferences: PreferencesStore;
   readonly files: FileStore;
-  readonly connectivity: Pick<Connectivity, 'onChanged'>;
+  readonly connectivity: Pick<Connectivity, 'onChanged' | 'check'>;
   /** SQLite's folder for temporary files where the driver takes one. */
   readonly temporaryDirectory?: string;
 }

@@ -1,5 +1,7 @@
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { Clipboard } from '../../platform/clipboard';
+import type { ContactsReader } from '../../platform/contacts_reader';
+import { MemoryContactsReader } from '../../platform/contacts_reader.memory';
 import type { FileStore } from '../../platform/file_store';
 import type { GoogleSignIn } from '../../platform/google_sign_in';
 import type { ImageCompressor } from '../../platform/image_compressor';
@@ -35,6 +37,8 @@ export interface MethodsPortsInit {
   /** The device's notification tray. */
   localNotifications?: LocalNotifications;
   ipGeolocation?: IpGeolocation;
+  /** The device's address book; an empty one where the platform gives none. */
+  contacts?: ContactsReader;
 }
 
 const givenKey = serviceKey<{ readonly given: MethodsPortsInit }>('MethodsPorts');
@@ -91,6 +95,10 @@ export class MethodsPorts {
 
   static get localNotifications(): LocalNotifications {
     return held().given.localNotifications ?? notGiven('localNotifications');
+  }
+
+  static get contacts(): ContactsReader {
+    return (held().given.contacts ??= new MemoryContactsReader());
   }
 
   static get ipGeolocation(): IpGeolocation {

@@ -10,6 +10,13 @@ import { memorySecureStoreForTest } from '../../core/storage/storage_test_suppor
 import { registerChats } from './chats_registration';
 import { inAppChatNotifierKey } from './data/engine/in_app_chat_notifier';
 import { shareKeyPlace } from './domain/share_key_place';
+import { MethodsPorts } from '../../core/services';
+import { MemoryContactsReader } from '../../platform/contacts_reader.memory';
+import {
+  adminContactSettingsKey,
+  adminMessagesFeedKey,
+  contactDiscoveryServiceKey,
+} from './chats_contacts_registration';
 
 const local = withLocalBackend('chats-registration');
 type AppScopes = ReturnType<typeof freshScopesForTest>;
@@ -49,5 +56,20 @@ describe('registerChats', () => {
     expect(pushPayloadReaders.visible).toEqual([]);
     registerChats(scopes.session);
     expect(scopes.session.get(inAppChatNotifierKey)).toBe(notifier);
+  });
+
+  it('discovers contacts against the backend host, and leaves the admin feed off without a provider', async () => {
+    MethodsPorts.configure({
+      contacts: new MemoryContactsReader([{ displayName: 'Rina', phones: ['+62 812 3450 001'] }]),
+    });
+    const found = await scopes.session.get(contactDiscoveryServiceKey).discover();
+    expect(found.registered.map((contact) => contact.userId)).toEqual([1001]);
+    const feed = scopes.session.get(adminMessagesFeedKey);
+    expect(feed.available).toBe(false);
+    await feed.load(true);
+    expect(feed.current.value.state).toBe('idle');
+    const settings = scopes.session.get(adminContactSettingsKey);
+    await settings.ensureLoaded();
+    expect(settings.contact.value.name).toBe('Lumora Support');
   });
 });

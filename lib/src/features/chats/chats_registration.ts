@@ -6,6 +6,8 @@ import { MethodsPorts } from '../../core/services';
 import { AppToast } from '../../core/ui';
 import { ChatSlots } from './api/chat_slots';
 import { registerChatPushRoutes } from './chat_push_routes';
+import { registerChatContacts } from './chats_contacts_registration';
+import { registerChatRowActions } from './presentation/chat_row_actions_registration';
 import { processNotifierDeps } from './chat_notices';
 import { registerChatEngine } from './data/engine/chat_engine_registration';
 import { inAppChatNotifierOf } from './data/engine/in_app_chat_notifier';
@@ -25,6 +27,8 @@ export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
 /** The chat feature's services, places and routes for one session. */
 export function registerChats(locator: ServiceLocator): void {
   registerChatEngine(locator);
+  registerChatContacts(locator);
+  registerChatRowActions(locator);
   locator.registerLazySingleton(chatLinksKey, () => new ChatLinks(ChatSlots.link(locator)));
   const notifier = inAppChatNotifierOf(locator, () =>
     processNotifierDeps(locator.get(chatLinksKey)),

@@ -72,7 +72,7 @@ beforeEach(async () => {
     sqlite: new NodeSqlite(local.dir),
     preferences,
     files: new NodeFileStore(join(local.dir, 'files')),
-    connectivity: { onChanged: () => () => {} },
+    connectivity: { onChanged: () => () => {}, check: () => Promise.resolve(['wifi']) },
     temporaryDirectory: local.dir,
   });
   order = [];

@@ -19,6 +19,7 @@ import { SharedRoomWire } from '../../common/share_wire';
 import { ChatsEndPoints } from '../../chats_end_points';
 import { AppDatabase } from '../local/app_database';
 import { ChatHistorySync } from './chat_history_sync';
+import { chatMediaStoreKey } from './chat_media_registration';
 import { ChatRepository } from './chat_repository';
 import {
   appDatabaseKey,
@@ -94,7 +95,14 @@ export function registerChatEngine(locator: ServiceLocator): void {
     appDatabaseKey,
     () => {
       const { sqlite, preferences, files, temporaryDirectory } = platform();
-      return new AppDatabase({ sqlite, preferences, files, temporaryDirectory });
+      const onChatFilesDeleted = () => locator.maybeGet(chatMediaStoreKey)?.forgetAll();
+      return new AppDatabase({
+        sqlite,
+        preferences,
+        files,
+        temporaryDirectory,
+        onChatFilesDeleted,
+      });
     },
     { dispose: (db) => db.close() },
   );

@@ -49,6 +49,8 @@ export interface AppDatabaseDeps {
   /** SQLite's folder for temporary files where the driver takes one (Node); the browser's VFS keeps its own. */
   readonly temporaryDirectory?: string;
   readonly upgradeSteps?: readonly UpgradeStep[];
+  /** Told once a claim has emptied the chat file folders, so what was known of them goes. */
+  readonly onChatFilesDeleted?: () => void;
 }
 
 function quoted(text: string): string {
@@ -130,6 +132,7 @@ export class AppDatabase {
     if (recorded !== user && (recorded !== undefined || hasRows)) {
       await this.wipe();
       for (const folder of CHAT_FILE_FOLDERS) await this.deps.files.deleteDir(folder);
+      this.deps.onChatFilesDeleted?.();
     }
     if (recorded !== user) await this.deps.preferences.setString(CHAT_DB_OWNER_KEY, user);
     this.owner = user;

@@ -30,6 +30,24 @@ describe('the chat store on better-sqlite3', () => {
     expect(rows).toEqual([{ temp_store_directory: temporary }]);
   });
 
+  it('tells who keeps chat file state when a claim for another user empties the folders', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const told: string[] = [];
+    const database = new AppDatabase({
+      sqlite: new NodeSqlite(folder),
+      preferences,
+      files: new NodeFileStore(join(folder, 'files')),
+      onChatFilesDeleted: () => told.push(database.claimedFor ?? 'none'),
+    });
+    await database.claimFor(1);
+    await database.claimFor(1);
+    expect(told).toEqual([]);
+    await database.claimFor(2);
+    await database.close();
+    // Told before the new owner is in, so nothing of the old folder is shown to them.
+    expect(told).toEqual(['none']);
+  });
+
   it.each(chatStoreContract.map((c) => [c.name, c] as const))('%s', async (_name, contractCase) => {
     await contractCase.run({
       port: new NodeSqlite(folder),
