@@ -51,6 +51,7 @@ import {
 } from '../../room_keys';
 import { RoomEngineOverlay, RoomOfflineBottomBar } from '../engine_state/room_engine_overlay';
 import { RoomEngineState } from '../engine_state/room_engine_state';
+import { RoomOfflineGiftTool } from '../engine_state/room_offline_gift_tool';
 import { RoomReconnectingBanner } from '../engine_state/room_reconnecting_banner';
 import { RoomMinimizer } from '../manager/room_minimizer';
 import { applyRoomCachedVolume } from '../room_data/room_media_place';
@@ -477,7 +478,7 @@ function RoomScreen({
         engine={engine}
         headerBottom={headerBottom}
         onRetry={() => engine.retry()}
-        bottomBar={<RoomOfflineBottomBar />}
+        bottomBar={<RoomOfflineBottomBar giftTool={<RoomOfflineGiftTool />} />}
       />
     </div>
   );
