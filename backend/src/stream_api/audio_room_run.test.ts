@@ -186,9 +186,11 @@ describe('the kit room view’s run', { timeout: 60_000 }, () => {
     const setup = started({ room: 'run-failed' });
     await server.post('/__control/overrides', { path: '/api/v1/token', status: 503, times: 3 });
     const run = runOf(setup);
+    // A pause starts only once the refusal is in over a real socket: time moves on while waiting.
     for (const asked of [1, 2, 3]) {
-      await expect.poll(() => setup.mint.asked.length, WAIT).toBe(asked);
-      setup.clock.advance(1_200);
+      await expect
+        .poll(() => (setup.clock.advance(1_200), setup.mint.asked.length), WAIT)
+        .toBe(asked);
     }
     await expect.poll(() => run.view.value.connectError !== undefined, WAIT).toBe(true);
     expect(run.view.value).toMatchObject({ connected: false, seatsReady: false });
