@@ -147,6 +147,31 @@ describe('the kit room view’s run', { timeout: 60_000 }, () => {
       .toBe('1001');
   });
 
+  it("runs the owner's seat take through the host's seat routine, and a listener's join through none", async () => {
+    const handed: string[] = [];
+    const seatHost = async (take: () => Promise<boolean>) => {
+      handed.push('asked');
+      const taken = await take();
+      handed.push(`taken ${String(taken)}`);
+      return taken;
+    };
+    const owner = runOf(
+      started({
+        session: 'token-owner',
+        identity: '1001',
+        room: 'open stage/#1?',
+        fields: { seatHost },
+      }),
+    );
+    await expect.poll(connected(owner), WAIT).toBe(true);
+    await expect.poll(() => handed, WAIT).toEqual(['asked', 'taken true']);
+    expect(owner.controller.seatController.seats.value[0]?.identity).toBe('1001');
+
+    const listener = runOf(started({ fields: { seatHost } }));
+    await expect.poll(connected(listener), WAIT).toBe(true);
+    expect(handed).toEqual(['asked', 'taken true']);
+  });
+
   it('asks the token again after 400 ms and 1200 ms, then joins', async () => {
     const setup = started({ room: 'run-retry' });
     await server.post('/__control/overrides', { path: '/api/v1/token', status: 503, times: 2 });
@@ -170,6 +195,7 @@ describe('the kit room view’s run', { timeout: 60_000 }, () => {
     const setup = started({ room: 'run-failed' });
     await server.post('/__control/overrides', { path: '/api/v1/token', status: 503, times: 3 });
     const run = runOf(setup);
+    // A pause starts only once the refusal is in over a real socket: time moves on while waiting.
     for (const asked of [1, 2, 3]) {
       await afterAnswer(setup.mint, asked);
       setup.clock.advance(1_200);

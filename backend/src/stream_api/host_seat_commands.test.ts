@@ -165,6 +165,25 @@ describe("the host's seat commands", () => {
     await muted;
     expect(guest.localParticipant?.isMicrophoneEnabled).toBe(false);
   });
+
+  it("pushes the seats with the pending requests as one is asked and approved, for the host's queue", async () => {
+    const host = await joined(HOST, 'debate hall');
+    const heard = frames(host);
+    const pending = () =>
+      heard
+        .filter((frame) => frame['type'] === '_seat_update')
+        .map((frame) => (frame['requests'] as { identity: string }[]).map((r) => r.identity));
+    const asked = await post<{ id: number }>('/api/v1/rooms/debate%20hall/speakers/request', {
+      identity: '1005',
+    });
+    await expect.poll(pending, { timeout: WAIT_MS }).toEqual([['1005']]);
+    await post(
+      `/api/v1/rooms/debate%20hall/speakers/requests/${asked.data.id}/approve`,
+      { identity: '1001' },
+      HOST,
+    );
+    await expect.poll(pending, { timeout: WAIT_MS }).toEqual([['1005'], []]);
+  });
 });
 
 function canPublish(room: Room): boolean | undefined {

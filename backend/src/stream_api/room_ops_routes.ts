@@ -72,6 +72,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
       if (approve) room.approved.add(request.identity);
       const type = approve ? '_speaker_request_approved' : '_speaker_request_rejected';
       tellRoom(room.name, { type, identity: request.identity, request_id: request.id });
+      seatsChanged(deps, room);
       return {
         status: 200,
         body: { id: request.id, identity: request.identity, approved: approve },
@@ -184,6 +185,8 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
         const request = { id: rooms.newId(), identity, createdAt: new Date().toISOString() };
         room.requests.push(request);
         tellRoom(room.name, { type: '_speaker_request', identity, request_id: request.id });
+        // The seats' document carries the pending requests: moderators' queues follow it.
+        seatsChanged(deps, room);
         return {
           status: 200,
           body: { id: request.id, identity, created_at: request.createdAt },
@@ -197,6 +200,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
         const index = room.requests.findIndex((request) => request.identity === identity);
         if (index < 0) return refusal(404, 'No pending request found', 'request_not_found');
         room.requests.splice(index, 1);
+        seatsChanged(deps, room);
         return { status: 200, body: { cancelled: true } };
       }),
     },

@@ -38,6 +38,8 @@ export interface QVRAudioRoomProps {
   readonly onSeatsChanged?: (seats: readonly SeatState[]) => void;
   readonly onSeatLost?: (reason: QVRSeatLostReason, index: number) => void;
   readonly onError?: (error: unknown) => void;
+  /** Runs the owner's own seat take after the join; the take alone without one. */
+  readonly seatHost?: (take: () => Promise<boolean>) => Promise<boolean>;
   /** Every reported error code with its message. */
   readonly errorSink?: (code: string, message: string) => void;
   /** A controller to adopt, as when a minimized room is opened again. */

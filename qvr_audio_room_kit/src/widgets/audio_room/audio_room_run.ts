@@ -229,7 +229,7 @@ export class QVRAudioRoomRun {
       this.view.value = { ...this.view.value, connected: true };
       this.listenToSeats();
       void controller.pip.armIfEnabled();
-      if (isHost) void controller.autoSeatHost().catch(() => false);
+      if (isHost) void this.seatHost(controller);
     } catch (error) {
       if (!this.live) return;
       this.view.value = { connected: false, seatsReady: false, connectError: error };
@@ -238,6 +238,12 @@ export class QVRAudioRoomRun {
       else this.report(qvrErrorCodeOf(error));
       this.props().onError?.(error);
     }
+  }
+
+  private seatHost(controller: QVRRoomController): Promise<boolean> {
+    const take = () => controller.autoSeatHost();
+    const host = this.props().seatHost;
+    return (host ? host(take) : take()).catch(() => false);
   }
 
   private async admins(props: QVRAudioRoomProps): Promise<ReadonlySet<string>> {

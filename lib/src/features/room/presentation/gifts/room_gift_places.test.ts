@@ -8,6 +8,7 @@ import {
 } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import type { RoomMessage } from '../scene/room_message';
+import { roomBottomBarTool } from '../scene/room_bottom_bar_tool';
 import { RoomScene } from '../scene/room_scene';
 import { registerRoomGiftPlaces } from './room_gift_places';
 
@@ -180,5 +181,30 @@ describe('the room gift places', () => {
       ['sent a rose', 300],
       ['', 300],
     ]);
+  });
+
+  it("draws the gift session's button as the bottom-bar tool, handed the room's gift transport", () => {
+    const handed: unknown[] = [];
+    offerSession('gift.session', {
+      button: (transport: unknown) => (handed.push(transport), 'gift button'),
+    });
+    const transport = { placeId: '77', ownerId: '10' };
+    const context = {
+      roomId: '77',
+      ownerId: '10',
+      isHost: false,
+      isLive: false,
+      extras: { gift_transport: transport },
+    };
+    expect(roomBottomBarTool(new RoomScene().tools.visible, context)).toBe('gift button');
+    expect(handed).toEqual([transport]);
+  });
+
+  it('draws no bottom-bar tool without a gift session, nor without a bottom-bar tool', () => {
+    const context = { roomId: '1', ownerId: '2', isHost: true, isLive: false, extras: {} };
+    expect(roomBottomBarTool(new RoomScene().tools.visible, context)).toBeNull();
+    Places.clearPlace('room.scene.tool');
+    offerSession('gift.session', { button: () => 'gift button' });
+    expect(roomBottomBarTool(new RoomScene().tools.visible, context)).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import {
   type GiftSeat,
   type RoomGiftTransportDeps,
 } from './room_gift_transport';
+import { roomGiftTransportOver } from './room_gift_transport_over';
 
 describe('luckyFrameIsTheSenders', () => {
   it.each<[string, unknown, boolean, string | undefined, boolean]>([
@@ -104,5 +105,33 @@ describe('the room gift transport', () => {
     expect(transport.currentRecipients()).toEqual([]);
     expect(transport.seatNumberFor('10')).toBeUndefined();
     expect((transport.values.recipientsListenable as () => unknown)()).toBeUndefined();
+  });
+});
+
+describe("the room's gift transport over the kit's seats", () => {
+  const users = new Map([[10, new UserInRoomModel({ id: 10, name: 'Hana', image: 'hana.png' })]]);
+  const over = (seats?: readonly GiftSeat[]) => {
+    const controller = seats && { seatController: { seats: new ValueNotifier(seats) } };
+    return roomGiftTransportOver('77', '10', {
+      room: () => undefined,
+      controller: () => controller,
+      cachedUser: (id) => users.get(id),
+    });
+  };
+
+  it('finds the seated, their cached names and avatars, and their seat numbers', () => {
+    const transport = over([seat(3, 'guest', 'g.png'), seat(1, '10'), seat(0), seat(2, '20')]);
+    expect(transport.currentRecipients()).toEqual([
+      { id: '10', name: 'Hana', avatar: 'hana.png' },
+      { id: '20', name: '', avatar: undefined },
+      { id: 'guest', name: '', avatar: 'g.png' },
+    ]);
+    expect([transport.seatNumberFor('10'), transport.seatNumberFor('guest')]).toEqual([2, 4]);
+    expect(transport.seatNumberFor('99')).toBeUndefined();
+  });
+
+  it('answers empty before the room has a controller', () => {
+    const transport = over();
+    expect([transport.currentRecipients(), transport.seatNumberFor('10')]).toEqual([[], undefined]);
   });
 });

@@ -2,6 +2,7 @@ import { releaseAll, type Clock, type Release } from '../../../../core/base';
 import type { MyDataEntity } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import type { JsonObject } from '../../../../core/utils';
+import type { CloseEffectModel } from '../../domain/models/close_effect_model';
 import { ProfileNameLook } from '../../domain/profile_name_look_place';
 
 const ANNOUNCE_DELAY_MS = 1_000;
@@ -42,6 +43,22 @@ export function joinLineData(me: MyDataEntity): JsonObject {
   };
 }
 
+/** An anonymous user announces no entrance, to the room or on the own screen. */
+export function isAnonymousUser(me: MyDataEntity): boolean {
+  return me.extras.flag('anonymous');
+}
+
+/** The own entrance plays on this screen only when the user's room-effect settings turn it on. */
+export function playOwnEntranceEffect(
+  frame: JsonObject,
+  deps: {
+    readonly effects: () => CloseEffectModel | null;
+    readonly play: (frame: JsonObject) => void;
+  },
+): void {
+  if (deps.effects()?.showEntrance === true) deps.play(frame);
+}
+
 /** The coin figure of the user's "my_store"; "0" without one. */
 export function myStoreCoins(me: MyDataEntity | undefined): string {
   const store = me?.extras.object('my_store');
@@ -56,21 +73,28 @@ export interface RoomEnteringDeps {
   readonly stillInRoom: () => boolean;
   readonly sendChatLine: ((text: string, userData: JsonObject) => void) | undefined;
   readonly sendRoomData: (frame: JsonObject) => void;
+  /** Whether this join already played the own entrance locally (asked once). */
+  readonly localEntrancePlayed: () => boolean;
+  readonly playOwnEntrance: (frame: JsonObject) => void;
   /** The room-session listeners, the coins and the cached volume (once per room). */
   readonly applyEntered: (coinsText: string) => Release;
 }
 
 /**
  * Once the enter answer is in and the audio connected: the room is applied, and a second later,
- * if the user is still in it, the "joinRoom" line and the entrance frame go to the room.
+ * if the user is still in it, the "joinRoom" line and the entrance frame go to the room, and the
+ * entrance plays here unless it already did.
  */
 export function runEnteringSteps(deps: RoomEnteringDeps): Release {
   const applied = deps.applyEntered(myStoreCoins(deps.me()));
   const announce = deps.clock.schedule(ANNOUNCE_DELAY_MS, () => {
     const user = deps.me();
     if (!deps.stillInRoom() || !user || user.id === undefined || user.id === null) return;
+    if (isAnonymousUser(user)) return;
     deps.sendChatLine?.('joinRoom', joinLineData(user));
-    deps.sendRoomData(ownEntroData(user));
+    const frame = ownEntroData(user);
+    deps.sendRoomData(frame);
+    if (!deps.localEntrancePlayed()) deps.playOwnEntrance(frame);
   });
   return releaseAll([applied, announce]);
 }

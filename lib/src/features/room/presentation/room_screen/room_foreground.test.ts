@@ -10,7 +10,8 @@ import {
   InitialHandlerRoomStates,
   type RoomHandlerStates,
 } from '../room_handler_bloc';
-import { runEnteringSteps } from './room_entering_steps';
+import { CloseEffectModel } from '../../domain/models/close_effect_model';
+import { playOwnEntranceEffect, runEnteringSteps } from './room_entering_steps';
 import { RoomForeground, type ForegroundController } from './room_foreground';
 
 const ROOM = new EnterRoomModel({ id: 7, ownerId: 1001, admins: [] });
@@ -101,44 +102,74 @@ describe('the after-entering steps', () => {
     });
   const me = userWith({ intro: 'entro.svga', my_store: { coins_new: 250 } });
 
-  function run(stillInRoom: () => boolean, user: MyDataModel | undefined) {
+  function run(stillInRoom: () => boolean, user: MyDataModel | undefined, playedHere = false) {
     const sent: unknown[] = [];
     const coins: string[] = [];
+    const shown: unknown[] = [];
     runEnteringSteps({
       clock: systemClock,
       me: () => user,
       stillInRoom,
       sendChatLine: (text, userData) => sent.push([text, userData.senderId, userData.type]),
       sendRoomData: (frame) => sent.push([frame.message, frame.userId, frame.entroImg]),
+      localEntrancePlayed: () => playedHere,
+      playOwnEntrance: (frame) => shown.push(frame.entroImg),
       applyEntered: (text) => {
         coins.push(text);
         return () => undefined;
       },
     });
-    return { sent, coins };
+    return { sent, coins, shown };
   }
 
   it('applies the room at once and announces the user a second later', () => {
-    const { sent, coins } = run(() => true, me);
-    expect([coins, sent]).toEqual([['250'], []]);
+    const { sent, coins, shown } = run(() => true, me);
+    expect([coins, sent, shown]).toEqual([['250'], [], []]);
     vi.advanceTimersByTime(1_000);
     expect(sent).toEqual([
       ['joinRoom', '1002', 'message'],
       ['userEntro', '1002', 'entro.svga'],
     ]);
+    expect(shown).toEqual(['entro.svga']);
+  });
+
+  it('does not play the entrance a second time after the owner saw it before the connect', () => {
+    const { sent, shown } = run(() => true, me, true);
+    vi.advanceTimersByTime(1_000);
+    expect([sent.length, shown]).toEqual([2, []]);
   });
 
   it.each<[string, () => boolean, MyDataModel | undefined]>([
     ['a user who left within the second', () => false, me],
     ['nobody signed in', () => true, undefined],
+    ['an anonymous user', () => true, userWith({ intro: 'entro.svga', anonymous: 1 })],
+    ['a user anonymous by text', () => true, userWith({ anonymous: 'true' })],
   ])('announces nothing for %s', (_name, stillInRoom, user) => {
-    const { sent } = run(stillInRoom, user);
+    const { sent, shown } = run(stillInRoom, user);
     vi.advanceTimersByTime(1_000);
-    expect(sent).toEqual([]);
+    expect([sent, shown]).toEqual([[], []]);
   });
 
   it('gives a store without coins the figure "0"', () => {
     const { coins } = run(() => true, userWith({}));
     expect(coins).toEqual(['0']);
+  });
+});
+
+describe("the own entrance on the user's screen", () => {
+  it.each<[string, CloseEffectModel | null, boolean]>([
+    ['settings with the entrance on', new CloseEffectModel(false, true, false), true],
+    ['settings with the entrance off', new CloseEffectModel(true, false, true), false],
+    ['no settings', null, false],
+  ])('with %s plays: %s', (_name, effects, plays) => {
+    const played: unknown[] = [];
+    playOwnEntranceEffect(
+      { message: 'userEntro' },
+      {
+        effects: () => effects,
+        play: (frame) => played.push(frame),
+      },
+    );
+    expect(played).toEqual(plays ? [{ message: 'userEntro' }] : []);
   });
 });

@@ -51,6 +51,7 @@ import {
 } from '../../room_keys';
 import { RoomEngineOverlay, RoomOfflineBottomBar } from '../engine_state/room_engine_overlay';
 import { RoomEngineState } from '../engine_state/room_engine_state';
+import { RoomOfflineGiftTool } from '../engine_state/room_offline_gift_tool';
 import { RoomReconnectingBanner } from '../engine_state/room_reconnecting_banner';
 import { RoomMinimizer } from '../manager/room_minimizer';
 import { applyRoomCachedVolume } from '../room_data/room_media_place';
@@ -74,6 +75,8 @@ import { ExitSidePanelOverlay } from '../component/widgets/exit_side_panel';
 import { RoomBackGestures } from './room_back_gestures';
 import { useHeaderBottom } from './room_header_bottom';
 import { OwnerJoinLocal } from './owner_join_local';
+import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
+import { ownerSeatTake } from './owner_seat_take';
 import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
 import { roomTokenProvider } from './room_token_provider';
 
@@ -189,7 +192,10 @@ function RoomScreen({
   useEffect(() => {
     headerRef(screenElement.current?.querySelector<HTMLElement>(KIT_HEADER) ?? null);
   });
-  const [ownerJoin] = useState(() => new OwnerJoinLocal());
+  const [playOwnEntrance] = useState(() => ownEntrancePlayer(scope));
+  const [ownerJoin] = useState(
+    () => new OwnerJoinLocal(ownerJoinDeps(systemClock, () => me ?? undefined, playOwnEntrance)),
+  );
   const ownerSeatPending = useBloc(ownerJoin.pendingSeat);
   const lastSeatError = useRef<string | undefined>(undefined);
   const handover = useRef<RoomHandover | undefined>(undefined);
@@ -247,6 +253,8 @@ function RoomScreen({
           sendChatLine: (text, userData) =>
             void host.held?.chatController.sendMessage(text, { userData }),
           sendRoomData: (frame) => data.sendRoomData(frame),
+          localEntrancePlayed: () => ownerJoin.takeLocalEntrance(),
+          playOwnEntrance,
           applyEntered: (coins) => {
             const entered = session.room;
             if (!entered) return () => undefined;
@@ -453,6 +461,13 @@ function RoomScreen({
           onSeatTap={seatTap}
           {...(adopted ? { controller: adopted } : {})}
           onControllerReady={onControllerReady}
+          seatHost={ownerSeatTake({
+            clock: systemClock,
+            join: ownerJoin,
+            stillInRoom: () => manager.isInRoom && !session.isExitingRoom,
+            throughSeatGrid: (take) => data.seatGrid.takeThroughCurrent(take),
+            leave: leaveToLayout,
+          })}
           onSeatsChanged={(seats) =>
             ownerJoin.seatsShown(
               seats.map((seat) => seat.identity ?? ''),
@@ -484,7 +499,7 @@ function RoomScreen({
         engine={engine}
         headerBottom={headerBottom}
         onRetry={() => engine.retry()}
-        bottomBar={<RoomOfflineBottomBar />}
+        bottomBar={<RoomOfflineBottomBar giftTool={<RoomOfflineGiftTool />} />}
       />
     </div>
   );

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
+import {
+  openRoomFromTab,
+  ROOM,
+  roomConnected,
+  seatKind,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { signInUi } from './pages/sign_in_ui';
+
+// The owner opening the own room sees themself on the owner seat before the server seats them.
+const WAIT = { timeout: 30_000 };
+const TAKE_DELAY_MS = 4_000;
+
+describe("the owner's seat before the server confirms it", () => {
+  it('shows the owner on seat 0 while the take is on its way, then the seat the server holds', async () => {
+    await withApp(
+      'owner_seat_placeholder',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        const take = `/api/v1/rooms/${ROOM}/seats/0/take`;
+        backend.control.addOverride({ path: take, delayMs: TAKE_DELAY_MS, times: 1 });
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+
+        const placeholder = page.getByTestId('seat-0').getByTestId('owner_seat_placeholder');
+        await placeholder.waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => placeholder.textContent(), WAIT).toBe('Rina Hartono');
+        await keepArtifacts(session, 'owner_seat_placeholder');
+        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+
+        await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
+        await placeholder.waitFor({ state: 'detached', ...WAIT });
+        expect(backend.control.requests(take)).toHaveLength(1);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+});

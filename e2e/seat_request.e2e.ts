@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
+import {
+  openRoomFromTab,
+  ROOM,
+  roomConnected,
+  seatKind,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { ADI_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
+
+// A room whose seats are given by the host: a listener's tap asks the host, who approves it from
+// the requests sheet, and the listener's next tap seats them. Two phones through the local SFU.
+const WAIT = { timeout: 30_000 };
+const SEAT = 5;
+
+async function tapTakeOnSeat(page: Page, double = false): Promise<void> {
+  await page.getByTestId(`seat-${SEAT}`).click();
+  const take = page.getByTestId('seat_options_sheet').getByRole('button', { name: 'Take On Seat' });
+  await (double ? take.dblclick() : take.click());
+}
+
+describe('taking a seat in a room of requests', () => {
+  it('sends one request for a double tap, which the host approves, and the next tap seats the listener', async () => {
+    await withApp(
+      'seat_request',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await signInUi(owner, backend.url);
+        await openRoomFromTab(owner);
+        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+        // The owner turns the room to requests, keeping everyone seated.
+        const setUp = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats/setup`, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${sessionToken(backend)}`,
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ seat_mode: 'request', occupant_policy: 'retain' }),
+        });
+        expect(setUp.status).toBe(200);
+        await owner.getByTestId('bar-requests').waitFor({ state: 'visible', ...WAIT });
+
+        const listener = await secondPhone(session);
+        try {
+          await signInUi(listener.page, backend.url, ADI_ACCOUNT);
+          await openRoomFromTab(listener.page);
+          await expect.poll(() => roomConnected(listener.page), WAIT).toBe('true');
+          await expect.poll(() => seatKind(listener.page, SEAT), WAIT).toBe('empty');
+
+          await tapTakeOnSeat(listener.page, true);
+          await listener.page
+            .getByText('Your request to join the mic was sent to the host')
+            .waitFor({ state: 'visible', ...WAIT });
+          const requests = `/api/v1/rooms/${ROOM}/speakers/request`;
+          expect(backend.control.requests(requests)).toHaveLength(1);
+          expect(await seatKind(listener.page, SEAT)).toBe('empty');
+
+          await owner.getByTestId('bar-requests').click();
+          const queue = owner.getByTestId('qvr-request-queue');
+          await queue.waitFor({ state: 'visible', ...WAIT });
+          const approve = queue.locator('[data-testid^="request-approve-"]');
+          await expect.poll(() => approve.count(), WAIT).toBe(1);
+          await keepArtifacts(session, 'seat_request_queue');
+          await approve.click();
+          await expect.poll(() => approve.count(), WAIT).toBe(0);
+          const approvals = backend.control
+            .requests()
+            .filter((entry) => /\/speakers\/requests\/\d+\/approve$/.test(entry.path));
+          expect(approvals).toHaveLength(1);
+
+          await tapTakeOnSeat(listener.page);
+          await expect.poll(() => seatKind(listener.page, SEAT), WAIT).toBe('occupied');
+          await expect.poll(() => seatKind(owner, SEAT), WAIT).toBe('occupied');
+          expect(backend.control.requests(requests)).toHaveLength(1);
+          expect(backend.control.requests(`/api/v1/rooms/${ROOM}/seats/${SEAT}/take`)).toHaveLength(
+            2,
+          );
+        } finally {
+          await listener.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+});
