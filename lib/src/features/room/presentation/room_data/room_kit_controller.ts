@@ -48,6 +48,12 @@ export interface RoomKitController {
     leaveSeat(identity: string): Promise<unknown>;
   };
   readonly chatController: { clearMessages(): void };
+  /** The identities the server says are speaking now. */
+  readonly speakingIdentities: KitNotifier<ReadonlySet<string>>;
+  /** The identities whose microphone is muted. */
+  readonly mutedIdentities: KitNotifier<ReadonlySet<string>>;
+  /** The seat layout mode drawn now. */
+  readonly activeMode: KitNotifier<{ readonly id: string }>;
   getParticipantRole(identity: string): string | undefined;
   sendRoomMessage(map: KitMap): Promise<void>;
   sendTargetedMessage(map: KitMap, identities: readonly string[]): Promise<void>;
