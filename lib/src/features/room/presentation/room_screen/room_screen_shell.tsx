@@ -72,7 +72,7 @@ import { ExitSidePanelOverlay } from '../component/widgets/exit_side_panel';
 import { RoomBackGestures } from './room_back_gestures';
 import { useHeaderBottom } from './room_header_bottom';
 import { OwnerJoinLocal } from './owner_join_local';
-import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
+import { useRoomSeatCells } from './room_seat_cells';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
@@ -183,7 +183,6 @@ function RoomScreen({
     headerRef(screenElement.current?.querySelector<HTMLElement>(KIT_HEADER) ?? null);
   });
   const [ownerJoin] = useState(() => new OwnerJoinLocal());
-  const ownerSeatPending = useBloc(ownerJoin.pendingSeat);
   const lastSeatError = useRef<string | undefined>(undefined);
   const handover = useRef<RoomHandover | undefined>(undefined);
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
@@ -384,6 +383,12 @@ function RoomScreen({
   };
 
   const ownSeat = seatAttributesOf(me ?? undefined);
+  const seatCells = useRoomSeatCells({
+    ownAttributes: ownSeat,
+    pendingSeat: ownerJoin.pendingSeat,
+    myId,
+    controller,
+  });
   const config = qvrAudioRoomConfig({
     exitAction: () =>
       void ExitSidePanelOverlay.show(
@@ -392,10 +397,7 @@ function RoomScreen({
         () => navigator.stack.includes(route),
       ),
     seatAttributes: ownSeat,
-    emptySeatBuilder: (index, size) =>
-      index === 0 && ownerSeatPending ? (
-        <OwnerSeatPlaceholder size={size} attributes={ownSeat} />
-      ) : undefined,
+    ...seatCells,
   });
 
   const api = streamConfig.apiSetup();
