@@ -21,27 +21,27 @@ export function buildFrameWidget(
   const request = { url, width, height, fit: 'fill', onError: frameFailed };
   if (kind === 'svga') {
     return (
-      <div data-testid={key} data-frame-kind="svga" style={{ width, height }}>
+      <div data-testid={key} data-frame-kind="svga" data-frame-url={url} style={{ width, height }}>
         <AnimatedAsset renderer="svga" request={request} />
       </div>
     );
   }
   if (assetKindOf(kind, url) === AssetKind.pag) {
     return (
-      <div data-testid={key} data-frame-kind="pag" style={{ width, height }}>
+      <div data-testid={key} data-frame-kind="pag" data-frame-url={url} style={{ width, height }}>
         <AnimatedAsset renderer="pag" request={request} />
       </div>
     );
   }
   if (kind === 'alpha') {
     return (
-      <div data-frame-kind="alpha" style={{ width, height }}>
+      <div data-frame-kind="alpha" data-frame-url={url} style={{ width, height }}>
         <AnimatedAsset renderer="alpha" request={request} />
       </div>
     );
   }
   return (
-    <div data-testid={key} data-frame-kind="image" style={{ width, height }}>
+    <div data-testid={key} data-frame-kind="image" data-frame-url={url} style={{ width, height }}>
       <ImageViewWidget
         url={url}
         width={width}
