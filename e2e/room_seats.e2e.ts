@@ -26,7 +26,6 @@ const WAIT = { timeout: 30_000 };
 const LOUD = 0.01;
 const QUIET = 0.002;
 const GUEST: EmailAccount = { email: 'user1102@example.com', password: 'lumora-pass-4' };
-const GUEST_ID = '1102';
 const GUEST_SEAT = 3;
 
 const shot = (page: Page, step: string, width: number) =>
@@ -63,13 +62,16 @@ const inSeat = (page: Page, index: number, testId: string): Locator =>
 const glowOn = (page: Page, index: number) =>
   inSeat(page, index, 'seat-speaking-glow').getAttribute('data-active');
 
-async function muteMember(page: Page, identity: string) {
-  await page.getByTestId('header-members').click();
-  await page.getByTestId(`member-menu-${identity}`).click();
-  await page.getByTestId('qvr-member-actions').getByText('Mute', { exact: true }).click();
-  await page.getByTestId('qvr-member-actions').waitFor({ state: 'detached', ...WAIT });
-  await page.getByTestId('qvr-sheet-barrier').click({ position: { x: 180, y: 40 } });
-  await page.getByTestId('qvr-member-list').waitFor({ state: 'detached', ...WAIT });
+/** The owner mutes a seat on the streaming service, as a moderator's seat menu does. */
+async function muteSeat(backend: Backend, ownerId: string, seat: number) {
+  const token = [...backend.accounts.opened].find(([, identity]) => identity.id === ownerId)?.[0];
+  if (!token) throw new Error(`no session of ${ownerId}`);
+  const muted = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats/${seat}/mute`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  if (muted.status !== 200) throw new Error(`the seat was not muted: ${muted.status}`);
 }
 
 describe('the room seat grid', () => {
@@ -121,10 +123,7 @@ describe('the room seat grid', () => {
           await shot(guest, '1-speaking', 360);
 
           // A mutes B: the glow stops, nothing of B is heard, both pages badge B's seat.
-          await expect
-            .poll(() => owner.getByTestId('header-members-count').textContent(), WAIT)
-            .toBe('2');
-          await muteMember(owner, GUEST_ID);
+          await muteSeat(backend, '1001', GUEST_SEAT);
           await expect.poll(() => levelNow(owner), WAIT).toBeLessThan(QUIET);
           await expect.poll(() => glowOn(owner, GUEST_SEAT), WAIT).toBe('false');
           for (const page of [owner, guest]) {

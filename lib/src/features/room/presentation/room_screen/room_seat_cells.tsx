@@ -23,7 +23,7 @@ import { RoomSlots } from '../room_slots';
 const log = createLogger('room/seat_cells');
 
 /** The room's state as its seat views read it, from the session's services. */
-function roomSeatStage(scope: ServiceLocator): RoomSeatStage {
+export function roomSeatStage(scope: ServiceLocator): RoomSeatStage {
   const data = scope.get(roomDataKey);
   const session = scope.get(roomSessionKey);
   const users = scope.get(usersCacheKey);
