@@ -27,8 +27,9 @@ export function roomSeatStage(scope: ServiceLocator): RoomSeatStage {
   const data = scope.get(roomDataKey);
   const session = scope.get(roomSessionKey);
   const users = scope.get(usersCacheKey);
-  const values = <V,>(id: 'room.seat_overlay' | 'room.seat_badge') =>
-    RoomSlots.place(scope, id).visible.map((slot) => slot.value as V);
+  const entries = <K extends 'room.seat_overlay' | 'room.seat_badge' | 'room.empty_seat_face'>(
+    id: K,
+  ) => RoomSlots.place(scope, id).visible.map((slot) => slot.value);
   return {
     controller: data.qvrControllerNotifier,
     roleVersion: session.roleVersion,
@@ -46,10 +47,9 @@ export function roomSeatStage(scope: ServiceLocator): RoomSeatStage {
           log.info(`seat picture ${path} not read: ${String(error)}`);
           return undefined;
         }),
-    overlays: () => values('room.seat_overlay'),
-    badges: () => values('room.seat_badge'),
-    emptyFaces: () =>
-      RoomSlots.place(scope, 'room.empty_seat_face').visible.map((slot) => slot.value),
+    overlays: () => entries('room.seat_overlay'),
+    badges: () => entries('room.seat_badge'),
+    emptyFaces: () => entries('room.empty_seat_face'),
   };
 }
 

@@ -6,11 +6,8 @@ import { SeatFaceWithIndex } from './seat_face_with_index';
 import { SeatIcons } from './seat_icons';
 import { SeatIndexLabel } from './seat_labels';
 import { SeatMetrics } from './seat_metrics';
-import { SeatPictureFace } from './seat_picture_face';
-import { useSeatImage, useSeatSpec } from './seat_view_hooks';
-import { TintedIcon } from './tinted_icon';
-
-const ICON_INK = 'rgba(255, 255, 255, 0.5)';
+import { SeatSideFace } from './seat_picture_face';
+import { useSeatSpec } from './seat_view_hooks';
 
 /** Redraws whenever a listenable of the slot's entries fires. */
 function useEmptyFaceEntries(): readonly RoomEmptySeatFace[] {
@@ -24,18 +21,6 @@ function useEmptyFaceEntries(): readonly RoomEmptySeatFace[] {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, listenables);
   return entries;
-}
-
-function EmptySeatFace(props: { readonly modeId: string | undefined; readonly size: number }) {
-  const picture = useSeatImage('open', props.modeId);
-  return (
-    <SeatPictureFace
-      testId="emptySeatFace"
-      picture={picture}
-      outlined
-      fallback={<TintedIcon src={SeatIcons.seat} size={props.size * 0.5} color={ICON_INK} />}
-    />
-  );
 }
 
 /** A seat nobody occupies: the open seat picture (or the seat icon) and its number or "Host". */
@@ -72,7 +57,18 @@ export const EmptySeat = memo(function EmptySeat({
       metrics={metrics}
       floating={spec.floatingLabels}
       party={spec.partySeats}
-      face={replaced ?? <EmptySeatFace modeId={modeId} size={metrics.face} />}
+      face={
+        replaced ?? (
+          <SeatSideFace
+            side="open"
+            modeId={modeId}
+            size={metrics.face}
+            icon={SeatIcons.seat}
+            testId="emptySeatFace"
+            outlined
+          />
+        )
+      }
       label={label}
     />
   );

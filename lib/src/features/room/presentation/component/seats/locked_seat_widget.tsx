@@ -3,27 +3,8 @@ import { SeatFaceWithIndex } from './seat_face_with_index';
 import { SeatIcons } from './seat_icons';
 import { SeatIndexLabel } from './seat_labels';
 import { SeatMetrics } from './seat_metrics';
-import { SeatPictureFace } from './seat_picture_face';
-import { useSeatImage, useSeatSpec } from './seat_view_hooks';
-import { TintedIcon } from './tinted_icon';
-
-function LockedSeatFace(props: { readonly modeId: string | undefined; readonly size: number }) {
-  const picture = useSeatImage('close', props.modeId);
-  return (
-    <SeatPictureFace
-      testId="lockedSeatFace"
-      picture={picture}
-      outlined={false}
-      fallback={
-        <TintedIcon
-          src={SeatIcons.lockSeat}
-          size={props.size * 0.5}
-          color="rgba(255, 255, 255, 0.5)"
-        />
-      }
-    />
-  );
-}
+import { SeatSideFace } from './seat_picture_face';
+import { useSeatSpec } from './seat_view_hooks';
 
 /** A seat the owner or an admin locked: the closed seat picture (or a lock) and its number, always. */
 export const LockedSeatWidget = memo(function LockedSeatWidget({
@@ -40,7 +21,16 @@ export const LockedSeatWidget = memo(function LockedSeatWidget({
       metrics={metrics}
       floating={spec.floatingLabels}
       party={spec.partySeats}
-      face={<LockedSeatFace modeId={modeId} size={metrics.face} />}
+      face={
+        <SeatSideFace
+          side="close"
+          modeId={modeId}
+          size={metrics.face}
+          icon={SeatIcons.lockSeat}
+          testId="lockedSeatFace"
+          outlined={false}
+        />
+      }
       label={
         <SeatIndexLabel
           text={String(index + 1)}

@@ -1,4 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { MicSide } from '../../../data/mic_image_store';
+import { useSeatImage } from './seat_view_hooks';
+import { TintedIcon } from './tinted_icon';
+
+const ICON_INK = 'rgba(255, 255, 255, 0.5)';
 
 const circle: CSSProperties = Object.freeze({
   width: '100%',
@@ -39,5 +44,25 @@ export function SeatPictureFace(props: {
         />
       )}
     </div>
+  );
+}
+
+/** The disc of a seat side: its seat picture, else its icon in half-white. */
+export function SeatSideFace(props: {
+  readonly side: MicSide;
+  readonly modeId: string | undefined;
+  readonly size: number;
+  readonly icon: string;
+  readonly testId: string;
+  readonly outlined: boolean;
+}) {
+  const picture = useSeatImage(props.side, props.modeId);
+  return (
+    <SeatPictureFace
+      testId={props.testId}
+      picture={picture}
+      outlined={props.outlined}
+      fallback={<TintedIcon src={props.icon} size={props.size * 0.5} color={ICON_INK} />}
+    />
   );
 }
