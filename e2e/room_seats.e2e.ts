@@ -79,6 +79,9 @@ describe('the room seat grid', () => {
     await withApp(
       'room_seats',
       async ({ backend, browser, page: owner }) => {
+        // This test's own calls and Node members reach the backend's self-signed HTTPS.
+        const trusted = process.env['NODE_TLS_REJECT_UNAUTHORIZED'];
+        process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
         await withRoomsTab(backend);
         await owner.addInitScript(listenToReceivedAudio);
         await owner.addInitScript(steadyToneMicrophone);
@@ -88,6 +91,7 @@ describe('the room seat grid', () => {
           isMobile: true,
           hasTouch: true,
           reducedMotion: 'reduce',
+          ignoreHTTPSErrors: true,
         });
         const members: { dispose(): Promise<unknown> }[] = [];
         const guestLines: string[] = [];
@@ -166,7 +170,8 @@ describe('the room seat grid', () => {
           await inSeat(owner, GUEST_SEAT, 'emptySeatFace').waitFor({ state: 'visible', ...WAIT });
           await shot(owner, '4-left', 400);
         } catch (error) {
-          console.error(`sessions in the room: ${(await sessionsIn(backend, ROOM)).join(', ')}`);
+          const sessions = await sessionsIn(backend, ROOM).catch(() => []);
+          console.error(`sessions in the room: ${sessions.join(', ')}`);
           for (const page of context.pages())
             await shot(page, 'failed', 360).catch(() => undefined);
           await writeFile(
@@ -177,9 +182,12 @@ describe('the room seat grid', () => {
         } finally {
           for (const member of members) await member.dispose();
           await context.close();
+          if (trusted === undefined) delete process.env['NODE_TLS_REJECT_UNAUTHORIZED'];
+          else process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = trusted;
         }
       },
-      {},
+      // The PAG player takes files from HTTPS addresses only.
+      { https: true },
       FULL_BROWSER,
     );
   }, 240_000);
