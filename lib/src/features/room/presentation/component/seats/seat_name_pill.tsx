@@ -35,6 +35,8 @@ function useMarquee(element: HTMLElement | null, overflow: number) {
       ],
       { duration: pass.durationMs, iterations: Infinity, easing: 'linear' },
     );
+    // A cancelled pass rejects its "finished": the text went, nothing waits on it.
+    void animation.finished.catch(() => undefined);
     return () => animation.cancel();
   }, [element, overflow]);
 }
