@@ -1,5 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
 import { segmentsOf, type FileStat, type FileStore } from './file_store';
+import { committed, inTransaction, openDatabase, requested } from './idb_requests';
 
 /**
  * The browser's origin-private file system. A writable stream of it commits
@@ -223,7 +223,7 @@ const DIRS = 'dirs';
 
 /** Files as IndexedDB records, for browsers without the origin-private file system. */
 export class IndexedDbFileStore implements FileStore {
-  private db?: Promise<IDBPDatabase>;
+  private db?: Promise<IDBDatabase>;
 
   constructor(
     private readonly dbName = 'lumora_files',
@@ -232,16 +232,17 @@ export class IndexedDbFileStore implements FileStore {
 
   async ensureDir(path: string): Promise<void> {
     const segments = segmentsOf(path);
-    const db = await this.open();
-    const tx = db.transaction(DIRS, 'readwrite');
+    const tx = (await this.open()).transaction(DIRS, 'readwrite');
+    const done = committed(tx);
+    const dirs = tx.objectStore(DIRS);
     for (let i = 1; i <= segments.length; i++)
-      await tx.store.put(true, segments.slice(0, i).join('/'));
-    await tx.done;
+      await requested(dirs.put(true, segments.slice(0, i).join('/')));
+    await done;
   }
 
   async dirExists(path: string): Promise<boolean> {
     const key = segmentsOf(path).join('/');
-    return key === '' || (await (await this.open()).get(DIRS, key)) !== undefined;
+    return key === '' || (await this.request(DIRS, 'readonly', (s) => s.get(key))) !== undefined;
   }
 
   async blob(path: string): Promise<Blob | undefined> {
@@ -255,8 +256,7 @@ export class IndexedDbFileStore implements FileStore {
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {
-    const stored = (await (await this.open()).get(FILES, this.key(path))) as StoredFile | undefined;
-    return stored?.bytes;
+    return (await this.storedFile(path))?.bytes;
   }
 
   // One put is atomic in IndexedDB, so no temporary record is needed.
@@ -265,56 +265,59 @@ export class IndexedDbFileStore implements FileStore {
     const parent = key.split('/').slice(0, -1).join('/');
     if (!(await this.dirExists(parent))) throw new Error(`No folder for ${path}`);
     const record: StoredFile = { bytes: new Uint8Array(bytes), mtimeMs: this.now() };
-    await (await this.open()).put(FILES, record, key);
+    await this.request(FILES, 'readwrite', (files) => files.put(record, key));
   }
 
   async stat(path: string): Promise<FileStat | undefined> {
-    const stored = (await (await this.open()).get(FILES, this.key(path))) as StoredFile | undefined;
+    const stored = await this.storedFile(path);
     return stored ? { size: stored.bytes.byteLength, mtimeMs: stored.mtimeMs } : undefined;
   }
 
   async delete(path: string): Promise<void> {
-    await (await this.open()).delete(FILES, this.key(path));
+    const key = this.key(path);
+    await this.request(FILES, 'readwrite', (files) => files.delete(key));
   }
 
   async list(path: string): Promise<string[]> {
     const dir = segmentsOf(path).join('/');
     const prefix = dir === '' ? '' : `${dir}/`;
-    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-    const keys = (await (await this.open()).getAllKeys(FILES, range)) as string[];
+    const keys = await this.keysBelow(FILES, prefix);
     return keys.map((key) => key.slice(prefix.length)).filter((name) => !name.includes('/'));
   }
 
   async listDirs(path: string): Promise<string[]> {
     const prefix = this.prefix(path);
-    const keys = (await (await this.open()).getAllKeys(DIRS, rangeBelow(prefix))) as string[];
+    const keys = await this.keysBelow(DIRS, prefix);
     return keys.map((key) => key.slice(prefix.length)).filter((name) => !name.includes('/'));
   }
 
   async listDeep(path: string): Promise<string[]> {
     const prefix = this.prefix(path);
-    const keys = (await (await this.open()).getAllKeys(FILES, rangeBelow(prefix))) as string[];
-    return keys.map((key) => key.slice(prefix.length));
+    return (await this.keysBelow(FILES, prefix)).map((key) => key.slice(prefix.length));
   }
 
   async rename(from: string, to: string): Promise<void> {
     const source = this.key(from);
     const target = this.key(to);
     const tx = (await this.open()).transaction(FILES, 'readwrite');
-    const stored = (await tx.store.get(source)) as StoredFile | undefined;
+    const done = committed(tx);
+    const files = tx.objectStore(FILES);
+    const stored = (await requested(files.get(source))) as StoredFile | undefined;
     if (!stored) throw new DOMException(`No file ${from}`, 'NotFoundError');
-    await tx.store.put(stored, target);
-    await tx.store.delete(source);
-    await tx.done;
+    await requested(files.put(stored, target));
+    await requested(files.delete(source));
+    await done;
   }
 
   async touch(path: string, mtimeMs: number): Promise<boolean> {
     const key = this.key(path);
     const tx = (await this.open()).transaction(FILES, 'readwrite');
-    const stored = (await tx.store.get(key)) as StoredFile | undefined;
+    const done = committed(tx);
+    const files = tx.objectStore(FILES);
+    const stored = (await requested(files.get(key))) as StoredFile | undefined;
     if (!stored) throw new DOMException(`No file ${path}`, 'NotFoundError');
-    await tx.store.put({ ...stored, mtimeMs }, key);
-    await tx.done;
+    await requested(files.put({ ...stored, mtimeMs }, key));
+    await done;
     return true;
   }
 
@@ -322,10 +325,11 @@ export class IndexedDbFileStore implements FileStore {
     const dir = this.key(path);
     const prefix = this.prefix(path);
     const tx = (await this.open()).transaction([FILES, DIRS], 'readwrite');
-    await tx.objectStore(FILES).delete(rangeBelow(prefix));
-    await tx.objectStore(DIRS).delete(rangeBelow(prefix));
-    if (dir !== '') await tx.objectStore(DIRS).delete(dir);
-    await tx.done;
+    const done = committed(tx);
+    await requested(tx.objectStore(FILES).delete(rangeBelow(prefix)));
+    await requested(tx.objectStore(DIRS).delete(rangeBelow(prefix)));
+    if (dir !== '') await requested(tx.objectStore(DIRS).delete(dir));
+    await done;
   }
 
   private key(path: string): string {
@@ -337,12 +341,30 @@ export class IndexedDbFileStore implements FileStore {
     return dir === '' ? '' : `${dir}/`;
   }
 
-  private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore(FILES);
-        db.createObjectStore(DIRS);
-      },
+  private async storedFile(path: string): Promise<StoredFile | undefined> {
+    const key = this.key(path);
+    return (await this.request(FILES, 'readonly', (files) => files.get(key))) as
+      StoredFile | undefined;
+  }
+
+  private async keysBelow(store: string, prefix: string): Promise<string[]> {
+    return (await this.request(store, 'readonly', (s) =>
+      s.getAllKeys(rangeBelow(prefix)),
+    )) as string[];
+  }
+
+  private async request<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    request: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    return inTransaction(await this.open(), store, mode, request);
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= openDatabase(this.dbName, 1, (db) => {
+      db.createObjectStore(FILES);
+      db.createObjectStore(DIRS);
     });
     return this.db;
   }
