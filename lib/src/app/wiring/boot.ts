@@ -30,7 +30,7 @@ import { CrashReports } from '../../core/reporting/crash_reports';
 import { recordNonFatal } from '../../core/reporting/crash_report_calls';
 import { installErrorDoors } from '../../core/services/error_doors';
 import { FrameworkErrors } from '../../core/services/framework_errors';
-import { getLocalPath } from '../../core/services/image_files';
+import { getLocalPath } from '../../core/services/local_path';
 import { HiveManager } from '../../core/storage/hive_manager';
 import { SecureTokenStore } from '../../core/storage/secure_token_store';
 import { AppLook } from '../../core/theme/app_look';
