@@ -10,12 +10,11 @@ import { gzipSync } from 'node:zlib';
 /** Gzip budgets: what the entry loads at once, and all that comes before the first frame. */
 export interface Budgets {
   firstLoad: number;
-  /** The first load with the chunks preloaded beside it: where the code stands, with a little
-   * room to grow. Lower it as more work moves behind the first frame. */
+  /** The first load with the chunks preloaded beside it: all the first frame may wait for. */
   beforeFirstFrame: number;
 }
 
-export const GZIP_BUDGETS: Budgets = { firstLoad: 150 * 1024, beforeFirstFrame: 154.5 * 1024 };
+export const GZIP_BUDGETS: Budgets = { firstLoad: 150 * 1024, beforeFirstFrame: 150 * 1024 };
 
 /** Screens the first frame draws: they may come with the first load. */
 export const FIRST_FRAME_SCREENS = ['lib/src/features/auth/presentation/splash_page.tsx'];
