@@ -51,6 +51,15 @@ export default defineConfig({
     // 500 kB notice is the media converter, loaded only when a file is converted.
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
+      // Chunks and styles by their hash alone: the page's loader lists every file a lazy
+      // screen needs, and the names were a third of those lists. The build manifest keeps them.
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.css'))
+            ? 'assets/[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
       onwarn(warning, warn) {
         // The SVGA player's own build calls eval as it ships; nothing here can change that.
         if (warning.code === 'EVAL' && warning.id?.includes('/node_modules/svgaplayerweb/')) return;

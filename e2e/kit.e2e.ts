@@ -86,10 +86,13 @@ describe('the kit page', () => {
       expect(await over.locator('img').getAttribute('src')).toMatch(/^blob:/);
 
       const under = page.getByTestId('kit_feature_icon_kept_under');
-      await page.waitForFunction(() =>
-        performance.getEntriesByType('resource').some((e) => e.name.includes('missing.svg')),
-      );
-      expect(backend.control.requests('/storage/svg/missing.svg').length).toBeGreaterThan(0);
+      // The backend's log, not the page's resource timings: their buffer stops at 250 entries,
+      // which the kit page's chunks and pictures fill.
+      await expect
+        .poll(() => backend.control.requests('/storage/svg/missing.svg').length, {
+          timeout: 30_000,
+        })
+        .toBeGreaterThan(0);
       expect(await under.getByTestId('app_feature_icon_upload').count()).toBe(0);
       expect(await under.getByTestId('svg_heart').isVisible()).toBe(true);
       await keepArtifacts(session, 'kit_feature_icons');

@@ -65,6 +65,32 @@ describe('checkBudget', () => {
     expect(report.lines.join('\n')).toMatch(/index-a\.js\s+3\.9 KiB\s+[\d.]+ KiB gzip/);
   });
 
+  it('names each chunk by its manifest name, as the files carry only their hash', async () => {
+    await chunk('assets/Dm375JCq.js', 6000, ['lib/src/main.tsx']);
+    await chunk('assets/xRzPUvMM.js', 500, [BANNED]);
+    await mkdir(path.join(dir, '.vite'));
+    const chunks = {
+      'index.html': {
+        file: 'assets/Dm375JCq.js',
+        name: 'index',
+        isEntry: true,
+        dynamicImports: ['_xRzPUvMM.js'],
+      },
+      '_xRzPUvMM.js': { file: 'assets/xRzPUvMM.js', name: 'account_banned_screen' },
+    };
+    await writeFile(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(chunks));
+
+    const report = checkBudget(dir, { firstLoad: 4 * 1024 });
+    expect(report.lines.join('\n')).toMatch(
+      /assets\/xRzPUvMM\.js \(account_banned_screen\)\s+0\.5 KiB/,
+    );
+    expect(report.failures).toEqual([
+      expect.stringMatching(
+        /over its budget of 4\.0 KiB: assets\/Dm375JCq\.js \(index\) [\d.]+ KiB$/,
+      ),
+    ]);
+  });
+
   it('counts the statically imported chunks and fails with every chunk of a first load over budget', async () => {
     await chunk('assets/index-a.js', 6000, ['lib/src/main.tsx']);
     await chunk('assets/vendor-b.js', 6000, ['node_modules/react-dom/index.js']);

@@ -10,12 +10,11 @@ import { gzipSync } from 'node:zlib';
 /** Gzip budgets: what the entry loads at once, and all that comes before the first frame. */
 export interface Budgets {
   firstLoad: number;
-  /** The first load with the chunks preloaded beside it: where the code stands, with a little
-   * room to grow. Lower it as more work moves behind the first frame. */
+  /** The first load with the chunks preloaded beside it: all the first frame may wait for. */
   beforeFirstFrame: number;
 }
 
-export const GZIP_BUDGETS: Budgets = { firstLoad: 150 * 1024, beforeFirstFrame: 154.5 * 1024 };
+export const GZIP_BUDGETS: Budgets = { firstLoad: 150 * 1024, beforeFirstFrame: 150 * 1024 };
 
 /** Screens the first frame draws: they may come with the first load. */
 export const FIRST_FRAME_SCREENS = ['lib/src/features/auth/presentation/splash_page.tsx'];
@@ -24,6 +23,8 @@ const SCREEN = /(?:^|\/)lib\/src\/features\/[^/]+\/presentation\/[^/]+_(?:screen
 
 export interface Chunk {
   file: string;
+  /** The chunk's name in the build manifest: the files are named by their hash alone. */
+  name?: string;
   raw: number;
   gzip: number;
   /** The app's own source files in the chunk, relative to the project root. */
@@ -39,7 +40,7 @@ export interface BudgetReport {
   failures: string[];
 }
 
-function readChunk(dir: string, file: string): Chunk {
+function readChunk(dir: string, file: string, name?: string): Chunk {
   const code = readFileSync(path.join(dir, file));
   const mapFile = path.join(dir, `${file}.map`);
   const sources = existsSync(mapFile)
@@ -47,12 +48,13 @@ function readChunk(dir: string, file: string): Chunk {
         .map((source) => path.posix.normalize(path.posix.join(path.posix.dirname(file), source)))
         .map((source) => source.replace(/^(\.\.\/)+/, ''))
     : [];
-  return { file, raw: code.length, gzip: gzipSync(code, { level: 9 }).length, sources };
+  return { file, name, raw: code.length, gzip: gzipSync(code, { level: 9 }).length, sources };
 }
 
 /** One chunk of Vite's build manifest (".vite/manifest.json"), keyed by its source. */
 interface ManifestChunk {
   file: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -102,8 +104,9 @@ function splitFiles(manifest: Manifest): { first: string[]; lazy: string[] } {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const labelOf = (chunk: Chunk) => (chunk.name ? `${chunk.file} (${chunk.name})` : chunk.file);
 const figures = (chunk: Chunk) =>
-  `${chunk.file.padEnd(60)} ${kb(chunk.raw).padStart(10)} ${kb(chunk.gzip).padStart(10)} gzip`;
+  `${labelOf(chunk).padEnd(60)} ${kb(chunk.raw).padStart(10)} ${kb(chunk.gzip).padStart(10)} gzip`;
 
 export function checkBudget(dir: string, budgets: Partial<Budgets> = {}): BudgetReport {
   const { firstLoad: budget, beforeFirstFrame } = { ...GZIP_BUDGETS, ...budgets };
@@ -112,18 +115,21 @@ export function checkBudget(dir: string, budgets: Partial<Budgets> = {}): Budget
     const failure = `no build in ${dir}: .vite/manifest.json is missing`;
     return { firstLoad: [], preloaded: [], lazy: [], lines: [], failures: [failure] };
   }
-  const files = splitFiles(JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest);
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
+  const names = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk.name]));
+  const read = (file: string) => readChunk(dir, file, names.get(file));
+  const files = splitFiles(manifest);
   const preloads = preloadedFiles(dir);
-  const firstLoad = files.first.map((file) => readChunk(dir, file));
-  const preloaded = files.lazy.filter((file) => preloads.has(file)).map((f) => readChunk(dir, f));
-  const lazy = files.lazy.filter((file) => !preloads.has(file)).map((f) => readChunk(dir, f));
+  const firstLoad = files.first.map(read);
+  const preloaded = files.lazy.filter((file) => preloads.has(file)).map(read);
+  const lazy = files.lazy.filter((file) => !preloads.has(file)).map(read);
 
   const failures: string[] = [];
   const total = firstLoad.reduce((sum, chunk) => sum + chunk.gzip, 0);
   if (total > budget) {
     failures.push(
       `the first load is ${kb(total)} gzip, over its budget of ${kb(budget)}: ${firstLoad
-        .map((chunk) => `${chunk.file} ${kb(chunk.gzip)}`)
+        .map((chunk) => `${labelOf(chunk)} ${kb(chunk.gzip)}`)
         .join(', ')}`,
     );
   }
@@ -132,14 +138,14 @@ export function checkBudget(dir: string, budgets: Partial<Budgets> = {}): Budget
     failures.push(
       `${kb(beforeFrame)} gzip comes before the first frame, over its budget of ${kb(
         beforeFirstFrame,
-      )}: ${[...firstLoad, ...preloaded].map((chunk) => `${chunk.file} ${kb(chunk.gzip)}`).join(', ')}`,
+      )}: ${[...firstLoad, ...preloaded].map((chunk) => `${labelOf(chunk)} ${kb(chunk.gzip)}`).join(', ')}`,
     );
   }
   for (const chunk of [...firstLoad, ...preloaded]) {
     for (const source of chunk.sources.filter((name) => SCREEN.test(name))) {
       if (!FIRST_FRAME_SCREENS.some((screen) => source.endsWith(screen)))
         failures.push(
-          `${source} comes before the first frame, in ${chunk.file} (${kb(chunk.gzip)} gzip)`,
+          `${source} comes before the first frame, in ${labelOf(chunk)} (${kb(chunk.gzip)} gzip)`,
         );
     }
   }
@@ -147,7 +153,7 @@ export function checkBudget(dir: string, budgets: Partial<Budgets> = {}): Budget
     const screens = chunk.sources.filter((name) => SCREEN.test(name));
     if (screens.length > 1)
       failures.push(
-        `${chunk.file} (${kb(chunk.gzip)} gzip) holds more than one screen: ${screens.join(', ')}`,
+        `${labelOf(chunk)} (${kb(chunk.gzip)} gzip) holds more than one screen: ${screens.join(', ')}`,
       );
   }
 

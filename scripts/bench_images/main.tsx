@@ -37,20 +37,32 @@ function allDrawn(kind: ListKind): boolean {
   );
 }
 
-/** Rows that showed a placeholder, noted on every change until `stop`. */
+/**
+ * Rows that showed a placeholder, noted from what each change adds until `stop`: scanning the
+ * whole page on every change would cost the list that changes most the watcher's own time.
+ */
 function watchPlaceholders(): { stop: () => number } {
   const rows = new Set<Element>();
-  const note = () => {
-    for (const node of document.querySelectorAll(PLACEHOLDERS)) {
-      const row = node.closest('[data-testid="bench_row"]');
-      if (row) rows.add(row);
-    }
+  const noteIn = (root: ParentNode) => {
+    for (const node of root.querySelectorAll(PLACEHOLDERS)) noteRowOf(node);
   };
-  const observer = new MutationObserver(note);
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  const noteRowOf = (node: Element) => {
+    const row = node.closest('[data-testid="bench_row"]');
+    if (row) rows.add(row);
+  };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches(PLACEHOLDERS)) noteRowOf(node);
+        noteIn(node);
+      }
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
   return {
     stop: () => {
-      note();
+      noteIn(document);
       observer.disconnect();
       return rows.size;
     },

@@ -1,20 +1,14 @@
-import { openDB, wrap, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import type { BoxBackend } from './box_backend';
+import { committed, openDatabase, requested } from './idb_requests';
 
 const entriesStore = 'entries';
 const schemaVersion = 1;
 
-interface BoxSchema extends DBSchema {
-  entries: { key: [string, string]; value: unknown };
-}
-
 type Boxes = Map<string, Map<string, unknown>>;
-
-type EntriesStore = IDBPObjectStore<BoxSchema, ['entries'], 'entries', 'readwrite'>;
 
 /** A write waiting for its transaction. */
 interface QueuedWrite {
-  readonly write: (store: EntriesStore) => Promise<unknown>;
+  readonly write: (store: IDBObjectStore) => Promise<unknown>;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
 }
@@ -26,7 +20,7 @@ function rangeOf(box: string): IDBKeyRange {
 
 /** All boxes in one IndexedDB database, keyed by [box, key]. */
 export class IdbBoxBackend implements BoxBackend {
-  private db: Promise<IDBPDatabase<BoxSchema>> | undefined;
+  private db: Promise<IDBDatabase> | undefined;
   /** Reads started by `preload`, each taken by the first load of its box; undefined: failed. */
   private readonly early = new Map<string, Promise<Map<string, unknown> | undefined>>();
   /** Writes asked for while a transaction of earlier ones runs: the next one takes them all. */
@@ -75,17 +69,19 @@ export class IdbBoxBackend implements BoxBackend {
 
   put(box: string, key: string, value: unknown): Promise<void> {
     this.early.delete(box);
-    return this.enqueue((store) => store.put(value, [box, key]));
+    return this.enqueue((store) => requested(store.put(value, [box, key])));
   }
 
   delete(box: string, keys: readonly string[]): Promise<void> {
     this.early.delete(box);
-    return this.enqueue((store) => Promise.all(keys.map((key) => store.delete([box, key]))));
+    return this.enqueue((store) =>
+      Promise.all(keys.map((key) => requested(store.delete([box, key])))),
+    );
   }
 
   clear(box: string): Promise<void> {
     this.early.delete(box);
-    return this.enqueue((store) => store.delete(rangeOf(box)));
+    return this.enqueue((store) => requested(store.delete(rangeOf(box))));
   }
 
   /**
@@ -135,17 +131,19 @@ export class IdbBoxBackend implements BoxBackend {
   private async commit(batch: readonly QueuedWrite[]): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(entriesStore, 'readwrite');
+    const done = committed(tx);
+    const store = tx.objectStore(entriesStore);
     const writes: Promise<unknown>[] = [];
     try {
-      for (const queued of batch) writes.push(queued.write(tx.store));
+      for (const queued of batch) writes.push(queued.write(store));
     } catch (error) {
       // A value that cannot be stored throws at once: none of the batch may land without it.
       for (const write of writes) write.catch(() => undefined);
       tx.abort();
-      await tx.done.catch(() => undefined);
+      await done.catch(() => undefined);
       throw error;
     }
-    await Promise.all([...writes, tx.done]);
+    await Promise.all([...writes, done]);
   }
 
   private takeEarly(box: string): Promise<Map<string, unknown> | undefined> | undefined {
@@ -166,19 +164,22 @@ export class IdbBoxBackend implements BoxBackend {
     if (boxes.length === 0) return new Map();
     const db = await this.open();
     const tx = db.transaction(entriesStore, 'readonly');
+    const done = committed(tx);
+    const store = tx.objectStore(entriesStore);
     // Two reads per box: a cursor would wait a turn of the event loop per entry.
     const reads = boxes.map(async (box) => {
       const [keys, values] = await Promise.all([
-        tx.store.getAllKeys(rangeOf(box)),
-        tx.store.getAll(rangeOf(box)),
+        requested(store.getAllKeys(rangeOf(box))),
+        requested(store.getAll(rangeOf(box))),
       ]);
-      return [box, new Map(keys.map((key, i) => [key[1], values[i]]))] as const;
+      const named = keys as [string, string][];
+      return [box, new Map(named.map((key, i) => [key[1], values[i] as unknown]))] as const;
     });
-    const [entries] = await Promise.all([Promise.all(reads), tx.done]);
+    const [entries] = await Promise.all([Promise.all(reads), done]);
     return new Map(entries);
   }
 
-  private open(): Promise<IDBPDatabase<BoxSchema>> {
+  private open(): Promise<IDBDatabase> {
     this.db ??= this.connect().catch((error: unknown) => {
       this.db = undefined;
       throw error;
@@ -186,19 +187,15 @@ export class IdbBoxBackend implements BoxBackend {
     return this.db;
   }
 
-  private async connect(): Promise<IDBPDatabase<BoxSchema>> {
+  private async connect(): Promise<IDBDatabase> {
     const opening = this.opening;
     this.opening = undefined;
     const early = await opening;
-    if (early?.version === schemaVersion && early.objectStoreNames.contains(entriesStore)) {
-      // The schema was just checked: wrap only knows it is a database.
-      return wrap(early) as unknown as IDBPDatabase<BoxSchema>;
-    }
+    if (early?.version === schemaVersion && early.objectStoreNames.contains(entriesStore))
+      return early;
     early?.close();
-    return openDB<BoxSchema>(this.databaseName, schemaVersion, {
-      upgrade(db) {
-        db.createObjectStore(entriesStore);
-      },
+    return openDatabase(this.databaseName, schemaVersion, (db) => {
+      db.createObjectStore(entriesStore);
     });
   }
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FileStore } from './file_store';
 import { NodeFileStore } from './file_store.node';
-import { IndexedDbFileStore } from './file_store.web';
+import { IndexedDbFileStore } from './file_store.idb';
 
 const dirs: string[] = [];
 afterAll(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true }))));

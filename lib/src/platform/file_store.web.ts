@@ -1,5 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
 import { segmentsOf, type FileStat, type FileStore } from './file_store';
+import { deferredPort } from './deferred_port';
 
 /**
  * The browser's origin-private file system. A writable stream of it commits
@@ -213,151 +213,35 @@ interface MovableFile extends FileSystemFileHandle {
   move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
-interface StoredFile {
-  bytes: Uint8Array;
-  mtimeMs: number;
-}
+const FILE_STORE_METHODS = [
+  'ensureDir',
+  'dirExists',
+  'read',
+  'blob',
+  'uploadBody',
+  'write',
+  'stat',
+  'delete',
+  'list',
+  'listDirs',
+  'listDeep',
+  'rename',
+  'touch',
+  'deleteDir',
+] as const satisfies readonly (keyof FileStore)[];
 
-const FILES = 'files';
-const DIRS = 'dirs';
-
-/** Files as IndexedDB records, for browsers without the origin-private file system. */
-export class IndexedDbFileStore implements FileStore {
-  private db?: Promise<IDBPDatabase>;
-
-  constructor(
-    private readonly dbName = 'lumora_files',
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  async ensureDir(path: string): Promise<void> {
-    const segments = segmentsOf(path);
-    const db = await this.open();
-    const tx = db.transaction(DIRS, 'readwrite');
-    for (let i = 1; i <= segments.length; i++)
-      await tx.store.put(true, segments.slice(0, i).join('/'));
-    await tx.done;
-  }
-
-  async dirExists(path: string): Promise<boolean> {
-    const key = segmentsOf(path).join('/');
-    return key === '' || (await (await this.open()).get(DIRS, key)) !== undefined;
-  }
-
-  async blob(path: string): Promise<Blob | undefined> {
-    const bytes = await this.read(path);
-    return bytes === undefined ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  }
-
-  /** The file's own blob: a request reads it as it sends. */
-  uploadBody(path: string): Promise<Blob | undefined> {
-    return this.blob(path);
-  }
-
-  async read(path: string): Promise<Uint8Array | undefined> {
-    const stored = (await (await this.open()).get(FILES, this.key(path))) as StoredFile | undefined;
-    return stored?.bytes;
-  }
-
-  // One put is atomic in IndexedDB, so no temporary record is needed.
-  async write(path: string, bytes: Uint8Array): Promise<void> {
-    const key = this.key(path);
-    const parent = key.split('/').slice(0, -1).join('/');
-    if (!(await this.dirExists(parent))) throw new Error(`No folder for ${path}`);
-    const record: StoredFile = { bytes: new Uint8Array(bytes), mtimeMs: this.now() };
-    await (await this.open()).put(FILES, record, key);
-  }
-
-  async stat(path: string): Promise<FileStat | undefined> {
-    const stored = (await (await this.open()).get(FILES, this.key(path))) as StoredFile | undefined;
-    return stored ? { size: stored.bytes.byteLength, mtimeMs: stored.mtimeMs } : undefined;
-  }
-
-  async delete(path: string): Promise<void> {
-    await (await this.open()).delete(FILES, this.key(path));
-  }
-
-  async list(path: string): Promise<string[]> {
-    const dir = segmentsOf(path).join('/');
-    const prefix = dir === '' ? '' : `${dir}/`;
-    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-    const keys = (await (await this.open()).getAllKeys(FILES, range)) as string[];
-    return keys.map((key) => key.slice(prefix.length)).filter((name) => !name.includes('/'));
-  }
-
-  async listDirs(path: string): Promise<string[]> {
-    const prefix = this.prefix(path);
-    const keys = (await (await this.open()).getAllKeys(DIRS, rangeBelow(prefix))) as string[];
-    return keys.map((key) => key.slice(prefix.length)).filter((name) => !name.includes('/'));
-  }
-
-  async listDeep(path: string): Promise<string[]> {
-    const prefix = this.prefix(path);
-    const keys = (await (await this.open()).getAllKeys(FILES, rangeBelow(prefix))) as string[];
-    return keys.map((key) => key.slice(prefix.length));
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    const source = this.key(from);
-    const target = this.key(to);
-    const tx = (await this.open()).transaction(FILES, 'readwrite');
-    const stored = (await tx.store.get(source)) as StoredFile | undefined;
-    if (!stored) throw new DOMException(`No file ${from}`, 'NotFoundError');
-    await tx.store.put(stored, target);
-    await tx.store.delete(source);
-    await tx.done;
-  }
-
-  async touch(path: string, mtimeMs: number): Promise<boolean> {
-    const key = this.key(path);
-    const tx = (await this.open()).transaction(FILES, 'readwrite');
-    const stored = (await tx.store.get(key)) as StoredFile | undefined;
-    if (!stored) throw new DOMException(`No file ${path}`, 'NotFoundError');
-    await tx.store.put({ ...stored, mtimeMs }, key);
-    await tx.done;
-    return true;
-  }
-
-  async deleteDir(path: string): Promise<void> {
-    const dir = this.key(path);
-    const prefix = this.prefix(path);
-    const tx = (await this.open()).transaction([FILES, DIRS], 'readwrite');
-    await tx.objectStore(FILES).delete(rangeBelow(prefix));
-    await tx.objectStore(DIRS).delete(rangeBelow(prefix));
-    if (dir !== '') await tx.objectStore(DIRS).delete(dir);
-    await tx.done;
-  }
-
-  private key(path: string): string {
-    return segmentsOf(path).join('/');
-  }
-
-  private prefix(path: string): string {
-    const dir = this.key(path);
-    return dir === '' ? '' : `${dir}/`;
-  }
-
-  private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore(FILES);
-        db.createObjectStore(DIRS);
-      },
-    });
-    return this.db;
-  }
-}
-
-function rangeBelow(prefix: string): IDBKeyRange {
-  return IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-}
-
-/** The origin-private file system where the browser has it, else IndexedDB. */
+/**
+ * The origin-private file system where the browser has it, else IndexedDB, whose store comes
+ * with its first call: the browsers the app runs in have the file system.
+ */
 export function browserFileStore(): FileStore {
   const storage = globalThis.navigator?.storage;
   if (storage && typeof storage.getDirectory === 'function')
     return new OpfsFileStore(() => storage.getDirectory());
-  return new IndexedDbFileStore();
+  return deferredPort(
+    async () => new (await import('./file_store.idb')).IndexedDbFileStore(),
+    FILE_STORE_METHODS,
+  );
 }
 
 function isNotFound(error: unknown): boolean {

@@ -1,14 +1,9 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { committed, inTransaction, openDatabase, requested } from './idb_requests';
 import type { SecureStore } from './secure_store';
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-interface SecureSchema extends DBSchema {
-  keys: { key: string; value: CryptoKey };
-  values: { key: string; value: SealedValue };
 }
 
 const masterKeyId = 'master';
@@ -22,7 +17,7 @@ const decoder = new TextDecoder();
  * so a sealed value moved under another key does not open.
  */
 export class WebSecureStore implements SecureStore {
-  private db: Promise<IDBPDatabase<SecureSchema>> | undefined;
+  private db: Promise<IDBDatabase> | undefined;
   private masterKey: Promise<CryptoKey> | undefined;
   /** Reads started by `preload`, each taken by the first read of its key; undefined: failed. */
   private readonly early = new Map<string, Promise<{ value: string | null } | undefined>>();
@@ -64,12 +59,14 @@ export class WebSecureStore implements SecureStore {
       await this.key(),
       encoder.encode(value),
     );
-    await (await this.open()).put('values', { iv, data }, key);
+    await inTransaction(await this.open(), 'values', 'readwrite', (values) =>
+      values.put({ iv, data } satisfies SealedValue, key),
+    );
   }
 
   async delete(key: string): Promise<void> {
     this.early.delete(key);
-    await (await this.open()).delete('values', key);
+    await inTransaction(await this.open(), 'values', 'readwrite', (values) => values.delete(key));
   }
 
   /** Also drops the key, so a store that could not be read starts afresh. */
@@ -77,7 +74,11 @@ export class WebSecureStore implements SecureStore {
     this.early.clear();
     const db = await this.open();
     const tx = db.transaction(['values', 'keys'], 'readwrite');
-    await Promise.all([tx.objectStore('values').clear(), tx.objectStore('keys').clear(), tx.done]);
+    await Promise.all([
+      requested(tx.objectStore('values').clear()),
+      requested(tx.objectStore('keys').clear()),
+      committed(tx),
+    ]);
     this.masterKey = undefined;
   }
 
@@ -89,7 +90,9 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async readNow(key: string): Promise<string | null> {
-    const sealed = await (await this.open()).get('values', key);
+    const sealed = (await inTransaction(await this.open(), 'values', 'readonly', (values) =>
+      values.get(key),
+    )) as SealedValue | undefined;
     if (!sealed) return null;
     const plain = await this.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
@@ -109,7 +112,9 @@ export class WebSecureStore implements SecureStore {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
-    const stored = await db.get('keys', masterKeyId);
+    const stored = (await inTransaction(db, 'keys', 'readonly', (keys) =>
+      keys.get(masterKeyId),
+    )) as CryptoKey | undefined;
     if (stored) return stored;
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -117,18 +122,18 @@ export class WebSecureStore implements SecureStore {
     ]);
     // Another tab may have created one first; the key that landed wins.
     const tx = db.transaction('keys', 'readwrite');
-    const raced = await tx.store.get(masterKeyId);
-    if (!raced) await tx.store.put(created, masterKeyId);
-    await tx.done;
+    const done = committed(tx);
+    const keys = tx.objectStore('keys');
+    const raced = (await requested(keys.get(masterKeyId))) as CryptoKey | undefined;
+    if (!raced) await requested(keys.put(created, masterKeyId));
+    await done;
     return raced ?? created;
   }
 
-  private open(): Promise<IDBPDatabase<SecureSchema>> {
-    this.db ??= openDB<SecureSchema>(this.databaseName, 1, {
-      upgrade(db) {
-        db.createObjectStore('keys');
-        db.createObjectStore('values');
-      },
+  private open(): Promise<IDBDatabase> {
+    this.db ??= openDatabase(this.databaseName, 1, (db) => {
+      db.createObjectStore('keys');
+      db.createObjectStore('values');
     }).catch((error: unknown) => {
       this.db = undefined;
       throw error;

@@ -23,6 +23,8 @@ import { createApp } from '../create_app';
 import { Methods } from '../../methods';
 import { FeatureHooks } from '../../core/routes/feature_hooks';
 import { FeatureModule } from '../../core/routes/feature_module';
+import { PushKind } from '../../core/routes/push_kind';
+import { NotificationSeams } from '../../core/services/notification_seams';
 import { MemorySecureStore } from '../../platform/secure_store.memory';
 import type { SecureStore } from '../../platform/secure_store';
 import { UnwiredDependency } from '../../core/base/wired_deps';
@@ -335,6 +337,34 @@ describe('the notifications', () => {
 
     const after = plan.afterFirstFrame();
     await vi.waitFor(() => expect(NotificationService.instance).toBeDefined());
+    await after;
+    await dispose();
+  });
+
+  it("hand pushes to the modules' push kinds once the service has loaded", async () => {
+    useTimeouts();
+    const seen: unknown[] = [];
+    const module = new (class extends FeatureModule {
+      readonly name = 'PushingModule';
+      override readonly pushKinds = [
+        new PushKind(
+          'gift',
+          (data) => seen.push(data),
+          () => Promise.resolve(),
+        ),
+      ];
+    })();
+    const { plan, dispose } = initialiseOn(platformWith({}), [module]);
+    await plan.initialise();
+    const push = { data: JSON.stringify({ kind: 'gift' }) };
+    expect(NotificationSeams.pushKindReceived(push)).toBe(false);
+
+    const after = plan.afterFirstFrame();
+    await vi.waitFor(() => {
+      NotificationSeams.collectPushKinds();
+      expect(NotificationSeams.pushKindReceived(push)).toBe(true);
+    });
+    expect(seen).toEqual([push]);
     await after;
     await dispose();
   });

@@ -30,7 +30,7 @@ import { CrashReports } from '../../core/reporting/crash_reports';
 import { recordNonFatal } from '../../core/reporting/crash_report_calls';
 import { installErrorDoors } from '../../core/services/error_doors';
 import { FrameworkErrors } from '../../core/services/framework_errors';
-import { getLocalPath } from '../../core/services/image_files';
+import { getLocalPath } from '../../core/services/local_path';
 import { HiveManager } from '../../core/storage/hive_manager';
 import { SecureTokenStore } from '../../core/storage/secure_token_store';
 import { AppLook } from '../../core/theme/app_look';
@@ -107,12 +107,20 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
    * Firebase, so the service starts once Firebase has started or given up.
    */
   function startNotifications(firebase: Promise<void>): void {
+    // Kept for the process, as the service is; only the service asks them.
+    const pushKinds = import('../../core/session/push_kind_seams').then(
+      ({ configurePushKindSeams }) => {
+        configurePushKindSeams(wiring.modules);
+      },
+    );
+    // Its failure is the service's: `started` meets it, or fails first on its own.
+    pushKinds.catch(() => undefined);
     const started = import('../../core/services/notification_service').then(
       async ({ NotificationService }) => {
         NotificationService.configure({
           service: new NotificationService({ local: platform.localNotifications }),
         });
-        await firebase;
+        await Promise.all([firebase, pushKinds]);
         await systemClock.withTimeout(
           NotificationService.instance?.initialize() ?? Promise.resolve(),
           NOTIFICATIONS_LIMIT_MS,

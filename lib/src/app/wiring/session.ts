@@ -35,7 +35,7 @@ export function wireSession({
     SignOutHooks.actions.add('identity.directory', async () => {
       Scopes.app.maybeGet(identityDirectoryKey)?.reset();
     }),
-    configureSessionSeams(modules),
+    configureSessionSeams(),
     UserDataSeams.configure({ requestSettings: () => SettingsFetcher.request() }),
     DependencyInjectionService.configure({
       modules,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
 
@@ -14,10 +14,23 @@ export interface RouteSettings {
  */
 export type RouteKind = 'page' | 'modal' | 'sheet';
 
+/** What the navigator hands the layer a route is drawn in. */
+export interface RouteLayerProps {
+  route: AppRoute;
+  hidden: boolean;
+  /** Pops the route when it is still the top one. */
+  popIfTop: () => void;
+}
+
 export interface AppRouteOptions {
   settings: RouteSettings;
   build: () => ReactNode;
   kind?: RouteKind;
+  /**
+   * The layer the route is drawn in, when not the navigator's own page or modal one: the code
+   * that opens such routes brings it, so the first frame's code holds none.
+   */
+  layer?: ComponentType<RouteLayerProps>;
   /** A modal closes when its barrier is tapped; a sheet also by a downward drag. */
   barrierDismissible?: boolean;
   /** The colour of the barrier; the navigator's standard one when none. */
@@ -45,6 +58,7 @@ export class AppRoute<T = unknown> {
   readonly settings: RouteSettings;
   readonly build: () => ReactNode;
   readonly kind: RouteKind;
+  readonly layer?: ComponentType<RouteLayerProps>;
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
   readonly willPop?: () => boolean | Promise<boolean>;
@@ -58,6 +72,7 @@ export class AppRoute<T = unknown> {
     this.settings = options.settings;
     this.build = options.build;
     this.kind = options.kind ?? 'page';
+    this.layer = options.layer;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor;
     this.willPop = options.willPop;

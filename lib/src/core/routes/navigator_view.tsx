@@ -1,8 +1,7 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 import { useBloc } from '../base/use_bloc';
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
-import { SheetLayer } from './sheet_layer';
 import './navigator_view.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -56,8 +55,14 @@ export function NavigatorView({
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
               <PageLayer hidden={index < topPage}>{wrapPage(route.build())}</PageLayer>
-            ) : route.kind === 'sheet' ? (
-              <SheetLayer route={route} navigator={navigator} hidden={index < topPage} />
+            ) : route.layer ? (
+              createElement(route.layer, {
+                route,
+                hidden: index < topPage,
+                popIfTop: () => {
+                  if (navigator.top === route) navigator.pop();
+                },
+              })
             ) : (
               <ModalLayer route={route} navigator={navigator} hidden={index < topPage} />
             )}

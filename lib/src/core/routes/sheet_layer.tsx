@@ -1,7 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { dragVelocity, type DragSample } from '../base/drag_velocity';
-import type { AppNavigator } from './app_navigator';
-import type { AppRoute } from './app_route';
+import type { RouteLayerProps } from './app_route';
 
 // A drag past this share of the sheet's height, or a flick faster than this, closes it.
 const CLOSE_SHARE = 0.5;
@@ -16,21 +15,13 @@ interface Drag {
 }
 
 /** A bottom sheet route: a barrier, and the sheet at the bottom edge, which a dismissible route lets the user drag down. */
-export function SheetLayer({
-  route,
-  navigator,
-  hidden,
-}: {
-  route: AppRoute;
-  navigator: AppNavigator;
-  hidden: boolean;
-}) {
+export function SheetLayer({ route, hidden, popIfTop }: RouteLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
   const [offset, setOffset] = useState(0);
 
   const dismiss = (): void => {
-    if (route.barrierDismissible && navigator.top === route) navigator.pop();
+    if (route.barrierDismissible) popIfTop();
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
@@ -70,7 +61,7 @@ export function SheetLayer({
     const moved = Math.max(0, event.clientY - d.startY);
     const closes =
       dragVelocity(d.samples) > CLOSE_SPEED || (height > 0 && moved > height * CLOSE_SHARE);
-    if (closes && navigator.top === route) navigator.pop();
+    if (closes) popIfTop();
     else setOffset(0);
   };
 

@@ -8,17 +8,12 @@ import { MethodsPorts } from './methods_ports';
 
 const log = createLogger('services/image_files');
 
-/** The file store is rooted at the documents folder, so its path is the root. */
-export const DOCUMENTS_PATH = '/';
+export { DOCUMENTS_PATH, getLocalPath } from './local_path';
 export const TEMP_FOLDER = 'tmp';
 const MIB = 1_048_576;
 const JPEG_QUALITY = 70;
 const MIN_WIDTH = 1920;
 const MIN_HEIGHT = 1080;
-
-export function getLocalPath(): Promise<string> {
-  return Promise.resolve(DOCUMENTS_PATH);
-}
 
 // One pick for the whole process: a second chooser over the first confuses the platform.
 const pickKey = serviceKey<{ picking: boolean }>('image pick');

@@ -1,18 +1,15 @@
 import { releaseAll, type Release } from '../base/disposable';
-import type { FeatureModule } from '../routes/feature_module';
 import { BanRefusals, defaultBanRefusalHandler } from '../network/ban_refusal';
-import { NotificationSeams } from '../services/notification_seams';
-import { PushKinds } from '../services/push_kind';
-import { PushPayload } from '../services/push_kind_payload';
 import { withBanService } from './ban_service_on_use';
 
 /**
- * Points the REST client at the ban service and the push service at the push-kind table.
- * Start-up calls it once, before the first request; the ban service's code loads with the
- * first refusal or clearing, and reads the refusal's notice. What realtime and pushes meet while a session runs is
+ * Points the REST client at the ban service. Start-up calls it once, before the first
+ * request; the ban service's code loads with the first refusal or clearing, and reads the
+ * refusal's notice. The push service meets the push-kind table through
+ * `configurePushKindSeams`, and what realtime and pushes meet while a session runs is
  * `configureLiveSessionSeams`'s.
  */
-export function configureSessionSeams(modules: () => readonly FeatureModule[]): Release {
+export function configureSessionSeams(): Release {
   return releaseAll([
     BanRefusals.configure({
       handler: {
@@ -22,13 +19,6 @@ export function configureSessionSeams(modules: () => readonly FeatureModule[]): 
           withBanService((bans) => bans.onRefusedAnswer(body), 'BanService.onRefusal'),
         clear: () => withBanService((bans) => bans.clear(), 'BanService.clear'),
       },
-    }),
-    NotificationSeams.configure({
-      collectPushKinds: () => PushKinds.collect(modules()),
-      pushKindReceived: (data) => PushKinds.received(data),
-      pushKindReceivedInBackground: (data) => PushKinds.receivedInBackground(data),
-      notifyForeground: (data) => PushKinds.notifyForeground(data),
-      normalizePayload: (data) => PushPayload.normalize(data),
     }),
   ]);
 }

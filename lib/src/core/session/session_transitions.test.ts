@@ -47,7 +47,7 @@ beforeEach(async () => {
     currentRoute: () => NavObserver.currentRoute.value,
     authFailure: authFailureHooks,
   });
-  configureSessionSeams(() => []);
+  configureSessionSeams();
 });
 
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { createLogger } from '../base/log';
-import { AppNum } from './app_num';
+import { toInt64OrNull } from './whole_numbers';
 import { typeNameOf } from '../base/type_name';
 import { isJsonObject, textFormOf, type JsonObject } from './json_types';
 import { sanitizedForDisplay } from './text_sanitizer';
@@ -68,11 +68,11 @@ const noAnswer = Symbol('noAnswer');
 function readScalar(kind: ValueKind, value: unknown): unknown {
   switch (kind) {
     case 'int': {
-      const n = AppNum.toInt64OrNull(value);
+      const n = toInt64OrNull(value);
       return n === null ? null : Number(n);
     }
     case 'int64':
-      return AppNum.toInt64OrNull(value);
+      return toInt64OrNull(value);
     case 'double':
       return readDecimal(textFormOf(value));
     case 'bool': {

@@ -4,6 +4,7 @@ import type { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
 import { useKeyboardInset } from '../routes/keyboard_inset_view';
 import { navKey } from '../routes/nav_key';
+import { SheetLayer } from '../routes/sheet_layer';
 import { AppScene, AppSceneRules, SceneSheet, useSceneOver } from '../theme/app_scene';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
@@ -148,6 +149,7 @@ export function showAppBottomSheet<T = unknown>(
   const route: AppRoute<T> = new AppRoute<T>({
     settings: { name: SHEET_ROUTE },
     kind: 'sheet',
+    layer: SheetLayer,
     barrierDismissible: options.dismissible ?? true,
     barrierColor: options.barrierColor ?? scene?.barrierColor,
     build: () =>

@@ -46,12 +46,25 @@ export async function pictureAddress(
 
 // Bytes the page holds are encoded here: a blob made of them would be copied to the browser
 // and read back.
-function bytesAddress(bytes: Uint8Array): string {
+export function bytesAddress(bytes: Uint8Array): string {
+  return `data:application/octet-stream;base64,${base64Of(bytes)}`;
+}
+
+/** Where the engine encodes bytes itself (`toBase64`), the page's own loop over them. */
+interface NativeBase64 {
+  toBase64?: () => string;
+}
+
+// A list of avatars encodes hundreds of files at once: the engine's own encoder takes a
+// fraction of the main thread the character loop takes.
+function base64Of(bytes: Uint8Array): string {
+  const native = (bytes as NativeBase64).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   const CHUNK = 0x8000;
   let text = '';
   for (let at = 0; at < bytes.byteLength; at += CHUNK)
     text += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
-  return `data:application/octet-stream;base64,${btoa(text)}`;
+  return btoa(text);
 }
 
 function blobAddress(file: Blob): Promise<string> {
