@@ -1,5 +1,6 @@
 import { serviceKey, type ServiceLocator } from '../../core/base';
 import { StoreLink, ConstantsManager } from '../../core/config';
+import { shareDestinations, type ShareDestination } from '../../core/routes';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
 import { MethodsPorts } from '../../core/services';
@@ -9,7 +10,12 @@ import { registerChatPushRoutes } from './chat_push_routes';
 import { processNotifierDeps } from './chat_notices';
 import { registerChatEngine } from './data/engine/chat_engine_registration';
 import { inAppChatNotifierOf } from './data/engine/in_app_chat_notifier';
+import { ChatsRemoteDataSourceImp } from './data/chats_remote_data_source_imp';
+import { ChatsRepositoryImp } from './data/chats_repository_imp';
 import { ShareKeySettings } from './data/share_key_settings';
+import type { ChatsRepository } from './domain/chats_repository';
+import { DeleteChatUC } from './domain/use_cases/delete_chat_uc';
+import { DeleteChatBloc } from './presentation/delete_chat_bloc';
 import { shareKeyPlace } from './domain/share_key_place';
 import { searchUseCaseKey } from '../user_search';
 import { LinkPreviewService, linkPreviewServiceKey } from './data/link_preview_service';
@@ -21,6 +27,14 @@ import { InviteShare } from './presentation/invite_share';
 export const shareKeySettingsKey = /* @__PURE__ */ serviceKey<ShareKeySettings>('ShareKeySettings');
 export const inviteShareKey = /* @__PURE__ */ serviceKey<InviteShare>('InviteShare');
 export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
+export const chatsRemoteDataSourceKey =
+  /* @__PURE__ */ serviceKey<ChatsRemoteDataSourceImp>('ChatsRemoteDataSource');
+export const chatsRepositoryKey = /* @__PURE__ */ serviceKey<ChatsRepository>('ChatsRepository');
+export const deleteChatUCKey = /* @__PURE__ */ serviceKey<DeleteChatUC>('DeleteChatUC');
+export const deleteChatBlocKey = /* @__PURE__ */ serviceKey<DeleteChatBloc>('DeleteChatBloc');
+
+/** Where the share sheet may send a shared item: the chats. */
+export const chatShareDestination: ShareDestination = Object.freeze({ id: 'chats', order: 0 });
 
 /** The chat feature's services, places and routes for one session. */
 export function registerChats(locator: ServiceLocator): void {
@@ -41,6 +55,7 @@ export function registerChats(locator: ServiceLocator): void {
       key: (await locator.get(shareKeySettingsKey).sharedKey()) ?? null,
     })),
   );
+  locator.own(shareDestinations.register(chatShareDestination));
   locator.registerLazySingleton(
     inviteShareKey,
     () =>
@@ -70,5 +85,29 @@ export function registerChats(locator: ServiceLocator): void {
           ),
         clickToChatUrl: ChatLinkSettings.clickToChatUrl,
       }),
+  );
+  registerChatDeletion(locator);
+}
+
+/** The backend's deletion of a chat, with its one state holder. */
+function registerChatDeletion(locator: ServiceLocator): void {
+  // A second registration would replace the holder a screen already listens to.
+  if (locator.isRegistered(deleteChatBlocKey)) return;
+  locator.registerLazySingleton(
+    chatsRemoteDataSourceKey,
+    () => new ChatsRemoteDataSourceImp(() => locator.get(dioFactoryKey)),
+  );
+  locator.registerLazySingleton(
+    chatsRepositoryKey,
+    () => new ChatsRepositoryImp(locator.get(chatsRemoteDataSourceKey)),
+  );
+  locator.registerLazySingleton(
+    deleteChatUCKey,
+    () => new DeleteChatUC(locator.get(chatsRepositoryKey)),
+  );
+  locator.registerLazySingleton(
+    deleteChatBlocKey,
+    () => new DeleteChatBloc(locator.get(deleteChatUCKey)),
+    { dispose: (bloc) => void bloc.close() },
   );
 }
