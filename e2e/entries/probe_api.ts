@@ -418,7 +418,26 @@ export type ProbeName =
   | 'profile_probe'
   | 'chat_banner_probe'
   | 'chat_realtime_probe'
-  | 'chat_text_probe';
+  | 'chat_text_probe'
+  | 'chat_engine_probe';
+
+/** A history sync status as the probe saw it change. */
+export interface SeenHistoryStatus {
+  readonly phase: string;
+  readonly done: number;
+  readonly total: number;
+}
+
+export interface ChatEngineProbe {
+  /** Starts the whole app at `path`, with a page at "/probe_history_status" that draws the status. */
+  start(path: string): void;
+  /** Whether the signed-in user's record is in and the chat engine is registered. */
+  ready(): boolean;
+  /** Every history sync status since the session's realtime start, in order. */
+  statuses(): SeenHistoryStatus[];
+  /** Opens a route of the app's navigator. */
+  open(route: string): void;
+}
 
 export interface ChatBannerProbe {
   /** Starts the whole app at `path`, with a stand-in conversation screen that shows its arguments. */
@@ -486,5 +505,6 @@ declare global {
     chatBannerProbe: ChatBannerProbe;
     chatRealtimeProbe: ChatRealtimeProbe;
     chatTextProbe: ChatTextProbe;
+    chatEngineProbe: ChatEngineProbe;
   }
 }

@@ -30,6 +30,7 @@ const handles: Record<ProbeName, keyof Window> = {
   chat_banner_probe: 'chatBannerProbe',
   chat_realtime_probe: 'chatRealtimeProbe',
   chat_text_probe: 'chatTextProbe',
+  chat_engine_probe: 'chatEngineProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

@@ -1,0 +1,69 @@
+import './probe_api';
+import { useEffect, useState } from 'react';
+import { useService } from '../../lib/src/core/base';
+import { Scopes } from '../../lib/src/core/base/app_scopes';
+import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
+import { MyDataModel } from '../../lib/src/core/model';
+import { RealtimeLinks } from '../../lib/src/core/realtime';
+import { navKey } from '../../lib/src/core/routes';
+import { AppRoute, type RouteSettings } from '../../lib/src/core/routes/app_route';
+import { FeatureModule } from '../../lib/src/core/routes/feature_module';
+import { chatHistorySyncKey } from '../../lib/src/features/chats/data/engine/chat_engine_keys';
+import type { SeenHistoryStatus } from './probe_api';
+import { startWholeApp } from './whole_app';
+
+const STATUS_ROUTE = '/probe_history_status';
+const seen: SeenHistoryStatus[] = [];
+
+// The history status as a page draws it, until the chats list shows it in its banner.
+function HistoryStatusPage() {
+  const sync = useService(chatHistorySyncKey);
+  const [status, setStatus] = useState(sync.status.value);
+  useEffect(() => sync.status.addListener(() => setStatus(sync.status.value)), [sync]);
+  return (
+    <main
+      data-testid="probe_history_status"
+      data-phase={status.phase}
+      data-fraction={status.fraction ?? ''}
+    >
+      {`${status.phase} ${String(status.done)}/${String(status.total)}`}
+    </main>
+  );
+}
+
+// Hears every status from the realtime start on: the sync runs before any page could open.
+class HistoryStatusWatch extends FeatureModule {
+  readonly name = 'HistoryStatusWatch';
+
+  override registerDependencies(locator: ServiceLocator): void {
+    locator.own(
+      RealtimeLinks.onStart(() => {
+        const sync = locator.get(chatHistorySyncKey);
+        locator.own(
+          sync.status.addListener(() => {
+            const { phase, done, total } = sync.status.value;
+            seen.push({ phase, done, total });
+          }),
+        );
+      }),
+    );
+  }
+
+  override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    if (settings.name !== STATUS_ROUTE) return undefined;
+    return new AppRoute({ settings, build: () => <HistoryStatusPage /> });
+  }
+}
+
+window.chatEngineProbe = {
+  start(path) {
+    startWholeApp(path, [new HistoryStatusWatch()]);
+  },
+  ready: () =>
+    Scopes.session.isRegistered(chatHistorySyncKey) &&
+    MyDataModel.of(Scopes.session)?.id !== undefined,
+  statuses: () => [...seen],
+  open(route) {
+    void navKey.current?.pushNamed(route);
+  },
+};
