@@ -5,6 +5,8 @@ import { signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 
 const ROOMS_PATH = '/api/v1/sync/rooms';
+// The fixture account signed in through the screens.
+const RINA = 1001;
 const HISTORY_PATH = /^\/api\/v1\/rooms\/(\d+)\/messages$/;
 
 async function startSignedIn(page: Page, url: string): Promise<void> {
@@ -46,6 +48,38 @@ describe('the chat engine in the app', () => {
       expect(chat.indexOf(pages.at(-1)!)).toBeLessThan(chat.indexOf(histories[0]!));
       const rooms = histories.map((request) => Number(HISTORY_PATH.exec(request.path)?.[1]));
       expect(new Set(rooms).size).toBeGreaterThan(1);
+    });
+  });
+
+  it('empties the five chat tables and the history progress at sign-out', async () => {
+    await withApp('chat_engine_sign_out', async ({ backend, page }) => {
+      await startSignedIn(page, backend.url);
+      await expect
+        .poll(() => page.evaluate(() => window.chatEngineProbe.statuses().at(-1)?.phase), {
+          timeout: 30_000,
+        })
+        .toBe('done');
+      const filled = await page.evaluate((id) => window.chatEngineProbe.storeCounts(id), RINA);
+      expect(filled.rooms).toBeGreaterThan(0);
+      expect(filled.messages).toBeGreaterThan(0);
+      expect(
+        await page.evaluate((id) => window.chatEngineProbe.historyProgress(id), RINA),
+      ).toBeDefined();
+
+      await page.evaluate(() => window.chatEngineProbe.open('/settings_screen'));
+      await page.getByTestId('settings_log_out').click();
+      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible', timeout: 15_000 });
+      await expect
+        .poll(() => page.evaluate((id) => window.chatEngineProbe.historyProgress(id), RINA))
+        .toBeUndefined();
+      expect(await page.evaluate((id) => window.chatEngineProbe.storeCounts(id), RINA)).toEqual({
+        rooms: 0,
+        messages: 0,
+        outbox: 0,
+        media_uploads: 0,
+        sync_state: 0,
+      });
     });
   });
 

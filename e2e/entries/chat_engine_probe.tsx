@@ -6,13 +6,19 @@ import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
 import { MyDataModel } from '../../lib/src/core/model';
 import { RealtimeLinks } from '../../lib/src/core/realtime';
 import { navKey } from '../../lib/src/core/routes';
+import { chatEnginePlatformKey } from '../../lib/src/core/services';
 import { AppRoute, type RouteSettings } from '../../lib/src/core/routes/app_route';
 import { FeatureModule } from '../../lib/src/core/routes/feature_module';
-import { chatHistorySyncKey } from '../../lib/src/features/chats/data/engine/chat_engine_keys';
+import {
+  appDatabaseKey,
+  chatHistorySyncKey,
+} from '../../lib/src/features/chats/data/engine/chat_engine_keys';
+import { historySyncKey } from '../../lib/src/features/chats/data/engine/prefs_history_sync_store';
 import type { SeenHistoryStatus } from './probe_api';
 import { startWholeApp } from './whole_app';
 
 const STATUS_ROUTE = '/probe_history_status';
+const CHAT_TABLES = ['rooms', 'messages', 'outbox', 'media_uploads', 'sync_state'];
 const seen: SeenHistoryStatus[] = [];
 
 // The history status as a page draws it, until the chats list shows it in its banner.
@@ -66,4 +72,16 @@ window.chatEngineProbe = {
   open(route) {
     void navKey.current?.pushNamed(route);
   },
+  async storeCounts(userId) {
+    const database = Scopes.session.get(appDatabaseKey);
+    await database.claimFor(userId);
+    const counts: Record<string, number> = {};
+    for (const table of CHAT_TABLES) {
+      const rows = await database.literal(`SELECT COUNT(*) AS n FROM ${table}`);
+      counts[table] = Number(rows.rows[0]?.n);
+    }
+    return counts;
+  },
+  historyProgress: (userId) =>
+    Scopes.app.get(chatEnginePlatformKey).preferences.getString(historySyncKey(userId)),
 };

@@ -437,6 +437,10 @@ export interface ChatEngineProbe {
   statuses(): SeenHistoryStatus[];
   /** Opens a route of the app's navigator. */
   open(route: string): void;
+  /** The rows of each chat table, read from the store claimed for `userId` as a sign-in would. */
+  storeCounts(userId: number): Promise<Record<string, number>>;
+  /** The history sync progress stored for `userId`, if any. */
+  historyProgress(userId: number): Promise<string | undefined>;
 }
 
 export interface ChatBannerProbe {
