@@ -1,16 +1,26 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { signInUi } from './pages/sign_in_ui';
+import { sessionToken, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 
 const ROOMS_PATH = '/api/v1/sync/rooms';
-// The fixture account signed in through the screens.
+// The fixture account signed in through the screens, and Dewi, with whom she shares room 501.
 const RINA = 1001;
+const DEWI = 1090;
+const DM_ROOM = 501;
+const SEND_PATH = '/api/Chat-Message';
+const SENDS = 20;
+const PREFIX = 'reload road';
 const HISTORY_PATH = /^\/api\/v1\/rooms\/(\d+)\/messages$/;
 
 async function startSignedIn(page: Page, url: string): Promise<void> {
   await signInUi(page, url);
+  await startProbe(page, url);
+}
+
+/** The whole app with the probe's page, started on the token the sign-in stored. */
+async function startProbe(page: Page, url: string): Promise<void> {
   await openProbe(page, url, 'chat_engine_probe');
   await page.evaluate(() => window.chatEngineProbe.start('/layout_page'));
   await expect
@@ -80,6 +90,47 @@ describe('the chat engine in the app', () => {
         media_uploads: 0,
         sync_state: 0,
       });
+    });
+  });
+
+  it('loses and doubles none of 20 sends when the page reloads half-way', async () => {
+    await withApp('chat_engine_reload', async ({ backend, page }) => {
+      await startSignedIn(page, backend.url);
+      // Each send is stored, then answered late: the reload falls between a commit and its answer.
+      for (let request = 1; request <= SENDS; request++)
+        backend.chatFaults.arm('send', request, { kind: 'hold_after_commit', holdMs: 150 });
+      await page.evaluate(
+        ([peer, room, prefix, count]) =>
+          window.chatEngineProbe.sendTexts(peer, room, prefix, count),
+        [DEWI, DM_ROOM, PREFIX, SENDS] as const,
+      );
+      await expect.poll(() => backend.control.requests(SEND_PATH).length).toBeGreaterThan(3);
+      expect(backend.control.requests(SEND_PATH).length).toBeLessThan(SENDS);
+      await page.reload();
+      await startProbe(page, backend.url);
+      await expect
+        .poll(() => page.evaluate(() => window.chatEngineProbe.outboxEmpty()), { timeout: 30_000 })
+        .toBe(true);
+
+      const stored = await page.evaluate(
+        (prefix) => window.chatEngineProbe.storedTexts(prefix),
+        PREFIX,
+      );
+      const texts = Array.from({ length: SENDS }, (_, index) => `${PREFIX} ${String(index)}`);
+      expect(stored.map((message) => message.text).sort()).toEqual([...texts].sort());
+      for (const message of stored) {
+        expect(message.state, message.text).toBe('sent');
+        expect(message.serverId, message.text).not.toBeNull();
+      }
+      const answer = await fetch(
+        `${backend.url}/api/v1/rooms/${String(DM_ROOM)}/messages?since_seq=0&limit=200`,
+        { headers: { Authorization: `Bearer ${sessionToken(backend)}` } },
+      );
+      const { data } = (await answer.json()) as { data: Array<{ message: string | null }> };
+      const onServer = data
+        .map((message) => message.message ?? '')
+        .filter((text) => texts.includes(text));
+      expect(onServer.sort()).toEqual([...texts].sort());
     });
   });
 

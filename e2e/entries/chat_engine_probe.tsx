@@ -12,9 +12,10 @@ import { FeatureModule } from '../../lib/src/core/routes/feature_module';
 import {
   appDatabaseKey,
   chatHistorySyncKey,
+  chatRepositoryKey,
 } from '../../lib/src/features/chats/data/engine/chat_engine_keys';
 import { historySyncKey } from '../../lib/src/features/chats/data/engine/prefs_history_sync_store';
-import type { SeenHistoryStatus } from './probe_api';
+import type { SeenHistoryStatus, StoredText } from './probe_api';
 import { startWholeApp } from './whole_app';
 
 const STATUS_ROUTE = '/probe_history_status';
@@ -65,9 +66,15 @@ window.chatEngineProbe = {
   start(path) {
     startWholeApp(path, [new HistoryStatusWatch()]);
   },
-  ready: () =>
-    Scopes.session.isRegistered(chatHistorySyncKey) &&
-    MyDataModel.of(Scopes.session)?.id !== undefined,
+  ready() {
+    const id = MyDataModel.of(Scopes.session)?.id;
+    // A send or a read before the sign-in's claim of the store is refused.
+    return (
+      id !== undefined &&
+      Scopes.session.isRegistered(chatHistorySyncKey) &&
+      Scopes.session.get(appDatabaseKey).claimedFor === String(id)
+    );
+  },
   statuses: () => [...seen],
   open(route) {
     void navKey.current?.pushNamed(route);
@@ -84,4 +91,30 @@ window.chatEngineProbe = {
   },
   historyProgress: (userId) =>
     Scopes.app.get(chatEnginePlatformKey).preferences.getString(historySyncKey(userId)),
+  async sendTexts(peer, serverRoomId, prefix, count) {
+    const repository = Scopes.session.get(chatRepositoryKey);
+    const room = await repository.ensureDmRoomResolved(peer, serverRoomId);
+    for (let index = 0; index < count; index++)
+      await repository.send(`${prefix} ${String(index)}`, peer, undefined, room.localId);
+  },
+  async storedTexts(prefix) {
+    const { messagesDao, db } = Scopes.session.get(appDatabaseKey);
+    const rows = await db
+      .selectFrom('messages')
+      .select('client_key')
+      .where('body', 'like', `${prefix} %`)
+      .execute();
+    const stored: StoredText[] = [];
+    for (const { client_key: key } of rows) {
+      const message = await messagesDao.findByClientKey(key);
+      if (message)
+        stored.push({
+          text: message.body ?? '',
+          state: message.state,
+          serverId: message.serverMessageId,
+        });
+    }
+    return stored;
+  },
+  outboxEmpty: async () => !(await Scopes.session.get(appDatabaseKey).outboxDao.hasAnyOps()),
 };

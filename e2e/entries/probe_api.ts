@@ -431,7 +431,7 @@ export interface SeenHistoryStatus {
 export interface ChatEngineProbe {
   /** Starts the whole app at `path`, with a page at "/probe_history_status" that draws the status. */
   start(path: string): void;
-  /** Whether the signed-in user's record is in and the chat engine is registered. */
+  /** Whether the signed-in user's record is in and the chat store is claimed for them. */
   ready(): boolean;
   /** Every history sync status since the session's realtime start, in order. */
   statuses(): SeenHistoryStatus[];
@@ -441,6 +441,18 @@ export interface ChatEngineProbe {
   storeCounts(userId: number): Promise<Record<string, number>>;
   /** The history sync progress stored for `userId`, if any. */
   historyProgress(userId: number): Promise<string | undefined>;
+  /** Sends `count` texts "<prefix> <n>" to `peer` in `serverRoomId` through the chat repository. */
+  sendTexts(peer: number, serverRoomId: number, prefix: string, count: number): Promise<void>;
+  /** The stored messages whose text starts with `prefix`: state and server id of each. */
+  storedTexts(prefix: string): Promise<StoredText[]>;
+  /** Whether the outbox holds no operation. */
+  outboxEmpty(): Promise<boolean>;
+}
+
+export interface StoredText {
+  readonly text: string;
+  readonly state: string;
+  readonly serverId: number | null;
 }
 
 export interface ChatBannerProbe {
