@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { sessionToken, signInUi } from './pages/sign_in_ui';
+import { ADI_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 
 const ROOMS_PATH = '/api/v1/sync/rooms';
@@ -12,11 +12,19 @@ const DM_ROOM = 501;
 const SEND_PATH = '/api/Chat-Message';
 const SENDS = 20;
 const PREFIX = 'reload road';
+const RINAS_OWN = 'only for Dewi';
 const HISTORY_PATH = /^\/api\/v1\/rooms\/(\d+)\/messages$/;
 
 async function startSignedIn(page: Page, url: string): Promise<void> {
   await signInUi(page, url);
   await startProbe(page, url);
+}
+
+async function signOutThroughSettings(page: Page): Promise<void> {
+  await page.evaluate(() => window.chatEngineProbe.open('/settings_screen'));
+  await page.getByTestId('settings_log_out').click();
+  await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+  await page.getByTestId('welcome_page').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 /** The whole app with the probe's page, started on the token the sign-in stored. */
@@ -76,10 +84,7 @@ describe('the chat engine in the app', () => {
         await page.evaluate((id) => window.chatEngineProbe.historyProgress(id), RINA),
       ).toBeDefined();
 
-      await page.evaluate(() => window.chatEngineProbe.open('/settings_screen'));
-      await page.getByTestId('settings_log_out').click();
-      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
-      await page.getByTestId('welcome_page').waitFor({ state: 'visible', timeout: 15_000 });
+      await signOutThroughSettings(page);
       await expect
         .poll(() => page.evaluate((id) => window.chatEngineProbe.historyProgress(id), RINA))
         .toBeUndefined();
@@ -131,6 +136,29 @@ describe('the chat engine in the app', () => {
         .map((message) => message.message ?? '')
         .filter((text) => texts.includes(text));
       expect(onServer.sort()).toEqual([...texts].sort());
+    });
+  });
+
+  it("gives the next user none of the last one's rows, also when the last one's wipe failed", async () => {
+    await withApp('chat_engine_next_user', async ({ backend, page }) => {
+      await startSignedIn(page, backend.url);
+      await page.evaluate(
+        ([peer, room, prefix]) => window.chatEngineProbe.sendTexts(peer, room, prefix, 1),
+        [DEWI, DM_ROOM, RINAS_OWN] as const,
+      );
+      await expect
+        .poll(() =>
+          page.evaluate((prefix) => window.chatEngineProbe.storedTexts(prefix), RINAS_OWN),
+        )
+        .toHaveLength(1);
+      await page.evaluate(() => window.chatEngineProbe.failWipes());
+      await signOutThroughSettings(page);
+
+      await signInUi(page, backend.url, ADI_ACCOUNT);
+      await startProbe(page, backend.url);
+      expect(
+        await page.evaluate((prefix) => window.chatEngineProbe.storedTexts(prefix), RINAS_OWN),
+      ).toEqual([]);
     });
   });
 

@@ -15,6 +15,7 @@ import {
   chatRepositoryKey,
 } from '../../lib/src/features/chats/data/engine/chat_engine_keys';
 import { historySyncKey } from '../../lib/src/features/chats/data/engine/prefs_history_sync_store';
+import { AppDatabase } from '../../lib/src/features/chats/data/local/app_database';
 import type { SeenHistoryStatus, StoredText } from './probe_api';
 import { startWholeApp } from './whole_app';
 
@@ -117,4 +118,7 @@ window.chatEngineProbe = {
     return stored;
   },
   outboxEmpty: async () => !(await Scopes.session.get(appDatabaseKey).outboxDao.hasAnyOps()),
+  failWipes() {
+    AppDatabase.prototype.wipeChatData = () => Promise.reject(new Error('disk full'));
+  },
 };

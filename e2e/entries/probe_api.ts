@@ -447,6 +447,8 @@ export interface ChatEngineProbe {
   storedTexts(prefix: string): Promise<StoredText[]>;
   /** Whether the outbox holds no operation. */
   outboxEmpty(): Promise<boolean>;
+  /** Makes every emptying of the chat store on this page fail, as a full disk would. */
+  failWipes(): void;
 }
 
 export interface StoredText {
