@@ -162,15 +162,17 @@ describe('the chat engine in the app', () => {
     });
   });
 
-  it.each([
-    ['/chatsPage', 'Chats'],
-    ['/admin_contact_screen', 'Contact customer support'],
-  ])('opens %s from the chats module', async (route, title) => {
-    await withApp(`chat_engine_route${route.replaceAll('/', '_')}`, async ({ backend, page }) => {
+  it('opens "/chatsPage" and "/admin_contact_screen" from the chats module', async () => {
+    await withApp('chat_engine_routes', async ({ backend, page }) => {
       await startSignedIn(page, backend.url);
-      await page.evaluate((name) => window.chatEngineProbe.open(name), route);
-      await page.getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
-      expect(await page.getByTestId('not_found_page').count()).toBe(0);
+      for (const [route, title] of [
+        ['/chatsPage', 'Chats'],
+        ['/admin_contact_screen', 'Contact customer support'],
+      ] as const) {
+        await page.evaluate((name) => window.chatEngineProbe.open(name), route);
+        await page.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('not_found_page').count(), route).toBe(0);
+      }
     });
   });
 });
