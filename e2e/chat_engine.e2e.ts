@@ -38,7 +38,7 @@ async function startProbe(page: Page, url: string): Promise<void> {
 
 describe('the chat engine in the app', () => {
   it('walks the rooms pages, then the histories of the rooms, up to a drawn "done"', async () => {
-    await withApp('chat_engine_history', async ({ backend, page }) => {
+    await withApp('chat_engine_history', async ({ backend, page, consoleLines }) => {
       await startSignedIn(page, backend.url);
       await page.evaluate(() => window.chatEngineProbe.open('/probe_history_status'));
       const drawn = page.getByTestId('probe_history_status');
@@ -66,6 +66,8 @@ describe('the chat engine in the app', () => {
       expect(chat.indexOf(pages.at(-1)!)).toBeLessThan(chat.indexOf(histories[0]!));
       const rooms = histories.map((request) => Number(HISTORY_PATH.exec(request.path)?.[1]));
       expect(new Set(rooms).size).toBeGreaterThan(1);
+      // Nothing of the start ran before the store was the signed-in user's.
+      expect(consoleLines.filter((line) => line.includes('ChatStoreUnclaimedError'))).toEqual([]);
     });
   });
 
