@@ -20,6 +20,17 @@ async function startSignedIn(page: Page, url: string): Promise<void> {
   await startProbe(page, url);
 }
 
+/** Hides or shows the page as a phone's lock or app switch does. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 async function signOutThroughSettings(page: Page): Promise<void> {
   await page.evaluate(() => window.chatEngineProbe.open('/settings_screen'));
   await page.getByTestId('settings_log_out').click();
@@ -68,6 +79,19 @@ describe('the chat engine in the app', () => {
       expect(new Set(rooms).size).toBeGreaterThan(1);
       // Nothing of the start ran before the store was the signed-in user's.
       expect(consoleLines.filter((line) => line.includes('ChatStoreUnclaimedError'))).toEqual([]);
+    });
+  });
+
+  it('pauses both workers while the page is hidden and resumes them when it shows again', async () => {
+    await withApp('chat_engine_hidden', async ({ backend, page }) => {
+      await startSignedIn(page, backend.url);
+      const steps = () => page.evaluate(() => window.chatEngineProbe.workerSteps());
+      await setHidden(page, true);
+      await expect.poll(steps).toEqual(['outbox.pause', 'uploads.pause']);
+      await setHidden(page, false);
+      await expect
+        .poll(steps)
+        .toEqual(['outbox.pause', 'uploads.pause', 'outbox.resume', 'uploads.resume']);
     });
   });
 

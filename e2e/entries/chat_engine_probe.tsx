@@ -13,6 +13,8 @@ import {
   appDatabaseKey,
   chatHistorySyncKey,
   chatRepositoryKey,
+  mediaUploadWorkerKey,
+  outboxWorkerKey,
 } from '../../lib/src/features/chats/data/engine/chat_engine_keys';
 import { historySyncKey } from '../../lib/src/features/chats/data/engine/prefs_history_sync_store';
 import { AppDatabase } from '../../lib/src/features/chats/data/local/app_database';
@@ -22,6 +24,18 @@ import { startWholeApp } from './whole_app';
 const STATUS_ROUTE = '/probe_history_status';
 const CHAT_TABLES = ['rooms', 'messages', 'outbox', 'media_uploads', 'sync_state'];
 const seen: SeenHistoryStatus[] = [];
+const workerSteps: string[] = [];
+
+/** Notes each pause and resume of `worker` under `name`. */
+function noteSteps(worker: { pause(): void; resume(): void }, name: string): void {
+  for (const step of ['pause', 'resume'] as const) {
+    const original = worker[step].bind(worker);
+    worker[step] = () => {
+      workerSteps.push(`${name}.${step}`);
+      original();
+    };
+  }
+}
 
 // The history status as a page draws it, until the chats list shows it in its banner.
 function HistoryStatusPage() {
@@ -39,13 +53,15 @@ function HistoryStatusPage() {
   );
 }
 
-// Hears every status from the realtime start on: the sync runs before any page could open.
+// Hears every status and worker step from the realtime start on, before any page could open.
 class HistoryStatusWatch extends FeatureModule {
   readonly name = 'HistoryStatusWatch';
 
   override registerDependencies(locator: ServiceLocator): void {
     locator.own(
       RealtimeLinks.onStart(() => {
+        noteSteps(locator.get(outboxWorkerKey), 'outbox');
+        noteSteps(locator.get(mediaUploadWorkerKey), 'uploads');
         const sync = locator.get(chatHistorySyncKey);
         locator.own(
           sync.status.addListener(() => {
@@ -118,6 +134,7 @@ window.chatEngineProbe = {
     return stored;
   },
   outboxEmpty: async () => !(await Scopes.session.get(appDatabaseKey).outboxDao.hasAnyOps()),
+  workerSteps: () => [...workerSteps],
   failWipes() {
     AppDatabase.prototype.wipeChatData = () => Promise.reject(new Error('disk full'));
   },

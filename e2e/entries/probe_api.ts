@@ -449,6 +449,8 @@ export interface ChatEngineProbe {
   outboxEmpty(): Promise<boolean>;
   /** Makes every emptying of the chat store on this page fail, as a full disk would. */
   failWipes(): void;
+  /** The pauses and resumes of the outbox and upload workers, as "outbox.pause" and so on. */
+  workerSteps(): string[];
 }
 
 export interface StoredText {
