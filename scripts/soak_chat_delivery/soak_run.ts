@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seededRandom } from 'qvr_base';
 import { startBackend } from '../../backend/src/server';
+import { stretched } from '../machine_load.mjs';
 import { readRealtimeSettings } from '../../backend/src/realtime/realtime_settings';
 import { ChatsEndPoints } from '../../lib/src/features/chats/chats_end_points';
 import { chatRoomIdOf } from '../../lib/src/features/chats/data/engine/repository/dm_rooms';
@@ -20,8 +21,8 @@ import { soakHttp } from './soak_http';
 import { DM_PEERS, PEER, planSends, SENDER, type PlannedSend } from './soak_plan';
 import { SenderProcess } from './soak_sender_process';
 
-/** The sender's patience for an answer; held answers outlast it. */
-const RECEIVE_LIMIT_MS = 400;
+/** The sender's patience for an answer, longer on a busy machine; held answers outlast it. */
+const RECEIVE_LIMIT_MS = stretched(400);
 const LIMITS: FaultLimits = {
   perSend: 3,
   perUpload: 2,
@@ -212,7 +213,8 @@ export async function runSoak(settings: SoakSettings): Promise<SoakFigures> {
       () => sender.crash !== undefined || (drained && director.killsLeft === 0),
       DRAIN_LIMIT_MS,
     );
-    if (sender.crash !== undefined) throw new Error(sender.crash);
+    if (sender.crash !== undefined)
+      throw new Error([sender.crash, ...sender.reports].join('\n  sender: '));
     if (!done) throw new Error(`stuck: the sender did not drain in ${String(DRAIN_LIMIT_MS)} ms`);
     dropping = false;
     director.stop();
