@@ -152,7 +152,7 @@ const BENCH_LIMIT_MS = stretched(120_000);
 const BENCH_TIMES = path.join(ROOT, 'node_modules', '.cache', 'bench_smoke_times.json');
 
 /**
- * A quick run of every benchmark of package.json (`BENCH_SMOKE=1`), each counted as a test: it
+ * A quick run of every benchmark and soak of package.json (`BENCH_SMOKE=1`), each counted as a test: it
  * must run to its end, print its figures and exit 0.
  */
 async function benchmarks() {
@@ -161,7 +161,7 @@ async function benchmarks() {
   const took = readJson(BENCH_TIMES) ?? {};
   // The longest of the last run first, so the lanes end together.
   const queue = Object.keys(scripts)
-    .filter((name) => name.startsWith('bench:'))
+    .filter((name) => name.startsWith('bench:') || name.startsWith('soak:'))
     .sort((a, b) => (took[b] ?? Infinity) - (took[a] ?? Infinity));
   const runs = [];
   const lane = async () => {

@@ -102,6 +102,8 @@ export interface Backend {
   ledger: Ledger;
   realtime: PusherServer;
   stream: StreamSignalPeer;
+  /** The chat routes' armed faults and echo switch, for in-process drivers such as the soak. */
+  chatFaults: ChatFaults;
   close(): Promise<void>;
 }
 
@@ -366,6 +368,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     ledger,
     realtime,
     stream,
+    chatFaults,
     close: async () => {
       stopMailLog();
       await Promise.all([realtime.close(), stream.close(), foreign?.close(), chatUploads.close()]);

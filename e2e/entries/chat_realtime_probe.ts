@@ -97,6 +97,7 @@ window.chatRealtimeProbe = {
       },
       roomWire: SharedRoomWire,
       myUserId: () => me,
+      storeReady: () => Promise.resolve(true),
       clock: systemClock,
       reportError: (error, _stack, reason) => console.error(reason, error),
     });

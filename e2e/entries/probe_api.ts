@@ -419,7 +419,46 @@ export type ProbeName =
   | 'chat_banner_probe'
   | 'chat_realtime_probe'
   | 'chat_text_probe'
-  | 'chat_rows_probe';
+  | 'chat_rows_probe'
+  | 'chat_engine_probe';
+
+/** A history sync status as the probe saw it change. */
+export interface SeenHistoryStatus {
+  readonly phase: string;
+  readonly done: number;
+  readonly total: number;
+}
+
+export interface ChatEngineProbe {
+  /** Starts the whole app at `path`, with a page at "/probe_history_status" that draws the status. */
+  start(path: string): void;
+  /** Whether the signed-in user's record is in and the chat store is claimed for them. */
+  ready(): boolean;
+  /** Every history sync status since the session's realtime start, in order. */
+  statuses(): SeenHistoryStatus[];
+  /** Opens a route of the app's navigator. */
+  open(route: string): void;
+  /** The rows of each chat table, read from the store claimed for `userId` as a sign-in would. */
+  storeCounts(userId: number): Promise<Record<string, number>>;
+  /** The history sync progress stored for `userId`, if any. */
+  historyProgress(userId: number): Promise<string | undefined>;
+  /** Sends `count` texts "<prefix> <n>" to `peer` in `serverRoomId` through the chat repository. */
+  sendTexts(peer: number, serverRoomId: number, prefix: string, count: number): Promise<void>;
+  /** The stored messages whose text starts with `prefix`: state and server id of each. */
+  storedTexts(prefix: string): Promise<StoredText[]>;
+  /** Whether the outbox holds no operation. */
+  outboxEmpty(): Promise<boolean>;
+  /** Makes every emptying of the chat store on this page fail, as a full disk would. */
+  failWipes(): void;
+  /** The pauses and resumes of the outbox and upload workers, as "outbox.pause" and so on. */
+  workerSteps(): string[];
+}
+
+export interface StoredText {
+  readonly text: string;
+  readonly state: string;
+  readonly serverId: number | null;
+}
 
 export interface ChatBannerProbe {
   /** Starts the whole app at `path`, with a stand-in conversation screen that shows its arguments. */
@@ -506,5 +545,6 @@ declare global {
     chatRealtimeProbe: ChatRealtimeProbe;
     chatTextProbe: ChatTextProbe;
     chatRowsProbe: ChatRowsProbe;
+    chatEngineProbe: ChatEngineProbe;
   }
 }

@@ -31,6 +31,7 @@ const handles: Record<ProbeName, keyof Window> = {
   chat_realtime_probe: 'chatRealtimeProbe',
   chat_text_probe: 'chatTextProbe',
   chat_rows_probe: 'chatRowsProbe',
+  chat_engine_probe: 'chatEngineProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

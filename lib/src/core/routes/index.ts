@@ -97,3 +97,5 @@ export { nameMarks, type NameMark } from './slot_catalogue';
 export { appShellLayer, type AppShellLayer } from './app_shell_layer';
 export { homeShownHooks } from './slot_catalogue';
 export { useKeyboardInset } from './keyboard_inset_view';
+export { shareDestinations } from './slot_catalogue';
+export type { ShareDestination } from './slot_catalogue';

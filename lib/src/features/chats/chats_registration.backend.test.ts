@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
-import { DioFactory, dioFactoryKey } from '../../core/network';
+import { DioFactory, dioFactoryKey, NetworkExceptions } from '../../core/network';
 import { installBackend } from '../../core/network/testing/backend_settings';
 import { withLocalBackend } from '../../core/network/testing/local_backend_fixture';
-import { notificationRoutes, pushPayloadReaders } from '../../core/routes';
+import { notificationRoutes, pushPayloadReaders, shareDestinations } from '../../core/routes';
 import { SecureTokenStore } from '../../core/storage';
 import { memorySecureStoreForTest } from '../../core/storage/storage_test_support';
-import { registerChats } from './chats_registration';
+import { chatShareDestination, deleteChatBlocKey, registerChats } from './chats_registration';
 import { inAppChatNotifierKey } from './data/engine/in_app_chat_notifier';
+import { DeleteChatModel } from './domain/models/delete_chat_model';
 import { shareKeyPlace } from './domain/share_key_place';
 import { MethodsPorts } from '../../core/services';
 import { MemoryContactsReader } from '../../platform/contacts_reader.memory';
@@ -17,8 +18,17 @@ import {
   adminMessagesFeedKey,
   contactDiscoveryServiceKey,
 } from './chats_contacts_registration';
+import {
+  DeleteChatErrorState,
+  DeleteChatEvent,
+  DeleteChatInitialState,
+  DeleteChatLoadedState,
+  type DeleteChatState,
+} from './presentation/delete_chat_bloc';
 
 const local = withLocalBackend('chats-registration');
+// Rina (1001) and Dewi (1090) share a direct room.
+const PEER = 1090;
 type AppScopes = ReturnType<typeof freshScopesForTest>;
 let scopes: AppScopes;
 
@@ -71,5 +81,57 @@ describe('registerChats', () => {
     const settings = scopes.session.get(adminContactSettingsKey);
     await settings.ensureLoaded();
     expect(settings.contact.value.name).toBe('Lumora Support');
+  });
+});
+
+/** The states the session's bloc goes through for one deletion of `id`. */
+async function statesOfDeleting(id: number): Promise<DeleteChatState[]> {
+  const bloc = scopes.session.get(deleteChatBlocKey);
+  const states: DeleteChatState[] = [bloc.state];
+  const next = new Promise<void>((resolve) => {
+    const watching = bloc.stream.subscribe((state) => {
+      states.push(state);
+      watching.unsubscribe();
+      resolve();
+    });
+  });
+  bloc.add(new DeleteChatEvent(id));
+  await next;
+  return states;
+}
+
+describe('DeleteChatBloc in the chats session', () => {
+  it("deletes the peer's chat on the backend and holds the answer", async () => {
+    const [before, after] = await statesOfDeleting(PEER);
+    expect(before).toBeInstanceOf(DeleteChatInitialState);
+    expect(after).toBeInstanceOf(DeleteChatLoadedState);
+    expect((after as DeleteChatLoadedState).answer.data).toEqual(new DeleteChatModel());
+    expect(local.backend.control.requests(`/api/Chat-room/${PEER}`)[0]?.method).toBe('DELETE');
+  });
+
+  it('holds a refused deletion as its error', async () => {
+    local.backend.control.addOverride({
+      method: 'DELETE',
+      path: '/api/Chat-room/:id',
+      status: 500,
+      body: { message: 'Down' },
+    });
+    const [, after] = await statesOfDeleting(PEER);
+    expect(after).toBeInstanceOf(DeleteChatErrorState);
+    expect(NetworkExceptions.getErrorMessage((after as DeleteChatErrorState).error)).toBe('Down');
+  });
+
+  it('is one bloc for the session, and the chats share destination is registered once', () => {
+    const bloc = scopes.session.get(deleteChatBlocKey);
+    registerChats(scopes.session);
+    expect(scopes.session.get(deleteChatBlocKey)).toBe(bloc);
+    expect(shareDestinations.visible.filter((entry) => entry.id === 'chats')).toEqual([
+      chatShareDestination,
+    ]);
+  });
+
+  it('takes the share destination out with the session', async () => {
+    await scopes.renewSession();
+    expect(shareDestinations.visible).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { serviceKey, type ServiceLocator } from '../../core/base';
 import { StoreLink, ConstantsManager } from '../../core/config';
+import { shareDestinations, type ShareDestination } from '../../core/routes';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
 import { MethodsPorts } from '../../core/services';
@@ -8,6 +9,7 @@ import { ChatSlots } from './api/chat_slots';
 import { registerChatPushRoutes } from './chat_push_routes';
 import { registerChatContacts } from './chats_contacts_registration';
 import { registerChatRowActions } from './presentation/chat_row_actions_registration';
+import { registerChatDeletion } from './presentation/chat_deletion_registration';
 import { processNotifierDeps } from './chat_notices';
 import { registerChatEngine } from './data/engine/chat_engine_registration';
 import { inAppChatNotifierOf } from './data/engine/in_app_chat_notifier';
@@ -23,6 +25,16 @@ import { InviteShare } from './presentation/invite_share';
 export const shareKeySettingsKey = /* @__PURE__ */ serviceKey<ShareKeySettings>('ShareKeySettings');
 export const inviteShareKey = /* @__PURE__ */ serviceKey<InviteShare>('InviteShare');
 export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
+
+/** Where the share sheet may send a shared item: the chats. */
+export {
+  chatsRemoteDataSourceKey,
+  chatsRepositoryKey,
+  deleteChatBlocKey,
+  deleteChatUCKey,
+} from './presentation/chat_deletion_registration';
+
+export const chatShareDestination: ShareDestination = Object.freeze({ id: 'chats', order: 0 });
 
 /** The chat feature's services, places and routes for one session. */
 export function registerChats(locator: ServiceLocator): void {
@@ -45,6 +57,7 @@ export function registerChats(locator: ServiceLocator): void {
       key: (await locator.get(shareKeySettingsKey).sharedKey()) ?? null,
     })),
   );
+  locator.own(shareDestinations.register(chatShareDestination));
   locator.registerLazySingleton(
     inviteShareKey,
     () =>
@@ -75,4 +88,5 @@ export function registerChats(locator: ServiceLocator): void {
         clickToChatUrl: ChatLinkSettings.clickToChatUrl,
       }),
   );
+  registerChatDeletion(locator);
 }

@@ -4,16 +4,12 @@ import { dioFactoryKey, EndPoints } from '../../../core/network';
 import { AppCheckedConfirmDialog, AppConfirmDialog, AppDialog, AppToast } from '../../../core/ui';
 import { showAppOptionsSheet } from '../../../core/widgets';
 import { ChatRowRemote } from '../data/chat_row_remote';
-import { ChatsRemoteDataSourceImp } from '../data/chats_remote_data_source_imp';
-import { ChatsRepositoryImp } from '../data/chats_repository_imp';
 import { roomsDaoKey } from '../data/engine/chat_engine_keys';
-import { DeleteChatUC } from '../domain/use_cases/delete_chat_uc';
 import { ChatReportFlow } from './chat_report_flow';
 import { ChatRowActions, type AnimatedConfirmTexts } from './chat_row_actions';
 import { showContactQuickView } from './contact_quick_view';
-import { DeleteChatBloc } from './delete_chat_bloc';
+import { deleteChatBlocKey } from './chat_deletion_registration';
 
-export const deleteChatBlocKey = /* @__PURE__ */ serviceKey<DeleteChatBloc>('DeleteChatBloc');
 export const chatRowActionsKey = /* @__PURE__ */ serviceKey<ChatRowActions>('ChatRowActions');
 
 async function confirmAnimated(texts: AnimatedConfirmTexts): Promise<boolean> {
@@ -27,17 +23,9 @@ async function confirmAnimated(texts: AnimatedConfirmTexts): Promise<boolean> {
   return answer === true;
 }
 
-/** The chats list's row actions and the one deletion holder they share. */
+/** The chats list's row actions; deletions go through the session's one deletion holder. */
 export function registerChatRowActions(locator: ServiceLocator): void {
   const dio = () => locator.get(dioFactoryKey);
-  locator.registerLazySingleton(
-    deleteChatBlocKey,
-    () =>
-      new DeleteChatBloc(
-        new DeleteChatUC(new ChatsRepositoryImp(new ChatsRemoteDataSourceImp(dio))),
-      ),
-    { dispose: (bloc) => bloc.close() },
-  );
   locator.registerLazySingleton(chatRowActionsKey, () => {
     const remote = new ChatRowRemote(dio, () => EndPoints.backendRoot);
     return new ChatRowActions({

@@ -1,40 +1,44 @@
 import { Bloc, type Emitter } from '../../../core/base';
-import { NetworkExceptions } from '../../../core/network';
+import type { BaseResponse, NetworkExceptions } from '../../../core/network';
+import type { DeleteChatModel } from '../domain/models/delete_chat_model';
 import type { DeleteChatUC } from '../domain/use_cases/delete_chat_uc';
 
-export abstract class DeleteChatEvents {}
+/** Asks the backend to delete the chat of `id`: a direct chat's peer user id. */
+export class DeleteChatEvent {
+  constructor(readonly id: number) {}
+}
 
-/** `id` is the peer's user id of the direct chat. */
-export class DeleteChatEvent extends DeleteChatEvents {
-  constructor(readonly id: number) {
+export abstract class DeleteChatState {}
+
+/** No deletion asked yet. */
+export class DeleteChatInitialState extends DeleteChatState {}
+
+export class DeleteChatLoadedState extends DeleteChatState {
+  constructor(readonly answer: BaseResponse<DeleteChatModel>) {
     super();
   }
 }
 
-export type DeleteChatState =
-  | { readonly status: 'idle' }
-  | { readonly status: 'loading'; readonly id: number }
-  | { readonly status: 'loaded'; readonly id: number }
-  | { readonly status: 'error'; readonly id: number; readonly message: string };
+export class DeleteChatErrorState extends DeleteChatState {
+  constructor(readonly error: NetworkExceptions) {
+    super();
+  }
+}
 
-/** Deletes direct chats on the backend; one for the whole process, each deletion on its own. */
-export class DeleteChatBloc extends Bloc<DeleteChatEvents, DeleteChatState> {
+/** The server side of a chat's deletion; the chat store is not touched here. */
+export class DeleteChatBloc extends Bloc<DeleteChatEvent, DeleteChatState> {
   constructor(private readonly deleteChat: DeleteChatUC) {
-    super({ status: 'idle' });
+    super(new DeleteChatInitialState());
     this.on(DeleteChatEvent, (event, emit) => this.onDelete(event, emit));
   }
 
   private async onDelete(event: DeleteChatEvent, emit: Emitter<DeleteChatState>): Promise<void> {
-    emit({ status: 'loading', id: event.id });
-    const result = await this.deleteChat.call(event.id);
+    const answer = await this.deleteChat.call(event.id);
     emit(
-      result.isRight()
-        ? { status: 'loaded', id: event.id }
-        : {
-            status: 'error',
-            id: event.id,
-            message: NetworkExceptions.getErrorMessage(result.value),
-          },
+      answer.fold<DeleteChatState>(
+        (error) => new DeleteChatErrorState(error),
+        (response) => new DeleteChatLoadedState(response),
+      ),
     );
   }
 }

@@ -7,7 +7,9 @@ import { MyDataModel } from '../../../../core/model';
 import { DioFactory, dioFactoryKey } from '../../../../core/network';
 import { installBackend } from '../../../../core/network/testing/backend_settings';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { RealtimeLinks } from '../../../../core/realtime';
+import { Subject } from 'rxjs';
+import { flushPromises } from 'qvr_base/testing';
+import { NoRealtime, RealtimeLinks } from '../../../../core/realtime';
 import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { NodeFileStore } from '../../../../platform/file_store.node';
@@ -16,6 +18,7 @@ import { NodeSqlite } from '../../../../platform/sqlite.node';
 import { notificationRoutes } from '../../../../core/routes';
 import { ChatsModule } from '../../chats_module';
 import { registerChats } from '../../chats_registration';
+import { AppDatabase } from '../local/app_database';
 import { ChatStoreUnclaimedError } from '../local/chat_store_gate';
 import { ChatHistorySync } from './chat_history_sync';
 import { appDatabaseKey, chatHistorySyncKey, realtimeClientKey } from './chat_engine_keys';
@@ -25,8 +28,15 @@ import { MediaUploadWorker } from './media_upload_worker';
 import { OutboxWorker } from './outbox_worker';
 import { historySyncKey } from './prefs_history_sync_store';
 import { RealtimeClient } from './realtime_client';
+import { SyncEngine } from './sync_engine';
 
 const local = withLocalBackend('chat-engine-registration');
+
+/** A link whose connection the test tells. */
+class ToldLink extends NoRealtime {
+  readonly states = new Subject<boolean>();
+  override readonly connection = this.states.asObservable();
+}
 const RINA = 1001;
 const DEWI = 1090;
 
@@ -118,6 +128,42 @@ describe('the chat engine on the realtime link', () => {
     await vi.waitFor(() => expect(order).toContain('outbox.start'));
     await historyDone();
     expect(await storedRoomCount()).toBeGreaterThan(0);
+  });
+
+  it('syncs the rooms list after the link connects only once the store is claimed', async () => {
+    const link = new ToldLink();
+    const unlink = RealtimeLinks.configure({ create: () => link });
+    try {
+      let letClaim = () => {};
+      const claim = AppDatabase.prototype.claimFor;
+      vi.spyOn(AppDatabase.prototype, 'claimFor').mockImplementation(async function (
+        this: AppDatabase,
+        user,
+      ) {
+        await new Promise<void>((resolve) => (letClaim = resolve));
+        return claim.call(this, user);
+      });
+      const ownersAtSync: Array<string | undefined> = [];
+      const syncRoomsList = SyncEngine.prototype.syncRoomsList;
+      vi.spyOn(SyncEngine.prototype, 'syncRoomsList').mockImplementation(function (
+        this: SyncEngine,
+      ) {
+        ownersAtSync.push(database().claimedFor);
+        return syncRoomsList.call(this);
+      });
+      await signIn(RINA);
+      await RealtimeLinks.start();
+      link.states.next(true);
+      await flushPromises();
+      expect(ownersAtSync).toEqual([]);
+      letClaim();
+      await vi.waitFor(() => expect(ownersAtSync).toContain(String(RINA)));
+      expect(new Set(ownersAtSync)).toEqual(new Set([String(RINA)]));
+      await vi.waitFor(async () => expect(await storedRoomCount()).toBeGreaterThan(0));
+    } finally {
+      await signOut();
+      unlink();
+    }
   });
 
   it('pauses both workers in the background and resumes them, with one listener over several starts', async () => {

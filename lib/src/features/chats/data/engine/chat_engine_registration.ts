@@ -193,6 +193,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         notifier: locator.get(inAppChatNotifierKey),
         roomWire: SharedRoomWire,
         myUserId: () => myUserIdIn(locator),
+        storeReady: () => locator.get(followersKey).storeClaimed(),
         clock: systemClock,
         reportError: reportNonFatal,
       }),
@@ -280,10 +281,16 @@ class ChatRealtimeFollowers {
 
   constructor(private readonly locator: ServiceLocator) {}
 
+  /** The sign-in's claim of the store; false before a start or after a shutdown. */
+  storeClaimed(): Promise<boolean> {
+    return this.claim ?? Promise.resolve(false);
+  }
+
   /** Builds the client, so it listens before the link connects, and claims the store. */
   readonly takeThePlaceOnTheSocket = (): void => {
-    this.locator.get(realtimeClientKey);
+    // Claimed first: a link already connected tells the new client so while it is built.
     this.claim = this.claimStore();
+    this.locator.get(realtimeClientKey);
   };
 
   readonly startWorkers = (): void => {

@@ -187,6 +187,8 @@ export class RealtimeClient implements ChatChannelControl {
   }
 
   private async catchUpAfterConnect(): Promise<void> {
+    // The link may connect before the sign-in's store claim has settled.
+    if (!(await this.deps.storeReady()) || this.disposed) return;
     await this.deps.syncEngine.syncRoomsList();
     for (const chat of [...this.channels.values()]) {
       if (this.disposed) return;

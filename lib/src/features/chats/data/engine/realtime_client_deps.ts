@@ -37,6 +37,8 @@ export interface RealtimeClientDeps {
   readonly roomWire: SharedRoomReader;
   /** The signed-in user's id, read at each use; none between sessions. */
   readonly myUserId: () => number | null | undefined;
+  /** Settles true once the store is the signed-in user's: the catch-up after a connect waits for it. */
+  readonly storeReady: () => Promise<boolean>;
   readonly clock: Clock;
   /** Catch-ups after a connect that failed; the engine's non-fatal reporter. */
   readonly reportError: FailureReporter;

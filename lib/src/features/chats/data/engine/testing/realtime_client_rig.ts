@@ -195,6 +195,7 @@ export function realtimeClientRig<C extends Clock>(
       notifier,
       roomWire: SharedRoomWire,
       myUserId: () => myId,
+      storeReady: () => Promise.resolve(true),
       clock,
       reportError: (_error, _stack, reason) => reports.push(reason),
     });

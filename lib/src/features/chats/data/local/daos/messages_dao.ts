@@ -268,7 +268,10 @@ export class MessagesDao extends MessageEdits {
       return byKey.localId;
     }
     if (byServerId) {
-      await this.updateRow(trx, byServerId.localId, set);
+      // A keyless copy that lands after the send's answer names the row by its server id alone.
+      const { clientKey: _placeholder, ...named } = set;
+      const keyless = serverId !== null && companion.clientKey === serverKey(serverId);
+      await this.updateRow(trx, byServerId.localId, keyless ? named : set);
       return byServerId.localId;
     }
     const result = await this.database.insert(this.messages, set, trx).executeTakeFirstOrThrow();

@@ -64,6 +64,22 @@ export const messagesDaoCases: readonly ChatStoreContractCase[] = [
     },
   },
   {
+    name: "messages: a keyless copy of an acknowledged send leaves the send's own key",
+    async run(rig) {
+      await withEmptyStore(rig, async (database) => {
+        const dao = database.messagesDao;
+        await addRoom(database);
+        const sent = await addMessage(database, 1, 'mine', { serverMessageId: 70, body: 'hi' });
+        const merged = await dao.upsertFromServer(
+          serverCopy({ clientKey: 'srv:70', serverMessageId: 70, serverSeq: 4, body: 'hi' }),
+        );
+        checkEqual(merged, sent, 'merged into the send');
+        checkEqual((await dao.findByLocalId(sent))?.serverSeq, 4, 'completed');
+        checkEqual(await keys(database), ['mine'], 'rows');
+      });
+    },
+  },
+  {
     name: 'messages: a failed upsertFromServer rolls back, the deleted duplicate included',
     async run(rig) {
       await withEmptyStore(rig, async (database) => {
