@@ -1,12 +1,56 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
-import { openRoomFromTab, roomConnected, withRoomsTab } from './pages/audio_room_page';
+import { ROOM, openRoomFromTab, roomConnected, withRoomsTab } from './pages/audio_room_page';
 import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 // The live room's chat between two phones through the local SFU. Real sockets on a possibly
 // loaded machine: every wait is a bounded poll of what the page draws.
 const WAIT = { timeout: 30_000 };
 const MENTION = 'rgb(240, 208, 96)';
+
+async function postToRoom(backend: Backend, what: 'message' | 'metadata', body: object) {
+  const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** A chat line the server relays into the room as it stands, with no verified sender. */
+function chatLine(id: string, sender: { id: string; name: string }, text: string, extra = {}) {
+  return {
+    roomChat: {
+      message: 'chatMessage',
+      senderUserId: sender.id,
+      senderName: sender.name,
+      text,
+      timestamp: Date.now(),
+      messageID: id,
+      userData: { type: 'message', senderId: sender.id, senderName: sender.name, ...extra },
+    },
+  };
+}
+
+/** The left edge of each character the locator draws, in text order. */
+const glyphLefts = (locator: Locator): Promise<number[]> =>
+  locator.evaluate((node) => {
+    const lefts: number[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      for (let index = 0; index < (text.textContent ?? '').length; index += 1) {
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        lefts.push(range.getBoundingClientRect().left);
+      }
+    }
+    return lefts;
+  });
+
+const feedText = (page: Page) => page.getByTestId('room_chat_feed').innerText();
 
 describe('the live room chat', () => {
   it('carries a picked mention to the other phone, where a long press mentions back', async () => {
@@ -61,6 +105,99 @@ describe('the live room chat', () => {
         } finally {
           await visitor.close();
         }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('hides the intro after its time, filters by tab, shows names in their own direction and locks on a chat ban', async () => {
+    await withApp(
+      'room_chat_tabs_ban',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        await page.clock.install();
+        await signInUi(page, backend.url);
+        // The page's time stands still from entering the room until the bubble's timer has run.
+        await page.getByTestId('nav_tab_audio').click();
+        await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+        await page.clock.pauseAt(Date.now() + 60_000);
+        await page.getByTestId(`room_card_${ROOM}`).click();
+        const bubble = page.getByTestId('room_intro_bubble');
+        await bubble.waitFor({ state: 'visible', ...WAIT });
+        expect((await bubble.innerText()).trim()).toBe('Smooth jazz every evening');
+        await page.clock.runFor(9_900);
+        expect(await bubble.isVisible()).toBe(true);
+        await page.clock.runFor(200);
+        await bubble.waitFor({ state: 'detached', ...WAIT });
+        await page.clock.resume();
+        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+
+        await postToRoom(backend, 'message', {
+          messageContent: { message: 'chatTabsEnabled', value: true },
+        });
+        await page.getByTestId('room_comment_tabs').waitFor({ state: 'visible', ...WAIT });
+        const rtl = { id: '1102', name: 'ليلى حسن ✨' };
+        const mixed = { id: '1004', name: 'Layla ليلى' };
+        await postToRoom(backend, 'message', chatLine('t1', rtl, 'plain words here'));
+        await postToRoom(
+          backend,
+          'message',
+          chatLine('t2', mixed, 'a rose for the stage', {
+            giftName: 'Rose',
+          }),
+        );
+        await postToRoom(
+          backend,
+          'message',
+          chatLine('t3', rtl, 'ludo round won', {
+            gameType: 'ludo',
+          }),
+        );
+        await expect.poll(() => feedText(page), WAIT).toContain('ludo round won');
+        const shows = async (tab: string, shown: string[], hidden: string[]) => {
+          await page.getByTestId(`room_comment_tab_${tab}`).click();
+          for (const text of shown) await expect.poll(() => feedText(page), WAIT).toContain(text);
+          for (const text of hidden) {
+            await expect.poll(() => feedText(page), WAIT).not.toContain(text);
+          }
+        };
+        const lines = ['plain words here', 'a rose for the stage', 'ludo round won'];
+        await shows('gifts', [lines[1]!], [lines[0]!, lines[2]!]);
+        await shows('games', [lines[2]!], [lines[0]!, lines[1]!]);
+        await shows('chats', [lines[0]!], [lines[1]!, lines[2]!]);
+        await shows('all', lines, []);
+
+        const nameOf = (text: string) =>
+          page.getByTestId('chat_line').filter({ hasText: text }).getByTestId('chat_line_name');
+        const rtlName = nameOf(lines[0]!);
+        await expect.poll(() => rtlName.innerText(), WAIT).toBe(rtl.name);
+        // Read right to left: the first letter is the rightmost, the closing mark the leftmost.
+        const rtlLefts = await glyphLefts(rtlName);
+        expect(rtlLefts[0]!).toBeGreaterThan(rtlLefts[3]!);
+        expect(rtlLefts[5]!).toBeGreaterThan(rtlLefts[7]!);
+        expect(Math.min(...rtlLefts)).toBe(rtlLefts[rtlLefts.length - 1]);
+        const mixedName = nameOf(lines[1]!);
+        await expect.poll(() => mixedName.innerText(), WAIT).toBe(mixed.name);
+        // A Latin start reads left to right, the Arabic word within it right to left.
+        const mixedLefts = await glyphLefts(mixedName);
+        expect(mixedLefts[0]!).toBeLessThan(mixedLefts[4]!);
+        expect(mixedLefts[4]!).toBeLessThan(mixedLefts[6]!);
+        expect(mixedLefts[6]!).toBeGreaterThan(mixedLefts[9]!);
+        await keepArtifacts(session, 'room_chat_names');
+
+        await page.getByTestId('bar-chat').click();
+        const field = page.getByTestId('in_room_message_field');
+        await field.fill('before the ban');
+        await postToRoom(backend, 'metadata', { _chat_bans: { '1001': null } });
+        const notice = page.getByTestId('chat_banned_notice');
+        await notice.waitFor({ state: 'visible', ...WAIT });
+        expect((await notice.innerText()).trim()).toBe("You're banned from writing");
+        await expect.poll(() => field.getAttribute('readonly'), WAIT).not.toBeNull();
+        expect(await field.getAttribute('placeholder')).toBe("You're banned from writing");
+        expect(await field.evaluate((node) => node === document.activeElement)).toBe(false);
+        expect(await page.getByTestId('in_room_message_send').isDisabled()).toBe(true);
       },
       {},
       FULL_BROWSER,

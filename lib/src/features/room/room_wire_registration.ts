@@ -14,6 +14,7 @@ import type { SharedWireDeps } from './presentation/rtm_handler/shared_room_hand
 import type { RoomWireExit } from './presentation/rtm_handler/room_wire_exit';
 import { PopularRoomsBloc } from './presentation/component/widgets/popular_rooms_bloc';
 import { registerRoomLookPreviews } from './presentation/room_screen/room_look_previews';
+import { roomChatTabsKey } from './room_engine_keys';
 import {
   popularRoomsBlocKey,
   roomDataKey,
@@ -39,7 +40,10 @@ function exitOver(locator: ServiceLocator): RoomWireExit {
 function sharedDeps(locator: ServiceLocator, exit: RoomWireExit): SharedWireDeps {
   return {
     ...exit,
-    setChatTabsEnabled: (enabled) => (locator.get(roomDataKey).chatTabsEnabled.value = enabled),
+    setChatTabsEnabled: (enabled) => {
+      locator.get(roomDataKey).chatTabsEnabled.value = enabled;
+      locator.get(roomChatTabsKey).set(enabled);
+    },
     entrancesShown: () => locator.get(viewerEffectsKey).showEntrance(),
     playEntrance: (content) => EntroSignal.showEntro.next(content),
     clearToken: () => AuthService.clearToken(),

@@ -6,7 +6,11 @@ export class RoomChatTabs {
 
   /** Follows the open room's switch: its enter answer, its settings, or none. */
   follow(room: { readonly chatTabsEnabled: boolean } | undefined): void {
-    const next = room?.chatTabsEnabled ?? false;
-    if (this.enabled.value !== next) this.enabled.value = next;
+    this.set(room?.chatTabsEnabled ?? false);
+  }
+
+  /** The owner switched the tabs in the open room. */
+  set(enabled: boolean): void {
+    if (this.enabled.value !== enabled) this.enabled.value = enabled;
   }
 }

@@ -6,6 +6,8 @@ import { Scopes } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { ChatSender } from '../../domain/chat/chat_sender';
 import { roomSceneKey } from '../../room_keys';
+import { installPalettes } from '../../../../core/theme/theme_test_kit';
+import { identityMarks } from '../../../../core/widgets';
 import { RoomScene } from '../scene/room_scene';
 import { lineNameColor, MessagesView } from './messages_view';
 import { roomIntroText, RoomIntroBubble } from './room_intro_bubble';
@@ -35,10 +37,27 @@ function draw(message: QVRChatMessage, onMention = vi.fn()) {
 
 describe('the chat line', () => {
   useFreshScopes();
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    installPalettes();
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+  });
+
+  it('shows the identity marks of the user the line names by "id"', () => {
+    const release = identityMarks.register({
+      id: 'probe',
+      order: 10,
+      build: (subject) => [<b key="id">{`mark of ${subject.id ?? ''}`}</b>],
+    });
+    try {
+      draw(line({ userData: { id: '42' } }));
+      expect(screen.getByTestId('chat_line_identity').textContent).toBe('mark of 42');
+    } finally {
+      release();
+    }
   });
 
   it('shows markup in chat text as text, never as HTML', () => {

@@ -5,7 +5,8 @@ import { systemClock, useService, type Release } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, safeHexColor } from '../../../../core/theme';
 import { sanitizedForDisplay } from '../../../../core/utils';
-import { GradientNameText } from '../../../../core/widgets';
+import { UserExtras } from '../../../../core/model';
+import { GradientNameText, IdentityRow } from '../../../../core/widgets';
 import { displayTextOf, isSystemLine } from '../../domain/chat/format_message';
 import { mentionName } from '../../domain/chat/mention_text';
 import { roomSceneKey } from '../../room_keys';
@@ -178,6 +179,21 @@ export function MessagesView({ message, myId, onMention }: MessagesViewProps) {
               nameColor={nameColor}
             />
           </span>
+          <div style={{ height: 4 }} />
+          <IdentityRow
+            testId="chat_line_identity"
+            subject={{ id: attributes['id'] ?? '', extras: UserExtras.empty }}
+            surface="surface"
+            compact
+            copyableId={false}
+            showId
+            showMarks
+            showChips
+            leadMarks={false}
+            showAgeGender
+            wrapMarks={false}
+            watch
+          />
           <div style={{ height: 4 }} />
           {skin === '' ? <LineBox radius={3}>{body}</LineBox> : wrapMessageSkin(skin, body)}
         </div>

@@ -4,6 +4,7 @@ import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { ChatSender } from '../../domain/chat/chat_sender';
 import { RoomChatTabs } from '../../domain/chat/room_chat_tabs';
 import { kitRoomHostKey, roomDataKey, roomSceneKey, roomSessionKey } from '../../room_keys';
@@ -40,7 +41,10 @@ function feed({ mode = '3', rule = '', controller = true } = {}) {
 
 describe('the room chat feed', () => {
   useFreshScopes();
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    installPalettes();
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
