@@ -1,8 +1,12 @@
 import type { pb } from 'qvr_media_client';
 import {
   MediaStreamTrack,
+  PictureLossIndication,
+  RtcpPayloadSpecificFeedback,
   type RTCPeerConnection,
+  type RTCRtpSender,
   type RTCRtpTransceiver,
+  type RtcpPacket,
   type RtpPacket,
 } from 'werift';
 
@@ -22,6 +26,9 @@ export class ForwardedTrack {
   private readonly local: MediaStreamTrack;
   private readonly transceiver: RTCRtpTransceiver;
   private readonly holds = new Set<ForwardHold>();
+  private readonly stopRelayingRtcp: () => void;
+  /** A video subscriber needs a keyframe to start from; asked for once its first packet goes. */
+  private startAsked: boolean;
   /** The stream state the subscriber was last told. */
   announced: StreamState | undefined;
 
@@ -30,11 +37,21 @@ export class ForwardedTrack {
     readonly publisherSid: string,
     readonly trackSid: string,
     kind: ForwardedKind,
+    /** Asks the publisher for a keyframe of the source. */
+    private readonly askKeyframe: () => void,
   ) {
     this.local = new MediaStreamTrack({ kind });
     this.transceiver = pc.addTransceiver(this.local, { direction: 'sendonly' });
     // The subscriber learns who sent the track from its stream id.
     this.transceiver.sender.streamId = `${publisherSid}|${trackSid}`;
+    this.startAsked = kind !== 'video';
+    const { sender } = this.transceiver;
+    this.stopRelayingRtcp =
+      kind === 'video'
+        ? sender.onRtcp.subscribe((packet) => {
+            if (asksKeyframe(packet, sender.ssrc)) this.askKeyframe();
+          }).unSubscribe
+        : () => undefined;
   }
 
   get flowing(): boolean {
@@ -59,10 +76,28 @@ export class ForwardedTrack {
     const copy = packet.clone();
     copy.header.extensions = [];
     this.local.writeRtp(copy);
+    if (this.startAsked || !canSend(this.transceiver.sender)) return;
+    this.startAsked = true;
+    this.askKeyframe();
   }
 
   close(): void {
+    this.stopRelayingRtcp();
     this.local.stop();
     if (this.pc.connectionState !== 'closed') this.pc.removeTrack(this.transceiver.sender);
   }
+}
+
+/** A picture loss indication or full intra request a subscriber sent about `ssrc`. */
+function asksKeyframe(packet: RtcpPacket, ssrc: number): boolean {
+  if (!(packet instanceof RtcpPayloadSpecificFeedback)) return false;
+  const { feedback } = packet;
+  if (feedback instanceof PictureLossIndication) return feedback.mediaSsrc === ssrc;
+  // A full intra request names its sources in its entries.
+  return 'fir' in feedback && feedback.fir.some((entry) => entry.ssrc === ssrc);
+}
+
+/** The sender's packets reach the subscriber: its transport connected and its codec settled. */
+function canSend(sender: RTCRtpSender): boolean {
+  return sender.codec !== undefined && sender.dtlsTransport.state === 'connected';
 }

@@ -1,15 +1,19 @@
 // A participant of the local SFU in Node with real media: the media client's signal client
 // over a socket, werift peer connections that publish an audio track of generated RTP
-// packets (with the audio-level header extension) and receive the room's tracks.
+// packets (with the audio-level header extension), and video tracks that answer keyframe
+// requests, and receive the room's tracks.
 import { create } from '@bufbuild/protobuf';
 import { connectOptions, pb, roomOptions, weriftIceOptions } from 'qvr_media_client';
 import { nodeWebSocketConnector } from 'qvr_media_client/node';
 import {
   MediaStreamTrack,
+  PictureLossIndication,
   RTCPeerConnection,
   RTP_EXTENSION_URI,
+  RtcpPayloadSpecificFeedback,
   RtpHeader,
   RtpPacket,
+  type RTCRtpTransceiver,
   serializeAudioLevelIndication,
   useAudioLevelIndication as audioLevelExtension,
   useSdesMid as sdesMidExtension,
@@ -36,6 +40,14 @@ import { withLocalPeer } from './local_peer_test_support';
 export interface ReceivedTrack {
   readonly streamId: string;
   packets: number;
+  /** Sends the track's sender a picture loss indication, as a decoder short of a keyframe does. */
+  askKeyframe(): Promise<void>;
+}
+
+/** A video track the client publishes: its record and the SSRC its packets go out under. */
+export interface PublishedVideo {
+  readonly track: pb.TrackInfo;
+  readonly ssrc: number;
 }
 
 export interface MediaTestClient {
@@ -45,11 +57,15 @@ export interface MediaTestClient {
   /** Every signal event, in arrival order. */
   readonly seen: SignalEvent[];
   readonly received: Map<string, ReceivedTrack>;
+  /** The media SSRC of each picture loss indication the publisher connection received. */
+  readonly keyframeAsks: number[];
   /** Asks to publish an audio track and sends its media once published. */
   publishAudio(cid: string): Promise<pb.TrackInfo>;
+  /** Asks to publish a camera track; its packets go with the audio's. */
+  publishVideo(cid: string): Promise<PublishedVideo>;
   /**
    * Sends `count` packets of the published track at the given level (0 loud, 127 silent),
-   * one every 20 ms as a voice codec would.
+   * one every 20 ms as a voice codec would, and a packet of each video track with each.
    */
   sendAudio(count: number, dBov: number): Promise<void>;
   /**
@@ -62,6 +78,8 @@ export interface MediaTestClient {
     type: abstract new (...args: never[]) => E,
     predicate?: (event: E) => boolean,
   ): Promise<E>;
+  /** Resolves once the publisher connection received `count` keyframe asks for `ssrc`. */
+  keyframeAsksFor(ssrc: number, count: number): Promise<void>;
   /** Resolves once the forwarded track of `streamId` brought `count` packets. */
   packetsOf(streamId: string, count: number): Promise<void>;
   /** Sends a request as it is, past the signal client's own builders. */
@@ -141,9 +159,13 @@ export async function joinWithMedia(
     if (candidate) signal.sendIceCandidate(candidateOf(candidate), pb.SignalTarget.SUBSCRIBER);
   };
   publisher.onconnectionstatechange = recheck;
-  subscriber.ontrack = ({ track, streams }) => {
+  subscriber.ontrack = ({ track, streams, transceiver }) => {
     const streamId = streams[0]?.id ?? '';
-    const entry = { streamId, packets: 0 };
+    const entry = {
+      streamId,
+      packets: 0,
+      askKeyframe: () => transceiver.receiver.sendRtcpPLI(track.ssrc ?? 0),
+    };
     received.set(streamId, entry);
     track.onReceiveRtp.subscribe(() => {
       entry.packets += 1;
@@ -183,8 +205,11 @@ export async function joinWithMedia(
   const sid = (await joined).response.participant?.sid ?? '';
 
   const local = new MediaStreamTrack({ kind: 'audio' });
+  const videos: MediaStreamTrack[] = [];
+  const keyframeAsks: number[] = [];
   let sequence = 0;
   let levelId = 0;
+  let videoPayloadType = 0;
   /** One packet of the published track, 20 ms after the last. */
   const sendOne = async (dBov: number): Promise<void> => {
     await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
@@ -197,17 +222,29 @@ export async function joinWithMedia(
       extensions: [{ id: levelId, payload: serializeAudioLevelIndication(dBov) }],
     });
     local.writeRtp(new RtpPacket(header, Buffer.from([0xf8, 0xff, 0xfe])));
+    for (const video of videos) {
+      const frame = new RtpHeader({
+        sequenceNumber: sequence % 65_536,
+        timestamp: sequence * 1_800,
+        payloadType: videoPayloadType,
+        marker: true,
+      });
+      // The start of a VP8 partition; the server forwards it unread.
+      video.writeRtp(new RtpPacket(frame, Buffer.from([0x10, 0x00, 0x00, 0x00])));
+    }
   };
-  let publishedCid: string | undefined;
+  /** The client's track id of each published transceiver. */
+  const cidByTransceiver = new Map<RTCRtpTransceiver, string>();
   const negotiate = async (): Promise<void> => {
     const offer = await publisher.createOffer();
     await publisher.setLocalDescription(offer);
     const sdp = publisher.localDescription?.sdp ?? '';
     levelId = extensionId(sdp, RTP_EXTENSION_URI.audioLevelIndication);
-    signal.sendOffer({
-      type: 'offer',
-      sdp: publishedCid === undefined ? sdp : patchTrackId(sdp, publishedCid),
-    });
+    videoPayloadType = payloadTypeOf(sdp, 'VP8');
+    const cidByMid = new Map(
+      [...cidByTransceiver].map(([transceiver, cid]) => [transceiver.mid ?? '', cid]),
+    );
+    signal.sendOffer({ type: 'offer', sdp: patchTrackIds(sdp, cidByMid) });
     // Answered and connected: a renegotiation is over only once the answer came.
     await until(checks, () =>
       publisher.signalingState === 'stable' && publisher.connectionState === 'connected'
@@ -225,6 +262,7 @@ export async function joinWithMedia(
     signal,
     seen,
     received,
+    keyframeAsks,
     waitFor,
     sendRequest(message) {
       const request = create(pb.SignalRequestSchema, { message });
@@ -257,9 +295,36 @@ export async function joinWithMedia(
       const { track } = await published;
       const transceiver = publisher.addTransceiver(local, { direction: 'sendonly' });
       transceiver.sender.streamId = `stream-of-${identity}`;
-      publishedCid = cid;
+      cidByTransceiver.set(transceiver, cid);
       await negotiate();
       return track;
+    },
+    async publishVideo(cid) {
+      const published = waitFor(SignalLocalTrackPublishedEvent, (e) => e.cid === cid);
+      signal.sendAddTrack(
+        create(pb.AddTrackRequestSchema, {
+          cid,
+          name: 'camera',
+          type: pb.TrackType.VIDEO,
+          source: pb.TrackSource.CAMERA,
+          width: 320,
+          height: 240,
+        }),
+      );
+      const { track } = await published;
+      const video = new MediaStreamTrack({ kind: 'video' });
+      const transceiver = publisher.addTransceiver(video, { direction: 'sendonly' });
+      transceiver.sender.streamId = `stream-of-${identity}`;
+      transceiver.sender.onRtcp.subscribe((packet) => {
+        if (!(packet instanceof RtcpPayloadSpecificFeedback)) return;
+        if (!(packet.feedback instanceof PictureLossIndication)) return;
+        keyframeAsks.push(packet.feedback.mediaSsrc);
+        recheck();
+      });
+      cidByTransceiver.set(transceiver, cid);
+      await negotiate();
+      videos.push(video);
+      return { track, ssrc: transceiver.sender.ssrc };
     },
     async sendAudio(count, dBov) {
       for (let i = 0; i < count; i += 1) await sendOne(dBov);
@@ -269,6 +334,11 @@ export async function joinWithMedia(
       const ended = done.finally(() => (settled = true));
       while (!settled) await sendOne(dBov);
       await ended;
+    },
+    keyframeAsksFor(ssrc, count) {
+      return until(checks, () =>
+        keyframeAsks.filter((asked) => asked === ssrc).length >= count ? true : undefined,
+      ).then(() => undefined);
     },
     packetsOf(streamId, count) {
       return until(checks, () =>
@@ -307,9 +377,24 @@ function extensionId(sdp: string, uri: string): number {
   return Number(line?.slice('a=extmap:'.length).split(/[ /]/)[0] ?? 0);
 }
 
-/** werift names its track by a fresh id in the msid; a browser names it by the track's id. */
-function patchTrackId(sdp: string, cid: string): string {
-  return sdp.replace(/^a=msid:(\S+) \S+$/m, `a=msid:$1 ${cid}`);
+function payloadTypeOf(sdp: string, codec: string): number {
+  return Number(new RegExp(`^a=rtpmap:(\\d+) ${codec}/`, 'm').exec(sdp)?.[1] ?? 0);
+}
+
+/**
+ * werift names each track by a fresh id in its section's msid; a browser names it by the
+ * track's id.
+ */
+function patchTrackIds(sdp: string, cidByMid: ReadonlyMap<string, string>): string {
+  return sdp
+    .split(/(?=^m=)/m)
+    .map((section) => {
+      const cid = cidByMid.get(/^a=mid:(\S+)$/m.exec(section)?.[1] ?? '');
+      return cid === undefined
+        ? section
+        : section.replace(/^a=msid:(\S+) \S+$/m, `a=msid:$1 ${cid}`);
+    })
+    .join('');
 }
 
 function candidateOf(candidate: { candidate: string; sdpMid?: string; sdpMLineIndex?: number }) {

@@ -333,7 +333,10 @@ export class SfuRoom {
   private forwardTo(receiver: RoomMember, publisher: RoomMember, trackSid: string): void {
     const type = publisher.record.tracks.get(trackSid)?.type;
     const kind = type === pb.TrackType.VIDEO ? 'video' : 'audio';
-    const forwarded = receiver.media?.forward(publisher.sid, trackSid, kind);
+    const forwarded = receiver.media?.forward(publisher.sid, trackSid, kind, () => {
+      const cid = publisher.cidOf(trackSid);
+      if (cid !== undefined) publisher.media?.askKeyframe(cid);
+    });
     forwarded?.hold('notAllowed', !permits(publisher.permission, receiver, trackSid));
   }
 

@@ -11,6 +11,7 @@ import {
 } from 'werift';
 import { holdEarlyDtlsPackets } from './dtls_start';
 import { ForwardedTrack, type ForwardedKind } from './forwarded_track';
+import { KeyframeGate } from './keyframe_gate';
 import { refusedPacket } from './packet_rules';
 
 /** The two data channels of the protocol; any other label is refused. */
@@ -56,8 +57,11 @@ export class SfuSession {
     bundlePolicy: 'max-bundle',
   });
   private readonly outgoing = new Map<ChannelLabel, RTCDataChannel>();
-  /** The client's tracks arriving on its publisher connection: their cid by transceiver. */
-  private readonly receiving = new Map<RTCRtpTransceiver, string>();
+  /** The client's tracks arriving on its publisher connection, by transceiver. */
+  private readonly receiving = new Map<
+    RTCRtpTransceiver,
+    { cid: string; keyframes: KeyframeGate }
+  >();
   /** The room's tracks this client receives, by track sid. */
   private readonly forwarded = new Map<string, ForwardedTrack>();
   /** An offer was asked for while another waited for its answer. */
@@ -71,6 +75,7 @@ export class SfuSession {
     readonly who: SfuPeerIdentity,
     private send: (message: pb.SignalResponse['message']) => void,
     private readonly hooks: SfuSessionHooks,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.publisher.onicecandidate = ({ candidate }) =>
       candidate && this.trickle(candidate, pb.SignalTarget.PUBLISHER);
@@ -79,7 +84,7 @@ export class SfuSession {
     this.publisher.ondatachannel = ({ channel }) => this.takeChannel(channel);
     this.publisher.ontrack = ({ track, transceiver }) => {
       const cid = transceiver.receiver.remoteTrackId ?? track.id ?? '';
-      this.receiving.set(transceiver, cid);
+      this.receiving.set(transceiver, { cid, keyframes: new KeyframeGate(this.now) });
       this.hooks.published(this, cid, track);
     };
     this.publisher.onconnectionstatechange = () => this.hooks.peerState(this);
@@ -134,11 +139,30 @@ export class SfuSession {
     }
   }
 
-  /** Starts sending a room mate's track to this client. */
-  forward(publisherSid: string, trackSid: string, kind: ForwardedKind): ForwardedTrack {
+  /**
+   * Asks the client for a keyframe of the track it sends as `cid`, as a picture loss indication;
+   * once an interval however many ask.
+   */
+  askKeyframe(cid: string): void {
+    for (const [transceiver, receiving] of this.receiving) {
+      if (receiving.cid !== cid || !receiving.keyframes.pass()) continue;
+      const { receiver } = transceiver;
+      for (const { ssrc } of receiver.tracks) {
+        if (ssrc !== undefined) void receiver.sendRtcpPLI(ssrc);
+      }
+    }
+  }
+
+  /** Starts sending a room mate's track to this client; `askKeyframe` reaches its publisher. */
+  forward(
+    publisherSid: string,
+    trackSid: string,
+    kind: ForwardedKind,
+    askKeyframe: () => void,
+  ): ForwardedTrack {
     const existing = this.forwarded.get(trackSid);
     if (existing) return existing;
-    const track = new ForwardedTrack(this.subscriber, publisherSid, trackSid, kind);
+    const track = new ForwardedTrack(this.subscriber, publisherSid, trackSid, kind, askKeyframe);
     this.forwarded.set(trackSid, track);
     return track;
   }
@@ -170,7 +194,7 @@ export class SfuSession {
     const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
     // A removed sender leaves its media section behind, no longer sending.
-    for (const [transceiver, cid] of this.receiving) {
+    for (const [transceiver, { cid }] of this.receiving) {
       const direction = transceiver.currentDirection;
       if (direction !== 'inactive' && direction !== 'sendonly') continue;
       this.receiving.delete(transceiver);

@@ -632,17 +632,22 @@ export class StreamSignalPeer {
       if (member && room) work(room, member);
     };
     const media = this.settings.media
-      ? new SfuSession({ sid: session.sid, identity: session.identity }, send, {
-          relay: (from, label, packet) => {
-            for (const listener of [...this.packetListeners]) listener(session, label, packet);
-            this.relay(from, label, packet);
+      ? new SfuSession(
+          { sid: session.sid, identity: session.identity },
+          send,
+          {
+            relay: (from, label, packet) => {
+              for (const listener of [...this.packetListeners]) listener(session, label, packet);
+              this.relay(from, label, packet);
+            },
+            published: (_from, cid, track) =>
+              inRoom((room, member) => room.published(member, cid, track)),
+            unpublished: (_from, cid) => inRoom((room, member) => room.unpublished(member, cid)),
+            peerState: () => inRoom((room, member) => room.noteQuality(member)),
+            log: this.log,
           },
-          published: (_from, cid, track) =>
-            inRoom((room, member) => room.published(member, cid, track)),
-          unpublished: (_from, cid) => inRoom((room, member) => room.unpublished(member, cid)),
-          peerState: () => inRoom((room, member) => room.noteQuality(member)),
-          log: this.log,
-        })
+          this.now,
+        )
       : undefined;
     const member = new RoomMember(record, send, media);
     this.members.set(session.sid, member);
