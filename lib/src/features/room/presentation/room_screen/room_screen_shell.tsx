@@ -196,6 +196,7 @@ function RoomScreen({
   const [ownerJoin] = useState(
     () => new OwnerJoinLocal(ownerJoinDeps(systemClock, () => me ?? undefined, playOwnEntrance)),
   );
+  const ownerSeatPending = useBloc(ownerJoin.pendingSeat);
   const lastSeatError = useRef<string | undefined>(undefined);
   const handover = useRef<RoomHandover | undefined>(undefined);
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
