@@ -13,6 +13,7 @@ import { RealtimeClient } from '../../lib/src/features/chats/data/engine/realtim
 import { SyncEngine } from '../../lib/src/features/chats/data/engine/sync_engine';
 import { EditWindows } from '../../lib/src/features/chats/data/engine/sync/edit_windows';
 import { fetchRealtimeHttp } from '../../lib/src/features/chats/data/engine/testing/fetch_realtime_http';
+import { NotifierWatch } from '../../lib/src/features/chats/data/engine/testing/notifier_watch';
 import { AppDatabase } from '../../lib/src/features/chats/data/local/app_database';
 import { createWebPlatform } from '../../lib/src/platform/index.web';
 import { PusherJsRealtimePlugin } from '../../lib/src/platform/realtime_plugin.pusher_js';
@@ -78,23 +79,13 @@ window.chatRealtimeProbe = {
       reportError: (error, _stack, reason) => console.error(reason, error),
       clock: systemClock,
     });
-    let activePeer: number | undefined;
     const client = new RealtimeClient({
       link,
       messagesDao: database.messagesDao,
       roomsDao: database.roomsDao,
       syncStateDao: database.syncStateDao,
       syncEngine: engine,
-      notifier: {
-        get activePeerUserId() {
-          return activePeer;
-        },
-        setActivePeer: (id) => (activePeer = id),
-        clearActivePeerIfMatches: (id) => {
-          if (activePeer === id) activePeer = undefined;
-        },
-        notifyIncoming: () => undefined,
-      },
+      notifier: new NotifierWatch(),
       roomWire: SharedRoomWire,
       myUserId: () => me,
       storeReady: () => Promise.resolve(true),

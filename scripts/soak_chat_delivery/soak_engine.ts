@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { systemClock } from '../../lib/src/core/base/clock';
 import { configureAppSettings, EndPoints } from '../../lib/src/core/network';
 import { PusherTransport } from '../../lib/src/core/realtime/pusher_transport';
+import { NotifierWatch } from '../../lib/src/features/chats/data/engine/testing/notifier_watch';
 import { RealtimeSeams } from '../../lib/src/core/realtime/realtime_seams';
 import { formPoster, realtimeSettings } from '../../lib/src/core/realtime/realtime_test_support';
 import { ChatsEndPoints } from '../../lib/src/features/chats/chats_end_points';
@@ -75,23 +76,13 @@ export async function openEngine(site: EngineSite): Promise<SoakEngine> {
     http: formPoster(`${site.url}/api`, site.token),
   });
   const sync = syncEngineOn(database, http, site.userId);
-  let activePeer: number | undefined;
   const client = new RealtimeClient({
     link,
     messagesDao: database.messagesDao,
     roomsDao: database.roomsDao,
     syncStateDao: database.syncStateDao,
     syncEngine: sync,
-    notifier: {
-      get activePeerUserId() {
-        return activePeer;
-      },
-      setActivePeer: (id) => (activePeer = id),
-      clearActivePeerIfMatches: (id) => {
-        if (activePeer === id) activePeer = undefined;
-      },
-      notifyIncoming: () => undefined,
-    },
+    notifier: new NotifierWatch(),
     roomWire: SharedRoomWire,
     myUserId: () => site.userId,
     storeReady: () => Promise.resolve(true),

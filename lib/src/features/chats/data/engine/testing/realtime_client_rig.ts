@@ -6,11 +6,11 @@ import { PusherTransport, RealtimeEvent, RealtimeSeams } from '../../../../../co
 import { SecureTokenStore } from '../../../../../core/storage';
 import type { Clock } from 'qvr_base';
 import type { RealtimeAuthHttp, RealtimeConfig } from '../../../../../core/realtime';
-import type { WireObject } from '../../../common/wire_readers';
 import { RealtimeClient } from '../realtime_client';
-import type { ChatActivePeer, ChatRealtimeLink, ChatSync } from '../realtime_client_deps';
+import type { ChatRealtimeLink, ChatSync } from '../realtime_client_deps';
 import { SharedRoomWire } from '../../../common/share_wire';
 import type { SyncEngine } from '../sync_engine';
+import { NotifierWatch } from './notifier_watch';
 import { chatEngineRig, ME, type ChatEngineRig, type RigBackend } from './chat_engine_rig';
 import { syncEngineOf, type SyncWatch } from './sync_engine_rig';
 
@@ -23,24 +23,6 @@ export const REALTIME = Object.freeze({
   secret: 'chat-client-secret',
   encryptionMasterKey: 'chat-client-master',
 });
-
-/** The notifier as the client sees it: the peer on screen, and the banners asked for. */
-export class NotifierWatch implements ChatActivePeer {
-  activePeerUserId: number | undefined;
-  readonly notified: Array<{ message: WireObject; serverRoomId: number }> = [];
-
-  setActivePeer(peerId: number): void {
-    this.activePeerUserId = peerId;
-  }
-
-  clearActivePeerIfMatches(peerId: number): void {
-    if (this.activePeerUserId === peerId) this.activePeerUserId = undefined;
-  }
-
-  notifyIncoming(message: WireObject, serverRoomId: number): void {
-    this.notified.push({ message, serverRoomId });
-  }
-}
 
 /** A link the test drives by hand, noting what the client asks of it. */
 export class FeedLink implements ChatRealtimeLink {
@@ -245,3 +227,5 @@ export function realtimeClientSuite<C extends Clock>(kit: RealtimeSuiteKit<C>) {
   );
   return { rig, links };
 }
+
+export { NotifierWatch };
