@@ -113,6 +113,9 @@ export default defineConfig({
           environment: 'happy-dom',
           setupFiles: ['lib/src/process_state_test_setup.ts', 'lib/src/view_test_setup.ts'],
           testTimeout: stretched(30_000),
+          // A hook that loads a feature's chunk compiles hundreds of modules cold (every fresh
+          // clone), queued behind all the workers' other transforms; a hung one still fails.
+          hookTimeout: stretched(180_000),
           provide: { loadStretch: loadStretch() },
         },
         (file) => file.startsWith('lib/') && file.endsWith('.tsx'),

@@ -49,7 +49,7 @@ import { RoomModule } from '../room_module';
 const local = withLocalBackend('room_live_registration');
 
 // The engine's chunk loads cold on first use, which takes a while on a busy machine.
-beforeAll(() => new RoomModule().prepare(), 60_000);
+beforeAll(() => new RoomModule().prepare());
 
 async function registered(): Promise<RoomModule> {
   const module = new RoomModule();

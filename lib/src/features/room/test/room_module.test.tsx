@@ -25,7 +25,7 @@ const ROOM_ROUTES = [
 ];
 
 // The engine's chunk loads cold on first use, which takes a while on a busy machine.
-beforeAll(() => new RoomModule().prepare(), 60_000);
+beforeAll(() => new RoomModule().prepare());
 
 describe('the room module', () => {
   let module: RoomModule;

@@ -33,7 +33,7 @@ async function registerModule(): Promise<void> {
 }
 
 // The first registration loads the module's chunk cold, which on a busy machine takes seconds.
-beforeAll(() => new WalletModule().prepare(), 60_000);
+beforeAll(() => new WalletModule().prepare());
 beforeEach(async () => {
   scopes = freshScopesForTest();
   installPalettes();

@@ -17,7 +17,7 @@ const local = withLocalBackend('wallet_coins_log_screen');
 const COINS_LOG = '/api/coins-log';
 
 // The wallet's chunk is large: the first import under load takes longer than a hook may.
-beforeAll(() => import('../wallet_chunk'), 60_000);
+beforeAll(() => import('../wallet_chunk'));
 beforeEach(async () => {
   freshScopesForTest();
   installPalettes();

@@ -24,7 +24,7 @@ import { WalletTabEntry, WalletTabs } from './wallet_tabs';
 const local = withLocalBackend('wallet_coins_screen');
 
 // The wallet's chunk is large: the first import under load takes longer than a hook may.
-beforeAll(() => import('../wallet_chunk'), 60_000);
+beforeAll(() => import('../wallet_chunk'));
 beforeEach(async () => {
   freshScopesForTest();
   installPalettes();
