@@ -77,7 +77,7 @@ import { useHeaderBottom } from './room_header_bottom';
 import { OwnerJoinLocal } from './owner_join_local';
 import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
 import { ownerSeatTake } from './owner_seat_take';
-import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
+import { useRoomSeatCells } from './room_seat_cells';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
@@ -399,6 +399,12 @@ function RoomScreen({
   };
 
   const ownSeat = seatAttributesOf(me ?? undefined);
+  const seatCells = useRoomSeatCells({
+    ownAttributes: ownSeat,
+    pendingSeat: ownerJoin.pendingSeat,
+    myId,
+    controller,
+  });
   const config = qvrAudioRoomConfig({
     exitAction: () =>
       void ExitSidePanelOverlay.show(
@@ -407,10 +413,7 @@ function RoomScreen({
         () => navigator.stack.includes(route),
       ),
     seatAttributes: ownSeat,
-    emptySeatBuilder: (index, size) =>
-      index === 0 && ownerSeatPending ? (
-        <OwnerSeatPlaceholder size={size} attributes={ownSeat} />
-      ) : undefined,
+    ...seatCells,
     messageView: controller ? (
       <Suspense fallback={null}>
         <TabbedMessagesView />
