@@ -48,20 +48,22 @@ describe('the room seats', () => {
     expect(taps).toEqual([1]);
   });
 
-  it('follows the mutes in a mode’s rows but shows no speaking ring or role mark', () => {
+  it('marks the speakers and follows the mutes in a mode’s rows, with no role mark', () => {
     const { controller } = showSeats(pair);
     act(() => {
-      controller.seatController.seats.value = [seated(0, '7')];
+      controller.seatController.seats.value = [seated(0, '7'), seated(1, '8')];
       controller.speakingIdentities.value = new Set(['7']);
       controller.participantRolesNotifier.value = new Map([['7', 'admin']]);
     });
+    const speakingOf = (index: number) => screen.getByTestId(`seat-${index}`).dataset['speaking'];
+    expect([speakingOf(0), speakingOf(1)]).toEqual(['true', 'false']);
     expect(screen.queryByLabelText('Microphone muted')).toBeNull();
     expect(screen.queryByTestId('seat-role-admin')).toBeNull();
-    expect(screen.getByTestId('qvr-speaking-ring').dataset['motion']).toBe('still');
     act(() => {
       controller.mutedIdentities.value = new Set(['7']);
     });
     expect(screen.getByLabelText('Microphone muted')).toBeTruthy();
+    expect(speakingOf(0)).toBe('false');
   });
 
   it('draws the kit’s grid for a mode without rows of its own', () => {

@@ -78,6 +78,7 @@ import { OwnerJoinLocal } from './owner_join_local';
 import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
 import { ownerSeatTake } from './owner_seat_take';
 import { useRoomSeatCells } from './room_seat_cells';
+import { ROOM_SEAT_MODES } from './room_seat_modes';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
@@ -196,7 +197,6 @@ function RoomScreen({
   const [ownerJoin] = useState(
     () => new OwnerJoinLocal(ownerJoinDeps(systemClock, () => me ?? undefined, playOwnEntrance)),
   );
-  const ownerSeatPending = useBloc(ownerJoin.pendingSeat);
   const lastSeatError = useRef<string | undefined>(undefined);
   const handover = useRef<RoomHandover | undefined>(undefined);
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
@@ -455,7 +455,7 @@ function RoomScreen({
           modeId={entered()?.mode ?? '3'}
           config={config}
           tokenProvider={tokenProvider}
-          modes={[]}
+          modes={ROOM_SEAT_MODES}
           navigator={kitNavigator}
           overlays={parts.overlays}
           backGestures={backGestures}
