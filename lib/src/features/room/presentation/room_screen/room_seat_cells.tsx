@@ -69,6 +69,7 @@ export function useRoomSeatCells(input: RoomSeatCellsInput): QVRSeatBuilders & {
   const scope = useServiceScope();
   const rooms = useService(roomServiceKey);
   const stage = useMemo(() => roomSeatStage(scope), [scope]);
+  const avatarKeys = useService(roomSessionKey).seatAvatarKeys;
   const { ownAttributes, pendingSeat, myId, controller } = input;
   const presence = useMemo(
     () =>
@@ -112,11 +113,12 @@ export function useRoomSeatCells(input: RoomSeatCellsInput): QVRSeatBuilders & {
                 identity={facts.identity}
                 attributes={facts.attributes}
                 size={facts.size}
+                attachFace={avatarKeys.keyFor(facts.identity).attach}
               />
             )}
             gone={emptySeat(facts.index, facts.size)}
           />,
         ),
     };
-  }, [stage, rooms, presence, ownAttributes, pendingSeat, myId]);
+  }, [stage, avatarKeys, rooms, presence, ownAttributes, pendingSeat, myId]);
 }

@@ -8,6 +8,7 @@ import { NodeFileStore } from '../../../../../platform/file_store.node';
 import { UserInRoomModel } from '../../../../../components/qvr_stream';
 import { freshScopesForTest } from '../../../../../core/base/scope_test_support';
 import { installPalettes } from '../../../../../core/theme/theme_test_kit';
+import { SeatAvatarKey } from '../../../domain/seat_avatar_keys';
 import { FakeSeatStage, type FakeSeatController } from '../../../testing/fake_seat_stage';
 import { RoomSeatStageContext } from './room_seat_stage';
 import { SeatAvatarWidget } from './seat_avatar_widget';
@@ -37,12 +38,13 @@ interface Seat {
   readonly stage: FakeSeatStage;
   readonly controller: FakeSeatController | undefined;
   redraw(attributes?: Readonly<Record<string, string>>): void;
+  unmount(): void;
 }
 
 function seat(
   identity: string,
   attributes: Readonly<Record<string, string>>,
-  options: { mode?: string; joined?: boolean; size?: number } = {},
+  options: { mode?: string; joined?: boolean; size?: number; avatarKey?: SeatAvatarKey } = {},
 ): Seat {
   const stage = new FakeSeatStage();
   const controller = options.joined === false ? undefined : stage.join();
@@ -53,17 +55,31 @@ function seat(
         identity={identity}
         attributes={new Map(Object.entries(shown))}
         size={options.size ?? 100}
+        attachFace={options.avatarKey?.attach}
       />
     </RoomSeatStageContext.Provider>
   );
   const view = render(draw(attributes));
-  return { stage, controller, redraw: (next = attributes) => view.rerender(draw(next)) };
+  return {
+    stage,
+    controller,
+    redraw: (next = attributes) => view.rerender(draw(next)),
+    unmount: () => view.unmount(),
+  };
 }
 
 const face = () => Number(screen.getByTestId('seatAvatar').dataset['face']);
 const glow = () => screen.queryByTestId('seat-speaking-glow')?.dataset['active'];
 
 describe('the occupied seat', () => {
+  it('hands its face to the seat avatar key while it is drawn', () => {
+    const avatarKey = new SeatAvatarKey('7');
+    const { unmount } = seat('7', { name: 'Rina' }, { avatarKey });
+    expect(avatarKey.element).toBe(screen.getByTestId('seatAvatar'));
+    unmount();
+    expect(avatarKey.element).toBeUndefined();
+  });
+
   it('marks the owner with the house alone, even when the owner is in the admin map', () => {
     const { stage, redraw } = seat('7', { name: 'Rina' });
     act(() => {

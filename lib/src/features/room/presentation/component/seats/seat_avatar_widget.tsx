@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   participantAvatar,
   participantFrame,
@@ -32,6 +32,8 @@ export interface SeatAvatarWidgetProps {
   readonly attributes: ParticipantAttributes;
   /** The seat's nominal size. */
   readonly size: number;
+  /** Handed the drawn face, for others to find the seat's avatar on screen. */
+  readonly attachFace?: ((face: HTMLDivElement | null) => void) | undefined;
 }
 
 /** The theme's medium body style in the seat's name size, weight and halo, in `color`. */
@@ -108,7 +110,13 @@ function NameLine(props: {
 }
 
 function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | null }) {
-  const { identity, size } = props;
+  const { identity, size, attachFace } = props;
+  const [drawn, setDrawn] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!attachFace || !drawn) return undefined;
+    attachFace(drawn);
+    return () => attachFace(null);
+  }, [attachFace, drawn]);
   const stage = useRoomSeatStage();
   const controller = useSeatController();
   const { spec, modeId } = useSeatSpec();
@@ -188,6 +196,7 @@ function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | n
   const labelled = !spec.showLabels && name !== '';
   return (
     <div
+      ref={setDrawn}
       data-testid="seatAvatar"
       data-identity={identity}
       data-face={face}
