@@ -32,8 +32,8 @@ export const EmptySeat = memo(function EmptySeat({
   readonly size: number;
 }) {
   const tr = useTr();
-  const { spec, modeId } = useSeatSpec();
-  const metrics = SeatMetrics.forRoomSeat(size, spec.faceScale, modeId);
+  const { spec, modeId, faceScale } = useSeatSpec();
+  const metrics = SeatMetrics.forRoomSeat(size, faceScale, modeId);
   const entries = useEmptyFaceEntries();
   const host = spec.partySeats && index === 0;
   const replaced = entries

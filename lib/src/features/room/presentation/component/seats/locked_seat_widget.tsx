@@ -14,8 +14,8 @@ export const LockedSeatWidget = memo(function LockedSeatWidget({
   readonly index: number;
   readonly size: number;
 }) {
-  const { spec, modeId } = useSeatSpec();
-  const metrics = SeatMetrics.forRoomSeat(size, spec.faceScale, modeId);
+  const { spec, modeId, faceScale } = useSeatSpec();
+  const metrics = SeatMetrics.forRoomSeat(size, faceScale, modeId);
   return (
     <SeatFaceWithIndex
       metrics={metrics}

@@ -119,7 +119,7 @@ function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | n
   }, [attachFace, drawn]);
   const stage = useRoomSeatStage();
   const controller = useSeatController();
-  const { spec, modeId } = useSeatSpec();
+  const { spec, modeId, faceScale } = useSeatSpec();
   // Roles change the face only where party marks are drawn.
   useKitValue(spec.partySeats ? stage.roleVersion : undefined, 0);
   const body = useTextTheme().bodyMedium;
@@ -127,7 +127,7 @@ function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | n
   const cellWidth = Number.isFinite(cell.width) ? cell.width : size;
   const cellHeight = Number.isFinite(cell.height) ? cell.height : size;
   const side = Math.min(size, cellWidth, cellHeight);
-  const metrics = SeatMetrics.forRoomSeat(side, spec.faceScale, modeId);
+  const metrics = SeatMetrics.forRoomSeat(side, faceScale, modeId);
   const face = metrics.face;
   const faceTop = (cellHeight - face) / 2;
 

@@ -6,7 +6,13 @@ import {
   larkoRoomSpec,
   registerRoomLayoutLooks,
 } from '../../stage/room_stage_looks';
-import { modeFiveRoomSpec, roomSeatLookNow, seatRoomSpec, stackedRoomSpec } from './seat_room_spec';
+import {
+  modeFiveRoomSpec,
+  roomSeatLookNow,
+  seatFaceScale,
+  seatRoomSpec,
+  stackedRoomSpec,
+} from './seat_room_spec';
 
 describe('seatRoomSpec', () => {
   let release: Release;
@@ -46,5 +52,30 @@ describe('roomSeatLookNow', () => {
     expect(roomSeatLookNow('7', looks)).toEqual({ frame: 'gold', scale: 1.2 });
     expect(roomSeatLookNow('3', looks)).toBeUndefined();
     expect(roomSeatLookNow(undefined, looks)).toBeUndefined();
+  });
+});
+
+describe('seatFaceScale', () => {
+  const looks = {
+    '7': { frame: 'gold', scale: 1.2 },
+    '8': { frame: '', scale: Number.NaN },
+    '9': { frame: '', scale: 0 },
+    '10': { frame: '', scale: -1 },
+  };
+
+  it.each([
+    ['a mode without a look', defaultRoomSpec, '3', 1],
+    ['no mode', larkoRoomSpec, undefined, 0.75],
+    ['a mode with a look', defaultRoomSpec, '7', 1.2],
+    ['a look over "larko"', larkoRoomSpec, '7', 0.9],
+    ['a look scale that is not a number', defaultRoomSpec, '8', 1],
+    ['a zero look scale', defaultRoomSpec, '9', 1],
+    ['a negative look scale', larkoRoomSpec, '10', 0.75],
+  ])('scales the face for %s', (_case, spec, mode, scale) => {
+    expect(seatFaceScale(spec, mode, looks)).toBeCloseTo(scale, 10);
+  });
+
+  it('keeps the spec’s scale while no feature registers a look', () => {
+    expect(seatFaceScale(larkoRoomSpec, '3')).toBe(0.75);
   });
 });

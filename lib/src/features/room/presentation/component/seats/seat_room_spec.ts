@@ -35,3 +35,14 @@ export function roomSeatLookNow(
 ): RoomSeatLook | undefined {
   return modeId === undefined ? undefined : looks[modeId];
 }
+
+/** The face scale of the mode's seats: the spec's, times the scale of a seat look that has one. */
+export function seatFaceScale(
+  spec: AppRoomSpec,
+  modeId: string | undefined,
+  looks: Readonly<Record<string, RoomSeatLook>> = roomSeatLooks,
+): number {
+  const scale = roomSeatLookNow(modeId, looks)?.scale;
+  const usable = scale !== undefined && Number.isFinite(scale) && scale > 0;
+  return usable ? spec.faceScale * scale : spec.faceScale;
+}

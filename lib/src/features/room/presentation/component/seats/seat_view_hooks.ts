@@ -4,7 +4,7 @@ import type { MicSide } from '../../../data/mic_image_store';
 import { useKitValue } from '../../engine_state/use_kit_value';
 import type { AppRoomSpec } from '../../stage/room_stage_looks';
 import { useRoomSeatStage, type SeatStageController } from './room_seat_stage';
-import { seatRoomSpec } from './seat_room_spec';
+import { seatFaceScale, seatRoomSpec } from './seat_room_spec';
 
 const NO_ONE: ReadonlySet<string> = new Set<string>([]);
 
@@ -19,9 +19,15 @@ export function useSeatModeId(): string | undefined {
   return useKitValue(controller?.activeMode, undefined)?.id;
 }
 
-export function useSeatSpec(): { readonly spec: AppRoomSpec; readonly modeId: string | undefined } {
+/** The current mode's seat spec, and the face scale its seat look, if any, gives. */
+export function useSeatSpec(): {
+  readonly spec: AppRoomSpec;
+  readonly modeId: string | undefined;
+  readonly faceScale: number;
+} {
   const modeId = useSeatModeId();
-  return { spec: seatRoomSpec(modeId), modeId };
+  const spec = seatRoomSpec(modeId);
+  return { spec, modeId, faceScale: seatFaceScale(spec, modeId) };
 }
 
 export function useSpeaking(controller: SeatStageController | undefined): ReadonlySet<string> {
