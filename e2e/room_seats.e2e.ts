@@ -61,6 +61,8 @@ const inSeat = (page: Page, index: number, testId: string): Locator =>
 
 const glowOn = (page: Page, index: number) =>
   inSeat(page, index, 'seat-speaking-glow').getAttribute('data-active');
+const speakingMark = (page: Page, index: number) =>
+  page.getByTestId(`seat-${index}`).getAttribute('data-speaking');
 
 /** The owner mutes a seat on the streaming service, as a moderator's seat menu does. */
 async function muteSeat(backend: Backend, ownerId: string, seat: number) {
@@ -109,6 +111,9 @@ describe('the room seat grid', () => {
           await openRoomFromTab(guest);
           for (const page of [owner, guest]) {
             await expect.poll(() => inSeat(page, 0, 'seatRoleOwner').count(), WAIT).toBe(1);
+            // The seats stand in the room's own rows: the owner's seat alone on top.
+            const topRow = page.getByTestId('seatRows').getByTestId('seatRow').last();
+            await expect.poll(() => topRow.getByTestId('seat-0').count(), WAIT).toBe(1);
           }
 
           // B takes seat 3 with the microphone open: A hears B and sees B's glow.
@@ -123,6 +128,7 @@ describe('the room seat grid', () => {
             .toBe('Mic');
           await expect.poll(() => heardLevel(owner), WAIT).toBeGreaterThan(LOUD);
           await expect.poll(() => glowOn(owner, GUEST_SEAT), WAIT).toBe('true');
+          await expect.poll(() => speakingMark(owner, GUEST_SEAT), WAIT).toBe('true');
           await shot(owner, '1-speaking', 400);
           await shot(guest, '1-speaking', 360);
 
@@ -130,6 +136,7 @@ describe('the room seat grid', () => {
           await muteSeat(backend, '1001', GUEST_SEAT);
           await expect.poll(() => levelNow(owner), WAIT).toBeLessThan(QUIET);
           await expect.poll(() => glowOn(owner, GUEST_SEAT), WAIT).toBe('false');
+          await expect.poll(() => speakingMark(owner, GUEST_SEAT), WAIT).toBe('false');
           for (const page of [owner, guest]) {
             await expect
               .poll(() => inSeat(page, GUEST_SEAT, 'seat-muted-badge').count(), WAIT)

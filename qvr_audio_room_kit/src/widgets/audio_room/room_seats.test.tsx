@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { SeatState } from 'qvr_stream_sdk';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QVRRoomMode } from '../../models/room_mode';
+import { QVR_DEFAULT_MODE, QVRRoomMode } from '../../models/room_mode';
 import { qvrAudioRoomConfig } from './audio_room_config';
 import { offlineRoomController } from './room_view_test_support';
 import { QVRRoomSeats } from './room_seats';
@@ -76,5 +76,34 @@ describe('the room seats', () => {
     expect(screen.getByTestId('qvr-seat-grid')).toBeTruthy();
     expect(screen.getByTestId('seat-role-admin')).toBeTruthy();
     expect(screen.getByTestId('qvr-speaking-ring').dataset['motion']).not.toBe('still');
+  });
+});
+
+describe('the modes a host registers', () => {
+  const ownDefault = new QVRRoomMode(
+    QVR_DEFAULT_MODE.id,
+    9,
+    QVR_DEFAULT_MODE.rows,
+    '9 Seats',
+    (_seats, seatAt) => <div data-testid="own-rows">{seatAt(0)}</div>,
+  );
+
+  it('replace the mode in force of the same id, so a room naming no mode draws the host’s', () => {
+    const { controller } = showSeats();
+    expect(screen.getByTestId('qvr-seat-grid')).toBeTruthy();
+    act(() => controller.registerModes([pair]));
+    expect(controller.activeMode.value).toBe(QVR_DEFAULT_MODE);
+    act(() => controller.registerModes([ownDefault]));
+    expect(controller.activeMode.value).toBe(ownDefault);
+    expect(screen.getByTestId('own-rows')).toBeTruthy();
+  });
+
+  it('stand for the default when a mode id is unknown or missing', () => {
+    const { controller } = showSeats();
+    expect(controller.resolveMode('unknown')).toBe(QVR_DEFAULT_MODE);
+    controller.registerModes([pair, ownDefault]);
+    expect(controller.resolveMode('pair')).toBe(pair);
+    expect(controller.resolveMode('unknown')).toBe(ownDefault);
+    expect(controller.resolveMode(undefined)).toBe(ownDefault);
   });
 });
