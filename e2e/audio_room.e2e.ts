@@ -38,7 +38,10 @@ describe('a live voice room in the app', () => {
           await expect
             .poll(() => page.getByTestId('seat-1').getAttribute('data-speaking'), WAIT)
             .toBe('true');
-          await page.getByTestId('seat-1').getByTestId('qvr-speaking-ring').waitFor();
+          await page
+            .getByTestId('seat-1')
+            .locator('[data-testid="seat-speaking-glow"][data-active="true"]')
+            .waitFor();
         } finally {
           await speaker.dispose();
         }

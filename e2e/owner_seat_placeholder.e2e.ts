@@ -27,7 +27,9 @@ describe("the owner's seat before the server confirms it", () => {
 
         const placeholder = page.getByTestId('seat-0').getByTestId('owner_seat_placeholder');
         await placeholder.waitFor({ state: 'visible', ...WAIT });
-        await expect.poll(() => placeholder.textContent(), WAIT).toBe('Rina Hartono');
+        await expect
+          .poll(() => placeholder.getByTestId('seatNamePill').textContent(), WAIT)
+          .toBe('Rina Hartono');
         await keepArtifacts(session, 'owner_seat_placeholder');
         await expect.poll(() => roomConnected(page), WAIT).toBe('true');
 

@@ -62,19 +62,22 @@ describe('taking a seat in a room of requests', () => {
           const queue = owner.getByTestId('qvr-request-queue');
           await queue.waitFor({ state: 'visible', ...WAIT });
           const approve = queue.locator('[data-testid^="request-approve-"]');
+          const approvals = () =>
+            backend.control
+              .requests()
+              .filter((entry) => /\/speakers\/requests\/\d+\/approve$/.test(entry.path));
           await expect.poll(() => approve.count(), WAIT).toBe(1);
           await keepArtifacts(session, 'seat_request_queue');
           await approve.click();
+          // The row turns busy at the click, before its call reaches the server.
+          await expect.poll(() => approvals().length, WAIT).toBe(1);
           await expect.poll(() => approve.count(), WAIT).toBe(0);
-          const approvals = backend.control
-            .requests()
-            .filter((entry) => /\/speakers\/requests\/\d+\/approve$/.test(entry.path));
-          expect(approvals).toHaveLength(1);
 
           await tapTakeOnSeat(listener.page);
           await expect.poll(() => seatKind(listener.page, SEAT), WAIT).toBe('occupied');
           await expect.poll(() => seatKind(owner, SEAT), WAIT).toBe('occupied');
           expect(backend.control.requests(requests)).toHaveLength(1);
+          expect(approvals()).toHaveLength(1);
           expect(backend.control.requests(`/api/v1/rooms/${ROOM}/seats/${SEAT}/take`)).toHaveLength(
             2,
           );

@@ -348,12 +348,17 @@ export class QVRRoomController implements QVRActiveRoomMember {
     return [...this.modes.values()];
   }
 
+  /** The registered mode of an id; else the default, as the host registered it if it did. */
   resolveMode(id: string | undefined): QVRRoomMode {
-    return (id === undefined ? undefined : this.modes.get(id)) ?? QVR_DEFAULT_MODE;
+    const registered = id === undefined ? undefined : this.modes.get(id);
+    return registered ?? this.modes.get(QVR_DEFAULT_MODE.id) ?? QVR_DEFAULT_MODE;
   }
 
+  /** A host's own mode of the id in force replaces it at once, as for a room that names none. */
   registerModes(modes: readonly QVRRoomMode[]): void {
     for (const mode of modes) this.modes.set(mode.id, mode);
+    const active = this.modes.get(this.activeMode.value.id);
+    if (active) this.activeMode.value = active;
   }
 
   memberData(identity: string): QVRMemberData | undefined {

@@ -141,7 +141,10 @@ function registerRoomEntries(locator: ServiceLocator): void {
       'lucky.seats',
       entry(
         'room',
-        roomSeatMap(() => locator.get(roomControllerKey).value),
+        roomSeatMap(
+          () => locator.get(roomControllerKey).value,
+          () => locator.get(roomSessionKey),
+        ),
       ),
     ),
   );

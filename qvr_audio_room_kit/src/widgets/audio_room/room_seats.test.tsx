@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { SeatState } from 'qvr_stream_sdk';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QVRRoomMode } from '../../models/room_mode';
+import { QVR_DEFAULT_MODE, QVRRoomMode } from '../../models/room_mode';
 import { qvrAudioRoomConfig } from './audio_room_config';
 import { offlineRoomController } from './room_view_test_support';
 import { QVRRoomSeats } from './room_seats';
@@ -48,20 +48,22 @@ describe('the room seats', () => {
     expect(taps).toEqual([1]);
   });
 
-  it('follows the mutes in a mode’s rows but shows no speaking ring or role mark', () => {
+  it('marks the speakers and follows the mutes in a mode’s rows, with no role mark', () => {
     const { controller } = showSeats(pair);
     act(() => {
-      controller.seatController.seats.value = [seated(0, '7')];
+      controller.seatController.seats.value = [seated(0, '7'), seated(1, '8')];
       controller.speakingIdentities.value = new Set(['7']);
       controller.participantRolesNotifier.value = new Map([['7', 'admin']]);
     });
+    const speakingOf = (index: number) => screen.getByTestId(`seat-${index}`).dataset['speaking'];
+    expect([speakingOf(0), speakingOf(1)]).toEqual(['true', 'false']);
     expect(screen.queryByLabelText('Microphone muted')).toBeNull();
     expect(screen.queryByTestId('seat-role-admin')).toBeNull();
-    expect(screen.getByTestId('qvr-speaking-ring').dataset['motion']).toBe('still');
     act(() => {
       controller.mutedIdentities.value = new Set(['7']);
     });
     expect(screen.getByLabelText('Microphone muted')).toBeTruthy();
+    expect(speakingOf(0)).toBe('false');
   });
 
   it('draws the kit’s grid for a mode without rows of its own', () => {
@@ -74,5 +76,34 @@ describe('the room seats', () => {
     expect(screen.getByTestId('qvr-seat-grid')).toBeTruthy();
     expect(screen.getByTestId('seat-role-admin')).toBeTruthy();
     expect(screen.getByTestId('qvr-speaking-ring').dataset['motion']).not.toBe('still');
+  });
+});
+
+describe('the modes a host registers', () => {
+  const ownDefault = new QVRRoomMode(
+    QVR_DEFAULT_MODE.id,
+    9,
+    QVR_DEFAULT_MODE.rows,
+    '9 Seats',
+    (_seats, seatAt) => <div data-testid="own-rows">{seatAt(0)}</div>,
+  );
+
+  it('replace the mode in force of the same id, so a room naming no mode draws the host’s', () => {
+    const { controller } = showSeats();
+    expect(screen.getByTestId('qvr-seat-grid')).toBeTruthy();
+    act(() => controller.registerModes([pair]));
+    expect(controller.activeMode.value).toBe(QVR_DEFAULT_MODE);
+    act(() => controller.registerModes([ownDefault]));
+    expect(controller.activeMode.value).toBe(ownDefault);
+    expect(screen.getByTestId('own-rows')).toBeTruthy();
+  });
+
+  it('stand for the default when a mode id is unknown or missing', () => {
+    const { controller } = showSeats();
+    expect(controller.resolveMode('unknown')).toBe(QVR_DEFAULT_MODE);
+    controller.registerModes([pair, ownDefault]);
+    expect(controller.resolveMode('pair')).toBe(pair);
+    expect(controller.resolveMode('unknown')).toBe(ownDefault);
+    expect(controller.resolveMode(undefined)).toBe(ownDefault);
   });
 });

@@ -37,9 +37,10 @@ interface DrawnSeatsProps extends QVRRoomSeatsProps {
   readonly seats: readonly SeatState[];
 }
 
-/** A mode's own rows; its seats follow the mutes only, with no speaking ring or role mark. */
+/** A mode's own rows; its seats follow the speakers and the mutes, with no role mark. */
 function ModeRows(props: DrawnSeatsProps & { readonly buildRows: QVRSeatRowsBuilder }) {
   const { controller, config, seats } = props;
+  const speaking = useNotifier(controller.speakingIdentities);
   const muted = useNotifier(controller.mutedIdentities);
   const size = props.mode.computeSeatSize(props.width);
   const seatAt = (index: number) => {
@@ -50,7 +51,7 @@ function ModeRows(props: DrawnSeatsProps & { readonly buildRows: QVRSeatRowsBuil
         key={index}
         seat={seat}
         size={size}
-        speaking={false}
+        speaking={occupant !== '' && speaking.has(occupant)}
         muted={occupant !== '' && muted.has(occupant)}
         role={undefined}
         theme={config.theme}

@@ -278,6 +278,12 @@ function Face(props: QVRSeatWidgetProps) {
   return <OccupiedFace {...props} identity={identity} />;
 }
 
+function hostDraws(props: QVRSeatWidgetProps, kind: ReturnType<typeof faceKind>): boolean {
+  if (kind === 'occupied') return props.occupiedSeatBuilder !== undefined;
+  if (kind === 'locked') return props.lockedSeatBuilder !== undefined;
+  return props.emptySeatBuilder !== undefined;
+}
+
 /** One seat: empty, reserved, locked or occupied, with mute badge, role mark and name. */
 export const QVRSeatWidget = memo(function QVRSeatWidget(props: QVRSeatWidgetProps) {
   const kind = faceKind(props.seat);
@@ -299,8 +305,8 @@ export const QVRSeatWidget = memo(function QVRSeatWidget(props: QVRSeatWidgetPro
         borderRadius: props.size * 0.35 + 4,
         display: 'flex',
         justifyContent: 'center',
-        // Each seat paints on its own.
-        contain: 'layout paint',
+        // Each seat paints on its own; a host's face may hang its labels outside the seat.
+        contain: hostDraws(props, kind) ? 'layout' : 'layout paint',
         cursor: 'pointer',
       }}
     >

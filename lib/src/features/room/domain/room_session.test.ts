@@ -25,6 +25,23 @@ describe('the room session', () => {
     expect(await session.adminsWhenLoaded()).toEqual(['1004']);
   });
 
+  it('keeps one seat avatar key per identity, holding the face drawn, until reset', () => {
+    const session = new RoomSession(systemClock, () => {});
+    const keys = session.seatAvatarKeys;
+    expect(keys.find('7')).toBeUndefined();
+    const key = keys.keyFor('7');
+    expect(keys.keyFor('7')).toBe(key);
+    expect(keys.keyFor('8')).not.toBe(key);
+    // The session runs without a page; any element stands for the drawn face.
+    const face = { tagName: 'DIV' } as unknown as Element;
+    key.attach(face);
+    expect(keys.find('7')?.element).toBe(face);
+    key.attach(null);
+    expect(key.element).toBeUndefined();
+    session.reset();
+    expect(keys.find('7')).toBeUndefined();
+  });
+
   it('answers a pending admins wait with an empty list at reset', async () => {
     const session = new RoomSession(systemClock, () => {});
     session.room = roomWith({ id: 7 });

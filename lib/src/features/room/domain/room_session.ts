@@ -1,6 +1,7 @@
 import { Completer, ValueNotifier, type Clock } from '../../../core/base';
 import { EqualityValueNotifier } from './equality_value_notifier';
 import type { EnterRoomModel } from './models/enter_room_model';
+import { SeatAvatarKeys } from './seat_avatar_keys';
 
 const EXIT_WAIT_MS = 10_000;
 
@@ -17,6 +18,8 @@ export class RoomSession {
   readonly trustedAdmins = new Set<string>();
   /** The users present in the room, by user id. */
   readonly roomUsers = new Map<number, unknown>();
+  /** The handles the room screen keys its occupied seat faces with. */
+  readonly seatAvatarKeys = new SeatAvatarKeys();
   private adminsWaiter: Completer<readonly string[]> | undefined;
   private exitWaiter: Completer<boolean> | undefined;
   private mountedScreens = 0;
@@ -107,6 +110,7 @@ export class RoomSession {
     this.adminPermissions.clear();
     this.admins.clear();
     this.trustedAdmins.clear();
+    this.seatAvatarKeys.clear();
     this.roleVersion.value = 0;
     this.enterDispatchedAtTap = false;
     this.adminsWaiter?.complete([]);

@@ -31,12 +31,18 @@ export type RoomSeatModeEntry<Kit = unknown, Mode = unknown> = (kit: Kit) => Mod
 /** Told of each participant who joins the room, by identity; awaited one after the other. */
 export type RoomParticipantJoined = (identity: string) => unknown;
 
-/** The seat a seat overlay or badge is drawn on. */
+/** The occupied seat a seat overlay or badge is drawn on. */
 export interface RoomSeatContext {
-  readonly seatIndex: number;
-  /** The occupant's identity; empty for an empty seat. */
   readonly identity: string;
-  readonly seatSize: number;
+  /** The face's diameter. */
+  readonly faceSize: number;
+}
+
+/** A face an empty seat may draw instead of its own; the seat redraws when `listenable` fires. */
+export interface RoomEmptySeatFace {
+  readonly listenable: Listenable<unknown>;
+  /** The face for the seat, or none to leave the seat its own. */
+  readonly face: RoomViewBuilder<{ readonly index: number; readonly faceSize: number }>;
 }
 
 /** The mode picker's card an extra mode card is drawn beside. */
@@ -83,7 +89,7 @@ export interface RoomSlotValues {
   }) => ReactNode | null;
   'room.activity': RoomActivity;
   'room.mode_card': RoomViewBuilder<RoomModeCardContext>;
-  'room.empty_seat_face': RoomViewBuilder<RoomSeatContext>;
+  'room.empty_seat_face': RoomEmptySeatFace;
   'room.seat_mode': RoomSeatModeEntry;
   'room.bar_button': RoomBarButton;
 }

@@ -65,6 +65,12 @@ export interface RoomKitController {
     onSpeakerInvitation: ((invitation: KitMap) => unknown) | undefined;
     leaveSeat(identity: string): Promise<unknown>;
   };
+  /** The identities the server says are speaking now. */
+  readonly speakingIdentities: KitNotifier<ReadonlySet<string>>;
+  /** The identities whose microphone is muted. */
+  readonly mutedIdentities: KitNotifier<ReadonlySet<string>>;
+  /** The seat layout mode drawn now. */
+  readonly activeMode: KitNotifier<{ readonly id: string }>;
   getParticipantRole(identity: string): string | undefined;
   sendRoomMessage(map: KitMap): Promise<void>;
   sendTargetedMessage(map: KitMap, identities: readonly string[]): Promise<void>;

@@ -82,6 +82,9 @@ export class FakeRoomKitController implements RoomKitController {
     sendMessage: () => Promise.resolve(true),
     clearMessages: () => void (this.chatCleared += 1),
   };
+  readonly speakingIdentities = new FakeKitNotifier<ReadonlySet<string>>(new Set());
+  readonly mutedIdentities = new FakeKitNotifier<ReadonlySet<string>>(new Set());
+  readonly activeMode = new FakeKitNotifier<{ readonly id: string }>({ id: '3' });
   readonly roles = new Map<string, string>();
   readonly sent: Sent[] = [];
   refreshed = 0;

@@ -4,9 +4,11 @@ import type { QVRParticipant, QVRRoomController } from 'qvr_audio_room_kit';
 import { EventStream, ValueNotifier } from 'qvr_media_client';
 import { collect, flushPromises } from 'qvr_base/testing';
 import { UserInRoomModel } from '../../../../components/qvr_stream';
-import { PlaceEntry, Places } from '../../../../core/base';
+import { PlaceEntry, Places, systemClock } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { EqualityValueNotifier } from '../../domain/equality_value_notifier';
+import { EnterRoomModel } from '../../domain/models/enter_room_model';
+import { RoomSession } from '../../domain/room_session';
 import { roomChannelImpl } from './room_channel_impl';
 import { acceptRoomCoins, RoomCoinsBridge } from './room_gift_sent';
 import { roomSeatMap } from './room_seat_map';
@@ -150,6 +152,30 @@ describe('the room avatars', () => {
       undefined,
     ]);
   });
+
+  it('answers the seat avatar keys of the room session, the owner’s only while drawn', () => {
+    const room = fakeRoom();
+    const session = new RoomSession(systemClock, () => {});
+    session.room = EnterRoomModel.fromJson({ id: 7, owner_id: 1001 });
+    const seats = roomSeatMap(
+      () => room.controller,
+      () => session,
+    );
+    expect([seats.avatarKey('1005'), seats.hostAvatarKey()]).toEqual([undefined, undefined]);
+    const guest = session.seatAvatarKeys.keyFor('1005');
+    const owner = session.seatAvatarKeys.keyFor('1001');
+    expect([seats.avatarKey('1005'), seats.avatarKey(1005), seats.avatarKey(null)]).toEqual([
+      guest,
+      guest,
+      undefined,
+    ]);
+    expect(seats.hostAvatarKey()).toBeUndefined();
+    // The session runs without a page; any element stands for the drawn face.
+    owner.attach({ tagName: 'DIV' } as unknown as Element);
+    expect(seats.hostAvatarKey()).toBe(owner);
+    owner.attach(null);
+    expect(seats.hostAvatarKey()).toBeUndefined();
+  });
 });
 
 describe('the coins bridge', () => {
@@ -182,7 +208,10 @@ describe('the coins bridge', () => {
 describe('the seat map', () => {
   it('lists the occupied seats in order and the grid of the mode', () => {
     const room = fakeRoom();
-    const seats = roomSeatMap(() => room.controller);
+    const seats = roomSeatMap(
+      () => room.controller,
+      () => new RoomSession(systemClock, () => {}),
+    );
     expect([
       seats.active(),
       seats.occupiedSeats(),
@@ -197,5 +226,29 @@ describe('the seat map', () => {
       { rows: [[0], [1, 2, 3, 4], [5, 6, 7, 8]], seatSize: 80 },
       undefined,
     ]);
+  });
+
+  it('answers the seat avatar keys of the room session, the owner’s only while drawn', () => {
+    const room = fakeRoom();
+    const session = new RoomSession(systemClock, () => {});
+    session.room = EnterRoomModel.fromJson({ id: 7, owner_id: 1001 });
+    const seats = roomSeatMap(
+      () => room.controller,
+      () => session,
+    );
+    expect([seats.avatarKey('1005'), seats.hostAvatarKey()]).toEqual([undefined, undefined]);
+    const guest = session.seatAvatarKeys.keyFor('1005');
+    const owner = session.seatAvatarKeys.keyFor('1001');
+    expect([seats.avatarKey('1005'), seats.avatarKey(1005), seats.avatarKey(null)]).toEqual([
+      guest,
+      guest,
+      undefined,
+    ]);
+    expect(seats.hostAvatarKey()).toBeUndefined();
+    // The session runs without a page; any element stands for the drawn face.
+    owner.attach({ tagName: 'DIV' } as unknown as Element);
+    expect(seats.hostAvatarKey()).toBe(owner);
+    owner.attach(null);
+    expect(seats.hostAvatarKey()).toBeUndefined();
   });
 });

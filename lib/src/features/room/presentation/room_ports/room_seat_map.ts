@@ -1,4 +1,6 @@
 import type { QVRRoomController } from 'qvr_audio_room_kit';
+import type { SeatAvatarKey } from '../../domain/seat_avatar_keys';
+import type { RoomSession } from '../../domain/room_session';
 
 // Seat 0 is the host's; the grid of every mode is drawn in these rows.
 const GRID_ROWS: readonly (readonly number[])[] = Object.freeze([
@@ -13,13 +15,19 @@ export interface OccupiedSeat {
 }
 
 /**
- * Where the lucky-gift feature finds the room's seats. The page keeps no handles on drawn
- * seats, so the avatar and bar keys answer none and the gift flies from the grid's place.
+ * Where the lucky-gift feature finds the room's seats: the seat avatar keys the room screen
+ * hands its occupied faces to, the occupied seats and the grid's place.
  */
-export function roomSeatMap(controller: () => QVRRoomController | undefined) {
+export function roomSeatMap(
+  controller: () => QVRRoomController | undefined,
+  session: () => RoomSession,
+) {
   return {
     active: () => controller() !== undefined,
-    avatarKey: (_identity: unknown) => undefined,
+    avatarKey: (identity: unknown): SeatAvatarKey | undefined =>
+      typeof identity === 'string' || typeof identity === 'number'
+        ? session().seatAvatarKeys.find(String(identity))
+        : undefined,
     occupiedSeats: (): readonly OccupiedSeat[] =>
       (controller()?.seatController.seats.value ?? []).flatMap((seat) =>
         seat.identity ? [{ index: seat.index, occupant: seat.identity }] : [],
@@ -30,7 +38,13 @@ export function roomSeatMap(controller: () => QVRRoomController | undefined) {
       const mode = room.resolveMode(room.seatController.modeId.value);
       return { rows: GRID_ROWS, seatSize: mode.computeSeatSize(width) };
     },
-    hostAvatarKey: () => undefined,
+    /** The owner's key only while the owner's face is drawn. */
+    hostAvatarKey: (): SeatAvatarKey | undefined => {
+      const owner = session().room?.ownerId;
+      if (owner === undefined) return undefined;
+      const key = session().seatAvatarKeys.find(String(owner));
+      return key?.element === undefined ? undefined : key;
+    },
     visitorsBarKey: () => undefined,
   };
 }

@@ -77,7 +77,8 @@ import { useHeaderBottom } from './room_header_bottom';
 import { OwnerJoinLocal } from './owner_join_local';
 import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
 import { ownerSeatTake } from './owner_seat_take';
-import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
+import { useRoomSeatCells } from './room_seat_cells';
+import { ROOM_SEAT_MODES } from './room_seat_modes';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
@@ -196,7 +197,6 @@ function RoomScreen({
   const [ownerJoin] = useState(
     () => new OwnerJoinLocal(ownerJoinDeps(systemClock, () => me ?? undefined, playOwnEntrance)),
   );
-  const ownerSeatPending = useBloc(ownerJoin.pendingSeat);
   const lastSeatError = useRef<string | undefined>(undefined);
   const handover = useRef<RoomHandover | undefined>(undefined);
   const kitNavigator = useMemo(() => kitNavigatorOver(navigator, route), [navigator, route]);
@@ -399,6 +399,12 @@ function RoomScreen({
   };
 
   const ownSeat = seatAttributesOf(me ?? undefined);
+  const seatCells = useRoomSeatCells({
+    ownAttributes: ownSeat,
+    pendingSeat: ownerJoin.pendingSeat,
+    myId,
+    controller,
+  });
   const config = qvrAudioRoomConfig({
     exitAction: () =>
       void ExitSidePanelOverlay.show(
@@ -407,10 +413,7 @@ function RoomScreen({
         () => navigator.stack.includes(route),
       ),
     seatAttributes: ownSeat,
-    emptySeatBuilder: (index, size) =>
-      index === 0 && ownerSeatPending ? (
-        <OwnerSeatPlaceholder size={size} attributes={ownSeat} />
-      ) : undefined,
+    ...seatCells,
     messageView: controller ? (
       <Suspense fallback={null}>
         <TabbedMessagesView />
@@ -452,7 +455,7 @@ function RoomScreen({
           modeId={entered()?.mode ?? '3'}
           config={config}
           tokenProvider={tokenProvider}
-          modes={[]}
+          modes={ROOM_SEAT_MODES}
           navigator={kitNavigator}
           overlays={parts.overlays}
           backGestures={backGestures}

@@ -1,5 +1,5 @@
 import { releaseAll, type Release } from '../../../../core/base';
-import { LookRegistration, lookRegistry } from '../../../../core/looks';
+import { Look, LookRegistration, lookRegistry } from '../../../../core/looks';
 
 /** The colour roles of a stage look's own colour set; the stage widgets give them colours. */
 export type StageRole =
@@ -204,9 +204,52 @@ export const RoomControlsLook = Object.freeze({ pictureIcons: true });
 /** Its presence selects the pill form of the visitors count. */
 export const RoomVisitorsLook = Object.freeze({ pill: true });
 
-/** The seat views' layout switches, in the order the seat views read them. */
-export type AppRoomSpec = readonly [boolean, boolean, number, number, boolean, boolean];
-export const larkoRoomSpec: AppRoomSpec = Object.freeze([true, true, 0.75, 1.0, true, false]);
+/** How the seats of a room layout are drawn. */
+export interface AppRoomSpec {
+  /** Read by the visitors strip alone. */
+  readonly visitorChairs: boolean;
+  /** Labels hang under a centred face instead of stacking under it in a column. */
+  readonly floatingLabels: boolean;
+  readonly faceScale: number;
+  /** Seat names and index labels are drawn. */
+  readonly showLabels: boolean;
+  /** Owner and admin marks, "Host" on seat 0, the party label style, ellipsis for long names. */
+  readonly partySeats: boolean;
+}
+
+/** The seats of a room whose layout has no look of its own. */
+export const defaultRoomSpec: AppRoomSpec = Object.freeze({
+  visitorChairs: false,
+  floatingLabels: true,
+  faceScale: 1.0,
+  showLabels: true,
+  partySeats: true,
+});
+
+export const larkoRoomSpec: AppRoomSpec = Object.freeze({
+  visitorChairs: true,
+  floatingLabels: true,
+  faceScale: 0.75,
+  showLabels: true,
+  partySeats: false,
+});
+
+function isAppRoomSpec(value: unknown): value is AppRoomSpec {
+  if (typeof value !== 'object' || value === null) return false;
+  const spec = value as Partial<Record<keyof AppRoomSpec, unknown>>;
+  return (
+    typeof spec.visitorChairs === 'boolean' &&
+    typeof spec.floatingLabels === 'boolean' &&
+    typeof spec.faceScale === 'number' &&
+    typeof spec.showLabels === 'boolean' &&
+    typeof spec.partySeats === 'boolean'
+  );
+}
+
+/** The spec of the look chosen for "voice_rooms.room_layout", else the default one. */
+export function roomLayoutSpec(): AppRoomSpec {
+  return Look.of('voice_rooms.room_layout', isAppRoomSpec) ?? defaultRoomSpec;
+}
 
 function registerTable(part: string, table: Readonly<Record<string, unknown>>): Release {
   return releaseAll(
