@@ -101,8 +101,9 @@ export default defineConfig({
           // Tests over real sockets get room on a loaded machine, more as its load when the run
           // starts grows; fake-timer tests don't notice.
           testTimeout: stretched(15_000),
-          // A hook that loads views compiles them first, which a loaded machine stretches.
-          hookTimeout: stretched(60_000),
+          // A hook that loads views compiles them first, cold on a fresh clone and behind every
+          // worker's other transforms, which a loaded machine stretches; a hung one still fails.
+          hookTimeout: stretched(180_000),
         },
         (file) => file.startsWith('lib/') && file.endsWith('.ts'),
       ),
