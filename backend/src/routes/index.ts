@@ -28,6 +28,7 @@ import { chatLinkPreviewRoutes } from './chat_link_preview';
 import { chatMediaRoutes } from './chat_media';
 import { userAppSettingRoutes } from './user_app_setting';
 import { ipLocationRoutes } from './ip_location';
+import { messagesRoutes } from './messages';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -61,4 +62,5 @@ export const routeFamilies: RouteFamily[] = [
   userAppSettingRoutes,
   ipLocationRoutes,
   chatLinkPreviewRoutes,
+  messagesRoutes,
 ];

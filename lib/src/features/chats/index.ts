@@ -39,3 +39,11 @@ export {
   waitingEditsKey,
   type WaitingEdits,
 } from './data/engine/chat_engine_ports';
+export { getCurrentTimeZone } from './common/current_time_zone';
+export type { Message } from './data/local/tables/chat_tables';
+export { MessageState } from './common/chat_enums';
+export { RoomType } from './data/local/tables/chat_tables';
+export type { RoomWithLast } from './data/local/daos/room_with_last';
+export type { ChatRepository } from './data/engine/chat_repository';
+export type { RealtimeClient } from './data/engine/realtime_client';
+export { chatRepositoryKey, realtimeClientKey, roomsDaoKey } from './data/engine/chat_engine_keys';

@@ -6,10 +6,10 @@ import { withLocalBackend } from '../../../core/network/testing/local_backend_fi
 import { SecureTokenStore } from '../../../core/storage';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { NodeFileStore } from '../../../platform/file_store.node';
-import { MediaStorageUploader } from './media_storage_uploader';
+import { MessagesRemoteDataSourceImp } from './messages_remote_data_source_imp';
 
 const local = withLocalBackend('media-uploader');
-let uploader: MediaStorageUploader;
+let uploader: MessagesRemoteDataSourceImp;
 let files: NodeFileStore;
 const bytes = new Uint8Array(256 * 1024).map((_, index) => index % 251);
 
@@ -21,10 +21,10 @@ beforeEach(async () => {
   files = new NodeFileStore(`${local.dir}/media`);
   await files.ensureDir('');
   await files.write('clip.mp4', bytes);
-  uploader = new MediaStorageUploader(() => dio, files);
+  uploader = new MessagesRemoteDataSourceImp(() => dio, files);
 });
 
-describe('MediaStorageUploader', () => {
+describe('MessagesRemoteDataSourceImp', () => {
   it('signs an upload, streams the file there with progress, and the file reads back', async () => {
     const signed = await uploader.getPreSignedUrl({ file: 'clip.mp4' });
     expect(signed.name).toMatch(/^chat\/[0-9a-f]+\.mp4$/);

@@ -1,0 +1,57 @@
+import { signedIn } from '../http/auth';
+import { failure, ok } from '../http/envelope';
+import type { RouteFamily, RouteRequest } from '../http/types';
+
+const USER_ID = /^[1-9][0-9]{0,15}$/;
+
+/** The form fields of a multipart body, or none when it is no readable form. */
+async function formFieldsOf(req: RouteRequest): Promise<Map<string, string> | undefined> {
+  const type = req.headers['content-type'];
+  if (!req.bytes || typeof type !== 'string' || !type.startsWith('multipart/form-data')) {
+    return undefined;
+  }
+  try {
+    const form = await new Response(new Uint8Array(req.bytes), {
+      headers: { 'content-type': type },
+    }).formData();
+    const fields = new Map<string, string>();
+    for (const [name, value] of form) if (typeof value === 'string') fields.set(name, value);
+    return fields;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The conversation screen's own calls: a peer's presence, sending to many, leaving a chat. */
+export const messagesRoutes: RouteFamily = ({ accounts, realtime }) => [
+  {
+    method: 'GET',
+    pattern: '/api/user-status/:id',
+    handler: signedIn(accounts, 'session', (req) => {
+      const id = req.params.id ?? '';
+      if (!USER_ID.test(id)) return { status: 404, body: failure('User not found') };
+      const online = realtime.isOnline(id) ? 1 : 0;
+      const status = { online, last_seen_at: online === 1 ? null : new Date().toISOString() };
+      // The app reads the presence off the top level; the envelope's data says the same.
+      return { status: 200, body: { ...ok(status), ...status } };
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/invite-room',
+    handler: signedIn(accounts, 'session', async (req) => {
+      const fields = await formFieldsOf(req);
+      if (!fields) return { status: 422, body: failure('The invitation must be a form') };
+      const users = (fields.get('users') ?? '').split(',').filter((id) => USER_ID.test(id.trim()));
+      if ((fields.get('message') ?? '') === '') {
+        return { status: 422, body: failure('The message field is required.') };
+      }
+      return { status: 200, body: ok(`sent to ${users.length}`, 'Message sent') };
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/close-chat',
+    handler: signedIn(accounts, 'session', () => ({ status: 200, body: ok(null, 'Chat closed') })),
+  },
+];
