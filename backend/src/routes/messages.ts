@@ -1,26 +1,9 @@
 import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
-import type { RouteFamily, RouteRequest } from '../http/types';
+import type { RouteFamily } from '../http/types';
+import { formOf } from './google_login';
 
 const USER_ID = /^[1-9][0-9]{0,15}$/;
-
-/** The form fields of a multipart body, or none when it is no readable form. */
-async function formFieldsOf(req: RouteRequest): Promise<Map<string, string> | undefined> {
-  const type = req.headers['content-type'];
-  if (!req.bytes || typeof type !== 'string' || !type.startsWith('multipart/form-data')) {
-    return undefined;
-  }
-  try {
-    const form = await new Response(new Uint8Array(req.bytes), {
-      headers: { 'content-type': type },
-    }).formData();
-    const fields = new Map<string, string>();
-    for (const [name, value] of form) if (typeof value === 'string') fields.set(name, value);
-    return fields;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The conversation screen's own calls: a peer's presence, sending to many, leaving a chat. */
 export const messagesRoutes: RouteFamily = ({ accounts, realtime }) => [
@@ -40,9 +23,11 @@ export const messagesRoutes: RouteFamily = ({ accounts, realtime }) => [
     method: 'POST',
     pattern: '/api/invite-room',
     handler: signedIn(accounts, 'session', async (req) => {
-      const fields = await formFieldsOf(req);
+      const fields = await formOf(req);
       if (!fields) return { status: 422, body: failure('The invitation must be a form') };
-      const users = (fields.get('users') ?? '').split(',').filter((id) => USER_ID.test(id.trim()));
+      const users = String(fields.get('users') ?? '')
+        .split(',')
+        .filter((id) => USER_ID.test(id.trim()));
       if ((fields.get('message') ?? '') === '') {
         return { status: 422, body: failure('The message field is required.') };
       }

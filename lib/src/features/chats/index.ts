@@ -47,3 +47,4 @@ export type { RoomWithLast } from './data/local/daos/room_with_last';
 export type { ChatRepository } from './data/engine/chat_repository';
 export type { RealtimeClient } from './data/engine/realtime_client';
 export { chatRepositoryKey, realtimeClientKey, roomsDaoKey } from './data/engine/chat_engine_keys';
+export { MessageContentType } from './common/message_content_type';

@@ -59,11 +59,15 @@ export class MessagesRemoteDataSourceImp implements BaseMessagesRemoteDataSource
   async uploadFileToStorage(param: SendVideoParam): Promise<number> {
     const body = await this.files.uploadBody(param.file);
     if (!body) throw new Error(`no file to upload at ${param.file}`);
-    // The length goes with the body: a page may not set "Content-Length" itself.
-    const answer = await this.dio().put(param.uploadUrl ?? '', body, {
-      headers: { 'Content-Type': mediaTypeOf(param.file) },
+    const type = mediaTypeOf(param.file);
+    // The length goes with the body (a page may not set "Content-Length"), the type with both.
+    const typed = new Blob([body], { type });
+    const answer = await this.dio().put(param.uploadUrl ?? '', typed, {
+      headers: { 'Content-Type': type },
       onSendProgress: (event) => param.onProgress?.(event.loaded, event.total ?? body.size),
       options: {
+        // A storage host answers in its own format, often with no body at all.
+        responseType: 'text',
         signal: param.cancelToken?.signal,
         timeouts: {
           sendTimeoutMs: UPLOAD_SEND_TIMEOUT_MS,
@@ -100,7 +104,7 @@ export class MessagesRemoteDataSourceImp implements BaseMessagesRemoteDataSource
     for (const [name, value] of fields) if (value !== undefined) form.append(name, value);
     const answer = await this.dio().post('/invite-room', {
       data: form,
-      headers: { tz: await getCurrentTimeZone() },
+      headers: { 'Content-Type': 'multipart/form-data', tz: await getCurrentTimeZone() },
     });
     return BaseResponse.fromJson<string>(answer.data, (value) => String(value));
   }
