@@ -209,6 +209,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
 
   /** The local room of the conversation; none when it can be neither made nor found. */
   private async openRoom(peer: number | undefined, chatId: number): Promise<number | undefined> {
+    // Neither a peer nor a server room names a conversation: nothing may be made for it.
+    if (peer === undefined && chatId <= 0) return undefined;
     try {
       return await this.repository.ensureDmRoom(peer, chatId);
     } catch (error) {
