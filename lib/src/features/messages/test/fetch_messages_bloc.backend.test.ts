@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
 import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
@@ -50,10 +50,9 @@ const { rig, links } = realtimeClientSuite({
   clock: () => new ManualClock(),
 });
 
-/** A peer the backend has no room with: the conversation lives in the store alone. */
+/** A peer whose conversation these tests keep in the store alone. */
 const STRANGER = 1500;
 const requests = (path: string) => local.backend.control.requests(path);
-const receipts = (serverRoomId: number) => requests(`/api/Chat-room/${serverRoomId}/read`);
 
 async function conversation(store: Partial<ConversationStore> = {}) {
   const repositoryRig = chatRepositoryOf(rig);
@@ -80,9 +79,22 @@ async function conversation(store: Partial<ConversationStore> = {}) {
   return { bloc, states, open, asked, repositoryRig, userOnline, toggleAppBar };
 }
 
-async function storeMessages(roomId: number, count: number, senderId = PEER): Promise<void> {
+/** Server ids of the stranger's rooms start here, clear of the backend rooms' own. */
+const OWN_IDS = 1000;
+
+async function storeMessages(
+  roomId: number,
+  count: number,
+  senderId = PEER,
+  base = 0,
+): Promise<void> {
   for (let seq = 1; seq <= count; seq += 1)
-    await storeServerMessage(rig, { serverMessageId: seq, roomId, senderId, body: `m${seq}` });
+    await storeServerMessage(rig, {
+      serverMessageId: base + seq,
+      roomId,
+      senderId,
+      body: `m${seq}`,
+    });
 }
 
 const bodies = (bloc: FetchMessagesBloc) => bloc.state.data.map((message) => message.body);
@@ -208,5 +220,194 @@ describe('opening a conversation', () => {
     await flushPromises();
     expect(bodies(bloc)).not.toContain('m1');
     expect(bloc.state.userId).toBe(String(PEER));
+  });
+});
+
+/** A stranger's room of `count` messages kept in the store alone. */
+async function storedConversation(count: number, store: Partial<ConversationStore> = {}) {
+  const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+  await storeMessages(roomId, count, STRANGER, OWN_IDS);
+  const pages: number[] = [];
+  const opened = await conversation({
+    resolveServerRoomId: () => Promise.resolve(0),
+    olderPage: async (before, room) => {
+      pages.push(before);
+      return chatRepositoryOf(rig).repository.olderPage(before, room);
+    },
+    ...store,
+  });
+  opened.open(String(STRANGER));
+  await expect.poll(() => opened.bloc.state.data.length).toBe(Math.min(count, 50));
+  return { ...opened, roomId, pages };
+}
+
+describe('older pages', () => {
+  it('reads the next page past 70 % of the scroll, until a page comes back empty', async () => {
+    const { bloc, pages } = await storedConversation(120);
+    const controller = bloc.state.scrollController;
+    controller.attach({ offset: 0, maxScrollExtent: 1000 });
+    bloc.add(new AddListenerEvent({ userId: String(STRANGER) }));
+    await flushPromises();
+    controller.moved(699, 1000);
+    await flushPromises();
+    expect(pages).toEqual([]);
+    controller.moved(700, 1000);
+    await expect.poll(() => bloc.state.data.length).toBe(100);
+    controller.moved(1000, 1000);
+    await expect.poll(() => bloc.state.data.length).toBe(120);
+    // A short page does not end the paging; the empty one after it does.
+    controller.moved(1000, 1000);
+    await expect.poll(() => pages.length).toBe(3);
+    controller.moved(1000, 1000);
+    await flushPromises();
+    expect(pages).toEqual([1071, 1021, 1001]);
+    expect(bloc.state.data.map((message) => message.serverSeq).slice(0, 3)).toEqual([
+      1120, 1119, 1118,
+    ]);
+    expect(bloc.state.isPagination).toBe(false);
+  });
+
+  it('keeps a row the live window lets go of once older pages were read', async () => {
+    const { bloc, roomId } = await storedConversation(60);
+    bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+    await expect.poll(() => bloc.state.data.length).toBe(60);
+    await storeServerMessage(rig, {
+      serverMessageId: OWN_IDS + 61,
+      roomId,
+      senderId: STRANGER,
+      body: 'm61',
+    });
+    await expect.poll(() => bloc.state.data[0]?.body).toBe('m61');
+    expect(bloc.state.data.map((message) => message.serverSeq)).toEqual(
+      Array.from({ length: 61 }, (_, index) => OWN_IDS + 61 - index),
+    );
+  });
+
+  it('stops the paging indicator when a page fails, and reads again on the next scroll', async () => {
+    let failing = true;
+    const { bloc, pages } = await storedConversation(80, {
+      olderPage: (before, room) => {
+        pages.push(before);
+        return failing
+          ? Promise.reject(new Error('disk'))
+          : chatRepositoryOf(rig).repository.olderPage(before, room);
+      },
+    });
+    bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+    await expect.poll(() => pages.length).toBe(1);
+    await flushPromises();
+    expect(bloc.state.isPagination).toBe(false);
+    failing = false;
+    bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+    await expect.poll(() => bloc.state.data.length).toBe(80);
+  });
+});
+
+describe('jumping to a message', () => {
+  it('reads older pages until the target shows', async () => {
+    const { bloc, pages } = await storedConversation(120);
+    bloc.add(new JumpToMessageEvent(OWN_IDS + 5));
+    await expect
+      .poll(() => bloc.state.data.some((message) => message.id === OWN_IDS + 5))
+      .toBe(true);
+    expect(pages).toEqual([1071, 1021]);
+    expect(bloc.state).toMatchObject({
+      messageIdToMove: OWN_IDS + 5,
+      moveToMessage: true,
+      jumpMissed: false,
+    });
+  });
+
+  it('misses a target in no page once a page comes back empty', async () => {
+    const { bloc, pages } = await storedConversation(60);
+    bloc.add(new JumpToMessageEvent(999));
+    await expect.poll(() => bloc.state.jumpMissed).toBe(true);
+    expect(pages).toEqual([1011, 1001]);
+  });
+
+  it('neither finds nor misses in a room whose rows have no sequence number', async () => {
+    const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+    const { bloc, open, repositoryRig } = await conversation({
+      resolveServerRoomId: () => Promise.resolve(0),
+    });
+    open(String(STRANGER));
+    await expect.poll(() => bloc.state.reqState).toBe('empty');
+    await repositoryRig.repository.send('unsent', STRANGER, undefined, roomId);
+    await expect.poll(() => bloc.state.data.length).toBe(1);
+    bloc.add(new JumpToMessageEvent(3));
+    await flushPromises();
+    await flushPromises();
+    expect(bloc.state).toMatchObject({ messageIdToMove: 3, jumpMissed: false });
+  });
+});
+
+describe('acting on messages', () => {
+  it('sends deletes and a reaction through the outbox to the backend', async () => {
+    const { bloc, open, repositoryRig, toggleAppBar } = await conversation();
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    const [newest, middle] = bloc.state.data;
+    const ended: unknown[] = [];
+    toggleAppBar.stream.subscribe((state) => ended.push(state));
+    bloc.add(new LocalDeleteMessagesEvent({ messageIds: [] }, true));
+    await flushPromises();
+    bloc.add(new LocalUpdateReactMessagesEvent('like'));
+    bloc.add(new LocalDeleteMessagesEvent({ messageIds: [newest?.id ?? 0] }, false));
+    bloc.add(new LocalUpdateReactMessagesEvent('love', middle?.id));
+    await expect.poll(() => bloc.state.data[0]?.receiverDeleted).toBe(true);
+    await expect.poll(() => bloc.state.data[1]?.reacts?.[0]?.react).toBe('love');
+    await repositoryRig.drainWorkers();
+    expect(requests('/api/delete-Chat-Message')).toHaveLength(0);
+    expect(requests('/api/delete-Chat-Message-ForMe')).toHaveLength(1);
+    expect(requests('/api/Chat-Message-React')).toHaveLength(1);
+  });
+
+  it('retries a failed send to the backend and discards another', async () => {
+    const { bloc, open, repositoryRig } = await conversation();
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/Chat-Message',
+      status: 422,
+      body: { success: false, message: 'refused' },
+      times: 2,
+    });
+    await repositoryRig.repository.send('first', PEER, undefined, rig.roomId);
+    await repositoryRig.repository.send('second', PEER, undefined, rig.roomId);
+    await repositoryRig.drainWorkers();
+    await expect.poll(() => bloc.state.data.filter((m) => m.state === 'error').length).toBe(2);
+    const failed = bloc.state.data.filter((m) => m.state === 'error');
+    const retried = failed.find((m) => m.body === 'first');
+    const discarded = failed.find((m) => m.body === 'second');
+    if (!retried || !discarded) throw new Error('both sends should have failed');
+    bloc.add(new RetrySendMessageEvent(retried));
+    bloc.add(new DiscardFailedMessageEvent(discarded.clientKey));
+    await expect.poll(() => bodies(bloc)).not.toContain('second');
+    await repositoryRig.drainWorkers();
+    await expect.poll(() => bloc.state.data.find((m) => m.body === 'first')?.state).toBe('sent');
+    const sent = requests('/api/Chat-Message').map((r) => (r.body as { message?: string }).message);
+    expect(sent.filter((text) => text === 'first')).toHaveLength(2);
+    expect(sent.filter((text) => text === 'second')).toHaveLength(1);
+  });
+});
+
+describe('closing a conversation', () => {
+  it('posts "/close-chat", leaves the channels and ignores later store changes', async () => {
+    const { bloc, open, asked, userOnline } = await conversation();
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    bloc.add(new CloseMessagesEvent());
+    await expect.poll(() => requests('/api/close-chat')).toHaveLength(1);
+    expect(bloc.state.data).toEqual([]);
+    expect(userOnline.state.userId).toBeUndefined();
+    expect(asked).toContain('unsubscribe private-encrypted-chat.dm.1001_1090');
+    await new ChatTestClient(local.backend, String(PEER)).sendDm(String(ME), 'after close');
+    await expect
+      .poll(() => rig.database.messagesDao.maxServerSeq(rig.roomId))
+      .toBeGreaterThanOrEqual(3);
+    await storeServerMessage(rig, { serverMessageId: 950, body: 'stored after close' });
+    await flushPromises();
+    expect(bloc.state.data).toEqual([]);
   });
 });

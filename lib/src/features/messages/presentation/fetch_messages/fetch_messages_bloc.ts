@@ -35,7 +35,7 @@ import {
   type FetchMessagesChanges,
   type FetchMessagesState,
 } from './fetch_messages_state';
-import { mergeWindows, oldestSeqOf, topSeqOf } from './message_windows';
+import { mergeWindows, oldestSeqOf, slidOut, topSeqOf } from './message_windows';
 
 const log = createLogger('messages/fetch_messages');
 
@@ -283,6 +283,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   ): void {
     // A window of an earlier opening, or one still queued when the conversation closed.
     if (event.opening !== this.opening || this.roomId <= 0) return;
+    // Once older pages are read, a row the window lets go of stays: it lies above every page.
+    if (this.older.length > 0) this.older.push(...slidOut(this.live, event.rows));
     this.live = event.rows;
     const list = this.merged();
     this.update(emit, {

@@ -36,3 +36,16 @@ export function topSeqOf(rows: readonly Message[]): number {
   for (const { serverSeq } of rows) if (serverSeq !== null && serverSeq > top) top = serverSeq;
   return top;
 }
+
+/**
+ * The rows of the previous window that the next one no longer holds because newer rows pushed
+ * them below its oldest sequence number; a row removed from the store is not among them.
+ */
+export function slidOut(previous: readonly Message[], next: readonly Message[]): Message[] {
+  const floor = oldestSeqOf(next);
+  if (floor === undefined) return [];
+  const kept = new Set(next.map((row) => row.clientKey));
+  return previous.filter(
+    (row) => row.serverSeq !== null && row.serverSeq < floor && !kept.has(row.clientKey),
+  );
+}
