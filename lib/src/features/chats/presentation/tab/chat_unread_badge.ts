@@ -55,7 +55,9 @@ export class ChatUnreadBadge implements Listenable<number> {
         for (const listener of [...this.listeners.values()]) listener();
       },
       // A store that can't be read (not yet claimed, closed) keeps the last total.
-      error: (error: unknown) => log.swallowed(error, 'ChatUnreadBadge.bind'),
+      error: (error: unknown) => {
+        log.swallowed(error, 'ChatUnreadBadge.bind');
+      },
     });
   }
 

@@ -1,10 +1,11 @@
-import type { Observable } from 'rxjs';
+import { defer, retry, throwError, timer, type Observable } from 'rxjs';
 import { PlaceEntry, type ServiceLocator } from '../../../../core/base';
 import { navKey, type AppNavigator } from '../../../../core/routes';
 import { AppRole, cssColor } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
 import { roomsDaoKey } from '../../data/engine/chat_engine_keys';
+import { ChatStoreUnclaimedError } from '../../data/local/chat_store_gate';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
 import { CHATS_ROUTE, MESSAGES_ROUTE, MessagesParameter } from '../../domain/chat_route_parameters';
 import { ChatsPage } from '../chats_placeholder_pages';
@@ -17,11 +18,27 @@ const noExtras: Readonly<Record<string, unknown>> = Object.freeze({});
 const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
-/** The rooms of the chat store, while the store is registered in the session. */
+const UNCLAIMED_RETRY_MS = 1000;
+
+const isUnclaimed = (error: unknown): boolean => error instanceof ChatStoreUnclaimedError;
+
+/**
+ * The rooms of the chat store, while the store is registered in the session. The tab listens
+ * from the first frame, before the store is the signed-in user's: it asks again until it is.
+ */
 export function storeRooms(
   locator: ServiceLocator,
 ): () => Observable<readonly RoomWithLast[]> | undefined {
-  return () => locator.maybeGet(roomsDaoKey)?.watchRoomsWithLast();
+  return () => {
+    const dao = locator.maybeGet(roomsDaoKey);
+    if (!dao) return undefined;
+    return defer(() => dao.watchRoomsWithLast()).pipe(
+      retry({
+        delay: (error: unknown) =>
+          isUnclaimed(error) ? timer(UNCLAIMED_RETRY_MS) : throwError(() => error),
+      }),
+    );
+  };
 }
 
 /** The chats page in a bare sheet: the room screen's inbox. */
