@@ -112,7 +112,7 @@ export default defineConfig({
           include: ['lib/**/*.test.tsx'],
           environment: 'happy-dom',
           setupFiles: ['lib/src/process_state_test_setup.ts', 'lib/src/view_test_setup.ts'],
-          testTimeout: stretched(15_000),
+          testTimeout: stretched(30_000),
           provide: { loadStretch: loadStretch() },
         },
         (file) => file.startsWith('lib/') && file.endsWith('.tsx'),

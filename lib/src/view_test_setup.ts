@@ -1,7 +1,8 @@
 // View tests that load through the local backend wait on real sockets; on a loaded machine a
 // round trip can outlast Testing Library's one-second default, so its waits get the same room
-// as the tests themselves, stretched like them by the machine's load when the run started. A
-// wait still ends as soon as its condition holds.
+// as the tests themselves, stretched like them by the machine's load when the run started (a
+// file's first view also waits for its lazy pages to load cold). A wait still ends as soon as
+// its condition holds.
 import { configure } from '@testing-library/react';
 import { inject, vi } from 'vitest';
 
@@ -11,7 +12,7 @@ declare module 'vitest' {
   }
 }
 
-const WAIT_MS = Math.round(10_000 * inject('loadStretch'));
+const WAIT_MS = Math.round(20_000 * inject('loadStretch'));
 
 configure({ asyncUtilTimeout: WAIT_MS });
 
