@@ -10,7 +10,7 @@ import { startWholeApp } from './whole_app';
 // The frame the mall's avatar-frame reader answers; none until a test puts one on.
 const worn: { frame?: string } = {};
 
-// The features the profile pages meet: a "reels" tab, a conversation opener and a frame reader.
+// The features the profile pages meet that the app lacks: a "reels" tab and a frame reader.
 class ProbeProfileNeighbours extends FeatureModule {
   readonly name = 'ProbeProfileNeighbours';
 
@@ -22,19 +22,6 @@ class ProbeProfileNeighbours extends FeatureModule {
         placement: 'tab',
         buildById: (userId) => <div data-testid="probe_reels_tab">{`reels of ${userId}`}</div>,
       }),
-    );
-    locator.own(
-      Places.register(
-        'chats.open',
-        new PlaceEntry({
-          id: 'chats',
-          order: 0,
-          capabilities: {
-            openConversation: (_navigator: unknown, args: Record<string, unknown>) =>
-              document.body.setAttribute('data-probe-chat', JSON.stringify(args)),
-          },
-        }),
-      ),
     );
     locator.own(
       Places.register(
