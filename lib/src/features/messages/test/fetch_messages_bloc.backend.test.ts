@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
+import { Completer } from '../../../core/base';
 import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
@@ -54,7 +55,7 @@ const { rig, links } = realtimeClientSuite({
 const STRANGER = 1500;
 const requests = (path: string) => local.backend.control.requests(path);
 
-async function conversation(store: Partial<ConversationStore> = {}) {
+async function conversation(store: Partial<ConversationStore> = {}, heldJoin?: Completer<void>) {
   const repositoryRig = chatRepositoryOf(rig);
   const repository = Object.assign(
     Object.create(repositoryRig.repository) as ConversationStore,
@@ -67,10 +68,18 @@ async function conversation(store: Partial<ConversationStore> = {}) {
   const remote = new MessagesRemoteDataSourceImp(() => rig.dio, repositoryRig.files);
   const userOnline = new UserOnlineBloc();
   const toggleAppBar = new ToggleAppBarBloc();
+  const realtime = {
+    openChat: async (...args: Parameters<typeof client.openChat>) => {
+      const joined = client.openChat(...args);
+      await heldJoin?.promise;
+      return joined;
+    },
+    closeChat: (peer: number) => client.closeChat(peer),
+  };
   const bloc = new FetchMessagesBloc(
     new CloseChatUC(new MessagesRepositoryImp(remote)),
     repository,
-    client,
+    realtime,
     { userOnline: () => userOnline, toggleAppBar: () => toggleAppBar, meId: () => ME },
   );
   const states = collect(bloc.stream);
@@ -409,5 +418,17 @@ describe('closing a conversation', () => {
     await storeServerMessage(rig, { serverMessageId: 950, body: 'stored after close' });
     await flushPromises();
     expect(bloc.state.data).toEqual([]);
+  });
+
+  it('follows no presence when closed while the opening still joins the channels', async () => {
+    const join = new Completer<void>();
+    const { bloc, open, userOnline } = await conversation({}, join);
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    bloc.add(new CloseMessagesEvent());
+    await expect.poll(() => requests('/api/close-chat')).toHaveLength(1);
+    join.complete();
+    await flushPromises();
+    expect(userOnline.state.userId).toBeUndefined();
   });
 });

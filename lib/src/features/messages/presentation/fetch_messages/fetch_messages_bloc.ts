@@ -138,16 +138,20 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     event: FetchMessagesEvent,
     emit: Emitter<FetchMessagesState>,
   ): Promise<void> {
-    if (event.reset) await this.openRealtime(event, emit);
+    const opening = event.reset ? ++this.opening : this.opening;
+    if (event.reset) await this.openRealtime(event, emit, opening);
     else await this.loadOlder(emit);
-    if (event.withPresence) this.peers.userOnline().add(new UserOnlineEvent(event.params.userId));
+    // A conversation closed or opened again meanwhile follows no presence of this one.
+    if (event.withPresence && opening === this.opening) {
+      this.peers.userOnline().add(new UserOnlineEvent(event.params.userId));
+    }
   }
 
   private async openRealtime(
     event: FetchMessagesEvent,
     emit: Emitter<FetchMessagesState>,
+    opening: number,
   ): Promise<void> {
-    const opening = ++this.opening;
     const current = () => opening === this.opening;
     let chatId = event.params.chatId ?? 0;
     const userId = event.params.userId ?? this.state.userId;
