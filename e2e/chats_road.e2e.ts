@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -88,6 +89,30 @@ describe('the chats tab and a conversation between two people', () => {
       }
     });
   }, 180_000);
+
+  it('raises the tab for a direct message and never for a channel post', async () => {
+    await withApp('chats_badge', async (session) => {
+      const { backend, page } = session;
+      await readEverythingBut(backend);
+      await signedIn(page, backend.url);
+      const dewi = new ChatTestClient(backend, B);
+      const posted = await dewi.call('POST', '/api/channels/72/messages', {
+        client_key: randomUUID(),
+        message: 'Channel news',
+      });
+      expect(posted.status).toBe(200);
+      await dewi.sendDm(A, 'Ping');
+      await expect.poll(() => chatBadge(page), WAIT).toBe(1);
+      await keepArtifacts(session, 'chats_badge_raised');
+
+      // Reading the direct chat leaves only the channel's posts unread: the tab counts none.
+      await openConversation(page, backend.url, B, 'Dewi Lestari');
+      await expect.poll(async () => (await rows(page))[0]?.text, WAIT).toBe('Ping');
+      await openProfileProbe(page, backend.url, '/layout_page');
+      await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...WAIT });
+      await expect.poll(() => chatBadge(page), WAIT).toBe(0);
+    });
+  }, 120_000);
 
   it('shows the unavailable page while realtime chat is off', async () => {
     await withApp('chats_unavailable', async (session) => {
