@@ -29,9 +29,12 @@ async function readEverythingBut(backend: Backend): Promise<void> {
 
 const chatBadge = (page: Page) => page.getByTestId('nav_unread_chat').count();
 const rows = (page: Page) =>
-  page
-    .getByTestId('messages_page_message')
-    .evaluateAll((items) => items.map((item) => ({ text: item.textContent })));
+  page.getByTestId('messages_page_message').evaluateAll((items) =>
+    items.map((item) => ({
+      text: item.textContent,
+      status: item.getAttribute('data-status'),
+    })),
+  );
 
 /** Signs in through the app's screens and waits for its layout. */
 async function signedIn(page: Page, origin: string, account?: typeof DEWI_CHAT_ACCOUNT) {
@@ -39,49 +42,59 @@ async function signedIn(page: Page, origin: string, account?: typeof DEWI_CHAT_A
   await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...WAIT });
 }
 
-/** Opens the conversation with `userId` from their profile's Chat button ("chats.open"). */
-async function openConversation(page: Page, origin: string, userId: string, name: string) {
+/** The whole app on its layout, following the unread total "chats.open" offers. */
+async function openWholeApp(page: Page, origin: string) {
   await openProfileProbe(page, origin, '/layout_page');
+  await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...WAIT });
+  await expect.poll(() => chatsUnread(page), WAIT).toBeTypeOf('number');
+}
+
+const chatsUnread = (page: Page) => page.evaluate(() => window.profileProbe.chatsUnread());
+
+/** Opens the conversation with `userId` from their profile's Chat button ("chats.open"). */
+async function openConversation(page: Page, userId: string, name: string) {
   await openProfileOf(page, userId);
   await page.getByTestId('visitor_chat').click(WAIT);
   await expect.poll(() => page.getByTestId('messages_page_peer').textContent(), WAIT).toBe(name);
 }
 
 describe('the chats tab and a conversation between two people', () => {
-  it('counts no channel on the tab and shows the peer messages live in both conversations', async () => {
+  it('shows the peer messages live in both conversations, counted only off screen', async () => {
     await withApp('chats_road', async (session) => {
       const { backend, browser, page } = session;
       await readEverythingBut(backend);
       await signedIn(page, backend.url);
-      // Only the channel has an unread message: the tab counts none.
-      await page.getByTestId('nav_tab_chat').waitFor(WAIT);
-      expect(await chatBadge(page)).toBe(0);
-
       const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });
       try {
         const peer = await peerContext.newPage();
         await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
         const dewi = new ChatTestClient(backend, B);
 
+        await openWholeApp(page, backend.url);
         await dewi.sendDm(A, 'Are you <b>there</b>?');
+        await expect.poll(() => chatsUnread(page), WAIT).toBe(1);
         await keepArtifacts(session, 'chats_road_tab');
 
         await page.getByTestId('nav_tab_chat').click();
-        await page.getByText('Chats', { exact: true }).first().waitFor(WAIT);
+        await page.getByRole('heading', { name: 'Chats' }).waitFor(WAIT);
 
-        await openConversation(page, backend.url, B, 'Dewi Lestari');
+        await openConversation(page, B, 'Dewi Lestari');
         await expect
           .poll(async () => (await rows(page)).map((row) => row.text), WAIT)
           .toContain('Are you <b>there</b>?');
         expect(await page.locator('[data-testid="messages_page_list"] b').count()).toBe(0);
+        await expect.poll(() => chatsUnread(page), WAIT).toBe(0);
 
-        await openConversation(peer, backend.url, A, 'Rina Hartono');
+        await openWholeApp(peer, backend.url);
+        await openConversation(peer, A, 'Rina Hartono');
         await dewi.sendDm(A, 'Seen live');
         await expect.poll(async () => (await rows(page))[0]?.text, WAIT).toBe('Seen live');
-        await expect.poll(() => chatBadge(page), WAIT).toBe(0);
+        // On screen it is read at once: the total never counts it.
+        expect(await chatsUnread(page)).toBe(0);
+        // A has it on screen: the peer's own copy turns seen.
         await expect
-          .poll(async () => (await rows(peer)).map((row) => row.text), WAIT)
-          .toContain('Seen live');
+          .poll(async () => (await rows(peer)).find((row) => row.text === 'Seen live'), WAIT)
+          .toEqual({ text: 'Seen live', status: 'seen' });
         await keepArtifacts(session, 'chats_road_conversation');
         await keepArtifacts({ ...session, page: peer }, 'chats_road_peer');
       } finally {
@@ -95,6 +108,8 @@ describe('the chats tab and a conversation between two people', () => {
       const { backend, page } = session;
       await readEverythingBut(backend);
       await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      expect(await chatBadge(page)).toBe(0);
       const dewi = new ChatTestClient(backend, B);
       const posted = await dewi.call('POST', '/api/channels/72/messages', {
         client_key: randomUUID(),
@@ -103,12 +118,15 @@ describe('the chats tab and a conversation between two people', () => {
       expect(posted.status).toBe(200);
       await dewi.sendDm(A, 'Ping');
       await expect.poll(() => chatBadge(page), WAIT).toBe(1);
+      expect(await chatsUnread(page)).toBe(1);
       await keepArtifacts(session, 'chats_badge_raised');
 
-      // Reading the direct chat leaves only the channel's posts unread: the tab counts none.
-      await openConversation(page, backend.url, B, 'Dewi Lestari');
+      // Reading the direct chat leaves only the channel's posts unread: the total counts none.
+      await openConversation(page, B, 'Dewi Lestari');
       await expect.poll(async () => (await rows(page))[0]?.text, WAIT).toBe('Ping');
-      await openProfileProbe(page, backend.url, '/layout_page');
+      await expect.poll(() => chatsUnread(page), WAIT).toBe(0);
+      await page.goBack();
+      await page.goBack();
       await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...WAIT });
       await expect.poll(() => chatBadge(page), WAIT).toBe(0);
     });

@@ -115,6 +115,12 @@ export interface ProfileProbe {
   completeInfo(): Promise<void>;
   /** Every user wears the avatar frame at `url` from now on, as the mall would answer. */
   wearFrame(url: string): void;
+  /** The unread total "chats.open" offers, followed from the first read on; undefined while no chats entry is registered. */
+  chatsUnread(): number | undefined;
+  /** Asks "chats.open" for the inbox, `bare` in a sheet; resolves when the call settles. */
+  openInbox(bare: boolean): Promise<void>;
+  /** The names of the routes on the app's navigator, bottom first. */
+  routeNames(): string[];
 }
 
 export interface SettingsProbe {

@@ -1,5 +1,7 @@
 import './probe_api';
+import type { Listenable } from '../../lib/src/core/base/listenable';
 import { PlaceEntry, Places } from '../../lib/src/core/base/places';
+import type { Release } from '../../lib/src/core/base/disposable';
 import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
 import { MyDataModel } from '../../lib/src/core/model/my_data';
 import { FeatureModule } from '../../lib/src/core/routes/feature_module';
@@ -38,6 +40,13 @@ class ProbeProfileNeighbours extends FeatureModule {
   }
 }
 
+let unreadFollowed: Release | undefined;
+
+type OpenInbox = (navigator: unknown, bare: boolean) => Promise<unknown>;
+
+const chatsCapability = (name: string): unknown =>
+  Places.entry('chats.open', 'chats')?.capabilities[name];
+
 window.profileProbe = {
   start(path) {
     startWholeApp(path, [new ProbeProfileNeighbours()]);
@@ -49,6 +58,18 @@ window.profileProbe = {
   wearFrame(url) {
     worn.frame = url;
   },
+  chatsUnread() {
+    const unread = chatsCapability('unreadCount') as Listenable<number> | undefined;
+    if (unread === undefined) return undefined;
+    // Listened to from the first read for the page's life, as a view would: the total stays live.
+    unreadFollowed ??= unread.addListener(() => undefined);
+    return unread.value;
+  },
+  async openInbox(bare) {
+    const open = chatsCapability('openInbox') as OpenInbox | undefined;
+    await open?.(navKey.current, bare);
+  },
+  routeNames: () => (navKey.current?.stack ?? []).map((route) => route.settings.name ?? ''),
   async completeInfo() {
     await Places.call('profile.complete_info', {
       context: navKey.current,

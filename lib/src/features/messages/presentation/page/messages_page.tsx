@@ -28,6 +28,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
             key={message.clientKey}
             data-testid="messages_page_message"
             data-state={message.state}
+            data-status={message.status}
           >
             {message.body ?? ''}
           </li>
