@@ -11,6 +11,7 @@ import { openProfileOf, openProfileProbe } from './probes/profile_probe';
 const A = '1001';
 const B = '1090';
 const WAIT = { timeout: 30_000 };
+const SETTINGS = '/api/config/settings';
 
 /** Rina's rooms with their last seqs; the channel's unread message stays unread. */
 const READ_UP_TO: ReadonlyArray<readonly [number, number]> = [
@@ -132,6 +133,28 @@ describe('the chats tab and a conversation between two people', () => {
     });
   }, 120_000);
 
+  it('waits for the settings, gives up with "Try again", and opens the chats page on a retry', async () => {
+    await withApp('chats_gate', async (session) => {
+      const { backend, page } = session;
+      await page.clock.install();
+      backend.control.addOverride({ method: 'GET', path: SETTINGS, status: 500 });
+      await signedIn(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click();
+      await page.getByTestId('app_loading').waitFor({ state: 'visible', ...WAIT });
+      await keepArtifacts(session, 'chats_gate_loading');
+
+      // The settings series asks 7 times, at most a minute apart, and gives up at 213 s.
+      for (let step = 0; step < 8; step += 1) await page.clock.fastForward('01:00');
+      const error = page.getByTestId('chats_gate_error');
+      await error.waitFor({ state: 'visible', ...WAIT });
+      await keepArtifacts(session, 'chats_gate_error');
+
+      backend.control.clearOverrides();
+      await error.getByText('Try again', { exact: true }).click();
+      await page.getByRole('heading', { name: 'Chats' }).waitFor(WAIT);
+    });
+  }, 120_000);
+
   it('shows the unavailable page while realtime chat is off', async () => {
     await withApp('chats_unavailable', async (session) => {
       const { backend, page } = session;
@@ -140,7 +163,7 @@ describe('the chats tab and a conversation between two people', () => {
       ) as Record<string, unknown>;
       backend.control.addOverride({
         method: 'GET',
-        path: '/api/config/settings',
+        path: SETTINGS,
         body: { success: true, message: '', data: { ...settings, realtime_enabled: false } },
       });
       await signedIn(page, backend.url);
