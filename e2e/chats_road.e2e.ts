@@ -155,6 +155,29 @@ describe('the chats tab and a conversation between two people', () => {
     });
   }, 120_000);
 
+  it('opens the inbox in a bare sheet without pushing a page, and pushes it otherwise', async () => {
+    await withApp('chats_inbox', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      const routes = () => page.evaluate(() => window.profileProbe.routeNames());
+      const before = await routes();
+
+      await page.evaluate(() => window.profileProbe.openInbox(true));
+      const sheet = page.getByTestId('chats_inbox_sheet');
+      await sheet.getByRole('heading', { name: 'Chats' }).waitFor({ state: 'visible', ...WAIT });
+      expect(await routes()).not.toContain('/chatsPage');
+      await keepArtifacts(session, 'chats_inbox_sheet');
+      await page.mouse.click(200, 40);
+      await sheet.waitFor({ state: 'detached', ...WAIT });
+      expect(await routes()).toEqual(before);
+
+      await page.evaluate(() => window.profileProbe.openInbox(false));
+      await expect.poll(routes, WAIT).toEqual([...before, '/chatsPage']);
+      expect(await sheet.count()).toBe(0);
+    });
+  }, 120_000);
+
   it('shows the unavailable page while realtime chat is off', async () => {
     await withApp('chats_unavailable', async (session) => {
       const { backend, page } = session;

@@ -117,8 +117,8 @@ export interface ProfileProbe {
   wearFrame(url: string): void;
   /** The unread total "chats.open" offers, followed from the first read on; undefined while no chats entry is registered. */
   chatsUnread(): number | undefined;
-  /** Asks "chats.open" for the inbox, `bare` in a sheet; resolves when the call settles. */
-  openInbox(bare: boolean): Promise<void>;
+  /** Asks "chats.open" for the inbox, `bare` in a sheet, without waiting for it to close. */
+  openInbox(bare: boolean): void;
   /** The names of the routes on the app's navigator, bottom first. */
   routeNames(): string[];
 }

@@ -65,9 +65,9 @@ window.profileProbe = {
     unreadFollowed ??= unread.addListener(() => undefined);
     return unread.value;
   },
-  async openInbox(bare) {
+  openInbox(bare) {
     const open = chatsCapability('openInbox') as OpenInbox | undefined;
-    await open?.(navKey.current, bare);
+    void open?.(navKey.current, bare);
   },
   routeNames: () => (navKey.current?.stack ?? []).map((route) => route.settings.name ?? ''),
   async completeInfo() {
