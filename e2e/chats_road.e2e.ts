@@ -119,7 +119,7 @@ describe('the chats tab and a conversation between two people', () => {
       expect(posted.status).toBe(200);
       await dewi.sendDm(A, 'Ping');
       await expect.poll(() => chatBadge(page), WAIT).toBe(1);
-      expect(await chatsUnread(page)).toBe(1);
+      await expect.poll(() => chatsUnread(page), WAIT).toBe(1);
       await keepArtifacts(session, 'chats_badge_raised');
 
       // Reading the direct chat leaves only the channel's posts unread: the total counts none.
