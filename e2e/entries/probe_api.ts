@@ -467,11 +467,13 @@ export interface StoredText {
 }
 
 export interface ChatBannerProbe {
-  /** Starts the whole app at `path`, with a stand-in conversation screen that shows its arguments. */
+  /** Starts the whole app at `path`. */
   start(path: string): void;
   /** Whether the chat feature has made the process's notifier and the user's record is in. */
   ready(): boolean;
   notify(message: Record<string, unknown>, serverRoomId: number): void;
+  /** The arguments of the conversation on top, as JSON; undefined while none is on top. */
+  conversationArguments(): string | undefined;
   /** Holds or opens the first-info gate; opening runs what it kept. */
   holdGate(held: boolean): void;
   /** Makes every audio play fail as a page without a user gesture does. */
