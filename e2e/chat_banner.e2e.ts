@@ -28,8 +28,11 @@ const notify = (page: Page, message: Record<string, unknown>) =>
     [message],
   );
 
-const conversation = (page: Page) =>
-  page.getByTestId('probe_conversation').textContent({ timeout: 15_000 });
+/** The arguments the conversation on top was opened with, once it shows its peer. */
+async function conversation(page: Page): Promise<string | undefined> {
+  await page.getByTestId('messages_page_peer').waitFor({ state: 'visible', timeout: 15_000 });
+  return page.evaluate(() => window.chatBannerProbe.conversationArguments());
+}
 
 describe('the in-app chat banner', () => {
   it('shows the sender and the text for four seconds, also when the sound may not play', async () => {
@@ -69,7 +72,7 @@ describe('the in-app chat banner', () => {
         extras: {},
       });
       await page.goBack();
-      await page.getByTestId('probe_conversation').waitFor({ state: 'detached' });
+      await page.getByTestId('messages_page').waitFor({ state: 'detached' });
 
       // The gate closes while the banner is up: a banner never shows while it is closed.
       await notify(page, fromDewi(43, 'Second one'));
@@ -81,7 +84,7 @@ describe('the in-app chat banner', () => {
       }, BANNER);
       await page.getByTestId(BANNER).waitFor({ state: 'detached' });
       await keepArtifacts(session, 'chat_banner_gate_held');
-      expect(await page.getByTestId('probe_conversation').count()).toBe(0);
+      expect(await page.getByTestId('messages_page').count()).toBe(0);
       await page.evaluate(() => window.chatBannerProbe.holdGate(false));
       expect(JSON.parse((await conversation(page)) ?? '')).toMatchObject({ userId: '1090' });
     });

@@ -40,15 +40,9 @@ describe('a visited profile', () => {
       await visitProfile(page, backend.url, TWO_COVERS);
       await page.getByTestId('visitor_chat').click();
       await expect
-        .poll(() => page.evaluate(() => document.body.getAttribute('data-probe-chat')))
-        .toBe(
-          JSON.stringify({
-            hasColorName: false,
-            name: 'Adi Nugroho',
-            image: 'images/avatar.png',
-            userId: TWO_COVERS,
-          }),
-        );
+        .poll(() => page.getByTestId('messages_page_peer').textContent(), { timeout: 15_000 })
+        .toBe('Adi Nugroho');
+      await page.goBack();
       await page.getByTestId('visitor_follow').getByText('Follow', { exact: true }).waitFor();
       await page.getByTestId('visitor_follow').click();
       await page.getByTestId('visitor_follow').getByText('Followed', { exact: true }).waitFor();

@@ -17,7 +17,7 @@ describe('the shell looks', () => {
       await signInUi(page, backend.url);
       const audio = page.getByTestId('nav_tab_audio');
       await audio.waitFor();
-      expect(await tabIds(page)).toEqual(['audio', 'profile']);
+      expect(await tabIds(page)).toEqual(['audio', 'chat', 'profile']);
       await expect.poll(() => audio.innerText()).toContain('Party');
       expect(await audio.getAttribute('aria-current')).toBe('page');
       await audio.getByTestId('nav_halo').waitFor();

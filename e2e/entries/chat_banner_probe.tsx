@@ -1,8 +1,6 @@
 import './probe_api';
 import { Scopes } from '../../lib/src/core/base/app_scopes';
-import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
-import { AppRoute, type RouteSettings } from '../../lib/src/core/routes/app_route';
-import { FeatureModule } from '../../lib/src/core/routes/feature_module';
+import { navKey } from '../../lib/src/core/routes/nav_key';
 import { FirstInfoGate } from '../../lib/src/core/session/first_info_gate';
 import { inAppChatNotifierKey } from '../../lib/src/features/chats/data/engine/in_app_chat_notifier';
 import { startWholeApp } from './whole_app';
@@ -10,31 +8,21 @@ import { MyDataModel } from '../../lib/src/core/model';
 
 const MESSAGES_ROUTE = '/messages_page';
 
-// Stands in for the conversation screen: it shows the arguments it was opened with.
-class ConversationStandIn extends FeatureModule {
-  readonly name = 'ConversationStandIn';
-
-  override registerDependencies(_locator: ServiceLocator): void {}
-
-  override generateRoute(settings: RouteSettings): AppRoute | undefined {
-    if (settings.name !== MESSAGES_ROUTE) return undefined;
-    return new AppRoute({
-      settings,
-      build: () => <pre data-testid="probe_conversation">{JSON.stringify(settings.arguments)}</pre>,
-    });
-  }
-}
-
 const notifier = () =>
   Scopes.app.isRegistered(inAppChatNotifierKey) ? Scopes.app.get(inAppChatNotifierKey) : undefined;
 
 window.chatBannerProbe = {
   start(path) {
-    startWholeApp(path, [new ConversationStandIn()]);
+    startWholeApp(path, []);
   },
   ready: () => notifier() !== undefined && MyDataModel.of(Scopes.session)?.id !== undefined,
   notify(message, serverRoomId) {
     notifier()?.notifyIncoming(message, serverRoomId);
+  },
+  conversationArguments() {
+    const top = navKey.current?.top;
+    if (top?.settings.name !== MESSAGES_ROUTE) return undefined;
+    return JSON.stringify(top.settings.arguments);
   },
   holdGate(held) {
     FirstInfoGate.waiting = held;

@@ -50,7 +50,6 @@ class LayoutProbeModule extends FeatureModule {
 
   override registerDependencies(locator: ServiceLocator): void {
     locator.own(navTabs.register(probeTab('home', 0, 'Party')));
-    locator.own(navTabs.register(probeTab('chat', 30, 'Chat')));
     for (let n = 1; n <= 5; n++) locator.own(profileMenuEntries.register(menuTile(n)));
     locator.own(
       firstInfoPlace.register(

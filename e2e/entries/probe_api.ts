@@ -115,6 +115,12 @@ export interface ProfileProbe {
   completeInfo(): Promise<void>;
   /** Every user wears the avatar frame at `url` from now on, as the mall would answer. */
   wearFrame(url: string): void;
+  /** The unread total "chats.open" offers, followed from the first read on; undefined while no chats entry is registered. */
+  chatsUnread(): number | undefined;
+  /** Asks "chats.open" for the inbox, `bare` in a sheet, without waiting for it to close. */
+  openInbox(bare: boolean): void;
+  /** The names of the routes on the app's navigator, bottom first. */
+  routeNames(): string[];
 }
 
 export interface SettingsProbe {
@@ -461,11 +467,13 @@ export interface StoredText {
 }
 
 export interface ChatBannerProbe {
-  /** Starts the whole app at `path`, with a stand-in conversation screen that shows its arguments. */
+  /** Starts the whole app at `path`. */
   start(path: string): void;
   /** Whether the chat feature has made the process's notifier and the user's record is in. */
   ready(): boolean;
   notify(message: Record<string, unknown>, serverRoomId: number): void;
+  /** The arguments of the conversation on top, as JSON; undefined while none is on top. */
+  conversationArguments(): string | undefined;
   /** Holds or opens the first-info gate; opening runs what it kept. */
   holdGate(held: boolean): void;
   /** Makes every audio play fail as a page without a user gesture does. */

@@ -1,5 +1,7 @@
 import './probe_api';
+import type { Listenable } from '../../lib/src/core/base/listenable';
 import { PlaceEntry, Places } from '../../lib/src/core/base/places';
+import type { Release } from '../../lib/src/core/base/disposable';
 import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
 import { MyDataModel } from '../../lib/src/core/model/my_data';
 import { FeatureModule } from '../../lib/src/core/routes/feature_module';
@@ -10,7 +12,7 @@ import { startWholeApp } from './whole_app';
 // The frame the mall's avatar-frame reader answers; none until a test puts one on.
 const worn: { frame?: string } = {};
 
-// The features the profile pages meet: a "reels" tab, a conversation opener and a frame reader.
+// The features the profile pages meet that the app lacks: a "reels" tab and a frame reader.
 class ProbeProfileNeighbours extends FeatureModule {
   readonly name = 'ProbeProfileNeighbours';
 
@@ -22,19 +24,6 @@ class ProbeProfileNeighbours extends FeatureModule {
         placement: 'tab',
         buildById: (userId) => <div data-testid="probe_reels_tab">{`reels of ${userId}`}</div>,
       }),
-    );
-    locator.own(
-      Places.register(
-        'chats.open',
-        new PlaceEntry({
-          id: 'chats',
-          order: 0,
-          capabilities: {
-            openConversation: (_navigator: unknown, args: Record<string, unknown>) =>
-              document.body.setAttribute('data-probe-chat', JSON.stringify(args)),
-          },
-        }),
-      ),
     );
     locator.own(
       Places.register(
@@ -51,6 +40,13 @@ class ProbeProfileNeighbours extends FeatureModule {
   }
 }
 
+let unreadFollowed: Release | undefined;
+
+type OpenInbox = (navigator: unknown, bare: boolean) => Promise<unknown>;
+
+const chatsCapability = (name: string): unknown =>
+  Places.entry('chats.open', 'chats')?.capabilities[name];
+
 window.profileProbe = {
   start(path) {
     startWholeApp(path, [new ProbeProfileNeighbours()]);
@@ -62,6 +58,18 @@ window.profileProbe = {
   wearFrame(url) {
     worn.frame = url;
   },
+  chatsUnread() {
+    const unread = chatsCapability('unreadCount') as Listenable<number> | undefined;
+    if (unread === undefined) return undefined;
+    // Listened to from the first read for the page's life, as a view would: the total stays live.
+    unreadFollowed ??= unread.addListener(() => undefined);
+    return unread.value;
+  },
+  openInbox(bare) {
+    const open = chatsCapability('openInbox') as OpenInbox | undefined;
+    void open?.(navKey.current, bare);
+  },
+  routeNames: () => (navKey.current?.stack ?? []).map((route) => route.settings.name ?? ''),
   async completeInfo() {
     await Places.call('profile.complete_info', {
       context: navKey.current,

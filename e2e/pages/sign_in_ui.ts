@@ -27,6 +27,12 @@ export const ADI_ACCOUNT: EmailAccount = {
   password: 'lumora-pass-4',
 };
 
+/** A second address of user 1090, Rina's direct-chat peer, that signs in without a restore. */
+export const DEWI_CHAT_ACCOUNT: EmailAccount = {
+  email: 'dewi.chat@example.com',
+  password: 'lumora-pass-5',
+};
+
 /** Fills the email sign-in screen and presses "Login"; leaves the page wherever that goes. */
 export async function submitEmailLogin(page: Page, account: EmailAccount): Promise<void> {
   await page.getByTestId('email_login_page').waitFor({ state: 'visible' });

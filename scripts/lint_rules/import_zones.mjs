@@ -125,7 +125,9 @@ function featureProblem(from, to, inTest) {
   if (to.kind === 'assembly') return { messageId: 'featureAssembly' };
   if (to.kind !== 'feature') return undefined;
   if (to.name !== from.name)
-    return to.rest === 'index.ts' ? undefined : { messageId: 'feature', data: { name: to.name } };
+    return to.rest === 'index.ts' || (inTest && isTestSupport(to.rest))
+      ? undefined
+      : { messageId: 'feature', data: { name: to.name } };
   if (from.part === 'domain' && to.part !== undefined && to.part !== 'domain')
     return { messageId: 'domain', data: { part: to.part } };
   return undefined;

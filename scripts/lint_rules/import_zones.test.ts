@@ -24,6 +24,12 @@ describe('the import zones', () => {
       'import the feature auth through its index.ts, or meet it in a slot or place',
     ],
     [
+      "app code reaching another feature's test support",
+      'features/messages/presentation/probe.ts',
+      `export { chatEngineRig } from '../../chats/data/engine/testing/chat_engine_rig';`,
+      'import the feature chats through its index.ts, or meet it in a slot or place',
+    ],
+    [
       'a deep import of another feature from its module file',
       'features/setting/setting_module.ts',
       `export type { ColorsAnswer } from '../auth/domain/colors';`,
@@ -170,6 +176,11 @@ describe('the import zones', () => {
       'a test of a feature reaching core test support directly',
       'features/auth/presentation/probe.test.ts',
       `export { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';`,
+    ],
+    [
+      "a test of a feature reaching another feature's test support",
+      'features/messages/test/probe.test.ts',
+      `export { chatEngineRig } from '../../chats/data/engine/testing/chat_engine_rig';`,
     ],
     [
       'a higher layer importing a lower one',

@@ -371,7 +371,8 @@ export class PusherServer {
     }
   }
 
-  private isOnline(userId: string): boolean {
+  /** Whether a socket is signed in as `userId`. */
+  isOnline(userId: string): boolean {
     for (const connection of this.connections.values()) {
       if (connection.userId === userId) return true;
     }

@@ -2,6 +2,13 @@ import { signedIn } from '../http/auth';
 import { ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
 
+/** The extension of an announced file name, lower case; none without one. */
+function extensionOf(name: unknown): string | undefined {
+  if (typeof name !== 'string') return undefined;
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? undefined : name.slice(dot + 1).toLowerCase();
+}
+
 /** The pre-signed address of a chat media upload on the backend's own storage. */
 export const chatMediaRoutes: RouteFamily = ({ accounts, chatUploads }) => [
   {
@@ -9,12 +16,11 @@ export const chatMediaRoutes: RouteFamily = ({ accounts, chatUploads }) => [
     pattern: '/api/chatVideo',
     handler: signedIn(accounts, 'session', (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
-      const { name, signature } = chatUploads.sign(body.extension);
+      const { name, signature } = chatUploads.sign(body.extension ?? extensionOf(body.name));
       const host = req.headers.host ?? 'localhost';
-      return {
-        status: 200,
-        body: ok({ name, upload_url: `http://${host}/storage/${name}?sig=${signature}` }),
-      };
+      const signed = { name, upload_url: `http://${host}/storage/${name}?sig=${signature}` };
+      // The app reads the address off the top level; the envelope's data says the same.
+      return { status: 200, body: { ...ok(signed), ...signed } };
     }),
   },
 ];

@@ -13,3 +13,8 @@ export { ServerError } from './server_error';
 export { timeZoneHeaderValue } from './auth_service';
 export { EndPoints, RequestHeaders } from './end_points';
 export { ApiClient } from './api_client';
+export {
+  handlePrefetchScrollListener,
+  type ScrollController,
+  type ScrollPosition,
+} from './paging_scroll';

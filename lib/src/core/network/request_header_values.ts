@@ -15,18 +15,17 @@ export interface RequestHeaderSources {
 }
 
 /**
- * The headers each request gets on top of the defaults: the device's, a fresh request id and,
- * when `ownRequest` says the request goes to our own origin, the bearer.
+ * The headers each request gets on top of the defaults: a fresh request id and, when
+ * `ownRequest` says the request goes to our own origin, the device's and the bearer.
  */
 export function perRequestHeaders(
   sources: RequestHeaderSources,
   ownRequest: () => boolean,
 ): Record<string, string> {
   const headers: Record<string, string> = {};
-  const { deviceId, deviceModel, osVersion } = sources.device;
-  if (deviceId !== undefined) headers['X-Device-Token'] = deviceId;
-  if (deviceModel !== undefined) headers['X-Device-Model'] = deviceModel;
-  if (osVersion !== undefined) headers['X-OS-Version'] = osVersion;
+  const own = ownRequest();
+  // The device's marks identify it as well as the bearer does: they stay with our own origin.
+  if (own) Object.assign(headers, deviceHeaders(sources.device));
   const requestId = generateRequestId(sources.random ?? Math.random);
   headers['X-Request-Id'] = requestId;
   try {
@@ -35,7 +34,16 @@ export function perRequestHeaders(
     log.swallowed(error, 'DioFactory.request_id');
   }
   const token = sources.token();
-  if (token !== '' && ownRequest()) headers.Authorization = `Bearer ${token}`;
+  if (token !== '' && own) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+function deviceHeaders(device: DeviceFactsHolder): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const { deviceId, deviceModel, osVersion } = device;
+  if (deviceId !== undefined) headers['X-Device-Token'] = deviceId;
+  if (deviceModel !== undefined) headers['X-Device-Model'] = deviceModel;
+  if (osVersion !== undefined) headers['X-OS-Version'] = osVersion;
   return headers;
 }
 

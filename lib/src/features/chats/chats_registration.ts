@@ -5,6 +5,7 @@ import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
 import { MethodsPorts } from '../../core/services';
 import { AppToast } from '../../core/ui';
+import { navTabs } from '../../core/routes';
 import { ChatSlots } from './api/chat_slots';
 import { registerChatPushRoutes } from './chat_push_routes';
 import { registerChatContacts } from './chats_contacts_registration';
@@ -21,6 +22,10 @@ import { ChatLinkActions, chatLinkActionsKey } from './presentation/chat_link_ac
 import { ChatLinkSettings } from './presentation/chat_link_settings';
 import { ChatLinks } from './presentation/chat_links';
 import { InviteShare } from './presentation/invite_share';
+import { chatsOpenPlace } from './domain/chats_open_place';
+import { ChatUnreadBadge } from './presentation/tab/chat_unread_badge';
+import { chatsNavTab } from './presentation/tab/chats_nav_tab';
+import { ChatsOpener, storeRooms } from './presentation/tab/chats_opener';
 
 export const shareKeySettingsKey = /* @__PURE__ */ serviceKey<ShareKeySettings>('ShareKeySettings');
 export const inviteShareKey = /* @__PURE__ */ serviceKey<InviteShare>('InviteShare');
@@ -41,6 +46,8 @@ export function registerChats(locator: ServiceLocator): void {
   registerChatEngine(locator);
   registerChatContacts(locator);
   registerChatRowActions(locator);
+  locator.own(navTabs.register(chatsNavTab(new ChatUnreadBadge(storeRooms(locator)))));
+  locator.own(chatsOpenPlace.register(new ChatsOpener(storeRooms(locator)).entry));
   locator.registerLazySingleton(chatLinksKey, () => new ChatLinks(ChatSlots.link(locator)));
   const notifier = inAppChatNotifierOf(locator, () =>
     processNotifierDeps(locator.get(chatLinksKey)),

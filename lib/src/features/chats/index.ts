@@ -39,3 +39,16 @@ export {
   waitingEditsKey,
   type WaitingEdits,
 } from './data/engine/chat_engine_ports';
+export { getCurrentTimeZone } from './common/current_time_zone';
+export type { Message } from './data/local/tables/chat_tables';
+export { MessageState } from './common/chat_enums';
+export type { RoomWithLast } from './data/local/daos/room_with_last';
+export type { ChatRepository } from './data/engine/chat_repository';
+export type { RealtimeClient } from './data/engine/realtime_client';
+export { chatRepositoryKey, realtimeClientKey, roomsDaoKey } from './data/engine/chat_engine_keys';
+export { MessageContentType } from './common/message_content_type';
+export { RelativeTimeTicker } from './presentation/tab/relative_time_ticker';
+export { totalUnreadOfRooms, ChatUnreadBadge } from './presentation/tab/chat_unread_badge';
+export { ChatsTabGate } from './presentation/tab/chats_tab_gate';
+export { ChatsUnavailablePage } from './presentation/tab/chats_unavailable_page';
+export { MESSAGES_ROUTE, CHATS_ROUTE, MessagesParameter } from './domain/chat_route_parameters';

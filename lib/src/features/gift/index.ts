@@ -2,3 +2,5 @@ export { GiftModule } from './gift_module';
 export { LuckyCashbackModule } from './lucky_cashback_module';
 export { GiftPlayback } from './domain/gift_playback_advancer';
 export type { DisposedTest, GiftPlaybackAdvancer } from './domain/gift_playback_advancer';
+export { ChatUnreadPill } from './presentation/chat_unread_pill';
+export { giftOpenPlace, giftSendAtPlace } from './domain/gift_places';

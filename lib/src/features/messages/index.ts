@@ -6,4 +6,4 @@ export {
   type PresenceMap,
   type PresenceWatcher,
 } from './domain/chats_presence_place';
-export { MediaStorageUploader } from './data/media_storage_uploader';
+export { MessagesRemoteDataSourceImp } from './data/messages_remote_data_source_imp';

@@ -6,7 +6,7 @@ import { ManualClock } from '../../../../core/realtime/realtime_test_support';
 import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { NodeFileStore } from '../../../../platform/file_store.node';
-import { MediaStorageUploader } from '../../../messages';
+import { MessagesRemoteDataSourceImp } from '../../../messages';
 import { MediaUploadProgress } from './media_upload_progress';
 import { MediaUploadWorker } from './media_upload_worker';
 import { chatEngineRig } from './testing/chat_engine_rig';
@@ -31,7 +31,7 @@ async function mediaSend(type: 'video' | 'image', file: string) {
   const drains: Promise<unknown>[] = [];
   const uploads = new MediaUploadWorker({
     uploadsDao: rig.database.mediaUploadsDao,
-    storage: new MediaStorageUploader(() => rig.dio, files),
+    storage: new MessagesRemoteDataSourceImp(() => rig.dio, files),
     progress: new MediaUploadProgress(),
     fileExists: async (path) => (await files.stat(path)) !== undefined,
     onUploaded: () => drains.push(outbox.drainOnce()),

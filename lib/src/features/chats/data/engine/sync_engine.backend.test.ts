@@ -526,6 +526,60 @@ describe('SyncEngine.downloadHistoryPage', () => {
   });
 });
 
+describe('SyncEngine.downloadHistoryPage after the room header', () => {
+  interface FreshCase {
+    readonly name: string;
+    readonly send: () => Promise<unknown>;
+    readonly activePeer?: number;
+    readonly readSeq?: number;
+    readonly unread: number;
+  }
+  const cases: FreshCase[] = [
+    { name: "the peer's message", send: () => dewi().sendDm(String(ME), 'new'), unread: 1 },
+    { name: 'an own message', send: () => rina().sendDm(String(PEER), 'mine'), unread: 0 },
+    {
+      name: 'the conversation on screen',
+      send: () => dewi().sendDm(String(ME), 'seen'),
+      activePeer: PEER,
+      unread: 0,
+    },
+    {
+      name: 'a message read already',
+      send: () => dewi().sendDm(String(ME), 'read'),
+      readSeq: 4,
+      unread: 0,
+    },
+  ];
+
+  it.each(cases.map((c) => [c.name, c] as const))(
+    "keeps the room's counters for %s sent since the header, also after the catch-up",
+    async (_name, fresh) => {
+      const { roomsDao } = rig.database;
+      await roomsDao.updateRoom(rig.roomId, {
+        lastServerSeq: FIXTURE_DM.messages,
+        myLastReadSeq: fresh.readSeq ?? FIXTURE_DM.messages,
+      });
+      await fresh.send();
+      const { engine, watch } = syncEngineOf(rig);
+      watch.activePeer = fresh.activePeer;
+      await engine.downloadHistoryPage(rig.roomId, FIXTURE_DM.id);
+      const newest = await rig.database.db
+        .selectFrom('messages')
+        .select('local_id')
+        .where('room_id', '=', rig.roomId)
+        .where('server_seq', '=', 4)
+        .executeTakeFirst();
+      expect(await roomsDao.findByLocalId(rig.roomId)).toMatchObject({
+        lastServerSeq: 4,
+        unreadCount: fresh.unread,
+        lastMessageLocalId: newest?.local_id,
+      });
+      await engine.catchUp(rig.roomId, FIXTURE_DM.id);
+      expect((await roomsDao.findByLocalId(rig.roomId))?.unreadCount).toBe(fresh.unread);
+    },
+  );
+});
+
 describe('SyncEngine.refreshCard', () => {
   const card = { url: 'https://lumora.example/news', title: 'News', domain: 'lumora.example' };
 

@@ -4,6 +4,7 @@ import { applyEdits, type EditsCursor } from './edits_page';
 import { paginatesOf, wireObjectsOf } from './message_list';
 import { resolveLocalId } from './resolve_local_id';
 import type { SyncEngineDeps } from './sync_ports';
+import { countsAsUnread } from './unread_rule';
 
 /** Edit pages read after the first answer, at most, before the next fetch goes on. */
 const FURTHER_EDIT_PAGES = 20;
@@ -80,17 +81,7 @@ export class RoomFetch {
         const seq = row.serverSeq ?? null;
         if (seq === null) continue;
         highest = Math.max(highest, seq);
-        const sender = row.senderId ?? null;
-        if (
-          hadHistory &&
-          isNew &&
-          row.kind === 'user' &&
-          sender !== null &&
-          me !== null &&
-          sender !== me &&
-          !onScreen
-        )
-          unreadDelta += 1;
+        if (hadHistory && isNew && countsAsUnread(row, me, onScreen)) unreadDelta += 1;
         if (newest === null || seq > newest.seq) {
           const localId = await resolveLocalId(messagesDao, message);
           if (localId !== null)

@@ -1,9 +1,11 @@
 import { LinkPreview } from '../../../common/link_preview';
-import { fieldOf, readInteger } from '../../../common/wire_readers';
+import { fieldOf, readInteger, readText, type WireObject } from '../../../common/wire_readers';
+import type { MessagesCompanion, Room } from '../../local/tables/chat_tables';
 import { RealtimeMessageMapper } from '../realtime_message_mapper';
 import { withQuery } from './fetch_and_apply';
 import { wireObjectsOf } from './message_list';
 import type { SyncEngineDeps } from './sync_ports';
+import { countsAsUnread } from './unread_rule';
 
 const LATEST_PAGE_SIZE = 50;
 const HISTORY_PAGE_SIZE = 100;
@@ -11,6 +13,13 @@ const HISTORY_PAGE_SIZE = 100;
 const NEWEST_END = 2_147_483_647;
 /** A room whose smallest stored seq is this or less holds its whole history. */
 const LOWEST_SEQ = 1;
+
+/** A message a history page stored above the seq the room's header knew. */
+interface FreshRow {
+  readonly localId: number;
+  readonly row: MessagesCompanion;
+  readonly message: WireObject;
+}
 
 /** One page of a room's older history. */
 export interface HistoryPage {
@@ -51,21 +60,50 @@ export class RoomPages {
     );
     const messages = wireObjectsOf(answer.data);
     const myUserId = this.deps.myUserId();
+    const room = await this.deps.roomsDao.findByLocalId(localRoomId);
+    const headerSeq = room?.lastServerSeq ?? 0;
+    const fresh: FreshRow[] = [];
     const stored = await this.deps.store.transaction(async (trx) => {
       let count = 0;
       for (const message of messages) {
         const row = RealtimeMessageMapper.toCompanion({ ...message }, localRoomId, { myUserId });
         if (row === null) continue;
         try {
-          await messagesDao.upsertFromServer(row, trx);
+          const localId = await messagesDao.upsertFromServer(row, trx);
           count += 1;
+          if ((row.serverSeq ?? 0) > headerSeq) fresh.push({ localId, row, message });
         } catch {
           // One refused message leaves the rest of the page to store.
         }
       }
       return count;
     }, 'downloadHistoryPage');
+    // The newest page may hold messages sent since the room's header was read: a catch-up that
+    // follows finds them stored, so their count and the room's last message are kept here.
+    if (room && headerSeq > 0) await this.countFresh(room, fresh, myUserId);
     return { hasMore: messages.length >= HISTORY_PAGE_SIZE && stored > 0 };
+  }
+
+  private async countFresh(room: Room, fresh: readonly FreshRow[], me: number | null) {
+    let newest: FreshRow | undefined;
+    for (const entry of fresh) {
+      if ((entry.row.serverSeq ?? 0) > (newest?.row.serverSeq ?? 0)) newest = entry;
+    }
+    if (newest === undefined) return;
+    const peer = this.deps.activePeer();
+    const onScreen = peer !== undefined && peer === room.peerUserId;
+    // What the user has read already, as the conversation's newest page, stays read.
+    const unreadDelta = fresh.filter(
+      ({ row }) => (row.serverSeq ?? 0) > room.myLastReadSeq && countsAsUnread(row, me, onScreen),
+    ).length;
+    const senderName = readText(fieldOf(newest.message, 'sender_name'));
+    await this.deps.roomsDao.applyIncomingMessageMeta(
+      newest.localId,
+      room.localId,
+      newest.row.serverCreatedAt ?? this.deps.clock.now(),
+      newest.row.serverSeq ?? 0,
+      { unreadDelta, ...(senderName !== null && { senderName }) },
+    );
   }
 
   /** Stores a message's link preview that arrived after the message itself. */

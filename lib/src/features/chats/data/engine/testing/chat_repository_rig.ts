@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Clock } from 'qvr_base';
 import { flushPromises } from 'qvr_base/testing';
 import { NodeFileStore } from '../../../../../platform/file_store.node';
-import { MediaStorageUploader } from '../../../../messages';
+import { MessagesRemoteDataSourceImp } from '../../../../messages';
 import { MessageContentType } from '../../../common/message_content_type';
 import type { MessageDeleteState, MessageKind } from '../../../common/chat_enums';
 import type { AppDatabase } from '../../local/app_database';
@@ -53,7 +53,7 @@ export function chatRepositoryOf(
   const uploaded: Promise<unknown>[] = [];
   const uploads = new MediaUploadWorker({
     uploadsDao: database.mediaUploadsDao,
-    storage: new MediaStorageUploader(() => rig.dio, files),
+    storage: new MessagesRemoteDataSourceImp(() => rig.dio, files),
     progress,
     fileExists: async (path) => (await files.stat(path)) !== undefined,
     onUploaded: () => uploaded.push(outbox.drainOnce()),

@@ -1,0 +1,75 @@
+import {
+  scheduleRepeating,
+  serviceKey,
+  systemClock,
+  type Clock,
+  type Listenable,
+  type Release,
+  type ServiceLocator,
+} from '../../../../core/base';
+
+const TICK_MS = 30_000;
+
+/**
+ * Ticks every 30 s so that relative times ("Now", "Yesterday") move on; its one timer runs only
+ * while something listens. One for the process.
+ */
+export class RelativeTimeTicker implements Listenable<number> {
+  private ticks = 0;
+  private readonly callbacks = new Map<object, () => void>();
+  private timer: Release | undefined;
+
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  static of(locator: ServiceLocator): RelativeTimeTicker {
+    return locator.provide(relativeTimeTickerKey, () => new RelativeTimeTicker(), {
+      dispose: (ticker) => ticker.dispose(),
+    });
+  }
+
+  /** The number of ticks so far. */
+  get value(): number {
+    return this.ticks;
+  }
+
+  get isRunning(): boolean {
+    return this.timer !== undefined;
+  }
+
+  addListener(listener: () => void): Release {
+    const entry = {};
+    this.callbacks.set(entry, listener);
+    this.timer ??= scheduleRepeating(this.clock, TICK_MS, () => this.tick());
+    return () => this.remove(entry);
+  }
+
+  removeListener(listener: () => void): void {
+    for (const [entry, callback] of this.callbacks) {
+      if (callback !== listener) continue;
+      this.remove(entry);
+      return;
+    }
+  }
+
+  dispose(): void {
+    this.callbacks.clear();
+    this.stop();
+  }
+
+  private remove(entry: object): void {
+    this.callbacks.delete(entry);
+    if (this.callbacks.size === 0) this.stop();
+  }
+
+  private stop(): void {
+    this.timer?.();
+    this.timer = undefined;
+  }
+
+  private tick(): void {
+    this.ticks += 1;
+    for (const callback of [...this.callbacks.values()]) callback();
+  }
+}
+
+const relativeTimeTickerKey = serviceKey<RelativeTimeTicker>('RelativeTimeTicker');

@@ -1,0 +1,25 @@
+import { serviceKey } from '../../core/base';
+import type { BaseMessagesRemoteDataSource } from './data/messages_remote_data_source_imp';
+import type { BaseMessagesRepository } from './domain/messages_repository';
+import type { CloseChatUC, OnlineUserUC, SendMessageAllUseCase } from './domain/messages_use_cases';
+import type { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
+import type { SendMessagesBloc } from './presentation/send_messages_bloc';
+import type { TextFieldBloc } from './presentation/text_field_bloc';
+import type { ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
+import type { UserOnlineBloc } from './presentation/user_online_bloc';
+
+export const messagesRemoteDataSourceKey = /* @__PURE__ */ serviceKey<BaseMessagesRemoteDataSource>(
+  'BaseMessagesRemoteDataSource',
+);
+export const messagesRepositoryKey =
+  /* @__PURE__ */ serviceKey<BaseMessagesRepository>('BaseMessagesRepository');
+export const onlineUserUCKey = /* @__PURE__ */ serviceKey<OnlineUserUC>('OnlineUserUC');
+export const closeChatUCKey = /* @__PURE__ */ serviceKey<CloseChatUC>('CloseChatUC');
+export const sendMessageAllUseCaseKey =
+  /* @__PURE__ */ serviceKey<SendMessageAllUseCase>('SendMessageAllUseCase');
+export const userOnlineBlocKey = /* @__PURE__ */ serviceKey<UserOnlineBloc>('UserOnlineBloc');
+export const textFieldBlocKey = /* @__PURE__ */ serviceKey<TextFieldBloc>('TextFieldBloc');
+export const sendMessagesBlocKey = /* @__PURE__ */ serviceKey<SendMessagesBloc>('SendMessagesBloc');
+export const fetchMessagesBlocKey =
+  /* @__PURE__ */ serviceKey<FetchMessagesBloc>('FetchMessagesBloc');
+export const toggleAppBarBlocKey = /* @__PURE__ */ serviceKey<ToggleAppBarBloc>('ToggleAppBarBloc');

@@ -1,0 +1,123 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator, ServiceScope } from '../../core/base';
+import { freshScopesForTest } from '../../core/base/scope_test_support';
+import { MESSAGES_ROUTE, MessagesParameter } from '../chats';
+import { MessagesModule } from './messages_module';
+import { fetchMessagesBlocKey } from './messages_keys';
+import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
+import {
+  CloseMessagesEvent,
+  FetchMessagesEvent,
+} from './presentation/fetch_messages/fetch_messages_events';
+import { MessagesPage } from './presentation/page/messages_page';
+import { ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
+import { UserOnlineBloc } from './presentation/user_online_bloc';
+import type { CloseChatUC } from './domain/messages_use_cases';
+import type { ConversationStore } from './presentation/fetch_messages/fetch_messages_bloc';
+
+beforeEach(() => {
+  freshScopesForTest();
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('MessagesModule.generateRoute', () => {
+  const module = new MessagesModule();
+  const param = new MessagesParameter('1090', 'Dewi', '', false);
+
+  it('answers "/messages_page" with a parameter, and no other name', () => {
+    expect(
+      module.generateRoute({ name: MESSAGES_ROUTE, arguments: param })?.settings.arguments,
+    ).toBe(param);
+    expect(module.generateRoute({ name: '/chatsPage', arguments: param })).toBeUndefined();
+  });
+
+  it.each([[undefined], [{ userId: '1090' }], ['1090']])(
+    'fails the route with a type error for the argument %j',
+    (argument) => {
+      expect(() => module.generateRoute({ name: MESSAGES_ROUTE, arguments: argument })).toThrow(
+        TypeError,
+      );
+    },
+  );
+});
+
+/** A holder over a store that never answers: the page's events are what the test reads. */
+function heldBloc() {
+  const never = () => new Promise<never>(() => undefined);
+  const store = new Proxy({}, { get: () => never }) as ConversationStore;
+  const bloc = new FetchMessagesBloc(
+    { call: never } as unknown as CloseChatUC,
+    store,
+    { openChat: never, closeChat: never },
+    {
+      userOnline: () => new UserOnlineBloc(),
+      toggleAppBar: () => new ToggleAppBarBloc(),
+      meId: () => 1001,
+    },
+  );
+  const added: string[] = [];
+  const add = bloc.add.bind(bloc);
+  vi.spyOn(bloc, 'add').mockImplementation((event) => {
+    added.push(event.constructor.name);
+    if (!(event instanceof FetchMessagesEvent) && !(event instanceof CloseMessagesEvent))
+      add(event);
+  });
+  return { bloc, added };
+}
+
+function mountPage(bloc: FetchMessagesBloc, param: MessagesParameter, strict: boolean) {
+  const scope = new ServiceLocator();
+  scope.registerSingleton(fetchMessagesBlocKey, bloc);
+  const page = (
+    <ServiceScope scope={scope}>
+      <MessagesPage param={param} />
+    </ServiceScope>
+  );
+  return render(strict ? <StrictMode>{page}</StrictMode> : page);
+}
+
+describe('MessagesPage', () => {
+  const param = new MessagesParameter('1090', '<img src=x onerror=alert(1)>Dewi', '', false);
+
+  it.each([[false], [true]])(
+    'opens and closes once per visit (strict mode: %s)',
+    async (strict) => {
+      const { bloc, added } = heldBloc();
+      const view = mountPage(bloc, param, strict);
+      await act(() => Promise.resolve());
+      expect(added).toEqual(['FetchMessagesEvent', 'AddListenerEvent']);
+      view.unmount();
+      await act(() => Promise.resolve());
+      expect(added).toEqual([
+        'FetchMessagesEvent',
+        'AddListenerEvent',
+        'CloseMessagesEvent',
+        'RemoveListenerEvent',
+      ]);
+    },
+  );
+
+  it('shows names and texts holding markup as text', async () => {
+    const { bloc } = heldBloc();
+    mountPage(bloc, param, false);
+    await act(async () => {
+      (bloc as unknown as { emit(state: unknown): void }).emit({
+        ...bloc.state,
+        userId: '1090',
+        reqState: 'loaded',
+        data: [{ clientKey: 'k', body: '<b>hi</b><script>x()</script>', state: 'sent' }],
+      });
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('messages_page_peer').textContent).toBe(param.name);
+    expect(screen.getByTestId('messages_page_message').textContent).toBe(
+      '<b>hi</b><script>x()</script>',
+    );
+    expect(document.querySelector('img, b, script')).toBeNull();
+  });
+});

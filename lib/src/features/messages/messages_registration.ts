@@ -1,0 +1,112 @@
+import { PlaceEntry, type ServiceLocator } from '../../core/base';
+import { MyDataModel } from '../../core/model';
+import { dioFactoryKey } from '../../core/network';
+import { chatEnginePlatformKey } from '../../core/services';
+import {
+  chatRepositoryKey,
+  mediaStorageKey,
+  realtimeClientKey,
+  RelativeTimeTicker,
+} from '../chats';
+import { MessagesRemoteDataSourceImp } from './data/messages_remote_data_source_imp';
+import { MessagesRepositoryImp } from './data/messages_repository_imp';
+import { chatsPresencePlace } from './domain/chats_presence_place';
+import { CloseChatUC, OnlineUserUC, SendMessageAllUseCase } from './domain/messages_use_cases';
+import { shareSendPlace } from './domain/share_send_place';
+import { StrangerMessageCap } from './domain/stranger_message_cap';
+import {
+  closeChatUCKey,
+  fetchMessagesBlocKey,
+  messagesRemoteDataSourceKey,
+  messagesRepositoryKey,
+  onlineUserUCKey,
+  sendMessageAllUseCaseKey,
+  sendMessagesBlocKey,
+  textFieldBlocKey,
+  toggleAppBarBlocKey,
+  userOnlineBlocKey,
+} from './messages_keys';
+import { ChatShareTarget } from './presentation/chat_share_target';
+import { ChatUserPresence } from './presentation/chat_user_presence';
+import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
+import { SendMessagesBloc } from './presentation/send_messages_bloc';
+import { TextFieldBloc } from './presentation/text_field_bloc';
+import { InitAppBarEvent, ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
+import { UserOnlineBloc } from './presentation/user_online_bloc';
+
+const closeBloc = (bloc: { close(): Promise<void> }): void => void bloc.close();
+
+/** The conversation's services, state holders and places for one session. */
+export function registerMessages(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    messagesRemoteDataSourceKey,
+    () =>
+      new MessagesRemoteDataSourceImp(
+        () => locator.get(dioFactoryKey),
+        locator.get(chatEnginePlatformKey).files,
+      ),
+  );
+  // The upload worker's storage calls are the data source's own.
+  locator.registerLazySingleton(mediaStorageKey, () => locator.get(messagesRemoteDataSourceKey));
+  locator.registerLazySingleton(
+    messagesRepositoryKey,
+    () => new MessagesRepositoryImp(locator.get(messagesRemoteDataSourceKey)),
+  );
+  locator.registerLazySingleton(
+    onlineUserUCKey,
+    () => new OnlineUserUC(locator.get(messagesRepositoryKey)),
+  );
+  locator.registerLazySingleton(
+    closeChatUCKey,
+    () => new CloseChatUC(locator.get(messagesRepositoryKey)),
+  );
+  locator.registerLazySingleton(
+    sendMessageAllUseCaseKey,
+    () => new SendMessageAllUseCase(locator.get(messagesRepositoryKey)),
+  );
+  locator.registerLazySingleton(userOnlineBlocKey, () => new UserOnlineBloc(), {
+    dispose: closeBloc,
+  });
+  locator.registerLazySingleton(
+    textFieldBlocKey,
+    () => new TextFieldBloc(() => locator.get(toggleAppBarBlocKey).add(new InitAppBarEvent())),
+    { dispose: closeBloc },
+  );
+  locator.registerLazySingleton(
+    sendMessagesBlocKey,
+    () => new SendMessagesBloc(locator.get(chatRepositoryKey)),
+    { dispose: closeBloc },
+  );
+  locator.registerLazySingleton(
+    fetchMessagesBlocKey,
+    () =>
+      new FetchMessagesBloc(
+        locator.get(closeChatUCKey),
+        locator.get(chatRepositoryKey),
+        locator.get(realtimeClientKey),
+        {
+          userOnline: () => locator.get(userOnlineBlocKey),
+          toggleAppBar: () => locator.get(toggleAppBarBlocKey),
+          meId: () => MyDataModel.of(locator)?.id ?? 0,
+        },
+      ),
+    { dispose: closeBloc },
+  );
+  locator.registerLazySingleton(toggleAppBarBlocKey, () => new ToggleAppBarBloc(), {
+    dispose: closeBloc,
+  });
+
+  locator.own(StrangerMessageCap.of(locator).listen());
+  const share = new ChatShareTarget();
+  locator.own(shareSendPlace.offer({ id: 'chats', order: 0 }, share.call));
+  const presence = new ChatUserPresence(
+    new Map(),
+    () => locator.get(onlineUserUCKey),
+    RelativeTimeTicker.of(locator),
+  );
+  locator.own(
+    chatsPresencePlace.register(
+      new PlaceEntry({ id: 'chats', order: 0, capabilities: presence.entry }),
+    ),
+  );
+}

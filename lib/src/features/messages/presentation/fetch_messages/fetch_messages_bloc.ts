@@ -1,0 +1,418 @@
+import type { Subscription } from 'rxjs';
+import { Bloc, createLogger, type Emitter } from '../../../../core/base';
+import { handlePrefetchScrollListener } from '../../../../core/network';
+import {
+  ChatsEndPoints,
+  type ChatRepository,
+  type Message,
+  type RealtimeClient,
+} from '../../../chats';
+import { StoreMessageMapper } from '../../data/store_message_mapper';
+import type { MessagesEntity } from '../../domain/message_records';
+import type { CloseChatUC } from '../../domain/messages_use_cases';
+import { peerUserIdOf } from '../../domain/peer_user_id';
+import { ConversationScrollController } from '../conversation_scroll_controller';
+import { InitAppBarEvent, type ToggleAppBarBloc } from '../toggle_app_bar_bloc';
+import { StopUserPresenceEvent, UserOnlineEvent, type UserOnlineBloc } from '../user_online_bloc';
+import {
+  AddListenerEvent,
+  ClearJumpTargetEvent,
+  CloseMessagesEvent,
+  DiscardFailedMessageEvent,
+  FetchMessagesEvent,
+  JumpTargetMissedEvent,
+  JumpToMessageEvent,
+  LocalDeleteMessagesEvent,
+  LocalUpdateReactMessagesEvent,
+  RealtimeMessagesUpdatedEvent,
+  RemoveListenerEvent,
+  RetrySendMessageEvent,
+  type BaseFetchMessagesEvent,
+} from './fetch_messages_events';
+import {
+  copyFetchMessagesState,
+  initialFetchMessagesState,
+  type FetchMessagesChanges,
+  type FetchMessagesState,
+} from './fetch_messages_state';
+import { mergeWindows, oldestSeqOf, slidOut, topSeqOf } from './message_windows';
+
+const log = createLogger('messages/fetch_messages');
+
+/** What the holder asks of the chat engine's repository. */
+export type ConversationStore = Pick<
+  ChatRepository,
+  | 'ensureDmRoom'
+  | 'roomByServerId'
+  | 'watchMessages'
+  | 'unreadBoundary'
+  | 'clearUnread'
+  | 'resolveServerRoomId'
+  | 'roomLastSeq'
+  | 'markRead'
+  | 'markReadRemote'
+  | 'backfillLatest'
+  | 'syncRoom'
+  | 'olderPage'
+  | 'deleteMessages'
+  | 'react'
+  | 'retry'
+  | 'discardFailed'
+>;
+
+/** The conversation's shared holders and the signed-in user, looked up when used. */
+export interface FetchMessagesPeers {
+  readonly userOnline: () => UserOnlineBloc;
+  readonly toggleAppBar: () => ToggleAppBarBloc;
+  /** 0 when nobody is signed in. */
+  readonly meId: () => number;
+}
+
+const ignored = (place: string) => (error: unknown) => log.swallowed(error, place);
+
+/**
+ * The open conversation's list: the store's newest window of the room, older pages read from
+ * the store on demand, mapped newest first. One for the process; each visit opens it anew.
+ */
+export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessagesState> {
+  private roomId = 0;
+  private serverRoomId = 0;
+  private live: readonly Message[] = [];
+  private older: Message[] = [];
+  private oldestSeq: number | undefined;
+  private reachedOldest = false;
+  private loadingOlder = false;
+  private lastRemoteReadSeq = 0;
+  private watch: Subscription | undefined;
+  private scrollListener: (() => void) | undefined;
+  /** Raised by every opening and closing: what an earlier one still awaits is dropped. */
+  private opening = 0;
+
+  constructor(
+    private readonly closeChatUC: CloseChatUC,
+    private readonly repository: ConversationStore,
+    private readonly realtime: Pick<RealtimeClient, 'openChat' | 'closeChat'>,
+    private readonly peers: FetchMessagesPeers,
+  ) {
+    super(initialFetchMessagesState(new ConversationScrollController()));
+    this.on(FetchMessagesEvent, (event, emit) => this.fetchMessages(event, emit));
+    this.on(RealtimeMessagesUpdatedEvent, (event, emit) => this.onRealtimeUpdated(event, emit));
+    this.on(AddListenerEvent, () => this.addScrollListener());
+    this.on(RemoveListenerEvent, () => this.removeScrollListener());
+    this.on(CloseMessagesEvent, (_event, emit) => this.closeMessages(emit));
+    this.on(LocalDeleteMessagesEvent, (event) => this.deleteMessages(event));
+    this.on(LocalUpdateReactMessagesEvent, (event) => this.reactTo(event));
+    this.on(RetrySendMessageEvent, async (event) => {
+      if (this.roomId !== 0) await this.repository.retry(event.message.clientKey);
+    });
+    this.on(DiscardFailedMessageEvent, async (event) => {
+      await this.repository.discardFailed(event.clientKey);
+    });
+    this.on(JumpToMessageEvent, (event, emit) => {
+      this.update(emit, {
+        messageIdToMove: event.messageId,
+        moveToMessage: true,
+        jumpMissed: false,
+      });
+      this.chaseJumpTarget(this.state.data);
+    });
+    this.on(JumpTargetMissedEvent, (_event, emit) => {
+      if (this.state.messageIdToMove !== undefined && !this.state.jumpMissed)
+        this.update(emit, { jumpMissed: true });
+    });
+    this.on(ClearJumpTargetEvent, (_event, emit) => this.clearJumpTarget(emit));
+  }
+
+  override async close(): Promise<void> {
+    this.opening += 1;
+    await this.cancelWatch();
+    this.removeScrollListener();
+    await super.close();
+  }
+
+  private update(emit: Emitter<FetchMessagesState>, changes: FetchMessagesChanges): void {
+    emit(copyFetchMessagesState(this.state, changes));
+  }
+
+  private async fetchMessages(
+    event: FetchMessagesEvent,
+    emit: Emitter<FetchMessagesState>,
+  ): Promise<void> {
+    const opening = event.reset ? ++this.opening : this.opening;
+    if (event.reset) await this.openRealtime(event, emit, opening);
+    else await this.loadOlder(emit);
+    // A conversation closed or opened again meanwhile follows no presence of this one.
+    if (event.withPresence && opening === this.opening) {
+      this.peers.userOnline().add(new UserOnlineEvent(event.params.userId));
+    }
+  }
+
+  private async openRealtime(
+    event: FetchMessagesEvent,
+    emit: Emitter<FetchMessagesState>,
+    opening: number,
+  ): Promise<void> {
+    const current = () => opening === this.opening;
+    let chatId = event.params.chatId ?? 0;
+    const userId = event.params.userId ?? this.state.userId;
+    this.update(emit, {
+      reqState: 'loading',
+      isPagination: false,
+      data: [],
+      userId,
+      chatId,
+      moveToMessage: false,
+      clearUnreadAfter: true,
+    });
+    this.older = [];
+    this.live = [];
+    this.oldestSeq = undefined;
+    this.reachedOldest = false;
+    this.loadingOlder = false;
+    this.serverRoomId = chatId;
+    this.lastRemoteReadSeq = 0;
+    // Only a positive id names a peer: anything else makes no path and no channel.
+    const peer = peerUserIdOf(userId);
+
+    const roomId = await this.openRoom(peer, chatId);
+    if (!current()) return;
+    if (roomId === undefined) {
+      this.update(emit, { reqState: 'error' });
+      return;
+    }
+    this.roomId = roomId;
+    await this.watchRoom(roomId, opening);
+    if (!current()) return;
+    const boundary = await this.repository.unreadBoundary(roomId);
+    if (!current()) return;
+    if (boundary !== null) this.update(emit, { unreadAfterSeq: boundary });
+    await this.repository.clearUnread(roomId);
+    if (!current()) return;
+
+    if (chatId <= 0 && peer !== undefined) {
+      const resolved = await this.repository.resolveServerRoomId(peer).catch((error: unknown) => {
+        ignored('FetchMessagesBloc.resolveServerRoomId')(error);
+        return 0;
+      });
+      if (!current()) return;
+      if (resolved > 0) {
+        this.serverRoomId = resolved;
+        await this.moveToResolvedRoom(peer, resolved, opening);
+        if (!current()) return;
+        this.update(emit, { chatId: resolved });
+        chatId = resolved;
+      }
+    }
+    if (chatId > 0) this.startRoomCatchUp(this.roomId, chatId);
+    if (peer !== undefined) {
+      await this.realtime
+        .openChat(peer, this.roomId, chatId)
+        .catch(ignored('FetchMessagesBloc.openChat'));
+    }
+  }
+
+  /** The local room of the conversation; none when it can be neither made nor found. */
+  private async openRoom(peer: number | undefined, chatId: number): Promise<number | undefined> {
+    // Neither a peer nor a server room names a conversation: nothing may be made for it.
+    if (peer === undefined && chatId <= 0) return undefined;
+    try {
+      return await this.repository.ensureDmRoom(peer, chatId);
+    } catch (error) {
+      log.swallowed(error, 'FetchMessagesBloc.ensureDmRoom');
+    }
+    try {
+      return (await this.repository.roomByServerId(chatId))?.localId;
+    } catch (error) {
+      log.swallowed(error, 'FetchMessagesBloc.roomByServerId');
+      return undefined;
+    }
+  }
+
+  private async moveToResolvedRoom(peer: number, serverRoomId: number, opening: number) {
+    try {
+      const resolved = await this.repository.ensureDmRoom(peer, serverRoomId);
+      if (opening !== this.opening || resolved === this.roomId) return;
+      this.roomId = resolved;
+      await this.watchRoom(resolved, opening);
+      if (opening !== this.opening) return;
+      await this.repository.clearUnread(resolved);
+    } catch (error) {
+      log.swallowed(error, 'FetchMessagesBloc.ensureDmRoom(resolved)');
+    }
+  }
+
+  private startRoomCatchUp(roomId: number, chatId: number): void {
+    const path = ChatsEndPoints.markRoomRead(chatId);
+    void this.repository
+      .roomLastSeq(roomId)
+      .then((seq) => this.repository.markReadRemote(path, roomId, seq))
+      .catch(ignored('FetchMessagesBloc.markReadRemote'));
+    void this.repository
+      .backfillLatest(roomId, chatId)
+      .catch(ignored('FetchMessagesBloc.backfillLatest'));
+    void this.repository.syncRoom(roomId, chatId).catch(ignored('FetchMessagesBloc.syncRoom'));
+  }
+
+  private async watchRoom(roomId: number, opening: number): Promise<void> {
+    await this.cancelWatch();
+    if (opening !== this.opening) return;
+    this.watch = this.repository.watchMessages(roomId).subscribe({
+      next: (rows) => this.add(new RealtimeMessagesUpdatedEvent(rows, opening)),
+      error: ignored('FetchMessagesBloc.watchMessages'),
+    });
+  }
+
+  private async cancelWatch(): Promise<void> {
+    const watch = this.watch;
+    this.watch = undefined;
+    watch?.unsubscribe();
+    await Promise.resolve();
+  }
+
+  private entitiesOf(rows: readonly Message[]): MessagesEntity[] {
+    const chatId = this.state.chatId;
+    const meId = this.peers.meId();
+    return rows.map((row) => StoreMessageMapper.toEntity(row, chatId, meId));
+  }
+
+  private merged(): MessagesEntity[] {
+    const merged = mergeWindows(this.older, this.live);
+    this.oldestSeq = oldestSeqOf(merged);
+    return this.entitiesOf(merged);
+  }
+
+  private onRealtimeUpdated(
+    event: RealtimeMessagesUpdatedEvent,
+    emit: Emitter<FetchMessagesState>,
+  ): void {
+    // A window of an earlier opening, or one still queued when the conversation closed.
+    if (event.opening !== this.opening || this.roomId <= 0) return;
+    // Once older pages are read, a row the window lets go of stays: it lies above every page.
+    if (this.older.length > 0) this.older.push(...slidOut(this.live, event.rows));
+    this.live = event.rows;
+    const list = this.merged();
+    this.update(emit, {
+      data: list,
+      isPagination: false,
+      reqState: list.length > 0 ? 'loaded' : 'empty',
+    });
+    this.chaseJumpTarget(list);
+    const top = topSeqOf(this.live);
+    if (top <= 0 || this.roomId <= 0) return;
+    void this.repository.markRead(this.roomId, top).catch(ignored('FetchMessagesBloc.markRead'));
+    if (top <= this.lastRemoteReadSeq || this.serverRoomId <= 0) return;
+    this.lastRemoteReadSeq = top;
+    void this.repository
+      .markReadRemote(ChatsEndPoints.markRoomRead(this.serverRoomId), this.roomId, top)
+      .catch(ignored('FetchMessagesBloc.markReadRemote'));
+  }
+
+  private async loadOlder(emit: Emitter<FetchMessagesState>): Promise<void> {
+    const before = this.oldestSeq;
+    if (this.loadingOlder || this.reachedOldest || before === undefined || this.roomId === 0) {
+      return;
+    }
+    const opening = this.opening;
+    this.loadingOlder = true;
+    this.update(emit, { isPagination: true });
+    let list: MessagesEntity[];
+    try {
+      const rows = await this.repository.olderPage(before, this.roomId);
+      if (opening !== this.opening) return;
+      this.older.push(...rows);
+      // A short page does not end the paging; only an empty one does.
+      this.reachedOldest = rows.length === 0;
+      list = this.merged();
+      this.update(emit, { data: list, isPagination: false });
+    } catch (error) {
+      // The paging indicator stops; the next scroll tries again.
+      this.update(emit, { isPagination: false });
+      throw error;
+    } finally {
+      this.loadingOlder = false;
+    }
+    this.chaseJumpTarget(list);
+  }
+
+  private chaseJumpTarget(list: readonly MessagesEntity[]): void {
+    const target = this.state.messageIdToMove;
+    if (target === undefined || this.loadingOlder || list.length === 0) return;
+    if (list.some((message) => message.id === target)) return;
+    if (this.reachedOldest) {
+      this.add(new JumpTargetMissedEvent());
+      return;
+    }
+    // Without a sequence number nothing older can be read: the chase neither finds nor misses.
+    if (this.oldestSeq === undefined) return;
+    this.add(new FetchMessagesEvent({ chatId: this.state.chatId }, false, false));
+  }
+
+  private clearJumpTarget(emit: Emitter<FetchMessagesState>): void {
+    const { messageIdToMove, moveToMessage } = this.state;
+    if (messageIdToMove === undefined && moveToMessage === undefined) return;
+    emit({
+      ...this.state,
+      jumpMissed: false,
+      messageIdToMove: undefined,
+      moveToMessage: undefined,
+      unreadAfterSeq: undefined,
+    });
+  }
+
+  private addScrollListener(): void {
+    this.removeScrollListener();
+    const controller = this.state.scrollController;
+    const listener = () =>
+      handlePrefetchScrollListener(controller, () => {
+        if (this.loadingOlder || this.reachedOldest) return;
+        this.add(new FetchMessagesEvent({ chatId: this.state.chatId }, false, false));
+      });
+    this.scrollListener = listener;
+    controller.addListener(listener);
+  }
+
+  private removeScrollListener(): void {
+    if (this.scrollListener) this.state.scrollController.removeListener(this.scrollListener);
+    this.scrollListener = undefined;
+  }
+
+  private async closeMessages(emit: Emitter<FetchMessagesState>): Promise<void> {
+    this.opening += 1;
+    this.peers.userOnline().add(new StopUserPresenceEvent());
+    this.removeScrollListener();
+    await this.cancelWatch();
+    this.older = [];
+    this.live = [];
+    this.oldestSeq = undefined;
+    this.reachedOldest = false;
+    this.roomId = 0;
+    this.serverRoomId = 0;
+    this.update(emit, { data: [] });
+    const peer = peerUserIdOf(this.state.userId);
+    if (peer !== undefined) {
+      await this.realtime.closeChat(peer).catch(ignored('FetchMessagesBloc.closeChat'));
+    }
+    await this.closeChatUC.call(this.state.chatId);
+  }
+
+  private async deleteMessages(event: LocalDeleteMessagesEvent): Promise<void> {
+    this.peers.toggleAppBar().add(new InitAppBarEvent());
+    const ids = event.params.messageIds ?? [];
+    if (ids.length === 0) return;
+    const path = event.forEveryone ? '/delete-Chat-Message' : '/delete-Chat-Message-ForMe';
+    await this.repository.deleteMessages(path, event.forEveryone, [...ids], this.roomId);
+  }
+
+  private async reactTo(event: LocalUpdateReactMessagesEvent): Promise<void> {
+    const id = event.messageId ?? this.firstSelectedId();
+    if (id === undefined) return;
+    await this.repository.react(event.react, this.roomId, id);
+  }
+
+  private firstSelectedId(): number | undefined {
+    for (const key of this.peers.toggleAppBar().state.messageSelectionMap.keys()) {
+      return peerUserIdOf(key);
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,434 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { collect, flushPromises } from 'qvr_base/testing';
+import { Completer } from '../../../core/base';
+import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
+import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
+import {
+  eventually,
+  formPoster,
+  ManualClock,
+  realtimeSettings,
+} from '../../../core/realtime/realtime_test_support';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
+import {
+  chatRepositoryOf,
+  storeServerMessage,
+} from '../../chats/data/engine/testing/chat_repository_rig';
+import { DM_SERVER_ROOM, ME, PEER } from '../../chats/data/engine/testing/chat_engine_rig';
+import { REALTIME, realtimeClientSuite } from '../../chats/data/engine/testing/realtime_client_rig';
+import { MessagesRemoteDataSourceImp } from '../data/messages_remote_data_source_imp';
+import { MessagesRepositoryImp } from '../data/messages_repository_imp';
+import { CloseChatUC } from '../domain/messages_use_cases';
+import {
+  FetchMessagesBloc,
+  type ConversationStore,
+} from '../presentation/fetch_messages/fetch_messages_bloc';
+import {
+  AddListenerEvent,
+  CloseMessagesEvent,
+  DiscardFailedMessageEvent,
+  FetchMessagesEvent,
+  JumpToMessageEvent,
+  LocalDeleteMessagesEvent,
+  LocalUpdateReactMessagesEvent,
+  RetrySendMessageEvent,
+} from '../presentation/fetch_messages/fetch_messages_events';
+import { ToggleAppBarBloc } from '../presentation/toggle_app_bar_bloc';
+import { UserOnlineBloc } from '../presentation/user_online_bloc';
+
+const local = withLocalBackend('fetch-messages', { realtime: REALTIME });
+const { rig, links } = realtimeClientSuite({
+  local,
+  freshSession: () => {
+    freshScopesForTest();
+    memorySecureStoreForTest();
+  },
+  eventually,
+  formPoster,
+  realtimeSettings,
+  clock: () => new ManualClock(),
+});
+
+/** A peer whose conversation these tests keep in the store alone. */
+const STRANGER = 1500;
+const requests = (path: string) => local.backend.control.requests(path);
+
+async function conversation(store: Partial<ConversationStore> = {}, heldJoin?: Completer<void>) {
+  const repositoryRig = chatRepositoryOf(rig);
+  const repository = Object.assign(
+    Object.create(repositoryRig.repository) as ConversationStore,
+    store,
+  );
+  const link = links.linkFor(ME);
+  const asked: string[] = [];
+  const { client } = links.clientOn(links.noting(link, asked));
+  await links.connect(link);
+  const remote = new MessagesRemoteDataSourceImp(() => rig.dio, repositoryRig.files);
+  const userOnline = new UserOnlineBloc();
+  const toggleAppBar = new ToggleAppBarBloc();
+  const realtime = {
+    openChat: async (...args: Parameters<typeof client.openChat>) => {
+      const joined = client.openChat(...args);
+      await heldJoin?.promise;
+      return joined;
+    },
+    closeChat: (peer: number) => client.closeChat(peer),
+  };
+  const bloc = new FetchMessagesBloc(
+    new CloseChatUC(new MessagesRepositoryImp(remote)),
+    repository,
+    realtime,
+    { userOnline: () => userOnline, toggleAppBar: () => toggleAppBar, meId: () => ME },
+  );
+  const states = collect(bloc.stream);
+  const open = (userId: string, chatId?: number) =>
+    bloc.add(new FetchMessagesEvent({ userId, chatId }, true, true));
+  return { bloc, states, open, asked, repositoryRig, userOnline, toggleAppBar };
+}
+
+/** Server ids of the stranger's rooms start here, clear of the backend rooms' own. */
+const OWN_IDS = 1000;
+
+async function storeMessages(
+  roomId: number,
+  count: number,
+  senderId = PEER,
+  base = 0,
+): Promise<void> {
+  for (let seq = 1; seq <= count; seq += 1)
+    await storeServerMessage(rig, {
+      serverMessageId: base + seq,
+      roomId,
+      senderId,
+      body: `m${seq}`,
+    });
+}
+
+const bodies = (bloc: FetchMessagesBloc) => bloc.state.data.map((message) => message.body);
+
+describe('opening a conversation', () => {
+  it('opens the known room: the store and the backend copy show, one receipt per new top seq', async () => {
+    const receipts: Array<[string, number]> = [];
+    const repositoryRig = chatRepositoryOf(rig);
+    const { bloc, open, asked, userOnline } = await conversation({
+      markReadRemote: (path, roomId, seq) => {
+        receipts.push([path, seq]);
+        return repositoryRig.repository.markReadRemote(path, roomId, seq);
+      },
+    });
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect
+      .poll(() => bodies(bloc))
+      .toEqual(['Save me a seat', 'Yes, at nine', 'Are you coming to the room tonight?']);
+    expect(bloc.state).toMatchObject({
+      reqState: 'loaded',
+      chatId: DM_SERVER_ROOM,
+      userId: String(PEER),
+    });
+    await expect.poll(() => userOnline.state.userId).toBe(String(PEER));
+    expect(asked).toContain('subscribe private-encrypted-chat.dm.1001_1090');
+    const path = `/api/Chat-room/${DM_SERVER_ROOM}/read`;
+    await expect.poll(() => receipts.filter(([, seq]) => seq === 3)).toHaveLength(1);
+    expect(receipts.every(([sent]) => sent.endsWith(path))).toBe(true);
+    const before = receipts.length;
+
+    await new ChatTestClient(local.backend, String(PEER)).sendDm(String(ME), 'Now <b>bold</b>');
+    await expect.poll(() => bodies(bloc)[0]).toBe('Now <b>bold</b>');
+    await expect.poll(() => receipts.length).toBe(before + 1);
+    expect(receipts.at(-1)?.[1]).toBe(4);
+    // A new window with the same top seq sends nothing more.
+    const top = bloc.state.data[0];
+    bloc.add(new LocalUpdateReactMessagesEvent('like', top?.id));
+    await expect.poll(() => bloc.state.data[0]?.reacts?.length).toBe(1);
+    expect(receipts.length).toBe(before + 1);
+    const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
+    expect(room?.unreadCount).toBe(0);
+  });
+
+  it('reads the unread mark before clearing it', async () => {
+    await storeMessages(rig.roomId, 3);
+    await rig.database.roomsDao.updateRoom(rig.roomId, { unreadCount: 2, myLastReadSeq: 1 });
+    const { bloc, open } = await conversation({ resolveServerRoomId: () => Promise.resolve(0) });
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.unreadAfterSeq).toBe(1);
+    await expect
+      .poll(async () => (await rig.database.roomsDao.findByLocalId(rig.roomId))?.unreadCount)
+      .toBe(0);
+  });
+
+  it('opens without a room id at chatId 0, then takes the id the server names', async () => {
+    await rig.database.roomsDao.deleteRoom(rig.roomId);
+    const { bloc, states, open } = await conversation();
+    open(String(PEER));
+    await expect.poll(() => bloc.state.chatId).toBe(DM_SERVER_ROOM);
+    const chatIds = states.values.map((state) => state.chatId);
+    expect(chatIds[0]).toBe(0);
+    expect(chatIds.indexOf(DM_SERVER_ROOM)).toBeGreaterThan(0);
+    await expect.poll(() => bodies(bloc).length).toBe(3);
+    expect(requests('/api/Chat-room/ensure')).toHaveLength(1);
+  });
+
+  it.each([
+    ['500', { status: 500, body: { success: false, message: 'down' } }],
+    ['not JSON', { status: 200, body: 'not json' }],
+  ])('shows the store when the room lookup answers %s', async (_name, fault) => {
+    const room = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+    await storeMessages(room, 2, STRANGER);
+    local.backend.control.addOverride({ method: 'POST', path: '/api/Chat-room/ensure', ...fault });
+    const { bloc, open } = await conversation();
+    open(String(STRANGER));
+    await expect.poll(() => bodies(bloc)).toEqual(['m2', 'm1']);
+    expect(bloc.state.chatId).toBe(0);
+  });
+
+  it('falls back to the room of the server id when the room cannot be made', async () => {
+    await storeMessages(rig.roomId, 2);
+    const { bloc, open } = await conversation({
+      ensureDmRoom: () => Promise.reject(new Error('store busy')),
+    });
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bodies(bloc)).toContain('Save me a seat');
+    expect(bloc.state.reqState).toBe('loaded');
+  });
+
+  it.each([[''], ['x'], ['12a'], ['−5'], ['9007199254740993']])(
+    'makes no path and no channel of the peer id %j',
+    async (peer) => {
+      await storeMessages(rig.roomId, 1);
+      const { bloc, open, asked } = await conversation();
+      open(peer, DM_SERVER_ROOM);
+      await expect.poll(() => bloc.state.reqState).toBe('loaded');
+      open(peer);
+      await expect.poll(() => bloc.state.reqState).toBe('error');
+      expect(asked).toEqual([]);
+      expect(requests(`/api/user-status/${peer}`)).toEqual([]);
+    },
+  );
+
+  it('never shows the rows of a conversation opened before while it still awaits', async () => {
+    const stranger = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+    await storeMessages(stranger, 2, STRANGER);
+    await storeServerMessage(rig, { serverMessageId: 900, body: 'peer row' });
+    let releaseA: () => void = () => undefined;
+    const { bloc, open, repositoryRig } = await conversation({
+      ensureDmRoom: (peer, serverRoomId) =>
+        peer === STRANGER
+          ? new Promise<number>((resolve) => {
+              releaseA = () => resolve(stranger);
+            })
+          : repositoryRig.repository.ensureDmRoom(peer, serverRoomId),
+    });
+    open(String(STRANGER));
+    await flushPromises();
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bodies(bloc)).toContain('peer row');
+    releaseA();
+    await flushPromises();
+    await flushPromises();
+    expect(bodies(bloc)).not.toContain('m1');
+    expect(bloc.state.userId).toBe(String(PEER));
+  });
+});
+
+/** A stranger's room of `count` messages kept in the store alone. */
+async function storedConversation(count: number, store: Partial<ConversationStore> = {}) {
+  const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+  await storeMessages(roomId, count, STRANGER, OWN_IDS);
+  const pages: number[] = [];
+  const opened = await conversation({
+    resolveServerRoomId: () => Promise.resolve(0),
+    olderPage: async (before, room) => {
+      pages.push(before);
+      return chatRepositoryOf(rig).repository.olderPage(before, room);
+    },
+    ...store,
+  });
+  opened.open(String(STRANGER));
+  await expect.poll(() => opened.bloc.state.data.length).toBe(Math.min(count, 50));
+  return { ...opened, roomId, pages };
+}
+
+describe('older pages', () => {
+  it('reads the next page past 70 % of the scroll, until a page comes back empty', async () => {
+    const { bloc, pages } = await storedConversation(120);
+    const controller = bloc.state.scrollController;
+    controller.attach({ offset: 0, maxScrollExtent: 1000 });
+    bloc.add(new AddListenerEvent({ userId: String(STRANGER) }));
+    await flushPromises();
+    controller.moved(699, 1000);
+    await flushPromises();
+    expect(pages).toEqual([]);
+    controller.moved(700, 1000);
+    await expect.poll(() => bloc.state.data.length).toBe(100);
+    controller.moved(1000, 1000);
+    await expect.poll(() => bloc.state.data.length).toBe(120);
+    // A short page does not end the paging; the empty one after it does.
+    controller.moved(1000, 1000);
+    await expect.poll(() => pages.length).toBe(3);
+    controller.moved(1000, 1000);
+    await flushPromises();
+    expect(pages).toEqual([1071, 1021, 1001]);
+    expect(bloc.state.data.map((message) => message.serverSeq).slice(0, 3)).toEqual([
+      1120, 1119, 1118,
+    ]);
+    expect(bloc.state.isPagination).toBe(false);
+  });
+
+  it('keeps a row the live window lets go of once older pages were read', async () => {
+    const { bloc, roomId } = await storedConversation(60);
+    bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+    await expect.poll(() => bloc.state.data.length).toBe(60);
+    await storeServerMessage(rig, {
+      serverMessageId: OWN_IDS + 61,
+      roomId,
+      senderId: STRANGER,
+      body: 'm61',
+    });
+    await expect.poll(() => bloc.state.data[0]?.body).toBe('m61');
+    expect(bloc.state.data.map((message) => message.serverSeq)).toEqual(
+      Array.from({ length: 61 }, (_, index) => OWN_IDS + 61 - index),
+    );
+  });
+
+  it('stops the paging indicator when a page fails, and reads again on the next scroll', async () => {
+    let failing = true;
+    const { bloc, pages } = await storedConversation(80, {
+      olderPage: (before, room) => {
+        pages.push(before);
+        return failing
+          ? Promise.reject(new Error('disk'))
+          : chatRepositoryOf(rig).repository.olderPage(before, room);
+      },
+    });
+    bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+    await expect.poll(() => pages.length).toBe(1);
+    await flushPromises();
+    expect(bloc.state.isPagination).toBe(false);
+    failing = false;
+    bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+    await expect.poll(() => bloc.state.data.length).toBe(80);
+  });
+});
+
+describe('jumping to a message', () => {
+  it('reads older pages until the target shows', async () => {
+    const { bloc, pages } = await storedConversation(120);
+    bloc.add(new JumpToMessageEvent(OWN_IDS + 5));
+    await expect
+      .poll(() => bloc.state.data.some((message) => message.id === OWN_IDS + 5))
+      .toBe(true);
+    expect(pages).toEqual([1071, 1021]);
+    expect(bloc.state).toMatchObject({
+      messageIdToMove: OWN_IDS + 5,
+      moveToMessage: true,
+      jumpMissed: false,
+    });
+  });
+
+  it('misses a target in no page once a page comes back empty', async () => {
+    const { bloc, pages } = await storedConversation(60);
+    bloc.add(new JumpToMessageEvent(999));
+    await expect.poll(() => bloc.state.jumpMissed).toBe(true);
+    expect(pages).toEqual([1011, 1001]);
+  });
+
+  it('neither finds nor misses in a room whose rows have no sequence number', async () => {
+    const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+    const { bloc, open, repositoryRig } = await conversation({
+      resolveServerRoomId: () => Promise.resolve(0),
+    });
+    open(String(STRANGER));
+    await expect.poll(() => bloc.state.reqState).toBe('empty');
+    await repositoryRig.repository.send('unsent', STRANGER, undefined, roomId);
+    await expect.poll(() => bloc.state.data.length).toBe(1);
+    bloc.add(new JumpToMessageEvent(3));
+    await flushPromises();
+    await flushPromises();
+    expect(bloc.state).toMatchObject({ messageIdToMove: 3, jumpMissed: false });
+  });
+});
+
+describe('acting on messages', () => {
+  it('sends deletes and a reaction through the outbox to the backend', async () => {
+    const { bloc, open, repositoryRig, toggleAppBar } = await conversation();
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    const [newest, middle] = bloc.state.data;
+    const ended: unknown[] = [];
+    toggleAppBar.stream.subscribe((state) => ended.push(state));
+    bloc.add(new LocalDeleteMessagesEvent({ messageIds: [] }, true));
+    await flushPromises();
+    bloc.add(new LocalUpdateReactMessagesEvent('like'));
+    bloc.add(new LocalDeleteMessagesEvent({ messageIds: [newest?.id ?? 0] }, false));
+    bloc.add(new LocalUpdateReactMessagesEvent('love', middle?.id));
+    await expect.poll(() => bloc.state.data[0]?.receiverDeleted).toBe(true);
+    await expect.poll(() => bloc.state.data[1]?.reacts?.[0]?.react).toBe('love');
+    await repositoryRig.drainWorkers();
+    expect(requests('/api/delete-Chat-Message')).toHaveLength(0);
+    expect(requests('/api/delete-Chat-Message-ForMe')).toHaveLength(1);
+    expect(requests('/api/Chat-Message-React')).toHaveLength(1);
+  });
+
+  it('retries a failed send to the backend and discards another', async () => {
+    const { bloc, open, repositoryRig } = await conversation();
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/Chat-Message',
+      status: 422,
+      body: { success: false, message: 'refused' },
+      times: 2,
+    });
+    await repositoryRig.repository.send('first', PEER, undefined, rig.roomId);
+    await repositoryRig.repository.send('second', PEER, undefined, rig.roomId);
+    await repositoryRig.drainWorkers();
+    await expect.poll(() => bloc.state.data.filter((m) => m.state === 'error').length).toBe(2);
+    const failed = bloc.state.data.filter((m) => m.state === 'error');
+    const retried = failed.find((m) => m.body === 'first');
+    const discarded = failed.find((m) => m.body === 'second');
+    if (!retried || !discarded) throw new Error('both sends should have failed');
+    bloc.add(new RetrySendMessageEvent(retried));
+    bloc.add(new DiscardFailedMessageEvent(discarded.clientKey));
+    await expect.poll(() => bodies(bloc)).not.toContain('second');
+    await repositoryRig.drainWorkers();
+    await expect.poll(() => bloc.state.data.find((m) => m.body === 'first')?.state).toBe('sent');
+    const sent = requests('/api/Chat-Message').map((r) => (r.body as { message?: string }).message);
+    expect(sent.filter((text) => text === 'first')).toHaveLength(2);
+    expect(sent.filter((text) => text === 'second')).toHaveLength(1);
+  });
+});
+
+describe('closing a conversation', () => {
+  it('posts "/close-chat", leaves the channels and ignores later store changes', async () => {
+    const { bloc, open, asked, userOnline } = await conversation();
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    bloc.add(new CloseMessagesEvent());
+    await expect.poll(() => requests('/api/close-chat')).toHaveLength(1);
+    expect(bloc.state.data).toEqual([]);
+    expect(userOnline.state.userId).toBeUndefined();
+    expect(asked).toContain('unsubscribe private-encrypted-chat.dm.1001_1090');
+    await new ChatTestClient(local.backend, String(PEER)).sendDm(String(ME), 'after close');
+    await expect
+      .poll(() => rig.database.messagesDao.maxServerSeq(rig.roomId))
+      .toBeGreaterThanOrEqual(3);
+    await storeServerMessage(rig, { serverMessageId: 950, body: 'stored after close' });
+    await flushPromises();
+    expect(bloc.state.data).toEqual([]);
+  });
+
+  it('follows no presence when closed while the opening still joins the channels', async () => {
+    const join = new Completer<void>();
+    const { bloc, open, userOnline } = await conversation({}, join);
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    bloc.add(new CloseMessagesEvent());
+    await expect.poll(() => requests('/api/close-chat')).toHaveLength(1);
+    join.complete();
+    await flushPromises();
+    expect(userOnline.state.userId).toBeUndefined();
+  });
+});
