@@ -56,6 +56,10 @@ const treeInCacheKey: Plugin = {
 
 type ProjectTest = NonNullable<TestProjectInlineConfiguration['test']>;
 
+// A poll over real sockets waits as a test's own round trips do on a loaded machine, not the
+// one second Vitest gives it; it still ends as soon as its condition holds.
+const ROOMY_POLL = { poll: { timeout: stretched(10_000) } };
+
 /**
  * A project whose files share one module graph per worker (the process-wide state is reset
  * for each file by the setup), beside an isolated twin for those of its files, `owned`, that
@@ -90,6 +94,7 @@ export default defineConfig({
     // Transformed modules are kept under node_modules between runs, keyed by their content, the
     // config and the lockfile, so a working copy transforms only what changed.
     experimental: { fsModuleCache: true },
+    expect: ROOMY_POLL,
     projects: [
       ...sharedGraph(
         {
@@ -124,6 +129,7 @@ export default defineConfig({
       ...sharedGraph(
         {
           name: 'packages',
+          expect: ROOMY_POLL,
           include: NODE_PACKAGE_ROOTS.map((root) => `${root}/**/*.test.ts`),
           exclude: realIoFiles,
           environment: 'node',
@@ -138,6 +144,7 @@ export default defineConfig({
       ...sharedGraph(
         {
           name: 'packages_real_io',
+          expect: ROOMY_POLL,
           include: realIoFiles,
           environment: 'node',
           // The media client's werift tests and the backend's run real peer connections and
