@@ -153,7 +153,7 @@ export class ChatControlEvents {
 }
 
 /** The room a room event names: "chat_room_id", "room_id" or "server_room_id". */
-function roomIdOf(payload: WireObject): number | null {
+export function roomIdOf(payload: WireObject): number | null {
   return readInteger(firstOf(payload, 'chat_room_id', 'room_id', 'server_room_id'));
 }
 

@@ -1,7 +1,7 @@
 import { drop } from '../../../../core/base';
 import type { RealtimeEvent } from '../../../../core/realtime';
 import { fieldOf, isWireObject, readText, type WireObject } from '../../common/wire_readers';
-import type { ChatControlEvents } from './chat_control_events';
+import { roomIdOf, type ChatControlEvents } from './chat_control_events';
 import type { ChatMessageEvents, OpenChat } from './chat_message_events';
 import { RealtimeMessageMapper } from './realtime_message_mapper';
 import type { RoomJobChain } from './room_job_chain';
@@ -32,14 +32,19 @@ interface ControlEvent {
   readonly name: string;
   /** Taken also when the payload's "type" names it, whatever the event was called. */
   readonly byType: boolean;
+  /**
+   * It changes stored messages: with a room named it waits for the room's messages heard
+   * before it, or a receipt or edit for a message still being stored would find nothing.
+   */
+  readonly onMessages: boolean;
   readonly handle: ControlHandler;
 }
 
-const control = (name: string, handle: ControlHandler, byType = false): ControlEvent => ({
-  name,
-  byType,
-  handle,
-});
+const control = (
+  name: string,
+  handle: ControlHandler,
+  { byType = false, onMessages = false } = {},
+): ControlEvent => ({ name, byType, onMessages, handle });
 
 /** Tried in this order; the first match handles the event. */
 export const CONTROL_EVENTS: readonly ControlEvent[] = Object.freeze([
@@ -49,14 +54,14 @@ export const CONTROL_EVENTS: readonly ControlEvent[] = Object.freeze([
   control('channel.removed', (h, p) => h.groupRemoved(p, 'channel')),
   control('group.added', (h) => h.roomsListChanged()),
   control('chat-unblocked', (h, p) => h.chatUnblocked(p)),
-  control('status_update', (h, p) => h.statusUpdate(p), true),
-  control('group_deleted', (h, p) => h.roomDeleted(p, 'group'), true),
-  control('channel_deleted', (h, p) => h.roomDeleted(p, 'channel'), true),
-  control('group_updated', (h, p) => h.groupUpdated(p), true),
-  control('delete-message', (h, p) => h.deleteMessage(p)),
-  control('react-event', (h, p) => h.react(p)),
-  control('message-edited', (h, p) => h.messageEdited(p)),
-  control('link-preview', (h, p) => h.linkPreview(p)),
+  control('status_update', (h, p) => h.statusUpdate(p), { byType: true, onMessages: true }),
+  control('group_deleted', (h, p) => h.roomDeleted(p, 'group'), { byType: true }),
+  control('channel_deleted', (h, p) => h.roomDeleted(p, 'channel'), { byType: true }),
+  control('group_updated', (h, p) => h.groupUpdated(p), { byType: true }),
+  control('delete-message', (h, p) => h.deleteMessage(p), { onMessages: true }),
+  control('react-event', (h, p) => h.react(p), { onMessages: true }),
+  control('message-edited', (h, p) => h.messageEdited(p), { onMessages: true }),
+  control('link-preview', (h, p) => h.linkPreview(p), { onMessages: true }),
 ]);
 
 export function controlEventOf(payload: WireObject): ControlEvent | undefined {
@@ -67,7 +72,10 @@ export function controlEventOf(payload: WireObject): ControlEvent | undefined {
   );
 }
 
-/** Sends a normalised payload to its handler: control events at once, messages in room order. */
+/**
+ * Sends a normalised payload to its handler: messages in room order, control events at once,
+ * but those that change stored messages behind their room's messages.
+ */
 export class ChatEventRouter {
   constructor(
     private readonly controls: ChatControlEvents,
@@ -78,7 +86,10 @@ export class ChatEventRouter {
   route(payload: WireObject, openChat: OpenChat | undefined): void {
     const controlEvent = controlEventOf(payload);
     if (controlEvent) {
-      drop(controlEvent.handle(this.controls, payload), `chat event ${controlEvent.name}`);
+      const handled = () => controlEvent.handle(this.controls, payload);
+      const serverRoomId = controlEvent.onMessages ? roomIdOf(payload) : null;
+      if (serverRoomId === null) drop(handled(), `chat event ${controlEvent.name}`);
+      else void this.jobs.run(serverRoomId, handled);
       return;
     }
     if (readText(fieldOf(payload, '_event')) !== 'message') return;
