@@ -81,7 +81,8 @@ describe('the main layout', () => {
         await keepArtifacts(session, `layout_look_${look ?? 'none'}`);
       }
     });
-  });
+    // Eight starts of the app, one per look.
+  }, 120_000);
 
   it('lays the menu grid in 3 columns below 340 units and 4 from there', async () => {
     await withApp('layout_menu', async (session) => {
