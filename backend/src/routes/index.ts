@@ -30,6 +30,7 @@ import { userAppSettingRoutes } from './user_app_setting';
 import { ipLocationRoutes } from './ip_location';
 import { contactsMatchRoutes } from './contacts_match';
 import { chatRowActionRoutes } from './chat_row_actions';
+import { roomReportRoutes } from './room_reports';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -65,4 +66,5 @@ export const routeFamilies: RouteFamily[] = [
   chatLinkPreviewRoutes,
   contactsMatchRoutes,
   chatRowActionRoutes,
+  roomReportRoutes,
 ];
