@@ -224,7 +224,9 @@ export class EnterRoomModel {
 
   /** Field by field, the admin permissions left out, in the record and in the answer kept. */
   equals(other: unknown): boolean {
-    return other instanceof EnterRoomModel && deepEqual(comparedFields(other), comparedFields(this));
+    return (
+      other instanceof EnterRoomModel && deepEqual(comparedFields(other), comparedFields(this))
+    );
   }
 }
 
