@@ -4,7 +4,7 @@ import { drop, systemClock, useBloc } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import type { DioFactory } from '../../../../core/network';
 import { AppRoute } from '../../../../core/routes';
-import { AppLoading } from '../../../../core/ui';
+import { AppLoading, AppToast } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
 import type { AgoraEnginePort } from '../../../../platform/agora_engine';
 import { AgoraRoomApi } from '../../data/agora_room_api';
@@ -57,7 +57,11 @@ export function AgoraRoomScreen({
     // The mounted effect owns the controller: leaving the page leaves the engine.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setController(made);
-    drop(made.join(), 'AgoraRoomScreen.join');
+    // The entering's wait notice goes once the room has answered.
+    drop(
+      made.join().finally(() => AppToast.dismissLoading()),
+      'AgoraRoomScreen.join',
+    );
     return () => made.dispose();
     // One controller for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
