@@ -19,15 +19,19 @@ export function visitorIdOf(identity: string): number | undefined {
 }
 
 /**
- * The row's record: the cached one at once, else an empty one until its one fetch answers.
- * An identity that is no user id shows the empty record and asks nothing.
+ * The row's record: the cached one at once, else an empty one until its one fetch answers,
+ * which starts once the row has `shown`. An identity that is no user id asks nothing.
  */
-export function useVisitorRecord(identity: string, users: VisitorUsers): UserInRoomModel {
+export function useVisitorRecord(
+  identity: string,
+  users: VisitorUsers,
+  shown: boolean,
+): UserInRoomModel {
   const id = visitorIdOf(identity);
   const cached = id === undefined ? undefined : users.cached(id);
   const [fetched, setFetched] = useState<{ id: number; user: UserInRoomModel } | undefined>();
   useEffect(() => {
-    if (id === undefined || cached) return;
+    if (id === undefined || cached || !shown) return;
     let gone = false;
     drop(
       users.fetch([id]).then((found) => {
@@ -40,7 +44,7 @@ export function useVisitorRecord(identity: string, users: VisitorUsers): UserInR
     };
     // The cached record is read once per identity: a later hit needs no new fetch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, users]);
+  }, [id, users, shown]);
   if (cached) return cached;
   return fetched && fetched.id === id ? fetched.user : EMPTY;
 }

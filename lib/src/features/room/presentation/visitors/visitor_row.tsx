@@ -3,6 +3,7 @@ import { tr } from '../../../../core/language';
 import { Color, cssColor, safeHexColor } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import { UserImage } from '../../../../core/widgets';
+import { useFirstSeen } from './first_seen';
 import { useVisitorRecord, type VisitorUsers } from './visitor_record';
 
 /** What the row shows of a record: each absent value empty, gender 1 and age 0. */
@@ -33,9 +34,12 @@ export function VisitorRow({
   users: VisitorUsers;
 }) {
   const d = useDimensions();
-  const fields = visitorRowFields(useVisitorRecord(identity, users));
+  // A row asks for its user only once it has scrolled into view.
+  const [row, shown] = useFirstSeen<HTMLDivElement>();
+  const fields = visitorRowFields(useVisitorRecord(identity, users, shown));
   return (
     <div
+      ref={row}
       className="visitor-row"
       data-testid="visitor_row"
       data-user-id={identity}

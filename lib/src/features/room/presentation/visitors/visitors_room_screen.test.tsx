@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
 import { systemClock } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
@@ -26,7 +26,32 @@ const rig = withRoomRig({
     CacheHost.configure({ files: new NodeFileStore(local.dir) });
   },
 });
-afterEach(() => cleanup());
+/** Rows report they show only when the test scrolls them into view. */
+const watchers = new Map<Element, () => void>();
+class HeldIntersections {
+  constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+  observe(target: Element): void {
+    watchers.set(target, () => this.callback([{ isIntersecting: true }]));
+  }
+  disconnect(): void {}
+}
+beforeEach(() => {
+  watchers.clear();
+  vi.stubGlobal('IntersectionObserver', HeldIntersections);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function scrollIntoView(rowIndexes: readonly number[]): void {
+  act(() => {
+    for (const index of rowIndexes) {
+      const row = screen.getAllByTestId('visitor_row')[index];
+      if (row) watchers.get(row)?.();
+    }
+  });
+}
 const details = () => local.backend.control.requests('/api/users/details');
 
 function depsOver(cache: UsersCache): VisitorsRoomDeps {
@@ -62,9 +87,23 @@ describe('the room visitors sheet', () => {
   it('fetches each uncached row once, and caches what came', async () => {
     const cache = await open(['1005', '1004'], [new UserInRoomModel({ id: 1004, name: 'Hana' })]);
     expect(names()).toEqual(['', 'Hana']);
+    scrollIntoView([0, 1]);
     await expect.poll(() => names()[0], { timeout: 10_000 }).not.toBe('');
     expect(details().map((request) => request.query)).toEqual([{ users_ids: '1005' }]);
     expect(cache.getUser(1005)).toBeDefined();
+  });
+
+  it('asks for a row only once it has shown', async () => {
+    await open(['1005', '1004']);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(details()).toHaveLength(0);
+    scrollIntoView([1]);
+    await expect.poll(() => details().length, { timeout: 10_000 }).toBe(1);
+    expect(details()[0]?.query).toEqual({ users_ids: '1004' });
+    await expect.poll(() => names()[1], { timeout: 10_000 }).not.toBe('');
+    expect(names()[0]).toBe('');
   });
 
   it.each<[string, readonly string[]]>([
@@ -72,6 +111,7 @@ describe('the room visitors sheet', () => {
     ['no one', []],
   ])('shows empty rows and asks nothing for %s', async (_case, identities) => {
     await open(identities);
+    scrollIntoView(identities.map((_identity, index) => index));
     expect(rows()).toHaveLength(identities.length);
     expect(screen.getAllByRole('tab')[0]?.textContent).toBe(`Visitors (${identities.length})`);
     await act(async () => {
@@ -82,6 +122,7 @@ describe('the room visitors sheet', () => {
 
   it('keeps the empty record for a user the backend does not know', async () => {
     await open(['999999']);
+    scrollIntoView([0]);
     await expect.poll(() => details().length, { timeout: 10_000 }).toBe(1);
     expect(names()).toEqual(['']);
   });
