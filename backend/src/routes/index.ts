@@ -31,6 +31,8 @@ import { ipLocationRoutes } from './ip_location';
 import { contactsMatchRoutes } from './contacts_match';
 import { chatRowActionRoutes } from './chat_row_actions';
 import { messagesRoutes } from './messages';
+import { roomReportRoutes } from './room_reports';
+import { agoraRoomRoutes } from './agora_rooms';
 
 /** Every route family of the local backend; a new family adds its file here. */
 export const routeFamilies: RouteFamily[] = [
@@ -67,4 +69,6 @@ export const routeFamilies: RouteFamily[] = [
   contactsMatchRoutes,
   chatRowActionRoutes,
   messagesRoutes,
+  roomReportRoutes,
+  agoraRoomRoutes,
 ];

@@ -1,3 +1,4 @@
+import { MemoryAgoraEngines } from './agora_engine.memory';
 import { noopStatusBar } from './status_bar';
 import { noKeyboardInset } from './keyboard_inset';
 import { memoryTextMeasure } from './text_measure.memory';
@@ -74,6 +75,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     wakeLock: new MemoryWakeLock(),
     ipGeolocation: new MemoryIpGeolocation(),
     roomMedia: { roomOptions: () => Promise.resolve(undefined) },
+    agoraEngines: new MemoryAgoraEngines(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import { MemoryAgoraEngines } from './agora_engine.memory';
 import { browserEnvironment } from './app_environment.web';
 import { webAppInstaller } from './app_installer.web';
 import { createWebAppLifecycle } from './app_lifecycle.web';
@@ -154,6 +155,8 @@ export function createWebPlatform(
       ['lookup'],
     ),
     // The media client comes with the first room.
+    // The vendor's engine has no browser build: its calls are recorded and carry no audio.
+    agoraEngines: new MemoryAgoraEngines(),
     roomMedia: {
       roomOptions: async () => (await import('./room_media.web')).pageRoomOptions(),
       // Missing outside secure pages.

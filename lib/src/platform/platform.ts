@@ -1,3 +1,4 @@
+import type { AgoraEnginePort } from './agora_engine';
 import type { AppEnvironment } from './app_environment';
 import type { AppInstaller } from './app_installer';
 import type { AppLifecycleSource } from './app_lifecycle';
@@ -105,6 +106,8 @@ export interface Platform {
   /** Where the device's public address is: the country and place the requests carry. */
   readonly ipGeolocation: IpGeolocation;
   readonly roomMedia: RoomMedia;
+  /** The vendor's voice engine; an in-process one that records calls where it cannot run. */
+  readonly agoraEngines: AgoraEnginePort;
   /** The window a room floats in; none where the device has no such window. */
   readonly pipWindow?: PipWindow;
 }

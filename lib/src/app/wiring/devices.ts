@@ -29,6 +29,7 @@ export function wireDevices(platform: Platform): Release {
       audioPlayer: platform.audioPlayer,
       localNotifications: platform.localNotifications,
       ipGeolocation: platform.ipGeolocation,
+      agoraEngines: platform.agoraEngines,
     }),
     TextMeasuring.configure({ measure: platform.textMeasure }),
     AppWindow.configure({ pip: platform.pipWindow }),

@@ -1,3 +1,4 @@
+import type { AgoraEnginePort } from '../../platform/agora_engine';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { Clipboard } from '../../platform/clipboard';
 import type { ContactsReader } from '../../platform/contacts_reader';
@@ -39,6 +40,7 @@ export interface MethodsPortsInit {
   ipGeolocation?: IpGeolocation;
   /** The device's address book; an empty one where the platform gives none. */
   contacts?: ContactsReader;
+  agoraEngines?: AgoraEnginePort;
 }
 
 const givenKey = serviceKey<{ readonly given: MethodsPortsInit }>('MethodsPorts');
@@ -103,6 +105,10 @@ export class MethodsPorts {
 
   static get ipGeolocation(): IpGeolocation {
     return held().given.ipGeolocation ?? notGiven('ipGeolocation');
+  }
+
+  static get agoraEngines(): AgoraEnginePort {
+    return held().given.agoraEngines ?? notGiven('agoraEngines');
   }
 
   static get files(): FileStore {

@@ -9,3 +9,9 @@ export {
   showAgencyEntityFromJson,
 } from './domain/agency_records';
 export { agencyOwnerDisplayName } from './domain/agency_owner';
+export {
+  rankNumberText,
+  type AgencyRankEntry,
+  type AgencyStanding,
+} from './domain/agency_rank_entry';
+export { UserInfoRankWidget, type AgencyBoardLook } from './presentation/agency_rank_row';

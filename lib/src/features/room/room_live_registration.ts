@@ -15,6 +15,8 @@ import {
 } from './room_engine_keys';
 import { registerSeatOptions } from './room_seat_registration';
 import { registerRoomGifts } from './room_gift_registration';
+import { registerRoomSideSheets } from './room_side_sheets_registration';
+import { registerRoomMic } from './room_mic_registration';
 import { userAvatarsKey } from '../../components/qvr_stream';
 import { PayloadFlag } from '../../components';
 import { isFunction, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
@@ -266,4 +268,6 @@ export function registerRoomLive(locator: ServiceLocator): void {
   registerGlassBlurFollow(locator);
   registerSeatOptions(locator);
   registerRoomGifts(locator);
+  registerRoomSideSheets(locator);
+  registerRoomMic(locator);
 }

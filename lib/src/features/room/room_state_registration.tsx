@@ -4,16 +4,14 @@ import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
 import { appShellLayer, homeTabShown, navKey, NavObserver } from '../../core/routes';
-import { roomKitServices } from '../../core/services';
+import { MethodsPorts, roomKitServices } from '../../core/services';
 import { SecureTokenStore } from '../../core/storage';
 import { AppDialog, AppToast } from '../../core/ui';
 import { PipService } from './data/pip_service';
 import { RoomBackgroundService } from './data/room_background_service';
 import { PIP_STATE_CHANNEL, ROOM_SERVICE_CHANNEL, RoomChannel } from './data/room_channels';
-import {
-  agoraRoomRoute,
-  PasswordDialogFrame,
-} from './presentation/room_state/agora_room_placeholder';
+import { PasswordDialogFrame } from './presentation/room_state/agora_room_placeholder';
+import { agoraRoomRoute } from './presentation/agora_room/agora_room_screen';
 import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import { RoomRuntimeImpl } from './presentation/room_state/room_runtime_impl';
 import { RoomCleanupHelper } from './presentation/manager/room_cleanup_helper';
@@ -113,7 +111,11 @@ export function registerRoomState(locator: ServiceLocator): void {
       pip: locator.get(pipServiceKey),
       // The room kit's services come with a room; so does the wake lock it holds.
       wakeLock: { toggle: async (on) => (await roomKitServices()).wakeLock.toggle(on) },
-      agoraRoomRoute,
+      agoraRoomRoute: (args) =>
+        agoraRoomRoute(args, {
+          dio: () => locator.get(dioFactoryKey),
+          engines: () => MethodsPorts.agoraEngines,
+        }),
       ownStageRoute: roomScreenRoute,
     });
     return made;

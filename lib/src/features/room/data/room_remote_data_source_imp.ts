@@ -23,7 +23,8 @@ import type {
 import type { CurrentEnterRoom } from './current_enter_room';
 import { generateRandomFileName } from './random_file_name';
 import { RoomEndPoints } from './room_end_points';
-import { extensionOf, fileNameOf, mediaTypeOf, uploadPercent, uploadStatusOf } from './song_file';
+import { appendFile, MULTIPART } from './multipart';
+import { extensionOf, mediaTypeOf, uploadPercent, uploadStatusOf } from './song_file';
 
 /** The one progress notification of the app. */
 export interface ProgressNotice {
@@ -66,14 +67,6 @@ function messageOf(body: unknown): string {
   if (!isText(message)) throw new TypeError('"message" is not a text');
   return message;
 }
-
-/** The file part of a form, named after the last segment of its path. */
-function appendFile(form: FormData, field: string, file: PickedFile): void {
-  form.append(field, file.bytes, fileNameOf(file.path));
-}
-
-// WARNING: without it the client's JSON default turns a form into JSON.
-const MULTIPART = Object.freeze({ 'Content-Type': 'multipart/form-data' });
 
 /** Each request rejects with the client's failure or a reader's error. */
 export class RoomRemoteDataSourceImp {

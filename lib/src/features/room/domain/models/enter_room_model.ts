@@ -222,7 +222,16 @@ export class EnterRoomModel {
     return userId !== undefined && userId !== 0 && this.ownerId === userId;
   }
 
+  /** Field by field, the admin permissions left out, in the record and in the answer kept. */
   equals(other: unknown): boolean {
-    return other instanceof EnterRoomModel && deepEqual({ ...other }, { ...this });
+    return (
+      other instanceof EnterRoomModel && deepEqual(comparedFields(other), comparedFields(this))
+    );
   }
+}
+
+function comparedFields(room: EnterRoomModel): Record<string, unknown> {
+  const { adminPermissions: _permissions, raw, ...fields } = room;
+  const { admin_permissions: _sent, ...answer } = raw ?? {};
+  return { ...fields, raw: answer };
 }

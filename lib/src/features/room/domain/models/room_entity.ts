@@ -97,6 +97,15 @@ function textList(value: unknown): string[] | undefined {
   return value.filter((item): item is string => typeof item === 'string');
 }
 
+export interface CountryFlagArgs {
+  readonly ownerId: number | undefined;
+  readonly countryId: number | null;
+  readonly name: string | null;
+  readonly iso: string | null;
+  readonly photo: string | null;
+  readonly hidden: boolean;
+}
+
 /** A room card's record, compared by value. */
 export class RoomEntity implements RoomFields {
   readonly id?: number;
@@ -167,6 +176,19 @@ export class RoomEntity implements RoomFields {
       throw new TypeError('a room item is neither a room nor a map');
     }
     return RoomEntity.fromPlaceMap({ ...(item as Record<string, unknown>) });
+  }
+
+  /** The country-flag place's arguments for this room's card, in the place's key order. */
+  get countryFlagArgs(): CountryFlagArgs {
+    const country = this.country;
+    return {
+      ownerId: this.ownerId,
+      countryId: country?.id ?? null,
+      name: country?.name ?? null,
+      iso: country?.iso ?? null,
+      photo: country?.flag ?? null,
+      hidden: this.isCountryHidden === true,
+    };
   }
 
   equals(other: unknown): boolean {

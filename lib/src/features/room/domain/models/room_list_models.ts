@@ -18,6 +18,11 @@ export class RoomTypesModel {
       parseValue('string', json.img, ''),
     );
   }
+
+  /** Two kinds with the same name and image are one, whatever their ids. */
+  equals(other: unknown): boolean {
+    return other instanceof RoomTypesModel && other.name === this.name && other.img === this.img;
+  }
 }
 
 const MINE_INTS = [

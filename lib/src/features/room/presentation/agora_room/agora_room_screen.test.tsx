@@ -1,0 +1,324 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { HeldClock } from 'qvr_base/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { DioFactory } from '../../../../core/network';
+import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
+import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { installPalettes } from '../../../../core/theme/theme_test_kit';
+import type { AgoraEngine } from '../../../../platform/agora_engine';
+import { MemoryAgoraEngines } from '../../../../platform/agora_engine.memory';
+import { AgoraRoomApi } from '../../data/agora_room_api';
+import { ROOM_USERS, withRoomRig } from '../../data/room_test_support';
+import { ACTION_FAILED, AgoraRoomController } from './agora_room_controller';
+import { AgoraRoomEngine } from './agora_room_engine';
+import { AgoraRoomScreen } from './agora_room_screen';
+
+const local = withLocalBackend('agora-room-screen');
+const rig = withRoomRig({
+  clientDeps: () => local.clientDeps(),
+  freshStores: () => {
+    freshScopesForTest();
+    memorySecureStoreForTest();
+    installPalettes();
+  },
+});
+let detach: (() => void) | undefined;
+afterEach(() => {
+  cleanup();
+  detach?.();
+  detach = undefined;
+});
+
+const ROOM = 7;
+const control = () => local.backend.control;
+const path = (tail: string) => `/api/agora-room/${ROOM}${tail}`;
+const bodiesOf = (tail: string) =>
+  control()
+    .requests(path(tail))
+    .map((request) => request.body);
+
+interface Mounted {
+  engines: MemoryAgoraEngines;
+  clock: HeldClock;
+  controller: AgoraRoomController;
+  /** Replies that came back, whether or not the page was still there. */
+  answered: number;
+}
+
+function mount({
+  userId = ROOM_USERS.rina.id,
+  failOn,
+}: { userId?: number; failOn?: keyof AgoraEngine } = {}): Mounted {
+  const engines = new MemoryAgoraEngines();
+  const made = engines.createEngine.bind(engines);
+  engines.createEngine = () => {
+    const engine = made();
+    engine.failOn = failOn;
+    return engine;
+  };
+  const clock = new HeldClock();
+  const mounted = { engines, clock, answered: 0 } as Mounted;
+  const screenOf = () => (
+    <AgoraRoomScreen
+      title="Jazz"
+      roomId={ROOM}
+      makeController={() => {
+        mounted.controller = new AgoraRoomController({
+          post: async (tail, body) => {
+            const answer = await new AgoraRoomApi(() => DioFactory.instance, ROOM).post(tail, body);
+            mounted.answered += 1;
+            return answer;
+          },
+          engine: new AgoraRoomEngine(engines),
+          userId,
+          clock,
+        });
+        return mounted.controller;
+      }}
+    />
+  );
+  const navigator = new AppNavigator((settings) => new AppRoute({ settings, build: screenOf }));
+  render(<NavigatorView navigator={navigator} initialRoutes={['/agora_room']} />);
+  detach = navKey.attach(navigator);
+  return mounted;
+}
+
+const roomShown = () =>
+  expect.poll(() => screen.queryByTestId('agora_room_grid'), { timeout: 10_000 }).not.toBeNull();
+const calls = (engines: MemoryAgoraEngines, index = 0) =>
+  engines.created[index]?.calls.map(([name, ...args]) =>
+    name === 'setClientRole' || name === 'muteLocalAudioStream'
+      ? `${name}:${String(args[0])}`
+      : name,
+  );
+const tap = (testId: string) =>
+  act(() => {
+    fireEvent.click(screen.getByTestId(testId));
+  });
+
+/** Seats another user through the backend, as their own app would. */
+async function seatGuest(position: number): Promise<void> {
+  await fetch(`${local.backend.url}${path('/seat/take')}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${ROOM_USERS.guest.token}`,
+    },
+    body: JSON.stringify({ position }),
+  });
+}
+
+describe('the vendor-engine room screen', () => {
+  it('loads, then shows nine seats and joins the channel as a listener', async () => {
+    const { engines } = mount();
+    expect(screen.getByTestId('agora_room_loading')).toBeTruthy();
+    await roomShown();
+    expect(screen.getAllByTestId(/^agora_seat_\d+$/)).toHaveLength(9);
+    expect(screen.getByTestId('agora_room_seated').textContent).toBe('Belum di kursi');
+    await expect.poll(() => calls(engines)?.at(-1)).toBe('joinChannel');
+    expect(engines.created[0]?.calls.at(-1)?.[4]).toMatchObject({ publishMicrophoneTrack: false });
+    expect(calls(engines)).toContain('setClientRole:audience');
+  });
+
+  it('shows the failure, and joins again on "Coba lagi"', async () => {
+    control().addOverride({
+      path: path('/join'),
+      status: 500,
+      body: { message: 'down' },
+      times: 1,
+    });
+    mount();
+    await expect
+      .poll(() => screen.queryByTestId('agora_room_failed')?.textContent ?? '', { timeout: 10_000 })
+      .toContain('Gagal menyambung ke room.');
+    tap('agora_room_retry');
+    await roomShown();
+    expect(bodiesOf('/join')).toHaveLength(2);
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof control>['addOverride']>[0], number, boolean]>([
+    [
+      'a dropped connection once, then joins',
+      { path: path('/join'), drop: true, times: 1 },
+      2,
+      true,
+    ],
+    [
+      'a refusal, without trying again',
+      { path: path('/join'), status: 403, body: { message: 'no' } },
+      1,
+      false,
+    ],
+  ])('asks again only after %s', async (_case, override, requests, joined) => {
+    control().addOverride(override);
+    mount();
+    const shown = joined ? 'agora_room_grid' : 'agora_room_failed';
+    await expect.poll(() => screen.queryByTestId(shown), { timeout: 10_000 }).not.toBeNull();
+    expect(bodiesOf('/join')).toHaveLength(requests);
+  });
+
+  it('publishes once the seat is taken, mutes through the engine, and leaves with "Turun"', async () => {
+    const { engines } = mount();
+    await roomShown();
+    tap('agora_seat_4');
+    await expect
+      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
+      .not.toBeNull();
+    expect(bodiesOf('/seat/take')).toEqual([{ position: 4 }]);
+    expect(calls(engines)?.slice(-2)).toEqual([
+      'setClientRole:broadcaster',
+      'muteLocalAudioStream:false',
+    ]);
+    tap('agora_room_mic');
+    await expect
+      .poll(() => bodiesOf('/seat/mute'), { timeout: 10_000 })
+      .toEqual([{ user_id: 1001, muted: true }]);
+    expect(calls(engines)).toContain('muteLocalAudioStream:true');
+    tap('agora_room_down');
+    await expect.poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 }).toBeNull();
+    expect(calls(engines)?.slice(-2)).toEqual(['leaveChannel', 'release']);
+  });
+
+  it('takes no microphone for a refused seat, and the message goes after 4 seconds', async () => {
+    const { engines, clock } = mount();
+    await roomShown();
+    await expect.poll(() => calls(engines)?.at(-1)).toBe('joinChannel');
+    control().addOverride({ path: path('/seat/take'), status: 409, body: { message: 'taken' } });
+    tap('agora_seat_2');
+    await expect
+      .poll(() => screen.queryByTestId('agora_room_notice')?.textContent, { timeout: 10_000 })
+      .toBe(ACTION_FAILED);
+    expect(calls(engines)).not.toContain('setClientRole:broadcaster');
+    act(() => clock.fireAll());
+    expect(screen.queryByTestId('agora_room_notice')).toBeNull();
+  });
+
+  it('puts the mute back when the server refuses it', async () => {
+    const { engines } = mount();
+    await roomShown();
+    tap('agora_seat_1');
+    await expect
+      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
+      .not.toBeNull();
+    control().addOverride({ path: path('/seat/mute'), status: 500, body: { message: 'down' } });
+    tap('agora_room_mic');
+    await expect
+      .poll(() => screen.queryByTestId('agora_room_notice'), { timeout: 10_000 })
+      .not.toBeNull();
+    expect(screen.getByTestId('agora_room_mic').getAttribute('aria-pressed')).toBe('false');
+    expect(calls(engines)?.slice(-2)).toEqual([
+      'muteLocalAudioStream:true',
+      'muteLocalAudioStream:false',
+    ]);
+  });
+
+  it('shows the room without audio for a join reply without "rtc", and a seat starts none', async () => {
+    control().addOverride({
+      path: path('/join'),
+      status: 200,
+      body: { success: true, message: '', data: { room: { seats: null }, me: { seated: false } } },
+      times: 1,
+    });
+    const { engines } = mount();
+    await roomShown();
+    expect(screen.getAllByTestId(/^agora_seat_\d+$/)).toHaveLength(9);
+    tap('agora_seat_3');
+    await expect
+      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
+      .not.toBeNull();
+    expect(engines.created).toHaveLength(0);
+  });
+
+  it('keeps the room usable when the engine fails to start, and lets the engine go', async () => {
+    const { engines } = mount({ failOn: 'joinChannel' });
+    await expect
+      .poll(() => screen.queryByTestId('agora_room_notice')?.textContent ?? '', { timeout: 10_000 })
+      .toContain('Audio gagal: ');
+    expect(calls(engines)?.slice(-2)).toEqual(['leaveChannel', 'release']);
+    expect(screen.getByTestId('agora_room_grid')).toBeTruthy();
+  });
+
+  it('shows the first of two seats at one number and leaves out seats that are no numbers', async () => {
+    control().addOverride({
+      path: path('/join'),
+      status: 200,
+      body: {
+        success: true,
+        message: '',
+        data: {
+          room: { seats: 3 },
+          seats: [
+            { position: 1, user_id: 1005, name: 'First', muted: true },
+            { position: 1, user_id: 1006, name: 'Second' },
+            { position: '2', user_id: 1007, name: 'Text position' },
+            { position: 3, user_id: 'x', name: 'Text user' },
+          ],
+        },
+      },
+      times: 1,
+    });
+    mount();
+    await roomShown();
+    expect(screen.getAllByTestId(/^agora_seat_\d+$/)).toHaveLength(3);
+    expect(screen.getByTestId('agora_seat_1').textContent).toBe('First');
+    expect(screen.getByTestId('agora_seat_1').dataset.muted).toBe('true');
+    expect(screen.getByTestId('agora_seat_2').textContent).toBe('2');
+    expect(screen.getByTestId('agora_seat_3').textContent).toBe('3');
+  });
+
+  it("gives the owner a sheet for another user's seat, and makes them an admin", async () => {
+    await seatGuest(5);
+    mount();
+    await roomShown();
+    tap('agora_seat_5');
+    await expect
+      .poll(() => screen.queryByTestId('agora_seat_sheet'), { timeout: 10_000 })
+      .not.toBeNull();
+    expect(screen.getByTestId('agora_seat_sheet').textContent).toContain('Kursi 5');
+    expect(screen.getByTestId('agora_seat_mute').textContent).toBe('Mute');
+    expect(screen.getByTestId('agora_seat_admin').textContent).toBe('Jadikan admin');
+    tap('agora_seat_admin');
+    await expect
+      .poll(() => bodiesOf('/admin/add'), { timeout: 10_000 })
+      .toEqual([{ user_id: 1005 }]);
+  });
+
+  it("opens nothing for a guest tapping another user's seat", async () => {
+    await seatGuest(5);
+    await fetch(`${local.backend.url}${path('/seat/take')}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${ROOM_USERS.rina.token}`,
+      },
+      body: JSON.stringify({ position: 6 }),
+    });
+    await rig.signIn(ROOM_USERS.guest);
+    mount({ userId: ROOM_USERS.guest.id });
+    await roomShown();
+    tap('agora_seat_6');
+    expect(screen.queryByTestId('agora_seat_sheet')).toBeNull();
+    expect(control().requests(path('/seat/take'))).toHaveLength(2);
+  });
+
+  it('the close control leaves the audio and keeps the page and its seats', async () => {
+    const { engines } = mount();
+    await roomShown();
+    await expect.poll(() => calls(engines)?.at(-1)).toBe('joinChannel');
+    tap('agora_room_close');
+    await expect.poll(() => calls(engines)?.at(-1)).toBe('release');
+    expect(screen.getByTestId('agora_room_grid')).toBeTruthy();
+  });
+
+  it('drops a reply that comes after the page has gone, and leaves the engine', async () => {
+    control().addOverride({ path: path('/join'), delayMs: 200, times: 1 });
+    const mounted = mount();
+    cleanup();
+    await expect.poll(() => mounted.answered, { timeout: 10_000 }).toBe(1);
+    expect(mounted.controller.state.value.loading).toBe(true);
+    const { engines } = mounted;
+    expect(engines.created).toHaveLength(0);
+  });
+});

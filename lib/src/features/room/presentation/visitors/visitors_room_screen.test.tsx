@@ -1,0 +1,157 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
+import { systemClock } from '../../../../core/base';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { CacheHost } from '../../../../core/cache';
+import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
+import { BoxStore, HiveManager } from '../../../../core/storage';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { installPalettes } from '../../../../core/theme/theme_test_kit';
+import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
+import { NodeFileStore } from '../../../../platform/file_store.node';
+import { withRoomRig } from '../../data/room_test_support';
+import { EnterRoomModel } from '../../domain/models/enter_room_model';
+import { FetchUsersDataUc } from '../../domain/use_cases/room_use_cases';
+import { visitorRowFields } from './visitor_row';
+import { VisitorsRoomScreen, type VisitorsRoomDeps } from './visitors_room_screen';
+
+const local = withLocalBackend('visitors-room');
+const rig = withRoomRig({
+  clientDeps: () => local.clientDeps(),
+  freshStores: () => {
+    freshScopesForTest();
+    memorySecureStoreForTest();
+    installPalettes();
+    CacheHost.configure({ files: new NodeFileStore(local.dir) });
+  },
+});
+/** Rows report they show only when the test scrolls them into view. */
+const watchers = new Map<Element, () => void>();
+class HeldIntersections {
+  constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+  observe(target: Element): void {
+    watchers.set(target, () => this.callback([{ isIntersecting: true }]));
+  }
+  disconnect(): void {}
+}
+beforeEach(() => {
+  watchers.clear();
+  vi.stubGlobal('IntersectionObserver', HeldIntersections);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function scrollIntoView(rowIndexes: readonly number[]): void {
+  act(() => {
+    for (const index of rowIndexes) {
+      const row = screen.getAllByTestId('visitor_row')[index];
+      if (row) watchers.get(row)?.();
+    }
+  });
+}
+const details = () => local.backend.control.requests('/api/users/details');
+
+function depsOver(cache: UsersCache): VisitorsRoomDeps {
+  const directory = new UsersDirectory({
+    cache,
+    fetch: (ids) => new FetchUsersDataUc(rig.repository).call(ids),
+    clock: systemClock,
+  });
+  return {
+    users: { cached: (id) => cache.getUser(id), fetch: (ids) => directory.getUsersByIds(ids) },
+    admins: (ownerId, roomId) => rig.remote.adminsRoom({ ownerId, roomId }).catch(() => []),
+  };
+}
+
+async function open(identities: readonly string[], seed: readonly UserInRoomModel[] = []) {
+  const cache = new UsersCache(new HiveManager(new BoxStore(new MemoryBoxBackend())), systemClock);
+  for (const user of seed) await cache.setUser(user);
+  const room = EnterRoomModel.fromJson({ id: 9, owner_id: 1004 });
+  render(<VisitorsRoomScreen room={room} identities={identities} deps={depsOver(cache)} />);
+  return cache;
+}
+
+const rows = () => screen.queryAllByTestId('visitor_row');
+const names = () => rows().map((row) => row.querySelector('.visitor-row__name')?.textContent);
+
+describe('the room visitors sheet', () => {
+  it('shows a cached visitor at once, without a request', async () => {
+    await open(['1004'], [new UserInRoomModel({ id: 1004, name: 'Cached Hana' })]);
+    expect(names()).toEqual(['Cached Hana']);
+    expect(details()).toHaveLength(0);
+  });
+
+  it('fetches each uncached row once, and caches what came', async () => {
+    const cache = await open(['1005', '1004'], [new UserInRoomModel({ id: 1004, name: 'Hana' })]);
+    expect(names()).toEqual(['', 'Hana']);
+    scrollIntoView([0, 1]);
+    await expect.poll(() => names()[0], { timeout: 10_000 }).not.toBe('');
+    expect(details().map((request) => request.query)).toEqual([{ users_ids: '1005' }]);
+    expect(cache.getUser(1005)).toBeDefined();
+  });
+
+  it('asks for a row only once it has shown', async () => {
+    await open(['1005', '1004']);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(details()).toHaveLength(0);
+    scrollIntoView([1]);
+    await expect.poll(() => details().length, { timeout: 10_000 }).toBe(1);
+    expect(details()[0]?.query).toEqual({ users_ids: '1004' });
+    await expect.poll(() => names()[1], { timeout: 10_000 }).not.toBe('');
+    expect(names()[0]).toBe('');
+  });
+
+  it.each<[string, readonly string[]]>([
+    ['identities that are no user ids', ['guest-7', '12a', '']],
+    ['no one', []],
+  ])('shows empty rows and asks nothing for %s', async (_case, identities) => {
+    await open(identities);
+    scrollIntoView(identities.map((_identity, index) => index));
+    expect(rows()).toHaveLength(identities.length);
+    expect(screen.getAllByRole('tab')[0]?.textContent).toBe(`Visitors (${identities.length})`);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(details()).toHaveLength(0);
+  });
+
+  it('keeps the empty record for a user the backend does not know', async () => {
+    await open(['999999']);
+    scrollIntoView([0]);
+    await expect.poll(() => details().length, { timeout: 10_000 }).toBe(1);
+    expect(names()).toEqual(['']);
+  });
+
+  it("lists the room's admins on the second tab", async () => {
+    await open([]);
+    act(() => {
+      fireEvent.click(screen.getAllByRole('tab')[1]!);
+    });
+    await expect
+      .poll(() => screen.queryAllByTestId('admin_row').length, { timeout: 10_000 })
+      .toBe(2);
+  });
+});
+
+describe("a visitor row's fields", () => {
+  it.each<[string, UserInRoomModel, Partial<ReturnType<typeof visitorRowFields>>]>([
+    ['an empty record', new UserInRoomModel(), { name: '', gender: 1, age: 0, uid: '' }],
+    [
+      'a record with gender and a name colour',
+      new UserInRoomModel({ gender: 2, age: 30, vipColorName: '#FF0000' }),
+      { gender: 2, age: 30, nameColor: '#ff0000' },
+    ],
+    [
+      'a name colour that is no colour',
+      new UserInRoomModel({ vipColorName: 'gold' }),
+      { nameColor: '#000000' },
+    ],
+  ])('for %s', (_case, user, expected) => {
+    expect(visitorRowFields(user)).toMatchObject(expected);
+  });
+});

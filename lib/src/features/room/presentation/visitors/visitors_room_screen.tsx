@@ -1,0 +1,124 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { UserEntity } from '../../../../core/model';
+import { drop } from '../../../../core/base';
+import { tr } from '../../../../core/language';
+import type { AppNavigator } from '../../../../core/routes';
+import { AppTabBar, AppTabPages, TabController } from '../../../../core/theme';
+import { AppLoading, useDimensions } from '../../../../core/ui';
+import { showAppBottomSheet, UserImage } from '../../../../core/widgets';
+import type { EnterRoomModel } from '../../domain/models/enter_room_model';
+import { VisitorRow } from './visitor_row';
+import type { VisitorUsers } from './visitor_record';
+import './visitors_room_screen.css';
+
+export interface VisitorsRoomDeps {
+  readonly users: VisitorUsers;
+  /** The room's admins; a failure answers none. */
+  readonly admins: (ownerId: string, roomId: string) => Promise<readonly UserEntity[]>;
+}
+
+/** The visitors sheet over the room, without a frame of its own. */
+export function showVisitorsRoomSheet(
+  props: VisitorsRoomProps,
+  navigator?: AppNavigator,
+): Promise<unknown> {
+  return showAppBottomSheet(<VisitorsRoomScreen {...props} />, { bare: true, navigator });
+}
+
+export interface VisitorsRoomProps {
+  readonly room: EnterRoomModel;
+  /** One identity per person in the room, in the participant list's order. */
+  readonly identities: readonly string[];
+  readonly deps: VisitorsRoomDeps;
+}
+
+/** Who is in the room, and the room's admins. */
+export function VisitorsRoomScreen({ room, identities, deps }: VisitorsRoomProps) {
+  const d = useDimensions();
+  const [tabs, setTabs] = useState<TabController | undefined>(undefined);
+  useLayoutEffect(() => {
+    const made = new TabController({ length: 2 });
+    // The mounted effect owns the controller, so a remount gets a fresh one.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setTabs(made);
+    return () => made.dispose();
+  }, []);
+  const ownerId = room.ownerId === undefined ? '' : String(room.ownerId);
+  return (
+    <div
+      className="visitors-room"
+      data-testid="visitors_room_screen"
+      style={{ height: d.h(450), borderTopLeftRadius: d.r(14), borderTopRightRadius: d.r(14) }}
+    >
+      <div style={{ height: d.h(16) }} />
+      {tabs && (
+        <>
+          <AppTabBar
+            kind="underline"
+            isScrollable={false}
+            controller={tabs}
+            labels={[tr('Visitors ({count})', { count: String(identities.length) }), tr('Admins')]}
+          />
+          <AppTabPages controller={tabs}>
+            {[
+              <div key="visitors" className="visitors-room__list" data-testid="visitors_list">
+                {identities.map((identity, index) => (
+                  <VisitorRow
+                    key={`${identity}-${index}`}
+                    identity={identity}
+                    ownerId={ownerId}
+                    users={deps.users}
+                  />
+                ))}
+              </div>,
+              <AdminsRoomPage
+                key="admins"
+                ownerId={ownerId}
+                roomId={String(room.id ?? '')}
+                load={deps.admins}
+              />,
+            ]}
+          </AppTabPages>
+        </>
+      )}
+    </div>
+  );
+}
+
+function AdminsRoomPage({
+  ownerId,
+  roomId,
+  load,
+}: {
+  ownerId: string;
+  roomId: string;
+  load: VisitorsRoomDeps['admins'];
+}) {
+  const d = useDimensions();
+  const [admins, setAdmins] = useState<readonly UserEntity[] | undefined>(undefined);
+  useEffect(() => {
+    let gone = false;
+    drop(
+      load(ownerId, roomId).then((found) => {
+        if (!gone) setAdmins(found);
+      }),
+      'AdminsRoomPage',
+    );
+    return () => {
+      gone = true;
+    };
+  }, [load, ownerId, roomId]);
+  if (!admins) return <AppLoading tall />;
+  return (
+    <div className="visitors-room__list" data-testid="admins_list">
+      {admins.map((admin) => (
+        <div key={admin.id} className="visitor-row" data-testid="admin_row">
+          <UserImage image={admin.profile?.image ?? ''} name={admin.name ?? ''} size={d.w(44)} />
+          <span className="visitor-row__name" dir="auto">
+            {admin.name ?? ''}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
