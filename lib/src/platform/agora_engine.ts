@@ -35,6 +35,18 @@ export interface AgoraEngine {
   release(): Promise<void>;
 }
 
+/** Every call of an engine, for ports that hand them on. */
+export const AGORA_ENGINE_CALLS = [
+  'initialize',
+  'registerEventHandler',
+  'enableAudio',
+  'setClientRole',
+  'joinChannel',
+  'muteLocalAudioStream',
+  'leaveChannel',
+  'release',
+] as const satisfies readonly (keyof AgoraEngine)[];
+
 /** Makes engine instances; the vendor's binding on the phone, an in-process one here. */
 export interface AgoraEnginePort {
   createEngine(): AgoraEngine;

@@ -1,4 +1,4 @@
-import { MemoryAgoraEngines } from './agora_engine.memory';
+import { AGORA_ENGINE_CALLS } from './agora_engine';
 import { browserEnvironment } from './app_environment.web';
 import { webAppInstaller } from './app_installer.web';
 import { createWebAppLifecycle } from './app_lifecycle.web';
@@ -155,8 +155,15 @@ export function createWebPlatform(
       ['lookup'],
     ),
     // The media client comes with the first room.
-    // The vendor's engine has no browser build: its calls are recorded and carry no audio.
-    agoraEngines: new MemoryAgoraEngines(),
+    // The vendor's engine has no browser build: its calls are recorded and carry no audio. Its
+    // code comes with an engine's first call.
+    agoraEngines: {
+      createEngine: () =>
+        deferredPort(
+          async () => new (await import('./agora_engine.memory')).MemoryAgoraEngine(),
+          AGORA_ENGINE_CALLS,
+        ),
+    },
     roomMedia: {
       roomOptions: async () => (await import('./room_media.web')).pageRoomOptions(),
       // Missing outside secure pages.
