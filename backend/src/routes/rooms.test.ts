@@ -85,4 +85,28 @@ describe('the room routes', () => {
       200,
     );
   });
+
+  it.each<[string, string, number, number, number]>([
+    ['the owner locks the comments', RINA, 7, 1, 200],
+    ['an admin opens them', RINA, 9, 0, 200],
+    ['a visitor may not', GUEST, 7, 1, 403],
+    ['an unknown status is refused', RINA, 7, 2, 422],
+  ])('comment_status: %s', async (_name, token, room, status, code) => {
+    expect((await post(`/api/rooms/${room}/comment_status`, token, { status })).status).toBe(code);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['the owner records a layout', RINA, { room_id: 7, mode: '3' }, 200],
+    ['an admin may not', RINA, { room_id: 9, mode: '3' }, 403],
+    ['an unknown room is not found', RINA, { room_id: 404, mode: '3' }, 404],
+    ['a layout is required', RINA, { room_id: 7 }, 422],
+  ])('change_room_mode: %s', async (_name, token, body, status) => {
+    expect((await post('/api/change_room_mode', token, body)).status).toBe(status);
+  });
+
+  it('keeps the recorded layout on the room', async () => {
+    await post('/api/change_room_mode', RINA, { room_id: 7, mode: '3' });
+    const entered = await post('/api/rooms/enter_room', RINA, { room_id: 7 });
+    expect(entered.data.data).toMatchObject({ mode: '3' });
+  });
 });
