@@ -11,7 +11,7 @@ import { qvrShowMoreSheet } from './more_sheet';
 import { useQVRMutedByHostNotes } from './muted_by_host_notes';
 import { useQVRBarRedraw } from './use_bar_redraw';
 
-function SpeakerControl({ controller }: { readonly controller: QVRRoomController }) {
+export function QVRSpeakerControl({ controller }: { readonly controller: QVRRoomController }) {
   const strings = useQVRRoomStrings();
   const theme = useQVRRoomTheme();
   const media = controller.mediaController;
@@ -76,7 +76,7 @@ export function QVRDefaultControlsBar({
     >
       <QVRChatCapsule controller={controller} context={context} {...(onChat ? { onChat } : {})} />
       <QVRMicSlot controller={controller} context={context} />
-      <SpeakerControl controller={controller} />
+      <QVRSpeakerControl controller={controller} />
       {moderator && <RequestsControl controller={controller} context={context} />}
       <QVRRoundControl
         testId="bar-more"

@@ -79,6 +79,8 @@ import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
 import { ownerSeatTake } from './owner_seat_take';
 import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
 import { roomTokenProvider } from './room_token_provider';
+import { ButtomBarWidget } from '../component/buttom_bar/buttom_bar_widget';
+import { openBasicTools } from '../component/buttons/basic_tool/basic_tool_button';
 
 const log = createLogger('room/screen');
 const APP_ID = 'lumora';
@@ -417,6 +419,9 @@ function RoomScreen({
       </Suspense>
     ) : undefined,
     chatAction: () => openMessageBoard(navigator),
+    bottomBar: controller ? (
+      <ButtomBarWidget controller={controller} onChat={() => openMessageBoard(navigator)} />
+    ) : undefined,
     belowSeats: (
       <RoomIntroAnchor>
         <RoomIntroBubble
@@ -499,7 +504,12 @@ function RoomScreen({
         engine={engine}
         headerBottom={headerBottom}
         onRetry={() => engine.retry()}
-        bottomBar={<RoomOfflineBottomBar giftTool={<RoomOfflineGiftTool />} />}
+        bottomBar={
+          <RoomOfflineBottomBar
+            giftTool={<RoomOfflineGiftTool />}
+            onMore={() => openBasicTools(controller, undefined, true)}
+          />
+        }
       />
     </div>
   );

@@ -12,6 +12,10 @@ const noIds: readonly string[] = Object.freeze([]);
 export class RoomBarOverflow {
   readonly ids = new ValueNotifier<readonly string[]>(noIds);
 
+  report(ids: readonly string[]): void {
+    this.ids.value = Object.freeze([...ids]);
+  }
+
   static of(locator: ServiceLocator): RoomBarOverflow {
     return locator.provide(roomBarOverflowKey, () => new RoomBarOverflow());
   }

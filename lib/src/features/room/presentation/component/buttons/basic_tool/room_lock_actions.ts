@@ -9,13 +9,11 @@ type Outcome = Either<NetworkExceptions, unknown>;
 
 export interface RoomLockPorts {
   readonly roomId: () => string | undefined;
-  readonly myId: () => string;
   readonly streamType: () => string | undefined;
   readonly setPassword: (
     roomId: string,
-    ownerId: string,
     pass: string,
-    type?: string,
+    type: string | undefined,
   ) => Promise<Outcome>;
   readonly removePassword: (roomId: string) => Promise<Outcome>;
   readonly commentStatus: (roomId: string, closed: boolean) => Promise<Outcome>;
@@ -45,7 +43,7 @@ export class RoomLockActions {
     }
     const roomId = ports.roomId();
     if (roomId === undefined) return false;
-    const saved = await ports.setPassword(roomId, ports.myId(), pin, ports.streamType());
+    const saved = await ports.setPassword(roomId, pin, ports.streamType());
     if (!this.succeeded(saved, roomId)) return false;
     ports.setLocked(true);
     ports.sendRoomData(passwordFrame(true));
