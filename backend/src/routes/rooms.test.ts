@@ -37,7 +37,7 @@ describe('the streaming rooms of the room records', () => {
     ['an admin may not host', RINA, '9', 'host', 403],
   ])('%s', async (_name, token, room, role, status) => {
     // Room 9 has a password: its stream opens once the room is entered with it.
-    await post('/api/rooms/enter_room', token, { room_id: Number(room), room_pass: '4321' });
+    await post('/api/rooms/enter_room', token, { room_id: Number(room), room_pass: '432143' });
     const answer = await post('/api/v1/token', token, { room_name: room, role });
     expect(answer.status).toBe(status);
   });
@@ -72,7 +72,7 @@ describe('the room routes', () => {
   });
 
   it('serves the mic images under a trusted and an untrusted host name', async () => {
-    const answer = await post('/api/rooms/enter_room', GUEST, { room_id: 9, room_pass: '4321' });
+    const answer = await post('/api/rooms/enter_room', GUEST, { room_id: 9, room_pass: '432143' });
     const images = (answer.data.data as { mic_images: { open: string; close: string } }).mic_images;
     expect(new URL(images.open).hostname).toBe('127.0.0.1');
     expect(new URL(images.close).hostname).toBe('localhost');
