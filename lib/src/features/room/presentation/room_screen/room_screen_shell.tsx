@@ -81,6 +81,7 @@ import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
 import { roomTokenProvider } from './room_token_provider';
 import { ButtomBarWidget } from '../component/buttom_bar/buttom_bar_widget';
 import { openBasicTools } from '../component/buttons/basic_tool/basic_tool_button';
+import { useNotifierValue } from '../stage/room_stage_readers';
 
 const log = createLogger('room/screen');
 const APP_ID = 'lumora';
@@ -175,6 +176,7 @@ function RoomScreen({
   const [engine] = useState(() => new RoomEngineState(systemClock));
   const [banLatch] = useState(() => new RoomBanLatch());
   const snapshot = useBloc(engine.snapshot);
+  const locked = useNotifierValue(data.isRoomLocked);
   const [controller, setController] = useState<QVRRoomController>();
   const seatTap = useSeatTap();
   const [admins] = useState(() => roomAdminLookups(session));
@@ -440,6 +442,7 @@ function RoomScreen({
       data-testid="room_screen"
       data-room-id={room.streamId}
       data-engine={snapshot.status}
+      data-room-locked={locked ? 'true' : 'false'}
       style={{ height: '100%', position: 'relative' }}
     >
       <QVRAvatarCacheContext.Provider value={parts.avatars}>
