@@ -46,7 +46,7 @@ async function openTools(page: Page) {
 
 /** Types the PIN into the lock dialog and confirms it. */
 async function lockWith(page: Page, pin: string) {
-  const field = page.getByTestId('lock_room_pin').locator('input');
+  const field = page.getByTestId('lock_room_pin');
   await field.fill('');
   await field.pressSequentially(pin);
   await page.getByTestId('lock_room_confirm').click();
@@ -164,6 +164,9 @@ describe('the room bottom bar', () => {
         await guest.goBack();
         await guest.getByTestId('exit_panel_exit').click(WAIT);
         await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
+        // The list the guest left to was fetched before the lock: a fresh start fetches it anew.
+        await guest.reload();
+        await guest.getByTestId('nav_tab_audio').click(WAIT);
         await guest.getByTestId(`room_card_${ROOM}`).click(WAIT);
         const prompt = guest.getByTestId('room_password_prompt');
         await prompt.waitFor({ state: 'visible', ...WAIT });

@@ -17,7 +17,9 @@ export function BasicToolItem({
         justifyContent: 'center',
         padding: 2,
         marginTop: 3,
+        width: '100%',
         minWidth: 0,
+        boxSizing: 'border-box',
       }}
     >
       <div
