@@ -33,7 +33,10 @@ export interface RoomLayoutSaveDeps {
   readonly report: (error: unknown, reason: string) => void;
 }
 
-/** A failure that only the lack of a network explains: no answer came. */
+/**
+ * A failure that the lack of a network explains: no answer came. A time-out counts whoever timed
+ * out, as the failure kinds cannot tell them apart; the retry waits for the network either way.
+ */
 function isNetworkLoss(failure: NetworkExceptions): boolean {
   if (failure.serverError !== undefined) return false;
   return failure.kind === 'NoInternetConnection' || failure.kind === 'RequestTimeout';
