@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
-import { Scopes } from '../../../core/base';
+import { InternalSlot, Scopes } from '../../../core/base';
+import { Look } from '../../../core/looks';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { ConnectivityService, connectivityServiceKey } from '../../../core/device';
 import { MyDataModel } from '../../../core/model';
@@ -17,6 +18,8 @@ import {
   BasicToolDialog,
   NEEDS_AUDIO,
 } from '../presentation/component/buttons/basic_tool/basic_tool_dialog';
+import { RoomBarOverflow } from '../presentation/component/buttom_bar/room_bar_overflow';
+import { RoomSlots, type RoomBarButton } from '../presentation/room_slots';
 import { roomDataKey, roomSessionKey } from '../room_keys';
 import { RoomModule } from '../room_module';
 
@@ -117,5 +120,57 @@ describe('the Basic Tools sheet', () => {
     expect(error).toHaveBeenCalledWith(NEEDS_AUDIO);
     expect(close).not.toHaveBeenCalled();
     expect(tile('lock_room').dataset.dimmed).toBeUndefined();
+  });
+
+  describe('with bar buttons', () => {
+    const button = (id: string, fields: Partial<RoomBarButton>) =>
+      new InternalSlot<RoomBarButton>(id, 50, 'voice_rooms', {
+        keepFirst: false,
+        stays: false,
+        firstAnchor: 'actions',
+        barAnchor: 'afterMic',
+        builder: () => <span data-testid={`button_${id}`}>{id}</span>,
+        ...fields,
+      });
+
+    beforeEach(() => {
+      const place = RoomSlots.barButtons(Scopes.session);
+      place.register(button('plain_one', {}));
+      place.register(button('featured_one', { keepFirst: true }));
+      place.register(button('staying_one', { stays: true }));
+    });
+
+    const cellIds = () =>
+      [...screen.getByTestId('basic_tool_dialog').querySelectorAll('[data-testid^="basic_tool_"]')]
+        .map((cell) => cell.getAttribute('data-testid') ?? '')
+        .filter((id) => id !== 'basic_tool_dialog');
+
+    it('shows the featured buttons that left the bar first, with their mark, the others last', () => {
+      RoomBarOverflow.of(Scopes.session).report(['plain_one', 'featured_one']);
+      openSheet();
+      const ids = cellIds();
+      expect(ids[0]).toBe('basic_tool_moved_featured_one');
+      expect(ids.at(-1)).toBe('basic_tool_other_plain_one');
+      expect(
+        screen
+          .getByTestId('basic_tool_moved_featured_one')
+          .querySelector('[data-testid="room_bar_moved_mark"]'),
+      ).not.toBeNull();
+      expect(screen.getAllByTestId('room_bar_moved_mark')).toHaveLength(1);
+      expect(screen.queryByTestId('button_staying_one')).toBeNull();
+    });
+
+    it('lists every button that does not stay under the compact bar, none as moved', () => {
+      Look.apply({ 'voice_rooms.bottom_bar': 'larko' });
+      RoomBarOverflow.of(Scopes.session).report(['plain_one']);
+      openSheet();
+      // In slot order: the room's own interactions button, then by order and id.
+      expect(cellIds().filter((id) => id.includes('_other_') || id.includes('_moved_'))).toEqual([
+        'basic_tool_other_room_interactions',
+        'basic_tool_other_featured_one',
+        'basic_tool_other_plain_one',
+      ]);
+      expect(screen.queryByTestId('room_bar_moved_mark')).toBeNull();
+    });
   });
 });
