@@ -1,11 +1,9 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import type { Backend } from '../backend/src/server';
 import { ARTIFACTS_DIR, withApp } from './harness';
 import { FIRST_RUN_PASSED } from './first_run_passed';
-import { openRoomFromTab, roomConnected, ROOM } from './pages/audio_room_page';
+import { openRoomFromTab, roomConnected, ROOM, withRoomsTab } from './pages/audio_room_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 
 // The live room's bottom bar in the layouts the server's looks choose, and the owner's room
@@ -16,23 +14,6 @@ const PIN = '246810';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_bottom_bar.${name}.png`) });
-
-/** The rooms tab in the shell, and the room's stage in the given looks. */
-async function withLooks(backend: Backend, looks: Record<string, string>): Promise<void> {
-  const answer = JSON.parse(
-    await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
-  ) as Record<string, unknown>;
-  backend.control.addOverride({
-    path: '/api/config/app-check',
-    method: 'POST',
-    status: 200,
-    body: {
-      ...answer,
-      features: { voice_rooms: { enabled: true } },
-      theme: { looks: { 'layout.shell': 'audio_social', ...looks } },
-    },
-  });
-}
 
 const layoutOf = (page: Page) => page.getByTestId('room_buttom_bar').getAttribute('data-layout');
 const toasts = (page: Page) => page.getByTestId('app_toast_card').allInnerTexts();
@@ -65,7 +46,7 @@ describe('the room bottom bar', () => {
     'is drawn %s',
     async (_name, looks, layout) => {
       await withApp(`room_bottom_bar_${layout}`, async ({ backend, page }) => {
-        await withLooks(backend, looks);
+        await withRoomsTab(backend, looks);
         await signInUi(page, backend.url);
         await openRoomFromTab(page);
         await expect.poll(() => layoutOf(page), WAIT).toBe(layout);
@@ -78,7 +59,7 @@ describe('the room bottom bar', () => {
 
   it('drops the plugged-in buttons on a narrow screen and lists them in the tool sheet', async () => {
     await withApp('room_bottom_bar_narrow', async ({ backend, page }) => {
-      await withLooks(backend, {});
+      await withRoomsTab(backend);
       await page.setViewportSize({ width: 240, height: 800 });
       await signInUi(page, backend.url);
       await openRoomFromTab(page);
@@ -102,7 +83,7 @@ describe('the room bottom bar', () => {
 
   it('locks the room for both pages only once the server took the password', async () => {
     await withApp('room_bottom_bar_lock', async ({ backend, browser, page: owner }) => {
-      await withLooks(backend, {});
+      await withRoomsTab(backend);
       const context = await browser.newContext({
         viewport: { width: 400, height: 900 },
         deviceScaleFactor: 1,

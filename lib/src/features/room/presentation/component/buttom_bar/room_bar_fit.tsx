@@ -103,7 +103,8 @@ export function RoomBarFit({
   return (
     <div
       ref={outer}
-      style={{ flex: spread ? 1 : '0 1 auto', minWidth: 0, width: spread ? '100%' : undefined }}
+      // The outer box takes the space the bar may use; the row inside is as wide as it lays out.
+      style={{ flex: 1, minWidth: 0, width: '100%' }}
     >
       <div
         data-testid={testId}
