@@ -228,7 +228,11 @@ export {
   type QVRSheetContext,
 } from './widgets/overlays/room_sheet';
 export type { QVRBackGestures } from './widgets/audio_room/audio_room_props';
-export { QVRDefaultControlsBar, QVRSpeakerControl } from './widgets/controls_bar/controls_bar';
+export {
+  QVRDefaultControlsBar,
+  QVRRequestsControl,
+  QVRSpeakerControl,
+} from './widgets/controls_bar/controls_bar';
 export { QVRChatCapsule } from './widgets/controls_bar/chat_capsule';
 export { QVRMicSlot } from './widgets/controls_bar/mic_slot';
 export { QVRRoundControl } from './widgets/controls_bar/bar_parts';

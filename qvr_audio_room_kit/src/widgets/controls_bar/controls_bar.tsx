@@ -27,7 +27,7 @@ export function QVRSpeakerControl({ controller }: { readonly controller: QVRRoom
   );
 }
 
-function RequestsControl(props: {
+export function QVRRequestsControl(props: {
   readonly controller: QVRRoomController;
   readonly context: QVRViewContext;
 }) {
@@ -77,7 +77,7 @@ export function QVRDefaultControlsBar({
       <QVRChatCapsule controller={controller} context={context} {...(onChat ? { onChat } : {})} />
       <QVRMicSlot controller={controller} context={context} />
       <QVRSpeakerControl controller={controller} />
-      {moderator && <RequestsControl controller={controller} context={context} />}
+      {moderator && <QVRRequestsControl controller={controller} context={context} />}
       <QVRRoundControl
         testId="bar-more"
         icon={<Ellipsis size={22} aria-hidden />}

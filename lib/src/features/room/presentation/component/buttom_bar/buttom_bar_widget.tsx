@@ -1,6 +1,7 @@
 import {
   QVRChatCapsule,
   QVRMicSlot,
+  QVRRequestsControl,
   QVRSpeakerControl,
   useQVRBarRedraw,
   useQVRMutedByHostNotes,
@@ -95,6 +96,10 @@ export function ButtomBarWidget({
 
   const chat = <QVRChatCapsule controller={controller} context={context} onChat={onChat} />;
   const mic = <QVRMicSlot controller={controller} context={context} />;
+  // The kit's seat-request queue: how a moderator answers requests in a room that asks for them.
+  const requests = controller.isHostOrAdmin ? (
+    <QVRRequestsControl controller={controller} context={context} />
+  ) : null;
   const tools = <BasicToolButton controller={controller} kitContext={context} />;
   const gift = (
     <RoomGiftPlate style={style}>
@@ -111,6 +116,7 @@ export function ButtomBarWidget({
         <RoomInboxButton />
         {seatedOrOwner && addonButtons(slots, 'beforeMic', false)}
         {mic}
+        {requests}
         {addonButtons(slots, 'afterMic', false)}
         {tools}
         {gift}
@@ -132,6 +138,7 @@ export function ButtomBarWidget({
         <RoomInboxButton />
         {addonButtons(slots, 'beforeMic', false, true)}
         {seatedOrOwner && mic}
+        {requests}
         {tools}
         {gift}
       </div>
@@ -155,6 +162,7 @@ export function ButtomBarWidget({
         {gift}
         <RoomBarFit gap={GAP} testId="room_bar_actions" onOverflow={report}>
           <RoomInboxButton />
+          {requests}
           {addonButtons(slots, 'actions', true)}
           {tools}
         </RoomBarFit>
