@@ -7,6 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { useLocalization } from '../../../../../core/language';
 import { fitRoomBar, sameIds, type BarFitChild, type BarFitLayout } from './room_bar_fit_layout';
 
 /** An optional child of the bar: the larger the priority, the earlier it leaves. */
@@ -62,6 +63,7 @@ export function RoomBarFit({
   const outer = useRef<HTMLDivElement>(null);
   const cells = useRef<Array<HTMLDivElement | null>>([]);
   const [measured, setMeasured] = useState<Measured>();
+  const localization = useLocalization();
   const reported = useRef<readonly string[] | undefined>(undefined);
 
   useLayoutEffect(() => {
@@ -84,7 +86,8 @@ export function RoomBarFit({
     observer.observe(box);
     for (const cell of cells.current) if (cell) observer.observe(cell);
     return () => observer.disconnect();
-  }, [items.length]);
+    // A new language may turn the reading direction, which resizes nothing: it measures anew.
+  }, [items.length, localization]);
 
   const fitChildren: BarFitChild[] = items.map((item, index) => {
     const size = measured?.sizes[index] ?? { width: 0, height: 0 };
