@@ -20,7 +20,7 @@ import {
 } from '../presentation/component/buttons/basic_tool/basic_tool_dialog';
 import { RoomBarOverflow } from '../presentation/component/buttom_bar/room_bar_overflow';
 import { RoomSlots, type RoomBarButton } from '../presentation/room_slots';
-import { roomDataKey, roomSessionKey } from '../room_keys';
+import { roomDataKey, roomSceneKey, roomSessionKey } from '../room_keys';
 import { RoomModule } from '../room_module';
 
 const local = withLocalBackend('basic_tool_sheet');
@@ -120,6 +120,31 @@ describe('the Basic Tools sheet', () => {
     expect(error).toHaveBeenCalledWith(NEEDS_AUDIO);
     expect(close).not.toHaveBeenCalled();
     expect(tile('lock_room').dataset.dimmed).toBeUndefined();
+  });
+
+  it('holds back the taps of a plugged-in tool that needs audio, offline only', () => {
+    const error = vi.spyOn(AppToast, 'error').mockImplementation(() => undefined);
+    const tapped = vi.fn();
+    Scopes.session.get(roomSceneKey).tools.register({
+      id: 'audio_game',
+      order: 1,
+      feature: 'voice_rooms',
+      placement: 'sheet',
+      needsAudio: true,
+      builder: () => (
+        <button type="button" data-testid="audio_game_tile" onClick={tapped}>
+          game
+        </button>
+      ),
+    });
+    openSheet(true);
+    expect(screen.getByTestId('basic_tool_plugged_audio_game').dataset.dimmed).toBe('true');
+    fireEvent.click(screen.getByTestId('audio_game_tile'));
+    expect([tapped.mock.calls.length, error.mock.calls]).toEqual([0, [[NEEDS_AUDIO]]]);
+    cleanup();
+    openSheet(false);
+    fireEvent.click(screen.getByTestId('audio_game_tile'));
+    expect(tapped).toHaveBeenCalledTimes(1);
   });
 
   describe('with bar buttons', () => {

@@ -249,11 +249,28 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
         </Tile>
       );
     }),
-    ...plugged.map((tool) => (
-      <div key={`tool_${tool.id}`} style={{ display: 'grid', placeItems: 'center' }}>
-        {tool.builder(sceneContext)}
-      </div>
-    )),
+    ...plugged.map((tool) => {
+      const dimmed = offline && tool.needsAudio === true;
+      return (
+        <div
+          key={`tool_${tool.id}`}
+          data-testid={`basic_tool_plugged_${tool.id}`}
+          data-dimmed={dimmed ? 'true' : undefined}
+          onClickCapture={
+            dimmed
+              ? (event) => {
+                  event.stopPropagation();
+                  event.preventDefault();
+                  needsAudio();
+                }
+              : undefined
+          }
+          style={{ display: 'grid', placeItems: 'center', opacity: dimmed ? DIMMED : 1 }}
+        >
+          {tool.builder(sceneContext)}
+        </div>
+      );
+    }),
     ...others.flatMap((slot) => {
       const view = built(slot);
       return view
