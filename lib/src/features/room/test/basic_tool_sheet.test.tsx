@@ -18,6 +18,7 @@ import {
   BasicToolDialog,
   NEEDS_AUDIO,
 } from '../presentation/component/buttons/basic_tool/basic_tool_dialog';
+import { RoomEffectDialog } from '../presentation/component/buttons/basic_tool/room_effect_dialog';
 import { RoomBarOverflow } from '../presentation/component/buttom_bar/room_bar_overflow';
 import { RoomSlots, type RoomBarButton } from '../presentation/room_slots';
 import { roomDataKey, roomSceneKey, roomSessionKey } from '../room_keys';
@@ -120,6 +121,20 @@ describe('the Basic Tools sheet', () => {
     expect(error).toHaveBeenCalledWith(NEEDS_AUDIO);
     expect(close).not.toHaveBeenCalled();
     expect(tile('lock_room').dataset.dimmed).toBeUndefined();
+  });
+
+  it("switches one of the viewer's room effects on the server and shows its answer", async () => {
+    render(<RoomEffectDialog />);
+    const gifts = screen.getByTestId('room_effect_show_git') as HTMLInputElement;
+    expect(gifts.checked).toBe(true);
+    fireEvent.click(gifts);
+    await vi.waitFor(() => expect(gifts.checked).toBe(false));
+    expect(local.backend.control.requests('/api/change-room-effect').map((r) => r.body)).toEqual([
+      { key: 'show_git' },
+    ]);
+    expect((screen.getByTestId('room_effect_show_entrance') as HTMLInputElement).checked).toBe(
+      true,
+    );
   });
 
   it('holds back the taps of a plugged-in tool that needs audio, offline only', () => {

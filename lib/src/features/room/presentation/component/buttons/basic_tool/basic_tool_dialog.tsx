@@ -38,6 +38,7 @@ import { basicToolIcon } from './basic_tool_icons';
 import { BasicToolItem, RoomBarMovedTile } from './basic_tool_item';
 import { visibleBasicTools, type BasicToolId, type BasicToolRow } from './basic_tool_table';
 import { LockRoomDialog } from './lock_room_dialog';
+import { RoomEffectDialog } from './room_effect_dialog';
 import { useRoomLockActions } from './use_room_lock_actions';
 
 export const NEEDS_AUDIO = 'This needs the audio connection, which is not available right now.';
@@ -153,7 +154,10 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
       });
     },
     share: undefined,
-    effect: undefined,
+    effect: () => {
+      close();
+      void showAppBottomSheet(<RoomEffectDialog />, { bare: true });
+    },
     clear_comments: () => {
       close();
       scope.get(checkAdminOwnerBlocKey).add(
