@@ -73,3 +73,26 @@ export function RoomBarMovedTile({ children }: { readonly children: ReactNode })
     </div>
   );
 }
+
+/** The dark frame of a sheet opened from the tool sheet, under its title. */
+export function RoomToolSheetFrame({
+  testId,
+  title,
+  children,
+}: {
+  readonly testId: string;
+  readonly title: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ background: 'rgba(10, 10, 15, 0.85)', borderRadius: '14px 14px 0 0', padding: 16 }}
+    >
+      <div style={{ color: '#ffffff', fontWeight: 700, fontSize: 18, marginBottom: 12 }}>
+        {title}
+      </div>
+      {children}
+    </div>
+  );
+}

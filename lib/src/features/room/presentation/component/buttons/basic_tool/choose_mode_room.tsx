@@ -1,6 +1,7 @@
 import type { QVRRoomController, QVRRoomMode } from 'qvr_audio_room_kit';
 import { useState, type ReactNode } from 'react';
 import { drop } from '../../../../../../core/base';
+import { RoomToolSheetFrame } from './basic_tool_item';
 import { useTr } from '../../../../../../core/language';
 import { showAppBottomSheet } from '../../../../../../core/widgets';
 import type { RoomModeMeta } from '../../../../domain/room_mode_meta';
@@ -82,13 +83,7 @@ function ChooseModeRoom({
     close();
   };
   return (
-    <div
-      data-testid="choose_mode_room"
-      style={{ background: 'rgba(10, 10, 15, 0.85)', borderRadius: '14px 14px 0 0', padding: 16 }}
-    >
-      <div style={{ color: '#ffffff', fontWeight: 700, fontSize: 18, marginBottom: 12 }}>
-        {tr('Mic Mode')}
-      </div>
+    <RoomToolSheetFrame testId="choose_mode_room" title={tr('Mic Mode')}>
       <button
         type="button"
         data-testid={`mode_card_${SAVED_LAYOUT}`}
@@ -109,7 +104,7 @@ function ChooseModeRoom({
         <ModePreview meta={meta} fallback={<SeatGridSketch mode={mode} />} />
         <span style={{ fontSize: 12 }}>{meta?.name || mode.label}</span>
       </button>
-    </div>
+    </RoomToolSheetFrame>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useService } from '../../../../../../core/base';
+import { RoomToolSheetFrame } from './basic_tool_item';
 import { useTr } from '../../../../../../core/language';
 import { MyDataModel } from '../../../../../../core/model';
 import { AppToast } from '../../../../../../core/ui';
@@ -46,13 +47,7 @@ export function RoomEffectDialog() {
     show_announcement: effects.showAnnouncement(),
   };
   return (
-    <div
-      data-testid="room_effect_dialog"
-      style={{ background: 'rgba(10, 10, 15, 0.85)', borderRadius: '14px 14px 0 0', padding: 16 }}
-    >
-      <div style={{ color: '#ffffff', fontWeight: 700, fontSize: 18, marginBottom: 12 }}>
-        {tr('Effect')}
-      </div>
+    <RoomToolSheetFrame testId="room_effect_dialog" title={tr('Effect')}>
       {SWITCHES.map(({ key, label }) => (
         <label
           key={key}
@@ -72,6 +67,6 @@ export function RoomEffectDialog() {
           />
         </label>
       ))}
-    </div>
+    </RoomToolSheetFrame>
   );
 }
