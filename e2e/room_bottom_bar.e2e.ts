@@ -57,6 +57,22 @@ describe('the room bottom bar', () => {
     120_000,
   );
 
+  it("saves the owner's new layout from the tool sheet's mode picker", async () => {
+    await withApp('room_bottom_bar_mode', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await signInUi(page, backend.url);
+      await openRoomFromTab(page);
+      await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+      await openTools(page);
+      await page.getByTestId('basic_tool_mic_mode').click();
+      await page.getByTestId('mode_card_3').click();
+      await expect
+        .poll(() => backend.control.requests('/api/change_room_mode').map((r) => r.body), WAIT)
+        .toEqual([{ room_id: Number(ROOM), mode: '3' }]);
+      await expect.poll(() => page.getByTestId('choose_mode_room').count(), WAIT).toBe(0);
+    });
+  }, 120_000);
+
   it('drops the plugged-in buttons on a narrow screen and lists them in the tool sheet', async () => {
     await withApp('room_bottom_bar_narrow', async ({ backend, page }) => {
       await withRoomsTab(backend);

@@ -13,11 +13,12 @@ import {
   streamTokenServiceKey,
 } from './room_keys';
 
-/** The process-wide layout save over the room's session, its kit room and its calls. */
+/** The layout save over the room's session, its kit room and its calls. */
 export function registerRoomLayoutSave(locator: ServiceLocator): void {
   const myId = () => String(MyDataModel.of(locator)?.id ?? '');
   const kitRoom = () => locator.get(kitRoomHostKey).held;
-  locator.provide(
+  // Held by the session: it reads the session's room and user, and outlives each room left.
+  locator.registerLazySingleton(
     roomLayoutSaveKey,
     () =>
       new RoomLayoutSave({
