@@ -90,11 +90,13 @@ describe('entering a room from the rooms tab', () => {
       const prompt = page.getByTestId('room_password_prompt');
       await prompt.waitFor(WAIT);
       await keepArtifacts(session, 'room_entry_password_dialog');
-      await prompt.locator('input').fill('1111');
+      await prompt.locator('input').fill('111111');
       await page.getByTestId('room_password_confirm').click();
-      await expect.poll(() => prompt.innerText(), WAIT).not.toBe('');
+      await expect
+        .poll(() => page.getByTestId('app_toast_card').allInnerTexts(), WAIT)
+        .toContainEqual(expect.stringContaining('Wrong room password'));
       expect(await page.getByTestId('room_screen').count()).toBe(0);
-      await prompt.locator('input').fill('4321');
+      await prompt.locator('input').fill('432143');
       await page.getByTestId('room_password_confirm').click();
       await landsInRoom(session, '9');
       await keepArtifacts(session, 'room_entry_password');

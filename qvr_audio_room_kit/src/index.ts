@@ -228,7 +228,16 @@ export {
   type QVRSheetContext,
 } from './widgets/overlays/room_sheet';
 export type { QVRBackGestures } from './widgets/audio_room/audio_room_props';
-export { QVRDefaultControlsBar } from './widgets/controls_bar/controls_bar';
+export {
+  QVRDefaultControlsBar,
+  QVRRequestsControl,
+  QVRSpeakerControl,
+} from './widgets/controls_bar/controls_bar';
+export { QVRChatCapsule } from './widgets/controls_bar/chat_capsule';
+export { QVRMicSlot } from './widgets/controls_bar/mic_slot';
+export { QVRRoundControl } from './widgets/controls_bar/bar_parts';
+export { useQVRBarRedraw } from './widgets/controls_bar/use_bar_redraw';
+export { useQVRMutedByHostNotes } from './widgets/controls_bar/muted_by_host_notes';
 export { QVRDefaultRoomHeader } from './widgets/header/room_header';
 export { QVRDefaultMessageList } from './widgets/messages/message_list';
 export { QVRMessageInputSheet } from './widgets/messages/message_input_sheet';

@@ -37,7 +37,7 @@ describe('the streaming rooms of the room records', () => {
     ['an admin may not host', RINA, '9', 'host', 403],
   ])('%s', async (_name, token, room, role, status) => {
     // Room 9 has a password: its stream opens once the room is entered with it.
-    await post('/api/rooms/enter_room', token, { room_id: Number(room), room_pass: '4321' });
+    await post('/api/rooms/enter_room', token, { room_id: Number(room), room_pass: '432143' });
     const answer = await post('/api/v1/token', token, { room_name: room, role });
     expect(answer.status).toBe(status);
   });
@@ -72,7 +72,7 @@ describe('the room routes', () => {
   });
 
   it('serves the mic images under a trusted and an untrusted host name', async () => {
-    const answer = await post('/api/rooms/enter_room', GUEST, { room_id: 9, room_pass: '4321' });
+    const answer = await post('/api/rooms/enter_room', GUEST, { room_id: 9, room_pass: '432143' });
     const images = (answer.data.data as { mic_images: { open: string; close: string } }).mic_images;
     expect(new URL(images.open).hostname).toBe('127.0.0.1');
     expect(new URL(images.close).hostname).toBe('localhost');
@@ -84,5 +84,29 @@ describe('the room routes', () => {
     expect((await post('/api/rooms/remove_pass', 'token-restricted', { room_id: 9 })).status).toBe(
       200,
     );
+  });
+
+  it.each<[string, string, number, number, number]>([
+    ['the owner locks the comments', RINA, 7, 1, 200],
+    ['an admin opens them', RINA, 9, 0, 200],
+    ['a visitor may not', GUEST, 7, 1, 403],
+    ['an unknown status is refused', RINA, 7, 2, 422],
+  ])('comment_status: %s', async (_name, token, room, status, code) => {
+    expect((await post(`/api/rooms/${room}/comment_status`, token, { status })).status).toBe(code);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['the owner records a layout', RINA, { room_id: 7, mode: '3' }, 200],
+    ['an admin may not', RINA, { room_id: 9, mode: '3' }, 403],
+    ['an unknown room is not found', RINA, { room_id: 404, mode: '3' }, 404],
+    ['a layout is required', RINA, { room_id: 7 }, 422],
+  ])('change_room_mode: %s', async (_name, token, body, status) => {
+    expect((await post('/api/change_room_mode', token, body)).status).toBe(status);
+  });
+
+  it('keeps the recorded layout on the room', async () => {
+    await post('/api/change_room_mode', RINA, { room_id: 7, mode: '3' });
+    const entered = await post('/api/rooms/enter_room', RINA, { room_id: 7 });
+    expect(entered.data.data).toMatchObject({ mode: '3' });
   });
 });

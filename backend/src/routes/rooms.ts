@@ -212,12 +212,28 @@ function roomRecordRoutes(
         return { status: 200, body: ok(edited, 'Room updated') };
       }),
     ),
-    route('POST', '/api/rooms/:id/comment_status', (req, session) =>
-      owned(req, session, req.params.id, async (room) => {
-        const status = whole(bodyOf(req).status);
-        if (status !== 0 && status !== 1) return { status: 422, body: failure('Unknown status') };
-        await roomRecords.edit(room.id, { is_comment_closed: status === 1 });
-        return { status: 200, body: ok(null, status === 1 ? 'Comments locked' : 'Comments open') };
+    route('POST', '/api/rooms/:id/comment_status', async (req, session) => {
+      const id = whole(req.params.id);
+      const room = id === undefined ? undefined : await roomRecords.room(id);
+      if (!room) return notFound();
+      const mayChange =
+        String(room.owner_id) === session.userId || adminsOf(room).includes(session.userId);
+      if (!mayChange) {
+        return { status: 403, body: failure('Only the room owner or an admin can do this') };
+      }
+      const status = whole(bodyOf(req).status);
+      if (status !== 0 && status !== 1) return { status: 422, body: failure('Unknown status') };
+      await roomRecords.edit(room.id, { is_comment_closed: status === 1 });
+      return { status: 200, body: ok(null, status === 1 ? 'Comments locked' : 'Comments open') };
+    }),
+    route('POST', '/api/change_room_mode', (req, session) =>
+      owned(req, session, bodyOf(req).room_id, async (room) => {
+        const mode = bodyOf(req).mode;
+        if (typeof mode !== 'string' || mode === '') {
+          return { status: 422, body: failure('The mode field is required.') };
+        }
+        await roomRecords.edit(room.id, { mode });
+        return { status: 200, body: ok(null, 'Room mode changed') };
       }),
     ),
     route('POST', '/api/rooms/remove_pass', (req, session) =>

@@ -7,6 +7,7 @@ import type { GetConfigKeysBloc } from './presentation/get_config_keys_bloc';
 import type { RoomGamesAvailability } from './presentation/interactions/room_games_availability';
 import type { RoomMessageProcessor } from './presentation/scene/room_message_processor';
 import type { RoomWireContext } from './presentation/scene/room_wire_routes';
+import type { RoomLayoutSave } from './domain/room_layout_save';
 import type { RoomGlassBlur } from './presentation/stage/room_glass_blur';
 import type { PayloadFlag } from '../../components';
 import type { GamesImagesBloc } from './presentation/games/games_images_bloc';
@@ -55,3 +56,4 @@ export const gamesImagesBlocKey = /* @__PURE__ */ serviceKey<GamesImagesBloc>('G
 export const seatOptionsKey = /* @__PURE__ */ serviceKey<SeatOptions>('SeatOptions');
 export const chatSenderKey = /* @__PURE__ */ serviceKey<ChatSender>('ChatSender');
 export const roomChatTabsKey = /* @__PURE__ */ serviceKey<RoomChatTabs>('RoomChatTabs');
+export const roomLayoutSaveKey = /* @__PURE__ */ serviceKey<RoomLayoutSave>('RoomLayoutSave');

@@ -28,6 +28,7 @@ import {
   registerRoomCardPlaces,
 } from './presentation/stage/room_card_places';
 import { RoomGlassBlur } from './presentation/stage/room_glass_blur';
+import { registerRoomLayoutSave } from './room_layout_save_registration';
 import {
   registerRoomControlsLooks,
   registerRoomLayoutLooks,
@@ -146,6 +147,7 @@ export function registerRoomStage(locator: ServiceLocator): void {
   locator.own(registerRoomVisitorsLooks());
   locator.own(registerRoomLayoutLooks());
   locator.provide(roomGlassBlurKey, () => new RoomGlassBlur(systemClock));
+  registerRoomLayoutSave(locator);
   locator.own(
     registerRoomCardPlaces({
       roomsTabShown: () => homeTabShown('rooms'),

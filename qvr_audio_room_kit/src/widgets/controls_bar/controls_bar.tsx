@@ -11,7 +11,7 @@ import { qvrShowMoreSheet } from './more_sheet';
 import { useQVRMutedByHostNotes } from './muted_by_host_notes';
 import { useQVRBarRedraw } from './use_bar_redraw';
 
-function SpeakerControl({ controller }: { readonly controller: QVRRoomController }) {
+export function QVRSpeakerControl({ controller }: { readonly controller: QVRRoomController }) {
   const strings = useQVRRoomStrings();
   const theme = useQVRRoomTheme();
   const media = controller.mediaController;
@@ -27,7 +27,7 @@ function SpeakerControl({ controller }: { readonly controller: QVRRoomController
   );
 }
 
-function RequestsControl(props: {
+export function QVRRequestsControl(props: {
   readonly controller: QVRRoomController;
   readonly context: QVRViewContext;
 }) {
@@ -76,8 +76,8 @@ export function QVRDefaultControlsBar({
     >
       <QVRChatCapsule controller={controller} context={context} {...(onChat ? { onChat } : {})} />
       <QVRMicSlot controller={controller} context={context} />
-      <SpeakerControl controller={controller} />
-      {moderator && <RequestsControl controller={controller} context={context} />}
+      <QVRSpeakerControl controller={controller} />
+      {moderator && <QVRRequestsControl controller={controller} context={context} />}
       <QVRRoundControl
         testId="bar-more"
         icon={<Ellipsis size={22} aria-hidden />}

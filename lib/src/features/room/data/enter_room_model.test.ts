@@ -44,7 +44,7 @@ describe('entering a room keeps one current record', () => {
 
   it('builds a new record for another room and leaves the old one to its holders', async () => {
     const lounge = await entered('7');
-    const karaoke = await entered('9', '4321');
+    const karaoke = await entered('9', '432143');
     expect(karaoke).not.toBe(lounge);
     expect(rig.currentRoom.current).toBe(karaoke);
     expect(lounge.roomName).toBe('Jazz Lounge');
@@ -112,7 +112,7 @@ describe('entering a room keeps one current record', () => {
   });
 
   it('keeps an admin whose permission entry is null, with no list', async () => {
-    const room = await entered('9', '4321');
+    const room = await entered('9', '432143');
     expect(room.adminPermissions).toEqual({ '1001': ['music'], '1090': undefined });
     expect(Object.keys(room.adminPermissions ?? {})).toContain('1090');
     expect(room.admins).toEqual(['1001', '1090']);
@@ -189,7 +189,7 @@ describe('entering a room keeps one current record', () => {
 
 describe('the room password', () => {
   it('stays out of the record of a room the user does not own', async () => {
-    const room = await entered('9', '4321');
+    const room = await entered('9', '432143');
     expect(room.raw).not.toHaveProperty('room_pass');
   });
 
@@ -201,9 +201,9 @@ describe('the room password', () => {
 
   it('is dropped from a merge of a room the user does not own', async () => {
     await rig.signIn(ROOM_USERS.guest);
-    await entered('9', '4321');
+    await entered('9', '432143');
     answerWith({ id: 9, room_pass: '9999' });
-    const room = await entered('9', '4321');
+    const room = await entered('9', '432143');
     expect(room.raw).not.toHaveProperty('room_pass');
   });
 });

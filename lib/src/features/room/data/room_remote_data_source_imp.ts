@@ -119,6 +119,12 @@ export class RoomRemoteDataSourceImp {
     return messageOf(answer.data);
   }
 
+  // The backend serves the layout save beside the rest of its API, under the same base.
+  async changeRoomMode(roomId: number, mode: string): Promise<string> {
+    const answer = await this.dio.post('/change_room_mode', { data: { room_id: roomId, mode } });
+    return messageOf(answer.data);
+  }
+
   async removePasswordRoom(roomId: string): Promise<string> {
     const answer = await this.dio.post('/rooms/remove_pass', { data: { room_id: roomId } });
     return messageOf(answer.data);

@@ -66,6 +66,10 @@ export class RoomRepositoryImp implements RoomBaseRepository {
     return run('POST', '/rooms/remove_pass', () => this.remote.removePasswordRoom(roomId));
   }
 
+  changeRoomMode(roomId: number, mode: string): Result<'changeRoomMode'> {
+    return run('POST', '/change_room_mode', () => this.remote.changeRoomMode(roomId, mode));
+  }
+
   clearMode(key: string): Result<'clearMode'> {
     return run('POST', '/change-room-effect', () => this.remote.clearMode(key));
   }

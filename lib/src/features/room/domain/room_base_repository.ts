@@ -33,6 +33,8 @@ export interface RoomBaseRepository {
   lockComments(parameter: LockCommentsParameter): Result<string>;
   unLockComments(parameter: LockCommentsParameter): Result<string>;
   removePassRoom(roomId: string): Result<string>;
+  /** Records the room's seat layout. */
+  changeRoomMode(roomId: number, mode: string): Result<string>;
   clearMode(key: string): Result<BaseResponse<CloseEffectModel>>;
   fetchTopInRoom(parameter: TopParameterInRoom): Result<BaseResponse<RoomTopBoardModel>>;
   /** Right only when the server answered exactly true. */

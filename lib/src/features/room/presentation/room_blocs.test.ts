@@ -125,7 +125,7 @@ describe('the on-room holder', () => {
   it('ends a lock the server refuses in its error state, and unlocks', async () => {
     const bloc = onRoom();
     const states = recorded<OnRoomStates>(bloc);
-    bloc.add(new LockCommentsEvent('9'));
+    bloc.add(new LockCommentsEvent('404'));
     await stateWhere(bloc, (state) => state instanceof LockCommentsErrorState);
     bloc.add(new UnLockCommentsEvent('7'));
     await stateWhere(bloc, (state) => state instanceof UnLockCommentsSuccessState);

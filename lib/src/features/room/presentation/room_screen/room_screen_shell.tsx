@@ -80,6 +80,9 @@ import { ownerSeatTake } from './owner_seat_take';
 import { useRoomSeatCells } from './room_seat_cells';
 import { ROOM_SEAT_MODES } from './room_seat_modes';
 import { roomTokenProvider } from './room_token_provider';
+import { ButtomBarWidget } from '../component/buttom_bar/buttom_bar_widget';
+import { openBasicTools } from '../component/buttons/basic_tool/basic_tool_button';
+import { useNotifierValue } from '../stage/room_stage_readers';
 
 const log = createLogger('room/screen');
 const APP_ID = 'lumora';
@@ -174,6 +177,7 @@ function RoomScreen({
   const [engine] = useState(() => new RoomEngineState(systemClock));
   const [banLatch] = useState(() => new RoomBanLatch());
   const snapshot = useBloc(engine.snapshot);
+  const locked = useNotifierValue(data.isRoomLocked);
   const [controller, setController] = useState<QVRRoomController>();
   const seatTap = useSeatTap();
   const [admins] = useState(() => roomAdminLookups(session));
@@ -238,6 +242,7 @@ function RoomScreen({
       adoptRoom: (answered) => {
         session.room = answered;
         data.chatTabsEnabled.value = answered.chatTabsEnabled === true;
+        data.isRoomLocked.value = answered.roomPassStatus === true;
         const id = String(answered.id ?? room.streamId);
         void scope.get(roomHiveKey).saveRoom(storedRoomMapOf(answered), id);
       },
@@ -420,6 +425,9 @@ function RoomScreen({
       </Suspense>
     ) : undefined,
     chatAction: () => openMessageBoard(navigator),
+    bottomBar: controller ? (
+      <ButtomBarWidget controller={controller} onChat={() => openMessageBoard(navigator)} />
+    ) : undefined,
     belowSeats: (
       <RoomIntroAnchor>
         <RoomIntroBubble
@@ -438,6 +446,7 @@ function RoomScreen({
       data-testid="room_screen"
       data-room-id={room.streamId}
       data-engine={snapshot.status}
+      data-room-locked={locked ? 'true' : 'false'}
       style={{ height: '100%', position: 'relative' }}
     >
       <QVRAvatarCacheContext.Provider value={parts.avatars}>
@@ -502,7 +511,12 @@ function RoomScreen({
         engine={engine}
         headerBottom={headerBottom}
         onRetry={() => engine.retry()}
-        bottomBar={<RoomOfflineBottomBar giftTool={<RoomOfflineGiftTool />} />}
+        bottomBar={
+          <RoomOfflineBottomBar
+            giftTool={<RoomOfflineGiftTool />}
+            onMore={() => openBasicTools(controller, undefined, true)}
+          />
+        }
       />
     </div>
   );

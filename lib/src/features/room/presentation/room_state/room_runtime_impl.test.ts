@@ -11,7 +11,7 @@ import { RoomEntity } from '../../domain/models/room_entity';
 import { RoomSession } from '../../domain/room_session';
 import type { RoomEntryRequest } from '../../domain/room_state_types';
 import { RoomNavigationResult } from '../../domain/room_state_types';
-import type { RoomPasswordPromptProps } from './room_password_prompt';
+import type { EnterRoomPasswordScreenProps } from '../component/enter_room_pass/enter_room_password_screen';
 import { RoomRuntimeImpl } from './room_runtime_impl';
 import type { RoomStateManager } from './room_state_manager';
 import { FakeKitRoom, RecordingCleanup } from './room_teardown_test_support';
@@ -52,9 +52,9 @@ function runtimeWith() {
     kitRoom: () => new FakeKitRoom(),
   });
   const enterWith = (password: string) =>
-    (runtime.buildPasswordPrompt(false, '9') as ReactElement<RoomPasswordPromptProps>).props.enter(
-      password,
-    );
+    (
+      runtime.buildPasswordPrompt(false, '9') as ReactElement<EnterRoomPasswordScreenProps>
+    ).props.enter(password);
   return { session, runtime, navigations, enterWith };
 }
 
@@ -62,9 +62,9 @@ describe('the room runtime', () => {
   it('enters a password room with its password, and only then goes on without a second enter', async () => {
     await rig.signIn(ROOM_USERS.guest);
     const { runtime, navigations, enterWith, session } = runtimeWith();
-    expect(await enterWith('1234')).toBeTruthy();
+    expect(await enterWith('123456')).toBeTruthy();
     expect(navigations).toEqual([]);
-    expect(await enterWith('4321')).toBeUndefined();
+    expect(await enterWith('432143')).toBeUndefined();
     expect(navigations.map((n) => [n.room.id, n.passwordVerified, n.isLive])).toEqual([
       [9, true, false],
     ]);

@@ -15,7 +15,7 @@ import {
   provisionalRoomFromStored,
   type RoomCardPreview,
 } from './provisional_room';
-import { RoomPasswordPrompt } from './room_password_prompt';
+import { EnterRoomPasswordScreen } from '../component/enter_room_pass/enter_room_password_screen';
 import type { RoomRuntime } from './room_runtime';
 import type { RoomStateManager } from './room_state_manager';
 
@@ -186,7 +186,7 @@ export class RoomRuntimeImpl implements RoomRuntime {
 
   buildPasswordPrompt(isLive: boolean, roomId: string): ReactNode {
     return (
-      <RoomPasswordPrompt
+      <EnterRoomPasswordScreen
         enter={async (password) => {
           const failure = await this.enter(roomId, password);
           if (failure !== undefined) return failure;

@@ -39,6 +39,8 @@ export type RoomToolPlacement = 'sheet' | 'floating' | 'bottomBar' | 'bar';
 
 export interface RoomTool extends SlotEntry {
   readonly placement: RoomToolPlacement;
+  /** The tool does not work while the room's audio connection is missing. */
+  readonly needsAudio?: boolean;
   builder(scene: RoomSceneContext): ReactNode;
   visible?(scene: RoomSceneContext): boolean;
 }
@@ -140,6 +142,7 @@ export function toolOf(entry: PlaceEntry): RoomTool | undefined {
   return {
     ...common(entry),
     placement: placementOf(entry.capabilities.placement),
+    ...(entry.capabilities.needsAudio === true ? { needsAudio: true } : {}),
     builder: (scene) => builder(undefined, sceneContextMap(scene)) as ReactNode,
   };
 }

@@ -1,0 +1,183 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS_DIR, withApp } from './harness';
+import { FIRST_RUN_PASSED } from './first_run_passed';
+import { openRoomFromTab, roomConnected, ROOM, withRoomsTab } from './pages/audio_room_page';
+import { signInUi, type EmailAccount } from './pages/sign_in_ui';
+
+// The live room's bottom bar in the layouts the server's looks choose, and the owner's room
+// lock as a second user in the room and at its door sees it.
+const WAIT = { timeout: 30_000 };
+const GUEST: EmailAccount = { email: 'user1102@example.com', password: 'lumora-pass-4' };
+const PIN = '246810';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_bottom_bar.${name}.png`) });
+
+const layoutOf = (page: Page) => page.getByTestId('room_buttom_bar').getAttribute('data-layout');
+const toasts = (page: Page) => page.getByTestId('app_toast_card').allInnerTexts();
+const lockedFlag = (page: Page) =>
+  page.getByTestId('room_screen').first().getAttribute('data-room-locked');
+
+async function openTools(page: Page) {
+  await page.getByTestId('bar-tools').click();
+  await page.getByTestId('basic_tool_dialog').waitFor({ state: 'visible', ...WAIT });
+}
+
+/** Types the PIN into the lock dialog and confirms it. */
+async function lockWith(page: Page, pin: string) {
+  const field = page.getByTestId('lock_room_pin');
+  await field.fill('');
+  await field.pressSequentially(pin);
+  await page.getByTestId('lock_room_confirm').click();
+}
+
+describe('the room bottom bar', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['fitted with no bar look', {}, 'fitted'],
+    [
+      'compact under a look that lists its buttons in the sheet',
+      { 'voice_rooms.bottom_bar': 'larko' },
+      'compact',
+    ],
+    ['in pictures under a controls look', { 'voice_rooms.controls': 'picture_icons' }, 'picture'],
+  ])(
+    'is drawn %s',
+    async (_name, looks, layout) => {
+      await withApp(`room_bottom_bar_${layout}`, async ({ backend, page }) => {
+        await withRoomsTab(backend, looks);
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+        await expect.poll(() => layoutOf(page), WAIT).toBe(layout);
+        await page.getByTestId('bar-tools').waitFor({ state: 'visible', ...WAIT });
+        await shot(page, layout);
+      });
+    },
+    120_000,
+  );
+
+  it("saves the owner's new layout from the tool sheet's mode picker", async () => {
+    await withApp('room_bottom_bar_mode', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await signInUi(page, backend.url);
+      await openRoomFromTab(page);
+      await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+      await openTools(page);
+      await page.getByTestId('basic_tool_mic_mode').click();
+      await page.getByTestId('mode_card_3').click();
+      await expect
+        .poll(() => backend.control.requests('/api/change_room_mode').map((r) => r.body), WAIT)
+        .toEqual([{ room_id: Number(ROOM), mode: '3' }]);
+      await expect.poll(() => page.getByTestId('choose_mode_room').count(), WAIT).toBe(0);
+    });
+  }, 120_000);
+
+  it('drops the plugged-in buttons on a narrow screen and lists them in the tool sheet', async () => {
+    await withApp('room_bottom_bar_narrow', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await page.setViewportSize({ width: 240, height: 800 });
+      await signInUi(page, backend.url);
+      await openRoomFromTab(page);
+      const fit = page.getByTestId('room_bar_fit');
+      await expect
+        .poll(() => fit.getAttribute('data-left-out'), WAIT)
+        .toContain('room_interactions');
+      // The fixed buttons stay and run past the bar's end rather than being clipped.
+      for (const id of ['bar-chat', 'bar-tools']) {
+        await expect.poll(() => page.getByTestId(id).isVisible(), WAIT).toBe(true);
+      }
+      await shot(page, 'narrow');
+      await openTools(page);
+      await page
+        .getByTestId('basic_tool_other_room_interactions')
+        .getByTestId('room_interactions_bar')
+        .waitFor({ state: 'visible', ...WAIT });
+      await shot(page, 'narrow_sheet');
+    });
+  }, 120_000);
+
+  it('locks the room for both pages only once the server took the password', async () => {
+    await withApp('room_bottom_bar_lock', async ({ backend, browser, page: owner }) => {
+      await withRoomsTab(backend);
+      const context = await browser.newContext({
+        viewport: { width: 400, height: 900 },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        reducedMotion: 'reduce',
+      });
+      try {
+        await context.addInitScript(FIRST_RUN_PASSED);
+        const guest = await context.newPage();
+        await signInUi(owner, backend.url);
+        await openRoomFromTab(owner);
+        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+        await signInUi(guest, backend.url, GUEST);
+        await openRoomFromTab(guest);
+        await expect
+          .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+          .toBe('true');
+
+        // Five digits are refused with the PIN's own message; nothing is sent.
+        await openTools(owner);
+        await owner.getByTestId('basic_tool_lock_room').click();
+        await owner.getByTestId('lock_room_dialog').waitFor({ state: 'visible', ...WAIT });
+        await lockWith(owner, '12345');
+        await expect
+          .poll(() => toasts(owner), WAIT)
+          .toContainEqual(expect.stringContaining('Password should be 6 numbers'));
+        expect(backend.control.requests(`/api/rooms/${ROOM}/edit`)).toHaveLength(0);
+
+        // A refused lock leaves the room open on both pages.
+        backend.control.addOverride({
+          method: 'POST',
+          path: `/api/rooms/${ROOM}/edit`,
+          status: 500,
+          body: { success: false, message: 'Room not saved' },
+          times: 1,
+        });
+        await lockWith(owner, PIN);
+        await expect
+          .poll(() => toasts(owner), WAIT)
+          .toContainEqual(expect.stringContaining('Room not saved'));
+        await shot(owner, 'lock_refused');
+        expect(await lockedFlag(owner)).toBe('false');
+        expect(await lockedFlag(guest)).toBe('false');
+
+        // Six digits the server takes: the guest's room hears "roomPassword" true.
+        await lockWith(owner, PIN);
+        await owner.getByTestId('lock_room_dialog').waitFor({ state: 'detached', ...WAIT });
+        await expect.poll(() => lockedFlag(owner), WAIT).toBe('true');
+        await expect.poll(() => lockedFlag(guest), WAIT).toBe('true');
+        await openTools(owner);
+        await expect
+          .poll(() => owner.getByTestId('basic_tool_lock_room').innerText(), WAIT)
+          .toContain('Unlock Room');
+        await shot(owner, 'locked_owner');
+        await shot(guest, 'locked_guest');
+
+        // The guest leaves and comes back through the password prompt.
+        await guest.goBack();
+        await guest.getByTestId('exit_panel_exit').click(WAIT);
+        await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
+        // The list the guest left to was fetched before the lock: a fresh start fetches it anew.
+        await guest.reload();
+        await guest.getByTestId('nav_tab_audio').click(WAIT);
+        await guest.getByTestId(`room_card_${ROOM}`).click(WAIT);
+        const prompt = guest.getByTestId('room_password_prompt');
+        await prompt.waitFor({ state: 'visible', ...WAIT });
+        await prompt.locator('input').fill(PIN);
+        await shot(guest, 'password_prompt');
+        await guest.getByTestId('room_password_confirm').click();
+        await guest.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+        await expect
+          .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+          .toBe('true');
+        await shot(guest, 'entered_with_password');
+      } finally {
+        await context.close();
+      }
+    });
+  }, 240_000);
+});

@@ -1,0 +1,181 @@
+import {
+  QVRChatCapsule,
+  QVRMicSlot,
+  QVRRequestsControl,
+  QVRSpeakerControl,
+  useQVRBarRedraw,
+  useQVRMutedByHostNotes,
+  useQVRNotifier,
+  useQVRViewContext,
+  type QVRRoomController,
+} from 'qvr_audio_room_kit';
+import type { ReactNode } from 'react';
+import { useService, useServiceScope } from '../../../../../core/base';
+import { MyDataModel } from '../../../../../core/model';
+import { roomSessionKey } from '../../../room_keys';
+import { RoomOfflineGiftTool } from '../../engine_state/room_offline_gift_tool';
+import { RoomSlots } from '../../room_slots';
+import { RoomGiftPlate } from '../../stage/room_gift_plate';
+import { RoomGlassSurface } from '../../stage/room_glass_surface';
+import type { RoomBottomBarStyle } from '../../stage/room_stage_looks';
+import { useRoomBottomBarStyle, useRoomPictureIcons } from '../../stage/room_stage_readers';
+import { BasicToolButton } from '../buttons/basic_tool/basic_tool_button';
+import { addonButtons, useBarButtonsRedraw } from './bar_addon_buttons';
+import { RoomBarFit } from './room_bar_fit';
+import { RoomBarOverflow } from './room_bar_overflow';
+import { RoomInboxButton } from './room_inbox_button';
+
+const GAP = 12;
+const GLASS_INSET = 12;
+
+export type BottomBarLayout = 'fitted' | 'compact' | 'picture';
+
+/** The picture layout with a controls look; else compact when the bar look says so. */
+export function bottomBarLayoutOf(
+  picture: boolean,
+  style: RoomBottomBarStyle | undefined,
+): BottomBarLayout {
+  if (picture) return 'picture';
+  return style?.buttonsInSheet === true ? 'compact' : 'fitted';
+}
+
+function Framed({
+  style,
+  children,
+}: {
+  readonly style: RoomBottomBarStyle | undefined;
+  readonly children: ReactNode;
+}) {
+  if (!style) return <>{children}</>;
+  const box = (
+    <div
+      data-testid="room_bottom_bar"
+      style={{ height: style.barHeight, display: 'flex', alignItems: 'center', padding: '0 8px' }}
+    >
+      {children}
+    </div>
+  );
+  if (!style.glass) return box;
+  return (
+    <RoomGlassSurface
+      glass={style.glass}
+      radius={style.barHeight / 2}
+      inset={GLASS_INSET}
+      testId="room_bottom_glass"
+    >
+      {box}
+    </RoomGlassSurface>
+  );
+}
+
+/** The bar along the bottom of the live room, in the layout the chosen looks select. */
+export function ButtomBarWidget({
+  controller,
+  onChat,
+}: {
+  readonly controller: QVRRoomController;
+  readonly onChat: () => void;
+}) {
+  const scope = useServiceScope();
+  const context = useQVRViewContext();
+  const session = useService(roomSessionKey);
+  const overflow = RoomBarOverflow.of(scope);
+  const slots = RoomSlots.barButtons(scope).visible;
+  useBarButtonsRedraw(slots);
+  useQVRBarRedraw(controller);
+  useQVRMutedByHostNotes(controller, context);
+  useQVRNotifier(controller.seatController.seats);
+  const style = useRoomBottomBarStyle();
+  const layout = bottomBarLayoutOf(useRoomPictureIcons(), style);
+
+  const myId = String(MyDataModel.of(scope)?.id ?? '');
+  const ownerId = String(session.room?.ownerId ?? '');
+  const isOwner = myId !== '' && myId === ownerId;
+  const isOnSeat = myId !== '' && controller.seatController.isUserOnSeat(myId);
+  const seatedOrOwner = isOwner || isOnSeat;
+
+  const chat = <QVRChatCapsule controller={controller} context={context} onChat={onChat} />;
+  const mic = <QVRMicSlot controller={controller} context={context} />;
+  // The kit's seat-request queue: how a moderator answers requests in a room that asks for them.
+  const requests = controller.isHostOrAdmin ? (
+    <QVRRequestsControl controller={controller} context={context} />
+  ) : null;
+  const tools = <BasicToolButton controller={controller} kitContext={context} />;
+  const gift = (
+    <RoomGiftPlate style={style}>
+      <RoomOfflineGiftTool />
+    </RoomGiftPlate>
+  );
+  const report = (ids: readonly string[]) => overflow.report(ids);
+
+  let bar: ReactNode;
+  if (layout === 'fitted') {
+    bar = (
+      <RoomBarFit spread testId="room_bar_fit" onOverflow={report}>
+        {chat}
+        <RoomInboxButton />
+        {seatedOrOwner && addonButtons(slots, 'beforeMic', false)}
+        {mic}
+        {requests}
+        {addonButtons(slots, 'afterMic', false)}
+        {tools}
+        {gift}
+      </RoomBarFit>
+    );
+  } else if (layout === 'compact') {
+    bar = (
+      <div
+        data-testid="room_bar_compact"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          gap: 4,
+          width: '100%',
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{chat}</div>
+        <RoomInboxButton />
+        {addonButtons(slots, 'beforeMic', false, true)}
+        {seatedOrOwner && mic}
+        {requests}
+        {tools}
+        {gift}
+      </div>
+    );
+  } else {
+    bar = (
+      <div
+        data-testid="room_bar_picture"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          width: '100%',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: GAP }}>
+          {chat}
+          <QVRSpeakerControl controller={controller} />
+          {isOnSeat && mic}
+        </div>
+        {gift}
+        <RoomBarFit gap={GAP} testId="room_bar_actions" onOverflow={report}>
+          <RoomInboxButton />
+          {requests}
+          {addonButtons(slots, 'actions', true)}
+          {tools}
+        </RoomBarFit>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="room_buttom_bar"
+      data-layout={layout}
+      style={{ padding: '8px 8px calc(env(safe-area-inset-bottom) + 6px)' }}
+    >
+      <Framed style={style}>{bar}</Framed>
+    </div>
+  );
+}

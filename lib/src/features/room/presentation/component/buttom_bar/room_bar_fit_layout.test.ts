@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { fitRoomBar, sameIds, type BarFitChild, type BarFitOptions } from './room_bar_fit_layout';
+
+const fixed = (width: number, height = 40): BarFitChild => ({ width, height });
+const optional = (id: string, priority: number, width = 40): BarFitChild => ({
+  id,
+  priority,
+  width,
+  height: 40,
+});
+const plain: BarFitOptions = { maxWidth: 400, gap: 0, spread: false, rtl: false };
+
+// A seated user's bar: chat, inbox, mic, three plugged-in buttons (the last one featured), tools, gift.
+const seated = [
+  fixed(120),
+  fixed(40),
+  fixed(40),
+  optional('emoji', 3),
+  optional('interactions', 4),
+  optional('games', 2),
+  fixed(40),
+  fixed(40),
+];
+
+describe('the bar fit layout', () => {
+  it.each([
+    ['everything fits', 400, []],
+    ['one button short: the middle one leaves', 399, ['interactions']],
+    ['then the first one', 359, ['emoji', 'interactions']],
+    ['the featured one last', 319, ['emoji', 'interactions', 'games']],
+    ['too narrow even for the fixed ones', 100, ['emoji', 'interactions', 'games']],
+  ])('%s', (_name, maxWidth, leaving) => {
+    expect(fitRoomBar(seated, { ...plain, maxWidth }).leaving).toEqual(leaving);
+  });
+
+  it('lets fixed children run past the end of a bar too narrow for them, in order', () => {
+    const layout = fitRoomBar([fixed(60), optional('a', 1), fixed(60)], { ...plain, maxWidth: 50 });
+    expect(layout.placements.map((p) => [p.hidden, p.x])).toEqual([
+      [false, 0],
+      [true, 0],
+      [false, 60],
+    ]);
+    expect(layout.width).toBe(120);
+  });
+
+  it('takes the earlier of two equal priorities first', () => {
+    const children = [optional('first', 5), optional('second', 5)];
+    expect(fitRoomBar(children, { ...plain, maxWidth: 79 }).leaving).toEqual(['first']);
+  });
+
+  it('is exactly as wide as its staying children and gaps without spread', () => {
+    const layout = fitRoomBar([fixed(30), fixed(50, 20)], { ...plain, gap: 12 });
+    expect([layout.width, layout.height]).toEqual([92, 40]);
+    expect(layout.placements.map((p) => [p.x, p.y])).toEqual([
+      [0, 0],
+      [42, 10],
+    ]);
+  });
+
+  it('shares the free space evenly around the children with spread', () => {
+    const layout = fitRoomBar([fixed(40), fixed(40)], { ...plain, spread: true, maxWidth: 200 });
+    expect(layout.width).toBe(200);
+    expect(layout.placements.map((p) => p.x)).toEqual([30, 130]);
+  });
+
+  it('shares nothing out with spread and an unbounded width', () => {
+    const layout = fitRoomBar([fixed(40), fixed(40)], {
+      ...plain,
+      spread: true,
+      maxWidth: Infinity,
+    });
+    expect([layout.width, layout.placements.map((p) => p.x)]).toEqual([80, [0, 40]]);
+  });
+
+  it('puts the first child at the right edge in right-to-left reading', () => {
+    const layout = fitRoomBar([fixed(40), fixed(60)], { ...plain, rtl: true });
+    expect(layout.placements.map((p) => p.x)).toEqual([60, 0]);
+  });
+
+  it('gives an empty bar no size', () => {
+    expect(fitRoomBar([], plain)).toMatchObject({ width: 0, height: 0, leaving: [] });
+  });
+
+  it('tells sets apart by their ids, whatever the order; nothing was reported before the first', () => {
+    expect(sameIds(undefined, [])).toBe(false);
+    expect(sameIds(['a', 'b'], ['b', 'a'])).toBe(true);
+    expect(sameIds(['a'], ['a', 'b'])).toBe(false);
+  });
+});

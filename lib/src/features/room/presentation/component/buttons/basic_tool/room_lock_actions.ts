@@ -1,0 +1,79 @@
+import type { Either } from '../../../../../../core/base';
+import type { JsonObject } from '../../../../../../core/utils';
+import { NetworkExceptions } from '../../../../../../core/network';
+
+export const PIN_LENGTH = 6;
+export const PIN_REFUSED = 'Password should be 6 numbers';
+
+type Outcome = Either<NetworkExceptions, unknown>;
+
+export interface RoomLockPorts {
+  readonly roomId: () => string | undefined;
+  readonly streamType: () => string | undefined;
+  readonly setPassword: (
+    roomId: string,
+    pass: string,
+    type: string | undefined,
+  ) => Promise<Outcome>;
+  readonly removePassword: (roomId: string) => Promise<Outcome>;
+  readonly commentStatus: (roomId: string, closed: boolean) => Promise<Outcome>;
+  readonly setLocked: (locked: boolean) => void;
+  readonly setCommentsClosed: (closed: boolean) => void;
+  readonly sendRoomData: (frame: JsonObject) => void;
+  readonly showError: (text: string) => void;
+}
+
+const passwordFrame = (value: boolean): JsonObject => ({
+  messageContent: { message: 'roomPassword', value },
+});
+
+/**
+ * Room lock, unlock and the comment lock. Each waits for the server: the flags flip and the room
+ * hears of it only once the change is recorded, so a refused lock never looks locked.
+ */
+export class RoomLockActions {
+  constructor(private readonly ports: RoomLockPorts) {}
+
+  /** False without a change: a PIN that is not six characters, no room, or the server refused. */
+  async lock(pin: string): Promise<boolean> {
+    const { ports } = this;
+    if (pin.length !== PIN_LENGTH) {
+      ports.showError(PIN_REFUSED);
+      return false;
+    }
+    const roomId = ports.roomId();
+    if (roomId === undefined) return false;
+    const saved = await ports.setPassword(roomId, pin, ports.streamType());
+    if (!this.succeeded(saved, roomId)) return false;
+    ports.setLocked(true);
+    ports.sendRoomData(passwordFrame(true));
+    return true;
+  }
+
+  async unlock(): Promise<boolean> {
+    const { ports } = this;
+    const roomId = ports.roomId();
+    if (roomId === undefined) return false;
+    if (!this.succeeded(await ports.removePassword(roomId), roomId)) return false;
+    ports.setLocked(false);
+    ports.sendRoomData(passwordFrame(false));
+    return true;
+  }
+
+  async setCommentsClosed(closed: boolean): Promise<boolean> {
+    const { ports } = this;
+    const roomId = ports.roomId();
+    if (roomId === undefined) return false;
+    if (!this.succeeded(await ports.commentStatus(roomId, closed), roomId)) return false;
+    ports.setCommentsClosed(closed);
+    return true;
+  }
+
+  /** A success for a room the user has left meanwhile changes nothing here any more. */
+  private succeeded(outcome: Outcome, roomId: string): boolean {
+    if (this.ports.roomId() !== roomId) return false;
+    if (outcome.isRight()) return true;
+    this.ports.showError(NetworkExceptions.getErrorMessage(outcome.value));
+    return false;
+  }
+}

@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { useService } from '../../../../../../core/base';
+import { tr } from '../../../../../../core/language';
+import { AppToast } from '../../../../../../core/ui';
+import { roomDataKey, roomSessionKey, roomUseCasesKey } from '../../../../room_keys';
+import { RoomLockActions } from './room_lock_actions';
+
+/** The lock actions over the room's calls and its client state. */
+export function useRoomLockActions(): RoomLockActions {
+  const session = useService(roomSessionKey);
+  const data = useService(roomDataKey);
+  const useCases = useService(roomUseCasesKey);
+  const [actions] = useState(
+    () =>
+      new RoomLockActions({
+        roomId: () => (session.room?.id === undefined ? undefined : String(session.room.id)),
+        streamType: () => session.room?.streamType,
+        setPassword: (roomId, roomPass, type) =>
+          useCases.updateRoom.call({ roomId, roomPass, ...(type ? { type } : {}) }),
+        removePassword: (roomId) => useCases.removePassRoom.call(roomId),
+        commentStatus: (roomId, closed) =>
+          closed
+            ? useCases.lockComments.call({ roomId, status: 1 })
+            : useCases.unLockComments.call({ roomId, status: 0 }),
+        setLocked: (locked) => (data.isRoomLocked.value = locked),
+        setCommentsClosed: (closed) => (data.isCommentsClosed.value = closed),
+        sendRoomData: (frame) => data.sendRoomData(frame),
+        showError: (text) => AppToast.error(tr(text)),
+      }),
+  );
+  return actions;
+}
