@@ -19,6 +19,11 @@ import { WebViewBridge } from '../web_view';
 import { QvrRoomAttributesSource } from './data/qvr_room_attributes_source';
 import { RoomIdentityAttributes } from './data/room_identity_attributes';
 import { RoomGamesAvailability } from './presentation/interactions/room_games_availability';
+import { cryptoRandomBelow } from './presentation/interactions/interaction_random';
+import {
+  InteractionShownMarks,
+  interactionShownMarksKey,
+} from './presentation/interactions/interaction_shown_marks';
 import {
   registerRoomBoxesTool,
   registerRoomGamesButton,
@@ -66,7 +71,9 @@ function registerRoomTools(locator: ServiceLocator): void {
           nameColor: extras?.raw('name_color'),
         };
       },
-      random: Math.random,
+      random: cryptoRandomBelow(crypto),
+      marks: locator.provide(interactionShownMarksKey, () => new InteractionShownMarks()),
+      clock: systemClock,
     }),
   );
   locator.own(registerRoomGamesButton(barButtons, availability));
