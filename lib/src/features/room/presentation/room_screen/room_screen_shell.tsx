@@ -79,6 +79,7 @@ import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
 import { ownerSeatTake } from './owner_seat_take';
 import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
 import { roomTokenProvider } from './room_token_provider';
+import { EntranceBannerLayer } from '../entrance/show_entro_widget';
 
 const log = createLogger('room/screen');
 const APP_ID = 'lumora';
@@ -501,6 +502,7 @@ function RoomScreen({
         onRetry={() => engine.retry()}
         bottomBar={<RoomOfflineBottomBar giftTool={<RoomOfflineGiftTool />} />}
       />
+      <EntranceBannerLayer />
     </div>
   );
 }
