@@ -1,6 +1,6 @@
 export { AppUpdateService } from './app_update_service';
 export { AppErrorBoundary } from './app_error_boundary';
-export { DynamicLinkHandler } from './dynamic_link_handler';
+export { DynamicLinkHandler, shareLinkOf } from './dynamic_link_handler';
 export { installErrorDoors } from './error_doors';
 export { FrameworkErrors } from './framework_errors';
 export {

@@ -4,7 +4,9 @@ import {
   roomGamesAvailabilityKey,
   roomIdentityAttributesKey,
   roomMessageProcessorKey,
+  shareWithFriendsKey,
 } from './room_engine_keys';
+import { registerRoomShare, roomShareDeps } from './presentation/share/room_share_registration';
 import { DoorOpen } from 'lucide-react';
 import { EMPTY, type Observable } from 'rxjs';
 import { Places, PlaceView, systemClock, type ServiceLocator } from '../../core/base';
@@ -84,6 +86,12 @@ function registerRoomTools(locator: ServiceLocator): void {
     }),
   );
   locator.own(CacheStamp.games.announce('games_image_time', 'room'));
+  locator.own(
+    registerRoomShare(
+      () => locator.get(roomSessionKey).room,
+      () => roomShareDeps(() => locator.get(shareWithFriendsKey).value),
+    ),
+  );
 }
 
 /** The server's room switches: audio rooms, the list layout, the join timeline. */
