@@ -39,6 +39,7 @@ const painter: EntrancePainter = {
   drawName: (picture, box, line) =>
     Promise.resolve(bytes(`${text(picture)}+name(${line})@${box.width}x${box.height}`)),
   circle: (picture) => Promise.resolve(bytes(`circle(${text(picture)})`)),
+  sizedAs: (picture, replaced) => Promise.resolve(bytes(`${text(picture)}~${text(replaced)}`)),
   drawSlotText: (picture, _box, line) => Promise.resolve(bytes(`${text(picture)}+slot(${line})`)),
 };
 
@@ -66,7 +67,7 @@ describe('dressing an entrance movie', () => {
     expect(text(dressed.movie.images.get('strip'))).toBe(
       `art:strip+name(${isolated('Layla Ahmed')} Entered the room)@260x30`,
     );
-    expect(text(dressed.movie.images.get('Avatar'))).toBe('circle(face)');
+    expect(text(dressed.movie.images.get('Avatar'))).toBe('circle(face)~art:Avatar');
     expect(text(dressed.movie.images.get('left'))).toBe('art:left');
     expect(text(movie.images.get('strip'))).toBe('art:strip');
   });
@@ -81,7 +82,7 @@ describe('dressing an entrance movie', () => {
     // A text slot of its own leaves the widest sprite alone; the map placing the avatar
     // leaves the movie's own avatar sprite alone.
     expect([dressed.nameHost, dressed.avatarKey]).toEqual([undefined, undefined]);
-    expect(text(dressed.movie.images.get('head'))).toBe('face');
+    expect(text(dressed.movie.images.get('head'))).toBe('face~art:head');
     expect(text(dressed.movie.images.get('title'))).toBe(
       `art:title+slot(${isolated('Layla')} Entered the room)`,
     );

@@ -105,6 +105,22 @@ export function canvasEntrancePainter(rtl: () => boolean): EntrancePainter {
       bitmap.close();
       return pngOf(canvas);
     },
+    async sizedAs(picture, replaced) {
+      const target =
+        replaced && replaced.length > 0
+          ? await bitmapOf(replaced).catch(() => undefined)
+          : undefined;
+      if (!target) return picture;
+      const bitmap = await bitmapOf(picture);
+      const canvas = new OffscreenCanvas(target.width, target.height);
+      target.close();
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2D canvas');
+      context.imageSmoothingQuality = 'medium';
+      context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+      bitmap.close();
+      return pngOf(canvas);
+    },
     async drawSlotText(picture, box, line) {
       const { canvas, context } = await canvasWith(picture, box);
       const perUnit = box.width > 0 ? canvas.width / box.width : 1;

@@ -23,6 +23,11 @@ export interface EntrancePainter {
   drawName(picture: Uint8Array | undefined, box: SpriteBox, line: string): Promise<Uint8Array>;
   /** The picture's centred square cut to a 128 × 128 circle. */
   circle(picture: Uint8Array): Promise<Uint8Array>;
+  /**
+   * The picture stretched to the size of the one it replaces: the movie's renderer draws a
+   * sprite's picture at its own size, where the movie expects its box filled.
+   */
+  sizedAs(picture: Uint8Array, replaced: Uint8Array | undefined): Promise<Uint8Array>;
   /** The picture with one line of slot text, white and bold, over it. */
   drawSlotText(picture: Uint8Array | undefined, box: SpriteBox, line: string): Promise<Uint8Array>;
 }
@@ -82,7 +87,8 @@ export async function dressEntranceMovie(
     try {
       const avatar = await dressing.avatar();
       if (avatar) {
-        images.set(avatarKey, await painter.circle(avatar));
+        const circle = await painter.circle(avatar);
+        images.set(avatarKey, await painter.sizedAs(circle, images.get(avatarKey)));
         circled = avatarKey;
       }
     } catch (error) {
@@ -92,7 +98,7 @@ export async function dressEntranceMovie(
   for (const [key, kind] of Object.entries(slots ?? {})) {
     if (kind === 'avatar') {
       const avatar = await dressing.avatar();
-      if (avatar) images.set(key, avatar);
+      if (avatar) images.set(key, await painter.sizedAs(avatar, images.get(key)));
     } else if (kind === 'text') {
       const line = dressing.enteredLine(entranceIsolatedName(entranceFirstWord(userName)));
       images.set(key, await painter.drawSlotText(images.get(key), spriteBox(movie, key), line));
