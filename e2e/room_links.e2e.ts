@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
-import { readFile } from 'node:fs/promises';
 import type { Backend } from '../backend/src/server';
 import { ROOM, withRoomsTab } from './pages/audio_room_page';
 import { sessionToken, signInUi } from './pages/sign_in_ui';
@@ -49,22 +48,8 @@ describe('room links', () => {
 });
 
 /** The rooms tab with audio rooms switched on, which the start-live button waits for. */
-async function withAudioRooms(backend: Backend): Promise<void> {
-  const answer = JSON.parse(
-    await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
-  ) as Record<string, unknown>;
-  backend.control.addOverride({
-    path: '/api/config/app-check',
-    method: 'POST',
-    status: 200,
-    body: {
-      ...answer,
-      features: { voice_rooms: { enabled: true } },
-      theme: { looks: { 'layout.shell': 'audio_social' } },
-      audio_room_enabled: { enable: true, metadata: { default_screen: '' } },
-    },
-  });
-}
+const withAudioRooms = (backend: Backend) =>
+  withRoomsTab(backend, { audio_room_enabled: { enable: true, metadata: { default_screen: '' } } });
 
 describe('my rooms on the home screen', () => {
   it('offers the own audio room and the start-live button once "rooms/mine" answered', async () => {

@@ -18,8 +18,14 @@ export const levelNow = (page: Page): Promise<number> =>
 export const heardLevel = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __heardLevel: number }).__heardLevel);
 
-/** The shell look whose tab bar holds the rooms tab, as the server's settings choose it. */
-export async function withRoomsTab(backend: Backend): Promise<void> {
+/**
+ * The shell look whose tab bar holds the rooms tab, as the server's settings choose it; `more`
+ * adds to the settings' answer.
+ */
+export async function withRoomsTab(
+  backend: Backend,
+  more: Readonly<Record<string, unknown>> = {},
+): Promise<void> {
   const answer = JSON.parse(
     await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
   ) as Record<string, unknown>;
@@ -31,6 +37,7 @@ export async function withRoomsTab(backend: Backend): Promise<void> {
       ...answer,
       features: { voice_rooms: { enabled: true } },
       theme: { looks: { 'layout.shell': 'audio_social' } },
+      ...more,
     },
   });
 }
