@@ -396,6 +396,15 @@ export interface WalletSpendProbe {
   routes(): string[];
 }
 
+/** The room stage's entrance banner, fed through the entrance signal. */
+export interface EntranceProbe {
+  show(data: Record<string, unknown>): void;
+  /** The signal holds no banner. */
+  cleared(): boolean;
+  /** How long the last banner held the signal, once cleared. */
+  shownFor(): number | undefined;
+}
+
 export type ProbeName =
   | 'sign_in'
   | 'ban_probe'
@@ -426,7 +435,8 @@ export type ProbeName =
   | 'chat_realtime_probe'
   | 'chat_text_probe'
   | 'chat_rows_probe'
-  | 'chat_engine_probe';
+  | 'chat_engine_probe'
+  | 'entrance_probe';
 
 /** A history sync status as the probe saw it change. */
 export interface SeenHistoryStatus {
@@ -554,5 +564,6 @@ declare global {
     chatTextProbe: ChatTextProbe;
     chatRowsProbe: ChatRowsProbe;
     chatEngineProbe: ChatEngineProbe;
+    entranceProbe: EntranceProbe;
   }
 }

@@ -20,11 +20,12 @@ export const heardLevel = (page: Page): Promise<number> =>
 
 /**
  * The shell look whose tab bar holds the rooms tab, as the server's settings choose it, with any
- * further looks by part.
+ * further looks by part; `more` adds to the settings' answer.
  */
 export async function withRoomsTab(
   backend: Backend,
   looks: Readonly<Record<string, string>> = {},
+  more: Readonly<Record<string, unknown>> = {},
 ): Promise<void> {
   const answer = JSON.parse(
     await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
@@ -37,6 +38,7 @@ export async function withRoomsTab(
       ...answer,
       features: { voice_rooms: { enabled: true } },
       theme: { looks: { 'layout.shell': 'audio_social', ...looks } },
+      ...more,
     },
   });
 }

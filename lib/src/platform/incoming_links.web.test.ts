@@ -43,4 +43,17 @@ describe('WebIncomingLinks', () => {
     expect(other).toEqual([]);
     expect(released).toEqual([]);
   });
+
+  it('delivers the link the page opened at after the app has moved to another address', async () => {
+    const scope = scopeAt('http://host/deeplink?data=room_IjciIg==');
+    const links = new WebIncomingLinks(scope);
+    Object.assign(scope.location, { href: 'http://host/layout_page', pathname: '/layout_page' });
+    const got: string[] = [];
+    links.subscribe(
+      (link) => got.push(link),
+      () => {},
+    );
+    await delivered();
+    expect(got).toEqual(['http://host/deeplink?data=room_IjciIg==']);
+  });
 });

@@ -9,15 +9,20 @@ const deepLinkPath = '/deeplink';
  */
 export class WebIncomingLinks implements IncomingLinks {
   private delivered = false;
+  // Read when the page opens: the app's own navigation replaces the address before the
+  // first page that follows links subscribes.
+  private readonly opening: string | undefined;
 
-  constructor(private readonly scope: typeof globalThis = globalThis) {}
+  constructor(scope: typeof globalThis = globalThis) {
+    const location = scope.location;
+    this.opening = location?.pathname === deepLinkPath ? location.href : undefined;
+  }
 
   subscribe(onLink: (link: string) => void, _onError: (error: unknown) => void): () => void {
     let active = true;
-    const location = this.scope.location;
-    if (!this.delivered && location?.pathname === deepLinkPath) {
+    const link = this.opening;
+    if (!this.delivered && link !== undefined) {
       this.delivered = true;
-      const link = location.href;
       queueMicrotask(() => {
         if (active) onLink(link);
       });

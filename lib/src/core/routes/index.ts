@@ -95,7 +95,7 @@ export { homeTabShown } from './shell_selection';
 export { usePopScope } from './pop_scope';
 export { nameMarks, type NameMark } from './slot_catalogue';
 export { appShellLayer, type AppShellLayer } from './app_shell_layer';
-export { homeShownHooks } from './slot_catalogue';
+export { homeActions, homeShownHooks } from './slot_catalogue';
 export { useKeyboardInset } from './keyboard_inset_view';
 export { shareDestinations } from './slot_catalogue';
 export type { ShareDestination } from './slot_catalogue';

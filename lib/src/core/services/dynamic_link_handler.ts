@@ -44,6 +44,11 @@ export interface DynamicLinkDeps {
   handler: DynamicLinkHandler;
 }
 
+/** The backend's link address for an encoded payload, the text appended unchanged. */
+export function shareLinkOf(encoded: string): string {
+  return `${EndPoints.backendRoot}/deeplink?data=${encoded}`;
+}
+
 /** The process-wide handler; ending the app scope ends its subscription. */
 class LinkHandlerSlot {
   readonly deps = new WiredDeps<DynamicLinkDeps>('DynamicLinkHandler');
@@ -111,7 +116,7 @@ export class DynamicLinkHandler {
 
   /** The backend's link address for an encoded payload, the text appended unchanged. */
   buildShareLink(encoded: string): Promise<string> {
-    return Promise.resolve(`${EndPoints.backendRoot}/deeplink?data=${encoded}`);
+    return Promise.resolve(shareLinkOf(encoded));
   }
 
   async handleLinkData(link: string): Promise<void> {

@@ -1,6 +1,6 @@
 export { AppUpdateService } from './app_update_service';
 export { AppErrorBoundary } from './app_error_boundary';
-export { DynamicLinkHandler } from './dynamic_link_handler';
+export { DynamicLinkHandler, shareLinkOf } from './dynamic_link_handler';
 export { installErrorDoors } from './error_doors';
 export { FrameworkErrors } from './framework_errors';
 export {
@@ -14,6 +14,7 @@ export { NotificationService } from './notification_service';
 export { safeSubscribeToTopic } from './push_topic';
 export { RoomConfig } from './room_config';
 export { ForceUpdateDialog } from './force_update_dialog';
+export { updatePromptSettled } from './update_prompt';
 export { UncaughtErrors } from './uncaught_errors';
 export { openUrl, safeLaunchUrl } from './url_launch';
 export { copyText } from './clipboard_copy';

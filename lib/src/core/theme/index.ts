@@ -28,3 +28,4 @@ export { TabController } from './tabs/tab_controller';
 export { useTabIndex } from './tabs/default_tab_controller';
 export { compositeOver } from './color';
 export { PageHeaderPaint } from './page_header_paint';
+export { HomeActionStyle, StartLiveGlyph } from './home_action_style';

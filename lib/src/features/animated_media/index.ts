@@ -10,3 +10,8 @@ export {
   isVideoFile,
 } from './domain/asset_kind';
 export { EntroSignal, type EntroData } from './domain/entro_signal';
+export type { SvgaMovie } from './cache/svga_movie';
+export { SvgaMovieCache } from './cache/svga_movie_cache';
+export type { SvgaControllerPort } from './data/svga_controller';
+export { SvgaWebController } from './data/svga_web_controller';
+export { SvgaSurface } from './presentation/svga/svga_surface';

@@ -4,7 +4,9 @@ import {
   roomGamesAvailabilityKey,
   roomIdentityAttributesKey,
   roomMessageProcessorKey,
+  shareWithFriendsKey,
 } from './room_engine_keys';
+import { registerRoomShare, roomShareDeps } from './presentation/share/room_share_registration';
 import { DoorOpen } from 'lucide-react';
 import { EMPTY, type Observable } from 'rxjs';
 import { Places, PlaceView, systemClock, type ServiceLocator } from '../../core/base';
@@ -19,6 +21,11 @@ import { WebViewBridge } from '../web_view';
 import { QvrRoomAttributesSource } from './data/qvr_room_attributes_source';
 import { RoomIdentityAttributes } from './data/room_identity_attributes';
 import { RoomGamesAvailability } from './presentation/interactions/room_games_availability';
+import { cryptoRandomBelow } from './presentation/interactions/interaction_random';
+import {
+  InteractionShownMarks,
+  interactionShownMarksKey,
+} from './presentation/interactions/interaction_shown_marks';
 import {
   registerRoomBoxesTool,
   registerRoomGamesButton,
@@ -66,7 +73,9 @@ function registerRoomTools(locator: ServiceLocator): void {
           nameColor: extras?.raw('name_color'),
         };
       },
-      random: Math.random,
+      random: cryptoRandomBelow(crypto),
+      marks: locator.provide(interactionShownMarksKey, () => new InteractionShownMarks()),
+      clock: systemClock,
     }),
   );
   locator.own(registerRoomGamesButton(barButtons, availability));
@@ -77,6 +86,12 @@ function registerRoomTools(locator: ServiceLocator): void {
     }),
   );
   locator.own(CacheStamp.games.announce('games_image_time', 'room'));
+  locator.own(
+    registerRoomShare(
+      () => locator.get(roomSessionKey).room,
+      () => roomShareDeps(() => locator.get(shareWithFriendsKey).value),
+    ),
+  );
 }
 
 /** The server's room switches: audio rooms, the list layout, the join timeline. */

@@ -11,8 +11,7 @@ export class RoomPrefixLinkHandler implements DeepLinkHandler {
   }
 
   handle(navigator: AppNavigator, link: DeepLink): Promise<void> {
-    openPrefixedRoomLink(navigator, link);
-    return Promise.resolve();
+    return openPrefixedRoomLink(navigator, link);
   }
 }
 
@@ -23,7 +22,6 @@ export class RoomDeepLinkHandler implements DeepLinkHandler {
   }
 
   handle(navigator: AppNavigator, link: DeepLink): Promise<void> {
-    openSharedRoomLink(navigator, link);
-    return Promise.resolve();
+    return openSharedRoomLink(navigator, link);
   }
 }

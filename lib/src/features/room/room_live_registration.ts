@@ -23,7 +23,7 @@ import { isFunction, PlaceEntry, Places, systemClock, type ServiceLocator } from
 import { CacheStamp } from '../../core/config';
 import { MyDataModel } from '../../core/model';
 import { ApiClient, dioFactoryKey } from '../../core/network';
-import { homeShownHooks } from '../../core/routes';
+import { navKey } from '../../core/routes';
 import { RoomConfig } from '../../core/services';
 import { HiveManager } from '../../core/storage';
 import { AppToast } from '../../core/ui';
@@ -35,6 +35,8 @@ import {
   type GamesImagesCache,
 } from './presentation/games/games_images_bloc';
 import { FetchMyRoomDataBloc } from './presentation/my_rooms/fetch_my_room_data_bloc';
+import { registerMyRoomsHome } from './presentation/my_rooms/my_rooms_home';
+import { startFromHomeHeader } from './presentation/my_rooms/start_from_home';
 import { roomChannelImpl } from './presentation/room_ports/room_channel_impl';
 import { RoomCoinsBridge, registerRoomGiftSent } from './presentation/room_ports/room_gift_sent';
 import { fetchMyRoomDataBlocKey, myRoomsOf } from './presentation/room_ports/room_lookups';
@@ -50,6 +52,7 @@ import { HostTimerBloc } from './presentation/room_tools/host_timer_bloc';
 import { RoomClearChat } from './presentation/room_tools/room_clear_chat';
 import { RoomTicker } from './presentation/room_tools/room_ticker';
 import {
+  kitRoomHostKey,
   roomChannelsKey,
   roomDataKey,
   roomSessionKey,
@@ -112,14 +115,19 @@ function registerRoomEntries(locator: ServiceLocator): void {
     () => new FetchMyRoomDataBloc(locator.get(roomUseCasesKey).fetchMyRoomData),
     { dispose: (bloc) => bloc.close() },
   );
-  // The home screen refreshes the user's own rooms each time it shows.
   locator.own(
-    homeShownHooks.register({
-      id: 'my_rooms',
-      order: 0,
-      feature: ROOM_GATE,
-      run: () => void locator.get(fetchMyRoomDataBlocKey).fetch(),
-    }),
+    registerMyRoomsHome(locator, (rooms) =>
+      startFromHomeHeader(rooms, {
+        minimizedRoom: () => {
+          const kit = locator.get(kitRoomHostKey);
+          return kit.held !== undefined && kit.isMinimizing;
+        },
+        exitRoomBounded: () => locator.get(roomStateManagerKey).exitRoomBounded(),
+        me: () => MyDataModel.of(locator) ?? undefined,
+        navigateToRoom: (request) => locator.get(roomStateManagerKey).navigateToRoom(request),
+        openCreate: () => void navKey.current?.pushNamed('/create_room_page'),
+      }),
+    ),
   );
   const owned = () => {
     const rooms = myRoomsOf(locator);

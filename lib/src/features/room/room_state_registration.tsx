@@ -4,7 +4,7 @@ import { AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
 import { appShellLayer, homeTabShown, navKey, NavObserver } from '../../core/routes';
-import { MethodsPorts, roomKitServices } from '../../core/services';
+import { MethodsPorts, roomKitServices, updatePromptSettled } from '../../core/services';
 import { SecureTokenStore } from '../../core/storage';
 import { AppDialog, AppToast } from '../../core/ui';
 import { PipService } from './data/pip_service';
@@ -35,7 +35,7 @@ import {
   registerRoomStageLooks,
   registerRoomVisitorsLooks,
 } from './presentation/stage/room_stage_looks';
-import { openRoomFromBanner } from './presentation/room_link_opening';
+import { openRoomFromBanner } from './presentation/banners/open_room_from_banner';
 import { PartialBan } from '../partial_ban';
 import { roomScreenRoute } from './presentation/room_screen/room_screen_shell';
 import { KitRoomHost } from './presentation/room_screen/kit_room_host';
@@ -137,7 +137,19 @@ export function registerRoomStage(locator: ServiceLocator): void {
       navigator: () => navKey.current,
       currentRoute: () => NavObserver.currentRoute.value,
       runtime: () => locator.get(roomRuntimeSlotKey).current,
-      openBanner: (banner) => openRoomFromBanner(navKey.current, banner),
+      openBanner: (banner) =>
+        openRoomFromBanner(banner, {
+          updateSettled: () => updatePromptSettled().value,
+          navigator: () => navKey.current,
+          isInRoom: () => manager().isInRoom,
+          currentRoomId: () => {
+            const id = manager().currentRoomId;
+            return id === undefined ? undefined : String(id);
+          },
+          restoreMinimized: () =>
+            locator.get(roomRuntimeSlotKey).current?.restoreMinimizedAudioRoom(),
+          navigateToRoom: (request) => manager().navigateToRoom(request),
+        }),
       onMicRestricted: (leave) => PartialBan.of(locator).onRestricted(leave),
     }),
   );

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DeepLink, type AppNavigator } from '../../../core/routes';
 import { encodePayload } from '../../../core/services';
 import { RoomDeepLinkHandler, RoomPrefixLinkHandler } from '../room_links';
-import { openRoomFromBanner } from './room_link_opening';
+import { openPrefixedRoomLink, openSharedRoomLink } from './room_link_opening';
+import type { EnteredRoom } from './stage/shared_room_opener';
 
 function recorder() {
   const pushed: Array<[string, unknown]> = [];
@@ -46,15 +47,55 @@ describe('the room links', () => {
     await handler.handle(navigator, link);
     expect(pushed).toEqual(opened === undefined ? [] : [['/room_handler_screen', opened]]);
   });
+});
 
-  it.each<[string, Record<string, unknown>, string | undefined]>([
-    ['its room id', { room_id: 9 }, '9'],
-    ['a room id as text', { roomId: '12' }, '12'],
-    ['no room', { link: 'https://x' }, undefined],
-    ['a room id that is no number', { room_id: '9;drop' }, undefined],
-  ])('a banner opens %s', async (_name, banner, opened) => {
+describe('a room link while a room is open', () => {
+  function inRoom(currentId: string) {
+    const calls: string[] = [];
+    const entered: EnteredRoom = {
+      isInRoom: true,
+      isCurrentRoom: (id) => id === currentId,
+      reopenCurrentRoom: () => {
+        calls.push('reopen');
+        return Promise.resolve();
+      },
+      exitRoomBounded: (callback) => {
+        calls.push('exit');
+        callback?.();
+        return Promise.resolve();
+      },
+    };
+    return { calls, entered };
+  }
+
+  it.each<[string, (navigator: AppNavigator, entered: EnteredRoom) => Promise<void>]>([
+    ['"room_"', (navigator, entered) => openPrefixedRoomLink(navigator, prefixed('8'), entered)],
+    [
+      'a shared room',
+      (navigator, entered) =>
+        openSharedRoomLink(navigator, shared({ path: 'room', id: 8 }), entered),
+    ],
+  ])('%s to the current room reopens it without leaving', async (_name, open) => {
     const { navigator, pushed } = recorder();
-    await openRoomFromBanner(navigator, banner);
-    expect(pushed).toEqual(opened === undefined ? [] : [['/room_handler_screen', opened]]);
+    const { calls, entered } = inRoom('8');
+    await open(navigator, entered);
+    expect([calls, pushed]).toEqual([['reopen'], []]);
+  });
+
+  it('"room_" to another room leaves this one, goes back to the layout and opens that one', async () => {
+    const { navigator, pushed } = recorder();
+    const popped: string[] = [];
+    (navigator as { popUntil: (test: (route: { name: string }) => boolean) => void }).popUntil = (
+      test,
+    ) => {
+      popped.push(['/room_screen', '/layout_page'].find((name) => test({ name })) ?? '');
+    };
+    const { calls, entered } = inRoom('8');
+    await openPrefixedRoomLink(navigator, prefixed('9'), entered, () => true);
+    expect([calls, popped, pushed]).toEqual([
+      ['exit'],
+      ['/layout_page'],
+      [['/room_handler_screen', '9']],
+    ]);
   });
 });

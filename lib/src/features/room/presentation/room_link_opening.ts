@@ -1,32 +1,43 @@
-import { createLogger } from '../../../core/base';
+import { createLogger, isFunction, Places } from '../../../core/base';
 import type { AppNavigator, DeepLink } from '../../../core/routes';
 import { roomIdOfPrefixLink } from '../../../core/services';
 import { sharedRoomIdText } from '../domain/shared_room_link';
 import { ROOM_HANDLER_ROUTE } from '../room_route_names';
+import { LAYOUT_PAGE } from './rtm_handler/room_wire_exit';
+import { openSharedRoomFromChat, type EnteredRoom } from './stage/shared_room_opener';
 
 const log = createLogger('room/links');
 const WHOLE_NUMBER = /^\d+$/;
+const STAGE = 'room.stage';
 
-/** Opens the room through the room-handler screen, which enters it first. */
-function openRoom(navigator: AppNavigator, roomId: string): void {
-  void navigator.pushNamed(ROOM_HANDLER_ROUTE, roomId);
-}
-
-/** Opens the room a banner points to: its "room_id" (or "roomId"), when that is a number. */
-export function openRoomFromBanner(
-  navigator: AppNavigator | undefined,
-  banner: Readonly<Record<string, unknown>>,
-): Promise<void> {
-  const id = String(banner.room_id ?? banner.roomId ?? '').trim();
-  if (navigator && WHOLE_NUMBER.test(id)) openRoom(navigator, id);
-  return Promise.resolve();
+/** The room entered now, as the room stage's place tells it. */
+export function enteredRoomOfPlaces(): EnteredRoom {
+  return {
+    get isInRoom() {
+      return Places.flag(STAGE, 'inRoom');
+    },
+    isCurrentRoom: (roomId) =>
+      Places.read(STAGE, 'isCurrent', isFunction<(id: unknown) => unknown>)?.(roomId) === true,
+    reopenCurrentRoom: async (navigator) => {
+      await Places.call('room.reopen', { context: navigator });
+    },
+    exitRoomBounded: async (callback) => {
+      await Places.call('room.exit', { callback });
+    },
+  };
 }
 
 /**
- * "room_" and an encoded room id enters that room. The id ends up in a request path, so only
- * a decimal number is taken.
+ * "room_" and an encoded room id enters that room: the room open now is reopened when it is
+ * that one, and left first when it is another. The id ends up in a request path, so only a
+ * decimal number is taken.
  */
-export function openPrefixedRoomLink(navigator: AppNavigator, link: DeepLink): void {
+export async function openPrefixedRoomLink(
+  navigator: AppNavigator,
+  link: DeepLink,
+  entered: EnteredRoom = enteredRoomOfPlaces(),
+  onStageRoute: () => boolean = () => Places.flag(STAGE, 'onStageRoute'),
+): Promise<void> {
   let id: string;
   try {
     id = roomIdOfPrefixLink(link).trim();
@@ -34,11 +45,31 @@ export function openPrefixedRoomLink(navigator: AppNavigator, link: DeepLink): v
     log.warn(`a room link could not be read: ${String(error)}`);
     return;
   }
-  if (WHOLE_NUMBER.test(id)) openRoom(navigator, id);
+  if (!WHOLE_NUMBER.test(id)) {
+    log.warn('a room link names no room id');
+    return;
+  }
+  if (!entered.isInRoom) {
+    await navigator.pushNamed(ROOM_HANDLER_ROUTE, id);
+    return;
+  }
+  if (entered.isCurrentRoom(id)) {
+    void entered.reopenCurrentRoom(navigator);
+    return;
+  }
+  await entered.exitRoomBounded(() => {
+    if (onStageRoute()) navigator.popUntil((route) => route.name === LAYOUT_PAGE);
+    void navigator.pushNamed(ROOM_HANDLER_ROUTE, id);
+  });
 }
 
 /** A shared room's payload ("path" "room" with a whole-number "id") opens that room. */
-export function openSharedRoomLink(navigator: AppNavigator, link: DeepLink): void {
+export function openSharedRoomLink(
+  navigator: AppNavigator,
+  link: DeepLink,
+  entered: EnteredRoom = enteredRoomOfPlaces(),
+): Promise<void> {
   const id = sharedRoomIdText(link);
-  if (id !== undefined) openRoom(navigator, String(Number.parseInt(id, 10)));
+  if (id === undefined) return Promise.resolve();
+  return openSharedRoomFromChat(navigator, String(Number.parseInt(id, 10)), entered);
 }

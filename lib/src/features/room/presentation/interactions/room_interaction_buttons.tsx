@@ -1,16 +1,19 @@
-import { Dices, Gamepad2, Gift } from 'lucide-react';
+import { Dices, Gamepad2, Gift, Hash, Scissors, type LucideIcon } from 'lucide-react';
 import { Places } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { navKey, type AppNavigator } from '../../../../core/routes';
 import { AppFeatureIcon } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
+import './room_interactions.css';
 
 /** The three interactions, as the chat names them. */
 export type InteractionGame = 'Dice' | 'RPS' | 'Lucky Number';
 
+/** A uniform whole number from 0 up to (not including) `bound`. */
+export type RandomBelow = (bound: number) => number;
+
 /** A fresh result: dice 0 to 5, rock-paper-scissors 0 to 2, the lucky number three digits 0 to 8. */
-export function rollInteraction(game: InteractionGame, random: () => number): string {
-  const below = (n: number) => Math.floor(random() * n);
+export function rollInteraction(game: InteractionGame, below: RandomBelow): string {
   switch (game) {
     case 'Dice':
       return String(below(6));
@@ -21,30 +24,33 @@ export function rollInteraction(game: InteractionGame, random: () => number): st
   }
 }
 
-const TILES: readonly { game: InteractionGame; label: string; testId: string }[] = Object.freeze([
-  { game: 'Lucky Number', label: 'Lucky Number', testId: 'interaction_lucky' },
-  { game: 'RPS', label: 'Rock Paper Scissors', testId: 'interaction_rps' },
-  { game: 'Dice', label: 'Dice', testId: 'interaction_dice' },
-]);
+const TILES: readonly { game: InteractionGame; label: string; testId: string; icon: LucideIcon }[] =
+  Object.freeze([
+    { game: 'Lucky Number', label: 'Lucky Number', testId: 'interaction_lucky', icon: Hash },
+    { game: 'RPS', label: 'Rock Paper Scissors', testId: 'interaction_rps', icon: Scissors },
+    { game: 'Dice', label: 'Dice', testId: 'interaction_dice', icon: Dices },
+  ]);
 
 /** Opens the sheet of the three interactions; a tile closes it, then sends. */
 export function openInteractionsSheet(send: (game: InteractionGame) => unknown): void {
   void showAppBottomSheet<InteractionGame>(
     (close) => (
-      <div style={{ display: 'grid', gap: 8, padding: 16 }}>
+      <div className="interactions_sheet" data-testid="interactions_sheet">
         {TILES.map((tile) => (
           <button
             key={tile.game}
             type="button"
+            className="interactions_tile"
             data-testid={tile.testId}
             onClick={() => close(tile.game)}
           >
-            {tr(tile.label)}
+            <tile.icon size={34} aria-hidden />
+            <span>{tr(tile.label)}</span>
           </button>
         ))}
       </div>
     ),
-    { title: tr('voice_rooms.interactions.title') },
+    { bare: true },
   ).then((game) => {
     if (game !== undefined) send(game);
   });
@@ -62,31 +68,18 @@ export function RoomInteractionsButton({
   return (
     <button
       type="button"
+      className={disc ? 'interactions_disc' : 'interactions_bar_icon'}
       data-testid={`room_interactions_${form}`}
       aria-label={tr('voice_rooms.interactions.title')}
-      style={
-        disc
-          ? { width: 48, height: 48, display: 'grid', placeItems: 'center', background: 'none' }
-          : { background: 'none', color: 'white' }
-      }
       onClick={() => openInteractionsSheet(send)}
     >
-      <span
-        style={
-          disc
-            ? {
-                width: 40,
-                height: 40,
-                borderRadius: 20,
-                background: '#000a',
-                display: 'grid',
-                placeItems: 'center',
-              }
-            : undefined
-        }
-      >
-        <Dices color="white" size={24} />
-      </span>
+      {disc ? (
+        <span className="interactions_disc_circle">
+          <Dices color="white" size={28} aria-hidden />
+        </span>
+      ) : (
+        <Dices color="white" size={35} aria-hidden />
+      )}
     </button>
   );
 }
@@ -94,11 +87,9 @@ export function RoomInteractionsButton({
 /** The tools sheet's item of the interactions: the dice in a circle, with its caption. */
 export function InteractionsSheetItem() {
   return (
-    <span style={{ display: 'grid', justifyItems: 'center', gap: 4 }}>
-      <span
-        style={{ width: 40, height: 40, borderRadius: 20, display: 'grid', placeItems: 'center' }}
-      >
-        <Dices size={24} />
+    <span className="interactions_sheet_item">
+      <span className="interactions_sheet_item_circle">
+        <Dices color="white" size={26} aria-hidden />
       </span>
       <span>{tr('voice_rooms.interactions.title')}</span>
     </span>

@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
-import { PlaceEntry, type Release, releaseAll, Places } from '../../../../core/base';
+import { PlaceEntry, type Clock, type Release, releaseAll, Places } from '../../../../core/base';
 import type { RoomMessage } from '../scene/room_message';
 import type { RoomChatLine } from '../scene/scene_entries';
-import { InteractionResultBody, type InteractionKind } from './interaction_result_body';
+import {
+  DiceResultBody,
+  LuckyNumberResultBody,
+  RockPaperScissorsResultBody,
+} from './interaction_result_body';
+import type { InteractionShownMarks } from './interaction_shown_marks';
 
 const ROOM_GATE = 'voice_rooms';
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
@@ -20,22 +25,41 @@ export function interactionValueOf(data: Data): number | undefined {
   return WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
-function numberLine(kind: InteractionKind, prefix: string) {
+/** What the result lines share: the marks of the lines rolled out, and the clock of the roll. */
+export interface InteractionLineDeps {
+  readonly marks: InteractionShownMarks;
+  readonly clock: Clock;
+}
+
+function diceLine(deps: InteractionLineDeps) {
   return (message: RoomMessage): ReactNode | null => {
     const value = interactionValueOf(message.data);
     if (value === undefined) return null;
-    const resultKey = `${prefix}${textOf(message.data.messageID)}`;
-    return <InteractionResultBody kind={kind} value={value} resultKey={resultKey} />;
+    const resultKey = `dice_${textOf(message.data.messageID)}`;
+    return <DiceResultBody key={resultKey} value={value} resultKey={resultKey} {...deps} />;
   };
 }
 
-function luckyLine(message: RoomMessage): ReactNode {
-  const resultKey = `lucky_${textOf(message.data.messageID)}`;
-  return (
-    <div style={{ paddingInline: 8 }}>
-      <InteractionResultBody kind="lucky" value={textOf(message.data.text)} resultKey={resultKey} />
-    </div>
-  );
+function rpsLine(deps: InteractionLineDeps) {
+  return (message: RoomMessage): ReactNode | null => {
+    const value = interactionValueOf(message.data);
+    if (value === undefined) return null;
+    const resultKey = `rps_${textOf(message.data.messageID)}`;
+    return (
+      <RockPaperScissorsResultBody key={resultKey} value={value} resultKey={resultKey} {...deps} />
+    );
+  };
+}
+
+function luckyLine(deps: InteractionLineDeps) {
+  return (message: RoomMessage): ReactNode => {
+    const resultKey = `lucky_${textOf(message.data.messageID)}`;
+    return (
+      <div style={{ paddingInline: 8 }}>
+        <LuckyNumberResultBody text={textOf(message.data.text)} resultKey={resultKey} {...deps} />
+      </div>
+    );
+  };
 }
 
 function line(id: string, build: (message: RoomMessage) => ReactNode | null): RoomChatLine {
@@ -52,16 +76,18 @@ function line(id: string, build: (message: RoomMessage) => ReactNode | null): Ro
  * The chat lines of the three interactions. A sender picks its own result, so a line shows
  * what was sent and nothing rides on it.
  */
-export const roomInteractionsChatLines: readonly RoomChatLine[] = Object.freeze([
-  line('game.Dice', numberLine('dice', 'dice_')),
-  line('game.RPS', numberLine('rps', 'rps_')),
-  line('game.Lucky Number', luckyLine),
-]);
+export function roomInteractionsChatLines(deps: InteractionLineDeps): readonly RoomChatLine[] {
+  return [
+    line('game.Dice', diceLine(deps)),
+    line('game.RPS', rpsLine(deps)),
+    line('game.Lucky Number', luckyLine(deps)),
+  ];
+}
 
 /** The same lines for live rooms, which read them from "live.chat_lines". */
-export function registerLiveInteractionLines(): Release {
+export function registerLiveInteractionLines(lines: readonly RoomChatLine[]): Release {
   return releaseAll(
-    roomInteractionsChatLines.map((chatLine) =>
+    lines.map((chatLine) =>
       Places.register(
         'live.chat_lines',
         new PlaceEntry({

@@ -1,7 +1,7 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   AppFeatures,
   InternalSlotPlace,
@@ -9,10 +9,14 @@ import {
   Places,
   type PlaceArgs,
 } from '../../../../core/base';
+import { systemClock } from '../../../../core/base';
+import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import { InteractionShownMarks } from './interaction_shown_marks';
 import type { RoomBarButton } from '../room_slots';
 import { RoomScene } from '../scene/room_scene';
 import { RoomChannels } from '../stage/room_channels';
+import { cryptoRandomBelow } from './interaction_random';
 import { rollInteraction } from './room_interaction_buttons';
 import { RoomGamesAvailability } from './room_games_availability';
 import {
@@ -46,7 +50,9 @@ function rig() {
     barButtons,
     channel: () => channels.current,
     sender: () => ({ image: 'a.png', bubble: 'b', bubbleId: '3', plate: 'p', nameColor: 'c' }),
-    random: () => 0.5,
+    random: (bound) => Math.floor(bound / 2),
+    marks: new InteractionShownMarks(),
+    clock: systemClock,
   });
   return { scene, barButtons, sent, release };
 }
@@ -55,23 +61,41 @@ describe('the interaction chat lines', () => {
   useFreshScopes();
   afterEach(cleanup);
 
-  it.each<[string, string, Record<string, unknown>, string | undefined, string | undefined]>([
+  it.each<[string, string, Record<string, unknown>, string, string]>([
     ['a dice digit', 'game.Dice', { text: '4', messageID: 'm1' }, 'dice_m1', '4'],
     ['a dice line without a message id', 'game.Dice', { text: ' 2 ' }, 'dice_', '2'],
     ['a dice line of a number value', 'game.Dice', { text: 5, messageID: 'm2' }, 'dice_m2', '5'],
     ['rock-paper-scissors', 'game.RPS', { text: '1', messageID: 'm3' }, 'rps_m3', '1'],
-    [
-      'a lucky number',
-      'game.Lucky Number',
-      { text: '1,7,3', messageID: 'm4' },
-      'lucky_m4',
-      '1,7,3',
-    ],
-    ['a lucky number without text', 'game.Lucky Number', {}, 'lucky_', ''],
-  ])('%s gives the keyed result body', (_name, type, data, key, value) => {
-    const { scene } = rig();
-    const body = rendered(line(scene, type, data));
-    expect([body?.dataset.testid, body?.dataset.value]).toEqual([key, value]);
+  ])('%s rolls under its key, then shows its face', async (_name, type, data, key, face) => {
+    vi.useFakeTimers();
+    try {
+      const { scene } = rig();
+      const body = rendered(line(scene, type, data));
+      expect([body?.dataset.testid, body?.dataset.state]).toEqual([key, 'rolling']);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      const final = screen.getByTestId(key);
+      expect([final.dataset.state, final.dataset.face]).toEqual(['final', face]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    ['a lucky number', { text: '0,5,8', messageID: 'm4' }, 'lucky_m4', ['0', '5', '8']],
+    ['a lucky number of two digits', { text: '3,9' }, 'lucky_', ['3']],
+    ['a lucky number without text', {}, 'lucky_', []],
+  ])('%s rolls, then shows its digits', async (_name, data, key, digits) => {
+    vi.useFakeTimers();
+    try {
+      const { scene } = rig();
+      const body = rendered(line(scene, 'game.Lucky Number', data));
+      expect([body?.dataset.testid, body?.dataset.state]).toEqual([key, 'rolling']);
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      const shown = [...screen.getByTestId(key).querySelectorAll<HTMLElement>('[data-digit]')];
+      expect(shown.map((digit) => digit.dataset.digit)).toEqual(digits);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -107,14 +131,14 @@ describe('the interaction chat lines', () => {
 });
 
 describe('the interactions sent', () => {
-  it.each<[Parameters<typeof rollInteraction>[0], number, string]>([
-    ['Dice', 0.99, '5'],
-    ['Dice', 0, '0'],
-    ['RPS', 0.99, '2'],
-    ['Lucky Number', 0.99, '8,8,8'],
-    ['Lucky Number', 0.5, '4,4,4'],
-  ])('%s rolls within its range', (game, random, result) => {
-    expect(rollInteraction(game, () => random)).toBe(result);
+  it.each<[Parameters<typeof rollInteraction>[0], 'top' | 'bottom', string]>([
+    ['Dice', 'top', '5'],
+    ['Dice', 'bottom', '0'],
+    ['RPS', 'top', '2'],
+    ['Lucky Number', 'top', '8,8,8'],
+    ['Lucky Number', 'bottom', '0,0,0'],
+  ])('%s rolls within its range (%s of it)', (game, end, result) => {
+    expect(rollInteraction(game, (bound) => (end === 'top' ? bound - 1 : 0))).toBe(result);
   });
 
   it('carry the sender as the chat draws it', () => {
@@ -233,5 +257,92 @@ describe('the games button', () => {
     await Promise.resolve();
     expect(asked).toHaveLength(1);
     cleanup();
+  });
+});
+
+describe('the interaction results', () => {
+  useFreshScopes();
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, string, string]>([
+    ['a dice value past the six faces', 'game.Dice', '6'],
+    ['a negative dice value', 'game.Dice', '-1'],
+    ['a rock-paper-scissors value past the three faces', 'game.RPS', '3'],
+  ])('%s shows no face and does not fail the line', (_name, type, text) => {
+    const { scene } = rig();
+    render(<div data-testid="chat">{line(scene, type, { text, messageID: 'x' })}</div>);
+    expect(screen.getByTestId('chat').childElementCount).toBe(0);
+  });
+
+  it('rolls a dice line again when it is built anew, and shows a shown rock-paper-scissors at once', async () => {
+    vi.useFakeTimers();
+    const { scene } = rig();
+    const build = (type: string) =>
+      render(<>{line(scene, type, { text: '2', messageID: 'again' })}</>);
+    const dice = build('game.Dice');
+    const rps = build('game.RPS');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('dice_again').dataset.state).toBe('final');
+    expect(screen.getByTestId('rps_again').dataset.state).toBe('final');
+    dice.unmount();
+    rps.unmount();
+    build('game.Dice');
+    build('game.RPS');
+    expect(screen.getByTestId('dice_again').dataset.state).toBe('rolling');
+    expect(screen.getByTestId('rps_again').dataset.state).toBe('final');
+    await act(() => vi.advanceTimersByTimeAsync(1499));
+    expect(screen.getByTestId('dice_again').dataset.state).toBe('rolling');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('dice_again').dataset.state).toBe('final');
+  });
+
+  it('rolls with the catalogue art when the games cache names one, else the shipped art', () => {
+    const { scene } = rig();
+    render(<>{line(scene, 'game.Dice', { text: '1', messageID: 'a' })}</>);
+    expect(screen.getByTestId('dice_a').querySelector('svg.interaction_rolling')).not.toBeNull();
+    cleanup();
+    Places.register(
+      'games.cache',
+      new PlaceEntry({ id: 'games', capabilities: { art: (name: string) => `art/${name}.png` } }),
+    );
+    render(<>{line(scene, 'game.Dice', { text: '1', messageID: 'b' })}</>);
+    expect(screen.getByTestId('dice_b').querySelector('img')?.getAttribute('src')).toContain(
+      'art/dice.png',
+    );
+  });
+
+  it('sends one chat message for a tapped tile, after the sheet closed', async () => {
+    const { barButtons, sent } = rig();
+    const navigator = new AppNavigator(
+      (settings) => new AppRoute({ settings, build: () => barButtons.visible[0]?.value.builder() }),
+    );
+    const detach = navKey.attach(navigator);
+    onTestFinished(detach);
+    render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
+    act(() => screen.getByTestId('room_interactions_bar').click());
+    const tile = await screen.findByTestId('interaction_dice');
+    act(() => tile.click());
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(screen.queryByTestId('interactions_sheet')).toBeNull();
+    const [text, user] = sent[0]!;
+    expect(text).toMatch(/^[0-5]$/);
+    expect([user.gameType, user.type]).toEqual(['Dice', 'games']);
+  });
+});
+
+describe('the random source of the interactions', () => {
+  it('takes a draw again past the last whole multiple of the bound', () => {
+    const words = [2 ** 32 - 1, 7];
+    const below = cryptoRandomBelow({
+      getRandomValues: <T extends ArrayBufferView | null>(array: T): T => {
+        (array as unknown as Uint32Array)[0] = words.shift() ?? 0;
+        return array;
+      },
+    });
+    // 2^32 - 1 lies past the last multiple of 3 below 2^32.
+    expect([below(3), words.length]).toEqual([1, 0]);
   });
 });

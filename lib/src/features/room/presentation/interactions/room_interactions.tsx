@@ -3,6 +3,7 @@ import {
   PlaceEntry,
   Places,
   releaseAll,
+  type Clock,
   type InternalSlotPlace,
   type Release,
 } from '../../../../core/base';
@@ -17,7 +18,9 @@ import {
   RoomInteractionsButton,
   rollInteraction,
   type InteractionGame,
+  type RandomBelow,
 } from './room_interaction_buttons';
+import type { InteractionShownMarks } from './interaction_shown_marks';
 import type { RoomGamesAvailability } from './room_games_availability';
 import { registerLiveInteractionLines, roomInteractionsChatLines } from './room_interaction_lines';
 
@@ -37,7 +40,9 @@ export interface RoomInteractionsDeps {
   readonly barButtons: InternalSlotPlace<RoomBarButton>;
   readonly channel: () => RoomChannel;
   readonly sender: () => InteractionSender;
-  readonly random: () => number;
+  readonly random: RandomBelow;
+  readonly marks: InteractionShownMarks;
+  readonly clock: Clock;
 }
 
 /** The chat message's user data of one interaction. */
@@ -64,9 +69,10 @@ export function registerRoomInteractions(deps: RoomInteractionsDeps): Release {
     deps
       .channel()
       .sendChat(rollInteraction(game, deps.random), interactionUserData(game, deps.sender()));
+  const lines = roomInteractionsChatLines({ marks: deps.marks, clock: deps.clock });
   return releaseAll([
-    ...roomInteractionsChatLines.map((line) => deps.scene.chatLines.register(line)),
-    registerLiveInteractionLines(),
+    ...lines.map((line) => deps.scene.chatLines.register(line)),
+    registerLiveInteractionLines(lines),
     deps.barButtons.register(
       new InternalSlot<RoomBarButton>('room_interactions', 30, ROOM_GATE, {
         keepFirst: false,

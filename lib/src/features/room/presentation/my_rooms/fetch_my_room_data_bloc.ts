@@ -14,13 +14,22 @@ export class FetchMyRoomDataBloc extends Cubit<FetchMyRoomDataState> {
     super({ requestState: 'idle', rooms: undefined });
   }
 
+  /** Asks "rooms/mine" again; no loading state, so what is drawn stays until the answer. */
   async fetch(): Promise<void> {
-    this.emit({ ...this.state, requestState: 'loading' });
     const answer = await this.fetchMyRooms.call();
     answer.fold(
-      () => this.emit({ ...this.state, requestState: 'error' }),
+      (failure) =>
+        this.emit({
+          ...this.state,
+          requestState: failure.kind === 'NoInternetConnection' ? 'offline' : 'error',
+        }),
       (response) => this.emit({ requestState: 'loaded', rooms: response.data ?? this.state.rooms }),
     );
+  }
+
+  /** The home screen shows: fetched only while no answer has come yet. */
+  fetchUnlessLoaded(): Promise<void> {
+    return this.state.requestState === 'loaded' ? Promise.resolve() : this.fetch();
   }
 
   /** The room the user owns, audio first. */

@@ -83,6 +83,7 @@ import { roomTokenProvider } from './room_token_provider';
 import { ButtomBarWidget } from '../component/buttom_bar/buttom_bar_widget';
 import { openBasicTools } from '../component/buttons/basic_tool/basic_tool_button';
 import { useNotifierValue } from '../stage/room_stage_readers';
+import { EntranceBannerLayer } from '../entrance/show_entro_widget';
 
 const log = createLogger('room/screen');
 const APP_ID = 'lumora';
@@ -518,6 +519,7 @@ function RoomScreen({
           />
         }
       />
+      <EntranceBannerLayer />
     </div>
   );
 }

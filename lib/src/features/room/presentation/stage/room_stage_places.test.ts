@@ -108,6 +108,19 @@ describe('the room stage places', () => {
     expect(stage.runtime.calls).toEqual(['leaveMySeat', 'leaveMySeat']);
   });
 
+  it('"confirmDestination" asks nothing and enters nothing with no navigator mounted', async () => {
+    stageWith();
+    const confirm = Places.read(
+      'room.stage',
+      'confirmDestination',
+      (value): value is (name: unknown, live: unknown, onConfirm: unknown) => Promise<unknown> =>
+        typeof value === 'function',
+    );
+    const onConfirm = vi.fn();
+    await confirm?.('Night talk', false, onConfirm);
+    expect([confirm !== undefined, onConfirm.mock.calls.length]).toEqual([true, 0]);
+  });
+
   it('register the room as an active session while a room is entered', async () => {
     const stage = stageWith();
     expect([ActiveSessions.any, ActiveSessions.currentId]).toEqual([false, undefined]);

@@ -12,6 +12,7 @@ import { RoomEntity } from '../../domain/models/room_entity';
 import { RoomModel } from '../../domain/models/room_model';
 import type { RoomSession } from '../../domain/room_session';
 import type { GameEntity } from '../../../games';
+import { showRoomDestinationDialog } from '../banners/open_room_from_banner';
 import type { RoomScene } from '../scene/room_scene';
 import { RoomRoutes } from '../room_state/room_routes';
 import type { RoomRuntime } from '../room_state/room_runtime';
@@ -73,6 +74,16 @@ export function registerRoomStagePlaces(deps: RoomStagePlacesDeps): Release {
     onStageRoute: () => RoomRoutes.isStageRoute(deps.currentRoute()),
     popToRoom: () => deps.navigator()?.popUntil((route) => ROOM_ROUTE_NAMES.includes(route.name)),
     openCreate: () => void deps.navigator()?.pushNamed('/create_room_page'),
+    confirmDestination: (name: unknown, isLive: unknown, onConfirm: unknown) => {
+      const navigator = deps.navigator();
+      if (!navigator || !isFunction<() => void>(onConfirm)) return Promise.resolve();
+      return showRoomDestinationDialog(
+        navigator,
+        typeof name === 'string' ? name : undefined,
+        isLive === true,
+        onConfirm,
+      );
+    },
   };
   const leaveSeat = async () => {
     await deps.runtime()?.leaveMySeat();
