@@ -2,3 +2,11 @@ export { GiftModule } from './gift_module';
 export { LuckyCashbackModule } from './lucky_cashback_module';
 export { GiftPlayback } from './domain/gift_playback_advancer';
 export type { DisposedTest, GiftPlaybackAdvancer } from './domain/gift_playback_advancer';
+export {
+  giftListenPlace,
+  giftOpenPlace,
+  giftRefreshBagPlace,
+  type GiftListenArgs,
+  type GiftOpenArgs,
+  type GiftTarget,
+} from './domain/gift_places';
