@@ -119,3 +119,5 @@ export { watchedNameMark } from './identity/watched_name_mark';
 export { readIdentityLists } from './identity/identity_table';
 export { roomRank } from './room_rank';
 export { ProfileButtomWidget } from './profile_buttom_widget';
+export { IdentityBlock } from './identity/identity_block';
+export { IdentityCard } from './identity_views';

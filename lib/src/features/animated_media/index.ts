@@ -10,3 +10,4 @@ export {
   isVideoFile,
 } from './domain/asset_kind';
 export { EntroSignal, type EntroData } from './domain/entro_signal';
+export { VapFrameWithFallback } from './presentation/vap/vap_frame_with_fallback';

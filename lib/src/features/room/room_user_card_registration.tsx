@@ -1,0 +1,75 @@
+import type { ServiceLocator } from '../../core/base';
+import { MyDataModel } from '../../core/model';
+import { navKey } from '../../core/routes';
+import type { JsonObject } from '../../core/utils';
+import { showAppBottomSheet } from '../../core/widgets';
+import type { EnterRoomModel } from './domain/models/enter_room_model';
+import { ProfileFrameCatalog } from './domain/user_card/profile_frame_catalog';
+import { roomGiftTransportOver } from './presentation/gifts/room_gift_transport_over';
+import { openMessageBoard } from './presentation/messages/in_room_message_input_board';
+import { kickUserfromMic } from './presentation/room_actions/room_controller_actions';
+import { FetchExtraDataBloc } from './presentation/user_card/fetch_extra_data_bloc';
+import {
+  fetchExtraDataBlocKey,
+  profileFrameCatalogKey,
+} from './presentation/user_card/user_card_keys';
+import { userCardPortsKey } from './presentation/user_card/user_card_ports';
+import { UserCardSheet } from './presentation/user_card/user_card_sheet';
+import { UserRoomProfile } from './presentation/user_card/user_room_profile';
+import { roomControllerKey } from './room_engine_keys';
+import {
+  kitRoomHostKey,
+  roomDataKey,
+  roomStateManagerKey,
+  roomUseCasesKey,
+  usersCacheKey,
+  usersDirectoryKey,
+} from './room_keys';
+
+const textOr0 = (value: unknown) =>
+  value === undefined || value === null || value === '' ? '0' : String(value);
+
+/** Opens the in-room card of a user as a bare sheet; its actions close this sheet's route. */
+export function openUserRoomProfile(roomData: EnterRoomModel, userId: string): void {
+  void showAppBottomSheet(
+    (close) => (
+      <UserCardSheet.Provider value={{ close: () => close() }}>
+        <UserRoomProfile roomData={roomData} userId={userId} />
+      </UserCardSheet.Provider>
+    ),
+    { bare: true },
+  );
+}
+
+/** The in-room user card's shared extra-data holder, frame catalogue and room ports. */
+export function registerUserCard(locator: ServiceLocator): void {
+  // One holder until sign-out, never closed: every card body loads through it.
+  locator.registerLazySingleton(
+    fetchExtraDataBlocKey,
+    () => new FetchExtraDataBloc(locator.get(roomUseCasesKey).extraProfileData),
+  );
+  locator.registerLazySingleton(profileFrameCatalogKey, () => new ProfileFrameCatalog());
+  locator.registerLazySingleton(userCardPortsKey, () => ({
+    myData: () => MyDataModel.of(locator) ?? undefined,
+    cachedUser: (id) => locator.get(usersCacheKey).getUser(id),
+    getUsersByIds: (ids, options) => locator.get(usersDirectoryKey).getUsersByIds(ids, options),
+    seats: () => locator.get(roomControllerKey).value?.seatController,
+    admins: () => locator.get(roomDataKey).adminsInRoom,
+    audioActive: () => locator.get(roomStateManagerKey).isInAudioRoom,
+    kickUserfromMic: (userId) =>
+      kickUserfromMic(
+        (frame) => locator.get(roomDataKey).sendRoomData(frame as JsonObject),
+        userId,
+      ),
+    giftTransport: (room) =>
+      roomGiftTransportOver(textOr0(room.id), textOr0(room.ownerId), {
+        room: () => locator.get(roomDataKey).roomOrNull,
+        controller: () => locator.get(kitRoomHostKey).held,
+        cachedUser: (id) => locator.get(usersCacheKey).getUser(id),
+      }).values,
+    openMessageBoard: (mention) => {
+      const navigator = navKey.current;
+      if (navigator) openMessageBoard(navigator, mention);
+    },
+  }));
+}
