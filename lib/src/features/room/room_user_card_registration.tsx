@@ -51,6 +51,7 @@ export function registerUserCard(locator: ServiceLocator): void {
   locator.registerLazySingleton(profileFrameCatalogKey, () => new ProfileFrameCatalog());
   locator.registerLazySingleton(userCardPortsKey, () => ({
     myData: () => MyDataModel.of(locator) ?? undefined,
+    room: () => locator.get(roomDataKey).roomOrNull,
     cachedUser: (id) => locator.get(usersCacheKey).getUser(id),
     getUsersByIds: (ids, options) => locator.get(usersDirectoryKey).getUsersByIds(ids, options),
     seats: () => locator.get(roomControllerKey).value?.seatController,

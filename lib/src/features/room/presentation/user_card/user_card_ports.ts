@@ -16,6 +16,8 @@ export interface UserCardSeats {
 export interface UserCardPorts {
   /** The signed-in user's record; none when none is held. */
   readonly myData: () => MyDataEntity | undefined;
+  /** The room the room session holds; none outside a room. */
+  readonly room: () => EnterRoomModel | undefined;
   /** The users cache; it may throw. */
   readonly cachedUser: (id: number) => UserInRoomModel | undefined;
   readonly getUsersByIds: (
