@@ -1,0 +1,227 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
+import { HeldClock, flushPromises } from 'qvr_base/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ROOM_USERS_BOX,
+  UserInRoomModel,
+  UsersCache,
+  UsersDirectory,
+} from '../../../../components/qvr_stream';
+import { installPalettes } from '../../../../core/theme/theme_test_kit';
+import { Completer, right, Scopes, systemClock, type Clock } from '../../../../core/base';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { Look } from '../../../../core/looks';
+import { MyDataModel } from '../../../../core/model';
+import { BaseResponse } from '../../../../core/network';
+import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
+import { CacheHost } from '../../../../core/cache';
+import { NodeFileStore } from '../../../../platform/file_store.node';
+import { BoxStore, HiveManager } from '../../../../core/storage';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { OverlayHost } from '../../../../core/ui';
+import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
+import { chatsOpenPlace } from '../../../chats';
+import { giftOpenPlace } from '../../../gift';
+import { withRoomRig } from '../../data/room_test_support';
+import { CatalogLookup } from '../../domain/catalog_lookup';
+import { EnterRoomModel } from '../../domain/models/enter_room_model';
+import { ExtraProfileDataModel } from '../../domain/models/extra_profile_data_model';
+import { ExtraProfileDataUc, FetchUsersDataUc } from '../../domain/use_cases/room_use_cases';
+import { ProfileFrameCatalog } from '../../domain/user_card/profile_frame_catalog';
+import { registerRoomControlsLooks } from '../stage/room_stage_looks';
+import { FetchExtraDataBloc } from './fetch_extra_data_bloc';
+import { fetchExtraDataBlocKey, profileFrameCatalogKey } from './user_card_keys';
+import { userCardPortsKey, type UserCardPorts, type UserCardSeats } from './user_card_ports';
+import { UserCardSheet } from './user_card_sheet';
+import { connectivityFor, heldFollowPlace, toastTexts } from './user_card_test_support';
+import { UserRoomProfile } from './user_room_profile';
+
+const local = withLocalBackend('user-card');
+const rig = withRoomRig({
+  clientDeps: () => local.clientDeps(),
+  freshStores: () => {
+    freshScopesForTest();
+    memorySecureStoreForTest();
+  },
+});
+const control = () => local.backend.control;
+afterEach(cleanup);
+
+const OWNER = 1001;
+const room = new EnterRoomModel({ id: 7, ownerId: OWNER });
+const frame = (id: number, image: string, half = false) => ({
+  id,
+  image,
+  type: image.endsWith('.svga') ? 'svga' : '',
+  half_image_profile: half,
+});
+const FRAMES = [
+  frame(12, 'https://cdn.test/frame_12.svga'),
+  frame(13, 'https://cdn.test/frame_13.png', true),
+  frame(14, 'https://cdn.test/frame_14.png'),
+];
+
+/** Seats of the kit room: `seated` by identity, kicks answered as the test says. */
+function fakeSeats(
+  seated: string[],
+  kickAnswer: () => Promise<boolean> = () => Promise.resolve(true),
+) {
+  const kicks: [number, string][] = [];
+  const left: string[] = [];
+  const seats: UserCardSeats = {
+    isUserOnSeat: (identity) => seated.includes(identity),
+    getSeatIndexByUserId: (identity) => seated.indexOf(identity),
+    kickFromSeat: (index, identity) => {
+      kicks.push([index, identity]);
+      return kickAnswer();
+    },
+    leaveSeat: (identity) => {
+      left.push(identity);
+      return Promise.resolve(true);
+    },
+  };
+  return { seats, kicks, left };
+}
+
+interface CardRig {
+  me?: number;
+  myExtras?: Record<string, unknown>;
+  seats?: UserCardSeats;
+  admins?: string[];
+  clock?: Clock;
+  extraData?: Pick<ExtraProfileDataUc, 'call'>;
+  refresh?: () => Promise<unknown>;
+  cacheThrows?: boolean;
+}
+
+function arrange(setup: CardRig = {}) {
+  // The avatar's picture view reads its cache's folder.
+  CacheHost.configure({ files: new NodeFileStore(mkdtempSync(join(tmpdir(), 'user-card-'))) });
+  CatalogLookup.provide(
+    'profile_frame',
+    (id) => FRAMES.find((item) => String(item.id) === id),
+    (url) => FRAMES.find((item) => item.image === url),
+    setup.refresh,
+  );
+  installPalettes();
+  const hive = new HiveManager(new BoxStore(new MemoryBoxBackend()));
+  const cache = new UsersCache(hive, systemClock);
+  const directory = new UsersDirectory({
+    cache,
+    fetch: (ids) => new FetchUsersDataUc(rig.repository).call(ids),
+    clock: setup.clock ?? systemClock,
+  });
+  const sent: string[] = [];
+  const boards: string[] = [];
+  const me = MyDataModel.fromJson({ id: setup.me ?? OWNER, name: 'Rina', ...setup.myExtras });
+  const ports: UserCardPorts = {
+    myData: () => me,
+    room: () => room,
+    cachedUser: (id) => {
+      if (setup.cacheThrows) throw new Error('box closed');
+      return cache.getUser(id);
+    },
+    getUsersByIds: (ids, options) => directory.getUsersByIds(ids, options),
+    seats: () => setup.seats,
+    admins: () => new Set(setup.admins ?? []),
+    audioActive: () => true,
+    kickUserfromMic: (userId) => sent.push(userId),
+    giftTransport: (entered) => ({ placeId: String(entered.id), ownerId: String(entered.ownerId) }),
+    openMessageBoard: (mention) => boards.push(mention),
+  };
+  Scopes.session.registerSingleton(userCardPortsKey, ports);
+  Scopes.session.registerSingleton(
+    fetchExtraDataBlocKey,
+    new FetchExtraDataBloc(setup.extraData ?? new ExtraProfileDataUc(rig.repository)),
+  );
+  Scopes.session.registerSingleton(profileFrameCatalogKey, new ProfileFrameCatalog());
+  connectivityFor(true);
+  const closed = vi.fn();
+  const show = (userId: string, wrap = (view: ReactElement) => view) =>
+    render(
+      wrap(
+        <>
+          <UserCardSheet.Provider value={{ close: closed }}>
+            <UserRoomProfile roomData={room} userId={userId} />
+          </UserCardSheet.Provider>
+          <OverlayHost />
+        </>,
+      ),
+    );
+  return { cache, sent, boards, closed, show, opened: hive.openBox(ROOM_USERS_BOX) };
+}
+
+const userRequests = () => control().requests('/api/users/details');
+const shownName = () => screen.getByTestId('user_card_name').textContent;
+const bodyAppears = () => screen.findByTestId('profile_body', {}, { timeout: 5_000 });
+
+describe('opening the user card', () => {
+  it.each([['abc'], ['0'], ['-3']])('for %j shows "Error" and asks nothing', async (userId) => {
+    arrange().show(userId);
+    expect(screen.getByTestId('user_card_error').textContent).toBe('Error');
+    await act(flushPromises);
+    expect(userRequests()).toHaveLength(0);
+    expect(control().requests('/api/users/data')).toHaveLength(0);
+  });
+
+  it('shows a cached user at once, then the refreshed one', async () => {
+    const card = arrange();
+    await card.opened;
+    await card.cache.setUser(new UserInRoomModel({ id: 1004, name: 'Cached Sari' }));
+    card.show('1004');
+    expect(shownName()).toBe('Cached Sari');
+    await expect.poll(shownName, { timeout: 5_000 }).toBe('Sari Wulandari');
+    expect(userRequests().map((request) => request.query)).toEqual([{ users_ids: '1004' }]);
+  });
+
+  it('counts a cache that throws as no copy', async () => {
+    arrange({ cacheThrows: true }).show('1004');
+    expect(screen.getByTestId('user_card_loading')).toBeTruthy();
+    await bodyAppears();
+  });
+
+  it('shows the gold loader for an uncached user, then the body', async () => {
+    arrange().show('1004');
+    const loader = screen.getByTestId('user_card_loading');
+    expect(loader.innerHTML).toMatch(/f0d060/i);
+    await bodyAppears();
+    expect(shownName()).toBe('Sari Wulandari');
+  });
+
+  it('shows "Error" when the server has no such user', async () => {
+    arrange().show('999999');
+    expect(await screen.findByTestId('user_card_error', {}, { timeout: 5_000 })).toBeTruthy();
+  });
+
+  it('shows "Error" when the server takes over 5 s', async () => {
+    const clock = new HeldClock();
+    control().addOverride({ path: '/api/users/details', delayMs: 30_000 });
+    arrange({ clock }).show('1004');
+    await expect.poll(() => clock.held.length, { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => userRequests().length, { timeout: 5_000 }).toBe(1);
+    expect(screen.getByTestId('user_card_loading')).toBeTruthy();
+    await act(async () => {
+      clock.fireAll();
+      await flushPromises();
+    });
+    expect(await screen.findByTestId('user_card_error')).toBeTruthy();
+  });
+
+  it('loads once per card under StrictMode', async () => {
+    arrange().show('1004', (view) => <StrictMode>{view}</StrictMode>);
+    await bodyAppears();
+    await expect.poll(() => control().requests('/api/users/data').length).toBe(1);
+    expect(userRequests().map((request) => request.query)).toEqual([{ users_ids: '1004' }]);
+  });
+
+  it('draws the new body when a controls look is chosen', async () => {
+    registerRoomControlsLooks();
+    Look.chosen.value = { 'voice_rooms.controls': 'picture_icons' };
+    arrange().show('1004');
+    expect(await screen.findByTestId('new_profile_body', {}, { timeout: 5_000 })).toBeTruthy();
+  });
+});
