@@ -12,7 +12,14 @@ import {
   UsersDirectory,
 } from '../../../../components/qvr_stream';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
-import { Completer, right, Scopes, systemClock, type Clock } from '../../../../core/base';
+import {
+  Completer,
+  PlaceEntry,
+  right,
+  Scopes,
+  systemClock,
+  type Clock,
+} from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { Look } from '../../../../core/looks';
 import { MyDataModel } from '../../../../core/model';
@@ -223,5 +230,213 @@ describe('opening the user card', () => {
     Look.chosen.value = { 'voice_rooms.controls': 'picture_icons' };
     arrange().show('1004');
     expect(await screen.findByTestId('new_profile_body', {}, { timeout: 5_000 })).toBeTruthy();
+  });
+});
+
+const cardFill = () => screen.getByTestId('profile_body').getAttribute('data-card-fill');
+const menuTop = () => screen.getByTestId('user_card_menu').getAttribute('data-menu-top');
+const frameUrl = () =>
+  screen.queryByTestId('profile_frame_media')?.getAttribute('data-frame-url') ?? null;
+
+/** A user the server knows, cached with the frame id they wear. */
+async function showCached(card: ReturnType<typeof arrange>, fields: Partial<UserInRoomModel>) {
+  await card.opened;
+  await card.cache.setUser(new UserInRoomModel({ id: 1004, name: 'Sari', ...fields }));
+  card.show('1004');
+}
+
+describe('the card frame', () => {
+  it.each([
+    ['no frame', '0', '#f8f8f9', '30', null],
+    ['a full frame', '12', 'rgba(0, 0, 0, 0)', '150', 'https://cdn.test/frame_12.svga'],
+    ['a half frame', '13', '#f8f8f9', '30', 'https://cdn.test/frame_13.png'],
+    ['a frame the catalogue lacks', '99', '#f8f8f9', '30', null],
+  ])('with %s', async (_name, pf, fill, menu, url) => {
+    await showCached(arrange(), { profileFrameId: pf });
+    expect(cardFill()).toBe(fill);
+    expect(menuTop()).toBe(menu);
+    expect(frameUrl()).toBe(url);
+  });
+
+  it('draws a frame that only a refresh brings, once it returns', async () => {
+    const refreshed = new Completer<unknown>();
+    await showCached(arrange({ refresh: () => refreshed.promise }), { profileFrameId: '44' });
+    expect(frameUrl()).toBeNull();
+    await act(async () => {
+      refreshed.complete([frame(44, 'https://cdn.test/frame_44.svga')]);
+      await flushPromises();
+    });
+    expect(frameUrl()).toBe('https://cdn.test/frame_44.svga');
+    expect(cardFill()).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('turns the fill black when the frame media fails', async () => {
+    await showCached(arrange(), { profileFrameId: '14' });
+    const picture = screen.getByTestId('profile_frame_media').querySelector('img');
+    if (!picture) throw new Error('no frame picture');
+    fireEvent.error(picture);
+    expect(cardFill()).toBe('#000000');
+  });
+
+  it("wears the viewer's own frame and id look on their own card", async () => {
+    const card = arrange({
+      me: 1004,
+      myExtras: { profile_frame_id: 12, id_style: { color: '#ff0000', animation: '' } },
+    });
+    await showCached(card, { profileFrameId: '13', idImage: 'room_id.png', uid: 'room' });
+    expect(frameUrl()).toBe('https://cdn.test/frame_12.svga');
+    expect(screen.queryByTestId('user_card_menu')).toBeNull();
+  });
+});
+
+describe('the card actions', () => {
+  const tiles = () =>
+    within(screen.getByTestId('user_card_actions'))
+      .queryAllByRole('button')
+      .map((button) => button.getAttribute('data-testid') ?? button.textContent);
+
+  it('for the owner on a seated user: follow, mention, gift and Leave Seat', async () => {
+    heldFollowPlace();
+    const { seats } = fakeSeats(['1004']);
+    await showCached(arrange({ seats }), {});
+    await expect
+      .poll(tiles, { timeout: 5_000 })
+      .toEqual(['card_follow', 'card_mention', 'card_gift', 'card_leave_seat']);
+  });
+
+  it('for a listener on the seated owner: no Leave Seat', async () => {
+    const { seats } = fakeSeats([String(OWNER)]);
+    const card = arrange({ me: 1005, seats });
+    await card.opened;
+    await card.cache.setUser(new UserInRoomModel({ id: OWNER, name: 'Rina' }));
+    card.show(String(OWNER));
+    expect(tiles()).toEqual(['card_mention', 'card_gift']);
+    expect(screen.getByTestId('card_follow_loading')).toBeTruthy();
+  });
+
+  it('takes a seated user off: one kick for two taps, then the frame, then the card closes', async () => {
+    const answer = new Completer<boolean>();
+    const { seats, kicks } = fakeSeats(['1004'], () => answer.promise);
+    const card = arrange({ seats });
+    await showCached(card, {});
+    fireEvent.click(screen.getByTestId('card_leave_seat'));
+    fireEvent.click(screen.getByTestId('card_leave_seat'));
+    expect(kicks).toEqual([[0, String(OWNER)]]);
+    await act(async () => {
+      answer.complete(true);
+      await flushPromises();
+    });
+    expect(card.sent).toEqual(['1004']);
+    expect(card.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Something went wrong" and sends no frame when the seat refuses', async () => {
+    const { seats } = fakeSeats(['1004'], () => Promise.resolve(false));
+    const card = arrange({ seats });
+    await showCached(card, {});
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('card_leave_seat'));
+      await flushPromises();
+    });
+    expect(toastTexts()).toEqual(['Something went wrong']);
+    expect(card.sent).toEqual([]);
+    expect(card.closed).not.toHaveBeenCalled();
+  });
+
+  it('mentions with the spaces turned into "_", closing the card first', async () => {
+    const card = arrange();
+    await showCached(card, { name: 'Ali Baba' });
+    fireEvent.click(screen.getByTestId('card_mention'));
+    expect(card.closed).toHaveBeenCalled();
+    expect(card.boards).toEqual(['@Ali_Baba']);
+  });
+
+  it('opens the gift sheet for the user with the room as the transport', async () => {
+    const opened: unknown[] = [];
+    giftOpenPlace.offer({ id: 'gift' }, (args) => {
+      opened.push(args);
+      return Promise.resolve({});
+    });
+    const card = arrange();
+    await showCached(card, { name: 'Sari', image: 'images/avatar.png' });
+    fireEvent.click(screen.getByTestId('card_gift'));
+    expect(card.closed).toHaveBeenCalled();
+    await act(flushPromises);
+    expect(opened).toEqual([
+      {
+        target: { userId: '1004', userName: 'Sari', userImage: 'images/avatar.png' },
+        transport: { placeId: '7', ownerId: String(OWNER) },
+      },
+    ]);
+  });
+
+  it('opens a conversation from the new body with the chat map', async () => {
+    registerRoomControlsLooks();
+    Look.chosen.value = { 'voice_rooms.controls': 'picture_icons' };
+    const conversations: unknown[] = [];
+    chatsOpenPlace.register(
+      new PlaceEntry({
+        id: 'chats',
+        capabilities: {
+          openConversation: (_navigator: unknown, args: unknown) => conversations.push(args),
+        },
+      }),
+    );
+    await showCached(arrange(), { name: 'Sari', image: 'images/avatar.png' });
+    fireEvent.click(screen.getByTestId('card_chat'));
+    expect(conversations).toEqual([
+      {
+        hasColorName: false,
+        extras: { not_friend: true },
+        name: 'Sari',
+        image: 'images/avatar.png',
+        userId: '1004',
+      },
+    ]);
+  });
+});
+
+describe('the follow control on a card', () => {
+  it("never shows the previous user's follow state while their slow answer is pending", async () => {
+    const answers = new Map<string, Completer<unknown>>();
+    const extraData = {
+      call: (userId: string) => {
+        const answer = new Completer<unknown>();
+        answers.set(userId, answer);
+        return answer.promise.then((data) =>
+          right(new BaseResponse(true, '', data as ExtraProfileDataModel, undefined)),
+        );
+      },
+    };
+    heldFollowPlace();
+    const card = arrange({ extraData });
+    await card.opened;
+    await card.cache.setUser(new UserInRoomModel({ id: 1004, name: 'Sari' }));
+    await card.cache.setUser(new UserInRoomModel({ id: 1003, name: 'Bagus' }));
+    const first = card.show('1004');
+    first.unmount();
+    card.show('1003');
+    await act(async () => {
+      answers.get('1004')?.complete(ExtraProfileDataModel.fromJson({ is_followed: true }));
+      await flushPromises();
+    });
+    expect(screen.getByTestId('card_follow_loading')).toBeTruthy();
+    expect(screen.queryByTestId('card_follow')).toBeNull();
+    await act(async () => {
+      answers.get('1003')?.complete(ExtraProfileDataModel.fromJson({ is_followed: false }));
+      await flushPromises();
+    });
+    expect(screen.getByTestId('card_follow').textContent).toBe('Follow');
+  });
+
+  it('leaves the follow control out when the data fails offline, the other actions stay', async () => {
+    control().addOverride({ path: '/api/users/data', drop: true });
+    heldFollowPlace();
+    await showCached(arrange(), {});
+    await expect
+      .poll(() => screen.queryByTestId('card_follow_loading'), { timeout: 5_000 })
+      .toBeNull();
+    expect(screen.queryByTestId('card_follow')).toBeNull();
+    expect(screen.getByTestId('card_gift')).toBeTruthy();
   });
 });
