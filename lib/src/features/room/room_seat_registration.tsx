@@ -9,7 +9,7 @@ import { SeatOptions } from './presentation/seat_config/seat_options_opener';
 import { SeatTakes } from './presentation/seat_config/seat_take';
 import { SeatInvitePicker } from './presentation/seat_config/seat_user_sheets';
 import { EnterRoomModel } from './domain/models/enter_room_model';
-import { openUserRoomProfile } from './room_user_card_registration';
+import { openUserRoomProfile } from './presentation/user_card/open_user_room_profile';
 import { roomControllerKey, seatOptionsKey } from './room_engine_keys';
 import { roomDataKey, roomSessionKey, usersCacheKey } from './room_keys';
 

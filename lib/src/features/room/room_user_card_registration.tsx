@@ -2,8 +2,6 @@ import type { ServiceLocator } from '../../core/base';
 import { MyDataModel } from '../../core/model';
 import { navKey } from '../../core/routes';
 import type { JsonObject } from '../../core/utils';
-import { showAppBottomSheet } from '../../core/widgets';
-import type { EnterRoomModel } from './domain/models/enter_room_model';
 import { ProfileFrameCatalog } from './domain/user_card/profile_frame_catalog';
 import { roomGiftTransportOver } from './presentation/gifts/room_gift_transport_over';
 import { openMessageBoard } from './presentation/messages/in_room_message_input_board';
@@ -14,8 +12,6 @@ import {
   profileFrameCatalogKey,
 } from './presentation/user_card/user_card_keys';
 import { userCardPortsKey } from './presentation/user_card/user_card_ports';
-import { UserCardSheet } from './presentation/user_card/user_card_sheet';
-import { UserRoomProfile } from './presentation/user_card/user_room_profile';
 import { roomControllerKey } from './room_engine_keys';
 import {
   kitRoomHostKey,
@@ -28,18 +24,6 @@ import {
 
 const textOr0 = (value: unknown) =>
   value === undefined || value === null || value === '' ? '0' : String(value);
-
-/** Opens the in-room card of a user as a bare sheet; its actions close this sheet's route. */
-export function openUserRoomProfile(roomData: EnterRoomModel, userId: string): void {
-  void showAppBottomSheet(
-    (close) => (
-      <UserCardSheet.Provider value={{ close: () => close() }}>
-        <UserRoomProfile roomData={roomData} userId={userId} />
-      </UserCardSheet.Provider>
-    ),
-    { bare: true },
-  );
-}
 
 /** The in-room user card's shared extra-data holder, frame catalogue and room ports. */
 export function registerUserCard(locator: ServiceLocator): void {
