@@ -33,6 +33,8 @@ import { OverlayHost } from '../../../../core/ui';
 import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
 import { chatsOpenPlace } from '../../../chats';
 import { giftOpenPlace } from '../../../gift';
+import { recordGiftPlaces } from '../../testing/gift_places_fake';
+import { userOpenPlace } from '../../../../core/services';
 import { withRoomRig } from '../../data/room_test_support';
 import { CatalogLookup } from '../../domain/catalog_lookup';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
@@ -438,5 +440,64 @@ describe('the follow control on a card', () => {
       .toBeNull();
     expect(screen.queryByTestId('card_follow')).toBeNull();
     expect(screen.getByTestId('card_gift')).toBeTruthy();
+  });
+});
+
+describe('the places the card calls', () => {
+  it('"gift.open" gets the target and the transport; its answer is not read', async () => {
+    const gifts = recordGiftPlaces();
+    const card = arrange();
+    await showCached(card, { name: 'Sari', image: 'images/avatar.png' });
+    fireEvent.click(screen.getByTestId('card_gift'));
+    await act(flushPromises);
+    expect(gifts.opened).toEqual([
+      {
+        target: { userId: '1004', userName: 'Sari', userImage: 'images/avatar.png' },
+        transport: { placeId: '7', ownerId: String(OWNER) },
+      },
+    ]);
+  });
+
+  it('"user.open" gets the user id with the room\'s extras, from the avatar', async () => {
+    const asked: unknown[] = [];
+    userOpenPlace.offer({ id: 'profile' }, (args) => {
+      asked.push(args);
+      return Promise.resolve({ ok: true });
+    });
+    const card = arrange();
+    await showCached(card, {});
+    fireEvent.click(screen.getByTestId('user_card_avatar'));
+    await act(flushPromises);
+    expect(card.closed).toHaveBeenCalled();
+    expect(asked).toEqual([
+      { userId: '1004', user: undefined, replace: false, extras: { from_room: true } },
+    ]);
+  });
+
+  it('"social.follow" gets the follow op, the user id as text and "profile"', async () => {
+    const follow = heldFollowPlace();
+    await showCached(arrange(), {});
+    const button = await screen.findByTestId('card_follow', {}, { timeout: 5_000 });
+    fireEvent.click(button);
+    expect(follow.calls.map((call) => call.args)).toEqual([
+      { op: 'follow', userId: '1004', relationType: 'profile' },
+    ]);
+  });
+
+  it('without any of them, the actions only close the card and the rest hides', async () => {
+    registerRoomControlsLooks();
+    Look.chosen.value = { 'voice_rooms.controls': 'picture_icons' };
+    const card = arrange();
+    await showCached(card, { friendsCount: 5 });
+    await expect
+      .poll(() => screen.queryByTestId('card_follow_loading'), { timeout: 5_000 })
+      .toBeNull();
+    expect(screen.queryByTestId('card_follow')).toBeNull();
+    expect(screen.queryByTestId('card_chat')).toBeNull();
+    expect(screen.getByTestId('card_counters').textContent).not.toContain('Followers');
+    fireEvent.click(screen.getByTestId('card_gift'));
+    fireEvent.click(screen.getByTestId('user_card_avatar'));
+    await act(flushPromises);
+    expect(card.closed).toHaveBeenCalledTimes(2);
   });
 });
