@@ -6,6 +6,7 @@ import { FIRST_RUN_PASSED } from './first_run_passed';
 import { ARTIFACTS_DIR, withApp } from './harness';
 import { openRoomFromTab, ROOM, seatKind, withRoomsTab } from './pages/audio_room_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
+import { openUserCardProbe } from './probes/user_card_probe';
 
 // The in-room user card between the room's owner and a listener in two Chromium contexts,
 // through the local SFU and seat API. Every wait is a bounded poll of what the pages draw.
@@ -36,7 +37,9 @@ describe('the in-room user card', () => {
       try {
         await context.addInitScript(FIRST_RUN_PASSED);
         const guest = await context.newPage();
+        // A's app offers the store's profile-frame catalogue; B wears frame 21, an SVGA.
         await signInUi(owner, backend.url);
+        await openUserCardProbe(owner, backend.url, '/layout_page');
         await openRoomFromTab(owner);
         await signInUi(guest, backend.url, GUEST);
         await openRoomFromTab(guest);
@@ -47,11 +50,15 @@ describe('the in-room user card', () => {
           .click();
         await expect.poll(() => seatKind(owner, GUEST_SEAT), WAIT).toBe('occupied');
 
-        // A taps B's seat: B's card, with Leave Seat.
+        // A taps B's seat: B's card in B's SVGA frame, with Leave Seat.
         await owner.getByTestId(`seat-${GUEST_SEAT}`).click();
         const card = owner.getByTestId('profile_body');
         await card.waitFor({ state: 'visible', ...WAIT });
         await expect.poll(() => card.getByTestId('card_leave_seat').count(), WAIT).toBe(1);
+        const media = card.getByTestId('profile_frame_media');
+        await expect.poll(() => media.getAttribute('data-frame-player'), WAIT).toBe('svga');
+        await expect.poll(() => media.locator('canvas').count(), WAIT).toBeGreaterThan(0);
+        expect(await card.getAttribute('data-card-fill')).toBe('rgba(0, 0, 0, 0)');
         await shot(owner, '1-owner-on-listener');
 
         // Leave Seat frees B's seat on both pages and closes the card.

@@ -32,6 +32,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   chat_text_probe: () => import('./chat_text_probe'),
   chat_rows_probe: () => import('./chat_rows_probe'),
   chat_engine_probe: () => import('./chat_engine_probe'),
+  user_card_probe: () => import('./user_card_probe'),
 };
 
 const name = location.search.slice(1);

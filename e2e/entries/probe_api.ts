@@ -117,6 +117,11 @@ export interface ProfileProbe {
   wearFrame(url: string): void;
 }
 
+export interface UserCardProbe {
+  /** Starts the whole app at `path`, with the profile-frame catalogue of the storage fixtures. */
+  start(path: string): void;
+}
+
 export interface SettingsProbe {
   /** Starts the whole app at `path`, with one more settings row ("Probe entry", order 10, secondary). */
   start(path: string): void;
@@ -420,7 +425,8 @@ export type ProbeName =
   | 'chat_realtime_probe'
   | 'chat_text_probe'
   | 'chat_rows_probe'
-  | 'chat_engine_probe';
+  | 'chat_engine_probe'
+  | 'user_card_probe';
 
 /** A history sync status as the probe saw it change. */
 export interface SeenHistoryStatus {
@@ -546,5 +552,6 @@ declare global {
     chatTextProbe: ChatTextProbe;
     chatRowsProbe: ChatRowsProbe;
     chatEngineProbe: ChatEngineProbe;
+    userCardProbe: UserCardProbe;
   }
 }

@@ -32,6 +32,7 @@ const handles: Record<ProbeName, keyof Window> = {
   chat_text_probe: 'chatTextProbe',
   chat_rows_probe: 'chatRowsProbe',
   chat_engine_probe: 'chatEngineProbe',
+  user_card_probe: 'userCardProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */
