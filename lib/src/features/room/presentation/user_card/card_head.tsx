@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { AppLoading, useDimensions, useTextTheme } from '../../../../core/ui';
 import { Color, nameColorStops, safeHexColor } from '../../../../core/theme';
@@ -61,8 +62,25 @@ export function CardHead({
   );
 }
 
+/**
+ * The follow control by the shared data: the button with the user's data, nothing after a
+ * failure, the loading box while it is on its way.
+ */
+export function CardFollowControl({
+  follow,
+  user,
+  Button,
+}: {
+  readonly follow: CardBody['follow'];
+  readonly user: UserInRoomModel;
+  readonly Button: ComponentType<{ user: UserInRoomModel; isFollowed: boolean }>;
+}) {
+  if (follow.kind === 'data') return <Button user={user} isFollowed={follow.isFollowed} />;
+  return follow.kind === 'loading' ? <FollowLoadingBox /> : null;
+}
+
 /** The follow control's place while the user's data is on its way. */
-export function FollowLoadingBox() {
+function FollowLoadingBox() {
   const d = useDimensions();
   return (
     <div

@@ -13,7 +13,7 @@ import chatAsset from '../../assets/icons/ic_user_info_message.webp';
 import giftAsset from '../../assets/icons/ic_user_info_send_gift.webp';
 import agencyBackground from '../../assets/images/ic_user_info_guild_bg.webp';
 import { CardBodyShell } from './card_body_shell';
-import { CardHead, FollowLoadingBox } from './card_head';
+import { CardFollowControl, CardHead } from './card_head';
 import { NewFollowButton } from './follow_buttons';
 import { useCardBody, type CardBodyProps } from './use_card_body';
 
@@ -103,12 +103,9 @@ export function NewProfileBody(props: CardBodyProps) {
           data-testid="user_card_actions"
           style={{ display: 'flex', justifyContent: 'space-around', padding: d.h(16) }}
         >
-          {actions.follow &&
-            (follow.kind === 'data' ? (
-              <NewFollowButton user={props.user} isFollowed={follow.isFollowed} />
-            ) : follow.kind === 'loading' ? (
-              <FollowLoadingBox />
-            ) : null)}
+          {actions.follow && (
+            <CardFollowControl follow={follow} user={props.user} Button={NewFollowButton} />
+          )}
           {actions.gift && (
             <ProfileButtomWidget
               asset={giftAsset}

@@ -3,12 +3,25 @@ import { AppButton, useDimensions } from '../../../../core/ui';
 import leaveSeatAsset from '../../assets/icons/down-arrow.png';
 import sendGiftAsset from '../../assets/icons/send_gift_room.png';
 import { CardBodyShell } from './card_body_shell';
-import { CardHead, FollowLoadingBox } from './card_head';
+import { CardFollowControl, CardHead } from './card_head';
 import { FollowButton } from './follow_buttons';
 import { useCardBody, type CardBodyProps } from './use_card_body';
 
 const BUTTON_HEIGHT = 35;
 const LEAVE_BORDER = 'rgba(112, 112, 112, 0.4)';
+
+function PictureLabel(props: {
+  readonly picture: string;
+  readonly height: number;
+  readonly label: string;
+}) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#000' }}>
+      <img src={props.picture} alt="" style={{ height: props.height }} />
+      {props.label}
+    </span>
+  );
+}
 
 /** The classic card body: kit buttons in one centred row. */
 export function ProfileBody(props: CardBodyProps) {
@@ -36,12 +49,9 @@ export function ProfileBody(props: CardBodyProps) {
           padding: d.h(16),
         }}
       >
-        {actions.follow &&
-          (follow.kind === 'data' ? (
-            <FollowButton user={props.user} isFollowed={follow.isFollowed} />
-          ) : follow.kind === 'loading' ? (
-            <FollowLoadingBox />
-          ) : null)}
+        {actions.follow && (
+          <CardFollowControl follow={follow} user={props.user} Button={FollowButton} />
+        )}
         {actions.mention &&
           AppButton.styled(handlers.onMention, tr('@'), {
             ...white,
@@ -51,19 +61,13 @@ export function ProfileBody(props: CardBodyProps) {
         {actions.gift &&
           AppButton.styled(
             handlers.onGift,
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#000' }}>
-              <img src={sendGiftAsset} alt="" style={{ height: d.h(25) }} />
-              {tr('Send Gift')}
-            </span>,
+            <PictureLabel picture={sendGiftAsset} height={d.h(25)} label={tr('Send Gift')} />,
             { ...white, width: 100, testId: 'card_gift' },
           )}
         {actions.leaveSeat &&
           AppButton.styled(
             handlers.onLeaveSeat,
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#000' }}>
-              <img src={leaveSeatAsset} alt="" style={{ height: d.h(16) }} />
-              {tr('Leave Seat')}
-            </span>,
+            <PictureLabel picture={leaveSeatAsset} height={d.h(16)} label={tr('Leave Seat')} />,
             { ...white, width: 100, borderColor: LEAVE_BORDER, testId: 'card_leave_seat' },
           )}
       </div>
