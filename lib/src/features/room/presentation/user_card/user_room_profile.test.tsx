@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { HeldClock, flushPromises } from 'qvr_base/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -14,7 +14,9 @@ import {
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import {
   Completer,
+  isFunction,
   PlaceEntry,
+  Places,
   right,
   Scopes,
   systemClock,
@@ -41,6 +43,7 @@ import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { ExtraProfileDataModel } from '../../domain/models/extra_profile_data_model';
 import { ExtraProfileDataUc, FetchUsersDataUc } from '../../domain/use_cases/room_use_cases';
 import { ProfileFrameCatalog } from '../../domain/user_card/profile_frame_catalog';
+import { registerRoomLookPreviews } from '../room_screen/room_look_previews';
 import { registerRoomControlsLooks } from '../stage/room_stage_looks';
 import { FetchExtraDataBloc } from './fetch_extra_data_bloc';
 import { fetchExtraDataBlocKey, profileFrameCatalogKey } from './user_card_keys';
@@ -499,5 +502,26 @@ describe('the places the card calls', () => {
     fireEvent.click(screen.getByTestId('user_card_avatar'));
     await act(flushPromises);
     expect(card.closed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the card preview', () => {
+  it("draws the viewer's own card in the previewed frame, taking no touch", async () => {
+    arrange({ me: 1001 });
+    registerRoomLookPreviews();
+    const build = Places.entry('mall.look_preview', 'profile_frame')?.get(
+      'build',
+      isFunction<(context: unknown, item: Record<string, unknown>) => ReactNode>,
+    );
+    render(<>{build?.(undefined, { svg: 'https://cdn.test/frame_13.png' })}</>);
+    const preview = screen.getByTestId('profile_card_preview');
+    expect(preview.style.pointerEvents).toBe('none');
+    expect(preview.hasAttribute('inert')).toBe(true);
+    expect(shownName()).toBe('Rina');
+    // The catalogue knows the picture as frame 13, a half frame over the card.
+    expect(within(preview).getByTestId('profile_half_frame')).toBeTruthy();
+    expect(frameUrl()).toBe('https://cdn.test/frame_13.png');
+    expect(screen.queryByTestId('user_card_menu')).toBeNull();
+    expect(screen.queryByTestId('card_follow_loading')).toBeNull();
   });
 });
