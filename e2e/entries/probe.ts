@@ -33,6 +33,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   chat_rows_probe: () => import('./chat_rows_probe'),
   chat_engine_probe: () => import('./chat_engine_probe'),
   entrance_probe: () => import('./entrance_probe'),
+  user_card_probe: () => import('./user_card_probe'),
 };
 
 const name = location.search.slice(1);

@@ -123,6 +123,11 @@ export interface ProfileProbe {
   routeNames(): string[];
 }
 
+export interface UserCardProbe {
+  /** Starts the whole app at `path`, with the profile-frame catalogue of the storage fixtures. */
+  start(path: string): void;
+}
+
 export interface SettingsProbe {
   /** Starts the whole app at `path`, with one more settings row ("Probe entry", order 10, secondary). */
   start(path: string): void;
@@ -436,7 +441,8 @@ export type ProbeName =
   | 'chat_text_probe'
   | 'chat_rows_probe'
   | 'chat_engine_probe'
-  | 'entrance_probe';
+  | 'entrance_probe'
+  | 'user_card_probe';
 
 /** A history sync status as the probe saw it change. */
 export interface SeenHistoryStatus {
@@ -565,5 +571,6 @@ declare global {
     chatRowsProbe: ChatRowsProbe;
     chatEngineProbe: ChatEngineProbe;
     entranceProbe: EntranceProbe;
+    userCardProbe: UserCardProbe;
   }
 }

@@ -33,6 +33,7 @@ const handles: Record<ProbeName, keyof Window> = {
   chat_rows_probe: 'chatRowsProbe',
   chat_engine_probe: 'chatEngineProbe',
   entrance_probe: 'entranceProbe',
+  user_card_probe: 'userCardProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

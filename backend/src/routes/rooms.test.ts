@@ -110,3 +110,43 @@ describe('the room routes', () => {
     expect(entered.data.data).toMatchObject({ mode: '3' });
   });
 });
+
+describe('taking somebody else off a seat', () => {
+  const SARI = 'token-restricted';
+  const seatGuest = async () => {
+    const taken = await post('/api/v1/rooms/7/seats/2/take', GUEST, { identity: '1005' });
+    expect(taken.status).toBe(200);
+  };
+  const kick = (token: string, identity: string) =>
+    post('/api/v1/rooms/7/seats/2/kick', token, { identity });
+
+  it("is the owner's", async () => {
+    await seatGuest();
+    expect((await kick(RINA, '1001')).status).toBe(200);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['without "remove_from_mic"', ['music', 'clear_chat'], 403],
+    ['holding "remove_from_mic"', ['remove_from_mic'], 200],
+    ['with no permission list', undefined, 200],
+  ])('is refused to an admin %s unless held', async (_name, permissions, status) => {
+    if (!Array.isArray(permissions) || permissions.includes('remove_from_mic')) {
+      await post('/api/rooms/add_admin_to_room', RINA, {
+        room_id: 7,
+        user_id: 1004,
+        ...(permissions === undefined ? {} : { permissions }),
+      });
+    }
+    await seatGuest();
+    const answer = await kick(SARI, '1004');
+    expect(answer.status).toBe(status);
+    const seats = await post('/api/v1/rooms/7/seats/2/take', GUEST, { identity: '1005' });
+    // The guest still holds the seat only when the kick was refused.
+    expect(seats.status).toBe(status === 403 ? 409 : 200);
+  });
+
+  it('is refused to a listener', async () => {
+    await seatGuest();
+    expect((await kick('token-stream-frames', '1090')).status).toBe(403);
+  });
+});

@@ -139,23 +139,29 @@ export const roomRoutes: RouteFamily = ({ accounts, roomRecords, onReset }) => {
  * The user look-ups of rooms' user cards and admin lists; registered ahead of the public user
  * records, whose "/api/users/:id" would take their paths.
  */
-export const roomUserRoutes: RouteFamily = ({ accounts }) => {
+export const roomUserRoutes: RouteFamily = ({ accounts, readFixture }) => {
   const route: RouteMaker = (method, pattern, handler) => ({
     method,
     pattern,
     handler: signedIn(accounts, 'session', handler),
   });
   return [
-    route('GET', '/api/users/data', async (req) => {
-      const record = await accounts.recordOf(req.query.get('id') ?? '');
+    route('GET', '/api/users/data', async (req, session) => {
+      const id = req.query.get('id') ?? '';
+      const record = await accounts.recordOf(id);
       if (!record) return { status: 404, body: failure('User not found.') };
+      const extras =
+        await readFixture<Record<string, Record<string, unknown>>>('users/extra_data.json');
+      const own = Object.hasOwn(extras, id) ? extras[id] : undefined;
       return {
         status: 200,
         body: ok({
-          achievement_images: ['images/badge_owl.png'],
-          gifts: [{ num: '3', gift: { img: 'images/badge_gift.png', name: 'Rose' } }, 'gone'],
+          achievement_images: [],
+          gifts: [],
           cp: null,
-          is_followed: false,
+          family_data: null,
+          ...own,
+          is_followed: accounts.profiles.social.following(session.userId).includes(id),
         }),
       };
     }),

@@ -1,3 +1,5 @@
+import { recordOf } from '../http/record_of';
+
 /** One room as the backend keeps it: the fixture's fields, changed by edits. */
 export type RoomRecord = Record<string, unknown> & { id: number; owner_id: number };
 
@@ -125,6 +127,17 @@ export class RoomRecords {
     const room = await this.room(id);
     if (!room || room.password_status !== true || String(room.owner_id) === userId) return true;
     return this.passwordEntries.get(`${id}:${userId}`) === room.room_pass;
+  }
+
+  /**
+   * Whether an admin of the stream room of that name holds the permission: a room without a
+   * record, or an admin with no permission list, holds them all.
+   */
+  async adminHolds(roomName: string, userId: string, permission: string): Promise<boolean> {
+    if (!/^\d+$/.test(roomName)) return true;
+    const room = await this.room(Number(roomName));
+    const held = recordOf(room?.admin_permissions)?.[userId];
+    return !Array.isArray(held) || held.includes(permission);
   }
 
   reset(): void {

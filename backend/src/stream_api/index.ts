@@ -54,6 +54,8 @@ export const streamApiRoutes: RouteFamily = ({
     adminMute: (room: string, identity: string, muted: boolean) =>
       stream.adminMute(room, identity, muted),
     mayStream: (room: string, identity: string) => roomRecords.mayStream(room, identity),
+    adminHolds: (room: string, identity: string, permission: string) =>
+      roomRecords.adminHolds(room, identity, permission),
   };
   // Nobody joins the media session of a room that banned them, whatever token they hold.
   stream.admitWith((identity, room) => !rooms.isBanned(identity, room));

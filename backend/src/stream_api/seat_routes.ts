@@ -33,6 +33,8 @@ export interface StreamApiDeps {
   adminMute: (room: string, identity: string, muted: boolean) => void;
   /** A password room's seats are open only to those who entered it with the password. */
   mayStream: (roomName: string, identity: string) => Promise<boolean>;
+  /** Whether the room's admin holds a permission; one with no list holds them all. */
+  adminHolds: (roomName: string, identity: string, permission: string) => Promise<boolean>;
 }
 
 /** Bumps the seats' revision and sends them to the room as "_seat_update" and its metadata. */
@@ -192,24 +194,34 @@ function hostSeatRoutes(deps: StreamApiDeps): Route[] {
     return { status: 200, body: { state: room.grid() } };
   };
 
-  const moderated = (work: (room: StreamRoom, req: RouteRequest) => RouteAnswer) =>
+  /** The host always may; an admin only while holding `permission`, when one is named. */
+  const mayModerate = async (room: StreamRoom, identity: string, permission?: string) => {
+    if (!room.isModerator(identity)) return false;
+    if (permission === undefined || room.roleOf(identity) === 'host') return true;
+    return deps.adminHolds(room.name, identity, permission);
+  };
+
+  const moderated = (
+    work: (room: StreamRoom, req: RouteRequest) => RouteAnswer,
+    permission?: string,
+  ) =>
     streamCaller(accounts, async (req, caller) => {
       const room = await rooms.room(req.params['room'] ?? '');
-      const answer = room.isModerator(caller.identity)
+      const answer = (await mayModerate(room, caller.identity, permission))
         ? work(room, req)
         : refusal(403, 'Only hosts and admins may do this', 'forbidden');
       rooms.settle(room);
       return answer;
     });
 
-  const onSeat = (command: string, work: SeatCommand): Route => ({
+  const onSeat = (command: string, work: SeatCommand, permission?: string): Route => ({
     method: 'POST',
     pattern: `/api/v1/rooms/:room/seats/:index/${command}`,
     handler: moderated((room, req) => {
       const index = wholeNumber(req.params['index']);
       const seat = index === undefined ? undefined : room.seats[index];
       return seat ? work(room, seat) : refusal(404, 'Seat not found', 'seat_not_found');
-    }),
+    }, permission),
   });
 
   const mute =
@@ -234,13 +246,18 @@ function hostSeatRoutes(deps: StreamApiDeps): Route[] {
     }),
     onSeat('mute', mute(true)),
     onSeat('unmute', mute(false)),
-    onSeat('kick', (room, seat) => {
-      const occupant = seat.identity;
-      if (occupant === undefined) return refusal(404, 'Seat is empty', 'seat_empty');
-      room.unseat(occupant);
-      deps.grantPublish(room.name, occupant, false);
-      return changed(room);
-    }),
+    // Taking somebody else off a seat is the owner's, or an admin's with "remove_from_mic".
+    onSeat(
+      'kick',
+      (room, seat) => {
+        const occupant = seat.identity;
+        if (occupant === undefined) return refusal(404, 'Seat is empty', 'seat_empty');
+        room.unseat(occupant);
+        deps.grantPublish(room.name, occupant, false);
+        return changed(room);
+      },
+      'remove_from_mic',
+    ),
     {
       method: 'POST',
       pattern: '/api/v1/rooms/:room/seats/setup',

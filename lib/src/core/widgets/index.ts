@@ -118,3 +118,6 @@ export type { NameMarkContext } from './identity/name_marks_row';
 export { watchedNameMark } from './identity/watched_name_mark';
 export { readIdentityLists } from './identity/identity_table';
 export { roomRank } from './room_rank';
+export { ProfileButtomWidget } from './profile_buttom_widget';
+export { IdentityBlock } from './identity/identity_block';
+export { IdentityCard } from './identity_views';

@@ -15,3 +15,4 @@ export { SvgaMovieCache } from './cache/svga_movie_cache';
 export type { SvgaControllerPort } from './data/svga_controller';
 export { SvgaWebController } from './data/svga_web_controller';
 export { SvgaSurface } from './presentation/svga/svga_surface';
+export { VapFrameWithFallback } from './presentation/vap/vap_frame_with_fallback';

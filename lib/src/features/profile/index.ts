@@ -1,1 +1,2 @@
 export { ProfileModule } from './profile_module';
+export { ProfileAvatarOverlay } from './domain/profile_avatar_overlay';

@@ -56,6 +56,7 @@ import { registerRoomStage, registerRoomState } from './room_state_registration'
 import { registerRoomUsers } from './room_users_registration';
 import { registerRoomChat } from './room_chat_registration';
 import { registerRoomData } from './room_data_registration';
+import { registerUserCard } from './room_user_card_registration';
 import { registerRoomLive } from './room_live_registration';
 import { registerExitPanel, registerRoomWire } from './room_wire_registration';
 import {
@@ -252,4 +253,5 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   registerRoomWire(locator);
   registerExitPanel(locator);
   registerRoomLive(locator);
+  registerUserCard(locator);
 }

@@ -7,7 +7,9 @@ import { showAppBottomSheet } from '../../core/widgets';
 import { RoomAdminPermissions } from './domain/room_admin_permissions';
 import { SeatOptions } from './presentation/seat_config/seat_options_opener';
 import { SeatTakes } from './presentation/seat_config/seat_take';
-import { SeatInvitePicker, SeatUserCard } from './presentation/seat_config/seat_user_sheets';
+import { SeatInvitePicker } from './presentation/seat_config/seat_user_sheets';
+import { EnterRoomModel } from './domain/models/enter_room_model';
+import { openUserRoomProfile } from './presentation/user_card/open_user_room_profile';
 import { roomControllerKey, seatOptionsKey } from './room_engine_keys';
 import { roomDataKey, roomSessionKey, usersCacheKey } from './room_keys';
 
@@ -63,12 +65,7 @@ export function registerSeatOptions(locator: ServiceLocator): void {
         takes: new SeatTakes(systemClock),
         takeThrough: (attempt) => locator.get(roomDataKey).seatGrid.takeThroughCurrent(attempt),
         openUserCard: (identity) =>
-          void showAppBottomSheet(
-            <SeatUserCard identity={identity} user={cachedUser(identity)} />,
-            {
-              bare: true,
-            },
-          ),
+          openUserRoomProfile(session().room ?? new EnterRoomModel(), identity),
         inviteToSeat: (seatIndex) => void inviteToSeat(seatIndex),
       }),
   );

@@ -4,8 +4,8 @@ import { isFunction, PlaceEntry, place, type NoCall, type Release } from '../../
 export type CatalogFind = (id: string) => unknown;
 /** Finds one catalogue item by its image URL. */
 export type CatalogFindByImage = (url: string) => unknown;
-/** Loads the catalogue anew. */
-export type CatalogRefresh = () => Promise<void>;
+/** Loads the catalogue anew; answers the fresh items. */
+export type CatalogRefresh = () => Promise<unknown>;
 
 const catalogLookupPlace = /* @__PURE__ */ place<never, NoCall>('catalog.lookup');
 
@@ -42,8 +42,9 @@ export class CatalogLookup {
     return CatalogLookup.capability<CatalogFindByImage>('profile_frame', 'findByImage')?.(url);
   }
 
-  static async refresh(kind: string): Promise<void> {
-    await CatalogLookup.capability<CatalogRefresh>(kind, 'refresh')?.();
+  /** The kind's fresh items as the store answers them; none when nothing offers a refresh. */
+  static async refresh(kind: string): Promise<unknown> {
+    return CatalogLookup.capability<CatalogRefresh>(kind, 'refresh')?.();
   }
 
   private static capability<T>(kind: string, name: string): T | undefined {

@@ -25,13 +25,13 @@ function line(fields: Partial<QVRChatMessageFields>) {
   });
 }
 
-function draw(message: QVRChatMessage, onMention = vi.fn()) {
+function draw(message: QVRChatMessage, onMention = vi.fn(), onOpenUser = vi.fn()) {
   Scopes.session.registerSingleton(
     chatSenderKey,
     new ChatSender({ cachedName: (id) => cached[id], lookUp: () => Promise.resolve() }),
   );
   Scopes.session.registerSingleton(roomSceneKey, new RoomScene());
-  render(<MessagesView message={message} myId="5" onMention={onMention} />);
+  render(<MessagesView message={message} myId="5" onMention={onMention} onOpenUser={onOpenUser} />);
   return onMention;
 }
 
@@ -129,6 +129,13 @@ describe('the chat line', () => {
       vi.advanceTimersByTime(600);
     });
     expect(onMention).toHaveBeenCalledWith('@Mary_Ann');
+  });
+
+  it("opens the card of the sender's proven id on a tap of the name", () => {
+    const onOpenUser = vi.fn();
+    draw(line({ senderIdentity: '1004', senderUserId: '99' }), vi.fn(), onOpenUser);
+    fireEvent.click(screen.getByTestId('chat_line_name'));
+    expect(onOpenUser).toHaveBeenCalledWith('1004');
   });
 
   it('takes a short tap on the avatar for no long press', () => {

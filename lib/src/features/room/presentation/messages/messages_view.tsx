@@ -29,6 +29,8 @@ export interface MessagesViewProps {
   readonly myId: string;
   /** A long press on the avatar: the mention to open the board with. */
   readonly onMention: (mention: string) => void;
+  /** A tap on the sender's name: their id, to open their card with. */
+  readonly onOpenUser?: (userId: string) => void;
 }
 
 /** The line's name colour: the first part of "name_color", white when unreadable. */
@@ -68,7 +70,7 @@ function useLongPress(run: () => void) {
 }
 
 /** One line of the room's chat feed. */
-export function MessagesView({ message, myId, onMention }: MessagesViewProps) {
+export function MessagesView({ message, myId, onMention, onOpenUser }: MessagesViewProps) {
   const tr = useTr();
   const sender = useService(chatSenderKey);
   const scene = useService(roomSceneKey);
@@ -82,6 +84,7 @@ export function MessagesView({ message, myId, onMention }: MessagesViewProps) {
   const shownName = sanitizedForDisplay(name);
   const attributes = message.attributes;
   const longPress = useLongPress(() => onMention(`@${mentionName(name)}`));
+  const senderId = message.senderIdentity?.trim() || message.senderUserId?.trim() || '';
   const line: CSSProperties = { padding: 5, fontSize: TEXT_SIZE };
 
   if (isSystemLine(message)) {
@@ -171,6 +174,7 @@ export function MessagesView({ message, myId, onMention }: MessagesViewProps) {
             data-testid="chat_line_name"
             data-name-color={lineNameColor(nameColor)}
             style={{ unicodeBidi: 'plaintext' }}
+            onClick={() => senderId !== '' && onOpenUser?.(senderId)}
           >
             <GradientNameText
               name={shownName}

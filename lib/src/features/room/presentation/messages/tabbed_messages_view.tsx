@@ -17,6 +17,7 @@ import { allGiftChatLineIds } from './chat_line_places';
 import { ChatFeedFollower } from './chat_feed_follower';
 import { ChatTopFadeMask } from './chat_top_fade_mask';
 import { openMessageBoard } from './in_room_message_input_board';
+import { openUserRoomProfile } from '../user_card/open_user_room_profile';
 import { MessagesView } from './messages_view';
 import { RoomChatTabsGate, useChatTabsOn } from './room_chat_tabs_gate';
 import { RoomMessageFilterCache } from './room_message_filter_cache';
@@ -164,6 +165,7 @@ export function TabbedMessagesView() {
             message={message}
             myId={myId}
             onMention={(mention) => navigator && openMessageBoard(navigator, mention)}
+            onOpenUser={(userId) => room && openUserRoomProfile(room, userId)}
           />
         ))}
       </div>

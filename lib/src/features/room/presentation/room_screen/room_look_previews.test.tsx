@@ -26,6 +26,7 @@ describe('the room look previews', () => {
     registerRoomLookPreviews();
     expect(Places.entries('mall.look_preview').map((entry) => entry.id)).toEqual([
       'backdrop',
+      'profile_frame',
       'seat_shape',
       'special_id',
     ]);

@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { PlaceEntry, Places, releaseAll, type Release } from '../../../../core/base';
+import { ProfileFramePreview } from '../../domain/user_card/profile_frame_preview';
+import { ProfileCardPreview } from '../user_card/profile_card_preview';
 
 /** What the mall hands a preview: "image", "svg", "type", "name", "idValue", "idStyle". */
 export type LookItem = Readonly<Record<string, unknown>>;
@@ -133,6 +135,14 @@ function look(id: string, build: Build): PlaceEntry {
 /** The wares worn in rooms that the mall's preview can show. */
 export const roomLookPreviews: readonly PlaceEntry[] = Object.freeze([
   look('special_id', (_context, item) => <SpecialIdPreview item={item} />),
+  look('profile_frame', (_context, item) => (
+    <ProfileCardPreview
+      framePreview={ProfileFramePreview.forItem({
+        svg: textOf(item, 'svg'),
+        type: textOf(item, 'type'),
+      })}
+    />
+  )),
   look('backdrop', (_context, item) => <RoomStagePreview backdrop={textOf(item, 'image')} />),
   look('seat_shape', (_context, item) => (
     <RoomStagePreview open={textOf(item, 'image')} locked={textOf(item, 'svg')} lockedCount={2} />

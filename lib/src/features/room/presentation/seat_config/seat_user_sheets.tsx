@@ -1,31 +1,6 @@
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { tr } from '../../../../core/language';
-import { UserImage } from '../../../../core/widgets';
 import './seat_options_sheet.css';
-
-/** A user's small card in the room: picture, name and id. */
-export function SeatUserCard({
-  identity,
-  user,
-}: {
-  readonly identity: string;
-  readonly user: UserInRoomModel | undefined;
-}) {
-  return (
-    <div className="seat-options" data-testid="seat_user_card">
-      <div className="seat-options__handle" />
-      <div className="seat-options__header">
-        <UserImage image={user?.image ?? ''} size={72} />
-        <strong>{user?.name ?? ''}</strong>
-        <span>
-          {tr('ID: ')}
-          {identity}
-        </span>
-      </div>
-      <div className="seat-options__end" />
-    </div>
-  );
-}
 
 export interface InviteCandidate {
   readonly identity: string;

@@ -279,3 +279,11 @@ export function registerRoomVisitorsLooks(): Release {
 export function registerRoomLayoutLooks(): Release {
   return registerTable('voice_rooms.room_layout', { larko: larkoRoomSpec });
 }
+
+const isRoomControlsLook = (value: unknown): value is typeof RoomControlsLook =>
+  value === RoomControlsLook;
+
+/** A `RoomControlsLook` is chosen for "voice_rooms.controls". */
+export function roomPictureIcons(): boolean {
+  return Look.of('voice_rooms.controls', isRoomControlsLook) !== undefined;
+}

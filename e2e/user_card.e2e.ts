@@ -1,0 +1,95 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Backend } from '../backend/src/server';
+import { FIRST_RUN_PASSED } from './first_run_passed';
+import { ARTIFACTS_DIR, withApp } from './harness';
+import { openRoomFromTab, ROOM, seatKind, withRoomsTab } from './pages/audio_room_page';
+import { signInUi, type EmailAccount } from './pages/sign_in_ui';
+import { openUserCardProbe } from './probes/user_card_probe';
+
+// The in-room user card between the room's owner and a listener in two Chromium contexts,
+// through the local SFU and seat API. Every wait is a bounded poll of what the pages draw.
+const WAIT = { timeout: 30_000 };
+const GUEST: EmailAccount = { email: 'user1102@example.com', password: 'lumora-pass-4' };
+const GUEST_SEAT = 3;
+
+const shot = (page: Page, step: string) =>
+  page.screenshot({ path: path.join(ARTIFACTS_DIR, `user_card.${step}.png`) });
+
+function sessionOf(backend: Backend, userId: string): string {
+  const token = [...backend.accounts.opened].find(([, identity]) => identity.id === userId)?.[0];
+  if (!token) throw new Error(`no session of ${userId}`);
+  return token;
+}
+
+describe('the in-room user card', () => {
+  it("lets the owner take a listener off a seat, and shows the listener no Leave Seat on the owner's card", async () => {
+    await withApp('user_card', async ({ backend, browser, page: owner }) => {
+      await withRoomsTab(backend);
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 800 },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        reducedMotion: 'reduce',
+      });
+      try {
+        await context.addInitScript(FIRST_RUN_PASSED);
+        const guest = await context.newPage();
+        // A's app offers the store's profile-frame catalogue; B wears frame 21, an SVGA.
+        await signInUi(owner, backend.url);
+        await openUserCardProbe(owner, backend.url, '/layout_page');
+        await openRoomFromTab(owner);
+        await signInUi(guest, backend.url, GUEST);
+        await openRoomFromTab(guest);
+        await guest.getByTestId(`seat-${GUEST_SEAT}`).click();
+        await guest
+          .getByTestId('seat_options_sheet')
+          .getByRole('button', { name: 'Take On Seat' })
+          .click();
+        await expect.poll(() => seatKind(owner, GUEST_SEAT), WAIT).toBe('occupied');
+
+        // A taps B's seat: B's card in B's SVGA frame, with Leave Seat.
+        await owner.getByTestId(`seat-${GUEST_SEAT}`).click();
+        const card = owner.getByTestId('profile_body');
+        await card.waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => card.getByTestId('card_leave_seat').count(), WAIT).toBe(1);
+        const media = card.getByTestId('profile_frame_media');
+        await expect.poll(() => media.getAttribute('data-frame-player'), WAIT).toBe('svga');
+        await expect.poll(() => media.locator('canvas').count(), WAIT).toBeGreaterThan(0);
+        expect(await card.getAttribute('data-card-fill')).toBe('rgba(0, 0, 0, 0)');
+        await shot(owner, '1-owner-on-listener');
+
+        // Leave Seat frees B's seat on both pages and closes the card.
+        await card.getByTestId('card_leave_seat').click();
+        for (const page of [owner, guest]) {
+          await expect.poll(() => seatKind(page, GUEST_SEAT), WAIT).toBe('empty');
+        }
+        await card.waitFor({ state: 'detached', ...WAIT });
+
+        // B opens A's card: no Leave Seat there.
+        await guest.getByTestId('seat-0').click();
+        const ownersCard = guest.getByTestId('profile_body');
+        await ownersCard.waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => ownersCard.getByTestId('card_gift').count(), WAIT).toBe(1);
+        expect(await ownersCard.getByTestId('card_leave_seat').count()).toBe(0);
+        await shot(guest, '2-listener-on-owner');
+
+        // B's kick sent straight to the seat API is refused.
+        const kicked = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats/0/kick`, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${sessionOf(backend, '1102')}`,
+            'Content-Type': 'application/json',
+          },
+          body: '{}',
+        });
+        expect(kicked.status).toBe(403);
+        expect(await seatKind(owner, 0)).toBe('occupied');
+      } finally {
+        await context.close();
+      }
+    });
+  }, 240_000);
+});

@@ -1,0 +1,61 @@
+import { Bloc, type Emitter } from '../../../../core/base';
+import { handleLoadedResponse, NetworkExceptions } from '../../../../core/network';
+import { ExtraProfileDataModel } from '../../domain/models/extra_profile_data_model';
+import type { ExtraProfileDataUc } from '../../domain/use_cases/room_use_cases';
+import { FetchExtraDataStates } from '../fetch_extra_data_states';
+
+export abstract class ExtraProfileDataEvent {}
+
+/** Loads the extra data of the user a card shows. */
+export class FetchExtraDataProfile extends ExtraProfileDataEvent {
+  constructor(readonly userId: string) {
+    super();
+  }
+}
+
+/**
+ * The extra data of the user card's user; one holder for every card, never closed. Answers may
+ * come in any order, so one for a user other than the latest asked is dropped.
+ */
+export class FetchExtraDataBloc extends Bloc<ExtraProfileDataEvent, FetchExtraDataStates> {
+  private latestAsked: string | undefined;
+
+  constructor(private readonly extraProfileDataUc: Pick<ExtraProfileDataUc, 'call'>) {
+    super(new FetchExtraDataStates());
+    this.on(FetchExtraDataProfile, (event, emit) => this._etchExtraDataProfile(event, emit));
+  }
+
+  private async _etchExtraDataProfile(
+    event: FetchExtraDataProfile,
+    emit: Emitter<FetchExtraDataStates>,
+  ): Promise<void> {
+    const { userId } = event;
+    this.latestAsked = userId;
+    const latest = (state: FetchExtraDataStates) => {
+      if (this.latestAsked === userId) emit(state);
+    };
+    emit(this.state.copyWith('loading'));
+    try {
+      const result = await this.extraProfileDataUc.call(userId);
+      if (result.isLeft()) {
+        const failure = result.value;
+        latest(
+          this.state.copyWith(failure.kind === 'NoInternetConnection' ? 'offline' : 'error', {
+            extraDataMessage: NetworkExceptions.getErrorMessage(failure),
+          }),
+        );
+        return;
+      }
+      const data = result.value.data;
+      // An answer without data still replaces the previous user's.
+      latest(
+        this.state.copyWith(handleLoadedResponse(data), {
+          extraProfileData: data ?? ExtraProfileDataModel.fromJson({}),
+          loadedFor: userId,
+        }),
+      );
+    } catch (error) {
+      latest(this.state.copyWith('error', { extraDataMessage: String(error) }));
+    }
+  }
+}
