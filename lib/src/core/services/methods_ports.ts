@@ -1,5 +1,6 @@
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { Clipboard } from '../../platform/clipboard';
+import type { Haptics } from '../../platform/haptics';
 import type { ContactsReader } from '../../platform/contacts_reader';
 import { MemoryContactsReader } from '../../platform/contacts_reader.memory';
 import type { FileStore } from '../../platform/file_store';
@@ -24,6 +25,8 @@ export interface MethodsPortsInit {
   push?: PushService;
   urlLauncher?: UrlLauncher;
   clipboard?: Clipboard;
+  /** None: no taps are felt. */
+  haptics?: Haptics;
   compressor?: ImageCompressor;
   imagePicker?: ImagePicker;
   googleSignIn?: GoogleSignIn;
@@ -63,6 +66,10 @@ export class MethodsPorts {
 
   static get clipboard(): Clipboard {
     return held().given.clipboard ?? notGiven('clipboard');
+  }
+
+  static get haptics(): Haptics {
+    return held().given.haptics ?? noHaptics;
   }
 
   static get compressor(): ImageCompressor {
@@ -109,6 +116,8 @@ export class MethodsPorts {
     return held().given.files ?? CacheHost.current().files;
   }
 }
+
+const noHaptics: Haptics = Object.freeze({ selectionClick() {} });
 
 const noSystemUi: SystemUi = {
   canLeaveApp: false,

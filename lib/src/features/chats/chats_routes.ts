@@ -5,7 +5,9 @@ export const CHATS_PAGE_ROUTE = '/chatsPage';
 export const ADMIN_CONTACT_ROUTE = '/admin_contact_screen';
 
 const placeholders = () => import('./presentation/chats_placeholder_pages');
-const ChatsPage = lazyPage(() => placeholders().then((pages) => pages.ChatsPage));
+const ChatsPage = lazyPage(() =>
+  import('./presentation/chats_page/chats_page').then((page) => page.ChatsPage),
+);
 const AdminContactScreen = lazyPage(() => placeholders().then((pages) => pages.AdminContactScreen));
 
 const pages: Readonly<Record<string, () => ReturnType<typeof createElement>>> = Object.freeze({

@@ -8,7 +8,7 @@ import { roomsDaoKey } from '../../data/engine/chat_engine_keys';
 import { ChatStoreUnclaimedError } from '../../data/local/chat_store_gate';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
 import { CHATS_ROUTE, MESSAGES_ROUTE, MessagesParameter } from '../../domain/chat_route_parameters';
-import { ChatsPage } from '../chats_placeholder_pages';
+import { ChatsPage } from '../chats_page/chats_page';
 import { ChatUnreadBadge } from './chat_unread_badge';
 
 const SHEET_HEIGHT = '80vh';
@@ -32,13 +32,18 @@ export function storeRooms(
   return () => {
     const dao = locator.maybeGet(roomsDaoKey);
     if (!dao) return undefined;
-    return defer(() => dao.watchRoomsWithLast()).pipe(
-      retry({
-        delay: (error: unknown) =>
-          isUnclaimed(error) ? timer(UNCLAIMED_RETRY_MS) : throwError(() => error),
-      }),
-    );
+    return retriedWhileUnclaimed(defer(() => dao.watchRoomsWithLast()));
   };
+}
+
+/** Reads `rooms` again each second while the chat store is not the signed-in user's yet. */
+export function retriedWhileUnclaimed<T>(rooms: Observable<T>): Observable<T> {
+  return rooms.pipe(
+    retry({
+      delay: (error: unknown) =>
+        isUnclaimed(error) ? timer(UNCLAIMED_RETRY_MS) : throwError(() => error),
+    }),
+  );
 }
 
 /** The chats page in a bare sheet: the room screen's inbox. */

@@ -1,16 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Listenable } from '../../../../core/base';
+import { useEffect, useState } from 'react';
 import { RemoteAppConfig, SettingsFetcher } from '../../../../core/config';
 import { AppEmptyState, AppLoading, AppSvg } from '../../../../core/ui';
-import { ChatsPage } from '../chats_placeholder_pages';
+import { ChatsPage } from '../chats_page/chats_page';
+import { useListenable } from '../use_listenable';
 import { ChatsUnavailablePage } from './chats_unavailable_page';
-
-function useListenable<T>(listenable: Listenable<T>): T {
-  return useSyncExternalStore(
-    (listener) => listenable.addListener(listener),
-    () => listenable.value,
-  );
-}
 
 /** The chats page once realtime is ready, the unavailable page while it is off, else a wait. */
 export function ChatsTabGate() {
