@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ColorManager, cssColor } from '../../../../core/theme';
+import { ColorManager, cssColor, useAppLook } from '../../../../core/theme';
 import { ThemeHeader } from '../../../../core/widgets';
 
 /** The page colour, and the theme header pinned to the top edge under the page when asked. */
@@ -10,6 +10,8 @@ export function ChatsHeaderBackdrop({
   header: boolean;
   children: ReactNode;
 }) {
+  // Before the colours are held the stylesheet paints the page.
+  const painted = useAppLook().palette !== undefined;
   return (
     <div
       data-testid="chats_header_backdrop"
@@ -17,10 +19,10 @@ export function ChatsHeaderBackdrop({
       style={{
         position: 'relative',
         height: '100%',
-        background: cssColor(ColorManager.scaffoldBg),
+        background: painted ? cssColor(ColorManager.scaffoldBg) : undefined,
       }}
     >
-      {header && (
+      {header && painted && (
         <div style={{ position: 'absolute', insetInline: 0, top: 0, pointerEvents: 'none' }}>
           <ThemeHeader />
         </div>

@@ -174,6 +174,7 @@ function Loading() {
   return (
     <ChatsHeaderBackdrop header>
       <AppScaffold
+        testId="chats_page_loading"
         showBar={false}
         background="transparent"
         body={

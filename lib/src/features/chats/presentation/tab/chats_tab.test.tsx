@@ -154,7 +154,7 @@ describe('ChatsTabGate', () => {
       ? 'unavailable'
       : screen.queryByTestId('chats_gate_error')
         ? 'error'
-        : screen.queryByText('Chats')
+        : screen.queryByTestId('chats_page') || screen.queryByTestId('chats_page_loading')
           ? 'chats'
           : 'loading';
 
