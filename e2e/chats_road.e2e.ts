@@ -66,7 +66,7 @@ describe('the chats tab and a conversation between two people', () => {
         await keepArtifacts(session, 'chats_road_tab');
 
         await page.getByTestId('nav_tab_chat').click();
-        await page.getByText('Chats', { exact: true }).first().waitFor(WAIT);
+        await page.getByTestId('chats_page').waitFor(WAIT);
 
         await openConversation(page, backend.url, B, 'Dewi Lestari');
         await expect

@@ -1,0 +1,246 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
+import { keepArtifacts, withApp, type AppSession } from './harness';
+import { signInUi } from './pages/sign_in_ui';
+
+// Rina (1001) is signed in; room 501 is her direct chat with Dewi (1090), 503 a channel.
+const RINA = '1001';
+const DEWI = '1090';
+const BAGUS = '1003';
+const MAYA = '1101';
+const YOGA = '1104';
+const WAIT = { timeout: 30_000 };
+
+/** Rooms beyond the fixture's: an own seen message, an unread one, an older pinned chat. */
+async function furnish(backend: Backend): Promise<void> {
+  const rina = new ChatTestClient(backend, RINA);
+  const yoga = new ChatTestClient(backend, YOGA);
+  const yogaRoom = (await yoga.sendDm(RINA, 'Old news')).body.data as { chat_room_id: number };
+  expect(
+    (await rina.call('POST', `/api/Chat-room/${yogaRoom.chat_room_id}/read`, { last_read_seq: 1 }))
+      .status,
+  ).toBe(200);
+  expect(
+    (await rina.call('POST', `/api/Chat-room/${yogaRoom.chat_room_id}/pin`, { pinned: true }))
+      .status,
+  ).toBe(200);
+  const own = (await rina.sendDm(BAGUS, 'See you <b>soon</b>')).body.data as {
+    chat_room_id: number;
+  };
+  const bagus = new ChatTestClient(backend, BAGUS);
+  expect(
+    (await bagus.call('POST', `/api/Chat-room/${own.chat_room_id}/read`, { last_read_seq: 1 }))
+      .status,
+  ).toBe(200);
+  await new ChatTestClient(backend, MAYA).sendDm(RINA, 'مرحبا Rina');
+  // Dewi's chat is pinned last, so it leads.
+  expect((await rina.call('POST', '/api/Chat-room/501/pin', { pinned: true })).status).toBe(200);
+}
+
+const rowIds = (page: Page): Promise<string[]> =>
+  page
+    .locator('[data-testid="chats_all_list"] [data-testid^="chat_row_"][role="button"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+
+const row = (page: Page, userId: string) => page.getByTestId(`chat_row_${userId}`).first();
+
+const toastText = (page: Page) =>
+  page
+    .getByTestId('app_toast_card')
+    .allTextContents()
+    .then((texts) => texts.join(' '));
+
+const tabLabels = (page: Page) =>
+  page
+    .getByTestId('app_tabs_app_bar')
+    .innerText()
+    .then((text) => text.replace(/\s+/g, ' ').trim());
+
+async function openChats(session: AppSession): Promise<void> {
+  const { page, backend } = session;
+  await signInUi(page, backend.url);
+  await page.getByTestId('nav_tab_chat').click(WAIT);
+  await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+  await expect.poll(() => rowIds(page), WAIT).toHaveLength(4);
+}
+
+async function longPress(page: Page, userId: string): Promise<void> {
+  const box = await row(page, userId).boundingBox();
+  if (!box) throw new Error(`no row of ${userId}`);
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('chat_row_selected_tick').first().waitFor(WAIT);
+  await page.mouse.up();
+}
+
+describe('the chats list', () => {
+  it('lists pinned chats first and the rest by activity, with their marks, and follows new messages', async () => {
+    await withApp('chats_list_rows', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      await openChats(session);
+      expect(await rowIds(page)).toEqual([
+        `chat_row_${DEWI}`,
+        `chat_row_${YOGA}`,
+        `chat_row_${MAYA}`,
+        `chat_row_${BAGUS}`,
+      ]);
+      // The channel is never listed, nor counted: Dewi's one and Maya's one are unread.
+      expect(await page.locator('[data-testid="chats_all_list"]').innerText()).not.toContain(
+        'Lumora news',
+      );
+      await expect.poll(() => tabLabels(page), WAIT).toContain('Unread');
+      expect(await tabLabels(page)).toMatch(/Unread\s*2/);
+      const maya = row(page, MAYA);
+      expect(await maya.locator('[data-unread]').getAttribute('data-unread')).toBe('true');
+      expect(
+        await maya
+          .getByText('مرحبا Rina')
+          .evaluate((node) => node.closest('[dir]')?.getAttribute('dir')),
+      ).toBe('rtl');
+      const bagus = row(page, BAGUS);
+      expect(await bagus.getByTestId('chat_row_own_prefix').innerText()).toContain('You:');
+      expect(await bagus.getByTestId('chat_row_seen').getAttribute('data-tone')).toBe('info');
+      expect(await bagus.locator('b').count()).toBe(0);
+      expect(await bagus.innerText()).toContain('See you <b>soon</b>');
+      const [unreadTime, readTime] = await Promise.all([
+        maya.getByTestId('chat_row_time').evaluate((node) => getComputedStyle(node).color),
+        bagus.getByTestId('chat_row_time').evaluate((node) => getComputedStyle(node).color),
+      ]);
+      expect(unreadTime).not.toBe(readTime);
+      await keepArtifacts(session, 'chats_list_rows');
+
+      // Bagus writes: his chat moves above Maya's, below the pinned ones, and counts.
+      await new ChatTestClient(backend, BAGUS).sendDm(RINA, 'On my way');
+      await expect
+        .poll(() => rowIds(page), WAIT)
+        .toEqual([`chat_row_${DEWI}`, `chat_row_${YOGA}`, `chat_row_${BAGUS}`, `chat_row_${MAYA}`]);
+      await expect
+        .poll(() => row(page, BAGUS).getByTestId('chat_unread_pill').textContent(), WAIT)
+        .toBe('1');
+      await expect.poll(() => tabLabels(page), WAIT).toMatch(/Unread\s*3/);
+      await keepArtifacts(session, 'chats_list_moved');
+    });
+  }, 180_000);
+
+  it('takes the "Unread" tab away once the last unread chat is read in its conversation', async () => {
+    await withApp('chats_list_unread', async (session) => {
+      const { page } = session;
+      await openChats(session);
+      await expect.poll(() => tabLabels(page), WAIT).toMatch(/Unread\s*1/);
+      await row(page, DEWI).click();
+      await page.getByTestId('messages_page_peer').waitFor(WAIT);
+      await page.goBack();
+      await page.getByTestId('chats_page').waitFor(WAIT);
+      await expect.poll(() => tabLabels(page), WAIT).not.toContain('Unread');
+    });
+  }, 180_000);
+
+  it('selects on a long press, pins a mixed selection, and reverts a refused pin with a toast', async () => {
+    await withApp('chats_list_selection', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      await openChats(session);
+      await longPress(page, MAYA);
+      const bar = page.getByTestId('chat_selection_bar');
+      await bar.waitFor(WAIT);
+      expect(await page.getByTestId('app_tabs_app_bar').count()).toBe(0);
+      for (const key of [
+        'chat_selection_back',
+        'chat_selection_pin',
+        'chat_selection_delete',
+        'chat_selection_more',
+      ])
+        expect(await page.getByTestId(key).count(), key).toBe(1);
+      await row(page, DEWI).click();
+      expect(await page.getByTestId('chat_selection_count').innerText()).toBe('2');
+      expect(await page.getByTestId('chat_selection_more').count()).toBe(0);
+      await keepArtifacts(session, 'chats_list_selected');
+
+      // Dewi's chat is pinned, Maya's not: the pin pins Maya's only.
+      const pins = () =>
+        backend.control.requests('/pin').filter((request) => request.method === 'POST');
+      const before = pins().length;
+      await page.getByTestId('chat_selection_pin').click();
+      await bar.waitFor({ state: 'detached', ...WAIT });
+      await expect.poll(() => pins().length - before, WAIT).toBe(1);
+      expect(pins().at(-1)?.path).toMatch(/\/api\/Chat-room\/\d+\/pin$/);
+      await expect.poll(() => row(page, MAYA).getByTestId('chat_row_pin').count(), WAIT).toBe(1);
+
+      backend.control.addOverride({
+        method: 'POST',
+        path: '/api/Chat-room/:roomId/pin',
+        status: 500,
+        body: { message: 'Pins are down' },
+      });
+      await longPress(page, BAGUS);
+      await page.getByTestId('chat_selection_pin').click();
+      await expect.poll(() => toastText(page), WAIT).toContain('Pins are down');
+      await expect.poll(() => row(page, BAGUS).getByTestId('chat_row_pin').count(), WAIT).toBe(0);
+
+      // Back ends the selection without leaving the page.
+      await longPress(page, BAGUS);
+      await page.goBack();
+      await bar.waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('chats_page').waitFor(WAIT);
+      await keepArtifacts(session, 'chats_list_pins');
+    });
+  }, 180_000);
+
+  it('opens the new-chat sheet from the button and the conversation from the quick view', async () => {
+    await withApp('chats_list_new_chat', async (session) => {
+      const { page } = session;
+      await openChats(session);
+      await page.getByTestId('new_chat_fab').click();
+      const sheet = page.getByTestId('app_bottom_sheet');
+      await sheet.getByText('New chat', { exact: true }).waitFor(WAIT);
+      await keepArtifacts(session, 'chats_list_new_chat_sheet');
+      await page.getByTestId('modal_barrier').click({ position: { x: 10, y: 10 } });
+      await sheet.waitFor({ state: 'detached', ...WAIT });
+
+      await row(page, DEWI).getByTestId('chat_row_avatar').click();
+      await page.getByTestId('contact_quick_view').waitFor(WAIT);
+      await page.getByTestId('contact_message').click();
+      await page.getByTestId('contact_quick_view').waitFor({ state: 'detached', ...WAIT });
+      await expect
+        .poll(() => page.getByTestId('messages_page_peer').textContent(), WAIT)
+        .toBe('Dewi Lestari');
+    });
+  }, 180_000);
+
+  it('deletes a chat on the server, and brings the row back with a toast when the server refuses', async () => {
+    await withApp('chats_list_delete', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      await openChats(session);
+      const deletes = (peer: string) =>
+        backend.control
+          .requests(`/api/Chat-room/${peer}`)
+          .filter((request) => request.method === 'DELETE');
+
+      await longPress(page, MAYA);
+      await page.getByTestId('chat_selection_delete').click();
+      await page.getByTestId('dialog_confirm').click(WAIT);
+      await expect.poll(() => deletes(MAYA).length, WAIT).toBe(1);
+      await expect.poll(() => row(page, MAYA).count(), WAIT).toBe(0);
+
+      backend.control.addOverride({
+        method: 'DELETE',
+        path: '/api/Chat-room/:id',
+        status: 500,
+        body: { message: 'Down' },
+      });
+      await longPress(page, DEWI);
+      await page.getByTestId('chat_selection_delete').click();
+      await page.getByTestId('dialog_confirm').click(WAIT);
+      await expect.poll(() => deletes(DEWI).length, WAIT).toBe(1);
+      await expect
+        .poll(() => toastText(page), WAIT)
+        .toContain('The chat could not be deleted. Try again.');
+      await expect.poll(() => row(page, DEWI).count(), WAIT).toBe(1);
+      await keepArtifacts(session, 'chats_list_delete_refused');
+    });
+  }, 180_000);
+});
