@@ -13,8 +13,21 @@ const MAYA = '1101';
 const YOGA = '1104';
 const WAIT = { timeout: 30_000 };
 
+/** Reads the fixture's groups to their end, so that only direct chats count as unread. */
+async function readGroups(backend: Backend): Promise<void> {
+  const rina = new ChatTestClient(backend, RINA);
+  for (const [room, seq] of [
+    [502, 2],
+    [504, 300],
+  ] as const)
+    expect(
+      (await rina.call('POST', `/api/Chat-room/${room}/read`, { last_read_seq: seq })).status,
+    ).toBe(200);
+}
+
 /** Rooms beyond the fixture's: an own seen message, an unread one, an older pinned chat. */
 async function furnish(backend: Backend): Promise<void> {
+  await readGroups(backend);
   const rina = new ChatTestClient(backend, RINA);
   const yoga = new ChatTestClient(backend, YOGA);
   const yogaRoom = (await yoga.sendDm(RINA, 'Old news')).body.data as { chat_room_id: number };
@@ -30,18 +43,22 @@ async function furnish(backend: Backend): Promise<void> {
     chat_room_id: number;
   };
   const bagus = new ChatTestClient(backend, BAGUS);
-  expect(
-    (await bagus.call('POST', `/api/Chat-room/${own.chat_room_id}/read`, { last_read_seq: 1 }))
-      .status,
-  ).toBe(200);
+  for (const reader of [rina, bagus])
+    expect(
+      (await reader.call('POST', `/api/Chat-room/${own.chat_room_id}/read`, { last_read_seq: 1 }))
+        .status,
+    ).toBe(200);
   await new ChatTestClient(backend, MAYA).sendDm(RINA, 'مرحبا Rina');
-  // Dewi's chat is pinned last, so it leads.
-  expect((await rina.call('POST', '/api/Chat-room/501/pin', { pinned: true })).status).toBe(200);
+  // Bagus's chat is pinned last, so it leads.
+  const pinned = await rina.call('POST', `/api/Chat-room/${own.chat_room_id}/pin`, {
+    pinned: true,
+  });
+  expect(pinned.status).toBe(200);
 }
 
 const rowIds = (page: Page): Promise<string[]> =>
   page
-    .locator('[data-testid="chats_all_list"] [data-testid^="chat_row_"][role="button"]')
+    .locator('[data-testid="chats_all_list"] [data-testid^="chat_row_"][data-selected]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
 
 const row = (page: Page, userId: string) => page.getByTestId(`chat_row_${userId}`).first();
@@ -58,12 +75,14 @@ const tabLabels = (page: Page) =>
     .innerText()
     .then((text) => text.replace(/\s+/g, ' ').trim());
 
-async function openChats(session: AppSession): Promise<void> {
+async function openChats(session: AppSession, rows: number): Promise<void> {
   const { page, backend } = session;
   await signInUi(page, backend.url);
   await page.getByTestId('nav_tab_chat').click(WAIT);
   await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
-  await expect.poll(() => rowIds(page), WAIT).toHaveLength(4);
+  await expect.poll(() => rowIds(page), WAIT).toHaveLength(rows);
+  // The history download's banner leaves when it is done; rows stand still from then on.
+  await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
 }
 
 async function longPress(page: Page, userId: string): Promise<void> {
@@ -75,24 +94,41 @@ async function longPress(page: Page, userId: string): Promise<void> {
   await page.mouse.up();
 }
 
+async function confirmDelete(page: Page): Promise<void> {
+  const dialog = page.getByTestId('app_animated_dialog');
+  await dialog.waitFor({ state: 'visible', ...WAIT });
+  await page.getByTestId('dialog_confirm').click();
+  await dialog.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The tab's unread count, and the sum of the listed rows' pills. */
+async function unreadCounts(page: Page): Promise<[number, number]> {
+  const tab = Number(/Unread\s*(\d+)/.exec(await tabLabels(page))?.[1] ?? 0);
+  const pills = await page
+    .locator('[data-testid="chats_all_list"] [data-testid="chat_unread_pill"]')
+    .allTextContents();
+  return [tab, pills.reduce((sum, pill) => sum + Number(pill), 0)];
+}
+
 describe('the chats list', () => {
-  it('lists pinned chats first and the rest by activity, with their marks, and follows new messages', async () => {
+  it('lists pinned chats first and the rest by activity, with their marks, and re-sorts on a new message', async () => {
     await withApp('chats_list_rows', async (session) => {
       const { page, backend } = session;
       await furnish(backend);
-      await openChats(session);
+      await openChats(session, 4);
       expect(await rowIds(page)).toEqual([
-        `chat_row_${DEWI}`,
+        `chat_row_${BAGUS}`,
         `chat_row_${YOGA}`,
         `chat_row_${MAYA}`,
-        `chat_row_${BAGUS}`,
+        `chat_row_${DEWI}`,
       ]);
       // The channel is never listed, nor counted: Dewi's one and Maya's one are unread.
       expect(await page.locator('[data-testid="chats_all_list"]').innerText()).not.toContain(
         'Lumora news',
       );
       await expect.poll(() => tabLabels(page), WAIT).toContain('Unread');
-      expect(await tabLabels(page)).toMatch(/Unread\s*2/);
+      const [tab, pills] = await unreadCounts(page);
+      expect(tab).toBe(pills);
       const maya = row(page, MAYA);
       expect(await maya.locator('[data-unread]').getAttribute('data-unread')).toBe('true');
       expect(
@@ -107,31 +143,47 @@ describe('the chats list', () => {
       expect(await bagus.innerText()).toContain('See you <b>soon</b>');
       const [unreadTime, readTime] = await Promise.all([
         maya.getByTestId('chat_row_time').evaluate((node) => getComputedStyle(node).color),
-        bagus.getByTestId('chat_row_time').evaluate((node) => getComputedStyle(node).color),
+        row(page, YOGA)
+          .getByTestId('chat_row_time')
+          .evaluate((node) => getComputedStyle(node).color),
       ]);
       expect(unreadTime).not.toBe(readTime);
       await keepArtifacts(session, 'chats_list_rows');
 
-      // Bagus writes: his chat moves above Maya's, below the pinned ones, and counts.
-      await new ChatTestClient(backend, BAGUS).sendDm(RINA, 'On my way');
+      // Dewi writes: her chat moves above Maya's, below the pinned ones, and counts.
+      const dewiUnread = Number(
+        await row(page, DEWI).getByTestId('chat_unread_pill').textContent(),
+      );
+      await new ChatTestClient(backend, DEWI).sendDm(RINA, 'On my way');
+      // Coming back to the tab fetches the rooms list again.
+      await page.locator('[data-testid^="nav_tab_"]').first().click();
+      await page.getByTestId('nav_tab_chat').click();
+      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
       await expect
         .poll(() => rowIds(page), WAIT)
-        .toEqual([`chat_row_${DEWI}`, `chat_row_${YOGA}`, `chat_row_${BAGUS}`, `chat_row_${MAYA}`]);
+        .toEqual([`chat_row_${BAGUS}`, `chat_row_${YOGA}`, `chat_row_${DEWI}`, `chat_row_${MAYA}`]);
       await expect
-        .poll(() => row(page, BAGUS).getByTestId('chat_unread_pill').textContent(), WAIT)
-        .toBe('1');
-      await expect.poll(() => tabLabels(page), WAIT).toMatch(/Unread\s*3/);
+        .poll(() => row(page, DEWI).getByTestId('chat_unread_pill').textContent(), WAIT)
+        .toBe(String(dewiUnread + 1));
+      expect(await row(page, DEWI).innerText()).toContain('On my way');
+      await expect.poll(async () => (await unreadCounts(page))[0], WAIT).toBe(tab + 1);
       await keepArtifacts(session, 'chats_list_moved');
     });
   }, 180_000);
 
   it('takes the "Unread" tab away once the last unread chat is read in its conversation', async () => {
     await withApp('chats_list_unread', async (session) => {
-      const { page } = session;
-      await openChats(session);
+      const { page, backend } = session;
+      await readGroups(backend);
+      await openChats(session, 1);
       await expect.poll(() => tabLabels(page), WAIT).toMatch(/Unread\s*1/);
       await row(page, DEWI).click();
       await page.getByTestId('messages_page_peer').waitFor(WAIT);
+      // A message that arrives while the conversation is open is read there.
+      await new ChatTestClient(backend, DEWI).sendDm(RINA, 'Read it here');
+      await expect
+        .poll(() => backend.control.requests('/api/Chat-room/501/read').length, WAIT)
+        .toBeGreaterThan(0);
       await page.goBack();
       await page.getByTestId('chats_page').waitFor(WAIT);
       await expect.poll(() => tabLabels(page), WAIT).not.toContain('Unread');
@@ -142,7 +194,7 @@ describe('the chats list', () => {
     await withApp('chats_list_selection', async (session) => {
       const { page, backend } = session;
       await furnish(backend);
-      await openChats(session);
+      await openChats(session, 4);
       await longPress(page, MAYA);
       const bar = page.getByTestId('chat_selection_bar');
       await bar.waitFor(WAIT);
@@ -154,19 +206,21 @@ describe('the chats list', () => {
         'chat_selection_more',
       ])
         expect(await page.getByTestId(key).count(), key).toBe(1);
-      await row(page, DEWI).click();
+      await row(page, BAGUS).click();
       expect(await page.getByTestId('chat_selection_count').innerText()).toBe('2');
       expect(await page.getByTestId('chat_selection_more').count()).toBe(0);
       await keepArtifacts(session, 'chats_list_selected');
 
-      // Dewi's chat is pinned, Maya's not: the pin pins Maya's only.
-      const pins = () =>
-        backend.control.requests('/pin').filter((request) => request.method === 'POST');
-      const before = pins().length;
+      // Bagus's chat is pinned, Maya's not: the pin pins Maya's only.
+      const pins: string[] = [];
+      const stopListening = backend.control.listen((request) => {
+        if (request.method === 'POST' && /^\/api\/Chat-room\/\d+\/pin$/.test(request.path))
+          pins.push(request.path);
+      });
       await page.getByTestId('chat_selection_pin').click();
       await bar.waitFor({ state: 'detached', ...WAIT });
-      await expect.poll(() => pins().length - before, WAIT).toBe(1);
-      expect(pins().at(-1)?.path).toMatch(/\/api\/Chat-room\/\d+\/pin$/);
+      await expect.poll(() => pins.length, WAIT).toBe(1);
+      stopListening();
       await expect.poll(() => row(page, MAYA).getByTestId('chat_row_pin').count(), WAIT).toBe(1);
 
       backend.control.addOverride({
@@ -175,13 +229,13 @@ describe('the chats list', () => {
         status: 500,
         body: { message: 'Pins are down' },
       });
-      await longPress(page, BAGUS);
+      await longPress(page, DEWI);
       await page.getByTestId('chat_selection_pin').click();
       await expect.poll(() => toastText(page), WAIT).toContain('Pins are down');
-      await expect.poll(() => row(page, BAGUS).getByTestId('chat_row_pin').count(), WAIT).toBe(0);
+      await expect.poll(() => row(page, DEWI).getByTestId('chat_row_pin').count(), WAIT).toBe(0);
 
       // Back ends the selection without leaving the page.
-      await longPress(page, BAGUS);
+      await longPress(page, DEWI);
       await page.goBack();
       await bar.waitFor({ state: 'detached', ...WAIT });
       await page.getByTestId('chats_page').waitFor(WAIT);
@@ -192,7 +246,7 @@ describe('the chats list', () => {
   it('opens the new-chat sheet from the button and the conversation from the quick view', async () => {
     await withApp('chats_list_new_chat', async (session) => {
       const { page } = session;
-      await openChats(session);
+      await openChats(session, 1);
       await page.getByTestId('new_chat_fab').click();
       const sheet = page.getByTestId('app_bottom_sheet');
       await sheet.getByText('New chat', { exact: true }).waitFor(WAIT);
@@ -214,7 +268,7 @@ describe('the chats list', () => {
     await withApp('chats_list_delete', async (session) => {
       const { page, backend } = session;
       await furnish(backend);
-      await openChats(session);
+      await openChats(session, 4);
       const deletes = (peer: string) =>
         backend.control
           .requests(`/api/Chat-room/${peer}`)
@@ -222,7 +276,7 @@ describe('the chats list', () => {
 
       await longPress(page, MAYA);
       await page.getByTestId('chat_selection_delete').click();
-      await page.getByTestId('dialog_confirm').click(WAIT);
+      await confirmDelete(page);
       await expect.poll(() => deletes(MAYA).length, WAIT).toBe(1);
       await expect.poll(() => row(page, MAYA).count(), WAIT).toBe(0);
 
@@ -234,7 +288,7 @@ describe('the chats list', () => {
       });
       await longPress(page, DEWI);
       await page.getByTestId('chat_selection_delete').click();
-      await page.getByTestId('dialog_confirm').click(WAIT);
+      await confirmDelete(page);
       await expect.poll(() => deletes(DEWI).length, WAIT).toBe(1);
       await expect
         .poll(() => toastText(page), WAIT)

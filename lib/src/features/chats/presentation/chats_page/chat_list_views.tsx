@@ -135,9 +135,14 @@ export function ChatsListPage({
   testId: string;
 }): ReactNode {
   const tr = useTr();
-  if (waiting && entries.length === 0) return <AppLoading />;
-  if (entries.length === 0) return <ChatsEmptyView text={tr(NO_CHATS)} />;
-  return <RowsOf entries={entries} actions={actions} testId={testId} />;
+  const renderers = useService(ChatSlots.rowRenderer);
+  // A room no feature draws takes no space, so it takes no slot of the list either.
+  const drawn = entries.filter(
+    ({ row }) => !row || row.room.type === 'dm' || renderers.entryFor(row.room.type) !== undefined,
+  );
+  if (waiting && drawn.length === 0) return <AppLoading />;
+  if (drawn.length === 0) return <ChatsEmptyView text={tr(NO_CHATS)} />;
+  return <RowsOf entries={drawn} actions={actions} testId={testId} />;
 }
 
 /** The rows of `rooms` as list entries, in the order given. */
