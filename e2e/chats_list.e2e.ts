@@ -4,6 +4,7 @@ import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { signInUi } from './pages/sign_in_ui';
+import { stroke, touchGesture } from './touch_screen';
 
 // Rina (1001) is signed in; room 501 is her direct chat with Dewi (1090), 503 a channel.
 const RINA = '1001';
@@ -295,6 +296,47 @@ describe('the chats list', () => {
         .toContain('The chat could not be deleted. Try again.');
       await expect.poll(() => row(page, DEWI).count(), WAIT).toBe(1);
       await keepArtifacts(session, 'chats_list_delete_refused');
+    });
+  }, 180_000);
+
+  it('hides the search field on a drag toward the end and shows it on a pull, never on a jump', async () => {
+    await withApp('chats_list_search_reveal', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      const rina = new ChatTestClient(backend, RINA);
+      for (let peer = 2001; peer <= 2014; peer++) await rina.sendDm(String(peer), `Hello ${peer}`);
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await expect.poll(async () => (await rowIds(page)).length, WAIT).toBeGreaterThan(12);
+      await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
+      const header = page.getByTestId('search_reveal_header');
+      const list = page.getByTestId('chats_all_list');
+      const top = () => list.evaluate((element) => element.scrollTop);
+      const cdp = await page.context().newCDPSession(page);
+      expect(await header.getAttribute('data-open')).toBe('false');
+
+      await touchGesture(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 500 }, 10));
+      await expect.poll(() => header.getAttribute('data-open'), WAIT).toBe('true');
+      await page.getByTestId('chats_search_field').waitFor({ state: 'visible', ...WAIT });
+      await keepArtifacts(session, 'chats_list_search_shown');
+
+      await touchGesture(cdp, stroke({ x: 200, y: 700 }, { x: 200, y: 450 }, 12));
+      await expect.poll(top, WAIT).toBeGreaterThan(24);
+      await expect.poll(() => header.getAttribute('data-open'), WAIT).toBe('false');
+
+      // A jump the list makes by itself, back to the top, leaves the field hidden.
+      // (asked again until the fling the drag left has run out).
+      const jumpToTop = () =>
+        list.evaluate((element) => {
+          element.scrollTop = 0;
+          return element.scrollTop;
+        });
+      await expect.poll(jumpToTop, WAIT).toBe(0);
+      expect(await header.getAttribute('data-open')).toBe('false');
+
+      await touchGesture(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 500 }, 10));
+      await expect.poll(() => header.getAttribute('data-open'), WAIT).toBe('true');
+      await keepArtifacts(session, 'chats_list_search_back');
     });
   }, 180_000);
 });
