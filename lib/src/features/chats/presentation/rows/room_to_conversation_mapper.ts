@@ -1,25 +1,16 @@
 import { tr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
-import type { MessageDeleteState, MessageState } from '../../common/chat_enums';
 import { chatUnnamedUserName } from '../../common/chat_names';
 import { ChatSystemPreview } from '../../common/chat_system_preview';
-import type { MessageContentType } from '../../common/message_content_type';
 import { messageStatusWord } from '../../common/message_status_word';
 import { RelativeTime } from '../../common/relative_time';
 import { ShareWire } from '../../common/share_wire';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
+import type { LastPreview } from '../../data/local/tables/chat_tables';
 import type { LastMessageEntity, UserChatEntity } from './last_message_entity';
 
-/** What the mapper reads of the last message, from the message row or the room's preview. */
-interface LastView {
-  readonly text: string | null;
-  readonly type: MessageContentType | null;
-  readonly senderId: number | null;
-  readonly serverMessageId: number | null;
-  readonly status: string | null;
-  readonly state: MessageState | null;
-  readonly deleteState: MessageDeleteState | null;
-}
+/** What the mapper reads of the last message: the message row's, else the room's preview. */
+type LastView = LastPreview;
 
 function lastViewOf(row: RoomWithLast): LastView {
   const { last } = row;

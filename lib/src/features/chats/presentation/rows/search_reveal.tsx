@@ -47,19 +47,17 @@ function watchDrags(body: HTMLElement, show: (shown: boolean) => void): () => vo
     else if (delta > 0 && top > SEARCH_HIDE_AFTER_PX) show(false);
   };
   const options = { capture: true, passive: true } as const;
-  body.addEventListener('touchstart', onTouchStart, options);
-  body.addEventListener('touchmove', onTouchMove, options);
-  body.addEventListener('touchend', onTouchEnd, options);
-  body.addEventListener('touchcancel', onTouchEnd, options);
-  body.addEventListener('wheel', onWheel, options);
-  body.addEventListener('scroll', onScroll, options);
+  const listeners: readonly [string, EventListener][] = [
+    ['touchstart', onTouchStart as EventListener],
+    ['touchmove', onTouchMove as EventListener],
+    ['touchend', onTouchEnd as EventListener],
+    ['touchcancel', onTouchEnd as EventListener],
+    ['wheel', onWheel],
+    ['scroll', onScroll],
+  ];
+  for (const [type, listener] of listeners) body.addEventListener(type, listener, options);
   return () => {
-    body.removeEventListener('touchstart', onTouchStart, options);
-    body.removeEventListener('touchmove', onTouchMove, options);
-    body.removeEventListener('touchend', onTouchEnd, options);
-    body.removeEventListener('touchcancel', onTouchEnd, options);
-    body.removeEventListener('wheel', onWheel, options);
-    body.removeEventListener('scroll', onScroll, options);
+    for (const [type, listener] of listeners) body.removeEventListener(type, listener, options);
   };
 }
 
