@@ -47,7 +47,7 @@ import { HistorySyncBanner } from '../rows/history_sync_banner';
 import { RoomToConversationMapper } from '../rows/room_to_conversation_mapper';
 import { SearchReveal } from '../rows/search_reveal';
 import { RelativeTimeTicker } from '../tab/relative_time_ticker';
-import { retriedWhileUnclaimed } from '../tab/chats_opener';
+import { retriedWhileUnclaimed } from '../tab/unclaimed_retry';
 import { totalUnreadOfRooms } from '../tab/chat_unread_badge';
 import { useListenable } from '../use_listenable';
 import { allListEntries, listedConversations, unreadConversations } from './chat_list_entries';
