@@ -25,7 +25,6 @@ export interface MethodsPortsInit {
   push?: PushService;
   urlLauncher?: UrlLauncher;
   clipboard?: Clipboard;
-  /** None: no taps are felt. */
   haptics?: Haptics;
   compressor?: ImageCompressor;
   imagePicker?: ImagePicker;
@@ -68,8 +67,9 @@ export class MethodsPorts {
     return held().given.clipboard ?? notGiven('clipboard');
   }
 
-  static get haptics(): Haptics {
-    return held().given.haptics ?? noHaptics;
+  /** None where nothing was handed in: no taps are felt. */
+  static get haptics(): Haptics | undefined {
+    return held().given.haptics;
   }
 
   static get compressor(): ImageCompressor {
@@ -116,8 +116,6 @@ export class MethodsPorts {
     return held().given.files ?? CacheHost.current().files;
   }
 }
-
-const noHaptics: Haptics = Object.freeze({ selectionClick() {} });
 
 const noSystemUi: SystemUi = {
   canLeaveApp: false,

@@ -137,7 +137,7 @@ function usePageModel(): ChatsPageModel | undefined {
     const made = new ChatsPageModel({
       remembered: rememberedHasUnread(scope),
       featureTabs: shownFeatureTabs(scope),
-      selectionClick: () => MethodsPorts.haptics.selectionClick(),
+      selectionClick: () => MethodsPorts.haptics?.selectionClick(),
       afterFrame: (task) => afterNextPaint(task),
     });
     const flags = ChatSlots.listTab(scope).visible.map((entry) =>

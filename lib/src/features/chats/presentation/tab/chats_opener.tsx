@@ -7,7 +7,7 @@ import { showAppBottomSheet } from '../../../../core/widgets';
 import { roomsDaoKey } from '../../data/engine/chat_engine_keys';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
 import { CHATS_ROUTE, MESSAGES_ROUTE, MessagesParameter } from '../../domain/chat_route_parameters';
-import { ChatsPage } from '../chats_page/chats_page';
+import { LazyChatsPage } from '../chats_page/lazy_chats_page';
 import { ChatUnreadBadge } from './chat_unread_badge';
 import { retriedWhileUnclaimed } from './unclaimed_retry';
 
@@ -46,7 +46,7 @@ function InboxSheet() {
         overflow: 'hidden',
       }}
     >
-      <ChatsPage />
+      <LazyChatsPage />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RemoteAppConfig, SettingsFetcher } from '../../../../core/config';
 import { AppEmptyState, AppLoading, AppSvg } from '../../../../core/ui';
-import { ChatsPage } from '../chats_page/chats_page';
+import { LazyChatsPage } from '../chats_page/lazy_chats_page';
 import { useListenable } from '../use_listenable';
 import { ChatsUnavailablePage } from './chats_unavailable_page';
 
@@ -17,7 +17,7 @@ export function ChatsTabGate() {
       }),
     [],
   );
-  if (realtime === true) return <ChatsPage />;
+  if (realtime === true) return <LazyChatsPage />;
   if (realtime === false) return <ChatsUnavailablePage />;
   if (!exhausted || retrying) return <AppLoading />;
   return (
