@@ -1,7 +1,14 @@
-import { ArrowLeft, EllipsisVertical, Pin, PinOff, Trash2 } from 'lucide-react';
+import { ArrowLeft, Pin, PinOff, Trash2 } from 'lucide-react';
 import { useTr } from '../../../../core/language';
 import { AppRole, ColorManager, cssColor } from '../../../../core/theme';
-import { AppIconButton, useDimensions, useIsRtl, useTextContext } from '../../../../core/ui';
+import {
+  AppIconButton,
+  AppSvg,
+  AppSvgIcon,
+  useDimensions,
+  useIsRtl,
+  useTextContext,
+} from '../../../../core/ui';
 
 export interface ChatSelectionBarProps {
   readonly count: number;
@@ -69,7 +76,9 @@ export function ChatSelectionBar({
         )}
         {onMore && (
           <AppIconButton
-            icon={EllipsisVertical}
+            child={
+              <AppSvgIcon svg={AppSvg.more} size={24} color={cssColor(ColorManager.textPrimary)} />
+            }
             semanticLabel={tr('More')}
             onTap={onMore}
             testId="chat_selection_more"

@@ -1,9 +1,9 @@
-import { EllipsisVertical, Image, MessageSquarePlus } from 'lucide-react';
+import { Image, MessageSquarePlus } from 'lucide-react';
 import { drop, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { AppRoute, useNavigator, type AppNavigator } from '../../../../core/routes';
 import { AppRole, cssColor } from '../../../../core/theme';
-import { AppIconButton } from '../../../../core/ui';
+import { AppIconButton, AppSvg, AppSvgIcon } from '../../../../core/ui';
 import { showAppOptionsSheet, type AppSheetOption } from '../../../../core/widgets';
 import { ChatSlots } from '../../api/chat_slots';
 import { MediaSettingsScreen } from '../chats_placeholder_pages';
@@ -38,7 +38,7 @@ export function ChatsMoreMenu() {
   };
   return (
     <AppIconButton
-      icon={EllipsisVertical}
+      child={<AppSvgIcon svg={AppSvg.more} size={24} color={cssColor(AppRole.onBar)} />}
       semanticLabel={tr('More')}
       color={cssColor(AppRole.onBar)}
       onTap={open}

@@ -1,4 +1,3 @@
-import { File, Image, Mic, Video } from 'lucide-react';
 import { useTr } from '../../../../core/language';
 import { ColorManager, cssColor } from '../../../../core/theme';
 import {
@@ -7,25 +6,24 @@ import {
   useDimensions,
   useIsRtl,
   useTextContext,
-  type AppSvg,
-  type IconGlyph,
+  AppSvg,
 } from '../../../../core/ui';
 import { MessageContentType } from '../../common/message_content_type';
 import { MessageDirection } from '../../common/message_direction';
 
 /** What a row's message-type line shows: an icon, then a fixed label or the preview text. */
 export type MessageTypeLine =
-  | { readonly kind: 'labelled'; readonly icon: IconGlyph | undefined; readonly label: string }
+  | { readonly kind: 'labelled'; readonly icon: AppSvg | undefined; readonly label: string }
   | { readonly kind: 'feature'; readonly icon: AppSvg; readonly line: string }
   | { readonly kind: 'text'; readonly text: string };
 
-const LABELLED: Readonly<Record<string, { icon: IconGlyph | undefined; label: string }>> =
+const LABELLED: Readonly<Record<string, { icon: AppSvg | undefined; label: string }>> =
   Object.freeze({
-    img: { icon: Image, label: 'Photo' },
-    voice: { icon: Mic, label: 'Voice' },
-    video: { icon: Video, label: 'Video' },
+    img: { icon: AppSvg.image, label: 'Photo' },
+    voice: { icon: AppSvg.mic, label: 'Voice' },
+    video: { icon: AppSvg.video, label: 'Video' },
     unsupported: { icon: undefined, label: 'Unsupported message' },
-    file: { icon: File, label: 'file' },
+    file: { icon: AppSvg.file, label: 'file' },
   });
 
 /** The line of `typeWord`; a text line keeps the given text unless the type has its own line. */
@@ -59,7 +57,7 @@ export function MessageIconType({ type, text }: { type: string; text: string }) 
     case 'labelled':
       return (
         <div data-testid="chat_row_type" data-type={type} style={row}>
-          {line.icon && <line.icon size={d.h(18)} color={iconColor} aria-hidden="true" />}
+          {line.icon && <AppSvgIcon svg={line.icon} size={18} color={iconColor} />}
           <span style={{ ...style, ...ONE_LINE }}>{tr(line.label)}</span>
         </div>
       );
