@@ -191,12 +191,12 @@ describe('the chat engine in the app', () => {
   it('opens "/chatsPage" and "/admin_contact_screen" from the chats module', async () => {
     await withApp('chat_engine_routes', async ({ backend, page }) => {
       await startSignedIn(page, backend.url);
-      for (const [route, title] of [
-        ['/chatsPage', 'Chats'],
-        ['/admin_contact_screen', 'Contact customer support'],
+      for (const [route, shown] of [
+        ['/chatsPage', '[data-testid="chats_page"]'],
+        ['/admin_contact_screen', 'h1:text-is("Contact customer support")'],
       ] as const) {
         await page.evaluate((name) => window.chatEngineProbe.open(name), route);
-        await page.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
+        await page.locator(shown).first().waitFor({ timeout: 20_000 });
         expect(await page.getByTestId('not_found_page').count(), route).toBe(0);
       }
     });

@@ -77,7 +77,7 @@ describe('the chats tab and a conversation between two people', () => {
         await keepArtifacts(session, 'chats_road_tab');
 
         await page.getByTestId('nav_tab_chat').click();
-        await page.getByRole('heading', { name: 'Chats' }).waitFor(WAIT);
+        await page.getByTestId('chats_page').waitFor(WAIT);
 
         await openConversation(page, B, 'Dewi Lestari');
         await expect

@@ -33,7 +33,10 @@ describe('the main layout', () => {
       await page.getByTestId('probe_page_home').waitFor();
       expect(await tabIds(page)).toEqual(['home', 'live', 'chat', 'profile']);
       await page.getByTestId('nav_tab_chat').click();
-      await page.getByRole('heading', { name: 'Chats' }).waitFor();
+      await page
+        .locator('[data-testid="chats_page"], [data-testid="chats_page_loading"]')
+        .first()
+        .waitFor();
       expect(await selectedTab(page)).toBe('nav_tab_chat');
       await page.goBack();
       await page.getByTestId('probe_page_home').waitFor();

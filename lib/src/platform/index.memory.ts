@@ -5,6 +5,7 @@ import { memoryTextMeasure } from './text_measure.memory';
 import { createMemoryBackNavigation } from './back_navigation.memory';
 import { MemoryBoxBackend } from './box_backend.memory';
 import { RecordingClipboard } from './clipboard.memory';
+import { RecordingHaptics } from './haptics.memory';
 import { RecordingShareSheet } from './share_sheet.memory';
 import { RecordingAudioPlayer } from './audio_player.memory';
 import { MemoryWakeLock } from './wake_lock.memory';
@@ -66,6 +67,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     backNavigation: createMemoryBackNavigation(),
     urlLauncher: notInMemory('urlLauncher'),
     clipboard: new RecordingClipboard(),
+    haptics: new RecordingHaptics(),
     shareSheet: new RecordingShareSheet(),
     audioPlayer: new RecordingAudioPlayer(),
     imageCompressor: notInMemory('imageCompressor'),

@@ -7,6 +7,7 @@ import { createWebBackNavigation } from './back_navigation.web';
 import type { BoxBackend } from './box_backend';
 import { IdbBoxBackend } from './box_backend.idb';
 import { createWebClipboard } from './clipboard.web';
+import { createWebHaptics } from './haptics.web';
 import { createWebColorScheme } from './color_scheme.web';
 import { createWebConnectivity } from './connectivity.web';
 import { LocalCrashReporting } from './crash_reporting.local';
@@ -134,6 +135,7 @@ export function createWebPlatform(
     backNavigation: createWebBackNavigation(),
     urlLauncher: createWebUrlLauncher(),
     clipboard: createWebClipboard(),
+    haptics: createWebHaptics(),
     shareSheet: deferredPort(async () => (await onFirstUse()).createWebShareSheet(), ['share']),
     audioPlayer: deferredPort(
       async () => new (await onFirstUse()).WebAudioPlayer(),

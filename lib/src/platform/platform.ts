@@ -6,6 +6,7 @@ import type { AppName } from './app_name';
 import type { BackNavigation } from './back_navigation';
 import type { BoxBackend } from './box_backend';
 import type { Clipboard } from './clipboard';
+import type { Haptics } from './haptics';
 import type { ShareSheet } from './share_sheet';
 import type { AudioPlayer } from './audio_player';
 import type { PlatformColorScheme } from './color_scheme';
@@ -96,6 +97,7 @@ export interface Platform {
 
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: Clipboard;
+  readonly haptics: Haptics;
   readonly shareSheet: ShareSheet;
   readonly audioPlayer: AudioPlayer;
   readonly imageCompressor: ImageCompressor;

@@ -20,6 +20,7 @@ export function wireDevices(platform: Platform): Release {
     MethodsPorts.configure({
       urlLauncher: platform.urlLauncher,
       clipboard: platform.clipboard,
+      haptics: platform.haptics,
       compressor: platform.imageCompressor,
       imagePicker: platform.imagePicker,
       googleSignIn: platform.googleSignIn,

@@ -1,6 +1,7 @@
 import type { AgoraEnginePort } from '../../platform/agora_engine';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { Clipboard } from '../../platform/clipboard';
+import type { Haptics } from '../../platform/haptics';
 import type { ContactsReader } from '../../platform/contacts_reader';
 import { MemoryContactsReader } from '../../platform/contacts_reader.memory';
 import type { FileStore } from '../../platform/file_store';
@@ -25,6 +26,7 @@ export interface MethodsPortsInit {
   push?: PushService;
   urlLauncher?: UrlLauncher;
   clipboard?: Clipboard;
+  haptics?: Haptics;
   compressor?: ImageCompressor;
   imagePicker?: ImagePicker;
   googleSignIn?: GoogleSignIn;
@@ -65,6 +67,11 @@ export class MethodsPorts {
 
   static get clipboard(): Clipboard {
     return held().given.clipboard ?? notGiven('clipboard');
+  }
+
+  /** None where nothing was handed in: no taps are felt. */
+  static get haptics(): Haptics | undefined {
+    return held().given.haptics;
   }
 
   static get compressor(): ImageCompressor {

@@ -18,13 +18,7 @@ import {
   adminMessagesFeedKey,
   contactDiscoveryServiceKey,
 } from './chats_contacts_registration';
-import {
-  DeleteChatErrorState,
-  DeleteChatEvent,
-  DeleteChatInitialState,
-  DeleteChatLoadedState,
-  type DeleteChatState,
-} from './presentation/delete_chat_bloc';
+import { DeleteChatEvent, DeleteChatState } from './presentation/rows/delete_chat_bloc';
 
 const local = withLocalBackend('chats-registration');
 // Rina (1001) and Dewi (1090) share a direct room.
@@ -103,9 +97,9 @@ async function statesOfDeleting(id: number): Promise<DeleteChatState[]> {
 describe('DeleteChatBloc in the chats session', () => {
   it("deletes the peer's chat on the backend and holds the answer", async () => {
     const [before, after] = await statesOfDeleting(PEER);
-    expect(before).toBeInstanceOf(DeleteChatInitialState);
-    expect(after).toBeInstanceOf(DeleteChatLoadedState);
-    expect((after as DeleteChatLoadedState).answer.data).toEqual(new DeleteChatModel());
+    expect(before).toBe(DeleteChatState.initial);
+    expect(after?.requestState).toBe('loaded');
+    expect(after?.data?.data).toEqual(new DeleteChatModel());
     expect(local.backend.control.requests(`/api/Chat-room/${PEER}`)[0]?.method).toBe('DELETE');
   });
 
@@ -117,8 +111,8 @@ describe('DeleteChatBloc in the chats session', () => {
       body: { message: 'Down' },
     });
     const [, after] = await statesOfDeleting(PEER);
-    expect(after).toBeInstanceOf(DeleteChatErrorState);
-    expect(NetworkExceptions.getErrorMessage((after as DeleteChatErrorState).error)).toBe('Down');
+    expect(after?.requestState).toBe('error');
+    expect(after?.errorMsg && NetworkExceptions.getErrorMessage(after.errorMsg)).toBe('Down');
   });
 
   it('is one bloc for the session, and the chats share destination is registered once', () => {

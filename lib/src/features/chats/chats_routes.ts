@@ -5,7 +5,10 @@ export const CHATS_PAGE_ROUTE = '/chatsPage';
 export const ADMIN_CONTACT_ROUTE = '/admin_contact_screen';
 
 const placeholders = () => import('./presentation/chats_placeholder_pages');
-const ChatsPage = lazyPage(() => placeholders().then((pages) => pages.ChatsPage));
+// Through the page's own loader, so the start chunk lists none of the page's chunks.
+const ChatsPage = lazyPage(() =>
+  import('./presentation/chats_page/lazy_chats_page').then((page) => page.LazyChatsPage),
+);
 const AdminContactScreen = lazyPage(() => placeholders().then((pages) => pages.AdminContactScreen));
 
 const pages: Readonly<Record<string, () => ReturnType<typeof createElement>>> = Object.freeze({

@@ -52,3 +52,5 @@ export { totalUnreadOfRooms, ChatUnreadBadge } from './presentation/tab/chat_unr
 export { ChatsTabGate } from './presentation/tab/chats_tab_gate';
 export { ChatsUnavailablePage } from './presentation/tab/chats_unavailable_page';
 export { MESSAGES_ROUTE, CHATS_ROUTE, MessagesParameter } from './domain/chat_route_parameters';
+export { messageStatusWord } from './common/message_status_word';
+export type { LastMessageEntity, UserChatEntity } from './presentation/rows/last_message_entity';

@@ -6,4 +6,12 @@ export const ChatSystemPreview = Object.freeze({
   mark(eventName: string): string {
     return `${SYSTEM_PREVIEW_MARK}${eventName}`;
   },
+
+  /** The event a marked preview names; none for any other text, the bare mark included. */
+  eventOf(text: string | null | undefined): string | undefined {
+    if (text === null || text === undefined || !text.startsWith(SYSTEM_PREVIEW_MARK))
+      return undefined;
+    const event = text.slice(SYSTEM_PREVIEW_MARK.length);
+    return event === '' ? undefined : event;
+  },
 });

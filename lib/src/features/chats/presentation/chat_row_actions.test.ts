@@ -7,7 +7,7 @@ import type { AppSheetOption } from '../../../core/widgets';
 import { askToBlockPeer, ChatReportFlow } from './chat_report_flow';
 import { ChatRowActions, type AnimatedConfirmTexts, type ChatRow } from './chat_row_actions';
 import type { QuickContact } from './contact_quick_view';
-import type { DeleteChatEvent } from './delete_chat_bloc';
+import type { DeleteChatEvent } from './rows/delete_chat_bloc';
 
 const ME = 1001;
 type Outcome = Either<NetworkExceptions, void>;

@@ -8,7 +8,7 @@ import type { RoomsDao } from '../data/local/daos/rooms_dao';
 import { showChatReportDialog, type ChatReportDialogDeps } from './chat_report_dialog';
 import { askToBlockPeer, type ChatToasts, type ViewLife } from './chat_report_flow';
 import type { QuickContact } from './contact_quick_view';
-import { DeleteChatEvent, type DeleteChatBloc } from './delete_chat_bloc';
+import { DeleteChatEvent, type DeleteChatBloc } from './rows/delete_chat_bloc';
 
 /** What the actions read of a conversation row. */
 export interface ChatRow {

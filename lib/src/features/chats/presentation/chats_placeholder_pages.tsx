@@ -2,20 +2,26 @@ import { useTr } from '../../../core/language';
 
 function TitledPage({ title }: { title: string }) {
   return (
-    <main className="chats-placeholder-page">
+    <main className="chats-placeholder-page" data-testid="chats_placeholder_page">
       <h1>{title}</h1>
     </main>
   );
-}
-
-/** The chats page until its list lands. */
-export function ChatsPage() {
-  const tr = useTr();
-  return <TitledPage title={tr('Chats')} />;
 }
 
 /** The admin-contact screen until its thread lands. */
 export function AdminContactScreen() {
   const tr = useTr();
   return <TitledPage title={tr('Contact customer support')} />;
+}
+
+/** The friend picker until it lands. */
+export function ChatFriendPickerScreen() {
+  const tr = useTr();
+  return <TitledPage title={tr('New chat')} />;
+}
+
+/** The media download settings until they land. */
+export function MediaSettingsScreen() {
+  const tr = useTr();
+  return <TitledPage title={tr('Media Settings')} />;
 }

@@ -1,4 +1,9 @@
-import { LinkPreview, type Message, type MessageState as StoredState } from '../../chats';
+import {
+  LinkPreview,
+  messageStatusWord,
+  type Message,
+  type MessageState as StoredState,
+} from '../../chats';
 import type {
   AlbumsEntity,
   MessageState,
@@ -136,9 +141,6 @@ function conversationStateOf(state: StoredState): MessageState {
   return 'sent';
 }
 
-const nonEmpty = (value: string | null): string | undefined =>
-  value === null || value === '' ? undefined : value;
-
 /** Turns the chat store's message rows into the conversation screen's records. */
 export const StoreMessageMapper = Object.freeze({
   /** `chatId` is the open conversation's server room id, `meId` the signed-in user's (0 when none). */
@@ -171,13 +173,7 @@ export const StoreMessageMapper = Object.freeze({
 
   /** The status word a bubble shows; none for pending and failed rows the server never saw. */
   statusOf(serverStatus: string | null, state: StoredState): string | undefined {
-    if (state === 'read') return 'seen';
-    const server = nonEmpty(serverStatus);
-    if (server === 'seen' || server === 'read') return 'seen';
-    if (server !== undefined) return server;
-    if (state === 'delivered') return 'delivered';
-    if (state === 'sent') return 'sent';
-    return undefined;
+    return messageStatusWord(serverStatus, state);
   },
 });
 

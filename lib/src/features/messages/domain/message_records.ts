@@ -1,5 +1,7 @@
 import type { LinkPreview } from '../../chats';
 
+export type { LastMessageEntity, UserChatEntity } from '../../chats';
+
 /** Where a message of the open conversation stands, as its row shows it. */
 export type MessageState = 'sending' | 'sent' | 'error';
 
@@ -68,32 +70,6 @@ export interface MessagesEntity {
   readonly edited: boolean;
   readonly linkPreview: LinkPreview | undefined;
   readonly serverSeq: number | undefined;
-}
-
-/** The last message of a conversation as a chats-list row shows it. */
-export interface LastMessageEntity {
-  readonly messageId: number | undefined;
-  readonly senderId: number | undefined;
-  readonly text: string;
-  readonly type: string | undefined;
-  /** The time label. */
-  readonly time: string;
-  readonly status: string | undefined;
-  readonly senderDeleted: boolean;
-  readonly receiverDeleted: boolean;
-}
-
-/** One conversation of the chats list. */
-export interface UserChatEntity {
-  /** 0 when the room has no peer. */
-  readonly userId: number;
-  /** 0 while the room has no server id. */
-  readonly chatId: number;
-  readonly unreadCount: number;
-  readonly name: string;
-  readonly image: string;
-  readonly hasColorName: boolean;
-  readonly lastMessage: LastMessageEntity;
 }
 
 /** The server's answer about a user's presence; `online` non-zero means online. */

@@ -1,15 +1,15 @@
-import { defer, retry, throwError, timer, type Observable } from 'rxjs';
+import { defer, type Observable } from 'rxjs';
 import { PlaceEntry, type ServiceLocator } from '../../../../core/base';
 import { navKey, type AppNavigator } from '../../../../core/routes';
 import { AppRole, cssColor } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
 import { roomsDaoKey } from '../../data/engine/chat_engine_keys';
-import { ChatStoreUnclaimedError } from '../../data/local/chat_store_gate';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
 import { CHATS_ROUTE, MESSAGES_ROUTE, MessagesParameter } from '../../domain/chat_route_parameters';
-import { ChatsPage } from '../chats_placeholder_pages';
+import { LazyChatsPage } from '../chats_page/lazy_chats_page';
 import { ChatUnreadBadge } from './chat_unread_badge';
+import { retriedWhileUnclaimed } from './unclaimed_retry';
 
 const SHEET_HEIGHT = '80vh';
 const SHEET_RADIUS = 24;
@@ -17,10 +17,6 @@ const noExtras: Readonly<Record<string, unknown>> = Object.freeze({});
 
 const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
-
-const UNCLAIMED_RETRY_MS = 1000;
-
-const isUnclaimed = (error: unknown): boolean => error instanceof ChatStoreUnclaimedError;
 
 /**
  * The rooms of the chat store, while the store is registered in the session. The tab listens
@@ -32,12 +28,7 @@ export function storeRooms(
   return () => {
     const dao = locator.maybeGet(roomsDaoKey);
     if (!dao) return undefined;
-    return defer(() => dao.watchRoomsWithLast()).pipe(
-      retry({
-        delay: (error: unknown) =>
-          isUnclaimed(error) ? timer(UNCLAIMED_RETRY_MS) : throwError(() => error),
-      }),
-    );
+    return retriedWhileUnclaimed(defer(() => dao.watchRoomsWithLast()));
   };
 }
 
@@ -55,7 +46,7 @@ function InboxSheet() {
         overflow: 'hidden',
       }}
     >
-      <ChatsPage />
+      <LazyChatsPage />
     </div>
   );
 }

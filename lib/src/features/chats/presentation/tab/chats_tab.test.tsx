@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
@@ -154,11 +154,11 @@ describe('ChatsTabGate', () => {
       ? 'unavailable'
       : screen.queryByTestId('chats_gate_error')
         ? 'error'
-        : screen.queryByText('Chats')
+        : screen.queryByTestId('chats_page') || screen.queryByTestId('chats_page_loading')
           ? 'chats'
           : 'loading';
 
-  it('switches live between loading, the chats page, the unavailable page and the error view', () => {
+  it('switches live between loading, the chats page, the unavailable page and the error view', async () => {
     vi.spyOn(AuthService, 'isAuthenticated', 'get').mockReturnValue(false);
     render(<ChatsTabGate />);
     expect(shown()).toBe('loading');
@@ -176,7 +176,8 @@ describe('ChatsTabGate', () => {
     act(() => {
       RemoteAppConfig.realtime.value = true;
     });
-    expect(shown()).toBe('chats');
+    // The page's code loads on its first showing.
+    await waitFor(() => expect(shown()).toBe('chats'));
     act(() => {
       RemoteAppConfig.realtime.value = false;
     });

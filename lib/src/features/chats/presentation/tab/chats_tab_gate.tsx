@@ -1,16 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Listenable } from '../../../../core/base';
+import { useEffect, useState } from 'react';
 import { RemoteAppConfig, SettingsFetcher } from '../../../../core/config';
 import { AppEmptyState, AppLoading, AppSvg } from '../../../../core/ui';
-import { ChatsPage } from '../chats_placeholder_pages';
+import { LazyChatsPage } from '../chats_page/lazy_chats_page';
+import { useListenable } from '../use_listenable';
 import { ChatsUnavailablePage } from './chats_unavailable_page';
-
-function useListenable<T>(listenable: Listenable<T>): T {
-  return useSyncExternalStore(
-    (listener) => listenable.addListener(listener),
-    () => listenable.value,
-  );
-}
 
 /** The chats page once realtime is ready, the unavailable page while it is off, else a wait. */
 export function ChatsTabGate() {
@@ -24,7 +17,7 @@ export function ChatsTabGate() {
       }),
     [],
   );
-  if (realtime === true) return <ChatsPage />;
+  if (realtime === true) return <LazyChatsPage />;
   if (realtime === false) return <ChatsUnavailablePage />;
   if (!exhausted || retrying) return <AppLoading />;
   return (

@@ -1,0 +1,342 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
+import { keepArtifacts, withApp, type AppSession } from './harness';
+import { signInUi } from './pages/sign_in_ui';
+import { stroke, touchGesture } from './touch_screen';
+
+// Rina (1001) is signed in; room 501 is her direct chat with Dewi (1090), 503 a channel.
+const RINA = '1001';
+const DEWI = '1090';
+const BAGUS = '1003';
+const MAYA = '1101';
+const YOGA = '1104';
+const WAIT = { timeout: 30_000 };
+
+/** Reads the fixture's groups to their end, so that only direct chats count as unread. */
+async function readGroups(backend: Backend): Promise<void> {
+  const rina = new ChatTestClient(backend, RINA);
+  for (const [room, seq] of [
+    [502, 2],
+    [504, 300],
+  ] as const)
+    expect(
+      (await rina.call('POST', `/api/Chat-room/${room}/read`, { last_read_seq: seq })).status,
+    ).toBe(200);
+}
+
+/** Rooms beyond the fixture's: an own seen message, an unread one, an older pinned chat. */
+async function furnish(backend: Backend): Promise<void> {
+  await readGroups(backend);
+  const rina = new ChatTestClient(backend, RINA);
+  const yoga = new ChatTestClient(backend, YOGA);
+  const yogaRoom = (await yoga.sendDm(RINA, 'Old news')).body.data as { chat_room_id: number };
+  expect(
+    (await rina.call('POST', `/api/Chat-room/${yogaRoom.chat_room_id}/read`, { last_read_seq: 1 }))
+      .status,
+  ).toBe(200);
+  expect(
+    (await rina.call('POST', `/api/Chat-room/${yogaRoom.chat_room_id}/pin`, { pinned: true }))
+      .status,
+  ).toBe(200);
+  const own = (await rina.sendDm(BAGUS, 'See you <b>soon</b>')).body.data as {
+    chat_room_id: number;
+  };
+  const bagus = new ChatTestClient(backend, BAGUS);
+  for (const reader of [rina, bagus])
+    expect(
+      (await reader.call('POST', `/api/Chat-room/${own.chat_room_id}/read`, { last_read_seq: 1 }))
+        .status,
+    ).toBe(200);
+  await new ChatTestClient(backend, MAYA).sendDm(RINA, 'مرحبا Rina');
+  // Bagus's chat is pinned last, so it leads.
+  const pinned = await rina.call('POST', `/api/Chat-room/${own.chat_room_id}/pin`, {
+    pinned: true,
+  });
+  expect(pinned.status).toBe(200);
+}
+
+const rowIds = (page: Page): Promise<string[]> =>
+  page
+    .locator('[data-testid="chats_all_list"] [data-testid^="chat_row_"][data-selected]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+
+const row = (page: Page, userId: string) => page.getByTestId(`chat_row_${userId}`).first();
+
+const toastText = (page: Page) =>
+  page
+    .getByTestId('app_toast_card')
+    .allTextContents()
+    .then((texts) => texts.join(' '));
+
+const tabLabels = (page: Page) =>
+  page
+    .getByTestId('app_tabs_app_bar')
+    .innerText()
+    .then((text) => text.replace(/\s+/g, ' ').trim());
+
+async function openChats(session: AppSession, rows: number): Promise<void> {
+  const { page, backend } = session;
+  await signInUi(page, backend.url);
+  await page.getByTestId('nav_tab_chat').click(WAIT);
+  await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+  await expect.poll(() => rowIds(page), WAIT).toHaveLength(rows);
+  // The history download's banner leaves when it is done; rows stand still from then on.
+  await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
+}
+
+async function longPress(page: Page, userId: string): Promise<void> {
+  const box = await row(page, userId).boundingBox();
+  if (!box) throw new Error(`no row of ${userId}`);
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('chat_row_selected_tick').first().waitFor(WAIT);
+  await page.mouse.up();
+}
+
+async function confirmDelete(page: Page): Promise<void> {
+  const dialog = page.getByTestId('app_animated_dialog');
+  await dialog.waitFor({ state: 'visible', ...WAIT });
+  await page.getByTestId('dialog_confirm').click();
+  await dialog.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The tab's unread count, and the sum of the listed rows' pills. */
+async function unreadCounts(page: Page): Promise<[number, number]> {
+  const tab = Number(/Unread\s*(\d+)/.exec(await tabLabels(page))?.[1] ?? 0);
+  const pills = await page
+    .locator('[data-testid="chats_all_list"] [data-testid="chat_unread_pill"]')
+    .allTextContents();
+  return [tab, pills.reduce((sum, pill) => sum + Number(pill), 0)];
+}
+
+describe('the chats list', () => {
+  it('lists pinned chats first and the rest by activity, with their marks, and re-sorts on a new message', async () => {
+    await withApp('chats_list_rows', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      await openChats(session, 4);
+      expect(await rowIds(page)).toEqual([
+        `chat_row_${BAGUS}`,
+        `chat_row_${YOGA}`,
+        `chat_row_${MAYA}`,
+        `chat_row_${DEWI}`,
+      ]);
+      // The channel is never listed, nor counted: Dewi's one and Maya's one are unread.
+      expect(await page.locator('[data-testid="chats_all_list"]').innerText()).not.toContain(
+        'Lumora news',
+      );
+      await expect.poll(() => tabLabels(page), WAIT).toContain('Unread');
+      const [tab, pills] = await unreadCounts(page);
+      expect(tab).toBe(pills);
+      const maya = row(page, MAYA);
+      expect(await maya.locator('[data-unread]').getAttribute('data-unread')).toBe('true');
+      expect(
+        await maya
+          .getByText('مرحبا Rina')
+          .evaluate((node) => node.closest('[dir]')?.getAttribute('dir')),
+      ).toBe('rtl');
+      const bagus = row(page, BAGUS);
+      expect(await bagus.getByTestId('chat_row_own_prefix').innerText()).toContain('You:');
+      expect(await bagus.getByTestId('chat_row_seen').getAttribute('data-tone')).toBe('info');
+      expect(await bagus.locator('b').count()).toBe(0);
+      expect(await bagus.innerText()).toContain('See you <b>soon</b>');
+      const [unreadTime, readTime] = await Promise.all([
+        maya.getByTestId('chat_row_time').evaluate((node) => getComputedStyle(node).color),
+        row(page, YOGA)
+          .getByTestId('chat_row_time')
+          .evaluate((node) => getComputedStyle(node).color),
+      ]);
+      expect(unreadTime).not.toBe(readTime);
+      await keepArtifacts(session, 'chats_list_rows');
+
+      // Dewi writes: her chat moves above Maya's, below the pinned ones, and counts.
+      const dewiUnread = Number(
+        await row(page, DEWI).getByTestId('chat_unread_pill').textContent(),
+      );
+      await new ChatTestClient(backend, DEWI).sendDm(RINA, 'On my way');
+      // Coming back to the tab fetches the rooms list again.
+      await page.locator('[data-testid^="nav_tab_"]').first().click();
+      await page.getByTestId('nav_tab_chat').click();
+      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+      await expect
+        .poll(() => rowIds(page), WAIT)
+        .toEqual([`chat_row_${BAGUS}`, `chat_row_${YOGA}`, `chat_row_${DEWI}`, `chat_row_${MAYA}`]);
+      await expect
+        .poll(() => row(page, DEWI).getByTestId('chat_unread_pill').textContent(), WAIT)
+        .toBe(String(dewiUnread + 1));
+      expect(await row(page, DEWI).innerText()).toContain('On my way');
+      await expect.poll(async () => (await unreadCounts(page))[0], WAIT).toBe(tab + 1);
+      await keepArtifacts(session, 'chats_list_moved');
+    });
+  }, 180_000);
+
+  it('takes the "Unread" tab away once the last unread chat is read in its conversation', async () => {
+    await withApp('chats_list_unread', async (session) => {
+      const { page, backend } = session;
+      await readGroups(backend);
+      await openChats(session, 1);
+      await expect.poll(() => tabLabels(page), WAIT).toMatch(/Unread\s*1/);
+      await row(page, DEWI).click();
+      await page.getByTestId('messages_page_peer').waitFor(WAIT);
+      // A message that arrives while the conversation is open is read there.
+      await new ChatTestClient(backend, DEWI).sendDm(RINA, 'Read it here');
+      await expect
+        .poll(() => backend.control.requests('/api/Chat-room/501/read').length, WAIT)
+        .toBeGreaterThan(0);
+      await page.goBack();
+      await page.getByTestId('chats_page').waitFor(WAIT);
+      await expect.poll(() => tabLabels(page), WAIT).not.toContain('Unread');
+    });
+  }, 180_000);
+
+  it('selects on a long press, pins a mixed selection, and reverts a refused pin with a toast', async () => {
+    await withApp('chats_list_selection', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      await openChats(session, 4);
+      await longPress(page, MAYA);
+      const bar = page.getByTestId('chat_selection_bar');
+      await bar.waitFor(WAIT);
+      expect(await page.getByTestId('app_tabs_app_bar').count()).toBe(0);
+      for (const key of [
+        'chat_selection_back',
+        'chat_selection_pin',
+        'chat_selection_delete',
+        'chat_selection_more',
+      ])
+        expect(await page.getByTestId(key).count(), key).toBe(1);
+      await row(page, BAGUS).click();
+      expect(await page.getByTestId('chat_selection_count').innerText()).toBe('2');
+      expect(await page.getByTestId('chat_selection_more').count()).toBe(0);
+      await keepArtifacts(session, 'chats_list_selected');
+
+      // Bagus's chat is pinned, Maya's not: the pin pins Maya's only.
+      const pins: string[] = [];
+      const stopListening = backend.control.listen((request) => {
+        if (request.method === 'POST' && /^\/api\/Chat-room\/\d+\/pin$/.test(request.path))
+          pins.push(request.path);
+      });
+      await page.getByTestId('chat_selection_pin').click();
+      await bar.waitFor({ state: 'detached', ...WAIT });
+      await expect.poll(() => pins.length, WAIT).toBe(1);
+      stopListening();
+      await expect.poll(() => row(page, MAYA).getByTestId('chat_row_pin').count(), WAIT).toBe(1);
+
+      backend.control.addOverride({
+        method: 'POST',
+        path: '/api/Chat-room/:roomId/pin',
+        status: 500,
+        body: { message: 'Pins are down' },
+      });
+      await longPress(page, DEWI);
+      await page.getByTestId('chat_selection_pin').click();
+      await expect.poll(() => toastText(page), WAIT).toContain('Pins are down');
+      await expect.poll(() => row(page, DEWI).getByTestId('chat_row_pin').count(), WAIT).toBe(0);
+
+      // Back ends the selection without leaving the page.
+      await longPress(page, DEWI);
+      await page.goBack();
+      await bar.waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('chats_page').waitFor(WAIT);
+      await keepArtifacts(session, 'chats_list_pins');
+    });
+  }, 180_000);
+
+  it('opens the new-chat sheet from the button and the conversation from the quick view', async () => {
+    await withApp('chats_list_new_chat', async (session) => {
+      const { page } = session;
+      await openChats(session, 1);
+      await page.getByTestId('new_chat_fab').click();
+      const sheet = page.getByTestId('app_bottom_sheet');
+      await sheet.getByText('New chat', { exact: true }).waitFor(WAIT);
+      await keepArtifacts(session, 'chats_list_new_chat_sheet');
+      await page.getByTestId('modal_barrier').click({ position: { x: 10, y: 10 } });
+      await sheet.waitFor({ state: 'detached', ...WAIT });
+
+      await row(page, DEWI).getByTestId('chat_row_avatar').click();
+      await page.getByTestId('contact_quick_view').waitFor(WAIT);
+      await page.getByTestId('contact_message').click();
+      await page.getByTestId('contact_quick_view').waitFor({ state: 'detached', ...WAIT });
+      await expect
+        .poll(() => page.getByTestId('messages_page_peer').textContent(), WAIT)
+        .toBe('Dewi Lestari');
+    });
+  }, 180_000);
+
+  it('deletes a chat on the server, and brings the row back with a toast when the server refuses', async () => {
+    await withApp('chats_list_delete', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      await openChats(session, 4);
+      const deletes = (peer: string) =>
+        backend.control
+          .requests(`/api/Chat-room/${peer}`)
+          .filter((request) => request.method === 'DELETE');
+
+      await longPress(page, MAYA);
+      await page.getByTestId('chat_selection_delete').click();
+      await confirmDelete(page);
+      await expect.poll(() => deletes(MAYA).length, WAIT).toBe(1);
+      await expect.poll(() => row(page, MAYA).count(), WAIT).toBe(0);
+
+      backend.control.addOverride({
+        method: 'DELETE',
+        path: '/api/Chat-room/:id',
+        status: 500,
+        body: { message: 'Down' },
+      });
+      await longPress(page, DEWI);
+      await page.getByTestId('chat_selection_delete').click();
+      await confirmDelete(page);
+      await expect.poll(() => deletes(DEWI).length, WAIT).toBe(1);
+      await expect
+        .poll(() => toastText(page), WAIT)
+        .toContain('The chat could not be deleted. Try again.');
+      await expect.poll(() => row(page, DEWI).count(), WAIT).toBe(1);
+      await keepArtifacts(session, 'chats_list_delete_refused');
+    });
+  }, 180_000);
+
+  it('hides the search field on a drag toward the end and shows it on a pull, never on a jump', async () => {
+    await withApp('chats_list_search_reveal', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      const rina = new ChatTestClient(backend, RINA);
+      for (let peer = 2001; peer <= 2014; peer++) await rina.sendDm(String(peer), `Hello ${peer}`);
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await expect.poll(async () => (await rowIds(page)).length, WAIT).toBeGreaterThan(12);
+      await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
+      const header = page.getByTestId('search_reveal_header');
+      const list = page.getByTestId('chats_all_list');
+      const top = () => list.evaluate((element) => element.scrollTop);
+      const cdp = await page.context().newCDPSession(page);
+      expect(await header.getAttribute('data-open')).toBe('false');
+
+      await touchGesture(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 500 }, 10));
+      await expect.poll(() => header.getAttribute('data-open'), WAIT).toBe('true');
+      await page.getByTestId('chats_search_field').waitFor({ state: 'visible', ...WAIT });
+      await keepArtifacts(session, 'chats_list_search_shown');
+
+      await touchGesture(cdp, stroke({ x: 200, y: 700 }, { x: 200, y: 450 }, 12));
+      await expect.poll(top, WAIT).toBeGreaterThan(24);
+      await expect.poll(() => header.getAttribute('data-open'), WAIT).toBe('false');
+
+      // A jump the list makes by itself, back to the top, leaves the field hidden.
+      // (asked again until the fling the drag left has run out).
+      const jumpToTop = () =>
+        list.evaluate((element) => {
+          element.scrollTop = 0;
+          return element.scrollTop;
+        });
+      await expect.poll(jumpToTop, WAIT).toBe(0);
+      expect(await header.getAttribute('data-open')).toBe('false');
+
+      await touchGesture(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 500 }, 10));
+      await expect.poll(() => header.getAttribute('data-open'), WAIT).toBe('true');
+      await keepArtifacts(session, 'chats_list_search_back');
+    });
+  }, 180_000);
+});

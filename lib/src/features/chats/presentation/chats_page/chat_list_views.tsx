@@ -1,0 +1,160 @@
+import { useMemo, type ReactNode } from 'react';
+import { useService } from '../../../../core/base';
+import { AssetsManager } from '../../../../core/config';
+import { useTr } from '../../../../core/language';
+import { ColorManager, cssColor } from '../../../../core/theme';
+import { AppLoading, AppMiniLabel, useDimensions, useTextContext } from '../../../../core/ui';
+import { ChatSlots } from '../../api/chat_slots';
+import type { RoomWithLast } from '../../data/local/daos/room_with_last';
+import { ChatRoomCard } from '../rows/chat_room_card';
+import type { ChatRowSelection } from '../rows/chat_row_selection';
+import { LazyRowList } from '../rows/lazy_row_list';
+import { RoomToConversationMapper } from '../rows/room_to_conversation_mapper';
+import { SyntheticChatCard } from '../rows/synthetic_chat_card';
+import { AdminContact } from './admin_contact_title';
+import type { ChatListEntry, OfficialEntry } from './chat_list_entries';
+
+/** A row and its insets: 70 tall, 4 above and below. */
+const ROW_HEIGHT = 78;
+const LIST_TOP = 8;
+// Room under the last row for the floating button.
+const LIST_BOTTOM = 88;
+const NO_CHATS = 'It looks like there are no chats here!';
+
+export interface RowActions {
+  readonly selection: ChatRowSelection;
+  readonly ownUserId: number;
+  readonly open: (row: RoomWithLast) => void;
+  readonly openOfficial: () => void;
+  readonly now: number;
+}
+
+/** A text in the middle of the available height, in a list that still scrolls. */
+export function ChatsEmptyView({ text }: { text: string }) {
+  const { textTheme } = useTextContext();
+  return (
+    <div
+      data-scroller
+      data-testid="chats_empty_view"
+      style={{ height: '100%', overflowY: 'scroll' }}
+    >
+      <div
+        style={{
+          minHeight: 'calc(100% + 1px)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          ...textTheme.bodyMedium,
+          color: cssColor(ColorManager.secondaryText),
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+function ConversationRow({ row, actions }: { row: RoomWithLast; actions: RowActions }) {
+  const renderers = useService(ChatSlots.rowRenderer);
+  const { room } = row;
+  if (room.type !== 'dm') {
+    const renderer = renderers.entryFor(room.type)?.value;
+    return renderer ? <>{renderer.build(row)}</> : null;
+  }
+  const chat = RoomToConversationMapper.toUserChat(row, { now: actions.now });
+  const { selection } = actions;
+  return (
+    <ChatRoomCard
+      chat={chat}
+      ownLastMessage={String(chat.lastMessage.senderId) === String(actions.ownUserId)}
+      pinned={room.pinnedAt !== null}
+      muted={room.mutedUntil !== null && room.mutedUntil > actions.now}
+      selected={selection.has(room.localId)}
+      onTap={() => (selection.selecting ? selection.toggle(room.localId) : actions.open(row))}
+      onLongPress={() => selection.toggle(room.localId)}
+    />
+  );
+}
+
+function OfficialRow({ entry, onTap }: { entry: OfficialEntry; onTap: () => void }) {
+  const tr = useTr();
+  return (
+    <SyntheticChatCard
+      title={AdminContact.title(entry.name)}
+      preview={entry.preview}
+      timeLabel={entry.timeLabel}
+      fallbackAsset={AssetsManager.logo}
+      imageUrl={entry.image}
+      unreadCount={entry.unread}
+      badge={<AppMiniLabel text={tr('Official team')} tone="accent" />}
+      onTap={onTap}
+    />
+  );
+}
+
+function RowsOf({
+  entries,
+  actions,
+  testId,
+}: {
+  entries: readonly ChatListEntry[];
+  actions: RowActions;
+  testId: string;
+}) {
+  const d = useDimensions();
+  return (
+    <LazyRowList
+      testId={testId}
+      count={entries.length}
+      rowHeight={d.h(ROW_HEIGHT)}
+      padTop={d.h(LIST_TOP)}
+      padBottom={d.h(LIST_BOTTOM)}
+      rowKey={(index) => entries[index]?.row?.room.localId ?? 'official'}
+      row={(index) => {
+        const entry = entries[index];
+        if (entry?.row) return <ConversationRow row={entry.row} actions={actions} />;
+        if (entry?.official)
+          return <OfficialRow entry={entry.official} onTap={actions.openOfficial} />;
+        return null;
+      }}
+    />
+  );
+}
+
+/** A list page of the chats page: the loading wait, the empty view, or the rows. */
+export function ChatsListPage({
+  entries,
+  waiting,
+  actions,
+  testId,
+}: {
+  entries: readonly ChatListEntry[];
+  waiting: boolean;
+  actions: RowActions;
+  testId: string;
+}): ReactNode {
+  const tr = useTr();
+  const renderers = useService(ChatSlots.rowRenderer);
+  // A room no feature draws takes no space, so it takes no slot of the list either.
+  const drawn = entries.filter(
+    ({ row }) => !row || row.room.type === 'dm' || renderers.entryFor(row.room.type) !== undefined,
+  );
+  if (waiting && drawn.length === 0) return <AppLoading />;
+  if (drawn.length === 0) return <ChatsEmptyView text={tr(NO_CHATS)} />;
+  return <RowsOf entries={drawn} actions={actions} testId={testId} />;
+}
+
+/** The rows of `rooms` as list entries, in the order given. */
+export function useEntriesInOrder(rooms: readonly RoomWithLast[]): ChatListEntry[] {
+  return useMemo(
+    () =>
+      rooms.map((row) => ({
+        sortTime: 0,
+        pinnedTime: 0,
+        row,
+        official: undefined,
+      })),
+    [rooms],
+  );
+}

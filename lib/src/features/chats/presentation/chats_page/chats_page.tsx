@@ -1,0 +1,407 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import {
+  createLogger,
+  drop,
+  FixedListenable,
+  Places,
+  useService,
+  useServiceScope,
+  type ServiceLocator,
+} from '../../../../core/base';
+import { useTr } from '../../../../core/language';
+import { MyDataModel } from '../../../../core/model';
+import { MethodsPorts } from '../../../../core/services';
+import { afterNextPaint } from '../../../../core/shell';
+import { useNavigator, useOptionalRoute } from '../../../../core/routes';
+import { AppTabPages, useTabIndex } from '../../../../core/theme';
+import { AppLoading, useDimensions } from '../../../../core/ui';
+import {
+  AppScaffold,
+  appTabsAppBar,
+  BackgroundImgWidget,
+  HeaderMode,
+} from '../../../../core/widgets';
+import { ChatSlots } from '../../api/chat_slots';
+import type { ChatListTab } from '../../api/chat_slot_entries';
+import { ChatStrings } from '../../common/chat_strings';
+import { adminContactSettingsKey, adminMessagesFeedKey } from '../../chats_contacts_registration';
+import type { ChatRepository } from '../../data/engine/chat_repository';
+import {
+  chatHistorySyncKey,
+  chatRepositoryKey,
+  roomsDaoKey,
+} from '../../data/engine/chat_engine_keys';
+import type { RoomWithLast } from '../../data/local/daos/room_with_last';
+import {
+  ADMIN_CONTACT_ROUTE,
+  MESSAGES_ROUTE,
+  MessagesParameter,
+} from '../../domain/chat_route_parameters';
+import { chatRowActionsKey } from '../chat_row_actions_registration';
+import { NewChatFab } from '../new_chat/new_chat_fab';
+import { ChatSelectionBar } from '../rows/chat_selection_bar';
+import { ChatsMoreMenu } from '../rows/chats_more_menu';
+import { ChatsSearchBar } from '../rows/chats_search_bar';
+import { HistorySyncBanner } from '../rows/history_sync_banner';
+import { RoomToConversationMapper } from '../rows/room_to_conversation_mapper';
+import { SearchReveal } from '../rows/search_reveal';
+import { RelativeTimeTicker } from '../tab/relative_time_ticker';
+import { retriedWhileUnclaimed } from '../tab/unclaimed_retry';
+import { totalUnreadOfRooms } from '../tab/chat_unread_badge';
+import { useListenable } from '../use_listenable';
+import { allListEntries, listedConversations, unreadConversations } from './chat_list_entries';
+import { ChatsListPage, useEntriesInOrder, type RowActions } from './chat_list_views';
+import { ChatSelectionScope } from './chat_selection_scope';
+import { ChatsHeaderBackdrop } from './chats_header_backdrop';
+import { chatsShowsNewChatButton } from './chats_new_chat_button';
+import { ChatsPageModel } from './chats_page_model';
+import { rememberedHasUnread } from './chats_tab_set';
+
+const log = createLogger('chats/page');
+
+const OFFICIAL_PLACE = 'admin_messages';
+const OFFICIAL_ENTRY = 'customer_service';
+const NO_CONTACT = Object.freeze(new FixedListenable(Object.freeze({ name: '', image: '' })));
+const NO_FEED = Object.freeze(new FixedListenable(undefined));
+// Read at each draw; the relative-time ticker draws the list again every 30 s.
+const wallClock = (): number => Date.now();
+
+interface ChatServices {
+  readonly repository: ChatRepository;
+  readonly rooms: Observable<RoomWithLast[]>;
+}
+
+const hasOfficialEntry = () => Places.entry(OFFICIAL_PLACE, OFFICIAL_ENTRY) !== undefined;
+
+function bindServices(scope: ServiceLocator): ChatServices | undefined {
+  if (!scope.isRegistered(chatRepositoryKey) || !scope.isRegistered(roomsDaoKey)) return undefined;
+  const repository = scope.get(chatRepositoryKey);
+  return { repository, rooms: retriedWhileUnclaimed(repository.watchRooms()) };
+}
+
+/** Starts what the page reads beside the rooms, once it is bound. */
+function startReads(scope: ServiceLocator, services: ChatServices): void {
+  drop(services.repository.refreshRooms(), 'ChatsPage.refreshRooms');
+  const feed = scope.maybeGet(adminMessagesFeedKey);
+  if (feed) drop(feed.load(false), 'ChatsPage.adminFeed');
+  const settings = scope.maybeGet(adminContactSettingsKey);
+  if (settings && feed && hasOfficialEntry())
+    drop(settings.ensureLoaded(), 'ChatsPage.adminContact');
+}
+
+/** The chat services, asked for again after every frame until the session has registered them. */
+function useChatServices(): ChatServices | undefined {
+  const scope = useServiceScope();
+  const [services, setServices] = useState(() => bindServices(scope));
+  useEffect(() => {
+    if (services) return;
+    let frame = 0;
+    const tryBind = () => {
+      const bound = bindServices(scope);
+      if (bound) setServices(bound);
+      else frame = requestAnimationFrame(tryBind);
+    };
+    frame = requestAnimationFrame(tryBind);
+    return () => cancelAnimationFrame(frame);
+  }, [scope, services]);
+  useEffect(() => {
+    if (services) startReads(scope, services);
+  }, [scope, services]);
+  return services;
+}
+
+function useRooms(rooms: Observable<RoomWithLast[]>): readonly RoomWithLast[] | undefined {
+  const [rows, setRows] = useState<readonly RoomWithLast[]>();
+  useEffect(() => {
+    const subscription = rooms.subscribe({
+      next: setRows,
+      error: (error: unknown) => log.swallowed(error, 'ChatsPage.rooms'),
+    });
+    return () => subscription.unsubscribe();
+  }, [rooms]);
+  return rows;
+}
+
+/** The feature tabs whose `shown` holds, taken again whenever one of those flags changes. */
+function shownFeatureTabs(scope: ServiceLocator): ChatListTab[] {
+  return ChatSlots.listTab(scope)
+    .visible.map((entry) => entry.value)
+    .filter((tab) => tab.shown.value);
+}
+
+function usePageModel(): ChatsPageModel | undefined {
+  const scope = useServiceScope();
+  const [model, setModel] = useState<ChatsPageModel>();
+  useEffect(() => {
+    const made = new ChatsPageModel({
+      remembered: rememberedHasUnread(scope),
+      featureTabs: shownFeatureTabs(scope),
+      selectionClick: () => MethodsPorts.haptics?.selectionClick(),
+      afterFrame: (task) => afterNextPaint(task),
+    });
+    const flags = ChatSlots.listTab(scope).visible.map((entry) =>
+      entry.value.shown.addListener(() =>
+        made.tabs.rebuild(shownFeatureTabs(scope), made.tabs.hasUnread),
+      ),
+    );
+    // Made by the effect so that a remount (StrictMode's too) owns a live model it disposes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setModel(made);
+    return () => {
+      for (const release of flags) release();
+      made.dispose();
+    };
+  }, [scope]);
+  return model;
+}
+
+/** While rows are selected, back clears the selection instead of leaving the page. */
+function useBackClearsSelection(model: ChatsPageModel): void {
+  const route = useOptionalRoute();
+  useEffect(
+    () =>
+      route?.addPopScope(() => {
+        if (!model.selection.selecting) return true;
+        model.selection.clear();
+        return false;
+      }),
+    [route, model],
+  );
+}
+
+function Loading() {
+  return (
+    <ChatsHeaderBackdrop header>
+      <AppScaffold
+        testId="chats_page_loading"
+        showBar={false}
+        background="transparent"
+        body={
+          <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', height: '100%' }}>
+            <AppLoading />
+          </div>
+        }
+      />
+    </ChatsHeaderBackdrop>
+  );
+}
+
+/** The user's one-to-one conversations, live from the chat store. */
+export function ChatsPage() {
+  const services = useChatServices();
+  const model = usePageModel();
+  if (!services || !model) return <Loading />;
+  return <BoundChatsPage services={services} model={model} />;
+}
+
+function BoundChatsPage({ services, model }: { services: ChatServices; model: ChatsPageModel }) {
+  const scope = useServiceScope();
+  const navigator = useNavigator();
+  const tr = useTr();
+  const d = useDimensions();
+  const rows = useRooms(services.rooms);
+  useListenable(model.selection);
+  useListenable(model.tabs);
+  useBackClearsSelection(model);
+  const [query, setQuery] = useState('');
+  const focused = useListenable(model.searchFocus);
+  const tabIndex = useTabIndex(model.tabs.controller);
+  const history = scope.maybeGet(chatHistorySyncKey);
+  useEffect(() => {
+    if (rows) model.delivered(rows);
+  }, [rows, model]);
+
+  const headerRooms = useListenable(model.headerRooms);
+  const headerTabs = [
+    { label: tr('All') },
+    ...(model.tabs.hasUnread
+      ? [{ label: ChatStrings.unreadTab, count: totalUnreadOfRooms(headerRooms) }]
+      : []),
+    ...model.tabs.featureTabs.map((tab) => ({ label: tab.label() })),
+  ];
+  const selecting = model.selection.selecting;
+  const builtIns = model.tabs.hasUnread ? 2 : 1;
+  const open = (row: RoomWithLast) => {
+    const chat = RoomToConversationMapper.toUserChat(row);
+    const serverRoomId = row.room.serverRoomId;
+    drop(
+      navigator.pushNamed(
+        MESSAGES_ROUTE,
+        new MessagesParameter(
+          String(chat.userId),
+          chat.name,
+          chat.image,
+          false,
+          {},
+          serverRoomId ?? undefined,
+        ),
+      ),
+      'ChatsPage.open',
+    );
+  };
+  const trimmed = query.trim();
+  const body = (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {history && <HistorySyncBanner sync={history} />}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <SearchReveal
+          forcedOpen={trimmed !== '' || focused}
+          header={
+            <div style={{ padding: `${d.h(8)}px ${d.w(12)}px` }}>
+              <ChatsSearchBar
+                controller={model.searchText}
+                focusNode={model.searchFocus}
+                onChanged={setQuery}
+              />
+            </div>
+          }
+          body={
+            trimmed !== '' ? (
+              <div data-testid="chats_search_body" style={{ height: '100%' }} />
+            ) : (
+              <ChatsListBody
+                rows={rows}
+                model={model}
+                open={open}
+                openOfficial={() =>
+                  drop(navigator.pushNamed(ADMIN_CONTACT_ROUTE), 'ChatsPage.official')
+                }
+              />
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+  return (
+    <ChatSelectionScope selection={model.selection}>
+      <ChatsHeaderBackdrop header={selecting || !BackgroundImgWidget.hasChosenHeaderBand()}>
+        <AppScaffold
+          testId="chats_page"
+          headerMode={HeaderMode.inner}
+          background="transparent"
+          showBar={!selecting}
+          appBar={appTabsAppBar({
+            tabs: headerTabs,
+            controller: model.tabs.controller,
+            actions: [<ChatsMoreMenu key="more" />],
+            titleSpacing: 16,
+          })}
+          floatingButton={
+            tabIndex < builtIns && chatsShowsNewChatButton() ? <NewChatFab /> : undefined
+          }
+          body={body}
+        />
+      </ChatsHeaderBackdrop>
+    </ChatSelectionScope>
+  );
+}
+
+interface ListBodyProps {
+  readonly rows: readonly RoomWithLast[] | undefined;
+  readonly model: ChatsPageModel;
+  readonly open: (row: RoomWithLast) => void;
+  readonly openOfficial: () => void;
+}
+
+function useOfficialSource(scope: ServiceLocator) {
+  const feed = scope.maybeGet(adminMessagesFeedKey);
+  const settings = scope.maybeGet(adminContactSettingsKey);
+  const contact = useListenable(settings?.contact ?? NO_CONTACT);
+  const snapshot = useListenable(feed?.current ?? NO_FEED);
+  if (!feed || !hasOfficialEntry()) return undefined;
+  return { contact, feed: snapshot };
+}
+
+/** The selection bar over the tab pages: "All", "Unread" while anything is unread, then the feature tabs. */
+function ChatsListBody({ rows, model, open, openOfficial }: ListBodyProps) {
+  const scope = useServiceScope();
+  const rowActions = useService(chatRowActionsKey);
+  const ticker = useService(RelativeTimeTicker.of);
+  useListenable(ticker);
+  const official = useOfficialSource(scope);
+  const delivered = useMemo(() => rows ?? [], [rows]);
+  const conversations = useMemo(() => listedConversations(delivered), [delivered]);
+  const unread = useMemo(() => unreadConversations(conversations), [conversations]);
+  const now = wallClock();
+  const all = allListEntries(conversations, official, now);
+  const unreadEntries = useEntriesInOrder(unread);
+  const { selection, tabs } = model;
+  const selected = delivered.filter((row) => selection.has(row.room.localId));
+  const actions: RowActions = {
+    selection,
+    ownUserId: MyDataModel.of(scope)?.id ?? 0,
+    open,
+    openOfficial,
+    now,
+  };
+  const view = { isMounted: () => !selection.isDisposed };
+  const pinSelected = async () => {
+    const target = !selected.every((row) => row.room.pinnedAt !== null);
+    selection.clear();
+    for (const row of selected)
+      if ((row.room.pinnedAt !== null) !== target) await rowActions.pin(view, row, target);
+  };
+  const onlyDms = selected.length > 0 && selected.every((row) => row.room.type === 'dm');
+  const single = selected.length === 1 && selected[0]?.room.type === 'dm' ? selected[0] : undefined;
+  const waiting = rows === undefined;
+  const pages: ReactNode[] = [
+    <ChatsListPage
+      key="all"
+      entries={all}
+      waiting={waiting}
+      actions={actions}
+      testId="chats_all_list"
+    />,
+  ];
+  if (tabs.hasUnread)
+    pages.push(
+      <ChatsListPage
+        key="unread"
+        entries={unreadEntries}
+        waiting={waiting}
+        actions={actions}
+        testId="chats_unread_list"
+      />,
+    );
+  for (const [index, tab] of tabs.featureTabs.entries())
+    pages.push(
+      <div key={`feature:${index}`} style={{ height: '100%' }}>
+        {tab.page()}
+      </div>,
+    );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {selected.length > 0 && (
+        <ChatSelectionBar
+          count={selected.length}
+          allPinned={selected.every((row) => row.room.pinnedAt !== null)}
+          onCancel={() => selection.clear()}
+          onPin={() => drop(pinSelected(), 'ChatsPage.pin')}
+          onDelete={
+            onlyDms
+              ? () =>
+                  drop(
+                    rowActions.confirmDelete(view, selected, { onDone: () => selection.clear() }),
+                    'ChatsPage.delete',
+                  )
+              : undefined
+          }
+          onMore={
+            single
+              ? () =>
+                  drop(
+                    rowActions.show(view, single, () => open(single)),
+                    'ChatsPage.more',
+                  )
+              : undefined
+          }
+        />
+      )}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <AppTabPages controller={tabs.controller}>{pages}</AppTabPages>
+      </div>
+    </div>
+  );
+}
