@@ -151,7 +151,7 @@ describe('the chats tab and a conversation between two people', () => {
 
       backend.control.clearOverrides();
       await error.getByText('Try again', { exact: true }).click();
-      await page.getByRole('heading', { name: 'Chats' }).waitFor(WAIT);
+      await page.getByTestId('chats_page').waitFor(WAIT);
     });
   }, 120_000);
 
@@ -165,7 +165,7 @@ describe('the chats tab and a conversation between two people', () => {
 
       await page.evaluate(() => window.profileProbe.openInbox(true));
       const sheet = page.getByTestId('chats_inbox_sheet');
-      await sheet.getByRole('heading', { name: 'Chats' }).waitFor({ state: 'visible', ...WAIT });
+      await sheet.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
       expect(await routes()).not.toContain('/chatsPage');
       await keepArtifacts(session, 'chats_inbox_sheet');
       await page.mouse.click(200, 40);
