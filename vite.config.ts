@@ -53,11 +53,12 @@ export default defineConfig({
     rolldownOptions: {
       // Chunks and styles by their hash alone: the page's loader lists every file a lazy
       // screen needs, and the names were a third of those lists. The build manifest keeps them.
+      // Seven characters: the fewest the bundler takes past 64 chunks, enough up to 4,096.
       output: {
-        chunkFileNames: 'assets/[hash].js',
+        chunkFileNames: 'assets/[hash:7].js',
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith('.css'))
-            ? 'assets/[hash][extname]'
+            ? 'assets/[hash:7][extname]'
             : 'assets/[name]-[hash][extname]',
       },
       onwarn(warning, warn) {

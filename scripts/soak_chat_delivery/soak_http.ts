@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { failureFromAxios } from '../../lib/src/core/network/request_failure';
+import { failureFromAxios } from '../../lib/src/core/network/transport_failure';
 import type {
   RealtimeHttp,
   RealtimeResponse,

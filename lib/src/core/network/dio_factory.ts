@@ -22,13 +22,7 @@ import { fixedHeaders } from './default_headers';
 import { DeviceFactsHolder } from './device_facts';
 import { DownloadClientSource, downloadDioKey } from './download_client_source';
 import type { FailureHandling } from './failure_handling';
-import {
-  downloadBytes,
-  downloadHead,
-  downloadToFile,
-  type DownloadOptions,
-  type DownloadTargets,
-} from './downloads';
+import type { DownloadOptions, DownloadTargets } from './downloads';
 import { JoinedGets, joinKeyOf } from './joined_gets';
 import { localRefusalOf } from './local_refusal';
 import { OwnOrigin } from './own_origin';
@@ -40,6 +34,9 @@ import { SignOutRun, type AuthFailureHooks } from './sign_out_run';
 import { realWait, type Wait } from './wait';
 
 const log = createLogger('network/dio_factory');
+
+/** Nothing before the first frame downloads a file: the downloads' code loads with the first. */
+const downloads = () => import('./downloads');
 
 export type { AuthFailureHooks } from './sign_out_run';
 export { downloadDioKey } from './download_client_source';
@@ -454,17 +451,19 @@ export class DioFactory {
     onReceiveProgress?: (received: number, total: number) => void,
     options: DownloadOptions = {},
   ): Promise<void> {
-    return downloadToFile(DioFactory.downloadTargets, url, path, onReceiveProgress, options);
+    return downloads().then((code) =>
+      code.downloadToFile(DioFactory.downloadTargets, url, path, onReceiveProgress, options),
+    );
   }
 
   /** HEAD of `url` with the download client: the response headers, names in lower case. */
   static downloadHead(url: string): Promise<Record<string, string>> {
-    return downloadHead(DioFactory.downloadTargets, url);
+    return downloads().then((code) => code.downloadHead(DioFactory.downloadTargets, url));
   }
 
   /** GET of `url` with the download client; the answer's data are its bytes. */
   static downloadBytes(url: string): Promise<AxiosResponse<Uint8Array>> {
-    return downloadBytes(DioFactory.downloadTargets, url);
+    return downloads().then((code) => code.downloadBytes(DioFactory.downloadTargets, url));
   }
 
   private static filesForDownloads(): FileStore {

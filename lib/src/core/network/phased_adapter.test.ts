@@ -5,7 +5,7 @@ import type { HttpPhases } from '../../platform/http_phases';
 import { browserHttpPhases } from '../../platform/http_phases.web';
 import { NetworkExceptions } from './network_exceptions';
 import { phasedAdapter } from './phased_adapter';
-import { failureFromAxios } from './request_failure';
+import { failureFromAxios } from './transport_failure';
 import { RequestMeta, type PhaseTimeout } from './request_meta';
 
 const CAP = 1000;

@@ -15,7 +15,7 @@ import {
 } from './request_failure';
 import { RequestMeta } from './request_meta';
 import { timeoutsFor } from './request_timeouts';
-import { evaluateRetry, RETRY_DELAYS_MS } from './retry_interceptor';
+import { evaluateRetry, RETRY_DELAYS_MS } from './retry_rule';
 import type { Wait } from './wait';
 
 /** What a GET over plain HTTP shares with the REST client it stands in for. */

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { failureFromAxios } from '../network/request_failure';
+import { failureFromAxios } from '../network/transport_failure';
 import { BaseClock } from '../base/clock';
 import type { Release } from '../base/disposable';
 import { flushPromises } from 'qvr_base/testing';

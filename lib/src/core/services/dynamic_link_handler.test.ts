@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { FeatureModule } from '../routes/feature_module';
 import { AppNavigator } from '../routes/app_navigator';
@@ -165,6 +165,27 @@ describe('DynamicLinkHandler', () => {
     held[0]?.();
     await flushPromises();
     expect(opened).toEqual([['room', '9']]);
+  });
+
+  it('follows links that arrive as the listening starts, before its code has loaded', async () => {
+    const early = new InProcessIncomingLinks();
+    const fresh = new DynamicLinkHandler({
+      links: early,
+      modules: () => featureHandlers(opened),
+      navigator: () => navigator,
+      log: (name, line) => logged.push(`${name}: ${line}`),
+    });
+    onTestFinished(() => fresh.dispose());
+    const listening = fresh.initialize();
+    early.emit(linkFor('profile_7'));
+    early.emit(linkFor(`room_${encodePayload('8')}`));
+    await listening;
+    await flushPromises();
+    expect(opened).toEqual([
+      ['profile', '7'],
+      ['room', '8'],
+    ]);
+    expect(logged).toEqual([]);
   });
 
   it('records every link as the last processed', async () => {

@@ -9,9 +9,8 @@ import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
 import { EndPoints } from '../network/end_points';
 import type { IncomingLinks } from '../../platform/incoming_links';
-import { DeepLink, type DeepLinkHandler } from '../routes/deep_link_handler';
-import { decodePayloadObject } from './deep_link';
-import { NotificationSeams } from './notification_seams';
+import type { DeepLinkHandler } from '../routes/deep_link_handler';
+import type { followLinkData } from './link_following';
 
 const log = createLogger('services/dynamic_link_handler');
 
@@ -75,6 +74,7 @@ export class DynamicLinkHandler {
   private readonly log: DeveloperLog;
   private lastProcessed: string | undefined;
   private subscription: (() => void) | undefined;
+  private followingCode: Promise<typeof followLinkData> | undefined;
 
   constructor(options: DynamicLinkHandlerOptions) {
     this.links = options.links;
@@ -92,14 +92,31 @@ export class DynamicLinkHandler {
     return slot().deps.get('handler');
   }
 
-  /** Starts listening; a held subscription is ended first. */
+  /**
+   * Starts listening; a held subscription is ended first. Settles once the code that follows
+   * links has loaded; a failed load is left to the first link, which loads again and reports.
+   */
   initialize(): Promise<void> {
     this.subscription?.();
     this.subscription = this.links.subscribe(
       (link) => drop(this.handleLinkData(link), 'DynamicLinkHandler.handleLinkData'),
       () => {},
     );
-    return Promise.resolve();
+    return this.following().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** The first frame follows no link: this code loads as the listening starts. */
+  private following(): Promise<typeof followLinkData> {
+    const loading = (this.followingCode ??= import('./link_following').then(
+      (code) => code.followLinkData,
+    ));
+    loading.catch(() => {
+      if (this.followingCode === loading) this.followingCode = undefined;
+    });
+    return loading;
   }
 
   dispose(): void {
@@ -124,25 +141,11 @@ export class DynamicLinkHandler {
     const data = dataOf(link);
     if (data === undefined) return;
     try {
-      if (await this.dispatch(new DeepLink(data))) return;
-      await this.dispatch(new DeepLink(data, decodePayloadObject(data)));
+      const follow = await this.following();
+      await follow(data, { handlers: () => this.handlers(), navigator: this.navigator });
     } catch (error) {
       this.log('Dynamic Link Handler', `Error processing dynamic link: ${String(error)}`, error);
     }
-  }
-
-  private async dispatch(link: DeepLink): Promise<boolean> {
-    const handler = this.handlers().find((candidate) => candidate.canHandle(link));
-    if (!handler) return false;
-    const navigator = this.navigator();
-    if (!navigator) return true;
-    const deferred = NotificationSeams.firstInfoDefer(() => {
-      const later = this.navigator();
-      if (later) drop(handler.handle(later, link), 'DynamicLinkHandler.deferred');
-    });
-    if (deferred) return true;
-    await handler.handle(navigator, link);
-    return true;
   }
 
   private handlers(): DeepLinkHandler[] {

@@ -2,7 +2,7 @@ import { Scopes } from '../base/app_scopes';
 import { left, right, type Either } from '../base/either';
 import { serviceKey } from '../base/service_locator';
 import { DioFactory } from '../network/dio_factory';
-import { failureFromAxios } from '../network/request_failure';
+import { failureFromAxios } from '../network/transport_failure';
 
 /** The backend's record of which push token reaches this device. */
 export interface NotificationIdRemote {

@@ -1,6 +1,6 @@
 import { left, right, type Either } from '../base/either';
 import { DioFactory } from '../network/dio_factory';
-import { failureFromAxios } from '../network/request_failure';
+import { failureFromAxios } from '../network/transport_failure';
 import { pingIntervalOf, type PresenceRemote } from './presence_remote';
 import { SecureTokenStore } from '../storage/secure_token_store';
 

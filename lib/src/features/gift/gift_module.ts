@@ -1,12 +1,20 @@
 import type { ServiceLocator } from '../../core/base';
-import { FeatureModule } from '../../core/routes';
-import { registerGift } from './gift_registration';
+import { FeatureModule, loadedRegistration } from '../../core/routes';
 
 /** The feature module of gifts. */
 export class GiftModule extends FeatureModule {
   readonly name = 'GiftModule';
+  // The first frame shows no gift banner: the banner holder's code loads beside it.
+  private readonly registration = loadedRegistration(this.name, async () => {
+    const { registerGift } = await import('./gift_registration');
+    return registerGift;
+  });
+
+  override prepare(): Promise<void> {
+    return this.registration.prepare();
+  }
 
   override registerDependencies(locator: ServiceLocator): void {
-    registerGift(locator);
+    this.registration.register(locator);
   }
 }

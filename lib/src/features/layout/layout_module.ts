@@ -7,7 +7,6 @@ import {
   loadedRegistration,
   type RouteSettings,
 } from '../../core/routes';
-import { notificationRoute } from './notifications/notification_route';
 import { LayoutBackHandle } from './presentation/layout_back_handle';
 
 // The layout's code loads after the first frame; its registrations land before its page draws,
@@ -55,8 +54,15 @@ export class LayoutModule extends FeatureModule {
     super();
   }
 
-  override prepare(): Promise<void> {
-    return this.notifications.prepare();
+  private notificationRoute: ((settings: RouteSettings) => AppRoute | undefined) | undefined;
+
+  // The inbox's routes load with its registration: the first frame opens neither.
+  override async prepare(): Promise<void> {
+    const [routes] = await Promise.all([
+      import('./notifications/notification_route'),
+      this.notifications.prepare(),
+    ]);
+    this.notificationRoute = routes.notificationRoute;
   }
 
   override registerDependencies(locator: ServiceLocator): void {
@@ -78,6 +84,6 @@ export class LayoutModule extends FeatureModule {
         build: () => createElement(FirstInfoPage),
       });
     }
-    return notificationRoute(settings);
+    return this.notificationRoute?.(settings);
   }
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator, ServiceScope } from '../../core/base';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
 import { MESSAGES_ROUTE, MessagesParameter } from '../chats';
@@ -28,6 +28,8 @@ afterEach(() => {
 describe('MessagesModule.generateRoute', () => {
   const module = new MessagesModule();
   const param = new MessagesParameter('1090', 'Dewi', '', false);
+
+  beforeAll(() => module.prepare());
 
   it('answers "/messages_page" with a parameter, and no other name', () => {
     expect(
