@@ -44,11 +44,10 @@ async function furnish(backend: Backend): Promise<void> {
     chat_room_id: number;
   };
   const bagus = new ChatTestClient(backend, BAGUS);
-  for (const reader of [rina, bagus])
-    expect(
-      (await reader.call('POST', `/api/Chat-room/${own.chat_room_id}/read`, { last_read_seq: 1 }))
-        .status,
-    ).toBe(200);
+  expect(
+    (await bagus.call('POST', `/api/Chat-room/${own.chat_room_id}/read`, { last_read_seq: 1 }))
+      .status,
+  ).toBe(200);
   await new ChatTestClient(backend, MAYA).sendDm(RINA, 'مرحبا Rina');
   // Bagus's chat is pinned last, so it leads.
   const pinned = await rina.call('POST', `/api/Chat-room/${own.chat_room_id}/pin`, {
