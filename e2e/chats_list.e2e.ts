@@ -155,10 +155,6 @@ describe('the chats list', () => {
         await row(page, DEWI).getByTestId('chat_unread_pill').textContent(),
       );
       await new ChatTestClient(backend, DEWI).sendDm(RINA, 'On my way');
-      // Coming back to the tab fetches the rooms list again.
-      await page.locator('[data-testid^="nav_tab_"]').first().click();
-      await page.getByTestId('nav_tab_chat').click();
-      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
       await expect
         .poll(() => rowIds(page), WAIT)
         .toEqual([`chat_row_${BAGUS}`, `chat_row_${YOGA}`, `chat_row_${DEWI}`, `chat_row_${MAYA}`]);
