@@ -44,11 +44,10 @@ async function furnish(backend: Backend): Promise<void> {
     chat_room_id: number;
   };
   const bagus = new ChatTestClient(backend, BAGUS);
-  for (const reader of [rina, bagus])
-    expect(
-      (await reader.call('POST', `/api/Chat-room/${own.chat_room_id}/read`, { last_read_seq: 1 }))
-        .status,
-    ).toBe(200);
+  expect(
+    (await bagus.call('POST', `/api/Chat-room/${own.chat_room_id}/read`, { last_read_seq: 1 }))
+      .status,
+  ).toBe(200);
   await new ChatTestClient(backend, MAYA).sendDm(RINA, 'مرحبا Rina');
   // Bagus's chat is pinned last, so it leads.
   const pinned = await rina.call('POST', `/api/Chat-room/${own.chat_room_id}/pin`, {
@@ -156,10 +155,6 @@ describe('the chats list', () => {
         await row(page, DEWI).getByTestId('chat_unread_pill').textContent(),
       );
       await new ChatTestClient(backend, DEWI).sendDm(RINA, 'On my way');
-      // Coming back to the tab fetches the rooms list again.
-      await page.locator('[data-testid^="nav_tab_"]').first().click();
-      await page.getByTestId('nav_tab_chat').click();
-      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
       await expect
         .poll(() => rowIds(page), WAIT)
         .toEqual([`chat_row_${BAGUS}`, `chat_row_${YOGA}`, `chat_row_${DEWI}`, `chat_row_${MAYA}`]);

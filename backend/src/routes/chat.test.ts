@@ -71,6 +71,19 @@ describe('sending', () => {
     expect(answer.body.data).toMatchObject({ sender_name: 'Rina Hartono', status: 'sent' });
   });
 
+  it("moves the sender's read position to the sent message, not the peer's", async () => {
+    await rina.sendDm('1090', 'read by me');
+    const header = async (client: ChatTestClient) =>
+      (
+        (await client.call('GET', '/api/v1/sync/rooms')).body.data as Array<Record<string, unknown>>
+      ).find((room) => room.room_id === FIXTURE_DM.id);
+    expect(await header(rina)).toMatchObject({ last_seq: 4, my_last_read_seq: 4 });
+    expect(await header(dewi)).toMatchObject({ last_seq: 4 });
+    expect((await header(dewi))?.my_last_read_seq).toBeLessThan(4);
+    const [latest] = (await rina.since(FIXTURE_DM.id, 3)) as Array<Record<string, unknown>>;
+    expect(latest).toMatchObject({ server_seq: 4, status: 'sent' });
+  });
+
   it('refuses a reply quoting a message of a room the caller is not in, storing nothing', async () => {
     const answer = await bagus.call('POST', '/api/Chat-Message', {
       client_key: randomUUID(),

@@ -143,6 +143,9 @@ export const chatRoutes: RouteFamily = (context) => {
         },
         Date.now(),
       );
+      // Whoever writes has read up to their own message.
+      const sender = room.members.get(caller.userId);
+      if (sender) sender.lastReadSeq = Math.max(sender.lastReadSeq, message.seq);
       const wire = messageWire(store, room, message);
       publisher.roomEvent(room, 'message', wire, socketId, message.seq);
       return { status: 200, body: ok(wire) };

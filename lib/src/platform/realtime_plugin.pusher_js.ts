@@ -160,7 +160,9 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
       return callbacks.onUserEvent(raw.event, dataOf(raw.data));
     if (typeof channel !== 'string') return;
     if (channel.startsWith(USER_CHANNEL_PREFIX)) {
-      if (!raw.event.startsWith('pusher')) callbacks.onUserEvent(raw.event, dataOf(raw.data));
+      // The server's notes to this user ("chat-updated" and the like) are events of its channel.
+      if (!raw.event.startsWith('pusher'))
+        callbacks.onEvent(channel, raw.event, dataOf(raw.data), undefined);
       return;
     }
     switch (raw.event) {

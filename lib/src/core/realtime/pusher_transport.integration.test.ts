@@ -133,6 +133,22 @@ describe('connection and channels', () => {
     ]);
   });
 
+  it('delivers what the server sends to the signed-in user on the events stream', async () => {
+    const link = transport('t7');
+    const events = collect<RealtimeEvent>(link.events);
+    await connected(link);
+    await eventually(() => local.backend.realtime.sockets().some((s) => s.userId === '7'));
+    local.backend.realtime.publish(['#server-to-user-7'], 'chat-updated', {
+      chat_room_id: 501,
+      server_seq: 4,
+    });
+    await eventually(() => events.some((event) => event.event === 'chat-updated'));
+    expect(events.find((event) => event.event === 'chat-updated')).toMatchObject({
+      channel: '#server-to-user-7',
+      payload: { chat_room_id: 501, server_seq: 4 },
+    });
+  });
+
   it('relays client-typing with the sender the server vouches for', async () => {
     const sender = transport('t7');
     const receiver = transport('t8');

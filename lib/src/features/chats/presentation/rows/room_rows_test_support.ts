@@ -30,6 +30,7 @@ const EMPTY_ROOM: Room = Object.freeze({
   myRole: null,
   updatedAt: null,
   editsSyncedAt: null,
+  seenUpToSeq: 0,
 });
 
 /** A stored room with the fields a test names; a direct chat with Mona (77) otherwise. */

@@ -20,6 +20,8 @@ import type {
 /** What the access objects need of the chat database they are attached to. */
 export interface ChatStoreAccess {
   readonly db: SqlExecutor<ChatSchema>;
+  /** The user the rows belong to; none until the file is claimed. */
+  readonly claimedFor: string | undefined;
   readonly rooms: typeof roomsTable;
   readonly messages: typeof messagesTable;
   readonly outbox: typeof outboxTable;

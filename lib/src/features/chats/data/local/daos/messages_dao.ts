@@ -33,6 +33,13 @@ function keepNewerEdit(stored: Message | null, set: MessagesCompanion): Messages
   return kept;
 }
 
+/** The backend's copy without its state when the stored row is seen already: seen stays. */
+function keepSeen(stored: Message | null, set: MessagesCompanion): MessagesCompanion {
+  if (stored?.state !== 'read' || set.state === undefined || set.state === 'read') return set;
+  const { state: _state, serverStatus: _serverStatus, ...kept } = set;
+  return kept;
+}
+
 /** Where a removed twin was. */
 export interface RemovedTwin {
   readonly localId: number;
@@ -101,26 +108,30 @@ export class MessagesDao extends MessageEdits {
     return Number(result.insertId);
   }
 
-  markSent(
+  /** Sent, unless already seen or the room's receipts cover `serverSeq`: then seen. */
+  async markSent(
     clientKey: string,
     serverMessageId: number,
     serverSeq: number,
     serverCreatedAt?: number,
     linkPreviewJson?: string | null,
-    within?: Executor,
+    within: Executor = this.database.db,
   ): Promise<number> {
-    return this.updateByKey(
-      clientKey,
-      {
+    const read = this.stateOf('read');
+    const seen = sql<boolean>`(state = ${read} OR ${serverSeq} <= (SELECT seen_up_to_seq FROM rooms WHERE rooms.local_id = messages.room_id))`;
+    const result = await within
+      .updateTable('messages')
+      .set({
         server_message_id: serverMessageId,
         server_seq: serverSeq,
         server_created_at: serverCreatedAt ?? null,
-        state: this.stateOf('sent'),
-        server_status: 'sent',
+        state: sql<number>`CASE WHEN ${seen} THEN ${read} ELSE ${this.stateOf('sent')} END`,
+        server_status: sql<string>`CASE WHEN ${seen} THEN 'seen' ELSE 'sent' END`,
         ...(linkPreviewJson !== undefined && { link_preview_json: linkPreviewJson }),
-      },
-      within,
-    );
+      })
+      .where('client_key', '=', clientKey)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   updateState(clientKey: string, state: MessageState, within?: Executor): Promise<number> {
@@ -154,6 +165,13 @@ export class MessagesDao extends MessageEdits {
    * transaction, so a failure writes nothing.
    */
   async upsertFromServer(companion: MessagesCompanion, within?: Executor): Promise<number> {
+    // A receipt may have come before this copy of mine: it is read with the room's seen mark.
+    if (this.awaitsReceipt(companion))
+      return this.database.transaction(
+        async (trx) => this.mergeFromServer(await this.seenByReceipts(companion, trx), trx),
+        'upsertFromServer',
+        within,
+      );
     // Most copies are new to the store: one statement writes them. One whose key or server id
     // is taken, or that a constraint refuses, is written by the merge, which fails as it should.
     if (missingAtInsert(this.messages, companion).length === 0) {
@@ -231,22 +249,33 @@ export class MessagesDao extends MessageEdits {
       .execute();
   }
 
-  /** The user's acknowledged messages up to `upperSeq` (from `lowerSeq` when above 0) as seen. */
-  async markMineSeenUpToSeq(
+  /**
+   * The user's acknowledged messages up to `upperSeq` (from `lowerSeq` when above 0) as seen,
+   * and `upperSeq` kept as the room's seen mark for copies stored after the receipt.
+   */
+  markMineSeenUpToSeq(
     roomId: number,
     myUserId: number,
     lowerSeq: number | undefined,
     upperSeq: number,
   ): Promise<number> {
-    let update = this.database.db
-      .updateTable('messages')
-      .set({ state: this.stateOf('read'), server_status: 'seen' })
-      .where('room_id', '=', roomId)
-      .where('sender_id', '=', myUserId)
-      .where('server_seq', 'is not', null)
-      .where('server_seq', '<=', upperSeq);
-    if (lowerSeq !== undefined && lowerSeq > 0) update = update.where('server_seq', '>=', lowerSeq);
-    return Number((await update.executeTakeFirst()).numUpdatedRows);
+    return this.database.transaction(async (trx) => {
+      await trx
+        .updateTable('rooms')
+        .set({ seen_up_to_seq: sql<number>`max(seen_up_to_seq, ${upperSeq})` })
+        .where('local_id', '=', roomId)
+        .execute();
+      let update = trx
+        .updateTable('messages')
+        .set({ state: this.stateOf('read'), server_status: 'seen' })
+        .where('room_id', '=', roomId)
+        .where('sender_id', '=', myUserId)
+        .where('server_seq', 'is not', null)
+        .where('server_seq', '<=', upperSeq);
+      if (lowerSeq !== undefined && lowerSeq > 0)
+        update = update.where('server_seq', '>=', lowerSeq);
+      return Number((await update.executeTakeFirst()).numUpdatedRows);
+    }, 'markMineSeenUpToSeq');
   }
 
   /**
@@ -260,7 +289,7 @@ export class MessagesDao extends MessageEdits {
         : null;
     const serverId = companion.serverMessageId ?? null;
     const byServerId = serverId === null ? null : await this.findByServerMessageId(serverId, trx);
-    const set = keepNewerEdit(byKey ?? byServerId, companion);
+    const set = keepSeen(byKey ?? byServerId, keepNewerEdit(byKey ?? byServerId, companion));
     if (byKey) {
       if (byServerId && byServerId.localId !== byKey.localId)
         await trx.deleteFrom('messages').where('local_id', '=', byServerId.localId).execute();
@@ -281,6 +310,31 @@ export class MessagesDao extends MessageEdits {
   private async updateRow(trx: Executor, localId: number, set: MessagesCompanion) {
     if (Object.values(set).every((value) => value === undefined)) return;
     await updateCompanion(trx, this.messages, set).where('local_id', '=', localId).execute();
+  }
+
+  /** A copy of mine with a seq that no receipt has marked seen yet. */
+  private awaitsReceipt(companion: MessagesCompanion): boolean {
+    const owner = Number(this.database.claimedFor);
+    return (
+      (companion.state === 'sent' || companion.state === 'delivered') &&
+      companion.serverSeq !== undefined &&
+      companion.serverSeq !== null &&
+      companion.senderId === owner
+    );
+  }
+
+  private async seenByReceipts(
+    companion: MessagesCompanion,
+    trx: Executor,
+  ): Promise<MessagesCompanion> {
+    const room = await trx
+      .selectFrom('rooms')
+      .select('seen_up_to_seq')
+      .where('local_id', '=', companion.roomId ?? 0)
+      .executeTakeFirst();
+    const seq = companion.serverSeq ?? 0;
+    if (room === undefined || seq > room.seen_up_to_seq) return companion;
+    return { ...companion, state: 'read', serverStatus: 'seen' };
   }
 
   private stateOf(state: MessageState): number {

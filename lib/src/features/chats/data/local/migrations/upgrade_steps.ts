@@ -14,6 +14,7 @@ import { step15 } from './step_15';
 import { step16 } from './step_16';
 import { step17 } from './step_17';
 import { step18 } from './step_18';
+import { step19 } from './step_19';
 import type { UpgradeStep } from './upgrade_step';
 
 /** The numbered upgrades in the order they run; there never was a step 8. */
@@ -34,4 +35,5 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = Object.freeze([
   step16,
   step17,
   step18,
+  step19,
 ]);

@@ -30,6 +30,7 @@ export interface ChatSchema {
     my_role: string | null;
     updated_at: number | null;
     edits_synced_at: number | null;
+    seen_up_to_seq: Generated<number>;
   };
   messages: {
     local_id: Generated<number>;

@@ -52,6 +52,8 @@ export interface Room {
   readonly myRole: string | null;
   readonly updatedAt: number | null;
   readonly editsSyncedAt: number | null;
+  /** The highest seq the room's receipts say was seen: my copies at or below it are seen. */
+  readonly seenUpToSeq: number;
 }
 export type RoomsCompanion = Companion<Room>;
 
@@ -84,6 +86,7 @@ export const roomsTable = Object.freeze(
     myRole: text('my_role').orNull(),
     updatedAt: integer('updated_at').orNull(),
     editsSyncedAt: integer('edits_synced_at').orNull(),
+    seenUpToSeq: integer('seen_up_to_seq'),
   }),
 );
 

@@ -14,6 +14,7 @@ const BARE_ROOM: Room = roomsTable.readRow([
   0,
   0,
   ...Array.from({ length: 6 }, () => null),
+  0,
 ]);
 
 describe('LastPreview', () => {

@@ -39,6 +39,7 @@ const rooms = Object.freeze<TableDefinition>({
     ['my_role', 'TEXT NULL'],
     ['updated_at', 'INTEGER NULL'],
     ['edits_synced_at', 'INTEGER NULL'],
+    ['seen_up_to_seq', 'INTEGER NOT NULL DEFAULT 0'],
   ],
   constraints: [],
 });

@@ -33,6 +33,7 @@ export const EXPECTED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
     'my_role TEXT 0 - 0',
     'updated_at INTEGER 0 - 0',
     'edits_synced_at INTEGER 0 - 0',
+    'seen_up_to_seq INTEGER 1 0 0',
   ],
   messages: [
     'local_id INTEGER 1 - 1',

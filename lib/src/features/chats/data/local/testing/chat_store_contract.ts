@@ -90,7 +90,7 @@ async function checkCurrentSchema(file: SqliteConnection, sorted: boolean): Prom
     );
     checkEqual(await schemaIndexes(file, table), EXPECTED_INDEXES[table], `${table} indexes`);
   }
-  checkEqual(await userVersion(file), 18, 'user_version');
+  checkEqual(await userVersion(file), 19, 'user_version');
 }
 
 async function checkFixtureRows(file: SqliteConnection): Promise<void> {
@@ -250,6 +250,7 @@ const STEP_EXPECTATIONS: Readonly<Record<number, StepExpectation>> = {
     },
   },
   18: { present: { messages: ['system_meta_json'] } },
+  19: { present: { rooms: ['seen_up_to_seq'] } },
 };
 
 async function checkColumns(
@@ -279,7 +280,7 @@ const stepCases: ChatStoreContractCase[] = UPGRADE_STEPS.map((step) => ({
     }),
 }));
 
-const upgradeCases: ChatStoreContractCase[] = [1, 8, 11, 16, 17, 19].map((version) => ({
+const upgradeCases: ChatStoreContractCase[] = [1, 8, 11, 16, 17, 20].map((version) => ({
   name: `a file of version ${version} is upgraded to the current schema and keeps its rows`,
   async run(rig) {
     await onFile(rig, (file) => buildLegacyFile(file, version));
@@ -344,7 +345,7 @@ async function addRoom(database: AppDatabase, title: string, serverRoomId?: numb
 
 export const chatStoreContract: readonly ChatStoreContractCase[] = [
   {
-    name: 'a fresh file holds the five tables, their columns and indexes, at version 18',
+    name: 'a fresh file holds the five tables, their columns and indexes, at version 19',
     async run(rig) {
       await onFile(rig, emptyFile);
       await withDatabase(rig, async () => {});
@@ -399,7 +400,7 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
           );
         const outbox = await tableColumns(file, 'outbox');
         check(outbox.includes('client_uuid') && outbox.includes('client_key'), `${outbox}`);
-        checkEqual(await userVersion(file), 18, 'user_version');
+        checkEqual(await userVersion(file), 19, 'user_version');
       });
     },
   },
@@ -445,7 +446,7 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
       await onFile(rig, async (file) => {
         for (const table of CHAT_TABLE_NAMES)
           checkEqual(await rowsOf(file, `SELECT * FROM ${table}`), [], table);
-        checkEqual(await userVersion(file), 18, 'user_version');
+        checkEqual(await userVersion(file), 19, 'user_version');
       });
     },
   },

@@ -65,6 +65,7 @@ export async function rejection(work: () => Promise<unknown>): Promise<unknown> 
 export async function withEmptyStore(
   rig: ChatStoreRig,
   work: (database: AppDatabase) => Promise<void>,
+  owner = 'dao-owner',
 ): Promise<void> {
   const file = await rig.port.open(CHAT_DATABASE_FILE);
   try {
@@ -74,7 +75,7 @@ export async function withEmptyStore(
   }
   const database = new AppDatabase({ ...rig, sqlite: rig.port });
   try {
-    await database.claimFor('dao-owner');
+    await database.claimFor(owner);
     await work(database);
   } finally {
     await database.close();

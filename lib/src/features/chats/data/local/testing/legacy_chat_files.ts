@@ -91,6 +91,7 @@ const CHANGES: Readonly<Record<number, readonly string[]>> = {
     'ALTER TABLE sync_state DROP COLUMN last_synced_at',
   ],
   18: ['ALTER TABLE messages ADD COLUMN system_meta_json TEXT NULL'],
+  19: ['ALTER TABLE rooms ADD COLUMN seen_up_to_seq INTEGER NOT NULL DEFAULT 0'],
 };
 
 /** Empties the file: every table and index gone, version 0. */
@@ -169,7 +170,7 @@ export async function buildLegacyFile(
 ): Promise<void> {
   await emptyFile(connection);
   for (const statement of VERSION_1) await connection.run(statement, []);
-  for (let next = 2; next <= Math.min(version, 18); next += 1)
+  for (let next = 2; next <= Math.min(version, 19); next += 1)
     for (const statement of CHANGES[next] ?? []) await connection.run(statement, []);
   await seed(connection, version);
   await connection.run(`PRAGMA user_version = ${version}`, []);

@@ -352,6 +352,85 @@ export const messagesDaoCases: readonly ChatStoreContractCase[] = [
     },
   },
   {
+    name: 'messages: a copy of mine stored after its receipt is seen, and a later "sent" copy never unsees it',
+    async run(rig) {
+      type Road = (database: AppDatabase) => Promise<unknown>;
+      const mine = (seq: number, senderId = 7) =>
+        serverCopy({
+          clientKey: `k${seq}`,
+          serverMessageId: seq,
+          serverSeq: seq,
+          senderId,
+          serverStatus: 'sent',
+        });
+      const table: [string, Road, string][] = [
+        ['a new copy at the mark', (db) => db.messagesDao.upsertFromServer(mine(4)), 'read seen'],
+        ['a new copy below it', (db) => db.messagesDao.upsertFromServer(mine(2)), 'read seen'],
+        ['a new copy above it', (db) => db.messagesDao.upsertFromServer(mine(5)), 'sent sent'],
+        ['another user’s copy', (db) => db.messagesDao.upsertFromServer(mine(4, 8)), 'sent sent'],
+        [
+          'the send’s answer',
+          async (db) => {
+            await db.messagesDao.insertPending(serverCopy({ clientKey: 'k4', state: 'pending' }));
+            await db.messagesDao.markSent('k4', 4, 4);
+          },
+          'read seen',
+        ],
+        [
+          'a "sent" copy over a seen row',
+          async (db) => {
+            await db.messagesDao.upsertFromServer(mine(6));
+            await db.messagesDao.markMineSeenUpToSeq(1, 7, undefined, 6);
+            await db.messagesDao.upsertFromServer(mine(6));
+          },
+          'read seen',
+        ],
+        [
+          'the send’s answer over a seen row',
+          async (db) => {
+            await db.messagesDao.insertPending(serverCopy({ clientKey: 'k6', state: 'pending' }));
+            await db.messagesDao.upsertFromServer(
+              serverCopy({
+                clientKey: 'k6',
+                serverMessageId: 6,
+                serverSeq: 6,
+                senderId: 7,
+                serverStatus: 'sent',
+              }),
+            );
+            await db.messagesDao.markMineSeenUpToSeq(1, 7, undefined, 6);
+            await db.messagesDao.markSent('k6', 6, 6);
+          },
+          'read seen',
+        ],
+      ];
+      for (const [what, road, expected] of table)
+        await withEmptyStore(
+          rig,
+          async (database) => {
+            await addRoom(database);
+            // The receipt comes while the store holds no copy of the message yet.
+            checkEqual(await database.messagesDao.markMineSeenUpToSeq(1, 7, 3, 4), 0, what);
+            await road(database);
+            const rows = await database.db
+              .selectFrom('messages')
+              .select(['state', 'server_status'])
+              .where('server_seq', 'is not', null)
+              .execute();
+            checkEqual(
+              rows.map(
+                (row) =>
+                  `${String(row.state === 3 ? 'read' : 'sent')} ${String(row.server_status)}`,
+              ),
+              [expected],
+              what,
+            );
+          },
+          '7',
+        );
+    },
+  },
+  {
     name: 'messages: deleteServerTwin removes only the "srv:" copy of that id',
     async run(rig) {
       await withEmptyStore(rig, async (database) => {
