@@ -52,3 +52,4 @@ export { totalUnreadOfRooms, ChatUnreadBadge } from './presentation/tab/chat_unr
 export { ChatsTabGate } from './presentation/tab/chats_tab_gate';
 export { ChatsUnavailablePage } from './presentation/tab/chats_unavailable_page';
 export { MESSAGES_ROUTE, CHATS_ROUTE, MessagesParameter } from './domain/chat_route_parameters';
+export { RelativeTime } from './common/relative_time';

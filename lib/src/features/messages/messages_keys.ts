@@ -6,7 +6,7 @@ import type { FetchMessagesBloc } from './presentation/fetch_messages/fetch_mess
 import type { SendMessagesBloc } from './presentation/send_messages_bloc';
 import type { TextFieldBloc } from './presentation/text_field_bloc';
 import type { ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
-import type { UserOnlineBloc } from './presentation/user_online_bloc';
+import type { UserOnlineBloc } from './presentation/header/user_online_bloc';
 
 export const messagesRemoteDataSourceKey = /* @__PURE__ */ serviceKey<BaseMessagesRemoteDataSource>(
   'BaseMessagesRemoteDataSource',

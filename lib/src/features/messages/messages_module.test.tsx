@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator, ServiceScope } from '../../core/base';
+import { EMPTY } from 'rxjs';
+import { ServiceLocator, ServiceScope, systemClock } from '../../core/base';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
 import { MESSAGES_ROUTE, MessagesParameter } from '../chats';
 import { MessagesModule } from './messages_module';
@@ -13,8 +14,8 @@ import {
 } from './presentation/fetch_messages/fetch_messages_events';
 import { MessagesPage } from './presentation/page/messages_page';
 import { ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
-import { UserOnlineBloc } from './presentation/user_online_bloc';
-import type { CloseChatUC } from './domain/messages_use_cases';
+import { UserOnlineBloc } from './presentation/header/user_online_bloc';
+import type { CloseChatUC, OnlineUserUC } from './domain/messages_use_cases';
 import type { ConversationStore } from './presentation/fetch_messages/fetch_messages_bloc';
 
 beforeEach(() => {
@@ -55,7 +56,14 @@ function heldBloc() {
     store,
     { openChat: never, closeChat: never },
     {
-      userOnline: () => new UserOnlineBloc(),
+      userOnline: () =>
+        new UserOnlineBloc({
+          onlineUser: () => ({ call: never }) as unknown as OnlineUserUC,
+          realtimeOn: () => true,
+          watchlist: () => EMPTY,
+          realtimeClient: () => undefined,
+          clock: systemClock,
+        }),
       toggleAppBar: () => new ToggleAppBarBloc(),
       meId: () => 1001,
     },

@@ -1,4 +1,6 @@
-import { PlaceEntry, type ServiceLocator } from '../../core/base';
+import { PlaceEntry, systemClock, type ServiceLocator } from '../../core/base';
+import { RemoteAppConfig } from '../../core/config';
+import { RealtimeLinks } from '../../core/realtime';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey } from '../../core/network';
 import { chatEnginePlatformKey } from '../../core/services';
@@ -6,6 +8,7 @@ import {
   chatRepositoryKey,
   mediaStorageKey,
   realtimeClientKey,
+  RelativeTime,
   RelativeTimeTicker,
 } from '../chats';
 import { MessagesRemoteDataSourceImp } from './data/messages_remote_data_source_imp';
@@ -27,17 +30,28 @@ import {
   userOnlineBlocKey,
 } from './messages_keys';
 import { ChatShareTarget } from './presentation/chat_share_target';
-import { ChatUserPresence } from './presentation/chat_user_presence';
+import { ChatUserPresence } from './presentation/header/chat_user_presence';
 import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
 import { SendMessagesBloc } from './presentation/send_messages_bloc';
 import { TextFieldBloc } from './presentation/text_field_bloc';
 import { InitAppBarEvent, ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
-import { UserOnlineBloc } from './presentation/user_online_bloc';
+import { UserOnlineBloc, type UserOnlineSources } from './presentation/header/user_online_bloc';
+
+function userOnlineSources(locator: ServiceLocator): UserOnlineSources {
+  return {
+    onlineUser: () => locator.get(onlineUserUCKey),
+    realtimeOn: () => RemoteAppConfig.realtime.value === true,
+    watchlist: () => RealtimeLinks.current.watchlist,
+    realtimeClient: () => locator.maybeGet(realtimeClientKey),
+    clock: systemClock,
+  };
+}
 
 const closeBloc = (bloc: { close(): Promise<void> }): void => void bloc.close();
 
 /** The conversation's services, state holders and places for one session. */
 export function registerMessages(locator: ServiceLocator): void {
+  const sources = userOnlineSources(locator);
   locator.registerLazySingleton(
     messagesRemoteDataSourceKey,
     () =>
@@ -64,7 +78,7 @@ export function registerMessages(locator: ServiceLocator): void {
     sendMessageAllUseCaseKey,
     () => new SendMessageAllUseCase(locator.get(messagesRepositoryKey)),
   );
-  locator.registerLazySingleton(userOnlineBlocKey, () => new UserOnlineBloc(), {
+  locator.registerLazySingleton(userOnlineBlocKey, () => new UserOnlineBloc(sources), {
     dispose: closeBloc,
   });
   locator.registerLazySingleton(
@@ -100,10 +114,11 @@ export function registerMessages(locator: ServiceLocator): void {
   const share = new ChatShareTarget();
   locator.own(shareSendPlace.offer({ id: 'chats', order: 0 }, share.call));
   const presence = new ChatUserPresence(
-    new Map(),
-    () => locator.get(onlineUserUCKey),
+    () => new UserOnlineBloc(sources),
     RelativeTimeTicker.of(locator),
+    (iso) => RelativeTime.fromIso(iso, systemClock.now()),
   );
+  locator.own(() => presence.dispose());
   locator.own(
     chatsPresencePlace.register(
       new PlaceEntry({ id: 'chats', order: 0, capabilities: presence.entry }),
