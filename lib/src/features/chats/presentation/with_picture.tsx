@@ -1,36 +1,29 @@
 import { useState, type ReactNode } from 'react';
-import { serviceKey, useService, type ServiceLocator } from '../../../core/base';
-
-// Addresses that failed once are not tried again for the rest of the session.
-const failedPicturesKey = serviceKey<Set<string>>('chats.failedPictures');
-const failedPicturesIn = (session: ServiceLocator) =>
-  session.ensure(failedPicturesKey, () => new Set<string>());
+import { EndPoints } from '../../../core/network';
 
 /**
- * Builds `builder` with a cover picture of `image`, or with none when there is no address
- * or the picture failed to load; a failure rebuilds it without the picture.
+ * Builds `builder` with a cover picture of `image` (a stored path becomes a full address), or
+ * with none when there is no address or this holder saw that address fail; a new address is
+ * tried again.
  */
 export function WithPicture({
   image,
   builder,
 }: {
-  image: string;
+  image: string | null | undefined;
   builder: (picture: ReactNode | undefined) => ReactNode;
 }) {
-  const address = image.trim();
-  const [, setFailures] = useState(0);
-  const failedPictures = useService(failedPicturesIn);
-  const usable = address !== '' && !failedPictures.has(address);
+  const address = (image ?? '').trim();
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const usable = address !== '' && address !== failed;
   const picture = usable ? (
     <img
-      src={address}
+      key={address}
+      src={EndPoints.getImage(address)}
       alt=""
       data-testid="link_picture"
-      style={{ objectFit: 'cover' }}
-      onError={() => {
-        failedPictures.add(address);
-        setFailures((n) => n + 1);
-      }}
+      style={{ objectFit: 'cover', width: '100%', height: '100%' }}
+      onError={() => setFailed((before) => (before === address ? before : address))}
     />
   ) : undefined;
   return <>{builder(picture)}</>;
