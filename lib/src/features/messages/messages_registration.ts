@@ -1,10 +1,17 @@
 import { PlaceEntry, systemClock, type ServiceLocator } from '../../core/base';
 import { RemoteAppConfig } from '../../core/config';
 import { RealtimeLinks } from '../../core/realtime';
-import { MyDataModel } from '../../core/model';
-import { dioFactoryKey } from '../../core/network';
-import { chatEnginePlatformKey } from '../../core/services';
+import { isMe, MyDataModel } from '../../core/model';
+import { dioFactoryKey, EndPoints } from '../../core/network';
+import { chatEnginePlatformKey, userProfileNavigator } from '../../core/services';
+import { AppCheckedConfirmDialog, AppConfirmDialog, AppToast } from '../../core/ui';
+import { showAppOptionsSheet } from '../../core/widgets';
 import {
+  ChatReportFlow,
+  ChatRowRemote,
+  confirmAnimated,
+  deleteChatBlocKey,
+  roomsDaoKey,
   chatRepositoryKey,
   mediaStorageKey,
   realtimeClientKey,
@@ -18,6 +25,7 @@ import { CloseChatUC, OnlineUserUC, SendMessageAllUseCase } from './domain/messa
 import { shareSendPlace } from './domain/share_send_place';
 import { StrangerMessageCap } from './domain/stranger_message_cap';
 import {
+  conversationOptionsKey,
   closeChatUCKey,
   fetchMessagesBlocKey,
   messagesRemoteDataSourceKey,
@@ -29,6 +37,7 @@ import {
   toggleAppBarBlocKey,
   userOnlineBlocKey,
 } from './messages_keys';
+import { ConversationOptions } from './presentation/page/conversation_options';
 import { ChatShareTarget } from './presentation/chat_share_target';
 import { ChatUserPresence } from './presentation/header/chat_user_presence';
 import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
@@ -45,6 +54,27 @@ function userOnlineSources(locator: ServiceLocator): UserOnlineSources {
     realtimeClient: () => locator.maybeGet(realtimeClientKey),
     clock: systemClock,
   };
+}
+
+function conversationOptionsOf(locator: ServiceLocator): ConversationOptions {
+  const remote = new ChatRowRemote(
+    () => locator.get(dioFactoryKey),
+    () => EndPoints.backendRoot,
+  );
+  return new ConversationOptions({
+    rooms: () => locator.get(roomsDaoKey),
+    deleteChats: () => locator.maybeGet(deleteChatBlocKey),
+    report: {
+      flow: new ChatReportFlow(remote),
+      toast: AppToast,
+      askWithBox: (texts) => AppCheckedConfirmDialog.show(texts),
+      ask: (texts) => AppConfirmDialog.show(texts),
+    },
+    sheet: (options) => showAppOptionsSheet(options),
+    confirm: confirmAnimated,
+    isMe: (userId) => isMe(userId),
+    openProfile: (userId) => userProfileNavigator({ userId }),
+  });
 }
 
 const closeBloc = (bloc: { close(): Promise<void> }): void => void bloc.close();
@@ -109,6 +139,8 @@ export function registerMessages(locator: ServiceLocator): void {
   locator.registerLazySingleton(toggleAppBarBlocKey, () => new ToggleAppBarBloc(), {
     dispose: closeBloc,
   });
+
+  locator.registerLazySingleton(conversationOptionsKey, () => conversationOptionsOf(locator));
 
   locator.own(StrangerMessageCap.of(locator).listen());
   const share = new ChatShareTarget();

@@ -73,8 +73,7 @@ export function FriendshipBar({ userId }: { userId: string }) {
   const state = stateOf(map);
   const actions = state === undefined ? undefined : ACTIONS[state];
   if (!actions) return null;
-  const tap = (op: string) =>
-    drop(Places.call(FRIENDSHIP, { op, userId }), 'FriendshipBar.call');
+  const tap = (op: string) => drop(Places.call(FRIENDSHIP, { op, userId }), 'FriendshipBar.call');
   return (
     <div
       className="friendship-bar"

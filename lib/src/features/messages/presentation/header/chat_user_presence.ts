@@ -41,7 +41,11 @@ export class ChatUserPresence implements PresenceWatcher {
       return held.notifier;
     }
     const bloc = this.newBloc();
-    const notifier = new ValueNotifier<PresenceMap>({ online: false, lastSeen: null, loaded: false });
+    const notifier = new ValueNotifier<PresenceMap>({
+      online: false,
+      lastSeen: null,
+      loaded: false,
+    });
     const subscription = bloc.stream.subscribe((state) => {
       notifier.value = presenceOf(state);
     });

@@ -9,7 +9,11 @@ const realtimeClientIn = (locator: ServiceLocator): RealtimeClient | undefined =
  * Whether the peer is typing: on at the first typing signal, off `timeout` ms after the last
  * one. Without a realtime client it stays off.
  */
-export function usePeerTyping(peerId: number, timeout: number, clock: Clock = systemClock): boolean {
+export function usePeerTyping(
+  peerId: number,
+  timeout: number,
+  clock: Clock = systemClock,
+): boolean {
   const client = useService(realtimeClientIn);
   const [typing, setTyping] = useState(false);
   useEffect(() => {

@@ -34,11 +34,7 @@ class PeerLeftEvent {
 class PollEvent {}
 
 type UserOnlineEvents =
-  | UserOnlineEvent
-  | UserPresenceChangedEvent
-  | StopUserPresenceEvent
-  | PeerLeftEvent
-  | PollEvent;
+  UserOnlineEvent | UserPresenceChangedEvent | StopUserPresenceEvent | PeerLeftEvent | PollEvent;
 
 /** One user's presence: 1 online, 0 not; the last-seen time as the server wrote it. */
 export interface UserOnlineState {
