@@ -29,7 +29,7 @@ async function readEverythingBut(backend: Backend): Promise<void> {
 const chatBadge = (page: Page) => page.getByTestId('nav_unread_chat').count();
 const rows = (page: Page) =>
   page
-    .getByTestId('messages_page_message')
+    .getByTestId('message_text')
     .evaluateAll((items) => items.map((item) => ({ text: item.textContent })));
 
 /** Signs in through the app's screens and waits for its layout. */
@@ -43,7 +43,7 @@ async function openConversation(page: Page, origin: string, userId: string, name
   await openProfileProbe(page, origin, '/layout_page');
   await openProfileOf(page, userId);
   await page.getByTestId('visitor_chat').click(WAIT);
-  await expect.poll(() => page.getByTestId('messages_page_peer').textContent(), WAIT).toBe(name);
+  await expect.poll(() => page.getByTestId('conversation_title').textContent(), WAIT).toBe(name);
 }
 
 describe('the chats tab and a conversation between two people', () => {
@@ -72,7 +72,7 @@ describe('the chats tab and a conversation between two people', () => {
         await expect
           .poll(async () => (await rows(page)).map((row) => row.text), WAIT)
           .toContain('Are you <b>there</b>?');
-        expect(await page.locator('[data-testid="messages_page_list"] b').count()).toBe(0);
+        expect(await page.locator('[data-testid="messages_list"] b').count()).toBe(0);
 
         await openConversation(peer, backend.url, A, 'Rina Hartono');
         await dewi.sendDm(A, 'Seen live');

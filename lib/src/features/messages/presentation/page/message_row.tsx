@@ -54,7 +54,9 @@ export function MessageRow({
       status={mine ? statusOf(message) : undefined}
       testId="message_row"
     >
-      <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
+      <span data-testid="message_text" data-state={message.state}>
+        <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
+      </span>
     </AppMessageShell>
   );
 }
