@@ -115,6 +115,10 @@ export interface ProfileProbe {
   completeInfo(): Promise<void>;
   /** Every user wears the avatar frame at `url` from now on, as the mall would answer. */
   wearFrame(url: string): void;
+  /** Pushes the conversation with `userId`, in the server room `chatId` when given. */
+  openConversation(userId: string, name: string, chatId?: number): void;
+  /** Sends one typing signal to `peer` over the session's realtime client. */
+  sendTyping(peer: number): Promise<void>;
 }
 
 export interface SettingsProbe {
