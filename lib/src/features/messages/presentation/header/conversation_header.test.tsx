@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { EMPTY } from 'rxjs';
 import { right, ServiceLocator, ServiceScope } from '../../../../core/base';
@@ -69,7 +69,7 @@ describe('presenceStatusLine', () => {
 });
 
 describe('PrivateConversationHeader', () => {
-  function mount(param: MessagesParameter, bloc = presenceBloc().bloc) {
+  function mount(param: MessagesParameter, bloc = presenceBloc().bloc, clock = new ManualClock()) {
     const typing = new Subject<number>();
     const typingFor: number[] = [];
     const client = {
@@ -81,7 +81,6 @@ describe('PrivateConversationHeader', () => {
     const scope = new ServiceLocator();
     scope.registerSingleton(userOnlineBlocKey, bloc);
     scope.registerSingleton(realtimeClientKey, client);
-    const clock = new ManualClock();
     const view = render(
       <ServiceScope scope={scope}>
         <PrivateConversationHeader param={param} actions={[]} clock={clock} />
@@ -111,6 +110,27 @@ describe('PrivateConversationHeader', () => {
     expect(subtitle()).toBe('Typing...');
     await act(() => clock.advance(1));
     expect(subtitle()).toBe('Offline');
+  });
+
+  it('ages the last-seen text on every 30 s tick', async () => {
+    vi.useFakeTimers();
+    try {
+      const clock = new ManualClock();
+      const seen = new Date(clock.now() - 30_000).toISOString();
+      const { bloc } = presenceBloc(new UserStatusEntity(0, seen));
+      bloc.add(new UserOnlineEvent('1090'));
+      await act(flushPromises);
+      const { subtitle } = mount(new MessagesParameter('1090', 'Dewi', '', false), bloc, clock);
+      expect(subtitle()).toBe('Last seen Now');
+      await clock.advance(120_000);
+      expect(subtitle()).toBe('Last seen Now');
+      act(() => {
+        vi.advanceTimersByTime(30_000);
+      });
+      expect(subtitle()).toMatch(/^Last seen \d{1,2}:\d{2} [AP]M$/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a conversation with oneself without a status line', () => {

@@ -128,13 +128,18 @@ function page(param: MessagesParameter, { strict = false } = {}) {
     </ServiceScope>
   );
   const view = render(strict ? <StrictMode>{shown}</StrictMode> : shown);
-  const showState = (data: MessagesEntity[], reqState: RequestState = 'loaded') =>
+  const showState = (
+    data: MessagesEntity[],
+    reqState: RequestState = 'loaded',
+    extra: Record<string, unknown> = {},
+  ) =>
     act(async () => {
       (bloc as unknown as { emit(state: unknown): void }).emit({
         ...bloc.state,
         userId: param.userId,
         reqState,
         data,
+        ...extra,
       });
       await flushPromises();
     });
@@ -197,6 +202,17 @@ describe('MessagesPage', () => {
     expect(byId(2)?.textContent).toContain('This message was deleted');
     expect(byId(1)?.textContent).toContain('You deleted this message');
     expect(byId(4)?.textContent).toContain('text 4');
+  });
+
+  it('warns of a jump target that is not in the conversation and clears it', async () => {
+    const { log, showState } = page(peer);
+    await showState([]);
+    expect(log).not.toContain('ClearJumpTargetEvent');
+    const { log: missedLog, showState: showMissed } = page(
+      new MessagesParameter('1090', 'D', '', false),
+    );
+    await showMissed([], 'loaded', { jumpMissed: true });
+    expect(missedLog).toContain('ClearJumpTargetEvent');
   });
 
   it('shows an empty conversation as an empty list', async () => {

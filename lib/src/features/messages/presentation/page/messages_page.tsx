@@ -10,6 +10,7 @@ import {
   AppIconButton,
   AppLoading,
   AppPullable,
+  AppToast,
   useDimensions,
   useMountedRef,
 } from '../../../../core/ui';
@@ -21,7 +22,7 @@ import {
   fetchMessagesBlocKey,
   toggleAppBarBlocKey,
 } from '../../messages_keys';
-import { FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
+import { ClearJumpTargetEvent, FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
 import { PrivateConversationHeader } from '../header/private_conversation_header';
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
 import { useConversationVisit, type VisitPeers } from './conversation_visit';
@@ -66,6 +67,13 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
     await pull.done;
     pulls.current.delete(pull);
   };
+
+  const jumpMissed = state.jumpMissed;
+  useEffect(() => {
+    if (!jumpMissed) return;
+    AppToast.warning(tr('This message could not be found'));
+    bloc.add(new ClearJumpTargetEvent());
+  }, [jumpMissed, bloc, tr]);
 
   const view = {
     isMounted: () => mounted.current,
