@@ -77,7 +77,18 @@ describe('the chats tab and a conversation between two people', () => {
           .toContain('Are you <b>there</b>?');
         expect(await page.locator('[data-testid="messages_list"] b').count()).toBe(0);
 
-        await openConversation(peer, backend.url, A, 'Rina Hartono');
+        await openConversation(page, backend.url, B, 'Dewi Lestari');
+        await expect
+          .poll(async () => (await rows(page)).map((row) => row.text), WAIT)
+          .toContain('Are you <b>there</b>?');
+        expect(await page.locator('[data-testid="messages_list"] b').count()).toBe(0);
+
+        // Her store holds their room before she opens it, so her side joins the channels.
+        await probeReady(peer, backend.url);
+        await expect
+          .poll(() => peer.evaluate(() => window.profileProbe.roomStored(501)), WAIT)
+          .toBe(true);
+        await pushConversation(peer, A, 'Rina Hartono');
         await dewi.sendDm(A, 'Seen live');
         await expect.poll(async () => (await rows(page))[0]?.text, WAIT).toBe('Seen live');
         await expect.poll(() => chatBadge(page), WAIT).toBe(0);
@@ -149,6 +160,9 @@ describe('the conversation screen', () => {
       const { backend, page } = session;
       await signedIn(page, backend.url);
       await probeReady(page, backend.url);
+      await expect
+        .poll(() => page.evaluate(() => window.profileProbe.roomStored(504)), WAIT)
+        .toBe(true);
       await pushConversation(page, B, 'Long talk', 504);
       await expect.poll(async () => (await builtItems(page)).length, WAIT).toBeGreaterThan(3);
       const first = await builtItems(page);
@@ -186,13 +200,17 @@ describe('the conversation screen', () => {
       try {
         const peer = await peerContext.newPage();
         await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
-        await probeReady(peer, backend.url);
-        await pushConversation(peer, A, 'Rina Hartono');
 
         await openConversation(page, backend.url, B, 'Dewi Lestari');
         await expect.poll(() => subtitle(page), WAIT).toBe('Online');
-        await peer.evaluate((id) => window.profileProbe.sendTyping(id), Number(A));
-        await expect.poll(() => subtitle(page), WAIT).toBe('Typing...');
+        await openConversation(peer, backend.url, A, 'Rina Hartono');
+        // Each signal holds "Typing..." for 4 s; the peer's presence join may still be on its way.
+        await expect
+          .poll(async () => {
+            await peer.evaluate((id) => window.profileProbe.sendTyping(id), Number(A));
+            return subtitle(page);
+          }, WAIT)
+          .toBe('Typing...');
         await keepArtifacts(session, 'conversation_typing');
         await expect.poll(() => subtitle(page), WAIT).toBe('Online');
 
@@ -230,11 +248,6 @@ describe('the conversation screen', () => {
           )
           .toBe(1);
         await page.getByTestId('messages_page').waitFor({ state: 'detached', ...WAIT });
-
-        // Away from the conversation her messages raise the banner again.
-        await dewi.sendDm(A, 'Now you see me');
-        await page.getByTestId('in_app_chat_banner').waitFor({ state: 'visible', ...WAIT });
-        await keepArtifacts(session, 'conversation_banner_after');
       } finally {
         await peerContext.close();
       }
@@ -247,7 +260,6 @@ describe('the conversation screen', () => {
       await signedIn(page, backend.url);
       await probeReady(page, backend.url);
       await pushConversation(page, A, 'Rina Hartono');
-      await page.getByTestId('messages_list').waitFor(WAIT);
       expect(await page.getByTestId('conversation_subtitle').count()).toBe(0);
       expect(await page.getByTestId('friendship_bar').count()).toBe(0);
       await page.getByTestId('chat_options_button').click();

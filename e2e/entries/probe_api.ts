@@ -119,6 +119,8 @@ export interface ProfileProbe {
   openConversation(userId: string, name: string, chatId?: number): void;
   /** Sends one typing signal to `peer` over the session's realtime client. */
   sendTyping(peer: number): Promise<void>;
+  /** Whether the chat store holds the room the server knows as `serverRoomId`. */
+  roomStored(serverRoomId: number): Promise<boolean>;
 }
 
 export interface SettingsProbe {

@@ -6,7 +6,10 @@ import { FeatureModule } from '../../lib/src/core/routes/feature_module';
 import { navKey } from '../../lib/src/core/routes/nav_key';
 import { userProfileSections } from '../../lib/src/core/routes/slot_catalogue';
 import { Scopes } from '../../lib/src/core/base/app_scopes';
-import { realtimeClientKey } from '../../lib/src/features/chats/data/engine/chat_engine_keys';
+import {
+  realtimeClientKey,
+  roomsDaoKey,
+} from '../../lib/src/features/chats/data/engine/chat_engine_keys';
 import {
   MESSAGES_ROUTE,
   MessagesParameter,
@@ -63,6 +66,10 @@ window.profileProbe = {
   },
   async sendTyping(peer) {
     await Scopes.session.maybeGet(realtimeClientKey)?.sendTyping(peer);
+  },
+  async roomStored(serverRoomId) {
+    const rooms = Scopes.session.maybeGet(roomsDaoKey);
+    return rooms !== undefined && (await rooms.findByServerRoomId(serverRoomId)) !== null;
   },
   async completeInfo() {
     await Places.call('profile.complete_info', {
