@@ -1,6 +1,6 @@
 import { useTr } from '../../../../core/language';
 import { cssColor, ColorManager } from '../../../../core/theme';
-import { useDimensions, useTextTheme } from '../../../../core/ui';
+import { APP_FONT_FAMILY, useDimensions, useTextTheme } from '../../../../core/ui';
 
 /** The chip over the first message of a day; the label comes translated. */
 export function ChatDaySeparator({ label }: { label: string }) {
@@ -14,6 +14,7 @@ export function ChatDaySeparator({ label }: { label: string }) {
       <span
         data-testid="chat_day_separator"
         style={{
+          fontFamily: APP_FONT_FAMILY,
           ...theme.bodySmall,
           color: cssColor(ColorManager.secondaryText),
           background: cssColor(ColorManager.surfaceCardColor),
@@ -36,6 +37,7 @@ export function ChatStartIndicator() {
     <div
       data-testid="chat_start_indicator"
       style={{
+        fontFamily: APP_FONT_FAMILY,
         ...theme.bodySmall,
         color: cssColor(ColorManager.secondaryText),
         textAlign: 'center',

@@ -9,7 +9,7 @@ import {
 } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, ColorManager } from '../../../../core/theme';
-import { AppButton, useTextTheme } from '../../../../core/ui';
+import { APP_FONT_FAMILY, AppButton, useTextTheme } from '../../../../core/ui';
 
 const FRIENDSHIP = 'social.friendship';
 
@@ -86,6 +86,7 @@ export function FriendshipBar({ userId }: { userId: string }) {
             <span
               data-testid="friendship_sent_label"
               style={{
+                fontFamily: APP_FONT_FAMILY,
                 ...theme.bodyMedium,
                 color: cssColor(ColorManager.secondaryText),
                 textAlign: 'center',
