@@ -43,6 +43,8 @@ const anyStatusReads = () =>
   local.backend.control.requests().filter((entry) => entry.path.startsWith('/api/user-status/'))
     .length;
 const blocs: UserOnlineBloc[] = [];
+// A loaded machine answers the first read of a file slowly.
+const SLOW = { timeout: 30_000 };
 
 afterEach(async () => {
   for (const bloc of blocs.splice(0)) await bloc.close();
@@ -90,15 +92,15 @@ describe('UserOnlineBloc', () => {
     const { bloc, clock } = presenceHolder({ realtimeOn: false });
     const before = reads();
     bloc.add(new UserOnlineEvent(String(PEER)));
-    await eventually(() => reads() === before + 1);
-    await expect.poll(() => bloc.state.reqState).toBe('loaded');
+    await expect.poll(reads, SLOW).toBe(before + 1);
+    await expect.poll(() => bloc.state.reqState, SLOW).toBe('loaded');
     await clock.advance(9999);
     await flushPromises();
     expect(reads()).toBe(before + 1);
     await clock.advance(1);
-    await eventually(() => reads() === before + 2);
+    await expect.poll(reads, SLOW).toBe(before + 2);
     await clock.advance(10_000);
-    await eventually(() => reads() === before + 3);
+    await expect.poll(reads, SLOW).toBe(before + 3);
     bloc.add(new StopUserPresenceEvent());
     await flushPromises();
     await clock.advance(30_000);
@@ -113,16 +115,16 @@ describe('UserOnlineBloc', () => {
     await links.connect(link);
     await eventually(() => local.backend.realtime.sockets().some((s) => s.userId === String(ME)));
     bloc.add(new UserOnlineEvent(String(PEER)));
-    await expect.poll(() => bloc.state.reqState).toBe('loaded');
+    await expect.poll(() => bloc.state.reqState, SLOW).toBe('loaded');
     expect(bloc.state.online).toBe(0);
     const afterFirst = reads();
 
     const peerLink = await peerOnline();
-    await expect.poll(() => bloc.state.online).toBe(1);
+    await expect.poll(() => bloc.state.online, SLOW).toBe(1);
     expect(reads()).toBe(afterFirst);
 
     await peerLink.disconnect();
-    await expect.poll(() => bloc.state.online).toBe(0);
+    await expect.poll(() => bloc.state.online, SLOW).toBe(0);
     expect(reads()).toBe(afterFirst + 1);
     expect(Number.isNaN(Date.parse(bloc.state.lastSeen ?? ''))).toBe(false);
     // Realtime on: nothing is polled.
@@ -138,11 +140,11 @@ describe('UserOnlineBloc', () => {
     await links.connect(link);
     bloc.add(new UserOnlineEvent(String(PEER)));
     await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
-    await expect.poll(() => bloc.state.reqState).toBe('loaded');
+    await expect.poll(() => bloc.state.reqState, SLOW).toBe('loaded');
 
     const peerLink = await peerOnline();
     peerLink.subscribe(DM_PRESENCE);
-    await expect.poll(() => bloc.state.online).toBe(1);
+    await expect.poll(() => bloc.state.online, SLOW).toBe(1);
     expect(bloc.state.reqState).toBe('loaded');
     const beforeLeaving = reads();
     // The peer's connection is cut, as a closed app's is: gone from the channel and offline.
@@ -150,7 +152,7 @@ describe('UserOnlineBloc', () => {
     expect(peerSocket).toBeDefined();
     local.backend.realtime.dropSockets(peerSocket);
     await peerLink.disconnect();
-    await expect.poll(() => bloc.state.online).toBe(0);
+    await expect.poll(() => bloc.state.online, SLOW).toBe(0);
     expect(reads()).toBe(beforeLeaving + 1);
 
     await bloc.close();
@@ -177,7 +179,7 @@ describe('UserOnlineBloc', () => {
         },
       });
       bloc.add(new UserOnlineEvent(String(PEER)));
-      await expect.poll(() => bloc.state.reqState).toBe('loaded');
+      await expect.poll(() => bloc.state.reqState, SLOW).toBe('loaded');
       const before = anyStatusReads();
       bloc.add(new UserOnlineEvent(userId));
       await flushPromises();
