@@ -121,3 +121,4 @@ export { roomRank } from './room_rank';
 export { ProfileButtomWidget } from './profile_buttom_widget';
 export { IdentityBlock } from './identity/identity_block';
 export { IdentityCard } from './identity_views';
+export { AppConversationHeader, appConversationHeader } from './app_conversation_header';

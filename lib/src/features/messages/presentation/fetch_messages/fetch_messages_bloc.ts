@@ -13,7 +13,11 @@ import type { CloseChatUC } from '../../domain/messages_use_cases';
 import { peerUserIdOf } from '../../domain/peer_user_id';
 import { ConversationScrollController } from '../conversation_scroll_controller';
 import { InitAppBarEvent, type ToggleAppBarBloc } from '../toggle_app_bar_bloc';
-import { StopUserPresenceEvent, UserOnlineEvent, type UserOnlineBloc } from '../user_online_bloc';
+import {
+  StopUserPresenceEvent,
+  UserOnlineEvent,
+  type UserOnlineBloc,
+} from '../header/user_online_bloc';
 import {
   AddListenerEvent,
   ClearJumpTargetEvent,
