@@ -179,6 +179,17 @@ describe('the chats tab and a conversation between two people', () => {
     });
   }, 120_000);
 
+  it('opens a conversation from a profile right as the app starts, before the store is claimed', async () => {
+    await withApp('chats_first_open', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url, DEWI_CHAT_ACCOUNT);
+      await openProfileProbe(page, backend.url, '/layout_page');
+      await openConversation(page, A, 'Rina Hartono');
+      await page.getByTestId('messages_list').waitFor({ state: 'visible', ...WAIT });
+      expect(await page.getByTestId('app_error_view').count()).toBe(0);
+    });
+  }, 120_000);
+
   it('shows the unavailable page while realtime chat is off', async () => {
     await withApp('chats_unavailable', async (session) => {
       const { backend, page } = session;

@@ -200,6 +200,27 @@ describe('opening a conversation', () => {
     expect(bloc.state.reqState).toBe('loaded');
   });
 
+  it('waits for the store to be claimed when opened from a profile as the app starts', async () => {
+    const claim = new Completer<boolean>();
+    let claimed = false;
+    const repositoryRig = chatRepositoryOf(rig);
+    const { bloc, open } = await conversation({
+      storeReady: () => claim.promise,
+      // The store refuses every statement until it is claimed for the signed-in user.
+      ensureDmRoom: (peer, serverRoomId) =>
+        claimed
+          ? repositoryRig.repository.ensureDmRoom(peer, serverRoomId)
+          : Promise.reject(new Error('the chat store is not claimed yet')),
+    });
+    open(String(PEER));
+    await flushPromises();
+    expect(bloc.state.reqState).toBe('loading');
+    claimed = true;
+    claim.complete(true);
+    await expect.poll(() => bodies(bloc)).toContain('Save me a seat');
+    expect(bloc.state.reqState).toBe('loaded');
+  });
+
   it.each([[''], ['x'], ['12a'], ['−5'], ['9007199254740993']])(
     'makes no path and no channel of the peer id %j',
     async (peer) => {
