@@ -118,7 +118,7 @@ export function registerMessages(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     sendMessagesBlocKey,
-    () => new SendMessagesBloc(locator.get(chatRepositoryKey)),
+    () => new SendMessagesBloc(locator.get(chatRepositoryKey), systemClock),
     { dispose: closeBloc },
   );
   locator.registerLazySingleton(
