@@ -1,6 +1,7 @@
 export { ChatsModule } from './chats_module';
 export { ChatTextLinks, type ChatLinkKind, type ChatLinkSpan } from './common/chat_text_links';
 export { LinkPreview } from './common/link_preview';
+export type { LinkPreviewChoice } from './common/link_preview_draft';
 export { ChatLinkActions } from './presentation/chat_link_actions';
 export { ChatLinkCard } from './presentation/chat_link_card';
 export {

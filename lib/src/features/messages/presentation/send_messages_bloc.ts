@@ -1,5 +1,6 @@
 import {
   Bloc,
+  Completer,
   createLogger,
   type Clock,
   type Emitter,
@@ -22,6 +23,9 @@ export class SendMessagesEvent {
     readonly noLinkPreview: boolean,
     readonly voice?: { readonly path: string; readonly seconds: string },
   ) {}
+
+  /** True once the chat engine holds the message (or there was nothing to send), else false. */
+  readonly handedOver = new Completer<boolean>();
 }
 
 /** The send the bubbles watch: they ignore gestures while it is loading. */
@@ -50,8 +54,16 @@ export class SendMessagesBloc extends Bloc<SendMessagesEvent, SendMessagesState>
   }
 
   private async send(event: SendMessagesEvent, emit: Emitter<SendMessagesState>): Promise<void> {
+    const handed = await this.handOver(event, emit);
+    event.handedOver.complete(handed);
+  }
+
+  private async handOver(
+    event: SendMessagesEvent,
+    emit: Emitter<SendMessagesState>,
+  ): Promise<boolean> {
     const peer = peerUserIdOf(event.peerId);
-    if (peer === undefined) return;
+    if (peer === undefined) return false;
     const replyTo = peerUserIdOf(event.replyTo ?? '');
     emit({ reqState: 'loading' });
     try {
@@ -60,7 +72,7 @@ export class SendMessagesBloc extends Bloc<SendMessagesEvent, SendMessagesState>
         const text = event.text;
         if (text === undefined || text.trim() === '') {
           emit({ reqState: 'loaded' });
-          return;
+          return true;
         }
         await this.repository.send(text, peer, replyTo, roomId, {
           ...(event.linkPreview !== undefined && { linkPreview: event.linkPreview }),
@@ -77,9 +89,11 @@ export class SendMessagesBloc extends Bloc<SendMessagesEvent, SendMessagesState>
         );
       }
       emit({ reqState: 'loaded' });
+      return true;
     } catch (error) {
       log.swallowed(error, 'SendMessagesBloc.send');
       emit({ reqState: 'error' });
+      return false;
     }
   }
 
