@@ -28,9 +28,9 @@ const notify = (page: Page, message: Record<string, unknown>) =>
     [message],
   );
 
-/** The arguments the conversation on top was opened with, once it shows its peer. */
+/** The arguments the conversation on top was opened with, once its header shows. */
 async function conversation(page: Page): Promise<string | undefined> {
-  await page.getByTestId('messages_page_peer').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('conversation_title').waitFor({ state: 'visible', timeout: 15_000 });
   return page.evaluate(() => window.chatBannerProbe.conversationArguments());
 }
 

@@ -30,9 +30,10 @@ async function readEverythingBut(backend: Backend): Promise<void> {
 
 const chatBadge = (page: Page) => page.getByTestId('nav_unread_chat').count();
 const rows = (page: Page) =>
-  page.getByTestId('messages_page_message').evaluateAll((items) =>
+  page.getByTestId('message_text').evaluateAll((items) =>
+    // The text as drawn, without the hidden copy that measures its folding.
     items.map((item) => ({
-      text: item.textContent,
+      text: item.querySelector('[data-testid="chat_text"] > :first-child')?.textContent ?? null,
       status: item.getAttribute('data-status'),
     })),
   );
@@ -56,7 +57,7 @@ const chatsUnread = (page: Page) => page.evaluate(() => window.profileProbe.chat
 async function openConversation(page: Page, userId: string, name: string) {
   await openProfileOf(page, userId);
   await page.getByTestId('visitor_chat').click(WAIT);
-  await expect.poll(() => page.getByTestId('messages_page_peer').textContent(), WAIT).toBe(name);
+  await expect.poll(() => page.getByTestId('conversation_title').textContent(), WAIT).toBe(name);
 }
 
 describe('the chats tab and a conversation between two people', () => {
@@ -83,7 +84,7 @@ describe('the chats tab and a conversation between two people', () => {
         await expect
           .poll(async () => (await rows(page)).map((row) => row.text), WAIT)
           .toContain('Are you <b>there</b>?');
-        expect(await page.locator('[data-testid="messages_page_list"] b').count()).toBe(0);
+        expect(await page.locator('[data-testid="messages_list"] b').count()).toBe(0);
         await expect.poll(() => chatsUnread(page), WAIT).toBe(0);
 
         await openWholeApp(peer, backend.url);
@@ -178,6 +179,17 @@ describe('the chats tab and a conversation between two people', () => {
     });
   }, 120_000);
 
+  it('opens a conversation from a profile right as the app starts, before the store is claimed', async () => {
+    await withApp('chats_first_open', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url, DEWI_CHAT_ACCOUNT);
+      await openProfileProbe(page, backend.url, '/layout_page');
+      await openConversation(page, A, 'Rina Hartono');
+      await page.getByTestId('messages_list').waitFor({ state: 'visible', ...WAIT });
+      expect(await page.getByTestId('app_error_view').count()).toBe(0);
+    });
+  }, 120_000);
+
   it('shows the unavailable page while realtime chat is off', async () => {
     await withApp('chats_unavailable', async (session) => {
       const { backend, page } = session;
@@ -193,6 +205,157 @@ describe('the chats tab and a conversation between two people', () => {
       await page.getByTestId('nav_tab_chat').click();
       await page.getByTestId('chats_unavailable').waitFor({ state: 'visible', ...WAIT });
       await keepArtifacts(session, 'chats_unavailable');
+    });
+  }, 120_000);
+});
+
+/** The whole app with the profile probe's hooks, signed in, waiting for the own record. */
+async function probeReady(page: Page, origin: string) {
+  await openProfileProbe(page, origin, '/layout_page');
+  await page.waitForFunction(() => window.profileProbe.profileReady(), undefined, WAIT);
+}
+
+/** Pushes the conversation with `userId` through the probe, in `chatId` when given. */
+async function pushConversation(page: Page, userId: string, name: string, chatId?: number) {
+  await page.evaluate(
+    ([id, title, room]) => window.profileProbe.openConversation(id, title, room),
+    [userId, name, chatId] as const,
+  );
+  await expect.poll(() => page.getByTestId('conversation_title').textContent(), WAIT).toBe(name);
+}
+
+const subtitle = (page: Page) =>
+  page
+    .getByTestId('conversation_subtitle')
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+
+/** The message ids of the built items, newest first, with how far from the top each sits. */
+const builtItems = (page: Page) =>
+  page.getByTestId('conversation_item').evaluateAll((items) =>
+    items.map((item) => ({
+      id: Number((item as HTMLElement).dataset.messageId),
+      top: item.getBoundingClientRect().top,
+      start: item.querySelector('[data-testid="chat_start_indicator"]') !== null,
+      chips: item.querySelectorAll('[data-testid="chat_day_separator"]').length,
+    })),
+  );
+
+describe('the conversation screen', () => {
+  it('shows the newest at the bottom and pages older messages as the list scrolls up', async () => {
+    await withApp('conversation_paging', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      await probeReady(page, backend.url);
+      await expect
+        .poll(() => page.evaluate(() => window.profileProbe.roomStored(504)), WAIT)
+        .toBe(true);
+      await pushConversation(page, B, 'Long talk', 504);
+      await expect.poll(async () => (await builtItems(page)).length, WAIT).toBeGreaterThan(3);
+      const first = await builtItems(page);
+      const newest = first.reduce((a, b) => (b.id > a.id ? b : a));
+      expect(Math.max(...first.map((item) => item.top))).toBe(newest.top);
+      expect(first.reduce((sum, item) => sum + item.chips, 0)).toBeGreaterThan(0);
+      await keepArtifacts(session, 'conversation_newest');
+
+      const list = page.getByTestId('messages_list');
+      const oldestShown = async () => {
+        const items = await builtItems(page);
+        return items.find((item) => item.start)?.id ?? Number.POSITIVE_INFINITY;
+      };
+      await list.evaluate((element) => (element.scrollTop = 0));
+      await expect.poll(oldestShown, WAIT).toBeLessThan(Number.POSITIVE_INFINITY);
+      const before = await oldestShown();
+      await expect
+        .poll(async () => {
+          await list.evaluate((element) => (element.scrollTop = 0));
+          return oldestShown();
+        }, WAIT)
+        .toBeLessThan(before);
+      expect(await page.getByTestId('chat_start_indicator').textContent()).toBe(
+        'No older messages',
+      );
+      await keepArtifacts(session, 'conversation_older_page');
+    });
+  }, 180_000);
+
+  it('follows the peer in the header and offers, reports and deletes in the options sheet', async () => {
+    await withApp('conversation_header', async (session) => {
+      const { backend, browser, page } = session;
+      await signedIn(page, backend.url);
+      const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });
+      try {
+        const peer = await peerContext.newPage();
+        await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
+
+        await openWholeApp(page, backend.url);
+        await openConversation(page, B, 'Dewi Lestari');
+        await expect.poll(() => subtitle(page), WAIT).toBe('Online');
+        await openWholeApp(peer, backend.url);
+        await openConversation(peer, A, 'Rina Hartono');
+        // Each signal holds "Typing..." for 4 s; the peer's presence join may still be on its way.
+        await expect
+          .poll(async () => {
+            await peer.evaluate((id) => window.profileProbe.sendTyping(id), Number(A));
+            return subtitle(page);
+          }, WAIT)
+          .toBe('Typing...');
+        await keepArtifacts(session, 'conversation_typing');
+        await expect.poll(() => subtitle(page), WAIT).toBe('Online');
+
+        // Dewi's messages raise no banner while her conversation is open.
+        const dewi = new ChatTestClient(backend, B);
+        await dewi.sendDm(A, 'While you look');
+        await expect
+          .poll(async () => (await rows(page)).map((row) => row.text), WAIT)
+          .toContain('While you look');
+        expect(await page.getByTestId('in_app_chat_banner').count()).toBe(0);
+
+        await peerContext.close();
+        await expect.poll(() => subtitle(page), WAIT).toBe('Last seen Now');
+        await keepArtifacts(session, 'conversation_last_seen');
+
+        await page.getByTestId('chat_options_button').click();
+        await expect
+          .poll(() => page.locator('[data-testid^="app_sheet_option_"]').allTextContents(), WAIT)
+          .toEqual(['View profile', 'Block user', 'Report user', 'Delete chat']);
+        await keepArtifacts(session, 'conversation_options');
+        await page.getByText('Report user', { exact: true }).click();
+        await page.getByTestId('dialog_confirm').click(WAIT);
+        await expect.poll(() => backend.control.requests('/api/chat/report').length, WAIT).toBe(1);
+
+        await page.getByTestId('chat_options_button').click(WAIT);
+        await page.getByText('Delete chat', { exact: true }).click(WAIT);
+        await page.getByTestId('dialog_confirm').click(WAIT);
+        await expect
+          .poll(
+            () =>
+              backend.control
+                .requests(`/api/Chat-room/${B}`)
+                .filter((request) => request.method === 'DELETE').length,
+            WAIT,
+          )
+          .toBe(1);
+        await page.getByTestId('messages_page').waitFor({ state: 'detached', ...WAIT });
+      } finally {
+        await peerContext.close();
+      }
+    });
+  }, 240_000);
+
+  it('shows a conversation with oneself without a status line or a friendship bar', async () => {
+    await withApp('conversation_self', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      await probeReady(page, backend.url);
+      await pushConversation(page, A, 'Rina Hartono');
+      expect(await page.getByTestId('conversation_subtitle').count()).toBe(0);
+      expect(await page.getByTestId('friendship_bar').count()).toBe(0);
+      await page.getByTestId('chat_options_button').click();
+      await expect
+        .poll(() => page.locator('[data-testid^="app_sheet_option_"]').allTextContents(), WAIT)
+        .toEqual(['View profile', 'Delete chat']);
+      await keepArtifacts(session, 'conversation_self');
     });
   }, 120_000);
 });

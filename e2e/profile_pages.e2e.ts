@@ -40,7 +40,7 @@ describe('a visited profile', () => {
       await visitProfile(page, backend.url, TWO_COVERS);
       await page.getByTestId('visitor_chat').click();
       await expect
-        .poll(() => page.getByTestId('messages_page_peer').textContent(), { timeout: 15_000 })
+        .poll(() => page.getByTestId('conversation_title').textContent(), { timeout: 15_000 })
         .toBe('Adi Nugroho');
       await page.goBack();
       await page.getByTestId('visitor_follow').getByText('Follow', { exact: true }).waitFor();

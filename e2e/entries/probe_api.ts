@@ -121,6 +121,12 @@ export interface ProfileProbe {
   openInbox(bare: boolean): void;
   /** The names of the routes on the app's navigator, bottom first. */
   routeNames(): string[];
+  /** Pushes the conversation with `userId`, in the server room `chatId` when given. */
+  openConversation(userId: string, name: string, chatId?: number): void;
+  /** Sends one typing signal to `peer` over the session's realtime client. */
+  sendTyping(peer: number): Promise<void>;
+  /** Whether the chat store holds the room the server knows as `serverRoomId`. */
+  roomStored(serverRoomId: number): Promise<boolean>;
 }
 
 export interface UserCardProbe {

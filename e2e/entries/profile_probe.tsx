@@ -7,6 +7,15 @@ import { MyDataModel } from '../../lib/src/core/model/my_data';
 import { FeatureModule } from '../../lib/src/core/routes/feature_module';
 import { navKey } from '../../lib/src/core/routes/nav_key';
 import { userProfileSections } from '../../lib/src/core/routes/slot_catalogue';
+import { Scopes } from '../../lib/src/core/base/app_scopes';
+import {
+  realtimeClientKey,
+  roomsDaoKey,
+} from '../../lib/src/features/chats/data/engine/chat_engine_keys';
+import {
+  MESSAGES_ROUTE,
+  MessagesParameter,
+} from '../../lib/src/features/chats/domain/chat_route_parameters';
 import { startWholeApp } from './whole_app';
 
 // The frame the mall's avatar-frame reader answers; none until a test puts one on.
@@ -70,6 +79,19 @@ window.profileProbe = {
     void open?.(navKey.current, bare);
   },
   routeNames: () => (navKey.current?.stack ?? []).map((route) => route.settings.name ?? ''),
+  openConversation(userId, name, chatId) {
+    void navKey.current?.pushNamed(
+      MESSAGES_ROUTE,
+      new MessagesParameter(userId, name, '', false, {}, chatId),
+    );
+  },
+  async sendTyping(peer) {
+    await Scopes.session.maybeGet(realtimeClientKey)?.sendTyping(peer);
+  },
+  async roomStored(serverRoomId) {
+    const rooms = Scopes.session.maybeGet(roomsDaoKey);
+    return rooms !== undefined && (await rooms.findByServerRoomId(serverRoomId)) !== null;
+  },
   async completeInfo() {
     await Places.call('profile.complete_info', {
       context: navKey.current,

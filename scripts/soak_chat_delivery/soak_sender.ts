@@ -94,6 +94,8 @@ function repositoryOf(engine: SoakEngine, workers: Workers): ChatRepository {
     uploadProgress: new MediaUploadProgress(),
     files: filesOf(site.dir),
     clock: systemClock,
+    // The soak claims its store before it builds the repository.
+    storeReady: () => Promise.resolve(true),
   });
 }
 

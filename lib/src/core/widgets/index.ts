@@ -122,3 +122,4 @@ export { ProfileButtomWidget } from './profile_buttom_widget';
 export { IdentityBlock } from './identity/identity_block';
 export { IdentityCard } from './identity_views';
 export { AppFab } from './app_fab';
+export { AppConversationHeader, appConversationHeader } from './app_conversation_header';

@@ -1,6 +1,7 @@
 export { ChatsModule } from './chats_module';
 export { ChatTextLinks, type ChatLinkKind, type ChatLinkSpan } from './common/chat_text_links';
 export { LinkPreview } from './common/link_preview';
+export type { LinkPreviewChoice } from './common/link_preview_draft';
 export { ChatLinkActions } from './presentation/chat_link_actions';
 export { ChatLinkCard } from './presentation/chat_link_card';
 export {
@@ -54,3 +55,33 @@ export { ChatsUnavailablePage } from './presentation/tab/chats_unavailable_page'
 export { MESSAGES_ROUTE, CHATS_ROUTE, MessagesParameter } from './domain/chat_route_parameters';
 export { messageStatusWord } from './common/message_status_word';
 export type { LastMessageEntity, UserChatEntity } from './presentation/rows/last_message_entity';
+export { RelativeTime } from './common/relative_time';
+export {
+  askToBlockPeer,
+  canOfferBlock,
+  ChatReportFlow,
+  type ChatToasts,
+} from './presentation/chat_report_flow';
+export { showChatReportDialog, type ChatReportDialogDeps } from './presentation/chat_report_dialog';
+export { ChatRowRemote } from './data/chat_row_remote';
+export { DeleteChatEvent, type DeleteChatBloc } from './presentation/rows/delete_chat_bloc';
+export { deleteChatBlocKey } from './presentation/chat_deletion_registration';
+export { inAppChatNotifierKey, type InAppChatNotifier } from './data/engine/in_app_chat_notifier';
+export type { RoomsDao } from './data/local/daos/rooms_dao';
+export {
+  chatDayLabel,
+  chatDayLabelFromIso,
+  chatMonthLabel,
+  sameLocalDayIso,
+} from './presentation/conversation/chat_day_label';
+export {
+  ChatDaySeparator,
+  ChatStartIndicator,
+} from './presentation/conversation/chat_day_separator';
+export {
+  ChatLinkPreviewBar,
+  chatLinkDraft,
+} from './presentation/conversation/chat_link_preview_bar';
+export { FriendshipBar } from './presentation/conversation/friendship_bar';
+export { confirmAnimated } from './presentation/chat_row_actions_registration';
+export { chatLinkActionsKey } from './presentation/chat_link_actions';

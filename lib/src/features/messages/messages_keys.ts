@@ -2,11 +2,12 @@ import { serviceKey } from '../../core/base';
 import type { BaseMessagesRemoteDataSource } from './data/messages_remote_data_source_imp';
 import type { BaseMessagesRepository } from './domain/messages_repository';
 import type { CloseChatUC, OnlineUserUC, SendMessageAllUseCase } from './domain/messages_use_cases';
+import type { ConversationOptions } from './presentation/page/conversation_options';
 import type { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
 import type { SendMessagesBloc } from './presentation/send_messages_bloc';
 import type { TextFieldBloc } from './presentation/text_field_bloc';
 import type { ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
-import type { UserOnlineBloc } from './presentation/user_online_bloc';
+import type { UserOnlineBloc } from './presentation/header/user_online_bloc';
 
 export const messagesRemoteDataSourceKey = /* @__PURE__ */ serviceKey<BaseMessagesRemoteDataSource>(
   'BaseMessagesRemoteDataSource',
@@ -23,3 +24,5 @@ export const sendMessagesBlocKey = /* @__PURE__ */ serviceKey<SendMessagesBloc>(
 export const fetchMessagesBlocKey =
   /* @__PURE__ */ serviceKey<FetchMessagesBloc>('FetchMessagesBloc');
 export const toggleAppBarBlocKey = /* @__PURE__ */ serviceKey<ToggleAppBarBloc>('ToggleAppBarBloc');
+export const conversationOptionsKey =
+  /* @__PURE__ */ serviceKey<ConversationOptions>('ConversationOptions');

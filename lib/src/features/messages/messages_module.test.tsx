@@ -1,11 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator, ServiceScope } from '../../core/base';
+import { EMPTY } from 'rxjs';
+import { ServiceLocator, ServiceScope, systemClock } from '../../core/base';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
-import { MESSAGES_ROUTE, MessagesParameter } from '../chats';
+import { installPalettes } from '../../core/theme/theme_test_kit';
+import { stubResizeObserver } from '../../core/ui/kit/resize_observer_for_tests';
+import { ChatLinkActions, chatLinkActionsKey, MESSAGES_ROUTE, MessagesParameter } from '../chats';
 import { MessagesModule } from './messages_module';
-import { fetchMessagesBlocKey } from './messages_keys';
+import { fetchMessagesBlocKey, toggleAppBarBlocKey, userOnlineBlocKey } from './messages_keys';
 import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
 import {
   CloseMessagesEvent,
@@ -13,16 +16,22 @@ import {
 } from './presentation/fetch_messages/fetch_messages_events';
 import { MessagesPage } from './presentation/page/messages_page';
 import { ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
-import { UserOnlineBloc } from './presentation/user_online_bloc';
-import type { CloseChatUC } from './domain/messages_use_cases';
+import { UserOnlineBloc } from './presentation/header/user_online_bloc';
+import type { CloseChatUC, OnlineUserUC } from './domain/messages_use_cases';
 import type { ConversationStore } from './presentation/fetch_messages/fetch_messages_bloc';
 
 beforeEach(() => {
   freshScopesForTest();
+  installPalettes();
+  stubResizeObserver((element) => ({
+    width: 360,
+    height: element.classList.contains('reversed-virtual-list') ? 600 : 60,
+  }));
 });
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
 });
 
 describe('MessagesModule.generateRoute', () => {
@@ -48,16 +57,26 @@ describe('MessagesModule.generateRoute', () => {
   );
 });
 
+const never = () => new Promise<never>(() => undefined);
+
+const userOnlineBloc = () =>
+  new UserOnlineBloc({
+    onlineUser: () => ({ call: never }) as unknown as OnlineUserUC,
+    realtimeOn: () => true,
+    watchlist: () => EMPTY,
+    realtimeClient: () => undefined,
+    clock: systemClock,
+  });
+
 /** A holder over a store that never answers: the page's events are what the test reads. */
 function heldBloc() {
-  const never = () => new Promise<never>(() => undefined);
   const store = new Proxy({}, { get: () => never }) as ConversationStore;
   const bloc = new FetchMessagesBloc(
     { call: never } as unknown as CloseChatUC,
     store,
     { openChat: never, closeChat: never },
     {
-      userOnline: () => new UserOnlineBloc(),
+      userOnline: userOnlineBloc,
       toggleAppBar: () => new ToggleAppBarBloc(),
       meId: () => 1001,
     },
@@ -75,6 +94,10 @@ function heldBloc() {
 function mountPage(bloc: FetchMessagesBloc, param: MessagesParameter, strict: boolean) {
   const scope = new ServiceLocator();
   scope.registerSingleton(fetchMessagesBlocKey, bloc);
+  scope.registerSingleton(toggleAppBarBlocKey, new ToggleAppBarBloc());
+  scope.registerSingleton(userOnlineBlocKey, userOnlineBloc());
+  // Taps on links are not part of these tests.
+  scope.registerSingleton(chatLinkActionsKey, new ChatLinkActions({} as never));
   const page = (
     <ServiceScope scope={scope}>
       <MessagesPage param={param} />
@@ -112,14 +135,24 @@ describe('MessagesPage', () => {
         ...bloc.state,
         userId: '1090',
         reqState: 'loaded',
-        data: [{ clientKey: 'k', body: '<b>hi</b><script>x()</script>', state: 'sent' }],
+        data: [
+          {
+            clientKey: 'k',
+            body: '<b>hi</b><script>x()</script>',
+            state: 'sent',
+            senderId: 1090,
+            createdAt: '2027-01-01T07:00:00.000Z',
+            senderDeleted: false,
+            receiverDeleted: false,
+          },
+        ],
       });
       await Promise.resolve();
     });
-    expect(screen.getByTestId('messages_page_peer').textContent).toBe(param.name);
-    expect(screen.getByTestId('messages_page_message').textContent).toBe(
-      '<b>hi</b><script>x()</script>',
-    );
+    expect(screen.getByTestId('conversation_title').textContent).toBe(param.name);
+    await expect
+      .poll(() => screen.queryByTestId('message_row')?.textContent)
+      .toContain('<b>hi</b><script>x()</script>');
     expect(document.querySelector('img, b, script')).toBeNull();
   });
 });

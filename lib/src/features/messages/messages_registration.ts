@@ -1,11 +1,21 @@
-import { PlaceEntry, type ServiceLocator } from '../../core/base';
-import { MyDataModel } from '../../core/model';
-import { dioFactoryKey } from '../../core/network';
-import { chatEnginePlatformKey } from '../../core/services';
+import { PlaceEntry, systemClock, type ServiceLocator } from '../../core/base';
+import { RemoteAppConfig } from '../../core/config';
+import { RealtimeLinks } from '../../core/realtime';
+import { isMe, MyDataModel } from '../../core/model';
+import { dioFactoryKey, EndPoints } from '../../core/network';
+import { chatEnginePlatformKey, userProfileNavigator } from '../../core/services';
+import { AppCheckedConfirmDialog, AppConfirmDialog, AppToast } from '../../core/ui';
+import { showAppOptionsSheet } from '../../core/widgets';
 import {
+  ChatReportFlow,
+  ChatRowRemote,
+  confirmAnimated,
+  deleteChatBlocKey,
+  roomsDaoKey,
   chatRepositoryKey,
   mediaStorageKey,
   realtimeClientKey,
+  RelativeTime,
   RelativeTimeTicker,
 } from '../chats';
 import { MessagesRemoteDataSourceImp } from './data/messages_remote_data_source_imp';
@@ -15,6 +25,7 @@ import { CloseChatUC, OnlineUserUC, SendMessageAllUseCase } from './domain/messa
 import { shareSendPlace } from './domain/share_send_place';
 import { StrangerMessageCap } from './domain/stranger_message_cap';
 import {
+  conversationOptionsKey,
   closeChatUCKey,
   fetchMessagesBlocKey,
   messagesRemoteDataSourceKey,
@@ -26,18 +37,51 @@ import {
   toggleAppBarBlocKey,
   userOnlineBlocKey,
 } from './messages_keys';
+import { ConversationOptions } from './presentation/page/conversation_options';
 import { ChatShareTarget } from './presentation/chat_share_target';
-import { ChatUserPresence } from './presentation/chat_user_presence';
+import { ChatUserPresence } from './presentation/header/chat_user_presence';
 import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
 import { SendMessagesBloc } from './presentation/send_messages_bloc';
 import { TextFieldBloc } from './presentation/text_field_bloc';
 import { InitAppBarEvent, ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
-import { UserOnlineBloc } from './presentation/user_online_bloc';
+import { UserOnlineBloc, type UserOnlineSources } from './presentation/header/user_online_bloc';
+
+function userOnlineSources(locator: ServiceLocator): UserOnlineSources {
+  return {
+    onlineUser: () => locator.get(onlineUserUCKey),
+    realtimeOn: () => RemoteAppConfig.realtime.value === true,
+    watchlist: () => RealtimeLinks.current.watchlist,
+    realtimeClient: () => locator.maybeGet(realtimeClientKey),
+    clock: systemClock,
+  };
+}
+
+function conversationOptionsOf(locator: ServiceLocator): ConversationOptions {
+  const remote = new ChatRowRemote(
+    () => locator.get(dioFactoryKey),
+    () => EndPoints.backendRoot,
+  );
+  return new ConversationOptions({
+    rooms: () => locator.get(roomsDaoKey),
+    deleteChats: () => locator.maybeGet(deleteChatBlocKey),
+    report: {
+      flow: new ChatReportFlow(remote),
+      toast: AppToast,
+      askWithBox: (texts) => AppCheckedConfirmDialog.show(texts),
+      ask: (texts) => AppConfirmDialog.show(texts),
+    },
+    sheet: (options) => showAppOptionsSheet(options),
+    confirm: confirmAnimated,
+    isMe: (userId) => isMe(userId),
+    openProfile: (userId) => userProfileNavigator({ userId }),
+  });
+}
 
 const closeBloc = (bloc: { close(): Promise<void> }): void => void bloc.close();
 
 /** The conversation's services, state holders and places for one session. */
 export function registerMessages(locator: ServiceLocator): void {
+  const sources = userOnlineSources(locator);
   locator.registerLazySingleton(
     messagesRemoteDataSourceKey,
     () =>
@@ -64,7 +108,7 @@ export function registerMessages(locator: ServiceLocator): void {
     sendMessageAllUseCaseKey,
     () => new SendMessageAllUseCase(locator.get(messagesRepositoryKey)),
   );
-  locator.registerLazySingleton(userOnlineBlocKey, () => new UserOnlineBloc(), {
+  locator.registerLazySingleton(userOnlineBlocKey, () => new UserOnlineBloc(sources), {
     dispose: closeBloc,
   });
   locator.registerLazySingleton(
@@ -74,7 +118,7 @@ export function registerMessages(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     sendMessagesBlocKey,
-    () => new SendMessagesBloc(locator.get(chatRepositoryKey)),
+    () => new SendMessagesBloc(locator.get(chatRepositoryKey), systemClock),
     { dispose: closeBloc },
   );
   locator.registerLazySingleton(
@@ -96,14 +140,17 @@ export function registerMessages(locator: ServiceLocator): void {
     dispose: closeBloc,
   });
 
+  locator.registerLazySingleton(conversationOptionsKey, () => conversationOptionsOf(locator));
+
   locator.own(StrangerMessageCap.of(locator).listen());
   const share = new ChatShareTarget();
   locator.own(shareSendPlace.offer({ id: 'chats', order: 0 }, share.call));
   const presence = new ChatUserPresence(
-    new Map(),
-    () => locator.get(onlineUserUCKey),
+    () => new UserOnlineBloc(sources),
     RelativeTimeTicker.of(locator),
+    (iso) => RelativeTime.fromIso(iso, systemClock.now()),
   );
+  locator.own(() => presence.dispose());
   locator.own(
     chatsPresencePlace.register(
       new PlaceEntry({ id: 'chats', order: 0, capabilities: presence.entry }),

@@ -12,7 +12,7 @@ import { deleteChatBlocKey } from './chat_deletion_registration';
 
 export const chatRowActionsKey = /* @__PURE__ */ serviceKey<ChatRowActions>('ChatRowActions');
 
-async function confirmAnimated(texts: AnimatedConfirmTexts): Promise<boolean> {
+export async function confirmAnimated(texts: AnimatedConfirmTexts): Promise<boolean> {
   const answer = await AppDialog.open<boolean>((close) =>
     AppDialog.animated(texts.title, {
       description: texts.description,

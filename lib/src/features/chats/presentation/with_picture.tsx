@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { serviceKey, useService, type ServiceLocator } from '../../../core/base';
+import { EndPoints } from '../../../core/network';
 
 // Addresses that failed once are not tried again for the rest of the session.
 const failedPicturesKey = serviceKey<Set<string>>('chats.failedPictures');
@@ -7,27 +8,30 @@ const failedPicturesIn = (session: ServiceLocator) =>
   session.ensure(failedPicturesKey, () => new Set<string>());
 
 /**
- * Builds `builder` with a cover picture of `image`, or with none when there is no address
- * or the picture failed to load; a failure rebuilds it without the picture.
+ * Builds `builder` with a cover picture of `image` (a stored path becomes a full address), or
+ * with none when there is no address or the picture failed to load; a failure rebuilds it
+ * without the picture.
  */
 export function WithPicture({
   image,
   builder,
 }: {
-  image: string;
+  image: string | null | undefined;
   builder: (picture: ReactNode | undefined) => ReactNode;
 }) {
-  const address = image.trim();
+  const address = (image ?? '').trim();
   const [, setFailures] = useState(0);
   const failedPictures = useService(failedPicturesIn);
   const usable = address !== '' && !failedPictures.has(address);
   const picture = usable ? (
     <img
-      src={address}
+      key={address}
+      src={EndPoints.getImage(address)}
       alt=""
       data-testid="link_picture"
       style={{ objectFit: 'cover' }}
       onError={() => {
+        if (failedPictures.has(address)) return;
         failedPictures.add(address);
         setFailures((n) => n + 1);
       }}

@@ -1,9 +1,10 @@
 import { isFunction, type Listenable, type NoCall, place } from '../../../core/base';
 
-/** A watched user's presence: online, and the server's last-seen time text when known. */
+/** A watched user's presence: online, the server's last-seen time text when known, and whether it was read. */
 export interface PresenceMap {
   readonly online: boolean;
-  readonly lastSeen?: string;
+  readonly lastSeen: string | null;
+  readonly loaded: boolean;
 }
 
 /** What the presence entry offers: one watch per user, released by its owner. */

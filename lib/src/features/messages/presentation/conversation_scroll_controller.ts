@@ -1,25 +1,35 @@
 import type { Release } from '../../../core/base';
 import type { ScrollController, ScrollPosition } from '../../../core/network';
 
+/** Moves the attached list so that its viewport's bottom stands `offset` above the newest item. */
+export type ListScroller = (offset: number) => void;
+
 /**
  * The message list's scroll controller: the list reports where it stands, listeners hear each
- * move. The list is reversed, so a growing offset moves toward older messages.
+ * move. The list is reversed: offset 0 has the newest message at the bottom, a growing offset
+ * moves toward older messages, and no offset is ever negative, whatever the browser's own
+ * scroll coordinates are.
  */
 export class ConversationScrollController implements ScrollController {
   private attached: Array<{ offset: number; maxScrollExtent: number }> = [];
   private readonly listeners = new Set<() => void>();
+  private scroller: ListScroller | undefined;
+  private built: ReadonlyMap<number, number> = new Map();
 
   get positions(): readonly ScrollPosition[] {
     return this.attached;
   }
 
   /** The list shows itself at a position; the release takes it away again. */
-  attach(position: ScrollPosition): Release {
+  attach(position: ScrollPosition, scroller?: ListScroller): Release {
     const held = { ...position };
     this.attached = [...this.attached, held];
+    if (scroller) this.scroller = scroller;
     this.notify();
     return () => {
       this.attached = this.attached.filter((candidate) => candidate !== held);
+      if (this.scroller === scroller) this.scroller = undefined;
+      if (this.attached.length === 0) this.built = new Map();
     };
   }
 
@@ -30,6 +40,23 @@ export class ConversationScrollController implements ScrollController {
     only.offset = offset;
     only.maxScrollExtent = maxScrollExtent;
     this.notify();
+  }
+
+  /** Scrolls the attached list; nothing while none is attached. */
+  jumpTo(offset: number): void {
+    const [only] = this.attached;
+    if (!only || !this.scroller) return;
+    this.scroller(Math.max(0, Math.min(offset, only.maxScrollExtent)));
+  }
+
+  /** The list's built items: index to layout offset (its bottom edge above the content's bottom). */
+  get builtItems(): ReadonlyMap<number, number> {
+    return this.built;
+  }
+
+  /** The list tells which items it built and where they sit. */
+  reportBuilt(items: ReadonlyMap<number, number>): void {
+    this.built = items;
   }
 
   addListener(listener: () => void): void {

@@ -1,14 +1,109 @@
-import { Cubit } from '../../../core/base';
-import type { ChatRepository } from '../../chats';
+import {
+  Bloc,
+  Completer,
+  createLogger,
+  type Clock,
+  type Emitter,
+  type RequestState,
+} from '../../../core/base';
+import { MessageContentType, type ChatRepository, type LinkPreview } from '../../chats';
+import { peerUserIdOf } from '../domain/peer_user_id';
 
-/** What the composer last sent. */
-export interface SendMessagesState {
-  readonly sending: boolean;
+const log = createLogger('messages/send_messages');
+
+/** One send from the composer: typed text, or a recorded voice with its whole seconds. */
+export class SendMessagesEvent {
+  constructor(
+    readonly peerId: string,
+    readonly chatId: number | undefined,
+    /** The replied message's server id, as text. */
+    readonly replyTo: string | undefined,
+    readonly text: string | undefined,
+    readonly linkPreview: LinkPreview | undefined,
+    readonly noLinkPreview: boolean,
+    readonly voice?: { readonly path: string; readonly seconds: string },
+  ) {}
+
+  /** True once the chat engine holds the message (or there was nothing to send), else false. */
+  readonly handedOver = new Completer<boolean>();
 }
 
-/** Until the composer lands, it only holds the repository its sends will go through. */
-export class SendMessagesBloc extends Cubit<SendMessagesState> {
-  constructor(readonly repository: ChatRepository) {
-    super({ sending: false });
+/** The send the bubbles watch: they ignore gestures while it is loading. */
+export interface SendMessagesState {
+  readonly reqState: RequestState;
+}
+
+/** What a send needs of the chat engine. */
+export type SendStore = Pick<ChatRepository, 'ensureDmRoomResolved' | 'send' | 'sendMedia'>;
+
+/** A hung room lookup must not hold the shared send state at loading. */
+export const RESOLVE_ROOM_LIMIT_MS = 20_000;
+
+class RoomNotResolvedError extends Error {
+  override readonly name = 'RoomNotResolvedError';
+}
+
+/** Hands the composer's text and voice to the chat engine, which writes the outbox. */
+export class SendMessagesBloc extends Bloc<SendMessagesEvent, SendMessagesState> {
+  constructor(
+    private readonly repository: SendStore,
+    private readonly clock: Clock,
+  ) {
+    super({ reqState: 'idle' });
+    this.on(SendMessagesEvent, (event, emit) => this.send(event, emit));
+  }
+
+  private async send(event: SendMessagesEvent, emit: Emitter<SendMessagesState>): Promise<void> {
+    const handed = await this.handOver(event, emit);
+    event.handedOver.complete(handed);
+  }
+
+  private async handOver(
+    event: SendMessagesEvent,
+    emit: Emitter<SendMessagesState>,
+  ): Promise<boolean> {
+    const peer = peerUserIdOf(event.peerId);
+    if (peer === undefined) return false;
+    const replyTo = peerUserIdOf(event.replyTo ?? '');
+    emit({ reqState: 'loading' });
+    try {
+      const roomId = await this.resolveRoom(peer, event.chatId ?? 0);
+      if (event.voice === undefined) {
+        const text = event.text;
+        if (text === undefined || text.trim() === '') {
+          emit({ reqState: 'loaded' });
+          return true;
+        }
+        await this.repository.send(text, peer, replyTo, roomId, {
+          ...(event.linkPreview !== undefined && { linkPreview: event.linkPreview }),
+          noLinkPreview: event.noLinkPreview,
+        });
+      } else {
+        await this.repository.sendMedia(
+          event.voice.seconds,
+          event.voice.path,
+          replyTo,
+          peer,
+          roomId,
+          MessageContentType.audio,
+        );
+      }
+      emit({ reqState: 'loaded' });
+      return true;
+    } catch (error) {
+      log.swallowed(error, 'SendMessagesBloc.send');
+      emit({ reqState: 'error' });
+      return false;
+    }
+  }
+
+  private async resolveRoom(peer: number, chatId: number): Promise<number> {
+    const room = await this.clock.withTimeout(
+      this.repository.ensureDmRoomResolved(peer, chatId),
+      RESOLVE_ROOM_LIMIT_MS,
+      { fallback: undefined },
+    );
+    if (room === undefined) throw new RoomNotResolvedError('the room lookup took too long');
+    return room.localId;
   }
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
-import { Completer } from '../../../core/base';
+import { Completer, systemClock } from '../../../core/base';
 import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
@@ -20,7 +21,7 @@ import { DM_SERVER_ROOM, ME, PEER } from '../../chats/data/engine/testing/chat_e
 import { REALTIME, realtimeClientSuite } from '../../chats/data/engine/testing/realtime_client_rig';
 import { MessagesRemoteDataSourceImp } from '../data/messages_remote_data_source_imp';
 import { MessagesRepositoryImp } from '../data/messages_repository_imp';
-import { CloseChatUC } from '../domain/messages_use_cases';
+import { CloseChatUC, OnlineUserUC } from '../domain/messages_use_cases';
 import {
   FetchMessagesBloc,
   type ConversationStore,
@@ -36,7 +37,7 @@ import {
   RetrySendMessageEvent,
 } from '../presentation/fetch_messages/fetch_messages_events';
 import { ToggleAppBarBloc } from '../presentation/toggle_app_bar_bloc';
-import { UserOnlineBloc } from '../presentation/user_online_bloc';
+import { UserOnlineBloc } from '../presentation/header/user_online_bloc';
 
 const local = withLocalBackend('fetch-messages', { realtime: REALTIME });
 const { rig, links } = realtimeClientSuite({
@@ -66,7 +67,13 @@ async function conversation(store: Partial<ConversationStore> = {}, heldJoin?: C
   const { client } = links.clientOn(links.noting(link, asked));
   await links.connect(link);
   const remote = new MessagesRemoteDataSourceImp(() => rig.dio, repositoryRig.files);
-  const userOnline = new UserOnlineBloc();
+  const userOnline = new UserOnlineBloc({
+    onlineUser: () => new OnlineUserUC(new MessagesRepositoryImp(remote)),
+    realtimeOn: () => true,
+    watchlist: () => EMPTY,
+    realtimeClient: () => client,
+    clock: systemClock,
+  });
   const toggleAppBar = new ToggleAppBarBloc();
   const realtime = {
     openChat: async (...args: Parameters<typeof client.openChat>) => {
@@ -127,7 +134,7 @@ describe('opening a conversation', () => {
       chatId: DM_SERVER_ROOM,
       userId: String(PEER),
     });
-    await expect.poll(() => userOnline.state.userId).toBe(String(PEER));
+    await expect.poll(() => userOnline.followedUserId).toBe(String(PEER));
     expect(asked).toContain('subscribe private-encrypted-chat.dm.1001_1090');
     const path = `/api/Chat-room/${DM_SERVER_ROOM}/read`;
     await expect.poll(() => receipts.filter(([, seq]) => seq === 3)).toHaveLength(1);
@@ -189,6 +196,27 @@ describe('opening a conversation', () => {
       ensureDmRoom: () => Promise.reject(new Error('store busy')),
     });
     open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bodies(bloc)).toContain('Save me a seat');
+    expect(bloc.state.reqState).toBe('loaded');
+  });
+
+  it('waits for the store to be claimed when opened from a profile as the app starts', async () => {
+    const claim = new Completer<boolean>();
+    let claimed = false;
+    const repositoryRig = chatRepositoryOf(rig);
+    const { bloc, open } = await conversation({
+      storeReady: () => claim.promise,
+      // The store refuses every statement until it is claimed for the signed-in user.
+      ensureDmRoom: (peer, serverRoomId) =>
+        claimed
+          ? repositoryRig.repository.ensureDmRoom(peer, serverRoomId)
+          : Promise.reject(new Error('the chat store is not claimed yet')),
+    });
+    open(String(PEER));
+    await flushPromises();
+    expect(bloc.state.reqState).toBe('loading');
+    claimed = true;
+    claim.complete(true);
     await expect.poll(() => bodies(bloc)).toContain('Save me a seat');
     expect(bloc.state.reqState).toBe('loaded');
   });
@@ -409,7 +437,7 @@ describe('closing a conversation', () => {
     bloc.add(new CloseMessagesEvent());
     await expect.poll(() => requests('/api/close-chat')).toHaveLength(1);
     expect(bloc.state.data).toEqual([]);
-    expect(userOnline.state.userId).toBeUndefined();
+    expect(userOnline.followedUserId).toBeUndefined();
     expect(asked).toContain('unsubscribe private-encrypted-chat.dm.1001_1090');
     await new ChatTestClient(local.backend, String(PEER)).sendDm(String(ME), 'after close');
     await expect
@@ -429,6 +457,6 @@ describe('closing a conversation', () => {
     await expect.poll(() => requests('/api/close-chat')).toHaveLength(1);
     join.complete();
     await flushPromises();
-    expect(userOnline.state.userId).toBeUndefined();
+    expect(userOnline.followedUserId).toBeUndefined();
   });
 });

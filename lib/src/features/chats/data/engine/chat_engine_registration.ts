@@ -213,6 +213,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         wakeWorkers: () => wakeWorkers(locator),
         uploadProgress: mediaUploadProgressIn(locator),
         files: platform().files,
+        storeReady: () => locator.get(followersKey).storeClaimed(),
         clock: systemClock,
       }),
   );

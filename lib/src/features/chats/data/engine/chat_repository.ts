@@ -175,6 +175,11 @@ export class ChatRepository {
     return this.dmRooms.roomByServerId(serverRoomId);
   }
 
+  /** A screen opened right after the app started waits for this before its first statement. */
+  storeReady(): Promise<boolean> {
+    return this.deps.storeReady();
+  }
+
   ensureDmRoom(peerUserId: number | undefined, serverRoomId: number): Promise<number> {
     return this.dmRooms.ensureDmRoom(peerUserId, serverRoomId);
   }

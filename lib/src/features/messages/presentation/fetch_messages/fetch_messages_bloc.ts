@@ -13,7 +13,11 @@ import type { CloseChatUC } from '../../domain/messages_use_cases';
 import { peerUserIdOf } from '../../domain/peer_user_id';
 import { ConversationScrollController } from '../conversation_scroll_controller';
 import { InitAppBarEvent, type ToggleAppBarBloc } from '../toggle_app_bar_bloc';
-import { StopUserPresenceEvent, UserOnlineEvent, type UserOnlineBloc } from '../user_online_bloc';
+import {
+  StopUserPresenceEvent,
+  UserOnlineEvent,
+  type UserOnlineBloc,
+} from '../header/user_online_bloc';
 import {
   AddListenerEvent,
   ClearJumpTargetEvent,
@@ -42,6 +46,7 @@ const log = createLogger('messages/fetch_messages');
 /** What the holder asks of the chat engine's repository. */
 export type ConversationStore = Pick<
   ChatRepository,
+  | 'storeReady'
   | 'ensureDmRoom'
   | 'roomByServerId'
   | 'watchMessages'
@@ -215,6 +220,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private async openRoom(peer: number | undefined, chatId: number): Promise<number | undefined> {
     // Neither a peer nor a server room names a conversation: nothing may be made for it.
     if (peer === undefined && chatId <= 0) return undefined;
+    // Opened as the app starts, the store may still be being claimed for the signed-in user.
+    await this.repository.storeReady().catch(ignored('FetchMessagesBloc.storeReady'));
     try {
       return await this.repository.ensureDmRoom(peer, chatId);
     } catch (error) {

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { MessagesParameter } from '../../../chats';
+import type { InAppChatNotifier, MessagesParameter } from '../../../chats';
+import { peerUserIdOf } from '../../domain/peer_user_id';
 import type { FetchMessagesBloc } from '../fetch_messages/fetch_messages_bloc';
+import { InitAppBarEvent, type ToggleAppBarBloc } from '../toggle_app_bar_bloc';
 import {
   AddListenerEvent,
   CloseMessagesEvent,
@@ -16,13 +18,25 @@ interface PendingClose {
 
 const keyOf = (param: MessagesParameter) => `${param.userId}|${param.chatId ?? ''}`;
 
-function open(bloc: FetchMessagesBloc, param: MessagesParameter): void {
+/** The shared holders a visit sets up and clears besides the list. */
+export interface VisitPeers {
+  /** None while the chat engine has no notifier. */
+  readonly notifier: InAppChatNotifier | undefined;
+  readonly toggleAppBar: ToggleAppBarBloc;
+}
+
+function open(bloc: FetchMessagesBloc, peers: VisitPeers, param: MessagesParameter): void {
+  const peer = peerUserIdOf(param.userId);
+  // This peer's chat banners stay away while the conversation shows.
+  if (peer !== undefined) peers.notifier?.setActivePeer(peer);
   const params = { userId: param.userId, chatId: param.chatId };
   bloc.add(new FetchMessagesEvent(params, true, true));
   bloc.add(new AddListenerEvent({ userId: param.userId }));
 }
 
-function close(bloc: FetchMessagesBloc, param: MessagesParameter): void {
+function close(bloc: FetchMessagesBloc, peers: VisitPeers, param: MessagesParameter): void {
+  peers.notifier?.clearActivePeerIfMatches(peerUserIdOf(param.userId));
+  peers.toggleAppBar.add(new InitAppBarEvent());
   bloc.add(new CloseMessagesEvent());
   bloc.add(new RemoveListenerEvent({ userId: param.userId }));
 }
@@ -32,7 +46,11 @@ function close(bloc: FetchMessagesBloc, param: MessagesParameter): void {
  * until the current task ends: a remount at once (React's strict mode does one) keeps the
  * conversation open, so each real visit opens and closes it once.
  */
-export function useConversationVisit(bloc: FetchMessagesBloc, param: MessagesParameter): void {
+export function useConversationVisit(
+  bloc: FetchMessagesBloc,
+  peers: VisitPeers,
+  param: MessagesParameter,
+): void {
   const pending = useRef<PendingClose | undefined>(undefined);
   useEffect(() => {
     const key = keyOf(param);
@@ -42,12 +60,12 @@ export function useConversationVisit(bloc: FetchMessagesBloc, param: MessagesPar
       held.cancelled = true;
       if (held.key !== key) held.run();
     }
-    if (!held || held.key !== key) open(bloc, param);
+    if (!held || held.key !== key) open(bloc, peers, param);
     return () => {
       const leaving: PendingClose = {
         key,
         cancelled: false,
-        run: () => close(bloc, param),
+        run: () => close(bloc, peers, param),
       };
       pending.current = leaving;
       queueMicrotask(() => {
@@ -57,5 +75,5 @@ export function useConversationVisit(bloc: FetchMessagesBloc, param: MessagesPar
         leaving.run();
       });
     };
-  }, [bloc, param]);
+  }, [bloc, peers, param]);
 }

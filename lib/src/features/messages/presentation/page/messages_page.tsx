@@ -1,44 +1,136 @@
-import { useBloc, useService } from '../../../../core/base';
+import { EllipsisVertical } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { systemClock, useBloc, useService, type ServiceLocator } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { AppEmptyState, AppErrorView, AppLoading } from '../../../../core/ui';
-import type { MessagesParameter } from '../../../chats';
-import { fetchMessagesBlocKey } from '../../messages_keys';
-import { FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
-import { useConversationVisit } from './conversation_visit';
+import { isMe } from '../../../../core/model';
+import { useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
+import { cssColor, ColorManager } from '../../../../core/theme';
+import {
+  AppAsyncView,
+  AppIconButton,
+  AppLoading,
+  AppPullable,
+  AppToast,
+  useDimensions,
+  useMountedRef,
+} from '../../../../core/ui';
+import { FriendshipBar, inAppChatNotifierKey, type MessagesParameter } from '../../../chats';
+import { ChatScreenRules } from '../../domain/chat_screen_rules';
+import type { MessagesEntity } from '../../domain/message_records';
+import {
+  conversationOptionsKey,
+  fetchMessagesBlocKey,
+  toggleAppBarBlocKey,
+} from '../../messages_keys';
+import { ClearJumpTargetEvent, FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
+import { PrivateConversationHeader } from '../header/private_conversation_header';
+import { ReversedVirtualList } from '../list/reversed_virtual_list';
+import { useConversationVisit, type VisitPeers } from './conversation_visit';
+import { ConversationItem } from './conversation_item';
+import { reloadAndWait, type PendingReload } from './reload_and_wait';
+import './messages_page.css';
 
-/** The conversation until its screen lands: the peer's name over the messages' texts. */
+const notifierIn = (locator: ServiceLocator) => locator.maybeGet(inAppChatNotifierKey);
+const optionsIn = (locator: ServiceLocator) => locator.maybeGet(conversationOptionsKey);
+
+/** The one-to-one conversation: header, friendship bar, the messages newest at the bottom. */
 export function MessagesPage({ param }: { param: MessagesParameter }) {
   const tr = useTr();
+  const d = useDimensions();
   const bloc = useService(fetchMessagesBlocKey);
+  const toggleAppBar = useService(toggleAppBarBlocKey);
+  const notifier = useService(notifierIn);
+  const options = useService(optionsIn);
+  const navigator = useOptionalNavigator();
+  const route = useOptionalRoute();
+  const mounted = useMountedRef();
   const state = useBloc(bloc);
-  useConversationVisit(bloc, param);
-  const retry = () =>
-    bloc.add(new FetchMessagesEvent({ userId: param.userId, chatId: param.chatId }, true, true));
+  const peers: VisitPeers = useMemo(() => ({ notifier, toggleAppBar }), [notifier, toggleAppBar]);
+  useConversationVisit(bloc, peers, param);
+
+  const reload = useCallback(
+    () =>
+      bloc.add(new FetchMessagesEvent({ userId: param.userId, chatId: param.chatId }, false, true)),
+    [bloc, param],
+  );
+  const pulls = useRef(new Set<PendingReload>());
+  useEffect(() => {
+    const held = pulls.current;
+    return () => {
+      for (const pull of held) pull.cancel();
+      held.clear();
+    };
+  }, []);
+  const reloadAndWaitHere = async () => {
+    const pull = reloadAndWait(bloc.stream, reload, systemClock);
+    pulls.current.add(pull);
+    await pull.done;
+    pulls.current.delete(pull);
+  };
+
+  const jumpMissed = state.jumpMissed;
+  useEffect(() => {
+    if (!jumpMissed) return;
+    AppToast.warning(tr('This message could not be found'));
+    bloc.add(new ClearJumpTargetEvent());
+  }, [jumpMissed, bloc, tr]);
+
+  const view = {
+    isMounted: () => mounted.current,
+    close: () => {
+      if (!navigator || !route) return;
+      if (navigator.top === route) navigator.pop();
+      else navigator.removeRoute(route);
+    },
+  };
+  const openOptions = () => options?.open(view, param);
+  const optionsButton = (
+    <AppIconButton
+      key="options"
+      icon={EllipsisVertical}
+      size={d.h(22)}
+      color={cssColor(ColorManager.iconColor)}
+      semanticLabel={tr('Chat options')}
+      onTap={openOptions}
+      testId="chat_options_button"
+    />
+  );
+
   // A state of another conversation (still closing, or not yet opened) shows as loading.
   const ours = state.userId === param.userId;
-  let body;
-  if (!ours || state.reqState === 'loading') body = <AppLoading />;
-  else if (state.reqState === 'error') body = <AppErrorView onRetry={retry} />;
-  else if (state.data.length === 0) body = <AppEmptyState title={tr('No messages yet')} />;
-  else
-    body = (
-      <ol className="messages-page-list" data-testid="messages_page_list">
-        {state.data.map((message) => (
-          <li
-            key={message.clientKey}
-            data-testid="messages_page_message"
-            data-state={message.state}
-            data-status={message.status}
-          >
-            {message.body ?? ''}
-          </li>
-        ))}
-      </ol>
-    );
+  const reqState = !ours ? 'loading' : state.reqState === 'empty' ? 'loaded' : state.reqState;
+  const data = ours ? state.data : [];
+  const isMine = (message: MessagesEntity) => isMe(String(message.senderId));
+
   return (
-    <main className="messages-page" data-testid="messages_page">
-      <h1 data-testid="messages_page_peer">{param.name}</h1>
-      {body}
+    <main
+      className="messages-page"
+      data-testid="messages_page"
+      style={{ background: cssColor(ColorManager.scaffoldBgAlt) }}
+    >
+      <PrivateConversationHeader param={param} actions={[optionsButton]} />
+      {!ChatScreenRules.forPeer(param.userId).isSelf && <FriendshipBar userId={param.userId} />}
+      <div className="messages-page__area" dir="ltr">
+        <AppAsyncView state={reqState} onRetry={reload} onRefresh={reloadAndWaitHere}>
+          <AppPullable onRefresh={reloadAndWaitHere}>
+            <ReversedVirtualList
+              controller={state.scrollController}
+              count={data.length}
+              keyOf={(index) => data[index]?.clientKey ?? String(index)}
+              buildItem={(index) => <ConversationItem data={data} index={index} isMine={isMine} />}
+              gap={d.h(20)}
+              inset={d.h(20)}
+              testId="messages_list"
+            />
+          </AppPullable>
+        </AppAsyncView>
+        {ours && state.isPagination && (
+          <div className="messages-page__pagination" data-testid="pagination_loader">
+            <AppLoading inline size={20} />
+          </div>
+        )}
+      </div>
+      <div style={{ height: d.h(15) }} />
     </main>
   );
 }

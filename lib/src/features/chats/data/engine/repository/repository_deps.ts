@@ -27,6 +27,8 @@ export interface ChatRepositoryDeps {
   /** The documents folder: recordings are kept under its "chat_voice". */
   readonly files: FileStore;
   readonly clock: Clock;
+  /** Settles once the sign-in's claim of the store did: false when there is none or it failed. */
+  readonly storeReady: () => Promise<boolean>;
 }
 
 /** A local chat room. */

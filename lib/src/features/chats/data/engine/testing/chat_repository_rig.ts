@@ -77,6 +77,7 @@ export function chatRepositoryOf(
     uploadProgress: progress,
     files,
     clock: rig.clock,
+    storeReady: () => Promise.resolve(true),
     ...overrides,
   });
   return {

@@ -1,0 +1,63 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { drop, systemClock, useBloc, useService, type Clock } from '../../../../core/base';
+import { isMe } from '../../../../core/model';
+import { userProfileNavigator } from '../../../../core/services';
+import { AppConversationHeader, UserImage } from '../../../../core/widgets';
+import { RelativeTimeTicker, type MessagesParameter } from '../../../chats';
+import { peerUserIdOf } from '../../domain/peer_user_id';
+import { userOnlineBlocKey } from '../../messages_keys';
+import { PeerTypingBuilder } from './peer_typing_builder';
+import { presenceStatusLine } from './presence_status_line';
+
+const TYPING_HOLD_MS = 4000;
+
+/** The conversation's top bar while nothing is selected: the peer, their presence and the actions. */
+export function PrivateConversationHeader({
+  param,
+  actions,
+  clock = systemClock,
+}: {
+  param: MessagesParameter;
+  actions: readonly ReactNode[];
+  clock?: Clock;
+}) {
+  const openProfile = () =>
+    drop(userProfileNavigator({ userId: param.userId }), 'PrivateConversationHeader.open');
+  const bar = (subtitle: string | undefined) => (
+    <AppConversationHeader
+      title={param.name}
+      subtitle={subtitle}
+      avatar={<UserImage image={param.image} name={param.name} size={40} shape="person" />}
+      onTap={openProfile}
+      actions={actions}
+    />
+  );
+  if (isMe(param.userId)) return bar(undefined);
+  return <PresenceLine peerId={peerUserIdOf(param.userId) ?? 0} clock={clock} bar={bar} />;
+}
+
+function PresenceLine({
+  peerId,
+  clock,
+  bar,
+}: {
+  peerId: number;
+  clock: Clock;
+  bar: (subtitle: string) => ReactNode;
+}) {
+  const presence = useBloc(useService(userOnlineBlocKey));
+  const ticker = useService(RelativeTimeTicker.of);
+  // The line is drawn again on every tick, so that "Last seen" ages.
+  useSyncExternalStore(
+    (listener) => ticker.addListener(listener),
+    () => ticker.value,
+  );
+  return (
+    <PeerTypingBuilder
+      peerId={peerId}
+      timeout={TYPING_HOLD_MS}
+      clock={clock}
+      builder={(typing) => bar(presenceStatusLine(typing, presence, clock.now()))}
+    />
+  );
+}

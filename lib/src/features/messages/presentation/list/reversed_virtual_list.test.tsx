@@ -1,0 +1,144 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubResizeObserver } from '../../../../core/ui/kit/resize_observer_for_tests';
+import { ConversationScrollController } from '../conversation_scroll_controller';
+import { builtRange, layoutReversed, maxScrollExtent } from './reversed_list_layout';
+import { ReversedVirtualList } from './reversed_virtual_list';
+
+const spacing = { gap: 20, inset: 20, estimate: 64 };
+
+describe('layoutReversed', () => {
+  it('stacks items upward from the inset, a gap between neighbours', () => {
+    const layout = layoutReversed((index) => [10, 30, undefined][index], 3, spacing);
+    expect(layout.offsets).toEqual([20, 50, 100]);
+    expect(layout.heights).toEqual([10, 30, 64]);
+    expect(layout.extent).toBe(164);
+    expect(maxScrollExtent(layout, 100)).toBe(64);
+    expect(maxScrollExtent(layout, 500)).toBe(0);
+  });
+
+  it('gives an empty list no extent and nothing to build', () => {
+    const layout = layoutReversed(() => 10, 0, spacing);
+    expect(layout.extent).toBe(0);
+    expect(builtRange(layout, 0, 600, 600)).toBeUndefined();
+  });
+});
+
+describe('builtRange', () => {
+  // 100 items of 50 with gaps of 20: item i spans 20 + 70i .. 70 + 70i; one that only touches
+  // the band is not built.
+  const layout = layoutReversed(() => 50, 100, spacing);
+  it.each([
+    { offset: 0, viewport: 600, cache: 0, first: 0, last: 8 },
+    { offset: 0, viewport: 600, cache: 600, first: 0, last: 16 },
+    { offset: 3500, viewport: 600, cache: 600, first: 41, last: 66 },
+    { offset: 3500, viewport: 600, cache: 0, first: 50, last: 58 },
+    { offset: 7000, viewport: 600, cache: 600, first: 91, last: 99 },
+  ])('at offset $offset with $cache px beyond: $first to $last', (row) => {
+    expect(builtRange(layout, row.offset, row.viewport, row.cache)).toEqual({
+      first: row.first,
+      last: row.last,
+    });
+  });
+});
+
+describe('ReversedVirtualList', () => {
+  const VIEWPORT = 600;
+  // Items are as tall as the list assumes before measuring, so offsets are whole steps of 84.
+  const ITEM = 64;
+
+  beforeEach(() => {
+    stubResizeObserver((element) => ({
+      width: 360,
+      height: element.classList.contains('reversed-virtual-list') ? VIEWPORT : ITEM,
+    }));
+  });
+
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  function show(count: number, controller = new ConversationScrollController()) {
+    const view = render(
+      <div style={{ height: VIEWPORT }}>
+        <ReversedVirtualList
+          controller={controller}
+          count={count}
+          keyOf={(index) => `m${count - index}`}
+          buildItem={(index) => <span data-testid="row">{`message ${index}`}</span>}
+          gap={20}
+          inset={20}
+          testId="list"
+        />
+      </div>,
+    );
+    const scroller = view.getByTestId('list');
+    const built = () =>
+      [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((item) =>
+        Number(item.dataset.index),
+      );
+    return { controller, scroller, built, view };
+  }
+
+  it('builds only the items near the viewport of 5,000, the newest at the bottom', () => {
+    const { controller, scroller, built } = show(5000);
+    expect(built()).toEqual([...Array(15).keys()]);
+    expect([...controller.builtItems.entries()].slice(0, 3)).toEqual([
+      [0, 20],
+      [1, 104],
+      [2, 188],
+    ]);
+    const newest = scroller.querySelector<HTMLElement>('[data-index="0"]');
+    const older = scroller.querySelector<HTMLElement>('[data-index="1"]');
+    expect(Number.parseFloat(newest?.style.top ?? '')).toBeGreaterThan(
+      Number.parseFloat(older?.style.top ?? ''),
+    );
+    expect(controller.positions).toEqual([{ offset: 0, maxScrollExtent: 84 * 5000 - VIEWPORT }]);
+  });
+
+  it('jumps by offsets from the bottom and builds around the new place', () => {
+    const { controller, scroller, built } = show(5000);
+    act(() => controller.jumpTo(84 * 1000));
+    expect(controller.positions[0]?.offset).toBe(84_000);
+    expect([built()[0], built().at(-1)]).toEqual([992, 1014]);
+    expect(scroller.scrollTop).toBe(84 * 5000 - VIEWPORT - 84_000);
+  });
+
+  it('turns a scroll of the browser into a positive offset toward older items', () => {
+    const { controller, scroller } = show(100);
+    const content = 84 * 100;
+    act(() => {
+      scroller.scrollTop = content - VIEWPORT - 1400;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(controller.positions[0]).toEqual({ offset: 1400, maxScrollExtent: content - VIEWPORT });
+  });
+
+  it('keeps its distance from the bottom when older items arrive above', () => {
+    const controller = new ConversationScrollController();
+    const { view } = show(50, controller);
+    act(() => controller.jumpTo(700));
+    view.rerender(
+      <div style={{ height: VIEWPORT }}>
+        <ReversedVirtualList
+          controller={controller}
+          count={100}
+          keyOf={(index) => `m${100 - index}`}
+          buildItem={(index) => <span>{`message ${index}`}</span>}
+          gap={20}
+          inset={20}
+        />
+      </div>,
+    );
+    expect(controller.positions[0]?.offset).toBe(700);
+    expect(controller.positions[0]?.maxScrollExtent).toBe(84 * 100 - VIEWPORT);
+  });
+
+  it('gives its place up when it goes', () => {
+    const { controller, view } = show(10);
+    view.unmount();
+    expect(controller.positions).toEqual([]);
+    expect(controller.builtItems.size).toBe(0);
+  });
+});

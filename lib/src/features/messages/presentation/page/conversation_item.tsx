@@ -1,0 +1,59 @@
+import {
+  ChatDaySeparator,
+  ChatStartIndicator,
+  chatDayLabelFromIso,
+  sameLocalDayIso,
+} from '../../../chats';
+import type { MessagesEntity } from '../../domain/message_records';
+import { MessageRow } from './message_row';
+
+/** What item `index` of the newest-first list shows above its row. */
+export interface ItemMarks {
+  /** The newest message of a run from one sender. */
+  readonly isLast: boolean;
+  /** The oldest message loaded. */
+  readonly isOldest: boolean;
+  /** The day chip's label; none within a day. */
+  readonly dayLabel: string | undefined;
+}
+
+export function itemMarks(data: readonly MessagesEntity[], index: number, now?: Date): ItemMarks {
+  const message = data[index];
+  if (!message) return { isLast: false, isOldest: false, dayLabel: undefined };
+  const newer = data[index - 1];
+  const older = data[index + 1];
+  const isOldest = index === data.length - 1;
+  const startsDay = isOldest || !older || !sameLocalDayIso(message.createdAt, older.createdAt);
+  return {
+    isLast: index === 0 || newer?.senderId !== message.senderId,
+    isOldest,
+    dayLabel: startsDay ? chatDayLabelFromIso(message.createdAt, now) : undefined,
+  };
+}
+
+/** One item of the conversation: the start marker, a day chip, then the message. */
+export function ConversationItem({
+  data,
+  index,
+  isMine,
+}: {
+  data: readonly MessagesEntity[];
+  index: number;
+  isMine: (message: MessagesEntity) => boolean;
+}) {
+  const message = data[index];
+  if (!message) return null;
+  const marks = itemMarks(data, index);
+  return (
+    <div
+      className="conversation-item"
+      data-testid="conversation_item"
+      data-message-id={message.id}
+      data-last={marks.isLast}
+    >
+      {marks.isOldest && <ChatStartIndicator />}
+      {marks.dayLabel !== undefined && <ChatDaySeparator label={marks.dayLabel} />}
+      <MessageRow message={message} mine={isMine(message)} senderName={undefined} />
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { useTr } from '../../../../core/language';
+import { AppMessageShell, type AppMessageStatus } from '../../../../core/ui';
+import { ChatText, RelativeTime } from '../../../chats';
+import type { MessagesEntity } from '../../domain/message_records';
+
+/** The bubble's mark: the local send state, then what the server says of a sent one. */
+function statusOf(message: MessagesEntity): AppMessageStatus {
+  if (message.state === 'sending') return 'sending';
+  if (message.state === 'error') return 'failed';
+  // The store names a read message "seen".
+  if (message.status === 'seen' || message.status === 'read') return 'read';
+  if (message.status === 'delivered') return 'delivered';
+  return 'sent';
+}
+
+/** Gone for everyone, or for the signed-in user alone. */
+export function isDeletedFor(message: MessagesEntity, mine: boolean): boolean {
+  if (message.senderDeleted && message.receiverDeleted) return true;
+  return mine ? message.senderDeleted : message.receiverDeleted;
+}
+
+function timeOf(message: MessagesEntity): string {
+  const ms = Date.parse(message.createdAt);
+  return Number.isNaN(ms) ? '' : RelativeTime.clock(ms);
+}
+
+/** The place of a deleted message: who deleted it, and when it was sent. */
+function DeletedMessage({ message, mine }: { message: MessagesEntity; mine: boolean }) {
+  const tr = useTr();
+  return (
+    <AppMessageShell mine={mine} time={timeOf(message)} testId="deleted_message">
+      <span style={{ fontStyle: 'italic' }}>
+        {tr(mine ? 'You deleted this message' : 'This message was deleted')}
+      </span>
+    </AppMessageShell>
+  );
+}
+
+/** One message of the list: its text in the kit's bubble, with its time and, on own ones, status. */
+export function MessageRow({
+  message,
+  mine,
+  senderName,
+}: {
+  message: MessagesEntity;
+  mine: boolean;
+  /** Shown over the peer's bubble that starts a run of theirs. */
+  senderName: string | undefined;
+}) {
+  if (isDeletedFor(message, mine)) return <DeletedMessage message={message} mine={mine} />;
+  return (
+    <AppMessageShell
+      mine={mine}
+      senderName={senderName}
+      time={timeOf(message)}
+      status={mine ? statusOf(message) : undefined}
+      testId="message_row"
+    >
+      <span data-testid="message_text" data-state={message.state} data-status={message.status}>
+        <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
+      </span>
+    </AppMessageShell>
+  );
+}

@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { EMPTY, type Observable } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { collect, flushPromises } from 'qvr_base/testing';
+import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
+import type { PusherTransport, WatchlistChange } from '../../../core/realtime';
+import {
+  eventually,
+  formPoster,
+  ManualClock,
+  realtimeSettings,
+} from '../../../core/realtime/realtime_test_support';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
+import { DM_SERVER_ROOM, ME, PEER } from '../../chats/data/engine/testing/chat_engine_rig';
+import { REALTIME, realtimeClientSuite } from '../../chats/data/engine/testing/realtime_client_rig';
+import type { RealtimeClient } from '../../chats';
+import { MessagesRemoteDataSourceImp } from '../data/messages_remote_data_source_imp';
+import { MessagesRepositoryImp } from '../data/messages_repository_imp';
+import { OnlineUserUC } from '../domain/messages_use_cases';
+import {
+  StopUserPresenceEvent,
+  UserOnlineBloc,
+  UserOnlineEvent,
+  type UserOnlineState,
+} from '../presentation/header/user_online_bloc';
+
+const local = withLocalBackend('user-presence', { realtime: REALTIME });
+const { rig, links } = realtimeClientSuite({
+  local,
+  freshSession: () => {
+    freshScopesForTest();
+    memorySecureStoreForTest();
+  },
+  eventually,
+  formPoster,
+  realtimeSettings,
+  clock: () => new ManualClock(),
+});
+const DM_PRESENCE = `presence-chat.dm.${String(ME)}_${String(PEER)}`;
+const reads = () => local.backend.control.requests(`/api/user-status/${String(PEER)}`).length;
+const anyStatusReads = () =>
+  local.backend.control.requests().filter((entry) => entry.path.startsWith('/api/user-status/'))
+    .length;
+const blocs: UserOnlineBloc[] = [];
+// A loaded machine answers the first read of a file slowly.
+const SLOW = { timeout: 30_000 };
+
+afterEach(async () => {
+  for (const bloc of blocs.splice(0)) await bloc.close();
+});
+
+function presenceHolder({
+  realtimeOn = true,
+  watchlist = () => EMPTY,
+  realtimeClient,
+}: {
+  realtimeOn?: boolean;
+  watchlist?: () => Observable<WatchlistChange>;
+  realtimeClient?: RealtimeClient;
+} = {}) {
+  const clock = new ManualClock();
+  const remote = new MessagesRemoteDataSourceImp(() => rig.dio, {} as never);
+  const bloc = new UserOnlineBloc({
+    onlineUser: () => new OnlineUserUC(new MessagesRepositoryImp(remote)),
+    realtimeOn: () => realtimeOn,
+    watchlist,
+    realtimeClient: () => realtimeClient,
+    clock,
+  });
+  blocs.push(bloc);
+  const states = collect<UserOnlineState>(bloc.stream);
+  return { bloc, clock, states };
+}
+
+/** The signed-in user's realtime sign-in will carry this watchlist. */
+function watchingPeer(userId: number): void {
+  const { identities } = local.backend.realtime;
+  for (const [token, identity] of identities)
+    if (identity.id === String(userId))
+      identities.set(token, { ...identity, info: { watchlist: [String(PEER)] } });
+}
+
+async function peerOnline(): Promise<PusherTransport> {
+  const peerLink = links.linkFor(PEER);
+  await links.connect(peerLink);
+  return peerLink;
+}
+
+describe('UserOnlineBloc', () => {
+  it('with realtime off reads at once and then every 10 s', async () => {
+    const { bloc, clock } = presenceHolder({ realtimeOn: false });
+    const before = reads();
+    bloc.add(new UserOnlineEvent(String(PEER)));
+    await expect.poll(reads, SLOW).toBe(before + 1);
+    await expect.poll(() => bloc.state.reqState, SLOW).toBe('loaded');
+    await clock.advance(9999);
+    await flushPromises();
+    expect(reads()).toBe(before + 1);
+    await clock.advance(1);
+    await expect.poll(reads, SLOW).toBe(before + 2);
+    await clock.advance(10_000);
+    await expect.poll(reads, SLOW).toBe(before + 3);
+    bloc.add(new StopUserPresenceEvent());
+    await flushPromises();
+    await clock.advance(30_000);
+    await flushPromises();
+    expect(reads()).toBe(before + 3);
+  });
+
+  it('shows a watchlist "online" without a read, and reads the last-seen time at "offline"', async () => {
+    const link = links.linkFor(ME);
+    watchingPeer(ME);
+    const { bloc, clock } = presenceHolder({ watchlist: () => link.watchlist });
+    await links.connect(link);
+    await eventually(() => local.backend.realtime.sockets().some((s) => s.userId === String(ME)));
+    bloc.add(new UserOnlineEvent(String(PEER)));
+    await expect.poll(() => bloc.state.reqState, SLOW).toBe('loaded');
+    expect(bloc.state.online).toBe(0);
+    const afterFirst = reads();
+
+    const peerLink = await peerOnline();
+    await expect.poll(() => bloc.state.online, SLOW).toBe(1);
+    expect(reads()).toBe(afterFirst);
+
+    await peerLink.disconnect();
+    await expect.poll(() => bloc.state.online, SLOW).toBe(0);
+    expect(reads()).toBe(afterFirst + 1);
+    expect(Number.isNaN(Date.parse(bloc.state.lastSeen ?? ''))).toBe(false);
+    // Realtime on: nothing is polled.
+    await clock.advance(60_000);
+    await flushPromises();
+    expect(reads()).toBe(afterFirst + 1);
+  });
+
+  it('follows members added to and removed from the presence channel, and drops them after closing', async () => {
+    const link = links.linkFor(ME);
+    const { client } = links.clientOn(link);
+    const { bloc, states } = presenceHolder({ realtimeClient: client });
+    await links.connect(link);
+    bloc.add(new UserOnlineEvent(String(PEER)));
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.reqState, SLOW).toBe('loaded');
+
+    const peerLink = await peerOnline();
+    peerLink.subscribe(DM_PRESENCE);
+    await expect.poll(() => bloc.state.online, SLOW).toBe(1);
+    expect(bloc.state.reqState).toBe('loaded');
+    const beforeLeaving = reads();
+    // The peer's connection is cut, as a closed app's is: gone from the channel and offline.
+    const peerSocket = await peerLink.socketId();
+    expect(peerSocket).toBeDefined();
+    local.backend.realtime.dropSockets(peerSocket);
+    await peerLink.disconnect();
+    await expect.poll(() => bloc.state.online, SLOW).toBe(0);
+    expect(reads()).toBe(beforeLeaving + 1);
+
+    await bloc.close();
+    const seen = states.values.length;
+    const afterClose = reads();
+    const again = await peerOnline();
+    again.subscribe(DM_PRESENCE);
+    await links.joined(DM_PRESENCE, 2);
+    await again.disconnect();
+    await flushPromises();
+    expect(states.values.length).toBe(seen);
+    expect(reads()).toBe(afterClose);
+  });
+
+  it.each([[''], ['x'], ['12a'], ['-5'], ['9007199254740993'], [undefined]])(
+    'reads, watches and polls nothing for the id %j and shows it offline',
+    async (userId) => {
+      let watched = false;
+      const { bloc, clock } = presenceHolder({
+        realtimeOn: false,
+        watchlist: () => {
+          watched = true;
+          return EMPTY;
+        },
+      });
+      bloc.add(new UserOnlineEvent(String(PEER)));
+      await expect.poll(() => bloc.state.reqState, SLOW).toBe('loaded');
+      const before = anyStatusReads();
+      bloc.add(new UserOnlineEvent(userId));
+      await flushPromises();
+      await clock.advance(30_000);
+      await flushPromises();
+      expect(bloc.state).toEqual({ online: 0, lastSeen: undefined, reqState: 'error' });
+      expect(bloc.followedUserId).toBeUndefined();
+      expect(watched).toBe(false);
+      expect(anyStatusReads()).toBe(before);
+    },
+  );
+});
