@@ -174,7 +174,7 @@ describe('the chats list', () => {
       await openChats(session, 1);
       await expect.poll(() => tabLabels(page), WAIT).toMatch(/Unread\s*1/);
       await row(page, DEWI).click();
-      await page.getByTestId('messages_page_peer').waitFor(WAIT);
+      await page.getByTestId('conversation_title').waitFor(WAIT);
       // A message that arrives while the conversation is open is read there.
       await new ChatTestClient(backend, DEWI).sendDm(RINA, 'Read it here');
       await expect
@@ -255,7 +255,7 @@ describe('the chats list', () => {
       await page.getByTestId('contact_message').click();
       await page.getByTestId('contact_quick_view').waitFor({ state: 'detached', ...WAIT });
       await expect
-        .poll(() => page.getByTestId('messages_page_peer').textContent(), WAIT)
+        .poll(() => page.getByTestId('conversation_title').textContent(), WAIT)
         .toBe('Dewi Lestari');
     });
   }, 180_000);
