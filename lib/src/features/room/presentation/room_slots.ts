@@ -11,6 +11,11 @@ import {
 /** Where the bar places a button. Append only: looks name these. */
 export type RoomBarAnchor = 'actions' | 'beforeMic' | 'afterMic';
 
+/** The anchor's text form, as looks and logs write it. */
+export function roomBarAnchorText(anchor: RoomBarAnchor): string {
+  return `RoomBarAnchor.${anchor}`;
+}
+
 /** A button of the room's bottom bar. */
 export interface RoomBarButton {
   /** Fitted into the bar before the others, and listed first when moved to the tools sheet. */
