@@ -50,11 +50,8 @@ export interface RoomEmptySeatFace {
   readonly face: RoomViewBuilder<{ readonly index: number; readonly faceSize: number }>;
 }
 
-/** The mode picker's card an extra mode card is drawn beside. */
-export interface RoomModeCardContext {
-  readonly modeId: string;
-  readonly selected: boolean;
-}
+/** What a builder of an extra mode card is handed: nothing yet, kept for later fields. */
+export type RoomModeCardContext = Readonly<Record<never, never>>;
 
 /** Draws one room view; none to draw nothing. */
 export type RoomViewBuilder<A = void> = (args: A) => ReactNode | null;
