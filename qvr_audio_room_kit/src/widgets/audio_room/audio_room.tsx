@@ -107,6 +107,7 @@ function RoomBody({
                   <QVRDefaultControlsBar
                     controller={controller}
                     {...(config.chatAction ? { onChat: config.chatAction } : {})}
+                    hostControls={config.barControls}
                   />
                 )}
               </div>

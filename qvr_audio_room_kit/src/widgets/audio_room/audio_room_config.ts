@@ -18,6 +18,8 @@ export interface QVRAudioRoomConfig extends QVRSeatBuilders {
   readonly chatAction?: () => void;
   readonly messageView?: ReactNode;
   readonly bottomBar?: ReactNode;
+  /** The host's own controls, at the end of the default bar before More. */
+  readonly barControls?: ReactNode;
   readonly showControls: boolean;
   readonly belowSeats?: ReactNode;
   readonly background?: ReactNode;

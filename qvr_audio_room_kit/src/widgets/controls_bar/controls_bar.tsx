@@ -1,4 +1,5 @@
 import { Ellipsis, Hand, Volume2, VolumeX } from 'lucide-react';
+import type { ReactNode } from 'react';
 import type { QVRRoomController } from '../../controller/room_controller';
 import { useQVRRoomStrings, useQVRRoomTheme } from '../../theme/room_scope';
 import { QVRRequestQueueSheet } from '../sheets/request_queue_sheet';
@@ -52,10 +53,13 @@ function RequestsControl(props: {
 export function QVRDefaultControlsBar({
   controller,
   onChat,
+  hostControls,
 }: {
   readonly controller: QVRRoomController;
   /** The host's chat input in place of the kit's input sheet. */
   readonly onChat?: () => void;
+  /** The host's own controls, before More. */
+  readonly hostControls?: ReactNode;
 }) {
   const strings = useQVRRoomStrings();
   const context = useQVRViewContext();
@@ -78,6 +82,7 @@ export function QVRDefaultControlsBar({
       <QVRMicSlot controller={controller} context={context} />
       <SpeakerControl controller={controller} />
       {moderator && <RequestsControl controller={controller} context={context} />}
+      {hostControls}
       <QVRRoundControl
         testId="bar-more"
         icon={<Ellipsis size={22} aria-hidden />}

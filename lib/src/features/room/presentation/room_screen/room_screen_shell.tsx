@@ -79,6 +79,7 @@ import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
 import { ownerSeatTake } from './owner_seat_take';
 import { useRoomSeatCells } from './room_seat_cells';
 import { roomSeatModes } from './room_seat_modes';
+import { RoomBarControls } from '../component/buttons/room_bar_controls';
 import { roomTokenProvider } from './room_token_provider';
 
 const log = createLogger('room/screen');
@@ -421,6 +422,7 @@ function RoomScreen({
       </Suspense>
     ) : undefined,
     chatAction: () => openMessageBoard(navigator),
+    barControls: <RoomBarControls />,
     belowSeats: (
       <RoomIntroAnchor>
         <RoomIntroBubble
