@@ -2,6 +2,7 @@ import { useTr } from '../../../../../core/language';
 import { useDimensions } from '../../../../../core/ui';
 import { RoomControlsLooked } from '../../home_rooms/room_controls_looked';
 import { useKitNotifier } from '../../messages/use_kit_notifier';
+import { TintedIcon } from '../seats/tinted_icon';
 import { PictureFace } from './room_control_faces';
 import { RoomControlIcons } from './room_control_icons';
 import { useRoomMediaControls, type RoomMediaControls } from './room_media_controls';
@@ -32,19 +33,7 @@ function SpeakerDefaultFace({ muted }: { readonly muted: boolean }) {
           display: 'flex',
         }}
       >
-        {/* Tinted white: the picture is the mask of a white fill. */}
-        <span
-          aria-hidden
-          style={{
-            width: d.w(30),
-            height: d.h(30),
-            background: '#fff',
-            maskImage: `url(${icon})`,
-            maskSize: '100% 100%',
-            WebkitMaskImage: `url(${icon})`,
-            WebkitMaskSize: '100% 100%',
-          }}
-        />
+        <TintedIcon src={icon} size={d.w(30)} color="#fff" />
       </span>
       <span style={{ height: d.h(4) }} />
       <span

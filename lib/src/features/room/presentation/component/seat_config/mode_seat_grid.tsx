@@ -1,5 +1,6 @@
 import { FittedBox } from '../../../../../core/ui';
 import { SeatIcons } from '../seats/seat_icons';
+import { TintedIcon } from '../seats/tinted_icon';
 
 const DOT = 20;
 const ICON = 10;
@@ -19,18 +20,7 @@ function SeatDot() {
         flex: 'none',
       }}
     >
-      <span
-        aria-hidden
-        style={{
-          width: ICON,
-          height: ICON,
-          background: 'rgba(255, 255, 255, 0.5)',
-          maskImage: `url(${SeatIcons.seat})`,
-          maskSize: '100% 100%',
-          WebkitMaskImage: `url(${SeatIcons.seat})`,
-          WebkitMaskSize: '100% 100%',
-        }}
-      />
+      <TintedIcon src={SeatIcons.seat} size={ICON} color="rgba(255, 255, 255, 0.5)" />
     </span>
   );
 }
