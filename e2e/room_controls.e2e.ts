@@ -1,14 +1,17 @@
-import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { readFile, writeFile } from 'node:fs/promises';
+import type { Backend } from '../backend/src/server';
 import { FIRST_RUN_PASSED } from './first_run_passed';
+import { openProbe } from './probes/probe_pages';
 import { ARTIFACTS_DIR, FULL_BROWSER, withApp } from './harness';
 import {
   heardLevel,
   levelNow,
   listenToReceivedAudio,
   openRoomFromTab,
+  ROOM,
   seatKind,
   steadyToneMicrophone,
   withRoomsTab,
@@ -153,4 +156,103 @@ describe('the room microphone and speaker buttons', () => {
       FULL_BROWSER,
     );
   }, 240_000);
+
+  it('sets the seats up in a mode a feature added, saves it, and refuses a listener’s setup', async () => {
+    await withApp(
+      'room_modes',
+      async ({ backend, browser, page: owner }) => {
+        await withActiveModes(backend, [3, 6]);
+        const context = await browser.newContext({
+          viewport: { width: 360, height: 800 },
+          deviceScaleFactor: 1,
+          isMobile: true,
+          hasTouch: true,
+          reducedMotion: 'reduce',
+        });
+        const rows = (page: Page) => page.getByTestId('seatRows').getByTestId('seatRow').count();
+        try {
+          await context.addInitScript(FIRST_RUN_PASSED);
+          const listener = await context.newPage();
+          for (const [page, account] of [
+            [owner, undefined],
+            [listener, LISTENER],
+          ] as const) {
+            await signInUi(page, backend.url, account);
+            await openProbe(page, backend.url, 'room_controls_probe');
+            await page.evaluate(() => window.roomControlsProbe.start('/layout_page'));
+            await openRoomFromTab(page);
+            await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
+            await expect.poll(() => rows(page), WAIT).toBe(3);
+          }
+
+          // The chats entry's unread count, and its inbox as a sheet.
+          const chat = listener.getByTestId('room_chat_button');
+          await expect
+            .poll(() => chat.getByTestId('room_chat_badge').textContent(), WAIT)
+            .toBe('120');
+          await chat.click();
+          await expect
+            .poll(() => listener.getByTestId('probe_inbox_sheet').textContent(), WAIT)
+            .toBe('sheet true');
+          await listener.goBack().catch(() => undefined);
+
+          // The owner picks "6": both pages lay the seats out in its two rows; the mode is saved.
+          await owner.evaluate((room) => window.roomControlsProbe.openModes(room, '3'), ROOM);
+          const cards = owner.getByTestId('choose_mode_room').getByTestId(/^room_mode_card_/);
+          await expect.poll(() => cards.count(), WAIT).toBe(2);
+          await shot(owner, '5-modes');
+          await owner.getByTestId('room_mode_card_6').click();
+          await owner.getByTestId('choose_mode_room').waitFor({ state: 'detached', ...WAIT });
+          await expect
+            .poll(() => backend.control.requests('/api/v1/rooms/7/seats/setup').length, WAIT)
+            .toBe(1);
+          for (const page of [owner, listener]) await expect.poll(() => rows(page), WAIT).toBe(2);
+          await expect
+            .poll(() => backend.control.requests('/api/change_room_mode').length, WAIT)
+            .toBe(1);
+          await shot(owner, '6-six-seats');
+          await shot(listener, '6-six-seats');
+
+          // A listener's setup sent straight to the API is refused and changes no page.
+          const session = sessionOf(backend, '1102');
+          const refused = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats/setup`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${session}`, 'Content-Type': 'application/json' },
+            body: JSON.stringify({ identity: '1102', mode_id: '3', seat_mode: 'free' }),
+          });
+          expect(refused.status).toBe(403);
+          for (const page of [owner, listener]) expect(await rows(page)).toBe(2);
+        } finally {
+          await context.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 240_000);
 });
+
+/** The rooms tab as `withRoomsTab` opens it, with the server enabling only `modes`. */
+async function withActiveModes(backend: Backend, modes: readonly number[]): Promise<void> {
+  const answer = JSON.parse(
+    await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
+  ) as Record<string, unknown>;
+  backend.control.addOverride({
+    path: '/api/config/app-check',
+    method: 'POST',
+    status: 200,
+    body: {
+      ...answer,
+      active_mode: modes,
+      features: { voice_rooms: { enabled: true } },
+      theme: { looks: { 'layout.shell': 'audio_social' } },
+    },
+  });
+}
+
+/** The session token the backend opened for user `id`. */
+function sessionOf(backend: Backend, id: string): string {
+  const token = [...backend.accounts.opened].find(([, identity]) => identity.id === id)?.[0];
+  if (!token) throw new Error(`no session of ${id}`);
+  return token;
+}

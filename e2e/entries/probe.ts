@@ -32,6 +32,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   chat_text_probe: () => import('./chat_text_probe'),
   chat_rows_probe: () => import('./chat_rows_probe'),
   chat_engine_probe: () => import('./chat_engine_probe'),
+  room_controls_probe: () => import('./room_controls_probe'),
 };
 
 const name = location.search.slice(1);

@@ -104,6 +104,13 @@ export interface IdentityProbe {
   show(scene: IdentityScene): Promise<void>;
 }
 
+export interface RoomControlsProbe {
+  /** Starts the whole app at `path`, with a chats entry of 120 unread and a six-seat mode. */
+  start(path: string): void;
+  /** Opens the mode chooser over the room on screen; a finished setup saves the room's mode. */
+  openModes(roomId: string, currentModeId: string): void;
+}
+
 export interface ProfileProbe {
   /** Starts the whole app at `path`, with a "reels" profile tab and a conversation opener of its own. */
   start(path: string): void;
@@ -420,7 +427,8 @@ export type ProbeName =
   | 'chat_realtime_probe'
   | 'chat_text_probe'
   | 'chat_rows_probe'
-  | 'chat_engine_probe';
+  | 'chat_engine_probe'
+  | 'room_controls_probe';
 
 /** A history sync status as the probe saw it change. */
 export interface SeenHistoryStatus {
@@ -546,5 +554,6 @@ declare global {
     chatTextProbe: ChatTextProbe;
     chatRowsProbe: ChatRowsProbe;
     chatEngineProbe: ChatEngineProbe;
+    roomControlsProbe: RoomControlsProbe;
   }
 }

@@ -32,6 +32,7 @@ const handles: Record<ProbeName, keyof Window> = {
   chat_text_probe: 'chatTextProbe',
   chat_rows_probe: 'chatRowsProbe',
   chat_engine_probe: 'chatEngineProbe',
+  room_controls_probe: 'roomControlsProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */
