@@ -185,6 +185,17 @@ describe('the room microphone and speaker buttons', () => {
             await expect.poll(() => rows(page), WAIT).toBe(3);
           }
 
+          // In the controls look every button wears its picture face.
+          for (const [button, face] of [
+            ['room_mic_button', 'mic_off'],
+            ['room_speaker_button', 'sound_on'],
+            ['room_chat_button', 'message'],
+          ] as const) {
+            const picture = listener.getByTestId(button).locator('img[data-looked="true"]');
+            await expect.poll(() => picture.getAttribute('data-face'), WAIT).toBe(face);
+          }
+          await shot(listener, '5-picture-faces');
+
           // The chats entry's unread count, and its inbox as a sheet.
           const chat = listener.getByTestId('room_chat_button');
           await expect
@@ -200,7 +211,7 @@ describe('the room microphone and speaker buttons', () => {
           await owner.evaluate((room) => window.roomControlsProbe.openModes(room, '3'), ROOM);
           const cards = owner.getByTestId('choose_mode_room').getByTestId(/^room_mode_card_/);
           await expect.poll(() => cards.count(), WAIT).toBe(2);
-          await shot(owner, '5-modes');
+          await shot(owner, '6-modes');
           await owner.getByTestId('room_mode_card_6').click();
           await owner.getByTestId('choose_mode_room').waitFor({ state: 'detached', ...WAIT });
           await expect
@@ -210,8 +221,8 @@ describe('the room microphone and speaker buttons', () => {
           await expect
             .poll(() => backend.control.requests('/api/change_room_mode').length, WAIT)
             .toBe(1);
-          await shot(owner, '6-six-seats');
-          await shot(listener, '6-six-seats');
+          await shot(owner, '7-six-seats');
+          await shot(listener, '7-six-seats');
 
           // A listener's setup sent straight to the API is refused and changes no page.
           const session = sessionOf(backend, '1102');
@@ -232,7 +243,7 @@ describe('the room microphone and speaker buttons', () => {
   }, 240_000);
 });
 
-/** The rooms tab as `withRoomsTab` opens it, with the server enabling only `modes`. */
+/** The rooms tab as `withRoomsTab` opens it, the server enabling only `modes`, picture controls. */
 async function withActiveModes(backend: Backend, modes: readonly number[]): Promise<void> {
   const answer = JSON.parse(
     await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
@@ -245,7 +256,8 @@ async function withActiveModes(backend: Backend, modes: readonly number[]): Prom
       ...answer,
       active_mode: modes,
       features: { voice_rooms: { enabled: true } },
-      theme: { looks: { 'layout.shell': 'audio_social' } },
+      // The room's controls take their picture faces.
+      theme: { looks: { 'layout.shell': 'audio_social', 'voice_rooms.controls': 'picture_icons' } },
     },
   });
 }
