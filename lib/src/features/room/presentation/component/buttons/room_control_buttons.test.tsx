@@ -4,7 +4,9 @@ import { flushPromises } from 'qvr_base/testing';
 import { FixedListenable, Scopes, ValueNotifier } from '../../../../../core/base';
 import { freshScopesForTest } from '../../../../../core/base/scope_test_support';
 import { Look } from '../../../../../core/looks';
+import { installLocalReporter } from '../../../../../core/reporting/reporter_test_support';
 import { PermissionRequest } from '../../../../../core/services';
+import { OverlayHost } from '../../../../../core/ui';
 import { offerChatsOpen } from '../../../../chats';
 import { kitRoomHostKey, roomDataKey } from '../../../room_keys';
 import { FakeKitNotifier } from '../../room_data/room_kit_controller_test_support';
@@ -75,6 +77,25 @@ describe('MicrophoneButton', () => {
     await act(flushPromises);
     expect(face('room_mic_button')).toBe('mic_off');
     expect(saved).toEqual([true, false]);
+  });
+
+  it('records a failed switch, toasts "Something went wrong" and keeps the saved state', async () => {
+    const reporter = installLocalReporter();
+    const media = fakeMedia();
+    media.setMicrophoneEnabled.mockImplementation(() => Promise.reject(new Error('no track')));
+    const saved = inRoom(media);
+    render(
+      <>
+        <OverlayHost />
+        <MicrophoneButton />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId('room_mic_button'));
+    await act(flushPromises);
+    expect(screen.getByTestId('app_toast_card').textContent).toContain('Something went wrong');
+    expect(reporter.records).toMatchObject([{ reason: 'MicrophoneButton.setMicrophoneEnabled' }]);
+    expect(saved).toEqual([]);
+    expect(face('room_mic_button')).toBe('mic_off');
   });
 
   it('takes a double tap as one toggle', async () => {
