@@ -250,3 +250,20 @@ describe('the More sheet', () => {
     expect(screen.queryByTestId('qvr-more-sheet')).toBeNull();
   });
 });
+
+describe("the host's controls", () => {
+  it('stand before More, after the kit’s own', () => {
+    const room = new FakeRoom();
+    renderInRoom(
+      <QVRDefaultControlsBar
+        controller={room.controller}
+        hostControls={<button type="button" data-testid="host-control" />}
+      />,
+      room,
+    );
+    const order = [...screen.getByTestId('qvr-controls-bar').querySelectorAll('[data-testid]')]
+      .map((element) => element.getAttribute('data-testid'))
+      .filter((id) => id === 'bar-speaker' || id === 'host-control' || id === 'bar-more');
+    expect(order).toEqual(['bar-speaker', 'host-control', 'bar-more']);
+  });
+});
