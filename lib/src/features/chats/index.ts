@@ -4,10 +4,14 @@ export { LinkPreview } from './common/link_preview';
 export { ChatLinkActions } from './presentation/chat_link_actions';
 export { ChatLinkCard } from './presentation/chat_link_card';
 export {
+  chatsInbox,
   chatsOpenPlace,
   conversationOpener,
+  offerChatsOpen,
+  type ChatsOpenOffer,
   type OpenConversation,
   type OpenConversationArgs,
+  type OpenInbox,
 } from './domain/chats_open_place';
 export type {
   MediaStorage,

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeRoom, renderInRoom, request, seat } from '../room_widgets_test_support';
 import { QVRDefaultControlsBar } from './controls_bar';
-import { qvrMicSlotFace, type QVRMicSlotFace } from './mic_slot';
+import { useQVRViewContext } from '../overlays/view_context';
+import { QVRMicSlot, qvrMicSlotFace, type QVRMicSlotFace } from './mic_slot';
 
 afterEach(() => {
   cleanup();
@@ -248,5 +249,32 @@ describe('the More sheet', () => {
     await user.click(screen.getByTestId('more-minimize'));
     expect(room.calls).toContain('startMinimize');
     expect(screen.queryByTestId('qvr-more-sheet')).toBeNull();
+  });
+});
+
+function SlotWithHostMic({ room }: { readonly room: FakeRoom }) {
+  const context = useQVRViewContext();
+  return (
+    <QVRMicSlot
+      controller={room.controller}
+      context={context}
+      microphone={<button type="button" data-testid="host-mic" />}
+    />
+  );
+}
+
+describe("the host's microphone", () => {
+  it.each<[string, boolean, boolean, string]>([
+    ['may speak', false, true, 'host-mic'],
+    ['muted by the host', true, true, 'bar-muted-by-host'],
+    ['may not publish', false, false, 'bar-mic-empty'],
+  ])('stands in the mic slot only while the user %s', (_, muted, publish, shown) => {
+    const room = new FakeRoom();
+    room.seatController.seats.value = [seat(0, 'me')];
+    room.mediaController.mutedByAdmin.value = muted;
+    room.mediaController.canPublish.value = publish;
+    renderInRoom(<SlotWithHostMic room={room} />, room);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('bar-mic')).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ import {
   BasicToolDialog,
   NEEDS_AUDIO,
 } from '../presentation/component/buttons/basic_tool/basic_tool_dialog';
-import { RoomEffectDialog } from '../presentation/component/buttons/basic_tool/room_effect_dialog';
+import { RoomEffectDailog } from '../presentation/component/widgets/room_effect_dailog';
 import { RoomBarOverflow } from '../presentation/component/buttom_bar/room_bar_overflow';
 import { RoomSlots, type RoomBarButton } from '../presentation/room_slots';
 import { roomDataKey, roomSceneKey, roomSessionKey } from '../room_keys';
@@ -124,17 +124,21 @@ describe('the Basic Tools sheet', () => {
   });
 
   it("switches one of the viewer's room effects on the server and shows its answer", async () => {
-    render(<RoomEffectDialog />);
-    const gifts = screen.getByTestId('room_effect_show_git') as HTMLInputElement;
-    expect(gifts.checked).toBe(true);
-    fireEvent.click(gifts);
-    await vi.waitFor(() => expect(gifts.checked).toBe(false));
+    MyDataModel.fromJson({
+      id: OWNER,
+      name: 'Rina',
+      change_room_effect: { show_git: 1, show_entrance: 1, show_announcement: 1 },
+    });
+    render(<RoomEffectDailog />);
+    const checked = (key: string) =>
+      screen.getByTestId(`room_effect_${key}`).getAttribute('aria-checked');
+    await vi.waitFor(() => expect(checked('show_git')).toBe('true'));
+    fireEvent.click(screen.getByTestId('room_effect_show_git'));
+    await vi.waitFor(() => expect(checked('show_git')).toBe('false'));
     expect(local.backend.control.requests('/api/change-room-effect').map((r) => r.body)).toEqual([
       { key: 'show_git' },
     ]);
-    expect((screen.getByTestId('room_effect_show_entrance') as HTMLInputElement).checked).toBe(
-      true,
-    );
+    expect(checked('show_entrance')).toBe('true');
   });
 
   it('holds back the taps of a plugged-in tool that needs audio, offline only', () => {
