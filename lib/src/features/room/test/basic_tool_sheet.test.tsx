@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
-import { InternalSlot, Scopes } from '../../../core/base';
+import { InternalSlot, PlaceEntry, Places, Scopes } from '../../../core/base';
 import { Look } from '../../../core/looks';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { ConnectivityService, connectivityServiceKey } from '../../../core/device';
@@ -139,6 +139,23 @@ describe('the Basic Tools sheet', () => {
       { key: 'show_git' },
     ]);
     expect(checked('show_entrance')).toBe('true');
+  });
+
+  it('shares the room from its tile where the header left sharing to the sheet', () => {
+    Look.apply({ 'voice_rooms.top_bar': 'larko' });
+    Places.clearPlace('room.share');
+    const shared = vi.fn(() => Promise.resolve({}));
+    const release = Places.register(
+      'room.share',
+      new PlaceEntry({ id: 'share', capabilities: { call: shared } }),
+    );
+    const { close, tile } = openSheet();
+    fireEvent.click(tile('share'));
+    expect([shared.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+    release();
+    cleanup();
+    openSheet();
+    expect(screen.queryByTestId('basic_tool_share')).toBeNull();
   });
 
   it('holds back the taps of a plugged-in tool that needs audio, offline only', () => {

@@ -6,7 +6,7 @@ import {
   type QVRViewContext,
 } from 'qvr_audio_room_kit';
 import { useState, type ReactNode } from 'react';
-import { drop, useService, useServiceScope } from '../../../../../../core/base';
+import { drop, Places, useService, useServiceScope } from '../../../../../../core/base';
 import { useTr } from '../../../../../../core/language';
 import { MyDataModel } from '../../../../../../core/model';
 import { useOptionalNavigator } from '../../../../../../core/routes';
@@ -43,6 +43,8 @@ import { useRoomLockActions } from './use_room_lock_actions';
 
 export const NEEDS_AUDIO = 'This needs the audio connection, which is not available right now.';
 const DIMMED = 0.4;
+/** Shares the room entered now; the tile is left out while nothing answers it. */
+const ROOM_SHARE = 'room.share';
 
 export interface BasicToolDialogProps {
   /** The kit's room and its view place; none while the audio connection is missing. */
@@ -120,6 +122,7 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
   const seats = RoomSlots.place(scope, 'room.seats').visible;
 
   const needsAudio = () => AppToast.error(tr(NEEDS_AUDIO));
+  const hasShare = Places.entries(ROOM_SHARE).length > 0;
   const onTool: Record<BasicToolId, (() => void) | undefined> = {
     lock_room: () => {
       close();
@@ -156,7 +159,12 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
         'openChooseModeRoom',
       );
     },
-    share: undefined,
+    share: hasShare
+      ? () => {
+          close();
+          drop(Places.call(ROOM_SHARE, {}), 'BasicToolDialog.share');
+        }
+      : undefined,
     effect: () => {
       close();
       if (navigator) drop(openRoomEffectDailog(navigator), 'openRoomEffectDailog');
