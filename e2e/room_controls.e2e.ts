@@ -110,7 +110,8 @@ describe('the room microphone and speaker buttons', () => {
           expect(count(listenerLines, ASKED)).toBe(0);
           await shot(listener, '2-listener-off');
 
-          // The listener's speaker silences the owner at its analyser.
+          // The listener's speaker, in the tool sheet, silences the owner at its analyser.
+          await listener.getByTestId('bar-tools').click();
           await listener.getByTestId('room_speaker_button').click();
           await expect
             .poll(() => listener.getByTestId('room_speaker_label').textContent(), WAIT)

@@ -264,17 +264,20 @@ function SlotWithHostMic({ room }: { readonly room: FakeRoom }) {
 }
 
 describe("the host's microphone", () => {
-  it.each<[string, boolean, boolean, string]>([
-    ['may speak', false, true, 'host-mic'],
-    ['muted by the host', true, true, 'bar-muted-by-host'],
-    ['may not publish', false, false, 'bar-mic-empty'],
-  ])('stands in the mic slot only while the user %s', (_, muted, publish, shown) => {
+  it.each<[string, boolean, boolean, boolean, readonly string[]]>([
+    ['may speak', true, false, true, ['host-mic']],
+    ['may not publish', true, false, false, ['host-mic']],
+    ['is muted by the host', true, true, true, ['bar-muted-by-host']],
+    ['listens', false, false, false, ['host-mic', 'bar-take-mic']],
+  ])('takes the kit’s place while the user %s', (_, seated, muted, publish, shown) => {
     const room = new FakeRoom();
-    room.seatController.seats.value = [seat(0, 'me')];
+    room.seatController.seats.value = [seat(0, seated ? 'me' : 'owner'), seat(1)];
     room.mediaController.mutedByAdmin.value = muted;
     room.mediaController.canPublish.value = publish;
-    renderInRoom(<SlotWithHostMic room={room} />, room);
-    expect(screen.getByTestId(shown)).toBeTruthy();
-    expect(screen.queryByTestId('bar-mic')).toBeNull();
+    const { container } = renderInRoom(<SlotWithHostMic room={room} />, room);
+    const ids = [...container.querySelectorAll('[data-testid]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
+    expect(ids.filter((id) => id?.startsWith('bar-') || id === 'host-mic')).toEqual(shown);
   });
 });

@@ -82,7 +82,7 @@ function RequestModeSwitch({ controller }: { readonly controller: QVRRoomControl
 export function QVRMicSlot(props: {
   readonly controller: QVRRoomController;
   readonly context: QVRViewContext;
-  /** The host's own microphone control, in place of the kit's while the user may speak. */
+  /** The host's own microphone control: in place of the kit's, and beside a listener's take-mic pill. */
   readonly microphone?: ReactNode;
 }) {
   const { controller, context } = props;
@@ -108,8 +108,13 @@ export function QVRMicSlot(props: {
     case 'microphone':
       return props.microphone ?? <MicrophoneControl controller={controller} />;
     case 'none':
-      return <div data-testid="bar-mic-empty" />;
+      return props.microphone ?? <div data-testid="bar-mic-empty" />;
     case 'requestSwitch':
-      return <RequestModeSwitch controller={controller} />;
+      return (
+        <>
+          {props.microphone}
+          <RequestModeSwitch controller={controller} />
+        </>
+      );
   }
 }

@@ -159,12 +159,13 @@ export function ButtomBarWidget({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: GAP }}>
           {chat}
+          <ChatButton />
           <SpeakerButton />
-          {isOnSeat && mic}
+          {/* Off the seats the bar keeps the microphone's face and offers no seat. */}
+          {isOnSeat ? mic : <MicrophoneButton />}
         </div>
         {gift}
         <RoomBarFit gap={GAP} testId="room_bar_actions" onOverflow={report}>
-          <ChatButton />
           {requests}
           {addonButtons(slots, 'actions', true)}
           {tools}

@@ -1,7 +1,6 @@
 import {
   QVRBanManagementSheet,
   QVRMemberListSheet,
-  QVRSpeakerControl,
   type QVRRoomController,
   type QVRViewContext,
 } from 'qvr_audio_room_kit';
@@ -38,6 +37,7 @@ import { openRoomEffectDailog } from '../../widgets/room_effect_dailog';
 import { basicToolIcon } from './basic_tool_icons';
 import { BasicToolItem, RoomBarMovedTile } from './basic_tool_item';
 import { visibleBasicTools, type BasicToolId, type BasicToolRow } from './basic_tool_table';
+import { SpeakerButton } from '../speaker_button';
 import { LockRoomDialog } from './lock_room_dialog';
 import { useRoomLockActions } from './use_room_lock_actions';
 
@@ -243,7 +243,7 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
     ...(speaker
       ? [
           <div key="speaker" style={{ display: 'grid', placeItems: 'center' }}>
-            <QVRSpeakerControl controller={controller} />
+            <SpeakerButton />
           </div>,
         ]
       : []),
