@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, withApp } from './harness';
 import { FIRST_RUN_PASSED } from './first_run_passed';
-import { openRoomFromTab, roomConnected, withRoomsTab } from './pages/audio_room_page';
+import { openRoomFromTab, ROOM, roomConnected, withRoomsTab } from './pages/audio_room_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 
 // The room's interactions between two phones, and the tool sheet's share with and without the
@@ -12,6 +12,11 @@ const WAIT = { timeout: 30_000 };
 const GUEST: EmailAccount = { email: 'user1102@example.com', password: 'lumora-pass-4' };
 // The header leaves sharing to the tool sheet under this top bar.
 const SHARE_IN_SHEET = { 'voice_rooms.top_bar': 'larko' };
+
+// The link names the room by its id as JSON text in URL-safe Base64.
+const LINK = new RegExp(
+  `/deeplink\\?data=room_${Buffer.from(JSON.stringify(ROOM)).toString('base64').replace(/\+/g, '-').replace(/\//g, '_')}$`,
+);
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_interactions_share.${name}.png`) });
@@ -67,6 +72,17 @@ const statesOf = (page: Page, kind: string) =>
     `${kind}_`,
   );
 
+async function say(page: Page, text: string) {
+  await page.getByTestId('bar-chat').click();
+  const field = page.getByTestId('in_room_message_field');
+  await field.waitFor({ state: 'visible', ...WAIT });
+  await field.fill(text);
+  await page.getByTestId('in_room_message_send').click();
+  await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
+}
+
+const lineTexts = (page: Page) => page.getByTestId('chat_line_text').allTextContents();
+
 async function openInteractions(page: Page) {
   await page.getByTestId('room_interactions_bar').click();
   await page.getByTestId('interactions_sheet').waitFor({ state: 'visible', ...WAIT });
@@ -106,6 +122,9 @@ describe('the room interactions and share', () => {
         await signInUi(guest, backend.url, GUEST);
         await openRoomFromTab(guest);
         await expect.poll(() => roomConnected(guest), WAIT).toBe('true');
+        // A line the guest reads first: its page hears the room's chat from here on.
+        await say(owner, 'Ready to roll');
+        await expect.poll(() => lineTexts(guest), WAIT).toContain('Ready to roll');
 
         for (const [tile, kind] of [
           ['interaction_dice', 'dice'],
@@ -148,7 +167,7 @@ describe('the room interactions and share', () => {
         await openRoomFromTab(page);
         await expect.poll(() => roomConnected(page), WAIT).toBe('true');
         await shareFromTools(page, handed);
-        await expect.poll(() => handed(page), WAIT).toEqual([expect.stringMatching(/room_\w+/)]);
+        await expect.poll(() => handed(page), WAIT).toEqual([expect.stringMatching(LINK)]);
         if (stub === stubNoWebShare) {
           await expect
             .poll(() => page.getByTestId('app_toast_card').allInnerTexts(), WAIT)
