@@ -2,6 +2,7 @@ import './probe_api';
 import { FixedListenable } from '../../lib/src/core/base/listenable';
 import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
 import { Scopes } from '../../lib/src/core/base/app_scopes';
+import { Places } from '../../lib/src/core/base/places';
 import { InternalSlot } from '../../lib/src/core/base/slot_registry';
 import { DioFactory } from '../../lib/src/core/network/dio_factory';
 import { FeatureModule } from '../../lib/src/core/routes/feature_module';
@@ -20,6 +21,8 @@ class ProbeRoomNeighbours extends FeatureModule {
   readonly name = 'ProbeRoomNeighbours';
 
   override registerDependencies(locator: ServiceLocator): void {
+    // Stands in for the chats feature's own entry, which would answer first.
+    Places.clearPlace('chats.open');
     locator.own(
       offerChatsOpen({
         unreadCount: new FixedListenable(120),
