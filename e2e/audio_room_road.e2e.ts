@@ -8,6 +8,7 @@ import {
   openRoomFromTab,
   roomConnected,
   ROOM,
+  say,
   seatKind,
   sessionsIn,
   steadyToneMicrophone,
@@ -52,15 +53,6 @@ const texts = (page: Page) =>
           }`,
       ),
     );
-
-async function say(page: Page, text: string) {
-  await page.getByTestId('bar-chat').click();
-  const field = page.getByTestId('in_room_message_field');
-  await field.waitFor({ state: 'visible', ...WAIT });
-  await field.fill(text);
-  await page.getByTestId('in_room_message_send').click();
-  await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
-}
 
 async function memberAction(page: Page, identity: string, label: string) {
   await page.getByTestId('header-members').click();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, withApp } from './harness';
 import { FIRST_RUN_PASSED } from './first_run_passed';
-import { openRoomFromTab, ROOM, roomConnected, withRoomsTab } from './pages/audio_room_page';
+import { openRoomFromTab, ROOM, roomConnected, say, withRoomsTab } from './pages/audio_room_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 
 // The room's interactions between two phones, and the tool sheet's share with and without the
@@ -71,15 +71,6 @@ const statesOf = (page: Page, kind: string) =>
     (prefix) => (window.resultStates ?? []).filter((entry) => entry.startsWith(prefix)),
     `${kind}_`,
   );
-
-async function say(page: Page, text: string) {
-  await page.getByTestId('bar-chat').click();
-  const field = page.getByTestId('in_room_message_field');
-  await field.waitFor({ state: 'visible', ...WAIT });
-  await field.fill(text);
-  await page.getByTestId('in_room_message_send').click();
-  await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
-}
 
 const lineTexts = (page: Page) => page.getByTestId('chat_line_text').allTextContents();
 
