@@ -8,6 +8,7 @@ import {
   openRoomFromTab,
   roomConnected,
   ROOM,
+  say,
   seatKind,
   sessionsIn,
   steadyToneMicrophone,
@@ -53,15 +54,6 @@ const texts = (page: Page) =>
       ),
     );
 
-async function say(page: Page, text: string) {
-  await page.getByTestId('bar-chat').click();
-  const field = page.getByTestId('in_room_message_field');
-  await field.waitFor({ state: 'visible', ...WAIT });
-  await field.fill(text);
-  await page.getByTestId('in_room_message_send').click();
-  await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
-}
-
 async function memberAction(page: Page, identity: string, label: string) {
   await page.getByTestId('header-members').click();
   await page.getByTestId(`member-menu-${identity}`).click();
@@ -99,11 +91,11 @@ describe('two people in one live voice room', () => {
           // Seated, the microphone may open by itself as the stored wish says; else A opens it.
           await expect
             .poll(async () => {
-              const label = await owner.getByTestId('bar-mic').getAttribute('aria-label');
-              if (label === 'Muted') await owner.getByTestId('bar-mic').click();
-              return label;
+              const on = await owner.getByTestId('room_mic_button').getAttribute('aria-pressed');
+              if (on === 'false') await owner.getByTestId('room_mic_button').click();
+              return on;
             }, WAIT)
-            .toBe('Mic');
+            .toBe('true');
 
           // B enters as a listener and hears A.
           await signInUi(guest, backend.url, GUEST);
@@ -119,8 +111,8 @@ describe('two people in one live voice room', () => {
           await expect.poll(() => seatKind(guest, 1), WAIT).toBe('occupied');
           // Seated, the microphone follows the stored wish: open when never set.
           await expect
-            .poll(() => guest.getByTestId('bar-mic').getAttribute('aria-label'), WAIT)
-            .toBe('Mic');
+            .poll(() => guest.getByTestId('room_mic_button').getAttribute('aria-pressed'), WAIT)
+            .toBe('true');
           await expect.poll(() => heardLevel(owner), WAIT).toBeGreaterThan(LOUD);
           await expect
             .poll(() => owner.getByTestId('seat-1').getAttribute('data-speaking'), WAIT)
@@ -146,7 +138,7 @@ describe('two people in one live voice room', () => {
           await expect.poll(() => levelNow(owner), WAIT).toBeLessThan(QUIET);
           await guest.getByTestId('bar-muted-by-host').click();
           await expect.poll(() => guest.getByTestId('bar-muted-by-host').count(), WAIT).toBe(1);
-          expect(await guest.getByTestId('bar-mic').count()).toBe(0);
+          expect(await guest.getByTestId('room_mic_button').count()).toBe(0);
           await shots('4-muted', owner, guest);
 
           // A removes B: B leaves the room, is told, and is back where it started; A's list drops B.

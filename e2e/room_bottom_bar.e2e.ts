@@ -65,7 +65,7 @@ describe('the room bottom bar', () => {
       await expect.poll(() => roomConnected(page), WAIT).toBe('true');
       await openTools(page);
       await page.getByTestId('basic_tool_mic_mode').click();
-      await page.getByTestId('mode_card_3').click();
+      await page.getByTestId('room_mode_card_3').click();
       await expect
         .poll(() => backend.control.requests('/api/change_room_mode').map((r) => r.body), WAIT)
         .toEqual([{ room_id: Number(ROOM), mode: '3' }]);

@@ -124,8 +124,8 @@ describe('the room seat grid', () => {
             .click();
           await expect.poll(() => seatKind(owner, GUEST_SEAT), WAIT).toBe('occupied');
           await expect
-            .poll(() => guest.getByTestId('bar-mic').getAttribute('aria-label'), WAIT)
-            .toBe('Mic');
+            .poll(() => guest.getByTestId('room_mic_button').getAttribute('aria-pressed'), WAIT)
+            .toBe('true');
           await expect.poll(() => heardLevel(owner), WAIT).toBeGreaterThan(LOUD);
           await expect.poll(() => glowOn(owner, GUEST_SEAT), WAIT).toBe('true');
           await expect.poll(() => speakingMark(owner, GUEST_SEAT), WAIT).toBe('true');

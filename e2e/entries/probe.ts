@@ -34,6 +34,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   chat_engine_probe: () => import('./chat_engine_probe'),
   entrance_probe: () => import('./entrance_probe'),
   user_card_probe: () => import('./user_card_probe'),
+  room_controls_probe: () => import('./room_controls_probe'),
 };
 
 const name = location.search.slice(1);

@@ -104,6 +104,13 @@ export interface IdentityProbe {
   show(scene: IdentityScene): Promise<void>;
 }
 
+export interface RoomControlsProbe {
+  /** Starts the whole app at `path`, with a chats entry of 120 unread and a six-seat mode. */
+  start(path: string): void;
+  /** Opens the mode chooser over the room on screen; a finished setup saves the room's mode. */
+  openModes(roomId: string, currentModeId: string): void;
+}
+
 export interface ProfileProbe {
   /** Starts the whole app at `path`, with a "reels" profile tab and a conversation opener of its own. */
   start(path: string): void;
@@ -448,7 +455,8 @@ export type ProbeName =
   | 'chat_rows_probe'
   | 'chat_engine_probe'
   | 'entrance_probe'
-  | 'user_card_probe';
+  | 'user_card_probe'
+  | 'room_controls_probe';
 
 /** A history sync status as the probe saw it change. */
 export interface SeenHistoryStatus {
@@ -578,5 +586,6 @@ declare global {
     chatEngineProbe: ChatEngineProbe;
     entranceProbe: EntranceProbe;
     userCardProbe: UserCardProbe;
+    roomControlsProbe: RoomControlsProbe;
   }
 }

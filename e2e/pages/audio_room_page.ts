@@ -151,3 +151,13 @@ export const roomConnected = (page: Page) =>
 
 /** The kit's token mints the backend received, in order, with their bodies. */
 export const kitMints = (backend: Backend) => backend.control.requests('/api/v1/token');
+
+/** Sends a chat line from the room's message board. */
+export async function say(page: Page, text: string): Promise<void> {
+  await page.getByTestId('bar-chat').click();
+  const field = page.getByTestId('in_room_message_field');
+  await field.waitFor({ state: 'visible', ...WAIT });
+  await field.fill(text);
+  await page.getByTestId('in_room_message_send').click();
+  await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
+}

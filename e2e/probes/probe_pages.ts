@@ -34,6 +34,7 @@ const handles: Record<ProbeName, keyof Window> = {
   chat_engine_probe: 'chatEngineProbe',
   entrance_probe: 'entranceProbe',
   user_card_probe: 'userCardProbe',
+  room_controls_probe: 'roomControlsProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */

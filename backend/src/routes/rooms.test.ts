@@ -79,6 +79,21 @@ describe('the room routes', () => {
     for (const url of Object.values(images)) expect((await axios.get(url)).status).toBe(200);
   });
 
+  it.each<[string, string, Record<string, unknown>, number, string]>([
+    ['the owner saves a mode', RINA, { room_id: 7, mode: '6' }, 200, '6'],
+    ['the owner saves a mode given as a number', RINA, { room_id: 7, mode: 6 }, 200, '6'],
+    ['an admin may not', RINA, { room_id: 9, mode: '6' }, 403, '8'],
+    ['a visitor may not', GUEST, { room_id: 7, mode: '6' }, 403, '9'],
+    ['a mode that is no id is refused', RINA, { room_id: 7, mode: '6; x' }, 422, '9'],
+  ])('change_room_mode: %s', async (_name, token, body, status, kept) => {
+    expect((await post('/api/change_room_mode', token, body)).status).toBe(status);
+    const room = await post('/api/rooms/enter_room', RINA, {
+      room_id: body.room_id,
+      room_pass: '432143',
+    });
+    expect((room.data.data as { mode: string }).mode).toBe(kept);
+  });
+
   it('lets only the owner change a room', async () => {
     expect((await post('/api/rooms/remove_pass', RINA, { room_id: 9 })).status).toBe(403);
     expect((await post('/api/rooms/remove_pass', 'token-restricted', { room_id: 9 })).status).toBe(

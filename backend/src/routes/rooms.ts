@@ -232,20 +232,22 @@ function roomRecordRoutes(
       await roomRecords.edit(room.id, { is_comment_closed: status === 1 });
       return { status: 200, body: ok(null, status === 1 ? 'Comments locked' : 'Comments open') };
     }),
-    route('POST', '/api/change_room_mode', (req, session) =>
-      owned(req, session, bodyOf(req).room_id, async (room) => {
-        const mode = bodyOf(req).mode;
-        if (typeof mode !== 'string' || mode === '') {
-          return { status: 422, body: failure('The mode field is required.') };
-        }
-        await roomRecords.edit(room.id, { mode });
-        return { status: 200, body: ok(null, 'Room mode changed') };
-      }),
-    ),
     route('POST', '/api/rooms/remove_pass', (req, session) =>
       owned(req, session, bodyOf(req).room_id, async (room) => {
         await roomRecords.edit(room.id, { room_pass: '', password_status: false });
         return { status: 200, body: ok(null, 'Password removed') };
+      }),
+    ),
+    // Only the owner named by the token saves the room's seat layout.
+    route('POST', '/api/change_room_mode', (req, session) =>
+      owned(req, session, bodyOf(req).room_id, async (room) => {
+        const mode = bodyOf(req).mode;
+        const id = typeof mode === 'number' ? String(mode) : mode;
+        if (typeof id !== 'string' || !/^\d{1,4}$/.test(id)) {
+          return { status: 422, body: failure('The mode field is required.') };
+        }
+        await roomRecords.edit(room.id, { mode: id });
+        return { status: 200, body: ok(null, 'Room mode changed') };
       }),
     ),
     route('POST', '/api/rooms/check-admin-owner', async (req, session) => {

@@ -119,6 +119,22 @@ describe("the host's seat commands", () => {
     expect(cleared.data.state).not.toHaveProperty('mode_id');
   });
 
+  it("refuses a listener's setup with 403 and leaves the seats as they were", async () => {
+    const before = await post<{ state: Record<string, unknown> }>(
+      '/api/v1/rooms/lounge/seats/setup',
+      { identity: '1001', seat_count: 9, seat_mode: 'free', mode_id: '3' },
+      HOST,
+    );
+    await expect(
+      post('/api/v1/rooms/lounge/seats/setup', { identity: '1005', mode_id: '6' }, GUEST),
+    ).rejects.toMatchObject({ response: { status: 403, data: { code: 'forbidden' } } });
+    const after = await hostCommand('unlock', 0);
+    expect(after.data.state).toMatchObject({
+      mode_id: '3',
+      rev: Number(before.data.state['rev']) + 1,
+    });
+  });
+
   it.each([
     ['an unknown seat mode', { seat_mode: 'open' }],
     ['too many seats', { seat_count: 99 }],

@@ -67,6 +67,7 @@ export class MemoryAgoraEngine implements AgoraEngine {
 
 export class MemoryAgoraEngines implements AgoraEnginePort {
   readonly created: MemoryAgoraEngine[] = [];
+  readonly carriesAudio = false;
 
   createEngine(): MemoryAgoraEngine {
     const engine = new MemoryAgoraEngine();

@@ -50,4 +50,6 @@ export const AGORA_ENGINE_CALLS = [
 /** Makes engine instances; the vendor's binding on the phone, an in-process one here. */
 export interface AgoraEnginePort {
   createEngine(): AgoraEngine;
+  /** Whether its engines carry the voice; the in-process one only records calls. */
+  readonly carriesAudio: boolean;
 }

@@ -160,6 +160,7 @@ export function createWebPlatform(
     // The vendor's engine has no browser build: its calls are recorded and carry no audio. Its
     // code comes with an engine's first call.
     agoraEngines: {
+      carriesAudio: false,
       createEngine: () =>
         deferredPort(
           async () => new (await import('./agora_engine.memory')).MemoryAgoraEngine(),

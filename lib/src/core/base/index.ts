@@ -25,7 +25,7 @@ export type { Clock } from './clock';
 export type { Release } from './disposable';
 export { ValueNotifier } from './value_notifier';
 export { ActionOutcome } from './action_outcome';
-export { FixedListenable } from './listenable';
+export { FixedListenable, isListenable } from './listenable';
 export type { Listenable } from './listenable';
 export { deepEqual } from './equality';
 export { releaseOnce } from './disposable';

@@ -76,5 +76,6 @@ export { useMountedRef } from './kit/use_mounted_ref';
 export { isolateNumbers } from './kit/isolate_numbers';
 export type { IconGlyph } from './kit/icon_glyph';
 export { FittedBox } from './kit/fitted_box';
+export { useBoxSize, type BoxSize } from './kit/box_size';
 export { TextMeasuring } from './size/text_measuring';
 export { OverlayStore, type OverlayHandle } from './kit/overlay_store';

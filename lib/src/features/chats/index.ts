@@ -5,10 +5,14 @@ export type { LinkPreviewChoice } from './common/link_preview_draft';
 export { ChatLinkActions } from './presentation/chat_link_actions';
 export { ChatLinkCard } from './presentation/chat_link_card';
 export {
+  chatsInbox,
   chatsOpenPlace,
   conversationOpener,
+  offerChatsOpen,
+  type ChatsOpenOffer,
   type OpenConversation,
   type OpenConversationArgs,
+  type OpenInbox,
 } from './domain/chats_open_place';
 export type {
   MediaStorage,

@@ -18,6 +18,7 @@ export function registerRoomMic(locator: ServiceLocator): void {
           new AgoraTokenService(() => locator.get(dioFactoryKey)).fetch(channel),
         makeClient: (c) =>
           new AgoraRoomClient(c.appId, c.channel, c.token, c.uid, MethodsPorts.agoraEngines),
+        carriesVoice: () => MethodsPorts.agoraEngines.carriesAudio,
       }),
     { dispose: (bridge) => bridge.roomLeft() },
   );

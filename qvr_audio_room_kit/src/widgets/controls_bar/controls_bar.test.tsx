@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeRoom, renderInRoom, request, seat } from '../room_widgets_test_support';
 import { QVRDefaultControlsBar } from './controls_bar';
-import { qvrMicSlotFace, type QVRMicSlotFace } from './mic_slot';
+import { useQVRViewContext } from '../overlays/view_context';
+import { QVRMicSlot, qvrMicSlotFace, type QVRMicSlotFace } from './mic_slot';
 
 afterEach(() => {
   cleanup();
@@ -248,5 +249,35 @@ describe('the More sheet', () => {
     await user.click(screen.getByTestId('more-minimize'));
     expect(room.calls).toContain('startMinimize');
     expect(screen.queryByTestId('qvr-more-sheet')).toBeNull();
+  });
+});
+
+function SlotWithHostMic({ room }: { readonly room: FakeRoom }) {
+  const context = useQVRViewContext();
+  return (
+    <QVRMicSlot
+      controller={room.controller}
+      context={context}
+      microphone={<button type="button" data-testid="host-mic" />}
+    />
+  );
+}
+
+describe("the host's microphone", () => {
+  it.each<[string, boolean, boolean, boolean, readonly string[]]>([
+    ['may speak', true, false, true, ['host-mic']],
+    ['may not publish', true, false, false, ['host-mic']],
+    ['is muted by the host', true, true, true, ['bar-muted-by-host']],
+    ['listens', false, false, false, ['host-mic', 'bar-take-mic']],
+  ])('takes the kit’s place while the user %s', (_, seated, muted, publish, shown) => {
+    const room = new FakeRoom();
+    room.seatController.seats.value = [seat(0, seated ? 'me' : 'owner'), seat(1)];
+    room.mediaController.mutedByAdmin.value = muted;
+    room.mediaController.canPublish.value = publish;
+    const { container } = renderInRoom(<SlotWithHostMic room={room} />, room);
+    const ids = [...container.querySelectorAll('[data-testid]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
+    expect(ids.filter((id) => id?.startsWith('bar-') || id === 'host-mic')).toEqual(shown);
   });
 });

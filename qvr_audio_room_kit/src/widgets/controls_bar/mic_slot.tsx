@@ -1,4 +1,5 @@
 import { Hand, Hourglass, Mic, MicOff } from 'lucide-react';
+import type { ReactNode } from 'react';
 import type { QVRRoomController } from '../../controller/room_controller';
 import { useQVRRoomStrings, useQVRRoomTheme } from '../../theme/room_scope';
 import type { QVRViewContext } from '../overlays/view_context';
@@ -81,6 +82,8 @@ function RequestModeSwitch({ controller }: { readonly controller: QVRRoomControl
 export function QVRMicSlot(props: {
   readonly controller: QVRRoomController;
   readonly context: QVRViewContext;
+  /** The host's own microphone control: in place of the kit's, and beside a listener's take-mic pill. */
+  readonly microphone?: ReactNode;
 }) {
   const { controller, context } = props;
   const strings = useQVRRoomStrings();
@@ -103,10 +106,15 @@ export function QVRMicSlot(props: {
         />
       );
     case 'microphone':
-      return <MicrophoneControl controller={controller} />;
+      return props.microphone ?? <MicrophoneControl controller={controller} />;
     case 'none':
-      return <div data-testid="bar-mic-empty" />;
+      return props.microphone ?? <div data-testid="bar-mic-empty" />;
     case 'requestSwitch':
-      return <RequestModeSwitch controller={controller} />;
+      return (
+        <>
+          {props.microphone}
+          <RequestModeSwitch controller={controller} />
+        </>
+      );
   }
 }

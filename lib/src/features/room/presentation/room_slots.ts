@@ -11,6 +11,11 @@ import {
 /** Where the bar places a button. Append only: looks name these. */
 export type RoomBarAnchor = 'actions' | 'beforeMic' | 'afterMic';
 
+/** The anchor's text form, as looks and logs write it. */
+export function roomBarAnchorText(anchor: RoomBarAnchor): string {
+  return `RoomBarAnchor.${anchor}`;
+}
+
 /** A button of the room's bottom bar. */
 export interface RoomBarButton {
   /** Fitted into the bar before the others, and listed first when moved to the tools sheet. */
@@ -45,11 +50,8 @@ export interface RoomEmptySeatFace {
   readonly face: RoomViewBuilder<{ readonly index: number; readonly faceSize: number }>;
 }
 
-/** The mode picker's card an extra mode card is drawn beside. */
-export interface RoomModeCardContext {
-  readonly modeId: string;
-  readonly selected: boolean;
-}
+/** What a builder of an extra mode card is handed: nothing yet, kept for later fields. */
+export type RoomModeCardContext = Readonly<Record<never, never>>;
 
 /** Draws one room view; none to draw nothing. */
 export type RoomViewBuilder<A = void> = (args: A) => ReactNode | null;

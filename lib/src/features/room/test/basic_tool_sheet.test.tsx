@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
-import { InternalSlot, Scopes } from '../../../core/base';
+import { InternalSlot, PlaceEntry, Places, Scopes } from '../../../core/base';
 import { Look } from '../../../core/looks';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { ConnectivityService, connectivityServiceKey } from '../../../core/device';
@@ -18,7 +18,7 @@ import {
   BasicToolDialog,
   NEEDS_AUDIO,
 } from '../presentation/component/buttons/basic_tool/basic_tool_dialog';
-import { RoomEffectDialog } from '../presentation/component/buttons/basic_tool/room_effect_dialog';
+import { RoomEffectDailog } from '../presentation/component/widgets/room_effect_dailog';
 import { RoomBarOverflow } from '../presentation/component/buttom_bar/room_bar_overflow';
 import { RoomSlots, type RoomBarButton } from '../presentation/room_slots';
 import { roomDataKey, roomSceneKey, roomSessionKey } from '../room_keys';
@@ -124,17 +124,38 @@ describe('the Basic Tools sheet', () => {
   });
 
   it("switches one of the viewer's room effects on the server and shows its answer", async () => {
-    render(<RoomEffectDialog />);
-    const gifts = screen.getByTestId('room_effect_show_git') as HTMLInputElement;
-    expect(gifts.checked).toBe(true);
-    fireEvent.click(gifts);
-    await vi.waitFor(() => expect(gifts.checked).toBe(false));
+    MyDataModel.fromJson({
+      id: OWNER,
+      name: 'Rina',
+      change_room_effect: { show_git: 1, show_entrance: 1, show_announcement: 1 },
+    });
+    render(<RoomEffectDailog />);
+    const checked = (key: string) =>
+      screen.getByTestId(`room_effect_${key}`).getAttribute('aria-checked');
+    await vi.waitFor(() => expect(checked('show_git')).toBe('true'));
+    fireEvent.click(screen.getByTestId('room_effect_show_git'));
+    await vi.waitFor(() => expect(checked('show_git')).toBe('false'));
     expect(local.backend.control.requests('/api/change-room-effect').map((r) => r.body)).toEqual([
       { key: 'show_git' },
     ]);
-    expect((screen.getByTestId('room_effect_show_entrance') as HTMLInputElement).checked).toBe(
-      true,
+    expect(checked('show_entrance')).toBe('true');
+  });
+
+  it('shares the room from its tile where the header left sharing to the sheet', () => {
+    Look.apply({ 'voice_rooms.top_bar': 'larko' });
+    Places.clearPlace('room.share');
+    const shared = vi.fn(() => Promise.resolve({}));
+    const release = Places.register(
+      'room.share',
+      new PlaceEntry({ id: 'share', capabilities: { call: shared } }),
     );
+    const { close, tile } = openSheet();
+    fireEvent.click(tile('share'));
+    expect([shared.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+    release();
+    cleanup();
+    openSheet();
+    expect(screen.queryByTestId('basic_tool_share')).toBeNull();
   });
 
   it('holds back the taps of a plugged-in tool that needs audio, offline only', () => {

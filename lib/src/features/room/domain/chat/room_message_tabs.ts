@@ -1,6 +1,11 @@
 /** The kinds the chat feed's tabs filter by, in their order. */
 export type MessageTabType = 'all' | 'chats' | 'games' | 'gifts';
 
+/** The tab's text form, as logs and stored choices write it. */
+export function messageTabTypeText(tab: MessageTabType): string {
+  return `MessageTabType.${tab}`;
+}
+
 export const MESSAGE_TABS: readonly MessageTabType[] = Object.freeze([
   'all',
   'chats',

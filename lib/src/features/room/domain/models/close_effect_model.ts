@@ -4,9 +4,9 @@ import { parseValue, type JsonObject } from '../../../../core/utils';
 /** The viewer's own switches of room effects. */
 export class CloseEffectModel {
   constructor(
-    readonly showGit: boolean,
-    readonly showEntrance: boolean,
-    readonly showAnnouncement: boolean,
+    public showGit: boolean,
+    public showEntrance: boolean,
+    public showAnnouncement: boolean,
   ) {}
 
   static fromJson(json: Readonly<Record<string, unknown>>): CloseEffectModel {
@@ -15,6 +15,13 @@ export class CloseEffectModel {
       parseValue('bool', json.show_entrance, false),
       parseValue('bool', json.show_announcement, false),
     );
+  }
+
+  /** Takes the server's newer answer in place, so every reader of the user record sees it. */
+  overwriteWith(newer: CloseEffectModel): void {
+    this.showGit = newer.showGit;
+    this.showEntrance = newer.showEntrance;
+    this.showAnnouncement = newer.showAnnouncement;
   }
 }
 

@@ -66,8 +66,8 @@ describe('the room chat feed', () => {
 
   it('shows everything in the cinema layout once tabs are off', () => {
     const view = feed({ mode: '5' });
-    expect(screen.queryByTestId('room_comment_tab_games')).toBeNull();
-    fireEvent.click(screen.getByTestId('room_comment_tab_chats'));
+    expect(screen.queryByTestId('cinema_side_tab_games')).toBeNull();
+    fireEvent.click(screen.getByTestId('cinema_side_tab_chats'));
     expect(view.shown()).toHaveLength(1);
     act(() => view.tabs.follow({ chatTabsEnabled: false }));
     expect(view.shown()).toHaveLength(3);

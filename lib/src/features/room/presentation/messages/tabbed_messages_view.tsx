@@ -19,10 +19,12 @@ import { ChatTopFadeMask } from './chat_top_fade_mask';
 import { openMessageBoard } from './in_room_message_input_board';
 import { openUserRoomProfile } from '../user_card/open_user_room_profile';
 import { MessagesView } from './messages_view';
+import { CinemaSideTabs } from '../component/messages/cinema_side_tabs';
 import { RoomChatTabsGate, useChatTabsOn } from './room_chat_tabs_gate';
 import { RoomMessageFilterCache } from './room_message_filter_cache';
 
 const CINEMA_MODE = '5';
+const CINEMA_TABS: readonly MessageTabType[] = Object.freeze(['all', 'chats', 'gifts']);
 const TAB_LABELS: Readonly<Record<MessageTabType, string>> = Object.freeze({
   all: 'All',
   chats: 'Chat',
@@ -40,7 +42,6 @@ function scrollToEnd(element: HTMLDivElement | null): void {
 function TabBar(props: {
   readonly tabs: readonly MessageTabType[];
   readonly selected: MessageTabType;
-  readonly vertical: boolean;
   readonly onSelect: (tab: MessageTabType) => void;
 }) {
   const tr = useTr();
@@ -50,9 +51,8 @@ function TabBar(props: {
       data-testid="room_comment_tabs"
       style={{
         display: 'inline-flex',
-        flexDirection: props.vertical ? 'column' : 'row',
-        height: props.vertical ? undefined : 32,
-        margin: props.vertical ? 0 : '0 12px',
+        height: 32,
+        margin: '0 12px',
         background: 'rgba(0, 0, 0, 0.3)',
         borderRadius: 16,
         alignSelf: 'flex-start',
@@ -188,14 +188,7 @@ export function TabbedMessagesView() {
             padding: `0 ${tabsOn ? 8 : 12}px`,
           }}
         >
-          {tabsOn && (
-            <TabBar
-              tabs={['all', 'chats', 'gifts']}
-              selected={effective}
-              vertical
-              onSelect={choose}
-            />
-          )}
+          {tabsOn && <CinemaSideTabs tabs={CINEMA_TABS} selected={effective} onSelect={choose} />}
           <div style={{ flex: 1, minWidth: 0 }}>{feed}</div>
         </div>
       </div>
@@ -210,7 +203,7 @@ export function TabbedMessagesView() {
       <RoomChatTabsGate
         build={() => (
           <>
-            <TabBar tabs={MESSAGE_TABS} selected={selected} vertical={false} onSelect={choose} />
+            <TabBar tabs={MESSAGE_TABS} selected={selected} onSelect={choose} />
             <div style={{ height: 8 }} />
           </>
         )}

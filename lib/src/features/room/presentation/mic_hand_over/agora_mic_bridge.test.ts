@@ -60,6 +60,8 @@ interface Rig {
   /** Each credentials answer waits for this, when set. */
   gate: Promise<void> | undefined;
   failOn: keyof AgoraEngine | undefined;
+  /** The engine records calls and carries no voice. */
+  recordsOnly: boolean;
 }
 
 function rig(): Rig {
@@ -72,6 +74,7 @@ function rig(): Rig {
     noCredentials: false,
     gate: undefined,
     failOn: undefined,
+    recordsOnly: false,
   } as unknown as Rig;
   engines.createEngine = () => {
     const engine = made();
@@ -87,6 +90,7 @@ function rig(): Rig {
       return state.noCredentials ? undefined : credentials;
     },
     makeClient: (c) => new AgoraRoomClient(c.appId, c.channel, c.token, c.uid, engines),
+    carriesVoice: () => !state.recordsOnly,
   });
   state.router = new RoomMicRouter(state.bridge);
   return state;
@@ -111,6 +115,16 @@ describe('the microphone hand-over', () => {
       'joinChannel:room_7',
       'muteLocalAudioStream:false',
     ]);
+  });
+
+  it('keeps the kit capture where the vendor engine carries no voice', async () => {
+    const state = rig();
+    state.recordsOnly = true;
+    const kit = new FakeMediaController();
+    expect(await state.bridge.handOver(kit)).toBe(true);
+    expect(kit.released).toBe(0);
+    expect(kit.microphoneEnabled.value).toBe(true);
+    expect(names(state.engines, 0).slice(-1)).toEqual(['muteLocalAudioStream:false']);
   });
 
   it.each<[string, boolean, boolean, 'resolves' | 'rejects']>([

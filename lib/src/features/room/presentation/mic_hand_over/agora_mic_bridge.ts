@@ -27,6 +27,11 @@ export interface AgoraMicBridgeDeps {
   readonly room: () => { readonly id?: number | string | null } | undefined;
   readonly fetchCredentials: (channel: string) => Promise<AgoraCredentials | undefined>;
   readonly makeClient: (credentials: AgoraCredentials) => MicChannelClient;
+  /**
+   * Whether the vendor channel carries the voice. Where its engine only records calls, the
+   * room kit keeps its capture, or the room would hear nobody.
+   */
+  readonly carriesVoice: () => boolean;
 }
 
 interface Joined {
@@ -68,9 +73,11 @@ export class AgoraMicBridge {
     const joined = await this.joinedFor(roomId);
     // The room may have been left or switched while the channel was joined.
     if (!joined || this.joined !== joined) return false;
-    await controller.releaseMicrophoneCapture().catch((error: unknown) => {
-      log.debug(`releasing the capture failed: ${String(error)}`);
-    });
+    if (this.deps.carriesVoice()) {
+      await controller.releaseMicrophoneCapture().catch((error: unknown) => {
+        log.debug(`releasing the capture failed: ${String(error)}`);
+      });
+    }
     controller.microphoneEnabled.value = true;
     await joined.client.setMuted(false);
     return true;

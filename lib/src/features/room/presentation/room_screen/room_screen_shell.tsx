@@ -78,7 +78,7 @@ import { OwnerJoinLocal } from './owner_join_local';
 import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
 import { ownerSeatTake } from './owner_seat_take';
 import { useRoomSeatCells } from './room_seat_cells';
-import { ROOM_SEAT_MODES } from './room_seat_modes';
+import { roomSeatModes } from './room_seat_modes';
 import { roomTokenProvider } from './room_token_provider';
 import { ButtomBarWidget } from '../component/buttom_bar/buttom_bar_widget';
 import { openBasicTools } from '../component/buttons/basic_tool/basic_tool_button';
@@ -226,6 +226,7 @@ function RoomScreen({
     await manager.exitRoomBounded(() => navigator.popUntil(() => false));
   };
   const [backGestures] = useState(() => new RoomBackGestures());
+  const [seatModes] = useState(() => roomSeatModes(scope));
 
   useEffect(() => {
     session.screenMounted();
@@ -465,7 +466,7 @@ function RoomScreen({
           modeId={entered()?.mode ?? '3'}
           config={config}
           tokenProvider={tokenProvider}
-          modes={ROOM_SEAT_MODES}
+          modes={seatModes}
           navigator={kitNavigator}
           overlays={parts.overlays}
           backGestures={backGestures}

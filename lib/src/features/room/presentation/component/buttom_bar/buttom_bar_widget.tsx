@@ -2,7 +2,6 @@ import {
   QVRChatCapsule,
   QVRMicSlot,
   QVRRequestsControl,
-  QVRSpeakerControl,
   useQVRBarRedraw,
   useQVRMutedByHostNotes,
   useQVRNotifier,
@@ -20,10 +19,12 @@ import { RoomGlassSurface } from '../../stage/room_glass_surface';
 import type { RoomBottomBarStyle } from '../../stage/room_stage_looks';
 import { useRoomBottomBarStyle, useRoomPictureIcons } from '../../stage/room_stage_readers';
 import { BasicToolButton } from '../buttons/basic_tool/basic_tool_button';
+import { ChatButton } from '../buttons/chat_button';
+import { MicrophoneButton } from '../buttons/microphone_button';
+import { SpeakerButton } from '../buttons/speaker_button';
 import { addonButtons, useBarButtonsRedraw } from './bar_addon_buttons';
 import { RoomBarFit } from './room_bar_fit';
 import { RoomBarOverflow } from './room_bar_overflow';
-import { RoomInboxButton } from './room_inbox_button';
 
 const GAP = 12;
 const GLASS_INSET = 12;
@@ -95,7 +96,9 @@ export function ButtomBarWidget({
   const seatedOrOwner = isOwner || isOnSeat;
 
   const chat = <QVRChatCapsule controller={controller} context={context} onChat={onChat} />;
-  const mic = <QVRMicSlot controller={controller} context={context} />;
+  const mic = (
+    <QVRMicSlot controller={controller} context={context} microphone={<MicrophoneButton />} />
+  );
   // The kit's seat-request queue: how a moderator answers requests in a room that asks for them.
   const requests = controller.isHostOrAdmin ? (
     <QVRRequestsControl controller={controller} context={context} />
@@ -113,7 +116,7 @@ export function ButtomBarWidget({
     bar = (
       <RoomBarFit spread testId="room_bar_fit" onOverflow={report}>
         {chat}
-        <RoomInboxButton />
+        <ChatButton />
         {seatedOrOwner && addonButtons(slots, 'beforeMic', false)}
         {mic}
         {requests}
@@ -135,7 +138,7 @@ export function ButtomBarWidget({
         }}
       >
         <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{chat}</div>
-        <RoomInboxButton />
+        <ChatButton />
         {addonButtons(slots, 'beforeMic', false, true)}
         {seatedOrOwner && mic}
         {requests}
@@ -156,12 +159,13 @@ export function ButtomBarWidget({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: GAP }}>
           {chat}
-          <QVRSpeakerControl controller={controller} />
-          {isOnSeat && mic}
+          <ChatButton />
+          <SpeakerButton />
+          {/* Off the seats the bar keeps the microphone's face and offers no seat. */}
+          {isOnSeat ? mic : <MicrophoneButton />}
         </div>
         {gift}
         <RoomBarFit gap={GAP} testId="room_bar_actions" onOverflow={report}>
-          <RoomInboxButton />
           {requests}
           {addonButtons(slots, 'actions', true)}
           {tools}

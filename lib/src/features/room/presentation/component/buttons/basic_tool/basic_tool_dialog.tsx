@@ -1,14 +1,14 @@
 import {
   QVRBanManagementSheet,
   QVRMemberListSheet,
-  QVRSpeakerControl,
   type QVRRoomController,
   type QVRViewContext,
 } from 'qvr_audio_room_kit';
 import { useState, type ReactNode } from 'react';
-import { useService, useServiceScope } from '../../../../../../core/base';
+import { drop, Places, useService, useServiceScope } from '../../../../../../core/base';
 import { useTr } from '../../../../../../core/language';
 import { MyDataModel } from '../../../../../../core/model';
+import { useOptionalNavigator } from '../../../../../../core/routes';
 import { AppConfirmDialog, AppToast } from '../../../../../../core/ui';
 import { showAppBottomSheet } from '../../../../../../core/widgets';
 import {
@@ -18,7 +18,6 @@ import {
 } from '../../../../room_engine_keys';
 import {
   roomDataKey,
-  roomPanelKey,
   roomSceneKey,
   roomSessionKey,
   roomStateManagerKey,
@@ -33,16 +32,19 @@ import {
   useRoomTopBarStyle,
 } from '../../../stage/room_stage_readers';
 import { RoomBarOverflow, roomBarMovedToSheet } from '../../buttom_bar/room_bar_overflow';
-import { openChooseModeRoom } from './choose_mode_room';
+import { openChooseModeRoom } from '../../seat_config/choose_mode_room';
+import { openRoomEffectDailog } from '../../widgets/room_effect_dailog';
 import { basicToolIcon } from './basic_tool_icons';
 import { BasicToolItem, RoomBarMovedTile } from './basic_tool_item';
 import { visibleBasicTools, type BasicToolId, type BasicToolRow } from './basic_tool_table';
+import { SpeakerButton } from '../speaker_button';
 import { LockRoomDialog } from './lock_room_dialog';
-import { RoomEffectDialog } from './room_effect_dialog';
 import { useRoomLockActions } from './use_room_lock_actions';
 
 export const NEEDS_AUDIO = 'This needs the audio connection, which is not available right now.';
 const DIMMED = 0.4;
+/** Shares the room entered now; the tile is left out while nothing answers it. */
+const ROOM_SHARE = 'room.share';
 
 export interface BasicToolDialogProps {
   /** The kit's room and its view place; none while the audio connection is missing. */
@@ -91,6 +93,7 @@ function Tile({
 export function BasicToolDialog({ controller, kitContext, offline, close }: BasicToolDialogProps) {
   const tr = useTr();
   const scope = useServiceScope();
+  const navigator = useOptionalNavigator();
   const session = useService(roomSessionKey);
   const data = useService(roomDataKey);
   const manager = useService(roomStateManagerKey);
@@ -119,6 +122,7 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
   const seats = RoomSlots.place(scope, 'room.seats').visible;
 
   const needsAudio = () => AppToast.error(tr(NEEDS_AUDIO));
+  const hasShare = Places.entries(ROOM_SHARE).length > 0;
   const onTool: Record<BasicToolId, (() => void) | undefined> = {
     lock_room: () => {
       close();
@@ -144,19 +148,26 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
     },
     mic_mode: () => {
       close();
-      if (!controller) return;
-      openChooseModeRoom({
-        controller,
-        modeMeta: scope.get(roomPanelKey).modeMeta,
-        currentMode: room?.mode,
-        save: scope.get(roomLayoutSaveKey),
-        myId,
-      });
+      if (!controller || !navigator) return;
+      const save = scope.get(roomLayoutSaveKey);
+      drop(
+        openChooseModeRoom(navigator, {
+          roomId,
+          currentModeId: room?.mode ?? '',
+          afterSetup: (setup) => drop(save.afterSetup(setup), 'RoomLayoutSave.afterSetup'),
+        }),
+        'openChooseModeRoom',
+      );
     },
-    share: undefined,
+    share: hasShare
+      ? () => {
+          close();
+          drop(Places.call(ROOM_SHARE, {}), 'BasicToolDialog.share');
+        }
+      : undefined,
     effect: () => {
       close();
-      void showAppBottomSheet(<RoomEffectDialog />, { bare: true });
+      if (navigator) drop(openRoomEffectDailog(navigator), 'openRoomEffectDailog');
     },
     clear_comments: () => {
       close();
@@ -232,7 +243,7 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
     ...(speaker
       ? [
           <div key="speaker" style={{ display: 'grid', placeItems: 'center' }}>
-            <QVRSpeakerControl controller={controller} />
+            <SpeakerButton />
           </div>,
         ]
       : []),

@@ -1,0 +1,89 @@
+import { drop, type Listenable } from '../../../../../core/base';
+import { useOptionalNavigator } from '../../../../../core/routes';
+import { useDimensions } from '../../../../../core/ui';
+import { chatsInbox } from '../../../../chats';
+import { RoomControlsLooked } from '../../home_rooms/room_controls_looked';
+import { InkWell, PictureFace, RoundFace } from './room_control_faces';
+import { RoomControlIcons } from './room_control_icons';
+import { useListenable } from './use_listenable';
+
+function UnreadBadge({ count }: { readonly count: number }) {
+  const d = useDimensions();
+  if (count <= 0) return null;
+  return (
+    <span
+      data-testid="room_chat_badge"
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        transform: 'translate(35%, -35%)',
+        padding: d.h(4),
+        minWidth: d.sp(8),
+        borderRadius: 999,
+        background: '#E53935',
+        color: '#fff',
+        fontSize: d.sp(8),
+        lineHeight: 1,
+        textAlign: 'center',
+      }}
+    >
+      {String(count)}
+    </span>
+  );
+}
+
+function ChatFace({ unread }: { readonly unread: Listenable<number> }) {
+  const d = useDimensions();
+  const count = useListenable(unread);
+  const shown = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return (
+    <RoomControlsLooked
+      builder={(looked) =>
+        looked ? (
+          <span style={{ position: 'relative', display: 'inline-flex' }}>
+            <PictureFace src={RoomControlIcons.messageIconPicture} face="message" />
+            <UnreadBadge count={shown} />
+          </span>
+        ) : (
+          <RoundFace radius={19} face="message">
+            <span
+              style={{
+                width: d.r(19) * 2,
+                height: d.r(19) * 2,
+                borderRadius: '50%',
+                background: 'rgba(255, 255, 255, 0.1)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <img
+                src={RoomControlIcons.messageIcon}
+                alt=""
+                style={{ width: d.w(26), height: d.h(26) }}
+              />
+            </span>
+            <UnreadBadge count={shown} />
+          </RoundFace>
+        )
+      }
+    />
+  );
+}
+
+/** Opens the chats inbox over the room with the unread count; no room without the chats feature. */
+export function ChatButton() {
+  const navigator = useOptionalNavigator();
+  const inbox = chatsInbox();
+  if (!inbox) return null;
+  const open = inbox.openInbox;
+  return (
+    <InkWell
+      testId="room_chat_button"
+      {...(open ? { onTap: () => drop(open(navigator, true), 'ChatButton.openInbox') } : {})}
+    >
+      <ChatFace unread={inbox.unreadCount} />
+    </InkWell>
+  );
+}
