@@ -5,7 +5,8 @@ import { streamApiRoutes } from '../stream_api';
 import { roomRoutes, roomUserRoutes } from './rooms';
 
 // Room 9: owned by 1004 (SARI), administered by 1001 (RINA, holding "music") and by 1090
-// (FRAMES, with no permission list); 1005 (GUEST) is a plain visitor.
+// (FRAMES, with no permission list, which the permissions picker saves for "every one");
+// 1005 (GUEST) is a plain visitor.
 const ROOM = 9;
 const SARI = 'token-restricted';
 const RINA = 'token-rina';
@@ -90,7 +91,7 @@ describe('the rights of room moderation', () => {
       ['the owner may', SARI, undefined, 200],
       ['an admin holding the permission may', RINA, [right.permission], 200],
       ['an admin without it may not', RINA, ['music', 'clear_chat'], 403],
-      ['an admin with no permission list may not', FRAMES, undefined, 403],
+      ['an admin with no permission list may', FRAMES, undefined, 200],
       ['a visitor may not', GUEST, undefined, 403],
     ])('%s', async (_case, token, permissions, status) => {
       if (permissions) expect((await grant(permissions)).status).toBe(200);

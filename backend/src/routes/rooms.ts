@@ -345,7 +345,7 @@ function roomRecordRoutes(
       const mayLift =
         String(room.owner_id) === session.userId ||
         (adminsOf(room).includes(session.userId) &&
-          (await roomRecords.adminListHolds(String(room.id), session.userId, 'ban_users')));
+          (await roomRecords.adminHolds(String(room.id), session.userId, 'ban_users')));
       if (!mayLift) {
         return { status: 403, body: failure('Only the room owner or an admin can do this') };
       }

@@ -142,17 +142,6 @@ export class RoomRecords {
     return !Array.isArray(held) || held.includes(permission);
   }
 
-  /**
-   * Whether an admin of the stream room of that name holds the permission by name: a room
-   * without a record lets its moderators act, an admin with no permission list holds none.
-   */
-  async adminListHolds(roomName: string, userId: string, permission: string): Promise<boolean> {
-    if (!/^\d+$/.test(roomName)) return true;
-    const room = await this.room(Number(roomName));
-    const held = recordOf(room?.admin_permissions)?.[userId];
-    return Array.isArray(held) && held.includes(permission);
-  }
-
   /** A streaming ban of the room of that name blocks the user there. */
   block(roomName: string, userId: string): void {
     if (!/^\d+$/.test(roomName)) return;

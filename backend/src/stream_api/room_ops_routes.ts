@@ -43,7 +43,7 @@ const notOwner = (): RouteAnswer => refusal(403, 'Only the room owner may do thi
 /** Roles only the owner hands out or takes back. */
 const OWNER_GRANTED: ReadonlySet<string> = new Set(['host', 'admin']);
 
-/** The host always may; an admin only where its permission list names `permission`. */
+/** The host always may; an admin only while holding `permission`. */
 async function holds(
   deps: StreamApiDeps,
   room: StreamRoom,
@@ -52,7 +52,7 @@ async function holds(
 ): Promise<boolean> {
   if (!room.isModerator(identity)) return false;
   if (room.roleOf(identity) === 'host') return true;
-  return deps.adminListHolds(room.name, identity, permission);
+  return deps.adminHolds(room.name, identity, permission);
 }
 
 /**

@@ -35,8 +35,6 @@ export interface StreamApiDeps {
   mayStream: (roomName: string, identity: string) => Promise<boolean>;
   /** Whether the room's admin holds a permission; one with no list holds them all. */
   adminHolds: (roomName: string, identity: string, permission: string) => Promise<boolean>;
-  /** Whether the room's admin holds a permission its list names; one with no list holds none. */
-  adminListHolds: (roomName: string, identity: string, permission: string) => Promise<boolean>;
   /** A streaming ban of the room blocks the user in its room record. */
   blockInRoom: (roomName: string, identity: string) => void;
 }
@@ -199,48 +197,33 @@ function hostSeatRoutes(deps: StreamApiDeps): Route[] {
   };
 
   /** The host always may; an admin only while holding `permission`, when one is named. */
-  const mayModerate = async (
-    room: StreamRoom,
-    identity: string,
-    permission?: string,
-    holds = deps.adminHolds,
-  ) => {
+  const mayModerate = async (room: StreamRoom, identity: string, permission?: string) => {
     if (!room.isModerator(identity)) return false;
     if (permission === undefined || room.roleOf(identity) === 'host') return true;
-    return holds(room.name, identity, permission);
+    return deps.adminHolds(room.name, identity, permission);
   };
 
   const moderated = (
     work: (room: StreamRoom, req: RouteRequest) => RouteAnswer,
     permission?: string,
-    holds?: StreamApiDeps['adminHolds'],
   ) =>
     streamCaller(accounts, async (req, caller) => {
       const room = await rooms.room(req.params['room'] ?? '');
-      const answer = (await mayModerate(room, caller.identity, permission, holds))
+      const answer = (await mayModerate(room, caller.identity, permission))
         ? work(room, req)
         : refusal(403, 'Only hosts and admins may do this', 'forbidden');
       rooms.settle(room);
       return answer;
     });
 
-  const onSeat = (
-    command: string,
-    work: SeatCommand,
-    permission?: string,
-    holds?: StreamApiDeps['adminHolds'],
-  ): Route => ({
+  const onSeat = (command: string, work: SeatCommand, permission?: string): Route => ({
     method: 'POST',
     pattern: `/api/v1/rooms/:room/seats/:index/${command}`,
-    handler: moderated(
-      (room, req) => {
-        const index = wholeNumber(req.params['index']);
-        const seat = index === undefined ? undefined : room.seats[index];
-        return seat ? work(room, seat) : refusal(404, 'Seat not found', 'seat_not_found');
-      },
-      permission,
-      holds,
-    ),
+    handler: moderated((room, req) => {
+      const index = wholeNumber(req.params['index']);
+      const seat = index === undefined ? undefined : room.seats[index];
+      return seat ? work(room, seat) : refusal(404, 'Seat not found', 'seat_not_found');
+    }, permission),
   });
 
   const mute =
@@ -264,8 +247,8 @@ function hostSeatRoutes(deps: StreamApiDeps): Route[] {
       return changed(room);
     }),
     // Seat mutes are the owner's, or an admin's whose list names "mute_users".
-    onSeat('mute', mute(true), 'mute_users', deps.adminListHolds),
-    onSeat('unmute', mute(false), 'mute_users', deps.adminListHolds),
+    onSeat('mute', mute(true), 'mute_users'),
+    onSeat('unmute', mute(false), 'mute_users'),
     // Taking somebody else off a seat is the owner's, or an admin's with "remove_from_mic".
     onSeat(
       'kick',
