@@ -19,6 +19,7 @@ export function registerRoomModeration(locator: ServiceLocator): void {
     isInVideoRoom: () => locator.get(roomStateManagerKey).isInVideoRoom,
     me: () => MyDataModel.of(locator) ?? undefined,
     adminsInRoom: () => locator.get(roomDataKey).adminsInRoom,
+    roleVersion: () => locator.get(roomSessionKey).roleVersion,
     bumpRoleVersion: () => {
       locator.get(roomSessionKey).bumpRoleVersion();
     },

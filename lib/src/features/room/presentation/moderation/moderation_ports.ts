@@ -3,7 +3,7 @@ import type { MyDataModel } from '../../../../core/model';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import type { AddAdminParameter, RemoveAdminParameter } from '../../domain/room_parameters';
 import type { AdminPermissionsChoice } from '../admins/admin_permission_table';
-import type { KitMap } from '../room_data/room_kit_controller';
+import type { KitMap, KitNotifier } from '../room_data/room_kit_controller';
 
 /** What the moderation actions use of the kit's room controller. */
 export interface ModerationController {
@@ -14,7 +14,10 @@ export interface ModerationController {
   readonly hostActions: {
     banUser(identity: string, durationSeconds?: number): Promise<boolean>;
   };
+  /** The viewer's role as the engine knows it; none before it told. */
+  readonly localRole: string | undefined;
   readonly seatController: {
+    isUserOnSeat(identity: string): boolean;
     getSeatIndexByUserId(identity: string): number;
     muteSeat(index: number, identity: string): Promise<boolean>;
     unmuteSeat(index: number, identity: string): Promise<boolean>;
@@ -49,6 +52,8 @@ export interface ModerationPorts {
   /** The room's admins now, by id as text; changed in place as role events are. */
   readonly adminsInRoom: () => Set<string>;
   readonly bumpRoleVersion: () => void;
+  /** Bumped by every role change; open menus redraw on it. */
+  readonly roleVersion: () => KitNotifier<number>;
   readonly remote: ModerationRemote;
   readonly pickPermissions: (
     name: string,

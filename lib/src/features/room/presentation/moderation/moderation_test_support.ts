@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { vi } from 'vitest';
+import { ValueNotifier } from '../../../../core/base';
 import { MyDataModel } from '../../../../core/model';
 import type { RoomRemoteDataSourceImp } from '../../data/room_remote_data_source_imp';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
@@ -29,7 +30,9 @@ export function fakeController() {
       sendMessage: vi.fn((_text: string, _options: { userData: KitMap }) => Promise.resolve(true)),
     },
     hostActions: { banUser: vi.fn(() => Promise.resolve(true)) },
+    localRole: undefined as string | undefined,
     seatController: {
+      isUserOnSeat: vi.fn((identity: string) => identity === '1005'),
       getSeatIndexByUserId: vi.fn((identity: string) => (identity === '1005' ? 2 : -1)),
       muteSeat: vi.fn(() => Promise.resolve(true)),
       unmuteSeat: vi.fn(() => Promise.resolve(true)),
@@ -73,7 +76,7 @@ export function moderationRig(
   const toasts: Array<[string, string]> = [];
   const debug: string[] = [];
   const picks: Array<[string, readonly string[] | undefined]> = [];
-  let version = 0;
+  const roleVersion = new ValueNotifier(0);
   const navigator = options.navigator ?? true;
   const ports: ModerationPorts = {
     room: () => room,
@@ -82,8 +85,9 @@ export function moderationRig(
     me: () => me,
     adminsInRoom: () => admins,
     bumpRoleVersion: () => {
-      version += 1;
+      roleVersion.value += 1;
     },
+    roleVersion: () => roleVersion,
     remote: moderationRemoteOf(remote),
     pickPermissions: (name, initial) => {
       picks.push([name, initial]);
@@ -100,5 +104,14 @@ export function moderationRig(
     toggleRemoteMic: vi.fn(() => Promise.resolve()),
     debug: (line) => debug.push(line),
   };
-  return { ports, controller, room, admins, toasts, debug, roleVersion: () => version, picks };
+  return {
+    ports,
+    controller,
+    room,
+    admins,
+    toasts,
+    debug,
+    roleVersion: () => roleVersion.value,
+    picks,
+  };
 }
