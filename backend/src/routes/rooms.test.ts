@@ -146,6 +146,8 @@ describe('taking somebody else off a seat', () => {
     ['with no permission list', undefined, 200],
   ])('is refused to an admin %s unless held', async (_name, permissions, status) => {
     if (!Array.isArray(permissions) || permissions.includes('remove_from_mic')) {
+      // 1004 is already an admin of room 7: adding again conflicts, so it is made anew.
+      await post('/api/rooms/remove_admin', RINA, { room_id: 7, user_id: 1004 });
       await post('/api/rooms/add_admin_to_room', RINA, {
         room_id: 7,
         user_id: 1004,

@@ -196,6 +196,9 @@ function roomRecordRoutes(
       const id = whole(body.room_id);
       const room = id === undefined ? undefined : await roomRecords.room(id);
       if (!room) return notFound();
+      if (roomRecords.isBlocked(room.id, session.userId)) {
+        return { status: 403, body: failure('You are banned from this room') };
+      }
       const isOwner = String(room.owner_id) === session.userId;
       if (room.password_status === true && !isOwner && body.room_pass !== room.room_pass) {
         return { status: 403, body: failure('Wrong room password') };
@@ -294,6 +297,9 @@ function roomRecordRoutes(
         const user = String(body.user_id ?? '');
         if (!(await accounts.recordOf(user)))
           return { status: 404, body: failure('User not found.') };
+        if (adminsOf(room).includes(user)) {
+          return { status: 409, body: failure('The user is already an admin of this room.') };
+        }
         const permissions = Array.isArray(body.permissions) ? body.permissions : null;
         await roomRecords.edit(room.id, {
           admins: [...adminsOf(room).filter((admin) => admin !== user), user],
@@ -305,6 +311,9 @@ function roomRecordRoutes(
     route('POST', '/api/rooms/remove_admin', (req, session) =>
       owned(req, session, bodyOf(req).room_id, async (room) => {
         const user = String(bodyOf(req).user_id ?? '');
+        if (!adminsOf(room).includes(user)) {
+          return { status: 404, body: failure('The user is not an admin of this room.') };
+        }
         const { [user]: _dropped, ...permissions } = recordOf(room.admin_permissions) ?? {};
         await roomRecords.edit(room.id, {
           admins: adminsOf(room).filter((admin) => admin !== user),
@@ -313,6 +322,40 @@ function roomRecordRoutes(
         return { status: 200, body: ok(null, 'Admin removed') };
       }),
     ),
+    route('POST', '/api/rooms/update_admin_permissions', (req, session) =>
+      owned(req, session, bodyOf(req).room_id, async (room) => {
+        const body = bodyOf(req);
+        const user = String(body.user_id ?? '');
+        const permissions = body.permissions;
+        if (!Array.isArray(permissions) || !permissions.every((p) => typeof p === 'string')) {
+          return { status: 422, body: failure('The permissions field must be a list.') };
+        }
+        if (!adminsOf(room).includes(user)) {
+          return { status: 404, body: failure('The user is not an admin of this room.') };
+        }
+        await roomRecords.edit(room.id, {
+          admin_permissions: { ...recordOf(room.admin_permissions), [user]: permissions },
+        });
+        return { status: 200, body: ok(null, 'Permissions updated') };
+      }),
+    ),
+    route('POST', '/api/rooms/remove-block', async (req, session) => {
+      const body = bodyOf(req);
+      const id = whole(body.room_id);
+      const room = id === undefined ? undefined : await roomRecords.room(id);
+      if (!room) return notFound();
+      const mayLift =
+        String(room.owner_id) === session.userId ||
+        (adminsOf(room).includes(session.userId) &&
+          (await roomRecords.adminHolds(String(room.id), session.userId, 'ban_users')));
+      if (!mayLift) {
+        return { status: 403, body: failure('Only the room owner or an admin can do this') };
+      }
+      if (!roomRecords.unblock(room.id, String(body.user_id ?? ''))) {
+        return { status: 404, body: failure('The user is not blocked in this room.') };
+      }
+      return { status: 200, body: ok(null, 'Block removed') };
+    }),
   ];
 }
 

@@ -33,6 +33,8 @@ export class RoomRecords {
   private nextRoomId = 100;
   /** The password each user entered a password room with, by room id and user id. */
   private passwordEntries = new Map<string, unknown>();
+  /** The users a room's streaming ban shut out of it, by room id, until the block is lifted. */
+  private blocks = new Map<number, Set<string>>();
 
   constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {}
 
@@ -140,7 +142,26 @@ export class RoomRecords {
     return !Array.isArray(held) || held.includes(permission);
   }
 
+  /** A streaming ban of the room of that name blocks the user there. */
+  block(roomName: string, userId: string): void {
+    if (!/^\d+$/.test(roomName)) return;
+    const id = Number(roomName);
+    const blocked = this.blocks.get(id) ?? new Set<string>();
+    blocked.add(userId);
+    this.blocks.set(id, blocked);
+  }
+
+  /** Lifts the user's block in the room; false when there was none. */
+  unblock(roomId: number, userId: string): boolean {
+    return this.blocks.get(roomId)?.delete(userId) ?? false;
+  }
+
+  isBlocked(roomId: number, userId: string): boolean {
+    return this.blocks.get(roomId)?.has(userId) ?? false;
+  }
+
   reset(): void {
+    this.blocks.clear();
     this.passwordEntries.clear();
     this.rooms = undefined;
     this.songs = undefined;

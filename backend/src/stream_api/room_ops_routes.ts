@@ -39,6 +39,21 @@ function page<T>(items: T[], query: URLSearchParams): RouteAnswer {
 }
 
 const notHost = (): RouteAnswer => refusal(403, 'Only hosts and admins may do this', 'forbidden');
+const notOwner = (): RouteAnswer => refusal(403, 'Only the room owner may do this', 'forbidden');
+/** Roles only the owner hands out or takes back. */
+const OWNER_GRANTED: ReadonlySet<string> = new Set(['host', 'admin']);
+
+/** The host always may; an admin only while holding `permission`. */
+async function holds(
+  deps: StreamApiDeps,
+  room: StreamRoom,
+  identity: string,
+  permission: string,
+): Promise<boolean> {
+  if (!room.isModerator(identity)) return false;
+  if (room.roleOf(identity) === 'host') return true;
+  return deps.adminHolds(room.name, identity, permission);
+}
 
 /**
  * In-room requests that are not seat changes: speaker requests and invitations, roles, the
@@ -60,6 +75,12 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
     (handler: RoomHandler): RoomHandler =>
     (room, caller, req) =>
       room.isModerator(caller.identity) ? handler(room, caller, req) : notHost();
+  const granted =
+    (permission: string, handler: RoomHandler): RoomHandler =>
+    async (room, caller, req) =>
+      (await holds(deps, room, caller.identity, permission))
+        ? handler(room, caller, req)
+        : notHost();
 
   const resolveRequest = (approve: boolean): RoomHandler =>
     moderated((room, _caller, req) => {
@@ -208,7 +229,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
       method: 'POST',
       pattern: '/api/v1/rooms/:room/speakers/invite',
       handler: inRoom(
-        moderated((room, { identity, body }) => {
+        granted('invite_to_mic', (room, { identity, body }) => {
           const target = body['target_identity'];
           if (typeof target !== 'string' || target === '') {
             return refusal(422, 'target_identity must be a non-empty text', 'invalid_identity');
@@ -269,13 +290,15 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
       method: 'PUT',
       pattern: '/api/v1/rooms/:room/participants/:identity/role',
       handler: inRoom(
-        moderated((room, _caller, req) => {
+        moderated((room, caller, req) => {
           const identity = req.params['identity'] ?? '';
           const role = (req.body as Record<string, unknown> | undefined)?.['role'];
           if (typeof role !== 'string' || !ROLES.has(role)) {
             return refusal(422, 'role must be host, admin, speaker or listener', 'invalid_request');
           }
           const previous = room.roleOf(identity);
+          const ownersCall = OWNER_GRANTED.has(role) || OWNER_GRANTED.has(previous);
+          if (ownersCall && room.roleOf(caller.identity) !== 'host') return notOwner();
           room.roles.set(identity, role);
           tellRoom(room.name, { type: '_role_change', identity, role, previous_role: previous });
           return { status: 200, body: { identity, role, previous_role: previous } };
@@ -290,7 +313,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
     {
       method: 'DELETE',
       pattern: '/api/v1/rooms/:room/participants/:identity',
-      handler: inRoom(moderated(kick)),
+      handler: inRoom(granted('kick_from_room', kick)),
     },
     {
       method: 'POST',
@@ -339,6 +362,9 @@ function banRoutes(deps: StreamApiDeps): Route[] {
   };
   const moderates = async (caller: string, roomName: string | undefined): Promise<boolean> =>
     roomName !== undefined && (await rooms.look(roomName)).isModerator(caller);
+  // A timed ban is a kick ("kick_from_room"); a lasting ban and its lifting need "ban_users".
+  const mayBan = async (caller: string, roomName: string | undefined, permission: string) =>
+    roomName !== undefined && holds(deps, await rooms.look(roomName), caller, permission);
   return [
     {
       method: 'POST',
@@ -348,11 +374,13 @@ function banRoutes(deps: StreamApiDeps): Route[] {
         async (_req, caller) => {
           const { identity, roomName } = target(caller.body);
           if (!identity) return refusal(422, 'identity is required', 'invalid_identity');
-          if (roomName === undefined || !(await moderates(caller.identity, roomName))) {
+          const duration = wholeNumber(caller.body['duration']);
+          const permission = duration === undefined ? 'ban_users' : 'kick_from_room';
+          if (roomName === undefined || !(await mayBan(caller.identity, roomName, permission))) {
             return notHost();
           }
-          const duration = wholeNumber(caller.body['duration']);
           rooms.ban(identity, roomName, duration);
+          deps.blockInRoom(roomName, identity);
           tellRoom(roomName, { type: '_banned', identity });
           await enforce(identity, roomName);
           publishBans(roomName);
@@ -372,7 +400,7 @@ function banRoutes(deps: StreamApiDeps): Route[] {
         async (_req, caller) => {
           const { identity, roomName } = target(caller.body);
           if (!identity) return refusal(422, 'identity is required', 'invalid_identity');
-          if (roomName === undefined || !(await moderates(caller.identity, roomName))) {
+          if (roomName === undefined || !(await mayBan(caller.identity, roomName, 'ban_users'))) {
             return notHost();
           }
           if (!rooms.unban(identity, roomName)) return refusal(404, 'Ban not found', 'not_found');

@@ -35,6 +35,8 @@ export interface StreamApiDeps {
   mayStream: (roomName: string, identity: string) => Promise<boolean>;
   /** Whether the room's admin holds a permission; one with no list holds them all. */
   adminHolds: (roomName: string, identity: string, permission: string) => Promise<boolean>;
+  /** A streaming ban of the room blocks the user in its room record. */
+  blockInRoom: (roomName: string, identity: string) => void;
 }
 
 /** Bumps the seats' revision and sends them to the room as "_seat_update" and its metadata. */
@@ -244,8 +246,9 @@ function hostSeatRoutes(deps: StreamApiDeps): Route[] {
       seat.locked = false;
       return changed(room);
     }),
-    onSeat('mute', mute(true)),
-    onSeat('unmute', mute(false)),
+    // Seat mutes are the owner's, or an admin's whose list names "mute_users".
+    onSeat('mute', mute(true), 'mute_users'),
+    onSeat('unmute', mute(false), 'mute_users'),
     // Taking somebody else off a seat is the owner's, or an admin's with "remove_from_mic".
     onSeat(
       'kick',

@@ -57,6 +57,7 @@ import { registerRoomUsers } from './room_users_registration';
 import { registerRoomChat } from './room_chat_registration';
 import { registerRoomData } from './room_data_registration';
 import { registerUserCard } from './room_user_card_registration';
+import { registerRoomModeration } from './room_moderation_registration';
 import { registerRoomLive } from './room_live_registration';
 import { registerExitPanel, registerRoomWire } from './room_wire_registration';
 import {
@@ -254,4 +255,5 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   registerExitPanel(locator);
   registerRoomLive(locator);
   registerUserCard(locator);
+  registerRoomModeration(locator);
 }

@@ -1,7 +1,14 @@
-import type { ServiceLocator } from '../../core/base';
+import { drop, type ServiceLocator } from '../../core/base';
+import { dioFactoryKey } from '../../core/network';
 import { MyDataModel } from '../../core/model';
 import { navKey } from '../../core/routes';
 import type { JsonObject } from '../../core/utils';
+import { roomReportSender } from './data/room_report_api';
+import {
+  NewProfilePermissionMenu,
+  ProfilePermissionMenu,
+} from './presentation/moderation/profile_permission_menu';
+import { RoomReportSheetOpener } from './presentation/moderation/room_report_sheet';
 import { ProfileFrameCatalog } from './domain/user_card/profile_frame_catalog';
 import { roomGiftTransportOver } from './presentation/gifts/room_gift_transport_over';
 import { openMessageBoard } from './presentation/messages/in_room_message_input_board';
@@ -55,6 +62,22 @@ export function registerUserCard(locator: ServiceLocator): void {
     openMessageBoard: (mention) => {
       const navigator = navKey.current;
       if (navigator) openMessageBoard(navigator, mention);
+    },
+    permissionMenu: ({ room, user, body }) => {
+      const report = (userId: string, roomId: string) =>
+        drop(
+          RoomReportSheetOpener.show(
+            userId,
+            roomId,
+            roomReportSender(() => locator.get(dioFactoryKey)),
+          ),
+          'UserCard.report',
+        );
+      return body === 'new' ? (
+        <NewProfilePermissionMenu room={room} user={user} report={report} />
+      ) : (
+        <ProfilePermissionMenu room={room} user={user} report={report} />
+      );
     },
   }));
 }

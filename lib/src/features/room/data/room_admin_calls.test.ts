@@ -36,6 +36,7 @@ describe('adding and removing a room admin', () => {
   });
 
   it('removes an admin by room and user', async () => {
+    await rig.remote.addAdminRoom('7', '1005');
     expect(await rig.remote.removeAdmin('7', '1005')).toBe('Admin removed');
     expect(bodiesOf('/api/rooms/remove_admin')).toEqual([{ room_id: '7', user_id: '1005' }]);
   });

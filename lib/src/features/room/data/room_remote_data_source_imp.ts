@@ -318,6 +318,18 @@ export class RoomRemoteDataSourceImp {
     return this.adminChange('/rooms/remove_admin', { room_id: roomId, user_id: userId });
   }
 
+  async updateAdminPermissions(
+    roomId: string,
+    userId: string,
+    permissions: readonly string[],
+  ): Promise<string> {
+    return this.adminChange('/rooms/update_admin_permissions', {
+      room_id: roomId,
+      user_id: userId,
+      permissions,
+    });
+  }
+
   private async adminChange(path: string, data: Record<string, unknown>): Promise<string> {
     try {
       return messageOf((await this.dio.post(path, { data })).data);

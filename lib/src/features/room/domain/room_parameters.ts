@@ -72,3 +72,16 @@ export interface CreateRoomParameter {
   /** "live" or "audio". */
   readonly type: 'live' | 'audio';
 }
+
+/** Making a user an admin of a room; no permissions leaves them all to the admin. */
+export interface AddAdminParameter {
+  readonly roomId: string;
+  readonly userId: string;
+  readonly permissions?: readonly string[];
+}
+
+/** Taking a user's admin role in a room away. */
+export interface RemoveAdminParameter {
+  readonly roomId: string;
+  readonly userId: string;
+}

@@ -57,6 +57,36 @@ describe('formatMessage', () => {
     expect(formatMessage(message, '5', deps)).toBe(shown);
   });
 
+  it.each<[string, { senderUserId: string; senderIdentity: string | undefined }, string, string]>([
+    [
+      "the owner's role line reads",
+      { senderUserId: '1', senderIdentity: '1' },
+      'B BeAdMiN',
+      'B  «set as administrator» ',
+    ],
+    [
+      "an admin's role line reads",
+      { senderUserId: '2', senderIdentity: '2' },
+      'B removedFromAdmins',
+      'B  «removed as administrator» ',
+    ],
+    [
+      "a plain member's stays as typed",
+      { senderUserId: '7', senderIdentity: '7' },
+      'B BeAdMiN',
+      'B BeAdMiN',
+    ],
+    [
+      "a moderator's gift-looking text stays as typed",
+      { senderUserId: '1', senderIdentity: '1' },
+      'gift:rose',
+      'gift:rose',
+    ],
+  ])('%s', (_name, from, text, shown) => {
+    const moderates = (identity: string) => identity === '1' || identity === '2';
+    expect(formatMessage({ ...from, userData: {}, text }, '5', { ...deps, moderates })).toBe(shown);
+  });
+
   it('drops control characters, lone surrogates and a leading BOM from what is drawn', () => {
     const text = '\uFEFFhi\u0007 there\uD800!';
     expect(displayTextOf({ ...member, text }, '5', deps)).toBe('hi there!');

@@ -34,3 +34,19 @@ export function chatUserDataOf(me: MyDataModel, imageUrl: (path: string) => stri
     type: 'message',
   };
 }
+
+/** The map a role-change line carries, in this key order: the sender's look, no sender fields. */
+export function roleLineUserDataOf(me: MyDataModel | undefined): ChatUserData {
+  const extras = me?.extras;
+  const look = extras ? RoomSenderLook.of(extras) : { plate: '', nameColor: '' };
+  return {
+    img: me?.profile?.image ?? '',
+    bu: extras?.text('bubble') ?? '',
+    buId: String(extras?.integer('bubble_id') ?? 0),
+    sender_level_img: '',
+    receiver_level_img: '',
+    plate: look.plate,
+    name_color: look.nameColor,
+    type: 'message',
+  };
+}

@@ -12,6 +12,8 @@ export interface FormatDeps {
   readonly tr: (key: string) => string;
   /** The gift feature's wording of a gift line; none leaves the text as it is. */
   readonly localizeGift: (text: string) => string | undefined;
+  /** Whether the verified sender is the room's owner or an admin now: their role lines read. */
+  readonly moderates?: (identity: string) => boolean;
 }
 
 const MADE_ADMIN = 'BeAdMiN';
@@ -39,12 +41,17 @@ function replaced(text: string, marker: string, words: string): string {
 /** The text a chat line shows; a member's own words are never rewritten. */
 export function formatMessage(message: FormattedMessage, myId: string, deps: FormatDeps): string {
   const { text } = message;
-  if (text === '' || !isRoomOriginated(message, myId)) return text;
+  if (text === '') return text;
+  const fromRoom = isRoomOriginated(message, myId);
+  const sender = message.senderIdentity?.trim() ?? '';
+  const fromModerator = sender !== '' && (deps.moderates?.(sender) ?? false);
+  if (!fromRoom && !fromModerator) return text;
   if (text.includes(MADE_ADMIN)) return replaced(text, MADE_ADMIN, deps.tr('set as administrator'));
   if (text.includes(REMOVED_ADMIN)) {
     return replaced(text, REMOVED_ADMIN, deps.tr('removed as administrator'));
   }
-  return deps.localizeGift(text) ?? text;
+  // Gift lines stay the room's own.
+  return fromRoom ? (deps.localizeGift(text) ?? text) : text;
 }
 
 /** The text as drawn: formatted, then stripped of what can't be drawn. */

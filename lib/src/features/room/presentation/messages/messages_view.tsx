@@ -1,7 +1,7 @@
 import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { chatSenderKey } from '../../room_engine_keys';
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { systemClock, useService, type Release } from '../../../../core/base';
+import { systemClock, useService, useServiceScope, type Release } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, safeHexColor } from '../../../../core/theme';
 import { sanitizedForDisplay } from '../../../../core/utils';
@@ -9,7 +9,7 @@ import { UserExtras } from '../../../../core/model';
 import { GradientNameText, IdentityRow } from '../../../../core/widgets';
 import { displayTextOf, isSystemLine } from '../../domain/chat/format_message';
 import { mentionName } from '../../domain/chat/mention_text';
-import { roomSceneKey } from '../../room_keys';
+import { roomDataKey, roomSceneKey } from '../../room_keys';
 import {
   anyChatLineFor,
   localizeGiftLine,
@@ -74,8 +74,19 @@ export function MessagesView({ message, myId, onMention, onOpenUser }: MessagesV
   const tr = useTr();
   const sender = useService(chatSenderKey);
   const scene = useService(roomSceneKey);
+  const scope = useServiceScope();
+  // A feed drawn outside a room has no moderators: only the room's own lines read as announcements.
+  const roomData = scope.isRegistered(roomDataKey) ? scope.get(roomDataKey) : undefined;
   const text = useMemo(
-    () => displayTextOf(message, myId, { tr, localizeGift: localizeGiftLine }),
+    () =>
+      displayTextOf(message, myId, {
+        tr,
+        localizeGift: localizeGiftLine,
+        moderates: (identity) =>
+          roomData !== undefined &&
+          (String(roomData.roomOrNull?.ownerId ?? '') === identity ||
+            roomData.adminsInRoom.has(identity)),
+      }),
     // The display text follows the line's id and text only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [message.messageID, message.text, myId],

@@ -1,0 +1,34 @@
+import { createLogger, type ServiceLocator } from '../../core/base';
+import { MyDataModel } from '../../core/model';
+import { navKey } from '../../core/routes';
+import { AppToast } from '../../core/ui';
+import { LiveSessions } from './domain/live_sessions';
+import { showAdminPermissionsPicker } from './presentation/admins/admin_permissions_picker';
+import { moderationPortsKey } from './presentation/moderation/moderation_ports';
+import { moderationRemoteOf } from './presentation/moderation/moderation_remote';
+import { roomControllerKey } from './room_engine_keys';
+import { roomDataKey, roomRemoteKey, roomSessionKey, roomStateManagerKey } from './room_keys';
+
+const log = createLogger('room/moderation');
+
+/** The ports the moderation actions read the open room, its controller and the backend through. */
+export function registerRoomModeration(locator: ServiceLocator): void {
+  locator.registerLazySingleton(moderationPortsKey, () => ({
+    room: () => locator.get(roomDataKey).roomOrNull,
+    controller: () => locator.get(roomControllerKey).value,
+    isInVideoRoom: () => locator.get(roomStateManagerKey).isInVideoRoom,
+    me: () => MyDataModel.of(locator) ?? undefined,
+    adminsInRoom: () => locator.get(roomDataKey).adminsInRoom,
+    roleVersion: () => locator.get(roomSessionKey).roleVersion,
+    bumpRoleVersion: () => {
+      locator.get(roomSessionKey).bumpRoleVersion();
+    },
+    remote: moderationRemoteOf(locator.get(roomRemoteKey)),
+    pickPermissions: (name, initial) =>
+      showAdminPermissionsPicker(name, { initial, navigator: navKey.current }),
+    // The toast goes with the root navigator, so it outlives the card that asked for it.
+    toasts: () => (navKey.current ? AppToast : undefined),
+    toggleRemoteMic: () => LiveSessions.current.toggleRemoteMic(),
+    debug: (line) => log.debug(line),
+  }));
+}
