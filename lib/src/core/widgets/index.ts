@@ -118,3 +118,4 @@ export type { NameMarkContext } from './identity/name_marks_row';
 export { watchedNameMark } from './identity/watched_name_mark';
 export { readIdentityLists } from './identity/identity_table';
 export { roomRank } from './room_rank';
+export { RoomRankText } from './room_rank_text';
