@@ -97,16 +97,35 @@ function PanelRooms({ onTap }: { readonly onTap: (room: RoomEntity) => void }) {
   );
 }
 
+/** Leaves the room the panel's way: told when offline, leaving anyway. */
+export function useLeaveRoomNow(): () => void {
+  const navigator = useNavigator();
+  const manager = useService(roomStateManagerKey);
+  const connectivity = useService(connectivityServiceKey);
+  return () =>
+    void leaveRoomFromPanel(
+      {
+        navigator: () => exitNavigator(navigator, navKey.current),
+        currentRoomId: () => manager.currentRoomId,
+        exitRoomBounded: () => manager.exitRoomBounded(),
+        clearPendingEntrance: () => EntroSignal.showEntro.next(undefined),
+        toastInfo: (text) => AppToast.info(text),
+        isActive: () =>
+          manager.state.value === 'audioActive' || manager.state.value === 'videoActive',
+        streamsPage: () => RoomRoutes.streamsPage,
+      },
+      connectivity.isConnected,
+    );
+}
+
 /** The side panel: other rooms to jump to, Minimize and Exit. */
 function ExitPanel() {
   const tr = useTr();
   const close = useCloseDialog();
-  const navigator = useNavigator();
   const manager = useService(roomStateManagerKey);
   const session = useService(roomSessionKey);
   const scene = useService(roomSceneKey);
   const popular = useService(popularRoomsBlocKey);
-  const connectivity = useService(connectivityServiceKey);
   const userData = useService(fetchUserDataBlocKey);
   // Without a live stage (the place "live.route") every room is on the voice room screen,
   // whatever state the manager gives a room of the stream type "live".
@@ -137,20 +156,7 @@ function ExitPanel() {
     scene.runRoomSessionListeners((listener) => listener.onMinimize?.());
     close<ExitPanelAction>('minimize');
   };
-  const onExit = () =>
-    void leaveRoomFromPanel(
-      {
-        navigator: () => exitNavigator(navigator, navKey.current),
-        currentRoomId: () => manager.currentRoomId,
-        exitRoomBounded: () => manager.exitRoomBounded(),
-        clearPendingEntrance: () => EntroSignal.showEntro.next(undefined),
-        toastInfo: (text) => AppToast.info(text),
-        isActive: () =>
-          manager.state.value === 'audioActive' || manager.state.value === 'videoActive',
-        streamsPage: () => RoomRoutes.streamsPage,
-      },
-      connectivity.isConnected,
-    );
+  const onExit = useLeaveRoomNow();
 
   return (
     <div className="exit-side-panel__panel" dir="rtl" data-testid="exit_side_panel">
