@@ -1,6 +1,7 @@
 import type { QVRParticipant } from 'qvr_audio_room_kit';
 import type { ReactNode } from 'react';
 import { participantAvatar, type CachedRoomUser } from '../../../../../components/qvr_stream';
+import { useNavigator } from '../../../../../core/routes';
 import { AppRole, cssColor } from '../../../../../core/theme';
 import { useDimensions, useTextTheme } from '../../../../../core/ui';
 import { showAppBottomSheet, VisitorAvatar } from '../../../../../core/widgets';
@@ -99,6 +100,7 @@ export function NumberOfVisitor(props: NumberOfVisitorProps) {
   const { participants, countOverride, chairs, cached } = props;
   const d = useDimensions();
   const text = useTextTheme();
+  const navigator = useNavigator();
   const count = countOverride ?? participants.length;
   const face = visitorStripFace(
     count,
@@ -139,7 +141,7 @@ export function NumberOfVisitor(props: NumberOfVisitorProps) {
     if (participants.length === 0) return;
     void showAppBottomSheet(
       <CardVisitorsSheet count={count} participants={participants} cached={cached} />,
-      { bare: true },
+      { bare: true, navigator },
     );
   };
   return (

@@ -1,5 +1,6 @@
 import { Trophy } from 'lucide-react';
-import { useService } from '../../../../../core/base';
+import { useServiceScope } from '../../../../../core/base';
+import { useNavigator } from '../../../../../core/routes';
 import { useDimensions } from '../../../../../core/ui';
 import { textFormOf } from '../../../../../core/utils';
 import { RoomRankText } from '../../../../../core/widgets';
@@ -13,9 +14,14 @@ const giftPriceOf = (room: EnterRoomModel | undefined): string =>
 /** The rank strip: a trophy and the room's rank; a tap opens the rank board. */
 export function RankWidget({ room }: { readonly room: EnterRoomModel | undefined }) {
   const d = useDimensions();
-  const bloc = useService(rankingRoomBlocKey);
+  const scope = useServiceScope();
+  const navigator = useNavigator();
+  // The board's holder is made on the first look at the board.
   const open = () =>
-    void showRankRoomSheet(String(room?.id ?? ''), bloc, { screenHeight: d.screen.height });
+    void showRankRoomSheet(String(room?.id ?? ''), scope.get(rankingRoomBlocKey), {
+      navigator,
+      screenHeight: d.screen.height,
+    });
   return (
     <button type="button" data-testid="room_rank_strip" className="rank-widget" onClick={open}>
       <Trophy size={d.h(16)} color="#F0D060" aria-hidden />
