@@ -52,13 +52,19 @@ function SideCard({ room, onTap }: { readonly room: RoomEntity; readonly onTap: 
 }
 
 function CircleAction(props: {
+  /** Also the name its trace line gives. */
   readonly id: string;
   readonly label: string;
   readonly icon: ReactNode;
   readonly onTap: () => void;
 }) {
   return (
-    <MultiTapCard onTap={props.onTap}>
+    <MultiTapCard
+      onTap={props.onTap}
+      onTapResult={(refused) =>
+        roomTrace('ROOM_EXIT', `${props.id} tap reached the card swallowed=${refused}`)
+      }
+    >
       <div className="exit-side-panel__action" data-testid={`exit_panel_${props.id}`}>
         <span className="exit-side-panel__action-icon">{props.icon}</span>
         <span>{props.label}</span>
