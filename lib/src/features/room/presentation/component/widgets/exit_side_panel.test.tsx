@@ -18,12 +18,12 @@ import { ExitSidePanelOverlay } from './exit_side_panel';
 
 const ROOM = '/room_screen';
 
-function open() {
+function open(rooms: readonly Record<string, unknown>[] = []) {
   const lines: string[] = [];
   const unplug = plugLogSink((record) => lines.push(record.message));
   const exitRoomBounded = vi.fn(() => Promise.resolve());
   const scope = Scopes.session;
-  const popular = { rooms: [], request: 'loaded' };
+  const popular = { rooms, request: 'loaded' };
   scope.registerSingleton(roomStateManagerKey, {
     isInVideoRoom: false,
     currentRoomId: 7,
@@ -105,6 +105,18 @@ describe('the exit side panel', () => {
     ]);
     expect(panel.exitRoomBounded).toHaveBeenCalledTimes(1);
     expect(panel.minimize).not.toHaveBeenCalled();
+    panel.unplug();
+  });
+
+  it('a room card shows its gift value only when it has one', () => {
+    const panel = open([
+      { id: 8, name: 'Quiet', visitorsCount: 3, giftPrice: '' },
+      { id: 9, name: 'Busy', giftPrice: '12.5k' },
+    ]);
+    const figures = (id: number) =>
+      screen.getByTestId(`exit_panel_room_${id}`).querySelector('[data-testid$="_figures"]');
+    expect(figures(8)?.textContent).toBe('3');
+    expect(figures(9)?.textContent).toBe('0 12.5k');
     panel.unplug();
   });
 });

@@ -1,4 +1,4 @@
-import { LogOut, Minimize2 } from 'lucide-react';
+import { Gem, Headphones, LogOut, Minimize2 } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useService } from '../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../core/device';
@@ -37,14 +37,21 @@ function SideCard({ room, onTap }: { readonly room: RoomEntity; readonly onTap: 
           ) : (
             <div style={{ width: 56, height: 56, borderRadius: 12, background: '#0003' }} />
           )}
-          <div style={{ minWidth: 0 }}>
+          <div style={{ minWidth: 0, flex: 1 }}>
             <div dir="auto" style={{ fontWeight: 600 }}>
               {room.name}
             </div>
-            <div style={{ fontSize: 12, opacity: 0.7 }}>
-              {tr('Party')} · {room.visitorsCount ?? 0}
+            <div className="exit-side-panel__card-figures" data-testid="exit_panel_room_figures">
+              <Headphones size={14} aria-hidden />
+              <span>{room.visitorsCount ?? 0}</span>
+              {(room.giftPrice ?? '') !== '' && (
+                <span data-testid="exit_panel_room_gift" style={{ marginInlineStart: 12 }}>
+                  <Gem size={14} aria-hidden /> {room.giftPrice}
+                </span>
+              )}
             </div>
           </div>
+          <div className="exit-side-panel__card-pill">{tr('Party')}</div>
         </div>
       </MultiTapCard>
     </div>
