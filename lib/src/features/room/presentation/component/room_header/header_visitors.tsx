@@ -3,7 +3,12 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { useObservable, useService } from '../../../../../core/base';
 import { useNavigator } from '../../../../../core/routes';
 import { roomServiceKey } from '../../../room_engine_keys';
-import { roomDataKey, roomSessionKey, usersCacheKey } from '../../../room_keys';
+import {
+  roomDataKey,
+  roomSessionKey,
+  roomStateManagerKey,
+  usersCacheKey,
+} from '../../../room_keys';
 import { visitorsRoomDepsKey } from '../../../room_side_sheet_keys';
 import { roomLayoutSpec } from '../../stage/room_stage_looks';
 import { showVisitorsRoomSheet } from '../../visitors/visitors_room_screen';
@@ -29,6 +34,7 @@ export function HeaderVisitors() {
   const data = useService(roomDataKey);
   const cache = useService(usersCacheKey);
   const deps = useService(visitorsRoomDepsKey);
+  const manager = useService(roomStateManagerKey);
   const navigator = useNavigator();
   const roster = useRoster();
   const room = session.room;
@@ -40,7 +46,11 @@ export function HeaderVisitors() {
       chairs={roomLayoutSpec().visitorChairs}
       cached={(id) => cache.getUser(id)}
       openVisitors={(identities) => {
-        if (room) void showVisitorsRoomSheet({ room, identities, deps }, navigator);
+        if (room)
+          void showVisitorsRoomSheet(
+            { room, identities, deps, isAudioRoom: manager.isInAudioRoom },
+            navigator,
+          );
       }}
     />
   );
