@@ -14,6 +14,7 @@ import { ImageColorModel } from '../../../../../core/model';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../../../core/routes';
 import { installPalettes } from '../../../../../core/theme/theme_test_kit';
 import { AppToast } from '../../../../../core/ui';
+import { roomRank } from '../../../../../core/widgets';
 import { NodeFileStore } from '../../../../../platform/file_store.node';
 import { EnterRoomModel } from '../../../domain/models/enter_room_model';
 import { RoomSession } from '../../../domain/room_session';
@@ -305,6 +306,23 @@ describe('RoomHeader', () => {
       expect(screen.getAllByTestId('visitor_chair_empty')).toHaveLength(2);
       expect(count()).toBe('1');
       releaseLayout();
+    });
+  });
+
+  describe('the rank strip', () => {
+    afterEach(() => void (roomRank.value = null));
+
+    it.each([
+      ['TOP 5', ' top 5', ' 12.5K ', ' 12.5k'],
+      ['NULL', ' 0.0', 'null', ' 0.0'],
+      ['Gift', ' gift', '  ', ' gift'],
+      [null, ' 0.0', null, ' 0.0'],
+    ])('gift price %j shows %j; a room rank of %j then shows %j', (price, before, live, after) => {
+      mount({ room: { giftPrice: price } });
+      const strip = () => screen.getByTestId('room_rank_strip').textContent;
+      expect(strip()).toBe(before);
+      act(() => void (roomRank.value = live));
+      expect(strip()).toBe(after);
     });
   });
 });
