@@ -7,9 +7,9 @@ import {
   safeHexColor,
   type TabController,
 } from '../../../../core/theme';
-import { AppLoading, useDimensions } from '../../../../core/ui';
-import { EntityImage } from '../../../../core/widgets';
-import type { RoomTopBoardModel, RoomTopUserModel } from '../../domain/models/room_top_board_model';
+import { AppLoading } from '../../../../core/ui';
+import type { RoomTopBoardModel } from '../../domain/models/room_top_board_model';
+import { RankContainerWidget, TopThreeWidget, UserProfileBody } from './rank_board_pieces';
 
 export interface RankList {
   readonly board: RoomTopBoardModel | undefined;
@@ -62,45 +62,11 @@ function RankListView({ list, accent }: { list: RankList; accent: string }) {
       </p>
     );
   }
-  const rows = [...list.board.top, ...list.board.other];
   return (
     <div className="rank-room__list">
-      {rows.map((row, index) => (
-        <RankRow key={`${row.userId}-${index}`} row={row} place={index + 1} accent={accent} />
-      ))}
-      <RankRow row={list.board.user} place={list.board.user.standing.rank} accent={accent} own />
-    </div>
-  );
-}
-
-function RankRow({
-  row,
-  place,
-  accent,
-  own = false,
-}: {
-  row: RoomTopUserModel;
-  place: number | undefined;
-  accent: string;
-  own?: boolean;
-}) {
-  const d = useDimensions();
-  const name = row.hidden ? tr('Mysterious person') : row.name;
-  return (
-    <div
-      className={`rank-room__row${own ? ' rank-room__row--own' : ''}`}
-      data-testid={own ? 'rank_room_own_row' : 'rank_room_row'}
-    >
-      <span className="rank-room__place" style={{ color: accent }}>
-        {place ?? '-'}
-      </span>
-      <EntityImage image={row.avatar} name={name} size={d.w(40)} />
-      <span className="rank-room__name" dir="auto">
-        {name}
-      </span>
-      <span className="rank-room__score" style={{ color: accent }}>
-        {row.standing.scoreText ?? ''}
-      </span>
+      <TopThreeWidget top={list.board.top} />
+      <RankContainerWidget other={list.board.other} />
+      <UserProfileBody standing={list.board.user.standing} />
     </div>
   );
 }
