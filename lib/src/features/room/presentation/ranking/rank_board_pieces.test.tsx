@@ -8,7 +8,8 @@ import { CacheHost } from '../../../../core/cache';
 import { userOpenPlace } from '../../../../core/services';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { NodeFileStore } from '../../../../platform/file_store.node';
-import { RoomTopUserModel } from '../../domain/models/room_top_board_model';
+import { TabController } from '../../../../core/theme';
+import { RoomTopBoardModel, RoomTopUserModel } from '../../domain/models/room_top_board_model';
 import { RoomTopStanding } from '../../domain/models/room_top_standing';
 import {
   RankContainerWidget,
@@ -16,6 +17,7 @@ import {
   TopThreeWidget,
   UserProfileBody,
 } from './rank_board_pieces';
+import { RankingRoomBody, type RankList } from './ranking_room_body';
 
 const entry = (fields: Record<string, unknown>) =>
   RoomTopUserModel.fromJson({ avatar: '', name: 'User', ...fields });
@@ -100,5 +102,29 @@ describe('the rank board pieces', () => {
     render(<UserProfileBody standing={standing} />);
     expect(screen.getByTestId('rank_own_no').textContent).toBe('NO');
     expect(screen.queryByTestId('rank_own_rank')?.textContent).toBe(rank);
+  });
+
+  it.each([
+    [0, 'No leading users for today so far!', 'The leaderboard will update as more users join!'],
+    [1, 'No leading users this week so far!', 'The weekly leaderboard will update shortly!'],
+    [
+      2,
+      'No leading users this month so far!',
+      'The monthly leaderboard is updating—check back soon!',
+    ],
+  ])('an empty board of period %i says %j', (period, title, subtitle) => {
+    const empty: RankList = { board: RoomTopBoardModel.fromJson({}), state: 'loaded' };
+    const controller = new TabController({ length: 3, initialIndex: period });
+    render(
+      <RankingRoomBody
+        controller={controller}
+        lists={[empty, empty, empty]}
+        accent="#E3AE6E"
+        testId="board"
+      />,
+    );
+    const shown = screen.getAllByTestId('rank_room_empty').map((node) => node.textContent);
+    expect(shown).toContain(title + subtitle);
+    controller.dispose();
   });
 });

@@ -17,6 +17,13 @@ export interface RankList {
 }
 
 const PERIODS = ['Day', 'Week', 'Month'] as const;
+
+/** Each period's texts for a board without entries. */
+const EMPTY_TEXTS: readonly (readonly [string, string])[] = Object.freeze([
+  ['No leading users for today so far!', 'The leaderboard will update as more users join!'],
+  ['No leading users this week so far!', 'The weekly leaderboard will update shortly!'],
+  ['No leading users this month so far!', 'The monthly leaderboard is updating—check back soon!'],
+]);
 const UNSELECTED = Object.freeze(Color.fromArgb(0xaa, 0xff, 0xff, 0xff));
 
 /** The accent as the tab bars take it; white for a text that is no colour. */
@@ -46,20 +53,37 @@ export function RankingRoomBody({
       />
       <AppTabPages controller={controller}>
         {lists.map((list, index) => (
-          <RankListView key={PERIODS[index]} list={list} accent={accent} />
+          <RankListView key={PERIODS[index]} list={list} accent={accent} period={index} />
         ))}
       </AppTabPages>
     </div>
   );
 }
 
-function RankListView({ list, accent }: { list: RankList; accent: string }) {
+function RankListView({
+  list,
+  accent,
+  period,
+}: {
+  list: RankList;
+  accent: string;
+  period: number;
+}) {
   if (!list.board) {
     if (list.state === 'idle' || list.state === 'loaded') return <AppLoading tall color={accent} />;
     return (
       <p className="rank-room__failed" data-testid="rank_room_failed">
         {tr(list.state === 'offline' ? 'No internet connection' : 'Something went wrong')}
       </p>
+    );
+  }
+  if (list.board.top.length === 0 && list.board.other.length === 0) {
+    const [title, subtitle] = EMPTY_TEXTS[period]!;
+    return (
+      <div className="rank-room__empty" data-testid="rank_room_empty">
+        <b>{tr(title)}</b>
+        <span>{tr(subtitle)}</span>
+      </div>
     );
   }
   return (
