@@ -121,10 +121,32 @@ describe('the rank board pieces', () => {
         lists={[empty, empty, empty]}
         accent="#E3AE6E"
         testId="board"
+        onRetry={() => undefined}
       />,
     );
     const shown = screen.getAllByTestId('rank_room_empty').map((node) => node.textContent);
     expect(shown).toContain(title + subtitle);
     controller.dispose();
   });
+
+  it.each([0, 1, 2] as const)(
+    'a failed board of period %i asks for that period again',
+    (period) => {
+      const failed: RankList = { board: undefined, state: 'error' };
+      const onRetry = vi.fn();
+      const controller = new TabController({ length: 3, initialIndex: period });
+      render(
+        <RankingRoomBody
+          controller={controller}
+          lists={[failed, failed, failed]}
+          accent="#E3AE6E"
+          testId="board"
+          onRetry={onRetry}
+        />,
+      );
+      fireEvent.click(screen.getAllByTestId('rank_room_retry')[period]!);
+      expect(onRetry).toHaveBeenCalledWith(period);
+      controller.dispose();
+    },
+  );
 });

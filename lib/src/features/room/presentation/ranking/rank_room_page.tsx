@@ -5,7 +5,7 @@ import type { AppNavigator } from '../../../../core/routes';
 import { AppTabBar, AppTabPages, TabController } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
-import { followRankTabs, type RankTabs } from './rank_tab_requests';
+import { followRankTabs, rankRequestOf, type RankTabs } from './rank_tab_requests';
 import { accentColor, RankingRoomBody } from './ranking_room_body';
 import type { RankBoard, RankingRoomBloc, RankingRoomState } from './ranking_room_bloc';
 import './rank_room_page.css';
@@ -77,6 +77,7 @@ export function RankRoomPage({ roomId, bloc }: { roomId: string; bloc: RankingRo
               <RankingRoomBody
                 key="coins"
                 testId="rank_room_coins"
+                onRetry={(period) => bloc.add(rankRequestOf(0, period, roomId))}
                 controller={tabs.coins}
                 accent={accent}
                 lists={listsOf(state, ['dayCoin', 'weekCoin', 'monthCoin'])}
@@ -84,6 +85,7 @@ export function RankRoomPage({ roomId, bloc }: { roomId: string; bloc: RankingRo
               <RankingRoomBody
                 key="diamonds"
                 testId="rank_room_diamonds"
+                onRetry={(period) => bloc.add(rankRequestOf(1, period, roomId))}
                 controller={tabs.diamonds}
                 accent={accent}
                 lists={listsOf(state, ['dayDiamond', 'weekDiamond', 'monthDiamond'])}

@@ -35,11 +35,14 @@ export function RankingRoomBody({
   lists,
   accent,
   testId,
+  onRetry,
 }: {
   controller: TabController;
   lists: readonly [RankList, RankList, RankList];
   accent: string;
   testId: string;
+  /** Asks for a period's board again. */
+  onRetry: (period: 0 | 1 | 2) => void;
 }) {
   return (
     <div className="rank-room__body" data-testid={testId}>
@@ -53,7 +56,13 @@ export function RankingRoomBody({
       />
       <AppTabPages controller={controller}>
         {lists.map((list, index) => (
-          <RankListView key={PERIODS[index]} list={list} accent={accent} period={index} />
+          <RankListView
+            key={PERIODS[index]}
+            list={list}
+            accent={accent}
+            period={index}
+            onRetry={() => onRetry(index as 0 | 1 | 2)}
+          />
         ))}
       </AppTabPages>
     </div>
@@ -64,17 +73,22 @@ function RankListView({
   list,
   accent,
   period,
+  onRetry,
 }: {
   list: RankList;
   accent: string;
   period: number;
+  onRetry: () => void;
 }) {
   if (!list.board) {
     if (list.state === 'idle' || list.state === 'loaded') return <AppLoading tall color={accent} />;
     return (
-      <p className="rank-room__failed" data-testid="rank_room_failed">
-        {tr(list.state === 'offline' ? 'No internet connection' : 'Something went wrong')}
-      </p>
+      <div className="rank-room__failed" data-testid="rank_room_failed">
+        <p>{tr(list.state === 'offline' ? 'No internet connection' : 'Something went wrong')}</p>
+        <button type="button" data-testid="rank_room_retry" onClick={onRetry}>
+          {tr('Retry')}
+        </button>
+      </div>
     );
   }
   if (list.board.top.length === 0 && list.board.other.length === 0) {
