@@ -118,6 +118,7 @@ describe('the rank board pieces', () => {
     render(
       <RankingRoomBody
         controller={controller}
+        kinds={new TabController({ length: 2 })}
         lists={[empty, empty, empty]}
         accent="#E3AE6E"
         testId="board"
@@ -138,6 +139,7 @@ describe('the rank board pieces', () => {
       render(
         <RankingRoomBody
           controller={controller}
+          kinds={new TabController({ length: 2 })}
           lists={[failed, failed, failed]}
           accent="#E3AE6E"
           testId="board"

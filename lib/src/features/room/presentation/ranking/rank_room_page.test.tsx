@@ -63,8 +63,8 @@ describe('the room rank sheet', () => {
 
   it('asks for the diamonds of the day with pale blue, and only gold on the way back', async () => {
     const { sent, bloc } = open();
-    tapTab('Diamonds');
-    tapTab('Coins');
+    tapTab('Charm');
+    tapTab('Wealth');
     expect(described(sent)).toEqual([
       'dayCoin:7',
       'color:#E3AE6E',
@@ -95,7 +95,7 @@ describe('the room rank sheet', () => {
 
   it('asks for the week and month of the diamonds by their own tabs', async () => {
     const { sent, bloc } = open();
-    tapTab('Diamonds');
+    tapTab('Charm');
     tapTab('Week');
     tapTab('Month');
     expect(described(sent).slice(4)).toEqual(['weekDiamond:7', 'monthDiamond:7']);

@@ -1,3 +1,4 @@
+import { useRef, type TouchEvent } from 'react';
 import type { RequestState } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import {
@@ -10,6 +11,7 @@ import {
 import { AppLoading } from '../../../../core/ui';
 import type { RoomTopBoardModel } from '../../domain/models/room_top_board_model';
 import { RankContainerWidget, TopThreeWidget, UserProfileBody } from './rank_board_pieces';
+import { chainedKind } from './rank_kind_swipe';
 
 export interface RankList {
   readonly board: RoomTopBoardModel | undefined;
@@ -32,20 +34,24 @@ export const accentColor = (hex: string): Color => safeHexColor(hex) ?? Color.wh
 /** One ranking, coins or diamonds, with its day, week and month tabs. */
 export function RankingRoomBody({
   controller,
+  kinds,
   lists,
   accent,
   testId,
   onRetry,
 }: {
   controller: TabController;
+  /** The kind tabs a drag past the first or last period moves. */
+  kinds: TabController;
   lists: readonly [RankList, RankList, RankList];
   accent: string;
   testId: string;
   /** Asks for a period's board again. */
   onRetry: (period: 0 | 1 | 2) => void;
 }) {
+  const swipe = useChainedKindSwipe(controller, kinds);
   return (
-    <div className="rank-room__body" data-testid={testId}>
+    <div className="rank-room__body" data-testid={testId} {...swipe}>
       <AppTabBar
         kind="underline"
         isScrollable={false}
@@ -67,6 +73,33 @@ export function RankingRoomBody({
       </AppTabPages>
     </div>
   );
+}
+
+/** Moves the kind tabs when the finger drags on past the period pages' edge. */
+function useChainedKindSwipe(periods: TabController, kinds: TabController) {
+  const lastX = useRef<number | undefined>(undefined);
+  return {
+    onTouchStart: (event: TouchEvent) => {
+      lastX.current = event.touches[0]?.clientX;
+    },
+    onTouchMove: (event: TouchEvent) => {
+      const x = event.touches[0]?.clientX;
+      const from = lastX.current;
+      lastX.current = x;
+      if (x === undefined || from === undefined || kinds.indexIsChanging) return;
+      const target = chainedKind({
+        dx: x - from,
+        period: periods.index,
+        periods: periods.length,
+        kind: kinds.index,
+        kinds: kinds.length,
+      });
+      if (target !== undefined) kinds.animateTo(target);
+    },
+    onTouchEnd: () => {
+      lastX.current = undefined;
+    },
+  };
 }
 
 function RankListView({
