@@ -118,6 +118,7 @@ describe('the rank board pieces', () => {
     render(
       <RankingRoomBody
         controller={controller}
+        kind={0}
         kinds={new TabController({ length: 2 })}
         lists={[empty, empty, empty]}
         accent="#E3AE6E"
@@ -139,6 +140,7 @@ describe('the rank board pieces', () => {
       render(
         <RankingRoomBody
           controller={controller}
+          kind={0}
           kinds={new TabController({ length: 2 })}
           lists={[failed, failed, failed]}
           accent="#E3AE6E"

@@ -1,4 +1,4 @@
-import { useServiceScope } from '../../../../core/base';
+import { PlaceWidget, useServiceScope } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { userProfileNavigator } from '../../../../core/services';
@@ -114,8 +114,24 @@ export function RankContainerWidget({ other }: { readonly other: readonly RoomTo
   );
 }
 
+/** The own bar's score icon: the diamond on Charm, the coin (tiger on Wealth) otherwise. */
+export function ownBarIconArgs(kind: number | undefined): Readonly<Record<string, unknown>> {
+  if (kind === 1) return { kind: 'diamondIcon', height: 18, width: 18 };
+  if (kind === 0) return { height: 18, width: 18, fallbackAsset: TIGER_COIN };
+  return { height: 18, width: 18 };
+}
+
+const TIGER_COIN = 'lib/src/features/room/assets/icons/tiger_coin_icon.png';
+
 /** The signed-in user's own standing: "NO", and the rank once there is one. */
-export function UserProfileBody({ standing }: { readonly standing: RoomTopStanding | undefined }) {
+export function UserProfileBody({
+  standing,
+  kind,
+}: {
+  readonly standing: RoomTopStanding | undefined;
+  /** 0 Wealth, 1 Charm. */
+  readonly kind?: number;
+}) {
   const d = useDimensions();
   const me = MyDataModel.of(useServiceScope());
   const rank = standing?.rank ?? 0;
@@ -130,7 +146,10 @@ export function UserProfileBody({ standing }: { readonly standing: RoomTopStandi
         radius={20}
       />
       <b className="rank-own__name">{me?.name ?? ''}</b>
-      <span className="rank-own__score">{standing?.scoreText ?? ''}</span>
+      <span className="rank-own__score">
+        <PlaceWidget place="wallet.coin_icon" args={ownBarIconArgs(kind)} />
+        {standing?.scoreText ?? ''}
+      </span>
     </div>
   );
 }

@@ -42,6 +42,7 @@ describe('the rank sheet kind tabs and swipe', () => {
         <HeaderTabBarBody controller={kinds} labelColor={Color.white} />
         <RankingRoomBody
           controller={periods}
+          kind={kind === 1 ? 1 : 0}
           kinds={kinds}
           lists={[empty, empty, empty]}
           accent="#E3AE6E"

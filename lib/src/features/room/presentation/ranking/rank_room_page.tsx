@@ -74,6 +74,7 @@ export function RankRoomPage({ roomId, bloc }: { roomId: string; bloc: RankingRo
                 onRetry={(period) => bloc.add(rankRequestOf(0, period, roomId))}
                 controller={tabs.coins}
                 kinds={tabs.outer}
+                kind={0}
                 accent={accent}
                 lists={listsOf(state, ['dayCoin', 'weekCoin', 'monthCoin'])}
               />,
@@ -83,6 +84,7 @@ export function RankRoomPage({ roomId, bloc }: { roomId: string; bloc: RankingRo
                 onRetry={(period) => bloc.add(rankRequestOf(1, period, roomId))}
                 controller={tabs.diamonds}
                 kinds={tabs.outer}
+                kind={1}
                 accent={accent}
                 lists={listsOf(state, ['dayDiamond', 'weekDiamond', 'monthDiamond'])}
               />,

@@ -34,6 +34,7 @@ export const accentColor = (hex: string): Color => safeHexColor(hex) ?? Color.wh
 /** One ranking, coins or diamonds, with its day, week and month tabs. */
 export function RankingRoomBody({
   controller,
+  kind,
   kinds,
   lists,
   accent,
@@ -41,6 +42,8 @@ export function RankingRoomBody({
   onRetry,
 }: {
   controller: TabController;
+  /** 0 Wealth, 1 Charm. */
+  kind: 0 | 1;
   /** The kind tabs a drag past the first or last period moves. */
   kinds: TabController;
   lists: readonly [RankList, RankList, RankList];
@@ -67,6 +70,7 @@ export function RankingRoomBody({
             list={list}
             accent={accent}
             period={index}
+            kind={kind}
             onRetry={() => onRetry(index as 0 | 1 | 2)}
           />
         ))}
@@ -106,11 +110,13 @@ function RankListView({
   list,
   accent,
   period,
+  kind,
   onRetry,
 }: {
   list: RankList;
   accent: string;
   period: number;
+  kind: number;
   onRetry: () => void;
 }) {
   if (!list.board) {
@@ -137,7 +143,7 @@ function RankListView({
     <div className="rank-room__list">
       <TopThreeWidget top={list.board.top} />
       <RankContainerWidget other={list.board.other} />
-      <UserProfileBody standing={list.board.user.standing} />
+      <UserProfileBody standing={list.board.user.standing} kind={kind} />
     </div>
   );
 }
