@@ -8,7 +8,8 @@ export interface RankRow {
 }
 
 export interface RankBoardFixture {
-  readonly top: readonly RankRow[];
+  /** A place the server has no user for comes as null. */
+  readonly top: readonly (RankRow | null)[];
   readonly other: readonly RankRow[];
   /** The signed-in user's standing on this board; 0 when unranked. */
   readonly ownRank: number;
@@ -34,7 +35,7 @@ const ROOM_SEVEN: Readonly<Record<string, RankBoardFixture>> = Object.freeze({
     ownScore: 2100,
   },
   '2:2': {
-    top: [row(62, 'Nadia', 1, 31200), row(9, 'Rafi', 2, 28800)],
+    top: [row(62, 'Nadia', 1, 31200), row(9, 'Rafi', 2, 28800), null],
     other: [
       row(60, 'Sari', 4, 12000),
       row(12, 'Dewi', 5, 9900),
