@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { FULL_BROWSER, withApp } from './harness';
 import {
   heardLevel,
@@ -16,6 +17,11 @@ import { signInUi } from './pages/sign_in_ui';
 // kit's room view over the real media stack and the local SFU. Real sockets on a possibly
 // loaded machine: every wait is a bounded poll of what the page draws.
 const WAIT = { timeout: 30_000 };
+
+async function minimizeFromPanel(page: Page) {
+  await page.getByTestId('header-exit').click();
+  await page.getByTestId('exit_panel_minimize').click();
+}
 
 describe('a live voice room in the app', () => {
   it('hears a seated Node speaker and rings its seat', async () => {
@@ -62,14 +68,12 @@ describe('a live voice room in the app', () => {
           .poll(() => page.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
           .toBe('true');
         await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
-        expect(await page.getByTestId('room-capsule').getAttribute('aria-label')).toBe(
-          `${ROOM}, ID: ${ROOM}`,
-        );
+        await page.getByTestId('room_header_name').waitFor({ state: 'visible', ...WAIT });
         expect(await sessionsIn(backend, ROOM)).toEqual(['1001']);
         const asked = backend.control.requests('/api/stream/token');
         expect(asked.length).toBeGreaterThan(0);
 
-        await page.getByTestId('header-minimize').click();
+        await minimizeFromPanel(page);
         const card = page.getByTestId('qvr-mini-overlay');
         await card.waitFor({ state: 'visible', ...WAIT });
         expect(await page.getByTestId('room_screen').count()).toBe(0);
@@ -99,7 +103,7 @@ describe('a live voice room in the app', () => {
         );
         expect(backend.control.requests('/api/stream/token')).toHaveLength(asked.length);
 
-        await page.getByTestId('header-minimize').click();
+        await minimizeFromPanel(page);
         await card.waitFor({ state: 'visible', ...WAIT });
         await page.getByTestId('qvr-mini-close').click();
         await card.waitFor({ state: 'detached', ...WAIT });

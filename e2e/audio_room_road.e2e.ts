@@ -162,8 +162,9 @@ describe('two people in one live voice room', () => {
             .poll(() => owner.getByTestId('header-members-count').textContent(), WAIT)
             .toBe('2');
 
-          // A minimizes from the header and comes back from the card.
-          await owner.getByTestId('header-minimize').click();
+          // A minimizes from the exit panel and comes back from the card.
+          await owner.getByTestId('header-exit').click();
+          await owner.getByTestId('exit_panel_minimize').click();
           const card = owner.getByTestId('qvr-mini-overlay');
           await card.waitFor({ state: 'visible', ...WAIT });
           await shots('6-minimized', owner, guest);

@@ -6,6 +6,7 @@ import type { Route, RouteAnswer, RouteFamily, RouteRequest } from '../http/type
 import type { Accounts, Session } from '../state/accounts';
 import { adminsOf, type RoomRecord, type RoomRecords } from '../state/room_records';
 import { formOf } from './google_login';
+import { rankBoardOf } from './room_rank_boards';
 
 const PAGE_SIZE = 10;
 const UPLOAD_SINK = '/upload-sink/';
@@ -417,24 +418,20 @@ function roomListRoutes(route: RouteMaker, roomRecords: RoomRecords, accounts: A
       return { status: 200, body: ok(await roomRecords.gamesImages()) };
     }),
     route('POST', '/api/ranking/one-room', async (req, session) => {
-      const id = whole(bodyOf(req).roomId);
+      const body = bodyOf(req);
+      const id = whole(body.roomId);
       const room = id === undefined ? undefined : await roomRecords.room(id);
-      if (!room) return notFound();
+      if (!room || id === undefined) return notFound();
       const me = await accounts.recordOf(session.userId);
-      const row = (record: Record<string, unknown> | undefined, rank: number, score: number) => ({
-        id: record?.id,
-        name: record?.name ?? '',
+      const board = rankBoardOf(id, String(body.class ?? ''), String(body.type ?? ''));
+      const user = {
+        user_id: Number(me?.id ?? 0),
+        name: me?.name ?? '',
         avatar: '',
-        rank,
-        score,
-        hidden: 0,
-        country: { flag: '🇮🇩' },
-      });
-      const owner = await accounts.recordOf(String(room.owner_id));
-      return {
-        status: 200,
-        body: ok({ user: row(me, 2, 120), top: [row(owner, 1, 900), null], other: [] }),
+        rank: board.ownRank,
+        score: board.ownScore,
       };
+      return { status: 200, body: ok({ user, top: board.top, other: board.other }) };
     }),
   ];
 }

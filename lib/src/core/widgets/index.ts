@@ -123,3 +123,4 @@ export { IdentityBlock } from './identity/identity_block';
 export { IdentityCard } from './identity_views';
 export { AppFab } from './app_fab';
 export { AppConversationHeader, appConversationHeader } from './app_conversation_header';
+export { RoomRankText } from './room_rank_text';

@@ -88,7 +88,8 @@ describe("one room's requests", () => {
     expect(bodiesOf('/api/ranking/one-room')).toEqual([{ type: '2', class: '2', roomId: '7' }]);
     const board = result.toNullable()?.data;
     expect(board?.user.standing.isMe).toBe(true);
-    expect(board?.top).toHaveLength(1);
+    // The week's third place comes as null and is left out.
+    expect(board?.top.map((entry) => entry.name)).toEqual(['Nadia', 'Rafi']);
   });
 
   it.each<[string, unknown, boolean]>([

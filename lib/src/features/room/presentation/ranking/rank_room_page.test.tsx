@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { CacheHost } from '../../../../core/cache';
@@ -8,6 +8,7 @@ import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { NodeFileStore } from '../../../../platform/file_store.node';
 import { withRoomRig } from '../../data/room_test_support';
 import { GetTopRoomUC } from '../../domain/use_cases/room_use_cases';
+import { ownBarIconArgs } from './rank_board_pieces';
 import { RankRoomPage } from './rank_room_page';
 import { RankingRoomBloc, TopInRoonEvents, type RankingRoomEvent } from './ranking_room_bloc';
 
@@ -25,7 +26,7 @@ afterEach(() => cleanup());
 const PATH = '/api/ranking/one-room';
 
 /** The sheet over a real holder, with every message it is sent. */
-function open(): { sent: RankingRoomEvent[]; bloc: RankingRoomBloc } {
+function open(roomId = '7'): { sent: RankingRoomEvent[]; bloc: RankingRoomBloc } {
   const bloc = new RankingRoomBloc(new GetTopRoomUC(rig.repository));
   const sent: RankingRoomEvent[] = [];
   const add = bloc.add.bind(bloc);
@@ -33,7 +34,7 @@ function open(): { sent: RankingRoomEvent[]; bloc: RankingRoomBloc } {
     sent.push(event);
     add(event);
   };
-  render(<RankRoomPage roomId="7" bloc={bloc} />);
+  render(<RankRoomPage roomId={roomId} bloc={bloc} />);
   return { sent, bloc };
 }
 
@@ -63,8 +64,8 @@ describe('the room rank sheet', () => {
 
   it('asks for the diamonds of the day with pale blue, and only gold on the way back', async () => {
     const { sent, bloc } = open();
-    tapTab('Diamonds');
-    tapTab('Coins');
+    tapTab('Charm');
+    tapTab('Wealth');
     expect(described(sent)).toEqual([
       'dayCoin:7',
       'color:#E3AE6E',
@@ -95,7 +96,7 @@ describe('the room rank sheet', () => {
 
   it('asks for the week and month of the diamonds by their own tabs', async () => {
     const { sent, bloc } = open();
-    tapTab('Diamonds');
+    tapTab('Charm');
     tapTab('Week');
     tapTab('Month');
     expect(described(sent).slice(4)).toEqual(['weekDiamond:7', 'monthDiamond:7']);
@@ -111,5 +112,101 @@ describe('the room rank sheet', () => {
     });
     expect(sent).toHaveLength(2);
     await bloc.close();
+  });
+});
+
+/** One period page of a kind, once its board has come. */
+async function periodPage(kind: 'coins' | 'diamonds', period: number) {
+  const body = within(screen.getByTestId(`rank_room_${kind}`));
+  const page = () => within(body.getAllByTestId(`app_tab_page_${period}`)[0]!);
+  await expect
+    .poll(() => page().queryAllByTestId(/rank_podium|rank_room_empty/).length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  return page();
+}
+
+const filledPlaces = (page: ReturnType<typeof within>) =>
+  page
+    .getAllByTestId(/^rank_podium_\d$/)
+    .filter((place: HTMLElement) => place.dataset['filled'] === 'true')
+    .map((place: HTMLElement) => place.dataset['testid']);
+
+const rowRanks = (page: ReturnType<typeof within>) =>
+  page.queryAllByTestId('rank_room_row').map((row: HTMLElement) => row.firstChild?.textContent);
+
+describe('the rank sheet over the room rankings', () => {
+  it('shows the daily Wealth podium of three, places 4 to 6 in the fixed panel and the own rank', async () => {
+    const { bloc } = open();
+    const page = await periodPage('coins', 0);
+    expect(filledPlaces(page).sort()).toEqual(['rank_podium_1', 'rank_podium_2', 'rank_podium_3']);
+    expect(rowRanks(page)).toEqual(['4', '5', '6']);
+    expect(page.getByTestId('rank_list').style.height).not.toBe('');
+    expect(page.getByTestId('rank_own_rank').textContent).toBe('5');
+    await bloc.close();
+  });
+
+  it('shows the weekly Wealth podium of two, five rows at their own height and NO alone', async () => {
+    const { bloc } = open();
+    tapTab('Week');
+    const page = await periodPage('coins', 1);
+    expect(filledPlaces(page).sort()).toEqual(['rank_podium_1', 'rank_podium_2']);
+    expect(rowRanks(page)).toEqual(['4', '5', '6', '7', '8']);
+    expect(page.getByTestId('rank_list').style.height).toBe('');
+    expect(page.getByTestId('rank_own_no').textContent).toBe('NO');
+    expect(page.queryByTestId('rank_own_rank')).toBeNull();
+    await bloc.close();
+  });
+
+  it('lights a hidden monthly first place alone on the podium', async () => {
+    const { bloc } = open();
+    tapTab('Month');
+    const page = await periodPage('coins', 2);
+    expect(filledPlaces(page)).toEqual(['rank_podium_1']);
+    expect(page.getByTestId('rank_podium_1').dataset['lit']).toBe('true');
+    await bloc.close();
+  });
+
+  it('lights a hidden Charm row and takes no tap on it', async () => {
+    const { bloc } = open();
+    tapTab('Charm');
+    const page = await periodPage('diamonds', 0);
+    const rows = page.getAllByTestId('rank_room_row');
+    expect(rows.map((row) => row.dataset['tappable'])).toEqual(['false', 'true', 'true']);
+    expect(page.getByTestId('rank_own_rank').textContent).toBe('2');
+    await bloc.close();
+  });
+
+  it('says each period has no leaders yet in a room without rankings', async () => {
+    const { bloc } = open('9');
+    tapTab('Week');
+    tapTab('Month');
+    const texts = await Promise.all(
+      [0, 1, 2].map(
+        async (period) =>
+          (await periodPage('coins', period)).getByTestId('rank_room_empty').textContent,
+      ),
+    );
+    expect(texts).toEqual([
+      'No leading users for today so far!The leaderboard will update as more users join!',
+      'No leading users this week so far!The weekly leaderboard will update shortly!',
+      'No leading users this month so far!The monthly leaderboard is updating—check back soon!',
+    ]);
+    await bloc.close();
+  });
+
+  it.each([
+    [
+      'Wealth',
+      0,
+      {
+        height: 18,
+        width: 18,
+        fallbackAsset: 'lib/src/features/room/assets/icons/tiger_coin_icon.png',
+      },
+    ],
+    ['Charm', 1, { kind: 'diamondIcon', height: 18, width: 18 }],
+    ['no kind', undefined, { height: 18, width: 18 }],
+  ])('gives the own bar the %s icon', (_, kind, args) => {
+    expect(ownBarIconArgs(kind)).toEqual(args);
   });
 });

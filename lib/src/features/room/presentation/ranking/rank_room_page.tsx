@@ -1,11 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
 import { useBloc } from '../../../../core/base';
-import { tr } from '../../../../core/language';
 import type { AppNavigator } from '../../../../core/routes';
-import { AppTabBar, AppTabPages, TabController } from '../../../../core/theme';
+import { AppTabPages, TabController } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
-import { followRankTabs, type RankTabs } from './rank_tab_requests';
+import { HeaderTabBarBody } from './header_tab_bar_body';
+import { followRankTabs, rankRequestOf, type RankTabs } from './rank_tab_requests';
 import { accentColor, RankingRoomBody } from './ranking_room_body';
 import type { RankBoard, RankingRoomBloc, RankingRoomState } from './ranking_room_bloc';
 import './rank_room_page.css';
@@ -65,26 +65,26 @@ export function RankRoomPage({ roomId, bloc }: { roomId: string; bloc: RankingRo
       <div style={{ height: d.h(12) }} />
       {tabs && (
         <>
-          <AppTabBar
-            kind="onHeader"
-            isScrollable={false}
-            controller={tabs.outer}
-            labels={[tr('Coins'), tr('Diamonds')]}
-            labelColor={accentColor(accent)}
-          />
+          <HeaderTabBarBody controller={tabs.outer} labelColor={accentColor(accent)} />
           <AppTabPages controller={tabs.outer}>
             {[
               <RankingRoomBody
                 key="coins"
                 testId="rank_room_coins"
+                onRetry={(period) => bloc.add(rankRequestOf(0, period, roomId))}
                 controller={tabs.coins}
+                kinds={tabs.outer}
+                kind={0}
                 accent={accent}
                 lists={listsOf(state, ['dayCoin', 'weekCoin', 'monthCoin'])}
               />,
               <RankingRoomBody
                 key="diamonds"
                 testId="rank_room_diamonds"
+                onRetry={(period) => bloc.add(rankRequestOf(1, period, roomId))}
                 controller={tabs.diamonds}
+                kinds={tabs.outer}
+                kind={1}
                 accent={accent}
                 lists={listsOf(state, ['dayDiamond', 'weekDiamond', 'monthDiamond'])}
               />,

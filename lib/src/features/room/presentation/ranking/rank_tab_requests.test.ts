@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TabController } from '../../../../core/theme';
-import { followRankTabs } from './rank_tab_requests';
+import { followRankTabs, rankRequestOf } from './rank_tab_requests';
 import { TopInRoonEvents, type RankingRoomEvent } from './ranking_room_bloc';
 
 const described = (events: readonly RankingRoomEvent[]) =>
@@ -40,5 +40,19 @@ describe('the rank tabs', () => {
     tabs.diamonds.index = 2;
     tabs.outer.index = 1;
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('rankRequestOf', () => {
+  it.each([
+    [0, 0, 'dayCoin'],
+    [0, 1, 'weekCoin'],
+    [0, 2, 'monthCoin'],
+    [1, 0, 'dayDiamond'],
+    [1, 1, 'weekDiamond'],
+    [1, 2, 'monthDiamond'],
+  ] as const)('kind %i, period %i asks for %s of the room', (kind, period, board) => {
+    const event = rankRequestOf(kind, period, '7');
+    expect(event instanceof TopInRoonEvents && [event.board, event.roomId]).toEqual([board, '7']);
   });
 });

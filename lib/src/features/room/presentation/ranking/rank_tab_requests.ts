@@ -55,3 +55,16 @@ export function followRankTabs(
   );
   return () => subscriptions.unsubscribe();
 }
+
+const COINS = [GetCoinsTopDayEvent, GetCoinsTopWeeklyEvent, GetCoinsTopMonthlyEvent] as const;
+const DIAMONDS = [
+  GetDiamondsTopDayEvent,
+  GetDiamondsTopWeeklyEvent,
+  GetDiamondsTopMonthlyEvent,
+] as const;
+
+/** The request of one kind (coins 0, diamonds 1) and period (day 0, week 1, month 2). */
+export function rankRequestOf(kind: 0 | 1, period: 0 | 1 | 2, roomId: string): RankingRoomEvent {
+  const Event = (kind === 0 ? COINS : DIAMONDS)[period];
+  return new Event(roomId);
+}

@@ -1,3 +1,4 @@
+import { useRef, type TouchEvent } from 'react';
 import type { RequestState } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import {
@@ -7,9 +8,10 @@ import {
   safeHexColor,
   type TabController,
 } from '../../../../core/theme';
-import { AppLoading, useDimensions } from '../../../../core/ui';
-import { EntityImage } from '../../../../core/widgets';
-import type { RoomTopBoardModel, RoomTopUserModel } from '../../domain/models/room_top_board_model';
+import { AppLoading } from '../../../../core/ui';
+import type { RoomTopBoardModel } from '../../domain/models/room_top_board_model';
+import { RankContainerWidget, TopThreeWidget, UserProfileBody } from './rank_board_pieces';
+import { chainedKind } from './rank_kind_swipe';
 
 export interface RankList {
   readonly board: RoomTopBoardModel | undefined;
@@ -17,6 +19,13 @@ export interface RankList {
 }
 
 const PERIODS = ['Day', 'Week', 'Month'] as const;
+
+/** Each period's texts for a board without entries. */
+const EMPTY_TEXTS: readonly (readonly [string, string])[] = Object.freeze([
+  ['No leading users for today so far!', 'The leaderboard will update as more users join!'],
+  ['No leading users this week so far!', 'The weekly leaderboard will update shortly!'],
+  ['No leading users this month so far!', 'The monthly leaderboard is updating—check back soon!'],
+]);
 const UNSELECTED = Object.freeze(Color.fromArgb(0xaa, 0xff, 0xff, 0xff));
 
 /** The accent as the tab bars take it; white for a text that is no colour. */
@@ -25,17 +34,27 @@ export const accentColor = (hex: string): Color => safeHexColor(hex) ?? Color.wh
 /** One ranking, coins or diamonds, with its day, week and month tabs. */
 export function RankingRoomBody({
   controller,
+  kind,
+  kinds,
   lists,
   accent,
   testId,
+  onRetry,
 }: {
   controller: TabController;
+  /** 0 Wealth, 1 Charm. */
+  kind: 0 | 1;
+  /** The kind tabs a drag past the first or last period moves. */
+  kinds: TabController;
   lists: readonly [RankList, RankList, RankList];
   accent: string;
   testId: string;
+  /** Asks for a period's board again. */
+  onRetry: (period: 0 | 1 | 2) => void;
 }) {
+  const swipe = useChainedKindSwipe(controller, kinds);
   return (
-    <div className="rank-room__body" data-testid={testId}>
+    <div className="rank-room__body" data-testid={testId} {...swipe}>
       <AppTabBar
         kind="underline"
         isScrollable={false}
@@ -46,61 +65,85 @@ export function RankingRoomBody({
       />
       <AppTabPages controller={controller}>
         {lists.map((list, index) => (
-          <RankListView key={PERIODS[index]} list={list} accent={accent} />
+          <RankListView
+            key={PERIODS[index]}
+            list={list}
+            accent={accent}
+            period={index}
+            kind={kind}
+            onRetry={() => onRetry(index as 0 | 1 | 2)}
+          />
         ))}
       </AppTabPages>
     </div>
   );
 }
 
-function RankListView({ list, accent }: { list: RankList; accent: string }) {
+/** Moves the kind tabs when the finger drags on past the period pages' edge. */
+function useChainedKindSwipe(periods: TabController, kinds: TabController) {
+  const lastX = useRef<number | undefined>(undefined);
+  return {
+    onTouchStart: (event: TouchEvent) => {
+      lastX.current = event.touches[0]?.clientX;
+    },
+    onTouchMove: (event: TouchEvent) => {
+      const x = event.touches[0]?.clientX;
+      const from = lastX.current;
+      lastX.current = x;
+      if (x === undefined || from === undefined || kinds.indexIsChanging) return;
+      const target = chainedKind({
+        dx: x - from,
+        period: periods.index,
+        periods: periods.length,
+        kind: kinds.index,
+        kinds: kinds.length,
+      });
+      if (target !== undefined) kinds.animateTo(target);
+    },
+    onTouchEnd: () => {
+      lastX.current = undefined;
+    },
+  };
+}
+
+function RankListView({
+  list,
+  accent,
+  period,
+  kind,
+  onRetry,
+}: {
+  list: RankList;
+  accent: string;
+  period: number;
+  kind: number;
+  onRetry: () => void;
+}) {
   if (!list.board) {
     if (list.state === 'idle' || list.state === 'loaded') return <AppLoading tall color={accent} />;
     return (
-      <p className="rank-room__failed" data-testid="rank_room_failed">
-        {tr(list.state === 'offline' ? 'No internet connection' : 'Something went wrong')}
-      </p>
+      <div className="rank-room__failed" data-testid="rank_room_failed">
+        <p>{tr(list.state === 'offline' ? 'No internet connection' : 'Something went wrong')}</p>
+        <button type="button" data-testid="rank_room_retry" onClick={onRetry}>
+          {tr('Retry')}
+        </button>
+      </div>
     );
   }
-  const rows = [...list.board.top, ...list.board.other];
+  if (list.board.top.length === 0 && list.board.other.length === 0) {
+    const [title, subtitle] = EMPTY_TEXTS[period]!;
+    return (
+      <div className="rank-room__empty" data-testid="rank_room_empty">
+        <b>{tr(title)}</b>
+        <span>{tr(subtitle)}</span>
+      </div>
+    );
+  }
   return (
     <div className="rank-room__list">
-      {rows.map((row, index) => (
-        <RankRow key={`${row.userId}-${index}`} row={row} place={index + 1} accent={accent} />
-      ))}
-      <RankRow row={list.board.user} place={list.board.user.standing.rank} accent={accent} own />
-    </div>
-  );
-}
-
-function RankRow({
-  row,
-  place,
-  accent,
-  own = false,
-}: {
-  row: RoomTopUserModel;
-  place: number | undefined;
-  accent: string;
-  own?: boolean;
-}) {
-  const d = useDimensions();
-  const name = row.hidden ? tr('Mysterious person') : row.name;
-  return (
-    <div
-      className={`rank-room__row${own ? ' rank-room__row--own' : ''}`}
-      data-testid={own ? 'rank_room_own_row' : 'rank_room_row'}
-    >
-      <span className="rank-room__place" style={{ color: accent }}>
-        {place ?? '-'}
-      </span>
-      <EntityImage image={row.avatar} name={name} size={d.w(40)} />
-      <span className="rank-room__name" dir="auto">
-        {name}
-      </span>
-      <span className="rank-room__score" style={{ color: accent }}>
-        {row.standing.scoreText ?? ''}
-      </span>
+      <TopThreeWidget top={list.board.top} />
+      <RankContainerWidget other={list.board.other} />
+      <UserProfileBody standing={list.board.user.standing} kind={kind} />
     </div>
   );
 }

@@ -72,6 +72,7 @@ import { useSeatTap } from '../seat_config/seat_tap';
 import { roomAdminLookups } from './room_admins';
 import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { ExitSidePanelOverlay } from '../component/widgets/exit_side_panel';
+import { RoomHeader } from '../component/room_header/room_header';
 import { RoomBackGestures } from './room_back_gestures';
 import { useHeaderBottom } from './room_header_bottom';
 import { OwnerJoinLocal } from './owner_join_local';
@@ -94,7 +95,7 @@ const TabbedMessagesView = lazy(async () => ({
   default: (await import('../messages/tabbed_messages_view')).TabbedMessagesView,
 }));
 
-const KIT_HEADER = '[data-testid="qvr-room-header"]';
+const ROOM_HEADER = '[data-testid="room_header"]';
 const QUIET_CODES: readonly string[] = Object.freeze(['banned', 'no_seat_grid', 'seat_lost']);
 const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
 
@@ -194,9 +195,9 @@ function RoomScreen({
     },
     [screenRef],
   );
-  // The kit draws the header; it is looked up again after each draw of the screen.
+  // The header is inside the kit's view; it is looked up again after each draw of the screen.
   useEffect(() => {
-    headerRef(screenElement.current?.querySelector<HTMLElement>(KIT_HEADER) ?? null);
+    headerRef(screenElement.current?.querySelector<HTMLElement>(ROOM_HEADER) ?? null);
   });
   const [playOwnEntrance] = useState(() => ownEntrancePlayer(scope));
   const [ownerJoin] = useState(
@@ -412,13 +413,15 @@ function RoomScreen({
     myId,
     controller,
   });
+  const openExitPanel = () =>
+    void ExitSidePanelOverlay.show(
+      navigator,
+      () => void minimizer.minimize(kitNavigator),
+      () => navigator.stack.includes(route),
+    );
   const config = qvrAudioRoomConfig({
-    exitAction: () =>
-      void ExitSidePanelOverlay.show(
-        navigator,
-        () => void minimizer.minimize(kitNavigator),
-        () => navigator.stack.includes(route),
-      ),
+    header: <RoomHeader fallbackColor={entered()?.ownerImageColor} openExitPanel={openExitPanel} />,
+    exitAction: openExitPanel,
     seatAttributes: ownSeat,
     ...seatCells,
     messageView: controller ? (

@@ -66,11 +66,22 @@ function depsOver(cache: UsersCache): VisitorsRoomDeps {
   };
 }
 
-async function open(identities: readonly string[], seed: readonly UserInRoomModel[] = []) {
+async function open(
+  identities: readonly string[],
+  seed: readonly UserInRoomModel[] = [],
+  isAudioRoom = true,
+) {
   const cache = new UsersCache(new HiveManager(new BoxStore(new MemoryBoxBackend())), systemClock);
   for (const user of seed) await cache.setUser(user);
   const room = EnterRoomModel.fromJson({ id: 9, owner_id: 1004 });
-  render(<VisitorsRoomScreen room={room} identities={identities} deps={depsOver(cache)} />);
+  render(
+    <VisitorsRoomScreen
+      room={room}
+      identities={identities}
+      deps={depsOver(cache)}
+      isAudioRoom={isAudioRoom}
+    />,
+  );
   return cache;
 }
 
@@ -110,10 +121,10 @@ describe('the room visitors sheet', () => {
     ['identities that are no user ids', ['guest-7', '12a', '']],
     ['no one', []],
   ])('shows empty rows and asks nothing for %s', async (_case, identities) => {
-    await open(identities);
+    await open(identities, [], false);
     scrollIntoView(identities.map((_identity, index) => index));
     expect(rows()).toHaveLength(identities.length);
-    expect(screen.getAllByRole('tab')[0]?.textContent).toBe(`Visitors (${identities.length})`);
+    expect(screen.getAllByRole('tab')[0]?.textContent).toBe(`Online User (${identities.length})`);
     await act(async () => {
       await Promise.resolve();
     });
@@ -153,5 +164,13 @@ describe("a visitor row's fields", () => {
     ],
   ])('for %s', (_case, user, expected) => {
     expect(visitorRowFields(user)).toMatchObject(expected);
+  });
+
+  it.each([
+    [true, ['Online User', 'Room Manager']],
+    [false, ['Online User (2)', 'Live Manager']],
+  ])('names its tabs for an audio room %s', async (isAudioRoom, labels) => {
+    await open(['1005', '1004'], [], isAudioRoom);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(labels);
   });
 });

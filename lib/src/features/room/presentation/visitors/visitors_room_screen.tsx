@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { UserEntity } from '../../../../core/model';
 import { drop } from '../../../../core/base';
-import { tr } from '../../../../core/language';
 import type { AppNavigator } from '../../../../core/routes';
-import { AppTabBar, AppTabPages, TabController } from '../../../../core/theme';
+import { AppTabPages, TabController } from '../../../../core/theme';
 import { AppLoading, useDimensions } from '../../../../core/ui';
 import { showAppBottomSheet, UserImage } from '../../../../core/widgets';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
+import { VisitorTabBar } from '../component/room_header/visitor_tab_bar';
 import { VisitorRow } from './visitor_row';
 import type { VisitorUsers } from './visitor_record';
 import './visitors_room_screen.css';
@@ -30,10 +30,17 @@ export interface VisitorsRoomProps {
   /** One identity per person in the room, in the participant list's order. */
   readonly identities: readonly string[];
   readonly deps: VisitorsRoomDeps;
+  /** Names the tabs: an audio room's or a live room's. */
+  readonly isAudioRoom?: boolean;
 }
 
 /** Who is in the room, and the room's admins. */
-export function VisitorsRoomScreen({ room, identities, deps }: VisitorsRoomProps) {
+export function VisitorsRoomScreen({
+  room,
+  identities,
+  deps,
+  isAudioRoom = true,
+}: VisitorsRoomProps) {
   const d = useDimensions();
   const [tabs, setTabs] = useState<TabController | undefined>(undefined);
   useLayoutEffect(() => {
@@ -53,12 +60,7 @@ export function VisitorsRoomScreen({ room, identities, deps }: VisitorsRoomProps
       <div style={{ height: d.h(16) }} />
       {tabs && (
         <>
-          <AppTabBar
-            kind="underline"
-            isScrollable={false}
-            controller={tabs}
-            labels={[tr('Visitors ({count})', { count: String(identities.length) }), tr('Admins')]}
-          />
+          <VisitorTabBar controller={tabs} count={identities.length} isAudioRoom={isAudioRoom} />
           <AppTabPages controller={tabs}>
             {[
               <div key="visitors" className="visitors-room__list" data-testid="visitors_list">

@@ -1,4 +1,4 @@
-import { LogOut, Minimize2 } from 'lucide-react';
+import { Gem, Headphones, LogOut, Minimize2 } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useService } from '../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../core/device';
@@ -37,14 +37,21 @@ function SideCard({ room, onTap }: { readonly room: RoomEntity; readonly onTap: 
           ) : (
             <div style={{ width: 56, height: 56, borderRadius: 12, background: '#0003' }} />
           )}
-          <div style={{ minWidth: 0 }}>
+          <div style={{ minWidth: 0, flex: 1 }}>
             <div dir="auto" style={{ fontWeight: 600 }}>
               {room.name}
             </div>
-            <div style={{ fontSize: 12, opacity: 0.7 }}>
-              {tr('Party')} · {room.visitorsCount ?? 0}
+            <div className="exit-side-panel__card-figures" data-testid="exit_panel_room_figures">
+              <Headphones size={14} aria-hidden />
+              <span>{room.visitorsCount ?? 0}</span>
+              {(room.giftPrice ?? '') !== '' && (
+                <span data-testid="exit_panel_room_gift" style={{ marginInlineStart: 12 }}>
+                  <Gem size={14} aria-hidden /> {room.giftPrice}
+                </span>
+              )}
             </div>
           </div>
+          <div className="exit-side-panel__card-pill">{tr('Party')}</div>
         </div>
       </MultiTapCard>
     </div>
@@ -52,13 +59,19 @@ function SideCard({ room, onTap }: { readonly room: RoomEntity; readonly onTap: 
 }
 
 function CircleAction(props: {
+  /** Also the name its trace line gives. */
   readonly id: string;
   readonly label: string;
   readonly icon: ReactNode;
   readonly onTap: () => void;
 }) {
   return (
-    <MultiTapCard onTap={props.onTap}>
+    <MultiTapCard
+      onTap={props.onTap}
+      onTapResult={(refused) =>
+        roomTrace('ROOM_EXIT', `${props.id} tap reached the card swallowed=${refused}`)
+      }
+    >
       <div className="exit-side-panel__action" data-testid={`exit_panel_${props.id}`}>
         <span className="exit-side-panel__action-icon">{props.icon}</span>
         <span>{props.label}</span>
@@ -97,16 +110,35 @@ function PanelRooms({ onTap }: { readonly onTap: (room: RoomEntity) => void }) {
   );
 }
 
+/** Leaves the room the panel's way: told when offline, leaving anyway. */
+export function useLeaveRoomNow(): () => void {
+  const navigator = useNavigator();
+  const manager = useService(roomStateManagerKey);
+  const connectivity = useService(connectivityServiceKey);
+  return () =>
+    void leaveRoomFromPanel(
+      {
+        navigator: () => exitNavigator(navigator, navKey.current),
+        currentRoomId: () => manager.currentRoomId,
+        exitRoomBounded: () => manager.exitRoomBounded(),
+        clearPendingEntrance: () => EntroSignal.showEntro.next(undefined),
+        toastInfo: (text) => AppToast.info(text),
+        isActive: () =>
+          manager.state.value === 'audioActive' || manager.state.value === 'videoActive',
+        streamsPage: () => RoomRoutes.streamsPage,
+      },
+      connectivity.isConnected,
+    );
+}
+
 /** The side panel: other rooms to jump to, Minimize and Exit. */
 function ExitPanel() {
   const tr = useTr();
   const close = useCloseDialog();
-  const navigator = useNavigator();
   const manager = useService(roomStateManagerKey);
   const session = useService(roomSessionKey);
   const scene = useService(roomSceneKey);
   const popular = useService(popularRoomsBlocKey);
-  const connectivity = useService(connectivityServiceKey);
   const userData = useService(fetchUserDataBlocKey);
   // Without a live stage (the place "live.route") every room is on the voice room screen,
   // whatever state the manager gives a room of the stream type "live".
@@ -137,20 +169,7 @@ function ExitPanel() {
     scene.runRoomSessionListeners((listener) => listener.onMinimize?.());
     close<ExitPanelAction>('minimize');
   };
-  const onExit = () =>
-    void leaveRoomFromPanel(
-      {
-        navigator: () => exitNavigator(navigator, navKey.current),
-        currentRoomId: () => manager.currentRoomId,
-        exitRoomBounded: () => manager.exitRoomBounded(),
-        clearPendingEntrance: () => EntroSignal.showEntro.next(undefined),
-        toastInfo: (text) => AppToast.info(text),
-        isActive: () =>
-          manager.state.value === 'audioActive' || manager.state.value === 'videoActive',
-        streamsPage: () => RoomRoutes.streamsPage,
-      },
-      connectivity.isConnected,
-    );
+  const onExit = useLeaveRoomNow();
 
   return (
     <div className="exit-side-panel__panel" dir="rtl" data-testid="exit_side_panel">

@@ -1,0 +1,122 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { plugLogSink, Scopes } from '../../../../../core/base';
+import { useFreshScopes } from '../../../../../core/base/scope_test_support';
+import { connectivityServiceKey } from '../../../../../core/device';
+import { AppNavigator, AppRoute, NavigatorView } from '../../../../../core/routes';
+import { installPalettes } from '../../../../../core/theme/theme_test_kit';
+import { fetchUserDataBlocKey } from '../../../../../core/user_data';
+import {
+  popularRoomsBlocKey,
+  roomSceneKey,
+  roomSessionKey,
+  roomStateManagerKey,
+} from '../../../room_keys';
+import { LAYOUT_PAGE } from '../../rtm_handler/room_wire_exit';
+import { RoomScene } from '../../scene/room_scene';
+import { ExitSidePanelOverlay } from './exit_side_panel';
+
+const ROOM = '/room_screen';
+
+function open(rooms: readonly Record<string, unknown>[] = []) {
+  const lines: string[] = [];
+  const unplug = plugLogSink((record) => lines.push(record.message));
+  const exitRoomBounded = vi.fn(() => Promise.resolve());
+  const scope = Scopes.session;
+  const popular = { rooms, request: 'loaded' };
+  scope.registerSingleton(roomStateManagerKey, {
+    isInVideoRoom: false,
+    currentRoomId: 7,
+    state: { value: 'audioActive' },
+    exitRoomBounded,
+  } as never);
+  scope.registerSingleton(roomSessionKey, { room: { id: 7 } } as never);
+  scope.registerSingleton(roomSceneKey, new RoomScene());
+  scope.registerSingleton(popularRoomsBlocKey, {
+    state: popular,
+    subscribe: () => () => undefined,
+    getSnapshot: () => popular,
+    fetchPopular: () => Promise.resolve(),
+  } as never);
+  scope.registerSingleton(connectivityServiceKey, { isConnected: true } as never);
+  scope.registerSingleton(fetchUserDataBlocKey, { state: { reqStateUser: 'loaded' } } as never);
+  const navigator = new AppNavigator(
+    (settings) => new AppRoute({ settings, build: () => <p data-testid={settings.name} /> }),
+  );
+  render(<NavigatorView navigator={navigator} initialRoutes={[LAYOUT_PAGE, ROOM]} />);
+  const minimize = vi.fn();
+  let closed = false;
+  act(() => {
+    void ExitSidePanelOverlay.show(navigator, minimize, () => true).then(() => (closed = true));
+  });
+  return {
+    lines,
+    unplug,
+    minimize,
+    exitRoomBounded,
+    closed: () => closed,
+    names: () => navigator.stack.map((route) => route.name),
+  };
+}
+
+describe('the exit side panel', () => {
+  useFreshScopes();
+  beforeEach(() => {
+    installPalettes();
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('the scrim closes it with no result, and the room stays', async () => {
+    const panel = open();
+    fireEvent.click(screen.getByTestId('exit_panel_scrim'));
+    await act(async () => undefined);
+    expect(panel.closed()).toBe(true);
+    expect(panel.minimize).not.toHaveBeenCalled();
+    expect(panel.names()).toEqual([LAYOUT_PAGE, ROOM]);
+    panel.unplug();
+  });
+
+  it('Minimize closes it with minimize, and the room minimizes', async () => {
+    const panel = open();
+    fireEvent.click(screen.getByTestId('exit_panel_minimize'));
+    await act(async () => undefined);
+    expect(panel.minimize).toHaveBeenCalledTimes(1);
+    expect(panel.names()).toEqual([LAYOUT_PAGE, ROOM]);
+    panel.unplug();
+  });
+
+  it('a second tap on Exit within 2,500 ms is swallowed and traced', async () => {
+    const panel = open();
+    const exit = screen.getByTestId('exit_panel_exit');
+    // Both taps land before the panel's close is drawn, as a quick double tap does.
+    act(() => {
+      exit.click();
+      vi.advanceTimersByTime(2_499);
+      exit.click();
+    });
+    await act(async () => undefined);
+    expect(panel.lines.filter((line) => line.includes('tap reached the card'))).toEqual([
+      '[ROOM_EXIT] exit tap reached the card swallowed=false',
+      '[ROOM_EXIT] exit tap reached the card swallowed=true',
+    ]);
+    expect(panel.exitRoomBounded).toHaveBeenCalledTimes(1);
+    expect(panel.minimize).not.toHaveBeenCalled();
+    panel.unplug();
+  });
+
+  it('a room card shows its gift value only when it has one', () => {
+    const panel = open([
+      { id: 8, name: 'Quiet', visitorsCount: 3, giftPrice: '' },
+      { id: 9, name: 'Busy', giftPrice: '12.5k' },
+    ]);
+    const figures = (id: number) =>
+      screen.getByTestId(`exit_panel_room_${id}`).querySelector('[data-testid$="_figures"]');
+    expect(figures(8)?.textContent).toBe('3');
+    expect(figures(9)?.textContent).toBe('0 12.5k');
+    panel.unplug();
+  });
+});
