@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import type { Backend } from '../backend/src/server';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, withApp } from './harness';
 import {
@@ -35,12 +36,6 @@ async function shots(step: string, owner: Page, guest: Page) {
   await shot(guest, step, 'b');
 }
 
-/** A tap above the sheet closes it. */
-async function closeSheet(page: Page, inside: Locator) {
-  await page.getByTestId('qvr-sheet-barrier').click({ position: { x: 200, y: 40 } });
-  await inside.waitFor({ state: 'detached', ...WAIT });
-}
-
 /** The room's chat lines as each shows them: the sender's name, then the text. */
 const texts = (page: Page) =>
   page
@@ -54,12 +49,49 @@ const texts = (page: Page) =>
       ),
     );
 
-async function memberAction(page: Page, identity: string, label: string) {
-  await page.getByTestId('header-members').click();
-  await page.getByTestId(`member-menu-${identity}`).click();
-  await page.getByTestId('qvr-member-actions').getByText(label, { exact: true }).click();
-  await page.getByTestId('qvr-member-actions').waitFor({ state: 'detached', ...WAIT });
-  await closeSheet(page, page.getByTestId('qvr-member-list'));
+/** The host opens the guest's in-room card from the guest's seat, then its permission menu. */
+async function openPermissionMenu(page: Page, seat: number) {
+  await page.getByTestId(`seat-${seat}`).click();
+  const card = page.getByTestId('profile_body');
+  await card.waitFor({ state: 'visible', ...WAIT });
+  await card.getByTestId('permission_menu').click();
+  return card;
+}
+
+/** The seat's mute, from the guest's card; choosing it closes the card. */
+async function muteFromCard(page: Page, seat: number) {
+  const card = await openPermissionMenu(page, seat);
+  await card.getByTestId('permission_option_mute').click();
+  await card.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The kick, from the guest's card, for the shortest duration the dialog offers. */
+async function kickFromCard(page: Page, seat: number) {
+  const card = await openPermissionMenu(page, seat);
+  await card.getByTestId('permission_option_kick').click();
+  const dialog = page.getByTestId('time_dialog');
+  await dialog.getByTestId('time_entry_0').click();
+  await dialog.getByTestId('dialog_confirm').click();
+  await dialog.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The owner lifts the guest's kick: the room's ban and its block, as the banned list does. */
+async function liftKick(backend: Backend, ownerId: string) {
+  const session = [...backend.accounts.opened].find(([, who]) => who.id === ownerId)?.[0];
+  if (!session) throw new Error(`no session of ${ownerId}`);
+  const headers = { Authorization: `Bearer ${session}`, 'Content-Type': 'application/json' };
+  const unbanned = await fetch(`${backend.url}/api/v1/rooms/ban`, {
+    method: 'DELETE',
+    headers,
+    body: JSON.stringify({ identity: GUEST_ID, room_name: ROOM }),
+  });
+  expect(unbanned.status).toBe(200);
+  const unblocked = await fetch(`${backend.url}/api/rooms/remove-block`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ room_id: Number(ROOM), user_id: GUEST_ID }),
+  });
+  expect(unblocked.status).toBe(200);
 }
 
 describe('two people in one live voice room', () => {
@@ -130,7 +162,7 @@ describe('two people in one live voice room', () => {
           await shots('3-chat', owner, guest);
 
           // A mutes B: B's bar says so, A hears nothing of B, and B's tap changes nothing.
-          await memberAction(owner, GUEST_ID, 'Mute');
+          await muteFromCard(owner, 1);
           await guest.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
           await expect
             .poll(() => guest.getByTestId('qvr-snack').textContent(), WAIT)
@@ -142,7 +174,7 @@ describe('two people in one live voice room', () => {
           await shots('4-muted', owner, guest);
 
           // A removes B: B leaves the room, is told, and is back where it started; A's list drops B.
-          await memberAction(owner, GUEST_ID, 'Remove from the room');
+          await kickFromCard(owner, 1);
           await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
           await expect
             .poll(() => guest.getByTestId('app_toast_card').allInnerTexts(), WAIT)
@@ -153,7 +185,8 @@ describe('two people in one live voice room', () => {
           await expect
             .poll(() => owner.getByTestId('header-members-count').textContent(), WAIT)
             .toBe('1');
-          // The room-state manager let the room go: B can walk in again.
+          // Once A lifts the kick, B can walk in again: the room-state manager let the room go.
+          await liftKick(backend, '1001');
           await openRoomFromTab(guest);
           await expect
             .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)

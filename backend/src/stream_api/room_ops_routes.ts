@@ -381,7 +381,15 @@ function banRoutes(deps: StreamApiDeps): Route[] {
           }
           rooms.ban(identity, roomName, duration);
           deps.blockInRoom(roomName, identity);
-          tellRoom(roomName, { type: '_banned', identity });
+          const until = rooms.bansOf(roomName).find((ban) => ban.identity === identity)?.until;
+          tellRoom(roomName, {
+            type: '_banned',
+            identity,
+            room_name: roomName,
+            ...(until === undefined ? {} : { expires_at: iso(until) }),
+          });
+          // The frame rides the data channel, the drop the signal socket: let the frame land first.
+          await new Promise((resolve) => setTimeout(resolve, KICK_DROP_DELAY_MS));
           await enforce(identity, roomName);
           publishBans(roomName);
           return {
