@@ -80,7 +80,7 @@ function screenDeps(locator: ServiceLocator, exit: RoomWireExit): RoomScreenWire
     trustedAdmins: () => session().trustedAdmins,
     bumpRoleVersion: () => void session().bumpRoleVersion(),
     setCommentsClosed: (closed) => (data().isCommentsClosed.value = closed),
-    setRoomLocked: (locked) => (data().isRoomLocked.value = locked),
+    setRoomLocked: (locked) => data().lockChanged(locked),
   };
 }
 

@@ -188,6 +188,40 @@ describe('the room data', () => {
     expect(controller.roleChangeStream.listeners.size).toBe(0);
   });
 
+  it.each<[string, (data: RoomData) => void, boolean]>([
+    ['the enter answer alone', (data) => data.lockFromEnterAnswer(true), true],
+    [
+      'a lock heard before a late answer read before it',
+      (data) => {
+        data.lockChanged(true);
+        data.lockFromEnterAnswer(false);
+      },
+      true,
+    ],
+    [
+      'an unlock heard before a late answer read before it',
+      (data) => {
+        data.lockFromEnterAnswer(true);
+        data.lockChanged(false);
+        data.lockFromEnterAnswer(true);
+      },
+      false,
+    ],
+    [
+      'the next room answer, after leaving a room whose lock was heard',
+      (data) => {
+        data.lockChanged(true);
+        data.reset();
+        data.lockFromEnterAnswer(false);
+      },
+      false,
+    ],
+  ])('keeps the room lock of %s', (_name, run, locked) => {
+    const { data } = rig();
+    run(data);
+    expect(data.isRoomLocked.value).toBe(locked);
+  });
+
   it('reset turns the chat tabs off and forgets the card preview', () => {
     const { data } = rig();
     data.chatTabsEnabled.value = true;

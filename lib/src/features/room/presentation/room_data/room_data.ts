@@ -56,6 +56,7 @@ export class RoomData {
   readonly isCommentsClosed = new EqualityValueNotifier(false);
   /** The room asks for its password; set by a moderator's "roomPassword" frame. */
   readonly isRoomLocked = new EqualityValueNotifier(false);
+  private lockHeardLive = false;
   /** The room's chat-tabs switch: the enter answer's, the owner's frame's, the settings'. */
   readonly chatTabsEnabled = new EqualityValueNotifier(false);
   /** The room texts of the last edit received in this room; a non-empty one is shown first. */
@@ -132,6 +133,20 @@ export class RoomData {
         ? controller.sendRoomMessage(payload)
         : controller.sendTargetedMessage(payload, [userId]);
     sent.catch((error: unknown) => log.warn(`room data not sent: ${String(error)}`));
+  }
+
+  /** A lock change heard in this room (a moderator's frame, the owner's taken edit): the newest. */
+  lockChanged(locked: boolean): void {
+    this.lockHeardLive = true;
+    this.isRoomLocked.value = locked;
+  }
+
+  /**
+   * The enter answer's lock. The kit may join on the early token before the answer is in, and
+   * an answer read before a lock the room has since heard of would open it again.
+   */
+  lockFromEnterAnswer(locked: boolean): void {
+    if (!this.lockHeardLive) this.isRoomLocked.value = locked;
   }
 
   wireRoleSync(controller: RoomKitController): void {
@@ -230,6 +245,7 @@ export class RoomData {
     session.reset();
     this.isCommentsClosed.value = false;
     this.isRoomLocked.value = false;
+    this.lockHeardLive = false;
     this.chatTabsEnabled.value = false;
     this.isInvitationDialogOpen = false;
     this.musicControllerId = undefined;

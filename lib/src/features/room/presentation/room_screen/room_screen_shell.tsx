@@ -245,7 +245,7 @@ function RoomScreen({
       adoptRoom: (answered) => {
         session.room = answered;
         data.chatTabsEnabled.value = answered.chatTabsEnabled === true;
-        data.isRoomLocked.value = answered.roomPassStatus === true;
+        data.lockFromEnterAnswer(answered.roomPassStatus === true);
         const id = String(answered.id ?? room.streamId);
         void scope.get(roomHiveKey).saveRoom(storedRoomMapOf(answered), id);
       },

@@ -22,7 +22,7 @@ export function useRoomLockActions(): RoomLockActions {
           closed
             ? useCases.lockComments.call({ roomId, status: 1 })
             : useCases.unLockComments.call({ roomId, status: 0 }),
-        setLocked: (locked) => (data.isRoomLocked.value = locked),
+        setLocked: (locked) => data.lockChanged(locked),
         setCommentsClosed: (closed) => (data.isCommentsClosed.value = closed),
         sendRoomData: (frame) => data.sendRoomData(frame),
         showError: (text) => AppToast.error(tr(text)),
