@@ -143,4 +143,25 @@ describe('the kit room view', () => {
       null,
     ]);
   });
+
+  it.each([
+    ['takes its way out', true, true, ['exit']],
+    ['leaves back to the host without one', false, false, []],
+  ])('with a host’s own header, back %s', async (_case, hasExit, expected, exited) => {
+    const { view, clock, back } = setup();
+    const exits: string[] = [];
+    const config = qvrAudioRoomConfig({
+      header: <div data-testid="host-header" />,
+      ...(hasExit && { exitAction: () => exits.push('exit') }),
+    });
+    render(view(undefined, undefined, config));
+    await act(async () => clock.advance(0));
+    let taken: boolean | undefined;
+    act(() => void (taken = back.handler?.()));
+    expect([taken, exits, screen.queryByTestId('qvr-exit-sheet')]).toEqual([
+      expected,
+      exited,
+      null,
+    ]);
+  });
 });

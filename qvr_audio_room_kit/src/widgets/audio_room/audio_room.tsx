@@ -127,8 +127,8 @@ function RoomBody({
 }
 
 /**
- * Back closes the sheet on top; with the default header it then takes the host's way out, or
- * opens the exit sheet.
+ * Back closes the sheet on top, then takes the host's way out; without one, the default header
+ * opens its exit sheet and a host's own header leaves back to the host.
  */
 function useBackGestures(props: QVRAudioRoomProps, controller: QVRRoomController): void {
   const context = useQVRViewContext();
@@ -142,9 +142,12 @@ function useBackGestures(props: QVRAudioRoomProps, controller: QVRRoomController
     return gestures.listen(() => {
       const { context: place, config } = latest.current;
       if (place.overlays?.dismissTop()) return true;
+      if (config.exitAction) {
+        config.exitAction();
+        return true;
+      }
       if (config.header !== undefined) return false;
-      if (config.exitAction) config.exitAction();
-      else void QVRDefaultRoomHeader.showExitSheet(place, controller);
+      void QVRDefaultRoomHeader.showExitSheet(place, controller);
       return true;
     });
   }, [gestures, controller]);
