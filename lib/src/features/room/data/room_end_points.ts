@@ -18,8 +18,9 @@ export class RoomEndPoints {
     return `/music/${segment(id)}/user`;
   }
 
-  static getRoomUpdate(roomId: string): string {
-    return `/rooms/${segment(roomId)}/edit`;
+  /** The edit of the room the path's owner holds. */
+  static getRoomUpdate(ownerId: string): string {
+    return `/rooms/${segment(ownerId)}/edit`;
   }
 
   static lockComments(roomId: string): string {

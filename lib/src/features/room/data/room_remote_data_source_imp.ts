@@ -106,8 +106,9 @@ export class RoomRemoteDataSourceImp {
       ['change', parameter.change],
       ['type', parameter.type],
     ];
-    for (const [name, value] of fields) if (value !== undefined) form.append(name, value);
-    const answer = await this.dio.post(RoomEndPoints.getRoomUpdate(parameter.roomId), {
+    // Every key goes out; an empty one leaves that setting as the server has it.
+    for (const [name, value] of fields) form.append(name, value ?? '');
+    const answer = await this.dio.post(RoomEndPoints.getRoomUpdate(parameter.pathId), {
       data: form,
       headers: MULTIPART,
     });
