@@ -15,6 +15,7 @@ import {
 } from './room_engine_keys';
 import { registerSeatOptions } from './room_seat_registration';
 import { registerRoomGifts } from './room_gift_registration';
+import { registerRoomSettings } from './room_settings_registration';
 import { userAvatarsKey } from '../../components/qvr_stream';
 import { PayloadFlag } from '../../components';
 import { isFunction, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
@@ -266,4 +267,5 @@ export function registerRoomLive(locator: ServiceLocator): void {
   registerGlassBlurFollow(locator);
   registerSeatOptions(locator);
   registerRoomGifts(locator);
+  registerRoomSettings(locator);
 }

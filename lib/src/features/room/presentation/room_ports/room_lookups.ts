@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { serviceKey, type ServiceLocator } from '../../../../core/base';
 import type { MyRoomsModel } from '../../domain/models/room_list_models';
 import type { FetchMyRoomDataBloc } from '../my_rooms/fetch_my_room_data_bloc';
+import type { UpdateRoomBloc } from '../update_room/update_room_bloc';
 
 /** Builds the room's message input board opened with a mention text. */
 export type RoomMessageBoardBuilder = (mention: string) => ReactNode;
@@ -23,3 +24,5 @@ export function roomMessageBoardOf(
 ): ReactNode | undefined {
   return locator.maybeGet(roomMessageBoardKey)?.(mention);
 }
+
+export const updateRoomBlocKey = /* @__PURE__ */ serviceKey<UpdateRoomBloc>('UpdateRoomBloc');
