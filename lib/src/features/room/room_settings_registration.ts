@@ -1,11 +1,18 @@
 import type { ServiceLocator } from '../../core/base';
 import { compressFile, MethodsPorts, pickImageSafely } from '../../core/services';
 import { AppToast } from '../../core/ui';
-import { roomSessionKey, roomUseCasesKey } from './room_keys';
-import { fetchMyRoomDataBlocKey, updateRoomBlocKey } from './presentation/room_ports/room_lookups';
+import { roomPanelKey, roomSceneKey, roomSessionKey, roomUseCasesKey } from './room_keys';
+import { RoomBackground } from './presentation/room_background/room_background';
+import {
+  fetchMyRoomDataBlocKey,
+  roomBackgroundKey,
+  updateRoomBlocKey,
+} from './presentation/room_ports/room_lookups';
 import { UpdateRoomBloc } from './presentation/update_room/update_room_bloc';
 
-/** The owner's room edits and cover picks, one holder for the process. */
+const ROOM_GATE = 'voice_rooms';
+
+/** The owner's room edits and cover picks, and the background behind the live room. */
 export function registerRoomSettings(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     updateRoomBlocKey,
@@ -22,5 +29,25 @@ export function registerRoomSettings(locator: ServiceLocator): void {
         toastError: (text) => AppToast.error(text),
       }),
     { dispose: (bloc) => bloc.close() },
+  );
+  const background = locator.provide(
+    roomBackgroundKey,
+    () =>
+      new RoomBackground({
+        roomBackground: () => locator.get(roomSessionKey).room?.roomBackground,
+        defaultBackground: () => locator.get(roomPanelKey).defaultBackground,
+      }),
+  );
+  locator.own(() => background.dispose());
+  // A left room's chosen background does not follow into the next room.
+  locator.own(
+    locator.get(roomSceneKey).sessionListeners.register({
+      id: 'room_background',
+      order: 0,
+      feature: ROOM_GATE,
+      onExit: () => {
+        background.imgBackground.value = '';
+      },
+    }),
   );
 }
