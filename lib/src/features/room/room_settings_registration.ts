@@ -6,8 +6,11 @@ import { RoomBackground } from './presentation/room_background/room_background';
 import {
   fetchMyRoomDataBlocKey,
   roomBackgroundKey,
+  shareRoomBlocKey,
   updateRoomBlocKey,
 } from './presentation/room_ports/room_lookups';
+import { ShareRoomBloc } from './presentation/share_room/share_room_bloc';
+import { ShareRoomController } from './presentation/share_room/share_room_controller';
 import { UpdateRoomBloc } from './presentation/update_room/update_room_bloc';
 
 const ROOM_GATE = 'voice_rooms';
@@ -28,6 +31,24 @@ export function registerRoomSettings(locator: ServiceLocator): void {
         },
         toastError: (text) => AppToast.error(text),
       }),
+    { dispose: (bloc) => bloc.close() },
+  );
+  locator.registerLazySingleton(
+    shareRoomBlocKey,
+    () =>
+      new ShareRoomBloc((share, event) =>
+        new ShareRoomController({
+          loading: () => AppToast.loading(),
+          success: (text) => (AppToast.dismissLoading(), AppToast.success(text)),
+          error: (text) => (AppToast.dismissLoading(), AppToast.error(text)),
+        }).shareRoomMessageLink(
+          share.selectedIds,
+          share.selectAll,
+          event.screen,
+          event.room,
+          share.key,
+        ),
+      ),
     { dispose: (bloc) => bloc.close() },
   );
   const background = locator.provide(

@@ -3,6 +3,7 @@ import { serviceKey, type ServiceLocator } from '../../../../core/base';
 import type { MyRoomsModel } from '../../domain/models/room_list_models';
 import type { FetchMyRoomDataBloc } from '../my_rooms/fetch_my_room_data_bloc';
 import type { UpdateRoomBloc } from '../update_room/update_room_bloc';
+import type { ShareRoomBloc } from '../share_room/share_room_bloc';
 import type { RoomBackground } from '../room_background/room_background';
 
 /** Builds the room's message input board opened with a mention text. */
@@ -28,3 +29,4 @@ export function roomMessageBoardOf(
 
 export const updateRoomBlocKey = /* @__PURE__ */ serviceKey<UpdateRoomBloc>('UpdateRoomBloc');
 export const roomBackgroundKey = /* @__PURE__ */ serviceKey<RoomBackground>('RoomBackground');
+export const shareRoomBlocKey = /* @__PURE__ */ serviceKey<ShareRoomBloc>('ShareRoomBloc');
