@@ -37,7 +37,11 @@ export type { ImageBoxShape, ImageFallbackBox } from './image_fallback_box';
 export { InitialsAvatar } from './initials_avatar';
 export { PersonPlaceholder } from './person_placeholder';
 export { AppActionBar } from './app_action_bar';
-export { showAppBottomSheet, type AppBottomSheetOptions } from './app_bottom_sheet';
+export {
+  showAppBottomSheet,
+  useAppBottomSheet,
+  type AppBottomSheetOptions,
+} from './app_bottom_sheet';
 export { AppListRow, type AppListRowProps } from './app_list_row';
 export { showAppOptionsSheet, type AppSheetOption } from './app_options_sheet';
 export { AppProfileHeader } from './app_profile_header';
@@ -118,3 +122,4 @@ export type { NameMarkContext } from './identity/name_marks_row';
 export { watchedNameMark } from './identity/watched_name_mark';
 export { readIdentityLists } from './identity/identity_table';
 export { roomRank } from './room_rank';
+export { RoomInfoGroup, RoomInfoRow } from './room_info_row';

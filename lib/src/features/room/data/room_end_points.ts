@@ -23,6 +23,10 @@ export class RoomEndPoints {
     return `/rooms/${segment(ownerId)}/edit`;
   }
 
+  static chatTabs(roomId: string): string {
+    return `/rooms/${segment(roomId)}/chat_tabs`;
+  }
+
   static lockComments(roomId: string): string {
     return `/rooms/${segment(roomId)}/comment_status`;
   }

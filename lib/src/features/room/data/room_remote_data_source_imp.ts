@@ -120,6 +120,19 @@ export class RoomRemoteDataSourceImp {
     return BaseResponse.fromJson(body, this.readRoom, isRoom);
   }
 
+  /** Whether the room's chat tabs were saved: an answer map not saying "success": false. */
+  async saveChatTabs(roomId: string, enabled: boolean): Promise<boolean> {
+    try {
+      const answer = await this.dio.post(RoomEndPoints.chatTabs(roomId), {
+        data: { status: enabled },
+      });
+      const body: unknown = answer.data;
+      return isJsonObject(body) && body.success !== false;
+    } catch {
+      return false;
+    }
+  }
+
   async lockComments(parameter: LockCommentsParameter): Promise<string> {
     const answer = await this.dio.post(RoomEndPoints.lockComments(parameter.roomId), {
       data: { status: parameter.status },

@@ -1,4 +1,4 @@
-import { DoorOpen, Settings, Share2 } from 'lucide-react';
+import { DoorOpen, Share2 } from 'lucide-react';
 import { tr } from '../../../../core/language';
 import { AppEmptyState } from '../../../../core/ui';
 import { AppScaffold, HeaderMode } from '../../../../core/widgets';
@@ -25,7 +25,7 @@ function RoomRecordPage(props: {
   readonly args: unknown;
   readonly title: string;
   readonly testId: string;
-  readonly icon: typeof Settings;
+  readonly icon: typeof Share2;
 }) {
   const room = props.args instanceof EnterRoomModel ? props.args : undefined;
   return (
@@ -35,18 +35,6 @@ function RoomRecordPage(props: {
       headerMode={HeaderMode.inner}
       testId={props.testId}
       body={<AppEmptyState title={room?.roomName ?? ''} icon={props.icon} />}
-    />
-  );
-}
-
-/** A room's settings, until room moderation brings them: the room they are for, if one was given. */
-export function SettingScreen({ args }: { readonly args: unknown }) {
-  return (
-    <RoomRecordPage
-      args={args}
-      title="Room Settings"
-      testId="room_setting_screen"
-      icon={Settings}
     />
   );
 }
