@@ -1,0 +1,110 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../../../../core/base';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { MyDataModel } from '../../../../core/model';
+import { DioFactory, dioFactoryKey } from '../../../../core/network';
+import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
+import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
+import { boxStore, SecureTokenStore } from '../../../../core/storage';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { installPalettes } from '../../../../core/theme/theme_test_kit';
+import { AppToast } from '../../../../core/ui';
+import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
+import { EnterRoomModel } from '../../domain/models/enter_room_model';
+import { RoomModule } from '../../room_module';
+import { roomChatTabsKey } from '../../room_engine_keys';
+import { SettingScreen } from './setting_screen';
+
+const local = withLocalBackend('room-settings-screen');
+let releaseNav: () => void = () => undefined;
+const RINA = 1001;
+const GUEST = 1005;
+
+beforeAll(() => new RoomModule().prepare());
+
+beforeEach(async () => {
+  freshScopesForTest();
+  installPalettes();
+  boxStore.configure({ backend: new MemoryBoxBackend() });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  memorySecureStoreForTest();
+  const dio = new DioFactory({ ...local.clientDeps(), wait: () => Promise.resolve() });
+  Scopes.app.registerSingleton(dioFactoryKey, dio, { dispose: (client) => client.close() });
+  DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
+  await SecureTokenStore.savePrimaryToken('token-rina');
+  const module = new RoomModule();
+  await module.prepare();
+  Scopes.session.record(() => module.registerDependencies(Scopes.session));
+});
+afterEach(() => {
+  releaseNav();
+  cleanup();
+  DioFactory.resetForTests();
+  vi.restoreAllMocks();
+});
+
+const roomOf = (notice: string) =>
+  new EnterRoomModel({
+    id: 7,
+    ownerId: RINA,
+    roomName: 'Jazz Lounge',
+    roomDescription: notice,
+    ownerName: 'Rina Hartono',
+    streamType: 'live',
+  });
+
+function showSettings(me: number, room: EnterRoomModel) {
+  MyDataModel.fromJson({ id: me, name: me === RINA ? 'Rina Hartono' : 'Guest' });
+  const navigator = new AppNavigator(
+    (settings) =>
+      new AppRoute({
+        settings,
+        build: () =>
+          settings.name === '/settingScreen' ? <SettingScreen args={room} /> : <p>room</p>,
+      }),
+  );
+  releaseNav = navKey.attach(navigator);
+  render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
+  act(() => void navigator.pushNamed('/settingScreen', room));
+  return navigator;
+}
+
+describe('the room tab by who looks', () => {
+  it.each<[string, number, string, boolean, boolean, boolean]>([
+    ['the owner', RINA, '', true, true, true],
+    ['a visitor, notice blank', GUEST, '', false, false, false],
+    ['a visitor, notice set', GUEST, 'Smooth jazz', false, true, false],
+  ])('%s', (_name, me, notice, badge, noticeRow, chatTabs) => {
+    showSettings(me, roomOf(notice));
+    expect(screen.getByTestId('room_info_header_name').textContent).toBe('Jazz Lounge');
+    expect(screen.queryByTestId('room_info_cover_edit_badge') !== null).toBe(badge);
+    expect(screen.queryByText('Room Notice') !== null).toBe(noticeRow);
+    expect(screen.queryByTestId('room_chat_tabs_switch') !== null).toBe(chatTabs);
+    expect(screen.queryByText('Room Level')).toBeNull();
+    fireEvent.click(screen.getByText('Room Name'));
+    expect(screen.queryByTestId('edit_name_intro_screen') !== null).toBe(me === RINA);
+  });
+});
+
+describe("the owner's chat tabs switch", () => {
+  it.each<[string, unknown, number, boolean]>([
+    ['a saved answer switches them on', { success: true, message: 'ok' }, 200, true],
+    ['an answer without "success" counts as saved', { message: 'ok' }, 200, true],
+    ['{"success": false} keeps them off', { success: false, message: 'no' }, 200, false],
+    ['a text answer keeps them off', 'saved', 200, false],
+    ['an HTTP error keeps them off', { success: false, message: 'Server error' }, 500, false],
+  ])('%s', async (_name, body, status, on) => {
+    const toasts = vi.spyOn(AppToast, 'error');
+    local.backend.control.addOverride({ path: '/api/rooms/7/chat_tabs', status, body });
+    showSettings(RINA, roomOf(''));
+    fireEvent.click(screen.getByTestId('room_chat_tabs_switch'));
+    const tabs = Scopes.session.get(roomChatTabsKey).enabled;
+    await vi.waitFor(() =>
+      expect(local.backend.control.requests('/api/rooms/7/chat_tabs')).toHaveLength(1),
+    );
+    await vi.waitFor(() => expect(on ? tabs.value : toasts.mock.calls.length > 0).toBe(true));
+    expect(tabs.value).toBe(on);
+    if (!on) expect(toasts).toHaveBeenCalledWith('Something went wrong, please try again');
+  });
+});
