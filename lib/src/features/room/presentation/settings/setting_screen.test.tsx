@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { ConnectivityService, connectivityServiceKey } from '../../../../core/device';
 import { MyDataModel } from '../../../../core/model';
+import type { Connectivity } from '../../../../platform/connectivity';
 import { DioFactory, dioFactoryKey } from '../../../../core/network';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
@@ -14,6 +16,7 @@ import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { RoomModule } from '../../room_module';
 import { roomChatTabsKey } from '../../room_engine_keys';
+import { roomDataKey } from '../../room_keys';
 import { SettingScreen } from './setting_screen';
 
 const local = withLocalBackend('room-settings-screen');
@@ -33,6 +36,12 @@ beforeEach(async () => {
   Scopes.app.registerSingleton(dioFactoryKey, dio, { dispose: (client) => client.close() });
   DioFactory.configure({ ...local.clientDeps(), wait: () => Promise.resolve() });
   await SecureTokenStore.savePrimaryToken('token-rina');
+  const online: Connectivity = {
+    check: () => Promise.resolve(['wifi']),
+    onChanged: () => () => {},
+  };
+  ConnectivityService.configure({ connectivity: () => online });
+  Scopes.app.registerSingleton(connectivityServiceKey, ConnectivityService.instance());
   const module = new RoomModule();
   await module.prepare();
   Scopes.session.record(() => module.registerDependencies(Scopes.session));
@@ -98,6 +107,7 @@ describe("the owner's chat tabs switch", () => {
     const toasts = vi.spyOn(AppToast, 'error');
     local.backend.control.addOverride({ path: '/api/rooms/7/chat_tabs', status, body });
     showSettings(RINA, roomOf(''));
+    const broadcasts = vi.spyOn(Scopes.session.get(roomDataKey), 'sendRoomData');
     fireEvent.click(screen.getByTestId('room_chat_tabs_switch'));
     const tabs = Scopes.session.get(roomChatTabsKey).enabled;
     await vi.waitFor(() =>
@@ -106,5 +116,8 @@ describe("the owner's chat tabs switch", () => {
     await vi.waitFor(() => expect(on ? tabs.value : toasts.mock.calls.length > 0).toBe(true));
     expect(tabs.value).toBe(on);
     if (!on) expect(toasts).toHaveBeenCalledWith('Something went wrong, please try again');
+    expect(broadcasts.mock.calls).toEqual(
+      on ? [[{ messageContent: { message: 'chatTabsEnabled', value: true } }]] : [],
+    );
   });
 });
