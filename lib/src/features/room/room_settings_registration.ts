@@ -51,15 +51,15 @@ export function registerRoomSettings(locator: ServiceLocator): void {
       ),
     { dispose: (bloc) => bloc.close() },
   );
-  const background = locator.provide(
+  locator.registerLazySingleton(
     roomBackgroundKey,
     () =>
       new RoomBackground({
         roomBackground: () => locator.get(roomSessionKey).room?.roomBackground,
         defaultBackground: () => locator.get(roomPanelKey).defaultBackground,
       }),
+    { dispose: (background) => background.dispose() },
   );
-  locator.own(() => background.dispose());
   // A left room's chosen background does not follow into the next room.
   locator.own(
     locator.get(roomSceneKey).sessionListeners.register({
@@ -67,7 +67,7 @@ export function registerRoomSettings(locator: ServiceLocator): void {
       order: 0,
       feature: ROOM_GATE,
       onExit: () => {
-        background.imgBackground.value = '';
+        locator.get(roomBackgroundKey).imgBackground.value = '';
       },
     }),
   );

@@ -35,7 +35,7 @@ export function RoomBackgroundView() {
     <div
       data-testid="room_background"
       data-address={address}
-      style={{ position: 'absolute', inset: 0 }}
+      style={{ position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none' }}
     >
       <ImageViewWidget
         url={EndPoints.getImage(address)}
