@@ -1,36 +1,20 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useService } from '../../../../core/base';
-import { tr } from '../../../../core/language';
-import type { UserEntity } from '../../../../core/model';
-import { AppAsyncView, AppButton, AppToast } from '../../../../core/ui';
-import { adminRoomBlocKey, roomRemoteKey, roomSessionKey } from '../../room_keys';
-import { GetAdminsEvent, RemoveAdminsLocallyEvent } from '../admin_room_bloc';
+import { PublicIds } from '../../../../core/model';
+import { AppAsyncView } from '../../../../core/ui';
+import { adminRoomBlocKey, roomSessionKey } from '../../room_keys';
+import { GetAdminsEvent } from '../admin_room_bloc';
+import { UserRowWidget } from '../user_row/user_row_widget';
 
 /** The room's admins; the owner may remove each admin who is not the owner. */
-export function AdminsRoomPage({
-  ownerId,
-  isOwner,
-}: {
-  readonly ownerId: string;
-  readonly isOwner: boolean;
-}) {
+export function AdminsRoomPage({ ownerId }: { readonly ownerId: string }) {
   const bloc = useService(adminRoomBlocKey);
   const session = useService(roomSessionKey);
-  const remote = useService(roomRemoteKey);
   const state = useSyncExternalStore(bloc.subscribe, bloc.getSnapshot);
   const roomId = String(session.room?.id ?? '');
   const load = (showLoading = true) => bloc.add(new GetAdminsEvent(ownerId, roomId, showLoading));
   // StrictMode runs this twice: the second ask only refreshes the same list.
   useEffect(() => load(), [ownerId, roomId]); // eslint-disable-line react-hooks/exhaustive-deps
-  const remove = async (admin: UserEntity) => {
-    try {
-      await remote.removeAdmin(roomId, String(admin.id));
-    } catch {
-      AppToast.error(tr('Something went wrong, please try again'));
-      return;
-    }
-    bloc.add(new RemoveAdminsLocallyEvent(String(admin.id)));
-  };
   return (
     <div data-testid="admins_room_page">
       <AppAsyncView
@@ -40,22 +24,15 @@ export function AdminsRoomPage({
         onRetry={() => load()}
       >
         {state.admins.map((admin) => (
-          <div
+          <UserRowWidget
             key={admin.id}
-            data-testid={`admin_row_${admin.id}`}
-            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}
-          >
-            <span style={{ flex: 1 }}>{admin.name ?? ''}</span>
-            {isOwner && String(admin.id) !== ownerId && (
-              <AppButton
-                label="Remove"
-                variant="secondary"
-                expand={false}
-                testId={`admin_remove_${admin.id}`}
-                onAction={() => void remove(admin)}
-              />
-            )}
-          </div>
+            showAdminActions
+            image={admin.profile?.image ?? ''}
+            userId={String(admin.id)}
+            name={admin.name ?? ''}
+            publicId={PublicIds.shown(admin.extras, admin.id)}
+            ownerId={ownerId}
+          />
         ))}
       </AppAsyncView>
     </div>

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scopes } from '../../../../core/base';
+import { flushPromises } from 'qvr_base/testing';
+import { PlaceEntry, Scopes, type JsonMap } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { ConnectivityService, connectivityServiceKey } from '../../../../core/device';
 import { MyDataModel } from '../../../../core/model';
+import { userOpenPlace } from '../../../../core/services';
 import type { Connectivity } from '../../../../platform/connectivity';
 import { DioFactory, dioFactoryKey } from '../../../../core/network';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
@@ -16,7 +18,9 @@ import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { RoomModule } from '../../room_module';
 import { roomChatTabsKey } from '../../room_engine_keys';
-import { roomDataKey } from '../../room_keys';
+import { adminRoomBlocKey, roomDataKey, roomSessionKey } from '../../room_keys';
+import { GetAdminsEvent, RemoveAdminsLocallyEvent } from '../admin_room_bloc';
+import { UserRowWidget } from '../user_row/user_row_widget';
 import { SettingScreen } from './setting_screen';
 
 const local = withLocalBackend('room-settings-screen');
@@ -119,5 +123,72 @@ describe("the owner's chat tabs switch", () => {
     expect(broadcasts.mock.calls).toEqual(
       on ? [[{ messageContent: { message: 'chatTabsEnabled', value: true } }]] : [],
     );
+  });
+});
+
+describe('UserRowWidget', () => {
+  function offerOpen(): JsonMap[] {
+    const calls: JsonMap[] = [];
+    userOpenPlace.register(
+      new PlaceEntry({
+        id: 'profile',
+        capabilities: {
+          call: (args: JsonMap) => {
+            calls.push(args);
+            return Promise.resolve({ ok: true });
+          },
+        },
+      }),
+    );
+    return calls;
+  }
+  function showRow(me: number, userId: string, opensProfile?: boolean) {
+    MyDataModel.fromJson({ id: me, name: 'Me' });
+    const session = Scopes.session.get(roomSessionKey);
+    session.room = roomOf('');
+    session.admins.add('1002');
+    render(
+      <UserRowWidget
+        showAdminActions
+        image=""
+        userId={userId}
+        name="Omar"
+        publicId="1002"
+        ownerId={String(RINA)}
+        opensProfile={opensProfile}
+      />,
+    );
+  }
+
+  it.each<[string, boolean | undefined, JsonMap[]]>([
+    ['opens the profile from the avatar, then the name', undefined, [{ from_room: true }, {}]],
+    ['opens nothing when opensProfile is false', false, []],
+  ])('%s', async (_name, opensProfile, extras) => {
+    const calls = offerOpen();
+    showRow(GUEST, '1002', opensProfile);
+    fireEvent.click(screen.getByTestId('user_row_avatar_1002'));
+    fireEvent.click(screen.getByTestId('user_row_name_1002'));
+    await flushPromises();
+    expect(calls.map((call) => call.extras)).toEqual(extras);
+  });
+
+  it('a row of id "-1" opens nothing', async () => {
+    const calls = offerOpen();
+    showRow(GUEST, '-1');
+    fireEvent.click(screen.getByTestId('user_row_avatar_-1'));
+    await flushPromises();
+    expect(calls).toEqual([]);
+  });
+
+  it("the owner's remove drops the admin at once, demotes them, then fetches the list again", async () => {
+    showRow(RINA, '1002');
+    expect(screen.queryByTestId('user_row_remove_1002')).not.toBeNull();
+    const bloc = Scopes.session.get(adminRoomBlocKey);
+    const added = vi.spyOn(bloc, 'add');
+    fireEvent.click(screen.getByTestId('user_row_remove_1002'));
+    await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(2));
+    expect(added.mock.calls[0]?.[0]).toBeInstanceOf(RemoveAdminsLocallyEvent);
+    expect(added.mock.calls[1]?.[0]).toBeInstanceOf(GetAdminsEvent);
+    expect(local.backend.control.requests('/api/rooms/remove_admin')).toHaveLength(1);
   });
 });

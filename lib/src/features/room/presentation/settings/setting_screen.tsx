@@ -190,10 +190,8 @@ function RoomInfoTab({ room }: { readonly room: EnterRoomModel }) {
 
 /** The room's information and its admins; the owner edits the room here. */
 export function SettingScreen({ args }: { readonly args: unknown }) {
-  const scope = useServiceScope();
   const [tab, setTab] = useState<'room' | 'admins'>('room');
   const room = args instanceof EnterRoomModel ? args : undefined;
-  const myId = MyDataModel.of(scope)?.id;
   const ownerId = String(room?.ownerId ?? '');
   return (
     <AppScaffold
@@ -219,9 +217,7 @@ export function SettingScreen({ args }: { readonly args: unknown }) {
             ))}
           </div>
           {room && tab === 'room' && <RoomInfoTab room={room} />}
-          {room && tab === 'admins' && (
-            <AdminsRoomPage ownerId={ownerId} isOwner={myId !== null && String(myId) === ownerId} />
-          )}
+          {room && tab === 'admins' && <AdminsRoomPage ownerId={ownerId} />}
         </div>
       }
     />
