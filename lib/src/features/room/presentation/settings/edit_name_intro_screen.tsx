@@ -9,6 +9,12 @@ import { UpdateRoomEvent } from '../update_room/update_room_bloc';
 
 const MAX_LENGTH = 40;
 
+/** Cuts a typed or pasted text to the limit by characters, never inside a pair of UTF-16 units. */
+export function withinRoomTextLimit(text: string): string {
+  const characters = Array.from(text);
+  return characters.length <= MAX_LENGTH ? text : characters.slice(0, MAX_LENGTH).join('');
+}
+
 /** Whether the word filter lets every room text through. */
 export function roomTextsAllowed(...texts: readonly string[]): boolean {
   return texts.every((text) => chatLineAllowed(text));
@@ -51,10 +57,11 @@ export function EditNameIntroScreen({
       <textarea
         data-testid="edit_name_intro_field"
         rows={7}
-        maxLength={MAX_LENGTH}
         placeholder={tr(title)}
         value={editsName ? name : description}
-        onChange={(event) => (editsName ? setName : setDescription)(event.target.value)}
+        onChange={(event) =>
+          (editsName ? setName : setDescription)(withinRoomTextLimit(event.target.value))
+        }
         style={{ width: '100%', marginTop: 12 }}
       />
     </div>

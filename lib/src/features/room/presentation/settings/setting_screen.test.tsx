@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
-import { PlaceEntry, Scopes, type JsonMap } from '../../../../core/base';
+import { PlaceEntry, Places, Scopes, type JsonMap } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { ConnectivityService, connectivityServiceKey } from '../../../../core/device';
 import { MyDataModel } from '../../../../core/model';
@@ -190,5 +190,48 @@ describe('UserRowWidget', () => {
     expect(added.mock.calls[0]?.[0]).toBeInstanceOf(RemoveAdminsLocallyEvent);
     expect(added.mock.calls[1]?.[0]).toBeInstanceOf(GetAdminsEvent);
     expect(local.backend.control.requests('/api/rooms/remove_admin')).toHaveLength(1);
+  });
+});
+
+describe("the owner's name sheet", () => {
+  const fortyOne = 'R'.repeat(40) + 'X';
+  it.each<[string, string, string]>([
+    ['a 41st character is refused', fortyOne, 'R'.repeat(40)],
+    ['a 41st character after 40 emoji is refused', '🎷'.repeat(40) + 'X', '🎷'.repeat(40)],
+    ['exactly 40 characters stay whole', 'R'.repeat(40), 'R'.repeat(40)],
+  ])('%s', async (_name, typed, kept) => {
+    showSettings(RINA, roomOf(''));
+    fireEvent.click(screen.getByText('Room Name'));
+    const field = screen.getByTestId<HTMLTextAreaElement>('edit_name_intro_field');
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+    fireEvent.click(screen.getByTestId('edit_name_intro_save'));
+    await vi.waitFor(() =>
+      expect(local.backend.control.requests('/api/rooms/1001/edit')).toHaveLength(1),
+    );
+    expect(screen.queryByTestId('edit_name_intro_screen')).toBeNull();
+  });
+
+  it('a word the filter refuses keeps the sheet open and saves nothing', async () => {
+    const release = Places.register(
+      'word_filter.check',
+      new PlaceEntry({
+        id: 'filter',
+        capabilities: { allowsIn: (text: string) => !text.includes('badword') },
+      }),
+    );
+    try {
+      showSettings(RINA, roomOf(''));
+      fireEvent.click(screen.getByText('Room Name'));
+      fireEvent.change(screen.getByTestId('edit_name_intro_field'), {
+        target: { value: 'my badword room' },
+      });
+      fireEvent.click(screen.getByTestId('edit_name_intro_save'));
+      await flushPromises();
+      expect(screen.queryByTestId('edit_name_intro_screen')).not.toBeNull();
+      expect(local.backend.control.requests('/api/rooms/1001/edit')).toEqual([]);
+    } finally {
+      release();
+    }
   });
 });
