@@ -6,6 +6,7 @@ import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { ConnectivityService, connectivityServiceKey } from '../../../../core/device';
 import { MyDataModel } from '../../../../core/model';
 import { userOpenPlace } from '../../../../core/services';
+import { roomLevelPagePlace } from '../../../levels';
 import type { Connectivity } from '../../../../platform/connectivity';
 import { DioFactory, dioFactoryKey } from '../../../../core/network';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
@@ -230,6 +231,31 @@ describe("the owner's name sheet", () => {
       await flushPromises();
       expect(screen.queryByTestId('edit_name_intro_screen')).not.toBeNull();
       expect(local.backend.control.requests('/api/rooms/1001/edit')).toEqual([]);
+    } finally {
+      release();
+    }
+  });
+});
+
+describe('the "Room Level" row while "levels.room_page" is offered', () => {
+  it.each<[string, number, boolean, boolean]>([
+    ['the owner sees it', RINA, false, true],
+    ['an admin sees it', GUEST, true, true],
+    ['a visitor does not', GUEST, false, false],
+  ])('%s', async (_name, me, admin, shown) => {
+    const opened: unknown[] = [];
+    const release = roomLevelPagePlace.offer({ id: 'levels' }, (args) => {
+      opened.push(args);
+      return Promise.resolve({ ok: true });
+    });
+    try {
+      if (admin) Scopes.session.get(roomSessionKey).admins.add(String(GUEST));
+      showSettings(me, roomOf(''));
+      const row = screen.queryByText('Room Level');
+      expect(row !== null).toBe(shown);
+      if (row) fireEvent.click(row);
+      await flushPromises();
+      expect(opened).toEqual(shown ? [{}] : []);
     } finally {
       release();
     }

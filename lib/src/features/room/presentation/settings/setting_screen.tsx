@@ -1,6 +1,6 @@
-import { Camera, Megaphone, Presentation } from 'lucide-react';
+import { Camera, Megaphone, Presentation, TrendingUp } from 'lucide-react';
 import { useState, useSyncExternalStore } from 'react';
-import { useService, useServiceScope } from '../../../../core/base';
+import { drop, useService, useServiceScope } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
@@ -13,6 +13,7 @@ import {
   RoomInfoRow,
   useAppBottomSheet,
 } from '../../../../core/widgets';
+import { roomLevelPagePlace } from '../../../levels';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { roomDataKey, roomRemoteKey, roomSessionKey } from '../../room_keys';
 import { updateRoomBlocKey } from '../room_ports/room_lookups';
@@ -20,6 +21,7 @@ import { PickImageEvent } from '../update_room/update_room_bloc';
 import { AdminsRoomPage } from './admins_room_page';
 import { EditNameIntroScreen } from './edit_name_intro_screen';
 import { RoomChatTabsRow } from './room_chat_tabs_row';
+import { RoomSettingsSections } from './room_settings_sections';
 
 type LiveKey = 'room_name' | 'room_description' | 'room_img';
 
@@ -98,6 +100,8 @@ function RoomInfoTab({ room }: { readonly room: EnterRoomModel }) {
   );
   const myId = MyDataModel.of(scope)?.id;
   const isOwner = myId !== null && myId !== undefined && room.ownerId === Number(myId);
+  const isOwnerOrAdmin =
+    isOwner || (myId !== null && myId !== undefined && session.admins.has(String(myId)));
   const live = (key: LiveKey, fallback: string | undefined) =>
     data.editedRoomInfo[key] !== '' ? data.editedRoomInfo[key] : (fallback ?? '');
   const name = live('room_name', room.roomName);
@@ -169,21 +173,31 @@ function RoomInfoTab({ room }: { readonly room: EnterRoomModel }) {
           </>
         }
       />
-      {isOwner && room.id !== undefined && (
-        <RoomInfoGroup
-          rows={
-            <RoomChatTabsRow
-              roomId={room.id}
-              save={(id, enabled) => remote.saveChatTabs(String(id), enabled)}
-              broadcast={(enabled) =>
-                data.sendRoomData({
-                  messageContent: { message: 'chatTabsEnabled', value: enabled },
-                })
-              }
-            />
-          }
-        />
-      )}
+      <RoomInfoGroup
+        rows={
+          <>
+            {isOwnerOrAdmin && roomLevelPagePlace.isOffered && (
+              <RoomInfoRow
+                icon={<TrendingUp size={18} />}
+                title="Room Level"
+                onTap={() => drop(roomLevelPagePlace.call({}), 'SettingScreen.roomLevel')}
+              />
+            )}
+            <RoomSettingsSections roomId={String(room.id ?? 0)} isOwner={isOwner} />
+            {isOwner && room.id !== undefined && (
+              <RoomChatTabsRow
+                roomId={room.id}
+                save={(id, enabled) => remote.saveChatTabs(String(id), enabled)}
+                broadcast={(enabled) =>
+                  data.sendRoomData({
+                    messageContent: { message: 'chatTabsEnabled', value: enabled },
+                  })
+                }
+              />
+            )}
+          </>
+        }
+      />
     </div>
   );
 }
