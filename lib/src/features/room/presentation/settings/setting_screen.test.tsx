@@ -5,7 +5,7 @@ import { PlaceEntry, Places, Scopes, type JsonMap } from '../../../../core/base'
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { ConnectivityService, connectivityServiceKey } from '../../../../core/device';
 import { MyDataModel } from '../../../../core/model';
-import { userOpenPlace } from '../../../../core/services';
+import { recordUserOpens } from '../../../../core/services/user_open_test_support';
 import { roomLevelPagePlace } from '../../../levels';
 import type { Connectivity } from '../../../../platform/connectivity';
 import { DioFactory, dioFactoryKey } from '../../../../core/network';
@@ -128,21 +128,6 @@ describe("the owner's chat tabs switch", () => {
 });
 
 describe('UserRowWidget', () => {
-  function offerOpen(): JsonMap[] {
-    const calls: JsonMap[] = [];
-    userOpenPlace.register(
-      new PlaceEntry({
-        id: 'profile',
-        capabilities: {
-          call: (args: JsonMap) => {
-            calls.push(args);
-            return Promise.resolve({ ok: true });
-          },
-        },
-      }),
-    );
-    return calls;
-  }
   function showRow(me: number, userId: string, opensProfile?: boolean) {
     MyDataModel.fromJson({ id: me, name: 'Me' });
     const session = Scopes.session.get(roomSessionKey);
@@ -165,7 +150,7 @@ describe('UserRowWidget', () => {
     ['opens the profile from the avatar, then the name', undefined, [{ from_room: true }, {}]],
     ['opens nothing when opensProfile is false', false, []],
   ])('%s', async (_name, opensProfile, extras) => {
-    const calls = offerOpen();
+    const calls = recordUserOpens();
     showRow(GUEST, '1002', opensProfile);
     fireEvent.click(screen.getByTestId('user_row_avatar_1002'));
     fireEvent.click(screen.getByTestId('user_row_name_1002'));
@@ -174,7 +159,7 @@ describe('UserRowWidget', () => {
   });
 
   it('a row of id "-1" opens nothing', async () => {
-    const calls = offerOpen();
+    const calls = recordUserOpens();
     showRow(GUEST, '-1');
     fireEvent.click(screen.getByTestId('user_row_avatar_-1'));
     await flushPromises();
