@@ -50,6 +50,57 @@ function withMicImages(req: RouteRequest, room: RoomRecord): Record<string, unkn
   };
 }
 
+const EDIT_TEXTS = [
+  'room_name',
+  'room_description',
+  'room_pass',
+  'room_type',
+  'room_background',
+] as const;
+
+/** The settings an edit changes: an empty field keeps the room's value, a cover is stored. */
+function editedFields(form: FormData): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const key of EDIT_TEXTS) {
+    const value = form.get(key);
+    if (typeof value === 'string' && value !== '') fields[key] = value;
+  }
+  const cover = form.get('room_cover');
+  if (cover !== null && typeof cover !== 'string') fields.room_cover = `images/${cover.name}`;
+  // Only "/rooms/remove_pass" unlocks a room: a new password locks it.
+  if (typeof fields.room_pass === 'string') fields.password_status = true;
+  return fields;
+}
+
+/** The caller's room of the edit's stream type, else their first. */
+async function ownRoomOf(
+  roomRecords: RoomRecords,
+  ownerId: string,
+  type: FormDataEntryValue | null,
+): Promise<RoomRecord | undefined> {
+  const own = (await roomRecords.all()).filter((room) => String(room.owner_id) === ownerId);
+  return own.find((room) => type !== '' && room.stream_type === type) ?? own[0];
+}
+
+/** What the room's members apply of a saved edit, as the server tells them. */
+function changeBackgroundFrame(room: RoomRecord): Record<string, unknown> {
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    messageContent: {
+      message: 'changeBackground',
+      imgbackground: textOf(room.room_background),
+      roomImg: textOf(room.room_cover),
+      roomDescription: textOf(room.room_description),
+      room_name: textOf(room.room_name),
+      room_type: textOf(room.room_type),
+    },
+  };
+}
+
+function chatTabsValue(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
 /** A room as a list card shows it. */
 function cardOf(room: RoomRecord): Record<string, unknown> {
   return {
@@ -93,7 +144,7 @@ function matchesFilter(room: RoomRecord, filter: string, countryId: number | und
  * the top list, the room lists and creation, and the room music library with its upload link
  * and storage sink (whose answers the control overrides steer).
  */
-export const roomRoutes: RouteFamily = ({ accounts, roomRecords, onReset }) => {
+export const roomRoutes: RouteFamily = ({ accounts, roomRecords, onReset, stream }) => {
   const effects = new Map<string, Record<string, boolean>>();
   onReset(() => effects.clear());
   const route = (method: Route['method'], pattern: string, handler: Handler): Route => ({
@@ -116,7 +167,9 @@ export const roomRoutes: RouteFamily = ({ accounts, roomRecords, onReset }) => {
     return then(room);
   };
   return [
-    ...roomRecordRoutes(route, owned, roomRecords, accounts),
+    ...roomRecordRoutes(route, owned, roomRecords, accounts, (room, frame) =>
+      stream.tellRoom(room, frame),
+    ),
     ...roomListRoutes(route, roomRecords, accounts),
     ...musicRoutes(route, roomRecords),
     route('POST', '/api/change-room-effect', (req, session) => {
@@ -178,6 +231,7 @@ export const roomUserRoutes: RouteFamily = ({ accounts, readFixture }) => {
 };
 
 type RouteMaker = (method: Route['method'], pattern: string, handler: Handler) => Route;
+type TellRoom = (room: string, frame: Record<string, unknown>) => void;
 type Owned = (
   req: RouteRequest,
   session: Session,
@@ -190,6 +244,7 @@ function roomRecordRoutes(
   owned: Owned,
   roomRecords: RoomRecords,
   accounts: Accounts,
+  tellRoom: TellRoom,
 ): Route[] {
   return [
     route('POST', '/api/rooms/enter_room', async (req, session) => {
@@ -209,17 +264,25 @@ function roomRecordRoutes(
       }
       return { status: 200, body: ok(withMicImages(req, room)) };
     }),
-    route('POST', '/api/rooms/:id/edit', (req, session) =>
+    route('POST', '/api/rooms/:id/edit', async (req, session) => {
+      // The path names the owner; only the caller's own room is edited.
+      if (req.params.id !== session.userId) {
+        return { status: 403, body: failure('Only the owner can change this room') };
+      }
+      const form = await formOf(req);
+      if (!form) return { status: 422, body: failure('The edit is not a form') };
+      const room = await ownRoomOf(roomRecords, session.userId, form.get('type'));
+      if (!room) return notFound();
+      const edited = await roomRecords.edit(room.id, editedFields(form));
+      if (edited) tellRoom(String(edited.id), changeBackgroundFrame(edited));
+      return { status: 200, body: ok(edited, 'Room updated') };
+    }),
+    route('POST', '/api/rooms/:id/chat_tabs', (req, session) =>
       owned(req, session, req.params.id, async (room) => {
-        const form = await formOf(req);
-        if (!form) return { status: 422, body: failure('The edit is not a form') };
-        const fields: Record<string, unknown> = {};
-        for (const [key, value] of form.entries()) {
-          fields[key] = typeof value === 'string' ? value : `images/${value.name}`;
-        }
-        if (typeof fields.room_pass === 'string') fields.password_status = fields.room_pass !== '';
-        const edited = await roomRecords.edit(room.id, fields);
-        return { status: 200, body: ok(edited, 'Room updated') };
+        const enabled = chatTabsValue(bodyOf(req).status);
+        if (enabled === undefined) return { status: 422, body: failure('Unknown chat tabs value') };
+        await roomRecords.edit(room.id, { chat_tabs_enabled: enabled });
+        return { status: 200, body: ok({ chat_tabs_enabled: enabled }, 'Chat tabs saved') };
       }),
     ),
     route('POST', '/api/rooms/:id/comment_status', async (req, session) => {

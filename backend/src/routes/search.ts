@@ -23,16 +23,43 @@ function visible(record: UserRecord): UserRecord {
   return rest;
 }
 
-/** Users by name or id; "/api/search/:type" narrows the same list for other features' pickers. */
+/** The fixture's friendships and those made since, of one user. */
+async function friendIdsOf(
+  userId: string,
+  readFixture: <T>(relativePath: string) => Promise<T>,
+  madeSince: readonly string[],
+): Promise<Set<string>> {
+  const pairs = await readFixture<Array<[string, string]>>('users/friendships.json');
+  const ids = new Set(madeSince);
+  for (const [a, b] of pairs) {
+    if (a === userId) ids.add(b);
+    if (b === userId) ids.add(a);
+  }
+  return ids;
+}
+
+/**
+ * Users by name or id; "/api/search/:type" narrows the same list for other features' pickers.
+ * "user-friends" looks among the caller's friends only, and a blank query lists them all.
+ */
 export const searchRoutes: RouteFamily = ({ accounts, readFixture }) => {
-  const handler: RouteHandler = signedIn(accounts, 'session', async (req) => {
+  const handler: RouteHandler = signedIn(accounts, 'session', async (req, session) => {
     const keywords = (req.query.get('keywords') ?? '').trim();
     const records = await readFixture<Record<string, UserRecord>>('users/records.json');
+    const friendsOnly = req.params.type === 'user-friends';
+    const friends = friendsOnly
+      ? await friendIdsOf(
+          session.userId,
+          readFixture,
+          accounts.profiles.social.friends(session.userId),
+        )
+      : undefined;
     const users =
-      keywords === ''
+      keywords === '' && !friends
         ? []
         : Object.values(records)
-            .filter((record) => matches(record, keywords))
+            .filter((record) => !friends || friends.has(String(record.id)))
+            .filter((record) => keywords === '' || matches(record, keywords))
             .slice(0, MAX_RESULTS)
             .map(visible);
     return { status: 200, body: ok({ user: users, rooms: [] }) };

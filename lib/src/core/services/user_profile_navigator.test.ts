@@ -1,30 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PlaceEntry, Places, type PlaceArgs } from '../base/places';
 import { UserExtras } from '../model/user_extras';
 import { UserModel } from '../model/user_entity';
 import { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
+import { recordUserOpens } from './user_open_test_support';
 import { freshScopesForTest } from '../base/scope_test_support';
 
 beforeEach(() => {
   freshScopesForTest();
 });
-
-function offerUserOpen(): PlaceArgs[] {
-  const calls: PlaceArgs[] = [];
-  Places.register(
-    'user.open',
-    new PlaceEntry({
-      id: 'profile',
-      capabilities: {
-        call: (args: PlaceArgs) => {
-          calls.push(args);
-          return Promise.resolve({ ok: true });
-        },
-      },
-    }),
-  );
-  return calls;
-}
 
 describe('Methods.userProfileNavigator', () => {
   it('does nothing while no feature offers "user.open"', async () => {
@@ -33,7 +16,7 @@ describe('Methods.userProfileNavigator', () => {
   });
 
   it('asks "user.open" with the id, the record, no replace and the extras', async () => {
-    const calls = offerUserOpen();
+    const calls = recordUserOpens();
     const user = new UserModel({ id: 7, extras: UserExtras.empty });
     await userProfileNavigator({ userId: 7, user, extras: { from: 'room' } });
     await userProfileNavigator({ userId: '8' });

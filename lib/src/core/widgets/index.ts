@@ -37,7 +37,11 @@ export type { ImageBoxShape, ImageFallbackBox } from './image_fallback_box';
 export { InitialsAvatar } from './initials_avatar';
 export { PersonPlaceholder } from './person_placeholder';
 export { AppActionBar } from './app_action_bar';
-export { showAppBottomSheet, type AppBottomSheetOptions } from './app_bottom_sheet';
+export {
+  showAppBottomSheet,
+  useAppBottomSheet,
+  type AppBottomSheetOptions,
+} from './app_bottom_sheet';
 export { AppListRow, type AppListRowProps } from './app_list_row';
 export { showAppOptionsSheet, type AppSheetOption } from './app_options_sheet';
 export { AppProfileHeader } from './app_profile_header';
@@ -124,3 +128,4 @@ export { IdentityCard } from './identity_views';
 export { AppFab } from './app_fab';
 export { AppConversationHeader, appConversationHeader } from './app_conversation_header';
 export { RoomRankText } from './room_rank_text';
+export { RoomInfoGroup, RoomInfoRow } from './room_info_row';

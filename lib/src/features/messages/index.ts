@@ -7,3 +7,4 @@ export {
   type PresenceWatcher,
 } from './domain/chats_presence_place';
 export { MessagesRemoteDataSourceImp } from './data/messages_remote_data_source_imp';
+export { shareSendPlace, type ShareAudience, type ShareSendArgs } from './domain/share_send_place';

@@ -17,6 +17,7 @@ import { registerSeatOptions } from './room_seat_registration';
 import { registerRoomGifts } from './room_gift_registration';
 import { registerRoomSideSheets } from './room_side_sheets_registration';
 import { registerRoomMic } from './room_mic_registration';
+import { registerRoomSettings } from './room_settings_registration';
 import { userAvatarsKey } from '../../components/qvr_stream';
 import { PayloadFlag } from '../../components';
 import { isFunction, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
@@ -278,4 +279,5 @@ export function registerRoomLive(locator: ServiceLocator): void {
   registerRoomGifts(locator);
   registerRoomSideSheets(locator);
   registerRoomMic(locator);
+  registerRoomSettings(locator);
 }

@@ -15,6 +15,7 @@ import type { RoomWireExit } from './presentation/rtm_handler/room_wire_exit';
 import { PopularRoomsBloc } from './presentation/component/widgets/popular_rooms_bloc';
 import { registerRoomLookPreviews } from './presentation/room_screen/room_look_previews';
 import { roomChatTabsKey } from './room_engine_keys';
+import { roomBackgroundKey } from './presentation/room_ports/room_lookups';
 import {
   popularRoomsBlocKey,
   roomDataKey,
@@ -67,8 +68,7 @@ function screenDeps(locator: ServiceLocator, exit: RoomWireExit): RoomScreenWire
           room: () => session().room,
           saveRoom: (map, id) => locator.get(roomHiveKey).saveRoom(map, id),
           setBackground: (image) => {
-            const room = session().room;
-            if (room) room.roomBackground = image;
+            locator.get(roomBackgroundKey).imgBackground.value = image;
           },
           bumpEdits: () => void (session().roomVersion.value += 1),
         },

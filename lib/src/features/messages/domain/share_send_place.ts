@@ -1,7 +1,17 @@
 import { isAcknowledgement, place, type Acknowledgement } from '../../../core/base';
 
+/** Who a share goes to: the listed friends, every friend but them, or every friend. */
+export type ShareAudience = 'only' | 'allExcept' | 'all';
+
+/** A share into chats: the text to send, to whom, and the picture beside it (empty for none). */
+export interface ShareSendArgs extends Readonly<Record<string, unknown>> {
+  readonly audience: ShareAudience;
+  readonly userIds: readonly number[];
+  readonly message: string;
+  readonly mediaUrl: string;
+}
+
 /** Sharing an item into chats; the conversation feature answers it. */
-export const shareSendPlace = place<Readonly<Record<string, unknown>>, Acknowledgement>(
-  'share.send',
-  { answer: isAcknowledgement },
-);
+export const shareSendPlace = place<ShareSendArgs, Acknowledgement>('share.send', {
+  answer: isAcknowledgement,
+});

@@ -18,8 +18,13 @@ export class RoomEndPoints {
     return `/music/${segment(id)}/user`;
   }
 
-  static getRoomUpdate(roomId: string): string {
-    return `/rooms/${segment(roomId)}/edit`;
+  /** The edit of the room the path's owner holds. */
+  static getRoomUpdate(ownerId: string): string {
+    return `/rooms/${segment(ownerId)}/edit`;
+  }
+
+  static chatTabs(roomId: string): string {
+    return `/rooms/${segment(roomId)}/chat_tabs`;
   }
 
   static lockComments(roomId: string): string {

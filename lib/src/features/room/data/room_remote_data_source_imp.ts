@@ -99,8 +99,9 @@ export class RoomRemoteDataSourceImp {
       ['change', parameter.change],
       ['type', parameter.type],
     ];
-    for (const [name, value] of fields) if (value !== undefined) form.append(name, value);
-    const answer = await this.dio.post(RoomEndPoints.getRoomUpdate(parameter.roomId), {
+    // Every key goes out; an empty one leaves that setting as the server has it.
+    for (const [name, value] of fields) form.append(name, value ?? '');
+    const answer = await this.dio.post(RoomEndPoints.getRoomUpdate(parameter.pathId), {
       data: form,
       headers: MULTIPART,
     });
@@ -110,6 +111,19 @@ export class RoomRemoteDataSourceImp {
       throw new TypeError('the edit answer holds no room');
     }
     return BaseResponse.fromJson(body, this.readRoom, isRoom);
+  }
+
+  /** Whether the room's chat tabs were saved: an answer map not saying "success": false. */
+  async saveChatTabs(roomId: string, enabled: boolean): Promise<boolean> {
+    try {
+      const answer = await this.dio.post(RoomEndPoints.chatTabs(roomId), {
+        data: { status: enabled },
+      });
+      const body: unknown = answer.data;
+      return isJsonObject(body) && body.success !== false;
+    } catch {
+      return false;
+    }
   }
 
   async lockComments(parameter: LockCommentsParameter): Promise<string> {

@@ -41,6 +41,7 @@ describe('editing a room', () => {
       ? { path: '/photos/2026/cover.jpg', bytes: new Blob(['jpeg'], { type: 'image/jpeg' }) }
       : undefined;
     const result = await rig.repository.updateRoom({
+      pathId: '1001',
       roomId: '7',
       roomName: 'Jazz Lounge II',
       roomPass: '',
@@ -49,9 +50,20 @@ describe('editing a room', () => {
     });
     expect(result.toNullable()?.data?.roomName).toBe('Jazz Lounge II');
     expect(rig.currentRoom.current?.roomName).toBe('Jazz Lounge II');
-    const [form] = bodiesOf('/api/rooms/7/edit');
-    expect(String(form)).toContain('name="room_name"');
-    expect(String(form)).not.toContain('name="room_type"');
+    const [form] = bodiesOf('/api/rooms/1001/edit');
+    const keys = [...String(form).matchAll(/name="(\w+)"/g)].map((match) => match[1]);
+    expect(keys).toEqual([
+      ...(withCover ? ['room_cover'] : []),
+      'room_name',
+      'free_mic',
+      'room_background',
+      'room_description',
+      'room_pass',
+      'room_type',
+      'room_class',
+      'change',
+      'type',
+    ]);
     if (withCover) expect(String(form)).toContain('name="room_cover"; filename="cover.jpg"');
     else expect(String(form)).not.toContain('room_cover');
   });
@@ -60,8 +72,8 @@ describe('editing a room', () => {
     ['no "data"', { success: true, message: 'ok' }],
     ['a "data" that is a text', { success: true, message: 'ok', data: 'done' }],
   ])('fails an edit answered with %s', async (_name, body) => {
-    control().addOverride({ path: '/api/rooms/7/edit', status: 200, body });
-    expect((await rig.repository.updateRoom({ roomId: '7' })).isLeft()).toBe(true);
+    control().addOverride({ path: '/api/rooms/1001/edit', status: 200, body });
+    expect((await rig.repository.updateRoom({ pathId: '1001' })).isLeft()).toBe(true);
   });
 });
 

@@ -43,7 +43,7 @@ export class RoomRepositoryImp implements RoomBaseRepository {
   }
 
   updateRoom(parameter: ParameterUpdate): Result<'updateRoom'> {
-    return run('POST', RoomEndPoints.getRoomUpdate(parameter.roomId), () =>
+    return run('POST', RoomEndPoints.getRoomUpdate(parameter.pathId), () =>
       this.remote.updateRoom(parameter),
     );
   }

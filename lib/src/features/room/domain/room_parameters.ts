@@ -10,9 +10,13 @@ export interface PickedFile {
   readonly bytes: Blob;
 }
 
-/** A room's edited settings; values pass through as the settings screen set them. */
+/**
+ * A room's edited settings; values pass through as the settings screen set them. The path id
+ * is the owner's user id; the room id stays on this side.
+ */
 export interface ParameterUpdate {
-  readonly roomId: string;
+  readonly pathId: string;
+  readonly roomId?: string;
   readonly roomName?: string;
   readonly freeMic?: string;
   readonly cover?: PickedFile;

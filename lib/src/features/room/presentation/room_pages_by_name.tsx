@@ -1,5 +1,7 @@
 import { ROOM_HANDLER_ROUTE, ROOM_SCREEN_ROUTE } from '../room_route_names';
-import { CreateRoomPage, SettingScreen, ShareRoomInternalScreen } from './placeholders/room_pages';
+import { CreateRoomPage } from './placeholders/room_pages';
+import { ShareRoomInternalScreen } from './share_room/share_room_internal_screen';
+import { SettingScreen } from './settings/setting_screen';
 import { RoomHandlerScreen } from './room_handler/room_handler_screen';
 import { RoomScreenShell } from './room_screen/room_screen_shell';
 

@@ -130,7 +130,7 @@ const roomSlotPlacesKey = /* @__PURE__ */ serviceKey<RoomSlotPlaces>('RoomSlotPl
 
 /** A badge drawn on room cards. */
 export interface RoomCardBadge extends SlotEntry {
-  readonly build: RoomViewBuilder<{ readonly roomId: string }>;
+  readonly build: RoomViewBuilder<{ readonly roomId: string; readonly isOwner: boolean }>;
 }
 
 /** A card above the home screen's room lists. */
@@ -140,7 +140,7 @@ export interface HomeRoomsHeaderCard extends SlotEntry {
 
 /** A section of the room settings screen. */
 export interface RoomSettingsSection extends SlotEntry {
-  readonly build: RoomViewBuilder<{ readonly roomId: string }>;
+  readonly build: RoomViewBuilder<{ readonly roomId: string; readonly isOwner: boolean }>;
 }
 
 /** How a seat is drawn in a seat look another feature brings. */

@@ -71,11 +71,13 @@ describe('SearchBloc against the local backend', () => {
   it('sends a search type as a path segment with page 1, and searches quietly when asked', async () => {
     const statuses: string[] = [];
     subject.stream.subscribe((state) => statuses.push(state.status));
-    subject.add(new SearchEvent('rina', { type: 'user-friends', showLoading: false }));
+    // Friends only: Sari is a friend of the signed-in user.
+    subject.add(new SearchEvent('sari', { type: 'user-friends', showLoading: false }));
     await settled(subject);
     expect(statuses).toEqual(['loaded']);
+    expect(subject.state.data?.users.map((user) => user.id)).toEqual([1004]);
     expect(local.backend.control.requests('/api/search/user-friends')[0]?.query).toEqual({
-      keywords: 'rina',
+      keywords: 'sari',
       page: '1',
     });
   });

@@ -1,8 +1,7 @@
-import { DoorOpen, Settings, Share2 } from 'lucide-react';
+import { DoorOpen } from 'lucide-react';
 import { tr } from '../../../../core/language';
 import { AppEmptyState } from '../../../../core/ui';
 import { AppScaffold, HeaderMode } from '../../../../core/widgets';
-import { EnterRoomModel } from '../../domain/models/enter_room_model';
 
 /** Making a room, until the room lists bring their form; `paid` asks for a paid room. */
 export function CreateRoomPage({ paid }: { readonly paid: boolean }) {
@@ -18,42 +17,5 @@ export function CreateRoomPage({ paid }: { readonly paid: boolean }) {
         </div>
       }
     />
-  );
-}
-
-function RoomRecordPage(props: {
-  readonly args: unknown;
-  readonly title: string;
-  readonly testId: string;
-  readonly icon: typeof Settings;
-}) {
-  const room = props.args instanceof EnterRoomModel ? props.args : undefined;
-  return (
-    <AppScaffold
-      title={props.title}
-      showBar
-      headerMode={HeaderMode.inner}
-      testId={props.testId}
-      body={<AppEmptyState title={room?.roomName ?? ''} icon={props.icon} />}
-    />
-  );
-}
-
-/** A room's settings, until room moderation brings them: the room they are for, if one was given. */
-export function SettingScreen({ args }: { readonly args: unknown }) {
-  return (
-    <RoomRecordPage
-      args={args}
-      title="Room Settings"
-      testId="room_setting_screen"
-      icon={Settings}
-    />
-  );
-}
-
-/** Sharing a room into chats, until the sharing page comes: the room it would share. */
-export function ShareRoomInternalScreen({ args }: { readonly args: unknown }) {
-  return (
-    <RoomRecordPage args={args} title="Share" testId="share_room_internal_screen" icon={Share2} />
   );
 }

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { serviceKey, type ServiceLocator } from '../../../../core/base';
 import type { MyRoomsModel } from '../../domain/models/room_list_models';
 import type { FetchMyRoomDataBloc } from '../my_rooms/fetch_my_room_data_bloc';
+import type { UpdateRoomBloc } from '../update_room/update_room_bloc';
+import type { ShareRoomBloc } from '../share_room/share_room_bloc';
+import type { RoomBackground } from '../room_background/room_background';
 
 /** Builds the room's message input board opened with a mention text. */
 export type RoomMessageBoardBuilder = (mention: string) => ReactNode;
@@ -23,3 +26,7 @@ export function roomMessageBoardOf(
 ): ReactNode | undefined {
   return locator.maybeGet(roomMessageBoardKey)?.(mention);
 }
+
+export const updateRoomBlocKey = /* @__PURE__ */ serviceKey<UpdateRoomBloc>('UpdateRoomBloc');
+export const roomBackgroundKey = /* @__PURE__ */ serviceKey<RoomBackground>('RoomBackground');
+export const shareRoomBlocKey = /* @__PURE__ */ serviceKey<ShareRoomBloc>('ShareRoomBloc');

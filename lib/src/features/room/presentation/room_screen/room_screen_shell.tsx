@@ -77,6 +77,8 @@ import { RoomBackGestures } from './room_back_gestures';
 import { useHeaderBottom } from './room_header_bottom';
 import { OwnerJoinLocal } from './owner_join_local';
 import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
+import { BackgroundWidget } from '../room_background/background_widget';
+import { roomGiftLineOf } from '../room_background/room_gift_line';
 import { ownerSeatTake } from './owner_seat_take';
 import { useRoomSeatCells } from './room_seat_cells';
 import { roomSeatModes } from './room_seat_modes';
@@ -454,6 +456,7 @@ function RoomScreen({
       data-room-locked={locked ? 'true' : 'false'}
       style={{ height: '100%', position: 'relative' }}
     >
+      <BackgroundWidget giftLine={roomGiftLineOf(data, me)} />
       <QVRAvatarCacheContext.Provider value={parts.avatars}>
         <QVRAudioRoom
           key={snapshot.attempt}

@@ -1,0 +1,239 @@
+import { Camera, Megaphone, Presentation, TrendingUp } from 'lucide-react';
+import { useState, useSyncExternalStore } from 'react';
+import { drop, useService, useServiceScope } from '../../../../core/base';
+import { tr } from '../../../../core/language';
+import { MyDataModel } from '../../../../core/model';
+import { EndPoints } from '../../../../core/network';
+import { useNavigator } from '../../../../core/routes';
+import { AppButton, AppDialog } from '../../../../core/ui';
+import {
+  AppScaffold,
+  HeaderMode,
+  RoomInfoGroup,
+  RoomInfoRow,
+  useAppBottomSheet,
+} from '../../../../core/widgets';
+import { roomLevelPagePlace } from '../../../levels';
+import { EnterRoomModel } from '../../domain/models/enter_room_model';
+import { roomDataKey, roomRemoteKey, roomSessionKey } from '../../room_keys';
+import { updateRoomBlocKey } from '../room_ports/room_lookups';
+import { PickImageEvent } from '../update_room/update_room_bloc';
+import { AdminsRoomPage } from './admins_room_page';
+import { EditNameIntroScreen } from './edit_name_intro_screen';
+import { RoomChatTabsRow } from './room_chat_tabs_row';
+import { RoomSettingsSections } from './room_settings_sections';
+
+type LiveKey = 'room_name' | 'room_description' | 'room_img';
+
+/** The cover source dialog: the camera or the album, then the pick and the save. */
+function TypeImagePickDialog({
+  pathId,
+  close,
+}: {
+  readonly pathId: string;
+  readonly close: () => void;
+}) {
+  const bloc = useService(updateRoomBlocKey);
+  const pick = (source: 'camera' | 'gallery') => {
+    bloc.add(new PickImageEvent(source, pathId));
+    close();
+  };
+  return (
+    <div data-testid="type_image_pick_dialog" style={{ padding: 16, minHeight: 200 }}>
+      <strong>{tr('Upload cover')}</strong>
+      <AppButton label="Take photos" testId="pick_cover_camera" onAction={() => pick('camera')} />
+      <AppButton
+        label="Select from album"
+        testId="pick_cover_album"
+        onAction={() => pick('gallery')}
+      />
+    </div>
+  );
+}
+
+/** The owner's cover tile: the picked cover at once, else the room's. */
+function AddRoomLivePic({
+  coverUrl,
+  ownerId,
+}: {
+  readonly coverUrl: string;
+  readonly ownerId: string;
+}) {
+  const bloc = useService(updateRoomBlocKey);
+  const imagePath = useSyncExternalStore(bloc.subscribe, () => bloc.state.imagePath);
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      data-testid="room_info_cover_tile"
+      data-image={imagePath === '' ? coverUrl : imagePath}
+      onClick={() =>
+        void AppDialog.open(
+          (close) => <TypeImagePickDialog pathId={ownerId} close={() => close()} />,
+          {
+            navigator,
+          },
+        )
+      }
+      style={{ width: '100%', height: '100%', padding: 0, border: 0, background: 'none' }}
+    >
+      <img
+        alt=""
+        src={imagePath === '' ? coverUrl : imagePath}
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </button>
+  );
+}
+
+function RoomInfoTab({ room }: { readonly room: EnterRoomModel }) {
+  const scope = useServiceScope();
+  const session = useService(roomSessionKey);
+  const data = useService(roomDataKey);
+  const remote = useService(roomRemoteKey);
+  const navigator = useNavigator();
+  const openSheet = useAppBottomSheet();
+  // A room edit frame bumps the room version: its texts show at once.
+  useSyncExternalStore(
+    (listener) => session.roomVersion.addListener(listener),
+    () => session.roomVersion.value,
+  );
+  const myId = MyDataModel.of(scope)?.id;
+  const isOwner = myId !== null && myId !== undefined && room.ownerId === Number(myId);
+  const isOwnerOrAdmin =
+    isOwner || (myId !== null && myId !== undefined && session.admins.has(String(myId)));
+  const live = (key: LiveKey, fallback: string | undefined) =>
+    data.editedRoomInfo[key] !== '' ? data.editedRoomInfo[key] : (fallback ?? '');
+  const name = live('room_name', room.roomName);
+  const notice = live('room_description', room.roomDescription);
+  const cover = EndPoints.getImage(live('room_img', room.roomCover));
+  const edit = (title: string) =>
+    void openSheet((close) => (
+      <EditNameIntroScreen
+        room={room}
+        title={title}
+        onSaved={() => {
+          close();
+          navigator.pop();
+        }}
+      />
+    ));
+  return (
+    <div data-testid="room_info_tab" style={{ padding: 16, overflowY: 'auto' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            position: 'relative',
+            width: 96,
+            height: 96,
+            borderRadius: 12,
+            overflow: 'hidden',
+          }}
+        >
+          {isOwner ? (
+            <AddRoomLivePic coverUrl={cover} ownerId={String(room.ownerId ?? '')} />
+          ) : (
+            <img alt="" src={cover} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          )}
+          {isOwner && (
+            <span
+              data-testid="room_info_cover_edit_badge"
+              style={{ position: 'absolute', insetInlineEnd: 4, bottom: 4, pointerEvents: 'none' }}
+            >
+              <Camera size={16} />
+            </span>
+          )}
+        </div>
+        <strong data-testid="room_info_header_name" style={{ textAlign: 'center' }}>
+          {name}
+        </strong>
+        <span data-testid="room_info_public_id">{room.uidOwnerRoom ?? ''}</span>
+      </div>
+      <RoomInfoGroup
+        title="Owner"
+        rows={<span data-testid="room_info_owner_name">{room.ownerName ?? ''}</span>}
+      />
+      <RoomInfoGroup
+        rows={
+          <>
+            <RoomInfoRow
+              icon={<Presentation size={18} />}
+              title="Room Name"
+              value={name}
+              onTap={isOwner ? () => edit('Room Name') : undefined}
+            />
+            {(isOwner || notice.trim() !== '') && (
+              <RoomInfoRow
+                icon={<Megaphone size={18} />}
+                title="Room Notice"
+                value={notice}
+                onTap={isOwner ? () => edit('Room Notice') : undefined}
+              />
+            )}
+          </>
+        }
+      />
+      <RoomInfoGroup
+        rows={
+          <>
+            {isOwnerOrAdmin && roomLevelPagePlace.isOffered && (
+              <RoomInfoRow
+                icon={<TrendingUp size={18} />}
+                title="Room Level"
+                onTap={() => drop(roomLevelPagePlace.call({}), 'SettingScreen.roomLevel')}
+              />
+            )}
+            <RoomSettingsSections roomId={String(room.id ?? 0)} isOwner={isOwner} />
+            {isOwner && room.id !== undefined && (
+              <RoomChatTabsRow
+                roomId={room.id}
+                save={(id, enabled) => remote.saveChatTabs(String(id), enabled)}
+                broadcast={(enabled) =>
+                  data.sendRoomData({
+                    messageContent: { message: 'chatTabsEnabled', value: enabled },
+                  })
+                }
+              />
+            )}
+          </>
+        }
+      />
+    </div>
+  );
+}
+
+/** The room's information and its admins; the owner edits the room here. */
+export function SettingScreen({ args }: { readonly args: unknown }) {
+  const [tab, setTab] = useState<'room' | 'admins'>('room');
+  const room = args instanceof EnterRoomModel ? args : undefined;
+  const ownerId = String(room?.ownerId ?? '');
+  return (
+    <AppScaffold
+      title="Room Information"
+      showBar
+      headerMode={HeaderMode.inner}
+      testId="room_setting_screen"
+      body={
+        <div>
+          <div role="tablist" style={{ display: 'flex' }}>
+            {(['room', 'admins'] as const).map((id) => (
+              <button
+                key={id}
+                type="button"
+                role="tab"
+                aria-selected={tab === id}
+                data-testid={`room_settings_tab_${id}`}
+                onClick={() => setTab(id)}
+                style={{ flex: 1 }}
+              >
+                {tr(id === 'room' ? 'Room' : 'Admins')}
+              </button>
+            ))}
+          </div>
+          {room && tab === 'room' && <RoomInfoTab room={room} />}
+          {room && tab === 'admins' && <AdminsRoomPage ownerId={ownerId} />}
+        </div>
+      }
+    />
+  );
+}
