@@ -63,11 +63,14 @@ function mount(peerId: string, store: SendStore, lookup: InternetLookup = ONLINE
 const input = () => screen.getByTestId<HTMLTextAreaElement>('composer_input');
 
 describe('SendMessageField', () => {
-  it('hands the typed text to the engine, clears the field and tells typing on each change', async () => {
+  it('hands the typed text to the engine, clears the field and tells typing on each change to text', async () => {
     const { store, sent } = engine();
     const { typing } = mount('1090', store);
     await userEvent.type(input(), 'hi');
     expect(typing).toEqual([1090, 1090]);
+    await userEvent.clear(input());
+    expect(typing).toEqual([1090, 1090]);
+    await userEvent.type(input(), 'hi');
     await userEvent.click(screen.getByTestId('composer_send'));
     await waitFor(() => expect(sent).toEqual([{ text: 'hi', peer: 1090, room: 7 }]));
     expect(input().value).toBe('');

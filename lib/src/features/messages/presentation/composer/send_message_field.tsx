@@ -101,15 +101,21 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
   return (
     <AppComposerBar
       controller={controller}
-      hint={tr('Write a message')}
+      hint={tr('Type a message')}
       onSend={() => void send()}
       onCamera={() => undefined}
-      onChanged={() => tellTyping(param.userId, client)}
+      onChanged={(text) => {
+        if (text !== '') tellTyping(param.userId, client);
+      }}
       above={<ChatLinkPreviewBar draft={draft} />}
       maxLength={COMPOSER_TEXT_LIMIT}
+      keyboardType="multiline"
+      textCapitalization="sentences"
+      textInputAction="newline"
       attachLabel={tr('Attach')}
       cameraLabel={tr('Camera')}
       sendLabel={tr('Send')}
+      voiceLabel={tr('Voice message')}
       micBuilder={() => null}
     />
   );
