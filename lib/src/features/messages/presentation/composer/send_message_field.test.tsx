@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer, ServiceLocator, ServiceScope } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { AppToast } from '../../../../core/ui';
 import { MessagesParameter, realtimeClientKey, type RealtimeClient } from '../../../chats';
 import { LookupSocketError, type InternetLookup } from '../../data/internet_lookup';
@@ -10,12 +11,18 @@ import { fetchMessagesBlocKey, toggleAppBarBlocKey } from '../../messages_keys';
 import { registerComposerServices } from '../../testing/composer_services';
 import type { FetchMessagesBloc } from '../fetch_messages/fetch_messages_bloc';
 import type { SendStore } from '../send_messages_bloc';
-import { ToggleAppBarBloc } from '../toggle_app_bar_bloc';
+import {
+  SelectedMessagesEvent,
+  ShowReplayBoxEvent,
+  ToggleAppBarBloc,
+  ToggleAppBarEvent,
+} from '../toggle_app_bar_bloc';
 import { NO_INTERNET } from './send_typed';
 import { SendMessageField } from './send_message_field';
 
 beforeEach(() => {
   freshScopesForTest();
+  installPalettes();
 });
 afterEach(() => {
   cleanup();
@@ -26,11 +33,11 @@ const ONLINE: InternetLookup = () => Promise.resolve([Uint8Array.of(1)]);
 
 /** An engine holding the peer's room at once, recording every text handed to it. */
 function engine(resolved: Promise<{ localId: number }> = Promise.resolve({ localId: 7 })) {
-  const sent: { text: string; peer: number; room: number }[] = [];
+  const sent: { text: string; peer: number; room: number; reply?: number }[] = [];
   const store = {
     ensureDmRoomResolved: () => resolved,
-    send: (text: string, peer: number, _reply: unknown, room: number) => {
-      sent.push({ text, peer, room });
+    send: (text: string, peer: number, reply: number | undefined, room: number) => {
+      sent.push({ text, peer, room, ...(reply !== undefined && { reply }) });
       return Promise.resolve();
     },
     sendMedia: () => Promise.resolve(),
@@ -38,14 +45,19 @@ function engine(resolved: Promise<{ localId: number }> = Promise.resolve({ local
   return { store, sent };
 }
 
-function mount(peerId: string, store: SendStore, lookup: InternetLookup = ONLINE) {
+function mount(
+  peerId: string,
+  store: SendStore,
+  lookup: InternetLookup = ONLINE,
+  toggleAppBar = new ToggleAppBarBloc(),
+) {
   const typing: number[] = [];
   const scope = new ServiceLocator();
   registerComposerServices(scope, store, lookup);
   scope.registerSingleton(fetchMessagesBlocKey, {
     state: { data: [] },
   } as unknown as FetchMessagesBloc);
-  scope.registerSingleton(toggleAppBarBlocKey, new ToggleAppBarBloc());
+  scope.registerSingleton(toggleAppBarBlocKey, toggleAppBar);
   scope.registerSingleton(realtimeClientKey, {
     sendTyping: (peer: number) => {
       typing.push(peer);
@@ -113,5 +125,48 @@ describe('SendMessageField', () => {
     expect(error).toHaveBeenCalled();
     expect(typing).toEqual([]);
     expect(sent).toEqual([]);
+  });
+
+  describe('the reply box', () => {
+    async function replyingTo(type: string, body: string, sender = '1090') {
+      const bloc = new ToggleAppBarBloc();
+      const { store, sent } = engine();
+      mount('1090', store, ONLINE, bloc);
+      await act(async () => {
+        bloc.add(new ToggleAppBarEvent(true));
+        bloc.add(new SelectedMessagesEvent('42', sender, '', body, type, null));
+        bloc.add(new ShowReplayBoxEvent(true));
+      });
+      return { bloc, sent };
+    }
+
+    it.each([
+      ['text', '<script>alert(1)</script>', '<script>alert(1)</script>'],
+      ['img', '', 'Photo'],
+      ['voice', '', 'Voice'],
+      ['video', '', 'Video'],
+    ])('quotes a %s message as text', async (type, body, shown) => {
+      await replyingTo(type, body);
+      expect(screen.getByTestId('replay_box_sender').textContent).toBe('Peer');
+      expect(screen.getByTestId('replay_box_preview').textContent?.trim()).toBe(shown);
+      expect(document.querySelector('script')).toBeNull();
+    });
+
+    it('sends the reply to the quoted message and then closes', async () => {
+      const { sent } = await replyingTo('text', 'question');
+      await userEvent.type(input(), 'answer');
+      await userEvent.click(screen.getByTestId('composer_send'));
+      await waitFor(() =>
+        expect(sent).toEqual([{ text: 'answer', peer: 1090, room: 7, reply: 42 }]),
+      );
+      await waitFor(() => expect(screen.queryByTestId('replay_box')).toBeNull());
+    });
+
+    it('closes without a reply by its close control', async () => {
+      const { bloc } = await replyingTo('text', 'question');
+      await userEvent.click(screen.getByTestId('replay_box_close'));
+      await waitFor(() => expect(screen.queryByTestId('replay_box')).toBeNull());
+      expect(bloc.state.replay).toBeNull();
+    });
   });
 });

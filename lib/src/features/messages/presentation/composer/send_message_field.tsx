@@ -28,6 +28,7 @@ import {
 import { SendMessagesEvent } from '../send_messages_bloc';
 import { InitAppBarEvent } from '../toggle_app_bar_bloc';
 import { COMPOSER_TEXT_LIMIT, ownMessageCount, sendTyped, strangerCapReached } from './send_typed';
+import { ReplayBox } from './replay_box';
 import { tellTyping } from './tell_typing';
 
 const realtimeClientIn = (locator: ServiceLocator) => locator.maybeGet(realtimeClientKey);
@@ -55,6 +56,7 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
     // A second tap while the first is still on its way sends nothing more.
     if (sending.current) return;
     sending.current = true;
+    const replyTo = toggleAppBar.state.replay?.messageId;
     try {
       await sendTyped({
         field: {
@@ -74,8 +76,8 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
             ownMessageCount(fetchBloc.state.data, String(MyDataModel.of(locator)?.id ?? 0)),
           ),
         online: () => isCheckInternet(lookup),
-        replyTo: () => undefined,
-        deliver: (text, choice) => deliver(text, choice),
+        replyTo: () => replyTo,
+        deliver: (text, choice) => deliver(text, choice, replyTo),
         shown: () => mounted.current,
         showError: (key) => AppToast.error(tr(key)),
         sent: () => toggleAppBar.add(new InitAppBarEvent()),
@@ -85,11 +87,15 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
     }
   };
 
-  const deliver = (text: string, choice: LinkPreviewChoice): Promise<boolean> => {
+  const deliver = (
+    text: string,
+    choice: LinkPreviewChoice,
+    replyTo: string | undefined,
+  ): Promise<boolean> => {
     const event = new SendMessagesEvent(
       param.userId,
       param.chatId,
-      undefined,
+      replyTo,
       text,
       choice.preview ?? undefined,
       choice.dismissed,
@@ -107,7 +113,12 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
       onChanged={(text) => {
         if (text !== '') tellTyping(param.userId, client);
       }}
-      above={<ChatLinkPreviewBar draft={draft} />}
+      above={
+        <>
+          <ChatLinkPreviewBar draft={draft} />
+          <ReplayBox peerName={param.name} />
+        </>
+      }
       maxLength={COMPOSER_TEXT_LIMIT}
       keyboardType="multiline"
       textCapitalization="sentences"
