@@ -1,4 +1,5 @@
 import { serviceKey } from '../../core/base';
+import type { InternetLookup } from './data/internet_lookup';
 import type { BaseMessagesRemoteDataSource } from './data/messages_remote_data_source_imp';
 import type { BaseMessagesRepository } from './domain/messages_repository';
 import type { CloseChatUC, OnlineUserUC, SendMessageAllUseCase } from './domain/messages_use_cases';
@@ -26,3 +27,4 @@ export const fetchMessagesBlocKey =
 export const toggleAppBarBlocKey = /* @__PURE__ */ serviceKey<ToggleAppBarBloc>('ToggleAppBarBloc');
 export const conversationOptionsKey =
   /* @__PURE__ */ serviceKey<ConversationOptions>('ConversationOptions');
+export const internetLookupKey = /* @__PURE__ */ serviceKey<InternetLookup>('InternetLookup');

@@ -18,6 +18,7 @@ import {
   RelativeTime,
   RelativeTimeTicker,
 } from '../chats';
+import { ownBackendLookup } from './data/internet_lookup';
 import { MessagesRemoteDataSourceImp } from './data/messages_remote_data_source_imp';
 import { MessagesRepositoryImp } from './data/messages_repository_imp';
 import { chatsPresencePlace } from './domain/chats_presence_place';
@@ -28,6 +29,7 @@ import {
   conversationOptionsKey,
   closeChatUCKey,
   fetchMessagesBlocKey,
+  internetLookupKey,
   messagesRemoteDataSourceKey,
   messagesRepositoryKey,
   onlineUserUCKey,
@@ -141,6 +143,9 @@ export function registerMessages(locator: ServiceLocator): void {
   });
 
   locator.registerLazySingleton(conversationOptionsKey, () => conversationOptionsOf(locator));
+  locator.registerLazySingleton(internetLookupKey, () =>
+    ownBackendLookup(() => EndPoints.backendRoot),
+  );
 
   locator.own(StrangerMessageCap.of(locator).listen());
   const share = new ChatShareTarget();

@@ -38,6 +38,7 @@ import { ConversationOptions, type ConversationOptionsDeps } from './conversatio
 import { itemMarks } from './conversation_item';
 import { MessagesPage } from './messages_page';
 import { reloadAndWait } from './reload_and_wait';
+import { registerComposerServices } from '../../testing/composer_services';
 
 const zoneBefore = process.env.TZ;
 
@@ -122,6 +123,7 @@ function page(param: MessagesParameter, { strict = false } = {}) {
   scope.registerSingleton(userOnlineBlocKey, userOnline);
   scope.registerSingleton(inAppChatNotifierKey, notifier);
   scope.registerSingleton(chatLinkActionsKey, new ChatLinkActions({} as never));
+  registerComposerServices(scope);
   const shown = (
     <ServiceScope scope={scope}>
       <MessagesPage param={param} />

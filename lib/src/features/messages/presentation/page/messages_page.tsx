@@ -27,6 +27,7 @@ import { PrivateConversationHeader } from '../header/private_conversation_header
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
 import { useConversationVisit, type VisitPeers } from './conversation_visit';
 import { ConversationItem } from './conversation_item';
+import { SendMessageField } from '../composer/send_message_field';
 import { reloadAndWait, type PendingReload } from './reload_and_wait';
 import './messages_page.css';
 
@@ -130,7 +131,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
           </div>
         )}
       </div>
-      <div style={{ height: d.h(15) }} />
+      <SendMessageField param={param} />
     </main>
   );
 }

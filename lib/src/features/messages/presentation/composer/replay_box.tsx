@@ -1,0 +1,67 @@
+import { Image, Mic, Video, X, type LucideIcon } from 'lucide-react';
+import { useBloc, useService } from '../../../../core/base';
+import { useTr } from '../../../../core/language';
+import { isMe } from '../../../../core/model';
+import { cssColor, ColorManager } from '../../../../core/theme';
+import { AppIconButton, useDimensions } from '../../../../core/ui';
+import { ShareWire } from '../../../chats';
+import { toggleAppBarBlocKey } from '../../messages_keys';
+import { InitAppBarEvent, ShowReplayBoxEvent, type MessageData } from '../toggle_app_bar_bloc';
+
+const MEDIA_PREVIEWS: Readonly<Record<string, { icon: LucideIcon; label: string }>> = {
+  img: { icon: Image, label: 'Photo' },
+  voice: { icon: Mic, label: 'Voice' },
+  video: { icon: Video, label: 'Video' },
+};
+
+function ReplyPreview({ replay }: { replay: MessageData }) {
+  const tr = useTr();
+  const media = MEDIA_PREVIEWS[replay.type];
+  if (media === undefined) {
+    return <span>{ShareWire.previewText(replay.message) ?? replay.message}</span>;
+  }
+  const Icon = media.icon;
+  return (
+    <span className="replay-box__media">
+      <Icon size={14} aria-hidden /> {tr(media.label)}
+    </span>
+  );
+}
+
+/** The message a reply answers, above the composer while the reply box is open. */
+export function ReplayBox({ peerName }: { peerName: string }) {
+  const tr = useTr();
+  const d = useDimensions();
+  const bloc = useService(toggleAppBarBlocKey);
+  const { isReplying, replay } = useBloc(bloc);
+  if (!isReplying || replay === null) return null;
+  const close = () => {
+    bloc.add(new ShowReplayBoxEvent(false));
+    bloc.add(new InitAppBarEvent());
+  };
+  return (
+    <div
+      data-testid="replay_box"
+      style={{ display: 'flex', alignItems: 'center', gap: d.w(8), paddingInline: d.w(8) }}
+    >
+      <span
+        style={{ width: 4, height: 40, background: cssColor(ColorManager.primary), flex: 'none' }}
+      />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span data-testid="replay_box_sender" style={{ fontWeight: 600 }}>
+          {isMe(replay.senderId) ? tr('You') : peerName}
+        </span>
+        <span data-testid="replay_box_preview">
+          <ReplyPreview replay={replay} />
+        </span>
+      </div>
+      <AppIconButton
+        icon={X}
+        variant="ghost"
+        semanticLabel={tr('Close')}
+        onTap={close}
+        testId="replay_box_close"
+      />
+    </div>
+  );
+}
