@@ -8,6 +8,8 @@ import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 
 // The live room's bottom bar in the layouts the server's looks choose, and the owner's room
 // lock as a second user in the room and at its door sees it.
+// The room's owner: a room's edits are addressed by its owner.
+const OWNER = '1001';
 const WAIT = { timeout: 30_000 };
 const GUEST: EmailAccount = { email: 'user1102@example.com', password: 'lumora-pass-4' };
 const PIN = '246810';
@@ -127,12 +129,12 @@ describe('the room bottom bar', () => {
         await expect
           .poll(() => toasts(owner), WAIT)
           .toContainEqual(expect.stringContaining('Password should be 6 numbers'));
-        expect(backend.control.requests(`/api/rooms/${ROOM}/edit`)).toHaveLength(0);
+        expect(backend.control.requests(`/api/rooms/${OWNER}/edit`)).toHaveLength(0);
 
         // A refused lock leaves the room open on both pages.
         backend.control.addOverride({
           method: 'POST',
-          path: `/api/rooms/${ROOM}/edit`,
+          path: `/api/rooms/${OWNER}/edit`,
           status: 500,
           body: { success: false, message: 'Room not saved' },
           times: 1,

@@ -16,6 +16,7 @@ const rig = withRoomRig({
 });
 
 const ROOM = '7';
+const OWNER = '1001';
 
 /** Lock actions over the room's real calls, with the room's client state kept here. */
 function lockRig() {
@@ -26,7 +27,7 @@ function lockRig() {
     roomId: () => state.roomId,
     streamType: () => 'live',
     setPassword: (roomId, roomPass, type) =>
-      rig.repository.updateRoom({ roomId, roomPass, ...(type ? { type } : {}) }),
+      rig.repository.updateRoom({ pathId: OWNER, roomId, roomPass, ...(type ? { type } : {}) }),
     removePassword: (roomId) => rig.repository.removePassRoom(roomId),
     commentStatus: (roomId, closed) =>
       closed
@@ -40,7 +41,7 @@ function lockRig() {
   return { actions, state, frames, errors };
 }
 
-const edits = () => local.backend.control.requests(`/api/rooms/${ROOM}/edit`);
+const edits = () => local.backend.control.requests(`/api/rooms/${OWNER}/edit`);
 const passwordFrame = (value: boolean) => ({ messageContent: { message: 'roomPassword', value } });
 
 describe('locking the room', () => {
@@ -72,7 +73,7 @@ describe('locking the room', () => {
       const { actions, state, frames, errors } = lockRig();
       state.locked = true;
       for (const path of [
-        `/api/rooms/${ROOM}/edit`,
+        `/api/rooms/${OWNER}/edit`,
         '/api/rooms/remove_pass',
         `/api/rooms/${ROOM}/comment_status`,
       ]) {
@@ -100,7 +101,7 @@ describe('locking the room', () => {
     const { actions, state, frames, errors } = lockRig();
     local.backend.control.addOverride({
       method: 'POST',
-      path: `/api/rooms/${ROOM}/edit`,
+      path: `/api/rooms/${OWNER}/edit`,
       delayMs: 200,
     });
     const locking = actions.lock('246810');

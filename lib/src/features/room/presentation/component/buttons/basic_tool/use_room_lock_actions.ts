@@ -16,7 +16,13 @@ export function useRoomLockActions(): RoomLockActions {
         roomId: () => (session.room?.id === undefined ? undefined : String(session.room.id)),
         streamType: () => session.room?.streamType,
         setPassword: (roomId, roomPass, type) =>
-          useCases.updateRoom.call({ roomId, roomPass, ...(type ? { type } : {}) }),
+          useCases.updateRoom.call({
+            // The edit is addressed by the room's owner.
+            pathId: String(session.room?.ownerId ?? ''),
+            roomId,
+            roomPass,
+            ...(type ? { type } : {}),
+          }),
         removePassword: (roomId) => useCases.removePassRoom.call(roomId),
         commentStatus: (roomId, closed) =>
           closed
