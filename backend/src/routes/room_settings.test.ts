@@ -45,7 +45,7 @@ function send(path: string, token: string, body: unknown) {
 }
 
 async function roomAfter(token: string, roomId: number): Promise<Record<string, unknown>> {
-  const answer = await send('/api/rooms/enter_room', token, { room_id: roomId, room_pass: '4321' });
+  const answer = await send('/api/rooms/enter_room', token, { room_id: roomId, room_pass: '432143' });
   return answer.data.data as Record<string, unknown>;
 }
 
@@ -57,7 +57,7 @@ describe("the room's edit", () => {
     expect(await roomAfter(SARI, 9)).toMatchObject({
       room_name: 'Karaoke Friday',
       room_description: 'Members only',
-      room_pass: '4321',
+      room_pass: '432143',
       password_status: true,
       room_cover: 'images/compressed_beach.jpg',
     });
@@ -68,7 +68,7 @@ describe("the room's edit", () => {
     expect(await roomAfter(SARI, 9)).toMatchObject({
       room_name: 'Karaoke: Saturday',
       password_status: true,
-      room_pass: '4321',
+      room_pass: '432143',
     });
   });
 

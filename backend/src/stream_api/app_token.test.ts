@@ -19,11 +19,13 @@ const GUEST = 'token-stream-guest';
 // Rina's room, given a password before each case of the password rooms.
 const PASSWORD_ROOM = 7;
 const PASSWORD_ROOM_OWNER = RINA;
+// Edits are addressed by the room's owner.
+const PASSWORD_ROOM_OWNER_ID = '1001';
 
 function setPassword(pass: string) {
   const form = new FormData();
   form.set('room_pass', pass);
-  return axios.post(`${backend.url}/api/rooms/${PASSWORD_ROOM}/edit`, form, {
+  return axios.post(`${backend.url}/api/rooms/${PASSWORD_ROOM_OWNER_ID}/edit`, form, {
     headers: { Authorization: `Bearer ${PASSWORD_ROOM_OWNER}` },
   });
 }

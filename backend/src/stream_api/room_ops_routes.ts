@@ -388,10 +388,13 @@ function banRoutes(deps: StreamApiDeps): Route[] {
             room_name: roomName,
             ...(until === undefined ? {} : { expires_at: iso(until) }),
           });
-          // The frame rides the data channel, the drop the signal socket: let the frame land first.
-          await new Promise((resolve) => setTimeout(resolve, KICK_DROP_DELAY_MS));
-          await enforce(identity, roomName);
           publishBans(roomName);
+          // The frame rides the data channel, the drop the signal socket: the drop follows the
+          // answer once the frame has landed. A room gone meanwhile has nobody left to drop.
+          setTimeout(
+            () => void enforce(identity, roomName).catch(() => undefined),
+            KICK_DROP_DELAY_MS,
+          );
           return {
             status: 200,
             body: { identity, room_name: roomName, duration: duration ?? null },

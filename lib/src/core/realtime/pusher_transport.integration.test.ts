@@ -137,7 +137,10 @@ describe('connection and channels', () => {
     const link = transport('t7');
     const events = collect<RealtimeEvent>(link.events);
     await connected(link);
-    await eventually(() => local.backend.realtime.sockets().some((s) => s.userId === '7'));
+    // The server reaches the user once pusher-js follows the user's channel, after signing in.
+    await eventually(() =>
+      local.backend.realtime.sockets().some((s) => s.channels.includes('#server-to-user-7')),
+    );
     local.backend.realtime.publish(['#server-to-user-7'], 'chat-updated', {
       chat_room_id: 501,
       server_seq: 4,
