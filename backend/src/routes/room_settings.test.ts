@@ -45,7 +45,10 @@ function send(path: string, token: string, body: unknown) {
 }
 
 async function roomAfter(token: string, roomId: number): Promise<Record<string, unknown>> {
-  const answer = await send('/api/rooms/enter_room', token, { room_id: roomId, room_pass: '432143' });
+  const answer = await send('/api/rooms/enter_room', token, {
+    room_id: roomId,
+    room_pass: '432143',
+  });
   return answer.data.data as Record<string, unknown>;
 }
 
