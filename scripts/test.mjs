@@ -188,9 +188,14 @@ async function benchmarks() {
   }
 }
 
-// A worker a core for the browser phase; on a machine other runs already load, fewer, each of
-// which would only wait longer for the processor: half as many at four times the cores' load.
-const E2E_WORKERS = Math.max(2, Math.round(availableParallelism() / Math.sqrt(loadStretch())));
+// A worker a core for the browser phase, at most eight: a two-phone room test runs two pages, the
+// media server and its peers, and more of them side by side starve each other's joins. On a
+// machine other runs already load, fewer, each of which would only wait longer for the
+// processor: half as many at four times the cores' load.
+const E2E_WORKERS = Math.max(
+  2,
+  Math.min(8, Math.round(availableParallelism() / Math.sqrt(loadStretch()))),
+);
 
 // The ratchet rules read their baselines, which ESLint's cache does not know of: a result
 // kept from before a baseline changed would still stand. Each set of baselines gets its own.
