@@ -7,7 +7,7 @@ import { SeatIcons } from './seat_icons';
 import { SeatIndexLabel } from './seat_labels';
 import { SeatMetrics } from './seat_metrics';
 import { SeatSideFace } from './seat_picture_face';
-import { useSeatSpec } from './seat_view_hooks';
+import { useSeatLayout } from './seat_view_hooks';
 
 /** Redraws whenever a listenable of the slot's entries fires. */
 function useEmptyFaceEntries(): readonly RoomEmptySeatFace[] {
@@ -32,31 +32,31 @@ export const EmptySeat = memo(function EmptySeat({
   readonly size: number;
 }) {
   const tr = useTr();
-  const { spec, modeId, faceScale } = useSeatSpec();
+  const { layout, modeId, faceScale } = useSeatLayout();
   const metrics = SeatMetrics.forRoomSeat(size, faceScale, modeId);
   const entries = useEmptyFaceEntries();
-  const host = spec.partySeats && index === 0;
+  const host = layout.partySeats && index === 0;
   const replaced = entries
     .map((entry) => entry.face({ index, faceSize: metrics.face }))
     .find(
       (face): face is Exclude<ReactNode, null | undefined> => face !== null && face !== undefined,
     );
   let label: ReactNode = <span />;
-  if (spec.showLabels) {
+  if (layout.showLabels) {
     label = (
       <SeatIndexLabel
         text={host ? tr('Host') : String(index + 1)}
         testId={host ? 'seatHostLabel' : 'seatNumber'}
         metrics={metrics}
-        party={spec.partySeats}
+        party={layout.partySeats}
       />
     );
   }
   return (
     <SeatFaceWithIndex
       metrics={metrics}
-      floating={spec.floatingLabels}
-      party={spec.partySeats}
+      floating={layout.floatingLabels}
+      party={layout.partySeats}
       face={
         replaced ?? (
           <SeatSideFace

@@ -4,7 +4,7 @@ import { SeatIcons } from './seat_icons';
 import { SeatIndexLabel } from './seat_labels';
 import { SeatMetrics } from './seat_metrics';
 import { SeatSideFace } from './seat_picture_face';
-import { useSeatSpec } from './seat_view_hooks';
+import { useSeatLayout } from './seat_view_hooks';
 
 /** A seat the owner or an admin locked: the closed seat picture (or a lock) and its number, always. */
 export const LockedSeatWidget = memo(function LockedSeatWidget({
@@ -14,13 +14,13 @@ export const LockedSeatWidget = memo(function LockedSeatWidget({
   readonly index: number;
   readonly size: number;
 }) {
-  const { spec, modeId, faceScale } = useSeatSpec();
+  const { layout, modeId, faceScale } = useSeatLayout();
   const metrics = SeatMetrics.forRoomSeat(size, faceScale, modeId);
   return (
     <SeatFaceWithIndex
       metrics={metrics}
-      floating={spec.floatingLabels}
-      party={spec.partySeats}
+      floating={layout.floatingLabels}
+      party={layout.partySeats}
       face={
         <SeatSideFace
           side="close"
@@ -36,7 +36,7 @@ export const LockedSeatWidget = memo(function LockedSeatWidget({
           text={String(index + 1)}
           testId="seatNumber"
           metrics={metrics}
-          party={spec.partySeats}
+          party={layout.partySeats}
         />
       }
     />

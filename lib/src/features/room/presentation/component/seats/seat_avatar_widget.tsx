@@ -21,7 +21,7 @@ import { SeatNamePill } from './seat_name_pill';
 import { seatRoleOf, type SeatRole } from './seat_role';
 import { SeatRoleMark } from './seat_role_mark';
 import { SeatSpeakingGlow } from './seat_speaking_glow';
-import { useSeatController, useSeatSpec } from './seat_view_hooks';
+import { useSeatController, useSeatLayout } from './seat_view_hooks';
 import { useCellSize } from './use_cell_size';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -119,9 +119,9 @@ function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | n
   }, [attachFace, drawn]);
   const stage = useRoomSeatStage();
   const controller = useSeatController();
-  const { spec, modeId, faceScale } = useSeatSpec();
+  const { layout, modeId, faceScale } = useSeatLayout();
   // Roles change the face only where party marks are drawn.
-  useKitValue(spec.partySeats ? stage.roleVersion : undefined, 0);
+  useKitValue(layout.partySeats ? stage.roleVersion : undefined, 0);
   const body = useTextTheme().bodyMedium;
   const cell = useCellSize(props.element);
   const cellWidth = Number.isFinite(cell.width) ? cell.width : size;
@@ -139,11 +139,13 @@ function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | n
   const nameColor = seatNameColor(texts);
   const parsedColor = safeHexColor(nameColor);
   const style = nameStyle(body, metrics, parsedColor ? cssColor(parsedColor) : '#ffffff');
-  const role = spec.partySeats ? seatRoleOf(identity, stage.ownerId(), stage.admins()) : undefined;
+  const role = layout.partySeats
+    ? seatRoleOf(identity, stage.ownerId(), stage.admins())
+    : undefined;
   const markSize = clamp(metrics.nameFont + 3, 12, 14);
-  const showName = name !== '' && spec.showLabels;
+  const showName = name !== '' && layout.showLabels;
   const context = { identity, faceSize: face };
-  const nameGap = metrics.nameGapFor(frame !== undefined, spec.partySeats);
+  const nameGap = metrics.nameGapFor(frame !== undefined, layout.partySeats);
   const nameLine = showName ? (
     <NameLine
       name={name}
@@ -152,7 +154,7 @@ function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | n
       role={role}
       markSize={markSize}
       width={Math.min(metrics.seat, cellWidth)}
-      party={spec.partySeats}
+      party={layout.partySeats}
       direction={props.element?.closest('[dir]')?.getAttribute('dir') === 'rtl' ? 'rtl' : 'ltr'}
     />
   ) : null;
@@ -163,7 +165,7 @@ function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | n
     right: 0,
     top: faceTop + face + nameGap,
   };
-  const labels: ReactNode = spec.floatingLabels ? (
+  const labels: ReactNode = layout.floatingLabels ? (
     <div
       data-testid="seatLabels"
       style={{ ...below, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
@@ -193,7 +195,7 @@ function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | n
       )}
     </>
   );
-  const labelled = !spec.showLabels && name !== '';
+  const labelled = !layout.showLabels && name !== '';
   return (
     <div
       ref={setDrawn}
@@ -245,8 +247,8 @@ function Face(props: SeatAvatarWidgetProps & { readonly element: HTMLElement | n
           face={face}
           cellWidth={cellWidth}
           cellHeight={cellHeight}
-          party={spec.partySeats}
-          floating={spec.floatingLabels}
+          party={layout.partySeats}
+          floating={layout.floatingLabels}
         />
       )}
       {stage.overlays().map((build, at) => (

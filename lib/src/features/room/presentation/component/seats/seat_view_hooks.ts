@@ -19,15 +19,15 @@ export function useSeatModeId(): string | undefined {
   return useKitValue(controller?.activeMode, undefined)?.id;
 }
 
-/** The current mode's seat spec, and the face scale its seat look, if any, gives. */
-export function useSeatSpec(): {
-  readonly spec: AppRoomSpec;
+/** The current mode's seat layout, and the face scale its seat look, if any, gives. */
+export function useSeatLayout(): {
+  readonly layout: AppRoomSpec;
   readonly modeId: string | undefined;
   readonly faceScale: number;
 } {
   const modeId = useSeatModeId();
-  const spec = seatRoomSpec(modeId);
-  return { spec, modeId, faceScale: seatFaceScale(spec, modeId) };
+  const layout = seatRoomSpec(modeId);
+  return { layout, modeId, faceScale: seatFaceScale(layout, modeId) };
 }
 
 export function useSpeaking(controller: SeatStageController | undefined): ReadonlySet<string> {
