@@ -4,7 +4,7 @@ import type { MicSide } from '../../../data/mic_image_store';
 import { useKitValue } from '../../engine_state/use_kit_value';
 import type { AppRoomSpec } from '../../stage/room_stage_looks';
 import { useRoomSeatStage, type SeatStageController } from './room_seat_stage';
-import { seatFaceScale, seatRoomSpec } from './seat_room_spec';
+import { seatFaceScale, seatRoomSpec } from './seat_room_layout';
 
 const NO_ONE: ReadonlySet<string> = new Set<string>([]);
 

@@ -12,7 +12,7 @@ import {
   seatFaceScale,
   seatRoomSpec,
   stackedRoomSpec,
-} from './seat_room_spec';
+} from './seat_room_layout';
 
 describe('seatRoomSpec', () => {
   let release: Release;
