@@ -10,7 +10,7 @@ export { Places, PlaceEntry } from './places';
 export type { RequestState } from './request_state';
 export { ServiceLocator, serviceKey } from './service_locator';
 export { drop, reportUnexpectedError } from './unexpected_errors';
-export { useBloc, useObservable } from './use_bloc';
+export { useBloc, useObservable, type ExternalStore } from './use_bloc';
 export { lazyComponent } from './lazy_component';
 export { isMap } from './value_guards';
 export { place } from './place_key';

@@ -55,7 +55,8 @@ export function ChatsEmptyView({ text }: { text: string }) {
   );
 }
 
-function ConversationRow({ row, actions }: { row: RoomWithLast; actions: RowActions }) {
+/** A chats-page row: a direct chat's card, or the row its room type's feature draws. */
+export function ConversationRow({ row, actions }: { row: RoomWithLast; actions: RowActions }) {
   const renderers = useService(ChatSlots.rowRenderer);
   const { room } = row;
   if (room.type !== 'dm') {

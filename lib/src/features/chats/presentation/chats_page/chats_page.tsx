@@ -5,12 +5,14 @@ import {
   drop,
   FixedListenable,
   Places,
+  systemClock,
   useService,
   useServiceScope,
   type ServiceLocator,
 } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { MyDataModel } from '../../../../core/model';
+import { MyDataModel, type UserEntity } from '../../../../core/model';
+import { logBreadcrumb } from '../../../../core/reporting';
 import { MethodsPorts } from '../../../../core/services';
 import { afterNextPaint } from '../../../../core/shell';
 import { useNavigator, useOptionalRoute } from '../../../../core/routes';
@@ -32,7 +34,9 @@ import {
   chatRepositoryKey,
   roomsDaoKey,
 } from '../../data/engine/chat_engine_keys';
-import type { RoomWithLast } from '../../data/local/daos/room_with_last';
+import { RoomWithLast, type MessageHit } from '../../data/local/daos/room_with_last';
+import { chatHasColoredName, chatPersonName } from '../../common/chat_names';
+import { searchUseCaseKey } from '../../../user_search';
 import {
   ADMIN_CONTACT_ROUTE,
   MESSAGES_ROUTE,
@@ -50,6 +54,10 @@ import { RelativeTimeTicker } from '../tab/relative_time_ticker';
 import { retriedWhileUnclaimed } from '../tab/unclaimed_retry';
 import { totalUnreadOfRooms } from '../tab/chat_unread_badge';
 import { useListenable } from '../use_listenable';
+import { FriendSearchCubit } from '../new_chat/friend_search_cubit';
+import { openFriendPicker } from '../new_chat/new_chat_sheet';
+import { ChatsSearch, type LocalChatSearch } from '../search/chats_search';
+import { ChatsSearchBody } from '../search/chats_search_body';
 import { allListEntries, listedConversations, unreadConversations } from './chat_list_entries';
 import { ChatsListPage, useEntriesInOrder, type RowActions } from './chat_list_views';
 import { ChatSelectionScope } from './chat_selection_scope';
@@ -70,6 +78,7 @@ const wallClock = (): number => Date.now();
 interface ChatServices {
   readonly repository: ChatRepository;
   readonly rooms: Observable<RoomWithLast[]>;
+  readonly local: LocalChatSearch;
 }
 
 const hasOfficialEntry = () => Places.entry(OFFICIAL_PLACE, OFFICIAL_ENTRY) !== undefined;
@@ -77,7 +86,11 @@ const hasOfficialEntry = () => Places.entry(OFFICIAL_PLACE, OFFICIAL_ENTRY) !== 
 function bindServices(scope: ServiceLocator): ChatServices | undefined {
   if (!scope.isRegistered(chatRepositoryKey) || !scope.isRegistered(roomsDaoKey)) return undefined;
   const repository = scope.get(chatRepositoryKey);
-  return { repository, rooms: retriedWhileUnclaimed(repository.watchRooms()) };
+  return {
+    repository,
+    rooms: retriedWhileUnclaimed(repository.watchRooms()),
+    local: scope.get(roomsDaoKey),
+  };
 }
 
 /** Starts what the page reads beside the rooms, once it is bound. */
@@ -205,6 +218,7 @@ function BoundChatsPage({ services, model }: { services: ChatServices; model: Ch
   useListenable(model.tabs);
   useBackClearsSelection(model);
   const [query, setQuery] = useState('');
+  const search = useChatsSearch(services);
   const focused = useListenable(model.searchFocus);
   const tabIndex = useTabIndex(model.tabs.controller);
   const history = scope.maybeGet(chatHistorySyncKey);
@@ -252,13 +266,16 @@ function BoundChatsPage({ services, model }: { services: ChatServices; model: Ch
               <ChatsSearchBar
                 controller={model.searchText}
                 focusNode={model.searchFocus}
-                onChanged={setQuery}
+                onChanged={(text) => {
+                  setQuery(text);
+                  search?.changed(text);
+                }}
               />
             </div>
           }
           body={
-            trimmed !== '' ? (
-              <div data-testid="chats_search_body" style={{ height: '100%' }} />
+            trimmed !== '' && search ? (
+              <SearchResults model={model} search={search} open={open} />
             ) : (
               <ChatsListBody
                 rows={rows}
@@ -298,6 +315,90 @@ function BoundChatsPage({ services, model }: { services: ChatServices; model: Ch
   );
 }
 
+/** The page's search, made with the page and closed with it. */
+function useChatsSearch(services: ChatServices): ChatsSearch | undefined {
+  const scope = useServiceScope();
+  const [search, setSearch] = useState<ChatsSearch>();
+  useEffect(() => {
+    const made = new ChatsSearch({
+      clock: systemClock,
+      local: services.local,
+      makePeople: () => new FriendSearchCubit(scope.get(searchUseCaseKey)),
+      breadcrumb: logBreadcrumb,
+    });
+    // Made by the effect so that a remount owns a live search it disposes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setSearch(made);
+    return () => made.dispose();
+  }, [scope, services]);
+  return search;
+}
+
+/** What a row tap needs, read again at each draw for the time and the signed-in user. */
+function useRowActions(
+  model: ChatsPageModel,
+  open: (row: RoomWithLast) => void,
+  openOfficial: () => void,
+): RowActions {
+  const scope = useServiceScope();
+  const ticker = useService(RelativeTimeTicker.of);
+  useListenable(ticker);
+  return {
+    selection: model.selection,
+    ownUserId: MyDataModel.of(scope)?.id ?? 0,
+    open,
+    openOfficial,
+    now: wallClock(),
+  };
+}
+
+function SearchResults({
+  model,
+  search,
+  open,
+}: {
+  model: ChatsPageModel;
+  search: ChatsSearch;
+  open: (row: RoomWithLast) => void;
+}) {
+  const navigator = useNavigator();
+  const renderers = useService(ChatSlots.rowRenderer);
+  const actions = useRowActions(model, open, () => {});
+  const openPerson = (user: UserEntity) => {
+    const image = user.profile?.image ?? '';
+    drop(
+      navigator.pushNamed(
+        MESSAGES_ROUTE,
+        new MessagesParameter(
+          String(user.id),
+          chatPersonName(user),
+          image,
+          chatHasColoredName(user.extras),
+          {},
+        ),
+      ),
+      'ChatsSearch.person',
+    );
+  };
+  const openHit = ({ room, message }: MessageHit) => {
+    const row = new RoomWithLast(room, message);
+    if (room.type === 'dm') open(row);
+    else {
+      const renderer = renderers.entryFor(room.type)?.value;
+      if (renderer) drop(Promise.resolve(renderer.open(row)), 'ChatsSearch.hit');
+    }
+  };
+  return (
+    <ChatsSearchBody
+      search={search}
+      actions={actions}
+      openPerson={openPerson}
+      openHit={openHit}
+      openContacts={() => drop(openFriendPicker(navigator), 'ChatsSearch.contacts')}
+    />
+  );
+}
+
 interface ListBodyProps {
   readonly rows: readonly RoomWithLast[] | undefined;
   readonly model: ChatsPageModel;
@@ -318,24 +419,15 @@ function useOfficialSource(scope: ServiceLocator) {
 function ChatsListBody({ rows, model, open, openOfficial }: ListBodyProps) {
   const scope = useServiceScope();
   const rowActions = useService(chatRowActionsKey);
-  const ticker = useService(RelativeTimeTicker.of);
-  useListenable(ticker);
+  const actions = useRowActions(model, open, openOfficial);
   const official = useOfficialSource(scope);
   const delivered = useMemo(() => rows ?? [], [rows]);
   const conversations = useMemo(() => listedConversations(delivered), [delivered]);
   const unread = useMemo(() => unreadConversations(conversations), [conversations]);
-  const now = wallClock();
-  const all = allListEntries(conversations, official, now);
+  const all = allListEntries(conversations, official, actions.now);
   const unreadEntries = useEntriesInOrder(unread);
   const { selection, tabs } = model;
   const selected = delivered.filter((row) => selection.has(row.room.localId));
-  const actions: RowActions = {
-    selection,
-    ownUserId: MyDataModel.of(scope)?.id ?? 0,
-    open,
-    openOfficial,
-    now,
-  };
   const view = { isMounted: () => !selection.isDisposed };
   const pinSelected = async () => {
     const target = !selected.every((row) => row.room.pinnedAt !== null);
