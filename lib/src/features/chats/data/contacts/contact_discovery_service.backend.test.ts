@@ -304,13 +304,20 @@ describe('ContactsCache', () => {
   let hive: HiveManager;
   let now: number;
   let cache: ContactsCache;
+  let owner: string | undefined;
   const HOUR = 3_600_000;
 
   beforeEach(async () => {
     hive = new HiveManager(new BoxStore(new MemoryBoxBackend()));
     await hive.openBox('user');
     now = 1_700_000_000_000;
-    cache = new ContactsCache(service, hive, () => now);
+    owner = '7';
+    cache = new ContactsCache(
+      service,
+      hive,
+      () => now,
+      () => owner,
+    );
   });
 
   it('keeps a refreshed result and reads it back', async () => {
@@ -354,11 +361,34 @@ describe('ContactsCache', () => {
     ['a list that is no list', JSON.stringify({ registered: {} })],
     ['a value that is no text', 42],
   ])('reads %s as none', async (_name, stored) => {
+    await hive.saveData('user', 'contacts_discovery_cache_owner_v1', '7');
     if (stored !== undefined) await hive.saveData('user', 'contacts_discovery_cache_v1', stored);
     expect(cache.readCached()).toBeUndefined();
   });
 
+  it("never shows one account's matches to the next, and forgets them at sign-out", async () => {
+    reader.contacts = [{ displayName: 'Rina', phones: ['+628123450001'] }];
+    const result = await cache.refresh();
+    owner = '8';
+    expect(cache.readCached()).toBeUndefined();
+    owner = '7';
+    expect(cache.readCached()).toEqual(result);
+    await cache.clear();
+    expect(cache.readCached()).toBeUndefined();
+    expect(cache.isStale()).toBe(true);
+  });
+
+  it('keeps nothing when the account signs out while its contacts are matched', async () => {
+    reader.contacts = [{ displayName: 'Rina', phones: ['+628123450001'] }];
+    const refreshing = cache.refresh();
+    owner = undefined;
+    await refreshing;
+    owner = '7';
+    expect(cache.readCached()).toBeUndefined();
+  });
+
   it('reads missing lists as empty', async () => {
+    await hive.saveData('user', 'contacts_discovery_cache_owner_v1', '7');
     await hive.saveData('user', 'contacts_discovery_cache_v1', '{}');
     expect(cache.readCached()).toEqual({ registered: [], unregistered: [] });
   });
