@@ -21,14 +21,13 @@ import { LinkPreviewService, linkPreviewServiceKey } from './data/link_preview_s
 import { ChatLinkActions, chatLinkActionsKey } from './presentation/chat_link_actions';
 import { ChatLinkSettings } from './presentation/chat_link_settings';
 import { ChatLinks } from './presentation/chat_links';
-import { InviteShare } from './presentation/invite_share';
+import { InviteShare, inviteShareKey } from './presentation/invite_share';
 import { chatsOpenPlace } from './domain/chats_open_place';
 import { ChatUnreadBadge } from './presentation/tab/chat_unread_badge';
 import { chatsNavTab } from './presentation/tab/chats_nav_tab';
 import { ChatsOpener, storeRooms } from './presentation/tab/chats_opener';
 
 export const shareKeySettingsKey = /* @__PURE__ */ serviceKey<ShareKeySettings>('ShareKeySettings');
-export const inviteShareKey = /* @__PURE__ */ serviceKey<InviteShare>('InviteShare');
 export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
 
 /** Where the share sheet may send a shared item: the chats. */

@@ -14,12 +14,6 @@ export function AdminContactScreen() {
   return <TitledPage title={tr('Contact customer support')} />;
 }
 
-/** The friend picker until it lands. */
-export function ChatFriendPickerScreen() {
-  const tr = useTr();
-  return <TitledPage title={tr('New chat')} />;
-}
-
 /** The media download settings until they land. */
 export function MediaSettingsScreen() {
   const tr = useTr();

@@ -1,3 +1,4 @@
+import { serviceKey } from '../../../core/base';
 import { tr } from '../../../core/language';
 import type { ShareSheet } from '../../../platform/share_sheet';
 
@@ -10,6 +11,8 @@ export interface InviteShareDeps {
   readonly appName: () => string;
   readonly showError: (message: string) => void;
 }
+
+export const inviteShareKey = /* @__PURE__ */ serviceKey<InviteShare>('InviteShare');
 
 /** Invites a phone contact without an account through the system share sheet. */
 export class InviteShare {

@@ -3,7 +3,7 @@ import { drop, type InternalSlotPlace } from '../../../../core/base';
 import { AppRoute, type AppNavigator } from '../../../../core/routes';
 import { showAppOptionsSheet, type AppSheetOption } from '../../../../core/widgets';
 import type { ChatNewAction } from '../../api/chat_slot_entries';
-import { ChatFriendPickerScreen } from '../chats_placeholder_pages';
+import { ChatFriendPickerScreen } from '../picker/chat_friend_picker_screen';
 
 /** Pushes the friend picker as a plain page. */
 export function openFriendPicker(navigator: AppNavigator): Promise<unknown> {
