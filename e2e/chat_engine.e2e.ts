@@ -193,7 +193,7 @@ describe('the chat engine in the app', () => {
       await startSignedIn(page, backend.url);
       for (const [route, shown] of [
         ['/chatsPage', '[data-testid="chats_page"]'],
-        ['/admin_contact_screen', 'h1:text-is("Contact customer support")'],
+        ['/admin_contact_screen', '[data-testid="admin_contact_screen"]'],
       ] as const) {
         await page.evaluate((name) => window.chatEngineProbe.open(name), route);
         await page.locator(shown).first().waitFor({ timeout: 20_000 });

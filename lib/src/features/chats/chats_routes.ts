@@ -4,12 +4,13 @@ import { AppRoute, lazyPage, type RouteSettings } from '../../core/routes';
 export const CHATS_PAGE_ROUTE = '/chatsPage';
 export const ADMIN_CONTACT_ROUTE = '/admin_contact_screen';
 
-const placeholders = () => import('./presentation/chats_placeholder_pages');
 // Through the page's own loader, so the start chunk lists none of the page's chunks.
 const ChatsPage = lazyPage(() =>
   import('./presentation/chats_page/lazy_chats_page').then((page) => page.LazyChatsPage),
 );
-const AdminContactScreen = lazyPage(() => placeholders().then((pages) => pages.AdminContactScreen));
+const AdminContactScreen = lazyPage(() =>
+  import('./presentation/admin/admin_contact_screen').then((page) => page.AdminContactScreen),
+);
 
 const pages: Readonly<Record<string, () => ReturnType<typeof createElement>>> = Object.freeze({
   [CHATS_PAGE_ROUTE]: () => createElement(ChatsPage),

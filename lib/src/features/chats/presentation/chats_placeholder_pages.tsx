@@ -8,12 +8,6 @@ function TitledPage({ title }: { title: string }) {
   );
 }
 
-/** The admin-contact screen until its thread lands. */
-export function AdminContactScreen() {
-  const tr = useTr();
-  return <TitledPage title={tr('Contact customer support')} />;
-}
-
 /** The media download settings until they land. */
 export function MediaSettingsScreen() {
   const tr = useTr();
