@@ -35,6 +35,7 @@ const probes: Record<ProbeName, () => Promise<unknown>> = {
   entrance_probe: () => import('./entrance_probe'),
   user_card_probe: () => import('./user_card_probe'),
   room_controls_probe: () => import('./room_controls_probe'),
+  chats_search_probe: () => import('./chats_search_probe'),
 };
 
 const name = location.search.slice(1);

@@ -423,8 +423,30 @@ export interface EntranceProbe {
   shownFor(): number | undefined;
 }
 
+/** A notice of the operators' service, as it answers a list. */
+export interface OfficialNotice {
+  id: number;
+  title: string;
+  content: string;
+  img: string;
+  url: string;
+  created_at: string;
+  is_read: boolean;
+}
+
+export interface ChatsSearchProbe {
+  /** Starts the whole app at `path` with an official team's notices and `contacts` in the phone. */
+  start(path: string, contacts: Array<{ displayName: string; phones: string[] }>): void;
+  /** The calls the app made of the notices' provider, as "list 1", "markRead"… */
+  officialCalls(): string[];
+  /** Gives the page a share sheet that keeps what it is handed. */
+  allowSharing(): void;
+  shared(): string[];
+}
+
 export type ProbeName =
   | 'sign_in'
+  | 'chats_search_probe'
   | 'ban_probe'
   | 'boot_probe'
   | 'cache_probe'
@@ -587,5 +609,6 @@ declare global {
     entranceProbe: EntranceProbe;
     userCardProbe: UserCardProbe;
     roomControlsProbe: RoomControlsProbe;
+    chatsSearchProbe: ChatsSearchProbe;
   }
 }

@@ -35,6 +35,7 @@ const handles: Record<ProbeName, keyof Window> = {
   entrance_probe: 'entranceProbe',
   user_card_probe: 'userCardProbe',
   room_controls_probe: 'roomControlsProbe',
+  chats_search_probe: 'chatsSearchProbe',
 };
 
 /** The probe page, built beside the app and served from its folder. */
