@@ -131,13 +131,110 @@ describe('searching the chats page', () => {
           .toContain('Found you through search');
 
         // The picker was replaced by the conversation: back lands on the chats page.
-        await page.goBack();
+        await page.getByTestId('app_conversation_header').getByTestId('app_back_button').click();
         await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
         expect(await page.getByTestId('chat_friend_picker').count()).toBe(0);
         await keepArtifacts(session, 'chats_search_back_on_page');
       } finally {
         await peer.close();
       }
+    });
+  }, 180_000);
+
+  it('matches the phone contacts, invites the rest, and reads the official team as a one-way conversation', async () => {
+    await withApp('chats_search_contacts', async (session) => {
+      const { page, backend } = session;
+      await openChatsAs(page, backend.url);
+      const opened: string[] = [];
+      page.context().on('page', (tab) => opened.push(tab.url()));
+      await page
+        .context()
+        .route('https://lumora.example/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<p>rewards</p>' }),
+        );
+
+      await page.getByTestId('new_chat_fab').click();
+      await page.getByTestId('app_bottom_sheet').getByText('New chat').click();
+      await page.getByTestId('chat_friend_picker').waitFor({ state: 'visible', ...WAIT });
+      // The one batch of numbers is held while the page shows how far it has come.
+      const held = await fetch(`${backend.url}/__contacts/delays`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ delays: [2_000] }),
+      });
+      expect(held.status).toBe(200);
+      await page.getByTestId('picker_contacts_toggle').click();
+      // The number is set apart from the layout's direction by isolating marks.
+      const percent = () =>
+        page
+          .getByTestId('contacts_progress_percent')
+          .textContent()
+          .then((text) => text?.replace(/[\u2066-\u2069]/g, ''));
+      await expect.poll(percent, WAIT).toBe('10%');
+      await keepArtifacts(session, 'chats_search_contacts_progress');
+      await page
+        .getByTestId('picker_invite')
+        .first()
+        .waitFor({ state: 'visible', ...WAIT });
+      expect(await page.getByTestId('picker_section').allInnerTexts()).toEqual(
+        expect.arrayContaining(['Your contacts on the app', 'Invite your friends to the app']),
+      );
+      // A person without a picture shows the initial before the name.
+      const registered = await page.getByTestId('picker_registered').allInnerTexts();
+      expect(registered.map((text) => text.split('\n').at(-1))).toEqual([
+        'Bagus',
+        'Sari W',
+        'Lina',
+      ]);
+      const invite = page.getByTestId('picker_invite').filter({ hasText: 'Tante Ani' });
+      await keepArtifacts(session, 'chats_search_contacts_sections');
+
+      // No share sheet on this page: the invitation says it could not go.
+      await invite.getByTestId('picker_invite_button').click();
+      await expect
+        .poll(() => page.getByTestId('app_toast_card').allTextContents(), WAIT)
+        .toContainEqual(expect.stringContaining('Unable to share the invitation.'));
+      await page.evaluate(() => window.chatsSearchProbe.allowSharing());
+      await invite.getByTestId('picker_invite_button').click();
+      await expect
+        .poll(() => page.evaluate(() => window.chatsSearchProbe.shared()), WAIT)
+        .toEqual([expect.stringContaining('Hi Tante Ani! Join me on')]);
+
+      await page.goBack();
+      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+      // The page asked for the first notices for its row; the screen asks again as it opens.
+      const officialCalls = () => page.evaluate(() => window.chatsSearchProbe.officialCalls());
+      const before = (await officialCalls()).length;
+      const callsSinceOpen = () => officialCalls().then((calls) => calls.slice(before));
+      await page.getByTestId('synthetic_chat_card').click();
+      await page.getByTestId('admin_contact_screen').waitFor({ state: 'visible', ...WAIT });
+      const titles = () => page.getByTestId('admin_message_title').allTextContents();
+      // The first page: ten notices, the one without a title not shown.
+      await expect.poll(titles, WAIT).toHaveLength(9);
+      expect(await titles()).not.toContain('');
+      await expect.poll(callsSinceOpen, WAIT).toEqual(['list 1', 'markRead']);
+      const card = (title: string) =>
+        page.getByTestId('admin_message_card').filter({ hasText: title });
+      expect(await card('Weekly reward').getByTestId('admin_message_content').textContent()).toBe(
+        'Your <b>bonus</b> is ready',
+      );
+      await keepArtifacts(session, 'chats_search_official');
+
+      // Older notices load at the top of the reversed list.
+      await page
+        .getByTestId('admin_messages_list')
+        .evaluate((list) => (list.scrollTop = -(list.scrollHeight - list.clientHeight)));
+      await expect.poll(titles, WAIT).toHaveLength(13);
+      expect(await callsSinceOpen()).toEqual(['list 1', 'markRead', 'list 2', 'markRead']);
+
+      for (const title of ['Careful', 'Data link']) await card(title).click();
+      expect(opened).toEqual([]);
+      await card('Weekly reward').click();
+      await expect.poll(() => opened, WAIT).toEqual(['https://lumora.example/rewards']);
+
+      await card('New frames').getByTestId('admin_message_picture').click();
+      await page.getByTestId('app_image_viewer').waitFor({ state: 'visible', ...WAIT });
+      await keepArtifacts(session, 'chats_search_official_picture');
     });
   }, 180_000);
 });

@@ -52,12 +52,13 @@ describe('the page frame developer page', () => {
       const { page } = session;
       await openFrame(session);
       // Opened at its address the page has the home page under it; alone it has none.
-      expect(await page.getByTestId('frame_scaffold').getByTestId('app_back_button').count()).toBe(
-        1,
-      );
+      // The top bar's: the bars section's sample chat header has a back button of its own.
+      const topBack = (scaffold: Locator) =>
+        scaffold.getByTestId('app_top_bar').getByTestId('app_back_button');
+      expect(await topBack(page.getByTestId('frame_scaffold')).count()).toBe(1);
       await page.getByTestId('frame_alone').click();
       const root = page.locator('[data-testid="frame_scaffold"]:visible');
-      await expect.poll(() => root.getByTestId('app_back_button').count()).toBe(0);
+      await expect.poll(() => topBack(root).count()).toBe(0);
 
       await page.getByTestId('frame_push').click();
       const pushed = page.locator('.app-scaffold__painted', {
@@ -75,7 +76,7 @@ describe('the page frame developer page', () => {
 
       await back.click();
       await root.waitFor({ state: 'visible' });
-      expect(await root.getByTestId('app_back_button').count()).toBe(0);
+      expect(await topBack(root).count()).toBe(0);
 
       // A fixed dark page paints no band and keeps its dark bar in the light look.
       await page.getByTestId('frame_push_dark').click();

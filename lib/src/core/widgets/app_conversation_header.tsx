@@ -3,7 +3,7 @@ import { useSystemBarIcons } from '../theme/system_bars';
 import { useDimensions } from '../ui/size/screen_size';
 import { AppText } from '../ui/text/app_text';
 import { useTextContext } from '../ui/text/use_text_context';
-import { HeaderFill } from './app_top_bar';
+import { BackButton, HeaderFill, useCanGoBack } from './app_top_bar';
 import { useBarLook } from './bar_look';
 import { TOOLBAR_HEIGHT, type PreferredBar } from './preferred_bar';
 import './app_conversation_header.css';
@@ -16,6 +16,7 @@ export interface AppConversationHeaderProps {
   label?: ReactNode;
   onTap?: () => void;
   actions?: readonly ReactNode[];
+  /** Before the avatar; none: the back button, when there is a page to go back to. */
   leading?: ReactNode;
 }
 
@@ -32,6 +33,7 @@ export function AppConversationHeader({
   const d = useDimensions();
   const text = useTextContext();
   const look = useBarLook(false);
+  const { navigator, canGoBack } = useCanGoBack();
   useSystemBarIcons(look.statusIcons);
   return (
     <header
@@ -40,7 +42,8 @@ export function AppConversationHeader({
       style={{ background: look.background, color: look.ink, height: TOOLBAR_HEIGHT }}
     >
       <HeaderFill wash={look.wash} />
-      {leading}
+      {leading ??
+        (canGoBack && navigator ? <BackButton navigator={navigator} ink={look.ink} /> : null)}
       <button
         type="button"
         className="app-conversation-header__tap"

@@ -71,6 +71,9 @@ describe('the end of the reversed list', () => {
   it.each([
     [-400, 400, 800, true],
     [-399.6, 400, 800, true],
+    // As Chromium reports a list laid out at 1,113.6 px.
+    [-269, 844, 1114, true],
+    [-398, 400, 800, false],
     [-300, 400, 800, false],
     [0, 400, 800, false],
   ])('scrolled to %f of %f shown of %f: %s', (scrollTop, clientHeight, scrollHeight, end) => {

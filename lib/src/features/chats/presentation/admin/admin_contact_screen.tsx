@@ -14,9 +14,12 @@ import { AdminMessageCard } from './admin_message_card';
 const TIME_PATTERN = 'yyyy-MM-dd hh:mm a';
 const NO_CONTACT = Object.freeze(new FixedListenable(Object.freeze({ name: '', image: '' })));
 
-/** At the far end of a reversed list: where its older messages are asked for. */
+/**
+ * At the far end of a reversed list: where its older messages are asked for. The heights are
+ * whole pixels rounded from a fractional layout, so the furthest scroll may stop a pixel short.
+ */
 export function atListEnd(scroller: Pick<Element, 'scrollTop' | 'scrollHeight' | 'clientHeight'>) {
-  return Math.round(Math.abs(scroller.scrollTop) + scroller.clientHeight) >= scroller.scrollHeight;
+  return Math.abs(scroller.scrollTop) + scroller.clientHeight >= scroller.scrollHeight - 1;
 }
 
 function useFeedWhileOpen(feed: AdminMessagesFeed) {
