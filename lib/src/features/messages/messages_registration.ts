@@ -33,6 +33,8 @@ import {
   messagesRemoteDataSourceKey,
   messagesRepositoryKey,
   onlineUserUCKey,
+  messageActionsBarKey,
+  reactControllerKey,
   sendMessageAllUseCaseKey,
   sendMessagesBlocKey,
   textFieldBlocKey,
@@ -41,6 +43,8 @@ import {
 } from './messages_keys';
 import { ConversationOptions } from './presentation/page/conversation_options';
 import { ChatShareTarget } from './presentation/chat_share_target';
+import { ReactController } from './presentation/selection/react_controller';
+import { MessageActionsBar } from './presentation/selection/message_actions_bar';
 import { ChatUserPresence } from './presentation/header/chat_user_presence';
 import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
 import { SendMessagesBloc } from './presentation/send_messages_bloc';
@@ -142,6 +146,18 @@ export function registerMessages(locator: ServiceLocator): void {
     dispose: closeBloc,
   });
 
+  locator.registerLazySingleton(
+    reactControllerKey,
+    () =>
+      new ReactController({
+        myId: () => MyDataModel.of(locator)?.id ?? undefined,
+        fetchMessages: () => locator.get(fetchMessagesBlocKey),
+        toggleAppBar: () => locator.get(toggleAppBarBlocKey),
+      }),
+  );
+  locator.registerLazySingleton(messageActionsBarKey, () => new MessageActionsBar(), {
+    dispose: (bar) => bar.hide(),
+  });
   locator.registerLazySingleton(conversationOptionsKey, () => conversationOptionsOf(locator));
   locator.registerLazySingleton(internetLookupKey, () =>
     ownBackendLookup(() => EndPoints.backendRoot),
