@@ -164,7 +164,7 @@ export function registerMessages(locator: ServiceLocator): void {
   );
 
   locator.own(StrangerMessageCap.of(locator).listen());
-  const share = new ChatShareTarget();
+  const share = new ChatShareTarget(() => locator.get(sendMessageAllUseCaseKey));
   locator.own(shareSendPlace.offer({ id: 'chats', order: 0 }, share.call));
   const presence = new ChatUserPresence(
     () => new UserOnlineBloc(sources),
