@@ -31,7 +31,6 @@ export const shareKeySettingsKey = /* @__PURE__ */ serviceKey<ShareKeySettings>(
 export const inviteShareKey = /* @__PURE__ */ serviceKey<InviteShare>('InviteShare');
 export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
 
-/** Where the share sheet may send a shared item: the chats. */
 export {
   chatsRemoteDataSourceKey,
   chatsRepositoryKey,
@@ -39,7 +38,12 @@ export {
   deleteChatUCKey,
 } from './presentation/chat_deletion_registration';
 
-export const chatShareDestination: ShareDestination = Object.freeze({ id: 'chats', order: 0 });
+/** Where the share sheet may send a shared item: the chats, while the chat feature is on. */
+export const chatShareDestination: ShareDestination = Object.freeze({
+  id: 'chats',
+  order: 0,
+  feature: 'chat',
+});
 
 /** The chat feature's services, places and routes for one session. */
 export function registerChats(locator: ServiceLocator): void {

@@ -93,12 +93,6 @@ describe('actionsOf', () => {
       ['Reply', 'Forward', 'Copy', 'Delete'],
     ],
     ['server id 0', [{ id: '0' }], {}, ['Reply', 'Copy', 'Edit', 'Delete']],
-    [
-      'nowhere to forward',
-      [{ id: '5' }],
-      { forward: undefined },
-      ['Reply', 'Copy', 'Edit', 'Delete'],
-    ],
   ])('%s', async (_name, picks, overrides, expected) => {
     const bloc = await selected(...picks);
     expect(keysOf(bloc, ports(overrides).value)).toEqual(expected);

@@ -16,8 +16,8 @@ export interface SelectionActionPorts {
   readonly isSaving: (serverId: number) => boolean;
   /** Own text, not a shared card, not empty, within the edit window. */
   readonly mayEdit: (single: MessageData, mine: boolean) => boolean;
-  /** True when the messages were forwarded; none where nothing can forward. */
-  readonly forward?: (serverIds: readonly number[]) => Promise<boolean>;
+  /** True when the messages were forwarded. */
+  readonly forward: (serverIds: readonly number[]) => Promise<boolean>;
   /** True when the text is on the clipboard. */
   readonly copy: (text: string) => Promise<boolean>;
   readonly toastCopied: () => void;
@@ -57,10 +57,9 @@ export function actionsOf(ports: SelectionActionPorts, bloc: ToggleAppBarBloc): 
     actions.push({ key: label, icon, label: tr(label), onTap, danger });
 
   if (bloc.state.counter === 1) add(Reply, 'Reply', () => bloc.add(new ShowReplayBoxEvent(true)));
-  const { forward } = ports;
-  if (forward && forwardable.length > 0) {
+  if (forwardable.length > 0) {
     add(Forward, 'Forward', () => {
-      void forward(forwardable).then((done) => {
+      void ports.forward(forwardable).then((done) => {
         if (done) bloc.add(new ToggleAppBarEvent(false));
       });
     });

@@ -3,7 +3,12 @@ import type { ViewContext } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
 import { copyText } from '../../../../core/services';
 import { AppToast } from '../../../../core/ui';
-import { editWindowsKey, MessageEditRule, messageEditorKey } from '../../../chats';
+import {
+  ChatForwardSheet,
+  editWindowsKey,
+  MessageEditRule,
+  messageEditorKey,
+} from '../../../chats';
 import { fetchMessagesBlocKey } from '../../messages_keys';
 import { LocalDeleteMessagesEvent } from '../fetch_messages/fetch_messages_events';
 import { MessageEditSheet } from '../message_edit_sheet';
@@ -32,6 +37,7 @@ export function selectionPortsOf(
     mayEdit: (single: MessageData, mine) =>
       editor() !== undefined &&
       rule.allowedOnScreen(single.message, mine, single.createdAt ?? '', single.type),
+    forward: (serverIds) => ChatForwardSheet.show(serverIds),
     copy: copyText,
     toastCopied: () => AppToast.success(tr('copied')),
     askDelete: (choices) => void showDeleteDialog(choices),
