@@ -11,6 +11,7 @@ import {
   ChatRowRemote,
   confirmAnimated,
   deleteChatBlocKey,
+  inAppChatNotifierKey,
   roomsDaoKey,
   chatRepositoryKey,
   mediaStorageKey,
@@ -124,7 +125,12 @@ export function registerMessages(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     sendMessagesBlocKey,
-    () => new SendMessagesBloc(locator.get(chatRepositoryKey), systemClock),
+    () =>
+      new SendMessagesBloc(locator.get(chatRepositoryKey), systemClock, {
+        replyTo: () => locator.get(toggleAppBarBlocKey).state.replay?.messageId,
+        activePeer: () => locator.maybeGet(inAppChatNotifierKey)?.activePeerUserId,
+        clear: () => locator.get(toggleAppBarBlocKey).add(new InitAppBarEvent()),
+      }),
     { dispose: closeBloc },
   );
   locator.registerLazySingleton(
