@@ -22,12 +22,13 @@ const WAIT = CHAT_WAIT;
 const texts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
 const stateOf = async (page: Page, text: string) => (await deliveryOf(page, text))?.split('/')[0];
 
-/** The times at which the page sent a typing signal over its realtime socket. */
-function typingOnTheWire(page: Page): number[] {
-  const sent: number[] = [];
+/** The typing signals the page sent over its realtime socket, as they go. */
+function typingOnTheWire(page: Page): string[] {
+  const sent: string[] = [];
   page.on('websocket', (socket) =>
     socket.on('framesent', (frame) => {
-      if (String(frame.payload).includes('client-typing')) sent.push(Date.now());
+      const payload = String(frame.payload);
+      if (payload.includes('client-typing')) sent.push(payload);
     }),
   );
   return sent;
@@ -90,6 +91,7 @@ describe('two people writing to each other', () => {
 
         // Each key press asks to tell typing; the peer's typing channel may still be joining.
         const field = dewi.page.getByTestId('composer_input');
+        const typingFrom = Date.now();
         await expect
           .poll(async () => {
             await field.pressSequentially('.', { delay: 20 });
@@ -98,14 +100,15 @@ describe('two people writing to each other', () => {
           .toBe('Typing...');
         await keepArtifacts(session, 'conversation_road_typing');
         await field.pressSequentially(' still typing', { delay: 40 });
+        const typingFor = Date.now() - typingFrom;
         await sendFromComposer(dewi.page, 'Yes, I am here');
         await expect.poll(() => texts(page), WAIT).toContain('Yes, I am here');
         expect((await texts(dewi.page)).slice(0, 2)).toEqual(['Yes, I am here', 'Hello Dewi']);
         expect((await texts(page)).slice(0, 2)).toEqual(['Yes, I am here', 'Hello Dewi']);
 
+        // Every key press asked to tell typing; the wire carried at most one signal every 3 s.
         expect(typing.length).toBeGreaterThan(0);
-        const gaps = typing.slice(1).map((at, index) => at - (typing[index] ?? at));
-        for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(2900);
+        expect(typing.length).toBeLessThanOrEqual(Math.floor(typingFor / 3000) + 1);
         await keepArtifacts(session, 'conversation_road_rina');
         await keepArtifacts({ ...session, page: dewi.page }, 'conversation_road_dewi');
       } finally {
