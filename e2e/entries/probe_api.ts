@@ -134,6 +134,10 @@ export interface ProfileProbe {
   sendTyping(peer: number): Promise<void>;
   /** Whether the chat store holds the room the server knows as `serverRoomId`. */
   roomStored(serverRoomId: number): Promise<boolean>;
+  /** Selects the shown message with this text as a long press would; false when none is shown. */
+  selectMessage(body: string): boolean;
+  /** Calls "share.send" with `args`; null when nothing answers. */
+  shareSend(args: Record<string, unknown>): Promise<Record<string, unknown> | null>;
 }
 
 export interface UserCardProbe {

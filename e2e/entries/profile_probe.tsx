@@ -16,6 +16,14 @@ import {
   MESSAGES_ROUTE,
   MessagesParameter,
 } from '../../lib/src/features/chats/domain/chat_route_parameters';
+import {
+  fetchMessagesBlocKey,
+  toggleAppBarBlocKey,
+} from '../../lib/src/features/messages/messages_keys';
+import {
+  SelectedMessagesEvent,
+  ToggleAppBarEvent,
+} from '../../lib/src/features/messages/presentation/toggle_app_bar_bloc';
 import { startWholeApp } from './whole_app';
 
 // The frame the mall's avatar-frame reader answers; none until a test puts one on.
@@ -91,6 +99,28 @@ window.profileProbe = {
   async roomStored(serverRoomId) {
     const rooms = Scopes.session.maybeGet(roomsDaoKey);
     return rooms !== undefined && (await rooms.findByServerRoomId(serverRoomId)) !== null;
+  },
+  selectMessage(body) {
+    const toggle = Scopes.session.maybeGet(toggleAppBarBlocKey);
+    const shown = Scopes.session.maybeGet(fetchMessagesBlocKey)?.state.data ?? [];
+    const message = shown.find((entity) => entity.body === body && entity.id !== undefined);
+    if (toggle === undefined || message === undefined) return false;
+    // As a long press on the bubble would: selection mode on, then the message.
+    toggle.add(new ToggleAppBarEvent(true));
+    toggle.add(
+      new SelectedMessagesEvent(
+        String(message.id),
+        String(message.senderId ?? ''),
+        '',
+        message.body ?? '',
+        message.type,
+        message.createdAt,
+      ),
+    );
+    return true;
+  },
+  async shareSend(args) {
+    return (await Places.call('share.send', args)) ?? null;
   },
   async completeInfo() {
     await Places.call('profile.complete_info', {

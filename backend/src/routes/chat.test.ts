@@ -142,6 +142,46 @@ describe('sending', () => {
   });
 });
 
+describe('forwarding', () => {
+  const forward = (client: ChatTestClient, id: number) =>
+    client.call('POST', '/api/groups/71/messages', { client_key: randomUUID(), forward_of: id });
+  const groupSeqs = async () => seqsOf(await rina.since(502));
+
+  it('copies a message the caller can read, with its body', async () => {
+    const before = await groupSeqs();
+    const answer = await forward(rina, 1);
+    expect(answer.status).toBe(200);
+    const [original] = await rina.since(FIXTURE_DM.id);
+    expect(answer.body.data).toMatchObject({ message: original?.message });
+    expect(await groupSeqs()).toHaveLength(before.length + 1);
+  });
+
+  it.each<[string, (() => Promise<unknown>) | undefined, number, number]>([
+    ['of a room the caller is not in', undefined, 1, 403],
+    [
+      'deleted for everyone',
+      () => dewi.call('POST', '/api/delete-Chat-Message', { id: ['3'] }),
+      3,
+      422,
+    ],
+    [
+      'the caller deleted for themselves',
+      () => rina.call('POST', '/api/delete-Chat-Message-ForMe', { id: ['2'] }),
+      2,
+      403,
+    ],
+    ['that does not exist', undefined, 999_999, 404],
+  ])('refuses a source %s and stores nothing', async (name, before, id, status) => {
+    await before?.();
+    const seqs = await groupSeqs();
+    const caller = name.startsWith('of a room') ? bagus : rina;
+    const answer = await forward(caller, id);
+    expect(answer.status).toBe(status);
+    expect(answer.body.success).toBe(false);
+    expect(await groupSeqs()).toEqual(seqs);
+  });
+});
+
 describe('idempotent changes', () => {
   it('answers a send repeated after "commit then drop" with the first answer, storing one message', async () => {
     await rina.control({ route: 'send', fault: { kind: 'drop_after_commit' } });

@@ -49,6 +49,14 @@ function visibleMessage(store: ChatStore, id: number, caller: string): [ChatMess
   return [message, room];
 }
 
+/** A message the caller may forward: one they can read and that is still there for them. */
+function forwardableMessage(store: ChatStore, id: number, caller: string): ChatMessage {
+  const [message] = visibleMessage(store, id, caller);
+  if (message.deletedForAll) throw Refusal.of(422, 'This message was deleted');
+  if (message.deletedBy.has(caller)) throw Refusal.of(403, 'You cannot forward this message');
+  return message;
+}
+
 function albumOf(body: Record<string, unknown>): ChatAlbum | null {
   const file = optionalText(body.file, 'file', 2048);
   if (file === null) return null;
@@ -119,7 +127,7 @@ export const chatRoutes: RouteFamily = (context) => {
     // A repeat gets its first answer whatever became of the room since.
     const repeat = answers.answerOf(caller.userId, key) !== undefined;
     const forwarded =
-      forwardOf === null || repeat ? null : visibleMessage(store, forwardOf, caller.userId)[0];
+      forwardOf === null || repeat ? null : forwardableMessage(store, forwardOf, caller.userId);
     // The answer quotes the replied message: only one the caller may read.
     if (replyToId !== null && !repeat) visibleMessage(store, replyToId, caller.userId);
     if (!repeat && text === null && album === null && forwarded === null) {

@@ -6,7 +6,20 @@ import { formOf } from './google_login';
 const USER_ID = /^[1-9][0-9]{0,15}$/;
 
 /** The conversation screen's own calls: a peer's presence, sending to many, leaving a chat. */
-export const messagesRoutes: RouteFamily = ({ accounts, realtime }) => [
+interface BroadcastersFixture {
+  user_ids: string[];
+}
+
+/** The users who may send to everyone at once. */
+async function mayBroadcast(
+  readFixture: <T>(name: string) => Promise<T>,
+  userId: string,
+): Promise<boolean> {
+  const fixture = await readFixture<BroadcastersFixture>('chat/broadcasters.json');
+  return fixture.user_ids.includes(userId);
+}
+
+export const messagesRoutes: RouteFamily = ({ accounts, realtime, readFixture }) => [
   {
     method: 'GET',
     pattern: '/api/user-status/:id',
@@ -22,7 +35,7 @@ export const messagesRoutes: RouteFamily = ({ accounts, realtime }) => [
   {
     method: 'POST',
     pattern: '/api/invite-room',
-    handler: signedIn(accounts, 'session', async (req) => {
+    handler: signedIn(accounts, 'session', async (req, caller) => {
       const fields = await formOf(req);
       if (!fields) return { status: 422, body: failure('The invitation must be a form') };
       const users = String(fields.get('users') ?? '')
@@ -30,6 +43,9 @@ export const messagesRoutes: RouteFamily = ({ accounts, realtime }) => [
         .filter((id) => USER_ID.test(id.trim()));
       if ((fields.get('message') ?? '') === '') {
         return { status: 422, body: failure('The message field is required.') };
+      }
+      if (fields.get('type') === 'all' && !(await mayBroadcast(readFixture, caller.userId))) {
+        return { status: 403, body: failure('You are not allowed to send to everyone') };
       }
       return { status: 200, body: ok(`sent to ${users.length}`, 'Message sent') };
     }),

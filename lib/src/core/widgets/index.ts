@@ -20,6 +20,7 @@ export { AppTimeline, type AppTimelineStep } from './app_timeline';
 export { AppBalanceAction } from './app_balance_action';
 export { AppBalanceStrip } from './app_balance_strip';
 export { AppComposerBar, type AppComposerBarProps } from './app_composer_bar';
+export type { AppAttachItem } from './app_attach_anchor';
 export { AppComposerPrompt, type AppComposerPromptProps } from './app_composer_prompt';
 export { AppDatePicker } from './app_date_picker';
 export { AppSearchField, type AppSearchFieldProps } from './app_search_field';
@@ -130,3 +131,4 @@ export { AppConversationHeader, appConversationHeader } from './app_conversation
 export { RoomRankText } from './room_rank_text';
 export { RoomInfoGroup, RoomInfoRow } from './room_info_row';
 export { ChatTime } from './chat_time';
+export { AppHeaderAction } from './app_header_action';

@@ -30,7 +30,6 @@ import { ChatsOpener, storeRooms } from './presentation/tab/chats_opener';
 export const shareKeySettingsKey = /* @__PURE__ */ serviceKey<ShareKeySettings>('ShareKeySettings');
 export const chatLinksKey = /* @__PURE__ */ serviceKey<ChatLinks>('ChatLinks');
 
-/** Where the share sheet may send a shared item: the chats. */
 export {
   chatsRemoteDataSourceKey,
   chatsRepositoryKey,
@@ -38,7 +37,12 @@ export {
   deleteChatUCKey,
 } from './presentation/chat_deletion_registration';
 
-export const chatShareDestination: ShareDestination = Object.freeze({ id: 'chats', order: 0 });
+/** Where the share sheet may send a shared item: the chats, while the chat feature is on. */
+export const chatShareDestination: ShareDestination = Object.freeze({
+  id: 'chats',
+  order: 0,
+  feature: 'chat',
+});
 
 /** The chat feature's services, places and routes for one session. */
 export function registerChats(locator: ServiceLocator): void {

@@ -89,3 +89,6 @@ export {
 export { FriendshipBar } from './presentation/conversation/friendship_bar';
 export { confirmAnimated } from './presentation/chat_row_actions_registration';
 export { chatLinkActionsKey } from './presentation/chat_link_actions';
+export { MessageEditRule, messageEditorKey } from './data/engine/message_editor';
+export { editWindowsKey } from './data/engine/sync/edit_windows';
+export { ChatForwardSheet } from './presentation/forward/chat_forward_sheet';

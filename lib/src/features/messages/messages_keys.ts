@@ -8,6 +8,8 @@ import type { FetchMessagesBloc } from './presentation/fetch_messages/fetch_mess
 import type { SendMessagesBloc } from './presentation/send_messages_bloc';
 import type { TextFieldBloc } from './presentation/text_field_bloc';
 import type { ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
+import type { ReactController } from './presentation/selection/react_controller';
+import type { MessageActionsBar } from './presentation/selection/message_actions_bar';
 import type { UserOnlineBloc } from './presentation/header/user_online_bloc';
 
 export const messagesRemoteDataSourceKey = /* @__PURE__ */ serviceKey<BaseMessagesRemoteDataSource>(
@@ -28,3 +30,6 @@ export const toggleAppBarBlocKey = /* @__PURE__ */ serviceKey<ToggleAppBarBloc>(
 export const conversationOptionsKey =
   /* @__PURE__ */ serviceKey<ConversationOptions>('ConversationOptions');
 export const internetLookupKey = /* @__PURE__ */ serviceKey<InternetLookup>('InternetLookup');
+export const reactControllerKey = /* @__PURE__ */ serviceKey<ReactController>('ReactController');
+export const messageActionsBarKey =
+  /* @__PURE__ */ serviceKey<MessageActionsBar>('MessageActionsBar');

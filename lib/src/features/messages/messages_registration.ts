@@ -11,6 +11,7 @@ import {
   ChatRowRemote,
   confirmAnimated,
   deleteChatBlocKey,
+  inAppChatNotifierKey,
   roomsDaoKey,
   chatRepositoryKey,
   mediaStorageKey,
@@ -33,6 +34,8 @@ import {
   messagesRemoteDataSourceKey,
   messagesRepositoryKey,
   onlineUserUCKey,
+  messageActionsBarKey,
+  reactControllerKey,
   sendMessageAllUseCaseKey,
   sendMessagesBlocKey,
   textFieldBlocKey,
@@ -41,6 +44,8 @@ import {
 } from './messages_keys';
 import { ConversationOptions } from './presentation/page/conversation_options';
 import { ChatShareTarget } from './presentation/chat_share_target';
+import { ReactController } from './presentation/selection/react_controller';
+import { MessageActionsBar } from './presentation/selection/message_actions_bar';
 import { ChatUserPresence } from './presentation/header/chat_user_presence';
 import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
 import { SendMessagesBloc } from './presentation/send_messages_bloc';
@@ -120,7 +125,12 @@ export function registerMessages(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     sendMessagesBlocKey,
-    () => new SendMessagesBloc(locator.get(chatRepositoryKey), systemClock),
+    () =>
+      new SendMessagesBloc(locator.get(chatRepositoryKey), systemClock, {
+        replyTo: () => locator.get(toggleAppBarBlocKey).state.replay?.messageId,
+        activePeer: () => locator.maybeGet(inAppChatNotifierKey)?.activePeerUserId,
+        clear: () => locator.get(toggleAppBarBlocKey).add(new InitAppBarEvent()),
+      }),
     { dispose: closeBloc },
   );
   locator.registerLazySingleton(
@@ -142,13 +152,25 @@ export function registerMessages(locator: ServiceLocator): void {
     dispose: closeBloc,
   });
 
+  locator.registerLazySingleton(
+    reactControllerKey,
+    () =>
+      new ReactController({
+        myId: () => MyDataModel.of(locator)?.id ?? undefined,
+        fetchMessages: () => locator.get(fetchMessagesBlocKey),
+        toggleAppBar: () => locator.get(toggleAppBarBlocKey),
+      }),
+  );
+  locator.registerLazySingleton(messageActionsBarKey, () => new MessageActionsBar(), {
+    dispose: (bar) => bar.hide(),
+  });
   locator.registerLazySingleton(conversationOptionsKey, () => conversationOptionsOf(locator));
   locator.registerLazySingleton(internetLookupKey, () =>
     ownBackendLookup(() => EndPoints.backendRoot),
   );
 
   locator.own(StrangerMessageCap.of(locator).listen());
-  const share = new ChatShareTarget();
+  const share = new ChatShareTarget(() => locator.get(sendMessageAllUseCaseKey));
   locator.own(shareSendPlace.offer({ id: 'chats', order: 0 }, share.call));
   const presence = new ChatUserPresence(
     () => new UserOnlineBloc(sources),

@@ -4,7 +4,7 @@ import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { RemoteSettings } from '../../../core/config';
 import { MyDataModel } from '../../../core/model';
 import { ChatScreenRules } from './chat_screen_rules';
-import { formatDuration, formatDurationFromDouble } from './duration_formats';
+import { formatDuration, formatDurationFromDouble, videoDurationText } from './duration_formats';
 import { MessagesParameterExtras } from './messages_parameter_extras';
 import { peerUserIdOf } from './peer_user_id';
 import { StrangerMessageCap } from './stranger_message_cap';
@@ -114,6 +114,14 @@ describe('duration formatters', () => {
     [59.999, '00:59'],
   ])('formatDurationFromDouble(%d) gives %j', (seconds, expected) => {
     expect(formatDurationFromDouble(seconds)).toBe(expected);
+  });
+
+  it.each([
+    [75_000, '0:01:15.000000'],
+    [0, '0:00:00.000000'],
+    [3_725_250.5, '1:02:05.250500'],
+  ])('videoDurationText(%d ms) gives %j', (milliseconds, expected) => {
+    expect(videoDurationText(milliseconds)).toBe(expected);
   });
 });
 

@@ -24,3 +24,13 @@ export function formatDurationFromDouble(seconds: number): string {
   const whole = Math.trunc(seconds);
   return `${twoDigits(Math.trunc(whole / 60) % 60)}:${twoDigits(whole % 60)}`;
 }
+
+/** A video's length as the server takes it: "h:mm:ss.ffffff" (75 s reads "0:01:15.000000"). */
+export function videoDurationText(milliseconds: number): string {
+  const micros = Math.max(0, Math.round(milliseconds * 1000));
+  const wholeSeconds = Math.trunc(micros / 1_000_000);
+  const hours = Math.trunc(wholeSeconds / 3600);
+  const minutes = Math.trunc(wholeSeconds / 60) % 60;
+  const fraction = String(micros % 1_000_000).padStart(6, '0');
+  return `${hours}:${twoDigits(minutes)}:${twoDigits(wholeSeconds % 60)}.${fraction}`;
+}

@@ -6,7 +6,9 @@ import {
   type Emitter,
   type RequestState,
 } from '../../../core/base';
+import { recordNonFatal } from '../../../core/reporting';
 import { MessageContentType, type ChatRepository, type LinkPreview } from '../../chats';
+import { videoDurationText } from '../domain/duration_formats';
 import { peerUserIdOf } from '../domain/peer_user_id';
 
 const log = createLogger('messages/send_messages');
@@ -28,6 +30,30 @@ export class SendMessagesEvent {
   readonly handedOver = new Completer<boolean>();
 }
 
+/** One photo or video picked and previewed, with its caption. */
+export class SendPickedMediaEvent {
+  constructor(
+    readonly peerId: string,
+    readonly chatId: number | undefined,
+    readonly path: string,
+    readonly isVideo: boolean,
+    /** Trimmed; may be empty. */
+    readonly caption: string,
+    readonly thumbnailPath?: string,
+    readonly durationMs?: number,
+  ) {}
+}
+
+/** What a picked-media send reads of the conversation around it. */
+export interface PickedMediaSelection {
+  /** The held reply's server id, as text, at the moment of the send. */
+  readonly replyTo: () => string | undefined;
+  /** The peer of the conversation on screen, if any. */
+  readonly activePeer: () => number | undefined;
+  /** Ends the selection and the held reply. */
+  readonly clear: () => void;
+}
+
 /** The send the bubbles watch: they ignore gestures while it is loading. */
 export interface SendMessagesState {
   readonly reqState: RequestState;
@@ -44,13 +70,46 @@ class RoomNotResolvedError extends Error {
 }
 
 /** Hands the composer's text and voice to the chat engine, which writes the outbox. */
-export class SendMessagesBloc extends Bloc<SendMessagesEvent, SendMessagesState> {
+export class SendMessagesBloc extends Bloc<
+  SendMessagesEvent | SendPickedMediaEvent,
+  SendMessagesState
+> {
   constructor(
     private readonly repository: SendStore,
     private readonly clock: Clock,
+    private readonly selection: PickedMediaSelection,
   ) {
     super({ reqState: 'idle' });
     this.on(SendMessagesEvent, (event, emit) => this.send(event, emit));
+    this.on(SendPickedMediaEvent, (event, emit) => this.sendPicked(event, emit));
+  }
+
+  private async sendPicked(
+    event: SendPickedMediaEvent,
+    emit: Emitter<SendMessagesState>,
+  ): Promise<void> {
+    const peer = peerUserIdOf(event.peerId);
+    if (peer === undefined) return;
+    const replyTo = peerUserIdOf(this.selection.replyTo() ?? '');
+    try {
+      const roomId = await this.resolveRoom(peer, event.chatId ?? 0);
+      await this.repository.sendMedia(
+        event.durationMs === undefined ? undefined : videoDurationText(event.durationMs),
+        event.path,
+        replyTo,
+        peer,
+        roomId,
+        event.isVideo ? MessageContentType.video : MessageContentType.image,
+        {
+          caption: event.caption,
+          ...(event.thumbnailPath !== undefined && { thumbLocalPath: event.thumbnailPath }),
+        },
+      );
+      if (this.selection.activePeer() === peer) this.selection.clear();
+    } catch (error) {
+      recordNonFatal(error, undefined, 'Sending a picked photo or video failed');
+      emit({ reqState: 'error' });
+    }
   }
 
   private async send(event: SendMessagesEvent, emit: Emitter<SendMessagesState>): Promise<void> {

@@ -9,6 +9,7 @@ import {
   ManualClock,
   realtimeSettings,
 } from '../../../core/realtime/realtime_test_support';
+import { installLocalReporter } from '../../../core/reporting/reporter_test_support';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { chatRepositoryOf } from '../../chats/data/engine/testing/chat_repository_rig';
 import { DM_SERVER_ROOM, PEER } from '../../chats/data/engine/testing/chat_engine_rig';
@@ -17,8 +18,11 @@ import {
   RESOLVE_ROOM_LIMIT_MS,
   SendMessagesBloc,
   SendMessagesEvent,
+  SendPickedMediaEvent,
+  type PickedMediaSelection,
   type SendStore,
 } from '../presentation/send_messages_bloc';
+import { NO_SELECTION } from '../testing/composer_services';
 
 const local = withLocalBackend('send-messages', { realtime: REALTIME });
 const { rig } = realtimeClientSuite({
@@ -38,11 +42,11 @@ const sentTexts = () =>
     .requests('/api/Chat-Message')
     .map((request) => (request.body as { message?: string }).message);
 
-function sender(store: Partial<SendStore> = {}) {
+function sender(store: Partial<SendStore> = {}, selection: PickedMediaSelection = NO_SELECTION) {
   const repositoryRig = chatRepositoryOf(rig);
   const repository = Object.assign(Object.create(repositoryRig.repository) as SendStore, store);
   const clock = new ManualClock();
-  const bloc = new SendMessagesBloc(repository, clock);
+  const bloc = new SendMessagesBloc(repository, clock, selection);
   const states = collect(bloc.stream);
   const words = () => states.values.map((state) => state.reqState);
   return { bloc, words, clock, repositoryRig };
@@ -125,5 +129,93 @@ describe('sending from the composer', () => {
       peer: PEER,
       type: 2,
     });
+  });
+});
+
+describe('sending picked media', () => {
+  /** An engine recording each media hand-over and a selection that counts its clearings. */
+  function picker(activePeer: number | undefined, sendMedia?: SendStore['sendMedia']) {
+    const media: unknown[][] = [];
+    const cleared: number[] = [];
+    let reply: string | undefined = '55';
+    const selection: PickedMediaSelection = {
+      replyTo: () => reply,
+      activePeer: () => activePeer,
+      clear: () => cleared.push(1),
+    };
+    const run = sender(
+      {
+        sendMedia:
+          sendMedia ??
+          ((...args) => {
+            media.push(args);
+            return Promise.resolve({ queued: true });
+          }),
+      },
+      selection,
+    );
+    return { ...run, media, cleared, setReply: (id: string | undefined) => (reply = id) };
+  }
+
+  const picked = (fields: Partial<SendPickedMediaEvent> = {}) =>
+    new SendPickedMediaEvent(
+      fields.peerId ?? String(PEER),
+      DM_SERVER_ROOM,
+      fields.path ?? 'picked/clip.mp4',
+      fields.isVideo ?? true,
+      fields.caption ?? 'look',
+      fields.thumbnailPath,
+      fields.durationMs,
+    );
+
+  it('hands a video over with its length as the server takes it, and ends the open selection', async () => {
+    const run = picker(PEER);
+    run.bloc.add(picked({ durationMs: 75_000, thumbnailPath: 'picked/clip.jpg' }));
+    await expect.poll(() => run.media).toHaveLength(1);
+    const [duration, path, replyTo, peer, , type, options] = run.media[0] ?? [];
+    expect({ duration, path, replyTo, peer, type: (type as { id?: number }).id, options }).toEqual({
+      duration: '0:01:15.000000',
+      path: 'picked/clip.mp4',
+      replyTo: 55,
+      peer: PEER,
+      type: 3,
+      options: { caption: 'look', thumbLocalPath: 'picked/clip.jpg' },
+    });
+    await expect.poll(() => run.cleared).toEqual([1]);
+    expect(run.words()).toEqual([]);
+  });
+
+  it('hands a photo over without a length and leaves another conversation selected', async () => {
+    const run = picker(PEER + 1);
+    run.setReply('not a number');
+    run.bloc.add(picked({ path: 'picked/a.jpg', isVideo: false, caption: '' }));
+    await expect.poll(() => run.media).toHaveLength(1);
+    const [duration, , replyTo, , , type] = run.media[0] ?? [];
+    expect({ duration, replyTo, type: (type as { id?: number }).id }).toEqual({
+      duration: undefined,
+      replyTo: undefined,
+      type: 1,
+    });
+    await flushPromises();
+    expect(run.cleared).toEqual([]);
+  });
+
+  it('sends nothing for a peer id that is no number', async () => {
+    const run = picker(PEER);
+    run.bloc.add(picked({ peerId: 'x' }));
+    await flushPromises();
+    expect(run.media).toEqual([]);
+    expect(run.words()).toEqual([]);
+  });
+
+  it('records a failed hand-over and ends in error', async () => {
+    const reporter = installLocalReporter();
+    const run = picker(PEER, () => Promise.reject(new Error('disk full')));
+    run.bloc.add(picked());
+    await expect.poll(run.words).toEqual(['error']);
+    await expect
+      .poll(() => reporter.records.map((record) => record.reason))
+      .toEqual(['Sending a picked photo or video failed']);
+    expect(run.cleared).toEqual([]);
   });
 });

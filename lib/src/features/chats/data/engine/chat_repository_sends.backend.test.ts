@@ -353,4 +353,23 @@ describe('ChatRepository.forward', () => {
     });
     expect(watch.wakes).toBe(1);
   });
+
+  it.each([
+    ['hidden from the sender', 403],
+    ['deleted for everyone', 422],
+  ])('ends a copy the server refuses as %s as failed, never as sent', async (_name, status) => {
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/Chat-Message',
+      status,
+      body: { success: false, message: 'This message can not be forwarded' },
+    });
+    const { repository, drainWorkers } = chatRepositoryOf(rig);
+    await storeServerMessage(rig, { serverMessageId: 61, body: 'gone' });
+    expect(await repository.forward(PEER, rig.roomId, undefined, 61)).not.toBeNull();
+    const { clientKey } = await onlyOperation();
+    await drainWorkers();
+    expect(local.backend.control.requests('/api/Chat-Message')).toHaveLength(1);
+    expect(await messageOf(clientKey)).toMatchObject({ state: 'failed', forwarded: true });
+  });
 });

@@ -13,6 +13,7 @@ import {
   ChatLinkPreviewBar,
   chatLinkDraft,
   realtimeClientKey,
+  roomsDaoKey,
   type LinkPreviewChoice,
   type MessagesParameter,
 } from '../../../chats';
@@ -27,6 +28,7 @@ import {
 } from '../../messages_keys';
 import { SendMessagesEvent } from '../send_messages_bloc';
 import { InitAppBarEvent } from '../toggle_app_bar_bloc';
+import { chatGiftItem } from './chat_gift_item';
 import { COMPOSER_TEXT_LIMIT, ownMessageCount, sendTyped, strangerCapReached } from './send_typed';
 import { ReplayBox } from './replay_box';
 import { tellTyping } from './tell_typing';
@@ -119,6 +121,11 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
           <ReplayBox peerName={param.name} />
         </>
       }
+      attachItems={chatGiftItem(param, {
+        serverRoomOf: async (peer) =>
+          (await locator.get(roomsDaoKey).findByPeerUserId(peer))?.serverRoomId ?? undefined,
+        shown: () => mounted.current,
+      })}
       maxLength={COMPOSER_TEXT_LIMIT}
       keyboardType="multiline"
       textCapitalization="sentences"

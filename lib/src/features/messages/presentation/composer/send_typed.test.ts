@@ -103,13 +103,13 @@ describe('sending typed text', () => {
     expect(seen).toMatchObject({ delivered: ['hello'], sent: 1, errors: [] });
   });
 
-  it('does nothing more once the composer is gone', async () => {
+  it('hands the words to the outbox when the composer is gone before the probe says offline', async () => {
     const { composer, seen } = composerOf('hello', {
       online: () => Promise.resolve(false),
       shown: () => false,
     });
     await sendTyped(composer);
-    expect(seen).toMatchObject({ errors: [], restored: 0 });
+    expect(seen).toMatchObject({ delivered: ['hello'], errors: [], restored: 0, sent: 0 });
   });
 });
 

@@ -65,7 +65,11 @@ export async function sendTyped(composer: TypedComposer): Promise<void> {
   const choice = composer.draft.take();
   composer.field.setText('');
   if (!(await probeOnline(composer))) {
-    if (!composer.shown()) return;
+    // With no field left to put the words back in, the outbox keeps them until the network is back.
+    if (!composer.shown()) {
+      await composer.deliver(text, choice);
+      return;
+    }
     composer.showError(NO_INTERNET);
     putBack(composer, text, choice);
     return;

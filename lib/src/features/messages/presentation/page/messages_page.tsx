@@ -23,11 +23,11 @@ import {
   toggleAppBarBlocKey,
 } from '../../messages_keys';
 import { ClearJumpTargetEvent, FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
-import { PrivateConversationHeader } from '../header/private_conversation_header';
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
 import { useConversationVisit, type VisitPeers } from './conversation_visit';
 import { ConversationItem } from './conversation_item';
 import { SendMessageField } from '../composer/send_message_field';
+import { ConversationAppBar } from '../selection/conversation_app_bar';
 import { reloadAndWait, type PendingReload } from './reload_and_wait';
 import './messages_page.css';
 
@@ -109,7 +109,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
       data-testid="messages_page"
       style={{ background: cssColor(ColorManager.scaffoldBgAlt) }}
     >
-      <PrivateConversationHeader param={param} actions={[optionsButton]} />
+      <ConversationAppBar param={param} actions={[optionsButton]} />
       {!ChatScreenRules.forPeer(param.userId).isSelf && <FriendshipBar userId={param.userId} />}
       <div className="messages-page__area" dir="ltr">
         <AppAsyncView state={reqState} onRetry={reload} onRefresh={reloadAndWaitHere}>

@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openProfileOf, openProfileProbe } from '../probes/profile_probe';
+import { signInUi, type EmailAccount } from './sign_in_ui';
+
+export const CHAT_WAIT = { timeout: 30_000 };
+
+/** The shown text messages, newest first, with their delivery status. */
+export const messageRows = (page: Page) =>
+  page.getByTestId('message_text').evaluateAll((items) =>
+    // The text as drawn, without the hidden copy that measures its folding.
+    items.map((item) => ({
+      text: item.querySelector('[data-testid="chat_text"] > :first-child')?.textContent ?? null,
+      status: item.getAttribute('data-status'),
+    })),
+  );
+
+/** The local state and the server's status of the shown message with this text, or null. */
+export const deliveryOf = (page: Page, text: string) =>
+  page.getByTestId('message_text').evaluateAll((items, wanted) => {
+    const item = items.find(
+      (element) =>
+        element.querySelector('[data-testid="chat_text"] > :first-child')?.textContent === wanted,
+    );
+    return item
+      ? `${item.getAttribute('data-state') ?? ''}/${item.getAttribute('data-status') ?? ''}`
+      : null;
+  }, text);
+
+/** Types into the conversation's composer and presses Send. */
+export async function sendFromComposer(page: Page, text: string) {
+  await page.getByTestId('composer_input').fill(text);
+  await page.getByTestId('composer_send').click(CHAT_WAIT);
+}
+
+export const composerText = (page: Page) => page.getByTestId('composer_input').inputValue();
+
+/** The texts of the toasts on screen. */
+export const toastTexts = (page: Page) => page.getByTestId('app_toast_card').allTextContents();
+
+export const chatsUnread = (page: Page) => page.evaluate(() => window.profileProbe.chatsUnread());
+
+/** Signs in through the app's screens and waits for its layout. */
+export async function signedIn(page: Page, origin: string, account?: EmailAccount) {
+  await signInUi(page, origin, account);
+  await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...CHAT_WAIT });
+}
+
+/** The whole app on its layout, following the unread total "chats.open" offers. */
+export async function openWholeApp(page: Page, origin: string) {
+  await openProfileProbe(page, origin, '/layout_page');
+  await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...CHAT_WAIT });
+  await expect.poll(() => chatsUnread(page), CHAT_WAIT).toBeTypeOf('number');
+}
+
+/** Opens the conversation with `userId` from their profile's Chat button ("chats.open"). */
+export async function openConversation(page: Page, userId: string, name: string) {
+  await openProfileOf(page, userId);
+  await page.getByTestId('visitor_chat').click(CHAT_WAIT);
+  await expect
+    .poll(() => page.getByTestId('conversation_title').textContent(), CHAT_WAIT)
+    .toBe(name);
+}
+
+/** The header's status line; null while none shows. */
+export const conversationSubtitle = (page: Page) =>
+  page
+    .getByTestId('conversation_subtitle')
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
