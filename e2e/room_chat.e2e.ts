@@ -69,7 +69,7 @@ describe('the live room chat', () => {
           await openRoomFromTab(visitor.page);
           await expect.poll(() => roomConnected(visitor.page), WAIT).toBe('true');
 
-          await page.getByTestId('bar-chat').click();
+          await page.getByTestId('room_message_button').click();
           const field = page.getByTestId('in_room_message_field');
           await field.fill('hello @');
           const row = page.locator('[data-testid="mention_row"][data-user-id="1102"]');
@@ -187,7 +187,7 @@ describe('the live room chat', () => {
         expect(mixedLefts[6]!).toBeGreaterThan(mixedLefts[9]!);
         await keepArtifacts(session, 'room_chat_names');
 
-        await page.getByTestId('bar-chat').click();
+        await page.getByTestId('room_message_button').click();
         const field = page.getByTestId('in_room_message_field');
         await field.fill('before the ban');
         await postToRoom(backend, 'metadata', { _chat_bans: { '1001': null } });
