@@ -102,6 +102,15 @@ describe('the live room chat', () => {
           await visitor.page.mouse.up();
           const senderName = (await name.innerText()).trim().replace(/\s/g, '_');
           await expect.poll(() => board.inputValue(), WAIT).toBe(`@${senderName}`);
+
+          // The host closes comments: a visitor's line stays in the board with the reason.
+          await postToRoom(backend, 'metadata', { chat_locked: true });
+          await board.fill('still here?');
+          await visitor.page.getByTestId('in_room_message_send').click();
+          const refusal = visitor.page.getByTestId('chat_send_refusal');
+          await refusal.waitFor({ state: 'visible', ...WAIT });
+          expect((await refusal.innerText()).trim()).toBe('Comments are closed in this room');
+          expect(await board.inputValue()).toBe('still here?');
         } finally {
           await visitor.close();
         }
