@@ -78,15 +78,17 @@ describe('the room bottom bar', () => {
   it('drops the plugged-in buttons on a narrow screen and lists them in the tool sheet', async () => {
     await withApp('room_bottom_bar_narrow', async ({ backend, page }) => {
       await withRoomsTab(backend);
-      await page.setViewportSize({ width: 240, height: 800 });
+      await page.setViewportSize({ width: 200, height: 800 });
       await signInUi(page, backend.url);
       await openRoomFromTab(page);
+      // The bar settles once the room is in: measure it then.
+      await expect.poll(() => roomConnected(page), WAIT).toBe('true');
       const fit = page.getByTestId('room_bar_fit');
       await expect
         .poll(() => fit.getAttribute('data-left-out'), WAIT)
         .toContain('room_interactions');
       // The fixed buttons stay and run past the bar's end rather than being clipped.
-      for (const id of ['bar-chat', 'bar-tools']) {
+      for (const id of ['room_message_button', 'bar-tools']) {
         await expect.poll(() => page.getByTestId(id).isVisible(), WAIT).toBe(true);
       }
       await shot(page, 'narrow');

@@ -69,7 +69,7 @@ describe('the live room chat', () => {
           await openRoomFromTab(visitor.page);
           await expect.poll(() => roomConnected(visitor.page), WAIT).toBe('true');
 
-          await page.getByTestId('bar-chat').click();
+          await page.getByTestId('room_message_button').click();
           const field = page.getByTestId('in_room_message_field');
           await field.fill('hello @');
           const row = page.locator('[data-testid="mention_row"][data-user-id="1102"]');
@@ -102,6 +102,15 @@ describe('the live room chat', () => {
           await visitor.page.mouse.up();
           const senderName = (await name.innerText()).trim().replace(/\s/g, '_');
           await expect.poll(() => board.inputValue(), WAIT).toBe(`@${senderName}`);
+
+          // The host closes comments: a visitor's line stays in the board with the reason.
+          await postToRoom(backend, 'metadata', { chat_locked: true });
+          await board.fill('still here?');
+          await visitor.page.getByTestId('in_room_message_send').click();
+          const refusal = visitor.page.getByTestId('chat_send_refusal');
+          await refusal.waitFor({ state: 'visible', ...WAIT });
+          expect((await refusal.innerText()).trim()).toBe('Comments are closed in this room');
+          expect(await board.inputValue()).toBe('still here?');
         } finally {
           await visitor.close();
         }
@@ -187,7 +196,7 @@ describe('the live room chat', () => {
         expect(mixedLefts[6]!).toBeGreaterThan(mixedLefts[9]!);
         await keepArtifacts(session, 'room_chat_names');
 
-        await page.getByTestId('bar-chat').click();
+        await page.getByTestId('room_message_button').click();
         const field = page.getByTestId('in_room_message_field');
         await field.fill('before the ban');
         await postToRoom(backend, 'metadata', { _chat_bans: { '1001': null } });

@@ -2,7 +2,8 @@
 // a second and the speaker changes ten times a second, heard by a page keeping the kit's roster
 // and, in a run of its own, by a page keeping a bare list of the same events. Per second of the
 // crowd: the role-list requests the page sent, the lists it handed on, and its main-thread time
-// (Chromium's own task time, read over the DevTools protocol).
+// (Chromium's own task time, read over the DevTools protocol); under the roster, the draws of the
+// room header's visitors strip and their time.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -98,7 +99,9 @@ async function run(browser: Browser, backend: Backend, mode: RosterBenchMode): P
     [backend.url, token, room, GUEST_SESSION, mode] as const,
   );
   backend.control.reset();
-  const emittedBefore = (await page.evaluate(() => window.rosterBench.counts())).emissions;
+  const { emissions: emittedBefore, strip: stripBefore } = await page.evaluate(() =>
+    window.rosterBench.counts(),
+  );
   const taskMs = await taskClock(page);
   const before = await taskMs();
   const { rooms, joinMs } = await crowdIn(backend, room);
@@ -108,7 +111,15 @@ async function run(browser: Browser, backend: Backend, mode: RosterBenchMode): P
     return {
       mode,
       roleLists: backend.control.requests(`/api/v1/rooms/${room}/participants/by-role`).length,
-      counts: { ...counts, emissions: counts.emissions - emittedBefore },
+      counts: {
+        ...counts,
+        emissions: counts.emissions - emittedBefore,
+        strip: {
+          draws: counts.strip.draws - stripBefore.draws,
+          ms: counts.strip.ms - stripBefore.ms,
+          shown: counts.strip.shown,
+        },
+      },
       taskMs: (await taskMs()) - before,
       joinMs,
     };
@@ -133,6 +144,12 @@ function report(sides: readonly Side[]): void {
         `  main thread ms ${perSecond(side.taskMs)}` +
         `  (crowd joined in ${side.joinMs.toFixed(0)} ms; ${side.counts.participants} listed, ` +
         `${side.counts.hosts} believed hosts)`,
+    );
+    const { draws, ms, shown } = side.counts.strip;
+    if (draws === 0) continue;
+    console.log(
+      `          header strip draws ${perSecond(draws)}  ms drawing ${perSecond(ms)}` +
+        `  (${(ms / draws).toFixed(2)} ms a draw; it counts ${shown})`,
     );
   }
 }

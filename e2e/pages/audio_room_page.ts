@@ -154,7 +154,7 @@ export const kitMints = (backend: Backend) => backend.control.requests('/api/v1/
 
 /** Sends a chat line from the room's message board. */
 export async function say(page: Page, text: string): Promise<void> {
-  await page.getByTestId('bar-chat').click();
+  await page.getByTestId('room_message_button').click();
   const field = page.getByTestId('in_room_message_field');
   await field.waitFor({ state: 'visible', ...WAIT });
   await field.fill(text);

@@ -17,14 +17,17 @@ import {
 } from 'qvr_media_client';
 import { qvrSharedRandom, type JsonMap } from 'qvr_stream_sdk';
 import { pageStreamRoomOptions } from '../../e2e/entries/page_room';
+import { mountHeaderStrip, type HeaderStrip } from './header_strip';
 import './page_api';
 
 // One listener's page in the benchmark's room: the kit's roster over a room manager, or a bare
-// list rebuilt on the same room events, counting the lists each hands on.
+// list rebuilt on the same room events, counting the lists each hands on. Under the roster the
+// header's visitors strip is drawn from each list, timing its draws.
 
 let manager: QVRRoomManager | undefined;
 let roster: QVRRoster | undefined;
 let stopBare: (() => void) | undefined;
+let strip: HeaderStrip | undefined;
 let emissions = 0;
 let bare: string[] = [];
 
@@ -71,7 +74,12 @@ window.rosterBench = {
       });
       kept.seeder.fetchListedRoles = (roles) =>
         qvrFetchListedRoles((role, page) => listByRole(session, room, role, page), roles);
-      void kept.participantsStream.listen(() => (emissions += 1));
+      const drawn = mountHeaderStrip(document.body.appendChild(document.createElement('div')));
+      strip = drawn;
+      void kept.participantsStream.listen((list) => {
+        emissions += 1;
+        drawn.draw(list);
+      });
       roster = kept;
     } else {
       stopBare = keepBareList(joining.streamRoom.events);
@@ -87,10 +95,12 @@ window.rosterBench = {
       emissions,
       participants: roster ? roster.participants.length : bare.length,
       hosts: hosts.length,
+      strip: strip?.times() ?? { draws: 0, ms: 0, shown: '' },
     };
   },
   async close() {
     roster?.dispose();
+    strip?.close();
     stopBare?.();
     await manager?.disconnect();
     await manager?.dispose();

@@ -9,6 +9,8 @@ export interface RosterBenchCounts {
   readonly participants: number;
   /** Identities the roster believes hosts (none for the bare list). */
   readonly hosts: number;
+  /** The header's visitors strip drawn from the roster's lists (none for the bare list). */
+  readonly strip: { readonly draws: number; readonly ms: number; readonly shown: string };
 }
 
 export interface RosterBench {

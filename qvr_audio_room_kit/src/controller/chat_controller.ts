@@ -9,7 +9,8 @@ export const QVR_CHAT_MAX_MESSAGES = 300;
 export const QVR_CHAT_MAX_CODE_POINTS = 500;
 const MAX_REMEMBERED_NAMES = 500;
 
-export type QVRChatError = 'chat_banned' | 'message_too_long';
+/** Why the room refused the local user's line; "comments_closed": locked by the host or muted. */
+export type QVRChatError = 'chat_banned' | 'message_too_long' | 'comments_closed';
 
 export interface QVRChatControllerOptions {
   readonly manager: QVRRoomManager;
@@ -69,7 +70,10 @@ export class QVRChatController {
       this.lastError.value = 'message_too_long';
       return false;
     }
-    if (this.canSend && this.canSend() !== true) return false;
+    if (this.canSend && this.canSend() !== true) {
+      this.lastError.value = 'comments_closed';
+      return false;
+    }
     const local = this.roomManager.localParticipant;
     if (!local) return false;
     const message = new QVRChatMessage({

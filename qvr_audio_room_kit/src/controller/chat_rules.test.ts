@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QVRAttributeKeys } from '../models/attribute_keys';
 import { QVRBanNotice, QVRBanSource } from './ban_notice';
 import { QVRChatBanList } from './chat_ban_list';
+import { QVRChatController } from './chat_controller';
 import { QVRChatGates, qvrIsSameRoom } from './chat_gates';
 import { QVRChatMessage } from './chat_message';
 import { QVRChatMuteList } from './chat_mute_list';
@@ -179,6 +180,30 @@ describe('the chat gates', () => {
     subject.resetChatMute('attic');
     expect(chatMuted.value).toBe(false);
   });
+
+  it.each([
+    { locked: true, banned: false, muted: false, error: 'comments_closed' },
+    { locked: false, banned: false, muted: true, error: 'comments_closed' },
+    { locked: false, banned: true, muted: false, error: 'chat_banned' },
+  ])(
+    'a wired chat refuses a line with lock $locked, ban $banned, mute $muted as $error',
+    async (row) => {
+      const { subject, commentsLocked, chatBanned, chatMuted } = gates('me', 'audience');
+      const chat = new QVRChatController({ manager: {} as never });
+      const seats = {
+        onChatMutes: undefined,
+        onChatMute: undefined,
+        onChatLockChanged: undefined,
+        onChatBans: undefined,
+      };
+      subject.wire(chat, seats);
+      commentsLocked.value = row.locked;
+      chatBanned.value = row.banned;
+      chatMuted.value = row.muted;
+      await expect(chat.sendMessage('hello')).resolves.toBe(false);
+      expect(chat.lastError.value).toBe(row.error);
+    },
+  );
 });
 
 describe('ban notices and join attributes', () => {

@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '../../core/base';
+import { roomRank } from '../../core/widgets';
 import { registerRoomGiftPlaces } from './presentation/gifts/room_gift_places';
 import { viewerEffectsKey } from './room_keys';
 
@@ -9,6 +10,7 @@ export function registerRoomGifts(locator: ServiceLocator): void {
     registerRoomGiftPlaces({
       showGiftEffects: () => effects().showGift(),
       showAnnouncements: () => effects().showAnnouncement(),
+      roomRank,
     }),
   );
 }

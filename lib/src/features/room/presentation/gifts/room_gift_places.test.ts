@@ -14,6 +14,7 @@ import { registerRoomGiftPlaces } from './room_gift_places';
 
 let delivered: string[];
 let exiting: boolean;
+let rank: ValueNotifier<string | null>;
 
 function offerSession(key: string, more: Record<string, unknown> = {}) {
   const frames = (kind: string) => (data: JsonMap) =>
@@ -51,7 +52,12 @@ describe('the room gift places', () => {
       'room.stage',
       new PlaceEntry({ id: 'stage', order: 0, capabilities: { exiting: () => exiting } }),
     );
-    registerRoomGiftPlaces({ showGiftEffects: () => true, showAnnouncements: () => true });
+    rank = new ValueNotifier<string | null>('30');
+    registerRoomGiftPlaces({
+      showGiftEffects: () => true,
+      showAnnouncements: () => true,
+      roomRank: rank,
+    });
   });
 
   it.each<[string, RoomMessage, string[]]>([
@@ -79,6 +85,33 @@ describe('the room gift places', () => {
     offerSession('lucky_gift.session');
     new RoomScene().dispatchRoomWire(message);
     expect(delivered).toEqual(expected);
+  });
+
+  it.each<[string, RoomMessage, string]>([
+    [
+      'a server gift frame gives the room its rank',
+      { type: 'showGifts', data: { room_rank: ' 12.5K ' }, fromServer: true },
+      '12.5K',
+    ],
+    [
+      'with no gift engine there, too',
+      { type: 'showBanner', data: { room_rank: 7 }, fromServer: true },
+      '7',
+    ],
+    [
+      'a blank rank leaves it',
+      { type: 'showGifts', data: { room_rank: '  ' }, fromServer: true },
+      '30',
+    ],
+    ['a frame without one leaves it', { type: 'showGifts', data: {}, fromServer: true }, '30'],
+    [
+      'a member’s frame leaves it',
+      { type: 'showGifts', data: { room_rank: '99' }, fromServer: false, senderId: '5' },
+      '30',
+    ],
+  ])('%s', (_, message, expected) => {
+    new RoomScene().dispatchRoomWire(message);
+    expect(rank.value).toBe(expected);
   });
 
   it('drops every frame while the room is exiting', () => {

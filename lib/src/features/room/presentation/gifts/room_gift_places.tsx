@@ -9,6 +9,7 @@ import {
   type Release,
 } from '../../../../core/base';
 import { SessionPlace } from '../../../../core/session';
+import { takeFrameRank } from '../room_ports/room_gift_sent';
 import { GiftTotalMirror } from './gift_total_mirror';
 import { luckyFrameIsTheSenders } from './lucky_frame_rule';
 
@@ -29,6 +30,8 @@ const LUCKY_WIRE_KINDS = [
 export interface RoomGiftPlacesDeps {
   readonly showGiftEffects: () => boolean;
   readonly showAnnouncements: () => boolean;
+  /** The room's rank text, which a server gift frame's "room_rank" replaces. */
+  readonly roomRank: { value: string | null };
 }
 
 type View1 = (argument: unknown) => ReactNode;
@@ -71,6 +74,19 @@ export function wireTo(kind: string, session: SessionPlace) {
   };
 }
 
+/**
+ * A server gift frame also carries the room's new rank: it reaches the header whether or not a
+ * gift engine is there to play the gift.
+ */
+function rankedWireTo(kind: string, session: SessionPlace, roomRank: { value: string | null }) {
+  const deliver = wireTo(kind, session);
+  return (frame: unknown): void => {
+    deliver(frame);
+    if (exiting() || !isMap(frame) || frame.fromServer !== true) return;
+    takeFrameRank(roomRank, isMap(frame.data) ? frame.data : undefined);
+  };
+}
+
 function channelCall(name: string) {
   return (...args: unknown[]) =>
     Places.read('room.channel', name, isFunction<(...values: unknown[]) => unknown>)?.(...args);
@@ -105,7 +121,7 @@ function hostEntries(deps: RoomGiftPlacesDeps): Release[] {
   ];
 }
 
-function giftEntries(gift: SessionPlace): Release[] {
+function giftEntries(gift: SessionPlace, roomRank: { value: string | null }): Release[] {
   return [
     Places.register(
       'room.stats',
@@ -122,7 +138,7 @@ function giftEntries(gift: SessionPlace): Release[] {
     ...GIFT_WIRE_KINDS.map((kind) =>
       Places.register(
         'room.scene.wire',
-        place(kind, 'gift', 0, { source: 'server', handle: wireTo(kind, gift) }),
+        place(kind, 'gift', 0, { source: 'server', handle: rankedWireTo(kind, gift, roomRank) }),
       ),
     ),
     Places.register(
@@ -194,5 +210,9 @@ function luckyEntries(lucky: SessionPlace): Release[] {
 export function registerRoomGiftPlaces(deps: RoomGiftPlacesDeps): Release {
   const gift = new SessionPlace(GIFT_SESSION_KEY);
   const lucky = new SessionPlace(LUCKY_SESSION_KEY);
-  return releaseAll([...hostEntries(deps), ...giftEntries(gift), ...luckyEntries(lucky)]);
+  return releaseAll([
+    ...hostEntries(deps),
+    ...giftEntries(gift, deps.roomRank),
+    ...luckyEntries(lucky),
+  ]);
 }

@@ -77,14 +77,17 @@ describe('the message input board', () => {
     expect(board.field().value).toBe('');
   });
 
-  it('keeps a line the room refused, stays open and says why', async () => {
+  it.each<[QVRChatError, string]>([
+    ['chat_banned', "You're banned from writing"],
+    ['comments_closed', 'Comments are closed in this room'],
+  ])('keeps a line the room refused as %s, stays open and says why', async (error, shown) => {
     const board = rig(() => Promise.resolve(false));
-    board.lastError.value = 'chat_banned';
+    board.lastError.value = error;
     board.type('hello');
     await board.tapSend();
     expect(board.onSent).not.toHaveBeenCalled();
     expect(board.field().value).toBe('hello');
-    expect(screen.getByTestId('chat_send_refusal').textContent).toBe("You're banned from writing");
+    expect(screen.getByTestId('chat_send_refusal').textContent).toBe(shown);
   });
 
   it('keeps a line whose send failed outright', async () => {

@@ -21,6 +21,7 @@ const WARNING_RED = '#E53935';
 const REFUSALS: Readonly<Record<QVRChatError, string>> = Object.freeze({
   chat_banned: "You're banned from writing",
   message_too_long: 'The message is too long',
+  comments_closed: 'Comments are closed in this room',
 });
 
 /** The field's text replaced, the caret after it. */

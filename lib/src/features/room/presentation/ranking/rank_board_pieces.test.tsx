@@ -3,8 +3,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceEntry, Places } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { CacheHost } from '../../../../core/cache';
+import { animatedAssetRenderers, type AnimatedAssetRequest } from '../../../../core/routes';
 import { userOpenPlace } from '../../../../core/services';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { NodeFileStore } from '../../../../platform/file_store.node';
@@ -79,7 +81,7 @@ describe('the rank board pieces', () => {
         <RankContainerWidget other={[entry(fields)]} />
       </>,
     );
-    fireEvent.click(screen.getByTestId('rank_podium_1'));
+    fireEvent.click(screen.getByTestId('rank_podium_tap_1'));
     fireEvent.click(screen.getByTestId('rank_room_row'));
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByTestId('rank_room_row').dataset['tappable']).toBe('false');
@@ -89,8 +91,106 @@ describe('the rank board pieces', () => {
     const open = vi.spyOn(userOpenPlace, 'call').mockResolvedValue(undefined as never);
     render(<TopThreeWidget top={[entry({ user_id: 5, hidden: true }), entry({ user_id: 6 })]} />);
     expect(screen.getByTestId('rank_podium_1').dataset['lit']).toBe('true');
-    fireEvent.click(screen.getByTestId('rank_podium_2'));
+    fireEvent.click(screen.getByTestId('rank_podium_tap_2'));
     expect(open).toHaveBeenCalledWith(expect.objectContaining({ userId: '6' }));
+  });
+
+  describe('with the wallet and VIP places answering', () => {
+    let drawn: { place: string; args: Readonly<Record<string, unknown>> }[];
+    const offer = (place: string) =>
+      Places.register(
+        place,
+        new PlaceEntry({
+          id: place,
+          order: 0,
+          capabilities: {
+            build: (args: Readonly<Record<string, unknown>>) => {
+              drawn.push({ place, args });
+              return <i data-testid={place} />;
+            },
+          },
+        }),
+      );
+    beforeEach(() => {
+      drawn = [];
+      offer('wallet.coin_icon');
+      offer('vip.badge');
+    });
+    const argsAt = (place: string) => drawn.filter((d) => d.place === place).map((d) => d.args);
+
+    it('the podium and the list show the diamond beside each score', () => {
+      render(
+        <>
+          <TopThreeWidget top={users(1, { score: 1200 })} />
+          <RankContainerWidget other={users(1, { score: 900 })} />
+        </>,
+      );
+      expect(argsAt('wallet.coin_icon')).toEqual([
+        { kind: 'diamondIcon', height: 20, width: 17 },
+        { kind: 'diamondIcon', height: 15, width: 15 },
+      ]);
+    });
+
+    it.each([
+      [0, { height: 18, width: 18, fallbackAsset: expect.stringContaining('tiger_coin') }],
+      [1, { kind: 'diamondIcon', height: 18, width: 18 }],
+    ])('the own bar on kind %i shows %j', (kind, args) => {
+      render(<UserProfileBody standing={undefined} kind={kind} />);
+      expect(argsAt('wallet.coin_icon')).toEqual([args]);
+    });
+
+    it.each<[string, Record<string, unknown>, number, number]>([
+      ['no levels, VIP or achievements', {}, 0, 0],
+      [
+        'both levels, the VIP badge and two achievements',
+        {
+          receiver_level_img: 'r.png',
+          sender_level_img: 's.png',
+          vip_level_img: 'vip.png',
+          vip_aspect: '2',
+          achievement_images: [{ image: 'a.svga' }, { image: 'b.png' }],
+        },
+        1,
+        5,
+      ],
+      ['a VIP level without its picture', { vip_level: 3, vip_level_img: '' }, 0, 0],
+    ])('a row with %s', (_, fields, badges, items) => {
+      render(<RankContainerWidget other={[entry({ user_id: 5, ...fields })]} />);
+      const row = screen.getByTestId('rank_row_badges');
+      expect(argsAt('vip.badge')).toHaveLength(badges);
+      if (badges > 0) expect(argsAt('vip.badge')[0]).toMatchObject({ image: 'vip.png', aspect: 2 });
+      expect(row.childElementCount).toBe(items);
+    });
+  });
+
+  it('each podium place plays its own animation, the first larger, and an achievement muted', () => {
+    const played: AnimatedAssetRequest[] = [];
+    const release = animatedAssetRenderers.register({
+      id: 'svga',
+      order: 0,
+      kind: 'svga',
+      extensions: new Set(['svga']),
+      canPlay: (request) => (request.url ?? request.assetPath ?? '').endsWith('.svga'),
+      builder: (request) => {
+        played.push(request);
+        return null;
+      },
+    });
+    render(
+      <>
+        <TopThreeWidget top={users(3)} />
+        <RankContainerWidget other={[entry({ achievement_images: [{ image: 'a.svga' }] })]} />
+      </>,
+    );
+    const podium = played.filter((request) => request.assetPath !== undefined);
+    expect(podium.map((request) => request.assetPath?.split('/').pop())).toEqual([
+      'hel_room_rank_2.svga',
+      'hel_room_rank_1.svga',
+      'hel_room_rank_3.svga',
+    ]);
+    expect(podium.map((request) => request.height)).toEqual([100, 160, 100]);
+    expect(played.find((request) => request.url === 'a.svga')?.muted).toBe(true);
+    release();
   });
 
   it.each([

@@ -8,7 +8,7 @@ import {
   safeHexColor,
   type TabController,
 } from '../../../../core/theme';
-import { AppLoading } from '../../../../core/ui';
+import { AppLoading, RefreshIndicatorWidget } from '../../../../core/ui';
 import type { RoomTopBoardModel } from '../../domain/models/room_top_board_model';
 import { RankContainerWidget, TopThreeWidget, UserProfileBody } from './rank_board_pieces';
 import { chainedKind } from './rank_kind_swipe';
@@ -27,6 +27,7 @@ const EMPTY_TEXTS: readonly (readonly [string, string])[] = Object.freeze([
   ['No leading users this month so far!', 'The monthly leaderboard is updating—check back soon!'],
 ]);
 const UNSELECTED = Object.freeze(Color.fromArgb(0xaa, 0xff, 0xff, 0xff));
+const GOLD = '#f0d060';
 
 /** The accent as the tab bars take it; white for a text that is no colour. */
 export const accentColor = (hex: string): Color => safeHexColor(hex) ?? Color.white;
@@ -68,7 +69,6 @@ export function RankingRoomBody({
           <RankListView
             key={PERIODS[index]}
             list={list}
-            accent={accent}
             period={index}
             kind={kind}
             onRetry={() => onRetry(index as 0 | 1 | 2)}
@@ -108,19 +108,17 @@ function useChainedKindSwipe(periods: TabController, kinds: TabController) {
 
 function RankListView({
   list,
-  accent,
   period,
   kind,
   onRetry,
 }: {
   list: RankList;
-  accent: string;
   period: number;
   kind: number;
   onRetry: () => void;
 }) {
   if (!list.board) {
-    if (list.state === 'idle' || list.state === 'loaded') return <AppLoading tall color={accent} />;
+    if (list.state === 'idle' || list.state === 'loaded') return <AppLoading tall color={GOLD} />;
     return (
       <div className="rank-room__failed" data-testid="rank_room_failed">
         <p>{tr(list.state === 'offline' ? 'No internet connection' : 'Something went wrong')}</p>
@@ -140,10 +138,12 @@ function RankListView({
     );
   }
   return (
-    <div className="rank-room__list">
-      <TopThreeWidget top={list.board.top} />
-      <RankContainerWidget other={list.board.other} />
-      <UserProfileBody standing={list.board.user.standing} kind={kind} />
-    </div>
+    <RefreshIndicatorWidget color={GOLD} onRefresh={onRetry}>
+      <div className="rank-room__list" data-testid="rank_room_list">
+        <TopThreeWidget top={list.board.top} />
+        <RankContainerWidget other={list.board.other} />
+        <UserProfileBody standing={list.board.user.standing} kind={kind} />
+      </div>
+    </RefreshIndicatorWidget>
   );
 }

@@ -31,6 +31,16 @@ export interface RoomGiftSentDeps {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
+/** A gift frame's non-empty "room_rank" becomes the room's rank; none leaves it as it was. */
+export function takeFrameRank(
+  roomRank: { value: string | null },
+  frame: Readonly<Record<string, unknown>> | undefined,
+): void {
+  const rank = frame?.room_rank;
+  const text = rank === undefined || rank === null ? '' : String(rank).trim();
+  if (text !== '') roomRank.value = text;
+}
+
 /** Tells the wallet the coin text the room now holds; nothing while no wallet is registered. */
 export function acceptRoomCoins(coins: string): void {
   void Places.call('wallet.balance', { op: 'accept', coins });
@@ -45,10 +55,7 @@ export function onGiftSent(deps: RoomGiftSentDeps, context: PlaceContext): void 
   if (ownerId !== undefined && String(ownerId) === deps.myId() && deps.myId() !== '') {
     void Places.call('levels.refresh', { what: 'page' });
   }
-  const frame = context.get('frame', isMap);
-  const rank = frame?.room_rank;
-  const rankText = rank === undefined || rank === null ? '' : String(rank);
-  if (rankText !== '') deps.roomRank.value = rankText;
+  takeFrameRank(deps.roomRank, context.get('frame', isMap));
   const coins = context.get('myCoins', isText);
   if (coins === undefined) return;
   const notifier = deps.myCoins();

@@ -432,9 +432,7 @@ function RoomScreen({
       </Suspense>
     ) : undefined,
     chatAction: () => openMessageBoard(navigator),
-    bottomBar: controller ? (
-      <ButtomBarWidget controller={controller} onChat={() => openMessageBoard(navigator)} />
-    ) : undefined,
+    bottomBar: controller ? <ButtomBarWidget controller={controller} /> : undefined,
     belowSeats: (
       <RoomIntroAnchor>
         <RoomIntroBubble

@@ -1,5 +1,4 @@
 import {
-  QVRChatCapsule,
   QVRMicSlot,
   QVRRequestsControl,
   useQVRBarRedraw,
@@ -22,6 +21,7 @@ import { BasicToolButton } from '../buttons/basic_tool/basic_tool_button';
 import { ChatButton } from '../buttons/chat_button';
 import { MicrophoneButton } from '../buttons/microphone_button';
 import { SpeakerButton } from '../buttons/speaker_button';
+import { InRoomMessageInputButton } from '../messages/in_room_message_input_button';
 import { addonButtons, useBarButtonsRedraw } from './bar_addon_buttons';
 import { RoomBarFit } from './room_bar_fit';
 import { RoomBarOverflow } from './room_bar_overflow';
@@ -70,13 +70,7 @@ function Framed({
 }
 
 /** The bar along the bottom of the live room, in the layout the chosen looks select. */
-export function ButtomBarWidget({
-  controller,
-  onChat,
-}: {
-  readonly controller: QVRRoomController;
-  readonly onChat: () => void;
-}) {
+export function ButtomBarWidget({ controller }: { readonly controller: QVRRoomController }) {
   const scope = useServiceScope();
   const context = useQVRViewContext();
   const session = useService(roomSessionKey);
@@ -95,7 +89,7 @@ export function ButtomBarWidget({
   const isOnSeat = myId !== '' && controller.seatController.isUserOnSeat(myId);
   const seatedOrOwner = isOwner || isOnSeat;
 
-  const chat = <QVRChatCapsule controller={controller} context={context} onChat={onChat} />;
+  const chat = <InRoomMessageInputButton />;
   const mic = (
     <QVRMicSlot controller={controller} context={context} microphone={<MicrophoneButton />} />
   );
