@@ -1,9 +1,12 @@
-import { createLogger, type ServiceLocator } from '../../core/base';
+import { createLogger, systemClock, type ServiceLocator } from '../../core/base';
 import { MyDataModel } from '../../core/model';
+import { execute } from '../../core/network';
+import { recordNonFatal } from '../../core/reporting';
 import { navKey } from '../../core/routes';
 import { AppToast } from '../../core/ui';
 import { LiveSessions } from './domain/live_sessions';
 import { showAdminPermissionsPicker } from './presentation/admins/admin_permissions_picker';
+import { bannedUsersPortsKey } from './presentation/moderation/banned_users_ports';
 import { moderationPortsKey } from './presentation/moderation/moderation_ports';
 import { moderationRemoteOf } from './presentation/moderation/moderation_remote';
 import { roomControllerKey } from './room_engine_keys';
@@ -30,5 +33,13 @@ export function registerRoomModeration(locator: ServiceLocator): void {
     toasts: () => (navKey.current ? AppToast : undefined),
     toggleRemoteMic: () => LiveSessions.current.toggleRemoteMic(),
     debug: (line) => log.debug(line),
+  }));
+  locator.registerLazySingleton(bannedUsersPortsKey, () => ({
+    controller: () => locator.get(roomControllerKey).value,
+    roomId: () => locator.get(roomDataKey).roomOrNull?.id,
+    removeBlock: (roomId, userId) =>
+      execute(() => locator.get(roomRemoteKey).removeBlock(roomId, userId)),
+    recordNonFatal: (error, reason) => recordNonFatal(error, undefined, reason),
+    now: () => new Date(systemClock.now()),
   }));
 }

@@ -1,5 +1,4 @@
 import {
-  QVRBanManagementSheet,
   QVRMemberListSheet,
   type QVRRoomController,
   type QVRViewContext,
@@ -34,6 +33,7 @@ import {
 import { RoomBarOverflow, roomBarMovedToSheet } from '../../buttom_bar/room_bar_overflow';
 import { openChooseModeRoom } from '../../seat_config/choose_mode_room';
 import { openRoomEffectDailog } from '../../widgets/room_effect_dailog';
+import { BannedUsersPage } from '../../../moderation/banned_users_page';
 import { basicToolIcon } from './basic_tool_icons';
 import { BasicToolItem, RoomBarMovedTile } from './basic_tool_item';
 import { visibleBasicTools, type BasicToolId, type BasicToolRow } from './basic_tool_table';
@@ -190,7 +190,7 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
     },
     banned_users: () => {
       close();
-      if (controller && kitContext) void QVRBanManagementSheet.show(kitContext, controller);
+      void showAppBottomSheet(<BannedUsersPage />, { bare: true });
     },
     lock_comments: () => {
       if (commentsBusy) return;
