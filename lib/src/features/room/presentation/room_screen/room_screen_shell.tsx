@@ -522,7 +522,7 @@ function RoomScreen({
         bottomBar={
           <RoomOfflineBottomBar
             giftTool={<RoomOfflineGiftTool />}
-            onMore={() => openBasicTools(controller, undefined, true)}
+            onMore={() => openBasicTools(controller, true)}
           />
         }
       />

@@ -103,7 +103,7 @@ export function ButtomBarWidget({
   const requests = controller.isHostOrAdmin ? (
     <QVRRequestsControl controller={controller} context={context} />
   ) : null;
-  const tools = <BasicToolButton controller={controller} kitContext={context} />;
+  const tools = <BasicToolButton controller={controller} />;
   const gift = (
     <RoomGiftPlate style={style}>
       <RoomOfflineGiftTool />
