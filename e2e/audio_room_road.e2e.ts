@@ -15,6 +15,7 @@ import {
   steadyToneMicrophone,
   withRoomsTab,
 } from './pages/audio_room_page';
+import { chatTexts, kickFromCard, muteFromCard } from './pages/room_moderation_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 import { FIRST_RUN_PASSED } from './first_run_passed';
 import path from 'node:path';
@@ -34,45 +35,6 @@ const shot = (page: Page, step: string, who: string) =>
 async function shots(step: string, owner: Page, guest: Page) {
   await shot(owner, step, 'a');
   await shot(guest, step, 'b');
-}
-
-/** The room's chat lines as each shows them: the sender's name, then the text. */
-const texts = (page: Page) =>
-  page
-    .getByTestId('chat_line')
-    .evaluateAll((lines) =>
-      lines.map(
-        (line) =>
-          `${line.querySelector('[data-testid="chat_line_name"]')?.textContent ?? ''}: ${
-            line.querySelector('[data-testid="chat_line_text"]')?.textContent ?? ''
-          }`,
-      ),
-    );
-
-/** The host opens the guest's in-room card from the guest's seat, then its permission menu. */
-async function openPermissionMenu(page: Page, seat: number) {
-  await page.getByTestId(`seat-${seat}`).click();
-  const card = page.getByTestId('profile_body');
-  await card.waitFor({ state: 'visible', ...WAIT });
-  await card.getByTestId('permission_menu').click();
-  return card;
-}
-
-/** The seat's mute, from the guest's card; choosing it closes the card. */
-async function muteFromCard(page: Page, seat: number) {
-  const card = await openPermissionMenu(page, seat);
-  await card.getByTestId('permission_option_mute').click();
-  await card.waitFor({ state: 'detached', ...WAIT });
-}
-
-/** The kick, from the guest's card, for the shortest duration the dialog offers. */
-async function kickFromCard(page: Page, seat: number) {
-  const card = await openPermissionMenu(page, seat);
-  await card.getByTestId('permission_option_kick').click();
-  const dialog = page.getByTestId('time_dialog');
-  await dialog.getByTestId('time_entry_0').click();
-  await dialog.getByTestId('dialog_confirm').click();
-  await dialog.waitFor({ state: 'detached', ...WAIT });
 }
 
 /** The owner lifts the guest's kick: the room's ban and its block, as the banned list does. */
@@ -156,7 +118,7 @@ describe('two people in one live voice room', () => {
           await say(guest, 'Thanks, glad to be here');
           for (const page of [owner, guest]) {
             await expect
-              .poll(async () => (await texts(page)).sort(), WAIT)
+              .poll(async () => (await chatTexts(page)).sort(), WAIT)
               .toEqual(['Adi Nugroho: Thanks, glad to be here', 'Rina Hartono: Welcome in']);
           }
           await shots('3-chat', owner, guest);

@@ -14,6 +14,7 @@ import { roomGiftTransportOver } from './presentation/gifts/room_gift_transport_
 import { openMessageBoard } from './presentation/messages/in_room_message_input_board';
 import { kickUserfromMic } from './presentation/room_actions/room_controller_actions';
 import { FetchExtraDataBloc } from './presentation/user_card/fetch_extra_data_bloc';
+import { SecondCardRoomProfileBody } from './presentation/user_card/second_card_room_profile_body';
 import {
   fetchExtraDataBlocKey,
   profileFrameCatalogKey,
@@ -79,5 +80,6 @@ export function registerUserCard(locator: ServiceLocator): void {
         <ProfilePermissionMenu room={room} user={user} report={report} />
       );
     },
+    secondCardBody: (user) => <SecondCardRoomProfileBody user={user} />,
   }));
 }

@@ -344,6 +344,11 @@ export class RoomRemoteDataSourceImp {
     });
   }
 
+  /** Lets a user whose room ban was lifted enter the room again; both ids go as numbers. */
+  async removeBlock(roomId: number, userId: number): Promise<string> {
+    return this.adminChange('/rooms/remove-block', { room_id: roomId, user_id: userId });
+  }
+
   private async adminChange(path: string, data: Record<string, unknown>): Promise<string> {
     try {
       return messageOf((await this.dio.post(path, { data })).data);

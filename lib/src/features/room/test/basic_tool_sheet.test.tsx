@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
+import { CacheHost } from '../../../core/cache';
 import { InternalSlot, PlaceEntry, Places, Scopes } from '../../../core/base';
 import { Look } from '../../../core/looks';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
@@ -10,8 +11,11 @@ import { DioFactory, dioFactoryKey } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { boxStore, SecureTokenStore } from '../../../core/storage';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
+import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../core/routes';
+import { installPalettes } from '../../../core/theme/theme_test_kit';
 import { AppToast } from '../../../core/ui';
 import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
+import { NodeFileStore } from '../../../platform/file_store.node';
 import type { Connectivity } from '../../../platform/connectivity';
 import { EnterRoomModel } from '../domain/models/enter_room_model';
 import {
@@ -58,14 +62,7 @@ afterEach(() => {
 
 function openSheet(offline = false) {
   const close = vi.fn();
-  render(
-    <BasicToolDialog
-      controller={undefined}
-      kitContext={undefined}
-      offline={offline}
-      close={close}
-    />,
-  );
+  render(<BasicToolDialog controller={undefined} offline={offline} close={close} />);
   return { close, tile: (id: string) => screen.getByTestId(`basic_tool_${id}`) };
 }
 
@@ -139,6 +136,32 @@ describe('the Basic Tools sheet', () => {
       { key: 'show_git' },
     ]);
     expect(checked('show_entrance')).toBe('true');
+  });
+
+  it('opens the room\'s admins on a page of their own from the "Admins" tile', async () => {
+    const navigator = new AppNavigator(
+      (settings) => new AppRoute({ settings, build: () => <p>room</p> }),
+    );
+    render(<NavigatorView navigator={navigator} initialRoutes={['/room_screen']} />);
+    CacheHost.configure({ files: new NodeFileStore(local.dir) });
+    installPalettes();
+    const release = navKey.attach(navigator);
+    try {
+      const { close, tile } = openSheet();
+      act(() => {
+        fireEvent.click(tile('admins'));
+      });
+      expect(close).toHaveBeenCalledOnce();
+      const page = screen.getByTestId('admins_room_page');
+      expect(page.dataset.embedded).toBe('false');
+      expect(page.textContent).toContain('Room Manager');
+      await vi.waitFor(() => expect(screen.getByTestId('user_row_1004')).toBeDefined());
+      expect(
+        local.backend.control.requests('/api/rooms/admins').map((request) => request.body),
+      ).toEqual([{ owner_id: String(OWNER), id: '7' }]);
+    } finally {
+      release();
+    }
   });
 
   it('shares the room from its tile where the header left sharing to the sheet', () => {

@@ -87,6 +87,15 @@ describe('formatMessage', () => {
     expect(formatMessage({ ...from, userData: {}, text }, '5', { ...deps, moderates })).toBe(shown);
   });
 
+  it.each<[string, string, string]>([
+    ["the owner's own role line reads for the owner", '1', 'B  «set as administrator» '],
+    ["a plain member's own stays as typed", '7', 'B BeAdMiN'],
+  ])('%s', (_name, me, shown) => {
+    const moderates = (identity: string) => identity === '1';
+    const own = { senderUserId: me, senderIdentity: undefined, userData: {}, text: 'B BeAdMiN' };
+    expect(formatMessage(own, me, { ...deps, moderates })).toBe(shown);
+  });
+
   it('drops control characters, lone surrogates and a leading BOM from what is drawn', () => {
     const text = '\uFEFFhi\u0007 there\uD800!';
     expect(displayTextOf({ ...member, text }, '5', deps)).toBe('hi there!');

@@ -43,7 +43,8 @@ export function formatMessage(message: FormattedMessage, myId: string, deps: For
   const { text } = message;
   if (text === '') return text;
   const fromRoom = isRoomOriginated(message, myId);
-  const sender = message.senderIdentity?.trim() ?? '';
+  // The user's own line comes back unverified: its sender is the user.
+  const sender = message.senderIdentity?.trim() || (message.senderUserId === myId ? myId : '');
   const fromModerator = sender !== '' && (deps.moderates?.(sender) ?? false);
   if (!fromRoom && !fromModerator) return text;
   if (text.includes(MADE_ADMIN)) return replaced(text, MADE_ADMIN, deps.tr('set as administrator'));

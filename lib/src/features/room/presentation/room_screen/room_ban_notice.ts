@@ -4,7 +4,7 @@ import { tr } from '../../../../core/language';
 type BanFacts = Pick<QVRBanNotice, 'expiresAt' | 'source'>;
 
 /** Whole minutes left of a ban, rounded up; a minute at least, also once it has passed. */
-export function banMinutesLeft(notice: BanFacts, now: Date): number | undefined {
+export function banMinutesLeft(notice: Pick<BanFacts, 'expiresAt'>, now: Date): number | undefined {
   if (!notice.expiresAt) return undefined;
   const seconds = Math.trunc((notice.expiresAt.getTime() - now.getTime()) / 1000);
   return seconds <= 60 ? 1 : Math.ceil(seconds / 60);

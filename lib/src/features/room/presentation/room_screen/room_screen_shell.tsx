@@ -520,7 +520,7 @@ function RoomScreen({
         bottomBar={
           <RoomOfflineBottomBar
             giftTool={<RoomOfflineGiftTool />}
-            onMore={() => openBasicTools(controller, undefined, true)}
+            onMore={() => openBasicTools(controller, true)}
           />
         }
       />

@@ -2,12 +2,22 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { useService } from '../../../../core/base';
 import { PublicIds } from '../../../../core/model';
 import { AppAsyncView } from '../../../../core/ui';
+import { AppBarWidget } from '../../../../core/widgets';
 import { adminRoomBlocKey, roomSessionKey } from '../../room_keys';
 import { GetAdminsEvent } from '../admin_room_bloc';
 import { UserRowWidget } from '../user_row/user_row_widget';
 
-/** The room's admins; the owner may remove each admin who is not the owner. */
-export function AdminsRoomPage({ ownerId }: { readonly ownerId: string }) {
+/**
+ * The room's admins; the owner may remove each admin who is not the owner. Embedded it is a tab's
+ * page; on its own it is the "Room Manager" page with a top bar.
+ */
+export function AdminsRoomPage({
+  ownerId,
+  embedded = true,
+}: {
+  readonly ownerId: string;
+  readonly embedded?: boolean;
+}) {
   const bloc = useService(adminRoomBlocKey);
   const session = useService(roomSessionKey);
   const state = useSyncExternalStore(bloc.subscribe, bloc.getSnapshot);
@@ -16,7 +26,12 @@ export function AdminsRoomPage({ ownerId }: { readonly ownerId: string }) {
   // StrictMode runs this twice: the second ask only refreshes the same list.
   useEffect(() => load(), [ownerId, roomId]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
-    <div data-testid="admins_room_page">
+    <div
+      data-testid="admins_room_page"
+      data-embedded={embedded}
+      style={embedded ? undefined : { height: '100vh', background: 'var(--kit-scaffold-bg)' }}
+    >
+      {!embedded && <AppBarWidget title="Room Manager" />}
       <AppAsyncView
         state={state.adminsReqState}
         emptyTitle="No admins in room now !!"

@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
-import { systemClock } from '../../../../core/base';
+import { Scopes, systemClock } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { CacheHost } from '../../../../core/cache';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { BoxStore, HiveManager } from '../../../../core/storage';
+import { MyDataModel } from '../../../../core/model';
+import { DioFactory, dioFactoryKey } from '../../../../core/network';
+import { BoxStore, HiveManager, SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
@@ -13,6 +15,8 @@ import { NodeFileStore } from '../../../../platform/file_store.node';
 import { withRoomRig } from '../../data/room_test_support';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { FetchUsersDataUc } from '../../domain/use_cases/room_use_cases';
+import { roomSessionKey } from '../../room_keys';
+import { RoomModule } from '../../room_module';
 import { visitorRowFields } from './visitor_row';
 import { VisitorsRoomScreen, type VisitorsRoomDeps } from './visitors_room_screen';
 
@@ -35,7 +39,8 @@ class HeldIntersections {
   }
   disconnect(): void {}
 }
-beforeEach(() => {
+beforeEach(async () => {
+  await withRoomModule();
   watchers.clear();
   vi.stubGlobal('IntersectionObserver', HeldIntersections);
 });
@@ -62,7 +67,6 @@ function depsOver(cache: UsersCache): VisitorsRoomDeps {
   });
   return {
     users: { cached: (id) => cache.getUser(id), fetch: (ids) => directory.getUsersByIds(ids) },
-    admins: (ownerId, roomId) => rig.remote.adminsRoom({ ownerId, roomId }).catch(() => []),
   };
 }
 
@@ -83,6 +87,18 @@ async function open(
     />,
   );
   return cache;
+}
+
+/** The room's own services, signed in as the owner of room 9, as the admins tab reads them. */
+async function withRoomModule(): Promise<void> {
+  await SecureTokenStore.savePrimaryToken('token-restricted');
+  const dio = new DioFactory({ ...local.clientDeps(), wait: () => Promise.resolve() });
+  Scopes.app.registerSingleton(dioFactoryKey, dio, { dispose: (client) => client.close() });
+  const module = new RoomModule();
+  await module.prepare();
+  Scopes.session.record(() => module.registerDependencies(Scopes.session));
+  MyDataModel.fromJson({ id: 1004, name: 'Sari' });
+  Scopes.session.get(roomSessionKey).room = EnterRoomModel.fromJson({ id: 9, owner_id: 1004 });
 }
 
 const rows = () => screen.queryAllByTestId('visitor_row');
@@ -144,7 +160,7 @@ describe('the room visitors sheet', () => {
       fireEvent.click(screen.getAllByRole('tab')[1]!);
     });
     await expect
-      .poll(() => screen.queryAllByTestId('admin_row').length, { timeout: 10_000 })
+      .poll(() => screen.queryAllByTestId(/^user_row_\d+$/).length, { timeout: 10_000 })
       .toBe(2);
   });
 });

@@ -97,7 +97,7 @@ export function ButtomBarWidget({ controller }: { readonly controller: QVRRoomCo
   const requests = controller.isHostOrAdmin ? (
     <QVRRequestsControl controller={controller} context={context} />
   ) : null;
-  const tools = <BasicToolButton controller={controller} kitContext={context} />;
+  const tools = <BasicToolButton controller={controller} />;
   const gift = (
     <RoomGiftPlate style={style}>
       <RoomOfflineGiftTool />

@@ -1,5 +1,5 @@
 import { Grid2x2 } from 'lucide-react';
-import { QVRRoundControl, type QVRRoomController, type QVRViewContext } from 'qvr_audio_room_kit';
+import { QVRRoundControl, type QVRRoomController } from 'qvr_audio_room_kit';
 import { useService } from '../../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../../core/device';
 import { useTr } from '../../../../../../core/language';
@@ -10,32 +10,15 @@ import { BasicToolDialog } from './basic_tool_dialog';
 export const NO_CONNECTION = 'Please check your internet connection';
 
 /** Opens the room's tool sheet; `offline` dims the tools that need the audio connection. */
-export function openBasicTools(
-  controller: QVRRoomController | undefined,
-  kitContext: QVRViewContext | undefined,
-  offline: boolean,
-): void {
+export function openBasicTools(controller: QVRRoomController | undefined, offline: boolean): void {
   void showAppBottomSheet(
-    (close) => (
-      <BasicToolDialog
-        controller={controller}
-        kitContext={kitContext}
-        offline={offline}
-        close={() => close()}
-      />
-    ),
+    (close) => <BasicToolDialog controller={controller} offline={offline} close={() => close()} />,
     { bare: true },
   );
 }
 
 /** The bar's button of the tool sheet; without a connection it only says so. */
-export function BasicToolButton({
-  controller,
-  kitContext,
-}: {
-  readonly controller: QVRRoomController;
-  readonly kitContext: QVRViewContext;
-}) {
+export function BasicToolButton({ controller }: { readonly controller: QVRRoomController }) {
   const tr = useTr();
   const connectivity = useService(connectivityServiceKey);
   return (
@@ -45,7 +28,7 @@ export function BasicToolButton({
       label={tr('Basic Tools')}
       onTap={() => {
         if (!connectivity.isConnected) AppToast.error(tr(NO_CONNECTION));
-        else openBasicTools(controller, kitContext, false);
+        else openBasicTools(controller, false);
       }}
     />
   );

@@ -1,9 +1,4 @@
-import {
-  QVRBanManagementSheet,
-  QVRMemberListSheet,
-  type QVRRoomController,
-  type QVRViewContext,
-} from 'qvr_audio_room_kit';
+import type { QVRRoomController } from 'qvr_audio_room_kit';
 import { useState, type ReactNode } from 'react';
 import { drop, Places, useService, useServiceScope } from '../../../../../../core/base';
 import { useTr } from '../../../../../../core/language';
@@ -34,6 +29,8 @@ import {
 import { RoomBarOverflow, roomBarMovedToSheet } from '../../buttom_bar/room_bar_overflow';
 import { openChooseModeRoom } from '../../seat_config/choose_mode_room';
 import { openRoomEffectDailog } from '../../widgets/room_effect_dailog';
+import { BannedUsersPage } from '../../../moderation/banned_users_page';
+import { AdminsRoomPage } from '../../../settings/admins_room_page';
 import { basicToolIcon } from './basic_tool_icons';
 import { BasicToolItem, RoomBarMovedTile } from './basic_tool_item';
 import { visibleBasicTools, type BasicToolId, type BasicToolRow } from './basic_tool_table';
@@ -47,9 +44,8 @@ const DIMMED = 0.4;
 const ROOM_SHARE = 'room.share';
 
 export interface BasicToolDialogProps {
-  /** The kit's room and its view place; none while the audio connection is missing. */
+  /** The kit's room; none while the audio connection is missing. */
   readonly controller: QVRRoomController | undefined;
-  readonly kitContext: QVRViewContext | undefined;
   readonly offline: boolean;
   readonly close: () => void;
 }
@@ -90,7 +86,7 @@ function Tile({
 }
 
 /** The room's "Basic Tools" sheet: moved bar buttons, the speaker, the built-in and plugged-in tools. */
-export function BasicToolDialog({ controller, kitContext, offline, close }: BasicToolDialogProps) {
+export function BasicToolDialog({ controller, offline, close }: BasicToolDialogProps) {
   const tr = useTr();
   const scope = useServiceScope();
   const navigator = useOptionalNavigator();
@@ -186,11 +182,13 @@ export function BasicToolDialog({ controller, kitContext, offline, close }: Basi
     },
     admins: () => {
       close();
-      if (controller && kitContext) void QVRMemberListSheet.show(kitContext, controller);
+      void showAppBottomSheet(<AdminsRoomPage ownerId={ownerId} embedded={false} />, {
+        bare: true,
+      });
     },
     banned_users: () => {
       close();
-      if (controller && kitContext) void QVRBanManagementSheet.show(kitContext, controller);
+      void showAppBottomSheet(<BannedUsersPage />, { bare: true });
     },
     lock_comments: () => {
       if (commentsBusy) return;

@@ -1,0 +1,59 @@
+// A moderator's steps in the live room as the browser tests take them: the in-room user card's
+// permission menu, its mute, kick and admin options, and the room's chat as each page shows it.
+import type { Page } from 'playwright-core';
+
+const WAIT = { timeout: 30_000 };
+
+/** The room's chat lines as the page shows them: the sender's name, then the text. */
+export const chatTexts = (page: Page): Promise<string[]> =>
+  page
+    .getByTestId('chat_line')
+    .evaluateAll((lines) =>
+      lines.map(
+        (line) =>
+          `${line.querySelector('[data-testid="chat_line_name"]')?.textContent ?? ''}: ${
+            line.querySelector('[data-testid="chat_line_text"]')?.textContent ?? ''
+          }`,
+      ),
+    );
+
+/** The moderator opens the in-room card of whoever sits on `seat`, then its permission menu. */
+export async function openPermissionMenu(page: Page, seat: number) {
+  await page.getByTestId(`seat-${seat}`).click();
+  const card = page.getByTestId('profile_body');
+  await card.waitFor({ state: 'visible', ...WAIT });
+  await card.getByTestId('permission_menu').click();
+  return card;
+}
+
+/** The seat's mute, from its user's card; choosing it closes the card. */
+export async function muteFromCard(page: Page, seat: number): Promise<void> {
+  const card = await openPermissionMenu(page, seat);
+  await card.getByTestId('permission_option_mute').click();
+  await card.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The kick, from the seated user's card, for the shortest duration the dialog offers. */
+export async function kickFromCard(page: Page, seat: number): Promise<void> {
+  const card = await openPermissionMenu(page, seat);
+  await card.getByTestId('permission_option_kick').click();
+  const dialog = page.getByTestId('time_dialog');
+  await dialog.getByTestId('time_entry_0').click();
+  await dialog.getByTestId('dialog_confirm').click();
+  await dialog.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Makes the seated user an admin with every permission, from the user's card. */
+export async function makeAdminFromCard(page: Page, seat: number): Promise<void> {
+  const card = await openPermissionMenu(page, seat);
+  await card.getByTestId('permission_option_admin').click();
+  const picker = page.getByTestId('admin_permissions_dialog');
+  await picker.waitFor({ state: 'visible', ...WAIT });
+  await picker.getByTestId('admin_permissions_all').click();
+  await picker.getByTestId('dialog_confirm').click();
+  await picker.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The texts of the toasts the page shows now. */
+export const toastTexts = (page: Page): Promise<string[]> =>
+  page.getByTestId('app_toast_card').allInnerTexts();
