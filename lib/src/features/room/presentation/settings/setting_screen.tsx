@@ -4,6 +4,7 @@ import { drop, useService, useServiceScope } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
+import { cssColor } from '../../../../core/theme';
 import { useNavigator } from '../../../../core/routes';
 import { AppButton, AppDialog } from '../../../../core/ui';
 import {
@@ -20,6 +21,7 @@ import { updateRoomBlocKey } from '../room_ports/room_lookups';
 import { PickImageEvent } from '../update_room/update_room_bloc';
 import { AdminsRoomPage } from './admins_room_page';
 import { EditNameIntroScreen } from './edit_name_intro_screen';
+import { PinnedColors } from './pinned_colors';
 import { RoomChatTabsRow } from './room_chat_tabs_row';
 import { RoomSettingsSections } from './room_settings_sections';
 
@@ -40,7 +42,7 @@ function TypeImagePickDialog({
   };
   return (
     <div data-testid="type_image_pick_dialog" style={{ padding: 16, minHeight: 200 }}>
-      <strong>{tr('Upload cover')}</strong>
+      <strong style={{ color: cssColor(PinnedColors.textPrimary) }}>{tr('Upload cover')}</strong>
       <AppButton label="Take photos" testId="pick_cover_camera" onAction={() => pick('camera')} />
       <AppButton
         label="Select from album"
