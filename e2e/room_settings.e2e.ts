@@ -16,7 +16,7 @@ const shot = (page: Page, name: string) =>
 
 /** Opens the settings screen the way the header does: a tap on the owner capsule. */
 async function openSettings(page: Page): Promise<void> {
-  await page.locator('.room-header__tap').click();
+  await page.locator('.room-header__tap:not([data-testid])').click();
   await page.getByTestId('room_setting_screen').waitFor({ state: 'visible', ...WAIT });
 }
 
