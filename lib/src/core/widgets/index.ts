@@ -129,3 +129,5 @@ export { AppFab } from './app_fab';
 export { AppConversationHeader, appConversationHeader } from './app_conversation_header';
 export { RoomRankText } from './room_rank_text';
 export { RoomInfoGroup, RoomInfoRow } from './room_info_row';
+export { useFileUrl } from './use_file_url';
+export { useStoredFileUrl } from './use_stored_file_url';

@@ -13,6 +13,7 @@ import {
   RoomInfoGroup,
   RoomInfoRow,
   useAppBottomSheet,
+  useStoredFileUrl,
 } from '../../../../core/widgets';
 import { roomLevelPagePlace } from '../../../levels';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
@@ -63,12 +64,14 @@ function AddRoomLivePic({
 }) {
   const bloc = useService(updateRoomBlocKey);
   const imagePath = useSyncExternalStore(bloc.subscribe, () => bloc.state.imagePath);
+  const picked = useStoredFileUrl(imagePath);
+  const shown = picked ?? coverUrl;
   const navigator = useNavigator();
   return (
     <button
       type="button"
       data-testid="room_info_cover_tile"
-      data-image={imagePath === '' ? coverUrl : imagePath}
+      data-image={shown}
       onClick={() =>
         void AppDialog.open(
           (close) => <TypeImagePickDialog pathId={ownerId} close={() => close()} />,
@@ -79,11 +82,7 @@ function AddRoomLivePic({
       }
       style={{ width: '100%', height: '100%', padding: 0, border: 0, background: 'none' }}
     >
-      <img
-        alt=""
-        src={imagePath === '' ? coverUrl : imagePath}
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      <img alt="" src={shown} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     </button>
   );
 }
