@@ -1,15 +1,17 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
 import { openRoomFromTab, ROOM, roomConnected, withRoomsTab } from './pages/audio_room_page';
-import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { ADI_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
 
 // The room settings between two phones in the live room: the owner edits, the visitor's open
 // settings screen follows at once. Real sockets on a possibly loaded machine: every wait is a
 // bounded poll of what the page draws.
 const WAIT = { timeout: 30_000 };
 const NEW_NAME = 'Jazz Lounge Nights';
+const COVER = 'backend/fixtures/storage/images/avatar.png';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_settings.${name}.png`) });
@@ -123,6 +125,127 @@ describe('the room settings', () => {
           .poll(() => backend.control.requests('/api/rooms/admins').length, WAIT)
           .toBeGreaterThan(1);
         expect(await row.count()).toBe(0);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
+  it('the owner picks a cover: animated and oversized files are refused, 2 MB exactly is saved', async () => {
+    await withApp(
+      'room_settings_cover',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await signInUi(owner, backend.url);
+        await openRoomFromTab(owner);
+        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+        await openSettings(owner);
+        const picture = await readFile(COVER);
+        const sized = (size: number) =>
+          Buffer.concat([picture, Buffer.alloc(size - picture.length)]);
+        const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+          await owner.getByTestId('room_info_cover_tile').click();
+          const chooser = owner.waitForEvent('filechooser', WAIT);
+          await owner.getByTestId('pick_cover_album').click();
+          await (await chooser).setFiles(file);
+        };
+        const edits = () => backend.control.requests('/api/rooms/1001/edit').length;
+
+        for (const [file, refusal] of [
+          [{ name: 'x.GIF', mimeType: 'image/gif', buffer: picture }, 'Animated images'],
+          [{ name: 'cover.webp', mimeType: 'image/webp', buffer: picture }, 'Animated images'],
+          [{ name: 'big.png', mimeType: 'image/png', buffer: sized(2_097_153) }, 'too large'],
+        ] as const) {
+          await pick(file);
+          await expect
+            .poll(() => toasts(owner), WAIT)
+            .toContainEqual(expect.stringContaining(refusal));
+        }
+        expect(edits()).toBe(0);
+
+        await pick({ name: 'cover.png', mimeType: 'image/png', buffer: sized(2_097_152) });
+        // The picked picture shows at once, drawn from its own bytes.
+        const tile = owner.getByTestId('room_info_cover_tile');
+        await expect.poll(() => tile.getAttribute('data-image'), WAIT).toMatch(/^blob:/);
+        await expect
+          .poll(
+            () => tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+            WAIT,
+          )
+          .toBeGreaterThan(0);
+        await expect.poll(edits, WAIT).toBe(1);
+        const form = String(backend.control.requests('/api/rooms/1001/edit')[0]?.body);
+        expect(form).toContain('compressed_cover.jpg');
+        await expect
+          .poll(() => toasts(owner), WAIT)
+          .toContainEqual(expect.stringContaining('Done'));
+        await shot(owner, 'cover');
+        // The cover's save sent empty texts beside it: the room keeps its name and notice, and
+        // its cover is the saved picture, served by the backend.
+        const entered = await fetch(`${backend.url}/api/rooms/enter_room`, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${sessionToken(backend)}`,
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ room_id: Number(ROOM) }),
+        });
+        const room = ((await entered.json()) as { data: Record<string, unknown> }).data;
+        expect([room.room_name, room.room_description]).toEqual([
+          'Jazz Lounge',
+          'Smooth jazz every evening',
+        ]);
+        const served = await fetch(String(room.room_cover));
+        expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
+  it('the owner shares the room with friends picked from the list', async () => {
+    await withApp(
+      'room_settings_share',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await signInUi(owner, backend.url);
+        await openRoomFromTab(owner);
+        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+        await owner.getByTestId('header-share').click();
+        await owner
+          .getByTestId('share_room_internal_screen')
+          .waitFor({ state: 'visible', ...WAIT });
+        for (const id of ['1004', '1005', '1101', '1102']) {
+          await owner.getByTestId(`share_room_friend_${id}`).waitFor({ state: 'visible', ...WAIT });
+        }
+        const count = owner.getByTestId('share_room_count');
+        await expect.poll(() => count.innerText(), WAIT).toMatch(/\(0\/4\)$/);
+        await expect
+          .poll(() => owner.getByTestId('share_room_share').isDisabled(), WAIT)
+          .toBe(true);
+        await owner.getByTestId('share_room_tick_1005').click();
+        await owner.getByTestId('share_room_tick_1102').click();
+        await expect.poll(() => count.innerText(), WAIT).toMatch(/\(2\/4\)$/);
+        await expect
+          .poll(() => owner.getByTestId('share_room_share').isDisabled(), WAIT)
+          .toBe(false);
+        // Everyone, then one tick: that friend alone is chosen.
+        const ticked = (id: string) =>
+          owner.getByTestId(`share_room_tick_${id}`).getAttribute('aria-checked');
+        await owner.getByTestId('share_room_select_all').click();
+        await expect.poll(() => count.innerText(), WAIT).toMatch(/\(4\/4\)$/);
+        expect(await ticked('1004')).toBe('true');
+        await owner.getByTestId('share_room_tick_1101').click();
+        await expect.poll(() => count.innerText(), WAIT).toMatch(/\(1\/4\)$/);
+        expect(await Promise.all(['1004', '1005', '1101', '1102'].map(ticked))).toEqual([
+          'false',
+          'false',
+          'true',
+          'false',
+        ]);
+        await shot(owner, 'share');
       },
       {},
       FULL_BROWSER,
