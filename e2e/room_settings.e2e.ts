@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
-import { openRoomFromTab, ROOM, roomConnected, withRoomsTab } from './pages/audio_room_page';
-import { ADI_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
+import { inRoomSignedIn, ROOM, withRoomsTab } from './pages/audio_room_page';
+import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
 // The room settings between two phones in the live room: the owner edits, the visitor's open
 // settings screen follows at once. Real sockets on a possibly loaded machine: every wait is a
@@ -32,16 +32,12 @@ describe('the room settings', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        await signInUi(owner, backend.url);
-        await openRoomFromTab(owner);
-        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+        await inRoomSignedIn(owner, backend);
 
         const phone = await secondPhone(session);
         const visitor = phone.page;
         try {
-          await signInUi(visitor, backend.url, ADI_ACCOUNT);
-          await openRoomFromTab(visitor);
-          await expect.poll(() => roomConnected(visitor), WAIT).toBe('true');
+          await inRoomSignedIn(visitor, backend, ADI_ACCOUNT);
 
           await openSettings(visitor);
           await expect.poll(() => headerName(visitor), WAIT).toBe('Jazz Lounge');
@@ -106,9 +102,7 @@ describe('the room settings', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        await signInUi(owner, backend.url);
-        await openRoomFromTab(owner);
-        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+        await inRoomSignedIn(owner, backend);
         await openSettings(owner);
         await owner.getByTestId('room_settings_tab_admins').click();
         const row = owner.getByTestId('user_row_1004');
@@ -137,9 +131,7 @@ describe('the room settings', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        await signInUi(owner, backend.url);
-        await openRoomFromTab(owner);
-        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+        await inRoomSignedIn(owner, backend);
         await openSettings(owner);
         const picture = await readFile(COVER);
         const sized = (size: number) =>
@@ -210,9 +202,7 @@ describe('the room settings', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        await signInUi(owner, backend.url);
-        await openRoomFromTab(owner);
-        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+        await inRoomSignedIn(owner, backend);
         await owner.getByTestId('header-share').click();
         await owner
           .getByTestId('share_room_internal_screen')

@@ -150,6 +150,22 @@ describe("the owner's chat tabs switch", () => {
   });
 });
 
+/** Omar's row as a guest sees it, with the look's props given. */
+function showGuestRow(more: Partial<UserRowWidgetProps>) {
+  MyDataModel.fromJson({ id: GUEST, name: 'Me' });
+  render(
+    <UserRowWidget
+      showAdminActions={false}
+      image=""
+      userId="1002"
+      name="Omar"
+      publicId="1002"
+      ownerId={String(RINA)}
+      {...more}
+    />,
+  );
+}
+
 describe('UserRowWidget', () => {
   function showRow(me: number, userId: string, opensProfile?: boolean) {
     MyDataModel.fromJson({ id: me, name: 'Me' });
@@ -250,18 +266,7 @@ describe('UserRowWidget', () => {
       { levels: true },
     ],
   ])('the look of %s', async (_name, more, shown) => {
-    MyDataModel.fromJson({ id: GUEST, name: 'Me' });
-    render(
-      <UserRowWidget
-        showAdminActions={false}
-        image=""
-        userId="1002"
-        name="Omar"
-        publicId="1002"
-        ownerId={String(RINA)}
-        {...more}
-      />,
-    );
+    showGuestRow(more);
     const levels = screen.getAllByTestId('user_row_level_plate').map((box) => box.dataset.url);
     const drawn: Record<string, boolean> = {
       gradient: screen.queryByTestId('flowing_gradient_text') !== null,
@@ -275,18 +280,7 @@ describe('UserRowWidget', () => {
   });
 
   it("paints the public id in the id look's colour", () => {
-    MyDataModel.fromJson({ id: GUEST, name: 'Me' });
-    render(
-      <UserRowWidget
-        showAdminActions={false}
-        image=""
-        userId="1002"
-        name="Omar"
-        publicId="1002"
-        ownerId={String(RINA)}
-        idColor={new ImageColorModel({ color: '#00ff00' })}
-      />,
-    );
+    showGuestRow({ idColor: new ImageColorModel({ color: '#00ff00' }) });
     expect(screen.getByTestId('public_id_text').textContent).toContain('1002');
     expect(getComputedStyle(screen.getByTestId('public_id_text')).color).toBe('#00ff00');
   });
