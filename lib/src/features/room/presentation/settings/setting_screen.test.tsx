@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -321,6 +322,26 @@ describe('AdminsRoomPage with no admins', () => {
       expect.arrayContaining(['user_row_1002', 'user_row_1005']),
     );
     expect(screen.getAllByRole('separator')).toHaveLength(rows.length - 1);
+  });
+
+  it("StrictMode's second run of the ask draws the same list once", async () => {
+    MyDataModel.fromJson({ id: RINA, name: 'Rina Hartono' });
+    Scopes.session.get(roomSessionKey).room = roomOf('');
+    render(
+      <StrictMode>
+        <AdminsRoomPage ownerId={String(RINA)} />
+      </StrictMode>,
+    );
+    await vi.waitFor(() =>
+      expect(Scopes.session.get(adminRoomBlocKey).state.adminsReqState).toBe('loaded'),
+    );
+    await flushPromises();
+    const bodies = bodiesOfAdmins();
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(new Set(bodies.map((body) => JSON.stringify(body)))).toEqual(
+      new Set([JSON.stringify({ owner_id: String(RINA), id: '7' })]),
+    );
+    expect(screen.getAllByTestId('user_row_1004')).toHaveLength(1);
   });
 });
 
