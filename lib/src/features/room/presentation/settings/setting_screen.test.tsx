@@ -41,6 +41,7 @@ import { moderationPortsKey } from '../moderation/moderation_ports';
 import { moderationRig } from '../moderation/moderation_test_support';
 import { AdminsRoomPage } from './admins_room_page';
 import { PinnedColors } from './pinned_colors';
+import { RoomChatTabsRow } from './room_chat_tabs_row';
 import { SettingScreen } from './setting_screen';
 
 const local = withLocalBackend('room-settings-screen');
@@ -148,6 +149,26 @@ describe("the owner's chat tabs switch", () => {
     expect(broadcasts.mock.calls).toEqual(
       on ? [[{ messageContent: { message: 'chatTabsEnabled', value: true } }]] : [],
     );
+  });
+});
+
+describe('the chat tabs row gone before the answer', () => {
+  it.each<[string, boolean]>([
+    ['a save', true],
+    ['a failure', false],
+  ])('changes nothing on %s', async (_name, saved) => {
+    const toasts = vi.spyOn(AppToast, 'error');
+    const broadcast = vi.fn();
+    let answer: (saved: boolean) => void = () => undefined;
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { unmount } = render(<RoomChatTabsRow roomId={7} save={save} broadcast={broadcast} />);
+    fireEvent.click(screen.getByTestId('room_chat_tabs_switch'));
+    expect(save).toHaveBeenCalledWith(7, true);
+    unmount();
+    await act(async () => answer(saved));
+    expect(Scopes.session.get(roomChatTabsKey).enabled.value).toBe(false);
+    expect(broadcast).not.toHaveBeenCalled();
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
 
