@@ -66,6 +66,17 @@ describe('the room settings', () => {
           const [edit] = backend.control.requests(`/api/rooms/1001/edit`);
           expect(edit).toBeDefined();
           const form = String(edit?.body);
+          expect([...form.matchAll(/name="(\w+)"/g)].map((key) => key[1])).toEqual([
+            'room_name',
+            'free_mic',
+            'room_background',
+            'room_description',
+            'room_pass',
+            'room_type',
+            'room_class',
+            'change',
+            'type',
+          ]);
           expect(form).toContain(NEW_NAME);
           expect(form).toContain('Smooth jazz every evening');
           await shot(visitor, 'renamed');
