@@ -130,6 +130,17 @@ describe('the room settings', () => {
           .poll(() => backend.control.requests('/api/rooms/admins').length, WAIT)
           .toBeGreaterThan(1);
         expect(await row.count()).toBe(0);
+
+        // The visitors sheet's admins tab is the same page: the demoted admin is gone there too.
+        await owner.goBack();
+        await owner.getByTestId('header-members').click();
+        const sheet = owner.getByTestId('visitors_room_screen');
+        await sheet.waitFor({ state: 'visible', ...WAIT });
+        await sheet.getByRole('tab').nth(1).click();
+        await sheet.getByTestId('admins_room_page').waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => sheet.getByText('No admins in room now !!').count(), WAIT).toBe(1);
+        expect(await sheet.getByTestId('user_row_1004').count()).toBe(0);
+        await shot(owner, 'visitors_admins');
       },
       {},
       FULL_BROWSER,

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../../core/base';
-import { roomRemoteKey, roomUseCasesKey, usersCacheKey, usersDirectoryKey } from './room_keys';
+import { roomUseCasesKey, usersCacheKey, usersDirectoryKey } from './room_keys';
 import { rankingRoomBlocKey, visitorsRoomDepsKey } from './room_side_sheet_keys';
 import { RankingRoomBloc } from './presentation/ranking/ranking_room_bloc';
 
@@ -15,11 +15,5 @@ export function registerRoomSideSheets(locator: ServiceLocator): void {
       cached: (id) => locator.get(usersCacheKey).getUser(id),
       fetch: (ids) => locator.get(usersDirectoryKey).getUsersByIds(ids),
     },
-    // The admins tab shows an empty list for a failed look-up.
-    admins: (ownerId, roomId) =>
-      locator
-        .get(roomRemoteKey)
-        .adminsRoom({ ownerId, roomId })
-        .catch(() => []),
   }));
 }

@@ -36,6 +36,7 @@ import {
 import type { RoomStateType } from '../../domain/room_state_types';
 import { GetAdminsEvent, RemoveAdminsLocallyEvent } from '../admin_room_bloc';
 import { UserRowWidget, type UserRowWidgetProps } from '../user_row/user_row_widget';
+import { VisitorsRoomScreen } from '../visitors/visitors_room_screen';
 import type { AdminPermissionsChoice } from '../admins/admin_permission_table';
 import { moderationPortsKey } from '../moderation/moderation_ports';
 import { moderationRig } from '../moderation/moderation_test_support';
@@ -343,6 +344,22 @@ describe('AdminsRoomPage with no admins', () => {
       expect.arrayContaining(['user_row_1002', 'user_row_1005']),
     );
     expect(screen.getAllByRole('separator')).toHaveLength(rows.length - 1);
+  });
+
+  it("is the visitors sheet's second tab", async () => {
+    MyDataModel.fromJson({ id: RINA, name: 'Rina Hartono' });
+    const room = roomOf('');
+    Scopes.session.get(roomSessionKey).room = room;
+    render(
+      <VisitorsRoomScreen
+        room={room}
+        identities={[]}
+        deps={{ users: { cached: () => undefined, fetch: () => Promise.resolve(new Map()) } }}
+      />,
+    );
+    fireEvent.click(screen.getAllByRole('tab')[1]!);
+    await screen.findByTestId('user_row_1004');
+    expect(bodiesOfAdmins()).toEqual([{ owner_id: String(RINA), id: '7' }]);
   });
 
   it("StrictMode's second run of the ask draws the same list once", async () => {

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
-import { systemClock } from '../../../../core/base';
+import { Scopes, systemClock, ValueNotifier } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { CacheHost } from '../../../../core/cache';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
@@ -13,6 +13,8 @@ import { NodeFileStore } from '../../../../platform/file_store.node';
 import { withRoomRig } from '../../data/room_test_support';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { FetchUsersDataUc } from '../../domain/use_cases/room_use_cases';
+import { adminRoomBlocKey, roomSessionKey, roomStateManagerKey } from '../../room_keys';
+import { AdminRoomBloc } from '../admin_room_bloc';
 import { visitorRowFields } from './visitor_row';
 import { VisitorsRoomScreen, type VisitorsRoomDeps } from './visitors_room_screen';
 
@@ -62,7 +64,6 @@ function depsOver(cache: UsersCache): VisitorsRoomDeps {
   });
   return {
     users: { cached: (id) => cache.getUser(id), fetch: (ids) => directory.getUsersByIds(ids) },
-    admins: (ownerId, roomId) => rig.remote.adminsRoom({ ownerId, roomId }).catch(() => []),
   };
 }
 
@@ -74,6 +75,12 @@ async function open(
   const cache = new UsersCache(new HiveManager(new BoxStore(new MemoryBoxBackend())), systemClock);
   for (const user of seed) await cache.setUser(user);
   const room = EnterRoomModel.fromJson({ id: 9, owner_id: 1004 });
+  // The admins tab is the room's admin list page; these cases are about the visitors tab.
+  Scopes.session.registerSingleton(adminRoomBlocKey, new AdminRoomBloc(() => Promise.resolve([])));
+  Scopes.session.registerSingleton(roomSessionKey, { room } as never);
+  Scopes.session.registerSingleton(roomStateManagerKey, {
+    state: new ValueNotifier('audioActive'),
+  } as never);
   render(
     <VisitorsRoomScreen
       room={room}
@@ -136,16 +143,6 @@ describe('the room visitors sheet', () => {
     scrollIntoView([0]);
     await expect.poll(() => details().length, { timeout: 10_000 }).toBe(1);
     expect(names()).toEqual(['']);
-  });
-
-  it("lists the room's admins on the second tab", async () => {
-    await open([]);
-    act(() => {
-      fireEvent.click(screen.getAllByRole('tab')[1]!);
-    });
-    await expect
-      .poll(() => screen.queryAllByTestId('admin_row').length, { timeout: 10_000 })
-      .toBe(2);
   });
 });
 

@@ -1,20 +1,17 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import type { UserEntity } from '../../../../core/model';
-import { drop } from '../../../../core/base';
+import { useLayoutEffect, useState } from 'react';
 import type { AppNavigator } from '../../../../core/routes';
 import { AppTabPages, TabController } from '../../../../core/theme';
-import { AppLoading, useDimensions } from '../../../../core/ui';
-import { showAppBottomSheet, UserImage } from '../../../../core/widgets';
+import { useDimensions } from '../../../../core/ui';
+import { showAppBottomSheet } from '../../../../core/widgets';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { VisitorTabBar } from '../component/room_header/visitor_tab_bar';
+import { AdminsRoomPage } from '../settings/admins_room_page';
 import { VisitorRow } from './visitor_row';
 import type { VisitorUsers } from './visitor_record';
 import './visitors_room_screen.css';
 
 export interface VisitorsRoomDeps {
   readonly users: VisitorUsers;
-  /** The room's admins; a failure answers none. */
-  readonly admins: (ownerId: string, roomId: string) => Promise<readonly UserEntity[]>;
 }
 
 /** The visitors sheet over the room, without a frame of its own. */
@@ -34,7 +31,7 @@ export interface VisitorsRoomProps {
   readonly isAudioRoom?: boolean;
 }
 
-/** Who is in the room, and the room's admins. */
+/** Who is in the room, and the room's admins on the admin list page. */
 export function VisitorsRoomScreen({
   room,
   identities,
@@ -73,54 +70,11 @@ export function VisitorsRoomScreen({
                   />
                 ))}
               </div>,
-              <AdminsRoomPage
-                key="admins"
-                ownerId={ownerId}
-                roomId={String(room.id ?? '')}
-                load={deps.admins}
-              />,
+              <AdminsRoomPage key="admins" ownerId={ownerId} />,
             ]}
           </AppTabPages>
         </>
       )}
-    </div>
-  );
-}
-
-function AdminsRoomPage({
-  ownerId,
-  roomId,
-  load,
-}: {
-  ownerId: string;
-  roomId: string;
-  load: VisitorsRoomDeps['admins'];
-}) {
-  const d = useDimensions();
-  const [admins, setAdmins] = useState<readonly UserEntity[] | undefined>(undefined);
-  useEffect(() => {
-    let gone = false;
-    drop(
-      load(ownerId, roomId).then((found) => {
-        if (!gone) setAdmins(found);
-      }),
-      'AdminsRoomPage',
-    );
-    return () => {
-      gone = true;
-    };
-  }, [load, ownerId, roomId]);
-  if (!admins) return <AppLoading tall />;
-  return (
-    <div className="visitors-room__list" data-testid="admins_list">
-      {admins.map((admin) => (
-        <div key={admin.id} className="visitor-row" data-testid="admin_row">
-          <UserImage image={admin.profile?.image ?? ''} name={admin.name ?? ''} size={d.w(44)} />
-          <span className="visitor-row__name" dir="auto">
-            {admin.name ?? ''}
-          </span>
-        </div>
-      ))}
     </div>
   );
 }

@@ -87,7 +87,6 @@ function mount(setup: Setup = {}) {
   scope.registerSingleton(usersCacheKey, { getUser: () => undefined } as never);
   scope.registerSingleton(visitorsRoomDepsKey, {
     users: { cached: () => undefined, fetch: () => Promise.resolve(new Map()) },
-    admins: () => Promise.resolve([]),
   });
   if (setup.look) Look.apply({ 'voice_rooms.top_bar': setup.look });
   const openExitPanel = vi.fn();
