@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../../backend/src/server';
+import { type EmailAccount, signInUi } from './sign_in_ui';
 import { NodeMicrophone } from '../../backend/src/stream/node_microphone_test_support';
 import { nodeRoom } from '../../qvr_media_client/src/core/node_engine_test_support';
 
@@ -47,6 +48,17 @@ export async function openRoomFromTab(page: Page): Promise<void> {
   await page.getByTestId('nav_tab_audio').click();
   await page.getByTestId(`room_card_${ROOM}`).click();
   await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+}
+
+/** Signs the account in, opens the fixture room from the rooms tab and waits until it is connected. */
+export async function inRoomSignedIn(
+  page: Page,
+  backend: Backend,
+  account?: EmailAccount,
+): Promise<void> {
+  await signInUi(page, backend.url, account);
+  await openRoomFromTab(page);
+  await page.locator('[data-testid="qvr-audio-room"][data-connected="true"]').waitFor(WAIT);
 }
 
 /** The identities the SFU holds a media session of in `room`. */

@@ -3,7 +3,8 @@ import { recordOf } from '../http/record_of';
 import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import type { EmailAccount, EmailAccounts } from '../state/email_accounts';
-import { formOf, googleAudience, googleLogin } from './google_login';
+import { formOf } from '../http/form_of';
+import { googleAudience, googleLogin } from './google_login';
 import { googleStandInRoutes } from './google_stand_in';
 
 const MIN_PASSWORD = 8;

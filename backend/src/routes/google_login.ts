@@ -1,5 +1,5 @@
 import { failure, ok } from '../http/envelope';
-import type { RouteAnswer, RouteRequest } from '../http/types';
+import type { RouteAnswer } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import type { StandInClaims } from '../state/google_issuer';
 
@@ -7,17 +7,6 @@ const NO_ID_TOKEN = 'no-id-token';
 
 function refusal(status: number, message: string): RouteAnswer {
   return { status, body: failure(message) };
-}
-
-/** The fields of a multipart form; anything else gives none. */
-export async function formOf(req: RouteRequest): Promise<FormData | undefined> {
-  const type = req.headers['content-type'] ?? '';
-  if (!type.startsWith('multipart/form-data') || typeof req.body !== 'string') return undefined;
-  try {
-    return await new Response(req.body, { headers: { 'content-type': type } }).formData();
-  } catch {
-    return undefined;
-  }
 }
 
 /** The app's own Google client id, from the settings it fetches: the tokens' audience. */

@@ -1,7 +1,7 @@
 import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
-import { formOf } from './google_login';
+import { formOf } from '../http/form_of';
 
 const USER_ID = /^[1-9][0-9]{0,15}$/;
 

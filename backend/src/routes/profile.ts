@@ -1,5 +1,6 @@
 import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
+import { formOf } from '../http/form_of';
 import { originOf } from '../http/own_address';
 import type { RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
@@ -17,18 +18,6 @@ const DELETED_COVER = /^delete_multi_image\[\d+\]$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 type FieldErrors = Record<string, string[]>;
-
-async function formOf(req: RouteRequest): Promise<FormData | undefined> {
-  const type = req.headers['content-type'] ?? '';
-  if (!type.startsWith('multipart/form-data') || !req.bytes) return undefined;
-  try {
-    return await new Response(new Uint8Array(req.bytes), {
-      headers: { 'content-type': type },
-    }).formData();
-  } catch {
-    return undefined;
-  }
-}
 
 function refused(errors: FieldErrors): RouteAnswer {
   const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
@@ -49,7 +38,7 @@ function isAdult(day: string, now: Date): boolean {
 }
 
 /** A picture part's bytes and kind, or the text of its refusal. */
-async function pictureOf(
+export async function pictureOf(
   field: string,
   value: FormDataEntryValue,
 ): Promise<{ bytes: Uint8Array; kind: NonNullable<ReturnType<typeof pictureKindOf>> } | string> {

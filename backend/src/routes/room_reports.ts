@@ -1,7 +1,7 @@
 import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
-import { formOf } from './google_login';
+import { formOf } from '../http/form_of';
 
 /** Reports about a user in a room, a multipart form with an optional picture. */
 export const roomReportRoutes: RouteFamily = ({ accounts }) => [

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../server';
+import { profileRoutes } from './profile';
 import { roomRoutes } from './rooms';
 import { searchRoutes } from './search';
 
@@ -9,7 +10,10 @@ import { searchRoutes } from './search';
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ testControls: true, families: [roomRoutes, searchRoutes] });
+  backend = await startBackend({
+    testControls: true,
+    families: [roomRoutes, searchRoutes, profileRoutes],
+  });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());
@@ -54,16 +58,37 @@ async function roomAfter(token: string, roomId: number): Promise<Record<string, 
 
 describe("the room's edit", () => {
   it('keeps the name, notice and password that a cover save leaves empty', async () => {
-    const cover = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const cover = new Blob([jpeg], { type: 'image/jpeg' });
     const answer = await send('/api/rooms/1004/edit', SARI, editForm({ type: 'live' }, cover));
-    expect(answer.status).toBe(200);
-    expect(await roomAfter(SARI, 9)).toMatchObject({
+    expect([answer.status, answer.data.message]).toEqual([200, 'Room updated']);
+    const room = await roomAfter(SARI, 9);
+    expect(room).toMatchObject({
       room_name: 'Karaoke Friday',
       room_description: 'Members only',
       room_pass: '432143',
       password_status: true,
-      room_cover: 'images/compressed_beach.jpg',
     });
+    // The cover is served back from the server's own address, as the room's members load it.
+    expect(room.room_cover).toMatch(new RegExp(`^${backend.url}/uploads/`));
+    const served = await axios.get<ArrayBuffer>(String(room.room_cover), {
+      responseType: 'arraybuffer',
+    });
+    expect([served.headers['content-type'], new Uint8Array(served.data)]).toEqual([
+      'image/jpeg',
+      jpeg,
+    ]);
+  });
+
+  it('refuses a cover that is no picture and keeps the room as it was', async () => {
+    const cover = new Blob(['not a picture'], { type: 'image/jpeg' });
+    const answer = await send(
+      '/api/rooms/1004/edit',
+      SARI,
+      editForm({ room_name: 'Renamed', type: 'live' }, cover),
+    );
+    expect(answer.status).toBe(422);
+    expect(await roomAfter(SARI, 9)).toMatchObject({ room_name: 'Karaoke Friday' });
   });
 
   it('renames a locked room and leaves it locked', async () => {

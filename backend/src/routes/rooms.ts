@@ -5,7 +5,9 @@ import { recordOf } from '../http/record_of';
 import type { Route, RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Accounts, Session } from '../state/accounts';
 import { adminsOf, type RoomRecord, type RoomRecords } from '../state/room_records';
-import { formOf } from './google_login';
+import type { Uploads } from '../state/uploads';
+import { formOf } from '../http/form_of';
+import { pictureOf } from './profile';
 import { rankBoardOf } from './room_rank_boards';
 
 const PAGE_SIZE = 10;
@@ -59,14 +61,26 @@ const EDIT_TEXTS = [
 ] as const;
 
 /** The settings an edit changes: an empty field keeps the room's value, a cover is stored. */
-function editedFields(form: FormData): Record<string, unknown> {
+/**
+ * The texts an edit sets (an empty one keeps the room's) and the new cover, kept among the
+ * uploads under the server's own address; the refusal's text for a cover that is no picture.
+ */
+async function editedFields(
+  form: FormData,
+  uploads: Uploads,
+  origin: string,
+): Promise<Record<string, unknown> | string> {
   const fields: Record<string, unknown> = {};
   for (const key of EDIT_TEXTS) {
     const value = form.get(key);
     if (typeof value === 'string' && value !== '') fields[key] = value;
   }
   const cover = form.get('room_cover');
-  if (cover !== null && typeof cover !== 'string') fields.room_cover = `images/${cover.name}`;
+  if (cover !== null && typeof cover !== 'string') {
+    const picture = await pictureOf('room cover', cover);
+    if (typeof picture === 'string') return picture;
+    fields.room_cover = `${origin}/uploads/${uploads.keep(picture.kind, picture.bytes)}`;
+  }
   // Only "/rooms/remove_pass" unlocks a room: a new password locks it.
   if (typeof fields.room_pass === 'string') fields.password_status = true;
   return fields;
@@ -273,7 +287,9 @@ function roomRecordRoutes(
       if (!form) return { status: 422, body: failure('The edit is not a form') };
       const room = await ownRoomOf(roomRecords, session.userId, form.get('type'));
       if (!room) return notFound();
-      const edited = await roomRecords.edit(room.id, editedFields(form));
+      const fields = await editedFields(form, accounts.profiles.uploads, originOf(req));
+      if (typeof fields === 'string') return { status: 422, body: failure(fields) };
+      const edited = await roomRecords.edit(room.id, fields);
       if (edited) tellRoom(String(edited.id), changeBackgroundFrame(edited));
       return { status: 200, body: ok(edited, 'Room updated') };
     }),

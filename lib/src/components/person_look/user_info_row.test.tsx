@@ -46,6 +46,21 @@ describe('UserInfoRow', () => {
     expect(calls[0]).toMatchObject({ userId: '42', replace: false });
   });
 
+  it('leaves a tap on the trailing control to that control', async () => {
+    const calls = offerOpen();
+    const taps: string[] = [];
+    render(
+      <UserInfoRow
+        user={user()}
+        trailing={<button onClick={() => taps.push('tick')}>tick</button>}
+      />,
+    );
+    fireEvent.click(screen.getByText('tick'));
+    fireEvent.click(screen.getByText('Nadia'));
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(taps).toEqual(['tick']);
+  });
+
   it('is not tappable while no feature opens profiles', () => {
     render(<UserInfoRow user={user()} />);
     expect(screen.getByTestId('user_info_row_line').getAttribute('role')).toBeNull();

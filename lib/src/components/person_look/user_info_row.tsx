@@ -26,7 +26,7 @@ export function userInfoSubject(user: UserEntity): IdentitySubject {
   };
 }
 
-/** A user line: avatar, name and identity row, then the trailing widget; a tap opens the profile. */
+/** A user line: avatar, name and identity row, then the trailing widget; a tap elsewhere on the line opens the profile. */
 export function UserInfoRow({ user, trailing, padding }: UserInfoRowProps) {
   const d = useDimensions();
   const body = useTextTheme().bodyMedium;
@@ -88,7 +88,12 @@ export function UserInfoRow({ user, trailing, padding }: UserInfoRowProps) {
           />
         </div>
         <span className="user-info-row__space" />
-        {trailing}
+        {trailing !== undefined && (
+          // The trailing control answers its own taps, not the row's opening of the profile.
+          <span className="user-info-row__trailing" onClick={(event) => event.stopPropagation()}>
+            {trailing}
+          </span>
+        )}
       </div>
     </div>
   );

@@ -132,3 +132,5 @@ export { RoomRankText } from './room_rank_text';
 export { RoomInfoGroup, RoomInfoRow } from './room_info_row';
 export { ChatTime } from './chat_time';
 export { AppHeaderAction } from './app_header_action';
+export { useFileUrl } from './use_file_url';
+export { useStoredFileUrl } from './use_stored_file_url';

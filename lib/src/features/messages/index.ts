@@ -7,4 +7,9 @@ export {
   type PresenceWatcher,
 } from './domain/chats_presence_place';
 export { MessagesRemoteDataSourceImp } from './data/messages_remote_data_source_imp';
-export { shareSendPlace, type ShareAudience, type ShareSendArgs } from './domain/share_send_place';
+export {
+  recordShareSends,
+  shareSendPlace,
+  type ShareAudience,
+  type ShareSendArgs,
+} from './domain/share_send_place';

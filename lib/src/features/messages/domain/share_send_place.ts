@@ -15,3 +15,18 @@ export interface ShareSendArgs extends Readonly<Record<string, unknown>> {
 export const shareSendPlace = place<ShareSendArgs, Acknowledgement>('share.send', {
   answer: isAcknowledgement,
 });
+
+/**
+ * Offers "share.send" as a recording conversation side: every share asked, answered as told (a
+ * refusal may say why).
+ */
+export function recordShareSends(
+  answer: Acknowledgement & { readonly message?: string } = { ok: true },
+): ShareSendArgs[] {
+  const sent: ShareSendArgs[] = [];
+  shareSendPlace.offer({ id: 'chats' }, (args) => {
+    sent.push(args);
+    return Promise.resolve(answer);
+  });
+  return sent;
+}

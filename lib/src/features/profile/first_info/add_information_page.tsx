@@ -18,8 +18,8 @@ import {
   type AppSelectOption,
   AppTextField,
   showAppOptionsSheet,
+  useFileUrl,
 } from '../../../core/widgets';
-import { useFileUrl } from '../presentation/edit/use_file_url';
 import type { AddInformationBloc } from './add_information_bloc';
 import {
   AddInformationEvent,

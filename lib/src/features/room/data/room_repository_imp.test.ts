@@ -38,7 +38,10 @@ describe('editing a room', () => {
     ['without a cover', false],
   ])('sends the form %s', async (_name, withCover) => {
     const cover = withCover
-      ? { path: '/photos/2026/cover.jpg', bytes: new Blob(['jpeg'], { type: 'image/jpeg' }) }
+      ? {
+          path: '/photos/2026/cover.jpg',
+          bytes: new Blob([Uint8Array.of(0xff, 0xd8, 0xff, 0xe0)], { type: 'image/jpeg' }),
+        }
       : undefined;
     const result = await rig.repository.updateRoom({
       pathId: '1001',

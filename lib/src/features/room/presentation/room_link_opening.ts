@@ -2,8 +2,6 @@ import { createLogger, isFunction, Places } from '../../../core/base';
 import type { AppNavigator, DeepLink } from '../../../core/routes';
 import { roomIdOfPrefixLink } from '../../../core/services';
 import { sharedRoomIdText } from '../domain/shared_room_link';
-import { ROOM_HANDLER_ROUTE } from '../room_route_names';
-import { LAYOUT_PAGE } from './rtm_handler/room_wire_exit';
 import { openSharedRoomFromChat, type EnteredRoom } from './stage/shared_room_opener';
 
 const log = createLogger('room/links');
@@ -28,8 +26,7 @@ export function enteredRoomOfPlaces(): EnteredRoom {
 }
 
 /**
- * "room_" and an encoded room id enters that room: the room open now is reopened when it is
- * that one, and left first when it is another. The id ends up in a request path, so only a
+ * "room_" and an encoded room id enters that room, as a room shared in a chat does. The id ends up in a request path, so only a
  * decimal number is taken.
  */
 export async function openPrefixedRoomLink(
@@ -49,17 +46,9 @@ export async function openPrefixedRoomLink(
     log.warn('a room link names no room id');
     return;
   }
-  if (!entered.isInRoom) {
-    await navigator.pushNamed(ROOM_HANDLER_ROUTE, id);
-    return;
-  }
-  if (entered.isCurrentRoom(id)) {
-    void entered.reopenCurrentRoom(navigator);
-    return;
-  }
-  await entered.exitRoomBounded(() => {
-    if (onStageRoute()) navigator.popUntil((route) => route.name === LAYOUT_PAGE);
-    void navigator.pushNamed(ROOM_HANDLER_ROUTE, id);
+  await openSharedRoomFromChat(navigator, id, entered, {
+    rootNavigator: () => navigator,
+    onStageRoute,
   });
 }
 

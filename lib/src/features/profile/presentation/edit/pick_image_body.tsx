@@ -1,8 +1,7 @@
 import { useBloc, useService } from '../../../../core/base';
 import { useDimensions } from '../../../../core/ui';
-import { UserImage } from '../../../../core/widgets';
+import { useFileUrl, UserImage } from '../../../../core/widgets';
 import { editInformationBlocKey } from './edit_information_key';
-import { useFileUrl } from './use_file_url';
 
 /** The avatar being edited: a picked picture at once while it uploads, else the stored one. */
 export function PickImageBody({ image, name }: { image: string; name: string }) {

@@ -13,6 +13,7 @@ import { RoomBackgroundService } from '../../data/room_background_service';
 import { ROOM_USERS, withRoomRig } from '../../data/room_test_support';
 import { RoomEntity, type RoomFields } from '../../domain/models/room_entity';
 import type { RoomEntryRequest } from '../../domain/room_state_types';
+import { openSharedRoomFromChat } from '../stage/shared_room_opener';
 import { liveRoutePlace } from './room_routes';
 import { RoomRuntimeSlot, RUNTIME_NOT_INSTALLED } from './room_runtime';
 import { RecordingRoomRuntime } from './room_runtime_test_support';
@@ -486,6 +487,68 @@ describe('reopening the current room', () => {
     await h.manager.reopenCurrentRoom();
     h.runtime.restoresAudioRoom = true;
     await h.manager.reopenCurrentRoom();
+    expect(h.stack).toEqual(['/layout_page', '/agora_room']);
+  });
+});
+
+describe('opening a room shared in a chat', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  const routesOf = (h: Harness) => ({
+    rootNavigator: () => (h.hasNavigator ? h.navigator : undefined),
+    onStageRoute: () => h.navigator.top?.name === '/agora_room',
+  });
+
+  it('from no room pushes the room handler with the id', async () => {
+    const h = new Harness();
+    await openSharedRoomFromChat(h.navigator, '8', h.manager, routesOf(h));
+    expect([h.stack, h.topArguments]).toEqual([['/layout_page', '/room_handler_screen'], '8']);
+  });
+
+  it('of the room entered now reopens it without leaving', async () => {
+    const h = new Harness();
+    await h.entered(roomOf({ id: 7 }));
+    h.runtime.currentRoomId = '7';
+    h.runtime.restoresAudioRoom = true;
+    await openSharedRoomFromChat(h.navigator, '7', h.manager, routesOf(h));
+    expect(h.runtime.calls).toContain('restoreMinimizedAudioRoom');
+    expect(h.runtime.calls).not.toContain('tearDownForExit');
+    expect([h.manager.currentRoomId, h.stack]).toEqual([7, ['/layout_page', '/agora_room']]);
+  });
+
+  it.each<[string, boolean]>([
+    ['the exit finishes', false],
+    ['the exit takes longer than 4 seconds', true],
+  ])(
+    'of another room leaves this one, goes back to the layout and enters that one when %s',
+    async (_name, hangs) => {
+      const h = new Harness();
+      await h.entered(roomOf({ id: 7 }));
+      if (hangs) h.runtime.hold('tearDownForExit');
+      const opening = openSharedRoomFromChat(h.navigator, '8', h.manager, routesOf(h));
+      if (hangs) {
+        await vi.advanceTimersByTimeAsync(3_999);
+        expect(h.stack).toEqual(['/layout_page', '/agora_room']);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      await opening;
+      expect(h.runtime.calls).toContain('tearDownForExit');
+      expect([h.manager.currentRoomId, h.stack, h.topArguments]).toEqual([
+        undefined,
+        ['/layout_page', '/room_handler_screen'],
+        '8',
+      ]);
+    },
+  );
+
+  it('enters nothing once the root navigator has gone during the exit', async () => {
+    const h = new Harness();
+    await h.entered(roomOf({ id: 7 }));
+    h.runtime.hold('tearDownForExit');
+    const opening = openSharedRoomFromChat(h.navigator, '8', h.manager, routesOf(h));
+    h.hasNavigator = false;
+    await vi.advanceTimersByTimeAsync(4_000);
+    await opening;
     expect(h.stack).toEqual(['/layout_page', '/agora_room']);
   });
 });

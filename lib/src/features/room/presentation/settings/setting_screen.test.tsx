@@ -1,10 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { PlaceEntry, Places, Scopes, type JsonMap } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { CacheHost } from '../../../../core/cache';
+import { NodeFileStore } from '../../../../platform/file_store.node';
 import { ConnectivityService, connectivityServiceKey } from '../../../../core/device';
-import { MyDataModel } from '../../../../core/model';
+import { ImageColorModel, MyDataModel } from '../../../../core/model';
 import { recordUserOpens } from '../../../../core/services/user_open_test_support';
 import { roomLevelPagePlace } from '../../../levels';
 import type { Connectivity } from '../../../../platform/connectivity';
@@ -13,15 +19,30 @@ import { withLocalBackend } from '../../../../core/network/testing/local_backend
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
 import { boxStore, SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { ColorManager } from '../../../../core/theme';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { AppToast } from '../../../../core/ui';
 import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { RoomModule } from '../../room_module';
 import { roomChatTabsKey } from '../../room_engine_keys';
-import { adminRoomBlocKey, roomDataKey, roomSessionKey } from '../../room_keys';
+import {
+  adminRoomBlocKey,
+  roomDataKey,
+  roomRemoteKey,
+  roomSessionKey,
+  roomStateManagerKey,
+} from '../../room_keys';
+import type { RoomStateType } from '../../domain/room_state_types';
 import { GetAdminsEvent, RemoveAdminsLocallyEvent } from '../admin_room_bloc';
-import { UserRowWidget } from '../user_row/user_row_widget';
+import { UserRowWidget, type UserRowWidgetProps } from '../user_row/user_row_widget';
+import { VisitorsRoomScreen } from '../visitors/visitors_room_screen';
+import type { AdminPermissionsChoice } from '../admins/admin_permission_table';
+import { moderationPortsKey } from '../moderation/moderation_ports';
+import { moderationRig } from '../moderation/moderation_test_support';
+import { AdminsRoomPage } from './admins_room_page';
+import { PinnedColors } from './pinned_colors';
+import { RoomChatTabsRow } from './room_chat_tabs_row';
 import { SettingScreen } from './setting_screen';
 
 const local = withLocalBackend('room-settings-screen');
@@ -34,6 +55,8 @@ beforeAll(() => new RoomModule().prepare());
 beforeEach(async () => {
   freshScopesForTest();
   installPalettes();
+  // The rows' picture views read their cache's folder.
+  CacheHost.configure({ files: new NodeFileStore(mkdtempSync(join(tmpdir(), 'user-row-'))) });
   boxStore.configure({ backend: new MemoryBoxBackend() });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   memorySecureStoreForTest();
@@ -57,6 +80,9 @@ afterEach(() => {
   DioFactory.resetForTests();
   vi.restoreAllMocks();
 });
+
+const bodiesOfAdmins = () =>
+  local.backend.control.requests('/api/rooms/admins').map((request) => request.body);
 
 const roomOf = (notice: string) =>
   new EnterRoomModel({
@@ -127,6 +153,42 @@ describe("the owner's chat tabs switch", () => {
   });
 });
 
+describe('the chat tabs row gone before the answer', () => {
+  it.each<[string, boolean]>([
+    ['a save', true],
+    ['a failure', false],
+  ])('changes nothing on %s', async (_name, saved) => {
+    const toasts = vi.spyOn(AppToast, 'error');
+    const broadcast = vi.fn();
+    let answer: (saved: boolean) => void = () => undefined;
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { unmount } = render(<RoomChatTabsRow roomId={7} save={save} broadcast={broadcast} />);
+    fireEvent.click(screen.getByTestId('room_chat_tabs_switch'));
+    expect(save).toHaveBeenCalledWith(7, true);
+    unmount();
+    await act(async () => answer(saved));
+    expect(Scopes.session.get(roomChatTabsKey).enabled.value).toBe(false);
+    expect(broadcast).not.toHaveBeenCalled();
+    expect(toasts).not.toHaveBeenCalled();
+  });
+});
+
+/** Omar's row as a guest sees it, with the look's props given. */
+function showGuestRow(more: Partial<UserRowWidgetProps>) {
+  MyDataModel.fromJson({ id: GUEST, name: 'Me' });
+  render(
+    <UserRowWidget
+      showAdminActions={false}
+      image=""
+      userId="1002"
+      name="Omar"
+      publicId="1002"
+      ownerId={String(RINA)}
+      {...more}
+    />,
+  );
+}
+
 describe('UserRowWidget', () => {
   function showRow(me: number, userId: string, opensProfile?: boolean) {
     MyDataModel.fromJson({ id: me, name: 'Me' });
@@ -166,16 +228,171 @@ describe('UserRowWidget', () => {
     expect(calls).toEqual([]);
   });
 
+  /** The moderation ports over a recording kit controller, in room 7 of owner 1001 (Rina). */
+  async function rigPorts(pick?: AdminPermissionsChoice) {
+    const rig = moderationRig(Scopes.session.get(roomRemoteKey), { pick });
+    await Scopes.session.unregister(moderationPortsKey);
+    Scopes.session.registerSingleton(moderationPortsKey, rig.ports);
+    rig.admins.add('1002');
+    await Scopes.session.get(roomRemoteKey).addAdminRoom('7', '1002', ['music']);
+    rig.room.adminPermissions = { ...rig.room.adminPermissions, '1002': ['music'] };
+    return rig;
+  }
+
+  const bodiesOf = (path: string) =>
+    local.backend.control.requests(path).map((request) => request.body);
+
   it("the owner's remove drops the admin at once, demotes them, then fetches the list again", async () => {
+    const rig = await rigPorts();
     showRow(RINA, '1002');
-    expect(screen.queryByTestId('user_row_remove_1002')).not.toBeNull();
     const bloc = Scopes.session.get(adminRoomBlocKey);
     const added = vi.spyOn(bloc, 'add');
     fireEvent.click(screen.getByTestId('user_row_remove_1002'));
     await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(2));
     expect(added.mock.calls[0]?.[0]).toBeInstanceOf(RemoveAdminsLocallyEvent);
     expect(added.mock.calls[1]?.[0]).toBeInstanceOf(GetAdminsEvent);
-    expect(local.backend.control.requests('/api/rooms/remove_admin')).toHaveLength(1);
+    expect(rig.controller.changeRole).toHaveBeenCalledWith({ identity: '1002', role: 'audience' });
+    expect(rig.controller.changeRole.mock.invocationCallOrder[0]).toBeLessThan(
+      added.mock.invocationCallOrder[1] ?? 0,
+    );
+    expect(bodiesOf('/api/rooms/remove_admin')).toHaveLength(1);
+    expect(rig.admins.has('1002')).toBe(false);
+  });
+
+  it("the owner's edit opens the picker on the held permissions and saves the choice", async () => {
+    const rig = await rigPorts({ permissions: ['ban_users'] });
+    showRow(RINA, '1002');
+    fireEvent.click(screen.getByTestId('user_row_edit_1002'));
+    await vi.waitFor(() =>
+      expect(bodiesOf('/api/rooms/update_admin_permissions')).toEqual([
+        { room_id: '7', user_id: '1002', permissions: ['ban_users'] },
+      ]),
+    );
+    expect(rig.picks).toEqual([['Omar', ['music']]]);
+    expect(rig.room.adminPermissions?.['1002']).toEqual(['ban_users']);
+    expect(rig.controller.changeRole).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<UserRowWidgetProps>, Record<string, boolean>]>([
+    ['a plain row', {}, { gradient: false, gender: false, plate: false, levels: false }],
+    ['a black name colour', { nameColor: '#000000' }, { gradient: false }],
+    ['a name in two colours', { nameColor: '#ff0000,#00ff00' }, { gradient: true }],
+    ['age 0 with a gender', { gender: 2, age: 0 }, { gender: false }],
+    ['an age', { gender: 2, age: 24 }, { gender: true }],
+    ['a name plate', { namePlate: 'https://cdn.example/plate.png' }, { plate: true }],
+    [
+      'level plates',
+      {
+        senderLevelImage: 'https://cdn.example/s.png',
+        receiverLevelImage: 'https://cdn.example/r.png',
+      },
+      { levels: true },
+    ],
+  ])('the look of %s', async (_name, more, shown) => {
+    showGuestRow(more);
+    const levels = screen.getAllByTestId('user_row_level_plate').map((box) => box.dataset.url);
+    const drawn: Record<string, boolean> = {
+      gradient: screen.queryByTestId('flowing_gradient_text') !== null,
+      gender: screen.queryByTestId('gender_widget_female') !== null,
+      plate: screen.queryByTestId('user_row_name_plate') !== null,
+      levels: levels.every((url) => url !== ''),
+    };
+    expect(levels).toHaveLength(2);
+    for (const [part, expected] of Object.entries(shown))
+      expect([part, drawn[part]]).toEqual([part, expected]);
+  });
+
+  it("paints the public id in the id look's colour", () => {
+    showGuestRow({ idColor: new ImageColorModel({ color: '#00ff00' }) });
+    expect(screen.getByTestId('public_id_text').textContent).toContain('1002');
+    expect(getComputedStyle(screen.getByTestId('public_id_text')).color).toBe('#00ff00');
+  });
+});
+
+describe('AdminsRoomPage with no admins', () => {
+  it.each<[string, boolean, RoomStateType, string, string]>([
+    ['embedded in an audio room', true, 'audioActive', 'room', ''],
+    ['embedded in a minimized audio room', true, 'audioPiP', 'room', ''],
+    ['embedded in a video room', true, 'videoActive', 'live', ''],
+    ['embedded outside a room', true, 'none', 'live', ''],
+    ['on its own in a video room', false, 'videoActive', 'room', 'Room Manager'],
+  ])('%s', async (_name, embedded, roomState, where, bar) => {
+    local.backend.control.addOverride({
+      path: '/api/rooms/admins',
+      body: { success: true, data: [] },
+    });
+    MyDataModel.fromJson({ id: RINA, name: 'Rina Hartono' });
+    Scopes.session.get(roomSessionKey).room = roomOf('');
+    Scopes.session.get(roomStateManagerKey).state.value = roomState;
+    render(<AdminsRoomPage ownerId={String(RINA)} embedded={embedded} />);
+    expect(await screen.findByText(`No admins in ${where} now !!`)).not.toBeNull();
+    expect(screen.getByText(`No admins in ${where} now please try again later...`)).not.toBeNull();
+    expect(screen.queryByText('Room Manager') !== null).toBe(bar !== '');
+    expect(bodiesOfAdmins()).toEqual([{ owner_id: String(RINA), id: '7' }]);
+  });
+
+  it('lists the admins from the backend, a divider between rows', async () => {
+    MyDataModel.fromJson({ id: RINA, name: 'Rina Hartono' });
+    Scopes.session.get(roomSessionKey).room = roomOf('');
+    await Scopes.session.get(roomRemoteKey).addAdminRoom('7', '1002', ['music']);
+    await Scopes.session.get(roomRemoteKey).addAdminRoom('7', '1005', ['music']);
+    render(<AdminsRoomPage ownerId={String(RINA)} />);
+    await screen.findByTestId('user_row_1002');
+    expect(screen.getByTestId('user_row_1005')).not.toBeNull();
+    const rows = screen.getAllByTestId(/^user_row_\d+$/);
+    expect(rows.map((row) => row.dataset.testid)).toEqual(
+      expect.arrayContaining(['user_row_1002', 'user_row_1005']),
+    );
+    expect(screen.getAllByRole('separator')).toHaveLength(rows.length - 1);
+  });
+
+  it("is the visitors sheet's second tab", async () => {
+    MyDataModel.fromJson({ id: RINA, name: 'Rina Hartono' });
+    const room = roomOf('');
+    Scopes.session.get(roomSessionKey).room = room;
+    render(
+      <VisitorsRoomScreen
+        room={room}
+        identities={[]}
+        deps={{ users: { cached: () => undefined, fetch: () => Promise.resolve(new Map()) } }}
+      />,
+    );
+    fireEvent.click(screen.getAllByRole('tab')[1]!);
+    await screen.findByTestId('user_row_1004');
+    expect(bodiesOfAdmins()).toEqual([{ owner_id: String(RINA), id: '7' }]);
+  });
+
+  it("StrictMode's second run of the ask draws the same list once", async () => {
+    MyDataModel.fromJson({ id: RINA, name: 'Rina Hartono' });
+    Scopes.session.get(roomSessionKey).room = roomOf('');
+    render(
+      <StrictMode>
+        <AdminsRoomPage ownerId={String(RINA)} />
+      </StrictMode>,
+    );
+    await vi.waitFor(() =>
+      expect(Scopes.session.get(adminRoomBlocKey).state.adminsReqState).toBe('loaded'),
+    );
+    await flushPromises();
+    const bodies = bodiesOfAdmins();
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(new Set(bodies.map((body) => JSON.stringify(body)))).toEqual(
+      new Set([JSON.stringify({ owner_id: String(RINA), id: '7' })]),
+    );
+    expect(screen.getAllByTestId('user_row_1004')).toHaveLength(1);
+  });
+});
+
+describe('PinnedColors.textPrimary', () => {
+  it.each<[boolean, boolean, number]>([
+    [true, true, 0xffffffff],
+    [true, false, 0xff000000],
+    [false, true, 0xff000000],
+    [false, false, 0xff000000],
+  ])('dark %s, enabled %s', (dark, enabled, argb) => {
+    vi.spyOn(ColorManager, 'isDarkModeFlag', 'get').mockReturnValue(dark);
+    vi.spyOn(ColorManager, 'isEnabled', 'get').mockReturnValue(enabled);
+    expect(PinnedColors.textPrimary.argb32).toBe(argb);
   });
 });
 

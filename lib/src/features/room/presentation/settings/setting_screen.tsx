@@ -4,6 +4,7 @@ import { drop, useService, useServiceScope } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
+import { cssColor } from '../../../../core/theme';
 import { useNavigator } from '../../../../core/routes';
 import { AppButton, AppDialog } from '../../../../core/ui';
 import {
@@ -12,6 +13,7 @@ import {
   RoomInfoGroup,
   RoomInfoRow,
   useAppBottomSheet,
+  useStoredFileUrl,
 } from '../../../../core/widgets';
 import { roomLevelPagePlace } from '../../../levels';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
@@ -20,6 +22,7 @@ import { updateRoomBlocKey } from '../room_ports/room_lookups';
 import { PickImageEvent } from '../update_room/update_room_bloc';
 import { AdminsRoomPage } from './admins_room_page';
 import { EditNameIntroScreen } from './edit_name_intro_screen';
+import { PinnedColors } from './pinned_colors';
 import { RoomChatTabsRow } from './room_chat_tabs_row';
 import { RoomSettingsSections } from './room_settings_sections';
 
@@ -40,7 +43,7 @@ function TypeImagePickDialog({
   };
   return (
     <div data-testid="type_image_pick_dialog" style={{ padding: 16, minHeight: 200 }}>
-      <strong>{tr('Upload cover')}</strong>
+      <strong style={{ color: cssColor(PinnedColors.textPrimary) }}>{tr('Upload cover')}</strong>
       <AppButton label="Take photos" testId="pick_cover_camera" onAction={() => pick('camera')} />
       <AppButton
         label="Select from album"
@@ -61,12 +64,14 @@ function AddRoomLivePic({
 }) {
   const bloc = useService(updateRoomBlocKey);
   const imagePath = useSyncExternalStore(bloc.subscribe, () => bloc.state.imagePath);
+  const picked = useStoredFileUrl(imagePath);
+  const shown = picked ?? coverUrl;
   const navigator = useNavigator();
   return (
     <button
       type="button"
       data-testid="room_info_cover_tile"
-      data-image={imagePath === '' ? coverUrl : imagePath}
+      data-image={shown}
       onClick={() =>
         void AppDialog.open(
           (close) => <TypeImagePickDialog pathId={ownerId} close={() => close()} />,
@@ -77,11 +82,7 @@ function AddRoomLivePic({
       }
       style={{ width: '100%', height: '100%', padding: 0, border: 0, background: 'none' }}
     >
-      <img
-        alt=""
-        src={imagePath === '' ? coverUrl : imagePath}
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      <img alt="" src={shown} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import { flushPromises } from 'qvr_base/testing';
 import { stateWhere } from '../../../../core/base/bloc_test_support';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { ShareWire } from '../../../chats';
-import { shareSendPlace, type ShareSendArgs } from '../../../messages';
+import { recordShareSends } from '../../../messages';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { registerRoomSharedItem } from '../stage/shared_room_opener';
 import {
@@ -19,19 +19,9 @@ import { NO_SHARE_KEY, roomShareText } from './share_room_text';
 
 const ROOM = new EnterRoomModel({ id: 7, roomName: 'Jazz Lounge', roomCover: '' });
 
-/** The conversation side as a recording fake: every share it is asked, answered as told. */
-function recordingShareSend(answer: { ok: boolean; message?: string } = { ok: true }) {
-  const sent: ShareSendArgs[] = [];
-  shareSendPlace.offer({ id: 'chats' }, (args) => {
-    sent.push(args);
-    return Promise.resolve(answer);
-  });
-  return sent;
-}
-
 function sharing(answer?: { ok: boolean; message?: string }) {
   freshScopesForTest();
-  const sent = recordingShareSend(answer);
+  const sent = recordShareSends(answer);
   const toasts: string[] = [];
   let closed = 0;
   let shown = true;

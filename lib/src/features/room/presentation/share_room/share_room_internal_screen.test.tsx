@@ -13,7 +13,7 @@ import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import type { Connectivity } from '../../../../platform/connectivity';
 import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
 import { NodeFileStore } from '../../../../platform/file_store.node';
-import { shareSendPlace, type ShareSendArgs } from '../../../messages';
+import { recordShareSends } from '../../../messages';
 import { UserSearchModule } from '../../../user_search';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { RoomModule } from '../../room_module';
@@ -68,11 +68,7 @@ afterEach(() => {
 });
 
 function openShare(key: () => Promise<unknown>) {
-  const sent: ShareSendArgs[] = [];
-  shareSendPlace.offer({ id: 'chats' }, (args) => {
-    sent.push(args);
-    return Promise.resolve({ ok: true });
-  });
+  const sent = recordShareSends();
   Places.register('share.key', new PlaceEntry({ id: 'chats', capabilities: { call: key } }));
   const navigator = new AppNavigator(
     (settings) =>

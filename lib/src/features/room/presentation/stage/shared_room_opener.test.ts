@@ -13,6 +13,9 @@ function recorder() {
       events.push(`push ${name} ${String(args)}`);
       return Promise.resolve(undefined);
     },
+    popUntil: (test: (route: { name: string }) => boolean) => {
+      events.push(`pop to ${['/room_screen', '/layout_page'].find((name) => test({ name }))}`);
+    },
   } as unknown as AppNavigator;
   const room = (inRoom: boolean, current: string): EnteredRoom => ({
     isInRoom: inRoom,
@@ -21,8 +24,9 @@ function recorder() {
       events.push('reopen');
       return Promise.resolve();
     },
-    exitRoomBounded: () => {
+    exitRoomBounded: (callback) => {
       events.push('leave');
+      callback?.();
       return Promise.resolve();
     },
   });
@@ -32,13 +36,27 @@ function recorder() {
 describe('the shared room opener', () => {
   beforeEach(() => freshScopesForTest());
 
-  it.each<[string, boolean | undefined, string[]]>([
-    ['no room manager', undefined, ['push /room_handler_screen 42']],
-    ['no room entered, or a live preview', false, ['push /room_handler_screen 42']],
-    ['another room entered', true, ['leave', 'push /room_handler_screen 42']],
-  ])('with %s', async (_name, inRoom, events) => {
+  it.each<[string, boolean | undefined, boolean, string[]]>([
+    ['no room manager', undefined, false, ['push /room_handler_screen 42']],
+    ['no room entered, or a live preview', false, false, ['push /room_handler_screen 42']],
+    [
+      'another room entered, seen from a chat',
+      true,
+      false,
+      ['leave', 'push /room_handler_screen 42'],
+    ],
+    [
+      'another room entered, its stage on top',
+      true,
+      true,
+      ['leave', 'pop to /layout_page', 'push /room_handler_screen 42'],
+    ],
+  ])('with %s', async (_name, inRoom, onStage, events) => {
     const r = recorder();
-    registerRoomSharedItem(() => (inRoom === undefined ? undefined : r.room(inRoom, '7')));
+    registerRoomSharedItem(() => (inRoom === undefined ? undefined : r.room(inRoom, '7')), {
+      rootNavigator: () => r.navigator,
+      onStageRoute: () => onStage,
+    });
     const open = Places.entry('chat.shared_item', 'Room')?.get('open', isFunction<Open>);
     await open?.(r.navigator, '42');
     expect(r.events).toEqual(events);
@@ -54,5 +72,18 @@ describe('the shared room opener', () => {
     expect(r.events).toEqual(['reopen']);
     expect(entry?.capabilities.prefix).toBe('share_room:');
     expect(entry?.feature).toBe('voice_rooms');
+  });
+
+  it('enters nothing when the root navigator is gone once the room is left', async () => {
+    const r = recorder();
+    registerRoomSharedItem(() => r.room(true, '7'), {
+      rootNavigator: () => undefined,
+      onStageRoute: () => true,
+    });
+    await Places.entry('chat.shared_item', 'Room')?.get('open', isFunction<Open>)?.(
+      r.navigator,
+      '42',
+    );
+    expect(r.events).toEqual(['leave']);
   });
 });

@@ -50,7 +50,7 @@ function blocWith(overrides: Partial<UpdateRoomDeps> = {}) {
       Promise.resolve({
         name: compressedName(file.name),
         path: `tmp/${compressedName(file.name)}`,
-        bytes: new Uint8Array(64),
+        bytes: Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, ...new Uint8Array(60)),
       }),
     myRooms: () => myRooms,
     currentRoom: () => ({ id: '7', streamType: 'live' }),

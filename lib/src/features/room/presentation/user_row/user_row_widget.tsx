@@ -1,14 +1,26 @@
 import { Settings, Trash2 } from 'lucide-react';
-import { useServiceScope, useService, drop } from '../../../../core/base';
-import { MyDataModel } from '../../../../core/model';
+import { useService, drop } from '../../../../core/base';
+import type { ImageColorModel } from '../../../../core/model';
 import { userProfileNavigator } from '../../../../core/services';
-import { AppIconButton, AppToast, useDimensions } from '../../../../core/ui';
+import { Color, cssColor, safeHexColor } from '../../../../core/theme';
+import { AppIconButton, useDimensions, useTextTheme } from '../../../../core/ui';
 import { sanitizedForDisplay } from '../../../../core/utils';
-import { rowTapProps, UserImage } from '../../../../core/widgets';
+import {
+  DecoratedIdView,
+  GradientNameText,
+  rowTapProps,
+  UserImage,
+} from '../../../../core/widgets';
+import { GenderWidget, NamePlate, PlateImage } from '../../../../components/person_look';
 import { tr } from '../../../../core/language';
-import { adminRoomBlocKey, roomDataKey, roomRemoteKey, roomSessionKey } from '../../room_keys';
+import { adminRoomBlocKey } from '../../room_keys';
 import { GetAdminsEvent, RemoveAdminsLocallyEvent } from '../admin_room_bloc';
+import { moderationPortsKey } from '../moderation/moderation_ports';
+import { demoteToAudienceById, editAdminPermissions } from '../moderation/qvr_role_helper';
 import { userRowActions } from './user_row_actions';
+
+const BLACK = Color.fromArgb32(0xff000000);
+const ID_INK = Color.fromArgb32(0x80000000);
 
 export interface UserRowWidgetProps {
   readonly showAdminActions: boolean;
@@ -17,31 +29,38 @@ export interface UserRowWidgetProps {
   readonly frame?: string;
   readonly frameType?: string;
   readonly name: string;
+  /** The name plate picture; empty for none. */
+  readonly namePlate?: string;
+  readonly senderLevelImage?: string;
+  readonly receiverLevelImage?: string;
+  readonly gender?: number;
+  /** 0 hides the gender-and-age mark. */
+  readonly age?: number;
   readonly publicId: string;
   readonly ownerId: string;
+  /** A "#" colour text, or several joined by ","; empty or black: a plain black name. */
+  readonly nameColor?: string;
+  /** The id look: its colour paints the public id. */
+  readonly idColor?: ImageColorModel;
   /** None or true: taps open the profile; false: taps do nothing. */
   readonly opensProfile?: boolean;
-  /** Opens the permission picker for an admin; no settings button without it. */
-  readonly onEditPermissions?: (userId: string, name: string) => void;
 }
 
 /** A user's one-line card in a room; the room's owner gets an admin's edit and remove buttons. */
 export function UserRowWidget(props: UserRowWidgetProps) {
-  const { userId, name, ownerId } = props;
+  const { userId, name, ownerId, age = 0 } = props;
   const d = useDimensions();
-  const scope = useServiceScope();
-  const session = useService(roomSessionKey);
-  const data = useService(roomDataKey);
-  const remote = useService(roomRemoteKey);
+  const body = useTextTheme().bodyMedium;
+  const ports = useService(moderationPortsKey);
   const bloc = useService(adminRoomBlocKey);
-  const room = session.room;
+  const room = ports.room();
   const actions = userRowActions({
     showAdminActions: props.showAdminActions,
-    myId: String(MyDataModel.of(scope)?.id ?? ''),
+    myId: String(ports.me()?.id ?? ''),
     roomOwnerId: String(room?.ownerId ?? ''),
     rowOwnerId: ownerId,
     userId,
-    admins: data.adminsInRoom,
+    admins: ports.adminsInRoom(),
   });
   const opens = userId !== '-1' && props.opensProfile !== false;
   const open = (fromRoom: boolean) =>
@@ -54,13 +73,12 @@ export function UserRowWidget(props: UserRowWidgetProps) {
       : undefined;
   const remove = async () => {
     bloc.add(new RemoveAdminsLocallyEvent(userId));
-    try {
-      await remote.removeAdmin(String(room?.id ?? ''), userId);
-    } catch {
-      AppToast.error(tr('Something went wrong, please try again'));
-    }
+    await demoteToAudienceById(ports, userId, name);
     bloc.add(new GetAdminsEvent(ownerId, String(room?.id ?? ''), false));
   };
+  const nameColor = safeHexColor(props.nameColor?.split(',')[0]) ?? BLACK;
+  const plain = nameColor.argb32 === BLACK.argb32;
+  const idInk = safeHexColor(props.idColor?.color);
   return (
     <div
       data-testid={`user_row_${userId}`}
@@ -79,27 +97,57 @@ export function UserRowWidget(props: UserRowWidgetProps) {
       </span>
       <span style={{ width: d.w(12), flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span
-          data-testid={`user_row_name_${userId}`}
-          dir="auto"
-          style={{ fontWeight: 700, fontSize: d.sp(13), maxWidth: d.w(150) }}
-          {...rowTapProps(open(false))}
-        >
-          {sanitizedForDisplay(name)}
-        </span>
-        <span dir="ltr" style={{ fontSize: d.sp(11), fontWeight: 500, color: 'rgba(0,0,0,0.5)' }}>
-          {props.publicId}
-        </span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span data-testid={`user_row_name_${userId}`} dir="auto" {...rowTapProps(open(false))}>
+            <GradientNameText
+              testId={`user_row_name_text_${userId}`}
+              name={sanitizedForDisplay(name)}
+              style={{ ...body, fontWeight: 700, fontSize: d.sp(13), color: cssColor(nameColor) }}
+              maxWidth={150}
+              textAlign="center"
+              color={nameColor}
+              nameColor={plain ? undefined : props.nameColor}
+            />
+          </span>
+          {age !== 0 && <GenderWidget gender={props.gender ?? 1} age={age} />}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span data-testid={`user_row_id_${userId}`} data-ink={idInk ? cssColor(idInk) : ''}>
+            <DecoratedIdView
+              id={props.publicId}
+              color={idInk ?? ID_INK}
+              shine={(props.idColor?.animation ?? '') !== ''}
+              alignment="start"
+              style={{ ...body, fontSize: d.sp(11), fontWeight: 500 }}
+            />
+          </span>
+          {props.namePlate ? (
+            <span data-testid="user_row_name_plate" data-url={props.namePlate}>
+              <NamePlate url={props.namePlate} height={18} width={30} />
+            </span>
+          ) : null}
+          {[props.senderLevelImage, props.receiverLevelImage].map((url, at) => (
+            // Both level boxes keep their place, empty ones too, so the rows line up.
+            <span
+              key={at}
+              data-testid="user_row_level_plate"
+              data-url={url ?? ''}
+              style={{ width: 35, height: 15, flex: 'none' }}
+            >
+              <PlateImage url={url} height={15} width={35} />
+            </span>
+          ))}
+        </div>
       </div>
       {actions.pushesToEnd && <span style={{ flex: 1 }} />}
-      {actions.adminButtons && props.onEditPermissions && (
+      {actions.adminButtons && (
         <AppIconButton
           icon={Settings}
           size={22}
           color="#05060A"
           semanticLabel={tr('Edit')}
           testId={`user_row_edit_${userId}`}
-          onTap={() => props.onEditPermissions?.(userId, name)}
+          onTap={() => drop(editAdminPermissions(ports, userId, name), 'UserRowWidget.edit')}
         />
       )}
       {actions.adminButtons && (
@@ -108,7 +156,7 @@ export function UserRowWidget(props: UserRowWidgetProps) {
           color="#B71C1C"
           semanticLabel={tr('Remove')}
           testId={`user_row_remove_${userId}`}
-          onTap={() => void remove()}
+          onTap={() => drop(remove(), 'UserRowWidget.remove')}
         />
       )}
     </div>

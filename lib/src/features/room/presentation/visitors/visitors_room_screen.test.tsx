@@ -1,13 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
-import { Scopes, systemClock } from '../../../../core/base';
+import { Scopes, systemClock, ValueNotifier } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { CacheHost } from '../../../../core/cache';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { MyDataModel } from '../../../../core/model';
-import { DioFactory, dioFactoryKey } from '../../../../core/network';
-import { BoxStore, HiveManager, SecureTokenStore } from '../../../../core/storage';
+import { BoxStore, HiveManager } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
@@ -15,8 +13,8 @@ import { NodeFileStore } from '../../../../platform/file_store.node';
 import { withRoomRig } from '../../data/room_test_support';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { FetchUsersDataUc } from '../../domain/use_cases/room_use_cases';
-import { roomSessionKey } from '../../room_keys';
-import { RoomModule } from '../../room_module';
+import { adminRoomBlocKey, roomSessionKey, roomStateManagerKey } from '../../room_keys';
+import { AdminRoomBloc } from '../admin_room_bloc';
 import { visitorRowFields } from './visitor_row';
 import { VisitorsRoomScreen, type VisitorsRoomDeps } from './visitors_room_screen';
 
@@ -39,8 +37,7 @@ class HeldIntersections {
   }
   disconnect(): void {}
 }
-beforeEach(async () => {
-  await withRoomModule();
+beforeEach(() => {
   watchers.clear();
   vi.stubGlobal('IntersectionObserver', HeldIntersections);
 });
@@ -78,6 +75,12 @@ async function open(
   const cache = new UsersCache(new HiveManager(new BoxStore(new MemoryBoxBackend())), systemClock);
   for (const user of seed) await cache.setUser(user);
   const room = EnterRoomModel.fromJson({ id: 9, owner_id: 1004 });
+  // The admins tab is the room's admin list page; these cases are about the visitors tab.
+  Scopes.session.registerSingleton(adminRoomBlocKey, new AdminRoomBloc(() => Promise.resolve([])));
+  Scopes.session.registerSingleton(roomSessionKey, { room } as never);
+  Scopes.session.registerSingleton(roomStateManagerKey, {
+    state: new ValueNotifier('audioActive'),
+  } as never);
   render(
     <VisitorsRoomScreen
       room={room}
@@ -87,18 +90,6 @@ async function open(
     />,
   );
   return cache;
-}
-
-/** The room's own services, signed in as the owner of room 9, as the admins tab reads them. */
-async function withRoomModule(): Promise<void> {
-  await SecureTokenStore.savePrimaryToken('token-restricted');
-  const dio = new DioFactory({ ...local.clientDeps(), wait: () => Promise.resolve() });
-  Scopes.app.registerSingleton(dioFactoryKey, dio, { dispose: (client) => client.close() });
-  const module = new RoomModule();
-  await module.prepare();
-  Scopes.session.record(() => module.registerDependencies(Scopes.session));
-  MyDataModel.fromJson({ id: 1004, name: 'Sari' });
-  Scopes.session.get(roomSessionKey).room = EnterRoomModel.fromJson({ id: 9, owner_id: 1004 });
 }
 
 const rows = () => screen.queryAllByTestId('visitor_row');
@@ -152,16 +143,6 @@ describe('the room visitors sheet', () => {
     scrollIntoView([0]);
     await expect.poll(() => details().length, { timeout: 10_000 }).toBe(1);
     expect(names()).toEqual(['']);
-  });
-
-  it("lists the room's admins on the second tab", async () => {
-    await open([]);
-    act(() => {
-      fireEvent.click(screen.getAllByRole('tab')[1]!);
-    });
-    await expect
-      .poll(() => screen.queryAllByTestId(/^user_row_\d+$/).length, { timeout: 10_000 })
-      .toBe(2);
   });
 });
 

@@ -31,7 +31,7 @@ export interface VisitorsRoomProps {
   readonly isAudioRoom?: boolean;
 }
 
-/** Who is in the room, and the room's admins. */
+/** Who is in the room, and the room's admins on the admin list page. */
 export function VisitorsRoomScreen({
   room,
   identities,

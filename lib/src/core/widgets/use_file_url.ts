@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import type { ImageFile } from '../../../../core/services';
+import type { ImageFile } from '../../platform/image_picker';
 
 /** An address the page can show the file's bytes at, revoked when the file changes or goes. */
 export function useFileUrl(file: ImageFile | undefined): string | undefined {

@@ -1,0 +1,266 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
+import { inRoomSignedIn, ROOM, withRoomsTab } from './pages/audio_room_page';
+import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
+
+// The room settings between two phones in the live room: the owner edits, the visitor's open
+// settings screen follows at once. Real sockets on a possibly loaded machine: every wait is a
+// bounded poll of what the page draws.
+const WAIT = { timeout: 30_000 };
+const NEW_NAME = 'Jazz Lounge Nights';
+const COVER = 'backend/fixtures/storage/images/avatar.png';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_settings.${name}.png`) });
+
+/** Opens the settings screen the way the header does: a tap on the owner capsule. */
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('.room-header__tap:not([data-testid])').click();
+  await page.getByTestId('room_setting_screen').waitFor({ state: 'visible', ...WAIT });
+}
+
+const headerName = (page: Page) => page.getByTestId('room_info_header_name').innerText();
+const toasts = (page: Page) => page.getByTestId('app_toast_card').allInnerTexts();
+
+describe('the room settings', () => {
+  it("the owner renames the room and switches the chat tabs on; the visitor's screen follows", async () => {
+    await withApp(
+      'room_settings_live',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await inRoomSignedIn(owner, backend);
+
+        const phone = await secondPhone(session);
+        const visitor = phone.page;
+        try {
+          await inRoomSignedIn(visitor, backend, ADI_ACCOUNT);
+
+          await openSettings(visitor);
+          await expect.poll(() => headerName(visitor), WAIT).toBe('Jazz Lounge');
+          expect(await visitor.getByTestId('room_info_cover_edit_badge').count()).toBe(0);
+          expect(await visitor.getByText('Room Level').count()).toBe(0);
+          expect(await visitor.getByTestId('room_chat_tabs_switch').count()).toBe(0);
+          await visitor.getByText('Room Name').click();
+          expect(await visitor.getByTestId('edit_name_intro_screen').count()).toBe(0);
+
+          await openSettings(owner);
+          await owner.getByTestId('room_info_cover_edit_badge').waitFor(WAIT);
+          await owner.getByText('Room Name').click();
+          const field = owner.getByTestId('edit_name_intro_field');
+          await field.waitFor({ state: 'visible', ...WAIT });
+          await field.fill('');
+          await field.pressSequentially('N'.repeat(41));
+          expect(await field.inputValue()).toBe('N'.repeat(40));
+          await field.fill(NEW_NAME);
+          await owner.getByTestId('edit_name_intro_save').click();
+          await owner.getByTestId('room_setting_screen').waitFor({ state: 'detached', ...WAIT });
+          await expect
+            .poll(() => toasts(owner), WAIT)
+            .toContainEqual(expect.stringContaining('Done'));
+
+          await expect.poll(() => headerName(visitor), WAIT).toBe(NEW_NAME);
+          const [edit] = backend.control.requests(`/api/rooms/1001/edit`);
+          expect(edit).toBeDefined();
+          const form = String(edit?.body);
+          expect([...form.matchAll(/name="(\w+)"/g)].map((key) => key[1])).toEqual([
+            'room_name',
+            'free_mic',
+            'room_background',
+            'room_description',
+            'room_pass',
+            'room_type',
+            'room_class',
+            'change',
+            'type',
+          ]);
+          expect(form).toContain(NEW_NAME);
+          expect(form).toContain('Smooth jazz every evening');
+          await shot(visitor, 'renamed');
+
+          await openSettings(owner);
+          await owner.getByTestId('room_chat_tabs_switch').click();
+          await visitor.goBack();
+          await visitor.getByTestId('room_comment_tabs').waitFor({ state: 'visible', ...WAIT });
+          await shot(visitor, 'chat_tabs');
+
+          backend.control.addOverride({
+            path: `/api/rooms/${ROOM}/chat_tabs`,
+            status: 500,
+            body: { success: false, message: 'Server error' },
+          });
+          const tabs = owner.getByTestId('room_chat_tabs_switch');
+          await tabs.click();
+          await expect
+            .poll(() => toasts(owner), WAIT)
+            .toContainEqual(expect.stringContaining('Something went wrong, please try again'));
+          await expect.poll(() => tabs.getAttribute('aria-checked'), WAIT).toBe('true');
+        } finally {
+          await phone.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+
+  it('the owner sees the admins with their buttons and removes one', async () => {
+    await withApp(
+      'room_settings_admins',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await inRoomSignedIn(owner, backend);
+        await openSettings(owner);
+        await owner.getByTestId('room_settings_tab_admins').click();
+        const row = owner.getByTestId('user_row_1004');
+        await row.waitFor({ state: 'visible', ...WAIT });
+        await owner.getByTestId('user_row_edit_1004').waitFor(WAIT);
+        await shot(owner, 'admins');
+        await owner.getByTestId('user_row_remove_1004').click();
+        await row.waitFor({ state: 'detached', ...WAIT });
+        await expect
+          .poll(() => backend.control.requests('/api/rooms/remove_admin').length, WAIT)
+          .toBe(1);
+        // The list read again after the demotion no longer holds them.
+        await expect
+          .poll(() => backend.control.requests('/api/rooms/admins').length, WAIT)
+          .toBeGreaterThan(1);
+        expect(await row.count()).toBe(0);
+
+        // The visitors sheet's admins tab is the same page: the demoted admin is gone there too.
+        await owner.goBack();
+        await owner.getByTestId('header-members').click();
+        const sheet = owner.getByTestId('visitors_room_screen');
+        await sheet.waitFor({ state: 'visible', ...WAIT });
+        await sheet.getByRole('tab').nth(1).click();
+        await sheet.getByTestId('admins_room_page').waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => sheet.getByText('No admins in room now !!').count(), WAIT).toBe(1);
+        expect(await sheet.getByTestId('user_row_1004').count()).toBe(0);
+        await shot(owner, 'visitors_admins');
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
+  it('the owner picks a cover: animated and oversized files are refused, 2 MB exactly is saved', async () => {
+    await withApp(
+      'room_settings_cover',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await inRoomSignedIn(owner, backend);
+        await openSettings(owner);
+        const picture = await readFile(COVER);
+        const sized = (size: number) =>
+          Buffer.concat([picture, Buffer.alloc(size - picture.length)]);
+        const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+          await owner.getByTestId('room_info_cover_tile').click();
+          const chooser = owner.waitForEvent('filechooser', WAIT);
+          await owner.getByTestId('pick_cover_album').click();
+          await (await chooser).setFiles(file);
+        };
+        const edits = () => backend.control.requests('/api/rooms/1001/edit').length;
+
+        for (const [file, refusal] of [
+          [{ name: 'x.GIF', mimeType: 'image/gif', buffer: picture }, 'Animated images'],
+          [{ name: 'cover.webp', mimeType: 'image/webp', buffer: picture }, 'Animated images'],
+          [{ name: 'big.png', mimeType: 'image/png', buffer: sized(2_097_153) }, 'too large'],
+        ] as const) {
+          await pick(file);
+          await expect
+            .poll(() => toasts(owner), WAIT)
+            .toContainEqual(expect.stringContaining(refusal));
+        }
+        expect(edits()).toBe(0);
+
+        await pick({ name: 'cover.png', mimeType: 'image/png', buffer: sized(2_097_152) });
+        // The picked picture shows at once, drawn from its own bytes.
+        const tile = owner.getByTestId('room_info_cover_tile');
+        await expect.poll(() => tile.getAttribute('data-image'), WAIT).toMatch(/^blob:/);
+        await expect
+          .poll(
+            () => tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+            WAIT,
+          )
+          .toBeGreaterThan(0);
+        await expect.poll(edits, WAIT).toBe(1);
+        const form = String(backend.control.requests('/api/rooms/1001/edit')[0]?.body);
+        expect(form).toContain('compressed_cover.jpg');
+        await expect
+          .poll(() => toasts(owner), WAIT)
+          .toContainEqual(expect.stringContaining('Done'));
+        await shot(owner, 'cover');
+        // The cover's save sent empty texts beside it: the room keeps its name and notice, and
+        // its cover is the saved picture, served by the backend.
+        const entered = await fetch(`${backend.url}/api/rooms/enter_room`, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${sessionToken(backend)}`,
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ room_id: Number(ROOM) }),
+        });
+        const room = ((await entered.json()) as { data: Record<string, unknown> }).data;
+        expect([room.room_name, room.room_description]).toEqual([
+          'Jazz Lounge',
+          'Smooth jazz every evening',
+        ]);
+        const served = await fetch(String(room.room_cover));
+        expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
+  it('the owner shares the room with friends picked from the list', async () => {
+    await withApp(
+      'room_settings_share',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await inRoomSignedIn(owner, backend);
+        await owner.getByTestId('header-share').click();
+        await owner
+          .getByTestId('share_room_internal_screen')
+          .waitFor({ state: 'visible', ...WAIT });
+        for (const id of ['1004', '1005', '1101', '1102']) {
+          await owner.getByTestId(`share_room_friend_${id}`).waitFor({ state: 'visible', ...WAIT });
+        }
+        const count = owner.getByTestId('share_room_count');
+        await expect.poll(() => count.innerText(), WAIT).toMatch(/\(0\/4\)$/);
+        await expect
+          .poll(() => owner.getByTestId('share_room_share').isDisabled(), WAIT)
+          .toBe(true);
+        await owner.getByTestId('share_room_tick_1005').click();
+        await owner.getByTestId('share_room_tick_1102').click();
+        await expect.poll(() => count.innerText(), WAIT).toMatch(/\(2\/4\)$/);
+        await expect
+          .poll(() => owner.getByTestId('share_room_share').isDisabled(), WAIT)
+          .toBe(false);
+        // Everyone, then one tick: that friend alone is chosen.
+        const ticked = (id: string) =>
+          owner.getByTestId(`share_room_tick_${id}`).getAttribute('aria-checked');
+        await owner.getByTestId('share_room_select_all').click();
+        await expect.poll(() => count.innerText(), WAIT).toMatch(/\(4\/4\)$/);
+        expect(await ticked('1004')).toBe('true');
+        await owner.getByTestId('share_room_tick_1101').click();
+        await expect.poll(() => count.innerText(), WAIT).toMatch(/\(1\/4\)$/);
+        expect(await Promise.all(['1004', '1005', '1101', '1102'].map(ticked))).toEqual([
+          'false',
+          'false',
+          'true',
+          'false',
+        ]);
+        await shot(owner, 'share');
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+});
