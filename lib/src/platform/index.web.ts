@@ -39,6 +39,7 @@ import { createWebSystemUi } from './system_ui.web';
 import { createWebTextMeasure } from './text_measure.web';
 import { createWebUrlLauncher } from './url_launcher.web';
 import { iframeWebViews } from './web_view.web';
+import { webVoiceMessages } from './voice_messages.web';
 import { LazyPipWindow } from './pip_window.lazy';
 
 /** Stores the entry made, and may have started reading, before the app's code loaded. */
@@ -141,6 +142,7 @@ export function createWebPlatform(
       async () => new (await onFirstUse()).WebAudioPlayer(),
       ['play', 'playAlert'],
     ),
+    voiceMessages: webVoiceMessages(files),
     // An image that can't be re-encoded for want of the code is one that can't be re-encoded.
     imageCompressor: deferredPort(
       async () => (await onFirstUse()).createWebImageCompressor(),
