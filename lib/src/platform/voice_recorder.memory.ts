@@ -1,8 +1,8 @@
 import type { FileStore } from './file_store';
 import type { VoiceRecorder } from './voice_recorder';
 
-/** What one call of the scripted recorder does: answer, fail, or never answer. */
-export type ScriptedStep = 'ok' | 'hang' | Error;
+/** What one call of the scripted recorder does: answer, fail, never answer, or wait for a gate. */
+export type ScriptedStep = 'ok' | 'hang' | Error | Promise<void>;
 
 type Call = 'start' | 'pause' | 'resume' | 'stop';
 
@@ -87,6 +87,7 @@ export class ScriptedVoiceRecorder implements VoiceRecorder {
     const step = this.steps[call].shift() ?? 'ok';
     if (step === 'hang') return new Promise<void>(() => undefined);
     if (step instanceof Error) throw step;
+    if (step instanceof Promise) await step;
     await work();
   }
 }

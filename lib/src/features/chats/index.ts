@@ -89,3 +89,5 @@ export {
 export { FriendshipBar } from './presentation/conversation/friendship_bar';
 export { confirmAnimated } from './presentation/chat_row_actions_registration';
 export { chatLinkActionsKey } from './presentation/chat_link_actions';
+export { stopRecorderSafely } from './data/engine/stop_recorder_safely';
+export { voiceSecondsOf } from './data/engine/voice_seconds';

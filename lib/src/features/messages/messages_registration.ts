@@ -44,7 +44,7 @@ import { ChatShareTarget } from './presentation/chat_share_target';
 import { ChatUserPresence } from './presentation/header/chat_user_presence';
 import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
 import { SendMessagesBloc } from './presentation/send_messages_bloc';
-import { TextFieldBloc } from './presentation/text_field_bloc';
+import { textFieldBlocOf } from './presentation/voice/text_field_registration';
 import { InitAppBarEvent, ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
 import { UserOnlineBloc, type UserOnlineSources } from './presentation/header/user_online_bloc';
 
@@ -115,7 +115,8 @@ export function registerMessages(locator: ServiceLocator): void {
   });
   locator.registerLazySingleton(
     textFieldBlocKey,
-    () => new TextFieldBloc(() => locator.get(toggleAppBarBlocKey).add(new InitAppBarEvent())),
+    () =>
+      textFieldBlocOf(locator, () => locator.get(toggleAppBarBlocKey).add(new InitAppBarEvent())),
     { dispose: closeBloc },
   );
   locator.registerLazySingleton(
