@@ -139,9 +139,13 @@ export function registerMessages(locator: ServiceLocator): void {
       ),
     { dispose: closeBloc },
   );
-  locator.registerLazySingleton(toggleAppBarBlocKey, () => new ToggleAppBarBloc(), {
-    dispose: closeBloc,
-  });
+  locator.registerLazySingleton(
+    toggleAppBarBlocKey,
+    () => new ToggleAppBarBloc(() => locator.get(textFieldBlocKey).cancelRecord()),
+    {
+      dispose: closeBloc,
+    },
+  );
 
   locator.registerLazySingleton(conversationOptionsKey, () => conversationOptionsOf(locator));
   locator.registerLazySingleton(internetLookupKey, () =>

@@ -51,7 +51,7 @@ export class VoicePlayerManager {
         new VoicePlayerManager(
           HiveManager.of(scope),
           (setup) => scope.get(voiceMessagesPortKey).newPlayer(setup),
-          new VoicePlaybackSource(AssetCacheManager.of(scope)),
+          new VoicePlaybackSource(() => AssetCacheManager.of(scope)),
         ),
     );
   }

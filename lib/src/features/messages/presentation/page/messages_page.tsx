@@ -20,8 +20,10 @@ import type { MessagesEntity } from '../../domain/message_records';
 import {
   conversationOptionsKey,
   fetchMessagesBlocKey,
+  textFieldBlocKey,
   toggleAppBarBlocKey,
 } from '../../messages_keys';
+import { VoicePlayerManager } from '../voice_player_manager';
 import { ClearJumpTargetEvent, FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
 import { PrivateConversationHeader } from '../header/private_conversation_header';
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
@@ -46,7 +48,12 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
   const route = useOptionalRoute();
   const mounted = useMountedRef();
   const state = useBloc(bloc);
-  const peers: VisitPeers = useMemo(() => ({ notifier, toggleAppBar }), [notifier, toggleAppBar]);
+  const recorder = useService(textFieldBlocKey);
+  const voicePlayers = useService(VoicePlayerManager.of);
+  const peers: VisitPeers = useMemo(
+    () => ({ notifier, toggleAppBar, recorder, voicePlayers }),
+    [notifier, toggleAppBar, recorder, voicePlayers],
+  );
   useConversationVisit(bloc, peers, param);
 
   const reload = useCallback(

@@ -154,6 +154,11 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
     return undefined;
   }
 
+  /** Lets go of a finished voice that will not be sent after all: its file goes. */
+  discardVoice(voice: RecordedVoice): Promise<void> {
+    return this.remove(voice.path);
+  }
+
   override async close(): Promise<void> {
     this.cancelTicker();
     const recorder = this.recorder;
@@ -252,7 +257,7 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
     const voice = await this.finishRecord();
     if (voice === undefined) return;
     if (this.limitListeners.size === 0) {
-      await this.remove(voice.path);
+      await this.discardVoice(voice);
       return;
     }
     for (const listener of [...this.limitListeners]) listener(voice);

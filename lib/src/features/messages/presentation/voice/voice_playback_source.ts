@@ -1,14 +1,24 @@
 import { AssetOrigin, type AssetCacheManager } from '../../../../core/cache';
 
+type VoiceFileCache = Pick<
+  AssetCacheManager,
+  'cachedFileSync' | 'getCachedAsset' | 'addressOf' | 'fetchAndVerify'
+>;
+
 /** Where a voice message's file comes from: the asset cache, downloading on a miss. */
 export class VoicePlaybackSource {
+  private opened: VoiceFileCache | undefined;
+
   constructor(
-    private readonly cache: Pick<
-      AssetCacheManager,
-      'cachedFileSync' | 'getCachedAsset' | 'addressOf' | 'fetchAndVerify'
-    >,
+    /** Opened on the first voice asked for: a conversation of texts never opens the cache. */
+    private readonly openCache: () => VoiceFileCache,
     private readonly trusted: (url: string) => boolean = (url) => AssetOrigin.isTrusted(url),
   ) {}
+
+  private get cache(): VoiceFileCache {
+    this.opened ??= this.openCache();
+    return this.opened;
+  }
 
   /** Starts caching the file in the background; what comes of it is not awaited. */
   warm(url: string): void {

@@ -38,7 +38,10 @@ function cacheOf(files: Set<string>) {
 function rig(lengthMs?: number, files = new Set([A, B, C])) {
   const players = new MemoryVoicePlayers(lengthMs);
   const { cache, fetched } = cacheOf(files);
-  const source = new VoicePlaybackSource(cache, (url) => url.startsWith('http://storage.test/'));
+  const source = new VoicePlaybackSource(
+    () => cache,
+    (url) => url.startsWith('http://storage.test/'),
+  );
   const manager = new VoicePlayerManager(HiveManager.instance, players.factory, source);
   return { players, manager, fetched, files };
 }
