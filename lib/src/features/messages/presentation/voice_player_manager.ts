@@ -18,7 +18,7 @@ const SPEEDS: readonly number[] = [1.0, 1.5, 2.0];
 /** How long a voice without a known length may play until its file tells. */
 const UNKNOWN_LENGTH_MS = 120_000;
 
-const managerKey = serviceKey<VoicePlayerManager>('messages.voicePlayers');
+export const voicePlayerManagerKey = serviceKey<VoicePlayerManager>('messages.voicePlayers');
 
 const knownSpeed = (value: unknown): number =>
   typeof value === 'number' && SPEEDS.includes(value) ? value : 1.0;
@@ -46,7 +46,7 @@ export class VoicePlayerManager {
   /** The session's manager: `scope` (a session scope) makes it on first use. */
   static of(this: void, scope: ServiceLocator): VoicePlayerManager {
     return scope.ensure(
-      managerKey,
+      voicePlayerManagerKey,
       () =>
         new VoicePlayerManager(
           HiveManager.of(scope),
@@ -116,14 +116,15 @@ export class VoicePlayerManager {
     }
   }
 
+  /** Stops and lets go of the player of `key`; a view of it made meanwhile gets a new one. */
   async disposeCtrl(key: string): Promise<void> {
     const controller = this.controllers.get(key);
-    if (controller !== undefined) {
-      if (controller.state === 'initial' || controller.state === 'playing') await controller.stop();
-      await controller.dispose();
-      if (this.controllers.get(key) === controller) this.controllers.delete(key);
-    }
+    // Forgotten at once: a bubble built again while this one stops must not get a dying player.
+    this.controllers.delete(key);
     this.chain.delete(key);
+    if (controller === undefined) return;
+    if (controller.state === 'initial' || controller.state === 'playing') await controller.stop();
+    await controller.dispose();
   }
 
   /** Stops and lets go of every player: the conversation is being left. */

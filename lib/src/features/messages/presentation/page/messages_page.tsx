@@ -125,7 +125,9 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
               controller={state.scrollController}
               count={data.length}
               keyOf={(index) => data[index]?.clientKey ?? String(index)}
-              buildItem={(index) => <ConversationItem data={data} index={index} isMine={isMine} />}
+              buildItem={(index) => (
+                <ConversationItem data={data} index={index} isMine={isMine} peer={param} />
+              )}
               gap={d.h(20)}
               inset={d.h(20)}
               testId="messages_list"

@@ -4,7 +4,7 @@ import { AppLifecycleSignal } from '../../../../core/device';
 import { AppLanguage, useTr } from '../../../../core/language';
 import { MethodsPorts } from '../../../../core/services';
 import { AppRecordLockPill, AppRecordMicButton } from '../../../../core/ui';
-import { LOCK_LIFT, readSlide, useNotified, type RecordGestures } from './record_gestures';
+import { LOCK_LIFT, readSlide, type RecordGestures } from './record_gestures';
 import type { RecordNotice } from './record_notice';
 import type { TextFieldBloc } from './text_field_bloc';
 
@@ -59,7 +59,7 @@ export function MicHoldButton({
 }) {
   const tr = useTr();
   const state = useBloc(bloc);
-  const drag = useNotified(gestures.drag);
+  const drag = useBloc(gestures.drag);
   const hint = useRecordHint(bloc);
   const press = useRef<{ x: number; y: number } | undefined>(undefined);
   const handled = useRef(false);

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ValueNotifier } from '../../../../core/base';
 
 /** The finger's slide while holding: x toward the cancel side, y upward as a negative number. */
@@ -52,12 +51,4 @@ export function readSlide(
   // A finger that has not moved rests at zero, not minus zero.
   const x = slide === 0 ? 0 : rtl ? slide : -slide;
   return { drag: { x, y: lift === 0 ? 0 : -lift }, outcome };
-}
-
-/** The notifier's value, redrawing on each change. */
-export function useNotified<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    (listener) => notifier.addListener(listener),
-    () => notifier.value,
-  );
 }

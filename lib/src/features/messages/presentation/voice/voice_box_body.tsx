@@ -3,7 +3,7 @@ import { useBloc } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { AppRecordLockedPanel, AppRecordSlideBar } from '../../../../core/ui';
 import type { VoiceRecorder } from '../../../../platform/voice_recorder';
-import { CANCEL_SLIDE, useNotified, type RecordGestures } from './record_gestures';
+import { CANCEL_SLIDE, type RecordGestures } from './record_gestures';
 import type { TextFieldBloc } from './text_field_bloc';
 
 /** The meter draws the recorder's levels twice as loud: speech rarely passes half scale. */
@@ -47,7 +47,7 @@ function LockedPanel({
 function HeldBar({ bloc, gestures }: { bloc: TextFieldBloc; gestures: RecordGestures }) {
   const tr = useTr();
   const state = useBloc(bloc);
-  const drag = useNotified(gestures.drag);
+  const drag = useBloc(gestures.drag);
   return (
     <AppRecordSlideBar
       elapsedMs={state.counter * 1000}
