@@ -137,12 +137,17 @@ describe('the composer microphone', () => {
   });
 
   it('keeps a held recording safe when the app leaves the foreground: locked and paused', async () => {
-    const { voices, textField } = mount();
+    const { voices, textField, recorder } = mount();
     await press();
-    act(() => AppLifecycleSignal.update('inactive'));
+    // A page that goes away, then comes back, tells each state on the way.
+    for (const state of ['inactive', 'hidden', 'paused', 'hidden', 'inactive'] as const)
+      act(() => AppLifecycleSignal.update(state));
     await run();
     await lift();
+    act(() => AppLifecycleSignal.update('resumed'));
+    await run();
     expect(voices).toEqual([]);
+    expect(recorder().calls).toEqual(['start', 'pause']);
     expect(textField.state).toMatchObject({ isRecording: true, isLocked: true, isPaused: true });
     expect(screen.getByTestId('record_toggle').textContent).toBe('Resume');
   });

@@ -72,7 +72,8 @@ export function MicHoldButton({
     handled.current = true;
     gestures.rest();
     bloc.lockRecord();
-    if (!bloc.state.isPaused) bloc.pauseOrResumeRecorder();
+    // The page going away tells several states in a row: each may only pause, never resume.
+    bloc.pauseRecorder();
   };
   const onLifecycle = useEffectEvent(() => {
     if (AppLifecycleSignal.state.value !== 'resumed') keepSafe();

@@ -25,7 +25,10 @@ export class StartRecord {}
 export class StopRecord {}
 export class CancelRecord {}
 export class LockRecord {}
-export class PauseResumeRecord {}
+export class PauseResumeRecord {
+  /** Only pauses: a running recording is paused, a paused one stays so. */
+  constructor(readonly pauseOnly = false) {}
+}
 export class TickCounter {}
 class EmitState {
   constructor(readonly change: (state: TextFieldStates) => TextFieldStates) {}
@@ -98,7 +101,7 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
     this.on(StopRecord, () => this.stopRecord());
     this.on(CancelRecord, () => this.cancelRecordNow());
     this.on(LockRecord, () => this.lock());
-    this.on(PauseResumeRecord, () => this.pauseOrResume());
+    this.on(PauseResumeRecord, (event) => this.pauseOrResume(event.pauseOnly));
     this.on(TickCounter, () => this.tick());
     this.on(EmitState, (event, emit) => emit(event.change(this.state)));
   }
@@ -123,6 +126,11 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
 
   pauseOrResumeRecorder(): void {
     this.add(new PauseResumeRecord());
+  }
+
+  /** Pauses a running recording; asked again before the first is handled, it still only pauses. */
+  pauseRecorder(): void {
+    this.add(new PauseResumeRecord(true));
   }
 
   /** Hears the voice a recording gave when it reached the limit; hands back the release. */
@@ -280,8 +288,8 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
     await this.remove(path);
   }
 
-  private async pauseOrResume(): Promise<void> {
-    if (!this.active) return;
+  private async pauseOrResume(pauseOnly: boolean): Promise<void> {
+    if (!this.active || (pauseOnly && this.paused)) return;
     const recorder = this.recorder;
     try {
       if (this.paused) {
