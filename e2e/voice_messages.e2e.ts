@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
+import { userBoxEntries } from './first_run_passed';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { setPageHidden } from './page_visibility';
 import {
@@ -148,6 +149,26 @@ describe('voice messages in a conversation', () => {
       await page.getByTestId('record_delete').click();
       await page.getByTestId('composer_input').waitFor(WAIT);
       expect(sent()).toBe(1);
+    });
+  }, 180_000);
+
+  it('cancels with a slide to the right in Arabic, where a slide to the left does not', async () => {
+    await withApp('voice_arabic', async (session) => {
+      const { backend, page } = session;
+      await page
+        .context()
+        .addInitScript(userBoxEntries({ language_code: 'ar', language_is_explicit: true }));
+      await rinaWithDewi(session);
+      await page.locator('html[dir="rtl"]').waitFor({ state: 'attached', ...WAIT });
+
+      const toTheLeft = await holdFor(page, 1);
+      await page.mouse.move(toTheLeft.x - 95, toTheLeft.y, { steps: 6 });
+      await keepArtifacts(session, 'voice_arabic_slide_left');
+      expect(await page.getByTestId('record_slide_bar').count()).toBe(1);
+      await page.mouse.move(toTheLeft.x + 95, toTheLeft.y, { steps: 12 });
+      await page.getByTestId('composer_input').waitFor(WAIT);
+      await page.mouse.up();
+      expect(backend.control.requests('/api/chatVideo')).toEqual([]);
     });
   }, 180_000);
 

@@ -62,15 +62,19 @@ export function MessageRow({
 }) {
   if (isDeletedFor(message, mine)) return <DeletedMessage message={message} mine={mine} />;
   const voice = voiceRefOf(message);
-  if (voice !== undefined)
-    return (
-      <AppMessageShell
-        mine={mine}
-        senderName={senderName}
-        time={timeOf(message)}
-        status={mine ? statusOf(message) : undefined}
-        testId="message_row"
-      >
+  return (
+    <AppMessageShell
+      mine={mine}
+      senderName={senderName}
+      time={timeOf(message)}
+      status={mine ? statusOf(message) : undefined}
+      testId="message_row"
+    >
+      {voice === undefined ? (
+        <span data-testid="message_text" data-state={message.state} data-status={message.status}>
+          <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
+        </span>
+      ) : (
         <span data-testid="message_voice" data-state={message.state} data-status={message.status}>
           <VoiceBody
             voice={voice}
@@ -80,19 +84,7 @@ export function MessageRow({
             peerName={peer.name}
           />
         </span>
-      </AppMessageShell>
-    );
-  return (
-    <AppMessageShell
-      mine={mine}
-      senderName={senderName}
-      time={timeOf(message)}
-      status={mine ? statusOf(message) : undefined}
-      testId="message_row"
-    >
-      <span data-testid="message_text" data-state={message.state} data-status={message.status}>
-        <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
-      </span>
+      )}
     </AppMessageShell>
   );
 }
