@@ -152,6 +152,25 @@ describe('voice messages in a conversation', () => {
     });
   }, 180_000);
 
+  it('keeps a voice whose upload the storage refuses as a failed message', async () => {
+    await withApp('voice_refused', async (session) => {
+      const { backend } = session;
+      backend.control.addOverride({
+        method: 'PUT',
+        path: '/storage/chat/*',
+        status: 500,
+        body: {},
+      });
+      const page = await rinaWithDewi(session);
+      await holdFor(page, 1);
+      await page.mouse.up();
+      await expect
+        .poll(() => page.getByTestId('message_voice').first().getAttribute('data-state'), WAIT)
+        .toBe('error');
+      await keepArtifacts(session, 'voice_refused_failed');
+    });
+  }, 180_000);
+
   it('cancels with a slide to the right in Arabic, where a slide to the left does not', async () => {
     await withApp('voice_arabic', async (session) => {
       const { backend, page } = session;
