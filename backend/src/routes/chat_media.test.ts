@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChatTestClient } from '../chat/chat_test_client';
-import { startBackend, type Backend } from '../server';
+import { describe, expect, it } from 'vitest';
+import { chatBackendForFile } from '../chat/chat_backend_for_file';
 import { CHAT_MEDIA_MAX_BYTES } from './chat_media';
 
-let backend: Backend;
-let rina: ChatTestClient;
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.control.reset();
-  rina = new ChatTestClient(backend, '1001');
-});
+const rig = chatBackendForFile();
 
-const announce = (body: Record<string, unknown>) => rina.call('POST', '/api/chatVideo', body);
+const announce = (body: Record<string, unknown>) => rig.rina.call('POST', '/api/chatVideo', body);
 
 describe('chat media uploads', () => {
   it.each([
@@ -50,7 +40,7 @@ describe('chat media uploads', () => {
       ['voice/tone_3s.m4a', 'audio/mp4'],
       ['voice/tone_2s.weba', 'audio/webm'],
     ]) {
-      const res = await fetch(`${backend.url}/storage/${file}`);
+      const res = await fetch(`${rig.backend.url}/storage/${file}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe(type);
       expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
