@@ -1,4 +1,5 @@
 import type { FileStore } from './file_store';
+import { voiceContainerOf } from './voice_container.web';
 import {
   VOICE_BITS_PER_SECOND,
   VOICE_LEVELS_KEPT,
@@ -7,12 +8,6 @@ import {
 } from './voice_recorder';
 
 const LEVEL_EVERY_MS = 100;
-
-/** The containers tried in order, each with the extension its file is named by. */
-const CONTAINERS: readonly { readonly mime: string; readonly extension: string }[] = [
-  { mime: 'audio/mp4', extension: '.m4a' },
-  { mime: 'audio/webm;codecs=opus', extension: '.weba' },
-];
 
 interface Session {
   readonly path: string;
@@ -38,13 +33,8 @@ export class WebVoiceRecorder implements VoiceRecorder {
     private readonly scope: typeof globalThis = globalThis,
   ) {}
 
-  private container(): { mime: string; extension: string } {
-    const supported = (mime: string) => this.scope.MediaRecorder?.isTypeSupported(mime) === true;
-    return CONTAINERS.find((c) => supported(c.mime)) ?? { mime: '', extension: '.weba' };
-  }
-
   extension(): string {
-    return this.container().extension;
+    return voiceContainerOf(this.scope).extension;
   }
 
   async start(path: string): Promise<void> {
@@ -54,7 +44,7 @@ export class WebVoiceRecorder implements VoiceRecorder {
       audio: { sampleRate: VOICE_SAMPLE_RATE, echoCancellation: true, noiseSuppression: true },
     });
     try {
-      const { mime } = this.container();
+      const { mime } = voiceContainerOf(this.scope);
       const recorder = new this.scope.MediaRecorder(stream, {
         ...(mime !== '' && { mimeType: mime }),
         audioBitsPerSecond: VOICE_BITS_PER_SECOND,
