@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
 import { ADI_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
+import { setPageHidden } from './page_visibility';
 
 const ROOMS_PATH = '/api/v1/sync/rooms';
 // The fixture account signed in through the screens, and Dewi, with whom she shares room 501.
@@ -18,17 +19,6 @@ const HISTORY_PATH = /^\/api\/v1\/rooms\/(\d+)\/messages$/;
 async function startSignedIn(page: Page, url: string): Promise<void> {
   await signInUi(page, url);
   await startProbe(page, url);
-}
-
-/** Hides or shows the page as a phone's lock or app switch does. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 async function signOutThroughSettings(page: Page): Promise<void> {
@@ -86,9 +76,9 @@ describe('the chat engine in the app', () => {
     await withApp('chat_engine_hidden', async ({ backend, page }) => {
       await startSignedIn(page, backend.url);
       const steps = () => page.evaluate(() => window.chatEngineProbe.workerSteps());
-      await setHidden(page, true);
+      await setPageHidden(page, true);
       await expect.poll(steps).toEqual(['outbox.pause', 'uploads.pause']);
-      await setHidden(page, false);
+      await setPageHidden(page, false);
       await expect
         .poll(steps)
         .toEqual(['outbox.pause', 'uploads.pause', 'outbox.resume', 'uploads.resume']);

@@ -9,3 +9,18 @@ export const FIRST_RUN_PASSED = `
     tx.oncomplete = () => db.close();
   };
 `;
+
+/** Stores `entries` in the box "user" before any app script runs, as a device that kept them. */
+export function userBoxEntries(entries: Readonly<Record<string, unknown>>): string {
+  return `
+  const opening = indexedDB.open('lumora_boxes', 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+  opening.onsuccess = () => {
+    const db = opening.result;
+    const tx = db.transaction('entries', 'readwrite');
+    for (const [key, value] of Object.entries(${JSON.stringify(entries)}))
+      tx.objectStore('entries').put(value, ['user', key]);
+    tx.oncomplete = () => db.close();
+  };
+`;
+}

@@ -1,18 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, withApp } from './harness';
+import { setPageHidden } from './page_visibility';
 import { openProbe } from './probes/probe_pages';
-
-/** Makes the page hidden or visible the way a phone's lock or app switch does. */
-async function setVisibility(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 describe("the media client's microphone track in Chromium", () => {
   it('opens the fake microphone, holds a mute during a song, and frees the capture while hidden', async () => {
@@ -37,11 +26,11 @@ describe("the media client's microphone track in Chromium", () => {
           'held false signalMuted true',
         );
 
-        await setVisibility(page, true);
+        await setPageHidden(page, true);
         const hidden = await page.evaluate(() => window.tracksProbe.settle());
         expect(hidden).toMatchObject({ readyState: 'ended', released: true });
 
-        await setVisibility(page, false);
+        await setPageHidden(page, false);
         const visible = await page.evaluate(() => window.tracksProbe.settle());
         expect(visible).toMatchObject({
           readyState: 'live',

@@ -10,6 +10,7 @@ import {
   movingVapVideo,
   plainVideo,
   toneMp3,
+  voiceTone,
   vapVideo,
   type AlphaLayout,
 } from './media_fixtures/clips';
@@ -64,3 +65,9 @@ console.log(`Media fixtures written to ${OUT}`);
 const STREAM = path.resolve('backend/fixtures/stream');
 writeFileSync(path.join(STREAM, 'tone_440hz.opus_frames'), opusTone());
 console.log(`The Node microphone's tone written to ${STREAM}`);
+
+const VOICE = path.resolve('backend/fixtures/storage/voice');
+mkdirSync(VOICE, { recursive: true });
+voiceTone(path.join(VOICE, 'tone_3s.m4a'), 3);
+voiceTone(path.join(VOICE, 'tone_2s.weba'), 2);
+console.log(`Voice message fixtures written to ${VOICE}`);

@@ -46,10 +46,15 @@ export async function signedIn(page: Page, origin: string, account?: EmailAccoun
   await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...CHAT_WAIT });
 }
 
-/** The whole app on its layout, following the unread total "chats.open" offers. */
-export async function openWholeApp(page: Page, origin: string) {
+/** The whole app on its layout, under the probe that opens profiles and conversations. */
+export async function openProbedApp(page: Page, origin: string): Promise<void> {
   await openProfileProbe(page, origin, '/layout_page');
   await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...CHAT_WAIT });
+}
+
+/** The whole app on its layout, following the unread total "chats.open" offers. */
+export async function openWholeApp(page: Page, origin: string) {
+  await openProbedApp(page, origin);
   await expect.poll(() => chatsUnread(page), CHAT_WAIT).toBeTypeOf('number');
 }
 

@@ -188,3 +188,23 @@ export function toneMp3(output: string): void {
     output,
   ]);
 }
+
+/** A spoken-length tone as a voice message: AAC in MP4 (".m4a") or Opus in WebM (".weba"). */
+export function voiceTone(output: string, seconds: number): void {
+  const opus = output.endsWith('.weba');
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=440:sample_rate=${opus ? 48000 : 22050}:duration=${seconds}`,
+    '-c:a',
+    opus ? 'libopus' : 'aac',
+    '-b:a',
+    '32k',
+    '-ac',
+    '1',
+    ...(opus ? ['-f', 'webm'] : ['-f', 'mp4']),
+    ...EXACT,
+    output,
+  ]);
+}

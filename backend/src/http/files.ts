@@ -19,6 +19,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
+  '.m4a': 'audio/mp4',
+  '.weba': 'audio/webm',
   '.svga': 'application/octet-stream',
   '.pag': 'application/octet-stream',
   '.woff2': 'font/woff2',

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../server';
-import { ChatTestClient } from '../chat/chat_test_client';
+import { describe, expect, it } from 'vitest';
+import { chatBackendForFile } from '../chat/chat_backend_for_file';
 
-let backend: Backend;
-let rina: ChatTestClient;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControls: true });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.control.reset();
-  rina = new ChatTestClient(backend, '1001');
-});
+const rig = chatBackendForFile();
 
 const previewOf = (url: string) =>
-  rina.call('GET', `/api/chat/link-preview?url=${encodeURIComponent(url)}`);
+  rig.rina.call('GET', `/api/chat/link-preview?url=${encodeURIComponent(url)}`);
 
 async function chatControl(body: unknown) {
-  return fetch(`${backend.url}/__control/chat`, {
+  return fetch(`${rig.backend.url}/__control/chat`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -42,8 +31,8 @@ describe('GET /api/chat/link-preview', () => {
   );
 
   it('refuses a missing address and an unsigned caller', async () => {
-    expect((await rina.call('GET', '/api/chat/link-preview')).status).toBe(422);
-    const anonymous = await fetch(`${backend.url}/api/chat/link-preview?url=x`);
+    expect((await rig.rina.call('GET', '/api/chat/link-preview')).status).toBe(422);
+    const anonymous = await fetch(`${rig.backend.url}/api/chat/link-preview?url=x`);
     expect(anonymous.status).toBe(401);
   });
 });
@@ -51,14 +40,14 @@ describe('GET /api/chat/link-preview', () => {
 describe('the edit rewrite control', () => {
   it('makes edits store and answer its text until reset', async () => {
     expect((await chatControl({ edit_text: 'Rewritten' })).status).toBe(201);
-    const edited = await rina.call('PUT', '/api/Chat-Message/1', { message: 'mine' });
+    const edited = await rig.rina.call('PUT', '/api/Chat-Message/1', { message: 'mine' });
     expect(edited.body.data).toMatchObject({ message: 'Rewritten' });
-    const cleared = await fetch(`${backend.url}/__control/chat`, {
+    const cleared = await fetch(`${rig.backend.url}/__control/chat`, {
       method: 'DELETE',
       headers: { 'Content-Type': 'application/json' },
     });
     expect(cleared.status).toBe(200);
-    const again = await rina.call('PUT', '/api/Chat-Message/1', { message: 'mine' });
+    const again = await rig.rina.call('PUT', '/api/Chat-Message/1', { message: 'mine' });
     expect(again.body.data).toMatchObject({ message: 'mine' });
   });
 

@@ -1,5 +1,5 @@
 import { signedIn } from '../http/auth';
-import { ok } from '../http/envelope';
+import { failure, ok } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
 
 /** The extension of an announced file name, lower case; none without one. */
@@ -9,6 +9,33 @@ function extensionOf(name: unknown): string | undefined {
   return dot < 0 ? undefined : name.slice(dot + 1).toLowerCase();
 }
 
+/** The kinds of file a chat message carries: pictures, videos, and voices in MP4 or WebM. */
+const CHAT_MEDIA_TYPES: ReadonlySet<string> = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'video/mp4',
+  'video/quicktime',
+  'video/webm',
+  'audio/mp4',
+  'audio/webm',
+]);
+
+/** The largest file a chat upload may announce. */
+export const CHAT_MEDIA_MAX_BYTES = 100 * 1024 * 1024;
+
+/** Why an announced upload is refused; none when it may go ahead. */
+function refusalOf(body: Record<string, unknown>): string | undefined {
+  if (typeof body.type !== 'string' || !CHAT_MEDIA_TYPES.has(body.type))
+    return 'This kind of file can not be sent';
+  const size = body.size;
+  if (size !== undefined && (typeof size !== 'number' || size < 0 || size > CHAT_MEDIA_MAX_BYTES))
+    return 'The file is too large';
+  return undefined;
+}
+
 /** The pre-signed address of a chat media upload on the backend's own storage. */
 export const chatMediaRoutes: RouteFamily = ({ accounts, chatUploads }) => [
   {
@@ -16,6 +43,8 @@ export const chatMediaRoutes: RouteFamily = ({ accounts, chatUploads }) => [
     pattern: '/api/chatVideo',
     handler: signedIn(accounts, 'session', (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
+      const refusal = refusalOf(body);
+      if (refusal !== undefined) return { status: 422, body: failure(refusal) };
       const { name, signature } = chatUploads.sign(body.extension ?? extensionOf(body.name));
       const host = req.headers.host ?? 'localhost';
       const signed = { name, upload_url: `http://${host}/storage/${name}?sig=${signature}` };

@@ -27,6 +27,7 @@ import { wireNotifications } from './wiring/notifications';
 import { wireRealtime } from './wiring/realtime';
 import { wireRoomKit } from './wiring/room_kit';
 import { wireChatEngine } from './wiring/chat_engine';
+import { wireVoiceMessages } from './wiring/voice_messages';
 import { wireSession } from './wiring/session';
 import { wireStorage } from './wiring/storage';
 
@@ -83,6 +84,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
     own(wireRealtime());
     own(wireRoomKit(platform));
     own(wireChatEngine(platform));
+    own(wireVoiceMessages(platform));
   }
 
   const plan = bootPlan(platform, {

@@ -70,6 +70,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     haptics: new RecordingHaptics(),
     shareSheet: new RecordingShareSheet(),
     audioPlayer: new RecordingAudioPlayer(),
+    voiceMessages: notInMemory('voiceMessages'),
     imageCompressor: notInMemory('imageCompressor'),
     imagePicker: notInMemory('imagePicker'),
     appInstaller: notInMemory('appInstaller'),

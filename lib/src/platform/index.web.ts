@@ -39,6 +39,8 @@ import { createWebSystemUi } from './system_ui.web';
 import { createWebTextMeasure } from './text_measure.web';
 import { createWebUrlLauncher } from './url_launcher.web';
 import { iframeWebViews } from './web_view.web';
+import { voiceContainerOf } from './voice_container.web';
+import { lazyVoiceMessages } from './voice_messages.lazy';
 import { LazyPipWindow } from './pip_window.lazy';
 
 /** Stores the entry made, and may have started reading, before the app's code loaded. */
@@ -140,6 +142,10 @@ export function createWebPlatform(
     audioPlayer: deferredPort(
       async () => new (await onFirstUse()).WebAudioPlayer(),
       ['play', 'playAlert'],
+    ),
+    voiceMessages: lazyVoiceMessages(
+      async () => (await import('./voice_messages.web')).webVoiceMessages(files),
+      () => voiceContainerOf().extension,
     ),
     // An image that can't be re-encoded for want of the code is one that can't be re-encoded.
     imageCompressor: deferredPort(

@@ -31,6 +31,7 @@ import type { LocalNotifications } from './local_notifications';
 import type { OrientationLock } from './orientation_lock';
 import type { ReadPackageInfo } from './package_info';
 import type { PermissionPort } from './permissions';
+import type { VoiceMessagesPort } from './voice_messages';
 import type { PlainHttp } from './plain_http';
 import type { PreferencesStore } from './preferences_store';
 import type { RealtimeEndpoint, RealtimePlugin } from './realtime_plugin';
@@ -100,6 +101,8 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly shareSheet: ShareSheet;
   readonly audioPlayer: AudioPlayer;
+  /** Recording and playing the chat's voice messages. */
+  readonly voiceMessages: VoiceMessagesPort;
   readonly imageCompressor: ImageCompressor;
   readonly imagePicker: ImagePicker;
   readonly appInstaller: AppInstaller;

@@ -92,3 +92,5 @@ export { chatLinkActionsKey } from './presentation/chat_link_actions';
 export { MessageEditRule, messageEditorKey } from './data/engine/message_editor';
 export { editWindowsKey } from './data/engine/sync/edit_windows';
 export { ChatForwardSheet } from './presentation/forward/chat_forward_sheet';
+export { stopRecorderSafely } from './data/engine/stop_recorder_safely';
+export { voiceSecondsOf } from './data/engine/voice_seconds';

@@ -6,7 +6,7 @@ import type { CloseChatUC, OnlineUserUC, SendMessageAllUseCase } from './domain/
 import type { ConversationOptions } from './presentation/page/conversation_options';
 import type { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
 import type { SendMessagesBloc } from './presentation/send_messages_bloc';
-import type { TextFieldBloc } from './presentation/text_field_bloc';
+import type { TextFieldBloc } from './presentation/voice/text_field_bloc';
 import type { ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
 import type { ReactController } from './presentation/selection/react_controller';
 import type { MessageActionsBar } from './presentation/selection/message_actions_bar';

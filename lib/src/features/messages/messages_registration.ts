@@ -49,7 +49,7 @@ import { MessageActionsBar } from './presentation/selection/message_actions_bar'
 import { ChatUserPresence } from './presentation/header/chat_user_presence';
 import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
 import { SendMessagesBloc } from './presentation/send_messages_bloc';
-import { TextFieldBloc } from './presentation/text_field_bloc';
+import { textFieldBlocOf } from './presentation/voice/text_field_registration';
 import { InitAppBarEvent, ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
 import { UserOnlineBloc, type UserOnlineSources } from './presentation/header/user_online_bloc';
 
@@ -120,7 +120,8 @@ export function registerMessages(locator: ServiceLocator): void {
   });
   locator.registerLazySingleton(
     textFieldBlocKey,
-    () => new TextFieldBloc(() => locator.get(toggleAppBarBlocKey).add(new InitAppBarEvent())),
+    () =>
+      textFieldBlocOf(locator, () => locator.get(toggleAppBarBlocKey).add(new InitAppBarEvent())),
     { dispose: closeBloc },
   );
   locator.registerLazySingleton(
@@ -148,9 +149,13 @@ export function registerMessages(locator: ServiceLocator): void {
       ),
     { dispose: closeBloc },
   );
-  locator.registerLazySingleton(toggleAppBarBlocKey, () => new ToggleAppBarBloc(), {
-    dispose: closeBloc,
-  });
+  locator.registerLazySingleton(
+    toggleAppBarBlocKey,
+    () => new ToggleAppBarBloc(() => locator.get(textFieldBlocKey).cancelRecord()),
+    {
+      dispose: closeBloc,
+    },
+  );
 
   locator.registerLazySingleton(
     reactControllerKey,

@@ -15,6 +15,7 @@ const TYPES: Readonly<Record<string, string>> = Object.freeze({
   pdf: 'application/pdf',
   png: 'image/png',
   wav: 'audio/wav',
+  weba: 'audio/webm',
   webm: 'video/webm',
   webp: 'image/webp',
 });

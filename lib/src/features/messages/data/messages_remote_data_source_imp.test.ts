@@ -116,7 +116,8 @@ describe('MessagesRemoteDataSourceImp announcements', () => {
     ['no_extension', 'no_extension', 'unknown'],
     ['dir/', '', 'unknown'],
   ])('announces %j as %j of type %j', async (path, name, type) => {
-    await uploader.getPreSignedUrl({ file: path });
+    // The backend refuses a type it does not carry; the announcement is what is looked at here.
+    await uploader.getPreSignedUrl({ file: path }).catch(() => undefined);
     const [sent] = await recorded('/api/chatVideo');
     expect(sent?.body).toEqual({ name, type, size: 0 });
   });
@@ -127,13 +128,18 @@ describe('MessagesRemoteDataSourceImp announcements', () => {
     expect(sent?.body).toEqual({ name: 'clip.mp4', type: 'video/mp4', size: bytes.length });
   });
 
-  it('uploads a file of no known type as "unknown"', async () => {
-    await files.write('notes.xyz', bytes.subarray(0, 10));
-    const signed = await uploader.getPreSignedUrl({ file: 'notes.xyz' });
-    await uploader.uploadFileToStorage({ file: 'notes.xyz', uploadUrl: signed.uploadUrl });
+  it('uploads with the type of the file, and refuses a file of no known type before any upload', async () => {
+    await files.write('voice.m4a', bytes.subarray(0, 10));
+    const signed = await uploader.getPreSignedUrl({ file: 'voice.m4a' });
+    await uploader.uploadFileToStorage({ file: 'voice.m4a', uploadUrl: signed.uploadUrl });
     const [put] = await recorded(`/storage/${signed.name}`);
-    expect(put?.headers['content-type']).toBe('unknown');
+    expect(put?.headers['content-type']).toBe('audio/mp4');
     expect(put?.headers['content-length']).toBe('10');
+    await files.write('notes.xyz', bytes.subarray(0, 10));
+    const refused = await uploader
+      .getPreSignedUrl({ file: 'notes.xyz' })
+      .catch((error: unknown) => error);
+    expect((refused as RequestFailure).status).toBe(422);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import {
   InitAppBarEvent,
@@ -83,5 +83,18 @@ describe('ToggleAppBarBloc', () => {
     ],
   ])('%s', async (_case, events, expected) => {
     expect(await after(...events)).toMatchObject(expected);
+  });
+});
+
+describe('ToggleAppBarBloc and a recording', () => {
+  it('runs its reply-box hook on every opening and closing of the box', async () => {
+    const hook = vi.fn();
+    const bloc = new ToggleAppBarBloc(hook);
+    bloc.add(new ShowReplayBoxEvent(true));
+    bloc.add(new ShowReplayBoxEvent(false));
+    bloc.add(new InitAppBarEvent());
+    await flushPromises();
+    expect(hook).toHaveBeenCalledTimes(2);
+    await bloc.close();
   });
 });

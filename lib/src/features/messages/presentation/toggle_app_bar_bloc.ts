@@ -65,7 +65,8 @@ const serverIdOf = (text: string): number | undefined =>
 
 /** Selection mode, the selected messages and the reply target of the open conversation. */
 export class ToggleAppBarBloc extends Bloc<ToggleAppBarEventKind, ToggleAppBarState> {
-  constructor() {
+  /** `onReplyBox` runs on every opening or closing of the reply box: it cancels a recording. */
+  constructor(onReplyBox: () => void = () => undefined) {
     super(cleared());
     this.on(InitAppBarEvent, (_event, emit) => emit(cleared()));
     this.on(ToggleAppBarEvent, (event, emit) => {
@@ -75,7 +76,10 @@ export class ToggleAppBarBloc extends Bloc<ToggleAppBarEventKind, ToggleAppBarSt
       }
       emit({ ...this.state, isToggle: event.value });
     });
-    this.on(ShowReplayBoxEvent, (event, emit) => emit({ ...this.state, isReplying: event.value }));
+    this.on(ShowReplayBoxEvent, (event, emit) => {
+      onReplyBox();
+      emit({ ...this.state, isReplying: event.value });
+    });
     this.on(SelectedMessagesEvent, (event, emit) => {
       const id = serverIdOf(event.messageId);
       // A message without a server id can't be selected.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   systemClock,
   useService,
@@ -24,16 +24,48 @@ import {
   fetchMessagesBlocKey,
   internetLookupKey,
   sendMessagesBlocKey,
+  textFieldBlocKey,
   toggleAppBarBlocKey,
 } from '../../messages_keys';
 import { SendMessagesEvent } from '../send_messages_bloc';
 import { InitAppBarEvent } from '../toggle_app_bar_bloc';
 import { chatGiftItem } from './chat_gift_item';
-import { COMPOSER_TEXT_LIMIT, ownMessageCount, sendTyped, strangerCapReached } from './send_typed';
+import { MicHoldButton } from '../voice/mic_hold_button';
+import type { RecordedVoice } from '../voice/record_notice';
+import { RecordGestures } from '../voice/record_gestures';
+import { showRecordNotice } from '../voice/show_record_notice';
+import type { TextFieldBloc } from '../voice/text_field_bloc';
+import { VoiceBoxBody } from '../voice/voice_box_body';
+import {
+  chatSendAction,
+  COMPOSER_TEXT_LIMIT,
+  ownMessageCount,
+  sendTyped,
+  strangerCapReached,
+} from './send_typed';
+import { deliverVoice, sendRecordedVoice, type VoiceComposer } from './send_voice';
 import { ReplayBox } from './replay_box';
 import { tellTyping } from './tell_typing';
 
 const realtimeClientIn = (locator: ServiceLocator) => locator.maybeGet(realtimeClientKey);
+
+/** Redraws only when a recording starts or ends. */
+function useIsRecording(bloc: TextFieldBloc): boolean {
+  return useSyncExternalStore(bloc.subscribe, () => bloc.state.isRecording);
+}
+
+/** Shows each new notice of the recorder once, an equal one again too. */
+function useRecordNotices(bloc: TextFieldBloc): void {
+  useEffect(() => {
+    let seq = bloc.state.noticeSeq;
+    const subscription = bloc.stream.subscribe((state) => {
+      if (state.noticeSeq === seq) return;
+      seq = state.noticeSeq;
+      if (state.notice !== undefined) showRecordNotice(state.notice);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+}
 
 /** The conversation's composer: typed text with its link preview, sent through the chat engine. */
 export function SendMessageField({ param }: { param: MessagesParameter }) {
@@ -42,6 +74,7 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
   const sendBloc = useService(sendMessagesBlocKey);
   const fetchBloc = useService(fetchMessagesBlocKey);
   const toggleAppBar = useService(toggleAppBarBlocKey);
+  const textField = useService(textFieldBlocKey);
   const lookup = useService(internetLookupKey);
   const client = useService(realtimeClientIn);
   const cap = useService(StrangerMessageCap.of);
@@ -52,6 +85,10 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
     [controller, locator],
   );
   useEffect(() => () => draft.dispose(), [draft]);
+  const gestures = useMemo(() => new RecordGestures(), []);
+  useEffect(() => () => gestures.dispose(), [gestures]);
+  const recording = useIsRecording(textField);
+  useRecordNotices(textField);
   const sending = useRef(false);
 
   const send = async () => {
@@ -89,6 +126,20 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
     }
   };
 
+  const deliverRecorded = (voice: RecordedVoice, replyTo: string | undefined) => {
+    const event = new SendMessagesEvent(
+      param.userId,
+      param.chatId,
+      replyTo,
+      undefined,
+      undefined,
+      false,
+      { path: voice.path, seconds: String(voice.seconds) },
+    );
+    sendBloc.add(event);
+    return event.handedOver.promise;
+  };
+
   const deliver = (
     text: string,
     choice: LinkPreviewChoice,
@@ -106,11 +157,30 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
     return event.handedOver.promise;
   };
 
+  const voiceComposer: VoiceComposer = {
+    replyTo: () => toggleAppBar.state.replay?.messageId,
+    finish: () => textField.finishRecord(),
+    deliver: (voice, replyTo) => deliverRecorded(voice, replyTo),
+    discard: (voice) => textField.discardVoice(voice),
+    shown: () => mounted.current,
+    showError: (key) => AppToast.error(tr(key)),
+    sent: () => toggleAppBar.add(new InitAppBarEvent()),
+  };
+  // A voice that reached the time limit goes out as a lift would have sent it.
+  const onLimitReached = useEffectEvent((voice: RecordedVoice) => {
+    void deliverVoice(voiceComposer, voice, voiceComposer.replyTo());
+  });
+  useEffect(() => textField.onLimitReached(onLimitReached), [textField]);
+
+  const sendVoice = () => sendRecordedVoice(voiceComposer);
+  const handleSendAction = () =>
+    void chatSendAction(() => textField.state.isRecording, send, sendVoice);
+
   return (
     <AppComposerBar
       controller={controller}
       hint={tr('Type a message')}
-      onSend={() => void send()}
+      onSend={handleSendAction}
       onCamera={() => undefined}
       onChanged={(text) => {
         if (text !== '') tellTyping(param.userId, client);
@@ -134,7 +204,15 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
       cameraLabel={tr('Camera')}
       sendLabel={tr('Send')}
       voiceLabel={tr('Voice message')}
-      micBuilder={() => null}
+      replacement={recording ? <VoiceBoxBody bloc={textField} gestures={gestures} /> : undefined}
+      micBuilder={() => (
+        <MicHoldButton
+          bloc={textField}
+          gestures={gestures}
+          onRecorded={() => void sendVoice()}
+          onSend={handleSendAction}
+        />
+      )}
     />
   );
 }

@@ -5,7 +5,7 @@ import {
   sameLocalDayIso,
 } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
-import { MessageRow } from './message_row';
+import { MessageRow, type ConversationPeer } from './message_row';
 
 /** What item `index` of the newest-first list shows above its row. */
 export interface ItemMarks {
@@ -36,10 +36,12 @@ export function ConversationItem({
   data,
   index,
   isMine,
+  peer,
 }: {
   data: readonly MessagesEntity[];
   index: number;
   isMine: (message: MessagesEntity) => boolean;
+  peer: ConversationPeer;
 }) {
   const message = data[index];
   if (!message) return null;
@@ -53,7 +55,13 @@ export function ConversationItem({
     >
       {marks.isOldest && <ChatStartIndicator />}
       {marks.dayLabel !== undefined && <ChatDaySeparator label={marks.dayLabel} />}
-      <MessageRow message={message} mine={isMine(message)} senderName={undefined} />
+      <MessageRow
+        message={message}
+        mine={isMine(message)}
+        senderName={undefined}
+        newer={data[index - 1]}
+        peer={peer}
+      />
     </div>
   );
 }

@@ -23,6 +23,10 @@ export interface VisitPeers {
   /** None while the chat engine has no notifier. */
   readonly notifier: InAppChatNotifier | undefined;
   readonly toggleAppBar: ToggleAppBarBloc;
+  /** The recorder: a recording under way is dropped with the page. */
+  readonly recorder: { cancelRecord(): void };
+  /** The voice players: whatever plays stops with the page. */
+  readonly voicePlayers: { disposeAll(): Promise<void> };
 }
 
 function open(bloc: FetchMessagesBloc, peers: VisitPeers, param: MessagesParameter): void {
@@ -37,6 +41,8 @@ function open(bloc: FetchMessagesBloc, peers: VisitPeers, param: MessagesParamet
 function close(bloc: FetchMessagesBloc, peers: VisitPeers, param: MessagesParameter): void {
   peers.notifier?.clearActivePeerIfMatches(peerUserIdOf(param.userId));
   peers.toggleAppBar.add(new InitAppBarEvent());
+  peers.recorder.cancelRecord();
+  void peers.voicePlayers.disposeAll();
   bloc.add(new CloseMessagesEvent());
   bloc.add(new RemoveListenerEvent({ userId: param.userId }));
 }

@@ -2,6 +2,14 @@ import { useTr } from '../../../../core/language';
 import { AppMessageShell, type AppMessageStatus } from '../../../../core/ui';
 import { ChatText, RelativeTime } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
+import { VoiceBody } from '../voice/voice_body';
+import { voiceRefOf } from '../voice/voice_ref';
+
+/** Whom the conversation is with, as a voice bubble of theirs shows them. */
+export interface ConversationPeer {
+  readonly name: string;
+  readonly image: string;
+}
 
 /** The bubble's mark: the local send state, then what the server says of a sent one. */
 function statusOf(message: MessagesEntity): AppMessageStatus {
@@ -41,13 +49,19 @@ export function MessageRow({
   message,
   mine,
   senderName,
+  newer,
+  peer,
 }: {
   message: MessagesEntity;
   mine: boolean;
   /** Shown over the peer's bubble that starts a run of theirs. */
   senderName: string | undefined;
+  /** The message right after this one: a voice plays on into it. */
+  newer: MessagesEntity | undefined;
+  peer: ConversationPeer;
 }) {
   if (isDeletedFor(message, mine)) return <DeletedMessage message={message} mine={mine} />;
+  const voice = voiceRefOf(message);
   return (
     <AppMessageShell
       mine={mine}
@@ -56,9 +70,21 @@ export function MessageRow({
       status={mine ? statusOf(message) : undefined}
       testId="message_row"
     >
-      <span data-testid="message_text" data-state={message.state} data-status={message.status}>
-        <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
-      </span>
+      {voice === undefined ? (
+        <span data-testid="message_text" data-state={message.state} data-status={message.status}>
+          <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
+        </span>
+      ) : (
+        <span data-testid="message_voice" data-state={message.state} data-status={message.status}>
+          <VoiceBody
+            voice={voice}
+            next={voiceRefOf(newer)}
+            mine={mine}
+            peerImage={peer.image === '' ? undefined : peer.image}
+            peerName={peer.name}
+          />
+        </span>
+      )}
     </AppMessageShell>
   );
 }

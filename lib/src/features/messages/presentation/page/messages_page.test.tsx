@@ -38,7 +38,9 @@ import { ConversationOptions, type ConversationOptionsDeps } from './conversatio
 import { itemMarks } from './conversation_item';
 import { MessagesPage } from './messages_page';
 import { reloadAndWait } from './reload_and_wait';
-import { registerComposerServices } from '../../testing/composer_services';
+import { HiveManager } from '../../../../core/storage';
+import { composerVoiceRig, registerComposerServices } from '../../testing/composer_services';
+import { VoicePlayerManager, voicePlayerManagerKey } from '../voice_player_manager';
 
 const zoneBefore = process.env.TZ;
 
@@ -123,7 +125,12 @@ function page(param: MessagesParameter, { strict = false } = {}) {
   scope.registerSingleton(userOnlineBlocKey, userOnline);
   scope.registerSingleton(inAppChatNotifierKey, notifier);
   scope.registerSingleton(chatLinkActionsKey, new ChatLinkActions({} as never));
-  registerComposerServices(scope);
+  const voice = composerVoiceRig();
+  vi.spyOn(voice.textField, 'cancelRecord').mockImplementation(() => void log.push('cancelRecord'));
+  registerComposerServices(scope, undefined, undefined, voice);
+  const voicePlayers = new VoicePlayerManager(HiveManager.instance);
+  vi.spyOn(voicePlayers, 'disposeAll').mockImplementation(async () => void log.push('disposeAll'));
+  scope.registerSingleton(voicePlayerManagerKey, voicePlayers);
   const shown = (
     <ServiceScope scope={scope}>
       <MessagesPage param={param} />
@@ -162,6 +169,8 @@ describe('MessagesPage', () => {
       expect(log.slice(3)).toEqual([
         'inactive 1090',
         'InitAppBarEvent',
+        'cancelRecord',
+        'disposeAll',
         'CloseMessagesEvent',
         'RemoveListenerEvent',
       ]);

@@ -20,8 +20,10 @@ import type { MessagesEntity } from '../../domain/message_records';
 import {
   conversationOptionsKey,
   fetchMessagesBlocKey,
+  textFieldBlocKey,
   toggleAppBarBlocKey,
 } from '../../messages_keys';
+import { VoicePlayerManager } from '../voice_player_manager';
 import { ClearJumpTargetEvent, FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
 import { useConversationVisit, type VisitPeers } from './conversation_visit';
@@ -46,7 +48,12 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
   const route = useOptionalRoute();
   const mounted = useMountedRef();
   const state = useBloc(bloc);
-  const peers: VisitPeers = useMemo(() => ({ notifier, toggleAppBar }), [notifier, toggleAppBar]);
+  const recorder = useService(textFieldBlocKey);
+  const voicePlayers = useService(VoicePlayerManager.of);
+  const peers: VisitPeers = useMemo(
+    () => ({ notifier, toggleAppBar, recorder, voicePlayers }),
+    [notifier, toggleAppBar, recorder, voicePlayers],
+  );
   useConversationVisit(bloc, peers, param);
 
   const reload = useCallback(
@@ -118,7 +125,9 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
               controller={state.scrollController}
               count={data.length}
               keyOf={(index) => data[index]?.clientKey ?? String(index)}
-              buildItem={(index) => <ConversationItem data={data} index={index} isMine={isMine} />}
+              buildItem={(index) => (
+                <ConversationItem data={data} index={index} isMine={isMine} peer={param} />
+              )}
               gap={d.h(20)}
               inset={d.h(20)}
               testId="messages_list"

@@ -1,0 +1,218 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
+import { userBoxEntries } from './first_run_passed';
+import { keepArtifacts, withApp, type AppSession } from './harness';
+import { setPageHidden } from './page_visibility';
+import {
+  CHAT_WAIT as WAIT,
+  openConversation,
+  openProbedApp,
+  signedIn,
+} from './pages/conversation_page';
+import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+
+const RINA = '1001';
+const DEWI = '1090';
+
+/** Where the finger went down on the microphone. */
+interface Press {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Puts the finger on the microphone and keeps it there. */
+async function pressMic(page: Page): Promise<Press> {
+  const box = await page.getByTestId('mic_hold').boundingBox();
+  if (box === null) throw new Error('no microphone on screen');
+  const press = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(press.x, press.y);
+  await page.mouse.down();
+  return press;
+}
+
+/** Holds the microphone until the recording has run `seconds`, as its clock shows. */
+async function holdFor(page: Page, seconds: number): Promise<Press> {
+  const press = await pressMic(page);
+  await page.getByTestId('record_slide_bar').waitFor(WAIT);
+  await expect
+    .poll(() => page.getByTestId('record_time').textContent(), WAIT)
+    .toBe(`0:0${seconds}`);
+  return press;
+}
+
+const voiceBubbles = (page: Page) => page.getByTestId('message_voice');
+const voiceTimes = (page: Page) => page.getByTestId('voice_time').allTextContents();
+
+/** Sends Rina a voice message of Dewi's whose file is `file` on the backend's storage. */
+function dewiSendsVoice(backend: Backend, file: string, seconds: number) {
+  return new ChatTestClient(backend, DEWI).call('POST', '/api/Chat-Message', {
+    client_key: crypto.randomUUID(),
+    user_id: RINA,
+    type: 'audio',
+    file,
+    duration: String(seconds),
+  });
+}
+
+const setStorageFault = (backend: Backend, body: unknown) =>
+  fetch(`${backend.url}/__control/storage_faults`, {
+    method: body === undefined ? 'DELETE' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+async function rinaWithDewi(session: AppSession): Promise<Page> {
+  const { backend, page } = session;
+  await page.context().grantPermissions(['microphone']);
+  await signedIn(page, backend.url);
+  await openProbedApp(page, backend.url);
+  await openConversation(page, DEWI, 'Dewi Lestari');
+  return page;
+}
+
+describe('voice messages in a conversation', () => {
+  it('A holds the microphone and lifts: the upload reaches the backend and B plays the voice', async () => {
+    await withApp('voice_road', async (session) => {
+      const { backend, browser } = session;
+      const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });
+      try {
+        const page = await rinaWithDewi(session);
+        await holdFor(page, 2);
+        await keepArtifacts(session, 'voice_road_holding');
+        await page.mouse.up();
+        await expect
+          .poll(() => backend.control.requests('/api/chatVideo').length, WAIT)
+          .toBeGreaterThan(0);
+        const [announced] = backend.control.requests('/api/chatVideo');
+        expect((announced?.body as { type: string }).type).toMatch(/^audio\/(mp4|webm)$/);
+        await expect
+          .poll(
+            () =>
+              backend.control
+                .requests()
+                .filter((r) => r.method === 'PUT' && r.path.startsWith('/storage/chat/')).length,
+            WAIT,
+          )
+          .toBe(1);
+
+        const peer = await peerContext.newPage();
+        await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
+        await openProbedApp(peer, backend.url);
+        await openConversation(peer, RINA, 'Rina Hartono');
+        await voiceBubbles(peer).first().waitFor(WAIT);
+        await peer.getByTestId('voice_toggle').first().click();
+        await expect.poll(() => peer.getByLabel('Pause').count(), WAIT).toBe(1);
+        await expect.poll(async () => (await voiceTimes(peer))[0], WAIT).toBe('0:01');
+        await keepArtifacts({ ...session, page: peer }, 'voice_road_peer_playing');
+        // The voice ends by itself and its player goes back to the start.
+        await expect.poll(() => peer.getByLabel('Play').count(), WAIT).toBe(1);
+      } finally {
+        await peerContext.close();
+      }
+    });
+  }, 180_000);
+
+  it('a slide cancels, a rise locks into the panel where Pause, Resume and Send work, and hiding keeps it safe', async () => {
+    await withApp('voice_gestures', async (session) => {
+      const { backend } = session;
+      const page = await rinaWithDewi(session);
+      const sent = () => backend.control.requests('/api/chatVideo').length;
+
+      const cancelled = await holdFor(page, 1);
+      await page.mouse.move(cancelled.x - 95, cancelled.y, { steps: 6 });
+      await page.getByTestId('composer_input').waitFor(WAIT);
+      await page.mouse.up();
+
+      const locked = await holdFor(page, 1);
+      await page.mouse.move(locked.x, locked.y - 75, { steps: 6 });
+      await page.getByTestId('record_locked_panel').waitFor(WAIT);
+      await page.mouse.up();
+      expect(await page.getByTestId('mic_hold').count()).toBe(0);
+      await page.getByTestId('record_toggle').click();
+      await expect.poll(() => page.getByTestId('record_toggle').textContent(), WAIT).toBe('Resume');
+      await keepArtifacts(session, 'voice_gestures_paused');
+      await page.getByTestId('record_toggle').click();
+      await expect.poll(() => page.getByTestId('record_toggle').textContent(), WAIT).toBe('Pause');
+      await page.getByTestId('record_send').click();
+      await expect.poll(sent, WAIT).toBe(1);
+      await page.getByTestId('composer_input').waitFor(WAIT);
+
+      await holdFor(page, 1);
+      await setPageHidden(page, true);
+      await page.mouse.up();
+      await setPageHidden(page, false);
+      await page.getByTestId('record_locked_panel').waitFor(WAIT);
+      await expect.poll(() => page.getByTestId('record_toggle').textContent(), WAIT).toBe('Resume');
+      await keepArtifacts(session, 'voice_gestures_kept_safe');
+      await page.getByTestId('record_delete').click();
+      await page.getByTestId('composer_input').waitFor(WAIT);
+      expect(sent()).toBe(1);
+    });
+  }, 180_000);
+
+  it('keeps a voice whose upload the storage refuses as a failed message', async () => {
+    await withApp('voice_refused', async (session) => {
+      const { backend } = session;
+      backend.control.addOverride({
+        method: 'PUT',
+        path: '/storage/chat/*',
+        status: 500,
+        body: {},
+      });
+      const page = await rinaWithDewi(session);
+      await holdFor(page, 1);
+      await page.mouse.up();
+      await expect
+        .poll(() => page.getByTestId('message_voice').first().getAttribute('data-state'), WAIT)
+        .toBe('error');
+      await keepArtifacts(session, 'voice_refused_failed');
+    });
+  }, 180_000);
+
+  it('cancels with a slide to the right in Arabic, where a slide to the left does not', async () => {
+    await withApp('voice_arabic', async (session) => {
+      const { backend, page } = session;
+      await page
+        .context()
+        .addInitScript(userBoxEntries({ language_code: 'ar', language_is_explicit: true }));
+      await rinaWithDewi(session);
+      await page.locator('html[dir="rtl"]').waitFor({ state: 'attached', ...WAIT });
+
+      const toTheLeft = await holdFor(page, 1);
+      await page.mouse.move(toTheLeft.x - 95, toTheLeft.y, { steps: 6 });
+      await keepArtifacts(session, 'voice_arabic_slide_left');
+      expect(await page.getByTestId('record_slide_bar').count()).toBe(1);
+      await page.mouse.move(toTheLeft.x + 95, toTheLeft.y, { steps: 12 });
+      await page.getByTestId('composer_input').waitFor(WAIT);
+      await page.mouse.up();
+      expect(backend.control.requests('/api/chatVideo')).toEqual([]);
+    });
+  }, 180_000);
+
+  it('a voice that 404s offers Retry download and plays once the file is there; two voices chain', async () => {
+    await withApp('voice_playback', async (session) => {
+      const { backend } = session;
+      await setStorageFault(backend, { file: 'voice/tone_2s.weba', answer: 'missing' });
+      expect((await dewiSendsVoice(backend, 'voice/tone_2s.weba', 2)).status).toBe(200);
+      expect((await dewiSendsVoice(backend, 'voice/tone_3s.m4a', 3)).status).toBe(200);
+      const page = await rinaWithDewi(session);
+      await expect.poll(() => voiceBubbles(page).count(), WAIT).toBe(2);
+      // Newest first in the list's order: the older voice is the second.
+      const older = voiceBubbles(page).nth(1);
+      await older.getByTestId('voice_toggle').click();
+      await older.getByLabel('Retry download').waitFor(WAIT);
+      await keepArtifacts(session, 'voice_playback_retry');
+
+      await setStorageFault(backend, undefined);
+      await older.getByTestId('voice_retry').click();
+      await expect.poll(() => older.getByLabel('Pause').count(), WAIT).toBe(1);
+      // When the older one ends, the newer one plays on by itself.
+      const newer = voiceBubbles(page).nth(0);
+      await expect.poll(() => newer.getByLabel('Pause').count(), WAIT).toBe(1);
+      expect(await older.getByLabel('Play').count()).toBe(1);
+      await keepArtifacts(session, 'voice_playback_chained');
+    });
+  }, 180_000);
+});
