@@ -195,7 +195,7 @@ describe('moderating a live voice room', () => {
             .toMatch(/^1 min left · \d{4}-\d\d-\d\d \d\d:\d\d$/);
           await shots('6-banned', owner, guest);
 
-          // B cannot walk in while the kick lasts: the room refuses the entry and B is back out.
+          // B cannot walk in while the kick lasts: the room refuses the entry, B is back out and sees why.
           const entries = () => backend.control.requests('/api/rooms/enter_room').length;
           const entered = entries();
           await guest.getByTestId('nav_tab_audio').click();
@@ -203,6 +203,10 @@ describe('moderating a live voice room', () => {
           await expect.poll(entries, WAIT).toBeGreaterThan(entered);
           await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
           await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+          // Told once back out, the kick's own words without a time left.
+          await expect
+            .poll(() => toastTexts(guest), WAIT)
+            .toContainEqual(expect.stringMatching(/^You were kicked from this room$/));
           expect(await sessionsIn(backend, ROOM)).not.toContain(B_ID);
           await shots('7-refused', owner, guest);
 

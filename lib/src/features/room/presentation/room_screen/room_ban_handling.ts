@@ -1,4 +1,5 @@
 import type { QVRBanNotice } from 'qvr_audio_room_kit';
+import { leaveThenTell } from './leave_then_tell';
 import { banMessageOf } from './room_ban_notice';
 
 /** What the app's ban handling needs of the kit's room controller. */
@@ -28,23 +29,11 @@ export function installRoomBanNotice(room: BannableRoom, deps: RoomBanHandlingDe
       kept?.(notice);
       return;
     }
-    void leaveThenTell(room, deps, message);
+    void leaveThenTell(() => leaveRoom(room, deps), deps.showError, message);
   };
 }
 
-async function leaveThenTell(
-  room: BannableRoom,
-  deps: RoomBanHandlingDeps,
-  message: string,
-): Promise<void> {
-  try {
-    if (deps.isMinimizing()) {
-      await room.minimize.close();
-    } else {
-      await room.leave();
-      await deps.exitRoom();
-    }
-  } finally {
-    deps.showError(message);
-  }
+function leaveRoom(room: BannableRoom, deps: RoomBanHandlingDeps): Promise<void> {
+  if (deps.isMinimizing()) return room.minimize.close();
+  return room.leave().then(deps.exitRoom);
 }

@@ -60,6 +60,7 @@ import { storedRoomMapOf } from '../room_state/provisional_room';
 import { applyRoomEntered } from '../scene/room_session_hooks';
 import { RoomBanLatch } from './room_ban_latch';
 import { runEnteringSteps } from './room_entering_steps';
+import { leaveThenTell } from './leave_then_tell';
 import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
@@ -251,10 +252,7 @@ function RoomScreen({
         const id = String(answered.id ?? room.streamId);
         void scope.get(roomHiveKey).saveRoom(storedRoomMapOf(answered), id);
       },
-      onRefused: (message) => {
-        AppToast.error(message);
-        void leaveToLayout();
-      },
+      onRefused: (message) => void leaveThenTell(leaveToLayout, AppToast.error, message),
       runSteps: () =>
         runEnteringSteps({
           clock: systemClock,
@@ -343,10 +341,8 @@ function RoomScreen({
       hasController: () => data.qvrController !== undefined,
       mark: timeline.mark,
       onAnswered: () => void systemClock.schedule(0, () => engine.bodyReady()),
-      showBanned: async () => {
-        AppToast.error(tr('You were kicked from this room'));
-        await leaveToLayout();
-      },
+      showBanned: () =>
+        leaveThenTell(leaveToLayout, AppToast.error, tr('You were kicked from this room')),
       onReply: (reply, role) => {
         const userToken = typeof reply['user_token'] === 'string' ? reply['user_token'] : '';
         refresher.start(
