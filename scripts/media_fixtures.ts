@@ -13,6 +13,7 @@ import {
   vapVideo,
   type AlphaLayout,
 } from './media_fixtures/clips';
+import { writeChatMedia } from './media_fixtures/chat_clips';
 import { lottieShape, lottieWithExpression } from './media_fixtures/lottie';
 import { opusTone } from './media_fixtures/opus_tone';
 import {
@@ -64,3 +65,8 @@ console.log(`Media fixtures written to ${OUT}`);
 const STREAM = path.resolve('backend/fixtures/stream');
 writeFileSync(path.join(STREAM, 'tone_440hz.opus_frames'), opusTone());
 console.log(`The Node microphone's tone written to ${STREAM}`);
+
+const CHAT_MEDIA = path.resolve('backend/fixtures/storage/chat_media');
+mkdirSync(CHAT_MEDIA, { recursive: true });
+writeChatMedia(CHAT_MEDIA);
+console.log(`Chat media fixtures written to ${CHAT_MEDIA}`);
