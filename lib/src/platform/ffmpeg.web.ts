@@ -7,6 +7,7 @@ import {
   Input,
   Mp4OutputFormat,
   Output,
+  WebMOutputFormat,
   type VideoSample,
 } from 'mediabunny';
 import {
@@ -95,7 +96,7 @@ export class WebFfmpeg implements FfmpegPort {
     }
   }
 
-  grabFrame(input: string, atSeconds: number, output: string): FfmpegSession {
+  grabFrame(input: string, atSeconds: number, output: string, quality = 100): FfmpegSession {
     return session(async (cancelled) => {
       const source = await openInput(this.files, input);
       if (!source) return FAILED;
@@ -112,13 +113,43 @@ export class WebFfmpeg implements FfmpegPort {
         });
         const wrapped = await sink.getCanvas(atSeconds);
         if (!wrapped || cancelled()) return FAILED;
-        const jpeg = await toJpeg(wrapped.canvas);
+        const jpeg = await toJpeg(wrapped.canvas, quality / 100);
         await this.files.write(output, jpeg);
         return FFMPEG_SUCCESS;
       } finally {
         source.dispose();
       }
     });
+  }
+
+  trim(input: string, startMs: number, endMs: number, output: string): FfmpegSession {
+    let conversion: Conversion | undefined;
+    return session(
+      async (cancelled) => {
+        const source = await openInput(this.files, input);
+        if (!source) return FAILED;
+        try {
+          const target = new BufferTarget();
+          const format = output.toLowerCase().endsWith('.webm')
+            ? new WebMOutputFormat()
+            : new Mp4OutputFormat();
+          conversion = await Conversion.init({
+            input: source,
+            output: new Output({ format, target }),
+            trim: { start: startMs / 1000, end: endMs / 1000 },
+            showWarnings: false,
+          });
+          if (!conversion.isValid || cancelled()) return FAILED;
+          await conversion.execute();
+          if (!target.buffer || target.buffer.byteLength === 0 || cancelled()) return FAILED;
+          await this.files.write(output, new Uint8Array(target.buffer));
+          return FFMPEG_SUCCESS;
+        } finally {
+          source.dispose();
+        }
+      },
+      () => void conversion?.cancel(),
+    );
   }
 
   reencodeHalves(
@@ -160,15 +191,18 @@ export class WebFfmpeg implements FfmpegPort {
   }
 }
 
-async function toJpeg(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array> {
+async function toJpeg(
+  canvas: HTMLCanvasElement | OffscreenCanvas,
+  quality: number,
+): Promise<Uint8Array> {
   const blob =
     canvas instanceof OffscreenCanvas
-      ? await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })
+      ? await canvas.convertToBlob({ type: 'image/jpeg', quality })
       : await new Promise<Blob>((resolve, reject) =>
           canvas.toBlob(
             (made) => (made ? resolve(made) : reject(new Error('no JPEG'))),
             'image/jpeg',
-            1,
+            quality,
           ),
         );
   return new Uint8Array(await blob.arrayBuffer());
