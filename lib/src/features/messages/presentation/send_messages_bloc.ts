@@ -28,6 +28,23 @@ export class SendMessagesEvent {
   readonly handedOver = new Completer<boolean>();
 }
 
+/** A photo or video from the preview, kept in the file store. */
+export class SendPickedMediaEvent {
+  constructor(
+    readonly peerId: string,
+    readonly chatId: number | undefined,
+    readonly file: string,
+    readonly isVideo: boolean,
+    readonly caption: string,
+    readonly thumbnail: string | undefined,
+    /** The stored duration text of a video: "0:01:00.000000". */
+    readonly duration: string | undefined,
+  ) {}
+
+  /** True once the chat engine holds the message, else false. */
+  readonly handedOver = new Completer<boolean>();
+}
+
 /** The send the bubbles watch: they ignore gestures while it is loading. */
 export interface SendMessagesState {
   readonly reqState: RequestState;
@@ -44,13 +61,50 @@ class RoomNotResolvedError extends Error {
 }
 
 /** Hands the composer's text and voice to the chat engine, which writes the outbox. */
-export class SendMessagesBloc extends Bloc<SendMessagesEvent, SendMessagesState> {
+export class SendMessagesBloc extends Bloc<
+  SendMessagesEvent | SendPickedMediaEvent,
+  SendMessagesState
+> {
   constructor(
     private readonly repository: SendStore,
     private readonly clock: Clock,
   ) {
     super({ reqState: 'idle' });
     this.on(SendMessagesEvent, (event, emit) => this.send(event, emit));
+    this.on(SendPickedMediaEvent, (event, emit) => this.sendPicked(event, emit));
+  }
+
+  private async sendPicked(
+    event: SendPickedMediaEvent,
+    emit: Emitter<SendMessagesState>,
+  ): Promise<void> {
+    const peer = peerUserIdOf(event.peerId);
+    if (peer === undefined) {
+      event.handedOver.complete(false);
+      return;
+    }
+    emit({ reqState: 'loading' });
+    try {
+      const roomId = await this.resolveRoom(peer, event.chatId ?? 0);
+      await this.repository.sendMedia(
+        event.duration,
+        event.file,
+        undefined,
+        peer,
+        roomId,
+        event.isVideo ? MessageContentType.video : MessageContentType.image,
+        {
+          caption: event.caption,
+          ...(event.thumbnail !== undefined && { thumbLocalPath: event.thumbnail }),
+        },
+      );
+      emit({ reqState: 'loaded' });
+      event.handedOver.complete(true);
+    } catch (error) {
+      log.swallowed(error, 'SendMessagesBloc.sendPicked');
+      emit({ reqState: 'error' });
+      event.handedOver.complete(false);
+    }
   }
 
   private async send(event: SendMessagesEvent, emit: Emitter<SendMessagesState>): Promise<void> {

@@ -17,6 +17,7 @@ import {
   RESOLVE_ROOM_LIMIT_MS,
   SendMessagesBloc,
   SendMessagesEvent,
+  SendPickedMediaEvent,
   type SendStore,
 } from '../presentation/send_messages_bloc';
 
@@ -125,5 +126,68 @@ describe('sending from the composer', () => {
       peer: PEER,
       type: 2,
     });
+  });
+
+  it.each([
+    ['photo', false, undefined, undefined, 1],
+    ['video', true, 'tmp/f.jpg', '0:01:00.000000', 3],
+  ])(
+    'sends a picked %s with its caption, frame and length',
+    async (_kind, isVideo, thumb, length, id) => {
+      const media: unknown[][] = [];
+      const { bloc, words } = sender({
+        sendMedia: (...args) => {
+          media.push(args);
+          return Promise.resolve({ queued: true });
+        },
+      });
+      const event = new SendPickedMediaEvent(
+        String(PEER),
+        DM_SERVER_ROOM,
+        'chat_media/sent/a.bin',
+        isVideo,
+        'look <b>here</b>',
+        thumb,
+        length,
+      );
+      bloc.add(event);
+      expect(await event.handedOver.promise).toBe(true);
+      expect(words()).toEqual(['loading', 'loaded']);
+      const [duration, path, replyTo, peer, , type, options] = media[0] ?? [];
+      expect({
+        duration,
+        path,
+        replyTo,
+        peer,
+        type: (type as { id?: number }).id,
+        options,
+      }).toEqual({
+        duration: length,
+        path: 'chat_media/sent/a.bin',
+        replyTo: undefined,
+        peer: PEER,
+        type: id,
+        options: {
+          caption: 'look <b>here</b>',
+          ...(thumb !== undefined && { thumbLocalPath: thumb }),
+        },
+      });
+    },
+  );
+
+  it('answers false for a picked file the engine refused', async () => {
+    const { bloc, words } = sender({ sendMedia: () => Promise.reject(new Error('disk full')) });
+    const event = new SendPickedMediaEvent(
+      String(PEER),
+      DM_SERVER_ROOM,
+      'a.jpg',
+      false,
+      '',
+      undefined,
+      undefined,
+    );
+    bloc.add(event);
+    expect(await event.handedOver.promise).toBe(false);
+    expect(words()).toEqual(['loading', 'error']);
   });
 });

@@ -27,10 +27,16 @@ describe('chat video cuts', () => {
   });
   afterEach(() => rm(root, { recursive: true, force: true }));
 
+  const portOf = (overrides: Partial<FfmpegPort>): FfmpegPort => ({
+    probe: (path) => ffmpeg.probe(path),
+    grabFrame: (...args) => ffmpeg.grabFrame(...args),
+    trim: (...args) => ffmpeg.trim(...args),
+    reencodeHalves: (...args) => ffmpeg.reencodeHalves(...args),
+    ...overrides,
+  });
   const watchedGrab = () => {
     const grabFrame = vi.fn<FfmpegPort['grabFrame']>((...args) => ffmpeg.grabFrame(...args));
-    const port: FfmpegPort = { ...ffmpeg, grabFrame, probe: (p) => ffmpeg.probe(p) };
-    return { grabFrame, port };
+    return { grabFrame, port: portOf({ grabFrame }) };
   };
 
   describe('VideoFrames.of', () => {
@@ -66,12 +72,11 @@ describe('chat video cuts', () => {
     });
 
     it('records a thrown failure and gives none', async () => {
-      const broken: FfmpegPort = {
-        ...ffmpeg,
+      const broken = portOf({
         grabFrame: () => {
           throw new Error('no tool');
         },
-      };
+      });
       const frames = new VideoFrames({ files: () => files, ffmpeg: () => broken, recordNonFatal });
       expect(await frames.of('picked/clip_60s.mp4')).toBeUndefined();
       expect(recordNonFatal).toHaveBeenCalledWith(
@@ -106,8 +111,8 @@ describe('chat video cuts', () => {
       const frame = await new VideoTools({ files, ffmpeg, recordNonFatal }).firstFrame(
         'picked/clip_60s.mp4',
       );
-      const bytes = await files.read(frame!);
-      expect([...(bytes ?? []).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      const bytes = (await files.read(frame!)) ?? new Uint8Array(0);
+      expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     });
   });
 });
