@@ -19,6 +19,7 @@ export { AppStatTilePair } from './app_stat_tile_pair';
 export { AppTimeline, type AppTimelineStep } from './app_timeline';
 export { AppBalanceAction } from './app_balance_action';
 export { AppBalanceStrip } from './app_balance_strip';
+export type { AppAttachItem } from './app_attach_anchor';
 export { AppComposerBar, type AppComposerBarProps } from './app_composer_bar';
 export { AppComposerPrompt, type AppComposerPromptProps } from './app_composer_prompt';
 export { AppDatePicker } from './app_date_picker';

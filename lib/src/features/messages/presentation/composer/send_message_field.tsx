@@ -27,6 +27,7 @@ import {
 } from '../../messages_keys';
 import { SendMessagesEvent } from '../send_messages_bloc';
 import { InitAppBarEvent } from '../toggle_app_bar_bloc';
+import { useComposerMedia } from '../media/composer_media';
 import { COMPOSER_TEXT_LIMIT, ownMessageCount, sendTyped, strangerCapReached } from './send_typed';
 import { ReplayBox } from './replay_box';
 import { tellTyping } from './tell_typing';
@@ -51,6 +52,7 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
   );
   useEffect(() => () => draft.dispose(), [draft]);
   const sending = useRef(false);
+  const media = useComposerMedia(param);
 
   const send = async () => {
     // A second tap while the first is still on its way sends nothing more.
@@ -109,7 +111,8 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
       controller={controller}
       hint={tr('Type a message')}
       onSend={() => void send()}
-      onCamera={() => undefined}
+      onCamera={media.onCamera}
+      attachItems={media.attachItems}
       onChanged={(text) => {
         if (text !== '') tellTyping(param.userId, client);
       }}
