@@ -19,9 +19,3 @@ export function ChatFriendPickerScreen() {
   const tr = useTr();
   return <TitledPage title={tr('New chat')} />;
 }
-
-/** The media download settings until they land. */
-export function MediaSettingsScreen() {
-  const tr = useTr();
-  return <TitledPage title={tr('Media Settings')} />;
-}
