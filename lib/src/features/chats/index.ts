@@ -89,3 +89,12 @@ export {
 export { FriendshipBar } from './presentation/conversation/friendship_bar';
 export { confirmAnimated } from './presentation/chat_row_actions_registration';
 export { chatLinkActionsKey } from './presentation/chat_link_actions';
+export {
+  ChatMediaStore,
+  type MediaDownloadState,
+  type MediaFile,
+} from './data/engine/chat_media_store';
+export type { ChatMediaKind } from './data/engine/media_auto_download_prefs';
+export { chatMediaStoreOf, mediaAutoDownloadPrefsOf } from './data/engine/chat_media_registration';
+export { mediaUploadProgressIn } from './data/engine/chat_engine_registration';
+export { useListenable } from './presentation/use_listenable';
