@@ -94,7 +94,10 @@ export {
   type MediaDownloadState,
   type MediaFile,
 } from './data/engine/chat_media_store';
-export type { ChatMediaKind } from './data/engine/media_auto_download_prefs';
+export type {
+  ChatMediaKind,
+  MediaAutoDownloadPrefs,
+} from './data/engine/media_auto_download_prefs';
 export { chatMediaStoreOf, mediaAutoDownloadPrefsOf } from './data/engine/chat_media_registration';
 export { mediaUploadProgressIn } from './data/engine/chat_engine_registration';
 export { useListenable } from './presentation/use_listenable';

@@ -12,6 +12,8 @@ import { MediaDownloadGate } from './media_download_gate';
 
 const HOST = 'https://media.test/';
 const PHOTO = 'chat/photo.jpg';
+const WITH_LENGTH: Record<string, string> = { 'content-length': '1572864' };
+const NO_LENGTH: Record<string, string> = {};
 
 interface Running {
   readonly onProgress: (received: number, total: number) => void;
@@ -38,7 +40,7 @@ beforeEach(async () => {
       await finish.promise;
       await files.write(path, new Uint8Array([1, 2, 3]));
     },
-    head: (url) => Promise.resolve(url.includes('nolength') ? {} : { 'content-length': '1572864' }),
+    head: (url) => Promise.resolve(url.includes('nolength') ? NO_LENGTH : WITH_LENGTH),
     sent: () => undefined,
     isTrusted: (url) => url.startsWith(HOST),
     fullUrl: (url) => (url.startsWith('http') ? url : `${HOST}${url}`),
