@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
-import { useServiceScope } from '../../../../core/base';
+import { useService, useServiceScope } from '../../../../core/base';
+import { chatEnginePlatformKey } from '../../../../core/services';
+import type { FileStore } from '../../../../platform/file_store';
 import {
   chatMediaStoreOf,
   mediaAutoDownloadPrefsOf,
@@ -19,4 +21,9 @@ export function useChatMediaDeps(): ChatMediaDeps {
     () => ({ store: chatMediaStoreOf(scope), prefs: mediaAutoDownloadPrefsOf(scope) }),
     [scope],
   );
+}
+
+/** The file store the bubbles read pictures and videos from. */
+export function useChatFiles(): FileStore {
+  return useService(chatEnginePlatformKey).files;
 }

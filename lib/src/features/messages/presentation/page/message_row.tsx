@@ -2,6 +2,7 @@ import { useTr } from '../../../../core/language';
 import { AppMessageShell, type AppMessageStatus } from '../../../../core/ui';
 import { ChatText, RelativeTime } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
+import { isMediaMessage, MediaBubble } from '../bubbles/media_bubble';
 
 /** The bubble's mark: the local send state, then what the server says of a sent one. */
 function statusOf(message: MessagesEntity): AppMessageStatus {
@@ -48,17 +49,23 @@ export function MessageRow({
   senderName: string | undefined;
 }) {
   if (isDeletedFor(message, mine)) return <DeletedMessage message={message} mine={mine} />;
+  const media = isMediaMessage(message);
   return (
     <AppMessageShell
       mine={mine}
       senderName={senderName}
       time={timeOf(message)}
       status={mine ? statusOf(message) : undefined}
+      padded={!media}
       testId="message_row"
     >
-      <span data-testid="message_text" data-state={message.state} data-status={message.status}>
-        <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
-      </span>
+      {media ? (
+        <MediaBubble message={message} mine={mine} />
+      ) : (
+        <span data-testid="message_text" data-state={message.state} data-status={message.status}>
+          <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
+        </span>
+      )}
     </AppMessageShell>
   );
 }
