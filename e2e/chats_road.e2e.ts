@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp } from './harness';
-import { DEWI_CHAT_ACCOUNT, signInUi } from './pages/sign_in_ui';
-import { openProfileOf, openProfileProbe } from './probes/profile_probe';
+import { chatsUnread, openConversation, openWholeApp, signedIn } from './pages/conversation_ui';
+import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+import { openProfileProbe } from './probes/profile_probe';
 
 const A = '1001';
 const B = '1090';
@@ -37,28 +38,6 @@ const rows = (page: Page) =>
       status: item.getAttribute('data-status'),
     })),
   );
-
-/** Signs in through the app's screens and waits for its layout. */
-async function signedIn(page: Page, origin: string, account?: typeof DEWI_CHAT_ACCOUNT) {
-  await signInUi(page, origin, account);
-  await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...WAIT });
-}
-
-/** The whole app on its layout, following the unread total "chats.open" offers. */
-async function openWholeApp(page: Page, origin: string) {
-  await openProfileProbe(page, origin, '/layout_page');
-  await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...WAIT });
-  await expect.poll(() => chatsUnread(page), WAIT).toBeTypeOf('number');
-}
-
-const chatsUnread = (page: Page) => page.evaluate(() => window.profileProbe.chatsUnread());
-
-/** Opens the conversation with `userId` from their profile's Chat button ("chats.open"). */
-async function openConversation(page: Page, userId: string, name: string) {
-  await openProfileOf(page, userId);
-  await page.getByTestId('visitor_chat').click(WAIT);
-  await expect.poll(() => page.getByTestId('conversation_title').textContent(), WAIT).toBe(name);
-}
 
 describe('the chats tab and a conversation between two people', () => {
   it('shows the peer messages live in both conversations, counted only off screen', async () => {

@@ -1,0 +1,92 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, withApp } from './harness';
+import {
+  CONVERSATION_WAIT,
+  openConversation,
+  openWholeApp,
+  signedIn,
+} from './pages/conversation_ui';
+import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+
+const A = '1001';
+const B = '1090';
+const CLIPS = path.resolve('backend/fixtures/storage/chat_media');
+
+/** Picks `file` through the composer's attach item `item` ("gallery" or "video"). */
+async function attach(page: Page, item: string, file: string): Promise<void> {
+  await page.getByTestId('composer_attach').click();
+  const chooser = page.waitForEvent('filechooser', CONVERSATION_WAIT);
+  await page.getByTestId(`attach_item_${item}`).click();
+  await (await chooser).setFiles(path.join(CLIPS, file));
+}
+
+// The caption as drawn, without the hidden copy that measures its folding.
+const captionOf = (page: Page) =>
+  page
+    .locator('[data-testid="message_caption"] [data-testid="chat_text"] > :first-child')
+    .first()
+    .textContent();
+
+const toastText = (page: Page) =>
+  page
+    .getByTestId('app_toast_card')
+    .allTextContents()
+    .then((texts) => texts.join(' '));
+
+describe('photo and video messages', () => {
+  it('sends a captioned photo that the peer downloads at once and opens full screen', async () => {
+    await withApp('chat_media_photo', async (session) => {
+      const { backend, browser, page } = session;
+      await signedIn(page, backend.url);
+      const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });
+      try {
+        const peer = await peerContext.newPage();
+        await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(page, backend.url);
+        await openConversation(page, B, 'Dewi Lestari');
+
+        await attach(page, 'gallery', 'photo_exif_rotated.jpg');
+        await page.getByTestId('media_preview').waitFor(CONVERSATION_WAIT);
+        await page.getByTestId('preview_caption').fill('Look <b>here</b>');
+        await keepArtifacts(session, 'chat_media_preview');
+        await page.getByTestId('preview_send').click();
+        await page
+          .getByTestId('media_preview')
+          .waitFor({ state: 'detached', ...CONVERSATION_WAIT });
+        await page.getByTestId('message_picture').first().waitFor(CONVERSATION_WAIT);
+        await keepArtifacts(session, 'chat_media_sent');
+
+        await openWholeApp(peer, backend.url);
+        await openConversation(peer, A, 'Rina Hartono');
+        // Photos download by themselves on a fresh install.
+        await peer.getByTestId('message_picture').first().waitFor(CONVERSATION_WAIT);
+        await expect.poll(() => captionOf(peer), CONVERSATION_WAIT).toBe('Look <b>here</b>');
+        expect(await peer.locator('[data-testid="message_caption"] b').count()).toBe(0);
+        await keepArtifacts({ ...session, page: peer }, 'chat_media_received');
+        await peer.getByTestId('caption_image_tap').first().click();
+        await peer.getByTestId('app_image_viewer_page_0').waitFor(CONVERSATION_WAIT);
+        await keepArtifacts({ ...session, page: peer }, 'chat_media_viewer');
+      } finally {
+        await peerContext.close();
+      }
+    });
+  }, 180_000);
+
+  it('refuses a text file named ".mp4" before anything is uploaded', async () => {
+    await withApp('chat_media_refused', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await attach(page, 'video', 'not_a_video.mp4');
+      await expect
+        .poll(() => toastText(page), CONVERSATION_WAIT)
+        .toContain("This file can't be sent");
+      expect(await page.getByTestId('media_preview').count()).toBe(0);
+      expect(backend.control.requests('/api/chatVideo')).toHaveLength(0);
+      await keepArtifacts(session, 'chat_media_refused');
+    });
+  }, 120_000);
+});
