@@ -1,7 +1,9 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { keepArtifacts, withApp } from './harness';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import { keepArtifacts, withApp, type AppSession } from './harness';
 import {
   CONVERSATION_WAIT,
   openConversation,
@@ -28,6 +30,24 @@ const captionOf = (page: Page) =>
     .locator('[data-testid="message_caption"] [data-testid="chat_text"] > :first-child')
     .first()
     .textContent();
+
+const CLIP = 'chat_media/clip_60s.webm';
+
+function setFault(session: AppSession, fault: Record<string, unknown>): Promise<Response> {
+  return fetch(`${session.backend.url}/__control/storage_faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ file: CLIP, ...fault }),
+  });
+}
+
+const clearFaults = (session: AppSession) =>
+  fetch(`${session.backend.url}/__control/storage_faults`, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json' },
+  });
+
+const testIds = (page: Page, id: string) => page.getByTestId(id).count();
 
 const toastText = (page: Page) =>
   page
@@ -89,4 +109,73 @@ describe('photo and video messages', () => {
       await keepArtifacts(session, 'chat_media_refused');
     });
   }, 120_000);
+
+  it('keeps a received video behind its gate until tapped, then plays it full screen', async () => {
+    await withApp('chat_media_video', async (session) => {
+      const { backend, page } = session;
+      const dewi = new ChatTestClient(backend, B);
+      // Two messages of one video share its download.
+      for (let i = 0; i < 2; i++) {
+        const sent = await dewi.call('POST', '/api/Chat-Message', {
+          client_key: randomUUID(),
+          user_id: A,
+          type: 'video',
+          file: CLIP,
+          duration: '0:01:00.000000',
+        });
+        expect(sent.status).toBe(200);
+      }
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+
+      // Videos wait for a tap on a fresh install; the size comes from the server's HEAD.
+      await expect.poll(() => testIds(page, 'media_download'), CONVERSATION_WAIT).toBe(2);
+      await expect
+        .poll(() => page.getByTestId('media_size').first().textContent(), CONVERSATION_WAIT)
+        .toBe('41 KB');
+      await keepArtifacts(session, 'chat_media_video_gate');
+
+      await setFault(session, { delayMs: 60_000 });
+      await page.getByTestId('media_download').first().click();
+      await expect.poll(() => testIds(page, 'media_cancel'), CONVERSATION_WAIT).toBe(2);
+      await keepArtifacts(session, 'chat_media_video_downloading');
+      await page.getByTestId('media_cancel').first().click();
+      await expect.poll(() => testIds(page, 'media_download'), CONVERSATION_WAIT).toBe(2);
+
+      await setFault(session, { answer: 'missing' });
+      await page.getByTestId('media_download').first().click();
+      await expect.poll(() => testIds(page, 'media_retry'), CONVERSATION_WAIT).toBe(2);
+      expect(await page.getByTestId('media_retry').first().getAttribute('aria-label')).toBe(
+        'Retry download',
+      );
+      await keepArtifacts(session, 'chat_media_video_retry');
+
+      expect((await clearFaults(session)).status).toBe(200);
+      await page.getByTestId('media_retry').first().click();
+      await expect.poll(() => testIds(page, 'message_video'), CONVERSATION_WAIT).toBe(2);
+      await page.getByTestId('app_video_tile').first().click();
+      await page.getByTestId('video_player').waitFor(CONVERSATION_WAIT);
+      // Playing starts by itself a moment after the player opens.
+      await expect
+        .poll(
+          () =>
+            page
+              .locator('[data-testid="video_player"] video')
+              .evaluate((v) => (v as HTMLVideoElement).paused),
+          CONVERSATION_WAIT,
+        )
+        .toBe(false);
+      expect(await page.getByTestId('video_player_length').textContent()).toBe('01:00');
+      await page.getByTestId('video_player_slider').focus();
+      await page.keyboard.press('End');
+      await expect
+        .poll(() => page.getByTestId('video_player_position').textContent(), CONVERSATION_WAIT)
+        .not.toBe('00:00');
+      await keepArtifacts(session, 'chat_media_video_player');
+      await page.getByTestId('video_player_close').click();
+      await page.getByTestId('video_player').waitFor({ state: 'detached', ...CONVERSATION_WAIT });
+      expect(await page.locator('video').count()).toBe(0);
+    });
+  }, 180_000);
 });
