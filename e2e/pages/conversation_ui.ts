@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openProfileOf, openProfileProbe } from '../probes/profile_probe';
-import { DEWI_CHAT_ACCOUNT, signInUi } from './sign_in_ui';
+import type { DEWI_CHAT_ACCOUNT } from './sign_in_ui';
+import { signInUi } from './sign_in_ui';
 
 export const CONVERSATION_WAIT = { timeout: 30_000 };
 
