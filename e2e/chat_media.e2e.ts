@@ -47,6 +47,15 @@ const clearFaults = (session: AppSession) =>
     headers: { 'content-type': 'application/json' },
   });
 
+const checked = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-checked');
+
+async function openMediaSettings(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_chat').click();
+  await page.getByTestId('chats_more_button').click(CONVERSATION_WAIT);
+  await page.getByRole('button', { name: 'Media Settings' }).click(CONVERSATION_WAIT);
+  await page.getByTestId('media_settings_screen').waitFor(CONVERSATION_WAIT);
+}
+
 const testIds = (page: Page, id: string) => page.getByTestId(id).count();
 
 const toastText = (page: Page) =>
@@ -176,6 +185,52 @@ describe('photo and video messages', () => {
       await page.getByTestId('video_player_close').click();
       await page.getByTestId('video_player').waitFor({ state: 'detached', ...CONVERSATION_WAIT });
       expect(await page.locator('video').count()).toBe(0);
+    });
+  }, 180_000);
+
+  it('keeps the download settings in the user box, and a wifi-only policy on cellular waits for a tap', async () => {
+    await withApp('chat_media_settings', async (session) => {
+      const { backend, page } = session;
+      // The phone is on a cellular link only.
+      await page.context().addInitScript(() => {
+        const cellular = Object.assign(new EventTarget(), { type: 'cellular' });
+        Object.defineProperty(navigator, 'connection', { get: () => cellular });
+      });
+      const sent = await new ChatTestClient(backend, B).call('POST', '/api/Chat-Message', {
+        client_key: randomUUID(),
+        user_id: A,
+        type: 'img',
+        file: 'chat_media/photo_exif_rotated.jpg',
+      });
+      expect(sent.status).toBe(200);
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openMediaSettings(page);
+      expect(await checked(page, 'auto_download_photos_switch')).toBe('true');
+      expect(await checked(page, 'auto_download_videos_switch')).toBe('false');
+      expect(await checked(page, 'media_policy_always')).toBe('true');
+
+      await page.getByTestId('media_policy_wifiOnly').click();
+      await page.getByTestId('auto_download_photos_switch').click();
+      await page.getByText('When to auto-download').waitFor({ state: 'detached' });
+      await keepArtifacts(session, 'chat_media_settings_off');
+      await page.getByTestId('auto_download_photos_switch').click();
+      expect(await checked(page, 'media_policy_wifiOnly')).toBe('true');
+      await keepArtifacts(session, 'chat_media_settings');
+
+      // Read back from the box after a reload.
+      await openWholeApp(page, backend.url);
+      await openMediaSettings(page);
+      expect(await checked(page, 'auto_download_photos_switch')).toBe('true');
+      expect(await checked(page, 'media_policy_wifiOnly')).toBe('true');
+
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await page.getByTestId('media_download').waitFor(CONVERSATION_WAIT);
+      expect(await testIds(page, 'message_picture')).toBe(0);
+      await keepArtifacts(session, 'chat_media_settings_cellular');
+      await page.getByTestId('picture_tap').click();
+      await page.getByTestId('message_picture').waitFor(CONVERSATION_WAIT);
     });
   }, 180_000);
 });
