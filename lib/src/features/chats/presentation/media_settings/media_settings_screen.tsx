@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { drop, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { AppRadioRow, AppSwitch } from '../../../../core/ui';
+import { AppRadioRow, AppSwitch, useTextTheme } from '../../../../core/ui';
 import { AppScaffold, AppSection } from '../../../../core/widgets';
 import { mediaAutoDownloadPrefsOf } from '../../data/engine/chat_media_registration';
 import type {
@@ -59,6 +59,7 @@ const shownOf = (prefs: MediaAutoDownloadPrefs): ShownPrefs => ({
 export function MediaSettingsScreen() {
   const tr = useTr();
   const locator = useServiceScope();
+  const body = useTextTheme().bodyMedium;
   const [prefs] = useState(() => mediaAutoDownloadPrefsOf(locator));
   // The store reads at once, so the page has its values from its first drawing.
   const [shown, setShown] = useState(() => shownOf(prefs));
@@ -77,7 +78,7 @@ export function MediaSettingsScreen() {
       title="Media Settings"
       testId="media_settings_screen"
       body={
-        <div className="media-settings">
+        <div className="media-settings" style={{ fontFamily: body.fontFamily }}>
           <AppSection title={tr('Auto-download')}>
             {SWITCH_ROWS.map((row) => (
               <div key={row.kind} className="media-settings__switch-row" data-testid={row.testId}>
