@@ -233,4 +233,42 @@ describe('photo and video messages', () => {
       await page.getByTestId('message_picture').waitFor(CONVERSATION_WAIT);
     });
   }, 180_000);
+
+  it('refuses a video over two minutes, then sends it trimmed to one with a first frame', async () => {
+    await withApp('chat_media_trim', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await attach(page, 'video', 'clip_121s.webm');
+      await page
+        .locator('[data-testid="media_preview"][data-ready="true"]')
+        .waitFor(CONVERSATION_WAIT);
+      await page.getByTestId('preview_send').click();
+      await expect
+        .poll(() => toastText(page), CONVERSATION_WAIT)
+        .toContain('your video is so big to be uploaded');
+
+      await page.getByTestId('trim_end').focus();
+      for (let i = 0; i < 60; i++) await page.keyboard.press('ArrowLeft');
+      expect(await page.getByTestId('trim_end_time').textContent()).toBe('1:00');
+      await page.getByTestId('preview_caption').fill('One minute');
+      await keepArtifacts(session, 'chat_media_trim');
+      await page.getByTestId('preview_send').click();
+      await page.getByTestId('media_preview').waitFor({ state: 'detached', ...CONVERSATION_WAIT });
+      await page.getByTestId('message_video').first().waitFor(CONVERSATION_WAIT);
+
+      const sent = () =>
+        backend.control
+          .requests('/api/Chat-Message')
+          .map((request) => request.body as Record<string, unknown>)
+          .find((body) => body.type === 'video');
+      await expect.poll(sent, { timeout: 60_000 }).toMatchObject({
+        duration: '0:01:00.000000',
+      });
+      // The first frame cut before the send stands on the sender's own tile.
+      await page.getByTestId('video_first_frame').first().waitFor(CONVERSATION_WAIT);
+      await keepArtifacts(session, 'chat_media_trim_sent');
+    });
+  }, 180_000);
 });

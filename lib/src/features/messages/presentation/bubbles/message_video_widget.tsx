@@ -115,7 +115,8 @@ function VideoTile({
 
 function VideoThumbnail({ message, local }: { message: MessagesEntity; local?: MediaFile }) {
   const albums = message.albums;
-  if (albums?.localFirstFrame) return <StoredPicture path={albums.localFirstFrame} />;
+  if (albums?.localFirstFrame)
+    return <StoredPicture path={albums.localFirstFrame} testId="video_first_frame" />;
   if (albums?.firstFrame)
     return <ImageViewWidget url={EndPoints.getImage(albums.firstFrame)} fit="cover" />;
   return <GeneratedFrame source={albums?.localVideo ?? local?.path ?? ''} />;
