@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
-import { keepArtifacts, withApp, type AppSession } from './harness';
+import { keepArtifacts, secondPhone, withApp, type AppSession } from './harness';
 import {
   CONVERSATION_WAIT,
   openConversation,
@@ -67,11 +67,11 @@ const toastText = (page: Page) =>
 describe('photo and video messages', () => {
   it('sends a captioned photo that the peer downloads at once and opens full screen', async () => {
     await withApp('chat_media_photo', async (session) => {
-      const { backend, browser, page } = session;
+      const { backend, page } = session;
       await signedIn(page, backend.url);
-      const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });
+      const phone = await secondPhone(session);
       try {
-        const peer = await peerContext.newPage();
+        const peer = phone.page;
         await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
         await openWholeApp(page, backend.url);
         await openConversation(page, B, 'Dewi Lestari');
@@ -98,7 +98,7 @@ describe('photo and video messages', () => {
         await peer.getByTestId('app_image_viewer_page_0').waitFor(CONVERSATION_WAIT);
         await keepArtifacts({ ...session, page: peer }, 'chat_media_viewer');
       } finally {
-        await peerContext.close();
+        await phone.close();
       }
     });
   }, 180_000);

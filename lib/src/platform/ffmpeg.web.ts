@@ -8,6 +8,7 @@ import {
   Mp4OutputFormat,
   Output,
   WebMOutputFormat,
+  type ConversionOptions,
   type VideoSample,
 } from 'mediabunny';
 import {
@@ -123,33 +124,15 @@ export class WebFfmpeg implements FfmpegPort {
   }
 
   trim(input: string, startMs: number, endMs: number, output: string): FfmpegSession {
-    let conversion: Conversion | undefined;
-    return session(
-      async (cancelled) => {
-        const source = await openInput(this.files, input);
-        if (!source) return FAILED;
-        try {
-          const target = new BufferTarget();
-          const format = output.toLowerCase().endsWith('.webm')
-            ? new WebMOutputFormat()
-            : new Mp4OutputFormat();
-          conversion = await Conversion.init({
-            input: source,
-            output: new Output({ format, target }),
-            trim: { start: startMs / 1000, end: endMs / 1000 },
-            showWarnings: false,
-          });
-          if (!conversion.isValid || cancelled()) return FAILED;
-          await conversion.execute();
-          if (!target.buffer || target.buffer.byteLength === 0 || cancelled()) return FAILED;
-          await this.files.write(output, new Uint8Array(target.buffer));
-          return FFMPEG_SUCCESS;
-        } finally {
-          source.dispose();
-        }
-      },
-      () => void conversion?.cancel(),
-    );
+    const format = output.toLowerCase().endsWith('.webm')
+      ? new WebMOutputFormat()
+      : new Mp4OutputFormat();
+    return this.convert(input, output, (source, target) => ({
+      input: source,
+      output: new Output({ format, target }),
+      trim: { start: startMs / 1000, end: endMs / 1000 },
+      showWarnings: false,
+    }));
   }
 
   reencodeHalves(
@@ -158,6 +141,33 @@ export class WebFfmpeg implements FfmpegPort {
     order: HalfOrder,
     onStatistics: (statistics: FfmpegStatistics) => void,
   ): FfmpegSession {
+    const canvas = new OffscreenCanvas(2, 2);
+    return this.convert(
+      input,
+      output,
+      (source, target) => ({
+        input: source,
+        output: new Output({ format: new Mp4OutputFormat(), target }),
+        video: {
+          codec: 'avc',
+          forceTranscode: true,
+          process: (sample) => arrange(sample, order, canvas),
+        },
+        showWarnings: false,
+      }),
+      (conversion) => {
+        conversion.onProgress = (_progress, seconds) => onStatistics({ timeMs: seconds * 1000 });
+      },
+    );
+  }
+
+  /** One conversion of `input` written to `output`; an empty result counts as a failure. */
+  private convert(
+    input: string,
+    output: string,
+    options: (source: Input, target: BufferTarget) => ConversionOptions,
+    onStart: (conversion: Conversion) => void = () => {},
+  ): FfmpegSession {
     let conversion: Conversion | undefined;
     return session(
       async (cancelled) => {
@@ -165,21 +175,11 @@ export class WebFfmpeg implements FfmpegPort {
         if (!source) return FAILED;
         try {
           const target = new BufferTarget();
-          const canvas = new OffscreenCanvas(2, 2);
-          conversion = await Conversion.init({
-            input: source,
-            output: new Output({ format: new Mp4OutputFormat(), target }),
-            video: {
-              codec: 'avc',
-              forceTranscode: true,
-              process: (sample) => arrange(sample, order, canvas),
-            },
-            showWarnings: false,
-          });
+          conversion = await Conversion.init(options(source, target));
           if (!conversion.isValid || cancelled()) return FAILED;
-          conversion.onProgress = (_progress, seconds) => onStatistics({ timeMs: seconds * 1000 });
+          onStart(conversion);
           await conversion.execute();
-          if (!target.buffer || cancelled()) return FAILED;
+          if (!target.buffer || target.buffer.byteLength === 0 || cancelled()) return FAILED;
           await this.files.write(output, new Uint8Array(target.buffer));
           return FFMPEG_SUCCESS;
         } finally {
