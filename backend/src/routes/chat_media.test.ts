@@ -15,7 +15,7 @@ const MB = 1024 * 1024;
 
 const sign = (body: Record<string, unknown>) => rina.call('POST', '/api/chatVideo', body);
 
-function put(url: string, bytes: Uint8Array, type: string): Promise<Response> {
+function put(url: string, bytes: Uint8Array<ArrayBuffer>, type: string): Promise<Response> {
   return fetch(url, { method: 'PUT', body: bytes, headers: { 'Content-Type': type } });
 }
 
