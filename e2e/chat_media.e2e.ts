@@ -78,6 +78,28 @@ describe('photo and video messages', () => {
 
         await attach(page, 'gallery', 'photo_exif_rotated.jpg');
         await page.getByTestId('media_preview').waitFor(CONVERSATION_WAIT);
+        // Cropped square and turned a quarter before it is sent.
+        await page.getByTestId('preview_crop').click();
+        await page.getByTestId('image_cropper').waitFor(CONVERSATION_WAIT);
+        await page.getByTestId('image_cropper_preset_1').click();
+        await page.getByTestId('image_cropper_rotate').click();
+        await keepArtifacts(session, 'chat_media_crop');
+        await page.getByTestId('image_cropper_done').click();
+        await page
+          .getByTestId('image_cropper')
+          .waitFor({ state: 'detached', ...CONVERSATION_WAIT });
+        const cropped = page.locator(
+          '[data-testid="preview_photo"][data-file^="tmp/chat_cropped/"]',
+        );
+        await cropped.waitFor(CONVERSATION_WAIT);
+        await expect
+          .poll(() =>
+            cropped.evaluate((img) => {
+              const { naturalWidth: w, naturalHeight: h } = img as HTMLImageElement;
+              return w > 0 && w === h;
+            }),
+          )
+          .toBe(true);
         await page.getByTestId('preview_caption').fill('Look <b>here</b>');
         await keepArtifacts(session, 'chat_media_preview');
         await page.getByTestId('preview_send').click();
