@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,6 +71,7 @@ function gate(url: string, kind: ChatMediaKind = 'photo', thumbnail?: string, sh
 }
 
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+const downloadsStarted = (count: number) => waitFor(() => expect(running).toHaveLength(count));
 
 describe('gateControlOf', () => {
   it.each<[MediaDownloadState, string, string]>([
@@ -91,11 +92,10 @@ describe('MediaDownloadGate', () => {
     expect(running).toHaveLength(0);
 
     fireEvent.click(screen.getByTestId('media_download'));
-    await settle();
+    await downloadsStarted(1);
     act(() => running[0]?.onProgress(30, 100));
-    expect(screen.getByTestId('media_progress').dataset.value).toBe('0.3');
+    expect((await screen.findByTestId('media_progress')).dataset.value).toBe('0.3');
     await act(async () => running[0]?.finish.complete());
-    await settle();
     expect((await screen.findByTestId('media_file')).textContent).toMatch(/^chat_media\//);
   });
 
@@ -119,15 +119,15 @@ describe('MediaDownloadGate', () => {
   it('offers a retry for a dropped download and for an untrusted host, with no size', async () => {
     render(gate(PHOTO));
     fireEvent.click(await screen.findByTestId('media_download'));
-    await settle();
+    await downloadsStarted(1);
     await act(async () => running[0]?.finish.completeError(new Error('connection reset')));
     await screen.findByTestId('media_retry');
 
     cleanup();
     render(gate('https://elsewhere.test/x.jpg'));
+    fireEvent.click(await screen.findByTestId('media_download'));
     await settle();
     expect(screen.queryByTestId('media_size')).toBeNull();
-    fireEvent.click(screen.getByTestId('media_download'));
     await screen.findByTestId('media_retry');
     expect(running).toHaveLength(1);
   });
@@ -147,16 +147,17 @@ describe('MediaDownloadGate', () => {
         {gate(PHOTO, 'photo', undefined, shared)}
       </>,
     );
-    await settle();
+    await waitFor(() => expect(screen.getAllByTestId('media_download')).toHaveLength(2));
     fireEvent.click(screen.getAllByTestId('media_download')[0] as HTMLElement);
-    await settle();
+    await downloadsStarted(1);
     act(() => running[0]?.onProgress(1, 2));
-    expect(screen.getAllByTestId('media_progress').map((ring) => ring.dataset.value)).toEqual([
-      '0.5',
-      '0.5',
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('media_progress').map((ring) => ring.dataset.value)).toEqual([
+        '0.5',
+        '0.5',
+      ]),
+    );
     await act(async () => running[0]?.finish.complete());
-    await settle();
     expect(await screen.findAllByTestId('media_file')).toHaveLength(2);
     expect(running).toHaveLength(1);
   });
