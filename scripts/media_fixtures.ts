@@ -14,6 +14,7 @@ import {
   vapVideo,
   type AlphaLayout,
 } from './media_fixtures/clips';
+import { writeChatMedia } from './media_fixtures/chat_clips';
 import { lottieShape, lottieWithExpression } from './media_fixtures/lottie';
 import { opusTone } from './media_fixtures/opus_tone';
 import {
@@ -71,3 +72,7 @@ mkdirSync(VOICE, { recursive: true });
 voiceTone(path.join(VOICE, 'tone_3s.m4a'), 3);
 voiceTone(path.join(VOICE, 'tone_2s.weba'), 2);
 console.log(`Voice message fixtures written to ${VOICE}`);
+const CHAT_MEDIA = path.resolve('backend/fixtures/storage/chat_media');
+mkdirSync(CHAT_MEDIA, { recursive: true });
+writeChatMedia(CHAT_MEDIA);
+console.log(`Chat media fixtures written to ${CHAT_MEDIA}`);

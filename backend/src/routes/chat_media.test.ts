@@ -6,6 +6,12 @@ const rig = chatBackendForFile();
 
 const announce = (body: Record<string, unknown>) => rig.rina.call('POST', '/api/chatVideo', body);
 
+const MB = 1024 * 1024;
+
+function put(url: string, bytes: Uint8Array<ArrayBuffer>, type: string): Promise<Response> {
+  return fetch(url, { method: 'PUT', body: bytes, headers: { 'Content-Type': type } });
+}
+
 describe('chat media uploads', () => {
   it.each([
     ['voice.m4a', 'audio/mp4', 'm4a'],
@@ -29,6 +35,9 @@ describe('chat media uploads', () => {
     ['no type at all', { name: 'voice.m4a', size: 3 }],
     ['a file past the limit', { name: 'v.m4a', type: 'audio/mp4', size: CHAT_MEDIA_MAX_BYTES + 1 }],
     ['a size that is not a number', { name: 'v.m4a', type: 'audio/mp4', size: '3' }],
+    ['a video announced as a photo', { name: 'a.mp4', type: 'image/jpeg', size: 10 }],
+    ['a photo announced as a video', { name: 'a.png', type: 'video/mp4', size: 10 }],
+    ['a photo over its limit', { name: 'a.jpg', type: 'image/jpeg', size: 21 * MB }],
   ])('refuses %s with 422', async (_case, body) => {
     const refused = await announce(body);
     expect(refused.status).toBe(422);
@@ -45,5 +54,22 @@ describe('chat media uploads', () => {
       expect(res.headers.get('content-type')).toBe(type);
       expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
     }
+  });
+
+  it('takes a PUT of the announced type and size', async () => {
+    const signed = await announce({ name: 'a.mp4', type: 'video/mp4', size: 4 });
+    expect(signed.status).toBe(200);
+    const url = (signed.body as { upload_url: string }).upload_url;
+    expect((await put(url, new Uint8Array(4), 'video/mp4')).status).toBe(200);
+  });
+
+  it.each([
+    ['of another type', new Uint8Array(4), 'image/jpeg'],
+    ['longer than announced', new Uint8Array(5), 'video/mp4'],
+  ])('refuses a PUT %s and keeps no file', async (_case, bytes, type) => {
+    const signed = await announce({ name: 'a.mp4', type: 'video/mp4', size: 4 });
+    const { upload_url: url, name } = signed.body as { upload_url: string; name: string };
+    expect((await put(url, bytes, type)).status).toBe(422);
+    expect((await fetch(`${rig.backend.url}/storage/${name}`)).status).toBe(404);
   });
 });

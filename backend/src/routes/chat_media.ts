@@ -1,5 +1,6 @@
 import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
+import { announcementFault, type AnnouncedUpload } from '../state/chat_media_types';
 import type { RouteFamily } from '../http/types';
 
 /** The extension of an announced file name, lower case; none without one. */
@@ -45,7 +46,17 @@ export const chatMediaRoutes: RouteFamily = ({ accounts, chatUploads }) => [
       const body = (req.body ?? {}) as Record<string, unknown>;
       const refusal = refusalOf(body);
       if (refusal !== undefined) return { status: 422, body: failure(refusal) };
-      const { name, signature } = chatUploads.sign(body.extension ?? extensionOf(body.name));
+      const extension = body.extension ?? extensionOf(body.name);
+      const announced: AnnouncedUpload = {
+        type: typeof body.type === 'string' ? body.type : undefined,
+        size: typeof body.size === 'number' && Number.isFinite(body.size) ? body.size : undefined,
+      };
+      const fault = announcementFault(
+        typeof extension === 'string' ? extension.toLowerCase() : undefined,
+        announced,
+      );
+      if (fault) return { status: 422, body: failure(fault) };
+      const { name, signature } = chatUploads.sign(extension, announced);
       const host = req.headers.host ?? 'localhost';
       const signed = { name, upload_url: `http://${host}/storage/${name}?sig=${signature}` };
       // The app reads the address off the top level; the envelope's data says the same.

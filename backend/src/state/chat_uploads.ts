@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { resolveInside } from '../http/files';
+import { uploadFault, type AnnouncedUpload } from './chat_media_types';
 
 /** Where a pre-signed PUT lands; a file there is read back under "/storage/". */
 export const UPLOAD_PREFIX = '/storage/chat/';
@@ -14,7 +15,7 @@ const EXTENSION = /^[a-z0-9]{1,5}$/;
 
 /** Media files uploaded to the backend's own storage, streamed to a folder of its own. */
 export class ChatUploads {
-  private readonly signed = new Map<string, string>();
+  private readonly signed = new Map<string, { signature: string; announced: AnnouncedUpload }>();
 
   private constructor(readonly root: string) {}
 
@@ -23,11 +24,14 @@ export class ChatUploads {
   }
 
   /** A fresh name under "chat/" and the signature its PUT must carry. */
-  sign(extension: unknown): { name: string; signature: string } {
+  sign(
+    extension: unknown,
+    announced: AnnouncedUpload = { type: undefined, size: undefined },
+  ): { name: string; signature: string } {
     const ext = typeof extension === 'string' && EXTENSION.test(extension) ? extension : 'bin';
     const name = `chat/${randomBytes(12).toString('hex')}.${ext}`;
     const signature = randomBytes(16).toString('hex');
-    this.signed.set(name, signature);
+    this.signed.set(name, { signature, announced });
     return { name, signature };
   }
 
@@ -36,10 +40,17 @@ export class ChatUploads {
     const name = decodeURIComponent(url.pathname.slice('/storage/'.length));
     const expected = this.signed.get(name);
     const target = resolveInside(this.root, name);
-    if (!expected || url.searchParams.get('sig') !== expected || !target) {
-      req.resume();
-      res.writeHead(403, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ success: false, message: 'Upload not signed' }));
+    if (!expected || url.searchParams.get('sig') !== expected.signature || !target) {
+      refuse(req, res, 403, 'Upload not signed');
+      return;
+    }
+    const fault = uploadFault(
+      expected.announced,
+      req.headers['content-type'],
+      req.headers['content-length'],
+    );
+    if (fault) {
+      refuse(req, res, 422, fault);
       return;
     }
     await mkdir(path.dirname(target), { recursive: true });
@@ -63,4 +74,10 @@ export class ChatUploads {
   close(): Promise<void> {
     return rm(this.root, { recursive: true, force: true });
   }
+}
+
+function refuse(req: IncomingMessage, res: ServerResponse, status: number, message: string): void {
+  req.resume();
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify({ success: false, message }));
 }

@@ -130,6 +130,25 @@ export const ffmpegContract: readonly FfmpegContractCase[] = [
     },
   },
   {
+    name: 'trims a range into a shorter file of its own',
+    async run({ port }) {
+      const outcome = await port.trim(FIXTURE, 500, 1500, 'out/trimmed.mp4').outcome;
+      check(outcome.returnCode === FFMPEG_SUCCESS, `trimming answered ${outcome.returnCode}`);
+      const seconds = (await port.probe('out/trimmed.mp4'))?.durationSeconds ?? 0;
+      check(seconds > 0.6 && seconds < 1.4, `the trimmed file lasts ${seconds} s`);
+    },
+  },
+  {
+    name: 'trims nothing from a corrupt file',
+    async run({ port, files }) {
+      await storeBytes(files, 'bad/corrupt.mp4', new TextEncoder().encode('not a movie at all'));
+      const outcome = await port.trim('bad/corrupt.mp4', 0, 1000, 'out/bad.mp4').outcome;
+      check(outcome.returnCode !== FFMPEG_SUCCESS, 'a corrupt file was trimmed');
+      const written = await files.stat('out/bad.mp4');
+      check(written === undefined || written.size === 0, 'a corrupt file left a trimmed file');
+    },
+  },
+  {
     name: 'swaps the halves with statistics, copying the audio',
     async run(rig) {
       const statistics = await reencoded(rig, 'swap');

@@ -13,6 +13,7 @@ function tool(): FfmpegPort & { cancel: ReturnType<typeof vi.fn> } {
     probe: () => Promise.resolve({ durationSeconds: 2, hasAudio: true }),
     grabFrame: session,
     reencodeHalves: session,
+    trim: session,
   };
 }
 

@@ -40,8 +40,10 @@ export function deferredFfmpeg(load: () => Promise<FfmpegPort>): FfmpegPort {
     async probe(path: string): Promise<MediaInformation | undefined> {
       return (await port())?.probe(path);
     },
-    grabFrame: (input, atSeconds, output) =>
-      later((tool) => tool.grabFrame(input, atSeconds, output)),
+    grabFrame: (input, atSeconds, output, quality) =>
+      later((tool) => tool.grabFrame(input, atSeconds, output, quality)),
+    trim: (input, startMs, endMs, output) =>
+      later((tool) => tool.trim(input, startMs, endMs, output)),
     reencodeHalves: (
       input: string,
       output: string,

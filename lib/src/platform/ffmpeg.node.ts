@@ -57,7 +57,7 @@ export class NodeFfmpeg implements FfmpegPort {
     return readProbe(Buffer.concat(output).toString('utf8'));
   }
 
-  grabFrame(input: string, atSeconds: number, output: string): FfmpegSession {
+  grabFrame(input: string, atSeconds: number, output: string, quality = 100): FfmpegSession {
     return this.start(this.ffmpeg, [
       ...QUIET,
       '-ss',
@@ -67,11 +67,27 @@ export class NodeFfmpeg implements FfmpegPort {
       '-vframes',
       '1',
       '-q:v',
-      '1',
+      String(jpegScaleOf(quality)),
       '-vf',
       'scale=320:-2',
       '-f',
       'image2',
+      this.resolve(output),
+    ]);
+  }
+
+  trim(input: string, startMs: number, endMs: number, output: string): FfmpegSession {
+    return this.start(this.ffmpeg, [
+      ...QUIET,
+      '-ss',
+      secondsText(startMs),
+      '-to',
+      secondsText(endMs),
+      '-i',
+      this.resolve(input),
+      ...(output.toLowerCase().endsWith('.webm')
+        ? ['-c:v', 'libvpx', '-b:v', '1M', '-c:a', 'libopus']
+        : ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac']),
       this.resolve(output),
     ]);
   }
@@ -139,6 +155,14 @@ export class NodeFfmpeg implements FfmpegPort {
   private resolve(path: string): string {
     return join(this.root, ...segmentsOf(path));
   }
+}
+
+const secondsText = (ms: number): string => (Math.max(0, ms) / 1000).toFixed(3);
+
+/** ffmpeg's JPEG scale runs from 2 (best) to 31 (worst). */
+function jpegScaleOf(quality: number): number {
+  const clamped = Math.min(Math.max(quality, 1), 100);
+  return Math.round(2 + ((100 - clamped) * 29) / 99);
 }
 
 interface ProbeJson {

@@ -1,7 +1,8 @@
 /**
- * The media tool the alpha video cache stands on. Every path is one of the
- * file store's (relative to its root) and was made by the cache, never taken
- * from an address; variants hand the tool argument lists, never command text.
+ * The media tool the alpha video cache and the chat's videos stand on. Every
+ * path is one of the file store's (relative to its root) and was made by the
+ * app, never taken from an address; variants hand the tool argument lists,
+ * never command text.
  */
 
 /** Which half of each frame ends on the right: `swap` moves the left half there. */
@@ -39,8 +40,13 @@ export interface FfmpegSession {
 export interface FfmpegPort {
   /** Undefined when the file is missing or no media the tool reads. */
   probe(path: string): Promise<MediaInformation | undefined>;
-  /** Writes the frame at `atSeconds`, scaled to 320 pixels wide, as a JPEG file at `output`. */
-  grabFrame(input: string, atSeconds: number, output: string): FfmpegSession;
+  /**
+   * Writes the frame at `atSeconds`, scaled to 320 pixels wide, as a JPEG file at `output`;
+   * `quality` is 1 to 100, the best when left out.
+   */
+  grabFrame(input: string, atSeconds: number, output: string, quality?: number): FfmpegSession;
+  /** Writes the range from `startMs` to `endMs` of `input` at `output`, in the container its name says. */
+  trim(input: string, startMs: number, endMs: number, output: string): FfmpegSession;
   /** Re-encodes `input` to an H.264 MP4 at `output` with the halves in `order`, audio copied. */
   reencodeHalves(
     input: string,

@@ -7,6 +7,8 @@ import {
   Input,
   Mp4OutputFormat,
   Output,
+  WebMOutputFormat,
+  type ConversionOptions,
   type VideoSample,
 } from 'mediabunny';
 import {
@@ -95,7 +97,7 @@ export class WebFfmpeg implements FfmpegPort {
     }
   }
 
-  grabFrame(input: string, atSeconds: number, output: string): FfmpegSession {
+  grabFrame(input: string, atSeconds: number, output: string, quality = 100): FfmpegSession {
     return session(async (cancelled) => {
       const source = await openInput(this.files, input);
       if (!source) return FAILED;
@@ -112,7 +114,7 @@ export class WebFfmpeg implements FfmpegPort {
         });
         const wrapped = await sink.getCanvas(atSeconds);
         if (!wrapped || cancelled()) return FAILED;
-        const jpeg = await toJpeg(wrapped.canvas);
+        const jpeg = await toJpeg(wrapped.canvas, quality / 100);
         await this.files.write(output, jpeg);
         return FFMPEG_SUCCESS;
       } finally {
@@ -121,11 +123,50 @@ export class WebFfmpeg implements FfmpegPort {
     });
   }
 
+  trim(input: string, startMs: number, endMs: number, output: string): FfmpegSession {
+    const format = output.toLowerCase().endsWith('.webm')
+      ? new WebMOutputFormat()
+      : new Mp4OutputFormat();
+    return this.convert(input, output, (source, target) => ({
+      input: source,
+      output: new Output({ format, target }),
+      trim: { start: startMs / 1000, end: endMs / 1000 },
+      showWarnings: false,
+    }));
+  }
+
   reencodeHalves(
     input: string,
     output: string,
     order: HalfOrder,
     onStatistics: (statistics: FfmpegStatistics) => void,
+  ): FfmpegSession {
+    const canvas = new OffscreenCanvas(2, 2);
+    return this.convert(
+      input,
+      output,
+      (source, target) => ({
+        input: source,
+        output: new Output({ format: new Mp4OutputFormat(), target }),
+        video: {
+          codec: 'avc',
+          forceTranscode: true,
+          process: (sample) => arrange(sample, order, canvas),
+        },
+        showWarnings: false,
+      }),
+      (conversion) => {
+        conversion.onProgress = (_progress, seconds) => onStatistics({ timeMs: seconds * 1000 });
+      },
+    );
+  }
+
+  /** One conversion of `input` written to `output`; an empty result counts as a failure. */
+  private convert(
+    input: string,
+    output: string,
+    options: (source: Input, target: BufferTarget) => ConversionOptions,
+    onStart: (conversion: Conversion) => void = () => {},
   ): FfmpegSession {
     let conversion: Conversion | undefined;
     return session(
@@ -134,21 +175,11 @@ export class WebFfmpeg implements FfmpegPort {
         if (!source) return FAILED;
         try {
           const target = new BufferTarget();
-          const canvas = new OffscreenCanvas(2, 2);
-          conversion = await Conversion.init({
-            input: source,
-            output: new Output({ format: new Mp4OutputFormat(), target }),
-            video: {
-              codec: 'avc',
-              forceTranscode: true,
-              process: (sample) => arrange(sample, order, canvas),
-            },
-            showWarnings: false,
-          });
+          conversion = await Conversion.init(options(source, target));
           if (!conversion.isValid || cancelled()) return FAILED;
-          conversion.onProgress = (_progress, seconds) => onStatistics({ timeMs: seconds * 1000 });
+          onStart(conversion);
           await conversion.execute();
-          if (!target.buffer || cancelled()) return FAILED;
+          if (!target.buffer || target.buffer.byteLength === 0 || cancelled()) return FAILED;
           await this.files.write(output, new Uint8Array(target.buffer));
           return FFMPEG_SUCCESS;
         } finally {
@@ -160,15 +191,18 @@ export class WebFfmpeg implements FfmpegPort {
   }
 }
 
-async function toJpeg(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array> {
+async function toJpeg(
+  canvas: HTMLCanvasElement | OffscreenCanvas,
+  quality: number,
+): Promise<Uint8Array> {
   const blob =
     canvas instanceof OffscreenCanvas
-      ? await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })
+      ? await canvas.convertToBlob({ type: 'image/jpeg', quality })
       : await new Promise<Blob>((resolve, reject) =>
           canvas.toBlob(
             (made) => (made ? resolve(made) : reject(new Error('no JPEG'))),
             'image/jpeg',
-            1,
+            quality,
           ),
         );
   return new Uint8Array(await blob.arrayBuffer());

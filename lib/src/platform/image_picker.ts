@@ -24,4 +24,6 @@ export interface ImagePicker {
   pickImage(source: ImageSource, imageQuality?: number): Promise<ImageFile | undefined>;
   /** Several pictures of the gallery, at most `limit`; none when the user cancelled. */
   pickMultiImage(limit: number): Promise<readonly ImageFile[]>;
+  /** One file from the chooser of videos; undefined when the user cancelled. */
+  pickVideo(): Promise<ImageFile | undefined>;
 }

@@ -6,19 +6,23 @@ import {
 } from './image_picker';
 
 /**
- * A hidden file input. The camera source asks for a capture where the device
+ * A hidden file input (of pictures, or of videos). The camera source asks for a capture where the device
  * offers one; a closed chooser ends the pick as a cancel. The browser hands
  * back the file as chosen, so `imageQuality` has no effect here.
  */
 export function createWebImagePicker(doc: Document | undefined = globalThis.document): ImagePicker {
   let open = false;
-  const choose = (source: ImageSource, multiple: boolean): Promise<readonly File[]> => {
+  const choose = (
+    source: ImageSource,
+    multiple: boolean,
+    accept = 'image/*',
+  ): Promise<readonly File[]> => {
     if (!doc) return Promise.reject(new PlatformFailure('no_document'));
     if (open) return Promise.reject(new PlatformFailure('already_active'));
     open = true;
     const input = doc.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.multiple = multiple;
     if (source === 'camera') input.setAttribute('capture', 'environment');
     return new Promise<readonly File[]>((resolve) => {
@@ -48,6 +52,10 @@ export function createWebImagePicker(doc: Document | undefined = globalThis.docu
     async pickMultiImage(limit: number): Promise<readonly ImageFile[]> {
       const files = await choose('gallery', true);
       return Promise.all(files.slice(0, limit).map(read));
+    },
+    async pickVideo(): Promise<ImageFile | undefined> {
+      const [file] = await choose('gallery', false, 'video/*');
+      return file && read(file);
     },
   } satisfies ImagePicker;
 }

@@ -34,6 +34,7 @@ function pendingPicker() {
         }),
     ),
     pickMultiImage: () => Promise.resolve([]),
+    pickVideo: () => Promise.resolve(undefined),
   };
   return { picker, settle: () => settle! };
 }

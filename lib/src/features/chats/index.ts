@@ -94,3 +94,15 @@ export { editWindowsKey } from './data/engine/sync/edit_windows';
 export { ChatForwardSheet } from './presentation/forward/chat_forward_sheet';
 export { stopRecorderSafely } from './data/engine/stop_recorder_safely';
 export { voiceSecondsOf } from './data/engine/voice_seconds';
+export {
+  ChatMediaStore,
+  type MediaDownloadState,
+  type MediaFile,
+} from './data/engine/chat_media_store';
+export type {
+  ChatMediaKind,
+  MediaAutoDownloadPrefs,
+} from './data/engine/media_auto_download_prefs';
+export { chatMediaStoreOf, mediaAutoDownloadPrefsOf } from './data/engine/chat_media_registration';
+export { mediaUploadProgressIn } from './data/engine/chat_engine_registration';
+export { useListenable } from './presentation/use_listenable';

@@ -72,6 +72,7 @@ export function watchedFfmpeg(rig: AlphaRig, overrides: Partial<FfmpegPort> = {}
       real.grabFrame(input, at, output),
     ),
     reencodeHalves: vi.fn<FfmpegPort['reencodeHalves']>((...args) => real.reencodeHalves(...args)),
+    trim: vi.fn<FfmpegPort['trim']>((...args) => real.trim(...args)),
     ...overrides,
   };
   return { real, port };

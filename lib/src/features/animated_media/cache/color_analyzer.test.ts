@@ -55,6 +55,7 @@ describe('ColorAnalyzer', () => {
         };
       }),
       reencodeHalves: vi.fn(),
+      trim: vi.fn(),
     } satisfies FfmpegPort;
   }
 

@@ -8,7 +8,6 @@ import {
 } from '../../../core/base';
 import { recordNonFatal } from '../../../core/reporting';
 import { MessageContentType, type ChatRepository, type LinkPreview } from '../../chats';
-import { videoDurationText } from '../domain/duration_formats';
 import { peerUserIdOf } from '../domain/peer_user_id';
 
 const log = createLogger('messages/send_messages');
@@ -30,18 +29,22 @@ export class SendMessagesEvent {
   readonly handedOver = new Completer<boolean>();
 }
 
-/** One photo or video picked and previewed, with its caption. */
+/** A photo or video from the preview, kept in the file store, with its caption. */
 export class SendPickedMediaEvent {
   constructor(
     readonly peerId: string,
     readonly chatId: number | undefined,
-    readonly path: string,
+    readonly file: string,
     readonly isVideo: boolean,
     /** Trimmed; may be empty. */
     readonly caption: string,
-    readonly thumbnailPath?: string,
-    readonly durationMs?: number,
+    readonly thumbnail: string | undefined,
+    /** The stored duration text of a video: "0:01:00.000000". */
+    readonly duration: string | undefined,
   ) {}
+
+  /** True once the chat engine holds the message, else false. */
+  readonly handedOver = new Completer<boolean>();
 }
 
 /** What a picked-media send reads of the conversation around it. */
@@ -89,26 +92,33 @@ export class SendMessagesBloc extends Bloc<
     emit: Emitter<SendMessagesState>,
   ): Promise<void> {
     const peer = peerUserIdOf(event.peerId);
-    if (peer === undefined) return;
+    if (peer === undefined) {
+      event.handedOver.complete(false);
+      return;
+    }
     const replyTo = peerUserIdOf(this.selection.replyTo() ?? '');
+    emit({ reqState: 'loading' });
     try {
       const roomId = await this.resolveRoom(peer, event.chatId ?? 0);
       await this.repository.sendMedia(
-        event.durationMs === undefined ? undefined : videoDurationText(event.durationMs),
-        event.path,
+        event.duration,
+        event.file,
         replyTo,
         peer,
         roomId,
         event.isVideo ? MessageContentType.video : MessageContentType.image,
         {
           caption: event.caption,
-          ...(event.thumbnailPath !== undefined && { thumbLocalPath: event.thumbnailPath }),
+          ...(event.thumbnail !== undefined && { thumbLocalPath: event.thumbnail }),
         },
       );
       if (this.selection.activePeer() === peer) this.selection.clear();
+      emit({ reqState: 'loaded' });
+      event.handedOver.complete(true);
     } catch (error) {
       recordNonFatal(error, undefined, 'Sending a picked photo or video failed');
       emit({ reqState: 'error' });
+      event.handedOver.complete(false);
     }
   }
 

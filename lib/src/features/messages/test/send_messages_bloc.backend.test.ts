@@ -130,6 +130,69 @@ describe('sending from the composer', () => {
       type: 2,
     });
   });
+
+  it.each([
+    ['photo', false, undefined, undefined, 1],
+    ['video', true, 'tmp/f.jpg', '0:01:00.000000', 3],
+  ])(
+    'sends a picked %s with its caption, frame and length',
+    async (_kind, isVideo, thumb, length, id) => {
+      const media: unknown[][] = [];
+      const { bloc, words } = sender({
+        sendMedia: (...args) => {
+          media.push(args);
+          return Promise.resolve({ queued: true });
+        },
+      });
+      const event = new SendPickedMediaEvent(
+        String(PEER),
+        DM_SERVER_ROOM,
+        'chat_media/sent/a.bin',
+        isVideo,
+        'look <b>here</b>',
+        thumb,
+        length,
+      );
+      bloc.add(event);
+      expect(await event.handedOver.promise).toBe(true);
+      expect(words()).toEqual(['loading', 'loaded']);
+      const [duration, path, replyTo, peer, , type, options] = media[0] ?? [];
+      expect({
+        duration,
+        path,
+        replyTo,
+        peer,
+        type: (type as { id?: number }).id,
+        options,
+      }).toEqual({
+        duration: length,
+        path: 'chat_media/sent/a.bin',
+        replyTo: undefined,
+        peer: PEER,
+        type: id,
+        options: {
+          caption: 'look <b>here</b>',
+          ...(thumb !== undefined && { thumbLocalPath: thumb }),
+        },
+      });
+    },
+  );
+
+  it('answers false for a picked file the engine refused', async () => {
+    const { bloc, words } = sender({ sendMedia: () => Promise.reject(new Error('disk full')) });
+    const event = new SendPickedMediaEvent(
+      String(PEER),
+      DM_SERVER_ROOM,
+      'a.jpg',
+      false,
+      '',
+      undefined,
+      undefined,
+    );
+    bloc.add(event);
+    expect(await event.handedOver.promise).toBe(false);
+    expect(words()).toEqual(['loading', 'error']);
+  });
 });
 
 describe('sending picked media', () => {
@@ -161,16 +224,16 @@ describe('sending picked media', () => {
     new SendPickedMediaEvent(
       fields.peerId ?? String(PEER),
       DM_SERVER_ROOM,
-      fields.path ?? 'picked/clip.mp4',
+      fields.file ?? 'picked/clip.mp4',
       fields.isVideo ?? true,
       fields.caption ?? 'look',
-      fields.thumbnailPath,
-      fields.durationMs,
+      fields.thumbnail,
+      fields.duration,
     );
 
-  it('hands a video over with its length as the server takes it, and ends the open selection', async () => {
+  it('hands a video over with its length and the held reply, and ends the open selection', async () => {
     const run = picker(PEER);
-    run.bloc.add(picked({ durationMs: 75_000, thumbnailPath: 'picked/clip.jpg' }));
+    run.bloc.add(picked({ duration: '0:01:15.000000', thumbnail: 'picked/clip.jpg' }));
     await expect.poll(() => run.media).toHaveLength(1);
     const [duration, path, replyTo, peer, , type, options] = run.media[0] ?? [];
     expect({ duration, path, replyTo, peer, type: (type as { id?: number }).id, options }).toEqual({
@@ -182,13 +245,13 @@ describe('sending picked media', () => {
       options: { caption: 'look', thumbLocalPath: 'picked/clip.jpg' },
     });
     await expect.poll(() => run.cleared).toEqual([1]);
-    expect(run.words()).toEqual([]);
+    expect(run.words()).toEqual(['loading', 'loaded']);
   });
 
   it('hands a photo over without a length and leaves another conversation selected', async () => {
     const run = picker(PEER + 1);
     run.setReply('not a number');
-    run.bloc.add(picked({ path: 'picked/a.jpg', isVideo: false, caption: '' }));
+    run.bloc.add(picked({ file: 'picked/a.jpg', isVideo: false, caption: '' }));
     await expect.poll(() => run.media).toHaveLength(1);
     const [duration, , replyTo, , , type] = run.media[0] ?? [];
     expect({ duration, replyTo, type: (type as { id?: number }).id }).toEqual({
@@ -212,7 +275,7 @@ describe('sending picked media', () => {
     const reporter = installLocalReporter();
     const run = picker(PEER, () => Promise.reject(new Error('disk full')));
     run.bloc.add(picked());
-    await expect.poll(run.words).toEqual(['error']);
+    await expect.poll(run.words).toEqual(['loading', 'error']);
     await expect
       .poll(() => reporter.records.map((record) => record.reason))
       .toEqual(['Sending a picked photo or video failed']);

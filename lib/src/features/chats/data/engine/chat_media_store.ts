@@ -74,6 +74,11 @@ export class ChatMediaStore {
     return `${bytes} B`;
   }
 
+  /** The folder has been opened: states and local copies can be read at once. */
+  get isReady(): boolean {
+    return this.folder !== undefined;
+  }
+
   /** Opens the store once; a failed opening is tried again by the next call. */
   ensureReady(): Promise<void> {
     this.opening ??= this.open().catch((error: unknown) => {

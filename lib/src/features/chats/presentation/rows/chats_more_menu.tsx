@@ -6,7 +6,7 @@ import { AppRole, cssColor } from '../../../../core/theme';
 import { AppIconButton, AppSvg, AppSvgIcon } from '../../../../core/ui';
 import { showAppOptionsSheet, type AppSheetOption } from '../../../../core/widgets';
 import { ChatSlots } from '../../api/chat_slots';
-import { MediaSettingsScreen } from '../chats_placeholder_pages';
+import { MediaSettingsScreen } from '../media_settings/media_settings_screen';
 import { chatsShowsNewChatButton } from '../chats_page/chats_new_chat_button';
 import { showNewChatSheet } from '../new_chat/new_chat_sheet';
 

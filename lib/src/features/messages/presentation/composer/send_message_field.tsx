@@ -44,6 +44,7 @@ import {
   strangerCapReached,
 } from './send_typed';
 import { deliverVoice, sendRecordedVoice, type VoiceComposer } from './send_voice';
+import { useComposerMedia } from '../media/composer_media';
 import { ReplayBox } from './replay_box';
 import { tellTyping } from './tell_typing';
 
@@ -90,6 +91,7 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
   const recording = useIsRecording(textField);
   useRecordNotices(textField);
   const sending = useRef(false);
+  const media = useComposerMedia(param);
 
   const send = async () => {
     // A second tap while the first is still on its way sends nothing more.
@@ -181,7 +183,7 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
       controller={controller}
       hint={tr('Type a message')}
       onSend={handleSendAction}
-      onCamera={() => undefined}
+      onCamera={media.onCamera}
       onChanged={(text) => {
         if (text !== '') tellTyping(param.userId, client);
       }}
@@ -191,11 +193,14 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
           <ReplayBox peerName={param.name} />
         </>
       }
-      attachItems={chatGiftItem(param, {
-        serverRoomOf: async (peer) =>
-          (await locator.get(roomsDaoKey).findByPeerUserId(peer))?.serverRoomId ?? undefined,
-        shown: () => mounted.current,
-      })}
+      attachItems={[
+        ...media.attachItems,
+        ...chatGiftItem(param, {
+          serverRoomOf: async (peer) =>
+            (await locator.get(roomsDaoKey).findByPeerUserId(peer))?.serverRoomId ?? undefined,
+          shown: () => mounted.current,
+        }),
+      ]}
       maxLength={COMPOSER_TEXT_LIMIT}
       keyboardType="multiline"
       textCapitalization="sentences"

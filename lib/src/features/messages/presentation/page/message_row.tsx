@@ -2,6 +2,7 @@ import { useTr } from '../../../../core/language';
 import { AppMessageShell, type AppMessageStatus } from '../../../../core/ui';
 import { ChatText, RelativeTime } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
+import { isMediaMessage, MediaBubble } from '../bubbles/media_bubble';
 import { VoiceBody } from '../voice/voice_body';
 import { voiceRefOf } from '../voice/voice_ref';
 
@@ -62,19 +63,17 @@ export function MessageRow({
 }) {
   if (isDeletedFor(message, mine)) return <DeletedMessage message={message} mine={mine} />;
   const voice = voiceRefOf(message);
+  const media = voice === undefined && isMediaMessage(message);
   return (
     <AppMessageShell
       mine={mine}
       senderName={senderName}
       time={timeOf(message)}
       status={mine ? statusOf(message) : undefined}
+      padded={!media}
       testId="message_row"
     >
-      {voice === undefined ? (
-        <span data-testid="message_text" data-state={message.state} data-status={message.status}>
-          <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
-        </span>
-      ) : (
+      {voice !== undefined ? (
         <span data-testid="message_voice" data-state={message.state} data-status={message.status}>
           <VoiceBody
             voice={voice}
@@ -83,6 +82,12 @@ export function MessageRow({
             peerImage={peer.image === '' ? undefined : peer.image}
             peerName={peer.name}
           />
+        </span>
+      ) : media ? (
+        <MediaBubble message={message} mine={mine} />
+      ) : (
+        <span data-testid="message_text" data-state={message.state} data-status={message.status}>
+          <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
         </span>
       )}
     </AppMessageShell>

@@ -1,0 +1,283 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { randomUUID } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import { keepArtifacts, secondPhone, withApp, type AppSession } from './harness';
+import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
+import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+
+const A = '1001';
+const B = '1090';
+const CLIPS = path.resolve('backend/fixtures/storage/chat_media');
+
+/** Picks `file` through the composer's attach item `item` ("gallery" or "video"). */
+async function attach(page: Page, item: string, file: string): Promise<void> {
+  await page.getByTestId('composer_attach').click();
+  const chooser = page.waitForEvent('filechooser', CHAT_WAIT);
+  await page.getByTestId(`attach_item_${item}`).click();
+  await (await chooser).setFiles(path.join(CLIPS, file));
+}
+
+// The caption as drawn, without the hidden copy that measures its folding.
+const captionOf = (page: Page) =>
+  page
+    .locator('[data-testid="message_caption"] [data-testid="chat_text"] > :first-child')
+    .first()
+    .textContent();
+
+const CLIP = 'chat_media/clip_60s.webm';
+
+function setFault(session: AppSession, fault: Record<string, unknown>): Promise<Response> {
+  return fetch(`${session.backend.url}/__control/storage_faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ file: CLIP, ...fault }),
+  });
+}
+
+const clearFaults = (session: AppSession) =>
+  fetch(`${session.backend.url}/__control/storage_faults`, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json' },
+  });
+
+const checked = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-checked');
+
+async function openMediaSettings(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_chat').click();
+  await page.getByTestId('chats_more_button').click(CHAT_WAIT);
+  await page.getByRole('button', { name: 'Media Settings' }).click(CHAT_WAIT);
+  await page.getByTestId('media_settings_screen').waitFor(CHAT_WAIT);
+}
+
+const testIds = (page: Page, id: string) => page.getByTestId(id).count();
+
+const toastText = (page: Page) =>
+  page
+    .getByTestId('app_toast_card')
+    .allTextContents()
+    .then((texts) => texts.join(' '));
+
+describe('photo and video messages', () => {
+  it('sends a captioned photo that the peer downloads at once and opens full screen', async () => {
+    await withApp('chat_media_photo', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      const phone = await secondPhone(session);
+      try {
+        const peer = phone.page;
+        await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(page, backend.url);
+        await openConversation(page, B, 'Dewi Lestari');
+
+        await attach(page, 'gallery', 'photo_exif_rotated.jpg');
+        await page.getByTestId('media_preview').waitFor(CHAT_WAIT);
+        // Cropped square and turned a quarter before it is sent.
+        await page.getByTestId('preview_crop').click();
+        await page.getByTestId('image_cropper').waitFor(CHAT_WAIT);
+        await page.getByTestId('image_cropper_preset_1').click();
+        await page.getByTestId('image_cropper_rotate').click();
+        await keepArtifacts(session, 'chat_media_crop');
+        await page.getByTestId('image_cropper_done').click();
+        await page.getByTestId('image_cropper').waitFor({ state: 'detached', ...CHAT_WAIT });
+        const cropped = page.locator(
+          '[data-testid="preview_photo"][data-file^="tmp/chat_cropped/"]',
+        );
+        await cropped.waitFor(CHAT_WAIT);
+        await expect
+          .poll(() =>
+            cropped.evaluate((img) => {
+              const { naturalWidth: w, naturalHeight: h } = img as HTMLImageElement;
+              return w > 0 && w === h;
+            }),
+          )
+          .toBe(true);
+        await page.getByTestId('preview_caption').fill('Look <b>here</b>');
+        await keepArtifacts(session, 'chat_media_preview');
+        await page.getByTestId('preview_send').click();
+        await page.getByTestId('media_preview').waitFor({ state: 'detached', ...CHAT_WAIT });
+        await page.getByTestId('message_picture').first().waitFor(CHAT_WAIT);
+        await keepArtifacts(session, 'chat_media_sent');
+
+        await openWholeApp(peer, backend.url);
+        await openConversation(peer, A, 'Rina Hartono');
+        // Photos download by themselves on a fresh install.
+        await peer.getByTestId('message_picture').first().waitFor(CHAT_WAIT);
+        await expect.poll(() => captionOf(peer), CHAT_WAIT).toBe('Look <b>here</b>');
+        expect(await peer.locator('[data-testid="message_caption"] b').count()).toBe(0);
+        await keepArtifacts({ ...session, page: peer }, 'chat_media_received');
+        await peer.getByTestId('caption_image_tap').first().click();
+        await peer.getByTestId('app_image_viewer_page_0').waitFor(CHAT_WAIT);
+        await keepArtifacts({ ...session, page: peer }, 'chat_media_viewer');
+      } finally {
+        await phone.close();
+      }
+    });
+  }, 180_000);
+
+  it('refuses a text file named ".mp4" before anything is uploaded', async () => {
+    await withApp('chat_media_refused', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await attach(page, 'video', 'not_a_video.mp4');
+      await expect.poll(() => toastText(page), CHAT_WAIT).toContain("This file can't be sent");
+      expect(await page.getByTestId('media_preview').count()).toBe(0);
+      expect(backend.control.requests('/api/chatVideo')).toHaveLength(0);
+      await keepArtifacts(session, 'chat_media_refused');
+    });
+  }, 120_000);
+
+  it('keeps a received video behind its gate until tapped, then plays it full screen', async () => {
+    await withApp('chat_media_video', async (session) => {
+      const { backend, page } = session;
+      const dewi = new ChatTestClient(backend, B);
+      // Two messages of one video share its download.
+      for (let i = 0; i < 2; i++) {
+        const sent = await dewi.call('POST', '/api/Chat-Message', {
+          client_key: randomUUID(),
+          user_id: A,
+          type: 'video',
+          file: CLIP,
+          duration: '0:01:00.000000',
+        });
+        expect(sent.status).toBe(200);
+      }
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+
+      // Videos wait for a tap on a fresh install; the size comes from the server's HEAD.
+      await expect.poll(() => testIds(page, 'media_download'), CHAT_WAIT).toBe(2);
+      await expect
+        .poll(() => page.getByTestId('media_size').first().textContent(), CHAT_WAIT)
+        .toBe('41 KB');
+      await keepArtifacts(session, 'chat_media_video_gate');
+
+      await setFault(session, { delayMs: 60_000 });
+      await page.getByTestId('media_download').first().click();
+      await expect.poll(() => testIds(page, 'media_cancel'), CHAT_WAIT).toBe(2);
+      await keepArtifacts(session, 'chat_media_video_downloading');
+      await page.getByTestId('media_cancel').first().click();
+      await expect.poll(() => testIds(page, 'media_download'), CHAT_WAIT).toBe(2);
+
+      await setFault(session, { answer: 'missing' });
+      await page.getByTestId('media_download').first().click();
+      await expect.poll(() => testIds(page, 'media_retry'), CHAT_WAIT).toBe(2);
+      expect(await page.getByTestId('media_retry').first().getAttribute('aria-label')).toBe(
+        'Retry download',
+      );
+      await keepArtifacts(session, 'chat_media_video_retry');
+
+      expect((await clearFaults(session)).status).toBe(200);
+      await page.getByTestId('media_retry').first().click();
+      await expect.poll(() => testIds(page, 'message_video'), CHAT_WAIT).toBe(2);
+      await page.getByTestId('app_video_tile').first().click();
+      await page.getByTestId('video_player').waitFor(CHAT_WAIT);
+      // Playing starts by itself a moment after the player opens.
+      await expect
+        .poll(
+          () =>
+            page
+              .locator('[data-testid="video_player"] video')
+              .evaluate((v) => (v as HTMLVideoElement).paused),
+          CHAT_WAIT,
+        )
+        .toBe(false);
+      expect(await page.getByTestId('video_player_length').textContent()).toBe('01:00');
+      await page.getByTestId('video_player_slider').focus();
+      await page.keyboard.press('End');
+      await expect
+        .poll(() => page.getByTestId('video_player_position').textContent(), CHAT_WAIT)
+        .not.toBe('00:00');
+      await keepArtifacts(session, 'chat_media_video_player');
+      await page.getByTestId('video_player_close').click();
+      await page.getByTestId('video_player').waitFor({ state: 'detached', ...CHAT_WAIT });
+      expect(await page.locator('video').count()).toBe(0);
+    });
+  }, 180_000);
+
+  it('keeps the download settings in the user box, and a wifi-only policy on cellular waits for a tap', async () => {
+    await withApp('chat_media_settings', async (session) => {
+      const { backend, page } = session;
+      // The phone is on a cellular link only.
+      await page.context().addInitScript(() => {
+        const cellular = Object.assign(new EventTarget(), { type: 'cellular' });
+        Object.defineProperty(navigator, 'connection', { get: () => cellular });
+      });
+      const sent = await new ChatTestClient(backend, B).call('POST', '/api/Chat-Message', {
+        client_key: randomUUID(),
+        user_id: A,
+        type: 'img',
+        file: 'chat_media/photo_exif_rotated.jpg',
+      });
+      expect(sent.status).toBe(200);
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openMediaSettings(page);
+      expect(await checked(page, 'auto_download_photos_switch')).toBe('true');
+      expect(await checked(page, 'auto_download_videos_switch')).toBe('false');
+      expect(await checked(page, 'media_policy_always')).toBe('true');
+
+      await page.getByTestId('media_policy_wifiOnly').click();
+      await page.getByTestId('auto_download_photos_switch').click();
+      await page.getByText('When to auto-download').waitFor({ state: 'detached' });
+      await keepArtifacts(session, 'chat_media_settings_off');
+      await page.getByTestId('auto_download_photos_switch').click();
+      expect(await checked(page, 'media_policy_wifiOnly')).toBe('true');
+      await keepArtifacts(session, 'chat_media_settings');
+
+      // Read back from the box after a reload.
+      await openWholeApp(page, backend.url);
+      await openMediaSettings(page);
+      expect(await checked(page, 'auto_download_photos_switch')).toBe('true');
+      expect(await checked(page, 'media_policy_wifiOnly')).toBe('true');
+
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await page.getByTestId('media_download').waitFor(CHAT_WAIT);
+      expect(await testIds(page, 'message_picture')).toBe(0);
+      await keepArtifacts(session, 'chat_media_settings_cellular');
+      await page.getByTestId('picture_tap').click();
+      await page.getByTestId('message_picture').waitFor(CHAT_WAIT);
+    });
+  }, 180_000);
+
+  it('refuses a video over two minutes, then sends it trimmed to one with a first frame', async () => {
+    await withApp('chat_media_trim', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await attach(page, 'video', 'clip_121s.webm');
+      await page.locator('[data-testid="media_preview"][data-ready="true"]').waitFor(CHAT_WAIT);
+      await page.getByTestId('preview_send').click();
+      await expect
+        .poll(() => toastText(page), CHAT_WAIT)
+        .toContain('your video is so big to be uploaded');
+
+      await page.getByTestId('trim_end').focus();
+      for (let i = 0; i < 60; i++) await page.keyboard.press('ArrowLeft');
+      expect(await page.getByTestId('trim_end_time').textContent()).toBe('1:00');
+      await page.getByTestId('preview_caption').fill('One minute');
+      await keepArtifacts(session, 'chat_media_trim');
+      await page.getByTestId('preview_send').click();
+      await page.getByTestId('media_preview').waitFor({ state: 'detached', ...CHAT_WAIT });
+      await page.getByTestId('message_video').first().waitFor(CHAT_WAIT);
+
+      const sent = () =>
+        backend.control
+          .requests('/api/Chat-Message')
+          .map((request) => request.body as Record<string, unknown>)
+          .find((body) => body.type === 'video');
+      await expect.poll(sent, { timeout: 60_000 }).toMatchObject({
+        duration: '0:01:00.000000',
+      });
+      // The first frame cut before the send stands on the sender's own tile.
+      await page.getByTestId('video_first_frame').first().waitFor(CHAT_WAIT);
+      await keepArtifacts(session, 'chat_media_trim_sent');
+    });
+  }, 180_000);
+});

@@ -1,0 +1,96 @@
+import { EndPoints } from '../../../../core/network';
+import { useDimensions } from '../../../../core/ui';
+import { AppImageViewer } from '../../../../core/widgets';
+import type { FileStore } from '../../../../platform/file_store';
+import type { MessagesEntity } from '../../domain/message_records';
+import type { ChatMediaDeps } from './chat_media_deps';
+import { MediaDownloadGate } from './media_download_gate';
+import { StoredPicture } from './stored_picture';
+import { UploadOverlay } from './upload_overlay';
+
+const PICTURE_HEIGHT = 150;
+
+/** The picture of a photo message: behind the download gate, or an own one being sent. */
+export function MessagePicture({
+  message,
+  mine,
+  deps,
+}: {
+  message: MessagesEntity;
+  mine: boolean;
+  deps: ChatMediaDeps;
+}) {
+  const d = useDimensions();
+  const width = d.screen.width / 1.8;
+  const height = d.h(PICTURE_HEIGHT);
+  const albums = message.albums;
+  if (albums?.isLocal !== true) {
+    const file = albums?.file ?? '';
+    return (
+      <MediaDownloadGate
+        key={`photo_${file}`}
+        url={file}
+        kind="photo"
+        width={width}
+        height={height}
+        thumbnail={albums?.firstFrame}
+        deps={deps}
+        builder={(local) => (
+          <div className="message-media" style={{ width, height }}>
+            <StoredPicture
+              path={local.path}
+              width={width}
+              height={height}
+              testId="message_picture"
+            />
+          </div>
+        )}
+      />
+    );
+  }
+  return (
+    <div className="message-media" style={{ width, height }}>
+      <StoredPicture
+        path={albums.file ?? ''}
+        width={width}
+        height={height}
+        testId="message_picture"
+      />
+      <UploadOverlay message={message} mine={mine} />
+    </div>
+  );
+}
+
+/** A tap on a photo: a download for one not on the device yet, else the viewer. */
+export function tapPicture(message: MessagesEntity, deps: ChatMediaDeps, files: FileStore): void {
+  const albums = message.albums;
+  const file = albums?.file ?? '';
+  if (albums?.isLocal !== true && !deps.store.localSync(file)) {
+    void deps.store.start(file);
+    return;
+  }
+  void openImageViewer(message, deps, files);
+}
+
+/** The photo full screen, zoomed and panned in the viewer, from the device's copy. */
+export async function openImageViewer(
+  message: MessagesEntity,
+  deps: ChatMediaDeps,
+  files: FileStore,
+): Promise<void> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  const albums = message.albums;
+  const file = albums?.file ?? '';
+  const path = albums?.isLocal === true ? file : deps.store.localSync(file)?.path;
+  const blob = path === undefined ? undefined : await files.blob(path);
+  if (!blob) {
+    await AppImageViewer.show({ url: EndPoints.getImage(file) });
+    return;
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    await AppImageViewer.show({ url });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}

@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeFileStore } from '../../../../platform/file_store.node';
+import type { ImageFile, ImagePicker } from '../../../../platform/image_picker';
+import { MediaPicker, PICKED_FOLDER } from './media_picker';
+
+const CLIPS = join(import.meta.dirname, '../../../../../../backend/fixtures/storage/chat_media');
+const picked = (name: string): ImageFile => ({
+  path: name,
+  name,
+  bytes: new Uint8Array(readFileSync(join(CLIPS, name))),
+});
+
+describe('MediaPicker', () => {
+  let root: string;
+  let files: NodeFileStore;
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'lumora-picked-'));
+    files = new NodeFileStore(root);
+  });
+  afterEach(() => rm(root, { recursive: true, force: true }));
+
+  function picker(photo: ImageFile | undefined, video: ImageFile | undefined) {
+    const preview = vi.fn(() => Promise.resolve());
+    const refuse = vi.fn();
+    const pickImage = vi.fn(() => Promise.resolve(photo));
+    const device: ImagePicker = {
+      pickImage,
+      pickMultiImage: () => Promise.resolve([]),
+      pickVideo: () => Promise.resolve(video),
+    };
+    const media = new MediaPicker({
+      pickImage,
+      picker: () => device,
+      files: () => files,
+      preview,
+      refuse,
+    });
+    return { media, preview, refuse, pickImage };
+  }
+
+  it.each([
+    ['a photo from the camera', 'photo_exif_rotated.jpg', true, 'jpg'],
+    ['a WebM video', 'clip_60s.webm', undefined, 'webm'],
+    ['an MP4 video', 'clip_121s.mp4', undefined, 'mp4'],
+  ])(
+    'keeps %s under the extension it holds, then previews it',
+    async (_case, name, camera, ext) => {
+      const file = picked(name);
+      const { media, preview, refuse, pickImage } = picker(file, file);
+      await (camera === undefined ? media.pickVideo() : media.pickImage(camera));
+      expect(refuse).not.toHaveBeenCalled();
+      const [path, isVideo] = preview.mock.calls[0] as unknown as [string, boolean];
+      expect(path).toMatch(new RegExp(`^${PICKED_FOLDER}/[^/]+\\.${ext}$`));
+      expect(isVideo).toBe(camera === undefined);
+      expect((await files.read(path))?.byteLength).toBe(file.bytes.byteLength);
+      if (camera !== undefined) expect(pickImage).toHaveBeenCalledWith('camera');
+    },
+  );
+
+  it.each([
+    [
+      'a text file named ".mp4" from the video picker',
+      () => picker(undefined, picked('not_a_video.mp4')),
+      'video',
+    ],
+    [
+      'a photo from the video picker',
+      () => picker(undefined, picked('photo_exif_rotated.jpg')),
+      'video',
+    ],
+    ['a video from the photo picker', () => picker(picked('clip_60s.mp4'), undefined), 'photo'],
+  ] as const)('refuses %s before anything is kept', async (_case, make, kind) => {
+    const { media, preview, refuse } = make();
+    await (kind === 'video' ? media.pickVideo() : media.pickImage(false));
+    expect(refuse).toHaveBeenCalledTimes(1);
+    expect(preview).not.toHaveBeenCalled();
+    expect(await files.list(PICKED_FOLDER)).toEqual([]);
+  });
+
+  it('does nothing when nothing was picked', async () => {
+    const { media, preview, refuse } = picker(undefined, undefined);
+    await media.pickImage(false);
+    await media.pickVideo();
+    expect(preview).not.toHaveBeenCalled();
+    expect(refuse).not.toHaveBeenCalled();
+  });
+});
