@@ -1,12 +1,11 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer, ServiceLocator, ServiceScope } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { AppToast } from '../../../../core/ui';
 import { MessagesParameter, realtimeClientKey, type RealtimeClient } from '../../../chats';
-import { giftOpenPlace } from '../../../gift';
 import { LookupSocketError, type InternetLookup } from '../../data/internet_lookup';
 import { fetchMessagesBlocKey, toggleAppBarBlocKey } from '../../messages_keys';
 import { registerComposerServices } from '../../testing/composer_services';
@@ -128,12 +127,8 @@ describe('SendMessageField', () => {
     expect(sent).toEqual([]);
   });
 
-  it('offers the attach menu only while a gift feature offers its sheet', () => {
+  it('offers the attach menu for photos and videos even while no gift feature offers its sheet', () => {
     const { store } = engine();
-    mount('1090', store);
-    expect(screen.queryByTestId('composer_attach')).toBeNull();
-    cleanup();
-    onTestFinished(giftOpenPlace.offer({ id: 'gift' }, () => Promise.resolve({})));
     mount('1090', store);
     expect(screen.getByTestId('composer_attach')).toBeTruthy();
   });
