@@ -19,7 +19,9 @@ import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { RoomModule } from '../../room_module';
 import { roomChatTabsKey } from '../../room_engine_keys';
-import { adminRoomBlocKey, roomDataKey, roomSessionKey } from '../../room_keys';
+import { adminRoomBlocKey, roomDataKey, roomRemoteKey, roomSessionKey } from '../../room_keys';
+import { moderationPortsKey } from '../moderation/moderation_ports';
+import { moderationRig } from '../moderation/moderation_test_support';
 import { GetAdminsEvent, RemoveAdminsLocallyEvent } from '../admin_room_bloc';
 import { UserRowWidget } from '../user_row/user_row_widget';
 import { SettingScreen } from './setting_screen';
@@ -166,9 +168,16 @@ describe('UserRowWidget', () => {
     expect(calls).toEqual([]);
   });
 
-  it("the owner's remove drops the admin at once, demotes them, then fetches the list again", async () => {
+  it.each<[string, readonly string[], boolean]>([
+    ['an admin away from the room: the backend alone demotes them', ['1001'], false],
+    ['an admin in the room: the engine is told too', ['1001', '1002'], true],
+  ])("the owner's remove, %s", async (_name, participants, engineTold) => {
+    const toasts = vi.spyOn(AppToast, 'error');
+    const moderation = moderationRig(Scopes.session.get(roomRemoteKey), { participants });
+    Scopes.session.registerSingleton(moderationPortsKey, moderation.ports);
+    await Scopes.session.get(roomRemoteKey).addAdminRoom('7', '1002');
+    moderation.controller.changeRole.mockRejectedValue(new Error('not in the room'));
     showRow(RINA, '1002');
-    expect(screen.queryByTestId('user_row_remove_1002')).not.toBeNull();
     const bloc = Scopes.session.get(adminRoomBlocKey);
     const added = vi.spyOn(bloc, 'add');
     fireEvent.click(screen.getByTestId('user_row_remove_1002'));
@@ -176,6 +185,15 @@ describe('UserRowWidget', () => {
     expect(added.mock.calls[0]?.[0]).toBeInstanceOf(RemoveAdminsLocallyEvent);
     expect(added.mock.calls[1]?.[0]).toBeInstanceOf(GetAdminsEvent);
     expect(local.backend.control.requests('/api/rooms/remove_admin')).toHaveLength(1);
+    expect(moderation.controller.changeRole).toHaveBeenCalledTimes(engineTold ? 1 : 0);
+    // A refusing engine is still reported for a user who is there.
+    expect(moderation.toasts).toEqual([
+      engineTold ? ['error', 'Something went wrong'] : ['success', 'Remove Admin'],
+    ]);
+    expect(toasts).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(bloc.getSnapshot().admins.map((admin) => admin.id)).not.toContain(1002),
+    );
   });
 });
 

@@ -2,12 +2,14 @@ import { Settings, Trash2 } from 'lucide-react';
 import { useServiceScope, useService, drop } from '../../../../core/base';
 import { MyDataModel } from '../../../../core/model';
 import { userProfileNavigator } from '../../../../core/services';
-import { AppIconButton, AppToast, useDimensions } from '../../../../core/ui';
+import { AppIconButton, useDimensions } from '../../../../core/ui';
 import { sanitizedForDisplay } from '../../../../core/utils';
 import { rowTapProps, UserImage } from '../../../../core/widgets';
 import { tr } from '../../../../core/language';
-import { adminRoomBlocKey, roomDataKey, roomRemoteKey, roomSessionKey } from '../../room_keys';
+import { adminRoomBlocKey, roomDataKey, roomSessionKey } from '../../room_keys';
 import { GetAdminsEvent, RemoveAdminsLocallyEvent } from '../admin_room_bloc';
+import { moderationPortsKey } from '../moderation/moderation_ports';
+import { demoteToAudienceById } from '../moderation/qvr_role_helper';
 import { userRowActions } from './user_row_actions';
 
 export interface UserRowWidgetProps {
@@ -32,7 +34,7 @@ export function UserRowWidget(props: UserRowWidgetProps) {
   const scope = useServiceScope();
   const session = useService(roomSessionKey);
   const data = useService(roomDataKey);
-  const remote = useService(roomRemoteKey);
+  const moderation = useService(moderationPortsKey);
   const bloc = useService(adminRoomBlocKey);
   const room = session.room;
   const actions = userRowActions({
@@ -52,13 +54,10 @@ export function UserRowWidget(props: UserRowWidgetProps) {
             'UserRowWidget.open',
           )
       : undefined;
+  // The demotion toasts its own outcome; the list is read again once it is done.
   const remove = async () => {
     bloc.add(new RemoveAdminsLocallyEvent(userId));
-    try {
-      await remote.removeAdmin(String(room?.id ?? ''), userId);
-    } catch {
-      AppToast.error(tr('Something went wrong, please try again'));
-    }
+    await demoteToAudienceById(moderation, userId, name);
     bloc.add(new GetAdminsEvent(ownerId, String(room?.id ?? ''), false));
   };
   return (
