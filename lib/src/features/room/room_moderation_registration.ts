@@ -22,6 +22,12 @@ import {
 
 const log = createLogger('room/moderation');
 
+const participantsOf = (locator: ServiceLocator): string[] =>
+  locator
+    .get(roomServiceKey)
+    .getAllUsers()
+    .map((participant) => participant.identity);
+
 /** The ports the moderation actions read the open room, its controller and the backend through. */
 export function registerRoomModeration(locator: ServiceLocator): void {
   locator.registerLazySingleton(moderationPortsKey, () => ({
@@ -30,6 +36,7 @@ export function registerRoomModeration(locator: ServiceLocator): void {
     isInVideoRoom: () => locator.get(roomStateManagerKey).isInVideoRoom,
     me: () => MyDataModel.of(locator) ?? undefined,
     adminsInRoom: () => locator.get(roomDataKey).adminsInRoom,
+    participants: () => participantsOf(locator),
     roleVersion: () => locator.get(roomSessionKey).roleVersion,
     bumpRoleVersion: () => {
       locator.get(roomSessionKey).bumpRoleVersion();
@@ -52,11 +59,7 @@ export function registerRoomModeration(locator: ServiceLocator): void {
   }));
   locator.registerLazySingleton(inviteToMicPortsKey, () => ({
     controller: () => locator.get(roomControllerKey).value,
-    participants: () =>
-      locator
-        .get(roomServiceKey)
-        .getAllUsers()
-        .map((participant) => participant.identity),
+    participants: () => participantsOf(locator),
     myId: () => String(MyDataModel.of(locator)?.id ?? ''),
     cachedUser: (id) => locator.get(usersCacheKey).getUser(id),
     fetchUser: async (id) => (await locator.get(usersDirectoryKey).getUsersByIds([id])).get(id),

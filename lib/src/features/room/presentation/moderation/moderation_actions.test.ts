@@ -168,6 +168,43 @@ describe('taking the admin role away', () => {
   });
 });
 
+describe('taking the admin role from a user who is not in the room', () => {
+  it.each<[string, unknown]>([
+    ['the engine would refuse', new Error('not in the room')],
+    ['the engine would answer 500', httpError(500)],
+  ])('succeeds on the backend alone when %s', async (_name, error) => {
+    const moderation = moderationRig(rig.remote, { participants: ['1001'] });
+    moderation.controller.changeRole.mockRejectedValue(error);
+    await rig.remote.addAdminRoom('7', '1005');
+    moderation.admins.add('1005');
+    await demoteToAudienceById(moderation.ports, '1005', 'Guest');
+    expect(moderation.controller.changeRole).not.toHaveBeenCalled();
+    expect(moderation.admins.has('1005')).toBe(false);
+    expect(moderation.toasts).toEqual([['success', 'Remove Admin']]);
+  });
+
+  it('still reports a backend refusal', async () => {
+    control().addOverride({
+      path: '/api/rooms/remove_admin',
+      status: 403,
+      body: { message: 'no' },
+    });
+    const moderation = moderationRig(rig.remote, { participants: ['1001'] });
+    await demoteToAudienceById(moderation.ports, '1005', 'Guest');
+    expect(moderation.controller.changeRole).not.toHaveBeenCalled();
+    expect(moderation.toasts).toEqual([['error', 'Something went wrong']]);
+  });
+
+  it('still tells the engine when making them admin', async () => {
+    const moderation = moderationRig(rig.remote, { participants: ['1001'], pick: ALL });
+    await promoteToAdmin(moderation.ports, GUEST);
+    expect(moderation.controller.changeRole).toHaveBeenCalledWith({
+      identity: '1005',
+      role: 'admin',
+    });
+  });
+});
+
 describe('what the role change leaves alone', () => {
   it.each<[string, Parameters<typeof moderationRig>[1]]>([
     ['a video room', { video: true, pick: ALL }],

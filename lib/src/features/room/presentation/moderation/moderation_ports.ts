@@ -51,6 +51,8 @@ export interface ModerationPorts {
   readonly me: () => MyDataModel | undefined;
   /** The room's admins now, by id as text; changed in place as role events are. */
   readonly adminsInRoom: () => Set<string>;
+  /** The identities in the room right now. */
+  readonly participants: () => readonly string[];
   readonly bumpRoleVersion: () => void;
   /** Bumped by every role change; open menus redraw on it. */
   readonly roleVersion: () => KitNotifier<number>;

@@ -62,6 +62,8 @@ export function moderationRig(
     navigator?: boolean;
     /** The signed-in user the actions read; 1001 unless named. */
     meId?: number;
+    /** The identities in the room; the guest 1005 unless named. */
+    participants?: readonly string[];
   } = {},
 ): ModerationRig {
   const controller = fakeController();
@@ -84,6 +86,7 @@ export function moderationRig(
     isInVideoRoom: () => options.video ?? false,
     me: () => me,
     adminsInRoom: () => admins,
+    participants: () => options.participants ?? ['1001', '1005'],
     bumpRoleVersion: () => {
       roleVersion.value += 1;
     },

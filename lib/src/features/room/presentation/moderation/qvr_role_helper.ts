@@ -30,7 +30,7 @@ export function demoteToAudienceById(
   return changeUserRole(ports, { id, name, role: 'audience' });
 }
 
-/** Backend first, then the engine; the room's lists follow whatever the engine answered. */
+/** Backend first, then the engine when the user is there; the lists follow the backend. */
 export async function changeUserRole(
   ports: ModerationPorts,
   { id, name, role }: { id: string; name: string; role: RoomRole },
@@ -52,7 +52,9 @@ export async function changeUserRole(
     ports.toasts()?.error(tr('Something went wrong'));
     return;
   }
-  const engineDone = await engineChangeRole(ports, id, role);
+  // A demoted admin who is not in the room has nobody to tell: the backend's answer is the outcome.
+  const engineNeeded = makeAdmin || ports.participants().includes(id);
+  const engineDone = !engineNeeded || (await engineChangeRole(ports, id, role));
   updateLocalRoles(ports, makeAdmin, permissions, id);
   const chat = controller.chatController;
   if (chat) {

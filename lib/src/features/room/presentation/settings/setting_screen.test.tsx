@@ -229,8 +229,8 @@ describe('UserRowWidget', () => {
   });
 
   /** The moderation ports over a recording kit controller, in room 7 of owner 1001 (Rina). */
-  async function rigPorts(pick?: AdminPermissionsChoice) {
-    const rig = moderationRig(Scopes.session.get(roomRemoteKey), { pick });
+  async function rigPorts(pick?: AdminPermissionsChoice, participants?: readonly string[]) {
+    const rig = moderationRig(Scopes.session.get(roomRemoteKey), { pick, participants });
     await Scopes.session.unregister(moderationPortsKey);
     Scopes.session.registerSingleton(moderationPortsKey, rig.ports);
     rig.admins.add('1002');
@@ -242,22 +242,34 @@ describe('UserRowWidget', () => {
   const bodiesOf = (path: string) =>
     local.backend.control.requests(path).map((request) => request.body);
 
-  it("the owner's remove drops the admin at once, demotes them, then fetches the list again", async () => {
-    const rig = await rigPorts();
-    showRow(RINA, '1002');
-    const bloc = Scopes.session.get(adminRoomBlocKey);
-    const added = vi.spyOn(bloc, 'add');
-    fireEvent.click(screen.getByTestId('user_row_remove_1002'));
-    await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(2));
-    expect(added.mock.calls[0]?.[0]).toBeInstanceOf(RemoveAdminsLocallyEvent);
-    expect(added.mock.calls[1]?.[0]).toBeInstanceOf(GetAdminsEvent);
-    expect(rig.controller.changeRole).toHaveBeenCalledWith({ identity: '1002', role: 'audience' });
-    expect(rig.controller.changeRole.mock.invocationCallOrder[0]).toBeLessThan(
-      added.mock.invocationCallOrder[1] ?? 0,
-    );
-    expect(bodiesOf('/api/rooms/remove_admin')).toHaveLength(1);
-    expect(rig.admins.has('1002')).toBe(false);
-  });
+  it.each<[string, readonly string[], boolean]>([
+    ['an admin away from the room: the backend alone demotes them', ['1001'], false],
+    ['an admin in the room: the engine is told too', ['1001', '1002'], true],
+  ])(
+    "the owner's remove drops the admin at once, then fetches the list again: %s",
+    async (_name, participants, engineTold) => {
+      const rig = await rigPorts(undefined, participants);
+      showRow(RINA, '1002');
+      const bloc = Scopes.session.get(adminRoomBlocKey);
+      const added = vi.spyOn(bloc, 'add');
+      fireEvent.click(screen.getByTestId('user_row_remove_1002'));
+      await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(2));
+      expect(added.mock.calls[0]?.[0]).toBeInstanceOf(RemoveAdminsLocallyEvent);
+      expect(added.mock.calls[1]?.[0]).toBeInstanceOf(GetAdminsEvent);
+      if (engineTold) {
+        expect(rig.controller.changeRole).toHaveBeenCalledWith({
+          identity: '1002',
+          role: 'audience',
+        });
+        expect(rig.controller.changeRole.mock.invocationCallOrder[0]).toBeLessThan(
+          added.mock.invocationCallOrder[1] ?? 0,
+        );
+      } else expect(rig.controller.changeRole).not.toHaveBeenCalled();
+      expect(bodiesOf('/api/rooms/remove_admin')).toHaveLength(1);
+      expect(rig.admins.has('1002')).toBe(false);
+      expect(rig.toasts).toEqual([['success', 'Remove Admin']]);
+    },
+  );
 
   it("the owner's edit opens the picker on the held permissions and saves the choice", async () => {
     const rig = await rigPorts({ permissions: ['ban_users'] });

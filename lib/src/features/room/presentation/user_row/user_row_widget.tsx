@@ -71,6 +71,7 @@ export function UserRowWidget(props: UserRowWidgetProps) {
             'UserRowWidget.open',
           )
       : undefined;
+  // The demotion toasts its own outcome; the list is read again once it is done.
   const remove = async () => {
     bloc.add(new RemoveAdminsLocallyEvent(userId));
     await demoteToAudienceById(ports, userId, name);
