@@ -105,8 +105,8 @@ describe('a live voice room in the app', () => {
 
         await minimizeFromPanel(page);
         await card.waitFor({ state: 'visible', ...WAIT });
-        // The card may still be gliding back to its edge on a loaded machine: close it wherever it is.
-        await page.getByTestId('qvr-mini-close').click({ force: true });
+        // A forced click could land on the card still growing in and restore the room instead.
+        await page.getByTestId('qvr-mini-close').click();
         await card.waitFor({ state: 'detached', ...WAIT });
         await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([]);
         await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible' });

@@ -9,6 +9,7 @@ import {
   seatKind,
   sessionsIn,
   withRoomsTab,
+  enterRoomSignedIn,
 } from './pages/audio_room_page';
 import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
@@ -60,17 +61,13 @@ describe('a live voice room seen by visitors', () => {
       async (session) => {
         const { backend, page } = session;
         await withRoomsTab(backend);
-        await signInUi(page, backend.url);
-        await openRoomFromTab(page);
-        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+        await enterRoomSignedIn(page, backend.url);
         await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
 
         const visitor = await secondPhone(session);
         try {
           const before = backend.control.requests('/api/stream/token').length;
-          await signInUi(visitor.page, backend.url, ADI_ACCOUNT);
-          await openRoomFromTab(visitor.page);
-          await expect.poll(() => roomConnected(visitor.page), WAIT).toBe('true');
+          await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
           await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toContain('1102');
           await expect.poll(() => seatKind(visitor.page, 0), WAIT).toBe('occupied');
           // The owner's microphone follows "user_mic_state", open when never stored: no badge.
@@ -167,9 +164,7 @@ describe('a live voice room seen by visitors', () => {
         const { backend, page } = session;
         await page.addInitScript(holdPipAction);
         await withRoomsTab(backend);
-        await signInUi(page, backend.url);
-        await openRoomFromTab(page);
-        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+        await enterRoomSignedIn(page, backend.url);
 
         await askForPip(page);
         await expect.poll(() => pipWindowShows(page), WAIT).toBe('qvr-pip-view');

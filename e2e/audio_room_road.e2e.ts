@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Backend } from '../backend/src/server';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, FULL_BROWSER, withApp } from './harness';
+import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
 import {
   heardLevel,
   levelNow,
@@ -17,7 +17,6 @@ import {
 } from './pages/audio_room_page';
 import { chatTexts, kickFromCard, muteFromCard } from './pages/room_moderation_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
-import { FIRST_RUN_PASSED } from './first_run_passed';
 import path from 'node:path';
 
 // The whole road of a live voice room between two people, each in a full Chromium context of
@@ -60,22 +59,16 @@ describe('two people in one live voice room', () => {
   it('meet, hear each other, chat, and the host mutes and removes the guest', async () => {
     await withApp(
       'audio_room_road',
-      async ({ backend, browser, page: owner }) => {
+      async (session) => {
+        const { backend, page: owner } = session;
         await withRoomsTab(backend);
         await owner.addInitScript(listenToReceivedAudio);
         await owner.addInitScript(steadyToneMicrophone);
-        const context = await browser.newContext({
-          viewport: { width: 400, height: 900 },
-          deviceScaleFactor: 1,
-          isMobile: true,
-          hasTouch: true,
-          reducedMotion: 'reduce',
+        const phone = await secondPhone(session, {
+          initScripts: [listenToReceivedAudio, steadyToneMicrophone],
         });
         try {
-          await context.addInitScript(FIRST_RUN_PASSED);
-          await context.addInitScript(listenToReceivedAudio);
-          await context.addInitScript(steadyToneMicrophone);
-          const guest = await context.newPage();
+          const guest = phone.page;
 
           // A, the owner, enters the room on seat 0 and opens the microphone.
           await signInUi(owner, backend.url);
@@ -177,11 +170,10 @@ describe('two people in one live voice room', () => {
           await owner.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
           await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([GUEST_ID]);
         } catch (error) {
-          for (const page of context.pages())
-            await shot(page, 'failed', 'b').catch(() => undefined);
+          await shot(phone.page, 'failed', 'b').catch(() => undefined);
           throw error;
         } finally {
-          await context.close();
+          await phone.close();
         }
       },
       {},

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
-import { keepArtifacts, withApp, type AppSession } from './harness';
+import { keepArtifacts, withApp, type AppSession, secondPhone } from './harness';
 import { openProbe } from './probes/probe_pages';
 
 const ME = 1001;
@@ -26,13 +26,13 @@ describe('the realtime chat client in the browser', () => {
     await withApp(
       'chat_realtime',
       async (session) => {
-        const { backend, browser, page } = session;
+        const { backend, page } = session;
         await openProbe(page, backend.url, 'chat_realtime_probe');
         await start(session, ME, PEER);
 
-        const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });
+        const peerPhone = await secondPhone(session);
         try {
-          const peerPage = await peerContext.newPage();
+          const peerPage = peerPhone.page;
           await openProbe(peerPage, backend.url, 'chat_realtime_probe');
           await start({ backend, page: peerPage }, PEER, ME);
 
@@ -57,7 +57,7 @@ describe('the realtime chat client in the browser', () => {
             .toBeGreaterThan(0);
           await keepArtifacts(session, 'chat_realtime');
         } finally {
-          await peerContext.close();
+          await peerPhone.close();
         }
       },
       { realtime: { appId: 'chat-e2e', key: 'key', secret: 'chat-e2e-secret' } },

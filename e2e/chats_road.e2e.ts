@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
-import { keepArtifacts, withApp } from './harness';
+import { keepArtifacts, secondPhone, withApp } from './harness';
 import {
   CHAT_WAIT,
   chatsUnread,
@@ -43,12 +43,12 @@ const rows = messageRows;
 describe('the chats tab and a conversation between two people', () => {
   it('shows the peer messages live in both conversations, counted only off screen', async () => {
     await withApp('chats_road', async (session) => {
-      const { backend, browser, page } = session;
+      const { backend, page } = session;
       await readEverythingBut(backend);
       await signedIn(page, backend.url);
-      const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });
+      const peerPhone = await secondPhone(session);
       try {
-        const peer = await peerContext.newPage();
+        const peer = peerPhone.page;
         await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
         const dewi = new ChatTestClient(backend, B);
 
@@ -80,7 +80,7 @@ describe('the chats tab and a conversation between two people', () => {
         await keepArtifacts(session, 'chats_road_conversation');
         await keepArtifacts({ ...session, page: peer }, 'chats_road_peer');
       } finally {
-        await peerContext.close();
+        await peerPhone.close();
       }
     });
   }, 180_000);
@@ -257,11 +257,11 @@ describe('the conversation screen', () => {
 
   it('follows the peer in the header and offers, reports and deletes in the options sheet', async () => {
     await withApp('conversation_header', async (session) => {
-      const { backend, browser, page } = session;
+      const { backend, page } = session;
       await signedIn(page, backend.url);
-      const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });
+      const peerPhone = await secondPhone(session);
       try {
-        const peer = await peerContext.newPage();
+        const peer = peerPhone.page;
         await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
 
         await openWholeApp(page, backend.url);
@@ -287,7 +287,7 @@ describe('the conversation screen', () => {
           .toContain('While you look');
         expect(await page.getByTestId('in_app_chat_banner').count()).toBe(0);
 
-        await peerContext.close();
+        await peerPhone.close();
         await expect.poll(() => subtitle(page), WAIT).toBe('Last seen Now');
         await keepArtifacts(session, 'conversation_last_seen');
 
@@ -314,7 +314,7 @@ describe('the conversation screen', () => {
           .toBe(1);
         await page.getByTestId('messages_page').waitFor({ state: 'detached', ...WAIT });
       } finally {
-        await peerContext.close();
+        await peerPhone.close();
       }
     });
   }, 240_000);

@@ -1,7 +1,7 @@
 import { FIRST_RUN_PASSED } from './first_run_passed';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { startBackend, type Backend, type BackendOptions } from '../backend/src/server';
 import { chromiumPath, headlessShellPath } from './chromium_switches';
@@ -50,14 +50,9 @@ export async function openApp(
   // Test controls are on unless a test asks for the backend as `npm start` runs it.
   const backend = await startBackend({ testControls: true, ...options, port: 0, appDir: APP_DIR });
   const browser = await workerBrowser(device.fullBrowser === true ? 'full' : 'shell');
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 900 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: device.motion === true ? 'no-preference' : 'reduce',
-    // The backend's HTTPS mode makes its own certificate at start.
-    ignoreHTTPSErrors: options.https === true,
+  const context = await phoneContext(browser, {
+    motion: device.motion === true,
+    https: options.https === true,
   });
   if (device.firstRun !== true) await context.addInitScript(FIRST_RUN_PASSED);
   const page = await context.newPage();
@@ -111,21 +106,73 @@ function launchChromium(executablePath: string): Promise<Browser> {
   });
 }
 
-/** A second phone on the session's backend and browser, past the first run; closed by `close`. */
-export async function secondPhone(session: AppSession): Promise<{
-  page: Page;
-  close: () => Promise<void>;
-}> {
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 900 },
+/** A script a phone runs before the app's own on each of its pages. */
+export type InitScript = (() => void) | string;
+
+/** How a phone's browser context differs from the plain phone. */
+interface PhoneLook {
+  /** The screen; the tests' usual phone otherwise. */
+  screen?: { width: number; height: number };
+  /** The device animates without the reduced-motion setting. */
+  motion?: boolean;
+  /** The backend serves HTTPS with the certificate it made at start. */
+  https?: boolean;
+}
+
+function phoneContext(browser: Browser, look: PhoneLook): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: look.screen ?? { width: 400, height: 900 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
-    reducedMotion: 'reduce',
+    reducedMotion: look.motion === true ? 'no-preference' : 'reduce',
+    ignoreHTTPSErrors: look.https === true,
   });
-  await context.addInitScript(FIRST_RUN_PASSED);
+}
+
+export interface SecondPhoneOptions {
+  /** The second phone's screen; the tests' usual phone otherwise. */
+  screen?: { width: number; height: number };
+  /** Run on each of its pages after the passed first run, in order. */
+  initScripts?: readonly InitScript[];
+}
+
+/**
+ * A second phone on the session's backend and browser, past the first run; closed by `close`.
+ * It speaks HTTPS where the session's backend does.
+ */
+export async function secondPhone(
+  session: AppSession,
+  options: SecondPhoneOptions = {},
+): Promise<{
+  page: Page;
+  close: () => Promise<void>;
+}> {
+  const context = await phoneContext(session.browser, {
+    screen: options.screen,
+    https: session.backend.url.startsWith('https:'),
+  });
+  for (const script of [FIRST_RUN_PASSED, ...(options.initScripts ?? [])]) {
+    await context.addInitScript(script);
+  }
   const page = await context.newPage();
   return { page, close: () => context.close() };
+}
+
+/**
+ * Runs `body` with a second phone (see `secondPhone`), closing it after however `body` ends.
+ */
+export async function withSecondPhone(
+  session: AppSession,
+  body: (phone: Page) => Promise<void>,
+  options: SecondPhoneOptions = {},
+): Promise<void> {
+  const phone = await secondPhone(session, options);
+  try {
+    await body(phone.page);
+  } finally {
+    await phone.close();
+  }
 }
 
 /** Saves a screenshot (and, on failure, the console) under the git-ignored artifacts folder. */

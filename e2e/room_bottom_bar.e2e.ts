@@ -1,9 +1,8 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, withApp } from './harness';
-import { FIRST_RUN_PASSED } from './first_run_passed';
-import { openRoomFromTab, roomConnected, ROOM, withRoomsTab } from './pages/audio_room_page';
+import { ARTIFACTS_DIR, withApp, withSecondPhone } from './harness';
+import { openRoomFromTab, ROOM, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 
 // The live room's bottom bar in the layouts the server's looks choose, and the owner's room
@@ -62,9 +61,7 @@ describe('the room bottom bar', () => {
   it("saves the owner's new layout from the tool sheet's mode picker", async () => {
     await withApp('room_bottom_bar_mode', async ({ backend, page }) => {
       await withRoomsTab(backend);
-      await signInUi(page, backend.url);
-      await openRoomFromTab(page);
-      await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+      await enterRoomSignedIn(page, backend.url);
       await openTools(page);
       await page.getByTestId('basic_tool_mic_mode').click();
       await page.getByTestId('room_mode_card_3').click();
@@ -102,26 +99,12 @@ describe('the room bottom bar', () => {
   }, 120_000);
 
   it('locks the room for both pages only once the server took the password', async () => {
-    await withApp('room_bottom_bar_lock', async ({ backend, browser, page: owner }) => {
+    await withApp('room_bottom_bar_lock', async (session) => {
+      const { backend, page: owner } = session;
       await withRoomsTab(backend);
-      const context = await browser.newContext({
-        viewport: { width: 400, height: 900 },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-        reducedMotion: 'reduce',
-      });
-      try {
-        await context.addInitScript(FIRST_RUN_PASSED);
-        const guest = await context.newPage();
-        await signInUi(owner, backend.url);
-        await openRoomFromTab(owner);
-        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
-        await signInUi(guest, backend.url, GUEST);
-        await openRoomFromTab(guest);
-        await expect
-          .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
-          .toBe('true');
+      await withSecondPhone(session, async (guest) => {
+        await enterRoomSignedIn(owner, backend.url);
+        await enterRoomSignedIn(guest, backend.url, GUEST);
 
         // Five digits are refused with the PIN's own message; nothing is sent.
         await openTools(owner);
@@ -179,9 +162,7 @@ describe('the room bottom bar', () => {
           .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
           .toBe('true');
         await shot(guest, 'entered_with_password');
-      } finally {
-        await context.close();
-      }
+      });
     });
   }, 240_000);
 });

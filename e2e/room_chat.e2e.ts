@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
-import { ROOM, openRoomFromTab, roomConnected, withRoomsTab } from './pages/audio_room_page';
+import { ROOM, roomConnected, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
 import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 // The live room's chat between two phones through the local SFU. Real sockets on a possibly
@@ -59,15 +59,11 @@ describe('the live room chat', () => {
       async (session) => {
         const { backend, page } = session;
         await withRoomsTab(backend);
-        await signInUi(page, backend.url);
-        await openRoomFromTab(page);
-        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+        await enterRoomSignedIn(page, backend.url);
 
         const visitor = await secondPhone(session);
         try {
-          await signInUi(visitor.page, backend.url, ADI_ACCOUNT);
-          await openRoomFromTab(visitor.page);
-          await expect.poll(() => roomConnected(visitor.page), WAIT).toBe('true');
+          await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
 
           await page.getByTestId('room_message_button').click();
           const field = page.getByTestId('in_room_message_field');

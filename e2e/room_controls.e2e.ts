@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Backend } from '../backend/src/server';
-import { FIRST_RUN_PASSED } from './first_run_passed';
 import { openProbe } from './probes/probe_pages';
-import { ARTIFACTS_DIR, FULL_BROWSER, withApp } from './harness';
+import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
 import {
   heardLevel,
   levelNow,
@@ -58,25 +57,21 @@ describe('the room microphone and speaker buttons', () => {
   it('opens the owner microphone after one ask, closes it without one, refuses a denied one, and silences the others for a listener', async () => {
     await withApp(
       'room_controls',
-      async ({ backend, browser, page: owner }) => {
+      async (session) => {
+        const { backend, page: owner } = session;
         await withRoomsTab(backend);
         await owner.addInitScript(steadyToneMicrophone);
         const ownerLines: string[] = [];
         const listenerLines: string[] = [];
         owner.on('console', (line) => ownerLines.push(line.text()));
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 800 },
-          deviceScaleFactor: 1,
-          isMobile: true,
-          hasTouch: true,
-          reducedMotion: 'reduce',
+        const phone = await secondPhone(session, {
+          screen: { width: 360, height: 800 },
+          initScripts: [listenToReceivedAudio],
         });
         const count = (lines: readonly string[], text: string) =>
           lines.filter((line) => line.includes(text)).length;
         try {
-          await context.addInitScript(FIRST_RUN_PASSED);
-          await context.addInitScript(listenToReceivedAudio);
-          const listener = await context.newPage();
+          const listener = phone.page;
           listener.on('console', (line) => listenerLines.push(line.text()));
 
           await signInUi(owner, backend.url);
@@ -142,15 +137,15 @@ describe('the room microphone and speaker buttons', () => {
           await expect.poll(() => levelNow(listener), WAIT).toBeLessThan(QUIET);
           await shot(owner, '4-owner-refused');
         } catch (error) {
-          for (const page of [owner, ...context.pages()])
-            await shot(page, `failed-${context.pages().indexOf(page)}`).catch(() => undefined);
+          for (const [index, page] of [owner, phone.page].entries())
+            await shot(page, `failed-${index}`).catch(() => undefined);
           await writeFile(
             path.join(ARTIFACTS_DIR, 'room_controls.console.log'),
             [...ownerLines, '--- listener ---', ...listenerLines].join('\n'),
           );
           throw error;
         } finally {
-          await context.close();
+          await phone.close();
         }
       },
       {},
@@ -161,19 +156,13 @@ describe('the room microphone and speaker buttons', () => {
   it('sets the seats up in a mode a feature added, saves it, and refuses a listener’s setup', async () => {
     await withApp(
       'room_modes',
-      async ({ backend, browser, page: owner }) => {
+      async (session) => {
+        const { backend, page: owner } = session;
         await withActiveModes(backend, [3, 6]);
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 800 },
-          deviceScaleFactor: 1,
-          isMobile: true,
-          hasTouch: true,
-          reducedMotion: 'reduce',
-        });
+        const phone = await secondPhone(session, { screen: { width: 360, height: 800 } });
         const rows = (page: Page) => page.getByTestId('seatRows').getByTestId('seatRow').count();
         try {
-          await context.addInitScript(FIRST_RUN_PASSED);
-          const listener = await context.newPage();
+          const listener = phone.page;
           for (const [page, account] of [
             [owner, undefined],
             [listener, LISTENER],
@@ -235,7 +224,7 @@ describe('the room microphone and speaker buttons', () => {
           expect(refused.status).toBe(403);
           for (const page of [owner, listener]) expect(await rows(page)).toBe(2);
         } finally {
-          await context.close();
+          await phone.close();
         }
       },
       {},

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
-import { ROOM, openRoomFromTab, roomConnected, withRoomsTab } from './pages/audio_room_page';
-import { signInUi } from './pages/sign_in_ui';
+import { ROOM, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
 
 // Interaction results another member sent, as the room relays them: each rolls, then shows
 // its face; a value past the faces shows none.
@@ -63,9 +62,7 @@ describe('room interaction results', () => {
       async (session) => {
         const { backend, page } = session;
         await withRoomsTab(backend);
-        await signInUi(page, backend.url);
-        await openRoomFromTab(page);
-        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+        await enterRoomSignedIn(page, backend.url);
         await page.evaluate(watchResults);
         await relayResult(backend, 'd1', 'Dice', '4');
         await relayResult(backend, 'r1', 'RPS', '2');

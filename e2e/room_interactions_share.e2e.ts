@@ -1,10 +1,9 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, withApp } from './harness';
-import { FIRST_RUN_PASSED } from './first_run_passed';
-import { openRoomFromTab, ROOM, roomConnected, say, withRoomsTab } from './pages/audio_room_page';
-import { signInUi, type EmailAccount } from './pages/sign_in_ui';
+import { ARTIFACTS_DIR, withApp, withSecondPhone } from './harness';
+import { ROOM, say, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
+import { type EmailAccount } from './pages/sign_in_ui';
 
 // The room's interactions between two phones, and the tool sheet's share with and without the
 // system share sheet.
@@ -94,44 +93,36 @@ async function shareFromTools(page: Page, handed: Handed) {
 
 describe('the room interactions and share', () => {
   it('shows the other phone each roll before its final face', async () => {
-    await withApp('room_interactions_share_rolls', async ({ backend, browser, page: owner }) => {
+    await withApp('room_interactions_share_rolls', async (session) => {
+      const { backend, page: owner } = session;
       await withRoomsTab(backend);
-      const context = await browser.newContext({
-        viewport: { width: 400, height: 900 },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-        reducedMotion: 'reduce',
-      });
-      try {
-        await context.addInitScript(FIRST_RUN_PASSED);
-        await context.addInitScript(watchResults);
-        const guest = await context.newPage();
-        await signInUi(owner, backend.url);
-        await openRoomFromTab(owner);
-        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
-        await signInUi(guest, backend.url, GUEST);
-        await openRoomFromTab(guest);
-        await expect.poll(() => roomConnected(guest), WAIT).toBe('true');
-        // A line the guest reads first: its page hears the room's chat from here on.
-        await say(owner, 'Ready to roll');
-        await expect.poll(() => lineTexts(guest), WAIT).toContain('Ready to roll');
+      await withSecondPhone(
+        session,
+        async (guest) => {
+          await enterRoomSignedIn(owner, backend.url);
+          await enterRoomSignedIn(guest, backend.url, GUEST);
+          // A line the guest reads first: its page hears the room's chat from here on.
+          await say(owner, 'Ready to roll');
+          await expect.poll(() => lineTexts(guest), WAIT).toContain('Ready to roll');
 
-        for (const [tile, kind] of [
-          ['interaction_dice', 'dice'],
-          ['interaction_rps', 'rps'],
-          ['interaction_lucky', 'lucky'],
-        ] as const) {
-          await openInteractions(owner);
-          await owner.getByTestId(tile).click();
-          await expect.poll(() => statesOf(guest, kind), WAIT).toHaveLength(2);
-          const [rolling, final] = await statesOf(guest, kind);
-          expect([rolling?.endsWith(':rolling'), final?.endsWith(':final')]).toEqual([true, true]);
-          await shot(guest, kind);
-        }
-      } finally {
-        await context.close();
-      }
+          for (const [tile, kind] of [
+            ['interaction_dice', 'dice'],
+            ['interaction_rps', 'rps'],
+            ['interaction_lucky', 'lucky'],
+          ] as const) {
+            await openInteractions(owner);
+            await owner.getByTestId(tile).click();
+            await expect.poll(() => statesOf(guest, kind), WAIT).toHaveLength(2);
+            const [rolling, final] = await statesOf(guest, kind);
+            expect([rolling?.endsWith(':rolling'), final?.endsWith(':final')]).toEqual([
+              true,
+              true,
+            ]);
+            await shot(guest, kind);
+          }
+        },
+        { initScripts: [watchResults] },
+      );
     });
   }, 180_000);
 
@@ -154,9 +145,7 @@ describe('the room interactions and share', () => {
       await withApp(`room_interactions_share_${slug}`, async ({ backend, page }) => {
         await withRoomsTab(backend, SHARE_IN_SHEET);
         await page.addInitScript(stub);
-        await signInUi(page, backend.url);
-        await openRoomFromTab(page);
-        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+        await enterRoomSignedIn(page, backend.url);
         await shareFromTools(page, handed);
         await expect.poll(() => handed(page), WAIT).toEqual([expect.stringMatching(LINK)]);
         if (stub === stubNoWebShare) {

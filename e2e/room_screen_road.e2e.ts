@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { DataReceivedEvent, type Room } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import { nodeRoom } from '../qvr_media_client/src/core/node_engine_test_support';
-import { FIRST_RUN_PASSED } from './first_run_passed';
-import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
+import { FULL_BROWSER, keepArtifacts, withApp, secondPhone } from './harness';
 import {
   heardLevel,
   listenToReceivedAudio,
@@ -42,14 +41,8 @@ describe('the room screen road', () => {
     await withApp(
       'room_screen_road',
       async (session) => {
-        const { backend, browser, page: owner } = session;
-        const visitorContext = await browser.newContext({
-          viewport: { width: 400, height: 900 },
-          isMobile: true,
-          hasTouch: true,
-          reducedMotion: 'reduce',
-        });
-        await visitorContext.addInitScript(FIRST_RUN_PASSED);
+        const { backend, page: owner } = session;
+        const visitorPhone = await secondPhone(session);
         let listener: { room: Room; heard: string[] } | undefined;
         try {
           await withRoomsTab(backend);
@@ -72,7 +65,7 @@ describe('the room screen road', () => {
             () => backend.stream.mint('3001', ROOM, undefined, false, { name: 'Listener' }).token,
           );
           const heard = listener.heard;
-          const visitor = await visitorContext.newPage();
+          const visitor = visitorPhone.page;
           await visitor.addInitScript(listenToReceivedAudio);
           await signInUi(visitor, backend.url, NEW_USER_ACCOUNT);
           await completeFirstInfo(visitor);
@@ -118,7 +111,7 @@ describe('the room screen road', () => {
           await expect.poll(() => sessionsIn(backend, ROOM), WAIT).not.toContain('1002');
         } finally {
           await listener?.room.dispose();
-          await visitorContext.close();
+          await visitorPhone.close();
         }
       },
       {},

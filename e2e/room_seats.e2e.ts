@@ -4,8 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { nodeRoom } from '../qvr_media_client/src/core/node_engine_test_support';
-import { FIRST_RUN_PASSED } from './first_run_passed';
-import { ARTIFACTS_DIR, FULL_BROWSER, withApp } from './harness';
+import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
 import {
   heardLevel,
   levelNow,
@@ -80,27 +79,22 @@ describe('the room seat grid', () => {
   it('marks the owner, rings a speaker until muted, badges the mute, empties a left seat and plays frames', async () => {
     await withApp(
       'room_seats',
-      async ({ backend, browser, page: owner }) => {
+      async (session) => {
+        const { backend, page: owner } = session;
         // This test's own calls and Node members reach the backend's self-signed HTTPS.
         const trusted = process.env['NODE_TLS_REJECT_UNAUTHORIZED'];
         process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
         await withRoomsTab(backend);
         await owner.addInitScript(listenToReceivedAudio);
         await owner.addInitScript(steadyToneMicrophone);
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 800 },
-          deviceScaleFactor: 1,
-          isMobile: true,
-          hasTouch: true,
-          reducedMotion: 'reduce',
-          ignoreHTTPSErrors: true,
+        const phone = await secondPhone(session, {
+          screen: { width: 360, height: 800 },
+          initScripts: [steadyToneMicrophone],
         });
         const members: { dispose(): Promise<unknown> }[] = [];
         const guestLines: string[] = [];
         try {
-          await context.addInitScript(FIRST_RUN_PASSED);
-          await context.addInitScript(steadyToneMicrophone);
-          const guest = await context.newPage();
+          const guest = phone.page;
           guest.on('console', (line) => guestLines.push(`[${line.type()}] ${line.text()}`));
 
           // A, the owner, sits on seat 0 with the house mark; B enters and sees it too.
@@ -179,8 +173,7 @@ describe('the room seat grid', () => {
         } catch (error) {
           const sessions = await sessionsIn(backend, ROOM).catch(() => []);
           console.error(`sessions in the room: ${sessions.join(', ')}`);
-          for (const page of context.pages())
-            await shot(page, 'failed', 360).catch(() => undefined);
+          await shot(phone.page, 'failed', 360).catch(() => undefined);
           await writeFile(
             path.join(ARTIFACTS_DIR, 'room_seats.guest.console.log'),
             guestLines.join('\n'),
@@ -188,7 +181,7 @@ describe('the room seat grid', () => {
           throw error;
         } finally {
           for (const member of members) await member.dispose();
-          await context.close();
+          await phone.close();
           if (trusted === undefined) delete process.env['NODE_TLS_REJECT_UNAUTHORIZED'];
           else process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = trusted;
         }

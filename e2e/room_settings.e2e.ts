@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
-import { inRoomSignedIn, ROOM, withRoomsTab } from './pages/audio_room_page';
+import { enterRoomSignedIn, ROOM, withRoomsTab } from './pages/audio_room_page';
 import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
 // The room settings between two phones in the live room: the owner edits, the visitor's open
@@ -32,12 +32,12 @@ describe('the room settings', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        await inRoomSignedIn(owner, backend);
+        await enterRoomSignedIn(owner, backend.url);
 
         const phone = await secondPhone(session);
         const visitor = phone.page;
         try {
-          await inRoomSignedIn(visitor, backend, ADI_ACCOUNT);
+          await enterRoomSignedIn(visitor, backend.url, ADI_ACCOUNT);
 
           await openSettings(visitor);
           await expect.poll(() => headerName(visitor), WAIT).toBe('Jazz Lounge');
@@ -113,7 +113,7 @@ describe('the room settings', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        await inRoomSignedIn(owner, backend);
+        await enterRoomSignedIn(owner, backend.url);
         await openSettings(owner);
         await owner.getByTestId('room_settings_tab_admins').click();
         const row = owner.getByTestId('user_row_1004');
@@ -153,7 +153,7 @@ describe('the room settings', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        await inRoomSignedIn(owner, backend);
+        await enterRoomSignedIn(owner, backend.url);
         await openSettings(owner);
         const picture = await readFile(COVER);
         const sized = (size: number) =>
@@ -224,7 +224,7 @@ describe('the room settings', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        await inRoomSignedIn(owner, backend);
+        await enterRoomSignedIn(owner, backend.url);
         await owner.getByTestId('header-share').click();
         await owner
           .getByTestId('share_room_internal_screen')

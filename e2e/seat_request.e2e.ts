@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
-import {
-  openRoomFromTab,
-  ROOM,
-  roomConnected,
-  seatKind,
-  withRoomsTab,
-} from './pages/audio_room_page';
-import { ADI_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
+import { ROOM, seatKind, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
+import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
 // A room whose seats are given by the host: a listener's tap asks the host, who approves it from
 // the requests sheet, and the listener's next tap seats them. Two phones through the local SFU.
@@ -28,9 +22,7 @@ describe('taking a seat in a room of requests', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        await signInUi(owner, backend.url);
-        await openRoomFromTab(owner);
-        await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+        await enterRoomSignedIn(owner, backend.url);
         // The owner turns the room to requests, keeping everyone seated.
         const setUp = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats/setup`, {
           method: 'POST',
@@ -45,9 +37,7 @@ describe('taking a seat in a room of requests', () => {
 
         const listener = await secondPhone(session);
         try {
-          await signInUi(listener.page, backend.url, ADI_ACCOUNT);
-          await openRoomFromTab(listener.page);
-          await expect.poll(() => roomConnected(listener.page), WAIT).toBe('true');
+          await enterRoomSignedIn(listener.page, backend.url, ADI_ACCOUNT);
           await expect.poll(() => seatKind(listener.page, SEAT), WAIT).toBe('empty');
 
           await tapTakeOnSeat(listener.page, true);

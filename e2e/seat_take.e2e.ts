@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
-import {
-  openRoomFromTab,
-  ROOM,
-  roomConnected,
-  seatKind,
-  withRoomsTab,
-} from './pages/audio_room_page';
-import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { ROOM, seatKind, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // A listener taking a free seat from the seat options sheet, through the local SFU and seat API.
 const WAIT = { timeout: 30_000 };
@@ -20,15 +14,11 @@ describe('taking a seat in a live room', () => {
       async (session) => {
         const { backend, page } = session;
         await withRoomsTab(backend);
-        await signInUi(page, backend.url);
-        await openRoomFromTab(page);
-        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+        await enterRoomSignedIn(page, backend.url);
 
         const listener = await secondPhone(session);
         try {
-          await signInUi(listener.page, backend.url, ADI_ACCOUNT);
-          await openRoomFromTab(listener.page);
-          await expect.poll(() => roomConnected(listener.page), WAIT).toBe('true');
+          await enterRoomSignedIn(listener.page, backend.url, ADI_ACCOUNT);
           await expect.poll(() => seatKind(listener.page, SEAT), WAIT).not.toBe('occupied');
 
           await listener.page.getByTestId(`seat-${SEAT}`).click();

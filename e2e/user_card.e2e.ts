@@ -2,8 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { FIRST_RUN_PASSED } from './first_run_passed';
-import { ARTIFACTS_DIR, withApp } from './harness';
+import { ARTIFACTS_DIR, withApp, secondPhone } from './harness';
 import { openRoomFromTab, ROOM, seatKind, withRoomsTab } from './pages/audio_room_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 import { openUserCardProbe } from './probes/user_card_probe';
@@ -25,18 +24,12 @@ function sessionOf(backend: Backend, userId: string): string {
 
 describe('the in-room user card', () => {
   it("lets the owner take a listener off a seat, and shows the listener no Leave Seat on the owner's card", async () => {
-    await withApp('user_card', async ({ backend, browser, page: owner }) => {
+    await withApp('user_card', async (session) => {
+      const { backend, page: owner } = session;
       await withRoomsTab(backend);
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 800 },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-        reducedMotion: 'reduce',
-      });
+      const phone = await secondPhone(session, { screen: { width: 360, height: 800 } });
       try {
-        await context.addInitScript(FIRST_RUN_PASSED);
-        const guest = await context.newPage();
+        const guest = phone.page;
         // A's app offers the store's profile-frame catalogue; B wears frame 21, an SVGA.
         await signInUi(owner, backend.url);
         await openUserCardProbe(owner, backend.url, '/layout_page');
@@ -88,7 +81,7 @@ describe('the in-room user card', () => {
         expect(kicked.status).toBe(403);
         expect(await seatKind(owner, 0)).toBe('occupied');
       } finally {
-        await context.close();
+        await phone.close();
       }
     });
   }, 240_000);

@@ -3,9 +3,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../../backend/src/server';
-import { type EmailAccount, signInUi } from './sign_in_ui';
 import { NodeMicrophone } from '../../backend/src/stream/node_microphone_test_support';
 import { nodeRoom } from '../../qvr_media_client/src/core/node_engine_test_support';
+import { signInUi, type EmailAccount } from './sign_in_ui';
 
 /** The fixture room of owner 1001, "Jazz Lounge", a live room. */
 export const ROOM = '7';
@@ -50,15 +50,20 @@ export async function openRoomFromTab(page: Page): Promise<void> {
   await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
 }
 
-/** Signs the account in, opens the fixture room from the rooms tab and waits until it is connected. */
-export async function inRoomSignedIn(
+/**
+ * Signs `page` in as `account` (the room's owner when none is given) and enters the room from
+ * the rooms tab, until the room is connected.
+ */
+export async function enterRoomSignedIn(
   page: Page,
-  backend: Backend,
+  origin: string,
   account?: EmailAccount,
 ): Promise<void> {
-  await signInUi(page, backend.url, account);
+  await signInUi(page, origin, account);
   await openRoomFromTab(page);
-  await page.locator('[data-testid="qvr-audio-room"][data-connected="true"]').waitFor(WAIT);
+  await page
+    .locator('[data-testid="qvr-audio-room"][data-connected="true"]')
+    .waitFor({ state: 'attached', ...WAIT });
 }
 
 /** The identities the SFU holds a media session of in `room`. */

@@ -218,6 +218,7 @@ export class SfuSession {
       this.hooks.log(`stream sfu: dropped a trickle that does not parse from ${this.who.identity}`);
       return;
     }
+    if (namedByMdns(candidate.candidate)) return;
     const pc = trickle.target === pb.SignalTarget.SUBSCRIBER ? this.subscriber : this.publisher;
     await pc.addIceCandidate({
       candidate: candidate.candidate,
@@ -286,6 +287,17 @@ export class SfuSession {
       this.hooks.relay(this, label, stamped(packet, this.who));
     };
   }
+}
+
+/**
+ * Whether a candidate hides its address behind an mDNS name, as a browser's host candidates do.
+ * werift looks such a name up before it applies a description (ten seconds for a name nobody
+ * answers, and an IPv6 name never resolves), holding the connection's start back past the
+ * client's patience. The client's own checks reach the SFU's candidates and make the pair anyway.
+ */
+export function namedByMdns(candidate: string): boolean {
+  const address = candidate.split(/\s+/)[4];
+  return address?.toLowerCase().endsWith('.local') ?? false;
 }
 
 /**

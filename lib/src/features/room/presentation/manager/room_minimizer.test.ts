@@ -73,4 +73,21 @@ describe('minimizing the room', () => {
     vi.advanceTimersByTime(600);
     expect(steps).toEqual([]);
   });
+
+  // The restored screen is gone again because the room went back to its card, or was closed
+  // from it, before the check: the room is the card's, not an orphan.
+  it.each(['minimizing', 'idle'])(
+    'keeps a room that was restored and then left the screen as %s before the check',
+    (later) => {
+      const { minimizer, state, steps, mounted } = minimizerWith();
+      minimizer.minimize(navigatorOn('/room_screen'));
+      state.value = 'inAudioRoom';
+      mounted.screens = 1;
+      vi.advanceTimersByTime(200);
+      state.value = later;
+      mounted.screens = 0;
+      vi.advanceTimersByTime(400);
+      expect(steps).toEqual([]);
+    },
+  );
 });

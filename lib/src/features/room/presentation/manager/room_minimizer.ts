@@ -26,7 +26,7 @@ export interface RoomMinimizerDeps {
 
 /**
  * Shrinks the room into the kit's floating card. A restore that brings back no room screen
- * would leave a session nobody sees: it is closed.
+ * would leave a session nobody sees: it is closed, unless the room went back to its card.
  */
 export class RoomMinimizer {
   constructor(private readonly deps: RoomMinimizerDeps) {}
@@ -52,7 +52,8 @@ export class RoomMinimizer {
       state.removeListener(listener);
       if (state.value !== 'inAudioRoom') return;
       this.deps.clock.schedule(RESTORE_CHECK_MS, () => {
-        if (this.deps.mountedScreens() > 0) return;
+        // Minimized again or closed meanwhile: no screen is expected there.
+        if (state.value !== 'inAudioRoom' || this.deps.mountedScreens() > 0) return;
         log.warn('[RoomMinimizer] restore left no room screen — closing the orphaned session');
         void controller.minimize.close();
       });

@@ -1,0 +1,66 @@
+import { create } from '@bufbuild/protobuf';
+import { pb } from 'qvr_media_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RTCPeerConnection } from 'werift';
+import { namedByMdns, SfuSession } from './sfu_session';
+
+const HOST = 'candidate:1614388713 1 udp 2113937151';
+const TAIL = 'typ host generation 0 ufrag OV/F network-cost 999';
+
+describe('namedByMdns', () => {
+  it.each([
+    [`${HOST} 630630f9-89d1-4d1d-9770-547f4e28b4af.local 33641 ${TAIL}`, true],
+    [`${HOST} 6DA0A249-1CA3-47F0-AC1D-93E774B61A04.LOCAL 40149 ${TAIL}`, true],
+    [`${HOST} 192.0.2.2 33641 ${TAIL}`, false],
+    [`${HOST} fd00::2 33641 ${TAIL}`, false],
+    ['', false],
+  ])('reads %j as %s', (candidate, named) => {
+    expect(namedByMdns(candidate)).toBe(named);
+  });
+});
+
+describe('a session offered to a browser', () => {
+  const closing: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    for (const close of closing.splice(0)) await close();
+  });
+
+  // A browser names its host candidates by mDNS and may trickle them before its answer lands:
+  // werift would hold the answer until it looked the names up.
+  it('keeps mDNS-named candidates from werift and applies an answer that came after them', async () => {
+    const handed = vi.spyOn(RTCPeerConnection.prototype, 'addIceCandidate');
+    const sent: pb.SignalResponse['message'][] = [];
+    const session = new SfuSession({ sid: 'PA_1', identity: 'ann' }, (m) => sent.push(m), {
+      relay: () => undefined,
+      published: () => undefined,
+      unpublished: () => undefined,
+      peerState: () => undefined,
+      log: () => undefined,
+    });
+    const browser = new RTCPeerConnection();
+    closing.push(
+      () => session.close(),
+      () => browser.close(),
+    );
+    await session.offerSubscriber();
+    const offer = sent.find((m) => m.case === 'offer');
+    if (offer?.case !== 'offer') throw new Error('no offer was sent');
+    await browser.setRemoteDescription({ type: 'offer', sdp: offer.value.sdp });
+    const answer = await browser.createAnswer();
+
+    await session.onTrickle(
+      create(pb.TrickleRequestSchema, {
+        candidateInit: JSON.stringify({
+          candidate: `${HOST} 6da0a249-1ca3-47f0-ac1d-93e774b61a04.local 40149 ${TAIL}`,
+          sdpMid: '0',
+          sdpMLineIndex: 0,
+        }),
+        target: pb.SignalTarget.SUBSCRIBER,
+      }),
+    );
+    await session.onAnswer(create(pb.SessionDescriptionSchema, answer));
+    expect(handed).not.toHaveBeenCalled();
+    expect(session.broken).toBe(false);
+  });
+});
