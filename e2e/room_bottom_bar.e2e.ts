@@ -2,7 +2,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, withApp, withSecondPhone } from './harness';
-import { openRoomFromTab, ROOM, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
+import {
+  enterRoomSignedIn,
+  openRoomFromTab,
+  roomConnected,
+  ROOM,
+  withRoomsTab,
+} from './pages/audio_room_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 
 // The live room's bottom bar in the layouts the server's looks choose, and the owner's room
