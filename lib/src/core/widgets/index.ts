@@ -129,3 +129,4 @@ export { AppFab } from './app_fab';
 export { AppConversationHeader, appConversationHeader } from './app_conversation_header';
 export { RoomRankText } from './room_rank_text';
 export { RoomInfoGroup, RoomInfoRow } from './room_info_row';
+export { ReplyJumpScope, useReplyJump, type ReplyJump } from './reply_jump_scope';

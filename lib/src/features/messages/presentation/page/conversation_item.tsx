@@ -4,6 +4,7 @@ import {
   chatDayLabelFromIso,
   sameLocalDayIso,
 } from '../../../chats';
+import type { ReactNode } from 'react';
 import type { MessagesEntity } from '../../domain/message_records';
 import { MessageRow } from './message_row';
 
@@ -36,10 +37,16 @@ export function ConversationItem({
   data,
   index,
   isMine,
+  divider,
+  frameRow = (row) => row,
 }: {
   data: readonly MessagesEntity[];
   index: number;
   isMine: (message: MessagesEntity) => boolean;
+  /** Shown between the day chip and the message: the unread divider. */
+  divider?: ReactNode;
+  /** Wraps the message's row: the jump's highlight. */
+  frameRow?: (row: ReactNode) => ReactNode;
 }) {
   const message = data[index];
   if (!message) return null;
@@ -53,7 +60,8 @@ export function ConversationItem({
     >
       {marks.isOldest && <ChatStartIndicator />}
       {marks.dayLabel !== undefined && <ChatDaySeparator label={marks.dayLabel} />}
-      <MessageRow message={message} mine={isMine(message)} senderName={undefined} />
+      {divider}
+      {frameRow(<MessageRow message={message} mine={isMine(message)} senderName={undefined} />)}
     </div>
   );
 }
