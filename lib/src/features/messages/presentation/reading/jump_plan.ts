@@ -43,17 +43,24 @@ export const JumpPlan = Object.freeze({
     const offset = Math.min(Math.max(estimate, at.minScrollExtent), at.maxScrollExtent);
     return { offset, giveUp: false, missing: false };
   },
+
+  /**
+   * The move from the middle of the built range to the target, at the built density; at least
+   * half a viewport, so the built range always moves.
+   */
+  delta(targetIndex: number, lowestBuilt: number, highestBuilt: number, viewport: number): number {
+    const perItem = (viewport + 2 * CACHE_EXTENT) / (highestBuilt - lowestBuilt + 1);
+    const middle = (lowestBuilt + highestBuilt) / 2;
+    const delta = (targetIndex - middle) * perItem;
+    const least = viewport / 2;
+    if (Math.abs(delta) >= least) return delta;
+    return delta < 0 ? -least : least;
+  },
 });
 
 function estimateOf(at: JumpSituation): number {
   const { lowestBuilt: low, highestBuilt: high, targetIndex } = at;
   if (low === undefined || high === undefined) return targetIndex * ITEM_ESTIMATE;
   if (low <= targetIndex && targetIndex <= high) return at.pixels;
-  const perItem = (at.viewportDimension + 2 * CACHE_EXTENT) / (high - low + 1);
-  const middle = (low + high) / 2;
-  let delta = (targetIndex - middle) * perItem;
-  // Always move by half a viewport at least, so the built range shifts.
-  const least = at.viewportDimension / 2;
-  if (Math.abs(delta) < least) delta = delta < 0 ? -least : least;
-  return at.pixels + delta;
+  return at.pixels + JumpPlan.delta(targetIndex, low, high, at.viewportDimension);
 }
