@@ -19,16 +19,24 @@ function listOf(count: number, builds = true) {
   document.body.append(viewport);
   const maxExtent = count * ITEM - VIEWPORT;
   const jumps: number[] = [];
-  let jump: ConversationJump | undefined;
   let ids: number[] = [...Array(count).keys()].map((index) => 1000 + index);
+  const frames = new HeldFrames();
+  const onMissing = vi.fn();
+  const jump = new ConversationJump({
+    controller,
+    indexOf: (id) => ids.indexOf(id),
+    onMissing,
+    nextFrame: frames.next,
+    clock: systemClock,
+  });
   const build = (offset: number) => {
     viewport.replaceChildren();
     const first = Math.max(0, Math.floor((offset - CACHE) / ITEM));
     const last = Math.min(count - 1, Math.floor((offset + VIEWPORT + CACHE) / ITEM));
-    const target = jump?.target.value;
+    const target = jump.target.value;
     for (let index = first; index <= last; index += 1) {
-      jump?.built(index);
-      if (target?.id !== ids[index]) continue;
+      jump.built(index);
+      if (!target || target.id !== ids[index]) continue;
       const item = document.createElement('div');
       viewport.append(item);
       target.ref(item);
@@ -41,15 +49,6 @@ function listOf(count: number, builds = true) {
   };
   controller.attach({ offset: 0, maxScrollExtent: maxExtent }, scroll);
   controller.moved(0, maxExtent, VIEWPORT);
-  const frames = new HeldFrames();
-  const onMissing = vi.fn();
-  jump = new ConversationJump({
-    controller,
-    indexOf: (id) => ids.indexOf(id),
-    onMissing,
-    nextFrame: frames.next,
-    clock: systemClock,
-  });
   // The page rebuilds its items when the target changes.
   jump.target.addListener(() => build(controller.position?.offset ?? 0));
   return {
