@@ -130,3 +130,5 @@ export { AppConversationHeader, appConversationHeader } from './app_conversation
 export { RoomRankText } from './room_rank_text';
 export { RoomInfoGroup, RoomInfoRow } from './room_info_row';
 export { ReplyJumpScope, useReplyJump, type ReplyJump } from './reply_jump_scope';
+export { ConversationReplyQuote } from './conversation_reply_quote';
+export type { RepliedMessage } from './reply_quote_line';

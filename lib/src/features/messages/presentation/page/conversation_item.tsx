@@ -39,6 +39,7 @@ export function ConversationItem({
   isMine,
   divider,
   frameRow = (row) => row,
+  peerName,
 }: {
   data: readonly MessagesEntity[];
   index: number;
@@ -47,6 +48,7 @@ export function ConversationItem({
   divider?: ReactNode;
   /** Wraps the message's row: the jump's highlight. */
   frameRow?: (row: ReactNode) => ReactNode;
+  peerName?: string;
 }) {
   const message = data[index];
   if (!message) return null;
@@ -61,7 +63,14 @@ export function ConversationItem({
       {marks.isOldest && <ChatStartIndicator />}
       {marks.dayLabel !== undefined && <ChatDaySeparator label={marks.dayLabel} />}
       {divider}
-      {frameRow(<MessageRow message={message} mine={isMine(message)} senderName={undefined} />)}
+      {frameRow(
+        <MessageRow
+          message={message}
+          mine={isMine(message)}
+          senderName={undefined}
+          peerName={peerName}
+        />,
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useTr } from '../../../../core/language';
 import { AppMessageShell, type AppMessageStatus } from '../../../../core/ui';
+import { ConversationReplyQuote, type RepliedMessage } from '../../../../core/widgets';
 import { ChatText, RelativeTime } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
 
@@ -36,16 +37,30 @@ function DeletedMessage({ message, mine }: { message: MessagesEntity; mine: bool
   );
 }
 
+function quoteOf(message: MessagesEntity): RepliedMessage | undefined {
+  const quoted = message.replay;
+  if (!quoted) return undefined;
+  return {
+    id: quoted.messageId,
+    senderId: quoted.messageUserId,
+    type: quoted.messageType ?? 'text',
+    text: quoted.message ?? '',
+  };
+}
+
 /** One message of the list: its text in the kit's bubble, with its time and, on own ones, status. */
 export function MessageRow({
   message,
   mine,
   senderName,
+  peerName = '',
 }: {
   message: MessagesEntity;
   mine: boolean;
   /** Shown over the peer's bubble that starts a run of theirs. */
   senderName: string | undefined;
+  /** Names the peer in a reply's quote. */
+  peerName?: string;
 }) {
   if (isDeletedFor(message, mine)) return <DeletedMessage message={message} mine={mine} />;
   return (
@@ -56,6 +71,7 @@ export function MessageRow({
       status={mine ? statusOf(message) : undefined}
       testId="message_row"
     >
+      <ConversationReplyQuote replyTo={quoteOf(message)} isMine={mine} peerName={peerName} />
       <span data-testid="message_text" data-state={message.state} data-status={message.status}>
         <ChatText text={message.body ?? ''} preview={message.linkPreview} mine={mine} />
       </span>

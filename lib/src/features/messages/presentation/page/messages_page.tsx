@@ -135,6 +135,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
                         data={data}
                         index={index}
                         isMine={isMine}
+                        peerName={param.name}
                         divider={
                           marker?.index === index && (
                             <UnreadDivider ref={unread.dividerRef} count={marker.count} />

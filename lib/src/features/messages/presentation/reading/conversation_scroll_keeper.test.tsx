@@ -113,7 +113,9 @@ describe('ConversationScrollKeeper', () => {
     keeper.scrollTo(900);
     const button = keeper.fab();
     expect(button?.getAttribute('aria-label')).toBe('Scroll to the latest message');
-    act(() => fireEvent.click(button as HTMLElement));
+    act(() => {
+      fireEvent.click(button as HTMLElement);
+    });
     expect(keeper.offset()).toBe(0);
   });
 
