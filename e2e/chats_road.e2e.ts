@@ -5,12 +5,19 @@ import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp } from './harness';
-import { DEWI_CHAT_ACCOUNT, signInUi } from './pages/sign_in_ui';
-import { openProfileOf, openProfileProbe } from './probes/profile_probe';
+import {
+  chatsUnread,
+  CONVERSATION_WAIT as WAIT,
+  messageRows,
+  openConversation,
+  openWholeApp,
+  signedIn,
+} from './pages/conversation_page';
+import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+import { openProfileProbe } from './probes/profile_probe';
 
 const A = '1001';
 const B = '1090';
-const WAIT = { timeout: 30_000 };
 const SETTINGS = '/api/config/settings';
 
 /** Rina's rooms with their last seqs; the channel's unread message stays unread. */
@@ -29,36 +36,6 @@ async function readEverythingBut(backend: Backend): Promise<void> {
 }
 
 const chatBadge = (page: Page) => page.getByTestId('nav_unread_chat').count();
-const rows = (page: Page) =>
-  page.getByTestId('message_text').evaluateAll((items) =>
-    // The text as drawn, without the hidden copy that measures its folding.
-    items.map((item) => ({
-      text: item.querySelector('[data-testid="chat_text"] > :first-child')?.textContent ?? null,
-      status: item.getAttribute('data-status'),
-    })),
-  );
-
-/** Signs in through the app's screens and waits for its layout. */
-async function signedIn(page: Page, origin: string, account?: typeof DEWI_CHAT_ACCOUNT) {
-  await signInUi(page, origin, account);
-  await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...WAIT });
-}
-
-/** The whole app on its layout, following the unread total "chats.open" offers. */
-async function openWholeApp(page: Page, origin: string) {
-  await openProfileProbe(page, origin, '/layout_page');
-  await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...WAIT });
-  await expect.poll(() => chatsUnread(page), WAIT).toBeTypeOf('number');
-}
-
-const chatsUnread = (page: Page) => page.evaluate(() => window.profileProbe.chatsUnread());
-
-/** Opens the conversation with `userId` from their profile's Chat button ("chats.open"). */
-async function openConversation(page: Page, userId: string, name: string) {
-  await openProfileOf(page, userId);
-  await page.getByTestId('visitor_chat').click(WAIT);
-  await expect.poll(() => page.getByTestId('conversation_title').textContent(), WAIT).toBe(name);
-}
 
 describe('the chats tab and a conversation between two people', () => {
   it('shows the peer messages live in both conversations, counted only off screen', async () => {
@@ -82,7 +59,7 @@ describe('the chats tab and a conversation between two people', () => {
 
         await openConversation(page, B, 'Dewi Lestari');
         await expect
-          .poll(async () => (await rows(page)).map((row) => row.text), WAIT)
+          .poll(async () => (await messageRows(page)).map((row) => row.text), WAIT)
           .toContain('Are you <b>there</b>?');
         expect(await page.locator('[data-testid="messages_list"] b').count()).toBe(0);
         await expect.poll(() => chatsUnread(page), WAIT).toBe(0);
@@ -90,12 +67,12 @@ describe('the chats tab and a conversation between two people', () => {
         await openWholeApp(peer, backend.url);
         await openConversation(peer, A, 'Rina Hartono');
         await dewi.sendDm(A, 'Seen live');
-        await expect.poll(async () => (await rows(page))[0]?.text, WAIT).toBe('Seen live');
+        await expect.poll(async () => (await messageRows(page))[0]?.text, WAIT).toBe('Seen live');
         // On screen it is read at once: the total never counts it.
         expect(await chatsUnread(page)).toBe(0);
         // A has it on screen: the peer's own copy turns seen.
         await expect
-          .poll(async () => (await rows(peer)).find((row) => row.text === 'Seen live'), WAIT)
+          .poll(async () => (await messageRows(peer)).find((row) => row.text === 'Seen live'), WAIT)
           .toEqual({ text: 'Seen live', status: 'seen' });
         await keepArtifacts(session, 'chats_road_conversation');
         await keepArtifacts({ ...session, page: peer }, 'chats_road_peer');
@@ -125,7 +102,7 @@ describe('the chats tab and a conversation between two people', () => {
 
       // Reading the direct chat leaves only the channel's posts unread: the total counts none.
       await openConversation(page, B, 'Dewi Lestari');
-      await expect.poll(async () => (await rows(page))[0]?.text, WAIT).toBe('Ping');
+      await expect.poll(async () => (await messageRows(page))[0]?.text, WAIT).toBe('Ping');
       await expect.poll(() => chatsUnread(page), WAIT).toBe(0);
       await page.goBack();
       await page.goBack();
@@ -307,7 +284,7 @@ describe('the conversation screen', () => {
         const dewi = new ChatTestClient(backend, B);
         await dewi.sendDm(A, 'While you look');
         await expect
-          .poll(async () => (await rows(page)).map((row) => row.text), WAIT)
+          .poll(async () => (await messageRows(page)).map((row) => row.text), WAIT)
           .toContain('While you look');
         expect(await page.getByTestId('in_app_chat_banner').count()).toBe(0);
 

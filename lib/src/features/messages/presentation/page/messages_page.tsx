@@ -8,7 +8,7 @@ import { cssColor, ColorManager } from '../../../../core/theme';
 import {
   AppAsyncView,
   AppIconButton,
-  AppPullable,
+  RefreshIndicatorWidget,
   useDimensions,
   useMountedRef,
 } from '../../../../core/ui';
@@ -123,7 +123,8 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
               newestIsMine={data[0] !== undefined && isMine(data[0])}
               nextFrame={browserNextFrame}
             >
-              <AppPullable onRefresh={reloadAndWaitHere}>
+              {/* The list is its own scroller, so it gets the pull without a stretching box. */}
+              <RefreshIndicatorWidget onRefresh={reloadAndWaitHere}>
                 <ReversedVirtualList
                   controller={state.scrollController}
                   count={data.length}
@@ -153,7 +154,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
                   inset={d.h(20)}
                   testId="messages_list"
                 />
-              </AppPullable>
+              </RefreshIndicatorWidget>
             </ConversationScrollKeeper>
           </AppAsyncView>
           <div className="messages-page__pagination">
