@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { stretched } from '../../scripts/machine_load.mjs';
 import { openProfileOf, openProfileProbe } from '../probes/profile_probe';
 import { DEWI_CHAT_ACCOUNT, signInUi } from './sign_in_ui';
 
-export const CONVERSATION_WAIT = { timeout: 30_000 };
+/** A wait on the conversation screens, longer on a loaded machine. */
+export const CONVERSATION_WAIT = { timeout: stretched(30_000) };
 
 /** The texts of the message rows as drawn, newest first, with each own row's status. */
 export const messageRows = (page: Page) =>

@@ -72,8 +72,8 @@ describe('ConversationJump', () => {
     const { jump, frames } = listOf(100);
     const reached = jump.to(1003);
     await frames.end(1);
-    // The glide runs over 300 ms of frames.
-    await frames.end(20);
+    // The glide runs over 300 ms of frames; one more sees the message resting.
+    await frames.end(21);
     await expect(reached).resolves.toBe(true);
     expect(jump.highlightedId.value).toBe(1003);
     vi.advanceTimersByTime(1199);

@@ -3,7 +3,7 @@ import type { JumpSource } from '../../../../core/ui';
 import type { ConversationScrollController } from '../conversation_scroll_controller';
 import type { NextFrame } from './frames';
 import { JumpPlan } from './jump_plan';
-import { revealOffset } from './reveal_offset';
+import { holdAt, revealOffset } from './reveal_offset';
 
 /** The message a jump is after, with a fresh ref for its item each time. */
 export interface JumpTarget {
@@ -23,8 +23,6 @@ export interface ConversationJumpDeps {
 
 /** How long the list glides to a reached message. */
 const REVEAL_MS = 300;
-/** Frames the reached message is followed while the rows around it get their heights. */
-const SETTLE_FRAMES = 10;
 /** How long a reached message stays lit before it fades. */
 const HIGHLIGHT_MS = 1200;
 
@@ -113,7 +111,7 @@ export class ConversationJump implements JumpSource {
     const position = this.deps.controller.position;
     const to = position && revealOffset(element, 0.5, position);
     if (position && to !== undefined) await this.glide(position.offset, to);
-    await this.settle(element);
+    await holdAt(element, 0.5, this.deps.controller, this.deps.nextFrame, () => !this.disposed);
     if (this.disposed) return false;
     this.highlightedId.value = id;
     this.fade?.();
@@ -132,18 +130,6 @@ export class ConversationJump implements JumpSource {
       const t = Math.min(1, (now - start) / REVEAL_MS);
       controller.jumpTo(from + (to - from) * easeInOut(t));
       if (t >= 1) return;
-    }
-  }
-
-  /** Rows measured on the way move the target: follow it until it rests in the middle. */
-  private async settle(element: HTMLElement): Promise<void> {
-    const { controller, nextFrame } = this.deps;
-    for (let frame = 0; frame < SETTLE_FRAMES && !this.disposed; frame += 1) {
-      const position = controller.position;
-      const to = position && element.isConnected ? revealOffset(element, 0.5, position) : undefined;
-      if (!position || to === undefined || Math.abs(to - position.offset) < 1) return;
-      controller.jumpTo(to);
-      await nextFrame();
     }
   }
 

@@ -1,4 +1,5 @@
-import type { ListPosition } from '../conversation_scroll_controller';
+import type { ConversationScrollController, ListPosition } from '../conversation_scroll_controller';
+import type { NextFrame } from './frames';
 
 /** The message list's scrolling element, the one the list's offsets are measured in. */
 const LIST_VIEWPORT = '.reversed-virtual-list';
@@ -20,4 +21,28 @@ export function revealOffset(
   const below = frame.bottom - box.bottom;
   const wanted = alignment * (frame.height - box.height);
   return position.offset + below - wanted;
+}
+
+/** Frames an element brought into view is followed while the rows around it get their heights. */
+const HOLD_FRAMES = 10;
+
+/**
+ * Keeps `element`, just moved to `alignment`, there while rows measured around it push it away;
+ * ends once it rests, is gone, or is no longer wanted.
+ */
+export async function holdAt(
+  element: Element,
+  alignment: number,
+  controller: ConversationScrollController,
+  nextFrame: NextFrame,
+  wanted: () => boolean,
+): Promise<void> {
+  for (let frame = 0; frame < HOLD_FRAMES; frame += 1) {
+    await nextFrame();
+    const position = controller.position;
+    if (!wanted() || !position || !element.isConnected) return;
+    const to = revealOffset(element, alignment, position);
+    if (to === undefined || Math.abs(to - position.offset) < 1) return;
+    controller.jumpTo(to);
+  }
 }

@@ -1,6 +1,6 @@
 import type { ConversationScrollController } from '../conversation_scroll_controller';
 import type { NextFrame } from './frames';
-import { revealOffset } from './reveal_offset';
+import { holdAt, revealOffset } from './reveal_offset';
 
 /** Steps taken upward before the scroller gives up. */
 const MAX_STEPS = 40;
@@ -49,8 +49,10 @@ export class UnreadScroller {
       const divider = this.divider;
       if (divider?.isConnected) {
         const to = revealOffset(divider, DIVIDER_ALIGNMENT, position);
-        if (to !== undefined) controller.jumpTo(to);
         this.reached = true;
+        if (to === undefined) return;
+        controller.jumpTo(to);
+        await holdAt(divider, DIVIDER_ALIGNMENT, controller, this.nextFrame, stillWanted);
         return;
       }
       // The loaded history is exhausted.
