@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { stretched } from '../../scripts/machine_load.mjs';
 import { openProfileOf, openProfileProbe } from '../probes/profile_probe';
-import { DEWI_CHAT_ACCOUNT, signInUi } from './sign_in_ui';
+import { signInUi, type EmailAccount } from './sign_in_ui';
 
 /** A wait on the conversation screens, longer on a loaded machine. */
 export const CONVERSATION_WAIT = { timeout: stretched(30_000) };
@@ -18,7 +18,7 @@ export const messageRows = (page: Page) =>
   );
 
 /** Signs in through the app's screens and waits for its layout. */
-export async function signedIn(page: Page, origin: string, account?: typeof DEWI_CHAT_ACCOUNT) {
+export async function signedIn(page: Page, origin: string, account?: EmailAccount) {
   await signInUi(page, origin, account);
   await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...CONVERSATION_WAIT });
 }
