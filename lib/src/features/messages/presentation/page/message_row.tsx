@@ -1,18 +1,10 @@
-import { useTr } from '../../../../core/language';
-import { AppMessageShell, type AppMessageStatus } from '../../../../core/ui';
+import { useTr, utcToLocal } from '../../../../core/language';
+import { AppMessageShell } from '../../../../core/ui';
 import { ConversationReplyQuote, type RepliedMessage } from '../../../../core/widgets';
-import { ChatText, RelativeTime } from '../../../chats';
+import { ChatText } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
-
-/** The bubble's mark: the local send state, then what the server says of a sent one. */
-function statusOf(message: MessagesEntity): AppMessageStatus {
-  if (message.state === 'sending') return 'sending';
-  if (message.state === 'error') return 'failed';
-  // The store names a read message "seen".
-  if (message.status === 'seen' || message.status === 'read') return 'read';
-  if (message.status === 'delivered') return 'delivered';
-  return 'sent';
-}
+import { MessageTimeLabel } from '../bubbles/message_time_label';
+import { shellStatus } from '../bubbles/shell_status';
 
 /** Gone for everyone, or for the signed-in user alone. */
 export function isDeletedFor(message: MessagesEntity, mine: boolean): boolean {
@@ -20,16 +12,11 @@ export function isDeletedFor(message: MessagesEntity, mine: boolean): boolean {
   return mine ? message.senderDeleted : message.receiverDeleted;
 }
 
-function timeOf(message: MessagesEntity): string {
-  const ms = Date.parse(message.createdAt);
-  return Number.isNaN(ms) ? '' : RelativeTime.clock(ms);
-}
-
 /** The place of a deleted message: who deleted it, and when it was sent. */
 function DeletedMessage({ message, mine }: { message: MessagesEntity; mine: boolean }) {
   const tr = useTr();
   return (
-    <AppMessageShell mine={mine} time={timeOf(message)} testId="deleted_message">
+    <AppMessageShell mine={mine} time={utcToLocal(message.createdAt)} testId="deleted_message">
       <span style={{ fontStyle: 'italic' }}>
         {tr(mine ? 'You deleted this message' : 'This message was deleted')}
       </span>
@@ -67,8 +54,8 @@ export function MessageRow({
     <AppMessageShell
       mine={mine}
       senderName={senderName}
-      time={timeOf(message)}
-      status={mine ? statusOf(message) : undefined}
+      time={MessageTimeLabel.of(message)}
+      status={mine ? shellStatus(message) : undefined}
       testId="message_row"
     >
       <ConversationReplyQuote replyTo={quoteOf(message)} isMine={mine} peerName={peerName} />
