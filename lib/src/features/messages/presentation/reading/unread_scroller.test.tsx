@@ -74,4 +74,36 @@ describe('UnreadScroller.reach', () => {
     expect(frames.asked).toBe(2);
     expect(scroller.done).toBe(false);
   });
+
+  it('comes back down to a divider left below the built rows', async () => {
+    const controller = new ConversationScrollController();
+    const viewport = document.createElement('div');
+    viewport.className = 'reversed-virtual-list';
+    document.body.append(viewport);
+    const frames = new HeldFrames();
+    const scroller = new UnreadScroller(frames.next);
+    const offsets: number[] = [];
+    // Rows 30 and up are built 3000 px up; the divider's row 2 is built again near the bottom.
+    const scroll = (offset: number) => {
+      offsets.push(offset);
+      controller.moved(offset, 50_000, VIEWPORT);
+      if (offset > 500) return;
+      controller.reportBuilt(new Map([[2, 150]]), new Map([[2, 60]]));
+      const divider = document.createElement('div');
+      viewport.append(divider);
+      scroller.dividerRef(divider);
+    };
+    controller.attach({ offset: 3000, maxScrollExtent: 50_000 }, scroll);
+    controller.moved(3000, 50_000, VIEWPORT);
+    controller.reportBuilt(new Map([[30, 2900]]), new Map([[30, 60]]));
+    const run = scroller.reach(
+      controller,
+      () => true,
+      () => 2,
+    );
+    await frames.end(8);
+    await run;
+    expect(offsets.slice(0, 3)).toEqual([2100, 1200, 300]);
+    expect(scroller.done).toBe(true);
+  });
 });

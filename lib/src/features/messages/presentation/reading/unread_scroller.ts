@@ -26,12 +26,19 @@ export class UnreadScroller {
     return this.reached;
   }
 
-  /** One run at a time; only a reached divider ends the scroller's work for good. */
-  async reach(controller: ConversationScrollController, stillWanted: () => boolean): Promise<void> {
+  /**
+   * One run at a time; only a reached divider ends the scroller's work for good. `dividerIndex`
+   * is the divider's row in the newest-first list, read at each step.
+   */
+  async reach(
+    controller: ConversationScrollController,
+    stillWanted: () => boolean,
+    dividerIndex: () => number | undefined = () => undefined,
+  ): Promise<void> {
     if (this.reached || this.busy) return;
     this.busy = true;
     try {
-      await this.climb(controller, stillWanted);
+      await this.climb(controller, stillWanted, dividerIndex);
     } finally {
       this.busy = false;
     }
@@ -40,6 +47,7 @@ export class UnreadScroller {
   private async climb(
     controller: ConversationScrollController,
     stillWanted: () => boolean,
+    dividerIndex: () => number | undefined,
   ): Promise<void> {
     for (let step = 0; step < MAX_STEPS; step += 1) {
       if (!stillWanted()) return;
@@ -55,9 +63,21 @@ export class UnreadScroller {
         await holdAt(divider, DIVIDER_ALIGNMENT, controller, this.nextFrame, stillWanted);
         return;
       }
+      const stride = STEP_SHARE * position.viewportDimension;
+      // A run started while rows were still arriving may have left the divider below.
+      if (isBelowBuilt(dividerIndex(), controller.builtItems)) {
+        if (position.offset <= 0) return;
+        controller.jumpTo(position.offset - stride);
+        continue;
+      }
       // The loaded history is exhausted.
       if (position.offset >= position.maxScrollExtent && step >= 1) return;
-      controller.jumpTo(position.offset + STEP_SHARE * position.viewportDimension);
+      controller.jumpTo(position.offset + stride);
     }
   }
+}
+
+function isBelowBuilt(index: number | undefined, built: ReadonlyMap<number, number>): boolean {
+  if (index === undefined || built.size === 0) return false;
+  return index < Math.min(...built.keys());
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { systemClock } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { AppToast, useMountedRef } from '../../../../core/ui';
@@ -81,9 +81,17 @@ export function useConversationReading(
     data.map((message) => message.serverSeq),
   );
   const hasMarker = marker !== undefined;
+  const markerIndex = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    markerIndex.current = marker?.index;
+  });
   useEffect(() => {
     if (!hasMarker || unread.done) return;
-    void unread.reach(controller, () => mounted.current);
+    void unread.reach(
+      controller,
+      () => mounted.current,
+      () => markerIndex.current,
+    );
   }, [hasMarker, unread, controller, mounted, data, state.reqState, state.unreadAfterSeq]);
 
   return {
