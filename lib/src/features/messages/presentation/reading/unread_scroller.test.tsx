@@ -5,8 +5,16 @@ import { UnreadScroller } from './unread_scroller';
 
 const VIEWPORT = 1000;
 
-/** A list of `extent` px whose divider is built once the offset passes `dividerAt`. */
-function setUp(extent: number, dividerAt: number) {
+/**
+ * A list of `extent` px, at `start`, whose divider is built once `shows(offset)`; `onScroll`
+ * sees each offset the scroller asks for.
+ */
+function setUp(
+  extent: number,
+  shows: (offset: number) => boolean,
+  start = 0,
+  onScroll: (offset: number) => void = () => {},
+) {
   const controller = new ConversationScrollController();
   const viewport = document.createElement('div');
   viewport.className = 'reversed-virtual-list';
@@ -17,21 +25,24 @@ function setUp(extent: number, dividerAt: number) {
   const scroll = (offset: number) => {
     offsets.push(offset);
     controller.moved(offset, extent, VIEWPORT);
-    if (offset < dividerAt) return;
+    onScroll(offset);
+    if (!shows(offset)) return;
     const divider = document.createElement('div');
     viewport.append(divider);
     scroller.dividerRef(divider);
   };
-  controller.attach({ offset: 0, maxScrollExtent: extent }, scroll);
-  controller.moved(0, extent, VIEWPORT);
+  controller.attach({ offset: start, maxScrollExtent: extent }, scroll);
+  controller.moved(start, extent, VIEWPORT);
   return { controller, frames, scroller, offsets };
 }
+
+const past = (at: number) => (offset: number) => offset >= at;
 
 describe('UnreadScroller.reach', () => {
   afterEach(() => document.body.replaceChildren());
 
   it('climbs 0.9 of a viewport a frame until the divider is built, then never again', async () => {
-    const { controller, frames, scroller, offsets } = setUp(50_000, 2500);
+    const { controller, frames, scroller, offsets } = setUp(50_000, past(2500));
     const run = scroller.reach(controller, () => true);
     await frames.end(5);
     await run;
@@ -44,7 +55,7 @@ describe('UnreadScroller.reach', () => {
   });
 
   it('stops at the end of the loaded history, to try again on a later state', async () => {
-    const { controller, frames, scroller, offsets } = setUp(2000, Number.POSITIVE_INFINITY);
+    const { controller, frames, scroller, offsets } = setUp(2000, past(Number.POSITIVE_INFINITY));
     const run = scroller.reach(controller, () => true);
     await frames.end(10);
     await run;
@@ -53,7 +64,7 @@ describe('UnreadScroller.reach', () => {
   });
 
   it('gives up after 40 steps', async () => {
-    const { controller, frames, scroller, offsets } = setUp(1e9, Number.POSITIVE_INFINITY);
+    const { controller, frames, scroller, offsets } = setUp(1e9, past(Number.POSITIVE_INFINITY));
     const run = scroller.reach(controller, () => true);
     await frames.end(50);
     await run;
@@ -61,7 +72,7 @@ describe('UnreadScroller.reach', () => {
   });
 
   it('does nothing once the page is gone, and runs once at a time', async () => {
-    const { controller, frames, scroller, offsets } = setUp(50_000, 2500);
+    const { controller, frames, scroller, offsets } = setUp(50_000, past(2500));
     let shown = true;
     const run = scroller.reach(controller, () => shown);
     const second = scroller.reach(controller, () => true);
@@ -76,25 +87,15 @@ describe('UnreadScroller.reach', () => {
   });
 
   it('comes back down to a divider left below the built rows', async () => {
-    const controller = new ConversationScrollController();
-    const viewport = document.createElement('div');
-    viewport.className = 'reversed-virtual-list';
-    document.body.append(viewport);
-    const frames = new HeldFrames();
-    const scroller = new UnreadScroller(frames.next);
-    const offsets: number[] = [];
     // Rows 30 and up are built 3000 px up; the divider's row 2 is built again near the bottom.
-    const scroll = (offset: number) => {
-      offsets.push(offset);
-      controller.moved(offset, 50_000, VIEWPORT);
-      if (offset > 500) return;
-      controller.reportBuilt(new Map([[2, 150]]), new Map([[2, 60]]));
-      const divider = document.createElement('div');
-      viewport.append(divider);
-      scroller.dividerRef(divider);
-    };
-    controller.attach({ offset: 3000, maxScrollExtent: 50_000 }, scroll);
-    controller.moved(3000, 50_000, VIEWPORT);
+    const { controller, frames, scroller, offsets } = setUp(
+      50_000,
+      (offset) => offset <= 500,
+      3000,
+      (offset) => {
+        if (offset <= 500) controller.reportBuilt(new Map([[2, 150]]), new Map([[2, 60]]));
+      },
+    );
     controller.reportBuilt(new Map([[30, 2900]]), new Map([[30, 60]]));
     const run = scroller.reach(
       controller,
