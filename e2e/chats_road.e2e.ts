@@ -38,7 +38,6 @@ async function readEverythingBut(backend: Backend): Promise<void> {
 }
 
 const chatBadge = (page: Page) => page.getByTestId('nav_unread_chat').count();
-const rows = messageRows;
 
 describe('the chats tab and a conversation between two people', () => {
   it('shows the peer messages live in both conversations, counted only off screen', async () => {
@@ -62,7 +61,7 @@ describe('the chats tab and a conversation between two people', () => {
 
         await openConversation(page, B, 'Dewi Lestari');
         await expect
-          .poll(async () => (await rows(page)).map((row) => row.text), WAIT)
+          .poll(async () => (await messageRows(page)).map((row) => row.text), WAIT)
           .toContain('Are you <b>there</b>?');
         expect(await page.locator('[data-testid="messages_list"] b').count()).toBe(0);
         await expect.poll(() => chatsUnread(page), WAIT).toBe(0);
@@ -70,12 +69,12 @@ describe('the chats tab and a conversation between two people', () => {
         await openWholeApp(peer, backend.url);
         await openConversation(peer, A, 'Rina Hartono');
         await dewi.sendDm(A, 'Seen live');
-        await expect.poll(async () => (await rows(page))[0]?.text, WAIT).toBe('Seen live');
+        await expect.poll(async () => (await messageRows(page))[0]?.text, WAIT).toBe('Seen live');
         // On screen it is read at once: the total never counts it.
         expect(await chatsUnread(page)).toBe(0);
         // A has it on screen: the peer's own copy turns seen.
         await expect
-          .poll(async () => (await rows(peer)).find((row) => row.text === 'Seen live'), WAIT)
+          .poll(async () => (await messageRows(peer)).find((row) => row.text === 'Seen live'), WAIT)
           .toEqual({ text: 'Seen live', status: 'seen' });
         await keepArtifacts(session, 'chats_road_conversation');
         await keepArtifacts({ ...session, page: peer }, 'chats_road_peer');
@@ -105,7 +104,7 @@ describe('the chats tab and a conversation between two people', () => {
 
       // Reading the direct chat leaves only the channel's posts unread: the total counts none.
       await openConversation(page, B, 'Dewi Lestari');
-      await expect.poll(async () => (await rows(page))[0]?.text, WAIT).toBe('Ping');
+      await expect.poll(async () => (await messageRows(page))[0]?.text, WAIT).toBe('Ping');
       await expect.poll(() => chatsUnread(page), WAIT).toBe(0);
       await page.goBack();
       await page.goBack();
@@ -283,7 +282,7 @@ describe('the conversation screen', () => {
         const dewi = new ChatTestClient(backend, B);
         await dewi.sendDm(A, 'While you look');
         await expect
-          .poll(async () => (await rows(page)).map((row) => row.text), WAIT)
+          .poll(async () => (await messageRows(page)).map((row) => row.text), WAIT)
           .toContain('While you look');
         expect(await page.getByTestId('in_app_chat_banner').count()).toBe(0);
 

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { stretched } from '../../scripts/machine_load.mjs';
 import { openProfileOf, openProfileProbe } from '../probes/profile_probe';
 import { signInUi, type EmailAccount } from './sign_in_ui';
 
-export const CHAT_WAIT = { timeout: 30_000 };
+/** A wait on the conversation screens, longer on a loaded machine. */
+export const CHAT_WAIT = { timeout: stretched(30_000) };
 
 /** The shown text messages, newest first, with their delivery status. */
 export const messageRows = (page: Page) =>

@@ -134,3 +134,6 @@ export { ChatTime } from './chat_time';
 export { AppHeaderAction } from './app_header_action';
 export { useFileUrl } from './use_file_url';
 export { useStoredFileUrl } from './use_stored_file_url';
+export { ReplyJumpScope, useReplyJump, type ReplyJump } from './reply_jump_scope';
+export { ConversationReplyQuote } from './conversation_reply_quote';
+export type { RepliedMessage } from './reply_quote_line';

@@ -4,6 +4,11 @@ import type { ScrollController, ScrollPosition } from '../../../core/network';
 /** Moves the attached list so that its viewport's bottom stands `offset` above the newest item. */
 export type ListScroller = (offset: number) => void;
 
+/** Where the only attached list stands, with its viewport's height. */
+export interface ListPosition extends ScrollPosition {
+  readonly viewportDimension: number;
+}
+
 /**
  * The message list's scroll controller: the list reports where it stands, listeners hear each
  * move. The list is reversed: offset 0 has the newest message at the bottom, a growing offset
@@ -15,6 +20,8 @@ export class ConversationScrollController implements ScrollController {
   private readonly listeners = new Set<() => void>();
   private scroller: ListScroller | undefined;
   private built: ReadonlyMap<number, number> = new Map();
+  private builtHeights: ReadonlyMap<number, number> = new Map();
+  private viewport = 0;
 
   get positions(): readonly ScrollPosition[] {
     return this.attached;
@@ -29,17 +36,28 @@ export class ConversationScrollController implements ScrollController {
     return () => {
       this.attached = this.attached.filter((candidate) => candidate !== held);
       if (this.scroller === scroller) this.scroller = undefined;
-      if (this.attached.length === 0) this.built = new Map();
+      if (this.attached.length === 0) {
+        this.built = new Map();
+        this.builtHeights = new Map();
+      }
     };
   }
 
   /** The only attached position moved. */
-  moved(offset: number, maxScrollExtent: number): void {
+  moved(offset: number, maxScrollExtent: number, viewportDimension = this.viewport): void {
     const [only] = this.attached;
     if (!only || this.attached.length !== 1) return;
     only.offset = offset;
     only.maxScrollExtent = maxScrollExtent;
+    this.viewport = viewportDimension;
     this.notify();
+  }
+
+  /** The one attached list's position; none while no list, or more than one, is attached. */
+  get position(): ListPosition | undefined {
+    const [only] = this.attached;
+    if (!only || this.attached.length !== 1) return undefined;
+    return { ...only, viewportDimension: this.viewport };
   }
 
   /** Scrolls the attached list; nothing while none is attached. */
@@ -54,9 +72,15 @@ export class ConversationScrollController implements ScrollController {
     return this.built;
   }
 
-  /** The list tells which items it built and where they sit. */
-  reportBuilt(items: ReadonlyMap<number, number>): void {
+  /** The built items' heights, by index. */
+  get builtItemHeights(): ReadonlyMap<number, number> {
+    return this.builtHeights;
+  }
+
+  /** The list tells which items it built, where they sit and how tall they are. */
+  reportBuilt(items: ReadonlyMap<number, number>, heights: ReadonlyMap<number, number>): void {
     this.built = items;
+    this.builtHeights = heights;
   }
 
   addListener(listener: () => void): void {

@@ -51,7 +51,7 @@ export function ReversedVirtualList({
   const offset = Math.min(wanted, maxExtent);
   const contentHeight = Math.max(layout.extent, viewport);
   const range = viewport > 0 ? builtRange(layout, offset, viewport, cacheExtent) : undefined;
-  const reported = useRef({ offset: -1, maxExtent: -1 });
+  const reported = useRef({ offset: -1, maxExtent: -1, viewport: -1 });
 
   useLayoutEffect(() => {
     const element = scrollerRef.current;
@@ -73,13 +73,17 @@ export function ReversedVirtualList({
     const scrollTop = contentHeight - viewport - offset;
     if (Math.abs(element.scrollTop - scrollTop) > 0.5) element.scrollTop = scrollTop;
     const built = new Map<number, number>();
+    const builtHeights = new Map<number, number>();
     if (range)
-      for (let index = range.first; index <= range.last; index += 1)
+      for (let index = range.first; index <= range.last; index += 1) {
         built.set(index, layout.offsets[index] ?? 0);
-    controller.reportBuilt(built);
-    if (reported.current.offset !== offset || reported.current.maxExtent !== maxExtent) {
-      reported.current = { offset, maxExtent };
-      controller.moved(offset, maxExtent);
+        builtHeights.set(index, layout.heights[index] ?? 0);
+      }
+    controller.reportBuilt(built, builtHeights);
+    const was = reported.current;
+    if (was.offset !== offset || was.maxExtent !== maxExtent || was.viewport !== viewport) {
+      reported.current = { offset, maxExtent, viewport };
+      controller.moved(offset, maxExtent, viewport);
     }
   });
 

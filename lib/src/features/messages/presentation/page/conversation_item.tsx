@@ -4,6 +4,7 @@ import {
   chatDayLabelFromIso,
   sameLocalDayIso,
 } from '../../../chats';
+import type { ReactNode } from 'react';
 import type { MessagesEntity } from '../../domain/message_records';
 import { MessageRow, type ConversationPeer } from './message_row';
 
@@ -37,11 +38,17 @@ export function ConversationItem({
   index,
   isMine,
   peer,
+  divider,
+  frameRow = (row) => row,
 }: {
   data: readonly MessagesEntity[];
   index: number;
   isMine: (message: MessagesEntity) => boolean;
   peer: ConversationPeer;
+  /** Shown between the day chip and the message: the unread divider. */
+  divider?: ReactNode;
+  /** Wraps the message's row: the jump's highlight. */
+  frameRow?: (row: ReactNode) => ReactNode;
 }) {
   const message = data[index];
   if (!message) return null;
@@ -55,13 +62,16 @@ export function ConversationItem({
     >
       {marks.isOldest && <ChatStartIndicator />}
       {marks.dayLabel !== undefined && <ChatDaySeparator label={marks.dayLabel} />}
-      <MessageRow
-        message={message}
-        mine={isMine(message)}
-        senderName={undefined}
-        newer={data[index - 1]}
-        peer={peer}
-      />
+      {divider}
+      {frameRow(
+        <MessageRow
+          message={message}
+          mine={isMine(message)}
+          senderName={undefined}
+          newer={data[index - 1]}
+          peer={peer}
+        />,
+      )}
     </div>
   );
 }

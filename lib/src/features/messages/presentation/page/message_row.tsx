@@ -1,25 +1,18 @@
-import { useTr } from '../../../../core/language';
-import { AppMessageShell, type AppMessageStatus } from '../../../../core/ui';
-import { ChatText, RelativeTime } from '../../../chats';
+import { useTr, utcToLocal } from '../../../../core/language';
+import { AppMessageShell } from '../../../../core/ui';
+import { ConversationReplyQuote, type RepliedMessage } from '../../../../core/widgets';
+import { ChatText } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
 import { isMediaMessage, MediaBubble } from '../bubbles/media_bubble';
 import { VoiceBody } from '../voice/voice_body';
 import { voiceRefOf } from '../voice/voice_ref';
+import { MessageTimeLabel } from '../bubbles/message_time_label';
+import { shellStatus } from '../bubbles/shell_status';
 
 /** Whom the conversation is with, as a voice bubble of theirs shows them. */
 export interface ConversationPeer {
   readonly name: string;
   readonly image: string;
-}
-
-/** The bubble's mark: the local send state, then what the server says of a sent one. */
-function statusOf(message: MessagesEntity): AppMessageStatus {
-  if (message.state === 'sending') return 'sending';
-  if (message.state === 'error') return 'failed';
-  // The store names a read message "seen".
-  if (message.status === 'seen' || message.status === 'read') return 'read';
-  if (message.status === 'delivered') return 'delivered';
-  return 'sent';
 }
 
 /** Gone for everyone, or for the signed-in user alone. */
@@ -28,21 +21,27 @@ export function isDeletedFor(message: MessagesEntity, mine: boolean): boolean {
   return mine ? message.senderDeleted : message.receiverDeleted;
 }
 
-function timeOf(message: MessagesEntity): string {
-  const ms = Date.parse(message.createdAt);
-  return Number.isNaN(ms) ? '' : RelativeTime.clock(ms);
-}
-
 /** The place of a deleted message: who deleted it, and when it was sent. */
 function DeletedMessage({ message, mine }: { message: MessagesEntity; mine: boolean }) {
   const tr = useTr();
   return (
-    <AppMessageShell mine={mine} time={timeOf(message)} testId="deleted_message">
+    <AppMessageShell mine={mine} time={utcToLocal(message.createdAt)} testId="deleted_message">
       <span style={{ fontStyle: 'italic' }}>
         {tr(mine ? 'You deleted this message' : 'This message was deleted')}
       </span>
     </AppMessageShell>
   );
+}
+
+function quoteOf(message: MessagesEntity): RepliedMessage | undefined {
+  const quoted = message.replay;
+  if (!quoted) return undefined;
+  return {
+    id: quoted.messageId,
+    senderId: quoted.messageUserId,
+    type: quoted.messageType ?? 'text',
+    text: quoted.message ?? '',
+  };
 }
 
 /** One message of the list: its text in the kit's bubble, with its time and, on own ones, status. */
@@ -68,11 +67,12 @@ export function MessageRow({
     <AppMessageShell
       mine={mine}
       senderName={senderName}
-      time={timeOf(message)}
-      status={mine ? statusOf(message) : undefined}
+      time={MessageTimeLabel.of(message)}
+      status={mine ? shellStatus(message) : undefined}
       padded={!media}
       testId="message_row"
     >
+      <ConversationReplyQuote replyTo={quoteOf(message)} isMine={mine} peerName={peer.name} />
       {voice !== undefined ? (
         <span data-testid="message_voice" data-state={message.state} data-status={message.status}>
           <VoiceBody

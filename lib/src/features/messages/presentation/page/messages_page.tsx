@@ -8,13 +8,12 @@ import { cssColor, ColorManager } from '../../../../core/theme';
 import {
   AppAsyncView,
   AppIconButton,
-  AppLoading,
-  AppPullable,
-  AppToast,
+  RefreshIndicatorWidget,
   useDimensions,
   useMountedRef,
 } from '../../../../core/ui';
 import { FriendshipBar, inAppChatNotifierKey, type MessagesParameter } from '../../../chats';
+import { ReplyJumpScope } from '../../../../core/widgets';
 import { ChatScreenRules } from '../../domain/chat_screen_rules';
 import type { MessagesEntity } from '../../domain/message_records';
 import {
@@ -24,17 +23,25 @@ import {
   toggleAppBarBlocKey,
 } from '../../messages_keys';
 import { VoicePlayerManager } from '../voice_player_manager';
-import { ClearJumpTargetEvent, FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
+import { FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
 import { useConversationVisit, type VisitPeers } from './conversation_visit';
 import { ConversationItem } from './conversation_item';
 import { SendMessageField } from '../composer/send_message_field';
 import { ConversationAppBar } from '../selection/conversation_app_bar';
 import { reloadAndWait, type PendingReload } from './reload_and_wait';
+import { ConversationScrollKeeper } from '../reading/conversation_scroll_keeper';
+import { browserNextFrame } from '../reading/frames';
+import { JumpRow } from '../reading/jump_row';
+import { PaginationLoader } from '../reading/pagination_loader';
+import { UnreadDivider } from '../reading/unread_divider';
+import { useConversationReading } from '../reading/use_conversation_reading';
 import './messages_page.css';
 
 const notifierIn = (locator: ServiceLocator) => locator.maybeGet(inAppChatNotifierKey);
 const optionsIn = (locator: ServiceLocator) => locator.maybeGet(conversationOptionsKey);
+
+const NO_MESSAGES: readonly MessagesEntity[] = [];
 
 /** The one-to-one conversation: header, friendship bar, the messages newest at the bottom. */
 export function MessagesPage({ param }: { param: MessagesParameter }) {
@@ -76,13 +83,6 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
     pulls.current.delete(pull);
   };
 
-  const jumpMissed = state.jumpMissed;
-  useEffect(() => {
-    if (!jumpMissed) return;
-    AppToast.warning(tr('This message could not be found'));
-    bloc.add(new ClearJumpTargetEvent());
-  }, [jumpMissed, bloc, tr]);
-
   const view = {
     isMounted: () => mounted.current,
     close: () => {
@@ -106,41 +106,70 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
 
   // A state of another conversation (still closing, or not yet opened) shows as loading.
   const ours = state.userId === param.userId;
+  const isMine = useCallback((message: MessagesEntity) => isMe(String(message.senderId)), []);
   const reqState = !ours ? 'loading' : state.reqState === 'empty' ? 'loaded' : state.reqState;
-  const data = ours ? state.data : [];
-  const isMine = (message: MessagesEntity) => isMe(String(message.senderId));
+  const data = ours ? state.data : NO_MESSAGES;
+  const keys = useMemo(() => data.map((message) => message.clientKey), [data]);
+  const reading = useConversationReading(bloc, state, data, isMine, browserNextFrame);
+  const { jump, target, marker, unread } = reading;
 
   return (
-    <main
-      className="messages-page"
-      data-testid="messages_page"
-      style={{ background: cssColor(ColorManager.scaffoldBgAlt) }}
-    >
-      <ConversationAppBar param={param} actions={[optionsButton]} />
-      {!ChatScreenRules.forPeer(param.userId).isSelf && <FriendshipBar userId={param.userId} />}
-      <div className="messages-page__area" dir="ltr">
-        <AppAsyncView state={reqState} onRetry={reload} onRefresh={reloadAndWaitHere}>
-          <AppPullable onRefresh={reloadAndWaitHere}>
-            <ReversedVirtualList
+    <ReplyJumpScope.Provider value={reading.jumpToReply}>
+      <main
+        className="messages-page"
+        data-testid="messages_page"
+        style={{ background: cssColor(ColorManager.scaffoldBgAlt) }}
+      >
+        <ConversationAppBar param={param} actions={[optionsButton]} />
+        {!ChatScreenRules.forPeer(param.userId).isSelf && <FriendshipBar userId={param.userId} />}
+        <div className="messages-page__area" dir="ltr">
+          <AppAsyncView state={reqState} onRetry={reload} onRefresh={reloadAndWaitHere}>
+            <ConversationScrollKeeper
               controller={state.scrollController}
-              count={data.length}
-              keyOf={(index) => data[index]?.clientKey ?? String(index)}
-              buildItem={(index) => (
-                <ConversationItem data={data} index={index} isMine={isMine} peer={param} />
-              )}
-              gap={d.h(20)}
-              inset={d.h(20)}
-              testId="messages_list"
-            />
-          </AppPullable>
-        </AppAsyncView>
-        {ours && state.isPagination && (
-          <div className="messages-page__pagination" data-testid="pagination_loader">
-            <AppLoading inline size={20} />
+              keys={keys}
+              newestIsMine={data[0] !== undefined && isMine(data[0])}
+              nextFrame={browserNextFrame}
+            >
+              {/* The list is its own scroller, so it gets the pull without a stretching box. */}
+              <RefreshIndicatorWidget onRefresh={reloadAndWaitHere}>
+                <ReversedVirtualList
+                  controller={state.scrollController}
+                  count={data.length}
+                  keyOf={(index) => data[index]?.clientKey ?? String(index)}
+                  buildItem={(index) => {
+                    jump?.built(index);
+                    return (
+                      <ConversationItem
+                        data={data}
+                        index={index}
+                        isMine={isMine}
+                        peer={param}
+                        divider={
+                          marker?.index === index && (
+                            <UnreadDivider ref={unread.dividerRef} count={marker.count} />
+                          )
+                        }
+                        frameRow={(row) => (
+                          <JumpRow jump={jump} target={target} id={data[index]?.id}>
+                            {row}
+                          </JumpRow>
+                        )}
+                      />
+                    );
+                  }}
+                  gap={d.h(20)}
+                  inset={d.h(20)}
+                  testId="messages_list"
+                />
+              </RefreshIndicatorWidget>
+            </ConversationScrollKeeper>
+          </AppAsyncView>
+          <div className="messages-page__pagination">
+            <PaginationLoader isPagination={ours && state.isPagination} />
           </div>
-        )}
-      </div>
-      <SendMessageField param={param} />
-    </main>
+        </div>
+        <SendMessageField param={param} />
+      </main>
+    </ReplyJumpScope.Provider>
   );
 }

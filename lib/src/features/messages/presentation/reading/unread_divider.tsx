@@ -1,0 +1,30 @@
+import { forwardRef } from 'react';
+import { useTr } from '../../../../core/language';
+import { cssColor, ColorManager } from '../../../../core/theme';
+import { useTextTheme } from '../../../../core/ui';
+
+/** The band above the oldest unread message. */
+export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(function UnreadDivider(
+  { count },
+  ref,
+) {
+  const tr = useTr();
+  const small = useTextTheme().bodySmall;
+  const primary = cssColor(ColorManager.primary);
+  return (
+    <div
+      ref={ref}
+      className="unread-divider"
+      data-testid="unread_divider"
+      style={{
+        background: `color-mix(in srgb, ${primary} 12%, transparent)`,
+        padding: '6px 16px',
+        textAlign: 'start',
+      }}
+    >
+      <span style={{ ...small, color: cssColor(ColorManager.secondaryText) }}>
+        {tr('{count} unread messages', { count: String(count) })}
+      </span>
+    </div>
+  );
+});
