@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatBackendForFile } from '../chat/chat_backend_for_file';
+import { chatBackendForFile } from '../chat/chat_backend_test_support';
 
 const rig = chatBackendForFile();
 

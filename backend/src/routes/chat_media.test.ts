@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatBackendForFile } from '../chat/chat_backend_for_file';
+import { chatBackendForFile } from '../chat/chat_backend_test_support';
 import { CHAT_MEDIA_MAX_BYTES } from './chat_media';
 
 const rig = chatBackendForFile();

@@ -128,7 +128,8 @@ describe('the session signals', { timeout: 60_000 }, () => {
     await expect.poll(() => controller.commentsLocked.value, WAIT).toBe(true);
     expect(controller.canIComment).toBe(false);
     expect(await controller.chatController.sendMessage('locked out')).toBe(false);
-    expect(controller.chatController.lastError.value).toBeUndefined();
+    // The refusal says why, so the board can keep the line and tell the user.
+    expect(controller.chatController.lastError.value).toBe('comments_closed');
 
     await metadata({ chat_locked: false, _chat_bans: { [GUEST]: null, '1002': 'not a date' } });
     await expect.poll(() => controller.chatBanned.value, WAIT).toBe(true);

@@ -152,8 +152,9 @@ describe('the Basic Tools sheet', () => {
         fireEvent.click(tile('admins'));
       });
       expect(close).toHaveBeenCalledOnce();
-      const page = screen.getByTestId('admins_room_page');
-      expect(page.dataset.embedded).toBe('false');
+      // On its own the list stands in the "Room Manager" page, under its top bar.
+      const page = screen.getByTestId('room_manager_page');
+      expect(page.contains(screen.getByTestId('admins_room_page'))).toBe(true);
       expect(page.textContent).toContain('Room Manager');
       await vi.waitFor(() => expect(screen.getByTestId('user_row_1004')).toBeDefined());
       expect(
