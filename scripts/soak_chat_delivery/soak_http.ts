@@ -8,6 +8,7 @@ import type {
   MediaStorage,
   PreSignedUpload,
 } from '../../lib/src/features/chats/data/engine/media_storage_port';
+import { mediaTypeOf, uploadNameOf } from '../../lib/src/features/messages/data/media_types';
 import type { FileStore } from '../../lib/src/platform/file_store';
 
 /**
@@ -50,8 +51,13 @@ export function soakStorage(
 ): MediaStorage {
   return {
     async getPreSignedUrl(param): Promise<PreSignedUpload> {
-      const extension = param.file.slice(param.file.lastIndexOf('.') + 1);
-      const answer = await http.post(`${apiBase}/chatVideo`, { extension });
+      // Announced as the app announces it: name, type and size.
+      const bytes = await files.read(param.file);
+      const answer = await http.post(`${apiBase}/chatVideo`, {
+        name: uploadNameOf(param.file),
+        type: mediaTypeOf(param.file),
+        size: bytes?.byteLength ?? 0,
+      });
       const data = (answer.data as { data?: { upload_url?: unknown; name?: unknown } }).data;
       return {
         uploadUrl: typeof data?.upload_url === 'string' ? data.upload_url : '',
@@ -62,7 +68,7 @@ export function soakStorage(
       const bytes = await files.read(param.file);
       if (!bytes) throw new Error(`no file to upload at ${param.file}`);
       const answer = await http.raw.put(param.uploadUrl ?? '', bytes, {
-        headers: { 'Content-Type': 'application/octet-stream' },
+        headers: { 'Content-Type': mediaTypeOf(param.file) },
         signal: param.cancelToken?.signal,
         validateStatus: () => true,
       });
