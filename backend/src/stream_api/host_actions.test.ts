@@ -233,6 +233,19 @@ describe('roles and removals', { timeout: 60_000 }, () => {
     });
   });
 
+  it('takes an admin back to "audience", the member role the app asks for on a demotion', async () => {
+    const { host } = await hostAndGuest('lounge');
+    expect(await host.changeRole({ identity: GUEST, role: 'admin' })).toEqual({
+      identity: GUEST,
+      role: 'admin',
+    });
+    expect(await host.changeRole({ identity: GUEST, role: 'audience' })).toEqual({
+      identity: GUEST,
+      role: 'audience',
+    });
+    expect(host.getParticipantRole(GUEST)).toBe('audience');
+  });
+
   it('refuses a listener’s kick; a host’s kick frees the seat and tells the guest it was removed', async () => {
     const { host, guest } = await hostAndGuest('lounge');
     const notices: QVRBanNotice[] = [];

@@ -4,7 +4,8 @@ import { seatsChanged, wholeNumber, type StreamApiDeps } from './seat_routes';
 import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
 import type { StreamRoom } from './stream_rooms';
 
-const ROLES: ReadonlySet<string> = new Set(['host', 'admin', 'speaker', 'listener']);
+// "audience" is the member role the app names; "listener" the one the service starts with.
+const ROLES: ReadonlySet<string> = new Set(['host', 'admin', 'speaker', 'listener', 'audience']);
 const MAX_PER_PAGE = 100;
 /** How long a speaker invitation can be accepted. */
 export const INVITATION_TTL_MS = 60_000;
@@ -294,7 +295,11 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
           const identity = req.params['identity'] ?? '';
           const role = (req.body as Record<string, unknown> | undefined)?.['role'];
           if (typeof role !== 'string' || !ROLES.has(role)) {
-            return refusal(422, 'role must be host, admin, speaker or listener', 'invalid_request');
+            return refusal(
+              422,
+              'role must be host, admin, speaker, listener or audience',
+              'invalid_request',
+            );
           }
           const previous = room.roleOf(identity);
           const ownersCall = OWNER_GRANTED.has(role) || OWNER_GRANTED.has(previous);
