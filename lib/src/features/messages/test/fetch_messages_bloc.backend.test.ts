@@ -97,6 +97,8 @@ async function conversation(store: Partial<ConversationStore> = {}, heldJoin?: C
 
 /** Server ids of the stranger's rooms start here, clear of the backend rooms' own. */
 const OWN_IDS = 1000;
+/** A server room the backend does not hold: its history comes from the test. */
+const UNSYNCED_SERVER_ROOM = 7777;
 
 async function storeMessages(
   roomId: number,
@@ -360,6 +362,53 @@ describe('jumping to a message', () => {
     bloc.add(new JumpToMessageEvent(999));
     await expect.poll(() => bloc.state.jumpMissed).toBe(true);
     expect(pages).toEqual([1011, 1001]);
+  });
+
+  describe('past the rows the store holds', () => {
+    /** A room with server id whose newest 60 rows are stored; the older ones only on the server. */
+    async function unsyncedConversation(history: (roomId: number) => Promise<void>) {
+      const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+      await storeMessages(roomId, 60, STRANGER, OWN_IDS + 100);
+      const asked: number[] = [];
+      const opened = await conversation({
+        ensureDmRoom: () => Promise.resolve(roomId),
+        markReadRemote: () => Promise.resolve(),
+        backfillLatest: () => Promise.resolve(0),
+        syncRoom: () => Promise.resolve(0),
+        downloadHistoryPage: async (room, serverRoomId) => {
+          asked.push(serverRoomId);
+          await history(room);
+          return { hasMore: false };
+        },
+      });
+      opened.open(String(STRANGER), UNSYNCED_SERVER_ROOM);
+      await expect.poll(() => opened.bloc.state.data.length).toBe(50);
+      return { ...opened, asked };
+    }
+
+    it('stores the server pages below them until the target shows', async () => {
+      let below = OWN_IDS + 100;
+      const { bloc, asked } = await unsyncedConversation(async (room) => {
+        await storeMessages(room, 50, STRANGER, below - 50);
+        below -= 50;
+      });
+      bloc.add(new JumpToMessageEvent(OWN_IDS + 5));
+      await expect
+        .poll(() => bloc.state.data.some((message) => message.id === OWN_IDS + 5))
+        .toBe(true);
+      expect(asked).toEqual([UNSYNCED_SERVER_ROOM, UNSYNCED_SERVER_ROOM]);
+      expect(bloc.state.jumpMissed).toBe(false);
+    });
+
+    it.each([
+      ['the server holds nothing older', () => Promise.resolve()],
+      ['the server cannot be read', () => Promise.reject(new Error('offline'))],
+    ])('misses once %s', async (_case, history) => {
+      const { bloc, asked } = await unsyncedConversation(history);
+      bloc.add(new JumpToMessageEvent(999));
+      await expect.poll(() => bloc.state.jumpMissed).toBe(true);
+      expect(asked).toEqual([UNSYNCED_SERVER_ROOM]);
+    });
   });
 
   it('neither finds nor misses in a room whose rows have no sequence number', async () => {

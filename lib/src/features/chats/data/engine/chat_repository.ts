@@ -11,6 +11,7 @@ import { ReactionsAndDeletions } from './repository/reactions_and_deletions';
 import { ReadMarks } from './repository/read_marks';
 import type { ChatRepositoryDeps, RoomRef, SentMessage } from './repository/repository_deps';
 import type { ShownEdit } from './shown_edit';
+import type { HistoryPage } from './sync_engine';
 import type { WireObject } from '../../common/wire_readers';
 
 export type { ChatRepositoryDeps, RoomRef, SentMessage } from './repository/repository_deps';
@@ -169,6 +170,11 @@ export class ChatRepository {
 
   backfillLatest(roomId: number, serverRoomId: number): Promise<number> {
     return this.deps.syncEngine.backfillLatest(roomId, serverRoomId);
+  }
+
+  /** Stores the server's page below the room's oldest stored message. */
+  downloadHistoryPage(roomId: number, serverRoomId: number): Promise<HistoryPage> {
+    return this.deps.syncEngine.downloadHistoryPage(roomId, serverRoomId);
   }
 
   roomByServerId(serverRoomId: number): Promise<RoomRef | null> {

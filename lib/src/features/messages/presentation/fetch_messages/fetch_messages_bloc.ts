@@ -59,6 +59,7 @@ export type ConversationStore = Pick<
   | 'backfillLatest'
   | 'syncRoom'
   | 'olderPage'
+  | 'downloadHistoryPage'
   | 'deleteMessages'
   | 'react'
   | 'retry'
@@ -324,7 +325,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.update(emit, { isPagination: true });
     let list: MessagesEntity[];
     try {
-      const rows = await this.repository.olderPage(before, this.roomId);
+      const rows = await this.olderRows(before);
       if (opening !== this.opening) return;
       this.older.push(...rows);
       // A short page does not end the paging; only an empty one does.
@@ -339,6 +340,26 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       this.loadingOlder = false;
     }
     this.chaseJumpTarget(list);
+  }
+
+  /**
+   * The stored page below `before`. A jump chased past the stored rows first stores the server's
+   * page below them: the room's older history may not be synced yet.
+   */
+  private async olderRows(before: number): Promise<Message[]> {
+    const { roomId, serverRoomId } = this;
+    const rows = await this.repository.olderPage(before, roomId);
+    if (rows.length > 0 || this.state.messageIdToMove === undefined || serverRoomId <= 0) {
+      return rows;
+    }
+    try {
+      await this.repository.downloadHistoryPage(roomId, serverRoomId);
+    } catch (error) {
+      // Unreachable history ends the chase as a miss rather than a wait without end.
+      log.swallowed(error, 'FetchMessagesBloc.downloadHistoryPage');
+      return [];
+    }
+    return this.repository.olderPage(before, roomId);
   }
 
   private chaseJumpTarget(list: readonly MessagesEntity[]): void {

@@ -17,7 +17,10 @@ export interface ChatRepositoryDeps {
   readonly messagesDao: MessagesDao;
   readonly outboxDao: OutboxDao;
   readonly mediaUploadsDao: MediaUploadsDao;
-  readonly syncEngine: Pick<SyncEngine, 'syncRoomsList' | 'syncRoom' | 'backfillLatest'>;
+  readonly syncEngine: Pick<
+    SyncEngine,
+    'syncRoomsList' | 'syncRoom' | 'backfillLatest' | 'downloadHistoryPage'
+  >;
   readonly http: Pick<RealtimeHttp, 'post'>;
   /** The signed-in user's id, 0 when nobody is; read once per action. */
   readonly myUserId: () => number;
