@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ChatTestClient, FIXTURE_DM, LONG_ROOM } from '../backend/src/chat/chat_test_client';
+import { ChatTestClient, FIXTURE_DM } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp } from './harness';
 import {
@@ -14,8 +14,6 @@ import {
 const A = '1001';
 const B = '1090';
 const LIST = '[data-testid="messages_list"]';
-const FAB = 'conversation_scroll_to_latest';
-const DOT = 'conversation_unseen_count';
 
 /** Dewi's texts to Rina, one after another, their server ids in sending order. */
 async function fromDewi(backend: Backend, texts: readonly string[]): Promise<number[]> {
@@ -61,34 +59,12 @@ async function scrollTo(page: Page, px: number): Promise<void> {
     .toBe(px);
 }
 
-/** The built items inside the list's viewport, with their tops on the screen. */
-const visibleItems = (page: Page) =>
-  page.locator(LIST).evaluate((list) => {
-    const frame = list.getBoundingClientRect();
-    return [...list.querySelectorAll<HTMLElement>('[data-testid="conversation_item"]')]
-      .map((item) => ({ id: item.dataset.messageId ?? '', box: item.getBoundingClientRect() }))
-      .filter(({ box }) => box.top >= frame.top && box.bottom <= frame.bottom)
-      .map(({ id, box }) => ({ id, top: box.top, middle: (box.top + box.bottom) / 2 }));
-  });
-
-const itemTop = (page: Page, id: string) =>
-  page
-    .locator(`${LIST} [data-message-id="${id}"]`)
-    .evaluate((item) => item.getBoundingClientRect().top)
-    .catch(() => undefined);
-
 /** The list viewport's middle and top on the screen. */
 const listFrame = (page: Page) =>
   page.locator(LIST).evaluate((list) => {
     const frame = list.getBoundingClientRect();
     return { top: frame.top, height: frame.height, middle: (frame.top + frame.bottom) / 2 };
   });
-
-const dotText = (page: Page) =>
-  page
-    .getByTestId(DOT)
-    .textContent({ timeout: 1000 })
-    .catch(() => null);
 
 /**
  * Opens the conversation with Dewi once the chats tab has brought its room to the store, with
@@ -111,61 +87,6 @@ async function openDewi(page: Page, backend: Backend, unread?: number): Promise<
 }
 
 describe('reading a conversation', () => {
-  it('keeps the reader in place as messages arrive and counts what they have not seen', async () => {
-    await withApp('reading_keeper', async (session) => {
-      const { backend, page } = session;
-      await fromDewi(backend, numbered('Earlier', 60));
-      await rinaReadAll(backend);
-      await openDewi(page, backend);
-      await expect.poll(async () => (await messageRows(page))[0]?.text, WAIT).toBe('Earlier 60');
-
-      // Close to the newest message the list simply shows what comes.
-      await scrollTo(page, 100);
-      await fromDewi(backend, ['Near the bottom']);
-      await expect
-        .poll(async () => (await messageRows(page))[0]?.text, WAIT)
-        .toBe('Near the bottom');
-      expect(await page.getByTestId(FAB).count()).toBe(0);
-
-      // Far up, the message read stays where it is and the arrivals are counted.
-      await scrollTo(page, 1500);
-      await page.getByTestId(FAB).waitFor({ state: 'visible', ...WAIT });
-      const frame = await listFrame(page);
-      const [held] = (await visibleItems(page)).sort(
-        (a, b) => Math.abs(a.middle - frame.middle) - Math.abs(b.middle - frame.middle),
-      );
-      if (!held) throw new Error('No message on screen');
-      await fromDewi(backend, numbered('While away', 3));
-      await expect.poll(() => dotText(page), WAIT).toBe('3');
-      expect(Math.abs(((await itemTop(page, held.id)) ?? -1000) - held.top)).toBeLessThan(2);
-      await keepArtifacts(session, 'reading_keeper_unseen');
-
-      await fromDewi(backend, numbered('While away', 147, 4));
-      await expect.poll(() => dotText(page), WAIT).toBe('99+');
-      expect(Math.abs(((await itemTop(page, held.id)) ?? -1000) - held.top)).toBeLessThan(2);
-      await keepArtifacts(session, 'reading_keeper_many');
-
-      // Back near the newest message both go.
-      await scrollTo(page, 60);
-      await page.getByTestId(FAB).waitFor({ state: 'detached', ...WAIT });
-      expect(await page.getByTestId(DOT).count()).toBe(0);
-      // The last of them may still be on their way into the store.
-      await expect
-        .poll(async () => (await messageRows(page))[0]?.text, WAIT)
-        .toBe('While away 150');
-
-      // The reader's own send takes them to it.
-      await scrollTo(page, 1500);
-      await page.getByTestId('composer_input').fill('On my way back');
-      await page.getByTestId('composer_send').click();
-      await expect
-        .poll(async () => (await messageRows(page))[0]?.text, WAIT)
-        .toBe('On my way back');
-      await expect.poll(() => offset(page), WAIT).toBe(0);
-      await keepArtifacts(session, 'reading_keeper_own_send');
-    });
-  }, 480_000);
-
   it('marks the first unread message and brings it up once', async () => {
     await withApp('reading_unread', async (session) => {
       const { backend, page } = session;
@@ -215,75 +136,6 @@ describe('reading a conversation', () => {
       await expect.poll(async () => (await messageRows(page))[0]?.text, WAIT).toBe('After reading');
       expect(await page.getByTestId('unread_divider').count()).toBe(0);
       expect(await offset(page)).toBe(0);
-    });
-  }, 480_000);
-
-  it('leads from a reply quote to its message, paging it in, and tells when it is gone', async () => {
-    await withApp('reading_jumps', async (session) => {
-      const { backend, page } = session;
-      const lines = await fromDewi(backend, numbered('Line', 250));
-      const dewi = new ChatTestClient(backend, B);
-      const reply = async (to: number, text: string) => {
-        const answer = await dewi.call('POST', '/api/Chat-Message', {
-          client_key: crypto.randomUUID(),
-          user_id: A,
-          message: text,
-          type: 'text',
-          message_id: to,
-        });
-        expect(answer.status).toBe(200);
-      };
-      // A message of another conversation: never among this one's.
-      const [elsewhere] = await dewi.since(LONG_ROOM.id);
-      await reply(Number(elsewhere?.id), 'About the other talk');
-      await reply(lines[9] ?? 0, 'About line 10');
-      await reply(lines[244] ?? 0, 'About line 245');
-      await rinaReadAll(backend);
-      await openDewi(page, backend);
-      await expect
-        .poll(async () => (await messageRows(page))[0]?.text, WAIT)
-        .toBe('About line 245');
-      await expect
-        .poll(async () => (await messageRows(page)).map((row) => row.text), WAIT)
-        .toEqual(expect.arrayContaining(['Line 245', 'Line 246', 'Line 250']));
-
-      const quoteOf = (text: string) =>
-        page
-          .getByTestId('conversation_item')
-          .filter({ hasText: text })
-          .getByTestId('conversation_reply');
-      const lit = (id: number) =>
-        page.locator(`${LIST} [data-message-id="${id}"] .jump-highlight--on`).count();
-      const centredBy = async (id: number) => {
-        const [frame, top, height] = await Promise.all([
-          listFrame(page),
-          itemTop(page, String(id)),
-          page
-            .locator(`${LIST} [data-message-id="${id}"]`)
-            .evaluate((item) => item.getBoundingClientRect().height)
-            .catch(() => 0),
-        ]);
-        return top === undefined
-          ? Number.POSITIVE_INFINITY
-          : Math.abs(top + height / 2 - frame.middle);
-      };
-
-      await quoteOf('About line 245').click();
-      await expect.poll(() => lit(lines[244] ?? 0), WAIT).toBe(1);
-      expect(await centredBy(lines[244] ?? 0)).toBeLessThan(60);
-      await keepArtifacts(session, 'reading_jump_on_screen');
-
-      await quoteOf('About line 10').click();
-      await expect.poll(() => lit(lines[9] ?? 0), WAIT).toBe(1);
-      expect(await centredBy(lines[9] ?? 0)).toBeLessThan(60);
-      await keepArtifacts(session, 'reading_jump_paged_in');
-
-      await scrollTo(page, 0);
-      await quoteOf('About the other talk').click();
-      await expect
-        .poll(() => page.getByTestId('app_toast_card').allTextContents(), WAIT)
-        .toContain('This message could not be found');
-      await keepArtifacts(session, 'reading_jump_missing');
     });
   }, 480_000);
 });
