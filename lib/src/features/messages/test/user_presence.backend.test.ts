@@ -45,6 +45,8 @@ const anyStatusReads = () =>
 const blocs: UserOnlineBloc[] = [];
 // A loaded machine answers the first read of a file slowly.
 const SLOW = { timeout: 30_000 };
+// Room for a few slow waits in one case: the first case of a fresh clone also loads the modules.
+const CASE = { timeout: 120_000 };
 
 afterEach(async () => {
   for (const bloc of blocs.splice(0)) await bloc.close();
@@ -87,7 +89,7 @@ async function peerOnline(): Promise<PusherTransport> {
   return peerLink;
 }
 
-describe('UserOnlineBloc', () => {
+describe('UserOnlineBloc', CASE, () => {
   it('with realtime off reads at once and then every 10 s', async () => {
     const { bloc, clock } = presenceHolder({ realtimeOn: false });
     const before = reads();
