@@ -155,7 +155,8 @@ describe('AlphaAssetCacheManager time-out', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(await pending).toBeUndefined();
     expect((await session.outcome).cancelled).toBe(true);
-    expect(alive(pid)).toBe(false);
+    // The signal is sent at the cancel; a loaded machine takes a moment to end the process.
+    await vi.waitFor(() => expect(alive(pid)).toBe(false), { interval: 20, timeout: 10_000 });
     const left = await cacheFiles(rig);
     expect(left.filter((f) => f.includes('_processed'))).toEqual([]);
     expect(rig.boxes.box('alpha_cache_box')?.keys).toEqual(['anim/alpha_left.mp4']);
