@@ -34,9 +34,9 @@ describe('seatRoomSpec', () => {
     ['3', { 'voice_rooms.room_layout': 'unknown' }, defaultRoomSpec],
     [undefined, {}, defaultRoomSpec],
     [undefined, { 'voice_rooms.room_layout': 'larko' }, larkoRoomSpec],
-  ])('gives mode %s under looks %j its spec', (mode, looks, spec) => {
+  ])('gives mode %s under looks %j its seat layout', (mode, looks, layout) => {
     Look.apply(looks);
-    expect(seatRoomSpec(mode)).toBe(spec);
+    expect(seatRoomSpec(mode)).toBe(layout);
   });
 
   it('hides labels in mode 5 only', () => {
@@ -71,11 +71,11 @@ describe('seatFaceScale', () => {
     ['a look scale that is not a number', defaultRoomSpec, '8', 1],
     ['a zero look scale', defaultRoomSpec, '9', 1],
     ['a negative look scale', larkoRoomSpec, '10', 0.75],
-  ])('scales the face for %s', (_case, spec, mode, scale) => {
-    expect(seatFaceScale(spec, mode, looks)).toBeCloseTo(scale, 10);
+  ])('scales the face for %s', (_case, layout, mode, scale) => {
+    expect(seatFaceScale(layout, mode, looks)).toBeCloseTo(scale, 10);
   });
 
-  it('keeps the spec’s scale while no feature registers a look', () => {
+  it('keeps the layout’s scale while no feature registers a look', () => {
     expect(seatFaceScale(larkoRoomSpec, '3')).toBe(0.75);
   });
 });

@@ -21,7 +21,7 @@ export const stackedRoomSpec: AppRoomSpec = Object.freeze({
 
 const STACKED_MODES: ReadonlySet<string> = new Set(['6', '8', '9']);
 
-/** The seat spec of a room mode; without a mode (no room controller) the layout look decides. */
+/** The seat layout of a room mode; without a mode (no room controller) the layout look decides. */
 export function seatRoomSpec(modeId: string | undefined): AppRoomSpec {
   if (modeId === '5') return modeFiveRoomSpec;
   if (modeId !== undefined && STACKED_MODES.has(modeId)) return stackedRoomSpec;
@@ -36,13 +36,13 @@ export function roomSeatLookNow(
   return modeId === undefined ? undefined : looks[modeId];
 }
 
-/** The face scale of the mode's seats: the spec's, times the scale of a seat look that has one. */
+/** The face scale of the mode's seats: the layout's, times the scale of a seat look that has one. */
 export function seatFaceScale(
-  spec: AppRoomSpec,
+  layout: AppRoomSpec,
   modeId: string | undefined,
   looks: Readonly<Record<string, RoomSeatLook>> = roomSeatLooks,
 ): number {
   const scale = roomSeatLookNow(modeId, looks)?.scale;
   const usable = scale !== undefined && Number.isFinite(scale) && scale > 0;
-  return usable ? spec.faceScale * scale : spec.faceScale;
+  return usable ? layout.faceScale * scale : layout.faceScale;
 }
