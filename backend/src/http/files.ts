@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type ReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -92,7 +92,17 @@ export interface SendFileOptions {
   range?: string;
   headOnly?: boolean;
   cacheControl?: string;
+  /** Sends the body slowly instead of as fast as the socket takes it. */
+  pace?: FilePace;
 }
+
+export interface FilePace {
+  readonly bytesPerSecond: number;
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+// A paced body goes out a tenth of a second's bytes at a time.
+const PACE_TICK_MS = 100;
 
 export function sendFile(
   res: ServerResponse,
@@ -121,8 +131,28 @@ export function sendFile(
     res.end();
     return;
   }
-  const stream = createReadStream(file, range ? { start: range.start, end: range.end } : {});
+  const pace = options.pace;
+  const stream = createReadStream(file, {
+    ...(range ? { start: range.start, end: range.end } : {}),
+    ...(pace ? { highWaterMark: Math.ceil((pace.bytesPerSecond * PACE_TICK_MS) / 1000) } : {}),
+  });
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  if (pace) pipePaced(stream, res, pace);
+  else stream.pipe(res);
+}
+
+function pipePaced(stream: ReadStream, res: ServerResponse, pace: FilePace): void {
+  // The end can come while the last chunk's time is still running: the body ends after it.
+  let sent = Promise.resolve();
+  stream.on('data', (chunk: Buffer) => {
+    stream.pause();
+    res.write(chunk);
+    sent = pace
+      .wait(Math.max(1, Math.round((chunk.byteLength * 1000) / pace.bytesPerSecond)))
+      .then(() => {
+        if (!stream.destroyed) stream.resume();
+      });
+  });
+  stream.on('end', () => void sent.then(() => res.end()));
 }

@@ -61,6 +61,29 @@ describe('storage faults', () => {
     expect(new TextDecoder().decode(got.bytes)).toContain('<svg');
   });
 
+  it('a paced file trickles out a tenth of a second at a time and arrives whole', async () => {
+    const file = 'images/avatar.png';
+    const whole = (await bytesOf(file)).bytes;
+    const chunk = Math.ceil(whole.byteLength / 4);
+    await setFault({ file, bytesPerSecond: chunk * 10 });
+    let done = false;
+    const pending = bytesOf(file).then((got) => {
+      done = true;
+      return got;
+    });
+    // The client has it all once the last chunk is out; the body then ends after its time.
+    const ticks = Math.ceil(whole.byteLength / chunk);
+    for (let tick = 0; tick < ticks; tick++) {
+      await expect.poll(() => waiting.length).toBe(tick + 1);
+      expect(waiting[tick]?.ms).toBeLessThanOrEqual(100);
+      if (tick < ticks - 1) expect(done).toBe(false);
+      waiting[tick]?.run();
+    }
+    const got = await pending;
+    expect(got.status).toBe(200);
+    expect(got.bytes).toEqual(whole);
+  });
+
   it('the reset clears the faults', async () => {
     await setFault({ file: 'images/avatar.png', answer: 'missing' });
     backend.control.reset();
@@ -72,6 +95,8 @@ describe('storage faults', () => {
     [{ file: '', answer: 'missing' }],
     [{ file: 'a.png', answer: 'slow' }],
     [{ file: 'a.png', delayMs: -1 }],
+    [{ file: 'a.png', bytesPerSecond: 0 }],
+    [{ file: 'a.png', bytesPerSecond: '10' }],
     [[1]],
   ])('refuses the fault %j', async (body) => {
     expect((await setFault(body)).status).toBe(400);

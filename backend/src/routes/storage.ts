@@ -22,7 +22,8 @@ const FAULTY_BYTES: Record<Exclude<StorageAnswer, 'missing'>, Uint8Array> = {
 /**
  * Stored files (images, vector images, animations, videos). "?chunked=1"
  * leaves out Content-Length, as some storage servers do. A file's fault, when
- * tests set one, comes first: a wait, then a 404, no bytes or unreadable bytes.
+ * tests set one, comes first: a wait, then a 404, no bytes or unreadable bytes,
+ * or the real file sent slowly.
  */
 export const storageRoutes: RouteFamily = ({ fixturesDir, storageFaults, chatUploads }) => {
   const root = path.join(fixturesDir, 'storage');
@@ -50,6 +51,9 @@ export const storageRoutes: RouteFamily = ({ fixturesDir, storageFaults, chatUpl
               range: req.headers.range,
               headOnly,
               cacheControl: 'public, max-age=86400',
+              pace: fault?.bytesPerSecond
+                ? { bytesPerSecond: fault.bytesPerSecond, wait: (ms) => storageFaults.wait(ms) }
+                : undefined,
             }),
         };
       },

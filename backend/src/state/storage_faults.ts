@@ -6,6 +6,8 @@ export type StorageAnswer = 'missing' | 'empty' | 'corrupt';
 export interface StorageFault {
   /** Wait this long first; alone, the real file follows. */
   delayMs?: number;
+  /** The real file trickles out at this many bytes a second, as over a slow link. */
+  bytesPerSecond?: number;
   answer?: StorageAnswer;
 }
 
@@ -40,11 +42,16 @@ export class StorageFaults {
 export function parseStorageFault(body: unknown): { file: string; fault: StorageFault } | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return 'body must be an object';
-  const { file, delayMs, answer } = body as Record<string, unknown>;
+  const { file, delayMs, bytesPerSecond, answer } = body as Record<string, unknown>;
   if (typeof file !== 'string' || file === '') return '"file" must be a non-empty text';
   if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0)))
     return '"delayMs" must be a number of 0 or more';
+  if (bytesPerSecond !== undefined && (typeof bytesPerSecond !== 'number' || !(bytesPerSecond > 0)))
+    return '"bytesPerSecond" must be a number above 0';
   if (answer !== undefined && (typeof answer !== 'string' || !ANSWERS.has(answer)))
     return '"answer" must be "missing", "empty" or "corrupt"';
-  return { file, fault: { delayMs, answer: answer as StorageAnswer | undefined } };
+  return {
+    file,
+    fault: { delayMs, bytesPerSecond, answer: answer as StorageAnswer | undefined },
+  };
 }
