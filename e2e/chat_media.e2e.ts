@@ -1,23 +1,21 @@
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, secondPhone, withApp, type AppSession } from './harness';
 import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
+import {
+  attach,
+  clearStorageFaults as clearFaults,
+  openMediaSettings,
+  playerPaused,
+  setStorageFault,
+  toastText,
+} from './pages/chat_media_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
 const A = '1001';
 const B = '1090';
-const CLIPS = path.resolve('backend/fixtures/storage/chat_media');
-
-/** Picks `file` through the composer's attach item `item` ("gallery" or "video"). */
-async function attach(page: Page, item: string, file: string): Promise<void> {
-  await page.getByTestId('composer_attach').click();
-  const chooser = page.waitForEvent('filechooser', CHAT_WAIT);
-  await page.getByTestId(`attach_item_${item}`).click();
-  await (await chooser).setFiles(path.join(CLIPS, file));
-}
 
 // The caption as drawn, without the hidden copy that measures its folding.
 const captionOf = (page: Page) =>
@@ -28,36 +26,12 @@ const captionOf = (page: Page) =>
 
 const CLIP = 'chat_media/clip_60s.webm';
 
-function setFault(session: AppSession, fault: Record<string, unknown>): Promise<Response> {
-  return fetch(`${session.backend.url}/__control/storage_faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ file: CLIP, ...fault }),
-  });
-}
-
-const clearFaults = (session: AppSession) =>
-  fetch(`${session.backend.url}/__control/storage_faults`, {
-    method: 'DELETE',
-    headers: { 'content-type': 'application/json' },
-  });
+const setFault = (session: AppSession, fault: Record<string, unknown>) =>
+  setStorageFault(session, CLIP, fault);
 
 const checked = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-checked');
 
-async function openMediaSettings(page: Page): Promise<void> {
-  await page.getByTestId('nav_tab_chat').click();
-  await page.getByTestId('chats_more_button').click(CHAT_WAIT);
-  await page.getByRole('button', { name: 'Media Settings' }).click(CHAT_WAIT);
-  await page.getByTestId('media_settings_screen').waitFor(CHAT_WAIT);
-}
-
 const testIds = (page: Page, id: string) => page.getByTestId(id).count();
-
-const toastText = (page: Page) =>
-  page
-    .getByTestId('app_toast_card')
-    .allTextContents()
-    .then((texts) => texts.join(' '));
 
 describe('photo and video messages', () => {
   it('sends a captioned photo that the peer downloads at once and opens full screen', async () => {
@@ -177,15 +151,7 @@ describe('photo and video messages', () => {
       await page.getByTestId('app_video_tile').first().click();
       await page.getByTestId('video_player').waitFor(CHAT_WAIT);
       // Playing starts by itself a moment after the player opens.
-      await expect
-        .poll(
-          () =>
-            page
-              .locator('[data-testid="video_player"] video')
-              .evaluate((v) => (v as HTMLVideoElement).paused),
-          CHAT_WAIT,
-        )
-        .toBe(false);
+      await expect.poll(() => playerPaused(page), CHAT_WAIT).toBe(false);
       expect(await page.getByTestId('video_player_length').textContent()).toBe('01:00');
       await page.getByTestId('video_player_slider').focus();
       await page.keyboard.press('End');

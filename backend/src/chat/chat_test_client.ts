@@ -60,6 +60,28 @@ export class ChatTestClient {
     return answer.body.data as Array<Record<string, unknown>>;
   }
 
+  /**
+   * Puts a file on the backend's storage as the app does, announced and then sent to its signed
+   * address; answers the stored name a message carries.
+   */
+  async upload(bytes: Uint8Array, type: string, name: string): Promise<string> {
+    const signed = await this.call('POST', '/api/chatVideo', {
+      name,
+      type,
+      size: bytes.byteLength,
+    });
+    const { name: stored, upload_url: address } = signed.body as Record<string, unknown>;
+    if (signed.status !== 200 || typeof stored !== 'string' || typeof address !== 'string')
+      throw new Error(`the upload of ${name} was refused: ${JSON.stringify(signed.body)}`);
+    const put = await fetch(address, {
+      method: 'PUT',
+      headers: { 'Content-Type': type },
+      body: bytes,
+    });
+    if (!put.ok) throw new Error(`the upload of ${name} failed with ${put.status}`);
+    return stored;
+  }
+
   /** Arms a chat fault (or any other chat control form). */
   async control(body: unknown): Promise<Answer> {
     const response = await fetch(`${this.backend.url}/__control/chat`, {

@@ -1,0 +1,226 @@
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
+import { keepArtifacts, withApp } from './harness';
+import {
+  CHAT_MEDIA_DIR,
+  openMediaSettings,
+  setStorageFault,
+  toastText,
+} from './pages/chat_media_page';
+import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
+
+const A = '1001';
+const B = '1090';
+const LIST = '[data-testid="messages_list"]';
+const MEDIA_COUNT = 50;
+// Every fifth one is a clip; the rest are photos.
+const isClip = (at: number) => at % 5 === 4;
+// Each file takes about three seconds to come down.
+const PHOTO_PACE = 1400;
+const CLIP_PACE = 14_000;
+// The list builds rows within this many px of its viewport (its cache extent and a row's slack).
+const BUILT_REACH = 700;
+// How far a row on screen may move while the pictures around it land.
+const STEADY_PX = 3;
+
+/** Dewi sends Rina 50 photos and clips, each its own upload; their stored names. */
+async function seedMedia(backend: Backend): Promise<string[]> {
+  const dewi = new ChatTestClient(backend, B);
+  const photo = await readFile(path.join(CHAT_MEDIA_DIR, 'photo_exif_rotated.jpg'));
+  const clip = await readFile(path.join(CHAT_MEDIA_DIR, 'clip_60s.webm'));
+  const files: string[] = [];
+  for (let at = 0; at < MEDIA_COUNT; at++) {
+    const file = isClip(at)
+      ? await dewi.upload(clip, 'video/webm', 'clip.webm')
+      : await dewi.upload(photo, 'image/jpeg', 'photo.jpg');
+    const sent = await dewi.call('POST', '/api/Chat-Message', {
+      client_key: randomUUID(),
+      user_id: A,
+      type: isClip(at) ? 'video' : 'img',
+      file,
+      ...(isClip(at) ? { duration: '0:01:00.000000' } : {}),
+    });
+    expect(sent.status).toBe(200);
+    files.push(file);
+  }
+  return files;
+}
+
+interface ListLook {
+  /** Rows built in the list, and those of them far off its viewport. */
+  built: number;
+  far: number;
+  /** The top and height of each media row wholly on screen, by message id. */
+  onScreen: Record<string, { top: number; height: number }>;
+  /** Media rows on screen still waiting for their file, or drawn without a picture yet. */
+  waiting: number;
+  /** Media rows on screen whose download is running. */
+  downloading: number;
+  /** Ids of the media rows on screen whose picture is drawn. */
+  drawn: string[];
+  atTop: boolean;
+  atBottom: boolean;
+}
+
+const lookOf = (page: Page): Promise<ListLook> =>
+  page.locator(LIST).evaluate((list, reach) => {
+    const box = list.getBoundingClientRect();
+    const items = [...list.querySelectorAll<HTMLElement>('.reversed-virtual-list__item')];
+    const drawnIn = (row: Element) =>
+      [...row.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0);
+    const look = {
+      built: items.length,
+      far: items.filter((item) => {
+        const r = item.getBoundingClientRect();
+        return r.bottom < box.top - reach || r.top > box.bottom + reach;
+      }).length,
+      onScreen: {} as Record<string, { top: number; height: number }>,
+      waiting: 0,
+      downloading: 0,
+      drawn: [] as string[],
+      atTop: list.scrollTop <= 0 && list.querySelector('[data-testid="chat_start_indicator"]'),
+      atBottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+    };
+    for (const item of items) {
+      const row = item.querySelector('[data-testid="conversation_item"]');
+      const id = row?.getAttribute('data-message-id');
+      const r = item.getBoundingClientRect();
+      if (!row || !id || r.bottom > box.bottom || r.top < box.top) continue;
+      const photo = row.querySelector('[data-testid="message_picture"]');
+      const clip = row.querySelector('[data-testid="message_video"]');
+      const gate = row.querySelector('[data-testid="media_gate"]');
+      if (!photo && !clip && !gate) continue;
+      look.onScreen[id] = { top: r.top - box.top, height: r.height };
+      if (row.querySelector('[data-testid="media_progress"]')) look.downloading += 1;
+      const picture = photo ?? row.querySelector('[data-testid="video_generated_frame"]');
+      if (picture && drawnIn(picture)) look.drawn.push(id);
+      else look.waiting += 1;
+    }
+    return { ...look, atTop: Boolean(look.atTop) };
+  }, BUILT_REACH);
+
+/** Scrolls the list by `px` (up for negative) as a drag would, and waits a frame for it. */
+async function scrollBy(page: Page, px: number): Promise<void> {
+  await page.locator(LIST).evaluate(
+    (list, by) =>
+      new Promise<void>((done) => {
+        list.scrollTop += by;
+        requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      }),
+    px,
+  );
+}
+
+const pageErrors = (lines: readonly string[]) =>
+  lines.filter((line) => line.startsWith('[pageerror]'));
+
+describe('a conversation of photos and clips', () => {
+  it('scrolls up and down while they download, rows steady, every picture drawn in the end', async () => {
+    await withApp('chat_media_scroll', async (session) => {
+      const { backend, page } = session;
+      const files = await seedMedia(backend);
+      for (const [at, file] of files.entries()) {
+        const paced = await setStorageFault(session, file, {
+          bytesPerSecond: isClip(at) ? CLIP_PACE : PHOTO_PACE,
+        });
+        expect(paced.status).toBe(201);
+      }
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      // Clips download by themselves too, so both kinds land while the list moves.
+      await openMediaSettings(page);
+      await page.getByTestId('auto_download_videos_switch').click();
+      await expect
+        .poll(() => page.getByTestId('auto_download_videos_switch').getAttribute('aria-checked'))
+        .toBe('true');
+      await openConversation(page, B, 'Dewi Lestari');
+      // The stored newest message shows first; the page of them follows, the oldest out of sight.
+      await expect
+        .poll(
+          () =>
+            page
+              .locator(LIST)
+              .evaluate(
+                (list) =>
+                  list.querySelectorAll('[data-testid="conversation_item"]').length > 3 &&
+                  !list.querySelector('[data-testid="chat_start_indicator"]'),
+              ),
+          CHAT_WAIT,
+        )
+        .toBe(true);
+
+      let seenDownloading = 0;
+      /** Only rows near the viewport are built, and nothing has gone wrong on screen. */
+      const checkSound = async (): Promise<ListLook> => {
+        const look = await lookOf(page);
+        seenDownloading += look.downloading;
+        expect(look.far).toBe(0);
+        expect(look.built).toBeLessThan(MEDIA_COUNT / 2);
+        expect(await toastText(page)).toBe('');
+        expect(pageErrors(session.consoleLines)).toEqual([]);
+        return look;
+      };
+
+      /** Holds still until the rows on screen have their pictures; none of them moved. */
+      const holdSteady = async (): Promise<void> => {
+        await scrollBy(page, 0);
+        const before = (await checkSound()).onScreen;
+        expect(Object.keys(before).length).toBeGreaterThan(0);
+        await expect.poll(async () => (await lookOf(page)).waiting, CHAT_WAIT).toBe(0);
+        const after = (await checkSound()).onScreen;
+        for (const [id, was] of Object.entries(before)) {
+          const now = after[id];
+          expect(now, `row ${id}`).toBeDefined();
+          expect(Math.abs((now?.top ?? 0) - was.top), `row ${id} moved`).toBeLessThanOrEqual(
+            STEADY_PX,
+          );
+          expect(
+            Math.abs((now?.height ?? 0) - was.height),
+            `row ${id} resized`,
+          ).toBeLessThanOrEqual(STEADY_PX);
+        }
+      };
+
+      /** Scrolls by `step` until the list reaches its top (or bottom), checking at each turn. */
+      const scrollToEnd = async (step: number): Promise<void> => {
+        const reached = (look: ListLook) => (step < 0 ? look.atTop : look.atBottom);
+        // Rows measured as they are built move the ends: a bounded walk, not an endless one.
+        for (let turn = 0; turn < 200; turn++) {
+          if (reached(await checkSound())) return;
+          await scrollBy(page, step);
+        }
+        throw new Error('the list never reached its end');
+      };
+
+      await holdSteady();
+      await scrollToEnd(-350);
+      await holdSteady();
+      await keepArtifacts(session, 'chat_media_scroll_top');
+      await scrollToEnd(500);
+      await scrollBy(page, -1200);
+      await holdSteady();
+      await scrollToEnd(-700);
+      await scrollToEnd(700);
+      // The list moved over rows whose files were still coming down.
+      expect(seenDownloading).toBeGreaterThan(MEDIA_COUNT / 5);
+
+      // Every one of them comes down and is drawn, seen screen by screen from the top.
+      const seen = new Set<string>();
+      await scrollToEnd(-2000);
+      for (let turn = 0; turn < 200; turn++) {
+        await expect.poll(async () => (await lookOf(page)).waiting, CHAT_WAIT).toBe(0);
+        const look = await checkSound();
+        for (const id of look.drawn) seen.add(id);
+        if (look.atBottom) break;
+        await scrollBy(page, 300);
+      }
+      expect(seen.size).toBe(MEDIA_COUNT);
+      await keepArtifacts(session, 'chat_media_scroll_bottom');
+    });
+  }, 300_000);
+});

@@ -1,0 +1,54 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { AppSession } from '../harness';
+import { CHAT_WAIT } from './conversation_page';
+
+/** The photos and clips a conversation's tests send and receive. */
+export const CHAT_MEDIA_DIR = path.resolve('backend/fixtures/storage/chat_media');
+
+/** Picks `file` through the composer's attach item `item` ("gallery" or "video"). */
+export async function attach(page: Page, item: string, file: string): Promise<void> {
+  await page.getByTestId('composer_attach').click();
+  const chooser = page.waitForEvent('filechooser', CHAT_WAIT);
+  await page.getByTestId(`attach_item_${item}`).click();
+  await (await chooser).setFiles(path.join(CHAT_MEDIA_DIR, file));
+}
+
+/** Makes the stored `file` misbehave as `fault` says (a wait, a pace, a broken answer). */
+export function setStorageFault(
+  session: AppSession,
+  file: string,
+  fault: Record<string, unknown>,
+): Promise<Response> {
+  return fetch(`${session.backend.url}/__control/storage_faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ file, ...fault }),
+  });
+}
+
+export const clearStorageFaults = (session: AppSession) =>
+  fetch(`${session.backend.url}/__control/storage_faults`, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json' },
+  });
+
+/** Opens the media settings from the chats tab's menu. */
+export async function openMediaSettings(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_chat').click();
+  await page.getByTestId('chats_more_button').click(CHAT_WAIT);
+  await page.getByRole('button', { name: 'Media Settings' }).click(CHAT_WAIT);
+  await page.getByTestId('media_settings_screen').waitFor(CHAT_WAIT);
+}
+
+export const toastText = (page: Page) =>
+  page
+    .getByTestId('app_toast_card')
+    .allTextContents()
+    .then((texts) => texts.join(' '));
+
+/** Whether the full-screen player's video is playing. */
+export const playerPaused = (page: Page) =>
+  page
+    .locator('[data-testid="video_player"] video')
+    .evaluate((video) => (video as HTMLVideoElement).paused);
