@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
-import { keepArtifacts, secondPhone, withApp, type AppSession } from './harness';
+import { keepArtifacts, secondPhone, withApp } from './harness';
 import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
 import {
   attach,
   clearStorageFaults as clearFaults,
   openMediaSettings,
-  playerPaused,
+  pictureDrawn,
+  playerVideo,
   setStorageFault,
   toastText,
 } from './pages/chat_media_page';
@@ -23,11 +24,6 @@ const captionOf = (page: Page) =>
     .locator('[data-testid="message_caption"] [data-testid="chat_text"] > :first-child')
     .first()
     .textContent();
-
-const CLIP = 'chat_media/clip_60s.webm';
-
-const setFault = (session: AppSession, fault: Record<string, unknown>) =>
-  setStorageFault(session, CLIP, fault);
 
 const checked = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-checked');
 
@@ -104,66 +100,85 @@ describe('photo and video messages', () => {
     });
   }, 120_000);
 
-  it('keeps a received video behind its gate until tapped, then plays it full screen', async () => {
-    await withApp('chat_media_video', async (session) => {
-      const { backend, page } = session;
-      const dewi = new ChatTestClient(backend, B);
-      // Two messages of one video share its download.
-      for (let i = 0; i < 2; i++) {
-        const sent = await dewi.call('POST', '/api/Chat-Message', {
-          client_key: randomUUID(),
-          user_id: A,
-          type: 'video',
-          file: CLIP,
-          duration: '0:01:00.000000',
-        });
-        expect(sent.status).toBe(200);
-      }
-      await signedIn(page, backend.url);
-      await openWholeApp(page, backend.url);
-      await openConversation(page, B, 'Dewi Lestari');
+  // Both containers a phone sends: WebM (VP8) and MP4 (H.264), which this Chromium decodes.
+  it.each([
+    { clip: 'chat_media/clip_60s.webm', size: '41 KB', name: 'webm' },
+    { clip: 'chat_media/clip_60s.mp4', size: '15 KB', name: 'mp4' },
+  ])(
+    'keeps a received $name video behind its gate until tapped, then plays it full screen',
+    async ({ clip, size, name }) => {
+      await withApp(`chat_media_video_${name}`, async (session) => {
+        const { backend, page } = session;
+        const setFault = (fault: Record<string, unknown>) => setStorageFault(session, clip, fault);
+        const dewi = new ChatTestClient(backend, B);
+        // Two messages of one video share its download.
+        for (let i = 0; i < 2; i++) {
+          const sent = await dewi.call('POST', '/api/Chat-Message', {
+            client_key: randomUUID(),
+            user_id: A,
+            type: 'video',
+            file: clip,
+            duration: '0:01:00.000000',
+          });
+          expect(sent.status).toBe(200);
+        }
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await openConversation(page, B, 'Dewi Lestari');
 
-      // Videos wait for a tap on a fresh install; the size comes from the server's HEAD.
-      await expect.poll(() => testIds(page, 'media_download'), CHAT_WAIT).toBe(2);
-      await expect
-        .poll(() => page.getByTestId('media_size').first().textContent(), CHAT_WAIT)
-        .toBe('41 KB');
-      await keepArtifacts(session, 'chat_media_video_gate');
+        // Videos wait for a tap on a fresh install; the size comes from the server's HEAD.
+        await expect.poll(() => testIds(page, 'media_download'), CHAT_WAIT).toBe(2);
+        await expect
+          .poll(() => page.getByTestId('media_size').first().textContent(), CHAT_WAIT)
+          .toBe(size);
+        await keepArtifacts(session, `chat_media_video_${name}_gate`);
 
-      await setFault(session, { delayMs: 60_000 });
-      await page.getByTestId('media_download').first().click();
-      await expect.poll(() => testIds(page, 'media_cancel'), CHAT_WAIT).toBe(2);
-      await keepArtifacts(session, 'chat_media_video_downloading');
-      await page.getByTestId('media_cancel').first().click();
-      await expect.poll(() => testIds(page, 'media_download'), CHAT_WAIT).toBe(2);
+        await setFault({ delayMs: 60_000 });
+        await page.getByTestId('media_download').first().click();
+        await expect.poll(() => testIds(page, 'media_cancel'), CHAT_WAIT).toBe(2);
+        await keepArtifacts(session, `chat_media_video_${name}_downloading`);
+        await page.getByTestId('media_cancel').first().click();
+        await expect.poll(() => testIds(page, 'media_download'), CHAT_WAIT).toBe(2);
 
-      await setFault(session, { answer: 'missing' });
-      await page.getByTestId('media_download').first().click();
-      await expect.poll(() => testIds(page, 'media_retry'), CHAT_WAIT).toBe(2);
-      expect(await page.getByTestId('media_retry').first().getAttribute('aria-label')).toBe(
-        'Retry download',
-      );
-      await keepArtifacts(session, 'chat_media_video_retry');
+        await setFault({ answer: 'missing' });
+        await page.getByTestId('media_download').first().click();
+        await expect.poll(() => testIds(page, 'media_retry'), CHAT_WAIT).toBe(2);
+        expect(await page.getByTestId('media_retry').first().getAttribute('aria-label')).toBe(
+          'Retry download',
+        );
+        await keepArtifacts(session, `chat_media_video_${name}_retry`);
 
-      expect((await clearFaults(session)).status).toBe(200);
-      await page.getByTestId('media_retry').first().click();
-      await expect.poll(() => testIds(page, 'message_video'), CHAT_WAIT).toBe(2);
-      await page.getByTestId('app_video_tile').first().click();
-      await page.getByTestId('video_player').waitFor(CHAT_WAIT);
-      // Playing starts by itself a moment after the player opens.
-      await expect.poll(() => playerPaused(page), CHAT_WAIT).toBe(false);
-      expect(await page.getByTestId('video_player_length').textContent()).toBe('01:00');
-      await page.getByTestId('video_player_slider').focus();
-      await page.keyboard.press('End');
-      await expect
-        .poll(() => page.getByTestId('video_player_position').textContent(), CHAT_WAIT)
-        .not.toBe('00:00');
-      await keepArtifacts(session, 'chat_media_video_player');
-      await page.getByTestId('video_player_close').click();
-      await page.getByTestId('video_player').waitFor({ state: 'detached', ...CHAT_WAIT });
-      expect(await page.locator('video').count()).toBe(0);
-    });
-  }, 180_000);
+        expect((await clearFaults(session)).status).toBe(200);
+        await page.getByTestId('media_retry').first().click();
+        await expect.poll(() => testIds(page, 'message_video'), CHAT_WAIT).toBe(2);
+        // The tile's frame is cut from the downloaded file itself.
+        await expect.poll(() => pictureDrawn(page, 'video_generated_frame'), CHAT_WAIT).toBe(true);
+        await page.getByTestId('app_video_tile').first().click();
+        await page.getByTestId('video_player').waitFor(CHAT_WAIT);
+        // Playing starts by itself a moment after the player opens, and frames are decoded.
+        await expect
+          .poll(() => playerVideo(page), CHAT_WAIT)
+          .toMatchObject({ paused: false, width: 64 });
+        await expect
+          .poll(async () => (await playerVideo(page)).frames, CHAT_WAIT)
+          .toBeGreaterThan(0);
+        await expect
+          .poll(async () => (await playerVideo(page)).seconds, CHAT_WAIT)
+          .toBeGreaterThan(0.2);
+        expect(await page.getByTestId('video_player_length').textContent()).toBe('01:00');
+        await page.getByTestId('video_player_slider').focus();
+        await page.keyboard.press('End');
+        await expect
+          .poll(() => page.getByTestId('video_player_position').textContent(), CHAT_WAIT)
+          .not.toBe('00:00');
+        await keepArtifacts(session, `chat_media_video_${name}_player`);
+        await page.getByTestId('video_player_close').click();
+        await page.getByTestId('video_player').waitFor({ state: 'detached', ...CHAT_WAIT });
+        expect(await page.locator('video').count()).toBe(0);
+      });
+    },
+    180_000,
+  );
 
   it('keeps the download settings in the user box, and a wifi-only policy on cellular waits for a tap', async () => {
     await withApp('chat_media_settings', async (session) => {
@@ -246,4 +261,55 @@ describe('photo and video messages', () => {
       await keepArtifacts(session, 'chat_media_trim_sent');
     });
   }, 180_000);
+
+  it("plays the sender's trimmed clip on the peer's side at its trimmed length", async () => {
+    await withApp('chat_media_trim_received', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      const phone = await secondPhone(session);
+      try {
+        const peer = phone.page;
+        await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(page, backend.url);
+        await openConversation(page, B, 'Dewi Lestari');
+        await attach(page, 'video', 'clip_121s.mp4');
+        await page.locator('[data-testid="media_preview"][data-ready="true"]').waitFor(CHAT_WAIT);
+        // From 0:15 to 1:05 of the two-minute clip.
+        await page.getByTestId('trim_start').focus();
+        for (let i = 0; i < 15; i++) await page.keyboard.press('ArrowRight');
+        await page.getByTestId('trim_end').focus();
+        for (let i = 0; i < 55; i++) await page.keyboard.press('ArrowLeft');
+        expect(await page.getByTestId('trim_start_time').textContent()).toBe('0:15');
+        expect(await page.getByTestId('trim_end_time').textContent()).toBe('1:05');
+        await page.getByTestId('preview_send').click();
+        await page.getByTestId('media_preview').waitFor({ state: 'detached', ...CHAT_WAIT });
+        const sent = () =>
+          backend.control
+            .requests('/api/Chat-Message')
+            .map((request) => request.body as Record<string, unknown>)
+            .find((body) => body.type === 'video');
+        await expect.poll(sent, { timeout: 60_000 }).toMatchObject({
+          duration: '0:00:50.000000',
+        });
+
+        await openWholeApp(peer, backend.url);
+        await openConversation(peer, A, 'Rina Hartono');
+        await peer.getByTestId('media_download').click(CHAT_WAIT);
+        await peer.getByTestId('message_video').waitFor(CHAT_WAIT);
+        await peer.getByTestId('app_video_tile').click();
+        await peer.getByTestId('video_player').waitFor(CHAT_WAIT);
+        await expect
+          .poll(async () => (await playerVideo(peer)).seconds, CHAT_WAIT)
+          .toBeGreaterThan(0.2);
+        // The file itself is the trimmed one, not the whole clip with a shorter label.
+        const played = await playerVideo(peer);
+        expect(Math.abs(played.duration - 50)).toBeLessThan(1.5);
+        expect(played.frames).toBeGreaterThan(0);
+        expect(await peer.getByTestId('video_player_length').textContent()).toBe('00:50');
+        await keepArtifacts({ ...session, page: peer }, 'chat_media_trim_received');
+      } finally {
+        await phone.close();
+      }
+    });
+  }, 240_000);
 });

@@ -47,8 +47,26 @@ export const toastText = (page: Page) =>
     .allTextContents()
     .then((texts) => texts.join(' '));
 
-/** Whether the full-screen player's video is playing. */
-export const playerPaused = (page: Page) =>
+/** The full-screen player's video: playing or not, where it is, its length, what it decoded. */
+export const playerVideo = (page: Page) =>
+  page.locator('[data-testid="video_player"] video').evaluate((element) => {
+    const video = element as HTMLVideoElement;
+    return {
+      paused: video.paused,
+      seconds: video.currentTime,
+      duration: video.duration,
+      width: video.videoWidth,
+      frames: video.getVideoPlaybackQuality().totalVideoFrames,
+    };
+  });
+
+/** Whether the picture in `testId` (a tile's frame, a photo) is loaded and has pixels. */
+export const pictureDrawn = (page: Page, testId: string) =>
   page
-    .locator('[data-testid="video_player"] video')
-    .evaluate((video) => (video as HTMLVideoElement).paused);
+    .getByTestId(testId)
+    .first()
+    .locator('img')
+    .evaluate(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    )
+    .catch(() => false);
