@@ -76,7 +76,7 @@ export class ChatTestClient {
     const put = await fetch(address, {
       method: 'PUT',
       headers: { 'Content-Type': type },
-      body: bytes,
+      body: new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
     });
     if (!put.ok) throw new Error(`the upload of ${name} failed with ${put.status}`);
     return stored;

@@ -145,11 +145,11 @@ export function sendFile(
 function pipePaced(stream: ReadStream, res: ServerResponse, pace: FilePace): void {
   // The end can come while the last chunk's time is still running: the body ends after it.
   let sent = Promise.resolve();
-  stream.on('data', (chunk: Buffer) => {
+  stream.on('data', (chunk: string | Buffer) => {
     stream.pause();
     res.write(chunk);
     sent = pace
-      .wait(Math.max(1, Math.round((chunk.byteLength * 1000) / pace.bytesPerSecond)))
+      .wait(Math.max(1, Math.round((Buffer.byteLength(chunk) * 1000) / pace.bytesPerSecond)))
       .then(() => {
         if (!stream.destroyed) stream.resume();
       });
