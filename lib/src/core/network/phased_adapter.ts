@@ -42,11 +42,9 @@ export function phasedAdapter(
     const phased = new PhasedRequest(meta, config.signal as AbortSignal | undefined);
     const extra = phases.observe(phased);
     phased.start();
-    const handedOn: InternalAxiosRequestConfig = {
-      ...config,
-      ...extra,
-      signal: phased.controller.signal,
-    };
+    const handedOn = copyOf(config);
+    Object.assign(handedOn, extra);
+    handedOn.signal = phased.controller.signal;
     if (cap !== undefined) handedOn.maxContentLength = cap;
     if (watchesProgress)
       handedOn.onDownloadProgress = (event: AxiosProgressEvent) => {
@@ -136,6 +134,17 @@ class PhasedRequest implements HttpPhaseListener {
 
 function expire(request: PhasedRequest, phase: PhaseTimeout): void {
   request.expire(phase);
+}
+
+/**
+ * A shallow copy by a loop over the keys. The HTTP client's merged config holds a property
+ * of its own that is not enumerable, which sends a spread or `Object.assign` from it down
+ * the engine's slow path: several times as long.
+ */
+function copyOf(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(config)) copy[key] = config[key as keyof typeof config];
+  return copy as unknown as InternalAxiosRequestConfig;
 }
 
 function timeoutOf(meta: RequestMeta, phase: PhaseTimeout): number | undefined {
