@@ -13,7 +13,8 @@
 // Node (a child process, so its CPU holds the client alone): process.cpuUsage() around each
 // batch, user plus system, divided by its GETs.
 //
-// Both print the medians, the sequential rate (GETs per second of wall time) and the ratios.
+// Both print the medians and quartiles, the sequential rate (GETs per second of wall time), the
+// ratios of the two sides round by round, and the machine's load before and after.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -25,7 +26,7 @@ import { launchBenchChromium } from './bench_figures';
 import { mainThreadSeconds } from './main_thread_time';
 import { BENCH_ANSWER } from './bench_rest/answer';
 import { BENCH_PATH } from './bench_rest/clients';
-import { orderOf, printSummary, type Batch } from './bench_rest/summary';
+import { loadText, orderOf, printSummary, WARM_UP_ROUNDS, type Batch } from './bench_rest/summary';
 import { iterations } from './bench_iterations';
 
 const ROUNDS = iterations('BENCH_ROUNDS', 15);
@@ -41,8 +42,9 @@ async function inChromium(origin: string): Promise<void> {
     await page.waitForFunction(() => 'restBench' in window);
     const session = await page.context().newCDPSession(page);
     await session.send('Performance.enable');
+    const loadBefore = loadText();
     const batches: Batch[] = [];
-    for (let round = -1; round < ROUNDS; round++) {
+    for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
       for (const side of orderOf(round)) {
         const before = await mainThreadSeconds(session);
         const wallMs = await page.evaluate(([s, n]) => window.restBench.run(s, n), [
@@ -50,16 +52,21 @@ async function inChromium(origin: string): Promise<void> {
           PER_BATCH,
         ] as const);
         const after = await mainThreadSeconds(session);
-        // The first round only warms both clients and the server up.
         if (round >= 0)
           batches.push({
+            round,
             side,
             costMs: ((after - before) * 1000) / PER_BATCH,
             rate: PER_BATCH / (wallMs / 1000),
           });
       }
     }
-    printSummary(`Chromium, ${PER_BATCH} sequential GETs per batch`, 'main thread', batches);
+    printSummary(
+      `Chromium, ${PER_BATCH} sequential GETs per batch`,
+      'main thread',
+      batches,
+      loadBefore,
+    );
   } finally {
     await browser.close();
   }

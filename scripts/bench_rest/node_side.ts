@@ -6,7 +6,7 @@ import path from 'node:path';
 import { NodeFileStore } from '../../lib/src/platform/file_store.node.ts';
 import { nodeHttpPhases } from '../../lib/src/platform/http_phases.node.ts';
 import { benchClients, sequentialGets } from './clients';
-import { orderOf, printSummary, type Batch } from './summary';
+import { loadText, orderOf, printSummary, WARM_UP_ROUNDS, type Batch } from './summary';
 
 const [apiBaseUrl, rounds, count] = [
   process.argv[2] ?? '',
@@ -24,22 +24,23 @@ try {
     },
     phases: nodeHttpPhases,
   });
+  const loadBefore = loadText();
   const batches: Batch[] = [];
-  for (let round = -1; round < rounds; round++) {
+  for (let round = -WARM_UP_ROUNDS; round < rounds; round++) {
     for (const side of orderOf(round)) {
       const cpu = process.cpuUsage();
       const wallMs = await sequentialGets(gets[side], count);
       const spent = process.cpuUsage(cpu);
-      // The first round only warms both clients and the server up.
       if (round >= 0)
         batches.push({
+          round,
           side,
           costMs: (spent.user + spent.system) / 1000 / count,
           rate: count / (wallMs / 1000),
         });
     }
   }
-  printSummary(`Node, ${count} sequential GETs per batch`, 'CPU', batches);
+  printSummary(`Node, ${count} sequential GETs per batch`, 'CPU', batches, loadBefore);
 } finally {
   await rm(dir, { recursive: true, force: true });
 }

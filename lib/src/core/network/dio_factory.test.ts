@@ -212,6 +212,15 @@ describe('headers and the bearer rule', () => {
     expect(failure.cause).toBe('Empty request URL');
   });
 
+  it('rejects, not throws, when the options it is given cannot be read', async () => {
+    const dio = makeClient();
+    let sent: Promise<unknown> | undefined;
+    expect(() => {
+      sent = dio.post('/probe', { options: { extra: null as unknown as Record<string, unknown> } });
+    }).not.toThrow();
+    await expect(sent).rejects.toBeInstanceOf(TypeError);
+  });
+
   it('fails a request its caller cancels in flight as cancelled', async () => {
     await SecureTokenStore.savePrimaryToken('secret-token');
     local.backend.control.addOverride({ path: '/api/upload', body: ok(1), delayMs: 60_000 });

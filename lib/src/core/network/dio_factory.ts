@@ -225,29 +225,41 @@ export class DioFactory {
     >;
   }
 
-  /** Before the transport's code has loaded, a GET that fits goes over plain HTTP. */
-  private async sendGet(path: string, options: GetOptions): Promise<AxiosResponse> {
-    const forceRefresh = options.forceRefresh ?? false;
+  private sendGet(path: string, options: GetOptions): Promise<AxiosResponse> {
     const { plainHttp } = this.deps;
-    if (!this.made && plainHttp) {
-      const request: PlainGetRequest = {
-        path,
-        params: options.queryParameters,
-        headers: options.headers,
-        cache:
-          options.cacheDurationMs === undefined
-            ? undefined
-            : { durationMs: options.cacheDurationMs, forceRefresh },
-      };
-      const refusal = localRefusalOf({
-        method: 'GET',
-        url: path,
-        meta: new RequestMeta(),
-      } as InternalAxiosRequestConfig);
-      if (refusal) throw refusal;
-      if ((await fitsPlainGet(request, this.cacheStore)) && !this.made)
-        return plainGet(this.plainGetParts(plainHttp), request);
-    }
+    if (!this.made && plainHttp) return this.sendEarlyGet(plainHttp, path, options);
+    return this.handleRequest('GET', path, {
+      headers: options.headers,
+      params: options.queryParameters,
+      forceRefresh: options.forceRefresh,
+      cacheDurationMs: options.cacheDurationMs,
+    });
+  }
+
+  /** Before the transport's code has loaded, a GET that fits goes over plain HTTP. */
+  private async sendEarlyGet(
+    plainHttp: PlainHttp,
+    path: string,
+    options: GetOptions,
+  ): Promise<AxiosResponse> {
+    const forceRefresh = options.forceRefresh ?? false;
+    const request: PlainGetRequest = {
+      path,
+      params: options.queryParameters,
+      headers: options.headers,
+      cache:
+        options.cacheDurationMs === undefined
+          ? undefined
+          : { durationMs: options.cacheDurationMs, forceRefresh },
+    };
+    const refusal = localRefusalOf({
+      method: 'GET',
+      url: path,
+      meta: new RequestMeta(),
+    } as InternalAxiosRequestConfig);
+    if (refusal) throw refusal;
+    if ((await fitsPlainGet(request, this.cacheStore)) && !this.made)
+      return plainGet(this.plainGetParts(plainHttp), request);
     return this.handleRequest('GET', path, {
       headers: options.headers,
       params: options.queryParameters,
@@ -376,44 +388,31 @@ export class DioFactory {
     return this.device.ensureDeviceId();
   }
 
-  private async handleRequest(
-    method: string,
-    path: string,
-    named: {
-      data?: unknown;
-      headers?: Record<string, string>;
-      options?: RequestOptions;
-      params?: Record<string, unknown>;
-      forceRefresh?: boolean;
-      cacheDurationMs?: number;
-      cancelToken?: CancelToken;
-      onSendProgress?: (event: AxiosProgressEvent) => void;
-    },
-  ): Promise<AxiosResponse> {
-    const { extra, timeouts, ...callerOptions } = named.options ?? {};
-    const meta = new RequestMeta(extra);
-    const refusal = localRefusalOf({ method, url: path, meta } as InternalAxiosRequestConfig);
-    if (refusal) throw refusal;
-    Object.assign(meta, timeoutsFor(method), timeouts);
-    if (method === 'GET' && named.cacheDurationMs !== undefined)
-      meta.cache = { durationMs: named.cacheDurationMs, forceRefresh: named.forceRefresh ?? false };
-    const { client, uncancelled } = await this.api();
-    const config: AxiosRequestConfig = {
-      ...callerOptions,
-      method,
-      url: path,
-      data: named.data,
-      params: named.params ?? callerOptions.params,
-      headers: {
-        ...(callerOptions.headers as Record<string, string> | undefined),
-        ...named.headers,
-      },
-      meta,
-      cancelToken:
-        named.cancelToken ?? callerOptions.cancelToken ?? meta.scopeCancelToken ?? uncancelled,
-      onUploadProgress: named.onSendProgress ?? callerOptions.onUploadProgress,
-    };
-    return client.request(config);
+  /**
+   * Sent in the caller's turn once the transport is there; the first requests wait for its code.
+   * Whatever goes wrong on the way rejects, as the HTTP client's own failures do.
+   */
+  private handleRequest(method: string, path: string, named: RequestParts): Promise<AxiosResponse> {
+    try {
+      const options = named.options;
+      const meta = new RequestMeta(options?.extra);
+      const refusal = localRefusalOf({ method, url: path, meta } as InternalAxiosRequestConfig);
+      if (refusal) return Promise.reject(refusal);
+      Object.assign(meta, timeoutsFor(method), options?.timeouts);
+      if (method === 'GET' && named.cacheDurationMs !== undefined)
+        meta.cache = {
+          durationMs: named.cacheDurationMs,
+          forceRefresh: named.forceRefresh ?? false,
+        };
+      const made = this.made;
+      if (made)
+        return made.client.request(requestConfig(method, path, named, meta, made.uncancelled));
+      return this.api().then(({ client, uncancelled }) =>
+        client.request(requestConfig(method, path, named, meta, uncancelled)),
+      );
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   /** The download client: no headers of ours, its own time-outs and retries. */
@@ -471,4 +470,53 @@ export class DioFactory {
     if (!files) throw new Error('DioFactory.configure must run before a download');
     return files;
   }
+}
+
+interface RequestParts {
+  data?: unknown;
+  headers?: Record<string, string>;
+  options?: RequestOptions;
+  params?: Record<string, unknown>;
+  forceRefresh?: boolean;
+  cacheDurationMs?: number;
+  cancelToken?: CancelToken;
+  onSendProgress?: (event: AxiosProgressEvent) => void;
+}
+
+/** The HTTP client's config of a request; fields nobody gave are left out, not set to undefined. */
+function requestConfig(
+  method: string,
+  path: string,
+  named: RequestParts,
+  meta: RequestMeta,
+  uncancelled: CancelToken,
+): AxiosRequestConfig {
+  const caller = named.options;
+  const config = caller ? callerConfig(caller) : {};
+  config.method = method;
+  config.url = path;
+  config.meta = meta;
+  // The data given beside the options wins over the options' own, even when it is none.
+  if (named.data !== undefined || caller?.data !== undefined) config.data = named.data;
+  const params = named.params ?? caller?.params;
+  if (params !== undefined) config.params = params;
+  if (caller?.headers !== undefined || named.headers !== undefined)
+    config.headers = {
+      ...(caller?.headers as Record<string, string> | undefined),
+      ...named.headers,
+    };
+  config.cancelToken =
+    named.cancelToken ?? caller?.cancelToken ?? meta.scopeCancelToken ?? uncancelled;
+  const onUploadProgress = named.onSendProgress ?? caller?.onUploadProgress;
+  if (onUploadProgress !== undefined) config.onUploadProgress = onUploadProgress;
+  return config;
+}
+
+/** The caller's own HTTP client options, without the ones this client reads itself. */
+function callerConfig({
+  extra: _extra,
+  timeouts: _timeouts,
+  ...config
+}: RequestOptions): AxiosRequestConfig {
+  return config;
 }

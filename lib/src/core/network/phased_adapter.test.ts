@@ -126,3 +126,44 @@ describe('phase time-outs of a platform that reports phases as it hands the requ
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe("the caller's own signal", () => {
+  /** A client that answers once `answer` is called, or fails with the reason it was aborted for. */
+  function heldClient() {
+    let answer = (): void => {};
+    axios.defaults.adapter = (config) =>
+      new Promise((resolve, reject) => {
+        const signal = config.signal as AbortSignal;
+        signal.addEventListener('abort', () => reject(signal.reason));
+        answer = () => resolve({ data: {}, status: 200, statusText: '', headers: {}, config });
+      });
+    const client = axios.create({ adapter: phasedAdapter(browserHttpPhases) });
+    return { client, answer: () => answer() };
+  }
+
+  // Without the abort handed on, the held request would never end.
+  it('aborts the request, and is let go of once the request ends', async () => {
+    const { client } = heldClient();
+    const caller = new AbortController();
+    const removed = vi.spyOn(caller.signal, 'removeEventListener');
+    const outcome = client.get('/x', { meta: new RequestMeta(), signal: caller.signal }).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    caller.abort('left the page');
+    expect(await outcome).toBeInstanceOf(CanceledError);
+    expect(removed).toHaveBeenCalledTimes(1);
+  });
+
+  it('no longer reaches a request that has answered', async () => {
+    const { client, answer } = heldClient();
+    const caller = new AbortController();
+    const added = vi.spyOn(caller.signal, 'addEventListener');
+    const removed = vi.spyOn(caller.signal, 'removeEventListener');
+    const response = client.get('/x', { meta: new RequestMeta(), signal: caller.signal });
+    await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(1));
+    answer();
+    expect((await response).status).toBe(200);
+    expect(removed).toHaveBeenCalledWith('abort', added.mock.calls[0]?.[1]);
+  });
+});

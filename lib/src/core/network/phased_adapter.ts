@@ -1,5 +1,10 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
-import type { HttpPhases } from '../../platform/http_phases';
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { HttpPhaseListener, HttpPhases } from '../../platform/http_phases';
 import type { PhaseTimeout, RequestMeta } from './request_meta';
 
 /**
@@ -21,6 +26,9 @@ export function phasedAdapter(
 ): AxiosAdapter {
   const cap = options.maxAnswerBytes;
   const inner = axios.getAdapter(axios.defaults.adapter);
+  // Node's client stops reading past `maxContentLength`; a browser tells the length and
+  // the bytes so far in its progress reports, so the request is aborted from there.
+  const watchesProgress = cap !== undefined && !phases.capsAnswerLength;
   return async (config) => {
     const meta: RequestMeta | undefined = config.meta;
     const stored = meta?.answerFromStore;
@@ -31,57 +39,20 @@ export function phasedAdapter(
       return stored;
     }
     if (!meta) return inner(config);
-    meta.timedOut = undefined;
-    meta.tooLarge = undefined;
-    const controller = new AbortController();
-    const outer = config.signal as AbortSignal | undefined;
-    const forward = (): void => controller.abort(outer?.reason);
-    outer?.addEventListener?.('abort', forward);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A platform that reports phases as it hands the request on moves through them at once:
-    // only the phase it ends in gets a timer.
-    let observing = true;
-    let phase: PhaseTimeout = 'connectionTimeout';
-    const arm = (next: PhaseTimeout): void => {
-      phase = next;
-      if (observing) return;
-      clearTimeout(timer);
-      const ms = timeoutOf(meta, next);
-      timer =
-        ms === undefined
-          ? undefined
-          : setTimeout(() => {
-              meta.timedOut = next;
-              controller.abort();
-            }, ms);
-    };
-    const extra = phases.observe({
-      connected: () => arm('sendTimeout'),
-      sent: () => arm('receiveTimeout'),
-      receiving: () => arm('receiveTimeout'),
-    });
-    observing = false;
-    arm(phase);
-    const cutOff = (): void => {
-      meta.tooLarge = true;
-      controller.abort();
-    };
-    // Node's client stops reading past `maxContentLength`; a browser tells the length and
-    // the bytes so far in its progress reports, so the request is aborted from there.
-    const capped =
-      cap === undefined
-        ? {}
-        : phases.capsAnswerLength
-          ? { maxContentLength: cap }
-          : {
-              maxContentLength: cap,
-              onDownloadProgress: (event: AxiosProgressEvent) => {
-                config.onDownloadProgress?.(event);
-                if (event.loaded > cap || (event.total ?? 0) > cap) cutOff();
-              },
-            };
+    const phased = new PhasedRequest(meta, config.signal as AbortSignal | undefined);
+    const extra = phases.observe(phased);
+    phased.start();
+    const handedOn = copyOf(config);
+    Object.assign(handedOn, extra);
+    handedOn.signal = phased.controller.signal;
+    if (cap !== undefined) handedOn.maxContentLength = cap;
+    if (watchesProgress)
+      handedOn.onDownloadProgress = (event: AxiosProgressEvent) => {
+        config.onDownloadProgress?.(event);
+        if (event.loaded > cap || (event.total ?? 0) > cap) phased.cutOff();
+      };
     try {
-      return await inner({ ...config, ...extra, ...capped, signal: controller.signal });
+      return await inner(handedOn);
     } catch (error) {
       if (cap !== undefined && isOverCap(error, cap)) meta.tooLarge = true;
       // The error carries the config we handed on, with its spent signal; a retry needs the caller's.
@@ -89,10 +60,91 @@ export function phasedAdapter(
         (error as { config: unknown }).config = config;
       throw error;
     } finally {
-      clearTimeout(timer);
-      outer?.removeEventListener?.('abort', forward);
+      phased.end();
     }
   };
+}
+
+/**
+ * One request's phases: the timer of the phase it is in, and the abort that a time-out,
+ * the size cap or the caller's own signal sets off.
+ */
+class PhasedRequest implements HttpPhaseListener {
+  readonly controller = new AbortController();
+  private timer?: ReturnType<typeof setTimeout>;
+  // A platform that reports phases as it hands the request on moves through them at once:
+  // only the phase it ends in gets a timer.
+  private observing = true;
+  private phase: PhaseTimeout = 'connectionTimeout';
+
+  constructor(
+    private readonly meta: RequestMeta,
+    private readonly outer: AbortSignal | undefined,
+  ) {
+    meta.timedOut = undefined;
+    meta.tooLarge = undefined;
+    outer?.addEventListener?.('abort', this);
+  }
+
+  connected(): void {
+    this.arm('sendTimeout');
+  }
+
+  sent(): void {
+    this.arm('receiveTimeout');
+  }
+
+  receiving(): void {
+    this.arm('receiveTimeout');
+  }
+
+  /** The caller's signal aborted: an event listener object, so no closure is made per request. */
+  handleEvent(): void {
+    this.controller.abort(this.outer?.reason);
+  }
+
+  start(): void {
+    this.observing = false;
+    this.arm(this.phase);
+  }
+
+  cutOff(): void {
+    this.meta.tooLarge = true;
+    this.controller.abort();
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.outer?.removeEventListener?.('abort', this);
+  }
+
+  private arm(next: PhaseTimeout): void {
+    this.phase = next;
+    if (this.observing) return;
+    clearTimeout(this.timer);
+    const ms = timeoutOf(this.meta, next);
+    this.timer = ms === undefined ? undefined : setTimeout(expire, ms, this, next);
+  }
+
+  expire(phase: PhaseTimeout): void {
+    this.meta.timedOut = phase;
+    this.controller.abort();
+  }
+}
+
+function expire(request: PhasedRequest, phase: PhaseTimeout): void {
+  request.expire(phase);
+}
+
+/**
+ * A shallow copy by a loop over the keys. The HTTP client's merged config holds a property
+ * of its own that is not enumerable, which sends a spread or `Object.assign` from it down
+ * the engine's slow path: several times as long.
+ */
+function copyOf(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(config)) copy[key] = config[key as keyof typeof config];
+  return copy as unknown as InternalAxiosRequestConfig;
 }
 
 function timeoutOf(meta: RequestMeta, phase: PhaseTimeout): number | undefined {
