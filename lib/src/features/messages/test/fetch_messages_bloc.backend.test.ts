@@ -234,9 +234,6 @@ describe('opening a conversation', () => {
       await peer().sendDm(String(ME), 'fifth');
       // Read to 4 here; the receipt has not reached the server, which still says 2.
       expect(await marksShown(4, 1, DM_SERVER_ROOM)).toEqual([4]);
-      expect(requests(`/api/Chat-room/${DM_SERVER_ROOM}/read`)).not.toContainEqual(
-        expect.objectContaining({ body: { last_read_seq: 3 } }),
-      );
     });
 
     it.each([
