@@ -133,9 +133,14 @@ const listFrame = (page: Page) =>
 
 /**
  * Opens the conversation with Dewi once the chats tab has brought its room to the store, with
- * `unread` counted on its row when given.
+ * `unread` counted on its row when given; `meanwhile` runs just before it is opened.
  */
-async function openDewi(page: Page, backend: Backend, unread?: number): Promise<void> {
+async function openDewi(
+  page: Page,
+  backend: Backend,
+  unread?: number,
+  meanwhile?: () => Promise<void>,
+): Promise<void> {
   await signedIn(page, backend.url);
   await openWholeApp(page, backend.url);
   await page.getByTestId('nav_tab_chat').click();
@@ -147,6 +152,7 @@ async function openDewi(page: Page, backend: Backend, unread?: number): Promise<
     await expect
       .poll(() => page.getByTestId('chat_unread_pill').allTextContents(), WAIT)
       .toContain(String(unread));
+  await meanwhile?.();
   await openConversation(page, B, 'Dewi Lestari');
   await page.locator(LIST).waitFor({ state: 'visible', ...WAIT });
 }
@@ -156,9 +162,10 @@ describe('reading a conversation', () => {
     await withApp('reading_keeper', async (session) => {
       const { backend, page } = session;
       await fromDewi(backend, numbered('Earlier', 60));
-      await rinaReadAll(backend);
-      await openDewi(page, backend);
-      // Read elsewhere before the app opened: no divider, and the list rests at the newest.
+      // Read on another device after this one stored the room with them counted unread (and the
+      // fixture's last one).
+      await openDewi(page, backend, 61, () => rinaReadAll(backend));
+      // No divider, and the list rests at the newest message.
       await newestIs(page, 'Earlier 60');
       await expect.poll(() => offset(page), WAIT).toBe(0);
       expect(await page.getByTestId('unread_divider').count()).toBe(0);
