@@ -165,8 +165,9 @@ describe('reading a conversation', () => {
       // Read on another device after this one stored the room with them counted unread (and the
       // fixture's last one).
       await openDewi(page, backend, 61, () => rinaReadAll(backend));
-      // No divider, and the list rests at the newest message.
+      // Once the room's newest page is in: no divider, and the list rests at the newest message.
       await newestIs(page, 'Earlier 60');
+      await expect.poll(() => listed(page), WAIT).toContain('Earlier 20');
       await expect.poll(() => offset(page), WAIT).toBe(0);
       expect(await page.getByTestId('unread_divider').count()).toBe(0);
 
