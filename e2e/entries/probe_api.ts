@@ -136,6 +136,8 @@ export interface ProfileProbe {
   roomStored(serverRoomId: number): Promise<boolean>;
   /** Selects the shown message with this text as a long press would; false when none is shown. */
   selectMessage(body: string): boolean;
+  /** The texts of the open conversation's list, newest first, built on screen or not. */
+  conversationBodies(): Array<string | null>;
   /** Calls "share.send" with `args`; null when nothing answers. */
   shareSend(args: Record<string, unknown>): Promise<Record<string, unknown> | null>;
 }

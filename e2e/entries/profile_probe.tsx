@@ -100,6 +100,10 @@ window.profileProbe = {
     const rooms = Scopes.session.maybeGet(roomsDaoKey);
     return rooms !== undefined && (await rooms.findByServerRoomId(serverRoomId)) !== null;
   },
+  conversationBodies() {
+    const shown = Scopes.session.maybeGet(fetchMessagesBlocKey)?.state.data ?? [];
+    return shown.map((message) => message.body ?? null);
+  },
   selectMessage(body) {
     const toggle = Scopes.session.maybeGet(toggleAppBarBlocKey);
     const shown = Scopes.session.maybeGet(fetchMessagesBlocKey)?.state.data ?? [];

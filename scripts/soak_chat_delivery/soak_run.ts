@@ -6,7 +6,7 @@ import { startBackend } from '../../backend/src/server';
 import { stretched } from '../machine_load.mjs';
 import { readRealtimeSettings } from '../../backend/src/realtime/realtime_settings';
 import { ChatsEndPoints } from '../../lib/src/features/chats/chats_end_points';
-import { chatRoomIdOf } from '../../lib/src/features/chats/data/engine/repository/dm_rooms';
+import { chatRoomIdOf } from '../../lib/src/features/chats/data/engine/repository/server_room';
 import type { RealtimeHttp } from '../../lib/src/features/chats/data/engine/realtime_http';
 import {
   checkDelivery,

@@ -49,6 +49,12 @@ export type { Message } from './data/local/tables/chat_tables';
 export { MessageState } from './common/chat_enums';
 export type { RoomWithLast } from './data/local/daos/room_with_last';
 export type { ChatRepository } from './data/engine/chat_repository';
+export {
+  newestUnreadBoundary,
+  type ServerReadMark,
+  type ServerRoom,
+  type ServerRoomMiss,
+} from './data/engine/repository/server_room';
 export type { RealtimeClient } from './data/engine/realtime_client';
 export { chatRepositoryKey, realtimeClientKey, roomsDaoKey } from './data/engine/chat_engine_keys';
 export { MessageContentType } from './common/message_content_type';

@@ -2,7 +2,7 @@
 import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
-import { Completer, systemClock } from '../../../core/base';
+import { Completer, left, systemClock } from '../../../core/base';
 import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
@@ -159,12 +159,126 @@ describe('opening a conversation', () => {
   it('reads the unread mark before clearing it', async () => {
     await storeMessages(rig.roomId, 3);
     await rig.database.roomsDao.updateRoom(rig.roomId, { unreadCount: 2, myLastReadSeq: 1 });
-    const { bloc, open } = await conversation({ resolveServerRoomId: () => Promise.resolve(0) });
+    const { bloc, open } = await conversation({
+      serverRoom: () => Promise.resolve(left('unreachable')),
+    });
     open(String(PEER), DM_SERVER_ROOM);
     await expect.poll(() => bloc.state.unreadAfterSeq).toBe(1);
     await expect
       .poll(async () => (await rig.database.roomsDao.findByLocalId(rig.roomId))?.unreadCount)
       .toBe(0);
+  });
+
+  describe('the unread mark against the server’s read position', () => {
+    const me = () => new ChatTestClient(local.backend, String(ME));
+    const peer = () => new ChatTestClient(local.backend, String(PEER));
+
+    /**
+     * A conversation whose link has connected and whose rooms list, read on connecting, is
+     * stored; then the store is set to count `unread` after `mark`, as an earlier list left it.
+     */
+    async function staleConversation(
+      mark: number,
+      unread: number,
+      store: Partial<ConversationStore> = {},
+    ) {
+      const opened = await conversation(store);
+      await expect
+        .poll(async () => {
+          const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
+          return requests('/api/v1/sync/rooms').length > 0 && room?.lastServerSeq;
+        })
+        .toBeGreaterThan(0);
+      await rig.database.roomsDao.updateRoom(rig.roomId, {
+        unreadCount: unread,
+        myLastReadSeq: mark,
+      });
+      return opened;
+    }
+
+    /** Every mark the states showed, once the opening has joined the channels after taking it. */
+    async function marksShown(mark: number, unread: number, chatId?: number) {
+      const { bloc, open, asked, states } = await staleConversation(mark, unread);
+      open(String(PEER), chatId);
+      await expect.poll(() => asked).toContain('subscribe private-encrypted-chat.dm.1001_1090');
+      await expect.poll(() => bloc.state.chatId).toBe(DM_SERVER_ROOM);
+      return [...new Set(states.values.map((state) => state.unreadAfterSeq))].filter(
+        (seq) => seq !== undefined,
+      );
+    }
+
+    it.each([
+      ['with', DM_SERVER_ROOM],
+      ['without', undefined],
+    ])(
+      'shows no mark once the server has it read through, opened %s the room id',
+      async (_w, id) => {
+        const read = await me().call('POST', `/api/Chat-room/${DM_SERVER_ROOM}/read`, {
+          last_read_seq: 3,
+        });
+        expect(read.status).toBe(200);
+        expect(await marksShown(1, 2, id)).toEqual([]);
+        await expect
+          .poll(async () => (await rig.database.roomsDao.findByLocalId(rig.roomId))?.unreadCount)
+          .toBe(0);
+      },
+    );
+
+    it('takes the server’s mark when it is the newer one', async () => {
+      // The fixture has the server's mark at 2 of 3.
+      expect(await marksShown(1, 2, DM_SERVER_ROOM)).toEqual([2]);
+    });
+
+    it('keeps the stored mark when it is newer than the server’s', async () => {
+      await peer().sendDm(String(ME), 'fourth');
+      await peer().sendDm(String(ME), 'fifth');
+      // Read to 4 here; the receipt has not reached the server, which still says 2.
+      expect(await marksShown(4, 1, DM_SERVER_ROOM)).toEqual([4]);
+    });
+
+    it.each([
+      ['answers 500', { status: 500, body: { success: false, message: 'down' } }],
+      ['answers no JSON', { status: 200, body: 'not json' }],
+      ['names another room', { status: 200, body: { success: true, data: { chat_room_id: 9 } } }],
+    ])('keeps the stored mark when the room lookup %s', async (_name, fault) => {
+      await me().call('POST', `/api/Chat-room/${DM_SERVER_ROOM}/read`, { last_read_seq: 3 });
+      local.backend.control.addOverride({
+        method: 'POST',
+        path: '/api/Chat-room/ensure',
+        ...fault,
+      });
+      expect(await marksShown(1, 2, DM_SERVER_ROOM)).toEqual([1]);
+    });
+
+    it('asks the server nothing when the store counts nothing unread', async () => {
+      expect(await marksShown(3, 0, DM_SERVER_ROOM)).toEqual([]);
+      expect(requests('/api/Chat-room/ensure')).toEqual([]);
+    });
+
+    it('sends no receipt before the mark is taken', async () => {
+      const lookup = new Completer<void>();
+      const repositoryRig = chatRepositoryOf(rig);
+      const receipts = () => requests(`/api/Chat-room/${DM_SERVER_ROOM}/read`);
+      const { bloc, open } = await staleConversation(1, 2, {
+        serverRoom: async (user) => {
+          await lookup.promise;
+          return repositoryRig.repository.serverRoom(user);
+        },
+      });
+      open(String(PEER), DM_SERVER_ROOM);
+      // The newest message, stored with the rooms list, shows while the lookup waits.
+      await expect.poll(() => bodies(bloc)).toContain('Save me a seat');
+      await repositoryRig.drainWorkers();
+      expect(receipts()).toEqual([]);
+      lookup.complete();
+      await expect.poll(() => bloc.state.unreadAfterSeq).toBe(2);
+      await expect
+        .poll(async () => {
+          await repositoryRig.drainWorkers();
+          return receipts().map((request) => request.body);
+        })
+        .toContainEqual({ last_read_seq: 3 });
+    });
   });
 
   it('opens without a room id at chatId 0, then takes the id the server names', async () => {
@@ -268,7 +382,7 @@ async function storedConversation(count: number, store: Partial<ConversationStor
   await storeMessages(roomId, count, STRANGER, OWN_IDS);
   const pages: number[] = [];
   const opened = await conversation({
-    resolveServerRoomId: () => Promise.resolve(0),
+    serverRoom: () => Promise.resolve(left('unreachable')),
     olderPage: async (before, room) => {
       pages.push(before);
       return chatRepositoryOf(rig).repository.olderPage(before, room);
@@ -414,7 +528,7 @@ describe('jumping to a message', () => {
   it('neither finds nor misses in a room whose rows have no sequence number', async () => {
     const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
     const { bloc, open, repositoryRig } = await conversation({
-      resolveServerRoomId: () => Promise.resolve(0),
+      serverRoom: () => Promise.resolve(left('unreachable')),
     });
     open(String(STRANGER));
     await expect.poll(() => bloc.state.reqState).toBe('empty');

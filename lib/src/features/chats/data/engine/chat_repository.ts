@@ -10,9 +10,11 @@ import { MessageSends, type MediaOptions, type SendOptions } from './repository/
 import { ReactionsAndDeletions } from './repository/reactions_and_deletions';
 import { ReadMarks } from './repository/read_marks';
 import type { ChatRepositoryDeps, RoomRef, SentMessage } from './repository/repository_deps';
+import type { ServerRoom, ServerRoomMiss } from './repository/server_room';
 import type { ShownEdit } from './shown_edit';
 import type { HistoryPage } from './sync_engine';
 import type { WireObject } from '../../common/wire_readers';
+import type { Either } from '../../../../core/base';
 
 export type { ChatRepositoryDeps, RoomRef, SentMessage } from './repository/repository_deps';
 export type { MediaOptions, SendOptions } from './repository/message_sends';
@@ -192,6 +194,11 @@ export class ChatRepository {
 
   resolveServerRoomId(userId: number): Promise<number> {
     return this.dmRooms.resolveServerRoomId(userId);
+  }
+
+  /** The backend's direct room with the user, with its read position when the answer has it. */
+  serverRoom(userId: number): Promise<Either<ServerRoomMiss, ServerRoom>> {
+    return this.dmRooms.serverRoom(userId);
   }
 
   ensureDmRoomResolved(peerUserId: number, serverRoomId: number): Promise<RoomRef> {

@@ -114,6 +114,42 @@ describe('ChatRepository lookups', () => {
     expect(request?.body).toEqual({ user_id: PEER });
   });
 
+  it.each<[string, { status?: number; body: unknown } | null, unknown]>([
+    [
+      'the backend’s own answer',
+      null,
+      {
+        kind: 'right',
+        value: { serverRoomId: DM_SERVER_ROOM, readMark: { lastSeq: 3, myLastReadSeq: 2 } },
+      },
+    ],
+    [
+      'an answer without a read position',
+      { body: { data: { chat_room_id: 42, last_seq: 5 } } },
+      { kind: 'right', value: { serverRoomId: 42, readMark: null } },
+    ],
+    [
+      'an answer without an id',
+      { body: { data: { last_seq: 5, my_last_read_seq: 5 } } },
+      { kind: 'left', value: 'unnamed' },
+    ],
+    [
+      'a failure',
+      { status: 500, body: { message: 'Down' } },
+      { kind: 'left', value: 'unreachable' },
+    ],
+  ])('serverRoom reads %s', async (_name, answer, room) => {
+    const { repository } = chatRepositoryOf(rig);
+    if (answer)
+      local.backend.control.addOverride({
+        method: 'POST',
+        path: ensurePath,
+        status: 200,
+        ...answer,
+      });
+    expect(await repository.serverRoom(PEER)).toEqual(room);
+  });
+
   it('asks nothing for a user id that is not above 0', async () => {
     const { repository } = chatRepositoryOf(rig);
     expect(await repository.resolveServerRoomId(0)).toBe(0);

@@ -3,9 +3,11 @@ import { Bloc, createLogger, type Emitter } from '../../../../core/base';
 import { handlePrefetchScrollListener } from '../../../../core/network';
 import {
   ChatsEndPoints,
+  newestUnreadBoundary,
   type ChatRepository,
   type Message,
   type RealtimeClient,
+  type ServerRoom,
 } from '../../../chats';
 import { StoreMessageMapper } from '../../data/store_message_mapper';
 import type { MessagesEntity } from '../../domain/message_records';
@@ -52,7 +54,7 @@ export type ConversationStore = Pick<
   | 'watchMessages'
   | 'unreadBoundary'
   | 'clearUnread'
-  | 'resolveServerRoomId'
+  | 'serverRoom'
   | 'roomLastSeq'
   | 'markRead'
   | 'markReadRemote'
@@ -89,6 +91,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private reachedOldest = false;
   private loadingOlder = false;
   private lastRemoteReadSeq = 0;
+  /** Until the opening has its unread mark, no receipt may move the server's read position. */
+  private markTaken = false;
   private watch: Subscription | undefined;
   private scrollListener: (() => void) | undefined;
   /** Raised by every opening and closing: what an earlier one still awaits is dropped. */
@@ -177,6 +181,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.loadingOlder = false;
     this.serverRoomId = chatId;
     this.lastRemoteReadSeq = 0;
+    this.markTaken = false;
     // Only a positive id names a peer: anything else makes no path and no channel.
     const peer = peerUserIdOf(userId);
 
@@ -189,18 +194,18 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.roomId = roomId;
     await this.watchRoom(roomId, opening);
     if (!current()) return;
-    const boundary = await this.repository.unreadBoundary(roomId);
+    // The stored mark is read before it is cleared; the server's may since have moved past it.
+    const stored = await this.repository.unreadBoundary(roomId);
     if (!current()) return;
-    if (boundary !== null) this.update(emit, { unreadAfterSeq: boundary });
     await this.repository.clearUnread(roomId);
     if (!current()) return;
+    const server = await this.serverRoomFor(peer, chatId, stored);
+    if (!current()) return;
+    const boundary = newestUnreadBoundary(stored, server?.readMark ?? null);
+    if (boundary !== null) this.update(emit, { unreadAfterSeq: boundary });
 
     if (chatId <= 0 && peer !== undefined) {
-      const resolved = await this.repository.resolveServerRoomId(peer).catch((error: unknown) => {
-        ignored('FetchMessagesBloc.resolveServerRoomId')(error);
-        return 0;
-      });
-      if (!current()) return;
+      const resolved = server?.serverRoomId ?? 0;
       if (resolved > 0) {
         this.serverRoomId = resolved;
         await this.moveToResolvedRoom(peer, resolved, opening);
@@ -209,12 +214,28 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
         chatId = resolved;
       }
     }
+    this.markTaken = true;
+    this.sendReadReceipt();
     if (chatId > 0) this.startRoomCatchUp(this.roomId, chatId);
     if (peer !== undefined) {
       await this.realtime
         .openChat(peer, this.roomId, chatId)
         .catch(ignored('FetchMessagesBloc.openChat'));
     }
+  }
+
+  /**
+   * The server's room of the peer: asked for when its id is not known yet, or to check a stored
+   * unread mark. Only the conversation's own room counts; none when it can't be read.
+   */
+  private async serverRoomFor(
+    peer: number | undefined,
+    chatId: number,
+    stored: number | null,
+  ): Promise<ServerRoom | undefined> {
+    if (peer === undefined || (chatId > 0 && stored === null)) return undefined;
+    const room = (await this.repository.serverRoom(peer)).toNullable();
+    return chatId > 0 && room?.serverRoomId !== chatId ? undefined : room;
   }
 
   /** The local room of the conversation; none when it can be neither made nor found. */
@@ -308,7 +329,14 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     const top = topSeqOf(this.live);
     if (top <= 0 || this.roomId <= 0) return;
     void this.repository.markRead(this.roomId, top).catch(ignored('FetchMessagesBloc.markRead'));
-    if (top <= this.lastRemoteReadSeq || this.serverRoomId <= 0) return;
+    this.sendReadReceipt();
+  }
+
+  /** At most one remote receipt per new top seq of the window, once the server room is known. */
+  private sendReadReceipt(): void {
+    const top = topSeqOf(this.live);
+    const known = this.markTaken && this.serverRoomId > 0 && this.roomId > 0;
+    if (!known || top <= this.lastRemoteReadSeq) return;
     this.lastRemoteReadSeq = top;
     void this.repository
       .markReadRemote(ChatsEndPoints.markRoomRead(this.serverRoomId), this.roomId, top)

@@ -1,18 +1,7 @@
 import { ChatsEndPoints } from '../../../chats_end_points';
-import { fieldOf, isWireObject, readInteger } from '../../../common/wire_readers';
+import { left, type Either } from '../../../../../core/base';
 import type { ChatRepositoryDeps, RoomRef } from './repository_deps';
-
-/**
- * The room id in the answer of a room ensure: under "data" when that is an object, else at
- * the top; "chat_room_id", else "id". 0 when there is none.
- */
-export function chatRoomIdOf(body: unknown): number {
-  const data = isWireObject(body) ? fieldOf(body, 'data') : undefined;
-  const room = isWireObject(data) ? data : body;
-  if (!isWireObject(room)) return 0;
-  const named = fieldOf(room, 'chat_room_id');
-  return readInteger(named ?? fieldOf(room, 'id')) ?? 0;
-}
+import { serverRoomOf, type ServerRoom, type ServerRoomMiss } from './server_room';
 
 /** Direct chats: the local room of a peer, and the backend's room id when it isn't known. */
 export class DmRooms {
@@ -20,12 +9,20 @@ export class DmRooms {
 
   /** Never fails: a call that fails or an answer without an id gives 0. */
   async resolveServerRoomId(userId: number): Promise<number> {
-    if (userId <= 0) return 0;
+    return (await this.serverRoom(userId)).fold(
+      () => 0,
+      (room) => room.serverRoomId,
+    );
+  }
+
+  /** The backend's direct room with the user and how far it has the signed-in user read. */
+  async serverRoom(userId: number): Promise<Either<ServerRoomMiss, ServerRoom>> {
+    if (userId <= 0) return left('unnamed');
     try {
       const answer = await this.deps.http.post(ChatsEndPoints.ensureRoom, { user_id: userId });
-      return chatRoomIdOf(answer.data);
+      return serverRoomOf(answer.data);
     } catch {
-      return 0;
+      return left('unreachable');
     }
   }
 
