@@ -1,0 +1,14 @@
+import { ImageOff } from 'lucide-react';
+
+/** Where media stands whose address the bubble will not load. */
+export function BrokenMedia({ width, height }: { width: number; height: number }) {
+  return (
+    <div
+      className="message-media message-media__broken"
+      data-testid="broken_media"
+      style={{ width, height }}
+    >
+      <ImageOff size={28} aria-hidden />
+    </div>
+  );
+}
