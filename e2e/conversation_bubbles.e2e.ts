@@ -32,6 +32,8 @@ async function rinaTalksToDewi(session: AppSession): Promise<Page> {
   await signedIn(page, backend.url);
   await openWholeApp(page, backend.url);
   await openConversation(page, DEWI, 'Dewi Lestari');
+  // The composer takes sends once the conversation has loaded.
+  await expect.poll(() => texts(page), WAIT).toContain('Save me a seat');
   return page;
 }
 
@@ -122,7 +124,8 @@ describe('message bubbles', () => {
         await keepArtifacts(session, 'bubbles_selecting');
         await page.goBack();
         await page.getByTestId('messages_page').waitFor({ state: 'detached', ...WAIT });
-        await openConversation(page, DEWI, 'Dewi Lestari');
+        // Back on Dewi's profile, whose Chat button opens the conversation again.
+        await page.getByTestId('visitor_chat').click(WAIT);
         await expect.poll(() => texts(page), WAIT).toContain('Picked you');
         expect(await page.getByTestId('selection_bar').count()).toBe(0);
         expect(
