@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
@@ -173,6 +174,38 @@ describe('message bubbles', () => {
       await page.getByTestId('app_sheet_option_1').click(WAIT);
       await expect.poll(() => texts(page), WAIT).not.toContain('Drop this one');
       expect(await texts(page)).toContain('Over the limit');
+    });
+  }, 180_000);
+
+  it('a photo whose upload the storage holds shows at least a sliver of its ring, whose tap cancels it', async () => {
+    await withApp('bubbles_upload', async (session) => {
+      const { backend } = session;
+      const page = await rinaTalksToDewi(session);
+      backend.control.addOverride({
+        method: 'PUT',
+        path: '/storage/chat/*',
+        delayMs: 60_000,
+        times: 1,
+      });
+      await page.getByTestId('composer_attach').click();
+      const chooser = page.waitForEvent('filechooser', WAIT);
+      await page.getByTestId('attach_item_gallery').click();
+      await (
+        await chooser
+      ).setFiles(path.resolve('backend/fixtures/storage/chat_media/photo_exif_rotated.jpg'));
+      await page.getByTestId('preview_send').click(WAIT);
+      const ring = page.getByTestId('upload_cancel');
+      await ring.waitFor({ state: 'visible', ...WAIT });
+      await expect
+        .poll(() => backend.control.requests().some((r) => r.method === 'PUT'), WAIT)
+        .toBe(true);
+      expect(
+        Number(await ring.locator('[aria-valuenow]').getAttribute('aria-valuenow')),
+      ).toBeGreaterThanOrEqual(3);
+      await keepArtifacts(session, 'bubbles_upload_ring');
+      await ring.click();
+      await page.getByTestId('upload_overlay').waitFor({ state: 'detached', ...WAIT });
+      expect(backend.control.requests('/api/Chat-Message')).toEqual([]);
     });
   }, 180_000);
 
