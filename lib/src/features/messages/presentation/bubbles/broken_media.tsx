@@ -1,4 +1,5 @@
 import { ImageOff } from 'lucide-react';
+import './message_media.css';
 
 /** Where media stands whose address the bubble will not load. */
 export function BrokenMedia({ width, height }: { width: number; height: number }) {

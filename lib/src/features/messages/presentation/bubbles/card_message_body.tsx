@@ -41,6 +41,7 @@ import { RowPress, type PressPoint } from './row_press';
 import { SharedItemCardMessage } from './shared_item_card';
 import { UnsupportedMessageBubble } from './unsupported_message_bubble';
 import './message_bubbles.css';
+import './message_media.css';
 
 interface BubbleProps {
   message: MessagesEntity;

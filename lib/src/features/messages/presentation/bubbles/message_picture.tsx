@@ -8,6 +8,7 @@ import { MediaDownloadGate } from './media_download_gate';
 import { mediaSource, storedPathOf, webAddressOf } from './media_source';
 import { StoredPicture } from './stored_picture';
 import { UploadOverlay } from './upload_overlay';
+import './message_media.css';
 
 const PICTURE_HEIGHT = 150;
 

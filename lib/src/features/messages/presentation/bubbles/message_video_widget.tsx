@@ -16,6 +16,7 @@ import { MessageVideoState } from './message_video_state';
 import { StoredPicture } from './stored_picture';
 import { UploadOverlay } from './upload_overlay';
 import { BrowserVideoController } from './video_player_controller';
+import './message_media.css';
 
 /** The video bubble: its tile behind the download gate, and the player it opens. */
 export function MessageVideoWidget({
