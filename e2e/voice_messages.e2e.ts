@@ -152,9 +152,9 @@ describe('voice messages in a conversation', () => {
     });
   }, 180_000);
 
-  it('keeps a voice whose upload the storage refuses as a failed message', async () => {
+  it('keeps a voice whose upload the storage refuses as a failed message, and Try again delivers it', async () => {
     await withApp('voice_refused', async (session) => {
-      const { backend } = session;
+      const { backend, browser } = session;
       backend.control.addOverride({
         method: 'PUT',
         path: '/storage/chat/*',
@@ -167,7 +167,30 @@ describe('voice messages in a conversation', () => {
       await expect
         .poll(() => page.getByTestId('message_voice').first().getAttribute('data-state'), WAIT)
         .toBe('error');
+      const failed = page.getByTestId('failed_send_row');
+      await failed.waitFor({ state: 'visible', ...WAIT });
+      expect(await failed.textContent()).toContain('Message not sent');
       await keepArtifacts(session, 'voice_refused_failed');
+
+      backend.control.clearOverrides();
+      await failed.click();
+      await page.getByTestId('app_sheet_option_0').click(WAIT);
+      await expect
+        .poll(() => page.getByTestId('message_voice').first().getAttribute('data-state'), WAIT)
+        .toBe('sent');
+      expect(await page.getByTestId('failed_send_row').count()).toBe(0);
+
+      const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });
+      try {
+        const peer = await peerContext.newPage();
+        await signedIn(peer, backend.url, DEWI_CHAT_ACCOUNT);
+        await openProbedApp(peer, backend.url);
+        await openConversation(peer, RINA, 'Rina Hartono');
+        await voiceBubbles(peer).first().waitFor(WAIT);
+        await keepArtifacts({ ...session, page: peer }, 'bubbles_voice_retried_peer');
+      } finally {
+        await peerContext.close();
+      }
     });
   }, 180_000);
 

@@ -140,6 +140,10 @@ export interface ProfileProbe {
   conversationBodies(): Array<string | null>;
   /** Calls "share.send" with `args`; null when nothing answers. */
   shareSend(args: Record<string, unknown>): Promise<Record<string, unknown> | null>;
+  /** Adds a "gift" message kind with its renderer and a "probe_post:" shared-item card. */
+  addBubbleKinds(): void;
+  /** The item ids the shared-item card opened, in order. */
+  openedSharedItems(): string[];
 }
 
 export interface UserCardProbe {

@@ -58,6 +58,57 @@ class ProbeProfileNeighbours extends FeatureModule {
 }
 
 let unreadFollowed: Release | undefined;
+let bubbleKinds: Release[] | undefined;
+const openedSharedItems: string[] = [];
+
+function GiftBubble({ args }: { args: Record<string, unknown> }) {
+  return (
+    <div
+      data-testid="probe_gift_bubble"
+      data-keys={Object.keys(args).sort().join(',')}
+      data-mine={String(args.isMine)}
+    >
+      {`Gift: ${String(args.body)}`}
+    </div>
+  );
+}
+
+// A message kind and a shared-content kind of a feature the app does not have.
+function registerBubbleKinds(): Release[] {
+  return [
+    Places.register(
+      'chat.message_renderers',
+      new PlaceEntry({
+        id: 'gift',
+        feature: 'probe',
+        capabilities: {
+          contentType: { dbId: 71, sendWire: 'gift', listWire: 'gift', inboundWires: ['gift'] },
+          builder: (args: Record<string, unknown>) => <GiftBubble args={args} />,
+        },
+      }),
+    ),
+    Places.register(
+      'chat.shared_item',
+      new PlaceEntry({
+        id: 'ProbePost',
+        feature: 'probe',
+        capabilities: {
+          prefix: 'probe_post:',
+          label: () => 'Post',
+          card: (title: string, _image: string | null, onTap: () => void) => (
+            <button type="button" data-testid="probe_post_card" onClick={onTap}>
+              {title}
+            </button>
+          ),
+          open: (_navigator: unknown, id: string) => {
+            openedSharedItems.push(id);
+            return Promise.resolve();
+          },
+        },
+      }),
+    ),
+  ];
+}
 
 type OpenInbox = (navigator: unknown, bare: boolean) => Promise<unknown>;
 
@@ -123,6 +174,10 @@ window.profileProbe = {
     );
     return true;
   },
+  addBubbleKinds() {
+    bubbleKinds ??= registerBubbleKinds();
+  },
+  openedSharedItems: () => [...openedSharedItems],
   async shareSend(args) {
     return (await Places.call('share.send', args)) ?? null;
   },

@@ -1,6 +1,7 @@
 export { AppLook, useAppLook } from './app_look';
 export { AppThemeMode } from './app_theme_mode';
 export { ColorManager } from './color_manager';
+export { ForwardedLabel } from './forwarded_label';
 export { nameColorStops, safeHexColor } from './color_text';
 export { NavIcons } from './nav_icons';
 export type { NavIconUrls } from './nav_icons';

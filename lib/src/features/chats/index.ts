@@ -28,6 +28,7 @@ export type {
   ChatRowRenderer,
 } from './api/chat_slot_entries';
 export { ChatsEndPoints } from './chats_end_points';
+export { chatMessageRenderersPlace } from './common/chat_message_renderers_place';
 export {
   chatSharedItemPlace,
   ShareKind,

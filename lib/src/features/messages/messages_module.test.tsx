@@ -19,6 +19,7 @@ import { ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
 import { UserOnlineBloc } from './presentation/header/user_online_bloc';
 import type { CloseChatUC, OnlineUserUC } from './domain/messages_use_cases';
 import type { ConversationStore } from './presentation/fetch_messages/fetch_messages_bloc';
+import { registerBubbleServices } from './testing/bubble_services';
 import { registerComposerServices } from './testing/composer_services';
 
 beforeEach(() => {
@@ -100,6 +101,7 @@ function mountPage(bloc: FetchMessagesBloc, param: MessagesParameter, strict: bo
   // Taps on links are not part of these tests.
   scope.registerSingleton(chatLinkActionsKey, new ChatLinkActions({} as never));
   registerComposerServices(scope);
+  registerBubbleServices(scope);
   const page = (
     <ServiceScope scope={scope}>
       <MessagesPage param={param} />

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EndPoints } from '../../../../core/network';
 import type { FileStore } from '../../../../platform/file_store';
 import type { ChatMediaStore } from '../../../chats';
 import type { AlbumsEntity, MessagesEntity } from '../../domain/message_records';
@@ -30,6 +31,8 @@ function rig(downloaded: boolean) {
 }
 
 describe('tapPicture', () => {
+  beforeEach(() => EndPoints.setStorageBaseUrl('http://storage.test/'));
+
   it.each([
     ['a received photo not on the device starts its download', {}, false, true, undefined],
     ['a downloaded photo opens the viewer on its copy', {}, true, false, 'chat_media/p.jpg'],
@@ -39,6 +42,13 @@ describe('tapPicture', () => {
       false,
       false,
       'picked/a.jpg',
+    ],
+    [
+      'a photo whose address is refused does nothing',
+      { file: 'data:image/png;base64,AA' },
+      false,
+      false,
+      undefined,
     ],
   ])('%s', async (_case, albums, downloaded, starts, viewed) => {
     const { deps, start, blob, files } = rig(downloaded);

@@ -1,12 +1,14 @@
-import { EndPoints } from '../../../../core/network';
 import { useDimensions } from '../../../../core/ui';
 import { AppImageViewer } from '../../../../core/widgets';
 import type { FileStore } from '../../../../platform/file_store';
 import type { MessagesEntity } from '../../domain/message_records';
 import type { ChatMediaDeps } from './chat_media_deps';
+import { BrokenMedia } from './broken_media';
 import { MediaDownloadGate } from './media_download_gate';
+import { mediaSource, storedPathOf, webAddressOf } from './media_source';
 import { StoredPicture } from './stored_picture';
 import { UploadOverlay } from './upload_overlay';
+import './message_media.css';
 
 const PICTURE_HEIGHT = 150;
 
@@ -24,7 +26,9 @@ export function MessagePicture({
   const width = d.screen.width / 1.8;
   const height = d.h(PICTURE_HEIGHT);
   const albums = message.albums;
-  if (albums?.isLocal !== true) {
+  const source = mediaSource(albums?.file, albums?.isLocal === true);
+  if (source === undefined) return <BrokenMedia width={width} height={height} />;
+  if (source.kind === 'web') {
     const file = albums?.file ?? '';
     return (
       <MediaDownloadGate
@@ -33,7 +37,7 @@ export function MessagePicture({
         kind="photo"
         width={width}
         height={height}
-        thumbnail={albums?.firstFrame}
+        thumbnail={webAddressOf(albums?.firstFrame)}
         deps={deps}
         builder={(local) => (
           <div className="message-media" style={{ width, height }}>
@@ -50,12 +54,7 @@ export function MessagePicture({
   }
   return (
     <div className="message-media" style={{ width, height }}>
-      <StoredPicture
-        path={albums.file ?? ''}
-        width={width}
-        height={height}
-        testId="message_picture"
-      />
+      <StoredPicture path={source.path} width={width} height={height} testId="message_picture" />
       <UploadOverlay message={message} mine={mine} />
     </div>
   );
@@ -65,6 +64,7 @@ export function MessagePicture({
 export function tapPicture(message: MessagesEntity, deps: ChatMediaDeps, files: FileStore): void {
   const albums = message.albums;
   const file = albums?.file ?? '';
+  if (mediaSource(file, albums?.isLocal === true) === undefined) return;
   if (albums?.isLocal !== true && !deps.store.localSync(file)) {
     void deps.store.start(file);
     return;
@@ -81,10 +81,11 @@ export async function openImageViewer(
   (document.activeElement as HTMLElement | null)?.blur?.();
   const albums = message.albums;
   const file = albums?.file ?? '';
-  const path = albums?.isLocal === true ? file : deps.store.localSync(file)?.path;
+  const path = albums?.isLocal === true ? storedPathOf(file) : deps.store.localSync(file)?.path;
   const blob = path === undefined ? undefined : await files.blob(path);
   if (!blob) {
-    await AppImageViewer.show({ url: EndPoints.getImage(file) });
+    const url = albums?.isLocal === true ? undefined : webAddressOf(file);
+    if (url !== undefined) await AppImageViewer.show({ url });
     return;
   }
   const url = URL.createObjectURL(blob);

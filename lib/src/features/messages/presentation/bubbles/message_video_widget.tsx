@@ -1,7 +1,6 @@
 import { RotateCw } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../../../core/language';
-import { EndPoints } from '../../../../core/network';
 import { AppLoading, useDimensions } from '../../../../core/ui';
 import { AppVideoTile, ImageViewWidget } from '../../../../core/widgets';
 import { useListenable, type MediaFile } from '../../../chats';
@@ -10,11 +9,14 @@ import type { MessagesEntity } from '../../domain/message_records';
 import { useChatFiles, type ChatMediaDeps } from './chat_media_deps';
 import { openFullScreenVideo } from './full_screen_video';
 import { GeneratedFrame } from './generated_frame';
+import { BrokenMedia } from './broken_media';
 import { MediaDownloadGate } from './media_download_gate';
+import { storedPathOf, webAddressOf } from './media_source';
 import { MessageVideoState } from './message_video_state';
 import { StoredPicture } from './stored_picture';
 import { UploadOverlay } from './upload_overlay';
 import { BrowserVideoController } from './video_player_controller';
+import './message_media.css';
 
 /** The video bubble: its tile behind the download gate, and the player it opens. */
 export function MessageVideoWidget({
@@ -31,7 +33,11 @@ export function MessageVideoWidget({
   const height = d.screen.height * 0.4;
   const albums = message.albums;
   const file = albums?.file ?? '';
-  if (file !== '' && !albums?.localVideo) {
+  const playable = albums?.localVideo
+    ? storedPathOf(albums.localVideo) !== undefined
+    : webAddressOf(file) !== undefined;
+  if (!playable) return <BrokenMedia width={width} height={height} />;
+  if (!albums?.localVideo) {
     return (
       <MediaDownloadGate
         key={`video_${file}`}
@@ -39,7 +45,7 @@ export function MessageVideoWidget({
         kind="video"
         width={width}
         height={height}
-        thumbnail={albums?.firstFrame}
+        thumbnail={webAddressOf(albums?.firstFrame)}
         deps={deps}
         builder={(local) => (
           <VideoTile
@@ -115,9 +121,10 @@ function VideoTile({
 
 function VideoThumbnail({ message, local }: { message: MessagesEntity; local?: MediaFile }) {
   const albums = message.albums;
-  if (albums?.localFirstFrame)
-    return <StoredPicture path={albums.localFirstFrame} testId="video_first_frame" />;
-  if (albums?.firstFrame)
-    return <ImageViewWidget url={EndPoints.getImage(albums.firstFrame)} fit="cover" />;
+  const storedFrame = storedPathOf(albums?.localFirstFrame);
+  if (storedFrame !== undefined)
+    return <StoredPicture path={storedFrame} testId="video_first_frame" />;
+  const frame = webAddressOf(albums?.firstFrame);
+  if (frame !== undefined) return <ImageViewWidget url={frame} fit="cover" />;
   return <GeneratedFrame source={albums?.localVideo ?? local?.path ?? ''} />;
 }

@@ -1,10 +1,10 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { drop, systemClock, useBloc, useService, type Clock } from '../../../../core/base';
 import { isMe } from '../../../../core/model';
-import { userProfileNavigator } from '../../../../core/services';
 import { AppConversationHeader, UserImage } from '../../../../core/widgets';
 import { RelativeTimeTicker, type MessagesParameter } from '../../../chats';
 import { peerUserIdOf } from '../../domain/peer_user_id';
+import { openFullProfile } from '../bubbles/open_full_profile';
 import { userOnlineBlocKey } from '../../messages_keys';
 import { PeerTypingBuilder } from './peer_typing_builder';
 import { presenceStatusLine } from './presence_status_line';
@@ -21,8 +21,7 @@ export function PrivateConversationHeader({
   actions: readonly ReactNode[];
   clock?: Clock;
 }) {
-  const openProfile = () =>
-    drop(userProfileNavigator({ userId: param.userId }), 'PrivateConversationHeader.open');
+  const openProfile = () => drop(openFullProfile(param.userId), 'PrivateConversationHeader.open');
   const bar = (subtitle: string | undefined) => (
     <AppConversationHeader
       title={param.name}

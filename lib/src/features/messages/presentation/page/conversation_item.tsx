@@ -5,8 +5,11 @@ import {
   sameLocalDayIso,
 } from '../../../chats';
 import type { ReactNode } from 'react';
+import type { MessagesParameter } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
-import { MessageRow, type ConversationPeer } from './message_row';
+import { CardMessageBody } from '../bubbles/card_message_body';
+import { isDeletedFor, TheDeletedMessage } from '../bubbles/the_deleted_message';
+import { voiceRefOf } from '../voice/voice_ref';
 
 /** What item `index` of the newest-first list shows above its row. */
 export interface ItemMarks {
@@ -37,14 +40,14 @@ export function ConversationItem({
   data,
   index,
   isMine,
-  peer,
+  param,
   divider,
   frameRow = (row) => row,
 }: {
   data: readonly MessagesEntity[];
   index: number;
   isMine: (message: MessagesEntity) => boolean;
-  peer: ConversationPeer;
+  param: MessagesParameter;
   /** Shown between the day chip and the message: the unread divider. */
   divider?: ReactNode;
   /** Wraps the message's row: the jump's highlight. */
@@ -53,6 +56,7 @@ export function ConversationItem({
   const message = data[index];
   if (!message) return null;
   const marks = itemMarks(data, index);
+  const mine = isMine(message);
   return (
     <div
       className="conversation-item"
@@ -64,13 +68,20 @@ export function ConversationItem({
       {marks.dayLabel !== undefined && <ChatDaySeparator label={marks.dayLabel} />}
       {divider}
       {frameRow(
-        <MessageRow
-          message={message}
-          mine={isMine(message)}
-          senderName={undefined}
-          newer={data[index - 1]}
-          peer={peer}
-        />,
+        isDeletedFor(message, mine) ? (
+          <TheDeletedMessage
+            senderId={String(message.senderId)}
+            peerImage={param.image}
+            createdAt={message.createdAt}
+          />
+        ) : (
+          <CardMessageBody
+            message={message}
+            param={param}
+            isLast={marks.isLast}
+            nextVoice={voiceRefOf(data[index - 1])}
+          />
+        ),
       )}
     </div>
   );

@@ -39,6 +39,7 @@ import { itemMarks } from './conversation_item';
 import { MessagesPage } from './messages_page';
 import { reloadAndWait } from './reload_and_wait';
 import { HiveManager } from '../../../../core/storage';
+import { registerBubbleServices } from '../../testing/bubble_services';
 import { composerVoiceRig, registerComposerServices } from '../../testing/composer_services';
 import { VoicePlayerManager, voicePlayerManagerKey } from '../voice_player_manager';
 
@@ -128,6 +129,7 @@ function page(param: MessagesParameter, { strict = false } = {}) {
   const voice = composerVoiceRig();
   vi.spyOn(voice.textField, 'cancelRecord').mockImplementation(() => void log.push('cancelRecord'));
   registerComposerServices(scope, undefined, undefined, voice);
+  registerBubbleServices(scope);
   const voicePlayers = new VoicePlayerManager(HiveManager.instance);
   vi.spyOn(voicePlayers, 'disposeAll').mockImplementation(async () => void log.push('disposeAll'));
   scope.registerSingleton(voicePlayerManagerKey, voicePlayers);

@@ -143,7 +143,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
                         data={data}
                         index={index}
                         isMine={isMine}
-                        peer={param}
+                        param={param}
                         divider={
                           marker?.index === index && (
                             <UnreadDivider ref={unread.dividerRef} count={marker.count} />

@@ -1,5 +1,6 @@
 import { flushPromises as settle } from 'qvr_base/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { EndPoints } from '../../../../core/network';
 import { HiveManager } from '../../../../core/storage';
 import { freshTheme } from '../../../../core/theme/theme_test_kit';
 import { MemoryVoicePlayers } from '../../../../platform/voice_player.memory';
@@ -194,6 +195,7 @@ describe('VoicePlayerManager speed', () => {
 });
 
 describe('voiceRefOf', () => {
+  beforeEach(() => EndPoints.setStorageBaseUrl('http://storage.test/'));
   const voice = (albums: Partial<MessagesEntity['albums']> | undefined, type = 'voice') =>
     ({ type, albums: albums && { isLocal: false, duration: '', ...albums } }) as MessagesEntity;
 
@@ -201,7 +203,7 @@ describe('voiceRefOf', () => {
     [
       'a remote voice',
       voice({ file: 'chat/a.m4a', duration: '12' }),
-      { isFile: false, seconds: 12 },
+      { source: 'http://storage.test/chat/a.m4a', isFile: false, seconds: 12 },
     ],
     [
       'a local one',
@@ -220,6 +222,8 @@ describe('voiceRefOf', () => {
     ['a voice with no file', voice({ file: '' })],
     ['a voice with no attachment', voice(undefined)],
     ['no message', undefined],
+    ['a script address', voice({ file: 'javascript:alert(1)' })],
+    ['a local file outside the store', voice({ file: 'file:///etc/passwd', isLocal: true })],
   ])('gives none for %s', (_name, message) => {
     expect(voiceRefOf(message)).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-import { EndPoints } from '../../../../core/network';
+import { mediaSource } from '../bubbles/media_source';
 import type { MessagesEntity } from '../../domain/message_records';
 
 /** A voice message that can be played without its bubble. */
@@ -12,15 +12,15 @@ export interface VoiceRef {
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
 
-/** The voice of a message; none for another kind or a voice with no file. */
+/** The voice of a message; none for another kind, or a voice with no file or one not to load. */
 export function voiceRefOf(message: MessagesEntity | undefined): VoiceRef | undefined {
   if (message?.type !== 'voice') return undefined;
-  const file = message.albums?.file;
-  if (file === undefined || file === '') return undefined;
   const isFile = message.albums?.isLocal ?? false;
+  const source = mediaSource(message.albums?.file, isFile);
+  if (source === undefined) return undefined;
   const duration = message.albums?.duration ?? '';
   return {
-    source: isFile ? file : EndPoints.getImage(file),
+    source: source.kind === 'web' ? source.url : source.path,
     isFile,
     seconds: WHOLE.test(duration) ? Number.parseInt(duration, 10) : undefined,
   };

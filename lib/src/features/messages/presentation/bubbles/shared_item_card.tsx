@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { isFunction, type PlaceEntry } from '../../../../core/base';
+import { useOptionalNavigator, type AppNavigator } from '../../../../core/routes';
+import { chatSharedItemPlace, ShareWire } from '../../../chats';
+import type { MessagesEntity } from '../../domain/message_records';
+import { mediaSource } from './media_source';
+
+type CardBuilder = (title: string, image: string | null, onTap: (() => void) | null) => ReactNode;
+type OpenItem = (navigator: AppNavigator | undefined, itemId: string) => Promise<unknown>;
+
+/** A message's body read as shared content of a kind that draws cards. */
+export interface SharedItem {
+  readonly wire: ShareWire;
+  readonly card: CardBuilder;
+  readonly open: OpenItem | undefined;
+}
+
+function entryOf(kind: string): PlaceEntry | undefined {
+  return chatSharedItemPlace.entries().find((entry) => entry.id === kind);
+}
+
+function SharedItemCard({ message, item }: { message: MessagesEntity; item: SharedItem }) {
+  const navigator = useOptionalNavigator();
+  const albums = message.albums;
+  const image =
+    mediaSource(albums?.file, albums?.isLocal === true) === undefined
+      ? null
+      : (albums?.file ?? null);
+  const { open, wire } = item;
+  const onTap = () => {
+    if (open) void open(navigator, wire.id).catch(() => undefined);
+  };
+  return (
+    <div data-testid="shared_item_card" data-kind={wire.kind}>
+      {item.card(wire.title, image, onTap)}
+    </div>
+  );
+}
+
+/** The shared-item card of a message. */
+export const SharedItemCardMessage = Object.freeze({
+  /** The parsed item with its kind's card; none when the body is no share or the kind draws none. */
+  itemOf(message: Pick<MessagesEntity, 'body'>): SharedItem | undefined {
+    const wire = ShareWire.parse(message.body);
+    if (!wire) return undefined;
+    const entry = entryOf(wire.kind);
+    const card = entry?.get('card', isFunction<CardBuilder>);
+    if (!entry || !card) return undefined;
+    return { wire, card, open: entry.get('open', isFunction<OpenItem>) };
+  },
+
+  /** The card view of the message, or none. */
+  of(message: MessagesEntity): ReactNode | undefined {
+    const item = SharedItemCardMessage.itemOf(message);
+    return item && <SharedItemCard message={message} item={item} />;
+  },
+});
