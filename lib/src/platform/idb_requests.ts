@@ -121,17 +121,28 @@ export class GroupedWrites {
     while (this.waiting.length > 0) {
       const batch = this.waiting;
       this.waiting = [];
+      let tx: IDBTransaction | undefined;
       try {
-        const tx = (await this.db()).transaction(this.store, 'readwrite');
+        tx = (await this.db()).transaction(this.store, 'readwrite');
         const done = committed(tx);
         const store = tx.objectStore(this.store);
         for (const one of batch) one.change(store);
         await done;
         for (const one of batch) one.resolve();
       } catch (error) {
+        // A change that threw leaves the others of its batch unasked: none of them may land.
+        abortQuietly(tx);
         for (const one of batch) one.reject(error);
       }
     }
     this.draining = false;
+  }
+}
+
+function abortQuietly(tx: IDBTransaction | undefined): void {
+  try {
+    tx?.abort();
+  } catch {
+    // Already finished: it failed on its own.
   }
 }
