@@ -1,12 +1,6 @@
 import { segmentsOf, type FileStat, type FileStore } from './file_store';
-import {
-  BatchedGets,
-  committed,
-  GroupedWrites,
-  inTransaction,
-  openDatabase,
-  requested,
-} from './idb_requests';
+import { BatchedGets, GroupedWrites } from './idb_batches';
+import { committed, inTransaction, openDatabase, requested } from './idb_requests';
 
 interface StoredFile {
   bytes: Uint8Array;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BatchedGets, GroupedWrites, inTransaction, openDatabase } from './idb_requests';
+import { BatchedGets, GroupedWrites } from './idb_batches';
+import { inTransaction, openDatabase } from './idb_requests';
 
 let databases = 0;
 const open = () => openDatabase(`requests_${++databases}`, 1, (db) => db.createObjectStore('s'));
