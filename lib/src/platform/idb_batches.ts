@@ -73,7 +73,9 @@ export class GroupedWrites {
       this.waiting = [];
       let tx: IDBTransaction | undefined;
       try {
-        tx = (await this.db()).transaction(this.store, 'readwrite');
+        const db = await this.db();
+        // A cache's file lost to a power cut is fetched again: no flush to disk for each commit.
+        tx = db.transaction(this.store, 'readwrite', { durability: 'relaxed' });
         const done = committed(tx);
         const store = tx.objectStore(this.store);
         for (const one of batch) one.change(store);
