@@ -242,16 +242,24 @@ export function browserFileStore(smallFilesFolder?: string): FileStore {
     const opfs = new OpfsFileStore(() => storage.getDirectory());
     return smallFilesFolder === undefined
       ? opfs
-      : new SplitFileStore(opfs, indexedDbFiles('lumora_small_files'), smallFilesFolder);
+      : new SplitFileStore(opfs, smallCachedFiles(), smallFilesFolder);
   }
   return indexedDbFiles();
 }
 
-function indexedDbFiles(dbName?: string): FileStore {
+function indexedDbFiles(): FileStore {
   return deferredPort(
-    async () => new (await import('./file_store.idb')).IndexedDbFileStore(dbName),
+    async () => new (await import('./file_store.idb')).IndexedDbFileStore(),
     FILE_STORE_METHODS,
   );
+}
+
+// Cached files can be fetched again: their commits skip the flush to disk.
+function smallCachedFiles(): FileStore {
+  return deferredPort(async () => {
+    const { IndexedDbFileStore } = await import('./file_store.idb');
+    return new IndexedDbFileStore('lumora_small_files', Date.now, 'relaxed');
+  }, FILE_STORE_METHODS);
 }
 
 function isNotFound(error: unknown): boolean {

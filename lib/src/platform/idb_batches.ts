@@ -56,6 +56,7 @@ export class GroupedWrites {
   constructor(
     private readonly db: () => Promise<IDBDatabase>,
     private readonly store: string,
+    private readonly durability: IDBTransactionDurability = 'default',
   ) {}
 
   /** Settles once the change has committed. */
@@ -74,8 +75,7 @@ export class GroupedWrites {
       let tx: IDBTransaction | undefined;
       try {
         const db = await this.db();
-        // A cache's file lost to a power cut is fetched again: no flush to disk for each commit.
-        tx = db.transaction(this.store, 'readwrite', { durability: 'relaxed' });
+        tx = db.transaction(this.store, 'readwrite', { durability: this.durability });
         const done = committed(tx);
         const store = tx.objectStore(this.store);
         for (const one of batch) one.change(store);
