@@ -17,6 +17,7 @@ export class IndexedDbFileStore implements FileStore {
   private readonly changes: GroupedWrites;
   // Folders this store made or found: each write asks for its folder, most often the same one.
   private readonly knownDirs = new Set<string>();
+  private readonly makingDirs = new Map<string, Promise<void>>();
 
   /** `durability` "relaxed" commits without a flush to disk, for files that can be had again. */
   constructor(
@@ -27,9 +28,20 @@ export class IndexedDbFileStore implements FileStore {
     this.changes = new GroupedWrites(() => this.open(), FILES, durability);
   }
 
-  async ensureDir(path: string): Promise<void> {
+  ensureDir(path: string): Promise<void> {
     const segments = segmentsOf(path);
-    if (this.knownDirs.has(segments.join('/'))) return;
+    const key = segments.join('/');
+    if (this.knownDirs.has(key)) return Promise.resolve();
+    // Stores side by side ask for the same folder: one write makes it for all of them.
+    let making = this.makingDirs.get(key);
+    if (making === undefined) {
+      making = this.makeDirs(segments).finally(() => this.makingDirs.delete(key));
+      this.makingDirs.set(key, making);
+    }
+    return making;
+  }
+
+  private async makeDirs(segments: string[]): Promise<void> {
     const tx = (await this.open()).transaction(DIRS, 'readwrite');
     const done = committed(tx);
     const dirs = tx.objectStore(DIRS);
