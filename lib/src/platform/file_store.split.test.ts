@@ -76,11 +76,7 @@ describe('a store that keeps one folder’s small files apart', () => {
     await files.ensureDir('cache/b');
     await files.write('cache/b/new.png', bytes(1));
     await files.write('cache/b/big.png', bytes(SMALL + 1));
-    expect((await files.listDeep('cache')).sort()).toEqual([
-      'a/old.png',
-      'b/big.png',
-      'b/new.png',
-    ]);
+    expect((await files.listDeep('cache')).sort()).toEqual(['a/old.png', 'b/big.png', 'b/new.png']);
     expect((await files.listDirs('cache')).sort()).toEqual(['a', 'b']);
     expect((await files.list('cache/b')).sort()).toEqual(['big.png', 'new.png']);
 
