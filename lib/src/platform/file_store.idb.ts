@@ -14,19 +14,15 @@ const DIRS = 'dirs';
 export class IndexedDbFileStore implements FileStore {
   private db?: Promise<IDBDatabase>;
   private readonly files = new BatchedGets<StoredFile>(() => this.open(), FILES);
-  private readonly changes: GroupedWrites;
+  private readonly changes = new GroupedWrites(() => this.open(), FILES);
   // Folders this store made or found: each write asks for its folder, most often the same one.
   private readonly knownDirs = new Set<string>();
   private readonly makingDirs = new Map<string, Promise<void>>();
 
-  /** `durability` "relaxed" commits without a flush to disk, for files that can be had again. */
   constructor(
     private readonly dbName = 'lumora_files',
     private readonly now: () => number = Date.now,
-    durability: IDBTransactionDurability = 'default',
-  ) {
-    this.changes = new GroupedWrites(() => this.open(), FILES, durability);
-  }
+  ) {}
 
   ensureDir(path: string): Promise<void> {
     const segments = segmentsOf(path);

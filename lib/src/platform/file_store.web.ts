@@ -254,12 +254,11 @@ function indexedDbFiles(): FileStore {
   );
 }
 
-// Cached files can be fetched again: their commits skip the flush to disk.
 function smallCachedFiles(): FileStore {
-  return deferredPort(async () => {
-    const { IndexedDbFileStore } = await import('./file_store.idb');
-    return new IndexedDbFileStore('lumora_small_files', Date.now, 'relaxed');
-  }, FILE_STORE_METHODS);
+  return deferredPort(
+    async () => new (await import('./file_store.idb')).IndexedDbFileStore('lumora_small_files'),
+    FILE_STORE_METHODS,
+  );
 }
 
 function isNotFound(error: unknown): boolean {

@@ -56,7 +56,6 @@ export class GroupedWrites {
   constructor(
     private readonly db: () => Promise<IDBDatabase>,
     private readonly store: string,
-    private readonly durability: IDBTransactionDurability = 'default',
   ) {}
 
   /** Settles once the change has committed. */
@@ -74,8 +73,7 @@ export class GroupedWrites {
       this.waiting = [];
       let tx: IDBTransaction | undefined;
       try {
-        const db = await this.db();
-        tx = db.transaction(this.store, 'readwrite', { durability: this.durability });
+        tx = (await this.db()).transaction(this.store, 'readwrite');
         const done = committed(tx);
         const store = tx.objectStore(this.store);
         for (const one of batch) one.change(store);
