@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
 
 const ROWS = 200;
+const SMALL_FILES_DB = 'lumora_small_files';
 
 /** Rows in the list's view: drawn, showing the initials, or still waiting. */
 function rowsInView(page: Page): Promise<{ drawn: number; initials: number; waiting: number }> {
@@ -88,6 +89,12 @@ describe('a long list of pictures', () => {
       'full',
       `FileSystemWritableFileStream.prototype.write = function () {
         return Promise.reject(new DOMException('storage full', 'QuotaExceededError'));
+      };
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (...args) {
+        if (this.transaction.db.name === '${SMALL_FILES_DB}')
+          throw new DOMException('storage full', 'QuotaExceededError');
+        return put.apply(this, args);
       };`,
     ],
   ])(
@@ -101,25 +108,133 @@ describe('a long list of pictures', () => {
         // Nothing can be kept, yet every picture shows from the bytes it downloaded.
         expect((await settled(page)).initials).toBe(0);
         // The rows draw from their downloads before the failed writes are cleaned up.
-        const stored = () =>
-          page.evaluate(async () => {
-            const files: string[] = [];
-            const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
-              for await (const [name, handle] of dir.entries()) {
-                if (handle.kind === 'file') files.push(at + name);
-                else await walk(handle as FileSystemDirectoryHandle, `${at}${name}/`);
-              }
-            };
-            try {
-              await walk(await navigator.storage.getDirectory(), '');
-            } catch {
-              // Refused: nothing could be stored.
-            }
-            return files.filter((file) => file.startsWith('cache/'));
-          });
-        await expect.poll(stored).toEqual([]);
+        await expect.poll(() => storedFiles(page)).toEqual([]);
+        expect(await page.evaluate(smallFileCount, SMALL_FILES_DB)).toBe(0);
         expect(pageErrors(consoleLines)).toEqual([]);
       });
     },
   );
+
+  it('draws from the files an earlier version kept, one file each in the origin’s file system', async () => {
+    await withApp('picture_list_earlier_files', async ({ page, backend, consoleLines }) => {
+      await page.goto(`${backend.url}/dev/images?list=${ROWS}`);
+      const drawn = (await settled(page)).drawn;
+      // The rows share one file: it is stored and indexed before the page goes.
+      await expect.poll(() => page.evaluate(smallFileCount, SMALL_FILES_DB)).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.evaluate(indexedCount, 'asset_cache_box'))
+        .toBe(await page.evaluate(smallFileCount, SMALL_FILES_DB));
+
+      // Away from the app, its pictures go back to where an earlier version kept them.
+      await page.goto(`${backend.url}/storage/images/avatar.png`);
+      const moved = await page.evaluate(intoFileSystem, SMALL_FILES_DB);
+      expect(moved).toBeGreaterThan(0);
+      expect((await storedFiles(page)).length).toBe(moved);
+
+      backend.control.addOverride({ path: '/storage/*', status: 500 });
+      backend.control.clearRequests();
+      await page.goto(`${backend.url}/dev/images?list=${ROWS}`);
+      expect(await settled(page)).toMatchObject({ drawn, initials: 0 });
+      expect(backend.control.requests('/storage/images/avatar.png')).toHaveLength(0);
+      expect(pageErrors(consoleLines)).toEqual([]);
+    });
+  });
 });
+
+/** The cache's files in the origin's file system, by path. */
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const files: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'file') files.push(at + name);
+        else await walk(handle as FileSystemDirectoryHandle, `${at}${name}/`);
+      }
+    };
+    try {
+      await walk(await navigator.storage.getDirectory(), '');
+    } catch {
+      // Refused: nothing could be stored.
+    }
+    return files.filter((file) => file.startsWith('cache/'));
+  });
+}
+
+// Each of the three below runs in the page on its own, so each opens the database itself.
+
+/** Files in the store of small files. */
+async function smallFileCount(name: string): Promise<number> {
+  if (!(await indexedDB.databases()).some((db) => db.name === name)) return 0;
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('not opened'));
+  });
+  try {
+    if (!db.objectStoreNames.contains('files')) return 0;
+    const request = db.transaction('files').objectStore('files').count();
+    return await new Promise<number>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('not counted'));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** Entries of a cache's index box. */
+async function indexedCount(box: string): Promise<number> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('lumora_boxes');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('not opened'));
+  });
+  try {
+    const range = IDBKeyRange.bound([box], [box, []]);
+    const request = db.transaction('entries').objectStore('entries').count(range);
+    return await new Promise<number>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('not counted'));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** Writes every small file into the file system at its path and drops their database. */
+async function intoFileSystem(name: string): Promise<number> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('not opened'));
+  });
+  const store = db.transaction('files').objectStore('files');
+  const result = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('not read'));
+    });
+  const [paths, records] = await Promise.all([
+    result(store.getAllKeys()),
+    result(store.getAll() as IDBRequest<{ bytes: Uint8Array<ArrayBuffer> }[]>),
+  ]);
+  db.close();
+  const root = await navigator.storage.getDirectory();
+  for (const [i, path] of (paths as string[]).entries()) {
+    const record = records[i];
+    if (record === undefined) continue;
+    const segments = path.split('/');
+    const fileName = segments.pop() as string;
+    let dir = root;
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create: true });
+    const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+    await writable.write(record.bytes);
+    await writable.close();
+  }
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('not deleted'));
+  });
+  return paths.length;
+}

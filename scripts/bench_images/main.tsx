@@ -76,7 +76,10 @@ async function start(): Promise<void> {
   configureAppSettings({ backendBaseUrl: location.origin, realtimeEndpoint: 'backend' });
   EndPoints.setStorageBaseUrl(`${location.origin}/storage/`);
   ConnectivityService.configure({ connectivity: () => createWebConnectivity() });
-  CacheHost.configure({ files: browserFileStore(), download: (address) => avatarBytes(address) });
+  CacheHost.configure({
+    files: browserFileStore('cache'),
+    download: (address) => avatarBytes(address),
+  });
 
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const show = (rows: number, kind: ListKind) =>

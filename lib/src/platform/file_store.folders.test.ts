@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { FileStore } from './file_store';
 import { NodeFileStore } from './file_store.node';
 import { IndexedDbFileStore } from './file_store.idb';
@@ -84,4 +84,15 @@ it('does not follow links while listing below a folder', async () => {
   await files.write('cache/a/x', bytes(1));
   await symlink(join(dir, 'cache/a'), join(dir, 'cache/link'));
   expect(await files.listDeep('cache')).toEqual(['a/x']);
+});
+
+it('makes a folder asked for by many writers at once in one transaction of the indexeddb store', async () => {
+  const files = new IndexedDbFileStore(`files_${++databases}`);
+  await files.ensureDir('warm');
+  const made = vi.spyOn(IDBDatabase.prototype, 'transaction');
+  await Promise.all(Array.from({ length: 8 }, () => files.ensureDir('cache/shared/images')));
+  expect(made).toHaveBeenCalledTimes(1);
+  made.mockRestore();
+  expect(await files.dirExists('cache/shared')).toBe(true);
+  expect(await new IndexedDbFileStore(`files_${databases}`).listDirs('cache')).toEqual(['shared']);
 });

@@ -1,4 +1,5 @@
 import { segmentsOf, type FileStat, type FileStore } from './file_store';
+import { BatchedGets, GroupedWrites } from './idb_batches';
 import { committed, inTransaction, openDatabase, requested } from './idb_requests';
 
 interface StoredFile {
@@ -12,25 +13,46 @@ const DIRS = 'dirs';
 /** Files as IndexedDB records, for browsers without the origin-private file system. */
 export class IndexedDbFileStore implements FileStore {
   private db?: Promise<IDBDatabase>;
+  private readonly files = new BatchedGets<StoredFile>(() => this.open(), FILES);
+  private readonly changes = new GroupedWrites(() => this.open(), FILES);
+  // Folders this store made or found: each write asks for its folder, most often the same one.
+  private readonly knownDirs = new Set<string>();
+  private readonly makingDirs = new Map<string, Promise<void>>();
 
   constructor(
     private readonly dbName = 'lumora_files',
     private readonly now: () => number = Date.now,
   ) {}
 
-  async ensureDir(path: string): Promise<void> {
+  ensureDir(path: string): Promise<void> {
     const segments = segmentsOf(path);
+    const key = segments.join('/');
+    if (this.knownDirs.has(key)) return Promise.resolve();
+    // Stores side by side ask for the same folder: one write makes it for all of them.
+    let making = this.makingDirs.get(key);
+    if (making === undefined) {
+      making = this.makeDirs(segments).finally(() => this.makingDirs.delete(key));
+      this.makingDirs.set(key, making);
+    }
+    return making;
+  }
+
+  private async makeDirs(segments: string[]): Promise<void> {
     const tx = (await this.open()).transaction(DIRS, 'readwrite');
     const done = committed(tx);
     const dirs = tx.objectStore(DIRS);
     for (let i = 1; i <= segments.length; i++)
       await requested(dirs.put(true, segments.slice(0, i).join('/')));
     await done;
+    for (let i = 1; i <= segments.length; i++) this.knownDirs.add(segments.slice(0, i).join('/'));
   }
 
   async dirExists(path: string): Promise<boolean> {
     const key = segmentsOf(path).join('/');
-    return key === '' || (await this.request(DIRS, 'readonly', (s) => s.get(key))) !== undefined;
+    if (key === '' || this.knownDirs.has(key)) return true;
+    const found = (await this.request(DIRS, 'readonly', (s) => s.get(key))) !== undefined;
+    if (found) this.knownDirs.add(key);
+    return found;
   }
 
   async blob(path: string): Promise<Blob | undefined> {
@@ -53,7 +75,7 @@ export class IndexedDbFileStore implements FileStore {
     const parent = key.split('/').slice(0, -1).join('/');
     if (!(await this.dirExists(parent))) throw new Error(`No folder for ${path}`);
     const record: StoredFile = { bytes: new Uint8Array(bytes), mtimeMs: this.now() };
-    await this.request(FILES, 'readwrite', (files) => files.put(record, key));
+    await this.changes.write((files) => files.put(record, key));
   }
 
   async stat(path: string): Promise<FileStat | undefined> {
@@ -63,7 +85,7 @@ export class IndexedDbFileStore implements FileStore {
 
   async delete(path: string): Promise<void> {
     const key = this.key(path);
-    await this.request(FILES, 'readwrite', (files) => files.delete(key));
+    await this.changes.write((files) => files.delete(key));
   }
 
   async list(path: string): Promise<string[]> {
@@ -112,6 +134,8 @@ export class IndexedDbFileStore implements FileStore {
   async deleteDir(path: string): Promise<void> {
     const dir = this.key(path);
     const prefix = this.prefix(path);
+    for (const known of [...this.knownDirs])
+      if (known === dir || known.startsWith(prefix)) this.knownDirs.delete(known);
     const tx = (await this.open()).transaction([FILES, DIRS], 'readwrite');
     const done = committed(tx);
     await requested(tx.objectStore(FILES).delete(rangeBelow(prefix)));
@@ -129,10 +153,8 @@ export class IndexedDbFileStore implements FileStore {
     return dir === '' ? '' : `${dir}/`;
   }
 
-  private async storedFile(path: string): Promise<StoredFile | undefined> {
-    const key = this.key(path);
-    return (await this.request(FILES, 'readonly', (files) => files.get(key))) as
-      StoredFile | undefined;
+  private storedFile(path: string): Promise<StoredFile | undefined> {
+    return this.files.get(this.key(path));
   }
 
   private async keysBelow(store: string, prefix: string): Promise<string[]> {

@@ -1,5 +1,6 @@
 import { segmentsOf, type FileStat, type FileStore } from './file_store';
 import { deferredPort } from './deferred_port';
+import { SplitFileStore } from './file_store.split';
 
 /**
  * The browser's origin-private file system. A writable stream of it commits
@@ -232,14 +233,30 @@ const FILE_STORE_METHODS = [
 
 /**
  * The origin-private file system where the browser has it, else IndexedDB, whose store comes
- * with its first call: the browsers the app runs in have the file system.
+ * with its first call: the browsers the app runs in have the file system. The small files of
+ * `smallFilesFolder` live in IndexedDB beside it, where a screen of pictures reads in one trip.
  */
-export function browserFileStore(): FileStore {
+export function browserFileStore(smallFilesFolder?: string): FileStore {
   const storage = globalThis.navigator?.storage;
-  if (storage && typeof storage.getDirectory === 'function')
-    return new OpfsFileStore(() => storage.getDirectory());
+  if (storage && typeof storage.getDirectory === 'function') {
+    const opfs = new OpfsFileStore(() => storage.getDirectory());
+    return smallFilesFolder === undefined
+      ? opfs
+      : new SplitFileStore(opfs, smallCachedFiles(), smallFilesFolder);
+  }
+  return indexedDbFiles();
+}
+
+function indexedDbFiles(): FileStore {
   return deferredPort(
     async () => new (await import('./file_store.idb')).IndexedDbFileStore(),
+    FILE_STORE_METHODS,
+  );
+}
+
+function smallCachedFiles(): FileStore {
+  return deferredPort(
+    async () => new (await import('./file_store.idb')).IndexedDbFileStore('lumora_small_files'),
     FILE_STORE_METHODS,
   );
 }

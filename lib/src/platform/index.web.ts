@@ -78,6 +78,9 @@ function deferredGoogleSignIn(): GoogleSignIn {
   };
 }
 
+// Where the app's caches keep their files: hundreds of small pictures, read a screen at a time.
+const CACHES_FOLDER = 'cache';
+
 /**
  * The browser's platform; the crash reports stay in the page, as no vendor service
  * runs here, and `printCrash` shows each one.
@@ -86,7 +89,7 @@ export function createWebPlatform(
   printCrash: (line: string, error: unknown) => void,
   started: StartedStores = {},
 ): Platform {
-  const files = browserFileStore();
+  const files = browserFileStore(CACHES_FOLDER);
   return {
     environment: browserEnvironment,
     packageInfo: webPackageInfo,

@@ -233,6 +233,20 @@ describe('reading a file answered from the index alone', () => {
   });
 
   it.each([
+    ['a small picture comes as its bytes', 64 * 1024, Uint8Array],
+    ['a larger one as a blob to read in place', 64 * 1024 + 1, Blob],
+  ])('%s; a vanished one leaves the index', async (_, size, kind) => {
+    const cache = make();
+    const file = await seed(rig, cache, 'picture.png', size);
+    const read = await cache.readPicture(file);
+    expect(read).toBeInstanceOf(kind);
+    expect(read instanceof Blob ? read.size : read?.byteLength).toBe(size);
+    await rig.files.delete(file.path);
+    expect(await cache.readPicture(file)).toBeUndefined();
+    expect(cache.indexedFileSync('picture.png')).toBeUndefined();
+  });
+
+  it.each([
     ['a use within the hour leaves the index as it is', 59 * 60_000, 0, T0],
     ['an older one is written', 61 * 60_000, 1, T0 + 61 * 60_000],
   ])('where files cannot be touched, %s', async (_, laterMs, writes, usedMs) => {

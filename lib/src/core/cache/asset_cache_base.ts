@@ -22,6 +22,8 @@ export type { CachedFile, CachedFileMeta } from './cached_file';
 
 const DAY = 86_400_000;
 export const DEFAULT_MAX_AGE_MS = 365 * DAY;
+// Pictures up to this size are read whole into the page, as the file stores keep them apart.
+const READ_WHOLE_BYTES = 64 * 1024;
 
 /** Where a cache keeps a file it is handed: bytes it has, or a file of the same store. */
 export type KeptSource = Uint8Array | { readonly path: string };
@@ -216,14 +218,31 @@ export abstract class AssetCacheBase {
    * A file this cache answered, for the browser to read in place, noting the use; a file gone
    * or empty since leaves the index and answers none.
    */
-  async readFile(file: CachedFile): Promise<Blob | undefined> {
-    const blob = await this.host.files.blob(file.path);
-    if (blob === undefined || blob.size === 0) {
+  readFile(file: CachedFile): Promise<Blob | undefined> {
+    return this.readNoted(file, (path) => this.host.files.blob(path));
+  }
+
+  /**
+   * `readFile` for a picture: a small file comes as its bytes, which the page turns into an
+   * address itself where a blob is a trip through the browser and back.
+   */
+  readPicture(file: CachedFile): Promise<Blob | Uint8Array | undefined> {
+    if (file.size > READ_WHOLE_BYTES) return this.readFile(file);
+    return this.readNoted(file, (path) => this.host.files.read(path));
+  }
+
+  private async readNoted<T extends Blob | Uint8Array>(
+    file: CachedFile,
+    read: (path: string) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const content = await read(file.path);
+    const size = content instanceof Blob ? content.size : (content?.byteLength ?? 0);
+    if (content === undefined || size === 0) {
       await this.index.delete(file.key);
       return undefined;
     }
-    await this.index.recordUse({ ...file, size: blob.size });
-    return blob;
+    await this.index.recordUse({ ...file, size });
+    return content;
   }
 
   /** The URL's file when it exists; no download, size test or touch. */

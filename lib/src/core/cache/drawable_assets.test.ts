@@ -31,11 +31,14 @@ describe('a picture drawn from its download', () => {
     const file = await drawable.getDrawableAsset(url(AVATAR));
     expect(file).toEqual({ key: AVATAR, path: `cache/shared/test/${AVATAR}`, size: AVATAR_BYTES });
     expect(drawable.drawableFileSync(AVATAR)).toEqual(file);
+    const held = await drawable.readPicture(file!);
     expect(await byteCount(drawable, file!)).toBe(AVATAR_BYTES);
     await drawable.storesSettled();
     expect(await cacheFiles(rig)).toEqual([`shared/test/${AVATAR}`]);
     expect(cache.indexedFileSync(AVATAR)).toEqual(file);
-    expect(await drawable.readPicture(file!)).toBeInstanceOf(Blob);
+    const stored = await drawable.readPicture(file!);
+    expect(stored).toEqual(held);
+    expect(stored).not.toBe(held);
     expect(rig.requests(`/storage/${AVATAR}`)).toBe(1);
   });
 

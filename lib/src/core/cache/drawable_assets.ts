@@ -55,10 +55,10 @@ export class DrawableAssets {
     return key === undefined ? undefined : this.held.file(key);
   }
 
-  /** `readFile`, but the bytes themselves while they are held, which cost no copy. */
+  /** The cache's `readPicture`, but the bytes themselves while they are held, which cost no copy. */
   readPicture(file: CachedFile): Promise<Blob | Uint8Array | undefined> {
     const held = this.held.bytesOf(file);
-    return held !== undefined ? Promise.resolve(held) : this.cache.readFile(file);
+    return held !== undefined ? Promise.resolve(held) : this.cache.readPicture(file);
   }
 
   evict(url: string): Promise<void> {
