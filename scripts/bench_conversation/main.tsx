@@ -94,12 +94,13 @@ function newestBubbleShown(userId: string): boolean {
 function middleItem(list: Element): HTMLElement | undefined {
   const frame = list.getBoundingClientRect();
   const middle = (frame.top + frame.bottom) / 2;
-  return [...list.querySelectorAll<HTMLElement>('[data-testid="conversation_item"]')].find(
-    (item) => {
-      const box = item.getBoundingClientRect();
-      return box.top <= middle && box.bottom >= middle;
-    },
-  );
+  const distance = (item: HTMLElement) => {
+    const box = item.getBoundingClientRect();
+    return Math.abs((box.top + box.bottom) / 2 - middle);
+  };
+  return [...list.querySelectorAll<HTMLElement>('[data-testid="conversation_item"]')].sort(
+    (a, b) => distance(a) - distance(b),
+  )[0];
 }
 
 window.conversationBench = {
