@@ -182,8 +182,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await backend.close();
+    await rm(appDir, { recursive: true, force: true });
   }
-  await rm(appDir, { recursive: true, force: true });
 }
 
 await main();
