@@ -104,6 +104,8 @@ export interface Backend {
   stream: StreamSignalPeer;
   /** The chat routes' armed faults and echo switch, for in-process drivers such as the soak. */
   chatFaults: ChatFaults;
+  /** The chat rooms and messages, for in-process drivers that write a long history at once. */
+  chat: ChatStore;
   close(): Promise<void>;
 }
 
@@ -369,6 +371,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     realtime,
     stream,
     chatFaults,
+    chat,
     close: async () => {
       stopMailLog();
       await Promise.all([realtime.close(), stream.close(), foreign?.close(), chatUploads.close()]);

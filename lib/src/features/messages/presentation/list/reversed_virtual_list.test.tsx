@@ -135,6 +135,58 @@ describe('ReversedVirtualList', () => {
     expect(controller.positions[0]?.maxScrollExtent).toBe(84 * 100 - VIEWPORT);
   });
 
+  describe('with a place held beyond 120 px', () => {
+    function conversation(count: number) {
+      const controller = new ConversationScrollController();
+      const tree = (total: number) => (
+        <div style={{ height: VIEWPORT }}>
+          <ReversedVirtualList
+            controller={controller}
+            count={total}
+            keyOf={(index) => `m${total - index}`}
+            buildItem={(index) => <span>{`message ${total - index}`}</span>}
+            gap={20}
+            inset={20}
+            holdsPlaceBeyond={120}
+            testId="list"
+          />
+        </div>
+      );
+      const view = render(tree(count));
+      const scroller = view.getByTestId('list');
+      /** Where message `n` stands in the viewport, px from its top. */
+      const onScreen = (n: number) => {
+        const item = [...scroller.querySelectorAll<HTMLElement>('[data-index]')].find(
+          (element) => element.textContent === `message ${n}`,
+        );
+        return item ? Number.parseFloat(item.style.top) - scroller.scrollTop : undefined;
+      };
+      return { controller, onScreen, arrive: (total: number) => view.rerender(tree(total)) };
+    }
+
+    it.each([
+      ['far up, keeps the message on screen where it stood', 700, 700 + 3 * 84],
+      ['near the bottom, shows the new ones below', 100, 100],
+    ])('a reader %s, in the same render as three arrivals', (_, at, after) => {
+      const { controller, onScreen, arrive } = conversation(50);
+      act(() => controller.jumpTo(at));
+      const before = onScreen(40);
+      arrive(53);
+      expect(controller.positions[0]?.offset).toBe(after);
+      if (at > 120) expect(onScreen(40)).toBe(before);
+    });
+
+    it('still goes where it is told after holding', () => {
+      const { controller, arrive } = conversation(50);
+      act(() => controller.jumpTo(700));
+      arrive(53);
+      act(() => controller.jumpTo(0));
+      expect(controller.positions[0]?.offset).toBe(0);
+      arrive(55);
+      expect(controller.positions[0]?.offset).toBe(0);
+    });
+  });
+
   it('gives its place up when it goes', () => {
     const { controller, view } = show(10);
     view.unmount();

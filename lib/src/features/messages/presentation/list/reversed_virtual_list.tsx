@@ -4,6 +4,8 @@ import {
   builtRange,
   layoutReversed,
   maxScrollExtent,
+  type BuiltRange,
+  type ReversedListLayout,
   type ReversedListSpacing,
 } from './reversed_list_layout';
 import { useMeasuredHeights } from './measured_heights';
@@ -19,7 +21,21 @@ export interface ReversedVirtualListProps {
   readonly inset: number;
   /** Pixels of items built beyond each edge of the viewport. */
   readonly cacheExtent?: number;
+  /**
+   * Beyond this distance from the bottom the list holds the lowest item on screen where it
+   * stands when items come in or grow below it; within it, the new items show at the bottom.
+   */
+  readonly holdsPlaceBeyond?: number;
   readonly testId?: string;
+}
+
+/** The lowest item on screen, and the offset the list was asked for when it stood there. */
+interface HeldPlace {
+  readonly key: string;
+  readonly index: number;
+  /** Its bottom edge above the viewport's bottom. */
+  readonly above: number;
+  readonly wanted: number;
 }
 
 const ESTIMATED_ITEM_HEIGHT = 64;
@@ -38,6 +54,7 @@ export function ReversedVirtualList({
   gap,
   inset,
   cacheExtent = 600,
+  holdsPlaceBeyond = Number.POSITIVE_INFINITY,
   testId,
 }: ReversedVirtualListProps) {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
@@ -48,9 +65,16 @@ export function ReversedVirtualList({
   const spacing: ReversedListSpacing = { gap, inset, estimate: ESTIMATED_ITEM_HEIGHT };
   const layout = layoutReversed((index) => heights.of(keyOf(index)), count, spacing);
   const maxExtent = maxScrollExtent(layout, viewport);
-  const offset = Math.min(wanted, maxExtent);
+  const [place, setPlace] = useState<HeldPlace | undefined>(undefined);
+  // Moved in the same render as the change below the reader, so no frame shows it shifted.
+  const held = place?.wanted === wanted ? heldOffset(place, layout, count, keyOf) : undefined;
+  if (held !== undefined && Math.abs(held - wanted) >= 0.5) setWanted(held);
+  const offset = Math.min(held ?? wanted, maxExtent);
   const contentHeight = Math.max(layout.extent, viewport);
   const range = viewport > 0 ? builtRange(layout, offset, viewport, cacheExtent) : undefined;
+  const nextPlace =
+    offset > holdsPlaceBeyond ? placeOf(layout, range, offset, wanted, keyOf) : undefined;
+  if (!samePlace(place, nextPlace)) setPlace(nextPlace);
   const reported = useRef({ offset: -1, maxExtent: -1, viewport: -1 });
 
   useLayoutEffect(() => {
@@ -123,4 +147,45 @@ export function ReversedVirtualList({
       <div style={{ position: 'relative', height: contentHeight }}>{items}</div>
     </div>
   );
+}
+
+function placeOf(
+  layout: ReversedListLayout,
+  range: BuiltRange | undefined,
+  offset: number,
+  wanted: number,
+  keyOf: (index: number) => string,
+): HeldPlace | undefined {
+  if (!range) return undefined;
+  for (let index = range.first; index <= range.last; index += 1) {
+    const bottom = layout.offsets[index] ?? 0;
+    if (bottom + (layout.heights[index] ?? 0) > offset)
+      return { key: keyOf(index), index, above: bottom - offset, wanted };
+  }
+  return undefined;
+}
+
+function samePlace(a: HeldPlace | undefined, b: HeldPlace | undefined): boolean {
+  return (
+    a === b ||
+    (a !== undefined &&
+      b !== undefined &&
+      a.key === b.key &&
+      a.index === b.index &&
+      a.above === b.above &&
+      a.wanted === b.wanted)
+  );
+}
+
+/** Where the held item now stands if the list keeps it in place; none when it is gone. */
+function heldOffset(
+  place: HeldPlace,
+  layout: ReversedListLayout,
+  count: number,
+  keyOf: (index: number) => string,
+): number | undefined {
+  // Items come in below the held one, so it is found at or above its old index.
+  for (let index = Math.min(place.index, count - 1); index < count; index += 1)
+    if (keyOf(index) === place.key) return Math.max(0, (layout.offsets[index] ?? 0) - place.above);
+  return undefined;
 }

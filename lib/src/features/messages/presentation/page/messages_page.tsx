@@ -30,7 +30,7 @@ import { ConversationItem } from './conversation_item';
 import { SendMessageField } from '../composer/send_message_field';
 import { ConversationAppBar } from '../selection/conversation_app_bar';
 import { reloadAndWait, type PendingReload } from './reload_and_wait';
-import { ConversationScrollKeeper } from '../reading/conversation_scroll_keeper';
+import { ConversationScrollKeeper, NEAR_BOTTOM } from '../reading/conversation_scroll_keeper';
 import { browserNextFrame } from '../reading/frames';
 import { JumpRow } from '../reading/jump_row';
 import { PaginationLoader } from '../reading/pagination_loader';
@@ -159,6 +159,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
                   }}
                   gap={d.h(20)}
                   inset={d.h(20)}
+                  holdsPlaceBeyond={NEAR_BOTTOM}
                   testId="messages_list"
                 />
               </RefreshIndicatorWidget>

@@ -4,7 +4,7 @@ import { stubResizeObserver } from '../../../../core/ui/kit/resize_observer_for_
 import { HeldFrames } from '../../testing/held_frames';
 import { ConversationScrollController } from '../conversation_scroll_controller';
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
-import { ConversationScrollKeeper } from './conversation_scroll_keeper';
+import { ConversationScrollKeeper, NEAR_BOTTOM } from './conversation_scroll_keeper';
 
 const VIEWPORT = 600;
 const ITEM = 64;
@@ -44,6 +44,7 @@ describe('ConversationScrollKeeper', () => {
             buildItem={(index) => <span>{keys[index]}</span>}
             gap={20}
             inset={20}
+            holdsPlaceBeyond={NEAR_BOTTOM}
             testId="list"
           />
         </ConversationScrollKeeper>

@@ -5,24 +5,24 @@ import { AppCountDot, useDimensions } from '../../../../core/ui';
 import { AppFab } from '../../../../core/widgets';
 import type { ConversationScrollController } from '../conversation_scroll_controller';
 import type { NextFrame } from './frames';
-import { addedBelow, anchorShift, captureAnchor, type Anchor } from './reading_anchor';
+import { addedBelow } from './reading_anchor';
 import './conversation_scroll_keeper.css';
 
-/** Within this distance of the newest message the reader counts as reading it. */
-const NEAR_BOTTOM = 120;
-/** Frames after an insertion in which the anchor is held while new items get their heights. */
-const HOLD_FRAMES = 6;
+/**
+ * Within this distance of the newest message the reader counts as reading it; beyond it the
+ * list holds the message on screen in place (its `holdsPlaceBeyond`).
+ */
+export const NEAR_BOTTOM = 120;
 
 interface Insertion {
   readonly keys: readonly string[];
   readonly added: number;
-  readonly anchor: Anchor | undefined;
   readonly toBottom: boolean;
 }
 
 /**
- * Keeps the reader where they are when messages arrive below them, counts what they have not
- * seen, and offers the way back to the newest message.
+ * Counts what the reader has not seen of the messages that arrive below them (the list keeps
+ * their place), takes them down on their own send, and offers the way back to the newest one.
  */
 export function ConversationScrollKeeper({
   controller,
@@ -46,7 +46,7 @@ export function ConversationScrollKeeper({
   const [insertion, setInsertion] = useState<Insertion | undefined>(undefined);
   const mounted = useRef(true);
 
-  // Read before the list lays the new messages out, so the anchor is the old layout's.
+  // Read before the list lays the new messages out, so the position is the old layout's.
   if (seenKeys !== keys) {
     setSeenKeys(keys);
     const change = insertionOf(controller, seenKeys, keys, newestIsMine);
@@ -74,15 +74,11 @@ export function ConversationScrollKeeper({
   }, [controller]);
 
   useEffect(() => {
-    if (!insertion) return undefined;
+    if (!insertion?.toBottom) return undefined;
     let live = true;
-    const wanted = () => live && mounted.current;
-    const run = insertion.toBottom
-      ? nextFrame().then(() => {
-          if (wanted()) toBottom(controller);
-        })
-      : holdAnchor(controller, insertion, nextFrame, wanted);
-    void run;
+    void nextFrame().then(() => {
+      if (live && mounted.current) toBottom(controller);
+    });
     return () => {
       live = false;
     };
@@ -125,43 +121,13 @@ function insertionOf(
   const added = addedBelow(before, after);
   const position = controller.position;
   if (added === 0 || !position) return undefined;
-  if (newestIsMine) return { keys: after, added, anchor: undefined, toBottom: true };
+  if (newestIsMine) return { keys: after, added, toBottom: true };
   // The reversed list already shows the new messages at the bottom.
   if (position.offset <= NEAR_BOTTOM) return undefined;
-  const anchor = captureAnchor(controller, position.offset, position.maxScrollExtent);
-  return { keys: after, added, anchor, toBottom: false };
+  return { keys: after, added, toBottom: false };
 }
 
 function toBottom(controller: ConversationScrollController): void {
   const position = controller.position;
   if (position && position.offset !== 0) controller.jumpTo(0);
-}
-
-/**
- * After the frame, moves the list by the anchored message's shift; holds it a few frames more
- * while the new messages are measured and push it again.
- */
-async function holdAnchor(
-  controller: ConversationScrollController,
-  insertion: Insertion,
-  nextFrame: NextFrame,
-  wanted: () => boolean,
-): Promise<void> {
-  let anchor = insertion.anchor;
-  let added = insertion.added;
-  for (let frame = 0; anchor && frame < HOLD_FRAMES; frame += 1) {
-    await nextFrame();
-    const position = controller.position;
-    if (!wanted() || !position) return;
-    const shift = anchorShift(controller, anchor, added, position.maxScrollExtent);
-    if (shift !== 0) controller.jumpTo(Math.max(0, position.offset + shift));
-    const index = anchor.index + added;
-    const layoutOffset = controller.builtItems.get(index);
-    const { maxScrollExtent } = position;
-    anchor =
-      layoutOffset === undefined
-        ? { ...anchor, maxScrollExtent }
-        : { index, layoutOffset, maxScrollExtent };
-    added = layoutOffset === undefined ? added : 0;
-  }
 }
