@@ -1,12 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  PlaceView,
-  systemClock,
-  useService,
-  useServiceScope,
-  type Clock,
-} from '../../../../core/base';
-import { useTr } from '../../../../core/language';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { PlaceView, systemClock, useService, type Clock } from '../../../../core/base';
 import { isMe } from '../../../../core/model';
 import { useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
 import { ColorManager, cssColor } from '../../../../core/theme';
@@ -20,7 +13,7 @@ import {
   toggleAppBarBlocKey,
 } from '../../messages_keys';
 import { actionsOf } from '../selection/selection_actions';
-import { selectionPortsOf } from '../selection/selection_ports';
+import { useSelectionPorts } from '../selection/use_selection_ports';
 import {
   SelectedMessagesEvent,
   ToggleAppBarEvent,
@@ -198,8 +191,6 @@ export function CardMessageBody({
   nextVoice: VoiceRef | undefined;
   clock?: Clock;
 }) {
-  const tr = useTr();
-  const scope = useServiceScope();
   const toggle = useService(toggleAppBarBlocKey);
   const sending = useService(sendMessagesBlocKey);
   const reacts = useService(reactControllerKey);
@@ -210,19 +201,7 @@ export function CardMessageBody({
   const mine = isMe(String(message.senderId));
   const selected = useSelected(toggle, message.id);
 
-  const ports = useMemo(
-    () =>
-      selectionPortsOf(
-        scope,
-        {
-          get mounted() {
-            return mounted.current;
-          },
-        },
-        tr,
-      ),
-    [scope, mounted, tr],
-  );
+  const ports = useSelectionPorts(mounted);
 
   // Read on every gesture: the row is not drawn again for each send.
   const ignored = () => message.id === undefined || sending.state.reqState === 'loading';
