@@ -52,6 +52,35 @@ const followMiddle = (page: Page) =>
     };
   });
 
+/**
+ * Whether the list has settled: the message nearest the middle kept its place for 30 frames.
+ * Until then older pages and rows measured for the first time may still move it.
+ */
+const settled = (page: Page) =>
+  page.locator(LIST).evaluate(
+    (list) =>
+      new Promise<boolean>((resolve) => {
+        const frame = list.getBoundingClientRect();
+        const middle = (frame.top + frame.bottom) / 2;
+        const items = [...list.querySelectorAll<HTMLElement>('[data-testid="conversation_item"]')];
+        const nearest = items.sort(
+          (a, b) =>
+            Math.abs(a.getBoundingClientRect().top - middle) -
+            Math.abs(b.getBoundingClientRect().top - middle),
+        )[0];
+        if (!nearest) return resolve(false);
+        const top = nearest.getBoundingClientRect().top;
+        let frames = 0;
+        const look = () => {
+          if (!nearest.isConnected || Math.abs(nearest.getBoundingClientRect().top - top) > 0.5)
+            return resolve(false);
+          if (++frames >= 30) return resolve(true);
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+
 /** Stops following; the greatest distance the message moved, in px. */
 const stopFollowing = (page: Page) =>
   page.evaluate(() => (window as unknown as { following: Following }).following.stop());
@@ -66,12 +95,17 @@ describe('a conversation read far up', () => {
       });
       await signedIn(page, backend.url);
       await openProbedApp(page, backend.url);
+      // The history download's writes would move the list under the measure.
+      await expect
+        .poll(() => page.evaluate((id) => window.profileProbe.historyStored(id), room.id), WAIT)
+        .toBe(true);
       await page.evaluate(
         ([id, name, chatId]) => window.profileProbe.openConversation(id, name, chatId),
         [SARI.id, SARI.name, room.id] as const,
       );
       await page.locator(`${LIST} [data-testid="message_bubble"]`).first().waitFor(WAIT);
       await scrollTo(page, 1500);
+      await expect.poll(() => settled(page), WAIT).toBe(true);
 
       await followMiddle(page);
       const sari = new ChatTestClient(backend, SARI.id);

@@ -134,6 +134,8 @@ export interface ProfileProbe {
   sendTyping(peer: number): Promise<void>;
   /** Whether the chat store holds the room the server knows as `serverRoomId`. */
   roomStored(serverRoomId: number): Promise<boolean>;
+  /** The history download has ended with the room stored down to its first message. */
+  historyStored(serverRoomId: number): Promise<boolean>;
   /** Selects the shown message with this text as a long press would; false when none is shown. */
   selectMessage(body: string): boolean;
   /** The texts of the open conversation's list, newest first, built on screen or not. */

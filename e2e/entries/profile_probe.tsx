@@ -9,6 +9,8 @@ import { navKey } from '../../lib/src/core/routes/nav_key';
 import { userProfileSections } from '../../lib/src/core/routes/slot_catalogue';
 import { Scopes } from '../../lib/src/core/base/app_scopes';
 import {
+  chatHistorySyncKey,
+  messagesDaoKey,
   realtimeClientKey,
   roomsDaoKey,
 } from '../../lib/src/features/chats/data/engine/chat_engine_keys';
@@ -150,6 +152,14 @@ window.profileProbe = {
   async roomStored(serverRoomId) {
     const rooms = Scopes.session.maybeGet(roomsDaoKey);
     return rooms !== undefined && (await rooms.findByServerRoomId(serverRoomId)) !== null;
+  },
+  async historyStored(serverRoomId) {
+    const history = Scopes.session.maybeGet(chatHistorySyncKey);
+    const rooms = Scopes.session.maybeGet(roomsDaoKey);
+    const messages = Scopes.session.maybeGet(messagesDaoKey);
+    if (!history || !rooms || !messages || history.status.value.phase !== 'done') return false;
+    const room = await rooms.findByServerRoomId(serverRoomId);
+    return room !== null && (await messages.minServerSeq(room.localId)) === 1;
   },
   conversationBodies() {
     const shown = Scopes.session.maybeGet(fetchMessagesBlocKey)?.state.data ?? [];
