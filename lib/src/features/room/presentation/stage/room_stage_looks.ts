@@ -236,17 +236,17 @@ export const larkoRoomSpec: AppRoomSpec = Object.freeze({
 
 function isAppRoomSpec(value: unknown): value is AppRoomSpec {
   if (typeof value !== 'object' || value === null) return false;
-  const spec = value as Partial<Record<keyof AppRoomSpec, unknown>>;
+  const look = value as Partial<Record<keyof AppRoomSpec, unknown>>;
   return (
-    typeof spec.visitorChairs === 'boolean' &&
-    typeof spec.floatingLabels === 'boolean' &&
-    typeof spec.faceScale === 'number' &&
-    typeof spec.showLabels === 'boolean' &&
-    typeof spec.partySeats === 'boolean'
+    typeof look.visitorChairs === 'boolean' &&
+    typeof look.floatingLabels === 'boolean' &&
+    typeof look.faceScale === 'number' &&
+    typeof look.showLabels === 'boolean' &&
+    typeof look.partySeats === 'boolean'
   );
 }
 
-/** The spec of the look chosen for "voice_rooms.room_layout", else the default one. */
+/** The seat layout of the look chosen for "voice_rooms.room_layout", else the default one. */
 export function roomLayoutSpec(): AppRoomSpec {
   return Look.of('voice_rooms.room_layout', isAppRoomSpec) ?? defaultRoomSpec;
 }
