@@ -9,8 +9,6 @@ import { navKey } from '../../lib/src/core/routes/nav_key';
 import { userProfileSections } from '../../lib/src/core/routes/slot_catalogue';
 import { Scopes } from '../../lib/src/core/base/app_scopes';
 import {
-  chatHistorySyncKey,
-  messagesDaoKey,
   realtimeClientKey,
   roomsDaoKey,
 } from '../../lib/src/features/chats/data/engine/chat_engine_keys';
@@ -26,6 +24,7 @@ import {
   SelectedMessagesEvent,
   ToggleAppBarEvent,
 } from '../../lib/src/features/messages/presentation/toggle_app_bar_bloc';
+import { historyStored } from './history_stored';
 import { startWholeApp } from './whole_app';
 
 // The frame the mall's avatar-frame reader answers; none until a test puts one on.
@@ -153,14 +152,7 @@ window.profileProbe = {
     const rooms = Scopes.session.maybeGet(roomsDaoKey);
     return rooms !== undefined && (await rooms.findByServerRoomId(serverRoomId)) !== null;
   },
-  async historyStored(serverRoomId) {
-    const history = Scopes.session.maybeGet(chatHistorySyncKey);
-    const rooms = Scopes.session.maybeGet(roomsDaoKey);
-    const messages = Scopes.session.maybeGet(messagesDaoKey);
-    if (!history || !rooms || !messages || history.status.value.phase !== 'done') return false;
-    const room = await rooms.findByServerRoomId(serverRoomId);
-    return room !== null && (await messages.minServerSeq(room.localId)) === 1;
-  },
+  historyStored,
   conversationBodies() {
     const shown = Scopes.session.maybeGet(fetchMessagesBlocKey)?.state.data ?? [];
     return shown.map((message) => message.body ?? null);

@@ -10,12 +10,8 @@ import { AppRoute, type RouteSettings } from '../../lib/src/core/routes/app_rout
 import { FeatureModule } from '../../lib/src/core/routes/feature_module';
 import { AppMessageShell } from '../../lib/src/core/ui';
 import { MESSAGES_ROUTE, MessagesParameter } from '../../lib/src/features/chats';
-import {
-  chatHistorySyncKey,
-  messagesDaoKey,
-  roomsDaoKey,
-} from '../../lib/src/features/chats/data/engine/chat_engine_keys';
 import { fetchMessagesBlocKey } from '../../lib/src/features/messages/messages_keys';
+import { historyStored } from '../../e2e/entries/history_stored';
 import { startWholeApp } from '../../e2e/entries/whole_app';
 import type { AnchorFigures, ConversationBench, PlainRow, ScrollFigures } from './bench_api';
 
@@ -107,14 +103,7 @@ window.conversationBench = {
   start(path) {
     startWholeApp(path, [new PlainShellsModule()]);
   },
-  async ready(serverRoomId) {
-    const history = Scopes.session.maybeGet(chatHistorySyncKey);
-    const rooms = Scopes.session.maybeGet(roomsDaoKey);
-    const messages = Scopes.session.maybeGet(messagesDaoKey);
-    if (!history || !rooms || !messages || history.status.value.phase !== 'done') return false;
-    const room = await rooms.findByServerRoomId(serverRoomId);
-    return room !== null && (await messages.minServerSeq(room.localId)) === 1;
-  },
+  ready: historyStored,
   open(userId, name, serverRoomId) {
     return untilPainted(
       () =>
