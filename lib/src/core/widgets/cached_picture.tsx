@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { createLogger } from '../base/log';
 import type { CachedFile } from '../cache/asset_cache_base';
 import { DecodedPictures } from './decoded_pictures';
@@ -14,14 +14,10 @@ export interface CachedPictureProps {
   onDecodeFailed(): void;
 }
 
-interface Shown {
-  readonly path: string;
-  readonly picture: DecodedPicture;
-}
-
 /**
- * Shows a cached file through an image element on the file's object URL; a picture decoded
- * before shows in the first frame.
+ * Shows a cached file through an image element; a picture decoded before shows in the first
+ * frame. A picture that arrives later is put on the element itself: a list of them arriving
+ * one by one costs no render of the list each.
  */
 export function CachedPicture({
   file,
@@ -31,24 +27,39 @@ export function CachedPicture({
   onDecodeFailed,
 }: CachedPictureProps) {
   const path = file.path;
-  const [loaded, setLoaded] = useState<Shown | undefined>(() => held(path));
-  // Bumped when the shown URL was given up before the element read it.
+  const image = useRef<HTMLImageElement>(null);
+  // The address on the element, so a failing element can tell whether it showed one.
+  const shownUrl = useRef<string | undefined>(undefined);
+  // Bumped when the shown address was given up before the element read it.
   const [attempt, setAttempt] = useState(0);
-  const shown = loaded?.path === path ? loaded.picture : DecodedPictures.instance.get(path);
   const callbacks = useRef({ onDrawn, onDecodeFailed });
-  useEffect(() => {
+  useLayoutEffect(() => {
     callbacks.current = { onDrawn, onDecodeFailed };
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (element === null) return;
+    const show = (picture: DecodedPicture | undefined): void => {
+      shownUrl.current = picture?.url;
+      if (picture === undefined) element.removeAttribute('src');
+      else element.src = picture.url;
+      element.dataset.drawn = picture === undefined ? 'false' : 'true';
+      if (picture !== undefined) callbacks.current.onDrawn();
+    };
     const pictures = DecodedPictures.instance;
-    if (pictures.get(path) !== undefined) return;
+    const held = pictures.get(path);
+    if (held !== undefined) {
+      show(held);
+      return;
+    }
+    show(undefined);
     let live = true;
     pictures
       .load(path, () => readFile(file))
       .then(
         (picture) => {
-          if (live) setLoaded({ path, picture });
+          if (live) show(picture);
         },
         (error: unknown) => {
           if (!live) return;
@@ -64,23 +75,18 @@ export function CachedPicture({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, readFile, attempt]);
 
-  useLayoutEffect(() => {
-    if (shown) callbacks.current.onDrawn();
-  }, [shown]);
-
-  // The file decoded, so a failing element means its URL left the memory cache first.
+  // The file decoded, so a failing element means its address left the memory cache first.
   const urlGone = () => {
-    if (shown === undefined) return;
-    setLoaded(undefined);
+    if (shownUrl.current === undefined) return;
+    if (DecodedPictures.instance.get(path)?.url === shownUrl.current) return;
     setAttempt((n) => n + 1);
   };
 
   return (
     <img
+      ref={image}
       className="cache-image__picture"
       data-testid="cache_image_picture"
-      data-drawn={shown ? 'true' : 'false'}
-      src={shown?.url}
       alt=""
       decoding="async"
       draggable={false}
@@ -88,9 +94,4 @@ export function CachedPicture({
       style={{ objectFit: fit }}
     />
   );
-}
-
-function held(path: string): Shown | undefined {
-  const picture = DecodedPictures.instance.get(path);
-  return picture ? { path, picture } : undefined;
 }
