@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { readdir } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -103,6 +104,34 @@ describe('CacheImageWidget', () => {
     expect(screen.getByTestId('cache_image')).toBeTruthy();
     await until(drawn);
     expect(world.asked).toHaveLength(1);
+  });
+
+  it('puts pictures that arrive after the first frame on their rows, with no render of the list', async () => {
+    const rows = [1, 2, 3, 4, 5, 6];
+    for (const row of rows) {
+      world.served.set(`${STORAGE}images/row_${row}.png`, picture(row, 1));
+      await AssetCacheManager.instance.getCachedAsset(`images/row_${row}.png`);
+    }
+    let commits = 0;
+    render(
+      <Profiler id="list" onRender={() => commits++}>
+        {rows.map((row) => (
+          <div key={row} data-testid={`row_${row}`}>
+            <CacheImageWidget url={`images/row_${row}.png`} width={40} height={40} />
+          </div>
+        ))}
+      </Profiler>,
+    );
+    const mounted = commits;
+    expect(screen.queryAllByTestId('cache_image_picture')).toHaveLength(rows.length);
+    await until(() =>
+      screen.queryAllByTestId('cache_image_picture').every((img) => img.dataset.drawn === 'true'),
+    );
+    for (const row of rows)
+      expect(screen.getByTestId(`row_${row}`).querySelector('img')?.getAttribute('src')).toBe(
+        `blob:picture/${row}x1`,
+      );
+    expect(commits).toBe(mounted);
   });
 
   it('fetches again over a cached file of 0 bytes', async () => {
