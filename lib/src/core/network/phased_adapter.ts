@@ -2,6 +2,7 @@ import axios, {
   AxiosError,
   type AxiosAdapter,
   type AxiosProgressEvent,
+  type GenericAbortSignal,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { HttpPhaseListener, HttpPhases } from '../../platform/http_phases';
@@ -39,12 +40,12 @@ export function phasedAdapter(
       return stored;
     }
     if (!meta) return inner(config);
-    const phased = new PhasedRequest(meta, config.signal as AbortSignal | undefined);
+    const phased = new PhasedRequest(meta, config.signal);
     const extra = phases.observe(phased);
     phased.start();
     const handedOn = copyOf(config);
     Object.assign(handedOn, extra);
-    handedOn.signal = phased.controller.signal;
+    handedOn.signal = phased;
     if (cap !== undefined) handedOn.maxContentLength = cap;
     if (watchesProgress)
       handedOn.onDownloadProgress = (event: AxiosProgressEvent) => {
@@ -65,12 +66,18 @@ export function phasedAdapter(
   };
 }
 
+type AbortListener = (event: { type: 'abort' }) => void;
+
 /**
  * One request's phases: the timer of the phase it is in, and the abort that a time-out,
- * the size cap or the caller's own signal sets off.
+ * the size cap or the caller's own signal sets off. It is itself the signal the HTTP client
+ * is handed: the client takes any object of this shape, and an `AbortController` per
+ * request costs more than the rest of this object.
  */
-class PhasedRequest implements HttpPhaseListener {
-  readonly controller = new AbortController();
+class PhasedRequest implements HttpPhaseListener, GenericAbortSignal {
+  aborted = false;
+  reason: unknown;
+  private readonly listeners: AbortListener[] = [];
   private timer?: ReturnType<typeof setTimeout>;
   // A platform that reports phases as it hands the request on moves through them at once:
   // only the phase it ends in gets a timer.
@@ -79,7 +86,7 @@ class PhasedRequest implements HttpPhaseListener {
 
   constructor(
     private readonly meta: RequestMeta,
-    private readonly outer: AbortSignal | undefined,
+    private readonly outer: GenericAbortSignal | undefined,
   ) {
     meta.timedOut = undefined;
     meta.tooLarge = undefined;
@@ -100,7 +107,16 @@ class PhasedRequest implements HttpPhaseListener {
 
   /** The caller's signal aborted: an event listener object, so no closure is made per request. */
   handleEvent(): void {
-    this.controller.abort(this.outer?.reason);
+    this.abort((this.outer as { reason?: unknown } | undefined)?.reason);
+  }
+
+  addEventListener(type: string, listener: AbortListener): void {
+    if (type === 'abort') this.listeners.push(listener);
+  }
+
+  removeEventListener(type: string, listener: AbortListener): void {
+    const at = type === 'abort' ? this.listeners.indexOf(listener) : -1;
+    if (at >= 0) this.listeners.splice(at, 1);
   }
 
   start(): void {
@@ -110,7 +126,7 @@ class PhasedRequest implements HttpPhaseListener {
 
   cutOff(): void {
     this.meta.tooLarge = true;
-    this.controller.abort();
+    this.abort(undefined);
   }
 
   end(): void {
@@ -128,7 +144,15 @@ class PhasedRequest implements HttpPhaseListener {
 
   expire(phase: PhaseTimeout): void {
     this.meta.timedOut = phase;
-    this.controller.abort();
+    this.abort(undefined);
+  }
+
+  // As an `AbortController` does: once only, with a default reason, each listener told of it.
+  private abort(reason: unknown): void {
+    if (this.aborted) return;
+    this.aborted = true;
+    this.reason = reason ?? new DOMException('This operation was aborted', 'AbortError');
+    for (const listener of [...this.listeners]) listener({ type: 'abort' });
   }
 }
 
