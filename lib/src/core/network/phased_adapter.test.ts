@@ -1,7 +1,7 @@
 // @vitest-environment node
 import axios, { CanceledError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpPhases } from '../../platform/http_phases';
+import type { HttpPhaseListener, HttpPhases } from '../../platform/http_phases';
 import { browserHttpPhases } from '../../platform/http_phases.web';
 import { NetworkExceptions } from './network_exceptions';
 import { phasedAdapter } from './phased_adapter';
@@ -124,6 +124,93 @@ describe('phase time-outs of a platform that reports phases as it hands the requ
     expect(await outcome).toBe('failed');
     expect(meta.timedOut).toBe(phase);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('phase time-outs of a platform that reports phases as they pass', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The platform's listener of the request in flight, driven by the test. */
+  function drivenClient() {
+    const driven: { listener?: HttpPhaseListener } = {};
+    const phases: HttpPhases = {
+      observe: (listener) => {
+        driven.listener = listener;
+        return {};
+      },
+    };
+    axios.defaults.adapter = (config) =>
+      new Promise((_resolve, reject) =>
+        (config.signal as AbortSignal).addEventListener('abort', () =>
+          reject(new CanceledError(undefined, config)),
+        ),
+      );
+    return { client: axios.create({ adapter: phasedAdapter(phases) }), driven };
+  }
+
+  type Step = [atMs: number, report: keyof HttpPhaseListener];
+
+  it.each<[string, number, Step[], PhaseTimeout, number]>([
+    ['a phase that ends after the running time-out', 100, [[90, 'connected']], 'sendTimeout', 390],
+    ['a phase that ends before it', 1000, [[10, 'connected']], 'sendTimeout', 310],
+    [
+      'parts of the answer, each starting the receive time-out again',
+      100,
+      [
+        [0, 'connected'],
+        [0, 'sent'],
+        [100, 'receiving'],
+        [200, 'receiving'],
+      ],
+      'receiveTimeout',
+      350,
+    ],
+  ])(
+    'after %s, times out when that phase runs out',
+    async (_name, connectMs, steps, phase, endMs) => {
+      vi.useFakeTimers();
+      const { client, driven } = drivenClient();
+      const meta = new RequestMeta();
+      Object.assign(meta, {
+        connectTimeoutMs: connectMs,
+        sendTimeoutMs: 300,
+        receiveTimeoutMs: 150,
+      });
+      const outcome = client.get('/x', { meta }).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      let at = 0;
+      for (const [stepAt, report] of steps) {
+        await vi.advanceTimersByTimeAsync(stepAt - at);
+        at = stepAt;
+        driven.listener?.[report]();
+      }
+      await vi.advanceTimersByTimeAsync(endMs - at - 1);
+      expect(meta.timedOut).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('failed');
+      expect(meta.timedOut).toBe(phase);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  // Without a bound, the time-out would wait for the clock to come back: ten seconds here.
+  it('waits no more than one phase longer when the clock is set back', async () => {
+    vi.useFakeTimers();
+    const { client } = drivenClient();
+    const meta = new RequestMeta();
+    meta.connectTimeoutMs = 100;
+    const outcome = client.get('/x', { meta }).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    vi.setSystemTime(Date.now() - 10_000);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await outcome).toBe('failed');
+    expect(meta.timedOut).toBe('connectionTimeout');
   });
 });
 

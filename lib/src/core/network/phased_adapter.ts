@@ -79,6 +79,10 @@ class PhasedRequest implements HttpPhaseListener, GenericAbortSignal {
   reason: unknown;
   private readonly listeners: AbortListener[] = [];
   private timer?: ReturnType<typeof setTimeout>;
+  /** When the running timer fires; when the phase it is in runs out, and how long it is. */
+  private due = 0;
+  private deadline?: number;
+  private length = 0;
   // A platform that reports phases as it hands the request on moves through them at once:
   // only the phase it ends in gets a timer.
   private observing = true;
@@ -134,16 +138,39 @@ class PhasedRequest implements HttpPhaseListener, GenericAbortSignal {
     this.outer?.removeEventListener?.('abort', this);
   }
 
+  // One timer per request: a phase that ends later than it fires leaves it be, and it looks
+  // again when it fires. Setting and clearing a timer on every phase and chunk costs more.
   private arm(next: PhaseTimeout): void {
     this.phase = next;
     if (this.observing) return;
-    clearTimeout(this.timer);
     const ms = timeoutOf(this.meta, next);
-    this.timer = ms === undefined ? undefined : setTimeout(expire, ms, this, next);
+    if (ms === undefined) {
+      this.deadline = undefined;
+      return;
+    }
+    const now = Date.now();
+    this.deadline = now + ms;
+    this.length = ms;
+    if (this.timer === undefined || this.deadline < this.due) this.wake(now, ms);
   }
 
-  expire(phase: PhaseTimeout): void {
-    this.meta.timedOut = phase;
+  private wake(now: number, ms: number): void {
+    clearTimeout(this.timer);
+    this.due = now + ms;
+    this.timer = setTimeout(expire, ms, this);
+  }
+
+  expire(): void {
+    this.timer = undefined;
+    if (this.deadline === undefined) return;
+    const now = Date.now();
+    const left = this.deadline - now;
+    if (left > 0) {
+      // A clock set back since the phase began would put its end further off than it is long.
+      this.deadline = now + Math.min(left, this.length);
+      return this.wake(now, this.deadline - now);
+    }
+    this.meta.timedOut = this.phase;
     this.abort(undefined);
   }
 
@@ -156,8 +183,8 @@ class PhasedRequest implements HttpPhaseListener, GenericAbortSignal {
   }
 }
 
-function expire(request: PhasedRequest, phase: PhaseTimeout): void {
-  request.expire(phase);
+function expire(request: PhasedRequest): void {
+  request.expire();
 }
 
 /**
