@@ -191,8 +191,8 @@ describe('phase time-outs of a platform that reports phases as they pass', () =>
       await vi.advanceTimersByTimeAsync(endMs - at - 1);
       expect(meta.timedOut).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBe('failed');
       expect(meta.timedOut).toBe(phase);
+      expect(await outcome).toBe('failed');
       expect(vi.getTimerCount()).toBe(0);
     },
   );
@@ -209,8 +209,8 @@ describe('phase time-outs of a platform that reports phases as they pass', () =>
     );
     vi.setSystemTime(Date.now() - 10_000);
     await vi.advanceTimersByTimeAsync(200);
-    expect(await outcome).toBe('failed');
     expect(meta.timedOut).toBe('connectionTimeout');
+    expect(await outcome).toBe('failed');
   });
 });
 
