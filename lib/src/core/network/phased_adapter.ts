@@ -43,24 +43,25 @@ export function phasedAdapter(
     const phased = new PhasedRequest(meta, config.signal);
     const extra = phases.observe(phased);
     phased.start();
-    const handedOn = copyOf(config);
-    Object.assign(handedOn, extra);
-    handedOn.signal = phased;
-    if (cap !== undefined) handedOn.maxContentLength = cap;
-    if (watchesProgress)
-      handedOn.onDownloadProgress = (event: AxiosProgressEvent) => {
-        config.onDownloadProgress?.(event);
+    const lent = new LentFields(config);
+    for (const key of Object.keys(extra)) lent.set(key, extra[key]);
+    lent.set('signal', phased);
+    if (cap !== undefined) lent.set('maxContentLength', cap);
+    if (watchesProgress) {
+      const told = config.onDownloadProgress;
+      lent.set('onDownloadProgress', (event: AxiosProgressEvent) => {
+        told?.(event);
         if (event.loaded > cap || (event.total ?? 0) > cap) phased.cutOff();
-      };
+      });
+    }
     try {
-      return await inner(handedOn);
+      return await inner(config);
     } catch (error) {
       if (cap !== undefined && isOverCap(error, cap)) meta.tooLarge = true;
-      // The error carries the config we handed on, with its spent signal; a retry needs the caller's.
-      if (typeof error === 'object' && error !== null && 'config' in error)
-        (error as { config: unknown }).config = config;
       throw error;
     } finally {
+      // Given back before the caller hears: a retry goes out with the caller's own signal.
+      lent.giveBack();
       phased.end();
     }
   };
@@ -188,14 +189,34 @@ function expire(request: PhasedRequest): void {
 }
 
 /**
- * A shallow copy by a loop over the keys. The HTTP client's merged config holds a property
- * of its own that is not enumerable, which sends a spread or `Object.assign` from it down
- * the engine's slow path: several times as long.
+ * Fields of the config set for the inner adapter and put back as they were once it is done.
+ * A copy of the merged config would cost more: it holds a property of its own that is not
+ * enumerable, which sends copying down the engine's slow path.
  */
-function copyOf(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(config)) copy[key] = config[key as keyof typeof config];
-  return copy as unknown as InternalAxiosRequestConfig;
+class LentFields {
+  private readonly keys: string[] = [];
+  private readonly before: unknown[] = [];
+  private readonly had: boolean[] = [];
+
+  constructor(private readonly config: InternalAxiosRequestConfig) {}
+
+  set(key: string, value: unknown): void {
+    const fields = this.config as unknown as Record<string, unknown>;
+    this.keys.push(key);
+    this.had.push(key in fields);
+    this.before.push(fields[key]);
+    fields[key] = value;
+  }
+
+  // Last set first, so a field set twice ends as it first was.
+  giveBack(): void {
+    const fields = this.config as unknown as Record<string, unknown>;
+    for (let i = this.keys.length - 1; i >= 0; i--) {
+      const key = this.keys[i] as string;
+      if (this.had[i]) fields[key] = this.before[i];
+      else delete fields[key];
+    }
+  }
 }
 
 function timeoutOf(meta: RequestMeta, phase: PhaseTimeout): number | undefined {
