@@ -1,5 +1,10 @@
 // @vitest-environment node
-import axios, { CanceledError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import axios, {
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type GenericAbortSignal,
+} from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpPhaseListener, HttpPhases } from '../../platform/http_phases';
 import { browserHttpPhases } from '../../platform/http_phases.web';
@@ -196,6 +201,37 @@ describe('phase time-outs of a platform that reports phases as they pass', () =>
       expect(vi.getTimerCount()).toBe(0);
     },
   );
+
+  // The inner client only knows the signal by this shape; a listener told twice or after it
+  // was removed would settle a request twice or reach one that already ended.
+  it('tells each listener still on the signal once, as an abort signal does', async () => {
+    vi.useFakeTimers();
+    const told: string[] = [];
+    let handed: GenericAbortSignal | undefined;
+    axios.defaults.adapter = (config) =>
+      new Promise((_resolve, reject) => {
+        const signal = config.signal as GenericAbortSignal;
+        handed = signal;
+        const gone = () => told.push('removed');
+        signal.addEventListener?.('abort', gone);
+        signal.addEventListener?.('abort', (event: { type: string }) => {
+          told.push(event.type);
+          reject(new CanceledError(undefined, config));
+        });
+        signal.removeEventListener?.('abort', gone);
+      });
+    const meta = new RequestMeta();
+    meta.connectTimeoutMs = 100;
+    const outcome = axios
+      .create({ adapter: phasedAdapter({ observe: () => ({}) }) })
+      .get('/x', { meta })
+      .catch(() => 'failed');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await outcome).toBe('failed');
+    expect(told).toEqual(['abort']);
+    expect(handed?.aborted).toBe(true);
+    expect((handed as { reason?: unknown }).reason).toMatchObject({ name: 'AbortError' });
+  });
 
   // Without a bound, the time-out would wait for the clock to come back: ten seconds here.
   it('waits no more than one phase longer when the clock is set back', async () => {
