@@ -1,7 +1,12 @@
 // @vitest-environment node
-import axios, { CanceledError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import axios, {
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type GenericAbortSignal,
+} from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpPhases } from '../../platform/http_phases';
+import type { HttpPhaseListener, HttpPhases } from '../../platform/http_phases';
 import { browserHttpPhases } from '../../platform/http_phases.web';
 import { NetworkExceptions } from './network_exceptions';
 import { phasedAdapter } from './phased_adapter';
@@ -124,6 +129,124 @@ describe('phase time-outs of a platform that reports phases as it hands the requ
     expect(await outcome).toBe('failed');
     expect(meta.timedOut).toBe(phase);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('phase time-outs of a platform that reports phases as they pass', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The platform's listener of the request in flight, driven by the test. */
+  function drivenClient() {
+    const driven: { listener?: HttpPhaseListener } = {};
+    const phases: HttpPhases = {
+      observe: (listener) => {
+        driven.listener = listener;
+        return {};
+      },
+    };
+    axios.defaults.adapter = (config) =>
+      new Promise((_resolve, reject) =>
+        (config.signal as AbortSignal).addEventListener('abort', () =>
+          reject(new CanceledError(undefined, config)),
+        ),
+      );
+    return { client: axios.create({ adapter: phasedAdapter(phases) }), driven };
+  }
+
+  type Step = [atMs: number, report: keyof HttpPhaseListener];
+
+  it.each<[string, number, Step[], PhaseTimeout, number]>([
+    ['a phase that ends after the running time-out', 100, [[90, 'connected']], 'sendTimeout', 390],
+    ['a phase that ends before it', 1000, [[10, 'connected']], 'sendTimeout', 310],
+    [
+      'parts of the answer, each starting the receive time-out again',
+      100,
+      [
+        [0, 'connected'],
+        [0, 'sent'],
+        [100, 'receiving'],
+        [200, 'receiving'],
+      ],
+      'receiveTimeout',
+      350,
+    ],
+  ])(
+    'after %s, times out when that phase runs out',
+    async (_name, connectMs, steps, phase, endMs) => {
+      vi.useFakeTimers();
+      const { client, driven } = drivenClient();
+      const meta = new RequestMeta();
+      Object.assign(meta, {
+        connectTimeoutMs: connectMs,
+        sendTimeoutMs: 300,
+        receiveTimeoutMs: 150,
+      });
+      const outcome = client.get('/x', { meta }).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      let at = 0;
+      for (const [stepAt, report] of steps) {
+        await vi.advanceTimersByTimeAsync(stepAt - at);
+        at = stepAt;
+        driven.listener?.[report]();
+      }
+      await vi.advanceTimersByTimeAsync(endMs - at - 1);
+      expect(meta.timedOut).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(meta.timedOut).toBe(phase);
+      expect(await outcome).toBe('failed');
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  // The inner client only knows the signal by this shape; a listener told twice or after it
+  // was removed would settle a request twice or reach one that already ended.
+  it('tells each listener still on the signal once, as an abort signal does', async () => {
+    vi.useFakeTimers();
+    const told: string[] = [];
+    let handed: GenericAbortSignal | undefined;
+    axios.defaults.adapter = (config) =>
+      new Promise((_resolve, reject) => {
+        const signal = config.signal as GenericAbortSignal;
+        handed = signal;
+        const gone = () => told.push('removed');
+        signal.addEventListener?.('abort', gone);
+        signal.addEventListener?.('abort', (event: { type: string }) => {
+          told.push(event.type);
+          reject(new CanceledError(undefined, config));
+        });
+        signal.removeEventListener?.('abort', gone);
+      });
+    const meta = new RequestMeta();
+    meta.connectTimeoutMs = 100;
+    const outcome = axios
+      .create({ adapter: phasedAdapter({ observe: () => ({}) }) })
+      .get('/x', { meta })
+      .catch(() => 'failed');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await outcome).toBe('failed');
+    expect(told).toEqual(['abort']);
+    expect(handed?.aborted).toBe(true);
+    expect((handed as { reason?: unknown }).reason).toMatchObject({ name: 'AbortError' });
+  });
+
+  // Without a bound, the time-out would wait for the clock to come back: ten seconds here.
+  it('waits no more than one phase longer when the clock is set back', async () => {
+    vi.useFakeTimers();
+    const { client } = drivenClient();
+    const meta = new RequestMeta();
+    meta.connectTimeoutMs = 100;
+    const outcome = client.get('/x', { meta }).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    vi.setSystemTime(Date.now() - 10_000);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(meta.timedOut).toBe('connectionTimeout');
+    expect(await outcome).toBe('failed');
   });
 });
 

@@ -2,6 +2,7 @@ import axios, {
   AxiosError,
   type AxiosAdapter,
   type AxiosProgressEvent,
+  type GenericAbortSignal,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { HttpPhaseListener, HttpPhases } from '../../platform/http_phases';
@@ -39,39 +40,50 @@ export function phasedAdapter(
       return stored;
     }
     if (!meta) return inner(config);
-    const phased = new PhasedRequest(meta, config.signal as AbortSignal | undefined);
+    const phased = new PhasedRequest(meta, config.signal);
     const extra = phases.observe(phased);
     phased.start();
-    const handedOn = copyOf(config);
-    Object.assign(handedOn, extra);
-    handedOn.signal = phased.controller.signal;
-    if (cap !== undefined) handedOn.maxContentLength = cap;
-    if (watchesProgress)
-      handedOn.onDownloadProgress = (event: AxiosProgressEvent) => {
-        config.onDownloadProgress?.(event);
+    const lent = new LentFields(config);
+    for (const key of Object.keys(extra)) lent.set(key, extra[key]);
+    lent.set('signal', phased);
+    if (cap !== undefined) lent.set('maxContentLength', cap);
+    if (watchesProgress) {
+      const told = config.onDownloadProgress;
+      lent.set('onDownloadProgress', (event: AxiosProgressEvent) => {
+        told?.(event);
         if (event.loaded > cap || (event.total ?? 0) > cap) phased.cutOff();
-      };
+      });
+    }
     try {
-      return await inner(handedOn);
+      return await inner(config);
     } catch (error) {
       if (cap !== undefined && isOverCap(error, cap)) meta.tooLarge = true;
-      // The error carries the config we handed on, with its spent signal; a retry needs the caller's.
-      if (typeof error === 'object' && error !== null && 'config' in error)
-        (error as { config: unknown }).config = config;
       throw error;
     } finally {
+      // Given back before the caller hears: a retry goes out with the caller's own signal.
+      lent.giveBack();
       phased.end();
     }
   };
 }
 
+type AbortListener = (event: { type: 'abort' }) => void;
+
 /**
  * One request's phases: the timer of the phase it is in, and the abort that a time-out,
- * the size cap or the caller's own signal sets off.
+ * the size cap or the caller's own signal sets off. It is itself the signal the HTTP client
+ * is handed: the client takes any object of this shape, and an `AbortController` per
+ * request costs more than the rest of this object.
  */
-class PhasedRequest implements HttpPhaseListener {
-  readonly controller = new AbortController();
+class PhasedRequest implements HttpPhaseListener, GenericAbortSignal {
+  aborted = false;
+  reason: unknown;
+  private readonly listeners: AbortListener[] = [];
   private timer?: ReturnType<typeof setTimeout>;
+  /** When the running timer fires; when the phase it is in runs out, and how long it is. */
+  private due = 0;
+  private deadline?: number;
+  private length = 0;
   // A platform that reports phases as it hands the request on moves through them at once:
   // only the phase it ends in gets a timer.
   private observing = true;
@@ -79,7 +91,7 @@ class PhasedRequest implements HttpPhaseListener {
 
   constructor(
     private readonly meta: RequestMeta,
-    private readonly outer: AbortSignal | undefined,
+    private readonly outer: GenericAbortSignal | undefined,
   ) {
     meta.timedOut = undefined;
     meta.tooLarge = undefined;
@@ -100,7 +112,16 @@ class PhasedRequest implements HttpPhaseListener {
 
   /** The caller's signal aborted: an event listener object, so no closure is made per request. */
   handleEvent(): void {
-    this.controller.abort(this.outer?.reason);
+    this.abort((this.outer as { reason?: unknown } | undefined)?.reason);
+  }
+
+  addEventListener(type: string, listener: AbortListener): void {
+    if (type === 'abort') this.listeners.push(listener);
+  }
+
+  removeEventListener(type: string, listener: AbortListener): void {
+    const at = type === 'abort' ? this.listeners.indexOf(listener) : -1;
+    if (at >= 0) this.listeners.splice(at, 1);
   }
 
   start(): void {
@@ -110,7 +131,7 @@ class PhasedRequest implements HttpPhaseListener {
 
   cutOff(): void {
     this.meta.tooLarge = true;
-    this.controller.abort();
+    this.abort(undefined);
   }
 
   end(): void {
@@ -118,33 +139,84 @@ class PhasedRequest implements HttpPhaseListener {
     this.outer?.removeEventListener?.('abort', this);
   }
 
+  // One timer per request: a phase that ends later than it fires leaves it be, and it looks
+  // again when it fires. Setting and clearing a timer on every phase and chunk costs more.
   private arm(next: PhaseTimeout): void {
     this.phase = next;
     if (this.observing) return;
-    clearTimeout(this.timer);
     const ms = timeoutOf(this.meta, next);
-    this.timer = ms === undefined ? undefined : setTimeout(expire, ms, this, next);
+    if (ms === undefined) {
+      this.deadline = undefined;
+      return;
+    }
+    const now = Date.now();
+    this.deadline = now + ms;
+    this.length = ms;
+    if (this.timer === undefined || this.deadline < this.due) this.wake(now, ms);
   }
 
-  expire(phase: PhaseTimeout): void {
-    this.meta.timedOut = phase;
-    this.controller.abort();
+  private wake(now: number, ms: number): void {
+    clearTimeout(this.timer);
+    this.due = now + ms;
+    this.timer = setTimeout(expire, ms, this);
+  }
+
+  expire(): void {
+    this.timer = undefined;
+    if (this.deadline === undefined) return;
+    const now = Date.now();
+    const left = this.deadline - now;
+    if (left > 0) {
+      // A clock set back since the phase began would put its end further off than it is long.
+      this.deadline = now + Math.min(left, this.length);
+      return this.wake(now, this.deadline - now);
+    }
+    this.meta.timedOut = this.phase;
+    this.abort(undefined);
+  }
+
+  // As an `AbortController` does: once only, with a default reason, each listener told of it.
+  private abort(reason: unknown): void {
+    if (this.aborted) return;
+    this.aborted = true;
+    this.reason = reason ?? new DOMException('This operation was aborted', 'AbortError');
+    for (const listener of [...this.listeners]) listener({ type: 'abort' });
   }
 }
 
-function expire(request: PhasedRequest, phase: PhaseTimeout): void {
-  request.expire(phase);
+function expire(request: PhasedRequest): void {
+  request.expire();
 }
 
 /**
- * A shallow copy by a loop over the keys. The HTTP client's merged config holds a property
- * of its own that is not enumerable, which sends a spread or `Object.assign` from it down
- * the engine's slow path: several times as long.
+ * Fields of the config set for the inner adapter and put back as they were once it is done.
+ * A copy of the merged config would cost more: it holds a property of its own that is not
+ * enumerable, which sends copying down the engine's slow path.
  */
-function copyOf(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(config)) copy[key] = config[key as keyof typeof config];
-  return copy as unknown as InternalAxiosRequestConfig;
+class LentFields {
+  private readonly keys: string[] = [];
+  private readonly before: unknown[] = [];
+  private readonly had: boolean[] = [];
+
+  constructor(private readonly config: InternalAxiosRequestConfig) {}
+
+  set(key: string, value: unknown): void {
+    const fields = this.config as unknown as Record<string, unknown>;
+    this.keys.push(key);
+    this.had.push(key in fields);
+    this.before.push(fields[key]);
+    fields[key] = value;
+  }
+
+  // Last set first, so a field set twice ends as it first was.
+  giveBack(): void {
+    const fields = this.config as unknown as Record<string, unknown>;
+    for (let i = this.keys.length - 1; i >= 0; i--) {
+      const key = this.keys[i] as string;
+      if (this.had[i]) fields[key] = this.before[i];
+      else delete fields[key];
+    }
+  }
 }
 
 function timeoutOf(meta: RequestMeta, phase: PhaseTimeout): number | undefined {

@@ -247,6 +247,20 @@ describe('FileCacheStore order of writes', () => {
     expect(await store.get('a')).toBeUndefined();
   });
 
+  // A delete that skipped its turn here would leave the file the write puts down.
+  it('deletes what a write asked just before puts down, once the store is known empty', async () => {
+    const files = new NodeFileStore(root);
+    const store = new FileCacheStore(files, 'http_cache');
+    await store.delete('a');
+    const written = store.set(answer('a', 'https://x/api/a'));
+    const deleted = store.delete(() => 'a');
+    await Promise.all([written, deleted]);
+    expect(await readdir(join(root, 'http_cache'))).toEqual([]);
+    const calls = watched(files);
+    await store.delete(() => 'a');
+    expect(calls).toEqual([]);
+  });
+
   it('goes on with the next write after one whose key cannot be worked out', async () => {
     const store = new FileCacheStore(new NodeFileStore(root), 'http_cache');
     await store.set(answer('a', 'https://x/api/a'));

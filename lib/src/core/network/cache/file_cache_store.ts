@@ -14,6 +14,11 @@ export class FileCacheStore implements CacheStore {
   private dir?: string;
   private pending?: Promise<string>;
   private writes: Promise<void> = Promise.resolve();
+  /** Turns asked for and not yet over. */
+  private waiting = 0;
+  private readonly turnOver = (): void => {
+    this.waiting -= 1;
+  };
   private readonly stored = new StoredNames(async () =>
     (await this.files.list(await this.ensureDir())).filter(isAnswerFile),
   );
@@ -52,7 +57,9 @@ export class FileCacheStore implements CacheStore {
     });
   }
 
+  /** With no turn to wait for and no file listed, there is nothing to find: no turn is taken. */
   delete(key: StoreKey): Promise<void> {
+    if (this.waiting === 0 && this.stored.surelyEmpty()) return Promise.resolve();
     return this.inTurn(() => this.deleteNow(key));
   }
 
@@ -87,8 +94,9 @@ export class FileCacheStore implements CacheStore {
 
   /** A write that fails still hands its turn on; its caller hears of the failure. */
   private inTurn(write: () => Promise<void>): Promise<void> {
+    this.waiting += 1;
     const turn = this.writes.then(write);
-    this.writes = turn.catch(() => undefined);
+    this.writes = turn.then(this.turnOver, this.turnOver);
     return turn;
   }
 

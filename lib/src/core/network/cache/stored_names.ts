@@ -22,6 +22,11 @@ export class StoredNames {
     return !this.names || this.names.size > 0;
   }
 
+  /** True once the listing came in and no file is known since; asks nothing of storage. */
+  surelyEmpty(): boolean {
+    return this.names !== undefined && this.names.size === 0;
+  }
+
   /** Called before the write, so a write that fails half-way still counts as held. */
   add(name: string): void {
     (this.names ?? this.early).add(name);
