@@ -281,7 +281,8 @@ describe('UserRowWidget', () => {
       ]),
     );
     expect(rig.picks).toEqual([['Omar', ['music']]]);
-    expect(rig.room.adminPermissions?.['1002']).toEqual(['ban_users']);
+    // The room takes the choice once the answer is back, after the server has logged the call.
+    await vi.waitFor(() => expect(rig.room.adminPermissions?.['1002']).toEqual(['ban_users']));
     expect(rig.controller.changeRole).not.toHaveBeenCalled();
   });
 
