@@ -55,6 +55,7 @@ export {
   type ServerReadMark,
   type ServerRoom,
   type ServerRoomMiss,
+  type StoredReadMark,
 } from './data/engine/repository/server_room';
 export type { RealtimeClient } from './data/engine/realtime_client';
 export { chatRepositoryKey, realtimeClientKey, roomsDaoKey } from './data/engine/chat_engine_keys';

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { Bloc, createLogger, type Emitter } from '../../../../core/base';
+import { Bloc, createLogger, type Clock, type Emitter } from '../../../../core/base';
 import { handlePrefetchScrollListener } from '../../../../core/network';
 import {
   ChatsEndPoints,
@@ -8,6 +8,7 @@ import {
   type Message,
   type RealtimeClient,
   type ServerRoom,
+  type StoredReadMark,
 } from '../../../chats';
 import { StoreMessageMapper } from '../../data/store_message_mapper';
 import type { MessagesEntity } from '../../domain/message_records';
@@ -52,7 +53,7 @@ export type ConversationStore = Pick<
   | 'ensureDmRoom'
   | 'roomByServerId'
   | 'watchMessages'
-  | 'unreadBoundary'
+  | 'storedReadMark'
   | 'clearUnread'
   | 'serverRoom'
   | 'roomLastSeq'
@@ -78,6 +79,14 @@ export interface FetchMessagesPeers {
 
 const ignored = (place: string) => (error: unknown) => log.swallowed(error, place);
 
+/** How long the first rows wait for the server's read position before showing without it. */
+export const READ_MARK_WAIT_MS = 1500;
+const LATE = Symbol('late');
+
+/** The state's unread mark after `boundary`; none drops it. */
+const markOf = (boundary: number | null): FetchMessagesChanges =>
+  boundary === null ? { clearUnreadAfter: true } : { unreadAfterSeq: boundary };
+
 /**
  * The open conversation's list: the store's newest window of the room, older pages read from
  * the store on demand, mapped newest first. One for the process; each visit opens it anew.
@@ -93,6 +102,10 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private lastRemoteReadSeq = 0;
   /** Until the opening has its unread mark, no receipt may move the server's read position. */
   private markTaken = false;
+  /** The rows are held back until the opening's unread mark is known, so both show together. */
+  private rowsShown = false;
+  /** The store has answered the opening's first window. */
+  private windowCame = false;
   private watch: Subscription | undefined;
   private scrollListener: (() => void) | undefined;
   /** Raised by every opening and closing: what an earlier one still awaits is dropped. */
@@ -103,6 +116,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     private readonly repository: ConversationStore,
     private readonly realtime: Pick<RealtimeClient, 'openChat' | 'closeChat'>,
     private readonly peers: FetchMessagesPeers,
+    private readonly clock: Pick<Clock, 'withTimeout'>,
   ) {
     super(initialFetchMessagesState(new ConversationScrollController()));
     this.on(FetchMessagesEvent, (event, emit) => this.fetchMessages(event, emit));
@@ -182,6 +196,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.serverRoomId = chatId;
     this.lastRemoteReadSeq = 0;
     this.markTaken = false;
+    this.rowsShown = false;
+    this.windowCame = false;
     // Only a positive id names a peer: anything else makes no path and no channel.
     const peer = peerUserIdOf(userId);
 
@@ -192,17 +208,25 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       return;
     }
     this.roomId = roomId;
-    await this.watchRoom(roomId, opening);
-    if (!current()) return;
     // The stored mark is read before it is cleared; the server's may since have moved past it.
-    const stored = await this.repository.unreadBoundary(roomId);
+    const stored = await this.repository.storedReadMark(roomId);
     if (!current()) return;
     await this.repository.clearUnread(roomId);
     if (!current()) return;
-    const server = await this.serverRoomFor(peer, chatId, stored);
+    const lookup = this.serverRoomFor(peer, chatId, stored);
+    await this.watchRoom(roomId, opening);
+    if (!current()) return;
+    const early = await this.clock.withTimeout(lookup, READ_MARK_WAIT_MS, {
+      fallback: LATE as typeof LATE,
+    });
+    if (!current()) return;
+    // A slow lookup does not keep the stored rows from showing; its mark follows when it comes.
+    if (early === LATE) this.showRows(emit, newestUnreadBoundary(stored, null));
+    const server = early === LATE ? await lookup : early;
     if (!current()) return;
     const boundary = newestUnreadBoundary(stored, server?.readMark ?? null);
-    if (boundary !== null) this.update(emit, { unreadAfterSeq: boundary });
+    if (early === LATE) this.update(emit, markOf(boundary));
+    else this.showRows(emit, boundary);
 
     if (chatId <= 0 && peer !== undefined) {
       const resolved = server?.serverRoomId ?? 0;
@@ -231,9 +255,9 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private async serverRoomFor(
     peer: number | undefined,
     chatId: number,
-    stored: number | null,
+    stored: StoredReadMark | null,
   ): Promise<ServerRoom | undefined> {
-    if (peer === undefined || (chatId > 0 && stored === null)) return undefined;
+    if (peer === undefined || (chatId > 0 && stored?.unread !== true)) return undefined;
     const room = (await this.repository.serverRoom(peer)).toNullable();
     return chatId > 0 && room?.serverRoomId !== chatId ? undefined : room;
   }
@@ -319,8 +343,23 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     // Once older pages are read, a row the window lets go of stays: it lies above every page.
     if (this.older.length > 0) this.older.push(...slidOut(this.live, event.rows));
     this.live = event.rows;
+    this.windowCame = true;
+    if (this.rowsShown) this.showWindow(emit, {});
+  }
+
+  /** The held rows show, with the opening's unread mark in the same state. */
+  private showRows(emit: Emitter<FetchMessagesState>, boundary: number | null): void {
+    this.rowsShown = true;
+    const mark = markOf(boundary);
+    // Before the store's first window there is nothing to show but the mark.
+    if (this.windowCame) this.showWindow(emit, mark);
+    else this.update(emit, mark);
+  }
+
+  private showWindow(emit: Emitter<FetchMessagesState>, changes: FetchMessagesChanges): void {
     const list = this.merged();
     this.update(emit, {
+      ...changes,
       data: list,
       isPagination: false,
       reqState: list.length > 0 ? 'loaded' : 'empty',
