@@ -216,7 +216,11 @@ describe('opening a conversation', () => {
         (seq) => seq !== undefined,
       );
       const firstRows = states.values.find((state) => state.data.length > 0);
-      expect(firstRows?.unreadAfterSeq).toBe(marks.at(-1));
+      const shownMark = marks.at(-1);
+      expect(firstRows?.unreadAfterSeq).toBe(shownMark);
+      // …and they reach back to the first unread message.
+      if (shownMark !== undefined)
+        expect(firstRows?.data.at(-1)?.serverSeq).toBeLessThanOrEqual(shownMark + 1);
       return marks;
     }
 
@@ -308,6 +312,30 @@ describe('opening a conversation', () => {
         })
         .toContainEqual({ last_read_seq: 3 });
     });
+  });
+
+  it('shows the rows with the mark once the newest page is due a while, when it does not come', async () => {
+    const clock = new ManualClock();
+    await storeMessages(rig.roomId, 1, PEER, 40);
+    await rig.database.roomsDao.updateRoom(rig.roomId, { unreadCount: 3, myLastReadSeq: 0 });
+    const { bloc, open } = await conversation(
+      {
+        serverRoom: () => Promise.resolve(left('unreachable')),
+        // The room's pages never come down.
+        backfillLatest: () => new Completer<number>().promise,
+        syncRoom: () => new Completer<number>().promise,
+      },
+      undefined,
+      clock,
+    );
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => clock.pending).toEqual([READ_MARK_WAIT_MS]);
+    await clock.advance(READ_MARK_WAIT_MS - 1);
+    expect(bodies(bloc)).toEqual([]);
+    await clock.advance(1);
+    await expect.poll(() => bodies(bloc)).toEqual(['m1', 'Save me a seat']);
+    expect(bloc.state.unreadAfterSeq).toBe(0);
+    expect(clock.pending).toEqual([]);
   });
 
   it('opens without a room id at chatId 0, then takes the id the server names', async () => {

@@ -1,8 +1,9 @@
 import type { Subscription } from 'rxjs';
-import { Bloc, createLogger, type Clock, type Emitter } from '../../../../core/base';
+import { Bloc, Completer, createLogger, type Clock, type Emitter } from '../../../../core/base';
 import { handlePrefetchScrollListener } from '../../../../core/network';
 import {
   ChatsEndPoints,
+  MESSAGES_PAGE_SIZE,
   newestUnreadBoundary,
   type ChatRepository,
   type Message,
@@ -106,6 +107,10 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private rowsShown = false;
   /** The store has answered the opening's first window. */
   private windowCame = false;
+  /** The seq the opening's unread run starts after; none without a run, unset until known. */
+  private runStart: number | null | undefined;
+  /** Settled once the held rows reach back to the unread run, or the opening ends. */
+  private runReached: Completer<void> | undefined;
   private watch: Subscription | undefined;
   private scrollListener: (() => void) | undefined;
   /** Raised by every opening and closing: what an earlier one still awaits is dropped. */
@@ -149,6 +154,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
 
   override async close(): Promise<void> {
     this.opening += 1;
+    this.endRunWait();
     await this.cancelWatch();
     this.removeScrollListener();
     await super.close();
@@ -198,6 +204,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.markTaken = false;
     this.rowsShown = false;
     this.windowCame = false;
+    this.runStart = undefined;
+    this.endRunWait();
     // Only a positive id names a peer: anything else makes no path and no channel.
     const peer = peerUserIdOf(userId);
 
@@ -226,7 +234,6 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     if (!current()) return;
     const boundary = newestUnreadBoundary(stored, server?.readMark ?? null);
     if (early === LATE) this.update(emit, markOf(boundary));
-    else this.showRows(emit, boundary);
 
     if (chatId <= 0 && peer !== undefined) {
       const resolved = server?.serverRoomId ?? 0;
@@ -239,8 +246,10 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       }
     }
     this.markTaken = true;
-    this.sendReadReceipt();
     if (chatId > 0) this.startRoomCatchUp(this.roomId, chatId);
+    if (!this.rowsShown) await this.showRowsThrough(emit, boundary, opening);
+    if (!current()) return;
+    this.sendReadReceipt();
     if (peer !== undefined) {
       await this.realtime
         .openChat(peer, this.roomId, chatId)
@@ -345,6 +354,44 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.live = event.rows;
     this.windowCame = true;
     if (this.rowsShown) this.showWindow(emit, {});
+    else if (this.runReached && this.reachesRun()) {
+      this.showRows(emit, this.runStart ?? null);
+      this.endRunWait();
+    }
+  }
+
+  /**
+   * With an unread mark, the held rows wait until they reach back to the unread run (the
+   * newest page comes down meanwhile), or for a while at most: the divider is in the first
+   * rows drawn rather than climbed to as older rows arrive.
+   */
+  private async showRowsThrough(
+    emit: Emitter<FetchMessagesState>,
+    boundary: number | null,
+    opening: number,
+  ): Promise<void> {
+    this.runStart = boundary;
+    if (boundary !== null && !this.reachesRun()) {
+      const reached = new Completer<void>();
+      this.runReached = reached;
+      await this.clock.withTimeout(reached.promise, READ_MARK_WAIT_MS, { fallback: undefined });
+      if (opening !== this.opening) return;
+    }
+    if (!this.rowsShown) this.showRows(emit, boundary);
+  }
+
+  /** The window holds the message the unread run starts at, or as many rows as it takes. */
+  private reachesRun(): boolean {
+    const start = this.runStart;
+    if (start === undefined || !this.windowCame) return false;
+    if (start === null || this.live.length >= MESSAGES_PAGE_SIZE) return true;
+    return this.live.some((row) => row.serverSeq !== null && row.serverSeq <= start + 1);
+  }
+
+  /** Ends the wait of an opening for its unread run: it shows or is dropped. */
+  private endRunWait(): void {
+    this.runReached?.complete();
+    this.runReached = undefined;
   }
 
   /** The held rows show, with the opening's unread mark in the same state. */
@@ -473,6 +520,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
 
   private async closeMessages(emit: Emitter<FetchMessagesState>): Promise<void> {
     this.opening += 1;
+    this.endRunWait();
     this.peers.userOnline().add(new StopUserPresenceEvent());
     this.removeScrollListener();
     await this.cancelWatch();
