@@ -314,10 +314,11 @@ describe('opening a conversation', () => {
     });
   });
 
-  it('shows the rows with the mark once the newest page is due a while, when it does not come', async () => {
+  it('waits a while for the whole unread run, then shows the rows with the mark', async () => {
     const clock = new ManualClock();
+    // The run after 2 is stored with a gap: 3, then 41 alone.
     await storeMessages(rig.roomId, 1, PEER, 40);
-    await rig.database.roomsDao.updateRoom(rig.roomId, { unreadCount: 3, myLastReadSeq: 0 });
+    await rig.database.roomsDao.updateRoom(rig.roomId, { unreadCount: 39, myLastReadSeq: 2 });
     const { bloc, open } = await conversation(
       {
         serverRoom: () => Promise.resolve(left('unreachable')),
@@ -334,7 +335,7 @@ describe('opening a conversation', () => {
     expect(bodies(bloc)).toEqual([]);
     await clock.advance(1);
     await expect.poll(() => bodies(bloc)).toEqual(['m1', 'Save me a seat']);
-    expect(bloc.state.unreadAfterSeq).toBe(0);
+    expect(bloc.state.unreadAfterSeq).toBe(2);
     expect(clock.pending).toEqual([]);
   });
 

@@ -81,7 +81,7 @@ export interface FetchMessagesPeers {
 const ignored = (place: string) => (error: unknown) => log.swallowed(error, place);
 
 /** How long the first rows wait for the server's read position before showing without it. */
-export const READ_MARK_WAIT_MS = 1500;
+export const READ_MARK_WAIT_MS = 2000;
 const LATE = Symbol('late');
 
 /** The state's unread mark after `boundary`; none drops it. */
@@ -380,12 +380,13 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     if (!this.rowsShown) this.showRows(emit, boundary);
   }
 
-  /** The window holds the message the unread run starts at, or as many rows as it takes. */
+  /** The window holds every message of the unread run, or as many rows as it takes. */
   private reachesRun(): boolean {
     const start = this.runStart;
     if (start === undefined || !this.windowCame) return false;
     if (start === null || this.live.length >= MESSAGES_PAGE_SIZE) return true;
-    return this.live.some((row) => row.serverSeq !== null && row.serverSeq <= start + 1);
+    const run = this.live.filter((row) => row.serverSeq !== null && row.serverSeq > start);
+    return run.length >= topSeqOf(this.live) - start;
   }
 
   /** Ends the wait of an opening for its unread run: it shows or is dropped. */
