@@ -25,6 +25,7 @@ import { CloseChatUC, OnlineUserUC } from '../domain/messages_use_cases';
 import {
   FetchMessagesBloc,
   READ_MARK_WAIT_MS,
+  UNREAD_RUN_WAIT_MS,
   type ConversationStore,
 } from '../presentation/fetch_messages/fetch_messages_bloc';
 import {
@@ -314,29 +315,45 @@ describe('opening a conversation', () => {
     });
   });
 
-  it('waits a while for the whole unread run, then shows the rows with the mark', async () => {
-    const clock = new ManualClock();
-    // The run after 2 is stored with a gap: 3, then 41 alone.
-    await storeMessages(rig.roomId, 1, PEER, 40);
-    await rig.database.roomsDao.updateRoom(rig.roomId, { unreadCount: 39, myLastReadSeq: 2 });
-    const { bloc, open } = await conversation(
-      {
-        serverRoom: () => Promise.resolve(left('unreachable')),
-        // The room's pages never come down.
-        backfillLatest: () => new Completer<number>().promise,
-        syncRoom: () => new Completer<number>().promise,
-      },
-      undefined,
-      clock,
-    );
-    open(String(PEER), DM_SERVER_ROOM);
-    await expect.poll(() => clock.pending).toEqual([READ_MARK_WAIT_MS]);
-    await clock.advance(READ_MARK_WAIT_MS - 1);
-    expect(bodies(bloc)).toEqual([]);
-    await clock.advance(1);
-    await expect.poll(() => bodies(bloc)).toEqual(['m1', 'Save me a seat']);
-    expect(bloc.state.unreadAfterSeq).toBe(2);
-    expect(clock.pending).toEqual([]);
+  describe('a stored unread run with a gap: 3, then 41 alone, after 2', () => {
+    async function gapped() {
+      const clock = new ManualClock();
+      const newestPage = new Completer<number>();
+      await storeMessages(rig.roomId, 1, PEER, 40);
+      await rig.database.roomsDao.updateRoom(rig.roomId, { unreadCount: 39, myLastReadSeq: 2 });
+      const opened = await conversation(
+        {
+          serverRoom: () => Promise.resolve(left('unreachable')),
+          backfillLatest: () => newestPage.promise,
+          syncRoom: () => new Completer<number>().promise,
+        },
+        undefined,
+        clock,
+      );
+      opened.open(String(PEER), DM_SERVER_ROOM);
+      await expect.poll(() => clock.pending).toEqual([UNREAD_RUN_WAIT_MS]);
+      return { ...opened, clock, newestPage };
+    }
+
+    const shownWithMark = async (bloc: FetchMessagesBloc) => {
+      await expect.poll(() => bodies(bloc)).toEqual(['m1', 'Save me a seat']);
+      expect(bloc.state.unreadAfterSeq).toBe(2);
+    };
+
+    it('waits a while for the newest page, then shows the rows with the mark', async () => {
+      const { bloc, clock } = await gapped();
+      await clock.advance(UNREAD_RUN_WAIT_MS - 1);
+      expect(bodies(bloc)).toEqual([]);
+      await clock.advance(1);
+      await shownWithMark(bloc);
+    });
+
+    it('waits no longer once the newest page brings nothing', async () => {
+      const { bloc, clock, newestPage } = await gapped();
+      newestPage.complete(0);
+      await shownWithMark(bloc);
+      expect(clock.pending).toEqual([]);
+    });
   });
 
   it('opens without a room id at chatId 0, then takes the id the server names', async () => {

@@ -82,6 +82,8 @@ const ignored = (place: string) => (error: unknown) => log.swallowed(error, plac
 
 /** How long the first rows wait for the server's read position before showing without it. */
 export const READ_MARK_WAIT_MS = 2000;
+/** How long, at most, the first rows then wait for the rest of the unread run to come down. */
+export const UNREAD_RUN_WAIT_MS = 5000;
 const LATE = Symbol('late');
 
 /** The state's unread mark after `boundary`; none drops it. */
@@ -246,8 +248,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       }
     }
     this.markTaken = true;
-    if (chatId > 0) this.startRoomCatchUp(this.roomId, chatId);
-    if (!this.rowsShown) await this.showRowsThrough(emit, boundary, opening);
+    const newestPage = chatId > 0 ? this.startRoomCatchUp(this.roomId, chatId) : undefined;
+    if (!this.rowsShown) await this.showRowsThrough(emit, boundary, newestPage, opening);
     if (!current()) return;
     this.sendReadReceipt();
     if (peer !== undefined) {
@@ -303,16 +305,18 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     }
   }
 
-  private startRoomCatchUp(roomId: number, chatId: number): void {
+  /** Gives how many rows the newest page stored; 0 when it could not be read. */
+  private startRoomCatchUp(roomId: number, chatId: number): Promise<number> {
     const path = ChatsEndPoints.markRoomRead(chatId);
     void this.repository
       .roomLastSeq(roomId)
       .then((seq) => this.repository.markReadRemote(path, roomId, seq))
       .catch(ignored('FetchMessagesBloc.markReadRemote'));
-    void this.repository
-      .backfillLatest(roomId, chatId)
-      .catch(ignored('FetchMessagesBloc.backfillLatest'));
     void this.repository.syncRoom(roomId, chatId).catch(ignored('FetchMessagesBloc.syncRoom'));
+    return this.repository.backfillLatest(roomId, chatId).catch((error: unknown) => {
+      log.swallowed(error, 'FetchMessagesBloc.backfillLatest');
+      return 0;
+    });
   }
 
   private async watchRoom(roomId: number, opening: number): Promise<void> {
@@ -361,20 +365,24 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   }
 
   /**
-   * With an unread mark, the held rows wait until they reach back to the unread run (the
-   * newest page comes down meanwhile), or for a while at most: the divider is in the first
-   * rows drawn rather than climbed to as older rows arrive.
+   * With an unread mark, the held rows wait until they hold the whole unread run, as the
+   * newest page comes down meanwhile; not when that page brings nothing, and for a while at
+   * most. So the divider is in the first rows drawn rather than climbed to as older rows arrive.
    */
   private async showRowsThrough(
     emit: Emitter<FetchMessagesState>,
     boundary: number | null,
+    newestPage: Promise<number> | undefined,
     opening: number,
   ): Promise<void> {
     this.runStart = boundary;
-    if (boundary !== null && !this.reachesRun()) {
+    if (boundary !== null && newestPage && !this.reachesRun()) {
       const reached = new Completer<void>();
       this.runReached = reached;
-      await this.clock.withTimeout(reached.promise, READ_MARK_WAIT_MS, { fallback: undefined });
+      void newestPage.then((stored) => {
+        if (stored === 0) reached.complete();
+      });
+      await this.clock.withTimeout(reached.promise, UNREAD_RUN_WAIT_MS, { fallback: undefined });
       if (opening !== this.opening) return;
     }
     if (!this.rowsShown) this.showRows(emit, boundary);
