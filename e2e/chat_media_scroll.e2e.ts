@@ -51,6 +51,20 @@ async function seedMedia(backend: Backend): Promise<string[]> {
   return files;
 }
 
+/** Rina reads the whole conversation on another device. */
+async function readThroughElsewhere(backend: Backend): Promise<void> {
+  const rina = new ChatTestClient(backend, A);
+  const room = await rina.call('POST', '/api/Chat-room/ensure', { user_id: Number(B) });
+  const { chat_room_id: id, last_seq: lastSeq } = room.body.data as {
+    chat_room_id: number;
+    last_seq: number;
+  };
+  const read = await rina.call('POST', `/api/Chat-room/${String(id)}/read`, {
+    last_read_seq: lastSeq,
+  });
+  expect(read.status).toBe(200);
+}
+
 interface ListLook {
   /** Rows built in the list, and those of them far off its viewport. */
   built: number;
@@ -116,6 +130,27 @@ async function scrollBy(page: Page, px: number): Promise<void> {
   );
 }
 
+/** Waits until the list holds a page of rows at its newest message and has come to rest. */
+async function openedAtRest(page: Page): Promise<void> {
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const at = await page.locator(LIST).evaluate((list) => {
+        const rows = list.querySelectorAll('[data-testid="conversation_item"]').length;
+        // The reader's place counts as the newest message within 120 px of it.
+        const atBottom = list.scrollHeight - list.clientHeight - list.scrollTop <= 120;
+        const atStart = list.querySelector('[data-testid="chat_start_indicator"]') !== null;
+        return rows > 3 && atBottom && !atStart
+          ? `${String(Math.round(list.scrollTop))}:${String(rows)}`
+          : undefined;
+      });
+      const resting = at !== undefined && at === last;
+      last = at;
+      return resting;
+    }, CHAT_WAIT)
+    .toBe(true);
+}
+
 const pageErrors = (lines: readonly string[]) =>
   lines.filter((line) => line.startsWith('[pageerror]'));
 
@@ -124,6 +159,7 @@ describe('a conversation of photos and clips', () => {
     await withApp('chat_media_scroll', async (session) => {
       const { backend, page } = session;
       const files = await seedMedia(backend);
+      await readThroughElsewhere(backend);
       for (const [at, file] of files.entries()) {
         const paced = await setStorageFault(session, file, {
           bytesPerSecond: isClip(at) ? CLIP_PACE : PHOTO_PACE,
@@ -139,20 +175,9 @@ describe('a conversation of photos and clips', () => {
         .poll(() => page.getByTestId('auto_download_videos_switch').getAttribute('aria-checked'))
         .toBe('true');
       await openConversation(page, B, 'Dewi Lestari');
-      // The stored newest message shows first; the page of them follows, the oldest out of sight.
-      await expect
-        .poll(
-          () =>
-            page
-              .locator(LIST)
-              .evaluate(
-                (list) =>
-                  list.querySelectorAll('[data-testid="conversation_item"]').length > 3 &&
-                  !list.querySelector('[data-testid="chat_start_indicator"]'),
-              ),
-          CHAT_WAIT,
-        )
-        .toBe(true);
+      // Read elsewhere, it opens at the newest of them, the oldest out of sight, and rests there.
+      await openedAtRest(page);
+      expect(await page.getByTestId('unread_divider').count()).toBe(0);
 
       let seenDownloading = 0;
       /** Only rows near the viewport are built, and nothing has gone wrong on screen. */

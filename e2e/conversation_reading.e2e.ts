@@ -280,6 +280,33 @@ describe('reading a conversation', () => {
     });
   }, 480_000);
 
+  it('opens at the divider when opened from a profile before the chats tab stored the room', async () => {
+    await withApp('reading_unread_first', async (session) => {
+      const { backend, page } = session;
+      await rinaReadAll(backend);
+      const unread = await fromDewi(backend, numbered('Unread', 40));
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+
+      const divider = page.getByTestId('unread_divider');
+      await divider.waitFor({ state: 'visible', ...WAIT });
+      expect(await divider.textContent()).toBe('40 unread messages');
+      const holder = page.locator(`${LIST} [data-message-id="${unread[0]}"]`);
+      expect(await holder.getByTestId('unread_divider').count()).toBe(1);
+      const frame = await listFrame(page);
+      await expect
+        .poll(async () => {
+          const box = await divider.boundingBox();
+          if (!box) return Number.POSITIVE_INFINITY;
+          return Math.abs(box.y - (frame.top + 0.15 * (frame.height - box.height)));
+        }, WAIT)
+        .toBeLessThan(3);
+      // The rooms list read at sign-in waited for the store to be claimed.
+      expect(session.consoleLines.filter((line) => line.includes('StoreUnclaimed'))).toEqual([]);
+    });
+  }, 480_000);
+
   it('leads from a reply quote to its message, paging it in, and tells when it is gone', async () => {
     await withApp('reading_jumps', async (session) => {
       const { backend, page } = session;

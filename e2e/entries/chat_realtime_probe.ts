@@ -78,6 +78,7 @@ window.chatRealtimeProbe = {
       editWindows: new EditWindows(),
       reportError: (error, _stack, reason) => console.error(reason, error),
       clock: systemClock,
+      storeReady: () => Promise.resolve(true),
     });
     const client = new RealtimeClient({
       link,

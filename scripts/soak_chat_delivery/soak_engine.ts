@@ -118,6 +118,7 @@ function syncEngineOn(database: AppDatabase, http: RealtimeHttp, userId: number)
     editWindows: new EditWindows(),
     reportError: reportTo(userId),
     clock: systemClock,
+    storeReady: () => Promise.resolve(true),
   });
 }
 

@@ -49,12 +49,14 @@ export { getCurrentTimeZone } from './common/current_time_zone';
 export type { Message } from './data/local/tables/chat_tables';
 export { MessageState } from './common/chat_enums';
 export type { RoomWithLast } from './data/local/daos/room_with_last';
+export { MESSAGES_PAGE_SIZE } from './data/local/daos/messages_dao';
 export type { ChatRepository } from './data/engine/chat_repository';
 export {
   newestUnreadBoundary,
   type ServerReadMark,
   type ServerRoom,
   type ServerRoomMiss,
+  type StoredReadMark,
 } from './data/engine/repository/server_room';
 export type { RealtimeClient } from './data/engine/realtime_client';
 export { chatRepositoryKey, realtimeClientKey, roomsDaoKey } from './data/engine/chat_engine_keys';

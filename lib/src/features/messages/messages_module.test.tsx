@@ -82,6 +82,7 @@ function heldBloc() {
       toggleAppBar: () => new ToggleAppBarBloc(),
       meId: () => 1001,
     },
+    systemClock,
   );
   const added: string[] = [];
   const add = bloc.add.bind(bloc);

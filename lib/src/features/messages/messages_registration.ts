@@ -146,6 +146,7 @@ export function registerMessages(locator: ServiceLocator): void {
           toggleAppBar: () => locator.get(toggleAppBarBlocKey),
           meId: () => MyDataModel.of(locator)?.id ?? 0,
         },
+        systemClock,
       ),
     { dispose: closeBloc },
   );

@@ -2,7 +2,7 @@
 import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
-import { Completer, left, systemClock } from '../../../core/base';
+import { Completer, left, systemClock, type Clock } from '../../../core/base';
 import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
@@ -24,6 +24,8 @@ import { MessagesRepositoryImp } from '../data/messages_repository_imp';
 import { CloseChatUC, OnlineUserUC } from '../domain/messages_use_cases';
 import {
   FetchMessagesBloc,
+  READ_MARK_WAIT_MS,
+  UNREAD_RUN_WAIT_MS,
   type ConversationStore,
 } from '../presentation/fetch_messages/fetch_messages_bloc';
 import {
@@ -56,7 +58,11 @@ const { rig, links } = realtimeClientSuite({
 const STRANGER = 1500;
 const requests = (path: string) => local.backend.control.requests(path);
 
-async function conversation(store: Partial<ConversationStore> = {}, heldJoin?: Completer<void>) {
+async function conversation(
+  store: Partial<ConversationStore> = {},
+  heldJoin?: Completer<void>,
+  clock: Clock = systemClock,
+) {
   const repositoryRig = chatRepositoryOf(rig);
   const repository = Object.assign(
     Object.create(repositoryRig.repository) as ConversationStore,
@@ -88,6 +94,7 @@ async function conversation(store: Partial<ConversationStore> = {}, heldJoin?: C
     repository,
     realtime,
     { userOnline: () => userOnline, toggleAppBar: () => toggleAppBar, meId: () => ME },
+    clock,
   );
   const states = collect(bloc.stream);
   const open = (userId: string, chatId?: number) =>
@@ -181,8 +188,9 @@ describe('opening a conversation', () => {
       mark: number,
       unread: number,
       store: Partial<ConversationStore> = {},
+      clock?: Clock,
     ) {
-      const opened = await conversation(store);
+      const opened = await conversation(store, undefined, clock);
       await expect
         .poll(async () => {
           const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
@@ -196,15 +204,25 @@ describe('opening a conversation', () => {
       return opened;
     }
 
-    /** Every mark the states showed, once the opening has joined the channels after taking it. */
+    /**
+     * Every mark the states showed, once the opening has joined the channels after taking it;
+     * the rows never show before the mark.
+     */
     async function marksShown(mark: number, unread: number, chatId?: number) {
       const { bloc, open, asked, states } = await staleConversation(mark, unread);
       open(String(PEER), chatId);
       await expect.poll(() => asked).toContain('subscribe private-encrypted-chat.dm.1001_1090');
       await expect.poll(() => bloc.state.chatId).toBe(DM_SERVER_ROOM);
-      return [...new Set(states.values.map((state) => state.unreadAfterSeq))].filter(
+      const marks = [...new Set(states.values.map((state) => state.unreadAfterSeq))].filter(
         (seq) => seq !== undefined,
       );
+      const firstRows = states.values.find((state) => state.data.length > 0);
+      const shownMark = marks.at(-1);
+      expect(firstRows?.unreadAfterSeq).toBe(shownMark);
+      // …and they reach back to the first unread message.
+      if (shownMark !== undefined)
+        expect(firstRows?.data.at(-1)?.serverSeq).toBeLessThanOrEqual(shownMark + 1);
+      return marks;
     }
 
     it.each([
@@ -227,6 +245,11 @@ describe('opening a conversation', () => {
     it('takes the server’s mark when it is the newer one', async () => {
       // The fixture has the server's mark at 2 of 3.
       expect(await marksShown(1, 2, DM_SERVER_ROOM)).toEqual([2]);
+    });
+
+    it('takes the server’s mark for a room the store counts nothing unread in yet, opened from a profile', async () => {
+      // The rooms list has not counted the room yet: the server's 2 of 3 is the only mark.
+      expect(await marksShown(0, 0)).toEqual([2]);
     });
 
     it('keeps the stored mark when it is newer than the server’s', async () => {
@@ -255,19 +278,30 @@ describe('opening a conversation', () => {
       expect(requests('/api/Chat-room/ensure')).toEqual([]);
     });
 
-    it('sends no receipt before the mark is taken', async () => {
+    it('holds the rows a while for the server’s mark, then shows them with the stored one', async () => {
       const lookup = new Completer<void>();
+      const clock = new ManualClock();
       const repositoryRig = chatRepositoryOf(rig);
       const receipts = () => requests(`/api/Chat-room/${DM_SERVER_ROOM}/read`);
-      const { bloc, open } = await staleConversation(1, 2, {
-        serverRoom: async (user) => {
-          await lookup.promise;
-          return repositoryRig.repository.serverRoom(user);
+      const { bloc, open } = await staleConversation(
+        1,
+        2,
+        {
+          serverRoom: async (user) => {
+            await lookup.promise;
+            return repositoryRig.repository.serverRoom(user);
+          },
         },
-      });
+        clock,
+      );
       open(String(PEER), DM_SERVER_ROOM);
-      // The newest message, stored with the rooms list, shows while the lookup waits.
+      await expect.poll(() => clock.pending).toEqual([READ_MARK_WAIT_MS]);
+      await clock.advance(READ_MARK_WAIT_MS - 1);
+      expect(bodies(bloc)).toEqual([]);
+      await clock.advance(1);
+      // The newest message, stored with the rooms list, shows under the stored mark.
       await expect.poll(() => bodies(bloc)).toContain('Save me a seat');
+      expect(bloc.state.unreadAfterSeq).toBe(1);
       await repositoryRig.drainWorkers();
       expect(receipts()).toEqual([]);
       lookup.complete();
@@ -278,6 +312,47 @@ describe('opening a conversation', () => {
           return receipts().map((request) => request.body);
         })
         .toContainEqual({ last_read_seq: 3 });
+    });
+  });
+
+  describe('a stored unread run with a gap: 3, then 41 alone, after 2', () => {
+    async function gapped() {
+      const clock = new ManualClock();
+      const newestPage = new Completer<number>();
+      await storeMessages(rig.roomId, 1, PEER, 40);
+      await rig.database.roomsDao.updateRoom(rig.roomId, { unreadCount: 39, myLastReadSeq: 2 });
+      const opened = await conversation(
+        {
+          serverRoom: () => Promise.resolve(left('unreachable')),
+          backfillLatest: () => newestPage.promise,
+          syncRoom: () => new Completer<number>().promise,
+        },
+        undefined,
+        clock,
+      );
+      opened.open(String(PEER), DM_SERVER_ROOM);
+      await expect.poll(() => clock.pending).toEqual([UNREAD_RUN_WAIT_MS]);
+      return { ...opened, clock, newestPage };
+    }
+
+    const shownWithMark = async (bloc: FetchMessagesBloc) => {
+      await expect.poll(() => bodies(bloc)).toEqual(['m1', 'Save me a seat']);
+      expect(bloc.state.unreadAfterSeq).toBe(2);
+    };
+
+    it('waits a while for the newest page, then shows the rows with the mark', async () => {
+      const { bloc, clock } = await gapped();
+      await clock.advance(UNREAD_RUN_WAIT_MS - 1);
+      expect(bodies(bloc)).toEqual([]);
+      await clock.advance(1);
+      await shownWithMark(bloc);
+    });
+
+    it('waits no longer once the newest page brings nothing', async () => {
+      const { bloc, clock, newestPage } = await gapped();
+      newestPage.complete(0);
+      await shownWithMark(bloc);
+      expect(clock.pending).toEqual([]);
     });
   });
 

@@ -166,6 +166,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         editWindows: locator.provide(editWindowsKey, () => new EditWindows()),
         reportError: reportNonFatal,
         clock: systemClock,
+        storeReady: () => locator.get(followersKey).storeClaimed(),
       }),
   );
   locator.registerLazySingleton(

@@ -10,7 +10,7 @@ import { MessageSends, type MediaOptions, type SendOptions } from './repository/
 import { ReactionsAndDeletions } from './repository/reactions_and_deletions';
 import { ReadMarks } from './repository/read_marks';
 import type { ChatRepositoryDeps, RoomRef, SentMessage } from './repository/repository_deps';
-import type { ServerRoom, ServerRoomMiss } from './repository/server_room';
+import type { ServerRoom, ServerRoomMiss, StoredReadMark } from './repository/server_room';
 import type { ShownEdit } from './shown_edit';
 import type { HistoryPage } from './sync_engine';
 import type { WireObject } from '../../common/wire_readers';
@@ -140,10 +140,10 @@ export class ChatRepository {
     return this.readMarks.clearUnread(roomId);
   }
 
-  /** The seq after which the unread divider goes; none without unread messages. */
-  async unreadBoundary(roomId: number): Promise<number | null> {
+  /** How far the store has the room read; none for a room that isn't stored. */
+  async storedReadMark(roomId: number): Promise<StoredReadMark | null> {
     const room = await this.deps.roomsDao.findByLocalId(roomId);
-    return room && room.unreadCount > 0 ? room.myLastReadSeq : null;
+    return room ? { myLastReadSeq: room.myLastReadSeq, unread: room.unreadCount > 0 } : null;
   }
 
   async roomLastSeq(roomId: number): Promise<number> {

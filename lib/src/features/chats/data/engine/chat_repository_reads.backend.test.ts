@@ -73,14 +73,18 @@ describe('ChatRepository.markReadRemote', () => {
 });
 
 describe('ChatRepository lookups', () => {
-  it.each<[string, { unreadCount: number; myLastReadSeq: number } | null, number | null]>([
-    ['a room with unread messages', { unreadCount: 2, myLastReadSeq: 7 }, 7],
-    ['a room with none', { unreadCount: 0, myLastReadSeq: 9 }, null],
+  it.each<[string, { unreadCount: number; myLastReadSeq: number } | null, unknown]>([
+    [
+      'a room with unread messages',
+      { unreadCount: 2, myLastReadSeq: 7 },
+      { myLastReadSeq: 7, unread: true },
+    ],
+    ['a room with none', { unreadCount: 0, myLastReadSeq: 9 }, { myLastReadSeq: 9, unread: false }],
     ['a room that isn’t stored', null, null],
-  ])('unreadBoundary of %s', async (_name, counters, boundary) => {
+  ])('storedReadMark of %s', async (_name, counters, mark) => {
     const { repository } = chatRepositoryOf(rig);
     if (counters) await rig.database.roomsDao.updateRoom(rig.roomId, counters);
-    expect(await repository.unreadBoundary(counters ? rig.roomId : 4040)).toBe(boundary);
+    expect(await repository.storedReadMark(counters ? rig.roomId : 4040)).toEqual(mark);
   });
 
   it('reads a room’s last seq, 0 for a room that isn’t stored', async () => {

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { Completer } from 'qvr_base';
+import { flushPromises } from 'qvr_base/testing';
 import { ChatTestClient } from '../../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
@@ -418,6 +420,21 @@ describe('SyncEngine.syncRoomsList runs', () => {
       'SyncEngine.syncRoomsList: failed - the list is fetched again on the next sync',
     ]);
     expect(await roomIdsStored()).toEqual([501]);
+  });
+
+  it('waits for the store’s claim, and asks nothing of a store nobody claimed', async () => {
+    const claim = new Completer<boolean>();
+    const { engine, watch } = syncEngineOf(rig, { storeReady: () => claim.promise });
+    const synced = engine.syncRoomsList();
+    await flushPromises();
+    expect(local.backend.control.requests(roomsPath)).toHaveLength(0);
+    claim.complete(true);
+    expect(await synced).toBe(4);
+
+    const unclaimed = syncEngineOf(rig, { storeReady: () => Promise.resolve(false) });
+    expect(await unclaimed.engine.syncRoomsList()).toBe(0);
+    expect(local.backend.control.requests(roomsPath)).toHaveLength(1);
+    expect([...watch.reports, ...unclaimed.watch.reports]).toEqual([]);
   });
 
   it('purges phantom messages on the first run of the engine only', async () => {

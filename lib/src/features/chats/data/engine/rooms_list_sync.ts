@@ -65,6 +65,8 @@ export class RoomsListSync {
     if (this.running) return 0;
     this.running = true;
     try {
+      // Asked for as a session starts, the list waits for the store to become the user's.
+      if (!(await this.deps.storeReady())) return 0;
       return await guardedAgainstLock(this.deps.reportError, 'syncRoomsList', () =>
         this.syncWholeList(),
       );

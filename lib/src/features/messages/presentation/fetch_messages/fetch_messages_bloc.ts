@@ -1,13 +1,15 @@
 import type { Subscription } from 'rxjs';
-import { Bloc, createLogger, type Emitter } from '../../../../core/base';
+import { Bloc, Completer, createLogger, type Clock, type Emitter } from '../../../../core/base';
 import { handlePrefetchScrollListener } from '../../../../core/network';
 import {
   ChatsEndPoints,
+  MESSAGES_PAGE_SIZE,
   newestUnreadBoundary,
   type ChatRepository,
   type Message,
   type RealtimeClient,
   type ServerRoom,
+  type StoredReadMark,
 } from '../../../chats';
 import { StoreMessageMapper } from '../../data/store_message_mapper';
 import type { MessagesEntity } from '../../domain/message_records';
@@ -52,7 +54,7 @@ export type ConversationStore = Pick<
   | 'ensureDmRoom'
   | 'roomByServerId'
   | 'watchMessages'
-  | 'unreadBoundary'
+  | 'storedReadMark'
   | 'clearUnread'
   | 'serverRoom'
   | 'roomLastSeq'
@@ -78,6 +80,16 @@ export interface FetchMessagesPeers {
 
 const ignored = (place: string) => (error: unknown) => log.swallowed(error, place);
 
+/** How long the first rows wait for the server's read position before showing without it. */
+export const READ_MARK_WAIT_MS = 2000;
+/** How long, at most, the first rows then wait for the rest of the unread run to come down. */
+export const UNREAD_RUN_WAIT_MS = 5000;
+const LATE = Symbol('late');
+
+/** The state's unread mark after `boundary`; none drops it. */
+const markOf = (boundary: number | null): FetchMessagesChanges =>
+  boundary === null ? { clearUnreadAfter: true } : { unreadAfterSeq: boundary };
+
 /**
  * The open conversation's list: the store's newest window of the room, older pages read from
  * the store on demand, mapped newest first. One for the process; each visit opens it anew.
@@ -93,6 +105,14 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private lastRemoteReadSeq = 0;
   /** Until the opening has its unread mark, no receipt may move the server's read position. */
   private markTaken = false;
+  /** The rows are held back until the opening's unread mark is known, so both show together. */
+  private rowsShown = false;
+  /** The store has answered the opening's first window. */
+  private windowCame = false;
+  /** The seq the opening's unread run starts after; none without a run, unset until known. */
+  private runStart: number | null | undefined;
+  /** Settled once the held rows reach back to the unread run, or the opening ends. */
+  private runReached: Completer<void> | undefined;
   private watch: Subscription | undefined;
   private scrollListener: (() => void) | undefined;
   /** Raised by every opening and closing: what an earlier one still awaits is dropped. */
@@ -103,6 +123,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     private readonly repository: ConversationStore,
     private readonly realtime: Pick<RealtimeClient, 'openChat' | 'closeChat'>,
     private readonly peers: FetchMessagesPeers,
+    private readonly clock: Pick<Clock, 'withTimeout'>,
   ) {
     super(initialFetchMessagesState(new ConversationScrollController()));
     this.on(FetchMessagesEvent, (event, emit) => this.fetchMessages(event, emit));
@@ -135,6 +156,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
 
   override async close(): Promise<void> {
     this.opening += 1;
+    this.endRunWait();
     await this.cancelWatch();
     this.removeScrollListener();
     await super.close();
@@ -182,6 +204,10 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.serverRoomId = chatId;
     this.lastRemoteReadSeq = 0;
     this.markTaken = false;
+    this.rowsShown = false;
+    this.windowCame = false;
+    this.runStart = undefined;
+    this.endRunWait();
     // Only a positive id names a peer: anything else makes no path and no channel.
     const peer = peerUserIdOf(userId);
 
@@ -192,17 +218,24 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       return;
     }
     this.roomId = roomId;
-    await this.watchRoom(roomId, opening);
-    if (!current()) return;
     // The stored mark is read before it is cleared; the server's may since have moved past it.
-    const stored = await this.repository.unreadBoundary(roomId);
+    const stored = await this.repository.storedReadMark(roomId);
     if (!current()) return;
     await this.repository.clearUnread(roomId);
     if (!current()) return;
-    const server = await this.serverRoomFor(peer, chatId, stored);
+    const lookup = this.serverRoomFor(peer, chatId, stored);
+    await this.watchRoom(roomId, opening);
+    if (!current()) return;
+    const early = await this.clock.withTimeout(lookup, READ_MARK_WAIT_MS, {
+      fallback: LATE as typeof LATE,
+    });
+    if (!current()) return;
+    // A slow lookup does not keep the stored rows from showing; its mark follows when it comes.
+    if (early === LATE) this.showRows(emit, newestUnreadBoundary(stored, null));
+    const server = early === LATE ? await lookup : early;
     if (!current()) return;
     const boundary = newestUnreadBoundary(stored, server?.readMark ?? null);
-    if (boundary !== null) this.update(emit, { unreadAfterSeq: boundary });
+    if (early === LATE) this.update(emit, markOf(boundary));
 
     if (chatId <= 0 && peer !== undefined) {
       const resolved = server?.serverRoomId ?? 0;
@@ -215,8 +248,10 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       }
     }
     this.markTaken = true;
+    const newestPage = chatId > 0 ? this.startRoomCatchUp(this.roomId, chatId) : undefined;
+    if (!this.rowsShown) await this.showRowsThrough(emit, boundary, newestPage, opening);
+    if (!current()) return;
     this.sendReadReceipt();
-    if (chatId > 0) this.startRoomCatchUp(this.roomId, chatId);
     if (peer !== undefined) {
       await this.realtime
         .openChat(peer, this.roomId, chatId)
@@ -231,9 +266,9 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private async serverRoomFor(
     peer: number | undefined,
     chatId: number,
-    stored: number | null,
+    stored: StoredReadMark | null,
   ): Promise<ServerRoom | undefined> {
-    if (peer === undefined || (chatId > 0 && stored === null)) return undefined;
+    if (peer === undefined || (chatId > 0 && stored?.unread !== true)) return undefined;
     const room = (await this.repository.serverRoom(peer)).toNullable();
     return chatId > 0 && room?.serverRoomId !== chatId ? undefined : room;
   }
@@ -270,16 +305,18 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     }
   }
 
-  private startRoomCatchUp(roomId: number, chatId: number): void {
+  /** Gives how many rows the newest page stored; 0 when it could not be read. */
+  private startRoomCatchUp(roomId: number, chatId: number): Promise<number> {
     const path = ChatsEndPoints.markRoomRead(chatId);
     void this.repository
       .roomLastSeq(roomId)
       .then((seq) => this.repository.markReadRemote(path, roomId, seq))
       .catch(ignored('FetchMessagesBloc.markReadRemote'));
-    void this.repository
-      .backfillLatest(roomId, chatId)
-      .catch(ignored('FetchMessagesBloc.backfillLatest'));
     void this.repository.syncRoom(roomId, chatId).catch(ignored('FetchMessagesBloc.syncRoom'));
+    return this.repository.backfillLatest(roomId, chatId).catch((error: unknown) => {
+      log.swallowed(error, 'FetchMessagesBloc.backfillLatest');
+      return 0;
+    });
   }
 
   private async watchRoom(roomId: number, opening: number): Promise<void> {
@@ -319,8 +356,66 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     // Once older pages are read, a row the window lets go of stays: it lies above every page.
     if (this.older.length > 0) this.older.push(...slidOut(this.live, event.rows));
     this.live = event.rows;
+    this.windowCame = true;
+    if (this.rowsShown) this.showWindow(emit, {});
+    else if (this.runReached && this.reachesRun()) {
+      this.showRows(emit, this.runStart ?? null);
+      this.endRunWait();
+    }
+  }
+
+  /**
+   * With an unread mark, the held rows wait until they hold the whole unread run, as the
+   * newest page comes down meanwhile; not when that page brings nothing, and for a while at
+   * most. So the divider is in the first rows drawn rather than climbed to as older rows arrive.
+   */
+  private async showRowsThrough(
+    emit: Emitter<FetchMessagesState>,
+    boundary: number | null,
+    newestPage: Promise<number> | undefined,
+    opening: number,
+  ): Promise<void> {
+    this.runStart = boundary;
+    if (boundary !== null && newestPage && !this.reachesRun()) {
+      const reached = new Completer<void>();
+      this.runReached = reached;
+      void newestPage.then((stored) => {
+        if (stored === 0) reached.complete();
+      });
+      await this.clock.withTimeout(reached.promise, UNREAD_RUN_WAIT_MS, { fallback: undefined });
+      if (opening !== this.opening) return;
+    }
+    if (!this.rowsShown) this.showRows(emit, boundary);
+  }
+
+  /** The window holds every message of the unread run, or as many rows as it takes. */
+  private reachesRun(): boolean {
+    const start = this.runStart;
+    if (start === undefined || !this.windowCame) return false;
+    if (start === null || this.live.length >= MESSAGES_PAGE_SIZE) return true;
+    const run = this.live.filter((row) => row.serverSeq !== null && row.serverSeq > start);
+    return run.length >= topSeqOf(this.live) - start;
+  }
+
+  /** Ends the wait of an opening for its unread run: it shows or is dropped. */
+  private endRunWait(): void {
+    this.runReached?.complete();
+    this.runReached = undefined;
+  }
+
+  /** The held rows show, with the opening's unread mark in the same state. */
+  private showRows(emit: Emitter<FetchMessagesState>, boundary: number | null): void {
+    this.rowsShown = true;
+    const mark = markOf(boundary);
+    // Before the store's first window there is nothing to show but the mark.
+    if (this.windowCame) this.showWindow(emit, mark);
+    else this.update(emit, mark);
+  }
+
+  private showWindow(emit: Emitter<FetchMessagesState>, changes: FetchMessagesChanges): void {
     const list = this.merged();
     this.update(emit, {
+      ...changes,
       data: list,
       isPagination: false,
       reqState: list.length > 0 ? 'loaded' : 'empty',
@@ -434,6 +529,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
 
   private async closeMessages(emit: Emitter<FetchMessagesState>): Promise<void> {
     this.opening += 1;
+    this.endRunWait();
     this.peers.userOnline().add(new StopUserPresenceEvent());
     this.removeScrollListener();
     await this.cancelWatch();

@@ -111,6 +111,7 @@ function page(param: MessagesParameter, { strict = false } = {}) {
     store,
     { openChat: never, closeChat: never },
     { userOnline: () => userOnline, toggleAppBar: () => toggleAppBar, meId: () => 1001 },
+    systemClock,
   );
   vi.spyOn(bloc, 'add').mockImplementation((event) => void log.push(event.constructor.name));
   vi.spyOn(toggleAppBar, 'add').mockImplementation((event) => {

@@ -86,6 +86,19 @@ describe('UnreadScroller.reach', () => {
     expect(scroller.done).toBe(false);
   });
 
+  it.each([
+    ['climbs for a reader at the newest message', 0, [900, 1800, 2700]],
+    ['climbs for a reader still near it', 100, [1000, 1900, 2800]],
+    ['leaves a reader who has moved the list away where they are', 400, []],
+  ])('%s when the mark first shows', async (_name, start, climbed) => {
+    const { controller, frames, scroller, offsets } = setUp(50_000, past(2500), start);
+    scroller.keepMovedReader(controller);
+    const run = scroller.reach(controller, () => true);
+    await frames.end(5);
+    await run;
+    expect(offsets.slice(0, 3)).toEqual(climbed);
+  });
+
   it('comes back down to a divider left below the built rows', async () => {
     // Rows 30 and up are built 3000 px up; the divider's row 2 is built again near the bottom.
     const { controller, frames, scroller, offsets } = setUp(

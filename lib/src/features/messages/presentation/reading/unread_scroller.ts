@@ -1,4 +1,5 @@
 import type { ConversationScrollController } from '../conversation_scroll_controller';
+import { NEAR_BOTTOM } from './conversation_scroll_keeper';
 import type { NextFrame } from './frames';
 import { holdAt, revealOffset } from './reveal_offset';
 
@@ -24,6 +25,14 @@ export class UnreadScroller {
 
   get done(): boolean {
     return this.reached;
+  }
+
+  /**
+   * Asked when the mark first shows: a reader who has already moved the list away from the
+   * newest message keeps their place, and the divider is not brought up.
+   */
+  keepMovedReader(controller: ConversationScrollController): void {
+    if ((controller.position?.offset ?? 0) > NEAR_BOTTOM) this.reached = true;
   }
 
   /**

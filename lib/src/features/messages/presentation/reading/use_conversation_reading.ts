@@ -82,11 +82,17 @@ export function useConversationReading(
   );
   const hasMarker = marker !== undefined;
   const markerIndex = useRef<number | undefined>(undefined);
+  const marked = useRef(false);
   useEffect(() => {
     markerIndex.current = marker?.index;
   });
   useEffect(() => {
     if (!hasMarker || unread.done) return;
+    if (!marked.current) {
+      marked.current = true;
+      unread.keepMovedReader(controller);
+    }
+    if (unread.done) return;
     void unread.reach(
       controller,
       () => mounted.current,

@@ -49,16 +49,23 @@ export function serverRoomOf(body: unknown): Either<ServerRoomMiss, ServerRoom> 
   return right({ serverRoomId, readMark: readMarkOf(body) });
 }
 
+/** Where the store has the signed-in user in a room, and whether it counts anything unread. */
+export interface StoredReadMark {
+  readonly myLastReadSeq: number;
+  readonly unread: boolean;
+}
+
 /**
- * Where the unread run starts once the server's read position is known: after the newer of the
- * stored mark and the server's. None when the store counts nothing unread, or when that mark
- * reaches the server's last message.
+ * Where the unread run starts: after the newer of the stored read position and the server's.
+ * Without the server's, the stored one counts only when the store has the room unread; with it,
+ * a room the store has not counted yet is unread as far as the server says. None when that
+ * position reaches the server's last message.
  */
 export function newestUnreadBoundary(
-  stored: number | null,
+  stored: StoredReadMark | null,
   server: ServerReadMark | null,
 ): number | null {
-  if (stored === null || server === null) return stored;
-  const newest = Math.max(stored, server.myLastReadSeq);
+  if (server === null) return stored?.unread ? stored.myLastReadSeq : null;
+  const newest = Math.max(stored?.myLastReadSeq ?? 0, server.myLastReadSeq);
   return newest < server.lastSeq ? newest : null;
 }

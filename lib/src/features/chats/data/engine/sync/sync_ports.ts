@@ -35,4 +35,6 @@ export interface SyncEngineDeps {
   readonly editWindows: EditWindows;
   readonly reportError: FailureReporter;
   readonly clock: Pick<Clock, 'now'>;
+  /** The sign-in's claim of the store, settled; false when nobody's store is claimed. */
+  readonly storeReady: () => Promise<boolean>;
 }

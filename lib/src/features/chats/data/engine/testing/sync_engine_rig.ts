@@ -39,6 +39,7 @@ export function syncEngineOf(
     editWindows: new EditWindows(),
     reportError: (_error, _stack, reason) => watch.reports.push(reason),
     clock: rig.clock,
+    storeReady: () => Promise.resolve(true),
     ...overrides,
   };
   return { engine: new SyncEngine(deps), watch, deps };

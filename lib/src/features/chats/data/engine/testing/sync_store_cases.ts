@@ -101,6 +101,7 @@ async function withSession(rig: SyncStoreRig, work: (session: Session) => Promis
           throw new Error(`unexpected report: ${reason}`);
         },
         clock: { now: () => Date.parse('2026-12-31T12:00:00Z') },
+        storeReady: () => Promise.resolve(true),
       }),
     };
     await work(session);

@@ -17,7 +17,8 @@ type Executor = SqlExecutor<ChatSchema>;
 type MessageUpdate = Updateable<ChatSchema['messages']>;
 
 /** The conversation reads this many messages at a time. */
-const PAGE_SIZE = 50;
+/** Rows in the newest window of a room, and in each older page. */
+export const MESSAGES_PAGE_SIZE = 50;
 
 /** The key of a message that came from the backend without one of its own. */
 function serverKey(serverMessageId: number): string {
@@ -61,14 +62,14 @@ export class MessagesDao extends MessageEdits {
       .where('server_seq', 'is not', null)
       .where('server_seq', '<', beforeSeq)
       .orderBy('server_seq', 'desc')
-      .limit(sql.lit(PAGE_SIZE)),
+      .limit(sql.lit(MESSAGES_PAGE_SIZE)),
   );
   private readonly newestPage = new ReusedQuery((roomId: number) =>
     this.selectAll()
       .where('room_id', '=', roomId)
       .orderBy(sql`server_seq DESC NULLS FIRST`)
       .orderBy('created_at_client', 'desc')
-      .limit(sql.lit(PAGE_SIZE)),
+      .limit(sql.lit(MESSAGES_PAGE_SIZE)),
   );
 
   async minServerSeq(roomId: number): Promise<number | null> {
