@@ -1,6 +1,11 @@
 import { create } from '@bufbuild/protobuf';
-import { iceCandidateFromJson, iceCandidateToJson, pb, weriftIceOptions } from 'qvr_media_client';
-import { HelloVerifyGuard } from 'qvr_media_client/node';
+import {
+  HelloVerifyGuard,
+  iceCandidateFromJson,
+  iceCandidateToJson,
+  pb,
+  weriftIceOptions,
+} from 'qvr_media_client';
 import {
   RTCPeerConnection,
   useAudioLevelIndication as audioLevelExtension,

@@ -28,7 +28,7 @@ import type {
   RtcTrackEvent,
   RtcTransceiverInit,
 } from './rtc_binding';
-import { HelloVerifyGuard } from './dtls_hellos.node';
+import { HelloVerifyGuard } from './dtls_hellos';
 import { channelInitOf, w3cConfigurationOf } from './rtc_binding';
 import { W3cPeerConnection } from './w3c_peer_connection';
 import { weriftIceOptions } from './werift_ice';

@@ -10,18 +10,19 @@ const HANDSHAKE = 22;
 const HELLO_VERIFY_REQUEST = 3;
 
 /** A datagram whose first record is a HelloVerifyRequest, which only the first epoch carries. */
-export function isHelloVerifyRequest(packet: Buffer): boolean {
+export function isHelloVerifyRequest(packet: Uint8Array): boolean {
   return (
     packet.length > RECORD_HEADER &&
     packet[0] === HANDSHAKE &&
-    packet.readUInt16BE(3) === 0 &&
+    packet[3] === 0 &&
+    packet[4] === 0 &&
     packet[RECORD_HEADER] === HELLO_VERIFY_REQUEST
   );
 }
 
 /** What is used of a werift ICE connection: the event that hands on its datagrams. */
 export interface DatagramConnection {
-  readonly onData: { execute(packet: Buffer): void };
+  readonly onData: { execute(packet: Uint8Array): void };
 }
 
 /** What is used of a werift peer connection: the ICE connection under each DTLS transport. */
@@ -49,7 +50,7 @@ export class HelloVerifyGuard {
       const { onData } = connection;
       const handOn = onData.execute.bind(onData);
       let verified = false;
-      onData.execute = (packet: Buffer) => {
+      onData.execute = (packet: Uint8Array) => {
         if (isHelloVerifyRequest(packet)) {
           if (verified) return;
           verified = true;

@@ -9,7 +9,7 @@ import {
   RTCCertificate,
   SignatureAlgorithm,
 } from 'werift';
-import { HelloVerifyGuard, isHelloVerifyRequest } from './dtls_hellos.node';
+import { HelloVerifyGuard, isHelloVerifyRequest } from './dtls_hellos';
 
 /** A DTLS record of the first epoch whose first handshake byte is `type`. */
 const record = (contentType: number, type: number, epoch = 0) =>
