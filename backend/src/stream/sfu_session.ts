@@ -61,9 +61,6 @@ export class SfuSession {
   private readonly subscriber = new RTCPeerConnection({
     ...weriftIceOptions([]),
     bundlePolicy: 'max-bundle',
-    // The last packet of a track that came before the transport could carry it goes as soon as
-    // it can, instead of the next one a frame later; the ones before it are stale.
-    pendingRtp: { maxLength: 1 },
   });
   // The SFU answers the publisher connection, so it is the DTLS client there.
   private readonly publisherHelloVerifies = new HelloVerifyGuard(this.publisher);
