@@ -71,7 +71,8 @@ export class SfuRoom {
       if (other === member) continue;
       for (const trackSid of other.published.keys()) this.forwardTo(member, other, trackSid);
       for (const trackSid of member.published.keys()) this.forwardTo(other, member, trackSid);
-      this.renegotiate(other);
+      // Only a new track needs an offer; one for nothing would hold back the newcomer's own.
+      if (member.published.size > 0) this.renegotiate(other);
     }
     this.announce(member.record.info(), { toSelf: false, from: member });
     this.speakerTimer ??= setInterval(() => this.judgeSpeakers(), SPEAKER_INTERVAL_MS);

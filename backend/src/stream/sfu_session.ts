@@ -1,5 +1,11 @@
 import { create } from '@bufbuild/protobuf';
-import { iceCandidateFromJson, iceCandidateToJson, pb, weriftIceOptions } from 'qvr_media_client';
+import {
+  HelloVerifyGuard,
+  iceCandidateFromJson,
+  iceCandidateToJson,
+  pb,
+  weriftIceOptions,
+} from 'qvr_media_client';
 import {
   RTCPeerConnection,
   useAudioLevelIndication as audioLevelExtension,
@@ -56,6 +62,8 @@ export class SfuSession {
     ...weriftIceOptions([]),
     bundlePolicy: 'max-bundle',
   });
+  // The SFU answers the publisher connection, so it is the DTLS client there.
+  private readonly publisherHelloVerifies = new HelloVerifyGuard(this.publisher);
   private readonly outgoing = new Map<ChannelLabel, RTCDataChannel>();
   /** The client's tracks arriving on its publisher connection, by transceiver. */
   private readonly receiving = new Map<
@@ -191,6 +199,7 @@ export class SfuSession {
 
   async onOffer(offer: pb.SessionDescription): Promise<void> {
     await this.publisher.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
+    this.publisherHelloVerifies.cover();
     const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
     // A removed sender leaves its media section behind, no longer sending.

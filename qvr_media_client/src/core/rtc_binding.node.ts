@@ -28,6 +28,7 @@ import type {
   RtcTrackEvent,
   RtcTransceiverInit,
 } from './rtc_binding';
+import { HelloVerifyGuard } from './dtls_hellos';
 import { channelInitOf, w3cConfigurationOf } from './rtc_binding';
 import { W3cPeerConnection } from './w3c_peer_connection';
 import { weriftIceOptions } from './werift_ice';
@@ -86,16 +87,21 @@ class WeriftPeerConnection
   extends W3cPeerConnection<RTCPeerConnection>
   implements RtcPeerConnection
 {
+  // Where it answers, this side is the DTLS client: see `HelloVerifyGuard`.
+  private readonly helloVerifies = new HelloVerifyGuard(this.pc);
+
   async setLocalDescription(description: SessionDescription): Promise<void> {
     await this.pc.setLocalDescription(
       description as Parameters<RTCPeerConnection['setRemoteDescription']>[0],
     );
+    this.helloVerifies.cover();
   }
 
-  setRemoteDescription(description: SessionDescription): Promise<void> {
-    return this.pc.setRemoteDescription(
+  async setRemoteDescription(description: SessionDescription): Promise<void> {
+    await this.pc.setRemoteDescription(
       description as Parameters<RTCPeerConnection['setRemoteDescription']>[0],
     );
+    this.helloVerifies.cover();
   }
 
   get localDescription(): SessionDescription | null {
