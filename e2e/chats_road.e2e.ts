@@ -220,6 +220,11 @@ describe('the conversation screen', () => {
   it('shows the newest at the bottom and pages older messages as the list scrolls up', async () => {
     await withApp('conversation_paging', async (session) => {
       const { backend, page } = session;
+      // Read through on another device: an unread talk would open at its divider instead.
+      const read = await new ChatTestClient(backend, A).call('POST', '/api/Chat-room/504/read', {
+        last_read_seq: 300,
+      });
+      expect(read.status).toBe(200);
       await signedIn(page, backend.url);
       await probeReady(page, backend.url);
       await expect
