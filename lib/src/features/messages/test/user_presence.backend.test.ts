@@ -63,8 +63,16 @@ function presenceHolder({
 } = {}) {
   const clock = new ManualClock();
   const remote = new MessagesRemoteDataSourceImp(() => rig.dio, {} as never);
+  // Reads answered: a poll while one is still out joins it, so the next is timed after the answer.
+  const answered = { count: 0 };
+  const online = new OnlineUserUC(new MessagesRepositoryImp(remote));
+  const call = online.call.bind(online);
+  online.call = (userId) =>
+    call(userId).finally(() => {
+      answered.count += 1;
+    });
   const bloc = new UserOnlineBloc({
-    onlineUser: () => new OnlineUserUC(new MessagesRepositoryImp(remote)),
+    onlineUser: () => online,
     realtimeOn: () => realtimeOn,
     watchlist,
     realtimeClient: () => realtimeClient,
@@ -72,7 +80,7 @@ function presenceHolder({
   });
   blocs.push(bloc);
   const states = collect<UserOnlineState>(bloc.stream);
-  return { bloc, clock, states };
+  return { bloc, clock, states, answered: () => answered.count };
 }
 
 /** The signed-in user's realtime sign-in will carry this watchlist. */
@@ -91,7 +99,7 @@ async function peerOnline(): Promise<PusherTransport> {
 
 describe('UserOnlineBloc', CASE, () => {
   it('with realtime off reads at once and then every 10 s', async () => {
-    const { bloc, clock } = presenceHolder({ realtimeOn: false });
+    const { bloc, clock, answered } = presenceHolder({ realtimeOn: false });
     const before = reads();
     bloc.add(new UserOnlineEvent(String(PEER)));
     await expect.poll(reads, SLOW).toBe(before + 1);
@@ -101,6 +109,7 @@ describe('UserOnlineBloc', CASE, () => {
     expect(reads()).toBe(before + 1);
     await clock.advance(1);
     await expect.poll(reads, SLOW).toBe(before + 2);
+    await expect.poll(answered, SLOW).toBe(2);
     await clock.advance(10_000);
     await expect.poll(reads, SLOW).toBe(before + 3);
     bloc.add(new StopUserPresenceEvent());
