@@ -176,6 +176,8 @@ describe('a conversation of photos and clips', () => {
         .toBe('true');
       await openConversation(page, B, 'Dewi Lestari');
       // Read elsewhere, it opens at the newest of them, the oldest out of sight, and rests there.
+      // The friendship bar above the list comes with its own answer and shortens the list's box.
+      await page.getByTestId('friendship_bar').waitFor(CHAT_WAIT);
       await openedAtRest(page);
       expect(await page.getByTestId('unread_divider').count()).toBe(0);
 

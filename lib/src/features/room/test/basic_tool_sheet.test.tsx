@@ -76,6 +76,8 @@ describe('the Basic Tools sheet', () => {
     await act(() => flushPromises());
     await vi.waitFor(() => expect(tile('lock_comments').textContent).toBe('Unlock Comments'));
     expect(Scopes.session.get(roomDataKey).isCommentsClosed.value).toBe(true);
+    // The tile takes taps again once the first change has settled, a turn after it flips.
+    await act(() => flushPromises());
     fireEvent.click(tile('lock_comments'));
     await vi.waitFor(() => expect(tile('lock_comments').textContent).toBe('Lock Comments'));
     expect(commentRequests().map((request) => request.body)).toEqual([
