@@ -252,9 +252,17 @@ describe('the conversation screen', () => {
           return oldestShown();
         }, WAIT)
         .toBeLessThan(before);
-      expect(await page.getByTestId('chat_start_indicator').textContent()).toBe(
-        'No older messages',
-      );
+      // A page that lands keeps the reader's place, which can move the oldest row out of the built
+      // rows: the top is looked at again until it says so.
+      await expect
+        .poll(async () => {
+          await list.evaluate((element) => (element.scrollTop = 0));
+          return page
+            .getByTestId('chat_start_indicator')
+            .textContent({ timeout: 1000 })
+            .catch(() => null);
+        }, WAIT)
+        .toBe('No older messages');
       await keepArtifacts(session, 'conversation_older_page');
     });
   }, 180_000);
