@@ -3,7 +3,13 @@
 // packets (with the audio-level header extension), and video tracks that answer keyframe
 // requests, and receive the room's tracks.
 import { create } from '@bufbuild/protobuf';
-import { connectOptions, pb, roomOptions, weriftIceOptions } from 'qvr_media_client';
+import {
+  answerOfferedDtlsRole,
+  connectOptions,
+  pb,
+  roomOptions,
+  weriftIceOptions,
+} from 'qvr_media_client';
 import { nodeWebSocketConnector } from 'qvr_media_client/node';
 import {
   MediaStreamTrack,
@@ -175,6 +181,7 @@ export async function joinWithMedia(
   };
   signal.events.on(SignalOfferEvent, async ({ sd }) => {
     await subscriber.setRemoteDescription({ type: 'offer', sdp: sd.sdp });
+    answerOfferedDtlsRole(subscriber, sd.sdp);
     const answer = await subscriber.createAnswer();
     await subscriber.setLocalDescription(answer);
     signal.sendAnswer({ type: 'answer', sdp: subscriber.localDescription?.sdp ?? '' });

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { pb } from 'qvr_media_client';
+import { answerOfferedDtlsRole, pb } from 'qvr_media_client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RTCPeerConnection } from 'werift';
 import { namedByMdns, SfuSession } from './sfu_session';
@@ -47,6 +47,7 @@ describe('a session offered to a browser', () => {
     const offer = sent.find((m) => m.case === 'offer');
     if (offer?.case !== 'offer') throw new Error('no offer was sent');
     await browser.setRemoteDescription({ type: 'offer', sdp: offer.value.sdp });
+    answerOfferedDtlsRole(browser, offer.value.sdp);
     const answer = await browser.createAnswer();
 
     await session.onTrickle(

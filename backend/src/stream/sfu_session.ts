@@ -3,6 +3,7 @@ import {
   HelloVerifyGuard,
   iceCandidateFromJson,
   iceCandidateToJson,
+  offerDtlsClient,
   pb,
   weriftIceOptions,
 } from 'qvr_media_client';
@@ -15,6 +16,7 @@ import {
   type RTCIceCandidate,
   type RTCRtpTransceiver,
 } from 'werift';
+import { DtlsClientStart } from './dtls_client_start';
 import { holdEarlyDtlsPackets } from './dtls_start';
 import { ForwardedTrack, type ForwardedKind } from './forwarded_track';
 import { KeyframeGate } from './keyframe_gate';
@@ -62,8 +64,13 @@ export class SfuSession {
     ...weriftIceOptions([]),
     bundlePolicy: 'max-bundle',
   });
-  // The SFU answers the publisher connection, so it is the DTLS client there.
+  // The SFU is the DTLS client on both connections: werift answers as the client, and offers
+  // the subscriber connection as one, as its server would make the browser come back with a
+  // cookie first.
   private readonly publisherHelloVerifies = new HelloVerifyGuard(this.publisher);
+  private readonly subscriberHelloVerifies = new HelloVerifyGuard(this.subscriber);
+  private readonly publisherStart = new DtlsClientStart(this.publisher);
+  private readonly subscriberStart = new DtlsClientStart(this.subscriber);
   private readonly outgoing = new Map<ChannelLabel, RTCDataChannel>();
   /** The client's tracks arriving on its publisher connection, by transceiver. */
   private readonly receiving = new Map<
@@ -139,8 +146,11 @@ export class SfuSession {
     }
     this.offering = true;
     try {
+      offerDtlsClient(this.subscriber);
       const offer = await this.subscriber.createOffer();
       await this.subscriber.setLocalDescription(offer);
+      this.subscriberHelloVerifies.cover();
+      this.subscriberStart.cover();
       this.send({ case: 'offer', value: create(pb.SessionDescriptionSchema, offer) });
     } finally {
       this.offering = false;
@@ -200,6 +210,7 @@ export class SfuSession {
   async onOffer(offer: pb.SessionDescription): Promise<void> {
     await this.publisher.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
     this.publisherHelloVerifies.cover();
+    this.publisherStart.cover();
     const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
     // A removed sender leaves its media section behind, no longer sending.
@@ -213,6 +224,7 @@ export class SfuSession {
   }
 
   async onAnswer(answer: pb.SessionDescription): Promise<void> {
+    // An answer that takes the client's role as well ("a=setup:active") leaves werift the server.
     this.stopHoldingDtls();
     this.stopHoldingDtls = holdEarlyDtlsPackets(this.subscriber);
     await this.subscriber.setRemoteDescription({ type: 'answer', sdp: answer.sdp });

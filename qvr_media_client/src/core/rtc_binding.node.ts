@@ -29,6 +29,7 @@ import type {
   RtcTransceiverInit,
 } from './rtc_binding';
 import { HelloVerifyGuard } from './dtls_hellos';
+import { answerOfferedDtlsRole } from './dtls_roles';
 import { channelInitOf, w3cConfigurationOf } from './rtc_binding';
 import { W3cPeerConnection } from './w3c_peer_connection';
 import { weriftIceOptions } from './werift_ice';
@@ -87,7 +88,8 @@ class WeriftPeerConnection
   extends W3cPeerConnection<RTCPeerConnection>
   implements RtcPeerConnection
 {
-  // Where it answers, this side is the DTLS client: see `HelloVerifyGuard`.
+  // Where it answers an offer that leaves it the choice, this side is the DTLS client: see
+  // `HelloVerifyGuard`.
   private readonly helloVerifies = new HelloVerifyGuard(this.pc);
 
   async setLocalDescription(description: SessionDescription): Promise<void> {
@@ -101,6 +103,7 @@ class WeriftPeerConnection
     await this.pc.setRemoteDescription(
       description as Parameters<RTCPeerConnection['setRemoteDescription']>[0],
     );
+    if (description.type === 'offer') answerOfferedDtlsRole(this.pc, description.sdp);
     this.helloVerifies.cover();
   }
 
