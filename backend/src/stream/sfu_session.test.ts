@@ -26,6 +26,22 @@ describe('a session offered to a browser', () => {
     for (const close of closing.splice(0)) await close();
   });
 
+  // Its server would make the browser come back with a cookie before the handshake goes on.
+  it('offers its subscriber connection as the DTLS client', async () => {
+    const sent: pb.SignalResponse['message'][] = [];
+    const session = new SfuSession({ sid: 'PA_1', identity: 'ann' }, (m) => sent.push(m), {
+      relay: () => undefined,
+      published: () => undefined,
+      unpublished: () => undefined,
+      peerState: () => undefined,
+      log: () => undefined,
+    });
+    closing.push(() => session.close());
+    await session.offerSubscriber();
+    const offer = sent.find((m) => m.case === 'offer');
+    expect(offer?.case === 'offer' && /^a=setup:(\w+)/m.exec(offer.value.sdp)?.[1]).toBe('active');
+  });
+
   // A browser names its host candidates by mDNS and may trickle them before its answer lands:
   // werift would hold the answer until it looked the names up.
   it('keeps mDNS-named candidates from werift and applies an answer that came after them', async () => {

@@ -1,8 +1,8 @@
 // werift offers "a=setup:actpass" and answers "a=setup:active" whatever the offer said. Its
 // DTLS server always makes the client come back with a cookie, a round trip more than a
-// browser's server asks for, so a werift side that offers may take the client role itself; a
-// werift side that answers such an offer must then be the server, or both sides would wait for
-// the other's handshake.
+// browser's server asks for, so a werift side that offers may take the client role itself. A
+// werift side that answers such an offer must then take the server's role, or its "active"
+// would turn the offerer back into the server.
 
 type DtlsRole = 'auto' | 'client' | 'server';
 
