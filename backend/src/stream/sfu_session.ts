@@ -19,6 +19,7 @@ import {
 import { DtlsClientStart } from './dtls_client_start';
 import { holdEarlyDtlsPackets } from './dtls_start';
 import { ForwardedTrack, type ForwardedKind } from './forwarded_track';
+import { IceNominationStart } from './ice_nomination_start';
 import { KeyframeGate } from './keyframe_gate';
 import { refusedPacket } from './packet_rules';
 
@@ -66,11 +67,9 @@ export class SfuSession {
   });
   // The SFU is the DTLS client on both connections: werift answers as the client, and offers
   // the subscriber connection as one, as its server would make the browser come back with a
-  // cookie first.
-  private readonly publisherHelloVerifies = new HelloVerifyGuard(this.publisher);
-  private readonly subscriberHelloVerifies = new HelloVerifyGuard(this.subscriber);
-  private readonly publisherStart = new DtlsClientStart(this.publisher);
-  private readonly subscriberStart = new DtlsClientStart(this.subscriber);
+  // cookie first. Its handshake starts as soon as a pair is nominated.
+  private readonly publisherStarts = startsOf(this.publisher);
+  private readonly subscriberStarts = startsOf(this.subscriber);
   private readonly outgoing = new Map<ChannelLabel, RTCDataChannel>();
   /** The client's tracks arriving on its publisher connection, by transceiver. */
   private readonly receiving = new Map<
@@ -149,8 +148,7 @@ export class SfuSession {
       offerDtlsClient(this.subscriber);
       const offer = await this.subscriber.createOffer();
       await this.subscriber.setLocalDescription(offer);
-      this.subscriberHelloVerifies.cover();
-      this.subscriberStart.cover();
+      for (const start of this.subscriberStarts) start.cover();
       this.send({ case: 'offer', value: create(pb.SessionDescriptionSchema, offer) });
     } finally {
       this.offering = false;
@@ -209,8 +207,7 @@ export class SfuSession {
 
   async onOffer(offer: pb.SessionDescription): Promise<void> {
     await this.publisher.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
-    this.publisherHelloVerifies.cover();
-    this.publisherStart.cover();
+    for (const start of this.publisherStarts) start.cover();
     const answer = await this.publisher.createAnswer();
     await this.publisher.setLocalDescription(answer);
     // A removed sender leaves its media section behind, no longer sending.
@@ -308,6 +305,11 @@ export class SfuSession {
       this.hooks.relay(this, label, stamped(packet, this.who));
     };
   }
+}
+
+/** What each of the SFU's connections covers once a description brought its transports. */
+function startsOf(pc: RTCPeerConnection): { cover(): void }[] {
+  return [new HelloVerifyGuard(pc), new IceNominationStart(pc), new DtlsClientStart(pc)];
 }
 
 /**
