@@ -264,7 +264,10 @@ describe('the conversation screen', () => {
         .toBe('No older messages');
       // The talk is of one day: its chip stands above the first message, at the top.
       await expect
-        .poll(async () => (await builtItems(page)).reduce((sum, item) => sum + item.chips, 0), WAIT)
+        .poll(async () => {
+          await list.evaluate((element) => (element.scrollTop = 0));
+          return (await builtItems(page)).reduce((sum, item) => sum + item.chips, 0);
+        }, WAIT)
         .toBe(1);
       await keepArtifacts(session, 'conversation_older_page');
     });
