@@ -9,6 +9,7 @@ import { keepArtifacts, withApp } from './harness';
 import {
   CHAT_MEDIA_DIR,
   openMediaSettings,
+  releaseStoredFiles,
   setStorageFault,
   toastText,
 } from './pages/chat_media_page';
@@ -20,20 +21,17 @@ const LIST = '[data-testid="messages_list"]';
 const MEDIA_COUNT = 50;
 // Every fifth one is a clip; the rest are photos.
 const isClip = (at: number) => at % 5 === 4;
-// Each file takes about three seconds to come down.
-const PHOTO_PACE = 1400;
-const CLIP_PACE = 14_000;
 // The list builds rows within this many px of its viewport (its cache extent and a row's slack).
 const BUILT_REACH = 700;
 // How far a row on screen may move while the pictures around it land.
 const STEADY_PX = 3;
 
-/** Dewi sends Rina 50 photos and clips, each its own upload; their stored names. */
-async function seedMedia(backend: Backend): Promise<string[]> {
+/** Dewi sends Rina 50 photos and clips, each its own upload; their stored names by message id. */
+async function seedMedia(backend: Backend): Promise<Map<string, string>> {
   const dewi = new ChatTestClient(backend, B);
   const photo = await readFile(path.join(CHAT_MEDIA_DIR, 'photo_exif_rotated.jpg'));
   const clip = await readFile(path.join(CHAT_MEDIA_DIR, 'clip_60s.webm'));
-  const files: string[] = [];
+  const files = new Map<string, string>();
   for (let at = 0; at < MEDIA_COUNT; at++) {
     const file = isClip(at)
       ? await dewi.upload(clip, 'video/webm', 'clip.webm')
@@ -46,7 +44,7 @@ async function seedMedia(backend: Backend): Promise<string[]> {
       ...(isClip(at) ? { duration: '0:01:00.000000' } : {}),
     });
     expect(sent.status).toBe(200);
-    files.push(file);
+    files.set(String((sent.body.data as { id: number }).id), file);
   }
   return files;
 }
@@ -73,8 +71,11 @@ interface ListLook {
   onScreen: Record<string, { top: number; height: number }>;
   /** Media rows on screen still waiting for their file, or drawn without a picture yet. */
   waiting: number;
-  /** Media rows on screen whose download is running. */
-  downloading: number;
+  /** Ids of the media rows on screen whose download is running. */
+  downloading: string[];
+  /** Ids of the media rows with a part on screen, and of the built ones wholly off it. */
+  meeting: string[];
+  away: string[];
   /** Ids of the media rows on screen whose picture is drawn. */
   drawn: string[];
   atTop: boolean;
@@ -95,7 +96,9 @@ const lookOf = (page: Page): Promise<ListLook> =>
       }).length,
       onScreen: {} as Record<string, { top: number; height: number }>,
       waiting: 0,
-      downloading: 0,
+      downloading: [] as string[],
+      meeting: [] as string[],
+      away: [] as string[],
       drawn: [] as string[],
       atTop: list.scrollTop <= 0 && list.querySelector('[data-testid="chat_start_indicator"]'),
       atBottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
@@ -104,13 +107,15 @@ const lookOf = (page: Page): Promise<ListLook> =>
       const row = item.querySelector('[data-testid="conversation_item"]');
       const id = row?.getAttribute('data-message-id');
       const r = item.getBoundingClientRect();
-      if (!row || !id || r.bottom > box.bottom || r.top < box.top) continue;
+      if (!row || !id) continue;
       const photo = row.querySelector('[data-testid="message_picture"]');
       const clip = row.querySelector('[data-testid="message_video"]');
       const gate = row.querySelector('[data-testid="media_gate"]');
       if (!photo && !clip && !gate) continue;
+      (r.bottom > box.top && r.top < box.bottom ? look.meeting : look.away).push(id);
+      if (r.bottom > box.bottom || r.top < box.top) continue;
       look.onScreen[id] = { top: r.top - box.top, height: r.height };
-      if (row.querySelector('[data-testid="media_progress"]')) look.downloading += 1;
+      if (row.querySelector('[data-testid="media_progress"]')) look.downloading.push(id);
       const picture = photo ?? row.querySelector('[data-testid="video_generated_frame"]');
       if (picture && drawnIn(picture)) look.drawn.push(id);
       else look.waiting += 1;
@@ -160,12 +165,24 @@ describe('a conversation of photos and clips', () => {
       const { backend, page } = session;
       const files = await seedMedia(backend);
       await readThroughElsewhere(backend);
-      for (const [at, file] of files.entries()) {
-        const paced = await setStorageFault(session, file, {
-          bytesPerSecond: isClip(at) ? CLIP_PACE : PHOTO_PACE,
-        });
-        expect(paced.status).toBe(201);
+      // Every file waits at the store until the list has moved over its row: the list surely
+      // scrolls over rows still downloading, however fast the machine serves them.
+      for (const file of files.values()) {
+        const holding = await setStorageFault(session, file, { held: true });
+        expect(holding.status).toBe(201);
       }
+      const held = new Set(files.keys());
+      const release = async (ids: readonly string[]): Promise<void> => {
+        const going = ids.filter((id) => held.delete(id));
+        if (going.length === 0) return;
+        const released = await releaseStoredFiles(
+          session,
+          going.map((id) => files.get(id) ?? ''),
+        );
+        expect(released.status).toBe(200);
+      };
+      /** Rows that have been on screen: off it again, the list has moved over them. */
+      const met = new Set<string>();
       await signedIn(page, backend.url);
       await openWholeApp(page, backend.url);
       // Clips download by themselves too, so both kinds land while the list moves.
@@ -181,11 +198,16 @@ describe('a conversation of photos and clips', () => {
       await openedAtRest(page);
       expect(await page.getByTestId('unread_divider').count()).toBe(0);
 
-      let seenDownloading = 0;
-      /** Only rows near the viewport are built, and nothing has gone wrong on screen. */
+      const seenDownloading = new Set<string>();
+      /**
+       * Only rows near the viewport are built, and nothing has gone wrong on screen. The files
+       * of the rows the list has moved over come down from here on.
+       */
       const checkSound = async (): Promise<ListLook> => {
         const look = await lookOf(page);
-        seenDownloading += look.downloading;
+        for (const id of look.downloading) seenDownloading.add(id);
+        for (const id of look.meeting) met.add(id);
+        await release(look.away.filter((id) => met.has(id)));
         expect(look.far).toBe(0);
         expect(look.built).toBeLessThan(MEDIA_COUNT / 2);
         expect(await toastText(page)).toBe('');
@@ -193,12 +215,23 @@ describe('a conversation of photos and clips', () => {
         return look;
       };
 
-      /** Holds still until the rows on screen have their pictures; none of them moved. */
+      /** Holds still while the rows on screen get their pictures; none of them moved. */
       const holdSteady = async (): Promise<void> => {
         await scrollBy(page, 0);
-        const before = (await checkSound()).onScreen;
+        const look = await checkSound();
+        const before = look.onScreen;
         expect(Object.keys(before).length).toBeGreaterThan(0);
-        await expect.poll(async () => (await lookOf(page)).waiting, CHAT_WAIT).toBe(0);
+        await release(look.meeting);
+        // What the list asks for meanwhile comes down too: each held answer keeps one of the
+        // browser's few connections to the server, which the rows on screen wait for.
+        await expect
+          .poll(async () => {
+            await release(
+              [...held].filter((id) => backend.storageFaults.heldAnswers(files.get(id) ?? '') > 0),
+            );
+            return (await lookOf(page)).waiting;
+          }, CHAT_WAIT)
+          .toBe(0);
         const after = (await checkSound()).onScreen;
         for (const [id, was] of Object.entries(before)) {
           const now = after[id];
@@ -234,9 +267,10 @@ describe('a conversation of photos and clips', () => {
       await scrollToEnd(-700);
       await scrollToEnd(700);
       // The list moved over rows whose files were still coming down.
-      expect(seenDownloading).toBeGreaterThan(MEDIA_COUNT / 5);
+      expect(seenDownloading.size).toBeGreaterThan(MEDIA_COUNT / 5);
 
       // Every one of them comes down and is drawn, seen screen by screen from the top.
+      await release([...held]);
       const seen = new Set<string>();
       await scrollToEnd(-2000);
       for (let turn = 0; turn < 200; turn++) {

@@ -235,7 +235,6 @@ describe('the conversation screen', () => {
       const first = await builtItems(page);
       const newest = first.reduce((a, b) => (b.id > a.id ? b : a));
       expect(Math.max(...first.map((item) => item.top))).toBe(newest.top);
-      expect(first.reduce((sum, item) => sum + item.chips, 0)).toBeGreaterThan(0);
       await keepArtifacts(session, 'conversation_newest');
 
       const list = page.getByTestId('messages_list');
@@ -263,6 +262,13 @@ describe('the conversation screen', () => {
             .catch(() => null);
         }, WAIT)
         .toBe('No older messages');
+      // The talk is of one day: its chip stands above the first message, at the top.
+      await expect
+        .poll(async () => {
+          await list.evaluate((element) => (element.scrollTop = 0));
+          return (await builtItems(page)).reduce((sum, item) => sum + item.chips, 0);
+        }, WAIT)
+        .toBe(1);
       await keepArtifacts(session, 'conversation_older_page');
     });
   }, 180_000);

@@ -37,7 +37,7 @@ import { readStreamSettings, StreamSignalPeer, streamRoutes, type StreamSettings
 import { Accounts } from './state/accounts';
 import { Ledger } from './state/ledger';
 import { RoomRecords } from './state/room_records';
-import { parseStorageFault, StorageFaults } from './state/storage_faults';
+import { parseStorageFault, parseStorageRelease, StorageFaults } from './state/storage_faults';
 import { ChatUploads, UPLOAD_PREFIX } from './state/chat_uploads';
 import { applyChatControl, ChatFaults, ChatStore } from './chat';
 
@@ -104,6 +104,8 @@ export interface Backend {
   stream: StreamSignalPeer;
   /** The chat routes' armed faults and echo switch, for in-process drivers such as the soak. */
   chatFaults: ChatFaults;
+  /** The stored files' faults, and the answers waiting on held ones. */
+  storageFaults: StorageFaults;
   /** The chat rooms and messages, for in-process drivers that write a long history at once. */
   chat: ChatStore;
   close(): Promise<void>;
@@ -319,6 +321,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         storageFaults.set(parsed.file, parsed.fault);
         return writeJson(res, 201, ok(null));
       }
+      case 'POST /__control/storage_faults/release': {
+        const files = parseStorageRelease(body);
+        if (typeof files === 'string') return writeJson(res, 400, failure(files));
+        return writeJson(res, 200, ok({ waited: storageFaults.release(files) }));
+      }
       case 'DELETE /__control/storage_faults':
         storageFaults.reset();
         return writeJson(res, 200, ok(null));
@@ -371,6 +378,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     realtime,
     stream,
     chatFaults,
+    storageFaults,
     chat,
     close: async () => {
       stopMailLog();

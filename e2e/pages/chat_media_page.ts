@@ -27,6 +27,18 @@ export function setStorageFault(
   });
 }
 
+/** Lets the held stored `files` answer: those waiting and those to come. */
+export function releaseStoredFiles(
+  session: AppSession,
+  files: readonly string[],
+): Promise<Response> {
+  return fetch(`${session.backend.url}/__control/storage_faults/release`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ files }),
+  });
+}
+
 export const clearStorageFaults = (session: AppSession) =>
   fetch(`${session.backend.url}/__control/storage_faults`, {
     method: 'DELETE',

@@ -26,6 +26,16 @@ const setFault = (body: unknown) =>
     body: JSON.stringify(body),
   });
 
+const release = async (files: string[]) => {
+  const res = await fetch(`${backend.url}/__control/storage_faults/release`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ files }),
+  });
+  const body = (await res.json()) as { data: { waited: number } };
+  return { status: res.status, waited: body.data.waited };
+};
+
 const bytesOf = async (file: string) => {
   const res = await fetch(`${backend.url}/storage/${file}`);
   return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
@@ -84,6 +94,44 @@ describe('storage faults', () => {
     expect(got.bytes).toEqual(whole);
   });
 
+  it('a held file answers nothing until released; then it and later asks come whole', async () => {
+    const file = 'images/avatar.png';
+    const whole = (await bytesOf(file)).bytes;
+    expect((await setFault({ file, held: true })).status).toBe(201);
+    let done = false;
+    const first = bytesOf(file).then((got) => {
+      done = true;
+      return got;
+    });
+    const second = bytesOf(file);
+    await expect.poll(() => backend.storageFaults.heldAnswers(file)).toBe(2);
+    // Another file is not held with it.
+    expect((await bytesOf('images/theme_header.png')).status).toBe(200);
+    expect(done).toBe(false);
+    const released = await release(['svg/star.svg', file]);
+    expect(released).toEqual({ status: 200, waited: 2 });
+    expect(await first).toEqual({ status: 200, bytes: whole });
+    expect(await second).toEqual({ status: 200, bytes: whole });
+    expect(await bytesOf(file)).toEqual({ status: 200, bytes: whole });
+    expect(await release([file])).toEqual({ status: 200, waited: 0 });
+  });
+
+  it('a held file keeps its other faults for when it is released', async () => {
+    await setFault({ file: 'images/avatar.png', held: true, answer: 'missing' });
+    const pending = bytesOf('images/avatar.png');
+    await expect.poll(() => backend.storageFaults.heldAnswers('images/avatar.png')).toBe(1);
+    expect(await release(['images/avatar.png'])).toEqual({ status: 200, waited: 1 });
+    expect((await pending).status).toBe(404);
+  });
+
+  it('the reset lets held answers go on', async () => {
+    await setFault({ file: 'svg/star.svg', held: true });
+    const pending = bytesOf('svg/star.svg');
+    await expect.poll(() => backend.storageFaults.heldAnswers('svg/star.svg')).toBe(1);
+    backend.control.reset();
+    expect((await pending).status).toBe(200);
+  });
+
   it('the reset clears the faults', async () => {
     await setFault({ file: 'images/avatar.png', answer: 'missing' });
     backend.control.reset();
@@ -97,10 +145,25 @@ describe('storage faults', () => {
     [{ file: 'a.png', delayMs: -1 }],
     [{ file: 'a.png', bytesPerSecond: 0 }],
     [{ file: 'a.png', bytesPerSecond: '10' }],
+    [{ file: 'a.png', held: 'yes' }],
     [[1]],
   ])('refuses the fault %j', async (body) => {
     expect((await setFault(body)).status).toBe(400);
   });
+});
+
+describe('releases of held files', () => {
+  it.each([[{}], [{ files: 'a.png' }], [{ files: [''] }], [{ files: [1] }], [null]])(
+    'refuses %j',
+    async (body) => {
+      const res = await fetch(`${backend.url}/__control/storage_faults/release`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(res.status).toBe(400);
+    },
+  );
 });
 
 describe('byte ranges of stored files', () => {

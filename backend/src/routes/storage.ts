@@ -22,8 +22,8 @@ const FAULTY_BYTES: Record<Exclude<StorageAnswer, 'missing'>, Uint8Array> = {
 /**
  * Stored files (images, vector images, animations, videos). "?chunked=1"
  * leaves out Content-Length, as some storage servers do. A file's fault, when
- * tests set one, comes first: a wait, then a 404, no bytes or unreadable bytes,
- * or the real file sent slowly.
+ * tests set one, comes first: a hold until released, a wait, then a 404, no
+ * bytes or unreadable bytes, or the real file sent slowly.
  */
 export const storageRoutes: RouteFamily = ({ fixturesDir, storageFaults, chatUploads }) => {
   const root = path.join(fixturesDir, 'storage');
@@ -34,6 +34,7 @@ export const storageRoutes: RouteFamily = ({ fixturesDir, storageFaults, chatUpl
       handler: async (req) => {
         const file = req.params['*'] ?? '';
         const headOnly = req.method === 'HEAD';
+        await storageFaults.whileHeld(file);
         const fault = storageFaults.of(file);
         if (fault?.delayMs) await storageFaults.wait(fault.delayMs);
         if (fault?.answer === 'missing')

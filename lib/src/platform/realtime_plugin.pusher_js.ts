@@ -160,8 +160,11 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
       return callbacks.onUserEvent(raw.event, dataOf(raw.data));
     if (typeof channel !== 'string') return;
     if (channel.startsWith(USER_CHANNEL_PREFIX)) {
-      // The server's notes to this user ("chat-updated" and the like) are events of its channel.
-      if (!raw.event.startsWith('pusher'))
+      // The server's notes to this user ("chat-updated" and the like) are events of its channel;
+      // its join tells from when on they come.
+      if (raw.event === 'pusher_internal:subscription_succeeded')
+        callbacks.onEvent(channel, 'pusher:subscription_succeeded', dataOf(raw.data), undefined);
+      else if (!raw.event.startsWith('pusher'))
         callbacks.onEvent(channel, raw.event, dataOf(raw.data), undefined);
       return;
     }

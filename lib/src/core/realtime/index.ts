@@ -16,4 +16,5 @@ export { RealtimeSeams } from './realtime_seams';
 export type { RealtimeAuthHttp } from './realtime_auth_http';
 export type { RealtimeBans, RealtimeConfig, RealtimeSessions } from './realtime_seams';
 export { TickerSubscription } from './ticker_subscription';
+export { isUserChannel } from './user_channel';
 export { remoteRealtimeConfig } from './realtime_config_source';

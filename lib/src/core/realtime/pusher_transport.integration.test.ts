@@ -152,6 +152,21 @@ describe('connection and channels', () => {
     });
   });
 
+  it("tells when it has joined the user's channel, whose notes reach it from then on", async () => {
+    const link = transport('t7');
+    const events = collect<RealtimeEvent>(link.events);
+    await connected(link);
+    await eventually(() =>
+      events.some(
+        (event) =>
+          event.channel === '#server-to-user-7' && event.event === 'pusher:subscription_succeeded',
+      ),
+    );
+    expect(
+      local.backend.realtime.sockets().some((s) => s.channels.includes('#server-to-user-7')),
+    ).toBe(true);
+  });
+
   it('relays client-typing with the sender the server vouches for', async () => {
     const sender = transport('t7');
     const receiver = transport('t8');

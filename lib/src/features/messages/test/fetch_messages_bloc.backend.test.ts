@@ -600,6 +600,67 @@ describe('jumping to a message', () => {
     });
   });
 
+  describe('a scroll past the rows the store holds', () => {
+    it("stores the server's page below them and shows it, until the server has nothing older", async () => {
+      const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+      await storeMessages(roomId, 60, STRANGER, OWN_IDS + 100);
+      let below = OWN_IDS + 100;
+      const asked: number[] = [];
+      const { bloc, open } = await conversation({
+        ensureDmRoom: () => Promise.resolve(roomId),
+        markReadRemote: () => Promise.resolve(),
+        backfillLatest: () => Promise.resolve(0),
+        syncRoom: () => Promise.resolve(0),
+        downloadHistoryPage: async (room, serverRoomId) => {
+          asked.push(serverRoomId);
+          if (below > OWN_IDS + 50) await storeMessages(room, 50, STRANGER, below - 50);
+          below -= 50;
+          return { hasMore: below > OWN_IDS + 50 };
+        },
+      });
+      open(String(STRANGER), UNSYNCED_SERVER_ROOM);
+      await expect.poll(() => bloc.state.data.length).toBe(50);
+      const older = () => bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+      older();
+      await expect.poll(() => bloc.state.data.length).toBe(60);
+      older();
+      await expect.poll(() => bloc.state.data.length).toBe(110);
+      expect(asked).toEqual([UNSYNCED_SERVER_ROOM]);
+      older();
+      await expect.poll(() => asked.length).toBe(2);
+      await flushPromises();
+      older();
+      await flushPromises();
+      expect(asked).toHaveLength(2);
+      expect(bloc.state.data).toHaveLength(110);
+    });
+
+    it('leaves the paging to the next scroll when the server cannot be read', async () => {
+      const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+      await storeMessages(roomId, 50, STRANGER, OWN_IDS + 100);
+      let reachable = false;
+      const { bloc, open } = await conversation({
+        ensureDmRoom: () => Promise.resolve(roomId),
+        markReadRemote: () => Promise.resolve(),
+        backfillLatest: () => Promise.resolve(0),
+        syncRoom: () => Promise.resolve(0),
+        downloadHistoryPage: async (room) => {
+          if (!reachable) throw new Error('offline');
+          await storeMessages(room, 50, STRANGER, OWN_IDS + 50);
+          return { hasMore: false };
+        },
+      });
+      open(String(STRANGER), UNSYNCED_SERVER_ROOM);
+      await expect.poll(() => bloc.state.data.length).toBe(50);
+      bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+      await flushPromises();
+      await expect.poll(() => bloc.state.isPagination).toBe(false);
+      reachable = true;
+      bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+      await expect.poll(() => bloc.state.data.length).toBe(100);
+    });
+  });
+
   it('neither finds nor misses in a room whose rows have no sequence number', async () => {
     const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
     const { bloc, open, repositoryRig } = await conversation({

@@ -345,6 +345,30 @@ describe('client events of other users', () => {
   });
 });
 
+describe("the rooms list around the user's channel", () => {
+  it('reads it again once the channel is joined: what came between the connect and the join counts', async () => {
+    const feed = links.feedLink();
+    const { client, clock } = links.clientOn(feed);
+    const roomsReads = () => local.backend.control.requests('/api/v1/sync/rooms').length;
+    feed.states.next(true);
+    await eventually(() => roomsReads() === 1);
+    // Its notice goes out before the user's channel is joined: none reaches the client.
+    await new ChatTestClient(local.backend, String(PEER)).sendDm(String(ME), 'between');
+    feed.emit(`#server-to-user-${String(ME)}`, 'pusher:subscription_succeeded', {});
+    await clock.advance(RealtimeClient.followUpEvery);
+    await expect
+      .poll(async () => (await rig.database.roomsDao.findByLocalId(rig.roomId))?.lastPreviewText)
+      .toBe('between');
+    expect(roomsReads()).toBe(2);
+    // Another channel's join reads nothing more.
+    feed.emit(DM.presence, 'pusher:subscription_succeeded', { members: [] });
+    await clock.advance(RealtimeClient.coalesceEvery);
+    await flushPromises();
+    expect(roomsReads()).toBe(2);
+    await client.dispose();
+  });
+});
+
 describe('connection and lifecycle', () => {
   it('rides out a connection flapping 20 times in a minute and leaves nothing behind', async () => {
     const feed = links.feedLink();

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { scheduleRepeating, type Release } from 'qvr_base';
-import type { RealtimeEvent } from '../../../../core/realtime';
+import { isUserChannel, type RealtimeEvent } from '../../../../core/realtime';
 import type { RoomType } from '../local/tables/chat_tables';
 import { ChatChannelNames } from './chat_channel_names';
 import { ChatControlEvents, type ChatChannelControl } from './chat_control_events';
@@ -164,7 +164,11 @@ export class RealtimeClient implements ChatChannelControl {
 
   private onEvent(event: RealtimeEvent): void {
     if (this.disposed) return;
-    if (event.event === SUBSCRIPTION_SUCCEEDED) this.confirmedChannels.add(event.channel);
+    if (event.event === SUBSCRIPTION_SUCCEEDED) {
+      this.confirmedChannels.add(event.channel);
+      // The user's notices come from here on; the rooms list read at the connect may be older.
+      if (isUserChannel(event.channel)) this.backfillRoomsList();
+    }
     if (routePresence(event, this.peerState())) return;
     const payload = normalisedPayload(event);
     if (payload) this.router.route(payload, this.channels.get(event.channel));

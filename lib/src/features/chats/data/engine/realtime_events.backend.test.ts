@@ -161,6 +161,8 @@ describe('a message the backend publishes', () => {
     const serverRoomId = (sent.body.data as { chat_room_id: number }).chat_room_id;
     await expect.poll(async () => (await messagesOf(serverRoomId)).length).toBe(1);
     expect(await room(serverRoomId)).toMatchObject({ type: 'dm', peerUserId: stranger });
+    // The list was read as the user's channel was joined: this read follows a moment after.
+    await rig.clock.advance(RealtimeClient.followUpEvery);
     await eventually(() => requests(ROOMS_LIST) === listed + 1);
   });
 

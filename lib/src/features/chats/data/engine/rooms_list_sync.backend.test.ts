@@ -401,12 +401,13 @@ describe('SyncEngine.syncRoomsList headers', () => {
 });
 
 describe('SyncEngine.syncRoomsList runs', () => {
-  it('once at a time: a second call while one runs gives 0 and sends nothing', async () => {
+  it('once at a time: calls while one runs give 0 and fold into one more read after it', async () => {
     const { engine } = syncEngineOf(rig);
-    const [first, second] = await Promise.all([engine.syncRoomsList(), engine.syncRoomsList()]);
-    expect([first, second]).toEqual([4, 0]);
-    expect(local.backend.control.requests(roomsPath)).toHaveLength(1);
+    const calls = [engine.syncRoomsList(), engine.syncRoomsList(), engine.syncRoomsList()];
+    expect(await Promise.all(calls)).toEqual([4, 0, 0]);
+    expect(local.backend.control.requests(roomsPath)).toHaveLength(2);
     expect(await engine.syncRoomsList()).toBe(4);
+    expect(local.backend.control.requests(roomsPath)).toHaveLength(3);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -42,6 +42,7 @@ function roomsPageOf(body: unknown): RoomsPage {
 /** Reads the rooms list into the rooms table, a page at a time or whole with reconciliation. */
 export class RoomsListSync {
   private running = false;
+  private readAgain = false;
   private phantomsPurged = false;
 
   constructor(private readonly deps: SyncEngineDeps) {}
@@ -58,21 +59,34 @@ export class RoomsListSync {
 
   /**
    * The whole list: applied in one transaction, then rooms the server no longer lists are
-   * deleted when the list is complete. Gives the number of headers, or 0 when another call is
-   * running or the sync failed (reported, and fetched again on the next sync).
+   * deleted when the list is complete. Gives the number of headers, or 0 when the sync failed
+   * (reported, and fetched again on the next sync). A call while one runs gives 0 at once, and
+   * any number of them fold into one more read after it: the running one may have been answered
+   * before what its callers learned of.
    */
   async syncRoomsList(): Promise<number> {
-    if (this.running) return 0;
+    if (this.running) {
+      this.readAgain = true;
+      return 0;
+    }
     this.running = true;
     try {
-      // Asked for as a session starts, the list waits for the store to become the user's.
-      if (!(await this.deps.storeReady())) return 0;
-      return await guardedAgainstLock(this.deps.reportError, 'syncRoomsList', () =>
-        this.syncWholeList(),
-      );
+      let count = await this.syncWhenReady();
+      while (this.readAgain) {
+        this.readAgain = false;
+        count = await this.syncWhenReady();
+      }
+      return count;
     } finally {
       this.running = false;
+      this.readAgain = false;
     }
+  }
+
+  private async syncWhenReady(): Promise<number> {
+    // Asked for as a session starts, the list waits for the store to become the user's.
+    if (!(await this.deps.storeReady())) return 0;
+    return guardedAgainstLock(this.deps.reportError, 'syncRoomsList', () => this.syncWholeList());
   }
 
   private async syncWholeList(): Promise<number> {

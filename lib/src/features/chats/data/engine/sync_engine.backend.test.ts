@@ -465,6 +465,26 @@ async function armRoomFault(room: number, fault: Record<string, unknown>): Promi
   expect(answer.status).toBe(201);
 }
 
+type Engine = ReturnType<typeof syncEngineOf>['engine'];
+
+describe('SyncEngine answers a watcher sees whole', () => {
+  it.each<[string, (engine: Engine, room: number) => Promise<unknown>, number]>([
+    ['a catch-up', (engine, room) => engine.syncRoom(room, LONG_ROOM.id), 100],
+    ['the newest page', (engine, room) => engine.backfillLatest(room, LONG_ROOM.id), 50],
+  ])('stores %s in one transaction', async (_name, read, count) => {
+    const room = await localRoomOf(LONG_ROOM.id);
+    const counts = collect(
+      rig.database.watch(['messages'], async () => (await storedSeqs(room)).length),
+    );
+    await counts.until(1);
+    await read(syncEngineOf(rig).engine, room);
+    await counts.until(2);
+    await flushPromises();
+    counts.stop();
+    expect(counts.values).toEqual([0, count]);
+  });
+});
+
 describe('SyncEngine.downloadHistoryPage', () => {
   it('walks older pages of 100 down to seq 1, then says no more without asking', async () => {
     const room = await localRoomOf(LONG_ROOM.id);

@@ -466,19 +466,18 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   }
 
   /**
-   * The stored page below `before`. A jump chased past the stored rows first stores the server's
-   * page below them: the room's older history may not be synced yet.
+   * The stored page below `before`. With none stored, the server's page below is stored first:
+   * the room's older history may not be synced yet, and an empty page ends the paging.
    */
   private async olderRows(before: number): Promise<Message[]> {
     const { roomId, serverRoomId } = this;
     const rows = await this.repository.olderPage(before, roomId);
-    if (rows.length > 0 || this.state.messageIdToMove === undefined || serverRoomId <= 0) {
-      return rows;
-    }
+    if (rows.length > 0 || serverRoomId <= 0) return rows;
     try {
       await this.repository.downloadHistoryPage(roomId, serverRoomId);
     } catch (error) {
-      // Unreachable history ends the chase as a miss rather than a wait without end.
+      // A scroll reads again on the next one; a jump's chase ends as a miss, not a wait without end.
+      if (this.state.messageIdToMove === undefined) throw error;
       log.swallowed(error, 'FetchMessagesBloc.downloadHistoryPage');
       return [];
     }

@@ -22,6 +22,14 @@ interface Newest {
   readonly senderName: string | null;
 }
 
+/** What storing an answer came to. */
+interface Tally {
+  highest: number;
+  stored: number;
+  unreadDelta: number;
+  newest: Newest | null;
+}
+
 /** Reads a room's messages above a seq with its edits, stores them and moves the room's cursor. */
 export class RoomFetch {
   constructor(private readonly deps: SyncEngineDeps) {}
@@ -58,45 +66,49 @@ export class RoomFetch {
   }
 
   private async store(localRoomId: number, since: number, messages: WireObject[]) {
-    const { messagesDao, roomsDao } = this.deps;
+    const { roomsDao } = this.deps;
     const room = await roomsDao.findByLocalId(localRoomId);
     const hadHistory = (room?.lastServerSeq ?? 0) > 0;
     const me = this.deps.myUserId();
     const peer = this.deps.activePeer();
     const onScreen = peer !== undefined && peer === room?.peerUserId;
-    let highest = since;
-    let stored = 0;
-    let unreadDelta = 0;
-    let newest: Newest | null = null;
-    for (const element of messages) {
-      const message = { ...element };
-      try {
-        const row = RealtimeMessageMapper.toCompanion(message, localRoomId, { myUserId: me });
-        if (row === null) continue;
-        const serverId = row.serverMessageId ?? null;
-        const isNew =
-          serverId === null || (await messagesDao.findByServerMessageId(serverId)) === null;
-        await messagesDao.upsertFromServer(row);
-        stored += 1;
-        const seq = row.serverSeq ?? null;
-        if (seq === null) continue;
-        highest = Math.max(highest, seq);
-        if (hadHistory && isNew && countsAsUnread(row, me, onScreen)) unreadDelta += 1;
-        if (newest === null || seq > newest.seq) {
-          const localId = await resolveLocalId(messagesDao, message);
-          if (localId !== null)
-            newest = {
-              localId,
-              seq,
-              time: row.serverCreatedAt ?? null,
-              senderName: readText(fieldOf(message, 'sender_name')),
-            };
+    // One transaction: an open conversation's list takes the answer at once, rather than
+    // building each row (and starting its media) as it is stored.
+    const tally = await this.deps.store.transaction(async (trx) => {
+      const { messagesDao } = this.deps;
+      const counted: Tally = { highest: since, stored: 0, unreadDelta: 0, newest: null };
+      for (const element of messages) {
+        const message = { ...element };
+        try {
+          const row = RealtimeMessageMapper.toCompanion(message, localRoomId, { myUserId: me });
+          if (row === null) continue;
+          const serverId = row.serverMessageId ?? null;
+          const isNew =
+            serverId === null || (await messagesDao.findByServerMessageId(serverId, trx)) === null;
+          await messagesDao.upsertFromServer(row, trx);
+          counted.stored += 1;
+          const seq = row.serverSeq ?? null;
+          if (seq === null) continue;
+          counted.highest = Math.max(counted.highest, seq);
+          if (hadHistory && isNew && countsAsUnread(row, me, onScreen)) counted.unreadDelta += 1;
+          if (counted.newest === null || seq > counted.newest.seq) {
+            const localId = await resolveLocalId(messagesDao, message, trx);
+            if (localId !== null)
+              counted.newest = {
+                localId,
+                seq,
+                time: row.serverCreatedAt ?? null,
+                senderName: readText(fieldOf(message, 'sender_name')),
+              };
+          }
+        } catch {
+          // One message that can't be read or stored leaves the rest of the answer to apply.
+          continue;
         }
-      } catch {
-        // One message that can't be read or stored leaves the rest of the answer to apply.
-        continue;
       }
-    }
+      return counted;
+    }, 'fetchAndApply');
+    const { newest, unreadDelta, highest } = tally;
     if (newest !== null)
       await roomsDao.applyIncomingMessageMeta(
         newest.localId,
@@ -106,7 +118,7 @@ export class RoomFetch {
         { unreadDelta, ...(newest.senderName !== null && { senderName: newest.senderName }) },
       );
     if (highest > since) await this.deps.syncStateDao.setCursor(localRoomId, highest);
-    return stored;
+    return tally.stored;
   }
 }
 

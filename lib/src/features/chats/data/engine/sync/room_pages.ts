@@ -31,22 +31,30 @@ export interface HistoryPage {
 export class RoomPages {
   constructor(private readonly deps: SyncEngineDeps) {}
 
-  /** The newest messages, stored as they come; a failed read stores nothing and gives 0. */
+  /**
+   * The newest messages, stored in one transaction: an open conversation's list takes the page
+   * at once, rather than building each row (and starting its media) as it is stored. A failed
+   * read stores nothing and gives 0.
+   */
   async backfillLatest(localRoomId: number, serverRoomId: number): Promise<number> {
     if (serverRoomId <= 0) return 0;
     const messages = await this.latestPage(serverRoomId).catch(() => []);
-    let stored = 0;
-    for (const message of messages) {
-      const row = RealtimeMessageMapper.toCompanion({ ...message }, localRoomId);
-      if (row === null) continue;
-      try {
-        await this.deps.messagesDao.upsertFromServer(row);
-        stored += 1;
-      } catch {
-        // Another message of the page may still store.
+    if (messages.length === 0) return 0;
+    const { messagesDao } = this.deps;
+    return this.deps.store.transaction(async (trx) => {
+      let stored = 0;
+      for (const message of messages) {
+        const row = RealtimeMessageMapper.toCompanion({ ...message }, localRoomId);
+        if (row === null) continue;
+        try {
+          await messagesDao.upsertFromServer(row, trx);
+          stored += 1;
+        } catch {
+          // Another message of the page may still store.
+        }
       }
-    }
-    return stored;
+      return stored;
+    }, 'backfillLatest');
   }
 
   /** The page below the room's oldest stored message, stored in one transaction. */

@@ -24,6 +24,8 @@ export const REALTIME = Object.freeze({
   encryptionMasterKey: 'chat-client-master',
 });
 
+const ROOMS_LIST = '/api/v1/sync/rooms';
+
 /** A link the test drives by hand, noting what the client asks of it. */
 export class FeedLink implements ChatRealtimeLink {
   readonly feed = new Subject<RealtimeEvent>();
@@ -89,6 +91,7 @@ export interface RealtimeSupport {
     readonly url: string;
     readonly accounts: { openSession(userId: string): string };
     readonly realtime: { sockets(): ReadonlyArray<{ readonly channels: readonly string[] }> };
+    readonly control: { requests(path: string): readonly unknown[] };
   };
   eventually(check: () => boolean): Promise<void>;
   formPoster(apiBase: string, token: string): RealtimeAuthHttp;
@@ -132,9 +135,15 @@ export function realtimeClientRig<C extends Clock>(
     watching.unsubscribe();
   }
 
-  /** Connects, then waits for the client's catch-up after it: the rooms list stored. */
+  /**
+   * Connects, then waits for the client's catch-ups after it: the rooms list read at the connect
+   * and again once the user's channel is joined, and stored.
+   */
   async function connectAndSettle(link: PusherTransport): Promise<void> {
+    const roomsReads = () => support.backend.control.requests(ROOMS_LIST).length;
+    const before = roomsReads();
     await connect(link);
+    await eventually(() => roomsReads() >= before + 2);
     await expect
       .poll(() => rig.database.roomsDao.findByServerRoomId(LAST_FIXTURE_ROOM))
       .not.toBeNull();
