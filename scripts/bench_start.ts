@@ -22,6 +22,7 @@ import {
 } from './bench_figures';
 import { longestChain, type TimedRequest } from './request_chain';
 import { iterations } from './bench_iterations';
+import { quietBrowser } from './quiet_browser';
 
 // Runs of one start vary by a few milliseconds with the machine: enough of them for a steady median.
 const RUNS = iterations('BENCH_RUNS', 30);
@@ -148,6 +149,8 @@ async function measure(title: string, runs: number, baseUrl: string, visit: Visi
   for (let i = 0; i < runs; i++) {
     for (const target of TARGETS) {
       const { frame, chain } = await visit(`${baseUrl}${target.path}`, target.selector);
+      // What the page left under way is not the next one's to pay for.
+      await quietBrowser();
       times.get(target)?.push(frame);
       if (chain && chain.length > (chains.get(target)?.length ?? 0)) chains.set(target, chain);
     }
@@ -204,7 +207,9 @@ async function measureSignedIn(browser: Browser, baseUrl: string, runs: number):
     const layout: number[] = [];
     for (let i = 0; i < runs; i++) {
       splash.push((await warm(`${baseUrl}/`, APP.selector)).frame);
+      await quietBrowser();
       layout.push((await warm(`${baseUrl}/`, LAYOUT_SELECTOR)).frame);
+      await quietBrowser();
     }
     console.log(`signed-in warm start, ${runs} runs (ms)`);
     console.log(figuresLine('splash', 12, splash));

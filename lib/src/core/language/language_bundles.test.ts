@@ -179,6 +179,17 @@ describe('LocaleKeys', () => {
     });
   });
 
+  it('fills the name in as it copies the stored texts: "__proto__" stays a key, a number a text', async () => {
+    LanguageLinks.configure({ settingsTitle: () => 'Lumora' });
+    await storeBundle('en', 1, JSON.parse('{"__proto__": "{appName} Pro", "count": 3}'));
+    const texts = await LocaleKeys.load('server-texts', 'en');
+    expect(Object.getPrototypeOf(texts)).toBe(Object.prototype);
+    expect(Object.entries(texts)).toEqual([
+      ['__proto__', 'Lumora Pro'],
+      ['count', '3'],
+    ]);
+  });
+
   it('loads a bundle under its own code when the registry replaces nothing ("tl" stays "tl")', async () => {
     await storeBundle('tl', 1, { Settings: 'Mga Setting' });
     expect(await LocaleKeys.load('server-texts', 'tl-PH')).toEqual({ Settings: 'Mga Setting' });

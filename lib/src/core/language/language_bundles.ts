@@ -18,9 +18,16 @@ function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
+/** A stored entry as the bundle holds it: its key and its text, either of them rewritten. */
+export type TextEntryEdit = (key: string, text: string) => readonly [string, string];
+
+const asStored: TextEntryEdit = (key, text) => [key, text];
+
 // Built as own entries, so a server key such as "__proto__" stays a plain key.
-function asTexts(map: JsonMap): Record<string, string> {
-  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, textFormOf(value)]));
+function asTexts(map: JsonMap, edit: TextEntryEdit = asStored): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(map).map(([key, value]) => edit(key, textFormOf(value))),
+  );
 }
 
 /** The stored text bundle of each language used, kept up to date by version. */
@@ -29,10 +36,11 @@ export class LanguageBundles {
     return HiveManager.instance.openBox(LANGUAGE_BUNDLES_BOX);
   }
 
-  static async strings(code: string): Promise<Bundle | undefined> {
+  /** The stored bundle, each entry passed through `edit` as it is copied out. */
+  static async strings(code: string, edit?: TextEntryEdit): Promise<Bundle | undefined> {
     const entry = (await LanguageBundles._open()).get(code);
     if (!isMap(entry) || !isMap(entry.strings)) return undefined;
-    return asTexts(entry.strings);
+    return asTexts(entry.strings, edit);
   }
 
   static async version(code: string): Promise<number | undefined> {

@@ -9,29 +9,19 @@ const BRAND_PLACEHOLDER = '{appName}';
 // WARNING: keys are the app's English texts, which spell the product name like this.
 const KEY_BRAND = 'Lumora Chat';
 
+function branded(key: string, text: string, brand: string): readonly [string, string] {
+  return [key.replaceAll(BRAND_PLACEHOLDER, KEY_BRAND), text.replaceAll(BRAND_PLACEHOLDER, brand)];
+}
+
 /** The localisation layer's text loader: stored bundles with the product name filled in. */
 export class LocaleKeys {
   /** `path` is not used: every bundle comes from the store. */
   static async load(_path: string, locale: string): Promise<Bundle> {
-    const texts = await LanguageBundles.strings(languageCodeOf(locale));
-    if (!texts) return {};
-    return LocaleKeys.withBrand(texts, await LocaleKeys._currentBrand());
-  }
-
-  static withBrand(texts: Bundle, brand: string): Bundle {
-    const entries = Object.entries(texts);
-    if (
-      !entries.some(
-        ([key, value]) => key.includes(BRAND_PLACEHOLDER) || value.includes(BRAND_PLACEHOLDER),
-      )
-    )
-      return texts;
-    return Object.fromEntries(
-      entries.map(([key, value]) => [
-        key.replaceAll(BRAND_PLACEHOLDER, KEY_BRAND),
-        value.replaceAll(BRAND_PLACEHOLDER, brand),
-      ]),
-    );
+    const code = languageCodeOf(locale);
+    if (!(await LanguageBundles.has(code))) return {};
+    const brand = await LocaleKeys._currentBrand();
+    // Filled in as the bundle is copied out of the store: a start reads its texts once.
+    return (await LanguageBundles.strings(code, (key, text) => branded(key, text, brand))) ?? {};
   }
 
   static async _currentBrand(): Promise<string> {
