@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { holdEarlyDtlsPackets, MAX_HELD_DTLS_PACKETS, type DtlsSide } from './dtls_start';
-
-/** A werift event: handlers in the order subscribed, each with its own release. */
-class FakeEvent<T> {
-  private readonly handlers = new Set<(value: T) => void>();
-
-  subscribe(on: (value: T) => void) {
-    const handler = (value: T) => on(value);
-    this.handlers.add(handler);
-    return { unSubscribe: () => void this.handlers.delete(handler) };
-  }
-
-  execute(value: T): void {
-    for (const handler of [...this.handlers]) handler(value);
-  }
-
-  get size(): number {
-    return this.handlers.size;
-  }
-}
+import { FakeEvent } from './werift_event_test_support';
 
 /** A DTLS transport over an ICE connection; `start` acts as werift's: the state, then a listener. */
 class FakeDtls implements DtlsSide {

@@ -19,6 +19,17 @@ describe('namedByMdns', () => {
   });
 });
 
+/** A session of its own, whose signal messages land in `sent`. */
+function sessionSendingTo(sent: pb.SignalResponse['message'][]): SfuSession {
+  return new SfuSession({ sid: 'PA_1', identity: 'ann' }, (m) => sent.push(m), {
+    relay: () => undefined,
+    published: () => undefined,
+    unpublished: () => undefined,
+    peerState: () => undefined,
+    log: () => undefined,
+  });
+}
+
 describe('a session offered to a browser', () => {
   const closing: (() => Promise<unknown>)[] = [];
   afterEach(async () => {
@@ -29,13 +40,7 @@ describe('a session offered to a browser', () => {
   // Its server would make the browser come back with a cookie before the handshake goes on.
   it('offers its subscriber connection as the DTLS client', async () => {
     const sent: pb.SignalResponse['message'][] = [];
-    const session = new SfuSession({ sid: 'PA_1', identity: 'ann' }, (m) => sent.push(m), {
-      relay: () => undefined,
-      published: () => undefined,
-      unpublished: () => undefined,
-      peerState: () => undefined,
-      log: () => undefined,
-    });
+    const session = sessionSendingTo(sent);
     closing.push(() => session.close());
     await session.offerSubscriber();
     const offer = sent.find((m) => m.case === 'offer');
@@ -47,13 +52,7 @@ describe('a session offered to a browser', () => {
   it('keeps mDNS-named candidates from werift and applies an answer that came after them', async () => {
     const handed = vi.spyOn(RTCPeerConnection.prototype, 'addIceCandidate');
     const sent: pb.SignalResponse['message'][] = [];
-    const session = new SfuSession({ sid: 'PA_1', identity: 'ann' }, (m) => sent.push(m), {
-      relay: () => undefined,
-      published: () => undefined,
-      unpublished: () => undefined,
-      peerState: () => undefined,
-      log: () => undefined,
-    });
+    const session = sessionSendingTo(sent);
     const browser = new RTCPeerConnection();
     closing.push(
       () => session.close(),

@@ -553,27 +553,39 @@ describe('jumping to a message', () => {
     expect(pages).toEqual([1011, 1001]);
   });
 
+  /**
+   * A room with server id whose newest `stored` rows are stored, opened; the older ones only on
+   * the server, whose pages `history` stores.
+   */
+  async function openedAboveTheServer(
+    stored: number,
+    history: ConversationStore['downloadHistoryPage'],
+  ) {
+    const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+    await storeMessages(roomId, stored, STRANGER, OWN_IDS + 100);
+    const asked: number[] = [];
+    const opened = await conversation({
+      ensureDmRoom: () => Promise.resolve(roomId),
+      markReadRemote: () => Promise.resolve(),
+      backfillLatest: () => Promise.resolve(0),
+      syncRoom: () => Promise.resolve(0),
+      downloadHistoryPage: (room, serverRoomId, ...rest) => {
+        asked.push(serverRoomId);
+        return history(room, serverRoomId, ...rest);
+      },
+    });
+    opened.open(String(STRANGER), UNSYNCED_SERVER_ROOM);
+    await expect.poll(() => opened.bloc.state.data.length).toBe(50);
+    return { ...opened, asked };
+  }
+
   describe('past the rows the store holds', () => {
-    /** A room with server id whose newest 60 rows are stored; the older ones only on the server. */
-    async function unsyncedConversation(history: (roomId: number) => Promise<void>) {
-      const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
-      await storeMessages(roomId, 60, STRANGER, OWN_IDS + 100);
-      const asked: number[] = [];
-      const opened = await conversation({
-        ensureDmRoom: () => Promise.resolve(roomId),
-        markReadRemote: () => Promise.resolve(),
-        backfillLatest: () => Promise.resolve(0),
-        syncRoom: () => Promise.resolve(0),
-        downloadHistoryPage: async (room, serverRoomId) => {
-          asked.push(serverRoomId);
-          await history(room);
-          return { hasMore: false };
-        },
+    /** The newest 60 rows stored; `history` stores the server's next page, the last one. */
+    const unsyncedConversation = (history: (roomId: number) => Promise<void>) =>
+      openedAboveTheServer(60, async (room) => {
+        await history(room);
+        return { hasMore: false };
       });
-      opened.open(String(STRANGER), UNSYNCED_SERVER_ROOM);
-      await expect.poll(() => opened.bloc.state.data.length).toBe(50);
-      return { ...opened, asked };
-    }
 
     it('stores the server pages below them until the target shows', async () => {
       let below = OWN_IDS + 100;
@@ -602,24 +614,12 @@ describe('jumping to a message', () => {
 
   describe('a scroll past the rows the store holds', () => {
     it("stores the server's page below them and shows it, until the server has nothing older", async () => {
-      const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
-      await storeMessages(roomId, 60, STRANGER, OWN_IDS + 100);
       let below = OWN_IDS + 100;
-      const asked: number[] = [];
-      const { bloc, open } = await conversation({
-        ensureDmRoom: () => Promise.resolve(roomId),
-        markReadRemote: () => Promise.resolve(),
-        backfillLatest: () => Promise.resolve(0),
-        syncRoom: () => Promise.resolve(0),
-        downloadHistoryPage: async (room, serverRoomId) => {
-          asked.push(serverRoomId);
-          if (below > OWN_IDS + 50) await storeMessages(room, 50, STRANGER, below - 50);
-          below -= 50;
-          return { hasMore: below > OWN_IDS + 50 };
-        },
+      const { bloc, asked } = await openedAboveTheServer(60, async (room) => {
+        if (below > OWN_IDS + 50) await storeMessages(room, 50, STRANGER, below - 50);
+        below -= 50;
+        return { hasMore: below > OWN_IDS + 50 };
       });
-      open(String(STRANGER), UNSYNCED_SERVER_ROOM);
-      await expect.poll(() => bloc.state.data.length).toBe(50);
       const older = () => bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
       older();
       await expect.poll(() => bloc.state.data.length).toBe(60);
@@ -636,22 +636,12 @@ describe('jumping to a message', () => {
     });
 
     it('leaves the paging to the next scroll when the server cannot be read', async () => {
-      const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
-      await storeMessages(roomId, 50, STRANGER, OWN_IDS + 100);
       let reachable = false;
-      const { bloc, open } = await conversation({
-        ensureDmRoom: () => Promise.resolve(roomId),
-        markReadRemote: () => Promise.resolve(),
-        backfillLatest: () => Promise.resolve(0),
-        syncRoom: () => Promise.resolve(0),
-        downloadHistoryPage: async (room) => {
-          if (!reachable) throw new Error('offline');
-          await storeMessages(room, 50, STRANGER, OWN_IDS + 50);
-          return { hasMore: false };
-        },
+      const { bloc } = await openedAboveTheServer(50, async (room) => {
+        if (!reachable) throw new Error('offline');
+        await storeMessages(room, 50, STRANGER, OWN_IDS + 50);
+        return { hasMore: false };
       });
-      open(String(STRANGER), UNSYNCED_SERVER_ROOM);
-      await expect.poll(() => bloc.state.data.length).toBe(50);
       bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
       await flushPromises();
       await expect.poll(() => bloc.state.isPagination).toBe(false);
