@@ -340,6 +340,22 @@ describe('ChatRepository.react', () => {
     expect((await operations())[0]?.payload.__prev).toBe(JSON.stringify(stored));
   });
 
+  it('keeps my reaction when the backend’s older copy lands before the reaction is sent', async () => {
+    const made = chatRepositoryOf(rig);
+    const earlier = JSON.stringify([{ react: '👍', userReact: { userId: 7 } }]);
+    await storeServerMessage(rig, { serverMessageId: 73, reactsJson: earlier });
+    await made.repository.react('❤', rig.roomId, 73);
+    const mine = (await rig.database.messagesDao.findByServerMessageId(73))?.reactsJson;
+    await storeServerMessage(rig, { serverMessageId: 73, reactsJson: earlier, body: 'edited' });
+    const kept = await rig.database.messagesDao.findByServerMessageId(73);
+    expect([kept?.body, kept?.reactsJson]).toEqual(['edited', mine]);
+
+    await made.drainWorkers();
+    expect(await operations()).toEqual([]);
+    await storeServerMessage(rig, { serverMessageId: 73, reactsJson: earlier });
+    expect((await rig.database.messagesDao.findByServerMessageId(73))?.reactsJson).toBe(earlier);
+  });
+
   it('does nothing for a message that isn’t stored', async () => {
     const made = chatRepositoryOf(rig);
     await made.repository.react('❤', rig.roomId, 404);

@@ -290,7 +290,12 @@ export class MessagesDao extends MessageEdits {
         : null;
     const serverId = companion.serverMessageId ?? null;
     const byServerId = serverId === null ? null : await this.findByServerMessageId(serverId, trx);
-    const set = keepSeen(byKey ?? byServerId, keepNewerEdit(byKey ?? byServerId, companion));
+    const stored = byKey ?? byServerId;
+    const set = await this.keepPendingReacts(
+      stored,
+      keepSeen(stored, keepNewerEdit(stored, companion)),
+      trx,
+    );
     if (byKey) {
       if (byServerId && byServerId.localId !== byKey.localId)
         await trx.deleteFrom('messages').where('local_id', '=', byServerId.localId).execute();
@@ -306,6 +311,28 @@ export class MessagesDao extends MessageEdits {
     }
     const result = await this.database.insert(this.messages, set, trx).executeTakeFirstOrThrow();
     return Number(result.insertId);
+  }
+
+  /**
+   * The backend's copy without its reactions while a reaction of mine to the stored row is still
+   * waiting to be sent: the copy predates it, and the outbox writes back on a refusal.
+   */
+  private async keepPendingReacts(
+    stored: Message | null,
+    set: MessagesCompanion,
+    trx: Executor,
+  ): Promise<MessagesCompanion> {
+    const serverId = stored?.serverMessageId ?? null;
+    if (serverId === null || set.reactsJson === undefined) return set;
+    const pending = await trx
+      .selectFrom('outbox')
+      .select('local_id')
+      .where('op_type', '=', this.database.outbox.column('opType').encode('react') as number)
+      .where(sql<number>`json_extract(payload_json, '$.message_id')`, '=', serverId)
+      .executeTakeFirst();
+    if (pending === undefined) return set;
+    const { reactsJson: _reactsJson, ...kept } = set;
+    return kept;
   }
 
   private async updateRow(trx: Executor, localId: number, set: MessagesCompanion) {
