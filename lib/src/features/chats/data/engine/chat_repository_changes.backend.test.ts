@@ -7,7 +7,7 @@ import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import type { MessageState } from '../../common/chat_enums';
 import { MessageContentType } from '../../common/message_content_type';
-import { chatEngineRig, ME, PEER } from './testing/chat_engine_rig';
+import { chatEngineRig, DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
 import {
   chatRepositoryOf,
   chatTables,
@@ -15,6 +15,7 @@ import {
   type RepositoryRig,
 } from './testing/chat_repository_rig';
 import { queued } from './testing/outbox_rig';
+import { syncEngineOf } from './testing/sync_engine_rig';
 
 const local = withLocalBackend('chat-repository-changes');
 const rig = chatEngineRig(local, {
@@ -354,6 +355,30 @@ describe('ChatRepository.react', () => {
     expect(await operations()).toEqual([]);
     await storeServerMessage(rig, { serverMessageId: 73, reactsJson: earlier });
     expect((await rig.database.messagesDao.findByServerMessageId(73))?.reactsJson).toBe(earlier);
+  });
+
+  it('keeps my reaction through a catch-up read before it was sent, then shows the backend’s', async () => {
+    const made = chatRepositoryOf(rig);
+    const { engine } = syncEngineOf(rig);
+    await engine.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, 0);
+    const { rows } = await rig.database.literal(
+      'SELECT server_message_id AS id FROM messages WHERE room_id = ? ORDER BY server_seq DESC LIMIT 1',
+      [rig.roomId],
+    );
+    const serverId = Number((rows[0] as { id?: number } | undefined)?.id);
+    expect(serverId).toBeGreaterThan(0);
+    await made.repository.react('❤', rig.roomId, serverId);
+    const mine = (await rig.database.messagesDao.findByServerMessageId(serverId))?.reactsJson;
+
+    await engine.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, 0);
+    expect((await rig.database.messagesDao.findByServerMessageId(serverId))?.reactsJson).toBe(mine);
+
+    await made.drainWorkers();
+    await engine.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, 0);
+    const reacts = (await rig.database.messagesDao.findByServerMessageId(serverId))?.reactsJson;
+    expect(JSON.parse(reacts ?? '[]')).toContainEqual(
+      expect.objectContaining({ react: '❤', userReact: expect.objectContaining({ userId: ME }) }),
+    );
   });
 
   it('does nothing for a message that isn’t stored', async () => {
