@@ -11,8 +11,10 @@ export default defineConfig({
     // and Playwright, and starting Chromium, once per file cost more than many a file's tests.
     // Every test still opens its own backend and browser context.
     isolate: false,
-    // Each limit is stretched by the machine's load when the run starts.
-    testTimeout: stretched(30_000),
+    // Each limit is stretched by the machine's load when the run starts. The run's own load is
+    // not in it: a road that takes 10 s alone takes three times as long beside the other workers
+    // on eight cores, so the limit, there to end a hung test, leaves room for that.
+    testTimeout: stretched(60_000),
     // A poll waits on the page as long as a locator would, but reports well inside the test's
     // own time; a second left to a loaded machine is too little.
     expect: { poll: { timeout: stretched(15_000) } },

@@ -270,7 +270,7 @@ describe('the vendor-engine room screen', () => {
 
   it("gives the owner a sheet for another user's seat, and makes them an admin", async () => {
     await seatGuest(5);
-    mount();
+    const mounted = mount();
     await roomShown();
     tap('agora_seat_5');
     await expect
@@ -279,10 +279,13 @@ describe('the vendor-engine room screen', () => {
     expect(screen.getByTestId('agora_seat_sheet').textContent).toContain('Kursi 5');
     expect(screen.getByTestId('agora_seat_mute').textContent).toBe('Mute');
     expect(screen.getByTestId('agora_seat_admin').textContent).toBe('Jadikan admin');
+    const answered = mounted.answered;
     tap('agora_seat_admin');
     await expect
       .poll(() => bodiesOf('/admin/add'), { timeout: 10_000 })
       .toEqual([{ user_id: 1005 }]);
+    // Answered before the next case resets the backend, which an edit still under way would outlive.
+    await expect.poll(() => mounted.answered, { timeout: 10_000 }).toBeGreaterThan(answered);
   });
 
   it("opens nothing for a guest tapping another user's seat", async () => {
