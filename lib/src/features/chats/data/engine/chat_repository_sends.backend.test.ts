@@ -167,6 +167,20 @@ describe('ChatRepository.send', () => {
     expect((await messageOf((await onlyOperation()).clientKey)).senderId).toBe(ME);
   });
 
+  it('writes into the peer’s room again when a rooms-list sync removed the one it was given', async () => {
+    const { repository, drainWorkers } = chatRepositoryOf(rig);
+    await rig.database.roomsDao.deleteRoom(rig.roomId);
+    await repository.send('after the sync', PEER, undefined, rig.roomId);
+    const room = await rig.database.roomsDao.findByPeerUserId(PEER);
+    if (!room) throw new Error('no room for the peer');
+    const { clientKey, roomId } = await onlyOperation();
+    expect(roomId).toBe(room.localId);
+    expect(await messageOf(clientKey)).toMatchObject({ roomId: room.localId, state: 'pending' });
+    expect(room.lastMessageLocalId).toBe((await messageOf(clientKey)).localId);
+    await drainWorkers();
+    expect((await messageOf(clientKey)).state).toBe('sent');
+  });
+
   it('reaches the backend once and is then sent', async () => {
     const { repository, drainWorkers } = chatRepositoryOf(rig);
     await repository.send('over the wire', PEER, undefined, rig.roomId);

@@ -120,10 +120,11 @@ export class MessageSends {
         ? null
         : await messagesDao.findByServerMessageId(draft.replyTo, trx);
     const type = draft.type ?? MessageContentType.text;
+    const roomId = await this.roomToWrite(draft, trx);
     const localId = await messagesDao.insertPending(
       {
         clientKey: draft.key,
-        roomId: draft.roomId,
+        roomId,
         senderId: draft.me,
         kind: 'user',
         type,
@@ -139,13 +140,13 @@ export class MessageSends {
       },
       trx,
     );
-    await roomsDao.applyOutgoingMessageMeta(draft.now, localId, draft.roomId, trx);
+    await roomsDao.applyOutgoingMessageMeta(draft.now, localId, roomId, trx);
     await enqueue(
       this.deps,
       {
         opType: 'sendMsg',
         clientKey: draft.key,
-        roomId: draft.roomId,
+        roomId,
         payload: {
           client_key: draft.key,
           user_id: draft.toUserId,
@@ -161,5 +162,15 @@ export class MessageSends {
       trx,
     );
     return true;
+  }
+
+  /**
+   * The caller's room, or the peer's room again when the room went since the caller looked it up:
+   * a rooms-list sync removes an empty direct room the backend does not list yet.
+   */
+  private async roomToWrite(draft: Draft, trx: Executor): Promise<number> {
+    const { roomsDao } = this.deps;
+    if (await roomsDao.findByLocalId(draft.roomId, trx)) return draft.roomId;
+    return roomsDao.getOrCreateDmRoom(draft.toUserId, 0, trx);
   }
 }

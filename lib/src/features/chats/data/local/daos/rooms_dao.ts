@@ -301,7 +301,10 @@ export class RoomsDao extends RoomsBookkeeping {
     for (const room of localOnly) await this.mergeInto(trx, room.local_id, localId);
   }
 
-  /** Moves the room's messages, then deletes it; a message that can't move goes with it. */
+  /**
+   * Moves the room's messages and its queued operations, whose answers update the room they name,
+   * then deletes it; a message that can't move goes with it.
+   */
   private async mergeInto(trx: Executor, from: number, to: number): Promise<number> {
     await this.database.literal(
       'UPDATE OR IGNORE messages SET room_id = ? WHERE room_id = ?',
@@ -309,6 +312,7 @@ export class RoomsDao extends RoomsBookkeeping {
       { writes: ['messages'] },
       trx,
     );
+    await trx.updateTable('outbox').set({ room_id: to }).where('room_id', '=', from).execute();
     return this.deleted(trx.deleteFrom('rooms').where('local_id', '=', from));
   }
 

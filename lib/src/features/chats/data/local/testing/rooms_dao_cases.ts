@@ -23,6 +23,15 @@ async function roomCount(database: AppDatabase): Promise<number> {
   return (await database.db.selectFrom('rooms').select('local_id').execute()).length;
 }
 
+async function operationRooms(database: AppDatabase): Promise<[string, number][]> {
+  const rows = await database.db
+    .selectFrom('outbox')
+    .select(['client_key', 'room_id'])
+    .orderBy('client_key')
+    .execute();
+  return rows.map((row) => [row.client_key, row.room_id]);
+}
+
 async function messageRooms(database: AppDatabase): Promise<[string, number][]> {
   const rows = await database.db
     .selectFrom('messages')
@@ -135,7 +144,7 @@ export const roomsDaoCases: readonly ChatStoreContractCase[] = [
     },
   },
   {
-    name: 'rooms: upsertByServerRoomId merges local-only rooms; a negative id waits for deleteOrphanDmRooms',
+    name: 'rooms: upsertByServerRoomId merges local-only rooms with their operations; a negative id waits for deleteOrphanDmRooms',
     async run(rig) {
       await withEmptyStore(rig, async (database) => {
         const dao = database.roomsDao;
@@ -144,6 +153,17 @@ export const roomsDaoCases: readonly ChatStoreContractCase[] = [
         await addMessage(database, localOnly, 'm1');
         await addMessage(database, localOnly, 'm2');
         await addMessage(database, negative, 'm3');
+        for (const [clientKey, roomId] of [
+          ['m2', localOnly],
+          ['m3', negative],
+        ] as const)
+          await database.outboxDao.enqueue({
+            opType: 'sendMsg',
+            clientKey,
+            roomId,
+            payloadJson: '{}',
+            createdAt: 1,
+          });
         const merged = await dao.upsertByServerRoomId({
           serverRoomId: 57,
           type: 'dm',
@@ -160,8 +180,17 @@ export const roomsDaoCases: readonly ChatStoreContractCase[] = [
           ],
           'moved',
         );
+        checkEqual(
+          await operationRooms(database),
+          [
+            ['m2', merged],
+            ['m3', negative],
+          ],
+          'operations moved',
+        );
         checkEqual(await dao.deleteOrphanDmRooms(), 1, 'orphans');
         checkEqual((await messageRooms(database))[2], ['m3', merged], 'negative merged');
+        checkEqual((await operationRooms(database))[1], ['m3', merged], 'its operation merged');
         const again = await dao.upsertByServerRoomId({ type: 'dm', peerUserId: 9 });
         const other = await dao.upsertByServerRoomId({ type: 'dm', peerUserId: 9 });
         check(again !== other, 'no server id always inserts');
