@@ -23,23 +23,21 @@ async function roomCount(database: AppDatabase): Promise<number> {
   return (await database.db.selectFrom('rooms').select('local_id').execute()).length;
 }
 
-async function operationRooms(database: AppDatabase): Promise<[string, number][]> {
+/** Each row's client key and room, of the messages or of the queued operations. */
+async function roomsByKey(
+  database: AppDatabase,
+  table: 'messages' | 'outbox',
+): Promise<[string, number][]> {
   const rows = await database.db
-    .selectFrom('outbox')
+    .selectFrom(table)
     .select(['client_key', 'room_id'])
     .orderBy('client_key')
     .execute();
   return rows.map((row) => [row.client_key, row.room_id]);
 }
 
-async function messageRooms(database: AppDatabase): Promise<[string, number][]> {
-  const rows = await database.db
-    .selectFrom('messages')
-    .select(['client_key', 'room_id'])
-    .orderBy('client_key')
-    .execute();
-  return rows.map((row) => [row.client_key, row.room_id]);
-}
+const messageRooms = (database: AppDatabase) => roomsByKey(database, 'messages');
+const operationRooms = (database: AppDatabase) => roomsByKey(database, 'outbox');
 
 const HOSTILE_QUERIES = ['%', '_', "'", '"', "'); DROP TABLE rooms; --", '   ', 'x'.repeat(10_000)];
 
