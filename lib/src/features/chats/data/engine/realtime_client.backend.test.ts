@@ -369,6 +369,38 @@ describe("the rooms list around the user's channel", () => {
   });
 });
 
+describe("receipts around the room's channel", () => {
+  it('reads my unseen messages again once the channel is joined: a receipt before the join counts', async () => {
+    const feed = links.feedLink();
+    const { client } = links.clientOn(feed);
+    const sent = await new ChatTestClient(local.backend, String(ME)).sendDm(String(PEER), 'mine');
+    expect(sent.status).toBe(200);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    const mine = async () =>
+      (await rig.database.messagesDao.getOlderPage(rig.roomId, Number.MAX_SAFE_INTEGER)).find(
+        (message) => message.body === 'mine',
+      )?.state;
+    expect(await mine()).toBe('sent');
+    // The peer reads it before the channel is joined: its receipt reaches no one.
+    const seq = Number(await rig.database.messagesDao.maxServerSeq(rig.roomId));
+    const read = await new ChatTestClient(local.backend, String(PEER)).call(
+      'POST',
+      `/api/Chat-room/${String(DM_SERVER_ROOM)}/read`,
+      { last_read_seq: seq },
+    );
+    expect(read.status).toBe(200);
+    const reads = messageReads(DM_SERVER_ROOM);
+    feed.emit(DM.messages, 'pusher:subscription_succeeded', {});
+    await expect.poll(mine).toBe('read');
+    expect(messageReads(DM_SERVER_ROOM)).toBe(reads + 1);
+    // With every message of mine seen, another join reads nothing.
+    feed.emit(DM.messages, 'pusher:subscription_succeeded', {});
+    await flushPromises();
+    expect(messageReads(DM_SERVER_ROOM)).toBe(reads + 1);
+    await client.dispose();
+  });
+});
+
 describe('connection and lifecycle', () => {
   it('rides out a connection flapping 20 times in a minute and leaves nothing behind', async () => {
     const feed = links.feedLink();

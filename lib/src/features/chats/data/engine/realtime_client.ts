@@ -168,6 +168,8 @@ export class RealtimeClient implements ChatChannelControl {
       this.confirmedChannels.add(event.channel);
       // The user's notices come from here on; the rooms list read at the connect may be older.
       if (isUserChannel(event.channel)) this.backfillRoomsList();
+      const chat = this.channels.get(event.channel);
+      if (chat) this.catchUpReceipts(chat);
     }
     if (routePresence(event, this.peerState())) return;
     const payload = normalisedPayload(event);
@@ -203,6 +205,20 @@ export class RealtimeClient implements ChatChannelControl {
   private async catchUp(chat: OpenChat): Promise<void> {
     if (chat.serverRoomId > 0)
       await this.deps.syncEngine.catchUp(chat.localRoomId, chat.serverRoomId);
+  }
+
+  /** The receipts of the room's channel come from here on; one before it may be missed. */
+  private catchUpReceipts(chat: OpenChat): void {
+    if (chat.serverRoomId <= 0) return;
+    this.deps.syncEngine
+      .catchUpReceipts(chat.localRoomId, chat.serverRoomId)
+      .catch((error: unknown) =>
+        this.deps.reportError(
+          error,
+          error instanceof Error ? error.stack : undefined,
+          'RealtimeClient: receipts catch-up after the room channel was joined failed',
+        ),
+      );
   }
 
   /** While an open conversation is unconfirmed, its room is caught up over REST. */

@@ -25,7 +25,10 @@ export interface ChatActivePeer {
   notifyIncoming(message: WireObject, serverRoomId: number): void;
 }
 
-export type ChatSync = Pick<SyncEngine, 'catchUp' | 'syncRoomsList' | 'fillGap' | 'refreshCard'>;
+export type ChatSync = Pick<
+  SyncEngine,
+  'catchUp' | 'catchUpReceipts' | 'syncRoomsList' | 'fillGap' | 'refreshCard'
+>;
 
 export interface RealtimeClientDeps {
   readonly link: ChatRealtimeLink;

@@ -664,7 +664,7 @@ describe('SyncEngine on a locked store', () => {
   type Engine = ReturnType<typeof syncEngineOf>['engine'];
   it.each<[string, (engine: Engine) => Promise<number>, string]>([
     ['syncRoom', (engine) => engine.syncRoom(rig.roomId, FIXTURE_DM.id), reason('syncRoom')],
-    ['catchUp', (engine) => engine.catchUp(rig.roomId, FIXTURE_DM.id), reason('syncRoomFrom')],
+    ['catchUp', (engine) => engine.catchUp(rig.roomId, FIXTURE_DM.id), reason('catchUp')],
     [
       'syncRoomFrom',
       (engine) => engine.syncRoomFrom(rig.roomId, FIXTURE_DM.id, 0),

@@ -27,31 +27,35 @@ export class SyncEngine {
 
   /** Reads the room from its recovery cursor. */
   syncRoom(localRoomId: number, serverRoomId: number): Promise<number> {
-    if (serverRoomId <= 0) return Promise.resolve(0);
-    return this.readOnce(localRoomId, serverRoomId, () =>
-      this.guarded('syncRoom', async () =>
-        this.fetch.fetchAndApply(
-          localRoomId,
-          serverRoomId,
-          await this.fetch.recoveryCursor(localRoomId),
-        ),
-      ),
-    );
+    return this.readFromCursor('syncRoom', localRoomId, serverRoomId);
   }
 
   catchUp(localRoomId: number, serverRoomId: number): Promise<number> {
-    return this.guarded('catchUp', async () =>
-      this.syncRoomFrom(localRoomId, serverRoomId, await this.fetch.recoveryCursor(localRoomId)),
-    );
+    return this.readFromCursor('catchUp', localRoomId, serverRoomId);
   }
 
   syncRoomFrom(localRoomId: number, serverRoomId: number, fromSeq: number): Promise<number> {
     if (serverRoomId <= 0) return Promise.resolve(0);
-    return this.readOnce(localRoomId, serverRoomId, () =>
-      this.guarded('syncRoomFrom', () =>
-        this.fetch.fetchAndApply(localRoomId, serverRoomId, fromSeq),
-      ),
+    return this.readOnce(
+      localRoomId,
+      serverRoomId,
+      () =>
+        this.guarded('syncRoomFrom', () =>
+          this.fetch.fetchAndApply(localRoomId, serverRoomId, fromSeq),
+        ),
+      fromSeq,
     );
+  }
+
+  /**
+   * Reads the room again from below my oldest message not seen yet: a receipt sent before the
+   * room's channel was joined reached nobody, but the copies of my messages say it.
+   */
+  catchUpReceipts(localRoomId: number, serverRoomId: number): Promise<number> {
+    return this.guarded('catchUpReceipts', async () => {
+      const from = await this.fetch.receiptsCursor(localRoomId);
+      return from === null ? 0 : this.syncRoomFrom(localRoomId, serverRoomId, from);
+    });
   }
 
   /** Reads what lies between the highest seq held and an incoming one that skipped some. */
@@ -87,13 +91,14 @@ export class SyncEngine {
     return this.roomsList.syncRoomsList();
   }
 
-  private readOnce(
+  private readFromCursor(
+    name: GuardedName,
     localRoomId: number,
     serverRoomId: number,
-    read: () => Promise<number>,
   ): Promise<number> {
-    return this.reads.run(localRoomId, read, () =>
-      this.guarded('readAgain', async () =>
+    if (serverRoomId <= 0) return Promise.resolve(0);
+    return this.readOnce(localRoomId, serverRoomId, () =>
+      this.guarded(name, async () =>
         this.fetch.fetchAndApply(
           localRoomId,
           serverRoomId,
@@ -101,6 +106,24 @@ export class SyncEngine {
         ),
       ),
     );
+  }
+
+  private readOnce(
+    localRoomId: number,
+    serverRoomId: number,
+    read: () => Promise<number>,
+    fromSeq?: number,
+  ): Promise<number> {
+    const again = (from: number | undefined) =>
+      this.guarded('readAgain', async () => {
+        const cursor = await this.fetch.recoveryCursor(localRoomId);
+        return this.fetch.fetchAndApply(
+          localRoomId,
+          serverRoomId,
+          from === undefined ? cursor : Math.min(from, cursor),
+        );
+      });
+    return this.reads.run(localRoomId, read, again, fromSeq);
   }
 
   private guarded(name: GuardedName, operation: () => Promise<number>): Promise<number> {

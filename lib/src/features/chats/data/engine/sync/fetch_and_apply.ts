@@ -43,6 +43,17 @@ export class RoomFetch {
     return Math.max(state?.lastKnownSeq ?? 0, stored ?? 0);
   }
 
+  /**
+   * Just below my oldest stored message not seen yet, whose copy tells a receipt the room missed;
+   * null when every message of mine is seen.
+   */
+  async receiptsCursor(localRoomId: number): Promise<number | null> {
+    const me = this.deps.myUserId();
+    if (me === null) return null;
+    const unseen = await this.deps.messagesDao.oldestUnseenOfMine(localRoomId, me);
+    return unseen === null ? null : unseen - 1;
+  }
+
   /** The number of messages stored; the cursor moves only past messages that were stored. */
   async fetchAndApply(localRoomId: number, serverRoomId: number, since: number): Promise<number> {
     if (serverRoomId <= 0) return 0;

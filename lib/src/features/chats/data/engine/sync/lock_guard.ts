@@ -3,7 +3,13 @@ import type { FailureReporter } from './sync_ports';
 
 /** The operations whose lock failures are reported under their own name. */
 export type GuardedName =
-  'syncRoom' | 'catchUp' | 'syncRoomFrom' | 'readAgain' | 'fillGap' | 'syncRoomsList';
+  | 'syncRoom'
+  | 'catchUp'
+  | 'catchUpReceipts'
+  | 'syncRoomFrom'
+  | 'readAgain'
+  | 'fillGap'
+  | 'syncRoomsList';
 
 /**
  * Runs `operation`; a locked or busy database is reported and gives 0, since nothing moved and

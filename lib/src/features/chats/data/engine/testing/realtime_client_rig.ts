@@ -178,6 +178,8 @@ export function realtimeClientRig<C extends Clock>(
       syncStateDao: rig.database.syncStateDao,
       syncEngine: {
         catchUp: (localRoomId, serverRoomId) => engine.catchUp(localRoomId, serverRoomId),
+        catchUpReceipts: (localRoomId, serverRoomId) =>
+          engine.catchUpReceipts(localRoomId, serverRoomId),
         syncRoomsList: () => engine.syncRoomsList(),
         fillGap: (...args) => engine.fillGap(...args),
         refreshCard: (...args) => engine.refreshCard(...args),

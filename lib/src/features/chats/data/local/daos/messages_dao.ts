@@ -90,6 +90,23 @@ export class MessagesDao extends MessageEdits {
     return row?.seq ?? null;
   }
 
+  /** The lowest seq of my messages in the room that no receipt has marked seen yet. */
+  async oldestUnseenOfMine(roomId: number, myUserId: number): Promise<number | null> {
+    const row = await this.database.db
+      .selectFrom('messages')
+      .select((eb) => eb.fn.min('server_seq').as('seq'))
+      .where('room_id', '=', roomId)
+      .where('sender_id', '=', myUserId)
+      .where('state', 'in', [this.stateOf('sent'), this.stateOf('delivered')])
+      .where(
+        'server_seq',
+        '>',
+        sql<number>`(SELECT seen_up_to_seq FROM rooms WHERE rooms.local_id = ${roomId})`,
+      )
+      .executeTakeFirst();
+    return row?.seq ?? null;
+  }
+
   /** The next 50 sequenced messages below `beforeSeq`, newest first. */
   getOlderPage(roomId: number, beforeSeq: number): Promise<Message[]> {
     return readRows(this.database, this.messages, this.olderPage.bind(roomId, beforeSeq));
