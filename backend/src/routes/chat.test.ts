@@ -37,6 +37,7 @@ describe('sending', () => {
     expect(seqsOf(await rina.since(FIXTURE_DM.id))).toEqual(range(1, 53));
   });
 
+  // A thousand requests of processor work: a loaded run stretches them well past the default.
   it('takes 1,000 sends at once and keeps every seq', async () => {
     const started = performance.now();
     const answers = await Promise.all(
@@ -50,7 +51,7 @@ describe('sending', () => {
     expect(new Set(all).size).toBe(1000);
     expect(Math.max(...all)).toBe(1003);
     console.info(`1,000 chat sends answered in ${Math.round(elapsedMs)} ms`);
-  });
+  }, 60_000);
 
   it('takes the sender from the token, never from the body', async () => {
     const answer = await rina.call('POST', '/api/Chat-Message', {

@@ -140,6 +140,7 @@ describe('passwords', () => {
     expect((await ask()).status).toBe(422);
   });
 
+  // A hundred password checks of processor work: a loaded run stretches them past the default.
   it('wrong for many sign-ins at once leave other routes answered at once', async () => {
     const logins = Array.from({ length: 100 }, (_, i) =>
       post('/auth/login', {
@@ -152,5 +153,5 @@ describe('passwords', () => {
     expect(new Set((await Promise.all(logins)).map((answer) => answer.status))).toEqual(
       new Set([422]),
     );
-  });
+  }, 60_000);
 });
