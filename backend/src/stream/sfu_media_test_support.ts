@@ -39,6 +39,7 @@ import {
   SignalTrickleEvent,
   type SignalEvent,
 } from '../../../qvr_media_client/src/internal/signal_events';
+import { stretched } from '../../../scripts/machine_load.mjs';
 import type { Backend } from '../server';
 import { withLocalPeer } from './local_peer_test_support';
 
@@ -125,7 +126,8 @@ export function mediaBackendForFile(secret: string): MediaBackend {
   };
 }
 
-const WAIT_MS = 10_000;
+// A limit to end a hung wait: a join on a loaded machine waits its turn for the processor.
+const WAIT_MS = stretched(10_000);
 const FRAME_MS = 20;
 
 export async function joinWithMedia(
