@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { openMineTab, signInUi } from './pages/sign_in_ui';
+import { tabPageReached } from './pages/tabs_page';
 
 // The fixture user opens with 460 diamonds and 12,850 coins.
 const TO_FIVE_THOUSAND = 5_000 - 460;
@@ -22,6 +23,8 @@ async function diamondsTabWithFiveThousand({ page, backend }: AppSession): Promi
   await page.getByTestId('coins_page').waitFor({ state: 'visible' });
   const coins = await page.getByTestId('wallet_coins_text').textContent();
   await page.getByTestId('wallet_tab_strip').getByText('Diamonds').click();
+  // The panel under the tab was loaded with the wallet: its balance can show before it slid in.
+  await tabPageReached(page.getByTestId('coins_page'), 1);
   await expect
     .poll(() => page.getByTestId('userDiamondBalance').textContent(), { timeout: 20_000 })
     .toBe('5,000');
@@ -56,6 +59,7 @@ describe('the Diamonds tab in the browser', () => {
       expect(backend.ledger.balance('1001', 'diamonds')).toBe(4_000);
 
       await page.getByTestId('wallet_tab_strip').getByText('My Coins').click();
+      await tabPageReached(page.getByTestId('coins_page'), 0);
       const more = (text: string | null) => Number((text ?? '').replaceAll(',', ''));
       await expect
         .poll(async () => more(await page.getByTestId('wallet_coins_text').textContent()), {

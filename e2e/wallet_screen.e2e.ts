@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
+import { tabPageReached } from './pages/tabs_page';
 
 const COINS_LOG = '/api/coins-log';
 // The fixture user opens with 12,850 coins; the test books the rest of 123,456.
@@ -100,6 +101,7 @@ describe('the wallet screen in the browser', () => {
       await page.getByTestId('wallet_tab_strip').getByText('Seller').click();
       await page.getByTestId('seller_list_stand_in').waitFor({ state: 'visible' });
       await page.getByTestId('wallet_tab_strip').getByText('My Coins').click();
+      await tabPageReached(page.getByTestId('coins_page'), 0);
 
       await page.getByTestId('wallet_topup_charge_agency').click();
       await page.waitForURL('**/charge_agency_screen');

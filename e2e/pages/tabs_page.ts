@@ -1,5 +1,6 @@
 // The kit's tabs page as the browser tests open and read it.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { AppSession } from '../harness';
 
 export const WIDTHS = [
@@ -78,3 +79,19 @@ export const waitForCentredPill = (page: Page) =>
     const view = row.getBoundingClientRect();
     return Math.abs(pill.left + pill.width / 2 - (view.left + view.width / 2)) <= 2;
   });
+
+/**
+ * Resolves once the pages row inside `scope` stands at page `index`. A tab's page slides in
+ * after the tap; a tap on it while it slides can land beside what it aimed at.
+ */
+export const tabPageReached = (scope: Locator, index: number) =>
+  expect
+    .poll(() =>
+      scope
+        .getByTestId('app_tab_pages')
+        .evaluate(
+          (row, at) => Math.abs(Math.abs(row.scrollLeft) - at * row.clientWidth) < 1,
+          index,
+        ),
+    )
+    .toBe(true);
