@@ -124,6 +124,20 @@ describe('a ban from a room', () => {
     ]).toEqual([1, 1]);
   });
 
+  it('lifted before its drop, leaves the guest in the room', async () => {
+    const guest = await joined(await roomToken(GUEST.token, 'lounge'));
+    // The drop follows the ban's answer by a moment: held here until the ban is lifted.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const ban = { identity: GUEST.identity, room_name: 'lounge', duration: 60 };
+    expect((await call('POST', '/api/v1/rooms/ban', HOST, ban)).status).toBe(200);
+    expect((await call('DELETE', '/api/v1/rooms/ban', HOST, ban)).status).toBe(200);
+    await vi.runOnlyPendingTimersAsync();
+    vi.useRealTimers();
+    await servesAtOnce(backend);
+    expect(backend.stream.sessions().filter((s) => s.identity === GUEST.identity)).toHaveLength(1);
+    expect(guest.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
   it('lets the guest back in once it ended', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const token = await roomToken(GUEST.token, 'lounge');

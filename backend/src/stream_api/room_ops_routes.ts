@@ -336,8 +336,10 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
 
 function banRoutes(deps: StreamApiDeps): Route[] {
   const { accounts, rooms, tellRoom } = deps;
-  // A ban takes effect at once: the seat is freed and the media session left.
+  // A ban takes effect at once: the seat is freed and the media session left. One lifted before
+  // its drop drops nobody: the guest may already be back in a new session.
   const enforce = async (identity: string, roomName: string): Promise<void> => {
+    if (!rooms.isBanned(identity, roomName)) return;
     const room = await rooms.look(roomName);
     if (room.unseat(identity)) {
       deps.grantPublish(room.name, identity, false);
