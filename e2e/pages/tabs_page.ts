@@ -1,4 +1,4 @@
-// The kit's tabs page as the browser tests open and read it.
+// The kit's tabs as the browser tests open and read them: the dev tabs page, and any tab's pages.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppSession } from '../harness';
