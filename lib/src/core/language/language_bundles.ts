@@ -23,11 +23,22 @@ export type TextEntryEdit = (key: string, text: string) => readonly [string, str
 
 const asStored: TextEntryEdit = (key, text) => [key, text];
 
-// Built as own entries, so a server key such as "__proto__" stays a plain key.
+// Copied in one pass, as own entries, so a server key such as "__proto__" stays a plain key.
 function asTexts(map: JsonMap, edit: TextEntryEdit = asStored): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(map).map(([key, value]) => edit(key, textFormOf(value))),
-  );
+  const texts: Record<string, string> = {};
+  for (const key in map) {
+    if (!Object.hasOwn(map, key)) continue;
+    const [name, text] = edit(key, textFormOf(map[key]));
+    if (name === '__proto__')
+      Object.defineProperty(texts, name, {
+        value: text,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else texts[name] = text;
+  }
+  return texts;
 }
 
 /** The stored text bundle of each language used, kept up to date by version. */

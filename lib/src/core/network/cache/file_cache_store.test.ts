@@ -131,6 +131,15 @@ describe('FileCacheStore index of stored files', () => {
     expect(calls).toEqual([]);
   });
 
+  it("answers a fresh install's first question without making its folder", async () => {
+    const store = new FileCacheStore(new NodeFileStore(root), 'http_cache');
+    expect(await store.mayHoldAny()).toBe(false);
+    expect(await readdir(root)).toEqual([]);
+    await store.set(answer('a', 'https://x/api/a'));
+    expect(await store.mayHoldAny()).toBe(true);
+    expect(await readdir(join(root, 'http_cache'))).toEqual([FileCacheStore.fileName('a')]);
+  });
+
   it('finds the files an earlier run left, and forgets those cleaned', async () => {
     const earlier = new FileCacheStore(new NodeFileStore(root), 'http_cache');
     await earlier.set(answer('a', 'https://x/api/a'));

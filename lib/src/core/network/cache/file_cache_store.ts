@@ -19,8 +19,10 @@ export class FileCacheStore implements CacheStore {
   private readonly turnOver = (): void => {
     this.waiting -= 1;
   };
+  // A folder not made yet lists empty: the first request of a fresh install asks no write of
+  // storage before it goes out.
   private readonly stored = new StoredNames(async () =>
-    (await this.files.list(await this.ensureDir())).filter(isAnswerFile),
+    (await this.files.list(this.folderName)).filter(isAnswerFile),
   );
 
   constructor(
