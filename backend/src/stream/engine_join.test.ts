@@ -1,11 +1,11 @@
 import { create } from '@bufbuild/protobuf';
-import { connectOptions, type Engine, pb, roomOptions } from 'qvr_media_client';
+import { type Engine, pb, roomOptions } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import {
   EngineDataPacketReceivedEvent,
   type EngineEvent,
 } from '../../../qvr_media_client/src/internal/engine_events';
-import { withEngineBackend } from './engine_backend_test_support';
+import { patientConnectOptions, withEngineBackend } from './engine_backend_test_support';
 
 // The media client's engine in Node, on werift, joining the local peer's SFU.
 
@@ -23,7 +23,7 @@ async function join(identity: string, room: string): Promise<Engine> {
   await engine.connect(
     peer.backend.url,
     peer.backend.stream.mint(identity, room).token,
-    connectOptions(),
+    patientConnectOptions(),
     roomOptions(),
   );
   return engine;
@@ -49,7 +49,7 @@ describe('the engine joining the local SFU', () => {
       await engine.connect(
         peer.backend.url,
         peer.backend.stream.mint('ada', 'engine-room').token,
-        connectOptions(),
+        patientConnectOptions(),
         roomOptions(),
       );
     } finally {

@@ -1,5 +1,5 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { connectOptions, pb, roomOptions } from 'qvr_media_client';
+import { pb, roomOptions } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import {
   EngineActiveSpeakersUpdateEvent,
@@ -8,7 +8,7 @@ import {
   EngineTranscriptionReceivedEvent,
   type EngineEvent,
 } from '../../../qvr_media_client/src/internal/engine_events';
-import { withEngineBackend } from './engine_backend_test_support';
+import { patientConnectOptions, withEngineBackend } from './engine_backend_test_support';
 
 // Packets one participant forges for the others, engine to engine through the local SFU.
 
@@ -22,7 +22,7 @@ async function join(identity: string) {
   await engine.connect(
     peer.backend.url,
     peer.backend.stream.mint(identity, ROOM).token,
-    connectOptions(),
+    patientConnectOptions(),
     roomOptions(),
   );
   /** The user payloads received, as texts. */

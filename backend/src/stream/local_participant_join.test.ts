@@ -1,4 +1,5 @@
-import { connectOptions, roomOptions, type pb } from 'qvr_media_client';
+import { roomOptions, type pb } from 'qvr_media_client';
+import { patientConnectOptions } from './engine_backend_test_support';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MediaStream, MediaStreamTrack, RtpHeader, RtpPacket } from 'werift';
 import { PlatformType } from '../../../qvr_media_client/src/hardware/platform_type';
@@ -50,7 +51,7 @@ async function joinAsLocal(
   await engine.connect(
     backend.url,
     backend.stream.mint(identity, room).token,
-    connectOptions(),
+    patientConnectOptions(),
     roomOptions(),
   );
   const info = (await joined).response.participant;

@@ -1,6 +1,5 @@
 import { create } from '@bufbuild/protobuf';
 import {
-  connectOptions,
   IncomingDataStreams,
   pb,
   roomOptions,
@@ -19,7 +18,7 @@ import {
   type EngineEvent,
 } from '../../../qvr_media_client/src/internal/engine_events';
 import { Completer } from 'qvr_base';
-import { withEngineBackend } from './engine_backend_test_support';
+import { patientConnectOptions, withEngineBackend } from './engine_backend_test_support';
 
 // Calls between participants and data streams, engine to engine through the local SFU.
 
@@ -36,7 +35,7 @@ async function join(identity: string, room: string) {
   await engine.connect(
     peer.backend.url,
     peer.backend.stream.mint(identity, room).token,
-    connectOptions(),
+    patientConnectOptions(),
     roomOptions(),
   );
   /** Waits until `count` events of the given kinds arrived. */
