@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { FIXTURE_DM } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
@@ -181,8 +182,8 @@ describe('chat row actions', () => {
     await withApp('chat_rows_clear', async (session) => {
       const { page, backend } = session;
       await openRows(session);
-      await expect.poll(() => messageCount(page, 501), SLOW).toBeGreaterThan(0);
-      const stored = await messageCount(page, 501);
+      // The room's messages land one write after another: the count is taken once all are in.
+      await expect.poll(() => messageCount(page, 501), SLOW).toBe(FIXTURE_DM.messages);
       backend.control.addOverride({
         method: 'POST',
         path: '/api/Chat-room/501/clear',
@@ -198,7 +199,7 @@ describe('chat row actions', () => {
       await keepArtifacts(session, 'chat_rows_clear_asks');
       await page.getByTestId('dialog_confirm').click();
       await expect.poll(() => toastText(page), SLOW).toContain('Clearing is not allowed');
-      expect(await messageCount(page, 501)).toBe(stored);
+      expect(await messageCount(page, 501)).toBe(FIXTURE_DM.messages);
       await longPress(page, rowOf(page, '501'));
       await choose(page, 'Clear chat content');
       await page.getByTestId('dialog_confirm').click();
