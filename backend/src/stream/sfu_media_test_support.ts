@@ -3,13 +3,7 @@
 // packets (with the audio-level header extension), and video tracks that answer keyframe
 // requests, and receive the room's tracks.
 import { create } from '@bufbuild/protobuf';
-import {
-  answerOfferedDtlsRole,
-  connectOptions,
-  pb,
-  roomOptions,
-  weriftIceOptions,
-} from 'qvr_media_client';
+import { answerOfferedDtlsRole, pb, roomOptions, weriftIceOptions } from 'qvr_media_client';
 import { nodeWebSocketConnector } from 'qvr_media_client/node';
 import {
   MediaStreamTrack,
@@ -42,6 +36,7 @@ import {
 import { stretched } from '../../../scripts/machine_load.mjs';
 import type { Backend } from '../server';
 import { withLocalPeer } from './local_peer_test_support';
+import { patientConnectOptions } from './engine_backend_test_support';
 
 /** A track the room forwards to this client, by its stream id ("PA…|TR…"). */
 export interface ReceivedTrack {
@@ -210,7 +205,7 @@ export async function joinWithMedia(
     until(checks, () => seen.find((e): e is E => e instanceof type && predicate(e as E)));
 
   const joined = waitFor(SignalJoinResponseEvent);
-  await signal.connect(url, token, connectOptions(), roomOptions());
+  await signal.connect(url, token, patientConnectOptions(), roomOptions());
   const sid = (await joined).response.participant?.sid ?? '';
 
   const local = new MediaStreamTrack({ kind: 'audio' });
@@ -282,7 +277,7 @@ export async function joinWithMedia(
     },
     async resume() {
       const reconnected = waitFor(SignalReconnectResponseEvent, (e) => !answered.has(e));
-      await signal.connect(url, token, connectOptions(), roomOptions(), {
+      await signal.connect(url, token, patientConnectOptions(), roomOptions(), {
         reconnect: true,
         reconnectReason: pb.ReconnectReason.RR_SIGNAL_DISCONNECTED,
       });
