@@ -121,8 +121,10 @@ export function mediaBackendForFile(secret: string): MediaBackend {
   };
 }
 
-// A limit to end a hung wait: a join on a loaded machine waits its turn for the processor.
-const WAIT_MS = stretched(10_000);
+// A limit to end a hung wait: a join on a loaded machine waits its turn for the processor, also
+// behind the run's own load (a fresh clone's first transforms), which the stretch, read as the
+// run starts, does not see. As long as the polls of the tests that join give their room.
+const WAIT_MS = stretched(20_000);
 const FRAME_MS = 20;
 
 export async function joinWithMedia(
