@@ -1,19 +1,19 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeFileStore } from '../../platform/file_store.node';
+import type { NodeFileStore } from '../../platform/file_store.node';
+import { scratchFileStores } from '../../platform/scratch_file_stores_test_support';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { MethodsPorts } from '../services';
 import { useStoredFileUrl } from './use_stored_file_url';
+
+const scratchFiles = scratchFileStores('stored-file-url');
 
 let files: NodeFileStore;
 let made: Blob[];
 
 beforeEach(() => {
   freshScopesForTest();
-  files = new NodeFileStore(mkdtempSync(join(tmpdir(), 'stored-file-url-')));
+  files = scratchFiles();
   MethodsPorts.configure({ files });
   made = [];
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {

@@ -1,12 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { flushPromises } from 'qvr_base/testing';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheHost } from '../../../../core/cache';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
-import { NodeFileStore } from '../../../../platform/file_store.node';
+import { scratchFileStores } from '../../../../platform/scratch_file_stores_test_support';
 import type { JsonMap } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { MethodsPorts } from '../../../../core/services';
@@ -18,6 +15,8 @@ import {
 import { AdminMarkRead } from './admin_mark_read';
 import { AdminMessageCard } from './admin_message_card';
 import { atListEnd } from './admin_contact_screen';
+
+const scratchFiles = scratchFileStores('admin-card');
 
 afterEach(() => cleanup());
 
@@ -85,7 +84,7 @@ describe('AdminMessageCard', () => {
   useFreshScopes();
   beforeEach(() => {
     installPalettes();
-    CacheHost.configure({ files: new NodeFileStore(mkdtempSync(join(tmpdir(), 'admin-card-'))) });
+    CacheHost.configure({ files: scratchFiles() });
   });
 
   function launcher() {

@@ -1,7 +1,4 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceEntry, Places } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
@@ -9,7 +6,7 @@ import { CacheHost } from '../../../../core/cache';
 import { animatedAssetRenderers, type AnimatedAssetRequest } from '../../../../core/routes';
 import { userOpenPlace } from '../../../../core/services';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
-import { NodeFileStore } from '../../../../platform/file_store.node';
+import { scratchFileStores } from '../../../../platform/scratch_file_stores_test_support';
 import { TabController } from '../../../../core/theme';
 import { RoomTopBoardModel, RoomTopUserModel } from '../../domain/models/room_top_board_model';
 import { RoomTopStanding } from '../../domain/models/room_top_standing';
@@ -21,6 +18,8 @@ import {
 } from './rank_board_pieces';
 import { RankingRoomBody, type RankList } from './ranking_room_body';
 
+const scratchFiles = scratchFileStores('rank');
+
 const entry = (fields: Record<string, unknown>) =>
   RoomTopUserModel.fromJson({ avatar: '', name: 'User', ...fields });
 const users = (n: number, fields: Record<string, unknown> = {}) =>
@@ -30,7 +29,7 @@ describe('the rank board pieces', () => {
   useFreshScopes();
   beforeEach(() => {
     installPalettes();
-    CacheHost.configure({ files: new NodeFileStore(mkdtempSync(join(tmpdir(), 'rank-'))) });
+    CacheHost.configure({ files: scratchFiles() });
   });
   afterEach(() => {
     cleanup();

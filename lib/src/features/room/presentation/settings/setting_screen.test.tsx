@@ -1,14 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { PlaceEntry, Places, Scopes, type JsonMap } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { CacheHost } from '../../../../core/cache';
-import { NodeFileStore } from '../../../../platform/file_store.node';
+import { scratchFileStores } from '../../../../platform/scratch_file_stores_test_support';
 import { ConnectivityService, connectivityServiceKey } from '../../../../core/device';
 import { ImageColorModel, MyDataModel } from '../../../../core/model';
 import { recordUserOpens } from '../../../../core/services/user_open_test_support';
@@ -45,6 +42,8 @@ import { PinnedColors } from './pinned_colors';
 import { RoomChatTabsRow } from './room_chat_tabs_row';
 import { SettingScreen } from './setting_screen';
 
+const scratchFiles = scratchFileStores('user-row');
+
 const local = withLocalBackend('room-settings-screen');
 let releaseNav: () => void = () => undefined;
 const RINA = 1001;
@@ -56,7 +55,7 @@ beforeEach(async () => {
   freshScopesForTest();
   installPalettes();
   // The rows' picture views read their cache's folder.
-  CacheHost.configure({ files: new NodeFileStore(mkdtempSync(join(tmpdir(), 'user-row-'))) });
+  CacheHost.configure({ files: scratchFiles() });
   boxStore.configure({ backend: new MemoryBoxBackend() });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   memorySecureStoreForTest();

@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { HeldClock, flushPromises } from 'qvr_base/testing';
@@ -28,7 +25,7 @@ import { MyDataModel } from '../../../../core/model';
 import { BaseResponse } from '../../../../core/network';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { CacheHost } from '../../../../core/cache';
-import { NodeFileStore } from '../../../../platform/file_store.node';
+import { scratchFileStores } from '../../../../platform/scratch_file_stores_test_support';
 import { BoxStore, HiveManager } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { OverlayHost } from '../../../../core/ui';
@@ -51,6 +48,8 @@ import { userCardPortsKey, type UserCardPorts, type UserCardSeats } from './user
 import { UserCardSheet } from './user_card_sheet';
 import { connectivityFor, heldFollowPlace, toastTexts } from './user_card_test_support';
 import { UserRoomProfile } from './user_room_profile';
+
+const scratchFiles = scratchFileStores('user-card');
 
 const local = withLocalBackend('user-card');
 const rig = withRoomRig({
@@ -112,7 +111,7 @@ interface CardRig {
 
 function arrange(setup: CardRig = {}) {
   // The avatar's picture view reads its cache's folder.
-  CacheHost.configure({ files: new NodeFileStore(mkdtempSync(join(tmpdir(), 'user-card-'))) });
+  CacheHost.configure({ files: scratchFiles() });
   CatalogLookup.provide(
     'profile_frame',
     (id) => FRAMES.find((item) => String(item.id) === id),

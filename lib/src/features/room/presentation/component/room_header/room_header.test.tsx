@@ -1,7 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { QVRParticipant } from 'qvr_audio_room_kit';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,7 +12,7 @@ import { AppNavigator, AppRoute, NavigatorView } from '../../../../../core/route
 import { installPalettes } from '../../../../../core/theme/theme_test_kit';
 import { AppToast } from '../../../../../core/ui';
 import { roomRank } from '../../../../../core/widgets';
-import { NodeFileStore } from '../../../../../platform/file_store.node';
+import { scratchFileStores } from '../../../../../platform/scratch_file_stores_test_support';
 import { EnterRoomModel } from '../../../domain/models/enter_room_model';
 import { RoomSession } from '../../../domain/room_session';
 import { roomServiceKey } from '../../../room_engine_keys';
@@ -30,6 +27,8 @@ import type { RoomCardPreview } from '../../room_state/provisional_room';
 import { LAYOUT_PAGE } from '../../rtm_handler/room_wire_exit';
 import { registerRoomLayoutLooks, registerRoomStageLooks } from '../../stage/room_stage_looks';
 import { RoomHeader } from './room_header';
+
+const scratchFiles = scratchFileStores('header');
 
 const ROOM = 'room';
 
@@ -117,7 +116,7 @@ describe('RoomHeader', () => {
   let releaseLooks: () => void;
   beforeEach(() => {
     installPalettes();
-    CacheHost.configure({ files: new NodeFileStore(mkdtempSync(join(tmpdir(), 'header-'))) });
+    CacheHost.configure({ files: scratchFiles() });
     releaseLooks = registerRoomStageLooks();
   });
   afterEach(() => {

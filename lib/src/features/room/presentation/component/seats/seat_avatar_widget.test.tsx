@@ -1,10 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheHost } from '../../../../../core/cache';
-import { NodeFileStore } from '../../../../../platform/file_store.node';
+import { scratchFileStores } from '../../../../../platform/scratch_file_stores_test_support';
 import { UserInRoomModel } from '../../../../../components/qvr_stream';
 import { freshScopesForTest } from '../../../../../core/base/scope_test_support';
 import { installPalettes } from '../../../../../core/theme/theme_test_kit';
@@ -13,6 +10,8 @@ import { FakeSeatStage, type FakeSeatController } from '../../../testing/fake_se
 import { RoomSeatStageContext } from './room_seat_stage';
 import { SeatAvatarWidget } from './seat_avatar_widget';
 
+const scratchFiles = scratchFileStores('seat');
+
 // Names measure 7 pixels a character in any font.
 const CHAR = 7;
 
@@ -20,7 +19,7 @@ beforeEach(() => {
   freshScopesForTest();
   installPalettes();
   // The frame's picture view reads its cache's folder.
-  CacheHost.configure({ files: new NodeFileStore(mkdtempSync(join(tmpdir(), 'seat-'))) });
+  CacheHost.configure({ files: scratchFiles() });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     () =>
       ({
