@@ -4,6 +4,7 @@ import { withApp } from './harness';
 import { probeReady } from './probes/probe_pages';
 import { contractFailures, openSqlStoreProbe, store } from './probes/sql_store_probe';
 
+const SQLITE_BUSY = 5;
 const SQLITE_CANTOPEN = 14;
 
 /** Reads the reload file once the page's worker has it again. */
@@ -44,6 +45,19 @@ describe('the chat store in the browser', () => {
       await page.reload();
       await probeReady(page, 'sql_store_probe');
       expect(await readWhenOpen(page)).toEqual(['one', 'two']);
+    });
+  }, 60_000);
+
+  it('refuses a second connection to the open file typed, and damages nothing', async () => {
+    await withApp('sql_store_second_connection', async ({ backend, page }) => {
+      await openSqlStoreProbe(page, backend.url);
+      await store(page, 'write', ['kept']);
+      const refused = await store(page, 'secondConnectionFailure');
+      expect(refused?.code).toBe(SQLITE_BUSY);
+      await store(page, 'write', ['after']);
+      await page.reload();
+      await probeReady(page, 'sql_store_probe');
+      expect(await readWhenOpen(page)).toEqual(['kept', 'after']);
     });
   }, 60_000);
 

@@ -177,6 +177,8 @@ export interface SqlStoreProbe {
   read(): Promise<string[]>;
   /** Opens the reload file; answers how that failed, or undefined when it opened. */
   openFailure(): Promise<StoreFailure | undefined>;
+  /** Opens the reload file on a second connection beside the probe's; how that failed. */
+  secondConnectionFailure(): Promise<StoreFailure | undefined>;
   chatContractCases(): string[];
   /** Runs one case of the chat store's contract; throws when it fails. */
   runChatContract(name: string): Promise<void>;

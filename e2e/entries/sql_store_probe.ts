@@ -112,4 +112,13 @@ window.sqlStoreProbe = {
       return failureOf(error);
     }
   },
+
+  async secondConnectionFailure() {
+    try {
+      await (await sqlite.open(RELOAD_FILE)).close();
+      return undefined;
+    } catch (error) {
+      return failureOf(error);
+    }
+  },
 };

@@ -28,7 +28,10 @@ export interface SqliteConnection {
 }
 
 export interface SqlitePort {
-  /** Opens (creating when missing) the file `name` in the app's database folder. */
+  /**
+   * Opens (creating when missing) the file `name` in the app's database folder. A file open on
+   * another connection may be refused with SQLITE_BUSY.
+   */
   open(name: string): Promise<SqliteConnection>;
 }
 
@@ -56,6 +59,7 @@ export class SqliteError extends Error {
 }
 
 export const SQLITE_ERROR = 1;
+export const SQLITE_BUSY = 5;
 export const SQLITE_CANTOPEN = 14;
 export const SQLITE_MISUSE = 21;
 

@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
   boundValueOf,
   safeIntegerOf,
+  SQLITE_BUSY,
   SQLITE_CANTOPEN,
   SQLITE_MISUSE,
   SqliteError,
@@ -24,7 +25,7 @@ interface RawExports {
 }
 
 /**
- * The file, its journal and a few temporary files each take one access handle of the pool;
+ * The file, its log or journal and a few temporary files each take one access handle of the pool;
  * the pool keeps them all open.
  */
 const POOL_CAPACITY = 8;
@@ -48,7 +49,8 @@ function failureOf(error: unknown): SqliteFailure {
 
 /** Serves the page's requests on sqlite-wasm, the files in the opfs-sahpool VFS. */
 function serve(scope: WorkerScope): void {
-  const handles = new Map<number, Db>();
+  const handles = new Map<number, { db: Db; path: string }>();
+  const openPaths = new Set<string>();
   const decoder = new TextDecoder();
   let nextHandle = 1;
   let loading: Promise<{ sqlite3: Sqlite3; pool: Pool }> | undefined;
@@ -97,7 +99,7 @@ function serve(scope: WorkerScope): void {
   };
 
   const run = async (handle: number, sql: string, params: readonly SqliteValue[]) => {
-    const db = handles.get(handle);
+    const db = handles.get(handle)?.db;
     if (!db) throw new SqliteError(SQLITE_MISUSE, 'the database connection is closed');
     const { sqlite3 } = await load();
     const bound = params.map(boundValueOf);
@@ -126,8 +128,19 @@ function serve(scope: WorkerScope): void {
     switch (request.op) {
       case 'open': {
         const { pool } = await load();
+        const path = `/${checkedFileName(request.name)}`;
+        // The pool's files have no shared memory, without which SQLite keeps a file in WAL
+        // mode only while its one connection holds the lock for good (otherwise "journal_mode =
+        // WAL" leaves the rollback journal, whose every commit makes, syncs and deletes a
+        // file). The pool takes no locks, so a second connection is refused here: it would
+        // write past the first one's view of the log and damage the file.
+        if (openPaths.has(path))
+          throw new SqliteError(SQLITE_BUSY, 'the database file is open on another connection');
+        const db = new pool.OpfsSAHPoolDb(path);
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
         const handle = nextHandle++;
-        handles.set(handle, new pool.OpfsSAHPoolDb(`/${checkedFileName(request.name)}`));
+        handles.set(handle, { db, path });
+        openPaths.add(path);
         return { id: request.id, ok: true, handle };
       }
       case 'run':
@@ -136,10 +149,15 @@ function serve(scope: WorkerScope): void {
           ok: true,
           result: await run(request.handle, request.sql, request.params),
         };
-      case 'close':
-        handles.get(request.handle)?.close();
+      case 'close': {
+        const open = handles.get(request.handle);
         handles.delete(request.handle);
+        if (open) {
+          openPaths.delete(open.path);
+          open.db.close();
+        }
         return { id: request.id, ok: true };
+      }
     }
   };
 

@@ -84,9 +84,6 @@ const SCHEMA = [
   'CREATE TABLE kv (k INTEGER PRIMARY KEY, v)',
 ];
 
-/** The modes a journal PRAGMA may answer: WAL where the VFS has shared memory. */
-export const ACCEPTED_JOURNAL_MODES = ['wal', 'delete'] as const;
-
 /** The store on the rig's file with fresh tables; the reported journal mode lands in `journal`. */
 export function openStore(
   rig: SqlStoreRig,
@@ -202,16 +199,13 @@ const CONSTRAINT_FAILURES: readonly [string, string, number, string][] = [
 
 export const sqlStoreContract: readonly SqlStoreContractCase[] = [
   {
-    name: 'runs the journal PRAGMA and accepts the mode it reports',
+    name: 'runs the journal PRAGMA and keeps the file in WAL mode',
     async run(rig) {
       const journal: { mode?: string } = {};
       const store = openStore(rig, journal);
       await titles(store.db);
       await store.close();
-      check(
-        (ACCEPTED_JOURNAL_MODES as readonly string[]).includes(journal.mode ?? ''),
-        `journal mode ${journal.mode}`,
-      );
+      check(journal.mode === 'wal', `journal mode ${journal.mode}`);
     },
   },
   {

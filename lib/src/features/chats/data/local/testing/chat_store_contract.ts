@@ -567,11 +567,9 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
           () => message.insertPending(pending),
         ];
         for (const statement of compiledOnce) await statement();
-        await onFile(rig, (file) =>
-          file.run(
-            "CREATE TRIGGER refuse_wipe BEFORE DELETE ON rooms BEGIN SELECT RAISE(ABORT, 'no wipe'); END",
-            [],
-          ),
+        // Through the store's own connection: the browser's file takes no second one.
+        await database.literal(
+          "CREATE TRIGGER refuse_wipe BEFORE DELETE ON rooms BEGIN SELECT RAISE(ABORT, 'no wipe'); END",
         );
         const claim = await rejection(() => database.claimFor('someone else'));
         check(claim instanceof SqliteError, `claim ${String(claim)}`);
