@@ -242,17 +242,15 @@ describe('the conversation screen', () => {
         const items = await builtItems(page);
         return items.find((item) => item.start)?.id ?? Number.POSITIVE_INFINITY;
       };
-      await list.evaluate((element) => (element.scrollTop = 0));
-      await expect.poll(oldestShown, WAIT).toBeLessThan(Number.POSITIVE_INFINITY);
-      const before = await oldestShown();
-      await expect
-        .poll(async () => {
-          await list.evaluate((element) => (element.scrollTop = 0));
-          return oldestShown();
-        }, WAIT)
-        .toBeLessThan(before);
       // A page that lands keeps the reader's place, which can move the oldest row out of the built
-      // rows: the top is looked at again until it says so.
+      // rows: each look at the top scrolls there again.
+      const oldestAtTop = async () => {
+        await list.evaluate((element) => (element.scrollTop = 0));
+        return oldestShown();
+      };
+      await expect.poll(oldestAtTop, WAIT).toBeLessThan(Number.POSITIVE_INFINITY);
+      const before = await oldestShown();
+      await expect.poll(oldestAtTop, WAIT).toBeLessThan(before);
       await expect
         .poll(async () => {
           await list.evaluate((element) => (element.scrollTop = 0));
