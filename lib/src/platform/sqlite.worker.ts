@@ -137,7 +137,12 @@ function serve(scope: WorkerScope): void {
         if (openPaths.has(path))
           throw new SqliteError(SQLITE_BUSY, 'the database file is open on another connection');
         const db = new pool.OpfsSAHPoolDb(path);
-        db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        try {
+          db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        } catch (error) {
+          db.close();
+          throw error;
+        }
         const handle = nextHandle++;
         handles.set(handle, { db, path });
         openPaths.add(path);
