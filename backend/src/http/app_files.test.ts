@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../server';
 
 const PAGE = '<!doctype html><title>app</title>';
+const WASM_HEADER = new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
 const SHIPPED_ICON = path.resolve(import.meta.dirname, '../../../public/favicon.ico');
 
 let appDir: string;
@@ -16,6 +17,7 @@ beforeAll(async () => {
   await mkdir(path.join(appDir, 'assets'));
   await writeFile(path.join(appDir, 'index.html'), PAGE);
   await writeFile(path.join(appDir, 'assets', 'main-abc123.js'), 'export {};');
+  await writeFile(path.join(appDir, 'assets', 'sqlite3-abc123.wasm'), WASM_HEADER);
   withApp = await startBackend({ port: 0, testControls: true, appDir });
   restOnly = await startBackend({ port: 0, testControls: true });
 });
@@ -40,12 +42,15 @@ describe('the app page', () => {
     expect(await response.text()).toBe(PAGE);
   });
 
-  it('serves a built asset as a long-lived file', async () => {
-    const response = await fetch(`${withApp.url}/assets/main-abc123.js`);
+  it.each([
+    ['main-abc123.js', 'text/javascript; charset=utf-8', new TextEncoder().encode('export {};')],
+    ['sqlite3-abc123.wasm', 'application/wasm', WASM_HEADER],
+  ])('serves the built asset %s as a long-lived file of its type', async (name, type, bytes) => {
+    const response = await fetch(`${withApp.url}/assets/${name}`);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(response.headers.get('content-type')).toBe(type);
     expect(response.headers.get('cache-control')).toContain('immutable');
-    expect(await response.text()).toBe('export {};');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
   });
 
   it.each([
