@@ -426,6 +426,30 @@ describe('connection and lifecycle', () => {
     expect(reports).toEqual([]);
   });
 
+  it.each([
+    ["applies once it is the signed-in user's", true],
+    ['drops when the claim failed', false],
+  ])('holds what it hears before the store claim settles, then %s', async (_case, claimed) => {
+    const feed = links.feedLink();
+    let settle: (claimed: boolean) => void = () => undefined;
+    const claim = new Promise<boolean>((resolve) => (settle = resolve));
+    links.clientOn(feed, ME, {}, () => claim);
+    feed.emit(DM.messages, 'message', {
+      id: 9101,
+      chat_room_id: DM_SERVER_ROOM,
+      user_id: PEER,
+      message: 'before the claim',
+      server_seq: 5,
+    });
+    await flushPromises();
+    expect(await rig.database.messagesDao.findByServerMessageId(9101)).toBeNull();
+    settle(claimed);
+    await flushPromises();
+    const stored = () => rig.database.messagesDao.findByServerMessageId(9101);
+    if (claimed) await expect.poll(stored).not.toBeNull();
+    else expect(await stored()).toBeNull();
+  });
+
   it('disposes while jobs and catch-ups run, and ignores what comes after', async () => {
     const feed = links.feedLink();
     let releaseGap: (seq: number) => void = () => undefined;

@@ -1,6 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
 import { scheduleRepeating, type Release } from 'qvr_base';
+import { drop } from '../../../../core/base';
 import { isUserChannel, type RealtimeEvent } from '../../../../core/realtime';
+import type { WireObject } from '../../common/wire_readers';
 import type { RoomType } from '../local/tables/chat_tables';
 import { ChatChannelNames } from './chat_channel_names';
 import { ChatControlEvents, type ChatChannelControl } from './chat_control_events';
@@ -173,7 +175,18 @@ export class RealtimeClient implements ChatChannelControl {
     }
     if (routePresence(event, this.peerState())) return;
     const payload = normalisedPayload(event);
-    if (payload) this.router.route(payload, this.channels.get(event.channel));
+    if (payload) this.route(payload, this.channels.get(event.channel));
+  }
+
+  /**
+   * The link may deliver before the sign-in's claim of the store has settled: what it brings
+   * waits for the claim, in the order heard, and is dropped when the store is not the user's.
+   */
+  private route(payload: WireObject, chat: OpenChat | undefined): void {
+    const routed = this.deps.storeReady().then((ready) => {
+      if (ready && !this.disposed) this.router.route(payload, chat);
+    });
+    drop(routed, 'RealtimeClient: an event heard before the store claim');
   }
 
   private onConnection(connected: boolean): void {

@@ -163,6 +163,7 @@ export function realtimeClientRig<C extends Clock>(
     link: ChatRealtimeLink,
     myId: number | null = ME,
     syncOverrides: Partial<ChatSync> = {},
+    storeReady: () => Promise<boolean> = () => Promise.resolve(true),
   ): ClientUnderTest<C> {
     const notifier = new NotifierWatch();
     const reports: string[] = [];
@@ -188,7 +189,7 @@ export function realtimeClientRig<C extends Clock>(
       notifier,
       roomWire: SharedRoomWire,
       myUserId: () => myId,
-      storeReady: () => Promise.resolve(true),
+      storeReady,
       clock,
       reportError: (_error, _stack, reason) => reports.push(reason),
     });
