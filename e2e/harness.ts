@@ -234,3 +234,15 @@ export async function loadOverSplash(
   await load();
   await expect.poll(() => coveredSplashes(session)).toBeGreaterThan(before);
 }
+
+/** Resolves after `n` drawn frames. */
+export const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(count);
+      }),
+    n,
+  );

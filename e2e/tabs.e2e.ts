@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
+import { frames, withApp } from './harness';
 import {
   WIDTHS,
   openTabs,
-  frames,
   fadeIn,
   scrollRow,
   waitForFades,

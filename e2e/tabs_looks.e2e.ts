@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keepArtifacts, withApp } from './harness';
-import { WIDTHS, openTabs, frames, fadeIn, scrollRow, waitForFades } from './pages/tabs_page';
+import { frames, keepArtifacts, withApp } from './harness';
+import { WIDTHS, openTabs, fadeIn, scrollRow, waitForFades } from './pages/tabs_page';
 
 describe('the tabs page', () => {
   it('keeps the media fade at the top of the screen while the page scrolls', async () => {

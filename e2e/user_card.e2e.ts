@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { ARTIFACTS_DIR, withApp, secondPhone } from './harness';
+import { ARTIFACTS_DIR, frames, withApp, secondPhone } from './harness';
 import { openRoomFromTab, ROOM, seatKind, withRoomsTab } from './pages/audio_room_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 import { openUserCardProbe } from './probes/user_card_probe';
@@ -51,6 +51,13 @@ describe('the in-room user card', () => {
         const media = card.getByTestId('profile_frame_media');
         await expect.poll(() => media.getAttribute('data-frame-player'), WAIT).toBe('svga');
         await expect.poll(() => media.locator('canvas').count(), WAIT).toBeGreaterThan(0);
+        // Given only a width, the frame takes the movie's proportions and keeps them from frame
+        // to frame, without a resize loop.
+        const frameHeight = () => media.evaluate((box) => box.getBoundingClientRect().height);
+        const drawn = await frameHeight();
+        await frames(owner, 30);
+        expect(await frameHeight()).toBe(drawn);
+        expect(session.consoleLines.filter((line) => line.includes('ResizeObserver'))).toEqual([]);
         expect(await card.getAttribute('data-card-fill')).toBe('rgba(0, 0, 0, 0)');
         await shot(owner, '1-owner-on-listener');
 

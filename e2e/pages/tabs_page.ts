@@ -15,18 +15,6 @@ export async function openTabs(session: AppSession, size: { width: number; heigh
   await page.getByTestId('tabs_page').waitFor({ state: 'visible' });
 }
 
-/** Resolves after `n` drawn frames. */
-export const frames = (page: Page, n: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) =>
-          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-        step(count);
-      }),
-    n,
-  );
-
 interface FadeState {
   start: string | undefined;
   end: string | undefined;

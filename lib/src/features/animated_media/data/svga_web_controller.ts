@@ -58,6 +58,7 @@ export class SvgaWebController implements SvgaControllerPort {
   constructor(private muted: boolean) {
     this.surface.style.width = '100%';
     this.surface.style.height = '100%';
+    this.surface.style.position = 'relative';
   }
 
   async setMovie(movie: SvgaMovie): Promise<void> {
@@ -81,6 +82,9 @@ export class SvgaWebController implements SvgaControllerPort {
     this.sound = new SvgaSoundSync(movie.audios, item.FPS, item.frames, movieVoices, this.muted);
     this.frames = item.frames;
     this.frame = 0;
+    // A box given only a width takes the movie's proportions.
+    const { width, height } = item.videoSize;
+    this.surface.style.aspectRatio = width > 0 && height > 0 ? `${width} / ${height}` : '';
     player.setVideoItem(item);
     player.setContentMode(CONTENT_MODES[this.fit]);
   }
@@ -168,6 +172,10 @@ export class SvgaWebController implements SvgaControllerPort {
 
   private makePlayer(svga: SvgaLibrary): Player {
     const player = new svga.Player(this.surface);
+    // The renderer sizes its canvas to the box it sits in: in the flow, the canvas would size
+    // that box in turn and grow it a little at every frame where the box has no height of its own.
+    const canvas = this.surface.querySelector('canvas');
+    if (canvas) Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0' });
     // A finished pass keeps its last frame; the owner clears the movie when it wants it gone.
     player.clearsAfterStop = false;
     player.fillMode = 'Forward';
