@@ -128,12 +128,13 @@ describe('log-out', () => {
     });
   });
 
-  it('ends the session when the screen is left mid-way', async () => {
+  it('ends the session when the screen is left mid-way, and lands on the welcome page', async () => {
     await withApp('settings_log_out_left', async ({ backend, page }) => {
       await openSettings(page, backend);
       await confirmLogOut(page);
       await page.goBack();
       await expect.poll(() => backend.control.requests(LOGOUT).length).toBe(1);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
       await expectSignedOutAfterReload(page, backend);
     });
   });

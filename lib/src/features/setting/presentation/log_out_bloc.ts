@@ -1,5 +1,8 @@
 import { Bloc, droppable, serviceKey, type ServiceLocator } from '../../../core/base';
+import { navKey } from '../../../core/routes';
 import { SessionTransitions } from '../../../core/session';
+import { AppToast } from '../../../core/ui';
+import { WELCOME_ROUTE } from './settings/settings_routes';
 
 export abstract class BaseLogOutState {}
 
@@ -20,6 +23,14 @@ export type EndLocalSession = () => Promise<string>;
 
 const logOutBlocKey = serviceKey<LogOutBloc>('LogOutBloc');
 
+/** A finished sign-out: its message, then "/welcome" alone on the stack. */
+function showOutcome(state: BaseLogOutState): void {
+  if (!(state instanceof LogOutSuccess)) return;
+  // The app-wide toast: the page it was asked on is gone once "/welcome" replaces it.
+  AppToast.success(state.message);
+  void navKey.current?.pushNamedAndRemoveUntil(WELCOME_ROUTE, () => false);
+}
+
 /**
  * Signs out: the local session ends (the server is told in the background by
  * the sign-out itself), then `LogOutSuccess` says so. Events arriving while one
@@ -28,9 +39,17 @@ const logOutBlocKey = serviceKey<LogOutBloc>('LogOutBloc');
 export class LogOutBloc extends Bloc<BaseLogOutEvent, BaseLogOutState> {
   // The sign-out rebuilds the session's services, so the holder that reports it lives in the app scope.
   static of(this: void, scope: ServiceLocator): LogOutBloc {
-    return scope.provide(logOutBlocKey, () => new LogOutBloc(), {
-      dispose: (bloc) => void bloc.close(),
-    });
+    return scope.provide(
+      logOutBlocKey,
+      () => {
+        const bloc = new LogOutBloc();
+        // Followed by its holder, not by the screen that asked: that screen may be left before
+        // the sign-out ends, and the user would stay on a page of the ended session.
+        bloc.stream.subscribe(showOutcome);
+        return bloc;
+      },
+      { dispose: (bloc) => void bloc.close() },
+    );
   }
 
   constructor(endLocalSession: EndLocalSession = () => SessionTransitions.signOut()) {

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
-import { ActiveSessions } from '../../../../core/session';
+import { ActiveSessions, SessionTransitions } from '../../../../core/session';
 import { OverlayHost } from '../../../../core/ui';
 import { LogOutBloc } from '../log_out_bloc';
 import { SettingsScreen } from './settings_screen';
@@ -61,6 +62,39 @@ describe('SettingsScreen log-out', () => {
     expect(order).toEqual(expected);
     detach();
     release();
+  });
+
+  it('lands on "/welcome" when the sign-out ends after the screen was left', async () => {
+    let ended: (message: string) => void = () => undefined;
+    vi.spyOn(SessionTransitions, 'signOut').mockImplementation(
+      () => new Promise<string>((resolve) => (ended = resolve)),
+    );
+    const navigator = new AppNavigator(
+      (settings) =>
+        new AppRoute({
+          settings,
+          build: () => (settings.name === '/settings_screen' ? <SettingsScreen /> : <div />),
+        }),
+    );
+    const detach = navKey.attach(navigator);
+    render(
+      <>
+        <NavigatorView navigator={navigator} initialRoutes={['/', '/settings_screen']} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(await screen.findByTestId('settings_log_out'));
+    fireEvent.click(await screen.findByTestId('dialog_confirm'));
+    await act(() => flushPromises());
+    expect(SessionTransitions.signOut).toHaveBeenCalledOnce();
+    act(() => navigator.popUntil((route) => route.name === '/'));
+    expect(screen.queryByTestId('settings_log_out')).toBeNull();
+    await act(async () => {
+      ended('Signed out');
+      await flushPromises();
+    });
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/welcome']);
+    detach();
   });
 
   it('asks once for two quick taps', async () => {

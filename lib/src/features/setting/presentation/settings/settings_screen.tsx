@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   BrushCleaning,
   Info,
@@ -12,14 +12,13 @@ import { drop, systemClock, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { navKey, settingsEntries, type SettingsEntry } from '../../../../core/routes';
 import { ActiveSessions } from '../../../../core/session';
-import { AppConfirmDialog, AppToast, useDimensions, type IconGlyph } from '../../../../core/ui';
+import { AppConfirmDialog, useDimensions, type IconGlyph } from '../../../../core/ui';
 import { AppScaffold, HeaderMode } from '../../../../core/widgets';
-import { LogOutBloc, LogOutEvent, LogOutSuccess } from '../log_out_bloc';
+import { LogOutBloc, LogOutEvent } from '../log_out_bloc';
 import { CacheSizeText } from './cache_size_text';
 import { useClearCache } from './clear_cache';
 import { SettingSingleItem } from './setting_single_item';
 import { SettingsActions } from './settings_actions';
-import { WELCOME_ROUTE } from './settings_routes';
 
 const LEAVE_TO_LOG_OUT_MS = 300;
 
@@ -108,27 +107,12 @@ function useLogOutTap(): () => void {
   };
 }
 
-/** On a finished sign-out: its message, then "/welcome" alone on the stack. */
-function useLogOutOutcome(): void {
-  const logOut = useService(LogOutBloc.of);
-  useEffect(() => {
-    const subscription = logOut.stream.subscribe((state) => {
-      if (!(state instanceof LogOutSuccess)) return;
-      // The app-wide toast: this screen is gone once "/welcome" replaces it.
-      AppToast.success(state.message);
-      void navKey.current?.pushNamedAndRemoveUntil(WELCOME_ROUTE, () => false);
-    });
-    return () => subscription.unsubscribe();
-  }, [logOut]);
-}
-
 /** The settings rows, the rows other features add, then account deletion and log-out. */
 export function SettingsScreen() {
   const tr = useTr();
   const d = useDimensions();
   const clearCache = useClearCache();
   const logOut = useLogOutTap();
-  useLogOutOutcome();
   const rows = settingsRows(tr('Appearance, language, notifications'), clearCache);
   return (
     <AppScaffold
