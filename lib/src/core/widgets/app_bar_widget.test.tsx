@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeHeaderScope } from '../theme/app_scopes';
 import { Color } from '../theme/color';
 import { ColorManager } from '../theme/color_manager';
@@ -10,7 +10,10 @@ beforeEach(async () => {
   await freshTheme();
   installPalettes();
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const red = Color.fromArgb32(0xffcc0000);
 
@@ -27,7 +30,8 @@ describe('AppBarWidget', () => {
     expect(screen.getByTestId(shown).textContent).toContain('Settings');
   });
 
-  it('takes one action or a list of them', () => {
+  it('takes one action or a list of them, each keyed', () => {
+    const errors = vi.spyOn(console, 'error');
     const { rerender } = render(
       <AppBarWidget title="A" backgroundColor={red} actions={<i data-testid="act" />} />,
     );
@@ -40,5 +44,6 @@ describe('AppBarWidget', () => {
       />,
     );
     expect(screen.getAllByTestId('act')).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

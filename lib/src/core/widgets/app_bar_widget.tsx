@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { useThemeHeaderScope } from '../theme/app_scopes';
 import type { Color } from '../theme/color';
 import { ColorManager } from '../theme/color_manager';
@@ -28,16 +28,14 @@ export function isPageTone(color: Color): boolean {
   return sameColor(color, ColorManager.scaffoldBg) || sameColor(color, ColorManager.scaffoldBgAlt);
 }
 
-const actionList = (actions: AppBarWidgetProps['actions']): readonly ReactNode[] =>
-  actions === undefined ? [] : Array.isArray(actions) ? actions : [actions];
-
 /** A page's app bar: the kit's top bar in the page's tone, else a plain bar in its own colour. */
 export function AppBarWidget(props: AppBarWidgetProps) {
   const { title, backgroundColor, titleStyle, iconColor, toolbarHeight } = props;
   const insideHeader = useThemeHeaderScope();
   const theme = useTextTheme();
   const { navigator, canGoBack } = useCanGoBack();
-  const actions = actionList(props.actions);
+  // Keyed as one list, a single action included.
+  const actions = Children.toArray(props.actions);
   const textTitle = typeof title === 'string' ? title : undefined;
   if (backgroundColor === undefined || insideHeader || isPageTone(backgroundColor)) {
     return (
