@@ -1,26 +1,22 @@
-// Stores the mark of the passed first-run step where the app keeps it, before any app script runs.
-export const FIRST_RUN_PASSED = `
-  const opening = indexedDB.open('lumora_boxes', 1);
-  opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
-  opening.onsuccess = () => {
-    const db = opening.result;
-    const tx = db.transaction('entries', 'readwrite');
-    tx.objectStore('entries').put(true, ['user', 'is_skipped_language']);
-    tx.oncomplete = () => db.close();
-  };
-`;
-
-/** Stores `entries` in the box "user" before any app script runs, as a device that kept them. */
+/**
+ * Stores `entries` in the box "user" before any app script runs, as a device that kept them. The
+ * blank page a tab opens with has no origin of its own, nor boxes: it is left alone.
+ */
 export function userBoxEntries(entries: Readonly<Record<string, unknown>>): string {
   return `
-  const opening = indexedDB.open('lumora_boxes', 1);
-  opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
-  opening.onsuccess = () => {
-    const db = opening.result;
-    const tx = db.transaction('entries', 'readwrite');
-    for (const [key, value] of Object.entries(${JSON.stringify(entries)}))
-      tx.objectStore('entries').put(value, ['user', key]);
-    tx.oncomplete = () => db.close();
-  };
+  if (location.origin !== 'null') {
+    const opening = indexedDB.open('lumora_boxes', 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const tx = db.transaction('entries', 'readwrite');
+      for (const [key, value] of Object.entries(${JSON.stringify(entries)}))
+        tx.objectStore('entries').put(value, ['user', key]);
+      tx.oncomplete = () => db.close();
+    };
+  }
 `;
 }
+
+// Stores the mark of the passed first-run step where the app keeps it, before any app script runs.
+export const FIRST_RUN_PASSED = userBoxEntries({ is_skipped_language: true });
