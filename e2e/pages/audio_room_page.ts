@@ -119,7 +119,9 @@ export function listenToReceivedAudio(): void {
  * too briefly for a speaking ring to be sure to show. Runs as an init script.
  */
 export function steadyToneMicrophone(): void {
-  const devices = navigator.mediaDevices;
+  const devices = navigator.mediaDevices as MediaDevices | undefined;
+  // The blank page a tab opens with is no secure context: it has no devices.
+  if (!devices) return;
   const original = devices.getUserMedia.bind(devices);
   devices.getUserMedia = async (constraints) => {
     if (!constraints?.audio) return original(constraints);
