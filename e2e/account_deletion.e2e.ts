@@ -59,6 +59,21 @@ describe('account deletion', () => {
     });
   });
 
+  it('lands on "/welcome" also when the page is left while the deletion runs', async () => {
+    await withApp('delete_account_left', async ({ backend, page }) => {
+      await openDeletion(page, backend);
+      await page.getByTestId('delete_reason_2').click();
+      await page.getByTestId('delete_account_understand').click();
+      backend.control.addOverride({ method: 'POST', path: DELETE, delayMs: 1500, times: 1 });
+      await confirmDeletion(page);
+      await page.getByTestId('delete_account_page').waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
+      await expectAccountGone(page, backend);
+      expect(deletions(backend)).toEqual([{ reason_id: 2 }]);
+    });
+  });
+
   it('deletes without a reason when none is offered', async () => {
     await withApp('delete_account_no_reasons', async ({ backend, page }) => {
       backend.control.addOverride({

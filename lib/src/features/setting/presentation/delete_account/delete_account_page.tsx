@@ -2,19 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { drop, useBloc, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { AuthService } from '../../../../core/network';
-import { navKey } from '../../../../core/routes';
 import {
   AppButton,
   AppCheckbox,
   AppConfirmDialog,
   AppRadioRow,
-  AppToast,
   useAppToast,
   useDimensions,
 } from '../../../../core/ui';
 import { AppScaffold, HeaderMode } from '../../../../core/widgets';
-import { WELCOME_ROUTE } from '../settings/settings_routes';
 import type { DeleteAccountBloc } from './delete_account_bloc';
 import { deleteAccountBloc } from './delete_account_services';
 import {
@@ -51,19 +47,12 @@ export function DeleteAccountPage({ given }: { given?: DeleteAccountBloc }) {
   );
 }
 
-/** Success leaves for "/welcome" alone on the stack; a failure says why, unless it was the network. */
+/** A failure says why, unless it was the network; a success is followed by the bloc's holder. */
 function useDeletionOutcome(bloc: DeleteAccountBloc): void {
   const toast = useAppToast();
   useEffect(() => {
     const subscription = bloc.stream.subscribe((state) => {
-      if (state.requestState === 'loaded') {
-        // The app-wide toast: this page is gone once "/welcome" replaces it.
-        AppToast.success(state.message);
-        AuthService.clearToken();
-        void navKey.current?.pushNamedAndRemoveUntil(WELCOME_ROUTE, () => false);
-      } else if (state.requestState === 'error') {
-        toast.error(state.message);
-      }
+      if (state.requestState === 'error') toast.error(state.message);
     });
     return () => subscription.unsubscribe();
   }, [bloc, toast]);

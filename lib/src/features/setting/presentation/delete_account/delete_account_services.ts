@@ -1,6 +1,9 @@
 import { serviceKey, type ServiceLocator } from '../../../../core/base';
-import { dioFactoryKey } from '../../../../core/network';
+import { AuthService, dioFactoryKey } from '../../../../core/network';
+import { navKey } from '../../../../core/routes';
 import { SessionTransitions } from '../../../../core/session';
+import { AppToast } from '../../../../core/ui';
+import { WELCOME_ROUTE } from '../settings/settings_routes';
 import { remoteSettingsRepository } from '../../data/settings_repository_imp';
 import { DeleteAccountReasonsUc, DeleteAccountUc } from '../../domain/settings_use_cases';
 import { DeleteAccountBloc } from './delete_account_bloc';
@@ -13,12 +16,26 @@ export function deleteAccountBloc(session: ServiceLocator): DeleteAccountBloc {
     deleteAccountBlocKey,
     () => {
       const repository = remoteSettingsRepository(() => session.get(dioFactoryKey));
-      return new DeleteAccountBloc(
+      const bloc = new DeleteAccountBloc(
         new DeleteAccountReasonsUc(repository),
         new DeleteAccountUc(repository),
         () => SessionTransitions.endDeletedAccount(),
       );
+      // Followed here, not by the page: the page may be left before the deletion answers, and
+      // the user would stay on a page of the ended session.
+      bloc.stream.subscribe((state) => {
+        if (state.requestState === 'loaded') leaveDeletedAccount(state.message);
+      });
+      return bloc;
     },
     { dispose: (bloc) => bloc.closeWhenDone() },
   );
+}
+
+/** A deletion the server made: its message, no token, and "/welcome" alone on the stack. */
+function leaveDeletedAccount(message: string): void {
+  // The app-wide toast: the page it was asked on is gone once "/welcome" replaces it.
+  AppToast.success(message);
+  AuthService.clearToken();
+  void navKey.current?.pushNamedAndRemoveUntil(WELCOME_ROUTE, () => false);
 }
