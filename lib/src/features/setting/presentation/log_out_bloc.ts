@@ -1,8 +1,6 @@
 import { Bloc, droppable, serviceKey, type ServiceLocator } from '../../../core/base';
-import { navKey } from '../../../core/routes';
 import { SessionTransitions } from '../../../core/session';
-import { AppToast } from '../../../core/ui';
-import { WELCOME_ROUTE } from './settings/settings_routes';
+import { leaveEndedSession } from './ended_session';
 
 export abstract class BaseLogOutState {}
 
@@ -23,14 +21,6 @@ export type EndLocalSession = () => Promise<string>;
 
 const logOutBlocKey = serviceKey<LogOutBloc>('LogOutBloc');
 
-/** A finished sign-out: its message, then "/welcome" alone on the stack. */
-function showOutcome(state: BaseLogOutState): void {
-  if (!(state instanceof LogOutSuccess)) return;
-  // The app-wide toast: the page it was asked on is gone once "/welcome" replaces it.
-  AppToast.success(state.message);
-  void navKey.current?.pushNamedAndRemoveUntil(WELCOME_ROUTE, () => false);
-}
-
 /**
  * Signs out: the local session ends (the server is told in the background by
  * the sign-out itself), then `LogOutSuccess` says so. Events arriving while one
@@ -45,7 +35,9 @@ export class LogOutBloc extends Bloc<BaseLogOutEvent, BaseLogOutState> {
         const bloc = new LogOutBloc();
         // Followed by its holder, not by the screen that asked: that screen may be left before
         // the sign-out ends, and the user would stay on a page of the ended session.
-        bloc.stream.subscribe(showOutcome);
+        bloc.stream.subscribe((state) => {
+          if (state instanceof LogOutSuccess) leaveEndedSession(state.message);
+        });
         return bloc;
       },
       { dispose: (bloc) => void bloc.close() },

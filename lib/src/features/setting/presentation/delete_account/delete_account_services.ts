@@ -1,9 +1,7 @@
 import { serviceKey, type ServiceLocator } from '../../../../core/base';
 import { AuthService, dioFactoryKey } from '../../../../core/network';
-import { navKey } from '../../../../core/routes';
 import { SessionTransitions } from '../../../../core/session';
-import { AppToast } from '../../../../core/ui';
-import { WELCOME_ROUTE } from '../settings/settings_routes';
+import { leaveEndedSession } from '../ended_session';
 import { remoteSettingsRepository } from '../../data/settings_repository_imp';
 import { DeleteAccountReasonsUc, DeleteAccountUc } from '../../domain/settings_use_cases';
 import { DeleteAccountBloc } from './delete_account_bloc';
@@ -24,18 +22,12 @@ export function deleteAccountBloc(session: ServiceLocator): DeleteAccountBloc {
       // Followed here, not by the page: the page may be left before the deletion answers, and
       // the user would stay on a page of the ended session.
       bloc.stream.subscribe((state) => {
-        if (state.requestState === 'loaded') leaveDeletedAccount(state.message);
+        if (state.requestState !== 'loaded') return;
+        AuthService.clearToken();
+        leaveEndedSession(state.message);
       });
       return bloc;
     },
     { dispose: (bloc) => bloc.closeWhenDone() },
   );
-}
-
-/** A deletion the server made: its message, no token, and "/welcome" alone on the stack. */
-function leaveDeletedAccount(message: string): void {
-  // The app-wide toast: the page it was asked on is gone once "/welcome" replaces it.
-  AppToast.success(message);
-  AuthService.clearToken();
-  void navKey.current?.pushNamedAndRemoveUntil(WELCOME_ROUTE, () => false);
 }
