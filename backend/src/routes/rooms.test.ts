@@ -51,6 +51,11 @@ describe('the streaming rooms of the room records', () => {
 });
 
 describe('the room routes', () => {
+  it("answers an entry with the owner's public id", async () => {
+    const entered = await post('/api/rooms/enter_room', GUEST, { room_id: 7 });
+    expect(entered.data.data).toMatchObject({ id: 7, uid: '880011' });
+  });
+
   it('answers a permission check as a success carrying false for a refused permission', async () => {
     const answer = await post('/api/rooms/check-admin-owner', GUEST, { room_id: 9, type: 'music' });
     expect(answer.data).toMatchObject({ success: true, data: false });

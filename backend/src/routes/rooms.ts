@@ -41,6 +41,11 @@ function micImageUrl(req: RouteRequest, path: unknown): unknown {
     : `${origin}/storage/${path}`;
 }
 
+/** The enter answer: the room with its owner's public id under "uid" and its microphone images. */
+function enteredRoom(req: RouteRequest, room: RoomRecord): Record<string, unknown> {
+  return { ...withMicImages(req, room), uid: room.owner_uid ?? '' };
+}
+
 function withMicImages(req: RouteRequest, room: RoomRecord): Record<string, unknown> {
   const images = recordOf(room.mic_images);
   if (!images) return room;
@@ -276,7 +281,7 @@ function roomRecordRoutes(
       if (room.password_status === true && !isOwner) {
         roomRecords.enteredWithPassword(room.id, session.userId, body.room_pass);
       }
-      return { status: 200, body: ok(withMicImages(req, room)) };
+      return { status: 200, body: ok(enteredRoom(req, room)) };
     }),
     route('POST', '/api/rooms/:id/edit', async (req, session) => {
       // The path names the owner; only the caller's own room is edited.
