@@ -132,6 +132,10 @@ describe('the live room chat', () => {
         const bubble = page.getByTestId('room_intro_bubble');
         await bubble.waitFor({ state: 'visible', ...WAIT });
         expect((await bubble.innerText()).trim()).toBe('Smooth jazz every evening');
+        // It floats in the header, clear of the seats under it.
+        const header = await page.getByTestId('room_header').boundingBox();
+        const floating = await bubble.boundingBox();
+        expect(floating!.y + floating!.height).toBeLessThanOrEqual(header!.y + header!.height);
         await page.clock.runFor(9_900);
         expect(await bubble.isVisible()).toBe(true);
         await page.clock.runFor(200);

@@ -59,7 +59,7 @@ export function RoomIntroBubble(props: { readonly text: string; readonly display
   );
 }
 
-/** Where the bubble floats: a full-width box of no height under the header. */
+/** Where the bubble floats: a full-width box of no height in the header, above its rank row. */
 export function RoomIntroAnchor({ children }: { readonly children: ReactNode }) {
   return (
     <div data-testid="room_intro_anchor" style={{ position: 'relative', width: '100%', height: 0 }}>

@@ -67,7 +67,7 @@ import { RoomSeatGridSetup } from './room_seat_grid_setup';
 import { seatLostNoticeOf } from './room_seat_notices';
 import { tellMicDenied, type MicDeniedPorts } from './room_mic_denied_notice';
 import { openMessageBoard } from '../messages/in_room_message_input_board';
-import { RoomIntroAnchor, RoomIntroBubble, roomIntroText } from '../messages/room_intro_bubble';
+import { RoomIntroBubble, roomIntroText } from '../messages/room_intro_bubble';
 import type { KitRoomParts } from './kit_room_host';
 import { useSeatTap } from '../seat_config/seat_tap';
 import { roomAdminLookups } from './room_admins';
@@ -418,7 +418,21 @@ function RoomScreen({
       () => navigator.stack.includes(route),
     );
   const config = qvrAudioRoomConfig({
-    header: <RoomHeader fallbackColor={entered()?.ownerImageColor} openExitPanel={openExitPanel} />,
+    header: (
+      <RoomHeader
+        fallbackColor={entered()?.ownerImageColor}
+        openExitPanel={openExitPanel}
+        intro={
+          <RoomIntroBubble
+            key={`room_intro_${room.streamId}`}
+            text={roomIntroText(
+              data.editedRoomInfo.room_description,
+              session.room?.roomDescription,
+            )}
+          />
+        }
+      />
+    ),
     exitAction: openExitPanel,
     seatAttributes: ownSeat,
     ...seatCells,
@@ -429,14 +443,6 @@ function RoomScreen({
     ) : undefined,
     chatAction: () => openMessageBoard(navigator),
     bottomBar: controller ? <ButtomBarWidget controller={controller} /> : undefined,
-    belowSeats: (
-      <RoomIntroAnchor>
-        <RoomIntroBubble
-          key={`room_intro_${room.streamId}`}
-          text={roomIntroText(data.editedRoomInfo.room_description, session.room?.roomDescription)}
-        />
-      </RoomIntroAnchor>
-    ),
   });
 
   const api = streamConfig.apiSetup();

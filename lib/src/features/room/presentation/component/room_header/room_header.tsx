@@ -1,5 +1,5 @@
 import { LogOut, Share2 } from 'lucide-react';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { MergedListenable, useService } from '../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../core/device';
 import { useTr } from '../../../../../core/language';
@@ -13,6 +13,7 @@ import { RoomTopCapsule } from '../../../home_looks/room_top_capsule';
 import { roomDataKey, roomSessionKey, roomStateManagerKey } from '../../../room_keys';
 import type { RoomTopBarStyle } from '../../stage/room_stage_looks';
 import { RoomTopCircle } from '../../stage/room_top_circle';
+import { RoomIntroAnchor } from '../../messages/room_intro_bubble';
 import { useLeaveRoomNow } from '../widgets/exit_side_panel';
 import { HeaderVisitors } from './header_visitors';
 import { OwnerOfRoom } from './owner_of_room';
@@ -40,10 +41,12 @@ export interface RoomHeaderProps {
   readonly fallbackColor: ImageColorModel | undefined;
   /** Opens the exit side panel. */
   readonly openExitPanel: () => void;
+  /** The room's introduction, floating just above the rank row for a while after entering. */
+  readonly intro?: ReactNode;
 }
 
 /** The room screen's top strip: the owner capsule, share or visitors, exit, and the rank row. */
-export function RoomHeader({ fallbackColor, openExitPanel }: RoomHeaderProps) {
+export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderProps) {
   const d = useDimensions();
   const tr = useTr();
   const navigator = useNavigator();
@@ -124,7 +127,7 @@ export function RoomHeader({ fallbackColor, openExitPanel }: RoomHeaderProps) {
         </div>
       </div>
       <div style={{ height: d.h(12) }} />
-      <div data-testid="room_intro_link" style={{ width: '100%', height: 0 }} />
+      <RoomIntroAnchor>{intro}</RoomIntroAnchor>
       <div className="room-header__bottom">
         <RankWidget room={room} />
         <span style={{ flex: 1 }} />
