@@ -82,7 +82,8 @@ describe('the room bottom bar', () => {
     await withApp('room_bottom_bar_narrow', async ({ backend, page }) => {
       await withRoomsTab(backend);
       await page.setViewportSize({ width: 200, height: 800 });
-      await signInUi(page, backend.url);
+      // A listener: the bar also holds the pill that takes a seat.
+      await signInUi(page, backend.url, GUEST);
       await openRoomFromTab(page);
       // The bar settles once the room is in: measure it then.
       await expect.poll(() => roomConnected(page), WAIT).toBe('true');

@@ -48,12 +48,15 @@ export function InkWell(props: {
   readonly testId: string;
   readonly pressed?: boolean;
   readonly onTap?: () => void;
+  /** What a screen reader calls the control, for a face without words. */
+  readonly label?: string;
   readonly children: ReactNode;
 }) {
   return (
     <button
       type="button"
       data-testid={props.testId}
+      {...(props.label === undefined ? {} : { 'aria-label': props.label, title: props.label })}
       {...(props.pressed === undefined ? {} : { 'aria-pressed': props.pressed })}
       disabled={!props.onTap}
       onClick={props.onTap}
