@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { QVRChatMessage, type QVRChatMessageFields } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
+import { EndPoints } from '../../../../core/network';
+import { installBackend } from '../../../../core/network/testing/backend_settings';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { ChatSender } from '../../domain/chat/chat_sender';
 import { roomSceneKey } from '../../room_keys';
@@ -58,6 +60,21 @@ describe('the chat line', () => {
     } finally {
       release();
     }
+  });
+
+  it.each([
+    [
+      'a storage path from the storage',
+      'images/avatar.png',
+      'https://cdn.example/images/avatar.png',
+    ],
+    ['a full address as it is', 'https://other.example/a.png', 'https://other.example/a.png'],
+  ])("draws the sender's picture: %s", (_case, img, shown) => {
+    installBackend('https://api.example');
+    EndPoints.setStorageBaseUrl('https://cdn.example/');
+    draw(line({ userData: { img } }));
+    const avatar = screen.getByTestId('chat_line_avatar').querySelector('img');
+    expect(avatar?.getAttribute('src')).toBe(shown);
   });
 
   it('shows markup in chat text as text, never as HTML', () => {

@@ -6,6 +6,7 @@ import { useTr } from '../../../../core/language';
 import { cssColor, safeHexColor } from '../../../../core/theme';
 import { sanitizedForDisplay } from '../../../../core/utils';
 import { UserExtras } from '../../../../core/model';
+import { EndPoints } from '../../../../core/network';
 import { GradientNameText, IdentityRow } from '../../../../core/widgets';
 import { displayTextOf, isSystemLine } from '../../domain/chat/format_message';
 import { mentionName } from '../../domain/chat/mention_text';
@@ -142,7 +143,8 @@ export function MessagesView({ message, myId, onMention, onOpenUser }: MessagesV
     </div>
   );
   const skin = attributes['bu'] ?? '';
-  const image = attributes['img'] ?? '';
+  // Senders put the profile's storage path or a full address; a path is drawn from the storage.
+  const image = EndPoints.getImage(attributes['img']);
   const nameColor = attributes['name_color'] ?? '';
   return (
     <div data-testid="chat_line" data-sender-id={message.senderUserId} style={line}>
