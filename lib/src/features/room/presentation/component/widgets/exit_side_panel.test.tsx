@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { plugLogSink, Scopes } from '../../../../../core/base';
 import { useFreshScopes } from '../../../../../core/base/scope_test_support';
 import { connectivityServiceKey } from '../../../../../core/device';
+import { EndPoints } from '../../../../../core/network';
+import { installBackend } from '../../../../../core/network/testing/backend_settings';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../../../core/routes';
 import { installPalettes } from '../../../../../core/theme/theme_test_kit';
 import { fetchUserDataBlocKey } from '../../../../../core/user_data';
@@ -117,6 +119,15 @@ describe('the exit side panel', () => {
       screen.getByTestId(`exit_panel_room_${id}`).querySelector('[data-testid$="_figures"]');
     expect(figures(8)?.textContent).toBe('3');
     expect(figures(9)?.textContent).toBe('0 12.5k');
+    panel.unplug();
+  });
+
+  it("a room card draws the room's cover from the storage", () => {
+    installBackend('https://api.example');
+    EndPoints.setStorageBaseUrl('https://cdn.example/');
+    const panel = open([{ id: 8, name: 'Quiet', cover: 'images/cover.png' }]);
+    const cover = screen.getByTestId('exit_panel_room_8').querySelector('img');
+    expect(cover?.getAttribute('src')).toBe('https://cdn.example/images/cover.png');
     panel.unplug();
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useService } from '../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../core/device';
 import { useTr } from '../../../../../core/language';
+import { EndPoints } from '../../../../../core/network';
 import { AppRoute, navKey, useNavigator, type AppNavigator } from '../../../../../core/routes';
 import { AppAsyncView, AppToast, useCloseDialog } from '../../../../../core/ui';
 import { fetchUserDataBlocKey } from '../../../../../core/user_data';
@@ -33,7 +34,13 @@ function SideCard({ room, onTap }: { readonly room: RoomEntity; readonly onTap: 
       <MultiTapCard onTap={onTap}>
         <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
           {room.cover ? (
-            <img src={room.cover} alt="" width={56} height={56} style={{ borderRadius: 12 }} />
+            <img
+              src={EndPoints.getImage(room.cover)}
+              alt=""
+              width={56}
+              height={56}
+              style={{ borderRadius: 12 }}
+            />
           ) : (
             <div style={{ width: 56, height: 56, borderRadius: 12, background: '#0003' }} />
           )}
