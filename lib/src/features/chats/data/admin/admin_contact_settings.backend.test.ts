@@ -29,7 +29,10 @@ describe('AdminContactSettings.ensureLoaded', () => {
   it('loads the contact once for callers at once and after', async () => {
     await Promise.all([settings.ensureLoaded(), settings.ensureLoaded()]);
     await settings.ensureLoaded();
-    expect(settings.contact.value).toEqual({ name: 'Lumora Support', image: 'images/avatar.png' });
+    expect(settings.contact.value).toEqual({
+      name: 'Lumora Support',
+      image: '/storage/images/avatar.png',
+    });
     const requests = local.backend.control.requests(PATH);
     expect(requests).toHaveLength(1);
     expect(requests[0]?.body).toEqual({
