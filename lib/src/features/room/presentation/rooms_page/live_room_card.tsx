@@ -20,7 +20,7 @@ export function LiveRoomCard({
       data-testid={`room_card_${room.id}`}
       data-family={isFamily || undefined}
       data-search={isSearch || undefined}
-      style={{ textAlign: 'start', padding: 12, borderRadius: 12, width: '100%' }}
+      style={{ font: 'inherit', textAlign: 'start', padding: 12, borderRadius: 12, width: '100%' }}
       onClick={onTap}
     >
       {room.name}
