@@ -51,12 +51,16 @@ describe('the in-room user card', () => {
         const media = card.getByTestId('profile_frame_media');
         await expect.poll(() => media.getAttribute('data-frame-player'), WAIT).toBe('svga');
         await expect.poll(() => media.locator('canvas').count(), WAIT).toBeGreaterThan(0);
-        // Given only a width, the frame takes the movie's proportions and keeps them from frame
-        // to frame, without a resize loop.
-        const frameHeight = () => media.evaluate((box) => box.getBoundingClientRect().height);
-        const drawn = await frameHeight();
+        // The frame is drawn at the height of its box, from frame to frame, without a resize loop.
+        const heights = () =>
+          media.evaluate((box) => [
+            box.parentElement?.getBoundingClientRect().height,
+            box.querySelector('canvas')?.getBoundingClientRect().height,
+          ]);
+        const [given, drawn] = await heights();
+        expect(drawn).toBe(given);
         await frames(owner, 30);
-        expect(await frameHeight()).toBe(drawn);
+        expect(await heights()).toEqual([given, drawn]);
         expect(session.consoleLines.filter((line) => line.includes('ResizeObserver'))).toEqual([]);
         expect(await card.getAttribute('data-card-fill')).toBe('rgba(0, 0, 0, 0)');
         await shot(owner, '1-owner-on-listener');

@@ -22,7 +22,12 @@ function FrameImage({ url, width, onError }: Omit<ProfileFrameMediaProps, 'type'
     <img
       src={url}
       alt=""
-      style={{ width, objectFit: 'cover', minHeight: loaded ? undefined : d.h(PLACEHOLDER_HEIGHT) }}
+      style={{
+        width,
+        height: '100%',
+        objectFit: 'cover',
+        minHeight: loaded ? undefined : d.h(PLACEHOLDER_HEIGHT),
+      }}
       onLoad={() => setLoaded(true)}
       onError={onError}
     />
@@ -34,7 +39,13 @@ export function ProfileFrameMedia(props: ProfileFrameMediaProps): ReactNode {
   const { url, type, width, onError, onGiveUp } = props;
   const player = profileFramePlayer(type, url);
   const tagged = (child: ReactNode) => (
-    <div data-testid="profile_frame_media" data-frame-player={player} data-frame-url={url}>
+    // The players fill the height their box gives them.
+    <div
+      data-testid="profile_frame_media"
+      data-frame-player={player}
+      data-frame-url={url}
+      style={{ height: '100%' }}
+    >
       {child}
     </div>
   );
