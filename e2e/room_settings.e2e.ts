@@ -118,6 +118,10 @@ describe('the room settings', () => {
         await owner.getByTestId('room_settings_tab_admins').click();
         const row = owner.getByTestId('user_row_1004');
         await row.waitFor({ state: 'visible', ...WAIT });
+        // The admins page slides in over the room's.
+        const pages = owner.getByTestId('room_setting_screen').getByTestId('app_tab_pages');
+        const slid = () => pages.evaluate((row) => row.scrollLeft === row.clientWidth);
+        await expect.poll(slid, WAIT).toBe(true);
         await owner.getByTestId('user_row_edit_1004').waitFor(WAIT);
         await shot(owner, 'admins');
         await owner.getByTestId('user_row_remove_1004').click();

@@ -1,10 +1,16 @@
 import { Camera, Megaphone, Presentation, TrendingUp } from 'lucide-react';
-import { useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { drop, useService, useServiceScope } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
-import { cssColor } from '../../../../core/theme';
+import {
+  AppTabBar,
+  AppTabPages,
+  cssColor,
+  TabController,
+  useTabIndex,
+} from '../../../../core/theme';
 import { useNavigator } from '../../../../core/routes';
 import { AppButton, AppDialog } from '../../../../core/ui';
 import {
@@ -120,7 +126,10 @@ function RoomInfoTab({ room }: { readonly room: EnterRoomModel }) {
       />
     ));
   return (
-    <div data-testid="room_info_tab" style={{ padding: 16, overflowY: 'auto' }}>
+    <div
+      data-testid="room_info_tab"
+      style={{ height: '100%', boxSizing: 'border-box', padding: 16, overflowY: 'auto' }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div
           style={{
@@ -203,9 +212,53 @@ function RoomInfoTab({ room }: { readonly room: EnterRoomModel }) {
   );
 }
 
-/** The room's information and its admins; the owner edits the room here. */
+/** The two tabs; the admins page loads its list once it is first shown. */
+function SettingTabs(props: {
+  readonly tabs: TabController;
+  readonly room: EnterRoomModel | undefined;
+  readonly ownerId: string;
+}) {
+  const { tabs, room, ownerId } = props;
+  const index = useTabIndex(tabs);
+  const [adminsShown, setAdminsShown] = useState(false);
+  if (index === 1 && !adminsShown) setAdminsShown(true);
+  return (
+    <>
+      <AppTabBar
+        kind="underline"
+        isScrollable={false}
+        controller={tabs}
+        tabs={[
+          <span key="room" data-testid="room_settings_tab_room">
+            {tr('Room')}
+          </span>,
+          <span key="admins" data-testid="room_settings_tab_admins">
+            {tr('Admins')}
+          </span>,
+        ]}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <AppTabPages controller={tabs}>
+          {[
+            room ? <RoomInfoTab key="room" room={room} /> : null,
+            adminsShown ? <AdminsRoomPage key="admins" ownerId={ownerId} /> : null,
+          ]}
+        </AppTabPages>
+      </div>
+    </>
+  );
+}
+
+/** The room's information and its admins, on swiped pages under an underline tab bar. */
 export function SettingScreen({ args }: { readonly args: unknown }) {
-  const [tab, setTab] = useState<'room' | 'admins'>('room');
+  const [tabs, setTabs] = useState<TabController | undefined>(undefined);
+  useLayoutEffect(() => {
+    const made = new TabController({ length: 2 });
+    // The mounted effect owns the controller, so a remount gets a fresh one.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setTabs(made);
+    return () => made.dispose();
+  }, []);
   const room = args instanceof EnterRoomModel ? args : undefined;
   const ownerId = String(room?.ownerId ?? '');
   return (
@@ -215,24 +268,8 @@ export function SettingScreen({ args }: { readonly args: unknown }) {
       headerMode={HeaderMode.inner}
       testId="room_setting_screen"
       body={
-        <div>
-          <div role="tablist" style={{ display: 'flex' }}>
-            {(['room', 'admins'] as const).map((id) => (
-              <button
-                key={id}
-                type="button"
-                role="tab"
-                aria-selected={tab === id}
-                data-testid={`room_settings_tab_${id}`}
-                onClick={() => setTab(id)}
-                style={{ flex: 1 }}
-              >
-                {tr(id === 'room' ? 'Room' : 'Admins')}
-              </button>
-            ))}
-          </div>
-          {room && tab === 'room' && <RoomInfoTab room={room} />}
-          {room && tab === 'admins' && <AdminsRoomPage ownerId={ownerId} />}
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          {tabs && <SettingTabs tabs={tabs} room={room} ownerId={ownerId} />}
         </div>
       }
     />
