@@ -7,12 +7,26 @@ export interface DisplayFacts {
   avatar?: string;
 }
 
-export async function displayFactsOf(accounts: Accounts, identity: string): Promise<DisplayFacts> {
+/**
+ * The facts of `identity`, its avatar as the address a client draws: a stored picture's path is
+ * put under the storage of the backend at `origin`.
+ */
+export async function displayFactsOf(
+  accounts: Accounts,
+  identity: string,
+  origin: string,
+): Promise<DisplayFacts> {
   const record = await accounts.recordOf(identity);
   const name = record?.['name'];
   const image = recordOf(record?.['profile'])?.['image'];
   return {
     ...(typeof name === 'string' && name !== '' ? { name } : {}),
-    ...(typeof image === 'string' && image !== '' ? { avatar: image } : {}),
+    ...(typeof image === 'string' && image !== '' ? { avatar: pictureAddress(image, origin) } : {}),
   };
+}
+
+const FULL_ADDRESS = /^https?:\/\//i;
+
+function pictureAddress(image: string, origin: string): string {
+  return FULL_ADDRESS.test(image) ? image : `${origin}/storage/${image.replace(/^\/+/, '')}`;
 }

@@ -1,4 +1,5 @@
 import type { Route, RouteAnswer, RouteRequest } from '../http/types';
+import { originOf } from '../http/own_address';
 import { displayFactsOf } from './display_attributes';
 import { seatsChanged, wholeNumber, type StreamApiDeps } from './seat_routes';
 import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
@@ -438,7 +439,7 @@ function banRoutes(deps: StreamApiDeps): Route[] {
         }
         const entries = await Promise.all(
           rooms.bansOf(roomName).map(async (ban) => {
-            const { name, avatar } = await displayFactsOf(accounts, ban.identity);
+            const { name, avatar } = await displayFactsOf(accounts, ban.identity, originOf(req));
             return {
               id: ban.id,
               identity: ban.identity,

@@ -67,7 +67,7 @@ function mintRoute(deps: TokenRouteDeps): Route {
         (typeof maker === 'string' ? ownEntry(profiles.by_manufacturer, maker) : undefined) ??
         profiles.default;
       // The room's voices publish once a seat lets them, dressed as their accounts.
-      const display = { ...(await displayFactsOf(accounts, identity)) };
+      const display = { ...(await displayFactsOf(accounts, identity, originOf(req))) };
       const minted = stream.mint(identity, roomName, undefined, true, display);
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
@@ -130,7 +130,7 @@ function appTokenRoute({ accounts, rooms, stream, mayStream, userTokens }: Token
         };
       }
       const room = await rooms.look(roomName);
-      const display = { ...(await displayFactsOf(accounts, identity)) };
+      const display = { ...(await displayFactsOf(accounts, identity, originOf(req))) };
       const minted = mintAsMember(stream, identity, room, display);
       const user = userTokens.mint(identity, bearerOf(req.headers));
       return {
