@@ -4,6 +4,7 @@ import { tr } from '../../../../core/language';
 import { navKey, type AppNavigator } from '../../../../core/routes';
 import { AppFeatureIcon } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
+import { BasicToolItem } from '../component/buttons/basic_tool/basic_tool_item';
 import './room_interactions.css';
 
 /** The three interactions, as the chat names them. */
@@ -130,9 +131,16 @@ export function RoomBoxesTile({ roomId }: { readonly roomId: string }) {
       type="button"
       data-testid="room_boxes_tile"
       onClick={() => openRoomBoxes(undefined, roomId)}
+      style={{
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        font: 'inherit',
+        cursor: 'pointer',
+        width: '100%',
+      }}
     >
-      <Gift size={24} />
-      <span>{tr('Lucky Box')}</span>
+      <BasicToolItem icon={<Gift size={28} aria-hidden />} label={tr('Lucky Box')} />
     </button>
   );
 }
