@@ -67,6 +67,9 @@ describe('the live room chat', () => {
 
           await page.getByTestId('room_message_button').click();
           const field = page.getByTestId('in_room_message_field');
+          // The board lies along the bottom edge, as wide as the screen.
+          const panel = await page.getByTestId('in_room_message_input').boundingBox();
+          expect([panel?.x, panel?.width]).toEqual([0, page.viewportSize()?.width]);
           await field.fill('hello @');
           const row = page.locator('[data-testid="mention_row"][data-user-id="1102"]');
           await row.waitFor({ state: 'visible', ...WAIT });
@@ -132,11 +135,15 @@ describe('the live room chat', () => {
         const bubble = page.getByTestId('room_intro_bubble');
         await bubble.waitFor({ state: 'visible', ...WAIT });
         expect((await bubble.innerText()).trim()).toBe('Smooth jazz every evening');
+        // The entry's wait toast goes once the room is drawn, long before its own time is up.
+        const waitToast = page.getByTestId('app_toast_card').filter({ hasText: 'Please wait...' });
+        await page.clock.runFor(300);
+        await expect.poll(() => waitToast.count(), WAIT).toBe(0);
         // It floats in the header, clear of the seats under it.
         const header = await page.getByTestId('room_header').boundingBox();
         const floating = await bubble.boundingBox();
         expect(floating!.y + floating!.height).toBeLessThanOrEqual(header!.y + header!.height);
-        await page.clock.runFor(9_900);
+        await page.clock.runFor(9_600);
         expect(await bubble.isVisible()).toBe(true);
         await page.clock.runFor(200);
         await bubble.waitFor({ state: 'detached', ...WAIT });

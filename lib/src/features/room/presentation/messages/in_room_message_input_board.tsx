@@ -19,6 +19,7 @@ function AudioInRoomMessageInputBoard({ mention }: { readonly mention?: string }
       style={{
         display: 'flex',
         flexDirection: 'column',
+        width: '100%',
         height: '100%',
         justifyContent: 'flex-end',
       }}

@@ -239,9 +239,11 @@ function RoomScreen({
     const alreadyConnected = data.qvrController?.roomManager.connectionState.value === 'connected';
     ownerJoin.begin(ownerId() === myId, alreadyConnected);
     if (alreadyConnected) engine.bodyReady();
-    const afterFrame = systemClock.schedule(0, () =>
-      wiring.initRtm(room.isHost, room.streamId, myId),
-    );
+    // The entry's wait toast goes once the room is drawn; the realtime handler starts then too.
+    const afterFrame = systemClock.schedule(0, () => {
+      AppToast.dismissLoading();
+      wiring.initRtm(room.isHost, room.streamId, myId);
+    });
     const stopForeground = new RoomForeground({
       handler: scope.get(roomHandlerBlocKey),
       controller: data.qvrControllerNotifier,
