@@ -78,6 +78,23 @@ describe('the room bottom bar', () => {
     });
   }, 120_000);
 
+  it("opens the effects sheet on the user's own switches and moves one once the server took it", async () => {
+    await withApp('room_bottom_bar_effects', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await signInUi(page, backend.url);
+      await openRoomFromTab(page);
+      await openTools(page);
+      await page.getByTestId('basic_tool_effect').click();
+      const gifts = page.getByTestId('room_effect_show_git');
+      await gifts.waitFor({ state: 'visible', ...WAIT });
+      expect(await gifts.getAttribute('aria-checked')).toBe('true');
+      await gifts.click();
+      await expect.poll(() => gifts.getAttribute('aria-checked'), WAIT).toBe('false');
+      expect(backend.control.requests('/api/change-room-effect')).toHaveLength(1);
+      await shot(page, 'effects');
+    });
+  }, 120_000);
+
   it('drops the plugged-in buttons on a narrow screen and lists them in the tool sheet', async () => {
     await withApp('room_bottom_bar_narrow', async ({ backend, page }) => {
       await withRoomsTab(backend);

@@ -5,6 +5,7 @@ import { recordOf } from '../http/record_of';
 import type { Route, RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Accounts, Session } from '../state/accounts';
 import { adminsOf, type RoomRecord, type RoomRecords } from '../state/room_records';
+import { ROOM_EFFECT_KEYS } from '../state/room_effects';
 import type { Uploads } from '../state/uploads';
 import { formOf } from '../http/form_of';
 import { pictureOf } from './profile';
@@ -13,7 +14,6 @@ import { rankBoardOf } from './room_rank_boards';
 const PAGE_SIZE = 10;
 const UPLOAD_SINK = '/upload-sink/';
 const UNTRUSTED = 'untrusted:';
-const EFFECT_KEYS = ['show_git', 'show_entrance', 'show_announcement'] as const;
 const notFound = (): RouteAnswer => ({ status: 404, body: failure('Room not found') });
 
 type Handler = (req: RouteRequest, session: Session) => RouteAnswer | Promise<RouteAnswer>;
@@ -163,9 +163,7 @@ function matchesFilter(room: RoomRecord, filter: string, countryId: number | und
  * the top list, the room lists and creation, and the room music library with its upload link
  * and storage sink (whose answers the control overrides steer).
  */
-export const roomRoutes: RouteFamily = ({ accounts, roomRecords, onReset, stream }) => {
-  const effects = new Map<string, Record<string, boolean>>();
-  onReset(() => effects.clear());
+export const roomRoutes: RouteFamily = ({ accounts, roomRecords, stream }) => {
   const route = (method: Route['method'], pattern: string, handler: Handler): Route => ({
     method,
     pattern,
@@ -192,18 +190,9 @@ export const roomRoutes: RouteFamily = ({ accounts, roomRecords, onReset, stream
     ...roomListRoutes(route, roomRecords, accounts),
     ...musicRoutes(route, roomRecords),
     route('POST', '/api/change-room-effect', (req, session) => {
-      const key = bodyOf(req).key;
-      if (!EFFECT_KEYS.some((known) => known === key) || typeof key !== 'string') {
-        return { status: 422, body: failure('Unknown effect') };
-      }
-      const mine = effects.get(session.userId) ?? {
-        show_git: true,
-        show_entrance: true,
-        show_announcement: true,
-      };
-      mine[key] = !mine[key];
-      effects.set(session.userId, mine);
-      return { status: 200, body: ok({ ...mine }) };
+      const key = ROOM_EFFECT_KEYS.find((known) => known === bodyOf(req).key);
+      if (key === undefined) return { status: 422, body: failure('Unknown effect') };
+      return { status: 200, body: ok(accounts.roomEffects.toggle(session.userId, key)) };
     }),
   ];
 };

@@ -25,6 +25,27 @@ describe('user data routes', () => {
     });
   });
 
+  it('carries the room effects the user sees, as the user last switched them', async () => {
+    const effects = async () =>
+      (
+        (await (await call('/api/my-data', 'any-token')).json()) as {
+          data: Record<string, unknown>;
+        }
+      ).data['change_room_effect'];
+    const all = { show_git: true, show_entrance: true, show_announcement: true };
+    expect(await effects()).toEqual(all);
+    const switched = await fetch(`${backend.url}/api/change-room-effect`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer any-token', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ key: 'show_git' }),
+    });
+    expect(((await switched.json()) as { data: unknown }).data).toEqual({
+      ...all,
+      show_git: false,
+    });
+    expect(await effects()).toEqual({ ...all, show_git: false });
+  });
+
   it('answers the user a token was opened for at run time', async () => {
     backend.accounts.open('token-for-1004', { id: '1004' });
     const response = await call('/api/my-data', 'token-for-1004');

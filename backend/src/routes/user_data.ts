@@ -40,6 +40,7 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
           status: 200,
           body: ok({
             ...counted,
+            change_room_effect: accounts.roomEffects.of(session.userId),
             auth_token: session.token,
             needs_info: session.needsInfo,
             missing_info: session.needsInfo ? MISSING_INFO : [],

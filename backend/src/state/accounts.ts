@@ -4,6 +4,7 @@ import { GoogleAccounts } from './google_accounts';
 import { RuntimeUsers } from './runtime_users';
 import { ownEntry } from './own_entry';
 import { ProfileEdits } from './profile_edits';
+import { RoomEffects } from './room_effects';
 
 /** Who a bearer token belongs to, as the realtime server tells others about them. */
 export interface Identity {
@@ -58,6 +59,8 @@ export class Accounts {
   private readonly deleted = new Set<string>();
   /** What users changed of their own records. */
   readonly profiles = new ProfileEdits();
+  /** What each user sees of others' effects in rooms; the user's own record carries it. */
+  readonly roomEffects = new RoomEffects();
   /** Run-time tokens whose user still owes the first information. */
   private readonly owingInfo = new Set<string>();
 
@@ -155,5 +158,6 @@ export class Accounts {
     this.deleted.clear();
     this.owingInfo.clear();
     this.profiles.reset();
+    this.roomEffects.reset();
   }
 }
