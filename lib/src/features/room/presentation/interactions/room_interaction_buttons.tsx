@@ -4,7 +4,7 @@ import { tr } from '../../../../core/language';
 import { navKey, type AppNavigator } from '../../../../core/routes';
 import { AppFeatureIcon } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
-import { BasicToolItem } from '../component/buttons/basic_tool/basic_tool_item';
+import { BasicToolItem, TOOL_TILE_BUTTON } from '../component/buttons/basic_tool/basic_tool_item';
 import './room_interactions.css';
 
 /** The three interactions, as the chat names them. */
@@ -131,14 +131,7 @@ export function RoomBoxesTile({ roomId }: { readonly roomId: string }) {
       type="button"
       data-testid="room_boxes_tile"
       onClick={() => openRoomBoxes(undefined, roomId)}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        font: 'inherit',
-        cursor: 'pointer',
-        width: '100%',
-      }}
+      style={{ ...TOOL_TILE_BUTTON, width: '100%' }}
     >
       <BasicToolItem icon={<Gift size={28} aria-hidden />} label={tr('Lucky Box')} />
     </button>

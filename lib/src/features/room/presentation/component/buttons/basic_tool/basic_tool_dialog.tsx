@@ -32,7 +32,7 @@ import { openRoomEffectDailog } from '../../widgets/room_effect_dailog';
 import { BannedUsersPage } from '../../../moderation/banned_users_page';
 import { AdminsRoomPage } from '../../../settings/admins_room_page';
 import { basicToolIcon } from './basic_tool_icons';
-import { BasicToolItem, RoomBarMovedTile } from './basic_tool_item';
+import { BasicToolItem, RoomBarMovedTile, TOOL_TILE_BUTTON } from './basic_tool_item';
 import { visibleBasicTools, type BasicToolId, type BasicToolRow } from './basic_tool_table';
 import { SpeakerButton } from '../speaker_button';
 import { LockRoomDialog } from './lock_room_dialog';
@@ -68,11 +68,7 @@ function Tile({
       data-dimmed={dimmed ? 'true' : undefined}
       onClick={onTap}
       style={{
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        font: 'inherit',
-        cursor: 'pointer',
+        ...TOOL_TILE_BUTTON,
         opacity: dimmed ? DIMMED : 1,
         aspectRatio: '1',
         minWidth: 0,

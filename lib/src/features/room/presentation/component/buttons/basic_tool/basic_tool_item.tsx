@@ -1,4 +1,13 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+
+/** A tile's tap target: a button that draws nothing of its own around the tile. */
+export const TOOL_TILE_BUTTON: CSSProperties = Object.freeze({
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+});
 
 /** One tile of the tool sheet: its icon in a rounded square over its label. */
 export function BasicToolItem({
