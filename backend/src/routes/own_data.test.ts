@@ -38,7 +38,7 @@ async function fixtureAccountValues(): Promise<string[]> {
   const records = await readJson<Record<string, Record<string, unknown>>>('users/records.json');
   const links = await readJson<{ by_user: Record<string, unknown> }>('account/links.json');
   const fromRecords = Object.values(records).flatMap((record) =>
-    ['name', 'email', 'phone', 'public_id', 'bio'].map((field) => record[field]),
+    ['name', 'email', 'phone', 'uid', 'bio'].map((field) => record[field]),
   );
   const hints = JSON.stringify(links.by_user).match(/"hint":"[^"]+"/g) ?? [];
   const ids = Object.keys(records).map((id) => `"user_id":${id}`);

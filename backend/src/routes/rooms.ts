@@ -468,7 +468,7 @@ function roomListRoutes(route: RouteMaker, roomRecords: RoomRecords, accounts: A
         is_live: false,
         room_cover: cover instanceof File ? `images/${cover.name}` : '',
         owner_name: owner?.name ?? '',
-        owner_uid: owner?.public_id ?? '',
+        owner_uid: owner?.uid ?? '',
       });
       return { status: 200, body: ok({ ...cardOf(room), room_type: form.get('room_type') ?? '' }) };
     }),

@@ -37,7 +37,7 @@ describe('the search route', () => {
 
   it('shows no contact details of the users found', async () => {
     const { users } = await search('/api/search?keywords=rina');
-    expect(users[0]).toMatchObject({ name: 'Rina Hartono', public_id: '880011' });
+    expect(users[0]).toMatchObject({ name: 'Rina Hartono', uid: '880011' });
     expect(users[0]).not.toHaveProperty('email');
     expect(users[0]).not.toHaveProperty('phone');
   });

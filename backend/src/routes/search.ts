@@ -11,7 +11,7 @@ const fold = (text: string) => text.normalize('NFC').toLocaleLowerCase();
 /** Whether the user's name holds the keywords, or the user's id or public id starts with them. */
 function matches(record: UserRecord, keywords: string): boolean {
   const name = typeof record.name === 'string' ? record.name : '';
-  const ids = [record.id, record.public_id].map((value) => String(value ?? ''));
+  const ids = [record.id, record.uid].map((value) => String(value ?? ''));
   return (
     fold(name).includes(fold(keywords)) || ids.some((id) => id !== '' && id.startsWith(keywords))
   );

@@ -38,7 +38,7 @@ function newRecord(id: number, email: string, name: string, picture: string | nu
     is_first: true,
     notification_id: '',
     online_time: '0m',
-    public_id: String(880000 + id),
+    uid: String(880000 + id),
     level: 1,
     coins: 0,
     followers_count: 0,
