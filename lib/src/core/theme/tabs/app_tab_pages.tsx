@@ -48,6 +48,9 @@ export function AppTabPages({ children, controller: given, physics = 'swipe' }: 
     const element = row.current;
     if (!element || !controller) return;
     const settle = () => {
+      // The end of an earlier move can arrive after a tap started the next one: it is not a swipe.
+      const target = driving.current;
+      if (target !== undefined && Math.round(pagePosition(element)) !== target) return;
       driving.current = undefined;
       const page = Math.round(pagePosition(element));
       if (page !== controller.index) controller.index = page;
