@@ -26,7 +26,7 @@ export type { RegionBackgroundData } from './region_background_data';
 export { contrastRatio, readableInk } from './contrast';
 export { AppTabPages } from './tabs/app_tab_pages';
 export { TabController } from './tabs/tab_controller';
-export { useTabIndex } from './tabs/default_tab_controller';
+export { useTabController, useTabIndex } from './tabs/default_tab_controller';
 export { compositeOver } from './color';
 export { PageHeaderPaint } from './page_header_paint';
 export { HomeActionStyle, StartLiveGlyph } from './home_action_style';

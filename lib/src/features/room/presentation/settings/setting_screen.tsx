@@ -1,5 +1,5 @@
 import { Camera, Megaphone, Presentation, TrendingUp } from 'lucide-react';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { drop, useService, useServiceScope } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
@@ -8,7 +8,8 @@ import {
   AppTabBar,
   AppTabPages,
   cssColor,
-  TabController,
+  DefaultTabController,
+  useTabController,
   useTabIndex,
 } from '../../../../core/theme';
 import { useNavigator } from '../../../../core/routes';
@@ -214,12 +215,11 @@ function RoomInfoTab({ room }: { readonly room: EnterRoomModel }) {
 
 /** The two tabs; the admins page loads its list once it is first shown. */
 function SettingTabs(props: {
-  readonly tabs: TabController;
   readonly room: EnterRoomModel | undefined;
   readonly ownerId: string;
 }) {
-  const { tabs, room, ownerId } = props;
-  const index = useTabIndex(tabs);
+  const { room, ownerId } = props;
+  const index = useTabIndex(useTabController());
   const [adminsShown, setAdminsShown] = useState(false);
   if (index === 1 && !adminsShown) setAdminsShown(true);
   return (
@@ -227,7 +227,6 @@ function SettingTabs(props: {
       <AppTabBar
         kind="underline"
         isScrollable={false}
-        controller={tabs}
         tabs={[
           <span key="room" data-testid="room_settings_tab_room">
             {tr('Room')}
@@ -238,7 +237,7 @@ function SettingTabs(props: {
         ]}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <AppTabPages controller={tabs}>
+        <AppTabPages>
           {[
             room ? <RoomInfoTab key="room" room={room} /> : null,
             adminsShown ? <AdminsRoomPage key="admins" ownerId={ownerId} /> : null,
@@ -251,14 +250,6 @@ function SettingTabs(props: {
 
 /** The room's information and its admins, on swiped pages under an underline tab bar. */
 export function SettingScreen({ args }: { readonly args: unknown }) {
-  const [tabs, setTabs] = useState<TabController | undefined>(undefined);
-  useLayoutEffect(() => {
-    const made = new TabController({ length: 2 });
-    // The mounted effect owns the controller, so a remount gets a fresh one.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setTabs(made);
-    return () => made.dispose();
-  }, []);
   const room = args instanceof EnterRoomModel ? args : undefined;
   const ownerId = String(room?.ownerId ?? '');
   return (
@@ -268,9 +259,11 @@ export function SettingScreen({ args }: { readonly args: unknown }) {
       headerMode={HeaderMode.inner}
       testId="room_setting_screen"
       body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          {tabs && <SettingTabs tabs={tabs} room={room} ownerId={ownerId} />}
-        </div>
+        <DefaultTabController length={2}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <SettingTabs room={room} ownerId={ownerId} />
+          </div>
+        </DefaultTabController>
       }
     />
   );
