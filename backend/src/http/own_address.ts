@@ -13,3 +13,8 @@ export function ownAddress(req: RouteRequest, address: unknown): unknown {
     ? `${originOf(req)}${address}`
     : address;
 }
+
+/** A stored file's path as its full address under this backend's storage. */
+export function storageAddressOf(origin: string, path: string): string {
+  return `${origin}/storage/${path.replace(/^\/+/, '')}`;
+}

@@ -1,6 +1,6 @@
 import { signedIn } from '../http/auth';
 import { failure, ok, paged } from '../http/envelope';
-import { originOf } from '../http/own_address';
+import { originOf, storageAddressOf } from '../http/own_address';
 import { recordOf } from '../http/record_of';
 import type { Route, RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Accounts, Session } from '../state/accounts';
@@ -37,8 +37,8 @@ function micImageUrl(req: RouteRequest, path: unknown): unknown {
   if (typeof path !== 'string') return path;
   const origin = originOf(req);
   return path.startsWith(UNTRUSTED)
-    ? `${otherHost(origin)}/storage/${path.slice(UNTRUSTED.length)}`
-    : `${origin}/storage/${path}`;
+    ? storageAddressOf(otherHost(origin), path.slice(UNTRUSTED.length))
+    : storageAddressOf(origin, path);
 }
 
 /** The enter answer: the room with its owner's public id under "uid" and its microphone images. */

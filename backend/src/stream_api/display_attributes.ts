@@ -1,3 +1,4 @@
+import { storageAddressOf } from '../http/own_address';
 import { recordOf } from '../http/record_of';
 import type { Accounts } from '../state/accounts';
 
@@ -28,5 +29,5 @@ export async function displayFactsOf(
 const FULL_ADDRESS = /^https?:\/\//i;
 
 function pictureAddress(image: string, origin: string): string {
-  return FULL_ADDRESS.test(image) ? image : `${origin}/storage/${image.replace(/^\/+/, '')}`;
+  return FULL_ADDRESS.test(image) ? image : storageAddressOf(origin, image);
 }
