@@ -13,7 +13,34 @@ async function openSearch(page: Page, url: string): Promise<void> {
 
 const rows = (page: Page) => page.locator('[data-testid^="search_user_"]');
 
+const boxOf = async (page: Page, selector: string) => {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return { ...box, right: box.x + box.width, middle: box.y + box.height / 2 };
+};
+
 describe('the search screen', () => {
+  it('lays its field across the bar, on the line of the back button', async () => {
+    await withApp('search_screen_bar', async ({ backend, page }) => {
+      await openSearch(page, backend.url);
+      const bar = await boxOf(page, '[data-testid="app_top_bar"]');
+      const back = await boxOf(page, '[data-testid="app_back_button"]');
+      const pill = await boxOf(page, '[data-testid="custom_search_bar"]');
+      const field = await boxOf(page, '[data-testid="search_field"]');
+      const icon = await boxOf(page, '[data-testid="custom_search_bar"] svg');
+      const clear = await boxOf(page, '[data-testid="custom_search_bar_clear"]');
+      // From beside the back button to the bar's far end, less its margins.
+      expect(pill.x).toBeGreaterThan(back.right);
+      expect(bar.right - pill.right).toBeLessThan(40);
+      expect(pill.width).toBeGreaterThan(bar.width * 0.7);
+      expect(Math.abs(field.middle - back.middle)).toBeLessThan(2);
+      expect(Math.abs(field.middle - pill.middle)).toBeLessThan(2);
+      // The icons keep clear of the text.
+      expect(field.x - icon.right).toBeGreaterThanOrEqual(8);
+      expect(clear.x - field.right).toBeGreaterThanOrEqual(8);
+    });
+  });
+
   it('sends nothing for text cleared within the pause, then shows the users found', async () => {
     await withApp('search_screen_typing', async ({ backend, page }) => {
       await page.clock.install();

@@ -191,7 +191,7 @@ export function StyledTextField(props: StyledTextFieldProps) {
           padding: contentPadding ?? `${d.h(5)}px ${d.w(20)}px`,
         }}
       >
-        {prefixIcon}
+        {prefixIcon !== undefined && <span className="app-styled-field__prefix">{prefixIcon}</span>}
         {multiline ? (
           <textarea
             {...shared}

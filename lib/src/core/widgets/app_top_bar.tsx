@@ -11,6 +11,9 @@ import { BackChevron } from './forward_chevron';
 import { TAB_ROW_HEIGHT, TOOLBAR_HEIGHT, type PreferredBar } from './preferred_bar';
 import './app_top_bar.css';
 
+/** The class of a title view that fills the bar's middle instead of taking its own width. */
+export const BAR_FILLING_TITLE = 'bar-filling-title';
+
 export interface AppTopBarProps {
   /** Translation key, shown when there is no `titleWidget`. */
   title?: string;

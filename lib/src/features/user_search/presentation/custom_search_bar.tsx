@@ -2,7 +2,8 @@ import { Search, X } from 'lucide-react';
 import { useTr } from '../../../core/language';
 import { cssColor, AppRole, ColorManager } from '../../../core/theme';
 import { useDimensions, type TextEditingController } from '../../../core/ui';
-import { InputBorder, AppTextField } from '../../../core/widgets';
+import { InputBorder, AppTextField, BAR_FILLING_TITLE } from '../../../core/widgets';
+import './custom_search_bar.css';
 
 export interface CustomSearchBarProps {
   onChanged: (text: string) => void;
@@ -29,8 +30,9 @@ export function CustomSearchBar({
   };
   return (
     <div
+      className={`custom-search-bar ${BAR_FILLING_TITLE}`}
       data-testid="custom_search_bar"
-      style={{ height: d.h(35), marginInline: 10, borderRadius: 30, overflow: 'hidden', flex: 1 }}
+      style={{ height: d.h(35) }}
     >
       <AppTextField.styled
         hint={hint ?? tr('Search by name or ID')}
