@@ -9,7 +9,7 @@ import {
   type Release,
   type ServiceLocator,
 } from '../../../core/base';
-import { useTr } from '../../../core/language';
+import { AppEmptyState } from '../../../core/ui';
 import { navKey } from '../../../core/routes';
 import { walletCoinSectionPlace, walletTopUpPlace } from '../../wallet';
 
@@ -46,7 +46,6 @@ export class GatewayPackagesStandIn {
 export const gatewayPackagesKey = serviceKey<GatewayPackagesStandIn>('GatewayPackagesStandIn');
 
 function GatewayPackagesSection(): ReactNode {
-  const tr = useTr();
   const asks = useService(gatewayPackagesKey).asks;
   const { loads, refreshes } = useSyncExternalStore(
     (listener) => asks.addListener(listener),
@@ -54,7 +53,7 @@ function GatewayPackagesSection(): ReactNode {
   );
   return (
     <div data-testid="gateway_packages" data-loads={loads} data-refreshes={refreshes}>
-      {tr('Content will be added soon')}
+      <AppEmptyState title="Content will be added soon" />
     </div>
   );
 }
