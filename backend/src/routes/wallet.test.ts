@@ -89,6 +89,8 @@ describe('GET /api/coins-log', () => {
       is_credit: false,
       amount_before: 12850 - 105,
     });
+    // The screen shows the time as sent: a date and a minute, not a machine stamp.
+    expect(lines[0]?.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const second = await coinsLog('2');
     expect(second.body.data).toEqual([
       expect.objectContaining({ title: 'opening balance', amount: 12850, amount_before: 0 }),

@@ -42,6 +42,9 @@ const EMPTY_STORE: Readonly<Omit<StoreFixture, 'id'>> = Object.freeze({
 
 const LOG_PAGE_SIZE = 15;
 
+/** The log's time as a person reads it (the screen shows it as sent): the day and the minute, in UTC. */
+const shownTime = (iso: string) => `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
+
 /** A coin movement as the coins log sends it, with the balance before it. */
 function logLine(entry: LedgerEntry, before: number) {
   return {
@@ -53,7 +56,7 @@ function logLine(entry: LedgerEntry, before: number) {
     amount: entry.amount,
     amount_before: before,
     is_credit: entry.amount > 0,
-    created_at: entry.time,
+    created_at: shownTime(entry.time),
   };
 }
 
