@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp, type AppSession } from './harness';
+import { textsOffTheAppFace } from './pages/app_face';
 import { signInUi } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
 
@@ -243,6 +244,7 @@ describe('the chats list', () => {
     await withApp('chats_list_new_chat', async (session) => {
       const { page } = session;
       await openChats(session, 1);
+      expect(await textsOffTheAppFace(page)).toEqual([]);
       await page.getByTestId('new_chat_fab').click();
       const sheet = page.getByTestId('app_bottom_sheet');
       await sheet.getByText('New chat', { exact: true }).waitFor(WAIT);
@@ -257,6 +259,7 @@ describe('the chats list', () => {
       await expect
         .poll(() => page.getByTestId('conversation_title').textContent(), WAIT)
         .toBe('Dewi Lestari');
+      expect(await textsOffTheAppFace(page)).toEqual([]);
     });
   }, 180_000);
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, withApp } from './harness';
+import { textsOffTheAppFace } from './pages/app_face';
 import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 
@@ -34,6 +35,9 @@ describe('the live room header', () => {
         await expect
           .poll(() => page.getByTestId('header-members-count').textContent(), WAIT)
           .toBe('1');
+        // The capsule, the strips and the bar's badge are buttons: they take the app's face too.
+        await page.getByTestId('room_chat_badge').waitFor(WAIT);
+        expect(await textsOffTheAppFace(page)).toEqual([]);
 
         await page.getByTestId('room_rank_strip').click();
         await page.getByTestId('rank_room_page').waitFor({ state: 'visible', ...WAIT });
