@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
+import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
 import { DEFAULT_ACCOUNT, openMineTab, submitEmailLogin } from './pages/sign_in_ui';
 
 const arabic = fixtureBundles().get('ar') ?? {};
@@ -172,6 +173,22 @@ describe('the app in Arabic', () => {
       const stop = await leftOf(page, 'probed_tile', sentence, sentence.length - 1);
       expect(stop).toBeGreaterThan(first);
       await keepArtifacts(session, 'arabic_server_text');
+    });
+  });
+
+  it('cuts a Latin name at its end on a party seat, right to left', async () => {
+    await withApp('arabic_seat_name', async (session) => {
+      const { backend, page } = session;
+      await withRoomsTab(backend);
+      await signInInArabic(page, backend.url);
+      await openRoomFromTab(page);
+      const name = page.getByTestId('seatNameEllipsis').first();
+      await expect.poll(() => name.textContent(), { timeout: 30_000 }).toBe('Rina Hartono');
+      await name.evaluate((element) => element.setAttribute('data-testid', 'probed_name'));
+      // The pill shows the name's first letter; the cut falls on its last ones.
+      const box = await page.getByTestId('probed_name').boundingBox();
+      const first = await leftOf(page, 'probed_name', 'Rina Hartono', 0);
+      expect(first).toBeGreaterThanOrEqual(box?.x ?? Infinity);
     });
   });
 });

@@ -75,7 +75,14 @@ export function SeatNamePill(props: SeatNamePillProps) {
           <span
             ref={setTextElement}
             data-testid="seatNameEllipsis"
-            style={{ ...text, overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}
+            style={{
+              ...text,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              textAlign: 'center',
+              // A name is cut at its own end: a Latin name in a right-to-left room keeps its start.
+              unicodeBidi: 'plaintext',
+            }}
           >
             {props.name}
           </span>
