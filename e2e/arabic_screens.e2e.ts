@@ -184,11 +184,18 @@ describe('the app in Arabic', () => {
       await openRoomFromTab(page);
       const name = page.getByTestId('seatNameEllipsis').first();
       await expect.poll(() => name.textContent(), { timeout: 30_000 }).toBe('Rina Hartono');
-      await name.evaluate((element) => element.setAttribute('data-testid', 'probed_name'));
-      // The pill shows the name's first letter; the cut falls on its last ones.
-      const box = await page.getByTestId('probed_name').boundingBox();
-      const first = await leftOf(page, 'probed_name', 'Rina Hartono', 0);
-      expect(first).toBeGreaterThanOrEqual(box?.x ?? Infinity);
+      // The pill shows the name's first letter; the cut falls on its last ones. Read in one
+      // step, as the seat may still be drawing itself in.
+      const firstLetterShown = () =>
+        name.evaluate((element) => {
+          const letter = document.createRange();
+          letter.setStart(element.firstChild ?? element, 0);
+          letter.setEnd(element.firstChild ?? element, 1);
+          const drawn = letter.getBoundingClientRect();
+          const box = element.getBoundingClientRect();
+          return drawn.width > 0 && drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5;
+        });
+      await expect.poll(firstLetterShown, { timeout: 30_000 }).toBe(true);
     });
   });
 });

@@ -23,6 +23,10 @@ const token = (page: Page, name: string): Promise<string> =>
       name,
     );
 
+/** The weights of the Arabic faces the page fetched, in the order it asked for them. */
+const arabicWeights = (fonts: readonly string[]) =>
+  fonts.flatMap((url) => /noto-sans-arabic-arabic-(\d+)-normal/.exec(url)?.[1] ?? []);
+
 describe('the kit page', () => {
   it('paints the text and icon families from the look in light, dark and Arabic', async () => {
     await withApp('kit_families', async (session) => {
@@ -40,7 +44,9 @@ describe('the kit page', () => {
       expect(lightToken).not.toBe('');
       await page.evaluate(() => document.fonts.ready);
       expect(fonts.some((url) => url.includes('noto-sans-latin'))).toBe(true);
-      expect(fonts.some((url) => url.includes('arabic'))).toBe(false);
+      // The only Arabic an English page draws is the language switch's own name, at the
+      // regular weight: of the Arabic faces, that one alone comes.
+      expect(arabicWeights(fonts)).toEqual(['400']);
       await keepArtifacts(session, 'kit_light');
 
       await page.getByTestId('theme_choice_dark').click();
@@ -65,7 +71,8 @@ describe('the kit page', () => {
       expect(await flipped('svg_back')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
       expect(await flipped('svg_close')).toBe('none');
       await page.evaluate(() => document.fonts.ready);
-      expect(fonts.some((url) => url.includes('noto-sans-arabic-arabic'))).toBe(true);
+      // In Arabic the page's texts take the Arabic face in their weights, not the switch's alone.
+      expect(new Set(arabicWeights(fonts)).size).toBeGreaterThan(1);
       await keepArtifacts(session, 'kit_arabic');
     });
   });
