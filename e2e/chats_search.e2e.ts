@@ -1,16 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
-import type { Backend } from '../backend/src/server';
 import { keepArtifacts, secondPhone, withApp } from './harness';
 import { DEWI_CHAT_ACCOUNT, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 import { stroke, touchGesture } from './touch_screen';
 
-// Rina (1001) searches; Dewi (1090) is not her friend; Sari (1004) and Maya (1101) become hers.
+// Rina (1001) searches; Dewi (1090) is not her friend; Sari (1004) and Maya (1101) are, by the
+// fixtures.
 const RINA = '1001';
 const DEWI = '1090';
-const FRIENDS = ['1004', '1101'];
 const WAIT = { timeout: 30_000 };
 
 // Rina's phone: a friend, two people on the app who are not her friends, one who is not on it.
@@ -20,19 +19,6 @@ const CONTACTS = [
   { displayName: 'Lina', phones: ['+628123451103'] },
   { displayName: 'Tante Ani', phones: ['+62 811 0009 9990'] },
 ];
-
-/** Rina's friend requests to each of `friends`, accepted. */
-async function befriend(backend: Backend, friends: readonly string[]): Promise<void> {
-  const rina = new ChatTestClient(backend, RINA);
-  for (const friend of friends) {
-    expect((await rina.call('POST', `/api/friend-requests/send/${friend}`)).status).toBe(200);
-    const them = new ChatTestClient(backend, friend);
-    const relation = await them.call('GET', `/api/friend-requests/relation/${RINA}`);
-    const request = (relation.body.data as { request_id: number }).request_id;
-    const accepted = await them.call('POST', `/api/friend-requests/accept/${request}`);
-    expect(accepted.status).toBe(200);
-  }
-}
 
 /** Signs in through the app's screens, then opens the whole app with the probe's neighbours. */
 async function openChatsAs(page: Page, origin: string): Promise<void> {
@@ -76,7 +62,6 @@ describe('searching the chats page', () => {
       const { page, backend } = session;
       const dewi = new ChatTestClient(backend, DEWI);
       await dewi.sendDm(RINA, 'Dewdrop cafe tonight? The DEW one');
-      await befriend(backend, FRIENDS);
       await openChatsAs(page, backend.url);
       const peer = await secondPhone(session);
       try {
@@ -103,9 +88,14 @@ describe('searching the chats page', () => {
 
         await page.getByTestId('chats_search_contacts').click();
         await page.getByTestId('chat_friend_picker').waitFor({ state: 'visible', ...WAIT });
+        // A person without a picture shows an initial above the name: the name is the last line.
+        const names = async () =>
+          (await page.getByTestId('picker_person').allInnerTexts()).map((text) =>
+            text.split('\n').at(-1),
+          );
         await expect
-          .poll(() => page.getByTestId('picker_person').allInnerTexts(), WAIT)
-          .toEqual(['Sari Wulandari', 'Maya Kusuma']);
+          .poll(names, WAIT)
+          .toEqual(['Sari Wulandari', 'Zoë & Ömer #1?', 'Maya Kusuma', 'Adi Nugroho']);
         await page
           .getByTestId('chat_friend_picker')
           .getByTestId('chats_search_field')

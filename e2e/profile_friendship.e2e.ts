@@ -2,7 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppSession, keepArtifacts, secondPhone, withApp } from './harness';
 import { ADI_ACCOUNT, type EmailAccount, signInUi } from './pages/sign_in_ui';
-import { openProfileOf, openProfileProbe, visitProfile } from './probes/profile_probe';
+import {
+  endFixtureFriendship,
+  openProfileOf,
+  openProfileProbe,
+  visitProfile,
+} from './probes/profile_probe';
 import { pull } from './probes/touch';
 
 const TWO_COVERS = '1102';
@@ -26,6 +31,7 @@ describe('a friendship between two signed-in phones', () => {
   it('is accepted on the other phone, shown on the first when it opens the profile again, and ended', async () => {
     await withApp('profile_friendship', async (session) => {
       const { backend, page } = session;
+      await endFixtureFriendship(backend, TWO_COVERS);
       await visitProfile(page, backend.url, TWO_COVERS);
       await page.getByTestId('visitor_add_friend').click();
       await expect.poll(() => toastText(page)).toContain('Request sent');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
 import { signInUi } from './pages/sign_in_ui';
-import { openProfileProbe, visitProfile } from './probes/profile_probe';
+import { endFixtureFriendship, openProfileProbe, visitProfile } from './probes/profile_probe';
 
 const SEVEN_COVERS = '1101';
 const TWO_COVERS = '1102';
@@ -37,6 +37,7 @@ describe('a visited profile', () => {
   it('chats, follows and sends a friend request from the action bar', async () => {
     await withApp('profile_actions', async (session) => {
       const { backend, page } = session;
+      await endFixtureFriendship(backend, TWO_COVERS);
       await visitProfile(page, backend.url, TWO_COVERS);
       await page.getByTestId('visitor_chat').click();
       await expect

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { ChatTestClient } from '../../backend/src/chat/chat_test_client';
+import type { Backend } from '../../backend/src/server';
 import { type EmailAccount, signInUi } from '../pages/sign_in_ui';
 import { openProbe } from './probe_pages';
 
@@ -27,4 +29,13 @@ export async function visitProfile(
   await openProfileProbe(page, origin, '/layout_page');
   await openProfileOf(page, userId);
   await page.getByTestId('visitor_profile_header').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** Ends Rina's friendship with `userId`, which the fixtures make, so a test can ask for it. */
+export async function endFixtureFriendship(backend: Backend, userId: string): Promise<void> {
+  const ended = await new ChatTestClient(backend, '1001').call(
+    'POST',
+    `/api/friend-requests/unfriend/${userId}`,
+  );
+  if (ended.status !== 200) throw new Error(`Rina and ${userId} were not friends`);
 }

@@ -5,6 +5,7 @@ import { originOf } from '../http/own_address';
 import type { RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Accounts } from '../state/accounts';
 import { type CoverImage, type ProfileEdit, withOwnCounters } from '../state/profile_edits';
+import { seededSocial } from './seeded_social';
 import { pictureKindOf } from '../state/uploads';
 
 /** The largest picture an upload may carry. */
@@ -128,7 +129,7 @@ function coversOf(record: Record<string, unknown>): CoverImage[] {
  * judged by its first bytes, never its name, and capped in size; a refusal is a 422 with the
  * errors by field and changes nothing. The answer is the updated own record.
  */
-export const profileRoutes: RouteFamily = ({ accounts }) => [
+export const profileRoutes: RouteFamily = ({ accounts, readFixture }) => [
   {
     method: 'POST',
     pattern: '/api/profile/update',
@@ -139,13 +140,23 @@ export const profileRoutes: RouteFamily = ({ accounts }) => [
       if (!record) return { status: 404, body: failure('User not found.') };
       const edit = accounts.profiles.of(session.userId);
       const draft: ProfileEdit = structuredClone(edit);
-      const errors = await applyForm(req, form, draft, accounts, coversOf(withOwnCounters(record)));
+      const social = await seededSocial(accounts, readFixture);
+      const errors = await applyForm(
+        req,
+        form,
+        draft,
+        accounts,
+        coversOf(withOwnCounters(record, social)),
+      );
       if (Object.keys(errors).length > 0) return refused(errors);
       Object.assign(edit, draft);
       const name = form.get('name');
       if (typeof name === 'string' && name.trim() !== '') accounts.infoGiven(session.token);
       const updated = await accounts.recordOf(session.userId);
-      return { status: 200, body: ok(withOwnCounters(updated ?? record), 'Updated successfully') };
+      return {
+        status: 200,
+        body: ok(withOwnCounters(updated ?? record, social), 'Updated successfully'),
+      };
     }),
   },
   {

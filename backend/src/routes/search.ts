@@ -1,6 +1,7 @@
 import { signedIn } from '../http/auth';
 import { ok } from '../http/envelope';
 import type { RouteFamily, RouteHandler } from '../http/types';
+import { seededSocial } from './seeded_social';
 
 type UserRecord = Record<string, unknown>;
 
@@ -23,21 +24,6 @@ function visible(record: UserRecord): UserRecord {
   return rest;
 }
 
-/** The fixture's friendships and those made since, of one user. */
-async function friendIdsOf(
-  userId: string,
-  readFixture: <T>(relativePath: string) => Promise<T>,
-  madeSince: readonly string[],
-): Promise<Set<string>> {
-  const pairs = await readFixture<Array<[string, string]>>('users/friendships.json');
-  const ids = new Set(madeSince);
-  for (const [a, b] of pairs) {
-    if (a === userId) ids.add(b);
-    if (b === userId) ids.add(a);
-  }
-  return ids;
-}
-
 /**
  * Users by name or id; "/api/search/:type" narrows the same list for other features' pickers.
  * "user-friends" looks among the caller's friends only, and a blank query lists them all.
@@ -48,11 +34,7 @@ export const searchRoutes: RouteFamily = ({ accounts, readFixture }) => {
     const records = await readFixture<Record<string, UserRecord>>('users/records.json');
     const friendsOnly = req.params.type === 'user-friends';
     const friends = friendsOnly
-      ? await friendIdsOf(
-          session.userId,
-          readFixture,
-          accounts.profiles.social.friends(session.userId),
-        )
+      ? new Set((await seededSocial(accounts, readFixture)).friends(session.userId))
       : undefined;
     const users =
       keywords === '' && !friends

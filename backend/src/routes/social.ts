@@ -2,6 +2,7 @@ import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
 import type { RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Session } from '../state/accounts';
+import { seededSocial } from './seeded_social';
 
 const USER_ID = /^[0-9]{1,19}$/;
 const TABS = ['following', 'followers', 'friends', 'visitors'] as const;
@@ -25,7 +26,7 @@ function otherOf(req: RouteRequest): string | undefined {
 
 /** Follows, friend requests, blocks, the relation lists and the countries. */
 export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
-  const graph = () => accounts.profiles.social;
+  const graph = () => seededSocial(accounts, readFixture);
   const withOther = (
     act: (session: Session, other: string) => RouteAnswer | Promise<RouteAnswer>,
   ) =>
@@ -42,9 +43,9 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
       .map(({ email: _email, phone: _phone, notification_id: _token, ...visible }) => visible);
   };
   const settle = (how: 'accept' | 'decline' | 'cancel') =>
-    signedIn(accounts, 'session', (req, session) => {
+    signedIn(accounts, 'session', async (req, session) => {
       const id = Number(req.params.id);
-      return graph().settle(session.userId, id, how)
+      return (await graph()).settle(session.userId, id, how)
         ? { status: 200, body: ok(null, 'Done') }
         : refused(404, 'Friend request not found.');
     });
@@ -53,26 +54,26 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
     {
       method: 'POST',
       pattern: '/api/follow',
-      handler: withOther((session, other) => {
+      handler: withOther(async (session, other) => {
         if (other === session.userId) return refused(422, 'You cannot follow yourself.');
-        graph().follow(session.userId, other);
+        (await graph()).follow(session.userId, other);
         return { status: 200, body: ok(null, 'Followed') };
       }),
     },
     {
       method: 'POST',
       pattern: '/api/unfollow',
-      handler: withOther((session, other) => {
-        graph().unfollow(session.userId, other);
+      handler: withOther(async (session, other) => {
+        (await graph()).unfollow(session.userId, other);
         return { status: 200, body: ok(null, 'Unfollowed') };
       }),
     },
     {
       method: 'POST',
       pattern: '/api/relations/block',
-      handler: withOther((session, other) => {
+      handler: withOther(async (session, other) => {
         if (other === session.userId) return refused(422, 'You cannot block yourself.');
-        graph().block(session.userId, other);
+        (await graph()).block(session.userId, other);
         return { status: 200, body: ok(null, 'User blocked') };
       }),
     },
@@ -82,38 +83,39 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
       handler: signedIn(accounts, 'session', async (req, session) => {
         const tab = req.params.tab as Tab;
         if (!TABS.includes(tab)) return refused(404, 'Not found.');
+        const social = await graph();
         const ids =
           tab === 'following'
-            ? graph().following(session.userId)
+            ? social.following(session.userId)
             : tab === 'followers'
-              ? graph().followers(session.userId)
+              ? social.followers(session.userId)
               : tab === 'friends'
-                ? graph().friends(session.userId)
-                : graph().visitors(session.userId);
+                ? social.friends(session.userId)
+                : social.visitors(session.userId);
         return { status: 200, body: ok(await people(ids)) };
       }),
     },
     {
       method: 'GET',
       pattern: '/api/friend-requests/relation/:id',
-      handler: withOther((session, other) => ({
+      handler: withOther(async (session, other) => ({
         status: 200,
-        body: ok(graph().relation(session.userId, other)),
+        body: ok((await graph()).relation(session.userId, other)),
       })),
     },
     {
       method: 'GET',
       pattern: '/api/friend-requests/unseen-count',
-      handler: signedIn(accounts, 'session', (_req, session) => ({
+      handler: signedIn(accounts, 'session', async (_req, session) => ({
         status: 200,
-        body: ok(graph().unseen(session.userId)),
+        body: ok((await graph()).unseen(session.userId)),
       })),
     },
     {
       method: 'POST',
       pattern: '/api/friend-requests/send/:id',
-      handler: withOther((session, other) =>
-        graph().send(session.userId, other)
+      handler: withOther(async (session, other) =>
+        (await graph()).send(session.userId, other)
           ? { status: 200, body: ok(null, 'Friend request sent') }
           : refused(409, 'A friend request is already pending.'),
       ),
@@ -124,8 +126,8 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
     {
       method: 'POST',
       pattern: '/api/friend-requests/unfriend/:id',
-      handler: withOther((session, other) =>
-        graph().unfriend(session.userId, other)
+      handler: withOther(async (session, other) =>
+        (await graph()).unfriend(session.userId, other)
           ? { status: 200, body: ok(null, 'Unfriended') }
           : refused(404, 'You are not friends.'),
       ),

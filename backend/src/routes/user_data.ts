@@ -4,6 +4,7 @@ import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../ht
 import type { Session } from '../state/accounts';
 import { ownEntry } from '../state/own_entry';
 import { withOwnCounters } from '../state/profile_edits';
+import { seededSocial } from './seeded_social';
 
 type UserRecord = Record<string, unknown>;
 
@@ -35,7 +36,10 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
       handler: unbanned(async (req, session) => {
         const record = await accounts.recordOf(session.userId);
         if (!record) return NOT_FOUND;
-        const counted = req.query.get('show_counter') === 'true' ? withOwnCounters(record) : record;
+        const counted =
+          req.query.get('show_counter') === 'true'
+            ? withOwnCounters(record, await seededSocial(accounts, readFixture))
+            : record;
         return {
           status: 200,
           body: ok({

@@ -61,14 +61,19 @@ export class ProfileEdits {
 
 /**
  * The counters the own record carries when the app asks with "show_counter"; a record's own
- * values win, and the followers and following counts of the fixtures stand in for the others.
+ * values win. Friends and visitors are counted in the social graph; the followers and
+ * following counts of the fixtures stand in for those lists.
  */
-export function withOwnCounters(record: Record<string, unknown>): Record<string, unknown> {
+export function withOwnCounters(
+  record: Record<string, unknown>,
+  social: SocialGraph,
+): Record<string, unknown> {
+  const id = String(record.id ?? '');
   return {
     number_of_followings: record.following_count ?? 0,
     number_of_fans: record.followers_count ?? 0,
-    number_of_friends: 0,
-    profile_visitors: 0,
+    number_of_friends: social.friends(id).length,
+    profile_visitors: social.visitors(id).length,
     unread_counter: { followeds: 0, friend: 0, visitor: 0 },
     multi_images: [],
     last_active_hidden: false,

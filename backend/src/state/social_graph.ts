@@ -1,9 +1,16 @@
 export type Relation = 'none' | 'friends' | 'sent' | 'received' | 'self';
 
-/** Follows, friendships, requests and blocks made at run time; the control reset forgets them. */
+/** Two user ids that are friends, as the fixtures list them. */
+export type FriendPair = readonly [string, string];
+
+/**
+ * Follows, friendships, requests and blocks; the fixtures' friendships stand from the first
+ * request on, and the control reset goes back to them.
+ */
 export class SocialGraph {
   private readonly follows = new Set<string>();
   private readonly friendships = new Set<string>();
+  private seeded = false;
   private readonly requests = new Map<number, { from: string; to: string }>();
   private readonly blocks = new Set<string>();
   // Visited id to its visitors, latest last.
@@ -12,6 +19,13 @@ export class SocialGraph {
 
   private static pair(a: string, b: string): string {
     return a < b ? `${a}:${b}` : `${b}:${a}`;
+  }
+
+  /** Lays the fixtures' friendships in once, before the first use after a start or a reset. */
+  seed(pairs: readonly FriendPair[]): void {
+    if (this.seeded) return;
+    this.seeded = true;
+    for (const [a, b] of pairs) this.friendships.add(SocialGraph.pair(a, b));
   }
 
   follow(from: string, to: string): void {
@@ -102,5 +116,6 @@ export class SocialGraph {
     this.requests.clear();
     this.blocks.clear();
     this.nextRequest = 1;
+    this.seeded = false;
   }
 }
