@@ -84,6 +84,32 @@ describe('the own profile', () => {
       await expect
         .poll(() => page.getByTestId('fflf_body').locator('[data-testid^="counter_"]').count())
         .toBeGreaterThanOrEqual(4);
+      // Four cells too narrow for their titles: each title shrinks about its middle to its own
+      // cell, side by side, none over another or off the row.
+      await page.setViewportSize({ width: 240, height: 800 });
+      const titles = page.getByTestId('fflf_body').getByTestId('counter_title');
+      await expect
+        .poll(() =>
+          titles.evaluateAll(
+            (all) =>
+              all.filter(
+                (title) => title.closest('[data-scale]')?.getAttribute('data-scale') !== '1',
+              ).length,
+          ),
+        )
+        .toBeGreaterThan(0);
+      const spans = await titles.evaluateAll((all) =>
+        all.map((title) => {
+          const box = title.getBoundingClientRect();
+          return [box.left, box.right];
+        }),
+      );
+      expect(spans).toHaveLength(4);
+      spans.forEach(([left = 0, right = 0], i) => {
+        expect(left).toBeGreaterThanOrEqual((spans[i - 1]?.[1] ?? 0) - 0.5);
+        expect(right).toBeLessThanOrEqual((spans[i + 1]?.[0] ?? 240) + 0.5);
+      });
+      await page.setViewportSize({ width: 400, height: 900 });
       await page.getByTestId('menu_row_settings').waitFor();
       await keepArtifacts(session, 'profile_own_page');
       await page.goto(`${backend.url}/AddMultiPicture`);

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { drop, useBloc, useService } from '../../../../core/base';
-import { APP_FONT_FAMILY } from '../../../../core/ui';
+import { APP_FONT_FAMILY, FittedBox } from '../../../../core/ui';
 import { useTr } from '../../../../core/language';
 import type { UserEntity } from '../../../../core/model';
 import { type AppNavigator, useNavigator } from '../../../../core/routes';
@@ -193,19 +193,18 @@ export function FFLFInfoBody({
           </span>
         }
       />
-      <span
-        style={{
-          fontSize: titleFontSize,
-          fontWeight: titleWeight,
-          color: textColor ?? 'var(--kit-text-secondary)',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        }}
-      >
-        {tr(cell.title)}
-      </span>
+      <FittedBox fit="scaleDown">
+        <span
+          data-testid="counter_title"
+          style={{
+            fontSize: titleFontSize,
+            fontWeight: titleWeight,
+            color: textColor ?? 'var(--kit-text-secondary)',
+          }}
+        >
+          {tr(cell.title)}
+        </span>
+      </FittedBox>
     </div>
   );
 }
