@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { keepArtifacts, withApp } from './harness';
+import { keepArtifacts, loadOverSplash, withApp } from './harness';
 import { signInUi } from './pages/sign_in_ui';
 import { endFixtureFriendship, openProfileProbe, visitProfile } from './probes/profile_probe';
 
@@ -116,6 +116,22 @@ describe('the own profile', () => {
       await page.getByTestId('add_multi_picture').waitFor({ state: 'visible' });
       await expect.poll(() => page.locator('[data-testid^="cover_slot_"]').count()).toBe(6);
       await keepArtifacts(session, 'profile_cover_gallery');
+    });
+  });
+
+  it('asks for the country list when a screen shows it, not at the start', async () => {
+    await withApp('profile_countries', async (session) => {
+      const { backend, page } = session;
+      const asked = () => backend.control.requests('/api/auth/all-countries').length;
+      await signInUi(page, backend.url);
+      // A signed-in start on a screen without countries: the start's own hooks have run once
+      // its splash has decided.
+      await loadOverSplash(session, () => page.goto(`${backend.url}/settings_screen`));
+      await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
+      expect(asked()).toBe(0);
+      await page.goto(`${backend.url}/countries_screen`);
+      await page.getByText('Indonesia', { exact: true }).waitFor();
+      expect(asked()).toBe(1);
     });
   });
 

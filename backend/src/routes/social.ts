@@ -134,7 +134,7 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
     },
     {
       method: 'GET',
-      pattern: '/api/countries',
+      pattern: '/api/auth/all-countries',
       handler: async () => ({
         status: 200,
         body: ok(await readFixture<unknown[]>('social/countries.json')),

@@ -4,6 +4,10 @@ import { isJsonObject } from '../../../core/utils';
 
 const log = createLogger('profile/countries');
 
+/** The catalogue of countries: asked for before sign-in too, and kept a day. */
+export const COUNTRIES_PATH = '/auth/all-countries';
+const COUNTRIES_KEPT_MS = 86_400_000;
+
 export interface Country {
   readonly id: number;
   readonly name: string;
@@ -43,7 +47,9 @@ export class CountriesService {
   }
 
   private async fetch(): Promise<void> {
-    const answer = await execute(() => this.dio().get<unknown>('/countries'));
+    const answer = await execute(() =>
+      this.dio().get<unknown>(COUNTRIES_PATH, { cacheDurationMs: COUNTRIES_KEPT_MS }),
+    );
     answer.fold(
       (failure) => log.warn(`countries not loaded: ${failure.kind}`),
       (response) => {

@@ -28,12 +28,12 @@ export function registerCountryGate(locator: ServiceLocator): void {
   if (location.lookupStarted) gate.attach();
 }
 
-/** The app's start: the location lookup, the country gate, and the country list. */
+/** The app's start: the location lookup and the country gate; the list waits for its screens. */
 export function startCountry(locator: ServiceLocator): Promise<void> {
   const location = locator.maybeGet(userLocationKey);
   if (location) drop(location.fetch(), 'startCountry.location');
   locator.maybeGet(countryGateKey)?.attach();
-  return locator.maybeGet(countriesServiceKey)?.ensureLoaded() ?? Promise.resolve();
+  return Promise.resolve();
 }
 
 /** The country names in the new language. */

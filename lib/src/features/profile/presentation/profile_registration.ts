@@ -1,7 +1,7 @@
 import type { ServiceLocator } from '../../../core/base';
 import { type OpenProfileUserId, openProfileUserIdKey } from '../domain/open_profile_user_id';
 import { MyDataModel } from '../../../core/model';
-import { dioFactoryKey, EndPoints } from '../../../core/network';
+import { AuthService, dioFactoryKey, EndPoints } from '../../../core/network';
 import { PushKinds } from '../../../core/services';
 import { fetchUserDataBlocKey } from '../../../core/user_data';
 import { ProfileRemotelyDataSource } from '../data/profile_remotely_data_source';
@@ -10,7 +10,11 @@ import { pushServiceToken } from '../data/push_token_provider';
 import { profileUserCan } from '../domain/profile_reads';
 import { ProfileAddInfoUc, ReplaceCoverImageUseCase } from '../domain/profile_use_cases';
 import { registerProfileMeLooks } from '../me_looks/register_profile_me_looks';
-import { CountriesService, countriesServiceKey } from '../personal_data/countries_service';
+import {
+  COUNTRIES_PATH,
+  CountriesService,
+  countriesServiceKey,
+} from '../personal_data/countries_service';
 import { registerCountryGate } from '../personal_data/personal_data_setup';
 import { registerSocialDependencies, registerSocialRefresh } from '../social/social_setup';
 import { EditInformationBloc } from './edit/edit_information_bloc';
@@ -70,6 +74,7 @@ function registerPersonalDataDependencies(locator: ServiceLocator): void {
     countriesServiceKey,
     () => new CountriesService(() => locator.get(dioFactoryKey)),
   );
+  AuthService.allowPublic(COUNTRIES_PATH);
   registerCountryGate(locator);
 }
 
