@@ -157,6 +157,19 @@ describe('the wallet screen in the browser', () => {
       const [debit, credit] = await amounts(page, 2);
       expect(debit).toMatchObject({ text: '-25', direction: 'ltr' });
       expect(credit).toMatchObject({ text: '+25', direction: 'ltr' });
+      // The server's "2027-01-02 14:13" keeps its date before its clock, right to left too.
+      const time = page.getByTestId('coins_log_time').first();
+      const [date, clock] = await time.evaluate((element) => {
+        const text = element.firstChild as Text;
+        const leftOf = (at: number) => {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [leftOf(0), leftOf((text.textContent ?? '').indexOf(' ') + 1)];
+      });
+      expect(date).toBeLessThan(clock ?? Number.NaN);
       await keepArtifacts(session, 'wallet_coins_log_arabic');
     });
   });

@@ -41,7 +41,8 @@ export function CoinsLogItem({ line }: { line: CoinsLogEntity }): ReactNode {
           className="coins-log-item__time"
           style={{ marginTop: d.h(6), color: cssColor(ColorManager.secondaryText) }}
         >
-          {line.createdAt ?? ''}
+          {/* The time reads in its own direction: a bare date and clock keeps its order in Arabic. */}
+          <bdi data-testid="coins_log_time">{line.createdAt ?? ''}</bdi>
         </span>
       </div>
       <div className="coins-log-item__amount" style={{ marginInlineStart: d.w(10), gap: d.w(4) }}>
