@@ -39,7 +39,7 @@ export class ChatSender {
     return verified === '' ? claimedId : verified;
   }
 
-  /** One look-up per id at a time; the line shows the name the next time it is drawn. */
+  /** One look-up per id at a time; the sender's later lines show the name it finds. */
   private warm(id: number): void {
     if (this.warming.has(id)) return;
     this.warming.add(id);

@@ -1,6 +1,6 @@
 import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { chatSenderKey } from '../../room_engine_keys';
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { systemClock, useService, useServiceScope, type Release } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, safeHexColor } from '../../../../core/theme';
@@ -70,8 +70,16 @@ function useLongPress(run: () => void) {
   };
 }
 
-/** One line of the room's chat feed. */
-export function MessagesView({ message, myId, onMention, onOpenUser }: MessagesViewProps) {
+/**
+ * One line of the room's chat feed, drawn again only when its own inputs change: a busy room
+ * adds lines many times a second, and the lines already shown stay as they are.
+ */
+export const MessagesView = memo(function MessagesView({
+  message,
+  myId,
+  onMention,
+  onOpenUser,
+}: MessagesViewProps) {
   const tr = useTr();
   const sender = useService(chatSenderKey);
   const scene = useService(roomSceneKey);
@@ -217,4 +225,4 @@ export function MessagesView({ message, myId, onMention, onOpenUser }: MessagesV
       </div>
     </div>
   );
-}
+});

@@ -30,13 +30,11 @@ function feed({ mode = '3', rule = '', controller = true } = {}) {
     current: { value: controller ? { chatController: { messages } } : undefined },
   } as never);
   session.registerSingleton(roomSceneKey, new RoomScene());
-  session.registerSingleton(
-    chatSenderKey,
-    new ChatSender({ cachedName: () => undefined, lookUp: () => Promise.resolve() }),
-  );
+  const sender = new ChatSender({ cachedName: () => undefined, lookUp: () => Promise.resolve() });
+  session.registerSingleton(chatSenderKey, sender);
   render(<TabbedMessagesView />);
   const shown = () => screen.queryAllByTestId(/^chat_line$/).map((node) => node.textContent);
-  return { messages, tabs, shown };
+  return { messages, tabs, shown, sender };
 }
 
 describe('the room chat feed', () => {
@@ -82,6 +80,26 @@ describe('the room chat feed', () => {
       vi.advanceTimersByTime(100);
     });
     expect(view.shown()).toHaveLength(4);
+  });
+
+  it('draws only the new line when one comes into a long feed', () => {
+    const view = feed();
+    act(() => {
+      view.messages.value = Array.from({ length: 120 }, (_, i) => chatLine(`m${i}`, `line ${i}`));
+    });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    const drawn = vi.spyOn(view.sender, 'nameOf');
+    act(() => {
+      view.messages.value = [...view.messages.value.slice(1), chatLine('m120', 'line 120')];
+    });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(view.shown()).toHaveLength(120);
+    expect(view.shown().at(-1)).toContain('line 120');
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it('heads the list with the trimmed rule, and shows only that without a chat', () => {

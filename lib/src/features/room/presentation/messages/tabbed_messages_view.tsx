@@ -1,5 +1,5 @@
 import type { QVRChatMessage } from 'qvr_audio_room_kit';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { systemClock, useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
@@ -146,6 +146,14 @@ export function TabbedMessagesView() {
   const shown = cache.of(list, effective);
   const rule = room?.roomRule.trim() ?? '';
   const myId = String(MyDataModel.of(scope)?.id ?? '');
+  const onMention = useCallback(
+    (mention: string) => navigator && openMessageBoard(navigator, mention),
+    [navigator],
+  );
+  const onOpenUser = useCallback(
+    (userId: string) => room && openUserRoomProfile(room, userId),
+    [room],
+  );
   const choose = (tab: MessageTabType) => {
     setSelected(tab);
     scrollToEnd(scroller.current);
@@ -164,8 +172,8 @@ export function TabbedMessagesView() {
             key={message.messageID}
             message={message}
             myId={myId}
-            onMention={(mention) => navigator && openMessageBoard(navigator, mention)}
-            onOpenUser={(userId) => room && openUserRoomProfile(room, userId)}
+            onMention={onMention}
+            onOpenUser={onOpenUser}
           />
         ))}
       </div>
