@@ -187,6 +187,29 @@ describe('the chats list', () => {
     });
   }, 180_000);
 
+  it('tells a second tab that the chats are open in another, and lists them there once it closes', async () => {
+    await withApp('chats_list_second_tab', async (session) => {
+      const { page, backend } = session;
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await row(page, DEWI).waitFor({ state: 'visible', ...WAIT });
+
+      // Both tabs share the browser's storage; the first holds the chat store.
+      const second = await page.context().newPage();
+      await second.goto(backend.url);
+      await second.getByTestId('nav_tab_chat').click(WAIT);
+      const refused = second.getByTestId('chats_store_refused');
+      await refused.waitFor({ state: 'visible', ...WAIT });
+      expect(await refused.innerText()).toContain('They may be open in another tab.');
+      await keepArtifacts({ ...session, page: second }, 'chats_list_second_tab');
+
+      await page.close();
+      await refused.getByText('Try again', { exact: true }).click();
+      await row(second, DEWI).waitFor({ state: 'visible', ...WAIT });
+      expect(await refused.count()).toBe(0);
+    });
+  }, 180_000);
+
   it('selects on a long press, pins a mixed selection, and reverts a refused pin with a toast', async () => {
     await withApp('chats_list_selection', async (session) => {
       const { page, backend } = session;

@@ -7,6 +7,7 @@ import type { RoomsDao } from '../local/daos/rooms_dao';
 import type { SyncStateDao } from '../local/daos/sync_state_dao';
 import type { ChatHistorySync } from './chat_history_sync';
 import type { ChatRepository } from './chat_repository';
+import type { ChatStoreClaim } from './chat_store_claim';
 import type { MediaUploadProgress } from './media_upload_progress';
 import type { MediaUploadWorker } from './media_upload_worker';
 import type { OutboxWorker } from './outbox_worker';
@@ -28,5 +29,6 @@ export const syncEngineKey = /* @__PURE__ */ serviceKey<SyncEngine>('SyncEngine'
 export const chatHistorySyncKey = /* @__PURE__ */ serviceKey<ChatHistorySync>('ChatHistorySync');
 export const realtimeClientKey = /* @__PURE__ */ serviceKey<RealtimeClient>('RealtimeClient');
 export const chatRepositoryKey = /* @__PURE__ */ serviceKey<ChatRepository>('ChatRepository');
+export const chatStoreClaimKey = /* @__PURE__ */ serviceKey<ChatStoreClaim>('ChatStoreClaim');
 export const mediaUploadProgressKey =
   /* @__PURE__ */ serviceKey<MediaUploadProgress>('MediaUploadProgress');

@@ -8,6 +8,7 @@ import { DioFactory, dioFactoryKey } from '../../../../core/network';
 import { installBackend } from '../../../../core/network/testing/backend_settings';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { Subject } from 'rxjs';
+import { systemClock } from 'qvr_base';
 import { flushPromises } from 'qvr_base/testing';
 import { NoRealtime, RealtimeLinks } from '../../../../core/realtime';
 import { SecureTokenStore } from '../../../../core/storage';
@@ -21,7 +22,12 @@ import { registerChats } from '../../chats_registration';
 import { AppDatabase } from '../local/app_database';
 import { ChatStoreUnclaimedError } from '../local/chat_store_gate';
 import { ChatHistorySync } from './chat_history_sync';
-import { appDatabaseKey, chatHistorySyncKey, realtimeClientKey } from './chat_engine_keys';
+import {
+  appDatabaseKey,
+  chatHistorySyncKey,
+  chatStoreClaimKey,
+  realtimeClientKey,
+} from './chat_engine_keys';
 import { chatEnginePlatformKey } from '../../../../core/services';
 import { waitingEditsKey, type WaitingEdits } from './chat_engine_ports';
 import { MediaUploadWorker } from './media_upload_worker';
@@ -164,6 +170,65 @@ describe('the chat engine on the realtime link', () => {
       await signOut();
       unlink();
     }
+  });
+
+  describe('a store another tab holds', () => {
+    /** Refuses the first `times` claims as a store held elsewhere does; holds back the retries. */
+    function refuseClaims(times: number) {
+      const claim = AppDatabase.prototype.claimFor;
+      let refusals = times;
+      vi.spyOn(AppDatabase.prototype, 'claimFor').mockImplementation(async function (
+        this: AppDatabase,
+        user,
+      ) {
+        if (refusals > 0) {
+          refusals -= 1;
+          throw new Error('the database could not be opened: the file is held');
+        }
+        return claim.call(this, user);
+      });
+      const schedule = systemClock.schedule.bind(systemClock);
+      const retries: Array<() => void> = [];
+      const cancelled = vi.fn();
+      vi.spyOn(systemClock, 'schedule').mockImplementation((ms, run) => {
+        if (ms !== 10_000) return schedule(ms, run);
+        retries.push(run);
+        return cancelled;
+      });
+      return { retries, cancelled };
+    }
+
+    it('is told refused, claimed again by itself and at a retry, and then starts the workers', async () => {
+      const { retries } = refuseClaims(2);
+      await signIn(RINA);
+      await RealtimeLinks.start();
+      const claim = scopes.session.get(chatStoreClaimKey);
+      await vi.waitFor(() => expect(claim.state.value).toBe('refused'));
+      expect(retries).toHaveLength(1);
+      expect(order).toEqual([]);
+
+      retries[0]?.();
+      await vi.waitFor(() => expect(retries).toHaveLength(2));
+      expect(claim.state.value).toBe('refused');
+
+      claim.retry();
+      await vi.waitFor(() => expect(claim.state.value).toBe('claimed'));
+      await vi.waitFor(() =>
+        expect(order).toEqual(['uploads.start', 'history.start', 'outbox.start']),
+      );
+      await historyDone();
+      expect(await storedRoomCount()).toBeGreaterThan(0);
+    });
+
+    it('is not asked for again after sign-out', async () => {
+      const { retries, cancelled } = refuseClaims(Number.POSITIVE_INFINITY);
+      await signIn(RINA);
+      await RealtimeLinks.start();
+      await vi.waitFor(() => expect(retries).toHaveLength(1));
+      await signOut();
+      expect(cancelled).toHaveBeenCalledTimes(1);
+      expect(scopes.session.isRegistered(chatStoreClaimKey)).toBe(false);
+    });
   });
 
   it('pauses both workers in the background and resumes them, with one listener over several starts', async () => {

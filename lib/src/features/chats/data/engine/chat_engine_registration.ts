@@ -4,6 +4,7 @@ import {
   nothingToRelease,
   releaseAll,
   serviceKey,
+  ValueNotifier,
   type Release,
   type ServiceLocator,
 } from '../../../../core/base';
@@ -25,6 +26,7 @@ import {
   appDatabaseKey,
   chatHistorySyncKey,
   chatRepositoryKey,
+  chatStoreClaimKey,
   mediaUploadProgressKey,
   mediaUploadWorkerKey,
   mediaUploadsDaoKey,
@@ -38,6 +40,7 @@ import {
   syncStateDaoKey,
 } from './chat_engine_keys';
 import { mediaStorageKey, waitingEditsKey, type WaitingEdits } from './chat_engine_ports';
+import type { ChatStoreClaimState } from './chat_store_claim';
 import { inAppChatNotifierKey } from './in_app_chat_notifier';
 import { messageEditorOf } from './message_editor';
 import { MediaUploadProgress } from './media_upload_progress';
@@ -273,13 +276,19 @@ class ForegroundFollower {
 }
 
 const foregroundFollowerKey = serviceKey<ForegroundFollower>('Chat engine foreground follower');
+// Another tab of the app holds the store until it closes; asking far more often only adds noise.
+const RECLAIM_AFTER_MS = 10_000;
 const followersKey = serviceKey<ChatRealtimeFollowers>('Chat realtime followers');
 
 /** The start, prepare and shutdown hooks of one session on the shared realtime link. */
 class ChatRealtimeFollowers {
+  readonly claimState = new ValueNotifier<ChatStoreClaimState>('waiting');
   private claim: Promise<boolean> | undefined;
   /** Raised at each shutdown, so a claim that settles after it starts nothing. */
   private shutdowns = 0;
+  private started = false;
+  private claiming = false;
+  private cancelReclaim: Release | undefined;
 
   constructor(private readonly locator: ServiceLocator) {}
 
@@ -296,6 +305,7 @@ class ChatRealtimeFollowers {
   };
 
   readonly startWorkers = (): void => {
+    this.started = true;
     try {
       const claim = this.claim ?? this.claimStore();
       this.claim = claim;
@@ -323,6 +333,10 @@ class ChatRealtimeFollowers {
     database?.disown();
     this.claim = undefined;
     this.shutdowns += 1;
+    this.started = false;
+    this.cancelReclaim?.();
+    this.cancelReclaim = undefined;
+    this.claimState.value = 'waiting';
     try {
       if (locator.isRegistered(realtimeClientKey)) await locator.get(realtimeClientKey).dispose();
       if (locator.isRegistered(chatHistorySyncKey)) await locator.get(chatHistorySyncKey).reset();
@@ -363,16 +377,41 @@ class ChatRealtimeFollowers {
     }
   }
 
+  /**
+   * Claims the store again after a refusal (another tab may have let it go); a claim that
+   * succeeds starts the workers of a running session.
+   */
+  readonly reclaim = (): void => {
+    if (this.claimState.value !== 'refused' || this.claiming) return;
+    this.cancelReclaim?.();
+    this.cancelReclaim = undefined;
+    const shutdowns = this.shutdowns;
+    const claim = this.claimStore();
+    this.claim = claim;
+    void claim.then((claimed) => {
+      if (claimed && this.started && shutdowns === this.shutdowns) this.runWorkers();
+    });
+  };
+
   /** Makes the store the signed-in user's before any chat statement runs; false when it can't. */
   private async claimStore(): Promise<boolean> {
     const userId = myUserIdIn(this.locator);
     if (userId === null || userId <= 0) return false;
+    const shutdowns = this.shutdowns;
+    this.claiming = true;
     try {
       await this.locator.get(appDatabaseKey).claimFor(userId);
+      if (shutdowns === this.shutdowns) this.claimState.value = 'claimed';
       return true;
     } catch (error) {
       log.warn(`[Realtime] the chat store could not be claimed: ${String(error)}`);
+      if (shutdowns === this.shutdowns) {
+        this.claimState.value = 'refused';
+        this.cancelReclaim = systemClock.schedule(RECLAIM_AFTER_MS, this.reclaim);
+      }
       return false;
+    } finally {
+      this.claiming = false;
     }
   }
 }
@@ -383,6 +422,10 @@ export function registerChatRealtimeFollowers(locator: ServiceLocator): Release 
   const followers = new ChatRealtimeFollowers(locator);
   return releaseAll([
     locator.registerSingleton(followersKey, followers),
+    locator.registerSingleton(chatStoreClaimKey, {
+      state: followers.claimState,
+      retry: followers.reclaim,
+    }),
     RealtimeLinks.onPrepare(followers.takeThePlaceOnTheSocket),
     RealtimeLinks.onStart(followers.startWorkers),
     RealtimeLinks.onShutdown(followers.stopWorkers),

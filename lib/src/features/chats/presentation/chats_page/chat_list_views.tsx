@@ -3,7 +3,14 @@ import { useService } from '../../../../core/base';
 import { AssetsManager } from '../../../../core/config';
 import { useTr } from '../../../../core/language';
 import { ColorManager, cssColor } from '../../../../core/theme';
-import { AppLoading, AppMiniLabel, useDimensions, useTextContext } from '../../../../core/ui';
+import {
+  AppEmptyState,
+  AppLoading,
+  AppMiniLabel,
+  AppSvg,
+  useDimensions,
+  useTextContext,
+} from '../../../../core/ui';
 import { ChatSlots } from '../../api/chat_slots';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
 import { ChatRoomCard } from '../rows/chat_room_card';
@@ -123,15 +130,20 @@ function RowsOf({
   );
 }
 
-/** A list page of the chats page: the loading wait, the empty view, or the rows. */
+/**
+ * A list page of the chats page: the loading wait, the store refused on this page (with
+ * `retryStore` to ask again), the empty view, or the rows.
+ */
 export function ChatsListPage({
   entries,
   waiting,
+  retryStore,
   actions,
   testId,
 }: {
   entries: readonly ChatListEntry[];
   waiting: boolean;
+  retryStore?: () => void;
   actions: RowActions;
   testId: string;
 }): ReactNode {
@@ -141,9 +153,24 @@ export function ChatsListPage({
   const drawn = entries.filter(
     ({ row }) => !row || row.room.type === 'dm' || renderers.entryFor(row.room.type) !== undefined,
   );
+  if (waiting && drawn.length === 0 && retryStore) return <StoreRefusedView retry={retryStore} />;
   if (waiting && drawn.length === 0) return <AppLoading />;
   if (drawn.length === 0) return <ChatsEmptyView text={tr(NO_CHATS)} />;
   return <RowsOf entries={drawn} actions={actions} testId={testId} />;
+}
+
+/** The chats this page can't open: the store is held by another tab, or refused. */
+function StoreRefusedView({ retry }: { retry: () => void }) {
+  return (
+    <AppEmptyState
+      testId="chats_store_refused"
+      title="Your chats can't be opened here"
+      message="They may be open in another tab. Close it, then try again."
+      svg={AppSvg.cloudOff}
+      actionLabel="Try again"
+      onAction={retry}
+    />
+  );
 }
 
 /** The rows of `rooms` as list entries, in the order given. */

@@ -29,9 +29,11 @@ import type { ChatListTab } from '../../api/chat_slot_entries';
 import { ChatStrings } from '../../common/chat_strings';
 import { adminContactSettingsKey, adminMessagesFeedKey } from '../../chats_contacts_registration';
 import type { ChatRepository } from '../../data/engine/chat_repository';
+import type { ChatStoreClaimState } from '../../data/engine/chat_store_claim';
 import {
   chatHistorySyncKey,
   chatRepositoryKey,
+  chatStoreClaimKey,
   roomsDaoKey,
 } from '../../data/engine/chat_engine_keys';
 import { RoomWithLast, type MessageHit } from '../../data/local/daos/room_with_last';
@@ -72,6 +74,7 @@ const OFFICIAL_PLACE = 'admin_messages';
 const OFFICIAL_ENTRY = 'customer_service';
 const NO_CONTACT = Object.freeze(new FixedListenable(Object.freeze({ name: '', image: '' })));
 const NO_FEED = Object.freeze(new FixedListenable(undefined));
+const NO_CLAIM = Object.freeze(new FixedListenable<ChatStoreClaimState>('waiting'));
 // Read at each draw; the relative-time ticker draws the list again every 30 s.
 const wallClock = (): number => Date.now();
 
@@ -438,11 +441,15 @@ function ChatsListBody({ rows, model, open, openOfficial }: ListBodyProps) {
   const onlyDms = selected.length > 0 && selected.every((row) => row.room.type === 'dm');
   const single = selected.length === 1 && selected[0]?.room.type === 'dm' ? selected[0] : undefined;
   const waiting = rows === undefined;
+  const claim = scope.maybeGet(chatStoreClaimKey);
+  const refused = useListenable(claim?.state ?? NO_CLAIM) === 'refused';
+  const retryClaim = refused ? claim?.retry : undefined;
   const pages: ReactNode[] = [
     <ChatsListPage
       key="all"
       entries={all}
       waiting={waiting}
+      retryStore={retryClaim}
       actions={actions}
       testId="chats_all_list"
     />,
@@ -453,6 +460,7 @@ function ChatsListBody({ rows, model, open, openOfficial }: ListBodyProps) {
         key="unread"
         entries={unreadEntries}
         waiting={waiting}
+        retryStore={retryClaim}
         actions={actions}
         testId="chats_unread_list"
       />,
