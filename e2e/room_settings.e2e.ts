@@ -262,6 +262,16 @@ describe('the room settings', () => {
           'false',
         ]);
         await shot(owner, 'share');
+
+        // The kit's field, inside the page's margins: a search by a friend's id lists that friend.
+        const field = owner.getByTestId('share_room_search_field');
+        expect((await field.boundingBox())?.x).toBeGreaterThanOrEqual(12);
+        await field.fill('770101');
+        await owner.getByTestId('share_room_search').click();
+        const listed = owner.locator('[data-testid^="share_room_friend_"]');
+        await expect
+          .poll(() => listed.evaluateAll((rows) => rows.map((row) => row.dataset.testid)), WAIT)
+          .toEqual(['share_room_friend_1101']);
       },
       {},
       FULL_BROWSER,

@@ -4,7 +4,12 @@ import { Places, useService } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { useNavigator } from '../../../../core/routes';
 import { AppAsyncView, AppButton, AppCheckbox } from '../../../../core/ui';
-import { AppScaffold, HeaderMode, normalizePublicIdQuery } from '../../../../core/widgets';
+import {
+  AppScaffold,
+  AppTextField,
+  HeaderMode,
+  normalizePublicIdQuery,
+} from '../../../../core/widgets';
 import { SearchEvent, searchBlocKey } from '../../../user_search';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { shareRoomBlocKey } from '../room_ports/room_lookups';
@@ -17,6 +22,7 @@ import {
 import { NO_SHARE_KEY } from './share_room_text';
 
 const FRIENDS = 'user-friends';
+const PAGE_PADDING = 12;
 
 /** The share key of the chats, or none on any failure. */
 async function shareKey(): Promise<string | undefined> {
@@ -62,15 +68,15 @@ export function ShareRoomInternalScreen({ args }: { readonly args: unknown }) {
       headerMode={HeaderMode.inner}
       testId="share_room_internal_screen"
       body={
-        <div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <input
-              data-testid="share_room_search_field"
-              placeholder={tr('Enter User ID')}
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-              style={{ flex: 1 }}
-            />
+        <div style={{ padding: PAGE_PADDING }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <AppTextField
+                testId="share_room_search_field"
+                hint="Enter User ID"
+                onChanged={setQuery}
+              />
+            </div>
             <AppButton
               label="Search"
               expand={false}
@@ -85,7 +91,7 @@ export function ShareRoomInternalScreen({ args }: { readonly args: unknown }) {
               }
             />
           </div>
-          <strong>{tr('Friends')}</strong>
+          <strong style={{ display: 'block', marginBottom: 4 }}>{tr('Friends')}</strong>
           <AppAsyncView
             state={found.status}
             emptyTitle="No friends found"
