@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
+import { ARTIFACTS_DIR, FULL_BROWSER, frames, secondPhone, withApp } from './harness';
 import { enterRoomSignedIn, ROOM, withRoomsTab } from './pages/audio_room_page';
 import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
@@ -141,7 +141,13 @@ describe('the room settings', () => {
         const sheet = owner.getByTestId('visitors_room_screen');
         await sheet.waitFor({ state: 'visible', ...WAIT });
         await sheet.getByRole('tab').nth(1).click();
-        await sheet.getByTestId('admins_room_page').waitFor({ state: 'visible', ...WAIT });
+        // The device asks for no motion: the page is there at once instead of gliding in.
+        await frames(owner, 2);
+        expect(
+          await sheet
+            .getByTestId('admins_room_page')
+            .evaluate((page) => Math.round(page.getBoundingClientRect().left)),
+        ).toBe(0);
         await expect.poll(() => sheet.getByText('No admins in room now !!').count(), WAIT).toBe(1);
         expect(await sheet.getByTestId('user_row_1004').count()).toBe(0);
         await shot(owner, 'visitors_admins');

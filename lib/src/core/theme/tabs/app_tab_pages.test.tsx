@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTabPages } from './app_tab_pages';
 import { TabController } from './tab_controller';
 
@@ -15,17 +15,37 @@ function pagesOf(controller: TabController) {
   const row = screen.getByTestId('app_tab_pages');
   Object.defineProperty(row, 'clientWidth', { value: WIDTH });
   const asked: number[] = [];
-  row.scrollTo = ((options: ScrollToOptions) =>
-    asked.push(options.left ?? 0)) as typeof row.scrollTo;
+  const behaviours: (ScrollBehavior | undefined)[] = [];
+  row.scrollTo = ((options: ScrollToOptions) => {
+    asked.push(options.left ?? 0);
+    behaviours.push(options.behavior);
+  }) as typeof row.scrollTo;
   const standAt = (page: number, event?: 'scroll' | 'scrollend') => {
     row.scrollLeft = page * WIDTH;
     if (event) act(() => void row.dispatchEvent(new Event(event)));
   };
-  return { asked, standAt };
+  return { asked, behaviours, standAt };
 }
 
 describe('the tab pages', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['glide to a tapped tab', false, 'smooth'],
+    ['jump to it where the device asks for no motion', true, 'instant'],
+  ])('%s', (_, noMotion, behaviour) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: noMotion && query === '(prefers-reduced-motion: reduce)',
+    }));
+    const controller = new TabController({ length: 3 });
+    const { behaviours } = pagesOf(controller);
+    act(() => controller.animateTo(1));
+    expect(behaviours).toEqual([behaviour]);
+    controller.dispose();
+  });
 
   it('keep a tapped tab when the end of the move before it arrives late', () => {
     const controller = new TabController({ length: 3 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { prefersNoMotion } from '../../ui/kit/prefers_no_motion';
 import { useTabController, useTabIndex } from './default_tab_controller';
 import type { TabController } from './tab_controller';
 import './app_tab_pages.css';
@@ -41,7 +42,8 @@ export function AppTabPages({ children, controller: given, physics = 'swipe' }: 
     if (Math.abs(pagePosition(element) - target) < SETTLED) return;
     driving.current = target;
     const left = (isRtl(element) ? -1 : 1) * target * element.clientWidth;
-    element.scrollTo({ left, behavior: controller?.indexIsChanging ? 'smooth' : 'instant' });
+    const glide = controller?.indexIsChanging === true && !prefersNoMotion();
+    element.scrollTo({ left, behavior: glide ? 'smooth' : 'instant' });
   }, [index, children.length, controller]);
 
   useEffect(() => {

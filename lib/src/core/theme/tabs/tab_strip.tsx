@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
+import { prefersNoMotion } from '../../ui/kit/prefers_no_motion';
 import { TextMeasuring } from '../../ui/size/text_measuring';
 import type { Color } from '../color';
 import { cssColor } from '../css_color';
@@ -131,7 +132,7 @@ export function TabStrip({
     const view = element.getBoundingClientRect();
     const rect = tab.getBoundingClientRect();
     const delta = rect.left + rect.width / 2 - (view.left + view.width / 2);
-    element.scrollBy({ left: delta, behavior: 'smooth' });
+    element.scrollBy({ left: delta, behavior: prefersNoMotion() ? 'instant' : 'smooth' });
   }, [index, scrollable]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-
-const prefersNoMotion = (): boolean =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+import { prefersNoMotion } from '../../../../core/ui';
 
 /**
  * The shown value of a number that counts from its old value to a new one over `ms`, rounded
