@@ -82,6 +82,27 @@ describe('the room chat feed', () => {
     expect(view.shown()).toHaveLength(4);
   });
 
+  it.each([
+    ['glides to a new line', false, 'smooth'],
+    ['jumps to it where the device asks for no motion', true, 'instant'],
+  ])('%s', (_, noMotion, behaviour) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: noMotion && query === '(prefers-reduced-motion: reduce)',
+    }));
+    const scrolls = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(scrolls);
+    const view = feed();
+    act(() => {
+      view.messages.value = [...view.messages.value, chatLine('4', 'late')];
+    });
+    // The debounce, then the frame the scroll waits for.
+    act(() => {
+      vi.advanceTimersByTime(100 + 20);
+    });
+    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ behavior: behaviour }));
+    vi.unstubAllGlobals();
+  });
+
   it('draws only the new line when one comes into a long feed', () => {
     const view = feed();
     act(() => {

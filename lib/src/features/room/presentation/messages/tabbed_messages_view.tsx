@@ -2,6 +2,7 @@ import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { systemClock, useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
+import { prefersNoMotion } from '../../../../core/ui';
 import { MyDataModel } from '../../../../core/model';
 import { useOptionalNavigator } from '../../../../core/routes';
 import { CHAT_FADE_EXTENT } from '../../domain/chat/chat_fade';
@@ -35,7 +36,11 @@ const TAB_LABELS: Readonly<Record<MessageTabType, string>> = Object.freeze({
 function scrollToEnd(element: HTMLDivElement | null): void {
   if (!element) return;
   requestAnimationFrame(() => {
-    if (element.isConnected) element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+    if (!element.isConnected) return;
+    element.scrollTo({
+      top: element.scrollHeight,
+      behavior: prefersNoMotion() ? 'instant' : 'smooth',
+    });
   });
 }
 
