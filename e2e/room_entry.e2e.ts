@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import {
@@ -63,6 +63,30 @@ describe('entering a room from the rooms tab', () => {
       });
     },
   );
+
+  it("shows the room's dark backdrop at once while the room's code is still on its way", async () => {
+    await withApp('room_entry_backdrop', async (session) => {
+      const { page, backend } = session;
+      await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
+      await page.getByTestId('room_card_7').waitFor(WAIT);
+      // The room's code is held back until the page has been seen meanwhile.
+      const held: Route[] = [];
+      let holding = true;
+      await page.route('**/assets/*.js', (route) =>
+        holding ? void held.push(route) : route.continue(),
+      );
+      await page.getByTestId('room_card_7').click(WAIT);
+      const screen = page.locator('[data-testid="room_screen"][data-loading="true"]');
+      await screen.waitFor({ state: 'attached', ...WAIT });
+      expect(await screen.evaluate((node) => getComputedStyle(node).backgroundImage)).toBe(
+        'linear-gradient(rgb(29, 21, 71), rgb(8, 8, 23))',
+      );
+      await keepArtifacts(session, 'room_entry_backdrop');
+      holding = false;
+      for (const route of held) await route.continue();
+      await landsInRoom(session, '7');
+    });
+  });
 
   it('offline, a tap on a room only says so', async () => {
     await withApp('room_entry_offline', async (session) => {

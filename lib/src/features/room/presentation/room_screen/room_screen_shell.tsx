@@ -2,7 +2,9 @@ import { getConfigKeysBlocKey } from '../../room_engine_keys';
 import {
   QVRAudioRoom,
   QVRAvatarCacheContext,
+  QVRRoomTheme,
   qvrAudioRoomConfig,
+  qvrCss,
   type QVRMessenger,
   type QVRNavigator,
   type QVRRoomController,
@@ -533,11 +535,24 @@ function RoomScreen({
   );
 }
 
+const [BACKDROP_TOP, BACKDROP_BOTTOM] = QVRRoomTheme.defaults.backgroundGradient;
+// The room's own backdrop while the kit's code arrives, so a slow network shows no blank page.
+const LOADING_BACKDROP = `linear-gradient(to bottom, ${qvrCss(BACKDROP_TOP)}, ${qvrCss(BACKDROP_BOTTOM)})`;
+
 /** The room screen once the kit's code is in; blank for a route without a room. */
 export function RoomScreenShell({ args }: { readonly args: unknown }) {
   const parts = useKitParts();
   const room = roomScreenArgsOf(args);
-  if (!room || !parts) return <div data-testid="room_screen" style={{ height: '100%' }} />;
+  if (!room) return <div data-testid="room_screen" style={{ height: '100%' }} />;
+  if (!parts) {
+    return (
+      <div
+        data-testid="room_screen"
+        data-loading="true"
+        style={{ height: '100%', background: LOADING_BACKDROP }}
+      />
+    );
+  }
   return <RoomScreen room={room} parts={parts} />;
 }
 
