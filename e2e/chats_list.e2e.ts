@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
@@ -184,6 +184,28 @@ describe('the chats list', () => {
       await page.goBack();
       await page.getByTestId('chats_page').waitFor(WAIT);
       await expect.poll(() => tabLabels(page), WAIT).not.toContain('Unread');
+    });
+  }, 180_000);
+
+  it("shows the kit's wait while a conversation's code is slow to come, then the conversation", async () => {
+    await withApp('chats_list_slow_page', async (session) => {
+      const { page, backend } = session;
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await row(page, DEWI).waitFor({ state: 'visible', ...WAIT });
+      // The conversation's code is held back until the wait has been seen.
+      const held: Route[] = [];
+      let holding = true;
+      await page.route('**/assets/*.js', (route) =>
+        holding ? void held.push(route) : route.continue(),
+      );
+      await row(page, DEWI).click();
+      await page.getByTestId('app_loading').waitFor({ state: 'visible', ...WAIT });
+      holding = false;
+      for (const route of held) await route.continue();
+      await expect
+        .poll(() => page.getByTestId('conversation_title').textContent(), WAIT)
+        .toBe('Dewi Lestari');
     });
   }, 180_000);
 

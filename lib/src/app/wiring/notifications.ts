@@ -11,6 +11,8 @@ import { releaseAll, type Release } from '../../core/base/disposable';
 import { drop } from '../../core/base/unexpected_errors';
 import { lazyComponent } from '../../core/base/lazy_component';
 import { KitPictureSeams } from '../../core/ui/kit/kit_pictures';
+import { DelayedLoading } from '../../core/ui/kit/delayed_loading';
+import { LazyPageSeams } from '../../core/routes/lazy_page';
 import type { Platform } from '../../platform/platform';
 
 // The shared picture widgets load with the first page that draws one, not before the first frame.
@@ -22,7 +24,7 @@ const AppFeatureIcon = lazyComponent(
   ({ under }) => under?.(),
 );
 
-/** Pushes, links and tickers meet the app's own pieces here. */
+/** Pushes, links and tickers meet the app's own pieces here, as do the kit's pictures and the wait of a page whose code is loading. */
 export function wireNotifications(platform: Platform, links: DynamicLinkHandler): Release {
   return releaseAll([
     NotificationSeams.configure({
@@ -43,6 +45,7 @@ export function wireNotifications(platform: Platform, links: DynamicLinkHandler)
     KitPictureSeams.configure({
       avatar: ({ url, size, name }) => createElement(UserImage, { image: url, size, name }),
     }),
+    LazyPageSeams.configure({ whileLoading: () => createElement(DelayedLoading) }),
     ProfileMenuEntry.configure({
       remoteIcon: (featureKey, fallback) =>
         createElement(AppFeatureIcon, { featureKey, under: fallback, fit: 'contain' }),

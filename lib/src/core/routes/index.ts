@@ -9,7 +9,7 @@ export { DeepLink, type DeepLinkHandler } from './deep_link_handler';
 export { PushKind, type PushData } from './push_kind';
 export { AppConfigSnapshot } from './feature_module';
 export { LayoutBloc, layoutBlocKey } from './layout_bloc';
-export { lazyPage } from './lazy_page';
+export { lazyPage, LazyPageSeams } from './lazy_page';
 export { navKey } from './nav_key';
 export { NavObserver } from './nav_observer';
 export {

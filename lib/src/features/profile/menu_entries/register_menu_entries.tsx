@@ -1,5 +1,5 @@
-import type { ServiceLocator } from '../../../core/base';
-import { lazyPage, navKey, ProfileMenuEntry, profileMenuEntries } from '../../../core/routes';
+import { lazyComponent, type ServiceLocator } from '../../../core/base';
+import { navKey, ProfileMenuEntry, profileMenuEntries } from '../../../core/routes';
 import { MENU_ENTRY_ROUTES, type MenuEntryRoute } from './menu_entry_routes';
 
 export const MENU_ENTRY_TITLES: Readonly<Record<MenuEntryRoute, string>> = Object.freeze({
@@ -10,7 +10,7 @@ export const MENU_ENTRY_TITLES: Readonly<Record<MenuEntryRoute, string>> = Objec
 });
 
 // The icons load with the menu's first drawing.
-const MenuEntryIcon = lazyPage(() => import('./menu_entry_icon').then((m) => m.MenuEntryIcon));
+const MenuEntryIcon = lazyComponent(() => import('./menu_entry_icon').then((m) => m.MenuEntryIcon));
 
 const ID_OF = (route: string) => route.slice(1).replace(/_screen$/, '');
 

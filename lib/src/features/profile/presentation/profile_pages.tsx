@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { MyDataModel } from '../../../core/model';
+import { lazyComponent } from '../../../core/base';
 import { lazyPage, type RouteSettings } from '../../../core/routes';
 import { ProfileTabPage } from '../../layout';
 import {
@@ -24,7 +25,7 @@ import { EditProfileScreen } from './edit/edit_profile_screen';
 const VisitorProfilePage = lazyPage(() =>
   import('./visitor/visitor_profile_page').then((m) => m.VisitorProfilePage),
 );
-const AddMultiPicture = lazyPage(() =>
+const AddMultiPicture = lazyComponent(() =>
   import('./covers/add_multi_picture').then((m) => m.AddMultiPicture),
 );
 

@@ -1,11 +1,17 @@
 import type { CSSProperties } from 'react';
-import { isMap, type NoCall, place, PlaceEntry, type ServiceLocator } from '../../../core/base';
+import {
+  isMap,
+  lazyComponent,
+  type NoCall,
+  place,
+  PlaceEntry,
+  type ServiceLocator,
+} from '../../../core/base';
 import { UserEntity } from '../../../core/model';
-import { lazyPage } from '../../../core/routes';
 import type { FFLFBodyProps } from './own/fflf_body';
 
 // The row's code loads with its first drawing.
-const FFLFBody = lazyPage(() => import('./own/fflf_body').then((m) => m.FFLFBody));
+const FFLFBody = lazyComponent(() => import('./own/fflf_body').then((m) => m.FFLFBody));
 
 const statsRowPlace = place<NoCall, NoCall>('profile.stats_row');
 const OFFER = Object.freeze({ id: 'profile', order: 0, feature: 'profile' });

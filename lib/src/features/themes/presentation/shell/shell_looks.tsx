@@ -1,11 +1,11 @@
-import type { ServiceLocator } from '../../../../core/base';
+import { lazyComponent, type ServiceLocator } from '../../../../core/base';
 import { LookRegistration, lookRegistry } from '../../../../core/looks';
-import { LayoutShellLook, lazyPage, type NavIconOverride } from '../../../../core/routes';
+import { LayoutShellLook, type NavIconOverride } from '../../../../core/routes';
 import { audioNavTab } from './audio_nav_tab';
 import { lineIconUrl } from './line_icon_urls';
 
 // Icon code loads with the bar, after the first frame.
-const LineIcon = lazyPage(() => import('./line_icon').then((m) => m.LineIcon));
+const LineIcon = lazyComponent(() => import('./line_icon').then((m) => m.LineIcon));
 
 const VOICE_ROOMS = 'voice_rooms';
 
