@@ -1,9 +1,10 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
+import { holdScripts } from './pages/held_scripts';
 import { signInUi } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
 
@@ -84,6 +85,13 @@ async function openChats(session: AppSession, rows: number): Promise<void> {
   await expect.poll(() => rowIds(page), WAIT).toHaveLength(rows);
   // The history download's banner leaves when it is done; rows stand still from then on.
   await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
+}
+
+/** Signs in and opens the chats page as it stands, Dewi's chat listed. */
+async function chatsListed({ page, backend }: AppSession): Promise<void> {
+  await signInUi(page, backend.url);
+  await page.getByTestId('nav_tab_chat').click(WAIT);
+  await row(page, DEWI).waitFor({ state: 'visible', ...WAIT });
 }
 
 async function longPress(page: Page, userId: string): Promise<void> {
@@ -189,20 +197,13 @@ describe('the chats list', () => {
 
   it("shows the kit's wait while a conversation's code is slow to come, then the conversation", async () => {
     await withApp('chats_list_slow_page', async (session) => {
-      const { page, backend } = session;
-      await signInUi(page, backend.url);
-      await page.getByTestId('nav_tab_chat').click(WAIT);
-      await row(page, DEWI).waitFor({ state: 'visible', ...WAIT });
+      const { page } = session;
+      await chatsListed(session);
       // The conversation's code is held back until the wait has been seen.
-      const held: Route[] = [];
-      let holding = true;
-      await page.route('**/assets/*.js', (route) =>
-        holding ? void held.push(route) : route.continue(),
-      );
+      const release = await holdScripts(page);
       await row(page, DEWI).click();
       await page.getByTestId('app_loading').waitFor({ state: 'visible', ...WAIT });
-      holding = false;
-      for (const route of held) await route.continue();
+      await release();
       await expect
         .poll(() => page.getByTestId('conversation_title').textContent(), WAIT)
         .toBe('Dewi Lestari');
@@ -212,9 +213,7 @@ describe('the chats list', () => {
   it('tells a second tab that the chats are open in another, and lists them there once it closes', async () => {
     await withApp('chats_list_second_tab', async (session) => {
       const { page, backend } = session;
-      await signInUi(page, backend.url);
-      await page.getByTestId('nav_tab_chat').click(WAIT);
-      await row(page, DEWI).waitFor({ state: 'visible', ...WAIT });
+      await chatsListed(session);
 
       // Both tabs share the browser's storage; the first holds the chat store.
       const second = await page.context().newPage();

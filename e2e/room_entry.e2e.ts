@@ -1,6 +1,7 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
+import { holdScripts } from './pages/held_scripts';
 import {
   completeFirstInfo,
   DEFAULT_ACCOUNT,
@@ -70,11 +71,7 @@ describe('entering a room from the rooms tab', () => {
       await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
       await page.getByTestId('room_card_7').waitFor(WAIT);
       // The room's code is held back until the page has been seen meanwhile.
-      const held: Route[] = [];
-      let holding = true;
-      await page.route('**/assets/*.js', (route) =>
-        holding ? void held.push(route) : route.continue(),
-      );
+      const release = await holdScripts(page);
       await page.getByTestId('room_card_7').click(WAIT);
       const screen = page.locator('[data-testid="room_screen"][data-loading="true"]');
       await screen.waitFor({ state: 'attached', ...WAIT });
@@ -82,8 +79,7 @@ describe('entering a room from the rooms tab', () => {
         'linear-gradient(rgb(29, 21, 71), rgb(8, 8, 23))',
       );
       await keepArtifacts(session, 'room_entry_backdrop');
-      holding = false;
-      for (const route of held) await route.continue();
+      await release();
       await landsInRoom(session, '7');
     });
   });

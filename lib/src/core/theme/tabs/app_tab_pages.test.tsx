@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTabPages } from './app_tab_pages';
 import { TabController } from './tab_controller';
+import { stubMotionSetting } from '../../ui/kit/motion_test_support';
 
 const WIDTH = 400;
 
@@ -37,9 +38,7 @@ describe('the tab pages', () => {
     ['glide to a tapped tab', false, 'smooth'],
     ['jump to it where the device asks for no motion', true, 'instant'],
   ])('%s', (_, noMotion, behaviour) => {
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: noMotion && query === '(prefers-reduced-motion: reduce)',
-    }));
+    stubMotionSetting(noMotion);
     const controller = new TabController({ length: 3 });
     const { behaviours } = pagesOf(controller);
     act(() => controller.animateTo(1));

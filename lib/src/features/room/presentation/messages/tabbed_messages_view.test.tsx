@@ -12,6 +12,7 @@ import { chatLine } from './chat_message_test_support';
 import { FakeKitNotifier } from '../room_data/room_kit_controller_test_support';
 import { RoomScene } from '../scene/room_scene';
 import { TabbedMessagesView } from './tabbed_messages_view';
+import { stubMotionSetting } from '../../../../core/ui/kit/motion_test_support';
 
 function feed({ mode = '3', rule = '', controller = true } = {}) {
   const messages = new FakeKitNotifier<readonly QVRChatMessage[]>([
@@ -86,9 +87,7 @@ describe('the room chat feed', () => {
     ['glides to a new line', false, 'smooth'],
     ['jumps to it where the device asks for no motion', true, 'instant'],
   ])('%s', (_, noMotion, behaviour) => {
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: noMotion && query === '(prefers-reduced-motion: reduce)',
-    }));
+    stubMotionSetting(noMotion);
     const scrolls = vi.fn();
     vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(scrolls);
     const view = feed();
