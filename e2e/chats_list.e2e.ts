@@ -4,7 +4,7 @@ import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
-import { holdScripts } from './pages/held_scripts';
+import { holdRequests, SCRIPTS } from './pages/held_requests';
 import { signInUi } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
 
@@ -200,7 +200,7 @@ describe('the chats list', () => {
       const { page } = session;
       await chatsListed(session);
       // The conversation's code is held back until the wait has been seen.
-      const release = await holdScripts(page);
+      const release = await holdRequests(page, SCRIPTS);
       await row(page, DEWI).click();
       await page.getByTestId('app_loading').waitFor({ state: 'visible', ...WAIT });
       await release();

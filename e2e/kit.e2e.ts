@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
+import { holdRequests } from './pages/held_requests';
 import { signIn } from './probes/sign_in';
 
 async function openKit(page: Page, url: string): Promise<void> {
@@ -121,11 +122,16 @@ describe('the kit page', () => {
       await signIn(page, backend.url, 'token-kit-user');
       await Promise.all([settingsAnswered(), openKit(page, backend.url)]);
 
-      // Spinners drawn after the address came play it.
+      // Spinners drawn after the address came play it; until the animation has drawn itself
+      // the plain spinner shows.
+      const release = await holdRequests(page, '**/animations/loading.json');
       await openKit(page, backend.url);
       const section = page.getByTestId('kit_section_loading');
+      await section.getByTestId('lottie_player').first().waitFor();
+      expect(await spinners.filter({ visible: true }).count()).toBeGreaterThan(0);
+      await release();
       await section.getByTestId('lottie_player').locator('svg').first().waitFor();
-      expect(await spinners.count()).toBe(0);
+      expect(await spinners.filter({ visible: true }).count()).toBe(0);
       await keepArtifacts(session, 'kit_loading_own');
 
       // The backend's own answer, with the fixture's foreign address for the animation.

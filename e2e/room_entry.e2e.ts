@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
-import { holdScripts } from './pages/held_scripts';
+import { holdRequests, SCRIPTS } from './pages/held_requests';
 import {
   completeFirstInfo,
   DEFAULT_ACCOUNT,
@@ -71,7 +71,7 @@ describe('entering a room from the rooms tab', () => {
       await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
       await page.getByTestId('room_card_7').waitFor(WAIT);
       // The room's code is held back until the page has been seen meanwhile.
-      const release = await holdScripts(page);
+      const release = await holdRequests(page, SCRIPTS);
       await page.getByTestId('room_card_7').click(WAIT);
       const screen = page.locator('[data-testid="room_screen"][data-loading="true"]');
       await screen.waitFor({ state: 'attached', ...WAIT });

@@ -70,7 +70,10 @@ function Spinner({ color, size }: { color: string | undefined; size: number | un
       style={{ width: 2 * side, height: 2 * side }}
     >
       {renderer ? (
-        renderer.builder(request)
+        <>
+          {renderer.builder(request)}
+          {plain}
+        </>
       ) : (
         <LoadingPicture key={url} url={url} fallback={plain} />
       )}
