@@ -168,7 +168,7 @@ export { QVRSeatApi, type QVRSeatSetup } from './api/seat_api';
 export { QVRMiniOverlayPage, qvrWindowScreen } from './minimizing/mini_overlay_page';
 export { QVRPipView } from './minimizing/pip_view';
 export { qvrClampCard, qvrSnapTarget, type QVRCardScreen } from './minimizing/card_motion';
-export { QVRRoomTheme, qvrCss, type QVRColor } from './theme/room_theme';
+export { QVRRoomTheme, qvrBackdropCss, qvrCss, type QVRColor } from './theme/room_theme';
 export { QVRRoomStrings, qvrCanonicalLanguage } from './theme/room_strings';
 export type { QVRRoomTexts } from './theme/room_texts';
 export {

@@ -59,3 +59,9 @@ export class QVRRoomTheme {
     return new QVRRoomTheme({ ...this, ...fields });
   }
 }
+
+/** The room's backdrop as a CSS background: the theme's gradient from top to bottom. */
+export function qvrBackdropCss(theme: Pick<QVRRoomTheme, 'backgroundGradient'>): string {
+  const [top, bottom] = theme.backgroundGradient;
+  return `linear-gradient(to bottom, ${qvrCss(top)}, ${qvrCss(bottom)})`;
+}

@@ -24,7 +24,10 @@ const AppFeatureIcon = lazyComponent(
   ({ under }) => under?.(),
 );
 
-/** Pushes, links and tickers meet the app's own pieces here, as do the kit's pictures and the wait of a page whose code is loading. */
+/**
+ * Pushes, links and tickers meet the app's own pieces here, as do the kit's pictures and the
+ * wait of a page whose code is loading.
+ */
 export function wireNotifications(platform: Platform, links: DynamicLinkHandler): Release {
   return releaseAll([
     NotificationSeams.configure({

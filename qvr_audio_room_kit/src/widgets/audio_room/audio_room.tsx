@@ -7,7 +7,7 @@ import { QVROverlayHost } from '../overlays/overlay_host';
 import { QVROverlayLayer } from '../overlays/overlay_layer';
 import { QVRViewPlaceProvider, useQVRViewContext } from '../overlays/view_context';
 import { QVRRoomScope } from '../../theme/room_scope';
-import { qvrCss } from '../../theme/room_theme';
+import { qvrBackdropCss, qvrCss } from '../../theme/room_theme';
 import { useQVRObservedWidth } from '../observed_width';
 import { useNotifier } from '../use_notifier';
 import type { QVRRoomController } from '../../controller/room_controller';
@@ -54,7 +54,7 @@ function RoomBody({
           style={{
             position: 'absolute',
             inset: 0,
-            background: `linear-gradient(to bottom, ${qvrCss(config.theme.backgroundGradient[0])}, ${qvrCss(config.theme.backgroundGradient[1])})`,
+            background: qvrBackdropCss(config.theme),
           }}
         />
       )}

@@ -4,7 +4,7 @@ import {
   QVRAvatarCacheContext,
   QVRRoomTheme,
   qvrAudioRoomConfig,
-  qvrCss,
+  qvrBackdropCss,
   type QVRMessenger,
   type QVRNavigator,
   type QVRRoomController,
@@ -535,9 +535,8 @@ function RoomScreen({
   );
 }
 
-const [BACKDROP_TOP, BACKDROP_BOTTOM] = QVRRoomTheme.defaults.backgroundGradient;
 // The room's own backdrop while the kit's code arrives, so a slow network shows no blank page.
-const LOADING_BACKDROP = `linear-gradient(to bottom, ${qvrCss(BACKDROP_TOP)}, ${qvrCss(BACKDROP_BOTTOM)})`;
+const LOADING_BACKDROP = qvrBackdropCss(QVRRoomTheme.defaults);
 
 /** The room screen once the kit's code is in; blank for a route without a room. */
 export function RoomScreenShell({ args }: { readonly args: unknown }) {
